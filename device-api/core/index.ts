@@ -6,3 +6,6 @@ export * from './lazy';
 export * from './deep-clone';
 export * from './electrum-server-url';
 export * from './device-api-hosts';
+export * from './api-settings';
+export * from './device-api-config';
+export * from './origin-storage';
