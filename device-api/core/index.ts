@@ -9,3 +9,5 @@ export * from './device-api-hosts';
 export * from './api-settings';
 export * from './device-api-config';
 export * from './origin-storage';
+export * from './paths';
+export type * from './coin-info-types';
