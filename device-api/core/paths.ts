@@ -87,8 +87,8 @@ export const getSerializedPath = (path: readonly number[]): string =>
   `m/${path.map(level => (level & HD_HARDENED ? `${fromHardened(level)}'` : `${level >>> 0}`)).join('/')}`;
 
 /** Makes `address_n` of a message a list of unsigned levels, in place. */
-export const fixPath = <T extends { address_n?: unknown }>(message: T): T => {
-  const { address_n } = message;
+export const fixPath = <T extends object>(message: T): T => {
+  const { address_n } = message as { address_n?: unknown };
   if (Array.isArray(address_n)) {
     (message as { address_n: number[] }).address_n = address_n.map((level: number) => level >>> 0);
   } else if (typeof address_n === 'string') {
