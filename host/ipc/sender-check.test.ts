@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { validateIpcSender, type IpcEvent } from './index';
+
+const PAGE = 'http://127.0.0.1:21330/index.html';
+
+const eventFrom = (url: string | undefined, destroyed = false): IpcEvent =>
+  ({
+    sender: { windowId: 1 },
+    senderFrame: url === undefined ? undefined : { url, isDestroyed: () => destroyed },
+  }) as unknown as IpcEvent;
+
+describe('validateIpcSender', () => {
+  it('accepts the application page', () => {
+    expect(() => validateIpcSender(eventFrom(PAGE), PAGE)).not.toThrow();
+  });
+
+  it.each([
+    [`${PAGE}?a=1`],
+    [`${PAGE}#top`],
+    [`${PAGE}#`],
+    ['http://127.0.0.1:21330/other.html'],
+    ['http://localhost:21330/index.html'],
+    ['https://example.com/index.html'],
+    ['not a url'],
+  ])('refuses a frame at %s', url => {
+    expect(() => validateIpcSender(eventFrom(url), PAGE)).toThrow(
+      `Invalid ipcEvent.senderFrame.url: "${url}"`,
+    );
+  });
+
+  it('refuses an event without a frame address, naming the event', () => {
+    expect(() => validateIpcSender(eventFrom(undefined), PAGE)).toThrow(
+      'Invalid ipcEvent: {"sender":{"windowId":1}}',
+    );
+    expect(() => validateIpcSender(eventFrom(''), PAGE)).toThrow('Invalid ipcEvent: ');
+  });
+
+  it('refuses a destroyed frame of the right page', () => {
+    expect(() => validateIpcSender(eventFrom(PAGE, true), PAGE)).toThrow('ipcEvent.senderFrame is destroyed');
+  });
+
+  it('refuses everything while no page address is known', () => {
+    expect(() => validateIpcSender(eventFrom(PAGE), undefined)).toThrow('Invalid ipcEvent.senderFrame.url');
+  });
+});
