@@ -1,0 +1,200 @@
+// Encoding a named device message from a plain payload into its wire id and body bytes.
+import type { DevicePayload } from './definition-types';
+import { DeviceMessageError } from './errors';
+import { hexByteLength, writeHex } from './hex';
+import { halves, toSint64, toUint64 } from './int64';
+import { FieldKind, type FieldPlan, type MessagePlan, type MessageRoot } from './message-root';
+import { writeUtf8 } from './utf8';
+import { Writer } from './writer';
+
+export interface EncodedDeviceMessage {
+  /** The wire id; none for a component type, whose bytes are used on their own. */
+  messageType: number | undefined;
+  message: Uint8Array;
+}
+
+/** Nesting deeper than this is refused (it also stops a payload that contains itself). */
+export const MAX_DEPTH = 100;
+
+const SCRATCH_CAPACITY = 4096;
+const SCRATCH_KEEP_LIMIT = 1 << 20;
+let scratch = new Writer(SCRATCH_CAPACITY);
+let scratchBusy = false;
+
+export const encodeDeviceMessage = (
+  root: MessageRoot,
+  name: string,
+  payload: DevicePayload | null | undefined,
+): EncodedDeviceMessage => {
+  const type = root.lookupType(name);
+  if (!type) throw new DeviceMessageError('UNKNOWN_TYPE', name);
+  const messageType = root.getMessageTypeEnum()?.getValue(type.name) ?? type.wireType;
+  const plan = type.plan;
+  const writer = scratchBusy ? new Writer(256) : scratch;
+  const isScratch = writer === scratch;
+  scratchBusy = true;
+  try {
+    if (payload !== null && payload !== undefined) {
+      if (typeof payload !== 'object' || Array.isArray(payload)) {
+        throw new DeviceMessageError('INVALID_VALUE', type.name);
+      }
+      writeFields(writer, plan, payload, 0);
+    }
+    return { messageType, message: writer.finish() };
+  } finally {
+    if (isScratch) {
+      scratchBusy = false;
+      writer.reset();
+      // Do not keep the memory of a very large message (a whole firmware image) alive.
+      if (writer.buf.length > SCRATCH_KEEP_LIMIT) scratch = new Writer(SCRATCH_CAPACITY);
+    }
+  }
+};
+
+const writeFields = (writer: Writer, plan: MessagePlan, payload: DevicePayload, depth: number): void => {
+  if (depth >= MAX_DEPTH) throw new DeviceMessageError('TOO_DEEP', plan.type.name);
+  const fields = plan.encodeOrder;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    const value = payload[field.name];
+    if (value === undefined || value === null) continue;
+    if (field.repeated) {
+      if (!Array.isArray(value)) throw invalid(plan, field);
+      for (let j = 0; j < value.length; j++) writeValue(writer, plan, field, value[j], depth);
+    } else {
+      writeValue(writer, plan, field, value, depth);
+    }
+  }
+};
+
+const invalid = (plan: MessagePlan, field: FieldPlan) =>
+  new DeviceMessageError('INVALID_VALUE', `${plan.type.name}.${field.name}`);
+
+const UNSIGNED_TEXT = /^[0-9]{1,10}$/;
+const SIGNED_TEXT = /^-?[0-9]{1,10}$/;
+
+const writeValue = (
+  writer: Writer,
+  plan: MessagePlan,
+  field: FieldPlan,
+  value: unknown,
+  depth: number,
+): void => {
+  switch (field.kind) {
+    case FieldKind.Uint32: {
+      const n = typeof value === 'string' && UNSIGNED_TEXT.test(value) ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 0xffffffff)
+        throw invalid(plan, field);
+      writer.varint32(field.key);
+      writer.varint32(n);
+      return;
+    }
+    case FieldKind.Sint32: {
+      const n = typeof value === 'string' && SIGNED_TEXT.test(value) ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < -0x80000000 || n > 0x7fffffff) {
+        throw invalid(plan, field);
+      }
+      writer.varint32(field.key);
+      writer.varint32(((n << 1) ^ (n >> 31)) >>> 0);
+      return;
+    }
+    case FieldKind.Uint64:
+      if (!toUint64(value)) throw invalid(plan, field);
+      writer.varint32(field.key);
+      writer.varint64(halves.lo, halves.hi);
+      return;
+    case FieldKind.Sint64:
+      if (!toSint64(value)) throw invalid(plan, field);
+      writer.varint32(field.key);
+      writer.varint64(halves.lo, halves.hi);
+      return;
+    case FieldKind.Bool:
+      if (typeof value !== 'boolean') throw invalid(plan, field);
+      writer.varint32(field.key);
+      writer.varint32(value ? 1 : 0);
+      return;
+    case FieldKind.Enum: {
+      const enumType = field.enumType!;
+      let n: number | undefined;
+      if (typeof value === 'string') {
+        n = enumType.getValue(value);
+        // A number written as text ("3") names the same value as the number.
+        if (n === undefined && SIGNED_TEXT.test(value) && enumType.getName(Number(value)) !== undefined) {
+          n = Number(value);
+        }
+      } else if (typeof value === 'number' && enumType.getName(value) !== undefined) {
+        n = value;
+      }
+      if (n === undefined) throw invalid(plan, field);
+      writer.varint32(field.key);
+      // Enums are int32 on the wire: a negative value takes ten bytes, as the format requires.
+      if (n < 0) writer.varint64(n >>> 0, 0xffffffff);
+      else writer.varint32(n);
+      return;
+    }
+    case FieldKind.String: {
+      if (typeof value !== 'string') throw invalid(plan, field);
+      writer.varint32(field.key);
+      writer.ensure(value.length * 3 + 5);
+      const mark = writer.beginLength();
+      writer.pos = writeUtf8(value, writer.buf, writer.pos);
+      writer.endLength(mark);
+      return;
+    }
+    case FieldKind.Bytes:
+      writeBytes(writer, plan, field, value);
+      return;
+    case FieldKind.Message: {
+      if (typeof value !== 'object' || value === null || Array.isArray(value) || isBinary(value)) {
+        throw invalid(plan, field);
+      }
+      writer.varint32(field.key);
+      const mark = writer.beginLength();
+      writeFields(writer, field.messageType!.plan, value as DevicePayload, depth + 1);
+      writer.endLength(mark);
+      return;
+    }
+  }
+};
+
+const isBinary = (value: object): boolean => ArrayBuffer.isView(value) || value instanceof ArrayBuffer;
+
+const writeLength = (writer: Writer, key: number, length: number): void => {
+  writer.varint32(key);
+  writer.varint32(length);
+  writer.ensure(length);
+};
+
+/** Bytes come as hexadecimal text, a byte buffer, a raw byte array object or a list of byte values. */
+const writeBytes = (writer: Writer, plan: MessagePlan, field: FieldPlan, value: unknown): void => {
+  if (typeof value === 'string') {
+    const length = hexByteLength(value);
+    if (length < 0) throw invalid(plan, field);
+    writeLength(writer, field.key, length);
+    if (!writeHex(value, writer.buf, writer.pos)) throw invalid(plan, field);
+    writer.pos += length;
+    return;
+  }
+  let bytes: Uint8Array | undefined;
+  if (value instanceof Uint8Array) bytes = value;
+  else if (value instanceof ArrayBuffer) bytes = new Uint8Array(value);
+  else if (ArrayBuffer.isView(value))
+    bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (bytes) {
+    writeLength(writer, field.key, bytes.length);
+    writer.buf.set(bytes, writer.pos);
+    writer.pos += bytes.length;
+    return;
+  }
+  if (!Array.isArray(value)) throw invalid(plan, field);
+  writeLength(writer, field.key, value.length);
+  const buf = writer.buf;
+  let pos = writer.pos;
+  for (let i = 0; i < value.length; i++) {
+    const byte = value[i];
+    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255)
+      throw invalid(plan, field);
+    buf[pos++] = byte;
+  }
+  writer.pos = pos;
+};
