@@ -11,3 +11,4 @@ export * from './device-api-config';
 export * from './origin-storage';
 export * from './paths';
 export type * from './coin-info-types';
+export * from './firmware';

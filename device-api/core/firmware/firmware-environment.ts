@@ -23,7 +23,7 @@ const rows = (): Record<FirmwareEnvironmentName, { BASE_URL: string; MIDDLE_PATH
 
 /** The environment of the `firmwareUpdateSource` setting; "production" when none is set. */
 export const getFirmwareEnvironment = (firmwareUpdateSource?: string): FirmwareEnvironment => {
-  const env = firmwareUpdateSource ?? 'production';
+  const env = firmwareUpdateSource || 'production';
   const table = rows();
   const row = Object.prototype.hasOwnProperty.call(table, env)
     ? table[env as FirmwareEnvironmentName]

@@ -1,0 +1,4 @@
+export * from './firmware-release';
+export * from './built-in-releases';
+export * from './releases-jws';
+export * from './built-in-data-file';
