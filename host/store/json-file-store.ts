@@ -1,0 +1,70 @@
+// A persisted key-value store kept in one JSON file. Every write replaces the file atomically (temporary file,
+// fsync, rename), so a crash mid-write leaves either the old or the new file, never a broken one.
+import fs from 'node:fs';
+import path from 'node:path';
+import writeFileAtomic from 'write-file-atomic';
+
+export interface JsonFileStoreOptions {
+  filePath: string;
+  /** Told about a file that could not be read; the broken file is kept beside it. */
+  onUnreadable?: (message: string) => void;
+}
+
+export class JsonFileStore {
+  private data: Record<string, unknown>;
+  readonly filePath: string;
+
+  constructor({ filePath, onUnreadable }: JsonFileStoreOptions) {
+    this.filePath = filePath;
+    this.data = JsonFileStore.read(filePath, onUnreadable);
+  }
+
+  private static read(filePath: string, onUnreadable?: (message: string) => void): Record<string, unknown> {
+    let text: string;
+    try {
+      text = fs.readFileSync(filePath, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw error;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        return parsed as Record<string, unknown>;
+      throw new Error('not a JSON object');
+    } catch (error) {
+      // Keep what was there for inspection instead of overwriting it with the next write.
+      const aside = `${filePath}.unreadable-${Date.now()}`;
+      fs.renameSync(filePath, aside);
+      onUnreadable?.(
+        `Settings file unreadable (${(error as Error).message}), kept as ${path.basename(aside)}`,
+      );
+      return {};
+    }
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.data, key);
+  }
+
+  /** A copy of the stored value, so that callers cannot change the store by changing it. */
+  get<T>(key: string): T | undefined {
+    return this.has(key) ? (structuredClone(this.data[key]) as T) : undefined;
+  }
+
+  set(key: string, value: unknown): void {
+    const next = { ...this.data, [key]: structuredClone(value) };
+    this.write(next);
+    this.data = next;
+  }
+
+  clear(): void {
+    this.write({});
+    this.data = {};
+  }
+
+  private write(next: Record<string, unknown>) {
+    fs.mkdirSync(path.dirname(this.filePath), { recursive: true });
+    writeFileAtomic.sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, { fsync: true });
+  }
+}
