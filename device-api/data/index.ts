@@ -1,1 +1,3 @@
 export * from './firmware';
+export type * from './coin-definition-types';
+export * from './coin-definitions';
