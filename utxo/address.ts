@@ -1,0 +1,137 @@
+// Addresses of Bitcoin-family networks to output scripts and back.
+import { fromBase58Check } from './address-codec';
+import { bitcoin, type Network } from './networks';
+import { p2pkh } from './payments/p2pkh';
+import { p2sh } from './payments/p2sh';
+import { p2tr } from './payments/p2tr';
+import type { PaymentFunction } from './payments/payment';
+import { p2wpkh } from './payments/p2wpkh';
+import { p2wsh } from './payments/p2wsh';
+import { p2pkhOutput } from './payments/p2pkh';
+import { p2shOutput } from './payments/p2sh';
+import { p2wpkhOutput } from './payments/p2wpkh';
+import { p2wshOutput } from './payments/p2wsh';
+import { toASM } from './script/script';
+import { fromBech32, toBech32 } from './segwit-address';
+
+export { fromBase58Check, fromBech32, toBech32 };
+export type { Base58CheckResult } from './address-codec';
+export type { Bech32Result } from './segwit-address';
+
+export type AddressType = 'p2pkh' | 'p2sh' | 'p2wpkh' | 'p2wsh' | 'p2tr' | 'p2w-unknown' | 'unknown';
+
+type Classification =
+  | { ok: true; type: AddressType; version: number; data: Uint8Array }
+  | { ok: false; reason: 'bech32-invalid-prefix' | 'unknown-format' };
+
+const witnessType = (version: number, length: number): AddressType => {
+  if (version === 0) return length === 20 ? 'p2wpkh' : length === 32 ? 'p2wsh' : 'unknown';
+  if (version === 1 && length === 32) return 'p2tr';
+  if (version >= 1 && version <= 16 && length >= 2 && length <= 40) return 'p2w-unknown';
+  return 'unknown';
+};
+
+const classify = (address: string, network: Network): Classification => {
+  try {
+    const { version, hash } = fromBase58Check(address, network);
+    const type =
+      version === network.pubKeyHash ? 'p2pkh' : version === network.scriptHash ? 'p2sh' : 'unknown';
+    return { ok: true, type, version, data: hash };
+  } catch {
+    // not a base58 address of this network
+  }
+  try {
+    const { version, prefix, data } = fromBech32(address);
+    if (!network.bech32 || prefix !== network.bech32) return { ok: false, reason: 'bech32-invalid-prefix' };
+    return { ok: true, type: witnessType(version, data.length), version, data };
+  } catch {
+    return { ok: false, reason: 'unknown-format' };
+  }
+};
+
+export const getAddressType = (address: string, network: Network = bitcoin): AddressType => {
+  const c = classify(address, network);
+  return c.ok ? c.type : 'unknown';
+};
+
+export const toOutputScript = (address: string, network: Network = bitcoin): Uint8Array => {
+  const c = classify(address, network);
+  if (c.ok) {
+    switch (c.type) {
+      case 'p2pkh':
+        return p2pkhOutput(c.data);
+      case 'p2sh':
+        return p2shOutput(c.data);
+      case 'p2wpkh':
+        return p2wpkhOutput(c.data);
+      case 'p2wsh':
+        return p2wshOutput(c.data);
+      case 'p2tr':
+      case 'p2w-unknown': {
+        // OP_1..OP_16, then a direct push of the 2..40-byte program.
+        const out = new Uint8Array(c.data.length + 2);
+        out[0] = 0x50 + c.version;
+        out[1] = c.data.length;
+        out.set(c.data, 2);
+        return out;
+      }
+      default:
+        break;
+    }
+  } else if (c.reason === 'bech32-invalid-prefix') {
+    throw new Error(`${address} has an invalid prefix`);
+  }
+  throw new Error(`${address} has no matching Script`);
+};
+
+/**
+ * The payment among p2pkh, p2sh, p2wpkh, p2wsh and p2tr whose output form the script has. Each payment accepts
+ * only its own exact form, so asking just this one gives what asking them all in turn would, without the throws.
+ */
+const looksLike = (script: Uint8Array): PaymentFunction | undefined => {
+  const n = script.length;
+  if (
+    n === 25 &&
+    script[0] === 0x76 &&
+    script[1] === 0xa9 &&
+    script[2] === 0x14 &&
+    script[23] === 0x88 &&
+    script[24] === 0xac
+  ) {
+    return p2pkh;
+  }
+  if (n === 23 && script[0] === 0xa9 && script[1] === 0x14 && script[22] === 0x87) return p2sh;
+  if (n === 22 && script[0] === 0x00 && script[1] === 0x14) return p2wpkh;
+  if (n === 34 && script[0] === 0x00 && script[1] === 0x20) return p2wsh;
+  if (n === 34 && script[0] === 0x51 && script[1] === 0x20) return p2tr;
+  return undefined;
+};
+
+export const fromOutputScript = (script: Uint8Array, network: Network = bitcoin): string => {
+  const payment = looksLike(script);
+  if (payment) {
+    try {
+      const address = payment({ output: script, network }).address;
+      if (address !== undefined) return address;
+    } catch {
+      // not an address on this network
+    }
+  }
+  // Witness outputs of other versions: OP_1..OP_16 and a direct push of a 2..40-byte program.
+  const program = script.subarray(2);
+  const version = script[0]! - 0x50;
+  if (
+    program.length >= 2 &&
+    program.length <= 40 &&
+    version >= 1 &&
+    version <= 16 &&
+    script[1] === program.length
+  ) {
+    try {
+      return toBech32(program, version, network.bech32 ?? '');
+    } catch {
+      // no witness prefix on this network
+    }
+  }
+  throw new Error(`${toASM(script)} has no matching Address`);
+};

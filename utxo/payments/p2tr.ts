@@ -1,0 +1,84 @@
+// Taproot key-path payment: OP_1 <32-byte tweaked key>, with a bech32m address of witness version 1.
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { equalBytes } from '../bytes';
+import * as bech32 from '../codecs/bech32';
+import { bitcoin } from '../networks';
+import { assertOptionalBytes, assertOptionalString } from '../type-check';
+import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import { toXOnly, tweakPublicKey } from './taproot';
+
+export const p2trOutput = (hash: Uint8Array): Uint8Array => {
+  const out = new Uint8Array(34);
+  out[0] = 0x51;
+  out[1] = 0x20;
+  out.set(hash, 2);
+  return out;
+};
+
+const isPoint = (xOnly: Uint8Array): boolean => {
+  const compressed = new Uint8Array(33);
+  compressed[0] = 0x02;
+  compressed.set(xOnly, 1);
+  try {
+    secp256k1.Point.fromBytes(compressed);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export const p2tr = (input: Payment, opts?: PaymentOpts): Payment => {
+  if (!input.address && !input.pubkey && !input.output) notEnoughData();
+  assertOptionalString('address', input.address);
+  assertOptionalBytes('hash', input.hash, 32);
+  assertOptionalBytes('pubkey', input.pubkey, [32, 33]);
+  assertOptionalBytes('output', input.output, 34);
+  const network = input.network ?? bitcoin;
+
+  let decoded: { prefix: string; version: number; data: Uint8Array } | undefined;
+  if (input.address) {
+    const { prefix, words } = bech32.decode(input.address, 'bech32m');
+    decoded = { prefix, version: words[0]!, data: bech32.fromWords(words, 1) };
+  }
+  let tweaked: Uint8Array | undefined;
+  const tweakedKey = () => (tweaked ??= tweakPublicKey(toXOnly(input.pubkey!)).pubkey);
+
+  if (opts?.validate ?? true) {
+    let hash: Uint8Array | undefined;
+    if (decoded) {
+      if (!network.bech32 || decoded.prefix !== network.bech32) {
+        throw new TypeError('Invalid prefix or Network mismatch');
+      }
+      if (decoded.version !== 1) throw new TypeError('Invalid address version');
+      if (decoded.data.length !== 32) throw new TypeError('Invalid address data');
+      hash = decoded.data;
+    }
+    if (input.hash) {
+      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
+      hash = input.hash;
+    }
+    if (input.output) {
+      if (input.output[0] !== 0x51 || input.output[1] !== 0x20) throw new TypeError('p2tr output is invalid');
+      const outputHash = input.output.subarray(2);
+      if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
+      hash = outputHash;
+    }
+    if (input.pubkey) {
+      if (hash && !equalBytes(hash, tweakedKey())) throw new TypeError('Hash mismatch');
+      if (!isPoint(toXOnly(input.pubkey))) throw new TypeError('Invalid pubkey for p2tr');
+    }
+  }
+
+  const hash =
+    input.hash ??
+    (input.output ? input.output.slice(2) : undefined) ??
+    decoded?.data ??
+    (input.pubkey ? tweakedKey() : undefined);
+  let address: string | undefined;
+  if (hash && network.bech32) {
+    const words = bech32.toWords(hash);
+    words.unshift(1);
+    address = bech32.encode(network.bech32, words, 'bech32m');
+  }
+  return finishPayment('p2tr', network, { hash, output: hash && p2trOutput(hash), address }, input);
+};
