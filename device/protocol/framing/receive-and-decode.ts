@@ -1,13 +1,8 @@
 // Reads one whole message with a protocol and decodes its body by the wire id of its header.
-import { decodeDeviceMessage, type MessageRoot } from '../messages';
+import { decodeDeviceMessage, type DecodedDeviceMessage, type MessageRoot } from '../messages';
 import { receiveChunks } from './chunks';
 import type { ProtocolObject } from './protocol-types';
 import { resultSuccess, type ChunkRead, type Result } from './transport-result';
-
-export interface DecodedDeviceMessage {
-  type: string;
-  message: Record<string, any>;
-}
 
 export const receiveAndDecode = async (
   messages: MessageRoot,
@@ -21,5 +16,5 @@ export const receiveAndDecode = async (
     received.payload.messageType,
     received.payload.payload,
   );
-  return resultSuccess({ type, message: message as Record<string, any> });
+  return resultSuccess({ type, message });
 };
