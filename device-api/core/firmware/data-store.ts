@@ -5,6 +5,7 @@ import {
   releasesJws,
   type FirmwareRelease,
   type FirmwareReleaseConfig,
+  type SignedReleaseList,
 } from '../../data';
 import type { ApiSettings, LocalFirmwares } from '../api-settings';
 import { PrefixLog } from '../prefix-log';
@@ -53,6 +54,12 @@ export class DataStore {
   private firmwareReleasesConfig: FirmwareReleasesConfig = {};
   private firmwareIntermediaryReleasesConfig: FirmwareIntermediaryReleasesConfig | undefined;
   private log: FirmwareLog = new PrefixLog('Core');
+  private readonly builtInReleaseList: Readonly<SignedReleaseList>;
+
+  /** `releaseList` replaces the built-in signed release list (tests sign lists of their own). */
+  constructor({ releaseList = releasesJws }: { releaseList?: Readonly<SignedReleaseList> } = {}) {
+    this.builtInReleaseList = releaseList;
+  }
 
   /** Stores the settings, then loads the data files and the firmware release configuration. */
   async load(settings: ApiSettings, options: DataStoreLoadOptions = {}): Promise<void> {

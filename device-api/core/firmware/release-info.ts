@@ -72,6 +72,7 @@ export const computeReleaseInfo = (
   if (!entry?.release) return undefined;
 
   const target = entry.release;
+  if (!hasVersionFields(target)) throw new Error('Release object in unexpected shape.');
   const { bootloaderVersion, firmwareVersion } = getDeviceVersions(features);
   const bootloaderMode = !!features.bootloader_mode;
   const measureKey: MinVersionKey =

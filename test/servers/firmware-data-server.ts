@@ -1,0 +1,72 @@
+// A local stand-in for the maker's firmware data server: plain HTTP on 127.0.0.1, serving the files a
+// test puts in, answering everything else with 404.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type DataServerFile =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string; contentType?: string }
+  | { status?: number; bytes: Uint8Array }
+  /** Never answers: the request stays open until the client gives up or the server closes. */
+  | { hang: true };
+
+export interface FirmwareDataServer {
+  /** Base address, without trailing slash. */
+  url: string;
+  port: number;
+  /** Paths requested so far, in order. */
+  requests: string[];
+  setFile(path: string, file: DataServerFile): void;
+  removeFile(path: string): void;
+  /** Resolves when the path has been requested (at once if it was already). */
+  requested(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => {
+  const files = new Map<string, DataServerFile>();
+  const requests: string[] = [];
+  const waiters = new Map<string, (() => void)[]>();
+
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    requests.push(path);
+    for (const resolve of waiters.get(path) ?? []) resolve();
+    waiters.delete(path);
+    const file = files.get(path);
+    if (!file) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
+      return;
+    }
+    if ('hang' in file) return;
+    const status = file.status ?? 200;
+    if ('json' in file) {
+      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(file.json));
+    } else if ('text' in file) {
+      response.writeHead(status, { 'content-type': file.contentType ?? 'text/plain' }).end(file.text);
+    } else {
+      response.writeHead(status, { 'content-type': 'application/octet-stream' }).end(Buffer.from(file.bytes));
+    }
+  };
+
+  const server: Server = createServer(handle);
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    setFile: (path, file) => void files.set(path, file),
+    removeFile: path => void files.delete(path),
+    requested: path =>
+      requests.includes(path)
+        ? Promise.resolve()
+        : new Promise<void>(resolve => waiters.set(path, [...(waiters.get(path) ?? []), resolve])),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close(error => (error ? reject(error) : resolve()));
+      }),
+  };
+};
