@@ -1,0 +1,116 @@
+// The bridge script: runs in the window's page before any page script, opens the one socket to the host and
+// places `desktopApi` and `ipcProxy` in the page. The secret and the socket stay in this closure; the page only
+// ever sees the frozen API objects. Built as one classic script (see build-window.ts).
+import { createDesktopApi, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../ipc';
+import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../wire-codec';
+import { createPageMessaging } from './page-messaging';
+
+interface BridgeConfig {
+  secret: string;
+  windowId: number;
+  origin: string;
+  wsUrl: string;
+}
+
+// The page's globals this script touches (the host's type project has no DOM types).
+interface PageSocket {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: (() => void) | null;
+}
+interface PageGlobals {
+  top: unknown;
+  location: { origin: string; href: string; hash: string; pathname: string; search: string };
+  history: { replaceState(data: unknown, unused: string, url: string): void };
+  WebSocket: new (url: string) => PageSocket;
+  screenX: number;
+  screenY: number;
+  outerWidth: number;
+  outerHeight: number;
+  addEventListener(type: string, listener: () => void): void;
+  desktopApi?: unknown;
+  ipcProxy?: unknown;
+}
+
+const page = globalThis as unknown as PageGlobals;
+
+const deepFreeze = <T>(value: T): T => {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+};
+
+const define = (name: 'desktopApi' | 'ipcProxy', value: unknown) => {
+  Object.defineProperty(globalThis, name, {
+    value: deepFreeze(value),
+    writable: false,
+    configurable: false,
+    enumerable: true,
+  });
+};
+
+export function install(config: BridgeConfig): void {
+  // Only the top document of the app origin gets the bridge, and only once.
+  if (page.top !== globalThis || page.location.origin !== config.origin) return;
+  if ('desktopApi' in page) return;
+
+  const { secret, windowId, wsUrl } = config;
+  const queue: string[] = [];
+  let welcomed = false;
+  const socket = new page.WebSocket(wsUrl);
+
+  const post = (message: PageToHost) => {
+    const text = encodeMessage(message);
+    if (welcomed && socket.readyState === 1) socket.send(text);
+    else if (!welcomed) queue.push(text);
+  };
+  const transport = createPageMessaging(post);
+
+  socket.onopen = () => {
+    socket.send(encodeMessage({ t: 'hello', secret, windowId, href: page.location.href }));
+  };
+  socket.onmessage = event => {
+    if (typeof event.data !== 'string') return;
+    const message = decodeMessage(event.data);
+    if (!message) return;
+    if (message.t === 'welcome') {
+      welcomed = true;
+      for (const text of queue.splice(0)) socket.send(text);
+      return;
+    }
+    transport.receive(message as HostToPage);
+  };
+  socket.onclose = () => {
+    welcomed = false;
+    queue.length = 0;
+    transport.failPending(new Error('The connection to the host was closed'));
+  };
+
+  const notice = (e: string) => () =>
+    post({
+      t: 'window',
+      e,
+      bounds: { x: page.screenX, y: page.screenY, width: page.outerWidth, height: page.outerHeight },
+    });
+  page.addEventListener('resize', notice('resize'));
+  page.addEventListener('focus', notice('focus'));
+  page.addEventListener('blur', notice('blur'));
+
+  define('desktopApi', createDesktopApi(transport.messaging));
+  define('ipcProxy', createIpcProxyBridge(transport.messaging, IPC_PROXY_NAMES));
+}
+
+/** For a page opened in a browser of the user's: the secret arrives in the address fragment. */
+export function installFromLocation(config: Omit<BridgeConfig, 'secret' | 'windowId'>): void {
+  if ('desktopApi' in page || page.top !== globalThis) return;
+  const match = /^#zelvan-bridge=([0-9a-f]+)\.(\d+)$/.exec(page.location.hash);
+  if (!match) return;
+  // Keep the secret out of the address bar and history.
+  page.history.replaceState(null, '', page.location.pathname + page.location.search);
+  install({ ...config, secret: match[1]!, windowId: Number(match[2]) });
+}

@@ -1,0 +1,373 @@
+// The loopback HTTP server of the window: it serves the page's files, the small dialog pages, and the one
+// websocket over which the page's bridge talks to the host. A socket is admitted only with the server's own
+// Origin, the per-launch secret in its first message, and a window whose main frame shows the app origin.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
+import { PageConnection, type WindowEndpoint } from './page-connection';
+import { sessions, type Session } from './session';
+import { shellLog } from './shell-log';
+import { decodeMessage, encodeMessage } from './wire-codec';
+
+export const IPC_PATH = '/__shell/ipc';
+export const BRIDGE_PATH = '/__shell/bridge.js';
+export const DIALOG_PATH = '/__shell/dialog/';
+export const PAGE_PATH = '/index.html';
+/** Time a new socket has to present the secret. */
+export const HELLO_TIMEOUT = 5000;
+/** Time to wait for the window to report the navigation of a page that already connected. */
+export const FRAME_WAIT = 3000;
+
+const TOPIC = 'page-server';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface PageServerOptions {
+  /** Fixed port (the page's storage is per origin); 0 picks a free one (tests). */
+  port: number;
+  /** Folder of the built page. */
+  root: string;
+  /** The bridge bundle (an IIFE defining `__zelvanBridge`). */
+  bridgeBundle: string;
+  registry?: IpcRegistry;
+  session?: Session;
+  /** Finds the window a page says it belongs to. */
+  resolveWindow(windowId: number): WindowEndpoint | undefined;
+  /** Waits until the window's main frame has moved to the app origin, or the time runs out. */
+  waitForFrame?(endpoint: WindowEndpoint, timeoutMs: number): Promise<void>;
+}
+
+export interface DialogRequest {
+  id: string;
+  type: 'info' | 'warning' | 'error';
+  title: string;
+  message: string;
+  buttons: string[];
+  answer(index: number): void;
+}
+
+const secretsMatch = (expected: Buffer, given: unknown): boolean => {
+  if (typeof given !== 'string') return false;
+  const candidate = Buffer.from(given, 'utf8');
+  return candidate.length === expected.length && timingSafeEqual(candidate, expected);
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+export class PageServer extends EventEmitter<{ connection: [PageConnection]; refused: [string] }> {
+  private server: http.Server | undefined;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  private readonly secretBytes = Buffer.from(randomBytes(32).toString('hex'), 'utf8');
+  private readonly connections = new Map<number, PageConnection>();
+  private readonly dialogs = new Map<string, DialogRequest>();
+  private boundPort = 0;
+  private readonly registry: IpcRegistry;
+  private readonly session: Session;
+
+  constructor(private readonly options: PageServerOptions) {
+    super();
+    this.registry = options.registry ?? defaultRegistry;
+    this.session = options.session ?? sessions.default;
+  }
+
+  get port() {
+    return this.boundPort;
+  }
+  get origin() {
+    return `http://127.0.0.1:${this.boundPort}`;
+  }
+  get pageUrl() {
+    return `${this.origin}${PAGE_PATH}`;
+  }
+  get dialogOrigin() {
+    return `http://localhost:${this.boundPort}`;
+  }
+  /** The secret as the bridge presents it. Never logged. */
+  private get secret() {
+    return this.secretBytes.toString('utf8');
+  }
+
+  async start(): Promise<void> {
+    const server = http.createServer((req, res) => {
+      this.onRequest(req, res).catch(error => {
+        shellLog.error(TOPIC, `Request failed: ${(error as Error).message}`);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    server.on('upgrade', (req, socket, head) => this.onUpgrade(req, socket, head));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.options.port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this.server = server;
+    this.boundPort = (server.address() as AddressInfo).port;
+  }
+
+  async stop(): Promise<void> {
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+    for (const dialog of this.dialogs.values()) dialog.answer(-1);
+    const server = this.server;
+    this.server = undefined;
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>(resolve => server.close(() => resolve()));
+    }
+  }
+
+  /** The script given to the window before any of its documents run: the bridge with its configuration. */
+  bridgeSource(windowId: number): string {
+    const config = {
+      secret: this.secret,
+      windowId,
+      origin: this.origin,
+      wsUrl: `ws://127.0.0.1:${this.port}${IPC_PATH}`,
+    };
+    return `(() => {\n${this.options.bridgeBundle}\n;__zelvanBridge.install(${JSON.stringify(config)});\n})();`;
+  }
+
+  /** Address to open in a browser when the shell has none of its own; the secret rides in the fragment. */
+  externalPageUrl(windowId: number): string {
+    return `${this.pageUrl}#zelvan-bridge=${this.secret}.${windowId}`;
+  }
+
+  connectionOf(windowId: number): PageConnection | undefined {
+    return this.connections.get(windowId);
+  }
+
+  /** Shows a dialog page on the dialog origin; the answer comes back through `request.answer`. */
+  registerDialog(request: Omit<DialogRequest, 'id'>): { id: string; url: string; cancel(): void } {
+    const id = randomBytes(16).toString('hex');
+    const entry: DialogRequest = {
+      ...request,
+      id,
+      answer: index => {
+        if (!this.dialogs.delete(id)) return;
+        request.answer(index);
+      },
+    };
+    this.dialogs.set(id, entry);
+    return { id, url: `${this.dialogOrigin}${DIALOG_PATH}${id}`, cancel: () => void this.dialogs.delete(id) };
+  }
+
+  private async onRequest(req: http.IncomingMessage, res: http.ServerResponse) {
+    const host = req.headers.host ?? '';
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith(DIALOG_PATH)) {
+      if (host !== `localhost:${this.port}`) return this.refuse(res, 403);
+      return this.serveDialog(req, res, url.pathname.slice(DIALOG_PATH.length));
+    }
+    // Only the app origin itself: a rebound name pointing here gets nothing.
+    if (host !== `127.0.0.1:${this.port}`) return this.refuse(res, 403);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return this.refuse(res, 405);
+    if (url.pathname === BRIDGE_PATH) {
+      const body = `(() => {\n${this.options.bridgeBundle}\n;__zelvanBridge.installFromLocation(${JSON.stringify(
+        {
+          origin: this.origin,
+          wsUrl: `ws://127.0.0.1:${this.port}${IPC_PATH}`,
+        },
+      )});\n})();`;
+      return this.send(req, res, 200, MIME['.js']!, body);
+    }
+    if (url.pathname === '/') {
+      res.writeHead(302, { Location: PAGE_PATH });
+      return res.end();
+    }
+    const filePath = await this.resolveFile(`file://${url.pathname}`);
+    if (!filePath) return this.refuse(res, 404);
+    let body: Buffer;
+    try {
+      body = await fs.promises.readFile(filePath);
+    } catch {
+      return this.refuse(res, 404);
+    }
+    const type = MIME[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+    if (url.pathname === PAGE_PATH) {
+      // The page loads the fallback bridge first; it stays idle when the window already holds one.
+      const html = body
+        .toString('utf8')
+        .replace(/<head([^>]*)>/i, `<head$1><script src="${BRIDGE_PATH}"></script>`);
+      return this.send(req, res, 200, type, html);
+    }
+    return this.send(req, res, 200, type, body);
+  }
+
+  /** The file behind a "file:" address: the session's handler when one is installed, else the page folder. */
+  private async resolveFile(fileUrl: string): Promise<string | undefined> {
+    const handled = await this.session.resolveFile(fileUrl);
+    if (handled !== null) return handled;
+    const root = path.resolve(this.options.root);
+    let relative: string;
+    try {
+      relative = decodeURIComponent(fileUrl.slice('file://'.length));
+    } catch {
+      return undefined;
+    }
+    const target = path.resolve(root, `.${relative}`);
+    if (target !== root && !target.startsWith(`${root}${path.sep}`)) return undefined;
+    return target;
+  }
+
+  private send(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+  ) {
+    const headers = this.session.applyHeaders(`${this.origin}${req.url ?? '/'}`, [
+      ['Content-Type', type],
+      ['Cache-Control', 'no-cache'],
+      ['X-Content-Type-Options', 'nosniff'],
+    ]);
+    res.writeHead(status, headers.flat());
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  private refuse(res: http.ServerResponse, status: number) {
+    res.writeHead(status, { 'Content-Type': 'text/plain' });
+    res.end(String(status));
+  }
+
+  private async serveDialog(req: http.IncomingMessage, res: http.ServerResponse, rest: string) {
+    const [id, action] = rest.split('/');
+    const dialog = id ? this.dialogs.get(id) : undefined;
+    if (!dialog) return this.refuse(res, 404);
+    if (action === 'answer' && req.method === 'POST') {
+      let body = '';
+      for await (const chunk of req) body += chunk;
+      const index = Number.parseInt(body, 10);
+      if (Number.isInteger(index) && index >= 0 && index < dialog.buttons.length) dialog.answer(index);
+      res.writeHead(204);
+      return res.end();
+    }
+    if (action === 'dialog.js') {
+      res.writeHead(200, { 'Content-Type': MIME['.js'] });
+      return res.end(DIALOG_SCRIPT);
+    }
+    if (action !== undefined || req.method !== 'GET') return this.refuse(res, 404);
+    const buttons = dialog.buttons
+      .map((label, index) => `<button type="button" data-index="${index}">${escapeHtml(label)}</button>`)
+      .join('');
+    const html = `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(dialog.title)}</title>
+<style>body{font:14px system-ui,sans-serif;margin:24px;background:#fff;color:#222}p{white-space:pre-wrap}
+div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding:6px 14px}</style></head>
+<body data-type="${dialog.type}"><p>${escapeHtml(dialog.message)}</p><div>${buttons}</div>
+<script src="${DIALOG_PATH}${id}/dialog.js"></script></body></html>`;
+    res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    res.end(html);
+  }
+
+  private onUpgrade(req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) {
+    const origin = req.headers.origin;
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (pathname !== IPC_PATH || origin !== this.origin || req.headers.host !== `127.0.0.1:${this.port}`) {
+      this.refused(`Refused window socket (origin ${JSON.stringify(origin ?? null)}, path ${pathname})`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, ws => this.admit(ws, origin));
+  }
+
+  private refused(reason: string) {
+    shellLog.warn(TOPIC, reason);
+    this.emit('refused', reason);
+  }
+
+  private admit(ws: WebSocket, origin: string) {
+    const timer = setTimeout(() => {
+      this.refused('Refused window socket (no greeting in time)');
+      ws.close(4003, 'refused');
+    }, HELLO_TIMEOUT);
+    let connection: PageConnection | undefined;
+    let greeting: Promise<void> | undefined;
+    const early: Record<string, unknown>[] = [];
+
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const message = decodeMessage(data.toString());
+      if (!message) return;
+      if (connection) return connection.receive(message);
+      if (greeting) return void early.push(message);
+      clearTimeout(timer);
+      greeting = this.greet(ws, origin, message).then(admitted => {
+        connection = admitted;
+        if (!admitted) return;
+        for (const queued of early.splice(0)) admitted.receive(queued);
+      });
+    });
+    ws.on('close', () => clearTimeout(timer));
+    ws.on('error', () => clearTimeout(timer));
+  }
+
+  private async greet(ws: WebSocket, origin: string, hello: Record<string, unknown>) {
+    const refuse = (reason: string) => {
+      this.refused(`Refused window socket (${reason})`);
+      ws.close(4003, 'refused');
+      return undefined;
+    };
+    if (hello.t !== 'hello' || !secretsMatch(this.secretBytes, hello.secret)) return refuse('wrong secret');
+    const endpoint =
+      typeof hello.windowId === 'number' ? this.options.resolveWindow(hello.windowId) : undefined;
+    if (!endpoint) return refuse('unknown window');
+    if (endpoint.claimUrl && typeof hello.href === 'string') endpoint.claimUrl(hello.href);
+    const onAppOrigin = () => {
+      const url = endpoint.mainFrameUrl();
+      try {
+        return url !== undefined && new URL(url).origin === this.origin;
+      } catch {
+        return false;
+      }
+    };
+    if (!onAppOrigin() && this.options.waitForFrame) await this.options.waitForFrame(endpoint, FRAME_WAIT);
+    if (!onAppOrigin()) return refuse('main frame not on the app origin');
+    if (ws.readyState !== ws.OPEN) return undefined;
+
+    const connection = new PageConnection(ws, endpoint, this.registry, origin);
+    this.connections.get(endpoint.id)?.supersede();
+    this.connections.set(endpoint.id, connection);
+    ws.on('close', () => {
+      if (this.connections.get(endpoint.id) === connection) this.connections.delete(endpoint.id);
+    });
+    ws.send(encodeMessage({ t: 'welcome' }));
+    this.emit('connection', connection);
+    return connection;
+  }
+}
+
+const DIALOG_SCRIPT = `document.querySelectorAll('button[data-index]').forEach(function (button) {
+  button.addEventListener('click', function () {
+    document.querySelectorAll('button').forEach(function (b) { b.disabled = true; });
+    fetch(location.pathname + '/answer', { method: 'POST', body: button.dataset.index }).finally(function () {
+      window.close();
+    });
+  });
+});`;

@@ -1,0 +1,71 @@
+// Web sessions of the shell: the hooks through which the host sees and shapes the requests of its pages.
+// The page server consults the default session for every file it serves and every response it sends.
+import { shellLog } from './shell-log';
+
+export interface Req {
+  url: string;
+  method: string;
+  statusCode?: number;
+  /** Header names keep their case. */
+  headers?: [string, string][];
+}
+
+type BeforeRequest = (r: Req) => { cancel: boolean } | undefined | void;
+type HeadersReceived = (r: Req) => { headers?: [string, string][] } | undefined | void;
+type FileHandler = (url: string) => Promise<{ filePath?: string; status?: number }>;
+
+export class Session {
+  private beforeRequest: BeforeRequest | undefined;
+  private headersReceived: HeadersReceived | undefined;
+  private fileHandler: FileHandler | undefined;
+  private proxyRules = '';
+
+  constructor(readonly name: string) {}
+
+  onBeforeRequest(handler: BeforeRequest | undefined): void {
+    this.beforeRequest = handler;
+  }
+
+  onHeadersReceived(handler: HeadersReceived | undefined): void {
+    this.headersReceived = handler;
+  }
+
+  handleFileProtocol(handler: FileHandler | undefined): void {
+    this.fileHandler = handler;
+  }
+
+  /** Proxy for the session's traffic: "socks5://host:port", or "" for direct. */
+  async setProxy(o: { proxyRules: string }): Promise<void> {
+    this.proxyRules = o.proxyRules;
+    shellLog.debug(
+      'shell',
+      `Proxy of the ${this.name} session: ${o.proxyRules === '' ? 'direct' : o.proxyRules}`,
+    );
+  }
+
+  getProxyRules(): string {
+    return this.proxyRules;
+  }
+
+  /** Whether a request may go ahead. */
+  allows(request: Req): boolean {
+    return !this.beforeRequest?.(request)?.cancel;
+  }
+
+  /** The headers of a response after the session's hook. */
+  applyHeaders(url: string, headers: [string, string][], statusCode = 200): [string, string][] {
+    const changed = this.headersReceived?.({ url, method: 'GET', statusCode, headers });
+    return changed?.headers ?? headers;
+  }
+
+  /** The file behind a "file:" address; null when no handler is installed, undefined when refused. */
+  async resolveFile(url: string): Promise<string | undefined | null> {
+    if (!this.fileHandler) return null;
+    const result = await this.fileHandler(url);
+    return result.filePath && (result.status === undefined || result.status < 400)
+      ? result.filePath
+      : undefined;
+  }
+}
+
+export const sessions = { default: new Session('default'), updater: new Session('updater') };

@@ -1,0 +1,153 @@
+// The shell's window machinery for one run: the page server on its fixed port, the Chromium that shows
+// windows (when one is found) and the registry of open windows.
+import fs from 'node:fs';
+import path from 'node:path';
+import { setAppPageUrl } from '../ipc';
+import { buildWindow, BRIDGE_FILE, DEFAULT_WINDOW_DIR, isWindowBuilt } from './build-window';
+import { ChromiumWindow } from './chromium-window';
+import { findChromium } from './chromium';
+import { ExternalWindow } from './external-window';
+import { ipc, type IpcRegistry } from './ipc';
+import { PageServer } from './page-server';
+import { findPortOwner } from './port-owner';
+import { shellLog } from './shell-log';
+import type { Off, ShellWindow, WindowBase, WindowOptions } from './window';
+
+/** Built-in port of the page server (a setting: the page's storage belongs to its origin, so it must not move). */
+export const DEFAULT_WINDOW_PORT = 21330;
+
+export interface WindowRuntimeOptions {
+  /** Page server port; 0 picks a free one (tests). */
+  port?: number;
+  userDataDir: string;
+  /** Folder of the built page and bridge. */
+  windowDir?: string;
+  /** Chromium program from the settings; otherwise one on PATH. */
+  chromiumPath?: string;
+  /** No Chromium even when one is found (the page address is logged). */
+  noBrowser?: boolean;
+  headless?: boolean;
+  chromiumArgs?: string[];
+  registry?: IpcRegistry;
+}
+
+export interface WindowRuntime {
+  server: PageServer;
+  chromium: string | undefined;
+  options: WindowRuntimeOptions;
+}
+
+let runtime: WindowRuntime | undefined;
+let nextWindowId = 1;
+const windows = new Map<number, ShellWindow & WindowBase>();
+const createdListeners = new Set<(w: ShellWindow) => void>();
+const allClosedListeners = new Set<() => void>();
+
+export const getWindowRuntime = () => runtime;
+
+/** Origin of the application page (the shell's page server). */
+export const getAppOrigin = (): string => {
+  if (!runtime) throw new Error('The window runtime is not started');
+  return runtime.server.origin;
+};
+
+/** Address of the application page: the only page whose messages the host accepts. */
+export const getAppPageUrl = (): string => {
+  if (!runtime) throw new Error('The window runtime is not started');
+  return runtime.server.pageUrl;
+};
+
+const waitForFrame = (endpoint: { id: number }, timeoutMs: number) =>
+  new Promise<void>(resolve => {
+    const window = windows.get(endpoint.id);
+    if (!window) return resolve();
+    const timer = setTimeout(done, timeoutMs);
+    const off = window.on('frame-navigated', done);
+    function done() {
+      clearTimeout(timer);
+      off();
+      resolve();
+    }
+  });
+
+export async function startWindowRuntime(options: WindowRuntimeOptions): Promise<WindowRuntime> {
+  if (runtime) return runtime;
+  const windowDir = options.windowDir ?? DEFAULT_WINDOW_DIR;
+  if (!isWindowBuilt(windowDir)) {
+    shellLog.info('shell', `Building the window page into ${windowDir}`);
+    await buildWindow(windowDir);
+  }
+  const bridgeBundle = fs.readFileSync(path.join(windowDir, BRIDGE_FILE), 'utf8');
+  const port = options.port ?? DEFAULT_WINDOW_PORT;
+  const server = new PageServer({
+    port,
+    root: windowDir,
+    bridgeBundle,
+    registry: options.registry ?? ipc,
+    resolveWindow: id => windows.get(id),
+    waitForFrame,
+  });
+  try {
+    await server.start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      const owner = await findPortOwner(port);
+      const message = `Port ${port} of the window page is in use${owner ? ` by ${owner}` : ''}`;
+      shellLog.error('shell', message);
+      throw new Error(message);
+    }
+    throw error;
+  }
+  const chromium = options.noBrowser ? undefined : findChromium(options.chromiumPath);
+  if (!chromium)
+    shellLog.warn('shell', 'No Chromium found (setting or PATH); the window page address will be logged');
+  runtime = { server, chromium, options };
+  setAppPageUrl(server.pageUrl);
+  return runtime;
+}
+
+export async function stopWindowRuntime(): Promise<void> {
+  const current = runtime;
+  if (!current) return;
+  const open = [...windows.values()];
+  for (const window of open) window.close();
+  await Promise.all(open.map(w => (w instanceof ChromiumWindow ? w.whenExited() : undefined)));
+  await current.server.stop();
+  runtime = undefined;
+}
+
+export function createWindow(options: WindowOptions): ShellWindow {
+  if (!runtime) throw new Error('The window runtime is not started');
+  const id = nextWindowId++;
+  const { server, chromium, options: o } = runtime;
+  const window: ShellWindow & WindowBase = chromium
+    ? new ChromiumWindow(id, options, {
+        server,
+        executable: chromium,
+        profileDir: path.join(o.userDataDir, 'Chromium'),
+        cacheDir: path.join(o.userDataDir, 'Cache'),
+        headless: o.headless ?? false,
+        extraArgs: o.chromiumArgs,
+      })
+    : new ExternalWindow(id, options, server);
+  windows.set(id, window);
+  window.on('closed', () => {
+    windows.delete(id);
+    if (windows.size === 0) for (const listener of [...allClosedListeners]) listener();
+  });
+  for (const listener of [...createdListeners]) listener(window);
+  return window;
+}
+
+export const getAllWindows = (): ShellWindow[] => [...windows.values()];
+
+export function onWindowCreated(listener: (w: ShellWindow) => void): Off {
+  createdListeners.add(listener);
+  return () => void createdListeners.delete(listener);
+}
+
+/** Runs when the last open window has closed. */
+export function onAllWindowsClosed(listener: () => void): Off {
+  allClosedListeners.add(listener);
+  return () => void allClosedListeners.delete(listener);
+}
