@@ -20,3 +20,4 @@ export { encodeDeviceMessage, type EncodedDeviceMessage } from './encode';
 export { decodeDeviceMessage, type DecodedDeviceMessage } from './decode';
 export { mergeMessageSet } from './merge';
 export { KYP_MESSAGE_SET, kypMessages, protobufMessages } from './definitions';
+export * from './schema';
