@@ -12,3 +12,8 @@ export * from './origin-storage';
 export * from './paths';
 export type * from './coin-info-types';
 export * from './firmware';
+export * from './coin-info';
+export * from './coin-fees';
+export * from './coin-format';
+export * from './hex-utils';
+export * from './network-types';

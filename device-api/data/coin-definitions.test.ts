@@ -252,10 +252,8 @@ describe('coin definitions', () => {
     expect(where(record => record.is_testnet)).toEqual(
       'REGTEST TEST TBCH TBTG tDASH TDCR tFIRO tGRS tLTC tPPC tQTUM tRVN tSMART TAZ'.split(' '),
     );
-    expect(where(record => record.slip44 === 1)).toEqual(
-      [...where(record => record.is_testnet), 'ELEMENTS'].sort(
-        (a, b) => shortcuts(records).indexOf(a) - shortcuts(records).indexOf(b),
-      ),
+    expect(where(record => record.slip44 === 1).sort()).toEqual(
+      [...where(record => record.is_testnet), 'ELEMENTS'].sort(),
     );
     expect(where(record => record.taproot)).toEqual(['BTC', 'REGTEST', 'TEST', 'FJC', 'GRS', 'tGRS']);
     expect(where(record => record.extra_data)).toEqual(

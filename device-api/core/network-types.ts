@@ -1,0 +1,37 @@
+/** Network types with their labels, in this order. */
+export const networkLabels = {
+  bitcoin: 'Bitcoin',
+  ethereum: 'Ethereum',
+  eos: 'Eos',
+  nem: 'NEM',
+  stellar: 'Stellar',
+  cardano: 'Cardano',
+  ripple: 'Ripple',
+  tezos: 'Tezos',
+  binance: 'Binance',
+  solana: 'Solana',
+} as const;
+
+export type NetworkType = keyof typeof networkLabels;
+
+/** Networks whose methods live in separately loaded method packages, in this order. */
+export const chunkNetworks = [
+  'cardano',
+  'eos',
+  'ethereum',
+  'nem',
+  'ripple',
+  'solana',
+  'stellar',
+  'tezos',
+] as const;
+
+export type ChunkNetwork = (typeof chunkNetworks)[number];
+
+/** The network type a method belongs to: the type its name begins with, else "bitcoin". */
+export const getMethodNetworkType = (method: string): NetworkType =>
+  (Object.keys(networkLabels) as NetworkType[]).find(type => method.startsWith(type)) ?? 'bitcoin';
+
+/** The method package that holds a method, or undefined for the built-in methods. */
+export const getMethodChunkNetwork = (method: string): ChunkNetwork | undefined =>
+  chunkNetworks.find(network => method.startsWith(network));
