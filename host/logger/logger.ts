@@ -117,7 +117,7 @@ export class Logger {
     const { writeToConsole, writeToDisk, writeToMemory, logFormat } = this.options;
     if (!writeToConsole && !writeToDisk && !writeToMemory) return;
     if (!logFormat) return;
-    if (!isLogLevel(level) || level === 'mute') return;
+    if (!isLogLevel(level) || (level as LogLevel) === 'mute') return;
     if (levelIndex(level) > levelIndex(this.currentLevel)) return;
     const date = new Date();
     const texts =
