@@ -81,7 +81,7 @@ export class DataStore {
   /** Verifies the built-in release list with the production key and keeps its content. */
   prepareLocalFirmwareReleaseData(): void {
     this.localFirmwareReleaseConfig = verifyReleaseList(
-      releasesJws.jws,
+      this.builtInReleaseList.jws,
       getFirmwareReleaseJwsPublicKey(true),
     );
   }
