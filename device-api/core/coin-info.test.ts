@@ -289,6 +289,8 @@ describe('lookups', () => {
     expect(getMiscNetwork(path(1))!.name).toBe('Ripple Testnet');
     expect(getBitcoinNetwork([h(44), 1])!.name).toBe('Regtest');
     expect(getEthereumNetwork('ETH')).toBe(getEthereumNetwork('eth'));
+    expect(findCoinInfo([])).toBeUndefined();
+    expect(findCoinInfo([h(44)])).toBeUndefined();
   });
 
   it.each([

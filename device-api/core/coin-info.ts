@@ -119,7 +119,8 @@ const find = <T extends CoinInfo>(
     const text = query.toLowerCase();
     return list.find(info => textFields.some(field => same(text, info[field])));
   }
-  if (!Array.isArray(query)) return undefined;
+  // A path without a second level names no coin type, so it finds no network.
+  if (!Array.isArray(query) || query.length < 2) return undefined;
   const coinType = getSlip44ByPath(query);
   return list.find(info => info.slip44 === coinType);
 };
