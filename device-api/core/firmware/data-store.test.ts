@@ -6,7 +6,10 @@ import { createReleaseListKeyPair, signReleaseList } from '../../../scripts/rele
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
 import { findBuiltInRelease, type FirmwareRelease, type FirmwareReleaseConfig } from '../../data';
 import builtInPayload from '../../data/firmware/releases-v1.payload.json';
+import { protobufMessages } from '../../../device/protocol';
+import { getCoinsJson } from '../../data';
 import { parseApiSettings } from '../api-settings';
+import { findCoinInfo } from '../coin-info';
 import { DataStore } from './data-store';
 import { resetFirmwareDataSettings, setFirmwareDataSettings } from './firmware-data-settings';
 import type { FirmwareFeatures } from './firmware-features';
@@ -500,5 +503,16 @@ describe('resources', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('data of the store', () => {
+  it('builds the coin catalogue and keeps the message definitions', async () => {
+    useServer();
+    const { store } = await loadStore({ firmwareUpdateSource: 'staging' });
+    expect(findCoinInfo('btc')?.name).toBe('Bitcoin');
+    expect(store.getAssets().coins).toEqual(getCoinsJson());
+    expect(store.getProtobufMessages()).toBe(protobufMessages);
+    expect(store.getLocalFirmwares()).toEqual({ firmwareDir: '', firmwareList: [] });
   });
 });

@@ -5,8 +5,12 @@ import {
   releasesJws,
   type FirmwareRelease,
   type FirmwareReleaseConfig,
+  type CoinsEthJson,
+  type CoinsJson,
   type SignedReleaseList,
 } from '../../data';
+import type { DefinitionSet } from '../../../device/protocol';
+import { parseCoinsJson } from '../coin-info';
 import type { ApiSettings, LocalFirmwares } from '../api-settings';
 import { PrefixLog } from '../prefix-log';
 import { resolveBinaryLocation, type BinaryLocation, type BinaryLocationRequest } from './binary-location';
@@ -33,8 +37,8 @@ import { loadReleaseList, verifyReleaseList } from './release-list';
 import { isEqual, isVersionArray } from './version-utils';
 
 export interface ApiAssets {
-  coins?: unknown;
-  coinsEth?: unknown;
+  coins?: CoinsJson;
+  coinsEth?: CoinsEthJson;
 }
 
 export interface DataStoreLoadOptions {
@@ -48,7 +52,7 @@ const emptyLocalFirmwares = (): LocalFirmwares => ({ firmwareDir: '', firmwareLi
 export class DataStore {
   private settings: ApiSettings | undefined;
   private assets: ApiAssets = {};
-  private messages: unknown = builtInDataFile('./data/messages/messages.json');
+  private readonly messages = builtInDataFile('./data/messages/messages.json') as DefinitionSet;
   private localFirmwares: LocalFirmwares = emptyLocalFirmwares();
   private localFirmwareReleaseConfig: FirmwareReleaseConfig | undefined;
   private firmwareReleasesConfig: FirmwareReleasesConfig = {};
@@ -70,12 +74,12 @@ export class DataStore {
     await this.loadFirmwareRelaseConfig();
   }
 
+  /** Takes the built-in coin and network definitions and builds the coin catalogue from them. */
   private loadAssets(): void {
-    this.assets = {
-      coins: builtInDataFile('./data/coins.json'),
-      coinsEth: builtInDataFile('./data/coins-eth.json'),
-    };
-    this.messages = builtInDataFile('./data/messages/messages.json') ?? this.messages;
+    const coins = builtInDataFile('./data/coins.json') as CoinsJson;
+    const coinsEth = builtInDataFile('./data/coins-eth.json') as CoinsEthJson;
+    this.assets = { coins, coinsEth };
+    parseCoinsJson({ ...coins, ...coinsEth });
   }
 
   /** Verifies the built-in release list with the production key and keeps its content. */
@@ -125,7 +129,8 @@ export class DataStore {
     return this.assets;
   }
 
-  getProtobufMessages(): unknown {
+  /** The device message definitions: one shared set for the life of the process. */
+  getProtobufMessages(): DefinitionSet {
     return this.messages;
   }
 

@@ -1,3 +1,5 @@
+import { protobufMessages } from '../../../device/protocol';
+
 /** The data files that the application carries built in, by the path callers ask for. */
 export const BUILT_IN_DATA_PATHS = [
   './data/coins.json',
@@ -29,3 +31,6 @@ export const builtInDataFile = (path: string): unknown => {
   if (!isBuiltInDataPath(name)) return undefined;
   return sources.get(name)?.();
 };
+
+// The device message definitions ship with the message codec.
+provideBuiltInDataFile('./data/messages/messages.json', () => protobufMessages);
