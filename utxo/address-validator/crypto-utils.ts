@@ -11,11 +11,11 @@ import { groestl512 } from './groestl';
 const HEX_DIGIT = /[0-9a-fA-F]/;
 
 const toHex = (bytes: Uint8Array): string =>
-  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 
 // Bytes from successive pairs of hex digits; other characters are skipped, and a lone last digit is dropped.
 const hexStr2byteArray = (text: string): Uint8Array => {
-  const digits = Array.from(text).filter((char) => HEX_DIGIT.test(char));
+  const digits = Array.from(text).filter(char => HEX_DIGIT.test(char));
   const out = new Uint8Array(Math.floor(digits.length / 2));
   for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(digits[2 * i]! + digits[2 * i + 1]!, 16);
   return out;
@@ -59,7 +59,8 @@ const keccak256 = (data: string | Uint8Array): string =>
 
 const keccak256Checksum = (data: string | Uint8Array): string => keccak256(data).slice(0, 8);
 
-const groestl512x2 = (hex: string): string => toHex(groestl512(groestl512(hexStr2byteArray(hex)))).slice(0, 8);
+const groestl512x2 = (hex: string): string =>
+  toHex(groestl512(groestl512(hexStr2byteArray(hex)))).slice(0, 8);
 
 // Decodes with the Bitcoin base58 alphabet; throws on a character outside it.
 const base58 = (text: string): Uint8Array => base58Codec.decode(text);

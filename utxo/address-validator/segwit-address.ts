@@ -26,7 +26,12 @@ const decode = (prefix: string, address: string, useBech32m = false): SegwitPart
   return { version: decoded.words[0]!, program };
 };
 
-const encode = (prefix: string, version: number, program: Uint8Array, useBech32m = false): string | undefined => {
+const encode = (
+  prefix: string,
+  version: number,
+  program: Uint8Array,
+  useBech32m = false,
+): string | undefined => {
   const codec = useBech32m ? bech32m : bech32;
   let address: string;
   try {

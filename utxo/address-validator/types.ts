@@ -19,7 +19,11 @@ export type HashFunction = 'sha256' | 'blake256' | 'blake256keccak256' | 'groest
 
 export interface AddressValidator {
   isValidAddress(address: string, currency: ValidatorCurrency, networkType?: NetworkType): boolean;
-  getAddressType(address: string, currency: ValidatorCurrency, networkType?: NetworkType): AddressType | undefined;
+  getAddressType(
+    address: string,
+    currency: ValidatorCurrency,
+    networkType?: NetworkType,
+  ): AddressType | undefined;
 }
 
 export interface ValidatorCurrency {
