@@ -5,6 +5,7 @@ import { createPageMessaging } from './bridge/page-messaging';
 import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { dispatchPageMessage } from './ipc-connection';
 import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from './wire-codec';
+import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 const later = (fn: () => void) => {
   Promise.resolve().then(fn);
@@ -80,4 +81,132 @@ export const createLoopbackPage = (
     },
   };
   return loopback;
+};
+
+/** A window in memory: records what the host does with it and lets tests raise its events. */
+export class FakeWindow extends WindowBase implements ShellWindow {
+  static nextId = 1000;
+  loaded: string[] = [];
+  visible = true;
+  minimized = false;
+  fullScreen = false;
+  destroyed = false;
+  bounds: Rect;
+  calls: string[] = [];
+  page: LoopbackPage | undefined;
+
+  constructor(readonly options: WindowOptions) {
+    super(FakeWindow.nextId++);
+    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
+  }
+
+  mainFrameUrl() {
+    return this.page?.frameUrl;
+  }
+  /** Raises one of the window's events. */
+  fire(event: string, ...args: unknown[]) {
+    this.emit(event, ...args);
+  }
+  async loadURL(url: string) {
+    this.loaded.push(url);
+  }
+  reload() {
+    this.calls.push('reload');
+  }
+  show() {
+    this.calls.push('show');
+    this.visible = true;
+  }
+  hide() {
+    this.calls.push('hide');
+    this.visible = false;
+  }
+  restore() {
+    this.calls.push('restore');
+    this.minimized = false;
+  }
+  focus() {
+    this.calls.push('focus');
+  }
+  moveTop() {
+    this.calls.push('moveTop');
+  }
+  close() {
+    const prevent = createPrevent();
+    this.emit('close', prevent);
+    if (prevent.defaultPrevented) return;
+    this.destroy();
+  }
+  /** Ends the window as the browser would. */
+  destroy() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('closed');
+  }
+  isVisible() {
+    return !this.destroyed && this.visible && !this.minimized;
+  }
+  isMinimized() {
+    return this.minimized;
+  }
+  isDestroyed() {
+    return this.destroyed;
+  }
+  isClosable() {
+    return !this.destroyed;
+  }
+  isFullScreen() {
+    return this.fullScreen;
+  }
+  setFullScreen(on: boolean) {
+    const was = this.fullScreen;
+    this.fullScreen = on;
+    if (was && !on) this.emit('leave-full-screen');
+    if (!was && on) this.emit('enter-full-screen');
+  }
+  getBounds() {
+    return { ...this.bounds };
+  }
+  openDevTools() {
+    this.calls.push('openDevTools');
+  }
+  toggleDevTools() {
+    this.calls.push('toggleDevTools');
+  }
+  send(channel: string, ...args: unknown[]) {
+    return this.page ? this.page.sender.send(channel, ...args) : false;
+  }
+  setWindowOpenHandler() {}
+  setAccelerators() {}
+}
+
+/** Dialogs the host showed, answered by the test. */
+export const createDialogDriver = () => {
+  const shown: {
+    parent: unknown;
+    message: string;
+    buttons: string[];
+    answer(index: number): void;
+    closed: boolean;
+  }[] = [];
+  const showMessageBox = (
+    parent: unknown,
+    options: { message: string; buttons: string[]; signal?: AbortSignal },
+  ): Promise<{ response: number }> =>
+    new Promise(resolve => {
+      const entry = {
+        parent,
+        message: options.message,
+        buttons: options.buttons,
+        closed: false,
+        answer: (index: number) => {
+          if (entry.closed) return;
+          entry.closed = true;
+          resolve({ response: index });
+        },
+      };
+      options.signal?.addEventListener('abort', () => entry.answer(-1), { once: true });
+      shown.push(entry);
+    });
+  return { shown, showMessageBox, open: () => shown.filter(d => !d.closed) };
 };

@@ -1,0 +1,14 @@
+export { MainWindowProxy } from './main-window-proxy';
+export { createMainWindow, isDarkLook, BOUNDS_SAVE_DELAY } from './main-window';
+export type { MainWindowDeps } from './main-window';
+export { startHandshake, HANG_TIMEOUT, HANG_MESSAGE, HANG_BUTTONS } from './handshake';
+export type { HandshakeResult, StatePatch, HandshakeDeps } from './handshake';
+export { installHandshakeListener, onHandshakeResult } from './handshake-listener';
+export type { HandshakeListenerDeps } from './handshake-listener';
+export { installHandshakeChannels, buildHandshakePayload } from './handshake-channels';
+export type { DesktopHandshakePayload, HandshakeChannelsDeps } from './handshake-channels';
+export { createWindowControlModule } from './window-control';
+export type { WindowControlDeps } from './window-control';
+export { createUserDataModule } from './user-data';
+export type { UserDataDeps } from './user-data';
+export { HOST_PALETTES, windowBackground } from './theme-colors';
