@@ -1,0 +1,251 @@
+// The window shell end to end with the system Chromium (headless): the host starts its page server, opens
+// the page, the page joins through the real socket, and only the application page gets in.
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createIpcProxyHandler } from '../ipc';
+import { DesktopStore } from '../store';
+import {
+  createMainWindow,
+  installHandshakeChannels,
+  installHandshakeListener,
+  MainWindowProxy,
+  type HandshakeListenerDeps,
+} from '../window';
+import { buildWindow } from './build-window';
+import type { ChromiumWindow } from './chromium-window';
+import { findChromium } from './chromium';
+import { showMessageBox } from './dialog';
+import { ipc } from './ipc';
+import { createDialogDriver } from './testing-window';
+import { IPC_PATH } from './page-server';
+import {
+  createWindow,
+  getAppPageUrl,
+  getWindowRuntime,
+  startWindowRuntime,
+  stopWindowRuntime,
+} from './window-runtime';
+
+const chromium = findChromium();
+const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+
+const until = async <T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 15000,
+): Promise<T> => {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise(r => setTimeout(r, 100));
+  }
+};
+
+describe.skipIf(!chromium)('window shell in Chromium', () => {
+  let dir: string;
+  let window: ChromiumWindow;
+  const proxy = new MainWindowProxy();
+  const backing = new EventEmitter();
+  const loadCalls: unknown[] = [];
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'window-shell-'));
+    const windowDir = path.join(dir, 'window');
+    await buildWindow(windowDir);
+    const userDataDir = path.join(dir, 'user-data');
+    await startWindowRuntime({ port: 0, userDataDir, windowDir, headless: true });
+    const store = new DesktopStore({ userDataDir });
+
+    const deps: HandshakeListenerDeps = {
+      ipc,
+      getPageUrl: getAppPageUrl,
+      getStatePatch: () => ({ suite: { desktop: true } }),
+      showMessageBox: createDialogDriver().showMessageBox,
+      logger: quiet,
+      userDataDir,
+      allowQuit() {},
+      quit() {},
+      relaunchApp() {},
+    };
+    installHandshakeListener(proxy, deps);
+    installHandshakeChannels({
+      ipc,
+      // Two load steps reporting progress to the window, as the module loader does.
+      loadModules: async payload => {
+        loadCalls.push(payload);
+        const total = 2;
+        ['user-data', 'metadata'].forEach((name, i) =>
+          proxy.getInstance()?.send('handshake/event', {
+            type: 'progress',
+            message: `${name} loaded`,
+            progress: { current: i + 1, total },
+          }),
+        );
+        return { 'user-data': { dir: userDataDir } };
+      },
+      createTorModule: () => {},
+      getTorSettings: () => store.getTorSettings(),
+      httpReceiverUrl: 'http://127.0.0.1:21335',
+      resourcesPath: '/opt/orvex/resources',
+    });
+    createIpcProxyHandler(ipc, 'ZelvanConnect', {
+      onCreateInstance: () => ({
+        onRequest: async (method, args) => {
+          if (method === 'getFeatures') return { label: 'My device', bytes: new Uint8Array([1, 2, 3]), args };
+          throw new Error(`Method_NotAllowed: ${method}`);
+        },
+        onAddListener: (event, emit) => void backing.on(event, emit),
+        onRemoveListener: event => void backing.removeAllListeners(event),
+      }),
+    });
+
+    window = createMainWindow({ width: 1024, height: 768 }, store, {
+      createWindow,
+      shouldUseDarkColors: () => false,
+      title: 'Zelvan Orvex',
+      resourcesPath: '/opt/orvex/resources',
+      logger: quiet,
+    }) as ChromiumWindow;
+    proxy.setInstance(window);
+  }, 60000);
+
+  afterAll(async () => {
+    await stopWindowRuntime();
+    ipc.removeByPrefix('handshake/');
+    ipc.removeByPrefix('ZelvanConnect/');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 30000);
+
+  const dataset = () =>
+    window.evaluate<Record<string, string>>('({ ...document.getElementById("loading")?.dataset })');
+
+  it('loads the page, completes the handshake and receives the state patch and launch information', async () => {
+    const state = await until(dataset, d => d.state === 'ready' || d.state === 'error', 'the page to start');
+    expect(state.state).toBe('ready');
+    expect(JSON.parse(state.statePatch!)).toEqual({ suite: { desktop: true } });
+    expect(state.shouldRunTor).toBe('false');
+    expect(JSON.parse(state.launch!)).toEqual({
+      paths: { userDir: path.join(dir, 'user-data'), binDir: '/opt/orvex/resources/bin' },
+      urls: { httpReceiver: 'http://127.0.0.1:21335' },
+    });
+    expect(loadCalls).toHaveLength(1);
+    // Both progress messages reached the page through the allow-listed "handshake/event".
+    await expect(
+      window.evaluate('[document.getElementById("progress").value, document.getElementById("progress").max]'),
+    ).resolves.toEqual([2, 2]);
+    // The page holds frozen objects only.
+    await expect(
+      window.evaluate('Object.isFrozen(desktopApi) && Object.isFrozen(ipcProxy) && desktopApi.available'),
+    ).resolves.toBe(true);
+  });
+
+  it('drives a host object through the object proxy, with an event listener', async () => {
+    const answer = await window.evaluate<Record<string, unknown>>(`(async () => {
+      const id = 'test' + Date.now().toString(36);
+      await ipcProxy.create('ZelvanConnect', id, []);
+      window.__events = [];
+      ipcProxy.setHandler('ZelvanConnect', id, 'device-connect', (...args) => window.__events.push(args));
+      const features = await ipcProxy.request('ZelvanConnect', id, 'getFeatures', [1, { a: 2 }]);
+      const failure = await ipcProxy.request('ZelvanConnect', id, 'wipeDevice', []).catch(e => e.message);
+      return { label: features.label, bytes: features.bytes instanceof Uint8Array ? [...features.bytes] : null,
+               args: features.args, failure };
+    })()`);
+    expect(answer).toEqual({
+      label: 'My device',
+      bytes: [1, 2, 3],
+      args: [1, { a: 2 }],
+      failure: 'Method_NotAllowed: wipeDevice',
+    });
+    await until(
+      async () => backing.listenerCount('device-connect'),
+      n => n === 1,
+      'the host listener',
+    );
+    backing.emit('device-connect', { path: '1', label: 'My device' });
+    const events = await until(
+      () => window.evaluate<unknown[]>('window.__events'),
+      e => e.length > 0,
+      'the event in the page',
+    );
+    expect(events).toEqual([[{ path: '1', label: 'My device' }]]);
+  });
+
+  it('refuses a socket with a foreign Origin or a wrong secret', async () => {
+    const { server } = getWindowRuntime()!;
+    const url = `ws://127.0.0.1:${server.port}${IPC_PATH}`;
+    const foreign = await new Promise<number>(resolve => {
+      const socket = new WebSocket(url, { origin: 'http://localhost:1234' });
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+    });
+    expect(foreign).toBe(403);
+
+    const refused = new Promise<string>(resolve => server.once('refused', resolve));
+    const code = await new Promise<number>(resolve => {
+      const socket = new WebSocket(url, { origin: server.origin });
+      socket.on('open', () =>
+        socket.send(
+          JSON.stringify({ t: 'hello', secret: 'a'.repeat(64), windowId: window.id, href: getAppPageUrl() }),
+        ),
+      );
+      socket.on('close', closeCode => resolve(closeCode));
+    });
+    expect(code).toBe(4003);
+    const reason = await refused;
+    expect(reason).toContain('wrong secret');
+    expect(reason).not.toContain('a'.repeat(64));
+  });
+
+  it('shows a dialog and takes its answer while the page itself hangs', async () => {
+    await window.evaluate('setTimeout(() => { for (;;) {} }, 0); true');
+    const answer = showMessageBox(window, {
+      type: 'warning',
+      message: 'The application seems to be hanging...',
+      buttons: ['Wait', 'Quit', 'Clear cache & restart'],
+    });
+    const cdp = (window as unknown as { cdp: import('./cdp').CdpConnection }).cdp;
+    const target = await until(
+      async () =>
+        ((await cdp.send('Target.getTargets')).targetInfos as { url: string; targetId: string }[]).find(t =>
+          t.url.includes('/__shell/dialog/'),
+        ),
+      t => t !== undefined,
+      'the dialog window',
+    );
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: target!.targetId,
+      flatten: true,
+    });
+    await until(
+      async () =>
+        (
+          await cdp.send(
+            'Runtime.evaluate',
+            { expression: 'document.readyState', returnByValue: true },
+            sessionId,
+          )
+        ).result.value,
+      v => v === 'complete',
+      'the dialog page',
+    );
+    const text = await cdp.send(
+      'Runtime.evaluate',
+      { expression: 'document.body.innerText', returnByValue: true },
+      sessionId,
+    );
+    expect(text.result.value).toContain('The application seems to be hanging...');
+    await cdp.send(
+      'Runtime.evaluate',
+      { expression: 'document.querySelectorAll("button")[2].click()' },
+      sessionId,
+    );
+    await expect(answer).resolves.toEqual({ response: 2 });
+  });
+});
