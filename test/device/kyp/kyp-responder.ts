@@ -76,6 +76,10 @@ export class KypResponder {
   dropMessages = 0;
   /** Never answer or acknowledge anything. */
   silent = false;
+  /** Acknowledge but keep the answers back, as a device waiting for the user does; "Cancel" ends the wait. */
+  holdAnswers = false;
+  /** Called with each host message after decryption. */
+  onReceived: ((type: string) => void) | undefined;
 
   channel: Uint8Array = BROADCAST;
   private recvBit = 0;
@@ -116,7 +120,12 @@ export class KypResponder {
     this.credentialSecret = options.credentialSecret ?? randomBytes(32);
     this.assignedChannel = options.channel ?? Uint8Array.of(0x12, 0x34);
     this.properties = options.properties ?? DEFAULT_PROPERTIES;
-    this.features = options.features ?? { vendor: 'zelvan.test', major_version: 2, minor_version: 9 };
+    this.features = options.features ?? {
+      vendor: 'zelvan.test',
+      major_version: 2,
+      minor_version: 9,
+      patch_version: 1,
+    };
     this.link.attach(this);
   }
 
@@ -360,6 +369,16 @@ export class KypResponder {
     const wireId = (plaintext[1]! << 8) | plaintext[2]!;
     const { type, message } = decodeDeviceMessage(this.messages, wireId, plaintext.subarray(3));
     this.received.push({ type, message, sessionId });
+    this.onReceived?.(type);
+    if (type === 'Cancel') {
+      this.holdAnswers = false;
+      return this.reply(
+        'Failure',
+        { code: 'Failure_ActionCancelled', message: 'Action cancelled by user' },
+        sessionId,
+      );
+    }
+    if (this.holdAnswers) return;
     this.answer(type, message, sessionId);
   }
 
