@@ -1,39 +1,42 @@
 // Hexadecimal text <-> bytes for bytes fields. Decoding is strict: an odd length or a character outside 0-9a-fA-F
 // is refused rather than silently truncated.
 
-const NIBBLE = new Int8Array(128).fill(-1);
-for (let i = 0; i < 10; i++) NIBBLE[48 + i] = i;
-for (let i = 0; i < 6; i++) {
-  NIBBLE[65 + i] = 10 + i;
-  NIBBLE[97 + i] = 10 + i;
+const nibble = (code: number) =>
+  code >= 48 && code <= 57 ? code - 48 : code >= 97 && code <= 102 ? code - 87 : code >= 65 && code <= 70 ? code - 55 : -1;
+
+/** The byte of every pair of ASCII hexadecimal digits, indexed by (first << 7) | second; -1 for anything else. */
+const PAIR = new Int16Array(1 << 14).fill(-1);
+for (let first = 0; first < 128; first++) {
+  for (let second = 0; second < 128; second++) {
+    const hi = nibble(first);
+    const lo = nibble(second);
+    if (hi >= 0 && lo >= 0) PAIR[(first << 7) | second] = (hi << 4) | lo;
+  }
 }
 
 const BYTE_TO_HEX: string[] = [];
-const BYTE_TO_CODES = new Uint16Array(256);
-// The code pairs are stored as 16-bit units and read back as bytes, so their order follows the platform's.
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+/** The two character codes of each byte's hexadecimal text, at 2 * byte and 2 * byte + 1. */
+const BYTE_TO_CODES = new Uint8Array(512);
 for (let i = 0; i < 256; i++) {
   const text = i.toString(16).padStart(2, '0');
   BYTE_TO_HEX.push(text);
-  const first = text.charCodeAt(0);
-  const second = text.charCodeAt(1);
-  BYTE_TO_CODES[i] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+  BYTE_TO_CODES[2 * i] = text.charCodeAt(0);
+  BYTE_TO_CODES[2 * i + 1] = text.charCodeAt(1);
 }
 
 /** Byte length of a hexadecimal text, or -1 when it is not one. Checks only the length. */
 export const hexByteLength = (text: string): number => (text.length & 1 ? -1 : text.length >>> 1);
 
-/** Writes the bytes of `text` into `target` at `offset`; false when `text` holds a character that is not hex. */
+/** Writes the bytes of `text` (of even length) into `target` at `offset`; false when it holds a non-hex character. */
 export const writeHex = (text: string, target: Uint8Array, offset: number): boolean => {
   const length = text.length;
   let bad = 0;
   for (let i = 0, o = offset; i < length; i += 2, o++) {
-    const a = text.charCodeAt(i);
-    const b = text.charCodeAt(i + 1);
-    const hi = a < 128 ? NIBBLE[a]! : -1;
-    const lo = b < 128 ? NIBBLE[b]! : -1;
-    bad |= hi | lo;
-    target[o] = (hi << 4) | lo;
+    const first = text.charCodeAt(i);
+    const second = text.charCodeAt(i + 1);
+    const byte = (first | second) < 128 ? PAIR[(first << 7) | second]! : -1;
+    bad |= byte;
+    target[o] = byte;
   }
   return bad >= 0;
 };
@@ -45,7 +48,7 @@ export const hexToBytes = (text: string): Uint8Array | undefined => {
   return writeHex(text, out, 0) ? out : undefined;
 };
 
-const LONG_HEX = 48;
+const LONG_HEX = 256;
 const decoder = new TextDecoder();
 
 /** Lower-case hexadecimal text of `bytes[start, end)`. */
@@ -57,7 +60,11 @@ export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): st
     return text;
   }
   // Long runs (firmware chunks, serialised transactions): write the character codes and decode them at once.
-  const codes = new Uint16Array(length);
-  for (let i = 0; i < length; i++) codes[i] = BYTE_TO_CODES[bytes[start + i]!]!;
-  return decoder.decode(new Uint8Array(codes.buffer));
+  const codes = new Uint8Array(2 * length);
+  for (let i = 0, o = 0; i < length; i++) {
+    const at = bytes[start + i]! << 1;
+    codes[o++] = BYTE_TO_CODES[at]!;
+    codes[o++] = BYTE_TO_CODES[at + 1]!;
+  }
+  return decoder.decode(codes);
 };
