@@ -2,7 +2,13 @@
 // is refused rather than silently truncated.
 
 const nibble = (code: number) =>
-  code >= 48 && code <= 57 ? code - 48 : code >= 97 && code <= 102 ? code - 87 : code >= 65 && code <= 70 ? code - 55 : -1;
+  code >= 48 && code <= 57
+    ? code - 48
+    : code >= 97 && code <= 102
+      ? code - 87
+      : code >= 65 && code <= 70
+        ? code - 55
+        : -1;
 
 /** The byte of every pair of ASCII hexadecimal digits, indexed by (first << 7) | second; -1 for anything else. */
 const PAIR = new Int16Array(1 << 14).fill(-1);
