@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { IpcRegistry } from './ipc';
+import { IPC_PATH, PageServer } from './page-server';
+import { Session } from './session';
+import { decodeMessage, encodeMessage } from './wire-codec';
+
+let dir: string;
+let server: PageServer;
+let registry: IpcRegistry;
+let frameUrl: string | undefined;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-server-'));
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><title>x</title></head><body></body></html>',
+  );
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(path.join(dir, 'assets', 'a.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(os.tmpdir(), 'page-server-outside.txt'), 'secret file');
+  registry = new IpcRegistry();
+  frameUrl = undefined;
+  server = new PageServer({
+    port: 0,
+    root: dir,
+    bridgeBundle: 'var __zelvanBridge = { install() {}, installFromLocation() {} };',
+    registry,
+    session: new Session('test'),
+    resolveWindow: id => (id === 7 ? { id: 7, mainFrameUrl: () => frameUrl } : undefined),
+    waitForFrame: async () => {},
+  });
+  await server.start();
+  frameUrl = server.pageUrl;
+});
+afterEach(async () => {
+  await server.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The secret as the window gets it: inside the bridge source. */
+const secretOf = (s: PageServer) => /"secret":"([0-9a-f]+)"/.exec(s.bridgeSource(7))![1]!;
+
+type Outcome = 'admitted' | 'http 403' | 'closed 4003';
+
+const connect = (o: { origin?: string; secret?: string; windowId?: number }): Promise<Outcome> =>
+  new Promise(resolve => {
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${server.port}${IPC_PATH}`,
+      o.origin ? { origin: o.origin } : {},
+    );
+    socket.on('unexpected-response', (_req, res) => resolve(`http ${res.statusCode}` as Outcome));
+    socket.on('open', () =>
+      socket.send(
+        encodeMessage({ t: 'hello', secret: o.secret ?? '', windowId: o.windowId ?? 7, href: 'x' }),
+      ),
+    );
+    socket.on('message', data => {
+      if (decodeMessage(data.toString())?.t === 'welcome') {
+        resolve('admitted');
+        socket.close();
+      }
+    });
+    socket.on('close', code => resolve(`closed ${code}` as Outcome));
+    socket.on('error', () => {});
+  });
+
+describe('window socket admission', () => {
+  it.each([
+    ['the app page', 'own', 'right', 'page', 'admitted'],
+    ['a foreign origin', 'http://localhost:1', 'right', 'page', 'http 403'],
+    ['no origin', 'none', 'right', 'page', 'http 403'],
+    ['a wrong secret', 'own', 'wrong', 'page', 'closed 4003'],
+    ['a secret of another length', 'own', 'short', 'page', 'closed 4003'],
+    ['an unknown window', 'own', 'right', 'unknown', 'closed 4003'],
+    ['a frame on another site', 'own', 'right', 'https://example.com/', 'closed 4003'],
+    ['no frame address yet', 'own', 'right', 'none', 'closed 4003'],
+  ])('%s: %s origin, %s secret, frame %s -> %s', async (_name, origin, secret, frame, expected) => {
+    const right = secretOf(server);
+    const frames: Record<string, string | undefined> = {
+      page: server.pageUrl,
+      unknown: server.pageUrl,
+      none: undefined,
+    };
+    frameUrl = frame in frames ? frames[frame] : frame;
+    const outcome = await connect({
+      origin: origin === 'own' ? server.origin : origin === 'none' ? undefined : origin,
+      secret:
+        secret === 'right'
+          ? right
+          : secret === 'wrong'
+            ? right.replace(/./, c => (c === 'a' ? 'b' : 'a'))
+            : 'abc',
+      windowId: frame === 'unknown' ? 8 : 7,
+    });
+    expect(outcome).toBe(expected);
+  });
+
+  it('dispatches the admitted page into the registry with the frame address the window reports', async () => {
+    const seen = vi.fn();
+    registry.handle('app/is-visible', event => {
+      seen(event.senderFrame?.url, event.sender.windowId);
+      return true;
+    });
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}${IPC_PATH}`, { origin: server.origin });
+    const replies: unknown[] = [];
+    await new Promise<void>(resolve => {
+      socket.on('open', () => {
+        socket.send(
+          encodeMessage({ t: 'hello', secret: secretOf(server), windowId: 7, href: 'http://claimed/' }),
+        );
+        // Sent before the welcome: held until the socket is admitted.
+        socket.send(encodeMessage({ t: 'invoke', id: 1, ch: 'app/is-visible', args: [] }));
+      });
+      socket.on('message', data => {
+        const message = decodeMessage(data.toString());
+        if (message?.t === 'reply') {
+          replies.push(message);
+          resolve();
+        }
+      });
+    });
+    socket.close();
+    expect(seen).toHaveBeenCalledWith(server.pageUrl, 7);
+    expect(replies).toEqual([{ t: 'reply', id: 1, ok: true, value: true }]);
+  });
+});
+
+describe('page files', () => {
+  // Raw requests: the path and the Host header go out exactly as written.
+  const get = (p: string, host = `127.0.0.1:${server.port}`) =>
+    new Promise<{ status: number; headers: { get(n: string): string | undefined }; text(): Promise<string> }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: server.port, path: p, headers: { host } },
+          res => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', chunk => (body += chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: { get: n => res.headers[n.toLowerCase()] as string | undefined },
+                text: async () => body,
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  it('serves the page with the bridge loader first, and its assets', async () => {
+    const page = await get('/index.html');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<head><script src="/__shell/bridge.js"></script><title>');
+    expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([
+    '/../page-server-outside.txt',
+    '/assets/../../page-server-outside.txt',
+    '/%2e%2e/page-server-outside.txt',
+  ])('refuses %s outside the page folder', async p => {
+    expect((await get(p)).status).toBe(404);
+  });
+
+  it('answers nothing to another host name (a rebound address)', async () => {
+    expect((await get('/index.html', `evil.example:${server.port}`)).status).toBe(403);
+  });
+
+  it('never puts the secret into what it serves', async () => {
+    const secret = secretOf(server);
+    for (const p of ['/index.html', '/__shell/bridge.js'])
+      expect(await (await get(p)).text()).not.toContain(secret);
+  });
+});
