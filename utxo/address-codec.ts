@@ -3,7 +3,7 @@
 import { cashToLegacy, isCashAddr, legacyToCash } from './bch-address-conversion';
 import * as base58 from './codecs/base58';
 import * as base58check from './codecs/base58check';
-import { blake256 } from './crypto';
+import { blake256, hash256 } from './crypto';
 import { bitcoin, isNetworkType, type Network } from './networks';
 
 export interface Base58CheckResult {
@@ -57,6 +57,34 @@ export const fromBase58Check = (address: string, network: Network = bitcoin): Ba
     return { version: (payload[0]! << 8) | payload[1]!, hash: payload.slice(2) };
   }
   return { version: payload[0]!, hash: payload.slice(1) };
+};
+
+/**
+ * `fromBase58Check` for callers that only ask: undefined instead of a raised error, and no checksum computed for
+ * texts that cannot be an address (asking about every address this way costs no exception).
+ */
+export const tryFromBase58Check = (
+  address: string,
+  network: Network = bitcoin,
+): Base58CheckResult | undefined => {
+  if (typeof address === 'string' && !isNetworkType('bitcoinCash', network)) {
+    const full = base58.tryDecode(address);
+    if (!full) return undefined;
+    const decredFamily = isNetworkType('decred', network);
+    // Payloads of 21 or 22 bytes and a four-byte checksum; Decred texts are always 26 bytes.
+    if (decredFamily ? full.length !== 26 : full.length !== 25 && full.length !== 26) return undefined;
+    const payload = full.subarray(0, full.length - 4);
+    const checksum = decredFamily ? blakeChecksum(payload) : hash256(payload);
+    for (let i = 0; i < 4; i++) if (checksum[i] !== full[payload.length + i]) return undefined;
+    return payload.length === 22
+      ? { version: (payload[0]! << 8) | payload[1]!, hash: payload.slice(2) }
+      : { version: payload[0]!, hash: payload.slice(1) };
+  }
+  try {
+    return fromBase58Check(address, network);
+  } catch {
+    return undefined;
+  }
 };
 
 export const hashToBase58 = (hash: Uint8Array, version: number, network: Network = bitcoin): string => {

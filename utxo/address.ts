@@ -1,5 +1,5 @@
 // Addresses of Bitcoin-family networks to output scripts and back.
-import { fromBase58Check } from './address-codec';
+import { fromBase58Check, tryFromBase58Check } from './address-codec';
 import { bitcoin, type Network } from './networks';
 import { p2pkh } from './payments/p2pkh';
 import { p2sh } from './payments/p2sh';
@@ -32,13 +32,12 @@ const witnessType = (version: number, length: number): AddressType => {
 };
 
 const classify = (address: string, network: Network): Classification => {
-  try {
-    const { version, hash } = fromBase58Check(address, network);
+  const base58 = tryFromBase58Check(address, network);
+  if (base58) {
+    const { version, hash } = base58;
     const type =
       version === network.pubKeyHash ? 'p2pkh' : version === network.scriptHash ? 'p2sh' : 'unknown';
     return { ok: true, type, version, data: hash };
-  } catch {
-    // not a base58 address of this network
   }
   try {
     const { version, prefix, data } = fromBech32(address);

@@ -42,6 +42,17 @@ export const encode = (bytes: Uint8Array): string => {
 
 export const decode = (text: string): Uint8Array => {
   if (typeof text !== 'string') throw new TypeError('Expected a base58 string');
+  const bytes = tryDecode(text);
+  if (bytes) return bytes;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || DIGITS[code]! < 0) throw new Error(`Non-base58 character "${text[i]}"`);
+  }
+  throw new Error('Invalid base58 string');
+};
+
+/** The bytes of a base58 text, or undefined when it holds a character outside the alphabet. */
+export const tryDecode = (text: string): Uint8Array | undefined => {
   let zeros = 0;
   while (zeros < text.length && text.charCodeAt(zeros) === 49) zeros++;
   // Little-endian limbs of base 2^24.
@@ -53,7 +64,7 @@ export const decode = (text: string): Uint8Array => {
     for (let k = 0; k < 3 && i < text.length; k++, i++) {
       const code = text.charCodeAt(i);
       const digit = code < 128 ? DIGITS[code]! : -1;
-      if (digit < 0) throw new Error(`Non-base58 character "${text[i]}"`);
+      if (digit < 0) return undefined;
       group = group * 58 + digit;
       multiplier *= 58;
     }
