@@ -1,0 +1,90 @@
+// Without a Chromium of its own, the host logs an address; a browser opened there joins like the app window.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium as playwright, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { validateIpcSender } from '../ipc';
+import { buildWindow } from './build-window';
+import { findChromium } from './chromium';
+import { ipc } from './ipc';
+import { setShellLogger } from './shell-log';
+import { createWindow, getAppPageUrl, startWindowRuntime, stopWindowRuntime } from './window-runtime';
+
+const executable = findChromium();
+
+describe.skipIf(!executable)('page opened in a browser of the user', () => {
+  let dir: string;
+  let browser: Browser;
+  const warnings: string[] = [];
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'external-window-'));
+    await buildWindow(path.join(dir, 'window'));
+    setShellLogger({
+      error: () => {},
+      info: () => {},
+      debug: () => {},
+      warn: (_topic, message) => void warnings.push(String(message)),
+    });
+    await startWindowRuntime({
+      port: 0,
+      userDataDir: dir,
+      windowDir: path.join(dir, 'window'),
+      noBrowser: true,
+    });
+    browser = await playwright.launch({
+      executablePath: executable,
+      headless: true,
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopWindowRuntime();
+    setShellLogger(undefined);
+    ipc.removeByPrefix('handshake/');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 30000);
+
+  it('logs the address, and the page opened there completes the handshake', async () => {
+    let sender: string | undefined;
+    ipc.handle('handshake/client', event => {
+      validateIpcSender(event);
+      sender = event.senderFrame?.url;
+      return { statePatch: { from: 'browser' } };
+    });
+    ipc.handle('handshake/load-tor-module', () => ({ shouldRunTor: false }));
+    ipc.handle('handshake/load-modules', () => ({ success: true, payload: {} }));
+
+    const window = createWindow({
+      title: 'Zelvan Orvex',
+      width: 1000,
+      height: 800,
+      minWidth: 770,
+      minHeight: 700,
+      backgroundColor: '#F3F5F8',
+    });
+    await window.loadURL(getAppPageUrl());
+    const line = warnings.find(w => w.startsWith('No Chromium found: open '));
+    const address = /open (\S+) in a browser/.exec(line ?? '')?.[1];
+    expect(address).toMatch(/#zelvan-bridge=[0-9a-f]{64}\.\d+$/);
+
+    const page = await browser.newPage();
+    await page.goto(address!);
+    await page.waitForFunction(() => document.getElementById('loading')?.dataset.state === 'ready');
+    expect(await page.evaluate(() => document.getElementById('loading')!.dataset.statePatch)).toBe(
+      JSON.stringify({ from: 'browser' }),
+    );
+    // The secret left the address bar before the page joined.
+    expect(page.url()).toBe(getAppPageUrl());
+    expect(sender).toBe(getAppPageUrl());
+
+    // The same address without the secret gets no desktop API.
+    const other = await browser.newPage();
+    await other.goto(getAppPageUrl());
+    await other.waitForFunction(() => document.getElementById('loading')?.dataset.state === 'error');
+    expect(await other.evaluate(() => 'desktopApi' in window)).toBe(false);
+  });
+});

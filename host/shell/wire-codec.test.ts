@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { decodeMessage, decodeValue, encodeMessage, encodeValue } from './wire-codec';
+
+const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
+
+describe('wire codec', () => {
+  it.each([
+    ['bytes', new Uint8Array([0, 1, 254, 255])],
+    ['nested bytes', { payload: { data: new Uint8Array([9]) }, list: [new Uint8Array(0)] }],
+    ['undefined in a list', [1, undefined, 3]],
+    ['big integer', 2n ** 70n],
+    ['date', new Date('2024-05-01T09:34:56.789Z')],
+    ['a record that uses the tag key itself', { $t: 'bytes', v: 'AAAA' }],
+    ['plain data', { a: 'text', b: 1.5, c: true, d: null, e: [{ f: 'g' }] }],
+  ])('keeps %s', (_name, value) => {
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('keeps an error message, name and code', () => {
+    const error = Object.assign(new TypeError('Device_UsedElsewhere'), { code: 'Device_UsedElsewhere' });
+    const back = roundTrip({ error }) as { error: Error & { code?: string } };
+    expect(back.error).toBeInstanceOf(Error);
+    expect(back.error).toMatchObject({
+      name: 'TypeError',
+      message: 'Device_UsedElsewhere',
+      code: 'Device_UsedElsewhere',
+    });
+  });
+
+  it('turns other byte views into bytes and drops functions', () => {
+    expect(roundTrip(new Uint16Array([1]))).toEqual(new Uint8Array([1, 0]));
+    expect(roundTrip({ f: () => 1, keep: 1 })).toEqual({ keep: 1 });
+  });
+
+  it('refuses a value that refers to itself', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => encodeValue(loop)).toThrow('refers to itself');
+  });
+
+  it('decodes only well-formed messages', () => {
+    const text = encodeMessage({ t: 'invoke', id: 3, ch: 'tor/toggle', args: [true, undefined] });
+    expect(decodeMessage(text)).toEqual({ t: 'invoke', id: 3, ch: 'tor/toggle', args: [true, undefined] });
+    expect(decodeMessage('not json')).toBeUndefined();
+    expect(decodeMessage('[1]')).toBeUndefined();
+  });
+});
