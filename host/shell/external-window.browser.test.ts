@@ -73,8 +73,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
 
     const page = await browser.newPage();
     await page.goto(address!);
-    await page.waitForFunction(() => document.getElementById('loading')?.dataset.state === 'ready');
-    expect(await page.evaluate(() => document.getElementById('loading')!.dataset.statePatch)).toBe(
+    await page.waitForFunction(`document.getElementById('loading')?.dataset.state === 'ready'`);
+    expect(await page.evaluate(`document.getElementById('loading').dataset.statePatch`)).toBe(
       JSON.stringify({ from: 'browser' }),
     );
     // The secret left the address bar before the page joined.
@@ -84,7 +84,7 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // The same address without the secret gets no desktop API.
     const other = await browser.newPage();
     await other.goto(getAppPageUrl());
-    await other.waitForFunction(() => document.getElementById('loading')?.dataset.state === 'error');
-    expect(await other.evaluate(() => 'desktopApi' in window)).toBe(false);
+    await other.waitForFunction(`document.getElementById('loading')?.dataset.state === 'error'`);
+    expect(await other.evaluate(`'desktopApi' in window`)).toBe(false);
   });
 });
