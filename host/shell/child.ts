@@ -1,0 +1,43 @@
+// Child processes that run the application's own scripts, speaking structured messages over the IPC channel.
+import { fork } from 'node:child_process';
+import type { Off } from './window';
+
+export interface ForkedChild {
+  readonly pid: number | undefined;
+  postMessage(value: unknown): void;
+  kill(): boolean;
+  on(event: 'spawn', listener: () => void): Off;
+  on(event: 'message', listener: (value: unknown) => void): Off;
+  on(event: 'exit', listener: (code: number | null) => void): Off;
+}
+
+export function forkChild(script: string, o: { name: string; env?: Record<string, string> }): ForkedChild {
+  // Scripts kept as TypeScript sources run through the same loader as the host.
+  const execArgv =
+    script.endsWith('.ts') && !process.execArgv.some(a => a.includes('tsx'))
+      ? ['--import', 'tsx']
+      : undefined;
+  const child = fork(script, [], {
+    env: { ...process.env, ...o.env },
+    serialization: 'advanced',
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    ...(execArgv ? { execArgv: [...process.execArgv, ...execArgv] } : {}),
+  });
+  const subscribe = (event: string, listener: (...args: any[]) => void): Off => {
+    child.on(event, listener);
+    return () => void child.off(event, listener);
+  };
+  return {
+    get pid() {
+      return child.pid;
+    },
+    postMessage: value => {
+      if (child.connected) child.send(value as never);
+    },
+    kill: () => child.kill(),
+    on: ((event: string, listener: (...args: any[]) => void) =>
+      event === 'exit'
+        ? subscribe('exit', code => listener(code))
+        : subscribe(event, listener)) as ForkedChild['on'],
+  };
+}

@@ -1,0 +1,43 @@
+// Keeps the display from sleeping while an id is held: one inhibitor process per id.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { shellLog } from './shell-log';
+
+export const INHIBIT_PROGRAM = 'systemd-inhibit';
+
+const held = new Map<number, ChildProcess | undefined>();
+let nextId = 1;
+
+export const powerSaveBlocker = {
+  start(_kind: 'prevent-display-sleep', program = INHIBIT_PROGRAM): number {
+    const id = nextId++;
+    let child: ChildProcess | undefined;
+    try {
+      child = spawn(
+        program,
+        [
+          '--what=idle',
+          '--who=Zelvan Orvex',
+          '--why=Device operation in progress',
+          '--mode=block',
+          'sleep',
+          'infinity',
+        ],
+        { stdio: 'ignore' },
+      );
+      child.on('error', error => shellLog.warn('shell', `Display sleep not blocked: ${error.message}`));
+      child.unref();
+    } catch (error) {
+      shellLog.warn('shell', `Display sleep not blocked: ${(error as Error).message}`);
+    }
+    held.set(id, child);
+    return id;
+  },
+  stop(id: number): void {
+    const child = held.get(id);
+    held.delete(id);
+    if (child && child.exitCode === null) child.kill();
+  },
+  isStarted(id: number): boolean {
+    return held.has(id);
+  },
+};
