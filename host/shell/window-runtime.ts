@@ -151,3 +151,18 @@ export function onAllWindowsClosed(listener: () => void): Off {
   allClosedListeners.add(listener);
   return () => void allClosedListeners.delete(listener);
 }
+
+/**
+ * The window settings of a run: `ZELVAN_ORVEX_WINDOW_PORT` (page server port, default 21330),
+ * `ZELVAN_ORVEX_CHROMIUM` (the Chromium program; otherwise one on PATH), `ZELVAN_ORVEX_HEADLESS=1` (no visible window).
+ */
+export const windowSettingsFromEnv = (
+  env: Record<string, string | undefined> = process.env,
+): Pick<WindowRuntimeOptions, 'port' | 'chromiumPath' | 'headless'> => {
+  const port = Number(env.ZELVAN_ORVEX_WINDOW_PORT);
+  return {
+    port: Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_WINDOW_PORT,
+    chromiumPath: env.ZELVAN_ORVEX_CHROMIUM || undefined,
+    headless: env.ZELVAN_ORVEX_HEADLESS === '1',
+  };
+};
