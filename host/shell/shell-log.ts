@@ -1,5 +1,5 @@
-// Where the shell layer writes its own log lines. The host entry points it at the host logger at start; until
-// then errors and warnings go to standard error so that nothing is lost.
+// Where the shell layer writes its own log lines: the host logger, unless another logger is set (tests).
+import { logger } from '../logger';
 
 export interface ShellLogger {
   error(topic: string, message: string | string[]): void;
@@ -8,25 +8,11 @@ export interface ShellLogger {
   debug(topic: string, message: string | string[]): void;
 }
 
-const toStderr =
-  (level: string) =>
-  (topic: string, message: string | string[]): void => {
-    for (const line of Array.isArray(message) ? message : [message]) {
-      process.stderr.write(`${new Date().toISOString()} - ${level}(${topic}): ${line}\n`);
-    }
-  };
+let current: ShellLogger = logger;
 
-const fallback: ShellLogger = {
-  error: toStderr('ERROR'),
-  warn: toStderr('WARN'),
-  info: () => {},
-  debug: () => {},
-};
-
-let current: ShellLogger = fallback;
-
-export const setShellLogger = (logger: ShellLogger | undefined) => {
-  current = logger ?? fallback;
+/** Points the shell's lines at another logger; nothing goes back to the host logger. */
+export const setShellLogger = (next: ShellLogger | undefined) => {
+  current = next ?? logger;
 };
 
 /** The logger in force at the time of the call. */
