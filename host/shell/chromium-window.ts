@@ -212,7 +212,7 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
         }
         this.emit('resize');
       });
-    } else if (event === 'focus' || event === 'blur') {
+    } else if (event === 'focus' || event === 'blur' || event === 'unresponsive' || event === 'responsive') {
       this.emit(event);
     }
   }

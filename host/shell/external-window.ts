@@ -27,6 +27,19 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     this.emit('frame-navigated', href);
   }
 
+  onPageNotice(notice: Record<string, unknown>): void {
+    const event = notice.e;
+    if (
+      event === 'unresponsive' ||
+      event === 'responsive' ||
+      event === 'focus' ||
+      event === 'blur' ||
+      event === 'resize'
+    ) {
+      this.emit(event);
+    }
+  }
+
   async loadURL(url: string): Promise<void> {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
     shellLog.warn('shell', `No Chromium found: open ${address} in a browser to show the application`);

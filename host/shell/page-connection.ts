@@ -17,9 +17,17 @@ export interface WindowEndpoint {
   onPageNotice?(notice: Record<string, unknown>): void;
 }
 
+/** The page's script answers a heartbeat every 5 s; after 10 s without an answer the page counts as hung. */
+export const HEARTBEAT_INTERVAL = 5000;
+export const UNRESPONSIVE_AFTER = 10000;
+
 export class PageConnection implements IpcSender {
   private superseded = false;
   readonly origin: string;
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private beat = 0;
+  private lastAnswer = Date.now();
+  private unresponsive = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -28,6 +36,20 @@ export class PageConnection implements IpcSender {
     origin: string,
   ) {
     this.origin = origin;
+    // Browsers answer protocol pings themselves, even for a hung page: the heartbeat goes through the script.
+    this.heartbeat = setInterval(() => this.tick(), HEARTBEAT_INTERVAL);
+    this.heartbeat.unref?.();
+    socket.on('close', () => clearInterval(this.heartbeat));
+  }
+
+  private tick() {
+    if (this.isDestroyed()) return clearInterval(this.heartbeat);
+    if (!this.unresponsive && Date.now() - this.lastAnswer >= UNRESPONSIVE_AFTER) {
+      this.unresponsive = true;
+      this.endpoint.onPageNotice?.({ t: 'window', e: 'unresponsive' });
+    }
+    this.beat += 1;
+    this.post({ t: 'ping', n: this.beat });
   }
 
   get windowId() {
@@ -73,6 +95,14 @@ export class PageConnection implements IpcSender {
   }
 
   receive(message: Record<string, unknown>) {
+    if (message.t === 'pong') {
+      this.lastAnswer = Date.now();
+      if (this.unresponsive) {
+        this.unresponsive = false;
+        this.endpoint.onPageNotice?.({ t: 'window', e: 'responsive' });
+      }
+      return;
+    }
     if (message.t === 'window') {
       this.endpoint.onPageNotice?.(message);
       return;

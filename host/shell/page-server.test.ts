@@ -13,6 +13,7 @@ let dir: string;
 let server: PageServer;
 let registry: IpcRegistry;
 let frameUrl: string | undefined;
+let notices: unknown[];
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-server-'));
@@ -25,13 +26,15 @@ beforeEach(async () => {
   fs.writeFileSync(path.join(os.tmpdir(), 'page-server-outside.txt'), 'secret file');
   registry = new IpcRegistry();
   frameUrl = undefined;
+  notices = [];
   server = new PageServer({
     port: 0,
     root: dir,
     bridgeBundle: 'var __zelvanBridge = { install() {}, installFromLocation() {} };',
     registry,
     session: new Session('test'),
-    resolveWindow: id => (id === 7 ? { id: 7, mainFrameUrl: () => frameUrl } : undefined),
+    resolveWindow: id =>
+      id === 7 ? { id: 7, mainFrameUrl: () => frameUrl, onPageNotice: n => notices.push(n.e) } : undefined,
     waitForFrame: async () => {},
   });
   await server.start();
@@ -127,6 +130,55 @@ describe('window socket admission', () => {
     socket.close();
     expect(seen).toHaveBeenCalledWith(server.pageUrl, 7);
     expect(replies).toEqual([{ t: 'reply', id: 1, ok: true, value: true }]);
+  });
+});
+
+describe('heartbeat', () => {
+  it('reports a page whose script stops answering, and its return', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}${IPC_PATH}`, { origin: server.origin });
+    const messages: Record<string, unknown>[] = [];
+    const next = (t: string) =>
+      new Promise<Record<string, unknown>>(resolve => {
+        const onMessage = (data: WebSocket.RawData) => {
+          const message = decodeMessage(data.toString())!;
+          messages.push(message);
+          if (message.t === t) {
+            socket.off('message', onMessage);
+            resolve(message);
+          }
+        };
+        socket.on('message', onMessage);
+      });
+    registry.handle('test/sync', () => true);
+    await new Promise(resolve => socket.on('open', resolve));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const welcome = next('welcome');
+      socket.send(encodeMessage({ t: 'hello', secret: secretOf(server), windowId: 7, href: '' }));
+      await welcome;
+      // The page answers the first ping, then hangs.
+      let ping = next('ping');
+      vi.advanceTimersByTime(5000);
+      socket.send(encodeMessage({ t: 'pong', n: Number((await ping).n) }));
+      // An invoke behind the answer: its reply means the answer was taken.
+      const synced = next('reply');
+      socket.send(encodeMessage({ t: 'invoke', id: 1, ch: 'test/sync', args: [] }));
+      await synced;
+      ping = next('ping');
+      vi.advanceTimersByTime(5000);
+      await ping;
+      expect(notices).toEqual([]);
+      // Ten seconds after its last answer.
+      ping = next('ping');
+      vi.advanceTimersByTime(5000);
+      await ping;
+      expect([...notices]).toEqual(['unresponsive']);
+      socket.send(encodeMessage({ t: 'pong', n: 4 }));
+      await vi.waitFor(() => expect(notices).toEqual(['unresponsive', 'responsive']));
+    } finally {
+      vi.useRealTimers();
+      socket.close();
+    }
   });
 });
 

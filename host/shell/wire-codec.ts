@@ -93,13 +93,15 @@ export type PageToHost =
   | { t: 'hello'; secret: string; windowId: number; href: string }
   | { t: 'send'; ch: string; args: unknown[] }
   | { t: 'invoke'; id: number; ch: string; args: unknown[] }
-  | { t: 'window'; e: string; bounds?: { x: number; y: number; width: number; height: number } };
+  | { t: 'window'; e: string; bounds?: { x: number; y: number; width: number; height: number } }
+  | { t: 'pong'; n: number };
 
 export type HostToPage =
   | { t: 'welcome' }
   | { t: 'reply'; id: number; ok: true; value: unknown }
   | { t: 'reply'; id: number; ok: false; error: unknown }
-  | { t: 'event'; ch: string; args: unknown[] };
+  | { t: 'event'; ch: string; args: unknown[] }
+  | { t: 'ping'; n: number };
 
 export const encodeMessage = (message: PageToHost | HostToPage): string => {
   const { t, ...rest } = message as { t: string } & Record<string, unknown>;

@@ -78,6 +78,10 @@ export function install(config: BridgeConfig): void {
     if (typeof event.data !== 'string') return;
     const message = decodeMessage(event.data);
     if (!message) return;
+    if (message.t === 'ping') {
+      socket.send(encodeMessage({ t: 'pong', n: Number(message.n) }));
+      return;
+    }
     if (message.t === 'welcome') {
       welcomed = true;
       for (const text of queue.splice(0)) socket.send(text);
