@@ -6,6 +6,7 @@ import {
   encodeWithChecksum,
   fromBase58Check,
   hashToBase58,
+  tryFromBase58Check,
 } from './address-codec';
 import { cashToLegacy, isCashAddr, legacyToCash, readBchAddress } from './bch-address-conversion';
 import * as base58 from './codecs/base58';
@@ -133,5 +134,31 @@ describe('Bitcoin Cash addresses', () => {
     expect(readBchAddress(reg).network).toBe('testnet');
     expect(legacyToCash(reg)).toBe(cashaddr.encode('bchtest', 'P2PKH', HASH));
     expect(cashToLegacy(reg)).toBe(base58check.encode(fromHex('6f' + toHex(HASH))));
+  });
+});
+
+describe('tryFromBase58Check', () => {
+  it('answers what fromBase58Check answers, or undefined where it raises', () => {
+    const samples: [string, Network][] = [
+      [LEGACY, decred],
+      [hashToBase58(HASH, decred.pubKeyHash, decred), decred],
+      [hashToBase58(HASH, 7352, zcash), zcash],
+      [CASH, bchMain],
+      [LEGACY, bchMain],
+      [base58check.encode(new Uint8Array(20)), zcash],
+      [base58check.encode(new Uint8Array(23)), zcash],
+      ['bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', zcash],
+      ['3CWFddi6m4ndiGyKqzYvsFYagqDLPVMTzC', zcash],
+      ['3CWFddi6m4ndiGyKqzYvsFYagqDLPVMTzD', zcash],
+    ];
+    for (const [address, network] of samples) {
+      let expected;
+      try {
+        expected = fromBase58Check(address, network);
+      } catch {
+        expected = undefined;
+      }
+      expect(tryFromBase58Check(address, network), address).toEqual(expected);
+    }
   });
 });

@@ -6,11 +6,13 @@ import { dustThreshold } from './dust-threshold';
 import { feeForBytes } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
 import { BRANCH_AND_BOUND_BUDGET } from './selection-constants';
+import { orderByKeyDesc } from './order-by-key';
 import { changeTemplate, inputBytes, outputBytes, transactionBytes } from './tx-size';
+import { numericScores } from './utxo-order';
 
 export interface SearchOutcome {
   /** Selected flag per candidate, or undefined when no solution was found. */
-  selected: Uint8Array | undefined;
+  selected: number[] | undefined;
   steps: number;
 }
 
@@ -20,13 +22,13 @@ export interface SearchOutcome {
  * Written once over numbers (fast, for sums below 2^53) and once over big integers.
  */
 const searchNumbers = (
-  values: Float64Array,
+  values: readonly number[],
   target: number,
   upper: number,
   budget: number,
 ): SearchOutcome => {
   const n = values.length;
-  const selected = new Uint8Array(n);
+  const selected = new Array<number>(n).fill(0);
   let remaining = 0;
   for (let k = 0; k < n; k++) remaining += values[k]!;
   let current = 0;
@@ -65,7 +67,7 @@ const searchNumbers = (
 
 const searchBigints = (values: bigint[], target: bigint, upper: bigint, budget: number): SearchOutcome => {
   const n = values.length;
-  const selected = new Uint8Array(n);
+  const selected = new Array<number>(n).fill(0);
   let remaining = 0n;
   for (const v of values) remaining += v;
   let current = 0n;
@@ -114,7 +116,7 @@ export const branchAndBoundSearch = (
   let total = 0n;
   for (const v of values) total += v;
   if (total + upper <= SAFE) {
-    return searchNumbers(Float64Array.from(values, Number), Number(target), Number(upper), budget);
+    return searchNumbers(values.map(Number), Number(target), Number(upper), budget);
   }
   return searchBigints(values.slice(), target, upper, budget);
 };
@@ -126,10 +128,18 @@ export interface BranchAndBoundCandidates {
   upper: bigint;
 }
 
-/** Target, upper bound and the candidates of the search; undefined when the search cannot run. */
-export const branchAndBoundCandidates: (
-  ...args: Parameters<CoinSelectAlgorithm>
-) => BranchAndBoundCandidates | undefined = (inputs, outputs, feeRate, options) => {
+/** The candidates with their effective values as numbers (all below 2^53) or as big integers. */
+interface Prepared {
+  candidates: CoinSelectInput[];
+  numbers?: number[];
+  bigints?: bigint[];
+  target: bigint;
+  upper: bigint;
+}
+
+const prepare = (
+  ...[inputs, outputs, feeRate, options]: Parameters<CoinSelectAlgorithm>
+): Prepared | undefined => {
   if ((options.baseFee ?? 0) !== 0 || inputs.some(input => input.required)) return undefined;
   const outSum = sumValues(outputs);
   if (outSum === undefined) return undefined;
@@ -139,6 +149,32 @@ export const branchAndBoundCandidates: (
   const target = outSum + feeForBytes(feeRate, transactionBytes([], outputs));
   const upper = target + costOfChange;
 
+  // Effective values are the inputs' scores; candidates are those above zero and at most the upper bound, ordered
+  // from the largest, equal values by request position.
+  const scores = upper <= SAFE ? numericScores(inputs, feeRate) : undefined;
+  if (scores) {
+    const upperNumber = Number(upper);
+    const kept: number[] = [];
+    for (let k = 0; k < inputs.length; k++) {
+      const v = scores[k]!;
+      if (v > 0 && v <= upperNumber) kept.push(k);
+    }
+    const m = kept.length;
+    const keys = new Array<number>(m);
+    const positions = new Array<number>(m);
+    for (let j = 0; j < m; j++) {
+      keys[j] = scores[kept[j]!]!;
+      positions[j] = inputs[kept[j]!]!.i;
+    }
+    const order = orderByKeyDesc(keys, positions);
+    const candidates = new Array<CoinSelectInput>(m);
+    const numbers = new Array<number>(m);
+    for (let j = 0; j < m; j++) {
+      candidates[j] = inputs[kept[order[j]!]!]!;
+      numbers[j] = keys[order[j]!]!;
+    }
+    return { candidates, numbers, target, upper };
+  }
   const pool: { input: CoinSelectInput; effective: bigint }[] = [];
   for (const input of inputs) {
     const effective = parseAmount(input.value, true)! - feeForBytes(feeRate, inputBytes(input));
@@ -147,17 +183,40 @@ export const branchAndBoundCandidates: (
   pool.sort((a, b) =>
     a.effective !== b.effective ? (a.effective > b.effective ? -1 : 1) : a.input.i - b.input.i,
   );
-  return { candidates: pool.map(c => c.input), values: pool.map(c => c.effective), target, upper };
+  return { candidates: pool.map(c => c.input), bigints: pool.map(c => c.effective), target, upper };
+};
+
+/** Target, upper bound and the ordered candidates of the search; undefined when the search does not run. */
+export const branchAndBoundCandidates = (
+  ...args: Parameters<CoinSelectAlgorithm>
+): BranchAndBoundCandidates | undefined => {
+  const prepared = prepare(...args);
+  if (!prepared) return undefined;
+  const values = prepared.bigints ?? Array.from(prepared.numbers!, v => BigInt(v));
+  return { candidates: prepared.candidates, values, target: prepared.target, upper: prepared.upper };
 };
 
 export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) => {
-  const setup = branchAndBoundCandidates(inputs, outputs, feeRate, options);
-  if (!setup) return { fee: 0n };
-  let total = 0n;
-  for (const v of setup.values) total += v;
-  if (total < setup.target) return { fee: 0n };
-  const { selected } = branchAndBoundSearch(setup.values, setup.target, setup.upper);
-  if (!selected) return { fee: 0n };
-  const chosen = setup.candidates.filter((_, k) => selected[k] === 1);
+  const prepared = prepare(inputs, outputs, feeRate, options);
+  if (!prepared) return { fee: 0n };
+  const { candidates, numbers, bigints, target, upper } = prepared;
+  let outcome: SearchOutcome;
+  if (numbers) {
+    let total = 0;
+    for (let k = 0; k < numbers.length; k++) total += numbers[k]!;
+    if (total + Number(upper) <= Number.MAX_SAFE_INTEGER) {
+      if (total < Number(target)) return { fee: 0n };
+      outcome = searchNumbers(numbers, Number(target), Number(upper), BRANCH_AND_BOUND_BUDGET);
+    } else {
+      const values = Array.from(numbers, v => BigInt(v));
+      if (values.reduce((a, v) => a + v, 0n) < target) return { fee: 0n };
+      outcome = searchBigints(values, target, upper, BRANCH_AND_BOUND_BUDGET);
+    }
+  } else {
+    if (bigints!.reduce((a, v) => a + v, 0n) < target) return { fee: 0n };
+    outcome = branchAndBoundSearch(bigints!, target, upper);
+  }
+  if (!outcome.selected) return { fee: 0n };
+  const chosen = candidates.filter((_, k) => outcome.selected![k] === 1);
   return finalizeSelection(chosen, outputs, feeRate, options);
 };

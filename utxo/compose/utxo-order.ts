@@ -1,6 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
+import { orderByKeyDesc } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -17,8 +18,35 @@ export const utxoScoreOrder =
     return a.i - b.i;
   };
 
-/** The same order as `utxoScoreOrder`, each score computed once. */
+/**
+ * Scores as numbers when every one is exact in double precision (values and fees below 2^53), else undefined.
+ * Integer arithmetic on such numbers is exact, so they order exactly as the big-integer scores do.
+ */
+export const numericScores = (inputs: readonly CoinSelectInput[], feeRate: number): number[] | undefined => {
+  const scores = new Array<number>(inputs.length);
+  for (let k = 0; k < inputs.length; k++) {
+    const input = inputs[k]!;
+    if (typeof input.value !== 'bigint') return undefined;
+    // Number() of a big integer beyond 2^53 rounds to a value that is no safe integer, so this test is exact.
+    const value = Number(input.value);
+    const fee = Math.ceil(feeRate * inputBytes(input));
+    if (!Number.isSafeInteger(value) || !Number.isSafeInteger(fee)) return undefined;
+    scores[k] = value - fee;
+  }
+  return scores;
+};
+
+/** The order of `utxoScoreOrder`, each score computed once. */
 export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number): CoinSelectInput[] => {
+  const numeric = numericScores(inputs, feeRate);
+  if (numeric) {
+    const positions = new Array<number>(inputs.length);
+    for (let k = 0; k < inputs.length; k++) positions[k] = inputs[k]!.i;
+    const order = orderByKeyDesc(numeric, positions);
+    const out = new Array<CoinSelectInput>(order.length);
+    for (let k = 0; k < order.length; k++) out[k] = inputs[order[k]!]!;
+    return out;
+  }
   const scores = inputs.map(input => utxoScore(input, feeRate));
   const order = inputs.map((_, k) => k);
   order.sort((x, y) => {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { orderByKeyDesc } from './order-by-key';
+
+/** The order by plain comparison, to check the packed sort against. */
+const reference = (keys: number[], positions: number[]) =>
+  keys.map((_, k) => k).sort((a, b) => keys[b]! - keys[a]! || positions[a]! - positions[b]!);
+
+describe('orderByKeyDesc', () => {
+  it.each([
+    ['small keys (packed)', 1000, 50],
+    ['keys near 2^50 (comparison sort)', 2 ** 50, 50],
+    ['many equal keys', 3, 500],
+  ])('matches a comparison sort: %s', (_, range, n) => {
+    for (let round = 0; round < 20; round++) {
+      const keys = Array.from({ length: n }, () => Math.floor(Math.random() * range) - Math.floor(range / 3));
+      // positions are a shuffled, gapped set
+      const positions = Array.from({ length: n }, (_, k) => k * 2).sort(() => Math.random() - 0.5);
+      expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+    }
+  });
+
+  it('falls back for repeated or fractional positions', () => {
+    expect(orderByKeyDesc([1, 2, 2], [0, 5, 5])).toEqual([1, 2, 0]);
+    expect(orderByKeyDesc([1, 2, 2], [0, 1.5, 0.5])).toEqual([2, 1, 0]);
+  });
+
+  it('keeps an ordered list as it is, and handles the empty list', () => {
+    expect(orderByKeyDesc([3, 2, 2, 1], [9, 1, 4, 0])).toEqual([0, 1, 2, 3]);
+    expect(orderByKeyDesc([], [])).toEqual([]);
+  });
+});

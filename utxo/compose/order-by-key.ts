@@ -1,0 +1,68 @@
+// Orders items by an integer key from the largest, equal keys by request position from the lowest.
+
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+// Scratch space for the packed keys, grown on demand and private to this module: allocating a typed array costs
+// more than sorting a hundred keys. Sorting is synchronous, so one buffer serves every call.
+let scratch = new Float64Array(256);
+
+/**
+ * The indexes of `keys` in that order. Keys must be safe integers and positions non-negative integers. When the
+ * key range times the position range fits 2^53, key and position are packed into one number and sorted natively,
+ * which is several times faster than a sort with a comparison callback; otherwise a comparison sort runs.
+ */
+export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<number>): number[] => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let maxPosition = 0;
+  let sorted = true;
+  let packable = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    const position = positions[k]!;
+    if (!Number.isInteger(position) || position < 0) packable = false;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (position > maxPosition) maxPosition = position;
+    if (k > 0 && sorted) {
+      const prev = keys[k - 1]!;
+      if (prev < key || (prev === key && positions[k - 1]! >= position)) sorted = false;
+    }
+  }
+  const identity = () => {
+    const order = new Array<number>(n);
+    for (let k = 0; k < n; k++) order[k] = k;
+    return order;
+  };
+  if (sorted) return identity();
+
+  const span = maxPosition + 1;
+  if (packable && (maxKey - minKey + 1) * span <= SAFE && span <= 4 * n + 1024) {
+    const indexAt = new Array<number>(span).fill(-1);
+    if (scratch.length < n) scratch = new Float64Array(Math.max(n, 2 * scratch.length));
+    const packed = scratch.subarray(0, n);
+    let unique = true;
+    for (let k = 0; k < n; k++) {
+      const position = positions[k]!;
+      if (indexAt[position] !== -1) {
+        unique = false;
+        break;
+      }
+      indexAt[position] = k;
+      packed[k] = (maxKey - keys[k]!) * span + position;
+    }
+    if (unique) {
+      packed.sort();
+      const order = new Array<number>(n);
+      for (let k = 0; k < n; k++) {
+        const p = packed[k]!;
+        order[k] = indexAt[p - Math.floor(p / span) * span]!;
+      }
+      return order;
+    }
+  }
+  const order = identity();
+  order.sort((a, b) => keys[b]! - keys[a]! || positions[a]! - positions[b]!);
+  return order;
+};
