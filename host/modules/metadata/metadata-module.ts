@@ -1,0 +1,88 @@
+// Window module "metadata": label files kept in the user-data folder "metadata". The page reads, writes, lists
+// and renames them; names are plain file names only, so nothing outside the folder is ever touched.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
+import { isPlainFileName, listUserDataFolder, saveUserDataFile } from '../../store';
+
+export const SERVICE_NAME = 'metadata';
+const FOLDER = '/metadata';
+const USER_DATA_TOPIC = 'user-data';
+const INVALID: IpcResult<never> = { success: false, error: 'invalid params' };
+
+export interface MetadataLogger {
+  info(topic: string, message: string): void;
+  error(topic: string, message: string): void;
+}
+
+export interface MetadataModuleDeps {
+  ipc: HostMessaging;
+  userDataDir: string;
+  logger: MetadataLogger;
+}
+
+const failure = (error: unknown): IpcResult<never> => {
+  const { message, code } = error as NodeJS.ErrnoException;
+  return code === undefined ? { success: false, error: String(message) } : { success: false, error: message, code };
+};
+
+const field = (params: unknown, name: string): unknown =>
+  typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : undefined;
+
+export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModuleDeps) => ({
+  SERVICE_NAME,
+  init: () => {
+    const folder = path.join(userDataDir, 'metadata');
+
+    ipc.handle('metadata/write', async (event, params): Promise<IpcResult> => {
+      validateIpcSender(event);
+      const file = field(params, 'file');
+      const content = field(params, 'content');
+      if (!isPlainFileName(file) || typeof content !== 'string') return INVALID;
+      logger.info(SERVICE_NAME, `Writing metadata to ${FOLDER}/${file}`);
+      const result = await saveUserDataFile(userDataDir, FOLDER, file, content, 'utf8', logger);
+      return result.success ? { success: true } : result;
+    });
+
+    ipc.handle('metadata/read', async (event, params): Promise<IpcResult<string>> => {
+      validateIpcSender(event);
+      const file = field(params, 'file');
+      if (!isPlainFileName(file)) return INVALID;
+      logger.info(SERVICE_NAME, `Reading metadata from ${FOLDER}/${file}`);
+      const target = path.join(folder, file);
+      try {
+        await fs.access(target, fs.constants.R_OK);
+      } catch (error) {
+        // An absent file is an ordinary answer ("ENOENT" tells the page there is none).
+        return failure(error);
+      }
+      try {
+        return { success: true, payload: await fs.readFile(target, 'utf8') };
+      } catch (error) {
+        logger.error(USER_DATA_TOPIC, `Read failed: ${(error as Error).message}`);
+        return failure(error);
+      }
+    });
+
+    ipc.handle('metadata/get-files', async (event): Promise<IpcResult<string[]>> => {
+      validateIpcSender(event);
+      logger.info(SERVICE_NAME, `Retrieving metadata file names from ${FOLDER}`);
+      return listUserDataFolder(userDataDir, FOLDER, logger);
+    });
+
+    ipc.handle('metadata/rename-file', async (event, params): Promise<IpcResult> => {
+      validateIpcSender(event);
+      const file = field(params, 'file');
+      const to = field(params, 'to');
+      if (!isPlainFileName(file) || !isPlainFileName(to)) return INVALID;
+      logger.info(SERVICE_NAME, `Renaming metadata file ${file} name to ${to}`);
+      try {
+        await fs.rename(path.join(folder, file), path.join(folder, to));
+        return { success: true };
+      } catch (error) {
+        logger.error(USER_DATA_TOPIC, `Rename file name failed: ${(error as Error).message}`);
+        return failure(error);
+      }
+    });
+  },
+});

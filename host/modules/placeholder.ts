@@ -1,0 +1,50 @@
+// Stand-ins for desktop modules that are not built yet. Each says so in the log and has the steps the real
+// module has, so that the loader's order, progress counts and quit steps are the real ones already.
+import type { HostLogger } from '../logger';
+import type { DesktopModule, ModuleSteps } from './types';
+
+export interface PlaceholderSteps {
+  /** A load step; a function decides at initialisation whether there is one. */
+  load?: boolean | (() => boolean);
+  quit?: boolean;
+  /** The load result. */
+  result?: () => unknown;
+}
+
+export interface PlaceholderSpec {
+  window?: PlaceholderSteps;
+  background?: PlaceholderSteps;
+}
+
+export const PLACEHOLDER_TEXT = 'Not built yet';
+
+const stepsOf = (spec: PlaceholderSteps): ModuleSteps => {
+  const steps: ModuleSteps = {};
+  const load = typeof spec.load === 'function' ? spec.load() : spec.load;
+  if (load) steps.onLoad = async () => spec.result?.();
+  if (spec.quit) steps.onQuit = async () => {};
+  return steps;
+};
+
+export const createPlaceholderModule = (
+  name: string,
+  spec: PlaceholderSpec,
+  logger: Pick<HostLogger, 'info'>,
+): DesktopModule => {
+  const module: DesktopModule = { SERVICE_NAME: name };
+  if (spec.window) {
+    const steps = spec.window;
+    module.init = () => {
+      logger.info(name, PLACEHOLDER_TEXT);
+      return stepsOf(steps);
+    };
+  }
+  if (spec.background) {
+    const steps = spec.background;
+    module.initBackground = () => {
+      logger.info(name, `${PLACEHOLDER_TEXT} (background)`);
+      return stepsOf(steps);
+    };
+  }
+  return module;
+};
