@@ -1,0 +1,315 @@
+// A transport over a device API object in the same process (USB, UDP emulator, Bluetooth): a private session
+// registry in front of the API, and the message exchange in link-sized chunks with protocol v1 or Kyp.
+import {
+  encodeForProtocol,
+  parseKypMessage,
+  protocolV1,
+  receiveAndDecode,
+  receiveKypMessage,
+  sendAndReceiveKypMessage,
+  sendKypMessage,
+  splitIntoChunks,
+  writeChunks,
+  type ChunkRead,
+  type ChunkWrite,
+  type KypState,
+  type ProtocolObject,
+} from '../../protocol';
+import { SessionsBackground } from '../sessions/sessions-background';
+import { SessionsClient } from '../sessions/sessions-client';
+import type { AbstractApi } from './abstract-api';
+import { AbstractTransport, type AbstractTransportOptions } from './abstract-transport';
+import { API_EVENT, TRANSPORT, TRANSPORT_ERROR } from './constants';
+import type { TransportDescriptor } from './descriptor';
+import type { TransportResult } from './result';
+import type {
+  AbortableParam,
+  AcquireParams,
+  CallParams,
+  DeviceMessage,
+  ReceiveParams,
+  ReleaseParams,
+  SendParams,
+} from './types';
+
+export interface AbstractApiTransportOptions<A extends AbstractApi> extends AbstractTransportOptions {
+  api: A;
+}
+
+type ExchangeFailure = TransportResult<never>;
+
+export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> extends AbstractTransport {
+  protected readonly api: A;
+  protected readonly sessionsBackground: SessionsBackground;
+  protected readonly sessionsClient: SessionsClient;
+  private stoppedListenerAdded = false;
+
+  private readonly onInterfaceChange = (descriptors: TransportDescriptor[]) => {
+    this.logger.debug('new descriptors from api', descriptors);
+    void this.sessionsClient.enumerateDone({ descriptors });
+  };
+  private readonly onBackgroundDescriptors = (descriptors: TransportDescriptor[]) => {
+    this.logger.debug('new descriptors from background', descriptors);
+    this.handleDescriptorsChange(descriptors);
+  };
+  private readonly onReleaseRequest = (descriptor: TransportDescriptor) => {
+    this.deviceEvents.emit(descriptor.path, { type: TRANSPORT.DEVICE_REQUEST_RELEASE });
+  };
+  private readonly onInterfaceChangeStopped = () => {
+    this.logger.debug('device connected after transport stopped');
+  };
+
+  constructor({ api, ...options }: AbstractApiTransportOptions<A>) {
+    super(options);
+    this.api = api;
+    this.sessionsBackground = new SessionsBackground({ logger: options.logger });
+    this.sessionsClient = new SessionsClient(this.sessionsBackground);
+  }
+
+  init({ signal }: AbortableParam = {}): Promise<TransportResult<unknown>> {
+    return this.scheduleAction(
+      async () => {
+        this.sessionsClient.setBackground(this.sessionsBackground);
+        const handshake = await this.sessionsClient.handshake();
+        this.stopped = !handshake.success;
+        return handshake.success
+          ? this.success(handshake.payload)
+          : this.error({ error: handshake.error, message: handshake.message });
+      },
+      { signal },
+    );
+  }
+
+  listen(): TransportResult<undefined> {
+    if (this.listening) return this.error({ error: TRANSPORT_ERROR.ALREADY_LISTENING });
+    this.api.listen();
+    this.listening = true;
+    this.api.off(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChangeStopped);
+    this.api.on(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChange);
+    this.sessionsClient.on('descriptors', this.onBackgroundDescriptors);
+    this.sessionsClient.on('releaseRequest', this.onReleaseRequest);
+    return this.success(undefined);
+  }
+
+  enumerate({ signal }: AbortableParam = {}): Promise<TransportResult<TransportDescriptor[]>> {
+    return this.scheduleAction(
+      async actionSignal => {
+        const listed = await this.api.enumerate(actionSignal);
+        if (!listed.success) return listed;
+        const answer = await this.sessionsClient.enumerateDone({ descriptors: listed.payload });
+        if (!answer.success) return this.error({ error: answer.error });
+        return this.success(answer.payload.descriptors);
+      },
+      { signal },
+    );
+  }
+
+  acquire({ input, signal }: AcquireParams): Promise<TransportResult<string>> {
+    return this.scheduleAction(
+      async actionSignal => {
+        const intent = await this.sessionsClient.acquireIntent(input);
+        if (!intent.success) return this.error({ error: intent.error });
+        const reset = typeof input.previous === 'string' && input.previous !== '';
+        const opened = await this.api.openDevice(intent.payload.path, reset, actionSignal);
+        if (!opened.success) {
+          // Give the queue place back at once, so that later requests need not wait for its expiry.
+          void this.sessionsClient.acquireFailed({ path: input.path });
+          return opened;
+        }
+        void this.sessionsClient.acquireDone({ path: input.path, sessionOwner: this.id });
+        return this.success(intent.payload.session);
+      },
+      { signal },
+      [TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION, TRANSPORT_ERROR.SESSION_WRONG_PREVIOUS],
+    );
+  }
+
+  release({ session, signal }: ReleaseParams): Promise<TransportResult<null>> {
+    return this.scheduleAction(
+      async () => {
+        const intent = await this.sessionsClient.releaseIntent({ session });
+        if (!intent.success) return this.error({ error: intent.error });
+        await this.api.closeDevice(intent.payload.path);
+        await this.sessionsClient.releaseDone({ path: intent.payload.path });
+        return this.success(null);
+      },
+      { signal },
+    );
+  }
+
+  releaseSync(session: string): void {
+    void (async () => {
+      const intent = await this.sessionsClient.releaseIntent({ session });
+      if (!intent.success) return;
+      await this.api.closeDevice(intent.payload.path);
+      await this.sessionsClient.releaseDone({ path: intent.payload.path });
+    })().catch(() => undefined);
+  }
+
+  async releaseDevice(session: string): Promise<TransportResult<unknown>> {
+    const found = await this.sessionsClient.getPathBySession({ session });
+    if (!found.success) return this.success(undefined);
+    return this.api.closeDevice(found.payload.path);
+  }
+
+  call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
+    return this.scheduleAction<DeviceMessage>(
+      async actionSignal => {
+        const found = await this.sessionsClient.getPathBySession({ session });
+        if (!found.success) {
+          return this.error({
+            error:
+              found.error === TRANSPORT_ERROR.SESSION_NOT_FOUND
+                ? TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION
+                : TRANSPORT_ERROR.UNEXPECTED_ERROR,
+          });
+        }
+        const path = found.payload.path;
+        const framing = protocol ?? protocolV1;
+        const chunks = this.encodeChunks(name, data, framing, kypState);
+        const apiWrite = this.writeStep(path, chunks.length, actionSignal);
+        const apiRead = this.readStep(path, actionSignal);
+
+        if (framing.name === 'v2') {
+          const sendNonce = kypState?.sendNonce;
+          const exchanged = await sendAndReceiveKypMessage({
+            kypState,
+            chunks,
+            apiWrite,
+            apiRead,
+            signal: actionSignal,
+            logger: this.logger,
+          });
+          if (!exchanged.success) return this.afterFailure(exchanged);
+          const state = kypState as KypState;
+          if (state.sendNonce === sendNonce) state.sync('send', name);
+          const decoded = parseKypMessage({ decoded: exchanged.payload, messages: this.messages, kypState });
+          state.sync('recv', decoded.type);
+          return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
+        }
+
+        const written = await writeChunks(chunks, apiWrite);
+        if (!written.success) return this.afterFailure(written);
+        const received = await receiveAndDecode(this.messages, apiRead, framing);
+        if (!received.success) return this.afterFailure(received);
+        return this.success(received.payload as DeviceMessage);
+      },
+      { signal, timeout, graceful: true },
+    );
+  }
+
+  send({ session, name, data, protocol, kypState, signal, timeout }: SendParams) {
+    return this.scheduleAction<undefined>(
+      async actionSignal => {
+        const found = await this.sessionsClient.getPathBySession({ session });
+        if (!found.success) return this.error({ error: found.error });
+        const path = found.payload.path;
+        const framing = protocol ?? protocolV1;
+        const chunks = this.encodeChunks(name, data, framing, kypState);
+        const apiWrite = this.writeStep(path, chunks.length, actionSignal);
+
+        if (framing.name === 'v2') {
+          const sent = await sendKypMessage({
+            kypState,
+            skipAck: true,
+            chunks,
+            apiWrite,
+            apiRead: this.readStep(path, actionSignal),
+            signal: actionSignal,
+            logger: this.logger,
+          });
+          kypState?.sync('send', name);
+          return sent.success ? this.success(undefined) : this.afterFailure(sent);
+        }
+        const written = await writeChunks(chunks, apiWrite);
+        return written.success ? this.success(undefined) : this.afterFailure(written);
+      },
+      { signal, timeout, graceful: true },
+    );
+  }
+
+  receive({ session, protocol, kypState, signal, timeout }: ReceiveParams) {
+    return this.scheduleAction<DeviceMessage>(
+      async actionSignal => {
+        const found = await this.sessionsClient.getPathBySession({ session });
+        if (!found.success) return this.error({ error: found.error });
+        const path = found.payload.path;
+        const framing = protocol ?? protocolV1;
+        const apiRead = this.readStep(path, actionSignal);
+
+        if (framing.name === 'v2') {
+          const received = await receiveKypMessage({
+            kypState,
+            skipAck: true,
+            apiWrite: (chunk, innerSignal) => this.api.write(path, chunk, innerSignal ?? actionSignal),
+            apiRead,
+            signal: actionSignal,
+            logger: this.logger,
+          });
+          if (!received.success) return this.afterFailure(received);
+          const decoded = parseKypMessage({ decoded: received.payload, messages: this.messages, kypState });
+          kypState?.sync('recv', decoded.type);
+          return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
+        }
+        const received = await receiveAndDecode(this.messages, apiRead, framing);
+        if (!received.success) return this.afterFailure(received);
+        return this.success(received.payload as DeviceMessage);
+      },
+      { signal, timeout, graceful: true },
+    );
+  }
+
+  override stop(): void {
+    super.stop();
+    this.api.off(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChange);
+    this.sessionsClient.off('releaseRequest', this.onReleaseRequest);
+    if (!this.stoppedListenerAdded) {
+      this.api.on(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChangeStopped);
+      this.stoppedListenerAdded = true;
+    }
+    void this.sessionsClient.dispose();
+    this.api.dispose();
+  }
+
+  private encodeChunks(
+    name: string,
+    data: CallParams['data'],
+    protocol: ProtocolObject,
+    kypState: KypState | undefined,
+  ): Uint8Array[] {
+    const encoded = encodeForProtocol({
+      messages: this.messages,
+      name,
+      data: data as Record<string, unknown> | undefined,
+      protocol,
+      kypState,
+    });
+    const [, chunkHeader] = protocol.getHeaders(encoded);
+    return splitIntoChunks(encoded, chunkHeader, this.api.chunkSize);
+  }
+
+  /** Writes one chunk, raising the progress of a message of several chunks before each write. */
+  private writeStep(path: string, total: number, signal: AbortSignal): ChunkWrite {
+    let count = 0;
+    return (chunk, innerSignal) => {
+      if (total > 1) {
+        count += 1;
+        this.emit(TRANSPORT.SEND_MESSAGE_PROGRESS, count / total);
+      }
+      return this.api.write(path, chunk, innerSignal ?? signal);
+    };
+  }
+
+  private readStep(path: string, signal: AbortSignal): ChunkRead {
+    return innerSignal => this.api.read(path, innerSignal ?? signal);
+  }
+
+  /** A lost device makes the list catch up in the background. */
+  private afterFailure(result: ExchangeFailure | TransportResult<unknown>): ExchangeFailure {
+    const failure = result as ExchangeFailure & { success: false };
+    if (failure.error === TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION) {
+      void this.enumerate();
+    }
+    return failure;
+  }
+}

@@ -1,0 +1,35 @@
+// Transport results: every transport operation, device API object and the session registry answers one of
+// these records rather than throwing.
+import type { Result, ResultFailure, ResultSuccess } from '../../protocol';
+import { TRANSPORT_ERROR } from './constants';
+
+export type TransportResult<T = undefined> = Result<T>;
+export type TransportSuccess<T = undefined> = ResultSuccess<T>;
+export type TransportFailure = ResultFailure;
+export type AsyncTransportResult<T = undefined> = Promise<TransportResult<T>>;
+
+const success = <T = undefined>(payload?: T): TransportSuccess<T> =>
+  ({ success: true, payload }) as TransportSuccess<T>;
+
+const error = ({ error, message }: { error: string; message?: string }): TransportFailure =>
+  message === undefined ? { success: false, error } : { success: false, error, message };
+
+/** The text of any thrown value. */
+export const messageOfError = (cause: unknown): string => {
+  if (cause instanceof Error) return cause.message;
+  if (typeof cause === 'string') return cause;
+  const message = (cause as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(cause);
+};
+
+/**
+ * A failure for a thrown error: an expected text travels as the error itself, anything else as
+ * "unexpected error" with the error's text as detail.
+ */
+const unknownError = (cause: unknown, expected: readonly string[] = []): TransportFailure => {
+  const message = messageOfError(cause);
+  if (expected.includes(message)) return error({ error: message });
+  return error({ error: TRANSPORT_ERROR.UNEXPECTED_ERROR, message });
+};
+
+export const transportResult = { success, error, unknownError };
