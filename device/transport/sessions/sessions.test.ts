@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionsBackground, LOCK_EXPIRY } from './sessions-background';
 import { SessionsClient } from './sessions-client';
 import type { TransportDescriptor } from '../base/descriptor';
+import type { SessionsAnswer } from './types';
+
+/** The payload of a successful answer. */
+const ok = <T>(answer: SessionsAnswer<T>): T => {
+  if (!answer.success) throw new Error(answer.error);
+  return answer.payload;
+};
 
 const device = (path: string): TransportDescriptor => ({ path, type: 5, product: 0, vendor: 0 });
 
@@ -26,13 +33,13 @@ describe('session registry', () => {
 
   it('hands out public paths from a counter that removal never resets', async () => {
     const { client, listed } = setup('usb-a', 'usb-b');
-    expect((await listed).payload?.descriptors.map(d => [d.path, d.session])).toEqual([
+    expect(ok(await listed).descriptors.map(d => [d.path, d.session])).toEqual([
       ['1', null],
       ['2', null],
     ]);
     await client.enumerateDone({ descriptors: [device('usb-b')] });
     const again = await client.enumerateDone({ descriptors: [device('usb-b'), device('usb-a')] });
-    expect(again.payload?.descriptors.map(d => d.path)).toEqual(['2', '3']);
+    expect(ok(again).descriptors.map(d => d.path)).toEqual(['2', '3']);
   });
 
   it('acquires, records the owner, finds the path and releases', async () => {
@@ -44,12 +51,12 @@ describe('session registry', () => {
     const intent = await client.acquireIntent({ path: '1', previous: null });
     expect(intent).toEqual({ success: true, payload: { session: '1', path: 'emu' }, id: 1 });
     const done = await client.acquireDone({ path: '1', sessionOwner: 'A' });
-    expect(done.payload?.descriptors[0]).toMatchObject({ path: '1', session: '1', sessionOwner: 'A' });
+    expect(ok(done).descriptors[0]).toMatchObject({ path: '1', session: '1', sessionOwner: 'A' });
     expect(await client.getPathBySession({ session: '1' })).toMatchObject({ payload: { path: 'emu' } });
 
     expect(await client.releaseIntent({ session: '1' })).toMatchObject({ payload: { path: 'emu' } });
     const released = await client.releaseDone({ path: 'emu' });
-    expect(released.payload?.descriptors[0]).toEqual({
+    expect(ok(released).descriptors[0]).toEqual({
       path: '1',
       type: 5,
       product: 0,
@@ -140,14 +147,14 @@ describe('session registry', () => {
       order.push('answer');
       return answer;
     });
-    expect((await intent).payload).toEqual({
+    expect(ok(await intent)).toEqual({
       session: '2',
       path: 'emu',
       releaseRequest: { path: '1', type: 5, product: 0, vendor: 0, session: '1', sessionOwner: 'A' },
     });
     expect(order).toEqual(['release 1 A', 'answer']);
     const done = await newcomer.acquireDone({ path: '1', sessionOwner: 'B' });
-    expect(done.payload?.descriptors[0]).toMatchObject({ session: '2', sessionOwner: 'B' });
+    expect(ok(done).descriptors[0]).toMatchObject({ session: '2', sessionOwner: 'B' });
   });
 
   it('dispose answers only the id, empties the list and restarts sessions, keeping public paths', async () => {
@@ -158,19 +165,19 @@ describe('session registry', () => {
     expect(await client.dispose()).toEqual({ id: 3 });
     // The waiter let go by dispose finds its record gone.
     expect(await waiting).toMatchObject({ success: false, error: 'wrong previous session' });
-    expect((await client.getSessions()).payload).toEqual({ descriptors: [] });
+    expect(ok(await client.getSessions())).toEqual({ descriptors: [] });
 
     client.setBackground(background);
     const relisted = await client.enumerateDone({ descriptors: [device('emu')] });
-    expect(relisted.payload?.descriptors[0]?.path).toBe('1');
-    expect((await client.acquireIntent({ path: '1', previous: null })).payload?.session).toBe('1');
+    expect(ok(relisted).descriptors[0]?.path).toBe('1');
+    expect(ok(await client.acquireIntent({ path: '1', previous: null })).session).toBe('1');
   });
 
   it('answers deep copies that share nothing with the registry', async () => {
     const { client, listed } = setup('emu');
     const first = await listed;
-    first.payload!.descriptors[0]!.session = 'forged';
-    expect((await client.getSessions()).payload?.descriptors[0]?.session).toBe(null);
+    ok(first).descriptors[0]!.session = 'forged';
+    expect(ok(await client.getSessions()).descriptors[0]?.session).toBe(null);
   });
 
   it('names its client with three characters of the 62 and numbers its requests from 0', async () => {
