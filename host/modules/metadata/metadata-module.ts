@@ -23,7 +23,9 @@ export interface MetadataModuleDeps {
 
 const failure = (error: unknown): IpcResult<never> => {
   const { message, code } = error as NodeJS.ErrnoException;
-  return code === undefined ? { success: false, error: String(message) } : { success: false, error: message, code };
+  return code === undefined
+    ? { success: false, error: String(message) }
+    : { success: false, error: message, code };
 };
 
 const field = (params: unknown, name: string): unknown =>

@@ -1,0 +1,93 @@
+// Window module "@zelvan/firmware": keeps the firmware images the device API downloaded in the user-data folder
+// "firmware", so later updates can take them from disk, and tells the device API module the stored list.
+import { listUserDataFolder, saveUserDataFile } from '../../store';
+import type { MainThreadEmitter } from '../event-bus';
+import type { ModuleContext } from '../types';
+import { getFirmwareFileName } from './firmware-file-name';
+
+export const SERVICE_NAME = '@zelvan/firmware';
+const FOLDER = '/firmware';
+
+export interface StoredFirmwares {
+  firmwareDir: string;
+  firmwareList: string[];
+}
+
+export type StoredFirmwaresResult =
+  { success: true; payload: StoredFirmwares } | { success: false; error: string };
+
+export interface FirmwareStoreLogger {
+  info(topic: string, message: string): void;
+  error(topic: string, message: string): void;
+}
+
+export interface FirmwareStoreDeps {
+  userDataDir: string;
+  logger: FirmwareStoreLogger;
+}
+
+export type FirmwareRecord = {
+  binary?: unknown;
+  binaryVersion?: unknown;
+  internalModel?: unknown;
+  firmwareType?: unknown;
+  [key: string]: unknown;
+};
+
+const toBytes = (binary: unknown): Uint8Array | undefined => {
+  if (binary instanceof Uint8Array) return binary;
+  if (binary instanceof ArrayBuffer) return new Uint8Array(binary);
+  if (ArrayBuffer.isView(binary)) return new Uint8Array(binary.buffer, binary.byteOffset, binary.byteLength);
+  return undefined;
+};
+
+export const createFirmwareStoreModule = ({ userDataDir, logger }: FirmwareStoreDeps) => {
+  const firmwareDir = `${userDataDir.replace(/\\/g, '/').replace(/\/+$/, '')}/firmware/`;
+
+  const getStoredFirmwares = async (): Promise<StoredFirmwaresResult> => {
+    const listing = await listUserDataFolder(userDataDir, FOLDER, logger);
+    if (!listing.success) return { success: false, error: listing.error };
+    return { success: true, payload: { firmwareDir, firmwareList: listing.payload ?? [] } };
+  };
+
+  const saveFirmware = async (emitter: MainThreadEmitter, record: FirmwareRecord) => {
+    const firmwareType = typeof record.firmwareType === 'string' ? record.firmwareType : 'universal';
+    const name = getFirmwareFileName(firmwareType, record.internalModel, record.binaryVersion);
+    const bytes = toBytes(record.binary);
+    if (!name || !bytes) {
+      logger.error(SERVICE_NAME, 'Failed to save firmware: invalid firmware record');
+      return;
+    }
+    const listing = await getStoredFirmwares();
+    if (!listing.success) {
+      logger.error(SERVICE_NAME, `Failed to read firmware directory: ${listing.error}`);
+      return;
+    }
+    if (listing.payload.firmwareList.includes(name)) {
+      logger.info(SERVICE_NAME, `Firmware ${name} already exists, skipping save.`);
+      return;
+    }
+    logger.info(SERVICE_NAME, `Saving new downloaded firmware: ${name} to ${FOLDER}`);
+    const saved = await saveUserDataFile(userDataDir, FOLDER, name, bytes, 'binary', logger);
+    if (!saved.success) {
+      logger.error(SERVICE_NAME, `Failed to save firmware: ${saved.error}`);
+      return;
+    }
+    const after = await getStoredFirmwares();
+    if (after.success) emitter.emit('module/firmware/list', after.payload);
+  };
+
+  return {
+    SERVICE_NAME,
+    getStoredFirmwares,
+    init: ({ mainThreadEmitter }: Pick<ModuleContext, 'mainThreadEmitter'>) => {
+      mainThreadEmitter.on('module/zelvan-connect/firmware-store', record => {
+        saveFirmware(mainThreadEmitter, record as FirmwareRecord).catch(error =>
+          logger.error(SERVICE_NAME, `Failed to save firmware: ${(error as Error).message}`),
+        );
+      });
+    },
+  };
+};
+
+export type FirmwareStoreModule = ReturnType<typeof createFirmwareStoreModule>;

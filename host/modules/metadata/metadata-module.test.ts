@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setupModuleTest } from '../../../test/host-modules/module-setup';
+import { createMetadataModule } from './index';
+
+let cleanup: () => void = () => {};
+afterEach(() => cleanup());
+
+const init = () => {
+  const t = setupModuleTest();
+  cleanup = t.cleanup;
+  createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
+  const invoke = (channel: string, arg?: unknown) => t.page.messaging.invoke(channel, arg) as Promise<any>;
+  return { ...t, invoke, folder: path.join(t.userDataDir, 'metadata') };
+};
+
+describe('metadata module', () => {
+  it('lists a fresh folder as empty after creating it, and never lists hidden files', async () => {
+    const t = init();
+    await expect(t.invoke('metadata/get-files')).resolves.toEqual({ success: true, payload: [] });
+    expect(fs.statSync(t.folder).isDirectory()).toBe(true);
+    fs.writeFileSync(path.join(t.folder, '.hidden'), 'x');
+    fs.writeFileSync(path.join(t.folder, 'a.mtdt'), 'x');
+    await expect(t.invoke('metadata/get-files')).resolves.toEqual({ success: true, payload: ['a.mtdt'] });
+    expect(t.logger.info).toHaveBeenCalledWith('metadata', 'Retrieving metadata file names from /metadata');
+  });
+
+  it('writes, reads back, renames over an existing name and reads a missing file as ENOENT', async () => {
+    const t = init();
+    await expect(t.invoke('metadata/write', { file: 'a.mtdt', content: 'c0ffee' })).resolves.toEqual({
+      success: true,
+    });
+    expect(t.logger.info).toHaveBeenCalledWith('metadata', 'Writing metadata to /metadata/a.mtdt');
+    await expect(t.invoke('metadata/read', { file: 'a.mtdt' })).resolves.toEqual({
+      success: true,
+      payload: 'c0ffee',
+    });
+    await t.invoke('metadata/write', { file: 'b.mtdt', content: 'old' });
+    await expect(t.invoke('metadata/rename-file', { file: 'a.mtdt', to: 'b.mtdt' })).resolves.toEqual({
+      success: true,
+    });
+    expect(t.logger.info).toHaveBeenCalledWith('metadata', 'Renaming metadata file a.mtdt name to b.mtdt');
+    expect(fs.readFileSync(path.join(t.folder, 'b.mtdt'), 'utf8')).toBe('c0ffee');
+
+    const missing = await t.invoke('metadata/read', { file: 'a.mtdt' });
+    expect(missing).toMatchObject({ success: false, code: 'ENOENT' });
+    expect(t.logger.error).not.toHaveBeenCalled();
+
+    const renameMissing = await t.invoke('metadata/rename-file', { file: 'gone', to: 'x' });
+    expect(renameMissing).toMatchObject({ success: false, code: 'ENOENT' });
+    expect(t.logger.error.mock.calls[0][0]).toBe('user-data');
+    expect(t.logger.error.mock.calls[0][1]).toMatch(/^Rename file name failed: /);
+  });
+
+  it.each([
+    ['metadata/write', { file: '../escape', content: 'x' }],
+    ['metadata/write', { file: 'a\\b', content: 'x' }],
+    ['metadata/write', { file: 'a', content: 5 }],
+    ['metadata/write', { file: '..', content: 'x' }],
+    ['metadata/read', { file: '../../etc/passwd' }],
+    ['metadata/read', {}],
+    ['metadata/read', undefined],
+    ['metadata/rename-file', { file: 'a', to: '..' }],
+    ['metadata/rename-file', { file: 'a', to: 'x/y' }],
+    ['metadata/rename-file', { file: 'a\0b', to: 'c' }],
+  ])('%s with %j answers "invalid params" and touches nothing', async (channel, arg) => {
+    const t = init();
+    fs.mkdirSync(t.folder);
+    fs.writeFileSync(path.join(t.folder, 'a'), 'keep');
+    await expect(t.invoke(channel, arg)).resolves.toEqual({ success: false, error: 'invalid params' });
+    expect(fs.readdirSync(t.userDataDir).sort()).toEqual(['metadata']);
+    expect(fs.readdirSync(t.folder)).toEqual(['a']);
+    expect(fs.existsSync(path.join(path.dirname(t.userDataDir), 'escape'))).toBe(false);
+  });
+
+  it('refuses a page other than the application page', async () => {
+    const t = init();
+    await expect(t.stranger.messaging.invoke('metadata/get-files')).rejects.toThrow(/senderFrame/);
+    expect(fs.existsSync(t.folder)).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+// Shared set-up of the desktop module tests: a messaging registry with the application page connected to it
+// in memory, a host bus, a settings store in a temporary folder and a logger that records.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { vi } from 'vitest';
+import { setAppPageUrl } from '../../host/ipc';
+import { MainThreadEmitter } from '../../host/modules/event-bus';
+import { RequestInterceptor } from '../../host/modules/request-interceptor-chain';
+import type { ModuleContext } from '../../host/modules/types';
+import { IpcRegistry } from '../../host/shell/ipc';
+import type { ShellWindow } from '../../host/shell/window';
+import { createLoopbackPage, FakeWindow, flushMessages } from '../../host/shell/testing-window';
+import { DesktopStore } from '../../host/store';
+import { MainWindowProxy } from '../../host/window';
+
+export const PAGE = 'http://127.0.0.1:21330/index.html';
+
+export const makeLogger = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+export type RecordingLogger = ReturnType<typeof makeLogger>;
+
+/** Every line logged at one level, as "topic: text". */
+export const lines = (fn: { mock: { calls: unknown[][] } }) =>
+  fn.mock.calls.map(
+    ([topic, message]) =>
+      `${String(topic)}: ${Array.isArray(message) ? message.join('\n') : String(message)}`,
+  );
+
+export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+
+/** A window in memory that also keeps its window-open handler and key combinations. */
+export class RecordingWindow extends FakeWindow {
+  openHandler: ((d: { url: string }) => 'deny' | 'allow') | undefined;
+  accelerators: Record<string, () => void> = {};
+  constructor(options: ConstructorParameters<typeof FakeWindow>[0]) {
+    super(options);
+    const shell: ShellWindow = this;
+    shell.setWindowOpenHandler = handler => {
+      this.openHandler = handler;
+    };
+    shell.setAccelerators = map => {
+      this.accelerators = map;
+    };
+  }
+}
+
+export const setupModuleTest = (options: { userDataDir?: string } = {}) => {
+  setAppPageUrl(PAGE);
+  const registry = new IpcRegistry();
+  const page = createLoopbackPage({ registry, frameUrl: PAGE });
+  const stranger = createLoopbackPage({ registry, frameUrl: 'https://elsewhere.example/' });
+  const userDataDir = options.userDataDir ?? tempDir('orvex-module-');
+  const store = new DesktopStore({ userDataDir });
+  const mainThreadEmitter = new MainThreadEmitter();
+  const mainWindowProxy = new MainWindowProxy();
+  const newWindow = () => {
+    const window = new RecordingWindow({
+      title: 'Zelvan Orvex',
+      width: 1000,
+      height: 800,
+      minWidth: 770,
+      minHeight: 700,
+      backgroundColor: '#F3F5F8',
+    });
+    window.page = page;
+    return window;
+  };
+  const interceptor = new RequestInterceptor();
+  const context: ModuleContext = { mainWindowProxy, store, mainThreadEmitter, interceptor };
+  return {
+    registry,
+    page,
+    stranger,
+    userDataDir,
+    store,
+    mainThreadEmitter,
+    mainWindowProxy,
+    context,
+    newWindow,
+    logger: makeLogger(),
+    flush: flushMessages,
+    cleanup: () => fs.rmSync(userDataDir, { recursive: true, force: true }),
+  };
+};
