@@ -1,0 +1,246 @@
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { startFakeSocksServer, type FakeSocksServer } from '../../test/servers/fake-socks-server';
+import {
+  BLOCKED_PROXY_AUTHORIZATION,
+  createInterceptor,
+  directWithTorMessage,
+  getRequestIdentity,
+  notWhitelistedMessage,
+  type Interceptor,
+  type InterceptorEvent,
+} from './index';
+import { DEFAULT_ALLOWED_HOSTS, DEFAULT_NOT_REQUIRED_TOR_DOMAINS } from './allow-list';
+
+// One interceptor for the whole file (the patches are process-wide); the tests change what its context answers.
+const events: InterceptorEvent[] = [];
+const errors: string[] = [];
+const tor = { running: false, host: '127.0.0.1', port: 9 };
+let bypass = false;
+let interceptor: Interceptor;
+let socks: FakeSocksServer;
+let target: http.Server;
+let targetPort: number;
+const seen: { url?: string; headers: http.IncomingHttpHeaders }[] = [];
+let holdResponses: ((respond: () => void) => void) | undefined;
+
+beforeAll(async () => {
+  interceptor = createInterceptor({
+    handler: event => events.push(event),
+    getTorSettings: () => tor,
+    get allowTorBypass() {
+      return bypass;
+    },
+    notRequiredTorDomainsList: DEFAULT_NOT_REQUIRED_TOR_DOMAINS,
+    getWhitelistedDomains: () => DEFAULT_ALLOWED_HOSTS,
+    logError: message => errors.push(message),
+  });
+  target = http.createServer((request, response) => {
+    seen.push({ url: request.url, headers: request.headers });
+    const respond = () => response.end('hello');
+    if (holdResponses) holdResponses(respond);
+    else respond();
+  });
+  await new Promise<void>(resolve => target.listen(0, '127.0.0.1', resolve));
+  targetPort = (target.address() as net.AddressInfo).port;
+  socks = await startFakeSocksServer({ forwardTo: targetPort });
+  tor.port = socks.port;
+});
+
+afterAll(async () => {
+  await socks.close();
+  await new Promise(resolve => target.close(resolve));
+});
+
+afterEach(() => {
+  tor.running = false;
+  bypass = false;
+  holdResponses = undefined;
+  events.length = 0;
+  errors.length = 0;
+  seen.length = 0;
+  socks.connections.length = 0;
+  socks.setMode({ forwardTo: targetPort });
+  vi.useRealTimers();
+});
+
+const get = (options: http.RequestOptions, module: typeof http | typeof https = http) =>
+  new Promise<{ status?: number; body: string }>((resolve, reject) => {
+    const request = module.request(options);
+    request.on('response', response => {
+      let body = '';
+      response.on('data', chunk => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+
+const socketError = (socket: net.Socket) =>
+  new Promise<Error>((resolve, reject) => {
+    socket.on('error', resolve);
+    socket.on('connect', () => reject(new Error('connected')));
+  });
+
+describe('whitelist', () => {
+  it('refuses a host that is not on the whitelist, whatever the entry point', async () => {
+    const message = notWhitelistedMessage('evil.example');
+    expect(() => http.request({ hostname: 'evil.example', headers: {} })).toThrow(message);
+    expect(() => https.request('https://evil.example/x')).toThrow(message);
+    expect(() => net.connect({ host: 'evil.example', port: 443 })).toThrow(message);
+    await expect(fetch('https://evil.example/')).rejects.toThrow(message);
+    // A socket made without the module functions is refused at connect, as a network error of its own.
+    expect((await socketError(new net.Socket().connect(80, 'evil.example'))).message).toBe(message);
+    expect(errors).toContain(message);
+  });
+
+  it('lets listed hosts and their subdomains through and reports each connection', async () => {
+    const response = await get({ host: '127.0.0.1', port: targetPort, path: '/a', headers: {} });
+    expect(response).toEqual({ status: 200, body: 'hello' });
+    expect(events).toContainEqual({
+      type: 'INTERCEPTED_REQUEST',
+      method: 'net.Socket.connect',
+      details: `127.0.0.1:${targetPort}`,
+    });
+  });
+});
+
+describe('with Tor on', () => {
+  it('routes a request through the SOCKS port with its identity and strips the identity header', async () => {
+    tor.running = true;
+    const response = await get({
+      hostname: 'api.zelvan.io',
+      port: 80,
+      path: '/status',
+      headers: { 'Proxy-Authorization': 'Basic alice:one' },
+    });
+    expect(response.body).toBe('hello');
+    expect(socks.connections).toEqual([
+      { username: 'alice', password: 'one', host: 'api.zelvan.io', port: 80 },
+    ]);
+    expect(seen[0].headers['proxy-authorization']).toBeUndefined();
+    expect(events).toContainEqual({
+      type: 'INTERCEPTED_REQUEST',
+      method: 'http.request',
+      details: 'api.zelvan.io/status with agent true',
+    });
+    expect(events.find(e => e.type === 'INTERCEPTED_RESPONSE')).toMatchObject({
+      host: 'api.zelvan.io',
+      statusCode: 200,
+    });
+  });
+
+  it('keeps one connector per user name until its password part changes', async () => {
+    tor.running = true;
+    const ask = (identity: string) =>
+      get({ hostname: 'api.zelvan.io', path: '/', headers: { 'Proxy-Authorization': `Basic ${identity}` } });
+    await ask('bob:first');
+    const first = interceptor.torIdentities.peek('bob');
+    await ask('bob:second');
+    const second = interceptor.torIdentities.peek('bob');
+    await ask('bob');
+    expect(second).not.toBe(first);
+    expect(interceptor.torIdentities.peek('bob')).toBe(second);
+    expect(socks.connections.map(c => c.password)).toEqual(['first', 'second', 'second']);
+  });
+
+  it('routes fetch through Tor', async () => {
+    tor.running = true;
+    const response = await fetch('http://api.zelvan.io/fetched', {
+      headers: { 'Proxy-Authorization': 'Basic carol' },
+    });
+    expect(await response.text()).toBe('hello');
+    expect(socks.connections).toEqual([{ username: 'carol', password: '', host: 'api.zelvan.io', port: 80 }]);
+    expect(seen[0]).toMatchObject({ url: '/fetched' });
+    expect(seen[0].headers['proxy-authorization']).toBeUndefined();
+  });
+
+  it('refuses every direct connection to a remote host, whatever API made it', async () => {
+    tor.running = true;
+    const direct = directWithTorMessage('zelvan.io:443');
+    // A URL-form request is not routed, so its socket is refused before any name is resolved.
+    await expect(get({ host: 'zelvan.io', port: 443 } as http.RequestOptions)).rejects.toThrow(
+      directWithTorMessage('zelvan.io:443'),
+    );
+    await expect(
+      new Promise((resolve, reject) => https.get('https://zelvan.io/', resolve).on('error', reject)),
+    ).rejects.toThrow(direct);
+    expect((await socketError(net.connect({ host: 'zelvan.io', port: 443 }))).message).toBe(direct);
+    const ws = new WebSocket('ws://zelvan.dev:8080/');
+    await expect(new Promise((_, reject) => ws.on('error', reject))).rejects.toThrow(
+      directWithTorMessage('zelvan.dev:8080'),
+    );
+    expect(socks.connections).toEqual([]);
+  });
+
+  it('keeps loopback connections direct, websockets included', async () => {
+    tor.running = true;
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise(resolve => server.on('listening', resolve));
+    server.on('connection', socket => socket.send('hi'));
+    const port = (server.address() as net.AddressInfo).port;
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/`);
+    const message = await new Promise(resolve => ws.on('message', data => resolve(String(data))));
+    expect(message).toBe('hi');
+    ws.close();
+    await new Promise(resolve => server.close(resolve));
+    expect(socks.connections).toEqual([]);
+  });
+
+  it('gives every websocket upgrade its own identity', () => {
+    const options = { headers: { Upgrade: 'websocket' } };
+    const a = getRequestIdentity(options, 'api.zelvan.io');
+    const b = getRequestIdentity(options, 'api.zelvan.io');
+    expect(a).toMatch(/^WebSocket\/api\.zelvan\.io\/[A-Za-z0-9]{16}$/);
+    expect(a).not.toBe(b);
+    expect(getRequestIdentity({ headers: {} }, 'x')).toBe('default');
+  });
+
+  it.each([
+    ['refuse', 'SOCKS proxy refusal'],
+    ['reset', 'connection reset'],
+  ] as const)('asks for a circuit reset after a %s', async (mode, _label) => {
+    tor.running = true;
+    socks.setMode(mode);
+    await expect(
+      get({ hostname: 'api.zelvan.io', headers: { 'Proxy-Authorization': 'Basic dave:pw' } }),
+    ).rejects.toThrow();
+    expect(events).toContainEqual({ type: 'CIRCUIT_MISBEHAVING', identity: 'dave' });
+  });
+
+  it('reports a response slower than 30 s', async () => {
+    tor.running = true;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    holdResponses = respond => {
+      vi.setSystemTime(Date.now() + 31000);
+      respond();
+    };
+    await get({ hostname: 'api.zelvan.io', headers: {} });
+    const types = events.map(e => e.type);
+    expect(types.indexOf('NETWORK_MISBEHAVING')).toBeGreaterThanOrEqual(0);
+    expect(types.indexOf('NETWORK_MISBEHAVING')).toBeLessThan(types.indexOf('INTERCEPTED_RESPONSE'));
+  });
+});
+
+describe('identity header without Tor', () => {
+  it('is refused in a normal build and let through when bypass is allowed', async () => {
+    const options = {
+      host: '127.0.0.1',
+      hostname: 'api.zelvan.io',
+      headers: { 'Proxy-Authorization': 'Basic x' },
+    };
+    expect(() => http.request(options)).toThrow(BLOCKED_PROXY_AUTHORIZATION);
+    expect(events).toContainEqual({
+      type: 'INTERCEPTED_REQUEST',
+      method: 'http.request',
+      details: 'Request blocked api.zelvan.io',
+    });
+    bypass = true;
+    const request = http.request({ ...options, hostname: '127.0.0.1', port: targetPort });
+    request.on('error', () => {});
+    request.destroy();
+  });
+});

@@ -1,0 +1,49 @@
+// One SOCKS connector to Tor per identity user name, so each caller keeps its own circuit isolation key (Tor
+// isolates streams by SOCKS user name and password) until its password part changes.
+import type { Agent } from 'node:http';
+import { SocksProxyAgent } from 'socks-proxy-agent';
+import type { InterceptorTorSettings } from './interceptor-events';
+
+export type TorConnector = SocksProxyAgent & { protocol?: string };
+
+/** Splits an identity into the SOCKS user name (before the first ":") and password (up to a second ":"). */
+export const splitIdentity = (identity: string): { username: string; password: string } => {
+  const [username, password = ''] = identity.split(':');
+  return { username, password };
+};
+
+export class TorIdentities {
+  private readonly connectors = new Map<string, TorConnector>();
+  private readonly passwords = new Map<string, string>();
+
+  constructor(private readonly getTorSettings: () => InterceptorTorSettings) {}
+
+  getIdentity(identity: string, timeout?: number, protocol?: 'http' | 'https'): Agent {
+    const { username, password } = splitIdentity(identity);
+    if (password && password !== this.passwords.get(username)) {
+      this.removeIdentity(username);
+      this.passwords.set(username, password);
+    }
+    let connector = this.connectors.get(username);
+    if (!connector) {
+      const { host, port } = this.getTorSettings();
+      const url = new URL(`socks://${host}:${port}`);
+      url.username = encodeURIComponent(username);
+      url.password = encodeURIComponent(this.passwords.get(username) ?? password);
+      connector = new SocksProxyAgent(url, timeout ? { timeout } : {}) as TorConnector;
+      this.connectors.set(username, connector);
+    }
+    if (protocol) connector.protocol = `${protocol}:`;
+    return connector;
+  }
+
+  removeIdentity(username: string): void {
+    this.connectors.get(username)?.destroy();
+    this.connectors.delete(username);
+  }
+
+  /** The connector kept for a user name, if any. */
+  peek(username: string): TorConnector | undefined {
+    return this.connectors.get(username);
+  }
+}

@@ -1,0 +1,58 @@
+// The device bridge service child behind the same start, stop and status operations as the native programs.
+import { hasArgvSwitch } from '../entry/switches';
+import type { ProcessStatus } from './process-status';
+import { UtilityProcessProxy } from './utility-process-proxy';
+
+type StartMethod = 'start' | 'startDev' | 'startTest';
+
+export class NodeBridgeProcess {
+  readonly proxy: UtilityProcessProxy;
+
+  constructor(options: { scriptPath?: string; argv?: readonly string[] } = {}) {
+    this.proxy = new UtilityProcessProxy({ name: 'bridge', keepAlive: true, scriptPath: options.scriptPath });
+    this.argv = options.argv ?? process.argv;
+  }
+
+  private readonly argv: readonly string[];
+
+  private async startWith(method: StartMethod): Promise<void> {
+    if (this.proxy.running) return;
+    const emulator = hasArgvSwitch('bridge-dev', this.argv) || hasArgvSwitch('bridge-test', this.argv);
+    await this.proxy.run({ api: emulator ? 'udp' : 'usb' });
+    // Every later restart of the child runs the same start method again.
+    this.proxy.watch('started', () => {
+      this.proxy.request(method).catch(() => {});
+    });
+    await this.proxy.request(method);
+  }
+
+  start(): Promise<void> {
+    return this.startWith('start');
+  }
+
+  startDev(): Promise<void> {
+    return this.startWith('startDev');
+  }
+
+  startTest(): Promise<void> {
+    return this.startWith('startTest');
+  }
+
+  async stop(): Promise<void> {
+    if (!this.proxy.running) return;
+    try {
+      await this.proxy.request('stop');
+    } finally {
+      this.proxy.dispose();
+    }
+  }
+
+  async status(): Promise<ProcessStatus> {
+    if (!this.proxy.running) return { service: false, process: false };
+    try {
+      return await this.proxy.request<ProcessStatus>('status');
+    } catch {
+      return { service: false, process: this.proxy.running };
+    }
+  }
+}
