@@ -1,0 +1,40 @@
+// Holds one system block against display sleep at a time (for the length of a firmware update, for instance).
+import { logger as hostLogger } from '../../logger';
+import { powerSaveBlocker as shellBlocker } from '../../shell';
+
+const TOPIC = 'power-save-blocker';
+
+export interface SystemPowerBlocker {
+  start(kind: 'prevent-display-sleep'): number;
+  stop(id: number): void;
+  isStarted(id: number): boolean;
+}
+
+export class PowerSaveBlocker {
+  private id: number | undefined;
+
+  constructor(
+    private readonly system: SystemPowerBlocker = shellBlocker,
+    private readonly logger: { info(topic: string, message: string): void } = hostLogger,
+  ) {}
+
+  private get active(): boolean {
+    return this.id !== undefined && this.system.isStarted(this.id);
+  }
+
+  startBlockingPowerSave(): void {
+    if (this.active) {
+      this.logger.info(TOPIC, 'Power save is already blocked');
+      return;
+    }
+    this.logger.info(TOPIC, 'Start blocking power save');
+    this.id = this.system.start('prevent-display-sleep');
+  }
+
+  stopBlockingPowerSave(): void {
+    if (!this.active) return;
+    this.logger.info(TOPIC, 'Stop blocking power save');
+    this.system.stop(this.id!);
+    this.id = undefined;
+  }
+}
