@@ -1,9 +1,10 @@
 // The request hook chain: one ordered list of hooks consulted for every outgoing request of the shell's web
 // sessions. The first hook that decides ends the walk; without a decision the request goes on.
 
+/** What a hook learns of a request: at least its address. */
 export interface RequestDetails {
   url: string;
-  [key: string]: unknown;
+  method?: string;
 }
 
 export interface RequestDecision {

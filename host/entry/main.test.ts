@@ -1,0 +1,91 @@
+// The host as a real process: single instance with two launches, the hidden start, and a full quit.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const MAIN = path.join(__dirname, 'main.ts');
+const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+
+interface Host {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+const launch = (userData: string, args: string[]): Host => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ZELVAN_ORVEX_USER_DATA: userData,
+    ZELVAN_ORVEX_WINDOW_PORT: '0',
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, MAIN, ...args], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout!.on('data', chunk => (text += chunk));
+  child.stderr!.on('data', chunk => (text += chunk));
+  const exited = new Promise<number | null>(resolve => child.on('exit', code => resolve(code)));
+  // Colour codes are kept out of the comparison.
+  return { child, output: () => text.replace(/\x1b\[[0-9;]*m/g, ''), exited };
+};
+
+const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 30000, interval: 100 });
+
+describe('host process', () => {
+  let userData: string;
+  const started: ChildProcess[] = [];
+  beforeEach(() => {
+    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-host-'));
+  });
+  afterEach(() => {
+    for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+    fs.rmSync(userData, { recursive: true, force: true });
+  });
+
+  it('starts hidden, hands a second launch over, shows the window, and quits fully on a termination request', async () => {
+    const first = launch(userData, ['--bridge-daemon']);
+    started.push(first.child);
+    await waitFor(() => expect(first.output()).toContain('INFO(main): App is hidden, starting bridge only'));
+    expect(first.output()).not.toContain('Initializing 27 modules');
+    fs.writeFileSync(path.join(userData, 'keep.txt'), 'data of the running instance');
+
+    const second = launch(userData, ['--remove-user-data-on-start', 'zelvanorvex://open']);
+    started.push(second.child);
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toMatch(
+      /INFO\(main\): Application starting\n.*WARN\(main\): Second instance detected, quitting\.\.\./,
+    );
+    expect(fs.existsSync(path.join(userData, 'keep.txt'))).toBe(true);
+
+    await waitFor(() => expect(first.output()).toContain('Main window initialized - calling handshake'));
+    const log = first.output();
+    const order = [
+      'INFO(main): Application starting',
+      'INFO(modules): Initializing 4 background modules',
+      'INFO(modules): All background modules initialized',
+      'INFO(main): App is hidden, starting bridge only',
+      'WARN(main): Second instance detected, initializing UI',
+      'INFO(build): Info:',
+      'INFO(modules): Initializing 27 modules',
+      'INFO(modules): All modules initialized',
+      'INFO(main): Main window initialized - calling handshake',
+    ];
+    const positions = order.map(line => [line, log.indexOf(line)] as const);
+    expect(positions.filter(([, at]) => at < 0)).toEqual([]);
+    expect([...positions].sort((a, b) => a[1] - b[1]).map(([line]) => line)).toEqual(order);
+
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    const end = first.output();
+    expect(end).toContain('INFO(modules): Quitting all modules');
+    expect(end).toContain('INFO(bridge): Stopping (app quit)');
+    expect(end).toContain('INFO(modules): All modules quit, exiting');
+  });
+});

@@ -1,0 +1,165 @@
+// The host process: load-time steps, then the start.
+import { getLogger, Logger, setLogger, type HostLogger } from '../logger';
+import {
+  createBackgroundModules,
+  createWindowModules,
+  mainThreadEmitter,
+  type ModuleContext,
+  type ModuleSteps,
+} from '../modules';
+import { app, setShellLogger } from '../shell';
+import { showMessageBox } from '../shell/dialog';
+import { ipc } from '../shell/ipc';
+import { openPath } from '../shell/opener';
+import { sessions } from '../shell/session';
+import { theme } from '../shell/theme';
+import {
+  createWindow,
+  getAppOrigin,
+  getAppPageUrl,
+  getWindowRuntime,
+  onAllWindowsClosed,
+  onWindowCreated,
+  startWindowRuntime,
+  stopWindowRuntime,
+} from '../shell/window-runtime';
+import { DEFAULT_WINDOW_DIR } from '../shell/build-window';
+import { DesktopStore } from '../store';
+import { createMainWindow, installHandshakeChannels, installHandshakeListener } from '../window';
+import { isLocalDevelopment, LOCAL_DEVELOPMENT_VERSION } from './build-flags';
+import { getBuildInfo, getComputerInfo } from './build-info';
+import { APP_NAME, MAKER_WEB_ORIGIN, relaunchApp, setHostRun } from './host-globals';
+import { removeUserData } from './remove-user-data';
+import { resourcesPath } from './resources-path';
+import { startApplication } from './start-application';
+import { hasArgvSwitch } from './switches';
+
+// Load-time steps. The removal of user data (`remove-user-data-on-start`) waits for the single-instance lock
+// inside the start, so that a second launch never removes the running instance's files.
+if (isLocalDevelopment || process.env.PLAYWRIGHT_RUN) app.setVersion(LOCAL_DEVELOPMENT_VERSION);
+
+const placeholderSteps = (topic: string, steps: ModuleSteps): ModuleSteps => {
+  getLogger().info(topic, 'Not built yet');
+  return steps;
+};
+
+let windowRuntimeStarted: Promise<unknown> | undefined;
+const ensureWindowRuntime = () => {
+  windowRuntimeStarted ??= startWindowRuntime({
+    userDataDir: app.getPath('userData'),
+    port: windowPort(),
+    // Without a display there is no Chromium to show; the page address is logged for a browser instead.
+    noBrowser: process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY,
+  }).then(runtime => {
+    app.addExitHook(() => stopWindowRuntime());
+    return runtime;
+  });
+  return windowRuntimeStarted;
+};
+
+onAllWindowsClosed(() => app.emit('window-all-closed'));
+
+// A termination request of the system or the terminal quits fully, through the quit sequence, so that modules
+// stop and the log is complete; a second one ends the process at once.
+let terminationRequested = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (terminationRequested) process.exit(1);
+    terminationRequested = true;
+    mainThreadEmitter.emit('app/fully-quit');
+    app.quit();
+  });
+}
+
+/** Port of the window page server: a setting, because the page's storage belongs to its origin. */
+const windowPort = (): number | undefined => {
+  const value = Number.parseInt(process.env.ZELVAN_ORVEX_WINDOW_PORT ?? '', 10);
+  return Number.isInteger(value) && value >= 0 && value < 65536 ? value : undefined;
+};
+
+const run = startApplication({
+  app,
+  ipc,
+  bus: mainThreadEmitter,
+  isLocalDevelopment,
+  appName: APP_NAME,
+  createLogger: userDataPath =>
+    new Logger(undefined, undefined, {
+      userDataPath,
+      basicInfo: () => ({
+        build: getBuildInfo({ version: app.getVersion(), args: app.argv.slice(1) }),
+        computer: getComputerInfo(),
+      }),
+    }),
+  installLogger: instance => {
+    setLogger(instance);
+    setShellLogger(instance);
+  },
+  removeUserData,
+  openStore: async userDataDir => {
+    const display = await app.getPrimaryDisplay();
+    return DesktopStore.getStore({
+      userDataDir,
+      getPrimaryDisplaySize: () => display,
+      onUnreadable: message => getLogger().error('store', message),
+    });
+  },
+  sessions: [sessions.default, sessions.updater],
+  onWindowCreated,
+  allowedNavigationOrigins: () => [MAKER_WEB_ORIGIN, ...(getWindowRuntime() ? [getAppOrigin()] : [])],
+  backgroundModules: () => createBackgroundModules({ logger: getLogger() as unknown as HostLogger }),
+  windowModules: () =>
+    createWindowModules({
+      ipc,
+      logger: getLogger() as never,
+      app,
+      isLocalDevelopment,
+      relaunchApp,
+      showMessageBox,
+      openPath: folder => openPath(folder),
+      onAllWindowsClosed,
+      session: sessions.default,
+      windowDir: DEFAULT_WINDOW_DIR,
+      getPageUrl: getAppPageUrl,
+      startedByUrl: () => !!run.customProtocolUrl || /^[a-z][a-z0-9+.-]+:/i.test(app.argv[1] ?? ''),
+      openDevTools: hasArgvSwitch('open-devtools', app.argv),
+    }),
+  createMainWindow: async (size, store) => {
+    await ensureWindowRuntime();
+    return createMainWindow(size, store, {
+      createWindow,
+      shouldUseDarkColors: () => theme.shouldUseDarkColors(),
+      title: APP_NAME,
+      resourcesPath,
+      logger: getLogger(),
+    });
+  },
+  installHandshakeChannels: ({ loadModules, createTorModule, httpReceiverUrl, store }) =>
+    installHandshakeChannels({
+      ipc,
+      loadModules,
+      createTorModule,
+      getTorSettings: () => store.getTorSettings(),
+      httpReceiverUrl,
+      resourcesPath,
+    }),
+  installHandshakeListener: (proxy, { getStatePatch, allowQuit }) =>
+    installHandshakeListener(proxy, {
+      ipc,
+      showMessageBox,
+      logger: getLogger(),
+      getPageUrl: getAppPageUrl,
+      getStatePatch,
+      userDataDir: app.getPath('userData'),
+      allowQuit,
+      quit: () => app.quit(),
+      relaunchApp,
+    }),
+  createTorModule: (_context: ModuleContext) => placeholderSteps('tor', { onQuit: async () => {} }),
+  createBioAuthModule: (_context: ModuleContext) =>
+    placeholderSteps('bioAuth', { onLoad: async () => {}, onQuit: async () => {} }),
+  autoStart: { isAutoStartEnabled: () => false, promptForAutoStartBeforeQuit: async () => true },
+  relaunchApp,
+  startCrashReporting: () => getLogger().debug('main', 'Crash reporting: not built yet, nothing is sent'),
+});
+setHostRun(run);

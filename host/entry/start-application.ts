@@ -1,0 +1,378 @@
+// The host's start: user-data folder, logger, single instance, settings store, request hooks, background
+// modules, the hidden (daemon) start, window modules, the show-window handler, the handshake, the quit sequence
+// and the first main window.
+import fs from 'node:fs';
+import { validateIpcSender, type HostMessaging } from '../ipc';
+import type { Logger } from '../logger';
+import {
+  initModules,
+  installRequestHookChain,
+  RequestInterceptor,
+  type DesktopModule,
+  type HookableSession,
+  type LoadedModules,
+  type MainThreadEmitter,
+  type ModuleContext,
+  type ModuleSteps,
+  type TorStatus,
+} from '../modules';
+import type { App, Off, ShellWindow } from '../shell';
+import type { DesktopStore } from '../store';
+import { MainWindowProxy } from '../window';
+import { getStatePatch, type StatePatch } from './state-patch';
+import { hasArgvSwitch } from './switches';
+import { getWindowSize } from './window-size';
+
+export const QUIT_MODULES_TIMEOUT = 5000;
+export const QUIT_EXIT_DELAY = 1000;
+
+export interface AutoStart {
+  isAutoStartEnabled(): boolean;
+  /** True when quitting may go on, false when the application keeps running. */
+  promptForAutoStartBeforeQuit(window: ShellWindow, store: DesktopStore): Promise<boolean>;
+}
+
+export interface StartDeps {
+  app: App;
+  ipc: HostMessaging;
+  bus: MainThreadEmitter;
+  isLocalDevelopment: boolean;
+  /** "Zelvan Orvex", with " Local" or " Dev" outside code-signed builds. */
+  appName: string;
+  createLogger(userDataPath: string): Logger;
+  /** Points the shared logger (`logger` of every module) and the shell's log at the host's Logger. */
+  installLogger(logger: Logger): void;
+  removeUserData(userDataPath: string): void;
+  openStore(userDataPath: string): Promise<DesktopStore> | DesktopStore;
+  /** The web sessions the request hook chain is installed on. */
+  sessions: HookableSession[];
+  /** Calls back for every page window the shell creates from now on. */
+  onWindowCreated(listener: (window: ShellWindow) => void): Off;
+  /** Origins the pages may navigate to: the maker's web origin and the application page's own. */
+  allowedNavigationOrigins(): string[];
+  backgroundModules(): DesktopModule[];
+  windowModules(): DesktopModule[];
+  createMainWindow(size: { width: number; height: number }, store: DesktopStore): Promise<ShellWindow>;
+  /** Installs the handshake channels (step 20) with the window list's load. */
+  installHandshakeChannels(o: {
+    loadModules: LoadedModules['loadModules'];
+    createTorModule(): unknown;
+    httpReceiverUrl: string | null;
+    store: DesktopStore;
+  }): void;
+  /** Installs the handshake with every new window (step 23). */
+  installHandshakeListener(
+    proxy: MainWindowProxy,
+    o: { getStatePatch(): StatePatch; allowQuit(): void },
+  ): void;
+  createTorModule(context: ModuleContext): ModuleSteps;
+  createBioAuthModule(context: ModuleContext): ModuleSteps;
+  autoStart: AutoStart;
+  relaunchApp(): void;
+  /** Crash reporting, with the gate that holds reports back while Tor is wanted but not up. */
+  startCrashReporting(shouldSend: () => boolean): void;
+}
+
+/** What a run exposes to the rest of the host and to tests. */
+export interface HostRun {
+  logger: Logger;
+  /** Settles when the start sequence has ended (a second instance, a failed start, or the first window). */
+  started: Promise<'second-instance' | 'failed' | 'running'>;
+  readonly hidden: boolean;
+  readonly quittingAllowed: boolean;
+  readonly fullyQuit: boolean;
+  mainWindowProxy: MainWindowProxy | undefined;
+  customProtocolUrl: string | undefined;
+}
+
+const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+export function startApplication(deps: StartDeps): HostRun {
+  const { app, bus } = deps;
+  const isMac = app.platform === 'darwin';
+  const argv = app.argv;
+  let quittingAllowed = false;
+  let fullyQuit = false;
+  let hidden = false;
+  let logger!: Logger;
+
+  const run: HostRun = {
+    get logger() {
+      return logger;
+    },
+    started: undefined as unknown as HostRun['started'],
+    get hidden() {
+      return hidden;
+    },
+    get quittingAllowed() {
+      return quittingAllowed;
+    },
+    get fullyQuit() {
+      return fullyQuit;
+    },
+    mainWindowProxy: undefined,
+    customProtocolUrl: undefined,
+  };
+
+  const sequence = async (): Promise<'second-instance' | 'failed' | 'running'> => {
+    // 1. Local development keeps its data apart.
+    if (deps.isLocalDevelopment) {
+      const local = `${app.getPath('userData')}-local`;
+      app.setPath('userData', local);
+      try {
+        fs.readdirSync(local);
+      } catch {
+        fs.mkdirSync(local);
+      }
+    }
+    const userData = app.getPath('userData');
+
+    // 3 (taken first). The lock is asked before anything touches the user-data folder, so that a second
+    // launch never removes or opens the files of the running instance.
+    const locked = await app.requestSingleInstanceLock();
+    if (locked && hasArgvSwitch('remove-user-data-on-start', argv)) deps.removeUserData(userData);
+
+    // 2. The logger.
+    logger = deps.createLogger(userData);
+    logger.level = deps.isLocalDevelopment ? 'debug' : 'info';
+    deps.installLogger(logger);
+    logger.info('main', 'Application starting');
+
+    if (!locked) {
+      logger.warn('main', 'Second instance detected, quitting...');
+      await logger.exit();
+      app.quit();
+      return 'second-instance';
+    }
+
+    // 4. The settings store.
+    const store = await deps.openStore(userData);
+
+    // 5. Crash reporting, held back while Tor is to run and is not enabled yet.
+    let torStatus: TorStatus = 'Enabling';
+    bus.on('module/tor-status-update', status => {
+      torStatus = status;
+    });
+    deps.startCrashReporting(() => !(store.getTorSettings().running && torStatus !== 'Enabled'));
+
+    // 6. The application name.
+    app.setName(deps.appName);
+
+    // 7. macOS: a URL the application is opened with.
+    if (isMac) {
+      app.on('open-url', (event, url) => {
+        event.preventDefault();
+        logger.debug('custom-protocols', 'App is launched via custom protocol (macOS)');
+        run.customProtocolUrl = url;
+      });
+    }
+
+    // 8. Navigation guard for every page from now on.
+    deps.onWindowCreated(window => {
+      window.on('will-navigate', (event, url) => {
+        let origin: string | undefined;
+        try {
+          origin = new URL(url).origin;
+        } catch {
+          origin = undefined;
+        }
+        if (origin !== undefined && deps.allowedNavigationOrigins().includes(origin)) return;
+        event.preventDefault();
+        logger.error('shell', `Prevented unexpected redirect to: ${url}`);
+      });
+    });
+
+    // 9. "app/restart".
+    deps.ipc.on('app/restart', event => {
+      validateIpcSender(event);
+      logger.info('main', 'App restart requested');
+      bus.emit('app/fully-quit');
+      deps.relaunchApp();
+    });
+
+    // 10. GTK 3.
+    app.commandLine.appendSwitch('gtk-version', '3');
+
+    // 11. Ready.
+    await app.whenReady();
+
+    // 12. One request hook chain on the default and the updater sessions.
+    const interceptor = new RequestInterceptor();
+    installRequestHookChain(interceptor, deps.sessions);
+
+    // 13. The window proxy and the context of every module.
+    const mainWindowProxy = new MainWindowProxy();
+    run.mainWindowProxy = mainWindowProxy;
+    const context: ModuleContext = { mainWindowProxy, store, interceptor, mainThreadEmitter: bus };
+
+    // 14. Background modules: initialised, then loaded all at once.
+    const background = initModules(context, true, deps.backgroundModules(), logger);
+    let backgroundResults: Record<string, unknown>;
+    try {
+      backgroundResults = await background.loadModules();
+    } catch {
+      // The loader has logged it; without its background modules the host shows no window.
+      return 'failed';
+    }
+    const receiver = backgroundResults['http-receiver'] as { url?: string | null } | undefined;
+    const httpReceiverUrl = receiver?.url ?? null;
+
+    // 22 (installed early). The quit sequence; until the window modules exist it stops the background ones.
+    let windowModules: LoadedModules | undefined;
+    let torModule: ModuleSteps | undefined;
+    let bioModule: ModuleSteps | undefined;
+    bus.on('app/fully-quit', () => {
+      fullyQuit = true;
+    });
+    app.on('before-quit', event => {
+      if (quittingAllowed) return;
+      event.preventDefault();
+      void quitSequence();
+    });
+
+    const quitSequence = async () => {
+      void Promise.resolve()
+        .then(() => bioModule?.onQuit?.())
+        .catch(() => {});
+      const window = mainWindowProxy.getInstance();
+      const shown =
+        !!window && !window.isDestroyed() && window.isClosable() && !(isMac && app.mac.isHidden());
+      logger.info('main', `Before quit, window exists: ${shown}`);
+      if (shown && window) {
+        const goOn = await deps.autoStart.promptForAutoStartBeforeQuit(window, store);
+        logger.info('main', 'Hiding main window');
+        window.hide();
+        if (!goOn) return;
+      }
+      if (!fullyQuit && deps.autoStart.isAutoStartEnabled() && (!isMac || shown)) {
+        logger.info('main', 'Preventing app quit in daemon mode');
+        if (isMac) app.mac.dock(false);
+        mainWindowProxy.getInstance()?.close();
+        return;
+      }
+      logger.info('modules', 'Quitting all modules');
+      const steps = Promise.allSettled([
+        windowModules?.quitModules(),
+        Promise.resolve().then(() => {
+          if (!torModule) return;
+          logger.info('tor', 'Stopping (app quit)');
+          return torModule.onQuit?.();
+        }),
+        background.quitModules(),
+      ]);
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        steps,
+        new Promise(resolve => (bound = setTimeout(resolve, QUIT_MODULES_TIMEOUT))),
+      ]);
+      clearTimeout(bound);
+      logger.info('modules', 'All modules quit, exiting');
+      mainWindowProxy.getInstance()?.removeAllListeners();
+      await logger.exit();
+      await sleep(QUIT_EXIT_DELAY);
+      quittingAllowed = true;
+      app.quit();
+    };
+
+    // 15. Hidden start: background modules only, until the user asks for the window.
+    hidden =
+      (hasArgvSwitch('bridge-daemon', argv) || app.getLoginItemSettings().wasOpenedAtLogin) &&
+      !hasArgvSwitch('bridge-daemon-show-ui', argv);
+    if (hidden) {
+      logger.info('main', 'App is hidden, starting bridge only');
+      if (isMac) app.mac.dock(false);
+      await new Promise<void>(resolve => {
+        const offs: Off[] = [];
+        const wake = () => {
+          logger.warn('main', 'Second instance detected, initializing UI');
+          if (isMac) app.mac.dock(true);
+          for (const off of offs) off();
+          resolve();
+        };
+        offs.push(app.on('second-instance', wake), app.on('activate', wake));
+        bus.on('app/show', wake);
+        offs.push(() => bus.off('app/show', wake));
+        if (isMac) {
+          offs.push(
+            app.on('open-url', (event, url) => {
+              event.preventDefault();
+              logger.warn('main', 'Custom protocol URL detected, initializing UI');
+              run.customProtocolUrl = url;
+              wake();
+            }),
+          );
+        }
+      });
+      hidden = false;
+    }
+
+    // 16. Build and computer information.
+    logger.logBasicInfo();
+
+    // 17. The window size of this run.
+    const size = getWindowSize(name => app.commandLine.getSwitchValue(name), store.getWinBounds());
+    logger.debug('init', `Window size: ${size.width} x ${size.height}`);
+
+    // 18. Window modules; their load steps run at each handshake.
+    windowModules = initModules(context, false, deps.windowModules(), logger);
+
+    // 19. A second launch, "app/show" or (macOS) an activation shows the window, recreating it when gone.
+    const showWindow = async () => {
+      logger.info('main', 'Second instance detected, focusing main window');
+      let window = mainWindowProxy.getInstance();
+      if (!window || window.isDestroyed()) {
+        logger.info('main', 'Main window destroyed, recreating');
+        window = await deps.createMainWindow(size, store);
+        mainWindowProxy.setInstance(window);
+      }
+      if (isMac) {
+        app.mac.dock(true);
+        app.mac.show();
+      }
+      window.show();
+      window.restore();
+      window.focus();
+      window.moveTop();
+    };
+    const showAndReport = () => void showWindow().catch(error => logger.error('main', String(error)));
+    app.on('second-instance', showAndReport);
+    bus.on('app/show', showAndReport);
+    if (isMac) app.on('activate', showAndReport);
+
+    // 20. Handshake channels; the Tor module is created on the first request.
+    deps.installHandshakeChannels({
+      loadModules: windowModules.loadModules,
+      createTorModule: () => {
+        torModule ??= deps.createTorModule(context);
+        return torModule;
+      },
+      httpReceiverUrl,
+      store,
+    });
+
+    // 21. Biometric unlock: created now, loaded without waiting.
+    bioModule = deps.createBioAuthModule(context);
+    void Promise.resolve()
+      .then(() => bioModule?.onLoad?.())
+      .catch(error => logger.error('bioAuth', String(error)));
+
+    // 23. The handshake with every new window, with the state patch of the command line at that moment.
+    deps.installHandshakeListener(mainWindowProxy, {
+      getStatePatch: () => getStatePatch(app.argv),
+      allowQuit: () => {
+        quittingAllowed = true;
+      },
+    });
+
+    // 24. The first main window.
+    mainWindowProxy.setInstance(await deps.createMainWindow(size, store));
+    return 'running';
+  };
+
+  run.started = sequence().catch(error => {
+    if (logger) logger.error('main', `Start failed: ${String(error)}`);
+    else process.stderr.write(`Start failed: ${String(error)}\n`);
+    return 'failed' as const;
+  });
+  return run;
+}
