@@ -1,0 +1,88 @@
+// The device side of a link: reassembles protocol v1 messages from the host's chunks, hands them to the
+// simulated device, and frames its answers in chunks of the link's size.
+import {
+  buildMessageRoot,
+  decodeDeviceMessage,
+  encodeDeviceMessage,
+  protobufMessages,
+  protocolV1,
+  splitIntoChunks,
+  type MessageRoot,
+} from '../../device/protocol';
+import type { DeviceMessageRecord, SimulatedDevice } from './simulated-device';
+
+const MAGIC = 0x3f;
+const MARKER = 0x23;
+
+let sharedRoot: MessageRoot | undefined;
+const messageRoot = () => (sharedRoot ??= buildMessageRoot(protobufMessages));
+
+export interface DeviceLinkOptions {
+  device: SimulatedDevice;
+  /** Receives every chunk the device sends. */
+  send: (chunk: Uint8Array) => void;
+  chunkSize?: number;
+  messages?: MessageRoot;
+}
+
+export class DeviceLink {
+  private readonly device: SimulatedDevice;
+  private readonly send: (chunk: Uint8Array) => void;
+  private readonly chunkSize: number;
+  private readonly messages: MessageRoot;
+  private pending: { messageType: number; buffer: Uint8Array; received: number } | undefined;
+
+  constructor({ device, send, chunkSize = 64, messages }: DeviceLinkOptions) {
+    this.device = device;
+    this.send = send;
+    this.chunkSize = chunkSize;
+    this.messages = messages ?? messageRoot();
+  }
+
+  /** Takes one chunk from the host. Chunks that fit no message are dropped, as the firmware does. */
+  receive(chunk: Uint8Array): void {
+    if (chunk.length === 0 || chunk[0] !== MAGIC) return;
+    if (chunk[1] === MARKER && chunk[2] === MARKER && chunk.length >= 9) {
+      const decoded = protocolV1.decode(chunk);
+      const buffer = new Uint8Array(decoded.length);
+      const body = decoded.payload.subarray(0, decoded.length);
+      buffer.set(body);
+      this.pending = { messageType: decoded.messageType as number, buffer, received: body.length };
+    } else if (this.pending) {
+      const { buffer, received } = this.pending;
+      const body = chunk.subarray(1, 1 + buffer.length - received);
+      buffer.set(body, received);
+      this.pending.received += body.length;
+    } else {
+      return;
+    }
+    if (this.pending.received >= this.pending.buffer.length) {
+      const { messageType, buffer } = this.pending;
+      this.pending = undefined;
+      this.answer(this.decode(messageType, buffer));
+    }
+  }
+
+  private decode(messageType: number, payload: Uint8Array): DeviceMessageRecord | undefined {
+    try {
+      const { type, message } = decodeDeviceMessage(this.messages, messageType, payload);
+      return { type, message: message as Record<string, unknown> };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private answer(request: DeviceMessageRecord | undefined) {
+    const response = request
+      ? this.device.handle(request)
+      : { type: 'Failure', message: { code: 'Failure_UnexpectedMessage', message: 'Unexpected message' } };
+    this.write(response);
+  }
+
+  /** Frames and sends one message of the device. */
+  write({ type, message }: DeviceMessageRecord): void {
+    const encoded = encodeDeviceMessage(this.messages, type, message);
+    const framed = protocolV1.encode(encoded.message, { messageType: encoded.messageType! });
+    for (const chunk of splitIntoChunks(framed, Uint8Array.of(MAGIC), this.chunkSize)) this.send(chunk);
+  }
+}

@@ -1,0 +1,84 @@
+// The simulated device reachable as the emulator: a UDP socket on 127.0.0.1 (port 21324 by default) that
+// answers "PINGPING" with "PONGPONG" and speaks protocol v1 in 64-byte datagrams with each sender.
+import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import { DeviceLink } from './device-link';
+import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
+
+export const EMULATOR_PORT = 21324;
+export const EMULATOR_HOST = '127.0.0.1';
+
+const PING = Buffer.from('PINGPING');
+const PONG = Buffer.from('PONGPONG');
+
+export interface UdpEmulatorOptions extends SimulatedDeviceOptions {
+  port?: number;
+  host?: string;
+  /** An existing device to serve instead of a new one. */
+  device?: SimulatedDevice;
+}
+
+export interface UdpEmulator {
+  readonly device: SimulatedDevice;
+  readonly port: number;
+  readonly host: string;
+  /** Whether it answers pings (a silent emulator stands for one that was switched off). */
+  silent: boolean;
+  close(): Promise<void>;
+}
+
+export const startUdpEmulator = async ({
+  port = EMULATOR_PORT,
+  host = EMULATOR_HOST,
+  device: given,
+  ...options
+}: UdpEmulatorOptions = {}): Promise<UdpEmulator> => {
+  const device = given ?? new SimulatedDevice(options);
+  const socket: Socket = createSocket('udp4');
+  const links = new Map<string, DeviceLink>();
+
+  const linkOf = (remote: RemoteInfo) => {
+    const key = `${remote.address}:${remote.port}`;
+    let link = links.get(key);
+    if (!link) {
+      link = new DeviceLink({
+        device,
+        send: chunk => socket.send(chunk, remote.port, remote.address),
+      });
+      links.set(key, link);
+    }
+    return link;
+  };
+
+  const emulator: UdpEmulator = {
+    device,
+    port: 0,
+    host,
+    silent: false,
+    close: () =>
+      new Promise<void>(resolve => {
+        socket.removeAllListeners('message');
+        socket.close(() => resolve());
+      }),
+  };
+
+  socket.on('message', (data, remote) => {
+    if (emulator.silent) return;
+    if (data.equals(PING)) {
+      socket.send(PONG, remote.port, remote.address);
+      return;
+    }
+    linkOf(remote).receive(new Uint8Array(data));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.bind(port, host, () => {
+      socket.off('error', reject);
+      resolve();
+    });
+  });
+  // A socket error after binding (a send to a vanished peer) must not end the emulator.
+  socket.on('error', () => {});
+  (emulator as { port: number }).port = socket.address().port;
+  return emulator;
+};
