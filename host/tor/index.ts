@@ -1,0 +1,23 @@
+export {
+  TorControlPort,
+  parseCircuits,
+  COOKIE_FILE,
+  COOKIE_UNREADABLE,
+  SERVER_HASH_MISMATCH,
+} from './tor-control-port';
+export type { TorControlPortOptions, CommandResult, Circuit, CircuitStatus } from './tor-control-port';
+export {
+  TorController,
+  parseBootstrapLine,
+  BOOTSTRAP_SLOW_TIMEOUT,
+  TOR_NOT_ALIVE,
+  ALIVE_SCHEDULE,
+} from './tor-controller';
+export type { TorControllerStatus, BootstrapEvent, TorConnectionOptions } from './tor-controller';
+export {
+  ExternalTorController,
+  ExternalTorProcess,
+  getIsExternalTorRunning,
+  TOR_EXTERNAL_NOT_ALIVE,
+} from './external-tor';
+export { TorProcess, findTorProgram, TOR_PROCESS_EXITED } from './tor-process';

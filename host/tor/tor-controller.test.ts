@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getFreePorts } from '../processes';
+import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
+import {
+  BOOTSTRAP_SLOW_TIMEOUT,
+  ExternalTorProcess,
+  getIsExternalTorRunning,
+  parseBootstrapLine,
+  TOR_PROCESS_EXITED,
+  TorController,
+  TorProcess,
+} from './index';
+
+const FAKE_TOR = fileURLToPath(new URL('../../test/servers/fake-tor-program.mjs', import.meta.url));
+const options = { host: '127.0.0.1', port: 9050, controlPort: 9051, torDataDir: '/data/tor' };
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete process.env.FAKE_TOR_EXIT_AT_ONCE;
+});
+
+describe('bootstrap events', () => {
+  it('reads every progress line of a chunk, in order', () => {
+    const controller = new TorController(options);
+    const events: unknown[] = [];
+    controller.on('bootstrap/event', event => events.push(event));
+    controller.onMessageReceived(
+      '650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=95 TAG=circuit_create SUMMARY="Establishing a "Tor" circuit"\r\n' +
+        '650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=100 TAG=done SUMMARY="Done"\r\n',
+    );
+    expect(events).toEqual([
+      { type: 'progress', progress: '95', summary: 'Establishing a "Tor" circuit' },
+      { type: 'progress', progress: '100', summary: 'Done' },
+    ]);
+    expect(controller.status).toBe('CircuitEstablished');
+    controller.stop();
+  });
+
+  it.each([
+    ['650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=5 TAG=conn', { progress: '', summary: '' }],
+    ['650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=5 TAG=conn SUMMARY=', { progress: '5', summary: '' }],
+    ['650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS= TAG=x SUMMARY="y"', { progress: '', summary: '' }],
+  ])('%s gives %j', (line, expected) => {
+    expect(parseBootstrapLine(line)).toEqual(expected);
+  });
+
+  it('reports a slow bootstrap 5 s after it started', () => {
+    vi.useFakeTimers();
+    const controller = new TorController(options);
+    const events: unknown[] = [];
+    controller.on('bootstrap/event', event => events.push(event));
+    controller.onMessageReceived('650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=10 TAG=a SUMMARY="b"');
+    vi.advanceTimersByTime(BOOTSTRAP_SLOW_TIMEOUT - 1);
+    expect(events).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(events[1]).toEqual({ type: 'slow' });
+    controller.stop();
+  });
+
+  it('builds the argument list for the owning process', () => {
+    expect(new TorController(options).getTorConfiguration(4242)).toEqual([
+      '--AvoidDiskWrites', '1',
+      'Log', 'notice stdout',
+      '--DormantCanceledByStartup', '1',
+      '--SocksPort', '9050 ExtendedErrors KeepAliveIsolateSOCKSAuth',
+      '--SocksTimeout', '30',
+      '--MaxCircuitDirtiness', '1800',
+      '--ControlPort', '9051',
+      '--CookieAuthentication', '1',
+      '--CookieAuthFile', path.join('/data/tor', 'control_auth_cookie'),
+      '__OwningControllerProcess', '4242',
+      '--DataDirectory', '/data/tor',
+    ]); // prettier-ignore
+  });
+});
+
+describe('TorProcess', () => {
+  const make = async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orvex-torproc-'));
+    const [port, controlPort] = await getFreePorts(2);
+    const tor = new TorProcess(
+      { host: '127.0.0.1', port, controlPort, torDataDir: path.join(dir, 'tor') },
+      { programPath: FAKE_TOR },
+    );
+    return { tor, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  };
+
+  it('starts the program and resolves once a circuit is established; stop ends it', async () => {
+    const { tor, cleanup } = await make();
+    await tor.start();
+    expect(await tor.status()).toEqual({ service: true, process: true, isBootstrapping: false });
+    await tor.stop();
+    expect(await tor.status()).toEqual({ service: false, process: false, isBootstrapping: false });
+    cleanup();
+  });
+
+  it('fails the start when Tor exits before it is alive', async () => {
+    process.env.FAKE_TOR_EXIT_AT_ONCE = '1';
+    const { tor, cleanup } = await make();
+    await expect(tor.start()).rejects.toThrow(TOR_PROCESS_EXITED);
+    await tor.stop();
+    cleanup();
+  });
+});
+
+describe('external Tor', () => {
+  it('is running only when a SOCKS5 server answers the greeting', async () => {
+    const socks = await startFakeSocksServer();
+    expect(await getIsExternalTorRunning('127.0.0.1', socks.port)).toBe(true);
+    const external = new ExternalTorProcess({ host: '127.0.0.1', port: socks.port });
+    expect(await external.status()).toEqual({ service: true, process: true, isBootstrapping: false });
+    await external.start();
+    expect(external.torController.status).toBe('ExternalTorRunning');
+    await socks.close();
+    const [free] = await getFreePorts(1);
+    expect(await getIsExternalTorRunning('127.0.0.1', free)).toBe(false);
+  });
+});

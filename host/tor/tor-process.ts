@@ -1,0 +1,89 @@
+// The Tor program that the host runs itself. It exits on its own when the host process ends (it is told the
+// host's process id as its owning controller).
+import fs from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { BaseProcess, type ProcessLocation, type ProcessStatus } from '../processes';
+import { TorController, type TorConnectionOptions } from './tor-controller';
+
+export const TOR_PROCESS_EXITED = 'Tor process exited before a circuit was established';
+
+/** The Tor program: the one that ships with the application, else a `tor` on the PATH. */
+export const findTorProgram = (bundled: string, envPath = process.env.PATH ?? ''): string => {
+  if (fs.existsSync(bundled)) return bundled;
+  for (const dir of envPath.split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, process.platform === 'win32' ? 'tor.exe' : 'tor');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return bundled;
+};
+
+export class TorProcess extends BaseProcess {
+  readonly torController: TorController;
+  private readonly connection: TorConnectionOptions;
+  protected override readonly location: ProcessLocation & { extraArguments?: string[] };
+
+  constructor(options: TorConnectionOptions, location: ProcessLocation & { extraArguments?: string[] } = {}) {
+    super('tor', 'tor', {}, location);
+    this.location = location;
+    this.connection = { ...options };
+    this.torController = new TorController(this.connection);
+  }
+
+  override getProcessPath(): string {
+    return this.location.programPath ?? findTorProgram(super.getProcessPath());
+  }
+
+  override getProcessDir(): string {
+    if (this.location.programPath) return super.getProcessDir();
+    const bundledDir = super.getProcessDir();
+    return fs.existsSync(bundledDir) ? bundledDir : path.dirname(this.getProcessPath());
+  }
+
+  updatePort(port: number): void {
+    this.connection.port = port;
+    this.torController.options.port = port;
+  }
+
+  getPort(): number {
+    return this.connection.port;
+  }
+
+  override async status(): Promise<ProcessStatus & { isBootstrapping: boolean }> {
+    return {
+      service: this.torController.status === 'CircuitEstablished',
+      process: !!this.process,
+      isBootstrapping: this.torController.status === 'Bootstrapping',
+    };
+  }
+
+  /** Stopping Tor also ends a wait for its circuit. */
+  override async stop(): Promise<void> {
+    this.torController.stop();
+    await super.stop();
+  }
+
+  /** Starts Tor and waits until a circuit is established; fails when Tor exits or cannot start first. */
+  override async start(): Promise<void> {
+    await mkdir(this.connection.torDataDir, { recursive: true, mode: 0o700 });
+    await super.start([
+      ...this.torController.getTorConfiguration(process.pid),
+      ...(this.location.extraArguments ?? []),
+    ]);
+    const child = this.process;
+    if (!child) return; // the start was refused (cooldown or a Tor that already serves)
+    let onClose: (() => void) | undefined;
+    const exited = new Promise<never>((_, reject) => {
+      onClose = () => reject(new Error(TOR_PROCESS_EXITED));
+      if (child.exitCode !== null || child.signalCode !== null) onClose();
+      else child.once('close', onClose);
+    });
+    try {
+      await Promise.race([this.torController.waitUntilAlive(), exited]);
+    } finally {
+      if (onClose) child.off('close', onClose);
+      exited.catch(() => {});
+    }
+  }
+}

@@ -1,0 +1,23 @@
+export interface FakeTorCircuit {
+  /** The circuit's line as Tor writes it in "circuit-status". */
+  line: string;
+}
+
+export interface FakeTorControl {
+  port: number;
+  state: {
+    circuits: FakeTorCircuit[];
+    closed: string[];
+    commands: string[];
+    badServerHash: boolean;
+  };
+  broadcast(text: string): void;
+  close(): Promise<void>;
+}
+
+export function startFakeTorControl(options: {
+  cookieFile: string;
+  port?: number;
+  circuits?: FakeTorCircuit[];
+  autoBootstrap?: boolean;
+}): Promise<FakeTorControl>;
