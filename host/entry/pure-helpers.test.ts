@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest';
+import { formatBytes, formatYesNo, getBuildInfo, getComputerInfo } from './build-info';
+import { relaunch } from './relaunch';
+import { deepMerge, getStatePatch } from './state-patch';
+
+describe('state patch', () => {
+  it.each([
+    [['--state.a.b=1', '--state.a.c=[2,3]'], { a: { b: 1, c: [2, 3] } }],
+    [['--state.a.b=1', '--state.a.c=[2,3]', '--state.a.c=[3,4]'], { a: { b: 1, c: [2, 3, 4] } }],
+    [['--state.a=1', '--state.a=2'], { a: 2 }],
+    [['--state.x=text', '--state.y={"z":true}'], { x: 'text', y: { z: true } }],
+    [['--state={"a":{"b":1}}', '--state.a.c=2'], { a: { b: 1, c: 2 } }],
+    [['--stateful=1'], undefined],
+    [['--state.a='], undefined],
+    [[], undefined],
+    [['--state.__proto__.polluted=1', '--state.a.constructor.x=1'], undefined],
+  ])('%j gives %j', (argv, patch) => {
+    expect(getStatePatch(argv)).toEqual(patch);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('lets the later value win where either side is not a record', () => {
+    expect(deepMerge({ a: [1] }, { a: { b: 1 } })).toEqual({ a: { b: 1 } });
+    expect(deepMerge({ a: { b: 1 } }, { a: null })).toEqual({ a: null });
+  });
+});
+
+describe('build and computer information', () => {
+  it('lists the build lines in order', () => {
+    const lines = getBuildInfo({ version: '1.2.3', args: ['--a', '--b=1'], cwd: '/here' });
+    expect(lines[0]).toBe('Info:');
+    expect(lines[1]).toBe('- Version: 1.2.3');
+    expect(lines[4]).toMatch(/^- Commit: [0-9a-f]{40}$/);
+    expect(lines.slice(5)).toEqual(['- Dev: No', '- Args: --a --b=1', '- CWD: /here']);
+  });
+
+  it.each([
+    [
+      [
+        { model: ' Ryzen 7 ', speed: 3000 },
+        { model: 'x', speed: 4500 },
+      ],
+      '- CPU: Ryzen 7',
+      '- Cores: 2 @ 4.50 GHz',
+    ],
+    [[], '- CPU: Unknown CPU', '- Cores: 0 @ Unknown CPU speed GHz'],
+  ])('describes the processors %j', (cpus, cpu, cores) => {
+    const lines = getComputerInfo({
+      platform: 'linux',
+      arch: 'x64',
+      release: '6.1',
+      version: '#1',
+      cpus,
+      totalmem: 2 ** 34,
+    });
+    expect(lines).toEqual([
+      'Info:',
+      '- Platform: linux x64',
+      '- OS release: 6.1',
+      '- OS version: #1',
+      cpu,
+      cores,
+      '- RAM: 16.00 GB',
+    ]);
+  });
+
+  it('formats yes/no and byte counts', () => {
+    expect([formatYesNo(true), formatYesNo(0), formatYesNo(undefined)]).toEqual(['Yes', 'No', 'No']);
+    expect([formatBytes(512), formatBytes(1536), formatBytes(3 * 2 ** 20)]).toEqual([
+      '512 B',
+      '1.50 KB',
+      '3.00 MB',
+    ]);
+  });
+});
+
+describe('relaunch', () => {
+  const make = (args: string[], openAtLogin = false) => {
+    const app = {
+      argv: ['/launcher', ...args],
+      getLoginItemSettings: () => ({
+        openAtLogin,
+        wasOpenedAtLogin: false,
+        executableWillLaunchAtLogin: false,
+      }),
+      relaunch: vi.fn(),
+      quit: vi.fn(),
+    };
+    const bus = { emit: vi.fn() };
+    const logger = { info: vi.fn() };
+    return { app, bus, logger };
+  };
+
+  it.each([
+    [[], false, {}, { args: [] }],
+    [['--bridge-daemon'], false, {}, { args: ['--bridge-daemon', '--bridge-daemon-show-ui'] }],
+    [['--x'], true, {}, { args: ['--x', '--bridge-daemon', '--bridge-daemon-show-ui'] }],
+    [
+      ['--bridge-daemon', '--bridge-daemon-show-ui'],
+      true,
+      {},
+      { args: ['--bridge-daemon', '--bridge-daemon-show-ui'] },
+    ],
+    [
+      ['--x'],
+      false,
+      { APPIMAGE: '/opt/Orvex.AppImage' },
+      { execPath: '/opt/Orvex.AppImage', args: ['--appimage-extract-and-run', '--x'] },
+    ],
+  ])('from %j (login item %s, env %j) starts %j', (args, openAtLogin, env, expected) => {
+    const deps = make(args, openAtLogin);
+    relaunch({ ...deps, env });
+    expect(deps.bus.emit).toHaveBeenCalledWith('app/fully-quit');
+    expect(deps.app.relaunch).toHaveBeenCalledWith({ execPath: undefined, ...expected });
+    expect(deps.app.quit).toHaveBeenCalledTimes(1);
+    expect(deps.bus.emit.mock.invocationCallOrder[0]).toBeLessThan(
+      deps.app.relaunch.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('logs the present arguments', () => {
+    const deps = make(['--a', '--b']);
+    relaunch({ ...deps, env: {} });
+    expect(deps.logger.info).toHaveBeenCalledWith('app', 'Relaunching app with --a, --b arguments.');
+  });
+});
+
+describe('removeUserData', () => {
+  it('empties the folder except "Cache"', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const { removeUserData } = await import('./remove-user-data');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-ud-'));
+    try {
+      fs.mkdirSync(path.join(dir, 'Cache'));
+      fs.writeFileSync(path.join(dir, 'Cache', 'entry'), 'x');
+      fs.mkdirSync(path.join(dir, 'logs'));
+      fs.writeFileSync(path.join(dir, 'logs', 'a.txt'), 'x');
+      fs.writeFileSync(path.join(dir, 'config.json'), '{}');
+      removeUserData(dir);
+      expect(fs.readdirSync(dir)).toEqual(['Cache']);
+      expect(fs.readdirSync(path.join(dir, 'Cache'))).toEqual(['entry']);
+      removeUserData(path.join(dir, 'missing'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

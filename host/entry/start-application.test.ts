@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppPageUrl } from '../ipc';
+import { Logger } from '../logger';
+import { MainThreadEmitter, type DesktopModule } from '../modules';
+import { IpcRegistry } from '../shell/ipc';
+import { createFakeApp, type FakeAppOptions } from '../shell/testing';
+import { createLoopbackPage, FakeWindow, flushMessages } from '../shell/testing-window';
+import type { DesktopStore } from '../store';
+import { QUIT_EXIT_DELAY, QUIT_MODULES_TIMEOUT, startApplication, type StartDeps } from './start-application';
+
+const PAGE = 'http://127.0.0.1:21330/index.html';
+
+interface HarnessOptions extends FakeAppOptions {
+  autoStart?: boolean;
+  promptAnswer?: boolean;
+  backgroundLoad?: () => Promise<unknown>;
+  quitStep?: () => unknown;
+  torRunning?: boolean;
+}
+
+const harness = (options: HarnessOptions = {}) => {
+  const app = createFakeApp(options);
+  const ipc = new IpcRegistry();
+  const bus = new MainThreadEmitter();
+  const lines: string[] = [];
+  const logger = new Logger(
+    undefined,
+    { colors: false, dedupeTimeout: 0, writeToDisk: false },
+    { argv: [], consoleWrite: line => lines.push(line.slice(27)) },
+  );
+  const steps: string[] = [];
+  const windows: FakeWindow[] = [];
+  const store = {
+    getTorSettings: () => ({ running: options.torRunning ?? false }),
+    getWinBounds: () => ({ width: 1000, height: 800 }),
+  } as unknown as DesktopStore;
+  const background: DesktopModule = {
+    SERVICE_NAME: 'bridge',
+    initBackground: () => {
+      steps.push('background init');
+      return {
+        onLoad: async () => {
+          steps.push('background load');
+          return options.backgroundLoad?.();
+        },
+        onQuit: () => options.quitStep?.(),
+      };
+    },
+  };
+  const windowModule: DesktopModule = {
+    SERVICE_NAME: 'window-module',
+    init: () => {
+      steps.push('window init');
+      return { onQuit: async () => {} };
+    },
+  };
+  let createTor: (() => unknown) | undefined;
+  const bio = { onLoad: vi.fn(), onQuit: vi.fn() };
+  const deps: StartDeps = {
+    app,
+    ipc,
+    bus,
+    isLocalDevelopment: false,
+    appName: 'Zelvan Orvex Dev',
+    createLogger: () => logger,
+    installLogger: vi.fn(),
+    removeUserData: vi.fn(),
+    openStore: () => store,
+    sessions: [],
+    onWindowCreated: () => () => {},
+    allowedNavigationOrigins: () => [],
+    backgroundModules: () => [background],
+    windowModules: () => [windowModule],
+    createMainWindow: async size => {
+      const window = new FakeWindow({
+        title: 't',
+        ...size,
+        minWidth: 770,
+        minHeight: 700,
+        backgroundColor: '#fff',
+      });
+      windows.push(window);
+      steps.push(`window ${size.width}x${size.height}`);
+      return window;
+    },
+    installHandshakeChannels: o => {
+      createTor = o.createTorModule;
+    },
+    installHandshakeListener: vi.fn(),
+    createTorModule: vi.fn(() => ({ onQuit: vi.fn(async () => {}) })),
+    createBioAuthModule: vi.fn(() => bio),
+    autoStart: {
+      isAutoStartEnabled: () => options.autoStart ?? false,
+      promptForAutoStartBeforeQuit: vi.fn(async () => options.promptAnswer ?? true),
+    },
+    relaunchApp: vi.fn(),
+    startCrashReporting: vi.fn(),
+  };
+  const run = startApplication(deps);
+  return { app, ipc, bus, lines, steps, windows, deps, run, bio, createTor: () => createTor?.() };
+};
+
+describe('startApplication', () => {
+  it('runs the steps in order and creates one window of the stored size', async () => {
+    const h = harness();
+    expect(await h.run.started).toBe('running');
+    expect(h.steps).toEqual(['background init', 'background load', 'window init', 'window 1000x800']);
+    expect(h.lines.slice(0, 4)).toEqual([
+      'INFO(main): Application starting',
+      'INFO(modules): Initializing 1 background modules',
+      'INFO(modules): All background modules initialized',
+      'INFO(modules): Initializing 1 modules',
+    ]);
+    expect(h.app.callsOf('setName')).toEqual([['Zelvan Orvex Dev']]);
+    expect(h.app.callsOf('appendSwitch')).toEqual([['gtk-version', '3']]);
+    expect(h.run.mainWindowProxy?.getInstance()).toBe(h.windows[0]);
+    expect(h.bio.onLoad).toHaveBeenCalled();
+  });
+
+  it.each([
+    [['--width=500', '--height=500'], '770x700'],
+    [['--width=1400'], '1400x800'],
+    [['--width=abc', '--height=900px'], '1000x900'],
+  ])('sizes the window from %j as %s', async (args, size) => {
+    const h = harness({ args });
+    await h.run.started;
+    expect(h.steps.at(-1)).toBe(`window ${size}`);
+  });
+
+  it('lets a second instance quit without touching the user data', async () => {
+    const h = harness({ lockGranted: false, args: ['--remove-user-data-on-start'] });
+    expect(await h.run.started).toBe('second-instance');
+    expect(h.lines).toEqual([
+      'INFO(main): Application starting',
+      'WARN(main): Second instance detected, quitting...',
+    ]);
+    expect(h.deps.removeUserData).not.toHaveBeenCalled();
+    expect(await h.app.whenExited()).toBe(0);
+    expect(h.steps).toEqual([]);
+  });
+
+  it('empties the user data of the instance that holds the lock, before the logger opens it', async () => {
+    const h = harness({ args: ['--remove-user-data-on-start'] });
+    await h.run.started;
+    expect(h.deps.removeUserData).toHaveBeenCalledWith('/fake/user-data');
+    const removal = (h.deps.removeUserData as ReturnType<typeof vi.fn>).mock.invocationCallOrder[0];
+    const logger = (h.deps.installLogger as ReturnType<typeof vi.fn>).mock.invocationCallOrder[0];
+    expect(removal).toBeLessThan(logger);
+  });
+
+  it('ends the start without a window when a background module fails to load', async () => {
+    const h = harness({ backgroundLoad: async () => Promise.reject(new Error('port in use')) });
+    expect(await h.run.started).toBe('failed');
+    expect(h.windows).toEqual([]);
+    expect(h.lines).toContain("ERROR(modules): Couldn't load bridge (Error: port in use)");
+  });
+
+  describe('hidden start', () => {
+    it.each([
+      [{ args: ['--bridge-daemon'] }, true],
+      [{ openedAtLogin: true }, true],
+      [{ args: ['--bridge-daemon', '--bridge-daemon-show-ui'] }, false],
+      [{ args: ['--bridge-daemon-x'] }, false],
+    ])('%j hidden: %s', async (options, hidden) => {
+      const h = harness(options);
+      await flushMessages(50);
+      expect(h.run.hidden).toBe(hidden);
+      expect(h.steps.includes('window init')).toBe(!hidden);
+    });
+
+    it.each(['app/show', 'second-instance', 'activate (macOS)'])(
+      'is left by %s, which creates the window',
+      async way => {
+        const h = harness({
+          args: ['--bridge-daemon'],
+          platform: way.includes('macOS') ? 'darwin' : 'linux',
+        });
+        await flushMessages(50);
+        expect(h.steps).toEqual(['background init', 'background load']);
+        expect(h.lines).toContain('INFO(main): App is hidden, starting bridge only');
+        if (way === 'app/show') h.bus.emit('app/show');
+        else if (way === 'second-instance') h.app.secondInstance(['/launcher']);
+        else h.app.activate();
+        expect(await h.run.started).toBe('running');
+        expect(h.steps).toEqual(['background init', 'background load', 'window init', 'window 1000x800']);
+        expect(h.lines).toContain('WARN(main): Second instance detected, initializing UI');
+        expect(h.lines.indexOf('WARN(main): Second instance detected, initializing UI')).toBeLessThan(
+          h.lines.indexOf('INFO(modules): Initializing 1 modules'),
+        );
+      },
+    );
+
+    it('takes a macOS URL as the start URL and wakes up', async () => {
+      const h = harness({ args: ['--bridge-daemon'], platform: 'darwin' });
+      await flushMessages(50);
+      expect(h.app.dockShown).toBe(false);
+      const event = h.app.openUrl('zelvanorvex://connect');
+      expect(event.defaultPrevented).toBe(true);
+      expect(await h.run.started).toBe('running');
+      expect(h.run.customProtocolUrl).toBe('zelvanorvex://connect');
+      expect(h.lines).toContain('WARN(main): Custom protocol URL detected, initializing UI');
+      expect(h.app.dockShown).toBe(true);
+    });
+  });
+
+  describe('show-window handler', () => {
+    it('focuses the existing window, or recreates a destroyed one', async () => {
+      const h = harness();
+      await h.run.started;
+      h.bus.emit('app/show');
+      await flushMessages();
+      expect(h.windows).toHaveLength(1);
+      expect(h.windows[0].calls).toEqual(['show', 'restore', 'focus', 'moveTop']);
+      h.windows[0].destroy();
+      h.app.secondInstance(['/launcher', '--x']);
+      await flushMessages();
+      expect(h.windows).toHaveLength(2);
+      expect(h.run.mainWindowProxy?.getInstance()).toBe(h.windows[1]);
+      expect(h.lines).toContain('INFO(main): Main window destroyed, recreating');
+    });
+  });
+
+  describe('"app/restart"', () => {
+    it('checks the sender, then quits fully and relaunches', async () => {
+      setAppPageUrl(PAGE);
+      const h = harness();
+      await h.run.started;
+      const stranger = createLoopbackPage({ registry: h.ipc, frameUrl: 'https://evil.example/' });
+      stranger.messaging.send('app/restart');
+      await flushMessages();
+      expect(h.deps.relaunchApp).not.toHaveBeenCalled();
+      const page = createLoopbackPage({ registry: h.ipc, frameUrl: PAGE });
+      page.messaging.send('app/restart');
+      await flushMessages();
+      expect(h.deps.relaunchApp).toHaveBeenCalledTimes(1);
+      expect(h.run.fullyQuit).toBe(true);
+      expect(h.lines).toContain('INFO(main): App restart requested');
+    });
+  });
+
+  it('holds crash reports back while Tor is wanted and not enabled', async () => {
+    const h = harness({ torRunning: true });
+    await h.run.started;
+    const shouldSend = (h.deps.startCrashReporting as ReturnType<typeof vi.fn>).mock
+      .calls[0][0] as () => boolean;
+    expect(shouldSend()).toBe(false);
+    h.bus.emit('module/tor-status-update', 'Enabled');
+    expect(shouldSend()).toBe(true);
+    const off = harness({ torRunning: false });
+    await off.run.started;
+    expect(
+      ((off.deps.startCrashReporting as ReturnType<typeof vi.fn>).mock.calls[0][0] as () => boolean)(),
+    ).toBe(true);
+  });
+});
+
+describe('quit sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const running = async (options: HarnessOptions) => {
+    const h = harness(options);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await h.run.started).toBe('running');
+    return h;
+  };
+
+  it('stops all modules at once and exits 1000 ms after they settled', async () => {
+    const h = await running({});
+    h.createTor();
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.lines).toContain('INFO(main): Before quit, window exists: true');
+    expect(h.lines).toContain('INFO(main): Hiding main window');
+    expect(h.lines).toContain('INFO(tor): Stopping (app quit)');
+    expect(h.lines).toContain('INFO(bridge): Stopping (app quit)');
+    expect(h.lines).toContain('INFO(modules): All modules quit, exiting');
+    expect(h.bio.onQuit).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY - 1);
+    expect(h.app.exitCode).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.app.exitCode).toBe(0);
+    expect(h.run.quittingAllowed).toBe(true);
+  });
+
+  it('waits at most 5000 ms plus 1000 ms for a quit step that never settles', async () => {
+    const h = await running({ quitStep: () => new Promise(() => {}) });
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(QUIT_MODULES_TIMEOUT - 1);
+    expect(h.lines).not.toContain('INFO(modules): All modules quit, exiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.lines).toContain('INFO(modules): All modules quit, exiting');
+    await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY - 1);
+    expect(h.app.exitCode).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.app.exitCode).toBe(0);
+  });
+
+  it('keeps running with the window hidden when the window answers to stay', async () => {
+    const h = await running({ promptAnswer: false });
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(h.app.exitCode).toBeUndefined();
+    expect(h.windows[0].visible).toBe(false);
+    expect(h.lines).not.toContain('INFO(modules): Quitting all modules');
+  });
+
+  it('stays in daemon mode with auto-start on, until "app/fully-quit"', async () => {
+    const h = await running({ autoStart: true });
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(h.lines).toContain('INFO(main): Preventing app quit in daemon mode');
+    expect(h.windows[0].isDestroyed()).toBe(true);
+    expect(h.app.exitCode).toBeUndefined();
+    // A second pass (the last window closed) finds no window and stays in daemon mode too.
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(h.lines).toContain('INFO(main): Before quit, window exists: false');
+    expect(h.app.exitCode).toBeUndefined();
+    h.bus.emit('app/fully-quit');
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+    expect(h.app.exitCode).toBe(0);
+  });
+
+  it.each([
+    ['shown', false, false],
+    ['hidden', true, true],
+  ])('on macOS with auto-start on, a quit while the app is %s exits: %s', async (_name, appHidden, exits) => {
+    const h = await running({ autoStart: true, platform: 'darwin' });
+    if (appHidden) h.app.mac.hide();
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+    expect(h.app.exitCode === 0).toBe(exits);
+  });
+});
