@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TypedEmitter } from '../../../utils';
+import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
+import { setAppPageUrl, type IpcEvent } from '../../ipc';
+import { IpcRegistry } from '../../shell/ipc';
+import { DesktopStore } from '../../store';
+import { TorProcess } from '../../tor';
+import { createTorModule, FAILED_TO_ENABLE_TOR, FAKE_PROGRESS_INTERVAL } from './index';
+
+const FAKE_TOR = fileURLToPath(new URL('../../../test/servers/fake-tor-program.mjs', import.meta.url));
+const PAGE = 'http://127.0.0.1:21330/index.html';
+
+const pageEvent = (): IpcEvent => ({
+  sender: { windowId: 1, origin: '', isDestroyed: () => false, send: () => true },
+  senderFrame: { url: PAGE, isDestroyed: () => false },
+});
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-module-'));
+  setAppPageUrl(PAGE);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete process.env.FAKE_TOR_EXIT_AT_ONCE;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const setup = async (argv: string[] = []) => {
+  const registry = new IpcRegistry();
+  const store = new DesktopStore({ userDataDir: dir });
+  const bus = new TypedEmitter();
+  const sent: [string, unknown][] = [];
+  const window = { send: (channel: string, payload: unknown) => (sent.push([channel, payload]), true) };
+  const busStatus: unknown[] = [];
+  bus.on('module/tor-status-update', status => busStatus.push(status));
+  const deviceProxy = vi.fn(async (_proxy: string) => ({ message: 'Success' }));
+  const rules: string[] = [];
+  let own: TorProcess | undefined;
+  const getTor = await createTorModule(
+    { mainWindowProxy: { getInstance: () => window }, store, mainThreadEmitter: bus },
+    {
+      ipc: registry,
+      argv,
+      setDeviceApiProxy: deviceProxy,
+      setProxyRules: async r => void rules.push(r),
+      createTorProcess: options => (own = new TorProcess(options, { programPath: FAKE_TOR })),
+    },
+  );
+  const invoke = (channel: string, ...args: unknown[]) => registry.dispatchInvoke(pageEvent(), channel, args);
+  return { registry, store, bus, sent, busStatus, deviceProxy, rules, getTor, own: own!, invoke };
+};
+
+describe('Tor module', () => {
+  it('picks fresh ports and the data folder at creation, and reads the tor switch', async () => {
+    const t = await setup(['node', 'main', '--tor']);
+    const settings = t.store.getTorSettings();
+    expect(settings.port).not.toBe(settings.controlPort);
+    expect(settings.port).toBeGreaterThan(0);
+    expect(settings.torDataDir).toBe(path.join(dir, 'tor'));
+    expect(settings.running).toBe(true);
+  });
+
+  it('turns its own Tor on and off, with progress, status, proxy rules and the device API proxy', async () => {
+    const t = await setup();
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });
+    const { port, host } = t.store.getTorSettings();
+    expect(t.store.getTorSettings().running).toBe(true);
+    expect(t.rules).toEqual([`socks5://${host}:${port}`]);
+    expect(t.deviceProxy).toHaveBeenLastCalledWith(`socks://${host}:${port}`);
+    expect(t.sent.filter(([c]) => c === 'tor/bootstrap').map(([, p]) => p)).toEqual([
+      { type: 'progress', summary: 'Connected to a relay', progress: { current: 10, total: 100 } },
+      { type: 'progress', summary: 'Loading relay descriptors', progress: { current: 50, total: 100 } },
+      { type: 'progress', summary: 'Done', progress: { current: 100, total: 100 } },
+    ]);
+    expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabled' }]);
+    expect(t.busStatus).toEqual(['Enabled']);
+
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+    expect(t.rules.at(-1)).toBe('');
+    expect(t.deviceProxy).toHaveBeenLastCalledWith('');
+    expect(t.sent.slice(-2)).toEqual([
+      ['tor/status', { type: 'Disabling' }],
+      ['tor/status', { type: 'Disabled' }],
+    ]);
+    expect((await t.own.status()).process).toBe(false);
+  });
+
+  it('reports a Tor that fails to start as a failure', async () => {
+    process.env.FAKE_TOR_EXIT_AT_ONCE = '1';
+    const t = await setup();
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: false, error: FAILED_TO_ENABLE_TOR });
+    expect(t.sent).toContainEqual([
+      'tor/bootstrap',
+      { type: 'error', message: 'Tor process exited before a circuit was established' },
+    ]);
+    expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabling' }]);
+    // Turning it off ends the retries.
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+  });
+
+  it('uses an external Tor: port, rules and ten fake progress events 300 ms apart', async () => {
+    const socks = await startFakeSocksServer();
+    const t = await setup();
+    expect(await t.invoke('tor/change-settings', { useExternalTor: true, externalPort: socks.port })).toEqual(
+      {
+        success: true,
+      },
+    );
+    expect(t.sent.at(-1)).toEqual(['tor/settings', t.store.getTorSettings()]);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });
+    expect(t.store.getTorSettings().port).toBe(socks.port);
+    expect(t.deviceProxy).toHaveBeenLastCalledWith(`socks://127.0.0.1:${socks.port}`);
+    const progress = () => t.sent.filter(([c]) => c === 'tor/bootstrap');
+    expect(progress()).toHaveLength(0);
+    vi.advanceTimersByTime(FAKE_PROGRESS_INTERVAL);
+    expect(progress()).toHaveLength(1);
+    vi.advanceTimersByTime(FAKE_PROGRESS_INTERVAL * 10);
+    expect(progress().map(([, p]) => (p as { progress: { current: number } }).progress.current)).toEqual([
+      10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
+    ]);
+    expect(t.busStatus.at(-1)).toBe('Enabled');
+    await socks.close();
+  });
+
+  it('closes circuits at most once per 30 s', async () => {
+    const t = await setup();
+    const close = vi.spyOn(t.own.torController, 'closeActiveCircuits').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    t.bus.emit('module/reset-tor-circuits', { type: 'CIRCUIT_MISBEHAVING', identity: 'a' });
+    vi.setSystemTime(Date.now() + 10000);
+    t.bus.emit('module/reset-tor-circuits', { type: 'CIRCUIT_MISBEHAVING', identity: 'b' });
+    expect(close).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 20001);
+    t.bus.emit('module/reset-tor-circuits', { type: 'CIRCUIT_MISBEHAVING', identity: 'c' });
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses channel calls that do not come from the application page', async () => {
+    const t = await setup();
+    const foreign = {
+      ...pageEvent(),
+      senderFrame: { url: 'https://evil.example/', isDestroyed: () => false },
+    };
+    await expect(t.registry.dispatchInvoke(foreign, 'tor/toggle', [true])).rejects.toThrow(/senderFrame/);
+    expect(t.store.getTorSettings().running).toBe(false);
+  });
+});

@@ -1,0 +1,287 @@
+// The Tor module: the choice between the Tor that the host runs and one that the user runs, their ports, the proxy
+// settings of the web sessions and of the device API, the window's Tor channels and the closing of circuits that
+// misbehave. Created on the window's first "handshake/load-tor-module"; lives until the host quits.
+import path from 'node:path';
+import type { TypedEmitter } from '../../../utils';
+import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
+import { hasArgvSwitch } from '../../entry/switches';
+import { logger } from '../../logger';
+import { getFreePorts } from '../../processes';
+import { sessions } from '../../shell/session';
+import type { ShellWindow } from '../../shell/window';
+import type { DesktopStore, TorSettings } from '../../store';
+import { ipc as shellIpc } from '../../shell/ipc';
+import { ExternalTorProcess, TorProcess, type BootstrapEvent, type TorConnectionOptions } from '../../tor';
+
+export const SERVICE_NAME = 'tor';
+
+export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Error' | 'Misbehaving';
+
+export const CIRCUIT_RESET_INTERVAL = 30000;
+export const FAKE_PROGRESS_INTERVAL = 300;
+/** Pause before a failed start is tried again, so a Tor that cannot start is not restarted in a tight loop. */
+export const START_RETRY_DELAY = 5000;
+export const FAILED_TO_ENABLE_TOR = 'FAILED_TO_ENABLE_TOR';
+export const FAILED_TO_DISABLE_TOR = 'FAILED_TO_DISABLE_TOR';
+
+export interface TorModuleContext {
+  mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
+  store: Pick<DesktopStore, 'getTorSettings' | 'setTorSettings' | 'filePath'>;
+  mainThreadEmitter: TypedEmitter;
+}
+
+export interface TorModuleDeps {
+  ipc?: HostMessaging;
+  argv?: readonly string[];
+  /** The user-data folder; by default the folder of the settings file. */
+  userDataPath?: string;
+  /** Sets the device API's proxy ("socks://host:port", or "" for direct). */
+  setDeviceApiProxy?(proxy: string): Promise<unknown>;
+  /** Gives the proxy rules to the web sessions. */
+  setProxyRules?(rules: string): Promise<void>;
+  reportError?(error: unknown): void;
+  createTorProcess?(options: TorConnectionOptions): TorProcess;
+  createExternalTorProcess?(options: { host: string; port: number }): ExternalTorProcess;
+}
+
+type AnyTor = TorProcess | ExternalTorProcess;
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const defaultSetProxyRules = async (rules: string) => {
+  await Promise.all([
+    sessions.default.setProxy({ proxyRules: rules }),
+    sessions.updater.setProxy({ proxyRules: rules }),
+  ]);
+};
+
+export async function createTorModule(
+  context: TorModuleContext,
+  deps: TorModuleDeps = {},
+): Promise<() => AnyTor> {
+  const { store, mainThreadEmitter, mainWindowProxy } = context;
+  const ipc = deps.ipc ?? shellIpc;
+  const setProxyRulesOfSessions = deps.setProxyRules ?? defaultSetProxyRules;
+  const sendToWindow = (channel: string, payload: unknown) => {
+    mainWindowProxy.getInstance()?.send(channel, payload);
+  };
+
+  // 1. Fresh ports and the data folder.
+  const [port, controlPort] = await getFreePorts(2);
+  const userDataPath = deps.userDataPath ?? path.dirname(store.filePath);
+  store.setTorSettings({
+    ...store.getTorSettings(),
+    port,
+    controlPort,
+    torDataDir: path.join(userDataPath, 'tor'),
+  });
+  // 2. Both kinds of Tor.
+  const stored = store.getTorSettings();
+  const own = (deps.createTorProcess ?? (o => new TorProcess(o)))({
+    host: stored.host,
+    port: stored.port,
+    controlPort: stored.controlPort,
+    torDataDir: stored.torDataDir,
+  });
+  const external = (deps.createExternalTorProcess ?? (o => new ExternalTorProcess(o)))({
+    host: stored.host,
+    port: stored.externalPort,
+  });
+  // 3. The current Tor follows the stored choice at every use.
+  const current = (): AnyTor => (store.getTorSettings().useExternalTor ? external : own);
+
+  const setProxyRules = async (rules: string) => {
+    logger.info(SERVICE_NAME, `Setting proxy rules to "${rules}"`);
+    await setProxyRulesOfSessions(rules);
+  };
+
+  const publishStatus = (status: { service: boolean }, wanted: boolean) => {
+    const type: TorStatus = !wanted
+      ? 'Disabled'
+      : store.getTorSettings().useExternalTor || status.service
+        ? 'Enabled'
+        : 'Enabling';
+    mainThreadEmitter.emit('module/tor-status-update', type);
+    sendToWindow('tor/status', { type });
+  };
+
+  const forwardBootstrap = (event: BootstrapEvent) => {
+    if (event.type === 'slow') {
+      sendToWindow('tor/bootstrap', { type: 'slow' });
+      return;
+    }
+    logger.info(SERVICE_NAME, `Bootstrap - ${event.progress}% - ${event.summary}`);
+    sendToWindow('tor/bootstrap', {
+      type: 'progress',
+      summary: event.summary,
+      progress: { current: Number(event.progress) || 0, total: 100 },
+    });
+  };
+
+  const fakeProgress = () => {
+    let step = 0;
+    const timer = setInterval(() => {
+      step += 1;
+      forwardBootstrap({
+        type: 'progress',
+        progress: String(step * 10),
+        summary: 'Using External Tor fake progress',
+      });
+      if (step === 10) clearInterval(timer);
+    }, FAKE_PROGRESS_INTERVAL);
+  };
+
+  /** Brings Tor to the wished state; false when the start failed (it is then tried again by itself). */
+  const toggleWorker = async (wanted: boolean): Promise<boolean> => {
+    const tor = current();
+    const { useExternalTor, externalPort, host } = store.getTorSettings();
+    let running = false;
+    try {
+      running = (await tor.status()).process;
+      logger.info(SERVICE_NAME, `Current Tor status: ${running ? 'Running' : 'Stopped'}`);
+    } catch (error) {
+      logger.error(SERVICE_NAME, `Failed to get Tor status: ${errorMessage(error)}`);
+    }
+    if (wanted === running && !useExternalTor) return true;
+
+    if (!wanted) {
+      sendToWindow('tor/status', { type: 'Disabling' });
+      await setProxyRules('');
+      tor.torController.stop();
+      await tor.stop();
+      return true;
+    }
+
+    if (tor === external) external.updatePort(externalPort);
+    store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
+    await setProxyRules(`socks5://${host}:${tor.getPort()}`);
+    tor.torController.on('bootstrap/event', forwardBootstrap);
+    try {
+      await tor.start();
+      if (tor === external) fakeProgress();
+      return true;
+    } catch (error) {
+      sendToWindow('tor/bootstrap', { type: 'error', message: errorMessage(error) });
+      await tor.stop();
+      const retry = setTimeout(() => {
+        // A later wish (Tor turned off meanwhile) ends the retries.
+        if (store.getTorSettings().running !== wanted) return;
+        toggleWorker(wanted)
+          .then(async started => {
+            if (started) publishStatus(await current().status(), wanted);
+          })
+          .catch(retryError => logger.error(SERVICE_NAME, `Failed to start: ${errorMessage(retryError)}`));
+      }, START_RETRY_DELAY);
+      retry.unref?.();
+      return false;
+    } finally {
+      tor.torController.removeAllListeners();
+    }
+  };
+
+  const proxyFor = (wanted: boolean, settings: TorSettings) =>
+    wanted
+      ? `socks://${settings.host}:${settings.useExternalTor ? settings.externalPort : settings.port}`
+      : '';
+
+  const toggle = async (wanted: boolean) => {
+    logger.info(SERVICE_NAME, wanted ? 'Toggling ON' : 'Toggling OFF');
+    let started: boolean;
+    try {
+      store.setTorSettings({ ...store.getTorSettings(), running: wanted });
+      started = await toggleWorker(wanted);
+      const proxy = proxyFor(wanted, store.getTorSettings());
+      await deps.setDeviceApiProxy?.(proxy);
+      logger.info(SERVICE_NAME, `${wanted ? 'Enabled' : 'Disabled'} proxy ${proxy}`);
+    } catch (error) {
+      logger.error(SERVICE_NAME, `${wanted ? 'Failed to start' : 'Failed to stop'}: ${errorMessage(error)}`);
+      deps.reportError?.(error);
+      return { success: false, error: wanted ? FAILED_TO_ENABLE_TOR : FAILED_TO_DISABLE_TOR };
+    }
+    publishStatus(await current().status(), wanted);
+    // A start that failed is a failure for the window too (it is tried again by itself).
+    return started ? { success: true } : { success: false, error: FAILED_TO_ENABLE_TOR };
+  };
+
+  // 4. Channels and the bus listener.
+  ipc.handle('tor/toggle', async (event: IpcEvent, wanted: unknown) => {
+    validateIpcSender(event);
+    if (typeof wanted !== 'boolean') return { success: false, error: 'invalid params' };
+    return toggle(wanted);
+  });
+  ipc.handle('tor/get-settings', (event: IpcEvent) => {
+    validateIpcSender(event);
+    try {
+      return { success: true, payload: store.getTorSettings() };
+    } catch (error) {
+      return { success: false, error: errorMessage(error) };
+    }
+  });
+  ipc.handle('tor/change-settings', (event: IpcEvent, payload: unknown) => {
+    validateIpcSender(event);
+    let answer: { success: true } | { success: false; error: string } = { success: true };
+    const { useExternalTor, externalPort } = (payload ?? {}) as Record<string, unknown>;
+    if (
+      typeof useExternalTor !== 'boolean' ||
+      typeof externalPort !== 'number' ||
+      !Number.isInteger(externalPort) ||
+      externalPort < 1 ||
+      externalPort > 65535
+    ) {
+      answer = { success: false, error: 'invalid params' };
+    } else {
+      try {
+        store.setTorSettings({ ...store.getTorSettings(), useExternalTor, externalPort });
+      } catch (error) {
+        answer = { success: false, error: errorMessage(error) };
+      }
+    }
+    sendToWindow('tor/settings', store.getTorSettings());
+    return answer;
+  });
+  ipc.on('tor/get-status', async (event: IpcEvent) => {
+    validateIpcSender(event);
+    const { running } = store.getTorSettings();
+    logger.debug(SERVICE_NAME, `Getting status (${running ? 'ON' : 'OFF'})`);
+    publishStatus(await current().status(), running);
+  });
+
+  let lastReset: number | undefined;
+  mainThreadEmitter.on('module/reset-tor-circuits', (event: { identity?: string } | undefined) => {
+    const identity = event?.identity;
+    if (store.getTorSettings().useExternalTor) {
+      logger.debug(SERVICE_NAME, 'Ignore circuit reset. Running External Tor without Control Port.');
+      return;
+    }
+    const now = Date.now();
+    if (lastReset === undefined || now - lastReset > CIRCUIT_RESET_INTERVAL) {
+      logger.debug(SERVICE_NAME, `Close active circuits. Triggered by identity ${identity}`);
+      lastReset = now;
+      own.torController
+        .closeActiveCircuits()
+        .catch(error => logger.debug(SERVICE_NAME, `Closing circuits failed: ${errorMessage(error)}`));
+      return;
+    }
+    logger.debug(
+      SERVICE_NAME,
+      `Ignore circuit reset. Triggered by identity ${identity} Last reset: ${now - lastReset}ms. ago`,
+    );
+  });
+
+  // 5. The command line can ask for Tor.
+  if (hasArgvSwitch('tor', deps.argv)) {
+    logger.info(SERVICE_NAME, 'Tor enabled by command line option.');
+    store.setTorSettings({ ...store.getTorSettings(), running: true });
+  }
+
+  return current;
+}
+
+/** The quit step for the Tor that the module made current. */
+export const stopTor = async (getTor: (() => AnyTor) | undefined) => {
+  logger.info(SERVICE_NAME, 'Stopping (app quit)');
+  if (!getTor) return;
+  const tor = getTor();
+  tor.torController.stop();
+  await tor.stop();
+};
