@@ -194,7 +194,8 @@ export class BaseProcess {
     await new Promise<void>(resolve => {
       const check = () => {
         setTimeout(() => {
-          if (child.exitCode !== null || child.signalCode !== null || child.killed) {
+          // Only an ended process counts: a program that ignores the request must not be left running.
+          if (child.exitCode !== null || child.signalCode !== null) {
             logger.info(this.logTopic, 'Killed successfully');
             if (this.process === child) this.process = undefined;
             resolve();

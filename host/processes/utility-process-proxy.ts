@@ -76,6 +76,8 @@ export class UtilityProcessProxy {
     let onExit = () => this.onExit();
     child.on('exit', () => onExit());
     child.on('message', message => this.onMessage(message));
+    // Failures of the channel itself are answered through the pending requests (sendMessage, onExit).
+    child.on('error', () => {});
     this.child = child;
     try {
       await this.sendMessage('init', initialPayload);
@@ -109,11 +111,17 @@ export class UtilityProcessProxy {
     const id = this.messageId++;
     return new Promise((resolve, reject) => {
       this.promises.set(id, { resolve, reject });
+      const fail = (error: Error) => {
+        if (!this.promises.delete(id)) return;
+        reject(error);
+      };
       try {
-        child.send({ id, type, payload });
+        // A channel that closes while the message is on its way reports here, not as an uncaught error.
+        child.send({ id, type, payload }, error => {
+          if (error) fail(error);
+        });
       } catch (error) {
-        this.promises.delete(id);
-        reject(error as Error);
+        fail(error as Error);
       }
     });
   }
