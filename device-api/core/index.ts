@@ -17,3 +17,4 @@ export * from './coin-fees';
 export * from './coin-format';
 export * from './hex-utils';
 export * from './network-types';
+export * from './device';

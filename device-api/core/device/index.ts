@@ -1,0 +1,51 @@
+export { Device, type DeviceEvents, type DeviceLifecycleEvents, type PromptEvent } from './device';
+export {
+  DeviceCommands,
+  callsBeforeInitialize,
+  KNOWN_TRANSPORT_ERRORS,
+  GET_FEATURES_TIMEOUT,
+  type ExchangeOptions,
+} from './device-commands';
+export {
+  createDeviceCommandSet,
+  taprootDescriptor,
+  type AccountDescriptor,
+  type DeviceCommandSet,
+  type GetHDNodeOptions,
+  type HDNodeRecord,
+} from './device-command-set';
+export {
+  DEFAULT_CAPABILITIES,
+  DEFAULT_CAPABILITIES_GEN1,
+  getNetworkCapability,
+  getUnavailableCapabilities,
+  normalizeFeatures,
+  normalizeRevision,
+} from './device-features';
+export { changeLanguage, uploadTranslationData } from './device-language';
+export { getDeviceLog, getDeviceCommandsLog, setDeviceLogs } from './device-logs';
+export { getDeviceApiSettings } from './device-settings';
+export {
+  DEFAULT_LABEL,
+  type AcquiredDeviceSnapshot,
+  type DeviceSnapshot,
+  type DeviceStatus,
+  type PublishedKypState,
+  type UnacquiredDeviceSnapshot,
+  type UnreadableDeviceSnapshot,
+} from './device-snapshot';
+export * from './device-types';
+export {
+  checkFirmwareHash,
+  checkFirmwareHashWithRetries,
+  checkFirmwareRevision,
+  checkFirmwareRevisionWithRetries,
+  errorPayloadOf,
+  firmwareSizeByModel,
+  revisionMatches,
+  verifyFirmwareRevision,
+  MAX_HASH_CHECK_ATTEMPTS,
+  type CheckedDevice,
+} from './firmware-checks';
+export { createKypChannel, kypHandshakeAndPairing, setupKyp, toPairingMethod } from './kyp-setup';
+export { redactForLog, REDACTED } from './log-redaction';
