@@ -1,0 +1,358 @@
+// The transport that reaches devices through a bridge service over HTTP: the service owns the devices and
+// their sessions; the client lists, long-polls for changes, acquires, releases and exchanges messages.
+import {
+  createBridgeProtocolMessage,
+  encodeForProtocol,
+  parseBridgeProtocolMessage,
+  parseKypMessage,
+  protocolBridge,
+  protocolV1,
+  protocolV2,
+  receiveAndDecode,
+  type KypState,
+  type ProtocolObject,
+} from '../../protocol';
+import { createTimeoutPromise } from '../../../utils';
+import { AbstractTransport, type AbstractTransportOptions } from '../base/abstract-transport';
+import { TRANSPORT, TRANSPORT_ERROR } from '../base/constants';
+import type { TransportDescriptor } from '../base/descriptor';
+import { transportResult, type TransportResult } from '../base/result';
+import type {
+  AbortableParam,
+  AcquireParams,
+  CallParams,
+  DeviceMessage,
+  ReceiveParams,
+  ReleaseParams,
+  SendParams,
+} from '../base/types';
+import { bridgeHttpRequest } from './bridge-http-request';
+import {
+  DEFAULT_BRIDGE_HOST,
+  DEFAULT_BRIDGE_ORIGIN,
+  DEFAULT_BRIDGE_PORT,
+  LISTEN_RETRY_DELAY,
+  isBridgeOutdated,
+} from './constants';
+
+export interface BridgeTransportOptions extends AbstractTransportOptions {
+  port?: number;
+  host?: string;
+  /** The Origin header sent from the host; empty to send none. */
+  origin?: string;
+}
+
+type Route = '/' | '/enumerate' | '/listen' | '/acquire' | '/release' | '/call' | '/read' | '/post';
+
+const ACQUIRE_KEPT: readonly string[] = [
+  TRANSPORT_ERROR.SESSION_WRONG_PREVIOUS,
+  TRANSPORT_ERROR.DEVICE_NOT_FOUND,
+  TRANSPORT_ERROR.INTERFACE_UNABLE_TO_OPEN_DEVICE,
+  TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION,
+  TRANSPORT_ERROR.LIBUSB_ERROR_ACCESS,
+];
+const EXCHANGE_KEPT: readonly string[] = [
+  TRANSPORT_ERROR.SESSION_NOT_FOUND,
+  TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION,
+  TRANSPORT_ERROR.OTHER_CALL_IN_PROGRESS,
+  TRANSPORT_ERROR.INTERFACE_DATA_TRANSFER,
+  'Malformed protocol format',
+];
+const RELEASE_KEPT: readonly string[] = [
+  TRANSPORT_ERROR.SESSION_NOT_FOUND,
+  TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION,
+];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const DESCRIPTOR_FIELDS = [
+  'path',
+  'session',
+  'sessionOwner',
+  'product',
+  'type',
+  'vendor',
+  'debug',
+  'debugSession',
+];
+
+/** The descriptor list of an answer, or nothing when its shape is wrong. */
+const toDescriptors = (body: unknown): TransportDescriptor[] | undefined => {
+  if (!Array.isArray(body)) return undefined;
+  const list: TransportDescriptor[] = [];
+  for (const item of body) {
+    if (!isRecord(item) || typeof item.path !== 'string') return undefined;
+    if (!(typeof item.session === 'string' || item.session === null)) return undefined;
+    const descriptor: Record<string, unknown> = {};
+    for (const field of DESCRIPTOR_FIELDS) if (item[field] !== undefined) descriptor[field] = item[field];
+    list.push(descriptor as unknown as TransportDescriptor);
+  }
+  return list;
+};
+
+const hexToBytes = (hex: string) => Uint8Array.from(Buffer.from(hex, 'hex'));
+
+export class BridgeTransport extends AbstractTransport {
+  readonly name = 'BridgeTransport';
+  readonly apiType = 'usb' as const;
+  readonly url: string;
+  useProtocolMessages = false;
+  private readonly origin: string | undefined;
+
+  constructor({
+    port = DEFAULT_BRIDGE_PORT,
+    host = DEFAULT_BRIDGE_HOST,
+    origin,
+    ...options
+  }: BridgeTransportOptions = {}) {
+    super(options);
+    this.url = `http://${host}:${port}`;
+    this.origin = origin === undefined ? DEFAULT_BRIDGE_ORIGIN : origin || undefined;
+  }
+
+  /** Posts to a route and checks the answer's shape for it; failures are narrowed per route. */
+  private async post(
+    route: Route,
+    { param, body, signal }: { param?: string; body?: unknown; signal?: AbortSignal } = {},
+  ): Promise<TransportResult<unknown>> {
+    const url = `${this.url}${route === '/' ? '/' : route}${param === undefined ? '' : `/${param}`}`;
+    const answer = await bridgeHttpRequest({ url, body, signal, origin: this.origin });
+    if (!answer.success) return this.narrow(route, answer);
+    const { body: parsed, text } = answer.payload;
+    const wrong = this.error({ error: TRANSPORT_ERROR.WRONG_RESULT_TYPE });
+
+    switch (route) {
+      case '/': {
+        if (!isRecord(parsed) || typeof parsed.version !== 'string') return wrong;
+        return this.success({ version: parsed.version, protocolMessages: parsed.protocolMessages === true });
+      }
+      case '/enumerate':
+      case '/listen': {
+        const list = toDescriptors(parsed);
+        return list ? this.success(list) : wrong;
+      }
+      case '/acquire':
+        return isRecord(parsed) && typeof parsed.session === 'string' ? this.success(parsed.session) : wrong;
+      case '/release':
+        return isRecord(parsed) && Object.keys(parsed).length === 0 ? wrong : this.success(null);
+      case '/call':
+      case '/read':
+      case '/post':
+        // The answer's own text is parsed: a plain hex answer of digits only would otherwise read as a number.
+        try {
+          return this.success(parseBridgeProtocolMessage(text, route !== '/post'));
+        } catch {
+          return wrong;
+        }
+    }
+  }
+
+  private narrow(route: Route, failure: TransportResult<unknown> & { success: false }) {
+    const { error, message } = failure;
+    if (error === TRANSPORT_ERROR.UNEXPECTED_ERROR) {
+      this.logger.error(this.name, 'unexpected error: ', message ?? error);
+      return this.error({ error, message: TRANSPORT_ERROR.UNEXPECTED_ERROR });
+    }
+    if (error === TRANSPORT_ERROR.HTTP_ERROR) return this.error({ error });
+    const kept =
+      route === '/acquire'
+        ? ACQUIRE_KEPT
+        : route === '/call' || route === '/read' || route === '/post'
+          ? EXCHANGE_KEPT
+          : route === '/release'
+            ? RELEASE_KEPT
+            : [];
+    if (kept.includes(error)) return this.error({ error });
+    return this.error({ error: TRANSPORT_ERROR.UNEXPECTED_ERROR, message: error });
+  }
+
+  override ping({ signal }: AbortableParam = {}): Promise<boolean> {
+    return this.scheduleAction(signalOfAction => this.post('/', { signal: signalOfAction }), { signal }).then(
+      result => result.success,
+    );
+  }
+
+  init({ signal }: AbortableParam = {}): Promise<TransportResult<undefined>> {
+    return this.scheduleAction(
+      async actionSignal => {
+        const answer = await this.post('/', { signal: actionSignal });
+        if (!answer.success) return answer;
+        const { version, protocolMessages } = answer.payload as {
+          version: string;
+          protocolMessages: boolean;
+        };
+        this.version = version;
+        this.isOutdated = isBridgeOutdated(version);
+        this.useProtocolMessages = protocolMessages;
+        this.stopped = false;
+        return this.success(undefined);
+      },
+      { signal },
+    );
+  }
+
+  listen(): TransportResult<undefined> {
+    if (this.listening) return this.error({ error: TRANSPORT_ERROR.ALREADY_LISTENING });
+    this.listening = true;
+    void this.listenLoop();
+    return this.success(undefined);
+  }
+
+  private async listenLoop() {
+    while (!this.stopped && this.listening) {
+      const signal = this.abortController.signal;
+      const answer = await this.post('/listen', { body: this.descriptors, signal });
+      if (this.stopped || signal.aborted) break;
+      if (answer.success) {
+        this.handleDescriptorsChange(answer.payload as TransportDescriptor[]);
+      } else {
+        this.emit(TRANSPORT.ERROR, answer.error);
+        await createTimeoutPromise(LISTEN_RETRY_DELAY, signal).catch(() => undefined);
+      }
+    }
+  }
+
+  enumerate({ signal }: AbortableParam = {}): Promise<TransportResult<TransportDescriptor[]>> {
+    return this.scheduleAction(
+      actionSignal =>
+        this.post('/enumerate', { signal: actionSignal }) as Promise<TransportResult<TransportDescriptor[]>>,
+      { signal },
+    );
+  }
+
+  acquire({ input, signal }: AcquireParams): Promise<TransportResult<string>> {
+    return this.scheduleAction(
+      actionSignal =>
+        this.post('/acquire', {
+          param: `${input.path}/${input.previous ?? 'null'}`,
+          body: { sessionOwner: this.id },
+          signal: actionSignal,
+        }) as Promise<TransportResult<string>>,
+      { signal },
+      [TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION, TRANSPORT_ERROR.SESSION_WRONG_PREVIOUS],
+    );
+  }
+
+  release({ session, signal }: ReleaseParams): Promise<TransportResult<null>> {
+    return this.scheduleAction(
+      actionSignal =>
+        this.post('/release', { param: session, signal: actionSignal }) as Promise<TransportResult<null>>,
+      { signal },
+    );
+  }
+
+  releaseSync(session: string): void {
+    void this.post('/release', { param: session }).catch(() => undefined);
+  }
+
+  async releaseDevice(_session: string): Promise<TransportResult<undefined>> {
+    return this.success(undefined);
+  }
+
+  /** With protocol messages, the caller's protocol (protocol v1 by default); otherwise the bridge framing. */
+  private getProtocol(protocol?: ProtocolObject): ProtocolObject {
+    return this.useProtocolMessages ? (protocol ?? protocolV1) : protocolBridge;
+  }
+
+  private requestBody(bytes: Uint8Array, protocol: ProtocolObject, kypState: KypState | undefined) {
+    return this.useProtocolMessages
+      ? createBridgeProtocolMessage(bytes, protocol, kypState?.serialize())
+      : createBridgeProtocolMessage(bytes);
+  }
+
+  /** Decodes the answered bytes with the protocol in use. */
+  private async decodeAnswer(
+    data: string,
+    protocol: ProtocolObject,
+    kypState: KypState | undefined,
+  ): Promise<TransportResult<DeviceMessage>> {
+    const bytes = hexToBytes(data);
+    if (protocol.name === 'v2') {
+      const decoded = parseKypMessage({
+        decoded: protocolV2.decode(bytes),
+        messages: this.messages,
+        kypState,
+      });
+      kypState?.sync('recv', decoded.type);
+      return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
+    }
+    let given = false;
+    const received = await receiveAndDecode(
+      this.messages,
+      async () => {
+        if (given) return transportResult.error({ error: 'Malformed protocol format' });
+        given = true;
+        return transportResult.success(bytes);
+      },
+      protocol,
+    );
+    return received.success ? this.success(received.payload as DeviceMessage) : received;
+  }
+
+  call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
+    return this.scheduleAction<DeviceMessage>(
+      async actionSignal => {
+        const framing = this.getProtocol(protocol);
+        const bytes = encodeForProtocol({
+          messages: this.messages,
+          name,
+          data: data as never,
+          protocol: framing,
+          kypState,
+        });
+        const sendNonce = kypState?.sendNonce;
+        const answer = await this.post('/call', {
+          param: session,
+          body: this.requestBody(bytes, framing, kypState),
+          signal: actionSignal,
+        });
+        if (!answer.success) return answer;
+        if (framing.name === 'v2' && kypState && kypState.sendNonce === sendNonce)
+          kypState.sync('send', name);
+        return this.decodeAnswer((answer.payload as { data: string }).data, framing, kypState);
+      },
+      { signal, timeout },
+    );
+  }
+
+  send({ session, name, data, protocol, kypState, signal, timeout }: SendParams) {
+    return this.scheduleAction<undefined>(
+      async actionSignal => {
+        const framing = this.getProtocol(protocol);
+        const bytes = encodeForProtocol({
+          messages: this.messages,
+          name,
+          data: data as never,
+          protocol: framing,
+          kypState,
+        });
+        const answer = await this.post('/post', {
+          param: session,
+          body: this.requestBody(bytes, framing, kypState),
+          signal: actionSignal,
+        });
+        if (!answer.success) return answer;
+        if (framing.name === 'v2') kypState?.sync('send', name);
+        return this.success(undefined);
+      },
+      { signal, timeout },
+    );
+  }
+
+  receive({ session, protocol, kypState, signal, timeout }: ReceiveParams) {
+    return this.scheduleAction<DeviceMessage>(
+      async actionSignal => {
+        const framing = this.getProtocol(protocol);
+        const answer = await this.post('/read', {
+          param: session,
+          body: this.requestBody(new Uint8Array(0), framing, kypState),
+          signal: actionSignal,
+        });
+        if (!answer.success) return answer;
+        return this.decodeAnswer((answer.payload as { data: string }).data, framing, kypState);
+      },
+      { signal, timeout },
+    );
+  }
+}
