@@ -13,3 +13,7 @@ export type { AddressType, Base58CheckResult, Bech32Result } from './address';
 export * as payments from './payments';
 export type { Payment, PaymentOpts, PaymentFunction, TweakedKey } from './payments';
 export * from './compose';
+export * from './transaction/zcash';
+export * from './transaction/dash';
+export * from './transaction/decred';
+export * from './transaction/peercoin';
