@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium as playwright, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { validateIpcSender } from '../ipc';
 import { buildWindow } from './build-window';
 import { findChromium } from './chromium';
@@ -66,10 +66,22 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
       minHeight: 700,
       backgroundColor: '#F3F5F8',
     });
-    await window.loadURL(getAppPageUrl());
-    const line = warnings.find(w => w.startsWith('No Chromium found: open '));
-    const address = /open (\S+) in a browser/.exec(line ?? '')?.[1];
+    const printed: string[] = [];
+    const write = vi.spyOn(process.stderr, 'write').mockImplementation(chunk => {
+      printed.push(String(chunk));
+      return true;
+    });
+    try {
+      await window.loadURL(getAppPageUrl());
+    } finally {
+      write.mockRestore();
+    }
+    const address = /^(http\S+)$/m.exec(printed.join(''))?.[1];
     expect(address).toMatch(/#zelvan-bridge=[0-9a-f]{64}\.\d+$/);
+    // The secret is printed for the user but never goes into the log.
+    const secret = address!.split('#zelvan-bridge=')[1]!.split('.')[0]!;
+    expect(warnings.some(w => w.startsWith('No Chromium found'))).toBe(true);
+    expect(warnings.some(w => w.includes(secret))).toBe(false);
 
     const page = await browser.newPage();
     await page.goto(address!);

@@ -42,7 +42,10 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
 
   async loadURL(url: string): Promise<void> {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
-    shellLog.warn('shell', `No Chromium found: open ${address} in a browser to show the application`);
+    // The address carries the per-launch secret, so it goes to the terminal only, never into the log (which
+    // may be written to a file).
+    shellLog.warn('shell', `No Chromium found: open the address printed on the terminal in a browser`);
+    process.stderr.write(`Open this address in a browser to show the application:\n${address}\n`);
     this.emit('did-start-loading');
   }
 
