@@ -187,6 +187,8 @@ describe('Zcash header, versions and shielded parts', () => {
     ['version 3', 3, 4 + 4 + 4 + 4 + 1],
     ['version 4', 4, 4 + 4 + 4 + 4 + 8 + 1 + 1 + 1],
     ['version 5', 5, 4 + 4 + 4 + 4 + 4 + 3],
+    // Later versions keep the version 5 layout, so that their size is what is written.
+    ['version 6', 6, 4 + 4 + 4 + 4 + 4 + 3],
   ])('%s without shielded parts has the fixed size', (_, version, fixed) => {
     const tx = make(version, { overwintered: version >= 3 ? 1 : 0, versionGroupId: 0x26a7270a });
     const transparent = 1 + 40 + 5 + 1 + 8 + 26;

@@ -1,6 +1,7 @@
 // The Zcash byte format of versions 1 to 5: the overwintered header, the transparent part, and the Sapling and
 // JoinSplit parts of versions 2 to 4. Version 5 is read and written for transactions without Sapling and Orchard
-// parts; its id is the ZIP 244 digest, that of earlier versions SHA-256 twice over the whole serialisation.
+// parts; its id is the ZIP 244 digest, that of earlier versions SHA-256 twice over the whole serialisation. Later
+// versions are laid out as version 5, three empty shielded counts included, so that their size is what is written.
 import {
   inputsSize,
   outputsSize,
