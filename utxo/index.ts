@@ -17,3 +17,34 @@ export * from './transaction/zcash';
 export * from './transaction/dash';
 export * from './transaction/decred';
 export * from './transaction/peercoin';
+export { composeTx } from './compose/compose-tx';
+export { bip69Sort, noSort, randomSort } from './compose/compose-orderings';
+export type {
+  ComposeChangeAddress,
+  ComposeErrorCode,
+  ComposeErrorResult,
+  ComposeFinalResult,
+  ComposeInput,
+  ComposeNonFinalResult,
+  ComposeOutput,
+  ComposeRequest,
+  ComposeResult,
+  ComposeResultOutput,
+} from './compose/compose-types';
+export * as transaction from './transaction';
+export {
+  BufferReader,
+  BufferWriter,
+  reverseBuffer,
+  varIntSize,
+  TransactionBase,
+  UtxoTransaction,
+  registerTransactionFormat,
+  utxoTypes,
+} from './transaction';
+export type { TransactionFormat, TxInput, TxOutput, TxSpecific } from './transaction';
+export * as bip32 from './bip32';
+export { BIP32Node, deriveAddresses } from './bip32';
+export type { DerivedAddress } from './bip32';
+export { discoverAddresses } from './discovery';
+export type { AddressCheck, AddressCheckResult, AddressChain } from './discovery';

@@ -47,7 +47,7 @@ describe('discoverAddresses', () => {
     expect(results).toHaveLength(total);
     expect(results.map(x => x.index)).toEqual(Array.from({ length: total }, (_, i) => i));
     // The last used address is followed by exactly `gap` empty ones.
-    const lastUsed = results.findLastIndex(x => !x.empty);
+    const lastUsed = results.map(x => x.empty).lastIndexOf(false);
     expect(results.length - 1 - lastUsed).toBe(gap);
   });
 
