@@ -1,0 +1,360 @@
+// The bridge core over a device that speaks the real framings: message forms, chunking, sessions and
+// takeover, the per-device lock, Kyp exchanges with the simulated Kyp device, and failures as results.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  BROADCAST_CHANNEL,
+  encodeForProtocol,
+  KypState,
+  parseKypMessage,
+  protocolV2,
+  type MessageRoot,
+} from '../../../device/protocol';
+import { KypResponder } from '../../../test/device/kyp/kyp-responder';
+import { KypTestLink } from '../../../test/device/kyp/link';
+import { createKypMessageRoot } from '../../../test/device/kyp/messages';
+import { attachV1Device, emulatorDescriptor, FakeDeviceApi } from '../test-support/fake-device-api';
+import { createBridgeCore } from './create-bridge-core';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const unhex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+
+const bridgeFrame = (messageType: number, payload: Uint8Array) => {
+  const bytes = new Uint8Array(6 + payload.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, messageType);
+  view.setUint32(2, payload.length);
+  bytes.set(payload, 6);
+  return bytes;
+};
+
+const v1Frame = (messageType: number, payload: Uint8Array) =>
+  Uint8Array.from([0x3f, 0x23, 0x23, ...bridgeFrame(messageType, payload)]);
+
+const PATH = 'dev-1';
+
+const setup = (devices = [emulatorDescriptor(PATH)], { answers = true } = {}) => {
+  const api = new FakeDeviceApi(devices);
+  const lines: string[] = [];
+  const log = (level: string) => (text: string) => lines.push(`${level} ${text}`);
+  const core = createBridgeCore({
+    api: 'udp',
+    logger: { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') },
+    createApi: () => api,
+  });
+  // The device answers every message with the next message type and the same payload.
+  const received = attachV1Device(api, PATH, (messageType, payload) =>
+    answers ? { messageType: messageType + 1, payload } : undefined,
+  );
+  const acquired = async () => {
+    await core.enumerate({});
+    const result = await core.acquire({ path: '1', previous: 'null' });
+    if (!result.success) throw new Error(result.error);
+    return result.payload.session;
+  };
+  return { api, core, lines, received, acquired };
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('bridge core: message forms', () => {
+  it('sends a bare hex body in bridge framing as protocol v1 chunks and answers bare hex', async () => {
+    const { api, core, acquired, received } = setup();
+    const session = await acquired();
+    const result = await core.call({ session, data: hex(bridgeFrame(0, Uint8Array.of(1, 2))) });
+
+    expect(hex(api.written[0].chunk.subarray(0, 11))).toBe('3f2323' + '0000' + '00000002' + '0102');
+    expect(received).toEqual([{ messageType: 0, payload: Uint8Array.of(1, 2) }]);
+    expect(result).toEqual({ success: true, payload: hex(bridgeFrame(1, Uint8Array.of(1, 2))) });
+  });
+
+  it.each([
+    ['bridge', hex(bridgeFrame(55, Uint8Array.of(9))), hex(bridgeFrame(56, Uint8Array.of(9)))],
+    ['v1', hex(v1Frame(55, Uint8Array.of(9))), hex(v1Frame(56, Uint8Array.of(9)))],
+  ])('answers a message named %s in the same form', async (protocol, data, reply) => {
+    const { core, acquired } = setup();
+    const session = await acquired();
+    const result = await core.call({ session, data, protocol });
+    expect(result).toEqual({ success: true, payload: JSON.stringify({ protocol, data: reply }) });
+  });
+
+  it.each([
+    [64, 1],
+    [65, 2],
+  ])('a v1 message of %i bytes goes as %i chunks', async (size, count) => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    const payload = Uint8Array.from({ length: size - 9 }, (_, i) => i + 1);
+    const result = await core.send({ session, data: hex(v1Frame(7, payload)), protocol: 'v1' });
+
+    expect(result).toEqual({ success: true, payload: JSON.stringify({ protocol: 'v1', data: '' }) });
+    expect(api.written).toHaveLength(count);
+    if (count === 2) {
+      // The 65th byte follows the chunk header; the rest of the chunk is zero.
+      expect([...api.written[1].chunk]).toEqual([
+        0x3f,
+        payload[payload.length - 1],
+        ...new Array(62).fill(0),
+      ]);
+    }
+  });
+
+  it('reassembles an answer of several chunks', async () => {
+    const { core, acquired } = setup();
+    const session = await acquired();
+    const payload = Uint8Array.from({ length: 300 }, (_, i) => i & 0xff);
+    const result = await core.call({ session, data: hex(bridgeFrame(3, payload)) });
+    expect(result).toEqual({ success: true, payload: hex(bridgeFrame(4, payload)) });
+  });
+
+  it('reads one message with an empty body', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    const reading = core.receive({ session });
+    api.deliver(PATH, Uint8Array.from([...v1Frame(26, Uint8Array.of(8)), ...new Array(53).fill(0)]));
+    expect(await reading).toEqual({ success: true, payload: hex(bridgeFrame(26, Uint8Array.of(8))) });
+  });
+});
+
+describe('bridge core: failures are results', () => {
+  it.each([
+    ['too short for bridge framing', '0001', 'Malformed protocol format'],
+    ['an odd number of digits', '000', undefined],
+  ])('a send with data %s answers "unexpected error" and the core goes on', async (_, data, message) => {
+    const { core, acquired } = setup();
+    const session = await acquired();
+    const result = await core.send({ session, data });
+    expect(result).toMatchObject({ success: false, error: 'unexpected error' });
+    if (message) expect(result).toMatchObject({ message });
+    expect(await core.call({ session, data: hex(bridgeFrame(0, new Uint8Array(0))) })).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('a device answer that is no v1 frame fails with "unexpected error"', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    const reading = core.receive({ session });
+    api.deliver(PATH, new Uint8Array(64).fill(0x11));
+    expect(await reading).toEqual({
+      success: false,
+      error: 'unexpected error',
+      message: 'Malformed protocol format',
+    });
+  });
+
+  it('a continuation chunk with a wrong header fails with its header in the message', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    const reading = core.receive({ session });
+    const first = new Uint8Array(64);
+    first.set(v1Frame(1, new Uint8Array(100)).subarray(0, 64));
+    api.deliver(PATH, first);
+    api.deliver(PATH, new Uint8Array(64).fill(0x42));
+    expect(await reading).toEqual({
+      success: false,
+      error: 'unexpected error',
+      message: 'Unexpected chunkHeader 42',
+    });
+  });
+
+  it.each(['call', 'send', 'receive', 'release'] as const)(
+    '%s with an unknown session: "session not found"',
+    async operation => {
+      const { core } = setup();
+      await core.enumerate({});
+      expect(await core[operation]({ session: '9', data: '00' })).toEqual({
+        success: false,
+        error: 'session not found',
+      });
+    },
+  );
+
+  it('a v2 call without a state fails with "KypStateMissing" and touches no device', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    expect(await core.call({ session, data: 'aa', protocol: 'v2' })).toEqual({
+      success: false,
+      error: 'KypStateMissing',
+    });
+    expect(api.written).toEqual([]);
+  });
+
+  it('a state that cannot be loaded fails with "unexpected error"', async () => {
+    const { core, acquired } = setup();
+    const session = await acquired();
+    expect(await core.send({ session, data: '40ffff', protocol: 'v2', kypState: { channel: 5 } })).toEqual({
+      success: false,
+      error: 'unexpected error',
+      message: 'KypState.deserialize invalid state',
+    });
+  });
+});
+
+describe('bridge core: sessions', () => {
+  it('acquires a free device without a reset, refuses a stale previous session, takes over with a reset', async () => {
+    const { api, core, acquired } = setup();
+    const first = await acquired();
+    expect(first).toBe('1');
+    expect(api.opened).toEqual([{ path: PATH, reset: false }]);
+
+    expect(await core.acquire({ path: '1', previous: 'null' })).toEqual({
+      success: false,
+      error: 'wrong previous session',
+    });
+    expect(await core.acquire({ path: '2', previous: 'null' })).toEqual({
+      success: false,
+      error: 'device not found',
+    });
+
+    const takeover = await core.acquire({ path: '1', previous: first, sessionOwner: 'other' });
+    expect(takeover).toMatchObject({ success: true, payload: { session: '2', path: PATH } });
+    expect(api.opened[1]).toEqual({ path: PATH, reset: true });
+    expect(await core.call({ session: first, data: '000000000000' })).toEqual({
+      success: false,
+      error: 'session not found',
+    });
+
+    const listed = await core.enumerate({});
+    expect(listed).toEqual({
+      success: true,
+      payload: {
+        descriptors: [{ path: '1', type: 5, product: 0, vendor: 0, session: '2', sessionOwner: 'other' }],
+      },
+    });
+  });
+
+  it('a failed open leaves the device free and does not hold up the next acquire', async () => {
+    const { api, core } = setup();
+    await core.enumerate({});
+    vi.useFakeTimers();
+    api.openFailure = { error: 'Unable to open device', message: 'busy' };
+    expect(await core.acquire({ path: '1', previous: 'null' })).toEqual({
+      success: false,
+      error: 'Unable to open device',
+      message: 'busy',
+    });
+    api.openFailure = undefined;
+    // No timer runs: the acquire must not wait for the failed one's queue place to expire.
+    expect(await core.acquire({ path: '1', previous: 'null' })).toMatchObject({
+      success: true,
+      payload: { session: '2' },
+    });
+  });
+
+  it('a release frees the session even when closing the device fails', async () => {
+    const { api, core, lines, acquired } = setup();
+    const session = await acquired();
+    api.closeFailure = { error: 'Unable to close device' };
+    expect(await core.release({ session })).toEqual({
+      success: true,
+      payload: { descriptors: [{ path: '1', type: 5, product: 0, vendor: 0, session: null }] },
+    });
+    expect(lines).toContain('error core: release: api.closeDevice error: Unable to close device');
+    expect(await core.acquire({ path: '1', previous: 'null' })).toMatchObject({ success: true });
+  });
+
+  it('reports plugged devices to the session registry', async () => {
+    const { api, core } = setup([]);
+    const events: unknown[] = [];
+    core.sessionsClient.on('descriptors', list => events.push(list));
+    api.plug([emulatorDescriptor('a'), emulatorDescriptor('b')]);
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toEqual([
+      { path: '1', type: 5, product: 0, vendor: 0, session: null },
+      { path: '2', type: 5, product: 0, vendor: 0, session: null },
+    ]);
+  });
+});
+
+describe('bridge core: one call or read per device at a time', () => {
+  it('a call during a read fails at once; a send goes through; an abort ends the read', async () => {
+    const { api, core, acquired } = setup(undefined, { answers: false });
+    const session = await acquired();
+    const controller = new AbortController();
+    const reading = core.receive({ session, signal: controller.signal });
+
+    expect(await core.call({ session, data: '000000000000' })).toEqual({
+      success: false,
+      error: 'other call in progress',
+    });
+    expect(await core.send({ session, data: '000000000000' })).toEqual({ success: true, payload: '' });
+    expect(api.written).toHaveLength(1);
+
+    controller.abort();
+    expect(await reading).toEqual({ success: false, error: 'Aborted by signal' });
+    // The lock is free again.
+    const next = core.receive({ session });
+    api.deliver(PATH, Uint8Array.from([...v1Frame(2, new Uint8Array(0)), ...new Array(55).fill(0)]));
+    expect(await next).toMatchObject({ success: true });
+  });
+});
+
+describe('bridge core: Kyp messages', () => {
+  let messages: MessageRoot;
+  beforeAll(async () => {
+    messages = await createKypMessageRoot();
+  });
+
+  const kypSetup = () => {
+    const context = setup();
+    const link = new KypTestLink();
+    const device = new KypResponder({ link, messages });
+    context.api.links.set(PATH, {
+      write: chunk => void link.write(chunk),
+      read: signal => link.read(signal),
+    });
+    return { ...context, device };
+  };
+
+  /** One exchange as the bridge client makes it: the state travels with the request and comes back unchanged. */
+  const exchange = async (
+    core: ReturnType<typeof setup>['core'],
+    session: string,
+    state: KypState,
+    name: string,
+    data: Record<string, unknown>,
+  ) => {
+    const bytes = encodeForProtocol({ messages, name, data, protocol: protocolV2, kypState: state });
+    const result = await core.call({
+      session,
+      data: hex(bytes),
+      protocol: 'v2',
+      kypState: state.serialize(),
+    });
+    if (!result.success) throw new Error(`${result.error} ${result.message}`);
+    const reply = JSON.parse(result.payload) as { protocol: string; data: string; kypState?: unknown };
+    expect(reply.protocol).toBe('v2');
+    expect(reply).not.toHaveProperty('kypState');
+    state.sync('send', name);
+    const answer = unhex(reply.data);
+    const decoded = parseKypMessage({
+      decoded: protocolV2.decode(answer) as never,
+      messages,
+      kypState: state,
+    });
+    state.sync('recv', decoded.type);
+    return decoded;
+  };
+
+  it('allocates a channel and runs the acknowledged handshake request through the core', async () => {
+    const { core, acquired, device } = kypSetup();
+    const session = await acquired();
+    const state = new KypState();
+    state.setChannel(BROADCAST_CHANNEL.slice());
+
+    const nonce = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
+    const channel = await exchange(core, session, state, 'KypCreateChannelRequest', { nonce });
+    expect(channel.type).toBe('KypCreateChannelResponse');
+    const { message } = channel as unknown as { message: { nonce: Uint8Array; channel: Uint8Array } };
+    expect(hex(message.nonce)).toBe(hex(nonce));
+    state.setChannel(message.channel);
+
+    const init = await exchange(core, session, state, 'KypHandshakeInitRequest', {
+      key: new Uint8Array(32).fill(9),
+    });
+    expect(init.type).toBe('KypHandshakeInitResponse');
+    expect(device.problems).toEqual([]);
+  });
+});
