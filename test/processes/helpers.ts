@@ -50,3 +50,5 @@ export const withEnv = (values: Record<string, string | undefined>) => {
     }
   };
 };
+
+export const FAKE_WIN_HELLO = path.join(here, 'fake-win-hello.mjs');
