@@ -28,6 +28,12 @@ const ENCRYPTED_MESSAGE = 0x04;
 
 const CODE_ENTRY_LENGTH = 6;
 
+/** The pending tag wait as the channel state holds it. */
+interface PairingTagWait {
+  abort(): Promise<void>;
+  finish(): void;
+}
+
 const requireCredentials = (device: Device): KypHandshakeCredentials => {
   const credentials = device.getKypState()?.handshakeCredentials;
   if (!credentials) throw createApiError('Device_KypStateMissing');
@@ -130,17 +136,18 @@ export const waitForKypPairingTag = async (device: Device): Promise<DeviceMessag
       settle(new Error(`Pairing tag cancelled (${type})`));
     }
   });
+  let promptFailure: Error | undefined;
   const stopRead = async () => {
     readAbort.abort(new Error('Aborted by signal'));
     await read.catch(() => undefined);
   };
-  state.setPairingTagPromise({
-    // Aborted from outside (an interrupt): the wait ends as well, so nothing is left waiting for the window.
-    abort: () => {
-      settle(new Error('Pairing tag wait aborted'));
-      return stopRead();
-    },
-  });
+  const handle: PairingTagWait = {
+    abort: () => stopRead(),
+    // After an abort from outside (an interrupt) has cancelled the device's side, the wait ends too, so that
+    // nothing is left waiting for the window.
+    finish: () => settle(promptFailure ?? new Error('Pairing tag wait aborted')),
+  };
+  state.setPairingTagPromise(handle);
 
   const credentials = state.handshakeCredentials!;
   const nfcData = state.nfcData;
@@ -157,9 +164,9 @@ export const waitForKypPairingTag = async (device: Device): Promise<DeviceMessag
         settle(result.payload);
         return;
       }
-      const error = result.success ? new Error('Invalid pairing tag answer') : result.error;
+      promptFailure = result.success ? new Error('Invalid pairing tag answer') : result.error;
       await abortKypPairing(device).catch(() => undefined);
-      settle(error);
+      settle(promptFailure);
     });
 
   const received = await answer;
@@ -219,6 +226,7 @@ export const abortKypPairing = async (device: Device, step?: () => void): Promis
       .cancelCall()
       .catch(() => undefined);
     state.resetState();
+    (pending as Partial<PairingTagWait>).finish?.();
     return;
   }
   if (state.cancelablePromise) {
