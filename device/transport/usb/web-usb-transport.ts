@@ -1,0 +1,34 @@
+// The USB transport of web pages. In the host it exists only to refuse: every operation answers that it
+// cannot be used here.
+import { AbstractTransport, type AbstractTransportOptions } from '../base/abstract-transport';
+import { TRANSPORT_ERROR } from '../base/constants';
+import { transportResult } from '../base/result';
+
+const refusal = () => transportResult.error({ error: TRANSPORT_ERROR.WRONG_ENVIRONMENT });
+const refuse = async () => refusal();
+
+export class WebUsbTransport extends AbstractTransport {
+  readonly name = 'WebUsbTransport';
+  readonly apiType = 'usb' as const;
+
+  constructor(options: AbstractTransportOptions = {}) {
+    super(options);
+    this.logger.error(TRANSPORT_ERROR.WRONG_ENVIRONMENT);
+  }
+
+  init = refuse;
+  acquire = refuse;
+  enumerate = refuse;
+  call = refuse;
+  receive = refuse;
+  send = refuse;
+  release = refuse;
+  releaseDevice = refuse;
+  listen = refusal;
+  releaseSync = refusal as unknown as (session: string) => void;
+
+  /** Answers the refusal too; nothing was started. */
+  override stop(): void {
+    return refuse() as unknown as void;
+  }
+}
