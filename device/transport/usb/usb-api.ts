@@ -275,7 +275,7 @@ export class UsbApi extends AbstractApi {
       this.logger.debug('usb: openDevice attempt ', attempt);
       const result = await this.openInternal(path, reset, signal);
       if (result.success || signal?.aborted) return result;
-      await createTimeoutPromise(100 * attempt);
+      await createTimeoutPromise(100 * attempt, signal).catch(() => undefined);
     }
     return this.openInternal(path, reset, signal);
   }
