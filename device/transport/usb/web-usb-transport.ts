@@ -4,8 +4,8 @@ import { AbstractTransport, type AbstractTransportOptions } from '../base/abstra
 import { TRANSPORT_ERROR } from '../base/constants';
 import { transportResult } from '../base/result';
 
-const refusal = () => transportResult.error({ error: TRANSPORT_ERROR.WRONG_ENVIRONMENT });
-const refuse = async () => refusal();
+const refusal = (..._args: unknown[]) => transportResult.error({ error: TRANSPORT_ERROR.WRONG_ENVIRONMENT });
+const refuse = async (..._args: unknown[]) => refusal();
 
 export class WebUsbTransport extends AbstractTransport {
   readonly name = 'WebUsbTransport';
