@@ -147,7 +147,8 @@ export class NodeBridgeServer {
       allowedOrigins: this.allowedOrigins(development),
     };
 
-    const startedB = this.requestedPort === this.secondPort ? undefined : serverB.start();
+    const samePort = this.requestedPort === this.secondPort && this.requestedPort !== 0;
+    const startedB = samePort ? undefined : serverB.start();
     const resultA = await serverA.start();
     if (resultA.success) {
       registerBridgeRoutes(serverA, context);
