@@ -196,7 +196,8 @@ export class BIP32Node {
       if (key === 0n) return this.derive(index + 1);
       return new BIP32Node({ ...fields, privateKey: bigIntTo32Bytes(key) });
     }
-    const point = this.point.add(Point.BASE.multiply(tweak));
+    // A public child's tweak is derivable from the extended public key: no secret enters the multiplication.
+    const point = this.point.add(Point.BASE.multiplyUnsafe(tweak));
     if (point.equals(Point.ZERO)) return this.derive(index + 1);
     return new BIP32Node({ ...fields, point });
   }

@@ -1,5 +1,6 @@
 // Public keys of many consecutive non-hardened children of one node, the way address derivation asks for them:
-// the chain code's HMAC is keyed once and all points are brought to affine form with one inversion.
+// the chain code's HMAC is keyed once and all points are brought to affine form with one inversion. Everything
+// here is derivable from the extended public key alone, so the faster variable-time multiplication is safe.
 import { isUInt } from '../type-check';
 import { HARDENED_OFFSET, keyedHmac, type BIP32Node } from './bip32-node';
 import { bytesToBigInt, compressAll, CURVE_ORDER, Point, type CurvePoint } from './secp256k1';
@@ -23,7 +24,8 @@ export const publicChildKeys = (node: BIP32Node, from: number, count: number): U
     data[35] = (index >>> 8) & 0xff;
     data[36] = index & 0xff;
     const tweak = bytesToBigInt(mac(data).subarray(0, 32));
-    const point = tweak === 0n || tweak >= CURVE_ORDER ? undefined : parent.add(Point.BASE.multiply(tweak));
+    const point =
+      tweak === 0n || tweak >= CURVE_ORDER ? undefined : parent.add(Point.BASE.multiplyUnsafe(tweak));
     if (point === undefined || point.equals(Point.ZERO)) {
       // The rare child whose tweak is unusable moves on to the next index; the node's own rule handles it.
       points[i] = Point.BASE;

@@ -160,10 +160,22 @@ export class BufferWriter {
 export class BufferReader {
   buffer: Uint8Array;
   offset: number;
+  /** Slices are views into `buffer` instead of copies; only for a buffer that nobody else holds. */
+  private owned = false;
 
   constructor(buffer: Uint8Array, offset = 0) {
     this.buffer = assertBytes('buffer', buffer);
     this.offset = offset;
+  }
+
+  /**
+   * A reader over a private copy of the bytes: one copy up front, and every slice read is a view into it, so
+   * the records read stay independent of the caller's buffer without a copy per field.
+   */
+  static ofCopy(buffer: Uint8Array, offset = 0): BufferReader {
+    const reader = new BufferReader(assertBytes('buffer', buffer).slice(), offset);
+    reader.owned = true;
+    return reader;
   }
 
   private take(size: number): number {
@@ -235,11 +247,11 @@ export class BufferReader {
     return n;
   }
 
-  /** The next `n` bytes, copied out of the buffer. */
+  /** The next `n` bytes, copied out of the buffer (a view into the reader's own copy for `ofCopy`). */
   readSlice(n: number): Uint8Array {
     if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`Invalid slice length: ${n}`);
     const at = this.take(n);
-    return this.buffer.slice(at, at + n);
+    return this.owned ? this.buffer.subarray(at, at + n) : this.buffer.slice(at, at + n);
   }
 
   readVarSlice(): Uint8Array {

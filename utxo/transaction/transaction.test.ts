@@ -243,6 +243,13 @@ describe('hashes, sizes and witnesses', () => {
     expect(() => tx.toBuffer(new Uint8Array(plain.length - 1))).toThrow(RangeError);
   });
 
+  it('keeps parsed records independent of the bytes they were read from', () => {
+    const bytes = fromHex(bip143.hex);
+    const tx = UtxoTransaction.fromBuffer(bytes);
+    bytes.fill(0);
+    expect(tx.toHex()).toBe(bip143.hex);
+  });
+
   it('recomputes everything from the current fields', () => {
     const tx = legacyTx();
     const id = tx.getId();

@@ -46,7 +46,7 @@ export class UtxoTransaction extends TransactionBase {
     assertBytes('transaction', bytes);
     const network = options.network ?? bitcoin;
     const tx = new UtxoTransaction({ network });
-    const reader = new BufferReader(bytes);
+    const reader = BufferReader.ofCopy(bytes);
     tx.format.read(reader, tx, { ...options, network });
     if (!options.nostrict && reader.offset !== bytes.length) throw new Error(UNEXPECTED_DATA);
     return tx;
