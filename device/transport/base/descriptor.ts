@@ -4,7 +4,7 @@ import type { TransportDeviceType } from './constants';
 export interface TransportDescriptor {
   /** The public path ("1", "2", ...) towards the core; the device API's own key inside a device API object. */
   path: string;
-  type?: TransportDeviceType;
+  type: TransportDeviceType;
   product?: number;
   vendor?: number;
   /** The current session, or null when nobody holds the device. */

@@ -1,5 +1,6 @@
 // Option and answer records of the transport contract.
 import type { DevicePayload, KypState, ProtocolObject } from '../../protocol';
+import type { TransportDescriptor } from './descriptor';
 
 export interface AbortableParam {
   signal?: AbortSignal;
@@ -42,6 +43,7 @@ export interface DeviceMessage {
 
 /** A record sent on `deviceEvents` under a public path. */
 export interface DeviceEvent {
-  type: string;
-  descriptor?: import('./descriptor').TransportDescriptor;
+  type:
+    'transport-device_disconnected' | 'transport-device_session_changed' | 'transport-device_request_release';
+  descriptor?: TransportDescriptor;
 }
