@@ -10,7 +10,7 @@ export interface TransportDescriptor {
   type: number;
   product?: number;
   vendor?: number;
-  session: string | null;
+  session?: string | null;
   sessionOwner?: string;
   id?: string;
 }
@@ -21,10 +21,8 @@ export const TRANSPORT_DEVICE_REQUEST_RELEASE = 'transport-device_request_releas
 export const TRANSPORT_STOPPED = 'transport-stopped';
 
 export interface TransportDeviceEvent {
-  type:
-    | typeof TRANSPORT_DEVICE_DISCONNECTED
-    | typeof TRANSPORT_DEVICE_SESSION_CHANGED
-    | typeof TRANSPORT_DEVICE_REQUEST_RELEASE;
+  /** One of the three device event texts above. */
+  type: string;
   descriptor?: TransportDescriptor;
 }
 

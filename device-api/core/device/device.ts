@@ -274,7 +274,7 @@ export class Device extends TypedEmitter<DeviceEvents> {
   }
 
   async updateDescriptor(descriptor: TransportDescriptor): Promise<void> {
-    this.sessionDfd?.resolve(descriptor.session);
+    this.sessionDfd?.resolve(descriptor.session ?? null);
     await Promise.allSettled([this.acquirePromise, this.releasePromise]);
     if (descriptor.session && descriptor.session !== this.sessionAcquired) this.usedElsewhere();
     if (!descriptor.session) this.keepTransportSession = false;
