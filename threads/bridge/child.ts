@@ -12,6 +12,29 @@ export const BUNDLED_VERSION = '25.9.3';
 const isPort = (value: unknown) =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 65535;
 
+/**
+ * Settings of the service that the host's init message does not carry, from the environment: the second port
+ * served when free and the emulator's address ("host:port"). Both have the usual values by default.
+ */
+export const bridgeEnvironmentSettings = (env: NodeJS.ProcessEnv = process.env) => {
+  const settings: Pick<NodeBridgeServerOptions, 'secondPort' | 'emulatorAddress'> = {};
+  const secondPort = env.ZELVAN_BRIDGE_SECOND_PORT;
+  if (secondPort !== undefined && secondPort !== '') {
+    const value = Number(secondPort);
+    if (!isPort(value)) throw new Error(`Invalid ZELVAN_BRIDGE_SECOND_PORT ${secondPort}`);
+    settings.secondPort = value;
+  }
+  const emulator = env.ZELVAN_BRIDGE_EMULATOR_ADDRESS;
+  if (emulator !== undefined && emulator !== '') {
+    const [host, port] = emulator.split(':');
+    if (!host || !isPort(Number(port)) || port === '') {
+      throw new Error(`Invalid ZELVAN_BRIDGE_EMULATOR_ADDRESS ${emulator}`);
+    }
+    settings.emulatorAddress = emulator;
+  }
+  return settings;
+};
+
 export const createBridgeService = (payload: unknown): NodeBridgeServer => {
   const given = (
     typeof payload === 'object' && payload !== null ? payload : {}
@@ -21,6 +44,7 @@ export const createBridgeService = (payload: unknown): NodeBridgeServer => {
     throw new Error('Invalid protocolMessages');
   }
   return new NodeBridgeServer({
+    ...bridgeEnvironmentSettings(),
     api: given.api as string,
     ...(given.port !== undefined ? { port: given.port } : {}),
     ...(given.protocolMessages !== undefined ? { protocolMessages: given.protocolMessages } : {}),

@@ -1,6 +1,8 @@
 // The device access object of the service: the emulator over UDP, or the USB devices.
+import { existsSync } from 'node:fs';
 import type { TransportLogger } from '../../../device/transport/base';
 import { UdpApi } from '../../../device/transport/udp';
+import { createNodeUsbInterface, UsbApi } from '../../../device/transport/usb';
 import type { DeviceAccess } from './types';
 
 export interface DeviceAccessOptions {
@@ -8,11 +10,27 @@ export interface DeviceAccessOptions {
   emulatorAddress?: string;
 }
 
+const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/sys/bus/usb');
+
+/** The USB library reports its own errors (diagnostic level 1) while the service's log is on. */
+const setUsbDiagnosticLevel = () => {
+  if (!hasUsbSystem()) return;
+  import('usb')
+    .then(library =>
+      (library as unknown as { usb?: { setDebugLevel?(level: number): void } }).usb?.setDebugLevel?.(1),
+    )
+    .catch(() => {
+      // Without the native library the USB access lists no devices; there is nothing to configure.
+    });
+};
+
 export const createDeviceAccess = (
   api: string,
   logger: TransportLogger,
   { emulatorAddress }: DeviceAccessOptions = {},
 ): DeviceAccess => {
   if (api === 'udp') return new UdpApi({ logger, ...(emulatorAddress ? { address: emulatorAddress } : {}) });
-  throw new Error('USB access is not available');
+  setUsbDiagnosticLevel();
+  // Every attached device is listed without a permission step; the access object keeps the supported ones.
+  return new UsbApi({ logger, usbInterface: createNodeUsbInterface(), forceReadSerialOnConnect: true });
 };

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface BridgeRequest extends IncomingMessage {
   /** Path parameters by name, as the server matched them. */
-  params?: Record<string, string | undefined>;
+  params: Record<string, string | undefined>;
   /** What the body readers of a route chain made of the request's body. */
   body?: unknown;
 }
