@@ -12,15 +12,6 @@ export const litecoinNetwork: Network = {
   wif: 176,
 };
 
-export const zcashNetwork: Network = {
-  messagePrefix: prefix('ZCash Signed Message:\n'),
-  bech32: '',
-  bip32: { public: 76067358, private: 76066276 },
-  pubKeyHash: 7352,
-  scriptHash: 7357,
-  wif: 128,
-};
-
 export const peercoinNetwork: Network = {
   messagePrefix: prefix('Peercoin Signed Message:\n'),
   bech32: 'pc',
