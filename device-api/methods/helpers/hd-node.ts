@@ -55,10 +55,14 @@ export const fromBase58 = (text: string, network: HDNetwork = DEFAULT_HD_NETWORK
   if (payload.length !== EXTENDED_KEY_LENGTH) throw new Error('Invalid extended key length');
   const version = readUint32(payload, 0);
   if (version !== network.bip32.public >>> 0) throw new Error('Invalid network version');
+  const depth = payload[4]!;
+  if (depth === 0 && (readUint32(payload, 5) !== 0 || readUint32(payload, 9) !== 0)) {
+    throw new Error('Invalid master key: non-zero parent fingerprint or index');
+  }
   const key = payload.slice(45, 78);
   if (key[0] !== 0x02 && key[0] !== 0x03) throw new Error('Invalid public key');
   return createPublicNode({
-    depth: payload[4]!,
+    depth,
     parentFingerprint: readUint32(payload, 5),
     index: readUint32(payload, 9),
     chainCode: payload.slice(13, 45),
