@@ -100,7 +100,12 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
   }
   const chromium = options.noBrowser ? undefined : findChromium(options.chromiumPath);
   if (!chromium)
-    shellLog.warn('shell', 'No Chromium found (setting or PATH); the window page address will be logged');
+    shellLog.warn(
+      'shell',
+      options.noBrowser
+        ? 'No display to open a window on; the window page address will be printed'
+        : 'No Chromium found (setting or PATH); the window page address will be printed',
+    );
   runtime = { server, chromium, options };
   setAppPageUrl(server.pageUrl);
   return runtime;
