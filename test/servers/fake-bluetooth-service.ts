@@ -1,0 +1,128 @@
+// A small fake of the Bluetooth service program: its websocket protocol on a free loopback port, a list of
+// devices, and a paired device whose packets are answered by a simulated device in 244-byte packets.
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DeviceLink } from '../device/device-link';
+import { SimulatedDevice } from '../device/simulated-device';
+
+export interface FakeBluetoothDevice {
+  id: string;
+  connected?: boolean;
+  paired?: boolean;
+  macAddress?: string;
+  data?: unknown[];
+  name?: string;
+}
+
+export interface FakeBluetoothRequest {
+  id: string;
+  method: string;
+  params?: any;
+}
+
+type Handler = (request: FakeBluetoothRequest) => unknown;
+
+export class FakeBluetoothService {
+  readonly device: SimulatedDevice;
+  devices: FakeBluetoothDevice[] = [
+    { id: 'ble-1', connected: true, paired: true, macAddress: 'AA:BB:CC:DD:EE:01', data: [1] },
+  ];
+  readonly requests: FakeBluetoothRequest[] = [];
+  /** Raw text frames that are not requests, as "PING". */
+  readonly rawFrames: string[] = [];
+  /** Replaces the answer of a method: a value is the payload; a thrown error becomes the reply's error; undefined means no reply. */
+  readonly handlers = new Map<string, Handler>();
+  private server: WebSocketServer | undefined;
+  private readonly clients = new Set<WebSocket>();
+  private readonly links = new Map<string, DeviceLink>();
+  port = 0;
+
+  constructor({ device }: { device?: SimulatedDevice } = {}) {
+    this.device = device ?? new SimulatedDevice({ model: 'QM06' });
+  }
+
+  get url() {
+    return `ws://127.0.0.1:${this.port}`;
+  }
+
+  async start(port = 0): Promise<this> {
+    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
+    await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
+    this.port = (this.server.address() as AddressInfo).port;
+    this.server.on('connection', socket => {
+      this.clients.add(socket);
+      socket.on('close', () => this.clients.delete(socket));
+      socket.on('message', data => this.receive(socket, data.toString()));
+    });
+    return this;
+  }
+
+  /** Raises an event on every connected client. */
+  emitEvent(event: string, payload: unknown) {
+    const frame = JSON.stringify({ event, payload });
+    for (const client of this.clients) client.send(frame);
+  }
+
+  /** Closes every client connection, as a service that went away does. */
+  dropClients() {
+    for (const client of this.clients) client.terminate();
+  }
+
+  async stop(): Promise<void> {
+    this.dropClients();
+    await new Promise<void>(resolve => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  private receive(socket: WebSocket, text: string) {
+    let request: FakeBluetoothRequest;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      this.rawFrames.push(text);
+      return;
+    }
+    this.requests.push(request);
+    const reply = (answer: Record<string, unknown>) =>
+      socket.send(JSON.stringify({ id: request.id, ...answer }));
+    const handler = this.handlers.get(request.method);
+    try {
+      const payload = handler ? handler(request) : this.answer(socket, request);
+      if (payload !== undefined) reply({ payload });
+    } catch (error) {
+      reply({ error: (error as Error).message });
+    }
+  }
+
+  private answer(socket: WebSocket, { method, params }: FakeBluetoothRequest): unknown {
+    switch (method) {
+      case 'enumerate':
+      case 'start_scan':
+        return this.devices;
+      case 'open_device': {
+        const id = String(params);
+        if (!this.devices.some(d => d.id === id && d.connected)) throw new Error('device not connected');
+        this.links.set(
+          id,
+          new DeviceLink({
+            device: this.device,
+            chunkSize: 244,
+            send: chunk =>
+              socket.send(JSON.stringify({ event: 'device_read', payload: { id, data: [...chunk] } })),
+          }),
+        );
+        return true;
+      }
+      case 'close_device':
+        this.links.delete(String(params));
+        return true;
+      case 'write': {
+        const link = this.links.get(params.id);
+        if (!link) throw new Error('device not opened');
+        link.receive(Uint8Array.from(params.data as number[]));
+        return true;
+      }
+      default:
+        return true;
+    }
+  }
+}
