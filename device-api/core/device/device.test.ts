@@ -125,6 +125,19 @@ describe('Device run sequence', () => {
     expect(device.isUnacquired()).toBe(false);
   });
 
+  it('reads past unreadable leftovers after the Cancel, then acquires again on a silent wire and goes on', async () => {
+    vi.useFakeTimers();
+    const { device, fake, transport } = createFakeSetup();
+    fake.garbageAfterCancel = 5;
+    const handshake = device.handshake();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await handshake).toBe(true);
+    expect(transport.log.filter(([operation]) => operation === 'receive')).toHaveLength(6);
+    expect(transport.log.filter(([operation]) => operation === 'acquire')).toHaveLength(2);
+    expect(receivedTypes(fake)).toEqual(['Cancel', 'GetFeatures']);
+    expect(device.isUnacquired()).toBe(false);
+  });
+
   it('ends on disconnect: the run fails with Device_Disconnected and the device leaves the list', async () => {
     const { device, transport } = createFakeSetup();
     const gone = vi.fn();

@@ -132,6 +132,9 @@ export class Device extends TypedEmitter<DeviceEvents> {
         if (event.descriptor) void this.updateDescriptor(event.descriptor);
         break;
       case TRANSPORT_DEVICE_REQUEST_RELEASE:
+        // Acquiring over a session of our own (after a read timeout) asks for that session's release too; that
+        // request comes from this device object and does not interrupt it.
+        if (this.acquirePromise) break;
         this.usedElsewhere();
         break;
       case TRANSPORT_DEVICE_DISCONNECTED:
@@ -230,7 +233,8 @@ export class Device extends TypedEmitter<DeviceEvents> {
   async acquire(): Promise<TransportResult<string>> {
     const wait = this.getSessionChangePromise();
     const previous = this.transport.getDescriptor(this.transportPath)?.session ?? null;
-    const acquiring = (async () => {
+    // Held before the transport is asked, so that events the request raises see the acquire in flight.
+    const acquiring = Promise.resolve().then(async () => {
       const result = await this.waitAndCompareSession(
         await this.transport.acquire({ input: { path: this.transportPath, previous } }),
         wait,
@@ -241,7 +245,7 @@ export class Device extends TypedEmitter<DeviceEvents> {
         this.currentSession = new DeviceCommands(this, this.transport, result.payload);
       }
       return result;
-    })();
+    });
     this.acquirePromise = acquiring;
     let result: TransportResult<string>;
     try {
