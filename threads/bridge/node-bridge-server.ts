@@ -8,7 +8,7 @@ import { Throttler } from '../../utils';
 import { BRIDGE_SERVICE_NAME, createBridgeLog, type BridgeLogger } from './bridge-log';
 import { createBridgeCore } from './core/create-bridge-core';
 import type { BridgeCore, DeviceAccess } from './core/types';
-import { HttpServer } from './http/http-server';
+import { HttpServer } from '../../host/http';
 import {
   checkAffectedSubscriptions,
   resolveListenSubscriptions,

@@ -38,7 +38,34 @@ const errorRecord = (failure: Extract<TransportResult<unknown>, { success: false
 
 type ProtocolBody = { data?: string; protocol?: string; kypState?: unknown };
 
-export const registerBridgeRoutes = (server: RouteHost, context: RouteContext): void => {
+/** A handler that fails still answers its request with 500, and the service keeps serving. */
+export const guardHandler =
+  (handler: Handler): Handler =>
+  (req, res, next, handlerContext) => {
+    const fail = (error: unknown) => {
+      handlerContext.logger.error(
+        `http: handler failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) sendReply(res, 500);
+      else res.destroy();
+    };
+    try {
+      const done = handler(req, res, next, handlerContext);
+      if (done instanceof Promise) return done.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+export const registerBridgeRoutes = (host: RouteHost, context: RouteContext): void => {
+  const server: RouteHost = {
+    get: (path, handlers) => host.get(path, handlers.map(guardHandler)),
+    post: (path, handlers) => host.post(path, handlers.map(guardHandler)),
+    use: handlers => host.use(handlers.map(guardHandler)),
+    get port() {
+      return host.port;
+    },
+  };
   const { core, tracked, logger } = context;
   const info = {
     version: BRIDGE_VERSION,
