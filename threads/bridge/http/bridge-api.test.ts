@@ -1,6 +1,8 @@
 // The bridge HTTP API over real HTTP, with the simulated device reached as the emulator over UDP: the origin
 // rule, every route's answers, bad input, the long poll and its throttling, the log, and stopping.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -49,6 +51,63 @@ const serve = async (options: Partial<NodeBridgeServerOptions> & { development?:
 };
 
 const DEVICE = { path: '1', type: 5, product: 0, vendor: 0, session: null };
+
+describe('bridge service: ports', () => {
+  const occupied: Server[] = [];
+  // Another program on a port: it answers every request with 404.
+  const occupy = async () => {
+    const blocker = createServer((_req, res) => {
+      res.statusCode = 404;
+      res.end();
+    });
+    await new Promise<void>(resolve => blocker.listen(0, '127.0.0.1', resolve));
+    occupied.push(blocker);
+    return (blocker.address() as AddressInfo).port;
+  };
+  const freePort = async () => {
+    const port = await occupy();
+    await new Promise<void>(resolve => occupied.pop()!.close(() => resolve()));
+    return port;
+  };
+  afterEach(() => {
+    for (const blocker of occupied.splice(0)) blocker.close();
+  });
+
+  it.each([
+    ['both free', false, false, 2, 'requested'],
+    ['the second busy', false, true, 1, 'requested'],
+    ['the requested busy', true, false, 1, 'second'],
+  ])(
+    'with %s it serves %i port(s) and names the %s one',
+    async (_, requestedBusy, secondBusy, count, named) => {
+      const requested = requestedBusy ? await occupy() : await freePort();
+      const second = secondBusy ? await occupy() : await freePort();
+      const { service } = await serve({ port: requested, secondPort: second });
+      expect(service.server).toHaveLength(count);
+      expect(service.port).toBe(named === 'requested' ? requested : second);
+      expect(await service.status()).toEqual({ service: true, process: true });
+    },
+  );
+
+  it('starts one server when the requested port is the second port', async () => {
+    const port = await freePort();
+    const { service } = await serve({ port, secondPort: port });
+    expect(service.server).toHaveLength(1);
+    expect(service.port).toBe(port);
+  });
+
+  it('fails to start when both ports are busy, and logs who holds them', async () => {
+    const [requested, second] = [await occupy(), await occupy()];
+    await expect(serve({ port: requested, secondPort: second })).rejects.toThrow('port already in use');
+    const service = services.at(-1)!;
+    expect(service.server).toEqual([]);
+    expect(await service.status()).toEqual({ service: false, process: false });
+    const log = service.logger.getLog().map(entry => entry.message[0]);
+    expect(
+      log.filter(line => /^(Port \d+ is occupied by process|process info not found)/.test(line)),
+    ).toHaveLength(2);
+  });
+});
 
 describe('bridge API: a session with the device', () => {
   it('lists, acquires, calls, posts, reads and releases', async () => {
