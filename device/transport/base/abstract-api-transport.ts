@@ -85,6 +85,7 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
     this.api.listen();
     this.listening = true;
     this.api.off(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChangeStopped);
+    this.stoppedListenerAdded = false;
     this.api.on(API_EVENT.INTERFACE_CHANGE, this.onInterfaceChange);
     this.sessionsClient.on('descriptors', this.onBackgroundDescriptors);
     this.sessionsClient.on('releaseRequest', this.onReleaseRequest);
