@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TypedEmitter } from '../../../utils';
+import { MainThreadEmitter } from '../event-bus';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { Logger, setLogger } from '../../logger';
 import { NodeBridgeProcess } from '../../processes';
@@ -53,7 +53,7 @@ const setup = (
   const store = new DesktopStore({ userDataDir: mkdtempSync(path.join(os.tmpdir(), 'orvex-bridge-')) });
   store.setBridgeSettings({ doNotStartOnStartup: !!options.doNotStartOnStartup, legacy: !!options.legacy });
   const registry = new IpcRegistry();
-  const bus = new TypedEmitter();
+  const bus = new MainThreadEmitter();
   const sent: [string, unknown][] = [];
   const busStatus: unknown[] = [];
   bus.on('module/bridge/status', status => busStatus.push(status));

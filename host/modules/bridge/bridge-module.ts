@@ -1,7 +1,7 @@
 // The "bridge" module keeps one device bridge running: the device bridge service child or, when asked for, the
 // legacy bridge executable. It starts the bridge when the host starts, checks every 30 s that one runs, and answers
 // the window's bridge channels.
-import type { TypedEmitter } from '../../../utils';
+import type { MainThreadEmitter } from '../event-bus';
 import { scheduleAction } from '../../../utils';
 import { formatYesNo } from './format-yes-no';
 import { hasArgvSwitch } from '../../entry/switches';
@@ -27,7 +27,7 @@ export interface BridgeWrapper {
 export interface BridgeModuleContext {
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
   store: Pick<DesktopStore, 'getBridgeSettings' | 'setBridgeSettings'>;
-  mainThreadEmitter: TypedEmitter;
+  mainThreadEmitter: MainThreadEmitter;
 }
 
 export interface BridgeModuleDeps {

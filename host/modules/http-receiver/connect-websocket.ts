@@ -4,7 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { TypedEmitter } from '../../../utils';
+import type { MainThreadEmitter } from '../event-bus';
 import { parseApiSettings } from '../../../device-api/core';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger } from '../../logger';
@@ -18,7 +18,7 @@ export const CONNECT_WS_PATH = '/connect-ws';
 export const WINDOW_READY_TIMEOUT = 10000;
 
 export interface ConnectWebsocketDeps {
-  mainThreadEmitter: TypedEmitter;
+  mainThreadEmitter: MainThreadEmitter;
   httpReceiver: HttpServer;
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
   store: Pick<DesktopStore, 'setConnectSettings'>;

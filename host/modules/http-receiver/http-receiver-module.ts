@@ -1,6 +1,6 @@
 // The background module "http-receiver": starts the receiver before any window exists, opens routes when the
 // window asks for their address, relays the receiver's results to the window, and carries the connect websocket.
-import type { TypedEmitter } from '../../../utils';
+import type { MainThreadEmitter } from '../event-bus';
 import type { HttpServer } from '../../http';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger, toConnectLogger, getLogger } from '../../logger';
@@ -15,7 +15,7 @@ export const SERVICE_NAME = 'http-receiver';
 
 export interface HttpReceiverContext {
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
-  mainThreadEmitter: TypedEmitter;
+  mainThreadEmitter: MainThreadEmitter;
   store: Pick<DesktopStore, 'getConnectSettings' | 'setConnectSettings'>;
 }
 

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
-import { TypedEmitter } from '../../../utils';
+import { MainThreadEmitter } from '../event-bus';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { IpcRegistry } from '../../shell/ipc';
 import { DesktopStore } from '../../store';
@@ -22,7 +22,7 @@ export const startReceiver = async (options: { withWindow?: boolean; disableWs?:
   const registry = new IpcRegistry();
   const store = new DesktopStore({ userDataDir: mkdtempSync(path.join(os.tmpdir(), 'orvex-receiver-')) });
   if (options.disableWs) store.setConnectSettings({ disableWs: true });
-  const bus = new TypedEmitter();
+  const bus = new MainThreadEmitter();
   const sent: [string, any][] = [];
   const window = { send: (channel: string, payload: unknown) => (sent.push([channel, payload]), true) };
   let hasWindow = options.withWindow ?? true;

@@ -1,11 +1,11 @@
 import http from 'node:http';
 import { expect, it } from 'vitest';
-import { TypedEmitter } from '../../../utils';
+import { MainThreadEmitter } from '../event-bus';
 import { defaultTorSettings } from '../../store';
 import { init, installHostInterceptor } from './index';
 
 it('keeps the whitelist from the bus events and turns interceptor events into window and bus messages', () => {
-  const bus = new TypedEmitter();
+  const bus = new MainThreadEmitter();
   const sent: unknown[][] = [];
   const resets: unknown[] = [];
   bus.on('module/reset-tor-circuits', event => resets.push(event));

@@ -3,7 +3,7 @@
 //
 // The interceptor must be in place before any module makes a request: the entry installs it with
 // `installHostInterceptor` as soon as the module context exists, and the module's init finds it installed.
-import type { TypedEmitter } from '../../../utils';
+import type { MainThreadEmitter } from '../event-bus';
 import { isLocalDevelopment } from '../../entry/build-flags';
 import { logger } from '../../logger';
 import {
@@ -21,7 +21,7 @@ export const SERVICE_NAME = 'request-interceptor';
 export interface RequestInterceptorContext {
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
   store: Pick<DesktopStore, 'getTorSettings'>;
-  mainThreadEmitter: TypedEmitter;
+  mainThreadEmitter: MainThreadEmitter;
 }
 
 export interface HostWhitelist {
@@ -106,9 +106,9 @@ export const installHostInterceptor = (context: RequestInterceptorContext): Host
 
 export const init = (context: RequestInterceptorContext) => {
   const host = installHostInterceptor(context);
-  context.mainThreadEmitter.on('module/request-interceptor', (event: InterceptorEvent) => {
+  context.mainThreadEmitter.on('module/request-interceptor', event => {
     try {
-      host.handle(event);
+      host.handle(event as InterceptorEvent);
     } catch (error) {
       logger.error(SERVICE_NAME, (error as Error).message);
     }

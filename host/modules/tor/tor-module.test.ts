@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TypedEmitter } from '../../../utils';
+import { MainThreadEmitter } from '../event-bus';
 import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { IpcRegistry } from '../../shell/ipc';
@@ -33,7 +33,7 @@ afterEach(() => {
 const setup = async (argv: string[] = []) => {
   const registry = new IpcRegistry();
   const store = new DesktopStore({ userDataDir: dir });
-  const bus = new TypedEmitter();
+  const bus = new MainThreadEmitter();
   const sent: [string, unknown][] = [];
   const window = { send: (channel: string, payload: unknown) => (sent.push([channel, payload]), true) };
   const busStatus: unknown[] = [];

@@ -2,7 +2,7 @@
 // settings of the web sessions and of the device API, the window's Tor channels and the closing of circuits that
 // misbehave. Created on the window's first "handshake/load-tor-module"; lives until the host quits.
 import path from 'node:path';
-import type { TypedEmitter } from '../../../utils';
+import type { MainThreadEmitter } from '../event-bus';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { hasArgvSwitch } from '../../entry/switches';
 import { logger } from '../../logger';
@@ -27,7 +27,7 @@ export const FAILED_TO_DISABLE_TOR = 'FAILED_TO_DISABLE_TOR';
 export interface TorModuleContext {
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
   store: Pick<DesktopStore, 'getTorSettings' | 'setTorSettings' | 'filePath'>;
-  mainThreadEmitter: TypedEmitter;
+  mainThreadEmitter: MainThreadEmitter;
 }
 
 export interface TorModuleDeps {
@@ -247,8 +247,8 @@ export async function createTorModule(
   });
 
   let lastReset: number | undefined;
-  mainThreadEmitter.on('module/reset-tor-circuits', (event: { identity?: string } | undefined) => {
-    const identity = event?.identity;
+  mainThreadEmitter.on('module/reset-tor-circuits', event => {
+    const identity = (event as { identity?: string } | undefined)?.identity;
     if (store.getTorSettings().useExternalTor) {
       logger.debug(SERVICE_NAME, 'Ignore circuit reset. Running External Tor without Control Port.');
       return;
