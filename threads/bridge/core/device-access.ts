@@ -10,6 +10,21 @@ export interface DeviceAccessOptions {
   emulatorAddress?: string;
 }
 
+/**
+ * The log that the service serves over HTTP never holds device data: a datagram from the emulator is logged
+ * by its size, since it may carry keys, addresses or other answers of the device.
+ */
+export const withoutDeviceData = (logger: TransportLogger): TransportLogger => ({
+  ...logger,
+  debug: (...args) => {
+    if (args[0] === 'udp: globalOnMessage log:' && typeof args[1] === 'string') {
+      logger.debug(args[0], `(redacted, ${args[1].length / 2} bytes)`);
+      return;
+    }
+    logger.debug(...args);
+  },
+});
+
 const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/sys/bus/usb');
 
 /** The USB library reports its own errors (diagnostic level 1) while the service's log is on. */
@@ -29,7 +44,12 @@ export const createDeviceAccess = (
   logger: TransportLogger,
   { emulatorAddress }: DeviceAccessOptions = {},
 ): DeviceAccess => {
-  if (api === 'udp') return new UdpApi({ logger, ...(emulatorAddress ? { address: emulatorAddress } : {}) });
+  if (api === 'udp') {
+    return new UdpApi({
+      logger: withoutDeviceData(logger),
+      ...(emulatorAddress ? { address: emulatorAddress } : {}),
+    });
+  }
   setUsbDiagnosticLevel();
   // Every attached device is listed without a permission step; the access object keeps the supported ones.
   return new UsbApi({ logger, usbInterface: createNodeUsbInterface(), forceReadSerialOnConnect: true });

@@ -128,6 +128,10 @@ describe('bridge API: a session with the device', () => {
     expect(called.status).toBe(200);
     const { messageType, payload } = parseBridgeHex(called.body);
     expect(decodeDeviceMessage(messages, messageType, payload).type).toBe('Features');
+    // The served log shows the device's datagrams by size only, never their content.
+    const logs = (await request(port, '/logs', { method: 'GET' })).body;
+    expect(logs).toContain('udp: globalOnMessage log: (redacted, 64 bytes)');
+    expect(logs).not.toContain(called.body.slice(12, 60));
 
     const named = await request(port, '/call/1', {
       body: JSON.stringify({ protocol: 'v1', data: `3f2323${INITIALIZE}` }),
