@@ -18,3 +18,7 @@ export * from './coin-format';
 export * from './hex-utils';
 export * from './network-types';
 export * from './device';
+export * from './method';
+export * from './device-list';
+export * from './core';
+export * from './api';

@@ -1,0 +1,32 @@
+// Where the device API's own transports reach their services: the bridge ports in the order they are tried
+// and the emulator's address. Each is a setting with its default.
+import { BRIDGE_SERVICE_PORT, DEFAULT_BRIDGE_PORT } from '../../../device/transport/bridge';
+import { EMULATOR_ADDRESS } from '../../../device/transport/udp';
+
+export interface CoreTransportSettings {
+  /** The bridge services tried for "BridgeTransport": the device bridge service first, then the legacy bridge. */
+  bridgePorts: readonly number[];
+  /** The loopback host of the bridge services. */
+  bridgeHost: string;
+  /** The emulator's "host:port". */
+  emulatorAddress: string;
+}
+
+export const defaultCoreTransportSettings: Readonly<CoreTransportSettings> = Object.freeze({
+  bridgePorts: Object.freeze([BRIDGE_SERVICE_PORT, DEFAULT_BRIDGE_PORT]),
+  bridgeHost: '127.0.0.1',
+  emulatorAddress: EMULATOR_ADDRESS,
+});
+
+let current: Readonly<CoreTransportSettings> = defaultCoreTransportSettings;
+
+export const getCoreTransportSettings = (): Readonly<CoreTransportSettings> => current;
+
+/** Replaces some of the settings; the others keep their values. */
+export const setCoreTransportSettings = (changes: Partial<CoreTransportSettings>): void => {
+  current = Object.freeze({ ...current, ...changes });
+};
+
+export const resetCoreTransportSettings = (): void => {
+  current = defaultCoreTransportSettings;
+};

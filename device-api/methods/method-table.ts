@@ -1,0 +1,12 @@
+// The host's methods by their device API name. The other methods of the device API join this table as they
+// are built; a name without an entry is answered as not found.
+import type { ApiMethod, MethodCallMessage } from '../core';
+import { GetFeaturesMethod } from './get-features';
+import { GetPublicKeyMethod } from './get-public-key';
+
+export type MethodClass = new (message: MethodCallMessage) => ApiMethod;
+
+export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze({
+  getFeatures: GetFeaturesMethod,
+  getPublicKey: GetPublicKeyMethod,
+});
