@@ -43,6 +43,12 @@ export const decodeWithBlakeChecksum = (text: string): Uint8Array => {
   return full.slice(0, full.length - 4);
 };
 
+/** Version and hash of a payload of 21 (one-byte version) or 22 bytes (two-byte version). */
+export const splitPayload = (payload: Uint8Array): Base58CheckResult =>
+  payload.length === 22
+    ? { version: (payload[0]! << 8) | payload[1]!, hash: payload.slice(2) }
+    : { version: payload[0]!, hash: payload.slice(1) };
+
 export const fromBase58Check = (address: string, network: Network = bitcoin): Base58CheckResult => {
   let payload: Uint8Array;
   if (isNetworkType('bitcoinCash', network)) {
@@ -53,38 +59,42 @@ export const fromBase58Check = (address: string, network: Network = bitcoin): Ba
   }
   if (payload.length < 21) throw new Error(`${address} is too short`);
   if (payload.length > 22) throw new Error(`${address} is too long`);
-  if (payload.length === 22) {
-    return { version: (payload[0]! << 8) | payload[1]!, hash: payload.slice(2) };
-  }
-  return { version: payload[0]!, hash: payload.slice(1) };
+  return splitPayload(payload);
 };
 
 /**
- * `fromBase58Check` for callers that only ask: undefined instead of a raised error, and no checksum computed for
- * texts that cannot be an address (asking about every address this way costs no exception).
+ * The 21- or 22-byte payload of a base58 address of the network, or undefined where `fromBase58Check` would raise.
+ * No checksum is computed for texts that cannot be an address, so asking about every address this way costs no
+ * exception.
  */
+export const tryBase58Payload = (address: string, network: Network = bitcoin): Uint8Array | undefined => {
+  if (typeof address !== 'string') return undefined;
+  if (isNetworkType('bitcoinCash', network)) {
+    // Cash addresses only, read through their legacy form (always 21 bytes).
+    try {
+      return isCashAddr(address) ? base58check.decode(cashToLegacy(address)) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const full = base58.tryDecode(address);
+  if (!full) return undefined;
+  const decredFamily = isNetworkType('decred', network);
+  // Payloads of 21 or 22 bytes and a four-byte checksum; Decred texts are always 26 bytes.
+  if (decredFamily ? full.length !== 26 : full.length !== 25 && full.length !== 26) return undefined;
+  const payload = full.subarray(0, full.length - 4);
+  const checksum = decredFamily ? blakeChecksum(payload) : hash256(payload);
+  for (let i = 0; i < 4; i++) if (checksum[i] !== full[payload.length + i]) return undefined;
+  return payload.slice();
+};
+
+/** `fromBase58Check` for callers that only ask: undefined instead of a raised error. */
 export const tryFromBase58Check = (
   address: string,
   network: Network = bitcoin,
 ): Base58CheckResult | undefined => {
-  if (typeof address === 'string' && !isNetworkType('bitcoinCash', network)) {
-    const full = base58.tryDecode(address);
-    if (!full) return undefined;
-    const decredFamily = isNetworkType('decred', network);
-    // Payloads of 21 or 22 bytes and a four-byte checksum; Decred texts are always 26 bytes.
-    if (decredFamily ? full.length !== 26 : full.length !== 25 && full.length !== 26) return undefined;
-    const payload = full.subarray(0, full.length - 4);
-    const checksum = decredFamily ? blakeChecksum(payload) : hash256(payload);
-    for (let i = 0; i < 4; i++) if (checksum[i] !== full[payload.length + i]) return undefined;
-    return payload.length === 22
-      ? { version: (payload[0]! << 8) | payload[1]!, hash: payload.slice(2) }
-      : { version: payload[0]!, hash: payload.slice(1) };
-  }
-  try {
-    return fromBase58Check(address, network);
-  } catch {
-    return undefined;
-  }
+  const payload = tryBase58Payload(address, network);
+  return payload && splitPayload(payload);
 };
 
 export const hashToBase58 = (hash: Uint8Array, version: number, network: Network = bitcoin): string => {

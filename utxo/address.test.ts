@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import vectors from './fixtures/bech32-segwit.json';
 import { fromBech32, fromOutputScript, getAddressType, toBech32, toOutputScript } from './address';
 import { hashToBase58 } from './address-codec';
+import * as base58check from './codecs/base58check';
 import { fromHex, toHex } from './bytes';
 import { bitcoin, fujicoin, regtest, testnet, type Network } from './networks';
 
@@ -98,6 +99,22 @@ describe('address types and scripts', () => {
     expect(getAddressType(address, bitcoin)).toBe('unknown');
     expect(() => toOutputScript(address, bitcoin)).toThrow(`${address} has no matching Script`);
     expect(getAddressType(address, testnet)).toBe('p2sh');
+  });
+
+  it.each([
+    ['pay-to-public-key-hash', 0],
+    ['pay-to-script-hash', 5],
+  ])('a one-byte %s version written in two bytes is no address', (_, version) => {
+    // Base58Check of 00 0v and a hash: it looks like a main-network address but carries a 22-byte payload.
+    const wide = base58check.encode(fromHex(`000${version}${toHex(HASH20)}`));
+    expect(getAddressType(wide, bitcoin)).toBe('unknown');
+    expect(() => toOutputScript(wide, bitcoin)).toThrow(`${wide} has no matching Script`);
+  });
+
+  it('gives a text far longer than any address no type without stalling', () => {
+    const text = 'z'.repeat(1_000_000);
+    expect(getAddressType(text)).toBe('unknown');
+    expect(() => toOutputScript(text)).toThrow('has no matching Script');
   });
 
   it('a taproot output reads back to its address', () => {

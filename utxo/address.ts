@@ -1,5 +1,5 @@
 // Addresses of Bitcoin-family networks to output scripts and back.
-import { fromBase58Check, tryFromBase58Check } from './address-codec';
+import { fromBase58Check, splitPayload, tryBase58Payload } from './address-codec';
 import { bitcoin, type Network } from './networks';
 import { p2pkh } from './payments/p2pkh';
 import { p2sh } from './payments/p2sh';
@@ -32,11 +32,19 @@ const witnessType = (version: number, length: number): AddressType => {
 };
 
 const classify = (address: string, network: Network): Classification => {
-  const base58 = tryFromBase58Check(address, network);
-  if (base58) {
-    const { version, hash } = base58;
-    const type =
-      version === network.pubKeyHash ? 'p2pkh' : version === network.scriptHash ? 'p2sh' : 'unknown';
+  const payload = tryBase58Payload(address, network);
+  if (payload) {
+    const { version, hash } = splitPayload(payload);
+    // A one-byte version written in two bytes (a 22-byte payload beginning with zero) is no address of any
+    // network, though its value equals a one-byte network's version.
+    const canonical = payload.length === 21 || version > 0xff;
+    const type = !canonical
+      ? 'unknown'
+      : version === network.pubKeyHash
+        ? 'p2pkh'
+        : version === network.scriptHash
+          ? 'p2sh'
+          : 'unknown';
     return { ok: true, type, version, data: hash };
   }
   try {

@@ -6,6 +6,11 @@ const DIGITS = new Int8Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DIGITS[ALPHABET.charCodeAt(i)] = i;
 
 const ENCODE_LIMB = 58 ** 5; // 656356768
+/**
+ * Decoding takes time quadratic in the length, so texts longer than any address, key or WIF the system reads
+ * (an extended key has 111 characters) are refused before any work: a hostile text cannot stall the caller.
+ */
+export const MAX_DECODE_LENGTH = 1024;
 const DECODE_LIMB = 0x1000000; // 2^24; three digits at a time keep limb * 58^3 below 2^53
 
 export const encode = (bytes: Uint8Array): string => {
@@ -42,6 +47,7 @@ export const encode = (bytes: Uint8Array): string => {
 
 export const decode = (text: string): Uint8Array => {
   if (typeof text !== 'string') throw new TypeError('Expected a base58 string');
+  if (text.length > MAX_DECODE_LENGTH) throw new Error('Base58 string is too long');
   const bytes = tryDecode(text);
   if (bytes) return bytes;
   for (let i = 0; i < text.length; i++) {
@@ -51,8 +57,9 @@ export const decode = (text: string): Uint8Array => {
   throw new Error('Invalid base58 string');
 };
 
-/** The bytes of a base58 text, or undefined when it holds a character outside the alphabet. */
+/** The bytes of a base58 text, or undefined when it holds a character outside the alphabet or is too long. */
 export const tryDecode = (text: string): Uint8Array | undefined => {
+  if (text.length > MAX_DECODE_LENGTH) return undefined;
   let zeros = 0;
   while (zeros < text.length && text.charCodeAt(zeros) === 49) zeros++;
   // Little-endian limbs of base 2^24.
