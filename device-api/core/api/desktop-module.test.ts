@@ -1,0 +1,121 @@
+// The whole road in one process: the bridge service in "udp" mode in front of the simulated device, the
+// device API behind the "ZelvanConnect" desktop module, and the page driving it through the object proxy.
+import { afterEach, describe, expect, it } from 'vitest';
+import { setupModuleTest } from '../../../test/host-modules/module-setup';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
+import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
+import { createIpcProxy, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../../host/ipc';
+import { createConnectModule, type HostDeviceApi } from '../../../host/modules/device-api';
+import { NodeBridgeServer } from '../../../threads/bridge';
+import { resetFirmwareDataSettings, setFirmwareDataSettings } from '../firmware';
+import { resetCoreTransportSettings, setCoreTransportSettings } from '../device-list';
+import { createDeviceApi } from './device-api';
+
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  delete (globalThis as Record<string, unknown>).ipcProxy;
+});
+
+const waitFor = <T>(list: T[], test: (item: T) => boolean) =>
+  new Promise<T>(resolve => {
+    const check = () => {
+      const found = list.find(test);
+      if (found) resolve(found);
+      else setTimeout(check, 5);
+    };
+    check();
+  });
+
+const startHost = async () => {
+  const data: FirmwareDataServer = await startFirmwareDataServer();
+  setFirmwareDataSettings({ dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url });
+  cleanups.push(() => data.close(), resetFirmwareDataSettings);
+
+  const emulator: UdpEmulator = await startUdpEmulator({ port: 0, pin: '1234', deviceId: 'E2E0001' });
+  cleanups.push(() => emulator.close());
+
+  const bridge = new NodeBridgeServer({
+    api: 'udp',
+    port: 0,
+    secondPort: 0,
+    emulatorAddress: `127.0.0.1:${emulator.port}`,
+  });
+  await bridge.start();
+  cleanups.push(() => bridge.stop());
+  setCoreTransportSettings({ bridgePorts: [bridge.port!] });
+  cleanups.push(resetCoreTransportSettings);
+
+  const t = setupModuleTest();
+  cleanups.push(t.cleanup);
+  const deviceApi = createDeviceApi();
+  const module = createConnectModule({
+    ipc: t.registry,
+    deviceApi: deviceApi as unknown as HostDeviceApi,
+    getStoredFirmwares: async () => ({
+      success: true,
+      payload: { firmwareDir: '/tmp/fw/', firmwareList: [] },
+    }),
+    appName: 'Zelvan Orvex Test',
+    getComputerName: () => 'test-host',
+    logger: t.logger,
+  });
+  const background = module.initBackground(t.context);
+  cleanups.push(() => background.onQuit());
+
+  (globalThis as Record<string, unknown>).ipcProxy = createIpcProxyBridge(t.page.messaging, IPC_PROXY_NAMES);
+  const page = await createIpcProxy('ZelvanConnect');
+  return { page, emulator, bridge };
+};
+
+describe('ZelvanConnect through the bridge service and the object proxy', () => {
+  it('lists the device, answers getFeatures, prompts for the PIN and refuses a second call while one runs', async () => {
+    const { page, emulator } = await startHost();
+    const devices: { type: string; payload: any }[] = [];
+    const ui: { type: string; payload: any }[] = [];
+    page.on('DEVICE_EVENT', (message: { type: string; payload: any }) => devices.push(message));
+    page.on('UI_EVENT', (message: { type: string; payload: any }) => ui.push(message));
+
+    await page.init({
+      manifest: {
+        email: 'tests@example.org',
+        appUrl: 'Zelvan Orvex desktop',
+        appName: 'Zelvan Orvex desktop',
+      },
+      transportReconnect: true,
+      popup: false,
+    });
+    const connect = await waitFor(devices, message => message.type === 'device-connect');
+    expect(connect.payload).toMatchObject({
+      type: 'acquired',
+      id: 'E2E0001',
+      features: { device_id: 'E2E0001', pin_protection: true },
+    });
+
+    const features = await page.getFeatures({});
+    expect(features).toMatchObject({ success: true, payload: { device_id: 'E2E0001', unlocked: false } });
+
+    const publicKey = page.getPublicKey({ path: "m/44'/0'/0'", coin: 'btc' });
+    const pinRequest = await waitFor(ui, message => message.type === 'ui-request_pin');
+    expect(pinRequest.payload.device).toMatchObject({ path: connect.payload.path });
+
+    const second = await page.getFeatures({ device: { path: connect.payload.path } });
+    expect(second).toEqual({
+      id: 4,
+      success: false,
+      payload: { error: 'Device call in progress', code: 'Device_CallInProgress' },
+    });
+
+    await page.uiResponse({ type: 'ui-receive_pin', payload: '1234' });
+    const result = await publicKey;
+    expect(result).toMatchObject({
+      success: true,
+      payload: { serializedPath: "m/44'/0'/0'", xpub: expect.stringMatching(/^xpub/) },
+      device: {
+        path: connect.payload.path,
+        state: { staticSessionId: expect.stringMatching(/@E2E0001:0$/) },
+      },
+    });
+    expect(emulator.device.received.map(message => message.type)).toContain('PinMatrixAck');
+  });
+});
