@@ -258,11 +258,21 @@ export class BufferReader {
     return this.readSlice(this.readVarInt());
   }
 
-  readVector(): Uint8Array[] {
+  /**
+   * A CompactSize count of items that take at least `itemSize` bytes each; a count that the bytes left cannot
+   * hold fails before anything is allocated for it.
+   */
+  readCount(itemSize: number): number {
     const count = this.readVarInt();
-    // Each item takes at least its length byte: a count beyond the bytes left cannot be read.
-    if (count > this.buffer.length - this.offset)
+    if (count * itemSize > this.buffer.length - this.offset) {
       throw new RangeError('Cannot read beyond the end of the buffer');
+    }
+    return count;
+  }
+
+  readVector(): Uint8Array[] {
+    // Each item takes at least its length byte.
+    const count = this.readCount(1);
     const vector: Uint8Array[] = new Array(count);
     for (let i = 0; i < count; i++) vector[i] = this.readVarSlice();
     return vector;

@@ -46,11 +46,8 @@ export const writeOutputs = (writer: BufferWriter, outs: readonly TxOutput[]): v
 };
 
 export const readInputs = (reader: BufferReader): TxInput[] => {
-  const count = reader.readVarInt();
-  // An input takes at least 41 bytes: a count beyond what is left cannot be read.
-  if (count > (reader.buffer.length - reader.offset) / 41) {
-    throw new RangeError('Cannot read beyond the end of the buffer');
-  }
+  // An input takes at least 41 bytes.
+  const count = reader.readCount(41);
   const ins: TxInput[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const hash = reader.readSlice(32);
@@ -63,11 +60,8 @@ export const readInputs = (reader: BufferReader): TxInput[] => {
 };
 
 export const readOutputs = (reader: BufferReader): TxOutput[] => {
-  const count = reader.readVarInt();
   // An output takes at least 9 bytes.
-  if (count > (reader.buffer.length - reader.offset) / 9) {
-    throw new RangeError('Cannot read beyond the end of the buffer');
-  }
+  const count = reader.readCount(9);
   const outs: TxOutput[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const value = reader.readUInt64String();

@@ -81,15 +81,6 @@ const write = (tx: TransactionBase, writer: BufferWriter, withWitness = true): v
   });
 };
 
-/** A CompactSize count of items of at least `itemSize` bytes; one the remaining bytes cannot hold fails early. */
-const readCount = (reader: BufferReader, itemSize: number): number => {
-  const count = reader.readVarInt();
-  if (count * itemSize > reader.buffer.length - reader.offset) {
-    throw new RangeError('Cannot read beyond the end of the buffer');
-  }
-  return count;
-};
-
 const read = (reader: BufferReader, tx: TransactionBase): void => {
   const header = reader.readInt32();
   const type = header >> 16;
@@ -99,7 +90,7 @@ const read = (reader: BufferReader, tx: TransactionBase): void => {
     throw new Error(UNSUPPORTED_DECRED_TYPE);
   tx.version = version;
   tx.type = type;
-  const insCount = readCount(reader, 41);
+  const insCount = reader.readCount(41);
   const ins: TxInput[] = new Array(insCount);
   for (let i = 0; i < insCount; i++) {
     const hash = reader.readSlice(32);
@@ -108,7 +99,7 @@ const read = (reader: BufferReader, tx: TransactionBase): void => {
     const sequence = reader.readUInt32();
     ins[i] = { hash, index, decredTree, script: new Uint8Array(0), sequence, witness: [] };
   }
-  const outsCount = readCount(reader, 11);
+  const outsCount = reader.readCount(11);
   const outs: TxOutput[] = new Array(outsCount);
   for (let i = 0; i < outsCount; i++) {
     const value = reader.readUInt64String();

@@ -42,18 +42,6 @@ const readPair = (reader: BufferReader, length: number): Uint8Array[] => [
   reader.readSlice(length),
 ];
 
-/**
- * Reads a CompactSize count of items of at least `itemSize` bytes each; a count that the remaining bytes cannot
- * hold fails before anything is allocated for it.
- */
-export const readCount = (reader: BufferReader, itemSize: number): number => {
-  const count = reader.readVarInt();
-  if (count * itemSize > reader.buffer.length - reader.offset) {
-    throw new RangeError('Cannot read beyond the end of the buffer');
-  }
-  return count;
-};
-
 export const readGroth16 = (reader: BufferReader): Groth16Proof => ({
   type: 'sapling',
   sA: reader.readSlice(48),

@@ -20,7 +20,6 @@ import { assertUInt } from '../../type-check';
 import {
   joinSplitSize,
   OUTPUT_DESCRIPTION_SIZE,
-  readCount,
   readJoinSplit,
   readOutput,
   readSpend,
@@ -155,13 +154,13 @@ const read = (reader: BufferReader, tx: TransactionBase): void => {
   }
   if (version === 4) {
     specific.valueBalance = reader.readInt64();
-    const spends = readCount(reader, SPEND_DESCRIPTION_SIZE);
+    const spends = reader.readCount(SPEND_DESCRIPTION_SIZE);
     for (let i = 0; i < spends; i++) specific.vShieldedSpend.push(readSpend(reader));
-    const outputs = readCount(reader, OUTPUT_DESCRIPTION_SIZE);
+    const outputs = reader.readCount(OUTPUT_DESCRIPTION_SIZE);
     for (let i = 0; i < outputs; i++) specific.vShieldedOutput.push(readOutput(reader));
   }
   if (hasJoinSplits(version)) {
-    const joinsplits = readCount(reader, JOINSPLIT_GROTH16_SIZE);
+    const joinsplits = reader.readCount(JOINSPLIT_GROTH16_SIZE);
     for (let i = 0; i < joinsplits; i++) specific.joinsplits.push(readJoinSplit(reader, version === 4));
     if (joinsplits > 0) {
       specific.joinsplitPubkey = reader.readSlice(32);
