@@ -1,16 +1,12 @@
 // Addresses of Bitcoin-family networks to output scripts and back.
 import { fromBase58Check, splitPayload, tryBase58Payload } from './address-codec';
 import { bitcoin, type Network } from './networks';
-import { p2pkh } from './payments/p2pkh';
-import { p2sh } from './payments/p2sh';
-import { p2tr } from './payments/p2tr';
 import type { PaymentFunction } from './payments/payment';
-import { p2wpkh } from './payments/p2wpkh';
-import { p2wsh } from './payments/p2wsh';
-import { p2pkhOutput } from './payments/p2pkh';
-import { p2shOutput } from './payments/p2sh';
-import { p2wpkhOutput } from './payments/p2wpkh';
-import { p2wshOutput } from './payments/p2wsh';
+import { isP2pkhOutput, p2pkh, p2pkhOutput } from './payments/p2pkh';
+import { isP2shOutput, p2sh, p2shOutput } from './payments/p2sh';
+import { isP2trOutput, p2tr } from './payments/p2tr';
+import { isP2wpkhOutput, p2wpkh, p2wpkhOutput } from './payments/p2wpkh';
+import { isP2wshOutput, p2wsh, p2wshOutput } from './payments/p2wsh';
 import { toASM } from './script/script';
 import { fromBech32, toBech32 } from './segwit-address';
 
@@ -96,21 +92,11 @@ export const toOutputScript = (address: string, network: Network = bitcoin): Uin
  * only its own exact form, so asking just this one gives what asking them all in turn would, without the throws.
  */
 const looksLike = (script: Uint8Array): PaymentFunction | undefined => {
-  const n = script.length;
-  if (
-    n === 25 &&
-    script[0] === 0x76 &&
-    script[1] === 0xa9 &&
-    script[2] === 0x14 &&
-    script[23] === 0x88 &&
-    script[24] === 0xac
-  ) {
-    return p2pkh;
-  }
-  if (n === 23 && script[0] === 0xa9 && script[1] === 0x14 && script[22] === 0x87) return p2sh;
-  if (n === 22 && script[0] === 0x00 && script[1] === 0x14) return p2wpkh;
-  if (n === 34 && script[0] === 0x00 && script[1] === 0x20) return p2wsh;
-  if (n === 34 && script[0] === 0x51 && script[1] === 0x20) return p2tr;
+  if (isP2pkhOutput(script)) return p2pkh;
+  if (isP2shOutput(script)) return p2sh;
+  if (isP2wpkhOutput(script)) return p2wpkh;
+  if (isP2wshOutput(script)) return p2wsh;
+  if (isP2trOutput(script)) return p2tr;
   return undefined;
 };
 

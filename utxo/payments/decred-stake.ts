@@ -3,6 +3,7 @@
 import { fromBase58Check, hashToBase58 } from '../address-codec';
 import { equalBytes } from '../bytes';
 import { decred, type Network } from '../networks';
+import { BufferWriter } from '../transaction/buffer-utils';
 import { assertDecimalText, assertOptionalBytes, assertOptionalString } from '../type-check';
 import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
 
@@ -31,17 +32,6 @@ const buildPkhForm = (opcode: number) => (hash: Uint8Array) => {
   out.set(hash, 4);
   out[24] = 0x88;
   out[25] = 0xac;
-  return out;
-};
-
-const uint64LE = (amount: string): Uint8Array => {
-  let value = BigInt(amount);
-  if (value >= 1n << 64n) throw new TypeError('Expected amount to fit 64 bits');
-  const out = new Uint8Array(8);
-  for (let i = 0; i < 8; i++) {
-    out[i] = Number(value & 0xffn);
-    value >>= 8n;
-  }
   return out;
 };
 
@@ -90,7 +80,7 @@ const KINDS: Record<'sstxchange' | 'sstxpkh' | 'sstxsh' | 'sstxcommitment', Stak
       out[0] = 0x6a;
       out[1] = 0x1e;
       out.set(hash, 2);
-      out.set(uint64LE(amount), 22);
+      new BufferWriter(out, 22).writeUInt64(amount);
       out[30] = 0x00;
       out[31] = 0x58;
       return out;

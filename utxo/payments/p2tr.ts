@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { equalBytes } from '../bytes';
 import * as bech32 from '../codecs/bech32';
 import { bitcoin } from '../networks';
+import { toBech32 } from '../segwit-address';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
 import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
 import { toXOnly, tweakPublicKey } from './taproot';
@@ -14,6 +15,9 @@ export const p2trOutput = (hash: Uint8Array): Uint8Array => {
   out.set(hash, 2);
   return out;
 };
+
+export const isP2trOutput = (output: Uint8Array): boolean =>
+  output.length === 34 && output[0] === 0x51 && output[1] === 0x20;
 
 const isPoint = (xOnly: Uint8Array): boolean => {
   const compressed = new Uint8Array(33);
@@ -58,7 +62,7 @@ export const p2tr = (input: Payment, opts?: PaymentOpts): Payment => {
       hash = input.hash;
     }
     if (input.output) {
-      if (input.output[0] !== 0x51 || input.output[1] !== 0x20) throw new TypeError('p2tr output is invalid');
+      if (!isP2trOutput(input.output)) throw new TypeError('p2tr output is invalid');
       const outputHash = input.output.subarray(2);
       if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
       hash = outputHash;
@@ -74,11 +78,7 @@ export const p2tr = (input: Payment, opts?: PaymentOpts): Payment => {
     (input.output ? input.output.slice(2) : undefined) ??
     decoded?.data ??
     (input.pubkey ? tweakedKey() : undefined);
-  let address: string | undefined;
-  if (hash && network.bech32) {
-    const words = bech32.toWords(hash);
-    words.unshift(1);
-    address = bech32.encode(network.bech32, words, 'bech32m');
-  }
+  // A network without a witness prefix has no address for this output.
+  const address = hash && network.bech32 ? toBech32(hash, 1, network.bech32) : undefined;
   return finishPayment('p2tr', network, { hash, output: hash && p2trOutput(hash), address }, input);
 };
