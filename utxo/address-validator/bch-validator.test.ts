@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { bchValidator } from './bch-validator';
-import { cashaddrChecksum } from './cashaddr-checksum';
 import { getByNameOrSymbol } from './currencies';
 
 const isValid = (address: string, symbol: string, networkType?: string) =>
@@ -67,7 +66,7 @@ describe('bchValidator', () => {
     const wrong = data + bech32StyleChecksum('bitcoincash', data) + 'qq';
     expect(wrong).toHaveLength(42);
     expect(isValid(wrong, 'bch')).toBe(false);
-    expect(isValid(data + cashaddrChecksum('bitcoincash', data), 'bch')).toBe(true);
+    expect(isValid(data + MAIN[0]!.slice(-8), 'bch')).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Bitcoin Cash and Bitcoin SV: cashaddr addresses with a verified checksum; Bitcoin SV also takes legacy base58.
 import { addressType, type AddressType } from './address-type';
 import { bitcoinValidator } from './bitcoin-validator';
-import { verifyCashaddrChecksum } from './cashaddr-checksum';
+import { hasValidChecksum } from '../codecs/cashaddr';
 import type { AddressValidator, NetworkType, ValidatorCurrency } from './types';
 
 const EXPLICIT_PREFIX = 'bitcoincash';
@@ -17,7 +17,7 @@ const isValidCashaddr = (address: string, currency: ValidatorCurrency, networkTy
   const lowered = payload.toLowerCase();
   if (payload !== lowered && payload !== payload.toUpperCase()) return false;
   const prefix = networkType === 'testnet' ? TESTNET_PREFIX : EXPLICIT_PREFIX;
-  return verifyCashaddrChecksum(prefix, lowered);
+  return hasValidChecksum(prefix, lowered);
 };
 
 const isValidAddress = (

@@ -3,7 +3,7 @@ import { base58, hex } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { getByNameOrSymbol } from './currencies';
 import { bitcoinValidator } from './bitcoin-validator';
-import vectors from './fixtures/bech32-segwit.json';
+import vectors from '../fixtures/bech32-segwit.json';
 import { base58Address, bytes, segwit } from './fixtures/make-address';
 import { groestl512 } from './groestl';
 import type { ValidatorCurrency } from './types';

@@ -1,5 +1,5 @@
 // Cardano addresses: Byron (base58 CBOR with a CRC-32) or Shelley (bech32 with the row's prefix per network).
-import { bech32 } from '@scure/base';
+import { decode } from '../codecs/bech32';
 import { decodeCbor, isCborTag } from './cbor';
 import { crc32 } from './crc';
 import { cryptoUtils } from './crypto-utils';
@@ -33,7 +33,7 @@ const isShelleyAddress = (
   const prefix = hrps?.[networkType];
   if (!prefix) return false;
   const limit = networkType === 'prod' ? PROD_LENGTH_LIMIT : OTHER_LENGTH_LIMIT;
-  const decoded = bech32.decode(address as `${string}1${string}`, limit);
+  const decoded = decode(address, 'bech32', limit);
   if (decoded.prefix !== prefix || decoded.words.length < 1) return false;
   return networkType === 'stake' || decoded.words[0]! <= MAX_HEADER_WORD;
 };

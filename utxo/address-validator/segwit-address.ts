@@ -1,24 +1,25 @@
 // Native segwit addresses: bech32 (BIP 173) or bech32m (BIP 350), a witness version of 0 to 16 and a witness
 // program of 2 to 40 bytes. Failures answer undefined, never throw.
-import { bech32, bech32m } from '@scure/base';
+import * as bech32 from '../codecs/bech32';
 
 export interface SegwitParts {
   version: number;
   program: Uint8Array;
 }
 
+const encodingOf = (useBech32m: boolean): bech32.Bech32Encoding => (useBech32m ? 'bech32m' : 'bech32');
+
 const decode = (prefix: string, address: string, useBech32m = false): SegwitParts | undefined => {
-  const codec = useBech32m ? bech32m : bech32;
-  let decoded: { prefix: string; words: number[] };
+  let decoded: bech32.Bech32Decoded;
   try {
-    decoded = codec.decode(address as `${string}1${string}`);
+    decoded = bech32.decode(address, encodingOf(useBech32m));
   } catch {
     return undefined;
   }
   if (decoded.prefix !== prefix || decoded.words.length < 1 || decoded.words[0]! > 16) return undefined;
   let program: Uint8Array;
   try {
-    program = Uint8Array.from(codec.fromWords(decoded.words.slice(1)));
+    program = bech32.fromWords(decoded.words, 1);
   } catch {
     return undefined;
   }
@@ -32,10 +33,9 @@ const encode = (
   program: Uint8Array,
   useBech32m = false,
 ): string | undefined => {
-  const codec = useBech32m ? bech32m : bech32;
   let address: string;
   try {
-    address = codec.encode(prefix, [version, ...codec.toWords(program)]);
+    address = bech32.encode(prefix, [version, ...bech32.toWords(program)], encodingOf(useBech32m));
   } catch {
     return undefined;
   }

@@ -53,10 +53,10 @@ export interface Bech32Decoded {
   words: number[];
 }
 
-const decodeRaw = (text: string): Bech32Decoded & { checksum: number } => {
+const decodeRaw = (text: string, limit: number): Bech32Decoded & { checksum: number } => {
   if (typeof text !== 'string') throw new TypeError('Expected a bech32 string');
   if (text.length < 8) throw new Error(`${text} is too short`);
-  if (text.length > LIMIT) throw new Error('Bech32 string is too long');
+  if (text.length > limit) throw new Error('Bech32 string is too long');
   const lower = text.toLowerCase();
   if (text !== lower && text !== text.toUpperCase()) throw new Error('Bech32 string has mixed case');
   const split = lower.lastIndexOf('1');
@@ -75,16 +75,19 @@ const decodeRaw = (text: string): Bech32Decoded & { checksum: number } => {
   return { prefix, words, checksum: chk };
 };
 
-/** Decodes a string with the named checksum; the prefix comes back in lower case. */
-export const decode = (text: string, encoding: Bech32Encoding): Bech32Decoded => {
-  const { prefix, words, checksum } = decodeRaw(text);
+/**
+ * Decodes a string with the named checksum; the prefix comes back in lower case. `limit` is the longest text
+ * accepted: 90 characters as for segwit addresses, more for formats that allow longer strings.
+ */
+export const decode = (text: string, encoding: Bech32Encoding, limit = LIMIT): Bech32Decoded => {
+  const { prefix, words, checksum } = decodeRaw(text, limit);
   if (checksum !== CONSTANT[encoding]) throw new Error(`Invalid ${encoding} checksum`);
   return { prefix, words };
 };
 
 /** Decodes a string whose checksum may be either kind, and says which it is. */
 export const decodeEither = (text: string): Bech32Decoded & { encoding: Bech32Encoding } => {
-  const { prefix, words, checksum } = decodeRaw(text);
+  const { prefix, words, checksum } = decodeRaw(text, LIMIT);
   if (checksum === CONSTANT.bech32) return { prefix, words, encoding: 'bech32' };
   if (checksum === CONSTANT.bech32m) return { prefix, words, encoding: 'bech32m' };
   throw new Error('Invalid bech32m checksum');

@@ -61,6 +61,29 @@ export const encode = (prefix: string, type: CashAddrType, hash: Uint8Array): st
   return out;
 };
 
+/** The words of payload characters in the cashaddr character set, or undefined for a character outside it. */
+const wordsOf = (payload: string): number[] | undefined => {
+  const words: number[] = [];
+  for (let i = 0; i < payload.length; i++) {
+    const code = payload.charCodeAt(i);
+    const word = code < 128 ? CHARSET_REV[code]! : -1;
+    if (word < 0) return undefined;
+    words.push(word);
+  }
+  return words;
+};
+
+/**
+ * True when the payload characters (lower case, checksum included, without the prefix and ":") carry a valid
+ * checksum under the prefix.
+ */
+export const hasValidChecksum = (prefix: string, payload: string): boolean => {
+  const words = wordsOf(payload);
+  if (!words) return false;
+  const { hi, lo } = polymod(prefix, words, 0);
+  return hi === 0 && lo === 0;
+};
+
 export interface CashAddrDecoded {
   prefix: string;
   type: CashAddrType;
@@ -74,13 +97,8 @@ export const decode = (text: string): CashAddrDecoded => {
   const split = lower.indexOf(':');
   if (split < 1) throw new Error('Cash address has no prefix');
   const prefix = lower.slice(0, split);
-  const words: number[] = [];
-  for (let i = split + 1; i < lower.length; i++) {
-    const code = lower.charCodeAt(i);
-    const word = code < 128 ? CHARSET_REV[code]! : -1;
-    if (word < 0) throw new Error(`Invalid cash address character "${lower[i]}"`);
-    words.push(word);
-  }
+  const words = wordsOf(lower.slice(split + 1));
+  if (!words) throw new Error('Invalid cash address character');
   if (words.length <= 8) throw new Error('Cash address is too short');
   const { hi, lo } = polymod(prefix, words, 0);
   if (hi !== 0 || lo !== 0) throw new Error('Invalid cash address checksum');
