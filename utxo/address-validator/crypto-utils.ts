@@ -3,15 +3,13 @@ import { blake256 as blake256Hash } from '@noble/hashes/blake1.js';
 import { blake2b as blake2bHash } from '@noble/hashes/blake2.js';
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
-import { base58 as base58Codec } from '@scure/base';
+import { toHex } from '../bytes';
+import * as base58Codec from '../codecs/base58';
 import { addressType } from './address-type';
 import { base32 } from './base32';
 import { groestl512 } from './groestl';
 
 const HEX_DIGIT = /[0-9a-fA-F]/;
-
-const toHex = (bytes: Uint8Array): string =>
-  Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 
 // Bytes from successive pairs of hex digits; other characters are skipped, and a lone last digit is dropped.
 const hexStr2byteArray = (text: string): Uint8Array => {

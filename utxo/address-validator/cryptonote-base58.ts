@@ -1,5 +1,6 @@
 // Cryptonote base58: data in blocks of 8 bytes, each written as 11 base58 characters; a shorter last block takes
 // the number of characters that ENCODED_BLOCK_SIZES gives for its byte count.
+import { toHex } from '../bytes';
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const ENCODED_BLOCK_SIZES = [0, 2, 3, 5, 6, 7, 9, 10, 11];
@@ -17,9 +18,6 @@ const hexToBytes = (hex: string): Uint8Array => {
   }
   return out;
 };
-
-const bytesToHex = (bytes: Uint8Array): string =>
-  Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 
 const decode_block = (block: string, output: Uint8Array, position: number): Uint8Array => {
   if (block.length < 1 || block.length > FULL_ENCODED_BLOCK_SIZE) {
@@ -74,7 +72,7 @@ const decode = (text: string): string => {
   if (lastLength > 0) {
     decode_block(text.slice(fullBlocks * FULL_ENCODED_BLOCK_SIZE), output, fullBlocks * FULL_BLOCK_SIZE);
   }
-  return bytesToHex(output);
+  return toHex(output);
 };
 
 const encode = (hex: string): string => {
