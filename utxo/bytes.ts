@@ -64,5 +64,9 @@ export const compareBytes = (a: Uint8Array, b: Uint8Array): number => {
   return a.length - b.length;
 };
 
+/** The bytes read as one big-endian unsigned integer. */
+export const bytesToBigInt = (bytes: Uint8Array): bigint =>
+  bytes.length === 0 ? 0n : BigInt('0x' + toHex(bytes));
+
 const encoder = new TextEncoder();
 export const utf8ToBytes = (text: string): Uint8Array => encoder.encode(text);

@@ -1,16 +1,13 @@
 // The curve operations that key derivation needs, over @noble/curves.
 import { normalizeZ } from '@noble/curves/abstract/curve.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { bytesToBigInt } from '../bytes';
 
 export const Point = secp256k1.Point;
 export type CurvePoint = InstanceType<typeof secp256k1.Point>;
 export const CURVE_ORDER = secp256k1.Point.CURVE().n;
 
-export const bytesToBigInt = (bytes: Uint8Array): bigint => {
-  let hex = '';
-  for (let i = 0; i < bytes.length; i++) hex += (bytes[i]! < 16 ? '0' : '') + bytes[i]!.toString(16);
-  return hex.length === 0 ? 0n : BigInt('0x' + hex);
-};
+export { bytesToBigInt };
 
 export const bigIntTo32Bytes = (n: bigint): Uint8Array => {
   const hex = n.toString(16).padStart(64, '0');

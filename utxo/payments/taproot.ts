@@ -1,6 +1,6 @@
 // The taproot output-key tweak (BIP 341) and the tagged hash it rests on (BIP 340).
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { utf8ToBytes } from '../bytes';
+import { bytesToBigInt, utf8ToBytes } from '../bytes';
 import { sha256 } from '../crypto';
 
 const tagPrefixes = new Map<string, Uint8Array>();
@@ -36,12 +36,6 @@ export const taggedHash = (tag: string, ...messages: Uint8Array[]): Uint8Array =
 export const toXOnly = (pubkey: Uint8Array): Uint8Array =>
   pubkey.length === 33 ? pubkey.subarray(1) : pubkey;
 
-const bytesToNumber = (bytes: Uint8Array): bigint => {
-  let n = 0n;
-  for (let i = 0; i < bytes.length; i++) n = (n << 8n) | BigInt(bytes[i]!);
-  return n;
-};
-
 export interface TweakedKey {
   parity: 0 | 1;
   pubkey: Uint8Array;
@@ -51,7 +45,7 @@ export interface TweakedKey {
 export const tweakPublicKey = (xOnly: Uint8Array, root?: Uint8Array): TweakedKey => {
   if (xOnly.length !== 32) throw new TypeError('Expected a 32-byte x-only key');
   const t = taggedHash('TapTweak', xOnly, ...(root ? [root] : []));
-  const scalar = bytesToNumber(t);
+  const scalar = bytesToBigInt(t);
   if (scalar >= secp256k1.Point.CURVE().n) throw new Error('Invalid tweak');
   const compressed = new Uint8Array(33);
   compressed[0] = 0x02;
