@@ -299,15 +299,25 @@ export class HttpServer extends TypedEmitter {
     }
 
     const chain = [...this.routes.filter(r => r.pathname === '*').flatMap(r => r.handler), ...route.handler];
+    // A handler that fails, by throwing or by rejecting, answers 500 (or cuts a half-sent answer) and the
+    // server goes on serving.
+    const fail = (res: HttpResponse, error: unknown) => {
+      this.logger.error(`Handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.writableEnded) this.refuse(res, 500);
+    };
     const run =
       (index: number): Next =>
       (req, res) => {
         const handler = chain[index];
         if (!handler) return;
-        Promise.resolve(handler(req, res, run(index + 1), { logger: this.logger })).catch(error => {
-          this.logger.error(`Handler failed: ${(error as Error).message}`);
-          if (!res.writableEnded) this.refuse(res, 500);
-        });
+        let result: void | Promise<void>;
+        try {
+          result = handler(req, res, run(index + 1), { logger: this.logger });
+        } catch (error) {
+          fail(res, error);
+          return;
+        }
+        if (result && typeof result.then === 'function') result.then(undefined, error => fail(res, error));
       };
     run(0)(request, response);
   }
