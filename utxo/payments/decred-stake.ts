@@ -1,11 +1,17 @@
 // Decred stake outputs: ticket purchase (sstxpkh, sstxsh), ticket change (sstxchange) and the ticket commitment
 // (sstxcommitment). They default to the Decred main network.
 import { fromBase58Check, hashToBase58 } from '../address-codec';
-import { equalBytes } from '../bytes';
 import { decred, type Network } from '../networks';
 import { BufferWriter } from '../transaction/buffer-utils';
 import { assertDecimalText, assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  base58AddressHash,
+  finishPayment,
+  notEnoughData,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 
 interface StakeKind {
   name: string;
@@ -108,20 +114,11 @@ const stakePayment =
     const outputHash = (output: Uint8Array) => output.subarray(kind.hashStart, kind.hashStart + 20);
 
     if (opts?.validate ?? true) {
-      let hash: Uint8Array | undefined;
-      if (decoded) {
-        if (decoded.version !== network[kind.version])
-          throw new TypeError('Invalid version or Network mismatch');
-        if (decoded.hash.length !== 20) throw new TypeError('Invalid address');
-        hash = decoded.hash;
-      }
-      if (input.hash) {
-        if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-        hash = input.hash;
-      }
+      let hash = decoded && base58AddressHash(decoded, network[kind.version]);
+      if (input.hash) hash = agreeing(hash, input.hash);
       if (input.output) {
         if (!kind.isOutput(input.output)) throw new TypeError(`${kind.name} output is invalid`);
-        if (hash && !equalBytes(hash, outputHash(input.output))) throw new TypeError('Hash mismatch');
+        agreeing(hash, outputHash(input.output));
       }
     }
 

@@ -1,11 +1,17 @@
 // Pay to public-key hash: OP_DUP OP_HASH160 <20-byte hash> OP_EQUALVERIFY OP_CHECKSIG.
 import { hashToBase58, fromBase58Check } from '../address-codec';
-import { equalBytes } from '../bytes';
 import { hash160 } from '../crypto';
 import { bitcoin } from '../networks';
 import { isCanonicalPubKey } from '../script/script';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  base58AddressHash,
+  finishPayment,
+  notEnoughData,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 
 export const p2pkhOutput = (hash: Uint8Array): Uint8Array => {
   const out = new Uint8Array(25);
@@ -36,25 +42,14 @@ export const p2pkh = (input: Payment, opts?: PaymentOpts): Payment => {
   const decoded = input.address ? fromBase58Check(input.address, network) : undefined;
 
   if (opts?.validate ?? true) {
-    let hash: Uint8Array | undefined;
-    if (decoded) {
-      if (decoded.version !== network.pubKeyHash) throw new TypeError('Invalid version or Network mismatch');
-      if (decoded.hash.length !== 20) throw new TypeError('Invalid address');
-      hash = decoded.hash;
-    }
-    if (input.hash) {
-      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-      hash = input.hash;
-    }
+    let hash = decoded && base58AddressHash(decoded, network.pubKeyHash);
+    if (input.hash) hash = agreeing(hash, input.hash);
     if (input.output) {
       if (!isP2pkhOutput(input.output)) throw new TypeError('Output is invalid');
-      const outputHash = input.output.subarray(3, 23);
-      if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
-      hash = outputHash;
+      hash = agreeing(hash, input.output.subarray(3, 23));
     }
     if (input.pubkey) {
-      const keyHash = hash160(input.pubkey);
-      if (hash && !equalBytes(hash, keyHash)) throw new TypeError('Hash mismatch');
+      agreeing(hash, hash160(input.pubkey));
       if (!isCanonicalPubKey(input.pubkey)) throw new TypeError('Invalid pubkey');
     }
   }

@@ -1,10 +1,17 @@
 // Pay to script hash: OP_HASH160 <20-byte hash> OP_EQUAL.
 import { fromBase58Check, hashToBase58 } from '../address-codec';
-import { equalBytes, isBytes } from '../bytes';
+import { isBytes } from '../bytes';
 import { hash160 } from '../crypto';
 import { bitcoin } from '../networks';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  base58AddressHash,
+  finishPayment,
+  notEnoughData,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 
 export const p2shOutput = (hash: Uint8Array): Uint8Array => {
   const out = new Uint8Array(23);
@@ -34,26 +41,16 @@ export const p2sh = (input: Payment, opts?: PaymentOpts): Payment => {
   const redeemHash = redeem?.output ? hash160(redeem.output) : undefined;
 
   if (opts?.validate ?? true) {
-    let hash: Uint8Array | undefined;
-    if (decoded) {
-      if (decoded.version !== network.scriptHash) throw new TypeError('Invalid version or Network mismatch');
-      if (decoded.hash.length !== 20) throw new TypeError('Invalid address');
-      hash = decoded.hash;
-    }
-    if (input.hash) {
-      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-      hash = input.hash;
-    }
+    let hash = decoded && base58AddressHash(decoded, network.scriptHash);
+    if (input.hash) hash = agreeing(hash, input.hash);
     if (input.output) {
       if (!isP2shOutput(input.output)) throw new TypeError('Output is invalid');
-      const outputHash = input.output.subarray(2, 22);
-      if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
-      hash = outputHash;
+      hash = agreeing(hash, input.output.subarray(2, 22));
     }
     if (redeem && redeemHash) {
       if (redeem.network && redeem.network !== network) throw new TypeError('Network mismatch');
       if (redeem.output!.length === 0) throw new TypeError('Redeem output is empty');
-      if (hash && !equalBytes(hash, redeemHash)) throw new TypeError('Hash mismatch');
+      agreeing(hash, redeemHash);
     }
   }
 

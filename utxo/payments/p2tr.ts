@@ -1,11 +1,17 @@
 // Taproot key-path payment: OP_1 <32-byte tweaked key>, with a bech32m address of witness version 1.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { equalBytes } from '../bytes';
 import * as bech32 from '../codecs/bech32';
 import { bitcoin } from '../networks';
 import { toBech32 } from '../segwit-address';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  finishPayment,
+  notEnoughData,
+  witnessAddressHash,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 import { toXOnly, tweakPublicKey } from './taproot';
 
 export const p2trOutput = (hash: Uint8Array): Uint8Array => {
@@ -48,27 +54,15 @@ export const p2tr = (input: Payment, opts?: PaymentOpts): Payment => {
   const tweakedKey = () => (tweaked ??= tweakPublicKey(toXOnly(input.pubkey!)).pubkey);
 
   if (opts?.validate ?? true) {
-    let hash: Uint8Array | undefined;
-    if (decoded) {
-      if (!network.bech32 || decoded.prefix !== network.bech32) {
-        throw new TypeError('Invalid prefix or Network mismatch');
-      }
-      if (decoded.version !== 1) throw new TypeError('Invalid address version');
-      if (decoded.data.length !== 32) throw new TypeError('Invalid address data');
-      hash = decoded.data;
-    }
-    if (input.hash) {
-      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-      hash = input.hash;
-    }
+    let hash = decoded && witnessAddressHash(decoded, network, 1, 32);
+    if (input.hash) hash = agreeing(hash, input.hash);
     if (input.output) {
       if (!isP2trOutput(input.output)) throw new TypeError('p2tr output is invalid');
-      const outputHash = input.output.subarray(2);
-      if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
-      hash = outputHash;
+      hash = agreeing(hash, input.output.subarray(2));
     }
     if (input.pubkey) {
-      if (hash && !equalBytes(hash, tweakedKey())) throw new TypeError('Hash mismatch');
+      // The tweak is computed only when there is a hash to compare it with.
+      if (hash) agreeing(hash, tweakedKey());
       if (!isPoint(toXOnly(input.pubkey))) throw new TypeError('Invalid pubkey for p2tr');
     }
   }

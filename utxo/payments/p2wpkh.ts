@@ -1,11 +1,17 @@
 // Pay to witness public-key hash: OP_0 <20-byte hash>, with a bech32 address of witness version 0.
-import { equalBytes } from '../bytes';
 import { hash160 } from '../crypto';
 import { bitcoin } from '../networks';
 import { isCanonicalPubKey } from '../script/script';
 import { fromBech32, toBech32 } from '../segwit-address';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  finishPayment,
+  notEnoughData,
+  witnessAddressHash,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 
 export const p2wpkhOutput = (hash: Uint8Array): Uint8Array => {
   const out = new Uint8Array(22);
@@ -28,28 +34,14 @@ export const p2wpkh = (input: Payment, opts?: PaymentOpts): Payment => {
   const decoded = input.address ? fromBech32(input.address) : undefined;
 
   if (opts?.validate ?? true) {
-    let hash: Uint8Array | undefined;
-    if (decoded) {
-      if (!network.bech32 || decoded.prefix !== network.bech32) {
-        throw new TypeError('Invalid prefix or Network mismatch');
-      }
-      if (decoded.version !== 0) throw new TypeError('Invalid address version');
-      if (decoded.data.length !== 20) throw new TypeError('Invalid address data');
-      hash = decoded.data;
-    }
-    if (input.hash) {
-      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-      hash = input.hash;
-    }
+    let hash = decoded && witnessAddressHash(decoded, network, 0, 20);
+    if (input.hash) hash = agreeing(hash, input.hash);
     if (input.output) {
       if (!isP2wpkhOutput(input.output)) throw new TypeError('Output is invalid');
-      const outputHash = input.output.subarray(2);
-      if (hash && !equalBytes(hash, outputHash)) throw new TypeError('Hash mismatch');
-      hash = outputHash;
+      hash = agreeing(hash, input.output.subarray(2));
     }
     if (input.pubkey) {
-      const keyHash = hash160(input.pubkey);
-      if (hash && !equalBytes(hash, keyHash)) throw new TypeError('Hash mismatch');
+      agreeing(hash, hash160(input.pubkey));
       if (!isCanonicalPubKey(input.pubkey)) throw new TypeError('Invalid pubkey for p2wpkh');
     }
   }

@@ -1,9 +1,15 @@
 // Pay to witness script hash: OP_0 <32-byte hash>, with a bech32 address of witness version 0.
-import { equalBytes } from '../bytes';
 import { bitcoin } from '../networks';
 import { fromBech32, toBech32 } from '../segwit-address';
 import { assertOptionalBytes, assertOptionalString } from '../type-check';
-import { finishPayment, notEnoughData, type Payment, type PaymentOpts } from './payment';
+import {
+  agreeing,
+  finishPayment,
+  notEnoughData,
+  witnessAddressHash,
+  type Payment,
+  type PaymentOpts,
+} from './payment';
 
 export const p2wshOutput = (hash: Uint8Array): Uint8Array => {
   const out = new Uint8Array(34);
@@ -25,22 +31,11 @@ export const p2wsh = (input: Payment, opts?: PaymentOpts): Payment => {
   const decoded = input.address ? fromBech32(input.address) : undefined;
 
   if (opts?.validate ?? true) {
-    let hash: Uint8Array | undefined;
-    if (decoded) {
-      if (!network.bech32 || decoded.prefix !== network.bech32) {
-        throw new TypeError('Invalid prefix or Network mismatch');
-      }
-      if (decoded.version !== 0) throw new TypeError('Invalid address version');
-      if (decoded.data.length !== 32) throw new TypeError('Invalid address data');
-      hash = decoded.data;
-    }
-    if (input.hash) {
-      if (hash && !equalBytes(hash, input.hash)) throw new TypeError('Hash mismatch');
-      hash = input.hash;
-    }
+    let hash = decoded && witnessAddressHash(decoded, network, 0, 32);
+    if (input.hash) hash = agreeing(hash, input.hash);
     if (input.output) {
       if (!isP2wshOutput(input.output)) throw new TypeError('Output is invalid');
-      if (hash && !equalBytes(hash, input.output.subarray(2))) throw new TypeError('Hash mismatch');
+      agreeing(hash, input.output.subarray(2));
     }
   }
 
