@@ -159,14 +159,14 @@ export class Core extends TypedEmitter<CoreEvents> {
       await deviceList.pendingConnection();
     }
 
-    await new Promise<void>(resolve =>
-      setTimeout(() => {
-        ready.resolve();
-        this.off(CORE_EVENT, holding);
-        this.on(CORE_EVENT, onCoreEvent);
-        resolve();
-      }, 0),
-    );
+    // The held messages go out on the next timer turn, after the start has ended; until then new messages
+    // queue behind them, so the order is kept.
+    setTimeout(() => {
+      ready.resolve();
+      this.off(CORE_EVENT, holding);
+      // A core disposed meanwhile keeps no listener.
+      if (!this.abortController.signal.aborted) this.on(CORE_EVENT, onCoreEvent);
+    }, 0);
   }
 
   private wireDeviceList(deviceList: DeviceList): void {
