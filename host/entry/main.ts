@@ -1,18 +1,14 @@
 // The host process: load-time steps, then the start.
-import { getLogger, Logger, setLogger, type HostLogger } from '../logger';
-import {
-  createBackgroundModules,
-  createWindowModules,
-  mainThreadEmitter,
-  type ModuleContext,
-  type ModuleSteps,
-} from '../modules';
+import { createBioAuthModule } from '../bio-auth';
+import { getLogger, logger, Logger, setLogger } from '../logger';
+import { createHostModules, mainThreadEmitter, type ModuleContext, type ModuleSteps } from '../modules';
 import { app, setShellLogger } from '../shell';
 import { showMessageBox } from '../shell/dialog';
 import { ipc } from '../shell/ipc';
-import { openPath } from '../shell/opener';
+import { openExternal, openPath } from '../shell/opener';
 import { sessions } from '../shell/session';
 import { theme } from '../shell/theme';
+import { createTray, menu } from '../shell/tray';
 import {
   createWindow,
   getAppOrigin,
@@ -27,8 +23,10 @@ import { DEFAULT_WINDOW_DIR } from '../shell/build-window';
 import { DesktopStore } from '../store';
 import { createMainWindow, installHandshakeChannels, installHandshakeListener } from '../window';
 import { isLocalDevelopment, LOCAL_DEVELOPMENT_VERSION } from './build-flags';
-import { getBuildInfo, getComputerInfo } from './build-info';
-import { APP_NAME, MAKER_WEB_ORIGIN, relaunchApp, setHostRun } from './host-globals';
+import { getBuildInfo, getComputerInfo, getComputerName } from './build-info';
+import { startHostCrashReporting } from './crash-reporting';
+import { APP_NAME, getCustomProtocolUrl, MAKER_WEB_ORIGIN, relaunchApp, setHostRun } from './host-globals';
+import { getRemoteSettings } from './remote-settings';
 import { removeUserData } from './remove-user-data';
 import { resourcesPath } from './resources-path';
 import { startApplication } from './start-application';
@@ -71,6 +69,41 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+const remote = getRemoteSettings();
+
+// The module lists of this run. The auto-start module is made now (its start command is fixed at load); the
+// modules that keep files are made when the lists are first asked for, once the user-data folder is final.
+const modules = createHostModules({
+  ipc,
+  logger,
+  app,
+  isLocalDevelopment,
+  appName: APP_NAME,
+  relaunchApp,
+  showMessageBox,
+  openExternal: url => openExternal(url),
+  openWebsite: () =>
+    void openExternal(remote.websiteUrl).catch(error =>
+      logger.error('menu', `Opening ${remote.websiteUrl} failed: ${(error as Error).message}`),
+    ),
+  oauthPrefixes: remote.oauthPrefixes,
+  openPath: folder => openPath(folder),
+  onAllWindowsClosed,
+  session: sessions.default,
+  windowDir: DEFAULT_WINDOW_DIR,
+  getPageUrl: getAppPageUrl,
+  getCustomProtocolUrl,
+  openDevTools: hasArgvSwitch('open-devtools', app.argv),
+  logUi: hasArgvSwitch('log-ui', app.argv),
+  menu,
+  nativeTheme: theme,
+  resourcesPath,
+  createTray,
+  // The Bluetooth module offers no transport to the device API yet.
+  getBluetoothTransport: () => undefined,
+  getComputerName: () => getComputerName(),
+});
+
 /** Port of the window page server: a setting, because the page's storage belongs to its origin. */
 const windowPort = (): number | undefined => {
   const value = Number.parseInt(process.env.ZELVAN_ORVEX_WINDOW_PORT ?? '', 10);
@@ -107,23 +140,8 @@ const run = startApplication({
   sessions: [sessions.default, sessions.updater],
   onWindowCreated,
   allowedNavigationOrigins: () => [MAKER_WEB_ORIGIN, ...(getWindowRuntime() ? [getAppOrigin()] : [])],
-  backgroundModules: () => createBackgroundModules({ logger: getLogger() as unknown as HostLogger }),
-  windowModules: () =>
-    createWindowModules({
-      ipc,
-      logger: getLogger() as never,
-      app,
-      isLocalDevelopment,
-      relaunchApp,
-      showMessageBox,
-      openPath: folder => openPath(folder),
-      onAllWindowsClosed,
-      session: sessions.default,
-      windowDir: DEFAULT_WINDOW_DIR,
-      getPageUrl: getAppPageUrl,
-      startedByUrl: () => !!run.customProtocolUrl || /^[a-z][a-z0-9+.-]+:/i.test(app.argv[1] ?? ''),
-      openDevTools: hasArgvSwitch('open-devtools', app.argv),
-    }),
+  backgroundModules: modules.backgroundModules,
+  windowModules: modules.windowModules,
   createMainWindow: async (size, store) => {
     await ensureWindowRuntime();
     return createMainWindow(size, store, {
@@ -156,10 +174,19 @@ const run = startApplication({
       relaunchApp,
     }),
   createTorModule: (_context: ModuleContext) => placeholderSteps('tor', { onQuit: async () => {} }),
-  createBioAuthModule: (_context: ModuleContext) =>
-    placeholderSteps('bioAuth', { onLoad: async () => {}, onQuit: async () => {} }),
-  autoStart: { isAutoStartEnabled: () => false, promptForAutoStartBeforeQuit: async () => true },
+  createBioAuthModule: context =>
+    createBioAuthModule({ ipc, platform: app.platform, resourcesPath, touchId: app.mac })(context),
+  autoStart: modules.autoStart,
   relaunchApp,
-  startCrashReporting: () => getLogger().debug('main', 'Crash reporting: not built yet, nothing is sent'),
+  startCrashReporting: shouldSend => {
+    const reporter = startHostCrashReporting({
+      ipc,
+      version: app.getVersion(),
+      shouldSend,
+      dsn: remote.crashReportDsn,
+      logCollectionUrl: remote.logCollectionUrl,
+    });
+    app.addExitHook(() => reporter.close());
+  },
 });
 setHostRun(run);

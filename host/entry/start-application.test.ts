@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppPageUrl } from '../ipc';
 import { Logger } from '../logger';
-import { MainThreadEmitter, type DesktopModule } from '../modules';
+import { createHostModules, MainThreadEmitter, type DesktopModule } from '../modules';
+import { createTray } from '../shell/tray';
+import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { IpcRegistry } from '../shell/ipc';
 import { createFakeApp, type FakeAppOptions } from '../shell/testing';
 import { createLoopbackPage, FakeWindow, flushMessages } from '../shell/testing-window';
@@ -332,5 +334,112 @@ describe('quit sequence', () => {
     h.app.quit();
     await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
     expect(h.app.exitCode === 0).toBe(exits);
+  });
+});
+
+describe('the quit path and the auto-start module of the window list', () => {
+  let cleanup: () => void = () => {};
+  afterEach(() => cleanup());
+
+  /** The real module lists of the host around a page in memory; the entry asks the lists' auto-start module. */
+  const wired = async (settings: { hasUsedConnectWs?: boolean } = {}) => {
+    const t = setupModuleTest();
+    cleanup = t.cleanup;
+    if (settings.hasUsedConnectWs) t.store.setConnectSettings({ hasUsedConnectWs: true });
+    const app = createFakeApp({ platform: 'win32', userDataPath: t.userDataDir });
+    const lines: string[] = [];
+    const logger = new Logger(
+      undefined,
+      { colors: false, dedupeTimeout: 0, writeToDisk: false },
+      { argv: [], consoleWrite: line => lines.push(line.slice(27)) },
+    );
+    const modules = createHostModules({
+      ipc: t.registry,
+      logger: logger as never,
+      app,
+      isLocalDevelopment: false,
+      appName: 'Zelvan Orvex Dev',
+      relaunchApp: vi.fn(),
+      showMessageBox: vi.fn(async () => ({ response: 0 })),
+      openExternal: vi.fn(async () => {}),
+      openWebsite: vi.fn(),
+      oauthPrefixes: [],
+      openPath: vi.fn(async () => ''),
+      onAllWindowsClosed: () => () => {},
+      session: { onHeadersReceived: vi.fn(), handleFileProtocol: vi.fn() },
+      windowDir: '/build',
+      getPageUrl: () => PAGE,
+      getCustomProtocolUrl: () => undefined,
+      openDevTools: false,
+      logUi: false,
+      menu: { setApplicationMenu: vi.fn(), popup: vi.fn() },
+      nativeTheme: { themeSource: 'system' },
+      resourcesPath: '/resources',
+      createTray,
+      getBluetoothTransport: () => undefined,
+      getComputerName: () => 'workstation',
+      process: { on: vi.fn() },
+    });
+    const windows: FakeWindow[] = [];
+    const run = startApplication({
+      app,
+      ipc: t.registry,
+      bus: t.mainThreadEmitter,
+      isLocalDevelopment: false,
+      appName: 'Zelvan Orvex Dev',
+      createLogger: () => logger,
+      installLogger: () => {},
+      removeUserData: () => {},
+      openStore: () => t.store,
+      sessions: [],
+      onWindowCreated: () => () => {},
+      allowedNavigationOrigins: () => [],
+      backgroundModules: modules.backgroundModules,
+      windowModules: modules.windowModules,
+      createMainWindow: async () => {
+        const window = t.newWindow();
+        windows.push(window);
+        return window;
+      },
+      installHandshakeChannels: () => {},
+      installHandshakeListener: () => {},
+      createTorModule: () => ({}),
+      createBioAuthModule: () => ({}),
+      autoStart: modules.autoStart,
+      relaunchApp: vi.fn(),
+      startCrashReporting: () => {},
+    });
+    expect(await run.started).toBe('running');
+    return { ...t, app, lines, run, windows };
+  };
+
+  it('auto-start turned on by the page keeps the host in daemon mode at the next quit', async () => {
+    const h = await wired();
+    h.page.messaging.send('app/auto-start', true);
+    await flushMessages();
+    expect(h.app.getLoginItemSettings().openAtLogin).toBe(true);
+    h.app.quit();
+    await vi.waitFor(() => expect(h.lines).toContain('INFO(main): Preventing app quit in daemon mode'));
+    expect(h.windows[0].isDestroyed()).toBe(true);
+    expect(h.app.exitCode).toBeUndefined();
+  });
+
+  it('the quit question goes to the page; "background-now" keeps running, "background-always" turns auto-start on', async () => {
+    const h = await wired({ hasUsedConnectWs: true });
+    h.page.messaging.on('app/auto-start/popup-request', () => {
+      void h.page.messaging.invoke('app/auto-start/popup-ack');
+      void h.page.messaging.invoke('app/auto-start/popup-response', answers.shift());
+    });
+    const answers = ['background-now', 'background-always'];
+    h.app.quit();
+    await vi.waitFor(() => expect(h.windows[0].visible).toBe(false));
+    expect(h.lines).not.toContain('INFO(modules): Quitting all modules');
+    expect(h.app.getLoginItemSettings().openAtLogin).toBe(false);
+
+    h.app.quit();
+    await vi.waitFor(() => expect(h.lines).toContain('INFO(main): Preventing app quit in daemon mode'));
+    expect(h.app.getLoginItemSettings().openAtLogin).toBe(true);
+    expect(h.page.received.filter(m => m.channel === 'app/auto-start/popup-request')).toHaveLength(2);
+    expect(h.app.exitCode).toBeUndefined();
   });
 });

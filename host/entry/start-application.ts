@@ -2,6 +2,7 @@
 // modules, the hidden (daemon) start, window modules, the show-window handler, the handshake, the quit sequence
 // and the first main window.
 import fs from 'node:fs';
+import { createTorSendGate } from '../crash-report';
 import { validateIpcSender, type HostMessaging } from '../ipc';
 import type { Logger } from '../logger';
 import {
@@ -14,7 +15,6 @@ import {
   type MainThreadEmitter,
   type ModuleContext,
   type ModuleSteps,
-  type TorStatus,
 } from '../modules';
 import type { App, Off, ShellWindow } from '../shell';
 import type { DesktopStore } from '../store';
@@ -149,11 +149,7 @@ export function startApplication(deps: StartDeps): HostRun {
     const store = await deps.openStore(userData);
 
     // 5. Crash reporting, held back while Tor is to run and is not enabled yet.
-    let torStatus: TorStatus = 'Enabling';
-    bus.on('module/tor-status-update', status => {
-      torStatus = status;
-    });
-    deps.startCrashReporting(() => !(store.getTorSettings().running && torStatus !== 'Enabled'));
+    deps.startCrashReporting(createTorSendGate({ mainThreadEmitter: bus, store }));
 
     // 6. The application name.
     app.setName(deps.appName);

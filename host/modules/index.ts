@@ -11,12 +11,14 @@ export type {
 export { initModules } from './loader';
 export type { LoadedModules } from './loader';
 export {
+  createHostModules,
+  createSharedModules,
   createWindowModules,
   createBackgroundModules,
   WINDOW_MODULE_NAMES,
   BACKGROUND_MODULE_NAMES,
 } from './registry';
-export type { ModuleListDeps } from './registry';
+export type { ModuleListDeps, SharedModules, HostModules } from './registry';
 export { createPlaceholderModule, PLACEHOLDER_TEXT } from './placeholder';
 export type { PlaceholderSpec, PlaceholderSteps } from './placeholder';
 export { createEventLoggingModule, windowLoggerOptions } from './event-logging';

@@ -1,76 +1,109 @@
-import { describe, expect, it, vi } from 'vitest';
-import { IpcRegistry } from '../shell/ipc';
-import { createFakeApp } from '../shell/testing';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { createTray } from '../shell/tray';
+import { createFakeApp, type FakeAppOptions } from '../shell/testing';
 import { flushMessages } from '../shell/testing-window';
+import type { HostDeviceApi } from './device-api';
 import { initModules } from './loader';
+import { PLACEHOLDER_TEXT } from './placeholder';
 import {
   BACKGROUND_MODULE_NAMES,
-  createBackgroundModules,
-  createWindowModules,
+  createHostModules,
   WINDOW_MODULE_NAMES,
+  type ModuleListDeps,
 } from './registry';
-import { makeContext, makeLogger, setupPage } from './test-helpers';
+import { makeLogger } from './test-helpers';
 
-const deps = (isLocalDevelopment: boolean, startedByUrl = false) => ({
-  ipc: new IpcRegistry(),
-  logger: Object.assign(makeLogger(), { level: 'info', config: undefined }) as never,
-  app: createFakeApp(),
-  isLocalDevelopment,
-  relaunchApp: vi.fn(),
-  showMessageBox: vi.fn(async () => ({ response: 0 })),
-  openPath: vi.fn(async () => ''),
-  onAllWindowsClosed: vi.fn(() => () => {}),
-  session: { onHeadersReceived: vi.fn(), handleFileProtocol: vi.fn() },
-  windowDir: '/build',
-  getPageUrl: () => 'http://127.0.0.1:21330/index.html',
-  startedByUrl: () => startedByUrl,
-  openDevTools: false,
-  process: { on: vi.fn() },
-});
+let cleanup: () => void = () => {};
+afterEach(() => cleanup());
+
+/** A device API that records its calls and keeps listeners as the real one does. */
+const recordingDeviceApi = () => {
+  const emitter = new EventEmitter();
+  const calls: [string, unknown[]][] = [];
+  const record =
+    (name: string, answer: () => unknown = () => undefined) =>
+    async (...args: unknown[]) => {
+      calls.push([name, args]);
+      return answer();
+    };
+  const api = {
+    init: record('init'),
+    setTransports: record('setTransports'),
+    uiResponse: record('uiResponse'),
+    setProxy: record('setProxy', () => ({ success: true, payload: { message: 'Success' } })),
+    firmwareUpdate: record('firmwareUpdate'),
+    blockchainSetCustomBackend: record('blockchainSetCustomBackend'),
+    on: (event: string, listener: (...a: any[]) => void) => void emitter.on(event, listener),
+    off: (event: string, listener: (...a: any[]) => void) => void emitter.off(event, listener),
+    removeAllListeners: (event?: string) =>
+      void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
+    dispose: async () => void emitter.removeAllListeners(),
+  };
+  return { api: api as unknown as HostDeviceApi, calls, emitter };
+};
+
+const setup = (
+  options: { isLocalDevelopment?: boolean; app?: FakeAppOptions; deviceApi?: HostDeviceApi } = {},
+) => {
+  const t = setupModuleTest();
+  cleanup = t.cleanup;
+  const app = createFakeApp({ userDataPath: t.userDataDir, ...options.app });
+  const logger = Object.assign(makeLogger(), { level: 'info', config: undefined });
+  const deps: ModuleListDeps = {
+    ipc: t.registry,
+    logger: logger as never,
+    app,
+    isLocalDevelopment: options.isLocalDevelopment ?? false,
+    appName: 'Zelvan Orvex Dev',
+    relaunchApp: vi.fn(),
+    showMessageBox: vi.fn(async () => ({ response: 0 })),
+    openExternal: vi.fn(async () => {}),
+    openWebsite: vi.fn(),
+    oauthPrefixes: [],
+    openPath: vi.fn(async () => ''),
+    onAllWindowsClosed: vi.fn(() => () => {}),
+    session: { onHeadersReceived: vi.fn(), handleFileProtocol: vi.fn() },
+    windowDir: '/build',
+    getPageUrl: () => 'http://127.0.0.1:21330/index.html',
+    getCustomProtocolUrl: () => undefined,
+    openDevTools: false,
+    logUi: false,
+    menu: { setApplicationMenu: vi.fn(), popup: vi.fn() },
+    nativeTheme: { themeSource: 'system' },
+    resourcesPath: '/resources',
+    createTray,
+    deviceApi: options.deviceApi,
+    getBluetoothTransport: () => undefined,
+    getComputerName: async () => 'workstation',
+    process: { on: vi.fn() },
+  };
+  const modules = createHostModules(deps);
+  return { ...t, app, logger, deps, modules };
+};
 
 describe('module lists', () => {
-  it('has the 27 window modules in their fixed order, 25 in local development', () => {
-    expect(createWindowModules(deps(false)).map(m => m.SERVICE_NAME)).toEqual([...WINDOW_MODULE_NAMES]);
-    expect(createWindowModules(deps(true)).map(m => m.SERVICE_NAME)).toEqual(
-      WINDOW_MODULE_NAMES.slice(0, 25),
-    );
-    const logger = makeLogger();
-    initModules(makeContext(), false, createWindowModules(deps(true)), logger);
-    expect(logger.info).toHaveBeenCalledWith('modules', 'Initializing 25 modules');
-    expect(logger.error).not.toHaveBeenCalled();
-  });
-
   it.each([
-    [true, 6],
-    [false, 5],
-  ])('loads with progress up to the number of load steps (started by URL: %s)', async (byUrl, total) => {
-    const context = makeContext();
-    const { newWindow, page } = setupPage();
-    context.mainWindowProxy.setInstance(newWindow());
-    const list = deps(false, byUrl);
-    const { loadModules } = initModules(context, false, createWindowModules(list), makeLogger());
-    const results = await loadModules({});
-    await flushMessages();
-    const progress = page.received.map(
-      m => (m.args[0] as { progress: { current: number; total: number } }).progress,
-    );
-    expect(progress).toEqual(Array.from({ length: total }, (_, i) => ({ current: i + 1, total })));
-    expect(Object.keys(results)).toEqual([
-      ...(byUrl ? ['custom-protocols'] : []),
-      'user-data',
-      '@zelvan/connect',
-      '@zelvan/coinjoin',
-      'auto-start',
-      '@zelvan/transport-bluetooth',
-    ]);
-    expect(results['user-data']).toEqual({ dir: '/fake/user-data' });
+    [false, WINDOW_MODULE_NAMES.length],
+    [true, 25],
+  ])('local development %s: the window modules in their fixed order, all initialised', (local, count) => {
+    const t = setup({ isLocalDevelopment: local });
+    const modules = t.modules.windowModules();
+    expect(modules.map(m => m.SERVICE_NAME)).toEqual(WINDOW_MODULE_NAMES.slice(0, count));
+    initModules(t.context, false, modules, t.logger);
+    expect(t.logger.info).toHaveBeenCalledWith('modules', `Initializing ${count} modules`);
+    expect(t.logger.error).not.toHaveBeenCalled();
   });
 
-  it('has the background modules with their load and quit steps; placeholders say they are not built', async () => {
-    const logger = makeLogger();
-    const modules = createBackgroundModules({ logger: logger as never });
+  it('the background modules in their fixed order, with their load and quit steps', async () => {
+    const t = setup();
+    const modules = t.modules.backgroundModules();
     expect(modules.map(m => m.SERVICE_NAME)).toEqual([...BACKGROUND_MODULE_NAMES]);
-    const { loadModules, quitModules } = initModules(makeContext(), true, modules, logger);
+    const { loadModules, quitModules } = initModules(t.context, true, modules, t.logger);
+    expect(t.logger.error).not.toHaveBeenCalled();
     expect(await loadModules()).toEqual({
       bridge: undefined,
       '@zelvan/connect': undefined,
@@ -78,11 +111,115 @@ describe('module lists', () => {
       tray: undefined,
     });
     await quitModules();
-    expect(logger.info.mock.calls.filter(c => c[1] === 'Stopping (app quit)').map(c => c[0])).toEqual([
+    expect(t.logger.info.mock.calls.filter(c => c[1] === 'Stopping (app quit)').map(c => c[0])).toEqual([
       'bridge',
       '@zelvan/connect',
       'http-receiver',
     ]);
-    expect(logger.info).toHaveBeenCalledWith('tray', 'Not built yet (background)');
+  });
+
+  it('only the modules still to be built are placeholders', () => {
+    const t = setup();
+    initModules(t.context, true, t.modules.backgroundModules(), t.logger);
+    initModules(t.context, false, t.modules.windowModules(), t.logger);
+    const placeholders = t.logger.info.mock.calls
+      .filter(c => String(c[1]).startsWith(PLACEHOLDER_TEXT))
+      .map(c => `${c[0]}${c[1] === PLACEHOLDER_TEXT ? '' : ' (background)'}`);
+    expect(placeholders).toEqual([
+      'bridge (background)',
+      'http-receiver (background)',
+      'request-filter',
+      'request-interceptor',
+      '@zelvan/coinjoin',
+      'bridge',
+      '@zelvan/transport-bluetooth',
+    ]);
+  });
+
+  it.each([
+    [['bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT'], 6],
+    [[], 5],
+  ])('with the arguments %j a load sends progress up to %i', async (args, total) => {
+    const t = setup({ app: { args } });
+    t.mainWindowProxy.setInstance(t.newWindow());
+    const { loadModules } = initModules(t.context, false, t.modules.windowModules(), t.logger);
+    const results = await loadModules({});
+    await flushMessages();
+    const progress = t.page.received
+      .filter(m => m.channel === 'handshake/event')
+      .map(m => (m.args[0] as { progress: { current: number; total: number } }).progress);
+    expect(progress).toEqual(Array.from({ length: total }, (_, i) => ({ current: i + 1, total })));
+    expect(Object.keys(results)).toEqual([
+      ...(args.length ? ['custom-protocols'] : []),
+      'user-data',
+      '@zelvan/connect',
+      '@zelvan/coinjoin',
+      'auto-start',
+      '@zelvan/transport-bluetooth',
+    ]);
+    expect(results['user-data']).toEqual({ dir: t.userDataDir });
+    if (args.length) expect(results['custom-protocols']).toBe(args[0]);
+  });
+});
+
+describe('shared modules', () => {
+  it('one device API module in both lists, one auto-start module for the window list and the entry', () => {
+    const t = setup();
+    const byName = (list: { SERVICE_NAME: string }[], name: string) =>
+      list.find(m => m.SERVICE_NAME === name);
+    const background = t.modules.backgroundModules();
+    const windows = t.modules.windowModules();
+    expect(byName(windows, '@zelvan/connect')).toBe(byName(background, '@zelvan/connect'));
+    expect(byName(windows, '@zelvan/connect')).toBe(t.modules.shared().connect);
+    expect(byName(windows, '@zelvan/firmware')).toBe(t.modules.shared().firmwareStore);
+    expect(byName(windows, 'auto-start')).toBe(t.modules.autoStart);
+  });
+
+  it('the device API module reads and hears of the firmware of the one firmware store', async () => {
+    const device = recordingDeviceApi();
+    const t = setup({ deviceApi: device.api });
+    const firmwareDir = path.join(t.userDataDir, 'firmware');
+    fs.mkdirSync(firmwareDir);
+    fs.writeFileSync(path.join(firmwareDir, 'zelvan-qm02-2.8.1.bin'), 'image');
+
+    await initModules(t.context, true, t.modules.backgroundModules(), t.logger).loadModules();
+    await initModules(t.context, false, t.modules.windowModules(), t.logger).loadModules({});
+
+    await t.page.messaging.invoke('ZelvanConnect/create', 'ZelvanConnect/1', []);
+    await t.page.messaging.invoke('ZelvanConnect/1/invoke', 'init', { transports: ['BridgeTransport'] });
+    const listing = (list: string[]) => ({
+      firmwareDir: `${t.userDataDir.replace(/\\/g, '/')}/firmware/`,
+      firmwareList: list,
+    });
+    expect(device.calls[0]).toEqual([
+      'init',
+      [{ transports: ['BridgeTransport'], localFirmwares: listing(['zelvan-qm02-2.8.1.bin']) }],
+    ]);
+
+    // A download the device API reports after the page loaded is stored and its list goes back to it.
+    device.emitter.emit('UI_EVENT', {
+      type: 'ui-firmware_downloaded',
+      payload: {
+        binary: new Uint8Array([1, 2, 3]),
+        binaryVersion: [2, 9, 0],
+        internalModel: 'QM02',
+        firmwareType: 'bitcoin-only',
+      },
+    });
+    await vi.waitFor(() =>
+      expect(device.calls.find(c => c[0] === 'uiResponse')).toEqual([
+        'uiResponse',
+        [
+          {
+            type: 'ui-receive_firmware',
+            payload: listing(fs.readdirSync(firmwareDir).filter(name => name.endsWith('.bin'))),
+          },
+        ],
+      ]),
+    );
+    expect(fs.readdirSync(firmwareDir).sort()).toEqual([
+      'zelvan-qm02-2.8.1.bin',
+      'zelvan-qm02-2.9.0-bitcoinonly.bin',
+    ]);
   });
 });

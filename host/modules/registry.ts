@@ -1,20 +1,41 @@
 // The two module lists of the host, in their fixed order: the background list, initialised and loaded once
 // before any window exists, and the window list, initialised after the hidden start and loaded at every page
 // load. Modules still to be built are placeholders with the steps of the real ones.
+//
+// Three modules are shared: "@zelvan/connect" is one object in both lists (the device API it serves is one for
+// the whole host), it reads the stored firmware of the one "@zelvan/firmware" module, and the entry's quit
+// sequence asks the same "auto-start" module that the window list initialises.
 import type { HostMessaging } from '../ipc';
 import type { HostLogger } from '../logger';
-import type { App } from '../shell';
+import type { App, Tray } from '../shell';
 import { createStoreModule } from '../store';
 import { createUserDataModule, createWindowControlModule } from '../window';
 import { createAppModule } from './app';
+import { createAutoStartModule, type AutoStartModule } from './auto-start';
 import { createAutoUpdaterModule } from './auto-updater';
-import { createCrashRecoverModule, type CrashRecoverDeps } from './crash-recover';
+import { createContentModule } from './content';
+import { createCrashRecoverModule } from './crash-recover';
 import { createCspModule, type HeaderSession } from './csp';
+import { createCustomProtocolsModule } from './custom-protocols';
+import {
+  createConnectModule,
+  createHostDeviceApi,
+  type ConnectModule,
+  type HostDeviceApi,
+} from './device-api';
 import { createDevToolsModule } from './dev-tools';
 import { createEventLoggingModule, type EventLoggingTarget } from './event-logging';
 import { createProcessLoggingModule, type ProcessEvents } from './event-logging-process';
+import { createExternalLinksModule, type ExternalLinksDeps } from './external-links';
 import { createFileProtocolModule, type FileSession } from './file-protocol';
+import { createFirmwareStoreModule, type FirmwareStoreModule } from './firmware-store';
+import { createMenuModule, type MenuModel } from './menu';
+import { createMetadataModule } from './metadata';
 import { createPlaceholderModule } from './placeholder';
+import { createShortcutsModule } from './shortcuts';
+import { createSystemSettingsModule } from './system-settings';
+import { createThemeModule, type ThemeDeps } from './theme';
+import { createTrayModule } from './tray';
 import type { DesktopModule } from './types';
 
 export interface ModuleListDeps {
@@ -22,8 +43,16 @@ export interface ModuleListDeps {
   logger: HostLogger & EventLoggingTarget;
   app: App;
   isLocalDevelopment: boolean;
+  /** "Zelvan Orvex", with " Local" or " Dev" outside code-signed builds. */
+  appName: string;
   relaunchApp(): void;
-  showMessageBox: CrashRecoverDeps['showMessageBox'];
+  showMessageBox: ExternalLinksDeps['showMessageBox'];
+  /** Opens a URL in the system's browser; fails with the opener's error. */
+  openExternal(url: string): Promise<void>;
+  /** Opens the maker's web site in the system's browser (the Help menu). */
+  openWebsite(): void;
+  /** The OAuth sign-in addresses that external links may open (settings). */
+  oauthPrefixes: readonly string[];
   openPath(folder: string): Promise<string>;
   onAllWindowsClosed(listener: () => void): () => void;
   /** The default web session of the shell. */
@@ -31,11 +60,28 @@ export interface ModuleListDeps {
   /** Folder of the built page. */
   windowDir: string;
   getPageUrl(): string;
-  /** Whether the application was opened with a custom URL (the custom-protocols module then loads it). */
-  startedByUrl(): boolean;
+  /** The custom URL an open-URL request brought before start-up finished (macOS). */
+  getCustomProtocolUrl(): string | undefined;
   /** Open the page's developer tools for every window. */
   openDevTools: boolean;
+  /** The switch "log-ui": page console messages go to the log. */
+  logUi: boolean;
+  menu: MenuModel;
+  nativeTheme: ThemeDeps['nativeTheme'];
+  resourcesPath: string;
+  createTray(icon: string): Tray;
+  /** The host's device API; the host's own one when not given. */
+  deviceApi?: HostDeviceApi;
+  /** The Bluetooth module's transport, when it offers one. */
+  getBluetoothTransport(): unknown;
+  getComputerName(): string | Promise<string>;
   process?: ProcessEvents;
+}
+
+/** The modules both lists, or a list and the entry, hold in common. */
+export interface SharedModules {
+  connect: ConnectModule;
+  firmwareStore: FirmwareStoreModule;
 }
 
 export const WINDOW_MODULE_NAMES = [
@@ -70,24 +116,61 @@ export const WINDOW_MODULE_NAMES = [
 
 export const BACKGROUND_MODULE_NAMES = ['bridge', '@zelvan/connect', 'http-receiver', 'tray'] as const;
 
-export function createWindowModules(deps: ModuleListDeps): DesktopModule[] {
+/**
+ * The firmware store and the device API module. They keep files under the user-data folder, so they are made
+ * once the folder is final (after the start has moved it in local development).
+ */
+export function createSharedModules(deps: ModuleListDeps): SharedModules {
   const { ipc, logger, app } = deps;
-  const placeholder = (name: string, steps: { load?: boolean | (() => boolean); quit?: boolean } = {}) =>
+  const firmwareStore = createFirmwareStoreModule({ userDataDir: app.getPath('userData'), logger });
+  const connect = createConnectModule({
+    ipc,
+    deviceApi: deps.deviceApi ?? createHostDeviceApi(),
+    getStoredFirmwares: firmwareStore.getStoredFirmwares,
+    getBluetoothTransport: deps.getBluetoothTransport,
+    appName: deps.appName,
+    getComputerName: deps.getComputerName,
+    logger,
+  });
+  return { connect, firmwareStore };
+}
+
+export function createWindowModules(
+  deps: ModuleListDeps,
+  shared: SharedModules,
+  autoStart: AutoStartModule,
+): DesktopModule[] {
+  const { ipc, logger, app } = deps;
+  const placeholder = (name: string, steps: { load?: boolean; quit?: boolean } = {}) =>
     createPlaceholderModule(name, { window: steps, background: undefined }, logger);
+  const userDataDir = app.getPath('userData');
   const modules: DesktopModule[] = [
     createEventLoggingModule({ ipc, logger }),
     createProcessLoggingModule({ logger, process: deps.process }),
     createAppModule({ app, logger }),
-    placeholder('content'),
+    createContentModule({ logger, logUi: deps.logUi }),
     createCrashRecoverModule({
       showMessageBox: deps.showMessageBox,
       relaunchApp: deps.relaunchApp,
       quit: () => app.quit(),
     }),
-    placeholder('menu'),
-    placeholder('shortcuts'),
+    createMenuModule({
+      menu: deps.menu,
+      isMac: app.platform === 'darwin',
+      appName: deps.appName,
+      isLocalDevelopment: deps.isLocalDevelopment,
+      relaunchApp: deps.relaunchApp,
+      openWebsite: deps.openWebsite,
+      logger,
+    }),
+    createShortcutsModule({ relaunchApp: deps.relaunchApp, logger }),
     placeholder('request-filter'),
-    placeholder('external-links'),
+    createExternalLinksModule({
+      openExternal: deps.openExternal,
+      showMessageBox: deps.showMessageBox,
+      oauthPrefixes: deps.oauthPrefixes,
+      logger,
+    }),
     createWindowControlModule({
       ipc,
       platform: app.platform,
@@ -97,26 +180,22 @@ export function createWindowModules(deps: ModuleListDeps): DesktopModule[] {
       hideApp: () => app.mac.hide(),
       onAllWindowsClosed: deps.onAllWindowsClosed,
     }) as DesktopModule,
-    placeholder('theme'),
-    placeholder('metadata'),
-    placeholder('custom-protocols', { load: deps.startedByUrl }),
+    createThemeModule({ ipc, nativeTheme: deps.nativeTheme, logger }),
+    createMetadataModule({ ipc, userDataDir, logger }),
+    // Whether it has a load step depends on the start URL, which the module finds itself.
+    createCustomProtocolsModule({ app, getCustomProtocolUrl: deps.getCustomProtocolUrl, logger }),
     createAutoUpdaterModule(),
     createStoreModule({ ipc, logger }) as DesktopModule,
-    createUserDataModule({
-      ipc,
-      userDataDir: app.getPath('userData'),
-      openPath: deps.openPath,
-      logger,
-    }) as DesktopModule,
-    placeholder('@zelvan/connect', { load: true }),
+    createUserDataModule({ ipc, userDataDir, openPath: deps.openPath, logger }) as DesktopModule,
+    shared.connect,
     createDevToolsModule({ open: deps.isLocalDevelopment || deps.openDevTools }),
     placeholder('request-interceptor'),
     placeholder('@zelvan/coinjoin', { load: true, quit: true }),
-    placeholder('auto-start', { load: true }),
+    autoStart,
     placeholder('bridge'),
-    placeholder('system-settings'),
+    createSystemSettingsModule({ ipc, platform: app.platform }),
     placeholder('@zelvan/transport-bluetooth', { load: true, quit: true }),
-    placeholder('@zelvan/firmware'),
+    shared.firmwareStore,
   ];
   if (!deps.isLocalDevelopment) {
     modules.push(
@@ -127,15 +206,47 @@ export function createWindowModules(deps: ModuleListDeps): DesktopModule[] {
   return modules;
 }
 
-export function createBackgroundModules(deps: Pick<ModuleListDeps, 'logger'>): DesktopModule[] {
-  const { logger } = deps;
+export function createBackgroundModules(
+  deps: Pick<ModuleListDeps, 'ipc' | 'logger' | 'app' | 'resourcesPath' | 'createTray'>,
+  shared: Pick<SharedModules, 'connect'>,
+): DesktopModule[] {
+  const { ipc, logger, app } = deps;
   const background = (name: string, steps: { load?: boolean; quit?: boolean; result?: () => unknown }) =>
     createPlaceholderModule(name, { background: steps }, logger);
   return [
     background('bridge', { load: true, quit: true }),
-    background('@zelvan/connect', { load: true, quit: true }),
+    shared.connect,
     // Without a receiver its URL is null, as when the receiver cannot start.
     background('http-receiver', { load: true, quit: true, result: () => ({ url: null }) }),
-    background('tray', { load: true }),
+    createTrayModule({
+      ipc,
+      platform: app.platform,
+      resourcesPath: deps.resourcesPath,
+      createTray: deps.createTray,
+      quit: () => app.quit(),
+      logger,
+    }),
   ];
+}
+
+/** The module lists of one run and the auto-start module the entry's quit sequence asks. */
+export interface HostModules {
+  autoStart: AutoStartModule;
+  /** Made on first use, then the same objects for both lists. */
+  shared(): SharedModules;
+  backgroundModules(): DesktopModule[];
+  windowModules(): DesktopModule[];
+}
+
+export function createHostModules(deps: ModuleListDeps): HostModules {
+  // The start command of the autostart entry is chosen once, when the module is made: at load.
+  const autoStart = createAutoStartModule({ ipc: deps.ipc, app: deps.app, logger: deps.logger });
+  let shared: SharedModules | undefined;
+  const getShared = () => (shared ??= createSharedModules(deps));
+  return {
+    autoStart,
+    shared: getShared,
+    backgroundModules: () => createBackgroundModules(deps, getShared()),
+    windowModules: () => createWindowModules(deps, getShared(), autoStart),
+  };
 }

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { CRASH_REPORT_CHANNEL, type CrashReporter } from '../crash-report';
+import { flushMessages } from '../shell/testing-window';
+import { COMMIT_HASH } from './build-flags';
+import { startHostCrashReporting } from './crash-reporting';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@reports.example/42';
+
+let reporter: CrashReporter | undefined;
+let cleanup: () => void = () => {};
+afterEach(() => {
+  reporter?.close();
+  cleanup();
+});
+
+const start = (options: { send?: () => boolean; dsn?: string; local?: boolean } = {}) => {
+  const t = setupModuleTest();
+  cleanup = t.cleanup;
+  const transport = vi.fn(async () => {});
+  reporter = startHostCrashReporting({
+    ipc: t.registry,
+    version: '25.9.3',
+    shouldSend: options.send ?? (() => true),
+    dsn: options.dsn ?? DSN,
+    logCollectionUrl: 'data.example/orvex/log',
+    isLocalDevelopment: options.local ?? false,
+    isCodesignBuild: false,
+    transport,
+  });
+  return { ...t, transport };
+};
+
+const report = { message: 'TypeError: x is undefined', level: 'error', tags: { allowReport: true } };
+
+describe('host crash reporting', () => {
+  it("sends the page's reports on with the host's release, and nothing from another page", async () => {
+    const t = start();
+    t.stranger.messaging.send(CRASH_REPORT_CHANNEL, report);
+    await flushMessages();
+    expect(t.transport).not.toHaveBeenCalled();
+    t.page.messaging.send(CRASH_REPORT_CHANNEL, report);
+    await vi.waitFor(() => expect(t.transport).toHaveBeenCalledTimes(1));
+    expect(t.transport).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: report.message,
+        release: `25.9.3.desktop.${COMMIT_HASH}`,
+        environment: 'develop',
+      }),
+      DSN,
+    );
+  });
+
+  it.each([
+    ['the send gate is closed', { send: () => false }],
+    ['no endpoint is set', { dsn: '' }],
+    ['the host runs in local development', { local: true }],
+  ])('sends nothing while %s', async (_case, options) => {
+    const t = start(options);
+    t.page.messaging.send(CRASH_REPORT_CHANNEL, report);
+    await flushMessages();
+    await reporter!.captureMessage('host failure');
+    expect(t.transport).not.toHaveBeenCalled();
+  });
+});
