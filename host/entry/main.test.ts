@@ -69,12 +69,14 @@ describe('host process', () => {
     const order = [
       'INFO(main): Application starting',
       'INFO(modules): Initializing 4 background modules',
+      'INFO(@zelvan/connect): Starting service',
       'INFO(modules): All background modules initialized',
       'INFO(main): App is hidden, starting bridge only',
       'WARN(main): Second instance detected, initializing UI',
       'INFO(build): Info:',
       'INFO(modules): Initializing 27 modules',
       'INFO(modules): All modules initialized',
+      'INFO(bioAuth): Loading',
       'INFO(main): Main window initialized - calling handshake',
     ];
     const positions = order.map(line => [line, log.indexOf(line)] as const);
@@ -86,6 +88,8 @@ describe('host process', () => {
     const end = first.output();
     expect(end).toContain('INFO(modules): Quitting all modules');
     expect(end).toContain('INFO(bridge): Stopping (app quit)');
+    expect(end).toContain('INFO(@zelvan/connect): Stopping (app quit)');
+    expect(end).toContain('INFO(bioAuth): Stopping (app quit)');
     expect(end).toContain('INFO(modules): All modules quit, exiting');
   });
 });
