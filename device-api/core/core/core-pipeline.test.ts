@@ -8,6 +8,7 @@ import { parseApiSettings } from '../api-settings';
 import { createDeviceApi, type DeviceApi } from '../api';
 import { TestTransport } from '../device-list/fixtures/test-transport';
 import { ApiMethod, type MethodCallMessage } from '../method';
+import { ApiDataStore } from '../firmware';
 import { Core } from './core';
 import type { CoreMessage } from './core-messages';
 import { MANIFEST, recordMessages, startEnvironment, type TestEnvironment } from './fixtures/environment';
@@ -246,24 +247,59 @@ describe('calls on a device', () => {
   });
 });
 
+const twoDevices = async (first: Parameters<typeof startEnvironment>[0] = {}) => {
+  env = await startEnvironment({ deviceId: 'FIRST', ...first });
+  const other: UdpEmulator = await startUdpEmulator({ port: 0, deviceId: 'SECOND' });
+  cleanups.push(() => other.close());
+  const second = new UdpTransport({ address: `127.0.0.1:${other.port}` });
+  Object.defineProperty(second, 'name', { value: 'SecondEmulator' });
+  Object.defineProperty(second, 'apiType', { value: 'bluetooth' });
+  const started = await startApi({ transports: ['UdpTransport', second] });
+  const { devices } = started;
+  const connected = async (id: string): Promise<Record<string, any>> => {
+    for (let after = 0; ; after++) {
+      const message = await devices.next('device-connect', after);
+      after = devices.messages.indexOf(message);
+      if (message.payload.id === id) return message.payload;
+    }
+  };
+  const [a, b] = await Promise.all([connected('FIRST'), connected('SECOND')]);
+  return { ...started, a, b };
+};
+
+describe('device choice', () => {
+  it('asks which of two devices to use and runs on the chosen one', async () => {
+    const { api, ui, b } = await twoDevices();
+    const call = api.getFeatures();
+    const select = await ui.next('ui-select_device');
+    expect(select.payload.devices.map((d: { id: string }) => d.id).sort()).toEqual(['FIRST', 'SECOND']);
+    api.uiResponse({ type: 'ui-receive_device', payload: { device: b, remember: false } });
+    expect(await call).toMatchObject({ success: true, payload: { device_id: 'SECOND' } });
+  });
+});
+
+describe('firmware list of the window', () => {
+  it('keeps the stored list when an answer lacks one', async () => {
+    const core = new Core();
+    cleanups.push(() => core.dispose());
+    await core.init(
+      parseApiSettings({ manifest: MANIFEST, transports: [new TestTransport('X')] }),
+      () => undefined,
+    );
+    core.handleMessage({
+      type: 'ui-receive_firmware',
+      payload: { firmwareDir: '/fw/', firmwareList: ['a.bin'] },
+    });
+    core.handleMessage({ type: 'ui-receive_firmware', payload: { firmwareDir: '/other/' } });
+    expect(ApiDataStore.getLocalFirmwares()).toEqual({ firmwareDir: '/fw/', firmwareList: ['a.bin'] });
+  });
+});
+
 describe('cancel', () => {
   it('ends the call waiting for a PIN with the reason and leaves a call on another device running', async () => {
-    env = await startEnvironment({ pin: '1234', deviceId: 'FIRST' });
-    const other: UdpEmulator = await startUdpEmulator({ port: 0, deviceId: 'SECOND' });
-    cleanups.push(() => other.close());
-    const second = new UdpTransport({ address: `127.0.0.1:${other.port}` });
-    Object.defineProperty(second, 'name', { value: 'SecondEmulator' });
-    Object.defineProperty(second, 'apiType', { value: 'bluetooth' });
-    const { api, ui, devices } = await startApi({ transports: ['UdpTransport', second] });
-    const connected = async (id: string): Promise<string> => {
-      for (let after = 0; ; after++) {
-        const message = await devices.next('device-connect', after);
-        after = devices.messages.indexOf(message);
-        if (message.payload.id === id) return message.payload.path;
-      }
-    };
-    const [first, secondPath] = await Promise.all([connected('FIRST'), connected('SECOND')]);
-
+    const { api, ui, a, b } = await twoDevices({ pin: '1234' });
+    const first = a.path as string;
+    const secondPath = b.path as string;
     const slow = api.call({ method: 'slowMethod', device: { path: secondPath } });
     const locked = api.getPublicKey({ path: "m/84'/0'/0'", coin: 'btc', device: { path: first } });
     await ui.next('ui-request_pin');

@@ -5,6 +5,7 @@ import type { Device } from '../device';
 import { createApiError } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
 import type { ApiMethod } from '../method';
+import { originStorage } from '../origin-storage';
 import { checkAndRunMethod } from './check-and-run-method';
 import type { CoreContext } from './core-context';
 import {
@@ -15,6 +16,7 @@ import {
   type CoreMessage,
   type CoreRequestMessage,
 } from './core-messages';
+import { OriginDeviceStateStorage } from './device-state';
 import { initDevice, type DeviceParam } from './init-device';
 import { registerEvents, releaseEvents } from './register-events';
 
@@ -139,6 +141,9 @@ export const onCallDevice = async (
   device.setInstance(typeof instance === 'number' ? instance : 0);
   if (method.hasExpectedDeviceState) device.setState(method.deviceState);
   registerEvents(context, method)(device);
+  if (settings.useCoreInPopup && settings.env === 'webextension' && settings.origin) {
+    device.initStorage(new OriginDeviceStateStorage(settings.origin, originStorage));
+  }
 
   let response: CoreMessage | undefined;
   try {
