@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppPageUrl } from '../ipc';
 import { Logger } from '../logger';
@@ -342,9 +344,13 @@ describe('the quit path and the auto-start module of the window list', () => {
   afterEach(() => cleanup());
 
   /** The real module lists of the host around a page in memory; the entry asks the lists' auto-start module. */
-  const wired = async (settings: { hasUsedConnectWs?: boolean } = {}) => {
+  const wired = async (settings: { hasUsedConnectWs?: boolean; isLocalDevelopment?: boolean } = {}) => {
     const t = setupModuleTest();
-    cleanup = t.cleanup;
+    const isLocalDevelopment = settings.isLocalDevelopment ?? false;
+    cleanup = () => {
+      t.cleanup();
+      fs.rmSync(`${t.userDataDir}-local`, { recursive: true, force: true });
+    };
     if (settings.hasUsedConnectWs) t.store.setConnectSettings({ hasUsedConnectWs: true });
     const app = createFakeApp({ platform: 'win32', userDataPath: t.userDataDir });
     const lines: string[] = [];
@@ -357,7 +363,7 @@ describe('the quit path and the auto-start module of the window list', () => {
       ipc: t.registry,
       logger: logger as never,
       app,
-      isLocalDevelopment: false,
+      isLocalDevelopment,
       appName: 'Zelvan Orvex Dev',
       relaunchApp: vi.fn(),
       showMessageBox: vi.fn(async () => ({ response: 0 })),
@@ -385,7 +391,7 @@ describe('the quit path and the auto-start module of the window list', () => {
       app,
       ipc: t.registry,
       bus: t.mainThreadEmitter,
-      isLocalDevelopment: false,
+      isLocalDevelopment,
       appName: 'Zelvan Orvex Dev',
       createLogger: () => logger,
       installLogger: () => {},
@@ -410,7 +416,7 @@ describe('the quit path and the auto-start module of the window list', () => {
       startCrashReporting: () => {},
     });
     expect(await run.started).toBe('running');
-    return { ...t, app, lines, run, windows };
+    return { ...t, app, lines, run, windows, modules };
   };
 
   it('auto-start turned on by the page keeps the host in daemon mode at the next quit', async () => {
@@ -441,5 +447,19 @@ describe('the quit path and the auto-start module of the window list', () => {
     expect(h.app.getLoginItemSettings().openAtLogin).toBe(true);
     expect(h.page.received.filter(m => m.channel === 'app/auto-start/popup-request')).toHaveLength(2);
     expect(h.app.exitCode).toBeUndefined();
+  });
+
+  it('in local development the modules keep their files in the "-local" user-data folder', async () => {
+    const h = await wired({ isLocalDevelopment: true });
+    const local = `${h.userDataDir}-local`;
+    expect(await h.page.messaging.invoke('metadata/write', { file: 'labels.mtdt', content: 'aa' })).toEqual({
+      success: true,
+    });
+    expect(fs.readFileSync(path.join(local, 'metadata', 'labels.mtdt'), 'utf8')).toBe('aa');
+    expect(await h.modules.shared().firmwareStore.getStoredFirmwares()).toEqual({
+      success: true,
+      payload: { firmwareDir: `${local.replace(/\\/g, '/')}/firmware/`, firmwareList: [] },
+    });
+    expect(fs.existsSync(path.join(h.userDataDir, 'metadata'))).toBe(false);
   });
 });
