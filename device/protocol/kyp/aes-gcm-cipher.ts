@@ -1,8 +1,8 @@
-// One AES-256-GCM operation in the shape the handshake and the chunk codec use: additional data first, then
-// encrypt and take the tag, or decrypt with a tag.
+// AES-256-GCM as the handshake and the chunk codec use it: sealing gives the ciphertext followed by its 16-byte tag,
+// opening takes them back; the cipher object does one operation in the shape additional data, then encrypt and
+// take the tag, or decrypt with a tag.
 import { gcm } from '@noble/ciphers/aes.js';
-
-export const TAG_LENGTH = 16;
+import { TAG_LENGTH } from './constants';
 
 export interface AesGcmCipher {
   /** Additional authenticated data, applied to both directions. */
@@ -15,9 +15,36 @@ export interface AesGcmCipher {
   decrypt(ciphertext: Uint8Array, tag: Uint8Array): Uint8Array;
 }
 
-export const createAesGcmCipher = (key: Uint8Array, iv: Uint8Array): AesGcmCipher => {
+const assertKeyAndIv = (key: Uint8Array, iv: Uint8Array): void => {
   if (key.length !== 32) throw new Error('Invalid AES-256-GCM key length');
   if (iv.length !== 12) throw new Error('Invalid AES-GCM initialisation vector length');
+};
+
+/** The ciphertext of `plaintext` followed by its 16-byte tag. */
+export const sealAesGcm = (
+  key: Uint8Array,
+  iv: Uint8Array,
+  additionalData: Uint8Array | undefined,
+  plaintext: Uint8Array,
+): Uint8Array => {
+  assertKeyAndIv(key, iv);
+  return gcm(key, iv, additionalData).encrypt(plaintext);
+};
+
+/** The plaintext of a ciphertext followed by its 16-byte tag; throws when the tag does not verify. */
+export const openAesGcm = (
+  key: Uint8Array,
+  iv: Uint8Array,
+  additionalData: Uint8Array | undefined,
+  sealed: Uint8Array,
+): Uint8Array => {
+  assertKeyAndIv(key, iv);
+  if (sealed.length < TAG_LENGTH) throw new Error('AES-GCM: sealed value too short');
+  return gcm(key, iv, additionalData).decrypt(sealed);
+};
+
+export const createAesGcmCipher = (key: Uint8Array, iv: Uint8Array): AesGcmCipher => {
+  assertKeyAndIv(key, iv);
   let additionalData: Uint8Array | undefined;
   let tag: Uint8Array | undefined;
 
@@ -27,7 +54,7 @@ export const createAesGcmCipher = (key: Uint8Array, iv: Uint8Array): AesGcmCiphe
       return cipher;
     },
     encrypt(plaintext) {
-      const sealed = gcm(key, iv, additionalData).encrypt(plaintext);
+      const sealed = sealAesGcm(key, iv, additionalData, plaintext);
       tag = sealed.slice(sealed.length - TAG_LENGTH);
       return sealed.slice(0, sealed.length - TAG_LENGTH);
     },
@@ -40,7 +67,7 @@ export const createAesGcmCipher = (key: Uint8Array, iv: Uint8Array): AesGcmCiphe
       const sealed = new Uint8Array(ciphertext.length + TAG_LENGTH);
       sealed.set(ciphertext);
       sealed.set(receivedTag, ciphertext.length);
-      return gcm(key, iv, additionalData).decrypt(sealed);
+      return openAesGcm(key, iv, additionalData, sealed);
     },
   };
   return cipher;

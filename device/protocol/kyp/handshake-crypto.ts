@@ -2,8 +2,8 @@
 // key masked) and of pairing (code entry with CPace, QR code, NFC).
 import { sha512 } from '@noble/hashes/sha2.js';
 import { fromHex, toHex } from '../framing/bytes';
-import { createAesGcmCipher, TAG_LENGTH } from './aes-gcm-cipher';
-import { KYP_STATE_MISSING } from './constants';
+import { openAesGcm, sealAesGcm } from './aes-gcm-cipher';
+import { KYP_STATE_MISSING, TAG_LENGTH } from './constants';
 import {
   bigEndianToBigInt,
   constantTimeEqual,
@@ -72,21 +72,6 @@ export interface HandleHandshakeInitOptions {
 
 const EMPTY = new Uint8Array(0);
 
-const seal = (key: Uint8Array, iv: Uint8Array, ad: Uint8Array, plaintext: Uint8Array): Uint8Array => {
-  const cipher = createAesGcmCipher(key, iv).auth(ad);
-  const ciphertext = cipher.encrypt(plaintext);
-  const sealed = new Uint8Array(ciphertext.length + TAG_LENGTH);
-  sealed.set(ciphertext);
-  sealed.set(cipher.finish(), ciphertext.length);
-  return sealed;
-};
-
-const open = (key: Uint8Array, iv: Uint8Array, ad: Uint8Array, sealed: Uint8Array): Uint8Array => {
-  if (sealed.length < TAG_LENGTH) throw new Error('Kyp handshake: sealed value too short');
-  const split = sealed.length - TAG_LENGTH;
-  return createAesGcmCipher(key, iv).auth(ad).decrypt(sealed.subarray(0, split), sealed.subarray(split));
-};
-
 /** The initial handshake hash of the device properties exactly as received. */
 export const getHandshakeHash = (propertyBytes: Uint8Array): Uint8Array =>
   hashConcat(PROTOCOL_NAME_BLOCK, propertyBytes);
@@ -132,11 +117,11 @@ export const handleHandshakeInit = ({
   h = hashConcat(h, re);
 
   let [ck, k] = hkdf(PROTOCOL_NAME_BLOCK, x25519(e.privateKey, re));
-  const masked = open(k, nonceSend, h, zelvanEncryptedStaticPubkey);
+  const masked = openAesGcm(k, nonceSend, h, zelvanEncryptedStaticPubkey);
   h = hashConcat(h, zelvanEncryptedStaticPubkey);
 
   [ck, k] = hkdf(ck, x25519(e.privateKey, masked));
-  open(k, nonceSend, h, tag);
+  openAesGcm(k, nonceSend, h, tag);
   h = hashConcat(h, tag);
 
   const allCredentials = findMatchingCredentials(knownCredentials, re, masked);
@@ -144,7 +129,7 @@ export const handleHandshakeInit = ({
   // The real static key is shown only to a device that this host holds a credential for.
   const revealed = used ? hostStaticKeys : getCurve25519KeyPair(new Uint8Array(32));
 
-  const hostEncryptedStaticPubkey = seal(k, nonceRecv, h, revealed.publicKey);
+  const hostEncryptedStaticPubkey = sealAesGcm(k, nonceRecv, h, revealed.publicKey);
   h = hashConcat(h, hostEncryptedStaticPubkey);
 
   [ck, k] = hkdf(ck, x25519(revealed.privateKey, re));
@@ -152,7 +137,7 @@ export const handleHandshakeInit = ({
     'KypHandshakeCompletionReqNoisePayload',
     used ? { host_pairing_credential: used.credential } : {},
   ).message;
-  const encryptedPayload = seal(k, nonceSend, h, payload);
+  const encryptedPayload = sealAesGcm(k, nonceSend, h, payload);
   h = hashConcat(h, encryptedPayload);
 
   const [hostKey, zelvanKey] = hkdf(ck, EMPTY);
@@ -177,9 +162,12 @@ export const getCompletionState = (
 ): number => {
   if (!credentials || credentials.zelvanKey.length === 0) throw new Error(KYP_STATE_MISSING);
   if (payload.length < 1 + TAG_LENGTH) throw new Error('Kyp handshake: completion state too short');
-  const plain = createAesGcmCipher(credentials.zelvanKey, new Uint8Array(12))
-    .auth(EMPTY)
-    .decrypt(payload.subarray(0, 1), payload.subarray(1, 1 + TAG_LENGTH));
+  const plain = openAesGcm(
+    credentials.zelvanKey,
+    new Uint8Array(12),
+    EMPTY,
+    payload.subarray(0, 1 + TAG_LENGTH),
+  );
   return plain[0]!;
 };
 

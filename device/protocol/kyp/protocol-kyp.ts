@@ -1,8 +1,8 @@
 // The Kyp message codec: builds every message the host sends (channel request, handshake requests, encrypted
 // protobuf messages, acknowledgements) and classifies and opens every message it receives.
-import { fromHex, readUint16BE, toHex, writeUint16BE } from '../framing/bytes';
+import { concat, fromHex, readUint16BE, toHex, writeUint16BE } from '../framing/bytes';
 import { MALFORMED_PROTOCOL_FORMAT } from '../framing/protocol-types';
-import { createAesGcmCipher } from './aes-gcm-cipher';
+import { openAesGcm, sealAesGcm } from './aes-gcm-cipher';
 import {
   CHECKSUM_LENGTH,
   CREATE_CHANNEL_REQUEST,
@@ -99,6 +99,8 @@ export interface EncodeKypMessageOptions {
   kypState: KypState | undefined;
 }
 
+const EMPTY = new Uint8Array(0);
+
 const fieldBytes = (value: unknown): Uint8Array | undefined => {
   if (value instanceof Uint8Array) return value;
   if (typeof value === 'string') {
@@ -137,16 +139,6 @@ const frame = (control: number, channel: Uint8Array, payload: Uint8Array): Uint8
   return bytes;
 };
 
-const concatBytes = (...parts: Uint8Array[]): Uint8Array => {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-};
-
 const encodeHandshakeMessage = (name: string, data: Record<string, unknown> | undefined, state: KypState) => {
   switch (name) {
     case 'KypCreateChannelRequest':
@@ -169,7 +161,7 @@ const encodeHandshakeMessage = (name: string, data: Record<string, unknown> | un
         'KypHandshakeCompletionRequest missing encryptedPayload field',
       );
       const control = makeSequenceControlByte(HANDSHAKE_COMPLETION_REQUEST, state.sendBit ?? 0);
-      return frame(control, state.channel, concatBytes(hostPubkey, encryptedPayload));
+      return frame(control, state.channel, concat(hostPubkey, encryptedPayload));
     }
     default:
       throw new Error(`Unknown Kyp message type ${name}`);
@@ -196,10 +188,9 @@ export const encodeKypMessage = ({
   writeUint16BE(plaintext, 1, messageType);
   plaintext.set(body, 3);
 
-  const cipher = createAesGcmCipher(hostKey, getIvFromNonce(kypState.sendNonce)).auth(new Uint8Array(0));
-  const ciphertext = cipher.encrypt(plaintext);
+  const sealed = sealAesGcm(hostKey, getIvFromNonce(kypState.sendNonce), EMPTY, plaintext);
   const control = makeSequenceControlByte(ENCRYPTED_MESSAGE, kypState.sendBit);
-  return frame(control, kypState.channel, concatBytes(ciphertext, cipher.finish()));
+  return frame(control, kypState.channel, sealed);
 };
 
 /** The 9-byte acknowledgement of a received message, carrying its sequence bit. */
@@ -281,10 +272,7 @@ export const decodeKypMessage = (
       if (body.length < 3 + TAG_LENGTH) throw new Error(MALFORMED_PROTOCOL_FORMAT);
       const zelvanKey = kypState.handshakeCredentials?.zelvanKey;
       if (!zelvanKey || zelvanKey.length === 0) throw new Error(KYP_STATE_MISSING);
-      const split = body.length - TAG_LENGTH;
-      const plaintext = createAesGcmCipher(zelvanKey, getIvFromNonce(kypState.recvNonce))
-        .auth(new Uint8Array(0))
-        .decrypt(body.subarray(0, split), body.subarray(split));
+      const plaintext = openAesGcm(zelvanKey, getIvFromNonce(kypState.recvNonce), EMPTY, body);
       return protobufDecoder(readUint16BE(plaintext, 1), plaintext.subarray(3));
     }
     default:
