@@ -1,4 +1,5 @@
-// The UTXO transaction library: networks, hashes, scripts, address codecs, payments and coin selection.
+// The UTXO transaction library: networks, hashes, scripts, address codecs, payments, coin selection and
+// composition, the transaction model with the per-coin formats, BIP32 nodes and address discovery.
 export * as networks from './networks';
 export { bitcoin, testnet, regtest, fujicoin, decred, isNetworkType } from './networks';
 export type { Network, NetworkFamily, Bip32Versions } from './networks';
@@ -13,6 +14,7 @@ export type { AddressType, Base58CheckResult, Bech32Result } from './address';
 export * as payments from './payments';
 export type { Payment, PaymentOpts, PaymentFunction, TweakedKey } from './payments';
 export * from './compose';
+// Loading the per-coin formats installs them for their network families.
 export * from './transaction/zcash';
 export * from './transaction/dash';
 export * from './transaction/decred';
