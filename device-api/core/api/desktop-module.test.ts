@@ -5,7 +5,7 @@ import { setupModuleTest } from '../../../test/host-modules/module-setup';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { createIpcProxy, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../../host/ipc';
-import { createConnectModule, type HostDeviceApi } from '../../../host/modules/device-api';
+import { createConnectModule } from '../../../host/modules/device-api';
 import { NodeBridgeServer } from '../../../threads/bridge';
 import { resetFirmwareDataSettings, setFirmwareDataSettings } from '../firmware';
 import { resetCoreTransportSettings, setCoreTransportSettings } from '../device-list';
@@ -51,7 +51,7 @@ const startHost = async () => {
   const deviceApi = createDeviceApi();
   const module = createConnectModule({
     ipc: t.registry,
-    deviceApi: deviceApi as unknown as HostDeviceApi,
+    deviceApi,
     getStoredFirmwares: async () => ({
       success: true,
       payload: { firmwareDir: '/tmp/fw/', firmwareList: [] },

@@ -41,6 +41,7 @@ export interface DeviceApi extends DeviceApiMethods {
   call(params: Params): Promise<DeviceApiResult>;
   /** The running core, if any (for the host's own checks). */
   getCore(): Core | undefined;
+  [member: string]: unknown;
 }
 
 export interface DeviceApiOptions {

@@ -394,7 +394,8 @@ export class Core extends TypedEmitter<CoreEvents> {
     for (const method of [...this.callMethods]) {
       if (!method.useDevice || this.answered.has(method)) continue;
       const device = method.device as Device | undefined;
-      if (device && device.currentRun && device.isUsedHere()) continue;
+      // A call whose device runs is ended by that run, or goes on when its device is not the cancel's.
+      if (device && device.currentRun) continue;
       this.uiPromises.rejectFor({ callId: method.responseID }, error);
       this.respond(method, createResponseMessage(method.responseID, false, { error }));
     }
