@@ -1,4 +1,3 @@
-import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import type { DefinitionSet, DevicePayload, EnumDefinition, MessageDefinition } from './definition-types';
 import { decodeDeviceMessage } from './decode';
@@ -7,22 +6,10 @@ import { encodeDeviceMessage } from './encode';
 import { CODEC_ERROR } from './errors';
 import { buildMessageRoot, EnumType, FieldKind, MessageType, type FieldPlan } from './message-root';
 import { mergeMessageSet } from './merge';
+import { PeerLong, peerRoot } from './test-helpers';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
-
-// The peer reads JSON definitions as proto3 unless told otherwise; these are proto2.
-const proto2 = (definitions: DefinitionSet) =>
-  protobuf.Root.fromJSON({
-    nested: Object.fromEntries(
-      Object.entries(definitions.nested).map(([name, definition]) => [
-        name,
-        { ...definition, edition: 'proto2' },
-      ]),
-    ),
-  } as protobuf.INamespace);
-const Long = (protobuf.util as unknown as { Long: { fromString(text: string, unsigned: boolean): unknown } })
-  .Long;
 
 const isEnum = (definition: object): definition is EnumDefinition => 'values' in definition;
 
@@ -114,7 +101,7 @@ describe('the definition set', () => {
   });
 
   it('is accepted by the peer library as it stands', () => {
-    const peer = proto2(protobufMessages);
+    const peer = peerRoot(protobufMessages);
     expect(() => peer.resolveAll()).not.toThrow();
   });
 });
@@ -169,12 +156,12 @@ const buildValue = (
     case FieldKind.Uint64: {
       const v = UINT64[seed % UINT64.length]!;
       const asNumber = Number(v);
-      return [v, Long.fromString(String(v), true), Number.isSafeInteger(asNumber) ? asNumber : v];
+      return [v, PeerLong.fromString(String(v), true), Number.isSafeInteger(asNumber) ? asNumber : v];
     }
     case FieldKind.Sint64: {
       const v = SINT64[seed % SINT64.length]!;
       const asNumber = Number(v);
-      return [v, Long.fromString(String(v), false), Number.isSafeInteger(asNumber) ? asNumber : v];
+      return [v, PeerLong.fromString(String(v), false), Number.isSafeInteger(asNumber) ? asNumber : v];
     }
     case FieldKind.Bool:
       return [seed % 2 === 0, seed % 2 === 0, seed % 2 === 0];
@@ -204,7 +191,7 @@ const buildValue = (
 
 describe('every message of the catalogue', () => {
   const root = buildMessageRoot(protobufMessages);
-  const peer = proto2(protobufMessages);
+  const peer = peerRoot(protobufMessages);
   const names = walk(protobufMessages.nested)
     .filter(entry => !isEnum(entry.definition))
     .map(entry => entry.path);
@@ -540,7 +527,7 @@ describe('the Kyp pairing set', () => {
       1041,
     ]);
     const root = buildMessageRoot(kypMessages);
-    const peer = proto2(kypMessages);
+    const peer = peerRoot(kypMessages);
     for (const name of Object.keys(kypMessages.nested)) {
       const type = root.lookup(name);
       if (!(type instanceof MessageType)) {

@@ -1,4 +1,3 @@
-import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import type { DefinitionSet } from './definition-types';
 import { decodeDeviceMessage } from './decode';
@@ -6,6 +5,7 @@ import { encodeDeviceMessage } from './encode';
 import { CODEC_ERROR, DeviceMessageError } from './errors';
 import { buildMessageRoot } from './message-root';
 import { mergeMessageSet } from './merge';
+import { PeerLong, peerRoot, varint } from './test-helpers';
 
 // A small set in the form of the shipped definitions, enough to exercise every field kind.
 const set: DefinitionSet = {
@@ -84,21 +84,8 @@ const kyp: DefinitionSet = {
   },
 };
 
-// The peer's 64-bit integer class.
-const Long = (protobuf.util as unknown as { Long: { fromString(text: string, unsigned: boolean): unknown } })
-  .Long;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-// The peer reads JSON definitions as proto3 unless told otherwise; these are proto2.
-const proto2 = (definitions: DefinitionSet) =>
-  protobuf.Root.fromJSON({
-    nested: Object.fromEntries(
-      Object.entries(definitions.nested).map(([name, definition]) => [
-        name,
-        { ...definition, edition: 'proto2' },
-      ]),
-    ),
-  } as protobuf.INamespace);
-const oracle = proto2(set);
+const oracle = peerRoot(set);
 
 const expectCodecError = (run: () => unknown, text: string) => {
   try {
@@ -138,7 +125,7 @@ describe('encodeDeviceMessage', () => {
     const ours = encodeDeviceMessage(root, 'Amounts', { amount }).message;
     const peer = oracle
       .lookupType('Amounts')
-      .encode({ amount: Long.fromString(String(amount), true) })
+      .encode({ amount: PeerLong.fromString(String(amount), true) })
       .finish();
     expect(hex(ours)).toBe(hex(peer));
     if (expected) expect(hex(ours)).toBe('08' + expected);
@@ -150,7 +137,7 @@ describe('encodeDeviceMessage', () => {
       const ours = encodeDeviceMessage(root, 'Amounts', { delta }).message;
       const peer = oracle
         .lookupType('Amounts')
-        .encode({ delta: Long.fromString(String(delta), false) })
+        .encode({ delta: PeerLong.fromString(String(delta), false) })
         .finish();
       expect(hex(ours)).toBe(hex(peer));
       expect(decodeDeviceMessage(root, 'Amounts', ours).message.delta).toEqual(
@@ -313,16 +300,6 @@ describe('decodeDeviceMessage', () => {
     expectCodecError(() => decodeDeviceMessage(root, 'Node', bytes), CODEC_ERROR.TOO_DEEP);
   });
 });
-
-const varint = (n: number) => {
-  const out: number[] = [];
-  while (n > 127) {
-    out.push((n & 127) | 128);
-    n >>>= 7;
-  }
-  out.push(n);
-  return out;
-};
 
 describe('mergeMessageSet', () => {
   it('adds the set as a namespace whose ids join the table, once', async () => {

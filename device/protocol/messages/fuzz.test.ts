@@ -5,6 +5,7 @@ import { protobufMessages } from './definitions';
 import { encodeDeviceMessage } from './encode';
 import { DeviceMessageError } from './errors';
 import { buildMessageRoot, FieldKind, type MessagePlan } from './message-root';
+import { varint } from './test-helpers';
 
 // A small seeded generator, so that a failing case can be replayed.
 const random = (seed: number) => () => {
@@ -107,16 +108,6 @@ describe('the decoder on hostile bytes', () => {
     expect(() => decodeDeviceMessage(root, 'EthereumFieldType', nested)).toThrow(DeviceMessageError);
   });
 });
-
-const varint = (n: number) => {
-  const out: number[] = [];
-  while (n > 127) {
-    out.push((n & 127) | 128);
-    n >>>= 7;
-  }
-  out.push(n);
-  return out;
-};
 
 describe('the encoder on hostile payloads', () => {
   const oddValues: unknown[] = [
