@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frameDeviceMessage } from '../../../test/device/kyp/device-frame';
 import { fromHex, toHex } from '../framing/bytes';
 import { splitIntoChunks } from '../framing/chunks';
 import { getChecksum } from './crc32';
@@ -45,15 +46,8 @@ const keyedState = () => {
 };
 
 /** Builds a device message: control, channel, length, payload, checksum. */
-const deviceMessage = (control: number, payload: Uint8Array, channel = Uint8Array.of(0x12, 0x34)) => {
-  const head = new Uint8Array(5);
-  head[0] = control;
-  head.set(channel, 1);
-  head[3] = (payload.length + 4) >> 8;
-  head[4] = (payload.length + 4) & 0xff;
-  const body = Uint8Array.from([...head, ...payload]);
-  return Uint8Array.from([...body, ...getChecksum(body)]);
-};
+const deviceMessage = (control: number, payload: Uint8Array, channel = Uint8Array.of(0x12, 0x34)) =>
+  frameDeviceMessage(control, payload, channel);
 
 /** Decodes a complete message as the reader would after reassembly. */
 const record = (message: Uint8Array) => {

@@ -1,5 +1,5 @@
-import { crc32 } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { frameDeviceMessage } from '../../../test/device/kyp/device-frame';
 import { KypTestLink } from '../../../test/device/kyp/link';
 import { toHex } from '../framing/bytes';
 import { splitIntoChunks } from '../framing/chunks';
@@ -11,22 +11,8 @@ import { receiveKypMessage, sendAndReceiveKypMessage, sendKypMessage } from './m
 const CHANNEL = Uint8Array.of(0x12, 0x34);
 
 /** A device message: control, channel, length, payload, checksum. */
-const frame = (control: number, payload: Uint8Array = new Uint8Array(0), channel = CHANNEL) => {
-  const body = new Uint8Array(5 + payload.length);
-  body[0] = control;
-  body.set(channel, 1);
-  body[3] = (payload.length + 4) >> 8;
-  body[4] = (payload.length + 4) & 0xff;
-  body.set(payload, 5);
-  const checksum = crc32(body);
-  return Uint8Array.from([
-    ...body,
-    checksum >>> 24,
-    (checksum >>> 16) & 0xff,
-    (checksum >>> 8) & 0xff,
-    checksum & 0xff,
-  ]);
-};
+const frame = (control: number, payload: Uint8Array = new Uint8Array(0), channel = CHANNEL) =>
+  frameDeviceMessage(control, payload, channel);
 
 const chunksOf = (message: Uint8Array) => splitIntoChunks(message, protocolV2.getHeaders(message)[1], 64);
 

@@ -23,6 +23,7 @@ import {
   seal,
   sha256,
 } from './device-noise';
+import { frameDeviceMessage } from './device-frame';
 import type { KypTestLink } from './link';
 import { hmac } from '@noble/hashes/hmac.js';
 import { x25519 } from '@noble/curves/ed25519.js';
@@ -140,14 +141,7 @@ export class KypResponder {
 
   /** Builds a complete device message: control, channel, length, payload, checksum. */
   frame(control: number, payload: Uint8Array, channel = this.channel): Uint8Array {
-    const body = new Uint8Array(5 + payload.length);
-    body[0] = control;
-    body.set(channel, 1);
-    new DataView(body.buffer).setUint16(3, payload.length + 4);
-    body.set(payload, 5);
-    const checksum = new Uint8Array(4);
-    new DataView(checksum.buffer).setUint32(0, crc32(body));
-    return concatBytes(body, checksum);
+    return frameDeviceMessage(control, payload, channel);
   }
 
   /** The chunks of a device message for the link. */
