@@ -1,7 +1,8 @@
 // Bech32 (BIP 173) and bech32m (BIP 350) strings, and conversion between bytes and 5-bit words.
 
-const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
-const CHARSET_REV = new Int8Array(128).fill(-1);
+/** The 32 characters of bech32 and cashaddr, by value, and the values of ASCII characters (-1 outside the set). */
+export const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
+export const CHARSET_REV = new Int8Array(128).fill(-1);
 for (let i = 0; i < CHARSET.length; i++) CHARSET_REV[CHARSET.charCodeAt(i)] = i;
 
 const GENERATOR = [0x3b6a57b2, 0x26508e6d, 0x1ea119fa, 0x3d4233dd, 0x2a1462b3];

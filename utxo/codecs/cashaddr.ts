@@ -1,9 +1,5 @@
 // CashAddr: prefix, ":" and a base32 payload (version byte and hash) with a 40-bit BCH checksum.
-import { fromWords, toWords } from './bech32';
-
-const CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
-const CHARSET_REV = new Int8Array(128).fill(-1);
-for (let i = 0; i < CHARSET.length; i++) CHARSET_REV[CHARSET.charCodeAt(i)] = i;
+import { CHARSET, CHARSET_REV, fromWords, toWords } from './bech32';
 
 export const CASHADDR_PREFIXES = ['bitcoincash', 'bchtest', 'bchreg'] as const;
 export type CashAddrType = 'P2PKH' | 'P2SH';
