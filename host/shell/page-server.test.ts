@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -101,6 +102,50 @@ describe('window socket admission', () => {
       windowId: frame === 'unknown' ? 8 : 7,
     });
     expect(outcome).toBe(expected);
+  });
+
+  it('refuses an upgrade whose address does not parse, and keeps serving', async () => {
+    const answer = await new Promise<string>(resolve => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write(
+          `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: ${server.origin}\r\n` +
+            'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ),
+      );
+      socket.on('data', data => {
+        resolve(data.toString().split('\r\n')[0]!);
+        socket.destroy();
+      });
+      socket.on('error', () => resolve('error'));
+    });
+    expect(answer).toBe('HTTP/1.1 403 Forbidden');
+    expect(await connect({ origin: server.origin, secret: secretOf(server) })).toBe('admitted');
+  });
+
+  it('ignores frames it cannot decode, before and after the greeting, without failing', async () => {
+    const hostile = [
+      '{"t":"hello","args":{"$t":"bigint","v":"zz"}}',
+      '{"t":"send","ch":"x","args":[{"$t":"bytes","v":"!!"}]}',
+      `{"t":"send","ch":"x","args":${'['.repeat(100000)}${']'.repeat(100000)}}`,
+    ];
+    const heard = vi.fn();
+    registry.on('test/after', heard);
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}${IPC_PATH}`, { origin: server.origin });
+    await new Promise<void>(resolve => {
+      socket.on('open', () => {
+        for (const text of hostile) socket.send(text);
+        socket.send(encodeMessage({ t: 'hello', secret: secretOf(server), windowId: 7, href: '' }));
+      });
+      socket.on('message', data => {
+        if (decodeMessage(data.toString())?.t !== 'welcome') return;
+        for (const text of hostile) socket.send(text);
+        socket.send(encodeMessage({ t: 'send', ch: 'test/after', args: [1] }));
+        resolve();
+      });
+    });
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    socket.close();
   });
 
   it('dispatches the admitted page into the registry with the frame address the window reports', async () => {

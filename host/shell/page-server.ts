@@ -287,8 +287,16 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
   }
 
   private onUpgrade(req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) {
+    // A socket reset during the refusal or the upgrade must not surface as an uncaught error.
+    socket.on('error', () => socket.destroy());
     const origin = req.headers.origin;
-    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    // Runs outside any promise: an address that does not parse must be refused here, not thrown.
+    let pathname: string | undefined;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    } catch {
+      pathname = undefined;
+    }
     if (pathname !== IPC_PATH || origin !== this.origin || req.headers.host !== `127.0.0.1:${this.port}`) {
       this.refused(`Refused window socket (origin ${JSON.stringify(origin ?? null)}, path ${pathname})`);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');

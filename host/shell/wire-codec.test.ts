@@ -44,4 +44,20 @@ describe('wire codec', () => {
     expect(decodeMessage('not json')).toBeUndefined();
     expect(decodeMessage('[1]')).toBeUndefined();
   });
+
+  it.each([
+    ['a big integer that is no number', '{"t":"send","args":[{"$t":"bigint","v":"zz"}]}'],
+    ['bytes that are no base64', '{"t":"send","args":[{"$t":"bytes","v":"!!"}]}'],
+    ['nesting deeper than the stack', `{"t":"send","args":${'['.repeat(100000)}${']'.repeat(100000)}}`],
+  ])('answers nothing for %s instead of throwing', (_name, text) => {
+    expect(decodeMessage(text)).toBeUndefined();
+  });
+
+  it('keeps a "__proto__" key as a plain member, never as the prototype', () => {
+    const message = decodeMessage('{"t":"send","args":[{"__proto__":{"isAdmin":true},"a":1}]}')!;
+    const [record] = message.args as Record<string, unknown>[];
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect((record as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+    expect(Object.keys(record!)).toEqual(['__proto__', 'a']);
+  });
 });

@@ -84,7 +84,15 @@ export const decodeValue = (value: unknown): unknown => {
 
 const decodeRecord = (record: Record<string, unknown>) => {
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(record)) out[key] = decodeValue(item);
+  // Defined, not assigned: a key "__proto__" stays a plain member instead of replacing the record's prototype.
+  for (const [key, item] of Object.entries(record)) {
+    Object.defineProperty(out, key, {
+      value: decodeValue(item),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 };
 
@@ -112,15 +120,15 @@ export const encodeMessage = (message: PageToHost | HostToPage): string => {
   return JSON.stringify(out);
 };
 
+/** The message in a text, or nothing when the text is not one (malformed, badly tagged, nested too deep). */
 export const decodeMessage = (text: string): Record<string, unknown> | undefined => {
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    const record = parsed as Record<string, unknown>;
+    for (const key of ['args', 'value', 'error']) if (key in record) record[key] = decodeValue(record[key]);
+    return record;
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  for (const key of ['args', 'value', 'error']) if (key in record) record[key] = decodeValue(record[key]);
-  return record;
 };
