@@ -197,6 +197,22 @@ describe('CrashReporter', () => {
     expect(service.received[0]!.body).toMatchObject({ message: 'failure 42', level: 'error' });
     client.close();
   });
+
+  it('drops a report the service cannot take, without failing the caller', async () => {
+    const closed = http.createServer();
+    await new Promise<void>(r => closed.listen(0, '127.0.0.1', r));
+    const { port } = closed.address() as { port: number };
+    await new Promise(r => closed.close(r));
+    const client = reporter(`http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`);
+    await expect(client.captureMessage('unreachable')).resolves.toBeNull();
+    // A console error nobody awaits: its failed send must not become an unhandled rejection.
+    const sent = vi.spyOn(client, 'captureMessage');
+    const target = { error: vi.fn() };
+    client.captureConsole(target);
+    target.error('failure');
+    await expect(sent.mock.results[0]!.value).resolves.toBeNull();
+    client.close();
+  });
 });
 
 describe('send gate and window relay', () => {

@@ -132,7 +132,7 @@ export class CrashReporter {
     this.restoreConsole = undefined;
   }
 
-  /** Answers the event as it was handed to the transport, or null when nothing was sent. */
+  /** Answers the event as the transport took it, or null when nothing was sent. */
   private async capture(event: CrashEvent, context: CaptureContext): Promise<CrashEvent | null> {
     if (!this.active) return null;
     const text = [event.message, ...(event.exception?.values ?? []).map(v => `${v.type}: ${v.value}`)].join(
@@ -151,7 +151,13 @@ export class CrashReporter {
     const normalized = normalizeEvent(built, this.options.normalizeDepth, this.options.maxValueLength);
     const final = this.options.beforeSend(normalized);
     if (!final || !this.shouldSend() || !this.transport) return null;
-    await this.transport(final, this.options.dsn);
+    try {
+      await this.transport(final, this.options.dsn);
+    } catch {
+      // A report that cannot reach the service is dropped; reporting must never fail its caller (console
+      // errors are captured without anybody waiting on the answer).
+      return null;
+    }
     return final;
   }
 }
