@@ -20,6 +20,7 @@ const events: InterceptorEvent[] = [];
 const errors: string[] = [];
 const tor = { running: false, host: '127.0.0.1', port: 9 };
 let bypass = false;
+let extraWhitelist: string[] = [];
 let interceptor: Interceptor;
 let socks: FakeSocksServer;
 let target: http.Server;
@@ -35,7 +36,7 @@ beforeAll(async () => {
       return bypass;
     },
     notRequiredTorDomainsList: DEFAULT_NOT_REQUIRED_TOR_DOMAINS,
-    getWhitelistedDomains: () => DEFAULT_ALLOWED_HOSTS,
+    getWhitelistedDomains: () => [...DEFAULT_ALLOWED_HOSTS, ...extraWhitelist],
     logError: message => errors.push(message),
   });
   target = http.createServer((request, response) => {
@@ -58,6 +59,7 @@ afterAll(async () => {
 afterEach(() => {
   tor.running = false;
   bypass = false;
+  extraWhitelist = [];
   holdResponses = undefined;
   events.length = 0;
   errors.length = 0;
@@ -108,7 +110,59 @@ describe('whitelist', () => {
   });
 });
 
+describe('host names', () => {
+  it('matches an IPv6 entry written with brackets against the bare address a socket connects to', async () => {
+    extraWhitelist = ['[::1]'];
+    const socket = net.connect({ host: '::1', port: 9 });
+    const error = await new Promise<Error | undefined>(resolve => {
+      socket.on('error', resolve);
+      socket.on('connect', () => resolve(undefined));
+    });
+    socket.destroy();
+    expect(error?.message ?? '').not.toContain('Request blocked');
+  });
+
+  it('refuses a name that the resolver would cut short at a NUL', () => {
+    const host = 'evil.example\u0000.zelvan.io';
+    expect(() => net.connect({ host, port: 443 })).toThrow(notWhitelistedMessage(host));
+  });
+});
+
+/** A name that is not loopback, resolved to this machine so that a direct connection stays on it. */
+const toLoopback = (_host: string, options: { all?: boolean }, callback: AnyCallback) =>
+  options.all ? callback(null, [{ address: '127.0.0.1', family: 4 }]) : callback(null, '127.0.0.1', 4);
+type AnyCallback = (...args: any[]) => void;
+
 describe('with Tor on', () => {
+  it('sends nothing more on a direct connection that was kept alive from before Tor was on', async () => {
+    const agent = new http.Agent({ keepAlive: true });
+    const ask = () =>
+      new Promise<string>((resolve, reject) => {
+        http
+          .get(
+            `http://api.zelvan.io:${targetPort}/kept`,
+            { agent, lookup: toLoopback as never },
+            response => {
+              let body = '';
+              response.on('data', chunk => (body += chunk));
+              response.on('end', () => resolve(body));
+            },
+          )
+          .on('error', reject);
+      });
+    expect(await ask()).toBe('hello');
+    tor.running = true;
+    await expect(ask()).rejects.toThrow(directWithTorMessage(`api.zelvan.io:${targetPort}`));
+    expect(seen).toHaveLength(1);
+    agent.destroy();
+  });
+
+  it('refuses a direct connection to a subdomain of localhost, which the resolver would be asked for', async () => {
+    tor.running = true;
+    const socket = net.connect({ host: 'wallet.localhost', port: targetPort });
+    expect((await socketError(socket)).message).toBe(directWithTorMessage(`wallet.localhost:${targetPort}`));
+  });
+
   it('routes a request through the SOCKS port with its identity and strips the identity header', async () => {
     tor.running = true;
     const response = await get({
@@ -226,6 +280,11 @@ describe('with Tor on', () => {
 });
 
 describe('identity header without Tor', () => {
+  it('refuses a fetch whose request record carries the identity header', async () => {
+    const request = new Request('http://api.zelvan.io/', { headers: { 'Proxy-Authorization': 'Basic x' } });
+    await expect(fetch(request)).rejects.toThrow(BLOCKED_PROXY_AUTHORIZATION);
+  });
+
   it('is refused in a normal build and let through when bypass is allowed', async () => {
     const options = {
       host: '127.0.0.1',

@@ -4,7 +4,8 @@
 // per-request identity header, filters raw request headers, measures responses and reports what it sees.
 //
 // While Tor is on, no connection leaves this machine except through Tor: a direct TCP connection to anything but a
-// loopback address (or Tor itself) is refused at the socket, whichever library opened it.
+// loopback address (or Tor itself) is refused at the socket, whichever library opened it, and a direct connection
+// made before Tor was turned on is closed at its next write.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
@@ -103,13 +104,24 @@ const validateRequest = ({ hostname }: { hostname: string }) => {
 
 const torRunning = () => !!state?.context.getTorSettings().running;
 
+/** Whether the host may be reached without Tor at all: this machine, or Tor itself. */
+const isLocalTarget = (host: string | undefined) =>
+  host === undefined || // a local socket path (Unix socket or pipe)
+  isLoopbackHost(host) ||
+  host === state?.context.getTorSettings().host;
+
 /** Whether a direct connection to the host is allowed right now. */
 const mayConnectDirectly = (host: string | undefined) => {
   if (!state || !torRunning() || state.context.allowTorBypass) return true;
-  if (host === undefined) return true; // a local socket path (Unix socket or pipe)
-  if (isLoopbackHost(host)) return true;
-  return host === state.context.getTorSettings().host;
+  return isLocalTarget(host);
 };
+
+/**
+ * Sockets connected directly to a remote host, with their target. Such a socket may outlive the moment Tor is
+ * turned on (a kept-alive connection of an agent, an open websocket); from then on it may send nothing.
+ */
+const DIRECT_TARGET = Symbol('direct target');
+type MarkedSocket = net.Socket & { [DIRECT_TARGET]?: { host: string; details: string } };
 
 const requestHost = (first: unknown): string => {
   if (typeof first === 'string') {
@@ -230,7 +242,7 @@ function interceptedNetConnect(this: unknown, ...args: any[]) {
 function interceptedSocketConnect(this: net.Socket, ...args: any[]) {
   if (!state) return (originals.socketConnect as AnyFunction).apply(this, args);
   const { details, host } = connectTarget(args);
-  const hostname = host === undefined ? details : details.split(':')[0] || host;
+  const hostname = host ?? details;
   try {
     validateRequest({ hostname });
   } catch (error) {
@@ -242,11 +254,22 @@ function interceptedSocketConnect(this: net.Socket, ...args: any[]) {
     writeError(message);
     return refuseSocket(this, new Error(message));
   }
+  const marked = this as MarkedSocket;
+  if (isLocalTarget(host)) delete marked[DIRECT_TARGET];
+  else marked[DIRECT_TARGET] = { host: host!, details };
   return (originals.socketConnect as AnyFunction).apply(this, args);
 }
 
 function interceptedSocketWrite(this: net.Socket, ...args: any[]) {
   const [data] = args;
+  const direct = (this as MarkedSocket)[DIRECT_TARGET];
+  if (direct && !mayConnectDirectly(direct.host)) {
+    const message = directWithTorMessage(direct.details);
+    writeError(message);
+    this.destroy(new Error(message));
+    // The destroyed stream refuses the data and fails the write's callback.
+    return (originals.socketWrite as AnyFunction).apply(this, args);
+  }
   if (state && typeof data === 'string') {
     const filtered = filterAllowedHeaders(data);
     if (filtered) {
@@ -294,14 +317,14 @@ const fetchHost = (input: unknown): string => {
   return 'unknown';
 };
 
-const hasProxyAuthorization = (init: RequestInit | undefined): boolean => {
-  if (!init?.headers) return false;
-  return new Headers(init.headers).has('proxy-authorization');
+const hasProxyAuthorization = (input: unknown, init: RequestInit | undefined): boolean => {
+  if (init?.headers && new Headers(init.headers).has('proxy-authorization')) return true;
+  return input instanceof Request && input.headers.has('proxy-authorization');
 };
 
 async function interceptedFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   if (!state) return originals.fetch(input, init);
-  if (torRunning() || hasProxyAuthorization(init)) return fetchThroughHttp(input, init);
+  if (torRunning() || hasProxyAuthorization(input, init)) return fetchThroughHttp(input, init);
   validateRequest({ hostname: fetchHost(input) });
   return originals.fetch(input, init);
 }

@@ -14,8 +14,16 @@ describe('isWhitelistedHost', () => {
     ['', false],
     [42, false],
     [undefined, false],
+    ['ZELVAN.IO', false],
+    ['evil.example\u0000.zelvan.io', false],
   ])('%j gives %s', (host, expected) => {
     expect(isWhitelistedHost(host, ['zelvan.io'])).toBe(expected);
+  });
+
+  it('takes an IPv6 address with or without brackets as one host', () => {
+    expect(isWhitelistedHost('2001:db8::1', ['[2001:db8::1]'])).toBe(true);
+    expect(isWhitelistedHost('[2001:db8::1]', ['2001:db8::1'])).toBe(true);
+    expect(isWhitelistedHost('2001:db8::2', ['[2001:db8::1]'])).toBe(false);
   });
 
   it('defaults to the loopback names', () => {
@@ -37,6 +45,7 @@ it.each([
   ['localhost', true],
   ['128.0.0.1', false],
   ['localhost.zelvan.io', false],
+  ['wallet.localhost', false],
   ['10.0.0.1', false],
 ])('loopback %s: %s', (host, expected) => {
   expect(isLoopbackHost(host)).toBe(expected);
