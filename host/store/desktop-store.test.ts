@@ -129,6 +129,59 @@ describe('DesktopStore writes', () => {
     expect(fs.readFileSync(path.join(dir, aside!), 'utf8')).toBe('{"themeSettings": "da');
   });
 
+  it('opens with the defaults when the broken file cannot even be set aside', () => {
+    fs.writeFileSync(path.join(dir, SETTINGS_FILE_NAME), 'not json');
+    const onUnreadable = vi.fn();
+    const rename = vi.spyOn(fs, 'renameSync').mockImplementation(() => {
+      throw Object.assign(new Error('EROFS: read-only file system'), { code: 'EROFS' });
+    });
+    try {
+      expect(new DesktopStore({ userDataDir: dir, onUnreadable }).getTraySettings()).toEqual({
+        showOnTray: false,
+      });
+    } finally {
+      rename.mockRestore();
+    }
+    expect(onUnreadable.mock.calls[0]![0]).toMatch(/could not be kept \(EROFS/);
+  });
+
+  it('reads a malformed value as its defaults, field by field, and keeps the rest', () => {
+    fs.writeFileSync(
+      path.join(dir, SETTINGS_FILE_NAME),
+      JSON.stringify({
+        winBounds: { width: '900', height: 750 },
+        themeSettings: 'purple',
+        torSettings: { running: true, port: null, host: 7, controlPort: 9151, extra: 'kept' },
+        bridgeSettings: [true],
+        traySettings: null,
+        connectSettings: 'yes',
+        updateSettings: { allowPrerelease: true },
+      }),
+    );
+    const store = open();
+    expect(store.getWinBounds()).toEqual({ width: 1024, height: 700 });
+    expect(store.getThemeSettings()).toBe('system');
+    expect(store.getTorSettings()).toEqual({
+      running: true,
+      port: 9050,
+      controlPort: 9151,
+      host: '127.0.0.1',
+      useExternalTor: false,
+      externalPort: 9050,
+      torDataDir: '',
+      extra: 'kept',
+    });
+    expect(store.getBridgeSettings()).toEqual({ doNotStartOnStartup: false, legacy: false });
+    expect(store.getTraySettings()).toEqual({ showOnTray: false });
+    expect(store.getUpdateSettings()).toEqual({ allowPrerelease: true, isAutomaticUpdateEnabled: false });
+    store.setConnectSettings({ disableWs: true });
+    expect(store.getConnectSettings()).toEqual({
+      disableWs: true,
+      autoStartDontAskAgain: false,
+      hasUsedConnectWs: false,
+    });
+  });
+
   it('keeps the old file whole when a write breaks off halfway', () => {
     const store = open();
     store.setThemeSettings('dark');

@@ -21,6 +21,41 @@ import {
 
 export const SETTINGS_FILE_NAME = 'desktop-settings.json';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const sameKind = (value: unknown, model: unknown) =>
+  typeof value === typeof model && (typeof value !== 'number' || Number.isFinite(value));
+
+/**
+ * A stored record read against its defaults: every field of the defaults that is missing or of another kind
+ * (a file edited by hand, or written by another version) reads as its default, so one bad value never takes the
+ * others with it nor reaches a module in a shape it cannot use.
+ */
+const withDefaults = <T extends object>(stored: unknown, defaults: T): T => {
+  if (!isRecord(stored)) return defaults;
+  const result: Record<string, unknown> = { ...stored };
+  for (const [key, model] of Object.entries(defaults)) {
+    if (!sameKind(stored[key], model)) result[key] = model;
+  }
+  return result as T;
+};
+
+const isSide = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+const readWinBounds = (stored: unknown): WinBounds | undefined => {
+  if (!isRecord(stored) || !isSide(stored.width) || !isSide(stored.height)) return undefined;
+  const bounds: WinBounds = { width: stored.width, height: stored.height };
+  for (const key of ['x', 'y'] as const) {
+    const value = stored[key];
+    if (typeof value === 'number' && Number.isFinite(value)) bounds[key] = value;
+  }
+  return bounds;
+};
+
+const THEMES: readonly unknown[] = ['system', 'light', 'dark'];
+
 /** Used while the shell has not told the primary display's size. */
 const FALLBACK_DISPLAY = { width: 1280, height: 800 };
 
@@ -60,12 +95,13 @@ export class DesktopStore {
     return this.store.filePath;
   }
 
-  private read<T>(key: string, fallback: () => T): T {
-    return this.store.has(key) ? (this.store.get<T>(key) as T) : fallback();
+  /** A stored record, its missing or malformed fields read as their defaults. */
+  private read<T extends object>(key: string, defaults: () => T): T {
+    return this.store.has(key) ? withDefaults(this.store.get(key), defaults()) : defaults();
   }
 
   getWinBounds(): WinBounds {
-    return this.read('winBounds', () => defaultWinBounds(this.getPrimaryDisplaySize()));
+    return readWinBounds(this.store.get('winBounds')) ?? defaultWinBounds(this.getPrimaryDisplaySize());
   }
 
   /** Stores the bounds only when both sides are above 0. */
@@ -83,7 +119,8 @@ export class DesktopStore {
   }
 
   getThemeSettings(): ThemeSettings {
-    return this.read('themeSettings', defaultThemeSettings);
+    const stored = this.store.get('themeSettings');
+    return THEMES.includes(stored) ? (stored as ThemeSettings) : defaultThemeSettings();
   }
 
   setThemeSettings(value: ThemeSettings): void {
@@ -131,15 +168,13 @@ export class DesktopStore {
   }
 
   getConnectSettings(): ConnectSettings {
-    return { ...defaultConnectSettings(), ...this.store.get<Partial<ConnectSettings>>('connectSettings') };
+    return withDefaults(this.store.get('connectSettings'), defaultConnectSettings());
   }
 
   /** Lays the given fields over what is stored (not over the defaults). */
   setConnectSettings(value: Partial<ConnectSettings>): void {
-    this.store.set('connectSettings', {
-      ...this.store.get<Partial<ConnectSettings>>('connectSettings'),
-      ...value,
-    });
+    const stored = this.store.get('connectSettings');
+    this.store.set('connectSettings', { ...(isRecord(stored) ? stored : {}), ...value });
   }
 
   /** Removes every key; the getters answer their defaults again. */

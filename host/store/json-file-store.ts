@@ -35,10 +35,14 @@ export class JsonFileStore {
     } catch (error) {
       // Keep what was there for inspection instead of overwriting it with the next write.
       const aside = `${filePath}.unreadable-${Date.now()}`;
-      fs.renameSync(filePath, aside);
-      onUnreadable?.(
-        `Settings file unreadable (${(error as Error).message}), kept as ${path.basename(aside)}`,
-      );
+      let kept = `kept as ${path.basename(aside)}`;
+      try {
+        fs.renameSync(filePath, aside);
+      } catch (renameError) {
+        // The settings still open with their defaults; the next write replaces the broken file.
+        kept = `could not be kept (${(renameError as Error).message})`;
+      }
+      onUnreadable?.(`Settings file unreadable (${(error as Error).message}), ${kept}`);
       return {};
     }
   }
