@@ -189,6 +189,33 @@ describe('Kyp channel against the simulated device', () => {
     expect(host.state.handshakeCredentials!.hostKey).toEqual(device.hostKey);
   });
 
+  it('notices a host message sent with the sequence bit of the message before', async () => {
+    const { device, link, host } = setup();
+    await host.createChannel();
+    await host.handshake();
+    await host.pairWithQrCode(() => device.display.qrTag!);
+    // Two different messages from one state, as a host that forgot to advance it after the first would send.
+    for (const name of ['GetFeatures', 'Ping']) {
+      const bytes = encodeForProtocol({
+        messages,
+        name,
+        data: {},
+        protocol: protocolV2,
+        kypState: host.state,
+      });
+      await sendKypMessage({
+        kypState: host.state,
+        skipAck: true,
+        chunks: splitIntoChunks(bytes, protocolV2.getHeaders(bytes)[1], 64),
+        apiWrite: link.write,
+        apiRead: link.read,
+      });
+    }
+    expect(device.received.at(-1)?.type).toBe('GetFeatures');
+    const header = hex(Uint8Array.of(0x04 | (host.state.sendBit << 4), 0x12, 0x34));
+    expect(device.problems).toEqual([`message with the old sequence bit ${header}`]);
+  });
+
   it('advances the send direction once for a call and once for a Cancel sent during it', async () => {
     const { device, link, host } = setup();
     await host.createChannel();

@@ -89,6 +89,8 @@ export class KypResponder {
   private sendCounter = 1;
   private awaitingAck = false;
   private incoming: { bytes: Uint8Array; filled: number } | undefined;
+  /** The last host message handled, to tell a retransmission from a message sent with a stale sequence bit. */
+  private lastHandled: Uint8Array | undefined;
 
   // Handshake.
   private h: Uint8Array = new Uint8Array(0);
@@ -255,12 +257,17 @@ export class KypResponder {
     }
 
     if (bit !== this.recvBit) {
-      // A retransmission of a message already handled: acknowledge it again, do nothing else.
+      // A retransmission of a message already handled: acknowledge it again, do nothing else. Any other message
+      // with the old sequence bit is a host fault that would otherwise only show as a missing answer.
+      if (!this.lastHandled || !equalBytes(message, this.lastHandled)) {
+        this.problems.push(`message with the old sequence bit ${hex(message.subarray(0, 3))}`);
+      }
       this.ack(message[0]!);
       return;
     }
     this.ack(message[0]!);
     this.recvBit ^= 1;
+    this.lastHandled = message.slice();
 
     try {
       switch (control) {
@@ -289,6 +296,7 @@ export class KypResponder {
     this.recvCounter = 0;
     this.sendCounter = 1;
     this.awaitingAck = false;
+    this.lastHandled = undefined;
     this.handshakePaired = false;
     this.ended = false;
     this.pairing = 'none';
