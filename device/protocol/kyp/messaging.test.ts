@@ -210,6 +210,28 @@ describe('sendKypMessage', () => {
     expect(state.expectedResponses).toEqual([0x04, 0x80]);
   });
 
+  it.each([false, true])(
+    'answers a write function that throws with a failed result, skipping the acknowledgement: %s',
+    async skipAck => {
+      const state = channelState();
+      const log = logger();
+      const result = await sendKypMessage({
+        kypState: state,
+        skipAck,
+        chunks: chunksOf(encrypted(state)),
+        apiWrite: () => Promise.reject(new Error('LIBUSB_ERROR_NO_DEVICE')),
+        apiRead: new KypTestLink().read,
+        logger: log,
+      });
+      expect(result).toEqual({
+        success: false,
+        error: 'LIBUSB_ERROR_NO_DEVICE',
+        message: 'LIBUSB_ERROR_NO_DEVICE',
+      });
+      expect(log.error).toHaveBeenCalledWith('sendKypMessage error LIBUSB_ERROR_NO_DEVICE');
+    },
+  );
+
   it('ends with "Aborted by signal" when the exchange is aborted during the wait', async () => {
     const state = channelState();
     const link = scriptedLink(() => []);

@@ -57,13 +57,13 @@ export const sendKypMessage = async ({
   const firstChunk = chunks[0] ?? new Uint8Array(0);
   const expected = getExpectedResponses(firstChunk);
 
-  if (skipAck || !isAckExpected(firstChunk) || expected.length === 0) {
-    const written = await writeChunks(chunks, chunk => apiWrite(chunk, signal));
-    if (written.success) kypState.setExpectedResponses(expected);
-    return written;
-  }
-
   try {
+    if (skipAck || !isAckExpected(firstChunk) || expected.length === 0) {
+      const written = await writeChunks(chunks, chunk => apiWrite(chunk, signal));
+      if (written.success) kypState.setExpectedResponses(expected);
+      return written;
+    }
+
     kypState.setExpectedResponses([READ_ACK]);
     const reader = readAndAssert(apiRead, { signal, logger });
     let retransmissions = 0;
