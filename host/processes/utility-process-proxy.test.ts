@@ -30,6 +30,7 @@ describe('UtilityProcessProxy', () => {
     ]);
     await expect(proxy.request('nothing')).rejects.toThrow("'nothing' missing in object");
     await expect(proxy.request('fail', ['no luck'])).rejects.toThrow('no luck');
+    await expect(proxy.request('failWithoutText')).rejects.toThrow('failure without a message');
   });
 
   it('matches overlapping replies by id, in whatever order they come', async () => {
@@ -117,6 +118,22 @@ describe('UtilityProcessProxy', () => {
     });
     proxies.push(proxy);
     await expect(proxy.run({})).rejects.toThrow();
+    expect(proxy.running).toBe(false);
+  });
+
+  it('fails run when the child cannot be started at all', async () => {
+    const proxy = make(true, 'unstartable');
+    const execPath = process.execPath;
+    process.execPath = '/nonexistent/node';
+    let running: Promise<boolean>;
+    try {
+      running = proxy.run({});
+    } finally {
+      process.execPath = execPath;
+    }
+    await expect(running).rejects.toThrow(
+      "Process 'unstartable' not started: spawn /nonexistent/node ENOENT",
+    );
     expect(proxy.running).toBe(false);
   });
 });

@@ -62,16 +62,22 @@ export class UtilityProcessProxy {
       execArgv,
     });
     await new Promise<void>((resolve, reject) => {
-      const onSpawn = () => {
-        child.off('exit', onEarlyExit);
-        resolve();
-      };
-      const onEarlyExit = (code: number | null) => {
+      const settle = (error?: Error) => {
         child.off('spawn', onSpawn);
-        reject(new Error(`Process '${this.settings.name}' exited with code ${code}`));
+        child.off('exit', onEarlyExit);
+        child.off('error', onSpawnError);
+        if (error) reject(error);
+        else resolve();
       };
+      const onSpawn = () => settle();
+      const onEarlyExit = (code: number | null) =>
+        settle(new Error(`Process '${this.settings.name}' exited with code ${code}`));
+      // A child that cannot be started at all reports only an error, never an exit.
+      const onSpawnError = (error: Error) =>
+        settle(new Error(`Process '${this.settings.name}' not started: ${error.message}`));
       child.once('spawn', onSpawn);
       child.once('exit', onEarlyExit);
+      child.once('error', onSpawnError);
     });
     let onExit = () => this.onExit();
     child.on('exit', () => onExit());
@@ -128,12 +134,15 @@ export class UtilityProcessProxy {
 
   onMessage(message: unknown): void {
     if (!isRecord(message)) return;
-    if (typeof message.id === 'number' && (message.success === true || typeof message.error === 'string')) {
+    // A failure without a text is still the answer to its request, which must not stay pending for ever.
+    const failure = message.success === false ? 'The child answered a failure without a message' : undefined;
+    const error = typeof message.error === 'string' ? message.error : failure;
+    if (typeof message.id === 'number' && (message.success === true || error !== undefined)) {
       const pending = this.promises.get(message.id);
       if (!pending) return;
       this.promises.delete(message.id);
       if (message.success === true) pending.resolve(message.payload);
-      else pending.reject(new Error(message.error as string));
+      else pending.reject(new Error(error));
       return;
     }
     if (typeof message.event === 'string') this.subscriptions.emit(message.event, message.payload);

@@ -54,6 +54,8 @@ process.on('message', message => {
         served = makeObject(payload);
         return reply(id, undefined);
       case 'call': {
+        // A failure answered without its text, as a faulty child might.
+        if (payload.method === 'failWithoutText') return process.send({ id, success: false });
         const member = served?.[payload.method];
         if (typeof member !== 'function') throw new Error(`'${payload.method}' missing in object`);
         return reply(id, member.apply(served, payload.params));
