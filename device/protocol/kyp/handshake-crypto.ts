@@ -234,7 +234,23 @@ export const validateCodeEntryTag = (
   }
 };
 
-const first16 = (bytes: Uint8Array) => bytes.subarray(0, 16);
+/**
+ * The tag check of QR and NFC pairing: the first 16 bytes of SHA-256 of the method's number, the handshake hash
+ * and the secret must equal the first 16 bytes of the given tag; else fails with the label and both values.
+ */
+const assertPairingTag = (
+  label: string,
+  method: KypPairingMethod,
+  handshakeHash: Uint8Array,
+  secret: Uint8Array,
+  tagHex: string,
+): void => {
+  const computed = sha256Of(Uint8Array.of(method), handshakeHash, secret).subarray(0, 16);
+  const given = fromHex(tagHex).subarray(0, 16);
+  if (!constantTimeEqual(computed, given)) {
+    throw new Error(`${label}: code mismatch ${toHex(computed)} != ${toHex(given)}`);
+  }
+};
 
 /** Checks the device's revealed secret against the tag the user scanned from the device's QR code. */
 export const validateQrCodeTag = (
@@ -243,13 +259,7 @@ export const validateQrCodeTag = (
   secretHex: string,
 ): void => {
   const { handshakeHash } = requireCredentials(handshakeCredentials);
-  const computed = first16(
-    sha256Of(Uint8Array.of(KypPairingMethod.QrCode), handshakeHash, fromHex(secretHex)),
-  );
-  const scanned = first16(fromHex(scannedTagHex));
-  if (!constantTimeEqual(computed, scanned)) {
-    throw new Error(`HP6: code mismatch ${toHex(computed)} != ${toHex(scanned)}`);
-  }
+  assertPairingTag('HP6', KypPairingMethod.QrCode, handshakeHash, fromHex(secretHex), scannedTagHex);
 };
 
 /** Checks the device's tag against the NFC secret this host handed to it. */
@@ -259,11 +269,7 @@ export const validateNfcTag = (
   nfcSecret: Uint8Array,
 ): void => {
   const { handshakeHash } = requireCredentials(handshakeCredentials);
-  const computed = first16(sha256Of(Uint8Array.of(KypPairingMethod.NFC), handshakeHash, nfcSecret));
-  const received = first16(fromHex(deviceTagHex));
-  if (!constantTimeEqual(computed, received)) {
-    throw new Error(`HP7: code mismatch ${toHex(computed)} != ${toHex(received)}`);
-  }
+  assertPairingTag('HP7', KypPairingMethod.NFC, handshakeHash, nfcSecret, deviceTagHex);
 };
 
 export const kypHandshakeCrypto = {
