@@ -4,6 +4,8 @@ export {
   COOKIE_FILE,
   COOKIE_UNREADABLE,
   SERVER_HASH_MISMATCH,
+  CONTROL_TIMED_OUT,
+  CONTROL_REPLY_TIMEOUT,
 } from './tor-control-port';
 export type { TorControlPortOptions, CommandResult, Circuit, CircuitStatus } from './tor-control-port';
 export {

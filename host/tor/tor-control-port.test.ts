@@ -4,10 +4,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeTorControl } from '../../test/servers/fake-tor-control.mjs';
 import { getFreePorts } from '../processes';
 import {
+  CONTROL_REPLY_TIMEOUT,
+  CONTROL_TIMED_OUT,
   COOKIE_UNREADABLE,
   parseCircuits,
   SERVER_HASH_MISMATCH,
@@ -172,6 +175,66 @@ describe('against a stand-in control port', () => {
     await controller.closeActiveCircuits();
     expect(fake.state.closed).toEqual(['1', '2', '3']);
     controller.stop();
+    await fake.close();
+  });
+});
+
+describe('a control port that stops answering', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-silent-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => vi.useRealTimers());
+  // Waits for socket traffic without timers, which are fake here.
+  const until = async (check: () => boolean, what: string) => {
+    for (let i = 0; i < 100000 && !check(); i++) await new Promise(resolve => setImmediate(resolve));
+    if (!check()) throw new Error(`Gave up waiting for ${what}`);
+  };
+
+  it('fails the connection when the authentication is never answered, and a later connect tries again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const received: string[] = [];
+    const silent = net.createServer(socket => {
+      socket.on('error', () => {});
+      socket.on('data', chunk => received.push(String(chunk)));
+    });
+    await new Promise<void>(resolve => silent.listen(0, '127.0.0.1', resolve));
+    const port = new TorControlPort(
+      { host: '127.0.0.1', controlPort: (silent.address() as net.AddressInfo).port, torDataDir: dir },
+      () => {},
+    );
+    const first = port.connect();
+    first.catch(() => {});
+    await until(() => received.length > 0, 'the challenge');
+    vi.advanceTimersByTime(CONTROL_REPLY_TIMEOUT);
+    await expect(first).rejects.toThrow(CONTROL_TIMED_OUT);
+    const second = port.connect();
+    expect(second).not.toBe(first);
+    second.catch(() => {});
+    await until(() => received.length > 1, 'the second challenge');
+    port.close();
+    await expect(second).rejects.toThrow();
+    await new Promise(resolve => silent.close(resolve));
+  });
+
+  it('closes the connection when a command is never answered, so no reply is taken for another command', async () => {
+    const fake = await startFakeTorControl({ cookieFile: path.join(dir, 'control_auth_cookie') });
+    const port = new TorControlPort({ host: '127.0.0.1', controlPort: fake.port, torDataDir: dir }, () => {});
+    await port.connect();
+    await waitFor(() => fake.state.commands.includes('SETEVENTS STATUS_CLIENT'), 'the subscription');
+    // The stand-in stops reading, like a Tor that has stopped answering.
+    for (const client of fake.state.clients) client.pause();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hanging = port.sendCommand('GETINFO version');
+    vi.advanceTimersByTime(CONTROL_REPLY_TIMEOUT - 1);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(port.isConnected()).toBe(true);
+    vi.advanceTimersByTime(1);
+    const result = await hanging;
+    expect(result.success).toBe(false);
+    expect((result.payload as Error).message).toBe(CONTROL_TIMED_OUT);
+    expect(port.isConnected()).toBe(false);
     await fake.close();
   });
 });

@@ -32,6 +32,12 @@ const SERVER_KEY = 'Tor safe cookie authentication server-to-controller hash';
 const CLIENT_KEY = 'Tor safe cookie authentication controller-to-server hash';
 const CIRCUIT_LINE = /^\d+ (LAUNCHED|BUILT|GUARD_WAIT|EXTENDED|FAILED|CLOSED)/;
 const NOT_CONNECTED = 'TOR control port is not connected';
+export const CONTROL_TIMED_OUT = 'TOR control port did not answer in time';
+/**
+ * How long the authentication, and each command, may wait for Tor's answer. A Tor that stops answering has its
+ * connection closed: every waiting command then fails, and no later reply can be taken for another command's.
+ */
+export const CONTROL_REPLY_TIMEOUT = 10000;
 
 /** The first quoted value of the first field that begins with the name. */
 const quotedField = (fields: string[], name: string): string | undefined => {
@@ -115,7 +121,9 @@ export class TorControlPort {
       socket.setEncoding('utf8');
       socket.setTimeout(0);
       let settled = false;
+      const authTimer = setTimeout(() => fail(new Error(CONTROL_TIMED_OUT)), CONTROL_REPLY_TIMEOUT);
       const fail = (error?: Error) => {
+        clearTimeout(authTimer);
         if (socket === this.socket) this.close();
         else socket.destroy();
         if (!settled) {
@@ -136,6 +144,7 @@ export class TorControlPort {
       socket.on('connect', () => {
         this.authenticate(socket).then(
           () => {
+            clearTimeout(authTimer);
             if (settled) return;
             settled = true;
             resolve(true);
@@ -184,7 +193,7 @@ export class TorControlPort {
     });
   }
 
-  close(): void {
+  close(reason: Error = new Error(NOT_CONNECTED)): void {
     this.connected = false;
     const socket = this.socket;
     this.socket = undefined;
@@ -195,7 +204,7 @@ export class TorControlPort {
     }
     const pending = this.pending;
     this.pending = [];
-    for (const answer of pending) answer(new Error(NOT_CONNECTED));
+    for (const answer of pending) answer(reason);
   }
 
   async ping(): Promise<boolean> {
@@ -223,13 +232,15 @@ export class TorControlPort {
       return Promise.resolve({ success: false, payload: new Error(NOT_CONNECTED) });
     }
     return new Promise(resolve => {
-      this.pending.push(reply =>
+      const timer = setTimeout(() => this.close(new Error(CONTROL_TIMED_OUT)), CONTROL_REPLY_TIMEOUT);
+      this.pending.push(reply => {
+        clearTimeout(timer);
         resolve(
           reply instanceof Error
             ? { success: false, payload: reply }
             : { success: /250 OK\r?\n/.test(reply), payload: reply },
-        ),
-      );
+        );
+      });
       try {
         socket.write(`${command}\r\n`, error => {
           if (!error) return;
