@@ -224,7 +224,7 @@ describe('a control port that stops answering', () => {
     await port.connect();
     await waitFor(() => fake.state.commands.includes('SETEVENTS STATUS_CLIENT'), 'the subscription');
     // The stand-in stops reading, like a Tor that has stopped answering.
-    for (const client of fake.state.clients) client.pause();
+    for (const client of (fake.state as unknown as { clients: Set<net.Socket> }).clients) client.pause();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hanging = port.sendCommand('GETINFO version');
     vi.advanceTimersByTime(CONTROL_REPLY_TIMEOUT - 1);
