@@ -1,4 +1,6 @@
-// Keeps the display from sleeping while an id is held: one inhibitor process per id.
+// Keeps the display from sleeping while an id is held: one inhibitor process per id. The inhibitor holds
+// while a command runs that ends by itself once the host process is gone (also when the host is killed), so a
+// block is never left behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { shellLog } from './shell-log';
 
@@ -19,8 +21,10 @@ export const powerSaveBlocker = {
           '--who=Zelvan Orvex',
           '--why=Device operation in progress',
           '--mode=block',
-          'sleep',
-          'infinity',
+          'tail',
+          `--pid=${process.pid}`,
+          '-f',
+          '/dev/null',
         ],
         { stdio: 'ignore' },
       );
