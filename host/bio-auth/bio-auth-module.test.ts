@@ -159,6 +159,21 @@ describe('biometric unlock on Windows', () => {
   });
 });
 
+describe('biometric unlock on Windows, quit while loading', () => {
+  it('ends the child that is still starting, and installs nothing', async () => {
+    cleanups.push(withEnv({ FAKE_HELLO_SILENT: '1' }));
+    const t = setup('win32');
+    const load = t.module.onLoad();
+    load.catch(() => {});
+    await untilReal(() => t.logger.info.mock.calls.some(([, m]) => m === 'Child process created'));
+    const child = (t.hellos[0] as unknown as { child: { pid: number } }).child;
+    await t.module.onQuit();
+    await expect(load).rejects.toThrow('Child process exited before initialization was complete');
+    expect(() => process.kill(child.pid, 0)).toThrow();
+    expect(t.registry.listenerCount('bio-auth/request')).toBe(0);
+  });
+});
+
 describe('WindowsHelloChildProcess', () => {
   const logger = () => ({ info: vi.fn(), error: vi.fn() });
   const make = () => {

@@ -81,6 +81,9 @@ export const createBioAuthModule = (deps: BioAuthDeps) => {
   return ({ mainWindowProxy }: { mainWindowProxy: MainWindowProxy }) => {
     let loaded = false;
     let windows: { destroy(): Promise<void> } | undefined;
+    // The Windows part while it starts, and its child: a quit meanwhile must not leave that child behind.
+    let loading: Promise<unknown> | undefined;
+    let starting: WindowsHelloChildProcess | undefined;
     const answer: Answer = (channel, payload) => {
       const window = mainWindowProxy.getInstance();
       if (window && !window.isDestroyed()) window.send(channel, payload);
@@ -137,13 +140,20 @@ export const createBioAuthModule = (deps: BioAuthDeps) => {
           installMac();
           logger.info(TOPIC, 'Loaded for Mac');
         } else if (platform === 'win32') {
-          windows = await initWindowsBioAuth({
+          const init = initWindowsBioAuth({
             ipc,
             resourcesPath: deps.resourcesPath,
-            createWindowsHello,
+            createWindowsHello: () => (starting = createWindowsHello()),
             logger,
             answer,
           });
+          loading = init;
+          try {
+            windows = await init;
+          } finally {
+            loading = undefined;
+            starting = undefined;
+          }
           logger.info(TOPIC, 'Loaded for Windows');
         } else {
           installLinux();
@@ -151,6 +161,11 @@ export const createBioAuthModule = (deps: BioAuthDeps) => {
       },
       onQuit: async () => {
         logger.info(TOPIC, 'Stopping (app quit)');
+        const load = loading;
+        if (load) {
+          void starting?.destroy();
+          await load.catch(() => {});
+        }
         ipc.removeAllListeners(REQUEST);
         ipc.removeAllListeners(AVAILABILITY);
         loaded = false;
