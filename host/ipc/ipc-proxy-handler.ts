@@ -22,6 +22,7 @@ export const createIpcProxyHandler = (
   { onCreateInstance, logger }: IpcProxyHandlerOptions,
 ): (() => void) => {
   const offs: Off[] = [];
+  const instances = new Set<string>();
   logger?.debug(TOPIC, `Init ipc interface ${name}`);
 
   const onCreate = async (event: IpcEvent, instanceChannel: unknown, createArgs: unknown) => {
@@ -35,8 +36,17 @@ export const createIpcProxyHandler = (
     ) {
       throw new Error(`Invalid instance channel for ${name}`);
     }
+    // One instance per channel: a second create would answer every request twice and leak the first's handlers.
+    if (instances.has(instanceChannel)) throw new Error(`Instance channel ${instanceChannel} already exists`);
+    instances.add(instanceChannel);
     logger?.debug(TOPIC, `Create ipc chanel ${instanceChannel}`);
-    const handlers = await onCreateInstance(...(Array.isArray(createArgs) ? createArgs : []));
+    let handlers: IpcProxyInstanceHandlers;
+    try {
+      handlers = await onCreateInstance(...(Array.isArray(createArgs) ? createArgs : []));
+    } catch (error) {
+      instances.delete(instanceChannel);
+      throw error;
+    }
 
     if (handlers.onAddListener) {
       offs.push(
@@ -85,5 +95,6 @@ export const createIpcProxyHandler = (
 
   return () => {
     for (const off of offs.splice(0)) off();
+    instances.clear();
   };
 };

@@ -192,4 +192,15 @@ describe('object proxy', () => {
     );
     expect(registry.hasHandler('tor/toggle/invoke')).toBe(false);
   });
+
+  it('refuses a second create of one instance channel, and the first instance answers once', async () => {
+    const { onCreateInstance } = serveEmitter(registry);
+    const proxy = await createIpcProxy('ZelvanConnect');
+    await expect(page.messaging.invoke('ZelvanConnect/create', proxy._ipcProxy, [])).rejects.toThrow(
+      'already exists',
+    );
+    expect(onCreateInstance).toHaveBeenCalledOnce();
+    expect(registry.listenerCount(`${proxy._ipcProxy}/request`)).toBe(1);
+    await expect(proxy.echo(1)).resolves.toEqual({ args: [1] });
+  });
 });
