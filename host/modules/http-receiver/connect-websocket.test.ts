@@ -1,5 +1,10 @@
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { HttpServer } from '../../http';
+import { IpcRegistry } from '../../shell/ipc';
+import { MainThreadEmitter } from '../event-bus';
+import { connectWebsocket } from './connect-websocket';
 import { pageEvent, startReceiver } from './test-setup';
 
 let stops: (() => Promise<unknown>)[] = [];
@@ -134,5 +139,51 @@ describe('connect websocket', () => {
     expect(t.store.getConnectSettings().disableWs).toBe(false);
     expect(t.relaunchApp).toHaveBeenCalledOnce();
     expect(pageEvent().senderFrame?.url).toBeDefined();
+  });
+});
+
+describe('connect websocket: upgrades to other paths', () => {
+  const rawUpgrade = (port: number, path: string) =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+    `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`;
+
+  it('answers 404 and closes the connection, even for a caller that keeps its side open', async () => {
+    const server = new HttpServer({ logger: { debug() {}, info() {}, warn() {}, error() {} }, port: 0 });
+    const websocket = connectWebsocket({
+      mainThreadEmitter: new MainThreadEmitter(),
+      httpReceiver: server,
+      mainWindowProxy: { getInstance: () => undefined },
+      store: { setConnectSettings() {} },
+      ipc: new IpcRegistry(),
+    });
+    await server.start();
+    stops.push(async () => {
+      websocket.close();
+      await server.stop();
+    });
+    const socket = net.connect({ host: '127.0.0.1', port: server.port!, allowHalfOpen: true });
+    let text = '';
+    socket.on('data', chunk => (text += chunk));
+    socket.write(rawUpgrade(server.port!, '/other'));
+    await new Promise(resolve => socket.on('end', resolve));
+    expect(text).toMatch(/^HTTP\/1\.1 404 /);
+    for (let i = 0; i < 10000 && server.sockets.size > 0; i++) await new Promise(r => setImmediate(r));
+    expect(server.sockets.size).toBe(0);
+    socket.destroy();
+  });
+
+  it('survives callers that reset the connection right after asking', async () => {
+    const t = await startReceiver();
+    stops.push(t.stop);
+    for (let i = 0; i < 20; i++) {
+      const socket = net.connect({ host: '127.0.0.1', port: t.port });
+      socket.on('error', () => {});
+      await new Promise(resolve => socket.on('connect', resolve));
+      socket.write(rawUpgrade(t.port, '/other'), () => socket.resetAndDestroy());
+    }
+    const caller = await open(t.port);
+    caller.send({ id: '1', type: 'ping' });
+    expect(await caller.next()).toEqual({ id: '1', type: 'pong' });
+    caller.ws.close();
   });
 });

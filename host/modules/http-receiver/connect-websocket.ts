@@ -91,7 +91,12 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
       pathname = undefined;
     }
     if (pathname !== CONNECT_WS_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      // The HTTP server has let go of this socket: its errors are ours to take (a caller that resets would
+      // otherwise raise an uncaught error), and it is closed once answered, whatever the caller does.
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () =>
+        socket.destroy(),
+      );
       return;
     }
     wss.handleUpgrade(request, socket, head, ws => accept(ws, request));
