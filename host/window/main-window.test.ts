@@ -59,6 +59,23 @@ describe('createMainWindow', () => {
       expect(store.setWinBounds).toHaveBeenCalledOnce();
     });
 
+    it('logs a save the store cannot write, and saves again on the next resize', () => {
+      const { window, store, logger } = make('light', false);
+      store.setWinBounds.mockImplementationOnce(() => {
+        throw new Error('ENOSPC: no space left on device');
+      });
+      window.fire('resize');
+      vi.advanceTimersByTime(1000);
+      expect(logger.error).toHaveBeenCalledWith(
+        'app',
+        'winBounds not saved: ENOSPC: no space left on device',
+      );
+      window.fire('resize');
+      vi.advanceTimersByTime(1000);
+      expect(store.setWinBounds).toHaveBeenCalledTimes(2);
+      expect(logger.debug).toHaveBeenCalledWith('app', 'new winBounds saved');
+    });
+
     it('drops a pending save when the window closes', () => {
       const { window, store } = make('light', false);
       window.fire('resize');

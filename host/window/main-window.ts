@@ -13,7 +13,7 @@ export interface MainWindowDeps {
   /** The application name, also the window title. */
   title: string;
   resourcesPath: string;
-  logger: { debug(topic: string, message: string): void };
+  logger: { debug(topic: string, message: string): void; error(topic: string, message: string): void };
 }
 
 export const isDarkLook = (store: Pick<DesktopStore, 'getThemeSettings'>, systemDark: () => boolean) => {
@@ -44,7 +44,13 @@ export function createMainWindow(
     if (pending) return;
     pending = setTimeout(() => {
       pending = undefined;
-      store.setWinBounds(window.getBounds());
+      // Nobody waits on this timer: a store that cannot write (a full disk) is logged, not thrown.
+      try {
+        store.setWinBounds(window.getBounds());
+      } catch (error) {
+        deps.logger.error('app', `winBounds not saved: ${(error as Error).message}`);
+        return;
+      }
       deps.logger.debug('app', 'new winBounds saved');
     }, BOUNDS_SAVE_DELAY);
   });
