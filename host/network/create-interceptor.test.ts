@@ -244,6 +244,19 @@ describe('with Tor on', () => {
     expect(socks.connections).toEqual([]);
   });
 
+  it('forgets the connector of a websocket identity once its request is done', async () => {
+    tor.running = true;
+    for (let i = 0; i < 3; i++) {
+      const ws = new WebSocket('ws://api.zelvan.io/feed');
+      await new Promise(resolve => ws.on('error', resolve));
+    }
+    expect(socks.connections).toHaveLength(3);
+    for (const { username } of socks.connections) {
+      expect(username).toMatch(/^WebSocket\/api\.zelvan\.io\//);
+      expect(interceptor.torIdentities.peek(username!)).toBeUndefined();
+    }
+  });
+
   it('gives every websocket upgrade its own identity', () => {
     const options = { headers: { Upgrade: 'websocket' } };
     const a = getRequestIdentity(options, 'api.zelvan.io');

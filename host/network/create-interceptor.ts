@@ -15,7 +15,7 @@ import { filterAllowedHeaders } from './header-filter';
 import type { InterceptorContext, InterceptorEvent } from './interceptor-events';
 import { isLoopbackHost, isWhitelistedHost } from './is-whitelisted-host';
 import { createRequestPool } from './request-pool';
-import { TorIdentities } from './tor-identities';
+import { splitIdentity, TorIdentities } from './tor-identities';
 import { fetchThroughHttp } from './fetch-through-http';
 
 type AnyFunction = (...args: any[]) => any;
@@ -193,8 +193,11 @@ const wrapRequest = (
     });
     options.headers = withoutHeader(options.headers, 'proxy-authorization');
     const request = typeof second === 'function' ? original(options, second) : original(options);
-    if (kind === 'get') {
-      // `get` of the module sends the request at once; the routed form does the same.
+    if (identity?.startsWith('WebSocket/') && !authorization?.startsWith('Basic ')) {
+      // A websocket's own identity is never asked for again: its connector is forgotten once the request is
+      // done (upgraded or failed), so that reconnecting websockets do not pile up connectors.
+      const { username } = splitIdentity(identity);
+      request.once('close', () => interceptor.torIdentities.forget(username));
     }
     return interceptor.requestPool(request, identity);
   };

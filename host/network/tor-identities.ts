@@ -42,6 +42,12 @@ export class TorIdentities {
     this.connectors.delete(username);
   }
 
+  /** Drops what is kept for a user name without closing its connector (its connections stay as they are). */
+  forget(username: string): void {
+    this.connectors.delete(username);
+    this.passwords.delete(username);
+  }
+
   /** The connector kept for a user name, if any. */
   peek(username: string): TorConnector | undefined {
     return this.connectors.get(username);
