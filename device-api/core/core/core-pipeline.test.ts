@@ -1,5 +1,5 @@
 // The core and its call pipeline against the simulated device on the emulator transport.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { UdpTransport } from '../../../device/transport/udp';
 import { createDeferred } from '../../../utils';
@@ -233,6 +233,27 @@ describe('calls on a device', () => {
       device: { path, state: `${address}@${deviceId}:3` },
     });
     expect(other).toMatchObject({ success: true, payload: { staticSessionId: wallet } });
+  });
+
+  it('refuses a call that finds the device taken after waiting for it, leaving the prompts of the taker', async () => {
+    const { api, path } = await withDevice({ pin: '1234' });
+    const core = api.getCore()!;
+    const device = core.deviceList.getDeviceByPath(path)!;
+    // A run that holds the device while it counts as not yet read, as during its connect handshake.
+    const release = createDeferred<void>();
+    const holding = device.run(() => release.promise);
+    const unacquired = vi.spyOn(device, 'isUnacquired').mockReturnValue(true);
+    api.on('ui-request_pin', () =>
+      setTimeout(() => api.uiResponse({ type: 'ui-receive_pin', payload: '1234', device: { path } }), 0),
+    );
+    const locked = api.getPublicKey({ path: "m/84'/0'/0'", coin: 'btc', device: { path } });
+    const features = api.getFeatures({ device: { path } });
+    await vi.waitFor(() => expect(core.callMethods.filter(method => method.device)).toHaveLength(2));
+    unacquired.mockRestore();
+    release.resolve();
+    await holding;
+    expect(await features).toMatchObject({ success: false, payload: { code: 'Device_CallInProgress' } });
+    expect(await locked).toMatchObject({ success: true, payload: { xpub: expect.any(String) } });
   });
 
   it('ends a call with the device gone, and delays the device when it comes back', async () => {

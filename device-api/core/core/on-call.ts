@@ -136,6 +136,13 @@ export const onCallDevice = async (
     await device.currentRun;
   }
   if (context.isAnswered(method)) return;
+  // Another call may have started its run while this one waited; binding this call's prompts now would
+  // take them away from that run.
+  if (device.currentRun) {
+    log.warn('Previous call is still running');
+    context.respond(method, failure(method, createApiError('Device_CallInProgress')));
+    return;
+  }
 
   const instance = (message.payload.device as DeviceParam | undefined)?.instance;
   device.setInstance(typeof instance === 'number' ? instance : 0);

@@ -30,6 +30,30 @@ describe('UI promise list', () => {
     expect(list.resolve({ type: 'ui-receive_pin', payload: '3' })).toBe(false);
   });
 
+  it('leaves an answer that names no device unused while two devices wait for one', async () => {
+    const list = createUiPromises(
+      () => undefined,
+      () => new Error('cleared'),
+    );
+    const a = device('a');
+    const first = list.create('ui-receive_pin', a, 1);
+    list.create('ui-receive_pin', device('b'), 2);
+    const word = list.create('ui-receive_word', a, 1);
+    expect(list.resolve({ type: 'ui-receive_pin', payload: '1234' })).toBe(false);
+    expect(list.entries()).toHaveLength(3);
+    // Requests of one device, or of no device at all, still take an answer without a device.
+    expect(list.resolve({ type: 'ui-receive_word', payload: 'abandon' })).toBe(true);
+    expect(await word.promise).toMatchObject({ payload: 'abandon' });
+    const choices = [
+      list.create('ui-receive_device', undefined, 3),
+      list.create('ui-receive_device', undefined, 4),
+    ];
+    expect(list.resolve({ type: 'ui-receive_device', payload: {} })).toBe(true);
+    expect(list.entries()).not.toContain(choices[0]);
+    expect(list.resolve({ type: 'ui-receive_pin', payload: '1234', device: { path: 'a' } })).toBe(true);
+    expect(await first.promise).toMatchObject({ payload: '1234' });
+  });
+
   it('settles what a clean-up removes, only for the call or device it names', async () => {
     const list = createUiPromises(
       () => undefined,

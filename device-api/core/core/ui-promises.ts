@@ -28,7 +28,10 @@ export interface UiPromiseFilter {
 export interface UiPromises {
   exists(id: string): boolean;
   create(id: string, device?: Device, callId?: number): UiPromise;
-  /** Settles the oldest entry of the message's type (of the named device, when the message names one). */
+  /**
+   * Settles the oldest entry of the message's type of the device the message names; a message that names
+   * no device settles one only when all entries of its type belong to one device.
+   */
   resolve(message: UiPromiseResponse): boolean;
   rejectAll(error: unknown): void;
   /** Rejects and removes the entries of one device or call. */
@@ -84,11 +87,15 @@ export const createUiPromises = (
     },
     resolve(message) {
       const path = message.device?.path;
-      const entry = list.find(
-        candidate =>
-          candidate.id === message.type &&
-          (typeof path !== 'string' || candidate.device?.getUniquePath() === path),
-      );
+      const waiting = list.filter(candidate => candidate.id === message.type);
+      let entry: UiPromise | undefined;
+      if (typeof path === 'string') {
+        entry = waiting.find(candidate => candidate.device?.getUniquePath() === path);
+      } else if (new Set(waiting.map(candidate => candidate.device)).size === 1) {
+        // An answer that names no device is taken only while one device waits for it: a PIN typed for
+        // one device must never reach another device's request.
+        entry = waiting[0];
+      }
       if (!entry) return false;
       take(entry);
       entry.resolve(message);
