@@ -34,7 +34,8 @@ export interface DeviceApi extends DeviceApiMethods {
   on(event: string, listener: ApiListener): void;
   off(event: string, listener: ApiListener): void;
   removeAllListeners(event?: string): void;
-  uiResponse(message: { type: string; payload?: unknown }): void;
+  /** An answer to a prompt; `device.path` names the device whose prompt it answers. */
+  uiResponse(message: { type: string; payload?: unknown; device?: { path?: string } }): void;
   requestLogin(params?: Params): Promise<DeviceApiResult>;
   dispose(): void;
   cancel(reason?: string): void;
@@ -189,7 +190,7 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
       else emitter.removeAllListeners();
     },
 
-    uiResponse(message: { type: string; payload?: unknown }) {
+    uiResponse(message: { type: string; payload?: unknown; device?: { path?: string } }) {
       const core = runningCore();
       if (!core) throw createApiError('Init_NotInitialized');
       core.handleMessage(message);
