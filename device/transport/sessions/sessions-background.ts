@@ -161,11 +161,13 @@ export class SessionsBackground extends TypedEmitter<SessionsEvents> {
   }
 
   private releaseDone({ path }: { path: string }) {
+    // The release's queue place is given back even when its device went away meanwhile: a place left behind
+    // would make every later acquisition and release wait for the expiry of the one queued before it.
+    this.releaseHead();
     const record = this.descriptors.get(path);
     if (!record) return error({ error: TRANSPORT_ERROR.UNEXPECTED_ERROR });
     record.session = null;
     delete record.sessionOwner;
-    this.releaseHead();
     return success({ descriptors: this.records() });
   }
 

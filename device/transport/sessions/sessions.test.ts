@@ -133,6 +133,23 @@ describe('session registry', () => {
     expect(await next).toMatchObject({ success: true, payload: { session: '2' } });
   });
 
+  it('gives the queue place of a release back when its device went away meanwhile', async () => {
+    const { client, listed } = setup('emu', 'usb');
+    await listed;
+    const session = ok(await client.acquireIntent({ path: '1', previous: null })).session;
+    await client.acquireDone({ path: '1', sessionOwner: 'A' });
+    const intent = ok(await client.releaseIntent({ session }));
+    // The device is unplugged while it is being closed.
+    await client.enumerateDone({ descriptors: [device('usb')] });
+    expect(await client.releaseDone(intent)).toMatchObject({ success: false, error: 'unexpected error' });
+    // Later requests neither wait for that place nor for each other's.
+    for (const previous of [null, '2']) {
+      const next = client.acquireIntent({ path: '2', previous });
+      expect(await settled(next)).toBe(true);
+      await client.acquireDone({ path: '2', sessionOwner: 'B' });
+    }
+  });
+
   it('takes a device over: the release request with the old record comes before the answer', async () => {
     const background = new SessionsBackground();
     const holder = new SessionsClient(background);
