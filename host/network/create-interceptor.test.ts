@@ -1,6 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
+import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { startFakeSocksServer, type FakeSocksServer } from '../../test/servers/fake-socks-server';
@@ -155,6 +156,17 @@ describe('with Tor on', () => {
     await expect(ask()).rejects.toThrow(directWithTorMessage(`api.zelvan.io:${targetPort}`));
     expect(seen).toHaveLength(1);
     agent.destroy();
+  });
+
+  it('sends nothing more over TLS laid on a direct connection from before Tor was on', async () => {
+    const plain = net.connect({ host: 'api.zelvan.io', port: targetPort, lookup: toLoopback as never });
+    await new Promise(resolve => plain.on('connect', resolve));
+    const secure = tls.connect({ socket: plain, servername: 'api.zelvan.io' });
+    const failed = new Promise<Error>(resolve => secure.once('error', resolve));
+    tor.running = true;
+    secure.write('GET / HTTP/1.1\r\n\r\n');
+    expect((await failed).message).toBe(directWithTorMessage(`api.zelvan.io:${targetPort}`));
+    plain.destroy();
   });
 
   it('refuses a direct connection to a subdomain of localhost, which the resolver would be asked for', async () => {

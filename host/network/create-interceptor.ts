@@ -297,7 +297,13 @@ function interceptedTlsConnect(this: unknown, ...args: any[]) {
     emit({ type: 'INTERCEPTED_REQUEST', method: 'tls.connect', details: hostname });
     validateRequest({ hostname });
   }
-  return (originals.tlsConnect as AnyFunction).apply(this, args);
+  const secure = (originals.tlsConnect as AnyFunction).apply(this, args) as MarkedSocket;
+  // TLS over a socket connected directly to a remote host is a direct connection too.
+  const direct = isRecord(args[0])
+    ? (args[0].socket as MarkedSocket | undefined)?.[DIRECT_TARGET]
+    : undefined;
+  if (direct) secure[DIRECT_TARGET] = direct;
+  return secure;
 }
 
 const fetchHost = (input: unknown): string => {
