@@ -9,6 +9,7 @@ import { buildWindow } from './build-window';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
 import { setShellLogger } from './shell-log';
+import { TEST_WINDOW_OPTIONS } from './testing-window';
 import { createWindow, getAppPageUrl, startWindowRuntime, stopWindowRuntime } from './window-runtime';
 
 const executable = findChromium();
@@ -58,14 +59,7 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     ipc.handle('handshake/load-tor-module', () => ({ shouldRunTor: false }));
     ipc.handle('handshake/load-modules', () => ({ success: true, payload: {} }));
 
-    const window = createWindow({
-      title: 'Zelvan Orvex',
-      width: 1000,
-      height: 800,
-      minWidth: 770,
-      minHeight: 700,
-      backgroundColor: '#F3F5F8',
-    });
+    const window = createWindow({ ...TEST_WINDOW_OPTIONS });
     const printed: string[] = [];
     const write = vi.spyOn(process.stderr, 'write').mockImplementation(chunk => {
       printed.push(String(chunk));

@@ -1,8 +1,8 @@
 // Test doubles of the shell's window side: an in-memory page connected to an IPC registry (the messages pass
 // through the same encoding as on the real socket), a fake window and scripted dialog answers.
-import type { IpcEvent, IpcSender, WindowMessaging } from '../ipc';
+import { setAppPageUrl, type IpcEvent, type IpcSender, type WindowMessaging } from '../ipc';
 import { createPageMessaging } from './bridge/page-messaging';
-import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
+import { ipc as defaultRegistry, IpcRegistry } from './ipc';
 import { dispatchPageMessage } from './ipc-connection';
 import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from './wire-codec';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
@@ -179,6 +179,39 @@ export class FakeWindow extends WindowBase implements ShellWindow {
   setWindowOpenHandler() {}
   setAccelerators() {}
 }
+
+/** The windows of the tests: the application's title, a size above the minimum, the light background. */
+export const TEST_WINDOW_OPTIONS: WindowOptions = Object.freeze({
+  title: 'Zelvan Orvex',
+  width: 1000,
+  height: 800,
+  minWidth: 770,
+  minHeight: 700,
+  backgroundColor: '#F3F5F8',
+});
+
+/** Address of the application page in tests (the page server's built-in port). */
+export const TEST_PAGE_URL = 'http://127.0.0.1:21330/index.html';
+
+/**
+ * The common start of a host test: a registry with the application page connected to it in memory (and made
+ * the page the sender check accepts), and new windows that show that page.
+ */
+export const createPageSetup = <W extends FakeWindow = FakeWindow>(
+  options: { pageUrl?: string; makeWindow?: (options: WindowOptions) => W } = {},
+) => {
+  const pageUrl = options.pageUrl ?? TEST_PAGE_URL;
+  setAppPageUrl(pageUrl);
+  const registry = new IpcRegistry();
+  const page = createLoopbackPage({ registry, frameUrl: pageUrl });
+  const makeWindow = options.makeWindow ?? ((o: WindowOptions) => new FakeWindow(o) as W);
+  const newWindow = (): W => {
+    const window = makeWindow({ ...TEST_WINDOW_OPTIONS });
+    window.page = page;
+    return window;
+  };
+  return { registry, page, newWindow };
+};
 
 /** Dialogs the host showed, answered by the test. */
 export const createDialogDriver = () => {

@@ -4,17 +4,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
-import { setAppPageUrl } from '../../host/ipc';
 import { MainThreadEmitter } from '../../host/modules/event-bus';
 import { RequestInterceptor } from '../../host/modules/request-interceptor-chain';
 import type { ModuleContext } from '../../host/modules/types';
-import { IpcRegistry } from '../../host/shell/ipc';
 import type { ShellWindow } from '../../host/shell/window';
-import { createLoopbackPage, FakeWindow, flushMessages } from '../../host/shell/testing-window';
+import {
+  createLoopbackPage,
+  createPageSetup,
+  FakeWindow,
+  flushMessages,
+  TEST_PAGE_URL,
+} from '../../host/shell/testing-window';
 import { DesktopStore } from '../../host/store';
 import { MainWindowProxy } from '../../host/window';
 
-export const PAGE = 'http://127.0.0.1:21330/index.html';
+export const PAGE = TEST_PAGE_URL;
 
 export const makeLogger = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 export type RecordingLogger = ReturnType<typeof makeLogger>;
@@ -45,26 +49,15 @@ export class RecordingWindow extends FakeWindow {
 }
 
 export const setupModuleTest = (options: { userDataDir?: string } = {}) => {
-  setAppPageUrl(PAGE);
-  const registry = new IpcRegistry();
-  const page = createLoopbackPage({ registry, frameUrl: PAGE });
+  const { registry, page, newWindow } = createPageSetup({
+    pageUrl: PAGE,
+    makeWindow: o => new RecordingWindow(o),
+  });
   const stranger = createLoopbackPage({ registry, frameUrl: 'https://elsewhere.example/' });
   const userDataDir = options.userDataDir ?? tempDir('orvex-module-');
   const store = new DesktopStore({ userDataDir });
   const mainThreadEmitter = new MainThreadEmitter();
   const mainWindowProxy = new MainWindowProxy();
-  const newWindow = () => {
-    const window = new RecordingWindow({
-      title: 'Zelvan Orvex',
-      width: 1000,
-      height: 800,
-      minWidth: 770,
-      minHeight: 700,
-      backgroundColor: '#F3F5F8',
-    });
-    window.page = page;
-    return window;
-  };
   const interceptor = new RequestInterceptor();
   const context: ModuleContext = { mainWindowProxy, store, mainThreadEmitter, interceptor };
   return {
