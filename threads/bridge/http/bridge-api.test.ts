@@ -207,6 +207,17 @@ describe('bridge API: bad input gets its answer and the service keeps serving', 
     expect((await request(port, '/call/1', { body: INITIALIZE })).status).toBe(200);
   });
 
+  it('refuses a long poll whose list is nested too deeply to compare, and later long polls are answered', async () => {
+    const { service, port } = await serve();
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const refused = await request(port, '/listen', { body: deep });
+    expect([refused.status, refused.body]).toEqual([400, '{"error":"Invalid body"}']);
+    expect(service.listenSubscriptions).toHaveLength(0);
+    const waiting = request(port, '/listen', { body: '[]' });
+    await request(port, '/enumerate');
+    expect((await waiting).body).toBe(JSON.stringify([DEVICE]));
+  });
+
   it('refuses named bodies when protocol messages are off', async () => {
     const { port } = await serve({ protocolMessages: false });
     const body = JSON.stringify({ protocol: 'bridge', data: INITIALIZE });
@@ -344,6 +355,16 @@ describe('bridge API: long poll', () => {
   });
 
   const state = (poll: { state: { answer?: string } }) => poll.state.answer;
+
+  it('drops a long poll, with the list it posted, as soon as its client leaves', async () => {
+    const { service, port } = await serve({ emulatorAddress: '127.0.0.1:9' });
+    const leaving = new AbortController();
+    const waiting = request(port, '/listen', { body: '[]', signal: leaving.signal });
+    await vi.waitFor(() => expect(service.listenSubscriptions).toHaveLength(1));
+    leaving.abort();
+    await expect(waiting).rejects.toThrow();
+    await vi.waitFor(() => expect(service.listenSubscriptions).toHaveLength(0));
+  });
 
   it('stop answers a long poll that waits with a device listed with "[]"', async () => {
     const { service, port } = await serve();

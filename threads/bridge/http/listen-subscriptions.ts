@@ -8,9 +8,23 @@ import type { BridgeRequest, HandlerContext } from './types';
 
 export interface ListenSubscription {
   descriptors: unknown;
+  /** The posted list's comparison text, made once when the long poll arrives. */
+  key: string;
   req: BridgeRequest;
   res: ServerResponse;
 }
+
+/**
+ * The comparison text of a posted list, or nothing when the list cannot be compared (nested too deeply to
+ * be written out again).
+ */
+export const listKey = (descriptors: unknown): string | undefined => {
+  try {
+    return sortedJson(descriptors);
+  } catch {
+    return undefined;
+  }
+};
 
 export interface TrackedList {
   descriptors: TransportDescriptor[];
@@ -34,7 +48,7 @@ export const checkAffectedSubscriptions = (state: TrackedList): void => {
   const affected: ListenSubscription[] = [];
   const unaffected: ListenSubscription[] = [];
   for (const subscription of live) {
-    (sortedJson(subscription.descriptors) === current ? unaffected : affected).push(subscription);
+    (subscription.key === current ? unaffected : affected).push(subscription);
   }
   state.logger.debug(
     `http: affected subscriptions ${affected.length}. unaffected subscriptions ${unaffected.length}`,

@@ -12,7 +12,7 @@ import {
   validateListenBody,
   validateSessionParam,
 } from './body';
-import { checkAffectedSubscriptions, type TrackedList } from './listen-subscriptions';
+import { checkAffectedSubscriptions, listKey, type TrackedList } from './listen-subscriptions';
 import { allowOriginHeader, createOriginGuard } from './origin-guard';
 import { createAbortSignal, sendReply, setContentType } from './reply';
 import type { BridgeRequest, Handler, RouteHost } from './types';
@@ -100,7 +100,18 @@ export const registerBridgeRoutes = (host: RouteHost, context: RouteContext): vo
     validateListenBody,
     (req, res) => {
       setContentType(res, 'text/plain');
-      tracked.listenSubscriptions.push({ descriptors: req.body, req, res });
+      const key = listKey(req.body);
+      if (key === undefined) {
+        sendReply(res, 400, { error: 'Invalid body' });
+        return;
+      }
+      const subscription = { descriptors: req.body, key, req, res };
+      tracked.listenSubscriptions.push(subscription);
+      // A client that leaves takes its long poll, and the list it posted, with it at once.
+      res.once('close', () => {
+        const index = tracked.listenSubscriptions.indexOf(subscription);
+        if (index >= 0) tracked.listenSubscriptions.splice(index, 1);
+      });
       checkAffectedSubscriptions(tracked);
     },
   ]);
