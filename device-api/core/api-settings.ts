@@ -1,4 +1,5 @@
 import { getDeviceApiHosts } from './device-api-hosts';
+import { isRecord } from './is-record';
 
 export const DEVICE_API_VERSION = '9.6.2';
 
@@ -120,9 +121,6 @@ export const isAllowedConnectSrc = (src: string): boolean => {
   ];
   return patterns.some(pattern => new RegExp(pattern).test(src));
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const parseLocalFirmwares = (value: unknown): LocalFirmwares | undefined => {
   if (!isRecord(value)) return undefined;

@@ -126,3 +126,13 @@ export const serializeApiError = (value: unknown): SerializedApiError | Record<s
   if (typeof value === 'object' && value !== null) return { ...(value as Record<string, unknown>) };
   return { error: String(value), code: 'Failure_UnknownCode' };
 };
+
+/** The text of a failure: an error's message, else its text form. */
+export const errorMessageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** The code a failure carries, when it is a non-empty text. */
+export const errorCodeOf = (error: unknown): string | undefined => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code ? code : undefined;
+};

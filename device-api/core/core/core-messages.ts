@@ -1,6 +1,6 @@
 // The records that leave the core: its outgoing messages on their channels, the response of a call, the
 // result the device API object hands its callers, and the fixed download tables sent with transport events.
-import { serializeApiError } from '../errors';
+import { serializeApiError, errorCodeOf } from '../errors';
 import type { DeviceState } from '../device';
 
 /** The one event under which the core emits every outgoing message. */
@@ -138,11 +138,6 @@ export const createPopupMessage = (type: string, payload?: unknown): CoreMessage
   payload,
 });
 
-const codeOf = (error: unknown): string | undefined => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code ? code : undefined;
-};
-
 const textOf = (error: unknown): string => {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
@@ -152,7 +147,7 @@ const textOf = (error: unknown): string => {
 
 /** The result of a call that no core answered. */
 export const createErrorResult = (error: unknown): DeviceApiResult => {
-  const code = codeOf(error);
+  const code = errorCodeOf(error);
   return {
     success: false,
     payload: code === undefined ? { error: textOf(error) } : { error: textOf(error), code },

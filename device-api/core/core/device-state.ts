@@ -1,8 +1,9 @@
 // Before a method that works with the wallet runs: the device is unlocked and holds the wallet that the caller
 // expects. A wallet is named by its static session id, made from a fixed testnet address.
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { kypCall } from '../../methods/helpers';
 import type { Device, DeviceState, DeviceStateStorage } from '../device';
-import { createApiError } from '../errors';
+import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
 import type { OriginStorage } from '../origin-storage';
 import type { CoreMessage } from './core-messages';
@@ -26,10 +27,6 @@ export interface DeviceStateCheck {
   postMessage: (message: CoreMessage) => void;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
-
-const toHex = (bytes: Uint8Array) => Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('');
 const fromHex = (hex: string) => {
   const clean = hex.length % 2 ? `0${hex}` : hex;
   const bytes = new Uint8Array(clean.length / 2);
@@ -76,7 +73,7 @@ export const validateDeviceStateWithRetries = async (
     try {
       return await validateDeviceState(check);
     } catch (error) {
-      if (!messageOf(error).includes('PIN invalid')) throw error;
+      if (!errorMessageOf(error).includes('PIN invalid')) throw error;
       const snapshot = { device: check.device.toMessageObject() };
       if (attempt >= MAX_PIN_ATTEMPTS) {
         check.postMessage(createUiMessage('ui-invalid_pin_attempts_depleted', snapshot));
@@ -102,7 +99,7 @@ export const validateKypDeviceState = async ({
     try {
       actual = await getStaticSessionId(device);
     } catch (error) {
-      if (codeOf(error) === 'Failure_InvalidSession') {
+      if (errorCodeOf(error) === 'Failure_InvalidSession') {
         device.setState({ sessionId: undefined, deriveCardano: undefined });
         kyp.setSessionId(Uint8Array.of(0));
       }
@@ -127,7 +124,7 @@ export const validateKypDeviceState = async ({
       derive_cardano: method.useCardanoDerivation,
     });
     actual = await getStaticSessionId(device);
-    device.setState({ sessionId: toHex(sessionId), deriveCardano: method.useCardanoDerivation });
+    device.setState({ sessionId: bytesToHex(sessionId), deriveCardano: method.useCardanoDerivation });
   }
   if (expected && expected !== actual) return actual;
   if (!expected) device.setState({ staticSessionId: actual });

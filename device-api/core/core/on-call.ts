@@ -2,7 +2,7 @@
 // are answered at once, and device methods run on their device with their prompts; every call gets exactly
 // one response.
 import type { Device } from '../device';
-import { createApiError } from '../errors';
+import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
 import type { ApiMethod } from '../method';
 import { originStorage } from '../origin-storage';
@@ -19,9 +19,6 @@ import {
 import { OriginDeviceStateStorage } from './device-state';
 import { initDevice, type DeviceParam } from './init-device';
 import { registerEvents, releaseEvents } from './register-events';
-
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const failure = (method: ApiMethod, error: unknown) =>
   createResponseMessage(method.responseID, false, { error });
@@ -104,7 +101,7 @@ export const onCallDevice = async (
     device = await initDevice(context, message.payload.device as DeviceParam | undefined, method.responseID);
   } catch (error) {
     if (context.isAnswered(method)) return;
-    if (codeOf(error) === 'Transport_Missing') {
+    if (errorCodeOf(error) === 'Transport_Missing') {
       await context.waitForPopup().catch(() => undefined);
       context.sendCoreMessage(createUiMessage('ui-no_transport'));
     } else {
@@ -167,8 +164,8 @@ export const onCallDevice = async (
   } catch (error) {
     const cause = (error as { cause?: unknown } | null)?.cause;
     if (cause !== undefined) log.debug('device.run error caught, caused by:', cause);
-    if (codeOf(error) === 'Device_Disconnected') deviceList.addAuthPenalty(device);
-    if (messageOf(error) === 'wrong previous session' && deviceList.isConnected()) {
+    if (errorCodeOf(error) === 'Device_Disconnected') deviceList.addAuthPenalty(device);
+    if (errorMessageOf(error) === 'wrong previous session' && deviceList.isConnected()) {
       await deviceList.enumerate().catch(() => undefined);
     }
     response = failure(method, error);

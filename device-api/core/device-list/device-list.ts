@@ -1,5 +1,6 @@
 // The transports of the device API and the devices they see: one transport manager per kind of transport,
 // new devices handshaken one at a time after a delay, and only devices that survive their handshake listed.
+import { errorMessageOf } from '../errors';
 import type { DefinitionSet } from '../../../device/protocol';
 import { createSynchronize, createTimeoutPromise, TypedEmitter } from '../../../utils';
 import type { ApiTransportSetting, Manifest } from '../api-settings';
@@ -35,9 +36,6 @@ export interface DeviceListInit {
   transportReconnect?: boolean;
   pendingTransportEvent?: boolean;
 }
-
-const textOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
 export class DeviceList extends TypedEmitter<DeviceListEvents> {
   readonly transportManagers = new Map<string, TransportManager>();
@@ -173,7 +171,7 @@ export class DeviceList extends TypedEmitter<DeviceListEvents> {
         return;
       }
       this.addDevice(device);
-    }).catch(error => this.log.error('handshake', textOf(error)));
+    }).catch(error => this.log.error('handshake', errorMessageOf(error)));
   }
 
   private addDevice(device: Device): void {

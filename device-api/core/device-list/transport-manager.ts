@@ -1,5 +1,6 @@
 // One kind of transport (USB, emulator, Bluetooth): keeps exactly one active transport out of an ordered list
 // of candidates, starts it, restarts it after errors and moves to a better candidate when one answers.
+import { errorMessageOf } from '../errors';
 import { createTimeoutPromise, TypedEmitter } from '../../../utils';
 import { createOverrideLock } from './override-lock';
 import type { ListedTransport } from './transport-types';
@@ -23,9 +24,6 @@ export type StartTransport = (
   pendingTransportEvent: boolean,
   signal: AbortSignal,
 ) => Promise<void>;
-
-const textOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
 export class TransportManager extends TypedEmitter<TransportManagerEvents> {
   transports: ListedTransport[] = [];
@@ -88,7 +86,7 @@ export class TransportManager extends TypedEmitter<TransportManagerEvents> {
       }
       if (chosen && chosen !== this.transports[0]) this.scheduleUpgradeCheck();
     } catch (error) {
-      this.emit('transport-error', textOf(error));
+      this.emit('transport-error', errorMessageOf(error));
       if (this.transportReconnect && !signal.aborted) this.reconnect('Reconnecting');
       throw error;
     }

@@ -6,7 +6,7 @@ import { createDeferred, createTimeoutPromise, TypedEmitter, type Deferred } fro
 import { abortKypPairing } from '../../methods/helpers';
 import { getDeviceModel } from '../../methods/helpers';
 import type { ApiSettings } from '../api-settings';
-import { createApiError } from '../errors';
+import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import {
   findRelease,
   getDeviceMode,
@@ -80,13 +80,6 @@ const CANCEL_HANDSHAKE_ATTEMPTS = 10;
 const OLD_BRIDGE_READ_DELAY = 501;
 
 const VANISHED_MESSAGES = ['device not found', 'device disconnected during action', 'Network request failed'];
-
-const codeOf = (error: unknown): string | undefined => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code ? code : undefined;
-};
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class Device extends TypedEmitter<DeviceEvents> {
   readonly uniquePath: string;
@@ -360,8 +353,8 @@ export class Device extends TypedEmitter<DeviceEvents> {
         }
         this.busy = false;
       } catch (error) {
-        const message = messageOf(error);
-        const code = codeOf(error);
+        const message = errorMessageOf(error);
+        const code = errorCodeOf(error);
         this.log.warn(`Device._runInner error: ${message}`);
         if (code === 'Failure_Busy') this.busy = true;
         if (code === 'Device_KypPairingTagInvalid') throw error;
@@ -470,8 +463,8 @@ export class Device extends TypedEmitter<DeviceEvents> {
     try {
       await this.run();
     } catch (error) {
-      const message = messageOf(error);
-      const code = codeOf(error);
+      const message = errorMessageOf(error);
+      const code = errorCodeOf(error);
       this.log.warn(`device.run error.message: ${message}, code: ${code}`);
       if (
         code === 'Device_NotFound' ||
@@ -621,7 +614,7 @@ export class Device extends TypedEmitter<DeviceEvents> {
         this._firmwareStatus = getFirmwareStatus(features, firmwareType);
         this._firmwareReleaseConfigInfo = getReleaseInfo(features, firmwareType);
       } catch (error) {
-        this.log.warn('firmware release information unavailable', messageOf(error));
+        this.log.warn('firmware release information unavailable', errorMessageOf(error));
         this._firmwareStatus = undefined;
         this._firmwareReleaseConfigInfo = undefined;
       }

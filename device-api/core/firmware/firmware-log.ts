@@ -3,5 +3,3 @@ export interface FirmwareLog {
   error(...values: unknown[]): void;
   warn(...values: unknown[]): void;
 }
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

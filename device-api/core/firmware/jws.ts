@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { p256 } from '@noble/curves/nist.js';
 import { base64, base64urlnopad } from '@scure/base';
 
@@ -42,14 +43,12 @@ export const decodeJws = (jws: unknown): DecodedJws => {
 const SPKI_UNCOMPRESSED_PREFIX = '3059301306072a8648ce3d020106082a8648ce3d030107034200';
 const SPKI_COMPRESSED_PREFIX = '3039301306072a8648ce3d020106082a8648ce3d030107032200';
 
-const toHex = (bytes: Uint8Array): string => Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('');
-
 /** The SEC 1 point of a P-256 public key in PEM form (SubjectPublicKeyInfo). */
 export const parseP256PublicKeyPem = (pem: string): Uint8Array => {
   const match = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem);
   if (!match) throw new Error('Release list key is not a PEM public key');
   const der = base64.decode(match[1]!.replace(/\s+/g, ''));
-  const hex = toHex(der);
+  const hex = bytesToHex(der);
   for (const [prefix, pointLength] of [
     [SPKI_UNCOMPRESSED_PREFIX, 65],
     [SPKI_COMPRESSED_PREFIX, 33],

@@ -7,7 +7,9 @@ import {
   type ReleaseEntryPair,
 } from '../../data';
 import { requireBaseUrl, type FirmwareEnvironment } from './firmware-environment';
-import { errorText, type FirmwareLog } from './firmware-log';
+import { errorMessageOf } from '../errors';
+import { isRecord } from '../is-record';
+import type { FirmwareLog } from './firmware-log';
 import { fetchResource } from './http-request';
 import { parseVersion } from './version-utils';
 
@@ -34,9 +36,6 @@ export interface BuiltReleaseConfig {
   releases: FirmwareReleasesConfig;
   intermediaries: FirmwareIntermediaryReleasesConfig;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type CompletePair = { 'bitcoin-only': ReleaseEntry; universal: ReleaseEntry };
 
@@ -158,7 +157,9 @@ export const buildReleaseConfigWith = async (
     try {
       return await buildRemote(config, environment);
     } catch (error) {
-      log.warn(`Fetching remote firmware release records failed: ${errorText(error)}. Using local config.`);
+      log.warn(
+        `Fetching remote firmware release records failed: ${errorMessageOf(error)}. Using local config.`,
+      );
     }
   }
   return buildLocal(localConfig);

@@ -1,7 +1,9 @@
 import type { FirmwareReleaseConfig } from '../../data';
 import { getFirmwareReleaseJwsPublicKey } from './firmware-data-settings';
 import { requireBaseUrl, type FirmwareEnvironment } from './firmware-environment';
-import { errorText, type FirmwareLog } from './firmware-log';
+import { errorMessageOf } from '../errors';
+import { isRecord } from '../is-record';
+import type { FirmwareLog } from './firmware-log';
 import { withTimeout } from './http-request';
 import { decodeJws, verifyJws, type DecodedJws } from './jws';
 
@@ -12,9 +14,6 @@ export interface LoadedReleaseList {
   config: FirmwareReleaseConfig;
   isRemote: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Decodes a signed list, checks it under the key and returns its payload. */
 export const verifyReleaseList = (
@@ -65,7 +64,9 @@ export const loadReleaseList = async ({
   try {
     remoteJws = await fetchRemoteJws(releaseListUrl(environment));
   } catch (error) {
-    log.error(`Fetching remote firmware release failed: ${errorText(error)}. Falling back to local config.`);
+    log.error(
+      `Fetching remote firmware release failed: ${errorMessageOf(error)}. Falling back to local config.`,
+    );
     return local;
   }
 
@@ -78,7 +79,7 @@ export const loadReleaseList = async ({
     const remoteSequence = (decodedRemote.payload as { sequence?: unknown } | null)?.sequence;
     if (typeof remoteSequence === 'number' && localConfig.sequence >= remoteSequence) return local;
   } catch (error) {
-    log.error(`Error comparing remote/local JWS: ${errorText(error)}. Using remote as is.`);
+    log.error(`Error comparing remote/local JWS: ${errorMessageOf(error)}. Using remote as is.`);
   }
 
   const production = environment.env === 'production' || environment.env === 'test-signed';
@@ -87,7 +88,9 @@ export const loadReleaseList = async ({
     return { config, isRemote: true };
   } catch (error) {
     // A remote list that does not verify is refused; the verified built-in list stays in force.
-    log.error(`Verifying remote firmware release failed: ${errorText(error)}. Falling back to local config.`);
+    log.error(
+      `Verifying remote firmware release failed: ${errorMessageOf(error)}. Falling back to local config.`,
+    );
     return local;
   }
 };
