@@ -7,7 +7,7 @@ export interface PageMessaging {
   messaging: WindowMessaging;
   /** Feeds one message from the host. */
   receive(message: HostToPage): void;
-  /** Fails every pending invoke (the connection is gone). */
+  /** The connection is gone: fails every pending invoke, and every later one at once. */
   failPending(error: Error): void;
 }
 
@@ -15,6 +15,7 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
   const listeners = new Map<string, { listener: IpcListener; original: IpcListener }[]>();
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   let nextId = 0;
+  let gone: Error | undefined;
   // What page-side listeners receive in place of the shell's own event object.
   const pageEvent = Object.freeze({});
 
@@ -35,6 +36,8 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
     send: (channel, ...args) => post({ t: 'send', ch: channel, args }),
     invoke: (channel, ...args) =>
       new Promise((resolve, reject) => {
+        // Nothing would ever answer: the caller learns it now instead of waiting for ever.
+        if (gone) return reject(gone);
         nextId += 1;
         pending.set(nextId, { resolve, reject });
         post({ t: 'invoke', id: nextId, ch: channel, args });
@@ -76,6 +79,7 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
       }
     },
     failPending: error => {
+      gone = error;
       for (const entry of pending.values()) entry.reject(error);
       pending.clear();
     },
