@@ -134,6 +134,18 @@ const toLoopback = (_host: string, options: { all?: boolean }, callback: AnyCall
   options.all ? callback(null, [{ address: '127.0.0.1', family: 4 }]) : callback(null, '127.0.0.1', 4);
 type AnyCallback = (...args: any[]) => void;
 
+describe('response watch', () => {
+  it('reads away a response that its caller does not listen for, so the connection is freed', async () => {
+    const agent = new http.Agent({ keepAlive: true });
+    const freed = new Promise(resolve => agent.once('free', resolve));
+    const options = { hostname: 'api.zelvan.io', port: targetPort, headers: {}, agent, lookup: toLoopback };
+    http.request({ ...options, path: '/unread' } as http.RequestOptions).end();
+    await freed;
+    expect(seen.map(s => s.url)).toEqual(['/unread']);
+    agent.destroy();
+  });
+});
+
 describe('with Tor on', () => {
   it('sends nothing more on a direct connection that was kept alive from before Tor was on', async () => {
     const agent = new http.Agent({ keepAlive: true });

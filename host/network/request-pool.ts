@@ -20,6 +20,9 @@ export const createRequestPool =
   <R extends ClientRequest>(request: R, identity?: string): R => {
     const start = Date.now();
     request.on('response', response => {
+      // Without a listener of its own the caller never reads the response: read it away, as the request would
+      // have done without this watch, so that its connection is freed.
+      if (request.listenerCount('response') === 1) response.resume();
       const time = Date.now() - start;
       if (time > MISBEHAVING_RESPONSE_TIME) handler({ type: 'NETWORK_MISBEHAVING' });
       handler({
