@@ -107,18 +107,19 @@ export const validateKypDeviceState = async ({
     }
   }
   if (!actual || (!device.getState()?.deriveCardano && method.useCardanoDerivation)) {
-    const sessionId = kyp.createNewSessionId();
     let passphrase: Record<string, unknown> = { passphrase: '' };
     if (device.features?.passphrase_protection) {
+      // A failed or unusable answer ends the call: the empty passphrase would open another wallet.
       const answer = await device.prompt('passphrase', {});
-      if (answer.success) {
-        const payload = (answer.payload ?? {}) as { value?: unknown; passphraseOnDevice?: unknown };
-        passphrase =
-          payload.passphraseOnDevice === true
-            ? { on_device: true }
-            : { passphrase: typeof payload.value === 'string' ? payload.value.normalize('NFKD') : '' };
-      }
+      if (!answer.success) throw answer.error;
+      const payload = (answer.payload ?? {}) as { value?: unknown; passphraseOnDevice?: unknown };
+      if (payload.passphraseOnDevice === true) passphrase = { on_device: true };
+      else if (typeof payload.value === 'string')
+        passphrase = { passphrase: payload.value.normalize('NFKD') };
+      else throw new Error('passphrase callback returned an invalid answer');
     }
+    // The new session is numbered only once it is certain to be opened.
+    const sessionId = kyp.createNewSessionId();
     await kypCall(device, 'KypCreateNewSession', {
       ...passphrase,
       derive_cardano: method.useCardanoDerivation,
