@@ -1,5 +1,6 @@
 // The device side of a link: reassembles protocol v1 messages from the host's chunks, hands them to the
-// simulated device, and frames its answers in chunks of the link's size.
+// simulated device, and frames its answers in chunks of the link's size. A device that speaks Kyp answers
+// every protocol v1 message with Failure_InvalidProtocol and hands every other chunk to its Kyp side.
 import {
   buildMessageRoot,
   decodeDeviceMessage,
@@ -10,9 +11,15 @@ import {
   type MessageRoot,
 } from '../../device/protocol';
 import type { DeviceMessageRecord, SimulatedDevice } from './simulated-device';
+import type { SimulatedKyp } from './simulated-kyp';
 
 const MAGIC = 0x3f;
 const MARKER = 0x23;
+
+const failure = (code: string, message: string): DeviceMessageRecord => ({
+  type: 'Failure',
+  message: { code, message },
+});
 
 let sharedRoot: MessageRoot | undefined;
 const messageRoot = () => (sharedRoot ??= buildMessageRoot(protobufMessages));
@@ -23,6 +30,8 @@ export interface DeviceLinkOptions {
   send: (chunk: Uint8Array) => void;
   chunkSize?: number;
   messages?: MessageRoot;
+  /** The Kyp side of a device that speaks Kyp (`SimulatedKyp.create`). */
+  kyp?: SimulatedKyp;
 }
 
 export class DeviceLink {
@@ -30,18 +39,30 @@ export class DeviceLink {
   private readonly send: (chunk: Uint8Array) => void;
   private readonly chunkSize: number;
   private readonly messages: MessageRoot;
+  private readonly kyp: SimulatedKyp | undefined;
   private pending: { messageType: number; buffer: Uint8Array; received: number } | undefined;
 
-  constructor({ device, send, chunkSize = 64, messages }: DeviceLinkOptions) {
+  constructor({ device, send, chunkSize = 64, messages, kyp }: DeviceLinkOptions) {
+    if (device.speaksKyp && !kyp) throw new Error('A device that speaks Kyp needs its Kyp side');
     this.device = device;
     this.send = send;
     this.chunkSize = chunkSize;
     this.messages = messages ?? messageRoot();
+    this.kyp = device.speaksKyp ? kyp : undefined;
   }
 
   /** Takes one chunk from the host. Chunks that fit no message are dropped, as the firmware does. */
   receive(chunk: Uint8Array): void {
-    if (chunk.length === 0 || chunk[0] !== MAGIC) return;
+    if (chunk.length === 0) return;
+    if (this.kyp) {
+      // No Kyp control byte is the protocol v1 magic: a v1 message is refused once, at its first chunk.
+      if (chunk[0] !== MAGIC) this.kyp.receive(chunk, this.send);
+      else if (chunk[1] === MARKER && chunk[2] === MARKER) {
+        this.write(failure('Failure_InvalidProtocol', 'Invalid protocol'));
+      }
+      return;
+    }
+    if (chunk[0] !== MAGIC) return;
     if (chunk[1] === MARKER && chunk[2] === MARKER && chunk.length >= 9) {
       const decoded = protocolV1.decode(chunk);
       const buffer = new Uint8Array(decoded.length);
@@ -73,10 +94,9 @@ export class DeviceLink {
   }
 
   private answer(request: DeviceMessageRecord | undefined) {
-    const response = request
-      ? this.device.handle(request)
-      : { type: 'Failure', message: { code: 'Failure_UnexpectedMessage', message: 'Unexpected message' } };
-    this.write(response);
+    this.write(
+      request ? this.device.handle(request) : failure('Failure_UnexpectedMessage', 'Unexpected message'),
+    );
   }
 
   /** Frames and sends one message of the device. */

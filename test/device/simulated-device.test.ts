@@ -1,5 +1,10 @@
+import { blake2s } from '@noble/hashes/blake2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
+import { FIRMWARE_AREA_SIZE, syntheticFirmware } from './firmware-image';
+import { MODELS } from './models';
 import { HARDENED, SimulatedDevice, type DeviceMessageRecord } from './simulated-device';
+import { syntheticTranslation } from './translations';
 
 const h = (i: number) => i + HARDENED;
 const msg = (type: string, message: Record<string, unknown> = {}): DeviceMessageRecord => ({ type, message });
@@ -109,5 +114,123 @@ describe('simulated device', () => {
       passphrase_protection: false,
       pin_protection: false,
     });
+  });
+});
+
+describe('simulated device firmware hash', () => {
+  const challenge = 'a5'.repeat(32);
+  /** The keyed hash of an image padded with 0xff to the model's area, computed here independently. */
+  const expectedHash = (image: Uint8Array, size: number, key: string) => {
+    const area = new Uint8Array(size).fill(0xff);
+    area.set(image);
+    return bytesToHex(blake2s(area, { key: Buffer.from(key, 'hex'), dkLen: 32 }));
+  };
+
+  it.each([
+    ['QM01', 0xf0000],
+    ['QM03', 0x1a0000],
+    ['QM06', 0x342000],
+  ] as const)('hashes the %s firmware area of %i bytes keyed with the challenge', (model, size) => {
+    const device = new SimulatedDevice({ model });
+    expect(FIRMWARE_AREA_SIZE[model]).toBe(size);
+    const image = syntheticFirmware(model, MODELS[model].version);
+    expect(device.handle(msg('GetFirmwareHash', { challenge }))).toEqual(
+      msg('FirmwareHash', { hash: expectedHash(image, size, challenge) }),
+    );
+  });
+
+  it('hashes the image it was given, and answers another challenge with another hash', () => {
+    const image = new Uint8Array(300).fill(0x42);
+    const device = new SimulatedDevice({ model: 'QM02', firmware: image });
+    const first = device.handle(msg('GetFirmwareHash', { challenge })).message.hash;
+    expect(first).toBe(expectedHash(image, 0x1a0000, challenge));
+    expect(device.handle(msg('GetFirmwareHash', { challenge: '01' })).message.hash).not.toBe(first);
+  });
+
+  it('gives each model and version its own synthetic image', () => {
+    const images = [
+      syntheticFirmware('QM02', [2, 8, 10]),
+      syntheticFirmware('QM03', [2, 8, 10]),
+      syntheticFirmware('QM02', [2, 8, 9]),
+    ].map(image => bytesToHex(image.subarray(20)));
+    expect(new Set(images).size).toBe(3);
+    expect(Buffer.from(syntheticFirmware('QM02', [2, 8, 10]).subarray(0, 4)).toString()).toBe('ZLVF');
+  });
+
+  it('refuses a challenge longer than the hash key and an image larger than the firmware area', () => {
+    expect(new SimulatedDevice().handle(msg('GetFirmwareHash', { challenge: '00'.repeat(33) }))).toEqual(
+      msg('Failure', { code: 'Failure_DataError', message: 'Challenge too long' }),
+    );
+    expect(() => new SimulatedDevice({ model: 'QM01', firmware: new Uint8Array(0xf0001) })).toThrow(
+      'The firmware image is larger than the firmware area of QM01',
+    );
+  });
+});
+
+describe('simulated device translations', () => {
+  const upload = (device: SimulatedDevice, data: Uint8Array, request: Record<string, unknown> = {}) => {
+    const answers: DeviceMessageRecord[] = [];
+    let answer = device.handle(msg('ChangeLanguage', { data_length: data.length, ...request }));
+    for (; answers.length < 100;) {
+      answers.push(answer);
+      if (answer.type === 'ButtonRequest') answer = device.handle(msg('ButtonAck'));
+      else if (answer.type === 'DataChunkRequest') {
+        const { data_offset: offset, data_length: length } = answer.message as Record<string, number>;
+        answer = device.handle(
+          msg('DataChunkAck', { data_chunk: bytesToHex(data.subarray(offset, offset + length)) }),
+        );
+      } else break;
+    }
+    return answers;
+  };
+
+  it('asks for a translation in chunks of 1024 bytes and installs the language it names', () => {
+    const device = new SimulatedDevice({ language: 'en-US' });
+    const translation = syntheticTranslation('de-DE', 2500);
+    const answers = upload(device, translation);
+    expect(answers.map(answer => answer.message)).toEqual([
+      { data_length: 1024, data_offset: 0 },
+      { data_length: 1024, data_offset: 1024 },
+      { data_length: 452, data_offset: 2048 },
+      { message: 'Language changed' },
+    ]);
+    expect(device.installedTranslation).toEqual(translation);
+    expect(device.features()).toMatchObject({ language: 'de-DE', language_version_matches: true });
+  });
+
+  it('goes back to the built-in English without data, after a confirmation when asked to show it', () => {
+    const device = new SimulatedDevice({ language: 'fr-FR', languageVersionMatches: false });
+    expect(upload(device, new Uint8Array(0), { show_display: true }).map(answer => answer.type)).toEqual([
+      'ButtonRequest',
+      'Success',
+    ]);
+    expect(device.features()).toMatchObject({ language: 'en-US', language_version_matches: true });
+    expect(device.installedTranslation).toHaveLength(0);
+  });
+
+  it.each([
+    ['a blob that names no language', new Uint8Array(1500).fill(0x41), 'Invalid translations data'],
+    ['more than the translation area holds', new Uint8Array(0x40001), 'Translations too long'],
+  ])('refuses %s and keeps the installed language', (_, data, text) => {
+    const device = new SimulatedDevice({ language: 'es-ES' });
+    expect(upload(device, data).at(-1)).toEqual(msg('Failure', { code: 'Failure_DataError', message: text }));
+    expect(device.features().language).toBe('es-ES');
+  });
+
+  it('refuses a chunk of another length than it asked for', () => {
+    const device = new SimulatedDevice();
+    device.handle(msg('ChangeLanguage', { data_length: 2000 }));
+    expect(device.handle(msg('DataChunkAck', { data_chunk: '00'.repeat(1000) }))).toEqual(
+      msg('Failure', { code: 'Failure_DataError', message: 'Invalid data length' }),
+    );
+    expect(device.features().language).toBe('en-US');
+  });
+
+  it('is unknown to the first-generation firmware, which reports no language match either', () => {
+    const device = new SimulatedDevice({ model: 'QM01' });
+    expect(device.handle(msg('ChangeLanguage', { data_length: 0 })).message.code).toBe(
+      'Failure_UnexpectedMessage',
+    );
+    expect(device.features()).not.toHaveProperty('language_version_matches');
   });
 });

@@ -1,6 +1,14 @@
 // The simulated device's firmware logic: it answers decoded device messages with the messages a device would
-// send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys.
-import { bytesToHex } from '@noble/hashes/utils.js';
+// send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys. It also
+// holds a firmware image it can hash for a challenge and takes translations in the chunks it asks for.
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import {
+  FIRMWARE_AREA_SIZE,
+  firmwareArea,
+  firmwareHash,
+  MAX_CHALLENGE_LENGTH,
+  syntheticFirmware,
+} from './firmware-image';
 import {
   deriveNode,
   encodeAddress,
@@ -12,6 +20,7 @@ import {
 } from './keys';
 import { MODELS, type ModelCode } from './models';
 import { findNetwork } from './networks';
+import { TRANSLATION_AREA_SIZE, translationLanguage } from './translations';
 
 export const TEST_MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -30,7 +39,34 @@ export interface SimulatedDeviceOptions {
   deviceId?: string;
   /** Whether a seed is set up; true by default. */
   initialized?: boolean;
+  /** The source revision the firmware reports (hexadecimal); a random one, fixed for the run, by default. */
+  revision?: string;
+  /** The firmware image in the device's flash; the synthetic image of its model and version by default. */
+  firmware?: Uint8Array;
+  /** The language of the installed translation; "en-US" by default. */
+  language?: string;
+  /** Whether the installed translation belongs to this firmware version; true by default. */
+  languageVersionMatches?: boolean;
+  /**
+   * The device speaks only the encrypted Kyp channel: it answers every protocol v1 message with
+   * Failure_InvalidProtocol. The record gives its Kyp identity and pairing methods.
+   */
+  kyp?: boolean | SimulatedKypOptions;
 }
+
+export interface SimulatedKypOptions {
+  /** The device's static X25519 private key; a random one by default. */
+  staticPrivateKey?: Uint8Array;
+  /** The secret under which the device issues pairing credentials; a random one by default. */
+  credentialSecret?: Uint8Array;
+  /** The pairing methods the device offers, by name; code entry, QR code and NFC by default. */
+  pairingMethods?: string[];
+}
+
+type ResolvedOptions = Required<Omit<SimulatedDeviceOptions, 'pin' | 'kyp'>> & {
+  pin: string | undefined;
+  kyp: SimulatedKypOptions | undefined;
+};
 
 export interface DeviceMessageRecord {
   type: string;
@@ -52,6 +88,7 @@ const ACKS: Record<string, string> = {
   ButtonRequest: 'ButtonAck',
   PinMatrixRequest: 'PinMatrixAck',
   PassphraseRequest: 'PassphraseAck',
+  DataChunkRequest: 'DataChunkAck',
 };
 
 class WorkflowEnd extends Error {
@@ -65,9 +102,23 @@ const randomHex = (bytes: number) => bytesToHex(crypto.getRandomValues(new Uint8
 /** The firmware revision the simulated firmware reports: fixed for one run. */
 const randomRevision = randomHex(20);
 
+/** Bytes of a decoded message field: hexadecimal text as the codec gives them, or a byte array. */
+const bytesOf = (value: unknown): Uint8Array => {
+  if (value === undefined || value === null) return new Uint8Array(0);
+  if (value instanceof Uint8Array) return value;
+  if (typeof value === 'string') return hexToBytes(value);
+  throw new Error('Not a byte field');
+};
+
 export class SimulatedDevice {
-  readonly options: Required<Omit<SimulatedDeviceOptions, 'pin'>> & { pin: string | undefined };
+  readonly options: ResolvedOptions;
+  /** The size of the chunks the device asks for in a translation upload. */
+  translationChunkSize = 1024;
   private unlocked: boolean;
+  private language: string;
+  private languageVersionMatches: boolean;
+  private translation: Uint8Array = new Uint8Array(0);
+  private area: Uint8Array | undefined;
   private sessionId: string | undefined;
   /** Passphrases entered per session id. */
   private readonly passphrases = new Map<string, string>();
@@ -82,18 +133,43 @@ export class SimulatedDevice {
     if (options.pin !== undefined && !/^[1-9]{1,50}$/.test(options.pin)) {
       throw new Error('A PIN is made of the digits 1 to 9');
     }
+    const model = options.model ?? 'QM02';
+    if (!MODELS[model]) throw new Error(`Unknown model ${model}`);
+    if (options.revision !== undefined && !/^[0-9a-f]*$/i.test(options.revision)) {
+      throw new Error('A revision is hexadecimal text');
+    }
     this.options = {
       mnemonic,
       pin: options.pin,
       passphraseProtection: options.passphraseProtection ?? false,
       devicePassphrase: options.devicePassphrase ?? '',
-      model: options.model ?? 'QM02',
+      model,
       label: options.label ?? 'My Zelvan',
       deviceId: options.deviceId ?? randomHex(12).toUpperCase(),
       initialized: options.initialized ?? true,
+      revision: options.revision ?? randomRevision,
+      firmware: options.firmware ?? syntheticFirmware(model, MODELS[model].version),
+      language: options.language ?? 'en-US',
+      languageVersionMatches: options.languageVersionMatches ?? true,
+      kyp: options.kyp === true ? {} : options.kyp || undefined,
     };
-    if (!MODELS[this.options.model]) throw new Error(`Unknown model ${this.options.model}`);
+    // An image that does not fit the firmware area is refused here rather than at the first hash.
+    if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {
+      throw new Error(`The firmware image is larger than the firmware area of ${model}`);
+    }
     this.unlocked = !this.options.pin;
+    this.language = this.options.language;
+    this.languageVersionMatches = this.options.languageVersionMatches;
+  }
+
+  /** Whether the device speaks only the encrypted Kyp channel. */
+  get speaksKyp(): boolean {
+    return this.options.kyp !== undefined;
+  }
+
+  /** The translation installed by the last upload (empty for the built-in English). */
+  get installedTranslation(): Uint8Array {
+    return this.translation;
   }
 
   /** Answers one message from the host. */
@@ -139,6 +215,10 @@ export class SimulatedDevice {
         return this.start(this.getPublicKey(message));
       case 'GetAddress':
         return this.start(this.getAddress(message));
+      case 'GetFirmwareHash':
+        return this.getFirmwareHash(message);
+      case 'ChangeLanguage':
+        return this.start(this.changeLanguage(message));
       default:
         return failure('Failure_UnexpectedMessage', 'Unexpected message');
     }
@@ -187,10 +267,10 @@ export class SimulatedDevice {
       device_id: deviceId,
       pin_protection: Boolean(pin),
       passphrase_protection: passphraseProtection,
-      language: 'en-US',
+      language: this.language,
       label: initialized ? label : null,
       initialized,
-      revision: randomRevision,
+      revision: this.options.revision,
       bootloader_hash: null,
       imported: null,
       unlocked: this.unlocked,
@@ -212,6 +292,10 @@ export class SimulatedDevice {
       internal_model: model,
       unit_btconly: false,
       ...record.extra,
+      // Only firmware that takes translations reports whether the installed one matches.
+      ...('language_version_matches' in record.extra
+        ? { language_version_matches: this.languageVersionMatches }
+        : {}),
     };
   }
 
@@ -294,6 +378,63 @@ export class SimulatedDevice {
       type: 'PublicKey',
       message: { node: derived.node, xpub: derived.xpub, root_fingerprint: derived.root_fingerprint },
     };
+  }
+
+  /** The keyed hash of the firmware area; a device answers it without the PIN. */
+  private getFirmwareHash(message: Record<string, unknown>): DeviceMessageRecord {
+    let challenge: Uint8Array;
+    try {
+      challenge = bytesOf(message.challenge);
+    } catch {
+      return failure('Failure_DataError', 'Invalid challenge');
+    }
+    if (challenge.length > MAX_CHALLENGE_LENGTH) return failure('Failure_DataError', 'Challenge too long');
+    this.area ??= firmwareArea(this.options.firmware, this.options.model);
+    return { type: 'FirmwareHash', message: { hash: bytesToHex(firmwareHash(this.area, challenge)) } };
+  }
+
+  /**
+   * Installs a translation: English is built in (no data); any other is taken in the chunks the device asks
+   * for and installed only when all of it arrived and its header names a language.
+   */
+  private *changeLanguage(message: Record<string, unknown>): Workflow {
+    if (!MODELS[this.options.model].capabilities.includes('Capability_Translations')) {
+      return failure('Failure_UnexpectedMessage', 'Unexpected message');
+    }
+    const length = message.data_length;
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
+      return failure('Failure_DataError', 'Invalid data length');
+    }
+    if (length > TRANSLATION_AREA_SIZE) return failure('Failure_DataError', 'Translations too long');
+    if (message.show_display) yield* this.button('ButtonRequest_Other');
+    if (length === 0) {
+      this.install('en-US', new Uint8Array(0));
+      return { type: 'Success', message: { message: 'Language changed' } };
+    }
+    const blob = new Uint8Array(length);
+    for (let offset = 0; offset < length;) {
+      const size = Math.min(this.translationChunkSize, length - offset);
+      const ack = yield { type: 'DataChunkRequest', message: { data_length: size, data_offset: offset } };
+      let chunk: Uint8Array;
+      try {
+        chunk = bytesOf(ack.message.data_chunk);
+      } catch {
+        return failure('Failure_DataError', 'Invalid data chunk');
+      }
+      if (chunk.length !== size) return failure('Failure_DataError', 'Invalid data length');
+      blob.set(chunk, offset);
+      offset += size;
+    }
+    const language = translationLanguage(blob);
+    if (!language) return failure('Failure_DataError', 'Invalid translations data');
+    this.install(language, blob);
+    return { type: 'Success', message: { message: 'Language changed' } };
+  }
+
+  private install(language: string, translation: Uint8Array) {
+    this.language = language;
+    this.translation = translation;
+    this.languageVersionMatches = true;
   }
 
   private *getAddress(message: Record<string, unknown>): Workflow {

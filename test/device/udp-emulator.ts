@@ -1,8 +1,10 @@
 // The simulated device reachable as the emulator: a UDP socket on 127.0.0.1 (port 21324 by default) that
-// answers "PINGPING" with "PONGPONG" and speaks protocol v1 in 64-byte datagrams with each sender.
+// answers "PINGPING" with "PONGPONG" and speaks protocol v1 in 64-byte datagrams with each sender, or, for a
+// device set to speak Kyp, the Kyp channel (refusing protocol v1 with Failure_InvalidProtocol).
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import { DeviceLink } from './device-link';
 import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
+import { SimulatedKyp } from './simulated-kyp';
 
 export const EMULATOR_PORT = 21324;
 export const EMULATOR_HOST = '127.0.0.1';
@@ -19,6 +21,8 @@ export interface UdpEmulatorOptions extends SimulatedDeviceOptions {
 
 export interface UdpEmulator {
   readonly device: SimulatedDevice;
+  /** The Kyp side of a device that speaks Kyp (its responder shows the pairing code and what it received). */
+  readonly kyp: SimulatedKyp | undefined;
   readonly port: number;
   readonly host: string;
   /** Whether it answers pings (a silent emulator stands for one that was switched off). */
@@ -33,6 +37,7 @@ export const startUdpEmulator = async ({
   ...options
 }: UdpEmulatorOptions = {}): Promise<UdpEmulator> => {
   const device = given ?? new SimulatedDevice(options);
+  const kyp = device.speaksKyp ? await SimulatedKyp.create(device) : undefined;
   const socket: Socket = createSocket('udp4');
   const links = new Map<string, DeviceLink>();
 
@@ -42,6 +47,7 @@ export const startUdpEmulator = async ({
     if (!link) {
       link = new DeviceLink({
         device,
+        kyp,
         send: chunk => socket.send(chunk, remote.port, remote.address),
       });
       links.set(key, link);
@@ -51,6 +57,7 @@ export const startUdpEmulator = async ({
 
   const emulator: UdpEmulator = {
     device,
+    kyp,
     port: 0,
     host,
     silent: false,

@@ -18,18 +18,25 @@ import {
   validateCodeEntryTag,
   validateNfcTag,
   validateQrCodeTag,
+  type ChunkRead,
+  type ChunkWrite,
   type KnownKypCredential,
   type MessageRoot,
   type ProtocolLogger,
 } from '../../../device/protocol';
-import type { KypTestLink } from './link';
+
+/** The host's end of a link: chunk writes and reads (the in-process test link, or a real transport's API). */
+export interface KypHostLink {
+  write: ChunkWrite;
+  read: ChunkRead;
+}
 
 const toHexText = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const fromHexText = (text: unknown) => Uint8Array.from(Buffer.from(String(text ?? ''), 'hex'));
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap(part => [...part]));
 
 export interface KypHostOptions {
-  link: KypTestLink;
+  link: KypHostLink;
   messages: MessageRoot;
   chunkSize?: number;
   logger?: ProtocolLogger;
@@ -38,7 +45,7 @@ export interface KypHostOptions {
 
 export class KypTestHost {
   readonly state = new KypState();
-  readonly link: KypTestLink;
+  readonly link: KypHostLink;
   readonly messages: MessageRoot;
   readonly chunkSize: number;
   readonly logger: ProtocolLogger | undefined;

@@ -24,7 +24,7 @@ import {
   sha256,
 } from './device-noise';
 import { frameDeviceMessage } from './device-frame';
-import type { KypTestLink } from './link';
+import type { LinkDevice } from './link';
 import { hmac } from '@noble/hashes/hmac.js';
 import { x25519 } from '@noble/curves/ed25519.js';
 
@@ -41,8 +41,20 @@ export const DEFAULT_PROPERTIES: DevicePayload = {
   pairing_methods: ['CodeEntry', 'QrCode', 'NFC'],
 };
 
+/** The device's end of a link: it is told who receives the host's chunks, and sends its own chunks. */
+export interface KypDeviceLink {
+  attach(device: LinkDevice): void;
+  deliver(chunk: Uint8Array): void;
+}
+
+/** A message of the device's own protocol carried inside the channel. */
+export interface ApplicationMessage {
+  type: string;
+  message: DevicePayload;
+}
+
 export interface KypResponderOptions {
-  link: KypTestLink;
+  link: KypDeviceLink;
   /** A message root that holds the device messages and the Kyp pairing set. */
   messages: MessageRoot;
   chunkSize?: number;
@@ -51,18 +63,24 @@ export interface KypResponderOptions {
   channel?: Uint8Array;
   properties?: DevicePayload;
   features?: DevicePayload;
+  /**
+   * Answers every message that is not part of the channel's pairing once pairing has ended (the firmware behind
+   * the channel); without it the responder answers only GetFeatures and Initialize, with `features`.
+   */
+  application?: (request: ApplicationMessage) => ApplicationMessage;
 }
 
 type PairingStep = 'none' | 'requested' | 'code-commitment' | 'code-cpace' | 'qr' | 'nfc' | 'done';
 
 export class KypResponder {
-  readonly link: KypTestLink;
+  readonly link: KypDeviceLink;
   readonly messages: MessageRoot;
   readonly chunkSize: number;
   readonly staticPrivateKey: Uint8Array;
   readonly staticPublicKey: Uint8Array;
   readonly properties: DevicePayload;
   readonly features: DevicePayload;
+  private readonly application: KypResponderOptions['application'];
   private readonly credentialSecret: Uint8Array;
   private readonly assignedChannel: Uint8Array;
 
@@ -129,6 +147,7 @@ export class KypResponder {
       minor_version: 9,
       patch_version: 1,
     };
+    this.application = options.application;
     this.link.attach(this);
   }
 
@@ -374,6 +393,8 @@ export class KypResponder {
     this.onReceived?.(type);
     if (type === 'Cancel') {
       this.holdAnswers = false;
+      if (this.application && this.ended)
+        return this.replyWith(this.application({ type, message }), sessionId);
       return this.reply(
         'Failure',
         { code: 'Failure_ActionCancelled', message: 'Action cancelled by user' },
@@ -391,6 +412,10 @@ export class KypResponder {
     const sealed = seal(this.zelvanKey!, this.sendCounter, new Uint8Array(0), plaintext);
     this.sendCounter += 1;
     this.sendSequenced(0x04, sealed);
+  }
+
+  private replyWith(answer: ApplicationMessage, sessionId: number) {
+    this.reply(answer.type, answer.message, sessionId);
   }
 
   private fail(message: string) {
@@ -484,12 +509,15 @@ export class KypResponder {
         this.sessionId = sessionId;
         return this.reply('Success', { message: 'session created' }, sessionId);
 
-      case 'GetFeatures':
-      case 'Initialize':
-        if (!this.ended) return this.fail('Pairing not finished');
-        return this.reply('Features', this.features, sessionId);
-
       default:
+        if (this.application) {
+          if (!this.ended) return this.fail('Pairing not finished');
+          return this.replyWith(this.application({ type, message }), sessionId);
+        }
+        if (type === 'GetFeatures' || type === 'Initialize') {
+          if (!this.ended) return this.fail('Pairing not finished');
+          return this.reply('Features', this.features, sessionId);
+        }
         return this.reply('Failure', { code: 'Failure_UnexpectedMessage', message: `Unexpected ${type}` });
     }
   }
