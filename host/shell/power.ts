@@ -26,7 +26,8 @@ export const powerSaveBlocker = {
           '-f',
           '/dev/null',
         ],
-        { stdio: 'ignore' },
+        // Its own process group, so that a stop ends the held command together with the inhibitor.
+        { stdio: 'ignore', detached: true },
       );
       child.on('error', error => shellLog.warn('shell', `Display sleep not blocked: ${error.message}`));
       child.unref();
@@ -39,7 +40,12 @@ export const powerSaveBlocker = {
   stop(id: number): void {
     const child = held.get(id);
     held.delete(id);
-    if (child && child.exitCode === null) child.kill();
+    if (!child || child.exitCode !== null || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill();
+    }
   },
   isStarted(id: number): boolean {
     return held.has(id);
