@@ -117,7 +117,11 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
           void this.sessionsClient.acquireFailed({ path: input.path });
           return opened;
         }
-        void this.sessionsClient.acquireDone({ path: input.path, sessionOwner: this.id });
+        void this.sessionsClient.acquireDone({
+          path: input.path,
+          sessionOwner: this.id,
+          session: intent.payload.session,
+        });
         return this.success(intent.payload.session);
       },
       { signal },

@@ -143,12 +143,22 @@ export class SessionsBackground extends TypedEmitter<SessionsEvents> {
     return success(answer);
   }
 
-  private acquireDone({ path, sessionOwner }: { path: string; sessionOwner?: string }) {
+  private acquireDone({
+    path,
+    sessionOwner,
+    session,
+  }: {
+    path: string;
+    sessionOwner?: string;
+    session?: string;
+  }) {
     this.releaseHead();
     const internal = this.internalPathOf(path);
     const record = internal === undefined ? undefined : this.descriptors.get(internal);
     if (!record) return error({ error: TRANSPORT_ERROR.DEVICE_NOT_FOUND });
-    record.session = String(this.lastSessionId);
+    // The session its own intent issued: when an earlier place expired, the number issued last may already
+    // belong to an acquisition of another device, and two devices must never share a session.
+    record.session = typeof session === 'string' && session !== '' ? session : String(this.lastSessionId);
     record.sessionOwner = sessionOwner;
     return success({ descriptors: this.records() });
   }

@@ -123,6 +123,21 @@ describe('session registry', () => {
     expect(await other).toMatchObject({ success: true, payload: { session: '2', path: 'usb' } });
   });
 
+  it('records the session its own intent issued, even after its place expired', async () => {
+    const { client, listed } = setup('emu', 'usb');
+    await listed;
+    const first = ok(await client.acquireIntent({ path: '1', previous: null }));
+    const other = client.acquireIntent({ path: '2', previous: null });
+    await vi.advanceTimersByTimeAsync(LOCK_EXPIRY);
+    const second = ok(await other);
+    await client.acquireDone({ path: '1', sessionOwner: 'A', session: first.session });
+    const done = ok(await client.acquireDone({ path: '2', sessionOwner: 'B', session: second.session }));
+    expect(done.descriptors.map(d => [d.path, d.session, d.sessionOwner])).toEqual([
+      ['1', '1', 'A'],
+      ['2', '2', 'B'],
+    ]);
+  });
+
   it('gives the queue place of a failed acquisition back at once', async () => {
     const { client, listed } = setup('emu');
     await listed;

@@ -23,7 +23,11 @@ export interface SessionsRequests {
   handshake: { payload: undefined; answer: undefined };
   enumerateDone: { payload: DescriptorsPayload; answer: DescriptorsPayload };
   acquireIntent: { payload: AcquireIntentPayload; answer: AcquireIntentAnswer };
-  acquireDone: { payload: { path: string; sessionOwner?: string }; answer: DescriptorsPayload };
+  /** `session`: the session that the acquisition's intent issued (else the one issued last). */
+  acquireDone: {
+    payload: { path: string; sessionOwner?: string; session?: string };
+    answer: DescriptorsPayload;
+  };
   /** Gives back the queue place of an acquisition whose device could not be opened. */
   acquireFailed: { payload: { path: string }; answer: undefined };
   getSessions: { payload: undefined; answer: DescriptorsPayload };

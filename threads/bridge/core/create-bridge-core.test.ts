@@ -243,6 +243,30 @@ describe('bridge core: sessions', () => {
     });
   });
 
+  it('an open slower than its queue place keeps its session apart from the next device', async () => {
+    const { api, core } = setup([emulatorDescriptor(PATH), emulatorDescriptor('dev-2')]);
+    await core.enumerate({});
+    vi.useFakeTimers();
+    const open = api.openDevice.bind(api);
+    let letGo!: () => void;
+    const slow = new Promise<void>(resolve => (letGo = resolve));
+    api.openDevice = async (path, reset) => {
+      if (path === PATH) await slow;
+      return open(path, reset);
+    };
+    const first = core.acquire({ path: '1', previous: 'null' });
+    const second = core.acquire({ path: '2', previous: 'null' });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await second).toMatchObject({ success: true, payload: { session: '2' } });
+    letGo();
+    expect(await first).toMatchObject({ success: true, payload: { session: '1' } });
+    const listed = await core.enumerate({});
+    expect(listed.success && listed.payload.descriptors.map(d => [d.path, d.session])).toEqual([
+      ['1', '1'],
+      ['2', '2'],
+    ]);
+  });
+
   it('a release frees the session even when closing the device fails', async () => {
     const { api, core, lines, acquired } = setup();
     const session = await acquired();

@@ -123,7 +123,7 @@ export const createBridgeCore = ({
       return opened;
     }
 
-    await sessionsClient.acquireDone({ path, sessionOwner });
+    await sessionsClient.acquireDone({ path, sessionOwner, session: intent.payload.session });
     return intent;
   };
 
