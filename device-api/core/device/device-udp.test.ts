@@ -1,12 +1,16 @@
 // The device object over the real UDP transport against the simulated device on a loopback port.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
-import { protobufMessages } from '../../../device/protocol';
+import { getCurve25519KeyPair, protobufMessages } from '../../../device/protocol';
 import { UdpTransport } from '../../../device/transport/udp';
+import { syntheticFirmware } from '../../../test/device/firmware-image';
 import { seedOf } from '../../../test/device/keys';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
+import { syntheticTranslation } from '../../../test/device/translations';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { getBitcoinNetwork } from '../coin-info';
+import { ApiDataStore } from '../firmware';
 import { Device } from './device';
 import { startDataEnvironment } from './fixtures/setup';
 
@@ -44,6 +48,7 @@ const start = async (options: Parameters<typeof startUdpEmulator>[0] = {}) => {
 const types = (simulated: { received: { type: string }[] }) =>
   simulated.received.map(message => message.type);
 const HARDENED = 0x80000000;
+const settings = () => ApiDataStore.getSettings()!;
 
 describe('Device over the UDP transport and the simulated device', () => {
   it('acquires, clears the wire with Cancel, reads the features and releases', async () => {
@@ -99,5 +104,87 @@ describe('Device over the UDP transport and the simulated device', () => {
     );
     expect(buttons).toEqual(['ButtonRequest_Address']);
     expect(types(simulated)).toContain('ButtonAck');
+  });
+});
+
+describe('Firmware, language and Kyp checks over the UDP transport and the simulated device', () => {
+  const RELEASE_REVISION = '0387fe9998bd23289a184e23f706d0a562a605df';
+  const QM02_IMAGE_PATH = '/firmware/qm02/zelvan-qm02-2.8.10.bin';
+
+  afterEach(() => {
+    settings().enableFirmwareHashCheck = undefined;
+    settings().kyp = { pairingMethods: ['CodeEntry'] };
+    environment.server.removeFile(QM02_IMAGE_PATH);
+  });
+
+  it.each([
+    ['the released image', syntheticFirmware('QM02', [2, 8, 10]), { success: true, attemptCount: 1 }],
+    [
+      'another image',
+      syntheticFirmware('QM02', [2, 8, 9]),
+      { success: false, error: 'hash-mismatch', attemptCount: 1 },
+    ],
+  ])('checks the revision and the keyed firmware hash of a device holding %s', async (_, firmware, hash) => {
+    settings().enableFirmwareHashCheck = true;
+    environment.server.setFile(QM02_IMAGE_PATH, { bytes: syntheticFirmware('QM02', [2, 8, 10]) });
+    const { device, simulated } = await start({ model: 'QM02', revision: RELEASE_REVISION, firmware });
+    expect(await device.handshake()).toBe(true);
+    expect(device.getAuthenticityChecks()).toEqual({
+      firmwareRevision: { success: true },
+      firmwareHash: hash,
+    });
+    expect(types(simulated)).toEqual(['Cancel', 'GetFeatures', 'GetFirmwareHash']);
+  });
+
+  it('updates the language silently in chunks when the firmware says it does not match', async () => {
+    const translation = syntheticTranslation('de-DE', 2500);
+    const path = '/firmware/translations/qm02/translation-QM02-de-DE-2.8.10.bin';
+    environment.server.setFile(path, { bytes: translation });
+    try {
+      const { device, simulated } = await start({ language: 'de-DE', languageVersionMatches: false });
+      await device.run(async () => undefined);
+      const chunks = simulated.received.filter(message => message.type === 'DataChunkAck');
+      expect(chunks.map(chunk => String(chunk.message.data_chunk).length / 2)).toEqual([1024, 1024, 452]);
+      expect(simulated.installedTranslation).toEqual(translation);
+      // The final features read shows the installed translation.
+      expect(device.features).toMatchObject({ language: 'de-DE', language_version_matches: true });
+    } finally {
+      environment.server.removeFile(path);
+    }
+  });
+
+  it('switches a device that refuses the plain protocol to Kyp, pairs by code entry and reads its features', async () => {
+    settings().kyp = {
+      pairingMethods: ['CodeEntry'],
+      hostName: 'test host',
+      appName: 'tests',
+      knownCredentials: [],
+    };
+    const { device, emulator, simulated } = await start({ model: 'QM06', kyp: true });
+    const responder = emulator.kyp!.responder;
+    const prompts: unknown[] = [];
+    device.on('kyp_pairing', ({ payload, callback }) => {
+      prompts.push(payload);
+      callback({ success: true, payload: { source: 'code-entry', tag: responder.display.code! } });
+    });
+    const changed = vi.fn();
+    device.on('device-kyp_credentials_changed', changed);
+
+    await device.run(async () => undefined);
+
+    expect(device.protocol.name).toBe('v2');
+    expect(prompts).toEqual([{ availableMethods: [2], selectedMethod: 2, nfcData: undefined }]);
+    expect(device.getKypState()).toMatchObject({ phase: 'paired', isPaired: true });
+    const { credentials, staticKey } = changed.mock.calls[0]![0];
+    const hostPublic = getCurve25519KeyPair(Uint8Array.from(Buffer.from(staticKey, 'hex'))).publicKey;
+    expect(credentials.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
+    expect(settings().kyp.knownCredentials).toEqual([credentials]);
+    expect(device.toMessageObject()).toMatchObject({
+      type: 'acquired',
+      features: { internal_model: 'QM06', device_id: simulated.options.deviceId },
+    });
+    // The plain Cancel was refused; everything after it went through the channel to the firmware.
+    expect(types(simulated)).toEqual(['GetFeatures', 'GetFeatures']);
+    expect(responder.problems).toEqual([]);
   });
 });

@@ -199,16 +199,7 @@ describe('Kyp channel set-up on the device side', () => {
     const run = device.run(async () => undefined);
     run.catch(() => undefined);
     await settle(waiting);
-    const log = (await import('./device-logs')).getDeviceCommandsLog();
-    log.messages.length = 0;
     const interrupted = device.interrupt(new Error('switching-device'));
-    await vi.advanceTimersByTimeAsync(5000);
-    console.error(
-      JSON.stringify(log.messages.map(m => m.message)),
-      sentTypes(responder),
-      device.getKypState()?.phase,
-      device.currentSession?.callPromise,
-    );
     await settle(interrupted);
     await expect(run).rejects.toThrow('switching-device');
     expect(sentTypes(responder).slice(-1)).toEqual(['Cancel']);
