@@ -261,6 +261,23 @@ export class BridgeTransport extends AbstractTransport {
       : createBridgeProtocolMessage(bytes);
   }
 
+  /** Encodes a message with the protocol in use and posts it to a session's route. */
+  private postMessage(
+    route: '/call' | '/post',
+    { session, name, data, kypState }: Pick<CallParams, 'session' | 'name' | 'data' | 'kypState'>,
+    framing: ProtocolObject,
+    signal: AbortSignal,
+  ) {
+    const bytes = encodeForProtocol({
+      messages: this.messages,
+      name,
+      data: data as never,
+      protocol: framing,
+      kypState,
+    });
+    return this.post(route, { param: session, body: this.requestBody(bytes, framing, kypState), signal });
+  }
+
   /** Decodes the answered bytes with the protocol in use. */
   private async decodeAnswer(
     data: string,
@@ -294,19 +311,13 @@ export class BridgeTransport extends AbstractTransport {
     return this.scheduleAction<DeviceMessage>(
       async actionSignal => {
         const framing = this.getProtocol(protocol);
-        const bytes = encodeForProtocol({
-          messages: this.messages,
-          name,
-          data: data as never,
-          protocol: framing,
-          kypState,
-        });
         const sendNonce = kypState?.sendNonce;
-        const answer = await this.post('/call', {
-          param: session,
-          body: this.requestBody(bytes, framing, kypState),
-          signal: actionSignal,
-        });
+        const answer = await this.postMessage(
+          '/call',
+          { session, name, data, kypState },
+          framing,
+          actionSignal,
+        );
         if (!answer.success) return answer;
         if (framing.name === 'v2' && kypState && kypState.sendNonce === sendNonce)
           kypState.sync('send', name);
@@ -320,18 +331,12 @@ export class BridgeTransport extends AbstractTransport {
     return this.scheduleAction<undefined>(
       async actionSignal => {
         const framing = this.getProtocol(protocol);
-        const bytes = encodeForProtocol({
-          messages: this.messages,
-          name,
-          data: data as never,
-          protocol: framing,
-          kypState,
-        });
-        const answer = await this.post('/post', {
-          param: session,
-          body: this.requestBody(bytes, framing, kypState),
-          signal: actionSignal,
-        });
+        const answer = await this.postMessage(
+          '/post',
+          { session, name, data, kypState },
+          framing,
+          actionSignal,
+        );
         if (!answer.success) return answer;
         if (framing.name === 'v2') kypState?.sync('send', name);
         return this.success(undefined);

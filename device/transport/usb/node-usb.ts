@@ -7,7 +7,8 @@ import type { UsbConnectionEvent, WebUsbInterface } from './web-usb-types';
 
 type ConnectionCallback = ((event: UsbConnectionEvent) => void) | null | undefined;
 
-const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/sys/bus/usb');
+/** Whether the system has USB support at all (a Linux machine without /sys/bus/usb has none). */
+export const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/sys/bus/usb');
 
 export const createNodeUsbInterface = (
   load: () => Promise<WebUsbInterface> = async () => {

@@ -1,8 +1,7 @@
 // The device access object of the service: the emulator over UDP, or the USB devices.
-import { existsSync } from 'node:fs';
 import type { TransportLogger } from '../../../device/transport/base';
 import { UdpApi } from '../../../device/transport/udp';
-import { createNodeUsbInterface, UsbApi } from '../../../device/transport/usb';
+import { createNodeUsbInterface, hasUsbSystem, UsbApi } from '../../../device/transport/usb';
 import type { DeviceAccess } from './types';
 
 export interface DeviceAccessOptions {
@@ -24,8 +23,6 @@ export const withoutDeviceData = (logger: TransportLogger): TransportLogger => (
     logger.debug(...args);
   },
 });
-
-const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/sys/bus/usb');
 
 /** The USB library reports its own errors (diagnostic level 1) while the service's log is on. */
 const setUsbDiagnosticLevel = () => {
