@@ -45,6 +45,9 @@ it('starts the program on "init", serves its methods and events, and offers a tr
   expect(program.start).toHaveBeenCalledOnce();
   expect(ipcs[0].url).toBe('http://localhost:1234/');
   expect(await call('startScan')).toEqual({ success: true });
+  // Members every object inherits are not API methods.
+  for (const name of ['constructor', 'toString', '__defineGetter__'])
+    await expect(call(name)).rejects.toThrow(`Unknown method ${name}`);
 
   const sent: unknown[][] = [];
   registry.dispatchSend(event(sent), 'Bluetooth/1/add-listener', ['device-list-update', 'Bluetooth/1/l1']);

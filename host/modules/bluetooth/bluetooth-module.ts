@@ -74,7 +74,8 @@ export function createBluetoothModule(deps: BluetoothModuleDeps) {
             if (method === 'init') api = await ensureProgram();
             if (!api) throw new Error(BLUETOOTH_NOT_INITIALIZED);
             if (method === 'dispose') stopProgram();
-            const member = api[method];
+            // Names every object inherits (constructor, __proto__, toString...) are not methods of the API.
+            const member = method in Object.prototype ? undefined : api[method];
             if (typeof member !== 'function') throw new Error(`Unknown method ${method}`);
             return (member as (...a: unknown[]) => unknown).apply(api, args);
           },
