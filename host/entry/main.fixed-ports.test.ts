@@ -1,5 +1,7 @@
-// The host as a real process: single instance with two launches, the hidden start, and a full quit.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The host as a real process: single instance with two launches, the hidden start, and a full quit. The host runs
+// its background modules for real, so the device bridge service binds its fixed ports and the HTTP receiver
+// 127.0.0.1:21335: these tests run in the serial group.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -38,6 +40,27 @@ const launch = (userData: string, args: string[]): Host => {
 
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 30000, interval: 100 });
 
+/** The processes whose parent is the given one. */
+const childrenOf = (pid: number): number[] => {
+  try {
+    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map(line => Number.parseInt(line, 10))
+      .filter(Number.isInteger);
+  } catch {
+    return []; // ps exits with 1 when there are none
+  }
+};
+
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 describe('host process', () => {
   let userData: string;
   const started: ChildProcess[] = [];
@@ -54,6 +77,11 @@ describe('host process', () => {
     started.push(first.child);
     await waitFor(() => expect(first.output()).toContain('INFO(main): App is hidden, starting bridge only'));
     expect(first.output()).not.toContain('Initializing 27 modules');
+    // The hidden start runs the background modules: the bridge service child and the HTTP receiver.
+    expect(first.output()).toContain('INFO(bridge): Starting (Legacy: No, Test: No, Dev: No)');
+    expect(first.output()).toContain('INFO(http-receiver): Starting server');
+    await waitFor(() => expect(childrenOf(first.child.pid!)).not.toEqual([]));
+    const children = childrenOf(first.child.pid!);
     fs.writeFileSync(path.join(userData, 'keep.txt'), 'data of the running instance');
 
     const second = launch(userData, ['--remove-user-data-on-start', 'zelvanorvex://open']);
@@ -90,6 +118,10 @@ describe('host process', () => {
     expect(end).toContain('INFO(bridge): Stopping (app quit)');
     expect(end).toContain('INFO(@zelvan/connect): Stopping (app quit)');
     expect(end).toContain('INFO(bioAuth): Stopping (app quit)');
+    expect(end).toContain('INFO(http-receiver): Stopping (app quit)');
     expect(end).toContain('INFO(modules): All modules quit, exiting');
+    expect(end).not.toContain('ERROR(');
+    // Nothing the host started outlives it.
+    await waitFor(() => expect(children.filter(isAlive)).toEqual([]));
   });
 });

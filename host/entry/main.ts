@@ -1,7 +1,11 @@
 // The host process: load-time steps, then the start.
 import { createBioAuthModule } from '../bio-auth';
+import type { CrashReporter } from '../crash-report';
 import { getLogger, logger, Logger, setLogger } from '../logger';
-import { createHostModules, mainThreadEmitter, type ModuleContext, type ModuleSteps } from '../modules';
+import { createHostModules, mainThreadEmitter } from '../modules';
+import { bluetoothModuleState } from '../modules/bluetooth';
+import { installHostInterceptor } from '../modules/request-interceptor';
+import { createTorModule, stopTor } from '../modules/tor';
 import { app, setShellLogger } from '../shell';
 import { showMessageBox } from '../shell/dialog';
 import { ipc } from '../shell/ipc';
@@ -25,6 +29,7 @@ import { createMainWindow, installHandshakeChannels, installHandshakeListener } 
 import { isLocalDevelopment, LOCAL_DEVELOPMENT_VERSION } from './build-flags';
 import { getBuildInfo, getComputerInfo, getComputerName } from './build-info';
 import { startHostCrashReporting } from './crash-reporting';
+import { createSetDeviceApiProxy } from './device-api-proxy';
 import { APP_NAME, getCustomProtocolUrl, MAKER_WEB_ORIGIN, relaunchApp, setHostRun } from './host-globals';
 import { getRemoteSettings } from './remote-settings';
 import { removeUserData } from './remove-user-data';
@@ -36,10 +41,8 @@ import { hasArgvSwitch } from './switches';
 // inside the start, so that a second launch never removes the running instance's files.
 if (isLocalDevelopment || process.env.PLAYWRIGHT_RUN) app.setVersion(LOCAL_DEVELOPMENT_VERSION);
 
-const placeholderSteps = (topic: string, steps: ModuleSteps): ModuleSteps => {
-  getLogger().info(topic, 'Not built yet');
-  return steps;
-};
+// The crash-reporting client, once the start has made it (step 5).
+let crashReporter: CrashReporter | undefined;
 
 let windowRuntimeStarted: Promise<unknown> | undefined;
 const ensureWindowRuntime = () => {
@@ -99,9 +102,10 @@ const modules = createHostModules({
   nativeTheme: theme,
   resourcesPath,
   createTray,
-  // The Bluetooth module offers no transport to the device API yet.
-  getBluetoothTransport: () => undefined,
+  // A transport once the Bluetooth module has loaded and its service program runs.
+  getBluetoothTransport: () => bluetoothModuleState.getTransport(),
   getComputerName: () => getComputerName(),
+  captureMessage: (message, level) => void crashReporter?.captureMessage(message, { level }),
 });
 
 /** Port of the window page server: a setting, because the page's storage belongs to its origin. */
@@ -173,19 +177,31 @@ const run = startApplication({
       quit: () => app.quit(),
       relaunchApp,
     }),
-  createTorModule: (_context: ModuleContext) => placeholderSteps('tor', { onQuit: async () => {} }),
+  installNetworkInterceptor: context => void installHostInterceptor(context),
+  createTorModule: context =>
+    createTorModule(context, {
+      ipc,
+      argv: app.argv,
+      userDataPath: app.getPath('userData'),
+      setDeviceApiProxy: createSetDeviceApiProxy({
+        deviceApi: () => modules.shared().deviceApi,
+        logger: getLogger(),
+      }),
+      reportError: error => void crashReporter?.captureException(error),
+    }),
+  quitTor: getTor => stopTor(getTor),
   createBioAuthModule: context =>
     createBioAuthModule({ ipc, platform: app.platform, resourcesPath, touchId: app.mac })(context),
   autoStart: modules.autoStart,
   relaunchApp,
   startCrashReporting: shouldSend => {
-    const reporter = startHostCrashReporting({
+    const reporter = (crashReporter = startHostCrashReporting({
       ipc,
       version: app.getVersion(),
       shouldSend,
       dsn: remote.crashReportDsn,
       logCollectionUrl: remote.logCollectionUrl,
-    });
+    }));
     app.addExitHook(() => reporter.close());
   },
 });

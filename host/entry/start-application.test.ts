@@ -10,6 +10,7 @@ import { IpcRegistry } from '../shell/ipc';
 import { createFakeApp, type FakeAppOptions } from '../shell/testing';
 import { createLoopbackPage, FakeWindow, flushMessages } from '../shell/testing-window';
 import type { DesktopStore } from '../store';
+import { installHandshakeChannels } from '../window';
 import { QUIT_EXIT_DELAY, QUIT_MODULES_TIMEOUT, startApplication, type StartDeps } from './start-application';
 
 const PAGE = 'http://127.0.0.1:21330/index.html';
@@ -20,6 +21,8 @@ interface HarnessOptions extends FakeAppOptions {
   backgroundLoad?: () => Promise<unknown>;
   quitStep?: () => unknown;
   torRunning?: boolean;
+  handshakeChannels?: StartDeps['installHandshakeChannels'];
+  createTor?: () => Promise<string>;
 }
 
 const harness = (options: HarnessOptions = {}) => {
@@ -60,7 +63,7 @@ const harness = (options: HarnessOptions = {}) => {
   };
   let createTor: (() => unknown) | undefined;
   const bio = { onLoad: vi.fn(), onQuit: vi.fn() };
-  const deps: StartDeps = {
+  const deps: StartDeps<string> = {
     app,
     ipc,
     bus,
@@ -87,11 +90,15 @@ const harness = (options: HarnessOptions = {}) => {
       steps.push(`window ${size.width}x${size.height}`);
       return window;
     },
-    installHandshakeChannels: o => {
-      createTor = o.createTorModule;
-    },
+    installHandshakeChannels:
+      options.handshakeChannels ??
+      (o => {
+        createTor = o.createTorModule;
+      }),
     installHandshakeListener: vi.fn(),
-    createTorModule: vi.fn(() => ({ onQuit: vi.fn(async () => {}) })),
+    installNetworkInterceptor: vi.fn(() => void steps.push('interceptor')),
+    createTorModule: vi.fn(options.createTor ?? (async () => 'tor')),
+    quitTor: vi.fn(),
     createBioAuthModule: vi.fn(() => bio),
     autoStart: {
       isAutoStartEnabled: () => options.autoStart ?? false,
@@ -108,7 +115,17 @@ describe('startApplication', () => {
   it('runs the steps in order and creates one window of the stored size', async () => {
     const h = harness();
     expect(await h.run.started).toBe('running');
-    expect(h.steps).toEqual(['background init', 'background load', 'window init', 'window 1000x800']);
+    expect(h.steps).toEqual([
+      'interceptor',
+      'background init',
+      'background load',
+      'window init',
+      'window 1000x800',
+    ]);
+    // The interceptor gets the context every module gets, before the first of them starts.
+    expect(vi.mocked(h.deps.installNetworkInterceptor).mock.calls[0][0]).toMatchObject({
+      mainWindowProxy: h.run.mainWindowProxy,
+    });
     expect(h.lines.slice(0, 4)).toEqual([
       'INFO(main): Application starting',
       'INFO(modules): Initializing 1 background modules',
@@ -180,13 +197,19 @@ describe('startApplication', () => {
           platform: way.includes('macOS') ? 'darwin' : 'linux',
         });
         await flushMessages(50);
-        expect(h.steps).toEqual(['background init', 'background load']);
+        expect(h.steps).toEqual(['interceptor', 'background init', 'background load']);
         expect(h.lines).toContain('INFO(main): App is hidden, starting bridge only');
         if (way === 'app/show') h.bus.emit('app/show');
         else if (way === 'second-instance') h.app.secondInstance(['/launcher']);
         else h.app.activate();
         expect(await h.run.started).toBe('running');
-        expect(h.steps).toEqual(['background init', 'background load', 'window init', 'window 1000x800']);
+        expect(h.steps).toEqual([
+          'interceptor',
+          'background init',
+          'background load',
+          'window init',
+          'window 1000x800',
+        ]);
         expect(h.lines).toContain('WARN(main): Second instance detected, initializing UI');
         expect(h.lines.indexOf('WARN(main): Second instance detected, initializing UI')).toBeLessThan(
           h.lines.indexOf('INFO(modules): Initializing 1 modules'),
@@ -258,6 +281,72 @@ describe('startApplication', () => {
   });
 });
 
+describe('the Tor module', () => {
+  /** The entry with the real handshake channels and the application page in memory. */
+  const withChannels = async (createTor?: () => Promise<string>) => {
+    setAppPageUrl(PAGE);
+    let ipc: IpcRegistry | undefined;
+    const h = harness({
+      torRunning: true,
+      createTor,
+      handshakeChannels: o =>
+        installHandshakeChannels({
+          ipc: ipc!,
+          ...o,
+          getTorSettings: () => o.store.getTorSettings(),
+          resourcesPath: '/resources',
+        }),
+    });
+    ipc = h.ipc;
+    expect(await h.run.started).toBe('running');
+    const page = createLoopbackPage({ registry: h.ipc, frameUrl: PAGE });
+    return { ...h, page };
+  };
+
+  const quit = async (h: { app: ReturnType<typeof createFakeApp> }) => {
+    vi.useFakeTimers();
+    try {
+      h.app.quit();
+      await vi.advanceTimersByTimeAsync(QUIT_MODULES_TIMEOUT + QUIT_EXIT_DELAY);
+    } finally {
+      vi.useRealTimers();
+    }
+  };
+
+  it('is created once, on the first "handshake/load-tor-module", with the module context, and stopped at quit', async () => {
+    const h = await withChannels();
+    expect(h.deps.createTorModule).not.toHaveBeenCalled();
+    const answers = await Promise.all([
+      h.page.messaging.invoke('handshake/load-tor-module'),
+      h.page.messaging.invoke('handshake/load-tor-module'),
+    ]);
+    expect(answers).toEqual([{ shouldRunTor: true }, { shouldRunTor: false }]);
+    expect(h.deps.createTorModule).toHaveBeenCalledOnce();
+    expect(vi.mocked(h.deps.createTorModule).mock.calls[0][0]).toBe(
+      vi.mocked(h.deps.installNetworkInterceptor).mock.calls[0][0],
+    );
+    await quit(h);
+    expect(h.deps.quitTor).toHaveBeenCalledExactlyOnceWith('tor');
+    expect(h.app.exitCode).toBe(0);
+  });
+
+  it.each([
+    ['never asked for', false],
+    ['failed to be created', true],
+  ])('has nothing to stop at quit when it was %s', async (_name, ask) => {
+    const h = await withChannels(async () => Promise.reject(new Error('no free ports')));
+    if (ask) {
+      await expect(h.page.messaging.invoke('handshake/load-tor-module')).rejects.toThrow('no free ports');
+      await expect(h.page.messaging.invoke('handshake/load-tor-module')).resolves.toEqual({
+        shouldRunTor: false,
+      });
+    }
+    await quit(h);
+    expect(h.deps.quitTor).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(h.app.exitCode).toBe(0);
+  });
+});
+
 describe('quit sequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -276,7 +365,7 @@ describe('quit sequence', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.lines).toContain('INFO(main): Before quit, window exists: true');
     expect(h.lines).toContain('INFO(main): Hiding main window');
-    expect(h.lines).toContain('INFO(tor): Stopping (app quit)');
+    expect(h.deps.quitTor).toHaveBeenCalledWith('tor');
     expect(h.lines).toContain('INFO(bridge): Stopping (app quit)');
     expect(h.lines).toContain('INFO(modules): All modules quit, exiting');
     expect(h.bio.onQuit).toHaveBeenCalled();
@@ -343,6 +432,14 @@ describe('the quit path and the auto-start module of the window list', () => {
   let cleanup: () => void = () => {};
   afterEach(() => cleanup());
 
+  const idleBridge = () => ({
+    start: async () => {},
+    startDev: async () => {},
+    startTest: async () => {},
+    stop: async () => {},
+    status: async () => ({ service: false, process: false }),
+  });
+
   /** The real module lists of the host around a page in memory; the entry asks the lists' auto-start module. */
   const wired = async (settings: { hasUsedConnectWs?: boolean; isLocalDevelopment?: boolean } = {}) => {
     const t = setupModuleTest();
@@ -385,6 +482,8 @@ describe('the quit path and the auto-start module of the window list', () => {
       getBluetoothTransport: () => undefined,
       getComputerName: () => 'workstation',
       process: { on: vi.fn() },
+      bridges: { createNodeBridge: idleBridge, createLegacyBridge: idleBridge },
+      httpReceiver: { port: 0 },
     });
     const windows: FakeWindow[] = [];
     const run = startApplication({
@@ -409,7 +508,9 @@ describe('the quit path and the auto-start module of the window list', () => {
       },
       installHandshakeChannels: () => {},
       installHandshakeListener: () => {},
-      createTorModule: () => ({}),
+      installNetworkInterceptor: () => {},
+      createTorModule: () => undefined,
+      quitTor: () => {},
       createBioAuthModule: () => ({}),
       autoStart: modules.autoStart,
       relaunchApp: vi.fn(),

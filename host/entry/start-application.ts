@@ -32,7 +32,8 @@ export interface AutoStart {
   promptForAutoStartBeforeQuit(window: ShellWindow, store: DesktopStore): Promise<boolean>;
 }
 
-export interface StartDeps {
+/** `Tor` is what creating the Tor module gives: what its quit step needs to stop the current Tor. */
+export interface StartDeps<Tor = unknown> {
   app: App;
   ipc: HostMessaging;
   bus: MainThreadEmitter;
@@ -65,7 +66,15 @@ export interface StartDeps {
     proxy: MainWindowProxy,
     o: { getStatePatch(): StatePatch; allowQuit(): void },
   ): void;
-  createTorModule(context: ModuleContext): ModuleSteps;
+  /**
+   * Puts the host's network interceptor in place (request filter and Tor routing of the host's own connections),
+   * before any module can make a request.
+   */
+  installNetworkInterceptor(context: ModuleContext): void;
+  /** Creates the Tor module (first "handshake/load-tor-module" of the run only). */
+  createTorModule(context: ModuleContext): Promise<Tor> | Tor;
+  /** The Tor module's quit step: logs and stops the current Tor when the module was created. */
+  quitTor(tor: Tor | undefined): Promise<void> | void;
   createBioAuthModule(context: ModuleContext): ModuleSteps;
   autoStart: AutoStart;
   relaunchApp(): void;
@@ -87,7 +96,7 @@ export interface HostRun {
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
-export function startApplication(deps: StartDeps): HostRun {
+export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   const { app, bus } = deps;
   const isMac = app.platform === 'darwin';
   const argv = app.argv;
@@ -200,6 +209,9 @@ export function startApplication(deps: StartDeps): HostRun {
     const mainWindowProxy = new MainWindowProxy();
     run.mainWindowProxy = mainWindowProxy;
     const context: ModuleContext = { mainWindowProxy, store, interceptor, mainThreadEmitter: bus };
+    // No module may make a request before the interceptor is in place: it is installed before the first one
+    // starts.
+    deps.installNetworkInterceptor(context);
 
     // 14. Background modules: initialised, then loaded all at once.
     const background = initModules(context, true, deps.backgroundModules(), logger);
@@ -215,7 +227,7 @@ export function startApplication(deps: StartDeps): HostRun {
 
     // 22 (installed early). The quit sequence; until the window modules exist it stops the background ones.
     let windowModules: LoadedModules | undefined;
-    let torModule: ModuleSteps | undefined;
+    let torModule: Promise<Tor> | undefined;
     let bioModule: ModuleSteps | undefined;
     bus.on('app/fully-quit', () => {
       fullyQuit = true;
@@ -249,11 +261,8 @@ export function startApplication(deps: StartDeps): HostRun {
       logger.info('modules', 'Quitting all modules');
       const steps = Promise.allSettled([
         windowModules?.quitModules(),
-        Promise.resolve().then(() => {
-          if (!torModule) return;
-          logger.info('tor', 'Stopping (app quit)');
-          return torModule.onQuit?.();
-        }),
+        // A Tor module whose creation failed has nothing to stop.
+        Promise.resolve(torModule?.catch(() => undefined)).then(tor => deps.quitTor(tor)),
         background.quitModules(),
       ]);
       let bound: ReturnType<typeof setTimeout> | undefined;
@@ -339,7 +348,7 @@ export function startApplication(deps: StartDeps): HostRun {
     deps.installHandshakeChannels({
       loadModules: windowModules.loadModules,
       createTorModule: () => {
-        torModule ??= deps.createTorModule(context);
+        torModule ??= Promise.resolve().then(() => deps.createTorModule(context));
         return torModule;
       },
       httpReceiverUrl,

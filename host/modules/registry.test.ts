@@ -1,8 +1,10 @@
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { NodeBridgeProcess } from '../processes';
 import { createTray } from '../shell/tray';
 import { createFakeApp, type FakeAppOptions } from '../shell/testing';
 import { flushMessages } from '../shell/testing-window';
@@ -17,8 +19,19 @@ import {
 } from './registry';
 import { makeLogger } from './test-helpers';
 
-let cleanup: () => void = () => {};
+const FAKE_BRIDGE_CHILD = fileURLToPath(new URL('../../test/servers/fake-bridge-child.ts', import.meta.url));
+
+let cleanup: () => unknown = () => {};
 afterEach(() => cleanup());
+
+/** Bridges that never start anything: the legacy executable is not here. */
+const idleBridge = () => ({
+  start: async () => {},
+  startDev: async () => {},
+  startTest: async () => {},
+  stop: async () => {},
+  status: async () => ({ service: false, process: false }),
+});
 
 /** A device API that records its calls and keeps listeners as the real one does. */
 const recordingDeviceApi = () => {
@@ -50,7 +63,12 @@ const setup = (
   options: { isLocalDevelopment?: boolean; app?: FakeAppOptions; deviceApi?: HostDeviceApi } = {},
 ) => {
   const t = setupModuleTest();
-  cleanup = t.cleanup;
+  // Background lists that were loaded are quit, so that no bridge child outlives its test.
+  const loaded: { quitModules(): Promise<unknown> }[] = [];
+  cleanup = async () => {
+    await Promise.all(loaded.splice(0).map(list => list.quitModules()));
+    t.cleanup();
+  };
   const app = createFakeApp({ userDataPath: t.userDataDir, ...options.app });
   const logger = Object.assign(makeLogger(), { level: 'info', config: undefined });
   const deps: ModuleListDeps = {
@@ -79,10 +97,22 @@ const setup = (
     deviceApi: options.deviceApi,
     getBluetoothTransport: () => undefined,
     getComputerName: async () => 'workstation',
+    captureMessage: vi.fn(),
     process: { on: vi.fn() },
+    // The bridge service child is a stand-in that speaks its protocol; the receiver takes a free port.
+    bridges: {
+      createNodeBridge: () => new NodeBridgeProcess({ scriptPath: FAKE_BRIDGE_CHILD, argv: [] }),
+      createLegacyBridge: idleBridge,
+    },
+    httpReceiver: { port: 0 },
   };
   const modules = createHostModules(deps);
-  return { ...t, app, logger, deps, modules };
+  const startBackground = () => {
+    const list = initModules(t.context, true, modules.backgroundModules(), logger);
+    loaded.push(list);
+    return list;
+  };
+  return { ...t, app, logger, deps, modules, startBackground };
 };
 
 describe('module lists', () => {
@@ -100,17 +130,21 @@ describe('module lists', () => {
 
   it('the background modules in their fixed order, with their load and quit steps', async () => {
     const t = setup();
-    const modules = t.modules.backgroundModules();
-    expect(modules.map(m => m.SERVICE_NAME)).toEqual([...BACKGROUND_MODULE_NAMES]);
-    const { loadModules, quitModules } = initModules(t.context, true, modules, t.logger);
+    expect(t.modules.backgroundModules().map(m => m.SERVICE_NAME)).toEqual([...BACKGROUND_MODULE_NAMES]);
+    const { loadModules, quitModules } = t.startBackground();
     expect(t.logger.error).not.toHaveBeenCalled();
-    expect(await loadModules()).toEqual({
+    const results = await loadModules();
+    expect(results).toEqual({
       bridge: undefined,
       '@zelvan/connect': undefined,
-      'http-receiver': { url: null },
+      'http-receiver': { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) },
       tray: undefined,
     });
+    // The receiver answers at the address it gave.
+    const { url } = results['http-receiver'] as { url: string };
+    expect((await fetch(`${url}/oauth`)).status).toBe(404);
     await quitModules();
+    await expect(fetch(`${url}/oauth`)).rejects.toThrow();
     expect(t.logger.info.mock.calls.filter(c => c[1] === 'Stopping (app quit)').map(c => c[0])).toEqual([
       'bridge',
       '@zelvan/connect',
@@ -125,15 +159,7 @@ describe('module lists', () => {
     const placeholders = t.logger.info.mock.calls
       .filter(c => String(c[1]).startsWith(PLACEHOLDER_TEXT))
       .map(c => `${c[0]}${c[1] === PLACEHOLDER_TEXT ? '' : ' (background)'}`);
-    expect(placeholders).toEqual([
-      'bridge (background)',
-      'http-receiver (background)',
-      'request-filter',
-      'request-interceptor',
-      '@zelvan/coinjoin',
-      'bridge',
-      '@zelvan/transport-bluetooth',
-    ]);
+    expect(placeholders).toEqual(['@zelvan/coinjoin']);
   });
 
   it.each([
@@ -173,6 +199,50 @@ describe('shared modules', () => {
     expect(byName(windows, '@zelvan/connect')).toBe(t.modules.shared().connect);
     expect(byName(windows, '@zelvan/firmware')).toBe(t.modules.shared().firmwareStore);
     expect(byName(windows, 'auto-start')).toBe(t.modules.autoStart);
+    expect(byName(windows, 'bridge')).toBe(byName(background, 'bridge'));
+    expect(byName(windows, 'bridge')).toBe(t.modules.shared().bridge);
+  });
+
+  it("the window's bridge channels answer for the bridge that the background part started, and quit stops it", async () => {
+    const t = setup();
+    const background = t.startBackground();
+    await background.loadModules();
+    initModules(t.context, false, t.modules.windowModules(), t.logger);
+    await vi.waitFor(
+      async () =>
+        expect(await t.page.messaging.invoke('bridge/get-status')).toEqual({
+          success: true,
+          payload: { service: true, process: true },
+        }),
+      { timeout: 15000, interval: 100 },
+    );
+    await background.quitModules();
+    expect(await t.page.messaging.invoke('bridge/get-status')).toEqual({
+      success: true,
+      payload: { service: false, process: false },
+    });
+  });
+
+  it('the request filter cancels unlisted hosts of the hook chain and reports them', () => {
+    const t = setup();
+    initModules(t.context, false, t.modules.windowModules(), t.logger);
+    expect(t.context.interceptor.decide({ url: 'http://127.0.0.1:21335/oauth' })).toEqual({ cancel: false });
+    expect(t.context.interceptor.decide({ url: 'https://tracker.example/pixel' })).toEqual({ cancel: true });
+    expect(t.deps.captureMessage).toHaveBeenCalledExactlyOnceWith(
+      'request-filter: tracker.example',
+      'warning',
+    );
+  });
+
+  it('the Bluetooth module offers no transport to the device API before it has loaded', async () => {
+    const t = setup();
+    const { loadModules } = initModules(t.context, false, t.modules.windowModules(), t.logger);
+    await loadModules({});
+    // The service program has not been asked for, so there is nothing to connect through yet.
+    await expect(t.page.messaging.invoke('Bluetooth/create', 'Bluetooth/1', [])).resolves.toBeUndefined();
+    await expect(t.page.messaging.invoke('Bluetooth/1/invoke', 'startScan')).rejects.toThrow(
+      'BluetoothIpc api not initialized',
+    );
   });
 
   it('the device API module reads and hears of the firmware of the one firmware store', async () => {
@@ -182,7 +252,7 @@ describe('shared modules', () => {
     fs.mkdirSync(firmwareDir);
     fs.writeFileSync(path.join(firmwareDir, 'zelvan-qm02-2.8.1.bin'), 'image');
 
-    await initModules(t.context, true, t.modules.backgroundModules(), t.logger).loadModules();
+    await t.startBackground().loadModules();
     await initModules(t.context, false, t.modules.windowModules(), t.logger).loadModules({});
 
     await t.page.messaging.invoke('ZelvanConnect/create', 'ZelvanConnect/1', []);

@@ -2,9 +2,10 @@
 // before any window exists, and the window list, initialised after the hidden start and loaded at every page
 // load. Modules still to be built are placeholders with the steps of the real ones.
 //
-// Three modules are shared: "@zelvan/connect" is one object in both lists (the device API it serves is one for
-// the whole host), it reads the stored firmware of the one "@zelvan/firmware" module, and the entry's quit
-// sequence asks the same "auto-start" module that the window list initialises.
+// Four modules are shared: "@zelvan/connect" is one object in both lists (the device API it serves is one for
+// the whole host), and so is "bridge" (its background part runs the bridge that its window part's channels
+// answer for); "@zelvan/connect" reads the stored firmware of the one "@zelvan/firmware" module, and the entry's
+// quit sequence asks the same "auto-start" module that the window list initialises.
 import type { HostMessaging } from '../ipc';
 import type { HostLogger } from '../logger';
 import type { App, Tray } from '../shell';
@@ -13,6 +14,8 @@ import { createUserDataModule, createWindowControlModule } from '../window';
 import { createAppModule } from './app';
 import { createAutoStartModule, type AutoStartModule } from './auto-start';
 import { createAutoUpdaterModule } from './auto-updater';
+import { createBluetoothModule, type BluetoothModuleDeps } from './bluetooth';
+import { createBridgeModule, type BridgeModuleDeps } from './bridge';
 import { createContentModule } from './content';
 import { createCrashRecoverModule } from './crash-recover';
 import { createCspModule, type HeaderSession } from './csp';
@@ -29,9 +32,12 @@ import { createProcessLoggingModule, type ProcessEvents } from './event-logging-
 import { createExternalLinksModule, type ExternalLinksDeps } from './external-links';
 import { createFileProtocolModule, type FileSession } from './file-protocol';
 import { createFirmwareStoreModule, type FirmwareStoreModule } from './firmware-store';
+import { createGetProcessIcon, createHttpReceiverModule, type HttpReceiverModuleDeps } from './http-receiver';
 import { createMenuModule, type MenuModel } from './menu';
 import { createMetadataModule } from './metadata';
 import { createPlaceholderModule } from './placeholder';
+import { createRequestFilterModule } from './request-filter';
+import { init as initRequestInterceptor, SERVICE_NAME as REQUEST_INTERCEPTOR } from './request-interceptor';
 import { createShortcutsModule } from './shortcuts';
 import { createSystemSettingsModule } from './system-settings';
 import { createThemeModule, type ThemeDeps } from './theme';
@@ -75,13 +81,25 @@ export interface ModuleListDeps {
   /** The Bluetooth module's transport, when it offers one. */
   getBluetoothTransport(): unknown;
   getComputerName(): string | Promise<string>;
+  /** Reports a message to the crash-reporting client (the request filter's blocked hosts). */
+  captureMessage?(message: string, level: 'warning'): void;
   process?: ProcessEvents;
+  /** The bridges the bridge module runs; the device bridge service child and the legacy executable by default. */
+  bridges?: Pick<BridgeModuleDeps, 'createLegacyBridge' | 'createNodeBridge'>;
+  /** The receiver's ports and port-owner lookup; 127.0.0.1:21335 by default. */
+  httpReceiver?: Pick<HttpReceiverModuleDeps, 'port' | 'ports' | 'findProcess' | 'settings'>;
+  /** The Bluetooth service program and its client; the real ones by default. */
+  bluetooth?: Pick<BluetoothModuleDeps, 'createProgram' | 'createIpc'>;
 }
 
-/** The modules both lists, or a list and the entry, hold in common. */
+type BridgeModule = ReturnType<typeof createBridgeModule>;
+
+/** The modules both lists, or a list and the entry, hold in common, and the host's one device API. */
 export interface SharedModules {
   connect: ConnectModule;
   firmwareStore: FirmwareStoreModule;
+  bridge: BridgeModule;
+  deviceApi: HostDeviceApi;
 }
 
 export const WINDOW_MODULE_NAMES = [
@@ -123,16 +141,18 @@ export const BACKGROUND_MODULE_NAMES = ['bridge', '@zelvan/connect', 'http-recei
 export function createSharedModules(deps: ModuleListDeps): SharedModules {
   const { ipc, logger, app } = deps;
   const firmwareStore = createFirmwareStoreModule({ userDataDir: app.getPath('userData'), logger });
+  const deviceApi = deps.deviceApi ?? createHostDeviceApi();
   const connect = createConnectModule({
     ipc,
-    deviceApi: deps.deviceApi ?? createHostDeviceApi(),
+    deviceApi,
     getStoredFirmwares: firmwareStore.getStoredFirmwares,
     getBluetoothTransport: deps.getBluetoothTransport,
     appName: deps.appName,
     getComputerName: deps.getComputerName,
     logger,
   });
-  return { connect, firmwareStore };
+  const bridge = createBridgeModule({ ipc, argv: app.argv, ...deps.bridges });
+  return { connect, firmwareStore, bridge, deviceApi };
 }
 
 export function createWindowModules(
@@ -164,7 +184,7 @@ export function createWindowModules(
       logger,
     }),
     createShortcutsModule({ relaunchApp: deps.relaunchApp, logger }),
-    placeholder('request-filter'),
+    createRequestFilterModule({ captureMessage: deps.captureMessage }),
     createExternalLinksModule({
       openExternal: deps.openExternal,
       showMessageBox: deps.showMessageBox,
@@ -189,12 +209,13 @@ export function createWindowModules(
     createUserDataModule({ ipc, userDataDir, openPath: deps.openPath, logger }) as DesktopModule,
     shared.connect,
     createDevToolsModule({ open: deps.isLocalDevelopment || deps.openDevTools }),
-    placeholder('request-interceptor'),
+    // Installed by the entry before the background modules start; here it also takes the bus's events.
+    { SERVICE_NAME: REQUEST_INTERCEPTOR, init: initRequestInterceptor },
     placeholder('@zelvan/coinjoin', { load: true, quit: true }),
     autoStart,
-    placeholder('bridge'),
+    shared.bridge,
     createSystemSettingsModule({ ipc, platform: app.platform }),
-    placeholder('@zelvan/transport-bluetooth', { load: true, quit: true }),
+    createBluetoothModule({ ipc, platform: app.platform, ...deps.bluetooth }),
     shared.firmwareStore,
   ];
   if (!deps.isLocalDevelopment) {
@@ -207,17 +228,24 @@ export function createWindowModules(
 }
 
 export function createBackgroundModules(
-  deps: Pick<ModuleListDeps, 'ipc' | 'logger' | 'app' | 'resourcesPath' | 'createTray'>,
-  shared: Pick<SharedModules, 'connect'>,
+  deps: Pick<
+    ModuleListDeps,
+    'ipc' | 'logger' | 'app' | 'resourcesPath' | 'createTray' | 'relaunchApp' | 'httpReceiver'
+  >,
+  shared: Pick<SharedModules, 'connect' | 'bridge'>,
 ): DesktopModule[] {
   const { ipc, logger, app } = deps;
-  const background = (name: string, steps: { load?: boolean; quit?: boolean; result?: () => unknown }) =>
-    createPlaceholderModule(name, { background: steps }, logger);
   return [
-    background('bridge', { load: true, quit: true }),
+    shared.bridge,
     shared.connect,
-    // Without a receiver its URL is null, as when the receiver cannot start.
-    background('http-receiver', { load: true, quit: true, result: () => ({ url: null }) }),
+    createHttpReceiverModule({
+      ipc,
+      focusApp: o => app.focus(o),
+      relaunchApp: deps.relaunchApp,
+      getProcessIcon: createGetProcessIcon(file => app.getFileIconDataUrl(file)),
+      platform: app.platform,
+      ...deps.httpReceiver,
+    }),
     createTrayModule({
       ipc,
       platform: app.platform,
