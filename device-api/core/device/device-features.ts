@@ -2,7 +2,7 @@
 import { getAllNetworks } from '../coin-info';
 import type { CoinInfo } from '../coin-info-types';
 import { deviceApiConfig, type FirmwareSupportRule } from '../device-api-config';
-import { isNewer } from '../firmware';
+import { compareOrFalse, isNewer } from '../firmware';
 import type { Features, UnavailableCapability } from './device-types';
 
 export const DEFAULT_CAPABILITIES_GEN1: readonly string[] = [
@@ -100,14 +100,6 @@ export const getNetworkCapability = (network: CoinInfo): string => {
     : `Capability_${network.name}`;
 };
 
-const newerThan = (a: string, b: string): boolean => {
-  try {
-    return isNewer(a, b);
-  } catch {
-    return false;
-  }
-};
-
 /** The networks and capabilities that this device cannot serve, and why. */
 export const getUnavailableCapabilities = (
   features: Features,
@@ -138,7 +130,8 @@ export const getUnavailableCapabilities = (
       continue;
     }
     const required = (network.support as Record<string, unknown>)[model];
-    if (typeof required === 'string' && newerThan(required, version)) result[shortcut] = 'update-required';
+    if (typeof required === 'string' && compareOrFalse(isNewer, required, version))
+      result[shortcut] = 'update-required';
   }
 
   for (const rule of rules) {
@@ -147,8 +140,8 @@ export const getUnavailableCapabilities = (
     const max = (rule.max as Record<string, string | undefined> | undefined)?.[model];
     for (const capability of rule.capabilities) {
       if (min === '0') result[capability] = 'no-support';
-      else if (min && newerThan(min, version)) result[capability] = 'update-required';
-      if (max && newerThan(version, max)) result[capability] = 'zelvan-connect-outdated';
+      else if (min && compareOrFalse(isNewer, min, version)) result[capability] = 'update-required';
+      if (max && compareOrFalse(isNewer, version, max)) result[capability] = 'zelvan-connect-outdated';
     }
   }
   return result;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isEqual, isNewer, isNewerOrEqual, isVersionArray, parseVersion } from './version-utils';
+import {
+  compareOrFalse,
+  isEqual,
+  isNewer,
+  isNewerOrEqual,
+  isVersionArray,
+  parseVersion,
+} from './version-utils';
 
 describe('parseVersion', () => {
   it.each([
@@ -55,5 +62,10 @@ describe('comparisons', () => {
     [[1, 2], '1.0.0', 'version string is in wrong format: 1,2'],
   ] as const)('refuses %j against %j', (a, b, message) => {
     expect(() => isNewer(a, b)).toThrow(message);
+    expect(compareOrFalse(isNewer, a, b)).toBe(false);
+  });
+
+  it('answers the comparison when both operands are versions', () => {
+    expect(compareOrFalse(isNewer, '2.10.0', [2, 9, 9])).toBe(true);
   });
 });

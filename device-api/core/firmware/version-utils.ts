@@ -44,4 +44,17 @@ export const isEqual = (a: VersionInput, b: VersionInput): boolean => compareVer
 /** a is newer than b or the same. */
 export const isNewerOrEqual = (a: VersionInput, b: VersionInput): boolean => compareVersions(a, b) >= 0;
 
+/** A comparison that answers false, instead of failing, when an operand is no version. */
+export const compareOrFalse = (
+  check: (a: VersionInput, b: VersionInput) => boolean,
+  a: VersionInput,
+  b: VersionInput,
+): boolean => {
+  try {
+    return check(a, b);
+  } catch {
+    return false;
+  }
+};
+
 export const versionUtils = { isVersionArray, parseVersion, isNewer, isEqual, isNewerOrEqual } as const;

@@ -5,7 +5,7 @@ import type { UiPromise } from '../core/ui-promises';
 import type { Device, DeviceState } from '../device';
 import { createDeviceMessage } from '../events';
 import { createApiError } from '../errors';
-import { isNewer, isNewerOrEqual } from '../firmware';
+import { compareOrFalse, isNewer, isNewerOrEqual } from '../firmware';
 import { networkLabels, type NetworkType } from '../network-types';
 import { originStorage } from '../origin-storage';
 import { deviceApiConfig } from '../device-api-config';
@@ -45,14 +45,6 @@ const CAPABILITY_MISSING =
   'Device does not have capability to call this method. Make sure you have the latest firmware installed.';
 
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
-
-const compare = (check: (a: number[], b: string) => boolean, version: number[], bound: string) => {
-  try {
-    return check(version, bound);
-  } catch {
-    return false;
-  }
-};
 
 export abstract class ApiMethod<Params = unknown> {
   readonly name: string;
@@ -209,13 +201,13 @@ export abstract class ApiMethod<Params = unknown> {
     if (range.min === '0') return 'ui-device_firmware_unsupported';
     const version = device.getVersion();
     if (!version || version.some(part => typeof part !== 'number')) return undefined;
-    const atLeastMin = compare(isNewerOrEqual, version, range.min);
+    const atLeastMin = compareOrFalse(isNewerOrEqual, version, range.min);
     if (
       this.name === 'backupDevice' ||
       this.name === 'recoveryDevice' ||
       (device.firmwareStatus !== 'required' && atLeastMin)
     ) {
-      return range.max !== '0' && compare(isNewer, version, range.max)
+      return range.max !== '0' && compareOrFalse(isNewer, version, range.max)
         ? 'ui-device_firmware_not_compatible'
         : undefined;
     }

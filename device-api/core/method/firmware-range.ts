@@ -2,7 +2,7 @@
 // coin's support and by the firmware rules of the device API configuration.
 import type { CoinInfo } from '../coin-info-types';
 import { deviceApiConfig, type DeviceModelCode, type FirmwareSupportRule } from '../device-api-config';
-import { isNewer, isNewerOrEqual } from '../firmware';
+import { compareOrFalse, isNewer, isNewerOrEqual } from '../firmware';
 
 /** "0" as `min` means not supported; "0" as `max` means no maximum. */
 export interface FirmwareRangeEntry {
@@ -26,22 +26,6 @@ export const defaultFirmwareRange: Readonly<Record<DeviceModelCode, Readonly<Fir
 export const copyFirmwareRange = (
   range: Readonly<Record<string, Readonly<FirmwareRangeEntry>>>,
 ): FirmwareRange => Object.fromEntries(Object.entries(range).map(([model, entry]) => [model, { ...entry }]));
-
-const olderThanOrSame = (current: string, candidate: string) => {
-  try {
-    return isNewerOrEqual(current, candidate);
-  } catch {
-    return false;
-  }
-};
-
-const newer = (a: string, b: string) => {
-  try {
-    return isNewer(a, b);
-  } catch {
-    return false;
-  }
-};
 
 const ruleApplies = (rule: FirmwareSupportRule, name: string, coinInfo: CoinInfo | undefined): boolean => {
   const byName = rule.methods
@@ -74,7 +58,11 @@ export const getFirmwareRange = (
       const entry = range[model]!;
       if (support === false) {
         entry.min = '0';
-      } else if (entry.min !== '0' && typeof support === 'string' && newer(support, entry.min)) {
+      } else if (
+        entry.min !== '0' &&
+        typeof support === 'string' &&
+        compareOrFalse(isNewer, support, entry.min)
+      ) {
         entry.min = support;
       }
     }
@@ -91,7 +79,7 @@ export const getFirmwareRange = (
         const entry = range[model];
         if (!entry || typeof value !== 'string') continue;
         const current = entry[bound];
-        if (value !== '0' && current !== '0' && olderThanOrSame(current, value)) continue;
+        if (value !== '0' && current !== '0' && compareOrFalse(isNewerOrEqual, current, value)) continue;
         entry[bound] = value;
       }
     }
