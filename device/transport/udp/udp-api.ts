@@ -46,6 +46,9 @@ export class UdpApi extends AbstractApi {
     const socket = createSocket('udp4');
     socket.unref();
     socket.on('message', (data, remote) => {
+      // Only the emulator is heard: the socket listens on every interface, and datagrams of anyone else would
+      // answer pings or pile up unread.
+      if (`${remote.address}:${remote.port}` !== this.address) return;
       const bytes = new Uint8Array(data);
       if (equalBytes(bytes, PONG)) {
         socket.emit('pong');

@@ -65,6 +65,40 @@ describe('UDP emulator access', () => {
     api.dispose();
   });
 
+  it('hears only the emulator: pongs and chunks of another sender are dropped', async () => {
+    const fake = createSocket('udp4');
+    const pings: { port: number }[] = [];
+    fake.on('message', (_data, remote) => pings.push(remote));
+    await new Promise<void>(resolve => fake.bind(0, '127.0.0.1', resolve));
+    const fakeAddress = `127.0.0.1:${fake.address().port}`;
+    const stranger = await recorder();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const api = new UdpApi({ address: fakeAddress });
+    let pinged: boolean | undefined;
+    const ping = api.ping(fakeAddress).then(answer => (pinged = answer));
+    await vi.waitFor(() => expect(pings).toHaveLength(1));
+    const apiPort = pings[0]!.port;
+    const send = (from: typeof fake, text: string) =>
+      new Promise(resolve => from.send(Buffer.from(text), apiPort, '127.0.0.1', resolve));
+    await send(stranger.socket, 'PONGPONG');
+    await send(stranger.socket, 'stranger');
+    await send(fake, 'emulator');
+    // The emulator's chunk comes after the stranger's datagrams, so these have been handled by now.
+    const read = await api.read(fakeAddress);
+    expect(read.success && new TextDecoder().decode(read.payload)).toBe('emulator');
+    expect(pinged).toBeUndefined();
+    expect(await api.read(stranger.path, AbortSignal.abort())).toEqual({
+      success: false,
+      error: 'Aborted by signal',
+    });
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT);
+    await ping;
+    expect(pinged).toBe(false);
+    api.dispose();
+    fake.close();
+    stranger.socket.close();
+  });
+
   it('answers "Aborted by signal" to a listing with an aborted signal', async () => {
     const api = new UdpApi({ address });
     expect(await api.enumerate(AbortSignal.abort())).toEqual({ success: false, error: 'Aborted by signal' });
