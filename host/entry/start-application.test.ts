@@ -486,6 +486,7 @@ describe('the quit path and the auto-start module of the window list', () => {
       httpReceiver: { port: 0 },
     });
     const windows: FakeWindow[] = [];
+    const handshake: { httpReceiverUrl?: string | null } = {};
     const run = startApplication({
       app,
       ipc: t.registry,
@@ -506,7 +507,9 @@ describe('the quit path and the auto-start module of the window list', () => {
         windows.push(window);
         return window;
       },
-      installHandshakeChannels: () => {},
+      installHandshakeChannels: o => {
+        handshake.httpReceiverUrl = o.httpReceiverUrl;
+      },
       installHandshakeListener: () => {},
       installNetworkInterceptor: () => {},
       createTorModule: () => undefined,
@@ -517,8 +520,15 @@ describe('the quit path and the auto-start module of the window list', () => {
       startCrashReporting: () => {},
     });
     expect(await run.started).toBe('running');
-    return { ...t, app, lines, run, windows, modules };
+    return { ...t, app, lines, run, windows, modules, handshake };
   };
+
+  it('the handshake gets the address of the receiver that the background list started', async () => {
+    const h = await wired();
+    const url = h.handshake.httpReceiverUrl;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect((await fetch(`${url}/oauth`)).status).toBe(404);
+  });
 
   it('auto-start turned on by the page keeps the host in daemon mode at the next quit', async () => {
     const h = await wired();
