@@ -208,7 +208,9 @@ export class Core extends TypedEmitter<CoreEvents> {
     if (!message || typeof message.type !== 'string') return;
     const { type, payload } = message;
     if (UI_RESPONSES.has(type)) {
-      this.uiPromises.resolve(message);
+      if (!this.uiPromises.resolve(message) && this.uiPromises.exists(type)) {
+        coreLog.warn('UI response without the device it answers, while several devices wait for it', type);
+      }
       return;
     }
     switch (type) {
