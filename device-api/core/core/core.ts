@@ -209,7 +209,10 @@ export class Core extends TypedEmitter<CoreEvents> {
     const { type, payload } = message;
     if (UI_RESPONSES.has(type)) {
       if (!this.uiPromises.resolve(message) && this.uiPromises.exists(type)) {
-        coreLog.warn('UI response without the device it answers, while several devices wait for it', type);
+        coreLog.warn(
+          'UI response left unused: it names no device while several wait, or a device that does not wait',
+          type,
+        );
       }
       return;
     }
