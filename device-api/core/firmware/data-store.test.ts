@@ -12,8 +12,8 @@ import { parseApiSettings } from '../api-settings';
 import { findCoinInfo } from '../coin-info';
 import { DataStore } from './data-store';
 import { resetFirmwareDataSettings, setFirmwareDataSettings } from './firmware-data-settings';
-import type { FirmwareFeatures } from './firmware-features';
 import { fetchResource, httpRequest, HttpRequestError } from './http-request';
+import { normalFeatures } from './fixtures/normal-features';
 
 const production = createReleaseListKeyPair();
 const development = createReleaseListKeyPair();
@@ -103,15 +103,7 @@ const loadStore = async (
   return { store, lines };
 };
 
-const device = (model: string, version: [number, number, number]): FirmwareFeatures => ({
-  major_version: version[0],
-  minor_version: version[1],
-  patch_version: version[2],
-  initialized: true,
-  firmware_present: true,
-  internal_model: model,
-  device_id: 'abc',
-});
+const device = (model: string, version: [number, number, number]) => normalFeatures(model, version);
 
 const configuredVersions = (store: DataStore) =>
   Object.fromEntries(

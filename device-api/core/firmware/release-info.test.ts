@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findBuiltInRelease, type FirmwareRelease, type IntermediaryRelease } from '../../data';
 import type { FirmwareFeatures } from './firmware-features';
+import { normalFeatures } from './fixtures/normal-features';
 import type { FirmwareReleasesConfig } from './release-config';
 import { computeFirmwareStatus, computeReleaseInfo, type ReleaseConfigState } from './release-info';
 
@@ -23,21 +24,6 @@ const state = (
   releases: FirmwareReleasesConfig,
   intermediaries: Record<string, IntermediaryRelease[]> | null = {},
 ): ReleaseConfigState => ({ releases, intermediaries: intermediaries ?? undefined });
-
-const normal = (
-  model: string,
-  version: [number, number, number],
-  extra: FirmwareFeatures = {},
-): FirmwareFeatures => ({
-  major_version: version[0],
-  minor_version: version[1],
-  patch_version: version[2],
-  initialized: true,
-  firmware_present: true,
-  internal_model: model,
-  device_id: 'abc',
-  ...extra,
-});
 
 const bootloader = (
   model: string,
@@ -63,7 +49,7 @@ const current = state({
 
 describe('release information', () => {
   it('offers the configured release to a device that runs an older one', () => {
-    const info = computeReleaseInfo(current, normal('QM02', [2, 8, 1]), 'universal')!;
+    const info = computeReleaseInfo(current, normalFeatures('QM02', [2, 8, 1]), 'universal')!;
     expect(info.release).toBe(builtIn('QM02', [2, 8, 10], 'universal'));
     expect(info).toMatchObject({
       firmwareType: 'universal',
@@ -74,11 +60,11 @@ describe('release information', () => {
     });
     expect(info.translations['de-DE']).toBe('firmware/translations/qm02/translation-QM02-de-DE-2.8.10.bin');
     expect(info).not.toHaveProperty('intermediary');
-    expect(computeReleaseInfo(current, normal('QM02', [2, 8, 10]), 'universal')!.isNewer).toBe(false);
+    expect(computeReleaseInfo(current, normalFeatures('QM02', [2, 8, 10]), 'universal')!.isNewer).toBe(false);
   });
 
   it('steps a device that is too old through the newest built-in release it can install', () => {
-    const info = computeReleaseInfo(current, normal('QM02', [2, 0, 6]), 'universal')!;
+    const info = computeReleaseInfo(current, normalFeatures('QM02', [2, 0, 6]), 'universal')!;
     expect(info.release.version).toEqual([2, 1, 1]);
     expect(info.isNewer).toBe(true);
     expect(info).not.toHaveProperty('intermediary');
@@ -90,22 +76,24 @@ describe('release information', () => {
     const withIntermediaries = state(current.releases, {
       QM02: [intermediary, later] as IntermediaryRelease[],
     });
-    const old = computeReleaseInfo(withIntermediaries, normal('QM02', [2, 0, 0]), 'universal')!;
+    const old = computeReleaseInfo(withIntermediaries, normalFeatures('QM02', [2, 0, 0]), 'universal')!;
     expect(old.release.version).toEqual([2, 8, 10]);
     expect(old.intermediary).toEqual(intermediary);
     expect(old.isNewer).toBe(true);
     // The first entry in stored order whose minimum is above the device decides.
     const reversed = state(current.releases, { QM02: [later, intermediary] as IntermediaryRelease[] });
-    expect(computeReleaseInfo(reversed, normal('QM02', [2, 0, 0]), 'universal')!.intermediary).toEqual(later);
+    expect(
+      computeReleaseInfo(reversed, normalFeatures('QM02', [2, 0, 0]), 'universal')!.intermediary,
+    ).toEqual(later);
     // An intermediary is named only while the device is below the release's own minimum.
-    const middle = computeReleaseInfo(withIntermediaries, normal('QM02', [2, 1, 0]), 'universal')!;
+    const middle = computeReleaseInfo(withIntermediaries, normalFeatures('QM02', [2, 1, 0]), 'universal')!;
     expect(middle.release.version).toEqual([2, 8, 10]);
     expect(middle).not.toHaveProperty('intermediary');
     expect(middle.isNewer).toBe(true);
     // A device that meets every minimum gets no intermediary.
-    expect(computeReleaseInfo(withIntermediaries, normal('QM02', [2, 6, 0]), 'universal')).not.toHaveProperty(
-      'intermediary',
-    );
+    expect(
+      computeReleaseInfo(withIntermediaries, normalFeatures('QM02', [2, 6, 0]), 'universal'),
+    ).not.toHaveProperty('intermediary');
   });
 
   it('measures a device in bootloader mode by its installed firmware or by its bootloader', () => {
@@ -119,24 +107,29 @@ describe('release information', () => {
   });
 
   it('gives nothing for unknown models and types and before a configuration exists', () => {
-    expect(computeReleaseInfo(current, normal('UNKNOWN', [2, 8, 1]), 'universal')).toBeUndefined();
-    expect(computeReleaseInfo(current, normal('QM06', [2, 8, 1]), 'universal')).toBeUndefined();
-    expect(computeReleaseInfo(current, normal('QM02', [2, 8, 1]), 'other')).toBeUndefined();
-    expect(computeReleaseInfo(current, normal('constructor', [2, 8, 1]), 'universal')).toBeUndefined();
-    expect(computeReleaseInfo(state({}, null), normal('QM02', [2, 8, 1]), 'universal')).toBeUndefined();
+    expect(computeReleaseInfo(current, normalFeatures('UNKNOWN', [2, 8, 1]), 'universal')).toBeUndefined();
+    expect(computeReleaseInfo(current, normalFeatures('QM06', [2, 8, 1]), 'universal')).toBeUndefined();
+    expect(computeReleaseInfo(current, normalFeatures('QM02', [2, 8, 1]), 'other')).toBeUndefined();
+    expect(
+      computeReleaseInfo(current, normalFeatures('constructor', [2, 8, 1]), 'universal'),
+    ).toBeUndefined();
+    expect(
+      computeReleaseInfo(state({}, null), normalFeatures('QM02', [2, 8, 1]), 'universal'),
+    ).toBeUndefined();
   });
 
   it('offers by the rollout of the device id', () => {
     const partly = state({ QM02: pair('QM02', [2, 8, 10], 50) });
     const offered = (id: string | null | undefined) =>
-      computeReleaseInfo(partly, normal('QM02', [2, 8, 1], { device_id: id }), 'universal')!.releaseConditions
-        .shouldBeOffered;
+      computeReleaseInfo(partly, normalFeatures('QM02', [2, 8, 1], { device_id: id }), 'universal')!
+        .releaseConditions.shouldBeOffered;
     expect(offered('abc')).toBe(true);
     expect(offered('abcd')).toBe(false);
     expect(offered(null)).toBe(true);
     const nobody = state({ QM02: pair('QM02', [2, 8, 10], null) });
     expect(
-      computeReleaseInfo(nobody, normal('QM02', [2, 8, 1]), 'universal')!.releaseConditions.shouldBeOffered,
+      computeReleaseInfo(nobody, normalFeatures('QM02', [2, 8, 1]), 'universal')!.releaseConditions
+        .shouldBeOffered,
     ).toBe(false);
   });
 
@@ -149,25 +142,25 @@ describe('release information', () => {
           universal: entry({ version: [2, 8, 10] } as never, 'universal'),
         },
       }),
-      normal('QM02', [2, 8, 1]),
+      normalFeatures('QM02', [2, 8, 1]),
       'Release object in unexpected shape.',
     ],
     [
       'a configuration without intermediaries',
       state(current.releases, null),
-      normal('QM02', [2, 8, 1]),
+      normalFeatures('QM02', [2, 8, 1]),
       'Firmware release config not loaded.',
     ],
     [
       'a rollout out of range',
       state({ QM02: pair('QM02', [2, 8, 10], 150) }),
-      normal('QM02', [2, 8, 1]),
+      normalFeatures('QM02', [2, 8, 1]),
       'Probability must be between 0 and 100.',
     ],
     [
       'features of another generation',
       current,
-      normal('QM02', [3, 0, 0]),
+      normalFeatures('QM02', [3, 0, 0]),
       'Features of unexpected shape provided.',
     ],
     [
@@ -192,13 +185,13 @@ describe('firmware status', () => {
   it.each([
     ['no firmware', 'none', current, { ...bootloader('QM02', [2, 1, 8]), firmware_present: false }],
     ['first generation in bootloader mode', 'unknown', current, bootloader('QM01', [1, 12, 1], [1, 13, 1])],
-    ['no configured release', 'custom', current, normal('QM06', [2, 8, 10])],
-    ['no configuration yet', 'custom', state({}, null), normal('QM02', [2, 8, 10])],
-    ['an older release', 'outdated', current, normal('QM02', [2, 8, 7])],
-    ['the current release', 'valid', current, normal('QM02', [2, 8, 10])],
-    ['a newer release than configured', 'valid', current, normal('QM02', [2, 9, 0])],
-    ['below a required release', 'required', required, normal('QM01', [1, 6, 0])],
-    ['on the required release', 'valid', required, normal('QM01', [1, 6, 1])],
+    ['no configured release', 'custom', current, normalFeatures('QM06', [2, 8, 10])],
+    ['no configuration yet', 'custom', state({}, null), normalFeatures('QM02', [2, 8, 10])],
+    ['an older release', 'outdated', current, normalFeatures('QM02', [2, 8, 7])],
+    ['the current release', 'valid', current, normalFeatures('QM02', [2, 8, 10])],
+    ['a newer release than configured', 'valid', current, normalFeatures('QM02', [2, 9, 0])],
+    ['below a required release', 'required', required, normalFeatures('QM01', [1, 6, 0])],
+    ['on the required release', 'valid', required, normalFeatures('QM01', [1, 6, 1])],
   ] as const)('%s: %s', (_, status, config, features) => {
     expect(computeFirmwareStatus(config, features, 'universal')).toBe(status);
   });
