@@ -18,29 +18,29 @@ export interface PlaceholderSpec {
 
 export const PLACEHOLDER_TEXT = 'Not built yet';
 
-const stepsOf = (spec: PlaceholderSteps): ModuleSteps => {
+const stepsOf = (plan: PlaceholderSteps): ModuleSteps => {
   const steps: ModuleSteps = {};
-  const load = typeof spec.load === 'function' ? spec.load() : spec.load;
-  if (load) steps.onLoad = async () => spec.result?.();
-  if (spec.quit) steps.onQuit = async () => {};
+  const load = typeof plan.load === 'function' ? plan.load() : plan.load;
+  if (load) steps.onLoad = async () => plan.result?.();
+  if (plan.quit) steps.onQuit = async () => {};
   return steps;
 };
 
 export const createPlaceholderModule = (
   name: string,
-  spec: PlaceholderSpec,
+  plan: PlaceholderSpec,
   logger: Pick<HostLogger, 'info'>,
 ): DesktopModule => {
   const module: DesktopModule = { SERVICE_NAME: name };
-  if (spec.window) {
-    const steps = spec.window;
+  if (plan.window) {
+    const steps = plan.window;
     module.init = () => {
       logger.info(name, PLACEHOLDER_TEXT);
       return stepsOf(steps);
     };
   }
-  if (spec.background) {
-    const steps = spec.background;
+  if (plan.background) {
+    const steps = plan.background;
     module.initBackground = () => {
       logger.info(name, `${PLACEHOLDER_TEXT} (background)`);
       return stepsOf(steps);
