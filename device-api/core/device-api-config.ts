@@ -52,8 +52,8 @@ const webusb: readonly UsbFilter[] = Object.freeze([
 
 /** Extension identifiers are settings; the application reads none of them. */
 const knownHostDefaults: readonly KnownHost[] = [
-  { origin: 'chrome-extension://imloifkgjagghnncjkhggdhalmcnfklk', label: 'Zelvan Passwords' },
-  { origin: 'chrome-extension://niaioehkgnhocjffnpcbmflpjgodkhjn', label: 'Zelvan Passwords' },
+  { origin: 'chrome-extension://jgkcmhbpfoeldnaiakpglhmcobfdieka', label: 'Zelvan Passwords' },
+  { origin: 'chrome-extension://hdaejpnnfiogcklbmbaclegpkfhomjdg', label: 'Zelvan Passwords' },
   { origin: 'chrome-extension://nkbihfbeogaeaoehlefnkodbefgpgknn', label: 'MetaMask' },
   { origin: 'chrome-extension://ejbalbakoplchlghecdalmeeeajnimhm', label: 'MetaMask' },
   { origin: 'chrome-extension://pbbkamfgmaedccnfkmjcofcecjhfgldn', label: 'MetaMask' },
@@ -76,7 +76,6 @@ const supportedBrowsers: Readonly<Record<string, SupportedBrowser>> = Object.fre
     download: 'https://www.chromium.org/',
     update: 'https://www.chromium.org/',
   },
-  electron: { version: 0, download: 'https://www.electronjs.org/', update: 'https://www.electronjs.org/' },
   firefox: {
     version: 54,
     download: 'https://www.mozilla.org/firefox/new/',
@@ -262,8 +261,8 @@ export const deviceApiConfig: DeviceApiConfig = Object.freeze({
   get whitelist() {
     const { mainDomain, developmentDomain, onionHost } = getDeviceApiHosts();
     return [
-      { origin: 'chrome-extension://imloifkgjagghnncjkhggdhalmcnfklk', priority: 1 },
-      { origin: 'chrome-extension://niaioehkgnhocjffnpcbmflpjgodkhjn', priority: 1 },
+      { origin: 'chrome-extension://jgkcmhbpfoeldnaiakpglhmcobfdieka', priority: 1 },
+      { origin: 'chrome-extension://hdaejpnnfiogcklbmbaclegpkfhomjdg', priority: 1 },
       { origin: 'file://', priority: 2 },
       { origin: mainDomain, priority: 0 },
       { origin: developmentDomain, priority: 0 },
