@@ -20,7 +20,7 @@ export interface FirmwareDataSettings {
 export const defaultFirmwareDataSettings: Readonly<FirmwareDataSettings> = Object.freeze({
   dataServerUrl: 'https://data.zelvan.io',
   dataServerHostName: 'data.zelvan.io',
-  testServerUrl: 'https://data.sldev.zelvan.dev',
+  testServerUrl: 'https://data-test.zelvan.dev',
   localServerUrl: 'http://localhost:3000',
   productionReleaseListKey: [
     '-----BEGIN PUBLIC KEY-----',
