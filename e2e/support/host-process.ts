@@ -1,0 +1,109 @@
+// The host as the user starts it: `tsx host/entry/main.ts` in its own child process, with its own user-data
+// folder and without a display, so that it prints the window page address instead of opening Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const MAIN = path.join(REPO_ROOT, 'host', 'entry', 'main.ts');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+
+/** How long a wait for a line of the host's output lasts before it fails with the output so far. */
+const OUTPUT_WAIT_MS = 20000;
+
+export interface HostProcess {
+  readonly child: ChildProcess;
+  readonly pid: number;
+  /** Everything the host wrote to stdout and stderr so far, in arrival order, without colour codes. */
+  output(): string;
+  /** What the host wrote to stderr so far, without colour codes. */
+  errorOutput(): string;
+  /** Resolves with the first match of the pattern in the output; fails if the host exits before it appears. */
+  waitForOutput(pattern: RegExp): Promise<RegExpMatchArray>;
+  /** The exit code (null when ended by a signal). */
+  readonly exited: Promise<number | null>;
+  readonly running: boolean;
+}
+
+export interface HostLaunchOptions {
+  userData: string;
+  args?: string[];
+  /** Port of the window page server; 0 lets the host take a free one. */
+  windowPort?: number;
+}
+
+const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+export const launchHost = ({ userData, args = [], windowPort = 0 }: HostLaunchOptions): HostProcess => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ZELVAN_ORVEX_USER_DATA: userData,
+    ZELVAN_ORVEX_WINDOW_PORT: String(windowPort),
+  };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  const child = spawn(process.execPath, [TSX_CLI, MAIN, ...args], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  let all = '';
+  let errors = '';
+  const watchers = new Set<() => void>();
+  const onData = (isError: boolean) => (chunk: Buffer) => {
+    const text = stripColours(chunk.toString('utf8'));
+    all += text;
+    if (isError) errors += text;
+    for (const watcher of [...watchers]) watcher();
+  };
+  child.stdout!.on('data', onData(false));
+  child.stderr!.on('data', onData(true));
+
+  let exitCode: number | null | undefined;
+  // "close" comes after the output streams have ended, so the output is complete when it resolves.
+  const exited = new Promise<number | null>(resolve =>
+    child.on('close', code => {
+      exitCode = code;
+      for (const watcher of [...watchers]) watcher();
+      resolve(code);
+    }),
+  );
+
+  const waitForOutput = (pattern: RegExp) =>
+    new Promise<RegExpMatchArray>((resolve, reject) => {
+      const finish = () => {
+        clearTimeout(timer);
+        watchers.delete(check);
+      };
+      const check = () => {
+        const match = pattern.exec(all);
+        if (match) {
+          finish();
+          resolve(match);
+        } else if (exitCode !== undefined) {
+          finish();
+          reject(new Error(`The host exited (${exitCode}) before printing ${pattern}:\n${all}`));
+        }
+      };
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error(`The host did not print ${pattern} within ${OUTPUT_WAIT_MS} ms:\n${all}`));
+      }, OUTPUT_WAIT_MS);
+      watchers.add(check);
+      check();
+    });
+
+  return {
+    child,
+    pid: child.pid!,
+    output: () => all,
+    errorOutput: () => errors,
+    waitForOutput,
+    exited,
+    get running() {
+      return exitCode === undefined;
+    },
+  };
+};
