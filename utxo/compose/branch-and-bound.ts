@@ -1,7 +1,13 @@
 // Exact-match search (branch and bound): a set of inputs whose effective value lands between the target and the
 // target plus the cost of a change output, so the transaction needs no change.
 import { parseAmount, sumValues } from './amounts';
-import type { CoinSelectAlgorithm, CoinSelectInput } from './coinselect-types';
+import type {
+  CoinSelectAlgorithm,
+  CoinSelectInput,
+  CoinSelectOptions,
+  CoinSelectOutput,
+  CoinSelectResult,
+} from './coinselect-types';
 import { dustThreshold } from './dust-threshold';
 import { feeForBytes } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
@@ -137,8 +143,13 @@ interface Prepared {
   upper: bigint;
 }
 
+/** `scores`, when given, are the inputs' numeric scores (`numericScores`), computed once by the caller. */
 const prepare = (
-  ...[inputs, outputs, feeRate, options]: Parameters<CoinSelectAlgorithm>
+  inputs: readonly CoinSelectInput[],
+  scores: readonly number[] | undefined,
+  outputs: readonly CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
 ): Prepared | undefined => {
   if ((options.baseFee ?? 0) !== 0 || inputs.some(input => input.required)) return undefined;
   const outSum = sumValues(outputs);
@@ -151,19 +162,19 @@ const prepare = (
 
   // Effective values are the inputs' scores; candidates are those above zero and at most the upper bound, ordered
   // from the largest, equal values by request position.
-  const scores = upper <= SAFE ? numericScores(inputs, feeRate) : undefined;
-  if (scores) {
+  const numeric = upper <= SAFE ? (scores ?? numericScores(inputs, feeRate)) : undefined;
+  if (numeric) {
     const upperNumber = Number(upper);
     const kept: number[] = [];
     for (let k = 0; k < inputs.length; k++) {
-      const v = scores[k]!;
+      const v = numeric[k]!;
       if (v > 0 && v <= upperNumber) kept.push(k);
     }
     const m = kept.length;
     const keys = new Array<number>(m);
     const positions = new Array<number>(m);
     for (let j = 0; j < m; j++) {
-      keys[j] = scores[kept[j]!]!;
+      keys[j] = numeric[kept[j]!]!;
       positions[j] = inputs[kept[j]!]!.i;
     }
     const order = orderByKeyDesc(keys, positions);
@@ -188,16 +199,23 @@ const prepare = (
 
 /** Target, upper bound and the ordered candidates of the search; undefined when the search does not run. */
 export const branchAndBoundCandidates = (
-  ...args: Parameters<CoinSelectAlgorithm>
+  ...[inputs, outputs, feeRate, options]: Parameters<CoinSelectAlgorithm>
 ): BranchAndBoundCandidates | undefined => {
-  const prepared = prepare(...args);
+  const prepared = prepare(inputs, undefined, outputs, feeRate, options);
   if (!prepared) return undefined;
   const values = prepared.bigints ?? Array.from(prepared.numbers!, v => BigInt(v));
   return { candidates: prepared.candidates, values, target: prepared.target, upper: prepared.upper };
 };
 
-export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) => {
-  const prepared = prepare(inputs, outputs, feeRate, options);
+/** The search over inputs whose numeric scores the caller already has (undefined: not known). */
+export const branchAndBoundScored = (
+  inputs: readonly CoinSelectInput[],
+  scores: readonly number[] | undefined,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): CoinSelectResult => {
+  const prepared = prepare(inputs, scores, outputs, feeRate, options);
   if (!prepared) return { fee: 0n };
   const { candidates, numbers, bigints, target, upper } = prepared;
   let outcome: SearchOutcome;
@@ -220,3 +238,6 @@ export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, op
   const chosen = candidates.filter((_, k) => outcome.selected![k] === 1);
   return finalizeSelection(chosen, outputs, feeRate, options);
 };
+
+export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) =>
+  branchAndBoundScored(inputs, undefined, outputs, feeRate, options);

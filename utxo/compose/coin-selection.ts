@@ -1,18 +1,22 @@
 // Chooses the road of a selection: send-max, or confirmation tiers with the exact-match search and the
 // accumulating pass.
 import { accumulative } from './accumulative';
-import { anyOfAlgorithms } from './any-of-algorithms';
-import { branchAndBound } from './branch-and-bound';
+import { branchAndBoundScored } from './branch-and-bound';
 import type { CoinSelectRequest, CoinSelectResult } from './coinselect-types';
-import { selectWithConfirmationTiers } from './confirmation-tiers';
+import { runConfirmationTiers } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
-import { sortByScore } from './utxo-order';
-
-const tieredSelection = selectWithConfirmationTiers(anyOfAlgorithms([branchAndBound, accumulative]));
+import { orderByScore, type ScoredInputs } from './utxo-order';
 
 export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   const { inputs, outputs, feeRate } = request;
   if ((request.sendMaxOutputIndex ?? -1) >= 0) return sendMaxSelection(inputs, outputs, feeRate, request);
-  const ordered = request.sortingStrategy === 'none' ? inputs : sortByScore(inputs, feeRate);
-  return tieredSelection(ordered, outputs, feeRate, request);
+  // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
+  // Under "none" the search computes them itself.
+  const ordered: ScoredInputs =
+    request.sortingStrategy === 'none' ? { inputs, scores: undefined } : orderByScore(inputs, feeRate);
+  // In each tier: the exact-match search first, the accumulating pass when it finds nothing.
+  return runConfirmationTiers(ordered.inputs, ordered.scores, (usable, scores) => {
+    const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);
+    return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
+  });
 };

@@ -6,6 +6,13 @@ const SAFE = Number.MAX_SAFE_INTEGER;
 // more than sorting a hundred keys. Sorting is synchronous, so one buffer serves every call.
 let scratch = new Float64Array(256);
 
+/** 0, 1, ..., n - 1. */
+const identity = (n: number): number[] => {
+  const order = new Array<number>(n);
+  for (let k = 0; k < n; k++) order[k] = k;
+  return order;
+};
+
 /**
  * The indexes of `keys` in that order. Keys must be safe integers and positions non-negative integers. When the
  * key range times the position range fits 2^53, key and position are packed into one number and sorted natively,
@@ -30,12 +37,7 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
       if (prev < key || (prev === key && positions[k - 1]! >= position)) sorted = false;
     }
   }
-  const identity = () => {
-    const order = new Array<number>(n);
-    for (let k = 0; k < n; k++) order[k] = k;
-    return order;
-  };
-  if (sorted) return identity();
+  if (sorted) return identity(n);
 
   const span = maxPosition + 1;
   if (packable && (maxKey - minKey + 1) * span <= SAFE && span <= 4 * n + 1024) {
@@ -62,7 +64,7 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
       return order;
     }
   }
-  const order = identity();
+  const order = identity(n);
   order.sort((a, b) => keys[b]! - keys[a]! || positions[a]! - positions[b]!);
   return order;
 };

@@ -36,16 +36,26 @@ export const numericScores = (inputs: readonly CoinSelectInput[], feeRate: numbe
   return scores;
 };
 
-/** The order of `utxoScoreOrder`, each score computed once. */
-export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number): CoinSelectInput[] => {
+/** Inputs in the order of `utxoScoreOrder`, with their numeric scores in the same order when those are exact. */
+export interface ScoredInputs {
+  inputs: CoinSelectInput[];
+  scores: number[] | undefined;
+}
+
+/** The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. */
+export const orderByScore = (inputs: readonly CoinSelectInput[], feeRate: number): ScoredInputs => {
   const numeric = numericScores(inputs, feeRate);
   if (numeric) {
     const positions = new Array<number>(inputs.length);
     for (let k = 0; k < inputs.length; k++) positions[k] = inputs[k]!.i;
     const order = orderByKeyDesc(numeric, positions);
-    const out = new Array<CoinSelectInput>(order.length);
-    for (let k = 0; k < order.length; k++) out[k] = inputs[order[k]!]!;
-    return out;
+    const ordered = new Array<CoinSelectInput>(order.length);
+    const scores = new Array<number>(order.length);
+    for (let k = 0; k < order.length; k++) {
+      ordered[k] = inputs[order[k]!]!;
+      scores[k] = numeric[order[k]!]!;
+    }
+    return { inputs: ordered, scores };
   }
   const scores = inputs.map(input => utxoScore(input, feeRate));
   const order = inputs.map((_, k) => k);
@@ -55,11 +65,18 @@ export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number)
     if (sx !== sy) return sx > sy ? -1 : 1;
     return inputs[x]!.i - inputs[y]!.i;
   });
-  return order.map(k => inputs[k]!);
+  return { inputs: order.map(k => inputs[k]!), scores: undefined };
 };
 
+export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number): CoinSelectInput[] =>
+  orderByScore(inputs, feeRate).inputs;
+
+type MaturityFields = Pick<CoinSelectInput, 'coinbase' | 'required' | 'confirmations'>;
+
+/** False for a coinbase output that is not required and has fewer than `maturity` confirmations. */
+export const isSpendable = (utxo: MaturityFields, maturity: number): boolean =>
+  !utxo.coinbase || !!utxo.required || utxo.confirmations >= maturity;
+
 /** Drops coinbase outputs that are not required and have fewer than `maturity` confirmations. */
-export const filterCoinbase = <T extends Pick<CoinSelectInput, 'coinbase' | 'required' | 'confirmations'>>(
-  utxos: readonly T[],
-  maturity: number,
-): T[] => utxos.filter(utxo => !utxo.coinbase || utxo.required || utxo.confirmations >= maturity);
+export const filterCoinbase = <T extends MaturityFields>(utxos: readonly T[], maturity: number): T[] =>
+  utxos.filter(utxo => isSpendable(utxo, maturity));
