@@ -165,24 +165,30 @@ const prepare = (
   const numeric = upper <= SAFE ? (scores ?? numericScores(inputs, feeRate)) : undefined;
   if (numeric) {
     const upperNumber = Number(upper);
-    const kept: number[] = [];
+    let candidates: CoinSelectInput[] = [];
+    let numbers: number[] = [];
+    // Inputs that come ordered by score (the usual case) give their candidates in order already.
+    let ordered = true;
     for (let k = 0; k < inputs.length; k++) {
       const v = numeric[k]!;
-      if (v > 0 && v <= upperNumber) kept.push(k);
+      if (!(v > 0 && v <= upperNumber)) continue;
+      const input = inputs[k]!;
+      const last = numbers.length - 1;
+      if (ordered && last >= 0) {
+        const prev = numbers[last]!;
+        if (prev < v || (prev === v && candidates[last]!.i >= input.i)) ordered = false;
+      }
+      candidates.push(input);
+      numbers.push(v);
     }
-    const m = kept.length;
-    const keys = new Array<number>(m);
-    const positions = new Array<number>(m);
-    for (let j = 0; j < m; j++) {
-      keys[j] = numeric[kept[j]!]!;
-      positions[j] = inputs[kept[j]!]!.i;
-    }
-    const order = orderByKeyDesc(keys, positions);
-    const candidates = new Array<CoinSelectInput>(m);
-    const numbers = new Array<number>(m);
-    for (let j = 0; j < m; j++) {
-      candidates[j] = inputs[kept[order[j]!]!]!;
-      numbers[j] = keys[order[j]!]!;
+    if (!ordered) {
+      const order = orderByKeyDesc(
+        numbers,
+        candidates.map(input => input.i),
+      );
+      const unordered = { candidates, numbers };
+      candidates = order.map(j => unordered.candidates[j]!);
+      numbers = order.map(j => unordered.numbers[j]!);
     }
     return { candidates, numbers, target, upper };
   }

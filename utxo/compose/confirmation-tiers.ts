@@ -35,42 +35,54 @@ export type TierSelection = (usable: CoinSelectInput[], scores: number[] | undef
 /**
  * Runs `select` tier by tier over the inputs usable so far: the spendable inputs that become usable in a tier are
  * appended in their order, and `select` runs whenever a tier adds some. `scores`, when given, are aligned with
- * `inputs` and are carried along with them. The list handed to `select` grows in place after a failed tier, so
- * `select` must not keep it.
+ * `inputs` and are carried along with them. `select` may be handed `inputs` itself, and the list it is handed
+ * grows in place after a failed tier, so `select` must neither change nor keep it.
  */
 export const runConfirmationTiers = (
-  inputs: readonly CoinSelectInput[],
-  scores: readonly number[] | undefined,
+  inputs: CoinSelectInput[],
+  scores: number[] | undefined,
   select: TierSelection,
 ): CoinSelectResult => {
-  let remaining: CoinSelectInput[] = [];
-  let remainingScores: number[] | undefined = scores ? [] : undefined;
-  for (let k = 0; k < inputs.length; k++) {
-    const input = inputs[k]!;
-    if (!isSpendable(input, COINBASE_MATURITY)) continue;
-    remaining.push(input);
-    remainingScores?.push(scores![k]!);
+  let remaining = inputs;
+  let remainingScores = scores;
+  if (!inputs.every(input => isSpendable(input, COINBASE_MATURITY))) {
+    remaining = [];
+    remainingScores = scores ? [] : undefined;
+    for (let k = 0; k < inputs.length; k++) {
+      if (!isSpendable(inputs[k]!, COINBASE_MATURITY)) continue;
+      remaining.push(inputs[k]!);
+      remainingScores?.push(scores![k]!);
+    }
   }
   if (remaining.length === 0) return { fee: 0n };
 
-  const usable: CoinSelectInput[] = [];
-  const usableScores: number[] | undefined = scores ? [] : undefined;
+  let usable: CoinSelectInput[] = [];
+  let usableScores: number[] | undefined = scores ? [] : undefined;
   for (const [own, other] of TIERS) {
-    const stillUnusable: CoinSelectInput[] = [];
-    const stillUnusableScores: number[] | undefined = scores ? [] : undefined;
-    for (let k = 0; k < remaining.length; k++) {
-      const input = remaining[k]!;
-      if (isUsable(input, own, other)) {
-        usable.push(input);
-        usableScores?.push(remainingScores![k]!);
-      } else {
-        stillUnusable.push(input);
-        stillUnusableScores?.push(remainingScores![k]!);
+    let added = 0;
+    for (const input of remaining) if (isUsable(input, own, other)) added++;
+    if (added === 0) continue;
+    if (added === remaining.length && usable.length === 0) {
+      // The first tier to add inputs adds them all: no copies.
+      usable = remaining;
+      usableScores = remainingScores;
+      remaining = [];
+    } else {
+      const stillUnusable: CoinSelectInput[] = [];
+      const stillUnusableScores: number[] | undefined = scores ? [] : undefined;
+      for (let k = 0; k < remaining.length; k++) {
+        const input = remaining[k]!;
+        if (isUsable(input, own, other)) {
+          usable.push(input);
+          usableScores?.push(remainingScores![k]!);
+        } else {
+          stillUnusable.push(input);
+          stillUnusableScores?.push(remainingScores![k]!);
+        }
       }
+      remaining = stillUnusable;
+      remainingScores = stillUnusableScores;
     }
-    if (stillUnusable.length === remaining.length) continue;
-    remaining = stillUnusable;
-    remainingScores = stillUnusableScores;
     const result = select(usable, usableScores);
     if (result.inputs || remaining.length === 0) return result;
   }

@@ -13,10 +13,18 @@ const identity = (n: number): number[] => {
   return order;
 };
 
+/** The scratch buffer, at least `n` long, as a view of exactly `n` numbers. */
+const scratchOf = (n: number): Float64Array => {
+  if (scratch.length < n) scratch = new Float64Array(Math.max(n, 2 * scratch.length));
+  return scratch.subarray(0, n);
+};
+
 /**
- * The indexes of `keys` in that order. Keys must be safe integers and positions non-negative integers. When the
- * key range times the position range fits 2^53, key and position are packed into one number and sorted natively,
- * which is several times faster than a sort with a comparison callback; otherwise a comparison sort runs.
+ * The indexes of `keys` in that order. Keys must be safe integers. When the key range times the tie-breaker's
+ * range fits 2^53, key and tie-breaker are packed into one number and sorted natively, which is several times
+ * faster than a sort with a comparison callback; otherwise a comparison sort runs. The tie-breaker is the index
+ * itself when the positions rise with the index (as in a request's own order), else the position, which must then
+ * be a non-negative integer.
  */
 export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<number>): number[] => {
   const n = keys.length;
@@ -24,6 +32,7 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   let minKey = Infinity;
   let maxPosition = 0;
   let sorted = true;
+  let ascending = true;
   let packable = true;
   for (let k = 0; k < n; k++) {
     const key = keys[k]!;
@@ -32,18 +41,33 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
     if (key > maxKey) maxKey = key;
     if (key < minKey) minKey = key;
     if (position > maxPosition) maxPosition = position;
-    if (k > 0 && sorted) {
-      const prev = keys[k - 1]!;
-      if (prev < key || (prev === key && positions[k - 1]! >= position)) sorted = false;
+    if (k > 0) {
+      const prevPosition = positions[k - 1]!;
+      if (prevPosition >= position) ascending = false;
+      if (sorted) {
+        const prev = keys[k - 1]!;
+        if (prev < key || (prev === key && prevPosition >= position)) sorted = false;
+      }
     }
   }
   if (sorted) return identity(n);
 
+  if (ascending && (maxKey - minKey + 1) * n <= SAFE) {
+    const packed = scratchOf(n);
+    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+    packed.sort();
+    const order = new Array<number>(n);
+    for (let k = 0; k < n; k++) {
+      const p = packed[k]!;
+      order[k] = p - Math.floor(p / n) * n;
+    }
+    return order;
+  }
+
   const span = maxPosition + 1;
   if (packable && (maxKey - minKey + 1) * span <= SAFE && span <= 4 * n + 1024) {
     const indexAt = new Array<number>(span).fill(-1);
-    if (scratch.length < n) scratch = new Float64Array(Math.max(n, 2 * scratch.length));
-    const packed = scratch.subarray(0, n);
+    const packed = scratchOf(n);
     let unique = true;
     for (let k = 0; k < n; k++) {
       const position = positions[k]!;
