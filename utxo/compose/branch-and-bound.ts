@@ -143,6 +143,16 @@ interface Prepared {
   upper: bigint;
 }
 
+/** Whether the scores fall from the largest, equal scores by request position from the lowest. */
+const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly number[]): boolean => {
+  for (let k = 1; k < inputs.length; k++) {
+    const prev = scores[k - 1]!;
+    const score = scores[k]!;
+    if (prev < score || (prev === score && inputs[k - 1]!.i >= inputs[k]!.i)) return false;
+  }
+  return true;
+};
+
 /** `scores`, when given, are the inputs' numeric scores (`numericScores`), computed once by the caller. */
 const prepare = (
   inputs: readonly CoinSelectInput[],
@@ -165,32 +175,34 @@ const prepare = (
   const numeric = upper <= SAFE ? (scores ?? numericScores(inputs, feeRate)) : undefined;
   if (numeric) {
     const upperNumber = Number(upper);
-    let candidates: CoinSelectInput[] = [];
-    let numbers: number[] = [];
-    // Inputs that come ordered by score (the usual case) give their candidates in order already.
-    let ordered = true;
+    if (inScoreOrder(inputs, numeric)) {
+      // Ordered from the largest score, the candidates are one run: after the inputs above the upper bound and
+      // before those without positive effective value.
+      let first = 0;
+      while (first < inputs.length && numeric[first]! > upperNumber) first++;
+      let end = first;
+      while (end < inputs.length && numeric[end]! > 0) end++;
+      return { candidates: inputs.slice(first, end), numbers: numeric.slice(first, end), target, upper };
+    }
+    const candidates: CoinSelectInput[] = [];
+    const keys: number[] = [];
     for (let k = 0; k < inputs.length; k++) {
       const v = numeric[k]!;
-      if (!(v > 0 && v <= upperNumber)) continue;
-      const input = inputs[k]!;
-      const last = numbers.length - 1;
-      if (ordered && last >= 0) {
-        const prev = numbers[last]!;
-        if (prev < v || (prev === v && candidates[last]!.i >= input.i)) ordered = false;
+      if (v > 0 && v <= upperNumber) {
+        candidates.push(inputs[k]!);
+        keys.push(v);
       }
-      candidates.push(input);
-      numbers.push(v);
     }
-    if (!ordered) {
-      const order = orderByKeyDesc(
-        numbers,
-        candidates.map(input => input.i),
-      );
-      const unordered = { candidates, numbers };
-      candidates = order.map(j => unordered.candidates[j]!);
-      numbers = order.map(j => unordered.numbers[j]!);
-    }
-    return { candidates, numbers, target, upper };
+    const order = orderByKeyDesc(
+      keys,
+      candidates.map(input => input.i),
+    );
+    return {
+      candidates: order.map(j => candidates[j]!),
+      numbers: order.map(j => keys[j]!),
+      target,
+      upper,
+    };
   }
   const pool: { input: CoinSelectInput; effective: bigint }[] = [];
   for (const input of inputs) {
@@ -241,7 +253,8 @@ export const branchAndBoundScored = (
     outcome = branchAndBoundSearch(bigints!, target, upper);
   }
   if (!outcome.selected) return { fee: 0n };
-  const chosen = candidates.filter((_, k) => outcome.selected![k] === 1);
+  const chosen: CoinSelectInput[] = [];
+  for (let k = 0; k < candidates.length; k++) if (outcome.selected[k] === 1) chosen.push(candidates[k]!);
   return finalizeSelection(chosen, outputs, feeRate, options);
 };
 
