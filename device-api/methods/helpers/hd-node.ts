@@ -1,10 +1,6 @@
-// Public BIP32 nodes: reading and writing extended public keys in a network's version bytes and deriving
-// non-hardened children, enough to check what the device sends.
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { networks, utxoAddressCodec, utxoCrypto, isNetworkType } from '../../../utxo';
+// Public BIP32 nodes as plain records: reading and writing extended public keys in a network's version bytes and
+// deriving non-hardened children, enough to check what the device sends. The key work is the UTXO library's.
+import { bip32, networks, type BIP32Node, type Network } from '../../../utxo';
 
 /** The part of a network that extended keys use. */
 export interface HDNetwork {
@@ -23,89 +19,58 @@ export interface PublicHDNode {
 }
 
 const HARDENED = 0x80000000;
-const EXTENDED_KEY_LENGTH = 78;
-const Point = secp256k1.Point;
-const ORDER = Point.Fn.ORDER;
 
 export const DEFAULT_HD_NETWORK: HDNetwork = networks.bitcoin as unknown as HDNetwork;
 
-const isDecred = (network: HDNetwork) => isNetworkType('decred', network);
+// A public node never writes a WIF key, so the library's node gets WIF version 0, as the coin data's own network
+// records carry: a network given by its extended-key versions alone, or with a WIF version wider than a byte
+// (Decred's), serves as it is.
+const keyNetwork = (network: HDNetwork): Network => ({ ...network, wif: 0 }) as unknown as Network;
 
-const readUint32 = (bytes: Uint8Array, offset: number) =>
-  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(offset, false);
+/** The library node of the record; the key must be a compressed point on the curve. */
+const nodeOf = (fields: PublicHDNode): BIP32Node => {
+  const node = bip32.fromPublicKey(fields.publicKey, fields.chainCode, keyNetwork(fields.network));
+  node.depth = fields.depth;
+  node.index = fields.index;
+  node.parentFingerprint = fields.parentFingerprint;
+  return node;
+};
 
-const writeUint32 = (bytes: Uint8Array, offset: number, value: number) =>
-  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(offset, value >>> 0, false);
-
-const bigintOf = (bytes: Uint8Array) => BigInt(`0x${bytesToHex(bytes) || '0'}`);
+const recordOf = (node: BIP32Node, network: HDNetwork): PublicHDNode => ({
+  depth: node.depth,
+  index: node.index,
+  parentFingerprint: node.parentFingerprint,
+  chainCode: node.chainCode,
+  publicKey: node.publicKey,
+  network,
+});
 
 /** Builds a node, checking that the key is a valid compressed point. */
 export const createPublicNode = (fields: PublicHDNode): PublicHDNode => {
-  if (fields.chainCode.length !== 32) throw new Error('Invalid chain code');
-  if (fields.publicKey.length !== 33) throw new Error('Invalid public key');
-  Point.fromBytes(fields.publicKey);
+  nodeOf(fields);
   return fields;
 };
 
 /** Reads an extended public key written in the network's public version. */
 export const fromBase58 = (text: string, network: HDNetwork = DEFAULT_HD_NETWORK): PublicHDNode => {
-  const payload = isDecred(network)
-    ? utxoAddressCodec.decodeWithBlakeChecksum(text)
-    : utxoAddressCodec.decodeWithChecksum(text);
-  if (payload.length !== EXTENDED_KEY_LENGTH) throw new Error('Invalid extended key length');
-  const version = readUint32(payload, 0);
-  if (version !== network.bip32.public >>> 0) throw new Error('Invalid network version');
-  const depth = payload[4]!;
-  if (depth === 0 && (readUint32(payload, 5) !== 0 || readUint32(payload, 9) !== 0)) {
-    throw new Error('Invalid master key: non-zero parent fingerprint or index');
-  }
-  const key = payload.slice(45, 78);
-  if (key[0] !== 0x02 && key[0] !== 0x03) throw new Error('Invalid public key');
-  return createPublicNode({
-    depth,
-    parentFingerprint: readUint32(payload, 5),
-    index: readUint32(payload, 9),
-    chainCode: payload.slice(13, 45),
-    publicKey: key,
-    network,
-  });
+  const node = bip32.fromBase58(text, keyNetwork(network));
+  // The device sends public keys only: a private key is refused like a key of another network.
+  if (!node.isNeutered()) throw new Error('Invalid network version');
+  return recordOf(node, network);
 };
 
 /** Writes the node in its network's public version. */
-export const toBase58 = (node: PublicHDNode): string => {
-  const payload = new Uint8Array(EXTENDED_KEY_LENGTH);
-  writeUint32(payload, 0, node.network.bip32.public);
-  payload[4] = node.depth;
-  writeUint32(payload, 5, node.parentFingerprint);
-  writeUint32(payload, 9, node.index);
-  payload.set(node.chainCode, 13);
-  payload.set(node.publicKey, 45);
-  return utxoAddressCodec.encodeWithChecksum(payload, node.network as never);
-};
+export const toBase58 = (node: PublicHDNode): string => nodeOf(node).toBase58();
 
-export const fingerprintOf = (node: PublicHDNode): number =>
-  readUint32(utxoCrypto.hash160(node.publicKey), 0);
+export const fingerprintOf = (node: PublicHDNode): number => {
+  const [a, b, c, d] = nodeOf(node).fingerprint;
+  return ((a! << 24) | (b! << 16) | (c! << 8) | d!) >>> 0;
+};
 
 /** The non-hardened child at index. */
 export const deriveChild = (node: PublicHDNode, index: number): PublicHDNode => {
   if (!Number.isInteger(index) || index < 0 || index >= HARDENED) {
     throw new Error('Cannot derive a hardened child of a public key');
   }
-  const data = new Uint8Array(37);
-  data.set(node.publicKey);
-  writeUint32(data, 33, index);
-  const digest = hmac(sha512, node.chainCode, data);
-  const tweak = bigintOf(digest.subarray(0, 32));
-  if (tweak >= ORDER) throw new Error('Invalid child key');
-  const parent = Point.fromBytes(node.publicKey);
-  const child = tweak === 0n ? parent : Point.BASE.multiply(tweak).add(parent);
-  if (child.is0()) throw new Error('Invalid child key');
-  return {
-    depth: node.depth + 1,
-    index,
-    parentFingerprint: fingerprintOf(node),
-    chainCode: digest.slice(32),
-    publicKey: child.toBytes(true),
-    network: node.network,
-  };
+  return recordOf(nodeOf(node).derive(index), node.network);
 };

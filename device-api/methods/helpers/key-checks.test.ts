@@ -1,8 +1,11 @@
 import { HDKey } from '@scure/bip32';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { blake256 } from '@noble/hashes/blake1.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import vectors from './fixtures/bip32-vectors.json';
-import { deriveChild, fromBase58, toBase58 } from './hd-node';
+import { bip32, decred } from '../../../utxo';
+import { deriveChild, fingerprintOf, fromBase58, toBase58, type HDNetwork } from './hd-node';
 import {
   checkDerivation,
   convertXpub,
@@ -50,6 +53,27 @@ describe('public BIP32 nodes against the published vectors', () => {
 
   it.each(vectors.invalidKeys.map(entry => [entry.reason, entry.key]))('refuses a key with %s', (_, key) => {
     expect(() => fromBase58(key)).toThrow();
+  });
+
+  it('refuses an extended private key even in its own network', () => {
+    const xprv = bip32.fromSeed(hexToBytes('000102030405060708090a0b0c0d0e0f')).toBase58();
+    expect(xprv.startsWith('xprv')).toBe(true);
+    expect(() => fromBase58(xprv)).toThrow('Invalid network version');
+  });
+
+  it('takes the parent fingerprint of a Decred child from the BLAKE-256 key hash', () => {
+    const network = decred as unknown as HDNetwork;
+    // The network record as the library has it, WIF version 8926 included.
+    const dpub = bip32
+      .fromSeed(new Uint8Array(32).fill(7), { ...decred, wif: 0 })
+      .neutered()
+      .toBase58();
+    const parent = fromBase58(dpub, network);
+    expect(toBase58(parent)).toBe(dpub);
+    const child = deriveChild(parent, 0);
+    const hash = ripemd160(blake256(parent.publicKey));
+    expect(child.parentFingerprint).toBe(new DataView(hash.buffer).getUint32(0));
+    expect(fingerprintOf(parent)).toBe(child.parentFingerprint);
   });
 });
 
