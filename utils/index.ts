@@ -17,3 +17,4 @@ export { TypedEmitter } from './typed-emitter';
 export type { EventMap, EventListener, EmitArgs } from './typed-emitter';
 export { getRandomInt } from './get-random-int';
 export { onionDomains, MAKER_DOMAIN } from './onion-domains';
+export { crc32 } from './crc32';

@@ -11,18 +11,4 @@ export const crc16Xmodem = (data: Uint8Array): number => {
   return crc;
 };
 
-const CRC32_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let bit = 0; bit < 8; bit++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export const crc32 = (data: Uint8Array): number => {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC32_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-};
+export { crc32 } from '../../utils';
