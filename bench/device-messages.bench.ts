@@ -8,20 +8,10 @@ import {
   decodeDeviceMessage,
   encodeDeviceMessage,
   protobufMessages,
-  type DefinitionSet,
   type DevicePayload,
 } from '../device/protocol/messages';
+import { peerRoot } from '../device/protocol/messages/test-helpers';
 import { measure, report } from './measure';
-
-const toPeerRoot = (definitions: DefinitionSet) =>
-  protobuf.Root.fromJSON({
-    nested: Object.fromEntries(
-      Object.entries(definitions.nested).map(([name, definition]) => [
-        name,
-        { ...definition, edition: 'proto2' },
-      ]),
-    ),
-  } as protobuf.INamespace);
 
 const randomHex = (length: number) =>
   Buffer.from(Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 255)).toString('hex');
@@ -129,7 +119,7 @@ const firmwareCase: Case = {
 };
 
 const root = buildMessageRoot(protobufMessages);
-const peer = toPeerRoot(protobufMessages);
+const peer = peerRoot(protobufMessages);
 
 const features = encodeDeviceMessage(root, 'Features', {
   vendor: 'zelvan.io',
@@ -223,7 +213,7 @@ export async function run() {
     ),
     measure(
       'protobufjs',
-      () => toPeerRoot(protobufMessages).lookupType('GetFeatures').encode({}).finish(),
+      () => peerRoot(protobufMessages).lookupType('GetFeatures').encode({}).finish(),
       500,
     ),
   );
