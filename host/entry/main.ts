@@ -120,8 +120,8 @@ const run = startApplication({
   bus: mainThreadEmitter,
   isLocalDevelopment,
   appName: APP_NAME,
-  createLogger: userDataPath =>
-    new Logger(undefined, undefined, {
+  createLogger: (userDataPath, options) =>
+    new Logger(undefined, options, {
       userDataPath,
       basicInfo: () => ({
         build: getBuildInfo({ version: app.getVersion(), args: app.argv.slice(1) }),

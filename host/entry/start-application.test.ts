@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppPageUrl } from '../ipc';
@@ -23,6 +24,10 @@ interface HarnessOptions extends FakeAppOptions {
   torRunning?: boolean;
   handshakeChannels?: StartDeps['installHandshakeChannels'];
   createTor?: () => Promise<string>;
+  /** Awaited by every window creation: the test decides when a window is ready. */
+  windowGate?: () => Promise<void>;
+  createLogger?: StartDeps['createLogger'];
+  openStore?: StartDeps['openStore'];
 }
 
 const harness = (options: HarnessOptions = {}) => {
@@ -69,16 +74,18 @@ const harness = (options: HarnessOptions = {}) => {
     bus,
     isLocalDevelopment: false,
     appName: 'Zelvan Orvex Dev',
-    createLogger: () => logger,
+    createLogger: options.createLogger ?? (() => logger),
     installLogger: vi.fn(),
     removeUserData: vi.fn(),
-    openStore: () => store,
+    openStore: options.openStore ?? (() => store),
     sessions: [],
     onWindowCreated: () => () => {},
     allowedNavigationOrigins: () => [],
     backgroundModules: () => [background],
     windowModules: () => [windowModule],
     createMainWindow: async size => {
+      steps.push('window requested');
+      await options.windowGate?.();
       const window = new FakeWindow({
         title: 't',
         ...size,
@@ -120,6 +127,7 @@ describe('startApplication', () => {
       'background init',
       'background load',
       'window init',
+      'window requested',
       'window 1000x800',
     ]);
     // The interceptor gets the context every module gets, before the first of them starts.
@@ -169,11 +177,81 @@ describe('startApplication', () => {
     expect(removal).toBeLessThan(logger);
   });
 
-  it('ends the start without a window when a background module fails to load', async () => {
-    const h = harness({ backgroundLoad: async () => Promise.reject(new Error('port in use')) });
-    expect(await h.run.started).toBe('failed');
-    expect(h.windows).toEqual([]);
-    expect(h.lines).toContain("ERROR(modules): Couldn't load bridge (Error: port in use)");
+  it('a second instance leaves the log file of the running instance as it is', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-second-log-'));
+    try {
+      const file = path.join(dir, 'logs', 'orvex.txt');
+      fs.mkdirSync(path.dirname(file));
+      fs.writeFileSync(file, 'a line of the running instance\n');
+      const args = ['--log-write', '--log-file=orvex.txt'];
+      const h = harness({
+        lockGranted: false,
+        args,
+        userDataPath: dir,
+        createLogger: (userDataPath, options) =>
+          new Logger(undefined, options, { argv: args, userDataPath, consoleWrite: () => {} }),
+      });
+      expect(await h.run.started).toBe('second-instance');
+      expect(await h.app.whenExited()).toBe(0);
+      await h.run.logger.exit();
+      expect(fs.readFileSync(file, 'utf8')).toBe('a line of the running instance\n');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  describe('a start that fails', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [
+        'a background module fails to load',
+        { backgroundLoad: async () => Promise.reject(new Error('port in use')) },
+        "ERROR(modules): Couldn't load bridge (Error: port in use)",
+      ],
+      [
+        'the settings store cannot be opened',
+        {
+          openStore: () => {
+            throw new Error('disk gone');
+          },
+        },
+        'ERROR(main): Start failed: Error: disk gone',
+      ],
+    ])('when %s shows no window and quits fully, stopping what started', async (_name, options, line) => {
+      const quitStep = vi.fn();
+      const h = harness({ ...options, quitStep, autoStart: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await h.run.started).toBe('failed');
+      expect(h.windows).toEqual([]);
+      expect(h.lines).toContain(line);
+      await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+      expect(h.app.exitCode).toBe(0);
+      // Only a module that was started has something to stop.
+      expect(quitStep).toHaveBeenCalledTimes(h.steps.includes('background init') ? 1 : 0);
+    });
+
+    it('a termination request while the background modules load stops them, and the start goes no further', async () => {
+      let finishLoad!: () => void;
+      const quitStep = vi.fn();
+      const h = harness({
+        quitStep,
+        backgroundLoad: () => new Promise<void>(resolve => (finishLoad = resolve)),
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.steps).toEqual(['interceptor', 'background init', 'background load']);
+      h.bus.emit('app/fully-quit');
+      h.app.quit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(quitStep).toHaveBeenCalledOnce();
+      finishLoad();
+      expect(await h.run.started).toBe('quitting');
+      await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+      expect(h.app.exitCode).toBe(0);
+      expect(h.steps).not.toContain('window init');
+      expect(h.windows).toEqual([]);
+    });
   });
 
   describe('hidden start', () => {
@@ -208,6 +286,7 @@ describe('startApplication', () => {
           'background init',
           'background load',
           'window init',
+          'window requested',
           'window 1000x800',
         ]);
         expect(h.lines).toContain('WARN(main): Second instance detected, initializing UI');
@@ -231,6 +310,31 @@ describe('startApplication', () => {
   });
 
   describe('show-window handler', () => {
+    it('opens one window for launches that come while a window is being made', async () => {
+      let release!: () => void;
+      let gate = new Promise<void>(resolve => (release = resolve));
+      const h = harness({ windowGate: () => gate });
+      await vi.waitFor(() => expect(h.steps).toContain('window requested'));
+      h.app.secondInstance(['/launcher']);
+      h.bus.emit('app/show');
+      release();
+      expect(await h.run.started).toBe('running');
+      await flushMessages();
+      expect(h.windows).toHaveLength(1);
+      expect(h.run.mainWindowProxy?.getInstance()).toBe(h.windows[0]);
+      expect(h.windows[0].calls).toContain('focus');
+
+      // The same once the window is gone: two quick requests recreate it once.
+      gate = new Promise<void>(resolve => (release = resolve));
+      h.windows[0].destroy();
+      h.bus.emit('app/show');
+      h.app.secondInstance(['/launcher']);
+      release();
+      await flushMessages();
+      expect(h.windows).toHaveLength(2);
+      expect(h.run.mainWindowProxy?.getInstance()).toBe(h.windows[1]);
+    });
+
     it('focuses the existing window, or recreates a destroyed one', async () => {
       const h = harness();
       await h.run.started;

@@ -40,7 +40,8 @@ export interface StartDeps<Tor = unknown> {
   isLocalDevelopment: boolean;
   /** "Zelvan Orvex", with " Local" or " Dev" outside code-signed builds. */
   appName: string;
-  createLogger(userDataPath: string): Logger;
+  /** The host's Logger; `writeToDisk` false keeps it off the log file (a second instance's). */
+  createLogger(userDataPath: string, options?: { writeToDisk?: boolean }): Logger;
   /** Points the shared logger (`logger` of every module) and the shell's log at the host's Logger. */
   installLogger(logger: Logger): void;
   removeUserData(userDataPath: string): void;
@@ -82,11 +83,16 @@ export interface StartDeps<Tor = unknown> {
   startCrashReporting(shouldSend: () => boolean): void;
 }
 
+export type StartOutcome = 'second-instance' | 'failed' | 'quitting' | 'running';
+
 /** What a run exposes to the rest of the host and to tests. */
 export interface HostRun {
   logger: Logger;
-  /** Settles when the start sequence has ended (a second instance, a failed start, or the first window). */
-  started: Promise<'second-instance' | 'failed' | 'running'>;
+  /**
+   * Settles when the start sequence has ended: a second instance, a failed start (the host then quits fully), a
+   * quit that came while the background modules were loading, or the first window.
+   */
+  started: Promise<StartOutcome>;
   readonly hidden: boolean;
   readonly quittingAllowed: boolean;
   readonly fullyQuit: boolean;
@@ -103,6 +109,8 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   let quittingAllowed = false;
   let fullyQuit = false;
   let hidden = false;
+  // Set once the quit sequence stops the modules: the start goes no further.
+  let quitStarted = false;
   let logger!: Logger;
 
   const run: HostRun = {
@@ -123,7 +131,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     customProtocolUrl: undefined,
   };
 
-  const sequence = async (): Promise<'second-instance' | 'failed' | 'running'> => {
+  const sequence = async (): Promise<StartOutcome> => {
     // 1. Local development keeps its data apart.
     if (deps.isLocalDevelopment) {
       const local = `${app.getPath('userData')}-local`;
@@ -141,8 +149,9 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     const locked = await app.requestSingleInstanceLock();
     if (locked && hasArgvSwitch('remove-user-data-on-start', argv)) deps.removeUserData(userData);
 
-    // 2. The logger.
-    logger = deps.createLogger(userData);
+    // 2. The logger. A second instance writes no log file: the file may be the running instance's own (the same
+    // "--log-file", or a start within the same second), and opening it would empty it.
+    logger = deps.createLogger(userData, locked ? undefined : { writeToDisk: false });
     logger.level = deps.isLocalDevelopment ? 'debug' : 'info';
     deps.installLogger(logger);
     logger.info('main', 'Application starting');
@@ -213,19 +222,9 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // starts.
     deps.installNetworkInterceptor(context);
 
-    // 14. Background modules: initialised, then loaded all at once.
-    const background = initModules(context, true, deps.backgroundModules(), logger);
-    let backgroundResults: Record<string, unknown>;
-    try {
-      backgroundResults = await background.loadModules();
-    } catch {
-      // The loader has logged it; without its background modules the host shows no window.
-      return 'failed';
-    }
-    const receiver = backgroundResults['http-receiver'] as { url?: string | null } | undefined;
-    const httpReceiverUrl = receiver?.url ?? null;
-
-    // 22 (installed early). The quit sequence; until the window modules exist it stops the background ones.
+    // 22 (installed early). The quit sequence, in place before the first background module starts, so that a quit
+    // at any later point (a termination request during the start, a failed start) stops what has started.
+    let background: LoadedModules | undefined;
     let windowModules: LoadedModules | undefined;
     let torModule: Promise<Tor> | undefined;
     let bioModule: ModuleSteps | undefined;
@@ -259,11 +258,12 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
         return;
       }
       logger.info('modules', 'Quitting all modules');
+      quitStarted = true;
       const steps = Promise.allSettled([
         windowModules?.quitModules(),
         // A Tor module whose creation failed has nothing to stop.
         Promise.resolve(torModule?.catch(() => undefined)).then(tor => deps.quitTor(tor)),
-        background.quitModules(),
+        background?.quitModules(),
       ]);
       let bound: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
@@ -278,6 +278,25 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       quittingAllowed = true;
       app.quit();
     };
+
+    // 14. Background modules: initialised, then loaded all at once.
+    background = initModules(context, true, deps.backgroundModules(), logger);
+    let backgroundResults: Record<string, unknown>;
+    try {
+      backgroundResults = await background.loadModules();
+    } catch {
+      // The loader has logged it. Without its background modules the host shows no window; it does not stay
+      // behind either (holding the single-instance lock, its children and ports), but stops what did start.
+      if (!quitStarted) {
+        logger.error('main', 'Start failed, quitting');
+        fullyQuit = true;
+        app.quit();
+      }
+      return 'failed';
+    }
+    if (quitStarted) return 'quitting';
+    const receiver = backgroundResults['http-receiver'] as { url?: string | null } | undefined;
+    const httpReceiverUrl = receiver?.url ?? null;
 
     // 15. Hidden start: background modules only, until the user asks for the window.
     hidden =
@@ -321,14 +340,31 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // 18. Window modules; their load steps run at each handshake.
     windowModules = initModules(context, false, deps.windowModules(), logger);
 
+    // One main window at a time: a request to show it while one is being made waits for that one, so two quick
+    // launches never open a second window that the proxy does not hold (and nothing would close).
+    let opening: Promise<ShellWindow> | undefined;
+    const openMainWindow = (): Promise<ShellWindow> => {
+      opening ??= Promise.resolve()
+        .then(() => deps.createMainWindow(size, store))
+        .then(window => {
+          mainWindowProxy.setInstance(window);
+          return window;
+        })
+        .finally(() => {
+          opening = undefined;
+        });
+      return opening;
+    };
+
     // 19. A second launch, "app/show" or (macOS) an activation shows the window, recreating it when gone.
     const showWindow = async () => {
       logger.info('main', 'Second instance detected, focusing main window');
       let window = mainWindowProxy.getInstance();
-      if (!window || window.isDestroyed()) {
+      if (opening) {
+        window = await opening;
+      } else if (!window || window.isDestroyed()) {
         logger.info('main', 'Main window destroyed, recreating');
-        window = await deps.createMainWindow(size, store);
-        mainWindowProxy.setInstance(window);
+        window = await openMainWindow();
       }
       if (isMac) {
         app.mac.dock(true);
@@ -370,13 +406,19 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     });
 
     // 24. The first main window.
-    mainWindowProxy.setInstance(await deps.createMainWindow(size, store));
+    await openMainWindow();
     return 'running';
   };
 
   run.started = sequence().catch(error => {
     if (logger) logger.error('main', `Start failed: ${String(error)}`);
     else process.stderr.write(`Start failed: ${String(error)}\n`);
+    // A host that could not start does not stay behind without a window: it quits fully, stopping whatever
+    // modules did start.
+    if (!quitStarted) {
+      fullyQuit = true;
+      app.quit();
+    }
     return 'failed' as const;
   });
   return run;
