@@ -5,6 +5,7 @@ import { coinSelection } from './coin-selection';
 import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectRequest } from './coinselect-types';
 import { selectWithConfirmationTiers, splitByConfirmations } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
+import { sortByScore } from './utxo-order';
 import { out, P2WPKH_OPTIONS, utxo } from './test-helpers';
 
 const request = (inputs: CoinSelectInput[], outputs = [out(6000)], extra: Partial<CoinSelectRequest> = {}) =>
@@ -108,6 +109,27 @@ describe('the examples', () => {
     expect(setup.candidates.map(x => x.i)).toEqual([1, 2, 0]);
   });
 
+  it('the search takes the same candidates whether or not its inputs come ordered by score', () => {
+    // target 6041, upper bound 6618: effective values 6618 (the bound itself), 6619 (above it), 0, -1 and ties
+    const inputs = [
+      utxo(6686, 0),
+      utxo(6687, 1),
+      utxo(68, 2),
+      utxo(67, 3),
+      utxo(3068, 4),
+      utxo(3068, 5),
+      utxo(69, 6),
+      utxo(5000, 7),
+    ];
+    const ordered = sortByScore(inputs, 1);
+    const fromOrdered = branchAndBoundCandidates(ordered, [out(6000)], 1, P2WPKH_OPTIONS)!;
+    const fromRequest = branchAndBoundCandidates(inputs, [out(6000)], 1, P2WPKH_OPTIONS)!;
+    expect(fromOrdered.candidates.map(x => x.i)).toEqual([0, 7, 4, 5, 6]);
+    expect(fromOrdered.values).toEqual([6618n, 4932n, 3000n, 3000n, 1n]);
+    expect(fromRequest.candidates).toEqual(fromOrdered.candidates);
+    expect(fromRequest.values).toEqual(fromOrdered.values);
+  });
+
   it('an input worth less than its own fee is never taken', () => {
     const tiny = utxo(60, 1);
     const setup = branchAndBoundCandidates([utxo(7000, 0), tiny], [out(6000)], 1, P2WPKH_OPTIONS)!;
@@ -140,6 +162,18 @@ describe('confirmation tiers', () => {
       fee: 7n,
     });
     expect(seen).toEqual([[3], [3, 1], [3, 1, 0], [3, 1, 0, 2]]);
+  });
+
+  it('the search in a later tier sees each input with its own effective value', () => {
+    const inputs = [
+      utxo(50000, 0, { coinbase: true, confirmations: 5 }),
+      utxo(3000, 1),
+      utxo(6200, 2, { own: false, confirmations: 3 }),
+    ];
+    // (1, 6) has only the 3000 and fails; (1, 3) adds the 6200, which the search picks alone
+    const result = coinSelection(request(inputs));
+    expect(result.inputs!.map(x => x.i)).toEqual([2]);
+    expect(result.fee).toBe(200n);
   });
 
   it('returns the first tier that succeeds', () => {

@@ -19,6 +19,18 @@ describe('orderByKeyDesc', () => {
     }
   });
 
+  it.each([
+    ['small keys', 1000, 50],
+    ['many equal keys', 3, 500],
+    ['keys near 2^50', 2 ** 50, 50],
+  ])('matches a comparison sort when positions rise with the index: %s', (_, range, n) => {
+    for (let round = 0; round < 20; round++) {
+      const keys = Array.from({ length: n }, () => Math.floor(Math.random() * range) - Math.floor(range / 3));
+      const positions = Array.from({ length: n }, (_, k) => 3 * k + 0.5);
+      expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+    }
+  });
+
   it('falls back for repeated or fractional positions', () => {
     expect(orderByKeyDesc([1, 2, 2], [0, 5, 5])).toEqual([1, 2, 0]);
     expect(orderByKeyDesc([1, 2, 2], [0, 1.5, 0.5])).toEqual([2, 1, 0]);
