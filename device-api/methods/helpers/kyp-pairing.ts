@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import {
   getCpaceHostKeys,
   getSharedSecret,
-  sha256,
+  sha256Of,
   validateCodeEntryTag,
   validateNfcTag,
   validateQrCodeTag,
@@ -40,16 +40,6 @@ const requireCredentials = (device: Device): KypHandshakeCredentials => {
   return credentials;
 };
 
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-};
-
 const expectAnswer = (answer: DeviceMessagePayload, type: string) => {
   if (answer.type !== type) throw new Error(`Unexpected KYP pairing answer ${answer.type}, expected ${type}`);
   return answer.message;
@@ -77,7 +67,7 @@ export const sendKypPairingTag = async (
   switch (source) {
     case 'qr-code': {
       const credentials = requireCredentials(device);
-      const hostTag = sha256(concat(credentials.handshakeHash, hexToBytes(tag)));
+      const hostTag = sha256Of(credentials.handshakeHash, hexToBytes(tag));
       const answer = await kypCall(device, 'KypQrCodeTag', { tag: bytesToHex(hostTag) });
       validateQrCodeTag(credentials, tag, expectAnswer(answer, 'KypQrCodeSecret').secret);
       return answer;
@@ -86,7 +76,7 @@ export const sendKypPairingTag = async (
       const credentials = requireCredentials(device);
       const secret = state.nfcSecret;
       if (!secret) throw new Error('missing nfcSecret');
-      const hostTag = sha256(concat(Uint8Array.of(4), credentials.handshakeHash, hexToBytes(tag)));
+      const hostTag = sha256Of(Uint8Array.of(4), credentials.handshakeHash, hexToBytes(tag));
       const answer = await kypCall(device, 'KypNfcTagHost', { tag: bytesToHex(hostTag) });
       validateNfcTag(credentials, expectAnswer(answer, 'KypNfcTagZelvan').tag, secret);
       return answer;

@@ -52,6 +52,7 @@ export type {
 export {
   kypCryptoHelpers,
   sha256,
+  sha256Of,
   hashConcat,
   hkdf,
   getIvFromNonce,
