@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppPageUrl } from '../ipc';
 import { Logger } from '../logger';
 import { createHostModules, MainThreadEmitter, type DesktopModule } from '../modules';
+import { idleBridge } from '../modules/test-helpers';
 import { createTray } from '../shell/tray';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { IpcRegistry } from '../shell/ipc';
@@ -535,14 +536,6 @@ describe('quit sequence', () => {
 describe('the quit path and the auto-start module of the window list', () => {
   let cleanup: () => void = () => {};
   afterEach(() => cleanup());
-
-  const idleBridge = () => ({
-    start: async () => {},
-    startDev: async () => {},
-    startTest: async () => {},
-    stop: async () => {},
-    status: async () => ({ service: false, process: false }),
-  });
 
   /** The real module lists of the host around a page in memory; the entry asks the lists' auto-start module. */
   const wired = async (settings: { hasUsedConnectWs?: boolean; isLocalDevelopment?: boolean } = {}) => {

@@ -17,21 +17,12 @@ import {
   WINDOW_MODULE_NAMES,
   type ModuleListDeps,
 } from './registry';
-import { makeLogger } from './test-helpers';
+import { idleBridge, makeLogger } from './test-helpers';
 
 const FAKE_BRIDGE_CHILD = fileURLToPath(new URL('../../test/servers/fake-bridge-child.ts', import.meta.url));
 
 let cleanup: () => unknown = () => {};
 afterEach(() => cleanup());
-
-/** Bridges that never start anything: the legacy executable is not here. */
-const idleBridge = () => ({
-  start: async () => {},
-  startDev: async () => {},
-  startTest: async () => {},
-  stop: async () => {},
-  status: async () => ({ service: false, process: false }),
-});
 
 /** A device API that records its calls and keeps listeners as the real one does. */
 const recordingDeviceApi = () => {

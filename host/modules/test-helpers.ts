@@ -18,3 +18,12 @@ export const makeContext = (): ModuleContext => ({
 });
 
 export const setupPage = () => createPageSetup({ pageUrl: PAGE });
+
+/** Bridges that never start anything: the legacy executable is not here. */
+export const idleBridge = () => ({
+  start: async () => {},
+  startDev: async () => {},
+  startTest: async () => {},
+  stop: async () => {},
+  status: async () => ({ service: false, process: false }),
+});
