@@ -153,38 +153,47 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
     }
   });
 
-  it('switches a device that refuses the plain protocol to Kyp, pairs by code entry and reads its features', async () => {
-    settings().kyp = {
-      pairingMethods: ['CodeEntry'],
-      hostName: 'test host',
-      appName: 'tests',
-      knownCredentials: [],
-    };
-    const { device, emulator, simulated } = await start({ model: 'QM06', kyp: true });
-    const responder = emulator.kyp!.responder;
-    const prompts: unknown[] = [];
-    device.on('kyp_pairing', ({ payload, callback }) => {
-      prompts.push(payload);
-      callback({ success: true, payload: { source: 'code-entry', tag: responder.display.code! } });
-    });
-    const changed = vi.fn();
-    device.on('device-kyp_credentials_changed', changed);
+  type Responder = NonNullable<UdpEmulator['kyp']>['responder'];
+  it.each([
+    ['code entry', 'CodeEntry', 2, 'code-entry', (responder: Responder) => responder.display.code!],
+    ['QR code', 'QrCode', 3, 'qr-code', (responder: Responder) => bytesToHex(responder.display.qrTag!)],
+  ] as const)(
+    'switches a device that refuses the plain protocol to Kyp, pairs by %s and reads its features',
+    async (_, method, methodNumber, source, tagOf) => {
+      settings().kyp = {
+        pairingMethods: [method],
+        hostName: 'test host',
+        appName: 'tests',
+        knownCredentials: [],
+      };
+      const { device, emulator, simulated } = await start({ model: 'QM06', kyp: true });
+      const responder = emulator.kyp!.responder;
+      const prompts: unknown[] = [];
+      device.on('kyp_pairing', ({ payload, callback }) => {
+        prompts.push(payload);
+        callback({ success: true, payload: { source, tag: tagOf(responder) } });
+      });
+      const changed = vi.fn();
+      device.on('device-kyp_credentials_changed', changed);
 
-    await device.run(async () => undefined);
+      await device.run(async () => undefined);
 
-    expect(device.protocol.name).toBe('v2');
-    expect(prompts).toEqual([{ availableMethods: [2], selectedMethod: 2, nfcData: undefined }]);
-    expect(device.getKypState()).toMatchObject({ phase: 'paired', isPaired: true });
-    const { credentials, staticKey } = changed.mock.calls[0]![0];
-    const hostPublic = getCurve25519KeyPair(Uint8Array.from(Buffer.from(staticKey, 'hex'))).publicKey;
-    expect(credentials.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
-    expect(settings().kyp.knownCredentials).toEqual([credentials]);
-    expect(device.toMessageObject()).toMatchObject({
-      type: 'acquired',
-      features: { internal_model: 'QM06', device_id: simulated.options.deviceId },
-    });
-    // The plain Cancel was refused; everything after it went through the channel to the firmware.
-    expect(types(simulated)).toEqual(['GetFeatures', 'GetFeatures']);
-    expect(responder.problems).toEqual([]);
-  });
+      expect(device.protocol.name).toBe('v2');
+      expect(prompts).toEqual([
+        { availableMethods: [methodNumber], selectedMethod: methodNumber, nfcData: undefined },
+      ]);
+      expect(device.getKypState()).toMatchObject({ phase: 'paired', isPaired: true });
+      const { credentials, staticKey } = changed.mock.calls[0]![0];
+      const hostPublic = getCurve25519KeyPair(Uint8Array.from(Buffer.from(staticKey, 'hex'))).publicKey;
+      expect(credentials.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
+      expect(settings().kyp.knownCredentials).toEqual([credentials]);
+      expect(device.toMessageObject()).toMatchObject({
+        type: 'acquired',
+        features: { internal_model: 'QM06', device_id: simulated.options.deviceId },
+      });
+      // The plain Cancel was refused; everything after it went through the channel to the firmware.
+      expect(types(simulated)).toEqual(['GetFeatures', 'GetFeatures']);
+      expect(responder.problems).toEqual([]);
+    },
+  );
 });
