@@ -60,15 +60,14 @@ const ensureWindowRuntime = () => {
 
 onAllWindowsClosed(() => app.emit('window-all-closed'));
 
-// A termination request of the system or the terminal quits fully, through the quit sequence, so that modules
-// stop and the log is complete; a second one ends the process at once.
+// A termination request of the system or the terminal quits fully, through the quit sequence and without asking
+// the window, so that modules stop and the log is complete; a second one ends the process at once.
 let terminationRequested = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (terminationRequested) process.exit(1);
     terminationRequested = true;
-    mainThreadEmitter.emit('app/fully-quit');
-    app.quit();
+    run.terminate();
   });
 }
 

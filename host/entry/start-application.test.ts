@@ -20,6 +20,8 @@ const PAGE = 'http://127.0.0.1:21330/index.html';
 interface HarnessOptions extends FakeAppOptions {
   autoStart?: boolean;
   promptAnswer?: boolean;
+  /** The window's answer to the quit question, in place of `promptAnswer`. */
+  prompt?: () => Promise<boolean>;
   backgroundLoad?: () => Promise<unknown>;
   quitStep?: () => unknown;
   torRunning?: boolean;
@@ -110,7 +112,7 @@ const harness = (options: HarnessOptions = {}) => {
     createBioAuthModule: vi.fn(() => bio),
     autoStart: {
       isAutoStartEnabled: () => options.autoStart ?? false,
-      promptForAutoStartBeforeQuit: vi.fn(async () => options.promptAnswer ?? true),
+      promptForAutoStartBeforeQuit: vi.fn(options.prompt ?? (async () => options.promptAnswer ?? true)),
     },
     relaunchApp: vi.fn(),
     startCrashReporting: vi.fn(),
@@ -501,6 +503,20 @@ describe('quit sequence', () => {
     expect(h.app.exitCode).toBeUndefined();
     expect(h.windows[0].visible).toBe(false);
     expect(h.lines).not.toContain('INFO(modules): Quitting all modules');
+  });
+
+  it('a termination request quits fully without waiting for the quit question, also while it is open', async () => {
+    const h = await running({ autoStart: false, prompt: () => new Promise<boolean>(() => {}) });
+    h.app.quit();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(h.deps.autoStart.promptForAutoStartBeforeQuit).toHaveBeenCalledOnce();
+    expect(h.app.exitCode).toBeUndefined();
+    h.run.terminate();
+    await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+    expect(h.deps.autoStart.promptForAutoStartBeforeQuit).toHaveBeenCalledOnce();
+    expect(h.run.fullyQuit).toBe(true);
+    expect(h.lines).toContain('INFO(bridge): Stopping (app quit)');
+    expect(h.app.exitCode).toBe(0);
   });
 
   it('stays in daemon mode with auto-start on, until "app/fully-quit"', async () => {

@@ -98,6 +98,11 @@ export interface HostRun {
   readonly fullyQuit: boolean;
   mainWindowProxy: MainWindowProxy | undefined;
   customProtocolUrl: string | undefined;
+  /**
+   * A termination request of the system or the terminal: quits fully, through the quit sequence, without asking
+   * the window whether to keep running (nobody may be there to answer, and the request is not to be refused).
+   */
+  terminate(): void;
 }
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
@@ -111,6 +116,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   let hidden = false;
   // Set once the quit sequence stops the modules: the start goes no further.
   let quitStarted = false;
+  let terminating = false;
   let logger!: Logger;
 
   const run: HostRun = {
@@ -129,6 +135,11 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     },
     mainWindowProxy: undefined,
     customProtocolUrl: undefined,
+    terminate: () => {
+      terminating = true;
+      bus.emit('app/fully-quit');
+      app.quit();
+    },
   };
 
   const sequence = async (): Promise<StartOutcome> => {
@@ -246,7 +257,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
         !!window && !window.isDestroyed() && window.isClosable() && !(isMac && app.mac.isHidden());
       logger.info('main', `Before quit, window exists: ${shown}`);
       if (shown && window) {
-        const goOn = await deps.autoStart.promptForAutoStartBeforeQuit(window, store);
+        const goOn = terminating || (await deps.autoStart.promptForAutoStartBeforeQuit(window, store));
         logger.info('main', 'Hiding main window');
         window.hide();
         if (!goOn) return;
