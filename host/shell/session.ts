@@ -19,6 +19,7 @@ export class Session {
   private headersReceived: HeadersReceived | undefined;
   private fileHandler: FileHandler | undefined;
   private proxyRules = '';
+  private readonly proxyListeners = new Set<() => void>();
 
   constructor(readonly name: string) {}
 
@@ -37,10 +38,18 @@ export class Session {
   /** Proxy for the session's traffic: "socks5://host:port", or "" for direct. */
   async setProxy(o: { proxyRules: string }): Promise<void> {
     this.proxyRules = o.proxyRules;
+    // Connections opened under the old rule must not outlive it (a kept-open tunnel would bypass Tor).
+    for (const listener of [...this.proxyListeners]) listener();
     shellLog.debug(
       'shell',
       `Proxy of the ${this.name} session: ${o.proxyRules === '' ? 'direct' : o.proxyRules}`,
     );
+  }
+
+  /** Runs after every change of the proxy rule. */
+  onProxyChange(listener: () => void): () => void {
+    this.proxyListeners.add(listener);
+    return () => void this.proxyListeners.delete(listener);
   }
 
   getProxyRules(): string {
