@@ -15,6 +15,8 @@ export interface ChromiumWindowRuntime {
   profileDir: string;
   cacheDir: string;
   headless: boolean;
+  /** Port of the host's loopback proxy for the pages' own requests. */
+  proxyPort?: number;
   extraArgs?: string[];
 }
 
@@ -84,7 +86,13 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
       width: options.width,
       height: options.height,
       headless: runtime.headless,
-      extraArgs: runtime.extraArgs,
+      extraArgs: [
+        // Every request of the page, loopback included, passes the host's proxy and its filter.
+        ...(runtime.proxyPort
+          ? [`--proxy-server=http://127.0.0.1:${runtime.proxyPort}`, '--proxy-bypass-list=<-loopback>']
+          : []),
+        ...(runtime.extraArgs ?? []),
+      ],
     });
     this.process = process;
     const cdp = process.cdp;

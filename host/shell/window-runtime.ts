@@ -8,6 +8,8 @@ import { ChromiumWindow } from './chromium-window';
 import { findChromium } from './chromium';
 import { ExternalWindow } from './external-window';
 import { ipc, type IpcRegistry } from './ipc';
+import { sessions } from './session';
+import { PageProxy } from './page-proxy';
 import { PageServer } from './page-server';
 import { findPortOwner } from './port-owner';
 import { shellLog } from './shell-log';
@@ -33,6 +35,8 @@ export interface WindowRuntimeOptions {
 
 export interface WindowRuntime {
   server: PageServer;
+  /** The loopback proxy Chromium sends the pages' own requests through. */
+  proxy: PageProxy;
   chromium: string | undefined;
   options: WindowRuntimeOptions;
 }
@@ -98,6 +102,13 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
     }
     throw error;
   }
+  const proxy = new PageProxy({ session: sessions.default, pageServerPort: () => server.port });
+  try {
+    await proxy.start();
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
   const chromium = options.noBrowser ? undefined : findChromium(options.chromiumPath);
   if (!chromium)
     shellLog.warn(
@@ -106,7 +117,7 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
         ? 'No display to open a window on; the window page address will be printed'
         : 'No Chromium found (setting or PATH); the window page address will be printed',
     );
-  runtime = { server, chromium, options };
+  runtime = { server, proxy, chromium, options };
   setAppPageUrl(server.pageUrl);
   return runtime;
 }
@@ -117,6 +128,7 @@ export async function stopWindowRuntime(): Promise<void> {
   const open = [...windows.values()];
   for (const window of open) window.close();
   await Promise.all(open.map(w => (w instanceof ChromiumWindow ? w.whenExited() : undefined)));
+  await current.proxy.stop();
   await current.server.stop();
   runtime = undefined;
 }
@@ -124,7 +136,7 @@ export async function stopWindowRuntime(): Promise<void> {
 export function createWindow(options: WindowOptions): ShellWindow {
   if (!runtime) throw new Error('The window runtime is not started');
   const id = nextWindowId++;
-  const { server, chromium, options: o } = runtime;
+  const { server, proxy, chromium, options: o } = runtime;
   const window: ShellWindow & WindowBase = chromium
     ? new ChromiumWindow(id, options, {
         server,
@@ -132,6 +144,7 @@ export function createWindow(options: WindowOptions): ShellWindow {
         profileDir: path.join(o.userDataDir, 'Chromium'),
         cacheDir: path.join(o.userDataDir, 'Cache'),
         headless: o.headless ?? false,
+        proxyPort: proxy.port,
         extraArgs: o.chromiumArgs,
       })
     : new ExternalWindow(id, options, server);
