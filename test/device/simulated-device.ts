@@ -1,7 +1,7 @@
 // The simulated device's firmware logic: it answers decoded device messages with the messages a device would
 // send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys. It also
 // holds a firmware image it can hash for a challenge and takes translations in the chunks it asks for.
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import {
   FIRMWARE_AREA_SIZE,
   firmwareArea,
@@ -20,7 +20,20 @@ import {
 } from './keys';
 import { MODELS, type ModelCode } from './models';
 import { findNetwork } from './networks';
+import { MESSAGE_HANDLERS } from './handlers';
 import { TRANSLATION_AREA_SIZE, translationLanguage } from './translations';
+import {
+  bytesOf,
+  failure,
+  WorkflowEnd,
+  type DeviceContext,
+  type DeviceMessageRecord,
+  type DeviceRequest,
+  type Workflow,
+  type WorkflowStep,
+} from './workflow';
+
+export type { DeviceMessageRecord } from './workflow';
 
 export const TEST_MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -68,19 +81,6 @@ type ResolvedOptions = Required<Omit<SimulatedDeviceOptions, 'pin' | 'kyp'>> & {
   kyp: SimulatedKypOptions | undefined;
 };
 
-export interface DeviceMessageRecord {
-  type: string;
-  message: Record<string, unknown>;
-}
-
-/** A workflow yields a request to the host and is resumed with the host's next message. */
-type Workflow = Generator<DeviceMessageRecord, DeviceMessageRecord, DeviceMessageRecord>;
-
-const failure = (code: string, message: string): DeviceMessageRecord => ({
-  type: 'Failure',
-  message: { code, message },
-});
-
 const SCRIPT_TYPES: readonly string[] = ['SPENDADDRESS', 'SPENDP2SHWITNESS', 'SPENDWITNESS', 'SPENDTAPROOT'];
 
 /** The answer that lets a workflow go on, per request type. */
@@ -91,26 +91,12 @@ const ACKS: Record<string, string> = {
   DataChunkRequest: 'DataChunkAck',
 };
 
-class WorkflowEnd extends Error {
-  constructor(readonly answer: DeviceMessageRecord) {
-    super(answer.type);
-  }
-}
-
 const randomHex = (bytes: number) => bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)));
 
 /** The firmware revision the simulated firmware reports: fixed for one run. */
 const randomRevision = randomHex(20);
 
-/** Bytes of a decoded message field: hexadecimal text as the codec gives them, or a byte array. */
-const bytesOf = (value: unknown): Uint8Array => {
-  if (value === undefined || value === null) return new Uint8Array(0);
-  if (value instanceof Uint8Array) return value;
-  if (typeof value === 'string') return hexToBytes(value);
-  throw new Error('Not a byte field');
-};
-
-export class SimulatedDevice {
+export class SimulatedDevice implements DeviceContext {
   readonly options: ResolvedOptions;
   /** The size of the chunks the device asks for in a translation upload. */
   translationChunkSize = 1024;
@@ -123,7 +109,7 @@ export class SimulatedDevice {
   /** Passphrases entered per session id. */
   private readonly passphrases = new Map<string, string>();
   private readonly seeds = new Map<string, Uint8Array>();
-  private workflow: { run: Workflow; waitingFor: string } | undefined;
+  private workflow: { run: Workflow; waitingFor: readonly string[] } | undefined;
   /** Every message the device received, in order (for tests). */
   readonly received: DeviceMessageRecord[] = [];
 
@@ -182,7 +168,7 @@ export class SimulatedDevice {
         run.return(request);
         return failure('Failure_ActionCancelled', 'Cancelled');
       }
-      if (request.type === waitingFor) return this.step(run, request);
+      if (waitingFor.includes(request.type)) return this.step(run, request);
       // Any other message ends the running workflow and is handled on its own.
       run.return(request);
     }
@@ -219,8 +205,12 @@ export class SimulatedDevice {
         return this.getFirmwareHash(message);
       case 'ChangeLanguage':
         return this.start(this.changeLanguage(message));
-      default:
-        return failure('Failure_UnexpectedMessage', 'Unexpected message');
+      default: {
+        const handler = Object.hasOwn(MESSAGE_HANDLERS, type) ? MESSAGE_HANDLERS[type] : undefined;
+        if (!handler) return failure('Failure_UnexpectedMessage', 'Unexpected message');
+        const answer = handler(this, message);
+        return 'next' in answer ? this.start(answer) : answer;
+      }
     }
   }
 
@@ -231,8 +221,10 @@ export class SimulatedDevice {
   private step(run: Workflow, input: DeviceMessageRecord): DeviceMessageRecord {
     try {
       const next = run.next(input);
-      if (!next.done) this.workflow = { run, waitingFor: ACKS[next.value.type] ?? '' };
-      return next.value;
+      if (next.done) return next.value;
+      const { expect, ...request } = next.value as DeviceRequest;
+      this.workflow = { run, waitingFor: expect ?? [ACKS[request.type] ?? ''] };
+      return request;
     } catch (error) {
       if (error instanceof WorkflowEnd) return error.answer;
       return failure('Failure_ProcessError', error instanceof Error ? error.message : String(error));
@@ -247,6 +239,11 @@ export class SimulatedDevice {
       this.sessionId = randomHex(32);
     }
     return { type: 'Features', message: this.features() };
+  }
+
+  forgetSessions() {
+    this.passphrases.clear();
+    this.seeds.clear();
   }
 
   private forgetSession(sessionId: string) {
@@ -300,7 +297,7 @@ export class SimulatedDevice {
   }
 
   /** The seed of the current session: asks for the PIN and the passphrase first when the device wants them. */
-  private *unlockedSeed(): Generator<DeviceMessageRecord, Uint8Array, DeviceMessageRecord> {
+  *unlockedSeed(): WorkflowStep<Uint8Array> {
     if (!this.options.initialized)
       throw new WorkflowEnd(failure('Failure_NotInitialized', 'Device is not initialized'));
     if (!this.unlocked) {
@@ -332,7 +329,7 @@ export class SimulatedDevice {
     return seed;
   }
 
-  private *button(code: string): Generator<DeviceMessageRecord, void, DeviceMessageRecord> {
+  *button(code: string): WorkflowStep<void> {
     yield { type: 'ButtonRequest', message: { code, pages: null, name: null } };
   }
 
