@@ -1,7 +1,6 @@
 // Event emitter base with a declared map of event names to the payload each listener receives. Listeners run
 // synchronously inside `emit`, in the order they were added.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventMap = Record<string, any>;
 
 export type EventListener<P> = (payload: P) => void;

@@ -33,6 +33,7 @@ export interface HostLaunchOptions {
   windowPort?: number;
 }
 
+// eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
 const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 export const launchHost = ({ userData, args = [], windowPort = 0 }: HostLaunchOptions): HostProcess => {

@@ -11,7 +11,7 @@ import {
   WindowsHelloChildProcess,
 } from './index';
 
-let cleanups: (() => unknown)[] = [];
+const cleanups: (() => unknown)[] = [];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });

@@ -35,6 +35,7 @@ const launch = (userData: string, args: string[]): Host => {
   child.stderr!.on('data', chunk => (text += chunk));
   const exited = new Promise<number | null>(resolve => child.on('exit', code => resolve(code)));
   // Colour codes are kept out of the comparison.
+  // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
   return { child, output: () => text.replace(/\x1b\[[0-9;]*m/g, ''), exited };
 };
 

@@ -10,6 +10,7 @@ const unbracketed = (host: string) => (host.startsWith('[') && host.endsWith(']'
  * system resolver, so "evil.example<NUL>.zelvan.io" would reach evil.example. A host with any of them matches no
  * entry.
  */
+// eslint-disable-next-line no-control-regex -- control characters are what this rejects
 const UNSAFE_HOST = /[\u0000-\u0020\u007f]/;
 
 export const isWhitelistedHost = (host: unknown, list: readonly string[] = LOOPBACK_HOSTS): boolean => {

@@ -3,7 +3,6 @@
 import {
   checkDerivation,
   convertXpub,
-  pubKey2bjsNode,
   xpubToHDNodeType,
   type HDNetwork,
   type PublicKeyMessage,

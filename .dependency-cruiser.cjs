@@ -1,0 +1,110 @@
+// Layer boundaries of the tree, checked by `npm run lint`. Paths are relative to the repository root.
+//
+// - window code: the React page and its subsystems; runs in Chromium only.
+// - shared code: runs in the page and in the host alike (no Node and no DOM beyond what both have).
+// - host code: everything else that ships; runs in Node (the host process and its child processes).
+// - test code: tests, test doubles, browser tests and benchmarks; may use the development packages.
+
+const WINDOW =
+  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation)/';
+
+const SHARED = '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract)/';
+
+const TEST = [
+  '\\.test\\.tsx?$',
+  '\\.bench\\.ts$',
+  'test-helpers\\.ts$',
+  '(^|/)fixtures/',
+  '(^|/)test-support/',
+  '^(test|e2e|bench)/',
+  '^vitest[.a-z-]*\\.config\\.ts$',
+];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'An import cycle ties its modules into one: none may load, change or be tested alone.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'window-imports-shared-only',
+      comment:
+        'Window code runs in the page: it imports window code, shared code and the page-and-host contract, never host code or a Node module.',
+      severity: 'error',
+      from: { path: WINDOW, pathNot: TEST },
+      to: { pathNot: [WINDOW, SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
+    },
+    {
+      name: 'window-no-node-modules',
+      comment: 'Window code has no Node built-ins: the page has none.',
+      severity: 'error',
+      from: { path: WINDOW, pathNot: TEST },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'shared-imports-no-host-or-window',
+      comment:
+        'Shared code runs on both sides: it imports only shared code and packages, never host or window code.',
+      severity: 'error',
+      from: { path: SHARED, pathNot: TEST },
+      to: { pathNot: [SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
+    },
+    {
+      name: 'shared-no-node-modules',
+      comment: 'Shared code uses no Node built-in: the page has none.',
+      severity: 'error',
+      from: { path: SHARED, pathNot: TEST },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'entry-is-the-top',
+      comment:
+        'host/entry is the composition root: it imports the rest, and nothing below it (threads, other host folders) imports it.',
+      severity: 'error',
+      from: {
+        path: ['^host/', '^threads/', '^device/', '^device-api/', '^blockchain-link/', '^coinjoin/'],
+        pathNot: ['^host/entry/', ...TEST],
+      },
+      to: { path: '^host/entry/' },
+    },
+    {
+      name: 'bridge-child-not-its-parent',
+      comment:
+        'The bridge child process must not load the code that forks it: neither the child nor the HTTP server it runs reaches host/processes.',
+      severity: 'error',
+      from: { path: ['^threads/bridge/main\\.ts$', '^threads/bridge/child\\.ts$'], pathNot: TEST },
+      to: { path: '^host/processes/', reachable: true },
+    },
+    {
+      name: 'product-no-dev-packages',
+      comment:
+        'Shipped code never imports a development package (vitest, protobufjs, test oracles): they are not installed with the product.',
+      severity: 'error',
+      from: { pathNot: TEST },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'product-no-test-code',
+      comment: 'Shipped code never imports tests, test doubles or fixtures.',
+      severity: 'error',
+      from: { pathNot: TEST },
+      to: { path: TEST },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^node_modules/', '^dist/', '^coverage/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.host.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

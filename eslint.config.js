@@ -1,0 +1,70 @@
+// ESLint: the recommended rules of JavaScript and of TypeScript (without type information, so it stays quick),
+// and the hooks rules for React files. Formatting is Prettier's job; layer boundaries are dependency-cruiser's
+// (.dependency-cruiser.cjs).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Window code: the React page and the subsystems that run in it.
+const WINDOW_FILES = [
+  'ui-kit/**',
+  'app/**',
+  'wallet-core/**',
+  'device-flows/**',
+  'wallet-screens/**',
+  'send/**',
+  'coinjoin/screens/**',
+  'labeling/**',
+  'settings/**',
+  'trading/**',
+  'localisation/**',
+].map(folder => `${folder}/*.{ts,tsx}`);
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
+    rules: {
+      // A leading underscore marks a parameter or binding kept for its position or to drop a field.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
+      ],
+      // A binding declared first so that closures made before its one assignment can read it stays `let`.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // Decoded device messages and the patched Node request functions are open records by design; new window
+      // code keeps the rule (below).
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Walks over a tree start from `this` (a node, a window); naming the start is the clear form.
+      '@typescript-eslint/no-this-alias': 'off',
+    },
+  },
+  {
+    files: WINDOW_FILES,
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // `declare global { var … }` is how a global is declared.
+    files: ['**/*.d.ts'],
+    rules: { 'no-var': 'off' },
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+);
