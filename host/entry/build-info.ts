@@ -1,7 +1,7 @@
 // The build and computer information lines of the log, the computer's display name and the yes/no formatter.
 import { execFile } from 'node:child_process';
 import os from 'node:os';
-import { COMMIT_HASH, isLocalDevelopment } from './build-flags';
+import { COMMIT_HASH, isLocalDevelopment } from '../environment';
 
 export const formatYesNo = (value: unknown): 'Yes' | 'No' => (value ? 'Yes' : 'No');
 

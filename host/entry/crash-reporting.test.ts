@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { CRASH_REPORT_CHANNEL, type CrashReporter } from '../crash-report';
 import { flushMessages } from '../shell/testing-window';
-import { COMMIT_HASH } from './build-flags';
+import { COMMIT_HASH } from '../environment';
 import { startHostCrashReporting } from './crash-reporting';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@reports.example/42';

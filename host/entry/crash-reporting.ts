@@ -8,7 +8,7 @@ import {
   type CrashTransport,
 } from '../crash-report';
 import type { HostMessaging } from '../ipc';
-import { COMMIT_HASH, isCodesignBuild, isLocalDevelopment } from './build-flags';
+import { COMMIT_HASH, isCodesignBuild, isLocalDevelopment } from '../environment';
 
 export interface HostCrashReportingDeps {
   ipc: HostMessaging;

@@ -1,5 +1,5 @@
 // The host's environment queries.
-import { isCodesignBuild } from './build-flags';
+import { isCodesignBuild } from '../environment';
 
 export interface EnvUtilsSource {
   getVersion(): string;

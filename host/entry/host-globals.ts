@@ -2,7 +2,7 @@
 import { logger } from '../logger';
 import { mainThreadEmitter } from '../modules';
 import { app } from '../shell';
-import { isCodesignBuild, isLocalDevelopment } from './build-flags';
+import { isCodesignBuild, isLocalDevelopment } from '../environment';
 import { createEnvUtils } from './env-utils';
 import { relaunch } from './relaunch';
 import type { HostRun } from './start-application';

@@ -1,6 +1,13 @@
 // The host's globals and utilities. Importing this file starts nothing; the process starts in main.ts.
-export { hasArgvSwitch, getArgvSwitchValue, isSwitchGiven } from './switches';
-export { isLocalDevelopment, isCodesignBuild, COMMIT_HASH, LOCAL_DEVELOPMENT_VERSION } from './build-flags';
+export {
+  hasArgvSwitch,
+  getArgvSwitchValue,
+  isSwitchGiven,
+  isLocalDevelopment,
+  isCodesignBuild,
+  COMMIT_HASH,
+  LOCAL_DEVELOPMENT_VERSION,
+} from '../environment';
 export { formatYesNo, getBuildInfo, getComputerInfo, getComputerName, formatBytes } from './build-info';
 export { createEnvUtils } from './env-utils';
 export type { EnvUtils } from './env-utils';

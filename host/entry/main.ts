@@ -26,7 +26,7 @@ import {
 import { DEFAULT_WINDOW_DIR } from '../shell/build-window';
 import { DesktopStore } from '../store';
 import { createMainWindow, installHandshakeChannels, installHandshakeListener } from '../window';
-import { isLocalDevelopment, LOCAL_DEVELOPMENT_VERSION } from './build-flags';
+import { hasArgvSwitch, isLocalDevelopment, LOCAL_DEVELOPMENT_VERSION } from '../environment';
 import { getBuildInfo, getComputerInfo, getComputerName } from './build-info';
 import { startHostCrashReporting } from './crash-reporting';
 import { createSetDeviceApiProxy } from './device-api-proxy';
@@ -35,7 +35,6 @@ import { getRemoteSettings } from './remote-settings';
 import { removeUserData } from './remove-user-data';
 import { resourcesPath } from './resources-path';
 import { startApplication } from './start-application';
-import { hasArgvSwitch } from './switches';
 
 // Load-time steps. The removal of user data (`remove-user-data-on-start`) waits for the single-instance lock
 // inside the start, so that a second launch never removes the running instance's files.

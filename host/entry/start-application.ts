@@ -20,7 +20,7 @@ import type { App, Off, ShellWindow } from '../shell';
 import type { DesktopStore } from '../store';
 import { MainWindowProxy } from '../window';
 import { getStatePatch, type StatePatch } from './state-patch';
-import { hasArgvSwitch } from './switches';
+import { hasArgvSwitch } from '../environment';
 import { getWindowSize } from './window-size';
 
 export const QUIT_MODULES_TIMEOUT = 5000;

@@ -5,7 +5,7 @@ import { sanitizeUrl } from '@braintree/sanitize-url';
 import http from 'node:http';
 import type net from 'node:net';
 import { TypedEmitter } from '../../utils';
-import { findProcessFromIncomingPort } from '../processes';
+import { findProcessFromIncomingPort } from '../port-process';
 
 export interface HttpServerLogger {
   debug(message: string): void;

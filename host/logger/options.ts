@@ -1,7 +1,6 @@
 // Logger options and their defaults, read from the command line when a logger is built.
 import { join } from 'node:path';
-import { isLocalDevelopment } from '../entry/build-flags';
-import { getArgvSwitchValue, isSwitchGiven } from '../entry/switches';
+import { getArgvSwitchValue, isLocalDevelopment, isSwitchGiven } from '../environment';
 import { isLogLevel, type LogLevel } from './levels';
 
 export interface LoggerOptions {

@@ -1,8 +1,7 @@
 // The Bluetooth service program: a websocket server on a local port (default 21327).
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { isLocalDevelopment } from '../entry/build-flags';
-import { getArgvSwitchValue } from '../entry/switches';
+import { getArgvSwitchValue, isLocalDevelopment } from '../environment';
 import { logger } from '../logger';
 import { BaseProcess, type ProcessLocation } from './base-process';
 import { localStatusRequest } from './local-status-request';

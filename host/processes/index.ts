@@ -6,8 +6,8 @@ export { LegacyBridgeProcess, LEGACY_BRIDGE_PORT, EMULATOR_PORT } from './legacy
 export { UtilityProcessProxy } from './utility-process-proxy';
 export type { UtilityProcessSettings, ChildRequestType } from './utility-process-proxy';
 export { NodeBridgeProcess } from './node-bridge-process';
-export { findProcessFromIncomingPort } from './find-process-from-incoming-port';
-export type { PortProcess, FindProcessOptions } from './find-process-from-incoming-port';
+export { findProcessFromIncomingPort } from '../port-process';
+export type { PortProcess, FindProcessOptions } from '../port-process';
 export { getFreePorts } from './get-free-ports';
 export { DESKTOP_ORIGIN } from './local-status-request';
 export { getResourcesPath } from './resources-path';

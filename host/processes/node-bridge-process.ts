@@ -1,5 +1,5 @@
 // The device bridge service child behind the same start, stop and status operations as the native programs.
-import { hasArgvSwitch } from '../entry/switches';
+import { hasArgvSwitch } from '../environment';
 import type { ProcessStatus } from './process-status';
 import { UtilityProcessProxy } from './utility-process-proxy';
 

@@ -4,11 +4,10 @@
 // log what they are asked and keep their state.
 import { execFile, spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getArgvSwitchValue } from '../entry/switches';
+import { APPLICATION_VERSION, getArgvSwitchValue } from '../environment';
 import { shellLog } from './shell-log';
 import { acquireInstanceLock, type InstanceLock } from './single-instance-lock';
 import { createPrevent, type Off, type Prevent } from './window';
@@ -86,15 +85,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 /** The launcher of the application: the program a desktop entry, a relaunch and a second launch run. */
 export const LAUNCHER_PATH = path.join(ROOT, 'host', 'entry', 'zelvan-orvex');
 
-const readPackageVersion = (): string => {
-  try {
-    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version?: unknown };
-    return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
-  } catch {
-    return '0.0.0';
-  }
-};
-
 const toPlatform = (p: NodeJS.Platform): Platform => (p === 'darwin' || p === 'win32' ? p : 'linux');
 
 /** The folder under which applications keep their data on this system. */
@@ -137,7 +127,7 @@ export class ShellApp implements App {
   readonly isPackaged = false;
   readonly argv: string[];
   private name = 'Zelvan Orvex';
-  private version = readPackageVersion();
+  private version = APPLICATION_VERSION;
   private readonly paths: Record<AppPathName, string>;
   private readonly appended: [string, string | undefined][] = [];
   private readonly events = new EventEmitter();

@@ -1,5 +1,6 @@
 // The bridge service as the host's child process: builds the service object from the host's init message and
 // answers the host's calls (start, startDev, startTest, stop, status).
+import { APPLICATION_VERSION } from '../../host/environment';
 import { createBridgeLog } from './bridge-log';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from './node-bridge-server';
 import { runUtilityProcessLoop, type ChildPort } from './process-loop';
@@ -7,7 +8,7 @@ import { runUtilityProcessLoop, type ChildPort } from './process-loop';
 /** The folder of the status page, relative to the service's program folder. */
 export const BRIDGE_ASSET_PREFIX = '../../build/node-bridge';
 /** The version of the application that carries the service. */
-export const BUNDLED_VERSION = '25.9.3';
+export const BUNDLED_VERSION = APPLICATION_VERSION;
 
 const isPort = (value: unknown) =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 65535;

@@ -4,7 +4,7 @@
 import type { MainThreadEmitter } from '../event-bus';
 import { scheduleAction } from '../../../utils';
 import { formatYesNo } from './format-yes-no';
-import { hasArgvSwitch } from '../../entry/switches';
+import { hasArgvSwitch } from '../../environment';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger } from '../../logger';
 import { LegacyBridgeProcess, NodeBridgeProcess, type ProcessStatus } from '../../processes';

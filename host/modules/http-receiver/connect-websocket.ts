@@ -8,7 +8,7 @@ import type { MainThreadEmitter } from '../event-bus';
 import { parseApiSettings } from '../../../device-api/core';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger } from '../../logger';
-import { findProcessFromIncomingPort, type PortProcess } from '../../processes';
+import { findProcessFromIncomingPort, type PortProcess } from '../../port-process';
 import type { HttpServer } from '../../http';
 import type { ShellWindow } from '../../shell/window';
 import type { DesktopStore } from '../../store';

@@ -4,7 +4,7 @@
 // The interceptor must be in place before any module makes a request: the entry installs it with
 // `installHostInterceptor` as soon as the module context exists, and the module's init finds it installed.
 import type { MainThreadEmitter } from '../event-bus';
-import { isLocalDevelopment } from '../../entry/build-flags';
+import { isLocalDevelopment } from '../../environment';
 import { logger } from '../../logger';
 import {
   createInterceptor,

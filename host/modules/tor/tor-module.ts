@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { MainThreadEmitter } from '../event-bus';
 import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
-import { hasArgvSwitch } from '../../entry/switches';
+import { hasArgvSwitch } from '../../environment';
 import { logger } from '../../logger';
 import { getFreePorts } from '../../processes';
 import { sessions } from '../../shell/session';

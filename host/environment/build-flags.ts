@@ -2,6 +2,8 @@
 // host is started in: `ZELVAN_ORVEX_LOCAL_DEVELOPMENT=1` marks a local development run, `ZELVAN_ORVEX_CODESIGN=1`
 // a signed release. Both are read once when the code loads.
 
+import { APPLICATION_VERSION } from './app-version';
+
 const flag = (value: string | undefined) => value === '1' || value === 'true';
 
 /** Set when the host runs as a local development build. */
@@ -16,4 +18,4 @@ export const COMMIT_HASH: string = /^[0-9a-f]{40}$/.test(process.env.ZELVAN_ORVE
   : '0'.repeat(40);
 
 /** The version a local development run (or a browser-test run) reports. */
-export const LOCAL_DEVELOPMENT_VERSION = '25.9.3';
+export const LOCAL_DEVELOPMENT_VERSION = APPLICATION_VERSION;
