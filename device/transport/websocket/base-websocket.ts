@@ -1,9 +1,9 @@
 // The shared websocket client: one connection attempt at a time, numbered JSON requests answered by replies
-// with the same id, a time-out per request, an idle ping while connected, and every pending request failed
-// when the socket closes.
+// with the same id, a time-out per request, an idle keep-alive from the first traffic on, and every pending
+// request failed when the socket fails or closes. Every open socket that closes reports "disconnected" once.
 import type { Agent } from 'node:http';
 import WebSocket from 'ws';
-import { MAKER_DOMAIN, TypedEmitter, type EventMap } from '../../../utils';
+import { MAKER_DOMAIN, TypedEmitter, createDeferredManager, type EventMap } from '../../../utils';
 
 export const WEBSOCKET_ERROR = {
   TIMEOUT: 'websocket_timeout',
@@ -14,7 +14,7 @@ export const WEBSOCKET_ERROR = {
 
 /** The default time limit of one request and of connecting, in milliseconds. */
 export const DEFAULT_TIMEOUT = 20000;
-/** Idle time after which a kept-alive connection is pinged. */
+/** Idle time after which the keep-alive step runs. */
 export const DEFAULT_PING_TIMEOUT = 50000;
 /** The Origin header of the host's websocket clients. */
 export const DEFAULT_WEBSOCKET_ORIGIN = `https://node.${MAKER_DOMAIN}`;
@@ -29,18 +29,15 @@ export interface BaseWebsocketOptions {
   agent?: Agent;
   /** The Origin header sent when connecting; empty to send none. */
   origin?: string;
+  /** Called with every outgoing request before it is numbered. */
+  onSending?: (message: Record<string, unknown>) => void;
 }
 
 export interface BaseWebsocketEvents extends EventMap {
   disconnected: undefined;
 }
 
-interface PendingRequest {
-  resolve: (value: any) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
+/** A reply filter: its result settles the request when it is not undefined; a throw rejects it. */
 export type MessageHandler = (record: Record<string, any>) => unknown;
 
 export class BaseWebsocket<
@@ -48,14 +45,16 @@ export class BaseWebsocket<
 > extends TypedEmitter<Events> {
   protected readonly options: BaseWebsocketOptions;
   protected ws: WebSocket | undefined;
-  private messageId = 0;
-  private readonly pending = new Map<number, PendingRequest>();
-  private connecting: Promise<void> | undefined;
+  protected readonly messages;
+  /** One deadline timer per pending request, so each time-out is its own timer event. */
+  private readonly deadlines = new Map<number, ReturnType<typeof setTimeout>>();
+  private connectPromise: Promise<void> | undefined;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: BaseWebsocketOptions) {
     super();
     this.options = options;
+    this.messages = createDeferredManager<any>();
   }
 
   /** A subclass may make the socket itself. */
@@ -68,7 +67,7 @@ export class BaseWebsocket<
     agent,
   }: Pick<BaseWebsocketOptions, 'url' | 'timeout' | 'headers' | 'agent'>): WebSocket {
     if (typeof url !== 'string' || !url) throw new Error(WEBSOCKET_ERROR.NO_URL);
-    const address = url.startsWith('http') ? url.replace(/^http/, 'ws') : url;
+    const address = url.startsWith('http') ? `ws${url.slice(4)}` : url;
     const origin = this.options.origin ?? DEFAULT_WEBSOCKET_ORIGIN;
     return new WebSocket(address, {
       agent,
@@ -83,12 +82,12 @@ export class BaseWebsocket<
 
   /** Connects once; a call while connecting shares the attempt, a closing socket is awaited first. */
   connect(): Promise<void> {
-    if (this.connecting) return this.connecting;
+    if (this.connectPromise) return this.connectPromise;
     if (this.isConnected()) return Promise.resolve();
-    this.connecting = this.connectOnce().finally(() => {
-      this.connecting = undefined;
+    this.connectPromise = this.connectOnce().finally(() => {
+      this.connectPromise = undefined;
     });
-    return this.connecting;
+    return this.connectPromise;
   }
 
   private async connectOnce(): Promise<void> {
@@ -110,6 +109,7 @@ export class BaseWebsocket<
         ws.off('error', onError);
         if (error) {
           ws.on('error', () => {});
+          this.cleanup(ws);
           ws.terminate();
           reject(error);
         } else resolve();
@@ -122,11 +122,32 @@ export class BaseWebsocket<
     });
 
     this.ws = ws;
-    ws.on('message', (data, isBinary) => this.handleFrame(isBinary ? data : data.toString()));
-    ws.on('error', error => this.onError(error));
-    ws.on('close', () => this.onClose(ws));
-    this.restartPing();
+    const onMessage = (data: WebSocket.RawData, isBinary: boolean) =>
+      this.handleFrame(isBinary ? data : data.toString());
+    const onError = (error: Error) => {
+      this.onError(error);
+      this.cleanup(ws);
+    };
+    const onClose = () => {
+      if (this.ws !== ws) return;
+      this.emit('disconnected', ...([] as never));
+      this.cleanup(ws);
+      detach();
+    };
+    const detach = () => {
+      ws.off('message', onMessage);
+      ws.off('error', onError);
+      ws.off('close', onClose);
+      ws.on('error', () => {});
+      if (this.ws === ws) this.ws = undefined;
+    };
+    this.detachSocket = detach;
+    ws.on('message', onMessage);
+    ws.on('error', onError);
+    ws.on('close', onClose);
   }
+
+  private detachSocket: (() => void) | undefined;
 
   private waitForClose(ws: WebSocket) {
     return new Promise<void>(resolve => {
@@ -135,14 +156,14 @@ export class BaseWebsocket<
     });
   }
 
-  /** Every frame goes here; a subclass passes its own handler to `onMessage`. */
+  /** Every frame goes here; a subclass passes its own filter to `onMessage`. */
   protected handleFrame(data: unknown) {
     this.onMessage(data);
   }
 
   protected onError(_error: Error) {}
 
-  /** Settles the request named by the frame's id with the handler's result when it counts as a value. */
+  /** Settles the request named by the frame's id with the whole reply, or with the filter's result. */
   protected onMessage(data: unknown, handler?: MessageHandler) {
     this.restartPing();
     let record: Record<string, any>;
@@ -157,101 +178,108 @@ export class BaseWebsocket<
     try {
       result = handler ? handler(record) : record;
     } catch (error) {
-      this.settle(id, error instanceof Error ? error : new Error(String(error)));
+      this.messages.reject(id, error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    if (result) this.settle(id, undefined, result);
-  }
-
-  private settle(id: number, error?: Error, value?: unknown) {
-    const request = this.pending.get(id);
-    if (!request) return;
-    this.pending.delete(id);
-    clearTimeout(request.timer);
-    if (error) request.reject(error);
-    else request.resolve(value);
+    if (result !== undefined) this.messages.resolve(id, result);
   }
 
   /** Sends a request with the next id and answers its reply. */
   sendMessage<T = any>(message: Record<string, unknown>, { timeout }: { timeout?: number } = {}): Promise<T> {
     const ws = this.ws;
     if (!ws || !this.isConnected()) return Promise.reject(new Error(WEBSOCKET_ERROR.NOT_INITIALIZED));
-    const id = this.messageId++;
+    this.options.onSending?.(message);
+    const { promiseId, promise } = this.messages.create();
     const limit = timeout ?? this.options.timeout ?? DEFAULT_TIMEOUT;
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => this.onMessageTimeout(id), limit);
-      this.pending.set(id, { resolve, reject, timer });
-      ws.send(JSON.stringify({ ...message, id: String(id) }));
-      this.restartPing();
-    });
+    this.deadlines.set(
+      promiseId,
+      setTimeout(() => {
+        this.deadlines.delete(promiseId);
+        this.onMessageTimeout(promiseId);
+      }, limit),
+    );
+    void promise.then(
+      () => this.clearDeadline(promiseId),
+      () => this.clearDeadline(promiseId),
+    );
+    this.restartPing();
+    ws.send(JSON.stringify({ id: String(promiseId), ...message }));
+    return promise as Promise<T>;
+  }
+
+  private clearDeadline(id: number) {
+    clearTimeout(this.deadlines.get(id));
+    this.deadlines.delete(id);
   }
 
   sendRawMessage(data: string | Uint8Array): void {
     if (!this.ws || !this.isConnected()) throw new Error(WEBSOCKET_ERROR.NOT_INITIALIZED);
-    this.ws.send(data, { binary: typeof data !== 'string' });
     this.restartPing();
+    this.ws.send(data, { binary: typeof data !== 'string' });
   }
 
   /** By default a missed reply fails every pending request and closes the socket. */
-  protected onMessageTimeout(id: number) {
-    if (!this.pending.has(id)) return;
+  protected onMessageTimeout(_id: number) {
     this.failPending(new Error(WEBSOCKET_ERROR.TIMEOUT));
     this.ws?.close();
   }
 
-  /** Fails one pending request with the time-out, leaving the others. */
+  /** Fails one pending request, leaving the others. */
   protected failRequest(id: number, error: Error) {
-    this.settle(id, error);
+    this.messages.reject(id, error);
   }
 
   protected failPending(error: Error) {
-    for (const [id] of [...this.pending]) this.settle(id, error);
+    this.messages.rejectAll(error);
   }
 
-  /** The keep-alive; a websocket ping frame unless a subclass knows its service's own. */
+  /** The keep-alive request; subclasses replace it with their service's own. */
   ping(): Promise<unknown> {
-    this.ws?.ping();
-    return Promise.resolve();
+    return this.sendMessage({ type: 'ping' });
   }
 
-  protected onPing() {
+  /** The step run after `pingTimeout` ms without traffic. */
+  protected onPing(): unknown {
     return this.ping();
   }
 
   private restartPing() {
     clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
-    if (!this.options.keepAlive || !this.isConnected()) return;
+    if (!this.isConnected()) return;
     this.pingTimer = setTimeout(() => {
+      this.pingTimer = undefined;
       if (!this.isConnected()) return;
       Promise.resolve()
         .then(() => this.onPing())
-        .catch(() => undefined)
-        .finally(() => this.restartPing());
+        .catch(() => undefined);
     }, this.options.pingTimeout ?? DEFAULT_PING_TIMEOUT);
   }
 
-  private onClose(ws: WebSocket) {
-    if (this.ws !== ws) return;
+  /** Stops the idle timer and fails the pending requests of the current socket. */
+  private cleanup(ws?: WebSocket) {
+    if (ws && this.ws && this.ws !== ws) return;
     clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
-    this.ws = undefined;
-    this.emit('disconnected', ...([] as never));
     this.failPending(new Error(WEBSOCKET_ERROR.CLOSED));
   }
 
   /** Closes the socket and answers when it is closed. */
   async disconnect(): Promise<void> {
     const ws = this.ws;
-    if (!ws) return;
-    if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close();
-    await this.waitForClose(ws);
+    if (!ws || ws.readyState !== WebSocket.OPEN) return;
+    const closed = this.waitForClose(ws);
+    ws.close();
+    await closed;
   }
 
+  /** Removes every listener, closes the socket and fails every pending request. */
   dispose() {
     this.removeAllListeners();
-    clearTimeout(this.pingTimer);
-    void this.disconnect();
-    this.failPending(new Error(WEBSOCKET_ERROR.CLOSED));
+    const ws = this.ws;
+    if (ws?.readyState === WebSocket.OPEN) ws.close();
+    this.cleanup();
+    this.detachSocket?.();
+    this.detachSocket = undefined;
   }
 }

@@ -1,0 +1,163 @@
+// A fake of the Scrivex indexer's websocket protocol on a free loopback port: requests {id, method, params} are
+// answered by {id, data}; a handler that throws answers {id, data: {error: {message}}}; notifications go out under
+// the id of the request that subscribed. It logs every request and connection and can fall silent or drop its
+// clients, so tests can drive time-outs and reconnections.
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export interface IndexerRequest {
+  id: string;
+  method: string;
+  params: any;
+}
+
+export interface IndexerConnection {
+  socket: WebSocket;
+  /** The request path, such as "/websocket". */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** Subscribing method name to the id of its newest request on this connection. */
+  subscriptions: Map<string, string>;
+}
+
+/** What a method answers: the reply's data; undefined sends no reply; a throw sends an error reply. */
+export type IndexerHandler = (params: any, request: IndexerRequest, connection: IndexerConnection) => unknown;
+
+const SUBSCRIBE_OF_UNSUBSCRIBE: Record<string, string> = {
+  unsubscribeAddresses: 'subscribeAddresses',
+  unsubscribeNewBlock: 'subscribeNewBlock',
+  unsubscribeFiatRates: 'subscribeFiatRates',
+  unsubscribeNewTransaction: 'subscribeNewTransaction',
+};
+
+export interface FakeIndexerOptions {
+  port?: number;
+  /** Handlers of further methods, or replacements of the built-in ones. */
+  methods?: Record<string, IndexerHandler>;
+}
+
+export class FakeIndexer {
+  readonly received: IndexerRequest[] = [];
+  readonly connections: IndexerConnection[] = [];
+  readonly methods = new Map<string, IndexerHandler>();
+  /** While set, requests are logged but never answered. */
+  silent = false;
+  port = 0;
+  private server: WebSocketServer | undefined;
+
+  constructor({ methods = {} }: FakeIndexerOptions = {}) {
+    // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
+    for (const method of [
+      'subscribeAddresses',
+      'subscribeNewBlock',
+      'subscribeFiatRates',
+      'subscribeNewTransaction',
+    ])
+      this.methods.set(method, () => ({ subscribed: true }));
+    for (const method of Object.keys(SUBSCRIBE_OF_UNSUBSCRIBE))
+      this.methods.set(method, () => ({ subscribed: false }));
+    this.methods.set('getBlockHash', params => ({ hash: `${String(params.height).padStart(64, '0')}` }));
+    for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
+  }
+
+  /** The address to give a client, with the http scheme as server lists carry it. */
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The connections still open. */
+  get clients(): IndexerConnection[] {
+    return this.connections.filter(connection => connection.socket.readyState === connection.socket.OPEN);
+  }
+
+  async start(port = 0): Promise<this> {
+    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
+    await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
+    this.port = (this.server.address() as AddressInfo).port;
+    this.server.on('connection', (socket, request) => {
+      const connection: IndexerConnection = {
+        socket,
+        path: request.url ?? '',
+        headers: request.headers,
+        subscriptions: new Map(),
+      };
+      this.connections.push(connection);
+      socket.on('message', data => this.receive(connection, data.toString()));
+      socket.on('error', () => {});
+    });
+    return this;
+  }
+
+  /** Requests of one method, in the order received. */
+  requestsOf(method: string): IndexerRequest[] {
+    return this.received.filter(request => request.method === method);
+  }
+
+  setMethod(method: string, handler: IndexerHandler): void {
+    this.methods.set(method, handler);
+  }
+
+  /** Sends data under the id of every open connection's newest subscription of that method. */
+  notify(subscribeMethod: string, data: unknown): number {
+    let sent = 0;
+    for (const connection of this.clients) {
+      const id = connection.subscriptions.get(subscribeMethod);
+      if (id === undefined) continue;
+      connection.socket.send(JSON.stringify({ id, data }));
+      sent++;
+    }
+    return sent;
+  }
+
+  /** Sends one raw frame to every open connection. */
+  sendRaw(frame: unknown): void {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    for (const connection of this.clients) connection.socket.send(text);
+  }
+
+  /** Closes every client connection from the server side. */
+  dropClients(): void {
+    for (const connection of this.clients) connection.socket.terminate();
+  }
+
+  async close(): Promise<void> {
+    for (const connection of this.connections) connection.socket.terminate();
+    await new Promise<void>(resolve => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  private receive(connection: IndexerConnection, text: string) {
+    let request: IndexerRequest;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof request !== 'object' || request === null) return;
+    request.params ??= {};
+    this.received.push(request);
+    if (this.silent) return;
+    const reply = (data: unknown) => {
+      if (connection.socket.readyState === connection.socket.OPEN)
+        connection.socket.send(JSON.stringify({ id: request.id, data }));
+    };
+    const handler = this.methods.get(request.method);
+    if (!handler) {
+      reply({ error: { message: `Unknown method "${request.method}"` } });
+      return;
+    }
+    if (request.method.startsWith('subscribe')) connection.subscriptions.set(request.method, request.id);
+    const subscribeMethod = SUBSCRIBE_OF_UNSUBSCRIBE[request.method];
+    if (subscribeMethod) connection.subscriptions.delete(subscribeMethod);
+    Promise.resolve()
+      .then(() => handler(request.params, request, connection))
+      .then(
+        data => {
+          if (data !== undefined) reply(data);
+        },
+        error => reply({ error: { message: error instanceof Error ? error.message : String(error) } }),
+      );
+  }
+}
+
+export const startFakeIndexer = (options: FakeIndexerOptions = {}): Promise<FakeIndexer> =>
+  new FakeIndexer(options).start(options.port);
