@@ -1,1 +1,2 @@
-export {};
+// The window's kit of building blocks: theme tokens, icons and components.
+export * from './theme';
