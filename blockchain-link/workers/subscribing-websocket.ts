@@ -1,0 +1,71 @@
+// The websocket client of request-and-subscribe indexer protocols: replies carry `data`, a `data.error` is the
+// server's failure, and notifications arrive under the id of the request that subscribed to them. An idle
+// connection that nobody subscribes to closes itself instead of being pinged.
+import {
+  BaseWebsocket,
+  WEBSOCKET_ERROR,
+  type BaseWebsocketEvents,
+  type BaseWebsocketOptions,
+} from '../../device/transport/websocket';
+import { BlockchainLinkError } from '../client/errors';
+
+export interface Subscription {
+  id: string;
+  type: string;
+  callback: (data: any) => void;
+}
+
+export class SubscribingWebsocket<
+  Events extends BaseWebsocketEvents = BaseWebsocketEvents,
+> extends BaseWebsocket<Events> {
+  protected subscriptions: Subscription[] = [];
+
+  constructor(options: BaseWebsocketOptions) {
+    super(options);
+  }
+
+  /** The subscription takes the id of the next request, which the subclass sends right after. */
+  protected addSubscription(type: string, callback: (data: any) => void): void {
+    this.subscriptions.push({ id: String(this.messages.nextId()), type, callback });
+  }
+
+  /** Removes the first subscription of that type; its position, or -1 when there was none. */
+  protected removeSubscription(type: string): number {
+    const index = this.subscriptions.findIndex(subscription => subscription.type === type);
+    if (index >= 0) this.subscriptions.splice(index, 1);
+    return index;
+  }
+
+  /** Failures become link errors: the base's code words get their codes and texts, other texts stay. */
+  override async sendMessage<T = any>(
+    message: Record<string, unknown>,
+    options?: { timeout?: number },
+  ): Promise<T> {
+    if (!this.isConnected()) throw new Error(WEBSOCKET_ERROR.NOT_INITIALIZED);
+    try {
+      return await super.sendMessage<T>(message, options);
+    } catch (error) {
+      throw new BlockchainLinkError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  protected override handleFrame(data: unknown): void {
+    this.onMessage(data, reply => {
+      const id = Number(reply.id);
+      const { data: body } = reply;
+      if (typeof body === 'object' && body !== null && 'error' in body) {
+        const text = (body as { error?: { message?: unknown } }).error?.message;
+        throw new BlockchainLinkError('websocket_error_message', typeof text === 'string' ? text : '');
+      }
+      if (this.messages.resolve(id, body)) return undefined;
+      this.subscriptions.find(subscription => subscription.id === String(reply.id))?.callback(body);
+      return undefined;
+    });
+  }
+
+  /** Pings while anyone subscribes or the connection is kept alive; otherwise an idle connection closes. */
+  protected override onPing(): unknown {
+    if (this.subscriptions.length > 0 || this.options.keepAlive) return this.ping();
+    return this.disconnect();
+  }
+}

@@ -1,0 +1,160 @@
+// Transaction helpers that every worker shares: target filtering and marking, value sums, the target record,
+// newest-first sorting with dependency order inside one block, token symbols and the filter that hides pending
+// EVM transactions already replaced by a confirmed nonce.
+import BigNumber from 'bignumber.js';
+import type { AccountTransaction, TransactionTarget } from '../types';
+
+export type ServerRecord = Record<string, any>;
+
+/**
+ * A copy of a server record made of its own data members only. Spreading defines each member on the copy, so
+ * a member named "__proto__" or "constructor" stays a plain member and never reaches a prototype.
+ */
+export const copyRecord = <T extends object>(record: T): T => ({ ...record });
+
+const isRecord = (value: unknown): value is ServerRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The elements of `list` whose `addresses` hold one of the given addresses. */
+export const filterTargets = <T extends { addresses?: unknown }>(addresses: unknown, list: unknown): T[] => {
+  const wanted = typeof addresses === 'string' ? [addresses] : addresses;
+  if (!Array.isArray(wanted) || !Array.isArray(list)) return [];
+  const set = new Set<string>();
+  for (const entry of wanted) {
+    if (typeof entry === 'string') set.add(entry);
+    else if (isRecord(entry) && typeof entry.address === 'string') set.add(entry.address);
+  }
+  return list.filter(
+    (item): item is T =>
+      isRecord(item) &&
+      Array.isArray(item.addresses) &&
+      item.addresses.some((a: unknown) => set.has(a as string)),
+  );
+};
+
+/** Copies a vin or vout record and marks it when one of its addresses is the account's. */
+export const markAccountOwned =
+  (addresses: readonly string[]) =>
+  <T extends ServerRecord>(record: T): T & { isAccountOwned?: true } => {
+    const copy: ServerRecord = copyRecord(record);
+    const own = new Set(addresses);
+    if (Array.isArray(record.addresses) && record.addresses.some((a: unknown) => own.has(a as string)))
+      copy.isAccountOwned = true;
+    return copy as T & { isAccountOwned?: true };
+  };
+
+/** The running sum plus the record's string `value` ("" counts as "0"). */
+export const sumVinVoutValues = (sum: BigNumber.Value, record: unknown): BigNumber => {
+  const total = new BigNumber(sum);
+  if (!isRecord(record) || typeof record.value !== 'string') return total;
+  return total.plus(record.value === '' ? '0' : record.value);
+};
+
+export const transformTarget = (target: ServerRecord, ownOutputs: readonly unknown[]): TransactionTarget => {
+  const result: TransactionTarget = {
+    n: typeof target.n === 'number' ? target.n : 0,
+    addresses: target.addresses,
+    isAddress: target.isAddress,
+    amount: target.value,
+    coinbase: target.coinbase,
+  };
+  if (ownOutputs.includes(target)) result.isAccountTarget = true;
+  for (const key of Object.keys(result) as (keyof TransactionTarget)[])
+    if (result[key] === undefined) delete result[key];
+  return result;
+};
+
+/** [matching, rest], both in input order. */
+export const arrayPartition = <T>(list: readonly T[], predicate: (item: T) => boolean): [T[], T[]] => {
+  const matching: T[] = [];
+  const rest: T[] = [];
+  for (const item of list) (predicate(item) ? matching : rest).push(item);
+  return [matching, rest];
+};
+
+/** Elements in an order where nothing comes before an element that precedes it; a cycle fails. */
+export const topologicalSort = <T>(
+  elements: readonly T[],
+  precedes: (a: T, b: T) => boolean,
+  compare?: (a: T, b: T) => number,
+): T[] => {
+  const result: T[] = [];
+  let remaining = [...elements];
+  while (remaining.length) {
+    const current = remaining;
+    const [free, rest] = arrayPartition(current, x => !current.some(e => precedes(e, x)));
+    if (!free.length) throw new Error('Cycle detected');
+    result.push(...(compare ? free.sort(compare) : free));
+    remaining = rest;
+  }
+  return result;
+};
+
+const heightOf = (tx: { blockHeight?: number }): number =>
+  typeof tx.blockHeight === 'number' && tx.blockHeight > 0 ? tx.blockHeight : Number.POSITIVE_INFINITY;
+
+type SortableTransaction = Pick<AccountTransaction, 'txid' | 'blockHeight'> & {
+  details?: { vin?: { txid?: string }[] };
+  vin?: { txid?: string }[];
+};
+
+const spends = (a: SortableTransaction, b: SortableTransaction): boolean =>
+  !!(a.details?.vin ?? a.vin)?.some(input => input.txid === b.txid);
+
+/** Highest block first, pending before all; inside one height a spending transaction before what it spends. */
+export const sortTransactionsNewestFirst = <T extends SortableTransaction>(
+  transactions: readonly T[],
+): T[] => {
+  const sorted = [...transactions].sort((a, b) => {
+    const ha = heightOf(a);
+    const hb = heightOf(b);
+    return ha === hb ? 0 : ha > hb ? -1 : 1;
+  });
+  const result: T[] = [];
+  for (let start = 0; start < sorted.length;) {
+    let end = start + 1;
+    while (end < sorted.length && heightOf(sorted[end]) === heightOf(sorted[start])) end++;
+    const run = sorted.slice(start, end);
+    result.push(...(run.length > 1 ? topologicalSort(run, spends) : run));
+    start = end;
+  }
+  return result;
+};
+
+export const formatTokenSymbol = (symbol: string): string => {
+  const upper = symbol.toUpperCase();
+  return upper.length > 7 ? `${upper.slice(0, 7)}...` : upper;
+};
+
+type EthereumTransaction = Pick<AccountTransaction, 'ethereumSpecific'> & {
+  details?: { vin?: { addresses?: string[] }[] };
+};
+
+const isSentFrom = (tx: EthereumTransaction, address: string): boolean =>
+  tx.details?.vin?.[0]?.addresses?.[0]?.toLowerCase() === address;
+
+/** Drops pending transactions sent from the address whose nonce a confirmed one already used. */
+export const filterEthereumPendingByNonce = <T extends EthereumTransaction>(
+  transactions: T[],
+  address: string,
+): T[] => {
+  const confirmed = transactions.find(tx => {
+    const specific = tx.ethereumSpecific as ServerRecord | undefined;
+    return (
+      isSentFrom(tx, address) &&
+      (specific?.status === 0 || specific?.status === 1) &&
+      Number.isInteger(specific?.nonce)
+    );
+  });
+  if (!confirmed) return transactions;
+  const nonce = (confirmed.ethereumSpecific as ServerRecord).nonce as number;
+  return transactions.filter(tx => {
+    const specific = tx.ethereumSpecific as ServerRecord | undefined;
+    return !(
+      isSentFrom(tx, address) &&
+      specific?.status === -1 &&
+      typeof specific.nonce === 'number' &&
+      specific.nonce <= nonce
+    );
+  });
+};
