@@ -25,10 +25,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'An import cycle ties its modules into one: none may load, change or be tested alone.',
+      comment:
+        'An import cycle ties its modules into one: none may load, change or be tested alone. Imports of types only are left at compile time and do not count.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'window-imports-shared-only',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDeviceApi } from '../../device-api/core';
+import { createDeviceApi } from '../../device-api';
 import type { DeviceApiResult } from '../modules/device-api';
 import { createTorModule } from '../modules/tor';
 import { setupModuleTest } from '../../test/host-modules/module-setup';

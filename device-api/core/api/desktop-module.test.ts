@@ -9,7 +9,7 @@ import { createConnectModule } from '../../../host/modules/device-api';
 import { NodeBridgeServer } from '../../../threads/bridge';
 import { resetFirmwareDataSettings, setFirmwareDataSettings } from '../firmware';
 import { resetCoreTransportSettings, setCoreTransportSettings } from '../device-list';
-import { createDeviceApi } from './device-api';
+import { createDeviceApi } from '../..';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {

@@ -5,7 +5,7 @@ import {
   startEnvironment,
   type TestEnvironment,
 } from '../core/fixtures/environment';
-import { createDeviceApi, type DeviceApi } from './device-api';
+import { createDeviceApi, type DeviceApi } from '../..';
 
 let env: TestEnvironment | undefined;
 let api: DeviceApi | undefined;

@@ -51,22 +51,26 @@ const UI_RESPONSES: ReadonlySet<string> = new Set([
   'ui-login_challenge_response',
 ]);
 
-/** Methods are loaded from the method package on first use, which keeps the core free of it at load time. */
-const defaultLoadMethod: LoadMethod = async message => (await import('../../methods')).loadMethod(message);
+/** A core given no method loader knows no method. */
+const noMethods: LoadMethod = async message => {
+  const name = message.payload?.method;
+  throw createApiError('Method_InvalidParameter', `Method ${String(name)} not found`);
+};
 
-type FirmwareUpdateFlow = (options: {
+export type FirmwareUpdateFlow = (options: {
   params: unknown;
   context: Record<string, unknown>;
 }) => Promise<unknown>;
 
-const loadFirmwareUpdateFlow = async (): Promise<FirmwareUpdateFlow | undefined> => {
-  const methods = (await import('../../methods')) as Record<string, unknown>;
-  const flow = methods.onCallFirmwareUpdate;
-  return typeof flow === 'function' ? (flow as FirmwareUpdateFlow) : undefined;
-};
-
+/**
+ * What the core takes from the method package. The core never imports the methods (they import the core): the
+ * one who creates the core hands them in.
+ */
 export interface CoreOptions {
+  /** Makes the method object of a call. */
   loadMethod?: LoadMethod;
+  /** The firmware update flow, when the method package has one. */
+  loadFirmwareUpdateFlow?: () => Promise<FirmwareUpdateFlow | undefined>;
 }
 
 export class Core extends TypedEmitter<CoreEvents> {
@@ -85,10 +89,12 @@ export class Core extends TypedEmitter<CoreEvents> {
   private readonly answered = new WeakSet<ApiMethod>();
   private readonly interacting = new Set<Device>();
   private readonly loadMethod: LoadMethod;
+  private readonly loadFirmwareUpdateFlow: () => Promise<FirmwareUpdateFlow | undefined>;
 
-  constructor({ loadMethod = defaultLoadMethod }: CoreOptions = {}) {
+  constructor({ loadMethod = noMethods, loadFirmwareUpdateFlow = async () => undefined }: CoreOptions = {}) {
     super();
     this.loadMethod = loadMethod;
+    this.loadFirmwareUpdateFlow = loadFirmwareUpdateFlow;
   }
 
   get interactionTimeout(): InteractionTimeout {
@@ -265,7 +271,7 @@ export class Core extends TypedEmitter<CoreEvents> {
   private async runFirmwareUpdate(message: CoreRequestMessage): Promise<void> {
     const id = message.id ?? 0;
     try {
-      const flow = await loadFirmwareUpdateFlow();
+      const flow = await this.loadFirmwareUpdateFlow();
       if (!flow) throw createApiError('Method_InvalidParameter', 'Method firmwareUpdate not found');
       const result = await flow({
         params: message.payload,

@@ -1,7 +1,7 @@
 // Before a method that works with the wallet runs: the device is unlocked and holds the wallet that the caller
 // expects. A wallet is named by its static session id, made from a fixed testnet address.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { kypCall } from '../../methods/helpers';
+import { kypCall } from '../device/kyp-call';
 import type { Device, DeviceState, DeviceStateStorage } from '../device';
 import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';

@@ -1,12 +1,7 @@
 // The exchanges that several device methods share, bound to one command session: public keys with a
 // cross-check of the derivation, addresses, account descriptors, path unlocking and preauthorisation.
-import {
-  checkDerivation,
-  convertXpub,
-  xpubToHDNodeType,
-  type HDNetwork,
-  type PublicKeyMessage,
-} from '../../methods/helpers';
+import type { HDNetwork } from './hd-node';
+import { checkDerivation, convertXpub, xpubToHDNodeType, type PublicKeyMessage } from './key-checks';
 import type { BitcoinCoinInfo, BitcoinNetworkInfo, CoinInfo } from '../coin-info-types';
 import { getBech32Network, getSegwitNetwork } from '../coin-info';
 import { createApiError } from '../errors';

@@ -3,8 +3,8 @@
 import type { KypState, ProtocolObject } from '../../../device/protocol';
 import { protocolV1 } from '../../../device/protocol';
 import { createDeferred, createTimeoutPromise, TypedEmitter, type Deferred } from '../../../utils';
-import { abortKypPairing } from '../../methods/helpers';
-import { getDeviceModel } from '../../methods/helpers';
+import { getDeviceModel } from './device-models';
+import { abortKypPairing } from './kyp-pairing';
 import type { ApiSettings } from '../api-settings';
 import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import {

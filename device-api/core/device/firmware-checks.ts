@@ -3,7 +3,7 @@
 import { blake2s } from '@noble/hashes/blake2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { findBuiltInRelease } from '../../data';
-import { fetchFirmwareBinary, stripLegacyFirmwareHeader } from '../../methods/helpers';
+import { fetchFirmwareBinary, stripLegacyFirmwareHeader } from '../firmware/firmware-binary';
 import type { ApiSettings } from '../api-settings';
 import {
   fetchReleaseByVersion,

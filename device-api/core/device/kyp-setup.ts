@@ -13,7 +13,8 @@ import {
   type HandshakeInitResponse,
   type KnownKypCredential,
 } from '../../../device/protocol';
-import { endKypPairing, kypCall, requestKypCredential, waitForKypPairingTag } from '../../methods/helpers';
+import { kypCall } from './kyp-call';
+import { endKypPairing, requestKypCredential, waitForKypPairingTag } from './kyp-pairing';
 import type { KypSettings } from '../api-settings';
 import { createApiError } from '../errors';
 import { isNewerOrEqual } from '../firmware';

@@ -1,10 +1,12 @@
+// The helpers that method classes share. Those the core needs too live in the core; they are named here again so
+// that a method finds every helper in one place.
 export {
   parseFirmwareHeader,
   stripLegacyFirmwareHeader,
   fetchFirmwareBinary,
   MIN_FIRMWARE_BINARY_SIZE,
   type FirmwareBinary,
-} from './firmware-binary';
+} from '../../core/firmware/firmware-binary';
 export {
   createPublicNode,
   deriveChild,
@@ -14,7 +16,7 @@ export {
   DEFAULT_HD_NETWORK,
   type HDNetwork,
   type PublicHDNode,
-} from './hd-node';
+} from '../../core/device/hd-node';
 export {
   pubKey2bjsNode,
   checkDerivation,
@@ -22,9 +24,9 @@ export {
   xpubToHDNodeType,
   type HDNodeTypeRecord,
   type PublicKeyMessage,
-} from './key-checks';
-export { DEVICE_MODELS, getDeviceModel, type DeviceModelEntry } from './device-models';
-export { kypCall } from './kyp-call';
+} from '../../core/device/key-checks';
+export { DEVICE_MODELS, getDeviceModel, type DeviceModelEntry } from '../../core/device/device-models';
+export { kypCall } from '../../core/device/kyp-call';
 export {
   waitForKypPairingTag,
   sendKypPairingTag,
@@ -32,5 +34,5 @@ export {
   endKypPairing,
   abortKypPairing,
   KYP_PAIRING_TAG_DELAY,
-} from './kyp-pairing';
+} from '../../core/device/kyp-pairing';
 export { kypMessages } from '../../../device/protocol';

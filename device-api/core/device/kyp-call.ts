@@ -1,5 +1,7 @@
 // One message on a Kyp device's channel, with button requests answered and device failures turned into errors.
-import { createApiError, type Device, type DeviceMessagePayload } from '../../core';
+import { createApiError } from '../errors';
+import type { Device } from './device';
+import type { DeviceMessagePayload } from './device-types';
 
 export const kypCall = async (
   device: Device,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KypState } from '../../../device/protocol';
 import { TypedEmitter } from '../../../utils';
-import type { Device } from '../../core';
+import type { Device } from './device';
 import { kypCall } from './kyp-call';
 
 /** A device whose session answers from a script, enough for the call function. */

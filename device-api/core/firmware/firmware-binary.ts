@@ -1,6 +1,8 @@
 // Firmware images: the version in the image header, the legacy header of first-generation images, and the
 // download of one release image.
-import { createApiError, fetchResource, normalizeBaseUrl } from '../../core';
+import { createApiError } from '../errors';
+import { normalizeBaseUrl } from './binary-location';
+import { fetchResource } from './http-request';
 
 /** The smallest download that can be a firmware image. */
 export const MIN_FIRMWARE_BINARY_SIZE = 200;

@@ -1,6 +1,6 @@
 // Checks of the public keys that the device sends, and conversions of extended public keys.
 import { hexToBytes, bytesToHex } from '@noble/hashes/utils.js';
-import { createApiError } from '../../core';
+import { createApiError } from '../errors';
 import {
   createPublicNode,
   DEFAULT_HD_NETWORK,

@@ -11,14 +11,9 @@ import {
   type KypHandshakeCredentials,
 } from '../../../device/protocol';
 import { createTimeoutPromise } from '../../../utils';
-import {
-  ApiError,
-  createApiError,
-  type Device,
-  type DeviceMessagePayload,
-  type KypCredentialRecord,
-  type KypPairingTagResponse,
-} from '../../core';
+import { ApiError, createApiError } from '../errors';
+import type { Device } from './device';
+import type { DeviceMessagePayload, KypCredentialRecord, KypPairingTagResponse } from './device-types';
 import { kypCall } from './kyp-call';
 
 /** The pause between the end of the tag wait's read and the next send. */
