@@ -1,6 +1,11 @@
 // Splitting a framed message into link-sized chunks, writing them, and reading a message back chunk by chunk.
 import { toHex } from './bytes';
-import { MALFORMED_PROTOCOL_FORMAT, type ProtocolObject } from './protocol-types';
+import {
+  MALFORMED_PROTOCOL_FORMAT,
+  MAX_MESSAGE_BYTES,
+  messageTooLarge,
+  type ProtocolObject,
+} from './protocol-types';
 import type { ChunkRead, ChunkWrite, Result } from './transport-result';
 import { resultSuccess } from './transport-result';
 
@@ -50,8 +55,8 @@ export interface ReceivedMessage {
 
 /**
  * Reads one message: the first chunk gives the declared length, then continuation chunks are read until that
- * many payload bytes have arrived. A link failure is passed on unchanged; a malformed first chunk or a
- * continuation chunk with the wrong header is thrown.
+ * many payload bytes have arrived. A link failure is passed on unchanged; a malformed first chunk, a declared
+ * length above `MAX_MESSAGE_BYTES` or a continuation chunk with the wrong header is thrown.
  */
 export const receiveChunks = async (
   read: ChunkRead,
@@ -62,6 +67,7 @@ export const receiveChunks = async (
 
   const decoded = protocol.decode(first.payload);
   const { length } = decoded;
+  if (length > MAX_MESSAGE_BYTES) throw new Error(messageTooLarge(length));
   const buffer = new Uint8Array(length);
   const [, chunkHeader] = protocol.getHeaders(first.payload);
 

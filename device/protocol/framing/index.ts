@@ -1,4 +1,4 @@
-export { MALFORMED_PROTOCOL_FORMAT } from './protocol-types';
+export { MALFORMED_PROTOCOL_FORMAT, MAX_MESSAGE_BYTES, messageTooLarge } from './protocol-types';
 export type {
   DecodedProtocolMessage,
   ProtocolEncodeOptions,
@@ -24,3 +24,4 @@ export type {
   ResultFailure,
   ResultSuccess,
 } from './transport-result';
+export { fromHex, readUint32BE, startsWith } from './bytes';

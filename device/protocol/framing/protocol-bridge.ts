@@ -19,11 +19,11 @@ export const protocolBridge: ProtocolObject = {
   },
 
   decode(bytes) {
-    // A bridge-framed message always arrives whole, so a short header or a payload shorter than declared is
-    // a malformed body, not a message to be continued.
+    // A bridge-framed message always arrives whole, so a short header, or a payload shorter or longer than
+    // declared, is a malformed body: not a message to be continued, nor one whose tail may be dropped.
     if (bytes.length < BRIDGE_HEADER_SIZE) throw new Error(MALFORMED_PROTOCOL_FORMAT);
     const length = readUint32BE(bytes, 2);
-    if (bytes.length - BRIDGE_HEADER_SIZE < length) throw new Error(MALFORMED_PROTOCOL_FORMAT);
+    if (bytes.length - BRIDGE_HEADER_SIZE !== length) throw new Error(MALFORMED_PROTOCOL_FORMAT);
     return {
       header: new Uint8Array(0),
       messageType: readUint16BE(bytes, 0),

@@ -4,6 +4,17 @@
 /** "Malformed protocol format": shared by the decoders of every framing. */
 export const MALFORMED_PROTOCOL_FORMAT = 'Malformed protocol format';
 
+/**
+ * The largest message payload read from a device or a bridge: a whole firmware image sent in one message, with
+ * room to spare (the bridge service reads request bodies of up to 32 MiB of hexadecimal text, 16 MiB of bytes).
+ * A header that declares more is refused before anything is reserved for it.
+ */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+/** The error text of a declared length above `MAX_MESSAGE_BYTES`. */
+export const messageTooLarge = (length: number): string =>
+  `Message of ${length} bytes exceeds the limit of ${MAX_MESSAGE_BYTES} bytes`;
+
 export type ProtocolName = 'v1' | 'bridge' | 'v2';
 
 /** What `decode` gives for the first piece of a message. */

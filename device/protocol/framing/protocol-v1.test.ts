@@ -3,6 +3,7 @@ import { fromHex, toHex } from './bytes';
 import { receiveChunks, splitIntoChunks, writeChunks } from './chunks';
 import { protocolBridge } from './protocol-bridge';
 import { protocolV1 } from './protocol-v1';
+import { MAX_MESSAGE_BYTES } from './protocol-types';
 import { resultFailure, resultSuccess, type Result } from './transport-result';
 
 const bytes = (length: number, start = 1) => Uint8Array.from({ length }, (_, i) => (start + i) & 0xff);
@@ -41,15 +42,14 @@ describe('protocol v1', () => {
   });
 
   it.each([
-    ['0 bytes', '', true],
-    ['8 bytes', '3f23230011000000', false],
-    ['a wrong third byte', '3f2324001100000000', false],
-    ['a wrong magic', '002323001100000000', false],
-  ])('rejects %s as malformed', (_, hex, logs) => {
+    ['0 bytes', ''],
+    ['8 bytes', '3f23230011000000'],
+    ['a wrong third byte', '3f2324001100000000'],
+    ['a wrong magic', '002323001100000000'],
+  ])('rejects %s as malformed through its error alone, writing nothing to the console', (_, hex) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => protocolV1.decode(fromHex(hex))).toThrow('Malformed protocol format');
-    if (logs) expect(log).toHaveBeenCalledWith('protocol-v1: decode: received empty buffer');
-    else expect(log).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('gives 3F 23 23 as message header and 3F as chunk header', () => {
@@ -71,6 +71,7 @@ describe('bridge framing', () => {
   it.each([
     ['shorter than its header', '00370000'],
     ['with fewer payload bytes than declared', '003700000003aabb'],
+    ['with bytes after the declared payload', '003700000003aabbcc00'],
   ])('rejects a body %s', (_, hex) => {
     expect(() => protocolBridge.decode(fromHex(hex))).toThrow('Malformed protocol format');
   });
@@ -156,6 +157,30 @@ describe('receiveChunks', () => {
     );
     const result = await receiveChunks(serve(chunks.slice(0, 1)), protocolV1);
     expect(result).toEqual(resultFailure('device disconnected during action'));
+  });
+
+  it('refuses a declared length above the limit before reserving room for it', async () => {
+    const first = new Uint8Array(64);
+    first.set(fromHex('3f23230011ffffffff'));
+    await expect(receiveChunks(serve([first]), protocolV1)).rejects.toThrow(
+      `Message of ${0xffffffff} bytes exceeds the limit of ${MAX_MESSAGE_BYTES} bytes`,
+    );
+  });
+
+  it('reads a message of exactly the limit', async () => {
+    const head = new Uint8Array(64);
+    head.set(protocolV1.encode(new Uint8Array(0), { messageType: 2 }));
+    new DataView(head.buffer).setUint32(5, MAX_MESSAGE_BYTES);
+    let reads = 0;
+    const result = await receiveChunks(async () => {
+      reads += 1;
+      // One 16 MiB continuation instead of 266,000 link-sized ones keeps the test quick.
+      if (reads === 1) return resultSuccess(head);
+      const big = new Uint8Array(1 + MAX_MESSAGE_BYTES);
+      big[0] = 0x3f;
+      return resultSuccess(big);
+    }, protocolV1);
+    expect(result.success && result.payload.length).toBe(MAX_MESSAGE_BYTES);
   });
 
   it('throws the decoder error for a malformed first chunk', async () => {

@@ -27,7 +27,6 @@ export const protocolV1: ProtocolObject = {
   },
 
   decode(bytes) {
-    if (bytes.length === 0) console.error('protocol-v1: decode: received empty buffer');
     if (
       bytes.length < V1_HEADER_SIZE ||
       bytes[0] !== MESSAGE_HEADER[0] ||

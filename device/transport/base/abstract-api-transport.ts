@@ -1,25 +1,21 @@
 // A transport over a device API object in the same process (USB, UDP emulator, Bluetooth): a private session
-// registry in front of the API, and the message exchange in link-sized chunks with protocol v1 or Kyp.
+// registry in front of the API, and the message exchange (`exchangeWithDevice`) with protocol v1 or Kyp.
 import {
+  decodeDeviceMessage,
   encodeForProtocol,
   parseKypMessage,
   protocolV1,
-  receiveAndDecode,
-  receiveKypMessage,
-  sendAndReceiveKypMessage,
-  sendKypMessage,
-  splitIntoChunks,
-  writeChunks,
-  type ChunkRead,
-  type ChunkWrite,
+  type KypChunkRecord,
   type KypState,
   type ProtocolObject,
+  type ReceivedMessage,
 } from '../../protocol';
 import { SessionsBackground } from '../sessions/sessions-background';
 import { SessionsClient } from '../sessions/sessions-client';
 import type { AbstractApi } from './abstract-api';
 import { AbstractTransport, type AbstractTransportOptions } from './abstract-transport';
 import { API_EVENT, TRANSPORT, TRANSPORT_ERROR } from './constants';
+import { exchangeWithDevice, type ExchangeMode } from './device-exchange';
 import type { TransportDescriptor } from './descriptor';
 import type { TransportResult } from './result';
 import type {
@@ -160,44 +156,25 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
   call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
     return this.scheduleAction<DeviceMessage>(
       async actionSignal => {
-        const found = await this.sessionsClient.getPathBySession({ session });
-        if (!found.success) {
+        const framing = protocol ?? protocolV1;
+        const sendNonce = kypState?.sendNonce;
+        const exchanged = await this.exchange('call', session, actionSignal, framing, kypState, name, data);
+        if (!exchanged.success) {
+          if (exchanged.stage !== 'session') return this.afterFailure(exchanged);
           return this.error({
             error:
-              found.error === TRANSPORT_ERROR.SESSION_NOT_FOUND
+              exchanged.error === TRANSPORT_ERROR.SESSION_NOT_FOUND
                 ? TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION
                 : TRANSPORT_ERROR.UNEXPECTED_ERROR,
           });
         }
-        const path = found.payload.path;
-        const framing = protocol ?? protocolV1;
-        const chunks = this.encodeChunks(name, data, framing, kypState);
-        const apiWrite = this.writeStep(path, chunks.length, actionSignal);
-        const apiRead = this.readStep(path, actionSignal);
-
+        const answer = exchanged.payload as ReceivedMessage;
         if (framing.name === 'v2') {
-          const sendNonce = kypState?.sendNonce;
-          const exchanged = await sendAndReceiveKypMessage({
-            kypState,
-            chunks,
-            apiWrite,
-            apiRead,
-            signal: actionSignal,
-            logger: this.logger,
-          });
-          if (!exchanged.success) return this.afterFailure(exchanged);
           const state = kypState as KypState;
           if (state.sendNonce === sendNonce) state.sync('send', name);
-          const decoded = parseKypMessage({ decoded: exchanged.payload, messages: this.messages, kypState });
-          state.sync('recv', decoded.type);
-          return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
+          return this.success(this.parseKyp(answer, kypState));
         }
-
-        const written = await writeChunks(chunks, apiWrite);
-        if (!written.success) return this.afterFailure(written);
-        const received = await receiveAndDecode(this.messages, apiRead, framing);
-        if (!received.success) return this.afterFailure(received);
-        return this.success(received.payload as DeviceMessage);
+        return this.success(this.decodeV1(answer));
       },
       { signal, timeout, graceful: true },
     );
@@ -206,28 +183,11 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
   send({ session, name, data, protocol, kypState, signal, timeout }: SendParams) {
     return this.scheduleAction<undefined>(
       async actionSignal => {
-        const found = await this.sessionsClient.getPathBySession({ session });
-        if (!found.success) return this.error({ error: found.error });
-        const path = found.payload.path;
         const framing = protocol ?? protocolV1;
-        const chunks = this.encodeChunks(name, data, framing, kypState);
-        const apiWrite = this.writeStep(path, chunks.length, actionSignal);
-
-        if (framing.name === 'v2') {
-          const sent = await sendKypMessage({
-            kypState,
-            skipAck: true,
-            chunks,
-            apiWrite,
-            apiRead: this.readStep(path, actionSignal),
-            signal: actionSignal,
-            logger: this.logger,
-          });
-          kypState?.sync('send', name);
-          return sent.success ? this.success(undefined) : this.afterFailure(sent);
-        }
-        const written = await writeChunks(chunks, apiWrite);
-        return written.success ? this.success(undefined) : this.afterFailure(written);
+        const sent = await this.exchange('send', session, actionSignal, framing, kypState, name, data);
+        if (!sent.success && sent.stage === 'session') return this.error({ error: sent.error });
+        if (framing.name === 'v2') kypState?.sync('send', name);
+        return sent.success ? this.success(undefined) : this.afterFailure(sent);
       },
       { signal, timeout, graceful: true },
     );
@@ -236,29 +196,15 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
   receive({ session, protocol, kypState, signal, timeout }: ReceiveParams) {
     return this.scheduleAction<DeviceMessage>(
       async actionSignal => {
-        const found = await this.sessionsClient.getPathBySession({ session });
-        if (!found.success) return this.error({ error: found.error });
-        const path = found.payload.path;
         const framing = protocol ?? protocolV1;
-        const apiRead = this.readStep(path, actionSignal);
-
-        if (framing.name === 'v2') {
-          const received = await receiveKypMessage({
-            kypState,
-            skipAck: true,
-            apiWrite: (chunk, innerSignal) => this.api.write(path, chunk, innerSignal ?? actionSignal),
-            apiRead,
-            signal: actionSignal,
-            logger: this.logger,
-          });
-          if (!received.success) return this.afterFailure(received);
-          const decoded = parseKypMessage({ decoded: received.payload, messages: this.messages, kypState });
-          kypState?.sync('recv', decoded.type);
-          return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
+        const received = await this.exchange('receive', session, actionSignal, framing, kypState);
+        if (!received.success) {
+          return received.stage === 'session'
+            ? this.error({ error: received.error })
+            : this.afterFailure(received);
         }
-        const received = await receiveAndDecode(this.messages, apiRead, framing);
-        if (!received.success) return this.afterFailure(received);
-        return this.success(received.payload as DeviceMessage);
+        const answer = received.payload as ReceivedMessage;
+        return this.success(framing.name === 'v2' ? this.parseKyp(answer, kypState) : this.decodeV1(answer));
       },
       { signal, timeout, graceful: true },
     );
@@ -276,45 +222,59 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
     this.api.dispose();
   }
 
-  private encodeChunks(
-    name: string,
-    data: CallParams['data'],
+  /** One exchange with the device of a session; the message, when there is one, encoded with the framing. */
+  private exchange(
+    mode: ExchangeMode,
+    session: string,
+    signal: AbortSignal,
     protocol: ProtocolObject,
     kypState: KypState | undefined,
-  ): Uint8Array[] {
-    const encoded = encodeForProtocol({
-      messages: this.messages,
-      name,
-      data: data as Record<string, unknown> | undefined,
+    name?: string,
+    data?: CallParams['data'],
+  ) {
+    const message =
+      name === undefined
+        ? undefined
+        : encodeForProtocol({
+            messages: this.messages,
+            name,
+            data: data as Record<string, unknown> | undefined,
+            protocol,
+            kypState,
+          });
+    return exchangeWithDevice({
+      sessionsClient: this.sessionsClient,
+      session,
+      mode,
+      link: this.api,
       protocol,
+      ...(message ? { message } : {}),
       kypState,
+      signal,
+      logger: this.logger,
+      // A message of several chunks raises its progress before each write.
+      onChunk: (count, total) => {
+        if (total > 1) this.emit(TRANSPORT.SEND_MESSAGE_PROGRESS, count / total);
+      },
     });
-    const [, chunkHeader] = protocol.getHeaders(encoded);
-    return splitIntoChunks(encoded, chunkHeader, this.api.chunkSize);
   }
 
-  /** Writes one chunk, raising the progress of a message of several chunks before each write. */
-  private writeStep(path: string, total: number, signal: AbortSignal): ChunkWrite {
-    let count = 0;
-    return (chunk, innerSignal) => {
-      if (total > 1) {
-        count += 1;
-        this.emit(TRANSPORT.SEND_MESSAGE_PROGRESS, count / total);
-      }
-      return this.api.write(path, chunk, innerSignal ?? signal);
-    };
+  private decodeV1(answer: ReceivedMessage): DeviceMessage {
+    return decodeDeviceMessage(this.messages, answer.messageType, answer.payload) as DeviceMessage;
   }
 
-  private readStep(path: string, signal: AbortSignal): ChunkRead {
-    return innerSignal => this.api.read(path, innerSignal ?? signal);
+  private parseKyp(answer: ReceivedMessage, kypState: KypState | undefined): DeviceMessage {
+    const decoded = parseKypMessage({ decoded: answer as KypChunkRecord, messages: this.messages, kypState });
+    kypState?.sync('recv', decoded.type);
+    return { type: decoded.type, message: decoded.message as Record<string, unknown> };
   }
 
   /** A lost device makes the list catch up in the background. */
   private afterFailure(result: ExchangeFailure | TransportResult<unknown>): ExchangeFailure {
-    const failure = result as ExchangeFailure & { success: false };
-    if (failure.error === TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION) {
+    const { error, message } = result as { error: string; message?: string };
+    if (error === TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION) {
       void this.enumerate();
     }
-    return failure;
+    return this.error({ error, ...(message ? { message } : {}) });
   }
 }

@@ -21,3 +21,5 @@ export type { AbstractApiOptions, AccessLock, ApiEvents } from './abstract-api';
 export { AbstractApiTransport } from './abstract-api-transport';
 export type { AbstractApiTransportOptions } from './abstract-api-transport';
 export type * from './types';
+export { exchangeWithDevice, ReplyLedger, DRAIN_TIMEOUT } from './device-exchange';
+export type { DeviceExchange, ExchangeLink, ExchangeMode, ExchangeResult } from './device-exchange';

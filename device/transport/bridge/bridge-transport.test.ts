@@ -161,6 +161,38 @@ describe('bridge HTTP client', () => {
     },
   );
 
+  // Ping answered Success "ok": 0002 00000004 0a026f6b, whole; each row alters it in a way that must not pass.
+  it.each([
+    ['bare hex of odd length', undefined, '0002000000040a026f6b7'],
+    ['bare hex with a byte after the declared length', undefined, '0002000000040a026f6b00'],
+    ['v1 hex of odd length', true, '{"protocol":"v1","data":"3f2323000200000004' + '0a026f6b7"}'],
+    [
+      'v1 hex with a byte after the declared length',
+      true,
+      '{"protocol":"v1","data":"3f23230002000000040a026f6b00"}',
+    ],
+  ])('refuses an answer in %s rather than reading it shortened', async (_, protocolMessages, answer) => {
+    bridge.protocolMessages = protocolMessages;
+    const transport = await started();
+    await transport.acquire({ input: { path: '1', previous: null } });
+    bridge.force('/call', 200, answer);
+    expect(await transport.call({ session: '1', name: 'Ping', data: { message: 'ok' } })).toEqual({
+      success: false,
+      error: 'Malformed protocol format',
+    });
+  });
+
+  it('refuses an answer whose header declares more than the largest message', async () => {
+    const transport = await started();
+    await transport.acquire({ input: { path: '1', previous: null } });
+    bridge.force('/call', 200, '{"protocol":"v1","data":"3f23230002ffffffff0a026f6b"}');
+    const answer = await transport.call({ session: '1', name: 'Ping', data: { message: 'ok' } });
+    expect(answer).toMatchObject({
+      success: false,
+      error: expect.stringMatching(/^Message of 4294967295 bytes/),
+    });
+  });
+
   it('follows the device list by long poll and raises "transport-error" for an answer of the wrong type', async () => {
     const transport = await started();
     const listed = await transport.enumerate();

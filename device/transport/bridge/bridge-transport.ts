@@ -8,7 +8,11 @@ import {
   protocolBridge,
   protocolV1,
   protocolV2,
-  receiveAndDecode,
+  decodeDeviceMessage,
+  fromHex,
+  MALFORMED_PROTOCOL_FORMAT,
+  MAX_MESSAGE_BYTES,
+  messageTooLarge,
   type KypState,
   type ProtocolObject,
 } from '../../protocol';
@@ -90,8 +94,6 @@ const toDescriptors = (body: unknown): TransportDescriptor[] | undefined => {
   }
   return list;
 };
-
-const hexToBytes = (hex: string) => Uint8Array.from(Buffer.from(hex, 'hex'));
 
 export class BridgeTransport extends AbstractTransport {
   readonly name = 'BridgeTransport';
@@ -278,13 +280,22 @@ export class BridgeTransport extends AbstractTransport {
     return this.post(route, { param: session, body: this.requestBody(bytes, framing, kypState), signal });
   }
 
-  /** Decodes the answered bytes with the protocol in use. */
-  private async decodeAnswer(
+  /**
+   * Decodes the answered bytes with the protocol in use. An answer over HTTP always travels whole: hexadecimal
+   * text of odd length, or a payload shorter or longer than its header declares, is malformed rather than
+   * shortened to fit.
+   */
+  private decodeAnswer(
     data: string,
     protocol: ProtocolObject,
     kypState: KypState | undefined,
-  ): Promise<TransportResult<DeviceMessage>> {
-    const bytes = hexToBytes(data);
+  ): TransportResult<DeviceMessage> {
+    let bytes: Uint8Array;
+    try {
+      bytes = fromHex(data);
+    } catch {
+      return this.error({ error: MALFORMED_PROTOCOL_FORMAT });
+    }
     if (protocol.name === 'v2') {
       const decoded = parseKypMessage({
         decoded: protocolV2.decode(bytes),
@@ -294,17 +305,16 @@ export class BridgeTransport extends AbstractTransport {
       kypState?.sync('recv', decoded.type);
       return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
     }
-    let given = false;
-    const received = await receiveAndDecode(
-      this.messages,
-      async () => {
-        if (given) return transportResult.error({ error: 'Malformed protocol format' });
-        given = true;
-        return transportResult.success(bytes);
-      },
-      protocol,
-    );
-    return received.success ? this.success(received.payload as DeviceMessage) : received;
+    let framed: ReturnType<ProtocolObject['decode']>;
+    try {
+      framed = protocol.decode(bytes);
+    } catch {
+      return this.error({ error: MALFORMED_PROTOCOL_FORMAT });
+    }
+    if (framed.length > MAX_MESSAGE_BYTES) return this.error({ error: messageTooLarge(framed.length) });
+    if (framed.payload.length !== framed.length) return this.error({ error: MALFORMED_PROTOCOL_FORMAT });
+    const { type, message } = decodeDeviceMessage(this.messages, framed.messageType, framed.payload);
+    return this.success({ type, message } as DeviceMessage);
   }
 
   call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {

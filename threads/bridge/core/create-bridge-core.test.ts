@@ -13,6 +13,7 @@ import { KypResponder } from '../../../test/device/kyp/kyp-responder';
 import { KypTestLink } from '../../../test/device/kyp/link';
 import { createKypMessageRoot } from '../../../test/device/kyp/messages';
 import { attachV1Device, emulatorDescriptor, FakeDeviceApi } from '../test-support/fake-device-api';
+import { DRAIN_TIMEOUT } from '../../../device/transport/base';
 import { createBridgeCore } from './create-bridge-core';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -121,6 +122,7 @@ describe('bridge core: failures are results', () => {
   it.each([
     ['too short for bridge framing', '0001', 'Malformed protocol format'],
     ['an odd number of digits', '000', undefined],
+    ['a byte after the declared payload', '00000000000000', 'Malformed protocol format'],
   ])('a send with data %s answers "unexpected error" and the core goes on', async (_, data, message) => {
     const { core, acquired } = setup();
     const session = await acquired();
@@ -141,6 +143,20 @@ describe('bridge core: failures are results', () => {
       success: false,
       error: 'unexpected error',
       message: 'Malformed protocol format',
+    });
+  });
+
+  it('a device answer that declares more than the largest message fails before anything is reserved', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    const reading = core.receive({ session });
+    const first = new Uint8Array(64);
+    first.set(unhex('3f23230011ffffffff'));
+    api.deliver(PATH, first);
+    expect(await reading).toEqual({
+      success: false,
+      error: 'unexpected error',
+      message: `Message of 4294967295 bytes exceeds the limit of ${16 * 1024 * 1024} bytes`,
     });
   });
 
@@ -312,6 +328,98 @@ describe('bridge core: one call or read per device at a time', () => {
     const next = core.receive({ session });
     api.deliver(PATH, Uint8Array.from([...v1Frame(2, new Uint8Array(0)), ...new Array(55).fill(0)]));
     expect(await next).toMatchObject({ success: true });
+  });
+});
+
+describe('bridge core: every reply reaches the call that asked for it', () => {
+  const ping = (text: string) => hex(bridgeFrame(1, new TextEncoder().encode(text)));
+  const answerOf = (result: { success: boolean; payload?: unknown }) =>
+    result.success ? new TextDecoder().decode(unhex(String(result.payload)).subarray(6)) : result;
+  /** The 64-byte chunks of a protocol v1 message, as the device sends them. */
+  const chunksOf = (messageType: number, payload: Uint8Array) => {
+    const framed = v1Frame(messageType, payload);
+    const chunks = [new Uint8Array(64)];
+    chunks[0]!.set(framed.subarray(0, 64));
+    for (let offset = 64; offset < framed.length; offset += 63) {
+      const chunk = new Uint8Array(64);
+      chunk[0] = 0x3f;
+      chunk.set(framed.subarray(offset, offset + 63), 1);
+      chunks.push(chunk);
+    }
+    return chunks;
+  };
+  /** A device that answers every message at once, except those the test holds back and sends itself. */
+  const setupHolding = (held: (text: string) => boolean) => {
+    const { api, core, acquired } = setup(undefined, { answers: false });
+    const heldBack: Uint8Array[][] = [];
+    api.links.delete(PATH);
+    attachV1Device(api, PATH, (messageType, payload) => {
+      const reply = { messageType: messageType + 1, payload };
+      if (!held(new TextDecoder().decode(payload))) return reply;
+      heldBack.push(chunksOf(reply.messageType, reply.payload));
+      return undefined;
+    });
+    return { api, core, acquired, heldBack };
+  };
+
+  it.each([
+    ['a posted message that is never read', 'post'],
+    ['a session taken over after a post', 'takeover'],
+  ])('after %s, later calls get their own replies', async (_, kind) => {
+    const { core, acquired } = setup();
+    let session = await acquired();
+    expect(await core.send({ session, data: ping('A') })).toMatchObject({ success: true });
+    if (kind === 'takeover') {
+      const taken = await core.acquire({ path: '1', previous: session, sessionOwner: 'other' });
+      session = taken.success ? taken.payload.session : '';
+    }
+    expect(answerOf(await core.call({ session, data: ping('B') }))).toBe('B');
+    expect(answerOf(await core.call({ session, data: ping('C') }))).toBe('C');
+  });
+
+  it('a posted message is still answered to the read of the same session', async () => {
+    const { core, acquired } = setup();
+    const session = await acquired();
+    await core.send({ session, data: ping('A') });
+    expect(answerOf(await core.receive({ session }))).toBe('A');
+    expect(answerOf(await core.call({ session, data: ping('B') }))).toBe('B');
+  });
+
+  it.each([
+    ['before any of its reply arrived', 0],
+    ['part way through a reply of three chunks', 1],
+  ])('a call abandoned %s leaves nothing for the next call', async (_, chunksBeforeAbort) => {
+    const { api, core, acquired, heldBack } = setupHolding(text => text.startsWith('A'));
+    const session = await acquired();
+    const controller = new AbortController();
+    const abandoned = core.call({ session, data: ping('A'.repeat(150)), signal: controller.signal });
+    await vi.waitFor(() => expect(heldBack).toHaveLength(1));
+    const reply = heldBack[0]!;
+    expect(reply).toHaveLength(3);
+    for (const chunk of reply.slice(0, chunksBeforeAbort)) api.deliver(PATH, chunk);
+    await new Promise(resolve => setImmediate(resolve));
+    controller.abort();
+    expect(await abandoned).toMatchObject({ success: false });
+    // The device finishes its answer after the client has gone.
+    for (const chunk of reply.slice(chunksBeforeAbort)) api.deliver(PATH, chunk);
+
+    expect(answerOf(await core.call({ session, data: ping('B') }))).toBe('B');
+    expect(answerOf(await core.call({ session, data: ping('C') }))).toBe('C');
+  });
+
+  it('does not wait for an abandoned reply that never comes for longer than the drain limit', async () => {
+    vi.useFakeTimers();
+    const { core, acquired, heldBack } = setupHolding(text => text === 'A');
+    const session = await acquired();
+    const controller = new AbortController();
+    const abandoned = core.call({ session, data: ping('A'), signal: controller.signal });
+    await vi.waitFor(() => expect(heldBack).toHaveLength(1));
+    controller.abort();
+    await abandoned;
+
+    const next = core.call({ session, data: ping('B') });
+    await vi.advanceTimersByTimeAsync(DRAIN_TIMEOUT);
+    expect(answerOf(await next)).toBe('B');
   });
 });
 

@@ -5,24 +5,24 @@ import {
   createBridgeProtocolMessage,
   KYP_PROTOCOL_MESSAGE,
   KypState,
+  protocolBridge,
+  protocolV1,
   protocolV2,
-  receiveKypMessage,
-  sendAndReceiveKypMessage,
-  sendKypMessage,
-  splitIntoChunks,
-  type ChunkRead,
-  type ChunkWrite,
 } from '../../../device/protocol';
 import {
+  exchangeWithDevice,
   messageOfError,
+  ReplyLedger,
   TRANSPORT_ERROR,
   transportResult,
+  type ExchangeMode,
+  type ExchangeResult,
   type TransportResult,
 } from '../../../device/transport/base';
 import { SessionsBackground, SessionsClient } from '../../../device/transport/sessions';
 import { createDeviceAccess } from './device-access';
 import { toJoinedLogger } from './joined-logger';
-import { bytesOfHex, codecOf, readUtil, writeUtil } from './framing';
+import { bytesOfHex, codecOf } from './framing';
 import type { BridgeCore, CoreLogger, DeviceAccess, MessageRequest } from './types';
 
 export interface BridgeCoreOptions {
@@ -79,25 +79,67 @@ export const createBridgeCore = ({
 
   const pathOf = async (session: string) => plain(await sessionsClient.getPathBySession({ session }));
 
-  /** The link of one device as the Kyp exchange routines take it. */
-  const linkOf = (path: string, requestSignal?: AbortSignal) => {
-    const apiWrite: ChunkWrite = (chunk, signal) => api.write(path, chunk, signal ?? requestSignal);
-    const apiRead: ChunkRead = signal => api.read(path, signal ?? requestSignal);
-    return { apiWrite, apiRead };
-  };
+  // Replies that the devices still owe to calls no one reads any more; dropped before the next message.
+  const ledger = new ReplyLedger();
 
-  /** A Kyp state loaded from the request, or the failure to answer. */
-  const kypStateOf = (kypState: unknown): TransportResult<KypState> => {
-    if (kypState === undefined || kypState === null)
-      return error({ error: TRANSPORT_ERROR.KYP_STATE_MISSING });
+  /** A Kyp state loaded from the request; none when the request carries none. */
+  const kypStateOf = (kypState: unknown): KypState | undefined => {
+    if (kypState === undefined || kypState === null) return undefined;
     const state = new KypState();
     state.deserialize(kypState);
-    return success(state);
+    return state;
   };
 
-  const kypChunks = (data: string | undefined) => {
-    const bytes = bytesOfHex(data);
-    return splitIntoChunks(bytes, protocolV2.getHeaders(bytes)[1], api.chunkSize);
+  /** Calls write and read under the device's read and write lock, reads under its read lock; posts take none. */
+  const isolate = (path: string, mode: ExchangeMode, run: () => Promise<ExchangeResult>) =>
+    mode === 'send'
+      ? run()
+      : api.runInIsolation(
+          { lock: mode === 'call' ? { read: true, write: true } : { read: true }, path },
+          run,
+        );
+
+  /**
+   * One message between the HTTP form and the device: a v1 or bridge-framed request goes out as protocol v1
+   * chunks and its answer comes back in the request's framing; a "v2" request takes the Kyp channel.
+   */
+  const exchange = async (
+    mode: ExchangeMode,
+    { session, data, protocol, kypState, signal }: MessageRequest,
+  ): Promise<TransportResult<string>> => {
+    const kyp = protocol === 'v2';
+    const codec = codecOf(protocol);
+    // Read once the session's path is known, so that an unknown session is what a bad body answers first.
+    const message = () => {
+      const bytes = bytesOfHex(data);
+      if (codec.name !== 'bridge') return bytes;
+      const { messageType, payload } = protocolBridge.decode(bytes);
+      return protocolV1.encode(payload, { messageType });
+    };
+    const answer = await exchangeWithDevice({
+      sessionsClient,
+      session,
+      mode,
+      link: api,
+      protocol: kyp ? protocolV2 : protocolV1,
+      ...(mode === 'receive' ? {} : { message }),
+      kypState: kyp ? kypStateOf(kypState) : undefined,
+      ...(signal ? { signal } : {}),
+      logger: protocolLogger,
+      isolate,
+      ledger,
+    });
+    if (!answer.success) {
+      logger.debug(`core: ${mode}: ${answer.error}`);
+      return plain(answer);
+    }
+    if (!answer.payload) return success(reply(undefined, protocol));
+    const { messageType, payload, header } = answer.payload;
+    logger.debug(`core: ${mode}: messageType: ${messageType} byteLength: ${payload.length}`);
+    const framed = kyp
+      ? protocolV2.encode(payload, { messageType: KYP_PROTOCOL_MESSAGE, header })
+      : codec.encode(payload, { messageType });
+    return success(reply(framed, protocol));
   };
 
   const reply = (bytes: Uint8Array | undefined, protocol: string | undefined) =>
@@ -136,104 +178,17 @@ export const createBridgeCore = ({
       return found;
     }
     const closed = await api.closeDevice(found.payload.path);
+    ledger.clear(found.payload.path);
     if (!closed.success) logger.error(`core: release: api.closeDevice error: ${closed.error}`);
     return plain(await sessionsClient.releaseDone({ path: found.payload.path }));
   };
 
-  const call: BridgeCore['call'] = async ({ session, data, protocol, kypState, signal }: MessageRequest) => {
-    logger.debug(`core: call: session: ${session} ${protocol}`);
-    const found = await pathOf(session);
-    if (!found.success) {
-      logger.error(`core: call: retrieving path error: ${found.error}`);
-      return found;
-    }
-    const { path } = found.payload;
-    logger.debug(`core: call: retrieved path ${path} for session ${session}`);
-
-    return api.runInIsolation({ lock: { read: true, write: true }, path }, async () => {
-      logger.debug('core: call: writeUtil');
-      if (protocol === 'v2') {
-        const state = kypStateOf(kypState);
-        if (!state.success) return state;
-        const answer = await sendAndReceiveKypMessage({
-          kypState: state.payload,
-          chunks: kypChunks(data),
-          ...linkOf(path, signal),
-          signal,
-          logger: protocolLogger,
-        });
-        if (!answer.success) return answer;
-        const { payload, header } = answer.payload;
-        return success(
-          reply(protocolV2.encode(payload, { messageType: KYP_PROTOCOL_MESSAGE, header }), 'v2'),
-        );
-      }
-
-      const codec = codecOf(protocol);
-      const written = await writeUtil({ api, path, data, codec, signal, logger });
-      if (!written.success) {
-        logger.error(`core: call: writeUtil ${written.error}`);
-        return written;
-      }
-      logger.debug('core: call: readUtil');
-      const read = await readUtil({ api, path, codec, signal, logger });
-      if (!read.success) return read;
-      return success(reply(read.payload, protocol));
-    });
+  const call: BridgeCore['call'] = request => {
+    logger.debug(`core: call: session: ${request.session} ${request.protocol}`);
+    return exchange('call', request);
   };
-
-  const send: BridgeCore['send'] = async ({ session, data, protocol, kypState, signal }) => {
-    const found = await pathOf(session);
-    if (!found.success) return found;
-    const { path } = found.payload;
-
-    if (protocol === 'v2') {
-      const state = kypStateOf(kypState);
-      if (!state.success) return state;
-      const sent = await sendKypMessage({
-        kypState: state.payload,
-        chunks: kypChunks(data),
-        ...linkOf(path, signal),
-        signal,
-        logger: protocolLogger,
-        skipAck: true,
-      });
-      if (!sent.success) return sent;
-      return success(reply(undefined, protocol));
-    }
-
-    const written = await writeUtil({ api, path, data, codec: codecOf(protocol), signal, logger });
-    if (!written.success) return written;
-    return success(reply(undefined, protocol));
-  };
-
-  const receive: BridgeCore['receive'] = async ({ session, protocol, kypState, signal }) => {
-    const found = await pathOf(session);
-    if (!found.success) return found;
-    const { path } = found.payload;
-
-    return api.runInIsolation({ lock: { read: true }, path }, async () => {
-      if (protocol === 'v2') {
-        const state = kypStateOf(kypState);
-        if (!state.success) return state;
-        const answer = await receiveKypMessage({
-          kypState: state.payload,
-          ...linkOf(path, signal),
-          signal,
-          logger: protocolLogger,
-          skipAck: true,
-        });
-        if (!answer.success) return answer;
-        const { payload, header } = answer.payload;
-        return success(
-          reply(protocolV2.encode(payload, { messageType: KYP_PROTOCOL_MESSAGE, header }), protocol),
-        );
-      }
-      const read = await readUtil({ api, path, codec: codecOf(protocol), signal, logger });
-      if (!read.success) return read;
-      return success(reply(read.payload, protocol));
-    });
-  };
+  const send: BridgeCore['send'] = request => exchange('send', request);
+  const receive: BridgeCore['receive'] = request => exchange('receive', request);
 
   const dispose = () => {
     sessionsBackground.dispose();

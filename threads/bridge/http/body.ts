@@ -1,5 +1,5 @@
 // Body readers and validators of the route chains. A failure ends the request with 400 (413 for a body above
-// the limit) and a JSON error record, without a content type.
+// the limit, 408 for one that does not arrive in time) and a JSON error record, without a content type.
 import { parseBridgeProtocolMessage } from '../../../device/protocol';
 import { sendReply } from './reply';
 import type { BridgeRequest, Handler } from './types';
@@ -9,10 +9,23 @@ export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
 export const BODY_TOO_LARGE = 'Request body too large';
 
+/**
+ * The time a whole request body may take to arrive. A firmware image crosses the loopback in well under a
+ * second; a body trickled in slowly would otherwise hold its connection (and its memory) open for good.
+ */
+export const BODY_TIMEOUT = 30_000;
+
+export const BODY_TIMEOUT_TEXT = 'Request body timeout';
+
 class BodyTooLarge extends Error {}
+class BodyTimeout extends Error {}
 
 /** The body as UTF-8 text; the empty text when the request announces none. */
-export const readRequestBody = (req: BridgeRequest, limit = MAX_BODY_BYTES): Promise<string> => {
+export const readRequestBody = (
+  req: BridgeRequest,
+  limit = MAX_BODY_BYTES,
+  timeout = BODY_TIMEOUT,
+): Promise<string> => {
   const length = Number(req.headers['content-length'] ?? 0);
   const chunked = /\bchunked\b/i.test(String(req.headers['transfer-encoding'] ?? ''));
   if (!(length > 0) && !chunked) return Promise.resolve('');
@@ -40,7 +53,13 @@ export const readRequestBody = (req: BridgeRequest, limit = MAX_BODY_BYTES): Pro
       cleanup();
       reject(error);
     };
+    const timer = setTimeout(() => {
+      cleanup();
+      parts.length = 0;
+      reject(new BodyTimeout(BODY_TIMEOUT_TEXT));
+    }, timeout);
     const cleanup = () => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
@@ -59,6 +78,11 @@ const readOrRefuse = async (req: BridgeRequest, res: Parameters<Handler>[1]): Pr
     if (error instanceof BodyTooLarge) {
       res.setHeader('Connection', 'close');
       sendReply(res, 413, { error: BODY_TOO_LARGE });
+    } else if (error instanceof BodyTimeout) {
+      // The rest of the body is not waited for: the answer goes out and the connection closes after it.
+      res.setHeader('Connection', 'close');
+      sendReply(res, 408, { error: BODY_TIMEOUT_TEXT });
+      res.once('finish', () => req.destroy());
     } else {
       sendReply(res, 400, { error: 'Invalid body' });
     }

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildMessageRoot, decodeDeviceMessage, protobufMessages } from '../../../device/protocol';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from '../node-bridge-server';
+import { BODY_TIMEOUT } from './body';
 import { defaultAllowedOrigins } from './origin-guard';
 import { bridgeHex, parseBridgeHex, request } from '../test-support/http-request';
 
@@ -254,6 +255,35 @@ describe('bridge API: bad input gets its answer and the service keeps serving', 
     });
     expect(answer).toBe(413);
     expect((await request(port, '/enumerate')).status).toBe(200);
+  });
+
+  it('answers a body trickled in slower than its time limit with 408 and closes the connection', async () => {
+    const { port } = await serve();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { default: http } = await import('node:http');
+    const answered = new Promise<{ status: number; body: string; closed: Promise<void> }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, path: '/call/1', method: 'POST', headers: { 'Content-Length': 100 } },
+          res => {
+            let body = '';
+            res.on('data', chunk => (body += chunk));
+            const closed = new Promise<void>(done => req.socket?.once('close', () => done()));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body, closed }));
+          },
+        );
+        req.on('error', reject);
+        req.write('00');
+      },
+    );
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+    await vi.advanceTimersByTimeAsync(BODY_TIMEOUT);
+    const { status, body, closed } = await answered;
+    expect({ status, body }).toEqual({
+      status: 408,
+      body: JSON.stringify({ error: 'Request body timeout' }),
+    });
+    await closed;
   });
 });
 
