@@ -104,6 +104,13 @@ export const wrapApiError = (error: Error): Error => {
   return new Error(error.message, { cause: error });
 };
 
+/**
+ * Gives a failure members that its result carries beside the text and the code (a signed transaction whose
+ * broadcast failed, so the caller can send it again).
+ */
+export const withFailurePayload = <E extends Error>(error: E, payload: Record<string, unknown>): E =>
+  Object.assign(error, { failurePayload: payload });
+
 export interface SerializedApiError {
   error: string;
   code: string;
@@ -121,7 +128,10 @@ export const serializeApiError = (value: unknown): SerializedApiError | Record<s
   const error = hasErrorField(value) ? value.error : value;
   if (error instanceof Error) {
     const code = 'code' in error ? String((error as { code: unknown }).code ?? '') : 'Failure_UnknownCode';
-    return { error: error.message, code };
+    const extra = (error as { failurePayload?: unknown }).failurePayload;
+    return typeof extra === 'object' && extra !== null
+      ? { ...(extra as Record<string, unknown>), error: error.message, code }
+      : { error: error.message, code };
   }
   if (typeof value === 'object' && value !== null) return { ...(value as Record<string, unknown>) };
   return { error: String(value), code: 'Failure_UnknownCode' };

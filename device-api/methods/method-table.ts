@@ -3,10 +3,12 @@
 import type { ApiMethod, MethodCallMessage } from '../core';
 import { GetFeaturesMethod } from './get-features';
 import { GetPublicKeyMethod } from './get-public-key';
+import { SignTransactionMethod } from './bitcoin/sign-transaction';
 
 export type MethodClass = new (message: MethodCallMessage) => ApiMethod;
 
 export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze({
   getFeatures: GetFeaturesMethod,
   getPublicKey: GetPublicKeyMethod,
+  signTransaction: SignTransactionMethod,
 });

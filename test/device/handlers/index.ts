@@ -1,4 +1,7 @@
 // The message handlers of the simulated firmware beyond the core messages, one file per family of messages.
 import type { MessageHandler } from '../workflow';
+import { BITCOIN_HANDLERS } from './bitcoin';
 
-export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {};
+export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
+  ...BITCOIN_HANDLERS,
+};

@@ -1,0 +1,43 @@
+export {
+  deriveOutputScript,
+  verifyTx,
+  isValidCoinAddress,
+  convertMultisigPubKeys,
+  composeInputToTxInput,
+  composeOutputToTxOutput,
+  type ComposedInput,
+  type ComposedOutput,
+  type KeyLookup,
+  type VerifyTxRequest,
+} from './output-scripts';
+export {
+  requireReferencedTransactions,
+  getReferencedTransactionIds,
+  getOrigTransactionIds,
+  validateReferencedTransactions,
+  parseTransactionHexes,
+  transformReferencedTransactions,
+  transformOrigTransactions,
+  addCoinSpecificFields,
+  type AccountAddress,
+  type AccountAddresses,
+  type OrigTransaction,
+  type RefTransaction,
+  type ReferencedTransaction,
+} from './ref-txs';
+export {
+  signTx,
+  signTxLegacy,
+  coinSpecificSignOptions,
+  type SignTxParams,
+  type SignedTx,
+  type TypedCall,
+} from './sign-tx';
+export { TxWeightCalculator, OUTPUT_SCRIPT_LENGTH, type WeightInput } from './tx-weight';
+export { setSigningBackends, signingBackends, type SigningBackend, type SigningBackends } from './backend';
+export {
+  SignTransactionMethod,
+  type PendingTransaction,
+  type SignTransactionParams,
+  type SignTransactionResult,
+} from './sign-transaction';
