@@ -1,2 +1,3 @@
 // The window's kit of building blocks: theme tokens, icons and components.
 export * from './theme';
+export * from './components';

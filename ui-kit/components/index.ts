@@ -1,0 +1,2 @@
+export * from './frame-props';
+export * from './layout';

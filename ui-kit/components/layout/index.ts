@@ -1,0 +1,6 @@
+export * from './Box';
+export * from './Flex';
+export * from './Grid';
+export * from './Divider';
+export * from './GradientOverlay';
+export * from './useScrollShadow';
