@@ -18,3 +18,30 @@ export type { EventMap, EventListener, EmitArgs } from './typed-emitter';
 export { getRandomInt } from './get-random-int';
 export { onionDomains, MAKER_DOMAIN } from './onion-domains';
 export { crc32 } from './crc32';
+export { createLazy } from './lazy';
+export type { Lazy } from './lazy';
+export { deepClone } from './deep-clone';
+export { API_METHOD_MEMBERS } from './device-api-members';
+export type { ApiMethodMember } from './device-api-members';
+export {
+  typedObjectKeys,
+  typedObjectValues,
+  typedObjectEntries,
+  typedObjectFromEntries,
+} from './typed-object';
+export { promiseAllSequence } from './promise-all-sequence';
+export { createCooldown } from './create-cooldown';
+export { getRandomString, RANDOM_STRING_CHARACTERS } from './get-random-string';
+export { toOnionUrl } from './to-onion-url';
+export { arrayDistinct, isArrayMember, arrayShuffle } from './array-helpers';
+export { throwError, capitalizeFirstLetter } from './text-helpers';
+export { reverseBuffer, intToUint8Buffer } from './buffer-helpers';
+export {
+  DeviceModelInternal,
+  DEVICE_AUTHENTICITY_SUPPORTED,
+  DEFAULT_DEVICE_MODEL,
+  resolveAssetDeviceModel,
+} from './device-model';
+export { BigNumber } from './big-number';
+export { isChanged } from './is-changed';
+export { getRandomInt as randomIntInRange } from './get-random-int';

@@ -7,7 +7,7 @@ import type {
   MiscCoinInfo,
 } from './coin-info-types';
 import { getBitcoinFeeInfo, getEthereumFeeInfo, getMiscFeeInfo } from './coin-fees';
-import { deepClone } from './deep-clone';
+import { deepClone } from '../../utils';
 import { getSlip44ByPath, toHardened } from './paths';
 
 /** What every `EthereumCoinInfo` starts from. */

@@ -19,7 +19,7 @@ import {
 } from '../core';
 import { createApiError } from '../errors';
 import { DEVICE_EVENT, UI_EVENT } from '../events';
-import { createLazy } from '../lazy';
+import { createLazy } from '../../../utils';
 import { ADDRESS_MEMBERS, API_METHOD_MEMBERS, type ApiMethodMember } from './api-members';
 
 export type ApiListener = (payload: any) => void;
