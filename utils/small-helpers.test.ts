@@ -60,9 +60,9 @@ describe('isChanged', () => {
     const next = { account: { descriptor: 'x', balance: '1', history: [2] }, other: 1 };
     expect(isChanged(prev, next)).toBe(true);
     expect(isChanged(prev, next, { account: ['descriptor', 'balance'] })).toBe(false);
-    expect(isChanged(prev, { ...next, account: { ...next.account, balance: '2' } }, { account: ['balance'] })).toBe(
-      true,
-    );
+    expect(
+      isChanged(prev, { ...next, account: { ...next.account, balance: '2' } }, { account: ['balance'] }),
+    ).toBe(true);
     // Below the top level the filter does not apply.
     expect(isChanged({ wrap: prev }, { wrap: next }, { account: ['descriptor'] })).toBe(true);
   });
@@ -130,13 +130,15 @@ describe('small helpers', () => {
 
   it('promiseAllSequence starts each task after the previous one and stops at the first failure', async () => {
     const order: string[] = [];
-    const task = (name: string, fail = false) => async () => {
-      order.push(`start ${name}`);
-      await Promise.resolve();
-      order.push(`end ${name}`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const task =
+      (name: string, fail = false) =>
+      async () => {
+        order.push(`start ${name}`);
+        await Promise.resolve();
+        order.push(`end ${name}`);
+        if (fail) throw new Error(name);
+        return name;
+      };
     expect(await promiseAllSequence([task('a'), task('b')])).toEqual(['a', 'b']);
     expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
     order.length = 0;
