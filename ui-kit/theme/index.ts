@@ -1,3 +1,4 @@
+import './styled-theme';
 export * from './color-primitives';
 export * from './coin-colors';
 export * from './color-conversions';
