@@ -15,6 +15,10 @@ export interface FirmwareDataSettings {
   productionReleaseListKey: string;
   /** Development release-list key: P-256, SubjectPublicKeyInfo in PEM form. */
   developmentReleaseListKey: string;
+  /** Key that signs the Ethereum network and token definition files: secp256k1, SubjectPublicKeyInfo in PEM form. */
+  ethereumDefinitionsKey: string;
+  /** Time limit of one definition file request, in milliseconds. */
+  definitionsTimeoutMs: number;
 }
 
 export const defaultFirmwareDataSettings: Readonly<FirmwareDataSettings> = Object.freeze({
@@ -36,20 +40,34 @@ export const defaultFirmwareDataSettings: Readonly<FirmwareDataSettings> = Objec
     '-----END PUBLIC KEY-----',
     '',
   ].join('\n'),
+  ethereumDefinitionsKey: [
+    '-----BEGIN PUBLIC KEY-----',
+    'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAEV7nRdaJZLooDjfuMFyjNJJmf1Njrjxuw',
+    '9iywWGMLQK+14NhTNbMuQbPAnkKZP3BiXuEeE/lf+yrQm7UebAU7nQ==',
+    '-----END PUBLIC KEY-----',
+    '',
+  ].join('\n'),
+  definitionsTimeoutMs: 10_000,
 });
 
 let current: Readonly<FirmwareDataSettings> = defaultFirmwareDataSettings;
 
 export const getFirmwareDataSettings = (): Readonly<FirmwareDataSettings> => current;
 
-/** Replaces some of the settings; the others keep their current values. Empty texts are ignored. */
+/**
+ * Replaces some of the settings; the others keep their current values. Empty texts, numbers that are not
+ * positive and values of another kind than the default's are ignored.
+ */
 export const setFirmwareDataSettings = (changes: Partial<FirmwareDataSettings>): void => {
-  const next = { ...current };
+  const next: Record<string, unknown> = { ...current };
   for (const [key, value] of Object.entries(changes) as [keyof FirmwareDataSettings, unknown][]) {
-    if (key in defaultFirmwareDataSettings && typeof value === 'string' && value.length > 0)
+    if (!(key in defaultFirmwareDataSettings)) continue;
+    const kind = typeof defaultFirmwareDataSettings[key];
+    if (kind === 'string' && typeof value === 'string' && value.length > 0) next[key] = value;
+    else if (kind === 'number' && typeof value === 'number' && Number.isFinite(value) && value > 0)
       next[key] = value;
   }
-  current = Object.freeze(next);
+  current = Object.freeze(next as unknown as FirmwareDataSettings);
 };
 
 /** Back to the built-in defaults. */

@@ -1,0 +1,251 @@
+// Ethereum network and token definitions: files of the maker's data server that describe a network or a token
+// to the device. A file is a 12-byte header (magic, type, data version, payload length N), a protobuf payload
+// of N bytes, and then a compact JWS with a detached payload (header {"alg":"ES256"}) whose signature covers the
+// first 12 + N bytes, made with the definitions key on secp256k1. A file that does not verify counts as not
+// downloaded; a verified file is passed to the device exactly as downloaded.
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64, base64urlnopad } from '@scure/base';
+import { Type } from '../../../device/protocol';
+import {
+  buildMessageRoot,
+  decodeDeviceMessage,
+  type DefinitionSet,
+  type MessageRoot,
+} from '../../../device/protocol';
+import {
+  ApiDataStore,
+  assertPayload,
+  ethereumCoinInfoBase,
+  getFirmwareDataSettings,
+  HttpRequestError,
+  httpRequest,
+  withTimeout,
+  type EthereumCoinInfo,
+} from '../../core';
+import { networkMethodsLog } from '../log';
+
+/** Whole definition files as downloaded (byte arrays, the form the device message schema takes them in). */
+export interface EthereumDefinitions {
+  encoded_network?: ArrayBuffer;
+  encoded_token?: ArrayBuffer;
+}
+
+export interface EthereumNetworkInfo {
+  chain_id: number;
+  symbol: string;
+  slip44: number;
+  name: string;
+}
+
+export interface EthereumTokenInfo {
+  /** The contract address as hex digits. */
+  address: string;
+  chain_id: number;
+  symbol: string;
+  decimals: number;
+  name: string;
+}
+
+export interface DecodedEthereumDefinitions {
+  network?: EthereumNetworkInfo;
+  token?: EthereumTokenInfo;
+}
+
+export interface GetEthereumDefinitionsOptions {
+  chainId?: number;
+  slip44?: number;
+  /** Contract address as the caller has it; requested in lower case. */
+  contractAddress?: string;
+}
+
+const HEADER_LENGTH = 12;
+
+const NetworkInfoSchema = Type.Object({
+  chain_id: Type.Number(),
+  symbol: Type.String(),
+  slip44: Type.Number(),
+  name: Type.String(),
+});
+
+const TokenInfoSchema = Type.Object({
+  address: Type.String(),
+  chain_id: Type.Number(),
+  symbol: Type.String(),
+  decimals: Type.Number(),
+  name: Type.String(),
+});
+
+// DER of SubjectPublicKeyInfo up to the key bits: id-ecPublicKey with the named curve secp256k1.
+const SPKI_PREFIXES: readonly [string, number][] = [
+  ['3056301006072a8648ce3d020106052b8104000a034200', 65],
+  ['3036301006072a8648ce3d020106052b8104000a032200', 33],
+];
+
+/** The SEC 1 point of a secp256k1 public key in PEM form (SubjectPublicKeyInfo). */
+export const parseSecp256k1PublicKeyPem = (pem: string): Uint8Array => {
+  const match = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem);
+  if (!match) throw new Error('Definitions key is not a PEM public key');
+  const der = base64.decode(match[1]!.replace(/\s+/g, ''));
+  const hex = bytesToHex(der);
+  for (const [prefix, pointLength] of SPKI_PREFIXES) {
+    if (hex.startsWith(prefix) && der.length === prefix.length / 2 + pointLength) {
+      const point = der.slice(prefix.length / 2);
+      secp256k1.Point.fromBytes(point).assertValidity();
+      return point;
+    }
+  }
+  throw new Error('Definitions key is not a secp256k1 public key');
+};
+
+/** The header fields and the payload of a definition file; fails when the file is shorter than it says. */
+export const readDefinitionFile = (file: Uint8Array) => {
+  if (file.length < HEADER_LENGTH) throw new Error('Definition file is too short');
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const payloadLength = view.getUint16(10, true);
+  const end = HEADER_LENGTH + payloadLength;
+  if (file.length < end) throw new Error('Definition file is shorter than its payload length');
+  return {
+    magic: String.fromCharCode(...file.subarray(0, 5)),
+    type: file[5]!,
+    dataVersion: view.getUint32(6, true),
+    payload: file.subarray(HEADER_LENGTH, end),
+    signed: file.subarray(0, end),
+    proof: file.subarray(end),
+  };
+};
+
+/** Checks the signature after the payload against the key (PEM); fails with the reason otherwise. */
+export const verifyDefinitionFile = (file: Uint8Array, keyPem: string): void => {
+  const { signed, proof } = readDefinitionFile(file);
+  const parts = new TextDecoder().decode(proof).split('.');
+  if (parts.length !== 3 || parts[1] !== '') throw new Error('Definition signature is not a detached JWS');
+  const [headerPart, , signaturePart] = parts as [string, string, string];
+  let header: unknown;
+  let signature: Uint8Array;
+  try {
+    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64urlnopad.decode(headerPart)));
+    signature = base64urlnopad.decode(signaturePart);
+  } catch {
+    throw new Error('Definition signature is not a detached JWS');
+  }
+  const alg = typeof header === 'object' && header !== null ? (header as { alg?: unknown }).alg : undefined;
+  if (alg !== 'ES256') throw new Error(`Invalid definition signature algorithm: ${String(alg)}`);
+  const signingInput = new TextEncoder().encode(`${headerPart}.${base64urlnopad.encode(signed)}`);
+  let valid = false;
+  if (signature.length === 64) {
+    try {
+      valid = secp256k1.verify(signature, signingInput, parseSecp256k1PublicKeyPem(keyPem), {
+        prehash: true,
+        lowS: false,
+      });
+    } catch {
+      valid = false;
+    }
+  }
+  if (!valid) throw new Error('Definition signature is invalid');
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One file: its bytes when it was found and verifies, none otherwise (a warning unless it does not exist). */
+const downloadFile = async (url: string, what: string): Promise<ArrayBuffer | undefined> => {
+  const settings = getFirmwareDataSettings();
+  try {
+    const file = await withTimeout(settings.definitionsTimeoutMs, signal =>
+      httpRequest(url, 'binary', { signal }),
+    );
+    verifyDefinitionFile(file, settings.ethereumDefinitionsKey);
+    return file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer;
+  } catch (error) {
+    if (error instanceof HttpRequestError && error.response.status === 404) return undefined;
+    networkMethodsLog.warn(`unable to download or parse ${what} definition. detail: ${errorText(error)}`);
+    return undefined;
+  }
+};
+
+/**
+ * The network definition of a chain id (else of a coin type) and, when a contract address is given, the token
+ * definition of that contract. Download problems are logged and leave the file out.
+ */
+export const getEthereumDefinitions = async ({
+  chainId,
+  slip44,
+  contractAddress,
+}: GetEthereumDefinitionsOptions): Promise<EthereumDefinitions> => {
+  if (typeof chainId !== 'number' && typeof slip44 !== 'number') {
+    throw new Error('argument chainId or slip44 is required');
+  }
+  const id = typeof chainId === 'number' ? chainId : slip44!;
+  const folder = typeof chainId === 'number' ? `chain-id/${chainId}/` : `slip44/${slip44}/`;
+  const base = `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/firmware/eth-definitions/${folder}`;
+  const definitions: EthereumDefinitions = {};
+  const network = await downloadFile(`${base}network.dat`, String(id));
+  if (network) definitions.encoded_network = network;
+  if (typeof contractAddress === 'string') {
+    const contract = contractAddress.toLowerCase();
+    const token = await downloadFile(`${base}token-${contract}.dat`, `${id}/${contract}`);
+    if (token) definitions.encoded_token = token;
+  }
+  return definitions;
+};
+
+const roots = new WeakMap<DefinitionSet, MessageRoot>();
+
+const messageRoot = (): MessageRoot => {
+  const set = ApiDataStore.getProtobufMessages();
+  let root = roots.get(set);
+  if (!root) {
+    root = buildMessageRoot(set);
+    roots.set(set, root);
+  }
+  return root;
+};
+
+const decodeFile = (file: ArrayBuffer): Record<string, unknown> => {
+  const { type, payload } = readDefinitionFile(new Uint8Array(file));
+  const name = type === 0 ? 'EthereumNetworkInfo' : 'EthereumTokenInfo';
+  return decodeDeviceMessage(messageRoot(), name, payload).message as Record<string, unknown>;
+};
+
+/** The records of the files; each must have the fields of the slot it came in, whatever its type byte says. */
+export const decodeEthereumDefinitions = (definitions: EthereumDefinitions): DecodedEthereumDefinitions => {
+  const decoded: DecodedEthereumDefinitions = {};
+  if (definitions.encoded_token) {
+    const token = decodeFile(definitions.encoded_token);
+    assertPayload(TokenInfoSchema, token);
+    decoded.token = token;
+  }
+  if (definitions.encoded_network) {
+    const network = decodeFile(definitions.encoded_network);
+    assertPayload(NetworkInfoSchema, network);
+    decoded.network = network;
+  }
+  return decoded;
+};
+
+/** The network record of a decoded network definition; such a network has no blockchain backend here. */
+export const ethereumNetworkFromDefinition = (network: EthereumNetworkInfo): EthereumCoinInfo => ({
+  ...ethereumCoinInfoBase,
+  chainId: network.chain_id,
+  label: network.name,
+  name: network.name,
+  slip44: network.slip44,
+  shortcut: network.symbol,
+  support: {
+    connect: true,
+    UNKNOWN: '0.0.0',
+    QM01: '1.6.2',
+    QM02: '2.0.7',
+    QM03: '2.0.0',
+    QM04: '2.0.0',
+    QM05: '2.0.0',
+    QM06: '2.0.0',
+  },
+  blockchainLink: undefined,
+  blockTime: -1,
+  minFee: -1,
+  maxFee: -1,
+  minPriorityFee: -1,
+  defaultFees: [],
+});
