@@ -4,6 +4,22 @@ import type { ApiMethod, MethodCallMessage } from '../core';
 import { GetFeaturesMethod } from './get-features';
 import { GetPublicKeyMethod } from './get-public-key';
 import { SignTransactionMethod } from './bitcoin/sign-transaction';
+import {
+  ApplyFlagsMethod,
+  ApplySettingsMethod,
+  BackupDeviceMethod,
+  BleUnpairMethod,
+  ChangeLanguageMethod,
+  ChangePinMethod,
+  ChangeWipeCodeMethod,
+  LoadDeviceMethod,
+  RecoveryDeviceMethod,
+  ResetDeviceMethod,
+  SetBrightnessMethod,
+  ShowDeviceTutorialMethod,
+  WipeDeviceMethod,
+} from './management';
+import { AuthenticateDeviceMethod } from './authenticity';
 
 export type MethodClass = new (message: MethodCallMessage) => ApiMethod;
 
@@ -11,4 +27,18 @@ export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze(
   getFeatures: GetFeaturesMethod,
   getPublicKey: GetPublicKeyMethod,
   signTransaction: SignTransactionMethod,
+  applyFlags: ApplyFlagsMethod,
+  authenticateDevice: AuthenticateDeviceMethod,
+  applySettings: ApplySettingsMethod,
+  backupDevice: BackupDeviceMethod,
+  bleUnpair: BleUnpairMethod,
+  changeLanguage: ChangeLanguageMethod,
+  changePin: ChangePinMethod,
+  changeWipeCode: ChangeWipeCodeMethod,
+  loadDevice: LoadDeviceMethod,
+  recoveryDevice: RecoveryDeviceMethod,
+  resetDevice: ResetDeviceMethod,
+  setBrightness: SetBrightnessMethod,
+  showDeviceTutorial: ShowDeviceTutorialMethod,
+  wipeDevice: WipeDeviceMethod,
 });

@@ -1,5 +1,6 @@
 // Starts the simulated device as the emulator, so that the application can be tried without hardware:
 //   npm run device -- [--port 21324] [--model QM02] [--pin 1234] [--passphrase] [--mnemonic "words ..."]
+//                     [--uninitialized] [--firmware 2.8.10] [--entropy-cheat commitment|xpub]
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
@@ -14,6 +15,9 @@ const { values } = parseArgs({
     'device-passphrase': { type: 'string' },
     mnemonic: { type: 'string' },
     label: { type: 'string' },
+    uninitialized: { type: 'boolean', default: false },
+    firmware: { type: 'string' },
+    'entropy-cheat': { type: 'string' },
   },
 });
 
@@ -25,6 +29,13 @@ const fail = (text: string) => {
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Invalid port ${values.port}`);
 if (!isModelCode(values.model)) fail(`Unknown model ${values.model}; one of QM01 to QM06`);
+if (values.firmware !== undefined && !/^\d+\.\d+\.\d+$/.test(values.firmware)) {
+  fail(`Invalid firmware version ${values.firmware}; three numbers such as 2.8.10`);
+}
+const cheat = values['entropy-cheat'];
+if (cheat !== undefined && cheat !== 'commitment' && cheat !== 'xpub') {
+  fail(`Invalid entropy cheat ${cheat}; commitment or xpub`);
+}
 
 const emulator = await startUdpEmulator({
   port,
@@ -35,13 +46,17 @@ const emulator = await startUdpEmulator({
   devicePassphrase: values['device-passphrase'],
   mnemonic: values.mnemonic,
   label: values.label,
+  initialized: !values.uninitialized,
+  firmwareVersion: values.firmware?.split('.').map(Number) as [number, number, number] | undefined,
+  entropyCheat: cheat as 'commitment' | 'xpub' | undefined,
 }).catch((error: Error) => fail(`Cannot start the simulated device: ${error.message}`));
 
 if (emulator) {
   const { model } = emulator.device.options;
   process.stdout.write(
     `Simulated device ${model} listening on udp ${emulator.host}:${emulator.port}` +
-      `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}\n`,
+      `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}` +
+      `${values.uninitialized ? ' (uninitialised)' : ''}\n`,
   );
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

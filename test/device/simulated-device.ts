@@ -19,6 +19,7 @@ import {
   type ScriptType,
 } from './keys';
 import { MODELS, type ModelCode } from './models';
+import { slip39MasterSecret } from './slip39';
 import { findNetwork } from './networks';
 import { MESSAGE_HANDLERS } from './handlers';
 import { TRANSLATION_AREA_SIZE, translationLanguage } from './translations';
@@ -65,6 +66,19 @@ export interface SimulatedDeviceOptions {
    * Failure_InvalidProtocol. The record gives its Kyp identity and pairing methods.
    */
   kyp?: boolean | SimulatedKypOptions;
+  /** The firmware version the device reports; its model's current one by default. */
+  firmwareVersion?: [number, number, number];
+  /** Makes the entropy check of a new wallet dishonest: a wrong commitment, or keys of other entropy. */
+  entropyCheat?: EntropyCheat;
+  /** The device's certificate chain (its own first) and the private key of its certificate. */
+  authenticity?: SimulatedAuthenticity;
+}
+
+export type EntropyCheat = 'commitment' | 'xpub';
+
+export interface SimulatedAuthenticity {
+  certificates: Uint8Array[];
+  privateKey: Uint8Array;
 }
 
 export interface SimulatedKypOptions {
@@ -76,9 +90,15 @@ export interface SimulatedKypOptions {
   pairingMethods?: string[];
 }
 
-type ResolvedOptions = Required<Omit<SimulatedDeviceOptions, 'pin' | 'kyp'>> & {
+type ResolvedOptions = Required<
+  Omit<SimulatedDeviceOptions, 'pin' | 'kyp' | 'entropyCheat' | 'authenticity'>
+> & {
   pin: string | undefined;
   kyp: SimulatedKypOptions | undefined;
+  entropyCheat: EntropyCheat | undefined;
+  authenticity: SimulatedAuthenticity | undefined;
+  /** A SLIP-39 wallet's encrypted master secret; the wallet is the mnemonic's when absent. */
+  masterSecret?: Uint8Array;
 };
 
 const SCRIPT_TYPES: readonly string[] = ['SPENDADDRESS', 'SPENDP2SHWITNESS', 'SPENDWITNESS', 'SPENDTAPROOT'];
@@ -112,6 +132,8 @@ export class SimulatedDevice implements DeviceContext {
   private workflow: { run: Workflow; waitingFor: readonly string[] } | undefined;
   /** Every message the device received, in order (for tests). */
   readonly received: DeviceMessageRecord[] = [];
+  /** Features that handlers changed (flags, settings), reported over the model's own. */
+  readonly featureOverrides: Record<string, unknown> = {};
 
   constructor(options: SimulatedDeviceOptions = {}) {
     const mnemonic = (options.mnemonic ?? TEST_MNEMONIC).trim().split(/\s+/).join(' ');
@@ -134,10 +156,14 @@ export class SimulatedDevice implements DeviceContext {
       deviceId: options.deviceId ?? randomHex(12).toUpperCase(),
       initialized: options.initialized ?? true,
       revision: options.revision ?? randomRevision,
-      firmware: options.firmware ?? syntheticFirmware(model, MODELS[model].version),
+      firmware:
+        options.firmware ?? syntheticFirmware(model, options.firmwareVersion ?? MODELS[model].version),
       language: options.language ?? 'en-US',
       languageVersionMatches: options.languageVersionMatches ?? true,
       kyp: options.kyp === true ? {} : options.kyp || undefined,
+      firmwareVersion: options.firmwareVersion ?? MODELS[model].version,
+      entropyCheat: options.entropyCheat,
+      authenticity: options.authenticity,
     };
     // An image that does not fit the firmware area is refused here rather than at the first hash.
     if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {
@@ -254,7 +280,7 @@ export class SimulatedDevice implements DeviceContext {
   features(): Record<string, unknown> {
     const { model, label, deviceId, pin, passphraseProtection, initialized } = this.options;
     const record = MODELS[model];
-    const [major, minor, patch] = record.version;
+    const [major, minor, patch] = this.options.firmwareVersion;
     return {
       vendor: 'zelvan.io',
       major_version: major,
@@ -289,6 +315,7 @@ export class SimulatedDevice implements DeviceContext {
       internal_model: model,
       unit_btconly: false,
       ...record.extra,
+      ...this.featureOverrides,
       // Only firmware that takes translations reports whether the installed one matches.
       ...('language_version_matches' in record.extra
         ? { language_version_matches: this.languageVersionMatches }
@@ -323,7 +350,9 @@ export class SimulatedDevice implements DeviceContext {
         passphrase = ack.message.passphrase;
       }
     }
-    seed = seedOf(this.options.mnemonic, passphrase);
+    seed = this.options.masterSecret
+      ? slip39MasterSecret(this.options.masterSecret, passphrase)
+      : seedOf(this.options.mnemonic, passphrase);
     this.passphrases.set(sessionId, passphrase);
     this.seeds.set(sessionId, seed);
     return seed;

@@ -56,6 +56,8 @@ export interface DeviceContext {
   };
   /** Every message the device received, in order. */
   readonly received: DeviceMessageRecord[];
+  /** Features that handlers changed (flags, settings), reported over the model's own. */
+  readonly featureOverrides: Record<string, unknown>;
   /** The seed of the current session, asking for the PIN and passphrase first when the device wants them. */
   unlockedSeed(): WorkflowStep<Uint8Array>;
   /** Asks for a button press with the given code. */

@@ -1,9 +1,9 @@
 // The message handlers of the simulated firmware beyond the core messages, one file per family of messages.
 import type { MessageHandler } from '../workflow';
 import { BITCOIN_HANDLERS } from './bitcoin';
-import { ETHEREUM_HANDLERS } from './ethereum';
+import { MANAGEMENT_HANDLERS } from './management';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
-  ...ETHEREUM_HANDLERS,
+  ...MANAGEMENT_HANDLERS,
 };
