@@ -1,2 +1,3 @@
 export * from './frame-props';
 export * from './layout';
+export * from './hotkey';

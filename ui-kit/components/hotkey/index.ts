@@ -1,0 +1,3 @@
+export * from './hotkey-keys';
+export * from './HotkeyBadge';
+export * from './useMediaQuery';
