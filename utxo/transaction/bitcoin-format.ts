@@ -8,6 +8,7 @@ import type { ParseOptions } from './transaction-types';
 import { readInputs, readOutputs, writeInputs, writeOutputs } from './transparent';
 
 export const SUPERFLUOUS_WITNESS = 'Transaction has superfluous witness data';
+export const UNEXPECTED_MWEB = 'Unexpected MWEB data';
 
 const write = (tx: TransactionBase, writer: BufferWriter, withWitness: boolean, withMweb: boolean): void => {
   const markers = tx.markers(withWitness, withMweb);
@@ -45,7 +46,9 @@ const read = (reader: BufferReader, tx: TransactionBase, options: ParseOptions):
     for (const input of tx.ins) input.witness = reader.readVector();
     if (!tx.hasWitnesses()) throw new Error(SUPERFLUOUS_WITNESS);
   }
-  if (mweb) reader.readUInt8();
+  // Only a peg-out carries the MWEB flag, and then with an empty MWEB part: anything else would be written
+  // back in another form than it was read.
+  if (mweb && (reader.readUInt8() !== 0x00 || !tx.isMwebPegOutTx())) throw new Error(UNEXPECTED_MWEB);
   tx.locktime = reader.readUInt32();
 };
 

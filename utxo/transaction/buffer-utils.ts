@@ -157,6 +157,8 @@ export class BufferWriter {
   }
 }
 
+export const NON_MINIMAL_COMPACT_SIZE = 'Non-minimal CompactSize';
+
 export class BufferReader {
   buffer: Uint8Array;
   offset: number;
@@ -237,13 +239,27 @@ export class BufferReader {
   }
 
   /** CompactSize. */
+  /**
+   * A CompactSize value. Only the shortest form of each value is read, as consensus serialisation demands: a
+   * longer form would be written back shorter, and the bytes (and the id) would no longer be the ones read.
+   */
   readVarInt(): number {
     const first = this.readUInt8();
     if (first < 253) return first;
-    if (first === 253) return this.readUInt16();
-    if (first === 254) return this.readUInt32();
-    const n = this.readUInt64();
+    let n: number | bigint;
+    let least: number;
+    if (first === 253) {
+      n = this.readUInt16();
+      least = 253;
+    } else if (first === 254) {
+      n = this.readUInt32();
+      least = 0x10000;
+    } else {
+      n = this.readUInt64();
+      least = 0x100000000;
+    }
     if (typeof n === 'bigint') throw new RangeError('CompactSize value is too large');
+    if (n < least) throw new RangeError(NON_MINIMAL_COMPACT_SIZE);
     return n;
   }
 

@@ -69,8 +69,11 @@ const PHGR13_POINTS: readonly [keyof Omit<Phgr13Proof, 'type'>, number, number][
 
 export const readPhgr13 = (reader: BufferReader): Phgr13Proof => {
   const proof = { type: 'joinsplit' } as Record<string, unknown>;
-  for (const [name, , length] of PHGR13_POINTS) {
-    const yLsb = reader.readUInt8() & 1;
+  for (const [name, prefix, length] of PHGR13_POINTS) {
+    // The prefix is the point's kind with the y parity in its lowest bit; no other value can be written back.
+    const byte = reader.readUInt8();
+    if ((byte & ~1) !== prefix) throw new Error(`Unexpected zkproof.${name} prefix ${byte}`);
+    const yLsb = byte & 1;
     proof[name] = { yLsb, x: reader.readSlice(length) } satisfies CompressedPoint;
   }
   return proof as unknown as Phgr13Proof;

@@ -255,7 +255,7 @@ describe('Zcash header, versions and shielded parts', () => {
     }
   });
 
-  it('takes only the lowest bit of a PHGR13 point prefix', () => {
+  it('reads the y parity of a PHGR13 point from its prefix and refuses a prefix of another kind', () => {
     const tx = make(2, {
       joinsplits: [joinsplit(1, phgr13(5))],
       joinsplitPubkey: bytes(32),
@@ -267,12 +267,19 @@ describe('Zcash header, versions and shielded parts', () => {
     const proofAt = 89 + 1 + 304;
     expect(written[proofAt]).toBe(0x02);
     expect(written[proofAt + 33 + 33]).toBe(0x0b); // gB, a G2 point with y bit 1
-    written[proofAt] = 0xff;
+    written[proofAt] = 0x03;
     const parsed = UtxoTransaction.fromBuffer(written, { network: zcash });
     expect((specificOf(parsed).joinsplits[0]!.zkproof as Phgr13Proof).gA).toEqual({
       yLsb: 1,
       x: bytes(32, 5),
     });
+    expect(parsed.toBuffer()).toEqual(written);
+    for (const prefix of [0xff, 0x0a, 0x00]) {
+      written[proofAt] = prefix;
+      expect(() => UtxoTransaction.fromBuffer(written, { network: zcash })).toThrow(
+        `Unexpected zkproof.gA prefix ${prefix}`,
+      );
+    }
   });
 
   it('changes the version 5 id with the consensus branch id', () => {

@@ -42,6 +42,7 @@ import {
 export const UNEXPECTED_SAPLING_SPENDS = 'Unexpected vSpendsSapling vector';
 export const UNEXPECTED_SAPLING_OUTPUTS = 'Unexpected vOutputsSapling vector';
 export const UNEXPECTED_ORCHARD = 'Unexpected orchard byte';
+export const UNEXPECTED_OVERWINTERED = 'Overwintered flag on a version before 3';
 
 const OVERWINTERED_BIT = 0x80000000;
 
@@ -138,6 +139,8 @@ const read = (reader: BufferReader, tx: TransactionBase): void => {
   const version = header & 0x7fffffff;
   const specific = defaultZcashSpecific();
   specific.overwintered = header >>> 31;
+  // Versions 1 and 2 predate the overwintered flag; their header is written without it.
+  if (specific.overwintered && version < 3) throw new Error(UNEXPECTED_OVERWINTERED);
   tx.version = version;
   tx.specific = specific;
   if (version >= 3) specific.versionGroupId = reader.readUInt32();
