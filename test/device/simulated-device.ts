@@ -22,6 +22,7 @@ import { MODELS, type ModelCode } from './models';
 import { slip39MasterSecret } from './slip39';
 import { findNetwork } from './networks';
 import { MESSAGE_HANDLERS } from './handlers';
+import type { TamperSwitch } from './handlers/bitcoin';
 import { TRANSLATION_AREA_SIZE, translationLanguage } from './translations';
 import {
   bytesOf,
@@ -72,6 +73,10 @@ export interface SimulatedDeviceOptions {
   entropyCheat?: EntropyCheat;
   /** The device's certificate chain (its own first) and the private key of its certificate. */
   authenticity?: SimulatedAuthenticity;
+  /** The user refuses every transaction on the device; false by default. */
+  refuseSigning?: boolean;
+  /** Changes one output of every serialized transaction the device streams back; none by default. */
+  tamperSignedOutput?: TamperSwitch | null;
 }
 
 export type EntropyCheat = 'commitment' | 'xpub';
@@ -164,6 +169,8 @@ export class SimulatedDevice implements DeviceContext {
       firmwareVersion: options.firmwareVersion ?? MODELS[model].version,
       entropyCheat: options.entropyCheat,
       authenticity: options.authenticity,
+      refuseSigning: options.refuseSigning ?? false,
+      tamperSignedOutput: options.tamperSignedOutput ?? null,
     };
     // An image that does not fit the firmware area is refused here rather than at the first hash.
     if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {

@@ -1,0 +1,267 @@
+// signTransaction from the page: the object proxy, the device API in the host and the simulated device as the
+// emulator; previous and replaced transactions come from a stand-in backend. Every signature is checked against
+// digests computed by an independent library.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createApiError } from '../../core';
+import { setSigningBackends } from './backend';
+import { startPageHost, type PageHost } from './fixtures/page';
+import {
+  fundingTx,
+  INPUT_TYPE,
+  paymentOf,
+  pathOf,
+  publicKeyAt,
+  serialize,
+  verifySignatures,
+  type Kind,
+  type SpentOutput,
+} from './fixtures/signing';
+import { standInBackends, txidOf } from './fixtures/stand-in-backend';
+
+let host: PageHost;
+beforeAll(async () => {
+  host = await startPageHost({ deviceId: 'SIGN0001' });
+});
+afterAll(() => host?.close());
+afterEach(() => {
+  setSigningBackends(undefined);
+  Object.assign(host.env.emulator.device.options, { refuseSigning: false, tamperSignedOutput: null });
+});
+
+const OUTPUT_TYPE: Record<Kind, string> = {
+  p2pkh: 'PAYTOADDRESS',
+  'p2sh-p2wpkh': 'PAYTOP2SHWITNESS',
+  p2wpkh: 'PAYTOWITNESS',
+  p2tr: 'PAYTOTAPROOT',
+};
+
+/** An address of another wallet (another coin level of the seed), paid by every case. */
+const EXTERNAL = paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0, 5)).address!;
+
+interface Case {
+  kind: Kind;
+  inputs: { index: number; amount: bigint; withAmount?: boolean }[];
+  pay: bigint;
+  change?: bigint;
+}
+
+/** Funds the case's inputs with one transaction and builds the payload, the account and the spent outputs. */
+const build = ({ kind, inputs, pay, change }: Case, seed = 10) => {
+  const paths = inputs.map(input => pathOf(kind, 0, input.index));
+  const payments = paths.map(path => paymentOf(kind, path));
+  const funding = fundingTx(
+    payments.map((payment, i) => ({ script: payment.script, amount: inputs[i]!.amount })),
+    seed,
+  );
+  const changePath = pathOf(kind, 1, 0);
+  const spent: SpentOutput[] = payments.map((payment, i) => ({
+    script: payment.script,
+    amount: inputs[i]!.amount,
+    publicKey: publicKeyAt(paths[i]!),
+    kind,
+  }));
+  const payload = {
+    coin: 'btc',
+    inputs: inputs.map((input, i) => ({
+      address_n: paths[i],
+      prev_hash: funding.txid,
+      prev_index: i,
+      script_type: INPUT_TYPE[kind],
+      sequence: 0xfffffffd,
+      ...(input.withAmount === false ? {} : { amount: input.amount.toString() }),
+    })),
+    outputs: [
+      { address: EXTERNAL, amount: pay.toString(), script_type: 'PAYTOADDRESS' },
+      ...(change === undefined
+        ? []
+        : [{ address_n: changePath, amount: change.toString(), script_type: OUTPUT_TYPE[kind] }]),
+    ],
+    account: {
+      addresses: {
+        used: paths.map((path, i) => ({ address: payments[i]!.address!, path: serialize(path) })),
+        unused: [],
+        change: [{ address: paymentOf(kind, changePath).address!, path: serialize(changePath) }],
+      },
+    },
+  };
+  return { funding, payload, spent, changeAddress: paymentOf(kind, changePath).address! };
+};
+
+describe('signTransaction from the page', () => {
+  it.each<[string, Case]>([
+    [
+      'two p2wpkh inputs with change',
+      {
+        kind: 'p2wpkh',
+        inputs: [
+          { index: 0, amount: 50000n },
+          { index: 1, amount: 40000n },
+        ],
+        pay: 60000n,
+        change: 29000n,
+      },
+    ],
+    [
+      'a p2pkh input whose amount comes from its previous transaction',
+      { kind: 'p2pkh', inputs: [{ index: 0, amount: 30000n, withAmount: false }], pay: 29000n },
+    ],
+    [
+      'a p2sh-p2wpkh input with change',
+      { kind: 'p2sh-p2wpkh', inputs: [{ index: 0, amount: 30000n }], pay: 10000n, change: 19000n },
+    ],
+    [
+      'a taproot input with change',
+      { kind: 'p2tr', inputs: [{ index: 0, amount: 30000n }], pay: 10000n, change: 19000n },
+    ],
+  ])('signs and pushes %s', async (_, entry) => {
+    const { funding, payload, spent, changeAddress } = build(entry);
+    const backend = standInBackends({ [funding.txid]: funding.hex });
+    setSigningBackends(backend.backends);
+
+    const result = await host.page.signTransaction({ ...payload, push: true });
+    expect(result.success, JSON.stringify(result.payload)).toBe(true);
+    const { signatures, serializedTx, txid, signedTransaction, witnesses } = result.payload;
+    verifySignatures(serializedTx, spent, signatures);
+    const flipped = signatures.map(
+      (signature: string) => signature.slice(0, -2) + (signature.endsWith('00') ? '01' : '00'),
+    );
+    expect(() => verifySignatures(serializedTx, spent, flipped)).toThrow();
+    expect(backend.calls.pushed).toEqual([serializedTx]);
+    expect(txid).toBe(txidOf(serializedTx));
+    // Taproot inputs commit to every amount and script: no previous transaction is fetched for them; the
+    // others' shared previous transaction is asked for once.
+    expect(backend.calls.hexes).toEqual(entry.kind === 'p2tr' ? [] : [[funding.txid]]);
+    expect(witnesses === undefined).toBe(entry.kind === 'p2pkh');
+
+    const valueIn = entry.inputs.reduce((sum, input) => sum + input.amount, 0n);
+    const value = entry.pay + (entry.change ?? 0n);
+    expect(signedTransaction).toMatchObject({
+      txid,
+      hex: serializedTx,
+      blockHeight: 0,
+      confirmations: 0,
+      value: value.toString(),
+      valueIn: valueIn.toString(),
+      fees: (valueIn - value).toString(),
+      vin: payload.inputs.map((input, n) => ({
+        n,
+        txid: funding.txid,
+        vout: input.prev_index,
+        isAddress: true,
+        addresses: [payload.account.addresses.used[n]!.address],
+        value: entry.inputs[n]!.amount.toString(),
+      })),
+      vout: [
+        { n: 0, isAddress: true, addresses: [EXTERNAL], value: entry.pay.toString() },
+        ...(entry.change === undefined ? [] : [{ n: 1, isAddress: true, addresses: [changeAddress] }]),
+      ],
+    });
+    // The size is the weight: four units a byte, one a witness byte.
+    expect(signedTransaction.vsize).toBe(Math.ceil(signedTransaction.size / 4));
+    if (entry.kind === 'p2pkh') expect(signedTransaction.size).toBe(2 * serializedTx.length);
+  });
+
+  it('hands the signed transaction back with a failed push, so it can be sent again', async () => {
+    const { funding, payload, spent } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 2, amount: 20000n }], pay: 19000n },
+      11,
+    );
+    const backend = standInBackends({ [funding.txid]: funding.hex });
+    backend.failPush(createApiError('Backend_Error', 'bad-txns-inputs-missingorspent'));
+    setSigningBackends(backend.backends);
+    const result = await host.page.signTransaction({ ...payload, push: true });
+    expect(result).toMatchObject({
+      success: false,
+      payload: { error: 'bad-txns-inputs-missingorspent', code: 'Backend_Error' },
+    });
+    verifySignatures(result.payload.serializedTx, spent, result.payload.signatures);
+    expect(backend.calls.pushed).toEqual([result.payload.serializedTx]);
+  });
+
+  it('refuses a previous transaction from the backend that is not the one asked for', async () => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 19000n },
+      12,
+    );
+    const other = fundingTx(
+      [{ script: paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0)).script, amount: 20000n }],
+      13,
+    );
+    setSigningBackends(standInBackends({ [funding.txid]: other.hex }).backends);
+    const result = await host.page.signTransaction(payload);
+    expect(result.payload).toEqual({
+      error: `refTx: ${funding.txid} does not match the transaction received`,
+      code: 'Backend_Error',
+    });
+  });
+
+  it('names the first previous transaction missing from the given list', async () => {
+    const first = build({ kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 1000n }, 14);
+    const second = build({ kind: 'p2wpkh', inputs: [{ index: 1, amount: 20000n }], pay: 1000n }, 15);
+    const inputs = [...second.payload.inputs, ...first.payload.inputs];
+    const result = await host.page.signTransaction({
+      ...first.payload,
+      inputs,
+      refTxs: [first.funding.refTx],
+    });
+    expect(result.payload).toEqual({
+      error: `refTx: ${second.funding.txid} not provided`,
+      code: 'Method_InvalidParameter',
+    });
+  });
+
+  it.each([
+    [
+      'whose hash is not the one it was asked for',
+      (amount: string) => `${BigInt(amount) + 1n}`,
+      'Encountered invalid prevhash',
+    ],
+  ])('the device refuses a previous transaction %s', async (_, change, message) => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 19000n },
+      16,
+    );
+    const refTx = {
+      ...funding.refTx,
+      bin_outputs: funding.refTx.bin_outputs.map(output => ({ ...output, amount: change(output.amount) })),
+    };
+    const result = await host.page.signTransaction({ ...payload, refTxs: [refTx] });
+    expect(result.payload).toEqual({ error: message, code: 'Failure_DataError' });
+  });
+
+  it('the device refuses an input whose amount is not the amount of the output it spends', async () => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 19000n },
+      17,
+    );
+    const inputs = payload.inputs.map(input => ({ ...input, amount: '20001' }));
+    const result = await host.page.signTransaction({ ...payload, inputs, refTxs: [funding.refTx] });
+    expect(result.payload).toEqual({ error: 'Invalid amount specified', code: 'Failure_DataError' });
+  });
+
+  it.each([
+    ['amount', 'verifyTx: Wrong output amount at output 0. Requested: 19000, signed: 19001'],
+    ['script', 'verifyTx: Output 0 scripts differ'],
+  ] as const)('finds a serialized transaction whose output %s was changed', async (field, message) => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 19000n },
+      18,
+    );
+    host.env.emulator.device.options.tamperSignedOutput = { index: 0, field };
+    const backend = standInBackends({ [funding.txid]: funding.hex });
+    setSigningBackends(backend.backends);
+    const result = await host.page.signTransaction({ ...payload, push: true });
+    expect(result.payload).toEqual({ error: message, code: 'Runtime' });
+    expect(backend.calls.pushed).toEqual([]);
+  });
+
+  it('ends with the device failure when the user refuses on the device', async () => {
+    const { funding, payload } = build(
+      { kind: 'p2tr', inputs: [{ index: 3, amount: 20000n }], pay: 19000n },
+      19,
+    );
+    host.env.emulator.device.options.refuseSigning = true;
+    const result = await host.page.signTransaction({ ...payload, refTxs: [funding.refTx] });
+    expect(result.payload).toEqual({ error: 'Cancelled', code: 'Failure_ActionCancelled' });
+  });
+});
