@@ -297,8 +297,10 @@ function* resetDevice(device: DeviceContext, message: Record<string, unknown>): 
   const strength = typeof message.strength === 'number' ? message.strength : 256;
   if (![128, 192, 256].includes(strength))
     return failure('Failure_DataError', 'Invalid strength (has to be 128, 192 or 256 bits)');
-  const backupType = typeof message.backup_type === 'number' ? message.backup_type : 0;
-  if (!BACKUP_TYPES[backupType]) return failure('Failure_DataError', 'Invalid backup type');
+  // The codec gives enum fields by name.
+  const given = message.backup_type ?? 'Bip39';
+  const backupType = typeof given === 'number' ? given : BACKUP_TYPES.indexOf(String(given));
+  if (backupType < 0 || !BACKUP_TYPES[backupType]) return failure('Failure_DataError', 'Invalid backup type');
   if (backupType !== 0 && !hasCapability(device, 'Capability_Shamir')) {
     return failure('Failure_DataError', 'Backup type not implemented');
   }

@@ -1,0 +1,87 @@
+// What the management methods do around their one exchange, with a stand-in device whose session answers
+// from a script: the bootloader wipe, the Bluetooth drop, and a chunk request without a homescreen.
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../core';
+import { ApplySettingsMethod } from './apply-settings';
+import { BleUnpairMethod } from './ble-unpair';
+import { WipeDeviceMethod } from './wipe-device';
+
+type Answer = { type: string; message: Record<string, unknown> } | Error;
+
+const standIn = (answers: Answer[], device: Record<string, unknown> = {}) => {
+  const log: string[] = [];
+  const session = {
+    typedCall: async (name: string, _expected: unknown, data: Record<string, unknown>) => {
+      log.push(`${name} ${JSON.stringify(data)}`);
+      const answer = answers.shift()!;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return {
+    log,
+    device: {
+      getCurrentSession: () => session,
+      getVersion: () => [2, 9, 0],
+      isBootloader: () => false,
+      getKypState: () => undefined,
+      emit: (event: string, payload: { payload: { code: string } }) =>
+        log.push(`emit ${event} ${payload.payload.code}`),
+      ...device,
+    },
+  };
+};
+
+const make = <T extends { init(): void; device: unknown }>(
+  Method: new (m: { payload: Record<string, unknown> }) => T,
+  payload = {},
+) => {
+  const method = new Method({ payload: { method: 'x', ...payload } });
+  method.init();
+  return method;
+};
+
+const SUCCESS = { type: 'Success', message: { message: 'done' } };
+
+describe('management methods around their exchange', () => {
+  it('wipeDevice in bootloader mode tells the window before it sends, and resets the Kyp state after', async () => {
+    let reset = 0;
+    const { device, log } = standIn([SUCCESS], {
+      isBootloader: () => true,
+      getKypState: () => ({ resetState: () => reset++ }),
+    });
+    const wipe = make(WipeDeviceMethod);
+    wipe.device = device as never;
+    expect(await wipe.run()).toEqual({ message: 'done' });
+    expect(log).toEqual(['emit button ButtonRequest_WipeDevice', 'WipeDevice {}']);
+    expect(reset).toBe(1);
+    expect(wipe.skipFinalReload).toBe(false);
+    expect(make(WipeDeviceMethod, { skipFinalReload: true }).skipFinalReload).toBe(true);
+  });
+
+  it.each([
+    ['a Bluetooth device', { bluetoothProps: { id: 'b1' } }, 'Device_Disconnected', 'Device disconnected'],
+    ['a USB device', {}, undefined, 'A transfer error has occurred.'],
+  ])('bleUnpair on %s with a transfer error', async (_, props, code, message) => {
+    const { device } = standIn([new Error('A transfer error has occurred.')], props);
+    const unpair = make(BleUnpairMethod, { all: true });
+    unpair.device = device as never;
+    const failed = await unpair.run().catch((error: Error) => error);
+    expect(failed).toMatchObject({ message });
+    expect(failed instanceof ApiError ? failed.code : undefined).toBe(code);
+  });
+
+  it('applySettings answers a chunk request with an empty chunk when no homescreen was given', async () => {
+    const { device, log } = standIn([
+      { type: 'DataChunkRequest', message: { data_offset: 0, data_length: 4 } },
+      SUCCESS,
+    ]);
+    const apply = make(ApplySettingsMethod, { label: 'x', passphrase_source: 2 });
+    apply.device = device as never;
+    await apply.run();
+    expect(log).toEqual([
+      'ApplySettings {"label":"x","_passphrase_source":2}',
+      'DataChunkAck {"data_chunk":""}',
+    ]);
+  });
+});
