@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DefinitionSet } from './definition-types';
 import { decodeDeviceMessage } from './decode';
 import { encodeDeviceMessage } from './encode';
@@ -145,6 +145,26 @@ describe('encodeDeviceMessage', () => {
       );
     },
   );
+
+  it.each([
+    ['uint64', 'amount', '9'.repeat(10_000_000)],
+    ['uint64', 'amount', '18446744073709551616'],
+    ['sint64', 'delta', '-' + '9'.repeat(10_000_000)],
+    ['sint64', 'delta', '9223372036854775808'],
+  ])('refuses a %s text beyond 64 bits, a long one before parsing it', (_, field, text) => {
+    const parse = vi.spyOn(globalThis, 'BigInt');
+    expect(() => encodeDeviceMessage(root, 'Amounts', { [field]: text })).toThrow();
+    if (text.length > 100) expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  it.each([
+    ['amount', '0'.repeat(40) + '18446744073709551615', 'ffffffffffffffffff01'],
+    ['delta', '-' + '0'.repeat(40) + '1', '01'],
+  ])('reads a 64-bit text with leading zeros as its value', (field, text, expected) => {
+    const tag = field === 'amount' ? '08' : '10';
+    expect(hex(encodeDeviceMessage(root, 'Amounts', { [field]: text }).message)).toBe(tag + expected);
+  });
 
   it('writes fields in number order with nested messages length-prefixed, as the peer does', () => {
     const payload = {

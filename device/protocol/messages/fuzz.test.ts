@@ -31,6 +31,43 @@ const onlyCodecErrors = (run: () => unknown, describeCase: () => string) => {
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
+/** Tally of a fuzz run: cases tried, decoded, and checked for the round trip. */
+interface Tally {
+  tried: number;
+  decoded: number;
+  roundTrips: number;
+}
+
+/**
+ * Decodes the bytes; whatever decodes must be written back so that it decodes to the same record, and
+ * written again to the same bytes: a decoder that accepts bytes and then alters what they say fails here.
+ */
+const checkRoundTrip = (id: number | string, bytes: Uint8Array, tally: Tally, describeCase: () => string) => {
+  tally.tried += 1;
+  let decoded: ReturnType<typeof decodeDeviceMessage>;
+  try {
+    decoded = decodeDeviceMessage(root, id, bytes);
+  } catch (error) {
+    if (error instanceof DeviceMessageError) return;
+    throw new Error(`${describeCase()}: ${(error as Error)?.stack ?? String(error)}`);
+  }
+  tally.decoded += 1;
+  let written: Uint8Array;
+  try {
+    written = encodeDeviceMessage(root, decoded.type, decoded.message as DevicePayload).message;
+  } catch (error) {
+    // A record without a required field decodes (the field reads as absent) but is not written.
+    if (error instanceof DeviceMessageError) return;
+    throw new Error(`${describeCase()}: ${(error as Error)?.stack ?? String(error)}`);
+  }
+  const again = decodeDeviceMessage(root, id, written);
+  expect(again, describeCase()).toEqual(decoded);
+  expect(hex(encodeDeviceMessage(root, decoded.type, again.message as DevicePayload).message)).toBe(
+    hex(written),
+  );
+  tally.roundTrips += 1;
+};
+
 // Valid bodies to mutate: a few realistic messages.
 const samples = [
   encodeDeviceMessage(root, 'Features', {
@@ -63,20 +100,22 @@ const samples = [
 ];
 
 describe('the decoder on hostile bytes', () => {
-  it('answers random bytes for every wire id with a payload or a codec error', () => {
+  it('answers random bytes for every wire id with a codec error or a record that round-trips', () => {
     const next = random(1);
+    const tally: Tally = { tried: 0, decoded: 0, roundTrips: 0 };
     for (let round = 0; round < 20000; round++) {
       const id = ids[Math.floor(next() * ids.length)]!;
       const bytes = Uint8Array.from({ length: Math.floor(next() * 64) }, () => Math.floor(next() * 256));
-      onlyCodecErrors(
-        () => decodeDeviceMessage(root, id, bytes),
-        () => `id ${id} bytes ${hex(bytes)}`,
-      );
+      checkRoundTrip(id, bytes, tally, () => `id ${id} bytes ${hex(bytes)}`);
     }
+    expect(tally.tried).toBe(20000);
+    // Random bytes mostly fail; the rest (about one in a hundred with this seed) are checked for the round trip.
+    expect(tally.roundTrips).toBeGreaterThan(100);
   });
 
-  it('answers mutated valid messages (flips, cuts, insertions) with a payload or a codec error', () => {
+  it('answers mutated valid messages (flips, cuts, insertions) with a codec error or a record that round-trips', () => {
     const next = random(2);
+    const tally: Tally = { tried: 0, decoded: 0, roundTrips: 0 };
     for (let round = 0; round < 20000; round++) {
       const sample = samples[round % samples.length]!;
       const bytes = Array.from(sample.message);
@@ -90,11 +129,15 @@ describe('the decoder on hostile bytes', () => {
         else bytes.splice(at, 0, 0xff, 0xff, 0xff, 0xff, 0x0f); // a huge length or key
       }
       const mutated = Uint8Array.from(bytes);
-      onlyCodecErrors(
-        () => decodeDeviceMessage(root, sample.messageType!, mutated),
+      checkRoundTrip(
+        sample.messageType!,
+        mutated,
+        tally,
         () => `id ${sample.messageType} bytes ${hex(mutated)}`,
       );
     }
+    expect(tally.tried).toBe(20000);
+    expect(tally.roundTrips).toBeGreaterThan(1000);
   });
 
   it('stops at deep nesting and at huge declared lengths without running away', () => {

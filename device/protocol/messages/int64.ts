@@ -9,6 +9,18 @@ const MIN_INT64 = -(1n << 63n);
 const UNSIGNED_TEXT = /^[0-9]+$/;
 const SIGNED_TEXT = /^-?[0-9]+$/;
 
+/**
+ * Whether a decimal text (from `start`, after any sign) has few enough digits for a 64-bit value once its
+ * leading zeros are left out: checked before the text is parsed, so that a text of millions of digits is
+ * refused at once instead of being turned into a huge BigInt first.
+ */
+const fitsDigits = (value: string, start: number, digits: number): boolean => {
+  if (value.length - start <= digits) return true;
+  let first = start;
+  while (first < value.length && value.charCodeAt(first) === 48) first += 1;
+  return value.length - first <= digits;
+};
+
 /** The two halves of the value being converted; valid right after a successful call below. */
 export const halves = { lo: 0, hi: 0 };
 
@@ -25,7 +37,7 @@ export const toUint64 = (value: unknown): boolean => {
     halves.hi = Math.floor(value / TWO_32);
     return true;
   }
-  if (typeof value !== 'string' || !UNSIGNED_TEXT.test(value)) return false;
+  if (typeof value !== 'string' || !fitsDigits(value, 0, 20) || !UNSIGNED_TEXT.test(value)) return false;
   if (value.length <= 15) return toUint64(Number(value));
   const big = BigInt(value);
   if (big > MAX_UINT64) return false;
@@ -44,7 +56,8 @@ export const toSint64 = (value: unknown): boolean => {
     }
     return fromSigned(BigInt(value));
   }
-  if (typeof value !== 'string' || !SIGNED_TEXT.test(value)) return false;
+  if (typeof value !== 'string') return false;
+  if (!fitsDigits(value, value.startsWith('-') ? 1 : 0, 19) || !SIGNED_TEXT.test(value)) return false;
   return fromSigned(BigInt(value));
 };
 
