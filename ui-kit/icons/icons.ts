@@ -1,0 +1,57 @@
+// The icon set: every icon name and the location of its SVG file, served with the window under /static/icons/.
+import { ICON_NAMES, type IconName } from './icon-names';
+
+export const ICON_BASE_PATH = '/static/icons/';
+
+export const icons: Readonly<Record<IconName, string>> = Object.freeze(
+  Object.fromEntries(ICON_NAMES.map(name => [name, `${ICON_BASE_PATH}${name}.svg`])) as Record<
+    IconName,
+    string
+  >,
+);
+
+export const ICON_SIZES = {
+  extraSmall: 8,
+  small: 12,
+  medium: 16,
+  mediumLarge: 20,
+  large: 24,
+  extraLarge: 32,
+} as const;
+
+export type IconSizeName = keyof typeof ICON_SIZES;
+export type IconSize = IconSizeName | number;
+
+export const getIconSize = (size: IconSize): number => (typeof size === 'number' ? size : ICON_SIZES[size]);
+
+export const ICON_VARIANT_TOKENS = {
+  primary: 'iconPrimaryDefault',
+  tertiary: 'iconSubdued',
+  info: 'iconAlertBlue',
+  warning: 'iconAlertYellow',
+  destructive: 'iconAlertRed',
+  purple: 'iconAlertPurple',
+  default: 'iconDefault',
+  disabled: 'iconDisabled',
+} as const;
+
+export type IconVariant = keyof typeof ICON_VARIANT_TOKENS;
+
+// Drawings are fetched once per location and shared; a failed fetch is forgotten so that a later icon retries.
+const drawings = new Map<string, Promise<string>>();
+
+export const loadIconDrawing = (url: string): Promise<string> => {
+  let drawing = drawings.get(url);
+  if (!drawing) {
+    drawing = fetch(url).then(response => {
+      if (!response.ok) throw new Error(`Icon ${url} could not be loaded (${response.status})`);
+      return response.text();
+    });
+    drawing.catch(() => drawings.delete(url));
+    drawings.set(url, drawing);
+  }
+  return drawing;
+};
+
+/** Test hook: forget the fetched drawings. */
+export const clearIconDrawings = () => drawings.clear();

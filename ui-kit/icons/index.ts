@@ -1,0 +1,5 @@
+export * from './icon-names';
+export * from './icons';
+export * from './Icon';
+export * from './IconCircle';
+export * from './ComponentWithSubIcon';
