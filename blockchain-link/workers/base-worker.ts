@@ -48,9 +48,9 @@ export abstract class BaseWorker<API> {
   proxyError: Error | undefined;
   connectPromise: Promise<API> | undefined;
   readonly post: (message: WorkerResponse) => void;
-  onmessage: (event: { data: unknown }) => void = () => {};
-  onerror: (event: WorkerErrorEvent) => void = () => {};
-  onmessageerror: (event: unknown) => void = () => {};
+  onmessage: ((event: { data?: unknown }) => void) | null | undefined = () => {};
+  onerror: ((event: WorkerErrorEvent) => void) | null | undefined = () => {};
+  onmessageerror: ((event: unknown) => void) | null | undefined = () => {};
   private readonly random: () => number;
   private handshakeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -59,7 +59,7 @@ export abstract class BaseWorker<API> {
     this.post =
       workerContext === 'worker' && typeof postMessage === 'function'
         ? message => postMessage(message)
-        : message => this.onmessage({ data: message });
+        : message => this.onmessage?.({ data: message });
     this.handshakeTimer = setTimeout(() => {
       this.handshakeTimer = undefined;
       this.post({ id: EVENT_ID, type: MESSAGES.HANDSHAKE });

@@ -4,6 +4,13 @@
 // clients, so tests can drive time-outs and reconnections.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  FIAT_RATES,
+  FIAT_TS,
+  INDEXER_CHAINS,
+  type IndexerChain,
+  type IndexerChainName,
+} from './indexer-fixtures';
 
 export interface IndexerRequest {
   id: string;
@@ -32,20 +39,81 @@ const SUBSCRIBE_OF_UNSUBSCRIBE: Record<string, string> = {
 
 export interface FakeIndexerOptions {
   port?: number;
+  /** The chain whose fixtures the indexer's methods serve; none serves only the subscription methods. */
+  chain?: IndexerChainName | IndexerChain;
   /** Handlers of further methods, or replacements of the built-in ones. */
   methods?: Record<string, IndexerHandler>;
 }
+
+/** The indexer's data methods over one chain's fixtures. */
+const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerHandler> => ({
+  getInfo: () => chain.info,
+  getBlock: params => ({
+    height: Number(params.id) || chain.info.bestHeight,
+    hash: chain.info.bestHash,
+    txs: [],
+  }),
+  getAccountInfo: params => {
+    const account = chain.accounts[params.descriptor];
+    if (!account)
+      return { address: params.descriptor, balance: '0', unconfirmedBalance: '0', txs: 0, unconfirmedTxs: 0 };
+    if (params.details !== 'txs') return account;
+    const transactions = (chain.accountTxids[params.descriptor] ?? []).map(txid => chain.transactions[txid]);
+    return { ...account, page: 1, totalPages: 1, itemsOnPage: 25, transactions };
+  },
+  getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
+  getTransaction: params => {
+    const tx = chain.transactions[params.txid];
+    if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
+    return tx;
+  },
+  sendTransaction: params => {
+    pushed.push(params.hex);
+    return { result: chain.txidOf(params.hex) };
+  },
+  estimateFee: params =>
+    (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
+  rpcCall: params => ({
+    data: `0x${String(params.data ?? '')
+      .replace(/^0x/, '')
+      .length.toString(16)}`,
+  }),
+  getCurrentFiatRates: params => ({
+    ts: FIAT_TS,
+    rates: params.currencies?.length
+      ? Object.fromEntries(
+          params.currencies.map((c: string) => [c, FIAT_RATES[c as keyof typeof FIAT_RATES] ?? -1]),
+        )
+      : FIAT_RATES,
+  }),
+  getBalanceHistory: params => [
+    {
+      time: params.from ?? FIAT_TS,
+      txs: 1,
+      received: '100000',
+      sent: '0',
+      sentToSelf: '0',
+      rates: FIAT_RATES,
+    },
+  ],
+  getFiatRatesForTimestamps: params => ({
+    tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates: FIAT_RATES })),
+  }),
+  getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(FIAT_RATES) }),
+});
 
 export class FakeIndexer {
   readonly received: IndexerRequest[] = [];
   readonly connections: IndexerConnection[] = [];
   readonly methods = new Map<string, IndexerHandler>();
+  /** Raw transactions received by "sendTransaction". */
+  readonly pushed: string[] = [];
   /** While set, requests are logged but never answered. */
   silent = false;
   port = 0;
   private server: WebSocketServer | undefined;
 
-  constructor({ methods = {} }: FakeIndexerOptions = {}) {
+  constructor({ methods = {}, chain }: FakeIndexerOptions = {}) {
     // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
     for (const method of [
       'subscribeAddresses',
@@ -57,6 +125,11 @@ export class FakeIndexer {
     for (const method of Object.keys(SUBSCRIBE_OF_UNSUBSCRIBE))
       this.methods.set(method, () => ({ subscribed: false }));
     this.methods.set('getBlockHash', params => ({ hash: `${String(params.height).padStart(64, '0')}` }));
+    if (chain) {
+      const fixtures = typeof chain === 'string' ? INDEXER_CHAINS[chain]() : chain;
+      for (const [method, handler] of Object.entries(chainMethods(fixtures, this.pushed)))
+        this.methods.set(method, handler);
+    }
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
   }
 
@@ -107,6 +180,20 @@ export class FakeIndexer {
       sent++;
     }
     return sent;
+  }
+
+  /** A new best block to the block subscribers. */
+  notifyBlock(height: number, hash: string): number {
+    return this.notify('subscribeNewBlock', { height, hash });
+  }
+
+  /** A transaction of an address to the address subscribers. */
+  notifyAddress(address: string, tx: unknown): number {
+    return this.notify('subscribeAddresses', { address, tx });
+  }
+
+  notifyFiatRates(rates: Record<string, number>): number {
+    return this.notify('subscribeFiatRates', { rates });
   }
 
   /** Sends one raw frame to every open connection. */

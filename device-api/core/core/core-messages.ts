@@ -132,6 +132,13 @@ export const createTransportMessage = (type: string, payload: unknown): CoreMess
   return { event: TRANSPORT_EVENT, type, payload: { ...record, udev: udevInfo, bridge: bridgeInfo } };
 };
 
+/** A blockchain event of a backend ("blockchain-connect", "blockchain-block", ...). */
+export const createBlockchainMessage = (type: string, payload: unknown): CoreMessage => ({
+  event: BLOCKCHAIN_EVENT,
+  type,
+  payload,
+});
+
 export const createPopupMessage = (type: string, payload?: unknown): CoreMessage => ({
   event: 'UI_EVENT',
   type,

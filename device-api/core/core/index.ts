@@ -4,6 +4,7 @@ export {
   BLOCKCHAIN_EVENT,
   bridgeInfo,
   CORE_EVENT,
+  createBlockchainMessage,
   createErrorResult,
   createPopupMessage,
   createResponseMessage,

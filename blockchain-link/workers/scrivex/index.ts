@@ -1,0 +1,5 @@
+// The Scrivex indexer worker; the default export makes a new worker.
+export { ScrivexApi, scrivexSocketAddress, getOrvexVersion } from './scrivex-api';
+export type { ScrivexApiOptions, ScrivexApiEvents } from './scrivex-api';
+export { ScrivexWorker } from './scrivex-worker';
+export { default } from './scrivex-worker';

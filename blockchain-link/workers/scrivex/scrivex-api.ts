@@ -1,0 +1,147 @@
+// The websocket client of the Scrivex indexer: one call per server method, "/websocket" on the address, the
+// application's User-Agent, and one subscription per kind whose notifications move to the newest request.
+import type { Agent } from 'node:http';
+import WebSocket from 'ws';
+import { APPLICATION_VERSION } from '../../../host/environment';
+import type { BaseWebsocketEvents } from '../../../device/transport/websocket';
+import { BlockchainLinkError } from '../../client/errors';
+import type {
+  AccountRequest,
+  BalanceHistoryRequest,
+  EstimateFeeRequest,
+  FiatRatesForTimestampsRequest,
+  FiatRatesRequest,
+  RpcCallRequest,
+} from '../../client/messages';
+import { SubscribingWebsocket } from '../subscribing-websocket';
+
+/** The application version the indexer sees in the User-Agent header. */
+export const getOrvexVersion = (): string => APPLICATION_VERSION;
+
+export interface ScrivexApiOptions {
+  url: string;
+  timeout?: number;
+  pingTimeout?: number;
+  keepAlive?: boolean;
+  agent?: Agent;
+  headers?: Record<string, string>;
+}
+
+export interface ScrivexApiEvents extends BaseWebsocketEvents {
+  notification: any;
+  block: any;
+  fiatRates: any;
+  mempool: any;
+}
+
+type Kind = 'notification' | 'block' | 'fiatRates' | 'mempool';
+
+/** The server address of the indexer's websocket: ws scheme and the "/websocket" path. */
+export const scrivexSocketAddress = (url: unknown): string => {
+  if (typeof url !== 'string') throw new BlockchainLinkError('websocket_no_url');
+  let address = url.startsWith('http') ? `ws${url.slice(4)}` : url;
+  if (!address.endsWith('/websocket')) address += address.endsWith('/') ? 'websocket' : '/websocket';
+  return address;
+};
+
+export class ScrivexApi extends SubscribingWebsocket<ScrivexApiEvents> {
+  constructor(options: ScrivexApiOptions) {
+    super(options);
+  }
+
+  get url(): string {
+    return this.options.url;
+  }
+
+  protected override createWebsocket(): WebSocket {
+    return this.initWebsocket({
+      url: scrivexSocketAddress(this.options.url),
+      timeout: this.options.connectionTimeout ?? this.options.timeout,
+      headers: { 'User-Agent': `Zelvan Orvex ${getOrvexVersion()}`, ...this.options.headers },
+      agent: this.options.agent,
+    });
+  }
+
+  private call<T = any>(method: string, params: unknown = {}): Promise<T> {
+    return this.sendMessage<T>({ method, params: params ?? {} });
+  }
+
+  override ping(): Promise<unknown> {
+    return this.getBlockHash(1);
+  }
+
+  private subscribe(kind: Kind, method: string, params: unknown = {}) {
+    this.removeSubscription(kind);
+    this.addSubscription(kind, data => this.emit(kind, data));
+    return this.call(method, params);
+  }
+
+  private unsubscribe(kind: Kind, method: string) {
+    if (this.removeSubscription(kind) < 0) return Promise.resolve({ subscribed: false });
+    return this.call(method);
+  }
+
+  getServerInfo() {
+    return this.call('getInfo');
+  }
+  getBlockHash(height: number) {
+    return this.call('getBlockHash', { height });
+  }
+  getBlock(id: string | number) {
+    return this.call('getBlock', { id: `${id}` });
+  }
+  getAccountInfo(request: AccountRequest) {
+    return this.call('getAccountInfo', request);
+  }
+  getAccountUtxo(descriptor: string) {
+    return this.call('getAccountUtxo', { descriptor });
+  }
+  getTransaction(txid: string) {
+    return this.call('getTransaction', { txid });
+  }
+  pushTransaction(hex: string, disableAlternativeRPC?: boolean) {
+    return this.call('sendTransaction', { hex, disableAlternativeRPC });
+  }
+  estimateFee(request: EstimateFeeRequest) {
+    return this.call('estimateFee', request);
+  }
+  rpcCall(request: RpcCallRequest) {
+    return this.call('rpcCall', request);
+  }
+  getCurrentFiatRates(request: FiatRatesRequest) {
+    return this.call('getCurrentFiatRates', request);
+  }
+  getAccountBalanceHistory(request: BalanceHistoryRequest) {
+    return this.call('getBalanceHistory', request);
+  }
+  getFiatRatesForTimestamps(request: FiatRatesForTimestampsRequest) {
+    return this.call('getFiatRatesForTimestamps', request);
+  }
+  getFiatRatesTickersList(request?: Record<string, unknown>) {
+    return this.call('getFiatRatesTickersList', request);
+  }
+  subscribeAddresses(addresses: string[]) {
+    return this.subscribe('notification', 'subscribeAddresses', { addresses });
+  }
+  unsubscribeAddresses() {
+    return this.unsubscribe('notification', 'unsubscribeAddresses');
+  }
+  subscribeBlock() {
+    return this.subscribe('block', 'subscribeNewBlock');
+  }
+  unsubscribeBlock() {
+    return this.unsubscribe('block', 'unsubscribeNewBlock');
+  }
+  subscribeFiatRates(currency?: string) {
+    return this.subscribe('fiatRates', 'subscribeFiatRates', { currency });
+  }
+  unsubscribeFiatRates() {
+    return this.unsubscribe('fiatRates', 'unsubscribeFiatRates');
+  }
+  subscribeMempool() {
+    return this.subscribe('mempool', 'subscribeNewTransaction');
+  }
+  unsubscribeMempool() {
+    return this.unsubscribe('mempool', 'unsubscribeNewTransaction');
+  }
+}

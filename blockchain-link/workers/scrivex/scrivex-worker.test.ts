@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APPLICATION_VERSION } from '../../../host/environment';
+import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
+import {
+  BTC_CHANGE,
+  BTC_DESCRIPTOR,
+  BTC_FUNDING,
+  BTC_OUTSIDE_ADDRESS,
+  BTC_PAYMENT,
+  BTC_RECEIVE,
+  EVM_ADDRESS,
+  INDEXER_CHAINS,
+} from '../../../test/servers/indexer-fixtures';
+import { BlockchainLink } from '../../client/blockchain-link';
+import type { AccountAddresses } from '../../types';
+import createScrivexWorker from '.';
+
+let indexer: FakeIndexer;
+let links: BlockchainLink[];
+const linkTo = (server: string[] = [indexer.url], name = 'BTC') => {
+  const link = new BlockchainLink({ name, server, worker: createScrivexWorker });
+  links.push(link);
+  return link;
+};
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: { code?: string; message: string }) => ({ code: error.code, message: error.message }),
+  );
+
+beforeEach(async () => {
+  indexer = await startFakeIndexer({ chain: 'BTC' });
+  links = [];
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const link of links) link.dispose();
+  await indexer.close();
+});
+
+describe('Scrivex worker', () => {
+  it('answers every request type with its record', async () => {
+    const link = linkTo([`${indexer.url}/`]);
+    expect(await link.connect()).toBe(true);
+    expect(indexer.connections[0]!.path).toBe('/websocket');
+    expect(indexer.connections[0]!.headers['user-agent']).toBe(`Zelvan Orvex ${APPLICATION_VERSION}`);
+    expect(await link.getInfo()).toEqual({
+      url: `${indexer.url}/`,
+      name: 'Bitcoin',
+      shortcut: 'BTC',
+      network: 'BTC',
+      testnet: false,
+      version: '0.5.0',
+      decimals: 8,
+      blockHeight: 800001,
+      blockHash: `${'00'.repeat(31)}02`,
+    });
+    expect(await link.getBlockHash(5)).toBe(`${'0'.repeat(63)}5`);
+    expect(await link.getBlock(800000)).toMatchObject({ height: 800000 });
+    expect(indexer.requestsOf('getBlock')[0]!.params).toEqual({ id: '800000' });
+
+    const basic = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
+    expect(basic).toMatchObject({ balance: '100000', availableBalance: '39000', empty: false });
+    expect(basic.history.transactions).toBeUndefined();
+    expect(basic.addresses!.change.map(a => a.address)).toEqual(BTC_CHANGE.map(a => a.address));
+    expect(basic.addresses!.used.map(a => a.address)).toEqual([BTC_RECEIVE[0]!.address]);
+    expect(basic.addresses!.unused).toHaveLength(2);
+    const history = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    expect(history.history.transactions!.map(tx => [tx.txid, tx.type, tx.amount])).toEqual([
+      [BTC_PAYMENT.txid, 'sent', '60000'],
+      [BTC_FUNDING.txid, 'recv', '100000'],
+    ]);
+    expect(history.history.transactions![0]!.rbf).toBe(true);
+
+    expect(await link.getAccountUtxo(BTC_DESCRIPTOR)).toEqual([
+      {
+        txid: BTC_PAYMENT.txid,
+        vout: 1,
+        amount: '39000',
+        blockHeight: 0,
+        address: BTC_CHANGE[0]!.address,
+        path: BTC_CHANGE[0]!.path,
+        confirmations: 0,
+      },
+    ]);
+    expect(await link.getTransaction(BTC_FUNDING.txid)).toMatchObject({ type: 'unknown', fee: '1000' });
+    expect(await link.getTransactionHex(BTC_PAYMENT.txid)).toBe(BTC_PAYMENT.hex);
+    expect(
+      await link.getAccountBalanceHistory({ descriptor: BTC_DESCRIPTOR, from: 1, to: 2, groupBy: 3600 }),
+    ).toHaveLength(1);
+    expect(await link.getCurrentFiatRates({ currencies: ['usd'] })).toEqual({
+      ts: 1700000000,
+      rates: { usd: 43000.5 },
+    });
+    expect(await link.getFiatRatesForTimestamps({ timestamps: [1, 2] })).toEqual({
+      tickers: [
+        { ts: 1, rates: { usd: 43000.5, eur: 39000.25 } },
+        { ts: 2, rates: { usd: 43000.5, eur: 39000.25 } },
+      ],
+    });
+    expect(await link.getFiatRatesTickersList({ timestamp: 1 })).toEqual({
+      ts: 1700000000,
+      availableCurrencies: ['usd', 'eur'],
+    });
+    expect(await link.estimateFee({ blocks: [1, 6] })).toEqual([
+      { feePerUnit: '12000' },
+      { feePerUnit: '8000' },
+    ]);
+    expect(await link.rpcCall({ to: EVM_ADDRESS, data: '0xabcd' })).toEqual({ data: '0x4' });
+    expect(await link.pushTransaction({ hex: BTC_PAYMENT.hex })).toBe(BTC_PAYMENT.txid);
+    expect(indexer.requestsOf('sendTransaction')[0]!.params).toEqual({ hex: BTC_PAYMENT.hex });
+    expect(await link.disconnect()).toBe(true);
+  });
+
+  it('fails a transaction without raw data, server errors and unknown subscription types', async () => {
+    const link = linkTo();
+    indexer.setMethod('getTransaction', params => ({ txid: params.txid, vin: [], vout: [] }));
+    expect(await failure(link.getTransactionHex('ab12'))).toEqual({
+      code: undefined,
+      message: 'Missing hex of ab12',
+    });
+    indexer.setMethod('getTransaction', () => {
+      throw new Error('Transaction not found');
+    });
+    expect(await failure(link.getTransaction('ab12'))).toEqual({
+      code: undefined,
+      message: 'Transaction not found',
+    });
+    expect(await failure(link.subscribe({ type: 'blocks' } as never))).toEqual({
+      code: 'blockchain_link/invalid_param',
+      message: 'Invalid parameter: type',
+    });
+    expect(await link.unsubscribe({ type: 'fiatRates' })).toEqual({ subscribed: false });
+    expect(indexer.requestsOf('unsubscribeFiatRates')).toHaveLength(0);
+  });
+
+  it('subscribes blocks once and reports them', async () => {
+    const link = linkTo();
+    const blocks: unknown[] = [];
+    link.on('block', block => blocks.push(block));
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(1);
+    indexer.notifyBlock(800002, 'cafe');
+    await vi.waitFor(() => expect(blocks).toEqual([{ blockHeight: 800002, blockHash: 'cafe' }]));
+    expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });
+    expect(indexer.requestsOf('unsubscribeNewBlock')).toHaveLength(1);
+  });
+
+  it('keeps the server address set of the subscribed accounts and classifies notifications for the account', async () => {
+    const link = linkTo();
+    const basic = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
+    const btcAccount = { descriptor: BTC_DESCRIPTOR, addresses: basic.addresses as AccountAddresses };
+    const single = { descriptor: BTC_OUTSIDE_ADDRESS };
+    await link.subscribe({ type: 'accounts', accounts: [btcAccount] });
+    await link.subscribe({ type: 'accounts', accounts: [single] });
+    const sent = indexer.requestsOf('subscribeAddresses').map(request => request.params.addresses);
+    const own = [...BTC_CHANGE, BTC_RECEIVE[0]!, BTC_RECEIVE[1]!, BTC_RECEIVE[2]!].map(a => a.address);
+    expect(sent[0]).toEqual(own);
+    expect(sent[1]).toEqual([...own, BTC_OUTSIDE_ADDRESS]);
+
+    const notifications: unknown[] = [];
+    link.on('notification', notification => notifications.push(notification));
+    const payment = INDEXER_CHAINS.BTC().transactions[BTC_PAYMENT.txid];
+    indexer.notifyAddress(BTC_CHANGE[0]!.address, payment);
+    indexer.notifyAddress(BTC_OUTSIDE_ADDRESS, payment);
+    indexer.notifyAddress(BTC_RECEIVE[0]!.address, undefined);
+    await vi.waitFor(() => expect(notifications).toHaveLength(2));
+    const [forAccount, forAddress] = notifications as { descriptor: string; tx: any }[];
+    expect(forAccount!.descriptor).toBe(BTC_DESCRIPTOR);
+    expect(forAccount!.tx).toMatchObject({
+      type: 'sent',
+      amount: '60000',
+      targets: [{ n: 0, addresses: [BTC_OUTSIDE_ADDRESS], amount: '60000' }],
+    });
+    expect(forAddress!.descriptor).toBe(BTC_OUTSIDE_ADDRESS);
+    expect(forAddress!.tx).toMatchObject({ type: 'recv', amount: '60000' });
+
+    await link.unsubscribe({ type: 'accounts', accounts: [btcAccount] });
+    expect(indexer.requestsOf('subscribeAddresses').at(-1)!.params.addresses).toEqual([BTC_OUTSIDE_ADDRESS]);
+    await link.unsubscribe({ type: 'accounts', accounts: [single] });
+    expect(indexer.requestsOf('unsubscribeAddresses')).toHaveLength(1);
+    expect(indexer.requestsOf('subscribeAddresses')).toHaveLength(3);
+  });
+
+  it('reports the server dropping, forgets its subscriptions and connects again on the next request', async () => {
+    const link = linkTo();
+    const events: string[] = [];
+    link.on('connected', () => events.push('connected'));
+    link.on('disconnected', () => events.push('disconnected'));
+    await link.subscribe({ type: 'block' });
+    indexer.dropClients();
+    await vi.waitFor(() => expect(events).toEqual(['connected', 'disconnected']));
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(2);
+    expect(indexer.connections).toHaveLength(2);
+  });
+});

@@ -1,0 +1,241 @@
+// The worker of the Scrivex indexer: every data request of the worker protocol, answered in the common
+// records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
+import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
+import { BlockchainLinkError } from '../../client/errors';
+import type { SubscriptionAccount } from '../../client/messages';
+import type { NotificationEvent } from '../../types';
+import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  transformAccountInfo,
+  transformAccountUtxo,
+  transformServerInfo,
+  transformTransaction,
+} from '../indexer-transform';
+import { ScrivexApi } from './scrivex-api';
+
+type Context = RequestContext<ScrivexApi>;
+
+export class ScrivexWorker extends BaseWorker<ScrivexApi> {
+  protected isConnected(api: ScrivexApi | undefined): api is ScrivexApi {
+    return !!api?.isConnected();
+  }
+
+  protected async tryConnect(url: string): Promise<ScrivexApi> {
+    const { timeout, pingTimeout, keepAlive } = this.settings;
+    const api = new ScrivexApi({ url, timeout, pingTimeout, keepAlive, agent: this.proxyAgent });
+    try {
+      await api.connect();
+    } catch (error) {
+      api.dispose();
+      throw error;
+    }
+    api.on('disconnected', () => {
+      this.post({ id: EVENT_ID, type: RESPONSES.DISCONNECTED, payload: true });
+      if (this.api === api || !this.api) this.cleanup();
+    });
+    this.post({ id: EVENT_ID, type: RESPONSES.CONNECTED });
+    return api;
+  }
+
+  override disconnect(): void {
+    void this.api?.disconnect();
+  }
+
+  override cleanup(): void {
+    if (this.api) {
+      this.api.dispose();
+      this.api.removeAllListeners();
+    }
+    super.cleanup();
+  }
+
+  private notify(payload: NotificationEvent) {
+    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
+  }
+
+  protected async dispatch(context: Context): Promise<DispatchResult> {
+    const { type, payload, connect } = context;
+    switch (type) {
+      case MESSAGES.GET_INFO: {
+        const api = await connect();
+        const info = await api.getServerInfo();
+        return { type: RESPONSES.GET_INFO, payload: { url: api.url, ...transformServerInfo(info) } };
+      }
+      case MESSAGES.GET_BLOCK_HASH: {
+        const reply = await (await connect()).getBlockHash(payload);
+        return { type: RESPONSES.GET_BLOCK_HASH, payload: reply.hash };
+      }
+      case MESSAGES.GET_BLOCK:
+        return { type: RESPONSES.GET_BLOCK, payload: await (await connect()).getBlock(payload) };
+      case MESSAGES.GET_ACCOUNT_INFO: {
+        const reply = await (await connect()).getAccountInfo(payload);
+        return { type: RESPONSES.GET_ACCOUNT_INFO, payload: transformAccountInfo(reply) };
+      }
+      case MESSAGES.GET_ACCOUNT_UTXO: {
+        const reply = await (await connect()).getAccountUtxo(payload);
+        return { type: RESPONSES.GET_ACCOUNT_UTXO, payload: transformAccountUtxo(reply) };
+      }
+      case MESSAGES.GET_TRANSACTION: {
+        const reply = await (await connect()).getTransaction(payload);
+        return { type: RESPONSES.GET_TRANSACTION, payload: transformTransaction(reply) };
+      }
+      case MESSAGES.GET_TRANSACTION_HEX: {
+        const reply = await (await connect()).getTransaction(payload);
+        if (typeof reply?.hex !== 'string' || !reply.hex) throw new Error(`Missing hex of ${payload}`);
+        return { type: RESPONSES.GET_TRANSACTION_HEX, payload: reply.hex };
+      }
+      case MESSAGES.GET_ACCOUNT_BALANCE_HISTORY:
+        return {
+          type: RESPONSES.GET_ACCOUNT_BALANCE_HISTORY,
+          payload: await (await connect()).getAccountBalanceHistory(payload),
+        };
+      case MESSAGES.GET_CURRENT_FIAT_RATES:
+        return {
+          type: RESPONSES.GET_CURRENT_FIAT_RATES,
+          payload: await (await connect()).getCurrentFiatRates(payload),
+        };
+      case MESSAGES.GET_FIAT_RATES_FOR_TIMESTAMPS: {
+        const reply = await (await connect()).getFiatRatesForTimestamps(payload);
+        return { type: RESPONSES.GET_FIAT_RATES_FOR_TIMESTAMPS, payload: { tickers: reply?.tickers } };
+      }
+      case MESSAGES.GET_FIAT_RATES_TICKERS_LIST: {
+        const reply = await (await connect()).getFiatRatesTickersList(payload);
+        return {
+          type: RESPONSES.GET_FIAT_RATES_TICKERS_LIST,
+          payload: { ts: reply?.ts, availableCurrencies: reply?.available_currencies },
+        };
+      }
+      case MESSAGES.ESTIMATE_FEE:
+        return { type: RESPONSES.ESTIMATE_FEE, payload: await (await connect()).estimateFee(payload) };
+      case MESSAGES.RPC_CALL:
+        return { type: RESPONSES.RPC_CALL, payload: await (await connect()).rpcCall(payload) };
+      case MESSAGES.PUSH_TRANSACTION: {
+        const reply = await (await connect()).pushTransaction(payload?.hex, payload?.disableAlternativeRPC);
+        return { type: RESPONSES.PUSH_TRANSACTION, payload: reply?.result };
+      }
+      case MESSAGES.SUBSCRIBE:
+        return { type: RESPONSES.SUBSCRIBE, payload: await this.subscribe(context) };
+      case MESSAGES.UNSUBSCRIBE:
+        return { type: RESPONSES.UNSUBSCRIBE, payload: await this.unsubscribe(context) };
+      default:
+        throw unknownRequest(type);
+    }
+  }
+
+  private onAddressNotification = (data: any) => {
+    if (!data?.tx) return;
+    const account = this.state.getAccount(data.address);
+    this.notify({
+      type: 'notification',
+      payload: {
+        descriptor: account ? account.descriptor : data.address,
+        tx: transformTransaction(data.tx, account ? (account.addresses ?? account.descriptor) : data.address),
+      },
+    });
+  };
+
+  private onBlock = (data: any) => {
+    this.notify({ type: 'block', payload: { blockHeight: data?.height, blockHash: data?.hash } });
+  };
+
+  private onFiatRates = (data: any) => {
+    this.notify({ type: 'fiatRates', payload: { rates: data?.rates } });
+  };
+
+  private onMempool = (data: any) => {
+    this.notify({ type: 'mempool', payload: data });
+  };
+
+  private attachAddressListener(api: ScrivexApi) {
+    if (this.state.getSubscription('notification')) return;
+    api.on('notification', this.onAddressNotification);
+    this.state.addSubscription('notification');
+  }
+
+  private async subscribe({ payload, connect }: Context) {
+    const { state } = this;
+    switch (payload?.type) {
+      case 'block': {
+        if (state.getSubscription('block')) return { subscribed: true };
+        // Marked before connecting so that concurrent subscribers make one server subscription.
+        state.addSubscription('block');
+        const api = await connect().catch(error => {
+          state.removeSubscription('block');
+          throw error;
+        });
+        api.on('block', this.onBlock);
+        return api.subscribeBlock();
+      }
+      case 'accounts':
+      case 'addresses': {
+        const api = await connect();
+        if (payload.type === 'accounts') state.addAccounts(payload.accounts);
+        else state.addAddresses(payload.addresses);
+        this.attachAddressListener(api);
+        return api.subscribeAddresses(state.getAddresses());
+      }
+      case 'fiatRates': {
+        const api = await connect();
+        if (!state.getSubscription('fiatRates')) {
+          state.addSubscription('fiatRates');
+          api.on('fiatRates', this.onFiatRates);
+        }
+        return api.subscribeFiatRates(payload.currency);
+      }
+      case 'mempool': {
+        const api = await connect();
+        if (!state.getSubscription('mempool')) {
+          state.addSubscription('mempool');
+          api.on('mempool', this.onMempool);
+        }
+        return api.subscribeMempool();
+      }
+      default:
+        throw new BlockchainLinkError('invalid_param', '+type');
+    }
+  }
+
+  private async unsubscribe({ payload, connect }: Context) {
+    const { state } = this;
+    switch (payload?.type) {
+      case 'accounts':
+      case 'addresses': {
+        if (payload.type === 'accounts') {
+          state.removeAccounts(
+            (payload.accounts as SubscriptionAccount[] | undefined) ?? state.getAccounts(),
+          );
+        }
+        const api = await connect();
+        if (payload.type === 'addresses') {
+          if (!payload.addresses) state.removeAccounts(state.getAccounts());
+          state.removeAddresses(payload.addresses ?? state.getAddresses());
+        }
+        if (!state.getAddresses().length) {
+          api.removeAllListeners('notification');
+          state.removeSubscription('notification');
+          return api.unsubscribeAddresses();
+        }
+        return api.subscribeAddresses(state.getAddresses());
+      }
+      case 'block':
+      case 'fiatRates':
+      case 'mempool': {
+        const kind = payload.type as 'block' | 'fiatRates' | 'mempool';
+        if (!state.getSubscription(kind)) return { subscribed: false };
+        const api = await connect();
+        api.removeAllListeners(kind);
+        state.removeSubscription(kind);
+        if (kind === 'block') return api.unsubscribeBlock();
+        if (kind === 'fiatRates') return api.unsubscribeFiatRates();
+        return api.unsubscribeMempool();
+      }
+      default:
+        throw new BlockchainLinkError('invalid_param', '+type');
+    }
+  }
+}
+
+/** A new worker of the Scrivex indexer. */
+const createScrivexWorker = (): ScrivexWorker => new ScrivexWorker();
+
+export default createScrivexWorker;

@@ -1,0 +1,304 @@
+// What the fake indexer serves: a Bitcoin account of the simulated device's test seed (native segwit, account
+// 0) with real derived addresses and real signed transactions, and an EVM account with a token transfer and a
+// pending transaction. Transactions are built and signed with @scure/btc-signer here only, as a fixture tool.
+import { HDKey } from '@scure/bip32';
+import * as btc from '@scure/btc-signer';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { TEST_MNEMONIC } from '../device/simulated-device';
+import { findNetwork } from '../device/networks';
+import { HARDENED, deriveNode, encodeAddress, seedOf, serializePath } from '../device/keys';
+
+export interface IndexerChain {
+  info: Record<string, unknown>;
+  /** Indexer account records by descriptor, without their transaction list. */
+  accounts: Record<string, Record<string, any>>;
+  /** Which transactions each account lists, newest first. */
+  accountTxids: Record<string, string[]>;
+  transactions: Record<string, Record<string, any>>;
+  utxos: Record<string, Record<string, unknown>[]>;
+  fees: Record<string, unknown>[];
+  /** The txid a pushed transaction gets. */
+  txidOf: (hex: string) => string;
+}
+
+const seed = seedOf(TEST_MNEMONIC, '');
+const root = HDKey.fromMasterSeed(seed);
+const bitcoin = findNetwork('Bitcoin')!;
+
+const ACCOUNT_PATH = [84 + HARDENED, HARDENED, HARDENED];
+/** The account's native segwit extended public key as the device gives it. */
+export const BTC_DESCRIPTOR = deriveNode(seed, ACCOUNT_PATH, bitcoin.xpub_magic_segwit_native!).xpub;
+
+const addressAt = (chain: number, index: number) => {
+  const path = [...ACCOUNT_PATH, chain, index];
+  const key = root.derive(serializePath(path));
+  return {
+    address: encodeAddress(bitcoin, 'SPENDWITNESS', key.publicKey!),
+    path: serializePath(path),
+    key,
+  };
+};
+
+export const BTC_RECEIVE = [0, 1, 2].map(index => addressAt(0, index));
+export const BTC_CHANGE = [0, 1].map(index => addressAt(1, index));
+/** Someone else's key: the payer of the first transaction and the payee of the second. */
+const OUTSIDE = root.derive("m/84'/0'/7'/0/0");
+export const BTC_OUTSIDE_ADDRESS = encodeAddress(bitcoin, 'SPENDWITNESS', OUTSIDE.publicKey!);
+
+const p2wpkhScript = (publicKey: Uint8Array) => btc.p2wpkh(publicKey).script;
+
+/** Signs a one-input transaction spending a segwit output of the key. */
+const spend = (
+  input: { txid: string; index: number; amount: bigint; key: HDKey; sequence?: number },
+  outputs: [string, bigint][],
+) => {
+  const tx = new btc.Transaction();
+  tx.addInput({
+    txid: input.txid,
+    index: input.index,
+    witnessUtxo: { script: p2wpkhScript(input.key.publicKey!), amount: input.amount },
+    sequence: input.sequence ?? 0xffffffff,
+  });
+  for (const [address, amount] of outputs) tx.addOutputAddress(address, amount);
+  tx.sign(input.key.privateKey!);
+  tx.finalize();
+  return { hex: tx.hex, txid: tx.id };
+};
+
+const FUNDING_PARENT = 'aa'.repeat(32);
+const funding = spend({ txid: FUNDING_PARENT, index: 0, amount: 150000n, key: OUTSIDE }, [
+  [BTC_RECEIVE[0]!.address, 100000n],
+  [BTC_OUTSIDE_ADDRESS, 49000n],
+]);
+const payment = spend(
+  { txid: funding.txid, index: 0, amount: 100000n, key: BTC_RECEIVE[0]!.key, sequence: 0xfffffffd },
+  [
+    [BTC_OUTSIDE_ADDRESS, 60000n],
+    [BTC_CHANGE[0]!.address, 39000n],
+  ],
+);
+export const BTC_FUNDING = funding;
+export const BTC_PAYMENT = payment;
+
+const io = (address: string, value: string, extra: Record<string, unknown> = {}) => ({
+  addresses: [address],
+  isAddress: true,
+  value,
+  ...extra,
+});
+
+const bitcoinChain = (): IndexerChain => {
+  const transactions: IndexerChain['transactions'] = {
+    [funding.txid]: {
+      txid: funding.txid,
+      version: 2,
+      vin: [io(BTC_OUTSIDE_ADDRESS, '150000', { txid: FUNDING_PARENT, vout: 0, n: 0, sequence: 0xffffffff })],
+      vout: [io(BTC_RECEIVE[0]!.address, '100000', { n: 0 }), io(BTC_OUTSIDE_ADDRESS, '49000', { n: 1 })],
+      blockHash: '00'.repeat(31) + '01',
+      blockHeight: 800000,
+      confirmations: 2,
+      blockTime: 1700000000,
+      value: '149000',
+      valueIn: '150000',
+      fees: '1000',
+      size: funding.hex.length / 2,
+      vsize: 141,
+      hex: funding.hex,
+    },
+    [payment.txid]: {
+      txid: payment.txid,
+      version: 2,
+      vin: [
+        io(BTC_RECEIVE[0]!.address, '100000', { txid: funding.txid, vout: 0, n: 0, sequence: 0xfffffffd }),
+      ],
+      vout: [io(BTC_OUTSIDE_ADDRESS, '60000', { n: 0 }), io(BTC_CHANGE[0]!.address, '39000', { n: 1 })],
+      blockHeight: -1,
+      confirmations: 0,
+      blockTime: 1700000600,
+      value: '99000',
+      valueIn: '100000',
+      fees: '1000',
+      vsize: 141,
+      hex: payment.hex,
+    },
+  };
+  const token = (entry: { address: string; path: string }, transfers: number, balance: string) => ({
+    type: 'XPUBAddress',
+    name: entry.address,
+    path: entry.path,
+    transfers,
+    decimals: 8,
+    balance,
+    totalReceived: transfers ? '100000' : '0',
+    totalSent: transfers && balance === '0' ? '100000' : '0',
+  });
+  return {
+    info: {
+      name: 'Bitcoin',
+      shortcut: 'BTC',
+      network: 'BTC',
+      testnet: false,
+      version: '0.5.0',
+      decimals: 8,
+      bestHeight: 800001,
+      bestHash: '00'.repeat(31) + '02',
+    },
+    accounts: {
+      [BTC_DESCRIPTOR]: {
+        address: BTC_DESCRIPTOR,
+        balance: '100000',
+        totalReceived: '100000',
+        totalSent: '0',
+        unconfirmedBalance: '-61000',
+        unconfirmedTxs: 1,
+        txs: 1,
+        addrTxCount: 3,
+        usedTokens: 2,
+        tokens: [
+          token(BTC_RECEIVE[0]!, 2, '0'),
+          token(BTC_RECEIVE[1]!, 0, '0'),
+          token(BTC_RECEIVE[2]!, 0, '0'),
+          token(BTC_CHANGE[0]!, 1, '0'),
+          token(BTC_CHANGE[1]!, 0, '0'),
+        ],
+      },
+    },
+    accountTxids: { [BTC_DESCRIPTOR]: [payment.txid, funding.txid] },
+    transactions,
+    utxos: {
+      [BTC_DESCRIPTOR]: [
+        {
+          txid: payment.txid,
+          vout: 1,
+          value: '39000',
+          height: 0,
+          confirmations: 0,
+          address: BTC_CHANGE[0]!.address,
+          path: BTC_CHANGE[0]!.path,
+        },
+      ],
+    },
+    fees: [{ feePerUnit: '12000' }, { feePerUnit: '8000' }, { feePerUnit: '3000' }, { feePerUnit: '1000' }],
+    txidOf: hex => btc.Transaction.fromRaw(Buffer.from(hex, 'hex'), { allowUnknownOutputs: true }).id,
+  };
+};
+
+export const EVM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+export const EVM_OTHER = '0x6c3F1b2a4c5D6e7F8091a2B3c4D5e6F708192a3B';
+export const EVM_TOKEN = '0x1f2E3d4C5b6A79880716253443526170f8E9d0C1';
+
+const evmChain = (): IndexerChain => {
+  const hash = (n: number) => `0x${n.toString(16).padStart(64, '0')}`;
+  const transactions: IndexerChain['transactions'] = {
+    [hash(1)]: {
+      txid: hash(1),
+      vin: [io(EVM_OTHER, '0', { n: 0 })],
+      vout: [io(EVM_TOKEN, '0', { n: 0 })],
+      blockHeight: 19000000,
+      blockTime: 1700000000,
+      value: '0',
+      fees: '420000000000000',
+      tokenTransfers: [
+        {
+          type: 'ERC20',
+          from: EVM_OTHER,
+          to: EVM_ADDRESS,
+          contract: EVM_TOKEN,
+          name: 'Orvex Dollar',
+          symbol: 'ODL',
+          decimals: 6,
+          value: '2500000',
+        },
+      ],
+      ethereumSpecific: {
+        status: 1,
+        nonce: 11,
+        gasLimit: 60000,
+        gasUsed: 42000,
+        gasPrice: '10000000000',
+        data: '0xa9059cbb',
+      },
+    },
+    [hash(2)]: {
+      txid: hash(2),
+      vin: [io(EVM_ADDRESS, '0', { n: 0 })],
+      vout: [io(EVM_OTHER, '1000000000000000', { n: 0 })],
+      blockHeight: -1,
+      blockTime: 1700000900,
+      value: '1000000000000000',
+      fees: '0',
+      ethereumSpecific: {
+        status: -1,
+        nonce: 0,
+        gasLimit: 21000,
+        maxFeePerGas: '3000000000',
+        gasPrice: '2000000000',
+      },
+    },
+  };
+  return {
+    info: {
+      name: 'Ethereum',
+      shortcut: 'ETH',
+      network: 'ETH',
+      testnet: false,
+      version: '0.5.0',
+      decimals: 18,
+      bestHeight: 19000005,
+      bestHash: hash(0xbeef),
+    },
+    accounts: {
+      [EVM_ADDRESS]: {
+        address: EVM_ADDRESS,
+        balance: '5000000000000000',
+        unconfirmedBalance: '-1000000000000000',
+        unconfirmedTxs: 1,
+        txs: 1,
+        nonTokenTxs: 0,
+        nonce: '1',
+        tokens: [
+          {
+            type: 'ERC20',
+            standard: 'ERC20',
+            name: 'Orvex Dollar',
+            contract: EVM_TOKEN,
+            symbol: 'ODL',
+            decimals: 6,
+            balance: '2500000',
+          },
+        ],
+      },
+    },
+    accountTxids: { [EVM_ADDRESS]: [hash(2), hash(1)] },
+    transactions,
+    utxos: {},
+    fees: [
+      {
+        feePerUnit: '2000000000',
+        feeLimit: '21000',
+        eip1559: {
+          baseFeePerGas: '1500000000',
+          low: { maxFeePerGas: '1600000000', maxPriorityFeePerGas: '100000000', maxWaitTimeEstimate: 60000 },
+          medium: {
+            maxFeePerGas: '2000000000',
+            maxPriorityFeePerGas: '500000000',
+            maxWaitTimeEstimate: 30000,
+          },
+          high: {
+            maxFeePerGas: '3000000000',
+            maxPriorityFeePerGas: '1500000000',
+            maxWaitTimeEstimate: 15000,
+          },
+        },
+      },
+    ],
+    txidOf: hex =>
+      `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`,
+  };
+};
+
+export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;
+export type IndexerChainName = keyof typeof INDEXER_CHAINS;
+
+export const FIAT_RATES = { usd: 43000.5, eur: 39000.25 };
+export const FIAT_TS = 1700000000;
