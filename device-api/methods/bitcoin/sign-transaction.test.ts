@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import BigNumber from 'bignumber.js';
-import { getBitcoinNetwork, parseCoinsJson, type CoinsJsonInput } from '../../core';
+import { parseCoinsJson, type CoinsJsonInput } from '../../core';
 import { builtInDataFile } from '../../data';
 import { SignTransactionMethod } from './sign-transaction';
 import { fundingTx, H, paymentOf, pathOf } from './fixtures/signing';

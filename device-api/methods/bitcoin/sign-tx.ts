@@ -245,7 +245,9 @@ const answerTxRequestLegacy = (exchange: Exchange, request: Data): Data => {
 
 /** The current exchange. */
 export const signTx = async (params: SignTxParams): Promise<SignedTx> => {
-  let { exchange, request } = await open(params, params.paymentRequests ?? []);
+  const opened = await open(params, params.paymentRequests ?? []);
+  const { exchange } = opened;
+  let { request } = opened;
   for (;;) {
     saveTxSignatures(exchange, request.serialized);
     if (request.request_type === 'TXFINISHED') return result(exchange);
@@ -256,7 +258,9 @@ export const signTx = async (params: SignTxParams): Promise<SignedTx> => {
 
 /** The legacy exchange: one TxAck for every request, no payment requests and no replaced transactions. */
 export const signTxLegacy = async (params: SignTxParams): Promise<SignedTx> => {
-  let { exchange, request } = await open(params, []);
+  const opened = await open(params, []);
+  const { exchange } = opened;
+  let { request } = opened;
   for (;;) {
     saveTxSignatures(exchange, request.serialized);
     if (request.request_type === 'TXFINISHED') return result(exchange);
