@@ -16,7 +16,31 @@ export class JsonFileStore {
 
   constructor({ filePath, onUnreadable }: JsonFileStoreOptions) {
     this.filePath = filePath;
+    JsonFileStore.removeStaleTemporaries(filePath);
     this.data = JsonFileStore.read(filePath, onUnreadable);
+  }
+
+  /**
+   * A write that was killed before its rename leaves its temporary file ("<name>.<number>") beside the store.
+   * None of them is ever read again, so they are removed when the store opens, before this process writes.
+   */
+  private static removeStaleTemporaries(filePath: string) {
+    const folder = path.dirname(filePath);
+    const prefix = `${path.basename(filePath)}.`;
+    let names: string[];
+    try {
+      names = fs.readdirSync(folder);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (!name.startsWith(prefix) || !/^[0-9]+$/.test(name.slice(prefix.length))) continue;
+      try {
+        fs.unlinkSync(path.join(folder, name));
+      } catch {
+        // Gone already, or not ours to remove: the store opens all the same.
+      }
+    }
   }
 
   private static read(filePath: string, onUnreadable?: (message: string) => void): Record<string, unknown> {

@@ -1,0 +1,56 @@
+// The JSON settings file on disk: what a write killed before its rename leaves behind is cleared at start.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonFileStore } from './json-file-store';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'json-store-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('JSON file store', () => {
+  it('removes the temporary files of writes killed mid-way when it opens, and keeps everything else', () => {
+    const file = path.join(dir, 'desktop-settings.json');
+    fs.writeFileSync(file, '{"a":1}\n');
+    const stale = ['desktop-settings.json.123456', 'desktop-settings.json.4294967295'];
+    const kept = [
+      'desktop-settings.json.unreadable-1700000000000',
+      'other.json.12',
+      'desktop-settings.json.1a',
+    ];
+    for (const name of [...stale, ...kept]) fs.writeFileSync(path.join(dir, name), '{"half":');
+
+    const store = new JsonFileStore({ filePath: file });
+    expect(store.get('a')).toBe(1);
+    expect(fs.readdirSync(dir).sort()).toEqual(['desktop-settings.json', ...kept].sort());
+  });
+
+  it('opens the file a writer killed during its writes left, with no temporary file beside it', async () => {
+    const file = path.join(dir, 'desktop-settings.json');
+    // A child process that writes the store in a loop until it is killed.
+    const script = path.join(dir, 'writer.mjs');
+    fs.writeFileSync(
+      script,
+      `import writeFileAtomic from ${JSON.stringify(createRequire(import.meta.url).resolve('write-file-atomic'))};
+let n = 0;
+process.send('ready');
+for (;;) writeFileAtomic.sync(${JSON.stringify(file)}, JSON.stringify({ n: n++, pad: 'x'.repeat(100000) }), { fsync: false });`,
+    );
+    const child = fork(script, [], { stdio: 'ignore' });
+    await new Promise(resolve => child.once('message', resolve));
+    await vi.waitFor(() => expect(fs.existsSync(file)).toBe(true));
+    child.kill('SIGKILL');
+    await new Promise(resolve => child.once('exit', resolve));
+    // Leave one temporary file as a kill at the wrong moment does.
+    fs.writeFileSync(`${file}.98765`, '{"n":');
+
+    const store = new JsonFileStore({ filePath: file });
+    expect(typeof store.get('n')).toBe('number');
+    expect(fs.readdirSync(dir).filter(name => name.startsWith('desktop-settings.json.'))).toEqual([]);
+  });
+});
