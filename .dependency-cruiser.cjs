@@ -17,6 +17,8 @@ const TEST = [
   '(^|/)fixtures/',
   '(^|/)test-support/',
   '^(test|e2e|bench)/',
+  // The screenshot gallery of the window's components: a test tool.
+  '^scripts/gallery/',
   '^vitest[.a-z-]*\\.config\\.ts$',
 ];
 

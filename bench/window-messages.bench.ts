@@ -1,6 +1,6 @@
 // Encoding of window messages: a device API answer with a firmware-sized byte array and a typical device event,
 // against plain JSON of the same data (which cannot carry the bytes, so the peer sends them as a number list).
-import { decodeMessage, encodeMessage } from '../host/shell/wire-codec';
+import { decodeMessage, encodeMessage } from '../host/ipc/contract';
 import { measure, report } from './measure';
 
 export async function run() {

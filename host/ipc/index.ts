@@ -1,30 +1,20 @@
+// The IPC layer of the host. Two halves:
+// - contract/: what runs in the page and in the host alike (channel tables, desktop API, object proxy, page end
+//   of the messaging, wire codec). Window code imports only that half.
+// - this folder: the host-only half: who sent a message, the handlers' registry type, the sender check, the
+//   application page's address and the object proxy's host side.
+export * from './contract';
 export type {
-  IpcResult,
-  IpcEvent,
   IpcSender,
   IpcSenderFrame,
-  IpcListener,
-  WindowMessaging,
+  IpcEvent,
   HostMessaging,
   IpcLog,
-  Off,
-} from './types';
-export { desktopApiReceiveChannels, isReceiveChannel, THEME_NAMES } from './channels';
-export type { DesktopApiReceiveChannel, ThemeName } from './channels';
-export { isValidParam, isValidParams } from './params';
-export type { ParamSpec, ParamType } from './params';
-export { createDesktopApi, INVALID_PARAMS } from './desktop-api';
-export type { DesktopApi, AutoStartPopupAnswer, SystemSettingsName } from './desktop-api';
-export { desktopApiStub } from './desktop-api-stub';
-export { createBioAuthApi, BIO_AUTH_TIMEOUT } from './bio-auth-api';
-export type { BioAuthApi } from './bio-auth-api';
+  PageEventTarget,
+  Untrusted,
+} from './host-messaging';
+export { sendPageEvent } from './host-messaging';
 export { setAppPageUrl, getAppPageUrl } from './app-page';
 export { validateIpcSender } from './sender-check';
-export { IPC_PROXY_NAMES } from './ipc-proxy-names';
-export type { IpcProxyName } from './ipc-proxy-names';
-export { createIpcProxyBridge } from './ipc-proxy-bridge';
-export type { IpcProxyBridge } from './ipc-proxy-bridge';
-export { createIpcProxy } from './ipc-proxy';
-export type { IpcProxyOptions, IpcProxyObject } from './ipc-proxy';
 export { createIpcProxyHandler } from './ipc-proxy-handler';
 export type { IpcProxyInstanceHandlers, IpcProxyHandlerOptions } from './ipc-proxy-handler';

@@ -1,7 +1,8 @@
 // Host side of the object proxy: serves one proxy name, creating an instance per "/create" and answering its
 // request, invoke and listener channels. Every handler runs the sender check first.
 import { validateIpcSender } from './sender-check';
-import type { HostMessaging, IpcEvent, IpcLog, Off } from './types';
+import type { Off } from './contract';
+import type { HostMessaging, IpcEvent, IpcLog } from './host-messaging';
 
 export interface IpcProxyInstanceHandlers {
   onRequest(method: string, args: unknown[]): unknown;

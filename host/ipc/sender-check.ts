@@ -1,7 +1,7 @@
 // The check every host handler of the window's channels runs first: the message must come from the
 // application page, and that page must still exist.
 import { getAppPageUrl } from './app-page';
-import type { IpcEvent } from './types';
+import type { IpcEvent } from './host-messaging';
 
 const describe = (event: unknown): string => {
   try {

@@ -1,8 +1,9 @@
 // The host event bus: one emitter for the whole host through which modules talk to each other and to the entry.
 // Listeners run synchronously inside `emit`, in the order they were added.
 import { TypedEmitter } from '../../utils';
+import type { TorStatus } from '../ipc';
 
-export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Error' | 'Misbehaving';
+export type { TorStatus } from '../ipc';
 
 export interface InterceptorEvent {
   type: string;

@@ -1,6 +1,7 @@
 // Initialises, loads and quits one list of desktop modules.
 import { logger as hostLogger, type HostLogger } from '../logger';
 import type { DesktopModule, HandshakeEvent, ModuleContext, ModuleSteps } from './types';
+import { sendPageEvent } from '../ipc';
 
 type Logger = Pick<HostLogger, 'info' | 'debug' | 'error'>;
 
@@ -41,7 +42,7 @@ export function initModules(
 
   const sendToWindow = (event: HandshakeEvent) => {
     const window = context.mainWindowProxy.getInstance();
-    if (window && !window.isDestroyed()) window.send('handshake/event', event);
+    if (window && !window.isDestroyed()) sendPageEvent(window, 'handshake/event', event);
   };
 
   const loadModules = (payload?: unknown) => {

@@ -30,6 +30,4 @@ export interface DesktopModule {
   initBackground?: (context: ModuleContext) => ModuleInitResult;
 }
 
-export type HandshakeEvent =
-  | { type: 'progress'; message: string; progress: { current: number; total: number } }
-  | { type: 'error'; message: string };
+export type { HandshakeEvent } from '../ipc';

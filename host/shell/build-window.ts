@@ -27,7 +27,7 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
       target: 'es2022',
       minify: false,
       lib: {
-        entry: path.join(here, 'bridge', 'bridge-main.ts'),
+        entry: path.join(here, 'page-script', 'page-script.ts'),
         formats: ['iife'],
         name: '__zelvanBridge',
         fileName: () => BRIDGE_FILE,

@@ -5,8 +5,10 @@ import { errorText, shellLog } from './shell-log';
 
 export type { IpcEvent, IpcSender, IpcSenderFrame } from '../ipc';
 
-type Listener = (event: IpcEvent, ...args: unknown[]) => void;
-type Handler = (event: IpcEvent, ...args: unknown[]) => unknown;
+// The registry holds the listeners and handlers of every channel; each one's argument types come from the
+// channel tables of the contract (HostMessaging), so here they are left open.
+type Listener = (event: IpcEvent, ...args: any[]) => void;
+type Handler = (event: IpcEvent, ...args: any[]) => unknown;
 
 const reportUncaught = (channel: string, error: unknown) => {
   shellLog.error('exception', `Uncaught error in handler of "${channel}": ${errorText(error)}`);

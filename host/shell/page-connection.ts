@@ -4,7 +4,7 @@ import type { IpcEvent, IpcSender } from '../ipc';
 import type { IpcRegistry } from './ipc';
 import { dispatchPageMessage } from './ipc-connection';
 import { shellLog } from './shell-log';
-import { encodeMessage, type HostToPage } from './wire-codec';
+import { encodeMessage, type HostToPage } from '../ipc/contract';
 
 /** The window a page belongs to, as far as a connection needs it. */
 export interface WindowEndpoint {

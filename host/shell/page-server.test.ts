@@ -6,9 +6,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { IpcRegistry } from './ipc';
-import { IPC_PATH, PageServer } from './page-server';
+import { IPC_PATH, MAX_PENDING_SOCKETS, PageServer } from './page-server';
 import { Session } from './session';
-import { decodeMessage, encodeMessage } from './wire-codec';
+import { decodeMessage, encodeMessage } from '../ipc/contract';
 
 let dir: string;
 let server: PageServer;
@@ -124,10 +124,11 @@ describe('window socket admission', () => {
   });
 
   it('ignores frames it cannot decode, before and after the greeting, without failing', async () => {
+    // Deep nesting that still fits the room a socket has before its greeting.
     const hostile = [
       '{"t":"hello","args":{"$t":"bigint","v":"zz"}}',
       '{"t":"send","ch":"x","args":[{"$t":"bytes","v":"!!"}]}',
-      `{"t":"send","ch":"x","args":${'['.repeat(100000)}${']'.repeat(100000)}}`,
+      `{"t":"send","ch":"x","args":${'['.repeat(4000)}${']'.repeat(4000)}}`,
     ];
     const heard = vi.fn();
     registry.on('test/after', heard);
@@ -140,11 +141,55 @@ describe('window socket admission', () => {
       socket.on('message', data => {
         if (decodeMessage(data.toString())?.t !== 'welcome') return;
         for (const text of hostile) socket.send(text);
+        socket.send(`{"t":"send","ch":"x","args":${'['.repeat(100000)}${']'.repeat(100000)}}`);
         socket.send(encodeMessage({ t: 'send', ch: 'test/after', args: [1] }));
         resolve();
       });
     });
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    socket.close();
+  });
+
+  /** A socket with the app origin that sends `first` and then waits; resolves when it is closed. */
+  const waitingSocket = (first?: string) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}${IPC_PATH}`, { origin: server.origin });
+    socket.on('error', () => {});
+    const opened = new Promise<void>(resolve => socket.on('open', () => resolve()));
+    const closed = new Promise<string>(resolve => {
+      socket.on('unexpected-response', (_req, res) => resolve(`http ${res.statusCode}`));
+      socket.on('close', code => resolve(`closed ${code}`));
+    });
+    if (first !== undefined) void opened.then(() => socket.send(first));
+    return { socket, opened, closed };
+  };
+
+  it('drops a socket whose first message is larger than a greeting, before gathering it', async () => {
+    const big = waitingSocket(`{"t":"hello","secret":"${'0'.repeat(1024 * 1024)}"}`);
+    expect(await big.closed).toBe('closed 1006');
+    expect(await connect({ origin: server.origin, secret: secretOf(server) })).toBe('admitted');
+  });
+
+  it('closes sockets beyond the few that may wait for admission at once, and still admits the page', async () => {
+    const waiting = Array.from({ length: MAX_PENDING_SOCKETS }, () => waitingSocket());
+    await Promise.all(waiting.map(w => w.opened));
+    expect(await waitingSocket().closed).toBe('http 503');
+    for (const w of waiting) w.socket.close();
+    await Promise.all(waiting.map(w => w.closed));
+    expect(await connect({ origin: server.origin, secret: secretOf(server) })).toBe('admitted');
+  });
+
+  it('takes large messages once the page is admitted', async () => {
+    const heard = vi.fn();
+    registry.on('test/large', (_event, text: string) => heard(text.length));
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}${IPC_PATH}`, { origin: server.origin });
+    socket.on('open', () =>
+      socket.send(encodeMessage({ t: 'hello', secret: secretOf(server), windowId: 7, href: '' })),
+    );
+    socket.on('message', data => {
+      if (decodeMessage(data.toString())?.t !== 'welcome') return;
+      socket.send(encodeMessage({ t: 'send', ch: 'test/large', args: ['x'.repeat(4 * 1024 * 1024)] }));
+    });
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith(4 * 1024 * 1024));
     socket.close();
   });
 

@@ -12,7 +12,7 @@ import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
-import { decodeMessage, encodeMessage } from './wire-codec';
+import { decodeMessage, encodeMessage } from '../ipc/contract';
 
 export const IPC_PATH = '/__shell/ipc';
 export const BRIDGE_PATH = '/__shell/bridge.js';
@@ -22,6 +22,15 @@ export const PAGE_PATH = '/index.html';
 export const HELLO_TIMEOUT = 5000;
 /** Time to wait for the window to report the navigation of a page that already connected. */
 export const FRAME_WAIT = 3000;
+/**
+ * Bytes a socket may send before it is admitted: room for the greeting (secret, window id and page address)
+ * and nothing more, since the page's bridge holds every other message back until it is welcomed.
+ */
+export const GREETING_LIMIT = 16 * 1024;
+/** Sockets that may wait for admission at once; any further one is closed at once. */
+export const MAX_PENDING_SOCKETS = 8;
+/** The largest message of an admitted page: the biggest payloads (firmware images, exports) with room. */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 const TOPIC = 'page-server';
 
@@ -80,7 +89,9 @@ const escapeHtml = (text: string) =>
 
 export class PageServer extends EventEmitter<{ connection: [PageConnection]; refused: [string] }> {
   private server: http.Server | undefined;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  /** Sockets upgraded and not yet admitted or closed. */
+  private pending = 0;
   private readonly secretBytes = Buffer.from(randomBytes(32).toString('hex'), 'utf8');
   private readonly connections = new Map<number, PageConnection>();
   private readonly dialogs = new Map<string, DialogRequest>();
@@ -302,7 +313,33 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, ws => this.admit(ws, origin));
+    if (this.pending >= MAX_PENDING_SOCKETS) {
+      this.refused('Refused window socket (too many waiting for admission)');
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    this.pending += 1;
+    // Until the socket is admitted, everything it sends counts against the greeting's room; a socket that
+    // sends more is dropped before its message is gathered.
+    let received = head.length;
+    let waiting = true;
+    const settle = () => {
+      if (!waiting) return;
+      waiting = false;
+      this.pending -= 1;
+      socket.off('data', count);
+    };
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= GREETING_LIMIT) return;
+      settle();
+      this.refused('Refused window socket (greeting too large)');
+      socket.destroy();
+    };
+    socket.on('data', count);
+    socket.once('close', settle);
+    if (received > GREETING_LIMIT) return count(Buffer.alloc(0));
+    this.wss.handleUpgrade(req, socket, head, ws => this.admit(ws, origin, settle));
   }
 
   private refused(reason: string) {
@@ -310,7 +347,7 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
     this.emit('refused', reason);
   }
 
-  private admit(ws: WebSocket, origin: string) {
+  private admit(ws: WebSocket, origin: string, admitted: () => void) {
     const timer = setTimeout(() => {
       this.refused('Refused window socket (no greeting in time)');
       ws.close(4003, 'refused');
@@ -326,10 +363,11 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
       if (connection) return connection.receive(message);
       if (greeting) return void early.push(message);
       clearTimeout(timer);
-      greeting = this.greet(ws, origin, message).then(admitted => {
-        connection = admitted;
-        if (!admitted) return;
-        for (const queued of early.splice(0)) admitted.receive(queued);
+      greeting = this.greet(ws, origin, message).then(accepted => {
+        connection = accepted;
+        if (!accepted) return;
+        admitted();
+        for (const queued of early.splice(0)) accepted.receive(queued);
       });
     });
     ws.on('close', () => clearTimeout(timer));

@@ -1,10 +1,10 @@
 // Test doubles of the shell's window side: an in-memory page connected to an IPC registry (the messages pass
 // through the same encoding as on the real socket), a fake window and scripted dialog answers.
 import { setAppPageUrl, type IpcEvent, type IpcSender, type WindowMessaging } from '../ipc';
-import { createPageMessaging } from './bridge/page-messaging';
+import { createPageMessaging } from '../ipc/contract';
 import { ipc as defaultRegistry, IpcRegistry } from './ipc';
 import { dispatchPageMessage } from './ipc-connection';
-import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from './wire-codec';
+import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../ipc/contract';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 const later = (fn: () => void) => {

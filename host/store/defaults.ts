@@ -1,4 +1,5 @@
 // Host settings: value shapes and the defaults that getters answer for keys never written.
+import type { BridgeSettings, TorSettings, TraySettings } from '../ipc/contract';
 
 export const MIN_WINDOW_WIDTH = 770;
 export const MIN_WINDOW_HEIGHT = 700;
@@ -19,24 +20,8 @@ export interface UpdateSettings {
 
 export type ThemeSettings = 'system' | 'light' | 'dark';
 
-export interface TorSettings {
-  running: boolean;
-  port: number;
-  controlPort: number;
-  host: string;
-  useExternalTor: boolean;
-  externalPort: number;
-  torDataDir: string;
-}
-
-export interface BridgeSettings {
-  doNotStartOnStartup: boolean;
-  legacy: boolean;
-}
-
-export interface TraySettings {
-  showOnTray: boolean;
-}
+// The records the window also sees are declared once, with the window's channels.
+export type { BridgeSettings, TorSettings, TraySettings } from '../ipc/contract';
 
 export interface ConnectSettings {
   disableWs: boolean;

@@ -1,15 +1,10 @@
 // "handshake/load-tor-module" and "handshake/load-modules": the page asks whether Tor must run, then has every
 // window module load, with progress on "handshake/event" (sent by the loader).
 import path from 'node:path';
-import { validateIpcSender } from '../ipc';
+import { validateIpcSender, type DesktopHandshakePayload } from '../ipc';
 import type { IpcRegistry } from '../shell/ipc';
 
-export interface DesktopHandshakePayload {
-  protocol?: unknown;
-  desktopUpdate?: unknown;
-  paths: { userDir?: string; binDir: string };
-  urls: { httpReceiver: string | null };
-}
+export type { DesktopHandshakePayload } from '../ipc';
 
 export interface HandshakeChannelsDeps {
   ipc: IpcRegistry;

@@ -1,6 +1,6 @@
 // Window module "auto-start": starting at login in the background (a desktop entry on Linux, a login item
 // elsewhere), its two channels, and the question to the window before quitting: keep running, or quit.
-import { validateIpcSender, type HostMessaging } from '../../ipc';
+import { sendPageEvent, validateIpcSender, type HostMessaging } from '../../ipc';
 import { logger as hostLogger } from '../../logger';
 import type { App } from '../../shell';
 import type { ShellWindow } from '../../shell/window';
@@ -79,7 +79,7 @@ export const createAutoStartModule = (deps: AutoStartDeps) => {
           settle(value);
         }),
       );
-      mainWindow?.send('app/auto-start/popup-request');
+      sendPageEvent(mainWindow, 'app/auto-start/popup-request');
       timer = setTimeout(() => {
         if (!acknowledged) settle('quit-now');
       }, POPUP_ACK_TIMEOUT);

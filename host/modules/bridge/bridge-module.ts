@@ -5,7 +5,14 @@ import type { MainThreadEmitter } from '../event-bus';
 import { scheduleAction } from '../../../utils';
 import { formatYesNo } from './format-yes-no';
 import { hasArgvSwitch } from '../../environment';
-import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
+import {
+  sendPageEvent,
+  validateIpcSender,
+  type EventChannel,
+  type EventChannels,
+  type HostMessaging,
+  type IpcEvent,
+} from '../../ipc';
 import { logger } from '../../logger';
 import { LegacyBridgeProcess, NodeBridgeProcess, type ProcessStatus } from '../../processes';
 import type { ShellWindow } from '../../shell/window';
@@ -139,8 +146,8 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
   const init = (context: BridgeModuleContext) => {
     store ??= context.store;
     const { ipc } = deps;
-    const sendToWindow = (channel: string, payload: unknown) =>
-      context.mainWindowProxy.getInstance()?.send(channel, payload);
+    const sendToWindow = <C extends EventChannel>(channel: C, ...payload: EventChannels[C]) =>
+      sendPageEvent(context.mainWindowProxy.getInstance(), channel, ...payload);
 
     const publishStatus = async () => {
       logger.info(SERVICE_NAME, 'Getting status');

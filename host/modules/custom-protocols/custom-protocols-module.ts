@@ -3,6 +3,7 @@
 // started with is handed to the first page load only.
 import type { App } from '../../shell';
 import type { ModuleContext } from '../types';
+import { sendPageEvent } from '../../ipc';
 
 export const SERVICE_NAME = 'custom-protocols';
 
@@ -39,7 +40,7 @@ export const createCustomProtocolsModule = ({ app, getCustomProtocolUrl, logger 
     const forward = (url: string) => {
       if (!isCustomProtocolUrl(url)) return;
       logger.debug(SERVICE_NAME, `Send custom protocol to browser window: ${url}`);
-      mainWindowProxy.getInstance()?.send('protocol/open', url);
+      sendPageEvent(mainWindowProxy.getInstance(), 'protocol/open', url);
     };
 
     if (app.platform !== 'darwin') {

@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MainThreadEmitter } from '../event-bus';
 import { parseApiSettings } from '../../../device-api/core';
-import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
+import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger } from '../../logger';
 import { findProcessFromIncomingPort, type PortProcess } from '../../port-process';
 import type { HttpServer } from '../../http';
@@ -182,7 +182,9 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
         return;
       }
       case 'popup-closed':
-        mainWindowProxy.getInstance()?.send('connect-popup/cancel', { error: message.payload?.error });
+        sendPageEvent(mainWindowProxy.getInstance(), 'connect-popup/cancel', {
+          error: message.payload?.error,
+        });
         return;
       case 'iframe-call':
         await onCall(connection, message);
@@ -218,7 +220,7 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
     const found = connection.process;
     const icon = found ? await (deps.getProcessIcon?.(found.fullPath) ?? undefined) : undefined;
     const { method, ...payload } = message.payload!;
-    mainWindowProxy.getInstance()?.send('connect-popup/call', {
+    sendPageEvent(mainWindowProxy.getInstance(), 'connect-popup/call', {
       id: key,
       method,
       payload,

@@ -2,7 +2,7 @@
 // window asks for their address, relays the receiver's results to the window, and carries the connect websocket.
 import type { MainThreadEmitter } from '../event-bus';
 import type { HttpServer } from '../../http';
-import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
+import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger, toConnectLogger, getLogger } from '../../logger';
 import type { PortProcess } from '../../processes';
 import type { ShellWindow } from '../../shell/window';
@@ -64,7 +64,7 @@ export const createHttpReceiverModule = (deps: HttpReceiverModuleDeps) => ({
       receiver = server;
       server.on('server/listening', () => {
         server.on('oauth/response', (message: { search: string }) => {
-          mainWindowProxy.getInstance()?.send('oauth/response', message);
+          sendPageEvent(mainWindowProxy.getInstance(), 'oauth/response', message);
           deps.focusApp({ steal: false });
         });
         for (const event of ['buy/redirect', 'sell/redirect', 'exchange/redirect']) {

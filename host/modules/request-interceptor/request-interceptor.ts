@@ -15,6 +15,7 @@ import {
 } from '../../network';
 import type { ShellWindow } from '../../shell/window';
 import type { DesktopStore } from '../../store';
+import { sendPageEvent } from '../../ipc';
 
 export const SERVICE_NAME = 'request-interceptor';
 
@@ -62,7 +63,7 @@ export const createEventHandler =
         break;
       case 'NETWORK_MISBEHAVING':
         logger.debug(SERVICE_NAME, 'networks is misbehaving');
-        context.mainWindowProxy.getInstance()?.send('tor/status', { type: 'Misbehaving' });
+        sendPageEvent(context.mainWindowProxy.getInstance(), 'tor/status', { type: 'Misbehaving' });
         break;
       case 'CIRCUIT_MISBEHAVING':
         context.mainThreadEmitter.emit('module/reset-tor-circuits', event);

@@ -3,7 +3,16 @@
 // misbehave. Created on the window's first "handshake/load-tor-module"; lives until the host quits.
 import path from 'node:path';
 import type { MainThreadEmitter } from '../event-bus';
-import { validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
+import {
+  sendPageEvent,
+  validateIpcSender,
+  type EventChannel,
+  type EventChannels,
+  type HostMessaging,
+  type IpcEvent,
+  type IpcResult,
+  type TorStatus,
+} from '../../ipc';
 import { hasArgvSwitch } from '../../environment';
 import { logger } from '../../logger';
 import { getFreePorts } from '../../processes';
@@ -15,7 +24,7 @@ import { ExternalTorProcess, TorProcess, type BootstrapEvent, type TorConnection
 
 export const SERVICE_NAME = 'tor';
 
-export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Error' | 'Misbehaving';
+export type { TorStatus } from '../../ipc';
 
 export const CIRCUIT_RESET_INTERVAL = 30000;
 export const FAKE_PROGRESS_INTERVAL = 300;
@@ -60,11 +69,10 @@ export async function createTorModule(
   deps: TorModuleDeps = {},
 ): Promise<() => AnyTor> {
   const { store, mainThreadEmitter, mainWindowProxy } = context;
-  const ipc = deps.ipc ?? shellIpc;
+  const ipc: HostMessaging = deps.ipc ?? shellIpc;
   const setProxyRulesOfSessions = deps.setProxyRules ?? defaultSetProxyRules;
-  const sendToWindow = (channel: string, payload: unknown) => {
-    mainWindowProxy.getInstance()?.send(channel, payload);
-  };
+  const sendToWindow = <C extends EventChannel>(channel: C, ...payload: EventChannels[C]) =>
+    sendPageEvent(mainWindowProxy.getInstance(), channel, ...payload);
 
   // 1. Fresh ports and the data folder.
   const [port, controlPort] = await getFreePorts(2);
@@ -184,7 +192,7 @@ export async function createTorModule(
       ? `socks://${settings.host}:${settings.useExternalTor ? settings.externalPort : settings.port}`
       : '';
 
-  const toggle = async (wanted: boolean) => {
+  const toggle = async (wanted: boolean): Promise<IpcResult> => {
     logger.info(SERVICE_NAME, wanted ? 'Toggling ON' : 'Toggling OFF');
     let started: boolean;
     try {

@@ -1,7 +1,7 @@
 // Background module "tray": the tray icon with the bridge status and its menu (start or stop the bridge, show
 // the window, hide the icon, stop and quit), and balloons for connected and disconnected devices.
 import path from 'node:path';
-import { validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
+import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
 import type { MenuItem, Platform, Tray } from '../../shell';
 import type { TraySettings } from '../../store';
 import type { ModuleContext } from '../types';
@@ -72,7 +72,8 @@ export const createTrayModule = (deps: TrayDeps) => {
           click: () => {
             storeSettings({ showOnTray: false });
             const window = mainWindowProxy.getInstance();
-            if (window && !window.isDestroyed()) window.send('tray/settings', store.getTraySettings());
+            if (window && !window.isDestroyed())
+              sendPageEvent(window, 'tray/settings', store.getTraySettings());
             current.visible = false;
             update();
           },

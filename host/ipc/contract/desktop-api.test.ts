@@ -97,7 +97,8 @@ describe('desktopApi listeners', () => {
     const { messaging, listeners, emit } = recordingMessaging();
     const api = createDesktopApi(messaging);
     const listener = vi.fn();
-    api.on('bio-auth/validated', listener);
+    // The types refuse a channel off the list; the page could still pass one.
+    (api.on as (channel: string, listener: () => void) => void)('bio-auth/validated', listener);
     api.on('tor/status', listener);
     expect([...listeners.keys()]).toEqual(['tor/status']);
     emit('tor/status', { type: 'Enabled' });

@@ -1,7 +1,7 @@
 // The page end of the window messaging, over any message transport (the bridge script's socket, or an
 // in-memory loopback in tests). Environment-neutral: no Node or DOM APIs.
-import type { IpcListener, WindowMessaging } from '../../ipc';
-import type { HostToPage, PageToHost } from '../wire-codec';
+import type { IpcListener, WindowMessaging } from './types';
+import type { HostToPage, PageToHost } from './wire-codec';
 
 export interface PageMessaging {
   messaging: WindowMessaging;

@@ -1,9 +1,16 @@
 // The bridge script: runs in the window's page before any page script, opens the one socket to the host and
 // places `desktopApi` and `ipcProxy` in the page. The secret and the socket stay in this closure; the page only
 // ever sees the frozen API objects. Built as one classic script (see build-window.ts).
-import { createDesktopApi, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../ipc';
-import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../wire-codec';
-import { createPageMessaging } from './page-messaging';
+import {
+  createDesktopApi,
+  createIpcProxyBridge,
+  createPageMessaging,
+  decodeMessage,
+  encodeMessage,
+  IPC_PROXY_NAMES,
+  type HostToPage,
+  type PageToHost,
+} from '../../ipc/contract';
 
 interface BridgeConfig {
   secret: string;

@@ -1,78 +1,99 @@
 // The page's desktop API: one member per channel, built over the window's messaging object. Arguments are
-// checked here, before anything is sent; a failed check never reaches the host.
-import { isReceiveChannel, THEME_NAMES, type ThemeName } from './channels';
+// checked here, before anything is sent; a failed check never reaches the host. Channel shapes come from the
+// channel tables (channels.ts).
+import {
+  isReceiveChannel,
+  type DesktopApiReceiveChannel,
+  type EventChannels,
+  type InvokeAnswer,
+  type InvokeArgs,
+  type InvokeChannel,
+  type SendChannel,
+  type SendChannels,
+} from './channels';
 import { isValidParam, isValidParams } from './params';
+import { THEME_NAMES } from './payloads';
 import type { IpcListener, IpcResult, WindowMessaging } from './types';
 import { createBioAuthApi, type BioAuthApi } from './bio-auth-api';
 import { desktopApiStub } from './desktop-api-stub';
 
 export const INVALID_PARAMS = 'invalid params';
 
-export type AutoStartPopupAnswer = 'background-always' | 'background-now' | 'quit-always' | 'quit-now';
-export type SystemSettingsName = 'bluetooth' | 'bluetooth-permissions';
+export type { AutoStartPopupAnswer, SystemSettingsName } from './payloads';
+
+type Answer<C extends InvokeChannel> = Promise<InvokeAnswer<C>>;
+type Send<C extends SendChannel> = (...args: SendChannels[C]) => void;
+type Invoke<C extends InvokeChannel> = (...args: InvokeArgs<C>) => Answer<C>;
 
 export interface DesktopApi extends BioAuthApi {
   available: boolean;
-  on(channel: string, listener: (...args: any[]) => void): void;
-  once(channel: string, listener: (...args: any[]) => void): void;
-  removeAllListeners(channel: string): void;
+  on<C extends DesktopApiReceiveChannel>(channel: C, listener: (...payload: EventChannels[C]) => void): void;
+  once<C extends DesktopApiReceiveChannel>(
+    channel: C,
+    listener: (...payload: EventChannels[C]) => void,
+  ): void;
+  removeAllListeners(channel: DesktopApiReceiveChannel): void;
   // sends
-  appRestart(): void;
-  appFocus(): void;
-  appHide(): void;
-  appAutoStart(enabled: boolean): void;
-  checkForUpdates(params: { isManual: boolean }): void;
-  downloadUpdate(): void;
-  installUpdate(): void;
-  cancelUpdate(): void;
-  allowPrerelease(value: boolean): void;
-  setAutomaticUpdateEnabled(value: boolean): void;
-  setAutoInstallOnAppQuit(): void;
-  themeChange(theme: ThemeName): void;
-  getTorStatus(): void;
-  clearStore(): void;
-  configLogger(config: { level?: string; options?: Record<string, unknown> }): void;
+  appRestart: Send<'app/restart'>;
+  appFocus: Send<'app/focus'>;
+  appHide: Send<'app/hide'>;
+  appAutoStart: Send<'app/auto-start'>;
+  checkForUpdates: Send<'update/check'>;
+  downloadUpdate: Send<'update/download'>;
+  installUpdate: Send<'update/install'>;
+  cancelUpdate: Send<'update/cancel'>;
+  allowPrerelease: Send<'update/allow-prerelease'>;
+  setAutomaticUpdateEnabled: Send<'update/set-automatic-update-enabled'>;
+  setAutoInstallOnAppQuit: Send<'update/set-auto-install-on-app-quit'>;
+  themeChange: Send<'theme/change'>;
+  getTorStatus: Send<'tor/get-status'>;
+  clearStore: Send<'store/clear'>;
+  configLogger: Send<'logger/config'>;
   // invokes
-  getAppAutoStartIsEnabled(): Promise<IpcResult<boolean>>;
-  appAutoStartPopupAck(): Promise<void>;
-  appAutoStartPopupResponse(answer: AutoStartPopupAnswer): Promise<void>;
-  appIsVisible(): Promise<boolean>;
-  handshake(): Promise<{ statePatch?: Record<string, unknown> }>;
-  loadModules(payload?: unknown): Promise<IpcResult<unknown>>;
-  loadTorModule(): Promise<{ shouldRunTor: boolean }>;
-  metadataRead(params: { file: string }): Promise<IpcResult<string>>;
-  metadataWrite(params: { file: string; content: string }): Promise<IpcResult>;
-  metadataGetFiles(): Promise<IpcResult<string[]>>;
-  metadataRenameFile(params: { file: string; to: string }): Promise<IpcResult>;
-  getHttpReceiverAddress(route: string): Promise<string | undefined>;
-  toggleTor(on: boolean): Promise<IpcResult>;
-  getTorSettings(): Promise<IpcResult<unknown>>;
-  changeTorSettings(params: { useExternalTor: boolean; externalPort: number }): Promise<IpcResult>;
-  clearUserData(): Promise<IpcResult>;
-  openUserDataDirectory(subPath?: string): Promise<IpcResult>;
-  getBridgeStatus(): Promise<IpcResult<{ service: boolean; process: boolean }>>;
-  toggleBridge(): Promise<IpcResult>;
-  changeBridgeSettings(settings: { doNotStartOnStartup: boolean; legacy?: boolean }): Promise<IpcResult>;
-  getBridgeSettings(): Promise<IpcResult<{ doNotStartOnStartup: boolean; legacy: boolean }>>;
-  changeTraySettings(params: { showOnTray: boolean }): Promise<IpcResult>;
-  getTraySettings(): Promise<IpcResult<{ showOnTray: boolean }>>;
-  connectPopupEnabled(): Promise<boolean>;
-  connectPopupSetEnabled(enabled: boolean): Promise<void>;
-  connectPopupReady(): Promise<void>;
-  connectPopupResponse(response: { id: unknown; [key: string]: unknown }): Promise<void>;
-  openSystemSettings(name: SystemSettingsName): Promise<IpcResult>;
+  getAppAutoStartIsEnabled: Invoke<'app/auto-start/is-enabled'>;
+  appAutoStartPopupAck: Invoke<'app/auto-start/popup-ack'>;
+  appAutoStartPopupResponse: Invoke<'app/auto-start/popup-response'>;
+  appIsVisible: Invoke<'app/is-visible'>;
+  handshake: Invoke<'handshake/client'>;
+  loadModules: Invoke<'handshake/load-modules'>;
+  loadTorModule: Invoke<'handshake/load-tor-module'>;
+  metadataRead: Invoke<'metadata/read'>;
+  metadataWrite: Invoke<'metadata/write'>;
+  metadataGetFiles: Invoke<'metadata/get-files'>;
+  metadataRenameFile: Invoke<'metadata/rename-file'>;
+  getHttpReceiverAddress: Invoke<'server/request-address'>;
+  toggleTor: Invoke<'tor/toggle'>;
+  getTorSettings: Invoke<'tor/get-settings'>;
+  changeTorSettings: Invoke<'tor/change-settings'>;
+  clearUserData: Invoke<'user-data/clear'>;
+  /** The sub-folder defaults to the empty text (the user-data folder itself). */
+  openUserDataDirectory(subPath?: string): Answer<'user-data/open'>;
+  getBridgeStatus: Invoke<'bridge/get-status'>;
+  toggleBridge: Invoke<'bridge/toggle'>;
+  changeBridgeSettings: Invoke<'bridge/change-settings'>;
+  getBridgeSettings: Invoke<'bridge/get-settings'>;
+  changeTraySettings: Invoke<'tray/change-settings'>;
+  getTraySettings: Invoke<'tray/get-settings'>;
+  connectPopupEnabled: Invoke<'connect-popup/enabled'>;
+  connectPopupSetEnabled: Invoke<'connect-popup/set-enabled'>;
+  connectPopupReady: Invoke<'connect-popup/ready'>;
+  connectPopupResponse: Invoke<'connect-popup/response'>;
+  openSystemSettings: Invoke<'system/open-settings'>;
 }
 
-const invalid = (): Promise<IpcResult<any>> => Promise.resolve({ success: false, error: INVALID_PARAMS });
+const invalid = (): Promise<IpcResult<never>> => Promise.resolve({ success: false, error: INVALID_PARAMS });
 
 export const createDesktopApi = (messaging: WindowMessaging): DesktopApi => {
-  const send = (channel: string, ...args: unknown[]) => messaging.send(channel, ...args);
-  const invoke = (channel: string, ...args: unknown[]): Promise<any> => messaging.invoke(channel, ...args);
+  const send = <C extends SendChannel>(channel: C, ...args: SendChannels[C]) =>
+    messaging.send(channel, ...args);
+  // The host's answer is the channel's answer: the host's handlers are typed from the same table.
+  const invoke = <C extends InvokeChannel>(channel: C, ...args: InvokeArgs<C>) =>
+    messaging.invoke(channel, ...args) as Answer<C>;
   // Page listeners get the payload arguments only; the shell's event never reaches the page.
   const wrap =
-    (listener: (...args: any[]) => void): IpcListener =>
+    <A extends unknown[]>(listener: (...args: A) => void): IpcListener =>
     (_event, ...args) =>
-      listener(...args);
+      listener(...(args as A));
 
   return {
     available: messaging !== desktopApiStub,

@@ -1,0 +1,88 @@
+// The records that travel on the desktop API channels, as both ends see them.
+
+export const THEME_NAMES = ['light', 'dark', 'system'] as const;
+export type ThemeName = (typeof THEME_NAMES)[number];
+
+export type AutoStartPopupAnswer = 'background-always' | 'background-now' | 'quit-always' | 'quit-now';
+export type SystemSettingsName = 'bluetooth' | 'bluetooth-permissions';
+
+/** Module-loading progress of the host, sent while the window's handshake loads the modules. */
+export type HandshakeEvent =
+  | { type: 'progress'; message: string; progress: { current: number; total: number } }
+  | { type: 'error'; message: string };
+
+/** The window's state that the host hands over on the first handshake. */
+export type StatePatch = Record<string, unknown>;
+
+export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Error' | 'Misbehaving';
+
+export type TorBootstrapEvent =
+  | { type: 'slow' }
+  | { type: 'progress'; summary: string; progress: { current: number; total: number } }
+  | { type: 'error'; message: string };
+
+/** The stored Tor settings. */
+export interface TorSettings {
+  /** Tor is wanted on: a restart of the host turns it on again. */
+  running: boolean;
+  port: number;
+  controlPort: number;
+  host: string;
+  useExternalTor: boolean;
+  externalPort: number;
+  torDataDir: string;
+}
+
+export interface BridgeSettings {
+  doNotStartOnStartup: boolean;
+  legacy: boolean;
+}
+
+/** Whether the bridge service answers, and whether the host runs its process. */
+export interface BridgeStatus {
+  service: boolean;
+  process: boolean;
+}
+
+export interface TraySettings {
+  showOnTray: boolean;
+}
+
+export interface LoggerConfig {
+  level?: string;
+  options?: Record<string, unknown>;
+}
+
+/** A device API call that a web page made through the connect websocket, for the window to confirm. */
+export interface ConnectPopupCall {
+  /** The call's key, to name in the "connect-popup/response". */
+  id: string;
+  method: unknown;
+  payload: Record<string, unknown>;
+  origin: string | undefined;
+  /** The program at the other end of the websocket, when it could be found. */
+  process?: { name: string; fullPath: string; warning: boolean; icon?: string };
+  manifest: { appName: unknown; appIcon: unknown };
+}
+
+export interface ConnectPopupResponse {
+  id: unknown;
+  [key: string]: unknown;
+}
+
+export interface BioAuthRequest {
+  message?: string;
+}
+
+export interface BioAuthAnswer {
+  success: boolean;
+  message?: string;
+}
+
+/** What the window's "handshake/load-modules" answers with on success. */
+export interface DesktopHandshakePayload {
+  protocol?: unknown;
+  desktopUpdate?: unknown;
+  paths: { userDir?: string; binDir: string };
+  urls: { httpReceiver: string | null };
+}
