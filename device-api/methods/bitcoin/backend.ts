@@ -1,6 +1,7 @@
 // The blockchain backend as signing uses it: previous and replaced transactions by id, the account's
 // addresses, the Zcash branch of the connected server, and the broadcast of the signed transaction.
-import { createApiError, type BitcoinCoinInfo, type CoreMessage } from '../../core';
+import { getBackend, getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import type { BitcoinCoinInfo, CoreMessage } from '../../core';
 import type { AccountAddresses } from './ref-txs';
 
 export interface SigningBackend {
@@ -22,21 +23,19 @@ export interface SigningBackends {
   getBackend(shortcut: string, identity?: string): SigningBackend | null | undefined;
 }
 
-const notSupported = () => createApiError('Backend_NotSupported');
-
-const unconnected: SigningBackends = {
-  isBackendSupported(coinInfo) {
-    if (!coinInfo.blockchainLink) throw notSupported();
-  },
-  getOrConnectBackend: () => Promise.reject(notSupported()),
-  getBackend: () => null,
+/** The process's one backend manager. */
+const manager: SigningBackends = {
+  isBackendSupported,
+  getOrConnectBackend: (coinInfo, postMessage, identity) =>
+    getOrConnectBackend(coinInfo, postMessage, identity) as unknown as Promise<SigningBackend>,
+  getBackend: (shortcut, identity) => getBackend(shortcut, identity) as unknown as SigningBackend | null,
 };
 
-let backends: SigningBackends = unconnected;
+let backends: SigningBackends = manager;
 
 export const signingBackends = (): SigningBackends => backends;
 
-/** Installs the backend manager's functions (the core does at start; tests may give their own). */
+/** Replaces the backend manager (tests give a stand-in); nothing restores it. */
 export const setSigningBackends = (next: SigningBackends | undefined): void => {
-  backends = next ?? unconnected;
+  backends = next ?? manager;
 };
