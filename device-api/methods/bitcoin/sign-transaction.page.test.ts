@@ -2,6 +2,7 @@
 // emulator; previous and replaced transactions come from a stand-in backend. Every signature is checked against
 // digests computed by an independent library.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as btc from '@scure/btc-signer';
 import { createApiError } from '../../core';
 import { setSigningBackends } from './backend';
 import { startPageHost, type PageHost } from './fixtures/page';
@@ -159,6 +160,60 @@ describe('signTransaction from the page', () => {
     // The size is the weight: four units a byte, one a witness byte.
     expect(signedTransaction.vsize).toBe(Math.ceil(signedTransaction.size / 4));
     if (entry.kind === 'p2pkh') expect(signedTransaction.size).toBe(2 * serializedTx.length);
+  });
+
+  it.each<[string, string, Kind, typeof btc.TEST_NETWORK]>([
+    ['Testnet', 'test', 'p2sh-p2wpkh', btc.TEST_NETWORK],
+    ['Regtest', 'regtest', 'p2tr', { ...btc.TEST_NETWORK, bech32: 'bcrt' }],
+  ])('signs on %s in its own addresses', async (_, coin, kind, network) => {
+    const path = pathOf(kind, 0, 0, 1);
+    const changePath = pathOf(kind, 1, 0, 1);
+    const spentPayment = paymentOf(kind, path, network);
+    const funding = fundingTx([{ script: spentPayment.script, amount: 40000n }], 20);
+    const result = await host.page.signTransaction({
+      coin,
+      inputs: [
+        {
+          address_n: path,
+          prev_hash: funding.txid,
+          prev_index: 0,
+          amount: '40000',
+          script_type: INPUT_TYPE[kind],
+        },
+      ],
+      outputs: [
+        { address: paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0, 7), network).address, amount: '1000' },
+        { address_n: changePath, amount: '38000', script_type: OUTPUT_TYPE[kind] },
+      ],
+      refTxs: [funding.refTx],
+    });
+    expect(result.success, JSON.stringify(result.payload)).toBe(true);
+    const spent = [{ script: spentPayment.script, amount: 40000n, publicKey: publicKeyAt(path), kind }];
+    const tx = verifySignatures(result.payload.serializedTx, spent, result.payload.signatures);
+    expect(btc.Address(network).encode(btc.OutScript.decode(tx.getOutput(1).script!))).toBe(
+      paymentOf(kind, changePath, network).address,
+    );
+  });
+
+  it('lists data outputs by their text and paths outside the account with no address', async () => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 5, amount: 20000n }], pay: 10000n },
+      21,
+    );
+    const outputs = [
+      ...payload.outputs,
+      { op_return_data: Buffer.from('orvex').toString('hex'), amount: '0', script_type: 'PAYTOOPRETURN' },
+      { address_n: pathOf('p2wpkh', 1, 9), amount: '9000', script_type: 'PAYTOWITNESS' },
+    ];
+    const account = { addresses: { used: [], unused: [], change: [] } };
+    const result = await host.page.signTransaction({ ...payload, outputs, account, refTxs: [funding.refTx] });
+    expect(result.success, JSON.stringify(result.payload)).toBe(true);
+    const { vin, vout } = result.payload.signedTransaction;
+    expect(vin[0].addresses).toEqual([]);
+    expect(vout.slice(1)).toEqual([
+      { n: 1, isAddress: false, addresses: ['OP_RETURN (orvex)'], value: '0' },
+      { n: 2, isAddress: true, addresses: [], value: '9000' },
+    ]);
   });
 
   it('hands the signed transaction back with a failed push, so it can be sent again', async () => {
