@@ -4,7 +4,7 @@ const EXCLUDE = ['node_modules/**', 'dist/**', 'e2e/**', '**/*.fixed-ports.test.
 
 // Tests that bind the application's fixed ports (21324, 21325, 21328, 21335) are named *.fixed-ports.test.ts and
 // run apart, one file at a time (vitest.fixed-ports.config.ts); every other test binds port 0 and runs in parallel.
-// Component tests (*.test.tsx) run in jsdom; everything else in Node.
+// Component tests (*.test.tsx) run in jsdom; browser tests (e2e/) that bind no fixed port run with the rest.
 export default defineConfig({
   test: {
     passWithNoTests: true,
@@ -23,6 +23,15 @@ export default defineConfig({
           include: ['**/*.test.tsx'],
           exclude: EXCLUDE,
           setupFiles: ['test/window/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          exclude: ['node_modules/**', 'dist/**', '**/*.fixed-ports.test.ts'],
         },
       },
     ],
