@@ -11,3 +11,4 @@ export * from './color-token';
 export * from './elevation';
 export * from './typography';
 export * from './sizes';
+export * from './fonts';

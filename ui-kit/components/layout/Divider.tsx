@@ -19,14 +19,14 @@ export type DividerProps = Pick<FrameProps, (typeof DIVIDER_FRAME_PROPS)[number]
 type Orientation = NonNullable<DividerProps['orientation']>;
 
 const Line = styled.div<
-  TransientFrameProps & { $stroke: number; $color: ColorToken; $orientation: Orientation }
+  TransientFrameProps & { $stroke: number; $color: ColorToken; $orientation: Orientation; $grow: boolean }
 >`
   background: ${({ theme, $color }) => theme[$color]};
   ${({ $orientation, $stroke }) =>
     $orientation === 'horizontal'
       ? `width: 100%; height: ${$stroke}px; min-height: ${$stroke}px;`
       : `height: 100%; width: ${$stroke}px; min-width: ${$stroke}px;`}
-  flex: 1;
+  ${({ $grow }) => ($grow ? 'flex: 1;' : 'flex-shrink: 0;')}
   ${frameStyles}
 `;
 
@@ -51,6 +51,7 @@ export const Divider = ({
       $stroke={strokeWidth}
       $color={lineColor}
       $orientation={orientation}
+      $grow={!withFrame}
       {...(withFrame ? pickFrameProps({ ...rest, margin }, DIVIDER_FRAME_PROPS) : {})}
     />
   );

@@ -1,0 +1,132 @@
+// The kit gallery in real Chromium, in each theme: colours, icon geometry and focus, media queries, scroll shadows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findOnPath } from './support/find-on-path';
+import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+import { kitThemes } from '../ui-kit/theme/themes';
+
+const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
+
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+const computed = (page: Page, selector: string, property: string) =>
+  page.evaluate(
+    `getComputedStyle(document.querySelector(${JSON.stringify(selector)})).getPropertyValue(${JSON.stringify(property)})`,
+  ) as Promise<string>;
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
+  let gallery: GalleryServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    gallery = await startGallery();
+    browser = await chromium.launch({ executablePath });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await gallery?.close();
+  });
+
+  const open = async (theme: string, width = 1000) => {
+    const page = await browser.newPage({ viewport: { width, height: 800 } });
+    const problems: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', error => problems.push(`page: ${error.message}`));
+    await page.goto(`${gallery.url}?theme=${theme}`);
+    await page.waitForSelector(byId('@gallery'));
+    await page.waitForFunction(
+      '[...document.querySelectorAll("[data-icon]")].every(el => el.querySelector("svg"))',
+    );
+    return { page, problems };
+  };
+
+  it.each(['light', 'dark', 'debug'] as const)(
+    '%s: page and nested surfaces take the theme tokens; icons draw and act',
+    async theme => {
+      const tokens = kitThemes[theme];
+      const { page, problems } = await open(theme);
+
+      expect(await computed(page, 'body', 'background-color')).toBe(rgb(tokens.backgroundSurfaceElevation0));
+      const levels = [0, 1, 2, 3] as const;
+      for (const level of levels) {
+        expect(await computed(page, byId(`@gallery/Elevation/level-${level}`), 'background-color')).toBe(
+          rgb(tokens[`backgroundSurfaceElevation${level}`]),
+        );
+      }
+
+      const icon = page.locator(byId('@gallery/Icon/size-18'));
+      const box = await icon.boundingBox();
+      expect([box?.width, box?.height]).toEqual([18, 18]);
+      expect(await computed(page, `${byId('@gallery/Icon/size-18')} path`, 'fill')).toBe(
+        rgb(tokens.iconPrimaryDefault),
+      );
+
+      // Tab reaches the clickable icon, never the plain one; Enter and Space run it.
+      const clickable = `${byId('@gallery/Icon/clickable')} [role="button"]`;
+      let reached = false;
+      for (let i = 0; i < 40 && !reached; i++) {
+        await page.keyboard.press('Tab');
+        reached = (await page.evaluate(
+          `document.activeElement === document.querySelector(${JSON.stringify(clickable)})`,
+        )) as boolean;
+        expect(
+          await page.evaluate(
+            `document.querySelector('${byId('@gallery/Icon/plain')}').contains(document.activeElement)`,
+          ),
+        ).toBe(false);
+      }
+      expect(reached).toBe(true);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+      expect(await page.textContent(byId('@gallery/Icon/clicks'))).toBe('clicked 2 times');
+
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('switches the media-query demo when the viewport crosses 576 px', async () => {
+    const { page, problems } = await open('light', 576);
+    const direction = () => computed(page, byId('@gallery/MediaQuery/demo'), 'flex-direction');
+    expect(await direction()).toBe('row');
+    await page.setViewportSize({ width: 575, height: 800 });
+    await page.waitForFunction(
+      `document.querySelector('${byId('@gallery/MediaQuery/demo')}').classList.contains('below-mobile')`,
+    );
+    expect(await direction()).toBe('column');
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.waitForFunction(
+      `document.querySelector('${byId('@gallery/MediaQuery/demo')}').classList.contains('above-mobile')`,
+    );
+    expect(await direction()).toBe('row');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('shows scroll shadows where more content lies beyond an edge', async () => {
+    const { page } = await open('dark');
+    const section = byId('@gallery/ScrollShadow');
+    const opacities = (expected: string) =>
+      page.waitForFunction(
+        `['top', 'bottom'].map(edge => getComputedStyle(document.querySelector('${section} [data-shadow="' + edge + '"]')).opacity).join(',') === '${expected}'`,
+      );
+    await opacities('0,1');
+    await page.evaluate(
+      `(() => { const a = document.querySelector('${byId('@gallery/ScrollShadow/area')}'); a.scrollTop = 100; a.dispatchEvent(new Event('scroll')); })()`,
+    );
+    await opacities('1,1');
+    await page.evaluate(
+      `(() => { const a = document.querySelector('${byId('@gallery/ScrollShadow/area')}'); a.scrollTop = a.scrollHeight; a.dispatchEvent(new Event('scroll')); })()`,
+    );
+    await opacities('1,0');
+    await page.close();
+  });
+});

@@ -1,0 +1,57 @@
+// A Vite plugin that serves the kit's packaged files with the page: the icon drawings under /static/icons/ and
+// the font faces under /static/fonts/, in development from their folders and in a build as emitted files.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const iconDir = path.join(root, 'ui-kit', 'icons', 'svg');
+
+const FONT_SOURCES: Record<string, string> = {
+  'OrvexSans-Medium.woff2': 'node_modules/@fontsource/inter/files/inter-latin-500-normal.woff2',
+  'OrvexSans-DemiBold.woff2': 'node_modules/@fontsource/inter/files/inter-latin-600-normal.woff2',
+  'RobotoMono-Medium.woff2': 'node_modules/@fontsource/roboto-mono/files/roboto-mono-latin-500-normal.woff2',
+};
+
+/** The file behind a static path of the kit, or undefined (names are looked up, never joined as given). */
+export const kitAssetFile = (urlPath: string): { file: string; type: string } | undefined => {
+  const icon = /^\/static\/icons\/([A-Za-z0-9]+)\.svg$/.exec(urlPath);
+  if (icon) {
+    const file = path.join(iconDir, `${icon[1]}.svg`);
+    return fs.existsSync(file) ? { file, type: 'image/svg+xml' } : undefined;
+  }
+  const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
+  if (font && FONT_SOURCES[font[1]!])
+    return { file: path.join(root, FONT_SOURCES[font[1]!]!), type: 'font/woff2' };
+  return undefined;
+};
+
+export const kitAssets = (): Plugin => ({
+  name: 'orvex-kit-assets',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      const asset = kitAssetFile((req.url ?? '').split('?')[0]!);
+      if (!asset) return next();
+      res.setHeader('Content-Type', asset.type);
+      res.setHeader('Cache-Control', 'max-age=3600');
+      fs.createReadStream(asset.file).pipe(res);
+    });
+  },
+  generateBundle() {
+    for (const file of fs.readdirSync(iconDir)) {
+      this.emitFile({
+        type: 'asset',
+        fileName: `static/icons/${file}`,
+        source: fs.readFileSync(path.join(iconDir, file)),
+      });
+    }
+    for (const [name, source] of Object.entries(FONT_SOURCES)) {
+      this.emitFile({
+        type: 'asset',
+        fileName: `static/fonts/${name}`,
+        source: fs.readFileSync(path.join(root, source)),
+      });
+    }
+  },
+});

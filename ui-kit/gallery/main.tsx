@@ -1,0 +1,62 @@
+// The kit gallery: every building block in its main states, one section each, in the theme named by ?theme=.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import styled, { createGlobalStyle, ThemeProvider } from 'styled-components';
+import { ElevationContext, fontFaces, getKitTheme, typographyStylesBase, UI_FONT_FAMILY } from '../index';
+import * as foundation from './sections-foundation';
+
+const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
+const theme = getKitTheme(variant);
+
+const GlobalStyle = createGlobalStyle`
+  ${fontFaces}
+  html, body, #root {
+    margin: 0;
+    background: ${({ theme }) => theme.backgroundSurfaceElevation0};
+    color: ${({ theme }) => theme.textDefault};
+    color-scheme: ${({ theme }) => (theme.legacy.THEME === 'light' ? 'light' : 'dark')};
+    ${typographyStylesBase.body}
+  }
+  * {
+    font-family: ${UI_FONT_FAMILY};
+    box-sizing: border-box;
+  }
+`;
+
+const Page = styled.main`
+  display: flex;
+  flex-direction: column;
+  gap: 16px;
+  padding: 24px;
+  max-width: 960px;
+`;
+
+const App = () => (
+  <ThemeProvider theme={theme}>
+    <GlobalStyle />
+    <ElevationContext baseElevation={-1}>
+      <Page data-testid="@gallery" data-theme={theme.variant}>
+        <foundation.ElevationSection variant={theme.variant} />
+        <foundation.TypographySection />
+        <foundation.CoinColorsSection />
+        <foundation.BoxSection />
+        <foundation.FlexSection />
+        <foundation.GridSection />
+        <foundation.DividerSection />
+        <foundation.GradientOverlaySection />
+        <foundation.ScrollShadowSection />
+        <foundation.IconSection />
+        <foundation.IconCircleSection />
+        <foundation.ComponentWithSubIconSection />
+        <foundation.HotkeyBadgeSection />
+        <foundation.MediaQuerySection />
+      </Page>
+    </ElevationContext>
+  </ThemeProvider>
+);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
