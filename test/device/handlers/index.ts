@@ -2,8 +2,10 @@
 import type { MessageHandler } from '../workflow';
 import { BITCOIN_HANDLERS } from './bitcoin';
 import { MANAGEMENT_HANDLERS } from './management';
+import { AUTHENTICITY_HANDLERS } from './authenticity';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
   ...MANAGEMENT_HANDLERS,
+  ...AUTHENTICITY_HANDLERS,
 };

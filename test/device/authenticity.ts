@@ -1,0 +1,223 @@
+// Minted authenticity material for the simulated device and its tests: a small DER writer, X.509 certificates
+// signed with P-256 keys, and chains of a root key, CA certificates and a device certificate in the shape the
+// devices carry, with switches that break one part at a time.
+import { p256 } from '@noble/curves/nist.js';
+import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+export const OID = {
+  ecdsaWithSha256: '1.2.840.10045.4.3.2',
+  ecPublicKey: '1.2.840.10045.2.1',
+  prime256v1: '1.2.840.10045.3.1.7',
+  commonName: '2.5.4.3',
+  organization: '2.5.4.10',
+  keyUsage: '2.5.29.15',
+  basicConstraints: '2.5.29.19',
+  subjectKeyIdentifier: '2.5.29.14',
+} as const;
+
+const lengthBytes = (length: number): number[] => {
+  if (length < 0x80) return [length];
+  const bytes: number[] = [];
+  for (let rest = length; rest > 0; rest = Math.floor(rest / 256)) bytes.unshift(rest & 0xff);
+  return [0x80 | bytes.length, ...bytes];
+};
+
+export const tlv = (tag: number, ...parts: Uint8Array[]): Uint8Array => {
+  const contents = concatBytes(...parts);
+  return Uint8Array.of(tag, ...lengthBytes(contents.length), ...contents);
+};
+
+const encodeOid = (text: string): Uint8Array => {
+  const [first, second, ...rest] = text.split('.').map(Number);
+  const bytes = [first! * 40 + second!];
+  for (const arc of rest) {
+    const groups: number[] = [];
+    for (let value = arc; ; value = Math.floor(value / 128)) {
+      groups.unshift(value % 128);
+      if (value < 128) break;
+    }
+    bytes.push(...groups.map((group, i) => (i < groups.length - 1 ? group | 0x80 : group)));
+  }
+  return Uint8Array.from(bytes);
+};
+
+export const der = {
+  sequence: (...parts: Uint8Array[]) => tlv(0x30, ...parts),
+  set: (...parts: Uint8Array[]) => tlv(0x31, ...parts),
+  oid: (text: string) => tlv(0x06, encodeOid(text)),
+  integer: (value: number) => tlv(0x02, value < 0x80 ? Uint8Array.of(value) : Uint8Array.of(0, value)),
+  boolean: (value: boolean) => tlv(0x01, Uint8Array.of(value ? 0xff : 0)),
+  bitString: (bytes: Uint8Array, unused = 0) => tlv(0x03, Uint8Array.of(unused), bytes),
+  octetString: (bytes: Uint8Array) => tlv(0x04, bytes),
+  utf8: (text: string) => tlv(0x0c, utf8ToBytes(text)),
+  explicit: (number: number, ...parts: Uint8Array[]) => tlv(0xa0 | number, ...parts),
+  time: (date: Date) => {
+    const iso = date.toISOString();
+    const digits = iso.slice(0, 19).replace(/[-T:]/g, '');
+    return date.getUTCFullYear() < 2050
+      ? tlv(0x17, utf8ToBytes(`${digits.slice(2)}Z`))
+      : tlv(0x18, utf8ToBytes(`${digits}Z`));
+  },
+};
+
+export interface KeyPair {
+  privateKey: Uint8Array;
+  /** Uncompressed, 65 bytes. */
+  publicKey: Uint8Array;
+}
+
+export const newKeyPair = (): KeyPair => {
+  const privateKey = p256.utils.randomSecretKey();
+  return { privateKey, publicKey: p256.getPublicKey(privateKey, false) };
+};
+
+/** A DER ECDSA signature over SHA-256 of the data. */
+export const signP256 = (data: Uint8Array, privateKey: Uint8Array): Uint8Array =>
+  p256.sign(data, privateKey, { format: 'der' });
+
+export interface Extension {
+  oid: string;
+  critical?: boolean;
+  value: Uint8Array;
+}
+
+export const extension = {
+  keyUsage: (keyCertSign = true): Extension => ({
+    oid: OID.keyUsage,
+    critical: true,
+    // keyCertSign (bit 5) and cRLSign (bit 6), or digitalSignature (bit 0) alone.
+    value: keyCertSign ? der.bitString(Uint8Array.of(0x06), 1) : der.bitString(Uint8Array.of(0x80), 7),
+  }),
+  basicConstraints: (cA: boolean, pathLength?: number): Extension => ({
+    oid: OID.basicConstraints,
+    critical: true,
+    value: der.sequence(
+      ...(cA ? [der.boolean(true)] : []),
+      ...(pathLength === undefined ? [] : [der.integer(pathLength)]),
+    ),
+  }),
+  other: (oid: string, critical: boolean): Extension => ({
+    oid,
+    critical,
+    value: der.octetString(Uint8Array.of(1, 2)),
+  }),
+};
+
+export interface CertificateSpec {
+  subject: string;
+  issuer: string;
+  publicKey: Uint8Array;
+  signingKey: Uint8Array;
+  notBefore: Date;
+  notAfter?: Date;
+  extensions?: Extension[];
+  serial?: number;
+}
+
+const name = (commonName: string) =>
+  der.sequence(
+    der.set(der.sequence(der.oid(OID.commonName), der.utf8(commonName))),
+    der.set(der.sequence(der.oid(OID.organization), der.utf8('Zelvan Test Works'))),
+  );
+
+/** A DER X.509 v3 certificate. */
+export const mintCertificate = (spec: CertificateSpec): Uint8Array => {
+  const algorithm = der.sequence(der.oid(OID.ecdsaWithSha256));
+  const extensions = spec.extensions ?? [];
+  const tbs = der.sequence(
+    der.explicit(0, der.integer(2)),
+    der.integer(spec.serial ?? 1),
+    algorithm,
+    name(spec.issuer),
+    der.sequence(der.time(spec.notBefore), der.time(spec.notAfter ?? new Date(Date.UTC(2049, 11, 31)))),
+    name(spec.subject),
+    der.sequence(
+      der.sequence(der.oid(OID.ecPublicKey), der.oid(OID.prime256v1)),
+      der.bitString(spec.publicKey),
+    ),
+    ...(extensions.length
+      ? [
+          der.explicit(
+            3,
+            der.sequence(
+              ...extensions.map(item =>
+                der.sequence(
+                  der.oid(item.oid),
+                  ...(item.critical ? [der.boolean(true)] : []),
+                  der.octetString(item.value),
+                ),
+              ),
+            ),
+          ),
+        ]
+      : []),
+  );
+  return der.sequence(tbs, algorithm, der.bitString(signP256(tbs, spec.signingKey)));
+};
+
+export interface ChainOptions {
+  /** The model code the device certificate's common name starts with. */
+  model?: string;
+  root?: KeyPair;
+  /** The key that signs the device certificate; the CA's own by default. */
+  deviceIssuerKey?: Uint8Array;
+  caNotBefore?: Date;
+  caExtensions?: Extension[];
+  /** Further CA certificates after the device's CA, each with these extensions. */
+  intermediates?: Extension[][];
+}
+
+export interface MintedChain {
+  root: KeyPair;
+  ca: KeyPair;
+  device: KeyPair;
+  /** The device's own certificate first, then its CA, then any further CA. */
+  certificates: Uint8Array[];
+  rootPubKey: string;
+  caPubKey: string;
+}
+
+const DAY = 86_400_000;
+
+/** A root key, a CA certificate signed by it (and further CAs) and a device certificate signed by the CA. */
+export const mintChain = (options: ChainOptions = {}): MintedChain => {
+  const root = options.root ?? newKeyPair();
+  const ca = newKeyPair();
+  const device = newKeyPair();
+  const notBefore = options.caNotBefore ?? new Date(Date.now() - DAY);
+  // Further CA certificates follow the device's CA in the chain; the root signs them all.
+  const upper = (options.intermediates ?? []).map((extensions, index) =>
+    mintCertificate({
+      subject: `Zelvan Test CA ${index + 2}`,
+      issuer: 'Zelvan Test Root',
+      publicKey: newKeyPair().publicKey,
+      signingKey: root.privateKey,
+      notBefore,
+      extensions,
+    }),
+  );
+  const caCertificate = mintCertificate({
+    subject: 'Zelvan Test CA',
+    issuer: 'Zelvan Test Root',
+    publicKey: ca.publicKey,
+    signingKey: root.privateKey,
+    notBefore,
+    extensions: options.caExtensions ?? [extension.keyUsage(), extension.basicConstraints(true, 0)],
+  });
+  const deviceCertificate = mintCertificate({
+    subject: `${options.model ?? 'QM05'} Zelvan device ${bytesToHex(device.publicKey.subarray(1, 5))}`,
+    issuer: 'Zelvan Test CA',
+    publicKey: device.publicKey,
+    signingKey: options.deviceIssuerKey ?? ca.privateKey,
+    notBefore,
+    extensions: [extension.keyUsage(false)],
+  });
+  return {
+    root,
+    ca,
+    device,
+    certificates: [deviceCertificate, caCertificate, ...upper],
+    rootPubKey: bytesToHex(root.publicKey),
+    caPubKey: bytesToHex(ca.publicKey),
+  };
+};
