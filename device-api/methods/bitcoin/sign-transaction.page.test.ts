@@ -216,6 +216,31 @@ describe('signTransaction from the page', () => {
     ]);
   });
 
+  it('describes a call before it is made, with the transaction summed and sized', async () => {
+    const { funding, payload } = build(
+      { kind: 'p2wpkh', inputs: [{ index: 6, amount: 20000n }], pay: 15000n, change: 4000n },
+      22,
+    );
+    const result = await host.page.signTransaction({
+      ...payload,
+      refTxs: [funding.refTx],
+      __info: true,
+      __precomposed: true,
+    });
+    expect(result.payload).toMatchObject({
+      name: 'signTransaction',
+      info: 'Sign Bitcoin transaction',
+      requiredPermissions: ['read', 'write'],
+      precomposed: {
+        type: 'final',
+        totalSpent: '20000',
+        fee: '1000',
+        bytes: 141,
+        outputsPermutation: [0, 1],
+      },
+    });
+  });
+
   it('hands the signed transaction back with a failed push, so it can be sent again', async () => {
     const { funding, payload, spent } = build(
       { kind: 'p2wpkh', inputs: [{ index: 2, amount: 20000n }], pay: 19000n },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getBitcoinNetwork, parseCoinsJson, type BitcoinCoinInfo, type CoinsJsonInput } from '../../core';
 import { builtInDataFile } from '../../data';
 import { setSigningBackends } from './backend';
@@ -254,6 +254,22 @@ describe('coinSpecificSignOptions', () => {
         shortcut === 'ZEC' ? ({ serverInfo: { consensusBranchId: 0x4dec4df0 } } as never) : null,
     });
     expect(coinSpecificSignOptions({}, coin('zec')).branch_id).toBe(0x4dec4df0);
+  });
+
+  it('gives Komodo its fixed branch and Peercoin the time of signing, to the nearest second', () => {
+    expect(coinSpecificSignOptions({}, coin('kmd'))).toEqual({
+      overwintered: true,
+      version: 4,
+      version_group_id: 0x892f2085,
+      branch_id: 0x76b809bb,
+    });
+    vi.useFakeTimers({ now: 1_700_000_000_600 });
+    try {
+      expect(coinSpecificSignOptions({}, coin('ppc'))).toEqual({ timestamp: 1_700_000_001 });
+      expect(coinSpecificSignOptions({ timestamp: 5 }, coin('ppc'))).toEqual({ timestamp: 5 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves Bitcoin alone', () => {
