@@ -24,7 +24,25 @@ interface Reconnect {
 
 const keyOf = (shortcut: string, identity?: string) => `${shortcut}/${identity ?? 'default'}`;
 
+/** The device API settings that backends take: worker logging and the SOCKS proxy. */
+export interface BackendSettings {
+  debug?: boolean;
+  proxy?: string | Record<string, unknown>;
+}
+
+const deviceApiSettings = (): BackendSettings => ({
+  debug: ApiDataStore.getSettings('debug'),
+  proxy: ApiDataStore.getSettings('proxy'),
+});
+
 export class BackendManager {
+  private readonly getSettings: () => BackendSettings;
+
+  /** Settings are read anew for every backend, so a changed proxy binds the next connection. */
+  constructor({ getSettings = deviceApiSettings }: { getSettings?: () => BackendSettings } = {}) {
+    this.getSettings = getSettings;
+  }
+
   private readonly instances = new Map<string, BlockchainBackend>();
   private readonly reconnect = new Map<string, Reconnect>();
   private readonly custom = new Map<string, CoinBlockchainLink>();
@@ -76,12 +94,13 @@ export class BackendManager {
     const key = keyOf(coinInfo.shortcut, identity);
     let backend = this.instances.get(key);
     if (!backend) {
+      const { debug, proxy } = this.getSettings();
       const created: BlockchainBackend = new BlockchainBackend({
         coinInfo: this.patchCoinInfo(coinInfo),
         identity,
         postMessage,
-        debug: !!ApiDataStore.getSettings('debug'),
-        proxy: ApiDataStore.getSettings('proxy') || undefined,
+        debug: !!debug,
+        proxy: proxy || undefined,
         onDisconnected: hadSubscriptions =>
           this.onDisconnect(created, coinInfo, postMessage, identity, hadSubscriptions ? 0 : undefined),
       });

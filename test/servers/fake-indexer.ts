@@ -111,6 +111,7 @@ export class FakeIndexer {
   /** While set, requests are logged but never answered. */
   silent = false;
   port = 0;
+  host = '127.0.0.1';
   private server: WebSocketServer | undefined;
 
   constructor({ methods = {}, chain }: FakeIndexerOptions = {}) {
@@ -135,7 +136,7 @@ export class FakeIndexer {
 
   /** The address to give a client, with the http scheme as server lists carry it. */
   get url(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return `http://${this.host}:${this.port}`;
   }
 
   /** The connections still open. */
@@ -143,8 +144,10 @@ export class FakeIndexer {
     return this.connections.filter(connection => connection.socket.readyState === connection.socket.OPEN);
   }
 
-  async start(port = 0): Promise<this> {
-    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
+  /** Listens on a loopback address (another one of 127.0.0.0/8 gives a second distinct host). */
+  async start(port = 0, host = '127.0.0.1'): Promise<this> {
+    this.host = host;
+    this.server = new WebSocketServer({ port, host });
     await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
     this.port = (this.server.address() as AddressInfo).port;
     this.server.on('connection', (socket, request) => {

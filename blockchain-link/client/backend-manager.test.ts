@@ -1,0 +1,193 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getBitcoinNetwork,
+  parseCoinsJson,
+  type BitcoinCoinInfo,
+  type CoinInfo,
+  type CoinsJsonInput,
+  type CoreMessage,
+} from '../../device-api/core';
+import { disposeAllBackends } from '../../device-api/core/core/blockchain-backends';
+import { builtInDataFile } from '../../device-api/data';
+import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
+import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
+import { BackendManager, getOrConnectBackend } from './backend-manager';
+
+let btc: BitcoinCoinInfo;
+beforeAll(() => {
+  parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput);
+  btc = getBitcoinNetwork('btc')!;
+});
+
+/** The coin with its servers replaced. */
+const coinWith = (url: string[], type = 'scrivex'): CoinInfo => ({ ...btc, blockchainLink: { type, url } });
+
+let indexer: FakeIndexer;
+let managers: BackendManager[];
+let messages: CoreMessage[];
+const postMessage = (message: CoreMessage) => messages.push(message);
+const manager = (settings: { debug?: boolean; proxy?: string } = {}) => {
+  const created = new BackendManager({ getSettings: () => settings });
+  managers.push(created);
+  return created;
+};
+const events = (type: string) =>
+  messages.filter(message => message.type === type).map(message => message.payload);
+const apiFailure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: { code?: string; message: string }) => ({ code: error.code, message: error.message }),
+  );
+
+beforeEach(async () => {
+  indexer = await startFakeIndexer({ chain: 'BTC' });
+  managers = [];
+  messages = [];
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const created of managers) created.dispose();
+  await indexer.close();
+});
+
+describe('backend manager', () => {
+  it('gives two identities of one coin two backends with their own workers, and shares one start per key', async () => {
+    const backends = manager();
+    const coin = coinWith([indexer.url]);
+    const [a, again, b] = await Promise.all([
+      backends.getOrConnect(coin, postMessage),
+      backends.getOrConnect(coin, postMessage),
+      backends.getOrConnect(coin, postMessage, 'other'),
+    ]);
+    expect(a).toBe(again);
+    expect(a).not.toBe(b);
+    expect(indexer.connections).toHaveLength(2);
+    expect(
+      events('blockchain-connect').map(payload => [payload.identity, payload.network, payload.url]),
+    ).toEqual([
+      [undefined, 'BTC', indexer.url],
+      ['other', 'BTC', indexer.url],
+    ]);
+    expect(backends.get('BTC')).toBe(a);
+    expect(backends.get('BTC', 'other')).toBe(b);
+    expect(backends.get('LTC')).toBeNull();
+  });
+
+  it('refuses a server of another network and keeps no backend', async () => {
+    indexer.setMethod('getInfo', () => ({ name: 'Litecoin', shortcut: 'LTC', bestHeight: 1, bestHash: 'h' }));
+    const backends = manager();
+    expect(await apiFailure(backends.getOrConnect(coinWith([indexer.url]), postMessage))).toEqual({
+      code: 'Backend_Invalid',
+      message: 'Invalid backend',
+    });
+    expect(events('blockchain-error')).toMatchObject([{ error: 'Invalid backend', code: 'Backend_Invalid' }]);
+    expect(backends.get('BTC')).toBeNull();
+    expect(events('blockchain-reconnecting')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no backend',
+      { ...btc, blockchainLink: undefined },
+      'Backend_NotSupported',
+      'BlockchainLink settings not found in coins.json',
+    ],
+    [
+      'a worker type not built in',
+      coinWith(['tcp://127.0.0.1:1:t'], 'electrum'),
+      'Backend_WorkerMissing',
+      'BlockchainLink worker not found electrum',
+    ],
+    ['every server down', coinWith(['http://127.0.0.1:1']), 'Backend_Error', 'All backends are down'],
+  ])('fails a coin with %s', async (_, coin, code, message) => {
+    expect(await apiFailure(manager().getOrConnect(coin as CoinInfo, postMessage))).toEqual({
+      code,
+      message,
+    });
+  });
+
+  it('posts blocks once per block for repeated subscriptions, and ends blocks even when fiat rates fail', async () => {
+    const backend = await manager().getOrConnect(coinWith([indexer.url]), postMessage);
+    await backend.subscribeBlocks();
+    await backend.subscribeBlocks();
+    indexer.notifyBlock(800002, 'cafe');
+    await vi.waitFor(() => expect(events('blockchain-block')).toHaveLength(1));
+    expect(events('blockchain-block')[0]).toMatchObject({
+      blockHeight: 800002,
+      blockHash: 'cafe',
+      coin: { shortcut: 'BTC' },
+    });
+    await backend.subscribeFiatRates('usd');
+    indexer.setMethod('unsubscribeFiatRates', () => {
+      throw new Error('Fiat rates are not served');
+    });
+    expect(await backend.unsubscribeAll()).toEqual({ subscribed: false });
+    expect(indexer.requestsOf('unsubscribeNewBlock')).toHaveLength(1);
+    expect(backend.link.listenerCount('block')).toBe(0);
+  });
+
+  it('reconnects a backend that had subscriptions at 0, 2500, 5000 ... ms, to the last good server for four attempts', async () => {
+    // The local server is always tried first, so it is the one the backend first connects to.
+    const spare = new (indexer.constructor as typeof FakeIndexer)({ chain: 'BTC' });
+    await spare.start(0, '127.0.0.2');
+    const coin = coinWith([`http://127.0.0.2:${spare.port}`, indexer.url]);
+    const backends = manager();
+    const backend = await backends.getOrConnect(coin, postMessage);
+    expect(backend.serverInfo!.url).toBe(indexer.url);
+    await backend.subscribeBlocks();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const delays: number[] = [];
+    const connections: number[] = [];
+    const original = messages.push.bind(messages);
+    messages.push = (...items: CoreMessage[]) => {
+      for (const item of items)
+        if (item.type === 'blockchain-reconnecting') {
+          delays.push(item.payload.time - Date.now());
+          connections.push(spare.connections.length);
+        }
+      return original(...items);
+    };
+    await indexer.close();
+    // Real sockets fail in real time: move the clock in small steps until the spare server is connected.
+    for (let step = 0; step < 4000 && !events('blockchain-connect')[1]; step++) {
+      await vi.advanceTimersByTimeAsync(10);
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    expect(delays).toEqual([0, 2500, 5000, 7500, 10000]);
+    expect(connections).toEqual([0, 0, 0, 0, 0]);
+    expect(events('blockchain-connect')[1]).toMatchObject({ url: `http://127.0.0.2:${spare.port}` });
+    expect(spare.connections).toHaveLength(1);
+    expect(events('blockchain-error')[0]).toMatchObject({
+      error: 'Backend disconnected',
+      code: 'Backend_Disconnected',
+    });
+    expect(events('blockchain-reconnecting')[0]).toMatchObject({ coin: { shortcut: 'BTC' } });
+    vi.useRealTimers();
+    backends.dispose();
+    await spare.close();
+  });
+
+  it('connects through the SOCKS proxy of the device API settings and never directly', async () => {
+    const socks = await startFakeSocksServer({ forwardTo: indexer.port });
+    const backends = manager({ proxy: `socks://127.0.0.1:${socks.port}` });
+    const backend = await backends.getOrConnect(coinWith(['http://indexer.orvex.onion:9130']), postMessage);
+    expect(backend.serverInfo!.network).toBe('BTC');
+    expect(socks.connections).toEqual([{ host: 'indexer.orvex.onion', port: 9130 }]);
+    expect(indexer.connections).toHaveLength(1);
+    backends.dispose();
+    await socks.close();
+  });
+
+  it('closes every backend socket when the core disposes', async () => {
+    await getOrConnectBackend(coinWith([indexer.url]), postMessage);
+    await getOrConnectBackend(coinWith([indexer.url]), postMessage, 'second');
+    expect(indexer.clients).toHaveLength(2);
+    disposeAllBackends();
+    await vi.waitFor(() => expect(indexer.clients).toHaveLength(0));
+    expect(events('blockchain-error').map(payload => payload.code)).toEqual([
+      'Backend_Disconnected',
+      'Backend_Disconnected',
+    ]);
+  });
+});
