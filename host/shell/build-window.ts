@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kitAssets } from '../../scripts/gallery/kit-assets';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..', '..');
@@ -15,6 +16,7 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
     root: path.join(REPO_ROOT, 'app'),
     base: '/',
     logLevel: 'warn',
+    plugins: [kitAssets()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   await build({
