@@ -144,6 +144,49 @@ describe('signing exchange', () => {
     expect(device.sent[1]).toEqual({ name, message });
   });
 
+  it('serves the header fields of other coin formats in both forms', async () => {
+    const zcash = {
+      ...PREV,
+      hash: '12'.repeat(32),
+      version: 5,
+      version_group_id: 0x26a7270a,
+      branch_id: 0xc2d6d0b4,
+      expiry: 12,
+      extra_data: '',
+      inputs: [{ ...PREV.inputs[0], decred_tree: 0 }],
+    };
+    const header = {
+      version: 5,
+      lock_time: 0,
+      version_group_id: 0x26a7270a,
+      branch_id: 0xc2d6d0b4,
+      expiry: 12,
+    };
+    for (const legacy of [false, true]) {
+      const { device, result } = run(
+        [
+          req('TXMETA', { tx_hash: zcash.hash }),
+          req('TXINPUT', { request_index: 0, tx_hash: zcash.hash }),
+          req('TXFINISHED'),
+        ],
+        { refTxs: [zcash], coinInfo: coin('zec'), options: coinSpecificSignOptions({}, coin('zec')) },
+        legacy,
+      );
+      await result;
+      expect(device.sent[0]!.message).toMatchObject({ overwintered: true, version: 5, coin_name: 'Zcash' });
+      const meta = device.sent[1]!.message.tx;
+      expect(meta).toMatchObject(
+        legacy
+          ? { ...header, inputs_cnt: 1, outputs_cnt: 1 }
+          : { ...header, inputs_count: 1, outputs_count: 1 },
+      );
+      // Empty extra data is not announced.
+      expect(meta.extra_data_len).toBeUndefined();
+      const input = legacy ? device.sent[2]!.message.tx.inputs[0] : device.sent[2]!.message.tx.input;
+      expect(input.decred_tree).toBe(0);
+    }
+  });
+
   it('answers a payment request by index', async () => {
     const paymentRequest = { recipient_name: 'shop', signature: 'ff', nonce: null, memos: [], amount: '5' };
     const { device, result } = run([req('TXPAYMENTREQ', { request_index: 0 }), req('TXFINISHED')], {
