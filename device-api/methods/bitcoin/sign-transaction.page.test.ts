@@ -1,9 +1,11 @@
 // signTransaction from the page: the object proxy, the device API in the host and the simulated device as the
-// emulator; previous and replaced transactions come from a stand-in backend. Every signature is checked against
-// digests computed by an independent library.
+// emulator; the coin's backend is the blockchain link to the fake indexer, or a stand-in where a test needs the
+// backend to fail. Every signature is checked against digests computed by an independent library.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as btc from '@scure/btc-signer';
-import { createApiError } from '../../core';
+import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
+import { createApiError, getBitcoinNetwork, type BitcoinCoinInfo } from '../../core';
 import { setSigningBackends } from './backend';
 import { startPageHost, type PageHost } from './fixtures/page';
 import {
@@ -20,10 +22,27 @@ import {
 import { standInBackends, txidOf } from './fixtures/stand-in-backend';
 
 let host: PageHost;
+let indexer: FakeIndexer;
+/** The transactions the fake indexer knows, by id. */
+const served: Record<string, string> = {};
+const fetched = () => indexer.requestsOf('getTransaction').map(request => request.params.txid as string);
+
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'SIGN0001' });
+  indexer = await startFakeIndexer({ chain: 'BTC' });
+  indexer.setMethod('getTransaction', ({ txid }) => {
+    if (!served[txid]) throw new Error(`Transaction '${txid}' not found`);
+    return { txid, hex: served[txid] };
+  });
+  setCustomBackend(getBitcoinNetwork('btc') as BitcoinCoinInfo, { type: 'scrivex', url: [indexer.url] });
 });
-afterAll(() => host?.close());
+afterAll(async () => {
+  const bitcoin = getBitcoinNetwork('btc');
+  if (bitcoin) setCustomBackend(bitcoin);
+  disposeBackends();
+  await indexer?.close();
+  await host?.close();
+});
 afterEach(() => {
   setSigningBackends(undefined);
   Object.assign(host.env.emulator.device.options, { refuseSigning: false, tamperSignedOutput: null });
@@ -116,8 +135,8 @@ describe('signTransaction from the page', () => {
     ],
   ])('signs and pushes %s', async (_, entry) => {
     const { funding, payload, spent, changeAddress } = build(entry);
-    const backend = standInBackends({ [funding.txid]: funding.hex });
-    setSigningBackends(backend.backends);
+    served[funding.txid] = funding.hex;
+    const before = fetched().length;
 
     const result = await host.page.signTransaction({ ...payload, push: true });
     expect(result.success, JSON.stringify(result.payload)).toBe(true);
@@ -127,11 +146,11 @@ describe('signTransaction from the page', () => {
       (signature: string) => signature.slice(0, -2) + (signature.endsWith('00') ? '01' : '00'),
     );
     expect(() => verifySignatures(serializedTx, spent, flipped)).toThrow();
-    expect(backend.calls.pushed).toEqual([serializedTx]);
+    expect(indexer.pushed).toContain(serializedTx);
     expect(txid).toBe(txidOf(serializedTx));
     // Taproot inputs commit to every amount and script: no previous transaction is fetched for them; the
     // others' shared previous transaction is asked for once.
-    expect(backend.calls.hexes).toEqual(entry.kind === 'p2tr' ? [] : [[funding.txid]]);
+    expect(fetched().slice(before)).toEqual(entry.kind === 'p2tr' ? [] : [funding.txid]);
     expect(witnesses === undefined).toBe(entry.kind === 'p2pkh');
 
     const valueIn = entry.inputs.reduce((sum, input) => sum + input.amount, 0n);
@@ -258,16 +277,16 @@ describe('signTransaction from the page', () => {
     expect(backend.calls.pushed).toEqual([result.payload.serializedTx]);
   });
 
-  it('refuses a previous transaction from the backend that is not the one asked for', async () => {
+  it('refuses a previous transaction from the indexer that is not the one asked for', async () => {
     const { funding, payload } = build(
       { kind: 'p2wpkh', inputs: [{ index: 0, amount: 20000n }], pay: 19000n },
       12,
     );
-    const other = fundingTx(
-      [{ script: paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0)).script, amount: 20000n }],
-      13,
-    );
-    setSigningBackends(standInBackends({ [funding.txid]: other.hex }).backends);
+    // The indexer changed the amount of the output that is spent.
+    served[funding.txid] = fundingTx(
+      [{ script: paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0)).script, amount: 20001n }],
+      12,
+    ).hex;
     const result = await host.page.signTransaction(payload);
     expect(result.payload).toEqual({
       error: `refTx: ${funding.txid} does not match the transaction received`,
