@@ -60,15 +60,17 @@ const EXTERNAL = paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0, 5)).address!;
 
 interface Case {
   kind: Kind;
-  inputs: { index: number; amount: bigint; withAmount?: boolean }[];
+  /** Each input of the case's kind unless it names its own. */
+  inputs: { index: number; amount: bigint; withAmount?: boolean; kind?: Kind }[];
   pay: bigint;
   change?: bigint;
 }
 
 /** Funds the case's inputs with one transaction and builds the payload, the account and the spent outputs. */
 const build = ({ kind, inputs, pay, change }: Case, seed = 10) => {
-  const paths = inputs.map(input => pathOf(kind, 0, input.index));
-  const payments = paths.map(path => paymentOf(kind, path));
+  const kinds = inputs.map(input => input.kind ?? kind);
+  const paths = inputs.map((input, i) => pathOf(kinds[i]!, 0, input.index));
+  const payments = paths.map((path, i) => paymentOf(kinds[i]!, path));
   const funding = fundingTx(
     payments.map((payment, i) => ({ script: payment.script, amount: inputs[i]!.amount })),
     seed,
@@ -78,7 +80,7 @@ const build = ({ kind, inputs, pay, change }: Case, seed = 10) => {
     script: payment.script,
     amount: inputs[i]!.amount,
     publicKey: publicKeyAt(paths[i]!),
-    kind,
+    kind: kinds[i]!,
   }));
   const payload = {
     coin: 'btc',
@@ -86,7 +88,7 @@ const build = ({ kind, inputs, pay, change }: Case, seed = 10) => {
       address_n: paths[i],
       prev_hash: funding.txid,
       prev_index: i,
-      script_type: INPUT_TYPE[kind],
+      script_type: INPUT_TYPE[kinds[i]!],
       sequence: 0xfffffffd,
       ...(input.withAmount === false ? {} : { amount: input.amount.toString() }),
     })),
@@ -130,6 +132,18 @@ describe('signTransaction from the page', () => {
       { kind: 'p2sh-p2wpkh', inputs: [{ index: 0, amount: 30000n }], pay: 10000n, change: 19000n },
     ],
     [
+      'a taproot input beside a p2wpkh one',
+      {
+        kind: 'p2tr',
+        inputs: [
+          { index: 1, amount: 30000n },
+          { index: 2, amount: 20000n, kind: 'p2wpkh' },
+        ],
+        pay: 10000n,
+        change: 39000n,
+      },
+    ],
+    [
       'a taproot input with change',
       { kind: 'p2tr', inputs: [{ index: 0, amount: 30000n }], pay: 10000n, change: 19000n },
     ],
@@ -150,7 +164,8 @@ describe('signTransaction from the page', () => {
     expect(txid).toBe(txidOf(serializedTx));
     // Taproot inputs commit to every amount and script: no previous transaction is fetched for them; the
     // others' shared previous transaction is asked for once.
-    expect(fetched().slice(before)).toEqual(entry.kind === 'p2tr' ? [] : [funding.txid]);
+    const taprootOnly = entry.inputs.every(input => (input.kind ?? entry.kind) === 'p2tr');
+    expect(fetched().slice(before)).toEqual(taprootOnly ? [] : [funding.txid]);
     expect(witnesses === undefined).toBe(entry.kind === 'p2pkh');
 
     const valueIn = entry.inputs.reduce((sum, input) => sum + input.amount, 0n);
