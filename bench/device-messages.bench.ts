@@ -11,7 +11,7 @@ import {
   type DevicePayload,
 } from '../device/protocol/messages';
 import { peerRoot } from '../device/protocol/messages/test-helpers';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 const randomHex = (length: number) =>
   Buffer.from(Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 255)).toString('hex');
@@ -23,45 +23,85 @@ interface Case {
 
 const LONG_KINDS = new Set(['uint64', 'sint64', 'int64', 'fixed64', 'sfixed64']);
 
-/** The peer's input: hexadecimal bytes turned into buffers, field by field through its reflection. */
-const toPeer = (type: protobuf.Type, payload: Record<string, unknown>): Record<string, unknown> => {
-  const out: Record<string, unknown> = {};
+// The peer as a careful user sets it up: the conversions between the plain payload and the peer's objects are
+// planned once per type (which fields hold bytes, 64-bit values, nested messages, and what an absent field reads
+// as), then run with the platform's native hexadecimal conversion, without copying the bytes.
+interface PeerPlan {
+  type: protobuf.Type;
+  toPeer(payload: Record<string, unknown>): Record<string, unknown>;
+  fromPeer(object: Record<string, unknown>): Record<string, unknown>;
+}
+
+const plans = new Map<protobuf.Type, PeerPlan>();
+
+const hexOfView = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('hex');
+
+const planOf = (type: protobuf.Type): PeerPlan => {
+  const known = plans.get(type);
+  if (known) return known;
+  const plan = { type } as PeerPlan;
+  plans.set(type, plan);
+  const toSteps: ((from: Record<string, unknown>, to: Record<string, unknown>) => void)[] = [];
+  const fromSteps: ((object: Record<string, unknown>) => void)[] = [];
   for (const field of type.fieldsArray) {
-    const value = payload[field.name];
-    if (value === undefined || value === null) continue;
-    const convert = (item: unknown): unknown =>
-      field.resolvedType instanceof protobuf.Type
-        ? toPeer(field.resolvedType, item as Record<string, unknown>)
-        : field.type === 'bytes' && typeof item === 'string'
-          ? Buffer.from(item, 'hex')
-          : item;
-    out[field.name] = field.repeated ? (value as unknown[]).map(convert) : convert(value);
+    field.resolve();
+    const name = field.name;
+    const nested = field.resolvedType instanceof protobuf.Type ? field.resolvedType : undefined;
+    const isBytes = field.type === 'bytes';
+    const isLong = LONG_KINDS.has(field.type);
+    const explicit = (field.options as Record<string, unknown> | undefined)?.default;
+    // What the plain payload holds for an absent field: an empty list, the declared default, or null.
+    const absent = field.repeated
+      ? () => []
+      : explicit === undefined
+        ? () => null
+        : () => (field.resolvedType instanceof protobuf.Enum ? explicit : field.defaultValue);
+    if (nested || isBytes) {
+      const inward = nested
+        ? (item: unknown) => planOf(nested).toPeer(item as Record<string, unknown>)
+        : (item: unknown) => (typeof item === 'string' ? Buffer.from(item, 'hex') : item);
+      toSteps.push((from, to) => {
+        const value = from[name];
+        if (value === undefined || value === null) return;
+        to[name] = field.repeated ? (value as unknown[]).map(inward) : inward(value);
+      });
+    }
+    const outward = nested
+      ? (item: unknown) => planOf(nested).fromPeer(item as Record<string, unknown>)
+      : isBytes
+        ? (item: unknown) => hexOfView(item as Uint8Array)
+        : isLong
+          ? (item: unknown) => (Number.isSafeInteger(Number(item)) ? Number(item) : item)
+          : undefined;
+    fromSteps.push(object => {
+      const value = object[name];
+      if (value === undefined || value === null || (field.repeated && (value as unknown[]).length === 0)) {
+        object[name] = absent();
+        return;
+      }
+      if (outward) object[name] = field.repeated ? (value as unknown[]).map(outward) : outward(value);
+    });
   }
-  return out;
+  plan.toPeer = payload => {
+    if (toSteps.length === 0) return payload;
+    const copy = { ...payload };
+    for (const step of toSteps) step(payload, copy);
+    return copy;
+  };
+  plan.fromPeer = object => {
+    for (const step of fromSteps) step(object);
+    return object;
+  };
+  return plan;
 };
 
-/** The peer's output turned into the same plain payload: hexadecimal bytes, exact 64-bit values. */
-const fromPeer = (type: protobuf.Type, object: Record<string, unknown>): Record<string, unknown> => {
-  for (const field of type.fieldsArray) {
-    const value = object[field.name];
-    if (value === undefined || value === null) continue;
-    const convert = (item: unknown): unknown => {
-      if (field.resolvedType instanceof protobuf.Type)
-        return fromPeer(field.resolvedType, item as Record<string, unknown>);
-      if (field.type === 'bytes') return Buffer.from(item as Uint8Array).toString('hex');
-      if (LONG_KINDS.has(field.type)) return Number.isSafeInteger(Number(item)) ? Number(item) : item;
-      return item;
-    };
-    object[field.name] = field.repeated ? (value as unknown[]).map(convert) : convert(value);
-  }
-  return object;
-};
-
-const peerDecodeOptions = { enums: String, longs: String, defaults: true, arrays: true };
+// Only fields set on the wire are read out; what is absent is filled from the plan.
+const peerDecodeOptions = { enums: String, longs: String, defaults: false, arrays: true };
 const peerEncode = (type: protobuf.Type, payload: DevicePayload) =>
-  type.encode(type.fromObject(toPeer(type, payload))).finish();
+  type.encode(type.fromObject(planOf(type).toPeer(payload))).finish();
 const peerDecode = (type: protobuf.Type, bytes: Uint8Array) =>
-  fromPeer(type, type.toObject(type.decode(bytes), peerDecodeOptions));
+  planOf(type).fromPeer(type.toObject(type.decode(bytes), peerDecodeOptions));
 
 const input = {
   address_n: [2147483732, 2147483648, 2147483648, 0, 12],
@@ -162,61 +202,124 @@ const decodeCases = [
 ];
 
 export async function run() {
-  // A signing session's mix: for every device answer decoded, one host message encoded.
   const peerTypes = new Map(encodeCases.map(c => [c.name, peer.lookupType(c.name)]));
   const peerDecodeTypes = decodeCases.map(c => peer.lookupType(c.name));
-  for (const c of encodeCases) {
-    const ours = hexOf(encodeDeviceMessage(root, c.name, c.payload).message);
-    const theirs = hexOf(peerEncode(peerTypes.get(c.name)!, c.payload));
-    if (ours !== theirs) throw new Error(`${c.name}: encodings differ`);
+  // Both sides must agree before their speed means anything: the same bytes, the same decoded records.
+  for (const c of [...encodeCases, firmwareCase]) {
+    const name = c.name.split(' ')[0]!;
+    assertSame(
+      `${c.name}: encoded`,
+      hexOf(encodeDeviceMessage(root, name, c.payload).message),
+      hexOf(peerEncode(peer.lookupType(name), c.payload)),
+    );
   }
+  decodeCases.forEach((c, i) =>
+    assertSame(
+      `${c.name}: decoded`,
+      decodeDeviceMessage(root, c.id, c.bytes).message,
+      peerDecode(peerDecodeTypes[i]!, c.bytes),
+    ),
+  );
 
-  console.log('  signing mix (5 encodes + 3 decodes per op)');
-  report(
-    measure('ours', () => {
-      for (const c of encodeCases) encodeDeviceMessage(root, c.name, c.payload);
-      for (const c of decodeCases) decodeDeviceMessage(root, c.id, c.bytes);
-    }),
-    measure('protobufjs', () => {
-      for (const c of encodeCases) peerEncode(peerTypes.get(c.name)!, c.payload);
-      for (let i = 0; i < decodeCases.length; i++) peerDecode(peerDecodeTypes[i]!, decodeCases[i]!.bytes);
-    }),
+  // A signing session's mix: for every device answer decoded, one host message encoded.
+  compare(
+    'device codec: signing mix (5 encodes + 3 decodes per op)',
+    {
+      name: 'ours',
+      fn: () => {
+        let size = 0;
+        for (const c of encodeCases) size += encodeDeviceMessage(root, c.name, c.payload).message.length;
+        for (const c of decodeCases)
+          size += Object.keys(decodeDeviceMessage(root, c.id, c.bytes).message).length;
+        return size;
+      },
+    },
+    {
+      name: 'protobufjs, planned conversions',
+      fn: () => {
+        let size = 0;
+        for (const c of encodeCases) size += peerEncode(peerTypes.get(c.name)!, c.payload).length;
+        for (let i = 0; i < decodeCases.length; i++)
+          size += Object.keys(peerDecode(peerDecodeTypes[i]!, decodeCases[i]!.bytes)).length;
+        return size;
+      },
+    },
   );
 
   for (const c of decodeCases) {
     const type = peer.lookupType(c.name);
-    console.log(`  decode ${c.name}`);
-    report(
-      measure('ours', () => decodeDeviceMessage(root, c.id, c.bytes)),
-      measure('protobufjs', () => peerDecode(type, c.bytes)),
+    compare(
+      `device codec: decode ${c.name}`,
+      { name: 'ours', fn: () => decodeDeviceMessage(root, c.id, c.bytes) },
+      { name: 'protobufjs, planned conversions', fn: () => peerDecode(type, c.bytes) },
     );
   }
 
   for (const c of [...encodeCases, firmwareCase]) {
-    const type = peer.lookupType(c.name.split(' ')[0]!);
-    console.log(`  encode ${c.name}`);
-    report(
-      measure('ours', () => encodeDeviceMessage(root, c.name.split(' ')[0]!, c.payload)),
-      measure('protobufjs', () => peerEncode(type, c.payload)),
+    const name = c.name.split(' ')[0]!;
+    const type = peer.lookupType(name);
+    compare(
+      `device codec: encode ${c.name}`,
+      { name: 'ours', fn: () => encodeDeviceMessage(root, name, c.payload) },
+      { name: 'protobufjs, planned conversions', fn: () => peerEncode(type, c.payload) },
     );
   }
 
-  console.log('  build a message root from the definitions');
-  report(
-    measure(
-      'ours',
-      () => {
+  memory();
+
+  // Both build every message of the definitions: ours compiles a plan per message, the peer resolves them all.
+  compare(
+    'device codec: build a message root, every message ready',
+    {
+      name: 'ours',
+      fn: () => {
         const fresh = buildMessageRoot(protobufMessages);
-        encodeDeviceMessage(fresh, 'GetFeatures', {});
+        for (const name of messageNames) fresh.lookupType(name)!.plan;
+        return fresh;
       },
-      500,
-    ),
-    measure(
-      'protobufjs',
-      () => peerRoot(protobufMessages).lookupType('GetFeatures').encode({}).finish(),
-      500,
-    ),
+    },
+    { name: 'protobufjs resolveAll', fn: () => peerRoot(protobufMessages).resolveAll() },
+    { rounds: 5, roundMs: 200 },
   );
 }
+
+const messageNames = Object.keys(protobufMessages.nested).filter(name => root.lookupType(name)?.plan);
+
+/** What a decoded 2000-input transaction answer keeps alive, measured after a forced collection. */
+const memory = () => {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) {
+    console.log('  memory: run with node --expose-gc to measure what a decoded message retains');
+    return;
+  }
+  const inputs = Array.from({ length: 2000 }, (_, i) => ({
+    ...input,
+    prev_index: i,
+    prev_hash: randomHex(32),
+  }));
+  const bytes = encodeDeviceMessage(root, 'TxAckInput', { tx: { input: inputs[0] } }).message;
+  const many = Uint8Array.from(Array.from({ length: 2000 }, () => [...bytes]).flat());
+  void many;
+  const retained = (decode: () => unknown) => {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const kept = Array.from({ length: 2000 }, decode);
+    gc();
+    const after = process.memoryUsage().heapUsed;
+    if (kept.length !== 2000) throw new Error('lost');
+    return after - before;
+  };
+  const type = peer.lookupType('TxAckInput');
+  assertSame(
+    'TxAckInput: decoded',
+    decodeDeviceMessage(root, 'TxAckInput', bytes).message,
+    peerDecode(type, bytes),
+  );
+  const ours = retained(() => decodeDeviceMessage(root, 'TxAckInput', bytes));
+  const theirs = retained(() => peerDecode(type, bytes));
+  console.log(
+    `  memory: 2000 decoded TxAckInput answers retain ${(ours / 1e6).toFixed(2)} MB, protobufjs ${(theirs / 1e6).toFixed(2)} MB (${(ours / theirs).toFixed(2)}x)`,
+  );
+};
 
 const hexOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

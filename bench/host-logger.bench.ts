@@ -3,7 +3,7 @@
 import { EventEmitter } from 'node:events';
 import { Logger } from '../host/logger';
 import { TypedEmitter } from '../utils';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 export async function run() {
   console.log('host logger');
@@ -13,14 +13,20 @@ export async function run() {
     { argv: [] },
   );
   let n = 0;
-  report(measure('distinct lines to memory', () => distinct.info('bench', `message ${n++}`)));
+  compare('host logger: distinct lines to memory', {
+    name: 'Logger',
+    fn: () => distinct.info('bench', `message ${n++}`),
+  });
 
   const collapsing = new Logger('debug', { writeToConsole: false, writeToMemory: true }, { argv: [] });
-  report(measure('one message repeated (collapsed)', () => collapsing.info('bench', 'status poll failed')));
+  compare('host logger: one message repeated (collapsed)', {
+    name: 'Logger',
+    fn: () => collapsing.info('bench', 'status poll failed'),
+  });
   await collapsing.exit();
 
   const below = new Logger('info', { writeToConsole: false, writeToMemory: true }, { argv: [] });
-  report(measure('message below the level', () => below.debug('bench', 'not written')));
+  compare('host logger: message below the level', { name: 'Logger', fn: () => below.debug('bench', 'x') });
 
   console.log('event emitter, three listeners');
   const ours = new TypedEmitter<{ tick: number }>();
@@ -30,9 +36,16 @@ export async function run() {
     ours.on('tick', value => (sum += value));
     peer.on('tick', (value: number) => (sum += value));
   }
-  report(
-    measure('TypedEmitter emit', () => ours.emit('tick', 1)),
-    measure('node:events emit', () => peer.emit('tick', 1)),
+  // Both emitters call the same three listeners with the same value.
+  const before = sum;
+  ours.emit('tick', 1);
+  const fromOurs = sum - before;
+  peer.emit('tick', 1);
+  assertSame('listeners called', fromOurs, sum - before - fromOurs);
+  compare(
+    'event emitter, three listeners',
+    { name: 'TypedEmitter emit', fn: () => ours.emit('tick', 1) },
+    { name: 'node:events emit', fn: () => peer.emit('tick', 1) },
   );
   if (sum < 0) console.log(sum);
 }

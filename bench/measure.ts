@@ -1,35 +1,182 @@
-// Small timing helpers shared by the benchmarks.
+// Timing shared by the benchmarks. The project's code and its peer are timed in alternating rounds (ours then
+// the peer, then the peer then ours, ...), so that a slow moment of the machine falls on both sides alike; every
+// call's result is kept, so no call can be optimised away; the median of the rounds is reported with the
+// spread of the rounds and of the per-round ratios. Each comparison also goes into the summary that
+// `printSummary` prints at the end of a run.
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 
 export interface Measurement {
   name: string;
+  /** Median over the rounds. */
   opsPerSecond: number;
   meanMs: number;
   iterations: number;
+  /** (max - min) / median of the rounds' rates. */
+  spread: number;
 }
 
-/** Runs `fn` repeatedly for about `durationMs` (after a warm-up) and reports its rate. */
-export const measure = (name: string, fn: () => void, durationMs = 1000): Measurement => {
-  const warmUpEnd = performance.now() + Math.min(200, durationMs / 5);
-  while (performance.now() < warmUpEnd) fn();
-  let iterations = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < durationMs) {
-    fn();
-    iterations++;
-    now = performance.now();
-  }
-  const elapsed = now - start;
-  return { name, iterations, meanMs: elapsed / iterations, opsPerSecond: (iterations * 1000) / elapsed };
+export interface Side {
+  name: string;
+  fn: () => unknown;
+}
+
+export interface CompareOptions {
+  /** Rounds per side; at least five. */
+  rounds?: number;
+  /** Time of one side's round; a round always makes at least one call. */
+  roundMs?: number;
+}
+
+interface SummaryRow {
+  label: string;
+  ours: string;
+  peer: string;
+  ratio: number | undefined;
+  ratioLow: number | undefined;
+  ratioHigh: number | undefined;
+}
+
+const summary: SummaryRow[] = [];
+
+/** Where every result goes: read at the end, so the calls that made them cannot be left out. */
+const sink: unknown[] = new Array(1024);
+let sinkIndex = 0;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-export const report = (ours: Measurement, peer?: Measurement) => {
-  const line = (m: Measurement) =>
-    `  ${m.name.padEnd(40)} ${m.opsPerSecond.toFixed(1).padStart(12)} ops/s  ${m.meanMs.toFixed(4).padStart(10)} ms/op`;
-  console.log(line(ours));
-  if (peer) {
-    console.log(line(peer));
-    console.log(`  ratio (ours / peer): ${(ours.opsPerSecond / peer.opsPerSecond).toFixed(2)}x`);
+/** One round of `fn` for about `ms`: calls made and the time they took. */
+const round = (fn: () => unknown, ms: number): { calls: number; elapsed: number } => {
+  let calls = 0;
+  const start = performance.now();
+  let now = start;
+  do {
+    sink[sinkIndex++ & 1023] = fn();
+    calls++;
+    now = performance.now();
+  } while (now - start < ms);
+  return { calls, elapsed: now - start };
+};
+
+const warmUp = (fn: () => unknown, ms: number) => {
+  round(fn, ms);
+};
+
+const toMeasurement = (name: string, rounds: { calls: number; elapsed: number }[]): Measurement => {
+  const rates = rounds.map(r => (r.calls * 1000) / r.elapsed);
+  const rate = median(rates);
+  const iterations = rounds.reduce((sum, r) => sum + r.calls, 0);
+  return {
+    name,
+    opsPerSecond: rate,
+    meanMs: 1000 / rate,
+    iterations,
+    spread: (Math.max(...rates) - Math.min(...rates)) / rate,
+  };
+};
+
+const line = (m: Measurement) =>
+  `  ${m.name.padEnd(48)} ${m.opsPerSecond.toFixed(1).padStart(12)} ops/s  ${m.meanMs
+    .toFixed(4)
+    .padStart(10)} ms/op  ±${(50 * m.spread).toFixed(1).padStart(4)}%`;
+
+/**
+ * Times the project's side and, when given, the peer's in alternating rounds and prints both with their
+ * ratio (ours / peer: above 1 means ours is faster) and the range of the per-round ratios.
+ */
+export const compare = (
+  label: string,
+  ours: Side,
+  peer?: Side,
+  { rounds = 7, roundMs = 150 }: CompareOptions = {},
+): { ours: Measurement; peer?: Measurement; ratio?: number } => {
+  const count = Math.max(5, rounds);
+  warmUp(ours.fn, Math.min(200, roundMs));
+  if (peer) warmUp(peer.fn, Math.min(200, roundMs));
+  const oursRounds: { calls: number; elapsed: number }[] = [];
+  const peerRounds: { calls: number; elapsed: number }[] = [];
+  for (let r = 0; r < count; r++) {
+    if (!peer) {
+      oursRounds.push(round(ours.fn, roundMs));
+    } else if (r % 2 === 0) {
+      oursRounds.push(round(ours.fn, roundMs));
+      peerRounds.push(round(peer.fn, roundMs));
+    } else {
+      peerRounds.push(round(peer.fn, roundMs));
+      oursRounds.push(round(ours.fn, roundMs));
+    }
   }
+  const mine = toMeasurement(ours.name, oursRounds);
+  console.log(`  ${label}`);
+  console.log(line(mine));
+  if (!peer) {
+    summary.push({
+      label,
+      ours: ours.name,
+      peer: '',
+      ratio: undefined,
+      ratioLow: undefined,
+      ratioHigh: undefined,
+    });
+    return { ours: mine };
+  }
+  const theirs = toMeasurement(peer.name, peerRounds);
+  const ratios = oursRounds.map(
+    (r, i) => r.calls / r.elapsed / (peerRounds[i]!.calls / peerRounds[i]!.elapsed),
+  );
+  const ratio = mine.opsPerSecond / theirs.opsPerSecond;
+  console.log(line(theirs));
+  console.log(
+    `  ratio (ours / peer): ${ratio.toFixed(2)}x  (rounds ${Math.min(...ratios).toFixed(2)}x to ${Math.max(
+      ...ratios,
+    ).toFixed(2)}x)`,
+  );
+  summary.push({
+    label,
+    ours: ours.name,
+    peer: peer.name,
+    ratio,
+    ratioLow: Math.min(...ratios),
+    ratioHigh: Math.max(...ratios),
+  });
+  return { ours: mine, peer: theirs, ratio };
+};
+
+/** Fails unless both sides produced equal results: a speed comparison of different work means nothing. */
+export const assertSame = (what: string, ours: unknown, peer: unknown): void => {
+  if (!isDeepStrictEqual(ours, peer)) {
+    throw new Error(`${what}: the two sides disagree\n  ours: ${preview(ours)}\n  peer: ${preview(peer)}`);
+  }
+};
+
+const preview = (value: unknown) => {
+  try {
+    const text = JSON.stringify(value, (_, v) => (typeof v === 'bigint' ? `${v}n` : v));
+    return text.length > 300 ? `${text.slice(0, 300)}...` : text;
+  } catch {
+    return String(value);
+  }
+};
+
+/** The table of every comparison of the run: benchmark, peer, ratio and the range of the per-round ratios. */
+export const printSummary = (): void => {
+  if (summary.length === 0) return;
+  const width = Math.min(60, Math.max(...summary.map(row => row.label.length)));
+  const peerWidth = Math.min(44, Math.max(4, ...summary.map(row => row.peer.length)));
+  console.log('\n== summary (ratio: ours / peer, above 1 is faster; range: per-round ratios)');
+  console.log(`  ${'benchmark'.padEnd(width)}  ${'peer'.padEnd(peerWidth)}  ${'ratio'.padStart(7)}  range`);
+  for (const row of summary) {
+    const ratio = row.ratio === undefined ? '-' : `${row.ratio.toFixed(2)}x`;
+    const range =
+      row.ratioLow === undefined ? '' : `${row.ratioLow.toFixed(2)}x-${row.ratioHigh!.toFixed(2)}x`;
+    console.log(
+      `  ${row.label.slice(0, width).padEnd(width)}  ${row.peer.slice(0, peerWidth).padEnd(peerWidth)}  ${ratio.padStart(7)}  ${range}`,
+    );
+  }
+  // The sink is read once, so its contents stay observable to the engine.
+  if (sink[0] === sink) console.log('');
 };

@@ -1,11 +1,16 @@
-// Address codecs: address to output script and output script to address, for each common type, side by side with
-// @scure/btc-signer on the same addresses.
+// Address codecs: address to output script and output script to address, for each common type, side by side
+// with a lean codec of @scure/base (base58check, bech32, bech32m, and the script bytes written out), which does
+// only what ours does, and with @scure/btc-signer's Address and OutScript, which also check a taproot key lies
+// on the curve (ours takes any 32 bytes there, as the script format does).
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bech32, bech32m, createBase58check } from '@scure/base';
 import { Address, NETWORK, OutScript } from '@scure/btc-signer';
 import { address as addressModule, utxoCrypto } from '../utxo';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 const COUNT = 200;
+const base58check = createBase58check(sha256);
 
 /** Deterministic 20- and 32-byte hashes, so each run works on the same addresses. */
 const hashes = (length: number) =>
@@ -18,32 +23,100 @@ const scriptsOf = {
   p2tr: hashes(32).map(h => OutScript.encode({ type: 'tr', pubkey: secp256k1.getPublicKey(h).subarray(1) })),
 };
 
+type Kind = keyof typeof scriptsOf;
+
+/** The lean codec: the address format's own encoding and the script template, nothing more. */
+const lean = {
+  fromScript(kind: Kind, script: Uint8Array): string {
+    switch (kind) {
+      case 'p2pkh':
+        return base58check.encode(Uint8Array.of(NETWORK.pubKeyHash, ...script.subarray(3, 23)));
+      case 'p2sh':
+        return base58check.encode(Uint8Array.of(NETWORK.scriptHash, ...script.subarray(2, 22)));
+      case 'p2wpkh':
+        return bech32.encode(NETWORK.bech32, [0, ...bech32.toWords(script.subarray(2))]);
+      case 'p2tr':
+        return bech32m.encode(NETWORK.bech32, [1, ...bech32m.toWords(script.subarray(2))]);
+    }
+  },
+  toScript(kind: Kind, address: string): Uint8Array {
+    switch (kind) {
+      case 'p2pkh':
+        return Uint8Array.of(0x76, 0xa9, 0x14, ...base58check.decode(address).subarray(1), 0x88, 0xac);
+      case 'p2sh':
+        return Uint8Array.of(0xa9, 0x14, ...base58check.decode(address).subarray(1), 0x87);
+      case 'p2wpkh': {
+        const { words } = bech32.decode(address as `${string}1${string}`);
+        return Uint8Array.of(0x00, 0x14, ...bech32.fromWords(words.slice(1)));
+      }
+      case 'p2tr': {
+        const { words } = bech32m.decode(address as `${string}1${string}`);
+        return Uint8Array.of(0x51, 0x20, ...bech32m.fromWords(words.slice(1)));
+      }
+    }
+  },
+};
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
 export async function run() {
   const peer = Address(NETWORK);
-  for (const [type, scripts] of Object.entries(scriptsOf)) {
+  for (const [kind, scripts] of Object.entries(scriptsOf) as [Kind, Uint8Array[]][]) {
     const addresses = scripts.map(s => addressModule.fromOutputScript(s));
-    // Both sides must agree before their speed means anything.
-    addresses.forEach((a, i) => {
-      if (a !== peer.encode(OutScript.decode(scripts[i]!))) throw new Error(`disagreement on ${a}`);
-    });
+    // All three must agree before their speed means anything.
+    assertSame(
+      `${kind} addresses (lean)`,
+      addresses,
+      scripts.map(s => lean.fromScript(kind, s)),
+    );
+    assertSame(
+      `${kind} addresses (btc-signer)`,
+      addresses,
+      scripts.map(s => peer.encode(OutScript.decode(s))),
+    );
+    const scriptHex = scripts.map(hex);
+    assertSame(
+      `${kind} scripts (ours)`,
+      addresses.map(a => hex(addressModule.toOutputScript(a))),
+      scriptHex,
+    );
+    assertSame(
+      `${kind} scripts (lean)`,
+      addresses.map(a => hex(lean.toScript(kind, a))),
+      scriptHex,
+    );
+    assertSame(
+      `${kind} scripts (btc-signer)`,
+      addresses.map(a => hex(OutScript.encode(peer.decode(a)))),
+      scriptHex,
+    );
 
-    console.log(`${type}: address to script (${COUNT} addresses per op)`);
-    report(
-      measure(`ours toOutputScript`, () => {
-        for (const a of addresses) addressModule.toOutputScript(a);
-      }),
-      measure(`btc-signer decode + OutScript.encode`, () => {
-        for (const a of addresses) OutScript.encode(peer.decode(a));
-      }),
-    );
-    console.log(`${type}: script to address (${COUNT} scripts per op)`);
-    report(
-      measure(`ours fromOutputScript`, () => {
-        for (const s of scripts) addressModule.fromOutputScript(s);
-      }),
-      measure(`btc-signer OutScript.decode + encode`, () => {
-        for (const s of scripts) peer.encode(OutScript.decode(s));
-      }),
-    );
+    const checks = kind === 'p2tr' ? ', which checks the key on the curve' : '';
+    const ours = {
+      toScript: {
+        name: 'ours toOutputScript',
+        fn: () => addresses.map(a => addressModule.toOutputScript(a)),
+      },
+      fromScript: {
+        name: 'ours fromOutputScript',
+        fn: () => scripts.map(s => addressModule.fromOutputScript(s)),
+      },
+    };
+    compare(`${kind}: address to script, ${COUNT} per op`, ours.toScript, {
+      name: '@scure/base lean codec',
+      fn: () => addresses.map(a => lean.toScript(kind, a)),
+    });
+    compare(`${kind}: address to script, ${COUNT} per op (btc-signer${checks})`, ours.toScript, {
+      name: 'btc-signer decode + OutScript.encode',
+      fn: () => addresses.map(a => OutScript.encode(peer.decode(a))),
+    });
+    compare(`${kind}: script to address, ${COUNT} per op`, ours.fromScript, {
+      name: '@scure/base lean codec',
+      fn: () => scripts.map(s => lean.fromScript(kind, s)),
+    });
+    compare(`${kind}: script to address, ${COUNT} per op (btc-signer${checks})`, ours.fromScript, {
+      name: 'btc-signer OutScript.decode + encode',
+      fn: () => scripts.map(s => peer.encode(OutScript.decode(s))),
+    });
   }
 }

@@ -3,7 +3,7 @@
 import { HDKey } from '@scure/bip32';
 import { p2pkh, p2wpkh } from '@scure/btc-signer';
 import { bip32, bitcoin } from '../utxo';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 const SEED = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 1);
 const COUNT = 10_000;
@@ -33,33 +33,45 @@ export async function run() {
   // Both sides must agree before their speed means anything.
   const ours = bip32.deriveAddresses(zpub, 'receive', 0, COUNT).map(a => a.address);
   const theirs = peerAddresses(zpub, peerVersions, false);
-  if (ours.some((a, i) => a !== theirs[i])) throw new Error('derivations disagree');
-
-  console.log(`${COUNT} p2wpkh receive addresses from a zpub`);
-  report(
-    measure('ours deriveAddresses', () => bip32.deriveAddresses(zpub, 'receive', 0, COUNT), 3000),
-    measure(
-      'scure/bip32 deriveChild + btc-signer p2wpkh',
-      () => peerAddresses(zpub, peerVersions, false),
-      3000,
-    ),
-  );
-  console.log(`${COUNT} p2pkh receive addresses from an xpub`);
-  report(
-    measure('ours deriveAddresses', () => bip32.deriveAddresses(xpub, 'receive', 0, COUNT), 3000),
-    measure('scure/bip32 deriveChild + btc-signer p2pkh', () => peerAddresses(xpub, undefined, true), 3000),
+  assertSame('p2wpkh addresses', ours, theirs);
+  assertSame(
+    'p2pkh addresses',
+    bip32.deriveAddresses(xpub, 'receive', 0, COUNT).map(a => a.address),
+    peerAddresses(xpub, undefined, true),
   );
 
-  console.log('one public child step');
+  // Each call takes a good part of a second: seven rounds of at least one call a side.
+  const slow = { rounds: 7, roundMs: 1 };
+  compare(
+    `${COUNT} p2wpkh receive addresses from a zpub`,
+    { name: 'ours deriveAddresses', fn: () => bip32.deriveAddresses(zpub, 'receive', 0, COUNT) },
+    {
+      name: 'scure/bip32 deriveChild + btc-signer p2wpkh',
+      fn: () => peerAddresses(zpub, peerVersions, false),
+    },
+    slow,
+  );
+  compare(
+    `${COUNT} p2pkh receive addresses from an xpub`,
+    { name: 'ours deriveAddresses', fn: () => bip32.deriveAddresses(xpub, 'receive', 0, COUNT) },
+    { name: 'scure/bip32 deriveChild + btc-signer p2pkh', fn: () => peerAddresses(xpub, undefined, true) },
+    slow,
+  );
+
   const peerNode = HDKey.fromExtendedKey(xpub);
+  const hex = (bytes: Uint8Array | null | undefined) => Buffer.from(bytes ?? []).toString('hex');
+  assertSame('child key', hex(xpubNode.derive(5).publicKey), hex(peerNode.deriveChild(5).publicKey));
   let i = 0;
-  report(
-    measure('ours derive', () => xpubNode.derive(i++ % 2147483648).publicKey),
-    measure('scure/bip32 deriveChild', () => peerNode.deriveChild(i++ % 2147483648).publicKey),
+  let j = 0;
+  compare(
+    'one public child step',
+    { name: 'ours derive', fn: () => xpubNode.derive(i++ % 2147483648).publicKey },
+    { name: 'scure/bip32 deriveChild', fn: () => peerNode.deriveChild(j++ % 2147483648).publicKey },
   );
-  console.log('extended key text to node');
-  report(
-    measure('ours fromBase58', () => bip32.fromBase58(xpub)),
-    measure('scure/bip32 fromExtendedKey', () => HDKey.fromExtendedKey(xpub)),
+  assertSame('parsed key', hex(bip32.fromBase58(xpub).publicKey), hex(HDKey.fromExtendedKey(xpub).publicKey));
+  compare(
+    'extended key text to node',
+    { name: 'ours fromBase58', fn: () => bip32.fromBase58(xpub) },
+    { name: 'scure/bip32 fromExtendedKey', fn: () => HDKey.fromExtendedKey(xpub) },
   );
 }

@@ -12,7 +12,7 @@ import {
   type CoinSelectInput,
   type CoinSelectRequest,
 } from '../utxo';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 interface PeerResult {
   inputs?: unknown[];
@@ -83,10 +83,18 @@ export async function run() {
             `peer ${peer.fee} (${peer.inputs?.length ?? 0} inputs, ${peer.outputs?.length ?? 0} outputs); ` +
             `search: ${searchSteps(request)}`,
         );
-        const duration = count === 10000 ? 600 : 300;
-        report(
-          measure('ours coinSelection', () => coinSelection(request), duration),
-          measure('coinselect', () => coinselect(peerUtxos, peerOutputs, feeRate), duration),
+        // The two pick by different rules, so the inputs they choose differ by design (the fees are printed
+        // above); what must agree is whether the payment can be made at all.
+        assertSame(
+          `${count} utxos, ${feeRate}/byte, ${target}: found`,
+          ours.inputs !== undefined,
+          peer.inputs !== undefined,
+        );
+        compare(
+          `coin selection: ${count} utxos, ${feeRate}/byte, paying ${target}`,
+          { name: 'ours coinSelection', fn: () => coinSelection(request) },
+          { name: 'coinselect', fn: () => coinselect(peerUtxos, peerOutputs, feeRate) },
+          { rounds: 5, roundMs: count === 10000 ? 100 : 60 },
         );
       }
     }

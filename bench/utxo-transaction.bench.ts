@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { RawTx } from '@scure/btc-signer';
 import { UtxoTransaction } from '../utxo';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
 
 /** A deterministic transaction of `inputs` inputs and `outputs` outputs, with witnesses when `segwit`. */
 const makeRaw = (inputs: number, outputs: number, segwit: boolean): Uint8Array => {
@@ -36,24 +36,29 @@ export async function run() {
   ] as const) {
     const ours = UtxoTransaction.fromBuffer(raw);
     const peer = RawTx.decode(raw);
-    // Both sides must agree before their speed means anything.
-    const back = ours.toBuffer();
-    if (back.length !== raw.length || !back.every((b, i) => b === raw[i])) throw new Error('ours disagrees');
-    if (RawTx.encode(peer).length !== raw.length) throw new Error('peer disagrees');
     const stripped = { ...peer, segwitFlag: false, witnesses: undefined };
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+    const peerId = () => hex(sha256(sha256(RawTx.encode(stripped))).reverse());
+    // Both sides must agree before their speed means anything: the bytes written, and the txid in the same
+    // byte order.
+    assertSame(`${name}: written`, hex(ours.toBuffer()), hex(raw));
+    assertSame(`${name}: peer written`, hex(RawTx.encode(peer)), hex(raw));
+    assertSame(`${name}: txid`, ours.getId(), peerId());
 
-    console.log(`${name} (${raw.length} bytes)`);
-    report(
-      measure('ours fromBuffer', () => UtxoTransaction.fromBuffer(raw)),
-      measure('btc-signer RawTx.decode', () => RawTx.decode(raw)),
+    compare(
+      `tx parse: ${name} (${raw.length} bytes)`,
+      { name: 'ours fromBuffer', fn: () => UtxoTransaction.fromBuffer(raw) },
+      { name: 'btc-signer RawTx.decode', fn: () => RawTx.decode(raw) },
     );
-    report(
-      measure('ours toBuffer', () => ours.toBuffer()),
-      measure('btc-signer RawTx.encode', () => RawTx.encode(peer)),
+    compare(
+      `tx serialise: ${name}`,
+      { name: 'ours toBuffer', fn: () => ours.toBuffer() },
+      { name: 'btc-signer RawTx.encode', fn: () => RawTx.encode(peer) },
     );
-    report(
-      measure('ours getId', () => ours.getId()),
-      measure('btc-signer encode without witness + sha256d', () => sha256(sha256(RawTx.encode(stripped)))),
+    compare(
+      `txid: ${name}`,
+      { name: 'ours getId', fn: () => ours.getId() },
+      { name: 'btc-signer encode without witness + sha256d, hex', fn: peerId },
     );
   }
 }

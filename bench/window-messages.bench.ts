@@ -1,7 +1,16 @@
 // Encoding of window messages: a device API answer with a firmware-sized byte array and a typical device event,
-// against plain JSON of the same data (which cannot carry the bytes, so the peer sends them as a number list).
+// against JSON as a careful user would send the same data: bytes as base64 text in a tagged record, restored to
+// bytes by a reviver.
 import { decodeMessage, encodeMessage } from '../host/ipc/contract';
-import { measure, report } from './measure';
+import { assertSame, compare } from './measure';
+
+const replacer = (_key: string, value: unknown) =>
+  value instanceof Uint8Array ? { $b64: Buffer.from(value).toString('base64') } : value;
+const reviver = (_key: string, value: unknown) =>
+  value !== null && typeof value === 'object' && typeof (value as { $b64?: unknown }).$b64 === 'string'
+    ? new Uint8Array(Buffer.from((value as { $b64: string }).$b64, 'base64'))
+    : value;
+const jsonRoundTrip = (message: unknown) => JSON.parse(JSON.stringify(message, replacer), reviver);
 
 export async function run() {
   const firmware = new Uint8Array(256 * 1024).map((_, i) => (i * 31) & 0xff);
@@ -11,10 +20,12 @@ export async function run() {
     ok: true as const,
     value: { success: true, payload: { binary: firmware } },
   };
-  const peerAnswer = { ...answer, value: { success: true, payload: { binary: Array.from(firmware) } } };
-  report(
-    measure('firmware answer, encode + decode', () => decodeMessage(encodeMessage(answer))),
-    measure('same data as a JSON number list', () => JSON.parse(JSON.stringify(peerAnswer))),
+  assertSame('firmware answer (ours)', decodeMessage(encodeMessage(answer)), answer);
+  assertSame('firmware answer (JSON)', jsonRoundTrip(answer), answer);
+  compare(
+    'window message: firmware answer (256 KiB), encode + decode',
+    { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(answer)) },
+    { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(answer) },
   );
 
   const event = {
@@ -28,5 +39,11 @@ export async function run() {
       },
     ],
   };
-  report(measure('device event, encode + decode', () => decodeMessage(encodeMessage(event))));
+  assertSame('device event (ours)', decodeMessage(encodeMessage(event)), event);
+  assertSame('device event (JSON)', jsonRoundTrip(event), event);
+  compare(
+    'window message: device event, encode + decode',
+    { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(event)) },
+    { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(event) },
+  );
 }

@@ -20,12 +20,10 @@ for (let first = 0; first < 128; first++) {
   }
 }
 
-const BYTE_TO_HEX: string[] = [];
 /** The two character codes of each byte's hexadecimal text, at 2 * byte and 2 * byte + 1. */
 const BYTE_TO_CODES = new Uint8Array(512);
 for (let i = 0; i < 256; i++) {
   const text = i.toString(16).padStart(2, '0');
-  BYTE_TO_HEX.push(text);
   BYTE_TO_CODES[2 * i] = text.charCodeAt(0);
   BYTE_TO_CODES[2 * i + 1] = text.charCodeAt(1);
 }
@@ -33,8 +31,81 @@ for (let i = 0; i < 256; i++) {
 /** Byte length of a hexadecimal text, or -1 when it is not one. Checks only the length. */
 export const hexByteLength = (text: string): number => (text.length & 1 ? -1 : text.length >>> 1);
 
+// The fast paths read and write whole 16- and 32-bit words of ASCII codes, which puts the first character in the
+// low byte: true on every little-endian machine (all the platforms this runs on); elsewhere the plain paths run.
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** The byte of every pair of ASCII hexadecimal digits read as one little-endian 16-bit word; -1 otherwise. */
+let wordToByte: Int16Array | undefined;
+/** The four ASCII codes of two bytes' hexadecimal text as one little-endian 32-bit word, by (second << 8) | first. */
+let bytesToWord: Uint32Array | undefined;
+
+const pairTable = (): Int16Array => {
+  if (wordToByte) return wordToByte;
+  const table = new Int16Array(1 << 16).fill(-1);
+  for (let first = 0; first < 128; first++) {
+    for (let second = 0; second < 128; second++) {
+      table[first | (second << 8)] = PAIR[(first << 7) | second]!;
+    }
+  }
+  return (wordToByte = table);
+};
+
+const wordTable = (): Uint32Array => {
+  if (bytesToWord) return bytesToWord;
+  const table = new Uint32Array(1 << 16);
+  for (let word = 0; word < 1 << 16; word++) {
+    const first = (word & 0xff) << 1;
+    const second = (word >>> 8) << 1;
+    table[word] =
+      (BYTE_TO_CODES[first]! |
+        (BYTE_TO_CODES[first + 1]! << 8) |
+        (BYTE_TO_CODES[second]! << 16) |
+        (BYTE_TO_CODES[second + 1]! << 24)) >>>
+      0;
+  }
+  return (bytesToWord = table);
+};
+
+const encoder = new TextEncoder();
+/** ASCII codes of the text being read, four to a word; grows with the longest text seen, up to a limit. */
+let codes = new Uint32Array(256);
+const CODES_KEEP_LIMIT = 1 << 18;
+
 /** Writes the bytes of `text` (of even length) into `target` at `offset`; false when it holds a non-hex character. */
 export const writeHex = (text: string, target: Uint8Array, offset: number): boolean => {
+  const length = text.length;
+  if (!LITTLE_ENDIAN || length < 16) return writeHexPlain(text, target, offset);
+  const words = (length + 3) >>> 2;
+  let scratch = codes;
+  if (scratch.length < words) {
+    scratch = new Uint32Array(words);
+    if (words <= CODES_KEEP_LIMIT) codes = scratch;
+  }
+  // The text's characters as one byte each: anything that is not ASCII reads or writes another count.
+  const { read, written } = encoder.encodeInto(text, new Uint8Array(scratch.buffer, 0, 4 * words));
+  if (read !== length || written !== length) return false;
+  const pairs = pairTable();
+  const whole = length >>> 2;
+  let bad = 0;
+  let o = offset;
+  for (let i = 0; i < whole; i++) {
+    const word = scratch[i]!;
+    const first = pairs[word & 0xffff]!;
+    const second = pairs[word >>> 16]!;
+    bad |= first | second;
+    target[o++] = first;
+    target[o++] = second;
+  }
+  if (length & 2) {
+    const last = pairs[scratch[whole]! & 0xffff]!;
+    bad |= last;
+    target[o] = last;
+  }
+  return bad >= 0;
+};
+
+const writeHexPlain = (text: string, target: Uint8Array, offset: number): boolean => {
   const length = text.length;
   let bad = 0;
   for (let i = 0, o = offset; i < length; i += 2, o++) {
@@ -54,23 +125,38 @@ export const hexToBytes = (text: string): Uint8Array | undefined => {
   return writeHex(text, out, 0) ? out : undefined;
 };
 
-const LONG_HEX = 256;
 const decoder = new TextDecoder();
+/** The hexadecimal text being written, as ASCII codes four to a word. */
+let text32 = new Uint32Array(128);
 
-/** Lower-case hexadecimal text of `bytes[start, end)`. */
+/**
+ * Lower-case hexadecimal text of `bytes[start, end)`: the ASCII codes of two bytes at a time from a table, then
+ * one decoding into a flat string (no string is built piece by piece, which would keep its pieces alive).
+ */
 export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): string => {
   const length = end - start;
-  if (length < LONG_HEX) {
-    let text = '';
-    for (let i = start; i < end; i++) text += BYTE_TO_HEX[bytes[i]!];
-    return text;
+  if (length <= 0) return '';
+  if (!LITTLE_ENDIAN) return bytesToHexPlain(bytes, start, end);
+  const pairs = length >>> 1;
+  const words = pairs + (length & 1);
+  let scratch = text32;
+  if (scratch.length < words) {
+    scratch = new Uint32Array(words);
+    if (words <= CODES_KEEP_LIMIT) text32 = scratch;
   }
-  // Long runs (firmware chunks, serialised transactions): write the character codes and decode them at once.
-  const codes = new Uint8Array(2 * length);
-  for (let i = 0, o = 0; i < length; i++) {
-    const at = bytes[start + i]! << 1;
-    codes[o++] = BYTE_TO_CODES[at]!;
-    codes[o++] = BYTE_TO_CODES[at + 1]!;
+  const table = wordTable();
+  for (let i = 0, at = start; i < pairs; i++, at += 2)
+    scratch[i] = table[bytes[at]! | (bytes[at + 1]! << 8)]!;
+  if (length & 1) scratch[pairs] = table[bytes[end - 1]!]!;
+  return decoder.decode(new Uint8Array(scratch.buffer, 0, 2 * length));
+};
+
+const bytesToHexPlain = (bytes: Uint8Array, start: number, end: number): string => {
+  const out = new Uint8Array(2 * (end - start));
+  for (let i = start, o = 0; i < end; i++) {
+    const at = bytes[i]! << 1;
+    out[o++] = BYTE_TO_CODES[at]!;
+    out[o++] = BYTE_TO_CODES[at + 1]!;
   }
-  return decoder.decode(codes);
+  return decoder.decode(out);
 };
