@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ApiDataStore,
+  Core,
   getBitcoinNetwork,
+  logManager,
   parseCoinsJson,
   type BitcoinCoinInfo,
   type CoinInfo,
   type CoinsJsonInput,
   type CoreMessage,
 } from '../../device-api/core';
-import { disposeAllBackends } from '../../device-api/core/core/blockchain-backends';
 import { builtInDataFile } from '../../device-api/data';
 import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
 import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
@@ -71,6 +73,19 @@ describe('backend manager', () => {
     expect(backends.get('BTC')).toBe(a);
     expect(backends.get('BTC', 'other')).toBe(b);
     expect(backends.get('LTC')).toBeNull();
+  });
+
+  it('writes the worker lines into the device API log only with debug on', async () => {
+    const workerLines = () =>
+      logManager
+        .getLog()
+        .filter(entry => entry.prefix === 'BlockchainLink')
+        .map(entry => entry.message.join(' '));
+    const before = workerLines().length;
+    await manager().getOrConnect(coinWith([indexer.url]), postMessage);
+    expect(workerLines()).toHaveLength(before);
+    await manager({ debug: true }).getOrConnect(coinWith([indexer.url]), postMessage, 'debugging');
+    expect(workerLines().slice(before)).toEqual([`[Worker "BTC"]: Connected ${indexer.url}`]);
   });
 
   it('refuses a server of another network and keeps no backend', async () => {
@@ -170,12 +185,15 @@ describe('backend manager', () => {
 
   it('connects through the SOCKS proxy of the device API settings and never directly', async () => {
     const socks = await startFakeSocksServer({ forwardTo: indexer.port });
-    const backends = manager({ proxy: `socks://127.0.0.1:${socks.port}` });
-    const backend = await backends.getOrConnect(coinWith(['http://indexer.orvex.onion:9130']), postMessage);
+    // The device API's live settings as the proxy method leaves them when Tor runs.
+    const settings: Record<string, unknown> = { debug: false, proxy: `socks://127.0.0.1:${socks.port}` };
+    vi.spyOn(ApiDataStore, 'getSettings').mockImplementation(((key: string) => settings[key]) as never);
+    const backend = await getOrConnectBackend(coinWith(['http://indexer.orvex.onion:9130']), postMessage);
     expect(backend.serverInfo!.network).toBe('BTC');
     expect(socks.connections).toEqual([{ host: 'indexer.orvex.onion', port: 9130 }]);
     expect(indexer.connections).toHaveLength(1);
-    backends.dispose();
+    new Core().dispose();
+    vi.restoreAllMocks();
     await socks.close();
   });
 
@@ -183,7 +201,7 @@ describe('backend manager', () => {
     await getOrConnectBackend(coinWith([indexer.url]), postMessage);
     await getOrConnectBackend(coinWith([indexer.url]), postMessage, 'second');
     expect(indexer.clients).toHaveLength(2);
-    disposeAllBackends();
+    new Core().dispose();
     await vi.waitFor(() => expect(indexer.clients).toHaveLength(0));
     expect(events('blockchain-error').map(payload => payload.code)).toEqual([
       'Backend_Disconnected',

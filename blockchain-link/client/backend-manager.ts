@@ -4,10 +4,12 @@ import {
   ApiDataStore,
   createApiError,
   createBlockchainMessage,
+  logManager,
   setBackendsDisposer,
   type BlockchainLink as CoinBlockchainLink,
   type CoinInfo,
 } from '../../device-api/core';
+import { setWorkerLogWriter } from '../workers/worker-log';
 import { BLOCKCHAIN } from './backend-events';
 import { BlockchainBackend, type PostMessage } from './blockchain-backend';
 
@@ -188,3 +190,7 @@ export const disposeBackends = (): void => manager.dispose();
 
 // The core closes every backend when it is disposed.
 setBackendsDisposer(disposeBackends);
+
+// Workers with `debug` on write into the device API's log, beside the core's own lines.
+const workerLog = logManager.initLog('BlockchainLink');
+setWorkerLogWriter((level, prefix, args) => workerLog[level](prefix, ...args));
