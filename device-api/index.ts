@@ -7,3 +7,11 @@ export type { DeviceApi, DeviceApiOptions } from './core';
 
 export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi =>
   createCoreDeviceApi({ ...options, coreOptions: { loadMethod, ...options.coreOptions } });
+
+export {
+  deviceAuthenticityConfig,
+  getAuthenticitySettings,
+  setAuthenticitySettings,
+  type AuthenticitySettings,
+  type DeviceAuthenticityConfig,
+} from './methods';

@@ -25,6 +25,9 @@ afterEach(() => {
   setLogConsole(undefined);
 });
 
+// Words that no log text holds by chance.
+const OTHER_WORDS = 'legal winner thank year wave sausage worth useful legal winner thank yellow'.split(' ');
+
 const count = (types: string[], type: string) => types.filter(t => t === type).length;
 
 describe('resetDevice on an uninitialised simulated device', () => {
@@ -110,16 +113,22 @@ describe('resetDevice on an uninitialised simulated device', () => {
     const printed: unknown[] = [];
     setLogConsole({ log: () => {}, info: () => {}, warn: () => {}, error: () => {} });
     rounds.next = 1;
-    const { api, env } = await startManagement({ initialized: false }, { debug: true });
+    const { api, env, words } = await startManagement({ initialized: false }, { debug: true });
     await api.call({ method: 'resetDevice' });
     await api.call({ method: 'wipeDevice' });
-    await api.call({ method: 'loadDevice', mnemonics: [env.emulator.device.options.mnemonic], pin: '1234' });
+    const created = env.emulator.device.options.mnemonic;
+    await api.call({ method: 'loadDevice', mnemonics: [created], pin: '1234' });
+    await api.call({ method: 'wipeDevice' });
+    words.push(...OTHER_WORDS);
+    expect(await api.call({ method: 'recoveryDevice', word_count: 12 })).toMatchObject({ success: true });
     const log = JSON.stringify(getDeviceCommandsLog().getLog());
     printed.push(log);
     expect(log).toContain('EntropyAck');
     expect(log).toContain('LoadDevice');
+    expect(log).toContain('WordAck');
+    for (const word of new Set(OTHER_WORDS)) expect(log).not.toMatch(new RegExp(`\\b${word}\\b`));
     const secrets = [
-      env.emulator.device.options.mnemonic.split(' ').slice(0, 3).join(' '),
+      created.split(' ').slice(0, 3).join(' '),
       ...generatedWallets
         .get(env.emulator.device)!
         .flatMap(w => [bytesToHex(w.internalEntropy), bytesToHex(w.hostEntropy)]),
