@@ -103,6 +103,8 @@ const modules = createHostModules({
   // A transport once the Bluetooth module has loaded and its service program runs.
   getBluetoothTransport: () => bluetoothModuleState.getTransport(),
   getComputerName: () => getComputerName(),
+  // The shared modules are made once the store is open (after the user-data folder is final).
+  getDeviceApiSettings: () => DesktopStore.getStore().getDeviceApiSettings(),
   captureMessage: (message, level) => void crashReporter?.captureMessage(message, { level }),
 });
 

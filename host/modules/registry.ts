@@ -6,6 +6,7 @@
 // the whole host), and so is "bridge" (its background part runs the bridge that its window part's channels
 // answer for); "@zelvan/connect" reads the stored firmware of the one "@zelvan/firmware" module, and the entry's
 // quit sequence asks the same "auto-start" module that the window list initialises.
+import type { DeviceApiRemoteSettingsInput } from '../../device-api';
 import type { HostMessaging } from '../ipc';
 import type { HostLogger } from '../logger';
 import type { App, Tray } from '../shell';
@@ -78,6 +79,8 @@ export interface ModuleListDeps {
   createTray(icon: string): Tray;
   /** The host's device API; the host's own one when not given. */
   deviceApi?: HostDeviceApi;
+  /** Where the host's own device API reaches its servers: the settings store's record (defaults when absent). */
+  getDeviceApiSettings?(): DeviceApiRemoteSettingsInput;
   /** The Bluetooth module's transport, when it offers one. */
   getBluetoothTransport(): unknown;
   getComputerName(): string | Promise<string>;
@@ -141,7 +144,7 @@ export const BACKGROUND_MODULE_NAMES = ['bridge', '@zelvan/connect', 'http-recei
 export function createSharedModules(deps: ModuleListDeps): SharedModules {
   const { ipc, logger, app } = deps;
   const firmwareStore = createFirmwareStoreModule({ userDataDir: app.getPath('userData'), logger });
-  const deviceApi = deps.deviceApi ?? createHostDeviceApi();
+  const deviceApi = deps.deviceApi ?? createHostDeviceApi(deps.getDeviceApiSettings?.());
   const connect = createConnectModule({
     ipc,
     deviceApi,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { forkChild } from './child';
 import { powerSaveBlocker } from './power';
+import { waitFor } from '../../test/wait';
 
 const FAKE_INHIBIT = path.join(__dirname, 'fixtures', 'fake-inhibit.sh');
 
@@ -21,10 +22,8 @@ const waitingFor = (pid: number | undefined): number[] =>
     })
     .map(Number);
 
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise(r => setTimeout(r, 50));
-  expect(condition()).toBe(true);
-};
+const until = (condition: () => boolean) =>
+  waitFor(condition, 'the inhibitor list', { timeout: 5000, interval: 50 });
 
 describe.skipIf(process.platform !== 'linux')('powerSaveBlocker', () => {
   it('holds one inhibitor per id and ends it on stop', async () => {

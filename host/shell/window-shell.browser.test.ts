@@ -29,24 +29,10 @@ import {
   startWindowRuntime,
   stopWindowRuntime,
 } from './window-runtime';
+import { until } from '../../test/wait';
 
 const chromium = findChromium();
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
-
-const until = async <T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 15000,
-): Promise<T> => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise(r => setTimeout(r, 100));
-  }
-};
 
 describe.skipIf(!chromium)('window shell in Chromium', () => {
   let dir: string;

@@ -1,6 +1,7 @@
 // The host's own settings, persisted in the user-data folder. Defaults live in the getters and are never
 // written back; a key is written only by its setter.
 import path from 'node:path';
+import type { DeviceApiRemoteSettingsInput } from '../../device-api';
 import { JsonFileStore } from './json-file-store';
 import {
   defaultBridgeSettings,
@@ -175,6 +176,19 @@ export class DesktopStore {
   setConnectSettings(value: Partial<ConnectSettings>): void {
     const stored = this.store.get('connectSettings');
     this.store.set('connectSettings', { ...(isRecord(stored) ? stored : {}), ...value });
+  }
+
+  /**
+   * Where the device API reaches its servers and services (data server, firmware and definition hosts, bridge
+   * ports, emulator). Only what the user set is stored; the device API fills in its defaults.
+   */
+  getDeviceApiSettings(): DeviceApiRemoteSettingsInput {
+    const stored = this.store.get('deviceApiSettings');
+    return isRecord(stored) ? (stored as DeviceApiRemoteSettingsInput) : {};
+  }
+
+  setDeviceApiSettings(value: DeviceApiRemoteSettingsInput): void {
+    this.store.set('deviceApiSettings', value);
   }
 
   /** Removes every key; the getters answer their defaults again. */

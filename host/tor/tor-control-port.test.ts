@@ -17,17 +17,13 @@ import {
   TorControlPort,
   TorController,
 } from './index';
+import { waitFor as waitForValue } from '../../test/wait';
 
 const TOR = '/usr/bin/tor';
 const hasTor = existsSync(TOR);
 
-const waitFor = async (check: () => boolean | Promise<boolean>, what: string) => {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return;
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-};
+const waitFor = (check: () => boolean | Promise<boolean>, what: string) =>
+  waitForValue(check, what, { timeout: 15000, interval: 50 });
 
 describe.runIf(hasTor)('against the real Tor', () => {
   let tor: ChildProcess;

@@ -22,9 +22,22 @@ let current: Readonly<CoreTransportSettings> = defaultCoreTransportSettings;
 
 export const getCoreTransportSettings = (): Readonly<CoreTransportSettings> => current;
 
-/** Replaces some of the settings; the others keep their values. */
+const isPort = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) > 0 && (value as number) <= 65535;
+
+/**
+ * Replaces some of the settings; the others keep their values. A value that cannot be used (no port list of
+ * ports, an empty text) is ignored, since the settings may come from a file edited by hand.
+ */
 export const setCoreTransportSettings = (changes: Partial<CoreTransportSettings>): void => {
-  current = Object.freeze({ ...current, ...changes });
+  const next = { ...current };
+  const { bridgePorts, bridgeHost, emulatorAddress } = changes as Record<string, unknown>;
+  if (Array.isArray(bridgePorts) && bridgePorts.length > 0 && bridgePorts.every(isPort))
+    next.bridgePorts = Object.freeze([...bridgePorts]);
+  if (typeof bridgeHost === 'string' && bridgeHost.length > 0) next.bridgeHost = bridgeHost;
+  if (typeof emulatorAddress === 'string' && emulatorAddress.length > 0)
+    next.emulatorAddress = emulatorAddress;
+  current = Object.freeze(next);
 };
 
 export const resetCoreTransportSettings = (): void => {

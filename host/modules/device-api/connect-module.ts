@@ -4,6 +4,7 @@
 // backends for the request interceptor, and a display-sleep block while firmware is being written.
 import { createIpcProxyHandler, type HostMessaging, type IpcProxyInstanceHandlers } from '../../ipc';
 import { logger as hostLogger } from '../../logger';
+import { torProxyAddress } from '../../tor';
 import type { StoredFirmwaresResult } from '../firmware-store';
 import type { ModuleContext } from '../types';
 import { getCustomBackendDomains } from './custom-backend-domains';
@@ -69,9 +70,7 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
     const result = await deviceApi.init(settings);
 
     const tor = context.store.getTorSettings();
-    const proxy = tor.running
-      ? `socks://${tor.host}:${tor.useExternalTor ? tor.externalPort : tor.port}`
-      : '';
+    const proxy = tor.running ? torProxyAddress(tor) : '';
     logger.info(SERVICE_NAME, `${proxy ? 'Enable' : 'Disable'} proxy ${proxy}`);
     await deviceApi.setProxy({ proxy });
     return result;

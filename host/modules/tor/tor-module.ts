@@ -20,7 +20,13 @@ import { sessions } from '../../shell/session';
 import type { ShellWindow } from '../../shell/window';
 import type { DesktopStore, TorSettings } from '../../store';
 import { ipc as shellIpc } from '../../shell/ipc';
-import { ExternalTorProcess, TorProcess, type BootstrapEvent, type TorConnectionOptions } from '../../tor';
+import {
+  ExternalTorProcess,
+  torProxyAddress,
+  TorProcess,
+  type BootstrapEvent,
+  type TorConnectionOptions,
+} from '../../tor';
 
 export const SERVICE_NAME = 'tor';
 
@@ -187,10 +193,7 @@ export async function createTorModule(
     }
   };
 
-  const proxyFor = (wanted: boolean, settings: TorSettings) =>
-    wanted
-      ? `socks://${settings.host}:${settings.useExternalTor ? settings.externalPort : settings.port}`
-      : '';
+  const proxyFor = (wanted: boolean, settings: TorSettings) => (wanted ? torProxyAddress(settings) : '');
 
   const toggle = async (wanted: boolean): Promise<IpcResult> => {
     logger.info(SERVICE_NAME, wanted ? 'Toggling ON' : 'Toggling OFF');

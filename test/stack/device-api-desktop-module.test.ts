@@ -1,15 +1,19 @@
-// The whole road in one process: the bridge service in "udp" mode in front of the simulated device, the
-// device API behind the "ZelvanConnect" desktop module, and the page driving it through the object proxy.
+// The whole road in one process: the bridge service in "udp" mode in front of the simulated device, the host's
+// device API behind the "ZelvanConnect" desktop module, and the page driving it through the object proxy. The
+// device API's servers come from the host's settings store, as in the running application.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
-import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
-import { createIpcProxy, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../../host/ipc';
-import { createConnectModule } from '../../../host/modules/device-api';
-import { NodeBridgeServer } from '../../../threads/bridge';
-import { resetFirmwareDataSettings, setFirmwareDataSettings } from '../firmware';
-import { resetCoreTransportSettings, setCoreTransportSettings } from '../device-list';
-import { createDeviceApi } from '../..';
+import { applyDeviceApiRemoteSettings } from '../../device-api';
+import { createIpcProxy, createIpcProxyBridge, IPC_PROXY_NAMES } from '../../host/ipc';
+import { createConnectModule, createHostDeviceApi } from '../../host/modules/device-api';
+import { DesktopStore } from '../../host/store';
+import { NodeBridgeServer } from '../../threads/bridge';
+import { startUdpEmulator, type UdpEmulator } from '../device/udp-emulator';
+import { setupModuleTest } from '../host-modules/module-setup';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../servers/firmware-data-server';
+import { waitFor } from '../wait';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -17,20 +21,9 @@ afterEach(async () => {
   delete (globalThis as Record<string, unknown>).ipcProxy;
 });
 
-const waitFor = <T>(list: T[], test: (item: T) => boolean) =>
-  new Promise<T>(resolve => {
-    const check = () => {
-      const found = list.find(test);
-      if (found) resolve(found);
-      else setTimeout(check, 5);
-    };
-    check();
-  });
-
 const startHost = async () => {
   const data: FirmwareDataServer = await startFirmwareDataServer();
-  setFirmwareDataSettings({ dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url });
-  cleanups.push(() => data.close(), resetFirmwareDataSettings);
+  cleanups.push(() => data.close());
 
   const emulator: UdpEmulator = await startUdpEmulator({ port: 0, pin: '1234', deviceId: 'E2E0001' });
   cleanups.push(() => emulator.close());
@@ -43,12 +36,20 @@ const startHost = async () => {
   });
   await bridge.start();
   cleanups.push(() => bridge.stop());
-  setCoreTransportSettings({ bridgePorts: [bridge.port!] });
-  cleanups.push(resetCoreTransportSettings);
+
+  // The user's settings, written by one store and read by the next, as across two runs of the host.
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-stack-'));
+  cleanups.push(() => fs.rmSync(userDataDir, { recursive: true, force: true }));
+  new DesktopStore({ userDataDir }).setDeviceApiSettings({
+    firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
+    transport: { bridgePorts: [bridge.port!] },
+  });
+  const store = new DesktopStore({ userDataDir });
 
   const t = setupModuleTest();
   cleanups.push(t.cleanup);
-  const deviceApi = createDeviceApi();
+  const deviceApi = createHostDeviceApi(store.getDeviceApiSettings());
+  cleanups.push(() => applyDeviceApiRemoteSettings({}));
   const module = createConnectModule({
     ipc: t.registry,
     deviceApi,
@@ -65,12 +66,12 @@ const startHost = async () => {
 
   (globalThis as Record<string, unknown>).ipcProxy = createIpcProxyBridge(t.page.messaging, IPC_PROXY_NAMES);
   const page = await createIpcProxy('ZelvanConnect');
-  return { page, emulator, bridge };
+  return { page, emulator, bridge, data };
 };
 
 describe('ZelvanConnect through the bridge service and the object proxy', () => {
   it('lists the device, answers getFeatures, prompts for the PIN and refuses a second call while one runs', async () => {
-    const { page, emulator } = await startHost();
+    const { page, emulator, data } = await startHost();
     const devices: { type: string; payload: any }[] = [];
     const ui: { type: string; payload: any }[] = [];
     page.on('DEVICE_EVENT', (message: { type: string; payload: any }) => devices.push(message));
@@ -85,7 +86,9 @@ describe('ZelvanConnect through the bridge service and the object proxy', () => 
       transportReconnect: true,
       popup: false,
     });
-    const connect = await waitFor(devices, message => message.type === 'device-connect');
+    // The release list comes from the data server of the settings store.
+    expect(data.requests).toContain('/firmware/config/releases.v1.json');
+    const connect = await waitFor(() => devices.find(message => message.type === 'device-connect'));
     expect(connect.payload).toMatchObject({
       type: 'acquired',
       id: 'E2E0001',
@@ -96,7 +99,7 @@ describe('ZelvanConnect through the bridge service and the object proxy', () => 
     expect(features).toMatchObject({ success: true, payload: { device_id: 'E2E0001', unlocked: false } });
 
     const publicKey = page.getPublicKey({ path: "m/44'/0'/0'", coin: 'btc' });
-    const pinRequest = await waitFor(ui, message => message.type === 'ui-request_pin');
+    const pinRequest = await waitFor(() => ui.find(message => message.type === 'ui-request_pin'));
     expect(pinRequest.payload.device).toMatchObject({ path: connect.payload.path });
 
     const second = await page.getFeatures({ device: { path: connect.payload.path } });
