@@ -1,3 +1,4 @@
 export * from './frame-props';
 export * from './layout';
 export * from './hotkey';
+export * from './text';

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import styled, { createGlobalStyle, ThemeProvider } from 'styled-components';
 import { ElevationContext, fontFaces, getKitTheme, typographyStylesBase, UI_FONT_FAMILY } from '../index';
 import * as foundation from './sections-foundation';
+import { TextSection } from './sections-text';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -50,6 +51,7 @@ const App = () => (
         <foundation.ComponentWithSubIconSection />
         <foundation.HotkeyBadgeSection />
         <foundation.MediaQuerySection />
+        <TextSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

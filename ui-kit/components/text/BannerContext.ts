@@ -1,0 +1,9 @@
+import { createContext, useContext } from 'react';
+
+export interface BannerContextValue {
+  variant?: string;
+}
+
+export const BannerContext = createContext<BannerContextValue>({});
+
+export const useBannerContext = () => useContext(BannerContext);
