@@ -52,9 +52,9 @@ const emulator = await startUdpEmulator({
 }).catch((error: Error) => fail(`Cannot start the simulated device: ${error.message}`));
 
 if (emulator) {
-  const { model } = emulator.device.options;
+  const { model, firmwareVersion } = emulator.device.options;
   process.stdout.write(
-    `Simulated device ${model} listening on udp ${emulator.host}:${emulator.port}` +
+    `Simulated device ${model} ${firmwareVersion.join('.')} listening on udp ${emulator.host}:${emulator.port}` +
       `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}` +
       `${values.uninitialized ? ' (uninitialised)' : ''}\n`,
   );

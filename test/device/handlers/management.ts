@@ -120,8 +120,8 @@ function* applySettings(device: DeviceContext, message: Record<string, unknown>)
   return success('Settings applied');
 }
 
-function* applyFlags(device: DeviceContext, message: Record<string, unknown>): Workflow {
-  requireInitialized(device);
+function applyFlags(device: DeviceContext, message: Record<string, unknown>): DeviceMessageRecord {
+  if (!device.options.initialized) return failure('Failure_NotInitialized', 'Device is not initialized');
   const current = Number(device.featureOverrides.flags ?? 0);
   device.featureOverrides.flags = (current | Number(message.flags)) >>> 0;
   return success('Flags applied');
@@ -224,6 +224,8 @@ function* loadDevice(device: DeviceContext, message: Record<string, unknown>): W
   if (!message.skip_checksum && !isValidMnemonic(mnemonic)) {
     return failure('Failure_DataError', 'Mnemonic is not valid');
   }
+  // The device warns that a loaded seed was not made on it.
+  yield* device.button('ButtonRequest_ProtectCall');
   if (typeof message.pin === 'string' && message.pin !== '') device.options.pin = message.pin;
   installWallet(device, { mnemonic, backupType: 'Bip39' }, message);
   return success('Device loaded');

@@ -1,0 +1,60 @@
+// `npm run device` as a child process: its switches for an uninitialised device, another firmware and a
+// cheating entropy check, and its refusal of values it does not know.
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createSocket } from 'node:dgram';
+import { describe, expect, it } from 'vitest';
+
+const MAIN = new URL('./main.ts', import.meta.url).pathname;
+const TSX = ['--import', 'tsx', MAIN];
+
+describe('npm run device', () => {
+  it('starts an uninitialised device on the given firmware that answers pings', async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        ...TSX,
+        '--port',
+        '0',
+        '--model',
+        'QM05',
+        '--uninitialized',
+        '--firmware',
+        '2.8.6',
+        '--entropy-cheat',
+        'xpub',
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    try {
+      const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+      const text = line.toString();
+      expect(text).toMatch(
+        /^Simulated device QM05 2\.8\.6 listening on udp 127\.0\.0\.1:\d+ \(uninitialised\)\n$/,
+      );
+      const port = Number(/:(\d+)/.exec(text)![1]);
+      const socket = createSocket('udp4');
+      socket.send('PINGPING', port, '127.0.0.1');
+      const [answer] = (await once(socket, 'message')) as [Buffer];
+      socket.close();
+      expect(answer.toString()).toBe('PONGPONG');
+    } finally {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+  });
+
+  it.each([
+    [['--firmware', '2.8'], 'Invalid firmware version 2.8; three numbers such as 2.8.10'],
+    [['--entropy-cheat', 'words'], 'Invalid entropy cheat words; commitment or xpub'],
+  ])('refuses %j', async (args, text) => {
+    const failure = await new Promise<{ code: number | null; stderr: string }>(resolve =>
+      execFile(process.execPath, [...TSX, '--port', '0', ...args], (error, _stdout, stderr) =>
+        resolve({ code: error ? (error.code as number) : 0, stderr }),
+      ),
+    );
+    expect(failure).toEqual({ code: 1, stderr: `${text}\n` });
+  });
+});
