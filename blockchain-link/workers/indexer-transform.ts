@@ -16,7 +16,6 @@ import type {
 import {
   copyRecord,
   filterEthereumPendingByNonce,
-  filterTargets,
   markAccountOwned,
   sumVinVoutValues,
   transformTarget,
@@ -83,13 +82,33 @@ export const transformAccountUtxo = (list: unknown): AccountUtxo[] =>
 /** The view of a transaction: an account's address lists, one address or descriptor, or none. */
 export type TransactionView = AccountAddresses | string | undefined;
 
-const viewAddresses = (view: TransactionView): string[] => {
-  if (typeof view === 'string') return [view];
-  if (!isRecord(view)) return [];
-  return [...(view.change ?? []), ...(view.used ?? []), ...(view.unused ?? [])].map(
-    (info: AddressInfo) => info.address,
-  );
+interface ViewSets {
+  /** Every own address; the change addresses among them. */
+  own: Set<string>;
+  change: Set<string>;
+}
+
+const viewSets = (view: TransactionView): ViewSets => {
+  if (typeof view === 'string') return { own: new Set([view]), change: new Set() };
+  if (!isRecord(view)) return { own: new Set(), change: new Set() };
+  const addressesOf = (list: unknown) =>
+    listOf(list)
+      .map(info => info.address)
+      .filter((address): address is string => typeof address === 'string');
+  const change = addressesOf(view.change);
+  return {
+    own: new Set([...change, ...addressesOf(view.used), ...addressesOf(view.unused)]),
+    change: new Set(change),
+  };
 };
+
+/** The records one of whose addresses is in the set. */
+const withAddressIn = (set: Set<string>, list: ServerRecord[]): ServerRecord[] =>
+  set.size
+    ? list.filter(
+        item => Array.isArray(item.addresses) && item.addresses.some((a: unknown) => set.has(a as string)),
+      )
+    : [];
 
 const transformTokenTransfers = (transfers: unknown, own: Set<string>): TokenTransfer[] =>
   listOf(transfers)
@@ -132,21 +151,26 @@ const transformInternalTransfers = (tx: ServerRecord, view: TransactionView): In
     }));
 };
 
-export const transformTransaction = (tx: ServerRecord, view?: TransactionView): AccountTransaction => {
-  const ownAddresses = viewAddresses(view);
-  const own = new Set(ownAddresses);
+export const transformTransaction = (tx: ServerRecord, view?: TransactionView): AccountTransaction =>
+  transformTransactionWith(tx, view, viewSets(view));
+
+/** The transform with the view's address sets made by the caller, once for a whole history. */
+const transformTransactionWith = (
+  tx: ServerRecord,
+  view: TransactionView,
+  { own, change: changeSet }: ViewSets,
+): AccountTransaction => {
   const inputs = listOf(tx.vin);
   const outputs = listOf(tx.vout);
   const totalInput = sum(inputs);
   const totalOutput = sum(outputs);
-  const ownInputs = filterTargets<ServerRecord>(ownAddresses, inputs);
-  const ownOutputs = filterTargets<ServerRecord>(ownAddresses, outputs);
+  const ownInputs = withAddressIn(own, inputs);
+  const ownOutputs = withAddressIn(own, outputs);
   const ownInputsSum = sum(ownInputs);
   const ownOutputsSum = sum(ownOutputs);
   const tokens = transformTokenTransfers(tx.tokenTransfers, own);
   const internalTransfers = transformInternalTransfers(tx, view);
-  const change =
-    isRecord(view) && typeof view !== 'string' ? filterTargets<ServerRecord>(view.change, outputs) : [];
+  const change = isRecord(view) && typeof view !== 'string' ? withAddressIn(changeSet, outputs) : [];
   const notChange = outputs.filter(output => !change.includes(output));
   const ethereumSpecific = isRecord(tx.ethereumSpecific) ? tx.ethereumSpecific : undefined;
   const fees = new BigNumber(tx.fees ?? '0');
@@ -204,7 +228,7 @@ export const transformTransaction = (tx: ServerRecord, view?: TransactionView): 
 
   const size = typeof tx.size === 'number' ? tx.size : typeof tx.hex === 'string' ? tx.hex.length / 2 : 0;
 
-  const mark = markAccountOwned(ownAddresses);
+  const mark = markAccountOwned(own);
   return dropAbsent({
     type,
     txid: tx.txid,
@@ -287,7 +311,8 @@ export const transformAccountInfo = (account: ServerRecord): AccountInfo => {
   let transactions: AccountTransaction[] | undefined;
   if (Array.isArray(account.transactions)) {
     const view: TransactionView = addresses ?? account.address;
-    transactions = listOf(account.transactions).map(tx => transformTransaction(tx, view));
+    const sets = viewSets(view);
+    transactions = listOf(account.transactions).map(tx => transformTransactionWith(tx, view, sets));
     if (accountBased)
       transactions = filterEthereumPendingByNonce(transactions, String(account.address).toLowerCase());
   }

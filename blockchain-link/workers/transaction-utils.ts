@@ -33,15 +33,15 @@ export const filterTargets = <T extends { addresses?: unknown }>(addresses: unkn
 };
 
 /** Copies a vin or vout record and marks it when one of its addresses is the account's. */
-export const markAccountOwned =
-  (addresses: readonly string[]) =>
-  <T extends ServerRecord>(record: T): T & { isAccountOwned?: true } => {
+export const markAccountOwned = (addresses: readonly string[] | ReadonlySet<string>) => {
+  const own = addresses instanceof Set ? addresses : new Set(addresses);
+  return <T extends ServerRecord>(record: T): T & { isAccountOwned?: true } => {
     const copy: ServerRecord = copyRecord(record);
-    const own = new Set(addresses);
     if (Array.isArray(record.addresses) && record.addresses.some((a: unknown) => own.has(a as string)))
       copy.isAccountOwned = true;
     return copy as T & { isAccountOwned?: true };
   };
+};
 
 /** The running sum plus the record's string `value` ("" counts as "0"). */
 export const sumVinVoutValues = (sum: BigNumber.Value, record: unknown): BigNumber => {

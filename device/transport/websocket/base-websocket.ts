@@ -203,7 +203,8 @@ export class BaseWebsocket<
       () => this.clearDeadline(promiseId),
     );
     this.restartPing();
-    ws.send(JSON.stringify({ id: String(promiseId), ...message }));
+    // The id is written last so that no member of the message can take its place.
+    ws.send(JSON.stringify({ ...message, id: String(promiseId) }));
     return promise as Promise<T>;
   }
 
