@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type WebSocket from 'ws';
 import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
@@ -144,5 +145,28 @@ describe('subscribing websocket', () => {
     expect(client.isConnected()).toBe(true);
     expect(client.unsubscribe('block')).toBe(0);
     expect(client.unsubscribe('block')).toBe(-1);
+  });
+
+  it('fails an opening that takes longer than its time limit with "websocket_timeout"', async () => {
+    const sockets: net.Socket[] = [];
+    const mute = net.createServer(socket => sockets.push(socket));
+    await new Promise<void>(resolve => mute.listen(0, '127.0.0.1', resolve));
+    const { port } = mute.address() as net.AddressInfo;
+    try {
+      fakeTime();
+      const client = new Client({ url: `http://127.0.0.1:${port}`, connectionTimeout: 3000, timeout: 60000 });
+      clients.push(client);
+      const opening = client.connect().then(
+        () => 'open',
+        (error: Error) => error.message,
+      );
+      await vi.waitFor(() => expect(sockets).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(await opening).toBe('websocket_timeout');
+      expect(client.isConnected()).toBe(false);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>(resolve => mute.close(() => resolve()));
+    }
   });
 });

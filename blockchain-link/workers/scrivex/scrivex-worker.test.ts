@@ -9,6 +9,8 @@ import {
   BTC_PAYMENT,
   BTC_RECEIVE,
   EVM_ADDRESS,
+  EVM_OTHER,
+  EVM_TOKEN,
   INDEXER_CHAINS,
 } from '../../../test/servers/indexer-fixtures';
 import { BlockchainLink } from '../../client/blockchain-link';
@@ -194,5 +196,56 @@ describe('Scrivex worker', () => {
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(2);
     expect(indexer.connections).toHaveLength(2);
+  });
+
+  it('reads an EVM account with its token transfer, a priced pending transaction and the nonce', async () => {
+    const evm = await startFakeIndexer({ chain: 'ETH' });
+    try {
+      const link = linkTo([evm.url], 'ETH');
+      const account = await link.getAccountInfo({ descriptor: EVM_ADDRESS, details: 'txs' });
+      expect(account).toMatchObject({
+        descriptor: EVM_ADDRESS,
+        balance: '5000000000000000',
+        availableBalance: '5000000000000000',
+        misc: { nonce: '1' },
+        tokens: [{ contract: EVM_TOKEN, symbol: 'ODL', decimals: 6, balance: '2500000' }],
+        history: { total: 1, unconfirmed: 1, tokens: 1 },
+      });
+      const [pending, tokenTx] = account.history.transactions!;
+      expect(pending).toMatchObject({
+        type: 'sent',
+        amount: '1000000000000000',
+        fee: '63000000000000',
+        targets: [{ addresses: [EVM_OTHER], amount: '1000000000000000' }],
+      });
+      expect(tokenTx).toMatchObject({ type: 'recv', amount: '0', fee: '420000000000000' });
+      expect(tokenTx!.tokens).toMatchObject([
+        { type: 'recv', standard: 'ERC20', amount: '2500000', decimals: 6 },
+      ]);
+      expect(await link.estimateFee({ blocks: [1] })).toMatchObject([
+        { feePerUnit: '2000000000', eip1559: { baseFeePerGas: '1500000000' } },
+      ]);
+    } finally {
+      await evm.close();
+    }
+  });
+
+  it('passes fiat rates and mempool transactions on at once', async () => {
+    const link = linkTo();
+    const seen: unknown[] = [];
+    link.on('fiatRates', rates => seen.push(rates));
+    link.on('mempool', tx => seen.push(tx));
+    await link.subscribe({ type: 'fiatRates', currency: 'usd' });
+    await link.subscribe({ type: 'fiatRates', currency: 'eur' });
+    await link.subscribe({ type: 'mempool' });
+    expect(indexer.requestsOf('subscribeFiatRates').map(request => request.params)).toEqual([
+      { currency: 'usd' },
+      { currency: 'eur' },
+    ]);
+    indexer.notifyFiatRates({ eur: 39000.25 });
+    indexer.notify('subscribeNewTransaction', { txid: 'mem', extra: 1 });
+    await vi.waitFor(() => expect(seen).toEqual([{ rates: { eur: 39000.25 } }, { txid: 'mem', extra: 1 }]));
+    expect(await link.unsubscribe({ type: 'mempool' })).toEqual({ subscribed: false });
+    expect(indexer.requestsOf('unsubscribeNewTransaction')).toHaveLength(1);
   });
 });
