@@ -1,6 +1,8 @@
 // The message handlers of the simulated firmware beyond the core messages, one file per family of messages.
 import type { MessageHandler } from '../workflow';
 import { BITCOIN_HANDLERS } from './bitcoin';
+import { CARDANO_HANDLERS } from './cardano';
+import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
 
@@ -8,4 +10,6 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
   ...MANAGEMENT_HANDLERS,
   ...AUTHENTICITY_HANDLERS,
+  ...ETHEREUM_HANDLERS,
+  ...CARDANO_HANDLERS,
 };

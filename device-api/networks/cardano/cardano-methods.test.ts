@@ -1,0 +1,443 @@
+// The Cardano methods end to end: the device API over the emulator transport and the simulated device with the
+// test mnemonic, checked against the serialization library's own keys, addresses, hashes and transactions.
+import verifyDataSignature from '@cardano-foundation/cardano-verify-datasignature';
+import CSL from '@emurgo/cardano-serialization-lib-nodejs';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { mnemonicToEntropy } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  MANIFEST,
+  recordMessages,
+  startEnvironment,
+  type TestEnvironment,
+} from '../../core/core/fixtures/environment';
+import { createDeviceApi, type DeviceApi } from '../../index';
+import {
+  SimulatedDevice,
+  TEST_MNEMONIC,
+  type SimulatedDeviceOptions,
+} from '../../../test/device/simulated-device';
+import type { SimulatedCardanoOptions } from '../../../test/device/handlers/cardano';
+
+const H = 0x80000000;
+const ACCOUNT = [1852 + H, 1815 + H, H];
+const root = CSL.Bip32PrivateKey.from_bip39_entropy(
+  mnemonicToEntropy(TEST_MNEMONIC, wordlist),
+  new Uint8Array(),
+);
+const keyAt = (path: number[]) => path.reduce((key, index) => key.derive(index), root);
+const keyHash = (path: number[]) => keyAt(path).to_public().to_raw_key().hash();
+const PAYMENT = [...ACCOUNT, 0, 0];
+const STAKING = [...ACCOUNT, 2, 0];
+const MAINNET = { protocolMagic: 764824073, networkId: 1 };
+
+const baseAddress = (payment: number[], networkId = 1) =>
+  CSL.BaseAddress.new(
+    networkId,
+    CSL.Credential.from_keyhash(keyHash(payment)),
+    CSL.Credential.from_keyhash(keyHash(STAKING)),
+  )
+    .to_address()
+    .to_bech32();
+
+let env: TestEnvironment | undefined;
+let api: DeviceApi | undefined;
+afterEach(async () => {
+  api?.dispose();
+  api = undefined;
+  await env?.close();
+  env = undefined;
+});
+
+const start = async (options: SimulatedDeviceOptions & { cardano?: SimulatedCardanoOptions } = {}) => {
+  const { cardano, ...deviceOptions } = options;
+  const device = new SimulatedDevice(deviceOptions);
+  if (cardano) Object.assign(device.options, { cardano });
+  env = await startEnvironment({ device });
+  api = createDeviceApi();
+  const ui = recordMessages();
+  const devices = recordMessages();
+  api.on('UI_EVENT', ui.push);
+  api.on('DEVICE_EVENT', devices.push);
+  await api.init({ manifest: MANIFEST, transports: ['UdpTransport'] });
+  await devices.next('device-connect');
+  return { api, ui, device };
+};
+
+const types = (device: SimulatedDevice, from = 0) =>
+  device.received
+    .slice(from)
+    .map(m => m.type)
+    .filter(t => t !== 'ButtonAck' && t !== 'GetFeatures' && t !== 'Initialize');
+
+describe('cardanoGetAddress', () => {
+  it('gives the library addresses of the test seed, one or a bundle', async () => {
+    const { api, ui } = await start();
+    const single = await api.cardanoGetAddress({
+      addressParameters: { addressType: 0, path: PAYMENT, stakingPath: STAKING },
+      ...MAINNET,
+    });
+    expect(single).toMatchObject({
+      success: true,
+      payload: {
+        address: baseAddress(PAYMENT),
+        serializedPath: "m/1852'/1815'/0'/0/0",
+        serializedStakingPath: "m/1852'/1815'/0'/2/0",
+      },
+    });
+    const enterprise = CSL.EnterpriseAddress.new(0, CSL.Credential.from_keyhash(keyHash([...ACCOUNT, 0, 1])))
+      .to_address()
+      .to_bech32();
+    const reward = CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(keyHash(STAKING)))
+      .to_address()
+      .to_bech32();
+    const bundle = await api.cardanoGetAddress({
+      bundle: [
+        {
+          addressParameters: { addressType: 6, path: "m/1852'/1815'/0'/0/1" },
+          protocolMagic: 1,
+          networkId: 0,
+          showOnZelvan: false,
+        },
+        { addressParameters: { addressType: 14, path: STAKING }, ...MAINNET, showOnZelvan: false },
+      ],
+    });
+    expect(bundle).toMatchObject({
+      success: true,
+      payload: [
+        { address: enterprise },
+        { address: reward, serializedPath: 'm/', serializedStakingPath: "m/1852'/1815'/0'/2/0" },
+      ],
+    });
+    expect(ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => m.payload.progress)).toEqual([
+      0, 1,
+    ]);
+  });
+
+  it.each([
+    ['the right address', () => baseAddress(PAYMENT), true],
+    ['another account address', () => baseAddress([...ACCOUNT, 0, 7]), false],
+  ])('compares an expected address: %s', async (_name, expected, matches) => {
+    const { api } = await start();
+    const result = await api.cardanoGetAddress({
+      addressParameters: { addressType: 0, path: PAYMENT, stakingPath: STAKING },
+      address: expected(),
+      ...MAINNET,
+    });
+    if (matches) expect(result.success).toBe(true);
+    else
+      expect(result).toMatchObject({
+        success: false,
+        payload: { code: 'Method_AddressNotMatch', error: 'Addresses do not match' },
+      });
+  });
+});
+
+describe('cardanoGetPublicKey and cardanoGetNativeScriptHash', () => {
+  it('exports a bundle of three account keys equal to the library keys, with progress 0, 1 and 2', async () => {
+    const { api, ui } = await start();
+    const accounts = [0, 1, 2].map(index => [1852 + H, 1815 + H, index + H]);
+    const result = await api.cardanoGetPublicKey({ bundle: accounts.map(path => ({ path })) });
+    expect(result.success).toBe(true);
+    expect((result.payload as { publicKey: string }[]).map(item => item.publicKey)).toEqual(
+      accounts.map(path => Buffer.from(keyAt(path).to_public().as_bytes()).toString('hex')),
+    );
+    expect(ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => m.payload.progress)).toEqual([
+      0, 1, 2,
+    ]);
+  });
+
+  it('refuses Cardano in a session opened without Cardano derivation', async () => {
+    const { api } = await start();
+    const result = await api.cardanoGetPublicKey({ path: ACCOUNT, useCardanoDerivation: false });
+    expect(result).toMatchObject({ success: false, payload: { code: 'Failure_ProcessError' } });
+  });
+
+  it('hashes a native script as the library does', async () => {
+    const { api } = await start();
+    const other = Buffer.from(keyHash([...ACCOUNT, 0, 9]).to_bytes()).toString('hex');
+    const result = await api.cardanoGetNativeScriptHash({
+      script: {
+        type: 1,
+        scripts: [
+          { type: 0, keyHash: other },
+          { type: 0, keyPath: "m/1852'/1815'/0'/0/0" },
+          { type: 5, invalidHereafter: '120000000' },
+        ],
+      },
+      displayFormat: 0,
+    });
+    const scripts = CSL.NativeScripts.new();
+    scripts.add(CSL.NativeScript.new_script_pubkey(CSL.ScriptPubkey.new(keyHash([...ACCOUNT, 0, 9]))));
+    scripts.add(CSL.NativeScript.new_script_pubkey(CSL.ScriptPubkey.new(keyHash(PAYMENT))));
+    scripts.add(
+      CSL.NativeScript.new_timelock_expiry(
+        CSL.TimelockExpiry.new_timelockexpiry(CSL.BigNum.from_str('120000000')),
+      ),
+    );
+    const expected = CSL.NativeScript.new_script_all(CSL.ScriptAll.new(scripts)).hash().to_hex();
+    expect(result).toMatchObject({ success: true, payload: { scriptHash: expected } });
+  });
+});
+
+const POLICY = 'b0d07d45fe9514f80213f4020e5a61241458be626841cde717cb38a7';
+const TOKEN = `${POLICY}5a656c76616e`;
+const changeAddress = baseAddress([...ACCOUNT, 1, 0]);
+const utxo = [
+  {
+    txid: 'aa'.repeat(32),
+    vout: 0,
+    amount: '3000000',
+    address: baseAddress(PAYMENT),
+    path: "m/1852'/1815'/0'/0/0",
+    blockHeight: 1,
+    confirmations: 5,
+    cardanoSpecific: { unit: 'lovelace' },
+  },
+  {
+    txid: 'bb'.repeat(32),
+    vout: 1,
+    amount: '2000000',
+    address: baseAddress(PAYMENT),
+    path: "m/1852'/1815'/0'/0/0",
+    blockHeight: 1,
+    confirmations: 5,
+    cardanoSpecific: { unit: 'lovelace' },
+  },
+  {
+    txid: 'bb'.repeat(32),
+    vout: 1,
+    amount: '50',
+    address: baseAddress(PAYMENT),
+    path: "m/1852'/1815'/0'/0/0",
+    blockHeight: 1,
+    confirmations: 5,
+    cardanoSpecific: { unit: TOKEN },
+  },
+  {
+    txid: 'cc'.repeat(32),
+    vout: 2,
+    amount: '9000000',
+    address: baseAddress([...ACCOUNT, 0, 1]),
+    path: "m/1852'/1815'/0'/0/1",
+    blockHeight: 1,
+    confirmations: 5,
+  },
+];
+const composeParams = (outputs: unknown[], feeLevels?: unknown[]) => ({
+  account: { descriptor: Buffer.from(keyAt(ACCOUNT).to_public().as_bytes()).toString('hex'), utxo },
+  feeLevels,
+  outputs,
+  changeAddress: { address: changeAddress, path: "m/1852'/1815'/0'/1/0" },
+  addressParameters: { addressType: 0, path: "m/1852'/1815'/0'/1/0", stakingPath: STAKING },
+});
+const recipient = baseAddress([...ACCOUNT, 0, 5]);
+
+describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
+  it('composes final, non-final and error plans', async () => {
+    const { api } = await start();
+    const final = await api.cardanoComposeTransaction(
+      composeParams(
+        [{ address: recipient, amount: '1500000', assets: [{ unit: TOKEN, quantity: '20' }] }],
+        [{ feePerUnit: '44' }, { feePerUnit: '60' }],
+      ),
+    );
+    const plans = final.payload as any[];
+    expect(plans.map(plan => [plan.type, plan.feePerByte])).toEqual([
+      ['final', '44'],
+      ['final', '60'],
+    ]);
+    expect(BigInt(plans[1].fee)).toBeGreaterThan(BigInt(plans[0].fee));
+    expect(plans[0].inputs).toContainEqual({
+      path: "m/1852'/1815'/0'/0/0",
+      prev_hash: 'bb'.repeat(32),
+      prev_index: 1,
+    });
+    expect(plans[0].outputs[0]).toMatchObject({
+      address: recipient,
+      amount: '1500000',
+      tokenBundle: [{ policyId: POLICY, tokenAmounts: [{ assetNameBytes: '5a656c76616e', amount: '20' }] }],
+    });
+    expect(plans[0].outputs.some((o: any) => o.addressParameters)).toBe(true);
+
+    const nonfinal = await api.cardanoComposeTransaction(composeParams([{ setMax: true, assets: [] }]));
+    expect(nonfinal.payload).toMatchObject([{ type: 'nonfinal', feePerByte: '0', bytes: 0 }]);
+    expect((nonfinal.payload as any[])[0].ttl).toBeUndefined();
+    const short = await api.cardanoComposeTransaction(
+      composeParams([{ address: recipient, amount: '900000000', assets: [] }]),
+    );
+    expect(short.payload).toEqual([{ type: 'error', error: 'UTXO_BALANCE_INSUFFICIENT' }]);
+  });
+
+  it('signs a composed plan: the device hash is the plan hash, the transaction parses and every witness verifies', async () => {
+    const { api } = await start();
+    const [plan] = (
+      await api.cardanoComposeTransaction(
+        composeParams([{ address: recipient, amount: '1500000', assets: [] }]),
+      )
+    ).payload as any[];
+    const sign = (fee: string) =>
+      api.cardanoSignTransaction({
+        signingMode: 0,
+        inputs: plan.inputs,
+        outputs: plan.outputs,
+        fee,
+        ttl: String(plan.ttl),
+        ...MAINNET,
+        // The composed body writes its sets with the set tag.
+        tagCborSets: true,
+        unsignedTx: plan.unsignedTx,
+        testnet: false,
+      });
+    const result = await sign(plan.fee);
+    expect(result).toMatchObject({ success: true, payload: { hash: plan.unsignedTx.hash } });
+    const { serializedTx, witnesses } = result.payload as any;
+    const tx = CSL.Transaction.from_hex(serializedTx);
+    expect(tx.body().fee().to_str()).toBe(plan.fee);
+    expect(witnesses.length).toBe(tx.witness_set().vkeys()!.len());
+    for (const witness of witnesses) {
+      expect(
+        ed25519.verify(
+          hexToBytes(witness.signature),
+          hexToBytes(plan.unsignedTx.hash),
+          hexToBytes(witness.pubKey),
+        ),
+      ).toBe(true);
+    }
+    const changed = await sign(String(BigInt(plan.fee) + 1n));
+    expect(changed).toMatchObject({
+      success: false,
+      payload: {
+        code: 'Runtime',
+        error: "Constructed transaction doesn't match the hash returned by the device.",
+      },
+    });
+  });
+
+  const everyItem = {
+    signingMode: 3,
+    inputs: [{ prev_hash: 'aa'.repeat(32), prev_index: 0, path: PAYMENT }],
+    outputs: [
+      {
+        address: recipient,
+        amount: '1000000',
+        tokenBundle: [{ policyId: POLICY, tokenAmounts: [{ assetNameBytes: '01', amount: '5' }] }],
+        format: 1,
+        inlineDatum: 'ab'.repeat(1025),
+      },
+      {
+        addressParameters: { addressType: 0, path: [...ACCOUNT, 1, 0], stakingPath: STAKING },
+        amount: '2000000',
+      },
+    ],
+    fee: '200000',
+    ttl: '120000000',
+    certificates: [
+      { type: 7, path: STAKING, deposit: '2000000' },
+      { type: 9, path: STAKING, dRep: { type: 2 } },
+    ],
+    withdrawals: [{ path: STAKING, amount: '1000' }],
+    auxiliaryData: { hash: 'cd'.repeat(32) },
+    validityIntervalStart: '100',
+    mint: [{ policyId: POLICY, tokenAmounts: [{ assetNameBytes: '02', mintAmount: '-7' }] }],
+    scriptDataHash: 'ef'.repeat(32),
+    collateralInputs: [{ prev_hash: 'bb'.repeat(32), prev_index: 1, path: [...ACCOUNT, 0, 1] }],
+    requiredSigners: [{ keyPath: [...ACCOUNT, 0, 2] }],
+    collateralReturn: { address: recipient, amount: '3000000' },
+    totalCollateral: '500000',
+    referenceInputs: [{ prev_hash: 'cc'.repeat(32), prev_index: 2 }],
+    additionalWitnessRequests: [PAYMENT],
+    ...MAINNET,
+  };
+
+  it("sends a transaction with every kind of item in the device's order", async () => {
+    const { api, device } = await start();
+    const result = await api.cardanoSignTransaction(everyItem);
+    expect(result).toMatchObject({ success: true });
+    expect((result.payload as any).auxiliaryDataSupplement).toBeUndefined();
+    // Input, staking key (certificates and withdrawal share it), collateral input, required signer; the extra
+    // request repeats the input's path.
+    expect((result.payload as any).witnesses).toHaveLength(4);
+    const sent = types(device);
+    sent.splice(0, sent.indexOf('CardanoSignTxInit'));
+    expect(sent).toEqual([
+      'CardanoSignTxInit',
+      'CardanoTxInput',
+      'CardanoTxOutput',
+      'CardanoAssetGroup',
+      'CardanoToken',
+      'CardanoTxInlineDatumChunk',
+      'CardanoTxInlineDatumChunk',
+      'CardanoTxOutput',
+      'CardanoTxCertificate',
+      'CardanoTxCertificate',
+      'CardanoTxWithdrawal',
+      'CardanoTxAuxiliaryData',
+      'CardanoTxHostAck',
+      'CardanoTxMint',
+      'CardanoAssetGroup',
+      'CardanoToken',
+      'CardanoTxCollateralInput',
+      'CardanoTxRequiredSigner',
+      'CardanoTxOutput',
+      'CardanoTxReferenceInput',
+      ...Array(4).fill('CardanoTxWitnessRequest'),
+      'CardanoTxHostAck',
+      'CardanoTxHostAck',
+    ]);
+  });
+
+  it('refuses Conway items on firmware 2.7.0 before the device is asked', async () => {
+    const { api, device } = await start({ firmwareVersion: [2, 7, 0] } as SimulatedDeviceOptions);
+    const result = await api.cardanoSignTransaction(everyItem);
+    expect(result).toMatchObject({
+      success: false,
+      payload: { code: 'Method_InvalidParameter', error: 'Feature Conway not supported by device firmware' },
+    });
+    expect(types(device)).not.toContain('CardanoSignTxInit');
+  });
+});
+
+describe('cardanoSignMessage', () => {
+  it('signs in the pieces the device asks for; the COSE results verify and follow the layout', async () => {
+    const { api, device } = await start({
+      firmwareVersion: [2, 9, 1],
+      cardano: { messageChunkSizes: [1024, 476] },
+    } as SimulatedDeviceOptions);
+    const payload = Buffer.from('Zelvan '.repeat(215)).toString('hex').slice(0, 3000);
+    const result = await api.cardanoSignMessage({
+      path: PAYMENT,
+      payload,
+      networkId: 1,
+      protocolMagic: 764824073,
+      addressParameters: { addressType: 0, path: PAYMENT, stakingPath: STAKING },
+    });
+    expect(result.success).toBe(true);
+    const signed = result.payload as any;
+    const pieces = device.received
+      .filter(m => m.type === 'CardanoMessageDataResponse')
+      .map(m => (m.message.data as string).length / 2);
+    expect(pieces).toEqual([1024, 476]);
+    expect(signed.coseSignature.startsWith('845846a201276761646472657373583901')).toBe(true);
+    expect(signed.coseKey.startsWith('a4010103272006215820')).toBe(true);
+    expect(signed.headers).toEqual({
+      protected: { 1: -8, address: expect.any(String) },
+      unprotected: { hashed: false, version: 1 },
+    });
+    expect(verifyDataSignature(signed.coseSignature, signed.coseKey, undefined, baseAddress(PAYMENT))).toBe(
+      true,
+    );
+  });
+
+  it.each([['0xabcd'], ['0Xabcd'], ['abcg'], ['abc']])(
+    'refuses the payload %s before the device is used',
+    async payload => {
+      const { api, device } = await start({ firmwareVersion: [2, 9, 1] } as SimulatedDeviceOptions);
+      const result = await api.cardanoSignMessage({ path: PAYMENT, payload });
+      expect(result).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter' } });
+      expect(types(device)).not.toContain('CardanoSignMessageInit');
+    },
+  );
+});
