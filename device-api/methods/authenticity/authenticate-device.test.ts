@@ -121,6 +121,17 @@ describe('authenticateDevice on the simulated device', () => {
     });
   });
 
+  it('fails a chain that breaks a CA rule, with the rule', async () => {
+    const { answer } = await authenticate({ caExtensions: [] });
+    expect(answer).toMatchObject({
+      success: false,
+      payload: {
+        code: 'Failure_UnknownCode',
+        error: 'CA missing extensions keyUsage: false, basicConstraints: false',
+      },
+    });
+  });
+
   it('finds no production root of a QM06 in the built-in configuration', async () => {
     const minted = mintChain({ model: 'QM06', caNotBefore: OLD });
     const { api } = await startManagement({

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import {
   der,
@@ -30,6 +30,8 @@ const hasOpenssl = (() => {
     return false;
   }
 })();
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('DER reader', () => {
   it.each([
@@ -77,6 +79,13 @@ describe('signatures', () => {
       '300702010002020080',
     );
     expect(() => normalizeDerSignature(hexToBytes('3103020100'))).toThrow('Bad signature. Not a SEQUENCE.');
+  });
+
+  it('needs the platform verifier', async () => {
+    vi.stubGlobal('crypto', {});
+    await expect(verifyP256Signature(key.publicKey, data, signature)).rejects.toThrow(
+      'SubtleCrypto not supported',
+    );
   });
 
   it('fails with the platform error for a key it cannot import', async () => {

@@ -2,6 +2,7 @@
 // from a script: the bootloader wipe, the Bluetooth drop, and a chunk request without a homescreen.
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core';
+import { methodTable } from '../method-table';
 import { ApplySettingsMethod } from './apply-settings';
 import { BleUnpairMethod } from './ble-unpair';
 import { WipeDeviceMethod } from './wipe-device';
@@ -83,5 +84,44 @@ describe('management methods around their exchange', () => {
       'ApplySettings {"label":"x","_passphrase_source":2}',
       'DataChunkAck {"data_chunk":""}',
     ]);
+  });
+});
+
+describe('what the management methods tell before they run', () => {
+  const proceed = { className: 'confirm', label: 'Proceed' };
+  it.each([
+    ['applyFlags', { flags: 1 }, '', 'Do you really want to apply flags?', proceed],
+    ['applySettings', {}, '', 'Do you really want to change device settings?', proceed],
+    ['backupDevice', {}, '', 'Do you want to initiate backup procedure?', proceed],
+    ['changeLanguage', { language: 'en-US' }, '', 'Do you want to change language?', proceed],
+    [
+      'loadDevice',
+      { mnemonics: [] },
+      'Load seed and related internal settings.',
+      'Do you really you want to load device?',
+      undefined,
+    ],
+    ['recoveryDevice', {}, 'Recover device', 'Do you want to recover device from seed?', proceed],
+    ['resetDevice', {}, 'Setup device', 'Do you really you want to create a new wallet?', undefined],
+    [
+      'wipeDevice',
+      {},
+      'Wipe device',
+      'Are you sure you want to wipe your device?',
+      { className: 'wipe', label: 'Wipe' },
+    ],
+    ['showDeviceTutorial', {}, 'Show device tutorial', undefined, undefined],
+  ])('%s', (name, payload, info, label, customConfirmButton) => {
+    const Method = methodTable[name]!;
+    const method = new Method({ payload: { method: name, ...payload } });
+    method.init();
+    expect(method.info).toBe(info);
+    expect(method.confirmation).toEqual(
+      label === undefined
+        ? undefined
+        : { view: 'device-management', label, ...(customConfirmButton ? { customConfirmButton } : {}) },
+    );
+    expect(method.useDeviceState).toBe(false);
+    expect(method.requiredPermissions).toEqual(name === 'showDeviceTutorial' ? [] : ['management']);
   });
 });
