@@ -5,6 +5,7 @@ import styled, { createGlobalStyle, ThemeProvider } from 'styled-components';
 import { ElevationContext, fontFaces, getKitTheme, typographyStylesBase, UI_FONT_FAMILY } from '../index';
 import * as foundation from './sections-foundation';
 import { TextSection } from './sections-text';
+import { CardSection, ProgressSection, SkeletonSection } from './sections-surfaces';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -52,6 +53,9 @@ const App = () => (
         <foundation.HotkeyBadgeSection />
         <foundation.MediaQuerySection />
         <TextSection />
+        <CardSection />
+        <ProgressSection />
+        <SkeletonSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>
