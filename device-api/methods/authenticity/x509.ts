@@ -183,7 +183,9 @@ const parseTbsCertificate = (element: DerElement): TbsCertificate => {
   if (!isUniversal(element, SEQUENCE, true)) fail("This can't be a TBSCertificate. Wrong data type.");
   const children = derChildren(element);
   if (children.length < 7) fail('Bad TBS Certificate. There are fewer than the seven required children.');
-  const [, , signature, issuer, validity, subject, spki, extensions] = children as DerElement[];
+  const [, , signature, issuer, validity, subject, spki] = children as DerElement[];
+  // The extensions are the explicit [3] element after the subject public key info.
+  const extensions = children.slice(7).find(child => child.cls === 2 && child.tag === 3);
   return {
     raw: element.raw,
     signature: parseAlgorithmIdentifier(signature!),

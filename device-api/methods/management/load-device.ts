@@ -1,5 +1,5 @@
 // loadDevice: puts a given seed and settings on the device.
-import { ApiMethod, createApiError, UiRequest, type MethodConfirmation } from '../../core';
+import { ApiMethod, UiRequest, validateParams, type MethodConfirmation } from '../../core';
 import { managementConfirmation, messageFieldsOf, requestSuccess } from './management-payload';
 
 const LOAD_FIELDS = [
@@ -20,9 +20,7 @@ export class LoadDeviceMethod extends ApiMethod<Record<string, unknown>> {
     this.allowDeviceMode = [...this.allowDeviceMode, UiRequest.INITIALIZE];
     this.useDeviceState = false;
     this.skipFinalReload = false;
-    if (!Array.isArray(this.payload.mnemonics)) {
-      throw createApiError('Method_InvalidParameter', 'Parameter "mnemonics" is missing.');
-    }
+    validateParams(this.payload, [{ name: 'mnemonics', type: 'array', required: true }]);
     this.params = messageFieldsOf('LoadDevice', this.payload, LOAD_FIELDS);
   }
 

@@ -96,7 +96,7 @@ describe('what the management methods tell before they run', () => {
     ['changeLanguage', { language: 'en-US' }, '', 'Do you want to change language?', proceed],
     [
       'loadDevice',
-      { mnemonics: [] },
+      { mnemonics: ['x'] },
       'Load seed and related internal settings.',
       'Do you really you want to load device?',
       undefined,

@@ -84,6 +84,7 @@ describe('management methods on the simulated device', () => {
   it.each([
     [{ method: 'recoveryDevice', word_count: 20 }, 'Parameter "word_count" has invalid value "20"'],
     [{ method: 'loadDevice' }, 'Parameter "mnemonics" is missing.'],
+    [{ method: 'loadDevice', mnemonics: [] }, 'Parameter "mnemonics" is empty.'],
     [{ method: 'applyFlags' }, 'Invalid parameter "flags"'],
     [{ method: 'applySettings', homescreen: 'xyz' }, 'Parameter "homescreen" has invalid value'],
     [{ method: 'resetDevice', strength: '128' }, 'Invalid parameter "strength"'],
