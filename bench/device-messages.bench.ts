@@ -315,8 +315,16 @@ const memory = () => {
     decodeDeviceMessage(root, 'TxAckInput', bytes).message,
     peerDecode(type, bytes),
   );
-  const ours = retained(() => decodeDeviceMessage(root, 'TxAckInput', bytes));
-  const theirs = retained(() => peerDecode(type, bytes));
+  // Each side three times, alternating; the median counts.
+  const mid = (values: number[]) => values.sort((a, b) => a - b)[1]!;
+  const oursRuns: number[] = [];
+  const theirRuns: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    oursRuns.push(retained(() => decodeDeviceMessage(root, 'TxAckInput', bytes)));
+    theirRuns.push(retained(() => peerDecode(type, bytes)));
+  }
+  const ours = mid(oursRuns);
+  const theirs = mid(theirRuns);
   console.log(
     `  memory: 2000 decoded TxAckInput answers retain ${(ours / 1e6).toFixed(2)} MB, protobufjs ${(theirs / 1e6).toFixed(2)} MB (${(ours / theirs).toFixed(2)}x)`,
   );

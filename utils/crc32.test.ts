@@ -16,4 +16,13 @@ describe('crc32', () => {
     expect(crc32(bytes.subarray(0, 7), bytes.subarray(7, 7), bytes.subarray(7))).toBe(crc32(bytes));
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
   });
+
+  it('agrees with zlib at every length around the eight-byte steps and for a part split anywhere', () => {
+    const bytes = Uint8Array.from({ length: 70 }, (_, i) => (i * 97 + 11) & 255);
+    for (let length = 0; length <= bytes.length; length++) {
+      const run = bytes.subarray(0, length);
+      expect(crc32(run)).toBe(zlibCrc32(run));
+      expect(crc32(run.subarray(0, length >> 1), run.subarray(length >> 1))).toBe(zlibCrc32(run));
+    }
+  });
 });

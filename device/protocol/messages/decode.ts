@@ -101,13 +101,39 @@ const readLength = (r: Reader, end: number): number => {
   return length;
 };
 
+/**
+ * A record with every field of the plan set to its default, in the plan's order. For most types it is a copy of
+ * one template per plan, so all records of a type share one shape and keep their fields inside the object itself.
+ */
+const templates = new WeakMap<MessagePlan, { template: DevicePayload; repeated: string[] }>();
+
+/** Above this many fields a copy of the template costs more than it saves; such records are built field by field. */
+const TEMPLATE_FIELDS = 24;
+
 const newPayload = (plan: MessagePlan): DevicePayload => {
-  const payload: DevicePayload = {};
   const fields = plan.fields;
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i]!;
-    payload[field.name] = field.repeated ? [] : field.defaultValue;
+  if (fields.length > TEMPLATE_FIELDS) {
+    const payload: DevicePayload = {};
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      payload[field.name] = field.repeated ? [] : field.defaultValue;
+    }
+    return payload;
   }
+  let entry = templates.get(plan);
+  if (!entry) {
+    const template: DevicePayload = {};
+    const repeated: string[] = [];
+    for (const field of plan.fields) {
+      template[field.name] = field.repeated ? null : field.defaultValue;
+      if (field.repeated) repeated.push(field.name);
+    }
+    entry = { template, repeated };
+    templates.set(plan, entry);
+  }
+  const payload = { ...entry.template };
+  const repeated = entry.repeated;
+  for (let i = 0; i < repeated.length; i++) payload[repeated[i]!] = [];
   return payload;
 };
 
