@@ -45,3 +45,16 @@ export {
 export { BigNumber } from './big-number';
 export { isChanged } from './is-changed';
 export { getRandomInt as randomIntInRange } from './get-random-int';
+export {
+  compareBytes,
+  concatBytes,
+  equalBytes,
+  fromHex,
+  isBytes,
+  isHex,
+  toHex,
+  bytesToBigInt,
+  utf8ToBytes,
+} from './bytes';
+export { isRecord } from './is-record';
+export { errorText } from './error-text';

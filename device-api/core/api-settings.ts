@@ -1,5 +1,5 @@
 import { getDeviceApiHosts } from './device-api-hosts';
-import { isRecord } from './is-record';
+import { isRecord } from '../../utils/is-record';
 
 export const DEVICE_API_VERSION = '9.6.2';
 

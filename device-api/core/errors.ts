@@ -138,8 +138,7 @@ export const serializeApiError = (value: unknown): SerializedApiError | Record<s
 };
 
 /** The text of a failure: an error's message, else its text form. */
-export const errorMessageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+export { errorText as errorMessageOf } from '../../utils/error-text';
 
 /** The code a failure carries, when it is a non-empty text. */
 export const errorCodeOf = (error: unknown): string | undefined => {

@@ -11,6 +11,7 @@ import {
   type LoggerEnvironment,
   type LoggerOptions,
 } from './options';
+import { errorText } from '../../utils/error-text';
 
 export type LogMessage = string | readonly string[];
 
@@ -51,8 +52,6 @@ const colourLine = (level: MessageLevel, line: string): string => {
       return line.replace('DEBUG', `\x1b[1;36mDEBUG${RESET}`);
   }
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class Logger {
   private currentLevel: LogLevel;

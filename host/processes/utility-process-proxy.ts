@@ -6,6 +6,7 @@ import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { THREADS_PATH } from './resources-path';
+import { isRecord } from '../../utils/is-record';
 
 export interface UtilityProcessSettings {
   name: string;
@@ -22,9 +23,6 @@ interface Pending {
 }
 
 type LifecycleEvent = 'started' | 'exited' | 'disposed';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const defaultScript = (name: string) => {
   const base = path.join(THREADS_PATH, name, 'index');

@@ -23,5 +23,4 @@ export const shellLog: ShellLogger = {
   debug: (t, m) => current.debug(t, m),
 };
 
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+export { errorText } from '../../utils/error-text';

@@ -19,11 +19,9 @@ import {
   type UpdateSettings,
   type WinBounds,
 } from './defaults';
+import { isRecord } from '../../utils/is-record';
 
 export const SETTINGS_FILE_NAME = 'desktop-settings.json';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const sameKind = (value: unknown, model: unknown) =>
   typeof value === typeof model && (typeof value !== 'number' || Number.isFinite(value));

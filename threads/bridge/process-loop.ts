@@ -1,3 +1,4 @@
+import { errorText } from '../../utils/error-text';
 // The child side of the host's child-process message protocol: "init" builds the service object, "call" runs
 // one of its members, "subscribe" and "unsubscribe" forward its events. Every request with an id is answered,
 // with a failure when its handling throws.
@@ -29,8 +30,6 @@ const isEmitter = (value: unknown): value is Emitter =>
   ['on', 'removeAllListeners', 'listenerCount'].every(
     name => typeof (value as Record<string, unknown>)[name] === 'function',
   );
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const runUtilityProcessLoop = <T extends object>(
   createService: (payload: unknown) => T,

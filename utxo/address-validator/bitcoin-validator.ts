@@ -1,7 +1,7 @@
 // Bitcoin-family addresses: base58check with the row's version prefixes, and native segwit with its prefix.
 import { addressType, type AddressType } from './address-type';
 import { cryptoUtils } from './crypto-utils';
-import { segwitAddress } from './segwit-address';
+import { decodeSegwit, encodeSegwit } from '../segwit-address';
 import type { AddressValidator, NetworkType, PrefixListNetwork, ValidatorCurrency } from './types';
 
 const DEFAULT_LENGTH = 25;
@@ -54,10 +54,10 @@ const segwitKind = (
 ): AddressType | undefined => {
   const hrp = (currency.segwitHrp as Partial<Record<string, string>> | undefined)?.[networkType];
   if (!hrp) return undefined;
-  const v0 = segwitAddress.decode(hrp, address);
+  const v0 = decodeSegwit(hrp, address, 'bech32');
   if (v0 && v0.version === 0 && v0.program.length === 32) return addressType.P2WSH;
   if (v0 && v0.version === 0 && v0.program.length === 20) return addressType.P2WPKH;
-  const v1 = segwitAddress.decode(hrp, address, true);
+  const v1 = decodeSegwit(hrp, address, 'bech32m');
   if (v1 && v1.version === 1 && v1.program.length === 32) return addressType.P2TR;
 
   // Witness versions this wallet has no kind for; named only when the text is the canonical encoding.
@@ -68,14 +68,14 @@ const segwitKind = (
       v0.version !== 0 &&
       length !== 20 &&
       length !== 32 &&
-      lowered === segwitAddress.encode(hrp, v0.version, v0.program)
+      lowered === encodeSegwit(hrp, v0.version, v0.program, 'bech32')
     ) {
       return addressType.WITNESS_UNKNOWN;
     }
   } else if (v1) {
     if (
       (v1.version > 1 || v1.program.length !== 32) &&
-      lowered === segwitAddress.encode(hrp, v1.version, v1.program, true)
+      lowered === encodeSegwit(hrp, v1.version, v1.program, 'bech32m')
     ) {
       return addressType.WITNESS_UNKNOWN;
     }

@@ -4,7 +4,7 @@ export { getAll, getByNameOrSymbol } from './currencies';
 export { cryptoUtils } from './crypto-utils';
 export { cryptonoteBase58 } from './cryptonote-base58';
 export { base32 } from './base32';
-export { segwitAddress, type SegwitParts } from './segwit-address';
+export { decodeSegwit, encodeSegwit, type SegwitParts } from '../segwit-address';
 export { bitcoinValidator } from './bitcoin-validator';
 export { bchValidator } from './bch-validator';
 export { ethereumValidator } from './ethereum-validator';

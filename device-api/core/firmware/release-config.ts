@@ -8,7 +8,7 @@ import {
 } from '../../data';
 import { requireBaseUrl, type FirmwareEnvironment } from './firmware-environment';
 import { errorMessageOf } from '../errors';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../../utils/is-record';
 import type { FirmwareLog } from './firmware-log';
 import { fetchResource } from './http-request';
 import { parseVersion } from './version-utils';

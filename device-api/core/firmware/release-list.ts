@@ -2,7 +2,7 @@ import type { FirmwareReleaseConfig } from '../../data';
 import { getFirmwareReleaseJwsPublicKey } from './firmware-data-settings';
 import { requireBaseUrl, type FirmwareEnvironment } from './firmware-environment';
 import { errorMessageOf } from '../errors';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../../utils/is-record';
 import type { FirmwareLog } from './firmware-log';
 import { withTimeout } from './http-request';
 import { decodeJws, verifyJws, type DecodedJws } from './jws';

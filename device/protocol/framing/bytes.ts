@@ -1,21 +1,10 @@
-// Byte helpers of the framings: hexadecimal texts, big-endian integers, concatenation.
-import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+// Byte helpers of the framings: big-endian integers and prefixes; hexadecimal texts and concatenation are the
+// tree's own.
+import { concatBytes, fromHex, isHex, toHex } from '../../../utils/bytes';
 
-const HEX_TEXT = /^(?:[0-9a-fA-F]{2})*$/;
-
-/** Lower-case hexadecimal text of the bytes. */
-export const toHex = (bytes: Uint8Array): string => bytesToHex(bytes);
-
-/** Bytes of a hexadecimal text (either letter case); throws on an odd length or a character that is not hex. */
-export const fromHex = (text: string): Uint8Array => {
-  if (!HEX_TEXT.test(text)) throw new Error('Invalid hexadecimal text');
-  return hexToBytes(text.toLowerCase());
-};
-
-export const isHexText = (value: unknown): value is string =>
-  typeof value === 'string' && HEX_TEXT.test(value);
-
-export const concat = (...parts: Uint8Array[]): Uint8Array => concatBytes(...parts);
+export { fromHex, toHex };
+export const isHexText = isHex;
+export const concat = concatBytes;
 
 export const readUint16BE = (bytes: Uint8Array, offset: number): number =>
   ((bytes[offset] ?? 0) << 8) | (bytes[offset + 1] ?? 0);

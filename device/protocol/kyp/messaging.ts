@@ -23,6 +23,7 @@ import {
   type KypDecodedMessage,
 } from './protocol-kyp';
 import { protocolV2 } from './protocol-v2';
+import { errorText } from '../../../utils/error-text';
 
 /** Time allowed for one acknowledgement before the message is sent again. */
 export const KYP_ACK_TIMEOUT = 3000;
@@ -40,8 +41,6 @@ export interface KypExchangeParams {
   signal?: AbortSignal;
   logger?: ProtocolLogger;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Writes a message and, unless it is not acknowledged, waits for its acknowledgement, retransmitting on silence. */
 export const sendKypMessage = async ({
@@ -87,12 +86,12 @@ export const sendKypMessage = async ({
         signal,
         attempts: KYP_SEND_ATTEMPTS,
         attemptFailureHandler: (error: unknown) => {
-          if (messageOf(error) === ABORTED_BY_DEADLINE) {
+          if (errorText(error) === ABORTED_BY_DEADLINE) {
             retransmissions += 1;
             logger?.debug(`sendKypMessage retransmission ${retransmissions} start`);
             return undefined;
           }
-          return error instanceof Error ? error : new Error(messageOf(error));
+          return error instanceof Error ? error : new Error(errorText(error));
         },
       },
     );
@@ -103,7 +102,7 @@ export const sendKypMessage = async ({
     kypState.setExpectedResponses(expected);
     return resultSuccess(undefined);
   } catch (error) {
-    logger?.error(`sendKypMessage error ${messageOf(error)}`);
+    logger?.error(`sendKypMessage error ${errorText(error)}`);
     return resultFromError(error);
   }
 };
@@ -143,7 +142,7 @@ export const receiveKypMessage = async ({
     logger?.debug('receiveKypMessage done');
     return received;
   } catch (error) {
-    logger?.error(`receiveKypMessage error ${messageOf(error)}`);
+    logger?.error(`receiveKypMessage error ${errorText(error)}`);
     return resultFromError(error);
   }
 };

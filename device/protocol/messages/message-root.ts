@@ -8,6 +8,7 @@ import type {
   TypeDefinition,
 } from './definition-types';
 import { DeviceMessageError } from './errors';
+import { isRecord } from '../../../utils/is-record';
 
 export const MESSAGE_TYPE_ENUM = 'MessageType';
 const WIRE_TYPE_OPTION = '(wire_type)';
@@ -189,7 +190,8 @@ class MessageRootImpl implements MessageRoot {
   }
 
   private define(parent: ContainerNode, name: string, definition: TypeDefinition): TypeNode {
-    if (!isRecord(definition)) throw new DeviceMessageError('INVALID_DEFINITION', name);
+    // Checked as unknown input, so that the definition keeps its own type for the tests below.
+    if (!isRecord(definition as unknown)) throw new DeviceMessageError('INVALID_DEFINITION', name);
     let node: TypeNode;
     if ('values' in definition) node = new EnumType(name, parent, definition);
     else if ('fields' in definition) node = new MessageType(name, parent, definition);
@@ -286,9 +288,6 @@ export const buildMessageRoot = (definitions: DefinitionSet): MessageRoot => new
 /** Removes a node nested in a namespace of the root (used by the merge). */
 export const removeNestedType = (root: MessageRoot, parent: Namespace, name: string): void =>
   (root as MessageRootImpl).removeNested(parent, name);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Resolves a field's type name by the usual scoping: the innermost enclosing message first, then outward. */
 const resolveType = (from: MessageType, typeName: string): TypeNode | undefined => {

@@ -2,6 +2,7 @@
 // these records rather than throwing.
 import type { Result, ResultFailure, ResultSuccess } from '../../protocol';
 import { TRANSPORT_ERROR } from './constants';
+import { errorText } from '../../../utils/error-text';
 
 export type TransportResult<T = undefined> = Result<T>;
 export type TransportSuccess<T = undefined> = ResultSuccess<T>;
@@ -15,12 +16,7 @@ const error = ({ error, message }: { error: string; message?: string }): Transpo
   message === undefined ? { success: false, error } : { success: false, error, message };
 
 /** The text of any thrown value. */
-export const messageOfError = (cause: unknown): string => {
-  if (cause instanceof Error) return cause.message;
-  if (typeof cause === 'string') return cause;
-  const message = (cause as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(cause);
-};
+export const messageOfError = errorText;
 
 /**
  * A failure for a thrown error: an expected text travels as the error itself, anything else as

@@ -17,6 +17,7 @@ import { logger } from '../../logger';
 import { LegacyBridgeProcess, NodeBridgeProcess, type ProcessStatus } from '../../processes';
 import type { ShellWindow } from '../../shell/window';
 import type { BridgeSettings, DesktopStore } from '../../store';
+import { errorText } from '../../../utils/error-text';
 
 export const SERVICE_NAME = 'bridge';
 export const BRIDGE_CHECK_INTERVAL = 30000;
@@ -43,8 +44,6 @@ export interface BridgeModuleDeps {
   createLegacyBridge?(): BridgeWrapper;
   createNodeBridge?(): BridgeWrapper;
 }
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createBridgeModule(deps: BridgeModuleDeps) {
   const argv = deps.argv ?? process.argv;
@@ -88,7 +87,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       await startByMode(bridge);
     } catch (error) {
       void bridge.stop().catch(() => {});
-      logger.error(SERVICE_NAME, `Start failed: ${errorMessage(error)}`);
+      logger.error(SERVICE_NAME, `Start failed: ${errorText(error)}`);
     }
   };
 
@@ -132,7 +131,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       try {
         await scheduleAction(() => startBridge(context.store), { timeout: BRIDGE_LOAD_TIMEOUT });
       } catch (error) {
-        logger.error(SERVICE_NAME, `Failed to load: ${errorMessage(error)}`);
+        logger.error(SERVICE_NAME, `Failed to load: ${errorText(error)}`);
       }
     };
     const onQuit = async () => {
@@ -166,10 +165,10 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
         else await startByMode(currentBridge());
         answer = { success: true };
       } catch (error) {
-        answer = { success: false, error: errorMessage(error) };
+        answer = { success: false, error: errorText(error) };
       }
       void publishStatus().catch(error =>
-        logger.error(SERVICE_NAME, `Failed to get status: ${errorMessage(error)}`),
+        logger.error(SERVICE_NAME, `Failed to get status: ${errorText(error)}`),
       );
       return answer;
     };
@@ -179,7 +178,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       try {
         return { success: true, payload: await currentBridge().status() };
       } catch (error) {
-        return { success: false, error: errorMessage(error) };
+        return { success: false, error: errorText(error) };
       }
     });
     ipc.handle('bridge/toggle', (event: IpcEvent) => {
@@ -202,7 +201,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
         if (!valid) throw new Error('invalid params');
         context.store.setBridgeSettings(next as BridgeSettings);
       } catch (error) {
-        answer = { success: false, error: errorMessage(error) };
+        answer = { success: false, error: errorText(error) };
       }
       const stored = context.store.getBridgeSettings();
       try {
@@ -214,7 +213,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
           if (service) await startByMode(current);
         }
       } catch (error) {
-        answer = { success: false, error: errorMessage(error) };
+        answer = { success: false, error: errorText(error) };
       }
       sendToWindow('bridge/settings', stored);
       return answer;
@@ -224,7 +223,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       try {
         return { success: true, payload: context.store.getBridgeSettings() };
       } catch (error) {
-        return { success: false, error: errorMessage(error) };
+        return { success: false, error: errorText(error) };
       }
     });
   };

@@ -1,5 +1,6 @@
 // Window module "event-logging/process": failures anywhere in the host process reach the log.
 import type { HostLogger } from '../../logger';
+import { errorText } from '../../../utils/error-text';
 
 export interface ProcessEvents {
   on(event: 'uncaughtException', listener: (error: unknown) => void): unknown;
@@ -12,14 +13,12 @@ export interface ProcessLoggingDeps {
   process?: ProcessEvents;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export const createProcessLoggingModule = ({ logger, process: proc = process }: ProcessLoggingDeps) => ({
   SERVICE_NAME: 'event-logging/process' as const,
   init: () => {
     proc.on('uncaughtException', error => {
       const stack = error instanceof Error ? error.stack : undefined;
-      logger.error('exception', stack ? [messageOf(error), stack] : messageOf(error));
+      logger.error('exception', stack ? [errorText(error), stack] : errorText(error));
     });
     proc.on('unhandledRejection', reason => {
       if (reason === undefined || reason === null) return;

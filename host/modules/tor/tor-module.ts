@@ -27,6 +27,7 @@ import {
   type BootstrapEvent,
   type TorConnectionOptions,
 } from '../../tor';
+import { errorText } from '../../../utils/error-text';
 
 export const SERVICE_NAME = 'tor';
 
@@ -60,8 +61,6 @@ export interface TorModuleDeps {
 }
 
 type AnyTor = TorProcess | ExternalTorProcess;
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const defaultSetProxyRules = async (rules: string) => {
   await Promise.all([
@@ -154,7 +153,7 @@ export async function createTorModule(
       running = (await tor.status()).process;
       logger.info(SERVICE_NAME, `Current Tor status: ${running ? 'Running' : 'Stopped'}`);
     } catch (error) {
-      logger.error(SERVICE_NAME, `Failed to get Tor status: ${errorMessage(error)}`);
+      logger.error(SERVICE_NAME, `Failed to get Tor status: ${errorText(error)}`);
     }
     if (wanted === running && !useExternalTor) return true;
 
@@ -175,7 +174,7 @@ export async function createTorModule(
       if (tor === external) fakeProgress();
       return true;
     } catch (error) {
-      sendToWindow('tor/bootstrap', { type: 'error', message: errorMessage(error) });
+      sendToWindow('tor/bootstrap', { type: 'error', message: errorText(error) });
       await tor.stop();
       const retry = setTimeout(() => {
         // A later wish (Tor turned off meanwhile) ends the retries.
@@ -184,7 +183,7 @@ export async function createTorModule(
           .then(async started => {
             if (started) publishStatus(await current().status(), wanted);
           })
-          .catch(retryError => logger.error(SERVICE_NAME, `Failed to start: ${errorMessage(retryError)}`));
+          .catch(retryError => logger.error(SERVICE_NAME, `Failed to start: ${errorText(retryError)}`));
       }, START_RETRY_DELAY);
       retry.unref?.();
       return false;
@@ -205,7 +204,7 @@ export async function createTorModule(
       await deps.setDeviceApiProxy?.(proxy);
       logger.info(SERVICE_NAME, `${wanted ? 'Enabled' : 'Disabled'} proxy ${proxy}`);
     } catch (error) {
-      logger.error(SERVICE_NAME, `${wanted ? 'Failed to start' : 'Failed to stop'}: ${errorMessage(error)}`);
+      logger.error(SERVICE_NAME, `${wanted ? 'Failed to start' : 'Failed to stop'}: ${errorText(error)}`);
       deps.reportError?.(error);
       return { success: false, error: wanted ? FAILED_TO_ENABLE_TOR : FAILED_TO_DISABLE_TOR };
     }
@@ -225,7 +224,7 @@ export async function createTorModule(
     try {
       return { success: true, payload: store.getTorSettings() };
     } catch (error) {
-      return { success: false, error: errorMessage(error) };
+      return { success: false, error: errorText(error) };
     }
   });
   ipc.handle('tor/change-settings', (event: IpcEvent, payload: unknown) => {
@@ -244,7 +243,7 @@ export async function createTorModule(
       try {
         store.setTorSettings({ ...store.getTorSettings(), useExternalTor, externalPort });
       } catch (error) {
-        answer = { success: false, error: errorMessage(error) };
+        answer = { success: false, error: errorText(error) };
       }
     }
     sendToWindow('tor/settings', store.getTorSettings());
@@ -270,7 +269,7 @@ export async function createTorModule(
       lastReset = now;
       own.torController
         .closeActiveCircuits()
-        .catch(error => logger.debug(SERVICE_NAME, `Closing circuits failed: ${errorMessage(error)}`));
+        .catch(error => logger.debug(SERVICE_NAME, `Closing circuits failed: ${errorText(error)}`));
       return;
     }
     logger.debug(
