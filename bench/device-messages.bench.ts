@@ -274,8 +274,9 @@ export async function run() {
       name: 'ours',
       fn: () => {
         const fresh = buildMessageRoot(protobufMessages);
-        for (const name of messageNames) fresh.lookupType(name)!.plan;
-        return fresh;
+        let fields = 0;
+        for (const name of messageNames) fields += fresh.lookupType(name)!.plan.fields.length;
+        return fields;
       },
     },
     { name: 'protobufjs resolveAll', fn: () => peerRoot(protobufMessages).resolveAll() },

@@ -20,7 +20,7 @@ import { createTimeoutPromise } from '../../../utils';
 import { AbstractTransport, type AbstractTransportOptions } from '../base/abstract-transport';
 import { TRANSPORT, TRANSPORT_ERROR } from '../base/constants';
 import type { TransportDescriptor } from '../base/descriptor';
-import { transportResult, type TransportResult } from '../base/result';
+import type { TransportResult } from '../base/result';
 import type {
   AbortableParam,
   AcquireParams,
