@@ -4,3 +4,5 @@ export * from './hotkey';
 export * from './text';
 export * from './card';
 export * from './progress';
+export * from './spinner';
+export * from './buttons';

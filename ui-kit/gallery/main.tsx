@@ -6,6 +6,7 @@ import { ElevationContext, fontFaces, getKitTheme, typographyStylesBase, UI_FONT
 import * as foundation from './sections-foundation';
 import { TextSection } from './sections-text';
 import { CardSection, ProgressSection, SkeletonSection } from './sections-surfaces';
+import * as buttons from './sections-buttons';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -56,6 +57,12 @@ const App = () => (
         <CardSection />
         <ProgressSection />
         <SkeletonSection />
+        <buttons.ButtonSection />
+        <buttons.IconButtonSection />
+        <buttons.TextButtonSection />
+        <buttons.ButtonGroupSection />
+        <buttons.PinButtonSection />
+        <buttons.SpinnerSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

@@ -1,0 +1,2 @@
+export * from './spinner-playback';
+export * from './Spinner';
