@@ -17,8 +17,8 @@ const TEST = [
   '(^|/)fixtures/',
   '(^|/)test-support/',
   '^(test|e2e|bench)/',
-  // The screenshot gallery of the window's components: a test tool.
-  '^scripts/gallery/',
+  // The screenshots of the window's component gallery: a test tool.
+  '^scripts/gallery/screenshots\\.ts$',
   '^vitest[.a-z-]*\\.config\\.ts$',
 ];
 

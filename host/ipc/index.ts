@@ -16,5 +16,6 @@ export type {
 export { sendPageEvent } from './host-messaging';
 export { setAppPageUrl, getAppPageUrl } from './app-page';
 export { validateIpcSender } from './sender-check';
+export { ipcFailure } from './ipc-failure';
 export { createIpcProxyHandler } from './ipc-proxy-handler';
 export type { IpcProxyInstanceHandlers, IpcProxyHandlerOptions } from './ipc-proxy-handler';

@@ -3,20 +3,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import type { IpcResult } from '../ipc';
+import { ipcFailure, type IpcResult } from '../ipc';
 
 export interface UserDataLog {
   error(topic: string, message: string): void;
 }
 
 const TOPIC = 'user-data';
-
-const failure = (error: unknown): IpcResult<never> => {
-  const { message, code } = error as NodeJS.ErrnoException;
-  return code === undefined
-    ? { success: false, error: String(message) }
-    : { success: false, error: message, code };
-};
 
 /** The sub-folder inside the user-data folder, or nothing when it would lead outside. */
 export const resolveUserDataPath = (userDataDir: string, subPath: string): string | undefined => {
@@ -72,7 +65,7 @@ export async function saveUserDataFile(
     return { success: true };
   } catch (error) {
     log?.error(TOPIC, `Save failed: ${(error as Error).message}`);
-    return failure(error);
+    return ipcFailure(error);
   }
 }
 
@@ -94,6 +87,6 @@ export async function listUserDataFolder(
     return { success: true, payload: names.filter(name => !name.startsWith('.')) };
   } catch (error) {
     log?.error(TOPIC, `Get folder file names failed: ${(error as Error).message}`);
-    return failure(error);
+    return ipcFailure(error);
   }
 }

@@ -16,6 +16,7 @@ export type { EncodeForProtocolOptions } from './encode-for-protocol';
 export { receiveAndDecode } from './receive-and-decode';
 export { parseBridgeProtocolMessage, createBridgeProtocolMessage } from './bridge-protocol-message';
 export type { BridgeProtocolMessage } from './bridge-protocol-message';
+export { resultFailure, resultFromError, resultSuccess } from './transport-result';
 export type {
   ChunkRead,
   ChunkWrite,

@@ -1,5 +1,6 @@
 // The result records that the framing and Kyp exchange routines answer. They have the same shape as the
 // transports' results, so a link's failure can be passed on unchanged.
+import { errorText } from '../../../utils/error-text';
 
 export interface ResultSuccess<T> {
   success: true;
@@ -21,7 +22,7 @@ export const resultFailure = (error: string, message?: string): ResultFailure =>
 
 /** Turns a thrown value into a failed result: the error's code (when it has a text code) or its message. */
 export const resultFromError = (cause: unknown): ResultFailure => {
-  const message = cause instanceof Error ? cause.message : String(cause);
+  const message = errorText(cause);
   const code = (cause as { code?: unknown } | null)?.code;
   return resultFailure(typeof code === 'string' && code ? code : message, message);
 };

@@ -1,6 +1,12 @@
 // Transport results: every transport operation, device API object and the session registry answers one of
 // these records rather than throwing.
-import type { Result, ResultFailure, ResultSuccess } from '../../protocol';
+import {
+  resultFailure,
+  resultSuccess,
+  type Result,
+  type ResultFailure,
+  type ResultSuccess,
+} from '../../protocol';
 import { TRANSPORT_ERROR } from './constants';
 import { errorText } from '../../../utils/error-text';
 
@@ -9,11 +15,11 @@ export type TransportSuccess<T = undefined> = ResultSuccess<T>;
 export type TransportFailure = ResultFailure;
 export type AsyncTransportResult<T = undefined> = Promise<TransportResult<T>>;
 
-const success = <T = undefined>(payload?: T): TransportSuccess<T> =>
-  ({ success: true, payload }) as TransportSuccess<T>;
+// The one result constructor of the tree is the framing's; transports name theirs the same way.
+const success = <T = undefined>(payload?: T): TransportSuccess<T> => resultSuccess(payload as T);
 
 const error = ({ error, message }: { error: string; message?: string }): TransportFailure =>
-  message === undefined ? { success: false, error } : { success: false, error, message };
+  resultFailure(error, message);
 
 /** The text of any thrown value. */
 export const messageOfError = errorText;

@@ -2,7 +2,7 @@
 // and renames them; names are plain file names only, so nothing outside the folder is ever touched.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
+import { ipcFailure, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
 import { isPlainFileName, listUserDataFolder, saveUserDataFile } from '../../store';
 
 export const SERVICE_NAME = 'metadata';
@@ -20,13 +20,6 @@ export interface MetadataModuleDeps {
   userDataDir: string;
   logger: MetadataLogger;
 }
-
-const failure = (error: unknown): IpcResult<never> => {
-  const { message, code } = error as NodeJS.ErrnoException;
-  return code === undefined
-    ? { success: false, error: String(message) }
-    : { success: false, error: message, code };
-};
 
 const field = (params: unknown, name: string): unknown =>
   typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : undefined;
@@ -56,13 +49,13 @@ export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModul
         await fs.access(target, fs.constants.R_OK);
       } catch (error) {
         // An absent file is an ordinary answer ("ENOENT" tells the page there is none).
-        return failure(error);
+        return ipcFailure(error);
       }
       try {
         return { success: true, payload: await fs.readFile(target, 'utf8') };
       } catch (error) {
         logger.error(USER_DATA_TOPIC, `Read failed: ${(error as Error).message}`);
-        return failure(error);
+        return ipcFailure(error);
       }
     });
 
@@ -83,7 +76,7 @@ export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModul
         return { success: true };
       } catch (error) {
         logger.error(USER_DATA_TOPIC, `Rename file name failed: ${(error as Error).message}`);
-        return failure(error);
+        return ipcFailure(error);
       }
     });
   },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
 import type { MenuItem, Platform, Tray } from '../../shell';
 import type { TraySettings } from '../../store';
+import { errorText } from '../../../utils/error-text';
 import type { ModuleContext } from '../types';
 
 export const SERVICE_NAME = 'tray';
@@ -28,10 +29,7 @@ export interface TrayDeps {
 const iconFile = (platform: Platform) =>
   platform === 'win32' ? 'trayWin.ico' : platform === 'darwin' ? 'trayMacTemplate.png' : 'trayLin.png';
 
-const failure = (error: unknown): IpcResult<never> => ({
-  success: false,
-  error: error instanceof Error ? error.message : String(error),
-});
+const failure = (error: unknown): IpcResult<never> => ({ success: false, error: errorText(error) });
 
 export const createTrayModule = (deps: TrayDeps) => {
   const { ipc, logger } = deps;
