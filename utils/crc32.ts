@@ -22,55 +22,53 @@ const TABLES = (() => {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-const update = (crc: number, bytes: Uint8Array): number => {
+/** The checksum state after whole 16-byte runs of little-endian words. */
+const updateWords = (start: number, words: Int32Array, count: number): number => {
   const t = TABLES;
-  const length = bytes.length;
-  let i = 0;
-  // Up to the first 4-byte boundary one byte at a time, then whole words read at once where the machine's byte
-  // order is the checksum's (little-endian).
-  if (LITTLE_ENDIAN && length >= 64) {
-    while ((bytes.byteOffset + i) & 3) crc = t[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
-    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (length - i) >>> 2);
-    const quads = words.length >>> 2;
-    for (let w = 0; w < 4 * quads; w += 4) {
-      const a = crc ^ words[w]!;
-      const b = words[w + 1]!;
-      const c = words[w + 2]!;
-      const d = words[w + 3]!;
-      crc =
-        t[3840 + (a & 0xff)]! ^
-        t[3584 + ((a >>> 8) & 0xff)]! ^
-        t[3328 + ((a >>> 16) & 0xff)]! ^
-        t[3072 + (a >>> 24)]! ^
-        t[2816 + (b & 0xff)]! ^
-        t[2560 + ((b >>> 8) & 0xff)]! ^
-        t[2304 + ((b >>> 16) & 0xff)]! ^
-        t[2048 + (b >>> 24)]! ^
-        t[1792 + (c & 0xff)]! ^
-        t[1536 + ((c >>> 8) & 0xff)]! ^
-        t[1280 + ((c >>> 16) & 0xff)]! ^
-        t[1024 + (c >>> 24)]! ^
-        t[768 + (d & 0xff)]! ^
-        t[512 + ((d >>> 8) & 0xff)]! ^
-        t[256 + ((d >>> 16) & 0xff)]! ^
-        t[d >>> 24]!;
-    }
-    i += 16 * quads;
-  }
-  for (const end = length - 7; i < end; i += 8) {
-    const a = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+  let crc = start;
+  for (let w = 0; w < count; w += 4) {
+    const a = crc ^ words[w]!;
+    const b = words[w + 1]!;
+    const c = words[w + 2]!;
+    const d = words[w + 3]!;
     crc =
-      t[1792 + (a & 0xff)]! ^
-      t[1536 + ((a >>> 8) & 0xff)]! ^
-      t[1280 + ((a >>> 16) & 0xff)]! ^
-      t[1024 + (a >>> 24)]! ^
-      t[768 + bytes[i + 4]!]! ^
-      t[512 + bytes[i + 5]!]! ^
-      t[256 + bytes[i + 6]!]! ^
-      t[bytes[i + 7]!]!;
+      t[3840 + (a & 0xff)]! ^
+      t[3584 + ((a >>> 8) & 0xff)]! ^
+      t[3328 + ((a >>> 16) & 0xff)]! ^
+      t[3072 + (a >>> 24)]! ^
+      t[2816 + (b & 0xff)]! ^
+      t[2560 + ((b >>> 8) & 0xff)]! ^
+      t[2304 + ((b >>> 16) & 0xff)]! ^
+      t[2048 + (b >>> 24)]! ^
+      t[1792 + (c & 0xff)]! ^
+      t[1536 + ((c >>> 8) & 0xff)]! ^
+      t[1280 + ((c >>> 16) & 0xff)]! ^
+      t[1024 + (c >>> 24)]! ^
+      t[768 + (d & 0xff)]! ^
+      t[512 + ((d >>> 8) & 0xff)]! ^
+      t[256 + ((d >>> 16) & 0xff)]! ^
+      t[d >>> 24]!;
   }
-  for (; i < length; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return crc;
+};
+
+const updateBytes = (start: number, bytes: Uint8Array, from: number, to: number): number => {
+  const t = TABLES;
+  let crc = start;
+  for (let i = from; i < to; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return crc;
+};
+
+const update = (crc: number, bytes: Uint8Array): number => {
+  const length = bytes.length;
+  if (!LITTLE_ENDIAN || length < 64) return updateBytes(crc, bytes, 0, length);
+  // Up to the first 4-byte boundary one byte at a time, then whole words read at once (the machine's byte order
+  // is the checksum's), then the rest one byte at a time.
+  const head = (4 - (bytes.byteOffset & 3)) & 3;
+  let state = updateBytes(crc, bytes, 0, head);
+  const count = ((length - head) >>> 4) << 2;
+  state = updateWords(state, new Int32Array(bytes.buffer, bytes.byteOffset + head, count), count);
+  return updateBytes(state, bytes, head + 4 * count, length);
 };
 
 /** The checksum of the parts taken one after another, as an unsigned 32-bit number. */
