@@ -101,6 +101,51 @@ describe('backend manager', () => {
   });
 
   it.each([
+    ['BTC', 'btc', true],
+    ['XRP', 'xrp', true],
+    ['tXRP', 'XRP', true],
+    ['tXRP', 'tXRP', false],
+    ['BTC', undefined, true],
+    ['LTC', 'BTC', false],
+  ])(
+    'compares the coin %s with a server of the network %s regardless of case',
+    async (shortcut, network, ok) => {
+      indexer.setMethod('getInfo', () => ({
+        name: 'Chain',
+        shortcut: 'BTC',
+        network,
+        bestHeight: 1,
+        bestHash: 'h',
+      }));
+      const coin = { ...coinWith([indexer.url]), shortcut } as CoinInfo;
+      const outcome = await apiFailure(manager().getOrConnect(coin, postMessage));
+      expect(outcome).toEqual(ok ? 'resolved' : { code: 'Backend_Invalid', message: 'Invalid backend' });
+    },
+  );
+
+  it('puts a custom backend over the coin, binds every identity to the last good server, and forgets it when set again', async () => {
+    const backends = manager();
+    const coin = coinWith(['http://127.0.0.1:1', 'http://127.0.0.1:2']);
+    backends.setCustom(coin, { url: [indexer.url] });
+    expect(backends.patchCoinInfo(coin).blockchainLink).toEqual({ type: 'scrivex', url: [indexer.url] });
+    await backends.getOrConnect(coin, postMessage);
+    backends.setCustom(coin, { url: [indexer.url, 'http://127.0.0.1:3'] });
+    expect(backends.patchCoinInfo(coin).blockchainLink!.url).toEqual([indexer.url, 'http://127.0.0.1:3']);
+    await backends.getOrConnect(coin, postMessage, 'second');
+    expect(backends.patchCoinInfo(coin).blockchainLink!.url).toEqual([indexer.url]);
+    backends.setCustom(coin, { url: [] });
+    expect(backends.patchCoinInfo(coin).blockchainLink!.url).toEqual([
+      'http://127.0.0.1:1',
+      'http://127.0.0.1:2',
+    ]);
+    const bare = { ...btc, blockchainLink: undefined };
+    const fresh = manager();
+    expect(() => fresh.isSupported(bare)).toThrow('BlockchainLink settings not found in coins.json');
+    fresh.setCustom(bare, { type: 'electrum', url: ['x:1:t'] });
+    expect(() => fresh.isSupported(bare)).not.toThrow();
+  });
+
+  it.each([
     [
       'no backend',
       { ...btc, blockchainLink: undefined },
