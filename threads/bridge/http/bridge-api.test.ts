@@ -6,12 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildMessageRoot, decodeDeviceMessage, protobufMessages } from '../../../device/protocol';
+import {
+  buildMessageRoot,
+  decodeDeviceMessage,
+  encodeDeviceMessage,
+  protobufMessages,
+} from '../../../device/protocol';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from '../node-bridge-server';
 import { BODY_TIMEOUT } from './body';
 import { defaultAllowedOrigins } from './origin-guard';
-import { bridgeHex, parseBridgeHex, request } from '../test-support/http-request';
+import { bridgeHex, parseBridgeHex, request } from '../fixtures/http-request';
 
 const messages = buildMessageRoot(protobufMessages);
 const INITIALIZE = bridgeHex(0);
@@ -154,6 +159,27 @@ describe('bridge API: a session with the device', () => {
       status: 400,
       body: '{"error":"session not found"}',
     });
+  });
+
+  it('a reply left unread, by a post or by a session taken over, never reaches a later call', async () => {
+    const { port } = await serve();
+    const ping = (text: string) => {
+      const body = encodeDeviceMessage(messages, 'Ping', { message: text });
+      return bridgeHex(body.messageType!, body.message);
+    };
+    const answerOf = async (session: string, text: string) => {
+      const answer = await request(port, `/call/${session}`, { body: ping(text) });
+      const { messageType, payload } = parseBridgeHex(answer.body);
+      return decodeDeviceMessage(messages, messageType, payload).message.message;
+    };
+    await request(port, '/enumerate');
+    await request(port, '/acquire/1/null');
+    expect(await request(port, '/post/1', { body: ping('A') })).toMatchObject({ status: 200 });
+    expect(await answerOf('1', 'B')).toBe('B');
+    expect(await request(port, '/post/1', { body: ping('C') })).toMatchObject({ status: 200 });
+    expect((await request(port, '/acquire/1/1')).body).toBe('{"session":"2"}');
+    expect(await answerOf('2', 'D')).toBe('D');
+    expect(await answerOf('2', 'E')).toBe('E');
   });
 
   it('a takeover gives the next session and ends the old one', async () => {
