@@ -12,6 +12,7 @@ import {
   transformServerInfo,
   transformTransaction,
 } from '../indexer-transform';
+import { copyRecord } from '../transaction-utils';
 import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
@@ -144,7 +145,9 @@ export class ScrivexWorker extends BaseWorker<ScrivexApi> {
   };
 
   private onMempool = (data: any) => {
-    this.notify({ type: 'mempool', payload: data });
+    const payload =
+      typeof data === 'object' && data !== null && !Array.isArray(data) ? copyRecord(data) : data;
+    this.notify({ type: 'mempool', payload });
   };
 
   private attachAddressListener(api: ScrivexApi) {
