@@ -19,7 +19,8 @@ const DEVICE_LABEL = 'End to end';
 const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/index\.html#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 const MANIFEST = { email: 'e2e@example.org', appUrl: 'https://example.org', appName: 'e2e' };
 
-// What the test reads of the page: the start page's state and what the page script below collects.
+// What the test reads of the page: whether it reached the root view or the error view, and what the page
+// script below collects.
 interface PageState {
   state?: string;
   error: string;
@@ -45,8 +46,10 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
 
   const readPage = () =>
     page.evaluate<PageState>(`({
-      state: document.getElementById('loading')?.dataset.state,
-      error: document.getElementById('error')?.textContent ?? '',
+      state: document.querySelector('[data-testid="@orvex/root"]')
+        ? 'ready'
+        : document.querySelector('[data-testid="@orvex/error"]') ? 'error' : undefined,
+      error: document.querySelector('[data-testid="@orvex/error"]')?.textContent ?? '',
       events: window.__deviceConnect ?? [],
     })`);
 
@@ -79,7 +82,7 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
 
   it('opens the page, completes the handshake and reaches the simulated device through "ZelvanConnect"', async () => {
     await page.goto(pageAddress);
-    await page.waitForSelector('#loading[data-state="ready"], #loading[data-state="error"]');
+    await page.waitForSelector('[data-testid="@orvex/root"], [data-testid="@orvex/error"]');
     expect(await readPage()).toMatchObject({ state: 'ready', error: '' });
     // The bridge service runs in its emulator mode.
     expect(host!.output()).toContain('INFO(bridge): Starting (Legacy: No, Test: Yes, Dev: No)');

@@ -31,14 +31,22 @@ export interface HostLaunchOptions {
   args?: string[];
   /** Port of the window page server; 0 lets the host take a free one. */
   windowPort?: number;
+  /** Environment variables added to (or, when undefined, removed from) the host's environment. */
+  env?: NodeJS.ProcessEnv;
 }
 
 // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
 const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
-export const launchHost = ({ userData, args = [], windowPort = 0 }: HostLaunchOptions): HostProcess => {
+export const launchHost = ({
+  userData,
+  args = [],
+  windowPort = 0,
+  env: extraEnv = {},
+}: HostLaunchOptions): HostProcess => {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...extraEnv,
     ZELVAN_ORVEX_USER_DATA: userData,
     ZELVAN_ORVEX_WINDOW_PORT: String(windowPort),
   };

@@ -300,7 +300,14 @@ describe('page files', () => {
   it('serves the page with the bridge loader first, and its assets', async () => {
     const page = await get('/index.html');
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('<head><script src="/__shell/bridge.js"></script><title>');
+    const html = await page.text();
+    expect(html).toContain('<head><script src="/__shell/bridge.js"></script><meta property="csp-nonce"');
+    // The page's styles are admitted by a nonce of this response, named in the page and in its policy.
+    const nonce = /<meta property="csp-nonce" content="([A-Za-z0-9+/=]{24})" \/>/.exec(html)?.[1];
+    expect(page.headers.get('content-security-policy')).toContain(`style-src 'self' 'nonce-${nonce}'`);
+    expect(html).not.toContain(
+      ((await (await get('/index.html')).text()).match(/content="([^"]+)"/) ?? [])[1],
+    );
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/);
   });
 

@@ -13,6 +13,7 @@ import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
 import { decodeMessage, encodeMessage } from '../ipc/contract';
+import { MAKER_DOMAIN } from '../../utils';
 
 export const IPC_PATH = '/__shell/ipc';
 export const BRIDGE_PATH = '/__shell/bridge.js';
@@ -33,6 +34,11 @@ export const MAX_PENDING_SOCKETS = 8;
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 const TOPIC = 'page-server';
+
+const CSP_HEADER = 'Content-Security-Policy';
+/** The application page's policy: the window policy, and styles from the page's origin or with its nonce. */
+export const pagePolicy = (nonce: string) =>
+  `default-src 'self';connect-src *;img-src 'self' *.${MAKER_DOMAIN};style-src 'self' 'nonce-${nonce}'`;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -222,11 +228,17 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
     }
     const type = MIME[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
     if (url.pathname === PAGE_PATH) {
-      // The page loads the fallback bridge first; it stays idle when the window already holds one.
+      // The page loads the fallback bridge first; it stays idle when the window already holds one. The page's
+      // styling library writes its rules into style elements: they carry this response's nonce, and the
+      // page's policy admits styles of that nonce only.
+      const nonce = randomBytes(16).toString('base64');
       const html = body
         .toString('utf8')
-        .replace(/<head([^>]*)>/i, `<head$1><script src="${BRIDGE_PATH}"></script>`);
-      return this.send(req, res, 200, type, html);
+        .replace(
+          /<head([^>]*)>/i,
+          `<head$1><script src="${BRIDGE_PATH}"></script><meta property="csp-nonce" content="${nonce}" />`,
+        );
+      return this.send(req, res, 200, type, html, [[CSP_HEADER, pagePolicy(nonce)]]);
     }
     return this.send(req, res, 200, type, body);
   }
@@ -253,11 +265,13 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
     status: number,
     type: string,
     body: string | Buffer,
+    extraHeaders: [string, string][] = [],
   ) {
     const headers = this.session.applyHeaders(`${this.origin}${req.url ?? '/'}`, [
       ['Content-Type', type],
       ['Cache-Control', 'no-cache'],
       ['X-Content-Type-Options', 'nosniff'],
+      ...extraHeaders,
     ]);
     res.writeHead(status, headers.flat());
     res.end(req.method === 'HEAD' ? undefined : body);

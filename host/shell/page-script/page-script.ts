@@ -40,6 +40,7 @@ interface PageGlobals {
   addEventListener(type: string, listener: () => void): void;
   desktopApi?: unknown;
   ipcProxy?: unknown;
+  crashReportIpc?: unknown;
 }
 
 const page = globalThis as unknown as PageGlobals;
@@ -52,7 +53,7 @@ const deepFreeze = <T>(value: T): T => {
   return value;
 };
 
-const define = (name: 'desktopApi' | 'ipcProxy', value: unknown) => {
+const define = (name: 'desktopApi' | 'ipcProxy' | 'crashReportIpc', value: unknown) => {
   Object.defineProperty(globalThis, name, {
     value: deepFreeze(value),
     writable: false,
@@ -114,6 +115,14 @@ export function install(config: BridgeConfig): void {
 
   define('desktopApi', createDesktopApi(transport.messaging));
   define('ipcProxy', createIpcProxyBridge(transport.messaging, IPC_PROXY_NAMES));
+  // The crash-reporting client's own channel: one report (a plain record) at a time to the host's relay.
+  define('crashReportIpc', {
+    send: (report: unknown) => {
+      if (report !== null && typeof report === 'object' && !Array.isArray(report)) {
+        transport.messaging.send('crash-report/event', report);
+      }
+    },
+  });
 }
 
 /** For a page opened in a browser of the user's: the secret arrives in the address fragment. */

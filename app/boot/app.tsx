@@ -1,0 +1,125 @@
+// The root view: the desktop bridges that live for the whole window, and the providers around the pages.
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { LANGUAGES } from '../store/orvex/languages';
+import { setAutodetect, setLanguage } from '../store/orvex/orvex-actions';
+import { onModalCancel, openModal } from '../store/placeholders';
+import type { RootState } from '../store/root-reducer';
+import { useConnectPopupBridge } from './connect-popup-bridge';
+import { ErrorBoundary } from './error-boundary';
+import { AutodetectListener, BreakpointListener, OnlineStatusListener, ProtocolHandler } from './listeners';
+import { LocaleMessagesProvider } from './locale-messages-provider';
+import { RootView } from './root-view';
+import { StoreThemeProvider } from './theme-provider';
+import { useTorStatusListener } from './use-tor-status-listener';
+
+/** Ctrl+F9 and Ctrl+F7 step through the languages while the debug menu is on. */
+export const useDebugLanguageShortcuts = () => {
+  const dispatch = useDispatch();
+  const isDebug = useSelector((state: RootState) => state.orvex.settings.debug.showDebugMenu);
+  const language = useSelector((state: RootState) => state.orvex.settings.language);
+  const autodetectLanguage = useSelector((state: RootState) => state.orvex.settings.autodetect.language);
+  useEffect(() => {
+    if (!isDebug) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!event.ctrlKey || (event.key !== 'F9' && event.key !== 'F7')) return;
+      const position = (LANGUAGES as readonly string[]).indexOf(language);
+      const step = event.key === 'F9' ? 1 : -1;
+      const next = LANGUAGES[(position + step + LANGUAGES.length) % LANGUAGES.length]!;
+      if (autodetectLanguage) dispatch(setAutodetect({ language: false }));
+      dispatch(setLanguage(next));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dispatch, isDebug, language, autodetectLanguage]);
+};
+
+interface ActiveCall {
+  state?: string;
+  methodInfo?: { useUi?: boolean };
+}
+
+type FocusApi = Pick<DesktopApi, 'appIsVisible' | 'appFocus' | 'appHide'>;
+
+/** Raises the window while a popup call needs the user, and hides it again when it was hidden before. */
+export const usePopupCallFocus = (api: FocusApi) => {
+  const call = useSelector((state: RootState) => state.connectPopup.activeCall as ActiveCall | undefined);
+  const raised = useRef(false);
+  const wasVisible = useRef(false);
+  useEffect(() => {
+    const state = call?.state;
+    if (state === 'permission-request' || (state === 'ongoing' && call?.methodInfo?.useUi)) {
+      if (raised.current) return;
+      raised.current = true;
+      void api.appIsVisible().then(visible => {
+        wasVisible.current = visible && document.visibilityState === 'visible';
+        api.appFocus();
+      });
+    } else if (state === 'finished') {
+      raised.current = false;
+      if (!wasVisible.current) api.appHide();
+    }
+  }, [api, call]);
+};
+
+const CONNECT_MODALS = [
+  'connect-popup',
+  'connect-loading',
+  'connect-address-confirmation',
+  'connect-error',
+  'tx-simulation',
+];
+
+const MODAL_OF_STATE: Readonly<Record<string, string>> = {
+  'permission-request': 'connect-popup',
+  ongoing: 'connect-loading',
+  'address-confirmation': 'connect-address-confirmation',
+  'tx-simulation': 'tx-simulation',
+  error: 'connect-error',
+  'call-error': 'connect-error',
+};
+
+/** Shows the connect modal that the popup call's state asks for. */
+export const usePopupCallModalSync = () => {
+  const dispatch = useDispatch();
+  const state = useSelector(
+    (root: RootState) => (root.connectPopup.activeCall as ActiveCall | undefined)?.state,
+  );
+  const modal = useSelector((root: RootState) => root.modal);
+  useEffect(() => {
+    const openType = modal.context === '@modal/context-user' ? modal.payload?.type : undefined;
+    const inConnectModal = !!openType && CONNECT_MODALS.includes(openType);
+    const wanted = state ? MODAL_OF_STATE[state] : undefined;
+    if (wanted) {
+      if (openType === wanted) return;
+      if (modal.context !== '@modal/context-none' && !inConnectModal) return;
+      dispatch(openModal({ type: wanted }));
+    } else if (state !== 'switch-device' && inConnectModal) {
+      // Switching the device of a call needs the router and the device API wrapper; it comes with them.
+      dispatch(onModalCancel());
+    }
+  }, [dispatch, state, modal]);
+};
+
+export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
+  useTorStatusListener(api);
+  useDebugLanguageShortcuts();
+  useConnectPopupBridge(api);
+  usePopupCallFocus(api);
+  usePopupCallModalSync();
+
+  return (
+    <StoreThemeProvider>
+      <ErrorBoundary>
+        <AutodetectListener />
+        <BreakpointListener />
+        <ProtocolHandler />
+        <OnlineStatusListener />
+        <LocaleMessagesProvider>
+          <RootView />
+        </LocaleMessagesProvider>
+      </ErrorBoundary>
+    </StoreThemeProvider>
+  );
+};

@@ -1,0 +1,244 @@
+import 'fake-indexeddb/auto';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseStorage } from '../storage/database-storage';
+import { upgradeDatabase } from '../storage/upgrade';
+import { createStore } from '../store/create-store';
+import type { DesktopApi } from '../utils/desktop-api';
+import { resetConnectPopupBridge } from './connect-popup-bridge';
+import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from './device-api';
+import { initRenderer, type RendererDeps } from './init-renderer';
+import { start } from '../main';
+
+type Listener = (...args: unknown[]) => void;
+
+// The page's desktop API handle is taken once, when the window's code loads: it forwards to the host of the
+// running test.
+const page = vi.hoisted(() => {
+  const handle: { current?: Record<string | symbol, unknown> } = {};
+  (globalThis as { desktopApi?: unknown }).desktopApi = new Proxy(
+    {},
+    { get: (_, key) => handle.current?.[key] },
+  );
+  return handle;
+});
+
+/** The host's side of the desktop API as the window sees it: answers and events under the test's control. */
+const fakeHost = (answers: { shouldRunTor?: boolean; loadModules?: unknown; statePatch?: unknown } = {}) => {
+  const listeners = new Map<string, Listener[]>();
+  const sent: [string, unknown][] = [];
+  const api = {
+    available: true,
+    on: (channel: string, listener: Listener) =>
+      listeners.set(channel, [...(listeners.get(channel) ?? []), listener]),
+    removeAllListeners: (channel: string) => listeners.delete(channel),
+    handshake: vi.fn(async () => ({ statePatch: answers.statePatch })),
+    loadTorModule: vi.fn(async () => ({ shouldRunTor: answers.shouldRunTor ?? false })),
+    loadModules: vi.fn(
+      async () =>
+        answers.loadModules ?? {
+          success: true,
+          payload: {
+            paths: { userDir: '/home/u', binDir: '/opt/b' },
+            urls: { httpReceiver: 'http://127.0.0.1:1' },
+          },
+        },
+    ),
+    toggleTor: vi.fn(async () => ({ success: true })),
+    getTorStatus: vi.fn(),
+    configLogger: vi.fn(),
+    connectPopupEnabled: vi.fn(async () => true),
+    connectPopupReady: vi.fn(async () => {}),
+    connectPopupResponse: vi.fn(
+      async (response: unknown) => void sent.push(['connect-popup/response', response]),
+    ),
+    appIsVisible: vi.fn(async () => true),
+    appFocus: vi.fn(),
+    appHide: vi.fn(),
+  };
+  const emit = (channel: string, ...args: unknown[]) => listeners.get(channel)?.forEach(l => l(...args));
+  page.current = api;
+  return { api: api as unknown as DesktopApi & typeof api, emit, sent, listeners };
+};
+
+const newDb = () => {
+  DatabaseStorage.instance = undefined;
+  return new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
+};
+
+const boot = (host: ReturnType<typeof fakeHost>, extra: Partial<RendererDeps> = {}) => {
+  const element = document.createElement('div');
+  element.id = 'app';
+  document.body.appendChild(element);
+  const proxy = Object.fromEntries(DEVICE_API_OBJECT_MEMBERS.map(name => [name, vi.fn(async () => name)]));
+  const deviceApi = {} as DeviceApiObject;
+  const started = initRenderer(element, {
+    desktopApi: host.api,
+    db: newDb(),
+    createIpcProxy: vi.fn(async () => proxy),
+    deviceApi,
+    initCrashReporting: () => {},
+    createStore: (snapshot, patch) =>
+      createStore(snapshot, patch, { isCodesignBuild: true, confirm: () => true }),
+    ...extra,
+  });
+  roots.push(started);
+  return { element, started, deviceApi, proxy };
+};
+
+let roots: Promise<{ root: { unmount(): void } }>[] = [];
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  resetConnectPopupBridge();
+});
+
+afterEach(async () => {
+  // A start that is still waiting (a test that ended early) leaves nothing to unmount yet.
+  const settled = await Promise.all(
+    roots.map(started => Promise.race([started.catch(() => undefined), undefined])),
+  );
+  for (const done of settled) done?.root.unmount();
+  roots = [];
+  await DatabaseStorage.instance?.lazyDb.dispose();
+  DatabaseStorage.instance = undefined;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('window start-up', () => {
+  it('a page without an "app" element starts nothing', () => {
+    const doc = document.implementation.createHTMLDocument('empty');
+    expect(start(doc)).toBeUndefined();
+  });
+
+  it('shows the loading screen, then the root view, with the host result and the device API bound', async () => {
+    const host = fakeHost({
+      statePatch: { 'orvex.settings.theme.variant': 'dark', 'orvex.settings.autodetect.theme': false },
+    });
+    const { started, deviceApi, proxy } = boot(host);
+    expect(await screen.findByTestId('@orvex/loading')).toBeTruthy();
+    await screen.findByTestId('@orvex/root');
+    const { store } = await started;
+    expect(store.getState().desktop).toMatchObject({ paths: { binDir: '/opt/b' } });
+    expect(store.getState().orvex.settings.theme.variant).toBe('dark');
+    expect(host.api.loadModules).toHaveBeenCalledWith(null);
+    expect(host.api.toggleTor).not.toHaveBeenCalled();
+    expect(await deviceApi.getFeatures!()).toBe('getFeatures');
+    expect(deviceApi.init).toBe(proxy.init);
+  });
+
+  it('waits for Tor when the host asks, and goes on when the bootstrap completes', async () => {
+    const host = fakeHost({ shouldRunTor: true });
+    const { started } = boot(host);
+    await screen.findByTestId('@tor-loading-screen');
+    await act(async () => {});
+    expect(host.api.toggleTor).toHaveBeenCalledWith(true);
+    expect(host.api.loadModules).not.toHaveBeenCalled();
+    act(() => host.emit('tor/bootstrap', { type: 'progress', progress: { current: 50, total: 100 } }));
+    expect((await screen.findByTestId('@tor-loading-screen/progress')).textContent).toBe('50 %');
+    act(() => host.emit('tor/bootstrap', { type: 'progress', progress: { current: 100, total: 100 } }));
+    await screen.findByTestId('@orvex/root');
+    expect((await started).store.getState().orvex.torStatus).toBe('Enabled');
+  });
+
+  it('still completes when the user turns Tor off on the Tor screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const host = fakeHost({ shouldRunTor: true });
+      boot(host);
+      fireEvent.click(await screen.findByTestId('@tor-loading-screen/disable'));
+      expect(host.api.toggleTor).toHaveBeenLastCalledWith(false);
+      // Ten steps of 10 from 0 to 100, one every 300 ms.
+      for (let step = 0; step <= 10; step++)
+        await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+      await screen.findByTestId('@orvex/root');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed module load shows the error view and never a route', async () => {
+    const host = fakeHost({ loadModules: { success: false, error: 'module x failed' } });
+    const { started } = boot(host);
+    await started;
+    expect(await screen.findByText('Error occurred')).toBeTruthy();
+    expect(screen.getByText('module x failed')).toBeTruthy();
+    expect(screen.queryByTestId('@orvex/root')).toBeNull();
+  });
+
+  it('with the debug menu stored on, asks the host for the debug log written to disk', async () => {
+    const db = newDb();
+    await db.addItem(
+      'orvexSettings',
+      { settings: { debug: { showDebugMenu: true, transports: [], isUnlockedBootloaderAllowed: false } } },
+      'orvex',
+    );
+    const host = fakeHost();
+    await boot(host, { db }).started;
+    expect(host.api.configLogger).toHaveBeenCalledWith({ level: 'debug', options: { writeToDisk: true } });
+  });
+});
+
+describe('root view', () => {
+  it('answers popup calls one at a time, in order, each with its id', async () => {
+    const host = fakeHost();
+    await boot(host).started;
+    await waitFor(() => expect(host.listeners.has('connect-popup/call')).toBe(true));
+    host.emit('connect-popup/call', { id: '1/a', method: 'getFeatures', payload: {}, origin: 'x' });
+    host.emit('connect-popup/call', { id: '1/b', method: 'getAddress', payload: {}, origin: 'x' });
+    await waitFor(() => expect(host.sent).toHaveLength(2));
+    expect(host.sent.map(([, answer]) => answer)).toEqual([
+      { id: '1/a', success: false, payload: expect.objectContaining({ code: 'Method_NotAllowed' }) },
+      { id: '1/b', success: false, payload: expect.objectContaining({ code: 'Method_NotAllowed' }) },
+    ]);
+  });
+
+  it('a popup call without a process reaches the call thunk with the unknown process', async () => {
+    const host = fakeHost();
+    const { store } = await boot(host).started;
+    const dispatch = vi.spyOn(store, 'dispatch');
+    await waitFor(() => expect(host.listeners.has('connect-popup/call')).toBe(true));
+    host.emit('connect-popup/call', { id: 'c', method: 'm', payload: {}, origin: 'o' });
+    await waitFor(() => expect(host.sent).toHaveLength(1));
+    const call = dispatch.mock.results
+      .map(r => r.value as { arg?: { method?: string; source?: unknown } } | undefined)
+      .find(value => value?.arg?.method === 'm');
+    expect(call?.arg?.source).toEqual({
+      type: 'desktop-ws',
+      process: { name: 'Unknown', fullPath: 'Unknown', warning: true },
+      origin: 'o',
+      manifest: undefined,
+    });
+  });
+
+  it.each([
+    ['debug off: nothing', false, true, 'F9', 'en-US', true],
+    ['F9 steps forward and turns autodetect off', true, true, 'F9', 'es-ES', false],
+    ['F7 from the first wraps to the last', true, false, 'F7', 'zh-TW', false],
+  ])('language keys: %s', async (_name, debug, autodetect, key, language, autodetectAfter) => {
+    const db = newDb();
+    await db.addItem(
+      'orvexSettings',
+      {
+        settings: {
+          language: 'en-US',
+          autodetect: { language: autodetect, theme: false },
+          debug: { showDebugMenu: debug, transports: [], isUnlockedBootloaderAllowed: false },
+        },
+      },
+      'orvex',
+    );
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const { store } = await boot(fakeHost(), { db }).started;
+    await screen.findByTestId('@orvex/root');
+    // Let the root view's effects run before the keys arrive.
+    await act(async () => {});
+    act(() => {
+      fireEvent.keyDown(document, { key, ctrlKey: true });
+    });
+    expect(store.getState().orvex.settings.language).toBe(language);
+    expect(store.getState().orvex.settings.autodetect.language).toBe(autodetectAfter);
+  });
+});

@@ -1,0 +1,53 @@
+// The window's crash reporting: the client runs in the page with the window's settings, and every report
+// goes to the host, whose own client sends it (or not) under the host's rules. Nothing leaves the page itself.
+import * as Sentry from '@sentry/browser';
+import { getWindowSettings, ORVEX_VERSION } from '../utils/build-settings';
+import type { DesktopApi } from '../utils/desktop-api';
+
+/** A DSN is needed for the client to run at all; the transport below never uses its address. */
+const RELAY_DSN = 'https://0@crash-relay.invalid/0';
+
+export const IGNORED_ERRORS = [
+  'ResizeObserver loop limit exceeded',
+  'ResizeObserver loop completed with undelivered notifications',
+];
+
+type CrashSink = (report: Record<string, unknown>) => void;
+
+/** Forwards the event items of each envelope to the sink. */
+export const createRelayTransport = (sink: CrashSink) => () => ({
+  send: async (envelope: unknown) => {
+    const [, items] = envelope as [unknown, [unknown, unknown][]];
+    for (const [header, payload] of items) {
+      if ((header as { type?: string }).type === 'event') sink(payload as unknown as Record<string, unknown>);
+    }
+    return {};
+  },
+  flush: async () => true,
+});
+
+interface CrashReportIpc {
+  send(report: Record<string, unknown>): void;
+}
+
+/** The bridge script's crash-report channel to the host; without a host reports go nowhere. */
+export const crashReportSink =
+  (
+    ipc: CrashReportIpc | undefined = (globalThis as { crashReportIpc?: CrashReportIpc }).crashReportIpc,
+  ): CrashSink =>
+  report =>
+    ipc?.send(report);
+
+export const initCrashReporting = (_api?: Pick<DesktopApi, 'available'>) => {
+  const { isCodesignBuild } = getWindowSettings();
+  Sentry.init({
+    dsn: RELAY_DSN,
+    release: `orvex@${ORVEX_VERSION}`,
+    environment: isCodesignBuild ? 'production' : 'develop',
+    ignoreErrors: IGNORED_ERRORS,
+    maxBreadcrumbs: 30,
+    transport: createRelayTransport(crashReportSink()),
+  });
+};
+
+export const crashReporting = Sentry;

@@ -1,0 +1,98 @@
+// The window's start-up: crash reporting, the loading screen, the stored state, the host handshake, the store,
+// Tor when the host asks for it, the host's window modules, the device API binding, Bluetooth, then the root view.
+import { createRoot, type Root } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { appDb } from '../storage/app-db';
+import type { DatabaseStorage } from '../storage/database-storage';
+import { buildStorageSnapshot, type StorageSnapshot } from '../storage/storage-snapshot';
+import { createStore, type AppStore } from '../store/create-store';
+import { desktopHandshake } from '../store/orvex/orvex-actions';
+import { initBluetoothThunk } from '../store/init-bluetooth';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';
+import { App } from './app';
+import { initCrashReporting } from './crash-reporting';
+import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from './device-api';
+import { ModuleLoadErrorScreen } from './error-view';
+import { LoadingScreen } from './loading-screen';
+import { LocaleMessagesProvider } from './locale-messages-provider';
+import { TorStartScreen } from './tor-start-screen';
+
+export const DEVICE_API_PROXY_NAME = 'ZelvanConnect';
+
+export interface RendererDeps {
+  desktopApi: DesktopApi;
+  db: DatabaseStorage;
+  createIpcProxy: (name: string) => Promise<Record<string, unknown>>;
+  deviceApi: DeviceApiObject;
+  initCrashReporting: (api: DesktopApi) => void;
+  createStore: (snapshot?: StorageSnapshot, patch?: Record<string, unknown>) => AppStore;
+}
+
+const defaultDeps = (): RendererDeps => ({
+  desktopApi: defaultDesktopApi,
+  db: appDb,
+  createIpcProxy: name => defaultCreateIpcProxy(name),
+  deviceApi: defaultDeviceApi,
+  initCrashReporting,
+  createStore: (snapshot, patch) => createStore(snapshot, patch),
+});
+
+const waitForTor = (root: Root, store: AppStore, api: DesktopApi) =>
+  new Promise<void>(resolve => {
+    root.render(
+      <Provider store={store}>
+        <LocaleMessagesProvider>
+          <TorStartScreen callback={() => resolve()} api={api} />
+        </LocaleMessagesProvider>
+      </Provider>,
+    );
+  });
+
+const isDebugMenuStored = (snapshot: StorageSnapshot | undefined) => {
+  if (snapshot?.type !== '@storage/load') return false;
+  const stored = snapshot.payload.orvexSettings as
+    { settings?: { debug?: { showDebugMenu?: unknown } } } | undefined;
+  return stored?.settings?.debug?.showDebugMenu === true;
+};
+
+export const initRenderer = async (element: HTMLElement, overrides: Partial<RendererDeps> = {}) => {
+  const deps = { ...defaultDeps(), ...overrides };
+  const api = deps.desktopApi;
+
+  deps.initCrashReporting(api);
+  const root = createRoot(element);
+  root.render(<LoadingScreen />);
+
+  const snapshot = await buildStorageSnapshot(deps.db);
+  const { statePatch } = await api.handshake();
+  const store = deps.createStore(snapshot, statePatch);
+
+  if (isDebugMenuStored(snapshot)) {
+    api.configLogger({ level: 'debug', options: { writeToDisk: true } });
+  }
+
+  const { shouldRunTor } = await api.loadTorModule();
+  if (shouldRunTor) {
+    const torReady = waitForTor(root, store, api);
+    void api.toggleTor(true);
+    await torReady;
+  }
+
+  const loaded = await api.loadModules(null);
+  if (!loaded.success) {
+    root.render(<ModuleLoadErrorScreen error={loaded.error} />);
+    return { root, store };
+  }
+  store.dispatch(desktopHandshake((loaded.payload ?? {}) as Record<string, unknown>));
+
+  bindDeviceApi(deps.deviceApi, await deps.createIpcProxy(DEVICE_API_PROXY_NAME));
+  await store.dispatch(initBluetoothThunk());
+
+  root.render(
+    <Provider store={store}>
+      <App api={api} />
+    </Provider>,
+  );
+  return { root, store };
+};

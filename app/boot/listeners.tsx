@@ -1,0 +1,113 @@
+// Invisible views that keep the store in step with the page: OS theme and language, breakpoints, online state,
+// and addresses opened from outside.
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../store/orvex/window-reducer';
+import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../store/orvex/orvex-actions';
+import { getPlatformLanguage } from '../store/orvex/languages';
+import { DARK_SCHEME_QUERY, getOsTheme } from '../store/orvex/os-theme';
+import type { RootState } from '../store/root-reducer';
+import { desktopApi } from '../utils/desktop-api';
+
+export const BREAKPOINTS = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
+
+const breakpointQueries = (): [BreakpointFlag, string][] =>
+  Object.entries(BREAKPOINTS).flatMap(([name, width]) => {
+    const suffix = name.charAt(0).toUpperCase() + name.slice(1);
+    return [
+      [`isBelow${suffix}` as BreakpointFlag, `(max-width: ${width - 1}px)`],
+      [`isAbove${suffix}` as BreakpointFlag, `(min-width: ${width}px)`],
+    ];
+  });
+
+export const AutodetectListener = () => {
+  const dispatch = useDispatch();
+  const autodetect = useSelector((state: RootState) => state.orvex.settings.autodetect);
+  const variant = useSelector((state: RootState) => state.orvex.settings.theme.variant);
+  const language = useSelector((state: RootState) => state.orvex.settings.language);
+
+  useEffect(() => {
+    if (!autodetect.theme) return;
+    const osTheme = getOsTheme();
+    if (osTheme !== variant) dispatch(setTheme(osTheme));
+    const query = window.matchMedia?.(DARK_SCHEME_QUERY);
+    if (!query) return;
+    const onChange = (event: MediaQueryListEvent) => dispatch(setTheme(event.matches ? 'dark' : 'light'));
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+    // The OS theme is compared when autodetect turns on, not on every change of the variant.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [autodetect.theme, dispatch]);
+
+  useEffect(() => {
+    if (!autodetect.language) return;
+    const platform = getPlatformLanguage(navigator.languages ?? [], language);
+    if (platform !== language) dispatch(setLanguage(platform));
+    const onChange = () => dispatch(setLanguage(getPlatformLanguage(navigator.languages ?? [], 'en-US')));
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [autodetect.language, dispatch]);
+
+  return null;
+};
+
+export const BreakpointListener = () => {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    if (!window.matchMedia) return;
+    const watched = breakpointQueries().map(([flag, query]) => ({ flag, list: window.matchMedia(query) }));
+    dispatch(updateBreakpoints(Object.fromEntries(watched.map(({ flag, list }) => [flag, list.matches]))));
+    const offs = watched.map(({ flag, list }) => {
+      const onChange = (event: MediaQueryListEvent) => dispatch(updateBreakpoints({ [flag]: event.matches }));
+      list.addEventListener('change', onChange);
+      return () => list.removeEventListener('change', onChange);
+    });
+    return () => offs.forEach(off => off());
+  }, [dispatch]);
+  return null;
+};
+
+export const OnlineStatusListener = () => {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    const update = () => dispatch(updateOnlineStatus(navigator.onLine));
+    update();
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, [dispatch]);
+  return null;
+};
+
+export type ProtocolRequestHandler = (uri: string) => void;
+
+/** Coin URIs and deep links: handed on once the router and the send form can take them. */
+const handleProtocolRequestStandIn: ProtocolRequestHandler = uri => {
+  console.info('An opened address waits for the coin URI handling:', uri.split(':')[0]);
+};
+
+export const ProtocolHandler = ({
+  handleProtocolRequest = handleProtocolRequestStandIn,
+}: {
+  handleProtocolRequest?: ProtocolRequestHandler;
+}) => {
+  const search = typeof window !== 'undefined' ? window.location.search : '';
+  useEffect(() => {
+    const uri = new URLSearchParams(search).get('uri');
+    if (uri) handleProtocolRequest(uri);
+  }, [search, handleProtocolRequest]);
+  useEffect(() => {
+    if (!desktopApi.available) return;
+    desktopApi.on('protocol/open', (url: unknown) => {
+      if (typeof url === 'string') handleProtocolRequest(url);
+    });
+    return () => desktopApi.removeAllListeners('protocol/open');
+  }, [handleProtocolRequest]);
+  return null;
+};
+
+export { BREAKPOINT_FLAGS };

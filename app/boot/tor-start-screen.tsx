@@ -1,0 +1,29 @@
+import styled from 'styled-components';
+import { ThemeProvider } from './theme-provider';
+import { TorLoadingScreen } from './tor-loading-screen';
+import { useTorStatusListener } from './use-tor-status-listener';
+import type { DesktopApi } from '../utils/desktop-api';
+
+const Wrapper = styled.div`
+  display: flex;
+  flex: 1;
+  align-items: center;
+  justify-content: center;
+`;
+
+export const TorStartScreen = ({
+  callback,
+  api,
+}: {
+  callback: (enabled: boolean) => void;
+  api?: DesktopApi;
+}) => {
+  useTorStatusListener(api);
+  return (
+    <ThemeProvider>
+      <Wrapper data-testid="@tor-loading-screen">
+        <TorLoadingScreen callback={callback} />
+      </Wrapper>
+    </ThemeProvider>
+  );
+};

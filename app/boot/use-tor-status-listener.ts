@@ -1,0 +1,51 @@
+// Tor's state and bootstrap progress from the host, into the store.
+import { useEffect } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { setTorBootstrap, updateTorStatus } from '../store/orvex/orvex-actions';
+import { isTorStatus } from '../store/orvex/tor-status';
+import { addToast } from '../store/placeholders';
+import type { RootState } from '../store/root-reducer';
+
+type TorApi = Pick<DesktopApi, 'on' | 'removeAllListeners' | 'getTorStatus'>;
+
+interface BootstrapEvent {
+  type?: string;
+  progress?: { current: number; total: number };
+}
+
+export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const torBootstrap = useSelector((state: RootState) => state.orvex.torBootstrap);
+  const isEnabling = useSelector((state: RootState) => state.orvex.torStatus === 'Enabling');
+
+  useEffect(() => {
+    api.on('tor/status', (event: { type?: unknown }) => {
+      if (!isTorStatus(event?.type)) return;
+      dispatch(updateTorStatus(event.type));
+      if (event.type === 'Misbehaving') {
+        const notifications = store.getState().notifications as { type?: string; closed?: boolean }[];
+        if (!notifications.some(n => n.type === 'tor-is-slow' && !n.closed))
+          dispatch(addToast({ type: 'tor-is-slow' }));
+      }
+    });
+    if (!isEnabling) api.getTorStatus();
+    api.on('tor/bootstrap', (event: BootstrapEvent) => {
+      if (event?.type === 'slow') {
+        if (!torBootstrap) return;
+        if (!torBootstrap.isSlow) dispatch(addToast({ type: 'tor-is-slow', autoClose: false }));
+        dispatch(setTorBootstrap({ current: torBootstrap.current, total: torBootstrap.total, isSlow: true }));
+      } else if (event?.type === 'progress' && event.progress) {
+        const { current, total } = event.progress;
+        dispatch(setTorBootstrap({ current, total, isSlow: torBootstrap?.isSlow ?? false }));
+        if (current === total) dispatch(updateTorStatus('Enabled'));
+        else if (!isEnabling) dispatch(updateTorStatus('Enabling'));
+      }
+    });
+    return () => {
+      api.removeAllListeners('tor/status');
+      api.removeAllListeners('tor/bootstrap');
+    };
+  }, [api, dispatch, store, torBootstrap, isEnabling]);
+};

@@ -1,0 +1,268 @@
+// The window database: one instance over the page's object-store database, opened lazily and shared by all
+// callers. Once the database was blocked, blocking or could not be opened, nothing is written for the rest of
+// the window's life, so that defaults never overwrite what is stored.
+import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { createLazy, type Lazy } from '../../utils';
+
+export type UpgradeCallback = (
+  db: IDBPDatabase,
+  oldVersion: number,
+  newVersion: number | null,
+  transaction: IDBPTransaction<unknown, string[], 'versionchange'>,
+) => void | Promise<void>;
+
+export interface ItemsFilter {
+  key?: IDBValidKey;
+  offset?: number;
+  count?: number;
+  reverse?: boolean;
+}
+
+export class DatabaseStorage {
+  static instance: DatabaseStorage | undefined;
+
+  static isDBAvailable = () => typeof indexedDB !== 'undefined' && indexedDB !== null;
+
+  /** Deletes every object store (inside an upgrade). */
+  static removeStores = (db: IDBPDatabase) => {
+    for (const name of Array.from(db.objectStoreNames)) db.deleteObjectStore(name);
+  };
+
+  declare dbName: string;
+  declare version: number;
+  declare onUpgrade: UpgradeCallback;
+  declare onDowngrade: () => void;
+  declare onBlocked: (() => void) | undefined;
+  declare onBlocking: (() => void) | undefined;
+  declare lazyDb: Lazy<IDBPDatabase, []>;
+  declare supported: boolean | undefined;
+  declare blocked: boolean;
+  declare blocking: boolean;
+  /** The open failed for another reason than blocked, blocking or a newer stored version. */
+  declare openFailed: boolean;
+
+  constructor(
+    dbName: string,
+    version: number,
+    onUpgrade: UpgradeCallback,
+    onDowngrade: () => void,
+    onBlocked?: () => void,
+    onBlocking?: () => void,
+  ) {
+    if (DatabaseStorage.instance) return DatabaseStorage.instance;
+    this.dbName = dbName;
+    this.version = version;
+    this.onUpgrade = onUpgrade.bind(this);
+    this.onDowngrade = onDowngrade.bind(this);
+    this.onBlocked = onBlocked;
+    this.onBlocking = onBlocking;
+    this.blocked = false;
+    this.blocking = false;
+    this.openFailed = false;
+    this.supported = undefined;
+    this.lazyDb = createLazy(
+      () => this.initDb(),
+      db => db.close(),
+    );
+    this.isSupported();
+    DatabaseStorage.instance = this;
+  }
+
+  isSupported(): boolean {
+    if (this.supported === undefined) {
+      this.supported = DatabaseStorage.isDBAvailable();
+      if (!this.supported) console.warn('The window database cannot be accessed: IndexedDB is not available');
+    }
+    return this.supported;
+  }
+
+  isAccessible = async (): Promise<boolean> =>
+    this.isSupported() && !this.blocked && !this.blocking && !this.openFailed;
+
+  closeAfterTimeout = (ms = 1000) => {
+    setTimeout(() => {
+      void this.lazyDb.dispose();
+    }, ms);
+  };
+
+  initDb = async (): Promise<IDBPDatabase> => {
+    try {
+      return await openDB(this.dbName, this.version, {
+        upgrade: (db, oldVersion, newVersion, transaction) => {
+          void this.onUpgrade(db, oldVersion, newVersion, transaction);
+        },
+        blocked: () => {
+          this.blocked = true;
+          this.onBlocked?.();
+          this.closeAfterTimeout(1000);
+        },
+        blocking: () => {
+          this.blocking = true;
+          this.onBlocking?.();
+          this.closeAfterTimeout(1000);
+        },
+        terminated: () => {
+          void this.lazyDb.dispose();
+          console.warn('The window database was closed unexpectedly');
+        },
+      });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'VersionError') {
+        void this.removeNewerDatabase();
+      } else {
+        this.openFailed = true;
+      }
+      throw error;
+    }
+  };
+
+  // The stored database belongs to a newer release: delete it and restart once the deletion has completed.
+  // A deletion that other connections hold up counts as blocked: the window shows the database warning
+  // instead of restarting into the same state again.
+  private removeNewerDatabase = async () => {
+    let deleteBlocked = false;
+    try {
+      await deleteDB(this.dbName, {
+        blocked: () => {
+          deleteBlocked = true;
+          this.blocked = true;
+          this.onBlocked?.();
+        },
+      });
+    } catch (error) {
+      console.error('Deleting the window database failed', error);
+      return;
+    }
+    console.warn(
+      'The window database was deleted because its version is higher than it should be (downgrade)',
+    );
+    if (!deleteBlocked) this.onDowngrade();
+  };
+
+  getDB = (): Promise<IDBPDatabase> => this.lazyDb.getOrInit();
+
+  addItem = async (
+    store: string,
+    value: unknown,
+    key?: IDBValidKey,
+    upsert?: boolean,
+  ): Promise<IDBValidKey> => {
+    const db = await this.getDB();
+    let tx;
+    try {
+      tx = db.transaction(store, 'readwrite');
+    } catch (error) {
+      console.error(error);
+      throw error;
+    }
+    const written = upsert ? tx.store.put(value, key) : tx.store.add(value, key);
+    const [result] = await Promise.all([written, tx.done]);
+    return result;
+  };
+
+  addItems = async (store: string, values: readonly unknown[], upsert?: boolean): Promise<void> => {
+    const db = await this.getDB();
+    if (values.length === 0) return;
+    const tx = db.transaction(store, 'readwrite');
+    await Promise.all([
+      ...values.map(value => (upsert ? tx.store.put(value) : tx.store.add(value))),
+      tx.done,
+    ]);
+  };
+
+  getItemByPK = async (store: string, key: IDBValidKey | IDBKeyRange): Promise<unknown> => {
+    const db = await this.getDB();
+    return db.get(store, key);
+  };
+
+  getItemByIndex = async (store: string, index: string, key: IDBValidKey | IDBKeyRange): Promise<unknown> => {
+    const db = await this.getDB();
+    return db.getFromIndex(store, index, key);
+  };
+
+  updateItemByIndex = async (
+    store: string,
+    index: string,
+    key: IDBValidKey,
+    patch: object,
+  ): Promise<void> => {
+    const db = await this.getDB();
+    const tx = db.transaction(store, 'readwrite');
+    const cursor = await tx.store.index(index).openCursor(key);
+    if (cursor) await cursor.update({ ...(cursor.value as object), ...patch });
+    await tx.done;
+  };
+
+  removeItemByPK = async (store: string, key: IDBValidKey | IDBKeyRange): Promise<void> => {
+    const db = await this.getDB();
+    await db.delete(store, key);
+  };
+
+  removeItemByIndex = async (store: string, index: string, key: IDBValidKey): Promise<void> => {
+    const db = await this.getDB();
+    const tx = db.transaction(store, 'readwrite');
+    let cursor = await tx.store.index(index).openCursor(IDBKeyRange.only(key));
+    while (cursor) {
+      await cursor.delete();
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  };
+
+  getItemsExtended = async (store: string, index?: string, filter?: ItemsFilter): Promise<unknown[]> => {
+    const db = await this.getDB();
+    if (!db.objectStoreNames.contains(store)) {
+      console.error(`The window database has no store "${store}" (index "${index ?? ''}")`);
+      return [];
+    }
+    if (!index) return db.getAll(store);
+    const tx = db.transaction(store);
+    const source = tx.store.index(index);
+    if (filter?.key !== undefined) {
+      const range = IDBKeyRange.bound([filter.key], [filter.key, '']);
+      if (filter.offset || filter.count) {
+        const items: unknown[] = [];
+        let cursor = await source.openCursor(range);
+        if (cursor && filter.offset) cursor = await cursor.advance(filter.offset);
+        while (cursor && (!filter.count || items.length < filter.count)) {
+          items.push(cursor.value);
+          cursor = await cursor.continue();
+        }
+        return items;
+      }
+      return source.getAll(range);
+    }
+    if (filter?.reverse) {
+      const items: unknown[] = [];
+      let cursor = await source.openCursor(null, 'prev');
+      while (cursor) {
+        items.push(cursor.value);
+        cursor = await cursor.continue();
+      }
+      return items;
+    }
+    return source.getAll();
+  };
+
+  getItemsWithKeys = async (store: string): Promise<{ key: IDBValidKey; value: unknown }[]> => {
+    const db = await this.getDB();
+    const items: { key: IDBValidKey; value: unknown }[] = [];
+    let cursor = await db.transaction(store).store.openCursor();
+    while (cursor) {
+      items.push({ key: cursor.primaryKey, value: cursor.value });
+      cursor = await cursor.continue();
+    }
+    return items;
+  };
+
+  clearStores = async (stores?: readonly string[]): Promise<void> => {
+    const db = await this.getDB();
+    const names = stores ?? Array.from(db.objectStoreNames);
+    await Promise.all(names.map(name => db.clear(name)));
+  };
+
+  removeDatabase = async (): Promise<void> => {
+    await this.lazyDb.dispose();
+    await deleteDB(this.dbName);
+  };
+}

@@ -1,0 +1,84 @@
+// The start read of the window database: 24 reads at once, joined into one "@storage/load" action; or the
+// database error when the open reports blocked or blocking first.
+import type { DatabaseStorage } from './database-storage';
+import type { StoreName } from './schema';
+
+type Read = { store: StoreName } & ({ key: string } | { all: true } | { withKeys: true } | { index: string });
+
+export const SNAPSHOT_READS = {
+  orvexSettings: { store: 'orvexSettings', key: 'orvex' },
+  walletSettings: { store: 'walletSettings', key: 'wallet' },
+  devices: { store: 'devices', all: true },
+  kyp: { store: 'kyp', key: 'value' },
+  bluetooth: { store: 'bluetooth', key: 'value' },
+  accounts: { store: 'accounts', all: true },
+  txs: { store: 'txs', index: 'order' },
+  graph: { store: 'graph', all: true },
+  tradingTrades: { store: 'tradingTrades', all: true },
+  historicRates: { store: 'historicRates', withKeys: true },
+  sendFormDrafts: { store: 'sendFormDrafts', withKeys: true },
+  formDrafts: { store: 'formDrafts', withKeys: true },
+  analytics: { store: 'analytics', key: 'orvex' },
+  metadata: { store: 'metadata', key: 'state' },
+  messageSystem: { store: 'messageSystem', key: 'orvex' },
+  backendSettings: { store: 'backendSettings', withKeys: true },
+  coinjoinAccounts: { store: 'coinjoinAccounts', all: true },
+  coinjoinDebugSettings: { store: 'coinjoinDebugSettings', key: 'debug' },
+  tokenManagement: { store: 'tokenManagement', withKeys: true },
+  security: { store: 'security', key: 'security' },
+  connect: { store: 'connect', key: 'connect' },
+  explorer: { store: 'explorer', all: true },
+  bioAuth: { store: 'bioAuth', key: 'bioAuth' },
+  firmware: { store: 'firmware', key: 'firmware' },
+} as const satisfies Record<string, Read>;
+
+export type StorageLoadPayload = { [K in keyof typeof SNAPSHOT_READS]: unknown };
+
+export const STORAGE_LOAD = '@storage/load';
+export const STORAGE_ERROR = '@storage/error';
+
+export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoadPayload };
+export type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };
+export type StorageSnapshot = StorageLoadAction | StorageErrorAction;
+
+const read = (db: DatabaseStorage, spec: Read): Promise<unknown> => {
+  if ('key' in spec) return db.getItemByPK(spec.store, spec.key);
+  if ('withKeys' in spec) return db.getItemsWithKeys(spec.store);
+  if ('index' in spec) return db.getItemsExtended(spec.store, spec.index);
+  return db.getItemsExtended(spec.store);
+};
+
+export const readStorageLoad = async (db: DatabaseStorage): Promise<StorageLoadAction> => {
+  const entries = Object.entries(SNAPSHOT_READS) as [keyof StorageLoadPayload, Read][];
+  const values = await Promise.all(entries.map(([, spec]) => read(db, spec)));
+  const payload = Object.fromEntries(entries.map(([name], i) => [name, values[i]])) as StorageLoadPayload;
+  return { type: STORAGE_LOAD, payload };
+};
+
+/**
+ * Opens the database and reads it. Undefined when the page has no database, or when the open fails for another
+ * reason (the window then starts from its defaults and writes nothing this run).
+ */
+export const buildStorageSnapshot = async (db: DatabaseStorage): Promise<StorageSnapshot | undefined> => {
+  if (!db.isSupported()) return undefined;
+  const outcome = await new Promise<StorageErrorAction | 'open' | 'failed'>(resolve => {
+    db.onBlocked = () => resolve({ type: STORAGE_ERROR, payload: 'blocked' });
+    db.onBlocking = () => resolve({ type: STORAGE_ERROR, payload: 'blocking' });
+    db.getDB().then(
+      () => resolve('open'),
+      (error: unknown) => {
+        console.error('Opening the window database failed', error);
+        resolve('failed');
+      },
+    );
+  });
+  if (outcome === 'failed') return undefined;
+  if (outcome !== 'open') return outcome;
+  try {
+    return await readStorageLoad(db);
+  } catch (error) {
+    console.error('Reading the window database failed', error);
+    db.openFailed = true;
+    return undefined;
+  }
+};

@@ -1,0 +1,66 @@
+// Writes actions to the console (builds that are not code-signed). With the host's "log-ui" switch the page
+// console ends up in the host log, so every secret field of every action is masked, at any depth.
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  'staticKey',
+  'metaKey',
+  'aesKey',
+  'password',
+  'passwords',
+  'passphrase',
+  'pin',
+  'mnemonic',
+  'seed',
+  'privateKey',
+  'secret',
+  'token',
+  'accessToken',
+  'refreshToken',
+  'idToken',
+  'authToken',
+  'codeVerifier',
+]);
+
+export const MASK = '[masked]';
+
+const LEFT_OUT: ReadonlySet<string> = new Set(['logs/addLog', '@common/wallet-core/accounts/updateAccount']);
+
+export const maskSecrets = (value: unknown, seen = new WeakMap<object, unknown>()): unknown => {
+  if (typeof value !== 'object' || value === null) return value;
+  const earlier = seen.get(value);
+  if (earlier !== undefined) return earlier;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    for (const item of value) copy.push(maskSecrets(item, seen));
+    return copy;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, member] of Object.entries(value)) {
+    copy[key] =
+      SECRET_FIELDS.has(key) && member !== undefined && member !== null ? MASK : maskSecrets(member, seen);
+  }
+  return copy;
+};
+
+export const shouldLogAction = (action: UnknownAction) =>
+  !LEFT_OUT.has(action.type) && !(action.meta as { requestId?: unknown } | undefined)?.requestId;
+
+export const createActionLogger =
+  (log: Pick<Console, 'groupCollapsed' | 'info' | 'groupEnd'> = console): Middleware =>
+  () =>
+  next =>
+  action => {
+    const result = next(action);
+    const plain = action as UnknownAction;
+    if (typeof plain?.type === 'string' && shouldLogAction(plain)) {
+      log.groupCollapsed(`action ${plain.type}`);
+      log.info(maskSecrets(plain));
+      log.groupEnd();
+    }
+    return result;
+  };

@@ -1,0 +1,69 @@
+// The window's one store: the first state from the storage snapshot, the host's state patch merged over it,
+// the default middlewares and then the feature chains in their order.
+import { configureStore } from '@reduxjs/toolkit';
+import type { StorageSnapshot } from '../storage/storage-snapshot';
+import { getWindowSettings } from '../utils/build-settings';
+import { extraDependencies } from './extra-dependencies';
+import type { ExtraDependencies } from './extra-dependencies-types';
+import { mergePatch } from './merge-patch';
+import { buildMiddlewares } from './middlewares';
+import { rootReducer, type RootState } from './root-reducer';
+
+export const PREDEFINED_STATE_QUESTION =
+  'Zelvan Orvex is starting with partially predefined state. Press OK only if you intended to do that!';
+
+export interface CreateStoreOptions {
+  isCodesignBuild?: boolean;
+  extra?: ExtraDependencies;
+  confirm?: (text: string) => boolean;
+}
+
+export const getFirstState = (
+  snapshot: StorageSnapshot | undefined,
+  patch: Record<string, unknown> | undefined,
+  { isCodesignBuild, confirm }: { isCodesignBuild: boolean; confirm: (text: string) => boolean },
+): RootState | undefined => {
+  if (!snapshot) return undefined;
+  const first = rootReducer(undefined, snapshot);
+  if (!patch) return first;
+  if (isCodesignBuild && !confirm(`${PREDEFINED_STATE_QUESTION}\n\n${JSON.stringify(patch, null, 4)}`))
+    return first;
+  return mergePatch(first, patch);
+};
+
+export const createStore = (
+  snapshot?: StorageSnapshot,
+  patch?: Record<string, unknown>,
+  options: CreateStoreOptions = {},
+) => {
+  const isCodesignBuild = options.isCodesignBuild ?? getWindowSettings().isCodesignBuild;
+  const extra = options.extra ?? extraDependencies;
+  const preloadedState = getFirstState(snapshot, patch, {
+    isCodesignBuild,
+    confirm: options.confirm ?? (text => window.confirm(text)),
+  });
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: getDefault =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        // The user-context modal carries a promise with its resolve and reject functions.
+        serializableCheck: {
+          ignoredActions: ['@modal/open-user-context'],
+          ignoredPaths: [
+            'modal.payload.decision.promise',
+            'modal.payload.decision.resolve',
+            'modal.payload.decision.reject',
+          ],
+        },
+        immutableCheck: false,
+      }).concat(buildMiddlewares(extra, { isCodesignBuild })),
+    devTools: isCodesignBuild
+      ? false
+      : { actionsDenylist: ['logs/addLog', '@common/wallet-core/accounts/updateAccount'] },
+  });
+};
+
+export type AppStore = ReturnType<typeof createStore>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,103 @@
+// The extra dependencies of the store: what the wallet core may use of the application.
+import { connectInitSettings } from './connect-init-settings';
+import type { ExtraDependencies } from './extra-dependencies-types';
+import { onModalCancel, openModal } from './placeholders';
+import { lockDevice } from './orvex/orvex-actions';
+import { STORAGE_LOAD } from '../storage/storage-snapshot';
+
+type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
+
+const noopThunk = (type: string) => () => async () => {
+  void type;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const storageLoadTokenManagement = (state: unknown, action: { payload?: unknown }) => {
+  const stored = (isRecord(action.payload) ? action.payload.tokenManagement : undefined) as
+    { key: string; value: unknown }[] | undefined;
+  if (!Array.isArray(stored) || !isRecord(state)) return;
+  const byNetwork: Record<string, Record<string, Record<string, unknown>>> = {};
+  for (const { key, value } of stored) {
+    const parts = String(key).split('-');
+    if (parts.length !== 3) continue;
+    const [symbol, kind, list] = parts as [string, string, string];
+    byNetwork[symbol] ??= {
+      coin: { error: false, data: undefined, isLoading: false, hide: [], show: [] },
+      nft: { error: false, data: undefined, isLoading: false, hide: [], show: [] },
+    };
+    const entry = byNetwork[symbol]![kind];
+    if (entry) entry[list] = value;
+  }
+  Object.assign(state, byNetwork);
+};
+
+export const extraDependencies: ExtraDependencies = {
+  thunks: {
+    cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
+    cardanoFetchZizedoZata: noopThunk('cardanoFetchZizedoZata'),
+    initMetadata: noopThunk('initMetadata'),
+    fetchAndSaveMetadata: noopThunk('fetchAndSaveMetadata'),
+    addAccountMetadata: noopThunk('addAccountMetadata'),
+    subscribeLocalFirstStorage: noopThunk('subscribeLocalFirstStorage'),
+    unsubscribeAndDisposeLocalFirstStorage: noopThunk('unsubscribeAndDisposeLocalFirstStorage'),
+    forgetBluetoothDevice: noopThunk('forgetBluetoothDevice'),
+  },
+  selectors: {
+    selectTokenDefinitionsEnabledNetworks: (state: State) => state.wallet.settings.enabledNetworks,
+    selectDebugSettings: (state: State) => state.orvex.settings.debug,
+    selectDesktopBinDir: (state: State) => state.desktop?.paths?.binDir,
+    selectDevice: (state: State) => state.device.selectedDevice,
+    selectLanguage: (state: State) => state.orvex.settings.language,
+    selectMetadata: (state: State) => state.metadata,
+    selectRouterApp: (state: State) => state.router.app,
+    selectRoute: (state: State) => state.router.route,
+    selectAddressDisplayType: (state: State) => state.orvex.settings.addressDisplayType,
+    selectSelectedAccount: (state: State) => state.wallet.selectedAccount,
+    selectSelectedAccountStatus: (state: State) => state.wallet.selectedAccount.status,
+    selectOrvexSettings: (state: State) => ({
+      defaultWalletLoading: state.orvex.settings.defaultWalletLoading,
+      isLocalFirstStorageEnabled: false,
+      localFirstStorageRelayUrl: null,
+    }),
+    selectIsWindowVisible: (state: State) => state.window.isVisible,
+    selectTradingEnvironment: (state: State) => state.orvex.settings.debug.ralvioServerEnvironment,
+    selectIsViewOnlyByDefaultEnabled: () => true,
+    selectKypSettings: (state: State) => ({
+      appName: 'Zelvan Orvex',
+      pairingMethods: ['CodeEntry'],
+      staticKey: state.kyp.staticKey,
+      knownCredentials: state.kyp.credentials,
+    }),
+  },
+  actions: {
+    setAccountAddMetadata: Object.assign(
+      (payload?: unknown) => ({ type: '@metadata/account-add', payload }),
+      {
+        type: '@metadata/account-add',
+        match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@metadata/account-add',
+      },
+    ),
+    lockDevice: lockDevice as unknown as ExtraDependencies['actions'][string],
+    onModalCancel: Object.assign(onModalCancel, {
+      type: '@modal/close',
+      match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@modal/close',
+    }) as unknown as ExtraDependencies['actions'][string],
+    openModal: Object.assign(openModal, {
+      type: '@modal/open-user-context',
+      match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@modal/open-user-context',
+    }) as unknown as ExtraDependencies['actions'][string],
+  },
+  actionTypes: {
+    storageLoad: STORAGE_LOAD,
+    setDeviceMetadata: '@metadata/set-device-metadata',
+    setDeviceMetadataPasswords: '@metadata/set-device-metadata-passwords',
+  },
+  reducers: {
+    storageLoadTokenManagement: storageLoadTokenManagement as ExtraDependencies['reducers'][string],
+  },
+  utils: {
+    connectInitSettings,
+  },
+};

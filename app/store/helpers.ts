@@ -1,0 +1,203 @@
+// The helpers with which every feature declares its thunks, middlewares, reducers and slices. Features get the
+// application's own actions, selectors and reducers only through the extra dependencies.
+import {
+  createAsyncThunk,
+  createReducer,
+  createSlice,
+  type ActionReducerMapBuilder,
+  type AsyncThunkPayloadCreator,
+  type Dispatch,
+  type Middleware,
+  type Reducer,
+  type SliceCaseReducers,
+  type UnknownAction,
+  type ValidateSliceCaseReducers,
+} from '@reduxjs/toolkit';
+import type { ExtraDependencies } from './extra-dependencies-types';
+
+export type AnyState = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- the root state is typed per feature
+export type ThunkApiConfig = { state: AnyState; extra: ExtraDependencies };
+
+export const createThunk = <Returned, Arg = void>(
+  type: string,
+  payloadCreator: AsyncThunkPayloadCreator<Returned, Arg, ThunkApiConfig>,
+  options?: Parameters<typeof createAsyncThunk<Returned, Arg, ThunkApiConfig>>[2],
+) => createAsyncThunk<Returned, Arg, ThunkApiConfig>(type, payloadCreator, options);
+
+/**
+ * A thunk that, while a run for an argument is pending, answers further dispatches with an equal argument
+ * (compared as JSON) with the running promise instead of starting again.
+ */
+export const createDeduplicatedThunk = <Returned, Arg = void>(
+  type: string,
+  payloadCreator: AsyncThunkPayloadCreator<Returned, Arg, ThunkApiConfig>,
+  options?: Parameters<typeof createAsyncThunk<Returned, Arg, ThunkApiConfig>>[2],
+) => {
+  const thunk = createThunk<Returned, Arg>(type, payloadCreator, options);
+  type Run = (
+    arg: Arg,
+  ) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => Promise<unknown>;
+  const start = thunk as unknown as Run;
+  const running = new Map<string, Promise<unknown>>();
+  const deduplicated =
+    (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+      const key = JSON.stringify(arg) ?? 'undefined';
+      const existing = running.get(key);
+      if (existing) return existing;
+      const promise = start(arg)(dispatch, getState, extra);
+      running.set(key, promise);
+      const drop = () => {
+        if (running.get(key) === promise) running.delete(key);
+      };
+      promise.then(drop, drop);
+      return promise;
+    };
+  return Object.assign(deduplicated, {
+    typePrefix: thunk.typePrefix,
+    pending: thunk.pending,
+    fulfilled: thunk.fulfilled,
+    rejected: thunk.rejected,
+    settled: thunk.settled,
+  });
+};
+
+export interface MiddlewareApi {
+  dispatch: Dispatch<UnknownAction> & ((thunk: unknown) => unknown);
+  getState: () => AnyState;
+  next: (action: unknown) => unknown;
+}
+
+export interface MiddlewareApiWithExtra extends MiddlewareApi {
+  extra: ExtraDependencies;
+}
+
+/** A middleware whose exceptions are written to the console; the action then stops there. */
+export const createMiddleware =
+  (fn: (action: UnknownAction, api: MiddlewareApi) => unknown): Middleware =>
+  api =>
+  next =>
+  action => {
+    try {
+      return fn(action as UnknownAction, {
+        dispatch: api.dispatch as MiddlewareApi['dispatch'],
+        getState: api.getState,
+        next,
+      });
+    } catch (error) {
+      console.error(error);
+      return undefined;
+    }
+  };
+
+export const createMiddlewareWithExtraDeps =
+  (fn: (action: UnknownAction, api: MiddlewareApiWithExtra) => unknown) =>
+  (extra: ExtraDependencies): Middleware =>
+    createMiddleware((action, api) => fn(action, { ...api, extra }));
+
+type ExtraBuilderDeps = Pick<ExtraDependencies, 'actionTypes' | 'actions' | 'reducers'>;
+
+export const createReducerWithExtraDeps =
+  <S>(initialState: S, builderFn: (builder: ActionReducerMapBuilder<S>, extra: ExtraBuilderDeps) => void) =>
+  (extra: ExtraDependencies): Reducer<S> =>
+    createReducer(initialState, builder => builderFn(builder, extra));
+
+export interface ActionWithExtraDepsCreator<Arg, Payload> {
+  (
+    arg: Arg,
+  ): (
+    dispatch: Dispatch,
+    getState: () => AnyState,
+    extra: ExtraDependencies,
+  ) => { type: string; payload: Payload };
+  type: string;
+  toString(): string;
+  match(action: unknown): action is { type: string; payload: Payload };
+}
+
+/** An action creator whose call gives a thunk that computes the payload with the extra dependencies. */
+export const createActionWithExtraDeps = <Arg, Payload>(
+  type: string,
+  payloadFn: (
+    arg: Arg,
+    api: { dispatch: Dispatch; getState: () => AnyState; extra: ExtraDependencies },
+  ) => Payload,
+): ActionWithExtraDepsCreator<Arg, Payload> => {
+  const creator = (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+    const action = { type, payload: payloadFn(arg, { dispatch, getState, extra }) };
+    dispatch(action);
+    return action;
+  };
+  return Object.assign(creator, {
+    type,
+    toString: () => type,
+    match: (action: unknown): action is { type: string; payload: Payload } =>
+      typeof action === 'object' && action !== null && (action as { type?: unknown }).type === type,
+  });
+};
+
+const NOT_IMPLEMENTED = 'notImplemented/youShouldNeverSeeThisActionDispatched';
+
+/** Stand-ins of the extra members until the real ones are given: named types, inert creators and reducers. */
+export const createPlaceholderExtra = (name: string): ExtraBuilderDeps => {
+  const typeOf = (member: string) => `${name}/${member}/${NOT_IMPLEMENTED}`;
+  const handler = <T>(make: (member: string) => T): ProxyHandler<Record<string, T>> => ({
+    get: (target, member) => (typeof member === 'string' ? (target[member] ??= make(member)) : undefined),
+  });
+  return {
+    actionTypes: new Proxy({}, handler(typeOf)) as ExtraBuilderDeps['actionTypes'],
+    actions: new Proxy(
+      {},
+      handler(member => {
+        const type = typeOf(member);
+        return Object.assign((payload?: unknown) => ({ type, payload }), {
+          type,
+          toString: () => type,
+          match: (action: unknown) => (action as { type?: unknown } | null)?.type === type,
+        });
+      }),
+    ) as unknown as ExtraBuilderDeps['actions'],
+    reducers: new Proxy(
+      {},
+      handler(() => () => {}),
+    ) as unknown as ExtraBuilderDeps['reducers'],
+  };
+};
+
+const inertBuilder = <S>(): ActionReducerMapBuilder<S> => {
+  const builder: ActionReducerMapBuilder<S> = {
+    addCase: () => builder,
+    addMatcher: () => builder,
+    addDefaultCase: () => builder,
+    addAsyncThunk: () => builder,
+  } as unknown as ActionReducerMapBuilder<S>;
+  return builder;
+};
+
+export interface SliceWithExtraDepsDefinition<S, CR extends SliceCaseReducers<S>, N extends string> {
+  name: N;
+  initialState: S | (() => S);
+  reducers: CR;
+  extraReducers: (builder: ActionReducerMapBuilder<S>, extra: ExtraBuilderDeps) => void;
+}
+
+export const createSliceWithExtraDeps = <S, CR extends SliceCaseReducers<S>, N extends string>(
+  definition: SliceWithExtraDepsDefinition<S, CR, N>,
+) => {
+  const make = (extra: ExtraBuilderDeps, inert = false) =>
+    createSlice({
+      name: definition.name,
+      initialState: definition.initialState,
+      reducers: definition.reducers as ValidateSliceCaseReducers<S, CR>,
+      extraReducers: builder => definition.extraReducers(inert ? inertBuilder<S>() : builder, extra),
+    });
+  // Until prepared, the extra cases are registered nowhere: no placeholder action changes the state.
+  const placeholder = make(createPlaceholderExtra(definition.name), true);
+  return {
+    actions: placeholder.actions,
+    name: placeholder.name,
+    getInitialState: placeholder.getInitialState,
+    /** The reducer with the placeholder extra members (before the real ones are given). */
+    reducer: placeholder.reducer,
+    prepareReducer: (extra: ExtraDependencies) => make(extra).reducer,
+  };
+};

@@ -1,0 +1,78 @@
+// Readers of the application and window state.
+import { createSelector } from '@reduxjs/toolkit';
+import semver from 'semver';
+import type { OrvexState } from './orvex-reducer';
+import { getIsTorEnabled, getIsTorLoading } from './tor-status';
+import type { WindowState } from './window-reducer';
+
+interface StateWithOrvex {
+  orvex: OrvexState;
+  window: WindowState;
+  device?: { devices?: readonly unknown[]; selectedDevice?: unknown };
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+export const selectOrvex = (state: StateWithOrvex) => state.orvex;
+
+export const selectTorState = createSelector(
+  [(state: StateWithOrvex) => state.orvex.torStatus, (state: StateWithOrvex) => state.orvex.torBootstrap],
+  (torStatus, torBootstrap) => ({
+    torStatus,
+    isTorEnabled: getIsTorEnabled(torStatus),
+    isTorLoading: getIsTorLoading(torStatus),
+    isTorError: torStatus === 'Error',
+    isTorDisabling: torStatus === 'Disabling',
+    isTorDisabled: torStatus === 'Disabled',
+    isTorEnabling: torStatus === 'Enabling',
+    torBootstrap,
+  }),
+);
+
+export const selectIsDebugModeActive = (state: StateWithOrvex) => state.orvex.settings.debug.showDebugMenu;
+export const selectLanguage = (state: StateWithOrvex) => state.orvex.settings.language;
+export const selectThemeVariant = (state: StateWithOrvex) => state.orvex.settings.theme.variant;
+export const selectAutodetect = (state: StateWithOrvex) => state.orvex.settings.autodetect;
+export const selectLifecycle = (state: StateWithOrvex) => state.orvex.lifecycle;
+export const selectIsDeviceLocked = (state: StateWithOrvex) => state.orvex.locks.device > 0;
+export const selectIsDeviceOrUiLocked = (state: StateWithOrvex) =>
+  state.orvex.locks.device > 0 || state.orvex.locks.ui > 0;
+export const selectIsRouterLocked = (state: StateWithOrvex) => state.orvex.locks.router > 0;
+export const selectHasTransportInfo = (state: StateWithOrvex) => !!state.orvex.transport;
+export const selectTransports = (state: StateWithOrvex) => state.orvex.transport?.transports ?? EMPTY_LIST;
+
+export const selectIsBridgeVersionSupported = (state: StateWithOrvex) => {
+  const bridge = state.orvex.transport?.transports.find(t => t.type === 'BridgeTransport');
+  if (!bridge) return true;
+  const version = semver.coerce(bridge.version ?? '');
+  return !!version && semver.gte(version, '2.0.31');
+};
+
+export const selectIsLoggedOut = (state: StateWithOrvex) =>
+  state.orvex.flags.initialRun === true ||
+  (state.device?.selectedDevice as { mode?: string } | undefined)?.mode !== 'normal';
+
+export const selectIsExperimentalFeatureEnabled = (state: StateWithOrvex, feature: string) =>
+  !!state.orvex.settings.experimental?.includes(feature);
+
+export const selectRecentlyConnectedDevice = (state: StateWithOrvex) => {
+  const ref = state.orvex.recentlyConnectedDeviceRef;
+  if (!ref) return undefined;
+  return (state.device?.devices as { id?: string; path?: string }[] | undefined)?.find(
+    device => device.id === ref || device.path === ref,
+  );
+};
+
+export const selectFlag = (state: StateWithOrvex, flag: string) => state.orvex.flags[flag];
+export const selectEnabledSecurityChecks = (state: StateWithOrvex) =>
+  state.orvex.settings.enabledSecurityChecks;
+export const selectAutoEject = (state: StateWithOrvex) => state.orvex.settings.autoEject;
+export const selectAddressDisplayType = (state: StateWithOrvex) => state.orvex.settings.addressDisplayType;
+export const selectIsTradingTermsDismissed = (state: StateWithOrvex, tradingType: string) =>
+  state.orvex.dismissedTradingTerms[tradingType] === true;
+
+export const selectIsWindowVisible = (state: StateWithOrvex) => state.window.isVisible;
+export const selectBreakpoints = createSelector(
+  [(state: StateWithOrvex) => state.window],
+  ({ isVisible: _, ...flags }) => flags,
+);

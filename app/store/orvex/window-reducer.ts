@@ -1,0 +1,32 @@
+import { createReducer } from '@reduxjs/toolkit';
+import { updateBreakpoints, updateWindowVisibility } from './orvex-actions';
+
+export const BREAKPOINT_FLAGS = [
+  'isBelowMobile',
+  'isAboveMobile',
+  'isBelowTablet',
+  'isAboveTablet',
+  'isBelowLaptop',
+  'isAboveLaptop',
+  'isBelowDesktop',
+  'isAboveDesktop',
+] as const;
+export type BreakpointFlag = (typeof BREAKPOINT_FLAGS)[number];
+
+export type WindowState = Record<BreakpointFlag, boolean> & { isVisible: boolean };
+
+export const initialWindowState: WindowState = {
+  ...(Object.fromEntries(BREAKPOINT_FLAGS.map(flag => [flag, false])) as Record<BreakpointFlag, boolean>),
+  isVisible: true,
+};
+
+export const windowReducer = createReducer(initialWindowState, builder => {
+  builder
+    .addCase(updateWindowVisibility, (state, { payload }) => {
+      state.isVisible = payload.isVisible;
+    })
+    .addCase(updateBreakpoints, (state, { payload }) => {
+      for (const flag of BREAKPOINT_FLAGS)
+        if (typeof payload[flag] === 'boolean') state[flag] = payload[flag];
+    });
+});

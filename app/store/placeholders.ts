@@ -1,0 +1,173 @@
+// Stand-ins for the reducers, middlewares and thunks that later features of the window bring. Each keeps its
+// place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
+// feature replaces its entry here when it lands.
+import { createReducer, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { createMiddleware, createThunk } from './helpers';
+import { getPopupCallDeferred } from './popup-call';
+
+const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(initialState, () => {});
+
+/** Root reducers of later features, with their initial states. */
+export const placeholderReducers = {
+  router: placeholderReducer({
+    loaded: false,
+    url: '/',
+    pathname: '/',
+    hash: undefined as string | undefined,
+    app: 'unknown',
+    route: undefined as { name: string } | undefined,
+    params: undefined as unknown,
+    settingsBackRoute: { name: 'orvex-index' },
+  }),
+  modal: placeholderReducer({ context: '@modal/context-none' } as {
+    context: string;
+    payload?: { type?: string };
+  }),
+  device: placeholderReducer({ devices: [] as unknown[], selectedDevice: undefined as unknown }),
+  logs: placeholderReducer([] as unknown[]),
+  notifications: placeholderReducer([] as unknown[]),
+  analytics: placeholderReducer({
+    enabled: undefined as boolean | undefined,
+    confirmed: false,
+    instanceId: undefined as string | undefined,
+    sessionId: undefined as string | undefined,
+  }),
+  metadata: placeholderReducer({
+    enabled: false,
+    providers: [] as unknown[],
+    selectedProvider: {},
+    error: {},
+  }),
+  desktopUpdate: placeholderReducer({ enabled: false, state: 'not-available' }),
+  messageSystem: placeholderReducer({
+    config: null as unknown,
+    currentSequence: 0,
+    configSource: 'remote',
+    timestamp: 0,
+    validMessages: { banner: [], modal: [], context: [], feature: [] },
+    validExperiments: [] as string[],
+    dismissedMessages: {},
+  }),
+  guide: placeholderReducer({ open: false, modalOpen: false }),
+  protocol: placeholderReducer({}),
+  connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
+  walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
+  onboarding: placeholderReducer({ isActive: false }),
+  recovery: placeholderReducer({ status: 'initial' }),
+  firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
+  backup: placeholderReducer({ status: 'initial' }),
+  bioAuth: placeholderReducer({ bioAuthEnabled: false }),
+  tokenDefinitions: placeholderReducer({}),
+  bluetooth: placeholderReducer({
+    knownDevices: [] as unknown[],
+    nearbyDevices: [] as unknown[],
+    scanStatus: 'idle',
+  }),
+  kyp: placeholderReducer({ credentials: [] as unknown[], staticKey: undefined as string | undefined }),
+};
+
+/** Reducers under `wallet`, in their order. */
+export const placeholderWalletReducers = {
+  fiat: placeholderReducer({ coins: {} }),
+  graph: placeholderReducer({ data: [] as unknown[] }),
+  transactions: placeholderReducer({ transactions: {} }),
+  discovery: placeholderReducer([] as unknown[]),
+  accounts: placeholderReducer([] as unknown[]),
+  selectedAccount: placeholderReducer({ status: 'none' }),
+  receive: placeholderReducer([] as unknown[]),
+  fees: placeholderReducer({}),
+  blockchain: placeholderReducer({}),
+  explorer: placeholderReducer({}),
+  tradingNew: placeholderReducer({}),
+  send: placeholderReducer({}),
+  accountSearch: placeholderReducer({
+    coinFilter: undefined as string | undefined,
+    searchString: undefined as string | undefined,
+  }),
+  formDrafts: placeholderReducer({}),
+  cardanoStaking: placeholderReducer({}),
+  coinjoin: placeholderReducer({ accounts: [] as unknown[], clients: {} }),
+  stake: placeholderReducer({}),
+  settings: placeholderReducer({
+    enabledNetworks: ['btc'] as string[],
+    localCurrency: 'usd',
+    discreetMode: false,
+    bitcoinAmountUnit: 0,
+  }),
+};
+
+const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));
+
+/** Middlewares of later features, by name (the order is the store's). */
+export const placeholderMiddlewares = {
+  toastMiddleware: passThrough(),
+  appLogMiddleware: passThrough(),
+  walletLogMiddleware: passThrough(),
+  redirectMiddleware: passThrough(),
+  orvexMiddleware: passThrough(),
+  analyticsMiddleware: passThrough(),
+  deviceUiMiddleware: passThrough(),
+  notificationsMiddleware: passThrough(),
+  metadataMiddleware: passThrough(),
+  messageSystemMiddleware: passThrough(),
+  protocolMiddleware: passThrough(),
+  crashReportMiddleware: passThrough(),
+  blockchainMiddleware: passThrough(),
+  selectedAccountRefreshMiddleware: passThrough(),
+  walletMiddleware: passThrough(),
+  discoveryMiddleware: passThrough(),
+  fiatRatesMiddleware: passThrough(),
+  tokenDefinitionsNetworksMiddleware: passThrough(),
+  stakeDataMiddleware: passThrough(),
+  storageMiddleware: passThrough(),
+  graphMiddleware: passThrough(),
+  coinjoinMiddleware: passThrough(),
+  rbfMinedMiddleware: passThrough(),
+  insufficientFundsMiddleware: passThrough(),
+  walletConnectProposalMiddleware: passThrough(),
+  backupMiddleware: passThrough(),
+  recoveryMiddleware: passThrough(),
+};
+
+export const METHOD_NOT_ALLOWED = {
+  code: 'Method_NotAllowed',
+  error: 'Method not allowed for this configuration',
+};
+
+/**
+ * Calls of other applications: refused until the connect popup's screens exist. The refusal is the call's
+ * answer, so the caller is never left waiting.
+ */
+export const connectPopupCallThunk = createThunk(
+  '@common/connect-popup/callThunk',
+  async (_call: { method: string; payload: unknown; source: unknown }) => {
+    getPopupCallDeferred()?.resolve({ success: false, payload: METHOD_NOT_ALLOWED });
+  },
+);
+
+export const connectPopupCancelThunk = createThunk(
+  '@common/connect-popup/cancelThunk',
+  async (_payload: { error?: unknown }) => {
+    getPopupCallDeferred()?.resolve({
+      success: false,
+      payload: { code: 'Method_Cancel', error: 'Cancelled' },
+    });
+  },
+);
+
+/** Toasts: the toast list arrives with the notifications feature; until then nothing is shown. */
+export const addToast = (payload: { type: string; [field: string]: unknown }) => ({
+  type: '@notification/toast',
+  payload,
+});
+
+/** Opens the user-context modal. */
+export const openModal = (payload: { type: string; [field: string]: unknown }) => ({
+  type: '@modal/open-user-context',
+  payload,
+});
+
+export const onModalCancel = () => ({ type: '@modal/close' });
+
+/** Analytics reports: none until the analytics reporter lands. */
+export const reportAnalytics = (_event: { type: string; payload?: unknown }) => {};

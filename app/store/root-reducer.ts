@@ -1,0 +1,39 @@
+import { combineReducers } from '@reduxjs/toolkit';
+import { orvexReducer } from './orvex/orvex-reducer';
+import { windowReducer } from './orvex/window-reducer';
+import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
+import { desktopReducer, geolocationReducer } from './small-slices';
+
+export const walletReducer = combineReducers(placeholderWalletReducers);
+
+// The root keys in their order.
+export const rootReducer = combineReducers({
+  orvex: orvexReducer,
+  router: p.router,
+  modal: p.modal,
+  device: p.device,
+  logs: p.logs,
+  notifications: p.notifications,
+  window: windowReducer,
+  analytics: p.analytics,
+  metadata: p.metadata,
+  desktopUpdate: p.desktopUpdate,
+  messageSystem: p.messageSystem,
+  guide: p.guide,
+  protocol: p.protocol,
+  connectPopup: p.connectPopup,
+  walletConnect: p.walletConnect,
+  onboarding: p.onboarding,
+  wallet: walletReducer,
+  recovery: p.recovery,
+  firmware: p.firmware,
+  backup: p.backup,
+  desktop: desktopReducer,
+  bioAuth: p.bioAuth,
+  tokenDefinitions: p.tokenDefinitions,
+  bluetooth: p.bluetooth,
+  kyp: p.kyp,
+  geolocation: geolocationReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

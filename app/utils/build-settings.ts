@@ -1,0 +1,117 @@
+// Facts and settings fixed when the window is built. Each has a default here; a build overrides it with the
+// environment variable named beside it (read by the page bundler as `import.meta.env`).
+
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+const buildEnv: BuildEnv = (import.meta as { env?: BuildEnv }).env ?? {};
+
+const text = (name: string, fallback: string) => {
+  const value = buildEnv[name];
+  return typeof value === 'string' && value.length > 0 ? value : fallback;
+};
+
+export const ORVEX_VERSION = '25.9.3';
+
+export interface WindowSettings {
+  /** Code-signed build (VITE_ORVEX_CODESIGN "true"). */
+  isCodesignBuild: boolean;
+  /** Source revision, 40 lower-case hexadecimal characters (VITE_ORVEX_COMMIT). */
+  commitHash: string;
+  /** The maker's contact address given to the device API (VITE_ORVEX_CONTACT). */
+  contactEmail: string;
+  /** Hosts of the URL constants. */
+  hosts: {
+    /** The maker's web site (VITE_ORVEX_WEB_HOST). */
+    web: string;
+    /** The application's web version and product page (VITE_ORVEX_APP_HOST). */
+    app: string;
+    /** Help articles (VITE_ORVEX_HELP_HOST). */
+    help: string;
+    /** Documentation (VITE_ORVEX_DOCS_HOST). */
+    docs: string;
+    /** The maker's data server (VITE_ORVEX_DATA_HOST). */
+    data: string;
+    /** The maker's shop (VITE_ORVEX_SHOP_HOST). */
+    shop: string;
+    /** The maker's services: country lookup and image proxy (VITE_ORVEX_SERVICES_HOST). */
+    services: string;
+    /** The staking data service (VITE_ORVEX_STAKING_HOST). */
+    staking: string;
+    /** The code repository's site and its API (VITE_ORVEX_REPO_HOST, VITE_ORVEX_REPO_API_HOST). */
+    repository: string;
+    repositoryApi: string;
+    /** The trading partner's site (VITE_ORVEX_PARTNER_HOST). */
+    partner: string;
+  };
+  /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
+  jwsPublicKeys: { development: string; codesign: string };
+  /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
+  firmwareReleaseKeys: { development: string; codesign: string };
+}
+
+const pem = (...lines: string[]) =>
+  ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n');
+
+export const defaultWindowSettings: Readonly<WindowSettings> = {
+  isCodesignBuild: text('VITE_ORVEX_CODESIGN', 'false') === 'true',
+  commitHash: text('VITE_ORVEX_COMMIT', '0'.repeat(40)).toLowerCase(),
+  contactEmail: text('VITE_ORVEX_CONTACT', 'info@zelvan.io'),
+  hosts: {
+    web: text('VITE_ORVEX_WEB_HOST', 'zelvan.io'),
+    app: text('VITE_ORVEX_APP_HOST', 'orvex.zelvan.io'),
+    help: text('VITE_ORVEX_HELP_HOST', 'help.zelvan.io'),
+    docs: text('VITE_ORVEX_DOCS_HOST', 'docs.zelvan.io'),
+    data: text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io'),
+    shop: text('VITE_ORVEX_SHOP_HOST', 'shop.zelvan.io'),
+    services: text('VITE_ORVEX_SERVICES_HOST', 'services.zelvan.io'),
+    staking: text('VITE_ORVEX_STAKING_HOST', 'staking.zelvan.io'),
+    repository: text('VITE_ORVEX_REPO_HOST', 'code.zelvan.io'),
+    repositoryApi: text('VITE_ORVEX_REPO_API_HOST', 'api.code.zelvan.io'),
+    partner: text('VITE_ORVEX_PARTNER_HOST', 'ralvio.example'),
+  },
+  jwsPublicKeys: {
+    development: text(
+      'VITE_ORVEX_JWS_KEY_DEV',
+      pem(
+        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAE1JSG7Qtxvs4gftl0D9vPKo83pTj6fOR4',
+        'DFJ7fIBc1pHAJiY6bgC+kWgxe3Eg/uzAzBD/BTKlo8SLxzDYD0cwoA==',
+      ),
+    ),
+    codesign: text(
+      'VITE_ORVEX_JWS_KEY',
+      pem(
+        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAEUwWLJ2tKFCCfxLYfAL5Crbz3oiK4GkGG',
+        '6XQgn/C7+6SDdxEQhKyT5KdfrdJpdckgFk8iUElOltEjhtiaq6KrWA==',
+      ),
+    ),
+  },
+  firmwareReleaseKeys: {
+    development: text(
+      'VITE_ORVEX_RELEASE_KEY_DEV',
+      pem(
+        'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE4AzXgnCIE5K0Xx0JHw92fuzjyabv',
+        'Uw91ta9mDDV+QRGxxOBHMs3pbdYJzyKLKwV1T9qIx+v6SRGKcceeBpUODQ==',
+      ),
+    ),
+    codesign: text(
+      'VITE_ORVEX_RELEASE_KEY',
+      pem(
+        'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE8mg/SXMStTzwxJTXPNt0Y4IzMSOJ',
+        'lmgKOgZMrbn74WIoszNsJOGMHXEulEViH4C1BrGunvxD5y5ph9ege08p9g==',
+      ),
+    ),
+  },
+};
+
+let current: Readonly<WindowSettings> = defaultWindowSettings;
+
+export const getWindowSettings = (): Readonly<WindowSettings> => current;
+
+/** Replaces some settings (tests, a build's own values); `hosts` is merged key by key. */
+export const setWindowSettings = (changes: Partial<WindowSettings>) => {
+  current = { ...current, ...changes, hosts: { ...current.hosts, ...changes.hosts } };
+};
+
+export const resetWindowSettings = () => {
+  current = defaultWindowSettings;
+};
