@@ -3,6 +3,7 @@
 import verifyDataSignature from '@cardano-foundation/cardano-verify-datasignature';
 import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { blake2b } from '@noble/hashes/blake2.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { mnemonicToEntropy } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
@@ -93,6 +94,13 @@ describe('cardanoGetAddress', () => {
     const reward = CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(keyHash(STAKING)))
       .to_address()
       .to_bech32();
+    const scriptHash = 'd5'.repeat(28);
+    const scriptAddress = CSL.EnterpriseAddress.new(
+      1,
+      CSL.Credential.from_scripthash(CSL.ScriptHash.from_hex(scriptHash)),
+    )
+      .to_address()
+      .to_bech32();
     const bundle = await api.cardanoGetAddress({
       bundle: [
         {
@@ -102,6 +110,11 @@ describe('cardanoGetAddress', () => {
           showOnZelvan: false,
         },
         { addressParameters: { addressType: 14, path: STAKING }, ...MAINNET, showOnZelvan: false },
+        {
+          addressParameters: { addressType: 7, paymentScriptHash: scriptHash },
+          ...MAINNET,
+          showOnZelvan: false,
+        },
       ],
     });
     expect(bundle).toMatchObject({
@@ -109,10 +122,11 @@ describe('cardanoGetAddress', () => {
       payload: [
         { address: enterprise },
         { address: reward, serializedPath: 'm/', serializedStakingPath: "m/1852'/1815'/0'/2/0" },
+        { address: scriptAddress },
       ],
     });
     expect(ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => m.payload.progress)).toEqual([
-      0, 1,
+      0, 1, 2,
     ]);
   });
 
@@ -387,6 +401,58 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
       'CardanoTxHostAck',
       'CardanoTxHostAck',
     ]);
+  });
+
+  it('returns the vote registration supplement, signed by the staking key', async () => {
+    const { api } = await start();
+    const votePublicKey = '1a'.repeat(32);
+    const result = await api.cardanoSignTransaction({
+      signingMode: 0,
+      inputs: [{ prev_hash: 'aa'.repeat(32), prev_index: 0, path: PAYMENT }],
+      outputs: [{ address: recipient, amount: '1000000' }],
+      fee: '200000',
+      ttl: '120000000',
+      auxiliaryData: {
+        cVoteRegistrationParameters: {
+          votePublicKey,
+          stakingPath: STAKING,
+          paymentAddressParameters: { addressType: 0, path: PAYMENT, stakingPath: STAKING },
+          nonce: '12345',
+          format: 1,
+        },
+      },
+      ...MAINNET,
+    });
+    expect(result.success).toBe(true);
+    const supplement = (result.payload as any).auxiliaryDataSupplement;
+    expect(supplement).toMatchObject({ type: 1, auxiliaryDataHash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(supplement.catalystSignature).toBe(supplement.cVoteRegistrationSignature);
+    expect(supplement.governanceSignature).toBe(supplement.cVoteRegistrationSignature);
+
+    const int = (n: number | string) =>
+      CSL.TransactionMetadatum.new_int(CSL.Int.new(CSL.BigNum.from_str(String(n))));
+    const bytes = (hex: string) => CSL.TransactionMetadatum.new_bytes(hexToBytes(hex));
+    const delegation = CSL.MetadataList.new();
+    delegation.add(bytes(votePublicKey));
+    delegation.add(int(1));
+    const delegations = CSL.MetadataList.new();
+    delegations.add(CSL.TransactionMetadatum.new_list(delegation));
+    const stakingKey = Buffer.from(keyAt(STAKING).to_public().to_raw_key().as_bytes()).toString('hex');
+    const map = CSL.MetadataMap.new();
+    map.insert(int(1), CSL.TransactionMetadatum.new_list(delegations));
+    map.insert(int(2), bytes(stakingKey));
+    map.insert(
+      int(3),
+      bytes(Buffer.from(CSL.Address.from_bech32(baseAddress(PAYMENT)).to_bytes()).toString('hex')),
+    );
+    map.insert(int(4), int(12345));
+    map.insert(int(5), int(0));
+    const metadata = CSL.GeneralTransactionMetadata.new();
+    metadata.insert(CSL.BigNum.from_str('61284'), CSL.TransactionMetadatum.new_map(map));
+    const signedHash = blake2b(metadata.to_bytes(), { dkLen: 32 });
+    expect(
+      ed25519.verify(hexToBytes(supplement.cVoteRegistrationSignature), signedHash, hexToBytes(stakingKey)),
+    ).toBe(true);
   });
 
   it('refuses Conway items on firmware 2.7.0 before the device is asked', async () => {

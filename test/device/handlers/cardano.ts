@@ -206,6 +206,47 @@ const multiasset = (groups: { policy: Uint8Array; tokens: [Uint8Array, bigint][]
     groups.map(group => [group.policy, new CborMap(group.tokens.map(([name, amount]) => [name, amount]))]),
   );
 
+/**
+ * A CIP-36 (or CIP-15) vote key registration: the registration map signed with the staking key over its
+ * BLAKE2b-256 hash, and the auxiliary data that carries both, whose hash goes into the body.
+ */
+export const cVoteRegistration = (
+  master: ExtendedKey,
+  registration: Record<string, any>,
+  networkId: number,
+) => {
+  const staking = derivePath(master, (registration.staking_path ?? []) as number[]);
+  const paymentAddress = registration.payment_address
+    ? shelleyAddressBytes(String(registration.payment_address))
+    : addressBytes(
+        master,
+        registration.payment_address_parameters ?? fail('Missing payment address'),
+        networkId,
+      );
+  const cip36 = registration.format === 'CIP36' || registration.format === 1;
+  const delegations = (registration.delegations ?? []) as Record<string, unknown>[];
+  const key: CborValue =
+    cip36 && delegations.length > 0
+      ? delegations.map(d => [bytesOf(d.vote_public_key), Number(d.weight)])
+      : cip36
+        ? [[bytesOf(registration.vote_public_key), 1]]
+        : bytesOf(registration.vote_public_key);
+  const entries: [CborValue, CborValue][] = [
+    [1, key],
+    [2, staking.publicKey],
+    [3, paymentAddress],
+    [4, numberOf(registration.nonce)],
+  ];
+  if (cip36) entries.push([5, numberOf(registration.voting_purpose ?? 0)]);
+  const map = new CborMap(entries);
+  const signature = signExtended(staking, blake256(encodeCbor(new CborMap([[61284, map]]))));
+  const metadata = new CborMap([
+    [61284, map],
+    [61285, new CborMap([[1, signature]])],
+  ]);
+  return { signature, auxiliaryDataHash: blake256(encodeCbor([metadata, []])), registration: map };
+};
+
 function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow {
   const master = yield* masterKey(device, init.derivation_type);
   const networkId = Number(init.network_id);
@@ -351,13 +392,28 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
 
   if (init.has_auxiliary_data) {
     const auxiliary = expect('CardanoTxAuxiliaryData');
-    if (auxiliary.cvote_registration_parameters) fail('Vote registrations are not simulated');
-    const hash = bytesOf(auxiliary.hash);
-    if (hash.length !== 32) fail('Invalid auxiliary data hash');
-    body.push([7, hash]);
+    const registration = auxiliary.cvote_registration_parameters as Record<string, any> | null;
+    let supplement: Record<string, unknown> = {
+      type: 'NONE',
+      auxiliary_data_hash: null,
+      cvote_registration_signature: null,
+    };
+    if (registration) {
+      const signed = cVoteRegistration(master, registration, networkId);
+      body.push([7, signed.auxiliaryDataHash]);
+      supplement = {
+        type: 'CVOTE_REGISTRATION_SIGNATURE',
+        auxiliary_data_hash: bytesToHex(signed.auxiliaryDataHash),
+        cvote_registration_signature: bytesToHex(signed.signature),
+      };
+    } else {
+      const hash = bytesOf(auxiliary.hash);
+      if (hash.length !== 32) fail('Invalid auxiliary data hash');
+      body.push([7, hash]);
+    }
     next = yield* takeOne(['CardanoTxHostAck'], {
       type: 'CardanoTxAuxiliaryDataSupplement',
-      message: { type: 'NONE', auxiliary_data_hash: null, cvote_registration_signature: null },
+      message: supplement,
     });
     expect('CardanoTxHostAck');
     yield* step();
