@@ -81,6 +81,14 @@ describe('management methods on the simulated device', () => {
     expect(env.emulator.device.received.filter(m => m.type === 'WordAck')).toHaveLength(12);
   });
 
+  it('loads a wallet whose backup is still to be made, and backs it up', async () => {
+    const { api } = await startManagement({ initialized: false });
+    await api.call({ method: 'loadDevice', mnemonics: [OTHER_MNEMONIC], needs_backup: true });
+    expect(await api.getFeatures()).toMatchObject({ payload: { backup_availability: 'Required' } });
+    expect(await api.call({ method: 'backupDevice' })).toMatchObject({ success: true });
+    expect(await api.getFeatures()).toMatchObject({ payload: { backup_availability: 'NotAvailable' } });
+  });
+
   it.each([
     [{ method: 'recoveryDevice', word_count: 20 }, 'Parameter "word_count" has invalid value "20"'],
     [{ method: 'loadDevice' }, 'Parameter "mnemonics" is missing.'],

@@ -162,7 +162,8 @@ function* changeWipeCode(device: DeviceContext, message: Record<string, unknown>
 function* backupDevice(device: DeviceContext): Workflow {
   requireInitialized(device);
   yield* device.button('ButtonRequest_ResetDevice');
-  device.featureOverrides.needs_backup = false;
+  device.featureOverrides.backup_availability = 'NotAvailable';
+  device.featureOverrides.unfinished_backup = false;
   return success('Seed successfully backed up');
 }
 
@@ -178,7 +179,7 @@ function* setBrightness(device: DeviceContext, message: Record<string, unknown>)
     return failure('Failure_UnexpectedMessage', 'Unexpected message');
   }
   yield* device.button('ButtonRequest_ProtectCall');
-  if (typeof message.value === 'number') device.featureOverrides.brightness = message.value;
+  if (typeof message.value === 'number') device.options.brightness = message.value;
   return success('Settings applied');
 }
 
@@ -196,6 +197,10 @@ const installWallet = (
   if (wallet.mnemonic) device.options.mnemonic = wallet.mnemonic;
   device.options.masterSecret = wallet.masterSecret;
   device.featureOverrides.backup_type = wallet.backupType;
+  // A wallet whose backup was skipped asks for one; a seedless one has none.
+  device.featureOverrides.no_backup = message.no_backup === true;
+  device.featureOverrides.backup_availability =
+    message.skip_backup === true || message.needs_backup === true ? 'Required' : 'NotAvailable';
   device.options.initialized = true;
   device.options.passphraseProtection = message.passphrase_protection === true;
   device.options.label = typeof message.label === 'string' ? message.label : DEFAULT_LABEL;
