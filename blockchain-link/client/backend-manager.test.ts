@@ -75,6 +75,28 @@ describe('backend manager', () => {
     expect(backends.get('LTC')).toBeNull();
   });
 
+  it('reconnects all backends of a coin with their own records, each after its ERROR', async () => {
+    const backends = manager();
+    const coin = coinWith([indexer.url]);
+    const first = await backends.getOrConnect(coin, postMessage);
+    const other = await backends.getOrConnect(coin, postMessage, 'other');
+    const renewed = await backends.reconnectAll(coin);
+    expect(renewed).toHaveLength(2);
+    expect(renewed).not.toContain(first);
+    expect(renewed).not.toContain(other);
+    expect(renewed.map(backend => backend.identity)).toEqual([undefined, 'other']);
+    expect(messages.map(message => message.type)).toEqual([
+      'blockchain-connect',
+      'blockchain-connect',
+      'blockchain-error',
+      'blockchain-error',
+      'blockchain-connect',
+      'blockchain-connect',
+    ]);
+    await vi.waitFor(() => expect(indexer.clients).toHaveLength(2));
+    expect(await backends.reconnectAll({ ...coin, shortcut: 'LTC' } as CoinInfo)).toEqual([]);
+  });
+
   it('writes the worker lines into the device API log only with debug on', async () => {
     const workerLines = () =>
       logManager

@@ -131,6 +131,24 @@ describe('worker frame', () => {
   });
 });
 
+describe('worker termination', () => {
+  it('closes the connection, forgets the subscription state and answers nothing', async () => {
+    const { worker, posted, request } = startWorker({ server: [indexer.url] });
+    await request('m_connect');
+    worker.state.addSubscription('block');
+    worker.state.addAddresses(['a']);
+    const before = posted.length;
+    worker.terminate();
+    await vi.waitFor(() => expect(indexer.clients).toHaveLength(0));
+    expect([worker.state.hasSubscriptions(), worker.state.getAddresses(), worker.api]).toEqual([
+      false,
+      [],
+      undefined,
+    ]);
+    expect(posted.length).toBe(before);
+  });
+});
+
 describe('worker proxy', () => {
   let socks: FakeSocksServer;
   beforeEach(async () => {
