@@ -10,7 +10,7 @@ import {
   protobufMessages,
   type DevicePayload,
 } from '../device/protocol/messages';
-import { peerRoot } from '../device/protocol/messages/test-helpers';
+import { peerRoot } from '../device/protocol/messages/codec.test-helpers';
 import { assertSame, compare } from './measure';
 
 const randomHex = (length: number) =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { CRASH_REPORT_CHANNEL, type CrashReporter } from '../crash-report';
-import { flushMessages } from '../shell/testing-window';
+import { flushMessages } from '../../test/shell/testing-window';
 import { COMMIT_HASH } from '../environment';
 import { startHostCrashReporting } from './crash-reporting';
 

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcRegistry } from '../shell/ipc';
-import { createLoopbackPage, flushMessages, type LoopbackPage } from '../shell/testing-window';
+import { createLoopbackPage, flushMessages, type LoopbackPage } from '../../test/shell/testing-window';
 import {
   createIpcProxy,
   createIpcProxyBridge,

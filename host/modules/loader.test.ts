@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushMessages } from '../shell/testing-window';
+import { flushMessages } from '../../test/shell/testing-window';
 import { initModules } from './loader';
 import { RequestInterceptor } from './request-interceptor-chain';
-import { makeContext, makeLogger, setupPage } from './test-helpers';
+import { makeContext, makeLogger, setupPage } from '../../test/host-modules/module-setup';
 import type { DesktopModule } from './types';
 
 const deferred = <T = unknown>() => {

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { idleBridge, makeLogger, setupModuleTest } from '../../test/host-modules/module-setup';
 import { NodeBridgeProcess } from '../processes';
 import { createTray } from '../shell/tray';
-import { createFakeApp, type FakeAppOptions } from '../shell/testing';
-import { flushMessages } from '../shell/testing-window';
+import { createFakeApp, type FakeAppOptions } from '../../test/shell/testing';
+import { flushMessages } from '../../test/shell/testing-window';
 import type { HostDeviceApi } from './device-api';
 import { initModules } from './loader';
 import { PLACEHOLDER_TEXT } from './placeholder';
@@ -17,7 +17,6 @@ import {
   WINDOW_MODULE_NAMES,
   type ModuleListDeps,
 } from './registry';
-import { idleBridge, makeLogger } from './test-helpers';
 
 const FAKE_BRIDGE_CHILD = fileURLToPath(new URL('../../test/servers/fake-bridge-child.ts', import.meta.url));
 

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logger';
-import { createFakeApp } from '../shell/testing';
-import { flushMessages } from '../shell/testing-window';
+import { createFakeApp } from '../../test/shell/testing';
+import { flushMessages } from '../../test/shell/testing-window';
 import { createAppModule } from './app';
 import { createCrashRecoverModule } from './crash-recover';
 import { createCspModule, CSP_VALUE } from './csp';
@@ -13,7 +13,7 @@ import { createDevToolsModule } from './dev-tools';
 import { createEventLoggingModule, windowLoggerOptions } from './event-logging';
 import { createProcessLoggingModule } from './event-logging-process';
 import { createFileProtocolModule, resolveInside } from './file-protocol';
-import { makeContext, makeLogger, setupPage } from './test-helpers';
+import { makeContext, makeLogger, setupPage } from '../../test/host-modules/module-setup';
 
 describe('event-logging', () => {
   const setup = () => {

@@ -9,7 +9,7 @@ import { buildWindow } from './build-window';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
 import { setShellLogger } from './shell-log';
-import { TEST_WINDOW_OPTIONS } from './testing-window';
+import { TEST_WINDOW_OPTIONS } from '../../test/shell/testing-window';
 import { createWindow, getAppPageUrl, startWindowRuntime, stopWindowRuntime } from './window-runtime';
 
 const executable = findChromium();

@@ -20,7 +20,7 @@ import type { ChromiumWindow } from './chromium-window';
 import { findChromium } from './chromium';
 import { showMessageBox } from './dialog';
 import { ipc } from './ipc';
-import { createDialogDriver } from './testing-window';
+import { createDialogDriver } from '../../test/shell/testing-window';
 import { IPC_PATH } from './page-server';
 import {
   createWindow,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { setAppPageUrl } from '../ipc';
 import { IpcRegistry } from '../shell/ipc';
-import { createLoopbackPage, flushMessages } from '../shell/testing-window';
+import { createLoopbackPage, flushMessages } from '../../test/shell/testing-window';
 import { createStoreModule, DesktopStore } from './index';
 
 const PAGE = 'http://127.0.0.1:21330/index.html';

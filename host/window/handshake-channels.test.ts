@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installHandshakeChannels } from './index';
-import { setup } from './test-setup';
+import { setup } from './window.test-helpers';
 
 const install = (overrides: Partial<Parameters<typeof installHandshakeChannels>[0]> = {}) => {
   const env = setup();

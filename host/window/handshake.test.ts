@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDialogDriver, createLoopbackPage, flushMessages } from '../shell/testing-window';
+import { createDialogDriver, createLoopbackPage, flushMessages } from '../../test/shell/testing-window';
 import {
   HANG_BUTTONS,
   HANG_MESSAGE,
@@ -10,7 +10,7 @@ import {
   MainWindowProxy,
   startHandshake,
 } from './index';
-import { PAGE, setup } from './test-setup';
+import { PAGE, setup } from './window.test-helpers';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainWindowProxy } from './index';
-import { setup } from './test-setup';
+import { setup } from './window.test-helpers';
 
 describe('MainWindowProxy', () => {
   it('emits "destroy" lazily, at the next getInstance or setInstance after the window ended', () => {

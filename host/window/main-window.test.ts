@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWindow } from '../shell/testing-window';
+import { FakeWindow } from '../../test/shell/testing-window';
 import type { WindowOptions } from '../shell/window';
 import type { ThemeSettings } from '../store';
 import { createMainWindow } from './index';
-import { makeLogger } from './test-setup';
+import { makeLogger } from './window.test-helpers';
 
 const make = (theme: ThemeSettings, systemDark: boolean) => {
   let created: FakeWindow | undefined;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUserDataModule } from './index';
-import { setup } from './test-setup';
+import { setup } from './window.test-helpers';
 
 let root: string;
 beforeEach(() => {

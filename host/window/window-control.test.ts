@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWindowControlModule, MainWindowProxy } from './index';
-import { setup } from './test-setup';
+import { setup } from './window.test-helpers';
 
 const init = (platform: 'linux' | 'darwin' | 'win32') => {
   const env = setup();

@@ -14,7 +14,7 @@ import {
   FakeWindow,
   flushMessages,
   TEST_PAGE_URL,
-} from '../../host/shell/testing-window';
+} from '../shell/testing-window';
 import { DesktopStore } from '../../host/store';
 import { MainWindowProxy } from '../../host/window';
 
@@ -75,3 +75,23 @@ export const setupModuleTest = (options: { userDataDir?: string } = {}) => {
     cleanup: () => fs.rmSync(userDataDir, { recursive: true, force: true }),
   };
 };
+
+/** A module context over a real window proxy, bus and hook chain, with no settings store. */
+export const makeContext = (): ModuleContext => ({
+  mainWindowProxy: new MainWindowProxy(),
+  store: {} as DesktopStore,
+  interceptor: new RequestInterceptor(),
+  mainThreadEmitter: new MainThreadEmitter(),
+});
+
+/** The application page connected in memory to a fresh registry. */
+export const setupPage = () => createPageSetup({ pageUrl: PAGE });
+
+/** Bridges that never start anything: the legacy executable is not here. */
+export const idleBridge = () => ({
+  start: async () => {},
+  startDev: async () => {},
+  startTest: async () => {},
+  stop: async () => {},
+  status: async () => ({ service: false, process: false }),
+});

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UtilityProcessProxy } from '../../host/processes';
 import { startUdpEmulator, type UdpEmulator } from '../../test/device/udp-emulator';
-import { request } from './test-support/http-request';
+import { request } from './fixtures/http-request';
 
 const SCRIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'index.ts');
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildMessageRoot, decodeDeviceMessage, protobufMessages } from '../../device/protocol';
 import { UtilityProcessProxy } from '../../host/processes';
 import { startUdpEmulator, type UdpEmulator } from '../../test/device/udp-emulator';
-import { bridgeHex, parseBridgeHex, request } from './test-support/http-request';
+import { bridgeHex, parseBridgeHex, request } from './fixtures/http-request';
 
 const SCRIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'index.ts');
 const messages = buildMessageRoot(protobufMessages);

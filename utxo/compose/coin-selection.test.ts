@@ -6,7 +6,7 @@ import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectRequest } from './
 import { selectWithConfirmationTiers, splitByConfirmations } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
 import { sortByScore } from './utxo-order';
-import { out, P2WPKH_OPTIONS, utxo } from './test-helpers';
+import { out, P2WPKH_OPTIONS, utxo } from './compose.test-helpers';
 
 const request = (inputs: CoinSelectInput[], outputs = [out(6000)], extra: Partial<CoinSelectRequest> = {}) =>
   ({

@@ -17,7 +17,7 @@ import {
   transactionBytes,
   utxoScoreOrder,
 } from './coinselect-utils';
-import { out, P2WPKH_OPTIONS, utxo } from './test-helpers';
+import { out, P2WPKH_OPTIONS, utxo } from './compose.test-helpers';
 
 describe('sizes', () => {
   it.each<[TxType, number, number, number]>([

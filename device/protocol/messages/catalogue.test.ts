@@ -6,7 +6,7 @@ import { encodeDeviceMessage } from './encode';
 import { CODEC_ERROR } from './errors';
 import { buildMessageRoot, EnumType, FieldKind, MessageType, type FieldPlan } from './message-root';
 import { mergeMessageSet } from './merge';
-import { PeerLong, peerRoot } from './test-helpers';
+import { PeerLong, peerRoot } from './codec.test-helpers';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));

@@ -5,7 +5,7 @@ import { encodeDeviceMessage } from './encode';
 import { CODEC_ERROR, DeviceMessageError } from './errors';
 import { buildMessageRoot } from './message-root';
 import { mergeMessageSet } from './merge';
-import { PeerLong, peerRoot, varint } from './test-helpers';
+import { PeerLong, peerRoot, varint } from './codec.test-helpers';
 
 // A small set in the form of the shipped definitions, enough to exercise every field kind.
 const set: DefinitionSet = {

@@ -5,7 +5,7 @@ import { protobufMessages } from './definitions';
 import { encodeDeviceMessage } from './encode';
 import { DeviceMessageError } from './errors';
 import { buildMessageRoot, FieldKind, type MessagePlan } from './message-root';
-import { varint } from './test-helpers';
+import { varint } from './codec.test-helpers';
 
 // A small seeded generator, so that a failing case can be replayed.
 const random = (seed: number) => () => {

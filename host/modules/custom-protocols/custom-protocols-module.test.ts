@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import { createFakeApp } from '../../shell/testing';
+import { createFakeApp } from '../../../test/shell/testing';
 import { createCustomProtocolsModule, isCustomProtocolUrl } from './index';
 
 let cleanup: () => void = () => {};

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import { createDialogDriver } from '../../shell/testing-window';
+import { createDialogDriver } from '../../../test/shell/testing-window';
 import { createExternalLinksModule, TOR_WARNING } from './index';
 
 let cleanup: () => void = () => {};

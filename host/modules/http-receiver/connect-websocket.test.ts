@@ -5,7 +5,7 @@ import { HttpServer } from '../../http';
 import { IpcRegistry } from '../../shell/ipc';
 import { MainThreadEmitter } from '../event-bus';
 import { connectWebsocket } from './connect-websocket';
-import { pageEvent, startReceiver } from './test-setup';
+import { pageEvent, startReceiver } from './http-receiver.test-helpers';
 
 let stops: (() => Promise<unknown>)[] = [];
 afterEach(async () => {

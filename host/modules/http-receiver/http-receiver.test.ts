@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpServer } from '../../http';
-import { request, startReceiver } from './test-setup';
+import { request, startReceiver } from './http-receiver.test-helpers';
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 let stops: (() => Promise<unknown>)[] = [];

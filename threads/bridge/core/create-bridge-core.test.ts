@@ -12,7 +12,7 @@ import {
 import { KypResponder } from '../../../test/device/kyp/kyp-responder';
 import { KypTestLink } from '../../../test/device/kyp/link';
 import { createKypMessageRoot } from '../../../test/device/kyp/messages';
-import { attachV1Device, emulatorDescriptor, FakeDeviceApi } from '../test-support/fake-device-api';
+import { attachV1Device, emulatorDescriptor, FakeDeviceApi } from '../fixtures/fake-device-api';
 import { DRAIN_TIMEOUT } from '../../../device/transport/base';
 import { createBridgeCore } from './create-bridge-core';
 

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpServer, type HttpHandler } from '../../../host/http';
-import { request } from '../test-support/http-request';
+import { request } from '../fixtures/http-request';
 import { guardHandler } from './routes';
 
 const lines: string[] = [];

@@ -1,7 +1,7 @@
 // Test doubles of the shell: everything in memory, calls recorded, events driven by the test.
 import { EventEmitter } from 'node:events';
-import type { App, AppEvents, AppPathName, LoginItemSettings, Platform } from './app';
-import { createPrevent, type Off, type Prevent } from './window';
+import type { App, AppEvents, AppPathName, LoginItemSettings, Platform } from '../../host/shell/app';
+import { createPrevent, type Off, type Prevent } from '../../host/shell/window';
 
 export interface FakeAppOptions {
   platform?: Platform;

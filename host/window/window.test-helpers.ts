@@ -1,6 +1,6 @@
 // Shared set-up of this folder's tests: a registry, the application page and a logger that records.
 import { vi } from 'vitest';
-import { createPageSetup, TEST_PAGE_URL } from '../shell/testing-window';
+import { createPageSetup, TEST_PAGE_URL } from '../../test/shell/testing-window';
 
 export const PAGE = TEST_PAGE_URL;
 

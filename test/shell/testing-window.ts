@@ -1,11 +1,17 @@
 // Test doubles of the shell's window side: an in-memory page connected to an IPC registry (the messages pass
 // through the same encoding as on the real socket), a fake window and scripted dialog answers.
-import { setAppPageUrl, type IpcEvent, type IpcSender, type WindowMessaging } from '../ipc';
-import { createPageMessaging } from '../ipc/contract';
-import { ipc as defaultRegistry, IpcRegistry } from './ipc';
-import { dispatchPageMessage } from './ipc-connection';
-import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../ipc/contract';
-import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
+import { setAppPageUrl, type IpcEvent, type IpcSender, type WindowMessaging } from '../../host/ipc';
+import { createPageMessaging } from '../../host/ipc/contract';
+import { ipc as defaultRegistry, IpcRegistry } from '../../host/shell/ipc';
+import { dispatchPageMessage } from '../../host/shell/ipc-connection';
+import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../../host/ipc/contract';
+import {
+  createPrevent,
+  WindowBase,
+  type Rect,
+  type ShellWindow,
+  type WindowOptions,
+} from '../../host/shell/window';
 
 const later = (fn: () => void) => {
   Promise.resolve().then(fn);
