@@ -365,6 +365,10 @@ export class SimulatedDevice implements DeviceContext {
     return seed;
   }
 
+  sessionPassphrase(): string {
+    return (this.sessionId && this.passphrases.get(this.sessionId)) || '';
+  }
+
   *button(code: string): WorkflowStep<void> {
     yield { type: 'ButtonRequest', message: { code, pages: null, name: null } };
   }

@@ -60,6 +60,8 @@ export interface DeviceContext {
   readonly featureOverrides: Record<string, unknown>;
   /** The seed of the current session, asking for the PIN and passphrase first when the device wants them. */
   unlockedSeed(): WorkflowStep<Uint8Array>;
+  /** The passphrase of the current session once `unlockedSeed` has run (the empty text before). */
+  sessionPassphrase(): string;
   /** Asks for a button press with the given code. */
   button(code: string): WorkflowStep<void>;
   /** The features the device reports now. */

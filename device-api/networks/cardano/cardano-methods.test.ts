@@ -163,6 +163,25 @@ describe('cardanoGetPublicKey and cardanoGetNativeScriptHash', () => {
     ]);
   });
 
+  it('derives the keys of a passphrase wallet from the passphrase entered on the host', async () => {
+    const { api, ui } = await start({ passphraseProtection: true });
+    const call = api.cardanoGetPublicKey({ path: ACCOUNT });
+    await ui.next('ui-request_passphrase');
+    api.uiResponse({ type: 'ui-receive_passphrase', payload: { value: 'Orvex', save: true } });
+    const result = await call;
+    const hidden = CSL.Bip32PrivateKey.from_bip39_entropy(
+      mnemonicToEntropy(TEST_MNEMONIC, wordlist),
+      new TextEncoder().encode('Orvex'),
+    );
+    const expected = ACCOUNT.reduce((key, index) => key.derive(index), hidden)
+      .to_public()
+      .as_bytes();
+    expect(result).toMatchObject({
+      success: true,
+      payload: { publicKey: Buffer.from(expected).toString('hex') },
+    });
+  });
+
   it('refuses Cardano in a session opened without Cardano derivation', async () => {
     const { api } = await start();
     const result = await api.cardanoGetPublicKey({ path: ACCOUNT, useCardanoDerivation: false });

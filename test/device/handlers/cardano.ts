@@ -51,7 +51,8 @@ function* masterKey(device: DeviceContext, derivationType: unknown) {
     fail('Cardano derivation is not enabled for this session', 'Failure_ProcessError');
   if (derivationType === 'LEDGER' || derivationType === 0) fail('Ledger derivation is not supported');
   yield* device.unlockedSeed();
-  return icarusMasterKey(device.options.mnemonic, '', derivationType !== 'ICARUS' && derivationType !== 1);
+  const variant = derivationType !== 'ICARUS' && derivationType !== 1;
+  return icarusMasterKey(device.options.mnemonic, device.sessionPassphrase(), variant);
 }
 
 const button = (code: string) => ({ type: 'ButtonRequest', message: { code, pages: null, name: null } });
