@@ -52,7 +52,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     const deps: HandshakeListenerDeps = {
       ipc,
       getPageUrl: getAppPageUrl,
-      getStatePatch: () => ({ suite: { desktop: true } }),
+      getStatePatch: () => ({ orvex: { desktop: true } }),
       showMessageBox: createDialogDriver().showMessageBox,
       logger: quiet,
       userDataDir,
@@ -115,7 +115,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
   it('loads the page, completes the handshake and receives the state patch and launch information', async () => {
     const state = await until(dataset, d => d.state === 'ready' || d.state === 'error', 'the page to start');
     expect(state.state).toBe('ready');
-    expect(JSON.parse(state.statePatch!)).toEqual({ suite: { desktop: true } });
+    expect(JSON.parse(state.statePatch!)).toEqual({ orvex: { desktop: true } });
     expect(state.shouldRunTor).toBe('false');
     expect(JSON.parse(state.launch!)).toEqual({
       paths: { userDir: path.join(dir, 'user-data'), binDir: '/opt/orvex/resources/bin' },

@@ -17,6 +17,7 @@ import { KypTestHost } from './kyp/kyp-host';
 import { createKypMessageRoot } from './kyp/messages';
 import { HARDENED } from './simulated-device';
 import { startUdpEmulator, type UdpEmulator } from './udp-emulator';
+import { toHex as hex } from '../../utils/bytes';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -47,8 +48,6 @@ const sendV1 = async (link: Awaited<ReturnType<typeof start>>['link'], name: str
   for (const chunk of splitIntoChunks(framed, protocolV1.getHeaders(framed)[1], 64)) await link.write(chunk);
   return receiveAndDecode(messages, link.read, protocolV1);
 };
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 describe('UDP emulator of a device that speaks Kyp', () => {
   it('answers protocol v1 with Failure_InvalidProtocol and a plain device with its answer', async () => {

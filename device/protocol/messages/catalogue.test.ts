@@ -7,8 +7,8 @@ import { CODEC_ERROR } from './errors';
 import { buildMessageRoot, EnumType, FieldKind, MessageType, type FieldPlan } from './message-root';
 import { mergeMessageSet } from './merge';
 import { PeerLong, peerRoot } from './codec.test-helpers';
+import { toHex as hex } from '../../../utils/bytes';
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
 
 const isEnum = (definition: object): definition is EnumDefinition => 'values' in definition;

@@ -6,6 +6,7 @@ import { CODEC_ERROR, DeviceMessageError } from './errors';
 import { buildMessageRoot } from './message-root';
 import { mergeMessageSet } from './merge';
 import { PeerLong, peerRoot, varint } from './codec.test-helpers';
+import { toHex as hex } from '../../../utils/bytes';
 
 // A small set in the form of the shipped definitions, enough to exercise every field kind.
 const set: DefinitionSet = {
@@ -84,7 +85,6 @@ const kyp: DefinitionSet = {
   },
 };
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const oracle = peerRoot(set);
 
 const expectCodecError = (run: () => unknown, text: string) => {

@@ -6,6 +6,7 @@ import { encodeDeviceMessage } from './encode';
 import { DeviceMessageError } from './errors';
 import { buildMessageRoot, FieldKind, type MessagePlan } from './message-root';
 import { varint } from './codec.test-helpers';
+import { toHex as hex } from '../../../utils/bytes';
 
 // A small seeded generator, so that a failing case can be replayed.
 const random = (seed: number) => () => {
@@ -28,8 +29,6 @@ const onlyCodecErrors = (run: () => unknown, describeCase: () => string) => {
     }
   }
 };
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 /** Tally of a fuzz run: cases tried, decoded, and checked for the round trip. */
 interface Tally {

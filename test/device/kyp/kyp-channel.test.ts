@@ -13,6 +13,7 @@ import { KypTestHost } from './kyp-host';
 import { KypResponder } from './kyp-responder';
 import { KypTestLink } from './link';
 import { createKypMessageRoot } from './messages';
+import { toHex as hex } from '../../../utils/bytes';
 
 let messages: MessageRoot;
 beforeAll(async () => {
@@ -22,8 +23,6 @@ beforeAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 const setup = (
   options: { staticKey?: Uint8Array; deviceKey?: Uint8Array; credentialSecret?: Uint8Array } = {},

@@ -27,8 +27,8 @@ import { frameDeviceMessage } from './device-frame';
 import type { LinkDevice } from './link';
 import { hmac } from '@noble/hashes/hmac.js';
 import { x25519 } from '@noble/curves/ed25519.js';
+import { toHex as hex } from '../../../utils/bytes';
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const unhex = (text: unknown) => Uint8Array.from(Buffer.from(String(text ?? ''), 'hex'));
 
 const BROADCAST = Uint8Array.of(0xff, 0xff);

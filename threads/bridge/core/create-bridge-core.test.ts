@@ -15,8 +15,8 @@ import { createKypMessageRoot } from '../../../test/device/kyp/messages';
 import { attachV1Device, emulatorDescriptor, FakeDeviceApi } from '../fixtures/fake-device-api';
 import { DRAIN_TIMEOUT } from '../../../device/transport/base';
 import { createBridgeCore } from './create-bridge-core';
+import { toHex as hex } from '../../../utils/bytes';
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const unhex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
 
 const bridgeFrame = (messageType: number, payload: Uint8Array) => {

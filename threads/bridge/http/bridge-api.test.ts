@@ -319,7 +319,7 @@ describe('bridge API: who may call', () => {
     ['no Origin, Host localhost and the port', 200, undefined, 'localhost-own'],
     ['no Origin, Host localhost without a port', 403, undefined, 'localhost'],
     ['the main domain', 200, 'https://zelvan.io', 'own'],
-    ['a sub-domain', 200, 'https://suite.zelvan.io', 'own'],
+    ['a sub-domain', 200, 'https://orvex.zelvan.io', 'own'],
     ['the development domain', 200, 'https://zelvan.dev', 'own'],
     ['a look-alike domain', 403, 'https://evilzelvan.io', 'own'],
     ['a foreign domain', 403, 'https://example.com', 'own'],
