@@ -238,6 +238,26 @@ describe('ethereumSignTransaction', () => {
     expect(sent).toMatchObject({ encoded_network: bytesToHex(network), encoded_token: null });
   });
 
+  it('is refused by the device when a definition is signed by a key it does not trust', async () => {
+    const { api, server } = await start();
+    const stranger = new Uint8Array(32).fill(9);
+    setFirmwareDataSettings({
+      ethereumDefinitionsKey: secp256k1PublicKeyPem(secp256k1.getPublicKey(stranger)),
+    });
+    const network = { chain_id: 137, symbol: 'POL', slip44: 966, name: 'Polygon' };
+    server.setFile(networkDefinitionPath({ chainId: 137 }), {
+      bytes: mintDefinition('network', network, { privateKey: stranger }),
+    });
+    const result = await api.ethereumSignTransaction({
+      path: PATH_0,
+      transaction: { ...legacy, to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', chainId: 137 },
+    });
+    expect(result).toMatchObject({
+      success: false,
+      payload: { code: 'Failure_DataError', error: 'Invalid definition signature' },
+    });
+  });
+
   it('refuses an EIP-1559 transaction on chain 61 before the device is asked', async () => {
     const { api, device } = await start();
     const result = await api.ethereumSignTransaction({
