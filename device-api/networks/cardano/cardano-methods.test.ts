@@ -215,7 +215,7 @@ describe('cardanoGetPublicKey and cardanoGetNativeScriptHash', () => {
   });
 });
 
-const POLICY = 'b0d07d45fe9514f80213f4020e5a61241458be626841cde717cb38a7';
+const POLICY = '5a656c76616e506f6c69637900000000000000000000000000000001';
 const TOKEN = `${POLICY}5a656c76616e`;
 const changeAddress = baseAddress([...ACCOUNT, 1, 0]);
 const utxo = [

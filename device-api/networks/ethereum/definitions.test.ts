@@ -13,7 +13,7 @@ import { decodeEthereumDefinitions, getEthereumDefinitions } from './definitions
 
 const network = { chain_id: 7777, symbol: 'ZVT', slip44: 7777, name: 'Zelvan Testchain' };
 const token = {
-  address: 'a0b86991c6218b36c1d19d4a2e9eb0ce3606eb48',
+  address: '5a656c76616e0000000000000000000000000c0d',
   chain_id: 7777,
   symbol: 'ZUSD',
   decimals: 6,

@@ -135,7 +135,7 @@ describe('ethereumGetPublicKey', () => {
   });
 });
 
-const TOKEN = 'a0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+const TOKEN = '5a656c76616e0000000000000000000000000c0d';
 const transfer = (to: string, amount: bigint) =>
   `0xa9059cbb${to.padStart(64, '0')}${amount.toString(16).padStart(64, '0')}`;
 
@@ -148,7 +148,7 @@ describe('ethereumSignTransaction', () => {
     {
       name: 'legacy on chain 1 without data',
       chainId: 1,
-      transaction: { ...legacy, to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', chainId: 1 },
+      transaction: { ...legacy, to: '0x4f72766578000000000000000000000000000001', chainId: 1 },
       v: [37n, 38n],
     },
     {
@@ -166,7 +166,7 @@ describe('ethereumSignTransaction', () => {
         maxPriorityFeePerGas: '0x3b9aca00',
         gasLimit: '0x5208',
         value: '0x1',
-        to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8',
+        to: '0x4f72766578000000000000000000000000000001',
         chainId: 1,
         accessList: [
           { address: `0x${TOKEN}`, storageKeys: [`0x${'00'.repeat(31)}01`, `0x${'ab'.repeat(32)}`] },
@@ -196,7 +196,7 @@ describe('ethereumSignTransaction', () => {
     const data = `0x${'5a'.repeat(1500)}`;
     const result = await api.ethereumSignTransaction({
       path: PATH_0,
-      transaction: { ...legacy, to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', data, chainId: 1 },
+      transaction: { ...legacy, to: '0x4f72766578000000000000000000000000000001', data, chainId: 1 },
     });
     expect(result.success).toBe(true);
     const [first] = received(device, 'EthereumSignTx');
@@ -213,7 +213,7 @@ describe('ethereumSignTransaction', () => {
     const { api, device, server } = await start();
     await api.ethereumSignTransaction({
       path: PATH_0,
-      transaction: { ...legacy, to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', chainId: 1 },
+      transaction: { ...legacy, to: '0x4f72766578000000000000000000000000000001', chainId: 1 },
     });
     expect(definitionRequests(server)).toEqual([]);
 
@@ -250,7 +250,7 @@ describe('ethereumSignTransaction', () => {
     });
     const result = await api.ethereumSignTransaction({
       path: PATH_0,
-      transaction: { ...legacy, to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', chainId: 137 },
+      transaction: { ...legacy, to: '0x4f72766578000000000000000000000000000001', chainId: 137 },
     });
     expect(result).toMatchObject({
       success: false,
@@ -367,10 +367,10 @@ const mailTypes = {
   ],
 };
 const mail = {
-  from: { name: 'Ada', wallets: [`0x${TOKEN}`] },
+  from: { name: 'Orvex', wallets: [`0x${TOKEN}`] },
   to: [
     { name: 'Kyp', wallets: [] },
-    { name: 'Scrivex', wallets: ['0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', `0x${TOKEN}`] },
+    { name: 'Scrivex', wallets: ['0x4f72766578000000000000000000000000000001', `0x${TOKEN}`] },
   ],
   contents: 'Hello from Orvex',
   scores: [-2, 300],
@@ -412,7 +412,7 @@ describe('ethereumSignTypedData', () => {
     await api.ethereumSignTypedData({ path: PATH_0, data: cases[0]!.data, metamask_v4_compat: true });
     const values = received(device, 'EthereumTypedDataValueAck').map(m => m.message.value);
     // Domain: four members; then Mail.from.name, the length of Mail.from.wallets, its one address.
-    expect(values.slice(4, 7)).toEqual([bytesToHex(new TextEncoder().encode('Ada')), '0001', TOKEN]);
+    expect(values.slice(4, 7)).toEqual([bytesToHex(new TextEncoder().encode('Orvex')), '0001', TOKEN]);
   });
 
   it('signs the two hashes on QM01', async () => {

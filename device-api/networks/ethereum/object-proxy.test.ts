@@ -53,7 +53,7 @@ it('signs a transaction that a page asks for through the object proxy', async ()
   const result = await page.ethereumSignTransaction({
     path: "m/44'/60'/0'/0/0",
     transaction: {
-      to: '0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8',
+      to: '0x4f72766578000000000000000000000000000001',
       value: '0x1',
       gasPrice: '0x4a817c800',
       gasLimit: '0x5208',

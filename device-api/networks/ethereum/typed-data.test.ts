@@ -14,7 +14,7 @@ describe('EIP-712 value encoding', () => {
     [true, 'bool', '01'],
     ['abc', 'string', '616263'],
     ['0xDEADbeef', 'bytes4', 'DEADbeef'],
-    ['0x7314e0f1c0e28474bdb6be3e2c3e0453255188f8', 'address', '7314e0f1c0e28474bdb6be3e2c3e0453255188f8'],
+    ['0x4f72766578000000000000000000000000000001', 'address', '4f72766578000000000000000000000000000001'],
   ])('encodes %j as %s', (value, type, expected) => {
     expect(encodeFieldValue(value, type)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 // The simulated firmware's Cardano messages: Icarus keys from the test mnemonic (the device's own variant;
-// Ledger-style derivation is refused), refused in a session opened without Cardano derivation; addresses,
+// the LEDGER derivation type is refused), refused in a session opened without Cardano derivation; addresses,
 // public keys and native script hashes; transactions taken item by item in the firmware's order, the body
 // written with the device's own CBOR writer and signed per witness request; messages pulled in pieces of the
 // device's choosing and signed as a COSE Sig_structure.
@@ -49,7 +49,7 @@ function* masterKey(device: DeviceContext, derivationType: unknown) {
   const initialize = [...device.received].reverse().find(m => m.type === 'Initialize');
   if (!initialize?.message.derive_cardano)
     fail('Cardano derivation is not enabled for this session', 'Failure_ProcessError');
-  if (derivationType === 'LEDGER' || derivationType === 0) fail('Ledger derivation is not supported');
+  if (derivationType === 'LEDGER' || derivationType === 0) fail('Derivation type LEDGER is not supported');
   yield* device.unlockedSeed();
   const variant = derivationType !== 'ICARUS' && derivationType !== 1;
   return icarusMasterKey(device.options.mnemonic, device.sessionPassphrase(), variant);
