@@ -32,7 +32,11 @@ export class TorProcess extends BaseProcess {
   }
 
   override getProcessPath(): string {
-    return this.location.programPath ?? findTorProgram(super.getProcessPath());
+    if (this.location.programPath) return this.location.programPath;
+    // The bundled program's place comes from the base folder itself: asking this class's folder here would
+    // ask for this path again when no bundled folder exists.
+    const bundled = path.join(super.getProcessDir(), `tor${this.getPlatformInfo().ext}`);
+    return findTorProgram(bundled);
   }
 
   override getProcessDir(): string {
