@@ -190,14 +190,14 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
       const page = await openPage(context, started!.pageAddress);
       const caller = await openCaller(21335);
       caller.send({
-        id: 'h1',
+        id: '1',
         type: 'popup-handshake',
         payload: {
           settings: { manifest: { appName: 'Caller', email: 'dev@caller.zelvan.test', appUrl: 'x' } },
         },
       });
-      expect(await caller.next()).toMatchObject({ id: 'h1', type: 'popup-handshake', payload: 'ok' });
-      caller.send({ id: 'c1', type: 'iframe-call', payload: { method: 'getFeatures' } });
+      expect(await caller.next()).toMatchObject({ id: '1', type: 'popup-handshake', payload: 'ok' });
+      caller.send({ id: '2', type: 'iframe-call', payload: { method: 'getFeatures' } });
       caller.send({
         id: 'c2',
         type: 'iframe-call',
@@ -206,8 +206,8 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
       const first = await caller.next();
       const second = await caller.next();
       const refused = { success: false, payload: { code: 'Method_NotAllowed' } };
-      expect(first).toMatchObject({ id: 'c1', ...refused });
-      expect(second).toMatchObject({ id: 'c2', ...refused });
+      expect(first).toMatchObject({ id: '2', ...refused });
+      expect(second).toMatchObject({ id: '3', ...refused });
       caller.close();
       await page.close();
     });

@@ -51,6 +51,10 @@ describe('isChanged', () => {
     ['key missing in next', { a: 1, b: 2 }, { a: 1, c: 2 }, true],
     ['key count', { a: 1 }, { a: 1, b: undefined }, true],
     ['number and text', 1, '1', true],
+    ['other classes by identity', new Date(1), new Date(1), true],
+    ['plain and class object', {}, new Date(1), true],
+    ['objects without prototype', Object.assign(Object.create(null), { a: 1 }), { a: 1 }, false],
+    ['a field named constructor', { constructor: 'x' }, { constructor: 'x' }, false],
   ])('%s', (_name, prev, next, expected) => {
     expect(isChanged(prev, next)).toBe(expected);
   });

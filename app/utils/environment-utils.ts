@@ -12,8 +12,14 @@ const getParser = () => (parser ??= new UAParser(getUserAgent()));
 
 const getUserAgent = () => (typeof navigator !== 'undefined' ? navigator.userAgent : '');
 const getPlatform = () => (typeof navigator !== 'undefined' ? navigator.platform : '');
-const getProcessPlatform = (): string =>
-  (globalThis as { process?: { platform?: unknown } }).process?.platform?.toString() ?? '';
+// The host process's platform ("darwin", "win32", "linux"), once the host has told the window; the page itself
+// cannot see it.
+let processPlatform = '';
+const getProcessPlatform = (): string => processPlatform;
+
+export const setProcessPlatform = (platform: string) => {
+  processPlatform = platform;
+};
 
 const highEntropy = async (hint: 'platformVersion' | 'architecture'): Promise<string | undefined> => {
   const hints = (
