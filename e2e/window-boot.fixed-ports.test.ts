@@ -148,6 +148,7 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
   describe('with the host state patch for a dark theme', () => {
     let started: Started | undefined;
     let context: BrowserContext;
+    let firstPage: Page | undefined;
     const pageErrors: string[] = [];
 
     beforeAll(async () => {
@@ -175,19 +176,13 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
         expect.arrayContaining(['orvexSettings', 'txs', 'accounts', 'kyp', 'bioAuth']),
       );
       await page.screenshot({ path: path.join(SCREENSHOTS, 'window-boot-dark.png') });
-      await page.close();
       expect(pageErrors).toEqual([]);
-    });
-
-    it('opened again, the page gets no patch and follows the light OS theme', async () => {
-      const page = await openPage(context, started!.pageAddress);
-      expect(await bodyBackground(page)).toBe(rgb(kitThemes.light.backgroundSurfaceElevationNegative));
-      await page.screenshot({ path: path.join(SCREENSHOTS, 'window-boot-light.png') });
-      await page.close();
+      firstPage = page;
     });
 
     it('answers two calls over the connect websocket in order, each with its id', async () => {
-      const page = await openPage(context, started!.pageAddress);
+      // The host hands calls to the window that joined it.
+      const page = firstPage!;
       const caller = await openCaller(21335);
       caller.send({
         id: '1',
@@ -199,7 +194,7 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
       expect(await caller.next()).toMatchObject({ id: '1', type: 'popup-handshake', payload: 'ok' });
       caller.send({ id: '2', type: 'iframe-call', payload: { method: 'getFeatures' } });
       caller.send({
-        id: 'c2',
+        id: '3',
         type: 'iframe-call',
         payload: { method: 'getAddress', path: "m/84'/0'/0'/0/0" },
       });
@@ -209,6 +204,13 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
       expect(first).toMatchObject({ id: '2', ...refused });
       expect(second).toMatchObject({ id: '3', ...refused });
       caller.close();
+      await page.close();
+    });
+
+    it('opened again, the page gets no patch and follows the light OS theme', async () => {
+      const page = await openPage(context, started!.pageAddress);
+      expect(await bodyBackground(page)).toBe(rgb(kitThemes.light.backgroundSurfaceElevationNegative));
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'window-boot-light.png') });
       await page.close();
     });
   });
