@@ -65,6 +65,11 @@ export default tseslint.config(
   {
     files: ['**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Reads ref-like names in render as ref accesses: it flags handing a ref object to the floating-element
+      // library and that library's `refs.setFloating` callbacks, both of which are meant to be used in render.
+      'react-hooks/refs': 'off',
+    },
   },
 );
