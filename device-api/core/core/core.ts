@@ -2,8 +2,8 @@
 // pipeline, keeps what running calls wait for from the user, and decides what a cancel or a change of the
 // device list does to them. Every outgoing message leaves through one event.
 import { createDeferred, createSynchronize, TypedEmitter, type Deferred } from '../../../utils';
-import { parseApiSettings, parseLocalFirmwares, type ApiSettings } from '../api-settings';
-import type { Device } from '../device';
+import { parseLocalFirmwares, type ApiSettings } from '../api-settings';
+import { getDeviceApiSettings, type Device } from '../device';
 import { assertTransport, DeviceList } from '../device-list';
 import { createApiError } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
@@ -83,13 +83,20 @@ export class Core extends TypedEmitter<CoreEvents> {
     () => createApiError('Method_Interrupted'),
   );
   waitForFirstMethod: Deferred<void> = createDeferred<void>();
-  settings: ApiSettings = parseApiSettings();
   private _interactionTimeout: InteractionTimeout | undefined;
   private _deviceList: DeviceList | undefined;
   private readonly answered = new WeakSet<ApiMethod>();
   private readonly interacting = new Set<Device>();
   private readonly loadMethod: LoadMethod;
   private readonly loadFirmwareUpdateFlow: () => Promise<FirmwareUpdateFlow | undefined>;
+
+  /**
+   * The settings of the running core. The data store holds the one record (the defaults before the first
+   * start), so the core, its devices and the methods read and change the same settings.
+   */
+  get settings(): ApiSettings {
+    return getDeviceApiSettings();
+  }
 
   constructor({ loadMethod = noMethods, loadFirmwareUpdateFlow = async () => undefined }: CoreOptions = {}) {
     super();
@@ -129,7 +136,6 @@ export class Core extends TypedEmitter<CoreEvents> {
 
     let deviceList: DeviceList;
     try {
-      this.settings = settings;
       await ApiDataStore.load(settings, { log: coreLog });
       const localFirmwares = parseLocalFirmwares(settings.localFirmwares);
       if (localFirmwares) ApiDataStore.setLocalFirmwares(localFirmwares);
