@@ -165,7 +165,7 @@ const preview = (value: unknown) => {
 /** The table of every comparison of the run: benchmark, peer, ratio and the range of the per-round ratios. */
 export const printSummary = (): void => {
   if (summary.length === 0) return;
-  const width = Math.min(60, Math.max(...summary.map(row => row.label.length)));
+  const width = Math.min(72, Math.max(...summary.map(row => row.label.length)));
   const peerWidth = Math.min(44, Math.max(4, ...summary.map(row => row.peer.length)));
   console.log('\n== summary (ratio: ours / peer, above 1 is faster; range: per-round ratios)');
   console.log(`  ${'benchmark'.padEnd(width)}  ${'peer'.padEnd(peerWidth)}  ${'ratio'.padStart(7)}  range`);

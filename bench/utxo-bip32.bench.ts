@@ -40,8 +40,8 @@ export async function run() {
     peerAddresses(xpub, undefined, true),
   );
 
-  // Each call takes a good part of a second: seven rounds of at least one call a side.
-  const slow = { rounds: 7, roundMs: 1 };
+  // Each call takes a good part of a second: five rounds of one call a side.
+  const slow = { rounds: 5, roundMs: 1 };
   compare(
     `${COUNT} p2wpkh receive addresses from a zpub`,
     { name: 'ours deriveAddresses', fn: () => bip32.deriveAddresses(zpub, 'receive', 0, COUNT) },
