@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { appDb } from '../storage/app-db';
 import type { DatabaseStorage } from '../storage/database-storage';
-import { buildStorageSnapshot, type StorageSnapshot } from '../storage/storage-snapshot';
+import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../store/orvex/orvex-actions';
 import { initBluetoothThunk } from '../store/init-bluetooth';
@@ -67,6 +67,9 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
   const snapshot = await buildStorageSnapshot(deps.db);
   const { statePatch } = await api.handshake();
   const store = deps.createStore(snapshot, statePatch);
+  // From here on a blocked or blocking database puts the application into its database-error state.
+  deps.db.onBlocked = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocked' });
+  deps.db.onBlocking = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocking' });
 
   if (isDebugMenuStored(snapshot)) {
     api.configLogger({ level: 'debug', options: { writeToDisk: true } });

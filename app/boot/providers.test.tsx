@@ -1,0 +1,211 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStore, type AppStore } from '../store/create-store';
+import { setLanguage, setTorBootstrap } from '../store/orvex/orvex-actions';
+import type { DesktopApi } from '../utils/desktop-api';
+import { ErrorBoundary } from './error-boundary';
+import { AutodetectListener, BreakpointListener } from './listeners';
+import { LocaleMessagesProvider } from './locale-messages-provider';
+import { useDateLocale } from './use-date-locale';
+import { useTorStatusListener } from './use-tor-status-listener';
+
+type Listener = (event: { matches: boolean }) => void;
+
+/** Media queries the test controls: a width and a colour scheme. */
+const fakeMedia = (width: number, dark = false) => {
+  const lists: { query: string; listeners: Listener[]; matches: () => boolean }[] = [];
+  const state = { width, dark };
+  const evaluate = (query: string) => {
+    const max = /max-width: (\d+)px/.exec(query);
+    const min = /min-width: (\d+)px/.exec(query);
+    if (max) return state.width <= Number(max[1]);
+    if (min) return state.width >= Number(min[1]);
+    return query.includes('dark') ? state.dark : false;
+  };
+  vi.stubGlobal('matchMedia', (query: string) => {
+    const entry = { query, listeners: [] as Listener[], matches: () => evaluate(query) };
+    lists.push(entry);
+    return {
+      get matches() {
+        return entry.matches();
+      },
+      addEventListener: (_: string, l: Listener) => entry.listeners.push(l),
+      removeEventListener: (_: string, l: Listener) =>
+        (entry.listeners = entry.listeners.filter(x => x !== l)),
+    };
+  });
+  const change = (next: Partial<typeof state>) => {
+    const before = lists.map(list => list.matches());
+    Object.assign(state, next);
+    lists.forEach((list, i) => {
+      if (list.matches() !== before[i]) list.listeners.forEach(l => l({ matches: list.matches() }));
+    });
+  };
+  return { change };
+};
+
+const withStore = (store: AppStore, ui: ReactNode) => render(<Provider store={store}>{ui}</Provider>);
+
+const recordingStore = () => {
+  const store = createStore(undefined, undefined, { isCodesignBuild: true });
+  const actions: { type: string; payload?: unknown }[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    if (typeof action === 'object') actions.push(action);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  return { store, actions };
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('listeners', () => {
+  it('breakpoints: all eight flags in one action at start, then one flag per crossing', () => {
+    const media = fakeMedia(800);
+    const { store, actions } = recordingStore();
+    withStore(store, <BreakpointListener />);
+    const updates = () => actions.filter(a => a.type === '@window/update-breakpoints');
+    expect(updates()).toHaveLength(1);
+    expect(updates()[0]!.payload).toEqual({
+      isBelowMobile: false,
+      isAboveMobile: true,
+      isBelowTablet: false,
+      isAboveTablet: true,
+      isBelowLaptop: true,
+      isAboveLaptop: false,
+      isBelowDesktop: true,
+      isAboveDesktop: false,
+    });
+    act(() => media.change({ width: 1000 }));
+    expect(
+      updates()
+        .slice(1)
+        .map(a => a.payload),
+    ).toEqual([{ isBelowLaptop: false }, { isAboveLaptop: true }]);
+    expect(store.getState().window.isAboveLaptop).toBe(true);
+  });
+
+  it.each([
+    [true, 'dark'],
+    [false, 'light'],
+  ])('OS theme changes follow only while autodetect is on (%s)', (autodetect, expected) => {
+    const media = fakeMedia(1000, false);
+    const store = createStore(
+      {
+        type: '@storage/load',
+        payload: {
+          orvexSettings: { settings: { autodetect: { theme: autodetect, language: false } } },
+        } as never,
+      },
+      undefined,
+      { isCodesignBuild: true },
+    );
+    withStore(store, <AutodetectListener />);
+    act(() => media.change({ dark: true }));
+    expect(store.getState().orvex.settings.theme.variant).toBe(expected);
+  });
+});
+
+describe('messages and dates', () => {
+  it('a message missing from the loaded table shows in English; a result for a language left is dropped', async () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    const pending: Record<string, (table: Record<string, string>) => void> = {};
+    const loadMessages = (language: string) =>
+      new Promise<Record<string, string>>(r => (pending[language] = r));
+    withStore(
+      store,
+      <LocaleMessagesProvider loadMessages={loadMessages}>
+        <FormattedMessage id="ZV_A" defaultMessage="Hello" />{' '}
+        <FormattedMessage id="ZV_B" defaultMessage="World" />
+      </LocaleMessagesProvider>,
+    );
+    act(() => void store.dispatch(setLanguage('de-DE')));
+    act(() => void store.dispatch(setLanguage('cs-CZ')));
+    await act(async () => pending['de-DE']!({ ZV_A: 'Hallo', ZV_B: 'Welt' }));
+    expect(document.body.textContent).toBe('Hello World');
+    await act(async () => pending['cs-CZ']!({ ZV_A: 'Ahoj' }));
+    expect(document.body.textContent).toBe('Ahoj World');
+  });
+
+  it('the date locale follows the language and falls back to English', async () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    const seen: (string | undefined)[] = [];
+    const Probe = () => {
+      seen.push(useDateLocale()?.code);
+      return null;
+    };
+    withStore(store, <Probe />);
+    await waitFor(() => expect(seen.at(-1)).toBe('en-US'));
+    act(() => void store.dispatch(setLanguage('cs-CZ')));
+    await waitFor(() => expect(seen.at(-1)).toBe('cs'));
+  });
+});
+
+describe('Tor status from the host', () => {
+  const torHost = () => {
+    const listeners = new Map<string, (payload: unknown) => void>();
+    const api = {
+      on: (channel: string, l: (payload: unknown) => void) => listeners.set(channel, l),
+      removeAllListeners: (channel: string) => listeners.delete(channel),
+      getTorStatus: vi.fn(),
+    } as unknown as DesktopApi;
+    return { api, emit: (channel: string, payload: unknown) => act(() => listeners.get(channel)?.(payload)) };
+  };
+  const Listen = ({ api }: { api: DesktopApi }) => {
+    useTorStatusListener(api);
+    return null;
+  };
+
+  it('a progress report at its total enables Tor; below it Tor is enabling', () => {
+    const host = torHost();
+    const { store } = recordingStore();
+    withStore(store, <Listen api={host.api} />);
+    expect(host.api.getTorStatus).toHaveBeenCalled();
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 10, total: 100 } });
+    expect(store.getState().orvex).toMatchObject({
+      torStatus: 'Enabling',
+      torBootstrap: { current: 10, total: 100, isSlow: false },
+    });
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 100, total: 100 } });
+    expect(store.getState().orvex.torStatus).toBe('Enabled');
+  });
+
+  it('a second "slow" report while slow adds no second toast', () => {
+    const host = torHost();
+    const { store, actions } = recordingStore();
+    act(() => void store.dispatch(setTorBootstrap({ current: 5, total: 100, isSlow: false })));
+    withStore(store, <Listen api={host.api} />);
+    host.emit('tor/bootstrap', { type: 'slow' });
+    host.emit('tor/bootstrap', { type: 'slow' });
+    expect(actions.filter(a => a.type === '@notification/toast')).toHaveLength(1);
+    expect(store.getState().orvex.torBootstrap).toEqual({ current: 5, total: 100, isSlow: true });
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('shows the error view with the message and reports the error with the state', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    const report = vi.fn();
+    const Broken = () => {
+      throw new Error('Loading takes too long');
+    };
+    withStore(
+      store,
+      <ErrorBoundary report={report}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Error occurred')).toBeTruthy();
+    expect(screen.getByText('Loading takes too long')).toBeTruthy();
+    expect(screen.getByText('Reload window')).toBeTruthy();
+    expect(screen.getByText('Clear storage and reload')).toBeTruthy();
+    expect(report).toHaveBeenCalledWith(new Error('Loading takes too long'), store.getState());
+  });
+});
