@@ -5,7 +5,7 @@ import { createTxFromRLP } from '@ethereumjs/tx';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { hashMessage, hashTypedData, recoverAddress } from 'viem';
+import { hashDomain, hashMessage, hashStruct, hashTypedData, recoverAddress } from 'viem';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   MANIFEST,
@@ -419,14 +419,7 @@ describe('ethereumSignTypedData', () => {
     const { api, device } = await start({ model: 'QM01' });
     const data = cases[0]!.data;
     const full = hashTypedData(data as any);
-    const domainHash = hashTypedData({
-      types: { EIP712Domain: mailTypes.EIP712Domain },
-      primaryType: 'EIP712Domain',
-      domain,
-    } as any);
-    void domainHash;
     // The two hashes the caller computes: the domain separator and the struct hash of the message.
-    const { hashDomain, hashStruct } = await import('viem');
     const domain_separator_hash = hashDomain({ domain, types: mailTypes } as any);
     const message_hash = hashStruct({ data: mail, primaryType: 'Mail', types: mailTypes } as any);
     const result = await api.ethereumSignTypedData({
@@ -455,6 +448,7 @@ describe('ethereumSignTypedData', () => {
       success: false,
       payload: { code: 'Runtime', error: 'Value from member path 1,2 is missing in the data object' },
     });
-    expect(device.received.at(-1)?.type === 'Cancel' || received(device, 'Cancel').length > 0).toBe(true);
+    const types = device.received.map(m => m.type);
+    expect(types.lastIndexOf('Cancel')).toBeGreaterThan(types.lastIndexOf('EthereumTypedDataValueAck'));
   });
 });
