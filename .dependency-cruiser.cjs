@@ -42,13 +42,6 @@ module.exports = {
       to: { pathNot: [WINDOW, SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
     },
     {
-      name: 'window-no-node-modules',
-      comment: 'Window code has no Node built-ins: the page has none.',
-      severity: 'error',
-      from: { path: WINDOW, pathNot: TEST },
-      to: { dependencyTypes: ['core'] },
-    },
-    {
       name: 'shared-imports-no-host-or-window',
       comment:
         'Shared code runs on both sides: it imports only shared code and packages, never host or window code.',
@@ -57,10 +50,10 @@ module.exports = {
       to: { pathNot: [SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
     },
     {
-      name: 'shared-no-node-modules',
-      comment: 'Shared code uses no Node built-in: the page has none.',
+      name: 'page-code-no-node-builtins',
+      comment: 'Window and shared code use no Node built-in module: the page has none.',
       severity: 'error',
-      from: { path: SHARED, pathNot: TEST },
+      from: { path: [WINDOW, SHARED], pathNot: TEST },
       to: { dependencyTypes: ['core'] },
     },
     {

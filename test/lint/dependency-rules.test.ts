@@ -78,7 +78,7 @@ describe('dependency rules', () => {
     expect(found).toEqual(
       [
         'window-imports-shared-only: ui-kit/store-view.ts -> host/store/store.ts',
-        'window-no-node-modules: app/files.ts -> fs/promises',
+        'page-code-no-node-builtins: app/files.ts -> fs/promises',
         'shared-imports-no-host-or-window: utils/logged.ts -> host/logger/log.ts',
         'shared-imports-no-host-or-window: device/protocol/themed.ts -> ui-kit/button.ts',
         'entry-is-the-top: host/shell/app.ts -> host/entry/switches.ts',

@@ -3,38 +3,9 @@
 // of the messaging and the codec of the window socket.
 export type { IpcResult, IpcListener, WindowMessaging, Off } from './types';
 export { desktopApiReceiveChannels, isReceiveChannel } from './channels';
-export type {
-  DesktopApiReceiveChannel,
-  EventChannel,
-  EventChannels,
-  InvokeAnswer,
-  InvokeArgs,
-  InvokeChannel,
-  InvokeChannels,
-  ProxyChannel,
-  SendChannel,
-  SendChannels,
-} from './channels';
+export type * from './channels';
 export { THEME_NAMES } from './payloads';
-export type {
-  AutoStartPopupAnswer,
-  BioAuthAnswer,
-  BioAuthRequest,
-  BridgeSettings,
-  BridgeStatus,
-  ConnectPopupCall,
-  ConnectPopupResponse,
-  DesktopHandshakePayload,
-  HandshakeEvent,
-  LoggerConfig,
-  StatePatch,
-  SystemSettingsName,
-  ThemeName,
-  TorBootstrapEvent,
-  TorSettings,
-  TorStatus,
-  TraySettings,
-} from './payloads';
+export type * from './payloads';
 export { isValidParam, isValidParams } from './params';
 export type { ParamSpec, ParamType } from './params';
 export { createDesktopApi, INVALID_PARAMS } from './desktop-api';
