@@ -349,6 +349,39 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     });
   });
 
+  it('adds a bootstrap witness for an input of a Byron path', async () => {
+    const { api } = await start();
+    const byronPath = "m/44'/1815'/0'/0/0";
+    const params = composeParams([{ address: recipient, amount: '1500000', assets: [] }]);
+    params.account.utxo = [{ ...utxo[0]!, path: byronPath }];
+    const [plan] = (await api.cardanoComposeTransaction(params)).payload as any[];
+    expect(plan.inputs).toEqual([{ path: byronPath, prev_hash: 'aa'.repeat(32), prev_index: 0 }]);
+    const result = await api.cardanoSignTransaction({
+      signingMode: 0,
+      inputs: plan.inputs,
+      outputs: plan.outputs,
+      fee: plan.fee,
+      ttl: String(plan.ttl),
+      ...MAINNET,
+      tagCborSets: true,
+      unsignedTx: plan.unsignedTx,
+      testnet: false,
+    });
+    expect(result).toMatchObject({
+      success: true,
+      payload: { witnesses: [{ type: 0, chainCode: expect.any(String) }] },
+    });
+    const witnesses = CSL.Transaction.from_hex((result.payload as any).serializedTx).witness_set();
+    expect(witnesses.vkeys()).toBeUndefined();
+    const bootstrap = witnesses.bootstraps()!.get(0);
+    const key = keyAt([44 + H, 1815 + H, H, 0, 0]).to_public();
+    expect(Buffer.from(bootstrap.chain_code()).toString('hex')).toBe(
+      Buffer.from(key.chaincode()).toString('hex'),
+    );
+    expect(Buffer.from(bootstrap.attributes()).toString('hex')).toBe('a0');
+    expect(key.to_raw_key().verify(hexToBytes(plan.unsignedTx.hash), bootstrap.signature())).toBe(true);
+  });
+
   const everyItem = {
     signingMode: 3,
     inputs: [{ prev_hash: 'aa'.repeat(32), prev_index: 0, path: PAYMENT }],
