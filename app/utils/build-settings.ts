@@ -13,7 +13,7 @@ const text = (name: string, fallback: string) => {
 export const ORVEX_VERSION = '25.9.3';
 
 export interface WindowSettings {
-  /** Code-signed build (VITE_ORVEX_CODESIGN "true"). */
+  /** Code-signed build (VITE_ORVEX_CODESIGN "1" or "true"). */
   isCodesignBuild: boolean;
   /** Source revision, 40 lower-case hexadecimal characters (VITE_ORVEX_COMMIT). */
   commitHash: string;
@@ -53,8 +53,10 @@ const pem = (...lines: string[]) =>
   ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n');
 
 export const defaultWindowSettings: Readonly<WindowSettings> = {
-  isCodesignBuild: text('VITE_ORVEX_CODESIGN', 'false') === 'true',
-  commitHash: text('VITE_ORVEX_COMMIT', '0'.repeat(40)).toLowerCase(),
+  isCodesignBuild: ['1', 'true'].includes(text('VITE_ORVEX_CODESIGN', 'false')),
+  commitHash: /^[0-9a-f]{40}$/.test(text('VITE_ORVEX_COMMIT', ''))
+    ? text('VITE_ORVEX_COMMIT', '')
+    : '0'.repeat(40),
   contactEmail: text('VITE_ORVEX_CONTACT', 'info@zelvan.io'),
   hosts: {
     web: text('VITE_ORVEX_WEB_HOST', 'zelvan.io'),

@@ -9,7 +9,18 @@ export const REPO_ROOT = path.resolve(here, '..', '..');
 export const DEFAULT_WINDOW_DIR = path.join(REPO_ROOT, 'dist', 'window');
 export const BRIDGE_FILE = 'bridge.js';
 
+// The page takes the build flavour and the source revision from the same environment as the host (the page
+// bundler hands variables beginning with "VITE_" to the page).
+const PAGE_BUILD_ENV: Readonly<Record<string, string>> = {
+  ZELVAN_ORVEX_CODESIGN: 'VITE_ORVEX_CODESIGN',
+  ZELVAN_ORVEX_COMMIT: 'VITE_ORVEX_COMMIT',
+};
+
 export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
+  for (const [hostName, pageName] of Object.entries(PAGE_BUILD_ENV)) {
+    const value = process.env[hostName];
+    if (value && !process.env[pageName]) process.env[pageName] = value;
+  }
   const { build } = await import('vite');
   await build({
     configFile: false,
