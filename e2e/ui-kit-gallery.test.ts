@@ -93,6 +93,70 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    '%s: tooltips, popover focus, menu keys and button focus rings',
+    async theme => {
+      const { page, problems } = await open(theme);
+      const tooltips = () => page.locator('[data-testid="@tooltip"]');
+
+      await page.hover(byId('@gallery/Tooltip/hover'));
+      await page.getByText('A plain tooltip').waitFor();
+      await page.mouse.move(0, 0);
+      await page.getByText('A plain tooltip').waitFor({ state: 'detached' });
+      await page.hover(byId('@gallery/Tooltip/empty'));
+      await page.waitForTimeout(400);
+      expect(await tooltips().count()).toBe(1); // only the one that is always open
+      await page.focus(byId('@gallery/Tooltip/focus'));
+      await page.getByText('Opened by keyboard focus').waitFor();
+
+      // The popover takes the focus and gives it back; the menu's arrows wrap; an item can keep the menu open.
+      await page.click(byId('@gallery/Popover/button'));
+      await page.locator('[role="dialog"]').waitFor();
+      expect(
+        await page.evaluate('document.querySelector("[role=dialog]").contains(document.activeElement)'),
+      ).toBe(true);
+      await page.keyboard.press('ArrowUp');
+      expect(await page.getAttribute(byId('@gallery/Popover/keep'), 'data-highlighted')).toBe('true');
+      await page.keyboard.press('Enter');
+      expect(await page.textContent(byId('@gallery/Popover/chosen'))).toBe('chosen: Keep open');
+      expect(await page.locator('[role="dialog"]').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+      expect(
+        await page.evaluate(
+          `document.activeElement === document.querySelector('${byId('@gallery/Popover/button')}')`,
+        ),
+      ).toBe(true);
+      await page.click(byId('@gallery/Popover/button'));
+      await page.click(byId('@gallery/Popover/export'));
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+      expect(await page.textContent(byId('@gallery/Popover/chosen'))).toBe('chosen: Export');
+      await page.click(byId('@gallery/Popover/button'));
+      await page.mouse.click(5, 5);
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+
+      // Loading and disabled buttons are disabled; the focus ring shows under keyboard focus only.
+      expect(await page.isDisabled(byId('@gallery/Button/loading'))).toBe(true);
+      expect(await page.isDisabled(byId('@gallery/Button/disabled'))).toBe(true);
+      const ring = () => computed(page, byId('@gallery/Button/keyboard'), 'box-shadow');
+      await page.click(byId('@gallery/Button/keyboard'));
+      expect(await ring()).toBe('none');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(
+          `document.activeElement === document.querySelector('${byId('@gallery/Button/keyboard')}')`,
+        ),
+      ).toBe(true);
+      await page.waitForFunction(
+        `getComputedStyle(document.querySelector('${byId('@gallery/Button/keyboard')}')).boxShadow !== 'none'`,
+      );
+
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('switches the media-query demo when the viewport crosses 576 px', async () => {
     const { page, problems } = await open('light', 576);
     const direction = () => computed(page, byId('@gallery/MediaQuery/demo'), 'flex-direction');

@@ -6,3 +6,4 @@ export * from './card';
 export * from './progress';
 export * from './spinner';
 export * from './buttons';
+export * from './floating';

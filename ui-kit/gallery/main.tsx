@@ -7,6 +7,7 @@ import * as foundation from './sections-foundation';
 import { TextSection } from './sections-text';
 import { CardSection, ProgressSection, SkeletonSection } from './sections-surfaces';
 import * as buttons from './sections-buttons';
+import { PopoverSection, TooltipSection } from './sections-floating';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -63,6 +64,8 @@ const App = () => (
         <buttons.ButtonGroupSection />
         <buttons.PinButtonSection />
         <buttons.SpinnerSection />
+        <PopoverSection />
+        <TooltipSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

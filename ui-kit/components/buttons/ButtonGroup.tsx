@@ -1,5 +1,6 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import styled from 'styled-components';
+import { Tooltip } from '../floating/Tooltip';
 import type { ButtonSize, ButtonVariant } from './button-styles';
 
 export interface ButtonGroupProps {

@@ -4,6 +4,7 @@ import { useElevation } from '../../theme';
 import type { IconName } from '../../icons/icon-names';
 import { pickFrameProps, type FrameProps } from '../frame-props';
 import { Spinner } from '../spinner/Spinner';
+import { Tooltip } from '../floating/Tooltip';
 import { ButtonContainer, renderButtonIcon } from './Button';
 import { getButtonIconColor, getButtonIconSize, type ButtonSize, type ButtonVariant } from './button-styles';
 
@@ -21,12 +22,6 @@ export type IconButtonProps = Pick<FrameProps, 'margin'> & {
   tabIndex?: number;
   className?: string;
   title?: string;
-};
-
-/** Wraps the button in the label's tooltip; set by the tooltip module so that buttons do not depend on it. */
-let wrapInTooltip: ((content: ReactNode, trigger: ReactNode) => ReactNode) | undefined;
-export const setIconButtonTooltip = (wrap: typeof wrapInTooltip) => {
-  wrapInTooltip = wrap;
 };
 
 export const IconButton = ({
@@ -82,5 +77,10 @@ export const IconButton = ({
       )}
     </ButtonContainer>
   );
-  return label !== undefined && label !== null && wrapInTooltip ? wrapInTooltip(label, button) : button;
+  if (label === undefined || label === null) return button;
+  return (
+    <Tooltip content={label} delayShow={200} delayHide={0} cursor="default">
+      {button}
+    </Tooltip>
+  );
 };

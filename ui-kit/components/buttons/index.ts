@@ -4,3 +4,5 @@ export * from './IconButton';
 export * from './TextButton';
 export * from './ButtonGroup';
 export * from './PinButton';
+export * from './TooltipButton';
+export * from './DropdownMenuButton';
