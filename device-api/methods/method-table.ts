@@ -4,6 +4,10 @@ import type { ApiMethod, MethodCallMessage } from '../core';
 import { GetFeaturesMethod } from './get-features';
 import { GetPublicKeyMethod } from './get-public-key';
 import { SignTransactionMethod } from './bitcoin/sign-transaction';
+import { ComposeTransactionMethod } from './bitcoin/compose-transaction';
+import { DiscoverAccountsMethod } from './bitcoin/discover-accounts';
+import { GetAccountDescriptorMethod } from './bitcoin/get-account-descriptor';
+import { GetAccountInfoMethod } from './bitcoin/get-account-info';
 import {
   ApplyFlagsMethod,
   ApplySettingsMethod,
@@ -27,6 +31,10 @@ export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze(
   getFeatures: GetFeaturesMethod,
   getPublicKey: GetPublicKeyMethod,
   signTransaction: SignTransactionMethod,
+  composeTransaction: ComposeTransactionMethod,
+  discoverAccounts: DiscoverAccountsMethod,
+  getAccountDescriptor: GetAccountDescriptorMethod,
+  getAccountInfo: GetAccountInfoMethod,
   applyFlags: ApplyFlagsMethod,
   authenticateDevice: AuthenticateDeviceMethod,
   applySettings: ApplySettingsMethod,

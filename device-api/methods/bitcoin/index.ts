@@ -41,3 +41,19 @@ export {
   type SignTransactionParams,
   type SignTransactionResult,
 } from './sign-transaction';
+export {
+  feeLevelsFor,
+  resetFeeLevels,
+  FeeLevels,
+  BitcoinFeeLevels,
+  EthereumFeeLevels,
+  type FeeLevel,
+  type FeeBackend,
+} from './fee-levels';
+export { TransactionComposer, type ComposerAccount, type ComposerResult } from './transaction-composer';
+export { AccountDiscovery, getAccountPath, type DiscoveredAccount } from './account-discovery';
+export { ComposeTransactionMethod } from './compose-transaction';
+export { GetAccountDescriptorMethod } from './get-account-descriptor';
+export { GetAccountInfoMethod } from './get-account-info';
+export { DiscoverAccountsMethod } from './discover-accounts';
+export { accountTypePaths, type AccountTypePath } from './account-type-paths';

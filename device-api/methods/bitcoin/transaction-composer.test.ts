@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountAddresses, AccountUtxo } from '../../../blockchain-link/types';
+import { BTC_CHANGE, BTC_OUTSIDE_ADDRESS, BTC_RECEIVE } from '../../../test/servers/indexer-fixtures';
+import { getBitcoinNetwork, parseCoinsJson, type BitcoinCoinInfo } from '../../core';
+import { getCoinsEthJson, getCoinsJson } from '../../data';
+import { feeLevelsFor, resetFeeLevels } from './fee-levels';
+import { TransactionComposer } from './transaction-composer';
+
+parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
+beforeEach(() => resetFeeLevels());
+
+const btc = () => getBitcoinNetwork('btc') as BitcoinCoinInfo;
+
+const entry = (item: { address: string; path: string }, transfers = 0) => ({
+  address: item.address,
+  path: item.path,
+  transfers,
+  balance: '0',
+  sent: '0',
+  received: '0',
+});
+
+const ADDRESSES: AccountAddresses = {
+  used: [entry(BTC_RECEIVE[0]!, 1)],
+  unused: [entry(BTC_RECEIVE[1]!)],
+  change: [entry(BTC_CHANGE[0]!, 1), entry(BTC_CHANGE[1]!)],
+};
+
+const utxo = (amount: number, extra: Partial<AccountUtxo> & { required?: boolean } = {}, n = 0) => ({
+  txid: (n + 1).toString(16).padStart(64, '0'),
+  vout: 0,
+  amount: String(amount),
+  blockHeight: 799000,
+  address: BTC_RECEIVE[0]!.address,
+  path: BTC_RECEIVE[0]!.path,
+  confirmations: 100,
+  ...extra,
+});
+
+const composer = (
+  utxos: ReturnType<typeof utxo>[],
+  amount: number,
+  addresses: AccountAddresses | null = ADDRESSES,
+) =>
+  new TransactionComposer({
+    account: {
+      type: 'p2wpkh',
+      label: 'Account #1',
+      descriptor: 'zpub',
+      address_n: [],
+      addresses: addresses ?? undefined,
+    },
+    utxos,
+    outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(amount) }],
+    coinInfo: btc(),
+    sortingStrategy: 'none',
+  });
+
+const setLevels = (...rates: string[]) => {
+  const labels = ['high', 'normal', 'economy', 'low'] as const;
+  feeLevelsFor(btc()).levels = rates.map((feePerUnit, i) => ({
+    label: labels[i]!,
+    feePerUnit,
+    blocks: [1, 3, 12, 36][i]!,
+  }));
+};
+
+describe('transaction composer', () => {
+  it('drops dust unless required and marks outputs outside the account', () => {
+    const c = composer(
+      [
+        utxo(546, {}, 0),
+        utxo(547, {}, 1),
+        utxo(100, { required: true }, 2),
+        utxo(5000, { address: BTC_OUTSIDE_ADDRESS, coinbase: 'yes' as never }, 3),
+      ],
+      1000,
+    );
+    expect(c.utxos.map(u => [u.amount, u.own, u.coinbase])).toEqual([
+      ['547', true, false],
+      ['100', true, false],
+      ['5000', false, false],
+    ]);
+  });
+
+  it('lists every level with its fee and minutes, a "0" level disabled', () => {
+    setLevels('20', '15', '0', '10');
+    const c = composer([utxo(100000)], 20000);
+    expect(c.composeAllFeeLevels()).toBe(true);
+    const list = c.getFeeLevelList();
+    expect(list.map(l => [l.name, l.disabled ?? false])).toEqual([
+      ['high', false],
+      ['normal', false],
+      ['economy', true],
+      ['low', false],
+    ]);
+    expect(list[1]).toMatchObject({
+      feePerByte: '15',
+      blocks: 3,
+      minutes: 30,
+      fee: c.composed.normal!.type === 'final' ? c.composed.normal!.fee : '',
+    });
+    expect(c.composed.economy).toBeUndefined();
+  });
+
+  it('answers ADDRESSES-NOT-SET for an account without addresses', () => {
+    const c = composer([utxo(100000)], 20000, null);
+    expect(c.composeAllFeeLevels()).toBe(false);
+    expect(Object.values(c.composed).every(r => r.type === 'error' && r.error === 'ADDRESSES-NOT-SET')).toBe(
+      true,
+    );
+    expect(c.getFeeLevelList().every(l => l.disabled)).toBe(true);
+  });
+
+  it('finds the highest whole-step rate below the last level by bisection', () => {
+    setLevels('200', '150', '120', '100');
+    const c = composer([utxo(10000)], 9000);
+    const compose = vi.spyOn(c, 'compose');
+    expect(c.composeAllFeeLevels()).toBe(true);
+    const custom = feeLevelsFor(btc()).levels.at(-1)!;
+    expect(custom).toMatchObject({ label: 'custom', blocks: -1 });
+    const rate = Number(custom.feePerUnit);
+    expect(c.compose(String(rate)).type).toBe('final');
+    expect(c.compose(String(rate + 1)).type).not.toBe('final');
+    expect(c.composed.custom?.type).toBe('final');
+    // Four levels and a handful of probes, not a hundred rates.
+    expect(compose.mock.calls.length).toBeLessThan(4 + 12);
+    expect(compose.mock.calls.every(([r]) => Number(r) > 0)).toBe(true);
+  });
+
+  it('tries no rate at or below zero and answers false when nothing pays', () => {
+    setLevels('20', '15', '12', '10');
+    const c = composer([utxo(1000)], 900);
+    const compose = vi.spyOn(c, 'compose');
+    expect(c.composeAllFeeLevels()).toBe(false);
+    const tried = compose.mock.calls.map(([r]) => Number(r));
+    expect(Math.min(...tried)).toBe(1);
+    expect(feeLevelsFor(btc()).levels.some(l => l.label === 'custom')).toBe(false);
+  });
+
+  it('composes no custom level that an earlier call left, and still searches', () => {
+    setLevels('200', '150', '120', '100');
+    feeLevelsFor(btc()).updateBitcoinCustomFee('1');
+    const c = composer([utxo(10000)], 9000);
+    expect(c.composeAllFeeLevels()).toBe(true);
+    expect(Number(feeLevelsFor(btc()).levels.at(-1)!.feePerUnit)).toBeGreaterThan(1);
+  });
+
+  it('records a custom rate with the composed fee per byte', () => {
+    const c = composer([utxo(100000)], 20000);
+    c.composeCustomFee('3');
+    const custom = c.composed.custom!;
+    expect(custom.type).toBe('final');
+    expect(feeLevelsFor(btc()).levels.at(-1)).toEqual({
+      label: 'custom',
+      feePerUnit: custom.type === 'final' ? custom.feePerByte : '',
+      blocks: -1,
+    });
+    c.composeCustomFee('100000');
+    expect(feeLevelsFor(btc()).levels.at(-1)!.feePerUnit).toBe('100000');
+  });
+});

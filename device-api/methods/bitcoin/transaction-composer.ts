@@ -1,0 +1,178 @@
+// Binds one Bitcoin-family account and the wanted outputs to the coin's fee levels: one composition per level, a
+// composition at a custom rate, and, when no level can be paid, the highest lower whole-step rate that can.
+import BigNumber from 'bignumber.js';
+import type { AccountAddresses, AccountUtxo, ServerInfo } from '../../../blockchain-link/types';
+import {
+  composeTx,
+  type ComposeInput,
+  type ComposeOutput,
+  type ComposeResult,
+  type SortingStrategy,
+  type TxType,
+} from '../../../utxo';
+import type { BitcoinCoinInfo, SelectFeeLevel } from '../../core';
+import { feeLevelsFor, type BitcoinFeeLevels, type FeeBackend } from './fee-levels';
+import { utxoNetwork } from './output-scripts';
+
+/** A composition, or the error of an account whose addresses are not known. */
+export type ComposerResult = ComposeResult | { type: 'error'; error: 'ADDRESSES-NOT-SET' };
+
+export interface ComposerAccount {
+  type: TxType;
+  label: string;
+  descriptor: string;
+  address_n: number[];
+  addresses?: AccountAddresses;
+}
+
+export interface ComposerBackend extends FeeBackend {
+  getNetworkInfo(): Promise<Pick<ServerInfo, 'blockHeight'>>;
+}
+
+export interface TransactionComposerOptions {
+  account: ComposerAccount;
+  utxos: (AccountUtxo & { required?: boolean })[];
+  outputs: ComposeOutput[];
+  coinInfo: BitcoinCoinInfo;
+  baseFee?: number;
+  sortingStrategy: SortingStrategy;
+}
+
+export class TransactionComposer {
+  readonly account: ComposerAccount;
+  readonly utxos: ComposeInput[];
+  readonly outputs: ComposeOutput[];
+  readonly coinInfo: BitcoinCoinInfo;
+  blockHeight = 0;
+  readonly baseFee: number;
+  readonly sortingStrategy: SortingStrategy;
+  readonly feeLevels: BitcoinFeeLevels;
+  composed: Record<string, ComposerResult> = {};
+
+  constructor({ account, utxos, outputs, coinInfo, baseFee, sortingStrategy }: TransactionComposerOptions) {
+    this.account = account;
+    this.outputs = outputs;
+    this.coinInfo = coinInfo;
+    this.baseFee = baseFee ?? 0;
+    this.sortingStrategy = sortingStrategy;
+    this.feeLevels = feeLevelsFor(coinInfo);
+
+    const { addresses } = account;
+    const own = new Set(
+      addresses
+        ? [...addresses.used, ...addresses.unused, ...addresses.change].map(entry => entry.address)
+        : [],
+    );
+    this.utxos = utxos
+      .filter(utxo => utxo.required || new BigNumber(utxo.amount).gt(coinInfo.dustLimit))
+      .map(utxo => ({
+        ...utxo,
+        coinbase: typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false,
+        own: own.has(utxo.address),
+      }));
+  }
+
+  async init(backend: ComposerBackend): Promise<void> {
+    const info = await backend.getNetworkInfo();
+    this.blockHeight = info.blockHeight;
+    if (!this.feeLevels.wasFetchedSuccessfully) await this.feeLevels.load(backend);
+  }
+
+  compose(feeRate: string): ComposerResult {
+    const { addresses } = this.account;
+    if (!addresses) return { type: 'error', error: 'ADDRESSES-NOT-SET' };
+    const change =
+      addresses.change.find(entry => !entry.transfers) ?? addresses.change[addresses.change.length - 1];
+    return composeTx({
+      txType: this.account.type,
+      utxos: this.utxos,
+      outputs: this.outputs,
+      feeRate,
+      longTermFeeRate: this.feeLevels.longTermFeeRate,
+      sortingStrategy: this.sortingStrategy,
+      network: utxoNetwork(this.coinInfo.network),
+      changeAddress: change!,
+      dustThreshold: this.coinInfo.dustLimit,
+      baseFee: this.baseFee,
+    });
+  }
+
+  /**
+   * Composes the standard levels (a "custom" level that an earlier call left in the shared set is not one of
+   * them); when none is final, looks for the highest rate below the last level, in whole steps, that is.
+   */
+  composeAllFeeLevels(): boolean {
+    if (this.utxos.length === 0) return false;
+    this.composed = {};
+    for (const level of this.feeLevels.levels) {
+      if (level.label === 'custom' || level.feePerUnit === '0') continue;
+      this.composed[level.label] = this.compose(level.feePerUnit);
+    }
+    if (Object.values(this.composed).some(result => result.type === 'final')) return true;
+    return this.searchLowerRate();
+  }
+
+  /**
+   * The candidates are last − k for k = 1, 2, … while the rate before the step was above the coin's minimum
+   * and the candidate stays above zero. A lower rate never pays less well, so the highest payable candidate
+   * is found by bisection over k.
+   */
+  private searchLowerRate(): boolean {
+    const standard = this.feeLevels.levels.filter(level => level.label !== 'custom');
+    const last = standard[standard.length - 1];
+    if (!last) return false;
+    const start = new BigNumber(last.feePerUnit);
+    if (start.isNaN()) return false;
+    const minFee = new BigNumber(this.coinInfo.minFee);
+    // Largest k with start − (k − 1) > minFee and start − k > 0.
+    const byMin = start.minus(minFee).integerValue(BigNumber.ROUND_CEIL).toNumber();
+    const byZero = start.integerValue(BigNumber.ROUND_CEIL).minus(1).toNumber();
+    const steps = Math.min(byMin, byZero);
+    if (!(steps >= 1)) return false;
+
+    const tried = new Map<number, ComposerResult>();
+    const rateOf = (k: number) => start.minus(k).toFixed();
+    const at = (k: number) => {
+      let result = tried.get(k);
+      if (!result) {
+        result = this.compose(rateOf(k));
+        tried.set(k, result);
+      }
+      return result;
+    };
+    if (at(steps).type !== 'final') return false;
+    let low = 1;
+    let high = steps;
+    while (low < high) {
+      const mid = Math.floor((low + high) / 2);
+      if (at(mid).type === 'final') high = mid;
+      else low = mid + 1;
+    }
+    this.feeLevels.updateBitcoinCustomFee(rateOf(high));
+    this.composed.custom = at(high);
+    return true;
+  }
+
+  composeCustomFee(feePerUnit: string): void {
+    const result = this.compose(feePerUnit);
+    this.composed.custom = result;
+    this.feeLevels.updateBitcoinCustomFee(result.type === 'final' ? result.feePerByte : feePerUnit);
+  }
+
+  getFeeLevelList(): SelectFeeLevel[] {
+    return this.feeLevels.levels.map(level => {
+      const result = this.composed[level.label];
+      if (result?.type !== 'final') return { name: level.label, fee: '0', disabled: true };
+      return {
+        name: level.label,
+        fee: result.fee,
+        feePerByte: level.feePerUnit,
+        blocks: level.blocks,
+        minutes: level.blocks * this.coinInfo.blockTime,
+        total: result.totalSpent,
+      };
+    });
+  }
+
+  dispose(): void {}
+}
