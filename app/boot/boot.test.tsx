@@ -168,6 +168,13 @@ describe('window start-up', () => {
     expect(screen.queryByTestId('@orvex/root')).toBeNull();
   });
 
+  it('a database blocked after start puts the application into its database-error state', async () => {
+    const db = newDb();
+    const { store } = await boot(fakeHost(), { db }).started;
+    db.onBlocking?.();
+    expect(store.getState().orvex.lifecycle).toEqual({ status: 'db-error', error: 'blocking' });
+  });
+
   it('with the debug menu stored on, asks the host for the debug log written to disk', async () => {
     const db = newDb();
     await db.addItem(

@@ -194,3 +194,22 @@ describe('DatabaseStorage', () => {
     }
   });
 });
+
+describe('restartApp', () => {
+  it('asks the host to restart, after the delay when one is given', async () => {
+    const { restartApp } = await import('./restart-app');
+    vi.useFakeTimers();
+    try {
+      const api = { available: true, appRestart: vi.fn() };
+      restartApp(0, api);
+      expect(api.appRestart).toHaveBeenCalledTimes(1);
+      restartApp(500, api);
+      vi.advanceTimersByTime(499);
+      expect(api.appRestart).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(api.appRestart).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -10,7 +10,7 @@ const text = (name: string, fallback: string) => {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 };
 
-export const ORVEX_VERSION = '25.9.3';
+export { APPLICATION_VERSION as ORVEX_VERSION } from '../../utils/app-version';
 
 export interface WindowSettings {
   /** Code-signed build (VITE_ORVEX_CODESIGN "1" or "true"). */
