@@ -1,5 +1,7 @@
 // The root view: the desktop bridges that live for the whole window, and the providers around the pages.
 import { useEffect, useRef } from 'react';
+import styled from 'styled-components';
+import { environmentUtils } from '../utils/environment-utils';
 import { useDispatch, useSelector } from 'react-redux';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
 import { LANGUAGES } from '../store/orvex/languages';
@@ -102,6 +104,17 @@ export const usePopupCallModalSync = () => {
   }, [dispatch, state, modal]);
 };
 
+/** On macOS the window has no title bar of its own: a transparent strip over the top lets the user drag it. */
+const TitleBarDragArea = styled.div`
+  position: fixed;
+  top: 0;
+  left: 0;
+  right: 0;
+  height: 64px;
+  z-index: 1;
+  -webkit-app-region: drag;
+`;
+
 export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
   useTorStatusListener(api);
   useDebugLanguageShortcuts();
@@ -110,16 +123,19 @@ export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
   usePopupCallModalSync();
 
   return (
-    <StoreThemeProvider>
-      <ErrorBoundary>
-        <AutodetectListener />
-        <BreakpointListener />
-        <ProtocolHandler />
-        <OnlineStatusListener />
-        <LocaleMessagesProvider>
-          <RootView />
-        </LocaleMessagesProvider>
-      </ErrorBoundary>
-    </StoreThemeProvider>
+    <>
+      {environmentUtils.isMacOs() && <TitleBarDragArea data-testid="@orvex/title-bar-drag-area" />}
+      <StoreThemeProvider>
+        <ErrorBoundary>
+          <AutodetectListener />
+          <BreakpointListener />
+          <ProtocolHandler />
+          <OnlineStatusListener />
+          <LocaleMessagesProvider>
+            <RootView />
+          </LocaleMessagesProvider>
+        </ErrorBoundary>
+      </StoreThemeProvider>
+    </>
   );
 };
