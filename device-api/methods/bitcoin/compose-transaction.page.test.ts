@@ -1,0 +1,238 @@
+// composeTransaction from the page: the device API in the host, the simulated device as the emulator and the
+// fake indexer as the coin's backend. The precompose road runs without the device; the interactive road picks
+// an account and a fee through UI answers, signs on the device and broadcasts, and every signature is checked
+// with an independent library.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as btc from '@scure/btc-signer';
+import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
+import {
+  BTC_CHANGE,
+  BTC_FUNDING,
+  BTC_OUTSIDE_ADDRESS,
+  BTC_RECEIVE,
+} from '../../../test/servers/indexer-fixtures';
+import { getBitcoinNetwork, type BitcoinCoinInfo } from '../../core';
+import { resetFeeLevels } from './fee-levels';
+import { fundedBitcoinChain, FUNDED_AMOUNT } from './fixtures/accounts-chain';
+import { startPageHost, type PageHost } from './fixtures/page';
+import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/signing';
+
+let host: PageHost;
+let indexer: FakeIndexer;
+const ui: any[] = [];
+let waiters: { test: (m: any) => boolean; resolve: (m: any) => void }[] = [];
+
+/** The next UI message (from `after` on) that passes the test. */
+const nextUi = (test: (m: any) => boolean, after = 0) =>
+  new Promise<any>(resolve => {
+    const found = ui.slice(after).find(test);
+    if (found) resolve(found);
+    else waiters.push({ test, resolve });
+  });
+const ofType = (type: string, subtype?: string) => (m: any) =>
+  m.type === type && (subtype === undefined || m.payload?.type === subtype);
+
+beforeAll(async () => {
+  host = await startPageHost({ deviceId: 'COMPOSE1' });
+  indexer = await startFakeIndexer({ chain: fundedBitcoinChain() });
+  setCustomBackend(getBitcoinNetwork('btc') as BitcoinCoinInfo, { type: 'scrivex', url: [indexer.url] });
+  host.page.on('UI_EVENT', (message: any) => {
+    ui.push(message);
+    for (const waiter of [...waiters]) {
+      if (!waiter.test(message)) continue;
+      waiters = waiters.filter(w => w !== waiter);
+      waiter.resolve(message);
+    }
+  });
+});
+afterAll(async () => {
+  const bitcoin = getBitcoinNetwork('btc');
+  if (bitcoin) setCustomBackend(bitcoin);
+  disposeBackends();
+  await indexer?.close();
+  await host?.close();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetFeeLevels();
+});
+
+const entry = (item: { address: string; path: string }, transfers: number) => ({
+  address: item.address,
+  path: item.path,
+  transfers,
+  balance: '0',
+  sent: '0',
+  received: '0',
+});
+
+const ACCOUNT = {
+  path: "m/84'/0'/0'",
+  addresses: {
+    used: [entry(BTC_RECEIVE[0]!, 1)],
+    unused: [entry(BTC_RECEIVE[1]!, 0)],
+    change: [entry(BTC_CHANGE[0]!, 1), entry(BTC_CHANGE[1]!, 0)],
+  },
+  utxo: [
+    {
+      txid: BTC_FUNDING.txid,
+      vout: 0,
+      amount: FUNDED_AMOUNT.toString(),
+      blockHeight: 800000,
+      address: BTC_RECEIVE[0]!.address,
+      path: BTC_RECEIVE[0]!.path,
+      confirmations: 2,
+    },
+  ],
+};
+
+const deviceCalls = () => host.env.emulator.device.received.length;
+
+describe('composeTransaction from the page', () => {
+  it('precomposes one result per level, in order, without the device', async () => {
+    const before = deviceCalls();
+    const result = await host.page.composeTransaction({
+      coin: 'btc',
+      outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '30000' }],
+      account: ACCOUNT,
+      feeLevels: [{ feePerUnit: '2' }, { feePerUnit: '5000' }, { feePerUnit: '1' }],
+      skipPermutation: true,
+      sequence: 4294967293,
+    });
+    expect(result.success).toBe(true);
+    const [first, unpayable, last] = result.payload;
+    expect(result.payload).toHaveLength(3);
+    expect(unpayable).toEqual({ type: 'error', error: 'NOT-ENOUGH-FUNDS' });
+    for (const composed of [first, last]) {
+      expect(composed.type).toBe('final');
+      expect(composed.outputsPermutation).toEqual([0, 1]);
+      expect(composed.outputs[0]).toEqual({
+        address: BTC_OUTSIDE_ADDRESS,
+        amount: '30000',
+        script_type: 'PAYTOADDRESS',
+      });
+      expect(composed.outputs[1]).toMatchObject({
+        address_n: pathOf('p2wpkh', 1, 1),
+        script_type: 'PAYTOWITNESS',
+      });
+      expect(composed.inputs).toEqual([
+        {
+          address_n: pathOf('p2wpkh', 0, 0),
+          prev_hash: BTC_FUNDING.txid,
+          prev_index: 0,
+          script_type: 'SPENDWITNESS',
+          amount: '100000',
+          sequence: 4294967293,
+        },
+      ]);
+    }
+    expect(Number(first.fee)).toBeGreaterThan(Number(last.fee));
+    expect(deviceCalls()).toBe(before);
+  });
+
+  it.each([
+    [{ outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '100000' }] }, 'Send 0.001 BTC'],
+    [{ outputs: [{ type: 'send-max', address: BTC_OUTSIDE_ADDRESS }] }, 'Send maximum amount'],
+  ])('tells what it sends: %j', async (payload, info) => {
+    const result = await host.page.composeTransaction({ coin: 'btc', ...payload, __info: true });
+    expect(result.payload).toMatchObject({ info, useDevice: true, requiredPermissions: ['read', 'write'] });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ outputs: [] }, 'Parameter "outputs" is empty.'],
+    [
+      { outputs: [{ address: 'ltc1qg82tgxfyy9c2yx4v8z3l7awgg3w8q7rs6w3fvy', amount: '1' }] },
+      'Invalid Bitcoin output address format',
+    ],
+    [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], account: ACCOUNT },
+      'Parameter "feeLevels" is missing.',
+    ],
+    [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], feeLevels: [{ feePerUnit: '1' }] },
+      'Parameter "account" is missing.',
+    ],
+  ])('refuses %j', async (payload, error) => {
+    const result = await host.page.composeTransaction({ coin: 'btc', ...payload });
+    expect(result).toMatchObject({ success: false, payload: { error, code: 'Method_InvalidParameter' } });
+  });
+
+  it('picks an account and a custom fee, signs, verifies and pushes', async () => {
+    const start = ui.length;
+    const call = host.page.composeTransaction({
+      coin: 'btc',
+      outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '30000' }],
+      push: true,
+    });
+    const started = await nextUi(ofType('ui-select_account', 'start'), start);
+    expect(started.payload.accountTypes).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
+    await nextUi(ofType('ui-select_account', 'end'), start);
+    const progress = ui.slice(start).filter(ofType('ui-select_account', 'progress'));
+    const accounts = progress.at(-1).payload.accounts;
+    expect(accounts.map((a: any) => [a.type, a.label, a.empty])).toEqual([
+      ['p2wpkh', 'Account #1', false],
+      ['p2wpkh', 'Account #2', true],
+      ['p2tr', 'Account #1', true],
+      ['p2sh', 'Account #1', true],
+      ['p2pkh', 'Account #1', true],
+    ]);
+    expect(accounts[0].balance).toBe('0.001 BTC');
+
+    await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
+    const fees = await nextUi(ofType('ui-select_fee'), start);
+    expect(fees.payload.feeLevels.map((l: any) => [l.name, l.feePerByte])).toEqual([
+      ['high', '12'],
+      ['normal', '8'],
+      ['economy', '3'],
+      ['low', '1'],
+    ]);
+    await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '2' } });
+    const updated = await nextUi(ofType('ui-update_custom_fee'), start);
+    expect(updated.payload.feeLevels.at(-1)).toMatchObject({ name: 'custom', blocks: -1 });
+    await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'send', value: 'custom' } });
+
+    const result = await call;
+    expect(result.success).toBe(true);
+    const { serializedTx, signatures, txid } = result.payload;
+    const tx = btc.Transaction.fromRaw(Buffer.from(serializedTx, 'hex'));
+    expect(tx.id).toBe(txid);
+    expect(tx.getOutput(0)).toMatchObject({ amount: 30000n });
+    verifySignatures(
+      serializedTx,
+      [
+        {
+          script: paymentOf('p2wpkh', pathOf('p2wpkh', 0, 0)).script,
+          amount: FUNDED_AMOUNT,
+          publicKey: publicKeyAt(pathOf('p2wpkh', 0, 0)),
+          kind: 'p2wpkh',
+        },
+      ],
+      signatures,
+    );
+    expect(indexer.pushed).toContain(serializedTx);
+  });
+
+  it('sends an account that cannot pay back to the account list after the pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const start = ui.length;
+    const call = host.page.composeTransaction({
+      coin: 'btc',
+      outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '5000000' }],
+    });
+    await nextUi(ofType('ui-select_account', 'end'), start);
+    await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
+    const poor = await nextUi(ofType('ui-insufficient_funds'), start);
+    const at = ui.indexOf(poor);
+    expect(ui.slice(at).some(ofType('ui-select_account'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    const again = await nextUi(ofType('ui-select_account'), at);
+    expect(again.payload).toMatchObject({ type: 'end', accountTypes: ['p2wpkh', 'p2tr', 'p2sh', 'p2pkh'] });
+    expect(again.payload.accounts).toHaveLength(5);
+    await host.page
+      .uiResponse({ type: 'ui-receive_fee', payload: { type: 'change-account' } })
+      .catch(() => undefined);
+    await host.page.cancel?.();
+    await call;
+  });
+});
