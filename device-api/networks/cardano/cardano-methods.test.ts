@@ -507,6 +507,90 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     ).toBe(true);
   });
 
+  it("signs a pool registration as its owner with the hash of the library's body", async () => {
+    const { api } = await start();
+    const rewardAccount = CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(keyHash(STAKING)));
+    const pool = {
+      poolId: 'a1'.repeat(28),
+      vrfKeyHash: 'b2'.repeat(32),
+      pledge: '500000000',
+      cost: '340000000',
+      margin: { numerator: '1', denominator: '50' },
+      rewardAccount: rewardAccount.to_address().to_bech32(),
+      owners: [{ stakingKeyPath: STAKING }, { stakingKeyHash: 'c3'.repeat(28) }],
+      relays: [
+        { type: 0, ipv4Address: '10.0.0.7', ipv6Address: '2001:db8::7', port: 3001 },
+        { type: 1, hostName: 'relay.zelvan.io', port: 3002 },
+        { type: 2, hostName: 'relays.zelvan.io' },
+      ],
+      metadata: { url: 'https://pool.zelvan.io/meta.json', hash: 'd4'.repeat(32) },
+    };
+    const result = await api.cardanoSignTransaction({
+      signingMode: 1,
+      inputs: [{ prev_hash: 'aa'.repeat(32), prev_index: 0 }],
+      outputs: [{ address: recipient, amount: '1000000' }],
+      fee: '300000',
+      ttl: '120000000',
+      certificates: [{ type: 3, poolParameters: pool }],
+      ...MAINNET,
+      tagCborSets: true,
+    });
+    expect(result).toMatchObject({ success: true, payload: { witnesses: [{ type: 1 }] } });
+
+    const inputs = CSL.TransactionInputs.new();
+    inputs.add(CSL.TransactionInput.new(CSL.TransactionHash.from_hex('aa'.repeat(32)), 0));
+    const outputs = CSL.TransactionOutputs.new();
+    outputs.add(
+      CSL.TransactionOutput.new(
+        CSL.Address.from_bech32(recipient),
+        CSL.Value.new(CSL.BigNum.from_str('1000000')),
+      ),
+    );
+    const body = CSL.TransactionBody.new_tx_body(inputs, outputs, CSL.BigNum.from_str('300000'));
+    body.set_ttl(CSL.BigNum.from_str('120000000'));
+    const owners = CSL.Ed25519KeyHashes.new();
+    owners.add(keyHash(STAKING));
+    owners.add(CSL.Ed25519KeyHash.from_hex('c3'.repeat(28)));
+    const relays = CSL.Relays.new();
+    relays.add(
+      CSL.Relay.new_single_host_addr(
+        CSL.SingleHostAddr.new(
+          3001,
+          CSL.Ipv4.new(new Uint8Array([10, 0, 0, 7])),
+          CSL.Ipv6.new(hexToBytes('20010db8000000000000000000000007')),
+        ),
+      ),
+    );
+    relays.add(
+      CSL.Relay.new_single_host_name(
+        CSL.SingleHostName.new(3002, CSL.DNSRecordAorAAAA.new('relay.zelvan.io')),
+      ),
+    );
+    relays.add(
+      CSL.Relay.new_multi_host_name(CSL.MultiHostName.new(CSL.DNSRecordSRV.new('relays.zelvan.io'))),
+    );
+    const params = CSL.PoolParams.new(
+      CSL.Ed25519KeyHash.from_hex('a1'.repeat(28)),
+      CSL.VRFKeyHash.from_hex('b2'.repeat(32)),
+      CSL.BigNum.from_str('500000000'),
+      CSL.BigNum.from_str('340000000'),
+      CSL.UnitInterval.new(CSL.BigNum.from_str('1'), CSL.BigNum.from_str('50')),
+      rewardAccount,
+      owners,
+      relays,
+      CSL.PoolMetadata.new(
+        CSL.URL.new('https://pool.zelvan.io/meta.json'),
+        CSL.PoolMetadataHash.from_hex('d4'.repeat(32)),
+      ),
+    );
+    const certificates = CSL.Certificates.new();
+    certificates.add(CSL.Certificate.new_pool_registration(CSL.PoolRegistration.new(params)));
+    body.set_certs(certificates);
+    expect((result.payload as any).hash).toBe(
+      CSL.FixedTransaction.new_from_body_bytes(body.to_bytes()).transaction_hash().to_hex(),
+    );
+  });
+
   it('refuses Conway items on firmware 2.7.0 before the device is asked', async () => {
     const { api, device } = await start({ firmwareVersion: [2, 7, 0] } as SimulatedDeviceOptions);
     const result = await api.cardanoSignTransaction(everyItem);

@@ -375,9 +375,47 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
     else if (type === 'STAKE_DEREGISTRATION_CONWAY')
       certificates.push([8, credential(master, cert), numberOf(cert.deposit)]);
     else if (type === 'VOTE_DELEGATION') certificates.push([9, credential(master, cert), drep(cert.drep)]);
+    else if (type === 'STAKE_POOL_REGISTRATION')
+      certificates.push(yield* poolRegistration(cert.pool_parameters));
     else fail(`Certificate ${type} is not simulated`);
   }
   if (certificates.length) body.push([4, maybeSet(certificates, tagged)]);
+
+  /** A pool registration with its owners and relays, each taken in its own message. */
+  function* poolRegistration(pool: Record<string, any>) {
+    const owners: CborValue[] = [];
+    for (let i = 0; i < Number(pool.owners_count); i += 1) {
+      const owner = expect('CardanoPoolOwner');
+      owners.push(
+        owner.staking_key_hash ? bytesOf(owner.staking_key_hash) : keyHashAt(master, owner.staking_key_path)!,
+      );
+      yield* step();
+    }
+    const relays: CborValue[] = [];
+    for (let i = 0; i < Number(pool.relays_count); i += 1) {
+      const relay = expect('CardanoPoolRelayParameters');
+      const port = relay.port === null || relay.port === undefined ? null : Number(relay.port);
+      const optionalBytes = (value: unknown) => (value ? bytesOf(value) : null);
+      if (relay.type === 'SINGLE_HOST_IP') {
+        relays.push([0, port, optionalBytes(relay.ipv4_address), optionalBytes(relay.ipv6_address)]);
+      } else if (relay.type === 'SINGLE_HOST_NAME') relays.push([1, port, String(relay.host_name)]);
+      else relays.push([2, String(relay.host_name)]);
+      yield* step();
+    }
+    const metadata = pool.metadata ? [String(pool.metadata.url), bytesOf(pool.metadata.hash)] : null;
+    return [
+      3,
+      bytesOf(pool.pool_id),
+      bytesOf(pool.vrf_key_hash),
+      numberOf(pool.pledge),
+      numberOf(pool.cost),
+      new CborTag(30, [numberOf(pool.margin_numerator), numberOf(pool.margin_denominator)]),
+      shelleyAddressBytes(String(pool.reward_account)),
+      maybeSet(owners, tagged),
+      relays,
+      metadata,
+    ] as CborValue;
+  }
 
   const withdrawals: [CborValue, CborValue][] = [];
   for (let i = 0; i < count('withdrawals_count'); i += 1) {
