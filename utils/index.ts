@@ -58,3 +58,4 @@ export {
 } from './bytes';
 export { isRecord } from './is-record';
 export { errorText } from './error-text';
+export { APPLICATION_VERSION } from './app-version';

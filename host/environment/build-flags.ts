@@ -2,7 +2,7 @@
 // host is started in: `ZELVAN_ORVEX_LOCAL_DEVELOPMENT=1` marks a local development run, `ZELVAN_ORVEX_CODESIGN=1`
 // a signed release. Both are read once when the code loads.
 
-import { APPLICATION_VERSION } from './app-version';
+import { APPLICATION_VERSION } from '../../utils/app-version';
 
 const flag = (value: string | undefined) => value === '1' || value === 'true';
 
