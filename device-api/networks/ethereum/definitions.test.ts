@@ -7,7 +7,7 @@ import {
   TEST_DEFINITIONS_KEY_PEM,
   tokenDefinitionPath,
 } from '../../../test/servers/ethereum-definition-files';
-import { resetFirmwareDataSettings, setFirmwareDataSettings } from '../../core';
+import { getFirmwareDataSettings, resetFirmwareDataSettings, setFirmwareDataSettings } from '../../core';
 import { networkMethodsLog } from '../log';
 import { decodeEthereumDefinitions, getEthereumDefinitions } from './definitions';
 
@@ -95,6 +95,15 @@ describe('getEthereumDefinitions', () => {
         new RegExp(`^unable to download or parse 7777 definition\\. detail: .*${detail}`),
       ),
     ]);
+  });
+
+  it('takes a time limit only as a positive number', () => {
+    for (const value of [0, -5, Number.NaN, '7000']) {
+      setFirmwareDataSettings({ definitionsTimeoutMs: value as number });
+      expect(getFirmwareDataSettings().definitionsTimeoutMs).toBe(10_000);
+    }
+    setFirmwareDataSettings({ definitionsTimeoutMs: 2500 });
+    expect(getFirmwareDataSettings().definitionsTimeoutMs).toBe(2500);
   });
 
   it('gives up a request that takes longer than the time limit', async () => {
