@@ -4,15 +4,13 @@ import type { ExtraDependencies } from './extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from './orvex/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
+import { isRecord } from '../../utils/is-record';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
 const noopThunk = (type: string) => () => async () => {
   void type;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const storageLoadTokenManagement = (state: unknown, action: { payload?: unknown }) => {
   const stored = (isRecord(action.payload) ? action.payload.tokenManagement : undefined) as

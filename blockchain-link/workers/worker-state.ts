@@ -3,9 +3,7 @@
 import { BlockchainLinkError } from '../client/errors';
 import type { SubscriptionAccount } from '../client/messages';
 import { TtlCache } from './ttl-cache';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../utils/is-record';
 
 export class WorkerState {
   addresses: string[] = [];

@@ -5,6 +5,7 @@ import * as A from './orvex-actions';
 import { toLocale, type Locale } from './languages';
 import type { ThemeVariant } from './os-theme';
 import type { TorStatus } from './tor-status';
+import { isRecord } from '../../../utils/is-record';
 
 export type OrvexLifecycle =
   | { status: 'initial' | 'loading' | 'ready' }
@@ -135,9 +136,6 @@ export const initialOrvexState: OrvexState = {
   seenDisconnectNotificationForDeviceIds: [],
   stakingDashboardCollapsed: false,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const changeLock = (count: number, take: boolean) => Math.max(0, count + (take ? 1 : -1));
 

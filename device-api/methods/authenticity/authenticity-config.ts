@@ -4,6 +4,7 @@
 import { p256 } from '@noble/curves/nist.js';
 import { createApiError } from '../../core';
 import builtInConfig from './device-authenticity-config.json';
+import { isRecord } from '../../../utils/is-record';
 
 export interface AuthenticityKeys {
   rootPubKeys: string[];
@@ -28,9 +29,6 @@ const invalid = (reason: string) =>
 
 const KEY_TEXT = /^04[0-9a-f]{128}$/;
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const checkKeys = (value: unknown, where: string): string[] => {
   if (!Array.isArray(value)) throw invalid(`${where} is not a list`);

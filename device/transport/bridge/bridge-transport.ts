@@ -38,6 +38,7 @@ import {
   LISTEN_RETRY_DELAY,
   isBridgeOutdated,
 } from './constants';
+import { isRecord } from '../../../utils/is-record';
 
 export interface BridgeTransportOptions extends AbstractTransportOptions {
   port?: number;
@@ -66,9 +67,6 @@ const RELEASE_KEPT: readonly string[] = [
   TRANSPORT_ERROR.SESSION_NOT_FOUND,
   TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION,
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const DESCRIPTOR_FIELDS = [
   'path',
