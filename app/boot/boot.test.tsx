@@ -168,6 +168,17 @@ describe('window start-up', () => {
     expect(screen.queryByTestId('@orvex/root')).toBeNull();
   });
 
+  it('a device API that cannot be bound shows the error view', async () => {
+    const { started } = boot(fakeHost(), {
+      createIpcProxy: async () => {
+        throw new Error('ipcProxy not found');
+      },
+    });
+    await started;
+    expect(await screen.findByText('ipcProxy not found')).toBeTruthy();
+    expect(screen.queryByTestId('@orvex/root')).toBeNull();
+  });
+
   it('a database blocked after start puts the application into its database-error state', async () => {
     const db = newDb();
     const { store } = await boot(fakeHost(), { db }).started;

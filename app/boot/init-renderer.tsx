@@ -89,7 +89,13 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
   }
   store.dispatch(desktopHandshake((loaded.payload ?? {}) as Record<string, unknown>));
 
-  bindDeviceApi(deps.deviceApi, await deps.createIpcProxy(DEVICE_API_PROXY_NAME));
+  try {
+    bindDeviceApi(deps.deviceApi, await deps.createIpcProxy(DEVICE_API_PROXY_NAME));
+  } catch (error) {
+    // Without the host's device API the window cannot work: say so instead of loading for ever.
+    root.render(<ModuleLoadErrorScreen error={error instanceof Error ? error.message : String(error)} />);
+    return { root, store };
+  }
   await store.dispatch(initBluetoothThunk());
 
   root.render(

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium as playwright, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { validateIpcSender } from '../ipc';
+import { createIpcProxyHandler, validateIpcSender } from '../ipc';
+import { kitThemes } from '../../ui-kit/theme/themes';
 import { buildWindow } from './build-window';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
@@ -13,6 +14,11 @@ import { TEST_WINDOW_OPTIONS } from '../../test/shell/testing-window';
 import { createWindow, getAppPageUrl, startWindowRuntime, stopWindowRuntime } from './window-runtime';
 
 const executable = findChromium();
+
+const cssColor = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
 
 describe.skipIf(!executable)('page opened in a browser of the user', () => {
   let dir: string;
@@ -46,6 +52,7 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     await stopWindowRuntime();
     setShellLogger(undefined);
     ipc.removeByPrefix('handshake/');
+    ipc.removeByPrefix('ZelvanConnect/');
     fs.rmSync(dir, { recursive: true, force: true });
   }, 30000);
 
@@ -54,10 +61,22 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     ipc.handle('handshake/client', event => {
       validateIpcSender(event);
       sender = event.senderFrame?.url;
-      return { statePatch: { from: 'browser' } };
+      return {
+        statePatch: { orvex: { settings: { theme: { variant: 'dark' }, autodetect: { theme: false } } } },
+      };
     });
     ipc.handle('handshake/load-tor-module', () => ({ shouldRunTor: false }));
     ipc.handle('handshake/load-modules', () => ({ success: true, payload: {} }));
+    // The page binds its device API to the host's object before it shows its root view.
+    createIpcProxyHandler(ipc, 'ZelvanConnect', {
+      onCreateInstance: () => ({
+        onRequest: async method => {
+          throw new Error(`Method_NotAllowed: ${method}`);
+        },
+        onAddListener: () => {},
+        onRemoveListener: () => {},
+      }),
+    });
 
     const window = createWindow({ ...TEST_WINDOW_OPTIONS });
     const printed: string[] = [];
@@ -79,9 +98,10 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
 
     const page = await browser.newPage();
     await page.goto(address!);
-    await page.waitForFunction(`document.getElementById('loading')?.dataset.state === 'ready'`);
-    expect(await page.evaluate(`document.getElementById('loading').dataset.statePatch`)).toBe(
-      JSON.stringify({ from: 'browser' }),
+    await page.waitForSelector('[data-testid="@orvex/root"]');
+    // The state patch reached the page: it shows the dark theme.
+    expect(await page.evaluate('getComputedStyle(document.body).backgroundColor')).toBe(
+      cssColor(kitThemes.dark.backgroundSurfaceElevationNegative),
     );
     // The secret left the address bar before the page joined.
     expect(page.url()).toBe(getAppPageUrl());
@@ -90,7 +110,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // The same address without the secret gets no desktop API.
     const other = await browser.newPage();
     await other.goto(getAppPageUrl());
-    await other.waitForFunction(`document.getElementById('loading')?.dataset.state === 'error'`);
+    // Without a host the page never gets past its loading screen.
+    await other.waitForSelector('[data-testid="@orvex/loading"]');
     expect(await other.evaluate(`'desktopApi' in window`)).toBe(false);
   });
 });

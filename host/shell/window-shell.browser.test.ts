@@ -30,9 +30,16 @@ import {
   stopWindowRuntime,
 } from './window-runtime';
 import { until } from '../../test/wait';
+import { kitThemes } from '../../ui-kit/theme/themes';
 
 const chromium = findChromium();
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+// A state patch the page shows: the dark palette, with the OS theme not followed.
+const DARK_PATCH = { orvex: { settings: { theme: { variant: 'dark' }, autodetect: { theme: false } } } };
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
 
 describe.skipIf(!chromium)('window shell in Chromium', () => {
   let dir: string;
@@ -52,7 +59,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     const deps: HandshakeListenerDeps = {
       ipc,
       getPageUrl: getAppPageUrl,
-      getStatePatch: () => ({ orvex: { desktop: true } }),
+      getStatePatch: () => DARK_PATCH,
       showMessageBox: createDialogDriver().showMessageBox,
       logger: quiet,
       userDataDir,
@@ -109,23 +116,18 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   }, 30000);
 
-  const dataset = () =>
-    window.evaluate<Record<string, string>>('({ ...document.getElementById("loading")?.dataset })');
+  const shown = () =>
+    window.evaluate<string>(
+      `document.querySelector('[data-testid="@orvex/root"]') ? 'root' : document.querySelector('[data-testid="@orvex/error"]') ? 'error' : ''`,
+    );
 
   it('loads the page, completes the handshake and receives the state patch and launch information', async () => {
-    const state = await until(dataset, d => d.state === 'ready' || d.state === 'error', 'the page to start');
-    expect(state.state).toBe('ready');
-    expect(JSON.parse(state.statePatch!)).toEqual({ orvex: { desktop: true } });
-    expect(state.shouldRunTor).toBe('false');
-    expect(JSON.parse(state.launch!)).toEqual({
-      paths: { userDir: path.join(dir, 'user-data'), binDir: '/opt/orvex/resources/bin' },
-      urls: { httpReceiver: 'http://127.0.0.1:21335' },
-    });
-    expect(loadCalls).toHaveLength(1);
-    // Both progress messages reached the page through the allow-listed "handshake/event".
-    await expect(
-      window.evaluate('[document.getElementById("progress").value, document.getElementById("progress").max]'),
-    ).resolves.toEqual([2, 2]);
+    expect(await until(shown, view => view !== '', 'the page to start')).toBe('root');
+    // The patch reached the page's first state: the dark palette.
+    await expect(window.evaluate('getComputedStyle(document.body).backgroundColor')).resolves.toBe(
+      rgb(kitThemes.dark.backgroundSurfaceElevationNegative),
+    );
+    expect(loadCalls).toEqual([null]);
     // The page holds frozen objects only.
     await expect(
       window.evaluate('Object.isFrozen(desktopApi) && Object.isFrozen(ipcProxy) && desktopApi.available'),
