@@ -15,6 +15,7 @@ import { homedir } from 'node:os';
 import { dirname, join, relative, resolve, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createReleaseListKeyPair, publicKeyOf, signReleaseList } from './release-list-signing';
+import { errorText } from '../utils/error-text';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataFolder = join(repositoryRoot, 'device-api', 'data', 'firmware');
@@ -71,6 +72,6 @@ try {
     process.exitCode = 2;
   }
 } catch (error) {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`${errorText(error)}\n`);
   process.exitCode = 1;
 }

@@ -8,6 +8,7 @@ import {
   type BaseWebsocketOptions,
 } from '../../device/transport/websocket';
 import { BlockchainLinkError } from '../client/errors';
+import { errorText } from '../../utils/error-text';
 
 export interface Subscription {
   id: string;
@@ -45,7 +46,7 @@ export class SubscribingWebsocket<
     try {
       return await super.sendMessage<T>(message, options);
     } catch (error) {
-      throw new BlockchainLinkError(error instanceof Error ? error.message : String(error));
+      throw new BlockchainLinkError(errorText(error));
     }
   }
 

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type net from 'node:net';
 import { TypedEmitter } from '../../utils';
 import { findProcessFromIncomingPort } from '../port-process';
+import { errorText } from '../../utils/error-text';
 
 export interface HttpServerLogger {
   debug(message: string): void;
@@ -302,7 +303,7 @@ export class HttpServer extends TypedEmitter {
     // A handler that fails, by throwing or by rejecting, answers 500 (or cuts a half-sent answer) and the
     // server goes on serving.
     const fail = (res: HttpResponse, error: unknown) => {
-      this.logger.error(`Handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.logger.error(`Handler failed: ${errorText(error)}`);
       if (!res.writableEnded) this.refuse(res, 500);
     };
     const run =

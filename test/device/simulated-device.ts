@@ -34,6 +34,7 @@ import {
   type Workflow,
   type WorkflowStep,
 } from './workflow';
+import { errorText } from '../../utils/error-text';
 
 export type { DeviceMessageRecord } from './workflow';
 
@@ -260,7 +261,7 @@ export class SimulatedDevice implements DeviceContext {
       return request;
     } catch (error) {
       if (error instanceof WorkflowEnd) return error.answer;
-      return failure('Failure_ProcessError', error instanceof Error ? error.message : String(error));
+      return failure('Failure_ProcessError', errorText(error));
     }
   }
 

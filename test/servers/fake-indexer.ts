@@ -11,6 +11,7 @@ import {
   type IndexerChain,
   type IndexerChainName,
 } from './indexer-fixtures';
+import { errorText } from '../../utils/error-text';
 
 export interface IndexerRequest {
   id: string;
@@ -244,7 +245,7 @@ export class FakeIndexer {
         data => {
           if (data !== undefined) reply(data);
         },
-        error => reply({ error: { message: error instanceof Error ? error.message : String(error) } }),
+        error => reply({ error: { message: errorText(error) } }),
       );
   }
 }

@@ -14,13 +14,12 @@ import type {
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
+import { errorText } from '../../utils/error-text';
 
 const MAX_FEE_RATE = 9007199254740991;
 
 const error = (code: ComposeErrorResult['error'], message?: string): ComposeErrorResult =>
   message === undefined ? { type: 'error', error: code } : { type: 'error', error: code, message };
-
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A fee rate as a number, or undefined when it is not a finite number above zero and at most 2^53 - 1. */
 const feeRateOf = (value: unknown): number | undefined => {
@@ -121,7 +120,7 @@ export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | Co
           return fail('Unknown output type');
       }
     } catch (e) {
-      return fail(reasonOf(e));
+      return fail(errorText(e));
     }
   }
 
@@ -129,7 +128,7 @@ export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | Co
   try {
     changeOutput = withWeight(toOutputScript(request.changeAddress?.address as string, network));
   } catch (e) {
-    return error('INCORRECT-OUTPUT', reasonOf(e));
+    return error('INCORRECT-OUTPUT', errorText(e));
   }
 
   // Sizes of an unknown script type cannot be estimated.
@@ -153,4 +152,4 @@ export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | Co
   };
 };
 
-export { error as composeError, reasonOf };
+export { error as composeError };

@@ -1,7 +1,8 @@
 // Plans a Bitcoin-family transaction from an account's unspent outputs, the wanted outputs and one fee rate.
 import { coinSelection } from './coin-selection';
 import type { CoinSelectSuccess } from './coinselect-types';
-import { composeError, parseComposeRequest, reasonOf, type ParsedCompose } from './compose-request';
+import { composeError, parseComposeRequest, type ParsedCompose } from './compose-request';
+import { errorText } from '../../utils/error-text';
 import { orderingOf } from './compose-orderings';
 import type {
   ComposeChangeAddress,
@@ -85,7 +86,7 @@ export const composeTx = <Input extends ComposeInput, Change extends ComposeChan
     if (!selection.inputs || !selection.outputs) return composeError('NOT-ENOUGH-FUNDS');
     return buildResult(request, parsed, selection);
   } catch (e) {
-    const text = reasonOf(e);
+    const text = errorText(e);
     if (PLAIN_CODES.includes(text)) return composeError(text as ComposeErrorCode);
     return composeError('COINSELECT', text);
   }

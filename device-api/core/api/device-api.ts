@@ -21,6 +21,7 @@ import { createApiError } from '../errors';
 import { DEVICE_EVENT, UI_EVENT } from '../events';
 import { createLazy } from '../../../utils';
 import { ADDRESS_MEMBERS, API_METHOD_MEMBERS, type ApiMethodMember } from './api-members';
+import { errorText } from '../../../utils/error-text';
 
 export type ApiListener = (payload: any) => void;
 type Params = Record<string, unknown>;
@@ -209,7 +210,7 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
             error =>
               core?.handleMessage({
                 type: 'ui-login_challenge_response',
-                payload: error instanceof Error ? error.message : String(error),
+                payload: errorText(error),
               }),
           );
       };

@@ -21,6 +21,7 @@ import { isNewerOrEqual } from '../firmware';
 import type { Device } from './device';
 import { getDeviceLog } from './device-logs';
 import type { DeviceMessagePayload } from './device-types';
+import { errorText } from '../../../utils/error-text';
 
 const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
 
@@ -59,7 +60,7 @@ export const setupKyp = async (device: Device): Promise<void> => {
     await transport.loadMessages('kyp', () => kypMessages);
     device.setKypState(new KypState());
   } catch (error) {
-    device.unreadableError = error instanceof Error ? error.message : String(error);
+    device.unreadableError = errorText(error);
   }
 };
 

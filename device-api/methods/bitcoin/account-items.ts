@@ -87,4 +87,4 @@ export const postItemProgress = (
   method.postMessage(createUiMessage('ui-bundle_progress', payload));
 };
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+export { errorText } from '../../../utils/error-text';

@@ -8,6 +8,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { entropyToMnemonic, mnemonicToSeed } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { bip32 } from '../../../utxo';
+import { errorText } from '../../../utils/error-text';
 
 const pbkdf2Async = promisify(pbkdf2);
 
@@ -119,6 +120,6 @@ export const verifyEntropy = async ({
     }
     return { success: true };
   } catch (error) {
-    return { success: false, error: error instanceof Error ? error.message : String(error) };
+    return { success: false, error: errorText(error) };
   }
 };

@@ -15,6 +15,7 @@ import {
 } from '../../core';
 import { ENTROPY_CHECK_PATHS, generateEntropy, verifyEntropy } from './entropy-check';
 import { managementConfirmation, messageFieldsOf } from './management-payload';
+import { errorText } from '../../../utils/error-text';
 
 const RESET_FIELDS = [
   'strength',
@@ -44,7 +45,7 @@ const freshHostEntropy = () => bytesToHex(generateEntropy(HOST_ENTROPY_BYTES));
 /** Failures inside a check round: a known transport failure as it is, anything else as a failed check. */
 const asCheckFailure = (error: unknown): Error => {
   if (error instanceof KnownTransportError) return error;
-  return createApiError('Failure_EntropyCheck', error instanceof Error ? error.message : String(error));
+  return createApiError('Failure_EntropyCheck', errorText(error));
 };
 
 export class ResetDeviceMethod extends ApiMethod<ResetParams> {

@@ -4,6 +4,7 @@
 import { Type } from '../../../device/protocol';
 import { ApiMethod, assertPayload, DerivationPath } from '../../core';
 import { CardanoCertificateType, CardanoCertificatePointer, CardanoDRepType } from './params';
+import { errorText } from '../../../utils/error-text';
 
 const Asset = Type.Object({ unit: Type.String(), quantity: Type.String() });
 
@@ -189,7 +190,7 @@ export class CardanoComposeTransactionMethod extends ApiMethod<ComposePayload> {
       const code = (error as { code?: unknown }).code;
       if (typeof code === 'string' && KNOWN_CODES.includes(code))
         return { type: 'error' as const, error: code };
-      return { type: 'error' as const, error: error instanceof Error ? error.message : String(error) };
+      return { type: 'error' as const, error: errorText(error) };
     }
   }
 }

@@ -24,6 +24,7 @@ import {
   type EthereumCoinInfo,
 } from '../../core';
 import { networkMethodsLog } from '../log';
+import { errorText } from '../../../utils/error-text';
 
 /** Whole definition files as downloaded (byte arrays, the form the device message schema takes them in). */
 export interface EthereumDefinitions {
@@ -145,8 +146,6 @@ export const verifyDefinitionFile = (file: Uint8Array, keyPem: string): void => 
   }
   if (!valid) throw new Error('Definition signature is invalid');
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One file: its bytes when it was found and verifies, none otherwise (a warning unless it does not exist). */
 const downloadFile = async (url: string, what: string): Promise<ArrayBuffer | undefined> => {

@@ -4,6 +4,7 @@ import { scheduleAction } from '../../../utils';
 import { startsWith } from './bytes';
 import { mergeSignals } from './merge-signals';
 import { resultFromError, type ChunkRead, type ProtocolLogger, type Result } from './transport-result';
+import { errorText } from '../../../utils/error-text';
 
 export interface ReadAndAssertOptions {
   signal?: AbortSignal;
@@ -56,7 +57,7 @@ export const readAndAssert =
           attempts: attempts ?? Infinity,
           timeout,
           attemptFailureHandler: (error: unknown) => {
-            const message = error instanceof Error ? error.message : String(error);
+            const message = errorText(error);
             if (message === UNEXPECTED_CHUNK) return undefined;
             logger?.debug(`readAndAssert attempt error ${message}`);
             return error instanceof Error ? error : new Error(message);

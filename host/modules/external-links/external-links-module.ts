@@ -3,6 +3,7 @@
 import type { MessageBoxOptions } from '../../shell';
 import type { ShellWindow } from '../../shell/window';
 import type { ModuleContext } from '../types';
+import { errorText } from '../../../utils/error-text';
 
 export const SERVICE_NAME = 'external-links';
 export const TOR_WARNING = 'The following URL is going to be opened in your browser';
@@ -55,7 +56,7 @@ export const createExternalLinksModule = (deps: ExternalLinksDeps) => {
     } catch (error) {
       await deps.showMessageBox(window, {
         type: 'error',
-        message: `${error instanceof Error ? error.message : String(error)} ${url}`,
+        message: `${errorText(error)} ${url}`,
         buttons: ['OK'],
       });
       return false;

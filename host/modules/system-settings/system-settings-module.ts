@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import { validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
 import type { Platform } from '../../shell';
+import { errorText } from '../../../utils/error-text';
 
 export const SERVICE_NAME = 'system-settings';
 
@@ -82,7 +83,7 @@ export const createSystemSettingsModule = ({
         await run(command, commandEnv);
         return { success: true };
       } catch (error) {
-        return { success: false, error: error instanceof Error ? error.message : String(error) };
+        return { success: false, error: errorText(error) };
       }
     });
   },

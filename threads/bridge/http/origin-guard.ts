@@ -4,6 +4,7 @@
 import { MAKER_DOMAIN, onionDomains } from '../../../utils';
 import { sendReply } from './reply';
 import type { Handler, HandlerContext } from './types';
+import { errorText } from '../../../utils/error-text';
 
 /** The maker's development domain. */
 export const MAKER_DEVELOPMENT_DOMAIN = 'zelvan.dev';
@@ -28,7 +29,7 @@ export const isOriginAllowed = (
       const { hostname } = new URL(origin);
       admitted = hostname !== '' && allowed.some(domain => `.${hostname}`.endsWith(`.${domain}`));
     } catch (error) {
-      logger.error(`Failed parsing URL: ${error instanceof Error ? error.message : String(error)}`);
+      logger.error(`Failed parsing URL: ${errorText(error)}`);
     }
   }
   if (!admitted) {

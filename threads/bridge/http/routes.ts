@@ -16,6 +16,7 @@ import { checkAffectedSubscriptions, listKey, type TrackedList } from './listen-
 import { allowOriginHeader, createOriginGuard } from './origin-guard';
 import { createAbortSignal, sendReply, setContentType } from './reply';
 import type { BridgeRequest, Handler, RouteHost } from './types';
+import { errorText } from '../../../utils/error-text';
 
 export const BRIDGE_VERSION = '3.1.0';
 export const STATUS_PAGE_FAILURE = 'Failed to fetch status page';
@@ -43,9 +44,7 @@ export const guardHandler =
   (handler: Handler): Handler =>
   (req, res, next, handlerContext) => {
     const fail = (error: unknown) => {
-      handlerContext.logger.error(
-        `http: handler failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      handlerContext.logger.error(`http: handler failed: ${errorText(error)}`);
       if (!res.headersSent) sendReply(res, 500);
       else res.destroy();
     };
