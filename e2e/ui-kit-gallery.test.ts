@@ -157,6 +157,79 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    '%s: a dialog keeps the focus inside and cancels by its rules',
+    async theme => {
+      const { page, problems } = await open(theme);
+      const result = () => page.textContent(byId('@gallery/Modal/result'));
+      const focusInside = () =>
+        page.evaluate(
+          'document.querySelector(\'[data-testid="@modal/backdrop"]\').contains(document.activeElement)',
+        );
+
+      await page.click(byId('@gallery/Modal/open'));
+      await page.locator(byId('@modal/backdrop')).waitFor();
+      for (const key of [
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+        'Shift+Tab',
+      ]) {
+        await page.keyboard.press(key);
+        expect(await focusInside(), key).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await page.locator(byId('@modal/backdrop')).waitFor({ state: 'detached' });
+      expect(await result()).toBe('closed by: cancel');
+
+      await page.click(byId('@gallery/Modal/open'));
+      await page.click(byId('@gallery/Modal/other'));
+      expect(await page.locator(byId('@modal/backdrop')).count()).toBe(1);
+      await page.mouse.click(3, 3);
+      await page.locator(byId('@modal/backdrop')).waitFor({ state: 'detached' });
+
+      await page.click(byId('@gallery/Modal/open-strict'));
+      await page.keyboard.press('Escape');
+      await page.mouse.click(3, 3);
+      expect(await page.locator(byId('@modal/backdrop')).count()).toBe(1);
+      await page.click(`${byId('@modal/backdrop')} ${byId('@modal/close-button')}`);
+      await page.locator(byId('@modal/backdrop')).waitFor({ state: 'detached' });
+      expect(await result()).toBe('closed by: cancel');
+
+      // Narrow window: the huge dialog is 95 % of the room it has; its long body scrolls between header and footer.
+      await page.setViewportSize({ width: 600, height: 500 });
+      await page.click(byId('@gallery/Modal/open'));
+      const frame = page.locator(`${byId('@modal/backdrop')} ${byId('@modal')}`).locator('..');
+      const room = (await page.evaluate(
+        '(() => { const c = document.querySelector(\'[data-testid="@modal/backdrop"]\').firstElementChild; const s = getComputedStyle(c); return c.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight); })()',
+      )) as number;
+      expect(Math.abs((await frame.boundingBox())!.width - room * 0.95)).toBeLessThan(1);
+      const header = await page.locator(`${byId('@modal/backdrop')} ${byId('@modal/header')}`).boundingBox();
+      const footer = await page.locator(byId('@gallery/Modal/confirm')).boundingBox();
+      const scrollable = (await page.evaluate(
+        '(() => { const b = document.querySelector(\'[data-testid="@modal/backdrop"] [data-testid="@modal/body"]\'); b.scrollTop = 200; return b.scrollHeight > b.clientHeight && b.scrollTop > 0; })()',
+      )) as boolean;
+      expect(scrollable).toBe(true);
+      expect(await page.locator(`${byId('@modal/backdrop')} ${byId('@modal/header')}`).boundingBox()).toEqual(
+        header,
+      );
+      expect(await page.locator(byId('@gallery/Modal/confirm')).boundingBox()).toEqual(footer);
+      expect(
+        (await page.locator(`${byId('@modal/backdrop')} ${byId('@modal')}`).boundingBox())!.height,
+      ).toBeLessThanOrEqual(500 * 0.8 + 0.5);
+
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
+
   it('switches the media-query demo when the viewport crosses 576 px', async () => {
     const { page, problems } = await open('light', 576);
     const direction = () => computed(page, byId('@gallery/MediaQuery/demo'), 'flex-direction');

@@ -7,3 +7,4 @@ export * from './progress';
 export * from './spinner';
 export * from './buttons';
 export * from './floating';
+export * from './modal';

@@ -8,6 +8,7 @@ import { TextSection } from './sections-text';
 import { CardSection, ProgressSection, SkeletonSection } from './sections-surfaces';
 import * as buttons from './sections-buttons';
 import { PopoverSection, TooltipSection } from './sections-floating';
+import { ModalSection } from './sections-modal';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -66,6 +67,7 @@ const App = () => (
         <buttons.SpinnerSection />
         <PopoverSection />
         <TooltipSection />
+        <ModalSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>
