@@ -50,6 +50,8 @@ export interface BlockchainSettings {
   timeout?: number;
   pingTimeout?: number;
   keepAlive?: boolean;
+  /** Certificates (PEM) that TLS connections trust beside the system roots; none by default. */
+  trustedRoots?: string[];
   /** Throttle interval of block events and notifications, host side only. */
   throttleBlockEvent?: number;
   /** Cleared before the settings are sent to the worker. */
