@@ -1,13 +1,12 @@
 // "handshake/load-tor-module" and "handshake/load-modules": the page asks whether Tor must run, then has every
 // window module load, with progress on "handshake/event" (sent by the loader).
 import path from 'node:path';
-import { validateIpcSender, type DesktopHandshakePayload } from '../ipc';
-import type { IpcRegistry } from '../shell/ipc';
+import { validateIpcSender, type DesktopHandshakePayload, type HostMessaging } from '../ipc';
 
 export type { DesktopHandshakePayload } from '../ipc';
 
 export interface HandshakeChannelsDeps {
-  ipc: IpcRegistry;
+  ipc: HostMessaging;
   /** Runs every window module's load step; answers the results by SERVICE_NAME. */
   loadModules(payload: unknown): Promise<Record<string, unknown>>;
   /** Creates the Tor module (first call of the run only). */

@@ -1,6 +1,6 @@
 // The handshake by which a window's page joins the host, with the hang detection that offers a way out when
 // the page never calls in.
-import { validateIpcSender } from '../ipc';
+import { validateIpcSender, type HostMessaging } from '../ipc';
 import type { IpcRegistry } from '../shell/ipc';
 import type { ShellWindow } from '../shell/window';
 
@@ -12,7 +12,8 @@ export type HandshakeResult = 'success' | 'quit' | 'reload';
 export type StatePatch = Record<string, unknown> | undefined;
 
 export interface HandshakeDeps {
-  ipc: IpcRegistry;
+  /** Typed by the channel tables; the first handler is replaced by the later one. */
+  ipc: HostMessaging & Pick<IpcRegistry, 'removeHandler'>;
   pageUrl: string;
   showMessageBox(
     parent: ShellWindow,
