@@ -6,6 +6,8 @@ export type WorkerLoader = () => Promise<WorkerFactory>;
 
 export const WORKER_LOADERS: Readonly<Record<string, WorkerLoader | undefined>> = Object.freeze({
   scrivex: () => import('../workers/scrivex').then(module => module.default as WorkerFactory),
+  electrum: () => import('../workers/electrum').then(module => module.default as WorkerFactory),
+  solana: () => import('../workers/solana').then(module => module.default as WorkerFactory),
 });
 
 export const getWorkerLoader = (type: string): WorkerLoader | undefined =>

@@ -10,11 +10,15 @@ export interface SocksConnection {
   port: number;
 }
 
+/** A local port for every request, or one chosen per requested target. */
+export type SocksMode =
+  { forwardTo: number | ((connection: SocksConnection) => number) } | 'refuse' | 'reset';
+
 export interface FakeSocksServer {
   port: number;
   connections: SocksConnection[];
   /** What happens to the next connection requests: forward to a local port, refuse, or reset. */
-  setMode(mode: { forwardTo: number } | 'refuse' | 'reset'): void;
+  setMode(mode: SocksMode): void;
   close(): Promise<void>;
 }
 
@@ -37,9 +41,7 @@ const readAddress = (data: Buffer, offset: number): { host: string; next: number
   return undefined;
 };
 
-export async function startFakeSocksServer(
-  mode: { forwardTo: number } | 'refuse' | 'reset' = 'refuse',
-): Promise<FakeSocksServer> {
+export async function startFakeSocksServer(mode: SocksMode = 'refuse'): Promise<FakeSocksServer> {
   let current = mode;
   const connections: SocksConnection[] = [];
   const sockets = new Set<net.Socket>();
@@ -85,7 +87,8 @@ export async function startFakeSocksServer(
         const address = readAddress(buffer, 3);
         if (!address || buffer.length < address.next + 2) return;
         const port = buffer.readUInt16BE(address.next);
-        connections.push({ ...credentials, host: address.host, port });
+        const connection: SocksConnection = { ...credentials, host: address.host, port };
+        connections.push(connection);
         stage = 'open';
         const reply = (code: number) => Buffer.from([0x05, code, 0x00, 0x01, 127, 0, 0, 1, 0, 0]);
         if (current === 'refuse') {
@@ -96,7 +99,9 @@ export async function startFakeSocksServer(
           socket.resetAndDestroy();
           return;
         }
-        const target = net.connect({ host: '127.0.0.1', port: current.forwardTo }, () => {
+        const forwardTo =
+          typeof current.forwardTo === 'function' ? current.forwardTo(connection) : current.forwardTo;
+        const target = net.connect({ host: '127.0.0.1', port: forwardTo }, () => {
           socket.write(reply(0x00));
           const rest = buffer.subarray(address.next + 2);
           if (rest.length) target.write(rest);
