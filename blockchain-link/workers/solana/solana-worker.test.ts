@@ -174,6 +174,12 @@ describe('Solana worker', () => {
 
   it('answers an unknown account as empty, and fails when the definitions or the delegations cannot be read', async () => {
     const link = linkTo();
+    // A failed epoch request is not kept: the next request asks again.
+    solana.fixtures.failing.getEpochInfo = { code: -32603, message: 'Internal error' };
+    expect(await failure(link.getAccountInfo({ descriptor: OWNER, details: 'txs' }))).toBe('Internal error');
+    delete solana.fixtures.failing.getEpochInfo;
+    expect((await link.getAccountInfo({ descriptor: OWNER, details: 'txs' })).misc!.solEpoch).toBe(700);
+
     const stranger = await link.getAccountInfo({ descriptor: PEER, details: 'txs' });
     expect(stranger).toMatchObject({ balance: '0', empty: true, tokens: [], history: { total: 0 } });
     expect(stranger.misc!.owner).toBeUndefined();
