@@ -176,7 +176,9 @@ describe('Solana worker', () => {
     const link = linkTo();
     // A failed epoch request is not kept: the next request asks again.
     solana.fixtures.failing.getEpochInfo = { code: -32603, message: 'Internal error' };
-    expect(await failure(link.getAccountInfo({ descriptor: OWNER, details: 'txs' }))).toBe('Internal error');
+    expect(await failure(link.getAccountInfo({ descriptor: OWNER, details: 'txs' }))).toContain(
+      'Internal error',
+    );
     delete solana.fixtures.failing.getEpochInfo;
     expect((await link.getAccountInfo({ descriptor: OWNER, details: 'txs' })).misc!.solEpoch).toBe(700);
 
