@@ -9,11 +9,6 @@ import type { RootState } from '../store/root-reducer';
 
 type TorApi = Pick<DesktopApi, 'on' | 'removeAllListeners' | 'getTorStatus'>;
 
-interface BootstrapEvent {
-  type?: string;
-  progress?: { current: number; total: number };
-}
-
 export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
@@ -21,7 +16,7 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
   const isEnabling = useSelector((state: RootState) => state.orvex.torStatus === 'Enabling');
 
   useEffect(() => {
-    api.on('tor/status', (event: { type?: unknown }) => {
+    api.on('tor/status', event => {
       if (!isTorStatus(event?.type)) return;
       dispatch(updateTorStatus(event.type));
       if (event.type === 'Misbehaving') {
@@ -31,7 +26,7 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
       }
     });
     if (!isEnabling) api.getTorStatus();
-    api.on('tor/bootstrap', (event: BootstrapEvent) => {
+    api.on('tor/bootstrap', event => {
       if (event?.type === 'slow') {
         if (!torBootstrap) return;
         if (!torBootstrap.isSlow) dispatch(addToast({ type: 'tor-is-slow', autoClose: false }));
