@@ -72,7 +72,10 @@ module.exports = {
       comment:
         'The bridge child process must not load the code that forks it: neither the child nor the HTTP server it runs reaches host/processes.',
       severity: 'error',
-      from: { path: ['^threads/bridge/main\\.ts$', '^threads/bridge/child\\.ts$'], pathNot: TEST },
+      from: {
+        path: ['^threads/bridge/main\\.ts$', '^threads/bridge/child\\.ts$', '^host/http/'],
+        pathNot: TEST,
+      },
       to: { path: '^host/processes/', reachable: true },
     },
     {

@@ -83,6 +83,7 @@ describe('dependency rules', () => {
         'shared-imports-no-host-or-window: device/protocol/themed.ts -> ui-kit/button.ts',
         'entry-is-the-top: host/shell/app.ts -> host/entry/switches.ts',
         'bridge-child-not-its-parent: threads/bridge/main.ts -> host/processes/index.ts',
+        'bridge-child-not-its-parent: host/http/server.ts -> host/processes/index.ts',
         'no-circular: device-api/core/core.ts -> device-api/methods/method.ts',
         'product-no-dev-packages: device/transport/timer.ts -> vitest',
       ].sort(),
