@@ -92,7 +92,7 @@ export const compare = (
   label: string,
   ours: Side,
   peer?: Side,
-  { rounds = 7, roundMs = 150 }: CompareOptions = {},
+  { rounds = 9, roundMs = 120 }: CompareOptions = {},
 ): { ours: Measurement; peer?: Measurement; ratio?: number } => {
   const count = Math.max(5, rounds);
   warmUp(ours.fn, Math.min(200, roundMs));
