@@ -30,6 +30,8 @@ export const ELECTRUM_CHANGE = [0].map(index => ({
   address: addressOf(account.deriveChild(1).deriveChild(index)),
   path: `m/84'/1'/0'/1/${index}`,
 }));
+/** An account of the seed that no transaction touches. */
+export const ELECTRUM_EMPTY_DESCRIPTOR = root.derive("m/84'/1'/5'").publicExtendedKey;
 /** Someone else's address. */
 export const ELECTRUM_OUTSIDE = addressOf(root.derive("m/84'/1'/9'/0/0"));
 
@@ -37,7 +39,8 @@ export const scripthashOf = (address: string): string =>
   bytesToHex(sha256(btc.OutScript.encode(btc.Address(REGTEST_NETWORK).decode(address))).reverse());
 
 const hashOf = (label: string) => bytesToHex(sha256(utf8ToBytes(label)));
-const headerHex = (height: number) =>
+/** The 80-byte header the fake serves at a height, as hexadecimal text. */
+export const electrumHeader = (height: number) =>
   (hashOf(`header ${height}`) + hashOf(`more ${height}`)).slice(0, 128) +
   hashOf(`tail ${height}`).slice(0, 32);
 
@@ -241,10 +244,10 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
         return { result: null };
       case 'blockchain.headers.subscribe':
         subscriber.headers = true;
-        return { result: { height: tip, hex: headerHex(tip) } };
+        return { result: { height: tip, hex: electrumHeader(tip) } };
       case 'blockchain.block.header':
         return typeof params[0] === 'number' && params[0] <= tip
-          ? { result: headerHex(params[0]) }
+          ? { result: electrumHeader(params[0]) }
           : { error: { code: 1, message: 'height out of range' } };
       case 'blockchain.scripthash.subscribe':
         subscriber.scripthashes.add(params[0]);
@@ -382,8 +385,8 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
       tip++;
       for (const [socket, subscriber] of subscribers)
         if (subscriber.headers)
-          notify(socket, 'blockchain.headers.subscribe', [{ height: tip, hex: headerHex(tip) }]);
-      return { height: tip, hex: headerHex(tip) };
+          notify(socket, 'blockchain.headers.subscribe', [{ height: tip, hex: electrumHeader(tip) }]);
+      return { height: tip, hex: electrumHeader(tip) };
     },
     notifyHeaders: heights => {
       for (const [socket, subscriber] of subscribers)
@@ -391,7 +394,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
           notify(
             socket,
             'blockchain.headers.subscribe',
-            heights.map(height => ({ height, hex: headerHex(height) })),
+            heights.map(height => ({ height, hex: electrumHeader(height) })),
           );
     },
     payTo: (address, value) => {

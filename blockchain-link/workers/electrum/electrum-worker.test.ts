@@ -1,0 +1,442 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import {
+  ELECTRUM_CHANGE,
+  ELECTRUM_DESCRIPTOR,
+  ELECTRUM_EMPTY_DESCRIPTOR,
+  ELECTRUM_RECEIVE,
+  ELECTRUM_TEST_HOST,
+  ELECTRUM_TXIDS,
+  electrumHeader,
+  startFakeElectrum,
+  type FakeElectrum,
+} from '../../../test/servers/fake-electrum';
+import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
+import { BlockchainLink } from '../../client/blockchain-link';
+import type { BlockchainSettings, WorkerResponse } from '../../client/messages';
+import { setWorkerLogWriter } from '../worker-log';
+import createElectrumWorker, { type ElectrumWorker } from './electrum-worker';
+
+const blockHash = (height: number) =>
+  bytesToHex(sha256(sha256(hexToBytes(electrumHeader(height)))).reverse());
+const [R0, R1, R2] = ELECTRUM_RECEIVE.map(entry => entry.address) as [string, string, string];
+const C0 = ELECTRUM_CHANGE[0]!.address;
+
+let fake: FakeElectrum;
+let closers: (() => unknown)[];
+
+/** A worker driven by its messages: requests by type, and every event it posted. */
+const startWorker = (settings: Partial<BlockchainSettings> = {}) => {
+  const worker = createElectrumWorker();
+  const events: WorkerResponse[] = [];
+  const waiting = new Map<number, (message: WorkerResponse) => void>();
+  worker.onmessage = ({ data }) => {
+    const message = data as WorkerResponse;
+    if (message.id === -1) events.push(message);
+    else waiting.get(message.id)?.(message);
+  };
+  worker.postMessage({
+    id: 0,
+    type: 'm_handshake',
+    settings: { name: 'REGTEST', server: [fake.url], ...settings },
+  });
+  closers.push(() => worker.terminate());
+  let id = 0;
+  const request = (type: string, payload?: unknown): Promise<WorkerResponse> =>
+    new Promise(resolve => {
+      id++;
+      waiting.set(id, resolve);
+      worker.postMessage({ id, type, payload });
+    });
+  /** The answer's payload; an error answer fails with its payload. */
+  const call = async (type: string, payload?: unknown) => {
+    const answer = await request(type, payload);
+    if (answer.type === 'r_error') throw answer.payload;
+    return answer.payload as any;
+  };
+  return { worker: worker as ElectrumWorker, events, request, call };
+};
+
+const linkTo = (settings: Partial<BlockchainSettings> = {}) => {
+  const link = new BlockchainLink({
+    name: 'REGTEST',
+    server: [fake.url],
+    worker: createElectrumWorker,
+    ...settings,
+  });
+  closers.push(() => link.dispose());
+  return link;
+};
+
+const waitUntil = async (check: () => boolean) => {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise(resolve => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+};
+
+beforeEach(async () => {
+  fake = await startFakeElectrum();
+  closers = [];
+});
+afterEach(async () => {
+  for (const close of closers) await close();
+  setWorkerLogWriter(undefined);
+  await fake.close();
+});
+
+describe('Electrum worker', () => {
+  it('answers server information, block hashes, fees, raw transactions and pushes', async () => {
+    const link = linkTo();
+    expect(await link.getInfo()).toEqual({
+      url: fake.url,
+      version: '1.4',
+      blockHeight: 110,
+      blockHash: blockHash(110),
+      name: 'Bitcoin',
+      shortcut: 'REGTEST',
+      network: 'REGTEST',
+      testnet: true,
+      decimals: 8,
+    });
+    expect(await link.getBlockHash(100)).toBe(blockHash(100));
+    expect(await link.estimateFee({ blocks: [6, 2, 3] })).toEqual([
+      { feePerUnit: '10000' },
+      { feePerUnit: '21000' },
+      { feePerUnit: '-100000000' },
+    ]);
+    expect(await link.estimateFee({})).toEqual([]);
+    expect(await link.getTransactionHex(ELECTRUM_TXIDS.receipt)).toMatch(/^02000000[0-9a-f]{64}$/);
+    const hex = '0200000001abcdef';
+    expect(await link.pushTransaction({ hex })).toBe(bytesToHex(sha256(sha256(hexToBytes(hex))).reverse()));
+    // A server error answer carries no code and no message of its own.
+    await expect(link.pushTransaction({ hex: 'zz' })).rejects.toMatchObject({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['TEST', true],
+    ['REGTEST', true],
+    ['BTC', false],
+  ])('reports testnet for %s as %s', async (name, testnet) => {
+    const { call } = startWorker({ name });
+    expect((await call('m_get_info')).testnet).toBe(testnet);
+  });
+
+  it('answers a single transaction with its input values and fee, a coinbase one with fee 0', async () => {
+    const { call } = startWorker();
+    const spend = await call('m_get_transaction', ELECTRUM_TXIDS.spend);
+    expect(spend).toMatchObject({
+      type: 'unknown',
+      txid: ELECTRUM_TXIDS.spend,
+      blockHeight: 105,
+      blockTime: 10799,
+      fee: '10000',
+      details: { totalInput: '50000000', totalOutput: '49990000' },
+    });
+    expect(spend.details.vin[0]).toMatchObject({ value: '50000000', addresses: [R0], isAddress: true, n: 0 });
+    const coinbase = await call('m_get_transaction', ELECTRUM_TXIDS.coinbase);
+    expect(coinbase).toMatchObject({
+      fee: '0',
+      details: { vin: [], totalInput: '0', totalOutput: '12500000' },
+    });
+  });
+
+  it('answers the account of an extended key for each detail level, counting each transaction once', async () => {
+    const link = linkTo();
+    const basic = await link.getAccountInfo({ descriptor: ELECTRUM_DESCRIPTOR });
+    expect(basic).toEqual({
+      descriptor: ELECTRUM_DESCRIPTOR,
+      balance: '42490000',
+      availableBalance: '43490000',
+      empty: false,
+      history: { total: 3, unconfirmed: 1 },
+    });
+
+    const tokens = await link.getAccountInfo({ descriptor: ELECTRUM_DESCRIPTOR, details: 'tokens' });
+    const { used, unused, change } = tokens.addresses!;
+    expect(used.map(info => [info.address, info.transfers])).toEqual([
+      [R0, 2],
+      [R1, 1],
+      [R2, 1],
+    ]);
+    expect([unused.length, change.length, change[0]!.address, change[0]!.path]).toEqual([
+      20,
+      21,
+      C0,
+      "m/84'/1'/0'/1/0",
+    ]);
+    expect(used.every(info => info.balance === '0' && info.sent === '0')).toBe(true);
+
+    const txs = await link.getAccountInfo({ descriptor: ELECTRUM_DESCRIPTOR, details: 'txs', pageSize: 3 });
+    expect(txs.page).toEqual({ index: 1, size: 3, total: 2 });
+    expect(txs.history.transactions!.map(tx => [tx.txid, tx.type, tx.amount, tx.fee])).toEqual([
+      [ELECTRUM_TXIDS.mempool, 'recv', '1000000', '1000'],
+      [ELECTRUM_TXIDS.spend, 'sent', '20000000', '10000'],
+      [ELECTRUM_TXIDS.coinbase, 'recv', '12500000', '0'],
+      [ELECTRUM_TXIDS.receipt, 'recv', '50000000', '10000'],
+    ]);
+    const byAddress = Object.fromEntries(
+      [...txs.addresses!.used, ...txs.addresses!.change.slice(0, 1)].map(info => [
+        info.address,
+        [info.balance, info.sent, info.received],
+      ]),
+    );
+    expect(byAddress).toEqual({
+      [R0]: ['0', '50000000', '50000000'],
+      [R1]: ['0', '0', '1000000'],
+      [R2]: ['12500000', '0', '12500000'],
+      [C0]: ['29990000', '0', '29990000'],
+    });
+  });
+
+  it('answers an empty account with 20 change and 20 unused addresses', async () => {
+    const { call } = startWorker();
+    const info = await call('m_get_account_info', {
+      descriptor: ELECTRUM_EMPTY_DESCRIPTOR,
+      details: 'tokens',
+    });
+    expect(info).toMatchObject({
+      balance: '0',
+      availableBalance: '0',
+      empty: true,
+      history: { total: 0, unconfirmed: 0 },
+    });
+    expect([info.addresses.change.length, info.addresses.unused.length, info.addresses.used.length]).toEqual([
+      20, 20, 0,
+    ]);
+    expect(info.addresses.unused[19].path).toBe("m/84'/1'/5'/0/19");
+  });
+
+  it('answers the account of a single address', async () => {
+    const { call } = startWorker();
+    expect(await call('m_get_account_info', { descriptor: R0 })).toEqual({
+      descriptor: R0,
+      balance: '0',
+      availableBalance: '0',
+      empty: false,
+      history: { total: 2, unconfirmed: 0 },
+    });
+    const txs = await call('m_get_account_info', { descriptor: R0, details: 'txs' });
+    expect(txs.page).toEqual({ index: 1, size: 25, total: 1 });
+    expect(txs.history.transactions.map((tx: any) => [tx.type, tx.amount])).toEqual([
+      ['sent', '49990000'],
+      ['recv', '50000000'],
+    ]);
+    expect(await call('m_get_account_info', { descriptor: R1 })).toMatchObject({
+      balance: '0',
+      availableBalance: '1000000',
+      history: { total: 0, unconfirmed: 1 },
+    });
+  });
+
+  it('answers unspent outputs with confirmations, of an account and of an address', async () => {
+    const link = linkTo();
+    expect(await link.getAccountUtxo(ELECTRUM_DESCRIPTOR)).toEqual([
+      {
+        txid: ELECTRUM_TXIDS.mempool,
+        vout: 0,
+        amount: '1000000',
+        blockHeight: -1,
+        confirmations: 0,
+        address: R1,
+        path: "m/84'/1'/0'/0/1",
+      },
+      {
+        txid: ELECTRUM_TXIDS.coinbase,
+        vout: 0,
+        amount: '12500000',
+        blockHeight: 101,
+        confirmations: 10,
+        address: R2,
+        path: "m/84'/1'/0'/0/2",
+      },
+      {
+        txid: ELECTRUM_TXIDS.spend,
+        vout: 1,
+        amount: '29990000',
+        blockHeight: 105,
+        confirmations: 6,
+        address: C0,
+        path: "m/84'/1'/0'/1/0",
+      },
+    ]);
+    expect(await link.getAccountUtxo(C0)).toEqual([
+      {
+        txid: ELECTRUM_TXIDS.spend,
+        vout: 1,
+        amount: '29990000',
+        blockHeight: 105,
+        confirmations: 6,
+        address: '',
+        path: '',
+      },
+    ]);
+  });
+
+  it('groups the balance history into buckets of confirmed transactions', async () => {
+    const link = linkTo();
+    expect(await link.getAccountBalanceHistory({ descriptor: ELECTRUM_DESCRIPTOR, groupBy: 3600 })).toEqual([
+      { time: 7200, txs: 2, received: '50000000', sent: '20010000', sentToSelf: '0', rates: {} },
+      { time: 10800, txs: 1, received: '12500000', sent: '0', sentToSelf: '0', rates: {} },
+    ]);
+    expect(
+      await link.getAccountBalanceHistory({ descriptor: ELECTRUM_DESCRIPTOR, from: 7201, to: 10799 }),
+    ).toEqual([{ time: 7200, txs: 1, received: '0', sent: '20010000', sentToSelf: '0', rates: {} }]);
+  });
+
+  it('posts block events in the order of the headers', async () => {
+    const { call, events } = startWorker();
+    expect(await call('m_subscribe', { type: 'block' })).toEqual({ subscribed: true });
+    expect(await call('m_subscribe', { type: 'block' })).toEqual({ subscribed: true });
+    fake.notifyHeaders([111, 112]);
+    await waitUntil(() => events.filter(event => event.type === 'r_notification').length === 2);
+    expect(events.filter(event => event.type === 'r_notification').map(event => event.payload)).toEqual([
+      { type: 'block', payload: { blockHeight: 111, blockHash: blockHash(111) } },
+      { type: 'block', payload: { blockHeight: 112, blockHash: blockHash(112) } },
+    ]);
+    expect(await call('m_unsubscribe', { type: 'block' })).toEqual({ subscribed: false });
+    fake.notifyHeaders([113]);
+    await call('raw', { method: 'server.ping', params: [] });
+    expect(events.filter(event => event.type === 'r_notification')).toHaveLength(2);
+  });
+
+  it('turns status changes of subscribed accounts into notifications until the last is unsubscribed', async () => {
+    const { call, events } = startWorker();
+    const account = {
+      descriptor: ELECTRUM_DESCRIPTOR,
+      addresses: {
+        change: [
+          { address: C0, path: "m/84'/1'/0'/1/0", transfers: 1, balance: '0', sent: '0', received: '0' },
+        ],
+        used: [
+          { address: R0, path: "m/84'/1'/0'/0/0", transfers: 2, balance: '0', sent: '0', received: '0' },
+        ],
+        unused: [],
+      },
+    };
+    // Queried for account information but not subscribed: its status changes post nothing.
+    await call('m_get_account_info', { descriptor: R1 });
+    expect(await call('m_subscribe', { type: 'accounts', accounts: [account] })).toEqual({
+      subscribed: true,
+    });
+    expect(await call('m_subscribe', { type: 'accounts', accounts: [account] })).toEqual({
+      subscribed: false,
+    });
+    fake.payTo(R1, 0.01);
+    const txid = fake.payTo(R0, 0.25);
+    await waitUntil(() => events.some(event => event.type === 'r_notification'));
+    const notifications = events.filter(event => event.type === 'r_notification');
+    expect(notifications).toHaveLength(1);
+    expect(notifications[0]!.payload).toMatchObject({
+      type: 'notification',
+      payload: { descriptor: ELECTRUM_DESCRIPTOR, tx: { txid, type: 'recv', amount: '25000000' } },
+    });
+
+    expect(await call('m_unsubscribe', { type: 'accounts', accounts: [{ descriptor: 'never' }] })).toEqual({
+      subscribed: false,
+    });
+    fake.log.length = 0;
+    expect(await call('m_unsubscribe', { type: 'accounts', accounts: [account] })).toEqual({
+      subscribed: false,
+    });
+    const methods = fake.log.flatMap(line => [JSON.parse(line)].flat().map((request: any) => request.method));
+    expect(methods).toEqual(['blockchain.scripthash.unsubscribe', 'blockchain.scripthash.unsubscribe']);
+    fake.payTo(R0, 0.5);
+    await call('raw', { method: 'server.ping', params: [] });
+    expect(events.filter(event => event.type === 'r_notification')).toHaveLength(1);
+  });
+
+  it('sends raw server and blockchain methods only', async () => {
+    const { request } = startWorker();
+    expect(await request('raw', { method: 'server.ping', params: [] })).toEqual({
+      id: 1,
+      type: 'server.ping',
+      payload: null,
+    });
+    expect(await request('raw', { method: 'blockchain.estimatefee', params: [2] })).toMatchObject({
+      payload: 0.00021,
+    });
+    expect((await request('raw', { method: 'wallet.send', params: [] })).type).toBe('r_error');
+    expect(await request('m_subscribe', { type: 'mempool' })).toMatchObject({
+      type: 'r_error',
+      payload: { code: '', message: 'Subscription mempool not implemented' },
+    });
+    expect(await request('m_get_block', 1)).toMatchObject({
+      type: 'r_error',
+      payload: {
+        code: 'blockchain_link/worker_unknown_request',
+        message: 'Unknown message type: m_get_block',
+      },
+    });
+  });
+
+  it('reports a dropped connection, forgets its subscriptions and connects anew', async () => {
+    const link = linkTo();
+    await link.subscribe({ type: 'block' });
+    let disconnected = 0;
+    link.on('disconnected', () => disconnected++);
+    fake.dropConnections();
+    await waitUntil(() => disconnected === 1);
+    expect((await link.getInfo()).blockHeight).toBe(110);
+    expect(fake.connections).toBe(2);
+    // The registry went with the old connection: subscribing again attaches anew.
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+  });
+
+  it('never connects an address without its protocol letter and goes on to the next', async () => {
+    const lines: string[] = [];
+    setWorkerLogWriter((_level, _prefix, args) => lines.push(args.map(String).join(' ')));
+    const { call, events } = startWorker({ server: [`127.0.0.1:${fake.port}`, fake.url], debug: true });
+    // Whichever order the frame tries them in, only the well-formed address is connected.
+    expect((await call('m_get_info')).url).toBe(fake.url);
+    expect(fake.connections).toBe(1);
+    expect(events.filter(event => event.type === 'r_connected')).toHaveLength(1);
+    const { call: only } = startWorker({ server: [`127.0.0.1:${fake.port}`], debug: true });
+    await expect(only('m_get_info')).rejects.toMatchObject({ message: 'All backends are down' });
+    expect(lines.some(line => line.includes('Invalid electrum url'))).toBe(true);
+    expect(fake.connections).toBe(1);
+  });
+});
+
+describe('Electrum worker over TLS and SOCKS', () => {
+  let secure: FakeElectrum;
+  let socks: FakeSocksServer;
+  beforeEach(async () => {
+    secure = await startFakeElectrum({ tls: true });
+    socks = await startFakeSocksServer({ forwardTo: secure.port });
+  });
+  afterEach(async () => {
+    for (const close of closers.splice(0)) await close();
+    await socks.close();
+    await secure.close();
+  });
+
+  it('connects a loopback TLS server by its address', async () => {
+    const { call } = startWorker({ server: [secure.url] });
+    expect((await call('m_get_info')).blockHeight).toBe(110);
+  });
+
+  it('refuses a named TLS server through the proxy until its root is trusted', async () => {
+    const server = [`${ELECTRUM_TEST_HOST}:50002:s`];
+    const proxy = `socks://127.0.0.1:${socks.port}`;
+    const { call: untrusted } = startWorker({ server, proxy });
+    await expect(untrusted('m_get_info')).rejects.toMatchObject({ message: 'All backends are down' });
+    expect(socks.connections.map(connection => [connection.host, connection.port])).toEqual([
+      [ELECTRUM_TEST_HOST, 50002],
+    ]);
+    expect(secure.log).toEqual([]);
+
+    const { call: trusted } = startWorker({ server, proxy, trustedRoots: [secure.cert!] });
+    expect((await trusted('m_get_info')).url).toBe(server[0]);
+    expect(secure.log.length).toBeGreaterThan(0);
+  });
+
+  it('carries a plain TCP server through the proxy', async () => {
+    socks.setMode({ forwardTo: fake.port });
+    const { call } = startWorker({
+      server: [`${ELECTRUM_TEST_HOST}:50001:t`],
+      proxy: `socks://127.0.0.1:${socks.port}`,
+    });
+    expect((await call('m_get_info')).blockHeight).toBe(110);
+    expect(socks.connections[0]).toMatchObject({ host: ELECTRUM_TEST_HOST, port: 50001 });
+  });
+});
