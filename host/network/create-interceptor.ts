@@ -52,11 +52,12 @@ interface State {
 
 let state: State | undefined;
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+/** A request's options record (a URL object is an address, not options). */
+const isOptionsRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !(value instanceof URL);
 
 const headerValue = (headers: unknown, name: string): string | undefined => {
-  if (!isRecord(headers)) return undefined;
+  if (!isOptionsRecord(headers)) return undefined;
   const key = Object.keys(headers).find(k => k.toLowerCase() === name);
   if (key === undefined) return undefined;
   const value = headers[key];
@@ -132,7 +133,7 @@ const requestHost = (first: unknown): string => {
     }
   }
   if (first instanceof URL) return first.hostname;
-  if (isRecord(first)) return String(first.hostname ?? first.host ?? '');
+  if (isOptionsRecord(first)) return String(first.hostname ?? first.host ?? '');
   return '';
 };
 
@@ -149,11 +150,11 @@ const wrapRequest = (
     const notRequired = isWhitelistedHost(hostname, context.notRequiredTorDomainsList);
 
     if (kind === 'get') {
-      if (isRecord(first) && notRequired && first.agent) {
+      if (isOptionsRecord(first) && notRequired && first.agent) {
         args[0] = { ...first };
         delete args[0].agent;
       }
-      const upgrade = isRecord(first) && headerValue(first.headers, 'upgrade') === 'websocket';
+      const upgrade = isOptionsRecord(first) && headerValue(first.headers, 'upgrade') === 'websocket';
       if (!upgrade || notRequired) return original.apply(this, args);
     } else {
       validateRequest({ hostname });
@@ -161,7 +162,7 @@ const wrapRequest = (
 
     const routable =
       third === undefined &&
-      isRecord(first) &&
+      isOptionsRecord(first) &&
       'headers' in first &&
       !notRequired &&
       (second === undefined || typeof second === 'function');
@@ -206,7 +207,7 @@ const wrapRequest = (
 const connectTarget = (args: unknown[]): { details: string; host: string | undefined } => {
   let [first, second] = args;
   if (Array.isArray(first)) [first, second] = [first[0], first[1]];
-  if (isRecord(first)) {
+  if (isOptionsRecord(first)) {
     if (first.port !== undefined) {
       const host = String(first.host ?? '');
       return { details: `${host}:${first.port}`, host: host === '' ? 'localhost' : host };
@@ -285,8 +286,8 @@ function interceptedSocketWrite(this: net.Socket, ...args: any[]) {
 
 const tlsHost = (args: unknown[]): string => {
   const [first, second] = args;
-  if (isRecord(first)) return String(first.host ?? first.servername ?? 'unknown');
-  if (isRecord(second)) return String(second.host ?? '');
+  if (isOptionsRecord(first)) return String(first.host ?? first.servername ?? 'unknown');
+  if (isOptionsRecord(second)) return String(second.host ?? '');
   if (typeof second === 'string') return second;
   return 'unknown';
 };
@@ -299,7 +300,7 @@ function interceptedTlsConnect(this: unknown, ...args: any[]) {
   }
   const secure = (originals.tlsConnect as AnyFunction).apply(this, args) as MarkedSocket;
   // TLS over a socket connected directly to a remote host is a direct connection too.
-  const direct = isRecord(args[0])
+  const direct = isOptionsRecord(args[0])
     ? (args[0].socket as MarkedSocket | undefined)?.[DIRECT_TARGET]
     : undefined;
   if (direct) secure[DIRECT_TARGET] = direct;
@@ -315,7 +316,7 @@ const fetchHost = (input: unknown): string => {
     }
   }
   if (input instanceof URL) return input.hostname;
-  if (isRecord(input)) {
+  if (isOptionsRecord(input)) {
     if (typeof input.hostname === 'string') return input.hostname;
     try {
       return new URL(String(input.url)).hostname;
