@@ -8,6 +8,24 @@ import { ComposeTransactionMethod } from './bitcoin/compose-transaction';
 import { DiscoverAccountsMethod } from './bitcoin/discover-accounts';
 import { GetAccountDescriptorMethod } from './bitcoin/get-account-descriptor';
 import { GetAccountInfoMethod } from './bitcoin/get-account-info';
+import { GetAddressMethod } from './bitcoin/get-address';
+import { SignMessageMethod, VerifyMessageMethod } from './bitcoin/message-methods';
+import { PushTransactionMethod } from './bitcoin/push-transaction';
+import {
+  BlockchainDisconnectMethod,
+  BlockchainEstimateFeeMethod,
+  BlockchainEvmRpcCallMethod,
+  BlockchainGetAccountBalanceHistoryMethod,
+  BlockchainGetCurrentFiatRatesMethod,
+  BlockchainGetFiatRatesForTimestampsMethod,
+  BlockchainGetInfoMethod,
+  BlockchainGetTransactionsMethod,
+  BlockchainSetCustomBackendMethod,
+  BlockchainSubscribeFiatRatesMethod,
+  BlockchainSubscribeMethod,
+  BlockchainUnsubscribeFiatRatesMethod,
+  BlockchainUnsubscribeMethod,
+} from './blockchain';
 import {
   ApplyFlagsMethod,
   ApplySettingsMethod,
@@ -35,6 +53,23 @@ export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze(
   discoverAccounts: DiscoverAccountsMethod,
   getAccountDescriptor: GetAccountDescriptorMethod,
   getAccountInfo: GetAccountInfoMethod,
+  getAddress: GetAddressMethod,
+  signMessage: SignMessageMethod,
+  verifyMessage: VerifyMessageMethod,
+  pushTransaction: PushTransactionMethod,
+  blockchainDisconnect: BlockchainDisconnectMethod,
+  blockchainEstimateFee: BlockchainEstimateFeeMethod,
+  blockchainEvmRpcCall: BlockchainEvmRpcCallMethod,
+  blockchainGetAccountBalanceHistory: BlockchainGetAccountBalanceHistoryMethod,
+  blockchainGetCurrentFiatRates: BlockchainGetCurrentFiatRatesMethod,
+  blockchainGetFiatRatesForTimestamps: BlockchainGetFiatRatesForTimestampsMethod,
+  blockchainGetInfo: BlockchainGetInfoMethod,
+  blockchainGetTransactions: BlockchainGetTransactionsMethod,
+  blockchainSetCustomBackend: BlockchainSetCustomBackendMethod,
+  blockchainSubscribe: BlockchainSubscribeMethod,
+  blockchainSubscribeFiatRates: BlockchainSubscribeFiatRatesMethod,
+  blockchainUnsubscribe: BlockchainUnsubscribeMethod,
+  blockchainUnsubscribeFiatRates: BlockchainUnsubscribeFiatRatesMethod,
   applyFlags: ApplyFlagsMethod,
   authenticateDevice: AuthenticateDeviceMethod,
   applySettings: ApplySettingsMethod,

@@ -57,3 +57,6 @@ export { GetAccountDescriptorMethod } from './get-account-descriptor';
 export { GetAccountInfoMethod } from './get-account-info';
 export { DiscoverAccountsMethod } from './discover-accounts';
 export { accountTypePaths, type AccountTypePath } from './account-type-paths';
+export { GetAddressMethod } from './get-address';
+export { SignMessageMethod, VerifyMessageMethod, messageHex } from './message-methods';
+export { PushTransactionMethod } from './push-transaction';

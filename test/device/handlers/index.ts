@@ -1,6 +1,7 @@
 // The message handlers of the simulated firmware beyond the core messages, one file per family of messages.
 import type { MessageHandler } from '../workflow';
 import { BITCOIN_HANDLERS } from './bitcoin';
+import { BITCOIN_MESSAGE_HANDLERS } from './bitcoin-messages';
 import { CARDANO_HANDLERS } from './cardano';
 import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
@@ -8,6 +9,7 @@ import { AUTHENTICITY_HANDLERS } from './authenticity';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
+  ...BITCOIN_MESSAGE_HANDLERS,
   ...MANAGEMENT_HANDLERS,
   ...AUTHENTICITY_HANDLERS,
   ...ETHEREUM_HANDLERS,

@@ -1,0 +1,16 @@
+export {
+  BlockchainDisconnectMethod,
+  BlockchainEstimateFeeMethod,
+  BlockchainEvmRpcCallMethod,
+  BlockchainGetAccountBalanceHistoryMethod,
+  BlockchainGetCurrentFiatRatesMethod,
+  BlockchainGetFiatRatesForTimestampsMethod,
+  BlockchainGetInfoMethod,
+  BlockchainGetTransactionsMethod,
+  BlockchainSetCustomBackendMethod,
+  BlockchainSubscribeFiatRatesMethod,
+  BlockchainSubscribeMethod,
+  BlockchainUnsubscribeFiatRatesMethod,
+  BlockchainUnsubscribeMethod,
+  checkCustomBackend,
+} from './blockchain-methods';
