@@ -176,9 +176,9 @@ describe('backend manager', () => {
     ],
     [
       'a worker type not built in',
-      coinWith(['tcp://127.0.0.1:1:t'], 'electrum'),
+      coinWith(['tcp://127.0.0.1:1:t'], 'orvex-unbuilt'),
       'Backend_WorkerMissing',
-      'BlockchainLink worker not found electrum',
+      'BlockchainLink worker not found orvex-unbuilt',
     ],
     ['every server down', coinWith(['http://127.0.0.1:1']), 'Backend_Error', 'All backends are down'],
   ])('fails a coin with %s', async (_, coin, code, message) => {

@@ -30,11 +30,14 @@ const keyOf = (shortcut: string, identity?: string) => `${shortcut}/${identity ?
 export interface BackendSettings {
   debug?: boolean;
   proxy?: string | Record<string, unknown>;
+  /** Certificates (PEM) that TLS connections trust beside the system roots. */
+  trustedRoots?: string[];
 }
 
 const deviceApiSettings = (): BackendSettings => ({
   debug: ApiDataStore.getSettings('debug'),
   proxy: ApiDataStore.getSettings('proxy'),
+  trustedRoots: ApiDataStore.getSettings('trustedRoots'),
 });
 
 export class BackendManager {
@@ -96,13 +99,14 @@ export class BackendManager {
     const key = keyOf(coinInfo.shortcut, identity);
     let backend = this.instances.get(key);
     if (!backend) {
-      const { debug, proxy } = this.getSettings();
+      const { debug, proxy, trustedRoots } = this.getSettings();
       const created: BlockchainBackend = new BlockchainBackend({
         coinInfo: this.patchCoinInfo(coinInfo),
         identity,
         postMessage,
         debug: !!debug,
         proxy: proxy || undefined,
+        trustedRoots,
         onDisconnected: hadSubscriptions =>
           this.onDisconnect(created, coinInfo, postMessage, identity, hadSubscriptions ? 0 : undefined),
       });

@@ -35,6 +35,7 @@ export interface BlockchainBackendOptions {
   onDisconnected: (hadSubscriptions: boolean) => void;
   debug?: boolean;
   proxy?: string | SocksProxyRecord | Record<string, unknown>;
+  trustedRoots?: string[];
 }
 
 const throttleOf = (coinInfo: CoinInfo): number | undefined => {
@@ -53,7 +54,15 @@ export class BlockchainBackend {
   private initPromise: Promise<ServerInfo> | undefined;
   private readonly onDisconnected: (hadSubscriptions: boolean) => void;
 
-  constructor({ coinInfo, identity, postMessage, onDisconnected, debug, proxy }: BlockchainBackendOptions) {
+  constructor({
+    coinInfo,
+    identity,
+    postMessage,
+    onDisconnected,
+    debug,
+    proxy,
+    trustedRoots,
+  }: BlockchainBackendOptions) {
     const { blockchainLink } = coinInfo;
     if (!blockchainLink) throw createApiError('Backend_NotSupported');
     const loader = getWorkerLoader(blockchainLink.type);
@@ -70,6 +79,7 @@ export class BlockchainBackend {
       server: blockchainLink.url,
       debug,
       proxy: proxy as string | SocksProxyRecord | undefined,
+      trustedRoots,
       throttleBlockEvent: throttleOf(coinInfo),
     });
   }

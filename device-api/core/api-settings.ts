@@ -68,6 +68,8 @@ export interface ApiSettings {
   kyp: KypSettings;
   /** Set at run time by the proxy method; never taken from the caller. */
   proxy?: string | Record<string, unknown>;
+  /** Certificates (PEM) that TLS connections to blockchain servers trust beside the system roots. */
+  trustedRoots?: string[];
   origin?: string;
   useCoreInPopup?: boolean;
 }
@@ -170,6 +172,7 @@ type Accept = (value: unknown) => boolean;
 const isBoolean: Accept = value => typeof value === 'boolean';
 const isText: Accept = value => typeof value === 'string';
 const isNumber: Accept = value => typeof value === 'number';
+const isTextList: Accept = value => Array.isArray(value) && value.every(item => typeof item === 'string');
 
 /** Keys taken from the caller as they are, in table order, with the form each must have. */
 const PLAIN_KEYS: [keyof ApiSettings, Accept][] = [
@@ -195,6 +198,7 @@ const TRAILING_KEYS: [keyof ApiSettings, Accept][] = [
   ['enableFirmwareHashCheck', isBoolean],
   ['firmwareHashCheckTimeouts', isRecord],
   ['npmVersion', isText],
+  ['trustedRoots', isTextList],
 ];
 
 /** Builds the device API settings from the defaults and the values a caller may set. */
