@@ -37,7 +37,9 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     const page = await browser.newPage({ viewport: { width, height: 800 } });
     const problems: string[] = [];
     page.on('console', message => {
-      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      // The gallery's demo of a code outside the flag set reports its own error.
+      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
+        problems.push(`console: ${message.text()}`);
     });
     page.on('pageerror', error => problems.push(`page: ${error.message}`));
     await page.goto(`${gallery.url}?theme=${theme}`);

@@ -2,3 +2,4 @@
 export * from './theme';
 export * from './icons';
 export * from './components';
+export * from './images';

@@ -5,6 +5,9 @@ describe('kit static files', () => {
   it.each([
     ['/static/icons/arrowLeft.svg', 'image/svg+xml'],
     ['/static/fonts/OrvexSans-Medium.woff2', 'font/woff2'],
+    ['/static/flags/us.svg', 'image/svg+xml'],
+    ['/static/flags/gb-sct.svg', 'image/svg+xml'],
+    ['/static/flags/worldwide.svg', 'image/svg+xml'],
   ])('serves %s as %s', (url, type) => {
     expect(kitAssetFile(url)?.type).toBe(type);
   });
@@ -15,6 +18,9 @@ describe('kit static files', () => {
     '/static/icons/%2e%2e%2fpackage.json',
     '/static/fonts/../package.json',
     '/static/fonts/PixelOperatorMono8.woff2',
+    '/static/flags/xx.svg',
+    '/static/flags/arab.svg',
+    '/static/flags/../package.json',
   ])('serves nothing for %s', url => {
     expect(kitAssetFile(url)).toBeUndefined();
   });

@@ -4,9 +4,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { FLAG_CODES } from '../../ui-kit/images/flag-codes';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const iconDir = path.join(root, 'ui-kit', 'icons', 'svg');
+const ownFlagDir = path.join(root, 'ui-kit', 'images', 'own-flags');
+const familyFlagDir = path.join(root, 'node_modules', 'flag-icons', 'flags', '4x3');
+
+const flagFile = (code: string) => {
+  for (const dir of [ownFlagDir, familyFlagDir]) {
+    const file = path.join(dir, `${code}.svg`);
+    if (fs.existsSync(file)) return file;
+  }
+  return undefined;
+};
 
 const FONT_SOURCES: Record<string, string> = {
   'OrvexSans-Medium.woff2': 'node_modules/@fontsource/inter/files/inter-latin-500-normal.woff2',
@@ -20,6 +31,11 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
   if (icon) {
     const file = path.join(iconDir, `${icon[1]}.svg`);
     return fs.existsSync(file) ? { file, type: 'image/svg+xml' } : undefined;
+  }
+  const flag = /^\/static\/flags\/([a-z]{2}(?:-[a-z]{3})?|unknown|worldwide)\.svg$/.exec(urlPath);
+  if (flag && FLAG_CODES.includes(flag[1] as never)) {
+    const file = flagFile(flag[1]!);
+    return file ? { file, type: 'image/svg+xml' } : undefined;
   }
   const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
   if (font && FONT_SOURCES[font[1]!])
@@ -45,6 +61,11 @@ export const kitAssets = (): Plugin => ({
         fileName: `static/icons/${file}`,
         source: fs.readFileSync(path.join(iconDir, file)),
       });
+    }
+    for (const code of FLAG_CODES) {
+      const file = flagFile(code);
+      if (file)
+        this.emitFile({ type: 'asset', fileName: `static/flags/${code}.svg`, source: fs.readFileSync(file) });
     }
     for (const [name, source] of Object.entries(FONT_SOURCES)) {
       this.emitFile({

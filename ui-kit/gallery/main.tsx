@@ -9,6 +9,7 @@ import { CardSection, ProgressSection, SkeletonSection } from './sections-surfac
 import * as buttons from './sections-buttons';
 import { PopoverSection, TooltipSection } from './sections-floating';
 import { ModalSection } from './sections-modal';
+import { ImagesSection } from './sections-images';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -68,6 +69,7 @@ const App = () => (
         <PopoverSection />
         <TooltipSection />
         <ModalSection />
+        <ImagesSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

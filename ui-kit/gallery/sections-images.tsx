@@ -1,0 +1,21 @@
+import { AssetLogo, Flag, Image, Row } from '../index';
+import { Caption, Section } from './Section';
+
+export const ImagesSection = () => (
+  <Section name="Images">
+    <Caption>
+      Pictures by location, coin initials without a data server, and flags loaded on first use.
+    </Caption>
+    <Row gap={16} flexWrap="wrap">
+      <Image imageSrc="/static/icons/zelvanQM05.svg" width={40} alt="device" />
+      <AssetLogo size={32} coingeckoId="bitcoin" placeholder="Bitcoin" />
+      <AssetLogo size={32} coingeckoId="ethereum" placeholder="Ethereum" shouldTryToFetch={false} />
+      {['US', 'de', 'gb-sct', 'eu', 'xk', 'an', 'worldwide', 'unknown'].map(code => (
+        <Flag key={code} country={code} />
+      ))}
+      <span data-testid="@gallery/Images/unknown-flag">
+        <Flag country="zz" />
+      </span>
+    </Row>
+  </Section>
+);

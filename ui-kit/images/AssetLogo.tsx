@@ -1,0 +1,162 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import styled from 'styled-components';
+import {
+  borders,
+  ElevationUp,
+  mapElevationToBackground,
+  mapElevationToBorder,
+  spacings,
+  useElevation,
+  type Elevation,
+} from '../theme';
+import {
+  frameStyles,
+  pickFrameProps,
+  type Length,
+  type SidesRecord,
+  type TransientFrameProps,
+} from '../components/frame-props';
+import { Text } from '../components/text/Text';
+import { Tooltip } from '../components/floating/Tooltip';
+import { getAssetLogoUrl, resolveAssetLogoIdentity, type AssetNetworkRow } from './asset-logo-url';
+
+/** What logos need of the window: the data server's address (a setting) and the networks table. */
+export interface AssetLogoSettings {
+  dataServerUrl: string;
+  networks: readonly AssetNetworkRow[];
+}
+
+export const AssetLogoContext = createContext<AssetLogoSettings>({ dataServerUrl: '', networks: [] });
+
+const Circle = styled.div<{ $size: number; $elevation: Elevation }>`
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  width: ${({ $size }) => $size}px;
+  height: ${({ $size }) => $size}px;
+  border-radius: ${borders.radii.full};
+  border: 1px solid ${mapElevationToBorder};
+  background: ${mapElevationToBackground};
+  overflow: hidden;
+  padding: ${spacings.xxs}px;
+  box-sizing: border-box;
+`;
+
+const InitialsCircle = ({
+  children,
+  size,
+  withTooltip,
+}: {
+  children: string;
+  size: number;
+  withTooltip: boolean;
+}) => {
+  const { elevation } = useElevation();
+  const initial = <Text typographyStyle="callout">{[...children][0] ?? ''}</Text>;
+  return (
+    <Circle $size={size} $elevation={elevation} data-testid="@asset-initials">
+      {withTooltip ? <Tooltip content={children}>{initial}</Tooltip> : initial}
+    </Circle>
+  );
+};
+
+export const AssetInitials = ({
+  children = '',
+  size,
+  withTooltip = true,
+}: {
+  children?: string;
+  size: number;
+  withTooltip?: boolean;
+}) => (
+  <ElevationUp>
+    <InitialsCircle size={size} withTooltip={withTooltip}>
+      {children}
+    </InitialsCircle>
+  </ElevationUp>
+);
+
+const Logo = styled.img<{ $size: number; $elevation: Elevation }>`
+  width: ${({ $size }) => $size}px;
+  height: ${({ $size }) => $size}px;
+  border-radius: ${borders.radii.full};
+  box-shadow: inset 0 0 0 1px ${mapElevationToBorder};
+  background: ${mapElevationToBackground};
+`;
+
+const LogoAtLevel = (props: {
+  size: number;
+  src: string;
+  srcSet: string;
+  alt?: string;
+  onError: () => void;
+  'data-testid'?: string;
+}) => {
+  const { elevation } = useElevation();
+  return (
+    <Logo
+      $size={props.size}
+      $elevation={elevation}
+      src={props.src}
+      srcSet={props.srcSet}
+      alt={props.alt}
+      onError={props.onError}
+      data-testid={props['data-testid']}
+    />
+  );
+};
+
+const Box = styled.div<TransientFrameProps & { $size: number }>`
+  width: ${({ $size }) => $size}px;
+  height: ${({ $size }) => $size}px;
+  ${frameStyles}
+`;
+
+export interface AssetLogoProps {
+  size: number;
+  coingeckoId: string;
+  contractAddress?: string;
+  shouldTryToFetch?: boolean;
+  placeholder?: string;
+  placeholderWithTooltip?: boolean;
+  'data-testid'?: string;
+  margin?: Length | SidesRecord;
+}
+
+export const AssetLogo = ({
+  size,
+  coingeckoId,
+  contractAddress,
+  shouldTryToFetch = true,
+  placeholder,
+  placeholderWithTooltip = true,
+  margin,
+  ...rest
+}: AssetLogoProps): ReactNode => {
+  const { dataServerUrl, networks } = useContext(AssetLogoContext);
+  const [showInitials, setShowInitials] = useState(!shouldTryToFetch || !dataServerUrl);
+  useEffect(() => setShowInitials(!shouldTryToFetch || !dataServerUrl), [shouldTryToFetch, dataServerUrl]);
+  const identity = resolveAssetLogoIdentity(coingeckoId, contractAddress, networks);
+  const src = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress);
+  const src2x = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress, '@2x');
+  return (
+    <Box $size={size} {...pickFrameProps({ margin }, ['margin'])}>
+      {showInitials ? (
+        <AssetInitials size={size} withTooltip={placeholderWithTooltip}>
+          {placeholder}
+        </AssetInitials>
+      ) : (
+        <ElevationUp>
+          <LogoAtLevel
+            size={size}
+            src={src}
+            srcSet={`${src} 1x, ${src2x} 2x`}
+            alt={placeholder}
+            onError={() => setShowInitials(true)}
+            data-testid={rest['data-testid']}
+          />
+        </ElevationUp>
+      )}
+    </Box>
+  );
+};
