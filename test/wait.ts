@@ -41,3 +41,22 @@ export const waitFor = <T>(
   options?: WaitOptions,
 ): Promise<T> =>
   until(read, value => value !== undefined && value !== null && value !== false, what, options) as Promise<T>;
+
+/**
+ * Like `until`, but polls between turns of the event loop and measures real time with `performance.now`, so it
+ * also works while the code's timers and Date are fake.
+ */
+export const untilSettled = async <T>(
+  read: () => T,
+  ok: (value: T) => boolean,
+  what = 'the condition',
+  timeout = 10_000,
+): Promise<T> => {
+  const end = performance.now() + timeout;
+  for (;;) {
+    const value = read();
+    if (ok(value)) return value;
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}: ${describe(value)}`);
+    await new Promise(resolve => setImmediate(resolve));
+  }
+};

@@ -4,7 +4,7 @@ import { APPLICATION_VERSION } from '../../../host/environment';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { SOLANA_DEVNET_GENESIS, startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
-import { until } from '../../../test/wait';
+import { until, untilSettled } from '../../../test/wait';
 import { BlockchainLink } from '../../client/blockchain-link';
 import type { BlockchainSettings } from '../../client/messages';
 import createSolanaWorker, {
@@ -50,14 +50,6 @@ const linkTo = (settings: Partial<BlockchainSettings> = {}) => {
   });
   links.push(link);
   return link;
-};
-/** Polls between turns of the event loop, in real time, while the code's timers are fake. */
-const settled = async <T>(read: () => T, ok: (value: T) => boolean, what: string) => {
-  const end = performance.now() + 10_000;
-  while (!ok(read())) {
-    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise(resolve => setImmediate(resolve));
-  }
 };
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -316,7 +308,7 @@ describe('Solana worker', () => {
     const blocks: unknown[] = [];
     link.on('block', block => blocks.push(block));
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
-    await settled(
+    await untilSettled(
       () => blocks.length,
       n => n === 1,
       'the first block',
@@ -328,14 +320,14 @@ describe('Solana worker', () => {
     await vi.advanceTimersByTimeAsync(49_999);
     expect(solana.requestsOf('getLatestBlockhash')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await settled(
+    await untilSettled(
       () => solana.requestsOf('getLatestBlockhash').length,
       n => n === 2,
       'the second poll',
     );
     // The link passes one block per throttle interval; the next one comes once that is over.
     await vi.advanceTimersByTimeAsync(1000);
-    await settled(
+    await untilSettled(
       () => blocks.length,
       n => n === 2,
       'the second block',
@@ -436,13 +428,13 @@ describe('Solana worker', () => {
     const calls = Array.from({ length: 10 }, (_, id) =>
       transport({ payload: { jsonrpc: '2.0', id, method: 'getGenesisHash', params: [] } }),
     );
-    await settled(
+    await untilSettled(
       () => solana.requests.length,
       n => n === 4,
       'the first wave',
     );
     await vi.advanceTimersByTimeAsync(100);
-    await settled(
+    await untilSettled(
       () => solana.requests.length,
       n => n === 8,
       'the second wave',
