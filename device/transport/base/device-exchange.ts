@@ -83,6 +83,29 @@ type LinkRead = (path: string, signal?: AbortSignal) => Promise<TransportResult<
  */
 export class ReplyLedger {
   private readonly owed = new Map<string, OwedReply[]>();
+  /** Paths with a call or read running now. */
+  private readonly reading = new Map<string, number>();
+
+  /** Runs a call or read of a path, so that a post made meanwhile is known to answer into it. */
+  async whileReading<T>(path: string, run: () => Promise<T>): Promise<T> {
+    this.reading.set(path, (this.reading.get(path) ?? 0) + 1);
+    try {
+      return await run();
+    } finally {
+      const left = (this.reading.get(path) ?? 1) - 1;
+      if (left > 0) this.reading.set(path, left);
+      else this.reading.delete(path);
+    }
+  }
+
+  /**
+   * A message was posted. While a call or read of the path runs, the post (a cancel, for one) is answered
+   * into that read, so nothing more is owed; otherwise its answer is owed to a later read of the session.
+   */
+  posted(path: string, session: string): void {
+    if (this.reading.has(path)) return;
+    this.owe(path, { session, posted: true });
+  }
 
   owe(path: string, reply: OwedReply): void {
     const list = this.owed.get(path);
@@ -232,7 +255,7 @@ export const exchangeWithDevice = async (exchange: DeviceExchange): Promise<Exch
       const written = await writeChunks(chunks, apiWrite);
       if (!written.success) return failedAt('link', written);
       if (mode === 'send') {
-        ledger?.owe(path, { session, posted: true });
+        ledger?.posted(path, session);
         return transportResult.success(undefined);
       }
     }
@@ -251,5 +274,6 @@ export const exchangeWithDevice = async (exchange: DeviceExchange): Promise<Exch
     return failedAt('link', answer);
   };
 
-  return exchange.isolate ? exchange.isolate(path, mode, run) : run();
+  const tracked = ledger && mode !== 'send' ? () => ledger.whileReading(path, run) : run;
+  return exchange.isolate ? exchange.isolate(path, mode, tracked) : tracked();
 };

@@ -377,6 +377,22 @@ describe('bridge core: every reply reaches the call that asked for it', () => {
     expect(answerOf(await core.call({ session, data: ping('C') }))).toBe('C');
   });
 
+  it('a post made while a call waits (a cancel) is answered into that call and leaves nothing owed', async () => {
+    vi.useFakeTimers();
+    const { api, core, acquired, heldBack } = setupHolding(text => text === 'A' || text === 'cancel');
+    const session = await acquired();
+    const waiting = core.call({ session, data: ping('A') });
+    await vi.waitFor(() => expect(heldBack).toHaveLength(1));
+    expect(await core.send({ session, data: ping('cancel') })).toMatchObject({ success: true });
+    // The device ends the waiting call with one answer, as a cancelled action does.
+    for (const chunk of heldBack[0]!) api.deliver(PATH, chunk);
+    expect(answerOf(await waiting)).toBe('A');
+    // The next call goes out at once: no reply is waited for first.
+    const next = core.call({ session, data: ping('B') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answerOf(await next)).toBe('B');
+  });
+
   it('a posted message is still answered to the read of the same session', async () => {
     const { core, acquired } = setup();
     const session = await acquired();
