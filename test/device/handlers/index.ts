@@ -6,6 +6,7 @@ import { CARDANO_HANDLERS } from './cardano';
 import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
+import { RIPPLE_HANDLERS } from './ripple';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
@@ -14,4 +15,5 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...AUTHENTICITY_HANDLERS,
   ...ETHEREUM_HANDLERS,
   ...CARDANO_HANDLERS,
+  ...RIPPLE_HANDLERS,
 };
