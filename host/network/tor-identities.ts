@@ -2,6 +2,7 @@
 // isolates streams by SOCKS user name and password) until its password part changes.
 import type { Agent } from 'node:http';
 import { SocksProxyAgent } from 'socks-proxy-agent';
+import { socksAddress } from '../tor/proxy-address';
 import type { InterceptorTorSettings } from './interceptor-events';
 
 export type TorConnector = SocksProxyAgent & { protocol?: string };
@@ -27,7 +28,7 @@ export class TorIdentities {
     let connector = this.connectors.get(username);
     if (!connector) {
       const { host, port } = this.getTorSettings();
-      const url = new URL(`socks://${host}:${port}`);
+      const url = new URL(socksAddress(host, port));
       url.username = encodeURIComponent(username);
       url.password = encodeURIComponent(this.passwords.get(username) ?? password);
       connector = new SocksProxyAgent(url, timeout ? { timeout } : {}) as TorConnector;

@@ -23,4 +23,4 @@ export {
   TOR_EXTERNAL_NOT_ALIVE,
 } from './external-tor';
 export { TorProcess, findTorProgram, TOR_PROCESS_EXITED } from './tor-process';
-export { torProxyAddress } from './proxy-address';
+export { socksAddress, torProxyAddress } from './proxy-address';

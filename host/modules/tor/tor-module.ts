@@ -22,6 +22,7 @@ import type { DesktopStore, TorSettings } from '../../store';
 import { ipc as shellIpc } from '../../shell/ipc';
 import {
   ExternalTorProcess,
+  socksAddress,
   torProxyAddress,
   TorProcess,
   type BootstrapEvent,
@@ -167,7 +168,7 @@ export async function createTorModule(
 
     if (tor === external) external.updatePort(externalPort);
     store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
-    await setProxyRules(`socks5://${host}:${tor.getPort()}`);
+    await setProxyRules(socksAddress(host, tor.getPort(), 'socks5'));
     tor.torController.on('bootstrap/event', forwardBootstrap);
     try {
       await tor.start();
