@@ -137,11 +137,11 @@ export class TcpSocket extends ElectrumSocket {
 
 export class TlsSocket extends ElectrumSocket {
   protected openSocket(listener: SocketListener): Promise<PlatformSocket> {
-    const tcp = new net.Socket();
-    tcp.setTimeout(this.timeout);
-    tcp.on('timeout', () => tcp.destroy(timeoutError()));
-    tcp.connect(this.port, this.host);
-    const socket = tls.connect({ socket: tcp, ...tlsOptions(this.host, this.trustedRoots) });
+    const socket = tls.connect({
+      host: this.host,
+      port: this.port,
+      ...tlsOptions(this.host, this.trustedRoots),
+    });
     this.configure(socket);
     this.bind(socket, listener, 'secureConnect');
     return this.opened(socket, 'secureConnect');
