@@ -1,17 +1,11 @@
 // Byte-string helpers of the whole tree (page and host alike). Everything works on Uint8Array; no platform buffer
-// type is used.
-
-const HEX = '0123456789abcdef';
-const HEX_PAIRS: string[] = Array.from({ length: 256 }, (_, i) => HEX[i >> 4]! + HEX[i & 15]!);
+// type is used. The hexadecimal conversions are the fast ones of hex.ts.
+import { bytesToHex, hexToBytes } from './hex';
 
 export const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8Array;
 
 /** Lower-case hexadecimal of the bytes. */
-export const toHex = (bytes: Uint8Array): string => {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) out += HEX_PAIRS[bytes[i]!];
-  return out;
-};
+export const toHex = (bytes: Uint8Array): string => bytesToHex(bytes);
 
 const nibble = (code: number): number => {
   if (code >= 48 && code <= 57) return code - 48;
@@ -30,14 +24,9 @@ export const isHex = (text: unknown): text is string => {
 export const fromHex = (text: string): Uint8Array => {
   if (typeof text !== 'string') throw new TypeError('Expected a hexadecimal string');
   if (text.length % 2 !== 0) throw new TypeError('Expected a hexadecimal string of whole bytes');
-  const out = new Uint8Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) {
-    const hi = nibble(text.charCodeAt(2 * i));
-    const lo = nibble(text.charCodeAt(2 * i + 1));
-    if (hi < 0 || lo < 0) throw new TypeError('Expected a hexadecimal string');
-    out[i] = (hi << 4) | lo;
-  }
-  return out;
+  const bytes = hexToBytes(text);
+  if (!bytes) throw new TypeError('Expected a hexadecimal string');
+  return bytes;
 };
 
 export const concatBytes = (...parts: Uint8Array[]): Uint8Array => {

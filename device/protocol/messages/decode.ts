@@ -3,7 +3,7 @@
 // fields as their default or null, absent repeated fields as empty lists.
 import type { DevicePayload } from './definition-types';
 import { DeviceMessageError } from './errors';
-import { bytesToHex } from './hex';
+import { bytesToHex } from '../../../utils/hex';
 import { sint64Value, uint64Value } from './int64';
 import {
   FieldKind,

@@ -1,7 +1,7 @@
 // Encoding a named device message from a plain payload into its wire id and body bytes.
 import type { DevicePayload } from './definition-types';
 import { DeviceMessageError } from './errors';
-import { hexByteLength, writeHex } from './hex';
+import { hexByteLength, writeHex } from '../../../utils/hex';
 import { halves, toSint64, toUint64 } from './int64';
 import { FieldKind, type FieldPlan, type MessagePlan, type MessageRoot } from './message-root';
 import { writeUtf8 } from './utf8';

@@ -1,5 +1,6 @@
-// Hexadecimal text <-> bytes for bytes fields. Decoding is strict: an odd length or a character outside 0-9a-fA-F
-// is refused rather than silently truncated.
+// Hexadecimal text <-> bytes, fast: the device message codec converts every bytes field with these, and the
+// byte helpers (bytes.ts) build on them. Decoding is strict: an odd length or a character outside 0-9a-fA-F is
+// refused rather than silently truncated.
 
 const nibble = (code: number) =>
   code >= 48 && code <= 57
