@@ -6,6 +6,7 @@ describe('kit static files', () => {
     ['/static/icons/arrowLeft.svg', 'image/svg+xml'],
     ['/static/fonts/OrvexSans-Medium.woff2', 'font/woff2'],
     ['/static/flags/us.svg', 'image/svg+xml'],
+    ['/static/videos/lottie/cubes_line.json', 'application/json'],
     ['/static/flags/gb-sct.svg', 'image/svg+xml'],
     ['/static/flags/worldwide.svg', 'image/svg+xml'],
   ])('serves %s as %s', (url, type) => {

@@ -8,6 +8,7 @@ import { FLAG_CODES } from '../../ui-kit/images/flag-codes';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const iconDir = path.join(root, 'ui-kit', 'icons', 'svg');
+const lottieDir = path.join(root, 'ui-kit', 'components', 'spinner', 'lottie');
 const ownFlagDir = path.join(root, 'ui-kit', 'images', 'own-flags');
 const familyFlagDir = path.join(root, 'node_modules', 'flag-icons', 'flags', '4x3');
 
@@ -37,6 +38,11 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
     const file = flagFile(flag[1]!);
     return file ? { file, type: 'image/svg+xml' } : undefined;
   }
+  const lottie = /^\/static\/videos\/lottie\/([a-z0-9_]+)\.json$/.exec(urlPath);
+  if (lottie) {
+    const file = path.join(lottieDir, `${lottie[1]}.json`);
+    return fs.existsSync(file) ? { file, type: 'application/json' } : undefined;
+  }
   const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
   if (font && FONT_SOURCES[font[1]!])
     return { file: path.join(root, FONT_SOURCES[font[1]!]!), type: 'font/woff2' };
@@ -60,6 +66,13 @@ export const kitAssets = (): Plugin => ({
         type: 'asset',
         fileName: `static/icons/${file}`,
         source: fs.readFileSync(path.join(iconDir, file)),
+      });
+    }
+    for (const file of fs.readdirSync(lottieDir)) {
+      this.emitFile({
+        type: 'asset',
+        fileName: `static/videos/lottie/${file}`,
+        source: fs.readFileSync(path.join(lottieDir, file)),
       });
     }
     for (const code of FLAG_CODES) {

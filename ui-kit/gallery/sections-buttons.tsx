@@ -1,11 +1,15 @@
+import { useState } from 'react';
 import {
   Button,
   ButtonGroup,
   Column,
   IconButton,
+  LoadingContent,
+  LottieAnimation,
   PinButton,
   Row,
   Spinner,
+  Text,
   TextButton,
   type ButtonSize,
   type ButtonVariant,
@@ -119,14 +123,37 @@ export const PinButtonSection = () => (
   </Section>
 );
 
-export const SpinnerSection = () => (
-  <Section name="Spinner">
-    <Row gap={16}>
-      <Spinner size={48} />
-      <Spinner size={48} isGrey={false} hasStartAnimation />
-      <Spinner size={48} isGrey={false} hasFinished />
-      <Spinner size={48} isGrey={false} hasError />
-      <Spinner size={24} isGrey={false} bodyColor="#DE3F4D" />
-    </Row>
-  </Section>
-);
+export const SpinnerSection = () => {
+  const [isLoading, setIsLoading] = useState(false);
+  return (
+    <Section name="Spinner">
+      <Column gap={16}>
+        <Row gap={16}>
+          <Spinner size={48} />
+          <Spinner size={48} isGrey={false} hasStartAnimation />
+          <Spinner size={48} isGrey={false} hasFinished />
+          <Spinner size={48} isGrey={false} hasError />
+          <Spinner size={24} isGrey={false} bodyColor="#DE3F4D" />
+        </Row>
+        <Row gap={16}>
+          <Button
+            size="small"
+            variant="tertiary"
+            onClick={() => setIsLoading(v => !v)}
+            data-testid="@gallery/Spinner/toggle"
+          >
+            {isLoading ? 'Stop refreshing' : 'Refresh'}
+          </Button>
+          <LoadingContent isLoading={isLoading}>
+            <Text>0.0231 BTC</Text>
+          </LoadingContent>
+        </Row>
+        <Row gap={16}>
+          <LottieAnimation type="BLOCK" size={64} loop shape="ROUNDED-SMALL" />
+          <LottieAnimation type="MEMPOOL" size={64} loop shape="CIRCLE" />
+          <LottieAnimation type="CONNECT" size={64} loop deviceModelInternal="QM03" shape="ROUNDED" />
+        </Row>
+      </Column>
+    </Section>
+  );
+};
