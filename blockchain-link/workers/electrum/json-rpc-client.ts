@@ -114,6 +114,11 @@ export class JsonRpcSocketClient implements SocketListener {
   }
 
   onReceive(data: string): void {
+    // A chunk inside a long line only grows the buffer: splitting it would copy the whole line each time.
+    if (!data.includes('\n')) {
+      this.buffer += data;
+      return;
+    }
     const pieces = (this.buffer + data).split('\n');
     this.buffer = pieces.pop() ?? '';
     for (const piece of pieces) {
