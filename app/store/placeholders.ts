@@ -9,20 +9,6 @@ const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(ini
 
 /** Root reducers of later features, with their initial states. */
 export const placeholderReducers = {
-  router: placeholderReducer({
-    loaded: false,
-    url: '/',
-    pathname: '/',
-    hash: undefined as string | undefined,
-    app: 'unknown',
-    route: undefined as { name: string } | undefined,
-    params: undefined as unknown,
-    settingsBackRoute: { name: 'orvex-index' },
-  }),
-  modal: placeholderReducer({ context: '@modal/context-none' } as {
-    context: string;
-    payload?: { type?: string };
-  }),
   device: placeholderReducer({ devices: [] as unknown[], selectedDevice: undefined as unknown }),
   logs: placeholderReducer([] as unknown[]),
   notifications: placeholderReducer([] as unknown[]),
@@ -161,13 +147,7 @@ export const addToast = (payload: { type: string; [field: string]: unknown }) =>
   payload,
 });
 
-/** Opens the user-context modal. */
-export const openModal = (payload: { type: string; [field: string]: unknown }) => ({
-  type: '@modal/open-user-context',
-  payload,
-});
-
-export const onModalCancel = () => ({ type: '@modal/close' });
+export { onModalCancel, openModal } from '../router/modal-state';
 
 /** Analytics reports: none until the analytics reporter lands. */
 export const reportAnalytics = (_event: { type: string; payload?: unknown }) => {};

@@ -1,4 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
+import { modalReducer } from '../router/modal-state';
+import { routerReducer } from '../router/router-state';
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
@@ -9,8 +11,8 @@ export const walletReducer = combineReducers(placeholderWalletReducers);
 // The root keys in their order.
 export const rootReducer = combineReducers({
   orvex: orvexReducer,
-  router: p.router,
-  modal: p.modal,
+  router: routerReducer,
+  modal: modalReducer,
   device: p.device,
   logs: p.logs,
   notifications: p.notifications,

@@ -1,0 +1,83 @@
+// What the modal layer shows: a foreground application, a device or user modal, the hidden-wallet passphrase
+// flow, or nothing.
+import { useSelector } from 'react-redux';
+import type { ModalState } from './modal-state';
+import type { RouterState } from './router-state';
+
+export type ActiveModal =
+  | { type: 'foreground-app'; payload: Record<string, unknown> & { app: string; cancelable: boolean } }
+  | { type: 'passphrase-flow' }
+  | { type: 'device-request-passphrase'; payload: ModalState }
+  | { type: 'state-modal'; payload: ModalState }
+  | { type: 'none' };
+
+interface DiscoveryRecord {
+  deviceState?: unknown;
+  path?: string;
+  device?: { path?: string };
+  status?: string;
+  isAddingHiddenWallet?: boolean;
+  hasLoadedAnyNonEmptyAccount?: boolean;
+}
+
+export interface ActiveModalInput {
+  router: Pick<RouterState, 'route' | 'app' | 'params'>;
+  modal: ModalState;
+  device: { selectedDevice?: { path?: string } | undefined };
+  wallet: { discovery: DiscoveryRecord[] };
+}
+
+/** Foreground applications that stand above any modal. */
+const LEADING_APPS = [
+  'firmware',
+  'firmware-type',
+  'firmware-custom',
+  'bridge',
+  'bridge-requested',
+  'bridge-deprecated',
+  'udev',
+  'version',
+  'create-multi-share-backup',
+  'recovery',
+];
+
+const FINISHED = ['complete', 'failed', 'cancelled'];
+
+const discoveryPath = (record: DiscoveryRecord) => record.device?.path ?? record.path;
+
+export const getActiveModal = (state: ActiveModalInput): ActiveModal => {
+  const { route, app, params } = state.router;
+  const isDialogApp = !!route?.isForegroundApp && !route.isFullscreenApp;
+  const path = state.device.selectedDevice?.path;
+  const discovery = path ? state.wallet.discovery.find(record => discoveryPath(record) === path) : undefined;
+  const isHiddenWalletStep =
+    !!discovery?.isAddingHiddenWallet &&
+    !FINISHED.includes(discovery.status ?? '') &&
+    !(discovery.status === 'progress' && discovery.hasLoadedAnyNonEmptyAccount);
+
+  const foregroundApp = (): ActiveModal => {
+    const overlay = (params ?? {}) as Record<string, unknown>;
+    return { type: 'foreground-app', payload: { ...overlay, app, cancelable: !!overlay.cancelable } };
+  };
+
+  if (isDialogApp && LEADING_APPS.includes(app)) return foregroundApp();
+  if (state.modal.context !== '@modal/context-none') {
+    const windowType = 'windowType' in state.modal ? state.modal.windowType : undefined;
+    if (windowType === 'ui-request_passphrase') {
+      return isHiddenWalletStep
+        ? { type: 'passphrase-flow' }
+        : { type: 'device-request-passphrase', payload: state.modal };
+    }
+    return { type: 'state-modal', payload: state.modal };
+  }
+  if (isHiddenWalletStep) return { type: 'passphrase-flow' };
+  if (isDialogApp) return foregroundApp();
+  return { type: 'none' };
+};
+
+export const useActiveModal = () =>
+  useSelector((state: ActiveModalInput) => getActiveModal(state), shallowEqualModal);
+
+const shallowEqualModal = (a: ActiveModal, b: ActiveModal) =>
+  a.type === b.type &&
+  JSON.stringify('payload' in a ? a.payload : null) === JSON.stringify('payload' in b ? b.payload : null);
