@@ -9,6 +9,7 @@ export const WORKER_LOADERS: Readonly<Record<string, WorkerLoader | undefined>> 
   electrum: () => import('../workers/electrum').then(module => module.default as WorkerFactory),
   ripple: () => import('../workers/ripple').then(module => module.default as WorkerFactory),
   solana: () => import('../workers/solana').then(module => module.default as WorkerFactory),
+  stellar: () => import('../workers/stellar').then(module => module.default as WorkerFactory),
 });
 
 export const getWorkerLoader = (type: string): WorkerLoader | undefined =>

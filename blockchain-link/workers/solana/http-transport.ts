@@ -1,58 +1,9 @@
-// The Solana worker's own ways out to the network: HTTP requests on node:http and node:https that take the
-// frame's SOCKS agent when a proxy is set, the JSON-RPC transport built on them, and the rate limiter that
-// holds every RPC call of one connection to a budget per interval.
-import http, { type Agent } from 'node:http';
-import https from 'node:https';
+// The Solana worker's JSON-RPC transport, on HTTP requests that take the frame's SOCKS agent when a proxy is
+// set, and the rate limiter that holds every RPC call of one connection to a budget per interval.
+import type { Agent } from 'node:http';
 import { SOLANA_ERROR__RPC__TRANSPORT_HTTP_ERROR, SolanaError, type RpcTransport } from '@solana/kit';
 import { parseJsonWithBigInts, stringifyJsonWithBigInts } from '@solana/rpc-spec-types';
-
-export interface HttpResponse {
-  status: number;
-  statusText: string;
-  body: string;
-}
-
-export interface HttpOptions {
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-  agent?: Agent;
-  signal?: AbortSignal;
-}
-
-/** One HTTP or HTTPS request; the body is read as UTF-8 text. */
-export const httpGet = (url: string, options: HttpOptions = {}): Promise<HttpResponse> =>
-  new Promise((resolve, reject) => {
-    const target = new URL(url);
-    const client = target.protocol === 'https:' ? https : http;
-    if (options.signal?.aborted) {
-      reject(options.signal.reason);
-      return;
-    }
-    const request = client.request(
-      target,
-      {
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        agent: options.agent,
-        signal: options.signal,
-      },
-      response => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            statusText: response.statusMessage ?? '',
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(options.body);
-  });
+import { httpGet, type HttpResponse } from '../http-request';
 
 const isSolanaRequest = (payload: unknown): boolean =>
   typeof payload === 'object' && payload !== null && 'method' in payload;

@@ -1,7 +1,6 @@
 // What the Solana worker knows of Solana data: the program ids it recognises, the token definitions of the
 // maker's data server, the grouping of token accounts per mint, and the transform of one confirmed transaction
 // (the RPC's parsed-JSON encoding) into the common transaction record, seen from one account.
-import type { Agent } from 'node:http';
 import { isCodesignBuild } from '../../../host/environment';
 import type { TokenInfo } from '../../types';
 import type {
@@ -12,7 +11,7 @@ import type {
   TransactionType,
 } from '../../types/account-transaction';
 import { formatTokenSymbol } from '../transaction-utils';
-import { httpGet } from './http-transport';
+import { downloadAgent, httpGet } from '../http-request';
 
 export const SYSTEM_PROGRAM_PUBLIC_KEY = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY = 'ComputeBudget111111111111111111111111111111';
@@ -88,9 +87,10 @@ export const parseSolanaTokenDefinitions = (json: unknown): TokenDefinitions => 
 export const solanaDefinitionsUrl = (): string =>
   `${dataSettings.dataServerUrl}/orvex/definitions/${isCodesignBuild ? 'stable' : 'develop'}/solana.advanced.coin.definitions.v1.json`;
 
-/** Downloads the token definitions, through the proxy agent when one is given. */
-export const fetchSolanaTokenDefinitions = async (agent?: Agent): Promise<TokenDefinitions> => {
-  const response = await httpGet(solanaDefinitionsUrl(), { agent });
+/** Downloads the token definitions, through the SOCKS proxy when one is set. */
+export const fetchSolanaTokenDefinitions = async (proxy?: unknown): Promise<TokenDefinitions> => {
+  const url = solanaDefinitionsUrl();
+  const response = await httpGet(url, { agent: downloadAgent(proxy, url) });
   if (response.status < 200 || response.status > 299) throw new Error(response.statusText);
   return parseSolanaTokenDefinitions(JSON.parse(response.body));
 };

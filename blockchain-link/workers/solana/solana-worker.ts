@@ -144,7 +144,7 @@ type ReadonlyUint8Array = Parameters<ReturnType<typeof getBase64Decoder>['decode
 
 export class SolanaWorker extends BaseWorker<SolanaApi> {
   isTestnet = false;
-  readonly lazyTokens = createLazy(() => fetchSolanaTokenDefinitions(this.proxyAgent));
+  readonly lazyTokens = createLazy(() => fetchSolanaTokenDefinitions(this.settings.proxy));
 
   protected isConnected(api: SolanaApi | undefined): api is SolanaApi {
     return !!api;
