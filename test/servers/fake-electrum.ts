@@ -125,13 +125,15 @@ export const ELECTRUM_TXIDS = {
 
 export interface FakeElectrumOptions {
   tls?: boolean;
+  /** The loopback address to listen on: "127.0.0.1" (the default) or "::1". */
+  host?: '127.0.0.1' | '::1';
   /** The server software named in the "server.version" answer. */
   software?: string;
 }
 
 export interface FakeElectrum {
   port: number;
-  /** "127.0.0.1:port:t" or ":s". */
+  /** "127.0.0.1:port:t" or ":s", or "[::1]:port:…". */
   url: string;
   /** The certificate (PEM) of a TLS fake. */
   cert?: string;
@@ -355,7 +357,8 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
   } else {
     server = net.createServer(onConnection);
   }
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const listenOn = options.host ?? '127.0.0.1';
+  await new Promise<void>(resolve => server.listen(0, listenOn, resolve));
   const port = (server.address() as net.AddressInfo).port;
 
   const notify = (socket: net.Socket, method: string, params: unknown[]) =>
@@ -363,7 +366,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
 
   return {
     port,
-    url: `127.0.0.1:${port}:${options.tls ? 's' : 't'}`,
+    url: `${listenOn === '::1' ? '[::1]' : listenOn}:${port}:${options.tls ? 's' : 't'}`,
     cert,
     log,
     get tip() {

@@ -415,6 +415,15 @@ describe('Electrum worker over TLS and SOCKS', () => {
     expect((await call('m_get_info')).blockHeight).toBe(110);
   });
 
+  it('connects a TLS server on the IPv6 loopback address in brackets', async () => {
+    const v6 = await startFakeElectrum({ tls: true, host: '::1' });
+    closers.push(() => v6.close());
+    expect(v6.url).toBe(`[::1]:${v6.port}:s`);
+    const { call } = startWorker({ server: [v6.url] });
+    expect((await call('m_get_info')).url).toBe(v6.url);
+    expect(v6.log.length).toBeGreaterThan(0);
+  });
+
   it('refuses a named TLS server through the proxy until its root is trusted', async () => {
     const server = [`${ELECTRUM_TEST_HOST}:50002:s`];
     const proxy = `socks://127.0.0.1:${socks.port}`;
