@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import {
   borders,
@@ -134,8 +134,14 @@ export const AssetLogo = ({
   ...rest
 }: AssetLogoProps): ReactNode => {
   const { dataServerUrl, networks } = useContext(AssetLogoContext);
-  const [showInitials, setShowInitials] = useState(!shouldTryToFetch || !dataServerUrl);
-  useEffect(() => setShowInitials(!shouldTryToFetch || !dataServerUrl), [shouldTryToFetch, dataServerUrl]);
+  const initialsFirst = !shouldTryToFetch || !dataServerUrl;
+  const [showInitials, setShowInitials] = useState(initialsFirst);
+  // A change of the fetch switch (or of the server) decides again between logo and initials.
+  const [decidedFor, setDecidedFor] = useState(initialsFirst);
+  if (decidedFor !== initialsFirst) {
+    setDecidedFor(initialsFirst);
+    setShowInitials(initialsFirst);
+  }
   const identity = resolveAssetLogoIdentity(coingeckoId, contractAddress, networks);
   const src = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress);
   const src2x = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress, '@2x');

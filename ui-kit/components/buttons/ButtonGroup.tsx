@@ -18,12 +18,8 @@ interface GroupableProps {
   children?: ReactNode;
 }
 
-/** Marks a component that wraps exactly one button (a tooltip): the group configures the button inside. */
-export const WRAPS_ONE_BUTTON = Symbol.for('orvex.kit.wrapsOneButton');
-
-const wrapsButton = (element: ReactElement) =>
-  typeof element.type !== 'string' &&
-  (element.type as unknown as Record<symbol, boolean>)[WRAPS_ONE_BUTTON] === true;
+/** A tooltip around one button: the group configures the button inside. */
+const wrapsButton = (element: ReactElement) => element.type === Tooltip;
 
 const Group = styled.div<{ $dividerToken: 'textOnTertiary' | 'textOnPrimary' }>`
   display: flex;

@@ -5,6 +5,7 @@ import { ElevationContext, hexToRgba, kitThemes, type Elevation } from '../../th
 import { clearIconDrawings } from '../../icons/icons';
 import { cssColor, renderKit, style } from '../../test-support/render';
 import { Spinner, spinnerPhase } from '../spinner';
+import { Tooltip } from '../floating';
 import {
   Button,
   ButtonGroup,
@@ -203,6 +204,14 @@ describe('ButtonGroup, IconButton and TextButton', () => {
       </ButtonGroup>,
     );
     expect((disabled.querySelector('[data-testid="d"]') as HTMLButtonElement).disabled).toBe(true);
+    renderKit(
+      <ButtonGroup isDisabled variant="destructive">
+        <Tooltip content="Why">
+          <Button data-testid="in-tooltip">e</Button>
+        </Tooltip>
+      </ButtonGroup>,
+    );
+    expect((screen.getByTestId('in-tooltip') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('an IconButton in a clickable row runs only its own action', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Spinner } from './Spinner';
 
@@ -43,9 +43,7 @@ export const LoadingContent = ({
   isSuccessful = true,
 }: LoadingContentProps) => {
   const [hasLoaded, setHasLoaded] = useState(isLoading);
-  useEffect(() => {
-    if (isLoading) setHasLoaded(true);
-  }, [isLoading]);
+  if (isLoading && !hasLoaded) setHasLoaded(true);
   const loaded = hasLoaded || isLoading;
   const width = size * 1.5;
   return (
