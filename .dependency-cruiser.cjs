@@ -6,9 +6,11 @@
 // - test code: tests, test doubles, browser tests and benchmarks; may use the development packages.
 
 const WINDOW =
-  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation)/';
+  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
 
-const SHARED = '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract)/';
+// The device model table is plain data that the bridge status page shows too.
+const SHARED =
+  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract)/|^device-api/core/device/device-models\\.ts$';
 
 const TEST = [
   '\\.test\\.tsx?$',
