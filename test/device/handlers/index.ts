@@ -2,18 +2,22 @@
 import type { MessageHandler } from '../workflow';
 import { BITCOIN_HANDLERS } from './bitcoin';
 import { BITCOIN_MESSAGE_HANDLERS } from './bitcoin-messages';
+import { UTILITY_HANDLERS } from './utility';
 import { CARDANO_HANDLERS } from './cardano';
 import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
 import { RIPPLE_HANDLERS } from './ripple';
+import { STELLAR_HANDLERS } from './stellar';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
   ...BITCOIN_MESSAGE_HANDLERS,
+  ...UTILITY_HANDLERS,
   ...MANAGEMENT_HANDLERS,
   ...AUTHENTICITY_HANDLERS,
   ...ETHEREUM_HANDLERS,
   ...CARDANO_HANDLERS,
   ...RIPPLE_HANDLERS,
+  ...STELLAR_HANDLERS,
 };

@@ -1,0 +1,17 @@
+// stellarGetAddress: Stellar account addresses, one or a bundle.
+import { accountNumber } from '../bundle';
+import { MiscGetAddress, type MiscAddressSpec } from '../misc-methods';
+
+const spec: MiscAddressSpec = {
+  network: 'Stellar',
+  capability: 'Capability_Stellar',
+  request: 'StellarGetAddress',
+  reply: 'StellarAddress',
+  minPathLength: 3,
+  info: item => `Export Stellar address for account #${accountNumber(item.address_n)}`,
+  infoMany: 'Export multiple Stellar addresses',
+};
+
+export class StellarGetAddress extends MiscGetAddress {
+  protected readonly spec = spec;
+}
