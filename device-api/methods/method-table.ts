@@ -11,6 +11,22 @@ import { GetAccountInfoMethod } from './bitcoin/get-account-info';
 import { GetAddressMethod } from './bitcoin/get-address';
 import { SignMessageMethod, VerifyMessageMethod } from './bitcoin/message-methods';
 import { PushTransactionMethod } from './bitcoin/push-transaction';
+import { UnlockPathMethod } from './bitcoin/unlock-path';
+import { GetOwnershipIdMethod, GetOwnershipProofMethod } from './bitcoin/ownership';
+import {
+  AuthorizeCoinjoinMethod,
+  CancelCoinjoinAuthorizationMethod,
+  CipherKeyValueMethod,
+  EvoluGetNodeMethod,
+  GetCoinInfoMethod,
+  GetDeviceStateMethod,
+  GetFirmwareHashMethod,
+  GetNonceMethod,
+  GetSettingsMethod,
+  RequestLoginMethod,
+  SetBusyMethod,
+  SetProxyMethod,
+} from './management/queries';
 import {
   BlockchainDisconnectMethod,
   BlockchainEstimateFeeMethod,
@@ -57,6 +73,21 @@ export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze(
   signMessage: SignMessageMethod,
   verifyMessage: VerifyMessageMethod,
   pushTransaction: PushTransactionMethod,
+  unlockPath: UnlockPathMethod,
+  getOwnershipId: GetOwnershipIdMethod,
+  getOwnershipProof: GetOwnershipProofMethod,
+  authorizeCoinjoin: AuthorizeCoinjoinMethod,
+  cancelCoinjoinAuthorization: CancelCoinjoinAuthorizationMethod,
+  cipherKeyValue: CipherKeyValueMethod,
+  evoluGetNode: EvoluGetNodeMethod,
+  getCoinInfo: GetCoinInfoMethod,
+  getDeviceState: GetDeviceStateMethod,
+  getFirmwareHash: GetFirmwareHashMethod,
+  getNonce: GetNonceMethod,
+  getSettings: GetSettingsMethod,
+  requestLogin: RequestLoginMethod,
+  setBusy: SetBusyMethod,
+  setProxy: SetProxyMethod,
   blockchainDisconnect: BlockchainDisconnectMethod,
   blockchainEstimateFee: BlockchainEstimateFeeMethod,
   blockchainEvmRpcCall: BlockchainEvmRpcCallMethod,

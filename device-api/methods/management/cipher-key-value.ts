@@ -1,0 +1,64 @@
+// cipherKeyValue: values enciphered or deciphered by the device with a key derived from a path and a key text,
+// one item or a bundle.
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { ApiMethod, createUiMessage, validateParams, validatePath } from '../../core';
+
+type Data = Record<string, any>;
+
+const hexOf = (value: unknown) => (value instanceof Uint8Array ? bytesToHex(value) : value);
+
+export class CipherKeyValueMethod extends ApiMethod<Data[]> {
+  hasBundle = false;
+
+  init(): void {
+    this.requiredPermissions = ['read', 'write'];
+    this.useEmptyPassphrase = this.payload.useEmptyPassphrase !== false;
+    this.hasBundle = Object.prototype.hasOwnProperty.call(this.payload, 'bundle');
+    if (this.hasBundle) validateParams(this.payload, [{ name: 'bundle', type: 'array', required: true }]);
+    const items: Data[] = this.hasBundle ? this.payload.bundle : [this.payload];
+    this.params = items.map(item => {
+      validateParams(item, [
+        { name: 'path', type: ['string', 'array'], required: true },
+        { name: 'key', type: 'string' },
+        { name: 'value', type: ['string', 'array-buffer'] },
+        { name: 'encrypt', type: 'boolean' },
+        { name: 'askOnEncrypt', type: 'boolean' },
+        { name: 'askOnDecrypt', type: 'boolean' },
+        { name: 'iv', type: ['string', 'array-buffer'] },
+      ]);
+      return {
+        address_n: validatePath(item.path),
+        key: item.key,
+        value: hexOf(item.value),
+        encrypt: item.encrypt,
+        ask_on_encrypt: item.askOnEncrypt,
+        ask_on_decrypt: item.askOnDecrypt,
+        iv: hexOf(item.iv),
+      };
+    });
+  }
+
+  override get info() {
+    return 'Cipher key value';
+  }
+
+  async run() {
+    const answers: Data[] = [];
+    for (const [index, item] of this.params.entries()) {
+      const { message } = await this.device
+        .getCommands()
+        .typedCall('CipherKeyValue', 'CipheredKeyValue', item);
+      answers.push(message);
+      if (this.hasBundle) {
+        this.postMessage(
+          createUiMessage('ui-bundle_progress', {
+            total: this.params.length,
+            progress: index,
+            response: message,
+          }),
+        );
+      }
+    }
+    return this.hasBundle ? answers : answers[0]!;
+  }
+}
