@@ -183,6 +183,14 @@ describe('BaseProcess restart and stop', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('stopping a program that never ran says nothing', async () => {
+    const log = spies();
+    const { p } = await legacyBridge();
+    await p.stop();
+    expect(p.stopped).toBe(true);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
   it('stops a program that ends on the termination request', async () => {
     const log = spies();
     const { p, started } = await legacyBridge();

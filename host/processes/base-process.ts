@@ -44,6 +44,8 @@ export class BaseProcess {
   readonly options: BaseProcessOptions;
   startupThrottle: ReturnType<typeof setTimeout> | undefined;
   stopped = false;
+  /** Whether a process was ever spawned, so that stopping one that never ran stays silent. */
+  private everSpawned = false;
   readonly logTopic: string;
   readonly supportedSystems = SUPPORTED_SYSTEMS;
   protected readonly location: ProcessLocation;
@@ -143,6 +145,7 @@ export class BaseProcess {
 
     const child = spawn(processPath, params, { cwd: processDir, env, stdio: 'ignore' });
     this.process = child;
+    this.everSpawned = true;
     let closed: ((code: number | null) => void) | undefined;
     child.on('error', error => this.onError(error));
     child.on('close', code => {
@@ -185,7 +188,8 @@ export class BaseProcess {
     clearTimeout(this.restartTimer);
     const child = this.process;
     if (!child) {
-      logger.warn(this.logTopic, "Couldn't stop process (already stopped)");
+      // A program that never ran has nothing to stop and nothing to report.
+      if (this.everSpawned) logger.warn(this.logTopic, "Couldn't stop process (already stopped)");
       return;
     }
     logger.info(this.logTopic, 'Stopping process');

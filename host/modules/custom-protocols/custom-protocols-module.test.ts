@@ -65,9 +65,17 @@ describe('custom-protocols', () => {
     ['linux', ['--bridge-daemon'], undefined],
     ['linux', [], undefined],
     ['darwin', [], 'ftp://not-ours'],
-  ] as const)('has no load step on %s with %j and %s', (platform, args, recorded) => {
-    expect(init(platform, [...args], recorded).steps).toBeUndefined();
-  });
+  ] as const)(
+    'has no load step and claims no launch by URL on %s with %j and %s',
+    (platform, args, recorded) => {
+      const t = init(platform, [...args], recorded);
+      expect(t.steps).toBeUndefined();
+      expect(t.logger.info).not.toHaveBeenCalledWith(
+        'custom-protocols',
+        expect.stringContaining('launched via'),
+      );
+    },
+  );
 
   it('takes the URL recorded before start-up finished on macOS', () => {
     const t = init('darwin', [], 'zelvanorvex://x');

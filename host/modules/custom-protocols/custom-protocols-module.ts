@@ -68,13 +68,16 @@ export const createCustomProtocolsModule = ({ app, getCustomProtocolUrl, logger 
     let startUrl: string | undefined;
     const startArgument = app.argv[1];
     if (app.platform !== 'darwin' && startArgument !== undefined) {
-      logger.info(SERVICE_NAME, 'App is launched via custom protocol (Linux, Windows)');
-      if (isCustomProtocolUrl(startArgument)) startUrl = startArgument;
+      // Only a real custom URL counts; switches such as "--bridge-test" are not one.
+      if (isCustomProtocolUrl(startArgument)) {
+        logger.info(SERVICE_NAME, 'App is launched via custom protocol (Linux, Windows)');
+        startUrl = startArgument;
+      }
     } else {
       const recorded = getCustomProtocolUrl();
-      if (recorded !== undefined) {
+      if (isCustomProtocolUrl(recorded)) {
         logger.info(SERVICE_NAME, 'App is initially launched via custom protocol (macOS)');
-        if (isCustomProtocolUrl(recorded)) startUrl = recorded;
+        startUrl = recorded;
       }
     }
     if (startUrl === undefined) return undefined;
