@@ -100,22 +100,22 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines[0]).toBe('Starting Zelvan Bridge HTTP server');
     expect(consoleLines).toEqual(lines);
-    const box = await logBox.evaluate(el => {
-      const style = getComputedStyle(el);
+    // Texts, not functions: they run in the page, whose types the host's project does not have.
+    const box = await page.evaluate(`(() => {
+      const style = getComputedStyle(document.querySelector('[data-testid="@bridge-status/logs"]'));
       return { maxHeight: style.maxHeight, overflowY: style.overflowY };
-    });
+    })()`);
     expect(box).toEqual({ maxHeight: '400px', overflowY: 'scroll' });
 
     // Cards of the kit at the top of the page draw at elevation 1 with the action border.
-    const card = await page.getByTestId('@bridge-status/version').evaluate(el => {
-      const surface = el.parentElement!.parentElement!;
-      const frame = surface.parentElement!;
+    const card = await page.evaluate(`(() => {
+      const surface = document.querySelector('[data-testid="@bridge-status/version"]').parentElement.parentElement;
       return {
         background: getComputedStyle(surface).backgroundColor,
         outline: getComputedStyle(surface).outlineColor,
-        margin: getComputedStyle(frame).margin,
+        margin: getComputedStyle(surface.parentElement).margin,
       };
-    });
+    })()`);
     const light = kitThemes.light;
     expect(card).toEqual({
       background: cssColor(light.backgroundSurfaceElevation1),
