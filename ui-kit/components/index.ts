@@ -8,3 +8,4 @@ export * from './spinner';
 export * from './buttons';
 export * from './floating';
 export * from './modal';
+export * from './banners';

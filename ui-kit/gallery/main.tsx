@@ -10,6 +10,7 @@ import * as buttons from './sections-buttons';
 import { PopoverSection, TooltipSection } from './sections-floating';
 import { ModalSection } from './sections-modal';
 import { ImagesSection } from './sections-images';
+import { BadgeSection, BannerSection } from './sections-banners';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -70,6 +71,8 @@ const App = () => (
         <TooltipSection />
         <ModalSection />
         <ImagesSection />
+        <BannerSection />
+        <BadgeSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>
