@@ -1,0 +1,233 @@
+// The Cardano service's shapes as the common records: tokens of amount entries, one unspent output per amount
+// entry, and transactions seen from an account's address lists with their subtype, deposit and withdrawal,
+// and token transfers.
+import { BigNumber } from '../../../utils';
+import type {
+  AccountAddresses,
+  AccountInfo,
+  AccountTransaction,
+  AccountUtxo,
+  TokenTransfer,
+} from '../../types';
+import type { TransactionDetailItem } from '../../types/account-transaction';
+import {
+  filterTargets,
+  formatTokenSymbol,
+  markAccountOwned,
+  sumVinVoutValues,
+  transformTarget,
+} from '../transaction-utils';
+
+export interface AmountEntry {
+  unit: string;
+  quantity: string;
+  fingerprint?: string;
+  name?: string;
+  ticker?: string;
+  decimals?: number;
+}
+
+const LOVELACE = 'lovelace';
+
+const assetName = (unit: string): string => {
+  const hex = unit.slice(56);
+  let text = '';
+  for (let i = 0; i + 1 < hex.length; i += 2) text += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
+  return text;
+};
+
+/** The token fields of an asset amount entry. */
+export const parseAsset = (entry: AmountEntry) => {
+  const name = assetName(entry.unit);
+  const symbol = entry.ticker || name || formatTokenSymbol(entry.fingerprint ?? '');
+  return {
+    policyId: entry.unit.slice(0, 56),
+    symbol,
+    name: entry.name || symbol,
+    contract: entry.unit,
+    decimals: entry.decimals,
+    fingerprint: entry.fingerprint,
+  };
+};
+
+export const transformTokenInfo = (entries: AmountEntry[] | undefined) => {
+  if (!entries || !entries.length) return undefined;
+  return entries.map(entry => ({
+    type: 'BLOCKFROST',
+    standard: 'BLOCKFROST',
+    balance: entry.quantity,
+    ...parseAsset(entry),
+    decimals: entry.decimals ?? 0,
+  }));
+};
+
+/** One unspent output per amount entry of each output. */
+export const transformUtxos = (utxos: any[]): AccountUtxo[] =>
+  (utxos ?? []).flatMap(utxo =>
+    (utxo.utxoData?.amount ?? []).map(
+      (entry: AmountEntry) =>
+        ({
+          address: utxo.address,
+          path: utxo.path,
+          txid: utxo.utxoData.tx_hash,
+          vout: utxo.utxoData.output_index,
+          confirmations: utxo.blockInfo?.confirmations,
+          blockHeight: utxo.blockInfo?.height || 0,
+          amount: entry.quantity,
+          cardanoSpecific: { unit: entry.unit },
+        }) as AccountUtxo,
+    ),
+  );
+
+const lovelaceOf = (amounts: AmountEntry[] | undefined) =>
+  amounts?.find(entry => entry.unit === LOVELACE)?.quantity;
+
+export const cardanoSubtype = (txData: any): string | undefined => {
+  if (Number(txData.withdrawal_count) > 0) return 'withdrawal';
+  if (Number(txData.stake_cert_count ?? 0) === 0 && Number(txData.delegation_count ?? 0) === 0)
+    return undefined;
+  if (Number(txData.stake_cert_count) > 0)
+    return new BigNumber(txData.deposit ?? 0).gt(0) ? 'stake_registration' : 'stake_deregistration';
+  return 'stake_delegation';
+};
+
+type Target = TransactionDetailItem & { n: number; addresses: string[]; isAddress: true; value: string };
+
+const isAddressLists = (value: unknown): value is AccountAddresses =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One transaction record, seen from the account's address lists or from one address. */
+export const transformTransaction = (
+  record: any,
+  account?: AccountAddresses | string,
+): AccountTransaction => {
+  const { txData, txUtxos } = record;
+  const lists = isAddressLists(account) ? account : undefined;
+  const myAddresses: string[] = lists
+    ? [...(lists.change ?? []), ...(lists.used ?? []), ...(lists.unused ?? [])].map(info => info.address)
+    : typeof account === 'string'
+      ? [account]
+      : [];
+  const changeAddresses = lists ? (lists.change ?? []).map(info => info.address) : [];
+  const toTarget = (entry: any): Target => ({
+    n: entry.output_index,
+    addresses: [entry.address],
+    isAddress: true,
+    value: lovelaceOf(entry.amount) ?? '0',
+  });
+  const inputs: Target[] = txUtxos ? txUtxos.inputs.map(toTarget) : [];
+  const outputs: Target[] = txUtxos ? txUtxos.outputs.map(toTarget) : [];
+  const mineIn = filterTargets<Target>(myAddresses, inputs);
+  const mineOut = filterTargets<Target>(myAddresses, outputs);
+  const changeOut = filterTargets<Target>(changeAddresses, outputs);
+  const totalInput = inputs.reduce(sumVinVoutValues, new BigNumber(0));
+  const totalOutput = outputs.reduce(sumVinVoutValues, new BigNumber(0));
+  const fees = new BigNumber(txData.fees ?? 0);
+  const deposit = new BigNumber(txData.deposit ?? 0);
+
+  let type: AccountTransaction['type'];
+  let amount = new BigNumber(lovelaceOf(txData.output_amount) ?? '0');
+  let targets: Target[] = [];
+  let depositText: string | undefined;
+  let withdrawal: string | undefined;
+  const sum = (list: Target[]) => list.reduce(sumVinVoutValues, new BigNumber(0));
+  if (!mineIn.length && !mineOut.length) {
+    type = 'unknown';
+  } else if (
+    inputs.length > 0 &&
+    outputs.length > 0 &&
+    mineIn.length === inputs.length &&
+    mineOut.length === outputs.length
+  ) {
+    type = 'self';
+    amount = fees;
+    targets = outputs.filter(output => !changeOut.includes(output));
+    if (!deposit.isZero()) depositText = deposit.abs().toFixed();
+    if (Number(txData.withdrawal_count) > 0) {
+      const w = totalOutput.plus(fees).minus(totalInput);
+      withdrawal = (deposit.isNegative() ? w.minus(deposit) : w).abs().toFixed();
+    }
+  } else if (!mineIn.length) {
+    type = 'recv';
+    amount = sum(mineOut);
+    targets = mineOut;
+  } else {
+    type = 'sent';
+    targets = outputs.filter(output => !changeOut.includes(output));
+    if (outputs.length) amount = sum(mineIn).minus(sum(mineOut)).minus(fees);
+  }
+
+  const tokens: TokenTransfer[] = [];
+  if (lists && txUtxos) {
+    const used = new Set([...(lists.used ?? []), ...(lists.unused ?? [])].map(info => info.address));
+    const change = new Set(changeAddresses);
+    const involved = mineIn.length > 0 || mineOut.length > 0;
+    for (const output of txUtxos.outputs as any[]) {
+      for (const entry of (output.amount ?? []) as AmountEntry[]) {
+        if (entry.unit === LOVELACE || !involved) continue;
+        const ownQuantity = () =>
+          used.has(output.address)
+            ? ((output.amount as AmountEntry[]).find(e => e.unit === entry.unit)?.quantity ?? '0')
+            : '0';
+        let quantity = '0';
+        if (type === 'sent') quantity = change.has(output.address) ? '0' : entry.quantity;
+        else if (type === 'recv') quantity = ownQuantity();
+        else if (type === 'self') quantity = change.has(output.address) ? '0' : ownQuantity();
+        if (quantity === '0' || !entry.fingerprint) continue;
+        const firstInput = (txUtxos.inputs as any[]).find(input =>
+          (input.amount ?? []).some((e: AmountEntry) => e.unit === entry.unit),
+        );
+        const asset = parseAsset(entry);
+        tokens.push({
+          ...asset,
+          decimals: asset.decimals ?? 0,
+          type: type as TokenTransfer['type'],
+          amount: quantity,
+          standard: 'BLOCKFROST',
+          to: type === 'recv' ? record.address : output.address,
+          from: type === 'sent' || type === 'self' ? record.address : (firstInput?.address ?? ''),
+        } as TokenTransfer);
+      }
+    }
+  }
+
+  const own = markAccountOwned(myAddresses);
+  const result: AccountTransaction = {
+    type,
+    txid: txData.hash,
+    blockTime: txData.block_time,
+    blockHeight: txData.block_height || undefined,
+    blockHash: txData.block,
+    amount: amount.toFixed(),
+    fee: String(txData.fees),
+    targets: targets.map(target => transformTarget(target, mineOut)),
+    tokens,
+    internalTransfers: [],
+    cardanoSpecific: { subtype: cardanoSubtype(txData), withdrawal, deposit: depositText },
+    details: {
+      vin: inputs.map(own),
+      vout: outputs.map(own),
+      size: txData.size,
+      totalInput: totalInput.toFixed(),
+      totalOutput: totalOutput.toFixed(),
+    },
+  };
+  if (result.blockHeight === undefined) delete result.blockHeight;
+  return result;
+};
+
+/** The service's account record with tokens and transactions in the common shapes. */
+export const transformAccountInfo = (info: any): AccountInfo => {
+  const tokens = transformTokenInfo(info.tokens);
+  const view = info.addresses ?? info.descriptor;
+  const result = {
+    ...info,
+    history: {
+      ...info.history,
+      transactions: (info.history?.transactions ?? []).map((tx: any) => transformTransaction(tx, view)),
+    },
+  };
+  if (tokens) result.tokens = tokens;
+  else delete result.tokens;
+  return result as AccountInfo;
+};

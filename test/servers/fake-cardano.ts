@@ -1,0 +1,166 @@
+// A local Cardano service for tests: its websocket command protocol on a loopback port ({id, command, params}
+// in, {id, data} out), answering from fixtures the test can change, sending block and address events under the
+// id of the subscribing command, and recording every command with its connection's headers.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export interface CardanoFixtures {
+  serverInfo: Record<string, unknown>;
+  /** Block hashes by height. */
+  blocks: Record<string, string>;
+  /** GET_ACCOUNT_INFO answers by descriptor. */
+  accounts: Record<string, unknown>;
+  utxos: Record<string, unknown[]>;
+  transactions: Record<string, unknown>;
+  lovelacePerByte: number;
+  pushAnswer: unknown;
+}
+
+export interface CardanoCommand {
+  id: string;
+  command: string;
+  params: any;
+  /** The path the websocket was opened on. */
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+export interface FakeCardano {
+  url: string;
+  port: number;
+  fixtures: CardanoFixtures;
+  commands: CardanoCommand[];
+  commandsOf(command: string): CardanoCommand[];
+  /** Sends a block event to every block subscription. */
+  sendBlock(block: { height?: number; hash: string }): void;
+  /** Sends a transaction record to every address subscription that lists `address`. */
+  sendAddressTransaction(address: string, record: object): number;
+  close(): Promise<void>;
+}
+
+export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): Promise<FakeCardano> => {
+  const fixtures: CardanoFixtures = {
+    serverInfo: {
+      name: 'Cardano',
+      shortcut: 'ada',
+      testnet: false,
+      version: '3.1.0',
+      decimals: 6,
+      blockHeight: 11_000_000,
+      blockHash: 'aa'.repeat(32),
+    },
+    blocks: { '1': '11'.repeat(32) },
+    accounts: {},
+    utxos: {},
+    transactions: {},
+    lovelacePerByte: 44,
+    pushAnswer: 'bb'.repeat(32),
+    ...changes,
+  };
+  const commands: CardanoCommand[] = [];
+  const blockSubscriptions = new Map<WebSocket, string>();
+  const addressSubscriptions = new Map<WebSocket, { id: string; addresses: string[] }>();
+
+  const answer = (socket: WebSocket, command: string, id: string, params: any): unknown => {
+    switch (command) {
+      case 'GET_SERVER_INFO':
+        return fixtures.serverInfo;
+      case 'GET_BLOCK': {
+        const hash = fixtures.blocks[String(params.hashOrNumber)];
+        return hash
+          ? { hash, height: Number(params.hashOrNumber) }
+          : { error: { message: 'Block not found' } };
+      }
+      case 'GET_ACCOUNT_INFO':
+        return (
+          fixtures.accounts[params.descriptor] ?? {
+            error: { message: `Unknown account ${params.descriptor}` },
+          }
+        );
+      case 'GET_ACCOUNT_UTXO':
+        return fixtures.utxos[params.descriptor] ?? [];
+      case 'GET_TRANSACTION':
+        return fixtures.transactions[params.txId] ?? { error: { message: 'Transaction not found' } };
+      case 'GET_BALANCE_HISTORY':
+        return [{ time: 1, txs: 1, received: '5', sent: '0', sentToSelf: '0' }];
+      case 'ESTIMATE_FEE':
+        return { lovelacePerByte: fixtures.lovelacePerByte };
+      case 'PUSH_TRANSACTION':
+        return fixtures.pushAnswer;
+      case 'SUBSCRIBE_BLOCK':
+        blockSubscriptions.set(socket, id);
+        return { subscribed: true };
+      case 'UNSUBSCRIBE_BLOCK':
+        blockSubscriptions.delete(socket);
+        return { subscribed: false };
+      case 'SUBSCRIBE_ADDRESS':
+        addressSubscriptions.set(socket, { id, addresses: params.addresses ?? [] });
+        return { subscribed: true };
+      case 'UNSUBSCRIBE_ADDRESS':
+        addressSubscriptions.delete(socket);
+        return { subscribed: false };
+      default:
+        return { error: { message: `Unknown command ${command}` } };
+    }
+  };
+
+  const server: Server = createServer();
+  const sockets = new WebSocketServer({ server });
+  sockets.on('connection', (socket, request) => {
+    socket.on('message', raw => {
+      let message: any;
+      try {
+        message = JSON.parse(raw.toString());
+      } catch {
+        return;
+      }
+      commands.push({
+        id: message.id,
+        command: message.command,
+        params: message.params,
+        path: request.url ?? '',
+        headers: request.headers,
+      });
+      socket.send(
+        JSON.stringify({
+          id: message.id,
+          data: answer(socket, message.command, message.id, message.params ?? {}),
+        }),
+      );
+    });
+    socket.on('close', () => {
+      blockSubscriptions.delete(socket);
+      addressSubscriptions.delete(socket);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    port,
+    fixtures,
+    commands,
+    commandsOf: command => commands.filter(entry => entry.command === command),
+    sendBlock: block => {
+      for (const [socket, id] of blockSubscriptions) socket.send(JSON.stringify({ id, data: block }));
+    },
+    sendAddressTransaction: (address, record) => {
+      let count = 0;
+      for (const [socket, { id, addresses }] of addressSubscriptions) {
+        if (!addresses.includes(address)) continue;
+        socket.send(JSON.stringify({ id, data: { address, ...record } }));
+        count += 1;
+      }
+      return count;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.closeAllConnections();
+        server.close(error => (error ? reject(error) : resolve()));
+      }),
+  };
+};
