@@ -34,6 +34,8 @@ const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 
 const shown = async (body: unknown, status = 200) => {
   answer(JSON.stringify(body), status);
   const view = render(<BridgeStatusRoot />);
+  // Nothing is drawn while the request is under way.
+  expect(view.container.innerHTML).toBe('');
   await settle();
   return view;
 };
