@@ -8,6 +8,7 @@ import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
 import { RIPPLE_HANDLERS } from './ripple';
+import { SOLANA_HANDLERS } from './solana';
 import { STELLAR_HANDLERS } from './stellar';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
@@ -20,4 +21,5 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...CARDANO_HANDLERS,
   ...RIPPLE_HANDLERS,
   ...STELLAR_HANDLERS,
+  ...SOLANA_HANDLERS,
 };
