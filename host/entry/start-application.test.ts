@@ -158,6 +158,17 @@ describe('startApplication', () => {
     expect(h.steps.at(-1)).toBe(`window ${size}`);
   });
 
+  it.each([
+    [[], 'info'],
+    [['--log-level=debug'], 'debug'],
+    [['--log-level=error'], 'error'],
+    [['--log-level=loud'], 'info'],
+  ])('with %j logs at level %s', async (args, level) => {
+    const h = harness({ args });
+    await h.run.started;
+    expect(h.run.logger.level).toBe(level);
+  });
+
   it('lets a second instance quit without touching the user data', async () => {
     const h = harness({ lockGranted: false, args: ['--remove-user-data-on-start'] });
     expect(await h.run.started).toBe('second-instance');
@@ -221,18 +232,21 @@ describe('startApplication', () => {
         },
         'ERROR(main): Start failed: Error: disk gone',
       ],
-    ])('when %s shows no window and quits fully, stopping what started', async (_name, options, line) => {
-      const quitStep = vi.fn();
-      const h = harness({ ...options, quitStep, autoStart: true });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(await h.run.started).toBe('failed');
-      expect(h.windows).toEqual([]);
-      expect(h.lines).toContain(line);
-      await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
-      expect(h.app.exitCode).toBe(0);
-      // Only a module that was started has something to stop.
-      expect(quitStep).toHaveBeenCalledTimes(h.steps.includes('background init') ? 1 : 0);
-    });
+    ])(
+      'when %s shows no window and quits fully with a failure code, stopping what started',
+      async (_name, options, line) => {
+        const quitStep = vi.fn();
+        const h = harness({ ...options, quitStep, autoStart: true });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(await h.run.started).toBe('failed');
+        expect(h.windows).toEqual([]);
+        expect(h.lines).toContain(line);
+        await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY);
+        expect(h.app.exitCode).toBe(1);
+        // Only a module that was started has something to stop.
+        expect(quitStep).toHaveBeenCalledTimes(h.steps.includes('background init') ? 1 : 0);
+      },
+    );
 
     it('a termination request while the background modules load stops them, and the start goes no further', async () => {
       let finishLoad!: () => void;

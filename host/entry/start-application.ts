@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { createTorSendGate } from '../crash-report';
 import { validateIpcSender, type HostMessaging } from '../ipc';
-import type { Logger } from '../logger';
+import { isLogLevel, type Logger } from '../logger';
 import {
   initModules,
   installRequestHookChain,
@@ -20,7 +20,7 @@ import type { App, Off, ShellWindow } from '../shell';
 import type { DesktopStore } from '../store';
 import { MainWindowProxy } from '../window';
 import { getStatePatch, type StatePatch } from './state-patch';
-import { hasArgvSwitch } from '../environment';
+import { getArgvSwitchValue, hasArgvSwitch } from '../environment';
 import { getWindowSize } from './window-size';
 
 export const QUIT_MODULES_TIMEOUT = 5000;
@@ -163,7 +163,9 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // 2. The logger. A second instance writes no log file: the file may be the running instance's own (the same
     // "--log-file", or a start within the same second), and opening it would empty it.
     logger = deps.createLogger(userData, locked ? undefined : { writeToDisk: false });
-    logger.level = deps.isLocalDevelopment ? 'debug' : 'info';
+    // "--log-level" holds; the development default applies only when no valid level is given.
+    const givenLevel = getArgvSwitchValue('log-level', argv);
+    logger.level = isLogLevel(givenLevel) ? givenLevel : deps.isLocalDevelopment ? 'debug' : 'info';
     deps.installLogger(logger);
     logger.info('main', 'Application starting');
 
@@ -301,7 +303,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       if (!quitStarted) {
         logger.error('main', 'Start failed, quitting');
         fullyQuit = true;
-        app.quit();
+        app.quit(1);
       }
       return 'failed';
     }
@@ -428,7 +430,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // modules did start.
     if (!quitStarted) {
       fullyQuit = true;
-      app.quit();
+      app.quit(1);
     }
     return 'failed' as const;
   });

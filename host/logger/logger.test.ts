@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -260,6 +260,35 @@ describe('Logger file output', () => {
     expect(files).toEqual([expect.stringMatching(/^zelvan-orvex-log-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.txt$/)]);
     const text = readFileSync(join(dir, 'logs', files[0]), 'utf8');
     expect(text).toMatch(/^\S+ - WARN\(t\): first\n\S+ - INFO\(t\): second\n$/);
+  });
+
+  it('makes the logs folder private to the user and the file readable by the user only', async () => {
+    const { logger } = fileLogger();
+    logger.info('t', 'line');
+    await logger.exit();
+    const logs = join(dir, 'logs');
+    expect(statSync(logs).mode & 0o777).toBe(0o700);
+    expect(statSync(join(logs, readdirSync(logs)[0])).mode & 0o777).toBe(0o600);
+  });
+
+  it('narrows a file of the same name that an earlier run left readable by others', async () => {
+    const logs = join(dir, 'logs');
+    mkdirSync(logs);
+    const name = 'fixed-name.txt';
+    writeFileSync(join(logs, name), 'old', { mode: 0o644 });
+    const logger = new Logger(
+      'info',
+      { dedupeTimeout: 0 },
+      {
+        argv: ['--log-write', `--log-file=${name}`],
+        userDataPath: dir,
+        consoleWrite: () => {},
+      },
+    );
+    logger.info('t', 'line');
+    await logger.exit();
+    expect(statSync(join(logs, name)).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(logs, name), 'utf8')).toMatch(/INFO\(t\): line\n$/);
   });
 
   it('keeps the open file on a new writeToDisk request and logs the basic information again', async () => {

@@ -1,6 +1,6 @@
 // The process logger: formatted lines to the console, a log file and a bounded memory buffer, with runs of one
 // repeated message collapsed into a single line that carries the repeat count.
-import { closeSync, mkdir, open, writeSync } from 'node:fs';
+import { closeSync, fchmodSync, mkdir, open, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { dateValues, fillTemplate } from './format';
 import { isLogLevel, levelIndex, type LogLevel, type MessageLevel } from './levels';
@@ -269,10 +269,18 @@ export class Logger {
         this.dropFile(file, `Can't open log file ${target} (${errorText(error)})`);
         resolve();
       };
-      mkdir(outputPath, { recursive: true }, mkdirError => {
+      // The log names addresses and device ids: a folder made here is the user's alone (an existing one, such
+      // as a folder given by "--log-path", keeps its mode), and the file is readable by the user only, even when
+      // one of that name was left by an earlier run.
+      mkdir(outputPath, { recursive: true, mode: 0o700 }, mkdirError => {
         if (mkdirError) return fail(mkdirError);
-        open(target, 'w', (openError, fd) => {
+        open(target, 'w', 0o600, (openError, fd) => {
           if (openError) return fail(openError);
+          try {
+            fchmodSync(fd, 0o600);
+          } catch {
+            // A file system without modes (or a file of another owner) keeps what it has.
+          }
           file.fd = fd;
           const queued = file.queue;
           file.queue = [];

@@ -51,8 +51,11 @@ export interface App {
   requestSingleInstanceLock(): Promise<boolean>;
   whenReady(): Promise<void>;
   isReady(): boolean;
-  /** Asks to quit: "before-quit" may stop it; otherwise the exit hooks run and the process exits. */
-  quit(): void;
+  /**
+   * Asks to quit: "before-quit" may stop it; otherwise the exit hooks run and the process exits. A non-zero
+   * `exitCode` (a failed start) sticks: the process exits with it once a quit goes through.
+   */
+  quit(exitCode?: number): void;
   exit(code?: number): void;
   /** Starts a new instance once this one has exited. */
   relaunch(options?: { execPath?: string; args?: string[] }): void;
@@ -135,6 +138,7 @@ export class ShellApp implements App {
   private readonly readyPromise: Promise<void>;
   private ready = false;
   private quitting = false;
+  private quitCode = 0;
   private lock: InstanceLock | undefined;
   private relaunchCommand: { command: string; args: string[] } | undefined;
   private loginItem = { openAtLogin: false, openAsHidden: false, args: [] as string[] };
@@ -216,13 +220,14 @@ export class ShellApp implements App {
     return this.ready;
   }
 
-  quit() {
+  quit(exitCode?: number) {
+    if (exitCode) this.quitCode = exitCode;
     if (this.quitting) return;
     const event = createPrevent();
     this.emit('before-quit', event);
     if (event.defaultPrevented) return;
     this.quitting = true;
-    void this.runExitHooks().then(() => this.exit(0));
+    void this.runExitHooks().then(() => this.exit(this.quitCode));
   }
 
   exit(code = 0) {

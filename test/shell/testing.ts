@@ -63,6 +63,7 @@ export const createFakeApp = (options: FakeAppOptions = {}): FakeApp => {
   const emit = <E extends keyof AppEvents>(event: E, ...args: AppEvents[E]) =>
     void events.emit(event, ...args);
 
+  let quitCode = 0;
   const doExit = (code: number) => {
     if (exitCode !== undefined) return;
     exitCode = code;
@@ -117,14 +118,17 @@ export const createFakeApp = (options: FakeAppOptions = {}): FakeApp => {
       record('whenReady');
     },
     isReady: () => true,
-    quit: () => {
+    quit: code => {
       record('quit');
+      if (code) quitCode = code;
       if (quitting) return;
       const event = createPrevent();
       emit('before-quit', event);
       if (event.defaultPrevented) return;
       quitting = true;
-      void Promise.allSettled([...hooks].map(hook => Promise.resolve().then(hook))).then(() => doExit(0));
+      void Promise.allSettled([...hooks].map(hook => Promise.resolve().then(hook))).then(() =>
+        doExit(quitCode),
+      );
     },
     exit: (code = 0) => {
       record('exit', code);
