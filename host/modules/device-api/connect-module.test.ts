@@ -174,13 +174,34 @@ describe('@zelvan/connect: custom backends', () => {
     expect(t.fake.calls).toEqual([['blockchainSetCustomBackend', [params]]]);
   });
 
-  it('forwards without telling the interceptor when there is no blockchainLink', async () => {
+  it('closes the coin hosts once a call without blockchainLink has cleared the custom backend', async () => {
     const t = init();
     const events = vi.fn();
     t.mainThreadEmitter.on('module/request-interceptor', events);
     await t.call('blockchainSetCustomBackend', { coin: 'btc' });
-    expect(events).not.toHaveBeenCalled();
+    expect(events).toHaveBeenCalledWith({
+      type: 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS',
+      coin: 'btc',
+      domains: [],
+    });
     expect(t.fake.calls).toHaveLength(1);
+  });
+
+  it('opens no host for a link that the device API refused', async () => {
+    const fake = fakeDeviceApi();
+    (fake.api as any).blockchainSetCustomBackend = async () => ({
+      success: false,
+      payload: { error: 'Parameter "blockchainLink.type" has invalid value "x".' },
+    });
+    const t = init({ deviceApi: fake.api });
+    const events = vi.fn();
+    t.mainThreadEmitter.on('module/request-interceptor', events);
+    const result = await t.call('blockchainSetCustomBackend', {
+      coin: 'btc',
+      blockchainLink: { type: 'x', url: ['https://indexer.example'] },
+    });
+    expect(result).toMatchObject({ success: false });
+    expect(events).not.toHaveBeenCalled();
   });
 
   it('fails an address that is no URL before anything is emitted or forwarded', async () => {

@@ -86,17 +86,21 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
       case 'init':
         return init(params, context);
       case 'blockchainSetCustomBackend': {
+        // The allow list follows what the device API accepted: a refused link opens no host, and a link
+        // that is cleared (no servers, or none given) closes the coin's hosts again. An address that is no
+        // URL fails here, before the call.
         const options = asRecord(params[0]);
         const link = asRecord(options?.blockchainLink);
-        if (options && link) {
-          const domains = getCustomBackendDomains(link.url);
+        const domains = link ? getCustomBackendDomains(link.url) : [];
+        const result = (await callMember(method, params)) as { success?: boolean } | undefined;
+        if (result?.success && options) {
           context.mainThreadEmitter.emit('module/request-interceptor', {
             type: 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS',
             coin: options.coin,
             domains,
           });
         }
-        return callMember(method, params);
+        return result;
       }
       case 'firmwareUpdate': {
         const blocker = createBlocker();
@@ -137,9 +141,22 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
           },
         }),
       });
+      // The device API's proxy follows Tor: its SOCKS address once Tor is enabled, none once disabled.
+      const onTorStatus = (status: string) => {
+        if (status !== 'Enabled' && status !== 'Disabled') return;
+        const proxy = status === 'Enabled' ? torProxyAddress(context.store.getTorSettings()) : '';
+        logger.info(SERVICE_NAME, `${proxy ? 'Enable' : 'Disable'} proxy ${proxy}`);
+        Promise.resolve()
+          .then(() => deviceApi.setProxy({ proxy }))
+          .catch(error =>
+            logger.error(SERVICE_NAME, `Setting the proxy failed: ${(error as Error).message}`),
+          );
+      };
+      context.mainThreadEmitter.on('module/tor-status-update', onTorStatus);
       return {
         onLoad: () => {},
         onQuit: async () => {
+          context.mainThreadEmitter.off('module/tor-status-update', onTorStatus);
           dispose();
           await deviceApi.dispose();
         },
