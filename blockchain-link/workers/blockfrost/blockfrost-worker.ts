@@ -4,6 +4,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { workerContext } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
 
@@ -178,4 +179,14 @@ export class BlockfrostWorker extends BaseWorker<BlockfrostApi> {
   }
 }
 
-export default () => new BlockfrostWorker();
+/** A new worker of the Cardano service. */
+const createBlockfrostWorker = (): BlockfrostWorker => new BlockfrostWorker();
+
+export default createBlockfrostWorker;
+
+// Run as a thread of its own, the module serves the thread's messages with one worker.
+declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
+if (workerContext === 'worker' && typeof self !== 'undefined') {
+  const worker = createBlockfrostWorker();
+  self.onmessage = event => void worker.messageHandler(event);
+}

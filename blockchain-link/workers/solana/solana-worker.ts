@@ -35,6 +35,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { workerContext } from '../worker-context';
 import { getOrvexVersion } from '../scrivex/scrivex-api';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
 import {
@@ -707,4 +708,14 @@ export const rewordBroadcastError = (error: unknown): unknown => {
   return error;
 };
 
-export default () => new SolanaWorker();
+/** A new worker of Solana RPC servers. */
+const createSolanaWorker = (): SolanaWorker => new SolanaWorker();
+
+export default createSolanaWorker;
+
+// Run as a thread of its own, the module serves the thread's messages with one worker.
+declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
+if (workerContext === 'worker' && typeof self !== 'undefined') {
+  const worker = createSolanaWorker();
+  self.onmessage = event => void worker.messageHandler(event);
+}

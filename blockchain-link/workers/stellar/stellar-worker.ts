@@ -11,6 +11,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { workerContext } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
 import { getOrvexVersion } from '../scrivex/scrivex-api';
 
@@ -430,4 +431,14 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
   }
 }
 
-export default () => new StellarWorker();
+/** A new worker of Stellar Horizon servers. */
+const createStellarWorker = (): StellarWorker => new StellarWorker();
+
+export default createStellarWorker;
+
+// Run as a thread of its own, the module serves the thread's messages with one worker.
+declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
+if (workerContext === 'worker' && typeof self !== 'undefined') {
+  const worker = createStellarWorker();
+  self.onmessage = event => void worker.messageHandler(event);
+}
