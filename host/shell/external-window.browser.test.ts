@@ -93,7 +93,9 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     expect(address).toMatch(/#zelvan-bridge=[0-9a-f]{64}\.\d+$/);
     // The secret is printed for the user but never goes into the log.
     const secret = address!.split('#zelvan-bridge=')[1]!.split('.')[0]!;
-    expect(warnings.some(w => w.startsWith('No Chromium found'))).toBe(true);
+    expect(warnings.some(w => w.startsWith('No display: open the address printed on the terminal'))).toBe(
+      true,
+    );
     expect(warnings.some(w => w.includes(secret))).toBe(false);
 
     const page = await browser.newPage();

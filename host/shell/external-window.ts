@@ -14,6 +14,8 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     id: number,
     private readonly options: WindowOptions,
     private readonly server: PageServer,
+    /** What keeps the shell from opening a window itself, named in the log. */
+    private readonly missing: 'display' | 'chromium' = 'chromium',
   ) {
     super(id);
   }
@@ -44,7 +46,10 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
     // The address carries the per-launch secret, so it goes to the terminal only, never into the log (which
     // may be written to a file).
-    shellLog.warn('shell', `No Chromium found: open the address printed on the terminal in a browser`);
+    shellLog.warn(
+      'shell',
+      `${this.missing === 'display' ? 'No display' : 'No Chromium found'}: open the address printed on the terminal in a browser`,
+    );
     process.stderr.write(`Open this address in a browser to show the application:\n${address}\n`);
     this.emit('did-start-loading');
   }

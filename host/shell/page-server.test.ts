@@ -311,6 +311,13 @@ describe('page files', () => {
     expect((await get('/assets/a.js')).headers.get('content-type')).toMatch(/javascript/);
   });
 
+  it('answers the icon request of the browser with the application mark', async () => {
+    const icon = await get('/favicon.ico');
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await icon.text()).toMatch(/^<svg [^>]*fill="#136334"/);
+  });
+
   it.each([
     '/../page-server-outside.txt',
     '/assets/../../page-server-outside.txt',

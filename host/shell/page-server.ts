@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
@@ -19,6 +20,10 @@ export const IPC_PATH = '/__shell/ipc';
 export const BRIDGE_PATH = '/__shell/bridge.js';
 export const DIALOG_PATH = '/__shell/dialog/';
 export const PAGE_PATH = '/index.html';
+/** The application icon, answered for the browser's own "/favicon.ico" request. */
+export const APP_ICON_PATH = fileURLToPath(new URL('../../ui-kit/icons/svg/zelvanLogo.svg', import.meta.url));
+const FAVICON_PATH = '/favicon.ico';
+const ICON_COLOUR = '#136334';
 /** Time a new socket has to present the secret. */
 export const HELLO_TIMEOUT = 5000;
 /** Time to wait for the window to report the navigation of a page that already connected. */
@@ -66,6 +71,8 @@ export interface PageServerOptions {
   bridgeBundle: string;
   registry?: IpcRegistry;
   session?: Session;
+  /** The SVG answered for "/favicon.ico"; the kit's application mark by default. */
+  iconPath?: string;
   /** Finds the window a page says it belongs to. */
   resolveWindow(windowId: number): WindowEndpoint | undefined;
   /** Waits until the window's main frame has moved to the app origin, or the time runs out. */
@@ -218,6 +225,7 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
       res.writeHead(302, { Location: PAGE_PATH });
       return res.end();
     }
+    if (url.pathname === FAVICON_PATH) return this.serveIcon(req, res);
     const filePath = await this.resolveFile(`file://${url.pathname}`);
     if (!filePath) return this.refuse(res, 404);
     let body: Buffer;
@@ -241,6 +249,23 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
       return this.send(req, res, 200, type, html, [[CSP_HEADER, pagePolicy(nonce)]]);
     }
     return this.send(req, res, 200, type, body);
+  }
+
+  /** The application mark in the brand colour (the drawing's own colour follows the text, black in a tab). */
+  private async serveIcon(req: http.IncomingMessage, res: http.ServerResponse) {
+    let svg: string;
+    try {
+      svg = await fs.promises.readFile(this.options.iconPath ?? APP_ICON_PATH, 'utf8');
+    } catch {
+      return this.refuse(res, 404);
+    }
+    return this.send(
+      req,
+      res,
+      200,
+      MIME['.svg']!,
+      svg.replace('fill="currentColor"', `fill="${ICON_COLOUR}"`),
+    );
   }
 
   /** The file behind a "file:" address: the session's handler when one is installed, else the page folder. */

@@ -147,7 +147,7 @@ export function createWindow(options: WindowOptions): ShellWindow {
         proxyPort: proxy.port,
         extraArgs: o.chromiumArgs,
       })
-    : new ExternalWindow(id, options, server);
+    : new ExternalWindow(id, options, server, o.noBrowser ? 'display' : 'chromium');
   windows.set(id, window);
   window.on('closed', () => {
     windows.delete(id);
