@@ -356,6 +356,19 @@ describe('XRP Ledger worker', () => {
     );
   });
 
+  it('reports a dropped connection and forgets what it watched', async () => {
+    const link = linkTo();
+    await link.subscribe({ type: 'accounts', accounts: [{ descriptor: ALICE }] });
+    const disconnected = new Promise<void>(resolve => link.on('disconnected', () => resolve()));
+    xrpl.dropConnections();
+    await disconnected;
+    // A new connection starts from nothing: the account is subscribed at the server again.
+    expect(await link.subscribe({ type: 'accounts', accounts: [{ descriptor: ALICE }] })).toEqual({
+      subscribed: true,
+    });
+    expect(xrpl.commandsOf('subscribe').filter(c => c.params.accounts_proposed)).toHaveLength(2);
+  });
+
   it('connects through the SOCKS proxy', async () => {
     const socks = await startFakeSocksServer({ forwardTo: xrpl.port });
     try {
