@@ -119,6 +119,26 @@ describe('account methods from the page', () => {
     expect(short).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter' } });
   });
 
+  it('getAccountDescriptor answers the address of XRP Ledger, Solana and Stellar accounts', async () => {
+    const result = await host.page.getAccountDescriptor({
+      bundle: [
+        { coin: 'xrp', path: "m/44'/144'/0'/0/0" },
+        { coin: 'sol', path: "m/44'/501'/0'/0'" },
+        { coin: 'xlm', path: "m/44'/148'/0'" },
+      ],
+    });
+    expect(result.success).toBe(true);
+    const [xrp, sol, xlm] = result.payload;
+    expect(xrp).toEqual({
+      descriptor: expect.stringMatching(/^r[1-9A-HJ-NP-Za-km-z]{24,34}$/),
+      path: "m/44'/144'/0'/0/0",
+    });
+    expect(sol.descriptor).toMatch(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+    expect(xlm.descriptor).toMatch(/^G[A-Z2-7]{55}$/);
+    const again = await host.page.getAccountDescriptor({ coin: 'xlm', path: "m/44'/148'/0'" });
+    expect(again.payload.descriptor).toBe(xlm.descriptor);
+  });
+
   it('discoverAccounts walks every type to its first empty account', async () => {
     progress.length = 0;
     const result = await host.page.discoverAccounts({ coins: [{ symbol: 'btc' }, { symbol: 'eth' }] });
