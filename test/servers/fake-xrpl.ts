@@ -22,6 +22,8 @@ export interface XrplFixtures {
   transactions: Record<string, { tx_json: unknown; meta: unknown }>;
   baseFee: string;
   submit: { engine_result: string; engine_result_message: string };
+  /** Commands the server never answers. */
+  silent: string[];
 }
 
 export interface XrplCommand {
@@ -58,6 +60,7 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
     transactions: {},
     baseFee: '12',
     submit: { engine_result: 'tesSUCCESS', engine_result_message: 'The transaction was applied.' },
+    silent: [],
     ...changes,
   };
   const commands: XrplCommand[] = [];
@@ -141,6 +144,7 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
       if (command === 'subscribe') for (const account of message.accounts_proposed ?? []) own.add(account);
       if (command === 'unsubscribe')
         for (const account of message.accounts_proposed ?? []) own.delete(account);
+      if (fixtures.silent.includes(command)) return;
       const answer = result(message);
       socket.send(
         JSON.stringify(

@@ -356,6 +356,21 @@ describe('XRP Ledger worker', () => {
     );
   });
 
+  it('fails a request the server leaves unanswered as a timeout', async () => {
+    const link = linkTo({ timeout: 1000 });
+    await link.connect();
+    xrpl.fixtures.silent = ['fee'];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answer = failure(link.estimateFee({}));
+    await untilSettled(
+      () => xrpl.commandsOf('fee').length,
+      n => n === 1,
+      'the fee request',
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await answer).toMatchObject({ code: 'blockchain_link/websocket_timeout' });
+  });
+
   it('reports a dropped connection and forgets what it watched', async () => {
     const link = linkTo();
     await link.subscribe({ type: 'accounts', accounts: [{ descriptor: ALICE }] });
