@@ -3,12 +3,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { useSelector } from 'react-redux';
+import { enUS } from '../../localisation';
 import { selectLanguage } from '../store/orvex/orvex-selectors';
 
 export type MessageTable = Readonly<Record<string, string>>;
 
 /** The built-in English table; the message tables of the localisation subsystem extend it. */
-export const defaultMessages: MessageTable = {};
+export const defaultMessages: MessageTable = enUS;
 
 export type LoadMessages = (language: string) => Promise<MessageTable>;
 

@@ -183,7 +183,7 @@ describe('Tor status from the host', () => {
     withStore(store, <Listen api={host.api} />);
     host.emit('tor/bootstrap', { type: 'slow' });
     host.emit('tor/bootstrap', { type: 'slow' });
-    expect(actions.filter(a => a.type === '@notification/toast')).toHaveLength(1);
+    expect(store.getState().notifications.filter(n => n.type === 'tor-is-slow')).toHaveLength(1);
     expect(store.getState().orvex.torBootstrap).toEqual({ current: 5, total: 100, isSlow: true });
   });
 });

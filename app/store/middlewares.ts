@@ -6,24 +6,28 @@ import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { placeholderMiddlewares as m } from './placeholders';
+import { protocolMiddleware } from '../router/protocol';
+import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
+import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
+import { toastMiddleware } from '../shell/notifications/toasts';
 
 export const buildMiddlewares = (
   _extra: ExtraDependencies,
   options: { isCodesignBuild: boolean },
 ): Middleware[] => [
   // first
-  m.toastMiddleware,
+  toastMiddleware,
   // application
   m.appLogMiddleware,
   m.walletLogMiddleware,
-  m.redirectMiddleware,
-  m.orvexMiddleware,
+  redirectMiddleware,
+  orvexMiddleware,
   m.analyticsMiddleware,
   m.deviceUiMiddleware,
-  m.notificationsMiddleware,
+  notificationsMiddleware,
   m.metadataMiddleware,
   m.messageSystemMiddleware,
-  m.protocolMiddleware,
+  protocolMiddleware,
   routerMiddleware,
   m.crashReportMiddleware,
   // wallet

@@ -1,7 +1,7 @@
 // Stand-ins for the reducers, middlewares and thunks that later features of the window bring. Each keeps its
 // place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
 // feature replaces its entry here when it lands.
-import { createReducer, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { createMiddleware, createThunk } from './helpers';
 import { getPopupCallDeferred } from './popup-call';
 
@@ -9,15 +9,7 @@ const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(ini
 
 /** Root reducers of later features, with their initial states. */
 export const placeholderReducers = {
-  device: placeholderReducer({ devices: [] as unknown[], selectedDevice: undefined as unknown }),
   logs: placeholderReducer([] as unknown[]),
-  notifications: placeholderReducer([] as unknown[]),
-  analytics: placeholderReducer({
-    enabled: undefined as boolean | undefined,
-    confirmed: false,
-    instanceId: undefined as string | undefined,
-    sessionId: undefined as string | undefined,
-  }),
   metadata: placeholderReducer({
     enabled: false,
     providers: [] as unknown[],
@@ -35,7 +27,6 @@ export const placeholderReducers = {
     dismissedMessages: {},
   }),
   guide: placeholderReducer({ open: false, modalOpen: false }),
-  protocol: placeholderReducer({}),
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
@@ -86,17 +77,12 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  toastMiddleware: passThrough(),
   appLogMiddleware: passThrough(),
   walletLogMiddleware: passThrough(),
-  redirectMiddleware: passThrough(),
-  orvexMiddleware: passThrough(),
   analyticsMiddleware: passThrough(),
   deviceUiMiddleware: passThrough(),
-  notificationsMiddleware: passThrough(),
   metadataMiddleware: passThrough(),
   messageSystemMiddleware: passThrough(),
-  protocolMiddleware: passThrough(),
   crashReportMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
@@ -141,12 +127,16 @@ export const connectPopupCancelThunk = createThunk(
   },
 );
 
-/** Toasts: the toast list arrives with the notifications feature; until then nothing is shown. */
-export const addToast = (payload: { type: string; [field: string]: unknown }) => ({
-  type: '@notification/toast',
-  payload,
-});
+import {
+  addToast as addToastThunk,
+  type NotificationFields,
+} from '../shell/notifications/notifications-state';
 
+/**
+ * Adds a toast. It is a thunk (its record takes the selected device from the store); typed as an action for the
+ * callers that dispatch through a plain-action dispatch, since the store always runs thunks.
+ */
+export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
 export { onModalCancel, openModal } from '../router/modal-state';
 
 /** Analytics reports: none until the analytics reporter lands. */

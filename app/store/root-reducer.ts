@@ -1,6 +1,10 @@
 import { combineReducers } from '@reduxjs/toolkit';
+import { analyticsReducer } from '../../wallet-core/analytics';
+import { deviceListReducer } from '../../wallet-core/device';
 import { modalReducer } from '../router/modal-state';
+import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../router/router-state';
+import { notificationsReducer } from '../shell/notifications/notifications-state';
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
@@ -13,16 +17,16 @@ export const rootReducer = combineReducers({
   orvex: orvexReducer,
   router: routerReducer,
   modal: modalReducer,
-  device: p.device,
+  device: deviceListReducer,
   logs: p.logs,
-  notifications: p.notifications,
+  notifications: notificationsReducer,
   window: windowReducer,
-  analytics: p.analytics,
+  analytics: analyticsReducer,
   metadata: p.metadata,
   desktopUpdate: p.desktopUpdate,
   messageSystem: p.messageSystem,
   guide: p.guide,
-  protocol: p.protocol,
+  protocol: protocolReducer,
   connectPopup: p.connectPopup,
   walletConnect: p.walletConnect,
   onboarding: p.onboarding,

@@ -10,6 +10,8 @@ import { placeholderMiddlewares } from './placeholders';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
+import { protocolMiddleware } from '../router/protocol';
+import { toastMiddleware } from '../shell/notifications/toasts';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 
 afterEach(() => {
@@ -137,7 +139,8 @@ describe('middlewares', () => {
     expect(chain).toHaveLength(31);
     expect(buildMiddlewares(extraDependencies, { isCodesignBuild: true })).toHaveLength(30);
     const m = placeholderMiddlewares;
-    expect(chain.indexOf(m.toastMiddleware)).toBe(0);
+    expect(chain.indexOf(toastMiddleware)).toBe(0);
+    expect(chain.indexOf(protocolMiddleware)).toBe(10);
     expect(chain.indexOf(routerMiddleware)).toBe(11);
     expect(chain.indexOf(m.crashReportMiddleware)).toBe(12);
     expect(chain.indexOf(m.storageMiddleware)).toBe(20);

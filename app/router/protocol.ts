@@ -1,0 +1,187 @@
+// Coin payment URIs and the application's own deep links: the protocol state, the URI parse and the one entry
+// point for every URI from outside.
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import BigNumber from 'bignumber.js';
+import { isNetworkSymbol } from '../../wallet-core/networks';
+import { createMiddleware, createThunk } from '../store/helpers';
+import { reportAnalytics } from '../store/placeholders';
+import { addToast } from '../shell/notifications/notifications-state';
+import { goto } from './router-thunks';
+import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';
+
+export const COIN_SCHEMES: readonly (readonly [string, readonly string[]])[] = [
+  ['btc', ['bitcoin', 'btc']],
+  ['ltc', ['litecoin', 'ltc']],
+  ['fjc', ['fujicoin', 'fjc']],
+  ['bch', ['bitcoincash', 'bch']],
+  ['doge', ['dogecoin', 'doge']],
+  ['zec', ['zcash', 'zec']],
+  ['eth', ['ethereum', 'eth']],
+  ['etc', ['ethclassic', 'etc']],
+  ['xrp', ['ripple', 'xrp']],
+  ['ada', ['cardano', 'ada']],
+  ['sol', ['solana', 'sol']],
+  ['pol', ['polygon', 'matic', 'pol']],
+  ['bsc', ['binance', 'bnb', 'bsc']],
+  ['arb', ['arbitrum', 'arbitrum-one', 'arb', 'arbitrum-ethereum']],
+  ['base', ['base']],
+  ['op', ['optimism', 'op']],
+  ['test', ['test']],
+  ['regtest', ['regtest']],
+  ['tsep', ['tsep']],
+  ['thol', ['thol']],
+  ['txrp', ['txrp']],
+  ['tada', ['tada']],
+  ['dsol', ['dsol']],
+  ['xlm', ['stellar', 'xlm']],
+  ['txlm', ['txlm']],
+];
+
+export const ORVEX_BRIDGE_DEEPLINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
+export const ORVEX_WALLETCONNECT_DEEPLINK = 'zelvanorvex://walletconnect';
+export const ORVEX_ANCHOR_DEEPLINK_PREFIX = 'zelvanorvex://anchor-';
+
+export const getNetworkSymbolForScheme = (scheme: string) =>
+  COIN_SCHEMES.find(([symbol, schemes]) => isNetworkSymbol(symbol) && schemes.includes(scheme))?.[0];
+
+export const isCoinScheme = (scheme: string) => getNetworkSymbolForScheme(scheme) !== undefined;
+
+export interface ProtocolState {
+  sendForm: {
+    scheme?: string;
+    address?: string;
+    /** Whole coins as plain decimal text, exactly as the URI gave them. */
+    amount?: string;
+    shouldFill?: boolean;
+  };
+}
+
+export interface CoinProtocol {
+  scheme: string;
+  address: string;
+  amount: string | undefined;
+}
+
+export const saveCoinProtocol = createAction<CoinProtocol>('@protocol/save-coin-protocol');
+export const fillSendForm = createAction<boolean>('@protocol/fill-send-form');
+export const resetProtocol = createAction('@protocol/reset');
+
+export const protocolReducer = createReducer<ProtocolState>({ sendForm: {} }, builder => {
+  builder
+    .addCase(fillSendForm, (state, { payload }) => {
+      state.sendForm.shouldFill = payload;
+    })
+    .addCase(saveCoinProtocol, (state, { payload }) => {
+      state.sendForm = {
+        address: payload.address,
+        scheme: payload.scheme,
+        amount: payload.amount,
+        shouldFill: false,
+      };
+    })
+    .addCase(resetProtocol, () => ({ sendForm: {} }));
+});
+
+/** The standard URL parse; text that does not parse gives none. */
+export const parseUrl = (text: string): URL | undefined => {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** Removes up to two leading "/" and one trailing "/". */
+export const trimSlashes = (text: string) => text.replace(/^\/{1,2}/, '').replace(/\/$/, '');
+
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A positive plain decimal (digits with one optional point) as exact decimal text; anything else gives none. */
+export const parseAmount = (value: string | null): string | undefined => {
+  if (value === null || !PLAIN_DECIMAL.test(value)) return undefined;
+  const amount = new BigNumber(value);
+  return amount.isFinite() && amount.gt(0) ? amount.toFixed() : undefined;
+};
+
+export type ProtocolInfo = CoinProtocol | { error: 'Unknown protocol'; scheme: string } | undefined;
+
+export const getProtocolInfo = (uri: string): ProtocolInfo => {
+  const url = parseUrl(uri);
+  if (!url) return undefined;
+  const scheme = url.protocol.replace(/:$/, '');
+  let params: URLSearchParams;
+  try {
+    params = new URLSearchParams(url.search);
+  } catch {
+    params = new URLSearchParams();
+  }
+  reportAnalytics({ type: 'app/uri-handler', payload: { scheme, isAmountPresent: params.has('amount') } });
+  if (!isCoinScheme(scheme)) return { error: 'Unknown protocol', scheme };
+  if (!url.pathname && !url.host) return undefined;
+  const address = trimSlashes(url.pathname) || trimSlashes(url.host);
+  return { scheme, address, amount: parseAmount(params.get('amount')) };
+};
+
+type Dispatch = (action: unknown) => unknown;
+
+/** Pairs a WalletConnect session; the WalletConnect feature replaces this. */
+export const walletConnectPairThunk = createThunk(
+  '@common/walletconnect/walletConnectPairThunk',
+  async (_: { uri: string }) => {
+    throw new Error('WalletConnect is not available yet');
+  },
+);
+
+export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch) => {
+  const info = getProtocolInfo(uri);
+  if (info && !('error' in info) && isCoinScheme(info.scheme)) {
+    dispatch(saveCoinProtocol(info));
+    dispatch(
+      addToast({
+        type: 'coin-scheme-protocol',
+        address: info.address,
+        scheme: info.scheme,
+        amount: info.amount,
+        autoClose: false,
+      }),
+    );
+    return;
+  }
+  if (uri.startsWith(ORVEX_BRIDGE_DEEPLINK)) {
+    await dispatch(goto('orvex-bridge-requested', { params: { cancelable: true } }));
+    return;
+  }
+  if (uri.startsWith(ORVEX_WALLETCONNECT_DEEPLINK)) {
+    const pairing = parseUrl(uri)?.searchParams.get('uri');
+    if (!pairing) return;
+    const result = (await dispatch(walletConnectPairThunk({ uri: pairing }))) as {
+      error?: { message?: string };
+      meta?: { requestStatus?: string };
+    };
+    if (result?.meta?.requestStatus === 'rejected') {
+      dispatch(addToast({ type: 'error', error: result.error?.message }));
+    }
+    return;
+  }
+  if (uri.startsWith(ORVEX_ANCHOR_DEEPLINK_PREFIX)) {
+    const anchor = uri.slice(ORVEX_ANCHOR_DEEPLINK_PREFIX.length);
+    if (!(Object.values(SettingsAnchor) as string[]).includes(anchor)) return;
+    const group = anchor.split('/')[0]!.replace(/^@/, '');
+    const route = SETTINGS_ANCHOR_ROUTES[group];
+    if (route) await dispatch(goto(route, { anchor }));
+  }
+};
+
+/** A new coin link closes every coin-link notification still open. */
+export const protocolMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
+  const result = next(action);
+  if (saveCoinProtocol.match(action)) {
+    const list = (getState().notifications ?? []) as { id: number; type: string; closed?: boolean }[];
+    for (const item of list) {
+      if (item.type === 'coin-scheme-protocol' && !item.closed) {
+        dispatch({ type: '@common/in-app-notifications/close', payload: item.id });
+      }
+    }
+  }
+  return result;
+});

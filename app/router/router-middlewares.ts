@@ -1,0 +1,78 @@
+// The redirect of a newly selected device to the screen it needs, and the reactions of the application to
+// app changes, disconnects, the host handshake and the online status.
+import { isRecord } from '../../utils/is-record';
+import { appChanged, setRecentlyDisconnectedDevice } from '../store/orvex/orvex-actions';
+import { createMiddleware } from '../store/helpers';
+import { addToast } from '../shell/notifications/notifications-state';
+import { handleProtocolRequest } from './protocol';
+import { LOCATION_CHANGE } from './router-state';
+import { closeModalApp, goto } from './router-thunks';
+
+const SELECT_DEVICE = '@orvex/device/selectDevice';
+export const SWITCH_DEVICE_DELAY = 1000;
+
+interface SelectedDevice {
+  features?: { firmware_present?: boolean | null };
+  mode?: string;
+  firmware?: string;
+}
+
+export const redirectMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
+  const state = getState();
+  if (state.orvex.locks.router > 0) {
+    const result = next(action);
+    if (action.type === SELECT_DEVICE && !action.payload && getState().router.app === 'switch-device') {
+      void dispatch(closeModalApp(true));
+    }
+    return result;
+  }
+  const device = action.payload as SelectedDevice | undefined;
+  if (action.type === SELECT_DEVICE && device?.features && state.device.devices.length <= 1) {
+    if (device.mode === 'initialize') void dispatch(goto('orvex-start'));
+    if (device.mode === 'bootloader' && device.features.firmware_present === false) {
+      void dispatch(goto('orvex-start'));
+    } else if (device.firmware === 'required') void dispatch(goto('firmware-index'));
+    const router = getState().router;
+    if (state.device.selectedDevice && router.app === 'wallet' && router.params && router.route) {
+      void dispatch(goto(router.route.name));
+    }
+  }
+  return next(action);
+});
+
+export const orvexMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
+  if (action.type === LOCATION_CHANGE) {
+    const app = (action.payload as { app?: string } | undefined)?.app;
+    if (app !== undefined && app !== getState().router.app) dispatch(appChanged(app));
+  }
+  if (action.type === 'device-disconnect') {
+    const before = getState();
+    const device = action.payload as { id?: string | null } | undefined;
+    if (!before.orvex.settings.autoEject) {
+      if (device?.id) dispatch(setRecentlyDisconnectedDevice(device.id));
+      setTimeout(() => {
+        const accounts = (before.wallet.accounts ?? []) as unknown[];
+        if (
+          before.modal.context === '@modal/context-none' &&
+          !before.router.route?.isForegroundApp &&
+          !before.orvex.flags.hasSeenDisconnectTooltip &&
+          accounts.length > 0
+        ) {
+          void dispatch(goto('orvex-switch-device', { params: { cancelable: true } }));
+        }
+      }, SWITCH_DEVICE_DELAY);
+    }
+  }
+  const result = next(action);
+  if (action.type === '@orvex/desktop-handshake' && isRecord(action.payload)) {
+    const { protocol, desktopUpdate } = action.payload as {
+      protocol?: unknown;
+      desktopUpdate?: { firstRun?: unknown };
+    };
+    if (typeof protocol === 'string' && protocol) void dispatch(handleProtocolRequest(protocol));
+    if (desktopUpdate?.firstRun) {
+      dispatch(addToast({ type: 'auto-updater-new-version-first-run', version: desktopUpdate.firstRun }));
+    }
+  }
+  return result;
+});

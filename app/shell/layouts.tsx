@@ -1,0 +1,302 @@
+// The three layouts every page is drawn in: the main one with sidebar and scroll container, the logged-out one,
+// and the welcome one for the start, device prompt and device-compromised screens.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import styled from 'styled-components';
+import { useActiveModal } from '../router/use-active-modal';
+import { onAnchorChange } from '../router/router-state';
+import { goto } from '../router/router-thunks';
+import {
+  LayoutContext,
+  ResponsiveContextProvider,
+  ScrollContainerContext,
+  useResponsiveContext,
+  type LayoutValues,
+} from './layout-context';
+import { PlaceholderScreen } from './placeholder-screen';
+
+const DEFAULT_TITLE = 'Zelvan Orvex';
+
+export const ContentContainer = styled.div`
+  width: 100%;
+  max-width: 1200px;
+  margin: 0 auto;
+  padding: 24px 32px 134px;
+  box-sizing: border-box;
+
+  @media (max-width: 575px) {
+    padding-bottom: 90px;
+  }
+`;
+
+const Wrapper = styled.div`
+  display: flex;
+  flex: 1;
+  width: 100%;
+  height: 100%;
+  min-height: 0;
+  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
+  color: ${({ theme }) => theme.textDefault};
+`;
+
+const PageColumn = styled.div`
+  display: flex;
+  flex-direction: column;
+  flex: 1;
+  height: 100vh;
+  min-width: 0;
+`;
+
+const Body = styled.div`
+  display: flex;
+  flex: 1;
+  min-height: 0;
+`;
+
+const Column = styled.div`
+  display: flex;
+  flex-direction: column;
+  flex: 1;
+  min-width: 0;
+`;
+
+const ScrollContainer = styled.div`
+  flex: 1;
+  overflow-y: auto;
+  background: ${({ theme }) => theme.backgroundSurfaceElevation0};
+`;
+
+const SidebarColumn = styled.nav`
+  display: flex;
+  flex-direction: column;
+  gap: 4px;
+  min-width: 240px;
+  padding: 16px 12px;
+  box-sizing: border-box;
+  border-right: 1px solid ${({ theme }) => theme.borderElevation1};
+  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
+`;
+
+const Brand = styled.div`
+  font-size: 18px;
+  font-weight: 700;
+  padding: 8px 12px 16px;
+`;
+
+const NavItem = styled.button<{ $active: boolean }>`
+  all: unset;
+  cursor: pointer;
+  padding: 10px 12px;
+  border-radius: 8px;
+  font-weight: 500;
+  color: ${({ theme }) => theme.textDefault};
+  background: ${({ theme, $active }) => ($active ? theme.backgroundTertiaryPressedOnElevation0 : 'transparent')};
+`;
+
+const NAV_ITEMS = [
+  { route: 'orvex-index', label: 'Dashboard', app: 'dashboard' },
+  { route: 'notifications-index', label: 'Notifications', app: 'notifications' },
+  { route: 'settings-index', label: 'Settings', app: 'settings' },
+] as const;
+
+/** Stand-in for the sidebar until its navigation and quick actions land: the three main pages. */
+export const SidebarStandIn = ({ testId = '@sidebar' }: { testId?: string }) => {
+  const dispatch = useDispatch();
+  const app = useSelector((state: { router: { app: string } }) => state.router.app);
+  return (
+    <SidebarColumn data-testid={testId}>
+      <Brand>Zelvan Orvex</Brand>
+      {NAV_ITEMS.map(item => (
+        <NavItem
+          key={item.route}
+          $active={app === item.app}
+          data-testid={`@sidebar/${item.app}`}
+          onClick={() => void dispatch(goto(item.route) as never)}
+        >
+          {item.label}
+        </NavItem>
+      ))}
+    </SidebarColumn>
+  );
+};
+
+/** Draws what the modal layer shows: foreground applications and modals are their features' screens. */
+export const ModalSwitcher = () => {
+  const active = useActiveModal();
+  if (active.type === 'none') return null;
+  const name =
+    active.type === 'foreground-app'
+      ? `Foreground application "${active.payload.app}"`
+      : active.type === 'state-modal'
+        ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
+        : 'Passphrase';
+  const testId =
+    active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;
+  return (
+    <Overlay>
+      <PlaceholderScreen name={name} subsystem="the device flows and modals" testId={testId} />
+    </Overlay>
+  );
+};
+
+const Overlay = styled.div`
+  position: fixed;
+  inset: 0;
+  z-index: 10;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  background: rgb(0 0 0 / 40%);
+`;
+
+/** Keeps the page title and header that the page set through `useLayout`. */
+const useLayoutState = () => {
+  const [values, setValues] = useState<LayoutValues>({});
+  const setLayout = useCallback((next: LayoutValues) => setValues(next), []);
+  useEffect(() => {
+    document.title = values.title ?? DEFAULT_TITLE;
+  }, [values.title]);
+  return { values, setLayout };
+};
+
+/** Any click inside the layout clears the router's anchor while there is one. */
+const useAnchorClearing = () => {
+  const dispatch = useDispatch();
+  const anchor = useSelector((state: { router: { anchor?: string } }) => state.router.anchor);
+  return useCallback(() => {
+    if (anchor !== undefined) dispatch(onAnchorChange(undefined));
+  }, [dispatch, anchor]);
+};
+
+/** The scroll offset returns to the top whenever the router's URL changes. */
+const useScrollReset = (ref: React.RefObject<HTMLElement | null>) => {
+  const url = useSelector((state: { router: { url: string } }) => state.router.url);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollTop = 0;
+  }, [url, ref]);
+};
+
+export const MainContent = ({ children }: { children?: ReactNode }) => {
+  const { setContentWidth } = useResponsiveContext();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setContentWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new ResizeObserver(entries => {
+      const width = entries[0]?.contentRect.width;
+      if (width === undefined) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => setContentWidth(width), 300);
+    });
+    observer.observe(element);
+    return () => {
+      clearTimeout(timer);
+      observer.disconnect();
+    };
+  }, [setContentWidth]);
+  return <Column ref={ref}>{children}</Column>;
+};
+
+export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { values, setLayout } = useLayoutState();
+  const clearAnchor = useAnchorClearing();
+  const isAboveTablet = useSelector(
+    (state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false,
+  );
+  useScrollReset(scrollRef);
+  return (
+    <ScrollContainerContext.Provider value={scrollRef}>
+      <Wrapper data-testid="@orvex-layout" onClickCapture={clearAnchor}>
+        <PageColumn>
+          <ModalSwitcher />
+          <LayoutContext.Provider value={setLayout}>
+            <Body data-testid="@orvex-layout/body">
+              {isAboveTablet && <SidebarStandIn />}
+              <MainContent>
+                <ScrollContainer ref={scrollRef} data-testid="@app">
+                  {values.layoutHeader}
+                  <ContentContainer>{children}</ContentContainer>
+                </ScrollContainer>
+              </MainContent>
+            </Body>
+          </LayoutContext.Provider>
+        </PageColumn>
+      </Wrapper>
+    </ScrollContainerContext.Provider>
+  );
+};
+
+export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { values, setLayout } = useLayoutState();
+  const clearAnchor = useAnchorClearing();
+  useScrollReset(scrollRef);
+  return (
+    <Wrapper data-testid="@logged-out-layout" onClickCapture={clearAnchor}>
+      <PageColumn>
+        <ModalSwitcher />
+        <LayoutContext.Provider value={setLayout}>
+          <Body data-testid="@orvex-layout/body">
+            <SidebarStandIn testId="@logged-out-sidebar" />
+            <Column>
+              <ScrollContainer ref={scrollRef} data-testid="@app" id="layout-scroll">
+                {values.layoutHeader}
+                <ContentContainer>{children}</ContentContainer>
+              </ScrollContainer>
+            </Column>
+          </Body>
+        </LayoutContext.Provider>
+      </PageColumn>
+    </Wrapper>
+  );
+};
+
+const WelcomeColumn = styled.div<{ $pure: boolean }>`
+  display: flex;
+  flex-direction: column;
+  flex: 1;
+  align-items: center;
+  justify-content: ${({ $pure }) => ($pure ? 'center' : 'flex-start')};
+  overflow-y: auto;
+  height: 100vh;
+  padding: 24px;
+  box-sizing: border-box;
+`;
+
+export const WelcomeLayoutWithoutModalSwitcher = ({
+  showPureChildren = false,
+  children,
+}: {
+  showPureChildren?: boolean;
+  children?: ReactNode;
+}) =>
+  showPureChildren ? (
+    <WelcomeColumn $pure>{children}</WelcomeColumn>
+  ) : (
+    <ResponsiveContextProvider>
+      <WelcomeColumn $pure={false}>
+        <ContentContainer>{children}</ContentContainer>
+      </WelcomeColumn>
+    </ResponsiveContextProvider>
+  );
+
+export const WelcomeLayout = ({
+  children,
+  hideSidebar = false,
+  showPureChildren = false,
+}: {
+  children?: ReactNode;
+  hideSidebar?: boolean;
+  showPureChildren?: boolean;
+}) => (
+  <Wrapper data-testid="@welcome-layout/body">
+    {!hideSidebar && <SidebarStandIn testId="@logged-out-sidebar" />}
+    <WelcomeLayoutWithoutModalSwitcher showPureChildren={showPureChildren}>
+      {children}
+    </WelcomeLayoutWithoutModalSwitcher>
+  </Wrapper>
+);

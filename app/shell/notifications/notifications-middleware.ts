@@ -1,0 +1,83 @@
+// Device events of the notification list, and the list kept clean when devices go away.
+import { createMiddleware } from '../../store/helpers';
+import {
+  addEvent,
+  remove,
+  removeAccountEventsThunk,
+  resetUnseen,
+  type InAppNotification,
+} from './notifications-state';
+
+interface Device {
+  path?: string;
+  id?: string | null;
+  mode?: string;
+  instance?: number;
+  features?: unknown;
+  remember?: boolean;
+}
+
+export const isSamePhysicalDevice = (a?: Device, b?: Device) => {
+  if (!a || !b) return false;
+  if (!a.id || a.mode === 'bootloader') return !!a.path && a.path === b.path;
+  return a.id === b.id;
+};
+
+const isSameDeviceInstance = (a: Device, b?: Device) =>
+  !!b && isSamePhysicalDevice(a, b) && a.instance === b.instance;
+
+export const notificationsMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
+  const before = getState();
+  const result = next(action);
+  const after = getState();
+  const list = after.notifications as InAppNotification[];
+  const payload = action.payload as (Device & { removedAccounts?: { descriptor: string }[] }) | undefined;
+
+  if (action.type === '@orvex/app-changed' && before.router.app === 'notifications') dispatch(resetUnseen());
+
+  if ((action.type === 'device-connect' || action.type === 'device-connect_unacquired') && payload?.path) {
+    const devices = after.device.devices as Device[];
+    const device = devices.find(known => known.path === payload.path);
+    if (!device) return result;
+    const seen = isSamePhysicalDevice(payload, after.device.selectedDevice);
+    const stale = list.filter(
+      item => item.type === 'device-connect_unacquired' && item.device?.path === payload.path,
+    );
+    if (stale.length > 0) dispatch(remove(stale));
+    if (device.features && !device.remember) dispatch(addEvent({ type: 'device-connect', seen, device }));
+    else if (!device.features) dispatch(addEvent({ type: 'device-connect_unacquired', seen, device }));
+  }
+
+  if (action.type === '@orvex/device/selectDevice' && payload) {
+    const unseen = list.filter(
+      item => item.type === 'device-connect' && !item.seen && isSamePhysicalDevice(item.device, payload),
+    );
+    if (unseen.length > 0) dispatch(resetUnseen(unseen));
+  }
+
+  if ((action.type === 'device-disconnect' || action.type === '@orvex/device/forgetDevice') && payload) {
+    const gone = (before.device.devices as Device[]).filter(known =>
+      action.type === 'device-disconnect'
+        ? known.path === payload.path
+        : known.path === payload.path && known.instance === payload.instance,
+    );
+    for (const device of gone.filter(known => !known.remember)) {
+      const records = list.filter(item =>
+        item.device
+          ? device.features
+            ? isSameDeviceInstance(device, item.device)
+            : isSamePhysicalDevice(device, item.device)
+          : false,
+      );
+      if (records.length > 0) dispatch(remove(records));
+    }
+  }
+
+  if (action.type === '@common/wallet-core/accounts/removeAccount') {
+    const accounts = (Array.isArray(action.payload) ? action.payload : []) as { descriptor?: string }[];
+    for (const account of accounts) {
+      if (account.descriptor) void dispatch(removeAccountEventsThunk(account.descriptor));
+    }
+  }
+  return result;
+});

@@ -1,0 +1,62 @@
+// Stand-in for the window-side start of the device API until the device flows land: each event of the four
+// streams becomes the action of its type, the named callbacks run, and the device API starts with the
+// window's settings. No call wrapping or serial queue yet.
+import { deviceApi } from '../../app/boot/device-api';
+import { connectInitSettings } from '../../app/store/connect-init-settings';
+import { createThunk } from '../../app/store/helpers';
+
+export type ConnectInitCallbacks = Partial<
+  Record<'device-connect' | 'device-connect_unacquired', (device: unknown, devices: unknown[]) => void> &
+    Record<'ui-invalid_pin_attempts_depleted', () => void>
+>;
+
+export const EVENT_STREAMS = ['DEVICE_EVENT', 'UI_EVENT', 'TRANSPORT_EVENT', 'BLOCKCHAIN_EVENT'] as const;
+
+interface EventMessage {
+  type?: unknown;
+  payload?: unknown;
+}
+
+const failureText = (result: unknown, fallback: string) => {
+  const error = (result as { payload?: { error?: unknown } } | undefined)?.payload?.error;
+  return typeof error === 'string' ? error : fallback;
+};
+
+export const connectInitThunk = createThunk(
+  '@common/connect-init/initThunk',
+  async (callbacks: ConnectInitCallbacks, { dispatch, getState }) => {
+    for (const stream of EVENT_STREAMS) {
+      deviceApi.on(stream, (message: unknown) => {
+        const { type, payload } = (message ?? {}) as EventMessage;
+        if (typeof type !== 'string') return;
+        if (type === 'ui-select_device') {
+          console.warn(
+            'Hey, it looks like you called a ZelvanConnect method without providing device property.',
+          );
+        }
+        const before = (getState().device?.devices ?? []) as unknown[];
+        dispatch({ type, payload });
+        if (type === 'device-connect' || type === 'device-connect_unacquired')
+          callbacks[type]?.(payload, before);
+        if (type === 'ui-invalid_pin_attempts_depleted') callbacks[type]?.();
+      });
+    }
+    const state = getState();
+    const debug = state.orvex?.settings?.debug ?? {};
+    let result: unknown;
+    try {
+      result = await deviceApi.init({
+        ...connectInitSettings,
+        debug: debug.showConnectLogs ?? false,
+        binFilesBaseUrl: state.desktop?.paths?.binDir,
+        pendingTransportEvent: (state.device?.devices ?? []).length === 0,
+        transports: debug.transports ?? [],
+      });
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+    if ((result as { success?: unknown } | undefined)?.success === false) {
+      throw new Error(failureText(result, 'The device API did not start'));
+    }
+  },
+);

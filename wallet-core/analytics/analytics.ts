@@ -1,0 +1,76 @@
+// Stand-in for the analytics feature until its reporter lands: the consent state with its three actions and the
+// start-up thunk. Nothing is ever sent from here.
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createThunk } from '../../app/store/helpers';
+import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
+
+export interface AnalyticsState {
+  enabled: boolean | undefined;
+  confirmed: boolean;
+  instanceId: string | undefined;
+  sessionId: string | undefined;
+}
+
+const PREFIX = '@orvex-common/analytics';
+
+export const initAnalytics = createAction<AnalyticsState>(`${PREFIX}/initAnalytics`);
+export const enableAnalytics = createAction(`${PREFIX}/enableAnalytics`);
+export const disableAnalytics = createAction(`${PREFIX}/disableAnalytics`);
+
+const initialState: AnalyticsState = {
+  enabled: undefined,
+  confirmed: false,
+  instanceId: undefined,
+  sessionId: undefined,
+};
+
+export const analyticsReducer = createReducer(initialState, builder => {
+  builder
+    .addCase(initAnalytics, (_, { payload }) => payload)
+    .addCase(enableAnalytics, state => {
+      state.enabled = true;
+      state.confirmed = true;
+    })
+    .addCase(disableAnalytics, state => {
+      state.enabled = false;
+      state.confirmed = true;
+    })
+    .addMatcher(
+      action => action.type === STORAGE_LOAD,
+      (state, action) => {
+        const stored = (action as { payload?: { analytics?: Partial<AnalyticsState> } }).payload?.analytics;
+        if (!stored) return;
+        if (typeof stored.enabled === 'boolean') state.enabled = stored.enabled;
+        if (typeof stored.confirmed === 'boolean') state.confirmed = stored.confirmed;
+        if (typeof stored.instanceId === 'string') state.instanceId = stored.instanceId;
+      },
+    );
+});
+
+export const selectIsAnalyticsConfirmed = (state: { analytics: AnalyticsState }) =>
+  !!state.analytics.confirmed;
+export const selectIsAnalyticsEnabled = (state: { analytics: AnalyticsState }) =>
+  !!state.analytics.confirmed && !!state.analytics.enabled;
+
+const randomId = () => {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
+};
+
+export const initAnalyticsThunk = createThunk(`${PREFIX}/initAnalyticsThunk`, async (_: void, api) => {
+  const { analytics } = api.getState() as { analytics: AnalyticsState };
+  api.dispatch(
+    initAnalytics({
+      instanceId: analytics.instanceId ?? randomId(),
+      sessionId: randomId(),
+      enabled: selectIsAnalyticsEnabled({ analytics }),
+      confirmed: selectIsAnalyticsConfirmed({ analytics }),
+    }),
+  );
+});
+
+/** The reporter's two switches; the answer is stored, nothing is reported. */
+export const analyticsReporter = {
+  enable: () => enableAnalytics(),
+  disable: () => disableAnalytics(),
+};

@@ -1,0 +1,26 @@
+// Stand-ins for the start-up steps whose features have not landed (devices, message system, blockchain
+// connections, token definitions, fiat rates, labels, staking data, WalletConnect): each resolves at once
+// under its own thunk type, so the application init keeps its order now.
+import { createAction } from '@reduxjs/toolkit';
+import { createThunk } from '../../app/store/helpers';
+
+const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
+
+export const initDevices = standIn('@common/wallet-core/device/initDevices');
+export const initMessageSystemThunk = standIn('@message-system/init');
+export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
+export const periodicCheckTokenDefinitionsThunk = standIn(
+  '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk',
+);
+export const periodicFetchFiatRates = standIn<{ rateType: 'current' | 'lastWeek'; localCurrency: string }>(
+  '@common/wallet-core/fiat-rates/periodicFetchFiatRates',
+);
+export const updateMissingTxRates = standIn<{ localCurrency: string }>(
+  '@common/wallet-core/fiat-rates/updateMissingTxRates',
+);
+export const fetchAndSaveMetadata = standIn<string>('@metadata/fetchAndSaveMetadata');
+export const periodicCheckStakeDataThunk = standIn('@common/wallet-core/stake/periodicCheckStakeDataThunk');
+export const walletConnectInitThunk = standIn('@common/walletconnect/walletConnectInitThunk');
+
+/** The operating system version that the message-system conditions compare. */
+export const setOsVersion = createAction<string>('@message-system/set-os-version');
