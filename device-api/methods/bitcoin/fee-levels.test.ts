@@ -3,7 +3,6 @@ import type { FeeEstimate } from '../../../blockchain-link/types';
 import { findCoinInfo, getBitcoinNetwork, parseCoinsJson, type CoinInfo } from '../../core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { BitcoinFeeLevels, EthereumFeeLevels, FeeLevels, feeLevelsFor, resetFeeLevels } from './fee-levels';
-import { TransactionComposer } from './transaction-composer';
 
 /** A backend that answers the fee estimate with the given list, or fails. */
 const estimating = (answer: FeeEstimate[] | Error) => {

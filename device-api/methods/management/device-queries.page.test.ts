@@ -7,7 +7,7 @@ import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
 import { ApiDataStore } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
