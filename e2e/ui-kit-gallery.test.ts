@@ -232,6 +232,30 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     },
   );
 
+  it('choice controls answer Space and Enter, and the select bar arrows wrap', async () => {
+    const { page, problems } = await open('light');
+    const state = () => page.textContent(byId('@gallery/Choice/state'));
+    await page.focus(`${byId('@gallery/Choice/checkbox')} [role="checkbox"]`);
+    await page.keyboard.press('Space');
+    expect(await state()).toBe('checked a off week');
+    await page.keyboard.press('Enter');
+    expect(await state()).toBe('unchecked a off week');
+    await page.focus(`${byId('@gallery/Choice/radio-b')} [role="radio"]`);
+    await page.keyboard.press('Space');
+    expect(await state()).toBe('unchecked b off week');
+    await page.focus(`${byId('@gallery/Choice/switch')} input`);
+    await page.keyboard.press('Space');
+    expect(await state()).toBe('unchecked b on week');
+    await page.focus(byId('@gallery/Choice/select-bar/puck'));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await state()).toBe('unchecked b on day');
+    await page.keyboard.press('ArrowLeft');
+    expect(await state()).toBe('unchecked b on month');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
   it('switches the media-query demo when the viewport crosses 576 px', async () => {
     const { page, problems } = await open('light', 576);
     const direction = () => computed(page, byId('@gallery/MediaQuery/demo'), 'flex-direction');

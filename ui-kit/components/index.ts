@@ -9,3 +9,4 @@ export * from './buttons';
 export * from './floating';
 export * from './modal';
 export * from './banners';
+export * from './choice';

@@ -11,6 +11,7 @@ import { PopoverSection, TooltipSection } from './sections-floating';
 import { ModalSection } from './sections-modal';
 import { ImagesSection } from './sections-images';
 import { BadgeSection, BannerSection } from './sections-banners';
+import { ChoiceSection } from './sections-choice';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -73,6 +74,7 @@ const App = () => (
         <ImagesSection />
         <BannerSection />
         <BadgeSection />
+        <ChoiceSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

@@ -1,0 +1,88 @@
+import type { MouseEventHandler, ReactNode } from 'react';
+import styled, { css, useTheme } from 'styled-components';
+import { borders, mapElevationToBorder, spacings, useElevation, type Elevation } from '../../theme';
+import { Icon } from '../../icons/Icon';
+import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
+
+export type RadioCardProps = Pick<FrameProps, 'margin' | 'flex' | 'width'> & {
+  isActive?: boolean;
+  isDisabled?: boolean;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+  dataTestId?: string;
+  children?: ReactNode;
+};
+
+const Card = styled.div<
+  TransientFrameProps & {
+    $elevation: Elevation;
+    $isActive: boolean;
+    $isDisabled: boolean;
+    $clickable: boolean;
+  }
+>`
+  position: relative;
+  width: 100%;
+  border-radius: ${borders.radii.md};
+  box-shadow: ${({ theme }) => theme.boxShadowBase};
+  padding: ${spacings.md}px;
+  background: ${({ theme }) => theme.baseFillSurfacePage};
+  outline: 1px solid ${mapElevationToBorder};
+  outline-offset: -1px;
+  cursor: ${({ $clickable }) => ($clickable ? 'pointer' : 'default')};
+  ${({ $isActive, $isDisabled, theme }) =>
+    $isActive
+      ? css`
+          outline-color: ${theme.baseContentBrand};
+        `
+      : !$isDisabled &&
+        css`
+          &:hover,
+          &:focus {
+            outline-color: ${theme.baseContentEmphasis};
+          }
+        `}
+  ${({ $isDisabled }) => $isDisabled && 'opacity: 0.5; cursor: not-allowed;'}
+  ${frameStyles}
+`;
+
+const Marker = styled.div`
+  position: absolute;
+  top: -6px;
+  right: -6px;
+  display: flex;
+  border-radius: 50%;
+  background: ${({ theme }) => theme.baseFillSurfacePage};
+`;
+
+export const RadioCard = ({
+  isActive = false,
+  isDisabled = false,
+  onClick,
+  dataTestId,
+  children,
+  ...rest
+}: RadioCardProps) => {
+  const { elevation } = useElevation();
+  return (
+    <Card
+      data-testid={dataTestId}
+      onClick={isDisabled ? undefined : onClick}
+      $elevation={elevation}
+      $isActive={isActive}
+      $isDisabled={isDisabled}
+      $clickable={onClick !== undefined && !isDisabled}
+      {...pickFrameProps(rest, ['margin', 'flex', 'width'])}
+    >
+      {isActive && (
+        <Marker>
+          <IconInBrand />
+        </Marker>
+      )}
+      {children}
+    </Card>
+  );
+};
+
+const IconInBrand = () => (
+  <Icon name="checkCircleFilled" size="mediumLarge" color={useTheme().baseContentBrand} />
+);

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { Checkbox, Column, Radio, RadioCard, Row, SelectBar, Switch, Text } from '../index';
+import { Section } from './Section';
+
+export const ChoiceSection = () => {
+  const [checked, setChecked] = useState(false);
+  const [radio, setRadio] = useState('a');
+  const [on, setOn] = useState(false);
+  const [card, setCard] = useState(1);
+  const [period, setPeriod] = useState<string | number>('week');
+  return (
+    <Section name="Choice">
+      <Column gap={16}>
+        <Row gap={24} flexWrap="wrap">
+          <Checkbox
+            isChecked={checked}
+            onClick={() => setChecked(c => !c)}
+            data-testid="@gallery/Choice/checkbox"
+          >
+            Remember
+          </Checkbox>
+          <Checkbox variant="destructive" isChecked>
+            Destructive
+          </Checkbox>
+          <Checkbox variant="warning" isChecked={false}>
+            Warning
+          </Checkbox>
+          <Checkbox isChecked isDisabled>
+            Disabled
+          </Checkbox>
+        </Row>
+        <Row gap={24}>
+          {['a', 'b'].map(value => (
+            <Radio
+              key={value}
+              isChecked={radio === value}
+              onClick={() => setRadio(value)}
+              data-testid={`@gallery/Choice/radio-${value}`}
+            >
+              Option {value.toUpperCase()}
+            </Radio>
+          ))}
+          <Radio isChecked isDisabled>
+            Disabled
+          </Radio>
+        </Row>
+        <Row gap={24}>
+          <Switch isChecked={on} onChange={setOn} label="Run Tor" data-testid="@gallery/Choice/switch" />
+          <Switch isChecked size="small" label="Small" />
+          <Switch isChecked={false} isDisabled label="Disabled" />
+        </Row>
+        <Row gap={16} alignItems="stretch">
+          {[1, 2, 3].map(n => (
+            <RadioCard
+              key={n}
+              isActive={card === n}
+              isDisabled={n === 3}
+              onClick={() => setCard(n)}
+              width={160}
+            >
+              <Text>Card {n}</Text>
+            </RadioCard>
+          ))}
+        </Row>
+        <SelectBar
+          label="period"
+          options={[
+            { label: 'day', value: 'day' },
+            { label: 'week', value: 'week' },
+            { label: 'month', value: 'month' },
+          ]}
+          selectedOption={period}
+          onChange={setPeriod}
+          data-testid="@gallery/Choice/select-bar"
+        />
+        <Text data-testid="@gallery/Choice/state">
+          {`${checked ? 'checked' : 'unchecked'} ${radio} ${on ? 'on' : 'off'} ${period}`}
+        </Text>
+      </Column>
+    </Section>
+  );
+};
