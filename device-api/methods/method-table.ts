@@ -58,6 +58,7 @@ import {
   WipeDeviceMethod,
 } from './management';
 import { AuthenticateDeviceMethod } from './authenticity';
+import { KypGetCredentialsMethod, KypRemoveCredentialsMethod } from './kyp';
 
 export type MethodClass = new (message: MethodCallMessage) => ApiMethod;
 
@@ -115,4 +116,6 @@ export const methodTable: Readonly<Record<string, MethodClass>> = Object.freeze(
   setBrightness: SetBrightnessMethod,
   showDeviceTutorial: ShowDeviceTutorialMethod,
   wipeDevice: WipeDeviceMethod,
+  kypGetCredentials: KypGetCredentialsMethod,
+  kypRemoveCredentials: KypRemoveCredentialsMethod,
 });

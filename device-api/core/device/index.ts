@@ -48,4 +48,5 @@ export {
   type CheckedDevice,
 } from './firmware-checks';
 export { createKypChannel, kypHandshakeAndPairing, setupKyp, toPairingMethod } from './kyp-setup';
+export { requestKypCredential } from './kyp-pairing';
 export { redactForLog, REDACTED } from './log-redaction';

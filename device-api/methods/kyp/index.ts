@@ -1,0 +1,1 @@
+export { KypGetCredentialsMethod, KypRemoveCredentialsMethod } from './kyp-credentials';
