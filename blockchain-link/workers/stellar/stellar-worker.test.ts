@@ -244,6 +244,8 @@ describe('Stellar worker', () => {
 
     resetStellarWorkerSettings();
     expect(await failure(linkTo().getInfo())).toBe('All backends are down');
+    // The device API's trusted roots reach the worker through its settings.
+    expect((await linkTo({ trustedRoots: [horizon.cert] }).getInfo()).blockHeight).toBe(55_000_000);
     expect(await failure(linkTo({ server: [horizon.url.replace('https', 'http')] }).getInfo())).toBe(
       'All backends are down',
     );

@@ -158,6 +158,8 @@ export class HorizonClient {
   constructor(
     readonly serverURL: string,
     private readonly agent?: Agent,
+    /** Certificate authorities (PEM) trusted beside the built-in ones. */
+    private readonly extraRoots: readonly string[] = [],
   ) {
     if (!/^https:\/\//i.test(serverURL)) throw new Error('Cannot connect to insecure Horizon server');
   }
@@ -171,9 +173,7 @@ export class HorizonClient {
         accept: 'application/json',
         ...(options.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
-      ...(workerSettings.extraTrustedRoots.length
-        ? { ca: [...rootCertificates, ...workerSettings.extraTrustedRoots] }
-        : {}),
+      ...(this.extraRoots.length ? { ca: [...rootCertificates, ...this.extraRoots] } : {}),
     });
     let body: any;
     try {
@@ -236,7 +236,13 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
   }
 
   protected async tryConnect(url: string): Promise<HorizonClient> {
-    const client = new HorizonClient(url, this.proxyAgent);
+    const fromSettings = Array.isArray(this.settings.trustedRoots)
+      ? this.settings.trustedRoots.filter((root): root is string => typeof root === 'string')
+      : [];
+    const client = new HorizonClient(url, this.proxyAgent, [
+      ...fromSettings,
+      ...workerSettings.extraTrustedRoots,
+    ]);
     const root = await client.root();
     // Each server says which network it serves; nothing is kept from an earlier one.
     this.isTestnet = root?.network_passphrase === Networks.TESTNET;
