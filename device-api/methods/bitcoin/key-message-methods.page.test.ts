@@ -1,7 +1,7 @@
 // getAddress, signMessage, verifyMessage and pushTransaction from the page, with the simulated device as the
 // emulator and the fake indexer behind the coins. Signatures are checked by recovering the key with an
 // independent library over the signed-message digest.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
@@ -59,6 +59,24 @@ describe('address methods from the page', () => {
       type: 'address',
       serializedPath: "m/84'/0'/0'/0/0",
       address: BTC_RECEIVE[0]!.address,
+    });
+  });
+
+  it('posts the address check as a UI message when the caller follows it through events', async () => {
+    const checks: any[] = [];
+    // Listening for the check is what tells the device API that the caller follows it.
+    host.page.on('ui-address_validation', (message: any) => checks.push(message));
+    const result = await host.page.getAddress({
+      path: "m/84'/0'/0'/0/1",
+      coin: 'btc',
+      address: BTC_RECEIVE[1]!.address,
+    });
+    expect(result.success).toBe(true);
+    await vi.waitFor(() => expect(checks).toHaveLength(1));
+    expect(checks[0]).toEqual({
+      type: 'address',
+      serializedPath: "m/84'/0'/0'/0/1",
+      address: BTC_RECEIVE[1]!.address,
     });
   });
 
