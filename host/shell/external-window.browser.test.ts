@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createIpcProxyHandler, validateIpcSender } from '../ipc';
 import { kitThemes } from '../../ui-kit/theme/themes';
 import { buildWindow } from './build-window';
+import { IN_USE_MESSAGE } from './page-script/page-script';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
 import { setShellLogger } from './shell-log';
@@ -115,5 +116,23 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // Without a host the page never gets past its loading screen.
     await other.waitForSelector('[data-testid="@orvex/loading"]');
     expect(await other.evaluate(`'desktopApi' in window`)).toBe(false);
+    await other.close();
+
+    // A reload of the same tab joins again; while the page lives, the tab's store holds no secret.
+    expect(await page.evaluate(`sessionStorage.length`)).toBe(0);
+    sender = undefined;
+    await page.reload();
+    await page.waitForSelector('[data-testid="@orvex/root"]');
+    expect(sender).toBe(getAppPageUrl());
+    expect(await page.evaluate(`sessionStorage.length`)).toBe(0);
+
+    // A second tab at the full address is told that the window is open elsewhere, and the first keeps it.
+    const second = await browser.newPage();
+    await second.goto(address!);
+    await second.waitForFunction(
+      `document.body && document.body.textContent.includes('open in another tab')`,
+    );
+    expect(await second.evaluate(`document.body.textContent`)).toBe(IN_USE_MESSAGE);
+    expect(await page.evaluate(`window.desktopApi.loadTorModule()`)).toEqual({ shouldRunTor: false });
   });
 });

@@ -13,7 +13,7 @@ import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
-import { decodeMessage, encodeMessage } from '../ipc/contract';
+import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE } from '../ipc/contract';
 import { MAKER_DOMAIN } from '../../utils';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -107,6 +107,8 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
   private pending = 0;
   private readonly secretBytes = Buffer.from(randomBytes(32).toString('hex'), 'utf8');
   private readonly connections = new Map<number, PageConnection>();
+  /** The browser tab each page in a browser of the user's named in its greeting. */
+  private readonly tabs = new WeakMap<PageConnection, string>();
   private readonly dialogs = new Map<string, DialogRequest>();
   private boundPort = 0;
   private readonly registry: IpcRegistry;
@@ -423,6 +425,15 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
     const endpoint =
       typeof hello.windowId === 'number' ? this.options.resolveWindow(hello.windowId) : undefined;
     if (!endpoint) return refuse('unknown window');
+    // A page in a browser of the user's: a reload of the tab that holds the window takes its place, another tab
+    // is told that the window is in use instead of cutting the first one off.
+    const tab = typeof hello.tab === 'string' ? hello.tab : undefined;
+    const current = this.connections.get(endpoint.id);
+    if (endpoint.claimUrl && current && !current.isDestroyed() && this.tabs.get(current) !== tab) {
+      this.refused('Refused window socket (the window is open in another tab)');
+      ws.close(IN_USE_CLOSE_CODE, 'in use');
+      return undefined;
+    }
     if (endpoint.claimUrl && typeof hello.href === 'string') endpoint.claimUrl(hello.href);
     const onAppOrigin = () => {
       const url = endpoint.mainFrameUrl();
@@ -437,6 +448,7 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
     if (ws.readyState !== ws.OPEN) return undefined;
 
     const connection = new PageConnection(ws, endpoint, this.registry, origin);
+    if (tab !== undefined) this.tabs.set(connection, tab);
     this.connections.get(endpoint.id)?.supersede();
     this.connections.set(endpoint.id, connection);
     ws.on('close', () => {

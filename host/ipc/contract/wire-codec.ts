@@ -97,8 +97,12 @@ const decodeRecord = (record: Record<string, unknown>) => {
 };
 
 // Messages on the window socket.
+
+/** Close code of the host for a browser tab refused because another tab holds the window. */
+export const IN_USE_CLOSE_CODE = 4005;
+
 export type PageToHost =
-  | { t: 'hello'; secret: string; windowId: number; href: string }
+  | { t: 'hello'; secret: string; windowId: number; href: string; tab?: string }
   | { t: 'send'; ch: string; args: unknown[] }
   | { t: 'invoke'; id: number; ch: string; args: unknown[] }
   | { t: 'window'; e: string; bounds?: { x: number; y: number; width: number; height: number } }

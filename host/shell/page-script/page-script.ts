@@ -7,6 +7,7 @@ import {
   createPageMessaging,
   decodeMessage,
   encodeMessage,
+  IN_USE_CLOSE_CODE,
   IPC_PROXY_NAMES,
   type HostToPage,
   type PageToHost,
@@ -17,7 +18,14 @@ interface BridgeConfig {
   windowId: number;
   origin: string;
   wsUrl: string;
+  /** The browser tab of a page opened at the printed address: a reload of that tab takes its place again. */
+  tab?: string;
 }
+
+export const IN_USE_MESSAGE =
+  'Zelvan Orvex is open in another tab of this browser. Close this tab and use the other one, or close the other one and reload this tab.';
+/** The per-tab store key that carries the secret over a reload of the same tab, and only over one. */
+export const RELOAD_KEY = 'zelvan-orvex-reload';
 
 // The page's globals this script touches (the host's type project has no DOM types).
 interface PageSocket {
@@ -26,7 +34,7 @@ interface PageSocket {
   close(): void;
   onopen: (() => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: (() => void) | null;
+  onclose: ((event?: { code?: number }) => void) | null;
 }
 interface PageGlobals {
   top: unknown;
@@ -38,6 +46,19 @@ interface PageGlobals {
   outerWidth: number;
   outerHeight: number;
   addEventListener(type: string, listener: () => void): void;
+  sessionStorage?: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
+  crypto?: { getRandomValues<T extends Uint8Array>(array: T): T };
+  document?: {
+    readyState: string;
+    title: string;
+    body: { replaceChildren(...nodes: unknown[]): void } | null;
+    createElement(tag: string): { textContent: string | null };
+    addEventListener(type: string, listener: () => void, options?: { once: boolean }): void;
+  };
   desktopApi?: unknown;
   ipcProxy?: unknown;
   crashReportIpc?: unknown;
@@ -80,7 +101,15 @@ export function install(config: BridgeConfig): void {
   const transport = createPageMessaging(post);
 
   socket.onopen = () => {
-    socket.send(encodeMessage({ t: 'hello', secret, windowId, href: page.location.href }));
+    socket.send(
+      encodeMessage({
+        t: 'hello',
+        secret,
+        windowId,
+        href: page.location.href,
+        ...(config.tab ? { tab: config.tab } : {}),
+      }),
+    );
   };
   socket.onmessage = event => {
     if (typeof event.data !== 'string') return;
@@ -97,7 +126,8 @@ export function install(config: BridgeConfig): void {
     }
     transport.receive(message as HostToPage);
   };
-  socket.onclose = () => {
+  socket.onclose = (event?: { code?: number }) => {
+    if (event?.code === IN_USE_CLOSE_CODE) showInUse();
     welcomed = false;
     queue.length = 0;
     transport.failPending(new Error('The connection to the host was closed'));
@@ -125,12 +155,58 @@ export function install(config: BridgeConfig): void {
   });
 }
 
-/** For a page opened in a browser of the user's: the secret arrives in the address fragment. */
+/** Puts a plain notice in place of the page: this tab was refused because another one holds the window. */
+const showInUse = () => {
+  const doc = page.document;
+  if (!doc) return;
+  const show = () => {
+    const text = doc.createElement('p');
+    text.textContent = IN_USE_MESSAGE;
+    doc.title = 'Zelvan Orvex';
+    doc.body?.replaceChildren(text);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', show, { once: true });
+  else show();
+};
+
+const randomTab = (): string => {
+  const bytes = page.crypto?.getRandomValues(new Uint8Array(16));
+  return bytes
+    ? Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('')
+    : String(Math.random()).slice(2);
+};
+
+/**
+ * For a page opened in a browser of the user's: the secret arrives in the address fragment. It is taken out of
+ * the address at once; while the page lives it is held here only. When the tab unloads (a reload) it is left in
+ * the tab's own store for the next page of that tab, which takes it out again: a tab opened later, or a copy of
+ * this one, finds nothing there.
+ */
 export function installFromLocation(config: Omit<BridgeConfig, 'secret' | 'windowId'>): void {
   if ('desktopApi' in page || page.top !== globalThis) return;
-  const match = /^#zelvan-bridge=([0-9a-f]+)\.(\d+)$/.exec(page.location.hash);
+  const store = page.sessionStorage;
+  let carried: string | null = null;
+  try {
+    carried = store?.getItem(RELOAD_KEY) ?? null;
+    store?.removeItem(RELOAD_KEY);
+  } catch {
+    carried = null; // storage switched off: a reload asks for the address again
+  }
+  const match =
+    /^#zelvan-bridge=([0-9a-f]+)\.(\d+)$/.exec(page.location.hash) ??
+    /^([0-9a-f]+)\.(\d+)\.([0-9a-f]+)$/.exec(carried ?? '');
   if (!match) return;
   // Keep the secret out of the address bar and history.
-  page.history.replaceState(null, '', page.location.pathname + page.location.search);
-  install({ ...config, secret: match[1]!, windowId: Number(match[2]) });
+  if (page.location.hash) page.history.replaceState(null, '', page.location.pathname + page.location.search);
+  const secret = match[1]!;
+  const windowId = Number(match[2]);
+  const tab = match[3] ?? randomTab();
+  page.addEventListener('pagehide', () => {
+    try {
+      store?.setItem(RELOAD_KEY, `${secret}.${windowId}.${tab}`);
+    } catch {
+      // nothing to carry over
+    }
+  });
+  install({ ...config, secret, windowId, tab });
 }
