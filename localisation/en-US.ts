@@ -40,5 +40,17 @@ export const enUS: Readonly<Record<string, string>> = {
   TOAST_SETTINGS_APPLIED: 'Settings applied',
   TOAST_AUTO_UPDATER_NEW_VERSION_FIRST_RUN: 'Zelvan Orvex was updated to version {version}',
   ZV_TOR_IS_SLOW_MESSAGE: 'Tor is slow to start.{br}Check your connection.',
+  ZV_DEVICE_COMPROMISED_HEADING: 'Your device may be compromised',
+  ZV_DEVICE_COMPROMISED_TEXT: 'This device did not pass the authenticity checks.',
+  ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT: 'This device failed the randomness check.',
+  ZV_DEVICE_COMPROMISED_FW_REVISION_CHECK_TEXT: 'The firmware of this device is not one we released.',
+  ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TEXT:
+    'The firmware of this device does not match the released firmware.',
+  ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT: 'The firmware check of this device took too long.',
+  ZV_FAILED_VERIFY_DEVICE_HEADING: 'The device could not be verified',
+  ZV_FAILED_VERIFY_DEVICE_TEXT: 'The firmware check could not be completed. Try again.',
+  ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT: 'The firmware check failed again.',
+  ZV_CONTACT_ZELVAN_SUPPORT: 'Contact Zelvan support',
+  ZV_DISMISS: 'Dismiss',
   TOAST_AUTO_EJECT_SETTINGS: 'Disconnected devices are forgotten. You can change this in the settings.',
 };

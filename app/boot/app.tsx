@@ -1,5 +1,6 @@
 // The root view: the desktop bridges that live for the whole window, and the providers around the pages.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { BrowserRouter } from 'react-router-dom';
 import styled from 'styled-components';
 import { environmentUtils } from '../utils/environment-utils';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +8,9 @@ import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/deskt
 import { LANGUAGES } from '../store/orvex/languages';
 import { setAutodetect, setLanguage } from '../store/orvex/orvex-actions';
 import { onModalCancel, openModal } from '../store/placeholders';
+import { handleProtocolRequest } from '../router/protocol';
+import { RouterSync } from '../router/router-view';
+import { ResponsiveContextProvider } from '../shell/layout-context';
 import type { RootState } from '../store/root-reducer';
 import { useConnectPopupBridge } from './connect-popup-bridge';
 import { ErrorBoundary } from './error-boundary';
@@ -121,20 +125,30 @@ export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
   useConnectPopupBridge(api);
   usePopupCallFocus(api);
   usePopupCallModalSync();
+  const dispatch = useDispatch();
+  const onProtocol = useCallback(
+    (uri: string) => void dispatch(handleProtocolRequest(uri) as never),
+    [dispatch],
+  );
 
   return (
     <>
       {environmentUtils.isMacOs() && <TitleBarDragArea data-testid="@orvex/title-bar-drag-area" />}
       <StoreThemeProvider>
-        <ErrorBoundary>
-          <AutodetectListener />
-          <BreakpointListener />
-          <ProtocolHandler />
-          <OnlineStatusListener />
-          <LocaleMessagesProvider>
-            <RootView />
-          </LocaleMessagesProvider>
-        </ErrorBoundary>
+        <BrowserRouter>
+          <ResponsiveContextProvider>
+            <ErrorBoundary>
+              <AutodetectListener />
+              <BreakpointListener />
+              <ProtocolHandler handleProtocolRequest={onProtocol} />
+              <OnlineStatusListener />
+              <RouterSync />
+              <LocaleMessagesProvider>
+                <RootView />
+              </LocaleMessagesProvider>
+            </ErrorBoundary>
+          </ResponsiveContextProvider>
+        </BrowserRouter>
       </StoreThemeProvider>
     </>
   );

@@ -9,7 +9,11 @@ export interface DeviceSnapshot {
   name?: string;
   mode?: string;
   type?: string;
-  features?: Record<string, unknown> & { label?: string | null; internal_model?: string };
+  features?: Record<string, unknown> & {
+    label?: string | null;
+    internal_model?: string;
+    firmware_present?: boolean | null;
+  };
   remember?: boolean;
   [field: string]: unknown;
 }

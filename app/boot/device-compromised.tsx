@@ -1,0 +1,125 @@
+// The device-compromised screen: when the selected device failed a firmware authenticity or entropy check.
+import { FormattedMessage } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { Button } from '../../ui-kit';
+import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../utils/urls';
+
+type CheckResult = { success: boolean; error?: string } | undefined;
+
+interface CompromiseInput {
+  router: { app: string };
+  orvex: {
+    settings: {
+      enabledSecurityChecks?: { firmwareRevision?: boolean; firmwareHash?: boolean; entropy?: boolean };
+    };
+  };
+  device: {
+    selectedDevice?: {
+      id?: string | null;
+      connected?: boolean;
+      features?: unknown;
+      authenticityChecks?: { firmwareRevision?: CheckResult; firmwareHash?: CheckResult };
+    };
+    dismissedSecurityChecks?: { firmwareAuthenticity?: string[] };
+    devicesWithFailedEntropyCheck?: string[];
+    lastConnectedHashCheckOtherError?: boolean;
+  };
+}
+
+const REVISION_HARD = ['revision-mismatch', 'firmware-version-unknown'];
+const HASH_HARD = ['hash-mismatch', 'takes-too-long', 'other-error'];
+const SAFE_APPS = ['settings', 'firmware', 'firmware-type', 'firmware-custom'];
+
+const failedKind = (result: CheckResult) =>
+  result && !result.success && result.error !== 'skipped' ? result.error : undefined;
+
+export const selectFirmwareRevisionCheckError = (state: CompromiseInput) => {
+  const device = state.device.selectedDevice;
+  if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareRevision === false)
+    return undefined;
+  return failedKind(device.authenticityChecks?.firmwareRevision);
+};
+
+export const selectFirmwareHashCheckError = (state: CompromiseInput) => {
+  const device = state.device.selectedDevice;
+  if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareHash === false)
+    return undefined;
+  return failedKind(device.authenticityChecks?.firmwareHash);
+};
+
+export const selectIsEntropyCheckFailed = (state: CompromiseInput) => {
+  const id = state.device.selectedDevice?.id;
+  return (
+    state.orvex.settings.enabledSecurityChecks?.entropy !== false &&
+    !!id &&
+    (state.device.devicesWithFailedEntropyCheck ?? []).includes(id)
+  );
+};
+
+export const selectIsDeviceCompromised = (state: CompromiseInput) => {
+  if (SAFE_APPS.includes(state.router.app)) return false;
+  const id = state.device.selectedDevice?.id;
+  const dismissed = !!id && (state.device.dismissedSecurityChecks?.firmwareAuthenticity ?? []).includes(id);
+  const revision = selectFirmwareRevisionCheckError(state);
+  const hash = selectFirmwareHashCheckError(state);
+  const firmware =
+    !dismissed && ((!!revision && REVISION_HARD.includes(revision)) || (!!hash && HASH_HARD.includes(hash)));
+  return firmware || selectIsEntropyCheckFailed(state);
+};
+
+export const dismissFirmwareAuthenticityCheck = (id: string) => ({
+  type: '@orvex/device/dismissFirmwareAuthenticityCheck',
+  payload: id,
+});
+
+export const DeviceCompromised = () => {
+  const dispatch = useDispatch();
+  const entropy = useSelector(selectIsEntropyCheckFailed);
+  const revision = useSelector(selectFirmwareRevisionCheckError);
+  const hash = useSelector(selectFirmwareHashCheckError);
+  const repeated = useSelector(
+    (state: CompromiseInput) =>
+      !!state.device.selectedDevice?.connected && !!state.device.lastConnectedHashCheckOtherError,
+  );
+  const id = useSelector((state: CompromiseInput) => state.device.selectedDevice?.id);
+  let heading = 'ZV_DEVICE_COMPROMISED_HEADING';
+  let text = 'ZV_DEVICE_COMPROMISED_TEXT';
+  let support: string | undefined = ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL;
+  let dismiss = true;
+  if (entropy) {
+    text = 'ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT';
+    support = HELP_CENTER_ENTROPY_CHECK_URL;
+    dismiss = false;
+  } else if (revision) text = 'ZV_DEVICE_COMPROMISED_FW_REVISION_CHECK_TEXT';
+  else if (hash === 'other-error') {
+    heading = 'ZV_FAILED_VERIFY_DEVICE_HEADING';
+    text = repeated ? 'ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT' : 'ZV_FAILED_VERIFY_DEVICE_TEXT';
+    if (!repeated) support = undefined;
+  } else if (hash === 'hash-mismatch') text = 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TEXT';
+  else if (hash === 'takes-too-long') text = 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT';
+  return (
+    <>
+      <h2>
+        <FormattedMessage id={heading} />
+      </h2>
+      <p>
+        <FormattedMessage id={text} />
+      </p>
+      {support && (
+        <Button size="large" href={`${support}#open-chat`} target="_blank">
+          <FormattedMessage id="ZV_CONTACT_ZELVAN_SUPPORT" />
+        </Button>
+      )}
+      {dismiss && id && (
+        <Button
+          size="large"
+          variant="tertiary"
+          data-testid="@device-compromised/dismiss-button"
+          onClick={() => dispatch(dismissFirmwareAuthenticityCheck(id))}
+        >
+          <FormattedMessage id="ZV_DISMISS" />
+        </Button>
+      )}
+    </>
+  );
+};

@@ -1,0 +1,245 @@
+// The loading gate: decides on every state change what the window shows, from the consent question to the
+// page in its layout, and starts the application once the consent question is answered.
+import { useEffect, useState, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import styled from 'styled-components';
+import { selectPrerequisite } from '../../device-flows/prerequisites';
+import { analyticsReporter, initAnalyticsThunk } from '../../wallet-core/analytics';
+import { Button } from '../../ui-kit';
+import { navigate } from '../router/navigation';
+import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../shell/layouts';
+import { PlaceholderScreen } from '../shell/placeholder-screen';
+import { updateWindowVisibility } from '../store/orvex/orvex-actions';
+import type { RootState } from '../store/root-reducer';
+import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../utils/urls';
+import { AnalyticsConsent } from './analytics-consent-stand-in';
+import { initAppThunk } from './init-app-thunk';
+import { Loader } from './loader';
+import { DeviceCompromised, selectIsDeviceCompromised } from './device-compromised';
+
+export const LOADING_TIME_LIMIT_SECONDS = 450;
+
+const FullHeight = styled.div`
+  display: flex;
+  flex: 1;
+  height: 100vh;
+  align-items: center;
+  justify-content: center;
+`;
+
+/** The loader; raises "Loading takes too long" when it stays for the whole time limit. */
+export const InitialLoading = ({ timeout }: { timeout: number }) => {
+  const [error, setError] = useState<Error>();
+  useEffect(() => {
+    const timer = setTimeout(() => setError(new Error('Loading takes too long')), timeout * 1000);
+    return () => clearTimeout(timer);
+  }, [timeout]);
+  if (error) throw error;
+  return (
+    <FullHeight data-testid="@orvex/initial-loading">
+      <Loader />
+    </FullHeight>
+  );
+};
+
+const Link = styled.a`
+  text-decoration: underline;
+  color: ${({ theme }) => theme.textSubdued};
+  font-size: 14px;
+`;
+
+export const AnalyticsConsentScreen = () => {
+  const dispatch = useDispatch();
+  return (
+    <WelcomeLayout hideSidebar showPureChildren>
+      <AnalyticsConsent
+        onConfirm={enabled => dispatch(enabled ? analyticsReporter.enable() : analyticsReporter.disable())}
+        analyticsLink={chunks => (
+          <Link href={DOCS_ANALYTICS_URL} target="_blank" rel="noreferrer">
+            {chunks}
+          </Link>
+        )}
+        tosLink={chunks => (
+          <Link href={DATA_TOS_URL} target="_blank" rel="noreferrer">
+            {chunks}
+          </Link>
+        )}
+      />
+    </WelcomeLayout>
+  );
+};
+
+const WarningCard = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+  max-width: 520px;
+  padding: 32px;
+  border-radius: 16px;
+  background: ${({ theme }) => theme.backgroundSurfaceElevation1};
+  color: ${({ theme }) => theme.textDefault};
+`;
+
+export const DatabaseErrorScreen = ({ error }: { error?: string }) => (
+  <FullHeight>
+    <WarningCard data-testid="@orvex/database-error">
+      <h2>
+        <FormattedMessage
+          id={error === 'blocked' ? 'ZV_DATABASE_UPGRADE_BLOCKED' : 'ZV_THIS_INSTANCE_IS_BLOCKING'}
+        />
+      </h2>
+      <p>
+        <FormattedMessage id="ZV_RUNNING_MULTIPLE_INSTANCES" />
+      </p>
+    </WarningCard>
+  </FullHeight>
+);
+
+export const PageNotFound = () => (
+  <FullHeight>
+    <WarningCard data-testid="@orvex/not-found">
+      <h1>
+        <FormattedMessage id="ZV_404_TITLE" />
+      </h1>
+      <p>
+        <FormattedMessage id="ZV_404_DESCRIPTION" />
+      </p>
+      <Button data-testid="@orvex/not-found/go-to-dashboard" onClick={() => navigate('/')}>
+        <FormattedMessage id="ZV_404_GO_TO_DASHBOARD" />
+      </Button>
+    </WarningCard>
+  </FullHeight>
+);
+
+/** Stand-in for the prerequisite prompts of the device flows. */
+const PrerequisitesGuide = ({ prerequisite }: { prerequisite: string }) => (
+  <WarningCard data-testid="@prerequisites" data-prerequisite={prerequisite}>
+    <h2>
+      <FormattedMessage id="ZV_PREREQUISITE_TITLE" />
+    </h2>
+    <p>
+      <FormattedMessage id="ZV_PREREQUISITE_DESCRIPTION" values={{ prerequisite }} />
+    </p>
+  </WarningCard>
+);
+
+export type GateScreen =
+  | 'consent'
+  | 'error'
+  | 'db-error'
+  | 'loading'
+  | 'device-compromised'
+  | 'start'
+  | 'onboarding'
+  | 'foreground-app'
+  | 'prerequisite'
+  | 'logged-out'
+  | 'main'
+  | 'not-found';
+
+/** What the gate shows for a state, first matching row wins. */
+export const selectGateScreen = (state: RootState): GateScreen => {
+  const { lifecycle } = state.orvex;
+  const { router } = state;
+  if (!state.analytics.confirmed) return 'consent';
+  if (lifecycle.status === 'error') return 'error';
+  if (lifecycle.status === 'db-error') return 'db-error';
+  if (lifecycle.status !== 'ready' || !router.loaded || !state.orvex.transport) return 'loading';
+  if (selectIsDeviceCompromised(state)) return 'device-compromised';
+  if (router.app === 'start') return 'start';
+  if (router.app === 'onboarding') return 'onboarding';
+  if (router.route?.isForegroundApp) return 'foreground-app';
+  if (selectPrerequisite(state)) return 'prerequisite';
+  const device = state.device.selectedDevice;
+  if (router.route && (state.orvex.flags.initialRun || device?.mode !== 'normal')) return 'logged-out';
+  if (router.route) return 'main';
+  return 'not-found';
+};
+
+const GUIDE_OPEN = '@guide/open';
+const GUIDE_CLOSE = '@guide/close';
+
+export const Preloader = ({ children }: { children?: ReactNode }) => {
+  const dispatch = useDispatch();
+  const screen = useSelector(selectGateScreen);
+  const confirmed = useSelector((state: RootState) => state.analytics.confirmed);
+  const lifecycle = useSelector((state: RootState) => state.orvex.lifecycle);
+  const prerequisite = useSelector(selectPrerequisite);
+  const guideOpen = useSelector((state: RootState) => state.guide.open);
+  const modalOpen = useSelector((state: RootState) => state.modal.context !== '@modal/context-none');
+
+  useEffect(() => {
+    void dispatch(initAnalyticsThunk() as never);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (confirmed) void dispatch(initAppThunk() as never);
+  }, [dispatch, confirmed]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'F1') {
+        event.preventDefault();
+        dispatch({ type: guideOpen ? GUIDE_CLOSE : GUIDE_OPEN });
+      } else if (event.key === 'Escape' && guideOpen && !modalOpen) {
+        dispatch({ type: GUIDE_CLOSE });
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dispatch, guideOpen, modalOpen]);
+
+  useEffect(() => {
+    const onVisibility = () =>
+      dispatch(updateWindowVisibility({ isVisible: document.visibilityState !== 'hidden' }));
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [dispatch]);
+
+  switch (screen) {
+    case 'consent':
+      return <AnalyticsConsentScreen />;
+    case 'error':
+      throw new Error(lifecycle.status === 'error' ? lifecycle.error : 'Error');
+    case 'db-error':
+      return (
+        <DatabaseErrorScreen error={lifecycle.status === 'db-error' ? String(lifecycle.error) : undefined} />
+      );
+    case 'loading':
+      return <InitialLoading timeout={LOADING_TIME_LIMIT_SECONDS} />;
+    case 'device-compromised':
+      return (
+        <WelcomeLayout>
+          <ModalSwitcher />
+          <WarningCard data-testid="@device-compromised">
+            <DeviceCompromised />
+          </WarningCard>
+        </WelcomeLayout>
+      );
+    case 'start':
+      return (
+        <WelcomeLayout>
+          <div data-testid="@onboarding/welcome">
+            <PlaceholderScreen name="Start" subsystem="the device flows" />
+          </div>
+        </WelcomeLayout>
+      );
+    case 'onboarding':
+      return <PlaceholderScreen name="Onboarding" subsystem="the device flows" testId="@onboarding" />;
+    case 'foreground-app':
+    case 'main':
+      return <OrvexLayout>{children}</OrvexLayout>;
+    case 'prerequisite':
+      return (
+        <WelcomeLayout>
+          <ModalSwitcher />
+          <PrerequisitesGuide prerequisite={prerequisite ?? ''} />
+        </WelcomeLayout>
+      );
+    case 'logged-out':
+      return <LoggedOutLayout>{children}</LoggedOutLayout>;
+    case 'not-found':
+      return <PageNotFound />;
+  }
+};
