@@ -10,6 +10,7 @@ import { AUTHENTICITY_HANDLERS } from './authenticity';
 import { RIPPLE_HANDLERS } from './ripple';
 import { SOLANA_HANDLERS } from './solana';
 import { STELLAR_HANDLERS } from './stellar';
+import { TEZOS_HANDLERS } from './tezos';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
@@ -22,4 +23,5 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...RIPPLE_HANDLERS,
   ...STELLAR_HANDLERS,
   ...SOLANA_HANDLERS,
+  ...TEZOS_HANDLERS,
 };
