@@ -2,6 +2,10 @@
 // a custom backend, and the device API's blockchain methods reading through it.
 import { Memo, Networks, Operation, Asset, Account, Keypair, TransactionBuilder } from '@stellar/stellar-sdk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  resetFirmwareDataSettings,
+  setFirmwareDataSettings,
+} from '../../device-api/core/firmware/firmware-data-settings';
 import { Wallet } from 'xrpl';
 import { disposeBackends, setCustomBackend } from '../client';
 import { findCoinInfo } from '../../device-api/core';
@@ -11,12 +15,7 @@ import { startFakeHorizon, type FakeHorizon } from '../../test/servers/fake-hori
 import { SOLANA_DEVNET_GENESIS, startFakeSolana, type FakeSolana } from '../../test/servers/fake-solana';
 import { startFakeXrpl, type FakeXrpl } from '../../test/servers/fake-xrpl';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../test/servers/firmware-data-server';
-import {
-  resetSolanaDataSettings,
-  resetSolanaWorkerSettings,
-  setSolanaDataSettings,
-  setSolanaWorkerSettings,
-} from './solana';
+import { resetSolanaWorkerSettings, setSolanaWorkerSettings } from './solana';
 import {
   accountFixtures,
   buildTransfer,
@@ -50,15 +49,16 @@ beforeAll(async () => {
   ]);
   data.setFile(DEFINITIONS_PATH, { json: DEFINITIONS });
   data.setFile('/orvex/definitions/develop/stellar.advanced.coin.definitions.v1.json', { json: {} });
-  setSolanaDataSettings({ dataServerUrl: data.url });
+  setFirmwareDataSettings({ dataServerUrl: data.url });
   setSolanaWorkerSettings({ stakingVoteAccounts: [VOTE] });
-  setStellarWorkerSettings({ dataServerUrl: data.url, extraTrustedRoots: [horizon.cert] });
+  setFirmwareDataSettings({ dataServerUrl: data.url });
+  setStellarWorkerSettings({ extraTrustedRoots: [horizon.cert] });
   host.page.on('BLOCKCHAIN_EVENT', (message: any) => events.push(message));
 });
 afterAll(async () => {
   for (const coin of COINS) setCustomBackend(findCoinInfo(coin)!);
   disposeBackends();
-  resetSolanaDataSettings();
+  resetFirmwareDataSettings();
   resetSolanaWorkerSettings();
   resetStellarWorkerSettings();
   await Promise.all([solana?.close(), xrpl?.close(), horizon?.close(), cardano?.close(), data?.close()]);

@@ -1,6 +1,7 @@
 // What the Solana worker knows of Solana data: the program ids it recognises, the token definitions of the
 // maker's data server, the grouping of token accounts per mint, and the transform of one confirmed transaction
 // (the RPC's parsed-JSON encoding) into the common transaction record, seen from one account.
+import { getFirmwareDataSettings } from '../../../device-api/core/firmware/firmware-data-settings';
 import { isCodesignBuild } from '../../../host/environment';
 import type { TokenInfo } from '../../types';
 import type {
@@ -49,22 +50,6 @@ export interface TokenDefinition {
 }
 export type TokenDefinitions = Record<string, TokenDefinition>;
 
-export interface SolanaDataSettings {
-  /** Base address of the maker's data server, without trailing slash. */
-  dataServerUrl: string;
-}
-
-const DEFAULT_DATA_SETTINGS: SolanaDataSettings = { dataServerUrl: 'https://data.zelvan.io' };
-let dataSettings: SolanaDataSettings = { ...DEFAULT_DATA_SETTINGS };
-
-export const setSolanaDataSettings = (changes: Partial<SolanaDataSettings>): void => {
-  if (typeof changes.dataServerUrl === 'string' && changes.dataServerUrl)
-    dataSettings = { ...dataSettings, dataServerUrl: changes.dataServerUrl.replace(/\/+$/, '') };
-};
-export const resetSolanaDataSettings = (): void => {
-  dataSettings = { ...DEFAULT_DATA_SETTINGS };
-};
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -85,7 +70,7 @@ export const parseSolanaTokenDefinitions = (json: unknown): TokenDefinitions => 
 };
 
 export const solanaDefinitionsUrl = (): string =>
-  `${dataSettings.dataServerUrl}/orvex/definitions/${isCodesignBuild ? 'stable' : 'develop'}/solana.advanced.coin.definitions.v1.json`;
+  `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${isCodesignBuild ? 'stable' : 'develop'}/solana.advanced.coin.definitions.v1.json`;
 
 /** Downloads the token definitions, through the SOCKS proxy when one is set. */
 export const fetchSolanaTokenDefinitions = async (proxy?: unknown): Promise<TokenDefinitions> => {

@@ -1,5 +1,9 @@
 import { getBase64Encoder, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  resetFirmwareDataSettings,
+  setFirmwareDataSettings,
+} from '../../../device-api/core/firmware/firmware-data-settings';
 import { APPLICATION_VERSION } from '../../../host/environment';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { SOLANA_DEVNET_GENESIS, startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
@@ -11,9 +15,7 @@ import createSolanaWorker, {
   BROADCAST_TEXTS,
   createRateLimitedTransport,
   createSolanaHttpTransport,
-  resetSolanaDataSettings,
   resetSolanaWorkerSettings,
-  setSolanaDataSettings,
   setSolanaWorkerSettings,
 } from '.';
 import {
@@ -61,14 +63,14 @@ beforeEach(async () => {
   solana = await startFakeSolana(accountFixtures());
   data = await startFirmwareDataServer();
   data.setFile(DEFINITIONS_PATH, { json: DEFINITIONS });
-  setSolanaDataSettings({ dataServerUrl: data.url });
+  setFirmwareDataSettings({ dataServerUrl: data.url });
   setSolanaWorkerSettings({ stakingVoteAccounts: [VOTE] });
   links = [];
 });
 afterEach(async () => {
   vi.useRealTimers();
   for (const link of links) link.dispose();
-  resetSolanaDataSettings();
+  resetFirmwareDataSettings();
   resetSolanaWorkerSettings();
   await solana.close();
   await data.close();
@@ -451,7 +453,7 @@ describe('Solana worker', () => {
       forwardTo: ({ host }) => (host === 'data.zelvan.test' ? data.port : solana.port),
     });
     try {
-      setSolanaDataSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
+      setFirmwareDataSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
       const link = linkTo({
         server: [`http://rpc.zelvan.test:${solana.port}`],
         proxy: `socks://127.0.0.1:${socks.port}`,

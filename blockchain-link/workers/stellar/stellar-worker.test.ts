@@ -9,6 +9,10 @@ import {
   TransactionBuilder,
 } from '@stellar/stellar-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  resetFirmwareDataSettings,
+  setFirmwareDataSettings,
+} from '../../../device-api/core/firmware/firmware-data-settings';
 import { APPLICATION_VERSION } from '../../../host/environment';
 import {
   HORIZON_TEST_HOST,
@@ -211,13 +215,15 @@ describe('Stellar worker', () => {
     });
     data = await startFirmwareDataServer();
     data.setFile(DEFINITIONS_PATH, { json: { [`ZLV-${ISSUER}`]: { name: 'Zelvan Lumen', symbol: 'ZLV' } } });
-    setStellarWorkerSettings({ dataServerUrl: data.url, extraTrustedRoots: [horizon.cert] });
+    setFirmwareDataSettings({ dataServerUrl: data.url });
+    setStellarWorkerSettings({ extraTrustedRoots: [horizon.cert] });
     links = [];
   });
   afterEach(async () => {
     vi.useRealTimers();
     for (const link of links) link.dispose();
     resetStellarWorkerSettings();
+    resetFirmwareDataSettings();
     await horizon.close();
     await data.close();
   });
@@ -441,7 +447,7 @@ describe('Stellar worker', () => {
       forwardTo: ({ host }) => (host === 'data.zelvan.test' ? data.port : horizon.port),
     });
     try {
-      setStellarWorkerSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
+      setFirmwareDataSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
       const link = linkTo({
         server: [`https://${HORIZON_TEST_HOST}:${horizon.port}`],
         proxy: `socks://127.0.0.1:${socks.port}`,

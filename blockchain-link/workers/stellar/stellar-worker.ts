@@ -5,6 +5,7 @@
 import type { Agent } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import { MuxedAccount, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
+import { getFirmwareDataSettings } from '../../../device-api/core/firmware/firmware-data-settings';
 import { isCodesignBuild } from '../../../host/environment';
 import { createLazy } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
@@ -19,28 +20,18 @@ export const BLOCK_POLL_INTERVAL = 15_000;
 const STROOPS_DECIMALS = 7;
 
 export interface StellarWorkerSettings {
-  /** Base address of the maker's data server, without trailing slash. */
-  dataServerUrl: string;
   /** Certificate authorities (PEM) trusted beside the built-in ones; none by default. */
   extraTrustedRoots: string[];
 }
 
-const DEFAULT_SETTINGS: StellarWorkerSettings = {
-  dataServerUrl: 'https://data.zelvan.io',
-  extraTrustedRoots: [],
-};
+const DEFAULT_SETTINGS: StellarWorkerSettings = { extraTrustedRoots: [] };
 let workerSettings: StellarWorkerSettings = { ...DEFAULT_SETTINGS };
 
 export const setStellarWorkerSettings = (changes: Partial<StellarWorkerSettings>): void => {
-  workerSettings = {
-    dataServerUrl:
-      typeof changes.dataServerUrl === 'string' && changes.dataServerUrl
-        ? changes.dataServerUrl.replace(/\/+$/, '')
-        : workerSettings.dataServerUrl,
-    extraTrustedRoots: Array.isArray(changes.extraTrustedRoots)
-      ? changes.extraTrustedRoots.filter(entry => typeof entry === 'string')
-      : workerSettings.extraTrustedRoots,
-  };
+  if (Array.isArray(changes.extraTrustedRoots))
+    workerSettings = {
+      extraTrustedRoots: changes.extraTrustedRoots.filter(entry => typeof entry === 'string'),
+    };
 };
 export const resetStellarWorkerSettings = (): void => {
   workerSettings = { ...DEFAULT_SETTINGS };
@@ -217,7 +208,7 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
   isTestnet = false;
   readonly lazyTokens = createLazy(async (): Promise<StellarTokenDefinitions> => {
     const channel = isCodesignBuild ? 'stable' : 'develop';
-    const url = `${workerSettings.dataServerUrl}/orvex/definitions/${channel}/stellar.advanced.coin.definitions.v1.json`;
+    const url = `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${channel}/stellar.advanced.coin.definitions.v1.json`;
     const response = await httpGet(url, { agent: downloadAgent(this.settings.proxy, url) });
     if (response.status < 200 || response.status > 299)
       throw new Error(`Failed to fetch token metadata: ${response.statusText}`);
