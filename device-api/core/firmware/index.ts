@@ -12,3 +12,4 @@ export * from './release-config';
 export * from './release-info';
 export * from './binary-location';
 export * from './data-store';
+export * from './firmware-binary';
