@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Checkbox, Column, Radio, RadioCard, Row, SelectBar, Switch, Text } from '../index';
+import { Checkbox, Column, Radio, RadioCard, Range, Row, SelectBar, Switch, Text } from '../index';
 import { Section } from './Section';
 
 export const ChoiceSection = () => {
@@ -8,6 +8,8 @@ export const ChoiceSection = () => {
   const [on, setOn] = useState(false);
   const [card, setCard] = useState(1);
   const [period, setPeriod] = useState<string | number>('week');
+  const [fee, setFee] = useState(40);
+  const [amount, setAmount] = useState(30);
   return (
     <Section name="Choice">
       <Column gap={16}>
@@ -73,7 +75,29 @@ export const ChoiceSection = () => {
           onChange={setPeriod}
           data-testid="@gallery/Choice/select-bar"
         />
-        <Text data-testid="@gallery/Choice/state">
+        <Range
+          value={fee}
+          min={0}
+          max={200}
+          onChange={event => setFee(Number(event.target.value))}
+          labels={[{ value: 0 }, { value: 100 }, { value: 200 }]}
+          onLabelClick={setFee}
+          fill
+          data-testid="@gallery/Choice/range"
+        />
+        <Range
+          mode="segments"
+          value={amount}
+          onChange={event => setAmount(Number(event.target.value))}
+          labels={[
+            { value: '25%', max: 25 },
+            { value: '50%', max: 50 },
+            { value: 'Max', max: 100 },
+          ]}
+          onLabelClick={setAmount}
+          fill
+        />
+        <Text data-testid="@gallery/Choice/state" margin={{ top: 24 }}>
           {`${checked ? 'checked' : 'unchecked'} ${radio} ${on ? 'on' : 'off'} ${period}`}
         </Text>
       </Column>

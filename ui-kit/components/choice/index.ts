@@ -3,3 +3,4 @@ export * from './Checkbox';
 export * from './Switch';
 export * from './RadioCard';
 export * from './SelectBar';
+export * from './Range';
