@@ -230,7 +230,7 @@ describe('startApplication', () => {
             throw new Error('disk gone');
           },
         },
-        'ERROR(main): Start failed: Error: disk gone',
+        'ERROR(main): Start failed: disk gone',
       ],
     ])(
       'when %s shows no window and quits fully with a failure code, stopping what started',

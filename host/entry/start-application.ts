@@ -424,8 +424,9 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   };
 
   run.started = sequence().catch(error => {
-    if (logger) logger.error('main', `Start failed: ${String(error)}`);
-    else process.stderr.write(`Start failed: ${String(error)}\n`);
+    const reason = error instanceof Error ? error.message : String(error);
+    if (logger) logger.error('main', `Start failed: ${reason}`);
+    else process.stderr.write(`Start failed: ${reason}\n`);
     // A host that could not start does not stay behind without a window: it quits fully, stopping whatever
     // modules did start.
     if (!quitStarted) {

@@ -96,9 +96,8 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       const owner = await findPortOwner(port);
-      const message = `Port ${port} of the window page is in use${owner ? ` by ${owner}` : ''}`;
-      shellLog.error('shell', message);
-      throw new Error(message);
+      // The start reports it, as its one line on why it failed.
+      throw new Error(`Port ${port} of the window page is in use${owner ? ` by ${owner}` : ''}`);
     }
     throw error;
   }

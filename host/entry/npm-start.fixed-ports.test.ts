@@ -1,0 +1,132 @@
+// The application as a user and a process manager run it: `npm start`, stopped by a termination request to npm's
+// own process, and a start that cannot get its port. The host binds the fixed ports of the bridge service
+// (21325, 21328), of the window page (21330) and of the HTTP receiver (21335): these tests run in the serial group.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const MAIN = path.join(__dirname, 'main.ts');
+const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+const PORTS = [21325, 21328, 21330, 21335];
+
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+const run = (command: string, args: string[], userData: string): Run => {
+  const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  delete env.ZELVAN_ORVEX_WINDOW_PORT;
+  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let text = '';
+  child.stdout!.on('data', chunk => (text += chunk));
+  child.stderr!.on('data', chunk => (text += chunk));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>(resolve =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
+  return { child, output: () => text.replace(/\x1b\[[0-9;]*m/g, ''), exited };
+};
+
+const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 60000, interval: 100 });
+
+/** Every process below the given one. */
+const descendantsOf = (pid: number): number[] => {
+  const table = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .split('\n')
+    .map(line => line.trim().split(/\s+/).map(Number))
+    .filter(([child, parent]) => Number.isInteger(child) && Number.isInteger(parent));
+  const found: number[] = [];
+  const walk = (parent: number) => {
+    for (const [child, of] of table) if (of === parent) (found.push(child!), walk(child!));
+  };
+  walk(pid);
+  return found;
+};
+
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Whether a server of ours can take the port on the loopback address. */
+const isFree = (port: number) =>
+  new Promise<boolean>(resolve => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+describe('npm start', () => {
+  let userData: string;
+  const started: ChildProcess[] = [];
+  const held: net.Server[] = [];
+  beforeEach(() => {
+    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-'));
+  });
+  afterEach(async () => {
+    for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+    await Promise.all(held.splice(0).map(server => new Promise(resolve => server.close(resolve))));
+    fs.rmSync(userData, { recursive: true, force: true });
+  });
+
+  it('stops on a termination request to npm, freeing every port and leaving no process behind', async () => {
+    const start = run('npm', ['start', '--', '--bridge-test', '--log-level=debug', '--log-write'], userData);
+    started.push(start.child);
+    await waitFor(() => expect(start.output()).toContain('Open this address in a browser'));
+    await waitFor(async () => expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => false)));
+    const below = descendantsOf(start.child.pid!);
+    expect(below.length).toBeGreaterThan(1);
+
+    start.child.kill('SIGTERM');
+    await start.exited;
+    await waitFor(() => expect(below.filter(isAlive)).toEqual([]));
+    expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => true));
+
+    const output = start.output();
+    expect(output).toContain('INFO(modules): All modules quit, exiting');
+    expect(output).toMatch(/ - DEBUG\(/);
+    // Lines that would tell the user something untrue about this run.
+    expect(output).toContain(
+      'WARN(shell): No display: open the address printed on the terminal in a browser',
+    );
+    expect(output).not.toContain('No Chromium found');
+    expect(output).not.toContain("Couldn't stop process");
+    expect(output).not.toContain('launched via custom protocol');
+
+    // The log names addresses and device ids: it is the user's alone.
+    const logs = path.join(userData, 'logs');
+    expect(fs.statSync(logs).mode & 0o777).toBe(0o700);
+    const [file] = fs.readdirSync(logs);
+    expect(fs.statSync(path.join(logs, file!)).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(path.join(logs, file!), 'utf8')).toMatch(/ - DEBUG\(/);
+  }, 120000);
+
+  it('exits with a failure code and one line of why when the window port is taken', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>(resolve => blocker.listen(21330, '127.0.0.1', resolve));
+    held.push(blocker);
+    const host = run(process.execPath, ['--import', TSX_LOADER, MAIN, '--log-level=error'], userData);
+    started.push(host.child);
+    expect((await host.exited).code).toBe(1);
+    const lines = host.output().trim().split('\n');
+    expect(lines.filter(line => line.includes('ERROR(main)'))).toEqual([
+      expect.stringMatching(/ - ERROR\(main\): Start failed: Port 21330 of the window page is in use by \S+/),
+    ]);
+    // The level asked for holds: nothing below it is written.
+    expect(lines.filter(line => / - (INFO|DEBUG|WARN)\(/.test(line))).toEqual([]);
+  }, 60000);
+});
