@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { validateIpcSender, type IpcEvent } from './index';
 
-const PAGE = 'http://127.0.0.1:21330/index.html';
+const PAGE = 'http://127.0.0.1:21330/';
 
 const eventFrom = (url: string | undefined, destroyed = false): IpcEvent =>
   ({
@@ -10,16 +10,25 @@ const eventFrom = (url: string | undefined, destroyed = false): IpcEvent =>
   }) as unknown as IpcEvent;
 
 describe('validateIpcSender', () => {
-  it('accepts the application page', () => {
-    expect(() => validateIpcSender(eventFrom(PAGE), PAGE)).not.toThrow();
+  it.each([
+    [PAGE],
+    [`${PAGE}index.html`],
+    [`${PAGE}settings`],
+    [`${PAGE}accounts#/btc/0/normal`],
+    [`${PAGE}?uri=bitcoin:x`],
+    [`${PAGE}#zelvan-bridge=s.1`],
+  ])('accepts the application page at %s', url => {
+    expect(() => validateIpcSender(eventFrom(url), PAGE)).not.toThrow();
   });
 
   it.each([
-    [`${PAGE}?a=1`],
-    [`${PAGE}#top`],
-    [`${PAGE}#`],
-    ['http://127.0.0.1:21330/other.html'],
-    ['http://localhost:21330/index.html'],
+    ['http://127.0.0.1:21330/__shell/dialog/1'],
+    ['http://127.0.0.1:21330/__shell/bridge.js'],
+    ['http://127.0.0.1:21331/'],
+    ['http://localhost:21330/'],
+    ['https://127.0.0.1:21330/'],
+    ['http://user@127.0.0.1:21330/'],
+    ['blob:http://127.0.0.1:21330/0d9c'],
     ['https://example.com/index.html'],
     ['not a url'],
   ])('refuses a frame at %s', url => {

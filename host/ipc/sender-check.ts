@@ -11,20 +11,33 @@ const describe = (event: unknown): string => {
   }
 };
 
-const normalise = (url: string): string | undefined => {
+const parse = (url: string): URL | undefined => {
   try {
-    return new URL(url).href;
+    return new URL(url);
   } catch {
     return undefined;
   }
 };
 
+/** Addresses of the shell itself: its bridge and dialogs never speak for the application. */
+const SHELL_PREFIX = '/__shell/';
+
 export function validateIpcSender(event: IpcEvent | undefined, pageUrl = getAppPageUrl()): void {
   const frame = event?.senderFrame;
   if (!frame || !frame.url) throw new Error(`Invalid ipcEvent: ${describe(event)}`);
-  // The parsed address must be the page address exactly: no query, no fragment, no other path.
-  const expected = pageUrl === undefined ? undefined : normalise(pageUrl);
-  if (expected === undefined || normalise(frame.url) !== expected) {
+  // The page router moves the path and hash of the page: any path of the application origin is the
+  // application, except the shell's own addresses. Scheme and host must be the page's exactly.
+  const expected = pageUrl === undefined ? undefined : parse(pageUrl);
+  const actual = parse(frame.url);
+  if (
+    !expected ||
+    !actual ||
+    actual.protocol !== expected.protocol ||
+    actual.host !== expected.host ||
+    actual.username !== '' ||
+    actual.password !== '' ||
+    actual.pathname.startsWith(SHELL_PREFIX)
+  ) {
     throw new Error(`Invalid ipcEvent.senderFrame.url: "${frame.url}"`);
   }
   if (frame.isDestroyed()) throw new Error('ipcEvent.senderFrame is destroyed');

@@ -322,8 +322,26 @@ describe('page files', () => {
     '/../page-server-outside.txt',
     '/assets/../../page-server-outside.txt',
     '/%2e%2e/page-server-outside.txt',
-  ])('refuses %s outside the page folder', async p => {
-    expect((await get(p)).status).toBe(404);
+    '/%2e%2e%2fpage-server-outside.txt',
+  ])('serves nothing outside the page folder for %s', async p => {
+    const answer = await get(p);
+    expect(await answer.text()).not.toContain('secret file');
+    // An address that escapes once decoded is refused; the others are routes of the page.
+    if (p.includes('%2f')) expect(answer.status).toBe(404);
+  });
+
+  it.each(['/', '/settings', '/accounts/send', '/no/such/page', '/assets'])(
+    'answers the route %s with the page',
+    async p => {
+      const answer = await get(p);
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain('<script src="/__shell/bridge.js"></script>');
+      expect(answer.headers.get('content-security-policy')).toContain("style-src 'self' 'nonce-");
+    },
+  );
+
+  it('answers unknown shell addresses with nothing', async () => {
+    expect((await get('/__shell/other')).status).toBe(404);
   });
 
   it('answers nothing to another host name (a rebound address)', async () => {

@@ -20,6 +20,8 @@ export const IPC_PATH = '/__shell/ipc';
 export const BRIDGE_PATH = '/__shell/bridge.js';
 export const DIALOG_PATH = '/__shell/dialog/';
 export const PAGE_PATH = '/index.html';
+/** Addresses of the shell itself; never answered with the application page. */
+export const SHELL_PREFIX = '/__shell/';
 /** The application icon, answered for the browser's own "/favicon.ico" request. */
 export const APP_ICON_PATH = fileURLToPath(new URL('../../ui-kit/icons/svg/zelvanLogo.svg', import.meta.url));
 const FAVICON_PATH = '/favicon.ico';
@@ -126,8 +128,9 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
   get origin() {
     return `http://127.0.0.1:${this.boundPort}`;
   }
+  /** The window starts at the root; the page router takes every path from there. */
   get pageUrl() {
-    return `${this.origin}${PAGE_PATH}`;
+    return `${this.origin}/`;
   }
   get dialogOrigin() {
     return `http://localhost:${this.boundPort}`;
@@ -223,34 +226,46 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
       )});\n})();`;
       return this.send(req, res, 200, MIME['.js']!, body);
     }
-    if (url.pathname === '/') {
-      res.writeHead(302, { Location: PAGE_PATH });
-      return res.end();
-    }
     if (url.pathname === FAVICON_PATH) return this.serveIcon(req, res);
-    const filePath = await this.resolveFile(`file://${url.pathname}`);
-    if (!filePath) return this.refuse(res, 404);
-    let body: Buffer;
-    try {
-      body = await fs.promises.readFile(filePath);
-    } catch {
+    if (url.pathname.startsWith(SHELL_PREFIX)) return this.refuse(res, 404);
+    // Every path that is not a file of the page folder is a route of the page: it gets the page.
+    const filePath = url.pathname === '/' ? undefined : await this.resolveFile(`file://${url.pathname}`);
+    if (filePath === undefined && url.pathname !== '/' && !(await this.isInsidePageFolder(url.pathname))) {
       return this.refuse(res, 404);
     }
-    const type = MIME[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
-    if (url.pathname === PAGE_PATH) {
-      // The page loads the fallback bridge first; it stays idle when the window already holds one. The page's
-      // styling library writes its rules into style elements: they carry this response's nonce, and the
-      // page's policy admits styles of that nonce only.
-      const nonce = randomBytes(16).toString('base64');
-      const html = body
-        .toString('utf8')
-        .replace(
-          /<head([^>]*)>/i,
-          `<head$1><script src="${BRIDGE_PATH}"></script><meta property="csp-nonce" content="${nonce}" />`,
-        );
-      return this.send(req, res, 200, type, html, [[CSP_HEADER, pagePolicy(nonce)]]);
+    const file = filePath === undefined ? undefined : await readFileOrNothing(filePath);
+    if (file === undefined || url.pathname === PAGE_PATH) return this.servePage(req, res);
+    const type = MIME[path.extname(filePath!).toLowerCase()] ?? 'application/octet-stream';
+    return this.send(req, res, 200, type, file);
+  }
+
+  /** The page, with the fallback bridge loaded first and a fresh style nonce. */
+  private async servePage(req: http.IncomingMessage, res: http.ServerResponse) {
+    const pageFile = await this.resolveFile(`file://${PAGE_PATH}`);
+    const body = pageFile === undefined ? undefined : await readFileOrNothing(pageFile);
+    if (body === undefined) return this.refuse(res, 404);
+    // The page loads the fallback bridge first; it stays idle when the window already holds one. The page's
+    // styling library writes its rules into style elements: they carry this response's nonce, and the
+    // page's policy admits styles of that nonce only.
+    const nonce = randomBytes(16).toString('base64');
+    const html = body
+      .toString('utf8')
+      .replace(
+        /<head([^>]*)>/i,
+        `<head$1><script src="${BRIDGE_PATH}"></script><meta property="csp-nonce" content="${nonce}" />`,
+      );
+    return this.send(req, res, 200, MIME['.html']!, html, [[CSP_HEADER, pagePolicy(nonce)]]);
+  }
+
+  /** Whether a request path stays inside the page folder once decoded (an escaping path gets nothing). */
+  private async isInsidePageFolder(pathname: string) {
+    const root = path.resolve(this.options.root);
+    try {
+      const target = path.resolve(root, `.${decodeURIComponent(pathname)}`);
+      return target === root || target.startsWith(`${root}${path.sep}`);
+    } catch {
+      return false;
     }
-    return this.send(req, res, 200, type, body);
   }
 
   /** The application mark in the brand colour (the drawing's own colour follows the text, black in a tab). */
@@ -468,3 +483,12 @@ const DIALOG_SCRIPT = `document.querySelectorAll('button[data-index]').forEach(f
     });
   });
 });`;
+
+const readFileOrNothing = async (filePath: string): Promise<Buffer | undefined> => {
+  try {
+    const stat = await fs.promises.stat(filePath);
+    return stat.isFile() ? await fs.promises.readFile(filePath) : undefined;
+  } catch {
+    return undefined;
+  }
+};
