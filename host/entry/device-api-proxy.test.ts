@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 const MANIFEST = { email: 'dev@example.com', appUrl: 'https://example.com' };
 
 describe('the device API proxy of the Tor module', () => {
-  it('is harmless while the device API cannot take it: not initialised yet, or without the method', async () => {
+  it('is harmless while the device API cannot take it yet, and taken once it is initialised', async () => {
     const deviceApi = createDeviceApi();
     cleanup = () => deviceApi.dispose();
     const logger = { debug: vi.fn() };
@@ -22,15 +22,8 @@ describe('the device API proxy of the Tor module', () => {
       payload: { code: 'Init_ManifestMissing' },
     });
     await deviceApi.init({ manifest: MANIFEST, transports: [], lazyLoad: false });
-    await expect(setProxy('')).resolves.toMatchObject({
-      success: false,
-      payload: { error: 'Method setProxy not found' },
-    });
-    expect(logger.debug).toHaveBeenCalledTimes(2);
-    expect(logger.debug).toHaveBeenLastCalledWith(
-      'tor',
-      'Device API did not take the proxy: Method setProxy not found',
-    );
+    await expect(setProxy('')).resolves.toMatchObject({ success: true, payload: { message: 'Success' } });
+    expect(logger.debug).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, DeviceApiResult, string | undefined]>([

@@ -1,11 +1,12 @@
-// The device API's proxy follows the host's Tor: once Tor is enabled, every blockchain backend reconnects
-// through its SOCKS port (here a fake SOCKS5 server that joins the stream to the fake indexer); the same proxy
-// again reconnects nothing; once Tor is disabled the backends connect directly again.
+// The device API's proxy follows the host's Tor: the Tor module hands the device API its SOCKS address when Tor
+// is turned on (here a fake SOCKS5 server that joins the stream to the fake indexer) and every blockchain backend
+// reconnects through it; the same proxy again reconnects nothing; turned off, the backends connect directly.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { findCoinInfo } from '../../core';
+import { createSetDeviceApiProxy } from '../../../host/entry/device-api-proxy';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 
 let host: PageHost;
@@ -33,25 +34,27 @@ const until = async (check: () => boolean) => {
 
 describe('device API proxy and Tor', () => {
   it('reconnects the backends through Tor once it is enabled, and only when the proxy changes', async () => {
-    const { store, mainThreadEmitter } = host.context;
+    // What the Tor module calls on each toggle, over the page's road to the host's device API.
+    const setProxy = createSetDeviceApiProxy({
+      deviceApi: () => ({ setProxy: params => host.page.setProxy(params) }),
+      logger: { debug: () => undefined },
+    });
     expect((await host.page.blockchainGetInfo({ coin: 'btc' })).success).toBe(true);
     expect(socks.connections).toHaveLength(0);
     const direct = indexer.connections.length;
 
-    store.setTorSettings({ ...store.getTorSettings(), running: true, host: '127.0.0.1', port: socks.port });
-    mainThreadEmitter.emit('module/tor-status-update', 'Enabled');
+    await setProxy(`socks://127.0.0.1:${socks.port}`);
     await until(() => socks.connections.length === 1);
     expect(socks.connections[0]).toMatchObject({ host: '127.0.0.1', port: indexer.port });
     expect((await host.page.blockchainGetInfo({ coin: 'btc' })).success).toBe(true);
     const opened = indexer.connections.length;
     expect(opened).toBeGreaterThan(direct);
 
-    mainThreadEmitter.emit('module/tor-status-update', 'Enabled');
-    expect((await host.page.setProxy({ proxy: `socks://127.0.0.1:${socks.port}` })).success).toBe(true);
+    await setProxy(`socks://127.0.0.1:${socks.port}`);
     expect(indexer.connections.length).toBe(opened);
     expect(socks.connections).toHaveLength(1);
 
-    mainThreadEmitter.emit('module/tor-status-update', 'Disabled');
+    await setProxy('');
     await until(() => indexer.connections.length > opened);
     expect(socks.connections).toHaveLength(1);
   });

@@ -141,22 +141,9 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
           },
         }),
       });
-      // The device API's proxy follows Tor: its SOCKS address once Tor is enabled, none once disabled.
-      const onTorStatus = (status: string) => {
-        if (status !== 'Enabled' && status !== 'Disabled') return;
-        const proxy = status === 'Enabled' ? torProxyAddress(context.store.getTorSettings()) : '';
-        logger.info(SERVICE_NAME, `${proxy ? 'Enable' : 'Disable'} proxy ${proxy}`);
-        Promise.resolve()
-          .then(() => deviceApi.setProxy({ proxy }))
-          .catch(error =>
-            logger.error(SERVICE_NAME, `Setting the proxy failed: ${(error as Error).message}`),
-          );
-      };
-      context.mainThreadEmitter.on('module/tor-status-update', onTorStatus);
       return {
         onLoad: () => {},
         onQuit: async () => {
-          context.mainThreadEmitter.off('module/tor-status-update', onTorStatus);
           dispose();
           await deviceApi.dispose();
         },
