@@ -1,0 +1,230 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { extraDependencies } from '../store/extra-dependencies';
+import { rootReducer, type RootState } from '../store/root-reducer';
+import { registerNavigation } from '../router/navigation';
+import { getRouteByName } from '../router/router-utils';
+import { deviceApi } from './device-api';
+import { initAppThunk } from './init-app-thunk';
+import { selectGateScreen } from './preloader';
+import { selectIsDeviceCompromised } from './device-compromised';
+
+const base = (): RootState => rootReducer(undefined, { type: '@test/init' });
+
+type Patch = {
+  confirmed?: boolean;
+  lifecycle?: RootState['orvex']['lifecycle'];
+  loaded?: boolean;
+  transport?: boolean;
+  route?: string;
+  initialRun?: boolean;
+  device?: Record<string, unknown>;
+  compromised?: boolean;
+};
+
+const state = (patch: Patch): RootState => {
+  const s = base();
+  const route = patch.route === undefined ? getRouteByName('orvex-index') : getRouteByName(patch.route);
+  return {
+    ...s,
+    analytics: { ...s.analytics, confirmed: patch.confirmed ?? true },
+    orvex: {
+      ...s.orvex,
+      lifecycle: patch.lifecycle ?? { status: 'ready' },
+      transport:
+        patch.transport === false ? undefined : { transports: [{ type: 'BridgeTransport' }] as never },
+      flags: { ...s.orvex.flags, initialRun: patch.initialRun ?? false },
+    },
+    router: {
+      ...s.router,
+      loaded: patch.loaded ?? true,
+      app: route?.app ?? 'unknown',
+      route: patch.route === 'none' ? undefined : route,
+    },
+    device: {
+      ...s.device,
+      ...(patch.compromised ? { devicesWithFailedEntropyCheck: ['D1'] } : {}),
+      selectedDevice:
+        patch.device === undefined
+          ? { path: '1', id: 'D1', mode: 'normal', features: {} }
+          : (patch.device as never),
+    } as never,
+  };
+};
+
+describe('loading gate', () => {
+  it.each<[string, Patch, string]>([
+    [
+      'consent pending, whatever else',
+      { confirmed: false, lifecycle: { status: 'error', error: 'x' } },
+      'consent',
+    ],
+    ['lifecycle error', { lifecycle: { status: 'error', error: 'x' } }, 'error'],
+    ['database in use', { lifecycle: { status: 'db-error', error: 'blocked' } }, 'db-error'],
+    ['still loading', { lifecycle: { status: 'loading' } }, 'loading'],
+    ['router not loaded', { loaded: false }, 'loading'],
+    ['no transport information', { transport: false }, 'loading'],
+    ['entropy check failed', { compromised: true }, 'device-compromised'],
+    ['entropy check failed on settings', { compromised: true, route: 'settings-index' }, 'main'],
+    ['start', { route: 'orvex-start' }, 'start'],
+    ['onboarding', { route: 'onboarding-index' }, 'onboarding'],
+    ['foreground app', { route: 'firmware-index', device: {} }, 'foreground-app'],
+    ['first run', { initialRun: true }, 'logged-out'],
+    [
+      'device in bootloader on settings',
+      { route: 'settings-index', device: { path: '1', mode: 'bootloader', features: {} } },
+      'logged-out',
+    ],
+    ['a page', {}, 'main'],
+    ['no route', { route: 'none' }, 'not-found'],
+  ])('%s', (_, patch, screen) => {
+    expect(selectGateScreen(state(patch))).toBe(screen);
+  });
+
+  it('shows the device prompt without a selected device', () => {
+    const s = state({});
+    expect(selectGateScreen({ ...s, device: { ...s.device, selectedDevice: undefined } })).toBe(
+      'prerequisite',
+    );
+  });
+
+  it('leaves the firmware checks of a dismissed device away, not an entropy failure', () => {
+    const s = state({});
+    const device = {
+      ...s.device,
+      selectedDevice: {
+        path: '1',
+        id: 'D1',
+        features: {},
+        authenticityChecks: { firmwareRevision: { success: false, error: 'revision-mismatch' } },
+      },
+    };
+    expect(selectIsDeviceCompromised({ ...s, device } as never)).toBe(true);
+    const dismissed = { ...device, dismissedSecurityChecks: { firmwareAuthenticity: ['D1'] } };
+    expect(selectIsDeviceCompromised({ ...s, device: dismissed } as never)).toBe(false);
+    expect(
+      selectIsDeviceCompromised({
+        ...s,
+        device: { ...dismissed, devicesWithFailedEntropyCheck: ['D1'] },
+      } as never),
+    ).toBe(true);
+  });
+});
+
+describe('initAppThunk', () => {
+  let seen: string[];
+  const recorder: Middleware = () => next => action => {
+    const type = (action as { type?: string }).type;
+    if (type && !type.endsWith('/fulfilled')) seen.push(type);
+    return next(action);
+  };
+  const makeStore = (preloaded?: Partial<RootState>) =>
+    configureStore({
+      reducer: rootReducer,
+      preloadedState: preloaded as RootState | undefined,
+      middleware: getDefault =>
+        getDefault({
+          thunk: { extraArgument: extraDependencies },
+          serializableCheck: false,
+          immutableCheck: false,
+        }).concat(recorder),
+    });
+
+  beforeEach(() => {
+    seen = [];
+    registerNavigation(() => {}, { pathname: '/', hash: '' });
+    deviceApi.on = vi.fn();
+    deviceApi.init = vi.fn(async () => ({ success: true }));
+  });
+  afterEach(() => {
+    registerNavigation(undefined, { pathname: '/', hash: '' });
+    vi.restoreAllMocks();
+  });
+
+  it('runs its steps in order and ends ready; on first run at "/" it goes to the start screen', async () => {
+    const store = makeStore();
+    await store.dispatch(initAppThunk());
+    const steps = seen.filter(type => !type.startsWith('@router/') || type === '@router/location-change');
+    expect(steps).toEqual([
+      '@orvex/initAppThunk/pending',
+      '@orvex/init',
+      '@common/wallet-core/device/initDevices/pending',
+      '@orvex/set-language',
+      '@message-system/set-os-version',
+      '@message-system/init/pending',
+      '@router/location-change',
+      '@orvex/lock-router',
+      '@common/connect-init/initThunk/pending',
+      '@common/wallet-core/blockchain/initBlockchainThunk/pending',
+      '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk/pending',
+      '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
+      '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
+      '@common/wallet-core/fiat-rates/updateMissingTxRates/pending',
+      '@common/wallet-core/stake/periodicCheckStakeDataThunk/pending',
+      '@common/walletconnect/walletConnectInitThunk/pending',
+      '@orvex/ready',
+    ]);
+    expect(store.getState().router.route?.name).toBe('orvex-start');
+    expect(store.getState().orvex.lifecycle.status).toBe('ready');
+    expect(deviceApi.on).toHaveBeenCalledTimes(4);
+    expect(deviceApi.init).toHaveBeenCalledWith(
+      expect.objectContaining({ popup: false, pendingTransportEvent: true }),
+    );
+    // A second dispatch does nothing: the init runs only from "initial".
+    seen = [];
+    await store.dispatch(initAppThunk());
+    expect(seen).toEqual(['@orvex/initAppThunk/pending']);
+  });
+
+  it.each([
+    ['a rejected start', async () => Promise.reject(new Error('Transport is missing'))],
+    ['a failed result', async () => ({ success: false, payload: { error: 'Transport is missing' } })],
+  ])('stops with the error on %s of the device API, never ready', async (_, init) => {
+    deviceApi.init = vi.fn(init);
+    const store = makeStore();
+    const result = await store.dispatch(initAppThunk());
+    expect(initAppThunk.rejected.match(result)).toBe(true);
+    expect(store.getState().orvex.lifecycle).toEqual({ status: 'error', error: 'Transport is missing' });
+    expect(seen).not.toContain('@orvex/ready');
+    expect(seen).not.toContain('@common/wallet-core/blockchain/initBlockchainThunk/pending');
+  });
+
+  it('applies the page location when no first route was set, and opens a foreground application by name', async () => {
+    const base = rootReducer(undefined, { type: '@test/init' });
+    const notFirstRun = {
+      ...base,
+      orvex: { ...base.orvex, flags: { ...base.orvex.flags, initialRun: false } },
+    };
+    registerNavigation(() => {}, { pathname: '/settings', hash: '' });
+    const store = makeStore(notFirstRun);
+    await store.dispatch(initAppThunk());
+    expect(store.getState().router.route?.name).toBe('settings-index');
+
+    registerNavigation(() => {}, { pathname: '/firmware', hash: '' });
+    const second = makeStore(notFirstRun);
+    await second.dispatch(initAppThunk());
+    expect(second.getState().router.app).toBe('firmware');
+    expect(second.getState().orvex.locks.router).toBe(1);
+  });
+
+  it('forwards device events as actions, with the connect callback', async () => {
+    const listeners = new Map<string, (message: unknown) => void>();
+    deviceApi.on = vi.fn((stream: unknown, listener: unknown) => {
+      listeners.set(stream as string, listener as (message: unknown) => void);
+    });
+    const store = makeStore();
+    await store.dispatch(initAppThunk());
+    listeners.get('DEVICE_EVENT')!({
+      event: 'DEVICE_EVENT',
+      type: 'device-connect',
+      payload: { path: '1', features: {} },
+    });
+    listeners.get('TRANSPORT_EVENT')!({
+      type: 'transport-start',
+      payload: { type: 'BridgeTransport', apiType: 'usb' },
+    });
+    expect(store.getState().device.selectedDevice?.path).toBe('1');
+    expect(seen).toContain('@orvex/device/handleDeviceConnect/pending');
+    expect(store.getState().orvex.transport).toBeDefined();
+  });
+});
