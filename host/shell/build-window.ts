@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kitAssets } from '../../scripts/gallery/kit-assets';
+import { INPUTS_FILE, inputsKey, isBuildCurrent, recordInputs, writeInputs } from './window-build-inputs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..', '..');
@@ -16,24 +17,54 @@ const PAGE_BUILD_ENV: Readonly<Record<string, string>> = {
   ZELVAN_ORVEX_COMMIT: 'VITE_ORVEX_COMMIT',
 };
 
-export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
+const passBuildEnv = () => {
   for (const [hostName, pageName] of Object.entries(PAGE_BUILD_ENV)) {
     const value = process.env[hostName];
     if (value && !process.env[pageName]) process.env[pageName] = value;
   }
+};
+
+// Read by the build itself rather than bundled: they count as sources of every build.
+const BUILD_FILES = [
+  'package-lock.json',
+  'host/shell/build-window.ts',
+  'host/shell/window-build-inputs.ts',
+  'scripts/gallery/kit-assets.ts',
+  'app/index.html',
+].map(file => path.join(REPO_ROOT, file));
+// The kit's folders that a build copies whole.
+const ASSET_FOLDERS = ['ui-kit/icons/svg', 'ui-kit/components/spinner/lottie', 'ui-kit/images/own-flags'].map(
+  folder => path.join(REPO_ROOT, folder),
+);
+const buildSettings = () =>
+  Object.fromEntries(
+    Object.keys(process.env)
+      .filter(name => name.startsWith('VITE_'))
+      .sort()
+      .map(name => [name, process.env[name]]),
+  );
+const keyOf = (files: readonly string[]) =>
+  inputsKey([...files, ...BUILD_FILES], ASSET_FOLDERS, buildSettings());
+
+export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
+  passBuildEnv();
+  // A build that stops half way leaves no record, so the next start builds again.
+  fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
+  const inputs = new Set<string>();
   const { build } = await import('vite');
   await build({
     configFile: false,
     root: path.join(REPO_ROOT, 'app'),
     base: '/',
     logLevel: 'warn',
-    plugins: [kitAssets()],
+    plugins: [kitAssets(), recordInputs(inputs)],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   await build({
     configFile: false,
     root: REPO_ROOT,
     logLevel: 'warn',
+    plugins: [recordInputs(inputs)],
     build: {
       outDir,
       emptyOutDir: false,
@@ -47,13 +78,27 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
       },
     },
   });
+  const files = [...inputs].sort();
+  writeInputs(outDir, { key: keyOf(files), files });
+}
+
+/**
+ * Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. A
+ * changed, added or removed source (an added one is reached through an import in a file that changed) builds again.
+ */
+export async function buildWindowIfChanged(outDir = DEFAULT_WINDOW_DIR): Promise<'built' | 'current'> {
+  passBuildEnv();
+  if (isBuildCurrent(outDir, ['index.html', BRIDGE_FILE], keyOf)) return 'current';
+  await buildWindow(outDir);
+  return 'built';
 }
 
 export const isWindowBuilt = (dir = DEFAULT_WINDOW_DIR) =>
   fs.existsSync(path.join(dir, 'index.html')) && fs.existsSync(path.join(dir, BRIDGE_FILE));
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  buildWindow(process.argv[2] ? path.resolve(process.argv[2]) : undefined).catch(error => {
+  const target = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
+  (process.env.ORVEX_WINDOW_REBUILD ? buildWindow(target) : buildWindowIfChanged(target)).catch(error => {
     process.stderr.write(`${(error as Error).stack ?? error}\n`);
     process.exitCode = 1;
   });

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildWindowIfChanged } from './build-window';
+import { INPUTS_FILE, inputsKey, isBuildCurrent, writeInputs } from './window-build-inputs';
+
+describe('window build inputs', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-inputs-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('finds a build current only while every source, asset and setting is as it was', () => {
+    const source = path.join(dir, 'a.ts');
+    const assets = path.join(dir, 'assets');
+    const out = path.join(dir, 'out');
+    fs.mkdirSync(assets);
+    fs.mkdirSync(out);
+    fs.writeFileSync(source, 'export const a = 1;');
+    fs.writeFileSync(path.join(assets, 'x.svg'), '<svg/>');
+    fs.writeFileSync(path.join(out, 'index.html'), '<html>');
+    let settings: Record<string, string> = { VITE_A: '1' };
+    const key = (files: readonly string[]) => inputsKey(files, [assets], settings);
+    const current = () => isBuildCurrent(out, ['index.html'], key);
+
+    expect(current()).toBe(false); // never recorded
+    writeInputs(out, { key: key([source]), files: [source] });
+    expect(current()).toBe(true);
+
+    const changes: [string, () => void, () => void][] = [
+      [
+        'a source',
+        () => fs.writeFileSync(source, 'export const a = 2;'),
+        () => fs.writeFileSync(source, 'export const a = 1;'),
+      ],
+      [
+        'a removed source',
+        () => fs.renameSync(source, `${source}.x`),
+        () => fs.renameSync(`${source}.x`, source),
+      ],
+      [
+        'an added asset',
+        () => fs.writeFileSync(path.join(assets, 'y.svg'), '<svg/>'),
+        () => fs.rmSync(path.join(assets, 'y.svg')),
+      ],
+      ['a setting', () => (settings = { VITE_A: '2' }), () => (settings = { VITE_A: '1' })],
+      [
+        'a missing output',
+        () => fs.renameSync(path.join(out, 'index.html'), path.join(dir, 'i')),
+        () => fs.renameSync(path.join(dir, 'i'), path.join(out, 'index.html')),
+      ],
+      [
+        'a damaged record',
+        () => fs.writeFileSync(path.join(out, INPUTS_FILE), '{'),
+        () => writeInputs(out, { key: key([source]), files: [source] }),
+      ],
+    ];
+    for (const [name, change, undo] of changes) {
+      change();
+      expect([name, current()]).toEqual([name, false]);
+      undo();
+      expect([name, current()]).toEqual([name, true]);
+    }
+  });
+
+  it('builds the page once and then finds it current, and builds again when an output is gone', async () => {
+    const out = path.join(dir, 'window');
+    expect(await buildWindowIfChanged(out)).toBe('built');
+    const record = JSON.parse(fs.readFileSync(path.join(out, INPUTS_FILE), 'utf8')) as { files: string[] };
+    expect(record.files).toContain(path.resolve(__dirname, '..', '..', 'app', 'main.ts'));
+    expect(record.files).toContain(path.resolve(__dirname, 'page-script', 'page-script.ts'));
+    expect(await buildWindowIfChanged(out)).toBe('current');
+    fs.rmSync(path.join(out, 'bridge.js'));
+    expect(await buildWindowIfChanged(out)).toBe('built');
+  }, 60000);
+});
