@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as placeholders from '../store/placeholders';
+import { createStore } from '../store/create-store';
+import { openModal } from './modal-state';
+import { registerNavigation } from './navigation';
+import {
+  getNetworkSymbolForScheme,
+  getProtocolInfo,
+  handleProtocolRequest,
+  parseAmount,
+  trimSlashes,
+} from './protocol';
+
+const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
+
+afterEach(() => {
+  registerNavigation(undefined, { pathname: '/', hash: '' });
+  vi.restoreAllMocks();
+});
+
+describe('coin URIs', () => {
+  it.each([
+    ['bitcoin:bc1qaddr?amount=0.5', { scheme: 'bitcoin', address: 'bc1qaddr', amount: '0.5' }],
+    ['bitcoin://bc1qaddr/', { scheme: 'bitcoin', address: 'bc1qaddr', amount: undefined }],
+    ['bitcoin:bc1qAddR', { scheme: 'bitcoin', address: 'bc1qAddR', amount: undefined }],
+    ['matic:0xabc?amount=2', { scheme: 'matic', address: '0xabc', amount: '2' }],
+    ['bitcoin:bc1q?amount=0', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    ['bitcoin:bc1q?amount=abc', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    ['bitcoin:bc1q?amount=1,5', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    ['bitcoin:bc1q?amount=1e3', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    ['bitcoin:bc1q?amount=-1', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    [
+      'ethereum:0xabc?amount=0.123456789012345678',
+      { scheme: 'ethereum', address: '0xabc', amount: '0.123456789012345678' },
+    ],
+    ['foo:bar', { error: 'Unknown protocol', scheme: 'foo' }],
+    ['Bitcoin:bc1q', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
+    ['not a uri', undefined],
+  ])('%s', (uri, info) => {
+    expect(getProtocolInfo(uri)).toEqual(info);
+  });
+
+  it('reports every parsed URI, with whether an amount was given', () => {
+    const report = vi.spyOn(placeholders, 'reportAnalytics');
+    getProtocolInfo('bitcoin:bc1q?amount=abc');
+    getProtocolInfo('foo:bar');
+    expect(report.mock.calls.map(([event]) => event)).toEqual([
+      { type: 'app/uri-handler', payload: { scheme: 'bitcoin', isAmountPresent: true } },
+      { type: 'app/uri-handler', payload: { scheme: 'foo', isAmountPresent: false } },
+    ]);
+  });
+
+  it.each([
+    ['bitcoin', 'btc'],
+    ['matic', 'pol'],
+    ['arbitrum-one', 'arb'],
+    ['BTC', undefined],
+    ['foo', undefined],
+  ])('scheme %s is network %s', (scheme, symbol) => {
+    expect(getNetworkSymbolForScheme(scheme)).toBe(symbol);
+  });
+
+  it.each([
+    ['//a/', 'a'],
+    ['///a', '/a'],
+    ['a//', 'a/'],
+  ])('trimSlashes %s', (text, trimmed) => expect(trimSlashes(text)).toBe(trimmed));
+
+  it.each([
+    ['1.', '1'],
+    ['.5', '0.5'],
+    ['007.50', '7.5'],
+    ['', undefined],
+    [' 1', undefined],
+  ])('amount %j', (value, amount) => expect(parseAmount(value)).toBe(amount));
+});
+
+describe('deep links', () => {
+  const page = () => {
+    const navigate = vi.fn();
+    registerNavigation(navigate, { pathname: '/', hash: '' });
+    return navigate;
+  };
+
+  it.each([
+    ['zelvanorvex://anchor-@general-settings/tor', 'settings-index', '@general-settings/tor'],
+    [
+      'zelvanorvex://anchor-@device-settings/pin-protection',
+      'settings-device',
+      '@device-settings/pin-protection',
+    ],
+    ['zelvanorvex://anchor-@coin-settings/crypto', 'settings-coins', '@coin-settings/crypto'],
+  ])('%s opens %s at its anchor', async (uri, route, anchor) => {
+    page();
+    const s = store();
+    await s.dispatch(handleProtocolRequest(uri) as never);
+    expect(s.getState().router.route?.name).toBe(route);
+    expect(s.getState().router.anchor).toBe(anchor);
+  });
+
+  it.each([
+    'zelvanorvex://anchor-@general-settings/unknown',
+    'zelvanorvex://walletconnect',
+    'zelvanorvex://something-else',
+  ])('%s does nothing', async uri => {
+    const navigate = page();
+    const s = store();
+    await s.dispatch(handleProtocolRequest(uri) as never);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(s.getState().router.loaded).toBe(false);
+    expect(s.getState().notifications).toEqual([]);
+  });
+
+  it('opens the bridge-requested screen over the page, and nothing while a modal is open', async () => {
+    page();
+    const s = store();
+    await s.dispatch(handleProtocolRequest('zelvanorvex://bridge-requested-by-a-3rd-party') as never);
+    expect(s.getState().router.app).toBe('bridge-requested');
+    const blocked = store();
+    blocked.dispatch(openModal({ type: 'x' }));
+    await blocked.dispatch(handleProtocolRequest('zelvanorvex://anchor-@general-settings/tor') as never);
+    expect(blocked.getState().router.route).toBeUndefined();
+  });
+
+  it('a failing WalletConnect pairing shows an error toast', async () => {
+    const s = store();
+    await s.dispatch(handleProtocolRequest('zelvanorvex://walletconnect?uri=wc%3Aabc%402') as never);
+    expect(s.getState().notifications.map(n => n.type)).toEqual(['error']);
+  });
+});

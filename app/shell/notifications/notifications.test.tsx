@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enUS } from '../../../localisation';
+import { ThemeProvider } from '../../boot/theme-provider';
+import { createStore } from '../../store/create-store';
+import { handleProtocolRequest } from '../../router/protocol';
+import { NotificationRenderer } from './notification-renderer';
+import { ToastNotification } from './notification-views';
+import { Notifications } from './notifications-panel';
+import {
+  addEvent,
+  addToast,
+  addToastOnce,
+  close,
+  nextNotificationId,
+  remove,
+  resetUnseen,
+  type InAppNotification,
+} from './notifications-state';
+import { createToastMiddleware, type ToastList } from './toasts';
+
+const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
+
+const wrap = (s: ReturnType<typeof store>, ui: React.ReactNode) =>
+  render(
+    <Provider store={s}>
+      <ThemeProvider variant="light">
+        <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+          {ui}
+        </IntlProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('notification list', () => {
+  it('gives rising unique ids within one millisecond', () => {
+    const ids = [nextNotificationId(1000), nextNotificationId(1000), nextNotificationId(999)];
+    expect(new Set(ids).size).toBe(3);
+    expect(ids[1]! > ids[0]! && ids[2]! > ids[1]!).toBe(true);
+  });
+
+  it('keeps toasts seen and events unseen, newest first, with the selected device', () => {
+    const s = store();
+    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    s.dispatch(addToast({ type: 'settings-applied' }) as never);
+    s.dispatch(addEvent({ type: 'auth-device' }) as never);
+    const [event, toast] = s.getState().notifications;
+    expect(event).toMatchObject({ context: 'event', type: 'auth-device', device: { path: '1' } });
+    expect(event!.seen).toBeUndefined();
+    expect(toast).toMatchObject({ context: 'toast', seen: true, type: 'settings-applied' });
+  });
+
+  it('adds a toast once until it is closed', () => {
+    const s = store();
+    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }) as never);
+    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }) as never);
+    expect(s.getState().notifications).toHaveLength(1);
+    s.dispatch(close(s.getState().notifications[0]!.id));
+    s.dispatch(addToastOnce({ type: 'tor-is-slow' }) as never);
+    expect(s.getState().notifications.map(n => !!n.closed)).toEqual([false, true]);
+  });
+
+  it('changes nothing for unknown ids; marks seen by list or all; removes by record', () => {
+    const s = store();
+    s.dispatch(addEvent({ type: 'auth-device' }) as never);
+    s.dispatch(addEvent({ type: 'auth-device' }) as never);
+    const before = s.getState().notifications;
+    const unknown = { id: -1 } as InAppNotification;
+    s.dispatch(close(-1));
+    s.dispatch(resetUnseen([unknown]));
+    s.dispatch(remove(unknown));
+    expect(s.getState().notifications).toEqual(before);
+    s.dispatch(resetUnseen([before[0]!]));
+    expect(s.getState().notifications.map(n => !!n.seen)).toEqual([true, false]);
+    s.dispatch(resetUnseen());
+    expect(s.getState().notifications.every(n => n.seen)).toBe(true);
+    s.dispatch(remove(before));
+    expect(s.getState().notifications).toEqual([]);
+  });
+
+  it('tracks device connects: one unacquired record per path, removed on connect; nothing for remembered', () => {
+    const s = store();
+    const unacquired = { path: '1', type: 'unacquired' };
+    s.dispatch({ type: 'device-connect_unacquired', payload: unacquired });
+    s.dispatch({ type: 'device-connect_unacquired', payload: unacquired });
+    expect(s.getState().notifications.map(n => n.type)).toEqual(['device-connect_unacquired']);
+    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    expect(s.getState().notifications.map(n => [n.type, n.seen])).toEqual([['device-connect', true]]);
+    s.dispatch({ type: 'device-connect', payload: { path: '2', id: 'D2', features: {}, remember: true } });
+    expect(s.getState().notifications).toHaveLength(1);
+  });
+
+  it('marks a connect event seen when its device is selected', () => {
+    const s = store();
+    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    s.dispatch({ type: 'device-connect', payload: { path: '2', id: 'D2', features: {} } });
+    expect(s.getState().notifications.map(n => n.seen)).toEqual([false, true]);
+    s.dispatch({ type: '@orvex/device/selectDevice', payload: { path: '2', id: 'D2', features: {} } });
+    expect(s.getState().notifications.map(n => n.seen)).toEqual([true, true]);
+  });
+
+  it('removes the records of a disconnected device that is not remembered, and keeps those without a device', () => {
+    const s = store();
+    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    s.dispatch(addToast({ type: 'settings-applied' }) as never);
+    s.dispatch(addEvent({ type: 'auth-device', device: undefined }) as never);
+    s.dispatch({ type: 'device-disconnect', payload: { path: '1', id: 'D1' } });
+    expect(s.getState().notifications.map(n => n.type)).toEqual(['auth-device']);
+  });
+});
+
+describe('toasts', () => {
+  const fakeList = () => {
+    const shown = new Map<number, { autoClose: number | false; onClose: () => void }>();
+    const list: ToastList = {
+      show: (id, _content, autoClose, onClose) => void shown.set(id, { autoClose, onClose }),
+      dismiss: vi.fn(),
+    };
+    return { shown, list };
+  };
+
+  it('shows each new toast under its id with its auto close, and a close leaves the record closed', () => {
+    const { shown, list } = fakeList();
+    const middleware = createToastMiddleware(list);
+    const s = store();
+    const dispatch = middleware({ dispatch: s.dispatch, getState: s.getState } as never)(s.dispatch as never);
+    s.dispatch(addToast({ type: 'settings-applied' }) as never);
+    const record = s.getState().notifications[0]!;
+    dispatch({ type: '@common/in-app-notifications/addToast', payload: record });
+    dispatch({
+      type: '@common/in-app-notifications/addToast',
+      payload: { ...record, id: record.id + 1, autoClose: false },
+    });
+    expect(shown.get(record.id)?.autoClose).toBe(5000);
+    expect(shown.get(record.id + 1)?.autoClose).toBe(false);
+    shown.get(record.id)!.onClose();
+    expect(s.getState().notifications.find(n => n.id === record.id)!.closed).toBe(true);
+    dispatch(close(record.id));
+    expect(list.dismiss).toHaveBeenCalledWith(record.id);
+  });
+
+  it('draws a card with its type test id and a close icon that closes the record', () => {
+    const s = store();
+    s.dispatch(addToast({ type: 'error', error: 'Device disconnected' }) as never);
+    const record = s.getState().notifications[0]!;
+    const cancel = vi.fn();
+    wrap(s, <NotificationRenderer notification={record} render={ToastNotification} cancel={cancel} />);
+    expect(screen.getByTestId('@toast/error').textContent).toContain('Error: Device disconnected');
+    fireEvent.click(screen.getByTestId('@toast/error/close'));
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it('keeps only the newest coin link open and shows its amount, never in the panel', async () => {
+    const s = store();
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=0.1') as never);
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qsecond?amount=0.5') as never);
+    const coinLinks = s.getState().notifications.filter(n => n.type === 'coin-scheme-protocol');
+    expect(coinLinks.map(n => [n.address, !!n.closed])).toEqual([
+      ['bc1qsecond', false],
+      ['bc1qfirst', true],
+    ]);
+    expect(s.getState().protocol.sendForm).toEqual({
+      scheme: 'bitcoin',
+      address: 'bc1qsecond',
+      amount: '0.5',
+      shouldFill: false,
+    });
+    const view = wrap(s, <NotificationRenderer notification={coinLinks[0]!} render={ToastNotification} />);
+    expect(screen.getByTestId('@toast/coin-scheme-protocol').textContent).toContain('0.5 Bitcoin');
+    view.unmount();
+    wrap(s, <Notifications />);
+    act(() => void fireEvent.click(screen.getByTestId('@notifications/tab/all')));
+    expect(screen.getByTestId('@notifications/empty').textContent).toContain('No notifications');
+  });
+});
