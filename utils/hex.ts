@@ -36,21 +36,8 @@ export const hexByteLength = (text: string): number => (text.length & 1 ? -1 : t
 // low byte: true on every little-endian machine (all the platforms this runs on); elsewhere the plain paths run.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-/** The byte of every pair of ASCII hexadecimal digits read as one little-endian 16-bit word; -1 otherwise. */
-let wordToByte: Int16Array | undefined;
 /** The four ASCII codes of two bytes' hexadecimal text as one little-endian 32-bit word, by (second << 8) | first. */
 let bytesToWord: Uint32Array | undefined;
-
-const pairTable = (): Int16Array => {
-  if (wordToByte) return wordToByte;
-  const table = new Int16Array(1 << 16).fill(-1);
-  for (let first = 0; first < 128; first++) {
-    for (let second = 0; second < 128; second++) {
-      table[first | (second << 8)] = PAIR[(first << 7) | second]!;
-    }
-  }
-  return (wordToByte = table);
-};
 
 const wordTable = (): Uint32Array => {
   if (bytesToWord) return bytesToWord;
@@ -70,7 +57,8 @@ const wordTable = (): Uint32Array => {
 
 const encoder = new TextEncoder();
 /** ASCII codes of the text being read, four to a word; grows with the longest text seen, up to a limit. */
-let codes = new Uint32Array(256);
+let codes = new Int32Array(256);
+let codeBytes = new Uint8Array(codes.buffer);
 const CODES_KEEP_LIMIT = 1 << 18;
 
 /** Writes the bytes of `text` (of even length) into `target` at `offset`; false when it holds a non-hex character. */
@@ -79,31 +67,38 @@ export const writeHex = (text: string, target: Uint8Array, offset: number): bool
   if (!LITTLE_ENDIAN || length < 16) return writeHexPlain(text, target, offset);
   const words = (length + 3) >>> 2;
   let scratch = codes;
+  let scratchBytes = codeBytes;
   if (scratch.length < words) {
-    scratch = new Uint32Array(words);
-    if (words <= CODES_KEEP_LIMIT) codes = scratch;
+    scratch = new Int32Array(words);
+    scratchBytes = new Uint8Array(scratch.buffer);
+    if (words <= CODES_KEEP_LIMIT) {
+      codes = scratch;
+      codeBytes = scratchBytes;
+    }
   }
   // The text's characters as one byte each: anything that is not ASCII reads or writes another count.
-  const { read, written } = encoder.encodeInto(text, new Uint8Array(scratch.buffer, 0, 4 * words));
+  const { read, written } = encoder.encodeInto(text, scratchBytes);
   if (read !== length || written !== length) return false;
-  const pairs = pairTable();
+  // Four characters per step, all known to be ASCII: each lane is checked to be 0-9, a-f or A-F and turned into
+  // its digit value by arithmetic on the whole word (no lane can carry into the next), and the four digits are
+  // folded into two bytes.
   const whole = length >>> 2;
-  let bad = 0;
+  let valid = -1;
   let o = offset;
   for (let i = 0; i < whole; i++) {
     const word = scratch[i]!;
-    const first = pairs[word & 0xffff]!;
-    const second = pairs[word >>> 16]!;
-    bad |= first | second;
-    target[o++] = first;
-    target[o++] = second;
+    const digit = (word + 0x50505050) & ~(word + 0x46464646);
+    const folded = word | 0x20202020;
+    const letter = (folded + 0x1f1f1f1f) & ~(folded + 0x19191919) & 0x80808080;
+    valid &= digit | letter;
+    const digits = (word & 0x0f0f0f0f) + (letter >>> 7) * 9;
+    const pair = (digits << 4) | (digits >>> 8);
+    target[o] = pair;
+    target[o + 1] = pair >>> 16;
+    o += 2;
   }
-  if (length & 2) {
-    const last = pairs[scratch[whole]! & 0xffff]!;
-    bad |= last;
-    target[o] = last;
-  }
-  return bad >= 0;
+  if ((valid & 0x80808080) !== (0x80808080 | 0)) return false;
+  return length & 2 ? writeHexPlain(text.slice(length - 2), target, o) : true;
 };
 
 const writeHexPlain = (text: string, target: Uint8Array, offset: number): boolean => {
