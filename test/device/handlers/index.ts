@@ -4,6 +4,7 @@ import { BITCOIN_HANDLERS } from './bitcoin';
 import { BITCOIN_MESSAGE_HANDLERS } from './bitcoin-messages';
 import { UTILITY_HANDLERS } from './utility';
 import { CARDANO_HANDLERS } from './cardano';
+import { EOS_HANDLERS } from './eos';
 import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
@@ -11,6 +12,7 @@ import { RIPPLE_HANDLERS } from './ripple';
 import { SOLANA_HANDLERS } from './solana';
 import { STELLAR_HANDLERS } from './stellar';
 import { TEZOS_HANDLERS } from './tezos';
+import { FIRMWARE_HANDLERS } from './firmware';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
@@ -24,4 +26,5 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...STELLAR_HANDLERS,
   ...SOLANA_HANDLERS,
   ...TEZOS_HANDLERS,
+  ...EOS_HANDLERS,
 };
