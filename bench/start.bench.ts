@@ -1,0 +1,110 @@
+// Cold start of the application as `npm start` runs it once the window page is built: the host spawned without a
+// display and a fresh user-data folder, its page opened in a headless Chromium that already runs. Prints, over
+// the runs, the time from the spawn to the printed page address and to the page's root view, and where the time
+// goes (from the log's own timestamps). Binds the application's fixed ports: run it with nothing else started.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium as playwright } from 'playwright-core';
+import { buildWindowIfChanged } from '../host/shell/build-window';
+import { findChromium } from '../host/shell/chromium';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.ORVEX_START_RUNS ?? 5);
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+// Points of the start, by the log line that marks each (the first line that contains the text).
+const MARKS: [string, string][] = [
+  ['first log line', 'INFO(main): Application starting'],
+  ['background modules initialised', 'All background modules initialized'],
+  ['background modules loaded (bridge child up)', 'INFO(build): Info:'],
+  ['window modules initialised', 'INFO(modules): All modules initialized'],
+  ['window requested', 'Main window initialized - calling handshake'],
+];
+
+interface Sample {
+  address: number;
+  ready: number;
+  marks: Record<string, number>;
+}
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  return `min ${sorted[0]!.toFixed(0)}  median ${median.toFixed(0)}  max ${sorted.at(-1)!.toFixed(0)} ms`;
+};
+
+export async function run() {
+  const executable = findChromium();
+  if (!executable) {
+    console.log('start: no Chromium on PATH, skipped');
+    return;
+  }
+  await buildWindowIfChanged();
+  const browser = await playwright.launch({
+    executablePath: executable,
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  const samples: Sample[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-bench-'));
+      const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
+      delete env.DISPLAY;
+      delete env.WAYLAND_DISPLAY;
+      const spawnedAt = Date.now();
+      const t0 = performance.now();
+      const child = spawn(TSX, ['host/entry/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let text = '';
+      child.stdout.on('data', chunk => (text += chunk));
+      const exited = new Promise(resolve => child.on('exit', resolve));
+      try {
+        const address = await new Promise<string>((resolve, reject) => {
+          let err = '';
+          child.stderr.on('data', chunk => {
+            err += chunk;
+            const found = /^(http:\/\/127\.0\.0\.1:\d+\/\S+)$/m.exec(err);
+            if (found) resolve(found[1]!);
+          });
+          child.on('exit', code =>
+            reject(new Error(`host exited (${code}) before its address:\n${text}${err}`)),
+          );
+        });
+        const atAddress = performance.now() - t0;
+        const page = await browser.newPage();
+        await page.goto(address);
+        await page.waitForSelector('[data-testid="@orvex/root"]', { timeout: 30000 });
+        const atReady = performance.now() - t0;
+        await page.close();
+        // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
+        const log = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+        const marks: Record<string, number> = {};
+        for (const [name, needle] of MARKS) {
+          const line = log.find(l => l.includes(needle));
+          const stamp = line ? Date.parse(line.slice(0, 24)) : Number.NaN;
+          if (Number.isFinite(stamp)) marks[name] = stamp - spawnedAt;
+        }
+        samples.push({ address: atAddress, ready: atReady, marks });
+      } finally {
+        child.kill('SIGTERM');
+        await exited;
+        fs.rmSync(userData, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`start (${samples.length} runs, fresh user data, warm caches, Chromium already running)`);
+  console.log(`  page address printed   ${stats(samples.map(s => s.address))}`);
+  console.log(`  page ready (root view) ${stats(samples.map(s => s.ready))}`);
+  console.log('  where the time goes (from the spawn, by the log):');
+  for (const [name] of MARKS) {
+    const values = samples.map(s => s.marks[name]).filter((v): v is number => v !== undefined);
+    if (values.length) console.log(`    ${name.padEnd(44)} ${stats(values)}`);
+  }
+  console.log(`    ${'address printed'.padEnd(44)} ${stats(samples.map(s => s.address))}`);
+  console.log(`    ${'page opened to root view'.padEnd(44)} ${stats(samples.map(s => s.ready - s.address))}`);
+}
