@@ -197,7 +197,9 @@ describe('composeTransaction from the page', () => {
     const { serializedTx, signatures, txid } = result.payload;
     const tx = btc.Transaction.fromRaw(Buffer.from(serializedTx, 'hex'));
     expect(tx.id).toBe(txid);
-    expect(tx.getOutput(0)).toMatchObject({ amount: 30000n });
+    // Outputs come in a random order unless the caller asks otherwise.
+    const outputs = Array.from({ length: tx.outputsLength }, (_, i) => tx.getOutput(i));
+    expect(outputs.map(output => output.amount)).toContain(30000n);
     verifySignatures(
       serializedTx,
       [
@@ -229,10 +231,11 @@ describe('composeTransaction from the page', () => {
     const again = await nextUi(ofType('ui-select_account'), at);
     expect(again.payload).toMatchObject({ type: 'end', accountTypes: ['p2wpkh', 'p2tr', 'p2sh', 'p2pkh'] });
     expect(again.payload.accounts).toHaveLength(5);
-    await host.page
-      .uiResponse({ type: 'ui-receive_fee', payload: { type: 'change-account' } })
-      .catch(() => undefined);
-    await host.page.cancel?.();
-    await call;
+    // An index outside the list ends the call.
+    await host.page.uiResponse({ type: 'ui-receive_account', payload: 99 });
+    expect(await call).toMatchObject({
+      success: false,
+      payload: { error: 'ComposeTransaction: account not found' },
+    });
   });
 });
