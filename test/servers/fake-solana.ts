@@ -54,6 +54,8 @@ export interface SolanaFixtures {
   httpStatus?: number;
   /** Methods whose answers are JSON-RPC errors. */
   failing: Record<string, { code: number; message: string }>;
+  /** Whether the subscription websocket refuses new connections. */
+  refuseWebsocket?: boolean;
 }
 
 export interface RecordedRequest {
@@ -317,7 +319,7 @@ export const startFakeSolana = async (changes: Partial<SolanaFixtures> = {}): Pr
     });
   });
 
-  const sockets = new WebSocketServer({ server });
+  const sockets = new WebSocketServer({ server, verifyClient: () => !fixtures.refuseWebsocket });
   sockets.on('connection', (socket, request) => {
     socket.on('message', raw => {
       let message: any;

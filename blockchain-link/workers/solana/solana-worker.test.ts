@@ -288,6 +288,7 @@ describe('Solana worker', () => {
       'Solana error code: -32002. Please try again or contact support.',
     ],
     ['the server failing', { httpStatus: 502 }, BROADCAST_TEXTS.connection],
+    ['the subscription channel refused', { refuseWebsocket: true }, BROADCAST_TEXTS.connection],
     ['the lifetime passed', { confirmSent: false, blockHeight: 300_000_151 }, BROADCAST_TEXTS.expired],
   ])('words a broadcast failure: %s', async (_name, fixtures, text) => {
     const { hex } = await buildTransfer({ blockhash: solana.fixtures.blockhash });
