@@ -48,6 +48,8 @@ export interface FakeXrpl {
   }): void;
   sendTransaction(event: { hash: string; tx_json: unknown }): void;
   dropConnections(): void;
+  /** Number of open client connections. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -187,6 +189,7 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
       }),
     sendTransaction: event =>
       broadcast({ type: 'transaction', validated: true, engine_result: 'tesSUCCESS', ...event }),
+    openConnections: () => sockets.clients.size,
     dropConnections: () => {
       for (const client of sockets.clients) client.terminate();
     },

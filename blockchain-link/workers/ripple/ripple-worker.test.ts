@@ -371,6 +371,18 @@ describe('XRP Ledger worker', () => {
     expect(await answer).toMatchObject({ code: 'blockchain_link/websocket_timeout' });
   });
 
+  it('closes its connection when the link is disposed', async () => {
+    const link = new BlockchainLink({ name: 'XRP', server: [xrpl.url], worker: createRippleWorker });
+    await link.subscribe({ type: 'block' });
+    expect(xrpl.openConnections()).toBe(1);
+    link.dispose();
+    await until(
+      () => xrpl.openConnections(),
+      n => n === 0,
+      'the connection closed',
+    );
+  });
+
   it('reports a dropped connection and forgets what it watched', async () => {
     const link = linkTo();
     await link.subscribe({ type: 'accounts', accounts: [{ descriptor: ALICE }] });

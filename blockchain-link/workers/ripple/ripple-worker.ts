@@ -148,7 +148,10 @@ export class RippleWorker extends BaseWorker<Client> {
   override cleanup(): void {
     clearTimeout(this.pingTimeout);
     this.pingTimeout = undefined;
-    this.api?.removeAllListeners();
+    const api = this.api;
+    api?.removeAllListeners();
+    // On "terminate" the frame cleans up before its disconnect runs: the socket must not outlive the worker.
+    if (api?.isConnected()) void api.disconnect().catch(() => undefined);
     super.cleanup();
   }
 
