@@ -405,6 +405,22 @@ describe('Solana worker', () => {
     );
   });
 
+  it('ends its subscriptions when the link is disposed', async () => {
+    const link = new BlockchainLink({ name: 'SOL', server: [solana.url], worker: createSolanaWorker });
+    await link.subscribe({ type: 'accounts', accounts: [{ descriptor: OWNER }] });
+    await until(
+      () => solana.accountSubscriptions().length,
+      n => n === 1,
+      'the subscription',
+    );
+    link.dispose();
+    await until(
+      () => solana.accountSubscriptions().length,
+      n => n === 0,
+      'the subscription ended',
+    );
+  });
+
   it('reports a closed subscription channel as a disconnection', async () => {
     const link = linkTo();
     const disconnected = new Promise<void>(resolve => link.on('disconnected', () => resolve()));
