@@ -23,6 +23,16 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_ANALYTICS_CONSENT_SWITCH: 'Allow anonymous data collection',
   ZV_ANALYTICS_CONSENT_LINK: 'What is collected',
   ZV_ANALYTICS_CONSENT_TOS: 'Terms',
+  ZV_ONBOARDING_DATA_COLLECTION_HEADING: 'Anonymous data collection',
+  ZV_ONBOARDING_DATA_COLLECTION_DESCRIPTION:
+    'All data is anonymous and is used only for product development purposes. Read more in our <analytics>technical documentation</analytics> and <tos>Terms & Conditions</tos>.',
+  ZV_ALLOW_ANALYTICS_PRIVACY_TITLE: 'You data is private',
+  ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION:
+    "We don't gather sensitive personal data like balances, transactions, or profile details.",
+  ZV_WHAT_DATA_WE_COLLECT: 'What data do we collect',
+  ZV_ALLOW_ANALYTICS_WHAT_WE_COLLECT_DESCRIPTION:
+    'We collect data on app performance, user interaction, and potential technical issues to enhance the user experience.',
+  ZV_ONBOARDING_ALLOW_ANALYTICS: 'Help us anonymously',
   ZV_CONFIRM: 'Confirm',
   NOTIFICATIONS_TITLE: 'Notifications',
   NOTIFICATIONS_EMPTY_TITLE: 'No notifications',

@@ -10,3 +10,5 @@ export * from './floating';
 export * from './modal';
 export * from './banners';
 export * from './choice';
+export * from './lists';
+export * from './analytics';

@@ -12,6 +12,7 @@ import { ModalSection } from './sections-modal';
 import { ImagesSection } from './sections-images';
 import { BadgeSection, BannerSection } from './sections-banners';
 import { ChoiceSection } from './sections-choice';
+import { AnalyticsConsentSection, ListSection } from './sections-lists';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -75,6 +76,8 @@ const App = () => (
         <BannerSection />
         <BadgeSection />
         <ChoiceSection />
+        <ListSection />
+        <AnalyticsConsentSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>
