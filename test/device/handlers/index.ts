@@ -7,6 +7,7 @@ import { CARDANO_HANDLERS } from './cardano';
 import { EOS_HANDLERS } from './eos';
 import { ETHEREUM_HANDLERS } from './ethereum';
 import { MANAGEMENT_HANDLERS } from './management';
+import { NEM_HANDLERS } from './nem';
 import { AUTHENTICITY_HANDLERS } from './authenticity';
 import { RIPPLE_HANDLERS } from './ripple';
 import { SOLANA_HANDLERS } from './solana';
@@ -26,5 +27,7 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...STELLAR_HANDLERS,
   ...SOLANA_HANDLERS,
   ...TEZOS_HANDLERS,
+  ...FIRMWARE_HANDLERS,
   ...EOS_HANDLERS,
+  ...NEM_HANDLERS,
 };
