@@ -36,6 +36,14 @@ export const hexByteLength = (text: string): number => (text.length & 1 ? -1 : t
 // low byte: true on every little-endian machine (all the platforms this runs on); elsewhere the plain paths run.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
+/** The byte of every pair of ASCII hexadecimal digits read as one little-endian 16-bit word; -1 otherwise. */
+const PAIR_WORDS = new Int16Array(1 << 16).fill(-1);
+for (let first = 0; first < 128; first++) {
+  for (let second = 0; second < 128; second++) {
+    PAIR_WORDS[first | (second << 8)] = PAIR[(first << 7) | second]!;
+  }
+}
+
 /** The four ASCII codes of two bytes' hexadecimal text as one little-endian 32-bit word, by (second << 8) | first. */
 let bytesToWord: Uint32Array | undefined;
 
@@ -79,32 +87,38 @@ export const writeHex = (text: string, target: Uint8Array, offset: number): bool
   // The text's characters as one byte each: anything that is not ASCII reads or writes another count.
   const { read, written } = encoder.encodeInto(text, scratchBytes);
   if (read !== length || written !== length) return false;
-  // Four characters per step, all known to be ASCII: each lane is checked to be 0-9, a-f or A-F and turned into
-  // its digit value by arithmetic on the whole word (no lane can carry into the next), and the four digits are
-  // folded into two bytes.
-  const whole = length >>> 2;
-  let valid = -1;
-  let o = offset;
-  for (let i = 0; i < whole; i++) {
-    const word = scratch[i]!;
-    const digit = (word + 0x50505050) & ~(word + 0x46464646);
-    const folded = word | 0x20202020;
-    const letter = (folded + 0x1f1f1f1f) & ~(folded + 0x19191919) & 0x80808080;
-    valid &= digit | letter;
-    const digits = (word & 0x0f0f0f0f) + (letter >>> 7) * 9;
-    const pair = (digits << 4) | (digits >>> 8);
-    target[o] = pair;
-    target[o + 1] = pair >>> 16;
-    o += 2;
-  }
-  if ((valid & 0x80808080) !== (0x80808080 | 0)) return false;
-  return length & 2 ? writeHexPlain(text.slice(length - 2), target, o) : true;
+  // Eight characters per step, all known to be ASCII: each little-endian 16-bit pair of codes gives its byte from
+  // one table, and the four bytes go back as one word over the codes already read (word i is written only after
+  // words 2i and 2i + 1 are read), so the bytes are copied out in one run.
+  const steps = length >>> 3;
+  const bad = pairsToBytes(scratch, steps);
+  if (bad < 0) return false;
+  target.set(scratchBytes.subarray(0, 4 * steps), offset);
+  return writeHexPlain(text, target, offset + 4 * steps, 8 * steps);
 };
 
-const writeHexPlain = (text: string, target: Uint8Array, offset: number): boolean => {
+/** Turns `steps` runs of eight ASCII codes into four bytes each, in place; negative when one was not hex. */
+const pairsToBytes = (scratch: Int32Array, steps: number): number => {
+  const pairs = PAIR_WORDS;
+  let bad = 0;
+  for (let i = 0, j = 0; i < steps; i++, j += 2) {
+    const first = scratch[j]!;
+    const second = scratch[j + 1]!;
+    const b0 = pairs[first & 0xffff]!;
+    const b1 = pairs[first >>> 16]!;
+    const b2 = pairs[second & 0xffff]!;
+    const b3 = pairs[second >>> 16]!;
+    bad |= b0 | b1 | b2 | b3;
+    scratch[i] = (b0 & 0xff) | ((b1 & 0xff) << 8) | ((b2 & 0xff) << 16) | (b3 << 24);
+  }
+  return bad;
+};
+
+/** Writes the bytes of `text` from character `from` on, one pair of characters at a time. */
+const writeHexPlain = (text: string, target: Uint8Array, offset: number, from = 0): boolean => {
   const length = text.length;
   let bad = 0;
-  for (let i = 0, o = offset; i < length; i += 2, o++) {
+  for (let i = from, o = offset; i < length; i += 2, o++) {
     const first = text.charCodeAt(i);
     const second = text.charCodeAt(i + 1);
     const byte = (first | second) < 128 ? PAIR[(first << 7) | second]! : -1;
