@@ -3,6 +3,11 @@
 import { createDeviceApi as createCoreDeviceApi, type DeviceApi, type DeviceApiOptions } from './core';
 import { applyDeviceApiRemoteSettings, type DeviceApiRemoteSettingsInput } from './core/remote-settings';
 import { loadMethod } from './methods';
+import type { FirmwareUpdateFlow } from './core/core/core';
+
+// The firmware update is no method: the core hands its calls to this flow, loaded on the first update.
+const loadFirmwareUpdateFlow = async (): Promise<FirmwareUpdateFlow> =>
+  (await import('./methods/firmware')).onCallFirmwareUpdate as unknown as FirmwareUpdateFlow;
 
 export type { DeviceApi, DeviceApiOptions } from './core';
 export {
@@ -22,7 +27,10 @@ export interface CreateDeviceApiOptions extends DeviceApiOptions {
 
 export const createDeviceApi = ({ remote, ...options }: CreateDeviceApiOptions = {}): DeviceApi => {
   if (remote) applyDeviceApiRemoteSettings(remote);
-  return createCoreDeviceApi({ ...options, coreOptions: { loadMethod, ...options.coreOptions } });
+  return createCoreDeviceApi({
+    ...options,
+    coreOptions: { loadMethod, loadFirmwareUpdateFlow, ...options.coreOptions },
+  });
 };
 
 export {

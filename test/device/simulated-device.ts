@@ -35,6 +35,7 @@ import {
   type WorkflowStep,
 } from './workflow';
 import { errorText } from '../../utils/error-text';
+import { enterBootloader, type SimulatedBootloaderOptions } from './handlers/firmware';
 
 export type { DeviceMessageRecord } from './workflow';
 
@@ -78,6 +79,8 @@ export interface SimulatedDeviceOptions {
   refuseSigning?: boolean;
   /** Changes one output of every serialized transaction the device streams back; none by default. */
   tamperSignedOutput?: TamperSwitch | null;
+  /** The bootloader: its version, a start in bootloader mode, the upload chunk size, an intermediary. */
+  bootloader?: SimulatedBootloaderOptions;
 }
 
 export type EntropyCheat = 'commitment' | 'xpub';
@@ -97,8 +100,9 @@ export interface SimulatedKypOptions {
 }
 
 type ResolvedOptions = Required<
-  Omit<SimulatedDeviceOptions, 'pin' | 'kyp' | 'entropyCheat' | 'authenticity'>
+  Omit<SimulatedDeviceOptions, 'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader'>
 > & {
+  bootloader: SimulatedBootloaderOptions | undefined;
   pin: string | undefined;
   kyp: SimulatedKypOptions | undefined;
   entropyCheat: EntropyCheat | undefined;
@@ -140,6 +144,8 @@ export class SimulatedDevice implements DeviceContext {
   readonly received: DeviceMessageRecord[] = [];
   /** Features that handlers changed (flags, settings), reported over the model's own. */
   readonly featureOverrides: Record<string, unknown> = {};
+  /** Told when the device restarts (into or out of its bootloader); `apply` sets the state it comes back in. */
+  restartListener: ((apply: () => void) => void) | undefined;
 
   constructor(options: SimulatedDeviceOptions = {}) {
     const mnemonic = (options.mnemonic ?? TEST_MNEMONIC).trim().split(/\s+/).join(' ');
@@ -172,6 +178,7 @@ export class SimulatedDevice implements DeviceContext {
       authenticity: options.authenticity,
       refuseSigning: options.refuseSigning ?? false,
       tamperSignedOutput: options.tamperSignedOutput ?? null,
+      bootloader: options.bootloader,
     };
     // An image that does not fit the firmware area is refused here rather than at the first hash.
     if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {
@@ -180,6 +187,7 @@ export class SimulatedDevice implements DeviceContext {
     this.unlocked = !this.options.pin;
     this.language = this.options.language;
     this.languageVersionMatches = this.options.languageVersionMatches;
+    if (this.options.bootloader?.startInBootloader) enterBootloader(this);
   }
 
   /** Whether the device speaks only the encrypted Kyp channel. */

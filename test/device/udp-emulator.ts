@@ -17,6 +17,8 @@ export interface UdpEmulatorOptions extends SimulatedDeviceOptions {
   host?: string;
   /** An existing device to serve instead of a new one. */
   device?: SimulatedDevice;
+  /** How long a restarting device stays away; 3000 ms by default. */
+  restartMs?: number;
 }
 
 export interface UdpEmulator {
@@ -34,6 +36,7 @@ export const startUdpEmulator = async ({
   port = EMULATOR_PORT,
   host = EMULATOR_HOST,
   device: given,
+  restartMs = 3000,
   ...options
 }: UdpEmulatorOptions = {}): Promise<UdpEmulator> => {
   const device = given ?? new SimulatedDevice(options);
@@ -66,6 +69,16 @@ export const startUdpEmulator = async ({
         socket.removeAllListeners('message');
         socket.close(() => resolve());
       }),
+  };
+
+  // A restart leaves the link for a while (no answer to pings, sessions gone), then the device comes back.
+  device.restartListener = apply => {
+    emulator.silent = true;
+    links.clear();
+    setTimeout(() => {
+      apply();
+      emulator.silent = false;
+    }, restartMs);
   };
 
   socket.on('message', (data, remote) => {

@@ -263,7 +263,6 @@ export class Core extends TypedEmitter<CoreEvents> {
       }
       case IFRAME_CALL:
         if (payload?.method === 'firmwareUpdate') {
-          assertTransport(this.deviceList);
           void this.runFirmwareUpdate(message);
           return;
         }
@@ -277,6 +276,9 @@ export class Core extends TypedEmitter<CoreEvents> {
   private async runFirmwareUpdate(message: CoreRequestMessage): Promise<void> {
     const id = message.id ?? 0;
     try {
+      // A transport that is still starting is waited for, as for every other call.
+      await this.deviceList.pendingConnection();
+      assertTransport(this.deviceList);
       const flow = await this.loadFirmwareUpdateFlow();
       if (!flow) throw createApiError('Method_InvalidParameter', 'Method firmwareUpdate not found');
       const result = await flow({
