@@ -14,7 +14,6 @@ import { SOLANA_HANDLERS } from './solana';
 import { STELLAR_HANDLERS } from './stellar';
 import { TEZOS_HANDLERS } from './tezos';
 import { FIRMWARE_HANDLERS } from './firmware';
-import { FIRMWARE_HANDLERS } from './firmware';
 
 export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...BITCOIN_HANDLERS,
@@ -28,7 +27,6 @@ export const MESSAGE_HANDLERS: Readonly<Record<string, MessageHandler>> = {
   ...STELLAR_HANDLERS,
   ...SOLANA_HANDLERS,
   ...TEZOS_HANDLERS,
-  ...FIRMWARE_HANDLERS,
   ...FIRMWARE_HANDLERS,
   ...EOS_HANDLERS,
   ...NEM_HANDLERS,
