@@ -2,7 +2,11 @@
 // and its bootloader on the emulator's port.
 import { afterEach, describe, expect, it } from 'vitest';
 import { syntheticFirmware } from '../../../test/device/firmware-image';
-import { announcedUpgradeHeader, installedImages } from '../../../test/device/handlers/firmware';
+import {
+  announcedUpgradeHeader,
+  enterBootloader,
+  installedImages,
+} from '../../../test/device/handlers/firmware';
 import type { UdpEmulatorOptions } from '../../../test/device/udp-emulator';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 
@@ -51,5 +55,68 @@ describe('firmwareUpdate', () => {
     expect([...progress].sort((a, b) => a - b)).toEqual(progress);
     // The upgrade reboot needs no confirmation on the device.
     expect(ui.filter(m => m.type === 'ui-button')).toEqual([]);
+  }, 60000);
+
+  it('updates a device already in bootloader mode without a reboot, and holds the device for the whole run', async () => {
+    const { host, ui, simulated } = await start({
+      model: 'QM02',
+      firmwareVersion: [2, 8, 1],
+      bootloader: { version: [2, 1, 7], startInBootloader: true, chunkSize: 8192 },
+    });
+    const image = syntheticFirmware('QM02', [2, 9, 0], 16384);
+    const downloaded = new Promise<void>(resolve =>
+      host.page.on('UI_EVENT', (m: any) => m.type === 'ui-firmware_downloaded' && resolve()),
+    );
+    const update = host.page.firmwareUpdate({ binary: image });
+    await downloaded;
+    expect(await host.page.getFeatures()).toMatchObject({
+      success: false,
+      payload: { error: 'Device call in progress' },
+    });
+    // The final restart is waited for as a plain device does it: the disconnect first, then the polls.
+    expect(await update).toMatchObject({
+      success: true,
+      payload: { versionCheck: true, bootloaderVersion: [2, 1, 7], installedVersion: [2, 9, 0] },
+    });
+    expect(simulated.received.map(m => m.type)).not.toContain('RebootToBootloader');
+    // The bootloader holds a firmware: the user confirms the installation on the device.
+    expect(ui.filter(m => m.type === 'ui-button').map(m => m.payload.code)).toEqual([
+      'ButtonRequest_FirmwareUpdate',
+    ]);
+    const reconnects = ui.filter(m => m.type === 'ui-firmware_reconnect').map(m => m.payload);
+    expect(reconnects[0]).toMatchObject({ disconnected: false, method: 'wait', target: 'normal', i: 0 });
+    // Nothing for the chunk at offset 0; then the second half as the transport sends it, always rising.
+    const progress = flashing(ui);
+    expect(progress[0]).toBe(50);
+    expect(progress.slice(0, -1).every((v, i, all) => i === 0 || v > all[i - 1]!)).toBe(true);
+    expect(progress.slice(-2)).toEqual([100, 100]);
+  }, 60000);
+
+  it('asks the user to bring a QM01 below 1.10.0 into bootloader mode and uploads it in one message', async () => {
+    const { host, ui, simulated } = await start({
+      model: 'QM01',
+      firmwareVersion: [1, 9, 3],
+      bootloader: { version: [1, 8, 1] },
+    });
+    const image = syntheticFirmware('QM01', [1, 12, 1], 4000);
+    // The user unplugs the device and plugs it in again in bootloader mode.
+    host.page.on('UI_EVENT', (m: any) => {
+      if (m.type === 'ui-firmware_reconnect' && m.payload.method === 'manual' && !m.payload.disconnected) {
+        simulated.restartListener!(() => enterBootloader(simulated));
+      }
+    });
+    const result = await host.page.firmwareUpdate({ binary: image });
+    expect(result).toMatchObject({
+      success: true,
+      payload: { versionCheck: true, bootloaderVersion: [1, 8, 1], installedVersion: [1, 12, 1] },
+    });
+    expect(simulated.received.map(m => m.type)).not.toContain('RebootToBootloader');
+    expect(simulated.received.filter(m => m.type === 'FirmwareUpload')).toHaveLength(1);
+    const first = ui.find(m => m.type === 'ui-firmware_reconnect')!.payload;
+    expect(first).toMatchObject({ disconnected: false, method: 'manual', target: 'bootloader', i: 0 });
+    const progress = flashing(ui);
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(100);
+    expect(Math.max(...progress.slice(0, -1))).toBeLessThanOrEqual(99);
   }, 60000);
 });
