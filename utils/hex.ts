@@ -44,25 +44,6 @@ for (let first = 0; first < 128; first++) {
   }
 }
 
-/** The four ASCII codes of two bytes' hexadecimal text as one little-endian 32-bit word, by (second << 8) | first. */
-let bytesToWord: Uint32Array | undefined;
-
-const wordTable = (): Uint32Array => {
-  if (bytesToWord) return bytesToWord;
-  const table = new Uint32Array(1 << 16);
-  for (let word = 0; word < 1 << 16; word++) {
-    const first = (word & 0xff) << 1;
-    const second = (word >>> 8) << 1;
-    table[word] =
-      (BYTE_TO_CODES[first]! |
-        (BYTE_TO_CODES[first + 1]! << 8) |
-        (BYTE_TO_CODES[second]! << 16) |
-        (BYTE_TO_CODES[second + 1]! << 24)) >>>
-      0;
-  }
-  return (bytesToWord = table);
-};
-
 const encoder = new TextEncoder();
 /** ASCII codes of the text being read, four to a word; grows with the longest text seen, up to a limit. */
 let codes = new Int32Array(256);
@@ -136,29 +117,41 @@ export const hexToBytes = (text: string): Uint8Array | undefined => {
 };
 
 const decoder = new TextDecoder();
-/** The hexadecimal text being written, as ASCII codes four to a word. */
-let text32 = new Uint32Array(128);
+/** The two ASCII codes of each byte's hexadecimal text as one little-endian 16-bit word. */
+const BYTE_TO_WORD = new Uint16Array(256);
+for (let i = 0; i < 256; i++) BYTE_TO_WORD[i] = BYTE_TO_CODES[2 * i]! | (BYTE_TO_CODES[2 * i + 1]! << 8);
+/** The hexadecimal text being written, as ASCII codes two to a 16-bit word. */
+let text16 = new Uint16Array(256);
+/** Views of `text16` by character count, for the short texts most fields have, so none is made per call. */
+const VIEW_LIMIT = 1024;
+const noViews = (): (Uint8Array | undefined)[] =>
+  new Array<Uint8Array | undefined>(VIEW_LIMIT + 1).fill(undefined);
+let textViews = noViews();
+
+const textView = (scratch: Uint16Array, count: number): Uint8Array => {
+  if (count > VIEW_LIMIT || scratch !== text16) return new Uint8Array(scratch.buffer, 0, count);
+  return (textViews[count] ??= new Uint8Array(scratch.buffer, 0, count));
+};
 
 /**
- * Lower-case hexadecimal text of `bytes[start, end)`: the ASCII codes of two bytes at a time from a table, then
- * one decoding into a flat string (no string is built piece by piece, which would keep its pieces alive).
+ * Lower-case hexadecimal text of `bytes[start, end)`: the ASCII codes of each byte from a small table, then one
+ * decoding into a flat string (no string is built piece by piece, which would keep its pieces alive).
  */
 export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): string => {
   const length = end - start;
   if (length <= 0) return '';
   if (!LITTLE_ENDIAN) return bytesToHexPlain(bytes, start, end);
-  const pairs = length >>> 1;
-  const words = pairs + (length & 1);
-  let scratch = text32;
-  if (scratch.length < words) {
-    scratch = new Uint32Array(words);
-    if (words <= CODES_KEEP_LIMIT) text32 = scratch;
+  let scratch = text16;
+  if (scratch.length < length) {
+    scratch = new Uint16Array(length);
+    if (length <= 2 * CODES_KEEP_LIMIT) {
+      text16 = scratch;
+      textViews = noViews();
+    }
   }
-  const table = wordTable();
-  for (let i = 0, at = start; i < pairs; i++, at += 2)
-    scratch[i] = table[bytes[at]! | (bytes[at + 1]! << 8)]!;
-  if (length & 1) scratch[pairs] = table[bytes[end - 1]!]!;
-  return decoder.decode(new Uint8Array(scratch.buffer, 0, 2 * length));
+  const table = BYTE_TO_WORD;
+  for (let i = 0, at = start; i < length; i++, at++) scratch[i] = table[bytes[at]!]!;
+  return decoder.decode(textView(scratch, 2 * length));
 };
 
 const bytesToHexPlain = (bytes: Uint8Array, start: number, end: number): string => {
