@@ -77,7 +77,7 @@ describe('host process', () => {
     const first = launch(userData, ['--bridge-daemon']);
     started.push(first.child);
     await waitFor(() => expect(first.output()).toContain('INFO(main): App is hidden, starting bridge only'));
-    expect(first.output()).not.toContain('Initializing 27 modules');
+    expect(first.output()).not.toContain('Initializing 28 modules');
     // The hidden start runs the background modules: the bridge service child and the HTTP receiver.
     expect(first.output()).toContain('INFO(bridge): Starting (Legacy: No, Test: No, Dev: No)');
     expect(first.output()).toContain('INFO(http-receiver): Starting server');
@@ -103,7 +103,7 @@ describe('host process', () => {
       'INFO(main): App is hidden, starting bridge only',
       'WARN(main): Second instance detected, initializing UI',
       'INFO(build): Info:',
-      'INFO(modules): Initializing 27 modules',
+      'INFO(modules): Initializing 28 modules',
       'INFO(modules): All modules initialized',
       'INFO(bioAuth): Loading',
       'INFO(main): Main window initialized - calling handshake',

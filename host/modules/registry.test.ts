@@ -108,7 +108,7 @@ const setup = (
 describe('module lists', () => {
   it.each([
     [false, WINDOW_MODULE_NAMES.length],
-    [true, 25],
+    [true, WINDOW_MODULE_NAMES.length - 2],
   ])('local development %s: the window modules in their fixed order, all initialised', (local, count) => {
     const t = setup({ isLocalDevelopment: local });
     const modules = t.modules.windowModules();

@@ -37,6 +37,7 @@ import { createGetProcessIcon, createHttpReceiverModule, type HttpReceiverModule
 import { createMenuModule, type MenuModel } from './menu';
 import { createMetadataModule } from './metadata';
 import { createPlaceholderModule } from './placeholder';
+import { createProtectedStorageModule } from './protected-storage';
 import { createRequestFilterModule } from './request-filter';
 import { init as initRequestInterceptor, SERVICE_NAME as REQUEST_INTERCEPTOR } from './request-interceptor';
 import { createShortcutsModule } from './shortcuts';
@@ -118,6 +119,7 @@ export const WINDOW_MODULE_NAMES = [
   'window-control',
   'theme',
   'metadata',
+  'protected-storage',
   'custom-protocols',
   'auto-updater',
   'store',
@@ -205,6 +207,7 @@ export function createWindowModules(
     }) as DesktopModule,
     createThemeModule({ ipc, nativeTheme: deps.nativeTheme, logger }),
     createMetadataModule({ ipc, userDataDir, logger }),
+    createProtectedStorageModule({ ipc, userDataDir, logger }),
     // Whether it has a load step depends on the start URL, which the module finds itself.
     createCustomProtocolsModule({ app, getCustomProtocolUrl: deps.getCustomProtocolUrl, logger }),
     createAutoUpdaterModule(),

@@ -12,6 +12,7 @@ import type {
   DesktopHandshakePayload,
   HandshakeEvent,
   LoggerConfig,
+  ProtectedEntry,
   StatePatch,
   SystemSettingsName,
   ThemeName,
@@ -58,6 +59,11 @@ export interface InvokeChannels {
   'metadata/write': { args: [params: { file: string; content: string }]; answer: IpcResult };
   'metadata/get-files': { args: []; answer: IpcResult<string[]> };
   'metadata/rename-file': { args: [params: { file: string; to: string }]; answer: IpcResult };
+  'protected-storage/protect': { args: [entries: ProtectedEntry[]]; answer: IpcResult<string[]> };
+  'protected-storage/unprotect': {
+    args: [entries: ProtectedEntry[]];
+    answer: IpcResult<(string | null)[]>;
+  };
   'server/request-address': { args: [route: string]; answer: string | undefined };
   'tor/toggle': { args: [on: boolean]; answer: IpcResult };
   'tor/get-settings': { args: []; answer: IpcResult<TorSettings> };

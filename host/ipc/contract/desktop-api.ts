@@ -61,6 +61,10 @@ export interface DesktopApi extends BioAuthApi {
   metadataWrite: Invoke<'metadata/write'>;
   metadataGetFiles: Invoke<'metadata/get-files'>;
   metadataRenameFile: Invoke<'metadata/rename-file'>;
+  /** Seals each value for its field; the answer lists the sealed texts in the same order. */
+  protectedStorageProtect: Invoke<'protected-storage/protect'>;
+  /** Opens each sealed value; a value that does not open answers null in its place. */
+  protectedStorageUnprotect: Invoke<'protected-storage/unprotect'>;
   getHttpReceiverAddress: Invoke<'server/request-address'>;
   toggleTor: Invoke<'tor/toggle'>;
   getTorSettings: Invoke<'tor/get-settings'>;
@@ -80,6 +84,9 @@ export interface DesktopApi extends BioAuthApi {
   connectPopupResponse: Invoke<'connect-popup/response'>;
   openSystemSettings: Invoke<'system/open-settings'>;
 }
+
+const isProtectedEntries = (value: unknown): boolean =>
+  Array.isArray(value) && value.every(e => isValidParams({ field: 'string', value: 'string' }, e));
 
 const invalid = (): Promise<IpcResult<never>> => Promise.resolve({ success: false, error: INVALID_PARAMS });
 
@@ -149,6 +156,10 @@ export const createDesktopApi = (messaging: WindowMessaging): DesktopApi => {
       isValidParams({ file: 'string', to: 'string' }, params)
         ? invoke('metadata/rename-file', params)
         : invalid(),
+    protectedStorageProtect: entries =>
+      isProtectedEntries(entries) ? invoke('protected-storage/protect', entries) : invalid(),
+    protectedStorageUnprotect: entries =>
+      isProtectedEntries(entries) ? invoke('protected-storage/unprotect', entries) : invalid(),
     getHttpReceiverAddress: route =>
       isValidParam('string', route) ? invoke('server/request-address', route) : Promise.resolve(undefined),
     toggleTor: on => (isValidParam('boolean', on) ? invoke('tor/toggle', on) : invalid()),

@@ -86,3 +86,9 @@ export interface DesktopHandshakePayload {
   paths: { userDir?: string; binDir: string };
   urls: { httpReceiver: string | null };
 }
+
+/** One secret of the window database: its field name (sealed with the value) and its clear or sealed text. */
+export interface ProtectedEntry {
+  field: string;
+  value: string;
+}
