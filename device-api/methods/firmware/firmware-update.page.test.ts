@@ -8,6 +8,7 @@ import {
   installedImages,
 } from '../../../test/device/handlers/firmware';
 import type { UdpEmulatorOptions } from '../../../test/device/udp-emulator';
+import { ApiDataStore } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 
 let host: PageHost | undefined;
@@ -119,4 +120,50 @@ describe('firmwareUpdate', () => {
     expect(progress.at(-1)).toBe(100);
     expect(Math.max(...progress.slice(0, -1))).toBeLessThanOrEqual(99);
   }, 60000);
+
+  it('installs the intermediary of an old QM01 as downloaded, then the release without its legacy header', async () => {
+    const { host, ui, simulated } = await start({
+      model: 'QM01',
+      firmwareVersion: [1, 6, 1],
+      bootloader: { version: [1, 5, 0], intermediaryBootloader: [1, 12, 0] },
+    });
+    const settings = ApiDataStore.getSettings()!;
+    const kept = settings.binFilesBaseUrl;
+    settings.binFilesBaseUrl = host.env.server.url;
+    const intermediary = syntheticFirmware('QM01', [1, 12, 0], 3000);
+    const plain = syntheticFirmware('QM01', [1, 13, 1], 3000);
+    const legacy = new Uint8Array(256 + plain.length);
+    legacy.set([0x5a, 0x4c, 0x56, 0x52]);
+    legacy.set(plain, 256);
+    host.env.server.setFile('/firmware/qm01/zelvan-qm01-inter-v1.bin', { bytes: intermediary });
+    host.env.server.setFile('/firmware/qm01/zelvan-qm01-1.13.1.bin', { bytes: legacy });
+    host.page.on('UI_EVENT', (m: any) => {
+      const p = m.payload;
+      if (m.type === 'ui-firmware_reconnect' && p.target === 'bootloader' && !p.disconnected) {
+        simulated.restartListener!(() => enterBootloader(simulated));
+      }
+    });
+    try {
+      const result = await host.page.firmwareUpdate({});
+      expect(result).toMatchObject({
+        success: true,
+        payload: {
+          versionCheck: true,
+          bootloaderVersion: [1, 5, 0],
+          installedVersion: [1, 13, 1],
+          binaryVersion: [1, 13, 1],
+          releaseVersion: [1, 13, 1],
+        },
+      });
+      const [first, second] = installedImages(simulated);
+      expect(Buffer.from(first!)).toEqual(Buffer.from(intermediary));
+      expect(Buffer.from(second!)).toEqual(Buffer.from(plain));
+      const downloaded = ui.find(m => m.type === 'ui-firmware_downloaded')!.payload;
+      expect(downloaded).toMatchObject({ binaryVersion: [1, 13, 1], releaseVersion: [1, 13, 1] });
+      const secondWait = ui.filter(m => m.type === 'ui-firmware_reconnect' && m.payload.target === 'normal');
+      expect(secondWait[0]!.payload).toMatchObject({ method: 'manual', disconnected: false });
+    } finally {
+      settings.binFilesBaseUrl = kept;
+    }
+  }, 90000);
 });
