@@ -102,39 +102,51 @@ const readLength = (r: Reader, end: number): number => {
 };
 
 /**
- * A record with every field of the plan set to its default, in the plan's order. For most types it is a copy of
- * one template per plan, so all records of a type share one shape and keep their fields inside the object itself.
+ * A record with every field of the plan set to its default, in the plan's order. Where the runtime allows it, each
+ * plan gets a function made once that returns an object literal of its fields: all records of a type then share
+ * one shape, built in one step, with their fields inside the object itself. Otherwise (or for a field name that an
+ * object literal would not take as its own property) the record is built field by field.
  */
-const templates = new WeakMap<MessagePlan, { template: DevicePayload; repeated: string[] }>();
+const factories = new WeakMap<MessagePlan, () => DevicePayload>();
 
-/** Above this many fields a copy of the template costs more than it saves; such records are built field by field. */
-const TEMPLATE_FIELDS = 24;
+const literalFactory = (plan: MessagePlan): (() => DevicePayload) | undefined => {
+  const fields = plan.fields;
+  const defaults = fields.map(field => field.defaultValue);
+  const entries: string[] = [];
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    if (field.name === '__proto__') return undefined;
+    entries.push(`${JSON.stringify(field.name)}: ${field.repeated ? '[]' : `d[${i}]`}`);
+  }
+  try {
+    // Field names go in as JSON string literals and default values by reference, so no definition text is run.
+    const make = new Function('d', `"use strict"; return () => ({ ${entries.join(', ')} });`) as (
+      d: unknown[],
+    ) => () => DevicePayload;
+    return make(defaults);
+  } catch {
+    // A content security policy that forbids made code: the plain path below serves.
+    return undefined;
+  }
+};
+
+const fieldByField = (plan: MessagePlan): DevicePayload => {
+  const fields = plan.fields;
+  const payload: DevicePayload = {};
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    payload[field.name] = field.repeated ? [] : field.defaultValue;
+  }
+  return payload;
+};
 
 const newPayload = (plan: MessagePlan): DevicePayload => {
-  const fields = plan.fields;
-  if (fields.length > TEMPLATE_FIELDS) {
-    const payload: DevicePayload = {};
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i]!;
-      payload[field.name] = field.repeated ? [] : field.defaultValue;
-    }
-    return payload;
+  let factory = factories.get(plan);
+  if (!factory) {
+    factory = literalFactory(plan) ?? (() => fieldByField(plan));
+    factories.set(plan, factory);
   }
-  let entry = templates.get(plan);
-  if (!entry) {
-    const template: DevicePayload = {};
-    const repeated: string[] = [];
-    for (const field of plan.fields) {
-      template[field.name] = field.repeated ? null : field.defaultValue;
-      if (field.repeated) repeated.push(field.name);
-    }
-    entry = { template, repeated };
-    templates.set(plan, entry);
-  }
-  const payload = { ...entry.template };
-  const repeated = entry.repeated;
-  for (let i = 0; i < repeated.length; i++) payload[repeated[i]!] = [];
-  return payload;
+  return factory();
 };
 
 /** Reads a message body up to `end`; into `target` when the same message field occurs again (the two merge). */
