@@ -4,3 +4,4 @@ export {
   SolanaGetPublicKey as solanaGetPublicKey,
 } from '../get-address';
 export { SolanaSignTransaction as solanaSignTransaction } from '../sign-transaction';
+export { SolanaComposeTransactionMethod as solanaComposeTransaction } from '../compose-transaction';
