@@ -10,5 +10,6 @@ export * from './floating';
 export * from './modal';
 export * from './banners';
 export * from './choice';
+export * from './inputs';
 export * from './lists';
 export * from './analytics';

@@ -13,6 +13,7 @@ import { ImagesSection } from './sections-images';
 import { BadgeSection, BannerSection } from './sections-banners';
 import { ChoiceSection } from './sections-choice';
 import { AnalyticsConsentSection, ListSection } from './sections-lists';
+import * as inputs from './sections-inputs';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -76,6 +77,10 @@ const App = () => (
         <BannerSection />
         <BadgeSection />
         <ChoiceSection />
+        <inputs.InputSection />
+        <inputs.TextareaSection />
+        <inputs.FormCellSection />
+        <inputs.PinInputSection />
         <ListSection />
         <AnalyticsConsentSection />
       </Page>

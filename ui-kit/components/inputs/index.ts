@@ -1,0 +1,6 @@
+export * from './input-styles';
+export * from './BottomText';
+export * from './FormCell';
+export * from './Input';
+export * from './Textarea';
+export * from './PinInput';
