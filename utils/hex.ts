@@ -120,16 +120,16 @@ const decoder = new TextDecoder();
 /** The two ASCII codes of each byte's hexadecimal text as one little-endian 16-bit word. */
 const BYTE_TO_WORD = new Uint16Array(256);
 for (let i = 0; i < 256; i++) BYTE_TO_WORD[i] = BYTE_TO_CODES[2 * i]! | (BYTE_TO_CODES[2 * i + 1]! << 8);
-/** The hexadecimal text being written, as ASCII codes two to a 16-bit word. */
-let text16 = new Uint16Array(256);
-/** Views of `text16` by character count, for the short texts most fields have, so none is made per call. */
+/** The hexadecimal text being written, as ASCII codes four to a 32-bit word. */
+let text32 = new Int32Array(128);
+/** Views of `text32` by character count, for the short texts most fields have, so none is made per call. */
 const VIEW_LIMIT = 1024;
 const noViews = (): (Uint8Array | undefined)[] =>
   new Array<Uint8Array | undefined>(VIEW_LIMIT + 1).fill(undefined);
 let textViews = noViews();
 
-const textView = (scratch: Uint16Array, count: number): Uint8Array => {
-  if (count > VIEW_LIMIT || scratch !== text16) return new Uint8Array(scratch.buffer, 0, count);
+const textView = (scratch: Int32Array, count: number): Uint8Array => {
+  if (count > VIEW_LIMIT || scratch !== text32) return new Uint8Array(scratch.buffer, 0, count);
   return (textViews[count] ??= new Uint8Array(scratch.buffer, 0, count));
 };
 
@@ -141,16 +141,22 @@ export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): st
   const length = end - start;
   if (length <= 0) return '';
   if (!LITTLE_ENDIAN) return bytesToHexPlain(bytes, start, end);
-  let scratch = text16;
-  if (scratch.length < length) {
-    scratch = new Uint16Array(length);
-    if (length <= 2 * CODES_KEEP_LIMIT) {
-      text16 = scratch;
+  const words = (length + 1) >>> 1;
+  let scratch = text32;
+  if (scratch.length < words) {
+    scratch = new Int32Array(words);
+    if (words <= CODES_KEEP_LIMIT) {
+      text32 = scratch;
       textViews = noViews();
     }
   }
+  // Two bytes' four codes per 32-bit store.
   const table = BYTE_TO_WORD;
-  for (let i = 0, at = start; i < length; i++, at++) scratch[i] = table[bytes[at]!]!;
+  const pairs = length >>> 1;
+  for (let i = 0, at = start; i < pairs; i++, at += 2) {
+    scratch[i] = table[bytes[at]!]! | (table[bytes[at + 1]!]! << 16);
+  }
+  if (length & 1) scratch[pairs] = table[bytes[end - 1]!]!;
   return decoder.decode(textView(scratch, 2 * length));
 };
 
