@@ -232,6 +232,70 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    '%s: a cut-off label shows its whole text on hover, one that fits or grows to fit does not',
+    async theme => {
+      const { page, problems } = await open(theme);
+      const long = page.locator(byId('@gallery/Truncate/long'));
+      const whole = 'A long account label that does not fit';
+      const clip = `[...document.querySelectorAll('${byId('@gallery/Truncate/long')} div')].pop()`;
+      expect(await page.evaluate(`${clip}.scrollWidth > ${clip}.clientWidth`)).toBe(true);
+      expect(await page.evaluate(`getComputedStyle(${clip}).textOverflow`)).toBe('ellipsis');
+
+      await long.getByText(whole).hover();
+      const tip = page.locator('[data-testid="@tooltip"]', { hasText: whole });
+      await tip.waitFor();
+      await page.mouse.move(0, 0);
+      await tip.waitFor({ state: 'detached' });
+
+      await page.locator(byId('@gallery/Truncate/short')).getByText('Short label').hover();
+      await page.waitForTimeout(600);
+      expect(await page.locator('[data-testid="@tooltip"]', { hasText: 'Short label' }).count()).toBe(0);
+
+      // Once its box is wide enough, the long label is no longer cut off and keeps its tooltip closed.
+      await page.mouse.move(0, 0);
+      await page.evaluate(
+        `document.querySelector('${byId('@gallery/Truncate/long')}').style.width = '600px'`,
+      );
+      await page.waitForFunction(
+        `(() => { const el = document.querySelector('${byId('@gallery/Truncate/long')}');
+          return [...el.querySelectorAll('div')].every(d => d.scrollWidth <= d.clientWidth); })()`,
+      );
+      await long.getByText(whole).hover();
+      await page.waitForTimeout(600);
+      expect(await tip.count()).toBe(0);
+
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('draws every shipped picture, the double-resolution file on a dense display', async () => {
+    for (const scale of [1, 2]) {
+      const page = await browser.newPage({
+        viewport: { width: 1000, height: 800 },
+        deviceScaleFactor: scale,
+      });
+      await page.goto(gallery.url);
+      const pictures = page.locator(`${byId('@gallery/Images/pictures')} img`);
+      await pictures.first().waitFor();
+      await page.waitForFunction(
+        `[...document.querySelectorAll('${byId('@gallery/Images/pictures')} img')].every(img => img.complete)`,
+      );
+      const drawn = (await page.evaluate(
+        `[...document.querySelectorAll('${byId('@gallery/Images/pictures')} img')].map(img =>
+          ({ key: img.alt, ok: img.naturalWidth > 0, src: img.currentSrc }))`,
+      )) as { key: string; ok: boolean; src: string }[];
+      expect(drawn.length).toBeGreaterThan(80);
+      expect(drawn.filter(p => !p.ok)).toEqual([]);
+      const backup = drawn.find(p => p.key === 'BACKUP')!.src;
+      expect(
+        backup.endsWith(scale === 2 ? '/static/images/png/backup@2x.png' : '/static/images/png/backup.png'),
+      ).toBe(true);
+      await page.close();
+    }
+  });
+
   it('choice controls answer Space and Enter, and the select bar arrows wrap', async () => {
     const { page, problems } = await open('light');
     const state = () => page.textContent(byId('@gallery/Choice/state'));

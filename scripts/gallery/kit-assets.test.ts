@@ -9,6 +9,9 @@ describe('kit static files', () => {
     ['/static/videos/lottie/cubes_line.json', 'application/json'],
     ['/static/flags/gb-sct.svg', 'image/svg+xml'],
     ['/static/flags/worldwide.svg', 'image/svg+xml'],
+    ['/static/images/png/backup@2x.png', 'image/png'],
+    ['/static/images/png/connector.webp', 'image/webp'],
+    ['/static/images/svg/device_confirm_zelvan_unknown.svg', 'image/svg+xml'],
   ])('serves %s as %s', (url, type) => {
     expect(kitAssetFile(url)?.type).toBe(type);
   });
@@ -22,7 +25,21 @@ describe('kit static files', () => {
     '/static/flags/xx.svg',
     '/static/flags/arab.svg',
     '/static/flags/../package.json',
+    '/static/images/png/zelvan-qm03.png',
+    '/static/images/svg/backup.png',
+    '/static/images/png/../../../package.json',
   ])('serves nothing for %s', url => {
     expect(kitAssetFile(url)).toBeUndefined();
+  });
+});
+
+describe('shipped pictures', () => {
+  it('has a file for every row of both picture tables', async () => {
+    const { PNG_IMAGES, SVG_IMAGES } = await import('../../ui-kit/images/image-tables');
+    const missing = [
+      ...Object.values(PNG_IMAGES).map(file => `/static/images/png/${file}`),
+      ...Object.values(SVG_IMAGES).map(file => `/static/images/svg/${file}`),
+    ].filter(url => kitAssetFile(url) === undefined);
+    expect(missing).toEqual([]);
   });
 });

@@ -5,10 +5,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { FLAG_CODES } from '../../ui-kit/images/flag-codes';
+import { PNG_IMAGES, SVG_IMAGES } from '../../ui-kit/images/image-tables';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const iconDir = path.join(root, 'ui-kit', 'icons', 'svg');
 const lottieDir = path.join(root, 'ui-kit', 'components', 'spinner', 'lottie');
+const pictureDir = path.join(root, 'ui-kit', 'images', 'pictures');
+const PICTURES: Record<'png' | 'svg', ReadonlySet<string>> = {
+  png: new Set(Object.values(PNG_IMAGES)),
+  svg: new Set(Object.values(SVG_IMAGES)),
+};
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', webp: 'image/webp', svg: 'image/svg+xml' };
 const ownFlagDir = path.join(root, 'ui-kit', 'images', 'own-flags');
 const familyFlagDir = path.join(root, 'node_modules', 'flag-icons', 'flags', '4x3');
 
@@ -43,6 +50,11 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
     const file = path.join(lottieDir, `${lottie[1]}.json`);
     return fs.existsSync(file) ? { file, type: 'application/json' } : undefined;
   }
+  const picture = /^\/static\/images\/(png|svg)\/([A-Za-z0-9_@-]+\.(png|webp|svg))$/.exec(urlPath);
+  if (picture && PICTURES[picture[1] as 'png' | 'svg'].has(picture[2]!)) {
+    const file = path.join(pictureDir, picture[1]!, picture[2]!);
+    return fs.existsSync(file) ? { file, type: PICTURE_TYPES[picture[3]!]! } : undefined;
+  }
   const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
   if (font && FONT_SOURCES[font[1]!])
     return { file: path.join(root, FONT_SOURCES[font[1]!]!), type: 'font/woff2' };
@@ -74,6 +86,15 @@ export const kitAssets = (): Plugin => ({
         fileName: `static/videos/lottie/${file}`,
         source: fs.readFileSync(path.join(lottieDir, file)),
       });
+    }
+    for (const folder of ['png', 'svg'] as const) {
+      for (const file of PICTURES[folder]) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `static/images/${folder}/${file}`,
+          source: fs.readFileSync(path.join(pictureDir, folder, file)),
+        });
+      }
     }
     for (const code of FLAG_CODES) {
       const file = flagFile(code);

@@ -83,8 +83,11 @@ export const TooltipSection = () => (
         <Text>Dashed</Text>
       </Tooltip>
     </Row>
-    <div style={{ width: 160, marginTop: 56 }}>
+    <div style={{ width: 160, marginTop: 56 }} data-testid="@gallery/Truncate/long">
       <TruncateWithTooltip>A long account label that does not fit</TruncateWithTooltip>
+    </div>
+    <div style={{ width: 160, marginTop: 8 }} data-testid="@gallery/Truncate/short">
+      <TruncateWithTooltip>Short label</TruncateWithTooltip>
     </div>
   </Section>
 );

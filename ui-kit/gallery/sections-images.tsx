@@ -1,4 +1,5 @@
 import { AssetLogo, Flag, Image, Row } from '../index';
+import { PNG_IMAGES, SVG_IMAGES } from '../images/image-tables';
 import { Caption, Section } from './Section';
 
 export const ImagesSection = () => (
@@ -16,6 +17,16 @@ export const ImagesSection = () => (
       <span data-testid="@gallery/Images/unknown-flag">
         <Flag country="zz" />
       </span>
+    </Row>
+    <Caption>
+      Every shipped picture by key: raster pictures with their double rows, then the vector ones.
+    </Caption>
+    <Row gap={8} flexWrap="wrap" data-testid="@gallery/Images/pictures">
+      {[...Object.keys(PNG_IMAGES).filter(key => !key.endsWith('_2x')), ...Object.keys(SVG_IMAGES)].map(
+        key => (
+          <Image key={key} image={key} width={48} height={48} alt={key} title={key} />
+        ),
+      )}
     </Row>
   </Section>
 );
