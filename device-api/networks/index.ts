@@ -10,6 +10,8 @@
 // - `addressButtonData` in `getButtonRequestData` with the item at the method's `progress`.
 // - `accountNumber` for labels ("account #N").
 // - `messageToHex`, `utf8ToHex` and `padHex` for the bare hex digits that device bytes fields take.
+// Networks whose coin data is one record found by name (EOS, NEM, Ripple, Solana, Stellar, Tezos) describe
+// their address and key methods to `MiscGetAddress` and `MiscGetPublicKey` of misc-methods.ts instead.
 export * from './bundle';
 export * from './hex';
 export { networkMethodsLog } from './log';
