@@ -81,6 +81,7 @@ const App = () => (
         <inputs.TextareaSection />
         <inputs.FormCellSection />
         <inputs.PinInputSection />
+        <inputs.InputButtonSection />
         <ListSection />
         <AnalyticsConsentSection />
       </Page>

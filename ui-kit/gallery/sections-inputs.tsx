@@ -1,5 +1,17 @@
 import { useState } from 'react';
-import { Card, Column, FormCell, Icon, Input, PinInput, Row, Text, Textarea } from '../index';
+import {
+  AutoScalingInput,
+  Card,
+  Column,
+  FormCell,
+  InputButton,
+  Icon,
+  Input,
+  PinInput,
+  Row,
+  Text,
+  Textarea,
+} from '../index';
 import { Caption, Section } from './Section';
 
 export const InputSection = () => {
@@ -95,6 +107,35 @@ export const PinInputSection = () => {
         <PinInput length={6} onChange={setCode} data-testid="@gallery/PinInput/pin" />
         <Row margin={{ top: 12 }}>
           <PinInput length={4} defaultCode="12" disabled />
+        </Row>
+      </Card>
+    </Section>
+  );
+};
+
+export const InputButtonSection = () => {
+  const [isExpanded, setExpanded] = useState(false);
+  const [value, setValue] = useState('');
+  const [label, setLabel] = useState('Savings');
+  return (
+    <Section name="InputButton">
+      <Card>
+        <Row gap={24}>
+          <InputButton
+            placeholder="Search accounts"
+            isExpanded={isExpanded}
+            setExpanded={setExpanded}
+            value={value}
+            setValue={setValue}
+            onChange={setValue}
+            data-testid="@gallery/InputButton/search"
+          />
+          <AutoScalingInput
+            value={label}
+            minWidth={40}
+            onChange={event => setLabel(event.target.value)}
+            data-testid="@gallery/InputButton/auto"
+          />
         </Row>
       </Card>
     </Section>

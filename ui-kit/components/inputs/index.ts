@@ -4,3 +4,5 @@ export * from './FormCell';
 export * from './Input';
 export * from './Textarea';
 export * from './PinInput';
+export * from './InputButton';
+export * from './AutoScalingInput';
