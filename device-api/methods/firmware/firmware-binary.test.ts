@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { syntheticFirmware } from '../../../test/device/firmware-image';
-import { callerBinary, checkImageLocation } from './firmware-binary';
+import { callerBinary, checkImageLocation, getBinaryForFirmwareUpgrade } from './firmware-binary';
 
 describe('where a firmware image may be read from', () => {
   const dir = '/var/orvex/firmware/';
@@ -36,5 +36,14 @@ describe('the caller image', () => {
     expect(callerBinary(image)).toEqual({ binary: image, binaryVersion: [2, 9, 1] });
     expect(callerBinary(Array.from(image)).binaryVersion).toEqual([2, 9, 1]);
     expect(() => callerBinary(new Uint8Array(300))).toThrow('unexpected header');
+  });
+});
+
+describe('getBinaryForFirmwareUpgrade', () => {
+  it('fetches nothing without release information of the device', async () => {
+    const device = { features: { internal_model: 'QM02' }, firmwareReleaseConfigInfo: undefined } as never;
+    await expect(
+      getBinaryForFirmwareUpgrade({ device, params: {}, firmwareType: 'universal', isIntermediary: false }),
+    ).rejects.toMatchObject({ code: 'Runtime', message: 'device.firmwareReleaseConfigInfo is not set' });
   });
 });

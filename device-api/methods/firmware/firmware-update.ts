@@ -117,6 +117,21 @@ const nextDisconnect = (deviceList: DeviceList): { promise: Promise<Device>; can
   return { promise, cancel: () => deviceList.off('device-disconnect', listener) };
 };
 
+/** Waits for the promise, or less when the core is aborted (the next poll then ends the flow). */
+const untilAborted = async (promise: Promise<unknown>, signal: AbortSignal): Promise<void> => {
+  if (signal.aborted) return;
+  let onAbort: () => void = () => undefined;
+  const aborted = new Promise<void>(resolve => {
+    onAbort = resolve;
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+  try {
+    await Promise.race([promise, aborted]);
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+};
+
 /** How to wait for a restarting Bluetooth device: "auto" when it drops off in time, else "wait". */
 export const waitForBluetoothReboot = async (
   deviceList: DeviceList,
@@ -169,10 +184,7 @@ export const waitForReconnectedDevice = async (
   if (method !== 'auto') {
     const disconnect = nextDisconnect(deviceList);
     reconnect(false, 0);
-    await Promise.race([
-      disconnect.promise,
-      new Promise(resolve => abortSignal.addEventListener('abort', resolve, { once: true })),
-    ]);
+    await untilAborted(disconnect.promise, abortSignal);
     disconnect.cancel();
   }
 
@@ -345,7 +357,8 @@ export const onCallFirmwareUpdate = async ({
           createUiMessage('ui-firmware_disconnect', { device: device.toMessageObject() }) as CoreMessage,
         );
       }
-      await disconnect.promise;
+      await untilAborted(disconnect.promise, context.abortSignal);
+      disconnect.cancel();
       await releaseLock();
       if (firstSeen.version[0] === 1) await sleep(LEGACY_REBOOT_PAUSE_MS);
       bootloaderDevice = await waitForReconnectedDevice(
