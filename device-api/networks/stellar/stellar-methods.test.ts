@@ -96,6 +96,73 @@ describe('stellarSignTransaction', () => {
     expect(ed25519.verify(hexToBytes(signature), tx.hash(), hexToBytes(publicKey))).toBe(true);
   });
 
+  it('signs path payments and passive offers the network library builds the same way', async () => {
+    const { api, received } = await start();
+    const source = await sourceOf(api);
+    const usd = { type: 1, code: 'USD', issuer: ISSUER } as const;
+    const result = await api.stellarSignTransaction({
+      path: PATH,
+      networkPassphrase: Networks.TESTNET,
+      transaction: {
+        source,
+        fee: 200,
+        sequence: 11,
+        timebounds: TIMEBOUNDS,
+        memo: { type: 1, text: 'zelvan' },
+        operations: [
+          {
+            type: 'pathPaymentStrictReceive',
+            sendAsset: { type: 0 },
+            sendMax: '30000000',
+            destination: DESTINATION,
+            destAsset: usd,
+            destAmount: '10000000',
+            path: [],
+          },
+          {
+            type: 'createPassiveSellOffer',
+            selling: usd,
+            buying: { type: 0 },
+            amount: '5000000',
+            price: { n: 1, d: 4 },
+          },
+        ],
+      },
+    });
+    expect(result.success).toBe(true);
+    expect(received('StellarPathPaymentStrictReceiveOp')[0]).toMatchObject({
+      send_max: 30000000,
+      destination_amount: 10000000,
+    });
+    const { publicKey, signature } = result.payload as { publicKey: string; signature: string };
+    const tx = new TransactionBuilder(new Account(source, '10'), {
+      fee: '100',
+      networkPassphrase: Networks.TESTNET,
+      timebounds: TIMEBOUNDS,
+      memo: Memo.text('zelvan'),
+    })
+      .addOperation(
+        Operation.pathPaymentStrictReceive({
+          sendAsset: Asset.native(),
+          sendMax: '3',
+          destination: DESTINATION,
+          destAsset: new Asset('USD', ISSUER),
+          destAmount: '1',
+          path: [],
+        }),
+      )
+      .addOperation(
+        Operation.createPassiveSellOffer({
+          selling: new Asset('USD', ISSUER),
+          buying: Asset.native(),
+          amount: '0.5',
+          price: { n: 1, d: 4 },
+        }),
+      )
+      .build();
+    expect(ed25519.verify(hexToBytes(signature), tx.hash(), hexToBytes(publicKey))).toBe(true);
+  });
+
   it('converts the optional fields as the device expects them', async () => {
     const { api, received } = await start();
     const source = await sourceOf(api);

@@ -78,6 +78,33 @@ const operationOf = ({ type, message: m }: DeviceMessageRecord): xdr.Operation =
         destMin: lumens(m.destination_min),
         path: ((m.paths as unknown[] | null) ?? []).map(assetOf),
       });
+    case 'StellarPathPaymentStrictReceiveOp':
+      return Operation.pathPaymentStrictReceive({
+        source,
+        sendAsset: assetOf(m.send_asset),
+        sendMax: lumens(m.send_max),
+        destination: String(m.destination_account),
+        destAsset: assetOf(m.destination_asset),
+        destAmount: lumens(m.destination_amount),
+        path: ((m.paths as unknown[] | null) ?? []).map(assetOf),
+      });
+    case 'StellarCreatePassiveSellOfferOp':
+      return Operation.createPassiveSellOffer({
+        source,
+        selling: assetOf(m.selling_asset),
+        buying: assetOf(m.buying_asset),
+        amount: lumens(m.amount),
+        price: price(),
+      });
+    case 'StellarAllowTrustOp':
+      return Operation.allowTrust({
+        source,
+        trustor: String(m.trusted_account),
+        assetCode: String(m.asset_code),
+        authorize: m.is_authorized ? 1 : 0,
+      });
+    case 'StellarClaimClaimableBalanceOp':
+      return Operation.claimClaimableBalance({ source, balanceId: bytesToHex(bytesOf(m.balance_id)) });
     case 'StellarManageSellOfferOp':
     case 'StellarManageBuyOfferOp': {
       const fields = {
