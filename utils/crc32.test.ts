@@ -1,5 +1,5 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { crc32 } from './crc32';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -23,6 +23,33 @@ describe('crc32', () => {
       const run = bytes.subarray(0, length);
       expect(crc32(run)).toBe(zlibCrc32(run));
       expect(crc32(run.subarray(0, length >> 1), run.subarray(length >> 1))).toBe(zlibCrc32(run));
+    }
+  });
+
+  // Long runs take another path (and, where the runtime forbids it, the short one again): both must agree with zlib
+  // at any offset, across the windows the long path copies, and for parts split anywhere.
+  const long = Uint8Array.from({ length: 150_007 }, (_, i) => (i * 131 + 7) & 255);
+  const lengths = [1023, 1024, 1025, 1039, 49_151, 49_152, 49_153, 65_536, 150_000];
+  const agrees = (check: typeof crc32) => {
+    for (const length of lengths) {
+      for (const offset of [0, 1, 3, 7]) {
+        const run = long.subarray(offset, offset + length);
+        expect(check(run), `${length} at ${offset}`).toBe(zlibCrc32(run));
+      }
+    }
+    expect(check(long.subarray(0, 5), long.subarray(5, 70_001), long.subarray(70_001))).toBe(zlibCrc32(long));
+  };
+
+  it('agrees with zlib over long runs', () => agrees(crc32));
+
+  it('agrees with zlib over long runs where WebAssembly cannot be had', async () => {
+    vi.resetModules();
+    vi.stubGlobal('WebAssembly', undefined);
+    try {
+      const fresh = await import('./crc32');
+      agrees(fresh.crc32);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

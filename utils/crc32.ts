@@ -71,9 +71,203 @@ const update = (crc: number, bytes: Uint8Array): number => {
   return updateBytes(state, bytes, head + 4 * count, length);
 };
 
+// Long runs go through a small WebAssembly kernel where the runtime has it (slicing by sixteen over the same
+// tables, without the bounds checks that cost the JavaScript loop most of its time): the tables sit at the start
+// of its memory and the bytes are copied in behind them a window at a time. Where WebAssembly cannot be had (a
+// policy that forbids it, a big-endian machine), the loop above serves.
+const KERNEL_MIN = 1024;
+const WINDOW_AT = 16 * 1024;
+const WINDOW = 48 * 1024;
+
+/** Unsigned LEB128, as the binary format writes sizes, indexes and offsets. */
+const uleb = (value: number): number[] => {
+  const out: number[] = [];
+  do {
+    let byte = value & 0x7f;
+    value >>>= 7;
+    if (value !== 0) byte |= 0x80;
+    out.push(byte);
+  } while (value !== 0);
+  return out;
+};
+
+const section = (id: number, body: number[]): number[] => [id, ...uleb(body.length), ...body];
+
+/** The module's bytes: one function (crc, pointer, length) -> crc and one exported memory of two pages. */
+const kernelBytes = (): Uint8Array => {
+  const LOCAL_GET = 0x20;
+  const LOCAL_SET = 0x21;
+  const I32_CONST = 0x41;
+  const I32_LOAD = 0x28;
+  const I32_LOAD8_U = 0x2d;
+  const [AND, XOR, SHL, SHR_U, ADD, GE_U] = [0x71, 0x73, 0x74, 0x76, 0x6a, 0x4f];
+  const [CRC, P, END, END16, A, B, C, D] = [0, 1, 2, 3, 4, 5, 6, 7];
+  const get = (local: number) => [LOCAL_GET, local];
+  const set = (local: number) => [LOCAL_SET, local];
+  // 0x3fc, the byte index of a table entry, as a signed LEB128 constant.
+  const MASK = [I32_CONST, 0xfc, 0x07];
+  /** Table `t` at entry `(local >>> shift) & 0xff`, as the address (entry << 2) & 0x3fc read at offset t * 1024. */
+  const lookup = (t: number, local: number, byte: number): number[] => {
+    const index =
+      byte === 0
+        ? [...get(local), I32_CONST, 2, SHL, ...MASK, AND]
+        : [...get(local), I32_CONST, 8 * byte - 2, SHR_U, ...MASK, AND];
+    return [...index, I32_LOAD, 2, ...uleb(t * 1024)];
+  };
+  const word = (local: number, offset: number, xorCrc: boolean) => [
+    ...get(P),
+    I32_LOAD,
+    2,
+    offset,
+    ...(xorCrc ? [...get(CRC), XOR] : []),
+    ...set(local),
+  ];
+  const step = [
+    ...word(A, 0, true),
+    ...word(B, 4, false),
+    ...word(C, 8, false),
+    ...word(D, 12, false),
+    ...lookup(15, A, 0),
+    ...[A, B, C, D].flatMap((local, w) =>
+      [0, 1, 2, 3]
+        .filter(byte => w + byte > 0)
+        .flatMap(byte => [...lookup(15 - 4 * w - byte, local, byte), XOR]),
+    ),
+    ...set(CRC),
+    ...get(P),
+    I32_CONST,
+    16,
+    ADD,
+    ...set(P),
+  ];
+  const tail = [
+    ...get(CRC),
+    ...get(P),
+    I32_LOAD8_U,
+    0,
+    0,
+    XOR,
+    I32_CONST,
+    2,
+    SHL,
+    ...MASK,
+    AND,
+    I32_LOAD,
+    2,
+    0,
+    ...get(CRC),
+    I32_CONST,
+    8,
+    SHR_U,
+    XOR,
+    ...set(CRC),
+    ...get(P),
+    I32_CONST,
+    1,
+    ADD,
+    ...set(P),
+  ];
+  const loopUntil = (limit: number, body: number[]) => [
+    0x02,
+    0x40,
+    0x03,
+    0x40,
+    ...get(P),
+    ...get(limit),
+    GE_U,
+    0x0d,
+    1,
+    ...body,
+    0x0c,
+    0,
+    0x0b,
+    0x0b,
+  ];
+  const code = [
+    1,
+    5,
+    0x7f, // five more i32 locals: the end of the whole steps, and the four words of a step
+    ...get(P),
+    ...get(END),
+    I32_CONST,
+    0x70,
+    AND,
+    ADD,
+    ...set(END16),
+    ...get(P),
+    ...get(END),
+    ADD,
+    ...set(END),
+    ...loopUntil(END16, step),
+    ...loopUntil(END, tail),
+    ...get(CRC),
+    0x0b,
+  ];
+  return Uint8Array.from([
+    0x00,
+    0x61,
+    0x73,
+    0x6d,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
+    ...section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 1, 0x7f]),
+    ...section(3, [1, 0]),
+    ...section(5, [1, 0, 2]),
+    ...section(7, [2, 1, 0x6d, 0x02, 0, 1, 0x63, 0x00, 0]),
+    ...section(10, [1, ...uleb(code.length), ...code]),
+  ]);
+};
+
+interface Kernel {
+  run: (crc: number, pointer: number, length: number) => number;
+  window: Uint8Array;
+}
+
+/** What this file needs of the WebAssembly runtime, which both the host and the page have (the page may forbid it). */
+interface WasmRuntime {
+  Module: new (bytes: Uint8Array) => object;
+  Instance: new (module: object) => { exports: Record<string, unknown> };
+}
+
+let kernel: Kernel | null | undefined;
+
+const loadKernel = (): Kernel | null => {
+  if (kernel !== undefined) return kernel;
+  kernel = null;
+  try {
+    const wasm = (globalThis as { WebAssembly?: WasmRuntime }).WebAssembly;
+    if (!wasm || !LITTLE_ENDIAN) return null;
+    const instance = new wasm.Instance(new wasm.Module(kernelBytes()));
+    const memory = instance.exports.m as { buffer: ArrayBuffer };
+    new Int32Array(memory.buffer, 0, 16 * 256).set(TABLES);
+    kernel = {
+      run: instance.exports.c as Kernel['run'],
+      window: new Uint8Array(memory.buffer, WINDOW_AT, WINDOW),
+    };
+  } catch {
+    kernel = null;
+  }
+  return kernel;
+};
+
+const updateLong = (crc: number, bytes: Uint8Array, run: Kernel): number => {
+  let state = crc;
+  for (let at = 0; at < bytes.length; at += WINDOW) {
+    const part = bytes.subarray(at, Math.min(bytes.length, at + WINDOW));
+    run.window.set(part);
+    state = run.run(state, WINDOW_AT, part.length);
+  }
+  return state;
+};
+
 /** The checksum of the parts taken one after another, as an unsigned 32-bit number. */
 export const crc32 = (...parts: Uint8Array[]): number => {
   let crc = -1;
-  for (const bytes of parts) crc = update(crc, bytes);
+  for (const bytes of parts) {
+    const run = bytes.length >= KERNEL_MIN ? loadKernel() : null;
+    crc = run ? updateLong(crc, bytes, run) : update(crc, bytes);
+  }
   return (crc ^ -1) >>> 0;
 };
