@@ -1,6 +1,6 @@
 // firmwareUpdate on a Kyp device from the page: the device connects with a known credential, and after each
 // restart (the host kept no credential) the user is asked to pair it again before the flow goes on.
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
@@ -14,8 +14,22 @@ import { createDeviceApi } from '../..';
 import { ApiDataStore } from '../../core';
 import { startEnvironment } from '../../core/core/fixtures/environment';
 
+// The flow's waits run on fake time, pushed on four times faster than the clock while the sockets work.
+const realSetInterval = globalThis.setInterval;
+const realClearInterval = globalThis.clearInterval;
+let pump: ReturnType<typeof setInterval> | undefined;
+beforeEach(() => {
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
+  pump = realSetInterval(() => vi.advanceTimersByTime(40), 10);
+});
+
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
+  realClearInterval(pump);
+  vi.useRealTimers();
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   delete (globalThis as Record<string, unknown>).ipcProxy;
 });

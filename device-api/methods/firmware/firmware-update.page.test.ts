@@ -1,6 +1,6 @@
 // firmwareUpdate from the page, through the desktop module and the device API, against the simulated device
 // and its bootloader on the emulator's port.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syntheticFirmware } from '../../../test/device/firmware-image';
 import {
   announcedUpgradeHeader,
@@ -11,8 +11,23 @@ import type { UdpEmulatorOptions } from '../../../test/device/udp-emulator';
 import { ApiDataStore } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 
+// The flow's waits (the 2000 ms polls, the device's restart) run on fake time, pushed on four times faster than
+// the clock while the sockets work in real time.
+const realSetInterval = globalThis.setInterval;
+const realClearInterval = globalThis.clearInterval;
+let pump: ReturnType<typeof setInterval> | undefined;
+beforeEach(() => {
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
+  pump = realSetInterval(() => vi.advanceTimersByTime(40), 10);
+});
+
 let host: PageHost | undefined;
 afterEach(async () => {
+  realClearInterval(pump);
+  vi.useRealTimers();
   await host?.close();
   host = undefined;
 });
