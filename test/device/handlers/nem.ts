@@ -1,5 +1,5 @@
 // The simulated firmware's NEM messages: addresses from the test seed (Ed25519 with Keccak-512), and plain
-// transfers serialised in the network's binary form and signed.
+// transfers, or multisig wrappings and cosignatures of them, serialised in the network's binary form and signed.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { ripemd160 } from '@noble/hashes/legacy.js';
 import { keccak_256, keccak_512 } from '@noble/hashes/sha3.js';
@@ -83,27 +83,56 @@ const u64 = (value: unknown) => {
 };
 const sized = (bytes: Uint8Array) => concatBytes(u32(bytes.length), bytes);
 
+const commonPart = (type: number, common: Record<string, unknown>, signer: Uint8Array, network: number) =>
+  concatBytes(
+    u32(type),
+    u32(((network << 24) | 1) >>> 0),
+    u32(common.timestamp),
+    sized(signer),
+    u64(common.fee),
+    u32(common.deadline),
+  );
+
+const transferPart = (transfer: Record<string, unknown>) => {
+  if (((transfer.mosaics as unknown[] | null) ?? []).length) fail('Unsupported transaction');
+  const payload = bytesOf(transfer.payload);
+  const encrypted = bytesOf(transfer.public_key).length > 0;
+  return concatBytes(
+    sized(new TextEncoder().encode(String(transfer.recipient ?? ''))),
+    u64(transfer.amount),
+    payload.length ? sized(concatBytes(u32(encrypted ? 2 : 1), sized(payload))) : u32(0),
+  );
+};
+
 function* signTx(device: DeviceContext, message: Record<string, unknown>): Workflow {
   const common = (message.transaction ?? {}) as Record<string, unknown>;
   const transfer = message.transfer as Record<string, unknown> | null;
-  if (!transfer || message.multisig) fail('Unsupported transaction');
-  if (((transfer!.mosaics as unknown[] | null) ?? []).length) fail('Unsupported transaction');
+  if (!transfer) fail('Unsupported transaction');
   const seed = yield* device.unlockedSeed();
   const secret = secretAt(seed, pathOf(common));
   const network = Number(common.network ?? 104);
-  const payload = bytesOf(transfer!.payload);
-  const encrypted = bytesOf(transfer!.public_key).length > 0;
-  const data = concatBytes(
-    u32(0x0101),
-    u32(((network << 24) | 1) >>> 0),
-    u32(common.timestamp),
-    sized(nemPublicKey(secret)),
-    u64(common.fee),
-    u32(common.deadline),
-    sized(new TextEncoder().encode(String(transfer!.recipient ?? ''))),
-    u64(transfer!.amount),
-    payload.length ? sized(concatBytes(u32(encrypted ? 2 : 1), sized(payload))) : u32(0),
-  );
+  const own = nemPublicKey(secret);
+  const multisig = message.multisig as Record<string, unknown> | null;
+  let data: Uint8Array;
+  if (!multisig) {
+    data = concatBytes(commonPart(0x0101, common, own, network), transferPart(transfer!));
+  } else {
+    // The inner transfer is the multisig account's; this key wraps it or cosigns its hash.
+    const account = bytesOf(multisig.signer);
+    if (account.length !== 32) fail('Invalid multisig signer');
+    const inner = concatBytes(
+      commonPart(0x0101, multisig, account, Number(multisig.network ?? network)),
+      transferPart(transfer!),
+    );
+    data = message.cosigning
+      ? concatBytes(
+          commonPart(0x1002, common, own, network),
+          u32(36),
+          sized(keccak_256(inner)),
+          sized(new TextEncoder().encode(nemAddress(account, network))),
+        )
+      : concatBytes(commonPart(0x1004, common, own, network), sized(inner));
+  }
   yield* device.button('ButtonRequest_SignTx');
   return {
     type: 'NEMSignedTx',
