@@ -16,7 +16,7 @@ const chromiumPath = findOnPath('chromium');
 
 const DEVICE_ID = 'E2E0DEVICE0000000001';
 const DEVICE_LABEL = 'End to end';
-const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/index\.html#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 const MANIFEST = { email: 'e2e@example.org', appUrl: 'https://example.org', appName: 'e2e' };
 
 // What the test reads of the page: whether it reached the root view or the error view, and what the page

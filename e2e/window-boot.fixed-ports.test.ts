@@ -17,7 +17,7 @@ import { launchHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
 
 const chromiumPath = findOnPath('chromium');
-const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/index\.html#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 const REPO_ROOT = path.resolve(__dirname, '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const FAKE_TOR = path.join(REPO_ROOT, 'test', 'servers', 'fake-tor-program.mjs');

@@ -16,7 +16,13 @@ import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../utils/urls';
 import { AnalyticsConsent } from './analytics-consent-stand-in';
 import { initAppThunk } from './init-app-thunk';
 import { Loader } from './loader';
-import { DeviceCompromised, selectIsDeviceCompromised } from './device-compromised';
+import {
+  DeviceCompromised,
+  selectFirmwareHashCheckError,
+  selectFirmwareRevisionCheckError,
+  selectIsDeviceCompromised,
+  selectIsEntropyCheckFailed,
+} from './device-compromised';
 
 export const LOADING_TIME_LIMIT_SECONDS = 450;
 
@@ -166,6 +172,15 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
   const confirmed = useSelector((state: RootState) => state.analytics.confirmed);
   const lifecycle = useSelector((state: RootState) => state.orvex.lifecycle);
   const prerequisite = useSelector(selectPrerequisite);
+  const compromiseReason = useSelector((state: RootState) =>
+    [
+      selectFirmwareRevisionCheckError(state),
+      selectFirmwareHashCheckError(state),
+      selectIsEntropyCheckFailed(state) && 'entropy',
+    ]
+      .filter(Boolean)
+      .join(' '),
+  );
   const guideOpen = useSelector((state: RootState) => state.guide.open);
   const modalOpen = useSelector((state: RootState) => state.modal.context !== '@modal/context-none');
 
@@ -212,7 +227,7 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
       return (
         <WelcomeLayout>
           <ModalSwitcher />
-          <WarningCard data-testid="@device-compromised">
+          <WarningCard data-testid="@device-compromised" data-reason={compromiseReason}>
             <DeviceCompromised />
           </WarningCard>
         </WelcomeLayout>

@@ -1,0 +1,170 @@
+// Routes, the loading gate and the shell in headless Chromium against the real host and the simulated device:
+// the consent screen of a fresh profile before any device API start, the start screen after the answer; then,
+// with the first-run flag off and consent given, the dashboard in the main layout, the notifications page with
+// the device's connect event, the not-found view, and coin links and deep links from a second launch. The host
+// binds its fixed ports, so this file runs in the serial group.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { findOnPath } from './support/find-on-path';
+import { launchHost, type HostProcess } from './support/host-process';
+import { descendantsOf, isAlive } from './support/process-tree';
+
+const chromiumPath = findOnPath('chromium');
+const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+const DEVICE_LABEL = 'Router shell';
+const DEVICE_START = 'Retrieving stored firmwares';
+const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+const REPO_ROOT = path.resolve(__dirname, '..');
+const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+// The simulated device's firmware is none of the released ones, and nothing leaves this machine to fetch an
+// image for the hash check: without these two switches the gate would rightly hold it as compromised.
+const NO_HASH_CHECK = [
+  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
+  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
+];
+
+interface Run {
+  userData: string;
+  host: HostProcess;
+  page: Page;
+}
+
+describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () => {
+  let emulator: UdpEmulator | undefined;
+  let browser: Browser | undefined;
+  const runs: Run[] = [];
+  const others: HostProcess[] = [];
+
+  const start = async (args: string[] = [], pathname = '/'): Promise<Run> => {
+    const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-shell-'));
+    const host = launchHost({ userData, args: ['--bridge-test', ...NO_HASH_CHECK, ...args] });
+    const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
+    const page = await browser!.newPage({ viewport: { width: 1280, height: 800 } });
+    page.setDefaultTimeout(25000);
+    if (process.env.SHELL_E2E_DEBUG) {
+      page.on('console', message => console.log('page:', message.text()));
+      page.on('pageerror', error => console.log('pageerror:', error.message));
+    }
+    // The launch secret rides in the fragment; the page server answers any route path with the page.
+    await page.goto(address.replace(/\/#/, `${pathname}#`));
+    const run = { userData, host, page };
+    runs.push(run);
+    return run;
+  };
+
+  const stop = async (run: Run) => {
+    const below = descendantsOf(run.host.pid);
+    await run.page.close().catch(() => {});
+    if (run.host.running) {
+      run.host.child.kill('SIGTERM');
+      await run.host.exited;
+    }
+    for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    fs.rmSync(run.userData, { recursive: true, force: true });
+    runs.splice(runs.indexOf(run), 1);
+  };
+
+  /** A desktop API call answered by the host: its sender check passed for the page's current address. */
+  const desktopApiWorks = (page: Page) =>
+    page.evaluate<boolean>(`window.desktopApi.appIsVisible().then(v => typeof v === 'boolean')`);
+
+  const secondLaunch = async (run: Run, uri: string) => {
+    const second = launchHost({ userData: run.userData, args: ['--bridge-test', uri] });
+    others.push(second);
+    expect(await second.exited).toBe(0);
+  };
+
+  beforeAll(async () => {
+    // The host serves the built page: build the production bundle from the sources under test (a child
+    // process, since the test runner's own environment would make a development bundle).
+    execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: 'ignore',
+    });
+    emulator = await startUdpEmulator({ label: DEVICE_LABEL });
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  }, 180000);
+
+  afterAll(async () => {
+    for (const run of [...runs]) await stop(run);
+    for (const other of others) if (other.running) other.child.kill('SIGKILL');
+    await browser?.close().catch(() => {});
+    await emulator?.close();
+  });
+
+  it('asks for consent on a fresh profile before starting the device API, then shows the start screen', async () => {
+    const run = await start();
+    const { page, host } = run;
+    await page.waitForSelector('[data-testid="@analytics/consent"]');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-consent.png') });
+    expect(host.output()).not.toContain(DEVICE_START);
+    await page.click('[data-testid="@analytics/continue-button"]');
+    if (process.env.SHELL_E2E_DEBUG) {
+      await new Promise(resolve => setTimeout(resolve, 8000));
+      console.log(
+        await page.evaluate(
+          `[...document.querySelectorAll('[data-testid]')].map(e => e.dataset.testid).join(' ') + ' | ' + document.querySelector('[data-testid="@device-compromised"]')?.dataset.reason`,
+        ),
+      );
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-debug.png') });
+      console.log(host.output().split('\n').slice(-40).join('\n'));
+    }
+    await page.waitForSelector('[data-testid="@onboarding/welcome"]');
+    expect(host.output()).toContain(DEVICE_START);
+    expect(await desktopApiWorks(page)).toBe(true);
+    await stop(run);
+  }, 90000);
+
+  it('walks the main layout, notifications, a coin link and a settings deep link of second launches', async () => {
+    const run = await start(CONSENTED);
+    const { page } = run;
+    await page.waitForSelector('[data-testid="@orvex-layout"] [data-testid="@dashboard/placeholder"]');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-dashboard.png') });
+    expect(await desktopApiWorks(page)).toBe(true);
+
+    await page.click('[data-testid="@sidebar/notifications"]');
+    await page.waitForSelector('[data-testid="@notifications-page"]');
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    await page.click('[data-testid="@notifications/tab/all"]');
+    const event = await page.waitForSelector('[data-testid="@notification/device-connect"]');
+    expect(await event.textContent()).toContain(`${DEVICE_LABEL} was connected`);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-notifications.png') });
+    expect(await desktopApiWorks(page)).toBe(true);
+
+    await secondLaunch(run, `bitcoin:${ADDRESS}?amount=0.5`);
+    const toast = await page.waitForSelector('[data-testid="@toast/coin-scheme-protocol"]');
+    expect(await toast.textContent()).toContain('0.5 Bitcoin');
+    expect(await toast.textContent()).toContain(ADDRESS);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-coin-link.png') });
+
+    await secondLaunch(run, 'zelvanorvex://anchor-@general-settings/tor');
+    await page.waitForSelector('[data-testid="@settings/placeholder"]');
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    expect(await desktopApiWorks(page)).toBe(true);
+    await stop(run);
+  }, 120000);
+
+  it('opened at an unknown path shows the not-found view, whose button leads to the dashboard', async () => {
+    const run = await start(CONSENTED, '/no-such-page');
+    const { page } = run;
+    await page.waitForSelector('[data-testid="@orvex/not-found"]');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-not-found.png') });
+    expect(await desktopApiWorks(page)).toBe(true);
+    await page.click('[data-testid="@orvex/not-found/go-to-dashboard"]');
+    // The dashboard, or the device prompt in front of it while the device is still on its way.
+    await page.waitForSelector('[data-testid="@dashboard/placeholder"], [data-testid="@prerequisites"]');
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await desktopApiWorks(page)).toBe(true);
+    await stop(run);
+  }, 90000);
+});
