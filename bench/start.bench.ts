@@ -1,4 +1,4 @@
-// Cold start of the application as `npm start` runs it once the window page is built: the host spawned without a
+// Cold start of the application as `npm start` runs it once the page and the host are built: the host spawned without a
 // display and a fresh user-data folder, its page opened in a headless Chromium that already runs. Prints, over
 // the runs, the time from the spawn to the printed page address and to the page's root view, and where the time
 // goes (from the log's own timestamps). Binds the application's fixed ports: run it with nothing else started.
@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as playwright } from 'playwright-core';
+import { buildHostIfChanged, HOST_BUNDLE, HOST_DIR } from '../host/entry/build-host';
 import { buildWindowIfChanged } from '../host/shell/build-window';
 import { findChromium } from '../host/shell/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.ORVEX_START_RUNS ?? 5);
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 // Points of the start, by the log line that marks each (the first line that contains the text).
 const MARKS: [string, string][] = [
@@ -42,7 +42,8 @@ export async function run() {
     console.log('start: no Chromium on PATH, skipped');
     return;
   }
-  await buildWindowIfChanged();
+  // What `npm start` builds before it hands over to the host (each only when its sources changed).
+  await Promise.all([buildWindowIfChanged(), buildHostIfChanged()]);
   const browser = await playwright.launch({
     executablePath: executable,
     headless: true,
@@ -57,7 +58,11 @@ export async function run() {
       delete env.WAYLAND_DISPLAY;
       const spawnedAt = Date.now();
       const t0 = performance.now();
-      const child = spawn(TSX, ['host/entry/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(process.execPath, ['--enable-source-maps', path.join(HOST_DIR, HOST_BUNDLE)], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let text = '';
       child.stdout.on('data', chunk => (text += chunk));
       const exited = new Promise(resolve => child.on('exit', resolve));

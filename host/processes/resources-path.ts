@@ -11,3 +11,6 @@ export const getResourcesPath = (env: NodeJS.ProcessEnv = process.env): string =
 
 /** The folder of the application's own child scripts ("threads" beside the host's code). */
 export const THREADS_PATH = path.join(ROOT, 'threads');
+
+/** The bundles of those scripts that `npm start` builds with the host's own ("dist/threads"). */
+export const BUILT_THREADS_PATH = path.join(ROOT, 'dist', 'threads');

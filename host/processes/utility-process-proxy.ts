@@ -5,7 +5,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
-import { THREADS_PATH } from './resources-path';
+import { BUILT_THREADS_PATH, THREADS_PATH } from './resources-path';
 import { isRecord } from '../../utils/is-record';
 
 export interface UtilityProcessSettings {
@@ -25,6 +25,9 @@ interface Pending {
 type LifecycleEvent = 'started' | 'exited' | 'disposed';
 
 const defaultScript = (name: string) => {
+  // A host run from its bundle runs the child's bundle, built with it from the same sources.
+  const built = path.join(BUILT_THREADS_PATH, name, 'index.mjs');
+  if (import.meta.url.endsWith('.mjs') && fs.existsSync(built)) return built;
   const base = path.join(THREADS_PATH, name, 'index');
   return fs.existsSync(`${base}.js`) ? `${base}.js` : `${base}.ts`;
 };

@@ -96,7 +96,12 @@ export async function buildWindowIfChanged(outDir = DEFAULT_WINDOW_DIR): Promise
 export const isWindowBuilt = (dir = DEFAULT_WINDOW_DIR) =>
   fs.existsSync(path.join(dir, 'index.html')) && fs.existsSync(path.join(dir, BRIDGE_FILE));
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+// Run as a script: only this source file itself, never a bundle that contains it (whose own path is the one run).
+const isScript =
+  import.meta.url.endsWith('/build-window.ts') &&
+  !!process.argv[1] &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isScript) {
   const target = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
   (process.env.ORVEX_WINDOW_REBUILD ? buildWindow(target) : buildWindowIfChanged(target)).catch(error => {
     process.stderr.write(`${(error as Error).stack ?? error}\n`);

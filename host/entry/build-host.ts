@@ -1,0 +1,72 @@
+// Builds what `npm start` runs ahead of the start: the window page and the host as one ES module bundle
+// (dist/host/main.mjs, at the same depth as the sources so that the paths it finds from its own place hold), each
+// only when one of its sources changed since its last build. Running the bundle with plain Node saves compiling
+// the host's TypeScript at every start; the packages stay outside the bundle and load from node_modules.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWindowIfChanged } from '../shell/build-window';
+import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const HOST_DIR = path.join(ROOT, 'dist', 'host');
+export const HOST_BUNDLE = 'main.mjs';
+const ENTRY = path.join(ROOT, 'host', 'entry', 'main.ts');
+// Read by the build rather than bundled.
+const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.base.json'].map(file =>
+  path.join(ROOT, file),
+);
+const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
+
+/** The bridge service child, bundled the same way, at the depth of its sources (its page assets are found from there). */
+export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
+const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
+
+/** Bundles the host and the bridge child, each unless its bundle was made from its sources as they are now. */
+export async function buildHostIfChanged(
+  outDir = HOST_DIR,
+  bridgeDir = BRIDGE_DIR,
+): Promise<'built' | 'current'> {
+  const [host, bridge] = await Promise.all([
+    bundleIfChanged(ENTRY, 'main', outDir),
+    bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir),
+  ]);
+  return host === 'current' && bridge === 'current' ? 'current' : 'built';
+}
+
+async function bundleIfChanged(entry: string, name: string, outDir: string): Promise<'built' | 'current'> {
+  if (isBuildCurrent(outDir, [`${name}.mjs`], keyOf)) return 'current';
+  // A fresh folder: chunks of an earlier build never mix with this one's.
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(outDir, { recursive: true });
+  const { build } = await import('esbuild');
+  const result = await build({
+    // A module the host imports lazily stays lazy: it becomes a chunk of its own, so the packages only it
+    // needs load when it does. Chunks sit beside the entry, at the depth the sources' own paths expect.
+    entryPoints: { [name]: entry },
+    outdir: outDir,
+    outExtension: { '.js': '.mjs' },
+    splitting: true,
+    chunkNames: 'chunk-[name]-[hash]',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    metafile: true,
+    logLevel: 'warning',
+  });
+  const files = Object.keys(result.metafile.inputs)
+    .map(file => path.resolve(ROOT, file))
+    .sort();
+  writeInputs(outDir, { key: keyOf(files), files });
+  return 'built';
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  Promise.all([buildWindowIfChanged(), buildHostIfChanged()]).catch(error => {
+    process.stderr.write(`${(error as Error).stack ?? error}\n`);
+    process.exitCode = 1;
+  });
+}
