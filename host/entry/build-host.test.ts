@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { buildHostIfChanged } from './build-host';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-host-build-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+it('bundles the host and the bridge child once, keeping lazy imports in chunks, then finds both current', async () => {
+  const host = path.join(dir, 'host');
+  const bridge = path.join(dir, 'bridge');
+  expect(await buildHostIfChanged(host, bridge)).toBe('built');
+  const main = fs.readFileSync(path.join(host, 'main.mjs'), 'utf8');
+  // Packages that only a lazily loaded module needs are not loaded with the host.
+  expect(main).not.toMatch(/^import .* from "xrpl"/m);
+  expect(fs.readdirSync(host).some(name => name.startsWith('chunk-'))).toBe(true);
+  expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
+  expect(await buildHostIfChanged(host, bridge)).toBe('current');
+  // A bundle that is gone is built again; the other one stays as it is.
+  fs.rmSync(path.join(bridge, 'index.mjs'));
+  const before = fs.statSync(path.join(host, 'main.mjs')).mtimeMs;
+  expect(await buildHostIfChanged(host, bridge)).toBe('built');
+  expect(fs.statSync(path.join(host, 'main.mjs')).mtimeMs).toBe(before);
+}, 60000);
