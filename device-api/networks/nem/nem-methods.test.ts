@@ -153,27 +153,27 @@ describe('nemSignTransaction', () => {
     expect(received('NEMSignTx')).toHaveLength(1);
   });
 
-  it.each([
-    [NemTransactionType.MULTISIG, 0x1004],
-    [NemTransactionType.MULTISIG_SIGNATURE, 0x1002],
-  ])('signs kind %i around a transfer of the multisig account', async type => {
-    env = await startNetworkApi();
-    const { api } = env;
-    const account = 'ab'.repeat(32);
-    const result = await api.nemSignTransaction({
-      path: PATH,
-      transaction: {
-        type,
-        version: NemNetworkVersion.testnet,
-        ...common,
-        otherTrans: transfer({ signer: account }),
-      },
-    });
-    expect(result.success).toBe(true);
-    const { data, signature } = result.payload as { data: string; signature: string };
-    const bytes = hexToBytes(data);
-    expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(type);
-    expect(verify(hexToBytes(signature), bytes, bytes.subarray(16, 48))).toBe(true);
-    if (type === NemTransactionType.MULTISIG) expect(data).toContain(account);
-  });
+  it.each([NemTransactionType.MULTISIG, NemTransactionType.MULTISIG_SIGNATURE])(
+    'signs kind %i around a transfer of the multisig account',
+    async type => {
+      env = await startNetworkApi();
+      const { api } = env;
+      const account = 'ab'.repeat(32);
+      const result = await api.nemSignTransaction({
+        path: PATH,
+        transaction: {
+          type,
+          version: NemNetworkVersion.testnet,
+          ...common,
+          otherTrans: transfer({ signer: account }),
+        },
+      });
+      expect(result.success).toBe(true);
+      const { data, signature } = result.payload as { data: string; signature: string };
+      const bytes = hexToBytes(data);
+      expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(type);
+      expect(verify(hexToBytes(signature), bytes, bytes.subarray(16, 48))).toBe(true);
+      if (type === NemTransactionType.MULTISIG) expect(data).toContain(account);
+    },
+  );
 });
