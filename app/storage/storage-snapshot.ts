@@ -1,6 +1,8 @@
 // The start read of the window database: 24 reads at once, joined into one "@storage/load" action; or the
 // database error when the open reports blocked or blocking first.
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
 import type { DatabaseStorage } from './database-storage';
+import { openStorageLoad } from './protected-fields';
 import type { StoreName } from './schema';
 
 type Read = { store: StoreName } & ({ key: string } | { all: true } | { withKeys: true } | { index: string });
@@ -48,18 +50,25 @@ const read = (db: DatabaseStorage, spec: Read): Promise<unknown> => {
   return db.getItemsExtended(spec.store);
 };
 
-export const readStorageLoad = async (db: DatabaseStorage): Promise<StorageLoadAction> => {
+export const readStorageLoad = async (
+  db: DatabaseStorage,
+  api: DesktopApi | undefined = defaultDesktopApi,
+): Promise<StorageLoadAction> => {
   const entries = Object.entries(SNAPSHOT_READS) as [keyof StorageLoadPayload, Read][];
   const values = await Promise.all(entries.map(([, spec]) => read(db, spec)));
   const payload = Object.fromEntries(entries.map(([name], i) => [name, values[i]])) as StorageLoadPayload;
-  return { type: STORAGE_LOAD, payload };
+  // Secrets are opened before the state sees them.
+  return { type: STORAGE_LOAD, payload: await openStorageLoad(payload, api) };
 };
 
 /**
  * Opens the database and reads it. Undefined when the page has no database, or when the open fails for another
  * reason (the window then starts from its defaults and writes nothing this run).
  */
-export const buildStorageSnapshot = async (db: DatabaseStorage): Promise<StorageSnapshot | undefined> => {
+export const buildStorageSnapshot = async (
+  db: DatabaseStorage,
+  api: DesktopApi | undefined = defaultDesktopApi,
+): Promise<StorageSnapshot | undefined> => {
   if (!db.isSupported()) return undefined;
   const outcome = await new Promise<StorageErrorAction | 'open' | 'failed'>(resolve => {
     db.onBlocked = () => resolve({ type: STORAGE_ERROR, payload: 'blocked' });
@@ -75,7 +84,7 @@ export const buildStorageSnapshot = async (db: DatabaseStorage): Promise<Storage
   if (outcome === 'failed') return undefined;
   if (outcome !== 'open') return outcome;
   try {
-    return await readStorageLoad(db);
+    return await readStorageLoad(db, api);
   } catch (error) {
     console.error('Reading the window database failed', error);
     db.openFailed = true;

@@ -7,6 +7,7 @@ import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { placeholderMiddlewares as m } from './placeholders';
 import { protocolMiddleware } from '../router/protocol';
+import { createStorageMiddleware } from '../storage/storage-middleware';
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
@@ -38,7 +39,7 @@ export const buildMiddlewares = (
   m.fiatRatesMiddleware,
   m.tokenDefinitionsNetworksMiddleware,
   m.stakeDataMiddleware,
-  m.storageMiddleware,
+  createStorageMiddleware(),
   m.graphMiddleware,
   tradingRouteMiddleware,
   m.coinjoinMiddleware,

@@ -40,7 +40,6 @@ export const placeholderReducers = {
     nearbyDevices: [] as unknown[],
     scanStatus: 'idle',
   }),
-  kyp: placeholderReducer({ credentials: [] as unknown[], staticKey: undefined as string | undefined }),
 };
 
 /** Reducers under `wallet`, in their order. */
@@ -91,7 +90,6 @@ export const placeholderMiddlewares = {
   fiatRatesMiddleware: passThrough(),
   tokenDefinitionsNetworksMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
-  storageMiddleware: passThrough(),
   graphMiddleware: passThrough(),
   coinjoinMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),

@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { deviceListReducer } from '../../wallet-core/device';
+import { kypReducer } from '../../wallet-core/kyp';
 import { modalReducer } from '../router/modal-state';
 import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../router/router-state';
@@ -38,7 +39,7 @@ export const rootReducer = combineReducers({
   bioAuth: p.bioAuth,
   tokenDefinitions: p.tokenDefinitions,
   bluetooth: p.bluetooth,
-  kyp: p.kyp,
+  kyp: kypReducer,
   geolocation: geolocationReducer,
 });
 

@@ -143,7 +143,9 @@ describe('middlewares', () => {
     expect(chain.indexOf(protocolMiddleware)).toBe(10);
     expect(chain.indexOf(routerMiddleware)).toBe(11);
     expect(chain.indexOf(m.crashReportMiddleware)).toBe(12);
-    expect(chain.indexOf(m.storageMiddleware)).toBe(20);
+    // The storage middleware (20) sits between these two.
+    expect(chain.indexOf(m.stakeDataMiddleware)).toBe(19);
+    expect(chain.indexOf(m.graphMiddleware)).toBe(21);
     expect(chain.indexOf(tradingRouteMiddleware)).toBe(22);
     expect(chain.indexOf(onboardingMiddleware)).toBe(27);
     expect(chain.indexOf(m.recoveryMiddleware)).toBe(29);

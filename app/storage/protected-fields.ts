@@ -1,0 +1,176 @@
+// Secrets of the window database never reach it in clear. Before a record is written its secret fields are
+// sealed by the host (protected storage); at the start read they are opened again before the state sees them.
+// A field that cannot be sealed (no host, or the host fails) is left out of the record; a sealed field that
+// will not open reads as absent; a field still stored in clear is read as it is and sealed at its next write.
+//
+// Secret fields: `staticKey` of the "kyp" record; the label and password keys (`key`, `aesKey`) under
+// `metadata` and `passwords` of device and account records; every token of a labeling provider.
+import type { DesktopApi } from '../utils/desktop-api';
+import type { StorageLoadPayload } from './storage-snapshot';
+
+export const PROTECTED_PREFIX = 'zvp1:';
+
+type Path = (string | number)[];
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null;
+
+const KEY_FIELDS = new Set(['key', 'aesKey']);
+
+/** The paths of the secret text fields of one record of a store. */
+export const secretPaths = (store: string, record: unknown): Path[] => {
+  if (!isObject(record)) return [];
+  const paths: Path[] = [];
+  const keysUnder = (root: string) => {
+    const branch = record[root];
+    if (!isObject(branch)) return;
+    for (const [name, value] of Object.entries(branch)) {
+      if (KEY_FIELDS.has(name) && typeof value === 'string') paths.push([root, name]);
+      if (isObject(value)) {
+        for (const [inner, text] of Object.entries(value)) {
+          if (KEY_FIELDS.has(inner) && typeof text === 'string') paths.push([root, name, inner]);
+        }
+      }
+    }
+  };
+  switch (store) {
+    case 'kyp':
+      if (typeof record.staticKey === 'string') paths.push(['staticKey']);
+      break;
+    case 'devices':
+    case 'accounts':
+      keysUnder('metadata');
+      keysUnder('passwords');
+      break;
+    case 'metadata': {
+      const providers = record.providers;
+      if (!Array.isArray(providers)) break;
+      providers.forEach((provider, i) => {
+        if (!isObject(provider) || !isObject(provider.tokens)) return;
+        for (const [name, value] of Object.entries(provider.tokens)) {
+          if (typeof value === 'string') paths.push(['providers', i, 'tokens', name]);
+        }
+      });
+      break;
+    }
+    default:
+  }
+  return paths;
+};
+
+/** The field name a value is sealed with: store and path, so a value moved elsewhere does not open. */
+const fieldName = (store: string, path: Path) =>
+  [store, ...path.map(p => (typeof p === 'number' ? '*' : p))].join('.');
+
+const getAt = (record: Json, path: Path): unknown =>
+  path.reduce<unknown>((node, step) => (isObject(node) ? (node as Json)[step as string] : undefined), record);
+
+/** A copy of the record with the values at the paths replaced (undefined: the field is removed). */
+const withValues = (record: Json, paths: Path[], values: (string | undefined)[]): Json => {
+  const copy = structuredClone(record);
+  paths.forEach((path, i) => {
+    const parent = getAt(copy, path.slice(0, -1)) as Json;
+    const last = path[path.length - 1] as string;
+    if (values[i] === undefined) delete parent[last];
+    else parent[last] = values[i];
+  });
+  return copy;
+};
+
+const canUse = (api: DesktopApi | undefined): api is DesktopApi => !!api && api.available;
+
+/** The records with their secrets sealed; a secret that cannot be sealed is left out, never kept in clear. */
+export const protectRecords = async <T>(
+  store: string,
+  records: T[],
+  api: DesktopApi | undefined,
+): Promise<T[]> => {
+  const found = records.map(record => secretPaths(store, record));
+  const entries = records.flatMap((record, r) =>
+    found[r]!.map(path => ({ field: fieldName(store, path), value: getAt(record as Json, path) as string })),
+  );
+  if (entries.length === 0) return records;
+  let sealed: (string | undefined)[] = entries.map(() => undefined);
+  if (canUse(api)) {
+    try {
+      const answer = await api.protectedStorageProtect(entries);
+      if (answer.success && Array.isArray(answer.payload) && answer.payload.length === entries.length) {
+        sealed = answer.payload;
+      } else {
+        console.error('Protecting stored secrets failed', answer.success ? 'bad answer' : answer.error);
+      }
+    } catch (error) {
+      console.error('Protecting stored secrets failed', error);
+    }
+  }
+  let at = 0;
+  return records.map((record, r) => {
+    const paths = found[r]!;
+    if (paths.length === 0) return record;
+    const values = sealed.slice(at, at + paths.length);
+    at += paths.length;
+    return withValues(record as Json, paths, values) as T;
+  });
+};
+
+/** The records with their sealed secrets opened; one that does not open is removed. Clear values stay. */
+export const openRecords = async <T>(
+  store: string,
+  records: T[],
+  api: DesktopApi | undefined,
+): Promise<T[]> => {
+  const found = records.map(record =>
+    secretPaths(store, record).filter(path =>
+      (getAt(record as Json, path) as string).startsWith(PROTECTED_PREFIX),
+    ),
+  );
+  const entries = records.flatMap((record, r) =>
+    found[r]!.map(path => ({ field: fieldName(store, path), value: getAt(record as Json, path) as string })),
+  );
+  if (entries.length === 0) return records;
+  let opened: (string | undefined)[] = entries.map(() => undefined);
+  if (canUse(api)) {
+    try {
+      const answer = await api.protectedStorageUnprotect(entries);
+      if (answer.success && Array.isArray(answer.payload) && answer.payload.length === entries.length) {
+        opened = answer.payload.map(v => (typeof v === 'string' ? v : undefined));
+      } else {
+        console.error('Opening stored secrets failed', answer.success ? 'bad answer' : answer.error);
+      }
+    } catch (error) {
+      console.error('Opening stored secrets failed', error);
+    }
+  }
+  let at = 0;
+  return records.map((record, r) => {
+    const paths = found[r]!;
+    if (paths.length === 0) return record;
+    const values = opened.slice(at, at + paths.length);
+    at += paths.length;
+    return withValues(record as Json, paths, values) as T;
+  });
+};
+
+/** Whether a record of the store still holds a secret in clear (it is sealed at its next write). */
+export const hasClearSecret = (store: string, record: unknown) =>
+  secretPaths(store, record).some(
+    path => !(getAt(record as Json, path) as string).startsWith(PROTECTED_PREFIX),
+  );
+
+/** Opens the secrets of the start read's records before "@storage/load" carries them. */
+export const openStorageLoad = async (
+  payload: StorageLoadPayload,
+  api: DesktopApi | undefined,
+): Promise<StorageLoadPayload> => {
+  const one = async (store: string, value: unknown) =>
+    value === undefined || value === null ? value : (await openRecords(store, [value], api))[0];
+  const many = async (store: string, value: unknown) =>
+    Array.isArray(value) ? openRecords(store, value, api) : value;
+  const [kyp, metadata, devices, accounts] = await Promise.all([
+    one('kyp', payload.kyp),
+    one('metadata', payload.metadata),
+    many('devices', payload.devices),
+    many('accounts', payload.accounts),
+  ]);
+  return { ...payload, kyp, metadata, devices, accounts };
+};

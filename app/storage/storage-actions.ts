@@ -1,0 +1,379 @@
+// Storage actions: the routines that copy parts of the state into the window database. Each one checks that the
+// database is accessible first and silently does nothing otherwise. Writes and deletes of one store run in the
+// order they were asked for, even though sealing the secrets of a record takes a round trip to the host.
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { appDb } from './app-db';
+import type { DatabaseStorage } from './database-storage';
+import { protectRecords } from './protected-fields';
+import type { StoreName } from './schema';
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+export interface StoredDevice extends Rec {
+  path?: string;
+  features?: unknown;
+  state?: { staticSessionId?: string } & Rec;
+  remember?: boolean;
+  mode?: string;
+}
+
+export interface StoredAccount extends Rec {
+  descriptor: string;
+  symbol: string;
+  deviceState: string;
+  key: string;
+  failed?: boolean;
+}
+
+/** The parts of the state the storage actions read; every part may be missing while its feature is absent. */
+export interface StorageState {
+  orvex?: Rec & { settings?: Rec & { autoEject?: boolean; experimental?: string[] } };
+  device?: { devices?: StoredDevice[]; selectedDevice?: StoredDevice } & Rec;
+  wallet?: Rec & {
+    accounts?: StoredAccount[];
+    settings?: Rec;
+    transactions?: Rec & { transactions?: Record<string, unknown[]> };
+    graph?: Rec & { data?: ({ account?: Rec } & Rec)[] };
+    fiat?: Rec & { historic?: Rec };
+    send?: Rec & { drafts?: Rec };
+    formDrafts?: Rec;
+    coinjoin?: Rec & { accounts?: ({ key: string } & Rec)[] };
+    blockchain?: Record<string, Rec>;
+  };
+  kyp?: Rec & { credentials?: unknown[]; staticKey?: string };
+  metadata?: Rec & { error?: Record<string, unknown> };
+  [part: string]: unknown;
+}
+
+export const FORM_DRAFT_TYPES = [
+  'trading-buy',
+  'trading-sell',
+  'trading-exchange',
+  'stake',
+  'unstake',
+] as const;
+export const getFormDraftKey = (formType: string, accountKey: string) => `${formType}/${accountKey}`;
+
+export interface StorageContext {
+  db: DatabaseStorage;
+  api: DesktopApi | undefined;
+}
+
+const defaultContext = (): StorageContext => ({ db: appDb, api: defaultDesktopApi });
+let context: StorageContext | undefined;
+/** Replaces the database and host handle the actions use (tests, or a second database). */
+export const setStorageContext = (next: StorageContext | undefined) => {
+  context = next;
+  queues.clear();
+};
+const ctx = () => (context ??= defaultContext());
+
+const queues = new Map<string, Promise<unknown>>();
+/** Runs the step after every earlier step of the same store has finished (or failed). */
+const queued = <T>(store: StoreName, step: () => Promise<T>): Promise<T> => {
+  const before = queues.get(store) ?? Promise.resolve();
+  const run = before.then(step, step);
+  queues.set(
+    store,
+    run.catch(() => {}),
+  );
+  return run;
+};
+
+/** Waits until every queued step of every store has run. */
+export const storageIdle = async () => {
+  while (true) {
+    const pending = [...queues.values()];
+    await Promise.all(pending);
+    if ([...queues.values()].every((p, i) => p === pending[i]) && queues.size === pending.length) return;
+  }
+};
+
+const accessible = () => ctx().db.isAccessible();
+
+/** Writes one record (sealing its secrets first); `key` for stores without a key path. */
+export const writeRecord = (store: StoreName, value: unknown, key?: IDBValidKey) =>
+  queued(store, async () => {
+    const [sealed] = await protectRecords(store, [value], ctx().api);
+    await ctx().db.addItem(store, sealed, key, true);
+  });
+
+const writeRecords = (store: StoreName, values: readonly unknown[]) =>
+  queued(store, async () => {
+    const sealed = await protectRecords(store, [...values], ctx().api);
+    await ctx().db.addItems(store, sealed, true);
+  });
+
+const deleteRecord = (store: StoreName, key: IDBValidKey) =>
+  queued(store, () => ctx().db.removeItemByPK(store, key));
+
+const deleteByIndex = (store: StoreName, index: string, key: IDBValidKey) =>
+  queued(store, () => ctx().db.removeItemByIndex(store, index, key));
+
+const guard =
+  <A extends unknown[]>(fn: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<void> => {
+    if (!(await accessible())) return;
+    await fn(...args);
+  };
+
+const accountKeyOf = (a: StoredAccount) => [a.descriptor, a.symbol, a.deviceState];
+const staticSessionId = (device: StoredDevice | undefined) => device?.state?.staticSessionId;
+
+export const saveAccountsToStorage = guard((accounts: StoredAccount[]) => writeRecords('accounts', accounts));
+export const removeAccountFromStorage = guard((account: StoredAccount) =>
+  deleteRecord('accounts', accountKeyOf(account)),
+);
+
+export const saveAccountTransactionsToStorage = guard(async (account: StoredAccount, state: StorageState) => {
+  const list = state.wallet?.transactions?.transactions?.[account.key] ?? [];
+  const records = list.flatMap((tx, order) => (tx ? [{ tx, order }] : []));
+  await writeRecords('txs', records);
+});
+export const removeAccountTransactionsFromStorage = guard((account: StoredAccount) =>
+  deleteByIndex('txs', 'accountKey', accountKeyOf(account)),
+);
+
+export const saveGraphToStorage = guard((records: unknown[]) => writeRecords('graph', records));
+export const removeAccountGraphFromStorage = guard((account: StoredAccount) =>
+  deleteByIndex('graph', 'accountKey', accountKeyOf(account)),
+);
+
+export const saveAccountHistoricRatesToStorage = guard((accountKey: string, rates: unknown) =>
+  writeRecord('historicRates', rates, accountKey),
+);
+export const removeAccountHistoricRatesFromStorage = guard((accountKey: string) =>
+  deleteRecord('historicRates', accountKey),
+);
+
+/** The account's rates by transaction hour: each rate key of the account's network that has a rate then. */
+export const accountHistoricRates = (account: StoredAccount, state: StorageState): Rec => {
+  const historic = (state.wallet?.fiat?.historic ?? {}) as Record<string, Record<string, unknown>>;
+  const result: Record<string, Rec> = {};
+  for (const tx of state.wallet?.transactions?.transactions?.[account.key] ?? []) {
+    if (!isRec(tx)) continue;
+    const blockTime = typeof tx.blockTime === 'number' ? tx.blockTime : 0;
+    const hour = blockTime - (blockTime % 3600);
+    for (const [rateKey, byHour] of Object.entries(historic)) {
+      if (!rateKey.startsWith(String(tx.symbol ?? account.symbol))) continue;
+      if (byHour?.[hour] === undefined) continue;
+      (result[rateKey] ??= {})[hour] = byHour[hour];
+    }
+  }
+  return result;
+};
+
+export const saveSendFormDraftToStorage = guard(async (account: StoredAccount, state: StorageState) => {
+  const draft = state.wallet?.send?.drafts?.[account.key];
+  if (draft !== undefined) await writeRecord('sendFormDrafts', draft, account.key);
+});
+export const removeSendFormDraftFromStorage = guard((account: StoredAccount) =>
+  deleteRecord('sendFormDrafts', account.key),
+);
+
+export const saveCoinjoinAccountToStorage = guard(async (accountKey: string, state: StorageState) => {
+  const found = state.wallet?.coinjoin?.accounts?.find(a => a.key === accountKey);
+  if (!found) return;
+  const { session: _session, transactionCandidates: _candidates, ...stored } = found;
+  await writeRecord('coinjoinAccounts', stored, accountKey);
+});
+
+export const orvexSettingsRecord = (state: StorageState, overrides: { unfiltered?: boolean } = {}) => {
+  const orvex = state.orvex ?? {};
+  const settings = { ...(orvex.settings ?? {}) } as Rec & { experimental?: string[] };
+  if (Array.isArray(settings.experimental) && !overrides.unfiltered) {
+    settings.experimental = settings.experimental.filter(f => f !== 'password-manager');
+  }
+  return {
+    settings,
+    flags: orvex.flags,
+    evmSettings: orvex.evmSettings,
+    dismissedTradingTerms: orvex.dismissedTradingTerms,
+    seenDisconnectNotificationForDeviceIds: orvex.seenDisconnectNotificationForDeviceIds,
+    stakingDashboardCollapsed: orvex.stakingDashboardCollapsed,
+  };
+};
+
+export const saveOrvexSettings = guard(async (state: StorageState) =>
+  writeRecord('orvexSettings', orvexSettingsRecord(state), 'orvex'),
+);
+
+export const removeCoinjoinAccountFromStorage = guard(async (accountKey: string, state: StorageState) => {
+  await deleteRecord('coinjoinAccounts', accountKey);
+  const left = await queued('coinjoinAccounts', () => ctx().db.getItemsExtended('coinjoinAccounts'));
+  if (left.length > 0) return;
+  const record = orvexSettingsRecord(state, { unfiltered: true });
+  record.settings = { ...record.settings, isCoinjoinReceiveWarningHidden: false };
+  await writeRecord('orvexSettings', record, 'orvex');
+});
+
+const NOT_CONCLUSIVE = {
+  firmwareRevision: ['cannot-perform-check-offline', 'other-error'],
+  firmwareHash: ['takes-too-long', 'check-skipped', 'check-unsupported', 'other-error'],
+} as const;
+
+/** Authenticity results with the failures that prove nothing (offline, skipped …) turned into null. */
+export const getStoredAuthenticityChecks = (checks: unknown) => {
+  if (!isRec(checks)) return checks;
+  const copy: Rec = { ...checks };
+  for (const [name, kinds] of Object.entries(NOT_CONCLUSIVE)) {
+    const result = copy[name];
+    if (
+      isRec(result) &&
+      result.success === false &&
+      (kinds as readonly string[]).includes(String(result.error))
+    ) {
+      copy[name] = null;
+    }
+  }
+  return copy;
+};
+
+export const storedDeviceRecord = (device: StoredDevice, forceRemember?: boolean) => {
+  const { kyp: _kyp, ...rest } = device;
+  return {
+    ...rest,
+    path: '',
+    remember: true,
+    connected: false,
+    buttonRequests: [],
+    forceRemember: forceRemember ? true : device.forceRemember,
+    ...('authenticityChecks' in device
+      ? { authenticityChecks: getStoredAuthenticityChecks(device.authenticityChecks) }
+      : {}),
+  };
+};
+
+export const saveDeviceToStorage = guard(async (device: StoredDevice, forceRemember?: boolean) => {
+  const id = staticSessionId(device);
+  if (!device.features || !id) return;
+  await writeRecord('devices', storedDeviceRecord(device, forceRemember), id);
+});
+
+export const removeAccountWithDependenciesFromStorage = guard((account: StoredAccount, state: StorageState) =>
+  Promise.all([
+    ...FORM_DRAFT_TYPES.map(type => deleteRecord('formDrafts', getFormDraftKey(type, account.key))),
+    removeSendFormDraftFromStorage(account),
+    removeAccountTransactionsFromStorage(account),
+    removeAccountGraphFromStorage(account),
+    removeCoinjoinAccountFromStorage(account.key, state),
+    removeAccountFromStorage(account),
+    removeAccountHistoricRatesFromStorage(account.key),
+  ]),
+);
+
+export const removeDeviceFromStorage = guard(async (device: StoredDevice, state: StorageState) => {
+  const id = staticSessionId(device);
+  if (!id) return;
+  await Promise.all([
+    deleteRecord('devices', id),
+    deleteByIndex('accounts', 'deviceState', id),
+    deleteByIndex('txs', 'deviceState', id),
+    deleteByIndex('graph', 'deviceState', id),
+    ...(state.wallet?.accounts ?? [])
+      .filter(a => a.deviceState === id)
+      .map(a => removeAccountWithDependenciesFromStorage(a, state)),
+  ]);
+});
+
+/** Stores the labeling record: the given fields laid over the stored ones. */
+export const saveMetadataToStorage = guard((fields: Rec) =>
+  queued('metadata', async () => {
+    const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null));
+    const stored = await ctx().db.getItemByPK('metadata', 'state');
+    const merged = { ...(isRec(stored) ? stored : {}), ...given };
+    const [sealed] = await protectRecords('metadata', [merged], ctx().api);
+    await ctx().db.addItem('metadata', sealed, 'state', true);
+  }),
+);
+
+export const saveMetadataErrorForDeviceToStorage = guard(
+  async (device: StoredDevice, state: StorageState) => {
+    const id = staticSessionId(device);
+    const errors = state.metadata?.error;
+    if (id && errors && id in errors) await saveMetadataToStorage({ error: errors });
+  },
+);
+
+export const removeMetadataErrorForDeviceFromStorage = guard(
+  async (device: StoredDevice, state: StorageState) => {
+    const id = staticSessionId(device);
+    const errors = state.metadata?.error;
+    if (!id || !errors) return;
+    const { [id]: _dropped, ...rest } = structuredClone(errors);
+    await saveMetadataToStorage({ error: rest });
+  },
+);
+
+export const saveWalletSettingsToStorage = guard((state: StorageState) =>
+  writeRecord('walletSettings', structuredClone(state.wallet?.settings ?? {}), 'wallet'),
+);
+
+export const saveTokenManagementToStorage = guard(
+  async (symbol: string, type: string, status: string, state: StorageState) => {
+    const key = `${symbol}-${type}-${status}`;
+    // Both steps are queued at once, so a later write of the same key cannot come between them.
+    const removed = deleteRecord('tokenManagement', key);
+    const defs = state.tokenDefinitions as
+      Record<string, Record<string, Record<string, unknown>>> | undefined;
+    const list = defs?.[symbol]?.[type]?.[status];
+    await Promise.all([removed, list !== undefined ? writeRecord('tokenManagement', list, key) : undefined]);
+  },
+);
+
+/** Writes or deletes everything of a device when it is remembered or forgotten. */
+export const rememberDevice = async (
+  device: StoredDevice,
+  remember: boolean,
+  forceRemember: boolean | undefined,
+  state: StorageState,
+) => {
+  if (!(await accessible()) || !device.features || !staticSessionId(device)) return;
+  if (!remember) {
+    await Promise.all([
+      removeMetadataErrorForDeviceFromStorage(device, state),
+      removeDeviceFromStorage(device, state),
+    ]);
+    return;
+  }
+  const id = staticSessionId(device);
+  const accounts = (state.wallet?.accounts ?? []).filter(a => a.deviceState === id && !a.failed);
+  const graph = (state.wallet?.graph?.data ?? []).filter(r => r.account?.deviceState === id);
+  const drafts = state.wallet?.formDrafts ?? {};
+  try {
+    await Promise.all([
+      ...accounts.flatMap(account => [
+        saveAccountTransactionsToStorage(account, state),
+        saveSendFormDraftToStorage(account, state),
+        saveCoinjoinAccountToStorage(account.key, state),
+        saveAccountHistoricRatesToStorage(account.key, accountHistoricRates(account, state)),
+        ...FORM_DRAFT_TYPES.flatMap(type => {
+          const key = getFormDraftKey(type, account.key);
+          return drafts[key] !== undefined ? [writeRecord('formDrafts', drafts[key], key)] : [];
+        }),
+      ]),
+      saveDeviceToStorage(device, forceRemember),
+      saveAccountsToStorage(accounts),
+      saveGraphToStorage(graph),
+      saveMetadataErrorForDeviceToStorage(device, state),
+    ]);
+  } catch (error) {
+    console.error('Remember device:', error);
+  }
+};
+
+/** Writes one named record of a settings-like store (or, without a name, a record with its own key path). */
+export const writeNamed = guard((store: StoreName, key: string | undefined, value: unknown) =>
+  writeRecord(store, value, key),
+);
+
+export const writeBackendSettings = guard((symbol: string, backends: unknown) =>
+  writeRecord('backendSettings', backends, symbol),
+);
+
+/** Deletes the network's explorer record and, when one is given, adds the new one after it. */
+export const writeExplorer = guard(async (symbol: string, explorer: unknown) => {
+  const removed = deleteRecord('explorer', symbol);
+  await Promise.all([removed, explorer ? writeRecord('explorer', { symbol, explorer }, symbol) : undefined]);
+});

@@ -1,0 +1,2 @@
+export { kypReducer } from './kyp-reducer';
+export type { KypCredential, KypState } from './kyp-reducer';
