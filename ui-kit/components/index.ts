@@ -11,5 +11,6 @@ export * from './modal';
 export * from './banners';
 export * from './choice';
 export * from './inputs';
+export * from './select';
 export * from './lists';
 export * from './analytics';

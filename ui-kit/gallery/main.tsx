@@ -14,6 +14,7 @@ import { BadgeSection, BannerSection } from './sections-banners';
 import { ChoiceSection } from './sections-choice';
 import { AnalyticsConsentSection, ListSection } from './sections-lists';
 import * as inputs from './sections-inputs';
+import { SelectSection } from './sections-select';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -82,6 +83,7 @@ const App = () => (
         <inputs.FormCellSection />
         <inputs.PinInputSection />
         <inputs.InputButtonSection />
+        <SelectSection />
         <ListSection />
         <AnalyticsConsentSection />
       </Page>
