@@ -47,7 +47,11 @@ const descendantsOf = (pid: number): number[] => {
     .filter(([child, parent]) => Number.isInteger(child) && Number.isInteger(parent));
   const found: number[] = [];
   const walk = (parent: number) => {
-    for (const [child, of] of table) if (of === parent) (found.push(child!), walk(child!));
+    for (const [child, of] of table) {
+      if (of !== parent) continue;
+      found.push(child!);
+      walk(child!);
+    }
   };
   walk(pid);
   return found;
