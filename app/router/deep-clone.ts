@@ -1,12 +1,36 @@
 // A deep copy that keeps cycles and shared references, copies byte buffers and typed arrays, and leaves out
 // properties whose values are functions or symbols.
-export const deepClone = <T>(value: T): T => cloneWith(value, new Map());
+export const deepClone = <T>(value: T): T =>
+  typeof value === 'object' && value !== null ? (cloneObject(value, new Map()) as T) : value;
 
-const cloneWith = (value: unknown, seen: Map<object, unknown>): any => {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
-  if (typeof value !== 'object' || value === null) return value;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+const cloneRecord = (value: object, seen: Map<object, unknown>) => {
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const key in value) {
+    if (!hasOwn.call(value, key)) continue;
+    const item = (value as Record<string, unknown>)[key];
+    if (typeof item === 'object') copy[key] = item === null ? null : cloneObject(item, seen);
+    else if (typeof item !== 'function' && typeof item !== 'symbol') copy[key] = item;
+  }
+  return copy;
+};
+
+const cloneObject = (value: object, seen: Map<object, unknown>): unknown => {
   const known = seen.get(value);
   if (known !== undefined) return known;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = new Array(value.length);
+    seen.set(value, copy);
+    for (let index = 0; index < value.length; index++) {
+      const item: unknown = value[index];
+      copy[index] = typeof item === 'object' && item !== null ? cloneObject(item, seen) : item;
+    }
+    return copy;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype === Object.prototype || prototype === null) return cloneRecord(value, seen);
   if (value instanceof ArrayBuffer) {
     const copy = value.slice(0);
     seen.set(value, copy);
@@ -20,22 +44,6 @@ const cloneWith = (value: unknown, seen: Map<object, unknown>): any => {
     seen.set(value, copy);
     return copy;
   }
-  if (Array.isArray(value)) {
-    const copy: unknown[] = new Array(value.length);
-    seen.set(value, copy);
-    for (let index = 0; index < value.length; index++) {
-      const item = value[index];
-      copy[index] = typeof item === 'object' && item !== null ? cloneWith(item, seen) : item;
-    }
-    return copy;
-  }
-  const copy: Record<string, unknown> = {};
-  seen.set(value, copy);
-  for (const key of Object.keys(value)) {
-    const item = (value as Record<string, unknown>)[key];
-    const kind = typeof item;
-    if (kind === 'function' || kind === 'symbol') continue;
-    copy[key] = kind === 'object' && item !== null ? cloneWith(item, seen) : item;
-  }
-  return copy;
+  // Any other object becomes a plain record of its own enumerable properties.
+  return cloneRecord(value, seen);
 };
