@@ -178,7 +178,7 @@ describe('Tor status from the host', () => {
 
   it('a second "slow" report while slow adds no second toast', () => {
     const host = torHost();
-    const { store, actions } = recordingStore();
+    const { store } = recordingStore();
     act(() => void store.dispatch(setTorBootstrap({ current: 5, total: 100, isSlow: false })));
     withStore(store, <Listen api={host.api} />);
     host.emit('tor/bootstrap', { type: 'slow' });
