@@ -133,7 +133,7 @@ export const SpinnerSection = () => {
           <Spinner size={48} isGrey={false} hasStartAnimation />
           <Spinner size={48} isGrey={false} hasFinished />
           <Spinner size={48} isGrey={false} hasError />
-          <Spinner size={24} isGrey={false} bodyColor="#DE3F4D" />
+          <Spinner size={24} isGrey={false} bodyColor="#DE3F4D" data-testid="@gallery/Spinner/red" />
         </Row>
         <Row gap={16}>
           <Button

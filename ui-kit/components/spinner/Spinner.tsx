@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import styled, { css, keyframes, useTheme } from 'styled-components';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import styled, { useTheme } from 'styled-components';
 import {
   frameStyles,
   pickFrameProps,
@@ -7,6 +7,8 @@ import {
   type SidesRecord,
   type TransientFrameProps,
 } from '../frame-props';
+import { replaceColors } from './replace-colors';
+import { DESIGN_COLORS, SPINNER_ANIMATIONS } from './spinner-animations';
 import { SPINNER_DURATIONS, spinnerPhase, type SpinnerPlaybackState } from './spinner-playback';
 
 export interface SpinnerProps {
@@ -23,24 +25,6 @@ export interface SpinnerProps {
   margin?: Length | SidesRecord;
 }
 
-const turn = keyframes`
-  from { transform: rotate(-360deg); }
-  to { transform: rotate(0deg); }
-`;
-const enter = keyframes`
-  0% { transform: rotate(-540deg); opacity: 0; }
-  43% { transform: rotate(-540deg); opacity: 0; }
-  100% { transform: rotate(-360deg); opacity: 1; }
-`;
-const settle = keyframes`
-  from { transform: rotate(0deg); }
-  to { transform: rotate(270deg); }
-`;
-const markIn = keyframes`
-  0%, 46% { opacity: 0; transform: scale(0.6); }
-  54%, 100% { opacity: 1; transform: scale(1); }
-`;
-
 const Frame = styled.div<TransientFrameProps & { $size: number; $isGrey: boolean }>`
   position: relative;
   width: ${({ $size }) => $size}px;
@@ -50,32 +34,14 @@ const Frame = styled.div<TransientFrameProps & { $size: number; $isGrey: boolean
   ${frameStyles}
 
   svg {
-    width: 100%;
-    height: 100%;
     display: block;
   }
 `;
 
-const Ring = styled.g<{ $phase: string }>`
-  transform-origin: 12px 12px;
-  ${({ $phase }) =>
-    $phase === 'loop'
-      ? css`
-          animation: ${turn} ${SPINNER_DURATIONS.loop}ms linear infinite;
-        `
-      : $phase === 'entrance'
-        ? css`
-            animation: ${enter} ${SPINNER_DURATIONS.entrance}ms ease-in forwards;
-          `
-        : css`
-            animation: ${settle} ${SPINNER_DURATIONS.success * 0.46}ms ease-out forwards;
-          `}
-`;
-
-const Mark = styled.g`
-  transform-origin: 12px 12px;
-  animation: ${markIn} ${SPINNER_DURATIONS.success}ms ease-out forwards;
-`;
+type Player = typeof import('lottie-web').default;
+let playerLoad: Promise<Player> | undefined;
+/** The page's vector animation player, loaded once on the first spinner shown. */
+const loadPlayer = () => (playerLoad ??= import('lottie-web').then(module => module.default));
 
 /** The loading indicator: an entrance, a turning ring, and a success or warning ending. */
 export const Spinner = ({
@@ -117,7 +83,45 @@ export const Spinner = ({
   const body = bodyColor ?? theme.baseContentBrand;
   const warningFill = warningBackgroundColor ?? theme.baseContentWarning;
   const warningGlyph = warningForegroundColor ?? theme.baseContentReversePrimary;
-  const dots = phase === 'warning' ? warningFill : body;
+  // Each of the four animations is recoloured once per change of the colours, never per frame.
+  const animations = useMemo(() => {
+    const pairs = [
+      [DESIGN_COLORS.ring, body],
+      [DESIGN_COLORS.warningFill, warningFill],
+      [DESIGN_COLORS.warningGlyph, warningGlyph],
+    ] as const;
+    return {
+      entrance: replaceColors(SPINNER_ANIMATIONS.entrance, pairs),
+      loop: replaceColors(SPINNER_ANIMATIONS.loop, pairs),
+      success: replaceColors(SPINNER_ANIMATIONS.success, pairs),
+      warning: replaceColors(SPINNER_ANIMATIONS.warning, pairs),
+    };
+  }, [body, warningFill, warningGlyph]);
+
+  const holder = useRef<HTMLDivElement>(null);
+  const data = animations[phase];
+  useEffect(() => {
+    let stopped = false;
+    let playing: { destroy: () => void } | undefined;
+    loadPlayer().then(
+      player => {
+        if (stopped || !holder.current) return;
+        playing = player.loadAnimation({
+          container: holder.current,
+          renderer: 'svg',
+          loop: phase === 'loop',
+          autoplay: true,
+          animationData: data,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      playing?.destroy();
+    };
+  }, [data, phase]);
 
   return (
     <Frame
@@ -128,47 +132,7 @@ export const Spinner = ({
       data-phase={phase}
       {...pickFrameProps(rest, ['margin'])}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <Ring $phase={phase} key={phase}>
-          <path
-            d="M12 3a9 9 0 0 1 9 9"
-            fill="none"
-            stroke={body}
-            strokeWidth="2"
-            strokeLinecap="round"
-            opacity={phase === 'warning' ? 0 : 1}
-          />
-          <path
-            d="M12 21a9 9 0 0 1 -9 -9"
-            fill="none"
-            stroke={body}
-            strokeWidth="2"
-            strokeLinecap="round"
-            opacity={phase === 'warning' ? 0 : 0.5}
-          />
-          <circle cx="12" cy="3" r="1.4" fill={dots} />
-          <circle cx="12" cy="21" r="1.4" fill={dots} />
-        </Ring>
-        {phase === 'success' && (
-          <Mark>
-            <path
-              d="M8 12.5l2.6 2.6 5.4-5.6"
-              fill="none"
-              stroke={body}
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Mark>
-        )}
-        {phase === 'warning' && (
-          <Mark>
-            <circle cx="12" cy="12" r="6" fill={warningFill} />
-            <path d="M12 9v3.5" stroke={warningGlyph} strokeWidth="1.6" strokeLinecap="round" />
-            <circle cx="12" cy="15" r="0.9" fill={warningGlyph} />
-          </Mark>
-        )}
-      </svg>
+      <div ref={holder} aria-hidden="true" style={{ width: '100%', height: '100%' }} />
     </Frame>
   );
 };
