@@ -51,7 +51,7 @@ export const InputSection = () => {
               readOnly
             />
             <Input value="xyz" inputState="error" bottomText="Invalid address" readOnly />
-            <Input value="locked" isDisabled bottomText="Disabled" />
+            <Input value="locked" isDisabled readOnly bottomText="Disabled" />
             <Input value="secret" isMasked readOnly />
           </Row>
         </Column>
@@ -75,7 +75,14 @@ export const TextareaSection = () => {
             onChange={event => setNote(event.target.value)}
             data-testid="@gallery/Textarea/note"
           />
-          <Textarea placeholder="Error state" inputState="error" bottomText="Too long" rows={3} value="" />
+          <Textarea
+            placeholder="Error state"
+            inputState="error"
+            bottomText="Too long"
+            rows={3}
+            value=""
+            onChange={() => undefined}
+          />
         </Row>
       </Card>
     </Section>
@@ -92,7 +99,7 @@ export const FormCellSection = () => (
         bottomText="Shown below the control"
         bottomTextIconName="info"
       >
-        <Input value="" placeholder="0.00" size="small" />
+        <Input value="" placeholder="0.00" size="small" onChange={() => undefined} />
       </FormCell>
     </Card>
   </Section>

@@ -1,0 +1,116 @@
+// The kit's text fields, select and consent panel in real Chromium, light and dark: typing, keys, a real paste,
+// the clear icon, the expanding search, the select by keyboard with its type-ahead.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { findOnPath } from './support/find-on-path';
+import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+
+const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+describe.skipIf(!executablePath)('kit fields in Chromium', () => {
+  let gallery: GalleryServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    gallery = await startGallery();
+    browser = await chromium.launch({ executablePath });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await gallery?.close();
+  });
+
+  const open = async (theme: string) => {
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 800 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
+        problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', error => problems.push(`page: ${error.message}`));
+    await page.goto(`${gallery.url}?theme=${theme}`);
+    await page.waitForSelector(byId('@gallery'));
+    return { page, context, problems };
+  };
+
+  it.each(['light', 'dark'] as const)('%s: PIN boxes, clear icon, expanding search', async theme => {
+    const { page, context, problems } = await open(theme);
+    const pin = (i: number) => page.locator(byId(`@gallery/PinInput/pin/${i}`));
+    const pinValues = () =>
+      page.$$eval(`${byId('@gallery/PinInput/pin')} input`, boxes =>
+        boxes.map(b => (b as HTMLInputElement).value).join(''),
+      );
+    await pin(0).click();
+    await page.keyboard.type('4x7');
+    expect(await pinValues()).toBe('47');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    expect(await pinValues()).toBe('4');
+    await page.evaluate('navigator.clipboard.writeText("12a34")');
+    await pin(1).click();
+    await page.keyboard.press('ControlOrMeta+V');
+    expect(await pinValues()).toBe('41234');
+    expect(await page.evaluate('document.activeElement.dataset.testid')).toBe('@gallery/PinInput/pin/5');
+
+    const name = page.locator(byId('@gallery/Input/name'));
+    expect(await name.inputValue()).toBe('Savings');
+    await page.click(byId('@gallery/Input/name/clear-button'));
+    expect(await name.inputValue()).toBe('');
+    expect(await page.locator(byId('@gallery/Input/name/clear-button')).count()).toBe(0);
+
+    const search = page.locator(byId('@gallery/InputButton/search/input'));
+    const area = () => search.evaluate(el => el.parentElement!.parentElement!.getBoundingClientRect().width);
+    expect(await area()).toBe(0);
+    await page.click(byId('@gallery/InputButton/search/button'));
+    await page.waitForFunction(
+      `document.querySelector('${byId('@gallery/InputButton/search/input')}').parentElement.parentElement.getBoundingClientRect().width >= 148`,
+    );
+    await page.keyboard.type('sav');
+    await page.keyboard.press('Escape');
+    expect(await search.inputValue()).toBe('');
+    expect(await page.evaluate('document.activeElement === document.body')).toBe(true);
+    expect(await area()).toBeGreaterThan(0);
+
+    await page
+      .locator(byId('@gallery/InputButton'))
+      .screenshot({ path: `dist/gallery-shots/InputButton-open-${theme}.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    '%s: the select opens from the keyboard and types ahead',
+    async theme => {
+      const { page, context, problems } = await open(theme);
+      const control = byId('@gallery/Select/word/input');
+      await page.locator(byId('@gallery/InputButton/auto')).focus();
+      // Tab from the field before it lands on the select, which opens on focus.
+      await page.keyboard.press('Tab');
+      await page.waitForSelector(byId('@gallery/Select/word/option/abandon'));
+      await page.keyboard.type('zo');
+      // The type-ahead moves the menu's focus to the earliest match, "zone" (before "zoo").
+      await page.waitForFunction(
+        `(() => { const input = document.querySelector('${control} input'); const id = input && input.getAttribute('aria-activedescendant'); return !!id && document.getElementById(id)?.textContent === 'zone'; })()`,
+      );
+      const box = (await page.locator(byId('@gallery/Select')).boundingBox())!;
+      await page.screenshot({
+        path: `dist/gallery-shots/Select-open-${theme}.png`,
+        clip: { x: box.x, y: box.y, width: box.width, height: box.height + 240 },
+      });
+      await page.keyboard.press('Enter');
+      expect(await page.textContent(control)).toContain('zone');
+      expect(await page.evaluate(`document.activeElement.closest('${control}') === null`)).toBe(true);
+
+      await page.click(byId('@analytics/toggle-switch'));
+      expect(await page.isChecked(`${byId('@analytics/toggle-switch')} input`)).toBe(false);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
