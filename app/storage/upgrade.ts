@@ -1,7 +1,7 @@
-// The upgrade step of the window database: brings any stored schema to the 24 stores of this release.
+// The upgrade step of the window database: the integer steps and versioned migrations bring any stored
+// schema and its records to the 24 stores of this release.
 import type { UpgradeCallback } from './database-storage';
-import { createMissingStores } from './schema';
+import { upgradeDatabase as runUpgrade } from './migrations';
 
-export const upgradeDatabase: UpgradeCallback = db => {
-  createMissingStores(db);
-};
+export const upgradeDatabase: UpgradeCallback = (db, oldVersion, newVersion, transaction) =>
+  runUpgrade(db, oldVersion, newVersion, transaction);

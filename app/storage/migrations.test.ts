@@ -1,0 +1,123 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseStorage } from './database-storage';
+import { createMigration, MIGRATIONS } from './migrations';
+import { STORE_NAMES } from './schema';
+import { buildStorageSnapshot } from './storage-snapshot';
+import { upgradeDatabase } from './upgrade';
+import { OLD_DATABASES, type OldDatabase } from './fixtures/old-databases';
+
+const CURRENT = 1640707;
+type Spy = { mock: { calls: unknown[][] } };
+let info: Spy;
+let warn: Spy;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  DatabaseStorage.instance = undefined;
+  info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await DatabaseStorage.instance?.lazyDb.dispose();
+  DatabaseStorage.instance = undefined;
+  vi.restoreAllMocks();
+});
+
+/** Writes a database as an older release left it. */
+const seed = async ({ version, stores }: OldDatabase) => {
+  if (version === 0) return;
+  const db = await openDB('zelvan-orvex', version, {
+    upgrade: d => {
+      for (const [name, s] of Object.entries(stores)) {
+        const os = d.createObjectStore(name, s.keyPath ? { keyPath: s.keyPath } : undefined);
+        for (const [index, path] of Object.entries(s.indexes ?? {})) os.createIndex(index, path);
+      }
+    },
+  });
+  for (const [name, s] of Object.entries(stores)) {
+    for (const [key, value] of s.records ?? []) await db.put(name, value, key ?? undefined);
+  }
+  db.close();
+};
+
+const upgrade = async (fixture: OldDatabase) => {
+  await seed(fixture);
+  const storage = new DatabaseStorage('zelvan-orvex', CURRENT, upgradeDatabase, () => {});
+  const snapshot = await buildStorageSnapshot(storage, undefined);
+  return { storage, snapshot, logs: info.mock.calls.map(c => String(c[0])) };
+};
+
+describe('database upgrade from old versions', () => {
+  it.each(OLD_DATABASES)('$name', async fixture => {
+    const { storage, snapshot, logs } = await upgrade(fixture);
+    expect(snapshot?.type).toBe('@storage/load');
+    const db = await storage.getDB();
+    expect([...db.objectStoreNames].sort()).toEqual([...STORE_NAMES].sort());
+    expect(
+      logs.filter(l => l.startsWith('Migrating') || l.startsWith('Current') || l.startsWith('Running')),
+    ).toEqual(fixture.logs);
+    for (const [store, key, expected] of fixture.expect) {
+      const value =
+        key === undefined ? await storage.getItemsExtended(store) : await storage.getItemByPK(store, key);
+      expect(value, `${store} ${JSON.stringify(key)}`).toEqual(expected);
+    }
+  });
+
+  it('leaves a record without a field a step reads as it is, naming only its store and key', async () => {
+    const { storage } = await upgrade({
+      name: '',
+      version: 37,
+      stores: {
+        devices: {
+          records: [
+            ['no-features', { id: 'A', secret: 'do-not-log' }],
+            ['t', { id: 'B', features: { model: 't' } }],
+          ],
+        },
+      },
+      logs: [],
+      expect: [],
+    });
+    expect(await storage.getItemByPK('devices', 'no-features')).toMatchObject({ id: 'A', passwords: {} });
+    expect(await storage.getItemByPK('devices', 't')).toMatchObject({ features: { internal_model: 'QM02' } });
+    const line = warn.mock.calls.map(c => c.join(' ')).find((l: string) => l.includes('left as it is'));
+    expect(line).toBe('Migration: record left as it is devices "no-features"');
+    expect(line).not.toContain('do-not-log');
+  });
+
+  it('undoes the whole upgrade when a step fails, and the window starts without stored state', async () => {
+    const fixture: OldDatabase = {
+      name: '',
+      version: 46,
+      stores: {
+        walletSettings: { records: [['wallet', { enabledNetworks: ['matic'] }]] },
+        backendSettings: {
+          records: [
+            ['matic', { selected: 'a' }],
+            ['pol', { selected: 'b' }],
+          ],
+        },
+      },
+      logs: [],
+      expect: [],
+    };
+    const { storage, snapshot } = await upgrade(fixture);
+    expect(snapshot).toBeUndefined();
+    expect(await storage.isAccessible()).toBe(false);
+    const raw = await openDB('zelvan-orvex');
+    expect(raw.version).toBe(46);
+    expect(await raw.get('walletSettings', 'wallet')).toEqual({ enabledNetworks: ['matic'] });
+    raw.close();
+  });
+
+  it('keeps the versioned migrations in threshold order and refuses a bad version', () => {
+    expect(MIGRATIONS.map(m => m.threshold)).toEqual([1640192, 1640448, 1640706]);
+    expect(() => createMigration('25.9', async () => {})).toThrow(
+      'createMigration: Invalid version format: 25.9',
+    );
+  });
+});

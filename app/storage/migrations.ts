@@ -1,0 +1,651 @@
+// Upgrades of the window database: integer steps for the old integer versions 1 to 56, then versioned
+// migrations keyed by the release that introduced them. Every step runs once per database, when the stored
+// version is below its threshold. A record that lacks a field a step reads is left as it is (its store and key
+// are logged, never its values); any other failure aborts the version-change transaction, so nothing of the
+// upgrade remains and the open fails.
+import BigNumber from 'bignumber.js';
+import type { IDBPDatabase, IDBPTransaction } from 'idb';
+import { LANGUAGES } from '../store/orvex/languages';
+import { getNetworkOptional, networkSymbols } from '../../wallet-core/networks';
+import { DatabaseStorage } from './database-storage';
+import { createMissingStores, STORE_SCHEMAS, type StoreSchema } from './schema';
+import { decodeVersion, encodeVersion } from './version';
+
+type Db = IDBPDatabase;
+type Tx = IDBPTransaction<unknown, string[], 'versionchange'>;
+// Stored records are open JSON records whose shape depends on the release that wrote them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
+
+export interface Migration {
+  threshold: number;
+  migrate(db: Db, tx: Tx): Promise<void>;
+}
+
+export const createMigration = (version: string, migrate: Migration['migrate']): Migration => {
+  if (!/^\d+\.\d+\.\d+$/.test(version))
+    throw new Error(`createMigration: Invalid version format: ${version}`);
+  return { threshold: encodeVersion(version), migrate };
+};
+
+const has = (db: Db, store: string) => db.objectStoreNames.contains(store);
+
+const createStore = (
+  db: Db,
+  name: string,
+  schema: StoreSchema = (STORE_SCHEMAS as Record<string, StoreSchema>)[name] ?? {},
+) => {
+  if (has(db, name)) return;
+  const store = db.createObjectStore(name, schema.keyPath ? { keyPath: schema.keyPath } : undefined);
+  for (const [index, keyPath] of Object.entries(schema.indexes ?? {}))
+    store.createIndex(index, keyPath, { unique: false });
+};
+const deleteStore = (db: Db, name: string) => {
+  if (has(db, name)) db.deleteObjectStore(name);
+};
+
+/**
+ * Walks the whole store: a returned record replaces the one at the cursor, null deletes it, nothing leaves it.
+ * A record the callback cannot read (a field it needs is missing) is left as it is and named in the log.
+ */
+export const updateAllRecords = async (
+  tx: Tx,
+  store: string,
+  callback: (record: Rec) => Rec | null | undefined | void,
+) => {
+  if (!tx.objectStoreNames.contains(store)) return;
+  let cursor = await tx.objectStore(store).openCursor();
+  while (cursor) {
+    let result: Rec | null | undefined | void;
+    try {
+      result = callback(structuredClone(cursor.value) as Rec);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      console.warn('Migration: record left as it is', store, JSON.stringify(cursor.primaryKey));
+      result = undefined;
+    }
+    if (result === null) await cursor.delete();
+    else if (result !== undefined) await cursor.update(result);
+    cursor = await cursor.continue();
+  }
+};
+
+const readAll = async (tx: Tx, store: string) => {
+  if (!tx.objectStoreNames.contains(store)) return [] as { key: IDBValidKey; value: Rec }[];
+  const out: { key: IDBValidKey; value: Rec }[] = [];
+  let cursor = await tx.objectStore(store).openCursor();
+  while (cursor) {
+    out.push({ key: cursor.primaryKey, value: cursor.value as Rec });
+    cursor = await cursor.continue();
+  }
+  return out;
+};
+
+const EMPTY_HISTORY = { total: 0, unconfirmed: 0, tokens: 0 };
+const bySymbols = (symbols: string[]) => (r: Rec) => symbols.includes(r.symbol);
+const txOf = (symbols: string[]) => (r: Rec) => symbols.includes(r.tx?.symbol);
+
+const deleteTxs = (tx: Tx, symbols: string[]) =>
+  updateAllRecords(tx, 'txs', r => (txOf(symbols)(r) ? null : undefined));
+const deleteAccounts = (tx: Tx, symbols: string[]) =>
+  updateAllRecords(tx, 'accounts', r => (bySymbols(symbols)(r) ? null : undefined));
+const resetHistory = (tx: Tx, symbols: string[]) =>
+  updateAllRecords(tx, 'accounts', r =>
+    bySymbols(symbols)(r) ? { ...r, history: { ...EMPTY_HISTORY } } : undefined,
+  );
+
+const dropNetworks = async (tx: Tx, symbols: string[]) => {
+  await updateAllRecords(tx, 'walletSettings', r =>
+    Array.isArray(r.enabledNetworks)
+      ? { ...r, enabledNetworks: r.enabledNetworks.filter((s: string) => !symbols.includes(s)) }
+      : undefined,
+  );
+  if (tx.objectStoreNames.contains('backendSettings')) {
+    for (const symbol of symbols) await tx.objectStore('backendSettings').delete(symbol);
+  }
+};
+
+const moveKey = async (tx: Tx, store: string, from: string, to: string) => {
+  if (!tx.objectStoreNames.contains(store)) return;
+  const os = tx.objectStore(store);
+  for (const { key, value } of await readAll(tx, store)) {
+    if (typeof key !== 'string' || !key.includes(from)) continue;
+    await os.add(value, key.replace(from, to));
+    await os.delete(key);
+  }
+};
+
+/** Renames a network everywhere it is stored (symbols are part of keys and key paths). */
+const renameNetwork = async (tx: Tx, from: string, to: string) => {
+  await updateAllRecords(tx, 'walletSettings', r => {
+    const list = r.enabledNetworks as string[] | undefined;
+    if (!Array.isArray(list)) return undefined;
+    const at = list.indexOf(from);
+    if (at >= 0) list[at] = to;
+    return r;
+  });
+  await updateAllRecords(tx, 'orvexSettings', r => {
+    const evm = r.evmSettings;
+    if (!evm) return undefined;
+    for (const field of ['confirmExplanationModalClosed', 'explanationBannerClosed']) {
+      const map = evm[field];
+      if (map && typeof map[from] === 'boolean') {
+        map[to] = map[from];
+        delete map[from];
+      }
+    }
+    return r;
+  });
+  if (tx.objectStoreNames.contains('backendSettings')) {
+    const os = tx.objectStore('backendSettings');
+    const value = await os.get(from);
+    if (value !== undefined) {
+      await os.add(value, to);
+      await os.delete(from);
+    }
+  }
+  if (tx.objectStoreNames.contains('tokenManagement')) {
+    const os = tx.objectStore('tokenManagement');
+    for (const ending of ['-coin-show', '-coin-hide']) {
+      const value = await os.get(from + ending);
+      if (value === undefined) continue;
+      await os.add(value, to + ending);
+      await os.delete(from + ending);
+    }
+  }
+  for (const { key, value } of await readAll(tx, 'accounts')) {
+    if (value.symbol !== from) continue;
+    const accounts = tx.objectStore('accounts');
+    await accounts.delete(key);
+    await accounts.add({
+      ...value,
+      symbol: to,
+      key: typeof value.key === 'string' ? value.key.replace(from, to) : value.key,
+    });
+  }
+  await updateAllRecords(tx, 'walletSettings', r => {
+    const fees = r.lastUsedFeeLevel;
+    if (!fees || !(from in fees)) return undefined;
+    fees[to] = fees[from];
+    delete fees[from];
+    return r;
+  });
+  await updateAllRecords(tx, 'txs', r =>
+    r.tx?.symbol === from ? { ...r, tx: { ...r.tx, symbol: to } } : undefined,
+  );
+  if (tx.objectStoreNames.contains('graph')) {
+    const graph = tx.objectStore('graph');
+    for (const { key, value } of await readAll(tx, 'graph')) {
+      if (value.account?.symbol !== from) continue;
+      await graph.delete(key);
+      await graph.add({ ...value, account: { ...value.account, symbol: to } });
+    }
+  }
+  await updateAllRecords(tx, 'historicRates', r =>
+    Object.fromEntries(Object.entries(r).map(([k, v]) => [k.replace(from, to), v])),
+  );
+  await moveKey(tx, 'historicRates', from, to);
+  await moveKey(tx, 'sendFormDrafts', from, to);
+  await moveKey(tx, 'formDrafts', from, to);
+};
+
+const toDisplay = (symbol: string, value: unknown) => {
+  const network = getNetworkOptional(symbol);
+  if (!network || value === undefined || value === null) return value;
+  return new BigNumber(value as string).div(new BigNumber(10).pow(network.decimals)).toString(10);
+};
+const toBase = (symbol: string, value: unknown, decimals = getNetworkOptional(symbol)?.decimals) => {
+  if (decimals === undefined || value === undefined || value === null) return value;
+  return new BigNumber(value as string).times(new BigNumber(10).pow(decimals)).integerValue().toString(10);
+};
+
+type Step = (db: Db, tx: Tx, oldVersion: number) => Promise<void> | void;
+
+const STEPS: Record<number, Step> = {
+  13: db =>
+    ['txs', 'orvexSettings', 'walletSettings', 'devices', 'accounts', 'analytics'].forEach(s =>
+      createStore(db, s),
+    ),
+  14: db => createStore(db, 'graph'),
+  15: async (db, tx) => {
+    createStore(db, 'metadata');
+    await updateAllRecords(tx, 'accounts', r => ({
+      ...r,
+      metadata: { key: '', fileName: '', aesKey: '', outputLabels: {}, addressLabels: {} },
+      key: `${r.descriptor}-${r.symbol}-${r.deviceState}`,
+    }));
+    await updateAllRecords(tx, 'devices', r => ({ ...r, metadata: { status: 'disabled' } }));
+  },
+  16: db => {
+    deleteStore(db, 'sendForm');
+    createStore(db, 'sendFormDrafts');
+  },
+  17: db => createStore(db, 'marketTrades', { keyPath: 'key' }),
+  18: (_db, tx) => updateAllRecords(tx, 'devices', r => ({ ...r, walletNumber: r.instance })),
+  20: (_db, tx) =>
+    updateAllRecords(tx, 'txs', r => {
+      const details = r.tx?.details;
+      if (!details) return undefined;
+      const symbol = r.tx.symbol;
+      const convert = (list: Rec[] | undefined) =>
+        list?.map(io => (io.value !== undefined ? { ...io, value: toDisplay(symbol, io.value) } : io));
+      r.tx.details = {
+        ...details,
+        vin: convert(details.vin),
+        vout: convert(details.vout),
+        totalInput: toDisplay(symbol, details.totalInput),
+        totalOutput: toDisplay(symbol, details.totalOutput),
+      };
+      return r;
+    }),
+  21: (_db, tx) =>
+    updateAllRecords(tx, 'txs', r => {
+      const t = r.tx;
+      if (t.totalSpent !== undefined) return undefined;
+      const amount = new BigNumber(t.amount);
+      if (['eth', 'etc', 'xrp', 'trop', 'txrp'].includes(t.symbol)) {
+        if (t.type === 'sent') {
+          const special = t.ethereumSpecific;
+          const amountOnly = special && ((t.tokens?.length ?? 0) > 0 || special.status === 0);
+          t.totalSpent = amountOnly ? t.amount : amount.plus(t.fee).toString(10);
+        } else t.totalSpent = t.amount;
+      } else if (t.type === 'sent') {
+        t.totalSpent = t.amount;
+        t.amount = amount.minus(t.fee).toString(10);
+      } else t.totalSpent = t.amount;
+      return r;
+    }),
+  22: (_db, tx) =>
+    updateAllRecords(tx, 'accounts', r =>
+      r.symbol === 'ltc' && r.accountType === 'normal' ? { ...r, accountType: 'segwit' } : undefined,
+    ),
+  23: db => createStore(db, 'messageSystem'),
+  24: db => createStore(db, 'formDrafts'),
+  25: (_db, tx) =>
+    updateAllRecords(tx, 'walletSettings', r => {
+      if (r.backends || !Array.isArray(r.scrivexUrls)) return undefined;
+      const backends: Rec = {};
+      for (const entry of r.scrivexUrls as Rec[]) {
+        if (entry.tor) continue;
+        backends[entry.coin] = { type: 'scrivex', urls: [...(backends[entry.coin]?.urls ?? []), entry.url] };
+      }
+      const { scrivexUrls: _old, ...rest } = r;
+      return { ...rest, backends };
+    }),
+  26: (_db, tx) =>
+    updateAllRecords(tx, 'accounts', r =>
+      r.symbol === 'vtc' && r.accountType === 'normal' ? { ...r, accountType: 'segwit' } : undefined,
+    ),
+  27: async (db, tx) => {
+    createStore(db, 'backendSettings');
+    const moved: [string, Rec][] = [];
+    await updateAllRecords(tx, 'walletSettings', r => {
+      if (!('backends' in r)) return undefined;
+      const { backends, ...rest } = r;
+      for (const [symbol, backend] of Object.entries((backends ?? {}) as Rec)) {
+        if (networkSymbols.includes(symbol))
+          moved.push([symbol, { selected: backend.type, urls: { [backend.type]: backend.urls } }]);
+      }
+      return rest;
+    });
+    for (const [symbol, value] of moved) await tx.objectStore('backendSettings').add(value, symbol);
+  },
+  28: async (db, tx) => {
+    const fix = (text: unknown) => (typeof text === 'string' ? text.replace('undefined', '0') : text);
+    await updateAllRecords(tx, 'devices', r =>
+      typeof r.state === 'string' && r.state.includes('undefined')
+        ? { ...r, state: fix(r.state) }
+        : undefined,
+    );
+    for (const name of ['accounts', 'txs', 'graph'] as const) {
+      const rows = await readAll(tx, name);
+      deleteStore(db, name);
+      createStore(db, name);
+      const os = tx.objectStore(name);
+      for (const { value } of rows) {
+        if (name === 'accounts')
+          await os.add({ ...value, deviceState: fix(value.deviceState), key: fix(value.key) });
+        else if (name === 'txs')
+          await os.add({ ...value, tx: { ...value.tx, deviceState: fix(value.tx?.deviceState) } });
+        else
+          await os.add({
+            ...value,
+            account: { ...value.account, deviceState: fix(value.account?.deviceState) },
+          });
+      }
+    }
+  },
+  29: async (db, tx) => {
+    createStore(db, 'firmware');
+    await updateAllRecords(tx, 'metadata', r => {
+      const provider = r.provider;
+      if (!provider?.token) return undefined;
+      const { token, ...rest } = provider;
+      return { ...r, provider: { ...rest, tokens: { accessToken: '', refreshToken: token } } };
+    });
+  },
+  30: (_db, tx) =>
+    updateAllRecords(tx, 'walletSettings', r =>
+      r.bitcoinAmountUnit === undefined ? { ...r, bitcoinAmountUnit: 0 } : undefined,
+    ),
+  31: async (_db, tx) => {
+    await updateAllRecords(tx, 'txs', r => {
+      const t = r.tx;
+      const s = t.symbol;
+      t.amount = toBase(s, t.amount);
+      t.fee = toBase(s, t.fee);
+      if (t.totalSpent !== undefined) t.totalSpent = toBase(s, t.totalSpent);
+      t.tokens = t.tokens?.map((token: Rec) => ({
+        ...token,
+        amount: toBase(s, token.amount, token.decimals),
+      }));
+      t.targets = t.targets?.map((target: Rec) =>
+        target.amount !== undefined ? { ...target, amount: toBase(s, target.amount) } : target,
+      );
+      if (t.ethereumSpecific) {
+        t.ethereumSpecific.gasPrice = new BigNumber(t.ethereumSpecific.gasPrice ?? '0')
+          .times(1e9)
+          .toString(10);
+      }
+      if (t.cardanoSpecific) {
+        for (const f of ['withdrawal', 'deposit'])
+          if (t.cardanoSpecific[f] !== undefined) t.cardanoSpecific[f] = toBase(s, t.cardanoSpecific[f]);
+      }
+      if (t.details) {
+        const convert = (list: Rec[] | undefined) =>
+          list?.map(io => (io.value !== undefined ? { ...io, value: toBase(s, io.value) } : io));
+        t.details = {
+          ...t.details,
+          vin: convert(t.details.vin),
+          vout: convert(t.details.vout),
+          totalInput: toBase(s, t.details.totalInput),
+          totalOutput: toBase(s, t.details.totalOutput),
+        };
+      }
+      return r;
+    });
+    await updateAllRecords(tx, 'devices', r => {
+      const capabilities = r.features?.capabilities;
+      if (!Array.isArray(capabilities)) return undefined;
+      return {
+        ...r,
+        firmwareType: capabilities.includes('Capability_Bitcoin_like') ? 'universal' : 'bitcoin-only',
+      };
+    });
+  },
+  32: db => createStore(db, 'coinjoinAccounts'),
+  33: (_db, tx) =>
+    updateAllRecords(tx, 'messageSystem', r => {
+      const dismissed = r.dismissedMessages ?? {};
+      for (const entry of Object.values(dismissed) as Rec[])
+        if (entry && entry.feature === undefined) entry.feature = false;
+      return r;
+    }),
+  34: db => createStore(db, 'coinjoinDebugSettings'),
+  35: async (_db, tx) => {
+    const eth = ['eth', 'etc', 'trop', 'tgor'];
+    await updateAllRecords(tx, 'txs', r =>
+      eth.includes(r.tx?.symbol) ? null : { ...r, tx: { ...r.tx, internalTransfers: [] } },
+    );
+    await resetHistory(tx, eth);
+  },
+  36: async (_db, tx) => {
+    const moveContract = (tokens: Rec[] | undefined) =>
+      tokens?.map(({ address, ...token }) => ({ ...token, contract: address }));
+    await updateAllRecords(tx, 'txs', r =>
+      r.tx?.symbol === 'trop' ? null : { ...r, tx: { ...r.tx, tokens: moveContract(r.tx.tokens) } },
+    );
+    await updateAllRecords(tx, 'accounts', r =>
+      r.symbol === 'trop' ? null : { ...r, tokens: moveContract(r.tokens) },
+    );
+    await dropNetworks(tx, ['trop']);
+  },
+  37: (_db, tx) =>
+    updateAllRecords(tx, 'coinjoinAccounts', ({ session: _s, previousSessions: _p, ...rest }) => rest),
+  38: (_db, tx) =>
+    updateAllRecords(tx, 'devices', r => {
+      if (r.features.internal_model) return undefined;
+      const model = String(r.features.model ?? '').toUpperCase() === 'T' ? 'QM02' : 'QM01';
+      return { ...r, features: { ...r.features, internal_model: model } };
+    }),
+  40: (_db, tx) =>
+    updateAllRecords(tx, 'devices', r => {
+      if (!r.metadata || !('status' in r.metadata)) return undefined;
+      const { status: _status, ...metadata } = r.metadata;
+      return { ...r, metadata };
+    }),
+  41: (_db, tx) =>
+    updateAllRecords(tx, 'metadata', r => ({
+      ...r,
+      selectedProvider: { ...(r.selectedProvider ?? { labels: '' }), passwords: '' },
+    })),
+  42: db => deleteStore(db, 'fiatRates'),
+  43: (_db, tx) =>
+    updateAllRecords(tx, 'metadata', r => ({
+      ...r,
+      selectedProvider: {
+        labels: '',
+        ...(r.selectedProvider ?? {}),
+        passwords: r.selectedProvider?.passwords ?? '',
+      },
+    })),
+  44: async (_db, tx) => {
+    await deleteTxs(tx, ['tgor']);
+    await deleteAccounts(tx, ['tgor']);
+    await dropNetworks(tx, ['tgor']);
+  },
+  45: async (db, tx) => {
+    createStore(db, 'historicRates');
+    await updateAllRecords(tx, 'txs', r => {
+      if (!r.tx || !('rates' in r.tx)) return undefined;
+      const { rates: _rates, ...t } = r.tx;
+      return { ...r, tx: t };
+    });
+    await updateAllRecords(tx, 'walletSettings', r => {
+      const fees = r.lastUsedFeeLevel;
+      if (!fees) return undefined;
+      for (const [k, v] of Object.entries(fees)) if ((v as Rec)?.label === 'low') delete fees[k];
+      return r;
+    });
+    await updateAllRecords(tx, 'orvexSettings', r => {
+      if (!r.flags || !('showDashboardQM03PromoBanner' in r.flags)) return undefined;
+      delete r.flags.showDashboardQM03PromoBanner;
+      return r;
+    });
+  },
+  46: async (db, tx) => {
+    createStore(db, 'tokenManagement');
+    await updateAllRecords(tx, 'devices', r => ({ ...r, passwords: {} }));
+    await updateAllRecords(tx, 'accounts', r => {
+      if (r.networkType !== 'cardano' || !Array.isArray(r.tokens)) return undefined;
+      return {
+        ...r,
+        tokens: r.tokens.map((t: Rec) => ({
+          balance: t.balance,
+          contract: t.contract,
+          name: t.symbol,
+          symbol: t.symbol,
+          decimals: t.decimals,
+          fingerprint: t.name,
+          policyId: String(t.contract).slice(0, 56),
+          type: t.type,
+          standard: t.standard,
+        })),
+      };
+    });
+    await updateAllRecords(tx, 'txs', r => {
+      if (!['ada', 'tada'].includes(r.tx?.symbol) || !Array.isArray(r.tx.tokens)) return undefined;
+      r.tx.tokens = r.tx.tokens.map((t: Rec) => ({
+        amount: t.amount,
+        contract: t.contract,
+        decimals: t.decimals,
+        from: t.from,
+        name: t.symbol ?? '',
+        symbol: t.symbol,
+        fingerprint: t.name,
+        to: t.to,
+        type: t.type,
+        policyId: String(t.contract).slice(0, 56),
+      }));
+      return r;
+    });
+    await updateAllRecords(tx, 'orvexSettings', r => r);
+  },
+  47: async (_db, tx) => {
+    await renameNetwork(tx, 'matic', 'pol');
+    await updateAllRecords(tx, 'formDrafts', r => {
+      for (const f of ['cryptoSelect', 'receiveCryptoSelect', 'sendCryptoSelect']) {
+        if (r[f]?.label === 'MATIC') r[f] = { ...r[f], label: 'POL', value: 'polygon-ecosystem-token' };
+      }
+      return r;
+    });
+  },
+  48: (_db, tx) =>
+    updateAllRecords(tx, 'devices', r => {
+      if (typeof r.state !== 'string') return undefined;
+      const state = typeof r._state?.staticSessionId === 'string' ? r._state : { staticSessionId: r.state };
+      return { ...r, state };
+    }),
+  49: async (_db, tx) => {
+    await updateAllRecords(tx, 'walletSettings', r => {
+      if (!Array.isArray(r.enabledNetworks)) return undefined;
+      const rank = (s: string) => (networkSymbols.indexOf(s) < 0 ? Infinity : networkSymbols.indexOf(s));
+      return { ...r, enabledNetworks: [...r.enabledNetworks].sort((a, b) => rank(a) - rank(b)) };
+    });
+    await updateAllRecords(tx, 'txs', r =>
+      ['sol', 'dsol'].includes(r.tx?.symbol)
+        ? { ...r, tx: { ...r.tx, amount: new BigNumber(r.tx.amount).abs().toString(10) } }
+        : undefined,
+    );
+  },
+  50: async (_db, tx) => {
+    await renameNetwork(tx, 'bnb', 'bsc');
+    await updateAllRecords(tx, 'marketTrades', r =>
+      r.account?.symbol === 'bnb' ? { ...r, account: { ...r.account, symbol: 'bsc' } } : undefined,
+    );
+  },
+  51: (_db, tx) =>
+    updateAllRecords(tx, 'accounts', r => {
+      if (r.networkType === 'cardano')
+        return { ...r, misc: { ...r.misc, staking: { ...r.misc.staking, drep: null } } };
+      if (r.networkType === 'ethereum' && r.symbol !== 'eth') {
+        return {
+          ...r,
+          metadata: { ...r.metadata, key: `${r.descriptor}-${getNetworkOptional(r.symbol)?.chainId}` },
+        };
+      }
+      return undefined;
+    }),
+  52: async (db, tx) => {
+    const gone = ['vtc', 'btg', 'nmc', 'dgb', 'dash'];
+    await deleteTxs(tx, [...gone, 'xrp', 'txrp']);
+    await deleteAccounts(tx, gone);
+    await dropNetworks(tx, gone);
+    await resetHistory(tx, ['xrp', 'txrp']);
+    createStore(db, 'security');
+  },
+  53: (_db, tx) =>
+    updateAllRecords(tx, 'walletSettings', r => {
+      if (!('lastUsedFeeLevel' in r)) return undefined;
+      const { lastUsedFeeLevel: _fees, ...rest } = r;
+      return rest;
+    }),
+  54: db => createStore(db, 'connect'),
+  56: async (db, tx, oldVersion) => {
+    if (has(db, 'marketTrades') && !has(db, 'tradingTrades')) {
+      const rows = await readAll(tx, 'marketTrades');
+      createStore(db, 'tradingTrades', { keyPath: 'key' });
+      const target = tx.objectStore('tradingTrades');
+      for (const { value } of rows) await target.add(value);
+      deleteStore(db, 'marketTrades');
+    }
+    await updateAllRecords(tx, 'tradingTrades', r => {
+      const keep = ['buy', 'exchange'].includes(r.tradeType) || (r.tradeType === 'sell' && !r.sendAccountKey);
+      if (keep) return undefined;
+      const { account: _account, ...rest } = r;
+      return rest;
+    });
+    if (has(db, 'formDrafts')) await tx.objectStore('formDrafts').clear();
+    ['explorer', 'kyp', 'bluetooth'].forEach(s => createStore(db, s));
+    const symbols = [
+      'sol',
+      'dsol',
+      ...(oldVersion >= 52 ? ['eth', 'pol', 'bsc', 'base', 'arb', 'op', 'thol', 'tsep'] : []),
+    ];
+    await deleteTxs(tx, symbols);
+    await resetHistory(tx, symbols);
+  },
+};
+
+export const legacyMigrations = async (db: Db, oldVersion: number, newVersion: number | null, tx: Tx) => {
+  console.info(`Migrating database from version ${oldVersion} to ${newVersion}`);
+  const numbers = Object.keys(STEPS)
+    .map(Number)
+    .sort((a, b) => a - b);
+  for (const n of numbers) if (oldVersion < n) await STEPS[n]!(db, tx, oldVersion);
+};
+
+export const m25_7_0 = createMigration('25.7.0', async db => {
+  createStore(db, 'bioAuth');
+  deleteStore(db, 'discovery');
+});
+
+export const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
+  await updateAllRecords(tx, 'orvexSettings', r => {
+    const language = r.settings?.language;
+    if (typeof language !== 'string' || language.length !== 2) return undefined;
+    const code = LANGUAGES.find(l => l.startsWith(language));
+    return code ? { ...r, settings: { ...r.settings, language: code } } : undefined;
+  });
+  await updateAllRecords(tx, 'devices', r =>
+    r.authenticityChecks
+      ? undefined
+      : { ...r, authenticityChecks: { firmwareRevision: null, firmwareHash: null } },
+  );
+});
+
+export const m25_9_2 = createMigration('25.9.2', async (_db, tx) => {
+  await updateAllRecords(tx, 'security', r => {
+    if (!('devicesWithFailedEntropyCheck' in r)) return undefined;
+    const { devicesWithFailedEntropyCheck: _list, ...rest } = r;
+    return rest;
+  });
+});
+
+export const MIGRATIONS: readonly Migration[] = [m25_9_2, m25_7_0, m25_8_0].sort(
+  (a, b) => a.threshold - b.threshold,
+);
+
+/** The upgrade of the window database (the open's upgrade step). */
+export const upgradeDatabase = async (db: Db, oldVersion: number, newVersion: number | null, tx: Tx) => {
+  try {
+    if (oldVersion >= 1 && oldVersion <= 12) {
+      try {
+        DatabaseStorage.removeStores(db);
+      } catch (error) {
+        console.error('Storage: Error during removing all stores', error);
+        throw error;
+      }
+    }
+    if (oldVersion < 57) await legacyMigrations(db, oldVersion, newVersion, tx);
+    if (MIGRATIONS.length > 0) {
+      console.info(`Current DB version: ${decodeVersion(oldVersion)}`);
+      for (const migration of MIGRATIONS) {
+        if (oldVersion >= migration.threshold) continue;
+        console.info(`Running migration for version ${decodeVersion(migration.threshold)}`);
+        await migration.migrate(db, tx);
+      }
+    }
+    // Whatever the steps left out (a database of a later development build) is created as the schema says.
+    createMissingStores(db);
+  } catch (error) {
+    // The whole upgrade is undone; the open fails and the window starts without stored state.
+    console.error('Database upgrade failed', error);
+    tx.done.catch(() => {});
+    try {
+      tx.abort();
+    } catch {
+      // Already ended by the failed request itself.
+    }
+  }
+};
