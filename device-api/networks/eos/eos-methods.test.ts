@@ -2,12 +2,18 @@
 // emulator transport with the simulated device, its signature checked against the key over a digest packed
 // here from the same transaction.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startNetworkApi, type NetworkTestApi } from '../fixtures/start-api';
-import { serializeEosAsset, serializeEosExpiration, serializeEosName } from './serialization';
+import {
+  eosPublicKeyBytes,
+  serializeEosAsset,
+  serializeEosExpiration,
+  serializeEosName,
+} from './serialization';
 
 let env: NetworkTestApi | undefined;
 afterEach(async () => {
@@ -167,5 +173,32 @@ describe('eosGetPublicKey and eosSignTransaction', () => {
     expect(ping!.unknown).toMatchObject({ data_size: 3, data_chunk: 'c0ffee' });
     expect(received('EosTxActionAck')).toHaveLength(2);
     expect(received('EosSignTx')[0]).toMatchObject({ chunkify: true, num_actions: 2 });
+  });
+});
+
+describe('EOS public keys', () => {
+  const key = secp256k1.getPublicKey(new Uint8Array(32).fill(7), true);
+  const legacy = `EOS${base58.encode(concatBytes(key, ripemd160(key).slice(0, 4)))}`;
+  const k1 = `PUB_K1_${base58.encode(concatBytes(key, ripemd160(concatBytes(key, utf8ToBytes('K1'))).slice(0, 4)))}`;
+  /** The key text with one character of its body changed. */
+  const mistyped = (text: string) =>
+    `${text.slice(0, -6)}${text.at(-6) === 'a' ? 'b' : 'a'}${text.slice(-5)}`;
+
+  it('reads the legacy and the K1 form of one key to its bytes', () => {
+    expect([eosPublicKeyBytes(legacy), eosPublicKeyBytes(k1)]).toEqual([bytesToHex(key), bytesToHex(key)]);
+  });
+
+  it.each([
+    ['a mistyped legacy key', mistyped(legacy), 'checksum'],
+    ['a mistyped K1 key', mistyped(k1), 'checksum'],
+    ['a legacy checksum on the K1 form', `PUB_K1_${legacy.slice(3)}`, 'checksum'],
+    ['a key of another curve', `PUB_R1_${legacy.slice(3)}`, 'Unsupported public key'],
+    ['a short key', legacy.slice(0, 20), 'Invalid public key'],
+    ['a key that is no base58', `EOS0${legacy.slice(4)}`, 'Invalid public key'],
+  ])('refuses %s as an invalid parameter', (_, text, message) => {
+    expect(() => eosPublicKeyBytes(text)).toThrow(
+      expect.objectContaining({ code: 'Method_InvalidParameter' }),
+    );
+    expect(() => eosPublicKeyBytes(text)).toThrow(message);
   });
 });

@@ -1,6 +1,7 @@
 // EOS values in the device's message forms: names as 64-bit numbers, assets as amount and symbol, keys as
 // bytes, authorizations, expirations, and each action of a transaction as its device field.
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { createApiError } from '../../core';
 
@@ -42,10 +43,32 @@ export const serializeEosAsset = (asset: unknown): { amount: string; symbol: str
   return { amount, symbol };
 };
 
-/** The bytes of a public key text ("EOS…" or a seven-character prefix such as "PUB_K1_"), checksum dropped. */
-export const eosPublicKeyBytes = (key: string): string => {
-  const body = key.startsWith('EOS') ? key.slice(3) : key.slice(7);
-  return bytesToHex(base58.decode(body).slice(0, -4));
+/** The key bytes of a base58 key body whose last four bytes are the RIPEMD-160 checksum of key and suffix. */
+const checkedKeyBytes = (text: string, body: string, suffix: Uint8Array): Uint8Array => {
+  let raw: Uint8Array;
+  try {
+    raw = base58.decode(body);
+  } catch {
+    throw invalid(`Eos serialization error. Invalid public key: ${text}`);
+  }
+  if (raw.length !== 37) throw invalid(`Eos serialization error. Invalid public key: ${text}`);
+  const key = raw.subarray(0, 33);
+  const sum = ripemd160(new Uint8Array([...key, ...suffix]));
+  if (raw.subarray(33).some((byte, i) => byte !== sum[i])) {
+    throw invalid(`Eos serialization error. Invalid public key checksum: ${text}`);
+  }
+  return key;
+};
+
+/**
+ * The bytes of a public key text, legacy ("EOS…") or "PUB_K1_…", after its checksum is verified: a mistyped
+ * authority key must never be signed into a permission.
+ */
+export const eosPublicKeyBytes = (key: unknown): string => {
+  if (typeof key !== 'string') throw invalid(`Eos serialization error. Public key should be a string`);
+  if (key.startsWith('PUB_K1_')) return bytesToHex(checkedKeyBytes(key, key.slice(7), utf8ToBytes('K1')));
+  if (key.startsWith('EOS')) return bytesToHex(checkedKeyBytes(key, key.slice(3), new Uint8Array(0)));
+  throw invalid(`Eos serialization error. Unsupported public key: ${key}`);
 };
 
 interface Authorization {

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Writer } from './writer';
 
 describe('Writer.finish', () => {
-  it('hands out bytes that later messages never overwrite, whatever their size', () => {
+  it('hands out bytes of their own, which later messages never overwrite and whose buffer holds nothing else', () => {
     const writer = new Writer(16);
     const kept: [Uint8Array, number, number][] = [];
-    // Sizes below, inside and above the range shared in one slab, enough of them to fill several slabs.
     for (let i = 0; i < 300; i++) {
       const length = [3, 64, 65, 700, 1029, 4096, 4097][i % 7]!;
       writer.reset();
@@ -17,6 +16,7 @@ describe('Writer.finish', () => {
     for (const [bytes, fill, length] of kept) {
       expect(bytes.length).toBe(length);
       expect(bytes.every(b => b === fill)).toBe(true);
+      expect([bytes.byteOffset, bytes.buffer.byteLength]).toEqual([0, length]);
     }
   });
 });

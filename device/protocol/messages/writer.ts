@@ -93,24 +93,7 @@ export class Writer {
   }
 }
 
-// Every typed array over 64 bytes gets a backing store of its own outside the heap, which costs far more than
-// copying a message of a few hundred bytes. Small encoded messages are therefore copied into one shared slab
-// and handed out as views of it, each over its own range: a caller sees exactly its bytes (its byteOffset may
-// not be 0). A view is never written again by the codec; a new slab is begun when one is full.
-const SLAB_SIZE = 16 * 1024;
-const SLAB_MAX_MESSAGE = 4 * 1024;
-let slab = new Uint8Array(SLAB_SIZE);
-let slabPos = 0;
-
-const copyOut = (buf: Uint8Array, length: number): Uint8Array => {
-  if (length <= 64 || length > SLAB_MAX_MESSAGE) return buf.slice(0, length);
-  if (slabPos + length > SLAB_SIZE) {
-    slab = new Uint8Array(SLAB_SIZE);
-    slabPos = 0;
-  }
-  const start = slabPos;
-  // Keep each view 8-byte aligned, so readers that take whole words of it take them on their boundaries.
-  slabPos = (start + length + 7) & ~7;
-  slab.set(buf.subarray(0, length), start);
-  return slab.subarray(start, start + length);
-};
+// Each encoded message gets a buffer of its own. Handing out views of one shared buffer would save an
+// allocation per message, but a caller passing on `.buffer` (to a transfer, a worker, a socket) would then pass
+// on the bytes of other messages too, a PIN or a passphrase among them.
+const copyOut = (buf: Uint8Array, length: number): Uint8Array => buf.slice(0, length);
