@@ -270,24 +270,27 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
     },
   );
 
-  it('spinners are drawn by the animation player in their own colours, and end as told', async () => {
-    const { page, problems } = await open('light');
-    await page.waitForFunction(
-      `[...document.querySelectorAll('${byId('@gallery/Spinner')} [data-phase]')].every(s => s.querySelector('svg path'))`,
-    );
-    const strokes = (await page.evaluate(
-      `[...document.querySelectorAll('${byId('@gallery/Spinner/red')} svg path')]
+  it.each(['light', 'dark'] as const)(
+    '%s: spinners are drawn by the animation player in their own colours, and end as told',
+    async theme => {
+      const { page, problems } = await open(theme);
+      await page.waitForFunction(
+        `[...document.querySelectorAll('${byId('@gallery/Spinner')} [data-phase]')].every(s => s.querySelector('svg path'))`,
+      );
+      const strokes = (await page.evaluate(
+        `[...document.querySelectorAll('${byId('@gallery/Spinner/red')} svg path')]
         .map(p => getComputedStyle(p).stroke).filter(s => s !== 'none')`,
-    )) as string[];
-    expect(strokes.length).toBeGreaterThan(0);
-    expect(new Set(strokes)).toEqual(new Set([rgb('#DE3F4D')]));
-    // The warning ending replaces the ring by the warning mark once one turn has completed.
-    await page.waitForFunction(
-      `[...document.querySelectorAll('${byId('@gallery/Spinner')} [data-phase]')].some(s => s.dataset.phase === 'warning')`,
-    );
-    expect(problems).toEqual([]);
-    await page.close();
-  });
+      )) as string[];
+      expect(strokes.length).toBeGreaterThan(0);
+      expect(new Set(strokes)).toEqual(new Set([rgb('#DE3F4D')]));
+      // The warning ending replaces the ring by the warning mark once one turn has completed.
+      await page.waitForFunction(
+        `[...document.querySelectorAll('${byId('@gallery/Spinner')} [data-phase]')].some(s => s.dataset.phase === 'warning')`,
+      );
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('draws every shipped picture, the double-resolution file on a dense display', async () => {
     for (const scale of [1, 2]) {
