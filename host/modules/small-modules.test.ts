@@ -44,7 +44,7 @@ describe('event-logging', () => {
 
   it('ignores a request from another page', async () => {
     const { page, logger } = setup();
-    page.frameUrl = 'http://127.0.0.1:21330/other.html';
+    page.frameUrl = 'http://127.0.0.1:21330/__shell/dialog/1';
     page.messaging.send('logger/config', { level: 'mute' });
     await flushMessages();
     expect(logger.level).toBe('info');
