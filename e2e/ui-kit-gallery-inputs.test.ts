@@ -44,7 +44,7 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     const pin = (i: number) => page.locator(byId(`@gallery/PinInput/pin/${i}`));
     const pinValues = () =>
       page.$$eval(`${byId('@gallery/PinInput/pin')} input`, boxes =>
-        boxes.map(b => (b as HTMLInputElement).value).join(''),
+        boxes.map(b => (b as unknown as { value: string }).value).join(''),
       );
     await pin(0).click();
     await page.keyboard.type('4x7');
@@ -65,7 +65,10 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     expect(await page.locator(byId('@gallery/Input/name/clear-button')).count()).toBe(0);
 
     const search = page.locator(byId('@gallery/InputButton/search/input'));
-    const area = () => search.evaluate(el => el.parentElement!.parentElement!.getBoundingClientRect().width);
+    const area = () =>
+      page.evaluate(
+        `document.querySelector('${byId('@gallery/InputButton/search/input')}').parentElement.parentElement.getBoundingClientRect().width`,
+      ) as Promise<number>;
     expect(await area()).toBe(0);
     await page.click(byId('@gallery/InputButton/search/button'));
     await page.waitForFunction(
