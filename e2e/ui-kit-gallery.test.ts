@@ -252,6 +252,17 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
       await page.waitForTimeout(600);
       expect(await page.locator('[data-testid="@tooltip"]', { hasText: 'Short label' }).count()).toBe(0);
 
+      // Narrowed until it is cut off, the short label shows its whole text on hover.
+      await page.mouse.move(0, 0);
+      await page.evaluate(
+        `document.querySelector('${byId('@gallery/Truncate/short')}').style.width = '40px'`,
+      );
+      await page.waitForFunction(
+        `[...document.querySelectorAll('${byId('@gallery/Truncate/short')} div')].some(d => d.scrollWidth > d.clientWidth)`,
+      );
+      await page.locator(byId('@gallery/Truncate/short')).getByText('Short label').hover();
+      await page.locator('[data-testid="@tooltip"]', { hasText: 'Short label' }).waitFor();
+
       // Once its box is wide enough, the long label is no longer cut off and keeps its tooltip closed.
       await page.mouse.move(0, 0);
       await page.evaluate(
