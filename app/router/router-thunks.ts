@@ -79,14 +79,14 @@ export const gotoThunk = createThunk(
 
 export const closeModalApp = createThunk(
   '@router/closeModalApp',
-  async (preserveParams: boolean = true, { dispatch }) => {
+  async (preserveParams: boolean | undefined, { dispatch }) => {
     dispatch(lockRouter(false));
     if (getCurrentRoute()?.isForegroundApp) {
       await dispatch(goto('orvex-index'));
       return;
     }
     const { pathname, hash } = getCurrentLocation();
-    if (!preserveParams && hash.length > 1) {
+    if (preserveParams === false && hash.length > 1) {
       navigate(pathname);
       return;
     }
