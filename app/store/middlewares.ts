@@ -8,6 +8,7 @@ import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { placeholderMiddlewares as m } from './placeholders';
 import { protocolMiddleware } from '../router/protocol';
 import { createStorageMiddleware } from '../storage/storage-middleware';
+import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
@@ -19,8 +20,8 @@ export const buildMiddlewares = (
   // first
   toastMiddleware,
   // application
-  m.appLogMiddleware,
-  m.walletLogMiddleware,
+  appLogMiddleware,
+  walletLogMiddleware,
   redirectMiddleware,
   orvexMiddleware,
   m.analyticsMiddleware,
@@ -30,7 +31,7 @@ export const buildMiddlewares = (
   m.messageSystemMiddleware,
   protocolMiddleware,
   routerMiddleware,
-  m.crashReportMiddleware,
+  crashReportMiddleware,
   // wallet
   m.blockchainMiddleware,
   m.selectedAccountRefreshMiddleware,

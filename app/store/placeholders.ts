@@ -9,7 +9,6 @@ const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(ini
 
 /** Root reducers of later features, with their initial states. */
 export const placeholderReducers = {
-  logs: placeholderReducer([] as unknown[]),
   metadata: placeholderReducer({
     enabled: false,
     providers: [] as unknown[],
@@ -76,13 +75,10 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  appLogMiddleware: passThrough(),
-  walletLogMiddleware: passThrough(),
   analyticsMiddleware: passThrough(),
   deviceUiMiddleware: passThrough(),
   metadataMiddleware: passThrough(),
   messageSystemMiddleware: passThrough(),
-  crashReportMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
   walletMiddleware: passThrough(),

@@ -8,6 +8,7 @@ import { routerReducer } from '../router/router-state';
 import { notificationsReducer } from '../shell/notifications/notifications-state';
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
+import { logsReducer } from '../utils/app-log';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
@@ -19,7 +20,7 @@ export const rootReducer = combineReducers({
   router: routerReducer,
   modal: modalReducer,
   device: deviceListReducer,
-  logs: p.logs,
+  logs: logsReducer,
   notifications: notificationsReducer,
   window: windowReducer,
   analytics: analyticsReducer,

@@ -12,6 +12,7 @@ import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { protocolMiddleware } from '../router/protocol';
 import { toastMiddleware } from '../shell/notifications/toasts';
+import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 
 afterEach(() => {
@@ -142,7 +143,8 @@ describe('middlewares', () => {
     expect(chain.indexOf(toastMiddleware)).toBe(0);
     expect(chain.indexOf(protocolMiddleware)).toBe(10);
     expect(chain.indexOf(routerMiddleware)).toBe(11);
-    expect(chain.indexOf(m.crashReportMiddleware)).toBe(12);
+    expect(chain.indexOf(crashReportMiddleware)).toBe(12);
+    expect(chain.indexOf(appLogMiddleware)).toBe(1);
     // The storage middleware (20) sits between these two.
     expect(chain.indexOf(m.stakeDataMiddleware)).toBe(19);
     expect(chain.indexOf(m.graphMiddleware)).toBe(21);
