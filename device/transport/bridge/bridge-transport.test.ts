@@ -193,6 +193,38 @@ describe('bridge HTTP client', () => {
     });
   });
 
+  it('raises the session change of its own acquire and release at once and reads later lists against them', async () => {
+    const transport = await started();
+    const listed = await transport.enumerate();
+    const device = listed.success ? listed.payload[0]! : undefined;
+    transport.handleDescriptorsChange(device ? [device] : []);
+    const changes: (string | null | undefined)[] = [];
+    transport.deviceEvents.on('1', event => changes.push(event.descriptor?.session));
+    const list = (session: string | null) => [{ ...device!, session }];
+
+    expect(await transport.acquire({ input: { path: '1', previous: null } })).toMatchObject({ payload: '1' });
+    expect(changes).toEqual(['1']);
+    expect(transport.getDescriptor('1')).toMatchObject({ session: '1', sessionOwner: 'orvex' });
+    expect(await transport.release({ session: '1', path: '1' })).toMatchObject({ success: true });
+    expect(changes).toEqual(['1', null]);
+
+    // Lists the bridge sends late: older sessions of its own are stale, the one it set ends the wait for them,
+    // and a newer session (another client's) is a change.
+    for (const [session, expected] of [
+      ['1', ['1', null]],
+      [null, ['1', null]],
+    ] as const) {
+      transport.handleDescriptorsChange(list(session));
+      expect(changes).toEqual(expected);
+    }
+    expect(await transport.acquire({ input: { path: '1', previous: null } })).toMatchObject({ payload: '2' });
+    transport.handleDescriptorsChange(list(null));
+    transport.handleDescriptorsChange(list('1'));
+    expect(changes).toEqual(['1', null, '2']);
+    transport.handleDescriptorsChange(list('3'));
+    expect(changes).toEqual(['1', null, '2', '3']);
+  });
+
   it('follows the device list by long poll and raises "transport-error" for an answer of the wrong type', async () => {
     const transport = await started();
     const listed = await transport.enumerate();

@@ -47,6 +47,9 @@ export interface BridgeTransportOptions extends AbstractTransportOptions {
   origin?: string;
 }
 
+const withoutOwner = ({ sessionOwner: _owner, ...descriptor }: TransportDescriptor): TransportDescriptor =>
+  descriptor;
+
 type Route = '/' | '/enumerate' | '/listen' | '/acquire' | '/release' | '/call' | '/read' | '/post';
 
 const ACQUIRE_KEPT: readonly string[] = [
@@ -99,6 +102,10 @@ export class BridgeTransport extends AbstractTransport {
   readonly url: string;
   useProtocolMessages = false;
   private readonly origin: string | undefined;
+  /** The list the bridge last sent (its long poll is answered when its own list differs from this one). */
+  private bridgeList: TransportDescriptor[] | undefined;
+  /** Per path, the session this client's last acquire or release set, and the newest session it acquired. */
+  private readonly ownChanges = new Map<string, { session: string | null; newest: number }>();
 
   constructor({
     port = DEFAULT_BRIDGE_PORT,
@@ -192,6 +199,61 @@ export class BridgeTransport extends AbstractTransport {
     );
   }
 
+  /**
+   * The bridge's answers to acquire and release already say what its list will show for the path. The session
+   * change is raised from them at once, so that a caller waiting for it need not wait for the bridge's next
+   * (throttled) list; the lists that come later are read against what this client already knows.
+   */
+  override handleDescriptorsChange(next: TransportDescriptor[]): void {
+    if (this.stopped) return;
+    this.bridgeList = next;
+    super.handleDescriptorsChange(next.map(descriptor => this.readAgainstOwnChanges(descriptor)));
+    for (const path of this.ownChanges.keys()) {
+      if (!next.some(descriptor => descriptor.path === path)) this.ownChanges.delete(path);
+    }
+  }
+
+  /**
+   * A path this client acquired or released shows an older session in the bridge's list until the bridge's
+   * list catches up: such a list is stale for that path and the session this client set stands. A session
+   * newer than any this client acquired was taken by another client and is taken as it comes.
+   */
+  private readAgainstOwnChanges(descriptor: TransportDescriptor): TransportDescriptor {
+    const own = this.ownChanges.get(descriptor.path);
+    if (!own) return descriptor;
+    const session = descriptor.session ?? null;
+    if (session === own.session) {
+      this.ownChanges.delete(descriptor.path);
+      return descriptor;
+    }
+    const number = session === null ? 0 : Number(session);
+    if (session !== null && (!/^\d+$/.test(session) || number > own.newest)) {
+      this.ownChanges.delete(descriptor.path);
+      return descriptor;
+    }
+    return { ...descriptor, session: own.session };
+  }
+
+  /** Raises the session change that a successful acquire or release of `path` makes. */
+  private ownSessionChange(path: string, session: string | null) {
+    const newest = Math.max(
+      this.ownChanges.get(path)?.newest ?? 0,
+      session === null ? 0 : Number(session) || 0,
+    );
+    this.ownChanges.set(path, { session, newest });
+    const known = this.descriptors;
+    if (!known.some(descriptor => descriptor.path === path)) return;
+    super.handleDescriptorsChange(
+      known.map(descriptor =>
+        descriptor.path !== path
+          ? descriptor
+          : session === null
+            ? withoutOwner({ ...descriptor, session: null })
+            : { ...descriptor, session, sessionOwner: this.id },
+      ),
+    );
+  }
+
   listen(): TransportResult<undefined> {
     if (this.listening) return this.error({ error: TRANSPORT_ERROR.ALREADY_LISTENING });
     this.listening = true;
@@ -202,7 +264,8 @@ export class BridgeTransport extends AbstractTransport {
   private async listenLoop() {
     while (!this.stopped && this.listening) {
       const signal = this.abortController.signal;
-      const answer = await this.post('/listen', { body: this.descriptors, signal });
+      // The bridge answers when its list differs from the posted one: post the list it last sent.
+      const answer = await this.post('/listen', { body: this.bridgeList ?? this.descriptors, signal });
       if (this.stopped || signal.aborted) break;
       if (answer.success) {
         this.handleDescriptorsChange(answer.payload as TransportDescriptor[]);
@@ -223,21 +286,30 @@ export class BridgeTransport extends AbstractTransport {
 
   acquire({ input, signal }: AcquireParams): Promise<TransportResult<string>> {
     return this.scheduleAction(
-      actionSignal =>
-        this.post('/acquire', {
+      async actionSignal => {
+        const answer = (await this.post('/acquire', {
           param: `${input.path}/${input.previous ?? 'null'}`,
           body: { sessionOwner: this.id },
           signal: actionSignal,
-        }) as Promise<TransportResult<string>>,
+        })) as TransportResult<string>;
+        if (answer.success) this.ownSessionChange(input.path, answer.payload);
+        return answer;
+      },
       { signal },
       [TRANSPORT_ERROR.DEVICE_DISCONNECTED_DURING_ACTION, TRANSPORT_ERROR.SESSION_WRONG_PREVIOUS],
     );
   }
 
-  release({ session, signal }: ReleaseParams): Promise<TransportResult<null>> {
+  release({ session, path, signal }: ReleaseParams): Promise<TransportResult<null>> {
     return this.scheduleAction(
-      actionSignal =>
-        this.post('/release', { param: session, signal: actionSignal }) as Promise<TransportResult<null>>,
+      async actionSignal => {
+        const answer = (await this.post('/release', {
+          param: session,
+          signal: actionSignal,
+        })) as TransportResult<null>;
+        if (answer.success) this.ownSessionChange(path, null);
+        return answer;
+      },
       { signal },
     );
   }
