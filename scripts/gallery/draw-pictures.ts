@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findOnPath } from '../../e2e/support/find-on-path';
 import { PNG_IMAGES, SVG_IMAGES } from '../../ui-kit/images/image-tables';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -195,8 +194,24 @@ export const drawingFor = (file: string): string => {
   return svg(disc(hit[1]));
 };
 
+/** The first executable of these names in the PATH folders. */
+const findBrowser = (...names: string[]) => {
+  for (const name of names) {
+    for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+      const candidate = path.join(folder, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        if (fs.statSync(candidate).isFile()) return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined;
+};
+
 const main = async () => {
-  const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
+  const executablePath = findBrowser('chromium', 'chromium-browser');
   if (!executablePath) throw new Error('chromium was not found on PATH');
   fs.mkdirSync(path.join(outDir, 'png'), { recursive: true });
   fs.mkdirSync(path.join(outDir, 'svg'), { recursive: true });
