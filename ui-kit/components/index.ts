@@ -12,5 +12,6 @@ export * from './banners';
 export * from './choice';
 export * from './inputs';
 export * from './select';
+export * from './containers';
 export * from './lists';
 export * from './analytics';

@@ -15,6 +15,7 @@ import { ChoiceSection } from './sections-choice';
 import { AnalyticsConsentSection, ListSection } from './sections-lists';
 import * as inputs from './sections-inputs';
 import { SelectSection } from './sections-select';
+import * as containers from './sections-containers';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -84,6 +85,9 @@ const App = () => (
         <inputs.PinInputSection />
         <inputs.InputButtonSection />
         <SelectSection />
+        <containers.TabsSection />
+        <containers.CollapsibleSection />
+        <containers.ResizableBoxSection />
         <ListSection />
         <AnalyticsConsentSection />
       </Page>
