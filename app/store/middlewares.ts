@@ -1,11 +1,12 @@
 // The store's middleware chains in their order.
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createActionLogger } from './action-logger';
 import type { ExtraDependencies } from './extra-dependencies-types';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
-import { placeholderMiddlewares as m } from './placeholders';
+import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
+import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { protocolMiddleware } from '../router/protocol';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
@@ -49,8 +50,8 @@ export const buildMiddlewares = (
   m.walletConnectProposalMiddleware,
   // onboarding, backup, recovery
   onboardingMiddleware,
-  m.backupMiddleware,
-  m.recoveryMiddleware,
+  backupMiddleware,
+  createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() as unknown as UnknownAction }),
   // last
   ...(options.isCodesignBuild ? [] : [createActionLogger()]),
 ];

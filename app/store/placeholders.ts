@@ -29,9 +29,7 @@ export const placeholderReducers = {
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
-  recovery: placeholderReducer({ status: 'initial' }),
   firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
-  backup: placeholderReducer({ status: 'initial' }),
   bioAuth: placeholderReducer({ bioAuthEnabled: false }),
   tokenDefinitions: placeholderReducer({}),
   bluetooth: placeholderReducer({
@@ -91,8 +89,6 @@ export const placeholderMiddlewares = {
   rbfMinedMiddleware: passThrough(),
   insufficientFundsMiddleware: passThrough(),
   walletConnectProposalMiddleware: passThrough(),
-  backupMiddleware: passThrough(),
-  recoveryMiddleware: passThrough(),
 };
 
 export const METHOD_NOT_ALLOWED = {
@@ -135,3 +131,6 @@ export { onModalCancel, openModal } from '../router/modal-state';
 
 /** Analytics reports: none until the analytics reporter lands. */
 export const reportAnalytics = (_event: { type: string; payload?: unknown }) => {};
+
+/** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
+export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

@@ -9,6 +9,7 @@ import { notificationsReducer } from '../shell/notifications/notifications-state
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { logsReducer } from '../utils/app-log';
+import { backupReducer, recoveryReducer } from './backup/backup-recovery';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
@@ -33,9 +34,9 @@ export const rootReducer = combineReducers({
   walletConnect: p.walletConnect,
   onboarding: p.onboarding,
   wallet: walletReducer,
-  recovery: p.recovery,
+  recovery: recoveryReducer,
   firmware: p.firmware,
-  backup: p.backup,
+  backup: backupReducer,
   desktop: desktopReducer,
   bioAuth: p.bioAuth,
   tokenDefinitions: p.tokenDefinitions,

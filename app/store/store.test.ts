@@ -13,6 +13,7 @@ import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { protocolMiddleware } from '../router/protocol';
 import { toastMiddleware } from '../shell/notifications/toasts';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
+import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 
 afterEach(() => {
@@ -150,7 +151,7 @@ describe('middlewares', () => {
     expect(chain.indexOf(m.graphMiddleware)).toBe(21);
     expect(chain.indexOf(tradingRouteMiddleware)).toBe(22);
     expect(chain.indexOf(onboardingMiddleware)).toBe(27);
-    expect(chain.indexOf(m.recoveryMiddleware)).toBe(29);
+    expect(chain.indexOf(backupMiddleware)).toBe(28);
   });
 
   it('a throwing middleware writes to the console and stops the action there', () => {
