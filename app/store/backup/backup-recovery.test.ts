@@ -13,6 +13,10 @@ import {
   selectBackupStatus,
 } from './backup-recovery';
 
+// The thunks are typed for the application's store; this one holds only the slices they read.
+const run = (store: { dispatch: unknown }, thunk: unknown) =>
+  (store.dispatch as (a: unknown) => Promise<unknown>)(thunk);
+
 const setup = (options: { device?: Record<string, unknown>; confirmed?: boolean; app?: string } = {}) => {
   const seen: UnknownAction[] = [];
   const rerun = { type: 'test/rerun-recovery' };
@@ -83,7 +87,7 @@ describe('backup and recovery state', () => {
       backupDevice: vi.fn(async () => answer),
       getFeatures: vi.fn(async () => ({ success: true })),
     };
-    await store.dispatch(backupDeviceThunk({ api }));
+    await run(store, backupDeviceThunk({ api }));
     expect(api.backupDevice).toHaveBeenCalledWith({ device: { path: '7' } });
     expect(api.getFeatures).toHaveBeenCalledTimes(answer.success ? 0 : 1);
     expect(store.getState().backup).toMatchObject(expected);
@@ -96,7 +100,7 @@ describe('backup and recovery state', () => {
   it('without a selected device the backup tells "Device not connected" and changes nothing', async () => {
     const { store, seen } = setup();
     const api = { backupDevice: vi.fn(), getFeatures: vi.fn() };
-    await store.dispatch(backupDeviceThunk({ api: api as never }));
+    await run(store, backupDeviceThunk({ api: api as never }));
     expect(api.backupDevice).not.toHaveBeenCalled();
     expect(JSON.stringify(seen)).toContain('Device not connected');
     expect(store.getState().backup).toEqual({ userConfirmed: [], inProgress: false });
