@@ -63,4 +63,11 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_CONTACT_ZELVAN_SUPPORT: 'Contact Zelvan support',
   ZV_DISMISS: 'Dismiss',
   TOAST_AUTO_EJECT_SETTINGS: 'Disconnected devices are forgotten. You can change this in the settings.',
+  ZV_URL_IN_TOKEN: "Never visit URLs in token names or symbols; they're usually scams.",
+  ZV_TO_BTC: 'To BTC',
+  ZV_TO_SATOSHIS: 'To sats',
+  ZV_TOKEN_ID_COLON: 'Token ID:',
+  ZV_COLLECTION_NAME_OF_TOKEN_ID: '{tokenValue} x {collectionName}',
+  ZV_LEARN_MORE: 'Learn more',
+  ZV_ORVEX_META_DESCRIPTION: 'Manage your Zelvan hardware wallet: accounts, transfers and device settings.',
 };

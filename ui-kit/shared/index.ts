@@ -1,0 +1,11 @@
+// The window's shared presentational components: amounts, discreet mode, messages and page elements.
+export * from './amounts/localize-number';
+export * from './amounts/redact';
+export * from './amounts/Sign';
+export * from './amounts/BlurUrls';
+export * from './amounts/use-bitcoin-amount-units';
+export * from './amounts/AmountUnitSwitchWrapper';
+export * from './amounts/FormattedCryptoAmount';
+export * from './discreet/HiddenPlaceholder';
+export * from './messages/Translation';
+export * from './state';

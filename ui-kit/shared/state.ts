@@ -1,0 +1,43 @@
+// What the shared components read of the window's state. The wallet settings, the selected device and the
+// explorer addresses belong to the wallet core; until its selectors land these read the same places of the
+// store's state and stand in for them.
+import { createAction } from '@reduxjs/toolkit';
+
+export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
+export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
+
+interface SharedComponentsState {
+  orvex: { settings: { language: string } };
+  wallet: {
+    settings: { discreetMode: boolean; bitcoinAmountUnit: number };
+    explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
+    selectedAccount?: { account?: { symbol: string; networkType: string } };
+  };
+  device: { selectedDevice?: { unavailableCapabilities?: Record<string, unknown> } };
+}
+
+export interface ExplorerUrls {
+  tx?: string;
+  nft?: string;
+  [kind: string]: string | undefined;
+}
+
+export const selectSharedLanguage = (state: SharedComponentsState) => state.orvex.settings.language;
+export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
+export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
+  state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;
+export const selectSelectedDevice = (state: SharedComponentsState) => state.device.selectedDevice;
+export const selectSelectedDeviceUnavailableCapabilities = (state: SharedComponentsState) =>
+  state.device.selectedDevice?.unavailableCapabilities;
+export const selectSelectedAccount = (state: SharedComponentsState) => state.wallet.selectedAccount?.account;
+
+/** The explorer of the selected account's network: the user's own when set, else the default one. */
+export const selectExplorer = (state: SharedComponentsState): ExplorerUrls | undefined => {
+  const symbol = state.wallet.selectedAccount?.account?.symbol;
+  const entry = symbol ? state.wallet.explorer?.[symbol] : undefined;
+  return entry?.custom ?? entry?.default;
+};
+
+export const setBitcoinAmountUnitsAction = createAction<BitcoinAmountUnit>('@orvex/set-bitcoin-amount-units');
+
+export type { SharedComponentsState };

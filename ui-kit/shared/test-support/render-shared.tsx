@@ -1,0 +1,70 @@
+// Renders a shared component inside a small store holding the state those components read, the message
+// context and the kit theme.
+import { configureStore, createReducer } from '@reduxjs/toolkit';
+import type { ReactElement, ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../../localisation';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from 'styled-components';
+import { getKitTheme, type ThemeVariant } from '../../theme';
+import { setBitcoinAmountUnitsAction } from '../state';
+
+export interface SharedTestState {
+  language?: string;
+  discreetMode?: boolean;
+  bitcoinAmountUnit?: number;
+  selectedDevice?: { unavailableCapabilities?: Record<string, unknown> };
+  selectedAccount?: { symbol: string; networkType: string };
+  explorer?: Record<string, { default?: Record<string, string>; custom?: Record<string, string> }>;
+  torStatus?: string;
+  torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+}
+
+export const createSharedTestStore = (initial: SharedTestState = {}) => {
+  const settings = createReducer(
+    { discreetMode: initial.discreetMode ?? false, bitcoinAmountUnit: initial.bitcoinAmountUnit ?? 0 },
+    builder =>
+      builder.addCase(setBitcoinAmountUnitsAction, (state, action) => {
+        state.bitcoinAmountUnit = action.payload;
+      }),
+  );
+  const fixed = <S,>(value: S) => createReducer(value, () => {});
+  return configureStore({
+    reducer: {
+      orvex: fixed({
+        settings: { language: initial.language ?? 'en-US' },
+        torStatus: initial.torStatus ?? 'Enabling',
+        torBootstrap: initial.torBootstrap ?? null,
+      }),
+      wallet: (
+        state: unknown,
+        action: { type: string },
+      ): { settings: { discreetMode: boolean; bitcoinAmountUnit: number } } & Record<string, unknown> => {
+        const previous = (state ?? {
+          explorer: initial.explorer ?? {},
+          selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
+        }) as Record<string, unknown>;
+        const next = settings(previous.settings as never, action);
+        return next === previous.settings ? (previous as never) : { ...previous, settings: next };
+      },
+      device: fixed({ selectedDevice: initial.selectedDevice }),
+    },
+  });
+};
+
+export const renderShared = (
+  ui: ReactElement,
+  { state, variant }: { state?: SharedTestState; variant?: ThemeVariant } = {},
+) => {
+  const store = createSharedTestStore(state);
+  const theme = getKitTheme(variant);
+  const Wrapper = ({ children }: { children?: ReactNode }) => (
+    <Provider store={store}>
+      <IntlProvider locale={state?.language ?? 'en-US'} messages={enUS} onError={() => {}}>
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </IntlProvider>
+    </Provider>
+  );
+  return { store, theme, ...render(ui, { wrapper: Wrapper }) };
+};
