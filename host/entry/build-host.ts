@@ -1,10 +1,11 @@
-// Builds what `npm start` runs ahead of the start: the window page and the host as one ES module bundle
-// (dist/host/main.mjs, at the same depth as the sources so that the paths it finds from its own place hold), each
+// Builds what `npm start` runs ahead of the start: the window page, the bridge service's status page and the host
+// as one ES module bundle (dist/host/main.mjs, at the same depth as the sources so that the paths it finds from its own place hold), each
 // only when one of its sources changed since its last build. Running the bundle with plain Node saves compiling
 // the host's TypeScript at every start; the packages stay outside the bundle and load from node_modules.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
 
@@ -65,7 +66,7 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  Promise.all([buildWindowIfChanged(), buildHostIfChanged()]).catch(error => {
+  Promise.all([buildWindowIfChanged(), buildStatusPageIfChanged(), buildHostIfChanged()]).catch(error => {
     process.stderr.write(`${(error as Error).stack ?? error}\n`);
     process.exitCode = 1;
   });
