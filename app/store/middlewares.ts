@@ -7,6 +7,7 @@ import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
+import { walletMiddleware } from './selected-account/selected-account';
 import { protocolMiddleware } from '../router/protocol';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
@@ -36,7 +37,7 @@ export const buildMiddlewares = (
   // wallet
   m.blockchainMiddleware,
   m.selectedAccountRefreshMiddleware,
-  m.walletMiddleware,
+  walletMiddleware,
   m.discoveryMiddleware,
   m.fiatRatesMiddleware,
   m.tokenDefinitionsNetworksMiddleware,

@@ -79,7 +79,6 @@ export const placeholderMiddlewares = {
   messageSystemMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
-  walletMiddleware: passThrough(),
   discoveryMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
   tokenDefinitionsNetworksMiddleware: passThrough(),

@@ -10,10 +10,15 @@ import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { logsReducer } from '../utils/app-log';
 import { backupReducer, recoveryReducer } from './backup/backup-recovery';
+import { selectedAccountReducer } from './selected-account/selected-account';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
-export const walletReducer = combineReducers(placeholderWalletReducers);
+// The selected account's reducer takes its placeholder's place (the key order stays).
+export const walletReducer = combineReducers({
+  ...placeholderWalletReducers,
+  selectedAccount: selectedAccountReducer,
+});
 
 // The root keys in their order.
 export const rootReducer = combineReducers({
