@@ -7,7 +7,7 @@ export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2,
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
 
 interface SharedComponentsState {
-  orvex: { settings: { language: string } };
+  orvex: { settings: { language: string; torOnionLinks?: boolean }; torStatus?: string };
   wallet: {
     settings: { discreetMode: boolean; bitcoinAmountUnit: number };
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
@@ -23,6 +23,9 @@ export interface ExplorerUrls {
 }
 
 export const selectSharedLanguage = (state: SharedComponentsState) => state.orvex.settings.language;
+/** Links are rewritten to onion hosts while Tor is on and the user asked for onion links. */
+export const selectIsOnionLinksActive = (state: SharedComponentsState) =>
+  state.orvex.torStatus === 'Enabled' && !!state.orvex.settings.torOnionLinks;
 export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
 export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
   state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;

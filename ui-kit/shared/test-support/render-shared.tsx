@@ -18,6 +18,7 @@ export interface SharedTestState {
   selectedAccount?: { symbol: string; networkType: string };
   explorer?: Record<string, { default?: Record<string, string>; custom?: Record<string, string> }>;
   torStatus?: string;
+  torOnionLinks?: boolean;
   torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
 }
 
@@ -33,7 +34,7 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
   return configureStore({
     reducer: {
       orvex: fixed({
-        settings: { language: initial.language ?? 'en-US' },
+        settings: { language: initial.language ?? 'en-US', torOnionLinks: initial.torOnionLinks ?? false },
         torStatus: initial.torStatus ?? 'Enabling',
         torBootstrap: initial.torBootstrap ?? null,
       }),
