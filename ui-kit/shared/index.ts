@@ -15,3 +15,4 @@ export * from './messages/dates';
 export * from './messages/PageMetadata';
 export * from './messages/CountdownTimer';
 export * from './messages/page-elements';
+export * from './amounts/FormattedTokenTransfer';
