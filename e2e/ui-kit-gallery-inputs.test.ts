@@ -92,6 +92,8 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     async theme => {
       const { page, context, problems } = await open(theme);
       const control = byId('@gallery/Select/word/input');
+      // In view first, so that the focus does not scroll the page (a page scroll closes the menu).
+      await page.locator(control).scrollIntoViewIfNeeded();
       await page.locator(byId('@gallery/InputButton/auto')).focus();
       // Tab from the field before it lands on the select, which opens on focus.
       await page.keyboard.press('Tab');
@@ -116,4 +118,41 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
       await context.close();
     },
   );
+  it.each(['light', 'dark'] as const)('%s: tabs underline, collapsible, resizable side bar', async theme => {
+    const { page, context, problems } = await open(theme);
+    const rect = (selector: string) =>
+      page.evaluate(
+        `(() => { const r = document.querySelector('${selector}').getBoundingClientRect(); return { x: r.x, width: r.width }; })()`,
+      ) as Promise<{ x: number; width: number }>;
+    await page.click(byId('@gallery/Tabs/details'));
+    const tab = await rect(byId('@gallery/Tabs/details'));
+    await page.waitForFunction(
+      `(() => { const u = document.querySelector('${byId('@gallery/Tabs/tabs/underline')}').getBoundingClientRect(); return Math.abs(u.x - ${tab.x}) < 0.5 && Math.abs(u.width - ${tab.width}) < 0.5; })()`,
+    );
+
+    await page.click(byId('@gallery/Collapsible/toggle') + ' > *');
+    await page.waitForFunction(
+      `document.querySelector('${byId('@gallery/Collapsible/content')}')?.getBoundingClientRect().height > 20`,
+    );
+    await page.click(byId('@gallery/Collapsible/toggle') + ' > *');
+    await page.waitForFunction(`!document.querySelector('${byId('@gallery/Collapsible/content')}')`);
+
+    const bar = byId('@gallery/ResizableBox/bar');
+    await page.locator(byId('@gallery/ResizableBox')).scrollIntoViewIfNeeded();
+    const start = await rect(bar);
+    const handle = (await page.locator(byId('@gallery/ResizableBox/bar/handle-right')).boundingBox())!;
+    expect(start.width).toBe(300);
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    expect(await page.evaluate(`getComputedStyle(document.querySelector('${bar}')).cursor`)).toBe(
+      'ew-resize',
+    );
+    await page.mouse.move(start.x + 420, handle.y + 4, { steps: 5 });
+    await page.mouse.move(start.x + 200, handle.y + 4);
+    await page.mouse.up();
+    expect((await rect(bar)).width).toBe(240);
+    expect(await page.textContent(byId('@gallery/ResizableBox'))).toContain('width 240');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

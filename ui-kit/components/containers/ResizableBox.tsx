@@ -115,7 +115,7 @@ const Box = styled.div<
     $maxW?: number;
     $maxH?: number;
     $isResizing: boolean;
-    $cursor: string;
+    $dragCursor: string;
   }
 >`
   position: relative;
@@ -126,7 +126,7 @@ const Box = styled.div<
   ${({ $h }) => $h !== undefined && `height: ${px($h, 'auto')};`}
   min-height: ${({ $minH }) => px($minH, 'auto')};
   max-height: ${({ $maxH }) => px($maxH, '100%')};
-  ${({ $isResizing, $cursor }) => $isResizing && `user-select: none; cursor: ${$cursor};`}
+  ${({ $isResizing, $dragCursor }) => $isResizing && `user-select: none; cursor: ${$dragCursor};`}
   ${frameStyles}
 `;
 
@@ -285,7 +285,7 @@ export const ResizableBox = ({
       $maxH={maxHeight}
       $isResizing={state.isResizing}
       // The pointer of the dragged edge: left and right drags resize sideways.
-      $cursor={state.direction === 'left' || state.direction === 'right' ? 'ew-resize' : 'ns-resize'}
+      $dragCursor={state.direction === 'left' || state.direction === 'right' ? 'ew-resize' : 'ns-resize'}
       {...pickFrameProps({ margin, flex }, ['margin', 'flex'])}
     >
       <Inner $isResizing={state.isResizing}>{children}</Inner>

@@ -113,7 +113,7 @@ const TabButton = styled.button<{
     `}
 `;
 
-const Label = styled(Text)`
+const LabelLayer = styled.div`
   position: relative;
 `;
 
@@ -145,9 +145,11 @@ const TabsItem = ({ id, onClick, children, ...rest }: TabsItemProps) => {
       data-testid={rest['data-testid']}
     >
       <Plate />
-      <Label as="div" typographyStyle={typography}>
-        {children}
-      </Label>
+      <LabelLayer>
+        <Text as="div" typographyStyle={typography}>
+          {children}
+        </Text>
+      </LabelLayer>
     </TabButton>
   );
 };

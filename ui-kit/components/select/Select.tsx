@@ -346,6 +346,14 @@ export const Select = ({
     };
   }, []);
 
+  // A scroll inside the control or inside its menu (also when drawn at the top level) keeps the menu open.
+  const isOwnElement = (target: EventTarget | null) => {
+    if (!(target instanceof Node)) return false;
+    const menuList = (selectRef.current as unknown as { menuListRef?: HTMLElement | null } | null)
+      ?.menuListRef;
+    return !!frameRef.current?.contains(target) || !!menuList?.contains(target);
+  };
+
   const handleChange = (option: SelectOption | null, meta: ActionMeta<SelectOption>) => {
     if (!option) return;
     onChange?.(option, selectRef.current);
@@ -406,9 +414,7 @@ export const Select = ({
           menuPlacement="auto"
           menuPosition="fixed"
           menuPortalTarget={isRenderedInModal ? document.body : undefined}
-          closeMenuOnScroll={event =>
-            !(event.target instanceof Node && frameRef.current?.contains(event.target))
-          }
+          closeMenuOnScroll={event => !isOwnElement(event.target)}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
           onFocus={event => {

@@ -86,6 +86,17 @@ describe('Select', () => {
     expect(document.activeElement === input()).toBe(kept);
   });
 
+  it.each([
+    ['the page', false],
+    ['the menu', true],
+  ])('a scroll of %s leaves the menu open: %s', (_, stays) => {
+    show({});
+    open();
+    const option = screen.getByTestId('coin/option/ethereum');
+    fireEvent.scroll(stays ? option.parentElement! : document);
+    expect(!!screen.queryByTestId('coin/option/ethereum')).toBe(stays);
+  });
+
   it('an error state colours only the bottom text', () => {
     show({ inputState: 'error', bottomText: 'Pick one' });
     expect(style(screen.getByTestId('coin/bottom-text')).color).toBe(cssColor(theme.textAlertRed));
