@@ -11,13 +11,15 @@ import { windowReducer } from './orvex/window-reducer';
 import { logsReducer } from '../utils/app-log';
 import { backupReducer, recoveryReducer } from './backup/backup-recovery';
 import { selectedAccountReducer } from './selected-account/selected-account';
+import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
-// The selected account's reducer takes its placeholder's place (the key order stays).
+// The selected account's and coinjoin reducers take their placeholders' places (the key order stays).
 export const walletReducer = combineReducers({
   ...placeholderWalletReducers,
   selectedAccount: selectedAccountReducer,
+  coinjoin: coinjoinReducer,
 });
 
 // The root keys in their order.
