@@ -16,6 +16,7 @@ import { AnalyticsConsentSection, ListSection } from './sections-lists';
 import * as inputs from './sections-inputs';
 import { SelectSection } from './sections-select';
 import * as containers from './sections-containers';
+import { SharedAmountsSection, SharedPageElementsSection } from './sections-shared';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -90,6 +91,8 @@ const App = () => (
         <containers.ResizableBoxSection />
         <ListSection />
         <AnalyticsConsentSection />
+        <SharedAmountsSection />
+        <SharedPageElementsSection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

@@ -80,7 +80,7 @@ const QuestionRow = styled.div`
 `;
 
 const Label = styled(H3)`
-  margin-right: 4px;
+  margin: 0 4px 0 0;
   color: ${({ theme }) => theme.legacy.TYPE_DARK_GREY};
 `;
 
