@@ -18,6 +18,15 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
   // Packages that only a lazily loaded module needs are not loaded with the host.
   expect(main).not.toMatch(/^import .* from "xrpl"/m);
   expect(fs.readdirSync(host).some(name => name.startsWith('chunk-'))).toBe(true);
+  // Packages are bundled in, but one that finds its own files at run time is loaded from its folder.
+  const imported = fs
+    .readdirSync(host)
+    .filter(name => name.endsWith('.mjs'))
+    .flatMap(name => [...fs.readFileSync(path.join(host, name), 'utf8').matchAll(/from "([^".][^"]*)"/g)])
+    .map(([, name]) => name!)
+    .filter(name => !name.startsWith('node:'));
+  expect(imported).toContain('write-file-atomic');
+  expect(imported.filter(name => /^(@noble|@scure|ws$|socks)/.test(name))).toEqual([]);
   expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
   expect(await buildHostIfChanged(host, bridge)).toBe('current');
   // A bundle that is gone is built again; the other one stays as it is.

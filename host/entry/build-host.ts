@@ -1,7 +1,7 @@
 // Builds what `npm start` runs ahead of the start: the window page, the bridge service's status page and the host
 // as one ES module bundle (dist/host/main.mjs, at the same depth as the sources so that the paths it finds from its own place hold), each
 // only when one of its sources changed since its last build. Running the bundle with plain Node saves compiling
-// the host's TypeScript at every start; the packages stay outside the bundle and load from node_modules.
+// the host's TypeScript at every start; packages are bundled in too, but those that find their own files.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,33 @@ const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES]
 export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
 const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
 
+// Code that finds files beside its own (its folder, a native addon, a WebAssembly file, its own path) works only
+// from its package's folder.
+const PLACE_BOUND =
+  /\b__dirname\b|\b__filename\b|\brequire\.resolve\b|\bimport\.meta\.url\b|\.(node|wasm)["'`]/;
+
+const packageName = (file: string): string | undefined => {
+  const at = file.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const parts = file.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+};
+
+// The build tools that the host loads only to build a page: large, and never needed at a start from a build.
+const TOOLS = ['esbuild', 'playwright-core', 'vite', 'vite-plugin-singlefile'];
+
+/** The packages among the bundle's inputs with a file bound to its place; each is kept out of the bundle whole. */
+export const placeBoundPackages = (inputs: readonly string[]): string[] => {
+  const names = new Set<string>();
+  for (const input of inputs) {
+    const name = packageName(input);
+    if (name && !names.has(name) && PLACE_BOUND.test(fs.readFileSync(path.resolve(ROOT, input), 'utf8'))) {
+      names.add(name);
+    }
+  }
+  return [...names].sort();
+};
+
 /** Bundles the host and the bridge child, each unless its bundle was made from its sources as they are now. */
 export async function buildHostIfChanged(
   outDir = HOST_DIR,
@@ -41,7 +68,7 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
   const { build } = await import('esbuild');
-  const result = await build({
+  const options = {
     // A module the host imports lazily stays lazy: it becomes a chunk of its own, so the packages only it
     // needs load when it does. Chunks sit beside the entry, at the depth the sources' own paths expect.
     entryPoints: { [name]: entry },
@@ -53,10 +80,27 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
     sourcemap: 'linked',
     metafile: true,
     logLevel: 'warning',
+    // Packages bundled in: Node resolves and loads one file instead of hundreds at every start. The packages
+    // required by their CommonJS modules find Node's own modules through this function.
+    banner: {
+      js: "import { createRequire as __orvexRequire } from 'node:module';\nconst require = __orvexRequire(import.meta.url);",
+    },
+  } as const;
+  // A first pass finds the packages that find their own files at run time; they stay outside, whole.
+  const probe = await build({
+    ...options,
+    external: TOOLS,
+    write: false,
+    sourcemap: false,
+    logLevel: 'silent',
+    loader: { '.node': 'empty', '.wasm': 'empty' },
+  });
+  const result = await build({
+    ...options,
+    external: [...TOOLS, ...placeBoundPackages(Object.keys(probe.metafile.inputs))],
   });
   const files = Object.keys(result.metafile.inputs)
     .map(file => path.resolve(ROOT, file))
