@@ -1,0 +1,140 @@
+// The application log's export: one JSON text of environment facts, application facts and the prepared log
+// entries, with private values hidden when the user asks for it.
+import { useEffect, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { APP_START_TIME, prepareLogEntries, REDACTED, type LogEntry } from './app-log';
+import { environmentUtils } from './environment-utils';
+
+type Rec = Record<string, unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type State = Record<string, any>;
+
+export const collectEnvironmentFacts = async (env = environmentUtils) => ({
+  environment: env.getEnvironment(),
+  orvexVersion: env.getOrvexVersion(),
+  commitHash: env.getCommitHash(),
+  isDev: !env.isCodesignBuild(),
+  browserName: env.getBrowserName(),
+  browserVersion: env.getBrowserVersion(),
+  osName: env.getOsName(),
+  osVersion: await env.getOsVersion(),
+  windowWidth: env.getWindowWidth(),
+  windowHeight: env.getWindowHeight(),
+  screenWidth: env.getScreenWidth(),
+  screenHeight: env.getScreenHeight(),
+});
+
+const featuresVersion = (f: Rec | undefined) =>
+  f ? [f.major_version, f.minor_version, f.patch_version].join('.') : '';
+
+/** The application facts of the export, from the state. */
+export const collectApplicationFacts = (
+  state: State,
+  redact: boolean,
+  platformLanguages: readonly string[] = [],
+) => {
+  const orvex = state.orvex ?? {};
+  const settings = orvex.settings ?? {};
+  const devices: Rec[] = state.device?.devices ?? [];
+  const metadata = state.metadata ?? {};
+  const hide = <T>(value: T) => (redact ? REDACTED : value);
+  const provider = metadata.selectedProvider?.labels;
+  const byId = new Map<string, Rec[]>();
+  const noId: Rec[] = [];
+  for (const d of devices) {
+    if (typeof d.id === 'string' && d.id) byId.set(d.id, [...(byId.get(d.id) ?? []), d]);
+    else noId.push(d);
+  }
+  const describe = (d: Rec, instances: number) => {
+    const f = d.features as Rec | undefined;
+    const bootloader = d.mode === 'bootloader';
+    return {
+      id: hide(d.id),
+      label: hide(d.label),
+      mode: d.mode,
+      connected: d.connected,
+      passphraseProtection: f?.passphrase_protection,
+      model: f?.internal_model,
+      firmware: bootloader ? '' : featuresVersion(f),
+      firmwareRevision: f?.revision ?? '',
+      firmwareType: d.firmwareType ?? '',
+      bootloader: bootloader ? featuresVersion(f) : '',
+      bootloaderHash: f?.bootloader_hash ?? '',
+      numberOfWallets: bootloader ? 1 : instances,
+    };
+  };
+  const remembered = devices.filter(d => d.remember);
+  return {
+    startTime: APP_START_TIME,
+    debugMenu: settings.debug?.showDebugMenu,
+    online: orvex.online,
+    earlyAccessProgram: state.desktopUpdate?.allowPrerelease,
+    language: settings.language,
+    autodetectLanguage: settings.autodetect?.language,
+    platformLanguages: platformLanguages.join(','),
+    theme: settings.theme?.variant,
+    autodetectTheme: settings.autodetect?.theme,
+    localCurrency: state.wallet?.settings?.localCurrency,
+    discreetMode: state.wallet?.settings?.discreetMode,
+    tor: orvex.torStatus === 'Enabled' || orvex.torStatus === 'Misbehaving',
+    torOnionLinks: settings.torOnionLinks,
+    labeling: metadata.enabled
+      ? (((metadata.providers ?? []) as Rec[]).find(p => p.clientId === provider)?.type ?? 'missing-provider')
+      : '',
+    analytics: state.analytics?.enabled,
+    instanceId: hide(state.analytics?.instanceId),
+    sessionId: hide(state.analytics?.sessionId),
+    transports: ((orvex.transport?.transports ?? []) as Rec[]).map(t => ({
+      type: t.type,
+      version: t.version,
+    })),
+    rememberedStandardWallets: remembered.filter(d => d.useEmptyPassphrase).length,
+    rememberedHiddenWallets: remembered.filter(d => !d.useEmptyPassphrase).length,
+    enabledNetworks: state.wallet?.settings?.enabledNetworks,
+    customBackends: ((state.wallet?.settings?.enabledNetworks ?? []) as string[]).filter(
+      s => state.wallet?.blockchain?.[s]?.backends?.selected,
+    ),
+    devices: [
+      ...[...byId.values()].map(list => describe(list[0]!, list.length)),
+      ...noId.map(d => describe(d, 1)),
+    ],
+    wallets: devices.map(d => {
+      const label = (d.metadata as Rec | undefined)?.[1] ? String((d as Rec).walletLabel ?? '') : '';
+      return {
+        deviceId: hide(d.id),
+        deviceLabel: hide(d.label),
+        label: label && redact ? REDACTED : label,
+        connected: d.connected,
+        remember: d.remember,
+        useEmptyPassphrase: hide(d.useEmptyPassphrase),
+      };
+    }),
+  };
+};
+
+export const buildAppLogText = (env: Rec, state: State, redact: boolean, languages: readonly string[] = []) =>
+  JSON.stringify(
+    [
+      { ...env, ...collectApplicationFacts(state, redact, languages) },
+      prepareLogEntries((state.logs?.logEntries ?? []) as LogEntry[], redact),
+    ],
+    null,
+    2,
+  );
+
+/** The export text, or none until the environment facts are known. */
+export const useAppLogInfo = (redact: boolean) => {
+  const [env, setEnv] = useState<Rec>();
+  const state = useSelector((s: State) => s);
+  useEffect(() => {
+    let live = true;
+    collectEnvironmentFacts().then(facts => live && setEnv(facts));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return useMemo(
+    () => (env ? buildAppLogText(env, state, redact, environmentUtils.getPlatformLanguages()) : undefined),
+    [env, state, redact],
+  );
+};
