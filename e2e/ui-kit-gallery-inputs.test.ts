@@ -155,4 +155,28 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+  it.each(['light', 'dark'] as const)(
+    '%s: the virtualised list builds the rows around what shows',
+    async theme => {
+      const { page, context, problems } = await open(theme);
+      const built = () =>
+        page.evaluate(
+          `[...document.querySelectorAll('[data-testid^="@gallery/VirtualizedList/row-"]')].map(el => Number(el.dataset.testid.split('-').pop()))`,
+        ) as Promise<number[]>;
+      const first = await built();
+      expect([first[0], first.at(-1)]).toEqual([0, 209]);
+      await page.evaluate(
+        `(() => { const area = document.querySelector('${byId('@gallery/VirtualizedList/list')}').firstElementChild; area.scrollTop = 100020; area.dispatchEvent(new Event('scroll')); })()`,
+      );
+      await page.waitForSelector(byId('@gallery/VirtualizedList/row-2609'));
+      const after = await built();
+      expect([after[0], after.at(-1), after.length]).toEqual([2400, 2609, 210]);
+      await page.locator(byId('@gallery/VirtualizedList/row-2502')).scrollIntoViewIfNeeded();
+      await page
+        .locator(byId('@gallery/VirtualizedList'))
+        .screenshot({ path: `dist/gallery-shots/VirtualizedList-scrolled-${theme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });

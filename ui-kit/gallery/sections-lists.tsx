@@ -1,6 +1,6 @@
 import { IntlProvider } from 'react-intl';
 import { enUS } from '../../localisation';
-import { AnalyticsConsent, Icon, List, Text } from '../index';
+import { AnalyticsConsent, Icon, List, Text, VirtualizedList } from '../index';
 import { Caption, Section } from './Section';
 
 export const ListSection = () => (
@@ -29,5 +29,24 @@ export const AnalyticsConsentSection = () => (
         tosLink={chunks => <a href="#tos">{chunks}</a>}
       />
     </IntlProvider>
+  </Section>
+);
+
+const ROWS = Array.from({ length: 5000 }, (_, index) => ({ height: 40, index }));
+
+export const VirtualizedListSection = () => (
+  <Section name="VirtualizedList">
+    <Caption>5,000 rows of 40 px in 400 px; only the rows near the visible part are built</Caption>
+    <div data-testid="@gallery/VirtualizedList/list">
+      <VirtualizedList
+        items={ROWS}
+        listHeight={400}
+        renderItem={row => (
+          <Text as="div" typographyStyle="hint" data-testid={`@gallery/VirtualizedList/row-${row.index}`}>
+            Row {row.index}
+          </Text>
+        )}
+      />
+    </div>
   </Section>
 );

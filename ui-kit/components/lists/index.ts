@@ -1,1 +1,2 @@
 export * from './List';
+export * from './VirtualizedList';
