@@ -70,4 +70,10 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_COLLECTION_NAME_OF_TOKEN_ID: '{tokenValue} x {collectionName}',
   ZV_LEARN_MORE: 'Learn more',
   ZV_ORVEX_META_DESCRIPTION: 'Manage your Zelvan hardware wallet: accounts, transfers and device settings.',
+  ZV_ENABLING_TOR: 'Enabling Tor',
+  ZV_ENABLING_TOR_FAILED: 'Enabling Tor failed',
+  ZV_DISABLING_TOR: 'Disabling Tor',
+  ZV_FAILED: 'Failed',
+  ZV_TOR_DISABLE: 'Disable Tor',
+  ZV_TRY_AGAIN: 'Try again',
 };

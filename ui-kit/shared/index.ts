@@ -16,3 +16,4 @@ export * from './messages/PageMetadata';
 export * from './messages/CountdownTimer';
 export * from './messages/page-elements';
 export * from './amounts/FormattedTokenTransfer';
+export * from './messages/TorLoadingScreen';

@@ -7,7 +7,12 @@ export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2,
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
 
 interface SharedComponentsState {
-  orvex: { settings: { language: string; torOnionLinks?: boolean }; torStatus?: string };
+  orvex: {
+    settings: { language: string; torOnionLinks?: boolean };
+    torStatus?: string;
+    torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+  };
+  modal?: { context: string; payload?: { type?: string } };
   wallet: {
     settings: { discreetMode: boolean; bitcoinAmountUnit: number };
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
@@ -26,6 +31,13 @@ export const selectSharedLanguage = (state: SharedComponentsState) => state.orve
 /** Links are rewritten to onion hosts while Tor is on and the user asked for onion links. */
 export const selectIsOnionLinksActive = (state: SharedComponentsState) =>
   state.orvex.torStatus === 'Enabled' && !!state.orvex.settings.torOnionLinks;
+export const selectSharedTorState = (state: SharedComponentsState) => ({
+  torStatus: state.orvex.torStatus,
+  torBootstrap: state.orvex.torBootstrap ?? undefined,
+});
+/** The type of the open user-context modal, if one is open. */
+export const selectUserModalType = (state: SharedComponentsState) =>
+  state.modal?.context === '@modal/context-user' ? state.modal.payload?.type : undefined;
 export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
 export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
   state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;

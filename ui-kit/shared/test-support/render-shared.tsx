@@ -1,6 +1,6 @@
 // Renders a shared component inside a small store holding the state those components read, the message
 // context and the kit theme.
-import { configureStore, createReducer } from '@reduxjs/toolkit';
+import { configureStore, createReducer, type Middleware } from '@reduxjs/toolkit';
 import type { ReactElement, ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -19,6 +19,7 @@ export interface SharedTestState {
   explorer?: Record<string, { default?: Record<string, string>; custom?: Record<string, string> }>;
   torStatus?: string;
   torOnionLinks?: boolean;
+  modal?: { context: string; payload?: { type?: string } };
   torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
 }
 
@@ -31,7 +32,12 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
       }),
   );
   const fixed = <S,>(value: S) => createReducer(value, () => {});
-  return configureStore({
+  const actions: { type: string; payload?: unknown }[] = [];
+  const record: Middleware = () => next => action => {
+    actions.push(action as { type: string; payload?: unknown });
+    return next(action);
+  };
+  const store = configureStore({
     reducer: {
       orvex: fixed({
         settings: { language: initial.language ?? 'en-US', torOnionLinks: initial.torOnionLinks ?? false },
@@ -50,8 +56,11 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
         return next === previous.settings ? (previous as never) : { ...previous, settings: next };
       },
       device: fixed({ selectedDevice: initial.selectedDevice }),
+      modal: fixed(initial.modal ?? { context: '@modal/context-none' }),
     },
+    middleware: getDefault => getDefault({ serializableCheck: false }).concat(record),
   });
+  return Object.assign(store, { actions });
 };
 
 export const renderShared = (
