@@ -64,5 +64,5 @@ export const verifyP256Signature = async (
   const key = await subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
   const raw = rawSignature(signature);
   if (!raw) return false;
-  return subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, raw, new Uint8Array(data));
+  return subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, new Uint8Array(raw), new Uint8Array(data));
 };
