@@ -12,7 +12,12 @@ import { ModalSection } from './sections-modal';
 import { ImagesSection } from './sections-images';
 import { BadgeSection, BannerSection } from './sections-banners';
 import { ChoiceSection } from './sections-choice';
-import { AnalyticsConsentSection, ListSection, VirtualizedListSection } from './sections-lists';
+import {
+  AnalyticsConsentSection,
+  BulletListSection,
+  ListSection,
+  VirtualizedListSection,
+} from './sections-lists';
 import * as inputs from './sections-inputs';
 import { SelectSection } from './sections-select';
 import * as containers from './sections-containers';
@@ -90,6 +95,7 @@ const App = () => (
         <containers.CollapsibleSection />
         <containers.ResizableBoxSection />
         <ListSection />
+        <BulletListSection />
         <VirtualizedListSection />
         <AnalyticsConsentSection />
         <SharedAmountsSection />

@@ -1,6 +1,6 @@
 import { IntlProvider } from 'react-intl';
 import { enUS } from '../../localisation';
-import { AnalyticsConsent, Icon, List, Text, VirtualizedList } from '../index';
+import { AnalyticsConsent, BulletList, Icon, List, Row, Text, VirtualizedList } from '../index';
 import { Caption, Section } from './Section';
 
 export const ListSection = () => (
@@ -48,5 +48,21 @@ export const VirtualizedListSection = () => (
         )}
       />
     </div>
+  </Section>
+);
+
+export const BulletListSection = () => (
+  <Section name="BulletList">
+    <Row gap={48} alignItems="flex-start">
+      <BulletList isOrdered bulletSize="medium" gap={16}>
+        <BulletList.Item title="Connect your Zelvan" state="done" />
+        <BulletList.Item title="Check the address on the device">Compare every character.</BulletList.Item>
+        <BulletList.Item title="Confirm on the device" state="pending" />
+      </BulletList>
+      <BulletList bulletSize="small" gap={12}>
+        <BulletList.Item title="Dotted step" />
+        <BulletList.Item title="Another step">With a note below.</BulletList.Item>
+      </BulletList>
+    </Row>
   </Section>
 );

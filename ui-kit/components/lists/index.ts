@@ -1,2 +1,3 @@
 export * from './List';
 export * from './VirtualizedList';
+export * from './BulletList';
