@@ -76,4 +76,7 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_FAILED: 'Failed',
   ZV_TOR_DISABLE: 'Disable Tor',
   ZV_TRY_AGAIN: 'Try again',
+  ZV_FIAT_RATES_NOT_AVAILABLE: 'Rate not available',
+  ZV_FIAT_RATES_NOT_AVAILABLE_TOOLTIP: 'The rate of this asset is not available right now.',
+  ZV_LAST_UPDATE: 'Price updated {value}',
 };

@@ -17,3 +17,5 @@ export * from './messages/CountdownTimer';
 export * from './messages/page-elements';
 export * from './amounts/FormattedTokenTransfer';
 export * from './messages/TorLoadingScreen';
+export * from './fiat/format-fiat';
+export * from './fiat/FiatValue';

@@ -13,12 +13,22 @@ interface SharedComponentsState {
     torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
   };
   modal?: { context: string; payload?: { type?: string } };
+  tokenDefinitions?: Record<string, { coin?: { data?: readonly string[] } } | undefined>;
   wallet: {
-    settings: { discreetMode: boolean; bitcoinAmountUnit: number };
+    settings: { discreetMode: boolean; bitcoinAmountUnit: number; localCurrency?: string };
+    fiat?: { coins?: Record<string, Partial<Record<FiatRateType, FiatRate>> | undefined> };
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
     selectedAccount?: { account?: { symbol: string; networkType: string } };
   };
   device: { selectedDevice?: { unavailableCapabilities?: Record<string, unknown> } };
+}
+
+export type FiatRateType = 'current' | 'lastWeek';
+export interface FiatRate {
+  rate?: number;
+  lastTickerTimestamp?: number;
+  isLoading?: boolean;
+  error?: unknown;
 }
 
 export interface ExplorerUrls {
@@ -38,6 +48,25 @@ export const selectSharedTorState = (state: SharedComponentsState) => ({
 /** The type of the open user-context modal, if one is open. */
 export const selectUserModalType = (state: SharedComponentsState) =>
   state.modal?.context === '@modal/context-user' ? state.modal.payload?.type : undefined;
+export const selectLocalCurrency = (state: SharedComponentsState) =>
+  (state.wallet.settings.localCurrency ?? 'usd').toLowerCase();
+
+/** The key of a rate: symbol and currency, with the token address between them for a token. */
+export const getFiatRateKey = (symbol: string, currency: string, tokenAddress?: string) =>
+  tokenAddress ? `${symbol}-${tokenAddress}-${currency}` : `${symbol}-${currency}`;
+
+export const selectFiatRatesByFiatRateKey = (
+  state: SharedComponentsState,
+  key: string,
+  rateType: FiatRateType = 'current',
+): FiatRate | undefined => state.wallet.fiat?.coins?.[key]?.[rateType];
+
+/** True when the token definitions of the network list the contract (lower case on EVM networks). */
+export const isTokenKnown = (state: SharedComponentsState, symbol: string, contract?: string) => {
+  if (!contract) return false;
+  const known = state.tokenDefinitions?.[symbol]?.coin?.data ?? [];
+  return known.includes(contract) || known.includes(contract.toLowerCase());
+};
 export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
 export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
   state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;

@@ -19,13 +19,23 @@ export interface SharedTestState {
   explorer?: Record<string, { default?: Record<string, string>; custom?: Record<string, string> }>;
   torStatus?: string;
   torOnionLinks?: boolean;
+  localCurrency?: string;
+  fiat?: Record<
+    string,
+    Record<string, { rate?: number; lastTickerTimestamp?: number; isLoading?: boolean; error?: unknown }>
+  >;
+  tokenDefinitions?: Record<string, { coin?: { data?: string[] } }>;
   modal?: { context: string; payload?: { type?: string } };
   torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
 }
 
 export const createSharedTestStore = (initial: SharedTestState = {}) => {
   const settings = createReducer(
-    { discreetMode: initial.discreetMode ?? false, bitcoinAmountUnit: initial.bitcoinAmountUnit ?? 0 },
+    {
+      discreetMode: initial.discreetMode ?? false,
+      bitcoinAmountUnit: initial.bitcoinAmountUnit ?? 0,
+      localCurrency: initial.localCurrency ?? 'usd',
+    },
     builder =>
       builder.addCase(setBitcoinAmountUnitsAction, (state, action) => {
         state.bitcoinAmountUnit = action.payload;
@@ -50,12 +60,14 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
       ): { settings: { discreetMode: boolean; bitcoinAmountUnit: number } } & Record<string, unknown> => {
         const previous = (state ?? {
           explorer: initial.explorer ?? {},
+          fiat: { coins: initial.fiat ?? {} },
           selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
         }) as Record<string, unknown>;
         const next = settings(previous.settings as never, action);
         return next === previous.settings ? (previous as never) : { ...previous, settings: next };
       },
       device: fixed({ selectedDevice: initial.selectedDevice }),
+      tokenDefinitions: fixed(initial.tokenDefinitions ?? {}),
       modal: fixed(initial.modal ?? { context: '@modal/context-none' }),
     },
     middleware: getDefault => getDefault({ serializableCheck: false }).concat(record),
