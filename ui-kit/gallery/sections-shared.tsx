@@ -10,11 +10,14 @@ import {
   CountdownTimer,
   DateWithTimeLabel,
   FormattedCryptoAmount,
+  FiatValue,
   FormattedTokenTransfer,
+  PriceTicker,
   QuestionTooltip,
   setBitcoinAmountUnitsAction,
   StatusLight,
   TooltipSymbol,
+  TrendTicker,
 } from '../shared';
 import { Caption, Section } from './Section';
 
@@ -30,6 +33,14 @@ const galleryStore = (discreetMode: boolean) => {
       orvex: fixed({ settings: { language: 'en-US', torOnionLinks: false }, torStatus: 'Disabled' }),
       wallet: (state: { settings: ReturnType<typeof settings> } | undefined, action: { type: string }) => ({
         settings: settings(state?.settings, action),
+        fiat: {
+          coins: {
+            'btc-usd': {
+              current: { rate: 50000, lastTickerTimestamp: Date.now() },
+              lastWeek: { rate: 40000, lastTickerTimestamp: Date.now() },
+            },
+          },
+        },
         selectedAccount: { account: { symbol: 'eth', networkType: 'ethereum' } },
         explorer: { eth: { default: { nft: 'https://explorer.zelvan.io/nft/' } } },
       }),
@@ -91,6 +102,12 @@ export const SharedPageElementsSection = () => (
           <StatusLight variant="warning" />
           <StatusLight variant="destructive" />
           <StatusLight variant="info" />
+        </Row>
+        <Row gap={16}>
+          <FiatValue amount="0.5" symbol="btc" showApproximationIndicator />
+          <PriceTicker symbol="btc" />
+          <TrendTicker symbol="btc" />
+          <TrendTicker symbol="eth" />
         </Row>
         <CountdownTimer deadline={DEADLINE} minUnit="hour" isApproximate />
         <DateWithTimeLabel value={new Date(2026, 2, 7, 9, 5)} />
