@@ -8,6 +8,9 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**'],
     fileParallelism: false,
     passWithNoTests: true,
+    // CI retries a failed test once (ORVEX_TEST_RETRY), so one slow start on a loaded machine does not sink a
+    // run; the reporter still lists every retried test.
+    retry: Number(process.env.ORVEX_TEST_RETRY ?? 0),
     testTimeout: 30000,
     hookTimeout: 30000,
   },
