@@ -16,6 +16,7 @@ import type {
 import {
   copyRecord,
   filterEthereumPendingByNonce,
+  isServerRecord,
   markAccountOwned,
   sumVinVoutValues,
   transformTarget,
@@ -37,10 +38,7 @@ export const stakingPoolContracts = Object.freeze({
 /** Sequences below this value signal replace-by-fee. */
 const RBF_SEQUENCE_LIMIT = 4294967294;
 
-const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const listOf = (value: unknown): ServerRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const listOf = (value: unknown): ServerRecord[] => (Array.isArray(value) ? value.filter(isServerRecord) : []);
 
 const dropAbsent = <T extends object>(record: T): T => {
   for (const key of Object.keys(record) as (keyof T)[]) if (record[key] === undefined) delete record[key];
@@ -90,7 +88,7 @@ interface ViewSets {
 
 const viewSets = (view: TransactionView): ViewSets => {
   if (typeof view === 'string') return { own: new Set([view]), change: new Set() };
-  if (!isRecord(view)) return { own: new Set(), change: new Set() };
+  if (!isServerRecord(view)) return { own: new Set(), change: new Set() };
   const addressesOf = (list: unknown) =>
     listOf(list)
       .map(info => info.address)
@@ -170,9 +168,9 @@ const transformTransactionWith = (
   const ownOutputsSum = sum(ownOutputs);
   const tokens = transformTokenTransfers(tx.tokenTransfers, own);
   const internalTransfers = transformInternalTransfers(tx, view);
-  const change = isRecord(view) && typeof view !== 'string' ? withAddressIn(changeSet, outputs) : [];
+  const change = isServerRecord(view) && typeof view !== 'string' ? withAddressIn(changeSet, outputs) : [];
   const notChange = outputs.filter(output => !change.includes(output));
-  const ethereumSpecific = isRecord(tx.ethereumSpecific) ? tx.ethereumSpecific : undefined;
+  const ethereumSpecific = isServerRecord(tx.ethereumSpecific) ? tx.ethereumSpecific : undefined;
   const fees = new BigNumber(tx.fees ?? '0');
 
   let type: TransactionType;
@@ -241,7 +239,7 @@ const transformTransactionWith = (
     fee,
     vsize: tx.vsize,
     feeRate,
-    targets: targets.filter(isRecord).map(target => transformTarget(target, ownOutputs)),
+    targets: targets.filter(isServerRecord).map(target => transformTarget(target, ownOutputs)),
     tokens,
     internalTransfers,
     rbf,

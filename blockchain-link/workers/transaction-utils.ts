@@ -3,6 +3,7 @@
 // EVM transactions already replaced by a confirmed nonce.
 import BigNumber from 'bignumber.js';
 import type { AccountTransaction, TransactionTarget } from '../types';
+import { isRecord } from '../../utils';
 
 export type ServerRecord = Record<string, any>;
 
@@ -12,8 +13,8 @@ export type ServerRecord = Record<string, any>;
  */
 export const copyRecord = <T extends object>(record: T): T => ({ ...record });
 
-const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A record sent by a server, read member by member. */
+export const isServerRecord = (value: unknown): value is ServerRecord => isRecord(value);
 
 /** The elements of `list` whose `addresses` hold one of the given addresses. */
 export const filterTargets = <T extends { addresses?: unknown }>(addresses: unknown, list: unknown): T[] => {
@@ -22,11 +23,11 @@ export const filterTargets = <T extends { addresses?: unknown }>(addresses: unkn
   const set = new Set<string>();
   for (const entry of wanted) {
     if (typeof entry === 'string') set.add(entry);
-    else if (isRecord(entry) && typeof entry.address === 'string') set.add(entry.address);
+    else if (isServerRecord(entry) && typeof entry.address === 'string') set.add(entry.address);
   }
   return list.filter(
     (item): item is T =>
-      isRecord(item) &&
+      isServerRecord(item) &&
       Array.isArray(item.addresses) &&
       item.addresses.some((a: unknown) => set.has(a as string)),
   );
@@ -46,7 +47,7 @@ export const markAccountOwned = (addresses: readonly string[] | ReadonlySet<stri
 /** The running sum plus the record's string `value` ("" counts as "0"). */
 export const sumVinVoutValues = (sum: BigNumber.Value, record: unknown): BigNumber => {
   const total = new BigNumber(sum);
-  if (!isRecord(record) || typeof record.value !== 'string') return total;
+  if (!isServerRecord(record) || typeof record.value !== 'string') return total;
   return total.plus(record.value === '' ? '0' : record.value);
 };
 

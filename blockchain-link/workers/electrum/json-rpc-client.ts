@@ -3,6 +3,7 @@
 import { EventEmitter } from 'node:events';
 import type { ElectrumSocket, SocketListener } from './sockets';
 import { writeWorkerLog } from '../worker-log';
+import { isRecord } from '../../../utils';
 
 export type Callback = (error: unknown, result?: unknown) => void;
 
@@ -14,9 +15,6 @@ export interface JsonRpcConnectOptions {
 
 export const CONNECTION_CLOSED = 'Connection closed';
 export const NOT_CONNECTED = 'Connection not established';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const errorText = (error: unknown): string => (error instanceof Error ? String(error) : String(error));
 

@@ -13,6 +13,7 @@ import type {
 } from '../../types/account-transaction';
 import { formatTokenSymbol } from '../transaction-utils';
 import { downloadAgent, httpGet } from '../http-request';
+import { isRecord } from '../../../utils';
 
 export const SYSTEM_PROGRAM_PUBLIC_KEY = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY = 'ComputeBudget111111111111111111111111111111';
@@ -49,9 +50,6 @@ export interface TokenDefinition {
   symbol: string;
 }
 export type TokenDefinitions = Record<string, TokenDefinition>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The definitions file is not signed: only the texts `name` and `symbol` of each entry are taken, and a file
