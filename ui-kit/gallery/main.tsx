@@ -93,6 +93,7 @@ const App = () => (
         <SelectSection />
         <containers.TabsSection />
         <containers.CollapsibleSection />
+        <containers.CollapsibleBoxSection />
         <containers.ResizableBoxSection />
         <ListSection />
         <BulletListSection />

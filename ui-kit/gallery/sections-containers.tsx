@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Card, Collapsible, Column, ResizableBox, Row, SubTabs, Tabs, Text } from '../index';
+import { Card, Collapsible, CollapsibleBox, Column, ResizableBox, Row, SubTabs, Tabs, Text } from '../index';
 import { Caption, Section } from './Section';
 
 export const TabsSection = () => {
@@ -49,6 +49,34 @@ export const CollapsibleSection = () => (
         </Collapsible.Content>
       </Collapsible>
     </Card>
+  </Section>
+);
+
+export const CollapsibleBoxSection = () => (
+  <Section name="CollapsibleBox">
+    <Column gap={16} alignItems="stretch">
+      <CollapsibleBox
+        heading="Coin settings"
+        subHeading="Backends and custom fees"
+        toggleLabel="Show"
+        defaultIsOpen
+        data-testid="@gallery/CollapsibleBox/open"
+      >
+        <Text variant="tertiary">Connected to the Orvex backend.</Text>
+      </CollapsibleBox>
+      <CollapsibleBox heading="Closed, large padding" paddingType="large" headingSize="medium">
+        <Text>Hidden content</Text>
+      </CollapsibleBox>
+      <CollapsibleBox
+        heading="No fill, no padding"
+        fillType="none"
+        paddingType="none"
+        headingSize="small"
+        defaultIsOpen
+      >
+        <Text variant="tertiary">Content below a divider.</Text>
+      </CollapsibleBox>
+    </Column>
   </Section>
 );
 

@@ -1,3 +1,4 @@
 export * from './Collapsible';
 export * from './ResizableBox';
 export * from './Tabs';
+export * from './CollapsibleBox';
