@@ -14,4 +14,5 @@ export * from './inputs';
 export * from './select';
 export * from './containers';
 export * from './lists';
+export * from './tables';
 export * from './analytics';

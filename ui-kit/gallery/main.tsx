@@ -21,6 +21,7 @@ import {
 import * as inputs from './sections-inputs';
 import { SelectSection } from './sections-select';
 import * as containers from './sections-containers';
+import { TableSection } from './sections-tables';
 import { SharedAmountsSection, SharedPageElementsSection } from './sections-shared';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
@@ -97,6 +98,7 @@ const App = () => (
         <containers.ResizableBoxSection />
         <ListSection />
         <BulletListSection />
+        <TableSection />
         <VirtualizedListSection />
         <AnalyticsConsentSection />
         <SharedAmountsSection />
