@@ -43,11 +43,11 @@ export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoa
 export type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };
 export type StorageSnapshot = StorageLoadAction | StorageErrorAction;
 
-const read = (db: DatabaseStorage, spec: Read): Promise<unknown> => {
-  if ('key' in spec) return db.getItemByPK(spec.store, spec.key);
-  if ('withKeys' in spec) return db.getItemsWithKeys(spec.store);
-  if ('index' in spec) return db.getItemsExtended(spec.store, spec.index);
-  return db.getItemsExtended(spec.store);
+const read = (db: DatabaseStorage, shape: Read): Promise<unknown> => {
+  if ('key' in shape) return db.getItemByPK(shape.store, shape.key);
+  if ('withKeys' in shape) return db.getItemsWithKeys(shape.store);
+  if ('index' in shape) return db.getItemsExtended(shape.store, shape.index);
+  return db.getItemsExtended(shape.store);
 };
 
 export const readStorageLoad = async (
@@ -55,7 +55,7 @@ export const readStorageLoad = async (
   api: DesktopApi | undefined = defaultDesktopApi,
 ): Promise<StorageLoadAction> => {
   const entries = Object.entries(SNAPSHOT_READS) as [keyof StorageLoadPayload, Read][];
-  const values = await Promise.all(entries.map(([, spec]) => read(db, spec)));
+  const values = await Promise.all(entries.map(([, shape]) => read(db, shape)));
   const payload = Object.fromEntries(entries.map(([name], i) => [name, values[i]])) as StorageLoadPayload;
   // Secrets are opened before the state sees them.
   return { type: STORAGE_LOAD, payload: await openStorageLoad(payload, api) };

@@ -37,7 +37,7 @@ export interface MiscAddressResult {
 }
 
 /** What one network's address method says of itself. */
-export interface MiscAddressSpec {
+export interface MiscAddressShape {
   /** The network record's name ("Ripple"). */
   network: string;
   capability: string;
@@ -57,37 +57,37 @@ export interface MiscAddressSpec {
 }
 
 export abstract class MiscGetAddress extends ApiMethod<MiscAddressParams[]> {
-  protected abstract readonly spec: MiscAddressSpec;
+  protected abstract readonly shape: MiscAddressShape;
   hasBundle = false;
   progress = 0;
 
   init(): void {
-    const spec = this.spec;
+    const shape = this.shape;
     this.noBackupConfirmationMode = 'always';
     this.requiredPermissions = ['read'];
-    this.requiredDeviceCapabilities = [spec.capability];
-    this.firmwareRange = getFirmwareRange(this.name, getMiscNetwork(spec.network), this.firmwareRange);
+    this.requiredDeviceCapabilities = [shape.capability];
+    this.firmwareRange = getFirmwareRange(this.name, getMiscNetwork(shape.network), this.firmwareRange);
     const { hasBundle, items } = readBundle(this.payload, AddressRequestSchema);
     this.hasBundle = hasBundle;
     this.params = items.map(item => {
       const params: MiscAddressParams = {
-        address_n: validatePath(item.path, spec.minPathLength),
+        address_n: validatePath(item.path, shape.minPathLength),
         show_display: typeof item.showOnZelvan === 'boolean' ? item.showOnZelvan : true,
         chunkify: typeof item.chunkify === 'boolean' ? item.chunkify : false,
       };
       if (typeof item.address === 'string') params.address = item.address;
-      spec.read?.(item as Record<string, unknown>, params);
+      shape.read?.(item as Record<string, unknown>, params);
       return params;
     });
     this.useUi = addressMethodUsesUi(this.payload.useEventListener, this.params);
   }
 
   override get info(): string {
-    return this.params.length === 1 ? this.spec.info(this.params[0]!) : this.spec.infoMany;
+    return this.params.length === 1 ? this.shape.info(this.params[0]!) : this.shape.infoMany;
   }
 
   override get confirmation(): MethodConfirmation {
-    return { view: 'export-address', label: this.spec.label ? this.spec.label(this.params) : this.info };
+    return { view: 'export-address', label: this.shape.label ? this.shape.label(this.params) : this.info };
   }
 
   override getButtonRequestData(code: string) {
@@ -96,13 +96,13 @@ export abstract class MiscGetAddress extends ApiMethod<MiscAddressParams[]> {
 
   async run(): Promise<MiscAddressResult | MiscAddressResult[]> {
     const { typedCall } = this.device.getCommands();
-    const spec = this.spec;
+    const shape = this.shape;
     const results: MiscAddressResult[] = [];
     for (const item of this.params) {
       const reply = await getAddressChecked(item, async show_display => {
-        const { message } = await typedCall(spec.request, spec.reply, {
+        const { message } = await typedCall(shape.request, shape.reply, {
           address_n: item.address_n,
-          ...spec.extra?.(item),
+          ...shape.extra?.(item),
           show_display,
           chunkify: item.chunkify,
         });
@@ -127,7 +127,7 @@ export interface MiscPublicKeyParams {
 }
 
 /** What one network's public-key method says of itself. */
-export interface MiscPublicKeySpec<Result> {
+export interface MiscPublicKeyShape<Result> {
   network: string;
   capability: string;
   request: string;
@@ -145,45 +145,45 @@ export interface MiscPublicKeySpec<Result> {
 }
 
 export abstract class MiscGetPublicKey<Result> extends ApiMethod<MiscPublicKeyParams[]> {
-  protected abstract readonly spec: MiscPublicKeySpec<Result>;
+  protected abstract readonly shape: MiscPublicKeyShape<Result>;
   hasBundle = false;
 
   init(): void {
-    const spec = this.spec;
-    this.noBackupConfirmationMode = spec.noBackupConfirmationMode;
+    const shape = this.shape;
+    this.noBackupConfirmationMode = shape.noBackupConfirmationMode;
     this.requiredPermissions = ['read'];
-    this.requiredDeviceCapabilities = [spec.capability];
-    this.firmwareRange = getFirmwareRange(this.name, getMiscNetwork(spec.network), this.firmwareRange);
+    this.requiredDeviceCapabilities = [shape.capability];
+    this.firmwareRange = getFirmwareRange(this.name, getMiscNetwork(shape.network), this.firmwareRange);
     const { hasBundle, items } = readBundle(this.payload, PublicKeyRequestSchema);
     this.hasBundle = hasBundle;
     this.params = items.map(item => ({
-      address_n: validatePath(item.path, spec.minPathLength),
-      show_display: typeof item.showOnZelvan === 'boolean' ? item.showOnZelvan : spec.showByDefault,
+      address_n: validatePath(item.path, shape.minPathLength),
+      show_display: typeof item.showOnZelvan === 'boolean' ? item.showOnZelvan : shape.showByDefault,
       chunkify: typeof item.chunkify === 'boolean' ? item.chunkify : false,
     }));
   }
 
   override get info(): string {
-    return this.spec.info;
+    return this.shape.info;
   }
 
   override get confirmation(): MethodConfirmation {
     const label =
       this.params.length === 1
-        ? `${this.spec.info} for account #${accountNumber(this.params[0]!.address_n)}`
-        : this.spec.labelMany;
-    return { view: this.spec.view, label };
+        ? `${this.shape.info} for account #${accountNumber(this.params[0]!.address_n)}`
+        : this.shape.labelMany;
+    return { view: this.shape.view, label };
   }
 
   async run(): Promise<Result | Result[]> {
     const { typedCall } = this.device.getCommands();
-    const spec = this.spec;
+    const shape = this.shape;
     const results: Result[] = [];
     for (const [index, item] of this.params.entries()) {
       const request: Record<string, unknown> = { address_n: item.address_n, show_display: item.show_display };
-      if (spec.sendsChunkify) request.chunkify = item.chunkify;
-      const { message } = await typedCall(spec.request, spec.reply, request);
-      results.push(spec.result(item, message as Record<string, unknown>));
+      if (shape.sendsChunkify) request.chunkify = item.chunkify;
+      const { message } = await typedCall(shape.request, shape.reply, request);
+      results.push(shape.result(item, message as Record<string, unknown>));
       postBundleProgress(this, this.hasBundle, this.params.length, index, message);
     }
     return bundleResult(this.hasBundle, results);

@@ -103,7 +103,7 @@ export const extension = {
   }),
 };
 
-export interface CertificateSpec {
+export interface CertificateFields {
   subject: string;
   issuer: string;
   publicKey: Uint8Array;
@@ -121,19 +121,19 @@ const name = (commonName: string) =>
   );
 
 /** A DER X.509 v3 certificate. */
-export const mintCertificate = (spec: CertificateSpec): Uint8Array => {
+export const mintCertificate = (shape: CertificateFields): Uint8Array => {
   const algorithm = der.sequence(der.oid(OID.ecdsaWithSha256));
-  const extensions = spec.extensions ?? [];
+  const extensions = shape.extensions ?? [];
   const tbs = der.sequence(
     der.explicit(0, der.integer(2)),
-    der.integer(spec.serial ?? 1),
+    der.integer(shape.serial ?? 1),
     algorithm,
-    name(spec.issuer),
-    der.sequence(der.time(spec.notBefore), der.time(spec.notAfter ?? new Date(Date.UTC(2049, 11, 31)))),
-    name(spec.subject),
+    name(shape.issuer),
+    der.sequence(der.time(shape.notBefore), der.time(shape.notAfter ?? new Date(Date.UTC(2049, 11, 31)))),
+    name(shape.subject),
     der.sequence(
       der.sequence(der.oid(OID.ecPublicKey), der.oid(OID.prime256v1)),
-      der.bitString(spec.publicKey),
+      der.bitString(shape.publicKey),
     ),
     ...(extensions.length
       ? [
@@ -152,7 +152,7 @@ export const mintCertificate = (spec: CertificateSpec): Uint8Array => {
         ]
       : []),
   );
-  return der.sequence(tbs, algorithm, der.bitString(signP256(tbs, spec.signingKey)));
+  return der.sequence(tbs, algorithm, der.bitString(signP256(tbs, shape.signingKey)));
 };
 
 export interface ChainOptions {

@@ -1,5 +1,5 @@
 // eosGetPublicKey: EOS public keys, one or a bundle, in their text (WIF) and raw forms.
-import { MiscGetPublicKey, pathFields, type MiscPublicKeySpec } from '../misc-methods';
+import { MiscGetPublicKey, pathFields, type MiscPublicKeyShape } from '../misc-methods';
 
 export interface EosPublicKeyResult {
   rawPublicKey: string;
@@ -8,7 +8,7 @@ export interface EosPublicKeyResult {
   serializedPath: string;
 }
 
-const spec: MiscPublicKeySpec<EosPublicKeyResult> = {
+const shape: MiscPublicKeyShape<EosPublicKeyResult> = {
   network: 'EOS',
   capability: 'Capability_EOS',
   request: 'EosGetPublicKey',
@@ -28,5 +28,5 @@ const spec: MiscPublicKeySpec<EosPublicKeyResult> = {
 };
 
 export class EosGetPublicKey extends MiscGetPublicKey<EosPublicKeyResult> {
-  protected readonly spec = spec;
+  protected readonly shape = shape;
 }

@@ -1,10 +1,10 @@
 // nemGetAddress: NEM account addresses, one or a bundle, for the network byte each item names.
 import { accountNumber } from '../bundle';
-import { MiscGetAddress, type MiscAddressSpec } from '../misc-methods';
+import { MiscGetAddress, type MiscAddressShape } from '../misc-methods';
 
 const NETWORKS: Readonly<Record<number, string>> = { 104: 'Mainnet', 152: 'Testnet', 96: 'Mijin' };
 
-const spec: MiscAddressSpec = {
+const shape: MiscAddressShape = {
   network: 'NEM',
   capability: 'Capability_NEM',
   request: 'NEMGetAddress',
@@ -20,5 +20,5 @@ const spec: MiscAddressSpec = {
 };
 
 export class NemGetAddress extends MiscGetAddress {
-  protected readonly spec = spec;
+  protected readonly shape = shape;
 }

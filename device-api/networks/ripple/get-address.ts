@@ -1,8 +1,8 @@
 // rippleGetAddress: XRP Ledger account addresses, one or a bundle.
 import { accountNumber } from '../bundle';
-import { MiscGetAddress, type MiscAddressSpec } from '../misc-methods';
+import { MiscGetAddress, type MiscAddressShape } from '../misc-methods';
 
-const spec: MiscAddressSpec = {
+const shape: MiscAddressShape = {
   network: 'Ripple',
   capability: 'Capability_Ripple',
   request: 'RippleGetAddress',
@@ -13,5 +13,5 @@ const spec: MiscAddressSpec = {
 };
 
 export class RippleGetAddress extends MiscGetAddress {
-  protected readonly spec = spec;
+  protected readonly shape = shape;
 }

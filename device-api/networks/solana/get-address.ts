@@ -7,11 +7,11 @@ import {
   MiscGetAddress,
   MiscGetPublicKey,
   pathFields,
-  type MiscAddressSpec,
-  type MiscPublicKeySpec,
+  type MiscAddressShape,
+  type MiscPublicKeyShape,
 } from '../misc-methods';
 
-const addressSpec: MiscAddressSpec = {
+const addressShape: MiscAddressShape = {
   network: 'Solana',
   capability: 'Capability_Solana',
   request: 'SolanaGetAddress',
@@ -26,7 +26,7 @@ const addressSpec: MiscAddressSpec = {
 };
 
 export class SolanaGetAddress extends MiscGetAddress {
-  protected readonly spec = addressSpec;
+  protected readonly shape = addressShape;
 }
 
 export interface SolanaPublicKeyResult {
@@ -36,7 +36,7 @@ export interface SolanaPublicKeyResult {
   publicKeyBase58: string;
 }
 
-const publicKeySpec: MiscPublicKeySpec<SolanaPublicKeyResult> = {
+const publicKeyShape: MiscPublicKeyShape<SolanaPublicKeyResult> = {
   network: 'Solana',
   capability: 'Capability_Solana',
   request: 'SolanaGetPublicKey',
@@ -59,5 +59,5 @@ const publicKeySpec: MiscPublicKeySpec<SolanaPublicKeyResult> = {
 };
 
 export class SolanaGetPublicKey extends MiscGetPublicKey<SolanaPublicKeyResult> {
-  protected readonly spec = publicKeySpec;
+  protected readonly shape = publicKeyShape;
 }

@@ -1,8 +1,8 @@
 // stellarGetAddress: Stellar account addresses, one or a bundle.
 import { accountNumber } from '../bundle';
-import { MiscGetAddress, type MiscAddressSpec } from '../misc-methods';
+import { MiscGetAddress, type MiscAddressShape } from '../misc-methods';
 
-const spec: MiscAddressSpec = {
+const shape: MiscAddressShape = {
   network: 'Stellar',
   capability: 'Capability_Stellar',
   request: 'StellarGetAddress',
@@ -13,5 +13,5 @@ const spec: MiscAddressSpec = {
 };
 
 export class StellarGetAddress extends MiscGetAddress {
-  protected readonly spec = spec;
+  protected readonly shape = shape;
 }

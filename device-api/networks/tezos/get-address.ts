@@ -4,11 +4,11 @@ import {
   MiscGetAddress,
   MiscGetPublicKey,
   pathFields,
-  type MiscAddressSpec,
-  type MiscPublicKeySpec,
+  type MiscAddressShape,
+  type MiscPublicKeyShape,
 } from '../misc-methods';
 
-const addressSpec: MiscAddressSpec = {
+const addressShape: MiscAddressShape = {
   network: 'Tezos',
   capability: 'Capability_Tezos',
   request: 'TezosGetAddress',
@@ -19,7 +19,7 @@ const addressSpec: MiscAddressSpec = {
 };
 
 export class TezosGetAddress extends MiscGetAddress {
-  protected readonly spec = addressSpec;
+  protected readonly shape = addressShape;
 }
 
 export interface TezosPublicKeyResult {
@@ -28,7 +28,7 @@ export interface TezosPublicKeyResult {
   publicKey: string;
 }
 
-const publicKeySpec: MiscPublicKeySpec<TezosPublicKeyResult> = {
+const publicKeyShape: MiscPublicKeyShape<TezosPublicKeyResult> = {
   network: 'Tezos',
   capability: 'Capability_Tezos',
   request: 'TezosGetPublicKey',
@@ -44,5 +44,5 @@ const publicKeySpec: MiscPublicKeySpec<TezosPublicKeyResult> = {
 };
 
 export class TezosGetPublicKey extends MiscGetPublicKey<TezosPublicKeyResult> {
-  protected readonly spec = publicKeySpec;
+  protected readonly shape = publicKeyShape;
 }
