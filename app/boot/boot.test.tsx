@@ -95,9 +95,15 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // A start that is still waiting (a test that ended early) leaves nothing to unmount yet.
+  // Every start is let finish (or fail) and then unmounted: a root left mounted would go on rendering after
+  // the test's document is gone.
   const settled = await Promise.all(
-    roots.map(started => Promise.race([started.catch(() => undefined), undefined])),
+    roots.map(started =>
+      Promise.race([
+        started.catch(() => undefined),
+        new Promise<undefined>(resolve => setTimeout(resolve, 5000)),
+      ]),
+    ),
   );
   for (const done of settled) done?.root.unmount();
   roots = [];
