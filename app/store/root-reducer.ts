@@ -6,6 +6,7 @@ import { modalReducer } from '../router/modal-state';
 import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../router/router-state';
 import { notificationsReducer } from '../shell/notifications/notifications-state';
+import { desktopUpdateReducer } from '../shell/desktop-update/desktop-update-slice';
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { logsReducer } from '../utils/app-log';
@@ -33,7 +34,7 @@ export const rootReducer = combineReducers({
   window: windowReducer,
   analytics: analyticsReducer,
   metadata: p.metadata,
-  desktopUpdate: p.desktopUpdate,
+  desktopUpdate: desktopUpdateReducer,
   messageSystem: p.messageSystem,
   guide: p.guide,
   protocol: protocolReducer,
