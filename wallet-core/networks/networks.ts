@@ -1,5 +1,8 @@
 // The networks the window can hold accounts for, in their fixed order (the order of network lists and of
 // sorted accounts). Read-only.
+import { explorerBase } from './explorer-bases';
+import { getExplorerUrls } from './explorer-urls';
+import { networkExtras } from './network-extras';
 export type NetworkType = 'bitcoin' | 'ethereum' | 'solana' | 'cardano' | 'ripple' | 'stellar';
 export type NetworkFeature =
   | 'rbf'
@@ -24,9 +27,24 @@ export interface AccountTypeDefinition {
   isDebugOnlyAccountType?: boolean;
 }
 
+/** Links to a block explorer: the base and one full URL per link kind (each base, "/", segment, "/"). */
+export interface ExplorerUrls {
+  base: string;
+  tx: string;
+  account: string;
+  address: string;
+  nft?: string;
+  token?: string;
+  queryString?: string;
+}
+
+/** Device model code to the oldest firmware version that supports the network. */
+export type FirmwareSupport = Readonly<Partial<Record<string, string>>>;
+
 export interface NetworkDefinition {
   symbol: string;
   displaySymbol: string;
+  displaySymbolName?: string;
   name: string;
   networkType: NetworkType;
   chainId?: number;
@@ -36,7 +54,26 @@ export interface NetworkDefinition {
   features: readonly NetworkFeature[];
   backendTypes: readonly BackendType[];
   accountTypes: Readonly<Partial<Record<AccountType, AccountTypeDefinition>>>;
+  explorer: ExplorerUrls;
+  coingeckoId: string | undefined;
+  tradeCryptoId: string | undefined;
+  caipId?: string;
+  settlementLayer?: string;
+  support?: FirmwareSupport;
+  isDebugOnlyNetwork?: boolean;
 }
+
+type NetworkCore = Omit<
+  NetworkDefinition,
+  | 'explorer'
+  | 'coingeckoId'
+  | 'tradeCryptoId'
+  | 'caipId'
+  | 'displaySymbolName'
+  | 'settlementLayer'
+  | 'support'
+  | 'isDebugOnlyNetwork'
+>;
 
 const F = {
   btc: ['rbf', 'sign-verify', 'amount-unit'],
@@ -74,7 +111,7 @@ const row = (
   features: readonly NetworkFeature[],
   accountTypes: NetworkDefinition['accountTypes'] = {},
   chainId?: number,
-): NetworkDefinition => ({
+): NetworkCore => ({
   symbol,
   displaySymbol,
   name,
@@ -88,7 +125,7 @@ const row = (
   accountTypes,
 });
 
-const list: NetworkDefinition[] = [
+const core: NetworkCore[] = [
   row(
     'btc',
     'BTC',
@@ -302,6 +339,23 @@ const list: NetworkDefinition[] = [
   row('txrp', 'tXRP', 'XRP Testnet', 'ripple', 6, true, "m/44'/144'/i'/0/0", [], ['tokens']),
   row('txlm', 'tXLM', 'Stellar Testnet', 'stellar', 7, true, "m/44'/148'/i'", ['stellar'], ['tokens']),
 ];
+
+const list: NetworkDefinition[] = core.map(row => {
+  const extra = networkExtras[row.symbol];
+  if (!extra) throw new Error(`network ${row.symbol} has no identifiers`);
+  const { devnet, coingeckoId, tradeCryptoId, ...optional } = extra;
+  return {
+    ...row,
+    ...(optional.displaySymbolName ? { displaySymbolName: optional.displaySymbolName } : {}),
+    explorer: getExplorerUrls(explorerBase(row.symbol), row.networkType, devnet),
+    coingeckoId,
+    tradeCryptoId,
+    ...(optional.caipId ? { caipId: optional.caipId } : {}),
+    ...(optional.settlementLayer ? { settlementLayer: optional.settlementLayer } : {}),
+    ...(optional.support ? { support: optional.support } : {}),
+    ...(optional.isDebugOnlyNetwork ? { isDebugOnlyNetwork: true } : {}),
+  };
+});
 
 export const networks: Readonly<Record<string, NetworkDefinition>> = Object.freeze(
   Object.fromEntries(list.map(network => [network.symbol, network])),
