@@ -17,12 +17,6 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_PLACEHOLDER_SCREEN: '{name} arrives with {subsystem}.',
   ZV_PREREQUISITE_TITLE: 'Connect your Zelvan',
   ZV_PREREQUISITE_DESCRIPTION: 'Your device needs attention: {prerequisite}.',
-  ZV_ANALYTICS_CONSENT_TITLE: 'Help us improve Zelvan Orvex',
-  ZV_ANALYTICS_CONSENT_DESCRIPTION:
-    'Allow anonymous usage data to be collected. No personal or wallet data ever leaves your computer with it.',
-  ZV_ANALYTICS_CONSENT_SWITCH: 'Allow anonymous data collection',
-  ZV_ANALYTICS_CONSENT_LINK: 'What is collected',
-  ZV_ANALYTICS_CONSENT_TOS: 'Terms',
   ZV_ONBOARDING_DATA_COLLECTION_HEADING: 'Anonymous data collection',
   ZV_ONBOARDING_DATA_COLLECTION_DESCRIPTION:
     'All data is anonymous and is used only for product development purposes. Read more in our <analytics>technical documentation</analytics> and <tos>Terms & Conditions</tos>.',

@@ -6,14 +6,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { selectPrerequisite } from '../../device-flows/prerequisites';
 import { analyticsReporter, initAnalyticsThunk } from '../../wallet-core/analytics';
-import { Button } from '../../ui-kit';
+import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
 import { navigate } from '../router/navigation';
 import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../shell/layouts';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { updateWindowVisibility } from '../store/orvex/orvex-actions';
 import type { RootState } from '../store/root-reducer';
 import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../utils/urls';
-import { AnalyticsConsent } from './analytics-consent-stand-in';
 import { initAppThunk } from './init-app-thunk';
 import { Loader } from './loader';
 import {
@@ -49,10 +48,11 @@ export const InitialLoading = ({ timeout }: { timeout: number }) => {
   );
 };
 
+// The consent panel's links: underlined, in the subdued text colour at label size.
 const Link = styled.a`
   text-decoration: underline;
   color: ${({ theme }) => theme.textSubdued};
-  font-size: 14px;
+  ${typographyStylesBase.label}
 `;
 
 export const AnalyticsConsentScreen = () => {

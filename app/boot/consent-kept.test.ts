@@ -1,0 +1,60 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { analyticsReporter, initAnalyticsThunk } from '../../wallet-core/analytics';
+import { DatabaseStorage } from '../storage/database-storage';
+import { setStorageContext, storageIdle } from '../storage/storage-actions';
+import { buildStorageSnapshot } from '../storage/storage-snapshot';
+import { upgradeDatabase } from '../storage/upgrade';
+import { createStore } from '../store/create-store';
+import { selectGateScreen } from './preloader';
+
+let db: DatabaseStorage;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  DatabaseStorage.instance = undefined;
+  db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
+  setStorageContext({ db, api: undefined });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  setStorageContext(undefined);
+  await db.lazyDb.dispose();
+  DatabaseStorage.instance = undefined;
+  vi.restoreAllMocks();
+});
+
+/** One window start over the database: the stored state read, the store made, analytics started. */
+const launch = async () => {
+  const store = createStore(await buildStorageSnapshot(db, undefined), undefined, {
+    isCodesignBuild: true,
+    confirm: () => true,
+  });
+  await store.dispatch(initAnalyticsThunk());
+  return store;
+};
+
+describe('the consent answer across restarts', () => {
+  it.each([
+    ['data collection on', analyticsReporter.enable, true],
+    ['data collection off', analyticsReporter.disable, false],
+  ])('%s: asked once, then kept with the same instance id', async (_, answer, enabled) => {
+    const first = await launch();
+    expect(selectGateScreen(first.getState())).toBe('consent');
+    first.dispatch(answer());
+    await storageIdle();
+    const { instanceId } = first.getState().analytics;
+
+    const second = await launch();
+    expect(second.getState().analytics).toMatchObject({ confirmed: true, enabled, instanceId });
+    expect(selectGateScreen(second.getState())).not.toBe('consent');
+  });
+
+  it('a start without an answer asks again', async () => {
+    await launch();
+    await storageIdle();
+    expect(selectGateScreen((await launch()).getState())).toBe('consent');
+  });
+});
