@@ -154,7 +154,7 @@ describe('window start-up', () => {
     try {
       const host = fakeHost({ shouldRunTor: true });
       boot(host);
-      fireEvent.click(await screen.findByTestId('@tor-loading-screen/disable'));
+      fireEvent.click(await screen.findByTestId('@tor-loading-screen/disable-button'));
       expect(host.api.toggleTor).toHaveBeenLastCalledWith(false);
       // Ten steps of 10 from 0 to 100, one every 300 ms.
       for (let step = 0; step <= 10; step++)

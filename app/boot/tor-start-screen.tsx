@@ -1,6 +1,6 @@
 import styled from 'styled-components';
+import { TorLoadingScreen } from '../../ui-kit/shared';
 import { ThemeProvider } from './theme-provider';
-import { TorLoadingScreen } from './tor-loading-screen';
 import { useTorStatusListener } from './use-tor-status-listener';
 import type { DesktopApi } from '../utils/desktop-api';
 
