@@ -8,7 +8,9 @@ import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { LANGUAGES } from '../store/orvex/languages';
 import { getNetworkOptional, networkSymbols } from '../../wallet-core/networks';
 import { DatabaseStorage } from './database-storage';
+import { clientIdOfProvider } from './labeling-client-ids';
 import { createMissingStores, STORE_SCHEMAS, type StoreSchema } from './schema';
+import { withTradeAccountKeys } from './trade-accounts';
 import { decodeVersion, encodeVersion } from './version';
 
 type Db = IDBPDatabase;
@@ -408,6 +410,35 @@ const STEPS: Record<number, Step> = {
       const model = String(r.features.model ?? '').toUpperCase() === 'T' ? 'QM02' : 'QM01';
       return { ...r, features: { ...r.features, internal_model: model } };
     }),
+  39: async (_db, tx) => {
+    // Label files are named per data type now ("1": labels, encryption version 1).
+    await updateAllRecords(tx, 'accounts', r => {
+      const m = r.metadata;
+      if (!m?.fileName || !m.aesKey) return undefined;
+      return { ...r, metadata: { key: m.key, 1: { fileName: `${m.fileName}.mtdt`, aesKey: m.aesKey } } };
+    });
+    await updateAllRecords(tx, 'devices', r => {
+      const m = r.metadata;
+      if (m?.status !== 'enabled' || !m.fileName || !m.key) return undefined;
+      return {
+        ...r,
+        metadata: { status: m.status, 1: { key: m.key, fileName: `${m.fileName}.mtdt`, aesKey: m.aesKey } },
+      };
+    });
+    await updateAllRecords(tx, 'metadata', r => {
+      const next: Rec = { selectedProvider: { labels: '' }, providers: [], enabled: r.enabled };
+      const provider = r.provider;
+      const clientId = provider ? clientIdOfProvider(provider) : undefined;
+      if (clientId !== undefined) {
+        next.providers = [{ ...provider, clientId, data: {} }];
+        next.selectedProvider.labels = clientId;
+      } else if (provider) {
+        // A provider of a type no longer offered cannot be reconnected; the user connects another one.
+        console.warn('Migration: stored labeling provider of an unknown type dropped');
+      }
+      return next;
+    });
+  },
   40: (_db, tx) =>
     updateAllRecords(tx, 'devices', r => {
       if (!r.metadata || !('status' in r.metadata)) return undefined;
@@ -559,12 +590,8 @@ const STEPS: Record<number, Step> = {
       for (const { value } of rows) await target.add(value);
       deleteStore(db, 'marketTrades');
     }
-    await updateAllRecords(tx, 'tradingTrades', r => {
-      const keep = ['buy', 'exchange'].includes(r.tradeType) || (r.tradeType === 'sell' && !r.sendAccountKey);
-      if (keep) return undefined;
-      const { account: _account, ...rest } = r;
-      return rest;
-    });
+    const accounts = (await readAll(tx, 'accounts')).map(({ value }) => value);
+    await updateAllRecords(tx, 'tradingTrades', r => withTradeAccountKeys(r, accounts));
     if (has(db, 'formDrafts')) await tx.objectStore('formDrafts').clear();
     ['explorer', 'kyp', 'bluetooth'].forEach(s => createStore(db, s));
     const symbols = [
