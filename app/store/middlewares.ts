@@ -2,6 +2,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createActionLogger } from './action-logger';
 import type { ExtraDependencies } from './extra-dependencies-types';
+import { analyticsMiddleware } from './middlewares/analytics-middleware';
+import { deviceUiMiddleware } from './middlewares/device-ui-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
@@ -26,8 +28,8 @@ export const buildMiddlewares = (
   walletLogMiddleware,
   redirectMiddleware,
   orvexMiddleware,
-  m.analyticsMiddleware,
-  m.deviceUiMiddleware,
+  analyticsMiddleware,
+  deviceUiMiddleware,
   notificationsMiddleware,
   m.metadataMiddleware,
   m.messageSystemMiddleware,

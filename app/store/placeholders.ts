@@ -73,8 +73,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  analyticsMiddleware: passThrough(),
-  deviceUiMiddleware: passThrough(),
   metadataMiddleware: passThrough(),
   messageSystemMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
@@ -129,7 +127,10 @@ export const addToast = addToastThunk as unknown as (fields: NotificationFields)
 export { onModalCancel, openModal } from '../router/modal-state';
 
 /** Analytics reports: none until the analytics reporter lands. */
-export const reportAnalytics = (_event: { type: string; payload?: unknown }) => {};
+export const reportAnalytics = (
+  _event: { type: string; payload?: unknown },
+  _options?: { anonymize?: boolean; force?: boolean },
+) => {};
 
 /** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
 export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

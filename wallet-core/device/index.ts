@@ -1,1 +1,2 @@
 export * from './device-list';
+export * from './device-utils';

@@ -1,0 +1,82 @@
+// The application facts sent with the "orvex-ready" report: settings, screen and window sizes, platform and
+// updater flags. Read from the state once, at the start; the platform's version and processor come from the
+// runtime's client hints, asked in parallel.
+import { environmentUtils, type EnvironmentUtils } from '../../app/utils/environment-utils';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
+
+const BITCOIN_UNIT_LABELS = ['BTC', 'mBTC', 'μBTC', 'sat'] as const;
+
+/** The label of a Bitcoin amount unit (bitcoin, millibitcoin, microbitcoin, the smallest unit). */
+export const getBitcoinUnitLabel = (unit: unknown) =>
+  BITCOIN_UNIT_LABELS[typeof unit === 'number' ? unit : 0] ?? 'BTC';
+
+const hasCustomBackend = (state: Rec, symbol: string) => {
+  const backends = state.wallet?.blockchain?.[symbol]?.backends;
+  const selected = backends?.selected;
+  const urls = selected ? backends?.urls?.[selected] : undefined;
+  return Array.isArray(urls) && urls.length > 0;
+};
+
+const labelingProvider = (state: Rec) => {
+  const metadata = state.metadata ?? {};
+  if (!metadata.enabled) return '';
+  const clientId = metadata.selectedProvider?.labels;
+  const provider = ((metadata.providers ?? []) as Rec[]).find(p => p.clientId === clientId);
+  return typeof provider?.type === 'string' ? provider.type : 'missing-provider';
+};
+
+export const collectAnalyticsAppInfo = async (
+  state: Rec,
+  env: Pick<
+    EnvironmentUtils,
+    | 'getScreenWidth'
+    | 'getScreenHeight'
+    | 'getPlatformLanguages'
+    | 'getOrvexVersion'
+    | 'getBrowserName'
+    | 'getBrowserVersion'
+    | 'getOsName'
+    | 'getOsVersion'
+    | 'getCpuArch'
+    | 'getWindowWidth'
+    | 'getWindowHeight'
+  > = environmentUtils,
+) => {
+  const settings = state.orvex?.settings ?? {};
+  const walletSettings = state.wallet?.settings ?? {};
+  const enabledNetworks: string[] = walletSettings.enabledNetworks ?? [];
+  const remembered = ((state.device?.devices ?? []) as Rec[]).filter(d => d.remember);
+  const [osVersion, osCpuArch] = await Promise.all([env.getOsVersion(), env.getCpuArch()]);
+  return {
+    language: settings.language,
+    enabledNetworks,
+    customBackends: enabledNetworks.filter(symbol => hasCustomBackend(state, symbol)),
+    localCurrency: walletSettings.localCurrency,
+    bitcoinUnit: getBitcoinUnitLabel(walletSettings.bitcoinAmountUnit),
+    discreetMode: !!walletSettings.discreetMode,
+    screenWidth: env.getScreenWidth(),
+    screenHeight: env.getScreenHeight(),
+    platformLanguages: env.getPlatformLanguages().join(','),
+    tor: state.orvex?.torStatus === 'Enabled' || state.orvex?.torStatus === 'Misbehaving',
+    labeling: labelingProvider(state),
+    rememberedStandardWallets: remembered.filter(d => d.useEmptyPassphrase).length,
+    rememberedHiddenWallets: remembered.filter(d => !d.useEmptyPassphrase).length,
+    theme: settings.theme?.variant,
+    orvexVersion: env.getOrvexVersion(),
+    earlyAccessProgram: !!state.desktopUpdate?.allowPrerelease,
+    experimentalFeatures: settings.experimental ?? [],
+    browserName: env.getBrowserName(),
+    browserVersion: env.getBrowserVersion(),
+    osName: env.getOsName(),
+    osVersion,
+    osCpuArch,
+    windowWidth: env.getWindowWidth(),
+    windowHeight: env.getWindowHeight(),
+    autodetectLanguage: !!settings.autodetect?.language,
+    autodetectTheme: !!settings.autodetect?.theme,
+    isAutomaticUpdateEnabled: !!state.desktopUpdate?.isAutomaticUpdateEnabled,
+    // The message system's experiments are not evaluated in this window yet: no variant to report.
+    experimentVariants: [] as string[],
+  };
+};
