@@ -2,6 +2,7 @@
 import { useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { RouterView } from '../router/router-view';
+import { DesktopUpdater } from '../shell/desktop-update';
 import { ToastContainer } from '../shell/notifications/toasts';
 import type { RootState } from '../store/root-reducer';
 import { Preloader } from './preloader';
@@ -20,10 +21,12 @@ export const RootView = () => {
   const torStatus = useSelector((state: RootState) => state.orvex.torStatus);
   return (
     <Root data-testid="@orvex/root" data-lifecycle={lifecycle.status} data-tor={torStatus}>
-      <ToastContainer />
-      <Preloader>
-        <RouterView />
-      </Preloader>
+      <DesktopUpdater>
+        <ToastContainer />
+        <Preloader>
+          <RouterView />
+        </Preloader>
+      </DesktopUpdater>
     </Root>
   );
 };

@@ -32,10 +32,13 @@ const BUILD_FILES = [
   'scripts/gallery/kit-assets.ts',
   'app/index.html',
 ].map(file => path.join(REPO_ROOT, file));
-// The kit's folders that a build copies whole.
-const ASSET_FOLDERS = ['ui-kit/icons/svg', 'ui-kit/components/spinner/lottie', 'ui-kit/images/own-flags'].map(
-  folder => path.join(REPO_ROOT, folder),
-);
+// The folders that a build copies whole: the kit's assets and the page's own files (release notes).
+const ASSET_FOLDERS = [
+  'ui-kit/icons/svg',
+  'ui-kit/components/spinner/lottie',
+  'ui-kit/images/own-flags',
+  'app/public',
+].map(folder => path.join(REPO_ROOT, folder));
 const buildSettings = () =>
   Object.fromEntries(
     Object.keys(process.env)

@@ -1,0 +1,86 @@
+// The provider of application updates: hears the host's update events, checks for updates at start and every
+// hour, and shows the modal of the current update state.
+import { useEffect, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { RootState } from '../../store/root-reducer';
+import { desktopApi as defaultDesktopApi } from '../../utils/desktop-api';
+import { listenToUpdateSettings, startUpdateChecks, type UpdateEventsApi } from './desktop-update-events';
+import type { DesktopUpdateState } from './desktop-update-slice';
+import {
+  EarlyAccessDisableModal,
+  EarlyAccessEnableModal,
+  JustUpdatedModal,
+  UpdateAvailableModal,
+  UpdateDownloadingModal,
+  UpdateReadyModal,
+  type UpdateModalsApi,
+} from './update-modals';
+
+export type DesktopUpdaterApi = UpdateEventsApi & UpdateModalsApi;
+
+/** Which modal the state asks for, if any. */
+export const getUpdateModal = ({ modalVisibility, state, latest }: DesktopUpdateState) => {
+  if (modalVisibility !== 'maximized') return undefined;
+  switch (state) {
+    case 'early-access-enable':
+    case 'early-access-disable':
+    case 'just-updated':
+      return state;
+    case 'available':
+    case 'downloading':
+    case 'ready':
+      return latest ? state : undefined;
+    default:
+      return undefined;
+  }
+};
+
+const UpdateModal = ({ api }: { api: UpdateModalsApi }) => {
+  const update = useSelector((state: RootState) => state.desktopUpdate);
+  switch (getUpdateModal(update)) {
+    case 'available':
+      return <UpdateAvailableModal latest={update.latest} api={api} />;
+    case 'downloading':
+      return <UpdateDownloadingModal progress={update.progress} />;
+    case 'ready':
+      return <UpdateReadyModal />;
+    case 'just-updated':
+      return <JustUpdatedModal />;
+    case 'early-access-enable':
+      return <EarlyAccessEnableModal api={api} />;
+    case 'early-access-disable':
+      return <EarlyAccessDisableModal api={api} />;
+    default:
+      return null;
+  }
+};
+
+export const DesktopUpdater = ({
+  children,
+  api = defaultDesktopApi,
+}: {
+  children?: ReactNode;
+  api?: DesktopUpdaterApi;
+}) => {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const enabled = useSelector((state: RootState) => state.desktopUpdate.enabled);
+
+  useEffect(
+    () => listenToUpdateSettings(api, { dispatch, getState: store.getState }),
+    [api, dispatch, store],
+  );
+
+  // Without update information in the handshake the host has no updater: nothing is heard or asked.
+  useEffect(
+    () => (enabled ? startUpdateChecks(api, { dispatch, getState: store.getState }) : undefined),
+    [api, dispatch, store, enabled],
+  );
+
+  return (
+    <>
+      {children}
+      <UpdateModal api={api} />
+    </>
+  );
+};
