@@ -132,7 +132,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-dashboard.png') });
     expect(await desktopApiWorks(page)).toBe(true);
 
-    await page.click('[data-testid="@sidebar/notifications"]');
+    await page.click('[data-testid="@orvex/menu/notifications-index"]');
     await page.waitForSelector('[data-testid="@notifications-page"]');
     expect(new URL(page.url()).pathname).toBe('/notifications');
     await page.click('[data-testid="@notifications/tab/all"]');

@@ -14,6 +14,8 @@ import {
   type LayoutValues,
 } from './layout-context';
 import { PlaceholderScreen } from './placeholder-screen';
+import { OrvexBanners } from './banners';
+import { Sidebar } from './sidebar';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -215,8 +217,9 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
           <ModalSwitcher />
           <LayoutContext.Provider value={setLayout}>
             <Body data-testid="@orvex-layout/body">
-              {isAboveTablet && <SidebarStandIn />}
+              {isAboveTablet && <Sidebar />}
               <MainContent>
+                <OrvexBanners />
                 <ScrollContainer ref={scrollRef} data-testid="@app">
                   {values.layoutHeader}
                   <ContentContainer>{children}</ContentContainer>
@@ -243,6 +246,7 @@ export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
           <Body data-testid="@orvex-layout/body">
             <SidebarStandIn testId="@logged-out-sidebar" />
             <Column>
+              <OrvexBanners />
               <ScrollContainer ref={scrollRef} data-testid="@app" id="layout-scroll">
                 {values.layoutHeader}
                 <ContentContainer>{children}</ContentContainer>
@@ -275,10 +279,14 @@ export const WelcomeLayoutWithoutModalSwitcher = ({
   children?: ReactNode;
 }) =>
   showPureChildren ? (
-    <WelcomeColumn $pure>{children}</WelcomeColumn>
+    <WelcomeColumn $pure>
+      <OrvexBanners />
+      {children}
+    </WelcomeColumn>
   ) : (
     <ResponsiveContextProvider>
       <WelcomeColumn $pure={false}>
+        <OrvexBanners />
         <ContentContainer>{children}</ContentContainer>
       </WelcomeColumn>
     </ResponsiveContextProvider>

@@ -1,0 +1,3 @@
+export * from './orvex-banners';
+export * from './banner-priority';
+export * from './message-system-banner';

@@ -1,0 +1,133 @@
+// The left column of the main layout: device, navigation, accounts, the update banner and the quick actions.
+// The user drags its right edge; widths between the icon-only and the normal width snap to the nearer one,
+// and the width reached at the end of a drag is stored.
+import { AnimatePresence } from 'motion/react';
+import { useCallback, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import styled from 'styled-components';
+import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
+import { setSidebarWidth } from '../../store/orvex/orvex-actions';
+import { environmentUtils } from '../../utils/environment-utils';
+import { useResponsiveContext } from '../layout-context';
+import { DeviceSelector } from './device-selector';
+import { Navigation } from './navigation';
+import { QuickActions } from './quick-actions';
+import { UpdateNotificationBanner } from './update-notification-banner';
+import { useUpdateStatus } from './use-update-status';
+
+export const SIDEBAR_MIN_WIDTH = 84;
+export const SIDEBAR_MAX_WIDTH = 600;
+/** The normal width: widths strictly between the two snap to the nearer one of 84 and 240. */
+export const SIDEBAR_EXPANDED_WIDTH = 240;
+export const SIDEBAR_SNAP_INTERVAL = [SIDEBAR_MIN_WIDTH, SIDEBAR_EXPANDED_WIDTH] as const;
+
+/** The width held between the limits and out of the snap interval (as a drag leaves it). */
+export const snapSidebarWidth = (width: number) => {
+  const held = Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, width));
+  const [low, high] = SIDEBAR_SNAP_INTERVAL;
+  if (held > low && held < high) return held < (low + high) / 2 ? low : high;
+  return held;
+};
+
+const Column = styled.aside`
+  display: flex;
+  flex-direction: column;
+  height: 100%;
+  box-sizing: border-box;
+  border-right: 1px solid ${({ theme }) => theme.borderElevation0};
+  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
+`;
+
+/** Room for the window buttons of macOS. */
+const TrafficLightOffset = styled.div<{ $active: boolean }>`
+  display: flex;
+  flex-direction: column;
+  flex: 1;
+  min-height: 0;
+  padding-top: ${({ $active }) => ($active ? 35 : 0)}px;
+`;
+
+const Middle = styled.div`
+  flex: 1;
+  min-height: 0;
+  overflow-y: auto;
+`;
+
+/** The accounts list of the sidebar: drawn by the wallet screens when they land; nothing until then. */
+const AccountsMenu = () => null;
+
+export const Sidebar = () => {
+  const dispatch = useDispatch();
+  const { sidebarWidth, setSidebarWidth: setLiveWidth, isSidebarCollapsed } = useResponsiveContext();
+  const { updateStatusDevice, updateStatusOrvex } = useUpdateStatus();
+  const [isOrvexBannerDismissed, setIsOrvexBannerDismissed] = useState(false);
+  const [isDeviceBannerDismissed, setIsDeviceBannerDismissed] = useState(false);
+  const [isBannerOpen, setIsBannerOpen] = useState(true);
+  // The statuses when the banner was closed: its exit ends after they may have changed.
+  const closedWith = useRef({ updateStatusOrvex, updateStatusDevice });
+
+  const isBannerWanted =
+    (updateStatusOrvex !== 'up-to-date' && !isOrvexBannerDismissed) ||
+    (updateStatusDevice !== 'up-to-date' &&
+      updateStatusDevice !== 'disconnected' &&
+      !isDeviceBannerDismissed);
+
+  const onClose = useCallback(() => {
+    closedWith.current = { updateStatusOrvex, updateStatusDevice };
+    setIsBannerOpen(false);
+  }, [updateStatusOrvex, updateStatusDevice]);
+
+  const onExitComplete = useCallback(() => {
+    if (closedWith.current.updateStatusOrvex !== 'up-to-date') setIsOrvexBannerDismissed(true);
+    if (closedWith.current.updateStatusDevice !== 'up-to-date') setIsDeviceBannerDismissed(true);
+  }, []);
+
+  const onResizeEnd = useCallback(
+    (width: number) => {
+      setLiveWidth(width);
+      dispatch(setSidebarWidth({ width }));
+    },
+    [dispatch, setLiveWidth],
+  );
+
+  return (
+    <ElevationDown>
+      <ResizableBox
+        directions={['right']}
+        width={sidebarWidth ? snapSidebarWidth(sidebarWidth) : undefined}
+        minWidth={SIDEBAR_MIN_WIDTH}
+        maxWidth={SIDEBAR_MAX_WIDTH}
+        disabledWidthInterval={SIDEBAR_SNAP_INTERVAL}
+        onWidthResizeMove={setLiveWidth}
+        onWidthResizeEnd={onResizeEnd}
+        data-testid="@sidebar"
+      >
+        <Column data-collapsed={isSidebarCollapsed}>
+          <TrafficLightOffset $active={environmentUtils.isDesktop() && environmentUtils.isMacOs()}>
+            <DeviceSelector />
+            <ElevationUp>
+              <Navigation />
+            </ElevationUp>
+            <Middle>
+              <AccountsMenu />
+            </Middle>
+            <AnimatePresence onExitComplete={onExitComplete}>
+              {isBannerWanted && !isSidebarCollapsed && isBannerOpen && (
+                <UpdateNotificationBanner
+                  key="update-banner"
+                  updateStatusDevice={updateStatusDevice}
+                  updateStatusOrvex={updateStatusOrvex}
+                  onClose={onClose}
+                />
+              )}
+            </AnimatePresence>
+            <QuickActions
+              isSidebarCollapsed={isSidebarCollapsed}
+              showUpdateBannerNotification={isBannerWanted}
+            />
+          </TrafficLightOffset>
+        </Column>
+      </ResizableBox>
+    </ElevationDown>
+  );
+};

@@ -1,0 +1,22 @@
+// The update statuses of the application and of the selected device, from the store.
+import { useSelector } from 'react-redux';
+import { environmentUtils } from '../../utils/environment-utils';
+import { selectDesktopUpdate, type DesktopUpdateState } from './desktop-update-link';
+import { getUpdateStatus, type UpdateDeviceInput } from './update-status';
+
+interface UpdateStatusState {
+  device: { selectedDevice?: UpdateDeviceInput };
+  desktopUpdate: DesktopUpdateState;
+}
+
+export const useUpdateStatus = () => {
+  const device = useSelector((state: UpdateStatusState) => state.device.selectedDevice);
+  const update = useSelector(selectDesktopUpdate);
+  return getUpdateStatus(device, update, environmentUtils.getOrvexVersion());
+};
+
+/**
+ * The accounts menu is loading (waiting for the device, its authorisation or discovery). The accounts menu's
+ * own status lands with the wallet screens; until then nothing is ever loading there.
+ */
+export const selectIsWalletLoading = (_state: unknown) => false;
