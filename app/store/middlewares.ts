@@ -9,6 +9,7 @@ import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
+import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { walletMiddleware } from './selected-account/selected-account';
 import { protocolMiddleware } from '../router/protocol';
 import { createStorageMiddleware } from '../storage/storage-middleware';
@@ -47,7 +48,7 @@ export const buildMiddlewares = (
   createStorageMiddleware(),
   m.graphMiddleware,
   tradingRouteMiddleware,
-  m.coinjoinMiddleware,
+  coinjoinMiddleware,
   m.rbfMinedMiddleware,
   m.insufficientFundsMiddleware,
   m.walletConnectProposalMiddleware,

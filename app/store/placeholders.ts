@@ -82,7 +82,6 @@ export const placeholderMiddlewares = {
   tokenDefinitionsNetworksMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
-  coinjoinMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),
   insufficientFundsMiddleware: passThrough(),
   walletConnectProposalMiddleware: passThrough(),
