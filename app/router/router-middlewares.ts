@@ -1,6 +1,16 @@
 // The redirect of a newly selected device to the screen it needs, and the reactions of the application to
 // app changes, disconnects, the host handshake and the online status.
+import { isChanged } from '../../utils';
 import { isRecord } from '../../utils/is-record';
+import {
+  DEVICE_EVENT_TYPES,
+  findDeviceInstance,
+  forgetDisconnectedDevices,
+  handleDeviceDisconnect,
+  updateSelectedDevice,
+  type DeviceSnapshot,
+} from '../../wallet-core/device';
+import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { appChanged, setRecentlyDisconnectedDevice } from '../store/orvex/orvex-actions';
 import { createMiddleware } from '../store/helpers';
 import { addToast } from '../shell/notifications/notifications-state';
@@ -40,14 +50,45 @@ export const redirectMiddleware = createMiddleware((action, { dispatch, getState
   return next(action);
 });
 
+const DEVICE_CHANGING_ACTIONS = new Set([
+  SELECT_DEVICE,
+  '@orvex/device/addButtonRequest',
+  '@orvex/device/removeButtonRequests',
+  '@orvex/device/rememberDevice',
+  '@orvex/device/forgetDevice',
+  '@orvex/device/set-device-state',
+  '@orvex/device/setDiscovered',
+  '@metadata/set-device-metadata',
+  '@metadata/set-device-metadata-passwords',
+  ...DEVICE_EVENT_TYPES,
+]);
+
+export const isDeviceChangingAction = (action: { type: string }) => DEVICE_CHANGING_ACTIONS.has(action.type);
+
+type DeviceRoot = { device: { devices: DeviceSnapshot[]; selectedDevice?: DeviceSnapshot } };
+
+/** The selected copy follows its list record whenever that record differs from it. */
+export const refreshSelectedDevice =
+  () =>
+  (dispatch: (action: unknown) => unknown, getState: () => unknown): void => {
+    const { selectedDevice, devices } = (getState() as DeviceRoot).device;
+    if (!selectedDevice) return;
+    const record = findDeviceInstance(selectedDevice, devices);
+    if (record && isChanged(selectedDevice, record)) dispatch(updateSelectedDevice(record));
+  };
+
 export const orvexMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
   if (action.type === LOCATION_CHANGE) {
     const app = (action.payload as { app?: string } | undefined)?.app;
     if (app !== undefined && app !== getState().router.app) dispatch(appChanged(app));
   }
-  if (action.type === 'device-disconnect') {
+  const disconnected = action.type === 'device-disconnect' ? (action.payload as DeviceSnapshot) : undefined;
+  if (disconnected) {
     const before = getState();
-    const device = action.payload as { id?: string | null } | undefined;
+    const device = disconnected;
+    void dispatch(
+      forgetDisconnectedDevices({ device, forceForget: !!before.orvex.settings.autoEject }) as never,
+    );
     if (!before.orvex.settings.autoEject) {
       if (device?.id) dispatch(setRecentlyDisconnectedDevice(device.id));
       setTimeout(() => {
@@ -64,6 +105,10 @@ export const orvexMiddleware = createMiddleware((action, { dispatch, getState, n
     }
   }
   const result = next(action);
+  if (action.type === '@orvex/device/forgetDevice') {
+    const forgotten = (action.payload as { device?: DeviceSnapshot } | undefined)?.device;
+    if (forgotten) void dispatch(handleDeviceDisconnect(forgotten) as never);
+  }
   if (action.type === '@orvex/desktop-handshake' && isRecord(action.payload)) {
     const { protocol, desktopUpdate } = action.payload as {
       protocol?: unknown;
@@ -74,5 +119,10 @@ export const orvexMiddleware = createMiddleware((action, { dispatch, getState, n
       dispatch(addToast({ type: 'auto-updater-new-version-first-run', version: desktopUpdate.firstRun }));
     }
   }
+  if (disconnected) void dispatch(handleDeviceDisconnect(disconnected) as never);
+  if (action.type === '@orvex/online-status' && action.payload === true) {
+    void dispatch(restartDiscoveryThunk() as never);
+  }
+  if (isDeviceChangingAction(action)) dispatch(refreshSelectedDevice() as never);
   return result;
 });

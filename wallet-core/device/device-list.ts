@@ -24,8 +24,17 @@ export interface DeviceListState {
 }
 
 export const selectDevice = createAction<DeviceSnapshot | undefined>('@orvex/device/selectDevice');
+/** Refreshes the copy of the selected record (only the copy changes). */
+export const updateSelectedDevice = createAction<DeviceSnapshot | undefined>(
+  '@orvex/device/updateSelectedDevice',
+);
+/** Ends an instance: the only instance of a connected device stays, without its wallet; others go. */
+export const forgetDevice = createAction<{ device: DeviceSnapshot }>('@orvex/device/forgetDevice');
 
 const initialState: DeviceListState = { devices: [], selectedDevice: undefined };
+
+const isSameInstance = (a: DeviceSnapshot, b: DeviceSnapshot) =>
+  !!a.features && !!b.features && !!a.id && a.id === b.id && a.instance === b.instance;
 
 const isSnapshot = (value: unknown): value is DeviceSnapshot =>
   typeof value === 'object' && value !== null && typeof (value as { path?: unknown }).path === 'string';
@@ -35,15 +44,37 @@ export const deviceListReducer = createReducer(initialState, builder => {
     .addCase(selectDevice, (state, { payload }) => {
       state.selectedDevice = payload;
     })
+    .addCase(updateSelectedDevice, (state, { payload }) => {
+      state.selectedDevice = payload;
+    })
+    .addCase(forgetDevice, (state, { payload: { device } }) => {
+      if (!device?.features) return;
+      const at = state.devices.findIndex(known => isSameInstance(known, device));
+      if (at < 0) return;
+      const others = state.devices.filter(
+        (known, index) => index !== at && known.features && !!known.id && known.id === device.id,
+      );
+      if (device.connected && others.length === 0) {
+        const {
+          state: _state,
+          walletNumber: _number,
+          useEmptyPassphrase: _passphrase,
+          ...rest
+        } = state.devices[at]!;
+        state.devices[at] = { ...rest, remember: false, metadata: {}, passwords: {} };
+      } else state.devices.splice(at, 1);
+    })
     .addMatcher(
       action => ['device-connect', 'device-connect_unacquired', 'device-changed'].includes(action.type),
       (state, action) => {
         const device = (action as { payload?: unknown }).payload;
         if (!isSnapshot(device)) return;
+        const record = { ...device, connected: true };
         const at = state.devices.findIndex(known => known.path === device.path);
-        if (at < 0) state.devices.push(device);
-        else state.devices[at] = device;
-        if (!state.selectedDevice || state.selectedDevice.path === device.path) state.selectedDevice = device;
+        if (at < 0) state.devices.push(record);
+        else state.devices[at] = record;
+        // The first device is selected; later changes reach the selected copy through its refresh.
+        if (!state.selectedDevice) state.selectedDevice = record;
       },
     )
     .addMatcher(
@@ -51,8 +82,14 @@ export const deviceListReducer = createReducer(initialState, builder => {
       (state, action) => {
         const device = (action as { payload?: unknown }).payload;
         if (!isSnapshot(device)) return;
-        state.devices = state.devices.filter(known => known.path !== device.path);
-        if (state.selectedDevice?.path === device.path) state.selectedDevice = state.devices[0];
+        // Remembered acquired records stay without a path; the selection is the disconnect handling's.
+        state.devices = state.devices.flatMap(known =>
+          known.path !== device.path
+            ? [known]
+            : known.features && known.remember
+              ? [{ ...known, path: '', connected: false, available: false }]
+              : [],
+        );
       },
     );
 });

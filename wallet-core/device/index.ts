@@ -1,2 +1,3 @@
 export * from './device-list';
 export * from './device-utils';
+export * from './device-instances';

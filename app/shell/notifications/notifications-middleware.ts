@@ -55,11 +55,18 @@ export const notificationsMiddleware = createMiddleware((action, { dispatch, get
     if (unseen.length > 0) dispatch(resetUnseen(unseen));
   }
 
-  if ((action.type === 'device-disconnect' || action.type === '@orvex/device/forgetDevice') && payload) {
+  // A disconnect carries the device's snapshot, a forget {device}.
+  const leaving =
+    action.type === 'device-disconnect'
+      ? payload
+      : action.type === '@orvex/device/forgetDevice'
+        ? (payload as { device?: Device } | undefined)?.device
+        : undefined;
+  if (leaving) {
     const gone = (before.device.devices as Device[]).filter(known =>
       action.type === 'device-disconnect'
-        ? known.path === payload.path
-        : known.path === payload.path && known.instance === payload.instance,
+        ? known.path === leaving.path
+        : known.path === leaving.path && known.instance === leaving.instance,
     );
     for (const device of gone.filter(known => !known.remember)) {
       const records = list.filter(item =>
