@@ -1,5 +1,5 @@
-// `npm run device` as a child process: its switches for an uninitialised device, another firmware and a
-// cheating entropy check, and its refusal of values it does not know.
+// `npm run device` as a child process: its switches for an uninitialised device, another firmware, a
+// cheating entropy check, a required backup and relaxed safety checks, and its refusal of values it does not know.
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createSocket } from 'node:dgram';
@@ -23,6 +23,9 @@ describe('npm run device', () => {
         '2.8.6',
         '--entropy-cheat',
         'xpub',
+        '--needs-backup',
+        '--safety-checks',
+        'PromptTemporarily',
       ],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -32,7 +35,7 @@ describe('npm run device', () => {
       const [line] = (await once(child.stdout!, 'data')) as [Buffer];
       const text = line.toString();
       expect(text).toMatch(
-        /^Simulated device QM05 2\.8\.6 listening on udp 127\.0\.0\.1:\d+ \(uninitialised\)\n$/,
+        /^Simulated device QM05 2\.8\.6 listening on udp 127\.0\.0\.1:\d+ \(uninitialised\) \(backup required\) \(safety checks PromptTemporarily\)\n$/,
       );
       const port = Number(/:(\d+)/.exec(text)![1]);
       const socket = createSocket('udp4');
@@ -49,6 +52,7 @@ describe('npm run device', () => {
   it.each([
     [['--firmware', '2.8'], 'Invalid firmware version 2.8; three numbers such as 2.8.10'],
     [['--entropy-cheat', 'words'], 'Invalid entropy cheat words; commitment or xpub'],
+    [['--safety-checks', 'Off'], 'Invalid safety-check level Off; Strict, PromptAlways or PromptTemporarily'],
   ])('refuses %j', async (args, text) => {
     const failure = await new Promise<{ code: number | null; stderr: string }>(resolve =>
       execFile(process.execPath, [...TSX, '--port', '0', ...args], (error, _stdout, stderr) =>

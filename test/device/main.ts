@@ -1,8 +1,10 @@
 // Starts the simulated device as the emulator, so that the application can be tried without hardware:
 //   npm run device -- [--port 21324] [--model QM02] [--pin 1234] [--passphrase] [--mnemonic "words ..."]
 //                     [--uninitialized] [--firmware 2.8.10] [--entropy-cheat commitment|xpub]
+//                     [--needs-backup] [--safety-checks Strict|PromptAlways|PromptTemporarily]
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
+import type { SafetyCheckLevel } from './simulated-device';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
 
 const { values } = parseArgs({
@@ -18,6 +20,8 @@ const { values } = parseArgs({
     uninitialized: { type: 'boolean', default: false },
     firmware: { type: 'string' },
     'entropy-cheat': { type: 'string' },
+    'needs-backup': { type: 'boolean', default: false },
+    'safety-checks': { type: 'string' },
   },
 });
 
@@ -37,6 +41,16 @@ if (cheat !== undefined && cheat !== 'commitment' && cheat !== 'xpub') {
   fail(`Invalid entropy cheat ${cheat}; commitment or xpub`);
 }
 
+const safetyChecks = values['safety-checks'];
+if (
+  safetyChecks !== undefined &&
+  safetyChecks !== 'Strict' &&
+  safetyChecks !== 'PromptAlways' &&
+  safetyChecks !== 'PromptTemporarily'
+) {
+  fail(`Invalid safety-check level ${safetyChecks}; Strict, PromptAlways or PromptTemporarily`);
+}
+
 const emulator = await startUdpEmulator({
   port,
   host: values.host,
@@ -49,6 +63,8 @@ const emulator = await startUdpEmulator({
   initialized: !values.uninitialized,
   firmwareVersion: values.firmware?.split('.').map(Number) as [number, number, number] | undefined,
   entropyCheat: cheat as 'commitment' | 'xpub' | undefined,
+  needsBackup: values['needs-backup'],
+  safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
 }).catch((error: Error) => fail(`Cannot start the simulated device: ${error.message}`));
 
 if (emulator) {
@@ -56,7 +72,8 @@ if (emulator) {
   process.stdout.write(
     `Simulated device ${model} ${firmwareVersion.join('.')} listening on udp ${emulator.host}:${emulator.port}` +
       `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}` +
-      `${values.uninitialized ? ' (uninitialised)' : ''}\n`,
+      `${values.uninitialized ? ' (uninitialised)' : ''}` +
+      `${values['needs-backup'] ? ' (backup required)' : ''}${safetyChecks ? ` (safety checks ${safetyChecks})` : ''}\n`,
   );
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

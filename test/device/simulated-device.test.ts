@@ -115,6 +115,23 @@ describe('simulated device', () => {
       pin_protection: false,
     });
   });
+
+  it('reports a required backup until one is made, and the safety-check level it was given until changed', () => {
+    const device = new SimulatedDevice({ needsBackup: true, safetyChecks: 'PromptTemporarily' });
+    expect(device.features()).toMatchObject({
+      backup_availability: 'Required',
+      safety_checks: 'PromptTemporarily',
+    });
+    expect(device.handle(msg('BackupDevice')).type).toBe('ButtonRequest');
+    expect(device.handle(msg('ButtonAck')).type).toBe('Success');
+    expect(device.handle(msg('ApplySettings', { safety_checks: 'Strict' })).type).toBe('ButtonRequest');
+    expect(device.handle(msg('ButtonAck')).type).toBe('Success');
+    expect(device.features()).toMatchObject({ backup_availability: 'NotAvailable', safety_checks: 'Strict' });
+    expect(new SimulatedDevice().features()).toMatchObject({
+      backup_availability: 'NotAvailable',
+      safety_checks: 'Strict',
+    });
+  });
 });
 
 describe('simulated device firmware hash', () => {

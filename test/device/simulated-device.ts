@@ -81,7 +81,13 @@ export interface SimulatedDeviceOptions {
   tamperSignedOutput?: TamperSwitch | null;
   /** The bootloader: its version, a start in bootloader mode, the upload chunk size, an intermediary. */
   bootloader?: SimulatedBootloaderOptions;
+  /** The wallet's backup was skipped: the device reports a required backup until one is made; false by default. */
+  needsBackup?: boolean;
+  /** The safety-check level the device reports; its model's own ("Strict", none on QM01) by default. */
+  safetyChecks?: SafetyCheckLevel;
 }
+
+export type SafetyCheckLevel = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
 
 export type EntropyCheat = 'commitment' | 'xpub';
 
@@ -100,8 +106,12 @@ export interface SimulatedKypOptions {
 }
 
 type ResolvedOptions = Required<
-  Omit<SimulatedDeviceOptions, 'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader'>
+  Omit<
+    SimulatedDeviceOptions,
+    'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader' | 'safetyChecks'
+  >
 > & {
+  safetyChecks: SafetyCheckLevel | undefined;
   bootloader: SimulatedBootloaderOptions | undefined;
   pin: string | undefined;
   kyp: SimulatedKypOptions | undefined;
@@ -179,6 +189,8 @@ export class SimulatedDevice implements DeviceContext {
       refuseSigning: options.refuseSigning ?? false,
       tamperSignedOutput: options.tamperSignedOutput ?? null,
       bootloader: options.bootloader,
+      needsBackup: options.needsBackup ?? false,
+      safetyChecks: options.safetyChecks,
     };
     // An image that does not fit the firmware area is refused here rather than at the first hash.
     if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {
@@ -331,6 +343,8 @@ export class SimulatedDevice implements DeviceContext {
       internal_model: model,
       unit_btconly: false,
       ...record.extra,
+      ...(this.options.needsBackup ? { backup_availability: 'Required' } : {}),
+      ...(this.options.safetyChecks ? { safety_checks: this.options.safetyChecks } : {}),
       ...this.featureOverrides,
       // Only firmware that takes translations reports whether the installed one matches.
       ...('language_version_matches' in record.extra
