@@ -1,5 +1,7 @@
-// The kit's text fields, select and consent panel in real Chromium, light and dark: typing, keys, a real paste,
-// the clear icon, the expanding search, the select by keyboard with its type-ahead.
+// The kit's text fields, select, choice controls, tables, containers, lists, date range and consent panel in real
+// Chromium, light and dark: typing, keys, a real paste, the clear icon, the expanding search, the select by
+// keyboard with its type-ahead, the slider by keys and by mouse, the radio card by keys, a table scrolled sideways,
+// a range of days chosen on the calendar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findOnPath } from './support/find-on-path';
@@ -22,12 +24,14 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     await gallery?.close();
   });
 
-  const open = async (theme: string) => {
+  const open = async (theme: string, now?: Date) => {
     const context = await browser.newContext({
       viewport: { width: 1000, height: 800 },
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const page = await context.newPage();
+    // A fixed "now" for the pages that show today's calendar; timers keep running.
+    if (now) await page.clock.setFixedTime(now);
     const problems: string[] = [];
     page.on('console', message => {
       if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
@@ -175,6 +179,135 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
       await page
         .locator(byId('@gallery/VirtualizedList'))
         .screenshot({ path: `dist/gallery-shots/VirtualizedList-scrolled-${theme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+  it.each(['light', 'dark'] as const)('%s: slider by keys and mouse, radio card by keys', async theme => {
+    const { page, context, problems } = await open(theme);
+    const range = byId('@gallery/Choice/range');
+    const state = () => page.textContent(byId('@gallery/Choice/range-state'));
+    await page.locator(range).scrollIntoViewIfNeeded();
+    expect(await state()).toBe('fee 40 card 1');
+    await page.focus(range);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await state()).toBe('fee 42 card 1');
+    await page.keyboard.press('ArrowLeft');
+    expect(await state()).toBe('fee 41 card 1');
+    await page.keyboard.press('End');
+    expect(await state()).toBe('fee 200 card 1');
+    await page.keyboard.press('Home');
+    expect(await state()).toBe('fee 0 card 1');
+    // Dragging the thumb: the value follows the pointer along the track (0 to 200 over the slider's width,
+    // less the thumb's own 24 px at the two ends).
+    const box = (await page.locator(range).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (value: number) => box.x + 12 + ((box.width - 24) * value) / 200;
+    await page.mouse.move(at(0), y);
+    await page.mouse.down();
+    await page.mouse.move(at(75), y, { steps: 4 });
+    await page.mouse.move(at(150), y, { steps: 4 });
+    await page.mouse.up();
+    expect(await state()).toBe('fee 150 card 1');
+    // A click on a label sets its value.
+    await page.click(`${byId('@gallery/Choice')} >> text="100"`);
+    expect(await state()).toBe('fee 100 card 1');
+
+    const card = (n: number) => byId(`@gallery/Choice/card-${n}`);
+    await page.focus(card(1));
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate('document.activeElement.dataset.testid')).toBe('@gallery/Choice/card-2');
+    await page.keyboard.press('Space');
+    expect(await state()).toBe('fee 100 card 2');
+    expect(await page.getAttribute(card(2), 'aria-checked')).toBe('true');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    expect(await state()).toBe('fee 100 card 1');
+    // The disabled card is no keyboard stop and ignores the pointer.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate('document.activeElement.dataset.testid')).not.toBe('@gallery/Choice/card-3');
+    await page.click(card(3), { force: true });
+    expect(await state()).toBe('fee 100 card 1');
+    await page
+      .locator(byId('@gallery/Choice'))
+      .screenshot({ path: `dist/gallery-shots/Choice-keys-${theme}.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+  it.each(['light', 'dark'] as const)(
+    '%s: a narrow table scrolls sideways with its first column and right shadow',
+    async theme => {
+      const { page, context, problems } = await open(theme);
+      const frame = byId('@gallery/Table/narrow');
+      await page.locator(frame).scrollIntoViewIfNeeded();
+      const shadow = () =>
+        page.evaluate(
+          `getComputedStyle(document.querySelector('${frame} [data-shadow="right"]')).opacity`,
+        ) as Promise<string>;
+      const firstCell = byId('@gallery/Table/narrow/Epoch 512');
+      const x = () =>
+        page.evaluate(`document.querySelector('${firstCell}').getBoundingClientRect().x`) as Promise<number>;
+      await page.waitForFunction(
+        `getComputedStyle(document.querySelector('${frame} [data-shadow="right"]')).opacity === '1'`,
+      );
+      const before = await x();
+      const scroller = `document.querySelector('${firstCell}').closest('table').parentElement`;
+      expect(await page.evaluate(`${scroller}.scrollWidth > ${scroller}.clientWidth`)).toBe(true);
+      // A sideways wheel over the table scrolls it to its right end.
+      const box = (await page.locator(frame).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(2000, 0);
+      await page.waitForFunction(
+        `(() => { const s = ${scroller}; return s.scrollLeft > 0 && s.scrollLeft + s.clientWidth >= s.scrollWidth - 1; })()`,
+      );
+      await page.waitForFunction(
+        `getComputedStyle(document.querySelector('${frame} [data-shadow="right"]')).opacity === '0'`,
+      );
+      // The first column stays where it was.
+      expect(Math.abs((await x()) - before)).toBeLessThan(0.5);
+      expect(await shadow()).toBe('0');
+      await page.locator(frame).screenshot({ path: `dist/gallery-shots/Table-scrolled-${theme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+  it.each(['light', 'dark'] as const)(
+    '%s: the date range picks days up to today and hands the range over',
+    async theme => {
+      // Today is 15 March 2026, 10:30.
+      const { page, context, problems } = await open(theme, new Date(2026, 2, 15, 10, 30));
+      const panel = byId('@gallery/Timerange/panel');
+      const state = () => page.textContent(byId('@gallery/Timerange/state'));
+      await page.locator(byId('@gallery/Timerange')).scrollIntoViewIfNeeded();
+      await page.click(byId('@gallery/Timerange/open'));
+      await page.waitForSelector(panel);
+      const day = (n: number) =>
+        page.locator(`${panel} .rdrDay:not(.rdrDayPassive)`, {
+          has: page.locator(`.rdrDayNumber span:text-is("${n}")`),
+        });
+      expect(await page.isDisabled(byId('@timerange/submit'))).toBe(true);
+      expect(await day(16).getAttribute('class')).toContain('rdrDayDisabled');
+      await day(3).click();
+      await day(18).click({ force: true });
+      await day(9).click();
+      expect(await day(3).locator('.rdrStartEdge').count()).toBe(1);
+      expect(await day(9).locator('.rdrEndEdge').count()).toBe(1);
+      expect(await day(6).locator('.rdrInRange').count()).toBe(1);
+      await page.locator(panel).screenshot({ path: `dist/gallery-shots/Timerange-open-${theme}.png` });
+      await page.click(byId('@timerange/submit'));
+      await page.waitForSelector(panel, { state: 'detached' });
+      expect(await state()).toBe('2026-03-03 to 2026-03-09');
+
+      // Opened again, it shows the range; cancel drops a new choice.
+      await page.click(byId('@gallery/Timerange/open'));
+      await page.waitForSelector(panel);
+      expect(await page.isDisabled(byId('@timerange/submit'))).toBe(false);
+      await day(12).click();
+      await page.click(byId('@timerange/cancel'));
+      await page.waitForSelector(panel, { state: 'detached' });
+      expect(await state()).toBe('2026-03-03 to 2026-03-09');
       expect(problems).toEqual([]);
       await context.close();
     },

@@ -15,4 +15,5 @@ export * from './select';
 export * from './containers';
 export * from './lists';
 export * from './tables';
+export * from './timerange';
 export * from './analytics';

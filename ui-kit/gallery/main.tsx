@@ -22,6 +22,7 @@ import * as inputs from './sections-inputs';
 import { SelectSection } from './sections-select';
 import * as containers from './sections-containers';
 import { TableSection } from './sections-tables';
+import { TimerangeSection } from './sections-timerange';
 import { SharedAmountsSection, SharedPageElementsSection } from './sections-shared';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
@@ -100,6 +101,7 @@ const App = () => (
         <BulletListSection />
         <TableSection />
         <VirtualizedListSection />
+        <TimerangeSection />
         <AnalyticsConsentSection />
         <SharedAmountsSection />
         <SharedPageElementsSection />

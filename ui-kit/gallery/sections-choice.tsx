@@ -59,6 +59,7 @@ export const ChoiceSection = () => {
               isDisabled={n === 3}
               onClick={() => setCard(n)}
               width={160}
+              dataTestId={`@gallery/Choice/card-${n}`}
             >
               <Text>Card {n}</Text>
             </RadioCard>
@@ -97,6 +98,10 @@ export const ChoiceSection = () => {
           onLabelClick={setAmount}
           fill
         />
+        <Text
+          data-testid="@gallery/Choice/range-state"
+          margin={{ top: 12 }}
+        >{`fee ${fee} card ${card}`}</Text>
         <Text data-testid="@gallery/Choice/state" margin={{ top: 24 }}>
           {`${checked ? 'checked' : 'unchecked'} ${radio} ${on ? 'on' : 'off'} ${period}`}
         </Text>

@@ -1,4 +1,4 @@
-import { Card, Table } from '../index';
+import { Box, Card, Table } from '../index';
 import { Caption, Section } from './Section';
 
 const REWARDS = [
@@ -46,5 +46,29 @@ export const TableSection = () => (
         </Table.Body>
       </Table>
     </Card>
+    <Caption>a narrow frame: the table scrolls sideways with a shadow on the right until its end</Caption>
+    <Box width={320} data-testid="@gallery/Table/narrow">
+      <Card paddingType="small">
+        <Table
+          colWidths={[
+            { minWidth: '120px' },
+            { minWidth: '140px' },
+            { minWidth: '140px' },
+            { minWidth: '160px' },
+          ]}
+        >
+          <Table.Body>
+            {REWARDS.map(([date, epoch, pool, amount]) => (
+              <Table.Row key={epoch}>
+                <Table.Cell data-testid={`@gallery/Table/narrow/${epoch}`}>{date}</Table.Cell>
+                <Table.Cell>{epoch}</Table.Cell>
+                <Table.Cell>{pool}</Table.Cell>
+                <Table.Cell align="end">{amount}</Table.Cell>
+              </Table.Row>
+            ))}
+          </Table.Body>
+        </Table>
+      </Card>
+    </Box>
   </Section>
 );

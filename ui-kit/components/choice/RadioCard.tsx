@@ -1,13 +1,15 @@
-import type { MouseEventHandler, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import styled, { css, useTheme } from 'styled-components';
 import { borders, mapElevationToBorder, spacings, useElevation, type Elevation } from '../../theme';
 import { Icon } from '../../icons/Icon';
+import { useChoiceActivation } from './Checkbox';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 
 export type RadioCardProps = Pick<FrameProps, 'margin' | 'flex' | 'width'> & {
   isActive?: boolean;
   isDisabled?: boolean;
-  onClick?: MouseEventHandler<HTMLDivElement>;
+  /** Receives the click, or the release of Space or Enter while the card has the keyboard focus. */
+  onClick?: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
   dataTestId?: string;
   children?: ReactNode;
 };
@@ -63,14 +65,22 @@ export const RadioCard = ({
   ...rest
 }: RadioCardProps) => {
   const { elevation } = useElevation();
+  // A card with an action is a keyboard stop, chosen like a radio by Space or Enter.
+  const activation = useChoiceActivation(isDisabled, onClick);
+  const isClickable = onClick !== undefined && !isDisabled;
   return (
     <Card
       data-testid={dataTestId}
-      onClick={isDisabled ? undefined : onClick}
+      role="radio"
+      aria-checked={isActive}
+      aria-disabled={isDisabled || undefined}
+      tabIndex={isClickable ? 0 : undefined}
+      onClick={isClickable ? activation.onClick : undefined}
+      onKeyUp={isClickable ? activation.onKeyUp : undefined}
       $elevation={elevation}
       $isActive={isActive}
       $isDisabled={isDisabled}
-      $clickable={onClick !== undefined && !isDisabled}
+      $clickable={isClickable}
       {...pickFrameProps(rest, ['margin', 'flex', 'width'])}
     >
       {isActive && (

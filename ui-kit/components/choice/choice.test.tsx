@@ -108,6 +108,26 @@ describe('Switch and RadioCard', () => {
     await user.click(screen.getByTestId('card'));
     expect(onClick).not.toHaveBeenCalled();
     expect(style(screen.getByTestId('card')).opacity).toBe('0.5');
+    expect(screen.getByTestId('card').tabIndex).toBe(-1);
+  });
+
+  it.each([
+    ['[Space]', 1],
+    ['[Enter]', 1],
+    ['[KeyA]', 0],
+  ])('a card with an action is a keyboard stop: %s runs it %i times', async (key, times) => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    renderKit(
+      <RadioCard dataTestId="card" isActive={false} onClick={onClick}>
+        option
+      </RadioCard>,
+    );
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('card'));
+    await user.keyboard(key);
+    expect(onClick).toHaveBeenCalledTimes(times);
+    expect(screen.getByRole('radio').getAttribute('aria-checked')).toBe('false');
   });
 });
 

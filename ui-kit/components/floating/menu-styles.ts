@@ -1,7 +1,8 @@
 import { css, keyframes } from 'styled-components';
 import { borders, spacingsPx, typographyStylesBase, zIndices } from '../../theme';
 
-const menuEntrance = keyframes`
+/** The entrance of menus and floating panels: from transparent and 12 px higher. */
+export const menuEntrance = keyframes`
   from { opacity: 0; transform: translateY(-12px); }
   to { opacity: 1; transform: translateY(0); }
 `;
