@@ -1,7 +1,9 @@
-// The root view under the providers: the toast list and the loading gate around the route views.
+// The root view under the providers: the update modals, the toast list, and the biometric lock around the
+// loading gate and the route views.
 import { useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { RouterView } from '../router/router-view';
+import { BioAuthGuard } from '../shell/bio-auth';
 import { DesktopUpdater } from '../shell/desktop-update';
 import { ToastContainer } from '../shell/notifications/toasts';
 import type { RootState } from '../store/root-reducer';
@@ -23,9 +25,11 @@ export const RootView = () => {
     <Root data-testid="@orvex/root" data-lifecycle={lifecycle.status} data-tor={torStatus}>
       <DesktopUpdater>
         <ToastContainer />
-        <Preloader>
-          <RouterView />
-        </Preloader>
+        <BioAuthGuard>
+          <Preloader>
+            <RouterView />
+          </Preloader>
+        </BioAuthGuard>
       </DesktopUpdater>
     </Root>
   );

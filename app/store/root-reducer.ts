@@ -7,6 +7,7 @@ import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../router/router-state';
 import { notificationsReducer } from '../shell/notifications/notifications-state';
 import { desktopUpdateReducer } from '../shell/desktop-update/desktop-update-slice';
+import { bioAuthReducer } from '../shell/bio-auth/bio-auth-slice';
 import { orvexReducer } from './orvex/orvex-reducer';
 import { windowReducer } from './orvex/window-reducer';
 import { logsReducer } from '../utils/app-log';
@@ -46,7 +47,7 @@ export const rootReducer = combineReducers({
   firmware: p.firmware,
   backup: backupReducer,
   desktop: desktopReducer,
-  bioAuth: p.bioAuth,
+  bioAuth: bioAuthReducer,
   tokenDefinitions: p.tokenDefinitions,
   bluetooth: p.bluetooth,
   kyp: kypReducer,
