@@ -17,6 +17,8 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_PLACEHOLDER_SCREEN: '{name} arrives with {subsystem}.',
   ZV_PREREQUISITE_TITLE: 'Connect your Zelvan',
   ZV_PREREQUISITE_DESCRIPTION: 'Your device needs attention: {prerequisite}.',
+  ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR:
+    'The firmware revision of your device could not be checked. Reconnect it to try again.',
   ZV_ONBOARDING_DATA_COLLECTION_HEADING: 'Anonymous data collection',
   ZV_ONBOARDING_DATA_COLLECTION_DESCRIPTION:
     'All data is anonymous and is used only for product development purposes. Read more in our <analytics>technical documentation</analytics> and <tos>Terms & Conditions</tos>.',
@@ -165,11 +167,4 @@ export const enUS: Readonly<Record<string, string>> = {
     'Your device failed the firmware check. Contact Zelvan support.',
   ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG:
     'Your device took too long to answer the firmware check. Contact Zelvan support.',
-  ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC: 'unlock Zelvan Orvex',
-  ZV_BIO_AUTH_SYSTEM_MESSAGE_WIN: 'Unlock Zelvan Orvex',
-  ZV_BIO_AUTH_FAILED: 'Biometric authentication failed.',
-  ZV_BIO_AUTH_LOCKED_HEADING: 'Zelvan Orvex is locked',
-  ZV_BIO_AUTH_LOCKED_TEXT_MAC: 'Unlock with your fingerprint to continue.',
-  ZV_BIO_AUTH_LOCKED_TEXT_WIN: 'Unlock with your face, fingerprint or PIN to continue.',
-  ZV_BIO_AUTH_UNLOCK: 'Unlock',
 };

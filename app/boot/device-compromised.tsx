@@ -2,6 +2,11 @@
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../ui-kit';
+import {
+  dismissFirmwareAuthenticityCheck,
+  selectHasLastConnectedHashCheckOtherError,
+} from '../../wallet-core/device';
+import { getHashCheckErrorTreatment, getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
 import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../utils/urls';
 
 type CheckResult = { success: boolean; error?: string } | undefined;
@@ -22,29 +27,32 @@ interface CompromiseInput {
     };
     dismissedSecurityChecks?: { firmwareAuthenticity?: string[] };
     devicesWithFailedEntropyCheck?: string[];
-    lastConnectedHashCheckOtherError?: boolean;
+    lastConnectedAuthenticityChecks?: unknown;
   };
 }
 
-const REVISION_HARD = ['revision-mismatch', 'firmware-version-unknown'];
-const HASH_HARD = ['hash-mismatch', 'takes-too-long', 'other-error'];
 const SAFE_APPS = ['settings', 'firmware', 'firmware-type', 'firmware-custom'];
 
-const failedKind = (result: CheckResult) =>
-  result && !result.success && result.error !== 'skipped' ? result.error : undefined;
+type Treatment = (error: string) => { type: string };
+
+/** The error of a failed check, unless its kind is one the check skips. */
+const failedKind = (result: CheckResult, treatment: Treatment) =>
+  result && !result.success && result.error && treatment(result.error).type !== 'skipped'
+    ? result.error
+    : undefined;
 
 export const selectFirmwareRevisionCheckError = (state: CompromiseInput) => {
   const device = state.device.selectedDevice;
   if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareRevision === false)
     return undefined;
-  return failedKind(device.authenticityChecks?.firmwareRevision);
+  return failedKind(device.authenticityChecks?.firmwareRevision, getRevisionCheckErrorTreatment);
 };
 
 export const selectFirmwareHashCheckError = (state: CompromiseInput) => {
   const device = state.device.selectedDevice;
   if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareHash === false)
     return undefined;
-  return failedKind(device.authenticityChecks?.firmwareHash);
+  return failedKind(device.authenticityChecks?.firmwareHash, getHashCheckErrorTreatment);
 };
 
 export const selectIsEntropyCheckFailed = (state: CompromiseInput) => {
@@ -63,24 +71,18 @@ export const selectIsDeviceCompromised = (state: CompromiseInput) => {
   const revision = selectFirmwareRevisionCheckError(state);
   const hash = selectFirmwareHashCheckError(state);
   const firmware =
-    !dismissed && ((!!revision && REVISION_HARD.includes(revision)) || (!!hash && HASH_HARD.includes(hash)));
+    !dismissed &&
+    ((!!revision && getRevisionCheckErrorTreatment(revision).type === 'hardModal') ||
+      (!!hash && getHashCheckErrorTreatment(hash).type === 'hardModal'));
   return firmware || selectIsEntropyCheckFailed(state);
 };
-
-export const dismissFirmwareAuthenticityCheck = (id: string) => ({
-  type: '@orvex/device/dismissFirmwareAuthenticityCheck',
-  payload: id,
-});
 
 export const DeviceCompromised = () => {
   const dispatch = useDispatch();
   const entropy = useSelector(selectIsEntropyCheckFailed);
   const revision = useSelector(selectFirmwareRevisionCheckError);
   const hash = useSelector(selectFirmwareHashCheckError);
-  const repeated = useSelector(
-    (state: CompromiseInput) =>
-      !!state.device.selectedDevice?.connected && !!state.device.lastConnectedHashCheckOtherError,
-  );
+  const repeated = useSelector(selectHasLastConnectedHashCheckOtherError);
   const id = useSelector((state: CompromiseInput) => state.device.selectedDevice?.id);
   let heading = 'ZV_DEVICE_COMPROMISED_HEADING';
   let text = 'ZV_DEVICE_COMPROMISED_TEXT';

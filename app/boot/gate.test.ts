@@ -7,7 +7,15 @@ import { getRouteByName } from '../router/router-utils';
 import { deviceApi } from './device-api';
 import { initAppThunk } from './init-app-thunk';
 import { selectGateScreen } from './preloader';
-import { selectIsDeviceCompromised } from './device-compromised';
+import {
+  dismissFirmwareAuthenticityCheck,
+  selectHasLastConnectedHashCheckOtherError,
+} from '../../wallet-core/device';
+import {
+  selectFirmwareHashCheckError,
+  selectFirmwareRevisionCheckError,
+  selectIsDeviceCompromised,
+} from './device-compromised';
 
 const base = (): RootState => rootReducer(undefined, { type: '@test/init' });
 
@@ -108,6 +116,87 @@ describe('loading gate', () => {
         device: { ...dismissed, devicesWithFailedEntropyCheck: ['D1'] },
       } as never),
     ).toBe(true);
+  });
+});
+
+describe('firmware check errors', () => {
+  const withChecks = (checks: Record<string, unknown>, patch: Partial<RootState['device']> = {}) => {
+    const s = state({});
+    return {
+      ...s,
+      device: {
+        ...s.device,
+        ...patch,
+        selectedDevice: { path: '1', id: 'D1', features: {}, connected: true, authenticityChecks: checks },
+      },
+    } as never;
+  };
+  const failed = (error: string) => ({ success: false, error });
+
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined, boolean]>([
+    // checks, revision error, hash error, compromised
+    [
+      'revision mismatch',
+      { firmwareRevision: failed('revision-mismatch') },
+      'revision-mismatch',
+      undefined,
+      true,
+    ],
+    [
+      'unknown firmware',
+      { firmwareRevision: failed('firmware-version-unknown') },
+      'firmware-version-unknown',
+      undefined,
+      true,
+    ],
+    [
+      'revision check offline: a warning only',
+      { firmwareRevision: failed('cannot-perform-check-offline') },
+      'cannot-perform-check-offline',
+      undefined,
+      false,
+    ],
+    [
+      'revision other-error is skipped',
+      { firmwareRevision: failed('other-error') },
+      undefined,
+      undefined,
+      false,
+    ],
+    ['hash mismatch', { firmwareHash: failed('hash-mismatch') }, undefined, 'hash-mismatch', true],
+    ['hash takes too long', { firmwareHash: failed('takes-too-long') }, undefined, 'takes-too-long', true],
+    ['hash other-error', { firmwareHash: failed('other-error') }, undefined, 'other-error', true],
+    ['hash check skipped', { firmwareHash: failed('check-skipped') }, undefined, undefined, false],
+    ['hash check unsupported', { firmwareHash: failed('check-unsupported') }, undefined, undefined, false],
+    ['hash of an unknown release', { firmwareHash: failed('unknown-release') }, undefined, undefined, false],
+    [
+      'an error no table knows warns only',
+      { firmwareHash: failed('something-new') },
+      undefined,
+      'something-new',
+      false,
+    ],
+  ])('%s', (_, checks, revision, hash, compromised) => {
+    const s = withChecks(checks);
+    expect(selectFirmwareRevisionCheckError(s)).toBe(revision);
+    expect(selectFirmwareHashCheckError(s)).toBe(hash);
+    expect(selectIsDeviceCompromised(s)).toBe(compromised);
+  });
+
+  it('the dismiss action puts the device first among the dismissed ones', () => {
+    const s = withChecks({ firmwareHash: failed('hash-mismatch') }) as RootState;
+    const after = rootReducer(
+      rootReducer(s, dismissFirmwareAuthenticityCheck('D0')),
+      dismissFirmwareAuthenticityCheck('D1'),
+    );
+    expect(after.device.dismissedSecurityChecks?.firmwareAuthenticity).toEqual(['D1', 'D0']);
+    expect(selectIsDeviceCompromised(after)).toBe(false);
+  });
+
+  it('a repeated hash other-error is known from the last connected device', () => {
+    const last = { lastConnectedAuthenticityChecks: { firmwareHash: failed('other-error') } };
+    expect(selectHasLastConnectedHashCheckOtherError(withChecks({}, last as never))).toBe(true);
+    expect(selectHasLastConnectedHashCheckOtherError(withChecks({}))).toBe(false);
   });
 });
 

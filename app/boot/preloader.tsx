@@ -13,7 +13,9 @@ import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { updateWindowVisibility } from '../store/orvex/orvex-actions';
 import type { RootState } from '../store/root-reducer';
 import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../utils/urls';
+import { useReportSecurityChecks } from '../../device-flows/security-checks';
 import { initAppThunk } from './init-app-thunk';
+import { useFirmwareRevisionCheckToast } from './use-firmware-revision-check-toast';
 import { Loader } from './loader';
 import {
   DeviceCompromised,
@@ -183,6 +185,9 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
   );
   const guideOpen = useSelector((state: RootState) => state.guide.open);
   const modalOpen = useSelector((state: RootState) => state.modal.context !== '@modal/context-none');
+
+  useReportSecurityChecks();
+  useFirmwareRevisionCheckToast();
 
   useEffect(() => {
     void dispatch(initAnalyticsThunk() as never);

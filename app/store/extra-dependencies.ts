@@ -5,6 +5,7 @@ import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from './orvex/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
+import { reportSecurityCheck } from '../utils/report-security-check';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -97,5 +98,6 @@ export const extraDependencies: ExtraDependencies = {
   },
   utils: {
     connectInitSettings,
+    reportSecurityCheck,
   },
 };

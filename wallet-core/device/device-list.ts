@@ -21,12 +21,20 @@ export interface DeviceSnapshot {
 export interface DeviceListState {
   devices: DeviceSnapshot[];
   selectedDevice: DeviceSnapshot | undefined;
+  /** Ids whose firmware authenticity warning the user dismissed, newest first. */
+  dismissedSecurityChecks?: { firmwareAuthenticity?: string[] };
+  devicesWithFailedEntropyCheck?: string[];
+  /** The authenticity results of the last acquired device that disconnected. */
+  lastConnectedAuthenticityChecks?: unknown;
 }
 
 export const selectDevice = createAction<DeviceSnapshot | undefined>('@orvex/device/selectDevice');
 /** Refreshes the copy of the selected record (only the copy changes). */
 export const updateSelectedDevice = createAction<DeviceSnapshot | undefined>(
   '@orvex/device/updateSelectedDevice',
+);
+export const dismissFirmwareAuthenticityCheck = createAction<string>(
+  '@orvex/device/dismissFirmwareAuthenticityCheck',
 );
 /** Ends an instance: the only instance of a connected device stays, without its wallet; others go. */
 export const forgetDevice = createAction<{ device: DeviceSnapshot }>('@orvex/device/forgetDevice');
@@ -46,6 +54,13 @@ export const deviceListReducer = createReducer(initialState, builder => {
     })
     .addCase(updateSelectedDevice, (state, { payload }) => {
       state.selectedDevice = payload;
+    })
+    .addCase(dismissFirmwareAuthenticityCheck, (state, { payload }) => {
+      state.dismissedSecurityChecks ??= {};
+      state.dismissedSecurityChecks.firmwareAuthenticity = [
+        payload,
+        ...(state.dismissedSecurityChecks.firmwareAuthenticity ?? []),
+      ];
     })
     .addCase(forgetDevice, (state, { payload: { device } }) => {
       if (!device?.features) return;
@@ -82,6 +97,7 @@ export const deviceListReducer = createReducer(initialState, builder => {
       (state, action) => {
         const device = (action as { payload?: unknown }).payload;
         if (!isSnapshot(device)) return;
+        if (device.features) state.lastConnectedAuthenticityChecks = device.authenticityChecks;
         // Remembered acquired records stay without a path; the selection is the disconnect handling's.
         state.devices = state.devices.flatMap(known =>
           known.path !== device.path
@@ -102,3 +118,16 @@ export const handleDeviceConnect = createThunk(
   '@orvex/device/handleDeviceConnect',
   async (_device: DeviceSnapshot) => {},
 );
+
+type CheckResult = { success?: boolean; error?: string } | null | undefined;
+
+/** The selected device is connected and the hash check of the last connected device failed with "other-error". */
+export const selectHasLastConnectedHashCheckOtherError = (state: { device: DeviceListState }) => {
+  const last = state.device.lastConnectedAuthenticityChecks as { firmwareHash?: CheckResult } | undefined;
+  return (
+    !!state.device.selectedDevice?.connected &&
+    !!last?.firmwareHash &&
+    !last.firmwareHash.success &&
+    last.firmwareHash.error === 'other-error'
+  );
+};

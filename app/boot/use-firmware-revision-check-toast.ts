@@ -1,0 +1,36 @@
+// A toast for a failed firmware revision check whose error kind asks for one, once per change of that error.
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
+import { addToast } from '../shell/notifications/notifications-state';
+
+interface State {
+  device: {
+    selectedDevice?: {
+      features?: unknown;
+      authenticityChecks?: { firmwareRevision?: { success?: boolean; error?: string } | null } | null;
+    };
+  };
+}
+
+/** The revision check's error when it asks for a toast. */
+export const selectFirmwareRevisionNotifyError = (state: State) => {
+  const device = state.device.selectedDevice;
+  const result = device?.authenticityChecks?.firmwareRevision;
+  if (!device?.features || !result || result.success || !result.error) return undefined;
+  return getRevisionCheckErrorTreatment(result.error).shouldNotify ? result.error : undefined;
+};
+
+export const useFirmwareRevisionCheckToast = () => {
+  const dispatch = useDispatch();
+  const error = useSelector(selectFirmwareRevisionNotifyError);
+  useEffect(() => {
+    if (!error) return;
+    void dispatch(
+      addToast({
+        type: 'firmware-authenticity-check-error',
+        translationKey: 'ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR',
+      }) as never,
+    );
+  }, [dispatch, error]);
+};

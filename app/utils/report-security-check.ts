@@ -1,0 +1,31 @@
+// Reports a failed or doubtful security check of a device: a console warning and a crash report at the
+// check's level, tagged with what failed, the check's payload as extra data.
+import * as Sentry from '@sentry/browser';
+
+export interface SecurityCheckReport {
+  level: 'error' | 'warning';
+  checkType: string;
+  contextData: Record<string, unknown>;
+  payload: unknown;
+}
+
+interface Reporter {
+  captureMessage(
+    message: string,
+    context: { level: 'error' | 'warning'; tags: Record<string, string>; extra: Record<string, unknown> },
+  ): unknown;
+}
+
+export const reportSecurityCheck = (
+  { level, checkType, contextData, payload }: SecurityCheckReport,
+  reporter: Reporter = Sentry,
+) => {
+  const outcome = level === 'error' ? 'failed' : 'warning';
+  const text = `${checkType} check ${outcome}!`;
+  console.warn(text, contextData, payload);
+  reporter.captureMessage(`${text} ${JSON.stringify(contextData)}`, {
+    level,
+    tags: { deviceAuthenticityError: `firmware ${checkType} check ${outcome}` },
+    extra: { [`${level}Payload`]: payload },
+  });
+};

@@ -1,0 +1,2 @@
+export * from './firmware-check-errors';
+export * from './report-security-check-thunk';
