@@ -1,0 +1,56 @@
+// The labels of account types: message ids by network family and account type, else by derivation path.
+const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined) =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+
+export type BipType = 'bip86' | 'bip84' | 'bip49' | 'bip44' | 'shelley' | 'slip25' | 'unknown';
+
+const BIP_PURPOSES: Readonly<Record<string, BipType>> = {
+  "86'": 'bip86',
+  "84'": 'bip84',
+  "49'": 'bip49',
+  "44'": 'bip44',
+  "1852'": 'shelley',
+  "10025'": 'slip25',
+};
+
+/** The derivation scheme of a path, by its purpose (the element after "m"). */
+export const getBipType = (path: unknown): BipType =>
+  (typeof path === 'string' && own(BIP_PURPOSES, path.split('/')[1])) || 'unknown';
+
+const BITCOIN_TYPE_NAMES: Readonly<Record<string, string>> = {
+  segwit: 'ZV_ACCOUNT_TYPE_SEGWIT',
+  taproot: 'ZV_ACCOUNT_TYPE_TAPROOT',
+  normal: 'ZV_ACCOUNT_TYPE_BIP84_NAME',
+  legacy: 'ZV_ACCOUNT_TYPE_LEGACY',
+};
+const OTHER_TYPE_NAMES: Readonly<Record<string, string>> = {
+  ledger: 'ZV_ACCOUNT_TYPE_LEDGER',
+  legacy: 'ZV_ACCOUNT_TYPE_LEGACY',
+  normal: 'ZV_ACCOUNT_TYPE_DEFAULT',
+};
+const BIP_TYPE_NAMES: Readonly<Record<BipType, string>> = {
+  bip86: 'ZV_ACCOUNT_TYPE_BIP86_NAME',
+  bip84: 'ZV_ACCOUNT_TYPE_BIP84_NAME',
+  bip49: 'ZV_ACCOUNT_TYPE_BIP49_NAME',
+  shelley: 'ZV_ACCOUNT_TYPE_SHELLEY',
+  slip25: 'ZV_ACCOUNT_TYPE_SLIP25_NAME',
+  bip44: 'ZV_ACCOUNT_TYPE_BIP44_NAME',
+  unknown: 'ZV_ACCOUNT_TYPE_BIP44_NAME',
+};
+
+export interface AccountTypeNameInput {
+  path?: string;
+  accountType?: string;
+  networkType?: string;
+}
+
+/** The message id that names an account's type, or null when the family is unknown or nothing names it. */
+export const getAccountTypeName = ({ path, accountType, networkType }: AccountTypeNameInput) => {
+  if (!networkType) return null;
+  const type = accountType?.toLowerCase() ?? '';
+  const byType = own(networkType === 'bitcoin' ? BITCOIN_TYPE_NAMES : OTHER_TYPE_NAMES, type);
+  if (byType) return byType;
+  if (!path) return null;
+  if (path.split('/')[2] === "501'") return 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME';
+  return BIP_TYPE_NAMES[getBipType(path)];
+};

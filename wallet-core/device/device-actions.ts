@@ -1,0 +1,45 @@
+// Taking a device over from whoever holds it, and the switch of the connect-a-device dialog.
+import { createAction } from '@reduxjs/toolkit';
+import { deviceApi } from '../../app/boot/device-api';
+import { createThunk } from '../../app/store/helpers';
+import { addToast } from '../../app/shell/notifications/notifications-state';
+import type { DeviceSnapshot } from './device-list';
+
+/** Opens or closes the connect-a-device dialog. */
+export const toggleConnectionModal = createAction('device/toggleConnectionModal');
+
+export const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
+
+interface ApiResult {
+  success?: boolean;
+  payload?: { error?: string; code?: string };
+}
+
+/**
+ * Acquires the requested device, else the selected one: the device API re-reads its features and publishes the
+ * result as device events. A failure is shown as a toast; a mistyped pairing code goes back to the code step.
+ */
+export const acquireDevice = createThunk(
+  '@orvex/device/acquireDevice',
+  async (
+    options: { requestedDevice?: DeviceSnapshot; startDiscovery?: boolean } | void,
+    { dispatch, getState },
+  ) => {
+    const device =
+      options?.requestedDevice ?? (getState().device?.selectedDevice as DeviceSnapshot | undefined);
+    if (!device) return;
+    let result: ApiResult | undefined;
+    try {
+      result = (await deviceApi.getFeatures({ device, useEmptyPassphrase: true })) as ApiResult;
+    } catch (error) {
+      result = { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
+    }
+    if (result?.success) return;
+    if (result?.payload?.code === KYP_PAIRING_TAG_INVALID) {
+      dispatch({ type: '@orvex/kyp/invalid-pin-action' });
+      return;
+    }
+    dispatch(addToast({ type: 'acquire-error', device, error: result?.payload?.error ?? '' }));
+    if (device.kyp) dispatch({ type: '@orvex/kyp/cancel-kyp-flow' });
+  },
+);
