@@ -204,24 +204,18 @@ describe('@zelvan/connect: custom backends', () => {
     expect(events).not.toHaveBeenCalled();
   });
 
-  it('answers a failure for an address that is no URL before anything is emitted or forwarded', async () => {
-    const t = init();
-    const events = vi.fn();
-    t.mainThreadEmitter.on('module/request-interceptor', events);
-    await expect(
-      t.call('blockchainSetCustomBackend', { coin: 'btc', blockchainLink: { url: ['not a url'] } }),
-    ).resolves.toEqual({
-      success: false,
-      payload: { error: 'Invalid backend address "not a url"', code: 'Method_InvalidParameter' },
-    });
-    expect(events).not.toHaveBeenCalled();
-    expect(t.fake.calls).toEqual([]);
-    expect(getCustomBackendDomains(['electrum.example:50002:s', '[::1]:50001:t'])).toEqual([
-      'electrum.example',
-      '::1',
-    ]);
-    for (const bad of ['electrum.example:50002', 'host:99999:s', 'mailto:x'])
-      expect(() => getCustomBackendDomains([bad])).toThrow(`Invalid backend address "${bad}"`);
+  it('opens only real hosts: an address without one adds nothing to the allow list', () => {
+    expect(
+      getCustomBackendDomains(['electrum.example:50002:s', '[::1]:50001:t', 'https://indexer.example/api']),
+    ).toEqual(['electrum.example', '::1', 'indexer.example']);
+    for (const bad of [
+      'not a url',
+      'electrum.example:50002',
+      'host:99999:s',
+      'file:///etc/passwd',
+      'mailto:x',
+    ])
+      expect(getCustomBackendDomains([bad])).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { logger as hostLogger } from '../../logger';
 import { torProxyAddress } from '../../tor';
 import type { StoredFirmwaresResult } from '../firmware-store';
 import type { ModuleContext } from '../types';
-import { getCustomBackendDomains, InvalidBackendAddressError } from './custom-backend-domains';
+import { getCustomBackendDomains } from './custom-backend-domains';
 import type { DeviceApiListener, HostDeviceApi } from './device-api-members';
 import { PowerSaveBlocker } from './power-save-blocker';
 
@@ -87,18 +87,10 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
         return init(params, context);
       case 'blockchainSetCustomBackend': {
         // The allow list follows what the device API accepted: a refused link opens no host, and a link
-        // that is cleared (no servers, or none given) closes the coin's hosts again. An address that is no
-        // URL fails here, before the call.
+        // that is cleared (no servers, or none given) closes the coin's hosts again.
         const options = asRecord(params[0]);
         const link = asRecord(options?.blockchainLink);
-        let domains: string[];
-        try {
-          domains = link ? getCustomBackendDomains(link.url) : [];
-        } catch (error) {
-          if (!(error instanceof InvalidBackendAddressError)) throw error;
-          // Answered as the device API answers a bad parameter, so the window shows it as a failed call.
-          return { success: false, payload: { error: error.message, code: 'Method_InvalidParameter' } };
-        }
+        const domains = link ? getCustomBackendDomains(link.url) : [];
         const result = (await callMember(method, params)) as { success?: boolean } | undefined;
         if (result?.success && options) {
           context.mainThreadEmitter.emit('module/request-interceptor', {
