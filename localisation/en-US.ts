@@ -167,6 +167,13 @@ export const enUS: Readonly<Record<string, string>> = {
     'Your device failed the firmware check. Contact Zelvan support.',
   ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG:
     'Your device took too long to answer the firmware check. Contact Zelvan support.',
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC: 'unlock Zelvan Orvex',
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_WIN: 'Unlock Zelvan Orvex',
+  ZV_BIO_AUTH_FAILED: 'Biometric authentication failed.',
+  ZV_BIO_AUTH_LOCKED_HEADING: 'Zelvan Orvex is locked',
+  ZV_BIO_AUTH_LOCKED_TEXT_MAC: 'Unlock with your fingerprint to continue.',
+  ZV_BIO_AUTH_LOCKED_TEXT_WIN: 'Unlock with your face, fingerprint or PIN to continue.',
+  ZV_BIO_AUTH_UNLOCK: 'Unlock',
   ZV_ACCOUNT_TYPE_DEFAULT: 'Default',
   ZV_ACCOUNT_TYPE_BIP86_NAME: 'Taproot',
   ZV_ACCOUNT_TYPE_BIP84_NAME: 'Native SegWit',
