@@ -1,4 +1,5 @@
-// The window's shared presentational components: amounts, discreet mode, messages and page elements.
+// The window's shared presentational components: amounts, discreet mode, messages, page elements, labels,
+// device parts and actions, the guide, coin settings and the start of analytics.
 export * from './amounts/localize-number';
 export * from './amounts/redact';
 export * from './amounts/Sign';
@@ -19,3 +20,18 @@ export * from './amounts/FormattedTokenTransfer';
 export * from './messages/TorLoadingScreen';
 export * from './fiat/format-fiat';
 export * from './fiat/FiatValue';
+export * from './messages/QrCode';
+export * from './labels/Address';
+export * from './labels/with-editable';
+export * from './labels/account-labels';
+export * from './labels/MetadataLabeling';
+export * from './device/WordInput';
+export * from './device/web-usb';
+export * from './device/troubleshooting';
+export * from './device/connect-device';
+export * from './device/device-actions';
+export * from './device/homescreen';
+export * from './device/keyed-mutex';
+export * from './device/connect-methods';
+export * from './device/security-checks';
+export * from './guide/guide';

@@ -1,26 +1,111 @@
-// What the shared components read of the window's state. The wallet settings, the selected device and the
-// explorer addresses belong to the wallet core; until its selectors land these read the same places of the
-// store's state and stand in for them.
-import { createAction } from '@reduxjs/toolkit';
+// What the shared components read of the window's state. The wallet settings, the selected device, the
+// accounts and the explorer addresses belong to the wallet core, the labels to the labeling feature and the
+// guide to the guide; until their selectors, actions and thunks land these read the same places of the store's
+// state and stand in for them.
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createThunk } from '../../app/store/helpers';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
 
 interface SharedComponentsState {
   orvex: {
-    settings: { language: string; torOnionLinks?: boolean };
+    settings: { language: string; torOnionLinks?: boolean; addressDisplayType?: string };
     torStatus?: string;
     torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+    online?: boolean;
   };
   modal?: { context: string; payload?: { type?: string } };
   tokenDefinitions?: Record<string, { coin?: { data?: readonly string[] } } | undefined>;
   wallet: {
-    settings: { discreetMode: boolean; bitcoinAmountUnit: number; localCurrency?: string };
+    settings: {
+      discreetMode: boolean;
+      bitcoinAmountUnit: number;
+      localCurrency?: string;
+      enabledNetworks?: readonly string[];
+    };
     fiat?: { coins?: Record<string, Partial<Record<FiatRateType, FiatRate>> | undefined> };
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
     selectedAccount?: { account?: { symbol: string; networkType: string } };
+    accounts?: readonly SharedAccount[];
+    discovery?: readonly SharedDiscovery[];
   };
-  device: { selectedDevice?: { unavailableCapabilities?: Record<string, unknown> } };
+  device: { selectedDevice?: SharedDevice; devices?: readonly SharedDevice[] };
+  metadata?: SharedMetadataState;
+  guide?: { open: boolean; view?: string; node?: unknown };
+  window?: { isBelowLaptop?: boolean };
+  analytics?: { instanceId?: string; sessionId?: string; enabled?: boolean; confirmed?: boolean };
+}
+
+/** The fields of a device record that the shared components read. */
+export interface SharedDevice {
+  id?: string | null;
+  path?: string;
+  mode?: string;
+  name?: string;
+  connected?: boolean;
+  state?: { staticSessionId?: string } | string;
+  useEmptyPassphrase?: boolean;
+  walletNumber?: number;
+  features?: {
+    label?: string | null;
+    internal_model?: string;
+    revision?: string | null;
+    fw_vendor?: string | null;
+    major_version?: number;
+    minor_version?: number;
+    patch_version?: number;
+    fw_major?: number | null;
+    fw_minor?: number | null;
+    fw_patch?: number | null;
+    homescreen_format?: string | null;
+    [field: string]: unknown;
+  };
+  metadata?: Record<string, unknown>;
+  unavailableCapabilities?: Record<string, unknown>;
+}
+
+/** The fields of an account record that the shared components read. */
+export interface SharedAccount {
+  key: string;
+  symbol: string;
+  accountType: string;
+  index: number;
+  path: string;
+  networkType: string;
+  deviceState: string;
+  descriptor?: string;
+  imported?: boolean;
+  addresses?: {
+    used?: readonly { address: string }[];
+    unused?: readonly { address: string }[];
+    change?: readonly { address: string }[];
+  };
+}
+
+export interface SharedDiscovery {
+  deviceState?: string;
+  status?: string;
+}
+
+/** Labels of one entity (an account key or a wallet's static session id). */
+export interface LabelRecord {
+  fileName?: string;
+  accountLabel?: string;
+  outputLabels?: Record<string, Record<string, string>>;
+  addressLabels?: Record<string, string>;
+  walletLabel?: string;
+}
+
+export interface SharedMetadataState {
+  enabled: boolean;
+  initiating?: boolean;
+  editing?: string;
+  providers?: readonly unknown[];
+  selectedProvider?: { labels?: string } | Record<string, unknown>;
+  error?: unknown;
+  /** Stand-in: the labels by entity key, until the labeling subsystem keeps them with its providers. */
+  labels?: Record<string, LabelRecord | undefined>;
 }
 
 export type FiatRateType = 'current' | 'lastWeek';
@@ -85,3 +170,275 @@ export const selectExplorer = (state: SharedComponentsState): ExplorerUrls | und
 export const setBitcoinAmountUnitsAction = createAction<BitcoinAmountUnit>('@orvex/set-bitcoin-amount-units');
 
 export type { SharedComponentsState };
+
+export const selectAddressDisplayType = (state: SharedComponentsState) =>
+  state.orvex.settings.addressDisplayType ?? 'chunked';
+export const selectDevices = (state: SharedComponentsState) => state.device.devices ?? NO_DEVICES;
+const NO_DEVICES: readonly SharedDevice[] = [];
+
+/** The static session id of a device's wallet, when the device has a state. */
+export const getStaticSessionId = (device?: SharedDevice) =>
+  typeof device?.state === 'string' ? device.state : device?.state?.staticSessionId;
+
+/** One device: the same id for a device with an id outside the bootloader, else the same path. */
+export const isSelectedDevice = (a?: SharedDevice, b?: SharedDevice) => {
+  if (!a || !b) return false;
+  return a.id && a.mode !== 'bootloader' ? a.id === b.id : a.path === b.path;
+};
+
+export const findAccountDevice = (account: SharedAccount, devices: readonly SharedDevice[]) =>
+  devices.find(device => getStaticSessionId(device) === account.deviceState);
+
+/** The accounts of the symbol that hold the address (used, unused or change) or whose descriptor it is. */
+export const findAccountsByAddress = (symbol: string, address: string, accounts: readonly SharedAccount[]) =>
+  accounts.filter(account => {
+    if (account.symbol !== symbol) return false;
+    if (account.descriptor === address) return true;
+    const { used = [], unused = [], change = [] } = account.addresses ?? {};
+    return [used, unused, change].some(list => list.some(item => item.address === address));
+  });
+
+export const selectAccounts = (state: SharedComponentsState) => state.wallet.accounts ?? NO_ACCOUNTS;
+const NO_ACCOUNTS: readonly SharedAccount[] = [];
+
+/** The firmware version as "major.minor.patch"; in bootloader mode the reported firmware fields. */
+export const getFirmwareVersion = (device?: SharedDevice) => {
+  const features = device?.features;
+  if (!features) return '';
+  const parts =
+    device.mode === 'bootloader'
+      ? [features.fw_major, features.fw_minor, features.fw_patch]
+      : [features.major_version, features.minor_version, features.patch_version];
+  return parts.every(part => typeof part === 'number') ? parts.join('.') : '';
+};
+
+// Labeling.
+const NO_LABELS: LabelRecord = Object.freeze({});
+const metadataOf = (state: SharedComponentsState): SharedMetadataState =>
+  state.metadata ?? { enabled: false };
+
+export const selectMetadata = metadataOf;
+export const selectLabelingDataForAccount = (state: SharedComponentsState, accountKey: string) =>
+  metadataOf(state).labels?.[accountKey] ?? NO_LABELS;
+export const selectLabelingDataForWallet = (state: SharedComponentsState, walletId?: string) =>
+  (walletId ? metadataOf(state).labels?.[walletId] : undefined) ?? NO_LABELS;
+
+const hasProvider = (metadata: SharedMetadataState) =>
+  !!metadata.selectedProvider && Object.keys(metadata.selectedProvider).length > 0;
+
+/** Labeling can be set up: the device holds labeling keys or is connected with a state, and a provider is
+ * connected or the application is online. */
+export const selectIsLabelingInitPossible = (state: SharedComponentsState) => {
+  const device = state.device.selectedDevice;
+  const deviceReady = !!device?.metadata?.[1] || (!!device?.connected && !!device.state);
+  return deviceReady && (hasProvider(metadataOf(state)) || state.orvex.online !== false);
+};
+
+/** Labeling is on and the entity (account key or wallet) has a label file. */
+export const selectIsLabelingAvailableForEntity = (
+  state: SharedComponentsState,
+  entityKey: string,
+  _deviceState?: string,
+) => {
+  const metadata = metadataOf(state);
+  return metadata.enabled && hasProvider(metadata) && !!metadata.labels?.[entityKey]?.fileName;
+};
+
+export interface LabelingPayload {
+  type: 'accountLabel' | 'addressLabel' | 'outputLabel' | 'walletLabel' | string;
+  entityKey: string;
+  defaultValue: string;
+  value?: string;
+  txid?: string;
+  outputIndex?: number;
+}
+
+export const setEditing = createAction<string | undefined>('@metadata/set-editing');
+export const setInitiating = createAction<boolean>('@metadata/set-initiating');
+/** Stand-in: a label stored for an entity, until the labeling feature writes its own records. */
+export const labelStored = createAction<LabelingPayload>('@metadata/label-stored');
+export const enableMetadataStandIn = createAction('@metadata/enable');
+
+const storeLabel = (record: LabelRecord, payload: LabelingPayload): LabelRecord => {
+  const value = payload.value || undefined;
+  switch (payload.type) {
+    case 'accountLabel':
+      return { ...record, accountLabel: value };
+    case 'walletLabel':
+      return { ...record, walletLabel: value };
+    case 'addressLabel': {
+      const addressLabels = { ...record.addressLabels };
+      if (value) addressLabels[payload.defaultValue] = value;
+      else delete addressLabels[payload.defaultValue];
+      return { ...record, addressLabels };
+    }
+    case 'outputLabel': {
+      const txid = payload.txid ?? '';
+      const outputs = { ...record.outputLabels?.[txid] };
+      if (value) outputs[String(payload.outputIndex ?? 0)] = value;
+      else delete outputs[String(payload.outputIndex ?? 0)];
+      return { ...record, outputLabels: { ...record.outputLabels, [txid]: outputs } };
+    }
+    default:
+      return record;
+  }
+};
+
+/** Stand-in reducer of the labeling state: the item under edit, set-up in progress and stored labels. */
+export const metadataStandInReducer = createReducer<SharedMetadataState>(
+  { enabled: false, providers: [], selectedProvider: {}, error: {} },
+  builder =>
+    builder
+      .addCase(setEditing, (state, { payload }) => {
+        state.editing = payload;
+      })
+      .addCase(setInitiating, (state, { payload }) => {
+        state.initiating = payload;
+      })
+      .addCase(enableMetadataStandIn, state => {
+        state.enabled = true;
+      })
+      .addCase(labelStored, (state, { payload }) => {
+        const labels = (state.labels ??= {});
+        labels[payload.entityKey] = storeLabel(labels[payload.entityKey] ?? {}, payload);
+      })
+      .addMatcher(
+        action => action.type === '@router/location-change',
+        state => {
+          state.editing = undefined;
+        },
+      ),
+);
+
+type SaveLabel = (payload: LabelingPayload) => Promise<boolean> | boolean;
+type InitLabeling = (force: boolean, deviceState?: string) => Promise<void> | void;
+
+/** Sets up labeling for a device; the labeling feature brings the master key and provider steps. */
+export const initMetadata = createThunk(
+  '@metadata/initMetadata',
+  async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, extra }) => {
+    dispatch(setInitiating(true));
+    try {
+      await (extra?.utils?.initMetadata as InitLabeling | undefined)?.(force, deviceState);
+      dispatch(enableMetadataStandIn());
+    } finally {
+      dispatch(setInitiating(false));
+    }
+  },
+);
+
+/** Stores a label; true once stored and saved. An empty value removes the label. */
+export const addMetadata = createThunk(
+  '@metadata/addMetadata',
+  async (payload: LabelingPayload, { dispatch, extra }) => {
+    const save = extra?.utils?.saveMetadata as SaveLabel | undefined;
+    let saved = true;
+    try {
+      saved = save ? await save(payload) : true;
+    } catch {
+      saved = false;
+    }
+    if (saved) dispatch(labelStored(payload));
+    return saved;
+  },
+);
+
+/** A discovery of the selected device's wallet is under way. */
+export const selectIsDiscoveryRunning = (state: SharedComponentsState) => {
+  const walletId = getStaticSessionId(state.device.selectedDevice);
+  const discovery = walletId
+    ? state.wallet.discovery?.find(record => record.deviceState === walletId)
+    : undefined;
+  return !!discovery && !['complete', 'failed', 'cancelled'].includes(discovery.status ?? '');
+};
+
+// Networks the user shows.
+const NO_NETWORKS: readonly string[] = [];
+export const selectEnabledNetworks = (state: SharedComponentsState) => {
+  const list = state.wallet.settings.enabledNetworks;
+  return list && list.length > 0 ? list : NO_NETWORKS;
+};
+export const changeNetworks = createAction<string[]>('@wallet-settings/change-networks');
+
+/** Accounts (not imported) of networks that are not enabled. */
+export const selectAccountsOfHiddenNetworks = (state: SharedComponentsState) => {
+  const enabled = selectEnabledNetworks(state);
+  return selectAccounts(state).filter(account => !account.imported && !enabled.includes(account.symbol));
+};
+
+/** Stand-in: removes accounts; the wallet core also drops their transactions and discovery records. */
+export const forgetAccountThunk = createThunk(
+  '@common/wallet-core/accounts/forgetAccountThunk',
+  async ({ accountsToRemove }: { accountsToRemove: readonly SharedAccount[] }, { dispatch }) => {
+    dispatch({ type: '@account/remove', payload: accountsToRemove });
+  },
+);
+
+// Analytics reporter: stand-in until the reporter lands. It sends nothing; it keeps its start values and its
+// two callbacks so the consent switch reaches the state.
+export interface AnalyticsEvent {
+  type: string;
+  payload?: Record<string, unknown>;
+}
+export interface AnalyticsInit {
+  instanceId: string;
+  sessionId: string;
+  environment: string;
+  commitId: string;
+  isDev: boolean;
+  callbacks: { onEnable: () => void; onDisable: () => void };
+}
+
+const createAnalyticsStandIn = () => {
+  let enabled: boolean | undefined;
+  let started: AnalyticsInit | undefined;
+  return {
+    init(isEnabled: boolean | undefined, options: AnalyticsInit) {
+      enabled = isEnabled;
+      started = options;
+    },
+    report(_event: AnalyticsEvent, _options?: { force?: boolean }) {},
+    enable() {
+      enabled = true;
+      started?.callbacks.onEnable();
+    },
+    disable() {
+      enabled = false;
+      started?.callbacks.onDisable();
+    },
+    isEnabled: () => enabled,
+  };
+};
+
+export const analytics = createAnalyticsStandIn();
+
+// Guide.
+export const GUIDE_OPEN = '@guide/open';
+export const GUIDE_CLOSE = '@guide/close';
+export const GUIDE_SET_VIEW = '@guide/set-view';
+export const GUIDE_UNSET_NODE = '@guide/unset-node';
+export const GUIDE_OPEN_NODE = '@guide/open-node';
+
+/** Stand-in reducer of the guide panel: open, its view and the open node. */
+export const guideStandInReducer = (
+  state: { open: boolean; view?: string; node?: unknown } = { open: false },
+  action: { type: string; payload?: unknown },
+) => {
+  switch (action.type) {
+    case GUIDE_OPEN:
+      return { ...state, open: true };
+    case GUIDE_CLOSE:
+      return { ...state, open: false };
+    case GUIDE_SET_VIEW:
+      return { ...state, view: action.payload as string };
+    case GUIDE_UNSET_NODE:
+      return { ...state, node: undefined };
+    case GUIDE_OPEN_NODE:
+      return { ...state, node: action.payload };
+    default:
+      return state;
+  }
+};
+
+export const selectIsGuideOpen = (state: SharedComponentsState) => !!state.guide?.open;
+export const selectIsBelowLaptop = (state: SharedComponentsState) => !!state.window?.isBelowLaptop;

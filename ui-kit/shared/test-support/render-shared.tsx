@@ -8,13 +8,22 @@ import { enUS } from '../../../localisation';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from 'styled-components';
 import { getKitTheme, type ThemeVariant } from '../../theme';
-import { setBitcoinAmountUnitsAction } from '../state';
+import { analyticsReducer, type AnalyticsState } from '../../../wallet-core/analytics';
+import {
+  guideStandInReducer,
+  metadataStandInReducer,
+  setBitcoinAmountUnitsAction,
+  type SharedAccount,
+  type SharedDevice,
+  type SharedDiscovery,
+  type SharedMetadataState,
+} from '../state';
 
 export interface SharedTestState {
   language?: string;
   discreetMode?: boolean;
   bitcoinAmountUnit?: number;
-  selectedDevice?: { unavailableCapabilities?: Record<string, unknown> };
+  selectedDevice?: SharedDevice;
   selectedAccount?: { symbol: string; networkType: string };
   explorer?: Record<string, { default?: Record<string, string>; custom?: Record<string, string> }>;
   torStatus?: string;
@@ -27,6 +36,17 @@ export interface SharedTestState {
   tokenDefinitions?: Record<string, { coin?: { data?: string[] } }>;
   modal?: { context: string; payload?: { type?: string } };
   torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+  addressDisplayType?: string;
+  online?: boolean;
+  devices?: SharedDevice[];
+  accounts?: SharedAccount[];
+  discovery?: SharedDiscovery[];
+  enabledNetworks?: string[];
+  metadata?: Partial<SharedMetadataState>;
+  isBelowLaptop?: boolean;
+  analytics?: Partial<AnalyticsState>;
+  /** The utilities the thunks find in the store's extra dependencies. */
+  utils?: Record<string, unknown>;
 }
 
 export const createSharedTestStore = (initial: SharedTestState = {}) => {
@@ -35,11 +55,16 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
       discreetMode: initial.discreetMode ?? false,
       bitcoinAmountUnit: initial.bitcoinAmountUnit ?? 0,
       localCurrency: initial.localCurrency ?? 'usd',
+      enabledNetworks: initial.enabledNetworks ?? (['btc'] as string[]),
     },
     builder =>
-      builder.addCase(setBitcoinAmountUnitsAction, (state, action) => {
-        state.bitcoinAmountUnit = action.payload;
-      }),
+      builder
+        .addCase(setBitcoinAmountUnitsAction, (state, action) => {
+          state.bitcoinAmountUnit = action.payload;
+        })
+        .addCase('@wallet-settings/change-networks', (state, action) => {
+          state.enabledNetworks = (action as unknown as { payload: string[] }).payload;
+        }),
   );
   const fixed = <S,>(value: S) => createReducer(value, () => {});
   const actions: { type: string; payload?: unknown }[] = [];
@@ -50,9 +75,14 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
   const store = configureStore({
     reducer: {
       orvex: fixed({
-        settings: { language: initial.language ?? 'en-US', torOnionLinks: initial.torOnionLinks ?? false },
+        settings: {
+          language: initial.language ?? 'en-US',
+          torOnionLinks: initial.torOnionLinks ?? false,
+          addressDisplayType: initial.addressDisplayType ?? 'chunked',
+        },
         torStatus: initial.torStatus ?? 'Enabling',
         torBootstrap: initial.torBootstrap ?? null,
+        online: initial.online ?? true,
       }),
       wallet: (
         state: unknown,
@@ -62,15 +92,33 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
           explorer: initial.explorer ?? {},
           fiat: { coins: initial.fiat ?? {} },
           selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
+          accounts: initial.accounts ?? [],
+          discovery: initial.discovery ?? [],
         }) as Record<string, unknown>;
         const next = settings(previous.settings as never, action);
         return next === previous.settings ? (previous as never) : { ...previous, settings: next };
       },
-      device: fixed({ selectedDevice: initial.selectedDevice }),
+      device: fixed({ selectedDevice: initial.selectedDevice, devices: initial.devices ?? [] }),
+      metadata: (state: SharedMetadataState | undefined, action: { type: string }) =>
+        metadataStandInReducer(
+          state ?? { ...metadataStandInReducer(undefined, { type: '' }), ...initial.metadata },
+          action,
+        ),
+      guide: guideStandInReducer,
+      window: fixed({ isBelowLaptop: initial.isBelowLaptop ?? false }),
+      analytics: (state: AnalyticsState | undefined, action: { type: string }) =>
+        analyticsReducer(
+          state ?? { ...analyticsReducer(undefined, { type: '' }), ...initial.analytics },
+          action,
+        ),
       tokenDefinitions: fixed(initial.tokenDefinitions ?? {}),
       modal: fixed(initial.modal ?? { context: '@modal/context-none' }),
     },
-    middleware: getDefault => getDefault({ serializableCheck: false }).concat(record),
+    middleware: getDefault =>
+      getDefault({
+        serializableCheck: false,
+        thunk: { extraArgument: { utils: initial.utils ?? {} } },
+      }).concat(record),
   });
   return Object.assign(store, { actions });
 };

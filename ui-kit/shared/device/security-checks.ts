@@ -1,0 +1,35 @@
+// What the device screens read of the selected device's firmware, and the report of a failed security check.
+import { shallowEqual, useSelector } from 'react-redux';
+import { createThunk } from '../../../app/store/helpers';
+import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
+
+/** Firmware hash failures of these kinds are reported only from the third attempt on. */
+export const FIRMWARE_HASH_CHECK_REPORT_FROM_THIRD_ATTEMPT = ['other-error'] as const;
+
+export interface SecurityCheckReport {
+  level: 'error' | 'warning';
+  checkType: 'Firmware revision' | 'Firmware hash';
+  contextData: Record<string, unknown>;
+  payload?: unknown;
+}
+
+type ReportSecurityCheck = (report: SecurityCheckReport) => void;
+
+export const reportSecurityCheckThunk = createThunk(
+  '@common/firmware-authenticity/reportSecurityCheckThunk',
+  async (report: SecurityCheckReport, { extra }) => {
+    (extra?.utils?.reportSecurityCheck as ReportSecurityCheck | undefined)?.(report);
+  },
+);
+
+export const selectDeviceFirmwareInfo = (state: SharedComponentsState) => {
+  const device = selectSelectedDevice(state);
+  return {
+    model: device?.features?.internal_model,
+    revision: device?.features?.revision ?? undefined,
+    version: getFirmwareVersion(device),
+    vendor: device?.features?.fw_vendor ?? undefined,
+  };
+};
+
+export const useDeviceFirmwareInfo = () => useSelector(selectDeviceFirmwareInfo, shallowEqual);

@@ -1,0 +1,122 @@
+// The troubleshooting tips of the device screens: the list of tips, the label that opens them and one
+// unlabelled section. The collapsible box and its rows stand in for the device flows' own until they land.
+import type { ReactNode } from 'react';
+import styled from 'styled-components';
+import { Collapsible, Column, List, Row, Text } from '../../components';
+import { Icon, type IconName } from '../../icons';
+import { borders, spacings } from '../../theme';
+import { Translation } from '../messages/Translation';
+
+export interface TroubleshootingTip {
+  key: string;
+  heading: ReactNode;
+  description?: ReactNode;
+  icon?: IconName;
+  hide?: boolean;
+  noBullet?: boolean;
+}
+
+export const TipIconHolder = styled.div`
+  display: flex;
+  border: ${borders.widths.small} solid ${({ theme }) => theme.backgroundAlertBlueSubtleOnElevationNegative};
+  border-radius: ${borders.radii.sm};
+  background: ${({ theme }) => theme.backgroundAlertBlueSubtleOnElevation1};
+  padding: ${spacings.xs}px;
+`;
+
+export const TroubleshootingTipsItemComponent = ({
+  heading,
+  description,
+  icon,
+  noBullet,
+}: TroubleshootingTip) => (
+  <List.Item
+    bulletComponent={
+      noBullet ? null : icon ? (
+        <TipIconHolder>
+          <Icon name={icon} size={20} />
+        </TipIconHolder>
+      ) : undefined
+    }
+  >
+    <Column alignItems="flex-start" gap={spacings.xxs}>
+      <Text typographyStyle="highlight">{heading}</Text>
+      {description && <Text variant="tertiary">{description}</Text>}
+    </Column>
+  </List.Item>
+);
+
+export const TroubleshootingTipsList = ({ items }: { items: readonly TroubleshootingTip[] }) => (
+  <List gap={spacings.xl} bulletAlignment={items.some(item => item.icon) ? 'center' : 'start'}>
+    {items
+      .filter(item => !item.hide)
+      .map(item => (
+        <TroubleshootingTipsItemComponent {...item} key={item.key} />
+      ))}
+  </List>
+);
+
+const ToggleRow = styled.div`
+  display: flex;
+  flex: 1;
+  justify-content: center;
+  margin-bottom: ${spacings.xs}px;
+`;
+
+const Clickable = styled(Row)`
+  cursor: pointer;
+`;
+
+export const TroubleshootingTipsToggle = ({ children }: { children?: ReactNode }) => (
+  <ToggleRow>
+    <Clickable gap={spacings.xs}>
+      <Text variant="tertiary">{children ?? <Translation id="ZV_TROUBLE_SHOOTING_TIPS" />}</Text>
+      <Collapsible.ToggleIcon data-testid="@onboarding/expand-troubleshooting-tips/toggle" />
+    </Clickable>
+  </ToggleRow>
+);
+
+export interface TroubleshootingTipsProps {
+  label?: ReactNode;
+  items: Record<string, { items: readonly TroubleshootingTip[]; label: ReactNode }>;
+  cta?: ReactNode;
+  toggleText?: ReactNode;
+  initiallyIsOpen?: boolean;
+  'data-testid'?: string;
+}
+
+export const TroubleshootingTips = ({
+  label,
+  items,
+  cta,
+  toggleText,
+  initiallyIsOpen = false,
+  'data-testid': testId,
+}: TroubleshootingTipsProps) => (
+  <Collapsible defaultIsOpen={initiallyIsOpen}>
+    <Column alignItems="stretch" gap={spacings.md} data-testid={testId}>
+      {label}
+      <Collapsible.Toggle>
+        <TroubleshootingTipsToggle>{toggleText}</TroubleshootingTipsToggle>
+      </Collapsible.Toggle>
+      <Collapsible.Content>
+        <Column alignItems="stretch" gap={spacings.lg}>
+          {Object.entries(items).map(([key, section]) => (
+            <Column key={key} alignItems="stretch" gap={spacings.sm}>
+              {section.label}
+              <TroubleshootingTipsList items={section.items} />
+            </Column>
+          ))}
+          {cta}
+        </Column>
+      </Collapsible.Content>
+    </Column>
+  </Collapsible>
+);
+
+export const SingleTroubleshootingTips = ({
+  items,
+  ...rest
+}: Omit<TroubleshootingTipsProps, 'items'> & { items: readonly TroubleshootingTip[] }) => (
+  <TroubleshootingTips {...rest} items={{ default: { items, label: '' } }} />
+);
