@@ -1,6 +1,6 @@
 // The banner area at the top of the content column: the message-system banner, the offline banner, and the
 // application's own banner of the highest priority.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
@@ -224,7 +224,11 @@ export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean 
   const safetyChecks = useSelector(selectSafetyChecks);
   const [isSafetyChecksDismissed, setIsSafetyChecksDismissed] = useState(false);
   // A new safety-check level of the device brings the banner back.
-  useEffect(() => setIsSafetyChecksDismissed(false), [safetyChecks]);
+  const [dismissalLevel, setDismissalLevel] = useState(safetyChecks);
+  if (dismissalLevel !== safetyChecks) {
+    setDismissalLevel(safetyChecks);
+    setIsSafetyChecksDismissed(false);
+  }
   const appBanner = useSelector(
     (state: BannersState) => selectAppBanner(state, isSafetyChecksDismissed),
     sameBanner,

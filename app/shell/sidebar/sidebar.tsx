@@ -77,10 +77,13 @@ export const Sidebar = () => {
     setIsBannerOpen(false);
   }, [updateStatusOrvex, updateStatusDevice]);
 
+  // Once gone, the news it showed counts as dismissed and the banner may open again for other news.
   const onExitComplete = useCallback(() => {
+    if (isBannerOpen) return;
     if (closedWith.current.updateStatusOrvex !== 'up-to-date') setIsOrvexBannerDismissed(true);
     if (closedWith.current.updateStatusDevice !== 'up-to-date') setIsDeviceBannerDismissed(true);
-  }, []);
+    setIsBannerOpen(true);
+  }, [isBannerOpen]);
 
   const onResizeEnd = useCallback(
     (width: number) => {

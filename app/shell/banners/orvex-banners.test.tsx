@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import { enUS } from '../../../localisation';
+import { selectDevice } from '../../../wallet-core/device';
+import { ThemeProvider } from '../../boot/theme-provider';
+import { updateOnlineStatus } from '../../store/orvex/orvex-actions';
+import { createStore } from '../../store/create-store';
+import { OrvexBanners } from './orvex-banners';
+
+const setup = (isOnboarding = false) => {
+  const store = createStore(undefined, undefined, { isCodesignBuild: true });
+  render(
+    <Provider store={store}>
+      <ThemeProvider variant="light">
+        <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+          <OrvexBanners isOnboarding={isOnboarding} />
+        </IntlProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  const device = (features: Record<string, unknown>) =>
+    act(() => {
+      store.dispatch(selectDevice({ path: '1', id: 'A', connected: true, features }));
+    });
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="@orvex/banners"] > [data-testid]')].map(node =>
+      node.getAttribute('data-testid'),
+    );
+  return { store, device, shown };
+};
+
+describe('banner area', () => {
+  it('hides the dismissed temporary safety-checks banner until the device changes its safety checks', () => {
+    const { device, shown } = setup();
+    device({ safety_checks: 'PromptTemporarily' });
+    expect(shown()).toEqual(['@banner/safety-checks']);
+    fireEvent.click(screen.getByTestId('@banner/safety-checks/dismiss'));
+    expect(shown()).toEqual([]);
+    // Another read of the same features keeps it dismissed.
+    device({ safety_checks: 'PromptTemporarily', label: 'Other' });
+    expect(shown()).toEqual([]);
+    device({ safety_checks: 'PromptAlways' });
+    expect(shown()).toEqual(['@banner/safety-checks']);
+    expect(screen.queryByTestId('@banner/safety-checks/dismiss')).toBeNull();
+    device({ safety_checks: 'PromptTemporarily' });
+    expect(screen.getByTestId('@banner/safety-checks/dismiss')).toBeTruthy();
+  });
+
+  it('puts the offline banner before the candidate, joins the no-backup texts and leads to the backup', async () => {
+    const { store, device, shown } = setup();
+    device({ backup_availability: 'Required', safety_checks: 'PromptTemporarily' });
+    act(() => {
+      store.dispatch(updateOnlineStatus(false));
+    });
+    expect(shown()).toEqual(['@banner/offline', '@banner/no-backup']);
+    expect(screen.getByTestId('@banner/no-backup').textContent).toContain(
+      'Your Zelvan is not backed up. If your device is ever lost',
+    );
+    fireEvent.click(screen.getByTestId('@notification/no-backup/button'));
+    await vi.waitFor(() => expect(store.getState().router.url).toBe('/backup'));
+    act(() => {
+      store.dispatch(updateOnlineStatus(true));
+    });
+    expect(shown()).toEqual(['@banner/no-backup']);
+  });
+
+  it('shows none of the application banners in onboarding', () => {
+    const { store, device } = setup(true);
+    device({ unfinished_backup: true });
+    act(() => {
+      store.dispatch(updateOnlineStatus(false));
+    });
+    expect(screen.queryByTestId('@orvex/banners')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MotionGlobalConfig } from 'motion/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { enUS } from '../../../localisation';
+import { selectDevice } from '../../../wallet-core/device';
+import { ThemeProvider } from '../../boot/theme-provider';
+import { setSidebarWidth } from '../../store/orvex/orvex-actions';
+import { createStore } from '../../store/create-store';
+import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
+import { ResponsiveContextProvider } from '../layout-context';
+import { Sidebar } from './sidebar';
+
+// The banner's spring and exit run to their end at once.
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
+
+const UPDATE = { version: '26.1.0', prerelease: false };
+const BANNER = '@notification/update-notification-banner';
+
+const setup = (width?: number) => {
+  const store = createStore(undefined, undefined, { isCodesignBuild: true });
+  if (width !== undefined) store.dispatch(setSidebarWidth({ width }));
+  render(
+    <Provider store={store}>
+      <ThemeProvider variant="light">
+        <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+          <ResponsiveContextProvider>
+            <Sidebar />
+          </ResponsiveContextProvider>
+        </IntlProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) =>
+    act(() => {
+      store.dispatch(action);
+    });
+  return { store, dispatch };
+};
+
+const device = (firmware: 'valid' | 'outdated') =>
+  selectDevice({
+    path: '1',
+    id: 'A',
+    connected: true,
+    firmware,
+    features: { label: 'Desk', internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
+    firmwareReleaseConfigInfo: {
+      releaseConditions: { environment: { min_orvex_version: '25.1.0' }, shouldBeOffered: true },
+      release: { version: [2, 9, 0] },
+    },
+  });
+
+describe('sidebar', () => {
+  it('announces an application update, opens its modal on a click and stays closed for it afterwards', async () => {
+    const { store, dispatch } = setup();
+    dispatch(device('valid'));
+    expect(screen.getByTestId('@menu/device/label').textContent).toBe('Desk');
+    expect(screen.queryByTestId(BANNER)).toBeNull();
+    dispatch(desktopUpdateActions.available(UPDATE));
+    const banner = await screen.findByTestId(BANNER);
+    expect(banner.textContent).toContain('Zelvan Orvex update available');
+    fireEvent.click(banner.firstElementChild!);
+    expect(store.getState().desktopUpdate.modalVisibility).toBe('maximized');
+    await vi.waitFor(() => expect(screen.queryByTestId(BANNER)).toBeNull());
+    // Downloaded: still the application's news, still dismissed for this sidebar.
+    dispatch(desktopUpdateActions.ready(UPDATE));
+    expect(screen.queryByTestId(BANNER)).toBeNull();
+    // The firmware's news was up to date when the banner closed: it is announced.
+    dispatch(desktopUpdateActions.notAvailable());
+    dispatch(device('outdated'));
+    expect((await screen.findByTestId(BANNER)).textContent).toContain('Zelvan firmware update available');
+  });
+
+  it('closes the banner with its x without running the update action', async () => {
+    const { store, dispatch } = setup();
+    dispatch(desktopUpdateActions.available(UPDATE));
+    fireEvent.click(await screen.findByTestId(`${BANNER}/close`));
+    await vi.waitFor(() => expect(screen.queryByTestId(BANNER)).toBeNull());
+    expect(store.getState().desktopUpdate.modalVisibility).toBe('hidden');
+  });
+
+  it('goes to the settings from its item and, collapsed, shows icons without labels or the banner', async () => {
+    const collapsed = setup(84);
+    collapsed.dispatch(device('valid'));
+    collapsed.dispatch(desktopUpdateActions.available(UPDATE));
+    expect(screen.queryByTestId('@menu/device/label')).toBeNull();
+    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.queryByTestId(BANNER)).toBeNull();
+    fireEvent.click(screen.getByTestId('@orvex/menu/settings'));
+    await vi.waitFor(() => expect(collapsed.store.getState().router.url).toBe('/settings'));
+  });
+});
