@@ -37,6 +37,11 @@ export type UpdateModalsApi = Pick<DesktopApi, 'downloadUpdate' | 'allowPrerelea
 const ChangelogCard = styled(Card)`
   max-height: 400px;
   overflow-y: auto;
+
+  /* Changelog links are underlined: they leave the application. */
+  && a {
+    text-decoration: underline;
+  }
 `;
 
 // Links of a changelog open outside the window (the host takes every new window to the system's browser).
