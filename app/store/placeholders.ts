@@ -15,7 +15,6 @@ export const placeholderReducers = {
     selectedProvider: {},
     error: {},
   }),
-  desktopUpdate: placeholderReducer({ enabled: false, state: 'not-available' }),
   messageSystem: placeholderReducer({
     config: null as unknown,
     currentSequence: 0,
@@ -30,7 +29,6 @@ export const placeholderReducers = {
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
   firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
-  bioAuth: placeholderReducer({ bioAuthEnabled: false }),
   tokenDefinitions: placeholderReducer({}),
   bluetooth: placeholderReducer({
     knownDevices: [] as unknown[],
