@@ -36,9 +36,14 @@ export const WordInput = () => {
         setValue(option);
         clearTimeout(timer.current);
         timer.current = setTimeout(() => {
-          void Promise.resolve()
-            .then(() => deviceApi.uiResponse({ type: 'ui-receive_word', payload: option.value }))
-            .catch(() => undefined);
+          // The answer's result is not used; a failure must not surface as an unhandled rejection.
+          try {
+            void Promise.resolve(
+              deviceApi.uiResponse({ type: 'ui-receive_word', payload: option.value }),
+            ).catch(() => undefined);
+          } catch {
+            // The device API is not bound: nothing waits for the word.
+          }
           setValue(null);
         }, WORD_ANSWER_DELAY_MS);
       }}
