@@ -6,6 +6,7 @@ import { lockDevice } from './orvex/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
 import { reportSecurityCheck } from '../utils/report-security-check';
+import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -95,6 +96,7 @@ export const extraDependencies: ExtraDependencies = {
   },
   reducers: {
     storageLoadTokenManagement: storageLoadTokenManagement as ExtraDependencies['reducers'][string],
+    storageLoadBioAuth: storageLoadBioAuth as ExtraDependencies['reducers'][string],
   },
   utils: {
     connectInitSettings,
