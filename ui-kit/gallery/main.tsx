@@ -24,6 +24,7 @@ import * as containers from './sections-containers';
 import { TableSection } from './sections-tables';
 import { TimerangeSection } from './sections-timerange';
 import { SharedAmountsSection, SharedPageElementsSection } from './sections-shared';
+import { AppDisplaySection } from './sections-app-display';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
 const theme = getKitTheme(variant);
@@ -105,6 +106,7 @@ const App = () => (
         <AnalyticsConsentSection />
         <SharedAmountsSection />
         <SharedPageElementsSection />
+        <AppDisplaySection />
       </Page>
     </ElevationContext>
   </ThemeProvider>

@@ -1,0 +1,49 @@
+// Buttons that acquire the selected device or open the connect-a-device dialog.
+import type { MouseEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Button } from '../../../ui-kit';
+import { Translation, WebUsbButton } from '../../../ui-kit/shared';
+import { acquireDevice, toggleConnectionModal } from '../../../wallet-core/device';
+import { selectIsDeviceActionBusy, selectIsWebUsbTransport } from './device-selectors';
+
+export interface AcquireDeviceButtonProps {
+  className?: string;
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
+}
+
+export const AcquireDeviceButton = ({ className, onClick }: AcquireDeviceButtonProps) => {
+  const dispatch = useDispatch();
+  const isBusy = useSelector(selectIsDeviceActionBusy);
+  return (
+    <Button
+      className={className}
+      isLoading={isBusy}
+      textWrap={false}
+      data-testid="@device-acquire"
+      onClick={event => {
+        onClick?.(event);
+        dispatch(acquireDevice() as never);
+      }}
+    >
+      <Translation id="ZV_ACQUIRE_DEVICE" />
+    </Button>
+  );
+};
+
+export const ConnectDeviceButton = () => {
+  const dispatch = useDispatch();
+  const isWebUsb = useSelector(selectIsWebUsbTransport);
+  if (isWebUsb) {
+    return <WebUsbButton size="medium" data-testid="@webusb-button" translationId="ZV_CHECK_FOR_DEVICES" />;
+  }
+  return (
+    <Button
+      size="large"
+      minWidth={240}
+      data-testid="@connect-device-button"
+      onClick={() => dispatch(toggleConnectionModal())}
+    >
+      <Translation id="ZV_CONNECT" />
+    </Button>
+  );
+};

@@ -1,0 +1,79 @@
+// Tip texts with a link inside: to the udev rules, the device settings, the desktop application and the legacy
+// bridge's status page.
+import type { ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { Link } from '../../../ui-kit';
+import { Translation } from '../../../ui-kit/shared';
+import { useOpenDesktopApp } from '../../../device-flows/prerequisites/use-open-desktop-app';
+import { goto } from '../../router/router-thunks';
+import { LEGACY_BRIDGE_STATUS_URL } from '../../utils/urls';
+
+type Chunks = ReactNode[];
+
+const useGoto = (routeName: string) => {
+  const dispatch = useDispatch();
+  return () => void dispatch(goto(routeName) as never);
+};
+
+export const UdevDescription = () => {
+  const openUdev = useGoto('orvex-udev');
+  return (
+    <span data-testid="@connect-device-prompt/unreadable-udev">
+      <Translation
+        id="ZV_TROUBLESHOOTING_TIP_UDEV_INSTALL_DESCRIPTION"
+        values={{
+          a: (chunks: Chunks) => (
+            <Link variant="underline" onClick={openUdev} data-testid="@goto/udev">
+              {chunks}
+            </Link>
+          ),
+        }}
+      />
+    </span>
+  );
+};
+
+export const UpdateGoToSettingsDescription = () => {
+  const openSettings = useGoto('settings-device');
+  return (
+    <Translation
+      id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
+      values={{
+        a: (chunks: Chunks) => (
+          <Link variant="underline" onClick={openSettings} data-testid="@goto/settings">
+            {chunks}
+          </Link>
+        ),
+      }}
+    />
+  );
+};
+
+export const DesktopAppTipDescription = () => {
+  const openDesktopApp = useOpenDesktopApp();
+  return (
+    <Translation
+      id="ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_DESCRIPTION"
+      values={{
+        a: (chunks: Chunks) => (
+          <Link variant="underline" onClick={openDesktopApp}>
+            {chunks}
+          </Link>
+        ),
+      }}
+    />
+  );
+};
+
+export const TransportStatusTipDescription = () => (
+  <Translation
+    id="ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_DESCRIPTION"
+    values={{
+      a: (chunks: Chunks) => (
+        <Link variant="underline" href={LEGACY_BRIDGE_STATUS_URL} target="_blank">
+          {chunks}
+        </Link>
+      ),
+    }}
+  />
+);
