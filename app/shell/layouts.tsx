@@ -2,10 +2,9 @@
 // and the welcome one for the start, device prompt and device-compromised screens.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import styled from 'styled-components';
+import styled, { useTheme } from 'styled-components';
 import { useActiveModal } from '../router/use-active-modal';
 import { onAnchorChange } from '../router/router-state';
-import { goto } from '../router/router-thunks';
 import {
   LayoutContext,
   ResponsiveContextProvider,
@@ -13,6 +12,9 @@ import {
   useResponsiveContext,
   type LayoutValues,
 } from './layout-context';
+import { DebugLegend } from './debug-legend';
+import { GuideButton } from './guide-button';
+import { LoggedOutSidebar } from './logged-out-sidebar';
 import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
@@ -68,60 +70,6 @@ const ScrollContainer = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation0};
 `;
 
-const SidebarColumn = styled.nav`
-  display: flex;
-  flex-direction: column;
-  gap: 4px;
-  min-width: 240px;
-  padding: 16px 12px;
-  box-sizing: border-box;
-  border-right: 1px solid ${({ theme }) => theme.borderElevation1};
-  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
-`;
-
-const Brand = styled.div`
-  font-size: 18px;
-  font-weight: 700;
-  padding: 8px 12px 16px;
-`;
-
-const NavItem = styled.button<{ $active: boolean }>`
-  all: unset;
-  cursor: pointer;
-  padding: 10px 12px;
-  border-radius: 8px;
-  font-weight: 500;
-  color: ${({ theme }) => theme.textDefault};
-  background: ${({ theme, $active }) => ($active ? theme.backgroundTertiaryPressedOnElevation0 : 'transparent')};
-`;
-
-const NAV_ITEMS = [
-  { route: 'orvex-index', label: 'Dashboard', app: 'dashboard' },
-  { route: 'notifications-index', label: 'Notifications', app: 'notifications' },
-  { route: 'settings-index', label: 'Settings', app: 'settings' },
-] as const;
-
-/** Stand-in for the sidebar until its navigation and quick actions land: the three main pages. */
-export const SidebarStandIn = ({ testId = '@sidebar' }: { testId?: string }) => {
-  const dispatch = useDispatch();
-  const app = useSelector((state: { router: { app: string } }) => state.router.app);
-  return (
-    <SidebarColumn data-testid={testId}>
-      <Brand>Zelvan Orvex</Brand>
-      {NAV_ITEMS.map(item => (
-        <NavItem
-          key={item.route}
-          $active={app === item.app}
-          data-testid={`@sidebar/${item.app}`}
-          onClick={() => void dispatch(goto(item.route) as never)}
-        >
-          {item.label}
-        </NavItem>
-      ))}
-    </SidebarColumn>
-  );
-};
-
 /** Draws what the modal layer shows: foreground applications and modals are their features' screens. */
 export const ModalSwitcher = () => {
   const active = useActiveModal();
@@ -150,6 +98,20 @@ const Overlay = styled.div`
   justify-content: center;
   background: rgb(0 0 0 / 40%);
 `;
+
+const useIsAboveTablet = () =>
+  useSelector((state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false);
+
+/** The guide button at tablet width and above, and the debug theme's legend over everything. */
+const LayoutExtras = ({ guideButton = true }: { guideButton?: boolean }) => {
+  const isDebugTheme = (useTheme() as { variant?: string }).variant === 'debug';
+  return (
+    <>
+      {guideButton && <GuideButton />}
+      {isDebugTheme && <DebugLegend />}
+    </>
+  );
+};
 
 /** Keeps the page title and header that the page set through `useLayout`. */
 const useLayoutState = () => {
@@ -206,9 +168,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { values, setLayout } = useLayoutState();
   const clearAnchor = useAnchorClearing();
-  const isAboveTablet = useSelector(
-    (state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false,
-  );
+  const isAboveTablet = useIsAboveTablet();
   useScrollReset(scrollRef);
   return (
     <ScrollContainerContext.Provider value={scrollRef}>
@@ -226,6 +186,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
                 </ScrollContainer>
               </MainContent>
             </Body>
+            <LayoutExtras guideButton={isAboveTablet} />
           </LayoutContext.Provider>
         </PageColumn>
       </Wrapper>
@@ -237,6 +198,7 @@ export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { values, setLayout } = useLayoutState();
   const clearAnchor = useAnchorClearing();
+  const isAboveTablet = useIsAboveTablet();
   useScrollReset(scrollRef);
   return (
     <Wrapper data-testid="@logged-out-layout" onClickCapture={clearAnchor}>
@@ -244,7 +206,7 @@ export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
         <ModalSwitcher />
         <LayoutContext.Provider value={setLayout}>
           <Body data-testid="@orvex-layout/body">
-            <SidebarStandIn testId="@logged-out-sidebar" />
+            <LoggedOutSidebar />
             <Column>
               <OrvexBanners />
               <ScrollContainer ref={scrollRef} data-testid="@app" id="layout-scroll">
@@ -253,6 +215,7 @@ export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
               </ScrollContainer>
             </Column>
           </Body>
+          <LayoutExtras guideButton={isAboveTablet} />
         </LayoutContext.Provider>
       </PageColumn>
     </Wrapper>
@@ -302,9 +265,10 @@ export const WelcomeLayout = ({
   showPureChildren?: boolean;
 }) => (
   <Wrapper data-testid="@welcome-layout/body">
-    {!hideSidebar && <SidebarStandIn testId="@logged-out-sidebar" />}
+    {!hideSidebar && <LoggedOutSidebar />}
     <WelcomeLayoutWithoutModalSwitcher showPureChildren={showPureChildren}>
       {children}
     </WelcomeLayoutWithoutModalSwitcher>
+    <LayoutExtras />
   </Wrapper>
 );
