@@ -16,12 +16,7 @@ import { upgradeDatabase } from '../../storage/upgrade';
 import { createStore } from '../../store/create-store';
 import { setFlag } from '../../store/orvex/orvex-actions';
 import { BioAuthGuard } from './bio-auth-guard';
-import {
-  bioAuthActions as a,
-  initialBioAuthState,
-  selectIsBioAuthValidationNeeded,
-  type BioAuthState,
-} from './bio-auth-slice';
+import { initialBioAuthState, selectIsBioAuthValidationNeeded, type BioAuthState } from './bio-auth-slice';
 import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk, validateAuth } from './bio-auth-thunks';
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.

@@ -126,21 +126,18 @@ export const UpdateAvailableModal = ({ latest, api }: { latest?: UpdateInfo; api
 };
 
 /** The heading's dots while the signature is checked: 0, 1, 2, 3, 0, ... one step every 300 ms. */
-const useVerifyingDots = (active: boolean) => {
+const VerifyingDots = () => {
   const [dots, setDots] = useState(0);
   useEffect(() => {
-    if (!active) return;
-    setDots(0);
     const timer = setInterval(() => setDots(n => (n + 1) % 4), VERIFYING_DOTS_INTERVAL);
     return () => clearInterval(timer);
-  }, [active]);
-  return active ? '.'.repeat(dots) : '';
+  }, []);
+  return <>{'.'.repeat(dots)}</>;
 };
 
 export const UpdateDownloadingModal = ({ progress }: { progress?: UpdateProgress }) => {
   const hide = useHideModal();
   const verifying = progress?.verifying === true;
-  const dots = useVerifyingDots(verifying);
   return (
     <Modal
       data-testid="@desktop-update/downloading"
@@ -154,7 +151,7 @@ export const UpdateDownloadingModal = ({ progress }: { progress?: UpdateProgress
       <Column gap={12} alignItems="stretch">
         <Text typographyStyle="titleSmall" data-testid="@desktop-update/downloading-heading">
           <Translation id={verifying ? 'ZV_VERIFYING_SIGNATURE' : 'ZV_DOWNLOADING'} />
-          {dots}
+          {verifying && <VerifyingDots />}
         </Text>
         <ProgressBar value={progress?.percent ?? 0} data-testid="@desktop-update/progress" />
         <Row justifyContent="flex-end">
