@@ -23,7 +23,14 @@ const Area = styled.div`
   width: 100%;
   max-width: 1200px;
   margin: 0 auto;
+  padding: ${spacingsPx.sm} ${spacingsPx.sm} 0;
   box-sizing: border-box;
+`;
+
+const Actions = styled.div`
+  display: flex;
+  align-items: center;
+  gap: ${spacingsPx.xs};
 `;
 
 interface BannersState extends AppBannerState {
@@ -144,7 +151,7 @@ const SafetyChecksBanner = ({ onDismiss }: { onDismiss?: () => void }) => {
       icon
       data-testid="@banner/safety-checks"
       rightContent={
-        <>
+        <Actions>
           <Banner.Button
             data-testid="@banner/safety-checks/button"
             onClick={() =>
@@ -162,7 +169,7 @@ const SafetyChecksBanner = ({ onDismiss }: { onDismiss?: () => void }) => {
               onClick={onDismiss}
             />
           )}
-        </>
+        </Actions>
       }
     >
       <Translation id="ZV_SAFETY_CHECKS_DISABLED_WARNING" />
