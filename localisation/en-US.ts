@@ -200,4 +200,78 @@ export const enUS: Readonly<Record<string, string>> = {
     'Your device failed the firmware check. Contact Zelvan support.',
   ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG:
     'Your device took too long to answer the firmware check. Contact Zelvan support.',
+  ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR:
+    'The firmware revision of your device could not be checked. Reconnect it to try again.',
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC: 'unlock Zelvan Orvex',
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_WIN: 'Unlock Zelvan Orvex',
+  ZV_BIO_AUTH_FAILED: 'Biometric authentication failed.',
+  ZV_BIO_AUTH_LOCKED_HEADING: 'Zelvan Orvex is locked',
+  ZV_BIO_AUTH_LOCKED_TEXT_MAC: 'Unlock with your fingerprint to continue.',
+  ZV_BIO_AUTH_LOCKED_TEXT_WIN: 'Unlock with your face, fingerprint or PIN to continue.',
+  ZV_BIO_AUTH_UNLOCK: 'Unlock',
+  ZV_ACCOUNT_TYPE_DEFAULT: 'Default',
+  ZV_ACCOUNT_TYPE_BIP86_NAME: 'Taproot',
+  ZV_ACCOUNT_TYPE_BIP84_NAME: 'Native SegWit',
+  ZV_ACCOUNT_TYPE_BIP49_NAME: 'SegWit',
+  ZV_ACCOUNT_TYPE_BIP44_NAME: 'Legacy',
+  ZV_ACCOUNT_TYPE_SHELLEY: 'Shelley',
+  ZV_ACCOUNT_TYPE_SLIP25_NAME: 'Coinjoin',
+  ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME: 'Default',
+  ZV_ACQUIRE_DEVICE: 'Use the device here',
+  ZV_CONNECT: 'Connect',
+  ZV_SWITCH_DEVICE: 'Switch device',
+  ZV_NEEDS_ATTENTION_UNABLE_TO_CONNECT: 'Unable to connect to your Zelvan',
+  ZV_TROUBLESHOOTING_DEVICE_NOT_DETECTED: 'Device not detected',
+  ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_TITLE: 'Check the bridge status',
+  ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_DESCRIPTION:
+    'Open the <a>bridge status page</a> and check that the bridge is running.',
+  ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_TITLE: 'Use a browser that can reach USB devices',
+  ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_DESCRIPTION:
+    'Your browser cannot talk to USB devices directly. Use a Chromium-based browser or the desktop application.',
+  ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_TITLE: 'Try another connection',
+  ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_DESCRIPTION:
+    'The device answered in a way the application could not read. <a>See what to do</a>.',
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TITLE: 'Use the desktop application',
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_DESCRIPTION:
+    '<a>Open Zelvan Orvex for desktop</a>, or download it if it is not installed yet.',
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_TITLE: 'Switch the connection method',
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_DESCRIPTION:
+    'The application reaches devices through bridge {currentVersion}. <button>Click to switch</button> to the other bridge.',
+  ZV_TROUBLESHOOTING_TIP_CABLE_TITLE: 'Try another cable',
+  ZV_TROUBLESHOOTING_TIP_CABLE_DESCRIPTION:
+    'Some cables only charge. Use the cable that came with your device.',
+  ZV_TROUBLESHOOTING_TIP_USB_PORT_TITLE: 'Try another USB port',
+  ZV_TROUBLESHOOTING_TIP_USB_PORT_DESCRIPTION:
+    'Connect the device straight to the computer, not through a hub.',
+  ZV_TROUBLESHOOTING_TIP_PIN_LOST_TITLE: 'Forgot your PIN?',
+  ZV_TROUBLESHOOTING_TIP_PIN_LOST_DESCRIPTION: '<a>Learn how to reset it</a> with your wallet backup.',
+  ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_TITLE: 'Restart your computer',
+  ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_DESCRIPTION: 'A restart clears a USB connection that got stuck.',
+  ZV_UDEV_DOWNLOAD_TITLE: 'Install the udev rules',
+  ZV_TROUBLESHOOTING_TIP_UDEV_INSTALL_DESCRIPTION:
+    'On Linux the system needs <a>udev rules</a> before it lets the application reach your device.',
+  ZV_WIPE_OR_UPDATE_DESCRIPTION: 'Wipe or update the device in the <a>device settings</a>.',
+  ZV_RECONNECT_YOUR_DEVICE: 'Reconnect your device',
+  ZV_RECONNECT_DEVICE_DESCRIPTION: 'Disconnect the device, reload the page and connect it again.',
+  ZV_RECONNECT_DEVICE_DESCRIPTION_DESKTOP: 'Disconnect the device and connect it again.',
+  ZV_TROUBLESHOOTING_CLOSE_TABS: 'Close other applications',
+  ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION:
+    'Another browser tab or application may be using the device. Close it and try again.',
+  ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION_DESKTOP:
+    'Another application may be using the device. Close it and try again.',
+  ZV_DISCONNECT_YOUR_DEVICE: 'Disconnect your device',
+  DISCONNECT_DEVICE_DESCRIPTION: 'Your device was wiped and no longer holds any private keys.',
+  ZV_YOUR_DEVICE_IS_SEEDLESS: 'Your device is seedless',
+  ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_TITLE: 'Seedless set-up is not supported',
+  ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_DESCRIPTION:
+    'This device was set up without a wallet backup, which Zelvan Orvex does not support.',
+  ZV_UNKNOWN_DEVICE: 'Unknown device',
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS: 'Multi-share backup in progress',
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_HEADING: 'Finish the backup on your device',
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_DESCRIPTION:
+    'Your device is creating a multi-share backup. Finish it on the device, or restart the device to cancel it.',
+  ZV_BLUETOOTH_DEVICE_TURNED_ON_UNLOCKED_HEADING: 'Make sure your Zelvan is turned on and unlocked',
+  ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING: 'Pair the device in the system settings',
+  ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION:
+    'If the device does not appear, pair it in the Bluetooth settings of your computer first.',
 };
