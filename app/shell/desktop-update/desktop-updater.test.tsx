@@ -19,6 +19,16 @@ import {
 import { DesktopUpdater, getUpdateModal } from './desktop-updater';
 import { formatUpdateSize } from './format-update-size';
 
+// The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
+const page = vi.hoisted(() => {
+  const handle: { current?: Record<string | symbol, unknown> } = {};
+  (globalThis as { desktopApi?: unknown }).desktopApi = new Proxy(
+    {},
+    { get: (_, key) => handle.current?.[key] },
+  );
+  return handle;
+});
+
 vi.mock('../../store/placeholders', async original => ({
   ...(await original<typeof import('../../store/placeholders')>()),
   reportAnalytics: vi.fn(),
@@ -38,7 +48,9 @@ const fakeHost = () => {
   };
   const emit = (channel: string, payload?: unknown) =>
     act(() => listeners.get(channel)?.forEach(listener => listener({}, payload)));
-  return { api: createDesktopApi(messaging), sent, listeners, emit };
+  const api = createDesktopApi(messaging);
+  page.current = api as unknown as Record<string, unknown>;
+  return { api, sent, listeners, emit };
 };
 
 const UPDATE = {
@@ -209,6 +221,55 @@ describe('DesktopUpdater', () => {
       ['app-update', 'download'],
       ['app-update', 'closed'],
     ]);
+  });
+
+  it.each([
+    [
+      'install and restart',
+      '@desktop-update/install-and-restart',
+      'update/install',
+      'install-and-restart',
+      'maximized',
+    ],
+    [
+      'update on quit',
+      '@desktop-update/update-on-quit',
+      'update/set-auto-install-on-app-quit',
+      'install-on-quit',
+      'hidden',
+    ],
+    [
+      'the close button',
+      '@modal/close-button',
+      'update/set-auto-install-on-app-quit',
+      'install-on-quit',
+      'hidden',
+    ],
+  ])('the ready modal: %s', async (_name, button, channel, status, visibility) => {
+    const m = mount();
+    m.host.emit('update/allow-prerelease', true);
+    m.host.emit('update/set-automatic-update-enabled', true);
+    act(() => {
+      m.store.dispatch(a.ready({ version: '26.2.0-beta.1', prerelease: true }));
+      m.store.dispatch(a.setModalVisibility('maximized'));
+    });
+    fireEvent.click(screen.getByTestId(button));
+    await act(async () => {});
+    expect(m.host.sent.at(-1)).toEqual([channel]);
+    expect(vi.mocked(reportAnalytics).mock.calls[0]).toEqual([
+      {
+        type: 'app-update',
+        payload: {
+          fromVersion: '25.9.3',
+          toVersion: '26.2.0-beta.1',
+          status,
+          earlyAccessProgram: true,
+          isPrerelease: true,
+          isAutoUpdated: true,
+        },
+      },
+    ]);
+    expect(m.store.getState().desktopUpdate.modalVisibility).toBe(visibility);
   });
 
   it('counts the verifying dots up to three and round again', () => {
