@@ -35,3 +35,5 @@ export * from './device/keyed-mutex';
 export * from './device/connect-methods';
 export * from './device/security-checks';
 export * from './guide/guide';
+export * from './guide/coin-settings';
+export * from './guide/analytics-start';
