@@ -81,8 +81,8 @@ export const getBugReportUrl = (device?: BugReportDevice, transports: readonly B
 };
 
 /**
- * Opens the prefilled bug report. A new window of the page is never allowed: the host takes the address and opens
- * it in the system's browser.
+ * Opens the prefilled bug report. In the application's window the host refuses the new window and opens the
+ * address in the system's browser; in any other browser the new tab gets no handle on this page.
  */
 export const BugReportLink = ({
   device,
@@ -91,5 +91,5 @@ export const BugReportLink = ({
   device?: BugReportDevice;
   transports?: readonly BugReportTransport[];
 }) => {
-  window.open(getBugReportUrl(device, transports), '_blank');
+  window.open(getBugReportUrl(device, transports), '_blank', 'noopener,noreferrer');
 };

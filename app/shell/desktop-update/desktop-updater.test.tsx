@@ -10,7 +10,7 @@ import { createStore } from '../../store/create-store';
 import { desktopHandshake } from '../../store/orvex/orvex-actions';
 import { reportAnalytics } from '../../store/placeholders';
 import { GITHUB_REPO_URL } from '../../utils/urls';
-import { getBugReportTemplate, getBugReportUrl } from './bug-report-link';
+import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
 import {
   desktopUpdateActions as a,
   initialDesktopUpdateState,
@@ -414,6 +414,12 @@ describe('bug report', () => {
       ' - Transport: BridgeTransport 3.0.0, UdpTransport',
     );
     expect(getBugReportTemplate(undefined, [])).toContain('\n - Device: \n - Transport: N/A\n');
+  });
+
+  it('opens the report as a new window without a handle on this page', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    BugReportLink({ device, transports: [] });
+    expect(open).toHaveBeenCalledWith(getBugReportUrl(device, []), '_blank', 'noopener,noreferrer');
   });
 
   it('carries the whole template as the one "body" query value', () => {
