@@ -358,3 +358,79 @@ describe('mergeMessageSet', () => {
     expect(root.getMessageTypeEnum()!.getName(29)).toBe('GetAddress');
   });
 });
+
+describe('long byte fields', () => {
+  const root = buildMessageRoot(set);
+  const bytesOf = (length: number, seed: number) =>
+    Uint8Array.from({ length }, (_, i) => (i * 37 + seed) & 255);
+  const detailOf = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return (error as DeviceMessageError).detail;
+    }
+    return undefined;
+  };
+
+  it('goes straight into the message in every form, nested lengths of two and three bytes included', () => {
+    const tags = [bytesOf(256, 1), bytesOf(1000, 2), bytesOf(20_000, 3), bytesOf(400, 4), bytesOf(255, 5)];
+    const forms = [
+      hex(tags[0]!),
+      new DataView(tags[1]!.buffer),
+      tags[2]!.buffer,
+      Array.from(tags[3]!),
+      tags[4]!,
+    ];
+    const payload = {
+      first: 1,
+      inner: { value: 2, tag: hex(bytesOf(300, 6)).toUpperCase() },
+      items: forms.map((tag, i) => ({ value: i, tag })),
+      to: 'x'.repeat(300),
+    };
+    const ours = encodeDeviceMessage(root, 'Outer', payload).message;
+    const peer = oracle
+      .lookupType('Outer')
+      .encode({
+        ...payload,
+        inner: { value: 2, tag: bytesOf(300, 6) },
+        items: tags.map((tag, i) => ({ value: i, tag })),
+      })
+      .finish();
+    expect(hex(ours)).toBe(hex(peer));
+    expect([ours.byteOffset, ours.buffer.byteLength]).toEqual([0, ours.length]);
+    // A long field on its own, and the message read back.
+    const data = hex(bytesOf(4096, 7));
+    const amounts = encodeDeviceMessage(root, 'Amounts', { amount: 5, data, list: [1, 2] }).message;
+    expect(hex(amounts)).toBe('0805' + '2280' + '20' + data + '28012802');
+    expect(decodeDeviceMessage(root, 'Amounts', amounts).message.data).toBe(data);
+  });
+
+  it('names the first bad field in field order, a long text with a bad character included', () => {
+    const bad = 'ab'.repeat(300) + 'zz';
+    const good = 'ab'.repeat(301);
+    expect(detailOf(() => encodeDeviceMessage(root, 'Amounts', { data: bad }))).toBe('Amounts.data');
+    expect(detailOf(() => encodeDeviceMessage(root, 'Amounts', { data: bad, list: [-1] }))).toBe(
+      'Amounts.data',
+    );
+    expect(detailOf(() => encodeDeviceMessage(root, 'Amounts', { data: good, list: [-1] }))).toBe(
+      'Amounts.list',
+    );
+    expect(detailOf(() => encodeDeviceMessage(root, 'Outer', { inner: { value: 1, tag: bad } }))).toBe(
+      'Inner.tag',
+    );
+    // The writer is whole again afterwards.
+    expect(hex(encodeDeviceMessage(root, 'Amounts', { data: good }).message)).toBe('22ad02' + good);
+  });
+
+  it('leaves every earlier message as it was, each in a buffer of its own', () => {
+    const kept = Array.from({ length: 40 }, (_, i) => {
+      const data = i % 2 ? bytesOf(300 + i, i) : hex(bytesOf(300 + i, i));
+      const message = encodeDeviceMessage(root, 'Amounts', { data, amount: i }).message;
+      return [message, hex(message)] as const;
+    });
+    for (const [message, text] of kept) {
+      expect(hex(message)).toBe(text);
+      expect([message.byteOffset, message.buffer.byteLength]).toEqual([0, message.length]);
+    }
+  });
+});

@@ -1,7 +1,10 @@
-// Encoding a named device message from a plain payload into its wire id and body bytes.
+// Encoding a named device message from a plain payload into its wire id and body bytes: the fields are written
+// into a reused writer in one pass, long byte fields left for the end, when they go straight into the message's
+// own buffer along with the rest.
 import type { DevicePayload } from './definition-types';
 import { DeviceMessageError } from './errors';
 import { hexByteLength, writeHex } from '../../../utils/hex';
+import { writeLongHex } from './hex-kernel';
 import { halves, toSint64, toUint64 } from './int64';
 import { FieldKind, type FieldPlan, type MessagePlan, type MessageRoot } from './message-root';
 import { writeUtf8 } from './utf8';
@@ -38,9 +41,19 @@ export const encodeDeviceMessage = (
       if (typeof payload !== 'object' || Array.isArray(payload)) {
         throw new DeviceMessageError('INVALID_VALUE', type.name);
       }
-      writeFields(writer, plan, payload, 0);
+      try {
+        writeFields(writer, plan, payload, 0);
+      } catch (error) {
+        // The text of a long byte field is checked only when it is written at the end; one met before the
+        // failing field is the payload's first fault.
+        const bad = writer.deferred.find(run => typeof run.value === 'string' && !HEX_TEXT.test(run.value));
+        if (bad) throw new DeviceMessageError('INVALID_VALUE', bad.owner as string);
+        throw error;
+      }
     }
-    return { messageType, message: writer.finish() };
+    const message = writer.finish(writeLongHex);
+    if (!message) throw new DeviceMessageError('INVALID_VALUE', writer.failed!.owner as string);
+    return { messageType, message };
   } finally {
     if (isScratch) {
       scratchBusy = false;
@@ -71,6 +84,9 @@ const invalid = (plan: MessagePlan, field: FieldPlan) =>
   new DeviceMessageError('INVALID_VALUE', `${plan.type.name}.${field.name}`);
 
 const UNSIGNED_TEXT = /^[0-9]{1,10}$/;
+const HEX_TEXT = /^[0-9a-fA-F]*$/;
+/** Byte fields of at least this many bytes are written straight into the finished message. */
+const DEFER_MIN = 256;
 const SIGNED_TEXT = /^-?[0-9]{1,10}$/;
 
 const writeValue = (
@@ -138,7 +154,7 @@ const writeValue = (
       writer.ensure(value.length * 3 + 5);
       const mark = writer.beginLength();
       writer.pos = writeUtf8(value, writer.buf, writer.pos);
-      writer.endLength(mark);
+      writer.endLength(mark, writer.deferredBytes);
       return;
     }
     case FieldKind.Bytes:
@@ -150,8 +166,9 @@ const writeValue = (
       }
       writer.varint32(field.key);
       const mark = writer.beginLength();
+      const deferredBefore = writer.deferredBytes;
       writeFields(writer, field.messageType!.plan, value as DevicePayload, depth + 1);
-      writer.endLength(mark);
+      writer.endLength(mark, deferredBefore);
       return;
     }
   }
@@ -162,8 +179,10 @@ const isBinary = (value: object): boolean => ArrayBuffer.isView(value) || value 
 const writeLength = (writer: Writer, key: number, length: number): void => {
   writer.varint32(key);
   writer.varint32(length);
-  writer.ensure(length);
+  if (length < DEFER_MIN) writer.ensure(length);
 };
+
+const ownerOf = (plan: MessagePlan, field: FieldPlan) => `${plan.type.name}.${field.name}`;
 
 /** Bytes come as hexadecimal text, a byte buffer, a raw byte array object or a list of byte values. */
 const writeBytes = (writer: Writer, plan: MessagePlan, field: FieldPlan, value: unknown): void => {
@@ -171,6 +190,10 @@ const writeBytes = (writer: Writer, plan: MessagePlan, field: FieldPlan, value: 
     const length = hexByteLength(value);
     if (length < 0) throw invalid(plan, field);
     writeLength(writer, field.key, length);
+    if (length >= DEFER_MIN) {
+      writer.defer(value, length, ownerOf(plan, field));
+      return;
+    }
     if (!writeHex(value, writer.buf, writer.pos)) throw invalid(plan, field);
     writer.pos += length;
     return;
@@ -182,6 +205,10 @@ const writeBytes = (writer: Writer, plan: MessagePlan, field: FieldPlan, value: 
     bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   if (bytes) {
     writeLength(writer, field.key, bytes.length);
+    if (bytes.length >= DEFER_MIN) {
+      writer.defer(bytes, bytes.length, ownerOf(plan, field));
+      return;
+    }
     writer.buf.set(bytes, writer.pos);
     writer.pos += bytes.length;
     return;

@@ -1,9 +1,31 @@
 // A growable byte writer for the wire format: varints, length-delimited runs and nested messages whose length
 // prefix is filled in once their body is written.
+//
+// Long byte runs (a firmware chunk, a transaction data chunk) are not copied into the writer: the writer notes
+// where they belong and counts their bytes in every length around them, and `finish` writes them straight into
+// the message's own buffer, between the pieces written here. A long run is so copied once, not twice.
+import { writeHex as writeHexText } from '../../../utils/hex';
+
+/** A long byte run to be written at `at` (a position in the writer's bytes) when the message is finished. */
+export interface DeferredRun {
+  at: number;
+  /** The bytes, or their hexadecimal text (checked when written). */
+  value: Uint8Array | string;
+  length: number;
+  /** Whatever the caller needs to name the run in an error. */
+  owner: unknown;
+}
+
+/** Writes the bytes of a hexadecimal text at `offset`; false when it holds a non-hex character. */
+export type HexWriter = (text: string, target: Uint8Array, offset: number) => boolean;
 
 export class Writer {
   buf: Uint8Array;
   pos = 0;
+  /** Long runs left for `finish`, in the order of their positions. */
+  readonly deferred: DeferredRun[] = [];
+  /** The bytes of the runs in `deferred`. */
+  deferredBytes = 0;
 
   constructor(capacity = 1024) {
     this.buf = new Uint8Array(capacity);
@@ -11,6 +33,9 @@ export class Writer {
 
   reset(): void {
     this.pos = 0;
+    // Let go of the long runs: a firmware chunk must not stay alive in an idle writer.
+    this.deferred.length = 0;
+    this.deferredBytes = 0;
   }
 
   /** Makes room for `count` more bytes. */
@@ -59,15 +84,27 @@ export class Writer {
     this.pos = pos;
   }
 
-  /** Starts a length-delimited run; returns the mark to hand to `endLength`. One byte is kept for its length. */
+  /** Leaves a run of `length` bytes (after its length prefix, written by the caller) for `finish`. */
+  defer(value: Uint8Array | string, length: number, owner: unknown): void {
+    this.deferred.push({ at: this.pos, value, length, owner });
+    this.deferredBytes += length;
+  }
+
+  /**
+   * Starts a length-delimited run; returns the mark to hand to `endLength`, with `deferredBytes` as it is now.
+   * One byte is kept for its length.
+   */
   beginLength(): number {
     this.ensure(1);
     return this.pos++;
   }
 
-  /** Writes the length of the run begun at `mark`, moving the body when the length needs more than one byte. */
-  endLength(mark: number): void {
-    const length = this.pos - mark - 1;
+  /**
+   * Writes the length of the run begun at `mark` (`deferredBefore`: `deferredBytes` when it began), moving the
+   * body, and the long runs left in it, when the length needs more than one byte.
+   */
+  endLength(mark: number, deferredBefore: number): void {
+    const length = this.pos - mark - 1 + (this.deferredBytes - deferredBefore);
     if (length < 128) {
       this.buf[mark] = length;
       return;
@@ -78,6 +115,8 @@ export class Writer {
     const buf = this.buf;
     buf.copyWithin(mark + size, mark + 1, this.pos);
     this.pos += size - 1;
+    const deferred = this.deferred;
+    for (let i = deferred.length - 1; i >= 0 && deferred[i]!.at > mark; i--) deferred[i]!.at += size - 1;
     let value = length;
     let pos = mark;
     while (value > 127) {
@@ -87,10 +126,36 @@ export class Writer {
     buf[pos] = value;
   }
 
-  /** A copy of the bytes written so far. */
-  finish(): Uint8Array {
-    return copyOut(this.buf, this.pos);
+  /**
+   * The finished message in a buffer of its own, long runs included; undefined when a long run's text is not
+   * hexadecimal (`failed` then names it).
+   */
+  finish(writeHex: HexWriter = writeHexText): Uint8Array | undefined {
+    const deferred = this.deferred;
+    if (deferred.length === 0) return copyOut(this.buf, this.pos);
+    const buf = this.buf;
+    const out = new Uint8Array(this.pos + this.deferredBytes);
+    let from = 0;
+    let to = 0;
+    for (let i = 0; i < deferred.length; i++) {
+      const run = deferred[i]!;
+      out.set(buf.subarray(from, run.at), to);
+      to += run.at - from;
+      from = run.at;
+      if (typeof run.value !== 'string') {
+        out.set(run.value, to);
+      } else if (!writeHex(run.value, out, to)) {
+        this.failed = run;
+        return undefined;
+      }
+      to += run.length;
+    }
+    out.set(buf.subarray(from, this.pos), to);
+    return out;
   }
+
+  /** The long run that made `finish` fail. */
+  failed: DeferredRun | undefined;
 }
 
 // Each encoded message gets a buffer of its own. Handing out views of one shared buffer would save an
