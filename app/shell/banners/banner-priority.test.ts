@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { arrangeBanners, selectAppBanner, type AppBanner, type AppBannerState } from './banner-priority';
+import {
+  arrangeBanners,
+  selectAppBanner,
+  type AppBanner,
+  type AppBannerState,
+  type FirmwareCheckKind,
+} from './banner-priority';
 import { selectTopBannerMessage } from './message-system-banner';
+import { describeFirmwareCheck } from './orvex-banners';
 
 type Device = NonNullable<AppBannerState['device']['selectedDevice']>;
 
@@ -167,5 +174,61 @@ describe('banner priorities against message banners', () => {
     expect(
       selectTopBannerMessage({ messageSystem: { ...state.messageSystem, config: null } }),
     ).toBeUndefined();
+  });
+});
+
+describe('firmware check banner', () => {
+  it.each<[FirmwareCheckKind, boolean, string, string, boolean]>([
+    [
+      { check: 'revision', error: 'cannot-perform-check-offline' },
+      false,
+      'ZV_DEVICE_FIRMWARE_REVISION_CHECK_UNABLE_TO_PERFORM',
+      'destructive',
+      false,
+    ],
+    [
+      { check: 'revision', error: 'revision-mismatch' },
+      false,
+      'ZV_FIRMWARE_REVISION_CHECK_FAILED',
+      'destructive',
+      true,
+    ],
+    [
+      { check: 'revision', error: 'firmware-version-unknown' },
+      true,
+      'ZV_FIRMWARE_REVISION_CHECK_FAILED',
+      'destructive',
+      true,
+    ],
+    [
+      { check: 'hash', error: 'other-error' },
+      false,
+      'ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR',
+      'warning',
+      false,
+    ],
+    [
+      { check: 'hash', error: 'other-error' },
+      true,
+      'ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR_AGAIN',
+      'destructive',
+      true,
+    ],
+    [
+      { check: 'hash', error: 'hash-mismatch' },
+      false,
+      'ZV_DEVICE_FIRMWARE_HASH_CHECK_HASH_MISMATCH',
+      'destructive',
+      true,
+    ],
+    [
+      { check: 'hash', error: 'takes-too-long' },
+      false,
+      'ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG',
+      'destructive',
+      true,
+    ],
+  ])('%o (repeated %s): %s', (kind, repeated, message, variant, hasSupport) => {
+    expect(describeFirmwareCheck(kind, repeated)).toEqual({ message, variant, hasSupport });
   });
 });

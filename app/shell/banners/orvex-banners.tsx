@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
 import { goto } from '../../router/router-thunks';
 import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../utils/urls';
 import {
@@ -35,7 +36,6 @@ const Actions = styled.div`
 
 interface BannersState extends AppBannerState {
   orvex: AppBannerState['orvex'] & { online: boolean };
-  device: AppBannerState['device'] & { lastConnectedHashCheckOtherError?: boolean };
 }
 
 const useGoto = () => {
@@ -80,10 +80,7 @@ export const describeFirmwareCheck = (kind: FirmwareCheckKind, isRepeatedOtherEr
 };
 
 const FirmwareCheckBanner = ({ kind }: { kind: FirmwareCheckKind }) => {
-  const isRepeated = useSelector(
-    (state: BannersState) =>
-      state.device.selectedDevice?.connected === true && !!state.device.lastConnectedHashCheckOtherError,
-  );
+  const isRepeated = useSelector(selectHasLastConnectedHashCheckOtherError);
   const { message, variant, hasSupport } = describeFirmwareCheck(kind, isRepeated);
   return (
     <Banner
