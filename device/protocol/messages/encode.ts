@@ -47,13 +47,11 @@ export const encodeDeviceMessage = (
         // The text of a long byte field is checked only when it is written at the end; one met before the
         // failing field is the payload's first fault.
         const bad = writer.deferred.find(run => typeof run.value === 'string' && !HEX_TEXT.test(run.value));
-        if (bad) throw new DeviceMessageError('INVALID_VALUE', bad.owner as string);
+        if (bad) throw new DeviceMessageError('INVALID_VALUE', bad.owner);
         throw error;
       }
     }
-    const message = writer.finish(writeLongHex);
-    if (!message) throw new DeviceMessageError('INVALID_VALUE', writer.failed!.owner as string);
-    return { messageType, message };
+    return { messageType, message: writer.finish(writeLongHex) };
   } finally {
     if (isScratch) {
       scratchBusy = false;

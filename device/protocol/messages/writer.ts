@@ -5,6 +5,7 @@
 // where they belong and counts their bytes in every length around them, and `finish` writes them straight into
 // the message's own buffer, between the pieces written here. A long run is so copied once, not twice.
 import { writeHex as writeHexText } from '../../../utils/hex';
+import { DeviceMessageError } from './errors';
 
 /** A long byte run to be written at `at` (a position in the writer's bytes) when the message is finished. */
 export interface DeferredRun {
@@ -12,8 +13,8 @@ export interface DeferredRun {
   /** The bytes, or their hexadecimal text (checked when written). */
   value: Uint8Array | string;
   length: number;
-  /** Whatever the caller needs to name the run in an error. */
-  owner: unknown;
+  /** The field it belongs to, as an error names it. */
+  owner: string;
 }
 
 /** Writes the bytes of a hexadecimal text at `offset`; false when it holds a non-hex character. */
@@ -85,7 +86,7 @@ export class Writer {
   }
 
   /** Leaves a run of `length` bytes (after its length prefix, written by the caller) for `finish`. */
-  defer(value: Uint8Array | string, length: number, owner: unknown): void {
+  defer(value: Uint8Array | string, length: number, owner: string): void {
     this.deferred.push({ at: this.pos, value, length, owner });
     this.deferredBytes += length;
   }
@@ -126,11 +127,8 @@ export class Writer {
     buf[pos] = value;
   }
 
-  /**
-   * The finished message in a buffer of its own, long runs included; undefined when a long run's text is not
-   * hexadecimal (`failed` then names it).
-   */
-  finish(writeHex: HexWriter = writeHexText): Uint8Array | undefined {
+  /** The finished message in a buffer of its own, long runs included; a long run's text must be hexadecimal. */
+  finish(writeHex: HexWriter = writeHexText): Uint8Array {
     const deferred = this.deferred;
     if (deferred.length === 0) return copyOut(this.buf, this.pos);
     const buf = this.buf;
@@ -145,17 +143,13 @@ export class Writer {
       if (typeof run.value !== 'string') {
         out.set(run.value, to);
       } else if (!writeHex(run.value, out, to)) {
-        this.failed = run;
-        return undefined;
+        throw new DeviceMessageError('INVALID_VALUE', run.owner);
       }
       to += run.length;
     }
     out.set(buf.subarray(from, this.pos), to);
     return out;
   }
-
-  /** The long run that made `finish` fail. */
-  failed: DeferredRun | undefined;
 }
 
 // Each encoded message gets a buffer of its own. Handing out views of one shared buffer would save an
