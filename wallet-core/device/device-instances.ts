@@ -94,3 +94,26 @@ export const handleDeviceDisconnect = createThunk(
     dispatch(selectDevice(devices[0]));
   },
 );
+
+/**
+ * Selects a device: a window record (it carries `ts`) through its list record, a device API snapshot through
+ * the newest record on its path; nothing found, or no device, clears the selection.
+ */
+export const selectDeviceThunk = createThunk(
+  '@orvex/device/selectDevice',
+  async ({ device }: { device?: DeviceSnapshot }, { dispatch, getState }) => {
+    const { devices } = (getState() as DeviceState).device;
+    if (!device) {
+      dispatch(selectDevice(undefined));
+      return;
+    }
+    if ('ts' in device) {
+      dispatch(selectDevice(findDeviceInstance(device, devices)));
+      return;
+    }
+    const onItsPath = devices
+      .filter(known => known.path === device.path)
+      .sort((a, b) => Number(b.ts ?? 0) - Number(a.ts ?? 0));
+    dispatch(selectDevice(onItsPath[0]));
+  },
+);

@@ -6,8 +6,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../router/router-thunks';
-import { selectDevice } from '../../../wallet-core/device';
+import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import type { InAppNotification } from './notifications-state';
+import { useTransactionNotification } from './transaction-notification';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
 
@@ -158,10 +159,12 @@ export const NotificationRenderer = ({
   );
   const pathname = useSelector((state: RendererState) => state.router.pathname);
   const accountSymbol = useSelector((state: RendererState) => state.wallet.selectedAccount.account?.symbol);
+  const transaction = useTransactionNotification(notification);
   const description = describeNotification(notification);
   if (!description) return null;
-  const { message, variant, icon, values } = description;
-  let action: NotificationAction | undefined;
+  const { message, variant, icon } = description;
+  const values = { ...description.values, ...transaction?.values };
+  let action: NotificationAction | undefined = transaction?.action;
   let onCancel = cancel;
 
   if (notification.type === 'device-connect' || notification.type === 'device-connect_unacquired') {
@@ -171,11 +174,19 @@ export const NotificationRenderer = ({
       ) : (
         <FormattedMessage id="ZV_UNACQUIRED" />
       );
-    if (!notification.seen && notification.type === 'device-connect') {
-      action = {
-        label: 'ZV_SELECT_DEVICE',
-        onClick: () => dispatch(selectDevice(notification.device as never)),
-      };
+    const device = notification.device as DeviceSnapshot | undefined;
+    // While unseen, the record offers to select its device, or to take an unacquired one over.
+    if (!notification.seen && device) {
+      action =
+        notification.type === 'device-connect'
+          ? {
+              label: 'ZV_SELECT_DEVICE',
+              onClick: () => void dispatch(selectDeviceThunk({ device }) as never),
+            }
+          : {
+              label: 'ZV_SOLVE_ISSUE',
+              onClick: () => void dispatch(acquireDevice({ requestedDevice: device }) as never),
+            };
     }
   }
   if (notification.type === 'auto-eject-settings') {

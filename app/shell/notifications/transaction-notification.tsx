@@ -1,0 +1,124 @@
+// What a transaction record adds to its row or toast: the amount hidden in discreet mode, the account's label,
+// the confirmations, and the button that opens the transaction in its account.
+import type { ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
+import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
+import { openModal } from '../../router/modal-state';
+import { goto } from '../../router/router-thunks';
+import type { InAppNotification } from './notifications-state';
+import type { NotificationAction } from './notification-renderer';
+
+export const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [
+  'tx-received',
+  'tx-revoked',
+  'tx-approved',
+  'tx-sent',
+  'tx-confirmed',
+  'tx-staked',
+  'tx-unstaked',
+  'tx-claimed',
+];
+
+/** Call data of the staking contract's methods: stake, unstake, claim. */
+export const STAKING_METHOD_IDS: readonly string[] = ['0x3a29dbae', '0x76ec871c', '0x33986ffa'];
+
+interface Account {
+  key: string;
+  descriptor: string;
+  symbol: string;
+  index: number;
+  accountType: string;
+  deviceState: string;
+  path?: string;
+  networkType?: string;
+}
+
+interface Transaction {
+  txid: string;
+  blockHeight?: number;
+  ethereumSpecific?: { parsedData?: { methodId?: string } };
+}
+
+interface TxState {
+  wallet: {
+    accounts: Account[];
+    transactions: { transactions?: Record<string, Transaction[] | undefined> };
+    blockchain: Record<string, { blockHeight?: number } | undefined>;
+  };
+  device: { devices: DeviceSnapshot[]; selectedDevice?: DeviceSnapshot };
+  router: { route?: { name: string } };
+}
+
+const EMPTY: readonly Account[] = [];
+
+/** Confirmations of a mined transaction: the chain's height minus its block's, plus one; none while pending. */
+export const getConfirmations = (tx: Transaction | undefined, chainHeight: number | undefined) =>
+  tx?.blockHeight && tx.blockHeight > 0 ? (chainHeight ?? 0) - tx.blockHeight + 1 : 0;
+
+export const isStakingTransaction = (tx: Transaction) =>
+  STAKING_METHOD_IDS.includes(tx.ethereumSpecific?.parsedData?.methodId ?? '');
+
+const staticSessionId = (device: DeviceSnapshot | undefined) =>
+  (device?.state as { staticSessionId?: string } | undefined)?.staticSessionId;
+
+export const useTransactionNotification = (
+  notification: InAppNotification,
+): { values: Record<string, ReactNode>; action?: NotificationAction } | undefined => {
+  const dispatch = useDispatch();
+  const isTransaction = TRANSACTION_NOTIFICATION_TYPES.includes(notification.type);
+  const account = useSelector((state: TxState) =>
+    isTransaction
+      ? (state.wallet.accounts ?? EMPTY).find(
+          item => item.symbol === notification.symbol && item.descriptor === notification.descriptor,
+        )
+      : undefined,
+  );
+  const tx = useSelector((state: TxState) =>
+    account
+      ? state.wallet.transactions.transactions?.[account.key]?.find(item => item.txid === notification.txid)
+      : undefined,
+  );
+  const chainHeight = useSelector((state: TxState) =>
+    account ? state.wallet.blockchain?.[account.symbol]?.blockHeight : undefined,
+  );
+  const accountDevice = useSelector((state: TxState) =>
+    account ? state.device.devices.find(item => staticSessionId(item) === account.deviceState) : undefined,
+  );
+  const selectedId = useSelector((state: TxState) => state.device.selectedDevice?.id);
+  const routeName = useSelector((state: TxState) => state.router.route?.name ?? '');
+  // A record whose account is gone keeps the plain amount and descriptor, without a button.
+  if (!isTransaction || !account) return undefined;
+
+  const amount = notification.formattedAmount;
+  const values: Record<string, ReactNode> = {
+    amount: (
+      <HiddenPlaceholder>{typeof amount === 'string' ? amount : String(amount ?? '')}</HiddenPlaceholder>
+    ),
+    account: <AccountLabeling account={account as never} showAccountTypeBadge />,
+    confirmations: getConfirmations(tx, chainHeight),
+  };
+  if (!tx || routeName.includes('wallet-trading')) return { values };
+
+  const open = () => {
+    const device = (accountDevice ?? notification.device) as DeviceSnapshot | undefined;
+    if (device && device.id !== selectedId) void dispatch(selectDeviceThunk({ device }) as never);
+    void dispatch(
+      goto(isStakingTransaction(tx) ? 'wallet-staking' : 'wallet-index', {
+        params: { accountIndex: account.index, accountType: account.accountType, symbol: account.symbol },
+        anchor: `@account/transaction/${tx.txid}`,
+      }) as never,
+    );
+    dispatch(
+      openModal({
+        type: 'transaction-detail',
+        txid: tx.txid,
+        descriptor: account.descriptor,
+        symbol: account.symbol,
+        deviceState: account.deviceState,
+        flow: 'detail',
+      } as never),
+    );
+  };
+  return { values, action: { label: 'TOAST_TX_BUTTON', onClick: open } };
+};
