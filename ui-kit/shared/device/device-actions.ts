@@ -71,7 +71,8 @@ export const changePinThunk = createThunk(
 
 export const changeWipeCodeThunk = createThunk(
   '@common/device-settings/changeWipeCodeThunk',
-  async ({ remove = false }: { remove?: boolean } = {}, { dispatch, getState }) => {
+  async (options: { remove?: boolean } | undefined, { dispatch, getState }) => {
+    const remove = options?.remove ?? false;
     const path = selectedPath(getState);
     if (!path) return;
     const result = await callDevice('changeWipeCode', { remove, device: { path } });

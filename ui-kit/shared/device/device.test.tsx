@@ -81,11 +81,11 @@ describe('device actions', () => {
   const ok = { success: true, payload: {} };
   const fail = (payload: Record<string, string>) => ({ success: false, payload });
 
-  const cases: [unknown, string, unknown, readonly string[]][] = [
+  const cases: (readonly [unknown, string, unknown, readonly string[]])[] = [
     [applySettingsThunk({ label: 'Kyp' }), 'applySettings', ok, ['settings-applied']],
     [applySettingsThunk({ label: 'Kyp' }), 'applySettings', fail({ error: 'Busy' }), ['error: Busy']],
     [applySettingsThunk({}), 'applySettings', new Error('Socket closed'), ['error: Socket closed']],
-    [changePinThunk(), 'changePin', ok, ['pin-changed']],
+    [changePinThunk({}), 'changePin', ok, ['pin-changed']],
     [changePinThunk({ skipSuccessToast: true }), 'changePin', ok, []],
     [
       changePinThunk({ skipSuccessToast: true }),
@@ -93,22 +93,22 @@ describe('device actions', () => {
       fail({ error: 'Cancelled' }),
       ['error: Cancelled'],
     ],
-    [changePinThunk(), 'changePin', fail({ code: 'Failure_PinMismatch', error: 'x' }), ['pin-mismatch']],
+    [changePinThunk({}), 'changePin', fail({ code: 'Failure_PinMismatch', error: 'x' }), ['pin-mismatch']],
     [
-      changePinThunk(),
+      changePinThunk({}),
       'changePin',
       fail({ error: 'Failure: string overflow' }),
       ['error: Please upgrade your firmware to enable extended PIN format.'],
     ],
     [changeWipeCodeThunk({ remove: true }), 'changeWipeCode', ok, ['wipe-code-removed']],
-    [changeWipeCodeThunk(), 'changeWipeCode', ok, ['wipe-code-changed']],
+    [changeWipeCodeThunk({}), 'changeWipeCode', ok, ['wipe-code-changed']],
     [
-      changeWipeCodeThunk(),
+      changeWipeCodeThunk({}),
       'changeWipeCode',
       fail({ code: 'Failure_WipeCodeMismatch', error: 'x' }),
       ['pin-mismatch'],
     ],
-    [changeWipeCodeThunk(), 'changeWipeCode', fail({ error: 'No' }), ['error: No']],
+    [changeWipeCodeThunk({}), 'changeWipeCode', fail({ error: 'No' }), ['error: No']],
     [changeFirmwareLanguageThunk({ language: 'de-DE' }), 'changeLanguage', ok, ['firmware-language-changed']],
     ...['ENOTFOUND', 'Failed to fetch', 'NetworkError when attempting to fetch resource.'].map(
       failure =>

@@ -156,7 +156,9 @@ describe('coin settings', () => {
     };
     const store = createSharedTestStore(state);
     await store.dispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }) as never);
-    expect(store.getState().wallet.settings.enabledNetworks).toEqual(next);
+    expect((store.getState().wallet.settings as { enabledNetworks?: string[] }).enabledNetworks).toEqual(
+      next,
+    );
     const removed = store.actions.find(action => action.type === '@account/remove')
       ?.payload as SharedAccount[];
     expect(removed.map(account => account.key)).toEqual(forgotten);
