@@ -137,8 +137,7 @@ export class Writer {
     let to = 0;
     for (let i = 0; i < deferred.length; i++) {
       const run = deferred[i]!;
-      out.set(buf.subarray(from, run.at), to);
-      to += run.at - from;
+      to = copyPiece(buf, from, run.at, out, to);
       from = run.at;
       if (typeof run.value !== 'string') {
         out.set(run.value, to);
@@ -147,10 +146,20 @@ export class Writer {
       }
       to += run.length;
     }
-    out.set(buf.subarray(from, this.pos), to);
+    copyPiece(buf, from, this.pos, out, to);
     return out;
   }
 }
+
+/** Copies `buf[from, end)` to `out` at `to`; returns the position after it. Short pieces (keys and lengths) by hand. */
+const copyPiece = (buf: Uint8Array, from: number, end: number, out: Uint8Array, to: number): number => {
+  if (end - from < 32) {
+    while (from < end) out[to++] = buf[from++]!;
+    return to;
+  }
+  out.set(buf.subarray(from, end), to);
+  return to + end - from;
+};
 
 // Each encoded message gets a buffer of its own. Handing out views of one shared buffer would save an
 // allocation per message, but a caller passing on `.buffer` (to a transfer, a worker, a socket) would then pass
