@@ -291,6 +291,31 @@ describe('analyticsMiddleware: device and settings reports', () => {
       ],
     },
     {
+      name: 'device-connect of the device slice, the device under its payload',
+      action: {
+        type: 'device-connect',
+        payload: {
+          device: {
+            path: '1',
+            mode: 'bootloader',
+            features: features({ bootloader_mode: true, fw_major: 2, fw_minor: 7, fw_patch: 0 }),
+          },
+          settings: {},
+        },
+      },
+      expected: [
+        {
+          type: 'device-connect',
+          payload: {
+            mode: 'bootloader',
+            firmware: '2.7.0',
+            bootloader: '2.8.1',
+            firmwareSource: 'NA - bootloader',
+          },
+        },
+      ],
+    },
+    {
       name: 'device-connect without features',
       action: { type: 'device-connect', payload: { path: '1' } },
       expected: [],

@@ -245,7 +245,8 @@ export const createAnalyticsMiddleware = ({
         report({ type: 'transport-type', payload: { type: payload?.type, version: payload?.version } });
         break;
       case 'device-connect': {
-        const device = payload as (Rec & DeviceFacts) | undefined;
+        // The device slice's connect action carries the device under `device`; the raw device event is the device.
+        const device = (payload?.device ?? payload) as (Rec & DeviceFacts) | undefined;
         if (device?.features && device.mode) {
           report({ type: 'device-connect', payload: deviceConnectPayload(device, state) });
         }
