@@ -1,7 +1,9 @@
 // Device message codec: encode and decode throughput over a realistic mix of a signing session and a firmware
 // update, side by side with protobufjs on the same definitions doing the same job: the same plain payloads in and
 // out (bytes as hexadecimal text, enums by name, 64-bit values as numbers or decimal text), converted around its
-// fromObject/encode and decode/toObject with the platform's native hexadecimal conversion.
+// fromObject/encode and decode/toObject with the platform's native hexadecimal conversion. Each message of ours
+// comes in a buffer of its own; the peer's messages under 4 KiB are views of a buffer pool shared by many, which
+// saves it an allocation per message (the firmware chunk has its own buffer on both sides).
 import protobuf from 'protobufjs';
 import {
   buildMessageRoot,
