@@ -1,6 +1,6 @@
 // Routes, the loading gate and the shell in headless Chromium against the real host and the simulated device:
 // the consent screen of a fresh profile before any device API start, the start screen after the answer; then,
-// with the first-run flag off and consent given, the dashboard in the main layout, the notifications page with
+// with the first-run flag off and consent given, the dashboard in the main layout, the notifications list with
 // the device's connect event, the not-found view, and coin links and deep links from a second launch. The host
 // binds its fixed ports, so this file runs in the serial group.
 import { execFileSync } from 'node:child_process';
@@ -132,10 +132,10 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-dashboard.png') });
     expect(await desktopApiWorks(page)).toBe(true);
 
+    // The sidebar's notifications item opens the list beside it.
     await page.click('[data-testid="@orvex/menu/notifications-index"]');
-    await page.waitForSelector('[data-testid="@notifications-page"]');
-    expect(new URL(page.url()).pathname).toBe('/notifications');
-    await page.click('[data-testid="@notifications/tab/all"]');
+    await page.waitForSelector('[data-testid="@notifications/dropdown/panel"]');
+    await page.click('[data-testid="@notifications/dropdown/panel"] [data-testid="@notifications/tab/all"]');
     const event = await page.waitForSelector('[data-testid="@notification/device-connect"]');
     expect(await event.textContent()).toContain(`${DEVICE_LABEL} was connected`);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-notifications.png') });

@@ -1,5 +1,6 @@
 export * from './sidebar';
 export * from './navigation';
+export * from './navigation-item';
 export * from './quick-actions';
 export * from './update-notification-banner';
 export * from './update-status';
