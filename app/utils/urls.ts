@@ -144,6 +144,3 @@ export const CARDANO_STAKE_POOL_MAINNET_URL = `https://${hosts.staking}/cardano/
 export const CARDANO_STAKE_POOL_PREVIEW_URL = `https://${hosts.staking}/cardano/preview/api/v0/pools/`;
 export const CARDANO_MAINNET_DREP = `https://${hosts.staking}/cardano/mainnet/api/v0/dreps/`;
 export const CARDANO_PREVIEW_DREP = `https://${hosts.staking}/cardano/preview/api/v0/dreps/`;
-
-// The legacy bridge's own status page, on this computer.
-export const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';

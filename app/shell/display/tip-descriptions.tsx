@@ -6,9 +6,11 @@ import { Link } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { useOpenDesktopApp } from '../../../device-flows/prerequisites/use-open-desktop-app';
 import { goto } from '../../router/router-thunks';
-import { LEGACY_BRIDGE_STATUS_URL } from '../../utils/urls';
 
 type Chunks = ReactNode[];
+
+/** The legacy bridge's own status page: it listens on this computer, on its fixed port. */
+export const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
 
 const useGoto = (routeName: string) => {
   const dispatch = useDispatch();
