@@ -37,3 +37,4 @@ export * from './device/security-checks';
 export * from './guide/guide';
 export * from './guide/coin-settings';
 export * from './guide/analytics-start';
+export * from './fiat/formatters';
