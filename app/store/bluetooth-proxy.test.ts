@@ -10,7 +10,7 @@ describe('getBluetoothProxy', () => {
   it('is one shared host instance; a creation that failed is tried again', async () => {
     await expect(getBluetoothProxy()).rejects.toThrow('ipcProxy not found');
     const bridge = {
-      create: vi.fn(async () => undefined),
+      create: vi.fn(async (_name: string, _id: string, _args: unknown[]) => undefined),
       request: vi.fn(async (_name: string, _id: string, method: string, args: unknown[]) => [
         method,
         ...args,
