@@ -120,6 +120,8 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
       console.log(host.output().split('\n').slice(-40).join('\n'));
     }
     await page.waitForSelector('[data-testid="@onboarding/welcome"]');
+    await page.waitForSelector('[data-testid="@logged-out-sidebar"] svg');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-start.png') });
     expect(host.output()).toContain(DEVICE_START);
     expect(await desktopApiWorks(page)).toBe(true);
     await stop(run);

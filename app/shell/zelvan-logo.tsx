@@ -22,26 +22,30 @@ const Mark = ({ x = 0, y = 0, size = 256 }: { x?: number; y?: number; size?: num
   <path d={MARK} fillRule="evenodd" transform={`translate(${x} ${y}) scale(${size / 256})`} />
 );
 
+// Each word is stretched or squeezed to its length, so the drawing fits its box in any typeface.
 const Word = ({
   x,
   y,
   size,
+  length,
   children,
   anchor = 'start',
 }: {
   x: number;
   y: number;
   size: number;
+  length: number;
   children: string;
   anchor?: 'start' | 'middle';
 }) => (
   <text
     x={x}
     y={y}
+    textLength={length}
+    lengthAdjust="spacingAndGlyphs"
     fontSize={size}
     fontFamily={UI_FONT_FAMILY}
     fontWeight={700}
-    letterSpacing={size * 0.04}
     textAnchor={anchor}
   >
     {children}
@@ -54,7 +58,7 @@ const DRAWINGS: Readonly<Record<LogoType, { viewBox: [number, number]; body: Rea
     body: (
       <>
         <Mark />
-        <Word x={300} y={190} size={170}>
+        <Word x={300} y={190} size={170} length={680}>
           ZELVAN
         </Word>
       </>
@@ -65,7 +69,7 @@ const DRAWINGS: Readonly<Record<LogoType, { viewBox: [number, number]; body: Rea
     body: (
       <>
         <Mark x={224} size={192} />
-        <Word x={320} y={400} size={150} anchor="middle">
+        <Word x={320} y={400} size={150} length={560} anchor="middle">
           ZELVAN
         </Word>
       </>
@@ -77,7 +81,7 @@ const DRAWINGS: Readonly<Record<LogoType, { viewBox: [number, number]; body: Rea
     body: (
       <>
         <Mark />
-        <Word x={300} y={190} size={170}>
+        <Word x={300} y={190} size={170} length={1180}>
           ZELVAN ORVEX
         </Word>
       </>
@@ -88,7 +92,7 @@ const DRAWINGS: Readonly<Record<LogoType, { viewBox: [number, number]; body: Rea
     body: (
       <>
         <Mark x={128} y={40} size={256} />
-        <Word x={256} y={440} size={120} anchor="middle">
+        <Word x={256} y={440} size={120} length={400} anchor="middle">
           ORVEX
         </Word>
       </>
@@ -99,7 +103,7 @@ const DRAWINGS: Readonly<Record<LogoType, { viewBox: [number, number]; body: Rea
     body: (
       <>
         <Mark />
-        <Word x={290} y={190} size={170}>
+        <Word x={290} y={190} size={170} length={440}>
           ORVEX
         </Word>
       </>
