@@ -98,7 +98,15 @@ export const QuickActionButton = ({
   if (tooltip === undefined) return <Share>{box}</Share>;
   return (
     <Share>
-      <Tooltip content={tooltip} isOpen={isOpen} cursor="pointer" placement="top" hasArrow isFullWidth>
+      <Tooltip
+        content={tooltip}
+        isOpen={isOpen}
+        cursor="pointer"
+        placement="top"
+        shift={{ padding: 8 }}
+        hasArrow
+        isFullWidth
+      >
         {box}
       </Tooltip>
     </Share>
@@ -117,6 +125,14 @@ const TooltipLine = styled.div<{ $clickable: boolean }>`
     css`
       cursor: pointer;
     `}
+`;
+
+const LeftItem = styled.div`
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  width: 24px;
+  flex-shrink: 0;
 `;
 
 const StatusLine = styled.div`
@@ -171,7 +187,7 @@ export const TooltipRow = ({
   const color = useIconColor(variant);
   return (
     <TooltipLine $clickable={!!onClick} onClick={onClick}>
-      {leftItem}
+      {leftItem !== undefined && <LeftItem>{leftItem}</LeftItem>}
       <div>
         <Text typographyStyle="callout">{header}</Text>
         <StatusLine>
@@ -380,8 +396,8 @@ const UpdateIconGroup = ({
     <QuickActionButton
       data-testid="@quickActions/update"
       onClick={() => runCombined(updateStatusOrvex, updateStatusDevice)}
-      tooltip={tooltip}
-      isOpen={showUpdateBannerNotification ? false : undefined}
+      // The banner tells the same while it is wanted.
+      tooltip={showUpdateBannerNotification ? undefined : tooltip}
     >
       <ComponentWithSubIcon
         variant={combined.variant}
