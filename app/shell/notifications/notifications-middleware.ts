@@ -1,4 +1,5 @@
 // Device events of the notification list, and the list kept clean when devices go away.
+import { reportSecurityCheckThunk } from '../../../wallet-core/firmware';
 import { createMiddleware } from '../../store/helpers';
 import {
   addEvent,
@@ -46,6 +47,30 @@ export const notificationsMiddleware = createMiddleware((action, { dispatch, get
     if (stale.length > 0) dispatch(remove(stale));
     if (device.features && !device.remember) dispatch(addEvent({ type: 'device-connect', seen, device }));
     else if (!device.features) dispatch(addEvent({ type: 'device-connect_unacquired', seen, device }));
+  }
+
+  if (action.type === 'device-firmware_version_changed') {
+    const { device, oldVersion, newVersion } = (action.payload ?? {}) as {
+      device?: { features?: Record<string, unknown> };
+      oldVersion?: unknown;
+      newVersion?: unknown;
+    };
+    const features = device?.features ?? {};
+    void dispatch(
+      reportSecurityCheckThunk({
+        level: 'error',
+        checkType: 'Firmware version',
+        contextData: {
+          model: features.internal_model,
+          revision: features.revision,
+          oldVersion,
+          newVersion,
+          vendor: features.fw_vendor,
+          error: 'Firmware version changed unexpectedly.',
+        },
+        payload: undefined,
+      }),
+    );
   }
 
   if (action.type === '@orvex/device/selectDevice' && payload) {

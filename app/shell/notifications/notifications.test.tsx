@@ -116,6 +116,33 @@ describe('notification list', () => {
   });
 });
 
+describe('firmware version changes', () => {
+  it('are reported as a failed firmware version check with the device and both versions', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = store();
+    s.dispatch({
+      type: 'device-firmware_version_changed',
+      payload: {
+        oldVersion: [2, 8, 0],
+        newVersion: [2, 8, 1],
+        device: { path: '1', features: { internal_model: 'QM02', revision: 'ab', fw_vendor: 'Zelvan' } },
+      },
+    });
+    expect(warn).toHaveBeenCalledWith(
+      'Firmware version check failed!',
+      {
+        model: 'QM02',
+        revision: 'ab',
+        oldVersion: [2, 8, 0],
+        newVersion: [2, 8, 1],
+        vendor: 'Zelvan',
+        error: 'Firmware version changed unexpectedly.',
+      },
+      undefined,
+    );
+  });
+});
+
 describe('toasts', () => {
   const fakeList = () => {
     const shown = new Map<number, { autoClose: number | false; onClose: () => void }>();
