@@ -35,8 +35,10 @@ export class Writer {
   reset(): void {
     this.pos = 0;
     // Let go of the long runs: a firmware chunk must not stay alive in an idle writer.
-    this.deferred.length = 0;
-    this.deferredBytes = 0;
+    if (this.deferred.length > 0) {
+      this.deferred.length = 0;
+      this.deferredBytes = 0;
+    }
   }
 
   /** Makes room for `count` more bytes. */
