@@ -23,7 +23,14 @@ import { SelectSection } from './sections-select';
 import * as containers from './sections-containers';
 import { TableSection } from './sections-tables';
 import { TimerangeSection } from './sections-timerange';
-import { SharedAmountsSection, SharedPageElementsSection } from './sections-shared';
+import {
+  SharedAmountsSection,
+  SharedCoinSettingsSection,
+  SharedDevicePartsSection,
+  SharedLabelsSection,
+  SharedPageElementsSection,
+  SharedQrCodeSection,
+} from './sections-shared';
 import { AppDisplaySection } from './sections-app-display';
 
 const variant = new URLSearchParams(window.location.search).get('theme') ?? 'light';
@@ -106,6 +113,10 @@ const App = () => (
         <AnalyticsConsentSection />
         <SharedAmountsSection />
         <SharedPageElementsSection />
+        <SharedLabelsSection />
+        <SharedQrCodeSection />
+        <SharedDevicePartsSection />
+        <SharedCoinSettingsSection />
         <AppDisplaySection />
       </Page>
     </ElevationContext>

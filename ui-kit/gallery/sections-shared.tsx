@@ -1,11 +1,33 @@
-// Shared presentational components: amounts, discreet mode, signs and page elements.
+// Shared presentational components: amounts, discreet mode, signs, page elements, labels, QR codes, device
+// parts and coin settings pieces.
 import { configureStore, createReducer } from '@reduxjs/toolkit';
 import { useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { enUS } from '../../localisation';
 import { Column, Row } from '../index';
 import {
+  AccountLabeling,
+  Address,
+  CoinGroupHeader,
+  CoinLogo,
+  CoinLogoArea,
+  CoinName,
+  CoinSettingsReveal,
+  CoinToggleButton,
+  DeviceAuthenticationExplainer,
+  guideStandInReducer,
+  MetadataLabeling,
+  metadataStandInReducer,
+  QrCode,
+  SingleTroubleshootingTips,
+  StatusLight as StatusDot,
+  Translation,
+  WalletLabeling,
+  WebUsbButton,
+  WebUsbIconButton,
+  type SharedAccount,
+  type SharedDevice,
   AmountUnitSwitchWrapper,
   CountdownTimer,
   DateWithTimeLabel,
@@ -44,10 +66,54 @@ const galleryStore = (discreetMode: boolean) => {
         selectedAccount: { account: { symbol: 'eth', networkType: 'ethereum' } },
         explorer: { eth: { default: { nft: 'https://explorer.zelvan.io/nft/' } } },
       }),
-      device: fixed({ selectedDevice: undefined }),
+      device: fixed({ selectedDevice: GALLERY_DEVICE, devices: [GALLERY_DEVICE, OTHER_DEVICE] }),
+      metadata: (state: ReturnType<typeof metadataStandInReducer> | undefined, action: { type: string }) =>
+        metadataStandInReducer(
+          state ?? {
+            enabled: true,
+            selectedProvider: { labels: 'local' },
+            labels: {
+              'btc-1': { fileName: 'btc-1', accountLabel: 'Savings' },
+              'btc-2': { fileName: 'btc-2' },
+              [OTHER_WALLET]: { fileName: 'wallet', walletLabel: 'Travel' },
+            },
+          },
+          action,
+        ),
+      guide: guideStandInReducer,
+      modal: fixed({ context: '@modal/context-none' }),
     },
   });
 };
+
+const GALLERY_WALLET = 'gallery-wallet@gallery-device:0';
+const OTHER_WALLET = 'other-wallet@other-device:1';
+const GALLERY_DEVICE: SharedDevice = {
+  id: 'gallery-device',
+  path: 'gallery-1',
+  connected: true,
+  state: { staticSessionId: GALLERY_WALLET },
+  useEmptyPassphrase: true,
+  features: { label: 'Kyp', internal_model: 'QM05' },
+};
+const OTHER_DEVICE: SharedDevice = {
+  id: 'other-device',
+  path: 'gallery-2',
+  connected: true,
+  state: { staticSessionId: OTHER_WALLET },
+  useEmptyPassphrase: false,
+  walletNumber: 2,
+  features: { label: 'Scrivex', internal_model: 'QM01' },
+};
+const galleryAccount = (key: string, deviceState: string, index: number): SharedAccount => ({
+  key,
+  symbol: 'btc',
+  accountType: 'taproot',
+  index,
+  path: `m/86'/0'/${index}'`,
+  networkType: 'bitcoin',
+  deviceState,
+});
 
 const Shared = ({ discreetMode = false, children }: { discreetMode?: boolean; children?: ReactNode }) => {
   const [store] = useState(() => galleryStore(discreetMode));
@@ -119,3 +185,149 @@ export const SharedPageElementsSection = () => (
     </Shared>
   </Section>
 );
+
+const GALLERY_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+
+export const SharedLabelsSection = () => (
+  <Section name="shared-labels">
+    <Shared>
+      <Column gap={12} alignItems="flex-start">
+        <Caption>Labels: hover for the add and edit buttons; Enter saves, Escape cancels</Caption>
+        <MetadataLabeling
+          payload={{ type: 'accountLabel', entityKey: 'btc-1', defaultValue: 'btc-1', value: 'Savings' }}
+          accountType="taproot"
+          networkType="bitcoin"
+          defaultVisibleValue="Bitcoin #1"
+        />
+        <LiveAccountLabel />
+        <MetadataLabeling
+          payload={{
+            type: 'outputLabel',
+            entityKey: 'btc-1',
+            defaultValue: 'tx-1:0',
+            txid: 'tx-1',
+            outputIndex: 0,
+            value: 'Rent',
+          }}
+          defaultVisibleValue="0.05 BTC"
+          visible
+        />
+        <Row gap={12}>
+          <AccountLabeling account={galleryAccount('btc-1', GALLERY_WALLET, 0)} showAccountTypeBadge />
+          <AccountLabeling account={galleryAccount('btc-3', OTHER_WALLET, 2)} />
+          <WalletLabeling device={OTHER_DEVICE} shouldUseDeviceLabel />
+        </Row>
+        <Caption>Addresses: chunked, truncated and whole; a copy always yields the plain address</Caption>
+        <Address value={GALLERY_ADDRESS} data-testid="@gallery/shared-labels/address-chunked" />
+        <Address value={GALLERY_ADDRESS} isTruncated data-testid="@gallery/shared-labels/address-truncated" />
+        <Address
+          value={GALLERY_ADDRESS}
+          isChunked={false}
+          data-testid="@gallery/shared-labels/address-plain"
+        />
+      </Column>
+    </Shared>
+  </Section>
+);
+
+/** A label stored in the gallery's own state, so edits show at once. */
+const LiveAccountLabel = () => {
+  const value = useSelector(
+    (state: { metadata: ReturnType<typeof metadataStandInReducer> }) =>
+      state.metadata.labels?.['btc-2']?.accountLabel,
+  );
+  return (
+    <MetadataLabeling
+      payload={{ type: 'accountLabel', entityKey: 'btc-2', defaultValue: 'btc-2', value }}
+      accountType="taproot"
+      networkType="bitcoin"
+      defaultVisibleValue="Bitcoin #2"
+    />
+  );
+};
+
+export const SharedQrCodeSection = () => (
+  <Section name="shared-qr-code">
+    <Row gap={16} alignItems="flex-start">
+      <div style={{ width: 160, height: 160 }} data-testid="@gallery/shared-qr-code/box">
+        <QrCode value={`bitcoin:${GALLERY_ADDRESS}?amount=0.001`} />
+      </div>
+      <div style={{ width: 96, height: 96 }}>
+        <QrCode value={GALLERY_ADDRESS} />
+      </div>
+    </Row>
+  </Section>
+);
+
+const GALLERY_TIPS = [
+  {
+    key: 'cable',
+    heading: 'Use the cable that came with your device',
+    description: 'Some cables only charge.',
+    icon: 'usb' as const,
+  },
+  {
+    key: 'port',
+    heading: 'Try another USB port',
+    description: 'Connect directly, not through a hub.',
+    icon: 'plugs' as const,
+  },
+  { key: 'hidden', heading: 'Never shown', hide: true },
+];
+
+export const SharedDevicePartsSection = () => (
+  <Section name="shared-device-parts">
+    <Shared>
+      <Column gap={16} alignItems="stretch">
+        <Row gap={8}>
+          <WebUsbButton />
+          <WebUsbIconButton />
+          <StatusDot variant="primary" />
+          <Translation id="ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE" />
+        </Row>
+        <SingleTroubleshootingTips
+          label={<Translation id="ZV_DEVICE_CONNECTED_WRONG_STATE" />}
+          items={GALLERY_TIPS}
+          initiallyIsOpen
+        />
+        <DeviceAuthenticationExplainer horizontal />
+      </Column>
+    </Shared>
+  </Section>
+);
+
+const CoinToggleDemo = ({ symbol, name, toggled }: { symbol: string; name: string; toggled: boolean }) => (
+  <CoinToggleButton $toggled={toggled} $hasSettings data-testid={`@gallery/shared-coins/${symbol}`}>
+    <CoinLogoArea>
+      <CoinLogo symbol={symbol} size={24} />
+    </CoinLogoArea>
+    <CoinName>{name}</CoinName>
+    <CoinSettingsReveal $isClickable>⚙</CoinSettingsReveal>
+  </CoinToggleButton>
+);
+
+export const SharedCoinSettingsSection = () => {
+  const [settingsMode, setSettingsMode] = useState(false);
+  return (
+    <Section name="shared-coins">
+      <Shared>
+        <Column gap={12} alignItems="flex-start">
+          <Row gap={8}>
+            {['btc', 'eth', 'ada', 'sol', 'xrp', 'tsep', 'regtest'].map(symbol => (
+              <CoinLogo key={symbol} symbol={symbol} />
+            ))}
+          </Row>
+          <Row gap={8}>
+            <CoinToggleDemo symbol="btc" name="Bitcoin" toggled />
+            <CoinToggleDemo symbol="ltc" name="Litecoin" toggled={false} />
+          </Row>
+          <CoinGroupHeader
+            isAtLeastOneActive
+            settingsMode={settingsMode}
+            toggleSettingsMode={() => setSettingsMode(mode => !mode)}
+          />
+        </Column>
+      </Shared>
+    </Section>
+  );
+};

@@ -1,6 +1,6 @@
 // Parts of the connect-device prompt and the explainer of the authenticity check.
 import type { ReactNode } from 'react';
-import styled from 'styled-components';
+import styled, { css } from 'styled-components';
 import { Icon, type IconName } from '../../icons';
 import { spacings, typographyStylesBase, variables } from '../../theme';
 import { Translation } from '../messages/Translation';
@@ -51,6 +51,13 @@ const EXPLAINER_ITEMS: readonly { icon: IconName; text: string }[] = [
   { icon: 'listChecks', text: 'ZV_DEVICE_AUTHENTICITY_ITEM_3' },
 ];
 
+const ExplainerItem = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 24px;
+  text-align: left;
+`;
+
 const ExplainerGrid = styled.div<{ $horizontal: boolean }>`
   display: grid;
   gap: 40px;
@@ -60,23 +67,16 @@ const ExplainerGrid = styled.div<{ $horizontal: boolean }>`
 
   ${({ $horizontal }) =>
     $horizontal &&
-    `
-    ${variables.SCREEN_QUERY.ABOVE_MOBILE} {
-      grid-template-columns: repeat(3, 1fr);
+    css`
+      ${variables.SCREEN_QUERY.ABOVE_MOBILE} {
+        grid-template-columns: repeat(3, 1fr);
 
-      & > * {
-        flex-direction: column;
-        text-align: center;
+        & > ${ExplainerItem} {
+          flex-direction: column;
+          text-align: center;
+        }
       }
-    }
-  `}
-`;
-
-const ExplainerItem = styled.div`
-  display: flex;
-  align-items: center;
-  gap: 24px;
-  text-align: left;
+    `}
 `;
 
 export const DeviceAuthenticationExplainer = ({

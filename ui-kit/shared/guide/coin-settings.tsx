@@ -59,7 +59,7 @@ const initials = (symbol: string) =>
 
 const tokenLogo = (symbol: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle class="bg" cx="16" cy="16" r="16"/>` +
-  `<text class="fg" x="16" y="20" text-anchor="middle" font-size="${initials(symbol).length > 2 ? 9 : 11}" font-family="sans-serif" font-weight="600">${initials(symbol)}</text></svg>`;
+  `<text class="fg" x="14" y="17" text-anchor="middle" font-size="${initials(symbol).length > 2 ? 8 : 10}" font-family="sans-serif" font-weight="600">${initials(symbol)}</text></svg>`;
 
 const networkLogo = (symbol: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 12 12"><rect class="bg" width="12" height="12" rx="3"/>` +

@@ -112,7 +112,7 @@ const buttonFrame = css`
 `;
 
 const TagButton = ({ children, ...props }: { children?: ReactNode; 'data-testid'?: string }) => (
-  <Button variant="tertiary" size="tiny" icon="tag" {...props}>
+  <Button variant="tertiary" size="tiny" icon="tag" textWrap={false} {...props}>
     {children}
   </Button>
 );
@@ -179,6 +179,7 @@ export const ButtonLikeLabel = ({
 
 const InlineLabel = styled.span`
   display: inline-flex;
+  vertical-align: top;
   overflow: hidden;
 `;
 

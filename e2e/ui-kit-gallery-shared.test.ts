@@ -1,0 +1,122 @@
+// The window's shared components in the gallery, in real Chromium, light and dark: discreet mode reveals digits
+// on hover at no smaller width, labels are edited by keyboard, a copied address is the plain address, and the
+// QR code stands on white in the dark theme.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { findOnPath } from './support/find-on-path';
+import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+
+const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
+const byId = (id: string) => `[data-testid="${id}"]`;
+const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+
+describe.skipIf(!executablePath)('shared components in Chromium', () => {
+  let gallery: GalleryServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    gallery = await startGallery();
+    browser = await chromium.launch({ executablePath });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await gallery?.close();
+  });
+
+  const open = async (theme: string) => {
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 800 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
+        problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', error => problems.push(`page: ${error.message}`));
+    await page.goto(`${gallery.url}?theme=${theme}`);
+    await page.waitForSelector(byId('@gallery'));
+    return { page, context, problems };
+  };
+
+  it.each(['light', 'dark'] as const)(
+    '%s: discreet mode, labels by keyboard, address copy and the QR code',
+    async theme => {
+      const { page, context, problems } = await open(theme);
+
+      // Discreet mode: the amount shows "###" blurred; a hover shows the digits at no smaller width.
+      const hidden = (await page
+        .locator(`${byId('@gallery/shared-amounts')} span`, { hasText: '###' })
+        .first()
+        .elementHandle())!;
+      await hidden.scrollIntoViewIfNeeded();
+      const redacted = await hidden.evaluate(el => ({
+        text: el.textContent,
+        width: el.getBoundingClientRect().width,
+        filter: getComputedStyle(el).filter,
+      }));
+      expect(redacted.text).toMatch(/^\+?\s?### BTC$/);
+      expect(redacted.filter).toMatch(/^blur\(/);
+      await hidden.hover();
+      await page.waitForFunction(el => !el.textContent!.includes('###'), hidden);
+      const revealed = await hidden.evaluate(el => ({
+        text: el.textContent,
+        width: el.getBoundingClientRect().width,
+      }));
+      expect(revealed.text).toContain('1,234.56789');
+      expect(revealed.width).toBeGreaterThanOrEqual(redacted.width - 0.5);
+      await page.mouse.move(0, 0);
+      await page.waitForFunction(el => el.textContent!.includes('###'), hidden);
+
+      // A label by keyboard: Enter saves the trimmed text, then Escape leaves it unchanged.
+      const base = '@metadata/accountLabel/btc-2';
+      await page.hover(byId(`${base}/hover-container`));
+      await page.click(byId(`${base}/add-label-button`));
+      await page.keyboard.type('  Holiday  ');
+      await page.keyboard.press('Enter');
+      await page.locator(byId(`${base}/success`)).waitFor();
+      expect(await page.textContent(byId(base))).toBe('HolidayTaproot'); // the label and its type badge
+      await page.locator(byId(`${base}/success`)).waitFor({ state: 'detached' });
+      await page.hover(byId(`${base}/hover-container`));
+      await page.click(byId(`${base}/edit-label-button`));
+      expect(await page.inputValue(byId('@metadata/input'))).toBe('Holiday');
+      await page.keyboard.type('Other');
+      await page.keyboard.press('Escape');
+      await page.locator(byId('@metadata/input')).waitFor({ state: 'detached' });
+      expect(await page.textContent(byId(base))).toBe('HolidayTaproot'); // the label and its type badge
+
+      // Copying the truncated, grouped address puts the plain address on the clipboard; so does a part of it.
+      for (const [id, expected] of [
+        ['@gallery/shared-labels/address-truncated', ADDRESS],
+        ['@gallery/shared-labels/address-chunked', ADDRESS],
+      ] as const) {
+        await page.locator(byId(id)).click({ clickCount: 3 });
+        await page.keyboard.press('Control+C');
+        expect(await page.evaluate('navigator.clipboard.readText()')).toBe(expected);
+      }
+
+      // The QR code: a white padded ground in the dark theme, a clear one in the light theme.
+      const qr = page.locator(`${byId('@gallery/shared-qr-code/box')} ${byId('@qr-code')}`);
+      await qr.scrollIntoViewIfNeeded();
+      const look = await qr.evaluate(el => {
+        const style = getComputedStyle(el);
+        const svg = el.querySelector('svg')!.getBoundingClientRect();
+        return {
+          background: style.backgroundColor,
+          padding: style.paddingTop,
+          size: [svg.width, svg.height],
+        };
+      });
+      if (theme === 'dark') expect(look).toMatchObject({ background: 'rgb(255, 255, 255)', padding: '8px' });
+      else expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0)', padding: '0px' });
+      expect(look.size[0]).toBeCloseTo(look.size[1], 0);
+      expect(look.size[0]).toBeGreaterThan(100);
+
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    60000,
+  );
+});
