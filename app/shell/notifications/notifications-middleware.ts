@@ -1,4 +1,9 @@
 // Device events of the notification list, and the list kept clean when devices go away.
+import {
+  isSameDeviceInstance as isSameDeviceInstanceRecord,
+  isSamePhysicalDevice as isSamePhysicalDeviceRecord,
+  type DeviceSnapshot,
+} from '../../../wallet-core/device';
 import { reportSecurityCheckThunk } from '../../../wallet-core/firmware';
 import { createMiddleware } from '../../store/helpers';
 import {
@@ -18,14 +23,10 @@ interface Device {
   remember?: boolean;
 }
 
-export const isSamePhysicalDevice = (a?: Device, b?: Device) => {
-  if (!a || !b) return false;
-  if (!a.id || a.mode === 'bootloader') return !!a.path && a.path === b.path;
-  return a.id === b.id;
-};
-
-const isSameDeviceInstance = (a: Device, b?: Device) =>
-  !!b && isSamePhysicalDevice(a, b) && a.instance === b.instance;
+const isSamePhysicalDevice = (a?: Device, b?: Device) =>
+  isSamePhysicalDeviceRecord(a as DeviceSnapshot | undefined, b as DeviceSnapshot | undefined);
+const isSameDeviceInstance = (a?: Device, b?: Device) =>
+  isSameDeviceInstanceRecord(a as DeviceSnapshot | undefined, b as DeviceSnapshot | undefined);
 
 export const notificationsMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
   const before = getState();
