@@ -13,7 +13,7 @@ import {
   type IconName,
   type IconVariant,
 } from '../../../ui-kit';
-import { Translation, type TranslationValues } from '../../../ui-kit/shared';
+import { CoinLogo, hasCoinLogo, Translation, type TranslationValues } from '../../../ui-kit/shared';
 import { openModal } from '../../router/modal-state';
 import { goto } from '../../router/router-thunks';
 import type { TorStatus } from '../../store/orvex/tor-status';
@@ -544,7 +544,11 @@ const CustomBackendRow = ({ backend }: { backend: CustomBackend }) => {
     <BackendRow
       onClick={() => dispatch(openModal({ type: 'advanced-coin-settings', symbol: backend.symbol } as never))}
     >
-      <Text typographyStyle="callout">{backend.symbol.toUpperCase()}</Text>
+      {hasCoinLogo(backend.symbol) ? (
+        <CoinLogo symbol={backend.symbol} size={20} />
+      ) : (
+        <Text typographyStyle="callout">{backend.symbol.toUpperCase()}</Text>
+      )}
       <Text typographyStyle="hint" ellipsisLineCount={1} flex="1">
         {connection?.connected && connection.url ? (
           connection.url
