@@ -212,8 +212,8 @@ interface WasmRuntime {
   Instance: new (module: object) => { exports: Record<string, unknown> };
 }
 
-// The kernel reads the characters as bytes in memory order and writes each byte's pair of values from the
-// lanes' low and high halves: it assumes a little-endian machine, as WebAssembly memory is.
+// The kernel reads the characters as bytes in memory order and joins each pair from the low and high halves of
+// a 16-bit lane: WebAssembly memory is little-endian on every machine, so the low half is the first character.
 let kernel: Kernel | null | undefined;
 let forbidden = false;
 
