@@ -47,20 +47,34 @@ export const TorLoadingScreen = ({ callback }: { callback: (enabled: boolean) =>
 
   useEffect(() => () => clearInterval(interval.current), []);
 
+  // The bar rises while Tor is being turned off; the answer "off" is given only once the toggle succeeded and
+  // the bar is full. A failed toggle ends the disabling and shows the failure with its try-again button.
   const disable = () => {
     setDisabling(true);
     setProgress(0);
-    void dispatch(toggleTor({ enable: false, modal: modalType }));
     let value = 0;
+    let toggled = false;
     interval.current = setInterval(() => {
-      if (value >= 100) {
+      if (value < 100) {
+        value += TOR_DISABLE_STEP;
+        setProgress(value);
+      } else if (toggled) {
         clearInterval(interval.current);
         callbackRef.current(false);
-        return;
       }
-      value += TOR_DISABLE_STEP;
-      setProgress(value);
     }, TOR_DISABLE_INTERVAL_MS);
+    dispatch(toggleTor({ enable: false, modal: modalType }))
+      .unwrap()
+      .then(
+        () => {
+          toggled = true;
+        },
+        () => {
+          clearInterval(interval.current);
+          setDisabling(false);
+          dispatch(updateTorStatus('Error'));
+        },
+      );
   };
 
   const tryAgain = async () => {

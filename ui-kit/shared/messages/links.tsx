@@ -1,4 +1,5 @@
 // Links that follow Tor's onion hosts, and links to help pages.
+import { sanitizeUrl } from '@braintree/sanitize-url';
 import { useSelector } from 'react-redux';
 import * as urls from '../../../app/utils/urls';
 import { onionDomains, toOnionUrl } from '../../../utils';
@@ -13,9 +14,11 @@ export const useOnionLink = (url?: string) => {
   return toOnionUrl(url, onionDomains) ?? url;
 };
 
+/** A link out of the application; an address that could run script or data ("javascript:", "data:") becomes
+ * "about:blank". */
 export const ExternalLink = ({ href, ...props }: LinkProps) => {
   const link = useOnionLink(href);
-  return <Link {...props} href={link} />;
+  return <Link {...props} href={link === undefined ? undefined : sanitizeUrl(link)} />;
 };
 
 export type UrlName = {

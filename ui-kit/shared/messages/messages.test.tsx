@@ -48,6 +48,16 @@ describe('links', () => {
     expect(screen.getByText('page').closest('a')!.getAttribute('href')).toMatch(href);
   });
 
+  it.each([
+    ['javascript:alert(1)', 'about:blank'],
+    ['  JaVaScRiPt:alert(1)', 'about:blank'],
+    ['data:text/html,<script>alert(1)</script>', 'about:blank'],
+    ['https://zelvan.io/support/', 'https://zelvan.io/support/'],
+  ])('the external link to %s goes to %s', (href, shown) => {
+    renderShared(<ExternalLink href={href}>out</ExternalLink>);
+    expect(screen.getByText('out').closest('a')!.getAttribute('href')).toBe(shown);
+  });
+
   it('fills the learn-more placeholder of a message or stands alone', () => {
     const { container, rerender } = renderShared(<LearnMoreLink url="ORVEX_URL" />);
     expect(container.querySelector('a')!.textContent).toBe('Learn more');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { desktopApi } from '../../../app/utils/desktop-api';
 import { renderShared } from '../test-support/render-shared';
 import { TorLoadingScreen } from './TorLoadingScreen';
 
@@ -22,9 +23,9 @@ describe('TorLoadingScreen', () => {
     expect(statusActions(store.actions)).toEqual(['Enabled']);
   });
 
-  it('turns Tor off with a rising bar and answers false about 3.3 s after the click', () => {
+  const disabling = () => {
     const callback = vi.fn();
-    const { store } = renderShared(<TorLoadingScreen callback={callback} />, {
+    const rendered = renderShared(<TorLoadingScreen callback={callback} />, {
       state: {
         torStatus: 'Enabling',
         torBootstrap: { current: 40, total: 100 },
@@ -33,19 +34,44 @@ describe('TorLoadingScreen', () => {
     });
     expect(screen.getByTestId('@tor-loading-screen/progress').textContent).toBe('40 %');
     fireEvent.click(screen.getByTestId('@tor-loading-screen/disable-button'));
+    return { callback, ...rendered };
+  };
+
+  it('turns Tor off with a rising bar and answers false once the toggle succeeded and the bar is full', async () => {
+    let finish!: (result: { success: boolean }) => void;
+    const toggle = vi
+      .spyOn(desktopApi, 'toggleTor')
+      .mockImplementation(() => new Promise(resolve => (finish = resolve as typeof finish)) as never);
+    const { callback, store } = disabling();
     expect(screen.getByText('Disabling Tor')).toBeTruthy();
     expect(screen.queryByTestId('@tor-loading-screen/disable-button')).toBeNull();
     expect(store.actions.find(action => action.type === '@orvex/toggleTor/pending')).toMatchObject({
       meta: { arg: { enable: false, modal: 'tor-loading' } },
     });
-    act(() => vi.advanceTimersByTime(1500));
+    expect(toggle).toHaveBeenCalledWith(false);
+    await act(async () => vi.advanceTimersByTimeAsync(1500));
     expect(screen.getByTestId('@tor-loading-screen/progress').textContent).toBe('50 %');
-    act(() => vi.advanceTimersByTime(1500));
+    // The bar is full, but Tor has not answered yet: no answer.
+    await act(async () => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByTestId('@tor-loading-screen/progress').textContent).toBe('100 %');
     expect(callback).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(300));
+    await act(async () => finish({ success: true }));
+    await act(async () => vi.advanceTimersByTimeAsync(300));
     expect(callback.mock.calls).toEqual([[false]]);
-    act(() => vi.advanceTimersByTime(3000));
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
     expect(callback).toHaveBeenCalledTimes(1);
+    toggle.mockRestore();
+  });
+
+  it('a failed toggle gives no answer and shows the failure with try again', async () => {
+    const toggle = vi
+      .spyOn(desktopApi, 'toggleTor')
+      .mockResolvedValue({ success: false, error: 'tor' } as never);
+    const { callback, store } = disabling();
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(callback).not.toHaveBeenCalled();
+    expect(statusActions(store.actions)).toEqual(['Error']);
+    toggle.mockRestore();
   });
 
   it('shows a failure with a full bar and tries again', async () => {
