@@ -7,11 +7,16 @@ import {
   selectHasLastConnectedHashCheckOtherError,
 } from '../../wallet-core/device';
 import { getHashCheckErrorTreatment, getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
+import {
+  featureFlagDomains,
+  isFeatureDisabled,
+  type MessageSystemFeatureState,
+} from '../../wallet-core/message-system';
 import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../utils/urls';
 
 type CheckResult = { success: boolean; error?: string } | undefined;
 
-interface CompromiseInput {
+interface CompromiseInput extends MessageSystemFeatureState {
   router: { app: string };
   orvex: {
     settings: {
@@ -41,10 +46,13 @@ const failedKind = (result: CheckResult, treatment: Treatment) =>
     ? result.error
     : undefined;
 
+const D = featureFlagDomains;
+
 export const selectFirmwareRevisionCheckError = (state: CompromiseInput) => {
   const device = state.device.selectedDevice;
   if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareRevision === false)
     return undefined;
+  if (isFeatureDisabled(state, D.firmwareRevisionCheck)) return undefined;
   return failedKind(device.authenticityChecks?.firmwareRevision, getRevisionCheckErrorTreatment);
 };
 
@@ -52,13 +60,18 @@ export const selectFirmwareHashCheckError = (state: CompromiseInput) => {
   const device = state.device.selectedDevice;
   if (!device?.features || state.orvex.settings.enabledSecurityChecks?.firmwareHash === false)
     return undefined;
-  return failedKind(device.authenticityChecks?.firmwareHash, getHashCheckErrorTreatment);
+  if (isFeatureDisabled(state, D.firmwareHashCheck)) return undefined;
+  const error = failedKind(device.authenticityChecks?.firmwareHash, getHashCheckErrorTreatment);
+  if (error === 'other-error' && isFeatureDisabled(state, D.firmwareHashCheckOtherError)) return undefined;
+  if (error === 'takes-too-long' && isFeatureDisabled(state, D.firmwareHashCheckTimeout)) return undefined;
+  return error;
 };
 
 export const selectIsEntropyCheckFailed = (state: CompromiseInput) => {
   const id = state.device.selectedDevice?.id;
   return (
     state.orvex.settings.enabledSecurityChecks?.entropy !== false &&
+    !isFeatureDisabled(state, D.entropyCheck) &&
     !!id &&
     (state.device.devicesWithFailedEntropyCheck ?? []).includes(id)
   );

@@ -15,6 +15,7 @@ import {
   selectFirmwareHashCheckError,
   selectFirmwareRevisionCheckError,
   selectIsDeviceCompromised,
+  selectIsEntropyCheckFailed,
 } from './device-compromised';
 
 const base = (): RootState => rootReducer(undefined, { type: '@test/init' });
@@ -181,6 +182,54 @@ describe('firmware check errors', () => {
     expect(selectFirmwareRevisionCheckError(s)).toBe(revision);
     expect(selectFirmwareHashCheckError(s)).toBe(hash);
     expect(selectIsDeviceCompromised(s)).toBe(compromised);
+  });
+
+  const switchedOff = (domain: string, priority = 1) => ({
+    config: { actions: [{ message: { id: `m-${domain}`, priority, feature: [{ domain, flag: false }] } }] },
+    validMessages: { banner: [], modal: [], context: [], feature: [`m-${domain}`] },
+    dismissedMessages: {},
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    [
+      'revision check',
+      { firmwareRevision: failed('revision-mismatch') },
+      'security.firmware.revisionCheck',
+      false,
+    ],
+    ['hash check', { firmwareHash: failed('hash-mismatch') }, 'security.firmware.hashCheck', false],
+    [
+      'hash other-error',
+      { firmwareHash: failed('other-error') },
+      'security.firmware.hashCheck.otherError',
+      false,
+    ],
+    [
+      'hash timeout',
+      { firmwareHash: failed('takes-too-long') },
+      'security.firmware.hashCheck.timeout',
+      false,
+    ],
+    [
+      'hash timeout switch leaves a mismatch',
+      { firmwareHash: failed('hash-mismatch') },
+      'security.firmware.hashCheck.timeout',
+      true,
+    ],
+  ])('the message system switches off the %s', (_, checks, domain, compromised) => {
+    const s = withChecks(checks) as RootState;
+    expect(selectIsDeviceCompromised(s)).toBe(true);
+    expect(selectIsDeviceCompromised({ ...s, messageSystem: switchedOff(domain) } as never)).toBe(
+      compromised,
+    );
+  });
+
+  it('the entropy check switched off, or its message dismissed', () => {
+    const s = withChecks({}, { devicesWithFailedEntropyCheck: ['D1'] } as never) as RootState;
+    const off = switchedOff('security.entropyCheck');
+    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: off } as never)).toBe(false);
+    const dismissed = { ...off, dismissedMessages: { 'm-security.entropyCheck': { feature: true } } };
+    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: dismissed } as never)).toBe(true);
   });
 
   it('the dismiss action puts the device first among the dismissed ones', () => {
