@@ -4,6 +4,7 @@ import type { CrashReporter } from '../crash-report';
 import { getLogger, logger, Logger, setLogger } from '../logger';
 import { createHostModules, mainThreadEmitter } from '../modules';
 import { bluetoothModuleState } from '../modules/bluetooth';
+import { SERVICE_NAME as BRIDGE_SERVICE_NAME } from '../modules/bridge';
 import { installHostInterceptor } from '../modules/request-interceptor';
 import { createTorModule, stopTor } from '../modules/tor';
 import { app, setShellLogger } from '../shell';
@@ -145,6 +146,8 @@ const run = startApplication({
   onWindowCreated,
   allowedNavigationOrigins: () => [MAKER_WEB_ORIGIN, ...(getWindowRuntime() ? [getAppOrigin()] : [])],
   backgroundModules: modules.backgroundModules,
+  // The bridge service child starts beside the window; the page's first module load waits for it.
+  windowIndependentLoads: [BRIDGE_SERVICE_NAME],
   windowModules: modules.windowModules,
   createMainWindow: async (size, store) => {
     await ensureWindowRuntime();

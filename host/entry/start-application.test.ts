@@ -30,6 +30,7 @@ interface HarnessOptions extends FakeAppOptions {
   windowGate?: () => Promise<void>;
   createLogger?: StartDeps['createLogger'];
   openStore?: StartDeps['openStore'];
+  windowIndependentLoads?: string[];
 }
 
 const harness = (options: HarnessOptions = {}) => {
@@ -84,6 +85,7 @@ const harness = (options: HarnessOptions = {}) => {
     onWindowCreated: () => () => {},
     allowedNavigationOrigins: () => [],
     backgroundModules: () => [background],
+    windowIndependentLoads: options.windowIndependentLoads,
     windowModules: () => [windowModule],
     createMainWindow: async size => {
       steps.push('window requested');
@@ -211,6 +213,62 @@ describe('startApplication', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('a background load beside the window', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const start = (backgroundLoad: () => Promise<unknown>, quitStep?: () => unknown) => {
+      let loadModules!: (payload: unknown) => Promise<Record<string, unknown>>;
+      const h = harness({
+        windowIndependentLoads: ['bridge'],
+        backgroundLoad,
+        quitStep,
+        handshakeChannels: o => void (loadModules = o.loadModules),
+      });
+      return { h, loadModules: (payload: unknown) => loadModules(payload) };
+    };
+
+    it('the window is made while it loads; the window modules load only once it has', async () => {
+      let finish!: () => void;
+      const { h, loadModules } = start(() => new Promise<void>(resolve => (finish = resolve)));
+      expect(await h.run.started).toBe('running');
+      expect(h.steps).toEqual([
+        'interceptor',
+        'background init',
+        'background load',
+        'window init',
+        'window requested',
+        'window 1000x800',
+      ]);
+      let loaded = false;
+      void loadModules(null).then(() => (loaded = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded).toBe(false);
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded).toBe(true);
+      expect(h.app.exitCode).toBeUndefined();
+    });
+
+    it('its failure ends the run as a failed start does, with the window gone and a failure code', async () => {
+      let fail!: (error: Error) => void;
+      const quitStep = vi.fn();
+      const { h, loadModules } = start(() => new Promise<void>((_, reject) => (fail = reject)), quitStep);
+      expect(await h.run.started).toBe('running');
+      const load = loadModules(null);
+      load.catch(() => {});
+      fail(new Error('port in use'));
+      await vi.advanceTimersByTimeAsync(QUIT_EXIT_DELAY + 10);
+      await expect(load).rejects.toThrow('port in use');
+      expect(h.lines).toContain("ERROR(modules): Couldn't load bridge (Error: port in use)");
+      expect(h.lines).toContain('ERROR(main): Start failed, quitting');
+      expect(h.app.exitCode).toBe(1);
+      expect(h.windows[0]!.isVisible()).toBe(false);
+      // What did start is stopped.
+      expect(quitStep).toHaveBeenCalledOnce();
+    });
   });
 
   describe('a start that fails', () => {

@@ -53,6 +53,12 @@ export interface StartDeps<Tor = unknown> {
   /** Origins the pages may navigate to: the maker's web origin and the application page's own. */
   allowedNavigationOrigins(): string[];
   backgroundModules(): DesktopModule[];
+  /**
+   * Background modules (by name) whose load step does not hold the window back: the window is made while they
+   * load, and the window modules' load, the first thing the page asks of the host's modules, waits for them. A
+   * failure of one of them ends the run as a failed start does. None when not given.
+   */
+  windowIndependentLoads?: readonly string[];
   windowModules(): DesktopModule[];
   createMainWindow(size: { width: number; height: number }, store: DesktopStore): Promise<ShellWindow>;
   /** Installs the handshake channels (step 20) with the window list's load. */
@@ -292,11 +298,49 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       app.quit();
     };
 
-    // 14. Background modules: initialised, then loaded all at once.
-    background = initModules(context, true, deps.backgroundModules(), logger);
+    // 14. Background modules: initialised, then loaded all at once. The loads that need not hold the window
+    // back (a child process's start-up) go on beside it; what the page asks of the modules waits for them.
+    const independent = new Set(deps.windowIndependentLoads ?? []);
+    const laterLoads: Promise<unknown>[] = [];
+    const besideWindow = (module: DesktopModule): DesktopModule => {
+      if (!independent.has(module.SERVICE_NAME) || typeof module.initBackground !== 'function') return module;
+      const initBackground = module.initBackground;
+      return Object.assign(Object.create(module) as DesktopModule, {
+        initBackground: (ctx: ModuleContext) => {
+          const steps = initBackground.call(module, ctx);
+          const onLoad = steps?.onLoad;
+          if (!steps || typeof onLoad !== 'function') return steps;
+          return {
+            ...steps,
+            onLoad: (payload?: unknown) => {
+              laterLoads.push(
+                Promise.resolve()
+                  .then(() => onLoad.call(steps, payload))
+                  .catch((error: unknown) => {
+                    logger.error('modules', `Couldn't load ${module.SERVICE_NAME} (${String(error)})`);
+                    throw error;
+                  }),
+              );
+              return undefined;
+            },
+          };
+        },
+      });
+    };
+    background = initModules(context, true, deps.backgroundModules().map(besideWindow), logger);
     let backgroundResults: Record<string, unknown>;
+    let backgroundSettled: Promise<unknown> = Promise.resolve();
     try {
       backgroundResults = await background.loadModules();
+      backgroundSettled = Promise.all(laterLoads);
+      // Same as a failed load before the window: the run ends, stopping what started (the window too).
+      backgroundSettled.catch(() => {
+        if (quitStarted) return;
+        logger.error('main', 'Start failed, quitting');
+        fullyQuit = true;
+        terminating = true;
+        app.quit(1);
+      });
     } catch {
       // The loader has logged it. Without its background modules the host shows no window; it does not stay
       // behind either (holding the single-instance lock, its children and ports), but stops what did start.
@@ -395,7 +439,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
 
     // 20. Handshake channels; the Tor module is created on the first request.
     deps.installHandshakeChannels({
-      loadModules: windowModules.loadModules,
+      loadModules: payload => backgroundSettled.then(() => windowModules!.loadModules(payload)),
       createTorModule: () => {
         torModule ??= Promise.resolve().then(() => deps.createTorModule(context));
         return torModule;
