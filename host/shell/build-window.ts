@@ -46,11 +46,42 @@ const buildSettings = () =>
       .sort()
       .map(name => [name, process.env[name]]),
   );
-const keyOf = (files: readonly string[]) =>
-  inputsKey([...files, ...BUILD_FILES], ASSET_FOLDERS, buildSettings());
+const keyOf = (files: readonly string[], development = false) =>
+  inputsKey([...files, ...BUILD_FILES], ASSET_FOLDERS, {
+    ...buildSettings(),
+    flavour: development ? 'development' : 'production',
+  });
 
-export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
+export interface WindowBuildOptions {
+  /**
+   * React and the other packages in their development builds, with their checks and warnings. Otherwise (the
+   * default) their production builds, whatever NODE_ENV the building process has: a test runner's "test" or a
+   * shell's "development" would otherwise give the page the development builds, larger and slower to start.
+   */
+  development?: boolean;
+}
+
+export async function buildWindow(
+  outDir = DEFAULT_WINDOW_DIR,
+  { development = false }: WindowBuildOptions = {},
+): Promise<void> {
   passBuildEnv();
+  const nodeEnv = development ? 'development' : 'production';
+  // The bundler picks the packages' builds ("development" or "production" export conditions) by NODE_ENV when it
+  // resolves its settings, and the page's code reads it through the define below.
+  const previousNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = nodeEnv;
+  try {
+    await bundleWindow(outDir, development);
+  } finally {
+    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousNodeEnv;
+  }
+}
+
+async function bundleWindow(outDir: string, development: boolean): Promise<void> {
+  const mode = development ? 'development' : 'production';
+  const define = { 'process.env.NODE_ENV': JSON.stringify(mode) };
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
   const inputs = new Set<string>();
@@ -59,6 +90,8 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
     configFile: false,
     root: path.join(REPO_ROOT, 'app'),
     base: '/',
+    mode,
+    define,
     logLevel: 'warn',
     plugins: [kitAssets(), recordInputs(inputs)],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
@@ -66,6 +99,8 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
   await build({
     configFile: false,
     root: REPO_ROOT,
+    mode,
+    define,
     logLevel: 'warn',
     plugins: [recordInputs(inputs)],
     build: {
@@ -82,7 +117,7 @@ export async function buildWindow(outDir = DEFAULT_WINDOW_DIR): Promise<void> {
     },
   });
   const files = [...inputs].sort();
-  writeInputs(outDir, { key: keyOf(files), files });
+  writeInputs(outDir, { key: keyOf(files, development), files });
 }
 
 /**

@@ -71,6 +71,16 @@ describe('window build inputs', () => {
     const record = JSON.parse(fs.readFileSync(path.join(out, INPUTS_FILE), 'utf8')) as { files: string[] };
     expect(record.files).toContain(path.resolve(__dirname, '..', '..', 'app', 'main.ts'));
     expect(record.files).toContain(path.resolve(__dirname, 'page-script', 'page-script.ts'));
+    // React's production build, although the test runner's NODE_ENV is "test"; and the runner's own NODE_ENV
+    // is as it was.
+    const assets = fs.readdirSync(path.join(out, 'assets'));
+    const page = assets
+      .filter(name => name.endsWith('.js'))
+      .map(name => fs.readFileSync(path.join(out, 'assets', name), 'utf8'))
+      .join('\n');
+    expect(page).toContain('Minified React error');
+    expect(page).not.toContain('Each child in a list should have a unique');
+    expect(process.env.NODE_ENV).toBe('test');
     expect(await buildWindowIfChanged(out)).toBe('current');
     fs.rmSync(path.join(out, 'bridge.js'));
     expect(await buildWindowIfChanged(out)).toBe('built');
