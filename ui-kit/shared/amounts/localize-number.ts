@@ -27,6 +27,20 @@ export const getLocaleSeparators = (locale: string) => {
   return result;
 };
 
+const THOUSAND = new BigNumber(1000);
+const TEN_THOUSAND = new BigNumber(10000);
+const fourDigitGroupingCache = new Map<string, boolean>();
+
+/** Whether the locale's standard number format groups four-digit numbers (it does the same for all of them). */
+const groupsFourDigits = (locale: string, groupSeparator: string) => {
+  let grouped = fourDigitGroupingCache.get(locale);
+  if (grouped === undefined) {
+    grouped = !!groupSeparator && new Intl.NumberFormat(locale).format(1234).includes(groupSeparator);
+    fourDigitGroupingCache.set(locale, grouped);
+  }
+  return grouped;
+};
+
 /** The number as text for the locale; "" for values that are not finite numbers. */
 export const localizeNumber = (
   value: NumberInput,
@@ -41,13 +55,6 @@ export const localizeNumber = (
   if (!number.isFinite()) return '';
   const { decimalSeparator, groupSeparator } = getLocaleSeparators(locale);
 
-  // Locales that leave four-digit numbers ungrouped keep them so; every other value is grouped by three.
-  const isFourDigits = number.gte(1000) && number.lt(10000);
-  const groupSize =
-    isFourDigits && !new Intl.NumberFormat(locale).format(number.toNumber()).includes(groupSeparator || '\0')
-      ? 4
-      : 3;
-
   const ownDecimals = number.decimalPlaces() ?? 0;
   let decimals = ownDecimals;
   if (ownDecimals < minDecimals) decimals = minDecimals;
@@ -55,16 +62,26 @@ export const localizeNumber = (
     decimals = number.decimalPlaces(maxDecimals, BigNumber.ROUND_HALF_UP).decimalPlaces() ?? 0;
   }
 
-  return number.toFormat(decimals, BigNumber.ROUND_HALF_UP, {
-    decimalSeparator,
-    groupSeparator,
-    groupSize,
-    secondaryGroupSize: 0,
-    fractionGroupSize: 0,
-    fractionGroupSeparator: '',
-    prefix: '',
-    suffix: '',
-  });
+  const fixed = number.toFixed(decimals, BigNumber.ROUND_HALF_UP);
+  const negative = fixed.charCodeAt(0) === 45; // "-"
+  const body = negative ? fixed.slice(1) : fixed;
+  const point = body.indexOf('.');
+  const integer = point === -1 ? body : body.slice(0, point);
+  // Locales that leave four-digit numbers ungrouped keep them so; every other value is grouped by three.
+  const isFourDigits = !negative && number.gte(THOUSAND) && number.lt(TEN_THOUSAND);
+  const groupSize = isFourDigits && !groupsFourDigits(locale, groupSeparator) ? 4 : 3;
+  const grouped = groupDigits(integer, groupSize, groupSeparator);
+  const fraction = point === -1 ? '' : decimalSeparator + body.slice(point + 1);
+  return (negative ? '-' : '') + grouped + fraction;
+};
+
+/** The integer digits with the separator between groups of the size, counted from the right. */
+const groupDigits = (digits: string, size: number, separator: string) => {
+  if (!separator || digits.length <= size) return digits;
+  const first = digits.length % size || size;
+  let text = digits.slice(0, first);
+  for (let at = first; at < digits.length; at += size) text += separator + digits.slice(at, at + size);
+  return text;
 };
 
 /** The fraction written as a percentage with exactly `numDecimals` fraction digits. */
