@@ -1,6 +1,6 @@
 // A label in place: shows the label (or the default), offers add and edit on hover, opens the editor, saves
 // through the labeling feature and confirms a saved label for two seconds.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { css } from 'styled-components';
 import type { AppDispatch } from '../../../app/store/create-store';
@@ -294,14 +294,19 @@ export const MetadataLabeling = ({
 
   const [pending, setPending] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
+  const [shownFor, setShownFor] = useState(payload.defaultValue);
   const saving = useRef<string | undefined>(undefined);
   const shownItem = useRef(payload.defaultValue);
-  shownItem.current = payload.defaultValue;
 
-  // Another item in the same place: a late result of the previous one must not show here.
-  useEffect(() => {
+  // Another item in the same place: its own state starts clean, and a late result of the previous item must
+  // not show here.
+  if (shownFor !== payload.defaultValue) {
+    setShownFor(payload.defaultValue);
     setPending(false);
     setConfirmed(false);
+  }
+  useLayoutEffect(() => {
+    shownItem.current = payload.defaultValue;
     saving.current = undefined;
   }, [payload.defaultValue]);
 

@@ -68,13 +68,16 @@ export const withEditable = <P extends object>(Frame: ComponentType<P & { childr
     updateFlag,
     ...frameProps
   }: Omit<P, keyof EditableProps> & EditableProps) => {
-    const [text, setText] = useState('');
+    const [text, setText] = useState(originalValue || '');
     const [touched, setTouched] = useState(false);
+    const [seenOriginal, setSeenOriginal] = useState(originalValue);
     const input = useRef<HTMLInputElement>(null);
 
-    useEffect(() => {
+    // A new original value replaces the text until the user has typed.
+    if (originalValue !== seenOriginal) {
+      setSeenOriginal(originalValue);
       if (!touched && originalValue) setText(originalValue);
-    }, [originalValue, touched]);
+    }
 
     useEffect(() => {
       if (touched) return;
