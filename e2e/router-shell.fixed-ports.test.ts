@@ -156,6 +156,20 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     await stop(run);
   }, 120000);
 
+  it('opened at "/notifications" lists the device connect event on the notifications page', async () => {
+    const run = await start(CONSENTED, '/notifications');
+    const { page } = run;
+    await page.waitForSelector('[data-testid="@notifications-page"]');
+    await page.click('[data-testid="@notifications-page"] [data-testid="@notifications/tab/all"]');
+    const event = await page.waitForSelector(
+      '[data-testid="@notifications-page"] [data-testid="@notification/device-connect"]',
+    );
+    expect(await event.textContent()).toContain(`${DEVICE_LABEL} was connected`);
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    expect(await desktopApiWorks(page)).toBe(true);
+    await stop(run);
+  }, 90000);
+
   it('opened at an unknown path shows the not-found view, whose button leads to the dashboard', async () => {
     const run = await start(CONSENTED, '/no-such-page');
     const { page } = run;
