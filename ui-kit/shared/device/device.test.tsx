@@ -33,7 +33,8 @@ describe('WordInput', () => {
   it('answers the chosen word after 600 ms and clears itself for the next word', () => {
     const uiResponse = vi.fn();
     api.uiResponse = uiResponse;
-    renderShared(<WordInput />);
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map(name => vi.spyOn(console, name));
+    const { store } = renderShared(<WordInput />);
     type('  ABAN ');
     const options = screen.getAllByTestId(/^@word-input-select\/option\//);
     expect(options.map(option => option.textContent)).toEqual(['abandon']);
@@ -45,6 +46,10 @@ describe('WordInput', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(uiResponse).toHaveBeenCalledWith({ type: 'ui-receive_word', payload: 'abandon' });
     expect(shownValue()).toBeUndefined();
+    // The recovery word goes to the device only: no action carries it and nothing is logged.
+    expect(JSON.stringify(store.actions)).not.toContain('abandon');
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    for (const spy of logged) spy.mockRestore();
   });
 
   it('says that a word outside the list does not exist and sends nothing', () => {
