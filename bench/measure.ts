@@ -146,6 +146,68 @@ export const compare = (
   return { ours: mine, peer: theirs, ratio };
 };
 
+/** One round of an asynchronous `fn` for about `ms`, each call awaited before the next. */
+const roundAsync = async (fn: () => Promise<unknown>, ms: number) => {
+  let calls = 0;
+  const start = performance.now();
+  let now = start;
+  do {
+    sink[sinkIndex++ & 1023] = await fn();
+    calls++;
+    now = performance.now();
+  } while (now - start < ms);
+  return { calls, elapsed: now - start };
+};
+
+/** `compare` for work that completes asynchronously (a page update that settles in later tasks). */
+export const compareAsync = async (
+  label: string,
+  ours: { name: string; fn: () => Promise<unknown> },
+  peer: { name: string; fn: () => Promise<unknown> },
+  { rounds = 9, roundMs = 120, warmUp = true }: CompareOptions & { warmUp?: boolean } = {},
+): Promise<{ ours: Measurement; peer: Measurement; ratio: number }> => {
+  const count = Math.max(5, rounds);
+  // A caller whose own checks already ran both sides may skip the warm-up.
+  if (warmUp) {
+    await roundAsync(ours.fn, Math.min(200, roundMs));
+    await roundAsync(peer.fn, Math.min(200, roundMs));
+  }
+  const oursRounds: { calls: number; elapsed: number }[] = [];
+  const peerRounds: { calls: number; elapsed: number }[] = [];
+  for (let r = 0; r < count; r++) {
+    if (r % 2 === 0) {
+      oursRounds.push(await roundAsync(ours.fn, roundMs));
+      peerRounds.push(await roundAsync(peer.fn, roundMs));
+    } else {
+      peerRounds.push(await roundAsync(peer.fn, roundMs));
+      oursRounds.push(await roundAsync(ours.fn, roundMs));
+    }
+  }
+  const mine = toMeasurement(ours.name, oursRounds);
+  const theirs = toMeasurement(peer.name, peerRounds);
+  const ratios = oursRounds.map(
+    (r, i) => r.calls / r.elapsed / (peerRounds[i]!.calls / peerRounds[i]!.elapsed),
+  );
+  const ratio = mine.opsPerSecond / theirs.opsPerSecond;
+  console.log(`  ${label}`);
+  console.log(line(mine));
+  console.log(line(theirs));
+  console.log(
+    `  ratio (ours / peer): ${ratio.toFixed(2)}x  (rounds ${Math.min(...ratios).toFixed(2)}x to ${Math.max(
+      ...ratios,
+    ).toFixed(2)}x)`,
+  );
+  summary.push({
+    label,
+    ours: ours.name,
+    peer: peer.name,
+    ratio,
+    ratioLow: Math.min(...ratios),
+    ratioHigh: Math.max(...ratios),
+  });
+  return { ours: mine, peer: theirs, ratio };
+};
+
 /** Fails unless both sides produced equal results: a speed comparison of different work means nothing. */
 export const assertSame = (what: string, ours: unknown, peer: unknown): void => {
   if (!isDeepStrictEqual(ours, peer)) {
