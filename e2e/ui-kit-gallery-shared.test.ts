@@ -52,23 +52,24 @@ describe.skipIf(!executablePath)('shared components in Chromium', () => {
         .first()
         .elementHandle())!;
       await hidden.scrollIntoViewIfNeeded();
-      const redacted = await hidden.evaluate(el => ({
-        text: el.textContent,
-        width: el.getBoundingClientRect().width,
-        filter: getComputedStyle(el).filter,
-      }));
+      await hidden.evaluate((el: unknown) => {
+        (el as { dataset: Record<string, string> }).dataset.probe = 'discreet';
+      });
+      const PROBE = '[data-probe="discreet"]';
+      const measure = () =>
+        page.evaluate(
+          `(() => { const el = document.querySelector('${PROBE}'); return { text: el.textContent, width: el.getBoundingClientRect().width, filter: getComputedStyle(el).filter }; })()`,
+        ) as Promise<{ text: string; width: number; filter: string }>;
+      const redacted = await measure();
       expect(redacted.text).toMatch(/^\+?\s?### BTC$/);
       expect(redacted.filter).toMatch(/^blur\(/);
       await hidden.hover();
-      await page.waitForFunction(el => !el.textContent!.includes('###'), hidden);
-      const revealed = await hidden.evaluate(el => ({
-        text: el.textContent,
-        width: el.getBoundingClientRect().width,
-      }));
+      await page.waitForFunction(`!document.querySelector('${PROBE}').textContent.includes('###')`);
+      const revealed = await measure();
       expect(revealed.text).toContain('1,234.56789');
       expect(revealed.width).toBeGreaterThanOrEqual(redacted.width - 0.5);
       await page.mouse.move(0, 0);
-      await page.waitForFunction(el => el.textContent!.includes('###'), hidden);
+      await page.waitForFunction(`document.querySelector('${PROBE}').textContent.includes('###')`);
 
       // A label by keyboard: Enter saves the trimmed text, then Escape leaves it unchanged.
       const base = '@metadata/accountLabel/btc-2';
@@ -98,17 +99,16 @@ describe.skipIf(!executablePath)('shared components in Chromium', () => {
       }
 
       // The QR code: a white padded ground in the dark theme, a clear one in the light theme.
-      const qr = page.locator(`${byId('@gallery/shared-qr-code/box')} ${byId('@qr-code')}`);
-      await qr.scrollIntoViewIfNeeded();
-      const look = await qr.evaluate(el => {
-        const style = getComputedStyle(el);
-        const svg = el.querySelector('svg')!.getBoundingClientRect();
-        return {
-          background: style.backgroundColor,
-          padding: style.paddingTop,
-          size: [svg.width, svg.height],
-        };
-      });
+      const QR = `${byId('@gallery/shared-qr-code/box')} ${byId('@qr-code')}`;
+      await page.locator(QR).scrollIntoViewIfNeeded();
+      const look = (await page.evaluate(
+        `(() => {
+          const el = document.querySelector('${QR}');
+          const style = getComputedStyle(el);
+          const svg = el.querySelector('svg').getBoundingClientRect();
+          return { background: style.backgroundColor, padding: style.paddingTop, size: [svg.width, svg.height] };
+        })()`,
+      )) as { background: string; padding: string; size: [number, number] };
       if (theme === 'dark') expect(look).toMatchObject({ background: 'rgb(255, 255, 255)', padding: '8px' });
       else expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0)', padding: '0px' });
       expect(look.size[0]).toBeCloseTo(look.size[1], 0);
