@@ -19,7 +19,8 @@ const RUNS = Number(process.env.ORVEX_START_RUNS ?? 5);
 const MARKS: [string, string][] = [
   ['first log line', 'INFO(main): Application starting'],
   ['background modules initialised', 'All background modules initialized'],
-  ['background modules loaded (bridge child up)', 'INFO(build): Info:'],
+  // The bridge service child's start goes on beside the window: the page's first module load waits for it.
+  ['background modules loaded', 'INFO(build): Info:'],
   ['window modules initialised', 'INFO(modules): All modules initialized'],
   ['window requested', 'Main window initialized - calling handshake'],
 ];
@@ -50,12 +51,18 @@ export async function run() {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   const samples: Sample[] = [];
+  const tabOpening: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-bench-'));
       const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
       delete env.DISPLAY;
       delete env.WAYLAND_DISPLAY;
+      // The tab is open before the spawn, as the window of a running Chromium is: its making (a fresh browser
+      // context each run) is the test browser's cost, not the application's.
+      const tabAt = performance.now();
+      const page = await browser.newPage();
+      tabOpening.push(performance.now() - tabAt);
       const spawnedAt = Date.now();
       const t0 = performance.now();
       const child = spawn(process.execPath, ['--enable-source-maps', path.join(HOST_DIR, HOST_BUNDLE)], {
@@ -79,11 +86,9 @@ export async function run() {
           );
         });
         const atAddress = performance.now() - t0;
-        const page = await browser.newPage();
         await page.goto(address);
         await page.waitForSelector('[data-testid="@orvex/root"]', { timeout: 30000 });
         const atReady = performance.now() - t0;
-        await page.close();
         // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
         const log = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
         const marks: Record<string, number> = {};
@@ -94,6 +99,7 @@ export async function run() {
         }
         samples.push({ address: atAddress, ready: atReady, marks });
       } finally {
+        await page.close();
         child.kill('SIGTERM');
         await exited;
         fs.rmSync(userData, { recursive: true, force: true });
@@ -112,4 +118,5 @@ export async function run() {
   }
   console.log(`    ${'address printed'.padEnd(44)} ${stats(samples.map(s => s.address))}`);
   console.log(`    ${'page opened to root view'.padEnd(44)} ${stats(samples.map(s => s.ready - s.address))}`);
+  console.log(`  (opening the tab before each spawn, not counted: ${stats(tabOpening)})`);
 }
