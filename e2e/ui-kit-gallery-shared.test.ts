@@ -88,6 +88,16 @@ describe.skipIf(!executablePath)('shared components in Chromium', () => {
       await page.locator(byId('@metadata/input')).waitFor({ state: 'detached' });
       expect(await page.textContent(byId(base))).toBe('HolidayTaproot'); // the label and its type badge
 
+      // An output label opens its menu on click; its edit item opens the editor inside the tag button.
+      const output = '@metadata/outputLabel/tx-1:0';
+      await page.click(byId(output));
+      await page.click(byId(`${output}/dropdown/edit-label`));
+      expect(await page.inputValue(byId('@metadata/input'))).toBe('Rent');
+      await page.keyboard.type('Rent for May');
+      expect(await page.inputValue(byId('@metadata/input'))).toBe('Rent for May');
+      await page.keyboard.press('Enter');
+      await page.locator(byId(`${output}/success`)).waitFor();
+
       // Copying the truncated, grouped address puts the plain address on the clipboard; so does a part of it.
       for (const [id, expected] of [
         ['@gallery/shared-labels/address-truncated', ADDRESS],

@@ -81,8 +81,16 @@ export const withEditable = <P extends object>(Frame: ComponentType<P & { childr
 
     useEffect(() => {
       if (touched) return;
-      input.current?.focus();
-      input.current?.select();
+      const take = () => {
+        input.current?.focus();
+        input.current?.select();
+      };
+      take();
+      // A closing menu or popover gives the focus back to its trigger after this editor opened: take it again.
+      const frame = requestAnimationFrame(() => {
+        if (document.activeElement !== input.current) take();
+      });
+      return () => cancelAnimationFrame(frame);
     }, [text, touched]);
 
     const submit = () => {
