@@ -10,7 +10,15 @@ import {
   changePinThunk,
   changeWipeCodeThunk,
 } from './device-actions';
-import { getHomescreenFolder, isHomescreenSupported, padWithZeros, range } from './homescreen';
+import {
+  getHomescreenCanvas,
+  getHomescreenFolder,
+  isHomescreenSupported,
+  padWithZeros,
+  range,
+} from './homescreen';
+import { getFirmwareVersion, isSelectedDevice } from '../state';
+import { reportSecurityCheckThunk, selectDeviceFirmwareInfo } from './security-checks';
 import { createKeyedMutex } from './keyed-mutex';
 import { WordInput, WORD_ANSWER_DELAY_MS } from './WordInput';
 
@@ -257,5 +265,64 @@ describe('device screen helpers', () => {
     ]);
     expect(range(3)).toEqual([0, 1, 2]);
     expect(padWithZeros('1a', 5)).toBe('1a000');
+  });
+});
+
+describe('firmware facts and security reports', () => {
+  it.each([
+    [{ features: { major_version: 2, minor_version: 8, patch_version: 1 } }, '2.8.1'],
+    [{ mode: 'bootloader', features: { major_version: 2, fw_major: 2, fw_minor: 7, fw_patch: 0 } }, '2.7.0'],
+    [{ mode: 'bootloader', features: { major_version: 2, fw_major: null } }, ''],
+    [{}, ''],
+  ])('getFirmwareVersion(%o) is %j', (device, version) => {
+    expect(getFirmwareVersion(device)).toBe(version);
+  });
+
+  it.each([
+    [{ id: 'a', path: '1' }, { id: 'a', path: '2' }, true],
+    [{ id: 'a', path: '1', mode: 'bootloader' }, { id: 'a', path: '2' }, false],
+    [{ id: null, path: '1' }, { id: 'b', path: '1' }, true],
+    [undefined, { id: 'a', path: '1' }, false],
+  ])('isSelectedDevice(%o, %o) is %s', (a, b, same) => {
+    expect(isSelectedDevice(a, b)).toBe(same);
+  });
+
+  it('reads the firmware info of the selected device and hands security reports to the store utility', async () => {
+    const reports: unknown[] = [];
+    const selectedDevice = {
+      path: '1',
+      features: {
+        internal_model: 'QM05',
+        revision: 'ab12',
+        fw_vendor: 'Zelvan',
+        major_version: 2,
+        minor_version: 9,
+        patch_version: 0,
+      },
+    };
+    const store = createSharedTestStore({
+      selectedDevice,
+      utils: { reportSecurityCheck: (r: unknown) => reports.push(r) },
+    });
+    expect(selectDeviceFirmwareInfo(store.getState() as never)).toEqual({
+      model: 'QM05',
+      revision: 'ab12',
+      version: '2.9.0',
+      vendor: 'Zelvan',
+    });
+    const report = {
+      level: 'error',
+      checkType: 'Firmware hash',
+      contextData: { attemptCount: 3 },
+      payload: 'x',
+    } as const;
+    await store.dispatch(reportSecurityCheckThunk(report) as never);
+    expect(reports).toEqual([report]);
+  });
+
+  it('getHomescreenCanvas fails plainly without a 2-D context', () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(() => getHomescreenCanvas({} as CanvasImageSource, 'QM01')).toThrow('2D context is null');
+    getContext.mockRestore();
   });
 });
