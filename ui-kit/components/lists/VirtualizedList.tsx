@@ -127,13 +127,17 @@ export const VirtualizedList = <T extends VirtualizedItem>({
 }: VirtualizedListProps<T>) => {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [held, setHeld] = useState(items);
-  const [range, setRange] = useState(INITIAL_WINDOW);
   const isReplaced = useRef(false);
   if (held !== items && isChanged(held, items)) {
     setHeld(items);
     isReplaced.current = true;
   }
   const bottoms = useMemo(() => itemBottoms(held), [held]);
+  // With a height in pixels the first window is known before the area is laid out: the list is built once
+  // instead of first with the initial 20 rows. The layout's own height is taken when the list is first shown.
+  const [range, setRange] = useState(() =>
+    typeof listHeight === 'number' ? computeWindow(bottoms, 0, listHeight) : INITIAL_WINDOW,
+  );
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScrollEndRef = useRef(onScrollEnd);
   onScrollEndRef.current = onScrollEnd;
