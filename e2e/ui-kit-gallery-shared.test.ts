@@ -124,6 +124,14 @@ describe.skipIf(!executablePath)('shared components in Chromium', () => {
       expect(look.size[0]).toBeCloseTo(look.size[1], 0);
       expect(look.size[0]).toBeGreaterThan(100);
 
+      // The word picker filters from the start of the words and names a word outside the list.
+      await page.click(byId('@gallery/shared-device-parts/word-picker'));
+      await page.keyboard.type('zoo');
+      const options = page.locator('[data-testid^="@word-input-select/option/"]');
+      expect(await options.allTextContents()).toEqual(['zoo']);
+      await page.keyboard.type('x');
+      await page.getByText('Word "zoox" does not exist in BIP39 wordlist.').waitFor();
+
       expect(problems).toEqual([]);
       await context.close();
     },

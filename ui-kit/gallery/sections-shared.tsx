@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
 import { enUS } from '../../localisation';
-import { Column, Row } from '../index';
+import { Button, Column, Row } from '../index';
 import {
   AccountLabeling,
   Address,
@@ -26,6 +26,7 @@ import {
   WalletLabeling,
   WebUsbButton,
   WebUsbIconButton,
+  WordInput,
   type SharedAccount,
   type SharedDevice,
   AmountUnitSwitchWrapper,
@@ -291,10 +292,35 @@ export const SharedDevicePartsSection = () => (
           initiallyIsOpen
         />
         <DeviceAuthenticationExplainer horizontal />
+        <WordPickerDemo />
       </Column>
     </Shared>
   </Section>
 );
+
+/** The word picker takes the focus when it appears, so it shows only on request. */
+const WordPickerDemo = () => {
+  const [shown, setShown] = useState(false);
+  return (
+    <Column gap={8} alignItems="flex-start">
+      <Caption>The word picker the device asks for a recovery word with (type to filter)</Caption>
+      {shown ? (
+        <div style={{ width: 320, height: 260 }}>
+          <WordInput />
+        </div>
+      ) : (
+        <Button
+          variant="tertiary"
+          size="small"
+          onClick={() => setShown(true)}
+          data-testid="@gallery/shared-device-parts/word-picker"
+        >
+          Show the word picker
+        </Button>
+      )}
+    </Column>
+  );
+};
 
 const CoinToggleDemo = ({ symbol, name, toggled }: { symbol: string; name: string; toggled: boolean }) => (
   <CoinToggleButton $toggled={toggled} $hasSettings data-testid={`@gallery/shared-coins/${symbol}`}>
