@@ -1,6 +1,16 @@
 // The window's crash reporting: the client runs in the page with the window's settings, and every report
 // goes to the host, whose own client sends it (or not) under the host's rules. Nothing leaves the page itself.
-import * as Sentry from '@sentry/browser';
+// Only the members the window uses are imported, so the bundle leaves out the rest of the library (its session
+// replay and feedback widgets, among others).
+import {
+  addBreadcrumb,
+  captureException,
+  captureMessage,
+  init,
+  setContext,
+  setTag,
+  withScope,
+} from '@sentry/browser';
 import { getWindowSettings, ORVEX_VERSION } from '../utils/build-settings';
 import type { DesktopApi } from '../utils/desktop-api';
 
@@ -40,7 +50,7 @@ export const crashReportSink =
 
 export const initCrashReporting = (_api?: Pick<DesktopApi, 'available'>) => {
   const { isCodesignBuild } = getWindowSettings();
-  Sentry.init({
+  init({
     dsn: RELAY_DSN,
     release: `orvex@${ORVEX_VERSION}`,
     environment: isCodesignBuild ? 'production' : 'develop',
@@ -50,4 +60,12 @@ export const initCrashReporting = (_api?: Pick<DesktopApi, 'available'>) => {
   });
 };
 
-export const crashReporting = Sentry;
+/** What the window reports through: breadcrumbs, contexts and tags of the scope, messages and exceptions. */
+export const crashReporting = {
+  addBreadcrumb,
+  captureException,
+  captureMessage,
+  setContext,
+  setTag,
+  withScope,
+};
