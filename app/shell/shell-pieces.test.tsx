@@ -1,4 +1,4 @@
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
@@ -38,10 +38,10 @@ const makeStore = (patch: Patch = s => s) => {
         thunk: { extraArgument: extraDependencies },
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(() => next => action => {
+      }).concat((() => (next: (action: unknown) => unknown) => (action: unknown) => {
         seen.push(action as UnknownAction);
         return next(action);
-      }),
+      }) as Middleware),
   });
   return { store, seen, types: () => seen.map(a => a.type) };
 };
