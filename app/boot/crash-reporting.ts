@@ -9,6 +9,7 @@ import {
   init,
   setContext,
   setTag,
+  setUser,
   withScope,
 } from '@sentry/browser';
 import { getWindowSettings, ORVEX_VERSION } from '../utils/build-settings';
@@ -60,12 +61,13 @@ export const initCrashReporting = (_api?: Pick<DesktopApi, 'available'>) => {
   });
 };
 
-/** What the window reports through: breadcrumbs, contexts and tags of the scope, messages and exceptions. */
+/** What the window reports through: breadcrumbs, contexts, tags and the user id of the scope, messages and exceptions. */
 export const crashReporting = {
   addBreadcrumb,
   captureException,
   captureMessage,
   setContext,
   setTag,
+  setUser,
   withScope,
 };
