@@ -1,4 +1,4 @@
-import { API_METHOD_MEMBERS } from '../../../device-api/core';
+import { API_METHOD_MEMBERS } from '../../../utils/device-api-members';
 
 // The members of the host's device API object that run a device API method: those of the device API itself
 // and `requestLogin`.

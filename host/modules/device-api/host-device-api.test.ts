@@ -1,10 +1,18 @@
-// The host's device API lets debug roots of the authenticity check pass only in builds that are not code-signed.
+// The host's device API loads its core when a member first needs it, and lets debug roots of the authenticity
+// check pass only in builds that are not code-signed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_API_METHODS } from './device-api-members';
+import { DEVICE_API_OTHER_MEMBERS } from './lazy-device-api';
 
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.resetModules();
 });
+
+const functionMembers = (object: object) =>
+  Object.keys(object)
+    .filter(key => typeof (object as Record<string, unknown>)[key] === 'function')
+    .sort();
 
 describe('createHostDeviceApi', () => {
   it.each([
@@ -16,7 +24,33 @@ describe('createHostDeviceApi', () => {
     const { createHostDeviceApi } = await import('./host-device-api');
     const settings = await import('../../../device-api');
     const api = createHostDeviceApi();
+    // The core (and with it the setting) comes with the first member that needs it.
+    await api.manifest({ appUrl: 'http://127.0.0.1' });
     expect(settings.getAuthenticitySettings().debugKeysAllowed).toBe(allowed);
+    await api.dispose();
+  });
+
+  it('has the function members of the device API object, each of them before its core is loaded', async () => {
+    const { createHostDeviceApi } = await import('./host-device-api');
+    const { createDeviceApi } = await import('../../../device-api');
+    const real = createDeviceApi();
+    const expected = functionMembers(real);
+    expect(functionMembers(createHostDeviceApi())).toEqual(expected);
+    expect([...DEVICE_API_METHODS, ...DEVICE_API_OTHER_MEMBERS].sort()).toEqual(expected);
+    real.dispose();
+  });
+
+  it('answers as the loaded core does: an uninitialised device API refuses its calls', async () => {
+    const { createHostDeviceApi } = await import('./host-device-api');
+    const api = createHostDeviceApi();
+    expect(api.getCore).toBeTypeOf('function');
+    expect((api.getCore as () => unknown)()).toBeUndefined();
+    await expect(
+      Promise.resolve().then(() => api.uiResponse({ type: 'ui-receive_firmware', payload: {} })),
+    ).rejects.toMatchObject({ code: 'Init_NotInitialized' });
+    await expect(Promise.resolve().then(() => api.setTransports({}))).rejects.toMatchObject({
+      code: 'Init_NotInitialized',
+    });
     await api.dispose();
   });
 });

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MainThreadEmitter } from '../event-bus';
-import { parseApiSettings } from '../../../device-api/core';
+import { parseApiSettings } from '../../../device-api/core/api-settings';
 import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
 import { logger } from '../../logger';
 import { findProcessFromIncomingPort, type PortProcess } from '../../port-process';
