@@ -4,6 +4,7 @@ import { useCallback, type ReactNode } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { Badge, Row, type BadgeSize } from '../../components';
+import { getAccountTypeName } from '../../../wallet-core/accounts';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import { spacings } from '../../theme';
 import { Translation } from '../messages/Translation';
@@ -23,19 +24,6 @@ import {
   type SharedDevice,
 } from '../state';
 
-const ACCOUNT_TYPE_NAMES: Record<string, string> = {
-  normal: 'ZV_ACCOUNT_TYPE_NORMAL',
-  coinjoin: 'ZV_ACCOUNT_TYPE_COINJOIN',
-  taproot: 'ZV_ACCOUNT_TYPE_TAPROOT',
-  segwit: 'ZV_ACCOUNT_TYPE_SEGWIT',
-  legacy: 'ZV_ACCOUNT_TYPE_LEGACY',
-  ledger: 'ZV_ACCOUNT_TYPE_LEDGER',
-};
-
-/** The message id of an account type's name, or nothing for a type without one. */
-export const getAccountTypeName = (_path: string | undefined, accountType: string, _networkType?: string) =>
-  ACCOUNT_TYPE_NAMES[accountType];
-
 export interface AccountTypeBadgeProps {
   accountType?: string;
   path?: string;
@@ -45,6 +33,7 @@ export interface AccountTypeBadgeProps {
   shouldDisplayNormalType?: boolean;
 }
 
+/** The badge that names an account's type, such as "Taproot" or "Legacy". */
 export const AccountTypeBadge = ({
   accountType,
   path,
@@ -55,11 +44,10 @@ export const AccountTypeBadge = ({
 }: AccountTypeBadgeProps) => {
   if (!accountType || !networkType) return null;
   if (accountType === 'normal' && !shouldDisplayNormalType) return null;
-  const id = getAccountTypeName(path, accountType, networkType);
-  if (!id) return null;
+  const name = getAccountTypeName({ path, accountType, networkType });
   return (
-    <Badge size={size} onElevation={onElevation}>
-      <Translation id={id} />
+    <Badge size={size} onElevation={onElevation} data-testid="@account-type-badge">
+      {name ? <Translation id={name} /> : ''}
     </Badge>
   );
 };
