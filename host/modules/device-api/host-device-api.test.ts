@@ -25,7 +25,7 @@ describe('createHostDeviceApi', () => {
     const settings = await import('../../../device-api');
     const api = createHostDeviceApi();
     // The core (and with it the setting) comes with the first member that needs it.
-    await api.manifest({ appUrl: 'http://127.0.0.1' });
+    await (api.manifest as (manifest: unknown) => unknown)({ appUrl: 'http://127.0.0.1' });
     expect(settings.getAuthenticitySettings().debugKeysAllowed).toBe(allowed);
     await api.dispose();
   });

@@ -5,6 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HostDeviceApi } from './device-api-members';
 import { createLazyDeviceApi } from './lazy-device-api';
 
+/** Every member of the object, called by name as the connect module calls them. */
+type Members = Record<string, (...args: any[]) => any>;
+
 /** A loaded object that records its calls and keeps listeners on an emitter. */
 const loadedObject = () => {
   const emitter = new EventEmitter();
@@ -37,7 +40,7 @@ const setUp = () => {
     await gate;
     return real as unknown as HostDeviceApi;
   });
-  return { real, load, open, api: createLazyDeviceApi(load) };
+  return { real, load, open, api: createLazyDeviceApi(load) as unknown as Members };
 };
 
 describe('createLazyDeviceApi', () => {
@@ -51,12 +54,12 @@ describe('createLazyDeviceApi', () => {
     api.off('DEVICE_EVENT', removed);
     api.on('TRANSPORT_EVENT', removed);
     api.removeAllListeners('TRANSPORT_EVENT');
-    expect((api.getCore as () => unknown)()).toBeUndefined();
+    expect(api.getCore()).toBeUndefined();
     expect(load).not.toHaveBeenCalled();
     expect(real.dispose).not.toHaveBeenCalled();
 
     open();
-    await api.getFeatures!({} as never);
+    await api.getFeatures({} as never);
     for (const event of ['UI_EVENT', 'DEVICE_EVENT', 'TRANSPORT_EVENT']) real.emitter.emit(event, event);
     expect(kept).toHaveBeenCalledExactlyOnceWith('UI_EVENT');
     expect(removed).not.toHaveBeenCalled();
@@ -70,7 +73,7 @@ describe('createLazyDeviceApi', () => {
     await api.dispose();
     api.on('UI_EVENT', kept);
 
-    const first = api.getFeatures!({ device: 1 } as never) as Promise<unknown>;
+    const first = api.getFeatures({ device: 1 } as never) as Promise<unknown>;
     // While the core loads, listener members and dispose wait their turn behind the calls before them.
     api.manifest({ appUrl: 'a' });
     const late = vi.fn();
@@ -91,7 +94,7 @@ describe('createLazyDeviceApi', () => {
 
     // Once loaded, members run on the object directly, with its own answers.
     expect(api.manifest({ appUrl: 'b' })).toBeUndefined();
-    expect((api.getCore as () => unknown)()).toBe('core');
+    expect(api.getCore()).toBe('core');
     expect(load).toHaveBeenCalledOnce();
   });
 
@@ -101,11 +104,11 @@ describe('createLazyDeviceApi', () => {
       .fn<() => Promise<HostDeviceApi>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
       .mockResolvedValue(real as unknown as HostDeviceApi);
-    const api = createLazyDeviceApi(load);
+    const api = createLazyDeviceApi(load) as unknown as Members;
     const listener = vi.fn();
     api.on('UI_EVENT', listener);
-    await expect(api.getFeatures!({} as never)).rejects.toThrow('chunk missing');
-    await expect(api.getFeatures!({ n: 2 } as never)).resolves.toEqual({ success: true, payload: { n: 2 } });
+    await expect(api.getFeatures({} as never)).rejects.toThrow('chunk missing');
+    await expect(api.getFeatures({ n: 2 } as never)).resolves.toEqual({ success: true, payload: { n: 2 } });
     real.emitter.emit('UI_EVENT', 1);
     expect(listener).toHaveBeenCalledOnce();
     expect(load).toHaveBeenCalledTimes(2);
