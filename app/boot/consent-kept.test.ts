@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analyticsReporter, initAnalyticsThunk } from '../../wallet-core/analytics';
+import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
+import { analyticsReporter } from '../../wallet-core/analytics';
 import { DatabaseStorage } from '../storage/database-storage';
 import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { buildStorageSnapshot } from '../storage/storage-snapshot';

@@ -1,7 +1,6 @@
-// Stand-in for the analytics feature until its reporter lands: the consent state with its three actions and the
-// start-up thunk. Nothing is ever sent from here.
+// Stand-in for the analytics feature until its reporter lands: the consent state with its three actions (the
+// start-up thunk is the shared layer's `initAnalyticsThunk`). Nothing is ever sent from here.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/store/helpers';
 import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
 
 export interface AnalyticsState {
@@ -51,23 +50,6 @@ export const selectIsAnalyticsConfirmed = (state: { analytics: AnalyticsState })
   !!state.analytics.confirmed;
 export const selectIsAnalyticsEnabled = (state: { analytics: AnalyticsState }) =>
   !!state.analytics.confirmed && !!state.analytics.enabled;
-
-const randomId = () => {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
-};
-
-export const initAnalyticsThunk = createThunk(`${PREFIX}/initAnalyticsThunk`, async (_: void, api) => {
-  const { analytics } = api.getState() as { analytics: AnalyticsState };
-  api.dispatch(
-    initAnalytics({
-      instanceId: analytics.instanceId ?? randomId(),
-      sessionId: randomId(),
-      enabled: selectIsAnalyticsEnabled({ analytics }),
-      confirmed: selectIsAnalyticsConfirmed({ analytics }),
-    }),
-  );
-});
 
 /** The reporter's two switches; the answer is stored, nothing is reported. */
 export const analyticsReporter = {

@@ -24,7 +24,7 @@ interface CrashTags {
 export const ANALYTICS_CRASH_TAG = 'analytics';
 
 export const initAnalyticsThunk = createThunk(
-  '@common/analytics/initAnalyticsThunk',
+  '@orvex-common/analytics/initAnalyticsThunk',
   async (_: void, { dispatch, getState, extra }) => {
     const stored = (getState() as SharedComponentsState).analytics ?? {};
     const crash = (extra?.utils?.crashReporting as CrashTags | undefined) ?? crashReporting;
