@@ -5,46 +5,24 @@
 // whose button opens the backup flow; a device with temporarily relaxed safety checks shows a banner that can be
 // dismissed. One Chromium profile and one window port serve both starts (the page's storage is per origin).
 // The host binds its fixed ports, so this file runs in the serial group.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDeviceOptions } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
-import { findOnPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
-import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
+import { chromiumPath } from './support/find-on-path';
+import {
+  NO_HASH_CHECK,
+  SCREENSHOTS,
+  openRestartableHost,
+  type RestartableHost,
+} from './support/restartable-host';
 
-const chromiumPath = findOnPath('chromium');
-const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
-const REPO_ROOT = path.resolve(__dirname, '..');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
-const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
 const DEVICE_LABEL = 'Sidebar Zelvan';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
-// The simulated device's firmware is none of the released ones and nothing leaves this machine to fetch an
-// image for the hash check: without these two switches the gate would rightly hold it as compromised.
-const NO_HASH_CHECK = [
-  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
-  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
-];
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIDEBAR = `${byTestId('@orvex-layout')} ${byTestId('@sidebar')}`;
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 
 // Texts, not functions: they run in the page, whose types the host's project does not have.
 const goOnline = (online: boolean) => `(() => {
@@ -81,12 +59,7 @@ const READ_SIDEBAR_WIDTH = `(async () => {
 
 describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
   let emulator: UdpEmulator | undefined;
-  let userData: string;
-  let profile: string;
-  let windowPort: number;
-  let host: HostProcess | undefined;
-  let context: BrowserContext | undefined;
-  const seen = new Map<number, ProcessEntry>();
+  let run: RestartableHost | undefined;
 
   const startDevice = async (options: SimulatedDeviceOptions) => {
     await emulator?.close();
@@ -97,34 +70,10 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
   const launch = async (): Promise<Page> => {
     // A test that failed half-way left its host running: it goes first.
     await quit();
-    host = launchHost({ userData, windowPort, args: ['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK] });
-    const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath,
-      headless: true,
-      viewport: { width: 1280, height: 800 },
-    });
-    context.setDefaultTimeout(25000);
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (process.env.SHELL_E2E_DEBUG) {
-      page.on('console', message => console.log('page:', message.text()));
-      page.on('pageerror', error => console.log('pageerror:', error.message));
-    }
-    await page.goto(address);
-    return page;
+    return run!.launch(['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK]);
   };
 
-  const quit = async () => {
-    await context?.close().catch(() => {});
-    context = undefined;
-    if (!host) return;
-    for (const entry of descendantsOf(host.pid)) seen.set(entry.pid, entry);
-    if (host.running) {
-      host.child.kill('SIGTERM');
-      await host.exited;
-    }
-    host = undefined;
-  };
+  const quit = () => run!.quit();
 
   const sidebarWidth = async (page: Page) => (await page.locator(SIDEBAR).boundingBox())!.width;
 
@@ -145,24 +94,12 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
   };
 
   beforeAll(async () => {
-    // The host serves the built page: build the production bundle from the sources under test.
-    execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'ignore',
-    });
-    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-sidebar-'));
-    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-sidebar-profile-'));
-    windowPort = await freePort();
-    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    run = await openRestartableHost('sidebar');
   }, 180000);
 
   afterAll(async () => {
-    await quit();
-    for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    await run?.close();
     await emulator?.close();
-    fs.rmSync(userData, { recursive: true, force: true });
-    fs.rmSync(profile, { recursive: true, force: true });
   });
 
   it('shows the device, opens the settings, snaps to icons, follows the online state and asks for a backup', async () => {

@@ -4,45 +4,24 @@
 // database is stored sealed ("zvp1:") at the next write, opens with the user-data key file to the same key and
 // keeps doing so across one more restart; and the key shows up nowhere in the host's output with "--log-ui" nor
 // on the page's console. The host binds its fixed ports, so this file runs in the serial group.
-import { execFileSync } from 'node:child_process';
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
-import { findOnPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
-import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
+import { chromiumPath } from './support/find-on-path';
+import {
+  NO_HASH_CHECK,
+  SCREENSHOTS,
+  openRestartableHost,
+  type RestartableHost,
+} from './support/restartable-host';
 
-const chromiumPath = findOnPath('chromium');
-const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
-const REPO_ROOT = path.resolve(__dirname, '..');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
-const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
 const KEY_FILE = 'protected-storage.key';
 const SEALED = 'zvp1:';
-// The simulated device's firmware is none of the released ones and nothing leaves this machine to fetch an
-// image for the hash check: without these two switches the gate would rightly hold it as compromised.
-const NO_HASH_CHECK = [
-  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
-  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
-];
 // A pairing host key as an older release stored it: in clear, in the "kyp" record.
 const TEST_KEY = randomBytes(32).toString('hex');
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 
 /** Opens a sealed value as the host seals it: base64 of IV (12 bytes), ciphertext and tag (16 bytes). */
 const openSealed = (key: Buffer, field: string, sealed: string) => {
@@ -104,54 +83,23 @@ type Stores = Record<string, unknown[]>;
 
 describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', () => {
   let emulator: UdpEmulator | undefined;
-  let userData: string;
-  let profile: string;
-  let windowPort: number;
-  let host: HostProcess | undefined;
-  let context: BrowserContext | undefined;
+  let run: RestartableHost | undefined;
   const hostOutput: string[] = [];
   const consoleText: string[] = [];
-  const seen = new Map<number, ProcessEntry>();
-
-  const openProfile = async () => {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath,
-      headless: true,
-      viewport: { width: 1280, height: 800 },
-    });
-    context.setDefaultTimeout(25000);
-    return context;
-  };
-
-  const closeProfile = async () => {
-    await context?.close().catch(() => {});
-    context = undefined;
-  };
 
   /** Starts the host on the one window port and user data, and opens its page in the one profile. */
-  const launch = async (): Promise<Page> => {
-    host = launchHost({ userData, windowPort, args: ['--bridge-test', '--log-ui', ...NO_HASH_CHECK] });
-    const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
-    expect(new URL(address).port).toBe(String(windowPort));
-    const ctx = await openProfile();
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    page.on('console', message => consoleText.push(message.text()));
-    page.on('pageerror', error => consoleText.push(error.message));
-    await page.addInitScript(CONSENT_RECORDER);
-    await page.goto(address);
-    return page;
-  };
+  const launch = (): Promise<Page> =>
+    run!.launch(['--bridge-test', '--log-ui', ...NO_HASH_CHECK], async page => {
+      page.on('console', message => consoleText.push(message.text()));
+      page.on('pageerror', error => consoleText.push(error.message));
+      await page.addInitScript(CONSENT_RECORDER);
+    });
 
   const quit = async () => {
-    await closeProfile();
-    if (!host) return;
-    for (const entry of descendantsOf(host.pid)) seen.set(entry.pid, entry);
-    if (host.running) {
-      host.child.kill('SIGTERM');
-      expect(await host.exited).toBe(0);
-    }
-    hostOutput.push(host.output());
-    host = undefined;
+    const stop = await run!.quit();
+    if (!stop) return;
+    expect(stop.code).toBe(0);
+    hostOutput.push(stop.output);
   };
 
   const readStores = (page: Page) => page.evaluate<Stores>(READ_STORES);
@@ -171,34 +119,19 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
     );
 
   const readKeyFile = () => {
-    const file = path.join(userData, KEY_FILE);
+    const file = path.join(run!.userData, KEY_FILE);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     return fs.readFileSync(file);
   };
 
   beforeAll(async () => {
-    // The host serves the built page: build the production bundle from the sources under test.
-    execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'ignore',
-    });
-    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-stored-'));
-    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-stored-profile-'));
-    windowPort = await freePort();
+    run = await openRestartableHost('stored');
     emulator = await startUdpEmulator({ label: 'Stored state' });
-    fs.mkdirSync(SCREENSHOTS, { recursive: true });
   }, 180000);
 
   afterAll(async () => {
-    await closeProfile();
-    if (host?.running) {
-      host.child.kill('SIGKILL');
-      await host.exited;
-    }
-    for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    await run?.close();
     await emulator?.close();
-    for (const dir of [userData, profile]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('asks for consent once: a restart with the same profile and port goes straight on', async () => {
@@ -225,8 +158,8 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
   it('stores a pairing key found in clear only sealed, opening to the same key, also after another restart', async () => {
     // Between two launches the record is put back as an older release wrote it. The page of the origin is
     // answered by the test itself, so nothing of the application runs while it writes.
-    const ctx = await openProfile();
-    const origin = `http://127.0.0.1:${windowPort}`;
+    const ctx = await run!.openProfile();
+    const origin = `http://127.0.0.1:${run!.windowPort}`;
     await ctx.route(`${origin}/seed`, route =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
@@ -234,7 +167,7 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
     await seedPage.goto(`${origin}/seed`);
     await seedPage.evaluate(writeKypRecord({ credentials: [], staticKey: TEST_KEY }));
     expect((await kypRecord(seedPage)).staticKey).toBe(TEST_KEY);
-    await closeProfile();
+    await run!.closeProfile();
 
     // The next start reads the key in clear; the device's connect writes the record, now sealed.
     const page = await launch();

@@ -15,3 +15,6 @@ export const findOnPath = (name: string, envPath = process.env.PATH ?? ''): stri
   }
   return undefined;
 };
+
+/** Chromium from PATH, under either of its usual names; the browser tests skip where there is none. */
+export const chromiumPath = findOnPath('chromium') ?? findOnPath('chromium-browser');

@@ -1,0 +1,130 @@
+// The real host started and stopped several times against one user-data folder, one Chromium profile and one
+// window port, so that what the page keeps per origin (its database, its local storage) lives across restarts.
+// The host serves the built page, so opening a run builds the production bundle from the sources under test.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { freePort } from '../../test/processes/helpers';
+import { chromiumPath } from './find-on-path';
+import { launchHost, type HostProcess } from './host-process';
+import { descendantsOf, isAlive, type ProcessEntry } from './process-tree';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+
+/** The window page address the host prints, with its bridge pairing fragment. */
+export const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+export const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
+// The simulated device's firmware is none of the released ones and nothing leaves this machine to fetch an
+// image for the hash check: without these two switches the gate would rightly hold it as compromised.
+export const NO_HASH_CHECK = [
+  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
+  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
+];
+
+export interface HostStop {
+  /** The host's exit code (null when ended by a signal). */
+  code: number | null;
+  /** Everything the host wrote while it ran. */
+  output: string;
+}
+
+export interface RestartableHost {
+  readonly userData: string;
+  readonly windowPort: number;
+  /** The host of the current start, if one runs. */
+  readonly host: HostProcess | undefined;
+  /** Opens the one profile (headless, 1280 × 800); the page's own address is not loaded. */
+  openProfile(): Promise<BrowserContext>;
+  closeProfile(): Promise<void>;
+  /**
+   * Starts the host with these arguments and opens its page in the profile; `prepare` runs on the page before
+   * it loads (listeners, init scripts).
+   */
+  launch(args: string[], prepare?: (page: Page) => void | Promise<void>): Promise<Page>;
+  /** Closes the profile and stops the host (SIGTERM); answers how the host ended, if one ran. */
+  quit(): Promise<HostStop | undefined>;
+  /** Quits, kills whatever the hosts started that is still running and removes the folders. */
+  close(): Promise<void>;
+}
+
+/** Builds the window bundle and makes the run's folders and port; `name` marks its temporary folders. */
+export const openRestartableHost = async (name: string): Promise<RestartableHost> => {
+  execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: 'ignore',
+  });
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  const userData = fs.mkdtempSync(path.join(os.tmpdir(), `orvex-${name}-`));
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), `orvex-${name}-profile-`));
+  const windowPort = await freePort();
+  let host: HostProcess | undefined;
+  let context: BrowserContext | undefined;
+  // Every process a host started, gathered at each stop: none may outlive the run.
+  const seen = new Map<number, ProcessEntry>();
+
+  const openProfile = async () => {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      viewport: { width: 1280, height: 800 },
+    });
+    context.setDefaultTimeout(25000);
+    return context;
+  };
+
+  const closeProfile = async () => {
+    await context?.close().catch(() => {});
+    context = undefined;
+  };
+
+  const launch = async (args: string[], prepare?: (page: Page) => void | Promise<void>) => {
+    host = launchHost({ userData, windowPort, args });
+    const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
+    if (new URL(address).port !== String(windowPort))
+      throw new Error(`The host serves its page at ${address}, not on port ${windowPort}`);
+    const ctx = await openProfile();
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    if (process.env.SHELL_E2E_DEBUG) {
+      page.on('console', message => console.log('page:', message.text()));
+      page.on('pageerror', error => console.log('pageerror:', error.message));
+    }
+    await prepare?.(page);
+    await page.goto(address);
+    return page;
+  };
+
+  const quit = async (): Promise<HostStop | undefined> => {
+    await closeProfile();
+    const stopping = host;
+    host = undefined;
+    if (!stopping) return undefined;
+    for (const entry of descendantsOf(stopping.pid)) seen.set(entry.pid, entry);
+    if (stopping.running) stopping.child.kill('SIGTERM');
+    return { code: await stopping.exited, output: stopping.output() };
+  };
+
+  const close = async () => {
+    await quit();
+    for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    for (const dir of [userData, profile]) fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  return {
+    userData,
+    windowPort,
+    get host() {
+      return host;
+    },
+    openProfile,
+    closeProfile,
+    launch,
+    quit,
+    close,
+  };
+};
