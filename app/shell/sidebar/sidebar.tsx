@@ -7,11 +7,11 @@ import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
 import { setSidebarWidth } from '../../store/orvex/orvex-actions';
-import { environmentUtils } from '../../utils/environment-utils';
 import { useResponsiveContext } from '../layout-context';
 import { DeviceSelector } from './device-selector';
 import { Navigation } from './navigation';
 import { QuickActions } from './quick-actions';
+import { SidebarFrame } from './sidebar-frame';
 import { UpdateNotificationBanner } from './update-notification-banner';
 import { useUpdateStatus } from './use-update-status';
 
@@ -28,24 +28,6 @@ export const snapSidebarWidth = (width: number) => {
   if (held > low && held < high) return held < (low + high) / 2 ? low : high;
   return held;
 };
-
-const Column = styled.aside`
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  box-sizing: border-box;
-  border-right: 1px solid ${({ theme }) => theme.borderElevation0};
-  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
-`;
-
-/** Room for the window buttons of macOS. */
-const TrafficLightOffset = styled.div<{ $active: boolean }>`
-  display: flex;
-  flex-direction: column;
-  flex: 1;
-  min-height: 0;
-  padding-top: ${({ $active }) => ($active ? 35 : 0)}px;
-`;
 
 const Middle = styled.div`
   flex: 1;
@@ -105,31 +87,29 @@ export const Sidebar = () => {
         onWidthResizeEnd={onResizeEnd}
         data-testid="@sidebar"
       >
-        <Column data-collapsed={isSidebarCollapsed}>
-          <TrafficLightOffset $active={environmentUtils.isDesktop() && environmentUtils.isMacOs()}>
-            <DeviceSelector />
-            <ElevationUp>
-              <Navigation />
-            </ElevationUp>
-            <Middle>
-              <AccountsMenu />
-            </Middle>
-            <AnimatePresence onExitComplete={onExitComplete}>
-              {isBannerWanted && !isSidebarCollapsed && isBannerOpen && (
-                <UpdateNotificationBanner
-                  key="update-banner"
-                  updateStatusDevice={updateStatusDevice}
-                  updateStatusOrvex={updateStatusOrvex}
-                  onClose={onClose}
-                />
-              )}
-            </AnimatePresence>
-            <QuickActions
-              isSidebarCollapsed={isSidebarCollapsed}
-              showUpdateBannerNotification={isBannerWanted}
-            />
-          </TrafficLightOffset>
-        </Column>
+        <SidebarFrame data-collapsed={isSidebarCollapsed}>
+          <DeviceSelector />
+          <ElevationUp>
+            <Navigation />
+          </ElevationUp>
+          <Middle>
+            <AccountsMenu />
+          </Middle>
+          <AnimatePresence onExitComplete={onExitComplete}>
+            {isBannerWanted && !isSidebarCollapsed && isBannerOpen && (
+              <UpdateNotificationBanner
+                key="update-banner"
+                updateStatusDevice={updateStatusDevice}
+                updateStatusOrvex={updateStatusOrvex}
+                onClose={onClose}
+              />
+            )}
+          </AnimatePresence>
+          <QuickActions
+            isSidebarCollapsed={isSidebarCollapsed}
+            showUpdateBannerNotification={isBannerWanted}
+          />
+        </SidebarFrame>
       </ResizableBox>
     </ElevationDown>
   );
