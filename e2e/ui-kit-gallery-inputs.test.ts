@@ -2,46 +2,12 @@
 // Chromium, light and dark: typing, keys, a real paste, the clear icon, the expanding search, the select by
 // keyboard with its type-ahead, the slider by keys and by mouse, the radio card by keys, a table scrolled sideways,
 // a range of days chosen on the calendar.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { findOnPath } from './support/find-on-path';
-import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath } from './support/find-on-path';
+import { byId, useGalleryBrowser } from './support/gallery-browser';
 
-const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
-const byId = (id: string) => `[data-testid="${id}"]`;
-
-describe.skipIf(!executablePath)('kit fields in Chromium', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    gallery = await startGallery();
-    browser = await chromium.launch({ executablePath });
-  }, 60000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-  });
-
-  const open = async (theme: string, now?: Date) => {
-    const context = await browser.newContext({
-      viewport: { width: 1000, height: 800 },
-      permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    const page = await context.newPage();
-    // A fixed "now" for the pages that show today's calendar; timers keep running.
-    if (now) await page.clock.setFixedTime(now);
-    const problems: string[] = [];
-    page.on('console', message => {
-      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
-        problems.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', error => problems.push(`page: ${error.message}`));
-    await page.goto(`${gallery.url}?theme=${theme}`);
-    await page.waitForSelector(byId('@gallery'));
-    return { page, context, problems };
-  };
+describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
+  const open = useGalleryBrowser(chromiumPath);
 
   it.each(['light', 'dark'] as const)('%s: PIN boxes, clear icon, expanding search', async theme => {
     const { page, context, problems } = await open(theme);
@@ -277,7 +243,7 @@ describe.skipIf(!executablePath)('kit fields in Chromium', () => {
     '%s: the date range picks days up to today and hands the range over',
     async theme => {
       // Today is 15 March 2026, 10:30.
-      const { page, context, problems } = await open(theme, new Date(2026, 2, 15, 10, 30));
+      const { page, context, problems } = await open(theme, { now: new Date(2026, 2, 15, 10, 30) });
       const panel = byId('@gallery/Timerange/panel');
       const state = () => page.textContent(byId('@gallery/Timerange/state'));
       await page.locator(byId('@gallery/Timerange')).scrollIntoViewIfNeeded();

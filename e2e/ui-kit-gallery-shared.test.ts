@@ -1,45 +1,14 @@
 // The window's shared components in the gallery, in real Chromium, light and dark: discreet mode reveals digits
 // on hover at no smaller width, labels are edited by keyboard, a copied address is the plain address, and the
 // QR code stands on white in the dark theme.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { findOnPath } from './support/find-on-path';
-import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath } from './support/find-on-path';
+import { byId, useGalleryBrowser } from './support/gallery-browser';
 
-const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
-const byId = (id: string) => `[data-testid="${id}"]`;
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
-describe.skipIf(!executablePath)('shared components in Chromium', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    gallery = await startGallery();
-    browser = await chromium.launch({ executablePath });
-  }, 60000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-  });
-
-  const open = async (theme: string) => {
-    const context = await browser.newContext({
-      viewport: { width: 1000, height: 800 },
-      permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', message => {
-      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
-        problems.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', error => problems.push(`page: ${error.message}`));
-    await page.goto(`${gallery.url}?theme=${theme}`);
-    await page.waitForSelector(byId('@gallery'));
-    return { page, context, problems };
-  };
+describe.skipIf(!chromiumPath)('shared components in Chromium', () => {
+  const open = useGalleryBrowser(chromiumPath);
 
   it.each(['light', 'dark'] as const)(
     '%s: discreet mode, labels by keyboard, address copy and the QR code',

@@ -1,11 +1,9 @@
 // The kit gallery in real Chromium, in each theme: colours, icon geometry and focus, media queries, scroll shadows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findOnPath } from './support/find-on-path';
-import { startGallery, type GalleryServer } from '../scripts/gallery/gallery-server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from './support/find-on-path';
+import { byId, useGalleryBrowser } from './support/gallery-browser';
 import { kitThemes } from '../ui-kit/theme/themes';
-
-const executablePath = findOnPath('chromium') ?? findOnPath('chromium-browser');
 
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
@@ -17,33 +15,12 @@ const computed = (page: Page, selector: string, property: string) =>
     `getComputedStyle(document.querySelector(${JSON.stringify(selector)})).getPropertyValue(${JSON.stringify(property)})`,
   ) as Promise<string>;
 
-const byId = (id: string) => `[data-testid="${id}"]`;
+describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
+  const openGallery = useGalleryBrowser(chromiumPath);
 
-describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
-  let gallery: GalleryServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    gallery = await startGallery();
-    browser = await chromium.launch({ executablePath });
-  }, 60000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await gallery?.close();
-  });
-
+  // Each page waits for every icon's drawing too.
   const open = async (theme: string, width = 1000) => {
-    const page = await browser.newPage({ viewport: { width, height: 800 } });
-    const problems: string[] = [];
-    page.on('console', message => {
-      // The gallery's demo of a code outside the flag set reports its own error.
-      if (message.type() === 'error' && !message.text().startsWith('Flag image loading error: '))
-        problems.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', error => problems.push(`page: ${error.message}`));
-    await page.goto(`${gallery.url}?theme=${theme}`);
-    await page.waitForSelector(byId('@gallery'));
+    const { page, problems } = await openGallery(theme, { width });
     await page.waitForFunction(
       '[...document.querySelectorAll("[data-icon]")].every(el => el.querySelector("svg"))',
     );
@@ -305,11 +282,7 @@ describe.skipIf(!executablePath)('kit gallery in Chromium', () => {
 
   it('draws every shipped picture, the double-resolution file on a dense display', async () => {
     for (const scale of [1, 2]) {
-      const page = await browser.newPage({
-        viewport: { width: 1000, height: 800 },
-        deviceScaleFactor: scale,
-      });
-      await page.goto(gallery.url);
+      const { page } = await openGallery('light', { deviceScaleFactor: scale });
       const pictures = page.locator(`${byId('@gallery/Images/pictures')} img`);
       await pictures.first().waitFor();
       await page.waitForFunction(
