@@ -165,6 +165,33 @@ describe('window start-up', () => {
     }
   });
 
+  it('asks the host for the handshake while the database is read, and creates the store from both', async () => {
+    const db = newDb();
+    await db.addItem(
+      'orvexSettings',
+      { settings: { language: 'es-ES', debug: { showDebugMenu: false, transports: [] } } },
+      'orvex',
+    );
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    const read = db.getItemByPK.bind(db);
+    vi.spyOn(db, 'getItemByPK').mockImplementation(async (...args: Parameters<typeof read>) => {
+      await held;
+      return read(...args);
+    });
+    const host = fakeHost({ statePatch: { 'orvex.settings.theme.variant': 'dark' } });
+    const { started } = boot(host, { db });
+    await waitFor(() => expect(host.api.handshake).toHaveBeenCalledOnce());
+    // Nothing after the handshake starts before the stored state is there.
+    await act(async () => {});
+    expect(host.api.loadTorModule).not.toHaveBeenCalled();
+    release();
+    const { store } = await started;
+    expect(store.getState().orvex.settings.language).toBe('es-ES');
+    expect(store.getState().orvex.settings.theme.variant).toBe('dark');
+    expect(host.api.loadTorModule).toHaveBeenCalledOnce();
+  });
+
   it('a failed module load shows the error view and never a route', async () => {
     const host = fakeHost({ loadModules: { success: false, error: 'module x failed' } });
     const { started } = boot(host);

@@ -1,4 +1,4 @@
-// The window's start-up: crash reporting, the loading screen, the stored state, the host handshake, the store,
+// The window's start-up: crash reporting, the loading screen, the stored state and the host handshake, the store,
 // Tor when the host asks for it, the host's window modules, the device API binding, Bluetooth, then the root view.
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
@@ -64,8 +64,9 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
   const root = createRoot(element);
   root.render(<LoadingScreen />);
 
-  const snapshot = await buildStorageSnapshot(deps.db);
-  const { statePatch } = await api.handshake();
+  // The host's handshake answer does not depend on the stored state: it is asked while the database opens
+  // and is read, which on a first start (the database created) is the longest wait of the start.
+  const [snapshot, { statePatch }] = await Promise.all([buildStorageSnapshot(deps.db), api.handshake()]);
   const store = deps.createStore(snapshot, statePatch);
   // From here on a blocked or blocking database puts the application into its database-error state.
   deps.db.onBlocked = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocked' });
