@@ -1,10 +1,20 @@
 // How the window's device API object is started: its event channel names, the members that run without the
 // device lock, and the wrapper that puts every other member behind the lock, one call at a time.
+import { API_METHOD_MEMBERS } from '../../../utils/device-api-members';
 import { createKeyedMutex } from './keyed-mutex';
 
 export const TRANSPORT_EVENT = 'TRANSPORT_EVENT';
 
-export const connectMethodsSkipList = [
+/**
+ * The blockchain members need no device and run beside device calls, all but the contract call, which is queued
+ * like a device call. Taken from the device API object's own member list, so a new blockchain member is known here.
+ */
+const BLOCKCHAIN_MEMBERS = API_METHOD_MEMBERS.filter(
+  name => name.startsWith('blockchain') && name !== 'blockchainEvmRpcCall',
+);
+
+/** The members that run without the device lock and beside the queue. */
+export const connectMethodsSkipList: readonly string[] = [
   'manifest',
   'init',
   'setTransports',
@@ -13,18 +23,7 @@ export const connectMethodsSkipList = [
   'off',
   'removeAllListeners',
   'uiResponse',
-  'blockchainGetAccountBalanceHistory',
-  'blockchainGetInfo',
-  'blockchainGetCurrentFiatRates',
-  'blockchainGetFiatRatesForTimestamps',
-  'blockchainDisconnect',
-  'blockchainEstimateFee',
-  'blockchainGetTransactions',
-  'blockchainSetCustomBackend',
-  'blockchainSubscribe',
-  'blockchainSubscribeFiatRates',
-  'blockchainUnsubscribe',
-  'blockchainUnsubscribeFiatRates',
+  ...BLOCKCHAIN_MEMBERS,
   'requestLogin',
   'getCoinInfo',
   'dispose',
@@ -33,7 +32,7 @@ export const connectMethodsSkipList = [
   'requestWebUSBDevice',
   'disableWebUSB',
   'bleUnpair',
-] as const;
+];
 
 const SKIPPED: ReadonlySet<string> = new Set(connectMethodsSkipList);
 

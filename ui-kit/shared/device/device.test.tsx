@@ -204,7 +204,26 @@ describe('createKeyedMutex', () => {
   });
 
   it('serialises the wrapped device API members but not those of the skip list', async () => {
-    expect(connectMethodsSkipList).toHaveLength(28);
+    expect([...connectMethodsSkipList].sort()).toEqual(
+      [
+        ...[
+          'manifest',
+          'init',
+          'setTransports',
+          'getSettings',
+          'on',
+          'off',
+          'removeAllListeners',
+          'uiResponse',
+        ],
+        ...['blockchainGetAccountBalanceHistory', 'blockchainGetInfo', 'blockchainGetCurrentFiatRates'],
+        ...['blockchainGetFiatRatesForTimestamps', 'blockchainDisconnect', 'blockchainEstimateFee'],
+        ...['blockchainGetTransactions', 'blockchainSetCustomBackend', 'blockchainSubscribe'],
+        ...['blockchainSubscribeFiatRates', 'blockchainUnsubscribe', 'blockchainUnsubscribeFiatRates'],
+        ...['requestLogin', 'getCoinInfo', 'dispose', 'cancel', 'getAccountInfo', 'requestWebUSBDevice'],
+        ...['disableWebUSB', 'bleUnpair'],
+      ].sort(),
+    );
     const log: string[] = [];
     const gate = deferred();
     const target = {
