@@ -1,12 +1,19 @@
 // The "@zelvan/transport-bluetooth" module: runs the Bluetooth service program on demand, serves it to the window
 // as the object proxy "Bluetooth", and offers the device API a Bluetooth transport.
-import { BluetoothIpc, BluetoothTransport } from '../../../device/transport/bluetooth';
+import type { BluetoothIpc, BluetoothTransport } from '../../../device/transport/bluetooth';
 import { createIpcProxyHandler, type HostMessaging } from '../../ipc';
 import { logger } from '../../logger';
 import { BluetoothProcess, getFreePorts } from '../../processes';
 
 export const SERVICE_NAME = '@zelvan/transport-bluetooth';
 export const BLUETOOTH_NOT_INITIALIZED = 'BluetoothIpc api not initialized';
+
+// The program's client and the transport come with the device protocol, a large part of the host's code: they
+// load when the program is first started, never at the host's start.
+type BluetoothPackage = typeof import('../../../device/transport/bluetooth');
+let bluetoothPackage: BluetoothPackage | undefined;
+const loadBluetoothPackage = async () =>
+  (bluetoothPackage ??= await import('../../../device/transport/bluetooth'));
 
 /** The program manager the module needs. */
 export interface BluetoothProgram {
@@ -46,10 +53,11 @@ export interface BluetoothModuleDeps {
 export function createBluetoothModule(deps: BluetoothModuleDeps) {
   const platform = deps.platform ?? process.platform;
   const createProgram = deps.createProgram ?? (port => new BluetoothProcess(port));
-  const createIpc = deps.createIpc ?? (options => new BluetoothIpc(options) as unknown as IpcLike);
   let program: BluetoothProgram | undefined;
 
   const ensureProgram = async (): Promise<IpcLike> => {
+    const { BluetoothIpc } = await loadBluetoothPackage();
+    const createIpc = deps.createIpc ?? (options => new BluetoothIpc(options) as unknown as IpcLike);
     if (!program) {
       const [port] = await getFreePorts(1);
       program = createProgram(port);
@@ -94,9 +102,10 @@ export function createBluetoothModule(deps: BluetoothModuleDeps) {
     });
 
     const onLoad = () => {
+      // A program runs only once the package is loaded.
       bluetoothModuleState.getTransport = () =>
-        program
-          ? new BluetoothTransport({
+        program && bluetoothPackage
+          ? new bluetoothPackage.BluetoothTransport({
               id: 'BluetoothTransport',
               url: program.getUrl(),
               logger: bluetoothLogger,
