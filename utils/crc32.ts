@@ -2,6 +2,7 @@
 // of device channel messages and of some address formats. Sixteen bytes are taken per step with sixteen tables
 // ("slicing by sixteen", four words read at once); the bytes left over, and short inputs, one at a time with the
 // first table.
+import { loadWasmKernel, section, uleb, wasmModule } from './wasm-module';
 
 const TABLES = (() => {
   const tables = new Int32Array(16 * 256);
@@ -78,20 +79,6 @@ const update = (crc: number, bytes: Uint8Array): number => {
 const KERNEL_MIN = 1024;
 const WINDOW_AT = 16 * 1024;
 const WINDOW = 48 * 1024;
-
-/** Unsigned LEB128, as the binary format writes sizes, indexes and offsets. */
-const uleb = (value: number): number[] => {
-  const out: number[] = [];
-  do {
-    let byte = value & 0x7f;
-    value >>>= 7;
-    if (value !== 0) byte |= 0x80;
-    out.push(byte);
-  } while (value !== 0);
-  return out;
-};
-
-const section = (id: number, body: number[]): number[] => [id, ...uleb(body.length), ...body];
 
 /** The module's bytes: one function (crc, pointer, length) -> crc and one exported memory of two pages. */
 const kernelBytes = (): Uint8Array => {
@@ -203,21 +190,13 @@ const kernelBytes = (): Uint8Array => {
     ...get(CRC),
     0x0b,
   ];
-  return Uint8Array.from([
-    0x00,
-    0x61,
-    0x73,
-    0x6d,
-    0x01,
-    0x00,
-    0x00,
-    0x00,
-    ...section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 1, 0x7f]),
-    ...section(3, [1, 0]),
-    ...section(5, [1, 0, 2]),
-    ...section(7, [2, 1, 0x6d, 0x02, 0, 1, 0x63, 0x00, 0]),
-    ...section(10, [1, ...uleb(code.length), ...code]),
-  ]);
+  return wasmModule(
+    section(1, [1, 0x60, 3, 0x7f, 0x7f, 0x7f, 1, 0x7f]),
+    section(3, [1, 0]),
+    section(5, [1, 0, 2]),
+    section(7, [2, 1, 0x6d, 0x02, 0, 1, 0x63, 0x00, 0]),
+    section(10, [1, ...uleb(code.length), ...code]),
+  );
 };
 
 interface Kernel {
@@ -225,30 +204,17 @@ interface Kernel {
   window: Uint8Array;
 }
 
-/** What this file needs of the WebAssembly runtime, which both the host and the page have (the page may forbid it). */
-interface WasmRuntime {
-  Module: new (bytes: Uint8Array) => object;
-  Instance: new (module: object) => { exports: Record<string, unknown> };
-}
-
 let kernel: Kernel | null | undefined;
 
 const loadKernel = (): Kernel | null => {
   if (kernel !== undefined) return kernel;
   kernel = null;
-  try {
-    const wasm = (globalThis as { WebAssembly?: WasmRuntime }).WebAssembly;
-    if (!wasm || !LITTLE_ENDIAN) return null;
-    const instance = new wasm.Instance(new wasm.Module(kernelBytes()));
-    const memory = instance.exports.m as { buffer: ArrayBuffer };
-    new Int32Array(memory.buffer, 0, 16 * 256).set(TABLES);
-    kernel = {
-      run: instance.exports.c as Kernel['run'],
-      window: new Uint8Array(memory.buffer, WINDOW_AT, WINDOW),
-    };
-  } catch {
-    kernel = null;
-  }
+  if (!LITTLE_ENDIAN) return null;
+  kernel = loadWasmKernel(kernelBytes, exports => {
+    const { buffer } = exports.m as { buffer: ArrayBuffer };
+    new Int32Array(buffer, 0, 16 * 256).set(TABLES);
+    return { run: exports.c as Kernel['run'], window: new Uint8Array(buffer, WINDOW_AT, WINDOW) };
+  });
   return kernel;
 };
 

@@ -4,6 +4,7 @@
 // into the kernel's memory in one native conversion, the bytes come out in one copy. Where WebAssembly (or its
 // vector instructions) cannot be had, the table-driven conversion of the shared hex helpers does the same job.
 import { writeHex } from '../../../utils/hex';
+import { loadWasmKernel, section, uleb, wasmModule } from '../../../utils/wasm-module';
 
 /** Characters per kernel call: the kernel's whole memory, one page, read and overwritten in place. */
 const WINDOW = 65536;
@@ -119,19 +120,6 @@ const decodeSixteen = (offset: number) => [
   ...V128_AND,
 ];
 
-const uleb = (value: number): number[] => {
-  const out: number[] = [];
-  do {
-    let byte = value & 0x7f;
-    value >>>= 7;
-    if (value) byte |= 0x80;
-    out.push(byte);
-  } while (value);
-  return out;
-};
-
-const section = (id: number, body: number[]) => [id, ...uleb(body.length), ...body];
-
 const kernelBytes = (): Uint8Array => {
   const code = [
     2,
@@ -181,21 +169,13 @@ const kernelBytes = (): Uint8Array => {
     ...V128_ANY_TRUE,
     0x0b,
   ];
-  return Uint8Array.from([
-    0x00,
-    0x61,
-    0x73,
-    0x6d,
-    0x01,
-    0x00,
-    0x00,
-    0x00,
-    ...section(1, [1, 0x60, 1, 0x7f, 1, 0x7f]),
-    ...section(3, [1, 0]),
-    ...section(5, [1, 1, 1, 1]),
-    ...section(7, [2, 1, 0x6d, 0x02, 0, 1, 0x64, 0x00, 0]),
-    ...section(10, [1, ...uleb(code.length), ...code]),
-  ]);
+  return wasmModule(
+    section(1, [1, 0x60, 1, 0x7f, 1, 0x7f]),
+    section(3, [1, 0]),
+    section(5, [1, 1, 1, 1]),
+    section(7, [2, 1, 0x6d, 0x02, 0, 1, 0x64, 0x00, 0]),
+    section(10, [1, ...uleb(code.length), ...code]),
+  );
 };
 
 // ---- running it ----
@@ -204,12 +184,6 @@ interface Kernel {
   /** Decodes `count` characters (a multiple of STEP) in place; nonzero when one was not hexadecimal. */
   run: (count: number) => number;
   window: Uint8Array;
-}
-
-/** What this file needs of the WebAssembly runtime, which both the host and the page have (the page may forbid it). */
-interface WasmRuntime {
-  Module: new (bytes: Uint8Array) => object;
-  Instance: new (module: object) => { exports: Record<string, unknown> };
 }
 
 // The kernel reads the characters as bytes in memory order and joins each pair from the low and high halves of
@@ -221,18 +195,10 @@ const loadKernel = (): Kernel | null => {
   if (kernel !== undefined) return kernel;
   kernel = null;
   if (forbidden) return null;
-  try {
-    const wasm = (globalThis as { WebAssembly?: WasmRuntime }).WebAssembly;
-    if (!wasm) return null;
-    const instance = new wasm.Instance(new wasm.Module(kernelBytes()));
-    const memory = instance.exports.m as { buffer: ArrayBuffer };
-    kernel = {
-      run: instance.exports.d as Kernel['run'],
-      window: new Uint8Array(memory.buffer, 0, WINDOW),
-    };
-  } catch {
-    kernel = null;
-  }
+  kernel = loadWasmKernel(kernelBytes, exports => ({
+    run: exports.d as Kernel['run'],
+    window: new Uint8Array((exports.m as { buffer: ArrayBuffer }).buffer, 0, WINDOW),
+  }));
   return kernel;
 };
 
