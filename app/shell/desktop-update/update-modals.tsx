@@ -44,6 +44,29 @@ const ChangelogCard = styled(Card)`
   }
 `;
 
+/** The small subdued text of the modals. */
+const Hint = ({ children }: { children: ReactNode }) => (
+  <Paragraph typographyStyle="hint" variant="tertiary">
+    {children}
+  </Paragraph>
+);
+
+interface AnswerButtonProps {
+  onClick: () => void;
+  testId: string;
+  /** The message id of the button's text. */
+  text: string;
+  /** "tertiary" for the second answer beside the main one, most often the way out; else the modal's own. */
+  variant?: 'tertiary';
+}
+
+/** A button of the modal's bottom row with a translated text. */
+const AnswerButton = ({ onClick, testId, text, variant }: AnswerButtonProps) => (
+  <Modal.Button variant={variant} onClick={onClick} data-testid={testId}>
+    <Translation id={text} />
+  </Modal.Button>
+);
+
 // Links of a changelog open outside the window (the host takes every new window to the system's browser).
 const markdownComponents: Components = {
   a: ({ href, children }) => (
@@ -57,9 +80,9 @@ const Changelog = ({ text }: { text?: string }) =>
   text ? (
     <Markdown components={markdownComponents}>{text}</Markdown>
   ) : (
-    <Paragraph typographyStyle="hint" variant="tertiary">
+    <Hint>
       <Translation id="ZV_COULD_NOT_RETRIEVE_CHANGELOG" />
-    </Paragraph>
+    </Hint>
   );
 
 /** Hides the modal and reports "closed" with the known update. */
@@ -94,12 +117,17 @@ export const UpdateAvailableModal = ({ latest, api }: { latest?: UpdateInfo; api
       onCancel={hide}
       bottomContent={
         <>
-          <Modal.Button onClick={download} data-testid="@desktop-update/start-download">
-            <Translation id="ZV_UPDATE_MODAL_START_DOWNLOAD" />
-          </Modal.Button>
-          <Modal.Button variant="tertiary" onClick={hide} data-testid="@desktop-update/not-now">
-            <Translation id="ZV_UPDATE_MODAL_NOT_NOW" />
-          </Modal.Button>
+          <AnswerButton
+            onClick={download}
+            testId="@desktop-update/start-download"
+            text="ZV_UPDATE_MODAL_START_DOWNLOAD"
+          />
+          <AnswerButton
+            variant="tertiary"
+            onClick={hide}
+            testId="@desktop-update/not-now"
+            text="ZV_UPDATE_MODAL_NOT_NOW"
+          />
         </>
       }
     >
@@ -107,9 +135,9 @@ export const UpdateAvailableModal = ({ latest, api }: { latest?: UpdateInfo; api
         <Text typographyStyle="highlight">
           <Translation id="ZV_VERSION_HAS_BEEN_RELEASED" values={{ version: latest?.version ?? '' }} />
         </Text>
-        <Paragraph typographyStyle="hint" variant="tertiary">
+        <Hint>
           <Translation id="ZV_WERE_CONSTANTLY_WORKING_TO_IMPROVE" />
-        </Paragraph>
+        </Hint>
         <ChangelogCard data-testid="@desktop-update/changelog">
           <Changelog text={latest?.changelog} />
         </ChangelogCard>
@@ -143,9 +171,12 @@ export const UpdateDownloadingModal = ({ progress }: { progress?: UpdateProgress
       data-testid="@desktop-update/downloading"
       iconName="download"
       bottomContent={
-        <Modal.Button variant="tertiary" onClick={hide} data-testid="@desktop-update/background-download">
-          <Translation id="ZV_BACKGROUND_DOWNLOAD" />
-        </Modal.Button>
+        <AnswerButton
+          variant="tertiary"
+          onClick={hide}
+          testId="@desktop-update/background-download"
+          text="ZV_BACKGROUND_DOWNLOAD"
+        />
       }
     >
       <Column gap={12} alignItems="stretch">
@@ -183,26 +214,24 @@ export const UpdateReadyModal = () => {
       onCancel={installOnQuit}
       bottomContent={
         <>
-          <Modal.Button
+          <AnswerButton
             onClick={() => void dispatch(installDesktopUpdateThunk({ installNow: true }) as never)}
-            data-testid="@desktop-update/install-and-restart"
-          >
-            <Translation id="ZV_UPDATE_MODAL_INSTALL_AND_RESTART" />
-          </Modal.Button>
-          <Modal.Button
+            testId="@desktop-update/install-and-restart"
+            text="ZV_UPDATE_MODAL_INSTALL_AND_RESTART"
+          />
+          <AnswerButton
             variant="tertiary"
             onClick={installOnQuit}
-            data-testid="@desktop-update/update-on-quit"
-          >
-            <Translation id="ZV_UPDATE_MODAL_UPDATE_ON_QUIT" />
-          </Modal.Button>
+            testId="@desktop-update/update-on-quit"
+            text="ZV_UPDATE_MODAL_UPDATE_ON_QUIT"
+          />
         </>
       }
     >
-      <Paragraph typographyStyle="hint" variant="tertiary">
+      <Hint>
         <Translation id="ZV_UPDATE_MODAL_INSTALL_NOW_OR_LATER" />{' '}
         <Translation id="ZV_UPDATE_MODAL_RESTART_NEEDED" />
-      </Paragraph>
+      </Hint>
     </Modal>
   );
 };
@@ -235,11 +264,7 @@ export const JustUpdatedModal = () => {
       data-testid="@desktop-update/just-updated"
       heading={<Translation id="ZV_VERSION_HAS_BEEN_RELEASED" values={{ version: APPLICATION_VERSION }} />}
       onCancel={hide}
-      bottomContent={
-        <Modal.Button onClick={hide} data-testid="@desktop-update/got-it">
-          <Translation id="ZV_GOT_IT" />
-        </Modal.Button>
-      }
+      bottomContent={<AnswerButton onClick={hide} testId="@desktop-update/got-it" text="ZV_GOT_IT" />}
     >
       <ChangelogCard
         data-testid="@desktop-update/release-notes"
@@ -262,12 +287,6 @@ export const JustUpdatedModal = () => {
   );
 };
 
-const Hint = ({ children }: { children: ReactNode }) => (
-  <Paragraph typographyStyle="hint" variant="tertiary">
-    {children}
-  </Paragraph>
-);
-
 const EarlyAccessBody = ({ heading, children }: { heading: ReactNode; children: ReactNode }) => (
   <Column gap={8} alignItems="stretch">
     <Text typographyStyle="titleSmall">{heading}</Text>
@@ -275,36 +294,58 @@ const EarlyAccessBody = ({ heading, children }: { heading: ReactNode; children: 
   </Column>
 );
 
-const reportEarlyAccess = (allowPrerelease: boolean) =>
-  reportAnalytics({ type: 'settings/general/early-access', payload: { allowPrerelease } });
+/**
+ * Joining or leaving the early access program: the choice is reported and passed to the host, then the modal
+ * shows its second step.
+ */
+const useEarlyAccessChoice = (api: UpdateModalsApi, allowPrerelease: boolean) => {
+  const [done, setDone] = useState(false);
+  const choose = () => {
+    reportAnalytics({ type: 'settings/general/early-access', payload: { allowPrerelease } });
+    api.allowPrerelease(allowPrerelease);
+    setDone(true);
+  };
+  return [done, choose] as const;
+};
+
+const EarlyAccessModal = ({
+  testId,
+  onCancel,
+  buttons,
+  children,
+}: {
+  testId: string;
+  onCancel: () => void;
+  buttons: ReactNode;
+  children: ReactNode;
+}) => (
+  <Modal data-testid={testId} iconName="starFour" variant="info" onCancel={onCancel} bottomContent={buttons}>
+    {children}
+  </Modal>
+);
 
 export const EarlyAccessEnableModal = ({ api }: { api: UpdateModalsApi }) => {
   const hide = useHideModal();
   const [confirmed, setConfirmed] = useState(false);
-  const [joined, setJoined] = useState(false);
-  const join = () => {
-    reportEarlyAccess(true);
-    api.allowPrerelease(true);
-    setJoined(true);
-  };
+  const [joined, join] = useEarlyAccessChoice(api, true);
   return (
-    <Modal
-      data-testid="@desktop-update/early-access-enable"
-      iconName="starFour"
-      variant="info"
+    <EarlyAccessModal
+      testId="@desktop-update/early-access-enable"
       onCancel={hide}
-      bottomContent={
+      buttons={
         joined ? (
           <>
-            <Modal.Button
+            <AnswerButton
               onClick={() => api.checkForUpdates({ isManual: true })}
-              data-testid="@settings/early-access-check-button"
-            >
-              <Translation id="ZV_EARLY_ACCESS_CHECK_UPDATE" />
-            </Modal.Button>
-            <Modal.Button variant="tertiary" onClick={hide} data-testid="@settings/early-access-skip-button">
-              <Translation id="ZV_EARLY_ACCESS_SKIP_CHECK" />
-            </Modal.Button>
+              testId="@settings/early-access-check-button"
+              text="ZV_EARLY_ACCESS_CHECK_UPDATE"
+            />
+            <AnswerButton
+              variant="tertiary"
+              onClick={hide}
+              testId="@settings/early-access-skip-button"
+              text="ZV_EARLY_ACCESS_SKIP_CHECK"
+            />
           </>
         ) : (
           <>
@@ -321,13 +362,12 @@ export const EarlyAccessEnableModal = ({ api }: { api: UpdateModalsApi }) => {
                 <Translation id="ZV_EARLY_ACCESS_ENABLE_CONFIRM" />
               </Modal.Button>
             </Tooltip>
-            <Modal.Button
+            <AnswerButton
               variant="tertiary"
               onClick={hide}
-              data-testid="@settings/early-access-cancel-button"
-            >
-              <Translation id="ZV_CANCEL" />
-            </Modal.Button>
+              testId="@settings/early-access-cancel-button"
+              text="ZV_CANCEL"
+            />
           </>
         )
       }
@@ -355,25 +395,18 @@ export const EarlyAccessEnableModal = ({ api }: { api: UpdateModalsApi }) => {
           </Checkbox>
         </EarlyAccessBody>
       )}
-    </Modal>
+    </EarlyAccessModal>
   );
 };
 
 export const EarlyAccessDisableModal = ({ api }: { api: UpdateModalsApi }) => {
   const hide = useHideModal();
-  const [left, setLeft] = useState(false);
-  const leave = () => {
-    reportEarlyAccess(false);
-    api.allowPrerelease(false);
-    setLeft(true);
-  };
+  const [left, leave] = useEarlyAccessChoice(api, false);
   return (
-    <Modal
-      data-testid="@desktop-update/early-access-disable"
-      iconName="starFour"
-      variant="info"
+    <EarlyAccessModal
+      testId="@desktop-update/early-access-disable"
       onCancel={hide}
-      bottomContent={
+      buttons={
         left ? (
           <>
             <Modal.Button
@@ -384,26 +417,26 @@ export const EarlyAccessDisableModal = ({ api }: { api: UpdateModalsApi }) => {
             >
               <Translation id="ZV_EARLY_ACCESS_REINSTALL" />
             </Modal.Button>
-            <Modal.Button
+            <AnswerButton
               variant="tertiary"
               onClick={hide}
-              data-testid="@settings/early-access-skip-reinstall-button"
-            >
-              <Translation id="ZV_EARLY_ACCESS_SKIP_REINSTALL" />
-            </Modal.Button>
+              testId="@settings/early-access-skip-reinstall-button"
+              text="ZV_EARLY_ACCESS_SKIP_REINSTALL"
+            />
           </>
         ) : (
           <>
-            <Modal.Button onClick={leave} data-testid="@settings/early-access-disable-button">
-              <Translation id="ZV_EARLY_ACCESS_DISABLE" />
-            </Modal.Button>
-            <Modal.Button
+            <AnswerButton
+              onClick={leave}
+              testId="@settings/early-access-disable-button"
+              text="ZV_EARLY_ACCESS_DISABLE"
+            />
+            <AnswerButton
               variant="tertiary"
               onClick={hide}
-              data-testid="@settings/early-access-stay-in-button"
-            >
-              <Translation id="ZV_EARLY_ACCESS_STAY_IN" />
-            </Modal.Button>
+              testId="@settings/early-access-stay-in-button"
+              text="ZV_EARLY_ACCESS_STAY_IN"
+            />
           </>
         )
       }
@@ -417,6 +450,6 @@ export const EarlyAccessDisableModal = ({ api }: { api: UpdateModalsApi }) => {
           />
         </Hint>
       </EarlyAccessBody>
-    </Modal>
+    </EarlyAccessModal>
   );
 };
