@@ -1,6 +1,6 @@
 // The message tables of the language setting. Every message missing from a language falls back to the built-in
 // English table; a table that fails to load counts as empty; a result for a language no longer chosen is dropped.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { enUS } from '../../localisation';
@@ -12,6 +12,9 @@ export type MessageTable = Readonly<Record<string, string>>;
 export const defaultMessages: MessageTable = enUS;
 
 export type LoadMessages = (language: string) => Promise<MessageTable>;
+
+// Missing messages fall back to English on purpose: nothing to report.
+const ignoreError = () => {};
 
 /** No language tables are bundled yet: every language shows the English texts. */
 const loadNoTables: LoadMessages = async () => ({});
@@ -40,13 +43,15 @@ export const LocaleMessagesProvider = ({
     };
   }, [language, loadMessages]);
 
+  // One table object per language and loaded table (and one error handler): the provider makes its formatters
+  // again whenever one of them changes identity, and every text under it renders again.
+  const messages = useMemo(
+    () => ({ ...defaultMessages, ...(loaded.language === language ? loaded.messages : {}) }),
+    [language, loaded],
+  );
+
   return (
-    <IntlProvider
-      locale={language}
-      defaultLocale="en-US"
-      messages={{ ...defaultMessages, ...(loaded.language === language ? loaded.messages : {}) }}
-      onError={() => {}}
-    >
+    <IntlProvider locale={language} defaultLocale="en-US" messages={messages} onError={ignoreError}>
       {children}
     </IntlProvider>
   );

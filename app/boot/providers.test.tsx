@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type AppStore } from '../store/create-store';
@@ -131,6 +131,32 @@ describe('messages and dates', () => {
     expect(document.body.textContent).toBe('Hello World');
     await act(async () => pending['cs-CZ']!({ ZV_A: 'Ahoj' }));
     expect(document.body.textContent).toBe('Ahoj World');
+  });
+
+  it('keeps one formatter set while the language and its table stay, however often the parent renders', async () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    const seen = new Set<unknown>();
+    const Probe = () => {
+      seen.add(useIntl());
+      return null;
+    };
+    const Parent = ({ tick }: { tick: number }) => (
+      <Provider store={store}>
+        <LocaleMessagesProvider>
+          <Probe />
+          <span>{tick}</span>
+        </LocaleMessagesProvider>
+      </Provider>
+    );
+    const view = render(<Parent tick={0} />);
+    await act(async () => {});
+    const settled = seen.size;
+    for (let tick = 1; tick < 4; tick++) view.rerender(<Parent tick={tick} />);
+    expect(seen.size).toBe(settled);
+    act(() => void store.dispatch(setLanguage('de-DE')));
+    await act(async () => {});
+    expect(seen.size).toBeGreaterThan(settled);
+    view.unmount();
   });
 
   it('the date locale follows the language and falls back to English', async () => {
