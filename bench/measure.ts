@@ -49,8 +49,11 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+/** Calls made in one round and the time they took. */
+type Round = { calls: number; elapsed: number };
+
 /** One round of `fn` for about `ms`: calls made and the time they took. */
-const round = (fn: () => unknown, ms: number): { calls: number; elapsed: number } => {
+const round = (fn: () => unknown, ms: number): Round => {
   let calls = 0;
   const start = performance.now();
   let now = start;
@@ -66,7 +69,7 @@ const warmUp = (fn: () => unknown, ms: number) => {
   round(fn, ms);
 };
 
-const toMeasurement = (name: string, rounds: { calls: number; elapsed: number }[]): Measurement => {
+const toMeasurement = (name: string, rounds: Round[]): Measurement => {
   const rates = rounds.map(r => (r.calls * 1000) / r.elapsed);
   const rate = median(rates);
   const iterations = rounds.reduce((sum, r) => sum + r.calls, 0);
@@ -85,32 +88,21 @@ const line = (m: Measurement) =>
     .padStart(10)} ms/op  ±${(50 * m.spread).toFixed(1).padStart(4)}%`;
 
 /**
- * Times the project's side and, when given, the peer's in alternating rounds and prints both with their
- * ratio (ours / peer: above 1 means ours is faster) and the range of the per-round ratios.
+ * Which side each round of a comparison times, in order: ours then the peer in even rounds, the peer then ours
+ * in odd ones; only ours without a peer.
  */
-export const compare = (
+const roundOrder = (count: number, withPeer: boolean): ('ours' | 'peer')[] =>
+  Array.from({ length: count }, (_, r): ('ours' | 'peer')[] =>
+    !withPeer ? ['ours'] : r % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'],
+  ).flat();
+
+/** Prints the rounds of both sides and their ratio, and adds the comparison to the summary. */
+const report = (
   label: string,
-  ours: Side,
-  peer?: Side,
-  { rounds = 9, roundMs = 120 }: CompareOptions = {},
+  ours: { name: string; rounds: Round[] },
+  peer?: { name: string; rounds: Round[] },
 ): { ours: Measurement; peer?: Measurement; ratio?: number } => {
-  const count = Math.max(5, rounds);
-  warmUp(ours.fn, Math.min(200, roundMs));
-  if (peer) warmUp(peer.fn, Math.min(200, roundMs));
-  const oursRounds: { calls: number; elapsed: number }[] = [];
-  const peerRounds: { calls: number; elapsed: number }[] = [];
-  for (let r = 0; r < count; r++) {
-    if (!peer) {
-      oursRounds.push(round(ours.fn, roundMs));
-    } else if (r % 2 === 0) {
-      oursRounds.push(round(ours.fn, roundMs));
-      peerRounds.push(round(peer.fn, roundMs));
-    } else {
-      peerRounds.push(round(peer.fn, roundMs));
-      oursRounds.push(round(ours.fn, roundMs));
-    }
-  }
-  const mine = toMeasurement(ours.name, oursRounds);
+  const mine = toMeasurement(ours.name, ours.rounds);
   console.log(`  ${label}`);
   console.log(line(mine));
   if (!peer) {
@@ -124,9 +116,9 @@ export const compare = (
     });
     return { ours: mine };
   }
-  const theirs = toMeasurement(peer.name, peerRounds);
-  const ratios = oursRounds.map(
-    (r, i) => r.calls / r.elapsed / (peerRounds[i]!.calls / peerRounds[i]!.elapsed),
+  const theirs = toMeasurement(peer.name, peer.rounds);
+  const ratios = ours.rounds.map(
+    (r, i) => r.calls / r.elapsed / (peer.rounds[i]!.calls / peer.rounds[i]!.elapsed),
   );
   const ratio = mine.opsPerSecond / theirs.opsPerSecond;
   console.log(line(theirs));
@@ -146,8 +138,30 @@ export const compare = (
   return { ours: mine, peer: theirs, ratio };
 };
 
+/**
+ * Times the project's side and, when given, the peer's in alternating rounds and prints both with their
+ * ratio (ours / peer: above 1 means ours is faster) and the range of the per-round ratios.
+ */
+export const compare = (
+  label: string,
+  ours: Side,
+  peer?: Side,
+  { rounds = 9, roundMs = 120 }: CompareOptions = {},
+): { ours: Measurement; peer?: Measurement; ratio?: number } => {
+  warmUp(ours.fn, Math.min(200, roundMs));
+  if (peer) warmUp(peer.fn, Math.min(200, roundMs));
+  const timed = { ours: [] as Round[], peer: [] as Round[] };
+  for (const side of roundOrder(Math.max(5, rounds), !!peer))
+    timed[side].push(round((side === 'ours' ? ours : peer!).fn, roundMs));
+  return report(
+    label,
+    { name: ours.name, rounds: timed.ours },
+    peer && { name: peer.name, rounds: timed.peer },
+  );
+};
+
 /** One round of an asynchronous `fn` for about `ms`, each call awaited before the next. */
-const roundAsync = async (fn: () => Promise<unknown>, ms: number) => {
+const roundAsync = async (fn: () => Promise<unknown>, ms: number): Promise<Round> => {
   let calls = 0;
   const start = performance.now();
   let now = start;
@@ -166,46 +180,20 @@ export const compareAsync = async (
   peer: { name: string; fn: () => Promise<unknown> },
   { rounds = 9, roundMs = 120, warmUp = true }: CompareOptions & { warmUp?: boolean } = {},
 ): Promise<{ ours: Measurement; peer: Measurement; ratio: number }> => {
-  const count = Math.max(5, rounds);
   // A caller whose own checks already ran both sides may skip the warm-up.
   if (warmUp) {
     await roundAsync(ours.fn, Math.min(200, roundMs));
     await roundAsync(peer.fn, Math.min(200, roundMs));
   }
-  const oursRounds: { calls: number; elapsed: number }[] = [];
-  const peerRounds: { calls: number; elapsed: number }[] = [];
-  for (let r = 0; r < count; r++) {
-    if (r % 2 === 0) {
-      oursRounds.push(await roundAsync(ours.fn, roundMs));
-      peerRounds.push(await roundAsync(peer.fn, roundMs));
-    } else {
-      peerRounds.push(await roundAsync(peer.fn, roundMs));
-      oursRounds.push(await roundAsync(ours.fn, roundMs));
-    }
-  }
-  const mine = toMeasurement(ours.name, oursRounds);
-  const theirs = toMeasurement(peer.name, peerRounds);
-  const ratios = oursRounds.map(
-    (r, i) => r.calls / r.elapsed / (peerRounds[i]!.calls / peerRounds[i]!.elapsed),
-  );
-  const ratio = mine.opsPerSecond / theirs.opsPerSecond;
-  console.log(`  ${label}`);
-  console.log(line(mine));
-  console.log(line(theirs));
-  console.log(
-    `  ratio (ours / peer): ${ratio.toFixed(2)}x  (rounds ${Math.min(...ratios).toFixed(2)}x to ${Math.max(
-      ...ratios,
-    ).toFixed(2)}x)`,
-  );
-  summary.push({
-    label,
-    ours: ours.name,
-    peer: peer.name,
+  const timed = { ours: [] as Round[], peer: [] as Round[] };
+  for (const side of roundOrder(Math.max(5, rounds), true))
+    timed[side].push(await roundAsync((side === 'ours' ? ours : peer).fn, roundMs));
+  const {
+    ours: mine,
+    peer: theirs,
     ratio,
-    ratioLow: Math.min(...ratios),
-    ratioHigh: Math.max(...ratios),
-  });
-  return { ours: mine, peer: theirs, ratio };
+  } = report(label, { name: ours.name, rounds: timed.ours }, { name: peer.name, rounds: timed.peer });
+  return { ours: mine, peer: theirs!, ratio: ratio! };
 };
 
 /** Fails unless both sides produced equal results: a speed comparison of different work means nothing. */
