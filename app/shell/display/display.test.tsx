@@ -213,11 +213,17 @@ describe('UnableToConnectTips', () => {
     renderInApp(<UnableToConnectTips />, state => {
       state.device.selectedDevice = device;
     });
-    fireEvent.click(screen.getByText('Troubleshooting tips'));
-    const button = screen.getByTestId('@device-acquire');
+    // The action stands in a card beside the label, outside the closed box of tips.
+    const button = screen.getByRole('button', { name: 'Try again' });
+    expect(screen.getByTestId('@troubleshooting-tips/cta').contains(button)).toBe(true);
+    expect(screen.getByTestId('@troubleshooting-tips/cta').textContent).toContain('Unable to connect');
+    expect(screen.queryByText('Reconnect your device')).toBeNull();
     expect((button as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(button);
     await vi.waitFor(() => expect(getFeatures).toHaveBeenCalledWith({ device, useEmptyPassphrase: true }));
+    fireEvent.click(screen.getByText('Troubleshooting tips'));
+    expect(screen.getByText('Reconnect your device')).toBeTruthy();
+    expect(screen.getAllByText('Unable to connect to your Zelvan')).toHaveLength(1);
   });
 
   it.each([
@@ -239,7 +245,6 @@ describe('UnableToConnectTips', () => {
     ],
   ])('busy with %s', (_name, edit) => {
     renderInApp(<UnableToConnectTips />, edit);
-    fireEvent.click(screen.getByText('Troubleshooting tips'));
     expect((screen.getByTestId('@device-acquire') as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -20,6 +20,7 @@ import {
 import { getFirmwareVersion, isSelectedDevice } from '../state';
 import { reportSecurityCheckThunk, selectDeviceFirmwareInfo } from './security-checks';
 import { createKeyedMutex } from './keyed-mutex';
+import { SingleTroubleshootingTips } from './troubleshooting';
 import { WordInput, WORD_ANSWER_DELAY_MS } from './WordInput';
 
 type Member = (...args: unknown[]) => unknown;
@@ -255,6 +256,37 @@ describe('createKeyedMutex', () => {
     expect(log.filter(name => name !== 'uiResponse')).toEqual(['getFeatures', 'applySettings', 'changePin']);
     expect(locks).toEqual([true, false, true, false, true, false]);
     expect(removed).toBe(3);
+  });
+});
+
+describe('TroubleshootingTips', () => {
+  const tips = [{ key: 'a', heading: 'Replug the cable' }];
+  const card = () => screen.queryByTestId('@troubleshooting-tips/cta');
+
+  it.each([
+    // ctaLabel, text of the card, whether the label stands in the card (else it heads the box)
+    [undefined, 'Box label', true],
+    ['Card text', 'Card text', false],
+  ])('with a cta and the cta label %s the card reads %s beside it', (ctaLabel, cardText, labelInCard) => {
+    renderShared(
+      <SingleTroubleshootingTips
+        label="Box label"
+        ctaLabel={ctaLabel}
+        items={tips}
+        cta={<button>Act</button>}
+      />,
+    );
+    expect(card()!.textContent).toBe(`${cardText}Act`);
+    expect(card()!.contains(screen.getByText('Box label'))).toBe(labelInCard);
+    expect(screen.queryByText('Replug the cable')).toBeNull();
+    fireEvent.click(screen.getByText('Troubleshooting tips'));
+    expect(screen.getByText('Replug the cable')).toBeTruthy();
+  });
+
+  it('without a cta there is no card and the label heads the box', () => {
+    renderShared(<SingleTroubleshootingTips label="Box label" items={tips} />);
+    expect(card()).toBeNull();
+    expect(screen.getByText('Box label')).toBeTruthy();
   });
 });
 

@@ -2,9 +2,9 @@
 // unlabelled section. The collapsible box and its rows stand in for the device flows' own until they land.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { Collapsible, Column, List, Row, Text } from '../../components';
+import { Card, Collapsible, Column, List, Row, Text } from '../../components';
 import { Icon, type IconName } from '../../icons';
-import { borders, spacings } from '../../theme';
+import { borders, spacings, variables } from '../../theme';
 import { Translation } from '../messages/Translation';
 
 export interface TroubleshootingTip {
@@ -79,40 +79,70 @@ export const TroubleshootingTipsToggle = ({ children }: { children?: ReactNode }
 export interface TroubleshootingTipsProps {
   label?: ReactNode;
   items: Record<string, { items: readonly TroubleshootingTip[]; label: ReactNode }>;
+  /** An action (such as "Try again") shown in a card above the box, visible while the box is closed. */
   cta?: ReactNode;
+  /** The text beside the `cta`; the `label` when not given. */
+  ctaLabel?: ReactNode;
   toggleText?: ReactNode;
   initiallyIsOpen?: boolean;
   'data-testid'?: string;
 }
 
+/** The label and the action side by side, the action stacked below the label on narrow windows. */
+const CtaRow = styled.div`
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  gap: ${spacings.md}px;
+
+  ${variables.SCREEN_QUERY.MOBILE} {
+    flex-direction: column;
+    align-items: stretch;
+  }
+`;
+
 export const TroubleshootingTips = ({
   label,
   items,
   cta,
+  ctaLabel,
   toggleText,
   initiallyIsOpen = false,
   'data-testid': testId,
-}: TroubleshootingTipsProps) => (
-  <Collapsible defaultIsOpen={initiallyIsOpen}>
+}: TroubleshootingTipsProps) => {
+  // The card shows the label when no text of its own is given; the box then does not repeat it.
+  const boxLabel = cta && ctaLabel === undefined ? undefined : label;
+  return (
     <Column alignItems="stretch" gap={spacings.md} data-testid={testId}>
-      {label}
-      <Collapsible.Toggle>
-        <TroubleshootingTipsToggle>{toggleText}</TroubleshootingTipsToggle>
-      </Collapsible.Toggle>
-      <Collapsible.Content>
-        <Column alignItems="stretch" gap={spacings.lg}>
-          {Object.entries(items).map(([key, section]) => (
-            <Column key={key} alignItems="stretch" gap={spacings.sm}>
-              {section.label}
-              <TroubleshootingTipsList items={section.items} />
+      {cta && (
+        <Card data-testid="@troubleshooting-tips/cta">
+          <CtaRow>
+            <div>{ctaLabel ?? label}</div>
+            {cta}
+          </CtaRow>
+        </Card>
+      )}
+      <Collapsible defaultIsOpen={initiallyIsOpen}>
+        <Column alignItems="stretch" gap={spacings.md}>
+          {boxLabel}
+          <Collapsible.Toggle>
+            <TroubleshootingTipsToggle>{toggleText}</TroubleshootingTipsToggle>
+          </Collapsible.Toggle>
+          <Collapsible.Content>
+            <Column alignItems="stretch" gap={spacings.lg}>
+              {Object.entries(items).map(([key, section]) => (
+                <Column key={key} alignItems="stretch" gap={spacings.sm}>
+                  {section.label}
+                  <TroubleshootingTipsList items={section.items} />
+                </Column>
+              ))}
             </Column>
-          ))}
-          {cta}
+          </Collapsible.Content>
         </Column>
-      </Collapsible.Content>
+      </Collapsible>
     </Column>
-  </Collapsible>
-);
+  );
+};
 
 export const SingleTroubleshootingTips = ({
   items,
