@@ -13,6 +13,8 @@ export const defaultMessages: MessageTable = enUS;
 
 export type LoadMessages = (language: string) => Promise<MessageTable>;
 
+const ENGLISH = { language: 'en-US', messages: {} } as const;
+
 // Missing messages fall back to English on purpose: nothing to report.
 const ignoreError = () => {};
 
@@ -27,17 +29,20 @@ export const LocaleMessagesProvider = ({
   loadMessages?: LoadMessages;
 }) => {
   const language = useSelector(selectLanguage);
-  const [loaded, setLoaded] = useState<{ language: string; messages: MessageTable }>({
-    language: 'en-US',
-    messages: {},
-  });
+  const [loaded, setLoaded] = useState<{ language: string; messages: MessageTable }>(ENGLISH);
 
   useEffect(() => {
+    // English is the built-in table: nothing to load, and (the same state again) nothing to render again.
+    if (language === 'en-US') {
+      setLoaded(ENGLISH);
+      return undefined;
+    }
     let current = true;
-    const load = language === 'en-US' ? Promise.resolve({}) : loadMessages(language).catch(() => ({}));
-    void load.then(messages => {
-      if (current) setLoaded({ language, messages });
-    });
+    void loadMessages(language)
+      .catch(() => ({}))
+      .then(messages => {
+        if (current) setLoaded({ language, messages });
+      });
     return () => {
       current = false;
     };

@@ -150,12 +150,13 @@ describe('messages and dates', () => {
     );
     const view = render(<Parent tick={0} />);
     await act(async () => {});
-    const settled = seen.size;
+    // English needs no table: one formatter set from the first render on.
+    expect(seen.size).toBe(1);
     for (let tick = 1; tick < 4; tick++) view.rerender(<Parent tick={tick} />);
-    expect(seen.size).toBe(settled);
+    expect(seen.size).toBe(1);
     act(() => void store.dispatch(setLanguage('de-DE')));
     await act(async () => {});
-    expect(seen.size).toBeGreaterThan(settled);
+    expect(seen.size).toBeGreaterThan(1);
     view.unmount();
   });
 
