@@ -43,27 +43,43 @@ export interface DeviceLockHooks {
   removeButtonRequests: () => void;
 }
 
+interface WrapState {
+  hooks: DeviceLockHooks;
+  run: ReturnType<typeof createKeyedMutex>;
+}
+
+// One queue per device API object, and the wrappers already put on it: wrapping the object again (a new store in
+// tests, members bound anew) wraps only what is not wrapped yet and points every wrapper at the newest hooks.
+const wrapStates = new WeakMap<object, WrapState>();
+const wrappers = new WeakSet<object>();
+
 /**
- * Replaces every member of the object that is not in the skip list by one that runs under the device lock and
- * through one mutex under its default key, and clears the lock and the button requests afterwards.
+ * Replaces every member of the object that is not in the skip list by one that runs through one mutex under its
+ * default key. The device lock is taken when the call is made and held while it waits its turn, so the lock
+ * counter counts queued and running calls; it is released and the button requests cleared once the call is over.
  */
 export const wrapDeviceApiMembers = <T extends Record<string, unknown>>(api: T, hooks: DeviceLockHooks) => {
-  const run = createKeyedMutex();
+  const known = wrapStates.get(api);
+  const state: WrapState = known ?? { hooks, run: createKeyedMutex() };
+  state.hooks = hooks;
+  if (!known) wrapStates.set(api, state);
   for (const name of Object.keys(api)) {
     const member = api[name];
-    if (SKIPPED.has(name) || typeof member !== 'function') continue;
+    if (SKIPPED.has(name) || typeof member !== 'function' || wrappers.has(member)) continue;
     const original = member as (...args: unknown[]) => unknown;
-    // The lock is set inside the queued task, so it always describes the call that is running.
-    (api as Record<string, unknown>)[name] = (...args: unknown[]) =>
-      run(async () => {
-        hooks.setLocked(true);
-        try {
-          return await original.apply(api, args);
-        } finally {
-          hooks.setLocked(false);
-          hooks.removeButtonRequests();
-        }
-      });
+    const wrapper = async (...args: unknown[]) => {
+      // The hooks of the moment of the call release what they took, even when the object is wrapped anew.
+      const { hooks: own } = state;
+      own.setLocked(true);
+      try {
+        return await state.run(() => original.apply(api, args));
+      } finally {
+        own.setLocked(false);
+        own.removeButtonRequests();
+      }
+    };
+    wrappers.add(wrapper);
+    (api as Record<string, unknown>)[name] = wrapper;
   }
   return api;
 };

@@ -240,21 +240,30 @@ describe('createKeyedMutex', () => {
       changePin: async () => log.push('changePin'),
       uiResponse: async () => log.push('uiResponse'),
     };
-    const locks: boolean[] = [];
+    let lockCount = 0;
     let removed = 0;
-    wrapDeviceApiMembers(target, {
-      setLocked: locked => locks.push(locked),
-      removeButtonRequests: () => removed++,
-    });
+    const hooks = {
+      setLocked: (locked: boolean) => void (lockCount += locked ? 1 : -1),
+      removeButtonRequests: () => void removed++,
+    };
+    wrapDeviceApiMembers(target, hooks);
+    // Wrapping again leaves one wrapper per member on the one queue.
+    const firstWrapper = target.getFeatures;
+    wrapDeviceApiMembers(target, hooks);
+    expect(target.getFeatures).toBe(firstWrapper);
+
     const calls = [target.getFeatures(), target.applySettings(), target.changePin()];
+    // The lock counts the queued calls as well as the running one.
+    expect(lockCount).toBe(3);
     await target.uiResponse();
     await vi.waitFor(() => expect(log).toContain('getFeatures'));
     expect(log.filter(name => name !== 'uiResponse')).toEqual(['getFeatures']);
+    expect(lockCount).toBe(3);
     gate.resolve();
     const settled = await Promise.allSettled(calls);
     expect(settled.map(result => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(log.filter(name => name !== 'uiResponse')).toEqual(['getFeatures', 'applySettings', 'changePin']);
-    expect(locks).toEqual([true, false, true, false, true, false]);
+    expect(lockCount).toBe(0);
     expect(removed).toBe(3);
   });
 });
