@@ -1,7 +1,8 @@
 // Cold start of the application as `npm start` runs it once the page and the host are built: the host spawned without a
 // display and a fresh user-data folder, its page opened in a headless Chromium that already runs. Prints, over
 // the runs, the time from the spawn to the printed page address and to the page's root view, and where the time
-// goes (from the log's own timestamps). Binds the application's fixed ports: run it with nothing else started.
+// goes (the host's points from its log's own timestamps, the page's from what the tab sees: its script run and its
+// calls to the host). Binds the application's fixed ports: run it with nothing else started.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,10 +26,19 @@ const MARKS: [string, string][] = [
   ['window requested', 'Main window initialized - calling handshake'],
 ];
 
+// Points of the page's start, by what the tab sees: the page script run, and the window's calls to the host (the
+// first frame that contains the text).
+const PAGE_MARKS = ['page script run', 'handshake asked', 'device API proxy asked'] as const;
+const PAGE_FRAMES: [string, string][] = [
+  ['handshake asked', '"handshake/client"'],
+  ['device API proxy asked', '"ZelvanConnect/create"'],
+];
+
 interface Sample {
   address: number;
   ready: number;
   marks: Record<string, number>;
+  pageMarks: Record<string, number>;
 }
 
 const stats = (values: number[]) => {
@@ -52,6 +62,7 @@ export async function run() {
   });
   const samples: Sample[] = [];
   const tabOpening: number[] = [];
+  let t0 = 0;
   try {
     for (let i = 0; i < RUNS; i++) {
       const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-bench-'));
@@ -62,9 +73,17 @@ export async function run() {
       // context each run) is the test browser's cost, not the application's.
       const tabAt = performance.now();
       const page = await browser.newPage();
+      const devtools = await page.context().newCDPSession(page);
+      await Promise.all([devtools.send('Network.enable'), devtools.send('Page.enable')]);
       tabOpening.push(performance.now() - tabAt);
+      const pageMarks: Record<string, number> = {};
+      const mark = (name: string) => (pageMarks[name] ??= performance.now() - t0);
+      devtools.on('Page.domContentEventFired', () => mark('page script run'));
+      devtools.on('Network.webSocketFrameSent', ({ response }) => {
+        for (const [name, needle] of PAGE_FRAMES) if (response.payloadData.includes(needle)) mark(name);
+      });
       const spawnedAt = Date.now();
-      const t0 = performance.now();
+      t0 = performance.now();
       const child = spawn(process.execPath, ['--enable-source-maps', path.join(HOST_DIR, HOST_BUNDLE)], {
         cwd: ROOT,
         env,
@@ -97,7 +116,7 @@ export async function run() {
           const stamp = line ? Date.parse(line.slice(0, 24)) : Number.NaN;
           if (Number.isFinite(stamp)) marks[name] = stamp - spawnedAt;
         }
-        samples.push({ address: atAddress, ready: atReady, marks });
+        samples.push({ address: atAddress, ready: atReady, marks, pageMarks });
       } finally {
         await page.close();
         child.kill('SIGTERM');
@@ -111,12 +130,17 @@ export async function run() {
   console.log(`start (${samples.length} runs, fresh user data, warm caches, Chromium already running)`);
   console.log(`  page address printed   ${stats(samples.map(s => s.address))}`);
   console.log(`  page ready (root view) ${stats(samples.map(s => s.ready))}`);
-  console.log('  where the time goes (from the spawn, by the log):');
+  console.log('  where the time goes (from the spawn; the host by its log, the page by the tab):');
   for (const [name] of MARKS) {
     const values = samples.map(s => s.marks[name]).filter((v): v is number => v !== undefined);
     if (values.length) console.log(`    ${name.padEnd(44)} ${stats(values)}`);
   }
   console.log(`    ${'address printed'.padEnd(44)} ${stats(samples.map(s => s.address))}`);
+  for (const name of PAGE_MARKS) {
+    const values = samples.map(s => s.pageMarks[name]).filter((v): v is number => v !== undefined);
+    if (values.length) console.log(`    ${`page: ${name}`.padEnd(44)} ${stats(values)}`);
+  }
+  console.log(`    ${'page: root view'.padEnd(44)} ${stats(samples.map(s => s.ready))}`);
   console.log(`    ${'page opened to root view'.padEnd(44)} ${stats(samples.map(s => s.ready - s.address))}`);
   console.log(`  (opening the tab before each spawn, not counted: ${stats(tabOpening)})`);
 }
