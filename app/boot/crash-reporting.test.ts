@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { crashReporting, initCrashReporting } from './crash-reporting';
 
 // The client sends through the bridge script's channel; here the channel records what reaches the host.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reports are read as the host receives them, untyped
 const reports: Record<string, any>[] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
   send: (report: Record<string, unknown>) => reports.push(report),

@@ -13,8 +13,6 @@ export const defaultMessages: MessageTable = enUS;
 
 export type LoadMessages = (language: string) => Promise<MessageTable>;
 
-const ENGLISH = { language: 'en-US', messages: {} } as const;
-
 // Missing messages fall back to English on purpose: nothing to report.
 const ignoreError = () => {};
 
@@ -29,14 +27,14 @@ export const LocaleMessagesProvider = ({
   loadMessages?: LoadMessages;
 }) => {
   const language = useSelector(selectLanguage);
-  const [loaded, setLoaded] = useState<{ language: string; messages: MessageTable }>(ENGLISH);
+  const [loaded, setLoaded] = useState<{ language: string; messages: MessageTable }>({
+    language: 'en-US',
+    messages: {},
+  });
 
   useEffect(() => {
-    // English is the built-in table: nothing to load, and (the same state again) nothing to render again.
-    if (language === 'en-US') {
-      setLoaded(ENGLISH);
-      return undefined;
-    }
+    // English is the built-in table: nothing to load.
+    if (language === 'en-US') return undefined;
     let current = true;
     void loadMessages(language)
       .catch(() => ({}))
@@ -50,10 +48,8 @@ export const LocaleMessagesProvider = ({
 
   // One table object per language and loaded table (and one error handler): the provider makes its formatters
   // again whenever one of them changes identity, and every text under it renders again.
-  const messages = useMemo(
-    () => ({ ...defaultMessages, ...(loaded.language === language ? loaded.messages : {}) }),
-    [language, loaded],
-  );
+  const table = language !== 'en-US' && loaded.language === language ? loaded.messages : undefined;
+  const messages = useMemo(() => (table ? { ...defaultMessages, ...table } : defaultMessages), [table]);
 
   return (
     <IntlProvider locale={language} defaultLocale="en-US" messages={messages} onError={ignoreError}>
