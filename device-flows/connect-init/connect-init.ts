@@ -1,9 +1,11 @@
 // Stand-in for the window-side start of the device API until the device flows land: each event of the four
-// streams becomes the action of its type, the named callbacks run, and the device API starts with the
-// window's settings. No call wrapping or serial queue yet.
+// streams becomes the action of its type, the named callbacks run, the device calls are put behind the device
+// lock on one serial queue, and the device API starts with the window's settings.
 import { deviceApi } from '../../app/boot/device-api';
 import { connectInitSettings } from '../../app/store/connect-init-settings';
 import { createThunk } from '../../app/store/helpers';
+import { lockDevice } from '../../app/store/orvex/orvex-actions';
+import { wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
 
 export type ConnectInitCallbacks = Partial<
   Record<'device-connect' | 'device-connect_unacquired', (device: unknown, devices: unknown[]) => void> &
@@ -11,6 +13,8 @@ export type ConnectInitCallbacks = Partial<
 >;
 
 export const EVENT_STREAMS = ['DEVICE_EVENT', 'UI_EVENT', 'TRANSPORT_EVENT', 'BLOCKCHAIN_EVENT'] as const;
+
+export const REMOVE_BUTTON_REQUESTS = '@orvex/device/removeButtonRequests';
 
 interface EventMessage {
   type?: unknown;
@@ -41,6 +45,13 @@ export const connectInitThunk = createThunk(
         if (type === 'ui-invalid_pin_attempts_depleted') callbacks[type]?.();
       });
     }
+    // Device calls run one at a time across all devices, each holding the device lock from the moment it is made;
+    // after each the button requests of the device selected then are cleared.
+    wrapDeviceApiMembers(deviceApi as unknown as Record<string, unknown>, {
+      setLocked: locked => dispatch(lockDevice(locked)),
+      removeButtonRequests: () =>
+        dispatch({ type: REMOVE_BUTTON_REQUESTS, payload: { device: getState().device?.selectedDevice } }),
+    });
     const state = getState();
     const debug = state.orvex?.settings?.debug ?? {};
     let result: unknown;
