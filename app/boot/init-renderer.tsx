@@ -20,6 +20,9 @@ import { TorStartScreen } from './tor-start-screen';
 
 export const DEVICE_API_PROXY_NAME = 'ZelvanConnect';
 
+// The page bundler writes the build flavour in place of `process.env.NODE_ENV`; the page has no `process`.
+declare const process: { env: { NODE_ENV?: string } };
+
 export interface RendererDeps {
   desktopApi: DesktopApi;
   db: DatabaseStorage;
@@ -98,6 +101,9 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
     return { root, store };
   }
   await store.dispatch(initBluetoothThunk());
+  // Development builds give browser tests a handle on the window's device actions; production builds drop it.
+  if (process.env.NODE_ENV === 'development')
+    void import('./dev-hooks').then(hooks => hooks.installDevHooks(store, deps.deviceApi));
 
   root.render(
     <Provider store={store}>

@@ -1,0 +1,139 @@
+// The shared device settings action end to end, in headless Chromium against the real host and the simulated
+// device: the window, started as a user starts it, dispatches the action that applies a new device label in its
+// own store, through the device API object it bound to the host; the "settings-applied" toast shows, the
+// device's features read anew carry the label, and so does the simulated device itself.
+//
+// No screen of the window applies a label yet, so the test reaches the action through the handle that only
+// development builds of the page install. The host serves the production page; the test hands the browser the
+// development build of the same sources in its place (the document still comes from the host, with its bridge,
+// its policy and its nonce), and checks that the production bundle holds no trace of the handle.
+// The host binds its fixed ports, so this file runs in the serial group.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { chromiumPath } from './support/find-on-path';
+import {
+  NO_HASH_CHECK,
+  SCREENSHOTS,
+  openRestartableHost,
+  type RestartableHost,
+} from './support/restartable-host';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const PRODUCTION_ASSETS = path.join(REPO_ROOT, 'dist', 'window', 'assets');
+
+const DEVICE_LABEL = 'Settings Zelvan';
+const NEW_LABEL = 'Renamed Zelvan';
+const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+/** The window property of the development builds' handle. */
+const HOOKS = '__orvexDevHooks';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const SIDEBAR_LABEL = `${byTestId('@orvex-layout')} ${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`;
+const TOAST = byTestId('@toast/settings-applied');
+
+/** The page's entry script in a built page's document. */
+const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
+
+const bundleHas = (folder: string, text: string) =>
+  fs
+    .readdirSync(folder)
+    .filter(name => name.endsWith('.js'))
+    .some(name => fs.readFileSync(path.join(folder, name), 'utf8').includes(text));
+
+/**
+ * Has the browser run the development build's scripts in the host's page: the document stays the host's (its
+ * bridge, nonce and policy, and its place on this machine's network, which a document answered by the test
+ * would lose), its entry script is answered with the development entry, and every asset the development build
+ * has is answered from its folder.
+ */
+const useDevelopmentScripts = async (page: Page, devDir: string) => {
+  const entry = ENTRY.exec(fs.readFileSync(path.join(devDir, 'index.html'), 'utf8'))?.[1];
+  if (!entry) throw new Error(`The development build in ${devDir} has no entry script`);
+  const assets = path.join(devDir, 'assets');
+  await page.route(
+    url => url.pathname.startsWith('/assets/'),
+    async route => {
+      const name = path.basename(new URL(route.request().url()).pathname);
+      // The production entry only imports the development one by its own address: one module instance, one
+      // start, however the development chunks import the entry.
+      if (/^index-.+\.js$/.test(name) && name !== entry)
+        return route.fulfill({ body: `import '/assets/${entry}';\n`, contentType: 'text/javascript' });
+      const file = path.join(assets, name);
+      if (!fs.existsSync(file)) return route.continue();
+      return route.fulfill({
+        body: fs.readFileSync(file),
+        contentType: name.endsWith('.js') ? 'text/javascript' : undefined,
+      });
+    },
+  );
+};
+
+describe.skipIf(!chromiumPath)('shared device settings action in Chromium', () => {
+  let emulator: UdpEmulator | undefined;
+  let run: RestartableHost | undefined;
+  let devDir: string | undefined;
+
+  beforeAll(async () => {
+    run = await openRestartableHost('device-settings');
+    devDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-device-settings-window-'));
+    execFileSync(
+      process.execPath,
+      [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
+      { cwd: REPO_ROOT, stdio: 'ignore' },
+    );
+    emulator = await startUdpEmulator({ label: DEVICE_LABEL });
+  }, 240000);
+
+  afterAll(async () => {
+    await run?.close();
+    await emulator?.close();
+    if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
+  });
+
+  it('leaves the handle out of the production bundle and has it in the development one', () => {
+    expect(bundleHas(PRODUCTION_ASSETS, HOOKS)).toBe(false);
+    expect(bundleHas(path.join(devDir!, 'assets'), HOOKS)).toBe(true);
+  });
+
+  it('applies a new label from the page: the toast shows and the device and its features carry the label', async () => {
+    const pageErrors: string[] = [];
+    const page = await run!.launch(['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK], async opened => {
+      opened.on('pageerror', error => pageErrors.push(error.message));
+      await useDevelopmentScripts(opened, devDir!);
+    });
+
+    const label = page.locator(SIDEBAR_LABEL);
+    await label.waitFor();
+    expect(await label.textContent()).toBe(DEVICE_LABEL);
+    // Polled from here: the page's content security policy refuses functions made from text.
+    await expect.poll(() => page.evaluate<string>(`typeof window.${HOOKS}`)).toBe('object');
+
+    const result = await page.evaluate<unknown>(
+      `window.${HOOKS}.applySettings({ label: ${JSON.stringify(NEW_LABEL)} })`,
+    );
+    expect(result).toMatchObject({ success: true });
+    const toast = page.locator(TOAST);
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('Settings applied');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'device-settings-applied.png') });
+
+    expect(emulator!.device.options.label).toBe(NEW_LABEL);
+    expect(emulator!.device.features().label).toBe(NEW_LABEL);
+    const features = await page.evaluate<unknown>(`window.${HOOKS}.getFeatures()`);
+    expect(features).toMatchObject({ success: true, payload: { label: NEW_LABEL } });
+    await expect.poll(() => label.textContent()).toBe(NEW_LABEL);
+
+    // One start of one module instance: a second one would fight the first over the page and show the error view.
+    expect(await page.locator(byTestId('@orvex/error')).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await run!.quit();
+  }, 120000);
+});
