@@ -1,5 +1,8 @@
 // The toast list: its container, and the middleware that shows each new toast and dismisses closed ones.
-import { Slide, ToastContainer as ToastList, toast } from 'react-toastify';
+// The unstyled entry and the library's style sheet as a file of the page: the default entry writes its
+// rules into a style element of its own, which the page's style policy refuses.
+import { Slide, ToastContainer as ToastList, toast } from 'react-toastify/unstyled';
+import 'react-toastify/ReactToastify.css';
 import styled from 'styled-components';
 import { createMiddleware } from '../../store/helpers';
 import { NotificationRenderer } from './notification-renderer';
