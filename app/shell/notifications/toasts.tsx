@@ -74,6 +74,8 @@ const Container = styled.div`
   }
 
   .Toastify__toast {
+    display: block;
+    width: auto;
     padding: 0;
     background: none;
     box-shadow: none;
