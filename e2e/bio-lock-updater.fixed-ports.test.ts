@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findOnPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
+import { settleToasts } from './support/toasts';
 
 const chromiumPath = findOnPath('chromium');
 const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
@@ -63,6 +64,7 @@ describe.skipIf(!chromiumPath)('biometric lock and update files in Chromium', ()
     await p.waitForSelector('[data-testid="@orvex-layout"] [data-testid="@bio-auth/lock-screen"]');
     const toast = await p.waitForSelector('[data-testid^="@toast/error"]');
     expect(await toast.textContent()).toContain('Biometric authentication failed.');
+    await settleToasts(p);
     await p.screenshot({ path: path.join(SCREENSHOTS, 'bio-lock.png') });
     // Nothing under the lock was drawn or started.
     expect(await p.$('[data-testid="@dashboard/placeholder"]')).toBeNull();

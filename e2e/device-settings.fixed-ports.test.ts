@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
+import { settleToasts } from './support/toasts';
 import {
   NO_HASH_CHECK,
   SCREENSHOTS,
@@ -123,13 +124,7 @@ describe.skipIf(!chromiumPath)('shared device settings action in Chromium', () =
     const toast = page.locator(TOAST);
     await toast.waitFor();
     expect(await toast.textContent()).toContain('Settings applied');
-    // The toast slides in: the picture is taken once its entry has finished (its own animation only: the
-    // hidden progress bar runs for as long as the toast stays).
-    await toast.evaluate(element =>
-      Promise.all(
-        (element.closest('.Toastify__toast') ?? element).getAnimations().map(animation => animation.finished),
-      ),
-    );
+    await settleToasts(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'device-settings-applied.png') });
 
     expect(emulator!.device.options.label).toBe(NEW_LABEL);

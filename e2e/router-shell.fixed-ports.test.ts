@@ -14,6 +14,7 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { findOnPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
+import { settleToasts } from './support/toasts';
 
 const chromiumPath = findOnPath('chromium');
 const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
@@ -147,6 +148,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     const toast = await page.waitForSelector('[data-testid="@toast/coin-scheme-protocol"]');
     expect(await toast.textContent()).toContain('0.5 Bitcoin');
     expect(await toast.textContent()).toContain(ADDRESS);
+    await settleToasts(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-coin-link.png') });
 
     await secondLaunch(run, 'zelvanorvex://anchor-@general-settings/tor');
