@@ -2,12 +2,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
-import { analyticsReporter } from '../../wallet-core/analytics';
+import { analytics } from '../../ui-kit/shared/state';
 import { DatabaseStorage } from '../storage/database-storage';
 import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { buildStorageSnapshot } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
+import { crashReporting } from './crash-reporting';
 import { selectGateScreen } from './preloader';
 
 let db: DatabaseStorage;
@@ -39,12 +40,15 @@ const launch = async () => {
 
 describe('the consent answer across restarts', () => {
   it.each([
-    ['data collection on', analyticsReporter.enable, true],
-    ['data collection off', analyticsReporter.disable, false],
+    ['data collection on', () => analytics.enable(), true],
+    ['data collection off', () => analytics.disable(), false],
   ])('%s: asked once, then kept with the same instance id', async (_, answer, enabled) => {
+    const setTag = vi.spyOn(crashReporting, 'setTag');
     const first = await launch();
     expect(selectGateScreen(first.getState())).toBe('consent');
-    first.dispatch(answer());
+    answer();
+    // The crash reporter hears the answer at once: a declined user's reports are dropped by the host.
+    expect(setTag).toHaveBeenLastCalledWith('allowReport', enabled);
     await storageIdle();
     const { instanceId } = first.getState().analytics;
 

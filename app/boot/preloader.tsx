@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { selectPrerequisite } from '../../device-flows/prerequisites';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
-import { analyticsReporter } from '../../wallet-core/analytics';
+import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
 import { navigate } from '../router/navigation';
 import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../shell/layouts';
@@ -59,11 +59,12 @@ const Link = styled.a`
 `;
 
 export const AnalyticsConsentScreen = () => {
-  const dispatch = useDispatch();
   return (
     <WelcomeLayout hideSidebar showPureChildren>
       <AnalyticsConsent
-        onConfirm={enabled => dispatch(enabled ? analyticsReporter.enable() : analyticsReporter.disable())}
+        // Through the reporter started at the gate: its callbacks store the answer and pass it to the
+        // crash reporter, which drops every report once the user has declined.
+        onConfirm={enabled => (enabled ? analytics.enable() : analytics.disable())}
         analyticsLink={chunks => (
           <Link href={DOCS_ANALYTICS_URL} target="_blank" rel="noreferrer">
             {chunks}

@@ -50,9 +50,3 @@ export const selectIsAnalyticsConfirmed = (state: { analytics: AnalyticsState })
   !!state.analytics.confirmed;
 export const selectIsAnalyticsEnabled = (state: { analytics: AnalyticsState }) =>
   !!state.analytics.confirmed && !!state.analytics.enabled;
-
-/** The reporter's two switches; the answer is stored, nothing is reported. */
-export const analyticsReporter = {
-  enable: () => enableAnalytics(),
-  disable: () => disableAnalytics(),
-};

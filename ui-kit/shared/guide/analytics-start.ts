@@ -21,7 +21,8 @@ interface CrashTags {
   setUser: (user: { id: string }) => void;
 }
 
-export const ANALYTICS_CRASH_TAG = 'analytics';
+/** The crash-report tag the host reads: false drops every report, absent strips its breadcrumbs. */
+export const ANALYTICS_CRASH_TAG = 'allowReport';
 
 export const initAnalyticsThunk = createThunk(
   '@orvex-common/analytics/initAnalyticsThunk',

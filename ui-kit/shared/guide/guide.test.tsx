@@ -207,7 +207,7 @@ describe('initAnalyticsThunk', () => {
     const { inits, tags, store } = await start({ analytics: stored });
     expect(inits[0]![0]).toBe(enabled);
     expect(inits[0]![1]).toMatchObject({ environment: 'desktop', isDev: true });
-    expect(tags).toEqual([['analytics', tag]]);
+    expect(tags).toEqual([['allowReport', tag]]);
     expect(store.getState().analytics.enabled).toBe(enabled);
   });
 
@@ -223,8 +223,8 @@ describe('initAnalyticsThunk', () => {
       [{ type: 'settings/analytics', payload: { value: false } }, { force: true }],
     ]);
     expect(tags.slice(1)).toEqual([
-      ['analytics', true],
-      ['analytics', false],
+      ['allowReport', true],
+      ['allowReport', false],
     ]);
   });
 });
