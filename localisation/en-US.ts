@@ -88,7 +88,7 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_ACCOUNT_TYPE_TAPROOT: 'Taproot',
   ZV_ACCOUNT_TYPE_SEGWIT: 'SegWit',
   ZV_ACCOUNT_TYPE_LEGACY: 'Legacy',
-  ZV_ACCOUNT_TYPE_LEDGER: 'Ledger Live',
+  ZV_ACCOUNT_TYPE_LEDGER: 'Alternative derivation path',
   ZV_NETWORK_COINJOIN_BITCOIN: 'Bitcoin coinjoin',
   ZV_NETWORK_COINJOIN_TESTNET: 'Testnet coinjoin',
   ZV_NETWORK_COINJOIN_REGTEST: 'Regtest coinjoin',
