@@ -37,6 +37,23 @@ export class SubscribingWebsocket<
     return index;
   }
 
+  get url(): string {
+    return this.options.url;
+  }
+
+  /** Subscribes with `request`: the kind's notifications, emitted under its name, follow the newest one. */
+  protected subscribeTo(kind: keyof Events & string, request: Record<string, unknown>): Promise<any> {
+    this.removeSubscription(kind);
+    this.addSubscription(kind, data => this.emit(kind, ...([data] as never)));
+    return this.sendMessage(request);
+  }
+
+  /** Ends the kind's subscription with `request`; answers "not subscribed" without asking when there is none. */
+  protected unsubscribeFrom(kind: string, request: Record<string, unknown>): Promise<any> {
+    if (this.removeSubscription(kind) < 0) return Promise.resolve({ subscribed: false });
+    return this.sendMessage(request);
+  }
+
   /** Failures become link errors: the base's code words get their codes and texts, other texts stay. */
   override async sendMessage<T = any>(
     message: Record<string, unknown>,

@@ -4,7 +4,7 @@ import type { Agent } from 'node:http';
 import type WebSocket from 'ws';
 import type { BaseWebsocketEvents } from '../../../device/transport/websocket';
 import type { AccountRequest, BalanceHistoryRequest, EstimateFeeRequest } from '../../client/messages';
-import { getOrvexVersion } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../scrivex/scrivex-api';
 import { SubscribingWebsocket } from '../subscribing-websocket';
 
 export interface BlockfrostApiOptions {
@@ -28,15 +28,11 @@ export class BlockfrostApi extends SubscribingWebsocket<BlockfrostApiEvents> {
     super(options);
   }
 
-  get url(): string {
-    return this.options.url;
-  }
-
   protected override createWebsocket(): WebSocket {
     return this.initWebsocket({
       url: this.options.url,
       timeout: this.options.connectionTimeout ?? this.options.timeout,
-      headers: { 'User-Agent': `Zelvan Orvex ${getOrvexVersion()}`, ...this.options.headers },
+      headers: { 'User-Agent': orvexUserAgent(), ...this.options.headers },
       agent: this.options.agent,
     });
   }
@@ -50,14 +46,11 @@ export class BlockfrostApi extends SubscribingWebsocket<BlockfrostApiEvents> {
   }
 
   private subscribe(kind: Kind, command: string, params: unknown = {}) {
-    this.removeSubscription(kind);
-    this.addSubscription(kind, data => this.emit(kind, data));
-    return this.call(command, params);
+    return this.subscribeTo(kind, { command, params: params ?? {} });
   }
 
   private unsubscribe(kind: Kind, command: string) {
-    if (this.removeSubscription(kind) < 0) return Promise.resolve({ subscribed: false });
-    return this.call(command);
+    return this.unsubscribeFrom(kind, { command, params: {} });
   }
 
   getServerInfo() {

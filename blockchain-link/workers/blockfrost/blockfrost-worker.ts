@@ -1,51 +1,18 @@
 // The worker of the Cardano service: every data request of the worker protocol answered in the common records,
 // and subscriptions to new blocks and to the transactions of the watched accounts and addresses.
-import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
+import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import type { NotificationEvent } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
 import { workerContext } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
 
 type Context = RequestContext<BlockfrostApi>;
 
-export class BlockfrostWorker extends BaseWorker<BlockfrostApi> {
-  protected isConnected(api: BlockfrostApi | undefined): api is BlockfrostApi {
-    return !!api?.isConnected();
-  }
-
-  protected async tryConnect(url: string): Promise<BlockfrostApi> {
-    const { timeout, pingTimeout, keepAlive } = this.settings;
-    const api = new BlockfrostApi({ url, timeout, pingTimeout, keepAlive, agent: this.proxyAgent });
-    try {
-      await api.connect();
-    } catch (error) {
-      api.dispose();
-      throw error;
-    }
-    api.on('disconnected', () => {
-      this.post({ id: EVENT_ID, type: RESPONSES.DISCONNECTED, payload: true });
-      if (this.api === api || !this.api) this.cleanup();
-    });
-    this.post({ id: EVENT_ID, type: RESPONSES.CONNECTED });
-    return api;
-  }
-
-  override disconnect(): void {
-    void this.api?.disconnect();
-  }
-
-  override cleanup(): void {
-    if (this.api) {
-      this.api.dispose();
-      this.api.removeAllListeners();
-    }
-    super.cleanup();
-  }
-
-  private notify(payload: NotificationEvent) {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
+export class BlockfrostWorker extends WebsocketWorker<BlockfrostApi> {
+  protected createClient(options: WebsocketClientOptions): BlockfrostApi {
+    return new BlockfrostApi(options);
   }
 
   protected async dispatch(context: Context): Promise<DispatchResult> {

@@ -7,7 +7,7 @@ import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { workerContext } from '../worker-context';
-import { getOrvexVersion } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../scrivex/scrivex-api';
 
 /** Seconds from the Unix epoch to the ledger's epoch, 2000-01-01 00:00 UTC. */
 export const RIPPLE_EPOCH_OFFSET = 946_684_800;
@@ -110,7 +110,7 @@ export class RippleWorker extends BaseWorker<Client> {
     const client = new Client(url, {
       timeout,
       connectionTimeout: timeout,
-      headers: { 'User-Agent': `Zelvan Orvex ${getOrvexVersion()}` },
+      headers: { 'User-Agent': orvexUserAgent() },
       ...(this.proxyAgent ? { agent: this.proxyAgent } : {}),
     });
     try {

@@ -18,6 +18,9 @@ import { SubscribingWebsocket } from '../subscribing-websocket';
 /** The application version the indexer sees in the User-Agent header. */
 export const getOrvexVersion = (): string => APPLICATION_VERSION;
 
+/** The User-Agent header the application's blockchain clients send. */
+export const orvexUserAgent = (): string => `Zelvan Orvex ${getOrvexVersion()}`;
+
 export interface ScrivexApiOptions {
   url: string;
   timeout?: number;
@@ -49,15 +52,11 @@ export class ScrivexApi extends SubscribingWebsocket<ScrivexApiEvents> {
     super(options);
   }
 
-  get url(): string {
-    return this.options.url;
-  }
-
   protected override createWebsocket(): WebSocket {
     return this.initWebsocket({
       url: scrivexSocketAddress(this.options.url),
       timeout: this.options.connectionTimeout ?? this.options.timeout,
-      headers: { 'User-Agent': `Zelvan Orvex ${getOrvexVersion()}`, ...this.options.headers },
+      headers: { 'User-Agent': orvexUserAgent(), ...this.options.headers },
       agent: this.options.agent,
     });
   }
@@ -71,14 +70,11 @@ export class ScrivexApi extends SubscribingWebsocket<ScrivexApiEvents> {
   }
 
   private subscribe(kind: Kind, method: string, params: unknown = {}) {
-    this.removeSubscription(kind);
-    this.addSubscription(kind, data => this.emit(kind, data));
-    return this.call(method, params);
+    return this.subscribeTo(kind, { method, params: params ?? {} });
   }
 
   private unsubscribe(kind: Kind, method: string) {
-    if (this.removeSubscription(kind) < 0) return Promise.resolve({ subscribed: false });
-    return this.call(method);
+    return this.unsubscribeFrom(kind, { method, params: {} });
   }
 
   getServerInfo() {

@@ -1,10 +1,10 @@
 // The worker of the Scrivex indexer: every data request of the worker protocol, answered in the common
 // records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
-import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
+import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { SubscriptionAccount } from '../../client/messages';
-import type { NotificationEvent } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
 import { workerContext } from '../worker-context';
 import {
   transformAccountInfo,
@@ -17,42 +17,9 @@ import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
 
-export class ScrivexWorker extends BaseWorker<ScrivexApi> {
-  protected isConnected(api: ScrivexApi | undefined): api is ScrivexApi {
-    return !!api?.isConnected();
-  }
-
-  protected async tryConnect(url: string): Promise<ScrivexApi> {
-    const { timeout, pingTimeout, keepAlive } = this.settings;
-    const api = new ScrivexApi({ url, timeout, pingTimeout, keepAlive, agent: this.proxyAgent });
-    try {
-      await api.connect();
-    } catch (error) {
-      api.dispose();
-      throw error;
-    }
-    api.on('disconnected', () => {
-      this.post({ id: EVENT_ID, type: RESPONSES.DISCONNECTED, payload: true });
-      if (this.api === api || !this.api) this.cleanup();
-    });
-    this.post({ id: EVENT_ID, type: RESPONSES.CONNECTED });
-    return api;
-  }
-
-  override disconnect(): void {
-    void this.api?.disconnect();
-  }
-
-  override cleanup(): void {
-    if (this.api) {
-      this.api.dispose();
-      this.api.removeAllListeners();
-    }
-    super.cleanup();
-  }
-
-  private notify(payload: NotificationEvent) {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
+export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
+  protected createClient(options: WebsocketClientOptions): ScrivexApi {
+    return new ScrivexApi(options);
   }
 
   protected async dispatch(context: Context): Promise<DispatchResult> {

@@ -36,7 +36,7 @@ import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { workerContext } from '../worker-context';
-import { getOrvexVersion } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../scrivex/scrivex-api';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
 import {
   COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY,
@@ -152,7 +152,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
   }
 
   protected async tryConnect(url: string): Promise<SolanaApi> {
-    const headers = { 'User-Agent': `Zelvan Orvex ${getOrvexVersion()}` };
+    const headers = { 'User-Agent': orvexUserAgent() };
     const agent = this.proxyAgent;
     const transport = createRateLimitedTransport(
       createSolanaHttpTransport(url, { headers, agent }),

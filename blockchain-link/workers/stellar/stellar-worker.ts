@@ -14,7 +14,7 @@ import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { workerContext } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
-import { getOrvexVersion } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../scrivex/scrivex-api';
 
 export const BLOCK_POLL_INTERVAL = 15_000;
 const STROOPS_DECIMALS = 7;
@@ -160,7 +160,7 @@ export class HorizonClient {
       ...options,
       agent: this.agent,
       headers: {
-        'User-Agent': `Zelvan Orvex ${getOrvexVersion()}`,
+        'User-Agent': orvexUserAgent(),
         accept: 'application/json',
         ...(options.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
