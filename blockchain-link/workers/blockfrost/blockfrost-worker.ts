@@ -4,7 +4,7 @@ import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
 
@@ -151,9 +151,4 @@ const createBlockfrostWorker = (): BlockfrostWorker => new BlockfrostWorker();
 
 export default createBlockfrostWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createBlockfrostWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createBlockfrostWorker);

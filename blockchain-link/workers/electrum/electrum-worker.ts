@@ -10,7 +10,7 @@ import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountAddresses, NotificationEvent, ServerInfo } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { transformTransaction } from '../indexer-transform';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import { CachingElectrumClient, type BlockHeader } from './electrum-client';
 import {
   CLIENT_NOT_INITIALIZED,
@@ -370,9 +370,4 @@ const createElectrumWorker = (): ElectrumWorker => new ElectrumWorker();
 
 export default createElectrumWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createElectrumWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createElectrumWorker);

@@ -6,7 +6,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../scrivex/scrivex-api';
 
 /** Seconds from the Unix epoch to the ledger's epoch, 2000-01-01 00:00 UTC. */
@@ -426,9 +426,4 @@ const createRippleWorker = (): RippleWorker => new RippleWorker();
 
 export default createRippleWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createRippleWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createRippleWorker);

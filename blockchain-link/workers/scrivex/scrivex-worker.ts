@@ -5,7 +5,7 @@ import { BlockchainLinkError } from '../../client/errors';
 import type { SubscriptionAccount } from '../../client/messages';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import {
   transformAccountInfo,
   transformAccountUtxo,
@@ -211,9 +211,4 @@ const createScrivexWorker = (): ScrivexWorker => new ScrivexWorker();
 
 export default createScrivexWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createScrivexWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createScrivexWorker);

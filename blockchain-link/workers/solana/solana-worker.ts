@@ -35,7 +35,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../scrivex/scrivex-api';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
 import {
@@ -713,9 +713,4 @@ const createSolanaWorker = (): SolanaWorker => new SolanaWorker();
 
 export default createSolanaWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createSolanaWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createSolanaWorker);

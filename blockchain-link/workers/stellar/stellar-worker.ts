@@ -12,7 +12,7 @@ import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
-import { workerContext } from '../worker-context';
+import { serveWorkerThread } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
 import { orvexUserAgent } from '../scrivex/scrivex-api';
 
@@ -433,9 +433,4 @@ const createStellarWorker = (): StellarWorker => new StellarWorker();
 
 export default createStellarWorker;
 
-// Run as a thread of its own, the module serves the thread's messages with one worker.
-declare const self: { onmessage: ((event: { data?: unknown }) => void) | null } | undefined;
-if (workerContext === 'worker' && typeof self !== 'undefined') {
-  const worker = createStellarWorker();
-  self.onmessage = event => void worker.messageHandler(event);
-}
+serveWorkerThread(createStellarWorker);
