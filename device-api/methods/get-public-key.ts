@@ -5,7 +5,6 @@ import {
   ApiMethod,
   assertPayload,
   bundleSchema,
-  createUiMessage,
   DerivationPath,
   fromHardened,
   getBitcoinNetwork,
@@ -18,6 +17,7 @@ import {
   type HDNodeRecord,
   type MethodConfirmation,
 } from '../core';
+import { bundleResult, postBundleProgress } from '../networks/bundle';
 
 const ScriptType = Type.Union([
   Type.Literal('SPENDADDRESS'),
@@ -128,12 +128,8 @@ export class GetPublicKeyMethod extends ApiMethod<PublicKeyParams[]> {
       delete request.suppress_backup_warning;
       const response = await commands.getHDNode(request, { coinInfo: coinInfo ?? bitcoin, unlockPath });
       responses.push(response);
-      if (this.hasBundle) {
-        this.postMessage(
-          createUiMessage('ui-bundle_progress', { total: this.params.length, progress: index, response }),
-        );
-      }
+      postBundleProgress(this, this.hasBundle, this.params.length, index, response);
     }
-    return this.hasBundle ? responses : responses[0]!;
+    return bundleResult(this.hasBundle, responses);
   }
 }

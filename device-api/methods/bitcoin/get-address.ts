@@ -7,7 +7,6 @@ import {
   assertPayload,
   bundleSchema,
   createApiError,
-  createUiMessage,
   DerivationPath,
   fixCoinInfoNetwork,
   getBitcoinNetwork,
@@ -19,6 +18,7 @@ import {
   type BitcoinCoinInfo,
   type MethodConfirmation,
 } from '../../core';
+import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
 const ItemSchema = Type.Object({
   ...AddressRequestSchema.properties,
@@ -149,16 +149,8 @@ export class GetAddressMethod extends ApiMethod<AddressParams[]> {
       };
       if (shown.mac) answer.mac = shown.mac;
       answers.push(answer);
-      if (this.hasBundle) {
-        this.postMessage(
-          createUiMessage('ui-bundle_progress', {
-            total: this.params.length,
-            progress: index,
-            response: answer,
-          }),
-        );
-      }
+      postBundleProgress(this, this.hasBundle, this.params.length, index, answer);
     }
-    return this.hasBundle ? answers : answers[0]!;
+    return bundleResult(this.hasBundle, answers);
   }
 }

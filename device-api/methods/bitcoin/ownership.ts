@@ -2,7 +2,6 @@
 // bundle, as coinjoin asks for them.
 import {
   ApiMethod,
-  createUiMessage,
   getBitcoinNetwork,
   getFirmwareRange,
   getScriptType,
@@ -11,6 +10,7 @@ import {
   validatePath,
   type MethodConfirmation,
 } from '../../core';
+import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
 type Data = Record<string, any>;
 
@@ -81,17 +81,9 @@ abstract class OwnershipMethod extends ApiMethod<Data[]> {
         path: fields.address_n,
         serializedPath: getSerializedPath(fields.address_n),
       });
-      if (this.hasBundle) {
-        this.postMessage(
-          createUiMessage('ui-bundle_progress', {
-            total: this.params.length,
-            progress: index,
-            response: message,
-          }),
-        );
-      }
+      postBundleProgress(this, this.hasBundle, this.params.length, index, message);
     }
-    return this.hasBundle ? answers : answers[0]!;
+    return bundleResult(this.hasBundle, answers);
   }
 }
 

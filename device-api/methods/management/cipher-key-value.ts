@@ -1,7 +1,8 @@
 // cipherKeyValue: values enciphered or deciphered by the device with a key derived from a path and a key text,
 // one item or a bundle.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { ApiMethod, createUiMessage, validateParams, validatePath } from '../../core';
+import { ApiMethod, validateParams, validatePath } from '../../core';
+import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
 type Data = Record<string, any>;
 
@@ -49,16 +50,8 @@ export class CipherKeyValueMethod extends ApiMethod<Data[]> {
         .getCommands()
         .typedCall('CipherKeyValue', 'CipheredKeyValue', item);
       answers.push(message);
-      if (this.hasBundle) {
-        this.postMessage(
-          createUiMessage('ui-bundle_progress', {
-            total: this.params.length,
-            progress: index,
-            response: message,
-          }),
-        );
-      }
+      postBundleProgress(this, this.hasBundle, this.params.length, index, message);
     }
-    return this.hasBundle ? answers : answers[0]!;
+    return bundleResult(this.hasBundle, answers);
   }
 }
