@@ -9,6 +9,7 @@ import { createProxyAgent, setProxyProtocol, type ProxyAgent } from './proxy-age
 import { workerContext } from './worker-context';
 import { writeWorkerLog } from './worker-log';
 import { WorkerState } from './worker-state';
+import type { NotificationEvent } from '../types';
 
 /** Delay before the worker announces itself to the host. */
 export const HANDSHAKE_DELAY = 10;
@@ -82,6 +83,11 @@ export abstract class BaseWorker<API> {
   cleanup(): void {
     this.api = undefined;
     this.state.cleanup();
+  }
+
+  /** Posts a subscription's notification to the client. */
+  protected notify(payload: NotificationEvent): void {
+    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
   }
 
   postMessage(data: unknown): void {

@@ -2,7 +2,6 @@
 // settings and proxy, the connected and disconnected events, and dropping the client on disconnect.
 import type { Agent } from 'node:http';
 import { EVENT_ID, RESPONSES } from '../client/constants';
-import type { NotificationEvent } from '../types';
 import { BaseWorker } from './base-worker';
 import type { SubscribingWebsocket } from './subscribing-websocket';
 
@@ -49,9 +48,5 @@ export abstract class WebsocketWorker<API extends SubscribingWebsocket<any>> ext
       this.api.removeAllListeners();
     }
     super.cleanup();
-  }
-
-  protected notify(payload: NotificationEvent): void {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
   }
 }

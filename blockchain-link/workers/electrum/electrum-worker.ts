@@ -7,7 +7,7 @@ import { utxoCrypto } from '../../../utxo';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { SubscriptionAccount } from '../../client/messages';
-import type { AccountAddresses, NotificationEvent, ServerInfo } from '../../types';
+import type { AccountAddresses, ServerInfo } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { transformTransaction } from '../indexer-transform';
 import { serveWorkerThread } from '../worker-context';
@@ -112,10 +112,6 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
     this.accountMap.clear();
     this.state.removeSubscription('block');
     this.state.removeSubscription('notification');
-  }
-
-  private notify(payload: NotificationEvent) {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
   }
 
   protected async dispatch(context: Context): Promise<DispatchResult> {

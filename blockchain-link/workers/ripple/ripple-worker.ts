@@ -4,7 +4,7 @@
 import { Client, XrplError } from 'xrpl';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
+import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../scrivex/scrivex-api';
@@ -153,10 +153,6 @@ export class RippleWorker extends BaseWorker<Client> {
     // On "terminate" the frame cleans up before its disconnect runs: the socket must not outlive the worker.
     if (api?.isConnected()) void api.disconnect().catch(() => undefined);
     super.cleanup();
-  }
-
-  private notify(payload: NotificationEvent) {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
   }
 
   override async messageHandler(event: { data?: unknown }): Promise<void> {

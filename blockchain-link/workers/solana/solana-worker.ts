@@ -33,7 +33,7 @@ import { getStakeStateV2Decoder } from '@solana-program/stake';
 import { createLazy } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import type { SubscriptionAccount } from '../../client/messages';
-import type { AccountInfo, AccountTransaction, FeeEstimate, NotificationEvent } from '../../types';
+import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../scrivex/scrivex-api';
@@ -182,10 +182,6 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
   override cleanup(): void {
     this.stopConnection();
     super.cleanup();
-  }
-
-  private notify(payload: NotificationEvent) {
-    this.post({ id: EVENT_ID, type: RESPONSES.NOTIFICATION, payload });
   }
 
   protected async dispatch(context: Context): Promise<DispatchResult> {

@@ -8,7 +8,7 @@ import { MuxedAccount, Networks, TransactionBuilder } from '@stellar/stellar-sdk
 import { getFirmwareDataSettings } from '../../../device-api/core/firmware/firmware-data-settings';
 import { isCodesignBuild } from '../../../host/environment';
 import { createLazy } from '../../../utils';
-import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
+import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
@@ -413,11 +413,7 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
       try {
         const api = await this.connect();
         const ledger = await this.latestLedger(api);
-        this.post({
-          id: EVENT_ID,
-          type: RESPONSES.NOTIFICATION,
-          payload: { type: 'block', payload: { blockHeight: ledger.sequence, blockHash: ledger.hash } },
-        });
+        this.notify({ type: 'block', payload: { blockHeight: ledger.sequence, blockHash: ledger.hash } });
       } catch (error) {
         this.debug('warn', 'Block poll failed', error instanceof Error ? error.message : error);
       }
