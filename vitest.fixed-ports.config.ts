@@ -8,6 +8,8 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**'],
     fileParallelism: false,
     passWithNoTests: true,
+    // Each file starts with the fixed ports free and ends whatever it started, even after a failure.
+    setupFiles: ['test/fixed-ports-guard.ts'],
     // CI retries a failed test once (ORVEX_TEST_RETRY), so one slow start on a loaded machine does not sink a
     // run; the reporter still lists every retried test.
     retry: Number(process.env.ORVEX_TEST_RETRY ?? 0),

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { findOnPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
@@ -47,6 +47,8 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
   const start = async (args: string[] = [], pathname = '/'): Promise<Run> => {
     const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-shell-'));
     const host = launchHost({ userData, args: ['--bridge-test', ...NO_HASH_CHECK, ...args] });
+    // Listed at once, so that a start that fails on its way still has its host ended after the test.
+    others.push(host);
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     const page = await browser!.newPage({ viewport: { width: 1280, height: 800 } });
     page.setDefaultTimeout(25000);
@@ -57,6 +59,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     // The launch secret rides in the fragment; the page server answers any route path with the page.
     await page.goto(address.replace(/\/#/, `${pathname}#`));
     const run = { userData, host, page };
+    others.splice(others.indexOf(host), 1);
     runs.push(run);
     return run;
   };
@@ -96,9 +99,20 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
   }, 180000);
 
-  afterAll(async () => {
+  // What a failed test left running ends before the next test or its retry starts.
+  afterEach(async () => {
     for (const run of [...runs]) await stop(run);
-    for (const other of others) if (other.running) other.child.kill('SIGKILL');
+    for (const other of others.splice(0)) {
+      const below = descendantsOf(other.pid);
+      if (other.running) {
+        other.child.kill('SIGKILL');
+        await other.exited;
+      }
+      for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    }
+  });
+
+  afterAll(async () => {
     await browser?.close().catch(() => {});
     await emulator?.close();
   });

@@ -50,8 +50,13 @@ interface Started {
 const startHost = async (args: string[], env: NodeJS.ProcessEnv = {}): Promise<Started> => {
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-boot-'));
   const host = launchHost({ userData, args: ['--bridge-test', ...args], env });
-  const pageAddress = (await host.waitForOutput(PAGE_ADDRESS))[0];
-  return { userData, host, pageAddress };
+  try {
+    const pageAddress = (await host.waitForOutput(PAGE_ADDRESS))[0];
+    return { userData, host, pageAddress };
+  } catch (error) {
+    await stopHost({ userData, host, pageAddress: '' });
+    throw error;
+  }
 };
 
 const stopHost = async (started: Started | undefined) => {

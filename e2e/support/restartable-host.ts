@@ -84,6 +84,8 @@ export const openRestartableHost = async (name: string): Promise<RestartableHost
   };
 
   const launch = async (args: string[], prepare?: (page: Page) => void | Promise<void>) => {
+    // A test retried after a failure finds the host of its first attempt still running: end it first.
+    await quit();
     host = launchHost({ userData, windowPort, args });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     if (new URL(address).port !== String(windowPort))
