@@ -4,12 +4,14 @@
 // in use instead of on its own fault.
 import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { descendantsOf, isAlive } from '../e2e/support/process-tree';
 
 /** The emulator, the bridge service, the development window page and the HTTP receiver. */
 export const FIXED_PORTS = [21324, 21325, 21328, 21330, 21335];
 const SETTLE_MS = 15000;
+const REPO_ROOT = path.resolve(__dirname, '..');
 
 const isFree = (port: number) =>
   new Promise<boolean>(resolve => {
@@ -75,14 +77,29 @@ const waitUntilFree = async (): Promise<number[]> => {
   return busy;
 };
 
-beforeAll(async () => {
-  const busy = await waitUntilFree();
-  if (busy.length === 0) return;
-  const held = busy.map(
-    port => `${port}: ${holdersOf(port).join(', ') || 'held by a process this user cannot see'}`,
-  );
-  throw new Error(`Fixed ports are in use before the file starts:\n${held.join('\n')}`);
-}, SETTLE_MS + 5000);
+beforeAll(
+  async () => {
+    let busy = await waitUntilFree();
+    if (busy.length === 0) return;
+    // A process of this checkout that an earlier run left behind is ended, and said; any other holder fails the file.
+    const ours = busy.flatMap(holdersOf).filter(holder => holder.includes(REPO_ROOT));
+    for (const holder of new Set(ours)) {
+      console.warn(`Ending a process left running on a fixed port: ${holder}`);
+      try {
+        process.kill(Number(holder.split(' ')[0]), 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    if (ours.length > 0) busy = await waitUntilFree();
+    if (busy.length === 0) return;
+    const held = busy.map(
+      port => `${port}: ${holdersOf(port).join(', ') || 'held by a process this user cannot see'}`,
+    );
+    throw new Error(`Fixed ports are in use before the file starts:\n${held.join('\n')}`);
+  },
+  2 * SETTLE_MS + 5000,
+);
 
 afterAll(async () => {
   // Whatever this file's worker started and did not end: hosts, their bridge children, browsers.
