@@ -27,8 +27,6 @@ export const getLocaleSeparators = (locale: string) => {
   return result;
 };
 
-const THOUSAND = new BigNumber(1000);
-const TEN_THOUSAND = new BigNumber(10000);
 const fourDigitGroupingCache = new Map<string, boolean>();
 
 /** Whether the locale's standard number format groups four-digit numbers (it does the same for all of them). */
@@ -67,8 +65,9 @@ export const localizeNumber = (
   const body = negative ? fixed.slice(1) : fixed;
   const point = body.indexOf('.');
   const integer = point === -1 ? body : body.slice(0, point);
-  // Locales that leave four-digit numbers ungrouped keep them so; every other value is grouped by three.
-  const isFourDigits = !negative && number.gte(THOUSAND) && number.lt(TEN_THOUSAND);
+  // Locales that leave four-digit numbers ungrouped keep them so; every other value is grouped by three. The
+  // written (rounded) integer decides, so 9999.999 rounded to 10000 is grouped by three.
+  const isFourDigits = !negative && integer.length === 4;
   const groupSize = isFourDigits && !groupsFourDigits(locale, groupSeparator) ? 4 : 3;
   const grouped = groupDigits(integer, groupSize, groupSeparator);
   const fraction = point === -1 ? '' : decimalSeparator + body.slice(point + 1);
