@@ -54,10 +54,11 @@ export const useCryptoAmountParts = ({
   const locale = useSelector(selectSharedLanguage);
   const { areSatsDisplayed } = useBitcoinAmountUnits();
   const lowerSymbol = symbol?.toLowerCase();
-  const network = getNetworkOptional(lowerSymbol);
+  // A token is never its network's coin, even when its symbol matches one (a token named "BTC" is no bitcoin).
+  const network = contractAddress ? undefined : getNetworkOptional(lowerSymbol);
 
   let unit: string | undefined;
-  if (symbol) unit = network && !contractAddress ? network.displaySymbol : symbol.toUpperCase();
+  if (symbol) unit = network ? network.displaySymbol : symbol.toUpperCase();
 
   let amount = toDecimal(value ?? NaN);
   if (network?.features.includes('amount-unit') && areSatsDisplayed) {

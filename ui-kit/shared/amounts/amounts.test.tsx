@@ -60,6 +60,7 @@ describe('FormattedCryptoAmount', () => {
     [{ value: '0.5', symbol: 'test' }, { bitcoinAmountUnit: SATOSHI }, '50,000,000 sat TEST'],
     [{ value: '0.5', symbol: 'eth' }, { bitcoinAmountUnit: SATOSHI }, '0.5 ETH'],
     [{ value: '2', symbol: 'usdz', contractAddress: '0xabc' }, {}, '2 USDZ'],
+    [{ value: '2', symbol: 'btc', contractAddress: '0xabc' }, { bitcoinAmountUnit: SATOSHI }, '2 BTC'],
     [{ value: '1234.5', symbol: 'btc' }, { language: 'es-ES' }, '1234,5 BTC'],
     [{ value: '12345.5', symbol: 'btc' }, { language: 'de-DE' }, '12.345,5 BTC'],
     [{ value: '0.123456789012', symbol: 'btc', isBalance: true }, {}, '0.12345678… BTC'],
