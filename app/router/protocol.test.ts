@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as placeholders from '../store/placeholders';
 import { createStore } from '../store/create-store';
 import { openModal } from './modal-state';
+import { goto } from './router-thunks';
 import { registerNavigation } from './navigation';
 import {
   getNetworkSymbolForScheme,
@@ -121,6 +122,19 @@ describe('deep links', () => {
     await blocked.dispatch(handleProtocolRequest('zelvanorvex://anchor-@general-settings/tor') as never);
     expect(blocked.getState().router.route).toBeUndefined();
   });
+
+  it.each(['zelvanorvex://bridge-requested-by-a-3rd-party', 'zelvanorvex://anchor-@general-settings/tor'])(
+    '%s leaves an open foreground application where it is',
+    async uri => {
+      const navigate = page();
+      const s = store();
+      await s.dispatch(goto('firmware-index') as never);
+      await s.dispatch(handleProtocolRequest(uri) as never);
+      expect(s.getState().router.route?.name).toBe('firmware-index');
+      expect(s.getState().orvex.locks.router).toBe(1);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('a failing WalletConnect pairing shows an error toast', async () => {
     const s = store();

@@ -6,7 +6,7 @@ import { isNetworkSymbol } from '../../wallet-core/networks';
 import { createMiddleware, createThunk } from '../store/helpers';
 import { reportAnalytics } from '../store/placeholders';
 import { addToast } from '../shell/notifications/notifications-state';
-import { goto } from './router-thunks';
+import { canNavigate, goto } from './router-thunks';
 import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';
 
 export const COIN_SCHEMES: readonly (readonly [string, readonly string[]])[] = [
@@ -123,6 +123,7 @@ export const getProtocolInfo = (uri: string): ProtocolInfo => {
 };
 
 type Dispatch = (action: unknown) => unknown;
+type GetState = () => unknown;
 
 /** Pairs a WalletConnect session; the WalletConnect feature replaces this. */
 export const walletConnectPairThunk = createThunk(
@@ -132,7 +133,10 @@ export const walletConnectPairThunk = createThunk(
   },
 );
 
-export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch) => {
+export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch, getState: GetState) => {
+  // A link from another program never replaces a foreground application (firmware update, recovery...),
+  // even though an in-app navigation may leave one.
+  const mayNavigate = () => canNavigate(getState() as Parameters<typeof canNavigate>[0]);
   const info = getProtocolInfo(uri);
   if (info && !('error' in info) && isCoinScheme(info.scheme)) {
     dispatch(saveCoinProtocol(info));
@@ -148,6 +152,7 @@ export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch)
     return;
   }
   if (uri.startsWith(ORVEX_BRIDGE_DEEPLINK)) {
+    if (!mayNavigate()) return;
     await dispatch(goto('orvex-bridge-requested', { params: { cancelable: true } }));
     return;
   }
@@ -168,7 +173,7 @@ export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch)
     if (!(Object.values(SettingsAnchor) as string[]).includes(anchor)) return;
     const group = anchor.split('/')[0]!.replace(/^@/, '');
     const route = SETTINGS_ANCHOR_ROUTES[group];
-    if (route) await dispatch(goto(route, { anchor }));
+    if (route && mayNavigate()) await dispatch(goto(route, { anchor }));
   }
 };
 
