@@ -79,13 +79,21 @@ const withValues = (record: Json, paths: Path[], values: (string | undefined)[])
 
 const canUse = (api: DesktopApi | undefined): api is DesktopApi => !!api && api.available;
 
-/** The records with their secrets sealed; a secret that cannot be sealed is left out, never kept in clear. */
+/**
+ * The records with their secrets sealed; a secret that cannot be sealed is left out, never kept in clear. A value
+ * already sealed (a stored record laid under new fields) is kept as it is: sealing it again would make it open
+ * to its sealed form instead of the secret.
+ */
 export const protectRecords = async <T>(
   store: string,
   records: T[],
   api: DesktopApi | undefined,
 ): Promise<T[]> => {
-  const found = records.map(record => secretPaths(store, record));
+  const found = records.map(record =>
+    secretPaths(store, record).filter(
+      path => !(getAt(record as Json, path) as string).startsWith(PROTECTED_PREFIX),
+    ),
+  );
   const entries = records.flatMap((record, r) =>
     found[r]!.map(path => ({ field: fieldName(store, path), value: getAt(record as Json, path) as string })),
   );

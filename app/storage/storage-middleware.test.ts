@@ -182,6 +182,26 @@ describe('protected fields', () => {
     expect(await db.getItemByPK('kyp', 'value')).toEqual({ credentials: [] });
   });
 
+  it('keeps stored provider tokens opening after a write of the labeling errors alone', async () => {
+    const { api } = hostApi();
+    const provider = { type: 'dropbox', clientId: 'c', tokens: { accessToken: 'at', refreshToken: 'rt' } };
+    const state = walletState(true);
+    const { store, run } = makeStore(api, {
+      ...state,
+      metadata: { enabled: true, providers: [provider], selectedProvider: { labels: 'c' }, error: {} },
+    });
+    await run({ type: '@metadata/enable' });
+    store.dispatch({
+      type: SET,
+      payload: { ...state, metadata: { enabled: true, error: { [DEVICE_ID]: { reason: 'x' } } } },
+    });
+    await run({ type: '@metadata/set-error-for-device', payload: { deviceState: DEVICE_ID } });
+    await run({ type: '@orvex/device/forgetDevice', payload: { device: device() } });
+
+    const load = await readStorageLoad(db, api);
+    expect((load.payload.metadata as Stored).providers).toEqual([provider]);
+  });
+
   it('reads a sealed value that does not open (other key, other field, damaged) as absent', async () => {
     const { api } = hostApi();
     const sealed = await api.protectedStorageProtect([{ field: 'kyp.credentials', value: STATIC_KEY }]);
