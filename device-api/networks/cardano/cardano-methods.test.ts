@@ -349,6 +349,36 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     });
   });
 
+  it('assembles no transaction from a composed body other than the one the device signed', async () => {
+    const { api } = await start();
+    const compose = async (amount: string) =>
+      (
+        (await api.cardanoComposeTransaction(composeParams([{ address: recipient, amount, assets: [] }])))
+          .payload as any[]
+      )[0];
+    const signed = await compose('1500000');
+    const other = await compose('1600000');
+    const result = await api.cardanoSignTransaction({
+      signingMode: 0,
+      inputs: signed.inputs,
+      outputs: signed.outputs,
+      fee: signed.fee,
+      ttl: String(signed.ttl),
+      ...MAINNET,
+      tagCborSets: true,
+      // The hash the device returns, with the body of another plan.
+      unsignedTx: { body: other.unsignedTx.body, hash: signed.unsignedTx.hash },
+      testnet: false,
+    });
+    expect(result).toMatchObject({
+      success: false,
+      payload: {
+        code: 'Runtime',
+        error: "Constructed transaction doesn't match the hash returned by the device.",
+      },
+    });
+  });
+
   it('adds a bootstrap witness for an input of a Byron path', async () => {
     const { api } = await start();
     const byronPath = "m/44'/1815'/0'/0/0";

@@ -1,7 +1,8 @@
 // cardanoSignTransaction: streams a transaction to the device item by item, gathers one witness per path and
 // the body hash the device built; with the caller's composed transaction it checks that hash and assembles the
 // signed transaction.
-import { hexToBytes } from '@noble/hashes/utils.js';
+import { blake2b } from '@noble/hashes/blake2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { Type } from '../../../device/protocol';
 import { ApiMethod, assertPayload, createApiError, DerivationPath, validatePath } from '../../core';
 import { networkMethodsLog } from '../log';
@@ -306,7 +307,8 @@ export class CardanoSignTransactionMethod extends ApiMethod<SignTxParams> {
 
     const result: Record<string, unknown> = { hash: bodyHash.tx_hash, witnesses, auxiliaryDataSupplement };
     if (!p.unsignedTx) return result;
-    if (bodyHash.tx_hash !== p.unsignedTx.hash) {
+    // The signed transaction carries the composed body: it must be the body the device hashed and signed.
+    if (bodyHash.tx_hash !== p.unsignedTx.hash || bodyHash.tx_hash !== bodyHashOf(p.unsignedTx.body)) {
       throw createApiError(
         'Runtime',
         "Constructed transaction doesn't match the hash returned by the device.",
@@ -316,6 +318,15 @@ export class CardanoSignTransactionMethod extends ApiMethod<SignTxParams> {
     return result;
   }
 }
+
+/** The ledger's hash of a transaction body: BLAKE2b-256 of its CBOR; none when the text is not hex. */
+const bodyHashOf = (bodyHex: string): string | undefined => {
+  try {
+    return bytesToHex(blake2b(hexToBytes(bodyHex), { dkLen: 32 }));
+  } catch {
+    return undefined;
+  }
+};
 
 /**
  * The signed transaction: the body exactly as composed and a witness set of the Shelley witnesses and the
