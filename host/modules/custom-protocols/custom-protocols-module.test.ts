@@ -100,6 +100,21 @@ describe('custom-protocols', () => {
     expect(plain.defaultPrevented).toBe(false);
   });
 
+  it('forwards a WalletConnect pairing whole but keeps its key out of the log', async () => {
+    const link =
+      'zelvanorvex://walletconnect?uri=wc%3A7f6e%402%3Frelay-protocol%3Dirn%26symKey%3Dc0ffee5ecre7';
+    const t = init('linux');
+    t.app.secondInstance(['/opt/app', link]);
+    await t.flush();
+    expect(t.opened()).toEqual([link]);
+    const lines = [...t.logger.info.mock.calls, ...t.logger.debug.mock.calls].map(([, text]) => text);
+    expect(lines).toContain(
+      "App is running and handling 'zelvanorvex://walletconnect?[redacted]' custom protocol (Linux, Windows)",
+    );
+    expect(lines).toContain('Send custom protocol to browser window: zelvanorvex://walletconnect?[redacted]');
+    expect(lines.join('\n')).not.toContain('c0ffee5ecre7');
+  });
+
   it('forwards an open-URL request on macOS and brings the window back', async () => {
     const t = init('darwin');
     t.window.minimized = true;

@@ -25,6 +25,16 @@ export const PROTOCOL_SCHEMES = [
 export const isCustomProtocolUrl = (text: unknown): text is string =>
   typeof text === 'string' && PROTOCOL_SCHEMES.some(scheme => text.startsWith(`${scheme}:`));
 
+/** The pairing deep link: its query carries a WalletConnect pairing URI, whose key is a secret. */
+const WALLETCONNECT_DEEPLINK = 'zelvanorvex://walletconnect';
+
+/** A URL as the log may show it: the query of a pairing deep link is left out. */
+export const loggableProtocolUrl = (url: string) => {
+  if (!url.startsWith(WALLETCONNECT_DEEPLINK)) return url;
+  const query = url.indexOf('?');
+  return query < 0 ? url : `${url.slice(0, query)}?[redacted]`;
+};
+
 export interface CustomProtocolsDeps {
   app: Pick<App, 'platform' | 'argv' | 'on' | 'setAsDefaultProtocolClient'>;
   /** The URL of an open-URL request that came before start-up finished (macOS). */
@@ -39,7 +49,7 @@ export const createCustomProtocolsModule = ({ app, getCustomProtocolUrl, logger 
 
     const forward = (url: string) => {
       if (!isCustomProtocolUrl(url)) return;
-      logger.debug(SERVICE_NAME, `Send custom protocol to browser window: ${url}`);
+      logger.debug(SERVICE_NAME, `Send custom protocol to browser window: ${loggableProtocolUrl(url)}`);
       sendPageEvent(mainWindowProxy.getInstance(), 'protocol/open', url);
     };
 
@@ -50,7 +60,7 @@ export const createCustomProtocolsModule = ({ app, getCustomProtocolUrl, logger 
         event.preventDefault();
         logger.info(
           SERVICE_NAME,
-          `App is running and handling '${urls[0]}' custom protocol (Linux, Windows)`,
+          `App is running and handling '${loggableProtocolUrl(urls[0]!)}' custom protocol (Linux, Windows)`,
         );
         forward(urls[0]!);
       });
