@@ -230,7 +230,7 @@ const tokenTransfers = (
       from: from === matched.address ? descriptor : from,
       to: info.destination === matched.address ? descriptor : info.destination,
       contract,
-      decimals: info.tokenAmount?.decimals ?? matched.decimals ?? 0,
+      decimals: toNumber(info.tokenAmount?.decimals) ?? matched.decimals ?? 0,
       ...getTokenNameAndSymbol(contract, definitions),
       amount: amount ?? '-1',
     });

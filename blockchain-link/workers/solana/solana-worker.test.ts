@@ -140,6 +140,8 @@ describe('Solana worker', () => {
     expect(txs.history.transactions![0]!.tokens).toEqual([
       expect.objectContaining({ type: 'recv', from: PEER, to: OWNER, amount: '5', symbol: 'SCX' }),
     ]);
+    // The RPC's integers arrive as big integers; the transfer's decimals is a plain number all the same.
+    expect(txs.history.transactions![0]!.tokens[0]!.decimals).toBe(6);
     expect(txs.misc).toEqual({
       owner: '11111111111111111111111111111111',
       solEpoch: 700,
