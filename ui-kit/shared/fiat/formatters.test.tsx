@@ -18,13 +18,25 @@ const moment = new Date(2026, 2, 7, 15, 5);
 
 describe('formatters', () => {
   it.each([
-    ['CryptoAmountFormatter', '1234.5', { symbol: 'btc' }, {}, '1,234.5 BTC'],
-    ['CryptoAmountFormatter', '0.00012345', { symbol: 'btc' }, SATS, '12,345 sat'],
-    ['CryptoAmountFormatter', '0.5', { symbol: 'test' }, SATS, '50,000,000 sat TEST'],
-    ['CryptoAmountFormatter', '0.5', { symbol: 'eth' }, SATS, '0.5 ETH'],
+    // Amounts are in base units; balances are in the network's own unit.
+    ['CryptoAmountFormatter', '123450000000', { symbol: 'btc' }, {}, '1,234.5 BTC'],
+    ['CryptoAmountFormatter', '123456789', { symbol: 'btc' }, {}, '1.23456789 BTC'],
+    ['CryptoAmountFormatter', '123456789', { symbol: 'btc' }, SATS, '123,456,789 sat'],
+    ['CryptoAmountFormatter', '50000000', { symbol: 'test' }, SATS, '50,000,000 sat TEST'],
+    ['CryptoAmountFormatter', '500000000000000000', { symbol: 'eth' }, SATS, '0.5 ETH'],
+    ['CryptoAmountFormatter', '0.5', { symbol: 'btc', isBalance: true }, SATS, '50,000,000 sat'],
+    ['CryptoAmountFormatter', '0.5', { symbol: 'eth', isBalance: true }, SATS, '0.5 ETH'],
     ['CryptoAmountFormatter', '0.123456789012', { symbol: 'btc', isBalance: true }, {}, '0.12345678… BTC'],
+    ['CryptoAmountFormatter', '1.5', { symbol: 'btc', smallestUnitsOverride: false }, {}, '1.5 BTC'],
     ['CryptoAmountFormatter', '2', { symbol: 'kypc', contractAddress: '0xc0ffee' }, {}, '2 KYPC'],
-    ['CryptoAmountFormatter', '1234.5', { symbol: 'btc', withSymbol: false }, { locale: 'de-DE' }, '1.234,5'],
+    ['CryptoAmountFormatter', '2', { symbol: 'btc', contractAddress: '0xc0ffee' }, SATS, '2 BTC'],
+    [
+      'CryptoAmountFormatter',
+      '123450000000',
+      { symbol: 'btc', withSymbol: false },
+      { locale: 'de-DE' },
+      '1.234,5',
+    ],
     ['CryptoAmountFormatter', 'not a number', { symbol: 'btc' }, {}, null],
     ['DisplaySymbolFormatter', 'btc', {}, SATS, 'sat'],
     ['DisplaySymbolFormatter', 'eth', {}, SATS, 'ETH'],
@@ -33,7 +45,9 @@ describe('formatters', () => {
     ['BaseCurrencyAmountFormatter', '0.5', { currency: 'btc' }, SATS, '50,000,000\u00a0sat'],
     ['BaseCurrencyAmountFormatter', 'x', {}, {}, null],
     ['SignValueFormatter', 'positive', {}, {}, '+'],
-    ['SignValueFormatter', 0, {}, {}, '-'],
+    ['SignValueFormatter', 0, {}, {}, ''],
+    ['SignValueFormatter', -1, {}, {}, '-'],
+    ['SignValueFormatter', 'negative', {}, {}, '-'],
     ['SignValueFormatter', undefined, {}, {}, ''],
     ['DateFormatter', moment, {}, {}, 'Mar 7, 2026'],
     ['TimeFormatter', moment, {}, {}, '15:05'],
@@ -53,8 +67,8 @@ describe('formatters', () => {
       const { CryptoAmountFormatter, BaseCurrencyAmountFormatter } = useFormatters();
       return (
         <HiddenPlaceholder>
-          <CryptoAmountFormatter value="1.5" symbol="btc" /> <BaseCurrencyAmountFormatter value="20" />{' '}
-          {CryptoAmountFormatter.format('1.5', { symbol: 'btc' })}
+          <CryptoAmountFormatter value="150000000" symbol="btc" /> <BaseCurrencyAmountFormatter value="20" />{' '}
+          {CryptoAmountFormatter.format('150000000', { symbol: 'btc' })}
         </HiddenPlaceholder>
       );
     };

@@ -67,13 +67,29 @@ export const buildFormatters = ({
   const areSatsDisplayed = bitcoinAmountUnit === BitcoinAmountUnit.SATOSHI;
   const hourCycle = is24HourFormat ? 'h23' : 'h12';
 
+  // An amount is in the network's base units and a balance in its own unit; both are shown in the chosen unit.
+  // `smallestUnitsOverride` false shows the value as it is, true multiplies it to the smallest unit.
   const CryptoAmountFormatter = createFormatter<
     string | number | BigNumber,
-    { symbol?: string; contractAddress?: string; isBalance?: boolean; withSymbol?: boolean }
-  >((value, { symbol, contractAddress, isBalance, withSymbol = true }, redact) => {
+    {
+      symbol?: string;
+      contractAddress?: string;
+      isBalance?: boolean;
+      withSymbol?: boolean;
+      smallestUnitsOverride?: boolean;
+    }
+  >((value, { symbol, contractAddress, isBalance, withSymbol = true, smallestUnitsOverride }, redact) => {
     const unit = symbol ? unitOf(symbol, areSatsDisplayed, contractAddress) : undefined;
+    const decimals = unit?.network?.decimals ?? 0;
     let amount = toDecimal(value);
-    if (unit?.inSats && unit.network) amount = amount.shiftedBy(unit.network.decimals);
+    if (
+      smallestUnitsOverride === true ||
+      (smallestUnitsOverride === undefined && isBalance && unit?.inSats)
+    ) {
+      amount = amount.shiftedBy(decimals);
+    } else if (smallestUnitsOverride === undefined && !isBalance && !unit?.inSats) {
+      amount = amount.shiftedBy(-decimals);
+    }
     const number = isBalance ? formatBalance(amount, locale) : localizeNumber(amount, locale);
     if (number === '') return null;
     const text = withSymbol && unit ? `${number} ${unit.text}` : number;
@@ -99,7 +115,8 @@ export const buildFormatters = ({
   );
 
   const SignValueFormatter = createFormatter<SignValue | undefined>(value => {
-    if (value === undefined || value === null) return '';
+    // No sign for a missing value or the number zero; a decimal zero counts as positive.
+    if (value === undefined || value === null || (value as unknown) === '' || value === 0) return '';
     return isSignValuePositive(value) ? '+' : '-';
   });
 
