@@ -125,6 +125,19 @@ describe('Cardano transform', () => {
     expect(tx.cardanoSpecific).toEqual({ subtype: 'withdrawal', withdrawal: '500000', deposit: undefined });
   });
 
+  it('reads a reward withdrawal together with a refunded stake deposit', () => {
+    // 10 ada in, 0.5 ada of rewards and the 2 ada deposit back, 0.2 ada fee: 12.3 ada out.
+    const tx = transformTransaction(
+      record(
+        { withdrawal_count: 1, stake_cert_count: 1, deposit: '-2000000' },
+        [utxo(RECEIVE, 0, lovelace('10000000'))],
+        [utxo(CHANGE, 0, lovelace('12300000'))],
+      ),
+      lists,
+    );
+    expect(tx.cardanoSpecific).toEqual({ subtype: 'withdrawal', withdrawal: '500000', deposit: '2000000' });
+  });
+
   it('reads a transaction without an account as unknown', () => {
     const { txUtxos: _utxos, ...bare } = record({}, [], []);
     expect(transformTransaction(bare)).toMatchObject({

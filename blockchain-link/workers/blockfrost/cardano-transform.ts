@@ -144,8 +144,8 @@ export const transformTransaction = (
     targets = outputs.filter(output => !changeOut.includes(output));
     if (!deposit.isZero()) depositText = deposit.abs().toFixed();
     if (Number(txData.withdrawal_count) > 0) {
-      const w = totalOutput.plus(fees).minus(totalInput);
-      withdrawal = (deposit.isNegative() ? w.minus(deposit) : w).abs().toFixed();
+      // Inputs and withdrawals pay for outputs, fee and deposit; a refunded deposit is a negative deposit.
+      withdrawal = totalOutput.plus(fees).plus(deposit).minus(totalInput).abs().toFixed();
     }
   } else if (!mineIn.length) {
     type = 'recv';
