@@ -107,12 +107,14 @@ const dropNetworks = async (tx: Tx, symbols: string[]) => {
   }
 };
 
+// The keys are account keys (descriptor, symbol and device state joined by "-", a form type and "/" before
+// it): only the symbol part is renamed, so a descriptor or device state that holds the same letters keeps its key.
 const moveKey = async (tx: Tx, store: string, from: string, to: string) => {
   if (!tx.objectStoreNames.contains(store)) return;
   const os = tx.objectStore(store);
   for (const { key, value } of await readAll(tx, store)) {
-    if (typeof key !== 'string' || !key.includes(from)) continue;
-    await os.add(value, key.replace(from, to));
+    if (typeof key !== 'string' || !key.includes(`-${from}-`)) continue;
+    await os.add(value, key.replace(`-${from}-`, `-${to}-`));
     await os.delete(key);
   }
 };
