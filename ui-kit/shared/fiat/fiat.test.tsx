@@ -43,6 +43,16 @@ describe('FiatValue', () => {
       '$2,000.00',
     ],
     [{ amount: 'abc', symbol: 'btc' }, {}, ''],
+    [
+      { amount: '0.5', symbol: 'btc', fiatAmountFormatterOptions: { maximumFractionDigits: 0 } },
+      {},
+      '$25,000',
+    ],
+    [
+      { amount: '0.00012345', symbol: 'btc', fiatAmountFormatterOptions: { minimumFractionDigits: 2 } },
+      { localCurrency: 'BTC', bitcoinAmountUnit: 3 },
+      '12,345 sat',
+    ],
   ])('%o with %o shows "%s"', (props, state, expected) => {
     const { container } = renderShared(<FiatValue amount="0" symbol="btc" {...props} />, {
       state: { fiat: rates, ...state },

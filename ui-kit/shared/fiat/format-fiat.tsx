@@ -33,16 +33,19 @@ export const formatFiatAmount = (
   if (code === 'btc' && bitcoinAmountUnit === BitcoinAmountUnit.SATOSHI) {
     const sats = number.shiftedBy(8).integerValue(BigNumber.ROUND_HALF_UP);
     if (tooLarge) return `${number.toFixed()} sat`;
+    // Whole sats: fraction-digit options of a currency value do not apply.
     const text = intl.formatNumber(sats.toNumber(), {
-      maximumFractionDigits: 0,
       ...options,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
       style: undefined,
     });
     return `${text}\u00a0sat`;
   }
   if (tooLarge) return `${number.toFixed()} ${currency.toUpperCase()}`;
+  // A given maximum below the default minimum lowers the minimum (a minimum above the maximum is refused).
   const fractions = {
-    minimumFractionDigits: options.minimumFractionDigits ?? 2,
+    minimumFractionDigits: options.minimumFractionDigits ?? Math.min(2, options.maximumFractionDigits ?? 2),
     maximumFractionDigits: options.maximumFractionDigits ?? Math.max(2, options.minimumFractionDigits ?? 2),
   };
   if (code === 'btc') {
