@@ -98,6 +98,16 @@ describe('XRP Ledger transform', () => {
     expect([record.type, record.amount, record.targets.length]).toEqual([type, amount, targets]);
   });
 
+  it('reads a partial payment by the amount it delivered', () => {
+    const record = transformRippleTransaction(
+      'HASH',
+      payment(BOB, ALICE, '1000000000', { Flags: 0x00020000 }),
+      { TransactionResult: 'tesSUCCESS', delivered_amount: '1' },
+      ALICE,
+    );
+    expect([record.type, record.amount, record.targets[0]!.amount]).toEqual(['recv', '1', '1']);
+  });
+
   it.each([
     [0, 0],
     [1, 946_684_801],

@@ -48,7 +48,18 @@ export const transformRippleTransaction = (
   descriptor?: string,
 ): AccountTransaction => {
   const isPayment = tx?.TransactionType === 'Payment';
-  const amount = isPayment && typeof tx.DeliverMax === 'string' ? tx.DeliverMax : undefined;
+  // A partial payment may deliver far less than its DeliverMax: the ledger's record of what arrived wins.
+  const delivered =
+    typeof meta === 'object' && meta !== null
+      ? (meta as { delivered_amount?: unknown }).delivered_amount
+      : undefined;
+  const amount = !isPayment
+    ? undefined
+    : typeof delivered === 'string' && /^\d+$/.test(delivered)
+      ? delivered
+      : typeof tx.DeliverMax === 'string'
+        ? tx.DeliverMax
+        : undefined;
   let type: AccountTransaction['type'];
   const result = typeof meta === 'object' && meta !== null ? (meta as any).TransactionResult : undefined;
   if (!isPayment) type = 'unknown';
