@@ -86,6 +86,15 @@ describe('nemSignTransaction', () => {
       false,
     );
     expect(secret.transfer).toMatchObject({ public_key: 'ab' });
+    // Without the recipient's key the device could only publish the payload in the clear.
+    for (const message of [
+      { payload: '6869', type: 2 },
+      { payload: '6869', type: 2, publicKey: '' },
+    ]) {
+      expect(() => toNemSignTx(transfer({ message }) as never, [1], false)).toThrow(
+        expect.objectContaining({ code: 'Method_InvalidParameter' }),
+      );
+    }
     const inner = transfer({ signer: 'cd', message: undefined });
     for (const [type, cosigning] of [
       [NemTransactionType.MULTISIG, false],

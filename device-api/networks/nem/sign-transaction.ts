@@ -128,8 +128,14 @@ const kindPart = (tx: PlainTransaction): Record<string, unknown> => {
     case NemTransactionType.TRANSFER: {
       const transfer: Record<string, unknown> = { recipient: tx.recipient, amount: tx.amount };
       if (tx.message?.payload !== undefined) transfer.payload = tx.message.payload;
-      if (tx.message?.type === 2 && tx.message.publicKey !== undefined)
-        transfer.public_key = tx.message.publicKey;
+      if (tx.message?.type === 2) {
+        // The device encrypts the payload only when it has the recipient's key; without one it would put
+        // the message meant to be encrypted on the chain in the clear.
+        if (tx.message.payload && !tx.message.publicKey) {
+          throw createApiError('Method_InvalidParameter', 'Encrypted message needs the public key');
+        }
+        if (tx.message.publicKey !== undefined) transfer.public_key = tx.message.publicKey;
+      }
       if (tx.mosaics) {
         transfer.mosaics = tx.mosaics.map(m => ({
           namespace: m.mosaicId.namespaceId,
