@@ -56,4 +56,16 @@ describe('deepClone paths', () => {
     const copy = deepClone(sharedLeaf());
     expect(copy.list[0]).toBe(copy.first);
   });
+
+  it.each([
+    ['a record met once', false],
+    ['a shared record', true],
+  ])('keeps an own "__proto__" key of %s as data', (_, shared) => {
+    const labels = JSON.parse('{"__proto__":{"hidden":true},"bc1q":"rent"}') as Record<string, unknown>;
+    const copy = deepClone({ labels, again: shared ? labels : undefined });
+    expect(Object.keys(copy.labels)).toEqual(['__proto__', 'bc1q']);
+    expect(Object.getPrototypeOf(copy.labels)).toBe(Object.prototype);
+    expect(copy.labels.hidden).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(copy.labels, '__proto__')?.value).toEqual({ hidden: true });
+  });
 });

@@ -39,6 +39,13 @@ const isRecord = (value: object): boolean => {
   return prototype === Object.prototype || prototype === null;
 };
 
+/** Sets one property; an own "__proto__" key (as parsed JSON may carry) stays data, not the copy's prototype. */
+const put = (copy: Record<string, unknown>, key: string, item: unknown) => {
+  if (key === '__proto__') {
+    Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
+  } else copy[key] = item;
+};
+
 /** A copy of a byte buffer or typed array, or undefined for anything else. */
 const copyBinary = (value: object): object | undefined => {
   if (value instanceof ArrayBuffer) return value.slice(0);
@@ -74,8 +81,8 @@ const copyMarked = (value: object): unknown => {
   for (const key in value) {
     if (!hasOwn.call(value, key)) continue;
     const item = (value as Record<string, unknown>)[key];
-    if (typeof item === 'object') copy[key] = item === null ? null : copyMarked(item);
-    else if (typeof item !== 'function' && typeof item !== 'symbol') copy[key] = item;
+    if (typeof item === 'object') put(copy, key, item === null ? null : copyMarked(item));
+    else if (typeof item !== 'function' && typeof item !== 'symbol') put(copy, key, item);
   }
   return copy;
 };
@@ -107,8 +114,8 @@ const copyMapped = (value: object, seen: Map<object, unknown>): unknown => {
   for (const key in value) {
     if (!hasOwn.call(value, key)) continue;
     const item = (value as Record<string, unknown>)[key];
-    if (typeof item === 'object') copy[key] = item === null ? null : copyMapped(item, seen);
-    else if (typeof item !== 'function' && typeof item !== 'symbol') copy[key] = item;
+    if (typeof item === 'object') put(copy, key, item === null ? null : copyMapped(item, seen));
+    else if (typeof item !== 'function' && typeof item !== 'symbol') put(copy, key, item);
   }
   return copy;
 };
