@@ -407,6 +407,16 @@ describe('ethereumSignTypedData', () => {
     expect(received(device, 'EthereumTypedDataValueAck').length).toBeGreaterThan(0);
   });
 
+  it('shows data with a big-integer chain id in the prompt and signs it', async () => {
+    const { api, ui } = await start();
+    const data = { ...cases[0]!.data, domain: { ...domain, chainId: 1n } };
+    const result = await api.ethereumSignTypedData({ path: PATH_0, data, metamask_v4_compat: true });
+    expect(result).toMatchObject({ success: true, payload: { address: ADDRESS_0 } });
+    expect(await recoverTyped(data, (result.payload as { signature: string }).signature)).toBe(ADDRESS_0);
+    const shown = ui.messages.find(m => m.type === 'ui-button')?.payload as any;
+    expect(JSON.parse(shown.data.message).domain.chainId).toBe('1');
+  });
+
   it('answers list lengths in two bytes', async () => {
     const { api, device } = await start();
     await api.ethereumSignTypedData({ path: PATH_0, data: cases[0]!.data, metamask_v4_compat: true });

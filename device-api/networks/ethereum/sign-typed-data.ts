@@ -143,7 +143,12 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
       type: 'message' as const,
       coin: this.params.network?.shortcut ?? 'ETH',
       serializedPath: getSerializedPath(this.params.address_n),
-      message: JSON.stringify(this.params.data, null, 2),
+      // A big-integer value (a domain's chain id may be one) is shown as its decimal text.
+      message: JSON.stringify(
+        this.params.data,
+        (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value),
+        2,
+      ),
     };
   }
 
