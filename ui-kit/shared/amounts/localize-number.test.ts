@@ -77,5 +77,10 @@ describe('other number routines', () => {
     ['-0.5', '###'],
     ['v2 token', 'v### token'],
     ['no digits', 'no digits'],
+    // Locales that group with (narrow) no-break spaces must not show how many groups a value has.
+    ['1\u202f234\u202f567,5 BTC', '### BTC'],
+    ['-12\u00a0345,67\u00a0US$', '###\u00a0US$'],
+    ['50,000,000\u00a0sat', '###\u00a0sat'],
+    ['2 of 3', '### of ###'],
   ])('redacts %s as %s', (text, expected) => expect(redactNumbers(text)).toBe(expected));
 });
