@@ -57,7 +57,9 @@ export const localizeNumber = (
   let decimals = ownDecimals;
   if (ownDecimals < minDecimals) decimals = minDecimals;
   else if (maxDecimals !== undefined && ownDecimals > maxDecimals) {
-    decimals = number.decimalPlaces(maxDecimals, BigNumber.ROUND_HALF_UP).decimalPlaces() ?? 0;
+    // Trailing zeros that the rounding produces drop out, but never below the minimum.
+    const rounded = number.decimalPlaces(maxDecimals, BigNumber.ROUND_HALF_UP).decimalPlaces() ?? 0;
+    decimals = Math.max(rounded, minDecimals);
   }
 
   const fixed = number.toFixed(decimals, BigNumber.ROUND_HALF_UP);
