@@ -4,6 +4,7 @@ import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseStorage } from './database-storage';
 import { STORE_NAMES } from './schema';
+import { setStorageContext, storageIdle, writeNamed } from './storage-actions';
 import { buildStorageSnapshot, SNAPSHOT_READS } from './storage-snapshot';
 import { upgradeDatabase } from './upgrade';
 import { decodeVersion, encodeVersion } from './version';
@@ -167,6 +168,21 @@ describe('DatabaseStorage', () => {
     await new Promise(resolve => setTimeout(resolve, 0));
     expect(onDowngrade).not.toHaveBeenCalled();
     expect(await storage.isAccessible()).toBe(false);
+  });
+
+  it('writes nothing once the database was removed, so a reset is not undone before the restart', async () => {
+    const storage = newStorage();
+    await storage.addItem('kyp', { credentials: ['c'] }, 'value');
+    await storage.removeDatabase();
+    setStorageContext({ db: storage, api: undefined });
+    try {
+      await writeNamed('kyp', 'value', { credentials: ['c'] });
+      await storageIdle();
+    } finally {
+      setStorageContext(undefined);
+    }
+    expect(await storage.isAccessible()).toBe(false);
+    expect((await indexedDB.databases()).map(db => db.name)).not.toContain('zelvan-orvex');
   });
 
   it('starts without stored state and stays read-only when the open fails otherwise', async () => {

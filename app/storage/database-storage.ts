@@ -40,6 +40,8 @@ export class DatabaseStorage {
   declare blocking: boolean;
   /** The open failed for another reason than blocked, blocking or a newer stored version. */
   declare openFailed: boolean;
+  /** The database was deleted: a write now would create it again, half filled, before the restart. */
+  declare removed: boolean;
 
   constructor(
     dbName: string,
@@ -59,6 +61,7 @@ export class DatabaseStorage {
     this.blocked = false;
     this.blocking = false;
     this.openFailed = false;
+    this.removed = false;
     this.supported = undefined;
     this.lazyDb = createLazy(
       () => this.initDb(),
@@ -77,7 +80,7 @@ export class DatabaseStorage {
   }
 
   isAccessible = async (): Promise<boolean> =>
-    this.isSupported() && !this.blocked && !this.blocking && !this.openFailed;
+    this.isSupported() && !this.blocked && !this.blocking && !this.openFailed && !this.removed;
 
   closeAfterTimeout = (ms = 1000) => {
     setTimeout(() => {
@@ -262,6 +265,7 @@ export class DatabaseStorage {
   };
 
   removeDatabase = async (): Promise<void> => {
+    this.removed = true;
     await this.lazyDb.dispose();
     await deleteDB(this.dbName);
   };
