@@ -74,6 +74,17 @@ describe('coin URIs', () => {
     ['', undefined],
     [' 1', undefined],
   ])('amount %j', (value, amount) => expect(parseAmount(value)).toBe(amount));
+
+  it('reads an amount as long as a command line may carry without stalling the window', () => {
+    // The longest single argument a program may pass on Linux; a backtracking parse of it takes many seconds.
+    const digits = '1'.repeat(131072 - 40);
+    expect(getProtocolInfo(`bitcoin:bc1q?amount=${digits}x`)).toEqual({
+      scheme: 'bitcoin',
+      address: 'bc1q',
+      amount: undefined,
+    });
+    expect(parseAmount(`${digits}.5`)).toBe(`${digits}.5`);
+  });
 });
 
 describe('deep links', () => {

@@ -94,7 +94,8 @@ export const parseUrl = (text: string): URL | undefined => {
 /** Removes up to two leading "/" and one trailing "/". */
 export const trimSlashes = (text: string) => text.replace(/^\/{1,2}/, '').replace(/\/$/, '');
 
-const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+// Written so that a match fails in linear time: a long run of digits from outside never stalls the window.
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A positive plain decimal (digits with one optional point) as exact decimal text; anything else gives none. */
 export const parseAmount = (value: string | null): string | undefined => {
