@@ -198,9 +198,13 @@ const toDisplay = (symbol: string, value: unknown) => {
   if (!network || value === undefined || value === null) return value;
   return new BigNumber(value as string).div(new BigNumber(10).pow(network.decimals)).toString(10);
 };
-const toBase = (symbol: string, value: unknown, decimals = getNetworkOptional(symbol)?.decimals) => {
-  if (decimals === undefined || value === undefined || value === null) return value;
-  return new BigNumber(value as string).times(new BigNumber(10).pow(decimals)).integerValue().toString(10);
+const toBase = (symbol: string, value: unknown, decimals: unknown = getNetworkOptional(symbol)?.decimals) => {
+  // Decimals that are no whole number (a token record without them) cannot convert: the amount stays as it
+  // is rather than failing the whole upgrade.
+  const places = typeof decimals === 'string' && decimals.trim() !== '' ? Number(decimals) : decimals;
+  if (typeof places !== 'number' || !Number.isInteger(places) || places < 0) return value;
+  if (value === undefined || value === null) return value;
+  return new BigNumber(value as string).times(new BigNumber(10).pow(places)).integerValue().toString(10);
 };
 
 type Step = (db: Db, tx: Tx, oldVersion: number) => Promise<void> | void;
