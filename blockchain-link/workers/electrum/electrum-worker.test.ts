@@ -345,6 +345,39 @@ describe('Electrum worker', () => {
     expect(events.filter(event => event.type === 'r_notification')).toHaveLength(1);
   });
 
+  it('registers no address of a list that holds one it cannot read, so a later subscription watches them', async () => {
+    const { call, request, events } = startWorker();
+    expect(
+      (await request('m_subscribe', { type: 'addresses', addresses: [R0, 'zelvan-not-an-address'] })).type,
+    ).toBe('r_error');
+    expect(await call('m_subscribe', { type: 'addresses', addresses: [R0] })).toEqual({ subscribed: true });
+    const info = (address: string) => ({
+      address,
+      path: '',
+      transfers: 0,
+      balance: '0',
+      sent: '0',
+      received: '0',
+    });
+    const account = (...used: string[]) => ({
+      descriptor: ELECTRUM_DESCRIPTOR,
+      addresses: { change: [], used: used.map(info), unused: [] },
+    });
+    expect(
+      (await request('m_subscribe', { type: 'accounts', accounts: [account(R1, 'zelvan-bad')] })).type,
+    ).toBe('r_error');
+    expect(await call('m_subscribe', { type: 'accounts', accounts: [account(R1)] })).toEqual({
+      subscribed: true,
+    });
+    fake.payTo(R0, 0.25);
+    fake.payTo(R1, 0.5);
+    await waitUntil(() => events.filter(event => event.type === 'r_notification').length === 2);
+    const descriptors = events
+      .filter(event => event.type === 'r_notification')
+      .map(({ payload }: any) => payload.payload.descriptor);
+    expect(descriptors.sort()).toEqual([R0, ELECTRUM_DESCRIPTOR].sort());
+  });
+
   it('sends raw server and blockchain methods only', async () => {
     const { request } = startWorker();
     expect(await request('raw', { method: 'server.ping', params: [] })).toEqual({

@@ -221,26 +221,24 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
 
   // Script-hash listener.
 
+  /** Registers all the new addresses or, when one has no script hash, none of them. */
   private addAddresses(api: CachingElectrumClient, addresses: unknown): string[] {
-    const added: string[] = [];
+    const fresh = new Map<string, string>();
     for (const address of Array.isArray(addresses) ? addresses : []) {
-      if (typeof address !== 'string' || this.addressMap.has(address)) continue;
-      const scripthash = addressToScripthash(address, api.network);
-      this.addressMap.set(address, scripthash);
-      added.push(scripthash);
+      if (typeof address !== 'string' || this.addressMap.has(address) || fresh.has(address)) continue;
+      fresh.set(address, addressToScripthash(address, api.network));
     }
-    return added;
+    for (const [address, scripthash] of fresh) this.addressMap.set(address, scripthash);
+    return [...fresh.values()];
   }
 
   private addAccounts(api: CachingElectrumClient, accounts: unknown): string[] {
     const added: SubscriptionAccount[] = [];
     for (const account of this.state.validateAccounts(accounts ?? [])) {
       if (this.accountMap.has(account.descriptor)) continue;
-      const lists = account.addresses ?? emptyLists();
-      this.accountMap.set(account.descriptor, lists);
-      added.push({ ...account, addresses: lists });
+      added.push({ ...account, addresses: account.addresses ?? emptyLists() });
     }
-    return this.addAddresses(
+    const scripthashes = this.addAddresses(
       api,
       added.flatMap(({ addresses }) =>
         [...(addresses!.change ?? []), ...(addresses!.used ?? []), ...(addresses!.unused ?? [])].map(
@@ -248,6 +246,8 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
         ),
       ),
     );
+    for (const account of added) this.accountMap.set(account.descriptor, account.addresses!);
+    return scripthashes;
   }
 
   private removeAddresses(addresses: unknown): string[] {
