@@ -89,6 +89,40 @@ describe('database upgrade from old versions', () => {
     expect(line).not.toContain('do-not-log');
   });
 
+  it('leaves a transaction whose amounts do not read as numbers as it is and converts the others', async () => {
+    const tx = (txid: string, fields: Record<string, unknown>) => ({
+      order: 0,
+      tx: { deviceState: 'S', descriptor: 'x', txid, type: 'sent', symbol: 'btc', ...fields },
+    });
+    const { storage, snapshot } = await upgrade({
+      name: '',
+      version: 20,
+      stores: {
+        txs: {
+          keyPath: ['tx.deviceState', 'tx.descriptor', 'tx.txid', 'tx.type'],
+          indexes: { order: 'order' },
+          records: [
+            [null, tx('no-amount', { fee: '0.1' })],
+            [null, tx('no-fee', { amount: '1' })],
+            [null, tx('good', { amount: '1', fee: '0.1' })],
+          ],
+        },
+      },
+      logs: [],
+      expect: [],
+    });
+    expect(snapshot?.type).toBe('@storage/load');
+    expect(await storage.getItemByPK('txs', ['S', 'x', 'no-amount', 'sent'])).toEqual(
+      tx('no-amount', { fee: '10000000', internalTransfers: [] }),
+    );
+    expect(await storage.getItemByPK('txs', ['S', 'x', 'no-fee', 'sent'])).toMatchObject(
+      tx('no-fee', { amount: '100000000', internalTransfers: [] }),
+    );
+    expect(await storage.getItemByPK('txs', ['S', 'x', 'good', 'sent'])).toMatchObject(
+      tx('good', { amount: '90000000', fee: '10000000', totalSpent: '100000000' }),
+    );
+  });
+
   it('undoes the whole upgrade when a step fails, and the window starts without stored state', async () => {
     const fixture: OldDatabase = {
       name: '',

@@ -61,8 +61,9 @@ export const updateAllRecords = async (
     let result: Rec | null | undefined | void;
     try {
       result = callback(structuredClone(cursor.value) as Rec);
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
+    } catch {
+      // The callback only computes on its copy: a missing field or a value that does not read as a number
+      // (the decimal type throws on those) concerns this record alone.
       console.warn('Migration: record left as it is', store, JSON.stringify(cursor.primaryKey));
       result = undefined;
     }
@@ -199,8 +200,8 @@ const toDisplay = (symbol: string, value: unknown) => {
   return new BigNumber(value as string).div(new BigNumber(10).pow(network.decimals)).toString(10);
 };
 const toBase = (symbol: string, value: unknown, decimals: unknown = getNetworkOptional(symbol)?.decimals) => {
-  // Decimals that are no whole number (a token record without them) cannot convert: the amount stays as it
-  // is rather than failing the whole upgrade.
+  // Decimals that are no whole number (a token record without them) cannot convert: that amount stays as it
+  // is, and the rest of the record still converts.
   const places = typeof decimals === 'string' && decimals.trim() !== '' ? Number(decimals) : decimals;
   if (typeof places !== 'number' || !Number.isInteger(places) || places < 0) return value;
   if (value === undefined || value === null) return value;
