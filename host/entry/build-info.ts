@@ -2,6 +2,7 @@
 import { execFile } from 'node:child_process';
 import os from 'node:os';
 import { COMMIT_HASH, isLocalDevelopment } from '../environment';
+import { loggableProtocolUrl } from '../modules/custom-protocols/custom-protocols-module';
 
 export const formatYesNo = (value: unknown): 'Yes' | 'No' => (value ? 'Yes' : 'No');
 
@@ -21,7 +22,8 @@ export const getBuildInfo = ({ version, args, cwd = process.cwd() }: BuildInfoSo
   `- Node.js: ${process.versions.node}`,
   `- Commit: ${COMMIT_HASH}`,
   `- Dev: ${formatYesNo(isLocalDevelopment)}`,
-  `- Args: ${args.join(' ')}`,
+  // A pairing deep link the application was started with carries a secret in its query.
+  `- Args: ${args.map(loggableProtocolUrl).join(' ')}`,
   `- CWD: ${cwd}`,
 ];
 

@@ -32,6 +32,11 @@ describe('build and computer information', () => {
     expect(lines[1]).toBe('- Version: 1.2.3');
     expect(lines[4]).toMatch(/^- Commit: [0-9a-f]{40}$/);
     expect(lines.slice(5)).toEqual(['- Dev: No', '- Args: --a --b=1', '- CWD: /here']);
+    const started = getBuildInfo({
+      version: '1',
+      args: ['--x', 'zelvanorvex://walletconnect?uri=wc%3Aab%402%3FsymKey%3Dcafe'],
+    });
+    expect(started[6]).toBe('- Args: --x zelvanorvex://walletconnect?[redacted]');
   });
 
   it.each([
