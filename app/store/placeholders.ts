@@ -2,6 +2,7 @@
 // place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
 // feature replaces its entry here when it lands.
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { createMiddleware, createThunk } from './helpers';
 import { getPopupCallDeferred } from './popup-call';
 
@@ -30,11 +31,20 @@ export const placeholderReducers = {
   onboarding: placeholderReducer({ isActive: false }),
   firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
   tokenDefinitions: placeholderReducer({}),
-  bluetooth: placeholderReducer({
-    knownDevices: [] as unknown[],
-    nearbyDevices: [] as unknown[],
-    scanStatus: 'idle',
-  }),
+  // The known devices are stored and written back on every connect: the stored list is read in, or the
+  // first write of a run would replace it with an empty one.
+  bluetooth: createReducer(
+    { knownDevices: [] as unknown[], nearbyDevices: [] as unknown[], scanStatus: 'idle' },
+    builder =>
+      builder.addMatcher(
+        action => action.type === STORAGE_LOAD,
+        (state, action: UnknownAction) => {
+          const stored = (action.payload as { bluetooth?: { knownDevices?: unknown } } | undefined)
+            ?.bluetooth;
+          if (Array.isArray(stored?.knownDevices)) state.knownDevices = stored.knownDevices;
+        },
+      ),
+  ),
 };
 
 /** Reducers under `wallet`, in their order. */

@@ -99,6 +99,13 @@ describe('createStore', () => {
     expect(store.getState().orvex.settings.debug.showDebugMenu).toBe(applied);
   });
 
+  it('reads the stored Bluetooth devices in, so that the next write of them keeps them', () => {
+    const knownDevices = [{ id: 'b1', name: 'QM02', paired: true }];
+    const snapshot = { type: '@storage/load', payload: { bluetooth: { knownDevices } } } as StorageSnapshot;
+    const store = createStore(snapshot, undefined, { isCodesignBuild: false });
+    expect(store.getState().bluetooth.knownDevices).toEqual(knownDevices);
+  });
+
   it('a database error puts the lifecycle into "db-error"', () => {
     const store = createStore({ type: '@storage/error', payload: 'blocking' }, undefined, {
       isCodesignBuild: true,
