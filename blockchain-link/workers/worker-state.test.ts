@@ -48,6 +48,16 @@ describe('worker state', () => {
     expect(state.getAddresses()).toEqual(['u1', 'addr']);
   });
 
+  it('keeps watching an address of a removed account that another watched account holds', () => {
+    const state = new WorkerState();
+    state.addAccounts([
+      { descriptor: 'xpub1', addresses: lists(['c1'], ['shared']) },
+      { descriptor: 'shared' },
+    ]);
+    expect(state.removeAccounts([{ descriptor: 'xpub1' }])).toEqual([{ descriptor: 'shared' }]);
+    expect(state.getAddresses()).toEqual(['shared']);
+  });
+
   it('keeps subscription marks and clears everything but the cache', () => {
     const state = new WorkerState();
     expect(state.hasSubscriptions()).toBe(false);

@@ -94,7 +94,11 @@ export class WorkerState {
     const descriptors = new Set(this.validateAccounts(accounts).map(account => account.descriptor));
     const removed = this.accounts.filter(account => descriptors.has(account.descriptor));
     this.accounts = this.accounts.filter(account => !descriptors.has(account.descriptor));
-    this.removeAddresses(removed.flatMap(account => this.getAccountAddresses(account)));
+    // An address that an account still watched also holds stays watched.
+    const kept = new Set(this.accounts.flatMap(account => this.getAccountAddresses(account)));
+    this.removeAddresses(
+      removed.flatMap(account => this.getAccountAddresses(account)).filter(address => !kept.has(address)),
+    );
     return this.accounts;
   }
 
