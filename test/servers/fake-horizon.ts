@@ -22,6 +22,8 @@ export interface HorizonFixtures {
   submit: { hash: string } | { status: number; transaction: string; operations?: string[] };
   /** Status of answers for accounts, to fail them (404 is the network not knowing the account). */
   accountStatus?: number;
+  /** Accepts requests and never answers them, as a stalled server does. */
+  silent?: boolean;
 }
 
 export interface HorizonRequest {
@@ -121,6 +123,7 @@ export const startFakeHorizon = async (
         headers: incoming.headers,
       };
       requests.push(request);
+      if (fixtures.silent) return;
       const [status, body] = route(request);
       response.writeHead(status, { 'content-type': 'application/hal+json' }).end(JSON.stringify(body));
     });

@@ -257,6 +257,13 @@ describe('Stellar worker', () => {
     );
   });
 
+  it('fails a request that the server leaves unanswered after the link timeout', async () => {
+    const link = linkTo({ timeout: 300 });
+    await link.getInfo();
+    horizon.fixtures.silent = true;
+    expect(await failure(link.getAccountInfo({ descriptor: OWNER.publicKey() }))).toBe('Request timed out');
+  });
+
   it('answers the reserve, available balance, classic tokens and cursor pages', async () => {
     const link = linkTo();
     const info = await link.getAccountInfo({ descriptor: OWNER.publicKey() });

@@ -144,6 +144,8 @@ export const transformStellarTransaction = (record: any, descriptor: string): Ac
 
 export type StellarTokenDefinitions = Record<string, { name?: string; symbol?: string }>;
 
+const DEFAULT_REQUEST_TIMEOUT = 20_000;
+
 /** A Horizon server reached over HTTPS only, through the proxy agent when one is set. */
 export class HorizonClient {
   constructor(
@@ -151,6 +153,8 @@ export class HorizonClient {
     private readonly agent?: Agent,
     /** Certificate authorities (PEM) trusted beside the built-in ones. */
     private readonly extraRoots: readonly string[] = [],
+    /** How long a request may wait for the server, in milliseconds: a stalled server fails the request. */
+    private readonly timeout = DEFAULT_REQUEST_TIMEOUT,
   ) {
     if (!/^https:\/\//i.test(serverURL)) throw new Error('Cannot connect to insecure Horizon server');
   }
@@ -159,6 +163,7 @@ export class HorizonClient {
     const response: HttpResponse = await httpGet(`${this.serverURL.replace(/\/+$/, '')}${path}`, {
       ...options,
       agent: this.agent,
+      timeout: this.timeout,
       headers: {
         'User-Agent': orvexUserAgent(),
         accept: 'application/json',
@@ -230,10 +235,13 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     const fromSettings = Array.isArray(this.settings.trustedRoots)
       ? this.settings.trustedRoots.filter((root): root is string => typeof root === 'string')
       : [];
-    const client = new HorizonClient(url, this.proxyAgent, [
-      ...fromSettings,
-      ...workerSettings.extraTrustedRoots,
-    ]);
+    const { timeout } = this.settings;
+    const client = new HorizonClient(
+      url,
+      this.proxyAgent,
+      [...fromSettings, ...workerSettings.extraTrustedRoots],
+      typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT,
+    );
     const root = await client.root();
     // Each server says which network it serves; nothing is kept from an earlier one.
     this.isTestnet = root?.network_passphrase === Networks.TESTNET;
