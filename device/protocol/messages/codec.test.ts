@@ -405,6 +405,12 @@ describe('long byte fields', () => {
     expect(decodeDeviceMessage(root, 'Amounts', amounts).message.data).toBe(data);
   });
 
+  it('writes every byte of a list of byte values larger than the room left in the writer', () => {
+    const data = bytesOf(10_000, 8);
+    const ours = encodeDeviceMessage(root, 'Amounts', { amount: 5, data: Array.from(data) }).message;
+    expect(hex(ours)).toBe('0805' + '22904e' + hex(data));
+  });
+
   it('names the first bad field in field order, a long text with a bad character included', () => {
     const bad = 'ab'.repeat(300) + 'zz';
     const good = 'ab'.repeat(301);

@@ -213,6 +213,8 @@ const writeBytes = (writer: Writer, plan: MessagePlan, field: FieldPlan, value: 
   }
   if (!Array.isArray(value)) throw invalid(plan, field);
   writeLength(writer, field.key, value.length);
+  // A list is copied here whatever its length: make room for all of it.
+  writer.ensure(value.length);
   const buf = writer.buf;
   let pos = writer.pos;
   for (let i = 0; i < value.length; i++) {
