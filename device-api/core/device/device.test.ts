@@ -153,6 +153,17 @@ describe('Device run sequence', () => {
     await expect(run).rejects.toMatchObject({ code: 'Device_Disconnected' });
     expect(gone).toHaveBeenCalledTimes(1);
   });
+
+  it('refuses a run once it has disconnected, also when a device comes back at its path', async () => {
+    const { device, transport, fake } = createFakeSetup();
+    await device.handshake();
+    transport.unplug('1');
+    // The path comes back as a new device, which the list announces as a new device object.
+    transport.addDevice('1', fake.link);
+    const acquires = transport.log.filter(([operation]) => operation === 'acquire').length;
+    await expect(device.run(async () => undefined)).rejects.toMatchObject({ code: 'Device_Disconnected' });
+    expect(transport.log.filter(([operation]) => operation === 'acquire')).toHaveLength(acquires);
+  });
 });
 
 describe('Device command session prompts', () => {

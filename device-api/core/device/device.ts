@@ -115,6 +115,8 @@ export class Device extends TypedEmitter<DeviceEvents> {
   private _unavailableCapabilities: Record<string, UnavailableCapability> = {};
   availableTranslations: Record<string, string> = {};
   authenticityChecks: AuthenticityChecks = { firmwareRevision: null, firmwareHash: null };
+  /** The device is gone: its path no longer reaches it, whoever appears there later. */
+  private disconnected = false;
 
   private readonly onTransportStopped = () => {
     void this.disconnect();
@@ -224,6 +226,9 @@ export class Device extends TypedEmitter<DeviceEvents> {
   }
 
   async acquire(): Promise<TransportResult<string>> {
+    // A device object that has left no longer follows its path's session changes, so an acquire would wait
+    // for one forever, or take whatever device appears at the path next.
+    if (this.disconnected) throw createApiError('Device_Disconnected');
     const wait = this.getSessionChangePromise();
     const previous = this.transport.getDescriptor(this.transportPath)?.session ?? null;
     // Held before the transport is asked, so that events the request raises see the acquire in flight.
@@ -492,6 +497,7 @@ export class Device extends TypedEmitter<DeviceEvents> {
 
   async disconnect(): Promise<void> {
     this.log.debug('Disconnect cleanup');
+    this.disconnected = true;
     this.transport.removeListener(TRANSPORT_STOPPED, this.onTransportStopped);
     this.transport.deviceEvents.removeListener(this.transportPath, this.onTransportDeviceEvent);
     this.removeAllListeners();
