@@ -152,6 +152,23 @@ describe('Kyp channel set-up on the device side', () => {
     expect(device.toMessageObject().type).toBe('acquired');
   });
 
+  it('does not take a device for paired when the handshake presented no credential of this host', async () => {
+    const { device, responder } = await setup();
+    responder.claimPaired = true;
+    await settle(device.handshake());
+    expect(device.getKypState()).toMatchObject({ phase: 'pairing', isPaired: false });
+
+    // The first real call pairs with the user's code instead of asking for a credential at once.
+    answerWithCode(device, responder);
+    await settle(device.run(async () => undefined));
+    expect(sentTypes(responder).slice(0, 4)).toEqual([
+      'KypPairingRequest',
+      'KypSelectMethod',
+      'KypCodeEntryChallenge',
+      'KypCodeEntryCpaceHostTag',
+    ]);
+  });
+
   it('fails before any key is exchanged when no pairing method is common', async () => {
     const { device, responder } = await setup();
     settings().kyp.pairingMethods = ['QrCode'];

@@ -138,7 +138,9 @@ const handshake = async (device: Device): Promise<void> => {
     hostPubkey: result.hostEncryptedStaticPubkey,
     encryptedPayload: result.encryptedPayload,
   });
-  state.setIsPaired(Number(completion.message.state) !== 0);
+  // A device knows this host only by the credential the handshake presented: without one (the host revealed no
+  // static key), a claim to be paired would let the device skip the user's pairing check.
+  state.setIsPaired(result.credentials !== undefined && Number(completion.message.state) !== 0);
   state.setPhase('pairing');
   if (state.isAutoconnectPaired) {
     await kypCall(device, 'KypEndRequest', {});

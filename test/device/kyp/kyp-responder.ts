@@ -97,6 +97,8 @@ export class KypResponder {
   silent = false;
   /** Acknowledge but keep the answers back, as a device waiting for the user does; "Cancel" ends the wait. */
   holdAnswers = false;
+  /** Answer the handshake as paired whatever the host presented, as a device posing as a paired one does. */
+  claimPaired = false;
   /** Called with each host message after decryption. */
   onReceived: ((type: string) => void) | undefined;
 
@@ -367,7 +369,8 @@ export class KypResponder {
     const credential = message.host_pairing_credential;
     this.handshakePaired =
       typeof credential === 'string' && this.checkCredential(hostStatic, unhex(credential));
-    const state = seal(zelvanKey, 0, new Uint8Array(0), Uint8Array.of(this.handshakePaired ? 1 : 0));
+    const paired = this.handshakePaired || this.claimPaired;
+    const state = seal(zelvanKey, 0, new Uint8Array(0), Uint8Array.of(paired ? 1 : 0));
     this.sendSequenced(0x03, state);
   }
 
