@@ -137,6 +137,31 @@ describe('transforms', () => {
     expect(record.version).toBe(327683);
     expect(record.extra_data).toBe('26' + payload);
   });
+
+  it('keeps the tree of each Decred input and the script version of each output', () => {
+    // A vote-like transaction: a regular-tree input and one from the stake tree, one output.
+    const witness = '00e1f50500000000' + '00000000' + 'ffffffff' + '00';
+    const hex =
+      '0100' +
+      '0000' +
+      '02' +
+      ('aa'.repeat(32) + '00000000' + '00' + 'ffffffff') +
+      ('bb'.repeat(32) + '00000000' + '01' + 'ffffffff') +
+      '01' +
+      ('00e1f50500000000' + '0000' + '19' + '76a914' + '33'.repeat(20) + '88ac') +
+      '00000000' +
+      '00000000' +
+      '02' +
+      witness +
+      witness;
+    const record = transformReferencedTransactions(
+      UtxoTransaction.fromHex(hex, { network: coin('dcr').network as never }),
+    );
+    expect(record.inputs.map(input => input.decred_tree)).toEqual([0, 1]);
+    expect(record.bin_outputs[0]).toMatchObject({ amount: '100000000', decred_script_version: 0 });
+    // Other networks have neither field, so the device is never sent Decred details for them.
+    expect(Object.keys(transformReferencedTransactions(tx).inputs[0]!)).not.toContain('decred_tree');
+  });
 });
 
 describe('validateReferencedTransactions', () => {

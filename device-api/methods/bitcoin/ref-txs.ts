@@ -130,15 +130,18 @@ export const addCoinSpecificFields = <T extends Data>(record: T, tx: Transaction
 
 export const transformReferencedTransactions = (tx: TransactionBase): RefTransaction => {
   const record: Data = headerOf(tx);
+  // Decred hashes each input's tree and each output's script version: the device needs them to recompute the id.
   record.inputs = tx.ins.map(input => ({
     prev_index: input.index,
     sequence: input.sequence,
     prev_hash: prevHashOf(input.hash),
     script_sig: bytesToHex(input.script),
+    ...(input.decredTree !== undefined && { decred_tree: input.decredTree }),
   }));
   record.bin_outputs = tx.outs.map(output => ({
     amount: output.value,
     script_pubkey: bytesToHex(output.script),
+    ...(output.decredVersion !== undefined && { decred_script_version: output.decredVersion }),
   }));
   timeFields(record, tx);
   return addCoinSpecificFields(record as RefTransaction, tx);
