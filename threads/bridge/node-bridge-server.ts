@@ -99,6 +99,7 @@ export class NodeBridgeServer {
 
   private readonly onDescriptors = (descriptors: TransportDescriptor[]) => {
     this.logger.debug(`http: sessionsClient reported descriptors: ${JSON.stringify(descriptors)}`);
+    this.tracked.latest = descriptors;
     this.throttler.throttle('resolve-listen-subscriptions', () =>
       resolveListenSubscriptions(this.tracked, descriptors),
     );
@@ -167,6 +168,7 @@ export class NodeBridgeServer {
 
   async stop(): Promise<void> {
     this.tracked.descriptors = [];
+    this.tracked.latest = undefined;
     checkAffectedSubscriptions(this.tracked);
     this.throttler.dispose();
     this.core.dispose();

@@ -410,6 +410,27 @@ describe('bridge API: long poll', () => {
     expect((await next.done).body).toBe(JSON.stringify([{ ...DEVICE, session: '2' }]));
   });
 
+  it('a long poll that posts the newest list waits while the interval still holds that list back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { service, port } = await serve();
+    await request(port, '/enumerate');
+    await vi.waitFor(() => expect(service.descriptors).toEqual([DEVICE]));
+    // Within the interval: the acquire's list is held back, but /enumerate already answers it.
+    await request(port, '/acquire/1/null');
+    const newest = JSON.parse((await request(port, '/enumerate')).body);
+    expect(newest).toEqual([{ ...DEVICE, session: '1' }]);
+
+    const waiting = listen(port, newest);
+    await vi.waitFor(() => expect(service.listenSubscriptions).toHaveLength(1));
+    expect(state(waiting)).toBeUndefined();
+    vi.advanceTimersByTime(1000);
+    expect(service.descriptors).toEqual(newest);
+    expect(state(waiting)).toBeUndefined();
+
+    await request(port, '/release/1');
+    expect((await waiting.done).body).toBe(JSON.stringify([DEVICE]));
+  });
+
   const state = (poll: { state: { answer?: string } }) => poll.state.answer;
 
   it('drops a long poll, with the list it posted, as soon as its client leaves', async () => {

@@ -28,6 +28,11 @@ export const listKey = (descriptors: unknown): string | undefined => {
 
 export interface TrackedList {
   descriptors: TransportDescriptor[];
+  /**
+   * The registry's newest list, which the throttle may still hold back from `descriptors`. A long poll that
+   * posts it is up to date: answering it with the older tracked list would report a change backwards.
+   */
+  latest?: TransportDescriptor[];
   listenSubscriptions: ListenSubscription[];
   logger: HandlerContext['logger'];
 }
@@ -45,10 +50,12 @@ export const checkAffectedSubscriptions = (state: TrackedList): void => {
   }
 
   const current = sortedJson(state.descriptors);
+  const latest = state.latest === undefined ? current : sortedJson(state.latest);
   const affected: ListenSubscription[] = [];
   const unaffected: ListenSubscription[] = [];
   for (const subscription of live) {
-    (subscription.key === current ? unaffected : affected).push(subscription);
+    const known = subscription.key === current || subscription.key === latest;
+    (known ? unaffected : affected).push(subscription);
   }
   state.logger.debug(
     `http: affected subscriptions ${affected.length}. unaffected subscriptions ${unaffected.length}`,
