@@ -265,6 +265,15 @@ describe('decodeDeviceMessage', () => {
     });
   });
 
+  it.each([
+    ['a short text', '\ufeffZelvan'],
+    ['a long text', '\ufeff' + 'Zelvan Orvex '.repeat(6)],
+  ])('keeps a leading byte-order mark of %s, as written', (_, text) => {
+    const bytes = encodeDeviceMessage(root, 'Success', { message: text }).message;
+    expect(hex(bytes.subarray(2, 5))).toBe('efbbbf');
+    expect(decodeDeviceMessage(root, 'Success', bytes).message.message).toBe(text);
+  });
+
   it('decodes 64-bit values beyond 2^53 as decimal text and below as numbers', () => {
     const bytes = encodeDeviceMessage(root, 'Amounts', {
       amount: '18446744073709551615',

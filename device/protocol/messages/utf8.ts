@@ -1,7 +1,8 @@
 // UTF-8 for string fields. Short ASCII texts, the common case, are handled inline; the rest goes through the
 // platform's decoder. Ill-formed input decodes with replacement characters, as the platform decoder does.
 
-const decoder = new TextDecoder();
+// A leading U+FEFF is part of the text, not a marker to drop: the decoder must keep it.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 export const readUtf8 = (bytes: Uint8Array, start: number, end: number): string => {
   if (end - start < 64) {
