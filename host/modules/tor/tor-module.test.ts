@@ -8,7 +8,8 @@ import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { IpcRegistry } from '../../shell/ipc';
 import { DesktopStore } from '../../store';
-import { TorProcess } from '../../tor';
+import { getFreePorts } from '../../processes';
+import { ExternalTorProcess, TorProcess } from '../../tor';
 import { createTorModule, FAILED_TO_ENABLE_TOR, FAKE_PROGRESS_INTERVAL } from './index';
 
 const FAKE_TOR = fileURLToPath(new URL('../../../test/servers/fake-tor-program.mjs', import.meta.url));
@@ -41,6 +42,7 @@ const setup = async (argv: string[] = []) => {
   const deviceProxy = vi.fn(async (_proxy: string) => ({ message: 'Success' }));
   const rules: string[] = [];
   let own: TorProcess | undefined;
+  let external: ExternalTorProcess | undefined;
   const getTor = await createTorModule(
     { mainWindowProxy: { getInstance: () => window }, store, mainThreadEmitter: bus },
     {
@@ -49,10 +51,23 @@ const setup = async (argv: string[] = []) => {
       setDeviceApiProxy: deviceProxy,
       setProxyRules: async r => void rules.push(r),
       createTorProcess: options => (own = new TorProcess(options, { programPath: FAKE_TOR })),
+      createExternalTorProcess: options => (external = new ExternalTorProcess(options)),
     },
   );
   const invoke = (channel: string, ...args: unknown[]) => registry.dispatchInvoke(pageEvent(), channel, args);
-  return { registry, store, bus, sent, busStatus, deviceProxy, rules, getTor, own: own!, invoke };
+  return {
+    registry,
+    store,
+    bus,
+    sent,
+    busStatus,
+    deviceProxy,
+    rules,
+    getTor,
+    own: own!,
+    external: external!,
+    invoke,
+  };
 };
 
 describe('Tor module', () => {
@@ -101,6 +116,40 @@ describe('Tor module', () => {
     expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabling' }]);
     // Turning it off ends the retries.
     expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+  });
+
+  it('leaves Tor off when it is turned off while an external Tor is still awaited', async () => {
+    const [closedPort] = await getFreePorts(1);
+    const t = await setup();
+    await t.invoke('tor/change-settings', { useExternalTor: true, externalPort: closedPort });
+    const controller = t.external.torController;
+    let waiting!: () => void;
+    const startedWaiting = new Promise<void>(resolve => (waiting = resolve));
+    let endWait: ((alive: boolean) => void) | undefined;
+    // The user's Tor does not answer yet; its wait ends with false once the controller is stopped.
+    vi.spyOn(controller, 'waitUntilAlive').mockImplementation(() => {
+      controller.startBootstrap();
+      waiting();
+      return new Promise(resolve => (endWait = resolve));
+    });
+    const stop = controller.stop.bind(controller);
+    vi.spyOn(controller, 'stop').mockImplementation(() => {
+      stop();
+      endWait?.(false);
+    });
+
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const on = t.invoke('tor/toggle', true);
+    await startedWaiting;
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+    await on;
+    vi.advanceTimersByTime(FAKE_PROGRESS_INTERVAL * 10);
+    expect(t.sent.filter(([c]) => c === 'tor/bootstrap')).toEqual([]);
+    expect(t.store.getTorSettings().running).toBe(false);
+    expect(t.deviceProxy).toHaveBeenLastCalledWith('');
+    expect(t.rules.at(-1)).toBe('');
+    expect(t.sent.filter(([c]) => c === 'tor/status').at(-1)).toEqual(['tor/status', { type: 'Disabled' }]);
+    expect(t.busStatus.at(-1)).toBe('Disabled');
   });
 
   it('uses an external Tor: port, rules and ten fake progress events 300 ms apart', async () => {

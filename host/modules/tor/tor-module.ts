@@ -172,7 +172,8 @@ export async function createTorModule(
     tor.torController.on('bootstrap/event', forwardBootstrap);
     try {
       await tor.start();
-      if (tor === external) fakeProgress();
+      // A start that a later "off" ended shows no progress.
+      if (tor === external && store.getTorSettings().running === wanted) fakeProgress();
       return true;
     } catch (error) {
       sendToWindow('tor/bootstrap', { type: 'error', message: errorText(error) });
@@ -201,6 +202,9 @@ export async function createTorModule(
     try {
       store.setTorSettings({ ...store.getTorSettings(), running: wanted });
       started = await toggleWorker(wanted);
+      // A later toggle with the other wish has taken over while this one waited: the device API's proxy and the
+      // status are that toggle's to set, and this one must not undo them.
+      if (store.getTorSettings().running !== wanted) return { success: true };
       const proxy = proxyFor(wanted, store.getTorSettings());
       await deps.setDeviceApiProxy?.(proxy);
       logger.info(SERVICE_NAME, `${wanted ? 'Enabled' : 'Disabled'} proxy ${proxy}`);
