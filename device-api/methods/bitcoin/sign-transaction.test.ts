@@ -207,6 +207,15 @@ describe('payloadToPrecomposed', () => {
     });
   });
 
+  it('counts output amounts given as numbers, so the fee is not overstated by them', async () => {
+    const created = method({
+      inputs: [input({ prev_hash: refTx.txid, script_type: 'SPENDWITNESS' })],
+      outputs: [output({ amount: 9000 }), { address_n: "m/84'/0'/0'/1/0", amount: '800' }],
+      refTxs: [refTx.refTx],
+    });
+    expect(await created.payloadToPrecomposed()).toMatchObject({ totalSpent: '10000', fee: '200' });
+  });
+
   it.each<[string, Data]>([
     ['an input with a witness', { inputs: [input({ witness: '00' })] }],
     [

@@ -455,8 +455,9 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
         const spent = ref && ('outputs' in ref ? ref.outputs : ref.bin_outputs)[input.prev_index];
         if (spent && spent.amount !== undefined) totalSpent = totalSpent.plus(String(spent.amount));
       }
+      // Every paid amount counts, a safe integer as well as a decimal text: leaving one out would add it to the fee.
       const totalOut = outputs
-        .filter(output => isDecimal(output.amount))
+        .filter(output => isDecimal(output.amount) || Number.isSafeInteger(output.amount))
         .reduce<BigNumber>((sum, output) => sum.plus(String(output.amount)), new BigNumber(0));
 
       const bytes = this.estimateBytes(inputs, outputs, coinInfo);
