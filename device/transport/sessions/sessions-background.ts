@@ -147,15 +147,22 @@ export class SessionsBackground extends TypedEmitter<SessionsEvents> {
     path,
     sessionOwner,
     session,
+    previous,
   }: {
     path: string;
     sessionOwner?: string;
     session?: string;
+    previous?: string | null;
   }) {
     this.releaseHead();
     const internal = this.internalPathOf(path);
     const record = internal === undefined ? undefined : this.descriptors.get(internal);
     if (!record) return error({ error: TRANSPORT_ERROR.DEVICE_NOT_FOUND });
+    // Another acquisition or release of the device completed while this one opened it (its queue place had
+    // expired): the device is no longer what this acquisition took it from, and the other one's session stands.
+    if (previous !== undefined && (record.session ?? null) !== (previous ?? null)) {
+      return error({ error: TRANSPORT_ERROR.SESSION_WRONG_PREVIOUS });
+    }
     // The session its own intent issued: when an earlier place expired, the number issued last may already
     // belong to an acquisition of another device, and two devices must never share a session.
     record.session = typeof session === 'string' && session !== '' ? session : String(this.lastSessionId);
@@ -170,12 +177,17 @@ export class SessionsBackground extends TypedEmitter<SessionsEvents> {
     return success({ path: internal });
   }
 
-  private releaseDone({ path }: { path: string }) {
+  private releaseDone({ path, session }: { path: string; session?: string }) {
     // The release's queue place is given back even when its device went away meanwhile: a place left behind
     // would make every later acquisition and release wait for the expiry of the one queued before it.
     this.releaseHead();
     const record = this.descriptors.get(path);
     if (!record) return error({ error: TRANSPORT_ERROR.UNEXPECTED_ERROR });
+    // The released session was taken over while the device closed (its queue place had expired): the new
+    // holder's session is not this release's to free.
+    if (session !== undefined && record.session !== session) {
+      return error({ error: TRANSPORT_ERROR.SESSION_NOT_FOUND });
+    }
     record.session = null;
     delete record.sessionOwner;
     return success({ descriptors: this.records() });

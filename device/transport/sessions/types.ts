@@ -23,16 +23,20 @@ export interface SessionsRequests {
   handshake: { payload: undefined; answer: undefined };
   enumerateDone: { payload: DescriptorsPayload; answer: DescriptorsPayload };
   acquireIntent: { payload: AcquireIntentPayload; answer: AcquireIntentAnswer };
-  /** `session`: the session that the acquisition's intent issued (else the one issued last). */
+  /**
+   * `session`: the session that the acquisition's intent issued (else the one issued last); `previous`: the
+   * session the intent took the device from, which must still be the device's (unchecked when absent).
+   */
   acquireDone: {
-    payload: { path: string; sessionOwner?: string; session?: string };
+    payload: { path: string; sessionOwner?: string; session?: string; previous?: string | null };
     answer: DescriptorsPayload;
   };
   /** Gives back the queue place of an acquisition whose device could not be opened. */
   acquireFailed: { payload: { path: string }; answer: undefined };
   getSessions: { payload: undefined; answer: DescriptorsPayload };
   releaseIntent: { payload: { session: string }; answer: { path: string } };
-  releaseDone: { payload: { path: string }; answer: DescriptorsPayload };
+  /** `session`: the released session, which must still be the device's (unchecked when absent). */
+  releaseDone: { payload: { path: string; session?: string }; answer: DescriptorsPayload };
   getPathBySession: { payload: { session: string }; answer: { path: string } };
   dispose: { payload: undefined; answer: undefined };
 }

@@ -283,6 +283,54 @@ describe('bridge core: sessions', () => {
     ]);
   });
 
+  it('an acquire that outlives its queue place on a device taken meanwhile fails, and the holder keeps it', async () => {
+    const { api, core } = setup();
+    await core.enumerate({});
+    vi.useFakeTimers();
+    const open = api.openDevice.bind(api);
+    let letGo!: () => void;
+    const slow = new Promise<void>(resolve => (letGo = resolve));
+    let opens = 0;
+    api.openDevice = async (path, reset) => {
+      if (opens++ === 0) await slow;
+      return open(path, reset);
+    };
+    const first = core.acquire({ path: '1', previous: 'null', sessionOwner: 'first' });
+    const second = core.acquire({ path: '1', previous: 'null', sessionOwner: 'second' });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await second).toMatchObject({ success: true, payload: { session: '2' } });
+    letGo();
+    expect(await first).toEqual({ success: false, error: 'wrong previous session' });
+    const listed = await core.enumerate({});
+    expect(listed.success && listed.payload.descriptors).toEqual([
+      { path: '1', type: 5, product: 0, vendor: 0, session: '2', sessionOwner: 'second' },
+    ]);
+  });
+
+  it('a release that outlives its queue place leaves the session of a takeover made meanwhile alone', async () => {
+    const { api, core, acquired } = setup();
+    const session = await acquired();
+    vi.useFakeTimers();
+    const close = api.closeDevice.bind(api);
+    let letGo!: () => void;
+    const slow = new Promise<void>(resolve => (letGo = resolve));
+    api.closeDevice = async path => {
+      await slow;
+      return close(path);
+    };
+    const release = core.release({ session });
+    const takeover = core.acquire({ path: '1', previous: session, sessionOwner: 'other' });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await takeover).toMatchObject({ success: true, payload: { session: '2' } });
+    letGo();
+    expect(await release).toEqual({ success: false, error: 'session not found' });
+    const listed = await core.enumerate({});
+    expect(listed.success && listed.payload.descriptors).toEqual([
+      { path: '1', type: 5, product: 0, vendor: 0, session: '2', sessionOwner: 'other' },
+    ]);
+    expect(await core.call({ session: '2', data: '000000000000' })).toMatchObject({ success: true });
+  });
+
   it('a release frees the session even when closing the device fails', async () => {
     const { api, core, lines, acquired } = setup();
     const session = await acquired();

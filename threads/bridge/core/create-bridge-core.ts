@@ -152,9 +152,8 @@ export const createBridgeCore = ({
   };
 
   const acquire: BridgeCore['acquire'] = async ({ path, previous, sessionOwner, signal }) => {
-    const intent = plain(
-      await sessionsClient.acquireIntent({ path, previous: previous === 'null' ? null : previous }),
-    );
+    const previousSession = previous === 'null' ? null : previous;
+    const intent = plain(await sessionsClient.acquireIntent({ path, previous: previousSession }));
     if (!intent.success) return intent;
 
     const opened = await api.openDevice(intent.payload.path, previous !== 'null', signal);
@@ -165,7 +164,15 @@ export const createBridgeCore = ({
       return opened;
     }
 
-    await sessionsClient.acquireDone({ path, sessionOwner, session: intent.payload.session });
+    const done = plain(
+      await sessionsClient.acquireDone({
+        path,
+        sessionOwner,
+        session: intent.payload.session,
+        previous: previousSession,
+      }),
+    );
+    if (!done.success) return done;
     return intent;
   };
 
@@ -180,7 +187,7 @@ export const createBridgeCore = ({
     const closed = await api.closeDevice(found.payload.path);
     ledger.clear(found.payload.path);
     if (!closed.success) logger.error(`core: release: api.closeDevice error: ${closed.error}`);
-    return plain(await sessionsClient.releaseDone({ path: found.payload.path }));
+    return plain(await sessionsClient.releaseDone({ path: found.payload.path, session }));
   };
 
   const call: BridgeCore['call'] = request => {
