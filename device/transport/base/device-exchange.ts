@@ -20,6 +20,7 @@ import {
   type ReceivedMessage,
 } from '../../protocol';
 import type { SessionsClient } from '../sessions/sessions-client';
+import { TRANSPORT_ERROR } from './constants';
 import { transportResult, type TransportResult } from './result';
 
 /** "call" writes and reads, "send" only writes, "receive" only reads. */
@@ -203,6 +204,13 @@ export const exchangeWithDevice = async (exchange: DeviceExchange): Promise<Exch
   const { path } = found.payload;
 
   const run = async (): Promise<ExchangeResult> => {
+    // An exchange may wait its turn behind other devices' exchanges; a session taken over meanwhile no longer
+    // owns the device and must not write to it or read its answers.
+    const still = await sessionsClient.getPathBySession({ session });
+    if (!still.success) return failedAt('session', still);
+    if (still.payload.path !== path) {
+      return failedAt('session', transportResult.error({ error: TRANSPORT_ERROR.SESSION_NOT_FOUND }));
+    }
     const kyp = protocol.name === 'v2';
     if (ledger && !kyp) await ledger.drain(path, session, mode, link.read.bind(link), signal);
 

@@ -377,6 +377,23 @@ describe('bridge core: one call or read per device at a time', () => {
     api.deliver(PATH, Uint8Array.from([...v1Frame(2, new Uint8Array(0)), ...new Array(55).fill(0)]));
     expect(await next).toMatchObject({ success: true });
   });
+
+  it('a call that waited its turn behind another device writes nothing once its session was taken over', async () => {
+    const { api, core } = setup([emulatorDescriptor(PATH), emulatorDescriptor('dev-2')]);
+    await core.enumerate({});
+    const own = await core.acquire({ path: '1', previous: 'null' });
+    const other = await core.acquire({ path: '2', previous: 'null' });
+    if (!own.success || !other.success) throw new Error('not acquired');
+    // The second device has no answer yet: its call holds the queue that every device's calls share.
+    const waiting = core.call({ session: other.payload.session, data: '000000000000' });
+    const queued = core.call({ session: own.payload.session, data: '000000000000' });
+    const takeover = await core.acquire({ path: '1', previous: own.payload.session, sessionOwner: 'b' });
+    expect(takeover.success).toBe(true);
+    api.deliver('dev-2', Uint8Array.from([...v1Frame(1, new Uint8Array(0)), ...new Array(55).fill(0)]));
+    expect(await waiting).toMatchObject({ success: true });
+    expect(await queued).toEqual({ success: false, error: 'session not found' });
+    expect(api.written.filter(({ path }) => path === PATH)).toHaveLength(0);
+  });
 });
 
 describe('bridge core: every reply reaches the call that asked for it', () => {
