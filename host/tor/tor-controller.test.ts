@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getFreePorts } from '../processes';
+import { untilReal } from '../../test/processes/helpers';
 import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
 import {
   BOOTSTRAP_SLOW_TIMEOUT,
@@ -95,6 +96,23 @@ describe('TorProcess', () => {
     expect(await tor.status()).toEqual({ service: true, process: true, isBootstrapping: false });
     await tor.stop();
     expect(await tor.status()).toEqual({ service: false, process: false, isBootstrapping: false });
+    cleanup();
+  });
+
+  it('starts a Tor that died unasked again 2 s later, and no longer reports its service meanwhile', async () => {
+    const { tor, cleanup } = await make();
+    await tor.start();
+    const first = tor.process!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    first.kill('SIGKILL');
+    await untilReal(() => tor.process === undefined);
+    expect(await tor.status()).toEqual({ service: false, process: false, isBootstrapping: false });
+    vi.advanceTimersByTime(2000);
+    vi.useRealTimers();
+    await untilReal(() => tor.process !== undefined);
+    await untilReal(async () => (await tor.status()).service);
+    expect(tor.process).not.toBe(first);
+    await tor.stop();
     cleanup();
   });
 

@@ -56,7 +56,9 @@ export class TorProcess extends BaseProcess {
 
   override async status(): Promise<ProcessStatus & { isBootstrapping: boolean }> {
     return {
-      service: this.torController.status === 'CircuitEstablished',
+      // A Tor that has died serves nothing, whatever its controller last saw; so one that died unasked is
+      // started again instead of being taken for a Tor that still runs.
+      service: !!this.process && this.torController.status === 'CircuitEstablished',
       process: !!this.process,
       isBootstrapping: this.torController.status === 'Bootstrapping',
     };
