@@ -256,6 +256,22 @@ describe('calls on a device', () => {
     expect(await locked).toMatchObject({ success: true, payload: { xpub: expect.any(String) } });
   });
 
+  it('ends a call that was overridden while it waited for the device, and runs the overriding one', async () => {
+    const { api, path } = await withDevice();
+    const core = api.getCore()!;
+    const device = core.deviceList.getDeviceByPath(path)!;
+    // A run that holds the device while it counts as not yet read, so that a call waits for it.
+    const holding = device.run(() => new Promise(() => undefined));
+    holding.catch(() => undefined);
+    const unacquired = vi.spyOn(device, 'isUnacquired').mockReturnValue(true);
+    const waiting = api.getFeatures({ device: { path } });
+    await vi.waitFor(() => expect(core.callMethods.filter(method => method.device)).toHaveLength(1));
+    unacquired.mockRestore();
+    const overriding = api.getFeatures({ device: { path }, override: true });
+    expect(await waiting).toMatchObject({ success: false, payload: { code: 'Method_Override' } });
+    expect(await overriding).toMatchObject({ success: true, payload: { device_id: expect.any(String) } });
+  });
+
   it('ends a call with the device gone, and delays the device when it comes back', async () => {
     const { api, ui, env, devices } = await withDevice();
     const call = api.call({ method: 'slowMethod' });

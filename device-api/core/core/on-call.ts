@@ -133,6 +133,11 @@ export const onCallDevice = async (
     await device.currentRun;
   }
   if (context.isAnswered(method)) return;
+  // A newer call may have overridden this one while it waited for the device's run to end.
+  if (method.overridden) {
+    context.respond(method, failure(method, createApiError('Method_Override')));
+    return;
+  }
   // Another call may have started its run while this one waited; binding this call's prompts now would
   // take them away from that run.
   if (device.currentRun) {
