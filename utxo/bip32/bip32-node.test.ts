@@ -105,6 +105,7 @@ describe('node operations', () => {
   const master = fromSeed(fromHex(valid[0]!.seed!));
   const child = master.derivePath("m/44'/0'/0'");
   const hash = sha256(Uint8Array.of(1, 2, 3));
+  const atDepth = (depth: number) => Object.assign(fromBase58(child.toBase58()), { depth });
 
   it.each([
     ['toWIF of a public node', () => child.neutered().toWIF(), 'Missing private key'],
@@ -142,6 +143,15 @@ describe('node operations', () => {
     ['an uncompressed public key', () => fromPublicKey(new Uint8Array(65), new Uint8Array(32))],
     ['a network with a wide wif', () => fromSeed(new Uint8Array(16), { ...bitcoin, wif: 300 })],
     ['a seed of 15 bytes', () => fromSeed(new Uint8Array(15))],
+    // Depth is one byte: a child of a node at depth 255 has no extended key, and neither has a node whose
+    // depth, index or parent fingerprint was set beyond its field.
+    ['the extended key of a child at depth 256', () => atDepth(255).derive(0).neutered().toBase58()],
+    ['the extended key of a node at depth 256', () => atDepth(256).toBase58()],
+    ['the extended key of an index of 2^32', () => Object.assign(atDepth(1), { index: 2 ** 32 }).toBase58()],
+    [
+      'the extended key of a parent fingerprint of -1',
+      () => Object.assign(atDepth(1), { parentFingerprint: -1 }).toBase58(),
+    ],
   ])('type-checks %s', (_name, run) => {
     expect(run).toThrow(TypeError);
   });

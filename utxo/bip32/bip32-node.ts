@@ -140,6 +140,11 @@ export class BIP32Node {
   }
 
   toBase58(): string {
+    // The fields are one and four bytes wide; a value beyond them would be written cut off, as another key.
+    if (!isUInt(this.depth, 8)) typeError('Expected the depth to be at most 255');
+    if (!isUInt(this.index, 32)) typeError('Expected the index to be an unsigned 32-bit integer');
+    if (!isUInt(this.parentFingerprint, 32))
+      typeError('Expected the parent fingerprint to be an unsigned 32-bit integer');
     const neutered = this.isNeutered();
     const payload = new Uint8Array(78);
     writeUInt32BE(payload, 0, neutered ? this.network.bip32.public : this.network.bip32.private);
