@@ -89,6 +89,7 @@ export {
   receiveKypMessage,
   sendAndReceiveKypMessage,
   parseKypMessage,
+  isEncryptedKypMessage,
   KYP_ACK_TIMEOUT,
   KYP_SEND_ATTEMPTS,
 } from './messaging';

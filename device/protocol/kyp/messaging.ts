@@ -12,8 +12,14 @@ import {
   type ProtocolLogger,
   type Result,
 } from '../framing/transport-result';
-import { CONTINUATION, KYP_STATE_MISSING, READ_ACK } from './constants';
-import { getExpectedHeaders, getExpectedResponses, isAckExpected } from './header-helpers';
+import {
+  CONTINUATION,
+  ENCRYPTED_MESSAGE,
+  ENCRYPTED_MESSAGE_2,
+  KYP_STATE_MISSING,
+  READ_ACK,
+} from './constants';
+import { getExpectedHeaders, getExpectedResponses, isAckExpected, stripControlBits } from './header-helpers';
 import type { KypState } from './kyp-state';
 import {
   decodeKypAckOrError,
@@ -173,3 +179,12 @@ export const parseKypMessage = ({ decoded, messages, kypState }: ParseKypMessage
     },
     kypState,
   );
+
+/**
+ * Whether a received message is an encrypted one. Such a message was acknowledged before it was opened, so the
+ * device has moved on to its next sequence bit and counter even when the host cannot open or decode it.
+ */
+export const isEncryptedKypMessage = (header: Uint8Array): boolean => {
+  const control = stripControlBits(header[0] ?? 0);
+  return control === ENCRYPTED_MESSAGE || control === ENCRYPTED_MESSAGE_2;
+};

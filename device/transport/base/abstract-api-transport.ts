@@ -3,6 +3,8 @@
 import {
   decodeDeviceMessage,
   encodeForProtocol,
+  isEncryptedKypMessage,
+  KYP_PROTOCOL_MESSAGE,
   parseKypMessage,
   protocolV1,
   type KypChunkRecord,
@@ -264,7 +266,14 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
   }
 
   private parseKyp(answer: ReceivedMessage, kypState: KypState | undefined): DeviceMessage {
-    const decoded = parseKypMessage({ decoded: answer as KypChunkRecord, messages: this.messages, kypState });
+    let decoded: ReturnType<typeof parseKypMessage>;
+    try {
+      decoded = parseKypMessage({ decoded: answer as KypChunkRecord, messages: this.messages, kypState });
+    } catch (error) {
+      // The answer was acknowledged: the device has moved on, so the next answer is read with the next bit.
+      if (isEncryptedKypMessage(answer.header)) kypState?.sync('recv', KYP_PROTOCOL_MESSAGE);
+      throw error;
+    }
     kypState?.sync('recv', decoded.type);
     return { type: decoded.type, message: decoded.message as Record<string, unknown> };
   }

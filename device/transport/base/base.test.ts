@@ -3,6 +3,7 @@ import { BROADCAST_CHANNEL, KypState, kypMessages, protobufMessages, protocolV2 
 import { createKypMessageRoot } from '../../../test/device/kyp/messages';
 import { KypResponder } from '../../../test/device/kyp/kyp-responder';
 import { KypTestLink } from '../../../test/device/kyp/link';
+import { KypTestHost } from '../../../test/device/kyp/kyp-host';
 import { LinkApi, LinkTransport } from '../../../test/device/link-api';
 import { TRANSPORT } from './constants';
 import type { TransportDescriptor } from './descriptor';
@@ -184,6 +185,50 @@ describe('Kyp exchange over an API transport', () => {
     expect(Buffer.from(message.channel as Uint8Array).toString('hex')).toBe('1234');
     // The channel request is not acknowledged: it was written once and nothing was written back.
     expect(link.written).toHaveLength(1);
+    expect(device.problems).toEqual([]);
+    transport.stop();
+  });
+
+  it('reads the next answer after an acknowledged answer that it could not decode', async () => {
+    const messages = await createKypMessageRoot();
+    const link = new KypTestLink();
+    const device = new KypResponder({ link, messages });
+    const host = new KypTestHost({ link, messages });
+    await host.createChannel();
+    await host.handshake();
+    // The transport's definitions lack the pairing set, so a pairing message from the device cannot be decoded.
+    const transport = new LinkTransport(link, { messages: protobufMessages });
+    await transport.init();
+    await transport.enumerate();
+    await transport.acquire({ input: { path: '1', previous: null } });
+    const call = () =>
+      transport.call({ session: '1', name: 'GetFeatures', protocol: protocolV2, kypState: host.state });
+
+    device.holdAnswers = true;
+    device.onReceived = () => {
+      device.onReceived = undefined;
+      device.reply('KypPairingRequestApproved', {});
+    };
+    expect(await call()).toMatchObject({ success: false, message: 'Unknown message id (1009)' });
+    device.holdAnswers = false;
+
+    vi.useFakeTimers();
+    try {
+      const next = transport.call({
+        session: '1',
+        name: 'GetFeatures',
+        protocol: protocolV2,
+        kypState: host.state,
+        timeout: 5000,
+      });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await next).toMatchObject({
+        success: true,
+        payload: { type: 'Failure', message: { message: 'Pairing not finished' } },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(device.problems).toEqual([]);
     transport.stop();
   });

@@ -1,6 +1,9 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { protobufMessages } from '../../protocol';
+import { KypState, protobufMessages, protocolV2 } from '../../protocol';
+import { frameDeviceMessage } from '../../../test/device/kyp/device-frame';
+import { seal } from '../../../test/device/kyp/device-noise';
+import { toHex } from '../../../utils/bytes';
 import { FakeBridge } from '../../../test/servers/fake-bridge';
 import { TRANSPORT } from '../base/constants';
 import { BridgeTransport } from './bridge-transport';
@@ -180,6 +183,23 @@ describe('bridge HTTP client', () => {
       success: false,
       error: 'Malformed protocol format',
     });
+  });
+
+  it('moves its Kyp receive side past an encrypted answer that it could not decode', async () => {
+    const transport = await started();
+    await transport.acquire({ input: { path: '1', previous: null } });
+    const channel = Uint8Array.of(0x12, 0x34);
+    const key = new Uint8Array(32).fill(5);
+    const kypState = new KypState();
+    kypState.setChannel(channel);
+    kypState.updateHandshakeCredentials({ hostKey: key, zelvanKey: key });
+    // Session 0, a wire id that the transport's definitions do not hold, an empty body.
+    const sealed = seal(key, kypState.recvNonce, new Uint8Array(0), Uint8Array.of(0, 0x03, 0xf1));
+    const data = toHex(frameDeviceMessage(0x04, sealed, channel));
+    bridge.force('/call', 200, { protocol: 'v2', data });
+    const answer = await transport.call({ session: '1', name: 'Ping', protocol: protocolV2, kypState });
+    expect(answer).toMatchObject({ success: false });
+    expect(kypState).toMatchObject({ sendBit: 1, sendNonce: 1, recvBit: 1, recvNonce: 2 });
   });
 
   it('refuses an answer whose header declares more than the largest message', async () => {

@@ -3,6 +3,8 @@
 import {
   createBridgeProtocolMessage,
   encodeForProtocol,
+  isEncryptedKypMessage,
+  KYP_PROTOCOL_MESSAGE,
   parseBridgeProtocolMessage,
   parseKypMessage,
   protocolBridge,
@@ -367,11 +369,16 @@ export class BridgeTransport extends AbstractTransport {
       return this.error({ error: MALFORMED_PROTOCOL_FORMAT });
     }
     if (protocol.name === 'v2') {
-      const decoded = parseKypMessage({
-        decoded: protocolV2.decode(bytes),
-        messages: this.messages,
-        kypState,
-      });
+      const record = protocolV2.decode(bytes);
+      let decoded: ReturnType<typeof parseKypMessage>;
+      try {
+        decoded = parseKypMessage({ decoded: record, messages: this.messages, kypState });
+      } catch (error) {
+        // The bridge service acknowledged the answer: the device has moved on, so the next answer is read with
+        // the next bit.
+        if (isEncryptedKypMessage(record.header)) kypState?.sync('recv', KYP_PROTOCOL_MESSAGE);
+        throw error;
+      }
       kypState?.sync('recv', decoded.type);
       return this.success({ type: decoded.type, message: decoded.message as Record<string, unknown> });
     }
