@@ -250,6 +250,13 @@ describe('hashes, sizes and witnesses', () => {
     expect(tx.toHex()).toBe(bip143.hex);
   });
 
+  it.each([31, 33])('refuses an input hash of %i bytes instead of shifting what follows', length => {
+    const tx = legacyTx();
+    tx.ins[0]!.hash = new Uint8Array(length);
+    expect(() => tx.toBuffer()).toThrow(TypeError);
+    expect(() => tx.getId()).toThrow(TypeError);
+  });
+
   it('recomputes everything from the current fields', () => {
     const tx = legacyTx();
     const id = tx.getId();

@@ -1,6 +1,7 @@
 // The input and output layouts that the Bitcoin, Dash, Peercoin and Zcash formats share.
 import type { BufferReader, BufferWriter } from './buffer-utils';
 import { varIntSize, varSliceSize, vectorSize } from './buffer-utils';
+import { assertBytes } from '../type-check';
 import type { TxInput, TxOutput } from './transaction-types';
 
 /** hash (32), index (u32), script (var-bytes), sequence (u32). */
@@ -30,7 +31,8 @@ export const witnessesSize = (ins: readonly TxInput[]): number => {
 export const writeInputs = (writer: BufferWriter, ins: readonly TxInput[]): void => {
   writer.writeVarInt(ins.length);
   for (const input of ins) {
-    writer.writeSlice(input.hash);
+    // A hash of another length would shift every byte after it.
+    writer.writeSlice(assertBytes('input hash', input.hash, 32));
     writer.writeUInt32(input.index);
     writer.writeVarSlice(input.script);
     writer.writeUInt32(input.sequence);

@@ -333,6 +333,13 @@ describe('Zcash parse and write failures', () => {
     expect(() => tx.toBuffer()).toThrow(TypeError);
   });
 
+  it('refuses an input hash that is not 32 bytes, also in the version 5 id', () => {
+    const tx = make(5, { overwintered: 1, versionGroupId: 0x26a7270a, consensusBranchId: 0xc2d6d0b4 });
+    tx.ins[0]!.hash = bytes(31);
+    expect(() => tx.toBuffer()).toThrow(TypeError);
+    expect(() => tx.getId()).toThrow(TypeError);
+  });
+
   it('writes into a caller buffer at an offset', () => {
     const tx = parse(v4);
     const target = new Uint8Array(tx.byteLength() + 10);

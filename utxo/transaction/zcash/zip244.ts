@@ -3,6 +3,7 @@
 import { blake2b } from '@noble/hashes/blake2.js';
 import { BufferWriter, varSliceSize, type TxInput, type TxOutput } from '..';
 import { utf8ToBytes } from '../../bytes';
+import { assertBytes } from '../../type-check';
 
 const personal = (text: string): Uint8Array => {
   const bytes = utf8ToBytes(text);
@@ -47,7 +48,7 @@ export const transparentDigest = (ins: readonly TxInput[], outs: readonly TxOutp
   const prevouts = new BufferWriter(new Uint8Array(36 * ins.length));
   const sequences = new BufferWriter(new Uint8Array(4 * ins.length));
   for (const input of ins) {
-    prevouts.writeSlice(input.hash);
+    prevouts.writeSlice(assertBytes('input hash', input.hash, 32));
     prevouts.writeUInt32(input.index);
     sequences.writeUInt32(input.sequence);
   }
