@@ -270,7 +270,8 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
     try {
       decoded = parseKypMessage({ decoded: answer as KypChunkRecord, messages: this.messages, kypState });
     } catch (error) {
-      // The answer was acknowledged: the device has moved on, so the next answer is read with the next bit.
+      // An encrypted message counts as read as a decoded one does: the device has moved on, so the next one is
+      // read with the next bit and counter.
       if (isEncryptedKypMessage(answer.header)) kypState?.sync('recv', KYP_PROTOCOL_MESSAGE);
       throw error;
     }
