@@ -102,6 +102,26 @@ describe('ApiMethod flags', () => {
   );
 });
 
+describe('isManagementRestricted', () => {
+  it.each([
+    ['https://suite.zelvan.io', false],
+    ['https://zelvan.io', false],
+    ['http://localhost:8000', false],
+    ['https://zelvan.io.elsewhere.example', true],
+    ['https://notzelvan.io', true],
+    ['https://localhost.example', true],
+    [undefined, true],
+  ])(
+    'lets management methods run in a popup of %s only from the listed origins (restricted: %s)',
+    (origin, restricted) => {
+      const method = make({ method: 'wipeDevice' });
+      method.requiredPermissions = ['management'];
+      expect(method.isManagementRestricted({ popup: true, origin })).toBe(restricted);
+      expect(method.isManagementRestricted({ popup: false, origin })).toBe(false);
+    },
+  );
+});
+
 describe('checkFirmwareRange', () => {
   const check = (name: string, device: Device, range = defaultFirmwareRange) => {
     const method = make({ method: name });

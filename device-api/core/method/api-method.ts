@@ -44,6 +44,16 @@ const BTC_ONLY_MISSING =
 const CAPABILITY_MISSING =
   'Device does not have capability to call this method. Make sure you have the latest firmware installed.';
 
+/** The host name of an origin ("https://suite.zelvan.io" gives "suite.zelvan.io"); a bare name as it is. */
+const hostOf = (origin: string | undefined): string | undefined => {
+  if (!origin) return undefined;
+  try {
+    return new URL(origin).hostname || undefined;
+  } catch {
+    return origin;
+  }
+};
+
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === 'boolean' ? value : fallback);
 
 export abstract class ApiMethod<Params = unknown> {
@@ -187,7 +197,13 @@ export abstract class ApiMethod<Params = unknown> {
 
   isManagementRestricted({ popup, origin }: { popup?: boolean; origin?: string } = {}): boolean {
     if (!popup || !this.requiredPermissions.includes('management')) return false;
-    return !deviceApiConfig.management.some(entry => !!origin && origin.includes(entry.origin));
+    const host = hostOf(origin);
+    if (!host) return true;
+    // The origin's own host must be a listed domain or below one; a listed name anywhere else in the
+    // origin text ("https://zelvan.io.elsewhere.example") does not count.
+    return !deviceApiConfig.management.some(
+      entry => host === entry.origin || host.endsWith(`.${entry.origin}`),
+    );
   }
 
   /** Nothing, or the UI request that tells why the device's firmware does not fit the method. */
