@@ -2,8 +2,8 @@ import { HDKey } from '@scure/bip32';
 import { WIF } from '@scure/btc-signer';
 import { describe, expect, it } from 'vitest';
 import { fromHex, toHex } from '../bytes';
-import { sha256 } from '../crypto';
-import { bitcoin, testnet } from '../networks';
+import { hash160, hash160blake256, sha256 } from '../crypto';
+import { bitcoin, decred, testnet } from '../networks';
 import { BIP32Node, fromBase58, fromPrivateKey, fromPublicKey, fromSeed } from './bip32-node';
 import vectors from './fixtures/bip32.json';
 
@@ -198,6 +198,17 @@ describe('node operations', () => {
     expect(rebuilt).toBeInstanceOf(BIP32Node);
     expect(toHex(child.identifier).startsWith(toHex(child.fingerprint))).toBe(true);
     expect(child.compressed).toBe(true);
+  });
+
+  it('takes the identifier from the network the node has now, also after the network was replaced', () => {
+    const pub = child.neutered();
+    expect(pub.fingerprint).toEqual(hash160(pub.publicKey).subarray(0, 4));
+    pub.network = { ...decred, wif: 0 };
+    const blake = hash160blake256(pub.publicKey);
+    expect(pub.identifier).toEqual(blake);
+    expect(pub.derive(0).parentFingerprint).toBe(new DataView(blake.buffer).getUint32(0));
+    pub.network = bitcoin;
+    expect(pub.identifier).toEqual(hash160(pub.publicKey));
   });
 
   it('refuses an extended key of another network', () => {

@@ -74,6 +74,7 @@ export class BIP32Node {
   private _publicKey: Uint8Array | undefined;
   private _point: CurvePoint | undefined;
   private _identifier: Uint8Array | undefined;
+  private _identifierNetwork: Network | undefined;
 
   /** Use `fromBase58`, `fromPublicKey`, `fromPrivateKey` or `fromSeed`; the fields are not checked here. */
   constructor(fields: NodeFields) {
@@ -111,10 +112,12 @@ export class BIP32Node {
 
   /** hash160 of the public key; RIPEMD-160 of BLAKE-256 on Decred networks. */
   get identifier(): Uint8Array {
-    if (!this._identifier) {
+    // The network may be replaced after construction, so the kept value is the one of the network it was made for.
+    if (!this._identifier || this._identifierNetwork !== this.network) {
       this._identifier = isNetworkType('decred', this.network)
         ? hash160blake256(this.publicKey)
         : hash160(this.publicKey);
+      this._identifierNetwork = this.network;
     }
     return this._identifier;
   }
