@@ -18,8 +18,9 @@ import { kypCall } from './kyp-call';
 
 /** The pause between the end of the tag wait's read and the next send. */
 export const KYP_PAIRING_TAG_DELAY = 500;
-/** Control byte of an encrypted device message: what the tag wait reads. */
+/** Control byte of an encrypted device message and of its continuation chunks: what the tag wait reads. */
 const ENCRYPTED_MESSAGE = 0x04;
+const CONTINUATION = 0x80;
 
 const CODE_ENTRY_LENGTH = 6;
 
@@ -110,7 +111,7 @@ export const waitForKypPairingTag = async (device: Device): Promise<DeviceMessag
   });
 
   // A message from the device during the wait means the user cancelled on the device.
-  state.setExpectedResponses([ENCRYPTED_MESSAGE]);
+  state.setExpectedResponses([ENCRYPTED_MESSAGE, CONTINUATION]);
   const readAbort = new AbortController();
   const read = session.receive({ signal: readAbort.signal }).then(result => {
     if (!result.success) return;

@@ -208,6 +208,19 @@ describe('Kyp channel set-up on the device side', () => {
     expect(device.getKypState()!.handshakeCredentials).toBeUndefined();
   });
 
+  it('ends the tag wait when the device cancels with a message longer than one chunk', async () => {
+    const { device, responder } = await setup();
+    const text = 'Pairing was cancelled on the device by its user before a code was entered';
+    device.on('kyp_pairing', () =>
+      responder.reply('Failure', { code: 'Failure_ActionCancelled', message: text }),
+    );
+    await expect(settle(device.run(async () => undefined))).rejects.toMatchObject({
+      code: 'Device_InitializeFailed',
+      message: `Initialize failed: ${text}, code: Failure_ActionCancelled`,
+    });
+    expect(device.getKypState()!.phase).toBe('handshake');
+  });
+
   it('ends a pending tag wait on interrupt: Cancel to the device, reset state, the interrupt reason', async () => {
     const { device, responder } = await setup();
     let prompted!: () => void;
