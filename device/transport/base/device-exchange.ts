@@ -138,6 +138,8 @@ export class ReplyLedger {
    * path is taken as clear.
    */
   async drain(path: string, session: string, mode: ExchangeMode, read: LinkRead, signal?: AbortSignal) {
+    // A post beside a running call or read must not read the device: the chunks are that read's.
+    if (mode === 'send' && this.reading.has(path)) return;
     const list = this.owed.get(path);
     while (list && list.length > 0) {
       const front = list[0]!;

@@ -458,6 +458,25 @@ describe('bridge core: every reply reaches the call that asked for it', () => {
     expect(answerOf(await next)).toBe('B');
   });
 
+  it('a post made while a read waits for an earlier posted answer goes out at once and takes nothing from the read', async () => {
+    vi.useFakeTimers();
+    const { api, core, acquired, heldBack } = setupHolding(text => text === 'A' || text === 'cancel');
+    const session = await acquired();
+    await core.send({ session, data: ping('A') });
+    await vi.waitFor(() => expect(heldBack).toHaveLength(1));
+    const reading = core.receive({ session });
+    let posted = false;
+    const cancel = core.send({ session, data: ping('cancel') }).then(result => ((posted = true), result));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posted).toBe(true);
+    expect(await cancel).toMatchObject({ success: true });
+    for (const chunk of heldBack[0]!) api.deliver(PATH, chunk);
+    expect(answerOf(await reading)).toBe('A');
+    const next = core.call({ session, data: ping('B') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answerOf(await next)).toBe('B');
+  });
+
   it('a posted message is still answered to the read of the same session', async () => {
     const { core, acquired } = setup();
     const session = await acquired();
