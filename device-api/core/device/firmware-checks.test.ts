@@ -234,9 +234,26 @@ describe('firmware checks in the run', () => {
     expect(fake.received.map(message => message.type)).not.toContain('GetFirmwareHash');
   });
 
-  it('retries an unreachable image on later runs, counting attempts, and notes the earlier failure', async () => {
+  it('gives check-unsupported for an image that cannot be downloaded, and does not try again', async () => {
     const firmware = image([2, 8, 10]);
-    const { device } = createFakeSetup({ features: qm03, firmware });
+    const { device, fake } = createFakeSetup({ features: qm03, firmware });
+    await device.handshake();
+    expect(device.getAuthenticityChecks().firmwareHash).toMatchObject({
+      success: false,
+      error: 'check-unsupported',
+      attemptCount: 1,
+    });
+    environment.server.setFile(QM03_PATH, { bytes: firmware });
+    await device.run(async () => undefined);
+    expect(device.getAuthenticityChecks().firmwareHash).toMatchObject({ error: 'check-unsupported' });
+    expect(fake.received.map(message => message.type)).not.toContain('GetFirmwareHash');
+  });
+
+  it('retries a failed device answer on later runs, counting attempts, and notes the earlier failure', async () => {
+    const firmware = image([2, 8, 10]);
+    environment.server.setFile(QM03_PATH, { bytes: firmware });
+    const { device, fake } = createFakeSetup({ features: qm03, firmware });
+    fake.refuseFirmwareHash = true;
     await device.handshake();
     expect(device.getAuthenticityChecks().firmwareHash).toMatchObject({
       success: false,
@@ -248,11 +265,11 @@ describe('firmware checks in the run', () => {
       error: 'other-error',
       attemptCount: 2,
     });
-    environment.server.setFile(QM03_PATH, { bytes: firmware });
+    fake.refuseFirmwareHash = false;
     await device.run(async () => undefined);
     const result = device.getAuthenticityChecks().firmwareHash!;
     expect(result).toMatchObject({ success: true, attemptCount: 3 });
-    expect(result.success && result.warningPayload?.lastErrorPayload).toContain('404');
+    expect(result.success && result.warningPayload?.lastErrorPayload).toContain('Hash not available');
     // Three attempts are counted: no further check.
     device.setAuthenticityChecks({ success: false, error: 'other-error', attemptCount: 3 });
     await device.run(async () => undefined);

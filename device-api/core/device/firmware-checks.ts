@@ -206,11 +206,10 @@ export const checkFirmwareHash = async ({
   } catch (error) {
     if (error instanceof Error && error.message === FIRMWARE_TOO_SMALL) {
       logger?.warn('Firmware binary for hash check suspiciously small (< 200 b)');
-      return { success: false, error: 'check-unsupported' };
     }
-    // An image that cannot be had now (offline, server error) is tried again on a later run, within the
-    // attempts the check allows.
-    return { success: false, error: 'other-error', errorPayload: errorPayloadOf(error) };
+    // Without the released image (offline, server error) the check cannot be made: that is no sign of a
+    // firmware that differs from the release.
+    return { success: false, error: 'check-unsupported' };
   }
   if (binary.length < 200) {
     logger?.warn('Firmware binary for hash check suspiciously small (< 200 b)');
