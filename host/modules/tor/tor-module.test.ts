@@ -10,7 +10,7 @@ import { IpcRegistry } from '../../shell/ipc';
 import { DesktopStore } from '../../store';
 import { getFreePorts } from '../../processes';
 import { ExternalTorProcess, TorProcess } from '../../tor';
-import { createTorModule, FAILED_TO_ENABLE_TOR, FAKE_PROGRESS_INTERVAL } from './index';
+import { createTorModule, FAILED_TO_ENABLE_TOR, FAKE_PROGRESS_INTERVAL, type TorModuleDeps } from './index';
 
 const FAKE_TOR = fileURLToPath(new URL('../../../test/servers/fake-tor-program.mjs', import.meta.url));
 const PAGE = 'http://127.0.0.1:21330/index.html';
@@ -31,7 +31,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const setup = async (argv: string[] = []) => {
+const setup = async (argv: string[] = [], overrides: Partial<TorModuleDeps> = {}) => {
   const registry = new IpcRegistry();
   const store = new DesktopStore({ userDataDir: dir });
   const bus = new MainThreadEmitter();
@@ -52,6 +52,7 @@ const setup = async (argv: string[] = []) => {
       setProxyRules: async r => void rules.push(r),
       createTorProcess: options => (own = new TorProcess(options, { programPath: FAKE_TOR })),
       createExternalTorProcess: options => (external = new ExternalTorProcess(options)),
+      ...overrides,
     },
   );
   const invoke = (channel: string, ...args: unknown[]) => registry.dispatchInvoke(pageEvent(), channel, args);
@@ -150,6 +151,36 @@ describe('Tor module', () => {
     expect(t.rules.at(-1)).toBe('');
     expect(t.sent.filter(([c]) => c === 'tor/status').at(-1)).toEqual(['tor/status', { type: 'Disabled' }]);
     expect(t.busStatus.at(-1)).toBe('Disabled');
+  });
+
+  it('starts no Tor when it is turned off before its start began', async () => {
+    let release!: () => void;
+    const released = new Promise<void>(resolve => (release = resolve));
+    let reached!: () => void;
+    const reachedRules = new Promise<void>(resolve => (reached = resolve));
+    const rules: string[] = [];
+    // The sessions take their proxy rules a moment after they are given.
+    const setProxyRules = async (r: string) => {
+      rules.push(r);
+      if (rules.length === 1) {
+        reached();
+        await released;
+      }
+    };
+    const t = await setup([], { setProxyRules });
+    try {
+      const on = t.invoke('tor/toggle', true);
+      await reachedRules;
+      expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+      release();
+      await on;
+      expect(t.store.getTorSettings().running).toBe(false);
+      expect((await t.own.status()).process).toBe(false);
+      expect(t.deviceProxy).toHaveBeenLastCalledWith('');
+      expect(rules.at(-1)).toBe('');
+    } finally {
+      await t.own.stop();
+    }
   });
 
   it('uses an external Tor: port, rules and ten fake progress events 300 ms apart', async () => {

@@ -169,6 +169,12 @@ export async function createTorModule(
     if (tor === external) external.updatePort(externalPort);
     store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
     await setProxyRules(socksAddress(host, tor.getPort(), 'socks5'));
+    if (store.getTorSettings().running !== wanted) {
+      // Turned off while the rules were being given, before anything was started: nothing is started, and the
+      // sessions connect directly again.
+      await setProxyRules('');
+      return true;
+    }
     tor.torController.on('bootstrap/event', forwardBootstrap);
     try {
       await tor.start();
