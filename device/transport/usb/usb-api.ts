@@ -258,7 +258,9 @@ export class UsbApi extends AbstractApi {
         device.productName,
         device.manufacturerName,
       );
-      await this.enumerate();
+      // Listed again, the device's absence must still reach whoever follows the list.
+      const listed = await this.enumerate();
+      if (listed.success && this.listening) this.emit(API_EVENT.INTERFACE_CHANGE, listed.payload);
       return;
     }
     const index = this.devices.findIndex(entry => entry.path === device.serialNumber);

@@ -176,6 +176,19 @@ describe('USB device access', () => {
     expect(usb.onconnect).toBe(null);
   });
 
+  it('reports the unplug of a device without serial number', async () => {
+    const { usb, api } = apiWith();
+    const changes: unknown[] = [];
+    api.on('transport-interface-change', list => changes.push(list));
+    api.listen();
+    const device = new FakeUsbDevice({ productId: 0x5ac0, serialNumber: null });
+    usb.plug(device);
+    await vi.waitFor(() => expect(changes).toHaveLength(1));
+    usb.unplug(device);
+    await vi.waitFor(() => expect(changes).toHaveLength(2));
+    expect(changes).toEqual([[{ path: 'bootloader1', type: 4, product: 0x5ac0, vendor: 0x1209 }], []]);
+  });
+
   it('lists nothing on a system without USB support instead of failing', async () => {
     const usbInterface = createNodeUsbInterface(async () => {
       throw new Error('no native module');
