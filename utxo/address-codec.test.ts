@@ -145,6 +145,8 @@ describe('tryFromBase58Check', () => {
       [hashToBase58(HASH, 7352, zcash), zcash],
       [CASH, bchMain],
       [LEGACY, bchMain],
+      // a cash address of a 32-byte script hash: no base58 address has room for it
+      [cashaddr.encode('bitcoincash', 'P2SH', new Uint8Array(32).fill(7)), bchMain],
       [base58check.encode(new Uint8Array(20)), zcash],
       [base58check.encode(new Uint8Array(23)), zcash],
       ['bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', zcash],

@@ -70,9 +70,10 @@ export const fromBase58Check = (address: string, network: Network = bitcoin): Ba
 export const tryBase58Payload = (address: string, network: Network = bitcoin): Uint8Array | undefined => {
   if (typeof address !== 'string') return undefined;
   if (isNetworkType('bitcoinCash', network)) {
-    // Cash addresses only, read through their legacy form (always 21 bytes).
+    // Cash addresses only, read through their legacy form; a cash address of a longer hash has no such form.
     try {
-      return isCashAddr(address) ? base58check.decode(cashToLegacy(address)) : undefined;
+      const payload = isCashAddr(address) ? base58check.decode(cashToLegacy(address)) : undefined;
+      return payload?.length === 21 ? payload : undefined;
     } catch {
       return undefined;
     }
