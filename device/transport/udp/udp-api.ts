@@ -123,15 +123,17 @@ export class UdpApi extends AbstractApi {
   }
 
   async enumerate(signal?: AbortSignal): Promise<TransportResult<TransportDescriptor[]>> {
+    // An aborted ping tells nothing of the emulator: the list stays as it is rather than losing the device
+    // (and every session on it) until the next round.
     try {
       const found = await this.ping(this.address, signal);
+      if (signal?.aborted) return this.error({ error: TRANSPORT_ERROR.ABORTED_BY_SIGNAL });
       const list: TransportDescriptor[] = found
         ? [{ path: this.address, type: TransportDeviceType.TypeEmulator, product: 0, vendor: 0 }]
         : [];
       this.handleDevicesChange(list);
       return this.success(list);
     } catch {
-      this.handleDevicesChange([]);
       return this.error({ error: TRANSPORT_ERROR.ABORTED_BY_SIGNAL });
     }
   }

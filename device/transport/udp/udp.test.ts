@@ -105,6 +105,27 @@ describe('UDP emulator access', () => {
     api.dispose();
   });
 
+  it.each([
+    ['before its ping went out', 'at once'],
+    ['while its ping waits', 'later'],
+  ])('a listing aborted %s leaves the listed emulator listed', async (_, when) => {
+    const api = new UdpApi({ address });
+    const changes: unknown[] = [];
+    api.on('transport-interface-change', list => changes.push(list));
+    api.listen();
+    expect(await api.enumerate()).toMatchObject({ success: true });
+    changes.length = 0;
+    emulator.silent = when === 'later';
+    const controller = new AbortController();
+    const listing = api.enumerate(controller.signal);
+    if (when === 'later') await new Promise(resolve => setTimeout(resolve, 10));
+    controller.abort();
+    expect(await listing).toEqual({ success: false, error: 'Aborted by signal' });
+    expect(api.devices).toEqual([{ path: address, type: 5, product: 0, vendor: 0 }]);
+    expect(changes).toEqual([]);
+    api.dispose();
+  });
+
   it('reports the emulator going away while listening and ends the pending read', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const api = new UdpApi({ address });
