@@ -123,6 +123,10 @@ describe('getSerializedPath and fixPath', () => {
     expect(fixPath({ address_n: "m/84'/0'" })).toEqual({ address_n: [h(84), h(0)] });
     expect(fixPath({ prev_hash: 'ab' })).toEqual({ prev_hash: 'ab' });
     expect(failure(() => fixPath({ address_n: 'x' }))).toEqual(INVALID);
+    // Levels written as texts keep their meaning instead of turning into 0.
+    expect(fixPath({ address_n: ["84'", '0h', '5'] })).toEqual({ address_n: [h(84), h(0), 5] });
+    expect(failure(() => fixPath({ address_n: [h(84), null] }))).toEqual(INVALID);
+    expect(failure(() => fixPath({ address_n: ['x'] }))).toEqual(INVALID);
   });
 });
 

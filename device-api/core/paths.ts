@@ -90,7 +90,12 @@ export const getSerializedPath = (path: readonly number[]): string =>
 export const fixPath = <T extends object>(message: T): T => {
   const { address_n } = message as { address_n?: unknown };
   if (Array.isArray(address_n)) {
-    (message as { address_n: number[] }).address_n = address_n.map((level: number) => level >>> 0);
+    // A level given as text ("84'") is read as such: coerced to a number it would silently become 0.
+    (message as { address_n: number[] }).address_n = address_n.map((level: unknown) => {
+      if (typeof level === 'number') return level >>> 0;
+      if (typeof level === 'string') return readLevelText(level);
+      throw invalidPath();
+    });
   } else if (typeof address_n === 'string') {
     (message as { address_n: number[] }).address_n = getHDPath(address_n);
   }
