@@ -114,7 +114,8 @@ export const openRestartableHost = async (name: string): Promise<RestartableHost
   const close = async () => {
     await quit();
     for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
-    for (const dir of [userData, profile]) fs.rmSync(dir, { recursive: true, force: true });
+    for (const dir of [userData, profile])
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
 
   return {

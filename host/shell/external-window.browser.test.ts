@@ -54,7 +54,7 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     setShellLogger(undefined);
     ipc.removeByPrefix('handshake/');
     ipc.removeByPrefix('ZelvanConnect/');
-    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }, 30000);
 
   it('logs the address, and the page opened there completes the handshake', async () => {

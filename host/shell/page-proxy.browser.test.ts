@@ -60,7 +60,7 @@ describe.skipIf(!chromium)('page requests in Chromium', () => {
     sessions.default.onBeforeRequest(undefined);
     web.closeAllConnections();
     await new Promise(resolve => web.close(resolve));
-    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }, 30000);
 
   it('loads a loopback page through the hook and refuses a cancelled tunnel', async () => {

@@ -113,7 +113,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     await stopWindowRuntime();
     ipc.removeByPrefix('handshake/');
     ipc.removeByPrefix('ZelvanConnect/');
-    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }, 30000);
 
   const shown = () =>
