@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
 import { syntheticFirmware } from '../../../test/device/firmware-image';
+import {
+  ApiDataStore,
+  parseApiSettings,
+  resetFirmwareDataSettings,
+  setFirmwareDataSettings,
+  type Device,
+} from '../../core';
+import { normalFeatures } from '../../core/firmware/fixtures/normal-features';
 import { callerBinary, checkImageLocation, getBinaryForFirmwareUpgrade } from './firmware-binary';
 
 describe('where a firmware image may be read from', () => {
@@ -45,5 +57,51 @@ describe('getBinaryForFirmwareUpgrade', () => {
     await expect(
       getBinaryForFirmwareUpgrade({ device, params: {}, firmwareType: 'universal', isIntermediary: false }),
     ).rejects.toMatchObject({ code: 'Runtime', message: 'device.firmwareReleaseConfigInfo is not set' });
+  });
+});
+
+describe('images from the application folder of built-in binaries', () => {
+  let server: FirmwareDataServer;
+  let binDir: string;
+  beforeAll(async () => {
+    server = await startFirmwareDataServer();
+    // The data server knows no newer list, so the built-in list holds.
+    setFirmwareDataSettings({ dataServerUrl: server.url, dataServerHostName: '127.0.0.1' });
+    binDir = await mkdtemp(join(tmpdir(), 'orvex-bin-'));
+    await ApiDataStore.load(parseApiSettings({ binFilesBaseUrl: binDir }));
+    ApiDataStore.setLocalFirmwares({ firmwareDir: join(tmpdir(), 'orvex-user-firmware/'), firmwareList: [] });
+  });
+  afterAll(async () => {
+    resetFirmwareDataSettings();
+    await rm(binDir, { recursive: true, force: true });
+    await server.close();
+  });
+
+  it.each([
+    ['the built-in release', 'QM02', [2, 8, 1], false, 'zelvan-qm02-2.8.10.bin', [2, 8, 10]],
+    ['an intermediary', 'QM01', [1, 6, 1], true, 'zelvan-qm01-inter-v1.bin', [1, 12, 0]],
+  ] as const)('reads %s from there', async (_, model, version, isIntermediary, file, imageVersion) => {
+    const image = syntheticFirmware(model, imageVersion, 400);
+    await mkdir(join(binDir, 'firmware', model.toLowerCase()), { recursive: true });
+    await writeFile(join(binDir, 'firmware', model.toLowerCase(), file), image);
+    const features = normalFeatures(model, [...version]);
+    const device = {
+      features,
+      firmwareReleaseConfigInfo: ApiDataStore.getReleaseInfo(features, 'universal'),
+    } as unknown as Device;
+    const fetched = await getBinaryForFirmwareUpgrade({
+      device,
+      params: {},
+      firmwareType: 'universal',
+      isIntermediary,
+    });
+    expect(Buffer.from(fetched.binary)).toEqual(Buffer.from(image));
+    expect(fetched.binaryVersion).toEqual(imageVersion);
+  });
+
+  it('reads nothing outside it for a model name that climbs out', async () => {
+    expect(() => checkImageLocation(binDir, 'firmware/../../etc/passwd', undefined, binDir)).toThrow(
+      'Firmware image location not allowed',
+    );
   });
 });

@@ -28,8 +28,15 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 const notAllowed = (location: string) =>
   createApiError('Runtime', `Firmware image location not allowed: ${location}`);
 
-/** A location from which an image may be read: https, http of this machine, or a file in the firmware folder. */
-export const checkImageLocation = (baseUrl: string, path: string, firmwareDir: string | undefined): void => {
+/**
+ * A location from which an image may be read: https, http of this machine, or a file inside one of the
+ * folders (the host's folder of stored images, the application's folder of built-in binaries).
+ */
+export const checkImageLocation = (
+  baseUrl: string,
+  path: string,
+  ...folders: (string | undefined)[]
+): void => {
   const location = `${normalizeBaseUrl(baseUrl)}/${path}`;
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(location)) {
     let url: URL;
@@ -42,12 +49,15 @@ export const checkImageLocation = (baseUrl: string, path: string, firmwareDir: s
     if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return;
     throw notAllowed(location);
   }
-  // The reader takes any other text as a file path: only an absolute one inside the folder passes.
-  if (!firmwareDir || !isAbsolute(location) || /^http/i.test(location)) throw notAllowed(location);
-  const folder = resolve(firmwareDir);
-  const file = resolve(folder, location);
-  const inside = relative(folder, file);
-  if (!inside || inside.startsWith('..') || isAbsolute(inside)) throw notAllowed(location);
+  // The reader takes any other text as a file path: only an absolute one inside a folder passes.
+  if (!isAbsolute(location) || /^http/i.test(location)) throw notAllowed(location);
+  const file = resolve(location);
+  const insideOne = folders.some(folder => {
+    if (!folder || !isAbsolute(folder)) return false;
+    const inside = relative(resolve(folder), file);
+    return !!inside && !inside.startsWith('..') && !isAbsolute(inside);
+  });
+  if (!insideOne) throw notAllowed(location);
 };
 
 const toBytes = (binary: NonNullable<FirmwareBinaryParams['binary']>): Uint8Array =>
@@ -102,6 +112,11 @@ export const getBinaryForFirmwareUpgrade = async ({
     firmwareType,
     intermediaryVersion: isIntermediary && intermediary ? intermediary.version : undefined,
   });
-  checkImageLocation(baseUrl, path, ApiDataStore.getLocalFirmwares()?.firmwareDir);
+  checkImageLocation(
+    baseUrl,
+    path,
+    ApiDataStore.getLocalFirmwares()?.firmwareDir,
+    ApiDataStore.getSettings('binFilesBaseUrl'),
+  );
   return fetchFirmwareBinary({ baseUrl, path, version });
 };
