@@ -98,10 +98,10 @@ describe('resetDevice on an uninitialised simulated device', () => {
     expect(env.emulator.device.options.initialized).toBe(true);
   });
 
-  it('verifies a SLIP-39 wallet', async () => {
+  it.each([1, 'Slip39_Basic'])('verifies a SLIP-39 wallet of backup type %j', async backup_type => {
     rounds.next = 2;
     const { api, env } = await startManagement({ initialized: false });
-    expect(await api.call({ method: 'resetDevice', backup_type: 1, strength: 128 })).toMatchObject({
+    expect(await api.call({ method: 'resetDevice', backup_type, strength: 128 })).toMatchObject({
       success: true,
     });
     const last = generatedWallets.get(env.emulator.device)!.at(-1)!;

@@ -13,7 +13,7 @@ import {
   validatePath,
   type MethodConfirmation,
 } from '../../core';
-import { ENTROPY_CHECK_PATHS, generateEntropy, verifyEntropy } from './entropy-check';
+import { BackupType, ENTROPY_CHECK_PATHS, generateEntropy, verifyEntropy } from './entropy-check';
 import { managementConfirmation, messageFieldsOf } from './management-payload';
 import { errorText } from '../../../utils/error-text';
 
@@ -37,8 +37,12 @@ interface ResetParams extends Record<string, unknown> {
   strength: number;
   u2f_counter: number;
   entropy_check: boolean;
-  backup_type?: number;
+  backup_type?: number | keyof typeof BackupType;
 }
+
+/** The backup type as its number: the payload may name it, as the device message admits. */
+const backupTypeNumber = (type: ResetParams['backup_type']): number | undefined =>
+  typeof type === 'string' ? BackupType[type] : type;
 
 const freshHostEntropy = () => bytesToHex(generateEntropy(HOST_ENTROPY_BYTES));
 
@@ -118,7 +122,7 @@ export class ResetDeviceMethod extends ApiMethod<ResetParams> {
       }
 
       const verified = await verifyEntropy({
-        type: params.backup_type,
+        type: backupTypeNumber(params.backup_type),
         strength: params.strength,
         commitment,
         hostEntropy,
