@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket, { WebSocketServer } from 'ws';
 import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
 import { startFakeSocksServer, type FakeSocksServer } from '../../test/servers/fake-socks-server';
 import type { BlockchainSettings, WorkerResponse } from '../client/messages';
@@ -146,6 +147,34 @@ describe('worker termination', () => {
       undefined,
     ]);
     expect(posted.length).toBe(before);
+  });
+
+  it('closes a connection that opens only after the worker was terminated, and tries no further server', async () => {
+    // A server that holds every opening handshake until the test lets it through.
+    const held: ((accept: boolean) => void)[] = [];
+    const slow = new WebSocketServer({
+      host: '127.0.0.1',
+      port: 0,
+      verifyClient: (_info, done) => void held.push(done),
+    });
+    await new Promise<void>(resolve => slow.once('listening', () => resolve()));
+    const accepted: WebSocket[] = [];
+    slow.on('connection', socket => accepted.push(socket));
+    try {
+      const url = `ws://127.0.0.1:${(slow.address() as net.AddressInfo).port}`;
+      const { worker } = startWorker({ server: [url, indexer.url] }, () => 0.5);
+      worker.postMessage({ id: 0, type: 'm_connect' });
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      worker.terminate();
+      held[0]!(true);
+      await vi.waitFor(() => expect(accepted).toHaveLength(1));
+      await vi.waitFor(() => expect(accepted[0]!.readyState).toBe(WebSocket.CLOSED));
+      expect(worker.api).toBeUndefined();
+      expect(indexer.connections).toHaveLength(0);
+    } finally {
+      for (const socket of accepted) socket.terminate();
+      await new Promise<void>(resolve => slow.close(() => resolve()));
+    }
   });
 });
 

@@ -54,6 +54,8 @@ export abstract class BaseWorker<API> {
   onmessageerror: ((event: unknown) => void) | null | undefined = () => {};
   private readonly random: () => number;
   private handshakeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set by "terminate": the worker is not used again, so no connection may outlive it. */
+  private terminated = false;
 
   constructor({ random = Math.random }: BaseWorkerOptions = {}) {
     this.random = random;
@@ -126,9 +128,16 @@ export abstract class BaseWorker<API> {
       : [];
     if (!servers.length) throw new BlockchainLinkError('connect', 'Endpoint not set');
     for (const url of prioritizeEndpoints(servers, this.random)) {
+      if (this.terminated) break;
       if (this.proxyAgent) setProxyProtocol(this.proxyAgent, url);
       try {
         const api = await this.tryConnect(url);
+        if (this.terminated) {
+          // Terminated while this server was opening: close it through the worker's own clean-up.
+          this.api = api;
+          this.cleanup();
+          break;
+        }
         this.debug('Connected', url);
         this.api = api;
         return api;
@@ -157,6 +166,7 @@ export abstract class BaseWorker<API> {
         this.post({ id: message.id, type: RESPONSES.DISCONNECTED, payload: true });
         return true;
       case MESSAGES.TERMINATE:
+        this.terminated = true;
         clearTimeout(this.handshakeTimer);
         this.handshakeTimer = undefined;
         void Promise.resolve()
