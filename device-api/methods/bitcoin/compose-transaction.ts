@@ -132,6 +132,8 @@ const toDeviceRecords = (result: ComposerResult, sequence: number | undefined): 
 
 export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams> {
   discovery: AccountDiscovery | undefined;
+  /** The coin as the call named it; each account choice derives the signing coin record from it afresh. */
+  private requestedCoinInfo: BitcoinCoinInfo | undefined;
 
   init(): void {
     const { payload } = this;
@@ -175,6 +177,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
     this.requiredPermissions = push ? ['read', 'write', 'push_tx'] : ['read', 'write'];
     this.useDevice = this.useUi = !hasAccount;
 
+    this.requestedCoinInfo = coinInfo;
     this.params = {
       outputs,
       coinInfo,
@@ -259,6 +262,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
       const response = await wait.promise;
       const account = known.accounts[response.payload];
       if (!account) throw createApiError('Runtime', 'ComposeTransaction: account not found');
+      this.useCoinOf(account);
       return { account, utxo: await blockchain.getAccountUtxo(account.descriptor) };
     }
 
@@ -291,8 +295,20 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
     if (!discovery.completed) await createTimeoutPromise(DISCOVERY_SETTLE_PAUSE);
     const account = discovery.accounts[response.payload];
     if (!account) throw createApiError('Runtime', 'ComposeTransaction: account not found');
-    this.params.coinInfo = fixCoinInfoNetwork(this.params.coinInfo, account.address_n);
+    this.useCoinOf(account);
     return { account, utxo: await blockchain.getAccountUtxo(account.descriptor) };
+  }
+
+  /**
+   * The coin record of the chosen account's type, derived from the requested coin: a record already fitted to
+   * an earlier choice would keep that account's key version (or its cleared segwit flag) and the change keys of
+   * another type would no longer read.
+   */
+  private useCoinOf(account: DiscoveredAccount): void {
+    this.params.coinInfo = fixCoinInfoNetwork(
+      this.requestedCoinInfo ?? this.params.coinInfo,
+      account.address_n,
+    );
   }
 
   async selectFee(account: DiscoveredAccount, utxo: AccountUtxo[]): Promise<unknown> {

@@ -1,0 +1,82 @@
+// composeTransaction's account choice against a stand-in device and backend: the coin record that signing uses
+// follows the account picked last, whatever was picked before.
+import { describe, expect, it } from 'vitest';
+import {
+  fixCoinInfoNetwork,
+  getBitcoinNetwork,
+  getSerializedPath,
+  parseCoinsJson,
+  type BitcoinCoinInfo,
+  type Device,
+} from '../../core';
+import { getCoinsEthJson, getCoinsJson } from '../../data';
+import { ComposeTransactionMethod } from './compose-transaction';
+import { BTC_OUTSIDE_ADDRESS } from '../../../test/servers/indexer-fixtures';
+
+parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
+
+/** A method whose discovery finds account 0 of the native segwit type used and every other account empty. */
+const stagedMethod = () => {
+  const method = new ComposeTransactionMethod({
+    payload: {
+      method: 'composeTransaction',
+      coin: 'btc',
+      outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1000' }],
+    },
+  });
+  method.init();
+  const original = method.params.coinInfo;
+  const backend = {
+    coinInfo: original,
+    getAccountInfo: async ({ descriptor }: { descriptor: string }) => {
+      const used = descriptor === "m/84'/0'/0'";
+      return { descriptor, empty: !used, availableBalance: used ? '1000' : '0' };
+    },
+    getAccountUtxo: async () => [],
+  };
+  method.getBlockchain = async () => backend as never;
+  method.device = {
+    getCommands: () => ({
+      getAccountDescriptor: async (_coin: unknown, path: number[]) => ({
+        descriptor: getSerializedPath(path),
+        address_n: path,
+      }),
+    }),
+  } as unknown as Device;
+  let answer: (payload: number) => void = () => undefined;
+  let ended: () => void = () => undefined;
+  method.createUiPromise = () => {
+    let resolve!: (value: any) => void;
+    const promise = new Promise<any>(r => (resolve = r));
+    answer = payload => resolve({ payload });
+    return { id: 'ui-receive_account', promise, resolve, reject: () => undefined } as never;
+  };
+  method.postMessage = (message: any) => {
+    if (message.type === 'ui-select_account' && message.payload.type === 'end') ended();
+  };
+  /** Picks the listed account at the index once the list is complete. */
+  const pick = async (index: number) => {
+    const listed = new Promise<void>(resolve => (ended = resolve));
+    const selected = method.selectAccount();
+    await listed;
+    answer(index);
+    return (await selected).account;
+  };
+  return { method, original, pick };
+};
+
+describe('composeTransaction account choice', () => {
+  // Listed: native segwit #1 and #2, taproot #1, P2SH segwit #1, legacy #1.
+  it.each([
+    ['native segwit, then legacy', 0, 4],
+    ['legacy, then native segwit', 4, 0],
+    ['native segwit, then taproot', 0, 2],
+  ])('keys the coin record to the account picked last: %s', async (_name, first, second) => {
+    const { method, original, pick } = stagedMethod();
+    await pick(first);
+    const account = await pick(second);
+    expect(method.params.coinInfo).toEqual(fixCoinInfoNetwork(original, account.address_n));
+    // The record the coin definitions hold stays as it was.
+    expect(getBitcoinNetwork('btc')).toEqual(original as BitcoinCoinInfo);
+  });
+});
