@@ -6,7 +6,12 @@ import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
 type Data = Record<string, any>;
 
-const hexOf = (value: unknown) => (value instanceof Uint8Array ? bytesToHex(value) : value);
+const hexOf = (value: unknown) => {
+  if (value instanceof Uint8Array) return bytesToHex(value);
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
+    return bytesToHex(new Uint8Array(value as ArrayBuffer));
+  return value;
+};
 
 export class CipherKeyValueMethod extends ApiMethod<Data[]> {
   hasBundle = false;

@@ -5,6 +5,7 @@ import { ApiError } from '../../core';
 import { methodTable } from '../method-table';
 import { ApplySettingsMethod } from './apply-settings';
 import { BleUnpairMethod } from './ble-unpair';
+import { CipherKeyValueMethod } from './cipher-key-value';
 import { WipeDeviceMethod } from './wipe-device';
 
 type Answer = { type: string; message: Record<string, unknown> } | Error;
@@ -84,6 +85,18 @@ describe('management methods around their exchange', () => {
       'ApplySettings {"label":"x","_passphrase_source":2}',
       'DataChunkAck {"data_chunk":""}',
     ]);
+  });
+
+  it('cipherKeyValue sends a value and an iv given as bytes in lower-case hex', async () => {
+    const { device, log } = standIn([{ type: 'CipheredKeyValue', message: { value: '00' } }]);
+    const bytes = Uint8Array.from({ length: 16 }, (_, i) => 0xf0 + i).buffer;
+    const cipher = make(CipherKeyValueMethod, { path: "m/10016'/0", key: 'k', value: bytes, iv: bytes });
+    cipher.device = { ...device, getCommands: device.getCurrentSession } as never;
+    expect(await cipher.run()).toEqual({ value: '00' });
+    expect(JSON.parse(log[0]!.slice('CipherKeyValue '.length))).toMatchObject({
+      value: 'f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff',
+      iv: 'f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff',
+    });
   });
 });
 
