@@ -8,6 +8,8 @@ import { errorText, shellLog } from './shell-log';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 const TOPIC = 'shell';
+/** How long a window the page opened may stay without an address (a blank one) before it is closed. */
+export const NEW_WINDOW_ADDRESS_WAIT = 3000;
 
 export interface ChromiumWindowRuntime {
   server: PageServer;
@@ -55,6 +57,8 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
   private bounds: Rect;
   private openHandler: ((d: { url: string }) => 'deny' | 'allow') | undefined;
   private readonly dialogTargets = new Map<string, () => void>();
+  /** Windows the page opened that have no address yet, each with the timer that closes it without one. */
+  private readonly newWindows = new Map<string, ReturnType<typeof setTimeout>>();
   readonly ready: Promise<void>;
 
   constructor(
@@ -192,17 +196,41 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
       case 'Target.targetCreated': {
         const info = params.targetInfo;
         if (info?.type === 'page' && info.openerId && info.openerId === this.targetId) {
-          const decision = this.openHandler?.({ url: info.url }) ?? 'deny';
-          if (decision === 'deny')
-            this.cdp?.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+          // The browser announces a new window before its address: that follows in an info change.
+          const timer = setTimeout(() => this.closeNewWindow(info.targetId), NEW_WINDOW_ADDRESS_WAIT);
+          timer.unref?.();
+          this.newWindows.set(info.targetId, timer);
+          this.onNewWindowInfo(info);
         }
         break;
       }
+      case 'Target.targetInfoChanged':
+        if (this.newWindows.has(params.targetInfo?.targetId)) this.onNewWindowInfo(params.targetInfo);
+        break;
       case 'Target.targetDestroyed':
         if (params.targetId === this.targetId) this.finish();
-        else this.dialogTargets.get(params.targetId)?.();
+        else if (this.newWindows.has(params.targetId)) {
+          clearTimeout(this.newWindows.get(params.targetId));
+          this.newWindows.delete(params.targetId);
+        } else this.dialogTargets.get(params.targetId)?.();
         break;
     }
+  }
+
+  /** A window the page opened, once it has an address: the open handler decides whether it stays. */
+  private onNewWindowInfo(info: { targetId: string; url?: string }) {
+    const url = info.url ?? '';
+    if (url === '' || url === 'about:blank') return;
+    clearTimeout(this.newWindows.get(info.targetId));
+    this.newWindows.delete(info.targetId);
+    const decision = this.openHandler?.({ url }) ?? 'deny';
+    if (decision === 'deny') this.closeNewWindow(info.targetId);
+  }
+
+  private closeNewWindow(targetId: string) {
+    clearTimeout(this.newWindows.get(targetId));
+    this.newWindows.delete(targetId);
+    this.cdp?.send('Target.closeTarget', { targetId }).catch(() => {});
   }
 
   /** Window notices from the page (resize, focus, blur). */
@@ -404,6 +432,8 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     for (const close of [...this.dialogTargets.values()]) close();
+    for (const timer of this.newWindows.values()) clearTimeout(timer);
+    this.newWindows.clear();
     // A window the user closed in the browser cannot be kept; listeners still hear of it.
     if (!this.closing) this.emit('close', createPrevent());
     this.emit('closed');

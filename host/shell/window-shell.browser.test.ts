@@ -191,6 +191,39 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     expect(reason).not.toContain('a'.repeat(64));
   });
 
+  it('hands the address of every window the page opens to the open handler, and closes the window', async () => {
+    const asked: string[] = [];
+    window.setWindowOpenHandler(({ url }) => {
+      asked.push(url);
+      return 'deny';
+    });
+    const { cdp, sessionId } = window as unknown as { cdp: import('./cdp').CdpConnection; sessionId: string };
+    // Each as a click of the user's would: the browser blocks windows opened without one.
+    const click = (expression: string) =>
+      cdp.send('Runtime.evaluate', { expression, userGesture: true }, sessionId);
+    await click(`window.open('https://example.org/open'), true`);
+    await click(`(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/link';
+      link.target = '_blank';
+      link.rel = 'noopener noreferrer';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    })()`);
+    const popups = async () =>
+      ((await cdp.send('Target.getTargets')).targetInfos as { type: string; openerId?: string }[]).filter(
+        t => t.type === 'page' && t.openerId !== undefined,
+      ).length;
+    await until(
+      () => [...asked].sort(),
+      urls => urls.length === 2,
+      'both addresses',
+    );
+    expect([...asked].sort()).toEqual(['https://example.org/link', 'https://example.org/open']);
+    await until(popups, n => n === 0, 'the new windows to close');
+  });
+
   it('shows a dialog and takes its answer while the page itself hangs', async () => {
     await window.evaluate('setTimeout(() => { for (;;) {} }, 0); true');
     const answer = showMessageBox(window, {
