@@ -250,6 +250,23 @@ describe('backend manager', () => {
     await spare.close();
   });
 
+  it('schedules no further reconnection when disposed while an attempt is under way', async () => {
+    const backends = manager();
+    const backend = await backends.getOrConnect(coinWith([indexer.url]), postMessage);
+    await backend.subscribeBlocks();
+    // The attempt that follows the drop reaches the server, which leaves its server check unanswered.
+    indexer.setMethod('getInfo', () => new Promise(() => {}));
+    indexer.dropClients();
+    await vi.waitFor(() => expect(indexer.requestsOf('getInfo')).toHaveLength(2));
+    expect(events('blockchain-reconnecting')).toHaveLength(1);
+    backends.dispose();
+    await vi.waitFor(() =>
+      expect(events('blockchain-error').at(-1)).toMatchObject({ code: 'Backend_Error' }),
+    );
+    expect(events('blockchain-reconnecting')).toHaveLength(1);
+    expect(backends.get('BTC')).toBeNull();
+  });
+
   it('connects through the SOCKS proxy of the device API settings and never directly', async () => {
     const socks = await startFakeSocksServer({ forwardTo: indexer.port });
     // The device API's live settings as the proxy method leaves them when Tor runs.

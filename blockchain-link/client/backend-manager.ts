@@ -123,7 +123,9 @@ export class BackendManager {
       this.preferred.set(coinInfo.shortcut, info.url);
       return backend;
     } catch (error) {
-      this.onDisconnect(backend, coinInfo, postMessage, identity, pending?.attempts);
+      // A backend disconnected or disposed during its start has been dealt with already: no reconnection.
+      if (this.instances.get(key) === backend)
+        this.onDisconnect(backend, coinInfo, postMessage, identity, pending?.attempts);
       throw error;
     }
   }
