@@ -149,6 +149,27 @@ describe('Scrivex worker', () => {
     expect(indexer.requestsOf('unsubscribeNewBlock')).toHaveLength(1);
   });
 
+  it('asks the server again after a refused block subscription and reports each block once', async () => {
+    const link = linkTo();
+    const blocks: unknown[] = [];
+    link.on('block', block => blocks.push(block));
+    indexer.setMethod('subscribeNewBlock', () => {
+      throw new Error('Subscriptions are full');
+    });
+    expect(await failure(link.subscribe({ type: 'block' }))).toEqual({
+      code: undefined,
+      message: 'Subscriptions are full',
+    });
+    indexer.setMethod('subscribeNewBlock', () => ({ subscribed: true }));
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(2);
+    indexer.notifyBlock(800002, 'cafe');
+    await vi.waitFor(() => expect(blocks).toHaveLength(1));
+    expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });
+    expect(indexer.requestsOf('unsubscribeNewBlock')).toHaveLength(1);
+    expect(blocks).toEqual([{ blockHeight: 800002, blockHash: 'cafe' }]);
+  });
+
   it('keeps the server address set of the subscribed accounts and classifies notifications for the account', async () => {
     const link = linkTo();
     const basic = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });

@@ -135,7 +135,17 @@ export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
           throw error;
         });
         api.on('block', this.onBlock);
-        return api.subscribeBlock();
+        try {
+          return await api.subscribeBlock();
+        } catch (error) {
+          // A subscription the server refused is not kept, so the next subscriber asks again. A closed
+          // socket has been cleaned up already.
+          if (api.isConnected()) {
+            api.off('block', this.onBlock);
+            state.removeSubscription('block');
+          }
+          throw error;
+        }
       }
       case 'accounts':
       case 'addresses': {
