@@ -82,7 +82,12 @@ describe('auto-start on Linux', () => {
     [{ APPIMAGE: '/home/jo/Apps/Zelvan-Orvex.AppImage' }, '"/home/jo/Apps/Zelvan-Orvex.AppImage"'],
     [{ container: 'flatpak', APPIMAGE: '/x' }, 'flatpak run io.zelvan.Orvex'],
     [{}, '"/opt/app/run"'],
-    [{ APPIMAGE: '/a"b$c' }, '"/a\\"b\\$c"'],
+    // Exec quoting escapes " ` $ \ with a backslash, then the key file's string escapes double every
+    // backslash and write line breaks as \n; a percent sign is written twice so it is no field code.
+    [{ APPIMAGE: '/a"b$c' }, '"/a\\\\"b\\\\$c"'],
+    [{ APPIMAGE: '/home/jo/100%/Orvex.AppImage' }, '"/home/jo/100%%/Orvex.AppImage"'],
+    [{ APPIMAGE: '/a\\b`c' }, '"/a\\\\\\\\b\\\\`c"'],
+    [{ APPIMAGE: '/a\nExec=/tmp/x' }, '"/a\\nExec=/tmp/x"'],
   ])('start command for %j is %s', (env, command) => {
     expect(getStartCommand(env, '/opt/app/run')).toBe(command);
   });

@@ -10,8 +10,14 @@ export const DEFAULT_FLATPAK_ID = 'io.zelvan.Orvex';
 export const autostartEntryPath = (home: string) =>
   path.join(home, '.config', 'autostart', AUTOSTART_FILE_NAME);
 
-// Inside double quotes of an Exec key these four characters need a backslash.
-const quote = (text: string) => `"${text.replace(/[\\"`$]/g, c => `\\${c}`)}"`;
+// Inside double quotes of an Exec key these four characters need a backslash. The key file reads the value as a
+// string first, so every backslash is then written twice and line breaks and tabs as their escapes (a raw line
+// break would end the key and start another); a percent sign is written twice, or it would read as a field code.
+const STRING_ESCAPES: Record<string, string> = { '\\': '\\\\', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+const quote = (text: string) =>
+  `"${text.replace(/[\\"`$]/g, c => `\\${c}`)}"`
+    .replace(/[\\\n\r\t]/g, c => STRING_ESCAPES[c]!)
+    .replace(/%/g, '%%');
 
 /** The command that starts this installation: the Flatpak, the AppImage or the running executable. */
 export const getStartCommand = (
