@@ -86,6 +86,9 @@ export const deviceListReducer = createReducer(initialState, builder => {
         if (!isSnapshot(device)) return;
         const record = { ...device, connected: true };
         const at = state.devices.findIndex(known => known.path === device.path);
+        // A change of a device the list no longer holds (it disconnected before the change arrived) adds
+        // nothing: only a connect brings a device into the list.
+        if (at < 0 && action.type === 'device-changed') return;
         if (at < 0) state.devices.push(record);
         else state.devices[at] = record;
         // The first device is selected; later changes reach the selected copy through its refresh.
