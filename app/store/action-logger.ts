@@ -26,14 +26,22 @@ export const MASK = '[masked]';
 
 const LEFT_OUT: ReadonlySet<string> = new Set(['logs/addLog', '@common/wallet-core/accounts/updateAccount']);
 
-export const maskSecrets = (value: unknown, seen = new WeakMap<object, unknown>()): unknown => {
+// Under `metadata` of devices and accounts `key` is a label key (also inside the per-version records), while
+// elsewhere `key` names a record.
+const KEY_BRANCH_DEPTH = 2;
+
+export const maskSecrets = (
+  value: unknown,
+  seen = new WeakMap<object, unknown>(),
+  keyBranchDepth = 0,
+): unknown => {
   if (typeof value !== 'object' || value === null) return value;
   const earlier = seen.get(value);
   if (earlier !== undefined) return earlier;
   if (Array.isArray(value)) {
     const copy: unknown[] = [];
     seen.set(value, copy);
-    for (const item of value) copy.push(maskSecrets(item, seen));
+    for (const item of value) copy.push(maskSecrets(item, seen, keyBranchDepth));
     return copy;
   }
   const proto = Object.getPrototypeOf(value);
@@ -41,8 +49,9 @@ export const maskSecrets = (value: unknown, seen = new WeakMap<object, unknown>(
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
   for (const [key, member] of Object.entries(value)) {
-    copy[key] =
-      SECRET_FIELDS.has(key) && member !== undefined && member !== null ? MASK : maskSecrets(member, seen);
+    const secret = SECRET_FIELDS.has(key) || (key === 'key' && keyBranchDepth > 0);
+    const depth = key === 'metadata' ? KEY_BRANCH_DEPTH : Math.max(0, keyBranchDepth - 1);
+    copy[key] = secret && member !== undefined && member !== null ? MASK : maskSecrets(member, seen, depth);
   }
   return copy;
 };

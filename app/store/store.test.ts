@@ -236,6 +236,28 @@ describe('middlewares', () => {
       token: undefined,
     });
   });
+
+  it('the action logger masks the label keys of devices and accounts, not other keys', () => {
+    const log = { groupCollapsed: vi.fn(), info: vi.fn(), groupEnd: vi.fn() };
+    const logger = createActionLogger(log)({} as never)(a => a);
+    logger({
+      type: '@metadata/set-device-metadata',
+      payload: { deviceState: 'S', metadata: { 1: { fileName: 'f.mtdt', aesKey: 'a', key: 'master-hex' } } },
+    });
+    logger({
+      type: '@common/wallet-core/accounts/createAccount',
+      payload: {
+        key: 'xpub-btc-S',
+        metadata: { key: 'entity-key', 1: { fileName: 'g.mtdt', aesKey: 'b' } },
+      },
+    });
+    const [[device], [account]] = log.info.mock.calls;
+    expect(device.payload.metadata).toEqual({ 1: { fileName: 'f.mtdt', aesKey: MASK, key: MASK } });
+    expect(account.payload).toEqual({
+      key: 'xpub-btc-S',
+      metadata: { key: MASK, 1: { fileName: 'g.mtdt', aesKey: MASK } },
+    });
+  });
 });
 
 describe('store helpers', () => {
