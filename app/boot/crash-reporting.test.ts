@@ -4,8 +4,10 @@ import { crashReporting, initCrashReporting } from './crash-reporting';
 // The client sends through the bridge script's channel; here the channel records what reaches the host.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reports are read as the host receives them, untyped
 const reports: Record<string, any>[] = [];
+const hostTags: [string, unknown][] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
   send: (report: Record<string, unknown>) => reports.push(report),
+  setTag: (name: string, value: unknown) => hostTags.push([name, value]),
 };
 afterAll(() => {
   delete (globalThis as { crashReportIpc?: unknown }).crashReportIpc;
@@ -39,11 +41,31 @@ describe('window crash reporting', () => {
     expect(message!.tags).toMatchObject({ check: 'hash' });
   });
 
+  it('keeps what the page writes to its console out of the reports', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    console.info('action', { descriptor: 'xpub-of-the-user' });
+    console.error('failed for', 'bc1q-address-of-the-user');
+    info.mockRestore();
+    error.mockRestore();
+    const before = reports.length;
+    crashReporting.captureMessage('console check', { level: 'error', tags: {} });
+    await vi.waitFor(() => expect(reports.length).toBe(before + 1));
+    const report = reports.at(-1)!;
+    expect(report.breadcrumbs.some((b: { category?: string }) => b.category === 'console')).toBe(false);
+    expect(JSON.stringify(report)).not.toMatch(/xpub-of-the-user|bc1q-address-of-the-user/);
+  });
+
   it('leaves out the errors the window ignores', async () => {
     const before = reports.length;
     crashReporting.captureException(new Error('ResizeObserver loop limit exceeded'));
     crashReporting.captureMessage('after', { level: 'error', tags: {} });
     await vi.waitFor(() => expect(reports.length).toBe(before + 1));
     expect(reports.at(-1)!.message).toBe('after');
+  });
+
+  it("hands the host every tag it sets, so the host's own reports follow the user's choice", () => {
+    crashReporting.setTag('allowReport', false);
+    expect(hostTags.at(-1)).toEqual(['allowReport', false]);
   });
 });

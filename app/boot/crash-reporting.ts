@@ -39,13 +39,15 @@ export const createRelayTransport = (sink: CrashSink) => () => ({
 
 interface CrashReportIpc {
   send(report: Record<string, unknown>): void;
+  /** Hands the host a tag of the scope; the host's own reports follow the user's choice about reports. */
+  setTag?(name: string, value: unknown): void;
 }
+
+const bridgeIpc = () => (globalThis as { crashReportIpc?: CrashReportIpc }).crashReportIpc;
 
 /** The bridge script's crash-report channel to the host; without a host reports go nowhere. */
 export const crashReportSink =
-  (
-    ipc: CrashReportIpc | undefined = (globalThis as { crashReportIpc?: CrashReportIpc }).crashReportIpc,
-  ): CrashSink =>
+  (ipc: CrashReportIpc | undefined = bridgeIpc()): CrashSink =>
   report =>
     ipc?.send(report);
 
@@ -67,7 +69,10 @@ export const crashReporting = {
   captureException,
   captureMessage,
   setContext,
-  setTag,
+  setTag: (name: string, value: Parameters<typeof setTag>[1]) => {
+    setTag(name, value);
+    bridgeIpc()?.setTag?.(name, value);
+  },
   setUser,
   withScope,
 };

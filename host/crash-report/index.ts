@@ -11,5 +11,5 @@ export { CrashReporter } from './crash-reporter';
 export type { CrashTransport, CrashReporterDeps, CaptureContext } from './crash-reporter';
 export { createHttpTransport, parseDsn } from './http-transport';
 export { createTorSendGate } from './tor-send-gate';
-export { relayWindowReports, CRASH_REPORT_CHANNEL } from './window-relay';
+export { relayWindowReports, CRASH_REPORT_CHANNEL, CRASH_REPORT_TAG_CHANNEL } from './window-relay';
 export type { Breadcrumb, CrashEvent } from './crash-event';

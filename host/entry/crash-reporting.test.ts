@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
-import { CRASH_REPORT_CHANNEL, type CrashReporter } from '../crash-report';
+import { CRASH_REPORT_CHANNEL, CRASH_REPORT_TAG_CHANNEL, type CrashReporter } from '../crash-report';
 import { flushMessages } from '../../test/shell/testing-window';
 import { COMMIT_HASH } from '../environment';
 import { startHostCrashReporting } from './crash-reporting';
@@ -61,5 +61,28 @@ describe('host crash reporting', () => {
     await flushMessages();
     await reporter!.captureMessage('host failure');
     expect(t.transport).not.toHaveBeenCalled();
+  });
+
+  it("holds the host's own reports to the choice the page gives, and to no other page's", async () => {
+    const t = start();
+    reporter!.addBreadcrumb({ category: 'navigation', message: 'to settings' });
+    t.page.messaging.send(CRASH_REPORT_TAG_CHANNEL, 'allowReport', false);
+    t.stranger.messaging.send(CRASH_REPORT_TAG_CHANNEL, 'allowReport', true);
+    await flushMessages();
+    await reporter!.captureMessage('host failure while declined');
+    expect(t.transport).not.toHaveBeenCalled();
+
+    t.page.messaging.send(CRASH_REPORT_TAG_CHANNEL, 'allowReport', true);
+    await flushMessages();
+    await reporter!.captureMessage('host failure while allowed');
+    expect(t.transport).toHaveBeenCalledTimes(1);
+    expect(t.transport).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'host failure while allowed',
+        tags: expect.objectContaining({ allowReport: true }),
+        breadcrumbs: [expect.objectContaining({ message: 'to settings' })],
+      }),
+      DSN,
+    );
   });
 });

@@ -44,6 +44,8 @@ export interface SendChannels {
   'bio-auth/request-availability': [];
   /** The crash-reporting client's own channel (no desktop API member). */
   'crash-report/event': [report: unknown];
+  /** A tag of the window's crash-reporting scope that the host's own reports take (the user's choice). */
+  'crash-report/tag': [name: string, value: unknown];
 }
 
 /** Invokes, window to host, answered: channel → arguments and answer. */

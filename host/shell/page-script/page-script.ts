@@ -152,6 +152,10 @@ export function install(config: BridgeConfig): void {
         transport.messaging.send('crash-report/event', report);
       }
     },
+    // A tag of the client's scope that the host's own reports follow (the user's choice about reports).
+    setTag: (name: unknown, value: unknown) => {
+      if (typeof name === 'string') transport.messaging.send('crash-report/tag', name, value);
+    },
   });
 }
 
