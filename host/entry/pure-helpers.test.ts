@@ -127,6 +127,16 @@ describe('relaunch', () => {
     const deps = make(['--a', '--b']);
     relaunch({ ...deps, env: {} });
     expect(deps.logger.info).toHaveBeenCalledWith('app', 'Relaunching app with --a, --b arguments.');
+    // A pairing deep link the application was started with carries a secret in its query.
+    const started = make(['--a', 'zelvanorvex://walletconnect?uri=wc%3Aab%402%3FsymKey%3Dcafe']);
+    relaunch({ ...started, env: {} });
+    expect(started.logger.info).toHaveBeenCalledWith(
+      'app',
+      'Relaunching app with --a, zelvanorvex://walletconnect?[redacted] arguments.',
+    );
+    expect(started.app.relaunch.mock.calls[0]![0].args).toContain(
+      'zelvanorvex://walletconnect?uri=wc%3Aab%402%3FsymKey%3Dcafe',
+    );
   });
 });
 

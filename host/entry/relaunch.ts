@@ -2,6 +2,7 @@
 import type { HostLogger } from '../logger';
 import type { MainThreadEmitter } from '../modules';
 import type { App } from '../shell';
+import { loggableProtocolUrl } from '../modules/custom-protocols/custom-protocols-module';
 
 export interface RelaunchDeps {
   app: Pick<App, 'argv' | 'getLoginItemSettings' | 'relaunch' | 'quit'>;
@@ -13,7 +14,8 @@ export interface RelaunchDeps {
 export const relaunch = ({ app, bus, logger, env = process.env }: RelaunchDeps): void => {
   bus.emit('app/fully-quit');
   const present = app.argv.slice(1);
-  logger.info('app', `Relaunching app with ${present.join(', ')} arguments.`);
+  // A pairing deep link the application was started with carries a secret in its query.
+  logger.info('app', `Relaunching app with ${present.map(loggableProtocolUrl).join(', ')} arguments.`);
   const args = [...present];
   let execPath: string | undefined;
   if (env.APPIMAGE) {
