@@ -42,12 +42,9 @@ describe('window crash reporting', () => {
   });
 
   it('keeps what the page writes to its console out of the reports', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Written for real: the client hears the console through its own wrappers of these methods.
     console.info('action', { descriptor: 'xpub-of-the-user' });
     console.error('failed for', 'bc1q-address-of-the-user');
-    info.mockRestore();
-    error.mockRestore();
     const before = reports.length;
     crashReporting.captureMessage('console check', { level: 'error', tags: {} });
     await vi.waitFor(() => expect(reports.length).toBe(before + 1));

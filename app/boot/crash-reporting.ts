@@ -59,6 +59,9 @@ export const initCrashReporting = (_api?: Pick<DesktopApi, 'available'>) => {
     environment: isCodesignBuild ? 'production' : 'develop',
     ignoreErrors: IGNORED_ERRORS,
     maxBreadcrumbs: 30,
+    // What the page writes to its console (in builds that are not code-signed, every action with its payload)
+    // stays out of the reports.
+    beforeBreadcrumb: breadcrumb => (breadcrumb.category === 'console' ? null : breadcrumb),
     transport: createRelayTransport(crashReportSink()),
   });
 };
