@@ -197,4 +197,19 @@ describe('the quit question', () => {
     await t.flush();
     expect(firstSettled).toBe(false);
   });
+
+  it('a question replaced before its acknowledgement does not quit for the user when its second is over', async () => {
+    const t = init();
+    t.store.setConnectSettings({ hasUsedConnectWs: true });
+    let firstAnswer: boolean | undefined;
+    void ask(t).then(v => (firstAnswer = v));
+    await vi.advanceTimersByTimeAsync(POPUP_ACK_TIMEOUT / 2);
+    const second = ask(t);
+    await t.page.messaging.invoke('app/auto-start/popup-ack');
+    await vi.advanceTimersByTimeAsync(POPUP_ACK_TIMEOUT);
+    expect(firstAnswer).toBeUndefined();
+    await t.page.messaging.invoke('app/auto-start/popup-response', 'background-now');
+    await expect(second).resolves.toBe(false);
+    expect(firstAnswer).toBeUndefined();
+  });
 });

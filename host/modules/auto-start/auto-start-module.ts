@@ -35,6 +35,7 @@ export const createAutoStartModule = (deps: AutoStartDeps) => {
   const startCommand = getStartCommand(deps.env ?? process.env, app.getPath('exe'), deps.flatpakId);
 
   const writeLinuxAutostartEntry = (enabled: boolean) => writeEntry(enabled, home(), startCommand);
+  let replaceOpenQuestion: (() => void) | undefined;
 
   const isAutoStartEnabled = (): boolean => {
     if (app.platform === 'linux') return hasLinuxAutostartEntry(home());
@@ -56,14 +57,20 @@ export const createAutoStartModule = (deps: AutoStartDeps) => {
     const { autoStartDontAskAgain, hasUsedConnectWs } = store.getConnectSettings();
     if (isAutoStartEnabled() || autoStartDontAskAgain || !hasUsedConnectWs) return true;
 
+    // A question still open is replaced: its time limit ends with it, so it can no longer quit in the
+    // place of the answer the user gives to this one.
+    replaceOpenQuestion?.();
     ipc.removeAllListeners(ACK);
     ipc.removeAllListeners(RESPONSE);
     const answer = await new Promise<unknown>(resolve => {
       let acknowledged = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const replace = () => clearTimeout(timer);
+      replaceOpenQuestion = replace;
       const offs: (() => void)[] = [];
       const settle = (value: unknown) => {
         clearTimeout(timer);
+        if (replaceOpenQuestion === replace) replaceOpenQuestion = undefined;
         for (const off of offs.splice(0)) off();
         resolve(value);
       };
