@@ -63,8 +63,9 @@ export const usePopupCallFocus = (api: FocusApi) => {
         api.appFocus();
       });
     } else if (state === 'finished') {
+      // Only a window raised for this call goes back: a call that never needed the user leaves it as it is.
+      if (raised.current && !wasVisible.current) api.appHide();
       raised.current = false;
-      if (!wasVisible.current) api.appHide();
     }
   }, [api, call]);
 };

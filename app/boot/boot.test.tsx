@@ -1,11 +1,15 @@
 import 'fake-indexeddb/auto';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../utils/desktop-api';
+import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from './device-api';
 import { initRenderer, type RendererDeps } from './init-renderer';
@@ -291,5 +295,46 @@ describe('root view', () => {
     });
     expect(store.getState().orvex.settings.language).toBe(language);
     expect(store.getState().orvex.settings.autodetect.language).toBe(autodetectAfter);
+  });
+});
+
+describe('window focus for popup calls', () => {
+  const run = (visible: boolean, states: { state: string; methodInfo?: { useUi: boolean } }[]) => {
+    const store = configureStore({
+      reducer: {
+        connectPopup: (state = { activeCall: undefined as unknown }, action: UnknownAction) =>
+          action.type === 'call' ? { activeCall: action.payload } : state,
+      },
+    });
+    const api = { appIsVisible: vi.fn(async () => visible), appFocus: vi.fn(), appHide: vi.fn() };
+    const wrapper = ({ children }: { children?: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    renderHook(() => usePopupCallFocus(api), { wrapper });
+    return {
+      api,
+      steps: async () => {
+        for (const call of states)
+          await act(async () => void store.dispatch({ type: 'call', payload: call }));
+      },
+    };
+  };
+
+  it('raises a hidden window for a call that needs the user and hides it again at the end', async () => {
+    const { api, steps } = run(false, [
+      { state: 'ongoing', methodInfo: { useUi: true } },
+      { state: 'finished' },
+    ]);
+    await steps();
+    expect(api.appFocus).toHaveBeenCalledOnce();
+    expect(api.appHide).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the window alone for a call without user interface', async () => {
+    const { api, steps } = run(true, [
+      { state: 'ongoing', methodInfo: { useUi: false } },
+      { state: 'finished' },
+    ]);
+    await steps();
+    expect(api.appFocus).not.toHaveBeenCalled();
+    expect(api.appHide).not.toHaveBeenCalled();
   });
 });
