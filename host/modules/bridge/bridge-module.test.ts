@@ -45,7 +45,14 @@ class FakeBridge implements BridgeWrapper {
 }
 
 const setup = (
-  options: { argv?: string[]; doNotStartOnStartup?: boolean; legacy?: boolean; fake?: boolean } = {},
+  options: {
+    argv?: string[];
+    doNotStartOnStartup?: boolean;
+    legacy?: boolean;
+    fake?: boolean;
+    /** False: a hidden start, where only the background part runs. */
+    windowPart?: boolean;
+  } = {},
 ) => {
   setAppPageUrl(PAGE);
   const log = new Logger('debug', { writeToConsole: false, writeToMemory: true, dedupeTimeout: 0 });
@@ -81,7 +88,7 @@ const setup = (
     mainThreadEmitter: bus,
   };
   const steps = module.initBackground(context);
-  module.init(context);
+  if (options.windowPart !== false) module.init(context);
   const lines = () => log.getLog().map(entry => entry.text);
   const invoke = (channel: string, ...args: unknown[]) => registry.dispatchInvoke(event(), channel, args);
   return { steps, sent, busStatus, legacies, nodes, lines, invoke, store, bus };
@@ -108,6 +115,22 @@ describe('bridge module', () => {
       { service: true, process: true },
       { service: false, process: false },
     ]);
+    await t.steps.onQuit();
+  });
+
+  it.each([
+    ['in a hidden start, with the background part only', false],
+    ['with the window part too', true],
+  ])("toggles once on the tray's bridge item %s", async (_case, windowPart) => {
+    const t = setup({ fake: true, windowPart });
+    await t.steps.onLoad();
+    t.bus.emit('module/bridge/toggle');
+    await vi.waitFor(() => expect(t.busStatus).toHaveLength(2));
+    expect(t.busStatus).toEqual([
+      { service: true, process: true },
+      { service: false, process: false },
+    ]);
+    expect((t.nodes[0] as FakeBridge).calls).toEqual(['start', 'stop']);
     await t.steps.onQuit();
   });
 

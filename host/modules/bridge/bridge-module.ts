@@ -103,6 +103,10 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
 
   const initBackground = (context: BridgeModuleContext) => {
     store = context.store;
+    // The tray's bridge item is there in a hidden start too, before (and without) the window part.
+    context.mainThreadEmitter.on('module/bridge/toggle', () => {
+      void toggle(context);
+    });
     const onLoad = async () => {
       if (loaded) return;
       loaded = true;
@@ -142,36 +146,40 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
     return { onLoad, onQuit };
   };
 
+  const sendToWindow = <C extends EventChannel>(
+    context: BridgeModuleContext,
+    channel: C,
+    ...payload: EventChannels[C]
+  ) => sendPageEvent(context.mainWindowProxy.getInstance(), channel, ...payload);
+
+  const publishStatus = async (context: BridgeModuleContext) => {
+    logger.info(SERVICE_NAME, 'Getting status');
+    const status = await currentBridge().status();
+    logger.info(SERVICE_NAME, `Toggling bridge. Status: ${JSON.stringify(status)}`);
+    sendToWindow(context, 'bridge/status', status);
+    context.mainThreadEmitter.emit('module/bridge/status', status);
+    return status;
+  };
+
+  const toggle = async (context: BridgeModuleContext) => {
+    let answer: { success: true } | { success: false; error: string };
+    try {
+      const status = await publishStatus(context);
+      if (status.service) await currentBridge().stop();
+      else await startByMode(currentBridge());
+      answer = { success: true };
+    } catch (error) {
+      answer = { success: false, error: errorText(error) };
+    }
+    void publishStatus(context).catch(error =>
+      logger.error(SERVICE_NAME, `Failed to get status: ${errorText(error)}`),
+    );
+    return answer;
+  };
+
   const init = (context: BridgeModuleContext) => {
     store ??= context.store;
     const { ipc } = deps;
-    const sendToWindow = <C extends EventChannel>(channel: C, ...payload: EventChannels[C]) =>
-      sendPageEvent(context.mainWindowProxy.getInstance(), channel, ...payload);
-
-    const publishStatus = async () => {
-      logger.info(SERVICE_NAME, 'Getting status');
-      const status = await currentBridge().status();
-      logger.info(SERVICE_NAME, `Toggling bridge. Status: ${JSON.stringify(status)}`);
-      sendToWindow('bridge/status', status);
-      context.mainThreadEmitter.emit('module/bridge/status', status);
-      return status;
-    };
-
-    const toggle = async () => {
-      let answer: { success: true } | { success: false; error: string };
-      try {
-        const status = await publishStatus();
-        if (status.service) await currentBridge().stop();
-        else await startByMode(currentBridge());
-        answer = { success: true };
-      } catch (error) {
-        answer = { success: false, error: errorText(error) };
-      }
-      void publishStatus().catch(error =>
-        logger.error(SERVICE_NAME, `Failed to get status: ${errorText(error)}`),
-      );
-      return answer;
-    };
 
     ipc.handle('bridge/get-status', async (event: IpcEvent) => {
       validateIpcSender(event);
@@ -183,10 +191,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
     });
     ipc.handle('bridge/toggle', (event: IpcEvent) => {
       validateIpcSender(event);
-      return toggle();
-    });
-    context.mainThreadEmitter.on('module/bridge/toggle', () => {
-      void toggle();
+      return toggle(context);
     });
     ipc.handle('bridge/change-settings', async (event: IpcEvent, next: unknown) => {
       validateIpcSender(event);
@@ -215,7 +220,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       } catch (error) {
         answer = { success: false, error: errorText(error) };
       }
-      sendToWindow('bridge/settings', stored);
+      sendToWindow(context, 'bridge/settings', stored);
       return answer;
     });
     ipc.handle('bridge/get-settings', (event: IpcEvent) => {
