@@ -109,6 +109,15 @@ export class CrashReporter {
 
   /** A report built elsewhere (the window's client), sent on through this one. */
   captureEvent(event: CrashEvent): Promise<CrashEvent | null> {
+    // The other client kept its breadcrumbs by its own rules: only those this client would keep go on.
+    if (Array.isArray(event.breadcrumbs)) {
+      const kept = event.breadcrumbs.flatMap(crumb =>
+        crumb && typeof crumb === 'object'
+          ? [this.options.beforeBreadcrumb(crumb)].filter(c => c !== null)
+          : [],
+      );
+      event = { ...event, breadcrumbs: kept };
+    }
     return this.capture(event, { emptyScope: true });
   }
 

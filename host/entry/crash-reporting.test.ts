@@ -85,4 +85,22 @@ describe('host crash reporting', () => {
       DSN,
     );
   });
+
+  it("keeps of a page's report only the breadcrumbs the host would keep", async () => {
+    const t = start();
+    t.page.messaging.send(CRASH_REPORT_CHANNEL, {
+      ...report,
+      breadcrumbs: [
+        { category: 'console', message: 'page console line' },
+        { category: 'navigation', message: 'to settings' },
+        { category: 'fetch', data: { url: 'https://data.example/orvex/log?x=1' } },
+        { category: 'xhr', data: { url: 'http://127.0.0.1/assets/a.js' } },
+      ],
+    });
+    await vi.waitFor(() => expect(t.transport).toHaveBeenCalledTimes(1));
+    expect(t.transport).toHaveBeenCalledWith(
+      expect.objectContaining({ breadcrumbs: [{ category: 'navigation', message: 'to settings' }] }),
+      DSN,
+    );
+  });
 });
