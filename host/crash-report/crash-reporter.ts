@@ -111,12 +111,11 @@ export class CrashReporter {
   captureEvent(event: CrashEvent): Promise<CrashEvent | null> {
     // The other client kept its breadcrumbs by its own rules: only those this client would keep go on.
     if (Array.isArray(event.breadcrumbs)) {
-      const kept = event.breadcrumbs.flatMap(crumb =>
-        crumb && typeof crumb === 'object'
-          ? [this.options.beforeBreadcrumb(crumb)].filter(c => c !== null)
-          : [],
-      );
-      event = { ...event, breadcrumbs: kept };
+      const breadcrumbs = event.breadcrumbs
+        .filter(crumb => crumb && typeof crumb === 'object')
+        .map(crumb => this.options.beforeBreadcrumb(crumb))
+        .filter(crumb => crumb !== null);
+      event = { ...event, breadcrumbs };
     }
     return this.capture(event, { emptyScope: true });
   }
