@@ -113,7 +113,7 @@ describe('Electrum worker', () => {
   });
 
   it.each([
-    ['TEST', true],
+    ['TEST', false],
     ['REGTEST', true],
     ['BTC', false],
   ])('reports testnet for %s as %s', async (name, testnet) => {

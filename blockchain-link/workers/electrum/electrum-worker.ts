@@ -178,7 +178,7 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
       name: 'Bitcoin',
       shortcut: info.coin,
       network: info.coin,
-      testnet: info.coin === 'TEST' || info.coin === 'REGTEST',
+      testnet: info.coin === 'REGTEST',
       decimals: 8,
     } as ServerInfo;
   }
