@@ -264,17 +264,25 @@ describe('signing exchange', () => {
     ]);
   });
 
-  it('refuses what the legacy form cannot serve', async () => {
-    const legacy = (request: Data) => run([request, req('TXFINISHED')], {}, true).result;
-    await expect(legacy(req('TXORIGINPUT', { tx_hash: ORIG.hash }))).rejects.toThrow(
+  it.each([
+    [req('TXMETA'), 'requestSignedTxInfo: Cannot read TXMETA from signed transaction'],
+    [req('TXEXTRADATA'), 'requestSignedTxInfo: Cannot read TXEXTRADATA from signed transaction'],
+    [req('TXPAYMENTREQ', { request_index: 0 }), 'requestSignedTxInfo: Unknown request type: TXPAYMENTREQ'],
+    [req('TXORIGINPUT', { request_index: 0 }), 'requestSignedTxInfo: Unknown request type: TXORIGINPUT'],
+    [
+      req('TXORIGINPUT', { request_index: 0, tx_hash: ORIG.hash }),
       `requestPrevTxInfo: bin_outputs not set tx: ${ORIG.hash}`,
-    );
-    await expect(legacy(req('TXMETA'))).rejects.toThrow(
-      'requestSignedTxInfo: Cannot read TXMETA from signed transaction',
-    );
-    await expect(legacy(req('TXORIGINPUT', { tx_hash: PREV.hash }))).rejects.toThrow(
+    ],
+    [
+      req('TXORIGINPUT', { request_index: 0, tx_hash: PREV.hash }),
       'requestPrevTxInfo: Unknown request type: TXORIGINPUT',
-    );
+    ],
+  ])('refuses %j in the legacy form without a further message', async (request, message) => {
+    // A payment request given by the caller is not served by this form either.
+    const paymentRequest = { recipient_name: 'shop', signature: 'ff', nonce: null, memos: [], amount: '5' };
+    const { device, result } = run([request, req('TXFINISHED')], { paymentRequests: [paymentRequest] }, true);
+    await expect(result).rejects.toMatchObject({ code: 'Runtime', message });
+    expect(device.sent.map(sent => sent.name)).toEqual(['SignTx']);
   });
 });
 

@@ -215,9 +215,19 @@ const answerTxRequestLegacy = (exchange: Exchange, request: Data): Data => {
   const details: Data = request.details ?? {};
   const index: number = details.request_index;
   if (!hasHash(details)) {
-    if (type === 'TXINPUT') return { inputs: [exchange.inputs[index]] };
-    if (type === 'TXOUTPUT') return { outputs: [exchange.outputs[index]] };
-    return requestSignedTxInfo(exchange, type, details)[1];
+    switch (type) {
+      case 'TXINPUT':
+        return { inputs: [exchange.inputs[index]] };
+      case 'TXOUTPUT':
+        return { outputs: [exchange.outputs[index]] };
+      case 'TXMETA':
+        throw runtime('requestSignedTxInfo: Cannot read TXMETA from signed transaction');
+      case 'TXEXTRADATA':
+        throw runtime('requestSignedTxInfo: Cannot read TXEXTRADATA from signed transaction');
+      default:
+        // Payment requests and replaced transactions do not exist in this form of the exchange.
+        throw runtime(`requestSignedTxInfo: Unknown request type: ${type}`);
+    }
   }
   const hash: string = details.tx_hash;
   const tx = findRefTx(exchange, hash);
