@@ -6,7 +6,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { hashDomain, hashMessage, hashStruct, hashTypedData, recoverAddress } from 'viem';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MANIFEST,
   recordMessages,
@@ -458,7 +458,13 @@ describe('ethereumSignTypedData', () => {
       success: false,
       payload: { code: 'Runtime', error: 'Value from member path 1,2 is missing in the data object' },
     });
-    const types = device.received.map(m => m.type);
-    expect(types.lastIndexOf('Cancel')).toBeGreaterThan(types.lastIndexOf('EthereumTypedDataValueAck'));
+    // The call fails without waiting for the cancel's answer; the cancel reaches the device after the last value.
+    await vi.waitFor(() => {
+      const types = device.received.map(m => m.type);
+      expect(types.lastIndexOf('Cancel')).toBeGreaterThan(types.lastIndexOf('EthereumTypedDataValueAck'));
+    });
+    // Its answer does not end up as the answer of the next call.
+    const next = await api.ethereumGetAddress({ path: PATH_0, showOnZelvan: false });
+    expect(next).toMatchObject({ success: true, payload: { address: ADDRESS_0 } });
   });
 });

@@ -183,7 +183,7 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
         });
       }
       while (reply.type === 'EthereumTypedDataValueRequest') {
-        const value = await this.valueAt(reply.message.member_path as number[]);
+        const value = this.valueAt(reply.message.member_path as number[]);
         reply = await commands.typedCall(
           'EthereumTypedDataValueAck',
           ['EthereumTypedDataValueRequest', 'EthereumTypedDataSignature'],
@@ -200,8 +200,20 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
     return { address: reply.message.address, signature: `0x${reply.message.signature}` };
   }
 
+  /** Sends the cancel without waiting for its answer; a cancel that cannot be sent changes nothing. */
+  private cancelDeviceRequest(): void {
+    try {
+      void this.device
+        .getCurrentSession()
+        .cancelCall()
+        .catch(() => undefined);
+    } catch {
+      // No session to cancel on: the call fails all the same.
+    }
+  }
+
   /** The encoded value at a member path of the data; a missing one cancels the device's request. */
-  private async valueAt(memberPath: number[]): Promise<string> {
+  private valueAt(memberPath: number[]): string {
     const { types, domain, message, primaryType } = this.params.data;
     const [root, ...rest] = memberPath;
     let typeName: string;
@@ -235,11 +247,9 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
       if (value === undefined || value === null) break;
     }
     if (value === undefined || value === null) {
-      // The device waits for this value: end its request before failing the call.
-      await this.device
-        .getCurrentSession()
-        .cancelCall()
-        .catch(() => undefined);
+      // The device waits for this value: the cancel ends its request, and the call fails at once, whatever
+      // the device answers to the cancel and however long it takes.
+      this.cancelDeviceRequest();
       throw createApiError(
         'Runtime',
         `Value from member path ${memberPath.join(',')} is missing in the data object`,
