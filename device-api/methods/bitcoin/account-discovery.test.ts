@@ -37,16 +37,54 @@ describe('account discovery', () => {
       }),
     });
     expect(discovery.accountTypes).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
-    const snapshots: string[][] = [];
+    // Each progress event as its list: an account is its type and number, "+" once known to be used, "0"
+    // once known to be empty.
+    const short: Record<string, string> = { p2wpkh: 'w', p2tr: 't', p2sh: 's', p2pkh: 'k' };
+    const snapshots: string[] = [];
     discovery.on('progress', accounts =>
-      snapshots.push(accounts.map(a => `${a.label}${a.balance ? '+' : ''}`)),
+      snapshots.push(
+        accounts
+          .map(a => `${short[a.type]}${a.label.slice(9)}${a.empty === undefined ? '' : a.empty ? '0' : '+'}`)
+          .join(' '),
+      ),
     );
     let completed = 0;
     discovery.on('complete', () => completed++);
     await discovery.start();
     expect(completed).toBe(1);
-    expect(snapshots[0]).toEqual(['Account #1']);
-    expect(snapshots[1]).toEqual(['Account #1+']);
+    // Accounts #1 to #10 are listed before the backend answers; #11 and #12 only once known to be used; the
+    // empty #13 never.
+    const ten = 'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8+ w9+ w10+';
+    expect(snapshots).toEqual([
+      'w1',
+      'w1+',
+      'w1+ w2',
+      'w1+ w2+',
+      'w1+ w2+ w3',
+      'w1+ w2+ w3+',
+      'w1+ w2+ w3+ w4',
+      'w1+ w2+ w3+ w4+',
+      'w1+ w2+ w3+ w4+ w5',
+      'w1+ w2+ w3+ w4+ w5+',
+      'w1+ w2+ w3+ w4+ w5+ w6',
+      'w1+ w2+ w3+ w4+ w5+ w6+',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8+',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8+ w9',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8+ w9+',
+      'w1+ w2+ w3+ w4+ w5+ w6+ w7+ w8+ w9+ w10',
+      ten,
+      `${ten} w11+`,
+      `${ten} w11+ w12+`,
+      `${ten} w11+ w12+ t1`,
+      `${ten} w11+ w12+ t10`,
+      `${ten} w11+ w12+ t10 s1`,
+      `${ten} w11+ w12+ t10 s10`,
+      `${ten} w11+ w12+ t10 s10 k1`,
+      `${ten} w11+ w12+ t10 s10 k10`,
+    ]);
     const listed = discovery.accounts.map(a => `${a.type} ${a.label}`);
     expect(listed.filter(l => l.startsWith('p2wpkh'))).toHaveLength(12);
     expect(listed).not.toContain('p2wpkh Account #13');
