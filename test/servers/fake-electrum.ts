@@ -144,12 +144,21 @@ export interface FakeElectrum {
   setSoftware(name: string): void;
   /** Answers in two writes, split inside the text. */
   setChunked(chunked: boolean): void;
-  /** Adds a block at the next height and notifies header subscribers; answers its header. */
-  mineBlock(): { height: number; hex: string };
+  /**
+   * Adds a block at the next height holding the given transactions of the mempool, notifies header
+   * subscribers and, unless told not to, the new status of every script hash the transactions touch; answers
+   * the block's header.
+   */
+  mineBlock(txids?: string[], options?: { notify?: boolean }): { height: number; hex: string };
   /** Sends one header notification with the given heights. */
   notifyHeaders(heights: number[]): void;
-  /** Adds a mempool transaction paying the address and notifies the new status of its script hash. */
-  payTo(address: string, value: number): string;
+  /**
+   * Adds a mempool transaction paying the address (height 0, or -1 for one with unconfirmed parents) and,
+   * unless told not to, notifies the new status of its script hash; answers its txid.
+   */
+  payTo(address: string, value: number, options?: { height?: 0 | -1; notify?: boolean }): string;
+  /** The next requests of the method (once by default) are answered with a server error. */
+  failNext(method: string, times?: number): void;
   /** A silent fake logs what it receives and answers nothing. */
   setSilent(silent: boolean): void;
   /** Drops every connection. */
@@ -168,6 +177,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
   const log: string[] = [];
   const sockets = new Set<net.Socket>();
   const subscribers = new Map<net.Socket, { headers: boolean; scripthashes: Set<string> }>();
+  const failing = new Map<string, number>();
   let connections = 0;
 
   const txById = () => new Map(chain.map(tx => [tx.txid, tx]));
@@ -239,6 +249,11 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
     socket: net.Socket,
   ): { result?: unknown; error?: unknown } => {
     const subscriber = subscribers.get(socket)!;
+    const failures = failing.get(method) ?? 0;
+    if (failures > 0) {
+      failing.set(method, failures - 1);
+      return { error: { code: -32603, message: `${method} failed` } };
+    }
     switch (method) {
       case 'server.version':
         return { result: [software, '1.4'] };
@@ -363,6 +378,11 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
 
   const notify = (socket: net.Socket, method: string, params: unknown[]) =>
     write(socket, { jsonrpc: '2.0', method, params });
+  const notifyStatusOf = (scripthash: string) => {
+    for (const [socket, subscriber] of subscribers)
+      if (subscriber.scripthashes.has(scripthash))
+        notify(socket, 'blockchain.scripthash.subscribe', [scripthash, statusOf(scripthash)]);
+  };
 
   return {
     port,
@@ -384,11 +404,23 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
     setChunked: value => {
       chunked = value;
     },
-    mineBlock: () => {
+    mineBlock: (txids = [], { notify: notifyStatus = true } = {}) => {
       tip++;
+      const mined = chain.filter(tx => txids.includes(tx.txid));
+      for (const tx of mined) {
+        tx.height = tip;
+        tx.time = tip * 100;
+      }
       for (const [socket, subscriber] of subscribers)
         if (subscriber.headers)
           notify(socket, 'blockchain.headers.subscribe', [{ height: tip, hex: electrumHeader(tip) }]);
+      if (notifyStatus) {
+        const byId = txById();
+        const touched = new Set(
+          mined.flatMap(tx => addressesOfTx(tx, byId)).flatMap(address => (address ? [address] : [])),
+        );
+        for (const address of touched) notifyStatusOf(scripthashOf(address));
+      }
       return { height: tip, hex: electrumHeader(tip) };
     },
     notifyHeaders: heights => {
@@ -400,19 +432,19 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
             heights.map(height => ({ height, hex: electrumHeader(height) })),
           );
     },
-    payTo: (address, value) => {
+    payTo: (address, value, { height = 0, notify: notifyStatus = true } = {}) => {
       const txid = txidOf(`payment ${chain.length}`);
       chain.push({
         txid,
-        height: 0,
+        height,
         inputs: [{ txid: ELECTRUM_TXIDS.funding, vout: 0 }],
         outputs: [{ address, value }],
       });
-      const scripthash = scripthashOf(address);
-      for (const [socket, subscriber] of subscribers)
-        if (subscriber.scripthashes.has(scripthash))
-          notify(socket, 'blockchain.scripthash.subscribe', [scripthash, statusOf(scripthash)]);
+      if (notifyStatus) notifyStatusOf(scripthashOf(address));
       return txid;
+    },
+    failNext: (method, times = 1) => {
+      failing.set(method, times);
     },
     dropConnections: () => {
       for (const socket of sockets) socket.destroy();

@@ -14,6 +14,7 @@ import {
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { BlockchainLink } from '../../client/blockchain-link';
+import { BlockchainLinkError } from '../../client/errors';
 import type { BlockchainSettings, WorkerResponse } from '../../client/messages';
 import { setWorkerLogWriter } from '../worker-log';
 import createElectrumWorker, { type ElectrumWorker } from './electrum-worker';
@@ -108,8 +109,20 @@ describe('Electrum worker', () => {
     expect(await link.getTransactionHex(ELECTRUM_TXIDS.receipt)).toMatch(/^02000000[0-9a-f]{64}$/);
     const hex = '0200000001abcdef';
     expect(await link.pushTransaction({ hex })).toBe(bytesToHex(sha256(sha256(hexToBytes(hex))).reverse()));
-    // A server error answer carries no code and no message of its own.
-    await expect(link.pushTransaction({ hex: 'zz' })).rejects.toMatchObject({ message: expect.any(String) });
+    // A server error answer carries no code and no message of its own: the link's error has no code either,
+    // and the text for a missing message.
+    const refused = await link.pushTransaction({ hex: 'zz' }).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(BlockchainLinkError);
+    expect(refused).toMatchObject({ message: 'Message not set', code: undefined });
+  });
+
+  it('answers a server error record with an empty code and message', async () => {
+    const { request } = startWorker();
+    expect(await request('m_push_tx', { hex: 'zz' })).toEqual({
+      id: 1,
+      type: 'r_error',
+      payload: { code: '', message: '' },
+    });
   });
 
   it.each([
@@ -343,6 +356,62 @@ describe('Electrum worker', () => {
     fake.payTo(R0, 0.5);
     await call('raw', { method: 'server.ping', params: [] });
     expect(events.filter(event => event.type === 'r_notification')).toHaveLength(1);
+  });
+
+  /** The notifications posted so far: descriptor, txid and block height of each transaction. */
+  const notified = (events: WorkerResponse[]) =>
+    events
+      .filter(event => event.type === 'r_notification' && (event.payload as any).type === 'notification')
+      .map(({ payload }: any) => [
+        payload.payload.descriptor,
+        payload.payload.tx.txid,
+        payload.payload.tx.blockHeight,
+      ]);
+
+  it('notifies each transaction new to the history once, newest first, and again once it is confirmed', async () => {
+    const { call, events } = startWorker();
+    // R1 already holds an unconfirmed receipt: it is no news when a second one arrives.
+    expect(await call('m_subscribe', { type: 'addresses', addresses: [R1] })).toEqual({ subscribed: true });
+    const first = fake.payTo(R1, 0.25);
+    await waitUntil(() => notified(events).length === 1);
+    expect(events.find(event => event.type === 'r_notification')!.payload).toMatchObject({
+      payload: { descriptor: R1, tx: { txid: first, type: 'recv', amount: '25000000' } },
+    });
+
+    // Two status changes in a row, the first read after both: each transaction is reported once, and the one
+    // that spends an unconfirmed output is the newer.
+    const second = fake.payTo(R1, 0.1);
+    const third = fake.payTo(R1, 0.2, { height: -1 });
+    await waitUntil(() => notified(events).length === 3);
+
+    // Two confirmations in one status change: the higher block first; the older mempool receipt and the
+    // still unconfirmed third are not reported again.
+    fake.mineBlock([second], { notify: false });
+    fake.mineBlock([first]);
+    await waitUntil(() => notified(events).length === 5);
+    await call('raw', { method: 'server.ping', params: [] });
+    expect(notified(events)).toEqual([
+      [R1, first, -1],
+      [R1, third, -1],
+      [R1, second, -1],
+      [R1, first, 112],
+      [R1, second, 111],
+    ]);
+  });
+
+  it('reports the latest entry alone when the history at subscription could not be read, then only news', async () => {
+    const { call, events } = startWorker();
+    fake.failNext('blockchain.scripthash.get_history');
+    expect(await call('m_subscribe', { type: 'addresses', addresses: [R0] })).toEqual({ subscribed: true });
+    const first = fake.payTo(R0, 0.25);
+    await waitUntil(() => notified(events).length === 1);
+    const second = fake.payTo(R0, 0.5);
+    await waitUntil(() => notified(events).length === 2);
+    await call('raw', { method: 'server.ping', params: [] });
+    expect(notified(events)).toEqual([
+      [R0, first, -1],
+      [R0, second, -1],
+    ]);
   });
 
   it('registers no address of a list that holds one it cannot read, so a later subscription watches them', async () => {

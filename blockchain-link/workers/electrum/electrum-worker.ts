@@ -21,6 +21,7 @@ import {
   getTransactions,
   type HistoryEntry,
 } from './electrum-queries';
+import { knownHistoryOf, latestHistoryEntry, newHistoryEntries, type KnownHistory } from './history-entries';
 import { ProxySocket, TcpSocket, TlsSocket, type ElectrumSocket } from './sockets';
 
 type Context = RequestContext<CachingElectrumClient>;
@@ -37,11 +38,27 @@ export const blockHashOf = (headerHex: string): string =>
 
 const emptyLists = (): AccountAddresses => ({ change: [], used: [], unused: [] });
 
+/** The well-formed entries of a server's history answer. */
+const historyEntries = (answer: unknown): HistoryEntry[] =>
+  Array.isArray(answer)
+    ? answer.filter(
+        (entry): entry is HistoryEntry =>
+          typeof entry?.tx_hash === 'string' && typeof entry?.height === 'number',
+      )
+    : [];
+
 export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
   /** Watched address to its script hash. */
   readonly addressMap = new Map<string, string>();
   /** Watched account descriptor to its address lists. */
   readonly accountMap = new Map<string, AccountAddresses>();
+  /**
+   * Watched script hash to what its notifications have covered: the history when it was subscribed and every
+   * transaction reported since. Absent while that history is not known (it could not be read).
+   */
+  private readonly knownHistory = new Map<string, KnownHistory>();
+  /** Watched script hash to the end of its work under way: its status changes are handled one at a time. */
+  private readonly statusWork = new Map<string, Promise<unknown>>();
 
   protected isConnected(api: CachingElectrumClient | undefined): api is CachingElectrumClient {
     return !!api?.isConnected();
@@ -110,6 +127,8 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
   private clearRegistry() {
     this.addressMap.clear();
     this.accountMap.clear();
+    this.knownHistory.clear();
+    this.statusWork.clear();
     this.state.removeSubscription('block');
     this.state.removeSubscription('notification');
   }
@@ -258,6 +277,8 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
       const scripthash = typeof address === 'string' ? this.addressMap.get(address) : undefined;
       if (scripthash === undefined) continue;
       this.addressMap.delete(address);
+      this.knownHistory.delete(scripthash);
+      this.statusWork.delete(scripthash);
       removed.push(scripthash);
     }
     return removed;
@@ -296,7 +317,7 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
           this.state.addSubscription('notification');
         }
         await Promise.all(
-          added.map(scripthash => api.request('blockchain.scripthash.subscribe', scripthash)),
+          added.map(scripthash => this.queueStatusWork(scripthash, () => this.watch(api, scripthash))),
         );
         return { subscribed: true };
       }
@@ -331,15 +352,60 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
     }
   }
 
+  /** Runs the work after the script hash's earlier work, whether that succeeded or not. */
+  private queueStatusWork<T>(scripthash: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.statusWork.get(scripthash) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    this.statusWork.set(
+      scripthash,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  private isWatched(scripthash: string): boolean {
+    for (const hash of this.addressMap.values()) if (hash === scripthash) return true;
+    return false;
+  }
+
+  /**
+   * Subscribes the script hash and notes its history as covered: what an account already holds when it is
+   * subscribed is not news. A history that cannot be read leaves it unknown; the subscription stands.
+   */
+  private async watch(api: CachingElectrumClient, scripthash: string): Promise<void> {
+    const status = await api.request('blockchain.scripthash.subscribe', scripthash);
+    let history: HistoryEntry[] = [];
+    if (status !== null && status !== undefined) {
+      try {
+        history = historyEntries(await api.request('blockchain.scripthash.get_history', scripthash));
+      } catch (error) {
+        this.debug(
+          'warn',
+          'History of a new subscription unread',
+          error instanceof Error ? error.message : error,
+        );
+        return;
+      }
+    }
+    if (this.isWatched(scripthash)) this.knownHistory.set(scripthash, knownHistoryOf(history));
+  }
+
   private onStatus = (params: unknown) => {
-    void this.handleStatus(params).catch(error =>
+    if (!Array.isArray(params) || typeof params[0] !== 'string') return;
+    const scripthash: string = params[0];
+    if (!this.isWatched(scripthash)) return;
+    void this.queueStatusWork(scripthash, () => this.handleStatus(scripthash)).catch(error =>
       this.debug('warn', 'Status notification dropped', error instanceof Error ? error.message : error),
     );
   };
 
-  private async handleStatus(params: unknown) {
-    if (!Array.isArray(params) || typeof params[0] !== 'string') return;
-    const [scripthash] = params;
+  /**
+   * Reports the transactions of the history that its notifications have not covered yet, newest first, each
+   * in its own notification; a transaction is covered again once it changes state (it is confirmed, or moves
+   * to another block). While the history before the change is not known, only the latest entry is reported.
+   * A change whose transactions cannot be read marks nothing covered: the next change reports them.
+   */
+  private async handleStatus(scripthash: string) {
     const api = this.api;
     if (!api) return;
     const address = [...this.addressMap].find(([, hash]) => hash === scripthash)?.[0];
@@ -349,15 +415,18 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
     );
     const descriptor = account ? account[0] : address;
     const view = account ? account[1] : descriptor;
-    const history: HistoryEntry[] = await api.request('blockchain.scripthash.get_history', scripthash);
-    if (!Array.isArray(history) || !history.length) return;
-    const latest =
-      history.find(entry => entry.height === -1) ??
-      history.find(entry => entry.height === 0) ??
-      history.reduce((best, entry) => (entry.height > best.height ? entry : best));
-    const [tx] = await getTransactions(api, [latest]);
-    if (!tx) return;
-    this.notify({ type: 'notification', payload: { descriptor, tx: transformTransaction(tx, view) } });
+    const history = historyEntries(await api.request('blockchain.scripthash.get_history', scripthash));
+    const known = this.knownHistory.get(scripthash);
+    const latest = latestHistoryEntry(history);
+    const fresh = known ? newHistoryEntries(history, known) : latest ? [latest] : [];
+    const txs = fresh.length ? await getTransactions(api, fresh) : [];
+    const byTxid = new Map(txs.map(tx => [tx.txid, tx]));
+    for (const entry of fresh) {
+      const tx = byTxid.get(entry.tx_hash);
+      if (tx)
+        this.notify({ type: 'notification', payload: { descriptor, tx: transformTransaction(tx, view) } });
+    }
+    if (this.isWatched(scripthash)) this.knownHistory.set(scripthash, knownHistoryOf(history));
   }
 }
 
