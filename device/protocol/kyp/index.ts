@@ -93,4 +93,4 @@ export {
   KYP_ACK_TIMEOUT,
   KYP_SEND_ATTEMPTS,
 } from './messaging';
-export type { KypExchangeParams, ParseKypMessageOptions } from './messaging';
+export type { KypCallParams, KypExchangeParams, ParseKypMessageOptions } from './messaging';

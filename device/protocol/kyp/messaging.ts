@@ -153,12 +153,23 @@ export const receiveKypMessage = async ({
   }
 };
 
+export interface KypCallParams extends Omit<KypExchangeParams, 'skipAck'> {
+  /**
+   * Told as soon as the device has taken the message (its acknowledgement arrived; a channel request, which is
+   * never acknowledged, once it is written), before the answer is read. From then on the message has used its
+   * place in the send direction, whether or not an answer follows.
+   */
+  onSent?: () => void;
+}
+
 /** Sends the message and, when that succeeded, receives its answer. */
-export const sendAndReceiveKypMessage = async (
-  params: Omit<KypExchangeParams, 'skipAck'>,
-): Promise<Result<ReceivedMessage>> => {
+export const sendAndReceiveKypMessage = async ({
+  onSent,
+  ...params
+}: KypCallParams): Promise<Result<ReceivedMessage>> => {
   const sent = await sendKypMessage(params);
   if (!sent.success) return sent;
+  onSent?.();
   const { kypState, apiWrite, apiRead, signal, logger } = params;
   return receiveKypMessage({ kypState, apiWrite, apiRead, signal, logger });
 };

@@ -155,12 +155,23 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
     return this.api.closeDevice(found.payload.path);
   }
 
-  call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
-    return this.scheduleAction<DeviceMessage>(
+  async call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
+    const framing = protocol ?? protocolV1;
+    const channel = framing.name === 'v2' ? kypState : undefined;
+    const sendNonce = channel?.sendNonce;
+    let sent = false;
+    const result = await this.scheduleAction<DeviceMessage>(
       async actionSignal => {
-        const framing = protocol ?? protocolV1;
-        const sendNonce = kypState?.sendNonce;
-        const exchanged = await this.exchange('call', session, actionSignal, framing, kypState, name, data);
+        const exchanged = await this.exchange(
+          'call',
+          session,
+          actionSignal,
+          framing,
+          kypState,
+          name,
+          data,
+          () => (sent = true),
+        );
         if (!exchanged.success) {
           if (exchanged.stage !== 'session') return this.afterFailure(exchanged);
           return this.error({
@@ -171,15 +182,16 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
           });
         }
         const answer = exchanged.payload as ReceivedMessage;
-        if (framing.name === 'v2') {
-          const state = kypState as KypState;
-          if (state.sendNonce === sendNonce) state.sync('send', name);
-          return this.success(this.parseKyp(answer, kypState));
-        }
+        if (framing.name === 'v2') return this.success(this.parseKyp(answer, kypState));
         return this.success(this.decodeV1(answer));
       },
       { signal, timeout, graceful: true },
     );
+    // Once the device has taken the message, the send direction moves on as after a success, even when the
+    // answer then failed or never came: the next message must not go out under the same key and nonce (nor
+    // with a sequence bit the device takes for a repeat). A "Cancel" sent during the call has moved it already.
+    if (channel && sent && channel.sendNonce === sendNonce) channel.sync('send', name);
+    return result;
   }
 
   send({ session, name, data, protocol, kypState, signal, timeout }: SendParams) {
@@ -233,6 +245,7 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
     kypState: KypState | undefined,
     name?: string,
     data?: CallParams['data'],
+    onSent?: () => void,
   ) {
     const message =
       name === undefined
@@ -254,6 +267,7 @@ export abstract class AbstractApiTransport<A extends AbstractApi = AbstractApi> 
       kypState,
       signal,
       logger: this.logger,
+      ...(onSent ? { onSent } : {}),
       // A message of several chunks raises its progress before each write.
       onChunk: (count, total) => {
         if (total > 1) this.emit(TRANSPORT.SEND_MESSAGE_PROGRESS, count / total);

@@ -49,6 +49,11 @@ export interface DeviceExchange {
   isolate?: (path: string, mode: ExchangeMode, run: () => Promise<ExchangeResult>) => Promise<ExchangeResult>;
   /** Told before each chunk is written, with its number (from 1) and the count of chunks. */
   onChunk?: (count: number, total: number) => void;
+  /**
+   * Kyp "call" only: told as soon as the device has taken the message, before its answer is read. A call that
+   * fails after this has still used its place in the channel's send direction.
+   */
+  onSent?: () => void;
   /** Replies owed on each path; without it a reply left unread is not tracked. */
   ledger?: ReplyLedger;
 }
@@ -250,7 +255,11 @@ export const exchangeWithDevice = async (exchange: DeviceExchange): Promise<Exch
     if (kyp) {
       const params = { kypState, apiWrite, apiRead, signal, ...(logger ? { logger } : {}) };
       if (mode === 'call') {
-        const answer = await sendAndReceiveKypMessage({ ...params, chunks });
+        const answer = await sendAndReceiveKypMessage({
+          ...params,
+          chunks,
+          ...(exchange.onSent ? { onSent: exchange.onSent } : {}),
+        });
         return answer.success ? answer : failedAt('link', answer);
       }
       if (mode === 'send') {

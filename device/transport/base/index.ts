@@ -9,8 +9,14 @@ export {
 export type { TransportErrorKey, TransportErrorText } from './constants';
 export { getDescriptorKey } from './descriptor';
 export type { TransportDescriptor } from './descriptor';
-export { transportResult, messageOfError } from './result';
-export type { TransportResult, TransportSuccess, TransportFailure, AsyncTransportResult } from './result';
+export { transportResult, messageOfError, isAcknowledgedFailure } from './result';
+export type {
+  TransportResult,
+  TransportSuccess,
+  TransportFailure,
+  AcknowledgedFailure,
+  AsyncTransportResult,
+} from './result';
 export { silentLogger, toTransportLogger } from './logger';
 export type { TransportLogger } from './logger';
 export { isTransportInstance } from './is-transport-instance';

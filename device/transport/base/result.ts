@@ -35,3 +35,13 @@ const unknownError = (cause: unknown, expected: readonly string[] = []): Transpo
 };
 
 export const transportResult = { success, error, unknownError };
+
+/**
+ * A Kyp call that failed after the device had acknowledged its message: the message has used its place in the
+ * channel's send direction all the same. The bridge service marks such a failure with `acknowledged`.
+ */
+export type AcknowledgedFailure = TransportFailure & { acknowledged: true };
+
+export const isAcknowledgedFailure = (result: unknown): result is AcknowledgedFailure =>
+  (result as Partial<AcknowledgedFailure> | null)?.success === false &&
+  (result as Partial<AcknowledgedFailure>).acknowledged === true;

@@ -2,7 +2,13 @@
 // other as text; a failed status becomes a transport failure whose text is narrowed to the known ones.
 import { request as httpRequest } from 'node:http';
 import { TRANSPORT_ERROR, isTransportErrorText } from '../base/constants';
-import { messageOfError, transportResult, type TransportResult } from '../base/result';
+import {
+  messageOfError,
+  transportResult,
+  type AcknowledgedFailure,
+  type TransportFailure,
+  type TransportResult,
+} from '../base/result';
 
 export interface BridgeAnswer {
   /** The body parsed as JSON, or its text when it does not parse. */
@@ -29,8 +35,17 @@ const parseBody = (text: string): unknown => {
   }
 };
 
-/** The failure of an answer with a failed status. */
-export const failureOfAnswer = (body: unknown) => {
+/**
+ * The failure of an answer with a failed status. A Kyp call whose message the device acknowledged before the
+ * call failed keeps that mark, whatever its text (see the call of the bridge transport).
+ */
+export const failureOfAnswer = (body: unknown): TransportFailure | AcknowledgedFailure => {
+  const failure = failureText(body);
+  const acknowledged = (body as { acknowledged?: unknown } | null)?.acknowledged === true;
+  return acknowledged ? { ...failure, acknowledged } : failure;
+};
+
+const failureText = (body: unknown): TransportFailure => {
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
   const text =
     typeof body === 'string'

@@ -22,7 +22,7 @@ import { createTimeoutPromise } from '../../../utils';
 import { AbstractTransport, type AbstractTransportOptions } from '../base/abstract-transport';
 import { TRANSPORT, TRANSPORT_ERROR } from '../base/constants';
 import type { TransportDescriptor } from '../base/descriptor';
-import type { TransportResult } from '../base/result';
+import { isAcknowledgedFailure, type TransportResult } from '../base/result';
 import type {
   AbortableParam,
   AcquireParams,
@@ -158,6 +158,11 @@ export class BridgeTransport extends AbstractTransport {
   }
 
   private narrow(route: Route, failure: TransportResult<unknown> & { success: false }) {
+    const narrowed = this.narrowText(route, failure);
+    return isAcknowledgedFailure(failure) ? { ...narrowed, acknowledged: true as const } : narrowed;
+  }
+
+  private narrowText(route: Route, failure: TransportResult<unknown> & { success: false }) {
     const { error, message } = failure;
     if (error === TRANSPORT_ERROR.UNEXPECTED_ERROR) {
       this.logger.error(this.name, 'unexpected error: ', message ?? error);
@@ -394,24 +399,42 @@ export class BridgeTransport extends AbstractTransport {
     return this.success({ type, message } as DeviceMessage);
   }
 
-  call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
-    return this.scheduleAction<DeviceMessage>(
+  async call({ session, name, data, protocol, kypState, signal, timeout }: CallParams) {
+    const framing = this.getProtocol(protocol);
+    const channel = framing.name === 'v2' ? kypState : undefined;
+    const sendNonce = channel?.sendNonce;
+    // Whether the device took the message: the bridge answered, or said its acknowledgement had arrived.
+    let sent = false;
+    // Whether the call was given up while the bridge held the message, with no word of what became of it.
+    let abandoned = false;
+    const result = await this.scheduleAction<DeviceMessage>(
       async actionSignal => {
-        const framing = this.getProtocol(protocol);
-        const sendNonce = kypState?.sendNonce;
-        const answer = await this.postMessage(
-          '/call',
-          { session, name, data, kypState },
-          framing,
-          actionSignal,
-        );
-        if (!answer.success) return answer;
-        if (framing.name === 'v2' && kypState && kypState.sendNonce === sendNonce)
-          kypState.sync('send', name);
+        let waiting = true;
+        const onAbort = () => (abandoned = waiting);
+        actionSignal.addEventListener('abort', onAbort, { once: true });
+        let answer: Awaited<ReturnType<BridgeTransport['postMessage']>>;
+        try {
+          answer = await this.postMessage('/call', { session, name, data, kypState }, framing, actionSignal);
+        } finally {
+          waiting = false;
+          actionSignal.removeEventListener('abort', onAbort);
+        }
+        if (!answer.success) {
+          sent = isAcknowledgedFailure(answer);
+          return answer;
+        }
+        sent = true;
         return this.decodeAnswer((answer.payload as { data: string }).data, framing, kypState);
       },
       { signal, timeout },
     );
+    // The send direction moves on once the device has taken the message, as after a success, so that the next
+    // message never goes out under the same key and nonce. A call given up while the bridge held its message
+    // (a time-out, an abort) counts as taken: the device acknowledges within moments of the write, and a
+    // channel that falls out of step fails closed, while a nonce used twice gives the messages away. A
+    // "Cancel" sent during the call has moved the state already.
+    if (channel && (sent || abandoned) && channel.sendNonce === sendNonce) channel.sync('send', name);
+    return result;
   }
 
   send({ session, name, data, protocol, kypState, signal, timeout }: SendParams) {

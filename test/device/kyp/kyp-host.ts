@@ -66,6 +66,7 @@ export class KypTestHost {
     const bytes = encodeForProtocol({ messages, name, data, protocol: protocolV2, kypState: state });
     const chunks = splitIntoChunks(bytes, protocolV2.getHeaders(bytes)[1], this.chunkSize);
     const sendNonce = state.sendNonce;
+    let sent = false;
     const result = await sendAndReceiveKypMessage({
       kypState: state,
       chunks,
@@ -73,9 +74,11 @@ export class KypTestHost {
       apiRead: this.link.read,
       signal: this.signal,
       logger: this.logger,
+      onSent: () => (sent = true),
     });
+    // A message the device took has used its place in the send direction, answered or not.
+    if (sent && state.sendNonce === sendNonce) state.sync('send', name);
     if (!result.success) throw new Error(result.message ?? result.error);
-    if (state.sendNonce === sendNonce) state.sync('send', name);
     const decoded = parseKypMessage({ decoded: result.payload, messages, kypState: state });
     state.sync('recv', decoded.type);
     if (decoded.type === 'Failure' || decoded.type === 'KypError') {

@@ -16,7 +16,9 @@ import {
   TRANSPORT_ERROR,
   transportResult,
   type ExchangeMode,
+  type AcknowledgedFailure,
   type ExchangeResult,
+  type TransportFailure,
   type TransportResult,
 } from '../../../device/transport/base';
 import { SessionsBackground, SessionsClient } from '../../../device/transport/sessions';
@@ -116,6 +118,7 @@ export const createBridgeCore = ({
       const { messageType, payload } = protocolBridge.decode(bytes);
       return protocolV1.encode(payload, { messageType });
     };
+    let acknowledged = false;
     const answer = await exchangeWithDevice({
       sessionsClient,
       session,
@@ -128,10 +131,15 @@ export const createBridgeCore = ({
       logger: protocolLogger,
       isolate,
       ledger,
+      onSent: () => (acknowledged = true),
     });
     if (!answer.success) {
       logger.debug(`core: ${mode}: ${answer.error}`);
-      return plain(answer);
+      // The host advances its own channel state; it must learn that the device took the message even though
+      // no answer comes back, or it would send its next message under the same nonce.
+      const failed = plain(answer) as TransportFailure;
+      const marked: AcknowledgedFailure = { ...failed, acknowledged: true };
+      return acknowledged ? marked : failed;
     }
     if (!answer.payload) return success(reply(undefined, protocol));
     const { messageType, payload, header } = answer.payload;

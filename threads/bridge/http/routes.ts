@@ -1,7 +1,7 @@
 // The route set that the service puts on each of its HTTP servers.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { TransportResult } from '../../../device/transport/base';
+import { isAcknowledgedFailure, type TransportResult } from '../../../device/transport/base';
 import { formatLogText, type BridgeLogger } from '../bridge-log';
 import type { BridgeCore } from '../core/types';
 import {
@@ -32,10 +32,12 @@ export interface RouteContext {
   allowedOrigins: readonly string[];
 }
 
-const errorRecord = (failure: Extract<TransportResult<unknown>, { success: false }>) =>
-  failure.message === undefined
-    ? { error: failure.error }
-    : { error: failure.error, message: failure.message };
+const errorRecord = (failure: Extract<TransportResult<unknown>, { success: false }>) => ({
+  error: failure.error,
+  ...(failure.message === undefined ? {} : { message: failure.message }),
+  // A Kyp call whose message the device acknowledged before the call failed.
+  ...(isAcknowledgedFailure(failure) ? { acknowledged: true } : {}),
+});
 
 type ProtocolBody = { data?: string; protocol?: string; kypState?: unknown };
 
