@@ -237,6 +237,24 @@ describe('encodeDeviceMessage', () => {
     expectCodecError(() => encodeDeviceMessage(root, name, payload), CODEC_ERROR.INVALID_VALUE);
   });
 
+  it.each([
+    ['a DataView', new DataView(Uint8Array.of(8, 1).buffer)],
+    ['a byte array', Uint8Array.of(8, 1)],
+    ['a buffer', Uint8Array.of(8, 1).buffer],
+    ['a map', new Map([['address_n', [1]]])],
+    ['a date', new Date(0)],
+    ['a list', [1]],
+    ['a text', 'address_n'],
+  ])('refuses %s as the payload, naming the message', (_, payload) => {
+    expect(() => encodeDeviceMessage(root, 'GetAddress', payload as never)).toThrow(
+      new DeviceMessageError('INVALID_VALUE', 'GetAddress'),
+    );
+    // The same holds for the payload of a nested message.
+    expect(() => encodeDeviceMessage(root, 'Outer', { inner: payload })).toThrow(
+      new DeviceMessageError('INVALID_VALUE', 'Outer.inner'),
+    );
+  });
+
   it('refuses unknown names and payloads that contain themselves', () => {
     expectCodecError(() => encodeDeviceMessage(root, 'Nope', {}), CODEC_ERROR.UNKNOWN_TYPE);
     const node: Record<string, unknown> = { name: 'a' };

@@ -38,9 +38,7 @@ export const encodeDeviceMessage = (
   scratchBusy = true;
   try {
     if (payload !== null && payload !== undefined) {
-      if (typeof payload !== 'object' || Array.isArray(payload)) {
-        throw new DeviceMessageError('INVALID_VALUE', type.name);
-      }
+      if (!isPlainRecord(payload)) throw new DeviceMessageError('INVALID_VALUE', type.name);
       try {
         writeFields(writer, plan, payload, 0);
       } catch (error) {
@@ -159,9 +157,7 @@ const writeValue = (
       writeBytes(writer, plan, field, value);
       return;
     case FieldKind.Message: {
-      if (typeof value !== 'object' || value === null || Array.isArray(value) || isBinary(value)) {
-        throw invalid(plan, field);
-      }
+      if (!isPlainRecord(value)) throw invalid(plan, field);
       writer.varint32(field.key);
       const mark = writer.beginLength();
       const deferredBefore = writer.deferredBytes;
@@ -172,7 +168,12 @@ const writeValue = (
   }
 };
 
-const isBinary = (value: object): boolean => ArrayBuffer.isView(value) || value instanceof ArrayBuffer;
+/**
+ * A payload of a message is a plain record of field values. Anything else (a byte view such as a DataView, a
+ * buffer, a map, a date, a list) has no fields to read, and taking it for a record would write an empty message.
+ */
+const isPlainRecord = (value: unknown): value is DevicePayload =>
+  typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]';
 
 const writeLength = (writer: Writer, key: number, length: number): void => {
   writer.varint32(key);
