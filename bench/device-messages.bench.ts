@@ -1,7 +1,9 @@
 // Device message codec: encode and decode throughput over a realistic mix of a signing session and a firmware
 // update, side by side with protobufjs on the same definitions doing the same job: the same plain payloads in and
 // out (bytes as hexadecimal text, enums by name, 64-bit values as numbers or decimal text), converted around its
-// fromObject/encode and decode/toObject with the platform's native hexadecimal conversion. Each message of ours
+// fromObject/encode and decode/toObject with the platform's native hexadecimal conversion. A record the peer
+// decodes holds the fields set on the wire, ours every field; the two are compared with the peer's absent fields
+// filled in as ours gives them, which is done outside the timed part. Each message of ours
 // comes in a buffer of its own; the peer's messages under 4 KiB are views of a buffer pool shared by many, which
 // saves it an allocation per message (the firmware chunk has its own buffer on both sides).
 import protobuf from 'protobufjs';
@@ -26,12 +28,16 @@ interface Case {
 const LONG_KINDS = new Set(['uint64', 'sint64', 'int64', 'fixed64', 'sfixed64']);
 
 // The peer as a careful user sets it up: the conversions between the plain payload and the peer's objects are
-// planned once per type (which fields hold bytes, 64-bit values, nested messages, and what an absent field reads
-// as), then run with the platform's native hexadecimal conversion, without copying the bytes.
+// planned once per type (which fields hold bytes, 64-bit values, nested messages), then run with the platform's
+// native hexadecimal conversion, without copying the bytes. A decoded record keeps only the fields set on the
+// wire, as the peer reads them; what an absent field reads as in ours (null, an empty list, the declared default)
+// is filled in only to compare the two records, outside the timed part.
 interface PeerPlan {
   type: protobuf.Type;
   toPeer(payload: Record<string, unknown>): Record<string, unknown>;
   fromPeer(object: Record<string, unknown>): Record<string, unknown>;
+  /** The decoded record with every absent field as ours gives it; for comparing only. */
+  normalise(object: Record<string, unknown>): Record<string, unknown>;
 }
 
 const plans = new Map<protobuf.Type, PeerPlan>();
@@ -45,7 +51,9 @@ const planOf = (type: protobuf.Type): PeerPlan => {
   const plan = { type } as PeerPlan;
   plans.set(type, plan);
   const toSteps: ((from: Record<string, unknown>, to: Record<string, unknown>) => void)[] = [];
+  // Only the fields whose values need converting, and only when set.
   const fromSteps: ((object: Record<string, unknown>) => void)[] = [];
+  const fills: ((object: Record<string, unknown>) => void)[] = [];
   for (const field of type.fieldsArray) {
     field.resolve();
     const name = field.name;
@@ -76,13 +84,21 @@ const planOf = (type: protobuf.Type): PeerPlan => {
         : isLong
           ? (item: unknown) => (Number.isSafeInteger(Number(item)) ? Number(item) : item)
           : undefined;
-    fromSteps.push(object => {
+    if (outward) {
+      fromSteps.push(object => {
+        const value = object[name];
+        if (value === undefined) return;
+        object[name] = field.repeated ? (value as unknown[]).map(outward) : outward(value);
+      });
+    }
+    fills.push(object => {
       const value = object[name];
       if (value === undefined || value === null || (field.repeated && (value as unknown[]).length === 0)) {
         object[name] = absent();
-        return;
+      } else if (nested) {
+        const normalise = (item: unknown) => planOf(nested).normalise(item as Record<string, unknown>);
+        object[name] = field.repeated ? (value as unknown[]).map(normalise) : normalise(value);
       }
-      if (outward) object[name] = field.repeated ? (value as unknown[]).map(outward) : outward(value);
     });
   }
   plan.toPeer = payload => {
@@ -95,15 +111,23 @@ const planOf = (type: protobuf.Type): PeerPlan => {
     for (const step of fromSteps) step(object);
     return object;
   };
+  plan.normalise = object => {
+    const copy = { ...object };
+    for (const fill of fills) fill(copy);
+    return copy;
+  };
   return plan;
 };
 
-// Only fields set on the wire are read out; what is absent is filled from the plan.
+// Only fields set on the wire are read out.
 const peerDecodeOptions = { enums: String, longs: String, defaults: false, arrays: true };
 const peerEncode = (type: protobuf.Type, payload: DevicePayload) =>
   type.encode(type.fromObject(planOf(type).toPeer(payload))).finish();
 const peerDecode = (type: protobuf.Type, bytes: Uint8Array) =>
   planOf(type).fromPeer(type.toObject(type.decode(bytes), peerDecodeOptions));
+/** The peer's decoded record with its absent fields filled as ours fills them, to compare the two. */
+const peerDecodeNormalised = (type: protobuf.Type, bytes: Uint8Array) =>
+  planOf(type).normalise(peerDecode(type, bytes));
 
 const input = {
   address_n: [2147483732, 2147483648, 2147483648, 0, 12],
@@ -219,7 +243,7 @@ export async function run() {
     assertSame(
       `${c.name}: decoded`,
       decodeDeviceMessage(root, c.id, c.bytes).message,
-      peerDecode(peerDecodeTypes[i]!, c.bytes),
+      peerDecodeNormalised(peerDecodeTypes[i]!, c.bytes),
     ),
   );
 
@@ -316,7 +340,7 @@ const memory = () => {
   assertSame(
     'TxAckInput: decoded',
     decodeDeviceMessage(root, 'TxAckInput', bytes).message,
-    peerDecode(type, bytes),
+    peerDecodeNormalised(type, bytes),
   );
   // Each side three times, alternating; the median counts.
   const mid = (values: number[]) => values.sort((a, b) => a - b)[1]!;
