@@ -1,5 +1,6 @@
 // `npm run device` as a child process: its switches for an uninitialised device, another firmware, a
-// cheating entropy check, a required backup and relaxed safety checks, and its refusal of values it does not know.
+// cheating entropy check, a required backup, relaxed safety checks and firmware unlike its release, and its
+// refusal of values it does not know.
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createSocket } from 'node:dgram';
@@ -26,6 +27,10 @@ describe('npm run device', () => {
         '--needs-backup',
         '--safety-checks',
         'PromptTemporarily',
+        '--firmware-cheat',
+        'revision',
+        '--firmware-cheat',
+        'hash',
       ],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -35,7 +40,7 @@ describe('npm run device', () => {
       const [line] = (await once(child.stdout!, 'data')) as [Buffer];
       const text = line.toString();
       expect(text).toMatch(
-        /^Simulated device QM05 2\.8\.6 listening on udp 127\.0\.0\.1:\d+ \(uninitialised\) \(backup required\) \(safety checks PromptTemporarily\)\n$/,
+        /^Simulated device QM05 2\.8\.6 listening on udp 127\.0\.0\.1:\d+ \(uninitialised\) \(backup required\) \(safety checks PromptTemporarily\) \(unreleased revision\) \(altered firmware image\)\n$/,
       );
       const port = Number(/:(\d+)/.exec(text)![1]);
       const socket = createSocket('udp4');
@@ -53,6 +58,7 @@ describe('npm run device', () => {
     [['--firmware', '2.8'], 'Invalid firmware version 2.8; three numbers such as 2.8.10'],
     [['--entropy-cheat', 'words'], 'Invalid entropy cheat words; commitment or xpub'],
     [['--safety-checks', 'Off'], 'Invalid safety-check level Off; Strict, PromptAlways or PromptTemporarily'],
+    [['--firmware-cheat', 'fingerprint'], 'Invalid firmware cheat fingerprint; revision or hash'],
   ])('refuses %j', async (args, text) => {
     const failure = await new Promise<{ code: number | null; stderr: string }>(resolve =>
       execFile(process.execPath, [...TSX, '--port', '0', ...args], (error, _stdout, stderr) =>
