@@ -19,12 +19,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { settleToasts } from './support/toasts';
-import {
-  NO_HASH_CHECK,
-  SCREENSHOTS,
-  openRestartableHost,
-  type RestartableHost,
-} from './support/restartable-host';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
@@ -106,7 +101,7 @@ describe.skipIf(!chromiumPath)('shared device settings action in Chromium', () =
 
   it('applies a new label from the page: the toast shows and the device and its features carry the label', async () => {
     const pageErrors: string[] = [];
-    const page = await run!.launch(['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK], async opened => {
+    const page = await run!.launch(['--bridge-test', ...CONSENTED], async opened => {
       opened.on('pageerror', error => pageErrors.push(error.message));
       await useDevelopmentScripts(opened, devDir!);
     });

@@ -25,12 +25,6 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
-// The simulated device's firmware is none of the released ones, and nothing leaves this machine to fetch an
-// image for the hash check: without these two switches the gate would rightly hold it as compromised.
-const NO_HASH_CHECK = [
-  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
-  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
-];
 
 interface Run {
   userData: string;
@@ -46,7 +40,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
 
   const start = async (args: string[] = [], pathname = '/'): Promise<Run> => {
     const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-shell-'));
-    const host = launchHost({ userData, args: ['--bridge-test', ...NO_HASH_CHECK, ...args] });
+    const host = launchHost({ userData, args: ['--bridge-test', ...args] });
     // Listed at once, so that a start that fails on its way still has its host ended after the test.
     others.push(host);
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];

@@ -11,12 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimulatedDeviceOptions } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
-import {
-  NO_HASH_CHECK,
-  SCREENSHOTS,
-  openRestartableHost,
-  type RestartableHost,
-} from './support/restartable-host';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const DEVICE_LABEL = 'Sidebar Zelvan';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -70,7 +65,7 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
   const launch = async (): Promise<Page> => {
     // A test that failed half-way left its host running: it goes first.
     await quit();
-    return run!.launch(['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK]);
+    return run!.launch(['--bridge-test', ...CONSENTED]);
   };
 
   const quit = () => run!.quit();

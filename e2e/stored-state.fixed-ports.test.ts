@@ -11,12 +11,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
-import {
-  NO_HASH_CHECK,
-  SCREENSHOTS,
-  openRestartableHost,
-  type RestartableHost,
-} from './support/restartable-host';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const KEY_FILE = 'protected-storage.key';
 const SEALED = 'zvp1:';
@@ -89,7 +84,7 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
 
   /** Starts the host on the one window port and user data, and opens its page in the one profile. */
   const launch = (): Promise<Page> =>
-    run!.launch(['--bridge-test', '--log-ui', ...NO_HASH_CHECK], async page => {
+    run!.launch(['--bridge-test', '--log-ui'], async page => {
       page.on('console', message => consoleText.push(message.text()));
       page.on('pageerror', error => consoleText.push(error.message));
       await page.addInitScript(CONSENT_RECORDER);

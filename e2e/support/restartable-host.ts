@@ -19,12 +19,6 @@ const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 /** The window page address the host prints, with its bridge pairing fragment. */
 export const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 export const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
-// The simulated device's firmware is none of the released ones and nothing leaves this machine to fetch an
-// image for the hash check: without these two switches the gate would rightly hold it as compromised.
-export const NO_HASH_CHECK = [
-  '--state.orvex.settings.enabledSecurityChecks.firmwareHash=false',
-  '--state.orvex.settings.enabledSecurityChecks.firmwareRevision=false',
-];
 
 export interface HostStop {
   /** The host's exit code (null when ended by a signal). */
@@ -42,10 +36,14 @@ export interface RestartableHost {
   openProfile(): Promise<BrowserContext>;
   closeProfile(): Promise<void>;
   /**
-   * Starts the host with these arguments and opens its page in the profile; `prepare` runs on the page before
-   * it loads (listeners, init scripts).
+   * Starts the host with these arguments (and these variables added to its environment) and opens its page in
+   * the profile; `prepare` runs on the page before it loads (listeners, init scripts).
    */
-  launch(args: string[], prepare?: (page: Page) => void | Promise<void>): Promise<Page>;
+  launch(
+    args: string[],
+    prepare?: (page: Page) => void | Promise<void>,
+    env?: NodeJS.ProcessEnv,
+  ): Promise<Page>;
   /** Closes the profile and stops the host (SIGTERM); answers how the host ended, if one ran. */
   quit(): Promise<HostStop | undefined>;
   /** Quits, kills whatever the hosts started that is still running and removes the folders. */
@@ -83,10 +81,14 @@ export const openRestartableHost = async (name: string): Promise<RestartableHost
     context = undefined;
   };
 
-  const launch = async (args: string[], prepare?: (page: Page) => void | Promise<void>) => {
+  const launch = async (
+    args: string[],
+    prepare?: (page: Page) => void | Promise<void>,
+    env?: NodeJS.ProcessEnv,
+  ) => {
     // A test retried after a failure finds the host of its first attempt still running: end it first.
     await quit();
-    host = launchHost({ userData, windowPort, args });
+    host = launchHost({ userData, windowPort, args, env });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     if (new URL(address).port !== String(windowPort))
       throw new Error(`The host serves its page at ${address}, not on port ${windowPort}`);

@@ -2,9 +2,10 @@
 //   npm run device -- [--port 21324] [--model QM02] [--pin 1234] [--passphrase] [--mnemonic "words ..."]
 //                     [--uninitialized] [--firmware 2.8.10] [--entropy-cheat commitment|xpub]
 //                     [--needs-backup] [--safety-checks Strict|PromptAlways|PromptTemporarily]
+//                     [--firmware-cheat revision] [--firmware-cheat hash]
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
-import type { SafetyCheckLevel } from './simulated-device';
+import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
 
 const { values } = parseArgs({
@@ -22,6 +23,7 @@ const { values } = parseArgs({
     'entropy-cheat': { type: 'string' },
     'needs-backup': { type: 'boolean', default: false },
     'safety-checks': { type: 'string' },
+    'firmware-cheat': { type: 'string', multiple: true, default: [] },
   },
 });
 
@@ -51,6 +53,11 @@ if (
   fail(`Invalid safety-check level ${safetyChecks}; Strict, PromptAlways or PromptTemporarily`);
 }
 
+const firmwareCheat = values['firmware-cheat'];
+for (const cheat of firmwareCheat) {
+  if (cheat !== 'revision' && cheat !== 'hash') fail(`Invalid firmware cheat ${cheat}; revision or hash`);
+}
+
 const emulator = await startUdpEmulator({
   port,
   host: values.host,
@@ -65,6 +72,7 @@ const emulator = await startUdpEmulator({
   entropyCheat: cheat as 'commitment' | 'xpub' | undefined,
   needsBackup: values['needs-backup'],
   safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
+  firmwareCheat: firmwareCheat as FirmwareCheat[],
 }).catch((error: Error) => fail(`Cannot start the simulated device: ${error.message}`));
 
 if (emulator) {
@@ -73,7 +81,9 @@ if (emulator) {
     `Simulated device ${model} ${firmwareVersion.join('.')} listening on udp ${emulator.host}:${emulator.port}` +
       `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}` +
       `${values.uninitialized ? ' (uninitialised)' : ''}` +
-      `${values['needs-backup'] ? ' (backup required)' : ''}${safetyChecks ? ` (safety checks ${safetyChecks})` : ''}\n`,
+      `${values['needs-backup'] ? ' (backup required)' : ''}${safetyChecks ? ` (safety checks ${safetyChecks})` : ''}` +
+      `${firmwareCheat.includes('revision') ? ' (unreleased revision)' : ''}` +
+      `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}\n`,
   );
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

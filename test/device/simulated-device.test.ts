@@ -1,6 +1,9 @@
 import { blake2s } from '@noble/hashes/blake2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
+import { findBuiltInRelease } from '../../device-api/data';
+import { normalizeRevision } from '../../device-api/core/device/device-features';
+import { revisionMatches } from '../../device-api/core/device/firmware-checks';
 import { FIRMWARE_AREA_SIZE, syntheticFirmware } from './firmware-image';
 import { MODELS } from './models';
 import { HARDENED, SimulatedDevice, type DeviceMessageRecord } from './simulated-device';
@@ -181,6 +184,97 @@ describe('simulated device firmware hash', () => {
     expect(() => new SimulatedDevice({ model: 'QM01', firmware: new Uint8Array(0xf0001) })).toThrow(
       'The firmware image is larger than the firmware area of QM01',
     );
+  });
+});
+
+describe('simulated device release', () => {
+  const challenge = '5a'.repeat(32);
+  const hashOf = (device: SimulatedDevice) =>
+    device.handle(msg('GetFirmwareHash', { challenge })).message.hash;
+  const releasedHash = (model: 'QM01' | 'QM02', version: [number, number, number]) =>
+    hashOf(
+      new SimulatedDevice({ model, firmwareVersion: version, firmware: syntheticFirmware(model, version) }),
+    );
+  /** The revision as the host reads it from the features, and whether the revision check takes it. */
+  const revisionCheck = (device: SimulatedDevice) => {
+    const { internal_model, major_version, minor_version, patch_version, revision } = device.features();
+    const version = [major_version, minor_version, patch_version] as number[];
+    const release = findBuiltInRelease(String(internal_model), version, 'universal');
+    const deviceRevision = normalizeRevision(revision);
+    return {
+      deviceRevision,
+      passes: revisionMatches({
+        deviceRevision,
+        expectedCommitRevision: release!.firmware_revision!,
+        firmwareVersion: version,
+      }),
+    };
+  };
+
+  // The current release, first-generation firmware (which reports its revision as ASCII) and the versions
+  // that report a cut revision (8 and 9 characters).
+  it.each([
+    ['QM02', [2, 8, 10], 40],
+    ['QM01', [1, 13, 1], 40],
+    ['QM02', [2, 1, 8], 8],
+    ['QM02', [2, 3, 0], 9],
+    ['QM02', [2, 4, 0], 9],
+    ['QM02', [2, 4, 1], 40],
+  ] as const)(
+    'reports the revision of the %s %j release, as that firmware does',
+    (model, version, length) => {
+      const device = new SimulatedDevice({ model, firmwareVersion: [...version] });
+      const { deviceRevision, passes } = revisionCheck(device);
+      expect(passes).toBe(true);
+      expect(deviceRevision).toHaveLength(length);
+      expect(findBuiltInRelease(model, version, 'universal')!.firmware_revision).toMatch(
+        new RegExp(`^${deviceRevision}`),
+      );
+    },
+  );
+
+  it('holds the release image of its model and version', () => {
+    expect(hashOf(new SimulatedDevice())).toBe(releasedHash('QM02', [2, 8, 10]));
+    expect(hashOf(new SimulatedDevice({ model: 'QM01' }))).toBe(releasedHash('QM01', [1, 13, 1]));
+  });
+
+  it.each([
+    [['revision'], false, true],
+    [['hash'], true, false],
+    [['revision', 'hash'], false, false],
+  ] as const)(
+    'with the firmware cheat %j fails the revision or the hash on purpose',
+    (cheat, revision, hash) => {
+      const device = new SimulatedDevice({ firmwareCheat: cheat });
+      expect(revisionCheck(device).passes).toBe(revision);
+      expect(hashOf(device) === releasedHash('QM02', [2, 8, 10])).toBe(hash);
+      expect(device.options.firmware).toHaveLength(syntheticFirmware('QM02', [2, 8, 10]).length);
+    },
+  );
+
+  it('after installing a firmware reports its release, and hashes the new image', () => {
+    const release = syntheticFirmware('QM01', [1, 13, 1]);
+    const altered = Uint8Array.from(release, (byte, at) => (at === 100 ? byte ^ 1 : byte));
+    for (const [image, released] of [
+      [release, true],
+      [altered, false],
+    ] as const) {
+      const device = new SimulatedDevice({ model: 'QM01', firmwareVersion: [1, 12, 1] });
+      const before = hashOf(device);
+      device.handle(msg('RebootToBootloader'));
+      device.handle(msg('FirmwareErase'));
+      expect(device.handle(msg('FirmwareUpload', { payload: bytesToHex(image) })).type).toBe('Success');
+      expect(device.features()).toMatchObject({ major_version: 1, minor_version: 13, patch_version: 1 });
+      expect(revisionCheck(device).passes).toBe(released);
+      expect(hashOf(device)).not.toBe(before);
+      expect(hashOf(device) === releasedHash('QM01', [1, 13, 1])).toBe(released);
+    }
+  });
+
+  it('reports a revision of no release for a version no release has', () => {
+    const device = new SimulatedDevice({ firmwareVersion: [2, 99, 0] });
+    expect(findBuiltInRelease('QM02', [2, 99, 0], 'universal')).toBeUndefined();
+    expect(device.features().revision).toMatch(/^[0-9a-f]{40}$/);
   });
 });
 

@@ -2,13 +2,8 @@
 // send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys. It also
 // holds a firmware image it can hash for a challenge and takes translations in the chunks it asks for.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import {
-  FIRMWARE_AREA_SIZE,
-  firmwareArea,
-  firmwareHash,
-  MAX_CHALLENGE_LENGTH,
-  syntheticFirmware,
-} from './firmware-image';
+import { FIRMWARE_AREA_SIZE, firmwareArea, firmwareHash, MAX_CHALLENGE_LENGTH } from './firmware-image';
+import { flashImage, reportedRevision, type FirmwareCheat } from './released-firmware';
 import {
   deriveNode,
   encodeAddress,
@@ -38,6 +33,7 @@ import { errorText } from '../../utils/error-text';
 import { enterBootloader, type SimulatedBootloaderOptions } from './handlers/firmware';
 
 export type { DeviceMessageRecord } from './workflow';
+export type { FirmwareCheat } from './released-firmware';
 
 export const TEST_MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -56,10 +52,18 @@ export interface SimulatedDeviceOptions {
   deviceId?: string;
   /** Whether a seed is set up; true by default. */
   initialized?: boolean;
-  /** The source revision the firmware reports (hexadecimal); a random one, fixed for the run, by default. */
+  /**
+   * The revision field the firmware reports (hexadecimal); by default the revision of the release of its model
+   * and version, as that firmware reports it (a random one when no release is of that version).
+   */
   revision?: string;
-  /** The firmware image in the device's flash; the synthetic image of its model and version by default. */
+  /** The firmware image in the device's flash; the release's (synthetic) image of its model and version by default. */
   firmware?: Uint8Array;
+  /**
+   * Makes the default revision or image unlike the release, so that the firmware revision check or the firmware
+   * hash check fails on purpose; none by default.
+   */
+  firmwareCheat?: readonly FirmwareCheat[];
   /** The language of the installed translation; "en-US" by default. */
   language?: string;
   /** Whether the installed translation belongs to this firmware version; true by default. */
@@ -108,7 +112,7 @@ export interface SimulatedKypOptions {
 type ResolvedOptions = Required<
   Omit<
     SimulatedDeviceOptions,
-    'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader' | 'safetyChecks'
+    'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader' | 'safetyChecks' | 'firmwareCheat'
   >
 > & {
   safetyChecks: SafetyCheckLevel | undefined;
@@ -133,9 +137,6 @@ const ACKS: Record<string, string> = {
 
 const randomHex = (bytes: number) => bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)));
 
-/** The firmware revision the simulated firmware reports: fixed for one run. */
-const randomRevision = randomHex(20);
-
 export class SimulatedDevice implements DeviceContext {
   readonly options: ResolvedOptions;
   /** The size of the chunks the device asks for in a translation upload. */
@@ -144,7 +145,8 @@ export class SimulatedDevice implements DeviceContext {
   private language: string;
   private languageVersionMatches: boolean;
   private translation: Uint8Array = new Uint8Array(0);
-  private area: Uint8Array | undefined;
+  /** The firmware area of the image it was computed from (a firmware update puts another image in). */
+  private area: { image: Uint8Array; area: Uint8Array } | undefined;
   private sessionId: string | undefined;
   /** Passphrases entered per session id. */
   private readonly passphrases = new Map<string, string>();
@@ -165,6 +167,8 @@ export class SimulatedDevice implements DeviceContext {
     }
     const model = options.model ?? 'QM02';
     if (!MODELS[model]) throw new Error(`Unknown model ${model}`);
+    const firmwareVersion = options.firmwareVersion ?? MODELS[model].version;
+    const cheats = options.firmwareCheat ?? [];
     if (options.revision !== undefined && !/^[0-9a-f]*$/i.test(options.revision)) {
       throw new Error('A revision is hexadecimal text');
     }
@@ -177,13 +181,12 @@ export class SimulatedDevice implements DeviceContext {
       label: options.label ?? 'My Zelvan',
       deviceId: options.deviceId ?? randomHex(12).toUpperCase(),
       initialized: options.initialized ?? true,
-      revision: options.revision ?? randomRevision,
-      firmware:
-        options.firmware ?? syntheticFirmware(model, options.firmwareVersion ?? MODELS[model].version),
+      revision: options.revision ?? reportedRevision(model, firmwareVersion, cheats),
+      firmware: options.firmware ?? flashImage(model, firmwareVersion, cheats),
       language: options.language ?? 'en-US',
       languageVersionMatches: options.languageVersionMatches ?? true,
       kyp: options.kyp === true ? {} : options.kyp || undefined,
-      firmwareVersion: options.firmwareVersion ?? MODELS[model].version,
+      firmwareVersion,
       entropyCheat: options.entropyCheat,
       authenticity: options.authenticity,
       refuseSigning: options.refuseSigning ?? false,
@@ -449,8 +452,9 @@ export class SimulatedDevice implements DeviceContext {
       return failure('Failure_DataError', 'Invalid challenge');
     }
     if (challenge.length > MAX_CHALLENGE_LENGTH) return failure('Failure_DataError', 'Challenge too long');
-    this.area ??= firmwareArea(this.options.firmware, this.options.model);
-    return { type: 'FirmwareHash', message: { hash: bytesToHex(firmwareHash(this.area, challenge)) } };
+    const image = this.options.firmware;
+    if (this.area?.image !== image) this.area = { image, area: firmwareArea(image, this.options.model) };
+    return { type: 'FirmwareHash', message: { hash: bytesToHex(firmwareHash(this.area.area, challenge)) } };
   }
 
   /**

@@ -108,7 +108,6 @@ describe('Device over the UDP transport and the simulated device', () => {
 });
 
 describe('Firmware, language and Kyp checks over the UDP transport and the simulated device', () => {
-  const RELEASE_REVISION = '0387fe9998bd23289a184e23f706d0a562a605df';
   const QM02_IMAGE_PATH = '/firmware/qm02/zelvan-qm02-2.8.10.bin';
 
   afterEach(() => {
@@ -117,24 +116,32 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
     environment.server.removeFile(QM02_IMAGE_PATH);
   });
 
+  // The simulated device holds the release it reports by default; its firmware cheat makes it unlike it.
   it.each([
-    ['the released image', syntheticFirmware('QM02', [2, 8, 10]), { success: true, attemptCount: 1 }],
+    ['as released', [], { success: true }, { success: true, attemptCount: 1 }],
     [
-      'another image',
-      syntheticFirmware('QM02', [2, 8, 9]),
+      'with another image',
+      ['hash'],
+      { success: true },
       { success: false, error: 'hash-mismatch', attemptCount: 1 },
     ],
-  ])('checks the revision and the keyed firmware hash of a device holding %s', async (_, firmware, hash) => {
-    settings().enableFirmwareHashCheck = true;
-    environment.server.setFile(QM02_IMAGE_PATH, { bytes: syntheticFirmware('QM02', [2, 8, 10]) });
-    const { device, simulated } = await start({ model: 'QM02', revision: RELEASE_REVISION, firmware });
-    expect(await device.handshake()).toBe(true);
-    expect(device.getAuthenticityChecks()).toEqual({
-      firmwareRevision: { success: true },
-      firmwareHash: hash,
-    });
-    expect(types(simulated)).toEqual(['Cancel', 'GetFeatures', 'GetFirmwareHash']);
-  });
+    [
+      'with another revision',
+      ['revision'],
+      { success: false, error: 'revision-mismatch' },
+      { success: true, attemptCount: 1 },
+    ],
+  ] as const)(
+    'checks the revision and the keyed firmware hash of a device %s',
+    async (_, cheat, revision, hash) => {
+      settings().enableFirmwareHashCheck = true;
+      environment.server.setFile(QM02_IMAGE_PATH, { bytes: syntheticFirmware('QM02', [2, 8, 10]) });
+      const { device, simulated } = await start({ model: 'QM02', firmwareCheat: cheat });
+      expect(await device.handshake()).toBe(true);
+      expect(device.getAuthenticityChecks()).toEqual({ firmwareRevision: revision, firmwareHash: hash });
+      expect(types(simulated)).toEqual(['Cancel', 'GetFeatures', 'GetFirmwareHash']);
+    },
+  );
 
   it('updates the language silently in chunks when the firmware says it does not match', async () => {
     const translation = syntheticTranslation('de-DE', 2500);

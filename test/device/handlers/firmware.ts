@@ -2,6 +2,8 @@
 // checks), the erase, the upload in one message (first generation) or in the chunks the device asks for (later
 // generations), and the restart into the firmware of the uploaded header. A restart leaves the link: the one
 // serving the device (the UDP emulator) is told through `restartListener` and brings it back afterwards.
+import type { ModelCode } from '../models';
+import { installedRevision } from '../released-firmware';
 import {
   bytesOf,
   failure,
@@ -59,6 +61,7 @@ type Restartable = DeviceContext & {
     bootloader?: SimulatedBootloaderOptions;
     firmwareVersion: [number, number, number];
     firmware: Uint8Array;
+    revision: string;
   };
 };
 
@@ -127,6 +130,8 @@ const installed = (device: Restartable, image: Uint8Array): DeviceMessageRecord 
       clearBootloaderFeatures(device);
       device.options.firmwareVersion = version;
       device.options.firmware = image;
+      // The new firmware reports its own revision: the release's for the release's image.
+      device.options.revision = installedRevision(device.options.model as ModelCode, version, image);
     });
   }
   return { type: 'Success', message: { message: 'Firmware installed' } };

@@ -1,0 +1,96 @@
+// The README's way of trying the application without a device, followed exactly: the simulated device started
+// with `npm run device`, the application with `npm start -- --bridge-test` on a fresh user-data folder, and the
+// printed address opened in a fresh Chromium profile. After the consent question the first screen comes up with
+// the device connected and without any security alarm: no device-compromised screen, no firmware-check banner,
+// no toast, nothing in the console about a failed check.
+// Both scripts bind the application's fixed ports (21324, 21325, 21328, 21330, 21335), so this file runs in the
+// serial group.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from './support/find-on-path';
+import { startNpmScript, type NpmScript } from './support/npm-script';
+import { PAGE_ADDRESS, SCREENSHOTS } from './support/restartable-host';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+// The first start builds the window page and the host: it takes a while before the address.
+const FIRST_START_MS = 240000;
+
+describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
+  let userData: string;
+  let profile: string;
+  let device: NpmScript | undefined;
+  let host: NpmScript | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-readme-'));
+    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-readme-profile-'));
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+
+    device = startNpmScript(['run', 'device']);
+    await device.waitForOutput(/Simulated device QM02 [\d.]+ listening on udp 127\.0\.0\.1:21324\n/);
+
+    // A terminal without a display: the application prints the address to open instead of opening a window.
+    host = startNpmScript(['start', '--', '--bridge-test'], {
+      ZELVAN_ORVEX_USER_DATA: userData,
+      DISPLAY: undefined,
+      WAYLAND_DISPLAY: undefined,
+    });
+    const address = (await host.waitForOutput(PAGE_ADDRESS, FIRST_START_MS))[0];
+    expect(new URL(address).port).toBe('21330');
+
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      viewport: { width: 1280, height: 800 },
+    });
+    context.setDefaultTimeout(30000);
+    page = context.pages()[0] ?? (await context.newPage());
+    page.on('console', message => consoleLines.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', error => consoleLines.push(`pageerror: ${error.message}`));
+    await page.goto(address);
+  }, FIRST_START_MS + 60000);
+
+  afterAll(async () => {
+    await context?.close().catch(() => {});
+    for (const script of [host, device]) {
+      if (!script) continue;
+      await Promise.race([script.stop(), new Promise(resolve => setTimeout(resolve, 15000))]);
+      await script.kill();
+    }
+    for (const dir of [userData, profile]) {
+      if (dir) fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    }
+  }, 60000);
+
+  it('asks for consent, then shows the start screen with the device and no security alarm', async () => {
+    await page.waitForSelector(byTestId('@analytics/consent'));
+    await page.click(byTestId('@analytics/continue-button'));
+    await page.waitForSelector(byTestId('@onboarding/welcome'));
+
+    // The device has reached the window (its connect event is in the notifications list): its firmware checks
+    // ran before that, in the host.
+    await page.click(byTestId('@orvex/menu/notifications-index'));
+    await page.click(`${byTestId('@notifications/dropdown/panel')} ${byTestId('@notifications/tab/all')}`);
+    await page.waitForSelector(byTestId('@notification/device-connect'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(byTestId('@notifications/dropdown/panel'), { state: 'detached' });
+
+    await page.waitForSelector(byTestId('@onboarding/welcome'));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-after-consent.png') });
+    for (const alarm of [
+      '@device-compromised',
+      '@banner/firmware-check',
+      '@toast/firmware-authenticity-check-error',
+    ]) {
+      expect(await page.locator(byTestId(alarm)).count(), alarm).toBe(0);
+    }
+    expect(await page.locator('body').textContent()).not.toMatch(/compromised|failed the firmware/i);
+    expect(consoleLines.filter(line => /check failed/i.test(line))).toEqual([]);
+  }, 90000);
+});
