@@ -1,11 +1,37 @@
 // A fetch made through the process's HTTP and HTTPS request functions, so that it passes the interceptor's
-// routing (Tor identities, the identity header) like every other request of the host.
+// routing (Tor identities, the identity header) like every other request of the host. Like the platform's fetch it
+// decodes a compressed answer (gzip, deflate, br) before handing out its body.
 import http from 'node:http';
 import https from 'node:https';
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;
+
+// Lenient about a stream that ends without its final block, as the platform's fetch is.
+const LENIENT = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH };
+const DECODERS: Record<string, () => NodeJS.ReadWriteStream> = {
+  gzip: () => zlib.createGunzip(LENIENT),
+  'x-gzip': () => zlib.createGunzip(LENIENT),
+  deflate: () => zlib.createInflate(LENIENT),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/** The body with its content codings undone (the last one applied first); unknown codings leave it as it is. */
+const decodedBody = (response: http.IncomingMessage): Readable => {
+  const header = response.headers['content-encoding'];
+  const codings = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map(coding => coding.trim().toLowerCase())
+    .filter(coding => coding !== '' && coding !== 'identity')
+    .reverse();
+  if (codings.length === 0 || !codings.every(coding => coding in DECODERS)) return response;
+  const streams = codings.map(coding => DECODERS[coding]!());
+  return pipeline([response, ...streams], () => {
+    // A decoding failure reaches the reader as the body stream's error.
+  }) as unknown as Readable;
+};
 
 export async function fetchThroughHttp(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const request = new Request(input, init);
@@ -86,7 +112,7 @@ async function send(request: Request, body: Buffer | undefined, redirects: numbe
   }
   const nullBody = request.method === 'HEAD' || status === 204 || status === 304;
   if (nullBody) response.resume();
-  const result = new Response(nullBody ? null : (Readable.toWeb(response) as ReadableStream), {
+  const result = new Response(nullBody ? null : (Readable.toWeb(decodedBody(response)) as ReadableStream), {
     status,
     statusText: response.statusMessage,
     headers: responseHeaders,
