@@ -8,9 +8,11 @@
 const WINDOW =
   '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
 
-// The device model table is plain data that the bridge status page shows too.
+// The device model table is plain data that the bridge status page shows too. The coinjoin package (its index,
+// vocabulary and client) runs in the host and in the window alike: it reaches the network through the platform's
+// fetch only.
 const SHARED =
-  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract)/|^device-api/core/device/device-models\\.ts$';
+  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$';
 
 const TEST = [
   '\\.test\\.tsx?$',

@@ -43,3 +43,25 @@ declare class AbortController {
 
 declare var crypto: { getRandomValues<T extends ArrayBufferView | null>(array: T): T };
 declare function structuredClone<T>(value: T): T;
+
+// The platform's fetch: in the host the request layer's (Tor routing by identity, header filter), in the page the
+// browser's. Only what shared code reads of it.
+interface Headers {
+  get(name: string): string | null;
+  has(name: string): boolean;
+}
+interface Response {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  readonly url: string;
+  text(): Promise<string>;
+}
+interface RequestInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+declare function fetch(input: string, init?: RequestInit): Promise<Response>;

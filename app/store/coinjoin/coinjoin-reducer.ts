@@ -2,17 +2,12 @@
 // transaction candidates, anonymity gained) and one status record per network's coinjoin client. No action
 // makes the reducer throw: an update it cannot apply leaves the state as it was and is logged.
 import { createNextState, type UnknownAction } from '@reduxjs/toolkit';
+import { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf } from '../../../coinjoin';
+
+export { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf };
 
 type Rec = Record<string, unknown>;
 
-export const COINJOIN_NETWORKS = ['btc', 'test', 'regtest'] as const;
-export const RoundPhase = {
-  InputRegistration: 0,
-  ConnectionConfirmation: 1,
-  OutputRegistration: 2,
-  TransactionSigning: 3,
-  Ended: 4,
-} as const;
 const ROUND_PHASES: readonly number[] = Object.values(RoundPhase);
 const MONTH_MS = 2592000000;
 
@@ -79,9 +74,6 @@ type P = Rec & {
   accountKeys?: string[];
   symbol?: string;
 };
-
-/** The round phase a session phase code belongs to (its first digit minus one). */
-export const roundPhaseOf = (phase: number) => Number(String(phase)[0]) - 1;
 
 const updateSessionRoundPhase = (session: CoinjoinSessionState, phase: number) => {
   const round = roundPhaseOf(phase);
