@@ -8,6 +8,7 @@ import { STORE_NAMES } from './schema';
 import { buildStorageSnapshot } from './storage-snapshot';
 import { upgradeDatabase } from './upgrade';
 import { OLD_DATABASES, type OldDatabase } from './fixtures/old-databases';
+import { UPGRADE_STEPS } from './fixtures/upgrade-steps';
 
 const CURRENT = 1640707;
 type Spy = { mock: { calls: unknown[][] } };
@@ -51,23 +52,41 @@ const upgrade = async (fixture: OldDatabase) => {
   return { storage, snapshot, logs: info.mock.calls.map(c => String(c[0])) };
 };
 
-describe('database upgrade from old versions', () => {
-  it.each(OLD_DATABASES)('$name', async fixture => {
-    const { storage, snapshot, logs } = await upgrade(fixture);
-    expect(snapshot?.type).toBe('@storage/load');
-    const db = await storage.getDB();
-    expect([...db.objectStoreNames].sort()).toEqual([...STORE_NAMES].sort());
+/** Upgrades the database and checks the stores, their schemas, the records and the log lines it names. */
+const check = async (fixture: OldDatabase) => {
+  const { storage, snapshot, logs } = await upgrade(fixture);
+  expect(snapshot?.type).toBe('@storage/load');
+  const db = await storage.getDB();
+  expect([...db.objectStoreNames].sort()).toEqual([...STORE_NAMES].sort());
+  if (fixture.logs) {
     expect(
       logs.filter(l => l.startsWith('Migrating') || l.startsWith('Current') || l.startsWith('Running')),
     ).toEqual(fixture.logs);
-    for (const [store, key, expected] of fixture.expect) {
-      const value =
-        key === undefined ? await storage.getItemsExtended(store) : await storage.getItemByPK(store, key);
-      expect(value, `${store} ${JSON.stringify(key)}`).toEqual(expected);
-    }
-  });
+  }
+  for (const [store, key, expected] of fixture.expect) {
+    const value =
+      key === undefined ? await storage.getItemsExtended(store) : await storage.getItemByPK(store, key);
+    expect(value, `${store} ${JSON.stringify(key)}`).toEqual(expected);
+  }
+  for (const [store, { keyPath, indexes = {} }] of Object.entries(fixture.schemas ?? {})) {
+    const os = db.transaction(store).store;
+    expect(os.keyPath ?? undefined, `${store} key path`).toEqual(keyPath);
+    const found = Object.fromEntries([...os.indexNames].map(name => [name, os.index(name).keyPath]));
+    expect(found, `${store} indexes`).toEqual(indexes);
+  }
+  if (fixture.warnings) {
+    const lines = warn.mock.calls.map(c => c.join(' ')).filter(l => l.startsWith('Migration:'));
+    expect(lines).toEqual(fixture.warnings);
+  }
+};
 
-  it('leaves a record without a field a step reads as it is, naming only its store and key', async () => {
+describe('each upgrade step, on a database of the version before it', () => {
+  it.each(UPGRADE_STEPS)('$name', check);
+});
+
+describe('database upgrade from old versions', () => {
+  it.each(OLD_DATABASES)('$name', check);
+  it('keeps a record without a field a step reads as it was, naming only its store and key', async () => {
     const { storage } = await upgrade({
       name: '',
       version: 37,
@@ -82,14 +101,15 @@ describe('database upgrade from old versions', () => {
       logs: [],
       expect: [],
     });
-    expect(await storage.getItemByPK('devices', 'no-features')).toMatchObject({ id: 'A', passwords: {} });
+    // No later step changes it either (step 46 gives every other device its passwords).
+    expect(await storage.getItemByPK('devices', 'no-features')).toEqual({ id: 'A', secret: 'do-not-log' });
     expect(await storage.getItemByPK('devices', 't')).toMatchObject({ features: { internal_model: 'QM02' } });
     const line = warn.mock.calls.map(c => c.join(' ')).find((l: string) => l.includes('left as it is'));
     expect(line).toBe('Migration: record left as it is devices "no-features"');
     expect(line).not.toContain('do-not-log');
   });
 
-  it('leaves a transaction whose amounts do not read as numbers as it is and converts the others', async () => {
+  it('keeps a transaction whose amounts do not read as numbers as it was and converts the others', async () => {
     const tx = (txid: string, fields: Record<string, unknown>) => ({
       order: 0,
       tx: { deviceState: 'S', descriptor: 'x', txid, type: 'sent', symbol: 'btc', ...fields },
@@ -113,38 +133,37 @@ describe('database upgrade from old versions', () => {
     });
     expect(snapshot?.type).toBe('@storage/load');
     expect(await storage.getItemByPK('txs', ['S', 'x', 'no-amount', 'sent'])).toEqual(
-      tx('no-amount', { fee: '10000000', internalTransfers: [] }),
+      tx('no-amount', { fee: '0.1' }),
     );
-    expect(await storage.getItemByPK('txs', ['S', 'x', 'no-fee', 'sent'])).toMatchObject(
-      tx('no-fee', { amount: '100000000', internalTransfers: [] }),
+    expect(await storage.getItemByPK('txs', ['S', 'x', 'no-fee', 'sent'])).toEqual(
+      tx('no-fee', { amount: '1' }),
     );
     expect(await storage.getItemByPK('txs', ['S', 'x', 'good', 'sent'])).toMatchObject(
       tx('good', { amount: '90000000', fee: '10000000', totalSpent: '100000000' }),
     );
   });
 
-  it('undoes the whole upgrade when a step fails, and the window starts without stored state', async () => {
+  it('undoes the whole upgrade when a write fails, and the window starts without stored state', async () => {
     const fixture: OldDatabase = {
       name: '',
       version: 46,
       stores: {
         walletSettings: { records: [['wallet', { enabledNetworks: ['matic'] }]] },
-        backendSettings: {
-          records: [
-            ['matic', { selected: 'a' }],
-            ['pol', { selected: 'b' }],
-          ],
-        },
+        backendSettings: { records: [['matic', { selected: 'a' }]] },
       },
-      logs: [],
       expect: [],
     };
+    // The first record write of the upgrade (step 47 renames the enabled network) fails as a full disk would.
+    vi.spyOn(IDBCursor.prototype, 'update').mockImplementationOnce(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
     const { storage, snapshot } = await upgrade(fixture);
     expect(snapshot).toBeUndefined();
     expect(await storage.isAccessible()).toBe(false);
     const raw = await openDB('zelvan-orvex');
     expect(raw.version).toBe(46);
     expect(await raw.get('walletSettings', 'wallet')).toEqual({ enabledNetworks: ['matic'] });
+    expect(await raw.get('backendSettings', 'matic')).toEqual({ selected: 'a' });
     raw.close();
   });
 

@@ -1,8 +1,10 @@
 // Upgrades of the window database: integer steps for the old integer versions 1 to 56, then versioned
 // migrations keyed by the release that introduced them. Every step runs once per database, when the stored
-// version is below its threshold. A record that lacks a field a step reads is left as it is (its store and key
-// are logged, never its values); any other failure aborts the version-change transaction, so nothing of the
-// upgrade remains and the open fails.
+// version is below its threshold. Records are taken whole: a record that a step cannot read (a field it needs
+// is missing, or a value that is no record at all) is put back as it was before the upgrade and no later step
+// changes it (its store and key are logged, never its values); a record moved under a key that a newer one
+// holds already gives way to that one. Any other failure aborts the version-change transaction, so nothing of
+// the upgrade remains and the open fails.
 import BigNumber from 'bignumber.js';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { LANGUAGES } from '../store/orvex/languages';
@@ -46,9 +48,112 @@ const deleteStore = (db: Db, name: string) => {
   if (has(db, name)) db.deleteObjectStore(name);
 };
 
+// The stored values a step reads are plain records; anything else (null, a number, a text, a list) is a value
+// no step understands, and it stays as it is.
+const isRecord = (value: unknown): value is Rec =>
+  Object.prototype.toString.call(value) === '[object Object]';
+
+const keyText = (key: IDBValidKey) => JSON.stringify(key);
+
+/**
+ * What the upgrade has done to the records so far, per version-change transaction: the key and value each
+ * changed record had before its first change, and the records held back because they could not take a step.
+ * A record takes all of its steps or none: one converted half way (some amounts in old units, some in new)
+ * would be read wrongly without any sign.
+ */
+interface Ledger {
+  before: Map<string, Map<string, { key: IDBValidKey; value: unknown }>>;
+  held: Map<string, Set<string>>;
+}
+
+const ledgers = new WeakMap<object, Ledger>();
+
+const ledgerOf = (tx: Tx) => {
+  let ledger = ledgers.get(tx);
+  if (!ledger) {
+    ledger = { before: new Map(), held: new Map() };
+    ledgers.set(tx, ledger);
+  }
+  return ledger;
+};
+
+const ofStore = <V>(map: Map<string, V>, store: string, make: () => V) => {
+  let entry = map.get(store);
+  if (entry === undefined) {
+    entry = make();
+    map.set(store, entry);
+  }
+  return entry;
+};
+
+const beforeOf = (tx: Tx, store: string) =>
+  ofStore(ledgerOf(tx).before, store, () => new Map<string, { key: IDBValidKey; value: unknown }>());
+const heldOf = (tx: Tx, store: string) => ofStore(ledgerOf(tx).held, store, () => new Set<string>());
+
+const isHeld = (tx: Tx, store: string, key: IDBValidKey) => heldOf(tx, store).has(keyText(key));
+
+/** Notes the value a record had before its first change in this upgrade. */
+const noteChange = (tx: Tx, store: string, key: IDBValidKey, value: unknown) => {
+  const before = beforeOf(tx, store);
+  if (!before.has(keyText(key))) before.set(keyText(key), { key, value });
+};
+
+/** A record moved to another key keeps the key and value it had before the upgrade. */
+const noteMove = (tx: Tx, store: string, from: IDBValidKey, to: IDBValidKey, value: unknown) => {
+  const before = beforeOf(tx, store);
+  const first = before.get(keyText(from)) ?? { key: from, value };
+  before.delete(keyText(from));
+  before.set(keyText(to), first);
+};
+
+const noteDelete = (tx: Tx, store: string, key: IDBValidKey) => beforeOf(tx, store).delete(keyText(key));
+
+/** The record's key as its store's key path gives it (none for a store whose writer passes the key). */
+const valueAt = (value: unknown, path: string) =>
+  path.split('.').reduce<unknown>((node, step) => (isRecord(node) ? node[step] : undefined), value);
+const keyOfValue = (keyPath: string | string[], value: unknown) =>
+  (Array.isArray(keyPath) ? keyPath.map(p => valueAt(value, p)) : valueAt(value, keyPath)) as IDBValidKey;
+
+const write = (tx: Tx, store: string, value: unknown, key: IDBValidKey) => {
+  const os = tx.objectStore(store);
+  return os.keyPath === null ? os.put(value, key) : os.put(value);
+};
+
+/**
+ * A record that cannot take a step goes back to what it was before the upgrade, under its old key, and no
+ * later step changes or moves it. When its old key is taken meanwhile it stays where it is, unchanged from
+ * here on.
+ */
+const putBack = async (
+  tx: Tx,
+  store: string,
+  cursor: { primaryKey: IDBValidKey; update(value: unknown): Promise<unknown>; delete(): Promise<void> },
+) => {
+  const key = cursor.primaryKey;
+  const before = beforeOf(tx, store).get(keyText(key));
+  console.warn('Migration: record left as it is', store, keyText(before?.key ?? key));
+  if (!before) {
+    heldOf(tx, store).add(keyText(key));
+    return;
+  }
+  noteDelete(tx, store, key);
+  if (keyText(before.key) === keyText(key)) {
+    await cursor.update(before.value);
+  } else if ((await tx.objectStore(store).count(before.key)) > 0) {
+    heldOf(tx, store).add(keyText(key));
+    return;
+  } else {
+    await cursor.delete();
+    await write(tx, store, before.value, before.key);
+  }
+  heldOf(tx, store).add(keyText(before.key));
+};
+
 /**
  * Walks the whole store: a returned record replaces the one at the cursor, null deletes it, nothing leaves it.
- * A record the callback cannot read (a field it needs is missing) is left as it is and named in the log.
+ * Values that are no records, and records held back by an earlier step, are not given to the callback. A
+ * record the callback cannot read (a field it needs is missing, or a value that does not read as a number) is
+ * put back as it was before the upgrade and named in the log.
  */
 export const updateAllRecords = async (
   tx: Tx,
@@ -58,19 +163,63 @@ export const updateAllRecords = async (
   if (!tx.objectStoreNames.contains(store)) return;
   let cursor = await tx.objectStore(store).openCursor();
   while (cursor) {
-    let result: Rec | null | undefined | void;
-    try {
-      result = callback(structuredClone(cursor.value) as Rec);
-    } catch {
-      // The callback only computes on its copy: a missing field or a value that does not read as a number
-      // (the decimal type throws on those) concerns this record alone.
-      console.warn('Migration: record left as it is', store, JSON.stringify(cursor.primaryKey));
-      result = undefined;
+    const key = cursor.primaryKey;
+    const value: unknown = cursor.value;
+    if (isRecord(value) && !isHeld(tx, store, key)) {
+      let result: Rec | null | undefined | void;
+      let failed = false;
+      try {
+        result = callback(structuredClone(value));
+      } catch {
+        // The callback only computes on its copy: the failure concerns this record alone.
+        failed = true;
+      }
+      if (failed) {
+        await putBack(tx, store, cursor);
+      } else if (result === null) {
+        noteDelete(tx, store, key);
+        await cursor.delete();
+      } else if (result !== undefined) {
+        noteChange(tx, store, key, value);
+        await cursor.update(result);
+      }
     }
-    if (result === null) await cursor.delete();
-    else if (result !== undefined) await cursor.update(result);
     cursor = await cursor.continue();
   }
+};
+
+/**
+ * Adds a record unless its key is taken. A record already under that key was written in the new form by a
+ * newer release: it stays, and the added one is dropped and named in the log, so the upgrade still completes.
+ */
+const addUnlessTaken = async (
+  tx: Tx,
+  store: string,
+  key: IDBValidKey,
+  value: unknown,
+  logged: IDBValidKey = key,
+) => {
+  if ((await tx.objectStore(store).count(key)) > 0) {
+    console.warn('Migration: record dropped for the newer one under its key', store, keyText(logged));
+    return false;
+  }
+  await write(tx, store, value, key);
+  return true;
+};
+
+/** Moves a record to a new key with its new value (see `addUnlessTaken` for a key that is taken). */
+const moveRecord = async (tx: Tx, store: string, from: IDBValidKey, to: IDBValidKey, next: unknown) => {
+  if (isHeld(tx, store, from)) return;
+  const os = tx.objectStore(store);
+  const value: unknown = await os.get(from);
+  if (keyText(from) === keyText(to)) {
+    noteChange(tx, store, from, value);
+    await write(tx, store, next, to);
+    return;
+  }
+  await os.delete(from);
+  if (await addUnlessTaken(tx, store, to, next, from)) noteMove(tx, store, from, to, value);
+  else noteDelete(tx, store, from);
 };
 
 const readAll = async (tx: Tx, store: string) => {
@@ -108,87 +257,119 @@ const dropNetworks = async (tx: Tx, symbols: string[]) => {
   }
 };
 
-// The keys are account keys (descriptor, symbol and device state joined by "-", a form type and "/" before
-// it): only the symbol part is renamed, so a descriptor or device state that holds the same letters keeps its key.
+/** An entry of a record that gives way to a newer one of the same name (only its name is logged). */
+const dropEntry = (store: string, name: string) =>
+  console.warn('Migration: entry dropped for the newer one of its name', store, name);
+
+/** Moves a map entry to a new name, unless a newer entry has that name already. */
+const renameEntry = (store: string, map: Rec, from: string, to: string) => {
+  if (to in map) dropEntry(store, from);
+  else map[to] = map[from];
+  delete map[from];
+};
+
+/**
+ * The key with the network symbol renamed. Account keys are descriptor, symbol and device state joined by "-"
+ * (a form type and "/" before them in form drafts): the symbol is a whole part between two dashes, so a
+ * descriptor or device state that holds the same letters keeps its text.
+ */
+const renameKeySymbol = (key: string, from: string, to: string) => {
+  const parts = key.split('-');
+  const at = parts.findIndex((part, i) => i > 0 && i < parts.length - 1 && part === from);
+  if (at < 0) return key;
+  parts[at] = to;
+  return parts.join('-');
+};
+
+/** A fiat rate key with the symbol renamed: the symbol is its first part ("bnb-usd", "bnb-0xab-usd"). */
+const renameRateKeySymbol = (key: string, from: string, to: string) => {
+  const [symbol, ...rest] = key.split('-');
+  return symbol === from && rest.length > 0 ? [to, ...rest].join('-') : key;
+};
+
 const moveKey = async (tx: Tx, store: string, from: string, to: string) => {
   if (!tx.objectStoreNames.contains(store)) return;
-  const os = tx.objectStore(store);
   for (const { key, value } of await readAll(tx, store)) {
-    if (typeof key !== 'string' || !key.includes(`-${from}-`)) continue;
-    await os.add(value, key.replace(`-${from}-`, `-${to}-`));
-    await os.delete(key);
+    if (typeof key !== 'string') continue;
+    const renamed = renameKeySymbol(key, from, to);
+    if (renamed !== key) await moveRecord(tx, store, key, renamed, value);
   }
 };
 
 /** Renames a network everywhere it is stored (symbols are part of keys and key paths). */
 const renameNetwork = async (tx: Tx, from: string, to: string) => {
   await updateAllRecords(tx, 'walletSettings', r => {
-    const list = r.enabledNetworks as string[] | undefined;
+    const list = r.enabledNetworks as unknown[] | undefined;
     if (!Array.isArray(list)) return undefined;
     const at = list.indexOf(from);
-    if (at >= 0) list[at] = to;
+    if (at < 0) return undefined;
+    // A list that has the new symbol already keeps it once.
+    if (list.includes(to)) list.splice(at, 1);
+    else list[at] = to;
     return r;
   });
   await updateAllRecords(tx, 'orvexSettings', r => {
     const evm = r.evmSettings;
-    if (!evm) return undefined;
+    if (!isRecord(evm)) return undefined;
+    let changed = false;
     for (const field of ['confirmExplanationModalClosed', 'explanationBannerClosed']) {
       const map = evm[field];
-      if (map && typeof map[from] === 'boolean') {
-        map[to] = map[from];
-        delete map[from];
+      if (isRecord(map) && typeof map[from] === 'boolean') {
+        renameEntry('orvexSettings', map, from, to);
+        changed = true;
       }
     }
-    return r;
+    return changed ? r : undefined;
   });
   if (tx.objectStoreNames.contains('backendSettings')) {
-    const os = tx.objectStore('backendSettings');
-    const value = await os.get(from);
-    if (value !== undefined) {
-      await os.add(value, to);
-      await os.delete(from);
-    }
+    const value: unknown = await tx.objectStore('backendSettings').get(from);
+    if (value !== undefined) await moveRecord(tx, 'backendSettings', from, to, value);
   }
   if (tx.objectStoreNames.contains('tokenManagement')) {
-    const os = tx.objectStore('tokenManagement');
     for (const ending of ['-coin-show', '-coin-hide']) {
-      const value = await os.get(from + ending);
-      if (value === undefined) continue;
-      await os.add(value, to + ending);
-      await os.delete(from + ending);
+      const value: unknown = await tx.objectStore('tokenManagement').get(from + ending);
+      if (value !== undefined) await moveRecord(tx, 'tokenManagement', from + ending, to + ending, value);
     }
   }
   for (const { key, value } of await readAll(tx, 'accounts')) {
     if (value.symbol !== from) continue;
-    const accounts = tx.objectStore('accounts');
-    await accounts.delete(key);
-    await accounts.add({
+    const moved = {
       ...value,
       symbol: to,
-      key: typeof value.key === 'string' ? value.key.replace(from, to) : value.key,
-    });
+      key: typeof value.key === 'string' ? renameKeySymbol(value.key, from, to) : value.key,
+    };
+    await moveRecord(tx, 'accounts', key, [value.descriptor, to, value.deviceState], moved);
   }
   await updateAllRecords(tx, 'walletSettings', r => {
     const fees = r.lastUsedFeeLevel;
-    if (!fees || !(from in fees)) return undefined;
-    fees[to] = fees[from];
-    delete fees[from];
+    if (!isRecord(fees) || !(from in fees)) return undefined;
+    renameEntry('walletSettings', fees, from, to);
     return r;
   });
   await updateAllRecords(tx, 'txs', r =>
     r.tx?.symbol === from ? { ...r, tx: { ...r.tx, symbol: to } } : undefined,
   );
-  if (tx.objectStoreNames.contains('graph')) {
-    const graph = tx.objectStore('graph');
-    for (const { key, value } of await readAll(tx, 'graph')) {
-      if (value.account?.symbol !== from) continue;
-      await graph.delete(key);
-      await graph.add({ ...value, account: { ...value.account, symbol: to } });
-    }
+  for (const { key, value } of await readAll(tx, 'graph')) {
+    if (value.account?.symbol !== from) continue;
+    const moved = { ...value, account: { ...value.account, symbol: to } };
+    const { descriptor, deviceState } = value.account as Rec;
+    await moveRecord(tx, 'graph', key, [descriptor, to, deviceState], moved);
   }
-  await updateAllRecords(tx, 'historicRates', r =>
-    Object.fromEntries(Object.entries(r).map(([k, v]) => [k.replace(from, to), v])),
-  );
+  await updateAllRecords(tx, 'historicRates', r => {
+    const renamed: Rec = {};
+    let changed = false;
+    for (const [name, rates] of Object.entries(r)) {
+      const next = renameRateKeySymbol(name, from, to);
+      if (next === name) {
+        renamed[name] = rates;
+      } else {
+        changed = true;
+        if (next in r) dropEntry('historicRates', name);
+        else renamed[next] = rates;
+      }
+    }
+    return changed ? renamed : undefined;
+  });
   await moveKey(tx, 'historicRates', from, to);
   await moveKey(tx, 'sendFormDrafts', from, to);
   await moveKey(tx, 'formDrafts', from, to);
@@ -297,7 +478,7 @@ const STEPS: Record<number, Step> = {
       }
       return rest;
     });
-    for (const [symbol, value] of moved) await tx.objectStore('backendSettings').add(value, symbol);
+    for (const [symbol, value] of moved) await addUnlessTaken(tx, 'backendSettings', symbol, value);
   },
   28: async (db, tx) => {
     const fix = (text: unknown) => (typeof text === 'string' ? text.replace('undefined', '0') : text);
@@ -306,21 +487,34 @@ const STEPS: Record<number, Step> = {
         ? { ...r, state: fix(r.state) }
         : undefined,
     );
+    const repair = (name: 'accounts' | 'txs' | 'graph', value: Rec): Rec => {
+      if (name === 'accounts') return { ...value, deviceState: fix(value.deviceState), key: fix(value.key) };
+      if (name === 'txs') return { ...value, tx: { ...value.tx, deviceState: fix(value.tx?.deviceState) } };
+      return { ...value, account: { ...value.account, deviceState: fix(value.account?.deviceState) } };
+    };
     for (const name of ['accounts', 'txs', 'graph'] as const) {
       const rows = await readAll(tx, name);
       deleteStore(db, name);
       createStore(db, name);
-      const os = tx.objectStore(name);
-      for (const { value } of rows) {
-        if (name === 'accounts')
-          await os.add({ ...value, deviceState: fix(value.deviceState), key: fix(value.key) });
-        else if (name === 'txs')
-          await os.add({ ...value, tx: { ...value.tx, deviceState: fix(value.tx?.deviceState) } });
-        else
-          await os.add({
-            ...value,
-            account: { ...value.account, deviceState: fix(value.account?.deviceState) },
-          });
+      const keyPath = STORE_SCHEMAS[name].keyPath as string[];
+      // The records whose key stays go back first: a repaired record whose new key one of them holds was
+      // written before that one and gives way to it.
+      const moved: { key: IDBValidKey; next: Rec; value: Rec }[] = [];
+      for (const { key, value } of rows) {
+        const next = isHeld(tx, name, key) ? value : repair(name, value);
+        const nextKey = keyOfValue(keyPath, next);
+        if (keyText(nextKey) !== keyText(key)) {
+          moved.push({ key, next, value });
+          continue;
+        }
+        if (next !== value && JSON.stringify(next) !== JSON.stringify(value))
+          noteChange(tx, name, key, value);
+        await tx.objectStore(name).add(next);
+      }
+      for (const { key, next, value } of moved) {
+        const nextKey = keyOfValue(keyPath, next);
+        if (await addUnlessTaken(tx, name, nextKey, next, key)) noteMove(tx, name, key, nextKey, value);
+        else noteDelete(tx, name, key);
       }
     }
   },
