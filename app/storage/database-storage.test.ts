@@ -101,6 +101,44 @@ describe('DatabaseStorage', () => {
     expect(await storage.getItemsExtended('txs')).toEqual([]);
   });
 
+  it('reads the records of one account through a compound index by its first part, with offset and count', async () => {
+    const storage = newStorage();
+    const txOf = (descriptor: string, txid: string, symbol = 'btc', deviceState = 'd') => ({
+      tx: { deviceState, descriptor, txid, type: 'recv', symbol },
+      order: 0,
+    });
+    await storage.addItems('txs', [
+      txOf('xpubA', 'a1'),
+      txOf('xpubB', 'b1'),
+      txOf('xpubA', 'a2', 'ltc'),
+      txOf('xpubAB', 'ab1'),
+      txOf('xpubA', 'a3', 'btc', 'e'),
+    ]);
+    await storage.addItems('graph', [
+      { account: { descriptor: 'xpubA', symbol: 'btc', deviceState: 'd' }, data: [1] },
+      { account: { descriptor: 'xpubB', symbol: 'btc', deviceState: 'd' }, data: [2] },
+    ]);
+    const txids = (items: unknown[]) => items.map(item => (item as { tx: { txid: string } }).tx.txid);
+    // In index order: symbol, then device state, then the primary key.
+    expect(txids(await storage.getItemsExtended('txs', 'accountKey', { key: 'xpubA' }))).toEqual([
+      'a1',
+      'a3',
+      'a2',
+    ]);
+    expect(txids(await storage.getItemsExtended('txs', 'accountKey', { key: 'xpubB' }))).toEqual(['b1']);
+    expect(
+      txids(await storage.getItemsExtended('txs', 'accountKey', { key: 'xpubA', offset: 1, count: 1 })),
+    ).toEqual(['a3']);
+    expect(txids(await storage.getItemsExtended('txs', 'accountKey', { key: 'xpubA', offset: 1 }))).toEqual([
+      'a3',
+      'a2',
+    ]);
+    expect(await storage.getItemsExtended('txs', 'accountKey', { key: 'xpubC' })).toEqual([]);
+    expect(await storage.getItemsExtended('graph', 'accountKey', { key: 'xpubB' })).toEqual([
+      { account: { descriptor: 'xpubB', symbol: 'btc', deviceState: 'd' }, data: [2] },
+    ]);
+  });
+
   it('builds a load action with the 24 keys: absent records as nothing, lists as lists', async () => {
     const storage = newStorage();
     await storage.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet');

@@ -222,7 +222,9 @@ export class DatabaseStorage {
     const tx = db.transaction(store);
     const source = tx.store.index(index);
     if (filter?.key !== undefined) {
-      const range = IDBKeyRange.bound([filter.key], [filter.key, '']);
+      // Every compound index value whose first part is the key: from [key] itself up to, but not with,
+      // [key, []] (a list sorts above every other kind of key, so any second part of another kind is below).
+      const range = IDBKeyRange.bound([filter.key], [filter.key, []], false, true);
       if (filter.offset || filter.count) {
         const items: unknown[] = [];
         let cursor = await source.openCursor(range);
