@@ -1,6 +1,7 @@
 // Secrets of the window database never reach it in clear. Before a record is written its secret fields are
 // sealed by the host (protected storage); at the start read they are opened again before the state sees them.
-// A field that cannot be sealed (no host, or the host fails) is left out of the record; a sealed field that
+// A host that fails a call (its key file could not be read this time) is asked again a few times; a field that
+// still cannot be sealed (no host, or the host keeps failing) is left out of the record; a sealed field that
 // will not open reads as absent; a field still stored in clear is read as it is and sealed at its next write.
 //
 // Secret fields: `staticKey` of the "kyp" record; the label and password keys (`key`, `aesKey`) under
@@ -79,6 +80,40 @@ const withValues = (record: Json, paths: Path[], values: (string | undefined)[])
 
 const canUse = (api: DesktopApi | undefined): api is DesktopApi => !!api && api.available;
 
+/** Calls of the host's protected storage before its values are given up, and the pause between two. */
+export const PROTECTED_STORAGE_ATTEMPTS = 3;
+export const PROTECTED_STORAGE_RETRY_MS = 200;
+
+type HostAnswer<T> = { success: true; payload?: T } | { success: false; error?: string };
+
+/**
+ * The host's answer to a sealing or opening call with one value per entry, asked again after a failure: a
+ * failure there is passing (a read of the key file failed), and giving up would lose the secrets.
+ */
+const askHost = async <T>(
+  call: () => Promise<HostAnswer<T[]>>,
+  count: number,
+  what: string,
+): Promise<T[] | undefined> => {
+  for (let attempt = 1; ; attempt += 1) {
+    let failure: unknown;
+    try {
+      const answer = await call();
+      if (answer.success && Array.isArray(answer.payload) && answer.payload.length === count) {
+        return answer.payload;
+      }
+      failure = answer.success ? 'bad answer' : answer.error;
+    } catch (error) {
+      failure = error;
+    }
+    if (attempt >= PROTECTED_STORAGE_ATTEMPTS) {
+      console.error(`${what} stored secrets failed`, failure);
+      return undefined;
+    }
+    await new Promise(resolve => setTimeout(resolve, PROTECTED_STORAGE_RETRY_MS));
+  }
+};
+
 /**
  * The records with their secrets sealed; a secret that cannot be sealed is left out, never kept in clear. A value
  * already sealed (a stored record laid under new fields) is kept as it is: sealing it again would make it open
@@ -98,19 +133,10 @@ export const protectRecords = async <T>(
     found[r]!.map(path => ({ field: fieldName(store, path), value: getAt(record as Json, path) as string })),
   );
   if (entries.length === 0) return records;
-  let sealed: (string | undefined)[] = entries.map(() => undefined);
-  if (canUse(api)) {
-    try {
-      const answer = await api.protectedStorageProtect(entries);
-      if (answer.success && Array.isArray(answer.payload) && answer.payload.length === entries.length) {
-        sealed = answer.payload;
-      } else {
-        console.error('Protecting stored secrets failed', answer.success ? 'bad answer' : answer.error);
-      }
-    } catch (error) {
-      console.error('Protecting stored secrets failed', error);
-    }
-  }
+  const answer = canUse(api)
+    ? await askHost(() => api.protectedStorageProtect(entries), entries.length, 'Protecting')
+    : undefined;
+  const sealed: (string | undefined)[] = answer ?? entries.map(() => undefined);
   let at = 0;
   return records.map((record, r) => {
     const paths = found[r]!;
@@ -136,19 +162,10 @@ export const openRecords = async <T>(
     found[r]!.map(path => ({ field: fieldName(store, path), value: getAt(record as Json, path) as string })),
   );
   if (entries.length === 0) return records;
-  let opened: (string | undefined)[] = entries.map(() => undefined);
-  if (canUse(api)) {
-    try {
-      const answer = await api.protectedStorageUnprotect(entries);
-      if (answer.success && Array.isArray(answer.payload) && answer.payload.length === entries.length) {
-        opened = answer.payload.map(v => (typeof v === 'string' ? v : undefined));
-      } else {
-        console.error('Opening stored secrets failed', answer.success ? 'bad answer' : answer.error);
-      }
-    } catch (error) {
-      console.error('Opening stored secrets failed', error);
-    }
-  }
+  const answer = canUse(api)
+    ? await askHost(() => api.protectedStorageUnprotect(entries), entries.length, 'Opening')
+    : undefined;
+  const opened = answer?.map(v => (typeof v === 'string' ? v : undefined)) ?? entries.map(() => undefined);
   let at = 0;
   return records.map((record, r) => {
     const paths = found[r]!;

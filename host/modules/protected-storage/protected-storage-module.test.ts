@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
 import { createDesktopApi } from '../../ipc/contract';
 import {
@@ -11,7 +12,10 @@ import {
 } from './index';
 
 let cleanup: () => void = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const init = (userDataDir?: string) => {
   const t = setupModuleTest({ userDataDir });
@@ -82,6 +86,31 @@ describe('protected storage module', () => {
     expect(fs.readFileSync(`${third.keyFile}.unreadable-7`, 'utf8')).toBe('short');
     expect(fs.readFileSync(third.keyFile)).toHaveLength(32);
     expect(third.logger.warn).toHaveBeenCalled();
+  });
+
+  it('fails a call whose key file read fails, keeps the key file, and opens with it at the next call', async () => {
+    const first = init();
+    const sealed = await first.api.protectedStorageProtect([{ field: 'f', value: 'secret' }]);
+    const value = (sealed as { payload: string[] }).payload[0]!;
+    const key = fs.readFileSync(first.keyFile);
+
+    // A new host on the same folder whose first read of the key file fails, as with too many open files.
+    const again = init(first.userDataDir);
+    const busy = Object.assign(new Error(`EMFILE: too many open files, open '${again.keyFile}'`), {
+      code: 'EMFILE',
+    });
+    vi.spyOn(fsp, 'readFile').mockRejectedValueOnce(busy);
+    const failed = await again.api.protectedStorageUnprotect([{ field: 'f', value }]);
+    expect(failed.success).toBe(false);
+    expect(fs.readFileSync(again.keyFile)).toEqual(key);
+    expect(fs.readdirSync(again.userDataDir).filter(name => name.includes('unreadable'))).toEqual([]);
+    expect(again.logger.warn).not.toHaveBeenCalled();
+
+    await expect(again.api.protectedStorageUnprotect([{ field: 'f', value }])).resolves.toEqual({
+      success: true,
+      payload: ['secret'],
+    });
+    expect(fs.readFileSync(again.keyFile)).toEqual(key);
   });
 
   it.each([[undefined], [null], ['x'], [[{ field: 'f' }]], [[{ field: 1, value: 'v' }]], [[null]]])(

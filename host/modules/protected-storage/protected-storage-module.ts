@@ -1,7 +1,9 @@
 // Window module "protected-storage": seals the few secrets that the window database keeps (label keys,
 // password keys, provider tokens, the pairing host key) so they are never stored in clear. The sealing key is
-// 32 random bytes in a user-data file readable by the user alone; a key file that cannot be read is set aside
-// under a new name and a new key is made, so an old file is never overwritten.
+// 32 random bytes in a user-data file readable by the user alone. A key file that was read and is malformed is
+// set aside under a new name and a new key is made, so an old file is never overwritten; a key file that could
+// not be read this time (too many open files, a busy disk) fails the call and stays the key, since replacing
+// it would leave every sealed value unreadable.
 //
 // Sealed form: "zvp1:" + base64(IV 12 bytes | ciphertext | tag 16 bytes), AES-256-GCM with a fresh IV per
 // value and the field name as additional data, so a value moved to another field does not open.
@@ -73,23 +75,27 @@ export const openText = (key: Buffer, field: string, sealed: string): string | n
 
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
 
-/** Reads the key file, or makes one (mode 0600, never replacing a file). An unusable file is renamed aside. */
+/**
+ * Reads the key file, or makes one when there is none (mode 0600, never replacing a file). A file that was read
+ * and does not hold a key is renamed aside; a read that fails for another reason than a missing file fails.
+ */
 export const loadOrCreateKey = async (
   userDataDir: string,
   logger: ProtectedStorageLogger,
   now: () => number = Date.now,
 ): Promise<Buffer> => {
   const file = path.join(userDataDir, KEY_FILE_NAME);
+  let stored: Buffer | undefined;
   try {
-    const key = await fs.readFile(file);
-    if (key.length === KEY_LENGTH) return key;
-    throw new Error(`key file has ${key.length} bytes`);
+    stored = await fs.readFile(file);
   } catch (error) {
-    if (errorCode(error) !== 'ENOENT') {
-      const aside = `${file}.unreadable-${now()}`;
-      logger.warn(SERVICE_NAME, `Key file cannot be used (${(error as Error).message}); set aside`);
-      await fs.rename(file, aside);
-    }
+    if (errorCode(error) !== 'ENOENT') throw error;
+  }
+  if (stored) {
+    if (stored.length === KEY_LENGTH) return stored;
+    const aside = `${file}.unreadable-${now()}`;
+    logger.warn(SERVICE_NAME, `Key file cannot be used (it has ${stored.length} bytes); set aside`);
+    await fs.rename(file, aside);
   }
   await fs.mkdir(userDataDir, { recursive: true });
   const key = randomBytes(KEY_LENGTH);
