@@ -133,3 +133,12 @@ export const selectIsBioAuthValidationNeeded = (state: WithBioAuth, now = Date.n
     state.bioAuth.bioAuthValidationRequired
   );
 };
+
+/**
+ * Whether the window is locked: nothing but the lock screen (and the lock's own messages) is drawn, so toasts
+ * and modals wait until it is unlocked. A state without the biometric slice is never locked.
+ */
+export const selectIsWindowLocked = (state: unknown, now = Date.now()) => {
+  const bioAuth = (state as Partial<WithBioAuth> | undefined)?.bioAuth;
+  return bioAuth !== undefined && selectIsBioAuthValidationNeeded({ bioAuth }, now);
+};

@@ -71,7 +71,9 @@ export const validateAuth = createThunk(
       dispatch(actions.bioAuthValidated());
       if (!isCancellation(error)) {
         console.error('Biometric validation failed', failureText(error));
-        dispatch(addToast({ type: 'error', error: translationString('ZV_BIO_AUTH_FAILED') }));
+        dispatch(
+          addToast({ type: 'error', error: translationString('ZV_BIO_AUTH_FAILED'), showOverLock: true }),
+        );
       }
     } finally {
       dispatch(actions.toggleBioAuthValidationRequested(false));
@@ -110,7 +112,9 @@ export const requestBioAuthChangeThunk = createThunk(
         dispatch(actions.bioAuthValidated());
         if (isCancellation(error)) return undefined;
         console.error('Biometric validation failed', failureText(error));
-        dispatch(addToast({ type: 'error', error: translationString('ZV_BIO_AUTH_FAILED') }));
+        dispatch(
+          addToast({ type: 'error', error: translationString('ZV_BIO_AUTH_FAILED'), showOverLock: true }),
+        );
         return { success: false };
       }
       dispatch(actions.setBioAuthEnabled(wanted));

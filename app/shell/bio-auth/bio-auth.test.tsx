@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBioAuthModule } from '../../../host/bio-auth';
 import { createDesktopApi } from '../../../host/ipc/contract';
+import type { WindowMessaging } from '../../../host/ipc/contract/types';
 import { enUS } from '../../../localisation';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
 import { ThemeProvider } from '../../boot/theme-provider';
@@ -15,8 +16,17 @@ import { STORAGE_LOAD } from '../../storage/storage-snapshot';
 import { upgradeDatabase } from '../../storage/upgrade';
 import { createStore } from '../../store/create-store';
 import { setFlag } from '../../store/orvex/orvex-actions';
+import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
+import { DesktopUpdater } from '../desktop-update/desktop-updater';
+import { addToast, close } from '../notifications/notifications-state';
+import { createToastMiddleware, ToastContainer, type ToastList } from '../notifications/toasts';
 import { BioAuthGuard } from './bio-auth-guard';
-import { initialBioAuthState, selectIsBioAuthValidationNeeded, type BioAuthState } from './bio-auth-slice';
+import {
+  bioAuthActions,
+  initialBioAuthState,
+  selectIsBioAuthValidationNeeded,
+  type BioAuthState,
+} from './bio-auth-slice';
 import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk, validateAuth } from './bio-auth-thunks';
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
@@ -208,6 +218,124 @@ describe('BioAuthGuard', () => {
       { type: 'error', error: 'Biometric authentication failed.' },
     ]);
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('while the window is locked', () => {
+  /** The page's update channels with a host that never sends anything. */
+  const quietUpdaterApi = () => {
+    const messaging: WindowMessaging = {
+      send: () => {},
+      invoke: async () => undefined,
+      on: () => {},
+      once: () => {},
+      removeListener: () => {},
+      removeAllListeners: () => {},
+    };
+    return createDesktopApi(messaging);
+  };
+
+  /** The root view's order: the updater around the toast list and the guarded page. */
+  const mountRoot = (store: ReturnType<typeof storeWith>) =>
+    render(
+      <Provider store={store}>
+        <ThemeProvider variant="light">
+          <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+            <DesktopUpdater api={quietUpdaterApi()}>
+              <ToastContainer />
+              <BioAuthGuard>
+                <div data-testid="page" />
+              </BioAuthGuard>
+            </DesktopUpdater>
+          </IntlProvider>
+        </ThemeProvider>
+      </Provider>,
+    );
+
+  const UPDATE = { version: '26.1.0', prerelease: false, changelog: '## Fixes' };
+  const receivedToast = () =>
+    addToast({ type: 'tx-received', formattedAmount: '0.5 BTC', symbol: 'btc', descriptor: 'x' });
+
+  it('draws nothing but the lock: a transaction toast and the update modal wait and appear once unlocked', async () => {
+    let unlock = () => {};
+    const host = fakeBioHost();
+    host.validateBioAuth.mockImplementationOnce(
+      () => new Promise<true>(resolve => (unlock = () => resolve(true))),
+    );
+    const store = storeWith(true);
+    mountRoot(store);
+    await settle();
+    await act(async () => {
+      store.dispatch(receivedToast() as never);
+      store.dispatch(desktopUpdateActions.available(UPDATE));
+      store.dispatch(desktopUpdateActions.setModalVisibility('maximized'));
+    });
+    expect(locked()).toBe(true);
+    expect(document.body.textContent).not.toContain('0.5 BTC');
+    expect(screen.queryByTestId('@toast/tx-received')).toBeNull();
+    expect(screen.queryByTestId('@desktop-update/available')).toBeNull();
+
+    await act(async () => unlock());
+    await settle();
+    expect(unlockedPage()).toBe(true);
+    expect(screen.getByTestId('@toast/tx-received').textContent).toContain('0.5 BTC');
+    expect(screen.getByTestId('@desktop-update/available')).not.toBeNull();
+  });
+
+  it("shows the lock's own failure over it", async () => {
+    fakeBioHost([new Error('timeout')]);
+    const store = storeWith(true);
+    mountRoot(store);
+    await settle();
+    await act(async () => void store.dispatch(receivedToast() as never));
+    expect(locked()).toBe(true);
+    expect(screen.getByTestId('@toast/error').textContent).toContain('Biometric authentication failed.');
+    expect(screen.queryByTestId('@toast/tx-received')).toBeNull();
+  });
+
+  it('takes the toasts on screen away when the lock comes, unclosed, and shows them again once unlocked', () => {
+    const shows: (number | string)[] = [];
+    const closes = new Map<number | string, () => void>();
+    const list: ToastList = {
+      show: (id, _content, _autoClose, onClose) => {
+        shows.push(id);
+        closes.set(id, onClose);
+      },
+      dismiss: vi.fn(),
+    };
+    const store = storeWith(true);
+    const dispatch = createToastMiddleware(list)({
+      dispatch: store.dispatch,
+      getState: store.getState,
+    } as never)(store.dispatch as never) as (action: unknown) => unknown;
+    const toastIds = () => store.getState().notifications.map(n => n.id);
+
+    dispatch(bioAuthActions.bioAuthValidated(new Date().toISOString()));
+    void store.dispatch(receivedToast() as never);
+    const [first] = toastIds();
+    dispatch({ type: '@common/in-app-notifications/addToast', payload: store.getState().notifications[0] });
+    expect(shows).toEqual([first]);
+
+    // Away for too long: the lock comes, the toast leaves the screen without being closed, a new one waits.
+    dispatch(bioAuthActions.setBioAuthValidationRequired());
+    expect(list.dismiss).toHaveBeenCalledWith(first);
+    closes.get(first!)!();
+    void store.dispatch(receivedToast() as never);
+    const second = toastIds()[0]!;
+    dispatch({ type: '@common/in-app-notifications/addToast', payload: store.getState().notifications[0] });
+    expect(shows).toEqual([first]);
+    expect(store.getState().notifications.every(n => !n.closed)).toBe(true);
+
+    // Unlocked: both show, the older one under a new showing id; closing that one closes its record.
+    dispatch(bioAuthActions.bioAuthValidated(new Date().toISOString()));
+    const [, again, newer] = shows;
+    expect(shows).toHaveLength(3);
+    expect(String(again).startsWith(`${first}.`)).toBe(true);
+    expect(newer).toBe(second);
+    closes.get(again!)!();
+    expect(store.getState().notifications.find(n => n.id === first)!.closed).toBe(true);
+    dispatch(close(second));
+    expect(list.dismiss).toHaveBeenLastCalledWith(second);
   });
 });
 

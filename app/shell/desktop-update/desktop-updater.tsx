@@ -1,8 +1,9 @@
 // The provider of application updates: hears the host's update events, checks for updates at start and every
-// hour, and shows the modal of the current update state.
+// hour, and shows the modal of the current update state once the window is not locked.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../store/root-reducer';
+import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
 import { desktopApi as defaultDesktopApi } from '../../utils/desktop-api';
 import { listenToUpdateSettings, startUpdateChecks, type UpdateEventsApi } from './desktop-update-events';
 import type { DesktopUpdateState } from './desktop-update-slice';
@@ -65,6 +66,8 @@ export const DesktopUpdater = ({
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const enabled = useSelector((state: RootState) => state.desktopUpdate.enabled);
+  // Behind the biometric lock the update modal waits: its state stays, and it shows once unlocked.
+  const locked = useSelector((state: RootState) => selectIsWindowLocked(state));
 
   useEffect(
     () => listenToUpdateSettings(api, { dispatch, getState: store.getState }),
@@ -80,7 +83,7 @@ export const DesktopUpdater = ({
   return (
     <>
       {children}
-      <UpdateModal api={api} />
+      {!locked && <UpdateModal api={api} />}
     </>
   );
 };

@@ -17,6 +17,8 @@ export interface InAppNotification {
     remember?: boolean;
   };
   autoClose?: number | false;
+  /** A message of the biometric lock itself: shown over the lock screen, where every other toast waits. */
+  showOverLock?: boolean;
   [field: string]: unknown;
 }
 
