@@ -145,7 +145,7 @@ describe('firmware version changes', () => {
 
 describe('toasts', () => {
   const fakeList = () => {
-    const shown = new Map<number, { autoClose: number | false; onClose: () => void }>();
+    const shown = new Map<number | string, { autoClose: number | false; onClose: () => void }>();
     const list: ToastList = {
       show: (id, _content, autoClose, onClose) => void shown.set(id, { autoClose, onClose }),
       dismiss: vi.fn(),
