@@ -79,6 +79,13 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_DISABLING_TOR: 'Disabling Tor',
   ZV_FAILED: 'Failed',
   ZV_TOR_DISABLE: 'Disable Tor',
+  ZV_TOR_DISABLE_ONIONS_ONLY: 'Some coins connect only through Tor',
+  ZV_TOR_DISABLE_ONIONS_ONLY_TITLE: 'These coins use custom backends with onion addresses only.',
+  ZV_TOR_DISABLE_ONIONS_ONLY_DESCRIPTION:
+    'Without Tor they cannot reach them: disabling Tor removes the onion addresses, and the coins use the default backends.',
+  ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_DESCRIPTION: 'No coin needs Tor any more',
+  ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_TITLE: 'Every coin can reach its backends without Tor now.',
+  ZV_TOR_REMOVE_ONION_AND_DISABLE: 'Remove onion addresses and disable Tor',
   ZV_TRY_AGAIN: 'Try again',
   ZV_FIAT_RATES_NOT_AVAILABLE: 'Rate not available',
   ZV_FIAT_RATES_NOT_AVAILABLE_TOOLTIP: 'The rate of this asset is not available right now.',

@@ -169,6 +169,63 @@ describe('window start-up', () => {
     }
   });
 
+  it('asks before turning Tor off with onion-only backends: cancel keeps Tor, confirming drops the onion backend', async () => {
+    const steps = async (count: number) => {
+      for (let step = 0; step < count; step++)
+        await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    };
+    try {
+      const host = fakeHost({
+        shouldRunTor: true,
+        statePatch: {
+          'wallet.blockchain.btc.backends': {
+            selected: 'electrum',
+            urls: { electrum: ['kypzel4x.onion:50001:t', 'http://scrivex7q.onion'] },
+          },
+          'wallet.blockchain.ltc.backends': {
+            selected: 'electrum',
+            urls: { electrum: ['ltc.zelvan.example:50002:s'] },
+          },
+        },
+      });
+      const { started } = boot(host);
+      // The stored state is read with real timers (the database's own scheduling); the dialog's count is not.
+      const disable = await screen.findByTestId('@tor-loading-screen/disable-button');
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      fireEvent.click(disable);
+      const rows = (await screen.findByTestId('@modal/disable-tor')).querySelectorAll(
+        '[data-testid^="@modal/disable-tor/network/"]',
+      );
+      expect([...rows].map(row => row.getAttribute('data-testid'))).toEqual([
+        '@modal/disable-tor/network/btc',
+      ]);
+      expect(rows[0]!.textContent).toContain('kypzel4x.onion:50001:t, http://scrivex7q.onion');
+      expect(host.api.toggleTor).not.toHaveBeenCalledWith(false);
+
+      // Kept: the screen goes back to Tor's start and stays there.
+      fireEvent.click(screen.getByTestId('@modal/disable-tor/cancel'));
+      await steps(12);
+      expect(screen.queryByTestId('@modal/disable-tor')).toBeNull();
+      expect(screen.queryByTestId('@orvex/root')).toBeNull();
+      expect(host.api.toggleTor).not.toHaveBeenCalledWith(false);
+
+      fireEvent.click(await screen.findByTestId('@tor-loading-screen/disable-button'));
+      fireEvent.click(await screen.findByTestId('@modal/disable-tor/confirm'));
+      await act(async () => {});
+      expect(host.api.toggleTor).toHaveBeenLastCalledWith(false);
+      await steps(11);
+      await screen.findByTestId('@orvex/root');
+      const { store } = await started;
+      expect(store.getState().wallet.blockchain).toMatchObject({
+        btc: { backends: { urls: {} } },
+        ltc: { backends: { selected: 'electrum', urls: { electrum: ['ltc.zelvan.example:50002:s'] } } },
+      });
+      expect(store.getState().wallet.blockchain.btc?.backends?.selected).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks the host for the handshake while the database is read, and creates the store from both', async () => {
     const db = newDb();
     await db.addItem(

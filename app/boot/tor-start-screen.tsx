@@ -1,5 +1,7 @@
+// The start-up screen while Tor starts: its progress dialog, and the question that turning Tor off may ask.
 import styled from 'styled-components';
 import { TorLoadingScreen } from '../../ui-kit/shared';
+import { DisableTorUserModal } from '../shell/tor';
 import { ThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';
 import type { DesktopApi } from '../utils/desktop-api';
@@ -23,6 +25,8 @@ export const TorStartScreen = ({
     <ThemeProvider>
       <Wrapper data-testid="@tor-loading-screen">
         <TorLoadingScreen callback={callback} />
+        {/* Turning Tor off from here asks first when some network has only onion backends. */}
+        <DisableTorUserModal />
       </Wrapper>
     </ThemeProvider>
   );

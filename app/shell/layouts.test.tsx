@@ -6,6 +6,8 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../boot/theme-provider';
 import { onAnchorChange } from '../router/router-state';
 import { createStore } from '../store/create-store';
+import { createToggleTor } from '../store/orvex/toggle-tor';
+import { setBackend } from '../../wallet-core/blockchain';
 import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
@@ -68,4 +70,49 @@ describe('layouts', () => {
       'useResponsiveContext must be used within a ResponsiveContextProvider',
     );
   });
+});
+
+describe('the Tor question in the main layout', () => {
+  const mount = (s: ReturnType<typeof store>) =>
+    render(
+      <Provider store={s}>
+        <ThemeProvider variant="light">
+          <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+            <ResponsiveContextProvider>
+              <OrvexLayout>
+                <div />
+              </OrvexLayout>
+            </ResponsiveContextProvider>
+          </IntlProvider>
+        </ThemeProvider>
+      </Provider>,
+    );
+
+  it.each([
+    ['cancel', '@modal/disable-tor/cancel', false],
+    ['the close control', '@modal/close-button', false],
+    ['confirming', '@modal/disable-tor/confirm', true],
+  ])(
+    'is drawn when turning Tor off with an onion-only backend; %s answers it',
+    async (_name, button, off) => {
+      const api = { toggleTor: vi.fn(async () => ({ success: true as const })) };
+      const s = store();
+      s.dispatch(setBackend({ symbol: 'ltc', type: 'electrum', urls: ['ltc7zel.onion:50001:t'] }));
+      mount(s);
+      let answer: Promise<unknown> | undefined;
+      act(
+        () =>
+          void (answer = s.dispatch(createToggleTor(api)({ enable: false }) as never) as Promise<unknown>),
+      );
+      expect(screen.getByTestId('@modal/disable-tor/network/ltc').textContent).toContain(
+        'ltc7zel.onion:50001:t',
+      );
+      await act(async () => void fireEvent.click(screen.getByTestId(button)));
+      expect(((await answer) as { payload: unknown }).payload).toBe(off);
+      expect(screen.queryByTestId('@modal/disable-tor')).toBeNull();
+      expect(s.getState().modal.context).toBe('@modal/context-none');
+      expect(api.toggleTor.mock.calls).toEqual(off ? [[false]] : []);
+      expect(s.getState().wallet.blockchain.ltc?.backends?.selected).toBe(off ? undefined : 'electrum');
+    },
+  );
 });

@@ -18,6 +18,7 @@ import { LoggedOutSidebar } from './logged-out-sidebar';
 import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
+import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -70,10 +71,20 @@ const ScrollContainer = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation0};
 `;
 
-/** Draws what the modal layer shows: foreground applications and modals are their features' screens. */
+/**
+ * Draws what the modal layer shows: the Tor question is drawn here; the other foreground applications and modals
+ * are their features' screens.
+ */
 export const ModalSwitcher = () => {
   const active = useActiveModal();
   if (active.type === 'none') return null;
+  if (
+    active.type === 'state-modal' &&
+    active.payload.context === '@modal/context-user' &&
+    active.payload.payload.type === DISABLE_TOR_MODAL
+  ) {
+    return <DisableTorUserModal />;
+  }
   const name =
     active.type === 'foreground-app'
       ? `Foreground application "${active.payload.app}"`

@@ -2,6 +2,7 @@
 // place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
 // feature replaces its entry here when it lands.
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { createMiddleware, createThunk } from './helpers';
 import { getPopupCallDeferred } from './popup-call';
@@ -57,7 +58,14 @@ export const placeholderWalletReducers = {
   selectedAccount: placeholderReducer({ status: 'none' }),
   receive: placeholderReducer([] as unknown[]),
   fees: placeholderReducer({}),
-  blockchain: placeholderReducer({}),
+  // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
+  // middleware stores the result); the rest of each network's state comes with the blockchain slice.
+  blockchain: createReducer({} as Record<string, { backends?: CustomBackends }>, builder =>
+    builder.addCase(setBackend, (state, { payload }) => {
+      const network = (state[payload.symbol] ??= {});
+      network.backends = applySetBackend(network.backends, payload);
+    }),
+  ),
   explorer: placeholderReducer({}),
   tradingNew: placeholderReducer({}),
   send: placeholderReducer({}),

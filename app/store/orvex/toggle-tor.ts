@@ -1,35 +1,43 @@
 // Switching Tor from the window: asks before leaving onion-only backends unreachable, resets a recorded
 // bootstrap, and reports the outcome.
+import {
+  getSelectedBackendUrls,
+  type CustomBackends,
+  type SetBackendPayload,
+} from '../../../wallet-core/blockchain';
+import { openDeferredModal } from '../../router/modal-state';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../utils/desktop-api';
 import { createThunk } from '../helpers';
-import { addToast, openModal, reportAnalytics } from '../placeholders';
+import { addToast, reportAnalytics } from '../placeholders';
 import { setTorBootstrap, updateTorStatus } from './orvex-actions';
 import { isOnionUrl } from './tor-status';
 
-interface BackendSettings {
-  selected?: string;
-  urls?: Record<string, string[]>;
-}
+type BlockchainState = Record<string, { backends?: CustomBackends } | undefined> | undefined;
 
-const hasOnionOnlyBackend = (state: {
-  wallet?: { blockchain?: Record<string, { backends?: BackendSettings }> };
-}) =>
-  Object.values(state.wallet?.blockchain ?? {}).some(({ backends }) => {
-    const urls = backends?.selected ? backends.urls?.[backends.selected] : undefined;
-    return !!urls && urls.length > 0 && urls.every(isOnionUrl);
+/** The networks whose selected custom backend lists only onion addresses: without Tor they reach nothing. */
+export const getOnionOnlyBackends = (blockchain: BlockchainState): SetBackendPayload[] =>
+  Object.entries(blockchain ?? {}).flatMap(([symbol, network]) => {
+    const urls = getSelectedBackendUrls(network?.backends);
+    return urls && urls.length > 0 && urls.every(isOnionUrl)
+      ? [{ symbol, type: network!.backends!.selected!, urls }]
+      : [];
   });
 
+/**
+ * Turns Tor on or off. Resolves true once the host has switched it, and false when the user kept Tor on in the
+ * question about onion-only backends; a failed switch shows its toast and rejects.
+ */
 export const createToggleTor = (api: Pick<DesktopApi, 'toggleTor'>) =>
   createThunk(
     '@orvex/toggleTor',
     async (arg: { enable: boolean; modal?: string }, { dispatch, getState, rejectWithValue }) => {
       const { enable, modal } = arg;
-      if (!enable && hasOnionOnlyBackend(getState())) {
-        const decision = dispatch(openModal({ type: 'disable-tor' })) as {
-          payload?: { decision?: { promise?: Promise<boolean> } };
-        };
-        const confirmed = await (decision.payload?.decision?.promise ?? Promise.resolve(false));
-        if (!confirmed) return;
+      const state = getState() as { wallet?: { blockchain?: BlockchainState } };
+      if (!enable && getOnionOnlyBackends(state.wallet?.blockchain).length > 0) {
+        const answer = dispatch(
+          openDeferredModal<boolean>({ type: 'disable-tor' }) as never,
+        ) as Promise<boolean>;
+        if ((await answer) !== true) return false;
       }
       if (enable) {
         if (getState().orvex.torBootstrap) dispatch(setTorBootstrap(undefined));
@@ -41,7 +49,7 @@ export const createToggleTor = (api: Pick<DesktopApi, 'toggleTor'>) =>
           type: 'settings/tor',
           payload: { value: enable, location: getState().router?.url, modal },
         });
-        return;
+        return true;
       }
       dispatch(addToast({ type: 'tor-toggle-error', error: result.error }));
       return rejectWithValue(result.error);

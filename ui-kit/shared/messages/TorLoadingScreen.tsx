@@ -48,7 +48,8 @@ export const TorLoadingScreen = ({ callback }: { callback: (enabled: boolean) =>
   useEffect(() => () => clearInterval(interval.current), []);
 
   // The bar rises while Tor is being turned off; the answer "off" is given only once the toggle succeeded and
-  // the bar is full. A failed toggle ends the disabling and shows the failure with its try-again button.
+  // the bar is full. A failed toggle ends the disabling and shows the failure with its try-again button; a
+  // toggle the user called off (Tor kept for onion-only backends) goes back to Tor's start.
   const disable = () => {
     setDisabling(true);
     setProgress(0);
@@ -66,8 +67,15 @@ export const TorLoadingScreen = ({ callback }: { callback: (enabled: boolean) =>
     dispatch(toggleTor({ enable: false, modal: modalType }))
       .unwrap()
       .then(
-        () => {
-          toggled = true;
+        switched => {
+          if (switched !== false) {
+            toggled = true;
+            return;
+          }
+          // The user kept Tor on (onion-only backends): the dialog follows Tor's start again.
+          clearInterval(interval.current);
+          setDisabling(false);
+          setProgress(torBootstrap?.current ?? 0);
         },
         () => {
           clearInterval(interval.current);

@@ -1,0 +1,7 @@
+export {
+  applySetBackend,
+  getSelectedBackendUrls,
+  setBackend,
+  type CustomBackends,
+  type SetBackendPayload,
+} from './custom-backends';
