@@ -5,6 +5,7 @@
 // rules into a style element of its own, which the page's style policy refuses.
 import { Slide, ToastContainer as ToastList, toast } from 'react-toastify/unstyled';
 import 'react-toastify/ReactToastify.css';
+import type { Middleware } from '@reduxjs/toolkit';
 import styled from 'styled-components';
 import { createMiddleware } from '../../store/helpers';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
@@ -37,63 +38,65 @@ export const toastCopy = (record: InAppNotification): InAppNotification =>
     ? { ...record, error: '' }
     : { ...record };
 
-export const createToastMiddleware = (list: ToastList = toastifyList) => {
-  // The toasts on screen by record id, with the id the list knows that showing by: a toast shown again after
-  // the lock gets a new one, so the list never takes it for the showing it is still taking away.
-  const onScreen = new Map<number, { record: InAppNotification; listId: number | string }>();
-  // The toasts that wait for the window to be unlocked; `again` for those the lock took off the screen.
-  let waiting: { record: InAppNotification; again: boolean }[] = [];
-  let showings = 0;
-  let locked = false;
+export const createToastMiddleware =
+  (list: ToastList = toastifyList): Middleware =>
+  store => {
+    // Per store: the toasts on screen by record id, with the id the list knows that showing by (a toast shown
+    // again after the lock gets a new one, so the list never takes it for the showing it is taking away).
+    const onScreen = new Map<number, { record: InAppNotification; listId: number | string }>();
+    // The toasts that wait for the window to be unlocked; `again` for those the lock took off the screen.
+    let waiting: { record: InAppNotification; again: boolean }[] = [];
+    let showings = 0;
+    let locked = false;
 
-  const show = (record: InAppNotification, again: boolean, dispatch: (action: unknown) => unknown) => {
-    showings += 1;
-    const listId = again ? `${record.id}.${showings}` : record.id;
-    onScreen.set(record.id, { record, listId });
-    list.show(
-      listId,
-      cancel => <NotificationRenderer notification={record} render={ToastNotification} cancel={cancel} />,
-      record.autoClose ?? DEFAULT_TOAST_AUTO_CLOSE,
-      () => {
-        // A showing the lock took away is no close: the toast comes back after unlocking.
-        if (onScreen.get(record.id)?.listId !== listId) return;
-        onScreen.delete(record.id);
-        dispatch(close(record.id));
-      },
-    );
-  };
+    const show = (record: InAppNotification, again: boolean, dispatch: (action: unknown) => unknown) => {
+      showings += 1;
+      const listId = again ? `${record.id}.${showings}` : record.id;
+      onScreen.set(record.id, { record, listId });
+      list.show(
+        listId,
+        cancel => <NotificationRenderer notification={record} render={ToastNotification} cancel={cancel} />,
+        record.autoClose ?? DEFAULT_TOAST_AUTO_CLOSE,
+        () => {
+          // A showing the lock took away is no close: the toast comes back after unlocking.
+          if (onScreen.get(record.id)?.listId !== listId) return;
+          onScreen.delete(record.id);
+          dispatch(close(record.id));
+        },
+      );
+    };
 
-  return createMiddleware((action, { dispatch, getState, next }) => {
-    const result = next(action);
-    const nowLocked = selectIsWindowLocked(getState());
-    if (close.match(action)) {
-      const shown = onScreen.get(action.payload);
-      onScreen.delete(action.payload);
-      waiting = waiting.filter(({ record }) => record.id !== action.payload);
-      list.dismiss(shown?.listId ?? action.payload);
-    }
-    if (nowLocked && !locked) {
-      for (const [id, { record, listId }] of onScreen) {
-        if (record.showOverLock) continue;
-        onScreen.delete(id);
-        waiting.push({ record, again: true });
-        list.dismiss(listId);
+    return createMiddleware((action, { dispatch, getState, next }) => {
+      const result = next(action);
+      const nowLocked = selectIsWindowLocked(getState());
+      if (close.match(action)) {
+        const shown = onScreen.get(action.payload);
+        onScreen.delete(action.payload);
+        waiting = waiting.filter(({ record }) => record.id !== action.payload);
+        list.dismiss(shown?.listId ?? action.payload);
       }
-    }
-    if (isToastAdded(action)) {
-      const record = toastCopy(action.payload);
-      if (nowLocked && !record.showOverLock) waiting.push({ record, again: false });
-      else show(record, false, dispatch);
-    }
-    if (!nowLocked && locked) {
-      const due = [...waiting].sort((a, b) => a.record.id - b.record.id);
-      waiting = [];
-      for (const { record, again } of due) show(record, again, dispatch);
-    }
-    locked = nowLocked;
-    return result;
-  });
-};
+      if (nowLocked && !locked) {
+        for (const [id, { record, listId }] of onScreen) {
+          if (record.showOverLock) continue;
+          onScreen.delete(id);
+          waiting.push({ record, again: true });
+          list.dismiss(listId);
+        }
+      }
+      if (isToastAdded(action)) {
+        const record = toastCopy(action.payload);
+        if (nowLocked && !record.showOverLock) waiting.push({ record, again: false });
+        else show(record, false, dispatch);
+      }
+      if (!nowLocked && locked) {
+        const due = [...waiting].sort((a, b) => a.record.id - b.record.id);
+        waiting = [];
+        for (const { record, again } of due) show(record, again, dispatch);
+      }
+      locked = nowLocked;
+      return result;
+    })(store);
+  };
 
 export const toastMiddleware = createToastMiddleware();
 
