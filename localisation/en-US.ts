@@ -15,6 +15,12 @@ export const enUS: Readonly<Record<string, string>> = {
   ZV_RUNNING_MULTIPLE_INSTANCES:
     'You are running multiple instances of the application. Close the others and restart.',
   ZV_PLACEHOLDER_SCREEN: '{name} arrives with {subsystem}.',
+  ZV_APP_STOPPED_HEADING: 'Zelvan Orvex has stopped',
+  ZV_APP_STOPPED_DESCRIPTION:
+    'This window lost its connection to the application and cannot reach your device. Start Zelvan Orvex again with {command} in its folder, then open the address it prints.',
+  ZV_PAGE_REFUSED_HEADING: 'Zelvan Orvex did not accept this page',
+  ZV_PAGE_REFUSED_DESCRIPTION:
+    'The application admits only the page at the address it printed when it started, and each start prints a new one. Open the address that Zelvan Orvex printed last.',
   ZV_PREREQUISITE_TITLE: 'Connect your Zelvan',
   ZV_PREREQUISITE_DESCRIPTION: 'Your device needs attention: {prerequisite}.',
   ZV_ONBOARDING_DATA_COLLECTION_HEADING: 'Anonymous data collection',
