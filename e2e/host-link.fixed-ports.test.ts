@@ -16,7 +16,7 @@ import { freePort } from '../test/processes/helpers';
 import { chromiumPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
-import { NO_HASH_CHECK, PAGE_ADDRESS, SCREENSHOTS } from './support/restartable-host';
+import { PAGE_ADDRESS, SCREENSHOTS } from './support/restartable-host';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
@@ -37,9 +37,10 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
   let host: HostProcess | undefined;
   const started = new Map<number, ProcessEntry>();
   const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
 
   const startHost = async () => {
-    host = launchHost({ userData, windowPort, args: ['--bridge-test', ...CONSENTED, ...NO_HASH_CHECK] });
+    host = launchHost({ userData, windowPort, args: ['--bridge-test', ...CONSENTED] });
     return (await host.waitForOutput(PAGE_ADDRESS))[0];
   };
 
@@ -56,6 +57,7 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
     const page = await context!.newPage();
     page.setDefaultTimeout(25000);
     page.on('pageerror', error => pageErrors.push(error.message));
+    page.on('console', message => consoleLines.push(message.text()));
     await page.goto(address);
     return page;
   };
@@ -139,5 +141,7 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
     await fresh.locator(byTestId('@menu/device/label')).waitFor();
     expect(await fresh.locator(byTestId('@menu/device/label')).textContent()).toBe(DEVICE_LABEL);
     expect(pageErrors).toEqual([]);
+    // The production page, with the debug menu off, does not write its actions to the console.
+    expect(consoleLines.filter(line => line.startsWith('action '))).toEqual([]);
   });
 });
