@@ -59,7 +59,7 @@ export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchD
         <Translation id={texts.heading} />
       </H3>
       {texts.description && (
-        <Text variant="tertiary">
+        <Text variant="tertiary" align="center">
           <Translation id={texts.description} />
         </Text>
       )}

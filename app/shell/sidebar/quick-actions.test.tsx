@@ -143,6 +143,13 @@ describe('quick actions say what they do', () => {
   ])('the application status tooltip %s', async (_case, act_, expected) => {
     const { store } = setup({});
     act(() => act_(action => void store.dispatch(action)));
-    expect(await tooltipOf('@quickActions/update')).toMatch(expected);
+    const text = await tooltipOf('@quickActions/update');
+    expect(text).toMatch(expected);
+    // The mark beside it: a check only for an application known to be up to date.
+    const marks = [...screen.getByTestId('@tooltip').querySelectorAll('[data-icon]')].map(node =>
+      node.getAttribute('data-icon'),
+    );
+    expect(marks).toContain(text!.includes('Up to date') ? 'check' : 'question');
+    expect(marks).not.toContain(text!.includes('Up to date') ? 'question' : 'check');
   });
 });

@@ -353,16 +353,17 @@ const AppUpdateTooltip = ({ status, onClick }: { status: UpdateStatusOrvex; onCl
   const update = useSelector(selectDesktopUpdate);
   const online = useSelector(selectIsOnline);
   const row = UPDATE_STATUS_TABLE[status];
+  const tooltip = getOrvexStatusTooltip(status, update, online);
   return (
     <TooltipRow
       leftItem={<OrvexLogo variant={row.variant} />}
-      circleIconName={row.icon}
+      circleIconName={tooltip.icon}
       variant={row.variant}
       header={<Translation id="ZV_QUICK_ACTION_TOOLTIP_ZELVAN_ORVEX" />}
       onClick={onClick}
     >
       <Translation
-        id={getOrvexStatusTooltip(status, update, online)}
+        id={tooltip.text}
         values={{
           currentVersion: environmentUtils.getOrvexVersion(),
           newVersion: update.latest?.version ?? '',
