@@ -1,11 +1,12 @@
 // The window's entry: once the page has loaded, start the application in the element "app".
-import { initRenderer } from './boot/init-renderer';
+import { HostLinkClosedError, initRenderer } from './boot/init-renderer';
 
 export const start = (doc: Document = document) => {
   const element = doc.getElementById('app');
   if (!element) return undefined;
   return initRenderer(element).catch(error => {
-    console.error('The window could not start', error);
+    // A closed link to the host is on screen already.
+    if (!(error instanceof HostLinkClosedError)) console.error('The window could not start', error);
   });
 };
 

@@ -2,7 +2,8 @@
 // with `npm run device`, the application with `npm start -- --bridge-test` on a fresh user-data folder, and the
 // printed address opened in a fresh Chromium profile. After the consent question the first screen comes up with
 // the device connected and without any security alarm: no device-compromised screen, no firmware-check banner,
-// no toast, nothing in the console about a failed check.
+// no toast, nothing in the console about a failed check. Stopping the application then turns the open page into
+// the notice that it stopped.
 // Both scripts bind the application's fixed ports (21324, 21325, 21328, 21330, 21335), so this file runs in the
 // serial group.
 import fs from 'node:fs';
@@ -93,4 +94,13 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(await page.locator('body').textContent()).not.toMatch(/compromised|failed the firmware/i);
     expect(consoleLines.filter(line => /check failed/i.test(line))).toEqual([]);
   }, 90000);
+
+  it('turns the open page into the stopped notice when the application is stopped', async () => {
+    await host!.stop();
+    const notice = page.locator(byTestId('@orvex/app-stopped'));
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('npm start');
+    expect(await page.locator(byTestId('@orvex/menu')).count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-stopped.png') });
+  }, 60000);
 });

@@ -14,6 +14,7 @@ import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const KEY_FILE = 'protected-storage.key';
+const DEBUG_MENU = '--state.orvex.settings.debug.showDebugMenu=true';
 const SEALED = 'zvp1:';
 // A pairing host key as an older release stored it: in clear, in the "kyp" record.
 const TEST_KEY = randomBytes(32).toString('hex');
@@ -82,9 +83,12 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
   const hostOutput: string[] = [];
   const consoleText: string[] = [];
 
-  /** Starts the host on the one window port and user data, and opens its page in the one profile. */
+  /**
+   * Starts the host on the one window port and user data, and opens its page in the one profile. The debug
+   * menu is on, so that the production page writes its actions to the console as well.
+   */
   const launch = (): Promise<Page> =>
-    run!.launch(['--bridge-test', '--log-ui'], async page => {
+    run!.launch(['--bridge-test', '--log-ui', DEBUG_MENU], async page => {
       page.on('console', message => consoleText.push(message.text()));
       page.on('pageerror', error => consoleText.push(error.message));
       await page.addInitScript(CONSENT_RECORDER);

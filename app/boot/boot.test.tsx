@@ -9,10 +9,11 @@ import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../utils/desktop-api';
+import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../host/ipc/contract';
 import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from './device-api';
-import { initRenderer, type RendererDeps } from './init-renderer';
+import { HostLinkClosedError, initRenderer, type RendererDeps } from './init-renderer';
 import { start } from '../main';
 
 type Listener = (...args: unknown[]) => void;
@@ -31,11 +32,15 @@ const page = vi.hoisted(() => {
 /** The host's side of the desktop API as the window sees it: answers and events under the test's control. */
 const fakeHost = (answers: { shouldRunTor?: boolean; loadModules?: unknown; statePatch?: unknown } = {}) => {
   const listeners = new Map<string, Listener[]>();
+  const linkListeners: ((reason: LinkClosedReason) => void)[] = [];
+  let closedBecause: LinkClosedReason | undefined;
   const sent: [string, unknown][] = [];
   const api = {
     available: true,
     on: (channel: string, listener: Listener) =>
       listeners.set(channel, [...(listeners.get(channel) ?? []), listener]),
+    onLinkClosed: (listener: (reason: LinkClosedReason) => void) =>
+      closedBecause ? listener(closedBecause) : void linkListeners.push(listener),
     removeAllListeners: (channel: string) => listeners.delete(channel),
     handshake: vi.fn(async () => ({ statePatch: answers.statePatch })),
     loadTorModule: vi.fn(async () => ({ shouldRunTor: answers.shouldRunTor ?? false })),
@@ -62,8 +67,12 @@ const fakeHost = (answers: { shouldRunTor?: boolean; loadModules?: unknown; stat
     appHide: vi.fn(),
   };
   const emit = (channel: string, ...args: unknown[]) => listeners.get(channel)?.forEach(l => l(...args));
+  const closeLink = (reason: LinkClosedReason) => {
+    closedBecause = reason;
+    for (const listener of linkListeners.splice(0)) listener(reason);
+  };
   page.current = api;
-  return { api: api as unknown as DesktopApi & typeof api, emit, sent, listeners };
+  return { api: api as unknown as DesktopApi & typeof api, emit, sent, listeners, closeLink };
 };
 
 const newDb = () => {
@@ -290,6 +299,88 @@ describe('window start-up', () => {
     const host = fakeHost();
     await boot(host, { db }).started;
     expect(host.api.configLogger).toHaveBeenCalledWith({ level: 'debug', options: { writeToDisk: true } });
+  });
+});
+
+describe('the link to the host', () => {
+  it('a page the host never admitted says which address to open, and opens no database', async () => {
+    const api = createDesktopApi(desktopApiStub);
+    page.current = api as unknown as Record<string, unknown>;
+    const db = newDb();
+    const opened = vi.spyOn(db, 'getItemByPK');
+    const failed = vi.spyOn(console, 'error');
+    const doc = document.implementation.createHTMLDocument('page');
+    const element = doc.createElement('div');
+    element.id = 'app';
+    doc.body.appendChild(element);
+    // The window's own entry, with the page's handle: the refusal is on screen, nothing goes to the console.
+    await act(() => start(doc));
+    expect(element.querySelector('[data-testid="@orvex/page-refused"]')?.textContent).toContain(
+      'Open the address that Zelvan Orvex printed last.',
+    );
+    expect(failed).not.toHaveBeenCalled();
+
+    const { started } = boot({ api } as unknown as ReturnType<typeof fakeHost>, { db });
+    await expect(started).rejects.toBeInstanceOf(HostLinkClosedError);
+    expect(await screen.findByTestId('@orvex/page-refused')).toBeTruthy();
+    expect(screen.queryByTestId('@orvex/loading')).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('when the application stops, the notice says how to start it and replaces the whole window', async () => {
+    const host = fakeHost({
+      statePatch: { 'orvex.settings.theme.variant': 'dark', 'orvex.settings.autodetect.theme': false },
+    });
+    const { started } = boot(host);
+    await started;
+    await screen.findByTestId('@orvex/root');
+    act(() => host.closeLink('stopped'));
+    const notice = screen.getByTestId('@orvex/app-stopped');
+    expect(notice.textContent).toContain('Zelvan Orvex has stopped');
+    expect(notice.querySelector('code')?.textContent).toBe('npm start');
+    expect(screen.queryByTestId('@orvex/root')).toBeNull();
+    // A later close changes nothing.
+    act(() => host.closeLink('refused'));
+    expect(screen.getByTestId('@orvex/app-stopped')).toBeTruthy();
+  });
+
+  it('a link refused during the start ends it with the refusal, and nothing after it is asked or shown', async () => {
+    const host = fakeHost();
+    let refuse!: (error: Error) => void;
+    host.api.handshake.mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    // The stored state is read in parallel: the test ends only after those reads did.
+    const db = newDb();
+    const reads: Promise<unknown>[] = [];
+    const read = db.getItemByPK.bind(db);
+    vi.spyOn(db, 'getItemByPK').mockImplementation((...args: Parameters<typeof read>) => {
+      const reading = read(...args);
+      reads.push(reading);
+      return reading;
+    });
+    const { started } = boot(host, { db });
+    await waitFor(() => expect(host.api.handshake).toHaveBeenCalledOnce());
+    act(() => {
+      host.closeLink('refused');
+      refuse(new Error('The connection to the host was closed'));
+    });
+    await expect(started).rejects.toBeInstanceOf(HostLinkClosedError);
+    expect(await screen.findByTestId('@orvex/page-refused')).toBeTruthy();
+    expect(host.api.loadTorModule).not.toHaveBeenCalled();
+    await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+    await Promise.allSettled(reads);
+  });
+
+  it('an answer that still arrives after the link closed never puts a screen over the notice', async () => {
+    const host = fakeHost();
+    let answer!: (value: { shouldRunTor: boolean }) => void;
+    host.api.loadTorModule.mockImplementation(() => new Promise(resolve => (answer = resolve)));
+    const { started } = boot(host);
+    await waitFor(() => expect(host.api.loadTorModule).toHaveBeenCalledOnce());
+    act(() => host.closeLink('stopped'));
+    await act(async () => answer({ shouldRunTor: false }));
+    await started;
+    expect(screen.getByTestId('@orvex/app-stopped')).toBeTruthy();
+    expect(screen.queryByTestId('@orvex/root')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // The window's start-up: crash reporting, the loading screen, the stored state and the host handshake, the store,
 // Tor when the host asks for it, the host's window modules, the device API binding, Bluetooth, then the root view.
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { appDb } from '../storage/app-db';
@@ -9,11 +10,13 @@ import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../store/orvex/orvex-actions';
 import { initBluetoothThunk } from '../store/init-bluetooth';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import type { LinkClosedReason } from '../../host/ipc/contract';
 import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';
 import { App } from './app';
 import { initCrashReporting } from './crash-reporting';
 import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from './device-api';
 import { ModuleLoadErrorScreen } from './error-view';
+import { HostLinkNoticeScreen } from './host-link-notice';
 import { LoadingScreen } from './loading-screen';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { TorStartScreen } from './tor-start-screen';
@@ -41,9 +44,9 @@ const defaultDeps = (): RendererDeps => ({
   createStore: (snapshot, patch) => createStore(snapshot, patch),
 });
 
-const waitForTor = (root: Root, store: AppStore, api: DesktopApi) =>
+const waitForTor = (render: (node: ReactNode) => void, store: AppStore, api: DesktopApi) =>
   new Promise<void>(resolve => {
-    root.render(
+    render(
       <Provider store={store}>
         <LocaleMessagesProvider>
           <TorStartScreen callback={() => resolve()} api={api} />
@@ -59,18 +62,57 @@ const isDebugMenuStored = (snapshot: StorageSnapshot | undefined) => {
   return stored?.settings?.debug?.showDebugMenu === true;
 };
 
+/** The start ended because the page's link to the host closed: the window says why, nothing more to report. */
+export class HostLinkClosedError extends Error {
+  constructor(readonly reason: LinkClosedReason) {
+    super(`The link to the host closed (${reason})`);
+    this.name = 'HostLinkClosedError';
+  }
+}
+
 export const initRenderer = async (element: HTMLElement, overrides: Partial<RendererDeps> = {}) => {
   const deps = { ...defaultDeps(), ...overrides };
   const api = deps.desktopApi;
-
-  deps.initCrashReporting(api);
   const root = createRoot(element);
-  root.render(<LoadingScreen />);
+  let store: AppStore | undefined;
+  let linkClosed: LinkClosedReason | undefined;
+  // Once the link to the host has closed, the notice takes the place of whatever was shown, for good: nothing
+  // of the window works without its host.
+  api.onLinkClosed(reason => {
+    linkClosed = reason;
+    root.render(<HostLinkNoticeScreen reason={reason} store={store} />);
+  });
+  const render = (node: ReactNode) => {
+    if (!linkClosed) root.render(node);
+  };
+  const stopIfClosed = () => {
+    if (linkClosed) throw new HostLinkClosedError(linkClosed);
+  };
+  // A page that the host never admitted starts nothing, not even its database.
+  stopIfClosed();
+  try {
+    return await startWindow(root, api, deps, render, created => (store = created));
+  } catch (error) {
+    stopIfClosed();
+    throw error;
+  }
+};
+
+const startWindow = async (
+  root: Root,
+  api: DesktopApi,
+  deps: RendererDeps,
+  render: (node: ReactNode) => void,
+  onStore: (store: AppStore) => void,
+) => {
+  deps.initCrashReporting(api);
+  render(<LoadingScreen />);
 
   // The host's handshake answer does not depend on the stored state: it is asked while the database opens
   // and is read, which on a first start (the database created) is the longest wait of the start.
   const [snapshot, { statePatch }] = await Promise.all([buildStorageSnapshot(deps.db), api.handshake()]);
   const store = deps.createStore(snapshot, statePatch);
+  onStore(store);
   // From here on a blocked or blocking database puts the application into its database-error state.
   deps.db.onBlocked = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocked' });
   deps.db.onBlocking = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocking' });
@@ -81,14 +123,14 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
 
   const { shouldRunTor } = await api.loadTorModule();
   if (shouldRunTor) {
-    const torReady = waitForTor(root, store, api);
+    const torReady = waitForTor(render, store, api);
     void api.toggleTor(true);
     await torReady;
   }
 
   const loaded = await api.loadModules(null);
   if (!loaded.success) {
-    root.render(<ModuleLoadErrorScreen error={loaded.error} />);
+    render(<ModuleLoadErrorScreen error={loaded.error} />);
     return { root, store };
   }
   store.dispatch(desktopHandshake((loaded.payload ?? {}) as Record<string, unknown>));
@@ -97,7 +139,7 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
     bindDeviceApi(deps.deviceApi, await deps.createIpcProxy(DEVICE_API_PROXY_NAME));
   } catch (error) {
     // Without the host's device API the window cannot work: say so instead of loading for ever.
-    root.render(<ModuleLoadErrorScreen error={error instanceof Error ? error.message : String(error)} />);
+    render(<ModuleLoadErrorScreen error={error instanceof Error ? error.message : String(error)} />);
     return { root, store };
   }
   await store.dispatch(initBluetoothThunk());
@@ -105,7 +147,7 @@ export const initRenderer = async (element: HTMLElement, overrides: Partial<Rend
   if (process.env.NODE_ENV === 'development')
     void import('./dev-hooks').then(hooks => hooks.installDevHooks(store, deps.deviceApi));
 
-  root.render(
+  render(
     <Provider store={store}>
       <App api={api} />
     </Provider>,

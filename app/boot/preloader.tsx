@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
-import { selectPrerequisite } from '../../device-flows/prerequisites';
+import { PrerequisitesGuide, selectPrerequisite } from '../../device-flows/prerequisites';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
@@ -122,18 +122,6 @@ export const PageNotFound = () => (
   </FullHeight>
 );
 
-/** Stand-in for the prerequisite prompts of the device flows. */
-const PrerequisitesGuide = ({ prerequisite }: { prerequisite: string }) => (
-  <WarningCard data-testid="@prerequisites" data-prerequisite={prerequisite}>
-    <h2>
-      <FormattedMessage id="ZV_PREREQUISITE_TITLE" />
-    </h2>
-    <p>
-      <FormattedMessage id="ZV_PREREQUISITE_DESCRIPTION" values={{ prerequisite }} />
-    </p>
-  </WarningCard>
-);
-
 export type GateScreen =
   | 'consent'
   | 'error'
@@ -175,7 +163,6 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
   const screen = useSelector(selectGateScreen);
   const confirmed = useSelector((state: RootState) => state.analytics.confirmed);
   const lifecycle = useSelector((state: RootState) => state.orvex.lifecycle);
-  const prerequisite = useSelector(selectPrerequisite);
   const compromiseReason = useSelector((state: RootState) =>
     [
       selectFirmwareRevisionCheckError(state),
@@ -243,12 +230,12 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
       return (
         <WelcomeLayout>
           <div data-testid="@onboarding/welcome">
-            <PlaceholderScreen name="Start" subsystem="the device flows" />
+            <PlaceholderScreen title="ZV_PAGE_START" name="Start" />
           </div>
         </WelcomeLayout>
       );
     case 'onboarding':
-      return <PlaceholderScreen name="Onboarding" subsystem="the device flows" testId="@onboarding" />;
+      return <PlaceholderScreen title="ZV_PAGE_ONBOARDING" name="Onboarding" testId="@onboarding" />;
     case 'foreground-app':
     case 'main':
       return <OrvexLayout>{children}</OrvexLayout>;
@@ -256,7 +243,9 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
       return (
         <WelcomeLayout>
           <ModalSwitcher />
-          <PrerequisitesGuide prerequisite={prerequisite ?? ''} />
+          <WarningCard>
+            <PrerequisitesGuide allowSwitchDevice />
+          </WarningCard>
         </WelcomeLayout>
       );
     case 'logged-out':

@@ -1,53 +1,48 @@
-// The page of each route that is shown as a page. Pages of features that have not landed are placeholders
-// that say which feature brings them.
+// The page of each route that is shown as a page. Pages of features that have not landed are placeholders with
+// the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 
-const placeholder = (name: string, subsystem: string, testId?: string): ComponentType => {
-  const Page = () => <PlaceholderScreen name={name} subsystem={subsystem} testId={testId} />;
+const placeholder = (name: string, title: string, testId?: string): ComponentType => {
+  const Page = () => <PlaceholderScreen title={title} name={name} testId={testId} />;
   Page.displayName = name;
   return Page;
 };
 
-const WALLET = 'the wallet and dashboard screens';
-const SEND = 'the send and staking screens';
-const TRADING = 'the trading screens';
-const SETTINGS = 'the settings screens';
-
-const trading = (section: string) => placeholder(`TradingContainer with ${section}`, TRADING);
+const trading = (section: string, title: string) => placeholder(`TradingContainer with ${section}`, title);
 
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
-  'orvex-index': placeholder('DashboardPage', WALLET, '@dashboard/placeholder'),
+  'orvex-index': placeholder('DashboardPage', 'ZV_DASHBOARD', '@dashboard/placeholder'),
   'notifications-index': NotificationsPage,
-  'wallet-index': placeholder('WalletTransactionsPage', WALLET),
-  'wallet-receive': placeholder('WalletReceivePage', WALLET),
-  'wallet-details': placeholder('WalletDetailsPage', WALLET),
-  'wallet-send': placeholder('WalletSendPage', SEND),
-  'wallet-staking': placeholder('WalletStakingPage', SEND),
-  'wallet-sign-verify': placeholder('WalletSignVerifyPage', SEND),
-  'wallet-anonymize': placeholder('WalletAnonymize', 'the coinjoin screens'),
-  'wallet-tokens': placeholder('WalletTokensPage', WALLET),
-  'wallet-nfts': placeholder('WalletNftsPage', WALLET),
-  'wallet-trading-buy': trading('TradingBuyForm'),
-  'wallet-trading-buy-detail': trading('TradingBuyDetail'),
-  'wallet-trading-buy-offers': trading('TradingBuyOffers'),
-  'wallet-trading-buy-confirm': trading('TradingBuyConfirm'),
-  'wallet-trading-sell': trading('TradingSellForm'),
-  'wallet-trading-sell-detail': trading('TradingSellDetail'),
-  'wallet-trading-sell-offers': trading('TradingSellOffers'),
-  'wallet-trading-sell-confirm': trading('TradingSellConfirm'),
-  'wallet-trading-exchange': trading('TradingExchangeForm'),
-  'wallet-trading-exchange-detail': trading('TradingExchangeDetail'),
-  'wallet-trading-exchange-offers': trading('TradingExchangeOffers'),
-  'wallet-trading-exchange-confirm': trading('TradingExchangeConfirm'),
-  'wallet-trading-dca': trading('TradingDCALanding'),
-  'wallet-trading-redirect': placeholder('TradingRedirect', TRADING),
-  'wallet-trading-transactions': trading('TradingTransactionsList'),
-  'password-manager-index': placeholder('PasswordManagerPage', 'the labeling feature'),
-  'settings-index': placeholder('SettingsGeneral', SETTINGS, '@settings/placeholder'),
-  'settings-coins': placeholder('SettingsCoins', SETTINGS),
-  'settings-debug': placeholder('SettingsDebug', SETTINGS),
-  'settings-device': placeholder('SettingsDevice', SETTINGS),
-  'settings-connected-apps': placeholder('SettingsConnectedApps', SETTINGS),
+  'wallet-index': placeholder('WalletTransactionsPage', 'ZV_NAV_TRANSACTIONS'),
+  'wallet-receive': placeholder('WalletReceivePage', 'ZV_NAV_RECEIVE'),
+  'wallet-details': placeholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
+  'wallet-send': placeholder('WalletSendPage', 'ZV_NAV_SEND'),
+  'wallet-staking': placeholder('WalletStakingPage', 'ZV_NAV_STAKING'),
+  'wallet-sign-verify': placeholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY'),
+  'wallet-anonymize': placeholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN'),
+  'wallet-tokens': placeholder('WalletTokensPage', 'ZV_NAV_TOKENS'),
+  'wallet-nfts': placeholder('WalletNftsPage', 'ZV_NAV_NFTS'),
+  'wallet-trading-buy': trading('TradingBuyForm', 'ZV_NAV_BUY'),
+  'wallet-trading-buy-detail': trading('TradingBuyDetail', 'ZV_NAV_BUY'),
+  'wallet-trading-buy-offers': trading('TradingBuyOffers', 'ZV_NAV_BUY'),
+  'wallet-trading-buy-confirm': trading('TradingBuyConfirm', 'ZV_NAV_BUY'),
+  'wallet-trading-sell': trading('TradingSellForm', 'ZV_NAV_SELL'),
+  'wallet-trading-sell-detail': trading('TradingSellDetail', 'ZV_NAV_SELL'),
+  'wallet-trading-sell-offers': trading('TradingSellOffers', 'ZV_NAV_SELL'),
+  'wallet-trading-sell-confirm': trading('TradingSellConfirm', 'ZV_NAV_SELL'),
+  'wallet-trading-exchange': trading('TradingExchangeForm', 'ZV_TRADING_SWAP'),
+  'wallet-trading-exchange-detail': trading('TradingExchangeDetail', 'ZV_TRADING_SWAP'),
+  'wallet-trading-exchange-offers': trading('TradingExchangeOffers', 'ZV_TRADING_SWAP'),
+  'wallet-trading-exchange-confirm': trading('TradingExchangeConfirm', 'ZV_TRADING_SWAP'),
+  'wallet-trading-dca': trading('TradingDCALanding', 'ZV_NAV_DCA'),
+  'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
+  'wallet-trading-transactions': trading('TradingTransactionsList', 'ZV_TRADING_LAST_TRANSACTIONS'),
+  'password-manager-index': placeholder('PasswordManagerPage', 'ZV_PAGE_PASSWORD_MANAGER'),
+  'settings-index': placeholder('SettingsGeneral', 'ZV_PAGE_SETTINGS_GENERAL', '@settings/placeholder'),
+  'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
+  'settings-debug': placeholder('SettingsDebug', 'ZV_PAGE_SETTINGS_DEBUG'),
+  'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),
+  'settings-connected-apps': placeholder('SettingsConnectedApps', 'ZV_CONNECTED_APPS'),
 });

@@ -2,6 +2,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { Icon } from '../../ui-kit';
+import { useTranslation } from '../../ui-kit/shared';
 
 export const GUIDE_OPEN = '@guide/open';
 
@@ -32,9 +33,11 @@ const Round = styled.button<{ $hidden: boolean }>`
 export const GuideButton = () => {
   const dispatch = useDispatch();
   const isOpen = useSelector((state: { guide?: { open?: boolean } }) => !!state.guide?.open);
+  const { translationString } = useTranslation();
   return (
     <Round
       type="button"
+      aria-label={translationString('ZV_GUIDE_OPEN')}
       $hidden={isOpen}
       aria-hidden={isOpen}
       tabIndex={isOpen ? -1 : 0}

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { useTheme } from 'styled-components';
-import { useActiveModal } from '../router/use-active-modal';
+import { useActiveModal, type ActiveModal } from '../router/use-active-modal';
 import { onAnchorChange } from '../router/router-state';
 import {
   LayoutContext,
@@ -71,6 +71,36 @@ const ScrollContainer = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation0};
 `;
 
+/** Readable titles of the foreground applications (their screens land with the device flows). */
+const FOREGROUND_APP_TITLES: Readonly<Record<string, string>> = {
+  version: 'ZV_PAGE_VERSION',
+  'bridge-requested': 'ZV_PAGE_BRIDGE',
+  bridge: 'ZV_PAGE_BRIDGE',
+  'bridge-deprecated': 'ZV_PAGE_BRIDGE',
+  udev: 'ZV_UDEV_DOWNLOAD_TITLE',
+  'switch-device': 'ZV_SWITCH_DEVICE',
+  recovery: 'ZV_PAGE_RECOVERY',
+  backup: 'ZV_CREATE_BACKUP',
+  firmware: 'ZV_FIRMWARE',
+  'firmware-type': 'ZV_PAGE_FIRMWARE_TYPE',
+  'firmware-custom': 'ZV_PAGE_FIRMWARE_CUSTOM',
+  'create-multi-share-backup': 'ZV_PAGE_MULTI_SHARE_BACKUP',
+};
+
+export const getModalPlaceholderTitle = (active: Exclude<ActiveModal, { type: 'none' }>) => {
+  if (active.type === 'foreground-app') return FOREGROUND_APP_TITLES[active.payload.app] ?? 'ZV_PAGE_DIALOG';
+  if (active.type !== 'state-modal') return 'ZV_PAGE_PASSPHRASE';
+  return active.payload.context === '@modal/context-user' ? 'ZV_PAGE_DIALOG' : 'ZV_PAGE_DEVICE_REQUEST';
+};
+
+/** The name of the screen a modal placeholder stands for (kept for tests, never shown). */
+const modalName = (active: Exclude<ActiveModal, { type: 'none' }>) =>
+  active.type === 'foreground-app'
+    ? `Foreground application "${active.payload.app}"`
+    : active.type === 'state-modal'
+      ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
+      : 'Passphrase';
+
 /**
  * Draws what the modal layer shows: the Tor question is drawn here; the other foreground applications and modals
  * are their features' screens.
@@ -85,17 +115,11 @@ export const ModalSwitcher = () => {
   ) {
     return <DisableTorUserModal />;
   }
-  const name =
-    active.type === 'foreground-app'
-      ? `Foreground application "${active.payload.app}"`
-      : active.type === 'state-modal'
-        ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
-        : 'Passphrase';
   const testId =
     active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;
   return (
     <Overlay>
-      <PlaceholderScreen name={name} subsystem="the device flows and modals" testId={testId} />
+      <PlaceholderScreen title={getModalPlaceholderTitle(active)} name={modalName(active)} testId={testId} />
     </Overlay>
   );
 };

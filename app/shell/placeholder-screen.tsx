@@ -1,4 +1,5 @@
-// A page, foreground application or modal of a feature that has not landed: it says which feature brings it.
+// A page, foreground application or modal of a feature that has not landed: its readable title and one sentence.
+// The name of the screen that will take its place is kept for tests (an attribute), never shown.
 import { FormattedMessage } from 'react-intl';
 import styled from 'styled-components';
 
@@ -24,18 +25,21 @@ const Note = styled.p`
 `;
 
 export const PlaceholderScreen = ({
+  title,
   name,
-  subsystem,
   testId,
 }: {
+  /** Message id of the title. */
+  title: string;
   name: string;
-  subsystem: string;
   testId?: string;
 }) => (
   <Box data-testid={testId ?? '@placeholder'} data-placeholder={name}>
-    <Name>{name}</Name>
+    <Name>
+      <FormattedMessage id={title} />
+    </Name>
     <Note>
-      <FormattedMessage id="ZV_PLACEHOLDER_SCREEN" values={{ name, subsystem }} />
+      <FormattedMessage id="ZV_PLACEHOLDER_SCREEN" />
     </Note>
   </Box>
 );

@@ -73,7 +73,8 @@ describe('guide button and debug legend', () => {
   it('opens the guide and fades out while it is open', () => {
     const closed = makeStore();
     const first = wrap(closed.store, <GuideButton />);
-    fireEvent.click(screen.getByTestId('@guide/button-open'));
+    // Only an icon shows: its name is what it does.
+    fireEvent.click(screen.getByRole('button', { name: 'Open the guide' }));
     expect(closed.types()).toContain('@guide/open');
     first.unmount();
     wrap(makeStore(s => ({ ...s, guide: { ...s.guide, open: true } })).store, <GuideButton />);

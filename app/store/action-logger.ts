@@ -1,5 +1,6 @@
-// Writes actions to the console (builds that are not code-signed). With the host's "log-ui" switch the page
-// console ends up in the host log, so every secret field of every action is masked, at any depth.
+// Writes actions to the console (builds that are not code-signed; production builds only in debug mode). With
+// the host's "log-ui" switch the page console ends up in the host log, so every secret field of every action is
+// masked, at any depth.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
@@ -59,13 +60,26 @@ export const maskSecrets = (
 export const shouldLogAction = (action: UnknownAction) =>
   !LEFT_OUT.has(action.type) && !(action.meta as { requestId?: unknown } | undefined)?.requestId;
 
+interface ActionLoggerOptions {
+  /** Production builds write only while the debug menu is on, so a user's console is not flooded. */
+  onlyInDebugMode?: boolean;
+}
+
+const isDebugModeOn = (state: unknown) =>
+  (state as { orvex?: { settings?: { debug?: { showDebugMenu?: unknown } } } } | undefined)?.orvex?.settings
+    ?.debug?.showDebugMenu === true;
+
 export const createActionLogger =
-  (log: Pick<Console, 'groupCollapsed' | 'info' | 'groupEnd'> = console): Middleware =>
-  () =>
+  (
+    log: Pick<Console, 'groupCollapsed' | 'info' | 'groupEnd'> = console,
+    { onlyInDebugMode = false }: ActionLoggerOptions = {},
+  ): Middleware =>
+  api =>
   next =>
   action => {
     const result = next(action);
     const plain = action as UnknownAction;
+    if (onlyInDebugMode && !isDebugModeOn(api.getState())) return result;
     if (typeof plain?.type === 'string' && shouldLogAction(plain)) {
       log.groupCollapsed(`action ${plain.type}`);
       log.info(maskSecrets(plain));

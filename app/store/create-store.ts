@@ -12,8 +12,13 @@ import { rootReducer, type RootState } from './root-reducer';
 export const PREDEFINED_STATE_QUESTION =
   'Zelvan Orvex is starting with partially predefined state. Press OK only if you intended to do that!';
 
+// The page bundler writes the build flavour in place of `process.env.NODE_ENV`; the page has no `process`.
+declare const process: { env: { NODE_ENV?: string } };
+
 export interface CreateStoreOptions {
   isCodesignBuild?: boolean;
+  /** A production build of the page (the bundler's flavour by default). */
+  isProductionBuild?: boolean;
   extra?: ExtraDependencies;
   confirm?: (text: string) => boolean;
 }
@@ -37,6 +42,7 @@ export const createStore = (
   options: CreateStoreOptions = {},
 ) => {
   const isCodesignBuild = options.isCodesignBuild ?? getWindowSettings().isCodesignBuild;
+  const isProductionBuild = options.isProductionBuild ?? process.env.NODE_ENV === 'production';
   const extra = options.extra ?? extraDependencies;
   const preloadedState = getFirstState(snapshot, patch, {
     isCodesignBuild,
@@ -58,7 +64,7 @@ export const createStore = (
           ],
         },
         immutableCheck: false,
-      }).concat(buildMiddlewares(extra, { isCodesignBuild })),
+      }).concat(buildMiddlewares(extra, { isCodesignBuild, isProductionBuild })),
     devTools: isCodesignBuild
       ? false
       : { actionsDenylist: ['logs/addLog', '@common/wallet-core/accounts/updateAccount'] },

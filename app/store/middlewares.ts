@@ -20,7 +20,7 @@ import { toastMiddleware } from '../shell/notifications/toasts';
 
 export const buildMiddlewares = (
   _extra: ExtraDependencies,
-  options: { isCodesignBuild: boolean },
+  options: { isCodesignBuild: boolean; isProductionBuild?: boolean },
 ): Middleware[] => [
   // first
   toastMiddleware,
@@ -57,5 +57,7 @@ export const buildMiddlewares = (
   backupMiddleware,
   createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() as unknown as UnknownAction }),
   // last
-  ...(options.isCodesignBuild ? [] : [createActionLogger()]),
+  ...(options.isCodesignBuild
+    ? []
+    : [createActionLogger(console, { onlyInDebugMode: options.isProductionBuild === true })]),
 ];

@@ -48,6 +48,35 @@ export const placeholderReducers = {
   ),
 };
 
+const walletSettingsDefaults = {
+  enabledNetworks: ['btc'] as string[],
+  localCurrency: 'usd',
+  discreetMode: false,
+  bitcoinAmountUnit: 0,
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The wallet settings until the wallet screens bring their reducer: the hide-balances switch works already, and
+ * the stored record (which the storage middleware writes on that switch) is read back at start.
+ */
+const walletSettingsReducer = createReducer(walletSettingsDefaults, builder =>
+  builder
+    .addCase('@wallet-settings/hide-balance', (state, action: UnknownAction & { toggled?: unknown }) => {
+      state.discreetMode = action.toggled === true;
+    })
+    .addMatcher(
+      action => action.type === STORAGE_LOAD,
+      (state, action: UnknownAction) => {
+        const stored = (action.payload as { walletSettings?: unknown } | undefined)?.walletSettings;
+        if (isRecord(stored)) return { ...walletSettingsDefaults, ...stored } as typeof state;
+        return state;
+      },
+    ),
+);
+
 /** Reducers under `wallet`, in their order. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
@@ -77,12 +106,7 @@ export const placeholderWalletReducers = {
   cardanoStaking: placeholderReducer({}),
   coinjoin: placeholderReducer({ accounts: [] as unknown[], clients: {} }),
   stake: placeholderReducer({}),
-  settings: placeholderReducer({
-    enabledNetworks: ['btc'] as string[],
-    localCurrency: 'usd',
-    discreetMode: false,
-    bitcoinAmountUnit: 0,
-  }),
+  settings: walletSettingsReducer,
 };
 
 const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));

@@ -1,5 +1,5 @@
 // Stand-in for the connect-device prompt until the device flows land: the switch-device button when several
-// devices are connected, the reason the selected device cannot be used, and the tips box of that reason.
+// devices are connected, the heading (and description) of the prompt, and the tips box of the prerequisite.
 import type { ComponentType } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button, Column, H3, Text } from '../../ui-kit';
@@ -14,6 +14,7 @@ import {
   MultiShareBackupInProgressTips,
   UnableToConnectTips,
 } from '../../app/shell/display/device-tips';
+import { getConnectPromptTexts } from './connect-prompt-texts';
 import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
@@ -30,6 +31,9 @@ const PROMPTS: Partial<
   'multi-share-backup-in-progress': MultiShareBackupInProgressTips,
 };
 
+const selectIsSelectedDeviceConnected = (state: Rec) =>
+  !!state.device?.selectedDevice && state.device.selectedDevice.connected !== false;
+
 const selectConnectedDeviceCount = (state: Rec) =>
   ((state.device?.devices ?? []) as Rec[]).filter(device => device.connected !== false).length;
 
@@ -37,6 +41,8 @@ export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchD
   const dispatch = useDispatch();
   const prerequisite = useSelector(selectPrerequisite as (state: Rec) => Prerequisite | undefined);
   const connectedDevices = useSelector(selectConnectedDeviceCount);
+  const isConnected = useSelector(selectIsSelectedDeviceConnected);
+  const texts = getConnectPromptTexts(prerequisite, isConnected);
   const Prompt = prerequisite ? PROMPTS[prerequisite] : undefined;
   return (
     <Column gap={16} alignItems="center" data-testid="@prerequisites" data-prerequisite={prerequisite ?? ''}>
@@ -50,11 +56,11 @@ export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchD
         </Button>
       )}
       <H3>
-        <Translation id="ZV_PREREQUISITE_TITLE" />
+        <Translation id={texts.heading} />
       </H3>
-      {prerequisite && (
-        <Text variant="tertiary">
-          <Translation id="ZV_PREREQUISITE_DESCRIPTION" values={{ prerequisite }} />
+      {texts.description && (
+        <Text variant="tertiary" align="center">
+          <Translation id={texts.description} />
         </Text>
       )}
       {Prompt && <Prompt />}

@@ -113,8 +113,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // The same address without the secret gets no desktop API.
     const other = await browser.newPage();
     await other.goto(getAppPageUrl());
-    // Without a host the page never gets past its loading screen.
-    await other.waitForSelector('[data-testid="@orvex/loading"]');
+    // The page says which address to open instead of loading for ever.
+    await other.waitForSelector('[data-testid="@orvex/page-refused"]');
     expect(await other.evaluate(`'desktopApi' in window`)).toBe(false);
     await other.close();
 

@@ -13,7 +13,7 @@ import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
-import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE } from '../ipc/contract';
+import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE, REFUSED_CLOSE_CODE } from '../ipc/contract';
 import { MAKER_DOMAIN } from '../../utils';
 
 export const IPC_PATH = '/__shell/ipc';
@@ -407,7 +407,7 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
   private admit(ws: WebSocket, origin: string, admitted: () => void) {
     const timer = setTimeout(() => {
       this.refused('Refused window socket (no greeting in time)');
-      ws.close(4003, 'refused');
+      ws.close(REFUSED_CLOSE_CODE, 'refused');
     }, HELLO_TIMEOUT);
     let connection: PageConnection | undefined;
     let greeting: Promise<void> | undefined;
@@ -434,7 +434,7 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
   private async greet(ws: WebSocket, origin: string, hello: Record<string, unknown>) {
     const refuse = (reason: string) => {
       this.refused(`Refused window socket (${reason})`);
-      ws.close(4003, 'refused');
+      ws.close(REFUSED_CLOSE_CODE, 'refused');
       return undefined;
     };
     if (hello.t !== 'hello' || !secretsMatch(this.secretBytes, hello.secret)) return refuse('wrong secret');

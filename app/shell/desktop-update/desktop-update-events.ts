@@ -96,7 +96,7 @@ export const startUpdateChecks = (api: UpdateEventsApi, { dispatch, getState }: 
       dispatch(addToast({ type: 'auto-updater-error', state }));
       reportAppUpdate(update(), 'error', latest);
     }
-    dispatch(actions.notAvailable());
+    dispatch(actions.notAvailable(undefined, 'failed'));
   });
   api.checkForUpdates({ isManual: false });
   const timer = setInterval(() => api.checkForUpdates({ isManual: false }), UPDATE_CHECK_INTERVAL);

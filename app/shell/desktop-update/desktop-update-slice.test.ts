@@ -39,9 +39,20 @@ describe('desktop update reducer', () => {
       'not available with information',
       withLatest,
       a.notAvailable(info),
-      { state: 'not-available', latest: info },
+      { state: 'not-available', latest: info, lastCheck: 'no-update' },
     ],
-    ['not available clears', withLatest, a.notAvailable(), { state: 'not-available', latest: undefined }],
+    [
+      'not available clears',
+      withLatest,
+      a.notAvailable(),
+      { state: 'not-available', latest: undefined, lastCheck: 'no-update' },
+    ],
+    [
+      'a failed check',
+      withLatest,
+      a.notAvailable(undefined, 'failed'),
+      { state: 'not-available', latest: undefined, lastCheck: 'failed' },
+    ],
     ['download', withLatest, a.download(), { state: 'downloading' }],
     ['downloading', withLatest, a.downloading(progress), { state: 'available', progress }],
     [

@@ -15,6 +15,12 @@ export type UpdateState =
 
 export type UpdateModalVisibility = 'hidden' | 'maximized';
 
+/**
+ * What the last check for an update came to: none ran yet, the host found no update, or the check failed. Only
+ * a check that found nothing makes the application "up to date" for the user.
+ */
+export type UpdateCheckOutcome = 'none' | 'no-update' | 'failed';
+
 /** What the host knows about an update. */
 export interface UpdateInfo {
   version: string;
@@ -41,6 +47,7 @@ export interface DesktopUpdateState {
   isAutomaticUpdateEnabled: boolean;
   firstRunAfterUpdate: boolean;
   justUpdatedInteractedWith: boolean;
+  lastCheck: UpdateCheckOutcome;
   latest?: UpdateInfo;
   progress?: UpdateProgress;
 }
@@ -53,6 +60,7 @@ export const initialDesktopUpdateState: DesktopUpdateState = {
   isAutomaticUpdateEnabled: false,
   firstRunAfterUpdate: false,
   justUpdatedInteractedWith: false,
+  lastCheck: 'none',
 };
 
 const PREFIX = '@desktop-update';
@@ -60,7 +68,13 @@ const PREFIX = '@desktop-update';
 export const desktopUpdateActions = {
   checking: createAction(`${PREFIX}/checking`),
   available: createAction<UpdateInfo>(`${PREFIX}/available`),
-  notAvailable: createAction(`${PREFIX}/not-available`, (info?: UpdateInfo) => ({ payload: info })),
+  notAvailable: createAction(
+    `${PREFIX}/not-available`,
+    (info?: UpdateInfo, outcome: Exclude<UpdateCheckOutcome, 'none'> = 'no-update') => ({
+      payload: info,
+      meta: { outcome },
+    }),
+  ),
   download: createAction(`${PREFIX}/download`),
   downloading: createAction<UpdateProgress>(`${PREFIX}/downloading`),
   ready: createAction<UpdateInfo>(`${PREFIX}/ready`),
@@ -100,9 +114,10 @@ export const desktopUpdateReducer = createReducer(initialDesktopUpdateState, bui
       state.state = 'available';
       state.latest = payload;
     })
-    .addCase(a.notAvailable, (state, { payload }) => {
+    .addCase(a.notAvailable, (state, { payload, meta }) => {
       state.state = 'not-available';
       state.latest = payload;
+      state.lastCheck = meta.outcome;
     })
     .addCase(a.download, state => {
       state.state = 'downloading';

@@ -134,21 +134,22 @@ describe('DesktopUpdater', () => {
     [
       'a manual check without update',
       [['update/checking'], ['update/not-available', { version: '25.9.3', isManualCheck: true }]],
-      { state: 'not-available', latest: { version: '25.9.3', prerelease: false } },
+      { state: 'not-available', latest: { version: '25.9.3', prerelease: false }, lastCheck: 'no-update' },
       [{ type: 'auto-updater-no-new', state: undefined }],
       [],
     ],
     [
       'an automatic check without update',
       [['update/checking'], ['update/not-available', { version: '25.9.3', isManualCheck: false }]],
-      { state: 'not-available' },
+      { state: 'not-available', lastCheck: 'no-update' },
       [],
       [],
     ],
     [
       'an error while checking',
       [['update/checking'], ['update/error', new Error('offline')]],
-      { state: 'not-available' },
+      // A failed check does not make the application "up to date".
+      { state: 'not-available', lastCheck: 'failed' },
       [],
       [],
     ],
@@ -158,7 +159,7 @@ describe('DesktopUpdater', () => {
         ['update/available', UPDATE],
         ['update/error', 'broken'],
       ],
-      { state: 'not-available', latest: undefined },
+      { state: 'not-available', latest: undefined, lastCheck: 'failed' },
       [{ type: 'auto-updater-error', state: 'available' }],
       [
         ['app-update', 'available'],

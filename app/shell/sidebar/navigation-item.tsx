@@ -13,7 +13,7 @@ import {
   type IconSize,
   type TypographyStyleName,
 } from '../../../ui-kit';
-import { Translation, type TranslationValues } from '../../../ui-kit/shared';
+import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
 import { goto } from '../../router/router-thunks';
 import { useResponsiveContext } from '../layout-context';
 
@@ -66,6 +66,16 @@ const Count = styled(Text)`
   margin-left: auto;
 `;
 
+/** The values a text of its own can take (nested messages are left out). */
+const plainValues = (values: TranslationValues | undefined) =>
+  values &&
+  Object.fromEntries(
+    Object.entries(values).filter(
+      (entry): entry is [string, string | number | boolean | null | undefined] =>
+        entry[1] === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof entry[1]),
+    ),
+  );
+
 const selectRouteName = (state: { router: { route?: { name: string } } }) => state.router.route?.name;
 
 export const NavigationItem = ({
@@ -85,6 +95,7 @@ export const NavigationItem = ({
   ...rest
 }: NavigationItemProps) => {
   const dispatch = useDispatch();
+  const { translationString } = useTranslation();
   const routeName = useSelector(selectRouteName);
   const active = !!isActive || (!!routeName && !!routes?.includes(routeName));
   const handleClick = (event: MouseEvent) => {
@@ -99,6 +110,8 @@ export const NavigationItem = ({
       $expanded={expanded}
       $rounded={isRounded}
       aria-current={active ? 'page' : undefined}
+      // Only its icon shows while collapsed: the label is then its accessible name.
+      aria-label={expanded ? undefined : translationString(nameId, plainValues(values))}
       data-testid={rest['data-testid'] ?? `@orvex/menu/${goToRoute}`}
       onClick={handleClick}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,8 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
 import { createStore } from '../../store/create-store';
+import { updateOnlineStatus } from '../../store/orvex/orvex-actions';
+import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { QuickActions, selectEnabledCustomBackends } from './quick-actions';
 
 const setup = (patch: Record<string, unknown>) => {
@@ -63,5 +65,91 @@ describe('quick actions', () => {
       { symbol: 'btc', type: 'scrivex', urls: ['wss://own.example'] },
     ]);
     expect(icons('@quickActions/hideBalances')).toEqual(['eyeSlash']);
+  });
+});
+
+const tooltipOf = async (testId: string) => {
+  fireEvent.focus(screen.getByTestId(testId));
+  return (await screen.findByTestId('@tooltip')).textContent;
+};
+
+describe('quick actions say what they do', () => {
+  it('hide balances switches the setting, and its icon, name and tooltip follow it', async () => {
+    const { store, icons } = setup({});
+    const toggle = screen.getByRole('button', { name: 'Hide balances' });
+    expect(await tooltipOf('@quickActions/hideBalances')).toBe('Hide balances');
+    fireEvent.click(toggle);
+    expect(store.getState().wallet.settings.discreetMode).toBe(true);
+    expect(icons('@quickActions/hideBalances')).toEqual(['eyeSlash']);
+    expect(screen.getByRole('button', { name: 'Show balances' })).toBe(toggle);
+    expect(await tooltipOf('@quickActions/hideBalances')).toBe('Show balances');
+    fireEvent.click(toggle);
+    expect(store.getState().wallet.settings.discreetMode).toBe(false);
+    expect(icons('@quickActions/hideBalances')).toEqual(['eye']);
+  });
+
+  it('the hidden balances are read back from the stored wallet settings at start', () => {
+    const store = createStore(
+      { type: STORAGE_LOAD, payload: { walletSettings: { discreetMode: true } } } as StorageSnapshot,
+      undefined,
+      { isCodesignBuild: true },
+    );
+    expect(store.getState().wallet.settings).toMatchObject({ discreetMode: true, enabledNetworks: ['btc'] });
+  });
+
+  it('gives every icon-only button a name', () => {
+    setup({
+      orvex: { torStatus: 'Enabled', settings: { debug: { showDebugMenu: true } } },
+      wallet: {
+        settings: { enabledNetworks: ['btc'] },
+        blockchain: { btc: { backends: { selected: 'scrivex', urls: { scrivex: ['wss://own.example'] } } } },
+      },
+    });
+    const names = screen.getAllByRole('button').map(button => button.getAttribute('aria-label'));
+    expect(names).toEqual([
+      'Updates',
+      'Debug, early access and experimental features',
+      'Custom backends',
+      'Tor',
+      'Hide balances',
+    ]);
+  });
+
+  it.each<[string, (dispatch: (action: never) => void) => void, RegExp]>([
+    ['before any check', () => {}, /^Zelvan OrvexNot checked for updates \(.+\)$/],
+    [
+      'offline, before any check',
+      dispatch => dispatch(updateOnlineStatus(false) as never),
+      /^Zelvan OrvexOffline, not checked for updates \(.+\)$/,
+    ],
+    [
+      'after a check that failed',
+      dispatch => dispatch(desktopUpdateActions.notAvailable(undefined, 'failed') as never),
+      /^Zelvan OrvexNot checked for updates \(.+\)$/,
+    ],
+    [
+      'after a check that found no update',
+      dispatch => dispatch(desktopUpdateActions.notAvailable() as never),
+      /^Zelvan OrvexUp to date \(.+\)$/,
+    ],
+    [
+      'offline after a check that found no update',
+      dispatch => {
+        dispatch(desktopUpdateActions.notAvailable() as never);
+        dispatch(updateOnlineStatus(false) as never);
+      },
+      /^Zelvan OrvexUp to date \(.+\)$/,
+    ],
+  ])('the application status tooltip %s', async (_case, act_, expected) => {
+    const { store } = setup({});
+    act(() => act_(action => void store.dispatch(action)));
+    const text = await tooltipOf('@quickActions/update');
+    expect(text).toMatch(expected);
+    // The mark beside it: a check only for an application known to be up to date.
+    const marks = [...screen.getByTestId('@tooltip').querySelectorAll('[data-icon]')].map(node =>
+      node.getAttribute('data-icon'),
+    );
+    expect(marks).toContain(text!.includes('Up to date') ? 'check' : 'question');
+    expect(marks).not.toContain(text!.includes('Up to date') ? 'question' : 'check');
   });
 });

@@ -13,7 +13,13 @@ import {
   type IconName,
   type IconVariant,
 } from '../../../ui-kit';
-import { CoinLogo, hasCoinLogo, Translation, type TranslationValues } from '../../../ui-kit/shared';
+import {
+  CoinLogo,
+  hasCoinLogo,
+  Translation,
+  useTranslation,
+  type TranslationValues,
+} from '../../../ui-kit/shared';
 import { openModal } from '../../router/modal-state';
 import { goto } from '../../router/router-thunks';
 import type { TorStatus } from '../../store/orvex/tor-status';
@@ -26,6 +32,7 @@ import {
 } from './desktop-update-link';
 import {
   DEVICE_CLICK_ACTION,
+  getOrvexStatusTooltip,
   ORVEX_CLICK_ACTION,
   TOR_STATUS_TABLE,
   UPDATE_STATUS_TABLE,
@@ -69,6 +76,8 @@ const Share = styled.div`
 
 export interface QuickActionButtonProps {
   children: ReactNode;
+  /** The button's accessible name: it shows only an icon. */
+  label: string;
   onClick?: () => void;
   tooltip?: ReactNode;
   'data-testid'?: string;
@@ -77,6 +86,7 @@ export interface QuickActionButtonProps {
 
 export const QuickActionButton = ({
   children,
+  label,
   onClick,
   tooltip,
   isOpen,
@@ -85,6 +95,7 @@ export const QuickActionButton = ({
   const box = (
     <ButtonBox
       role="button"
+      aria-label={label}
       tabIndex={0}
       data-testid={rest['data-testid']}
       onClick={onClick}
@@ -336,19 +347,23 @@ const DeviceUpdateTooltip = ({ status, onClick }: { status: UpdateStatusDevice; 
   );
 };
 
+const selectIsOnline = (state: { orvex: { online: boolean } }) => state.orvex.online;
+
 const AppUpdateTooltip = ({ status, onClick }: { status: UpdateStatusOrvex; onClick: () => void }) => {
   const update = useSelector(selectDesktopUpdate);
+  const online = useSelector(selectIsOnline);
   const row = UPDATE_STATUS_TABLE[status];
+  const tooltip = getOrvexStatusTooltip(status, update, online);
   return (
     <TooltipRow
       leftItem={<OrvexLogo variant={row.variant} />}
-      circleIconName={row.icon}
+      circleIconName={tooltip.icon}
       variant={row.variant}
       header={<Translation id="ZV_QUICK_ACTION_TOOLTIP_ZELVAN_ORVEX" />}
       onClick={onClick}
     >
       <Translation
-        id={row.tooltip}
+        id={tooltip.text}
         values={{
           currentVersion: environmentUtils.getOrvexVersion(),
           newVersion: update.latest?.version ?? '',
@@ -366,6 +381,7 @@ const UpdateIconGroup = ({
   hideDeviceUpdateStatusBar: boolean;
 }) => {
   const theme = useTheme();
+  const { translationString } = useTranslation();
   const { updateStatus, updateStatusDevice, updateStatusOrvex } = useUpdateStatus();
   const isWalletLoading = useSelector(selectIsWalletLoading);
   const device = useSelector(selectSelectedDevice);
@@ -394,6 +410,7 @@ const UpdateIconGroup = ({
   );
   return (
     <QuickActionButton
+      label={translationString('ZV_QUICK_ACTION_UPDATES')}
       data-testid="@quickActions/update"
       onClick={() => runCombined(updateStatusOrvex, updateStatusDevice)}
       // The banner tells the same while it is wanted.
@@ -450,6 +467,7 @@ const Stack = styled.div`
 
 const DebugAndExperimental = () => {
   const dispatch = useDispatch();
+  const { translationString } = useTranslation();
   const isEarlyAccess = useSelector((state: QuickActionsState) => state.desktopUpdate.allowPrerelease);
   const isExperimental = useSelector(
     (state: QuickActionsState) => state.orvex.settings.experimental !== undefined,
@@ -459,6 +477,7 @@ const DebugAndExperimental = () => {
   const enabled = <Translation id="ZV_QUICK_ACTION_DEBUG_EAP_EXPERIMENTAL_ENABLED" />;
   return (
     <QuickActionButton
+      label={translationString('ZV_QUICK_ACTION_DEBUG_EAP_EXPERIMENTAL')}
       data-testid="@quickActions/debug"
       onClick={() =>
         void dispatch(goto('settings-index', { anchor: '@general-settings/early-access' }) as never)
@@ -566,6 +585,7 @@ const CustomBackendRow = ({ backend }: { backend: CustomBackend }) => {
 
 const CustomBackendsQuickAction = () => {
   const dispatch = useDispatch();
+  const { translationString } = useTranslation();
   const backends = useSelector(
     selectEnabledCustomBackends,
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
@@ -574,6 +594,7 @@ const CustomBackendsQuickAction = () => {
   if (backends.length === 0) return null;
   return (
     <QuickActionButton
+      label={translationString('ZV_QUICK_ACTION_CUSTOM_BACKENDS')}
       data-testid="@quickActions/custom-backends"
       onClick={() => void dispatch(goto('settings-coins') as never)}
       tooltip={
@@ -599,12 +620,14 @@ const CustomBackendsQuickAction = () => {
 
 const TorQuickAction = () => {
   const dispatch = useDispatch();
+  const { translationString } = useTranslation();
   const theme = useTheme();
   const torStatus = useSelector((state: QuickActionsState) => state.orvex.torStatus);
   if (!environmentUtils.isDesktop() || torStatus === 'Disabled') return null;
   const row = TOR_STATUS_TABLE[torStatus];
   return (
     <QuickActionButton
+      label={translationString('ZV_TOR')}
       data-testid="@quickActions/tor"
       onClick={() => void dispatch(goto('settings-index', { anchor: '@general-settings/tor' }) as never)}
       tooltip={
@@ -626,11 +649,14 @@ const TorQuickAction = () => {
 const DiscreetModeToggle = () => {
   const dispatch = useDispatch();
   const isDiscreet = useSelector((state: QuickActionsState) => state.wallet.settings.discreetMode);
+  const { translationString } = useTranslation();
+  const action = isDiscreet ? 'ZV_SHOW_BALANCES' : 'ZV_HIDE_BALANCES';
   return (
     <QuickActionButton
+      label={translationString(action)}
       data-testid="@quickActions/hideBalances"
       onClick={() => dispatch({ type: '@wallet-settings/hide-balance', toggled: !isDiscreet })}
-      tooltip={<Translation id={isDiscreet ? 'ZV_SHOW_BALANCES' : 'ZV_HIDE_BALANCES'} />}
+      tooltip={<Translation id={action} />}
     >
       <Icon name={isDiscreet ? 'eyeSlash' : 'eye'} />
     </QuickActionButton>

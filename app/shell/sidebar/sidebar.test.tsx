@@ -93,7 +93,10 @@ describe('sidebar', () => {
     expect(screen.queryByTestId('@menu/device/label')).toBeNull();
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.queryByTestId(BANNER)).toBeNull();
-    fireEvent.click(screen.getByTestId('@orvex/menu/settings'));
+    // Icons only: each button is named by what it opens or does.
+    for (const name of ['Dashboard', 'Notifications', 'Settings', 'Updates', 'Hide balances'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await vi.waitFor(() => expect(collapsed.store.getState().router.url).toBe('/settings'));
   });
 });

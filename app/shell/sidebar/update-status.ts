@@ -124,6 +124,8 @@ export interface UpdateStateInput {
   isAutomaticUpdateEnabled?: boolean;
   firstRunAfterUpdate?: boolean;
   justUpdatedInteractedWith?: boolean;
+  /** What the last check for an update came to ("none", "no-update", "failed"). */
+  lastCheck?: string;
 }
 
 export interface UpdateStatusResult {
@@ -176,6 +178,27 @@ export const getUpdateStatus = (
           ? 'just-updated'
           : 'up-to-date';
   return { updateStatus, updateStatusDevice, updateStatusOrvex };
+};
+
+const FOUND_UPDATE_STATES = ['available', 'downloading', 'ready'];
+
+/**
+ * The tooltip of the application's status: its text and the icon beside it. "Up to date" only once a check has
+ * found no update (or found one that installs by itself); before any check, or after a failed one, it says that
+ * updates were not checked, and why when the window is offline.
+ */
+export const getOrvexStatusTooltip = (
+  status: UpdateStatusOrvex,
+  update: UpdateStateInput,
+  online: boolean,
+): { text: string; icon: IconName } => {
+  const { tooltip, icon } = UPDATE_STATUS_TABLE[status];
+  const checked = update.lastCheck === 'no-update' || FOUND_UPDATE_STATES.includes(update.state);
+  if (status !== 'up-to-date' || checked) return { text: tooltip, icon };
+  return {
+    text: online ? 'ZV_QUICK_ACTION_TOOLTIP_NOT_CHECKED' : 'ZV_QUICK_ACTION_TOOLTIP_NOT_CHECKED_OFFLINE',
+    icon: 'question',
+  };
 };
 
 /** The update banner's texts: the application's when it has news, else the device's; none without both. */

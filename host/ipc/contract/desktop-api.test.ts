@@ -144,6 +144,10 @@ describe('desktopApiStub', () => {
       await expect(api.metadataRead({} as any)).resolves.toEqual({ success: false, error: 'invalid params' });
       api.appFocus();
       expect(log).toHaveBeenCalledWith('desktopApi not available:', 'app/focus');
+      // No bridge: the page was opened without its launch secret, which the host would have refused.
+      const closed = vi.fn();
+      api.onLinkClosed(closed);
+      expect(closed.mock.calls).toEqual([['refused']]);
     } finally {
       log.mockRestore();
     }

@@ -12,7 +12,7 @@ import {
   type SendChannels,
 } from './channels';
 import { isValidParam, isValidParams } from './params';
-import { THEME_NAMES } from './payloads';
+import { THEME_NAMES, type LinkClosedReason } from './payloads';
 import type { IpcListener, IpcResult, WindowMessaging } from './types';
 import { createBioAuthApi, type BioAuthApi } from './bio-auth-api';
 import { desktopApiStub } from './desktop-api-stub';
@@ -33,6 +33,11 @@ export interface DesktopApi extends BioAuthApi {
     listener: (...payload: EventChannels[C]) => void,
   ): void;
   removeAllListeners(channel: DesktopApiReceiveChannel): void;
+  /**
+   * Calls the listener once, when the page's link to the host has closed for good ("stopped": the application
+   * quit or died; "refused": the host did not admit this page), at once when it already has.
+   */
+  onLinkClosed(listener: (reason: LinkClosedReason) => void): void;
   // sends
   appRestart: Send<'app/restart'>;
   appFocus: Send<'app/focus'>;
@@ -113,6 +118,7 @@ export const createDesktopApi = (messaging: WindowMessaging): DesktopApi => {
     removeAllListeners: channel => {
       if (isReceiveChannel(channel)) messaging.removeAllListeners(channel);
     },
+    onLinkClosed: listener => messaging.onLinkClosed?.(listener),
 
     appRestart: () => send('app/restart'),
     appFocus: () => send('app/focus'),

@@ -21,5 +21,13 @@ export { createIpcProxy } from './ipc-proxy';
 export type { IpcProxyOptions, IpcProxyObject } from './ipc-proxy';
 export { createPageMessaging } from './page-messaging';
 export type { PageMessaging } from './page-messaging';
-export { decodeMessage, decodeValue, encodeMessage, encodeValue, IN_USE_CLOSE_CODE } from './wire-codec';
+export {
+  decodeMessage,
+  decodeValue,
+  encodeMessage,
+  encodeValue,
+  IN_USE_CLOSE_CODE,
+  REFUSED_CLOSE_CODE,
+  SUPERSEDED_CLOSE_CODE,
+} from './wire-codec';
 export type { HostToPage, PageToHost } from './wire-codec';

@@ -1,5 +1,6 @@
 // The page end of the window messaging, over any message transport (the bridge script's socket, or an
 // in-memory loopback in tests). Environment-neutral: no Node or DOM APIs.
+import type { LinkClosedReason } from './payloads';
 import type { IpcListener, WindowMessaging } from './types';
 import type { HostToPage, PageToHost } from './wire-codec';
 
@@ -9,6 +10,11 @@ export interface PageMessaging {
   receive(message: HostToPage): void;
   /** The connection is gone: fails every pending invoke, and every later one at once. */
   failPending(error: Error): void;
+  /**
+   * The link to the host closed for good: fails what is pending (as `failPending`) and tells the page's link
+   * listeners why, each once; a listener added later is told at once. Only the first reason counts.
+   */
+  closeLink(reason: LinkClosedReason, error: Error): void;
 }
 
 export const createPageMessaging = (post: (message: PageToHost) => void): PageMessaging => {
@@ -16,6 +22,8 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   let nextId = 0;
   let gone: Error | undefined;
+  let closedBecause: LinkClosedReason | undefined;
+  const linkListeners: ((reason: LinkClosedReason) => void)[] = [];
   // What page-side listeners receive in place of the shell's own event object.
   const pageEvent = Object.freeze({});
 
@@ -54,6 +62,16 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
     removeAllListeners: channel => {
       listeners.delete(channel);
     },
+    onLinkClosed: listener => {
+      if (closedBecause) listener(closedBecause);
+      else linkListeners.push(listener);
+    },
+  };
+
+  const failPending = (error: Error) => {
+    gone = error;
+    for (const entry of pending.values()) entry.reject(error);
+    pending.clear();
   };
 
   return {
@@ -78,10 +96,21 @@ export const createPageMessaging = (post: (message: PageToHost) => void): PageMe
         }
       }
     },
-    failPending: error => {
-      gone = error;
-      for (const entry of pending.values()) entry.reject(error);
-      pending.clear();
+    failPending,
+    closeLink: (reason, error) => {
+      failPending(error);
+      if (closedBecause) return;
+      closedBecause = reason;
+      for (const listener of linkListeners.splice(0)) {
+        try {
+          listener(reason);
+        } catch (failure) {
+          // A failing listener must not keep the others from learning it.
+          setTimeout(() => {
+            throw failure;
+          });
+        }
+      }
     },
   };
 };

@@ -14,6 +14,12 @@ export type HandshakeEvent =
 /** The window's state that the host hands over on the first handshake. */
 export type StatePatch = Record<string, unknown>;
 
+/**
+ * Why the page's link to the host closed for good: the application "stopped" (quit or died), or it "refused"
+ * this page (opened without its launch secret, or with the secret of an earlier start).
+ */
+export type LinkClosedReason = 'stopped' | 'refused';
+
 export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Error' | 'Misbehaving';
 
 export type TorBootstrapEvent =

@@ -1,6 +1,8 @@
 // Shapes of the page end of the window messaging, shared by the page (desktop API, object proxy bridge) and the
 // host (which answers them). Nothing here touches Node or the DOM.
 
+import type { LinkClosedReason } from './payloads';
+
 /** Answer of most desktop API invokes. */
 export type IpcResult<T = unknown> =
   { success: true; payload?: T } | { success: false; error: string; code?: string };
@@ -15,6 +17,11 @@ export interface WindowMessaging {
   once(channel: string, listener: IpcListener): void;
   removeListener(channel: string, listener: IpcListener): void;
   removeAllListeners(channel: string): void;
+  /**
+   * Calls the listener once, when the link to the host has closed for good (at once when it already has). A
+   * messaging object without this member never loses its host.
+   */
+  onLinkClosed?(listener: (reason: LinkClosedReason) => void): void;
 }
 
 export type Off = () => void;

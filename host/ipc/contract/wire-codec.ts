@@ -100,6 +100,10 @@ const decodeRecord = (record: Record<string, unknown>) => {
 
 /** Close code of the host for a browser tab refused because another tab holds the window. */
 export const IN_USE_CLOSE_CODE = 4005;
+/** Close code of the host for a page it does not admit (no or a wrong launch secret, an unknown window). */
+export const REFUSED_CLOSE_CODE = 4003;
+/** Close code of the host for a page whose window has since loaded another document. */
+export const SUPERSEDED_CLOSE_CODE = 4001;
 
 export type PageToHost =
   | { t: 'hello'; secret: string; windowId: number; href: string; tab?: string }

@@ -9,6 +9,8 @@ import {
   encodeMessage,
   IN_USE_CLOSE_CODE,
   IPC_PROXY_NAMES,
+  REFUSED_CLOSE_CODE,
+  SUPERSEDED_CLOSE_CODE,
   type HostToPage,
   type PageToHost,
 } from '../../ipc/contract';
@@ -91,6 +93,8 @@ export function install(config: BridgeConfig): void {
   const { secret, windowId, wsUrl } = config;
   const queue: string[] = [];
   let welcomed = false;
+  // A page that is being left closes its socket too: that is no news for the page.
+  let leaving = false;
   const socket = new page.WebSocket(wsUrl);
 
   const post = (message: PageToHost) => {
@@ -127,11 +131,18 @@ export function install(config: BridgeConfig): void {
     transport.receive(message as HostToPage);
   };
   socket.onclose = (event?: { code?: number }) => {
-    if (event?.code === IN_USE_CLOSE_CODE) showInUse();
+    const code = event?.code;
     welcomed = false;
     queue.length = 0;
-    transport.failPending(new Error('The connection to the host was closed'));
+    const error = new Error('The connection to the host was closed');
+    if (code === IN_USE_CLOSE_CODE) showInUse();
+    // Superseded: this window has loaded another document, which holds the link now.
+    if (leaving || code === IN_USE_CLOSE_CODE || code === SUPERSEDED_CLOSE_CODE) transport.failPending(error);
+    else transport.closeLink(code === REFUSED_CLOSE_CODE ? 'refused' : 'stopped', error);
   };
+  page.addEventListener('pagehide', () => {
+    leaving = true;
+  });
 
   const notice = (e: string) => () =>
     post({

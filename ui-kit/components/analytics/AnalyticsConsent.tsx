@@ -27,7 +27,7 @@ const plain: LinkMaker = chunks => <>{chunks}</>;
 const POINTS = [
   {
     icon: 'eyeSlash',
-    title: { id: 'ZV_ALLOW_ANALYTICS_PRIVACY_TITLE', defaultMessage: 'You data is private' },
+    title: { id: 'ZV_ALLOW_ANALYTICS_PRIVACY_TITLE', defaultMessage: 'Your data is private' },
     text: {
       id: 'ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION',
       defaultMessage:

@@ -61,6 +61,7 @@ describe('AnalyticsConsent', () => {
     expect(description.textContent).toBe(DESCRIPTION);
     expect(description.querySelector('a')).toBeNull();
     expect(screen.getByTestId('@analytics/consent').textContent).toContain('Help us anonymously');
+    expect(screen.getByText('Your data is private')).toBeTruthy();
   });
 
   it('link makers render the tagged words', () => {

@@ -1,0 +1,64 @@
+import { render } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { describe, expect, it } from 'vitest';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../boot/theme-provider';
+import { getModalPlaceholderTitle } from '../shell/layouts';
+import { createStore } from '../store/create-store';
+import { pageComponents } from './page-components';
+import { routes } from './routes';
+
+const SENTENCE = 'This screen comes with a later version of Zelvan Orvex.';
+// What an id looks like: joined words ("SettingsGeneral"), a hyphenated name ("device-disconnected"), a key.
+const LOOKS_LIKE_AN_ID = /[a-z][A-Z]|\b[a-z]+-[a-z]+\b|ZV_|arrives with/;
+const texts = new Set(Object.values(enUS));
+
+describe('placeholder pages', () => {
+  const placeholders = Object.entries(pageComponents).filter(([name]) => name !== 'notifications-index');
+
+  it.each(placeholders)('"%s" shows a readable title and one sentence, never an id', (_route, Page) => {
+    const missing: string[] = [];
+    const { container } = render(
+      <Provider store={createStore(undefined, undefined, { isCodesignBuild: true })}>
+        <ThemeProvider variant="light">
+          <IntlProvider locale="en-US" messages={enUS} onError={error => void missing.push(error.message)}>
+            <Page />
+          </IntlProvider>
+        </ThemeProvider>
+      </Provider>,
+    );
+    const box = container.querySelector('[data-placeholder]')!;
+    const title = box.querySelector('h2')!.textContent!;
+    expect(texts.has(title)).toBe(true);
+    expect(title).not.toMatch(LOOKS_LIKE_AN_ID);
+    expect(box.querySelector('p')!.textContent).toBe(SENTENCE);
+    expect(box.textContent).not.toContain(box.getAttribute('data-placeholder'));
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every foreground application and modal a title of its own from the message table', () => {
+    const apps = routes.filter(route => route.isForegroundApp && !route.isFullscreenApp).map(r => r.app);
+    expect(apps.length).toBeGreaterThan(10);
+    for (const app of apps) {
+      const title = getModalPlaceholderTitle({ type: 'foreground-app', payload: { app, cancelable: false } });
+      expect(title, app).not.toBe('ZV_PAGE_DIALOG');
+      expect(enUS[title], app).toBeDefined();
+    }
+    // The start and onboarding stand-ins of the loading gate.
+    for (const title of ['ZV_PAGE_START', 'ZV_PAGE_ONBOARDING']) expect(enUS[title]).toBeDefined();
+    const modals = [
+      { type: 'passphrase-flow' },
+      {
+        type: 'state-modal',
+        payload: { context: '@modal/context-device', device: undefined, windowType: 'ButtonRequest_Other' },
+      },
+      { type: 'state-modal', payload: { context: '@modal/context-user', payload: { type: 'x' } } },
+    ] as const;
+    for (const modal of modals) {
+      const title = getModalPlaceholderTitle(modal as never);
+      expect(enUS[title]).toBeDefined();
+      expect(enUS[title]).not.toMatch(LOOKS_LIKE_AN_ID);
+    }
+  });
+});
