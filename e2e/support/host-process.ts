@@ -1,5 +1,6 @@
-// The host as the user starts it: `tsx host/entry/main.ts` in its own child process, with its own user-data
-// folder and without a display, so that it prints the window page address instead of opening Chromium.
+// The host as the user starts it: `tsx host/entry/main.ts` (or `npm start`, which builds first and runs the
+// build) in its own child process, with its own user-data folder and without a display, so that it prints the
+// window page address instead of opening Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -19,8 +20,11 @@ export interface HostProcess {
   output(): string;
   /** What the host wrote to stderr so far, without colour codes. */
   errorOutput(): string;
-  /** Resolves with the first match of the pattern in the output; fails if the host exits before it appears. */
-  waitForOutput(pattern: RegExp): Promise<RegExpMatchArray>;
+  /**
+   * Resolves with the first match of the pattern in the output; fails if the host exits before it appears or the
+   * wait runs out (20 s unless given: `npm start` may have to build first).
+   */
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
   /** The exit code (null when ended by a signal). */
   readonly exited: Promise<number | null>;
   readonly running: boolean;
@@ -29,8 +33,10 @@ export interface HostProcess {
 export interface HostLaunchOptions {
   userData: string;
   args?: string[];
-  /** Port of the window page server; 0 lets the host take a free one. */
+  /** Port of the window page server; 0 lets the host take a free one. Not set: its usual port with `npmStart`. */
   windowPort?: number;
+  /** Starts the application with `npm start -- <args>`, exactly as a user does, instead of the host's source. */
+  npmStart?: boolean;
   /** Environment variables added to (or, when undefined, removed from) the host's environment. */
   env?: NodeJS.ProcessEnv;
 }
@@ -41,22 +47,19 @@ const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 export const launchHost = ({
   userData,
   args = [],
-  windowPort = 0,
+  npmStart = false,
+  windowPort = npmStart ? undefined : 0,
   env: extraEnv = {},
 }: HostLaunchOptions): HostProcess => {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...extraEnv,
-    ZELVAN_ORVEX_USER_DATA: userData,
-    ZELVAN_ORVEX_WINDOW_PORT: String(windowPort),
-  };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv, ZELVAN_ORVEX_USER_DATA: userData };
+  if (windowPort === undefined) delete env.ZELVAN_ORVEX_WINDOW_PORT;
+  else env.ZELVAN_ORVEX_WINDOW_PORT = String(windowPort);
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
-  const child = spawn(process.execPath, [TSX_CLI, MAIN, ...args], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const [command, commandArgs] = npmStart
+    ? ['npm', ['start', '--', ...args]]
+    : [process.execPath, [TSX_CLI, MAIN, ...args]];
+  const child = spawn(command, commandArgs, { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
 
   let all = '';
   let errors = '';
@@ -80,7 +83,7 @@ export const launchHost = ({
     }),
   );
 
-  const waitForOutput = (pattern: RegExp) =>
+  const waitForOutput = (pattern: RegExp, timeoutMs = OUTPUT_WAIT_MS) =>
     new Promise<RegExpMatchArray>((resolve, reject) => {
       const finish = () => {
         clearTimeout(timer);
@@ -98,8 +101,8 @@ export const launchHost = ({
       };
       const timer = setTimeout(() => {
         finish();
-        reject(new Error(`The host did not print ${pattern} within ${OUTPUT_WAIT_MS} ms:\n${all}`));
-      }, OUTPUT_WAIT_MS);
+        reject(new Error(`The host did not print ${pattern} within ${timeoutMs} ms:\n${all}`));
+      }, timeoutMs);
       watchers.add(check);
       check();
     });

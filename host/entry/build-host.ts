@@ -19,7 +19,7 @@ const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.
 );
 const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
 
-/** The bridge service child, bundled the same way, at the depth of its sources (its page assets are found from there). */
+/** The bridge service child, bundled the same way; it finds its status page from the application's top folder. */
 export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
 const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
 

@@ -11,11 +11,13 @@ import {
   recordInputs,
   writeInputs,
 } from '../../host/shell/window-build-inputs';
+import { STATUS_PAGE_ASSETS } from './status-page-folder';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(here, '..', '..');
 export const STATUS_PAGE_SOURCE = path.join(here, 'bridge-status-page');
-export const DEFAULT_STATUS_PAGE_DIR = path.join(REPO_ROOT, 'build', 'node-bridge', 'ui');
+/** The page's folder, where the service looks for it however it is started. */
+export const DEFAULT_STATUS_PAGE_DIR = path.join(STATUS_PAGE_ASSETS, 'ui');
 
 export const STATUS_PAGE_FILE = 'index.html';
 
