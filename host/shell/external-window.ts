@@ -1,6 +1,7 @@
 // The window when no Chromium is available: the page runs in a browser of the user's, opened at an address
 // the shell logs. The shell cannot watch that browser, so the main-frame address is the one the admitted page
 // reports (it proved itself with the secret from the address fragment first).
+import { writeToTerminal } from '../logger';
 import type { PageServer } from './page-server';
 import { shellLog } from './shell-log';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
@@ -50,7 +51,7 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
       'shell',
       `${this.missing === 'display' ? 'No display' : 'No Chromium found'}: open the address printed on the terminal in a browser`,
     );
-    process.stderr.write(`Open this address in a browser to show the application:\n${address}\n`);
+    writeToTerminal('stderr', `Open this address in a browser to show the application:\n${address}\n`);
     this.emit('did-start-loading');
   }
 
