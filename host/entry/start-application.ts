@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { createTorSendGate } from '../crash-report';
 import { validateIpcSender, type HostMessaging } from '../ipc';
-import { isLogLevel, type Logger } from '../logger';
+import { isLogLevel, writeToTerminal, type Logger } from '../logger';
 import {
   initModules,
   installRequestHookChain,
@@ -24,6 +24,7 @@ import { getArgvSwitchValue, hasArgvSwitch } from '../environment';
 import { getWindowSize } from './window-size';
 
 export const QUIT_MODULES_TIMEOUT = 5000;
+export const USER_DATA_MODE = 0o700;
 export const QUIT_EXIT_DELAY = 1000;
 
 export interface AutoStart {
@@ -156,7 +157,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       try {
         fs.readdirSync(local);
       } catch {
-        fs.mkdirSync(local);
+        fs.mkdirSync(local, { mode: USER_DATA_MODE });
       }
     }
     const userData = app.getPath('userData');
@@ -165,6 +166,8 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // launch never removes or opens the files of the running instance.
     const locked = await app.requestSingleInstanceLock();
     if (locked && hasArgvSwitch('remove-user-data-on-start', argv)) deps.removeUserData(userData);
+    // The folder holds a wallet's settings and logs: made for the user alone (an existing one keeps its mode).
+    if (locked) fs.mkdirSync(userData, { recursive: true, mode: USER_DATA_MODE });
 
     // 2. The logger. A second instance writes no log file: the file may be the running instance's own (the same
     // "--log-file", or a start within the same second), and opening it would empty it.
@@ -470,7 +473,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   run.started = sequence().catch(error => {
     const reason = error instanceof Error ? error.message : String(error);
     if (logger) logger.error('main', `Start failed: ${reason}`);
-    else process.stderr.write(`Start failed: ${reason}\n`);
+    else writeToTerminal('stderr', `Start failed: ${reason}\n`);
     // A host that could not start does not stay behind without a window: it quits fully, stopping whatever
     // modules did start.
     if (!quitStarted) {
