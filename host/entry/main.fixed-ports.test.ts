@@ -62,6 +62,12 @@ const isAlive = (pid: number) => {
   }
 };
 
+const readLog = (userData: string) => {
+  const logs = path.join(userData, 'logs');
+  const names = fs.existsSync(logs) ? fs.readdirSync(logs) : [];
+  return names.map(name => fs.readFileSync(path.join(logs, name), 'utf8')).join('');
+};
+
 describe('host process', () => {
   let userData: string;
   const started: ChildProcess[] = [];
@@ -124,5 +130,33 @@ describe('host process', () => {
     expect(end).not.toContain('ERROR(');
     // Nothing the host started outlives it.
     await waitFor(() => expect(children.filter(isAlive)).toEqual([]));
+  });
+  it('goes on without its terminal once the reader of its output has gone, and quits on the first SIGTERM', async () => {
+    // As `node dist/host/main.mjs | cat` with the `cat` ended: the host's output pipe has no reader any more.
+    const host = launch(userData, ['--log-write']);
+    started.push(host.child);
+    await waitFor(() => expect(host.output()).toContain('Main window initialized - calling handshake'));
+    await waitFor(() => expect(readLog(userData)).toContain('Main window initialized - calling handshake'));
+    host.child.stdout!.destroy();
+    host.child.stderr!.destroy();
+
+    // A second launch makes the host write: the first write fails, and the stream is given up.
+    const second = launch(userData, []);
+    started.push(second.child);
+    expect(await second.exited).toBe(0);
+    await waitFor(() => {
+      const log = readLog(userData);
+      expect(log).toContain(
+        "WARN(main): The terminal's stdout is closed (EPIPE); nothing more is written there",
+      );
+      expect(log).toContain('INFO(main): Second instance detected, focusing main window');
+    });
+
+    host.child.kill('SIGTERM');
+    expect(await host.exited).toBe(0);
+    const log = readLog(userData);
+    expect(log).toContain('INFO(tor): Stopping (app quit)');
+    expect(log).toContain('INFO(modules): All modules quit, exiting');
+    expect(log).not.toContain('ERROR(');
   });
 });

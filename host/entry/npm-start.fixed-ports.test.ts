@@ -21,12 +21,18 @@ interface Run {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-const run = (command: string, args: string[], userData: string): Run => {
+/** `ownGroup`: the run leads a process group of its own, as a command started from a terminal does. */
+const run = (command: string, args: string[], userData: string, ownGroup = false): Run => {
   const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   delete env.ZELVAN_ORVEX_WINDOW_PORT;
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
+  });
   let text = '';
   child.stdout!.on('data', chunk => (text += chunk));
   child.stderr!.on('data', chunk => (text += chunk));
@@ -117,6 +123,31 @@ describe('npm start', () => {
     const [file] = fs.readdirSync(logs);
     expect(fs.statSync(path.join(logs, file!)).mode & 0o777).toBe(0o600);
     expect(fs.readFileSync(path.join(logs, file!), 'utf8')).toMatch(/ - DEBUG\(/);
+  }, 120000);
+
+  it('quits fully with code 0 on Ctrl-C, which interrupts npm and the host at once', async () => {
+    const start = run('npm', ['start', '--', '--bridge-test'], userData, true);
+    started.push(start.child);
+    await waitFor(() => expect(start.output()).toContain('Open this address in a browser'));
+    await waitFor(async () => expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => false)));
+    const below = descendantsOf(start.child.pid!);
+
+    // The terminal interrupts every process of its foreground group; npm forwards its own interrupt as well.
+    process.kill(-start.child.pid!, 'SIGINT');
+    expect(await start.exited).toEqual({ code: 0, signal: null });
+    await waitFor(() => expect(below.filter(isAlive)).toEqual([]));
+    expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => true));
+    const output = start.output();
+    for (const line of [
+      'INFO(modules): Quitting all modules',
+      'INFO(bridge): Stopping (app quit)',
+      'INFO(tor): Stopping (app quit)',
+      'INFO(modules): All modules quit, exiting',
+    ]) {
+      expect(output).toContain(line);
+    }
+    expect(output).not.toContain('ERROR(');
+    expect(output).not.toContain('exiting now');
   }, 120000);
 
   it('exits with a failure code and one line of why when the window port is taken', async () => {
