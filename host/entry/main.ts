@@ -15,8 +15,10 @@ import { sessions } from '../shell/session';
 import { theme } from '../shell/theme';
 import { createTray, menu } from '../shell/tray';
 import {
+  checkWindowPort,
   createWindow,
   getAppOrigin,
+  getExternalPageAddress,
   getAppPageUrl,
   getWindowRuntime,
   onAllWindowsClosed,
@@ -67,6 +69,11 @@ const ensureWindowRuntime = () => {
 };
 
 onAllWindowsClosed(() => app.emit('window-all-closed'));
+// A later launch is told where this instance's page is, when it opens in a browser of the user's.
+app.setInstanceAnswer(() => {
+  const pageAddress = getExternalPageAddress();
+  return pageAddress ? { pageAddress } : undefined;
+});
 
 // A termination request of the system or the terminal quits fully, through the quit sequence and without asking
 // the window, so that modules stop and the log is complete; a later second one ends the process at once.
@@ -141,6 +148,7 @@ const run = startApplication({
     setShellLogger(instance);
   },
   removeUserData,
+  checkPorts: () => checkWindowPort(windowPort()),
   openStore: async userDataDir => {
     const display = await app.getPrimaryDisplay();
     return DesktopStore.getStore({

@@ -150,18 +150,27 @@ describe('npm start', () => {
     expect(output).not.toContain('exiting now');
   }, 120000);
 
-  it('exits with a failure code and one line of why when the window port is taken', async () => {
-    const blocker = net.createServer();
-    await new Promise<void>(resolve => blocker.listen(21330, '127.0.0.1', resolve));
-    held.push(blocker);
-    const host = run(process.execPath, ['--import', TSX_LOADER, MAIN, '--log-level=error'], userData);
-    started.push(host.child);
-    expect((await host.exited).code).toBe(1);
-    const lines = host.output().trim().split('\n');
-    expect(lines.filter(line => line.includes('ERROR(main)'))).toEqual([
-      expect.stringMatching(/ - ERROR\(main\): Start failed: Port 21330 of the window page is in use by \S+/),
-    ]);
-    // The level asked for holds: nothing below it is written.
-    expect(lines.filter(line => / - (INFO|DEBUG|WARN)\(/.test(line))).toEqual([]);
-  }, 60000);
+  it.each([
+    ['at the usual log level', []],
+    ['at the level asked for', ['--log-level=error']],
+  ])(
+    'exits with a failure code and one line of why when the window port is taken, %s',
+    async (_case, args) => {
+      const blocker = net.createServer();
+      await new Promise<void>(resolve => blocker.listen(21330, '127.0.0.1', resolve));
+      held.push(blocker);
+      const host = run(process.execPath, ['--import', TSX_LOADER, MAIN, ...args], userData);
+      started.push(host.child);
+      expect((await host.exited).code).toBe(1);
+      // That line alone: nothing started that the quit would have to stop (and report on).
+      expect(host.output().trim().split('\n')).toEqual([
+        expect.stringMatching(
+          /^\S+ - ERROR\(main\): Start failed: Port 21330 of the window page is in use by node \(pid \d+\)$/,
+        ),
+      ]);
+      // The bridge service never started: its ports are free.
+      expect(await Promise.all([21325, 21328, 21335].map(isFree))).toEqual([true, true, true]);
+    },
+    60000,
+  );
 });

@@ -46,6 +46,11 @@ export interface StartDeps<Tor = unknown> {
   /** Points the shared logger (`logger` of every module) and the shell's log at the host's Logger. */
   installLogger(logger: Logger): void;
   removeUserData(userDataPath: string): void;
+  /**
+   * Fails (with the one line of why) when a port the run cannot do without is held by another program; asked
+   * before anything starts, so that such a start prints that line alone and leaves nothing to stop.
+   */
+  checkPorts?(): Promise<void>;
   openStore(userDataPath: string): Promise<DesktopStore> | DesktopStore;
   /** The web sessions the request hook chain is installed on. */
   sessions: HookableSession[];
@@ -176,10 +181,23 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     const givenLevel = getArgvSwitchValue('log-level', argv);
     logger.level = isLogLevel(givenLevel) ? givenLevel : deps.isLocalDevelopment ? 'debug' : 'info';
     deps.installLogger(logger);
+    // Whatever way the process ends, the line held back for collapsing repeats is written first.
+    app.addExitHook(() => logger.exit());
+    // The running instance holds the ports; a second launch only hands over.
+    if (locked) await deps.checkPorts?.();
     logger.info('main', 'Application starting');
 
     if (!locked) {
       logger.warn('main', 'Second instance detected, quitting...');
+      // The running instance's page opens in a browser of the user's: its address (with the launch secret, so
+      // on the terminal only, never in the log) lets a user who lost it open the window again.
+      const address = app.getRunningInstance()?.pageAddress;
+      if (address) {
+        writeToTerminal(
+          'stderr',
+          `The application is already running. Open this address in a browser to show it:\n${address}\n`,
+        );
+      }
       await logger.exit();
       app.quit();
       return 'second-instance';

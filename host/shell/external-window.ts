@@ -7,6 +7,7 @@ import { shellLog } from './shell-log';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 export class ExternalWindow extends WindowBase implements ShellWindow {
+  readonly opensInUserBrowser = true;
   private frameUrl: string | undefined;
   private destroyed = false;
   private hidden = false;
@@ -43,8 +44,12 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     }
   }
 
+  /** The address the page was given to open at, once it was loaded. */
+  pageAddress: string | undefined;
+
   async loadURL(url: string): Promise<void> {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
+    this.pageAddress = address;
     // The address carries the per-launch secret, so it goes to the terminal only, never into the log (which
     // may be written to a file).
     shellLog.warn(
