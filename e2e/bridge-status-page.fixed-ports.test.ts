@@ -12,8 +12,7 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { request } from '../threads/bridge/fixtures/http-request';
 import { kitThemes } from '../ui-kit/theme/themes';
 import { findOnPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
-import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
+import { startNpmScript, type NpmScript } from './support/npm-script';
 
 const executablePath = findOnPath('chromium');
 // The older bridge port, the address a user opens; the API is the same on the usual one.
@@ -34,16 +33,18 @@ const cssColor = (hex: string) => {
 describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
   let userData: string;
   let emulator: UdpEmulator;
-  let app: HostProcess;
+  let app: NpmScript;
   let browser: Browser;
-  const seen = new Map<number, ProcessEntry>();
 
   beforeAll(async () => {
     userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bridge-page-'));
     emulator = await startUdpEmulator();
-    app = launchHost({ userData, args: ['--bridge-test'], npmStart: true });
+    app = startNpmScript(['start', '--', '--bridge-test'], {
+      ZELVAN_ORVEX_USER_DATA: userData,
+      DISPLAY: undefined,
+      WAYLAND_DISPLAY: undefined,
+    });
     await app.waitForOutput(/Open this address in a browser/, BUILD_WAIT_MS);
-    for (const entry of descendantsOf(app.pid)) seen.set(entry.pid, entry);
     // The bridge child starts beside the window; it serves once both its ports answer.
     await vi.waitFor(
       async () => {
@@ -52,17 +53,12 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
       },
       { timeout: 20000, interval: 100 },
     );
-    for (const entry of descendantsOf(app.pid)) seen.set(entry.pid, entry);
     browser = await chromium.launch({ executablePath });
   }, BUILD_WAIT_MS + 30000);
 
   afterAll(async () => {
     await browser?.close();
-    // npm's output ends only once the host below it has ended too: everything goes, then npm is awaited.
-    if (app?.running) for (const entry of descendantsOf(app.pid)) seen.set(entry.pid, entry);
-    app?.child.kill('SIGKILL');
-    for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
-    await app?.exited;
+    await app?.kill();
     await emulator?.close();
     if (userData) fs.rmSync(userData, { recursive: true, force: true });
   });
@@ -167,8 +163,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
     page.on('pageerror', error => errors.push(error.message));
     let stopped = false;
     await page.route('**/status-data', async route => {
-      app.child.kill('SIGTERM');
-      expect(await app.exited).toBe(0);
+      expect(await app.stop()).toBe(0);
       stopped = true;
       await route.continue();
     });

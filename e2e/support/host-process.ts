@@ -1,6 +1,5 @@
-// The host as the user starts it: `tsx host/entry/main.ts` (or `npm start`, which builds first and runs the
-// build) in its own child process, with its own user-data folder and without a display, so that it prints the
-// window page address instead of opening Chromium.
+// The host as the user starts it: `tsx host/entry/main.ts` in its own child process, with its own user-data
+// folder and without a display, so that it prints the window page address instead of opening Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,11 +19,8 @@ export interface HostProcess {
   output(): string;
   /** What the host wrote to stderr so far, without colour codes. */
   errorOutput(): string;
-  /**
-   * Resolves with the first match of the pattern in the output; fails if the host exits before it appears or the
-   * wait runs out (20 s unless given: `npm start` may have to build first).
-   */
-  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  /** Resolves with the first match of the pattern in the output; fails if the host exits before it appears. */
+  waitForOutput(pattern: RegExp): Promise<RegExpMatchArray>;
   /** The exit code (null when ended by a signal). */
   readonly exited: Promise<number | null>;
   readonly running: boolean;
@@ -33,10 +29,8 @@ export interface HostProcess {
 export interface HostLaunchOptions {
   userData: string;
   args?: string[];
-  /** Port of the window page server; 0 lets the host take a free one. Not set: its usual port with `npmStart`. */
+  /** Port of the window page server; 0 lets the host take a free one. */
   windowPort?: number;
-  /** Starts the application with `npm start -- <args>`, exactly as a user does, instead of the host's source. */
-  npmStart?: boolean;
   /** Environment variables added to (or, when undefined, removed from) the host's environment. */
   env?: NodeJS.ProcessEnv;
 }
@@ -47,19 +41,22 @@ const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 export const launchHost = ({
   userData,
   args = [],
-  npmStart = false,
-  windowPort = npmStart ? undefined : 0,
+  windowPort = 0,
   env: extraEnv = {},
 }: HostLaunchOptions): HostProcess => {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv, ZELVAN_ORVEX_USER_DATA: userData };
-  if (windowPort === undefined) delete env.ZELVAN_ORVEX_WINDOW_PORT;
-  else env.ZELVAN_ORVEX_WINDOW_PORT = String(windowPort);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...extraEnv,
+    ZELVAN_ORVEX_USER_DATA: userData,
+    ZELVAN_ORVEX_WINDOW_PORT: String(windowPort),
+  };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
-  const [command, commandArgs] = npmStart
-    ? ['npm', ['start', '--', ...args]]
-    : [process.execPath, [TSX_CLI, MAIN, ...args]];
-  const child = spawn(command, commandArgs, { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [TSX_CLI, MAIN, ...args], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
   let all = '';
   let errors = '';
@@ -83,7 +80,7 @@ export const launchHost = ({
     }),
   );
 
-  const waitForOutput = (pattern: RegExp, timeoutMs = OUTPUT_WAIT_MS) =>
+  const waitForOutput = (pattern: RegExp) =>
     new Promise<RegExpMatchArray>((resolve, reject) => {
       const finish = () => {
         clearTimeout(timer);
@@ -101,8 +98,8 @@ export const launchHost = ({
       };
       const timer = setTimeout(() => {
         finish();
-        reject(new Error(`The host did not print ${pattern} within ${timeoutMs} ms:\n${all}`));
-      }, timeoutMs);
+        reject(new Error(`The host did not print ${pattern} within ${OUTPUT_WAIT_MS} ms:\n${all}`));
+      }, OUTPUT_WAIT_MS);
       watchers.add(check);
       check();
     });
