@@ -1,6 +1,7 @@
 // The bridge service as the host's child process: builds the service object from the host's init message and
 // answers the host's calls (start, startDev, startTest, stop, status).
 import { APPLICATION_VERSION } from '../../host/environment';
+import { watchTerminal } from '../../host/logger';
 import { createBridgeLog } from './bridge-log';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from './node-bridge-server';
 import { runUtilityProcessLoop, type ChildPort } from './process-loop';
@@ -58,5 +59,7 @@ export const runBridgeChild = (port?: ChildPort) => {
   // Ctrl-C in the terminal interrupts every process of the group, this one too: the host quits and stops the
   // service in its order (or, gone, closes the channel), so the interrupt itself is not this process's to act on.
   process.on('SIGINT', () => {});
+  // The terminal is the host's (inherited): a closed one must not end the service (and its restarts).
+  watchTerminal();
   return runUtilityProcessLoop(createBridgeService, port);
 };
