@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_FILE_NAME } from '../host/store/desktop-store';
 import { chromiumPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
+import { descendantsOf, isAlive } from './support/process-tree';
 
 const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
@@ -23,8 +24,11 @@ describe.skipIf(!chromiumPath)('the files of a first run', () => {
   });
   afterAll(async () => {
     await browser?.close().catch(() => {});
+    // After a failed test: the host runs below its launcher, and its output ends only once it has gone too.
     if (host?.running) {
+      const below = descendantsOf(host.pid);
       host.child.kill('SIGKILL');
+      for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
       await host.exited;
     }
     fs.rmSync(parent, { recursive: true, force: true });
