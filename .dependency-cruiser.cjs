@@ -48,10 +48,10 @@ module.exports = {
     {
       name: 'shared-imports-no-host-or-window',
       comment:
-        'Shared code runs on both sides: it imports only shared code and packages, never host or window code.',
+        'Shared code runs on both sides: it imports only shared code and packages, never host or window code. The package manifest is plain data (the application version is read from it).',
       severity: 'error',
       from: { path: SHARED, pathNot: TEST },
-      to: { pathNot: [SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
+      to: { pathNot: [SHARED, '(^|/)node_modules/', '^package\\.json$'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'page-code-no-node-builtins',

@@ -1,22 +1,27 @@
-// The bridge service's status page in headless Chromium: the service on its usual port serves the built page,
-// the page asks once for the status data and shows the emulator with its session, the log and the download link.
-// The service binds its fixed ports, so this file runs in the serial group.
+// The bridge service's status page in headless Chromium, with the service started as a user starts it: `npm
+// start -- --bridge-test` builds the page and the host and runs the host's bundle, whose bridge child serves the
+// page on the usual ports. The page asks once for the status data and shows the emulator with its session, the
+// log and the download link. The application binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { version } from '../package.json';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
-import { buildStatusPage } from '../threads/bridge/build-status-page';
-import { NodeBridgeServer } from '../threads/bridge/node-bridge-server';
 import { request } from '../threads/bridge/fixtures/http-request';
 import { kitThemes } from '../ui-kit/theme/themes';
 import { findOnPath } from './support/find-on-path';
+import { startNpmScript, type NpmScript } from './support/npm-script';
 
 const executablePath = findOnPath('chromium');
-const PORT = 21328;
+// The older bridge port, the address a user opens; the API is the same on the usual one.
+const PORT = 21325;
+const API_PORT = 21328;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SCREENSHOTS = path.join(path.resolve(__dirname, '..'), 'dist', 'screenshots');
+// A first start builds the window page, the status page and the host.
+const BUILD_WAIT_MS = 240000;
 
 // A colour token as Chromium reports it: "rgb(r, g, b)", or "rgba(r, g, b, a)" for tokens with an alpha part.
 const cssColor = (hex: string) => {
@@ -26,25 +31,36 @@ const cssColor = (hex: string) => {
 };
 
 describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
-  let assets: string;
+  let userData: string;
   let emulator: UdpEmulator;
-  let service: NodeBridgeServer;
+  let app: NpmScript;
   let browser: Browser;
 
   beforeAll(async () => {
-    assets = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bridge-page-'));
-    await buildStatusPage(path.join(assets, 'ui'));
+    userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bridge-page-'));
     emulator = await startUdpEmulator();
-    service = new NodeBridgeServer({ api: 'udp', assetPrefix: assets, bundledVersion: '25.9.3' });
-    await service.start();
+    app = startNpmScript(['start', '--', '--bridge-test'], {
+      ZELVAN_ORVEX_USER_DATA: userData,
+      DISPLAY: undefined,
+      WAYLAND_DISPLAY: undefined,
+    });
+    await app.waitForOutput(/Open this address in a browser/, BUILD_WAIT_MS);
+    // The bridge child starts beside the window; it serves once both its ports answer.
+    await vi.waitFor(
+      async () => {
+        for (const port of [PORT, API_PORT])
+          expect((await request(port, '/', { method: 'GET' })).status).toBe(301);
+      },
+      { timeout: 20000, interval: 100 },
+    );
     browser = await chromium.launch({ executablePath });
-  }, 60000);
+  }, BUILD_WAIT_MS + 30000);
 
   afterAll(async () => {
     await browser?.close();
-    await service?.stop();
+    await app?.kill();
     await emulator?.close();
-    if (assets) fs.rmSync(assets, { recursive: true, force: true });
+    if (userData) fs.rmSync(userData, { recursive: true, force: true });
   });
 
   it('is one self-contained document that shows the status of the moment of its one request', async () => {
@@ -65,6 +81,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
       viewport: { width: 1000, height: 900 },
     });
     const page = await context.newPage();
+    page.setDefaultTimeout(15000);
     const requests: string[] = [];
     const consoleLines: string[] = [];
     const problems: string[] = [];
@@ -88,7 +105,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
     expect(requests).toEqual([`${ORIGIN}/`, `${ORIGIN}/status`, `${ORIGIN}/status-data`]);
 
     expect(await page.getByTestId('@bridge-status/version').textContent()).toBe(
-      'Version: 3.1.0 (bundled in Zelvan Orvex 25.9.3)',
+      `Version: 3.1.0 (bundled in Zelvan Orvex ${version})`,
     );
     expect(await page.getByText('1 device is connected:').count()).toBe(1);
     expect(await page.getByTestId('@bridge-status/device').innerText()).toBe(
@@ -137,15 +154,16 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
 
     await request(PORT, `/release/${session}`, { body: '' });
     await context.close();
-  });
+  }, 60000);
 
-  it('stays blank when the service stops between the document and its request', async () => {
+  it('stays blank when the application stops between the document and its request', async () => {
     const page = await browser.newPage();
+    page.setDefaultTimeout(15000);
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     let stopped = false;
     await page.route('**/status-data', async route => {
-      await service.stop();
+      expect(await app.stop()).toBe(0);
       stopped = true;
       await route.continue();
     });

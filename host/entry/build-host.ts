@@ -1,17 +1,21 @@
 // Builds what `npm start` runs ahead of the start: the window page, the bridge service's status page and the host
 // as one ES module bundle (dist/host/main.mjs, at the same depth as the sources so that the paths it finds from its own place hold), each
 // only when one of its sources changed since its last build. Running the bundle with plain Node saves compiling
-// the host's TypeScript at every start; packages are bundled in too, but those that find their own files.
+// the host's TypeScript at every start; packages are bundled in too, but those that find their own files. The
+// bundlers' messages go to dist/build.log; the terminal gets one line when something is built.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page';
+import { createBuildLog, type BuildLog } from '../shell/build-log';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const HOST_DIR = path.join(ROOT, 'dist', 'host');
 export const HOST_BUNDLE = 'main.mjs';
+/** The messages of the last start that built something. */
+export const BUILD_LOG = path.join(ROOT, 'dist', 'build.log');
 const ENTRY = path.join(ROOT, 'host', 'entry', 'main.ts');
 // Read by the build rather than bundled.
 const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.base.json'].map(file =>
@@ -19,7 +23,7 @@ const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.
 );
 const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
 
-/** The bridge service child, bundled the same way, at the depth of its sources (its page assets are found from there). */
+/** The bridge service child, bundled the same way; it finds its status page from the application's top folder. */
 export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
 const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
 
@@ -54,20 +58,27 @@ export const placeBoundPackages = (inputs: readonly string[]): string[] => {
 export async function buildHostIfChanged(
   outDir = HOST_DIR,
   bridgeDir = BRIDGE_DIR,
+  log?: BuildLog,
 ): Promise<'built' | 'current'> {
   const [host, bridge] = await Promise.all([
-    bundleIfChanged(ENTRY, 'main', outDir),
-    bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir),
+    bundleIfChanged(ENTRY, 'main', outDir, log),
+    bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir, log),
   ]);
   return host === 'current' && bridge === 'current' ? 'current' : 'built';
 }
 
-async function bundleIfChanged(entry: string, name: string, outDir: string): Promise<'built' | 'current'> {
+async function bundleIfChanged(
+  entry: string,
+  name: string,
+  outDir: string,
+  log?: BuildLog,
+): Promise<'built' | 'current'> {
   if (isBuildCurrent(outDir, [`${name}.mjs`], keyOf)) return 'current';
+  log?.begin(`${path.relative(ROOT, entry)} bundle`);
   // A fresh folder: chunks of an earlier build never mix with this one's.
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
-  const { build } = await import('esbuild');
+  const { build, formatMessages } = await import('esbuild');
   const options = {
     // A module the host imports lazily stays lazy: it becomes a chunk of its own, so the packages only it
     // needs load when it does. Chunks sit beside the entry, at the depth the sources' own paths expect.
@@ -82,7 +93,8 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
     target: 'node20',
     sourcemap: 'linked',
     metafile: true,
-    logLevel: 'warning',
+    // With a build log, the warnings are written there; without, they are printed.
+    logLevel: log ? 'silent' : 'warning',
     // Packages bundled in: Node resolves and loads one file instead of hundreds at every start. The packages
     // required by their CommonJS modules find Node's own modules through this function.
     banner: {
@@ -102,6 +114,9 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
     ...options,
     external: [...TOOLS, ...placeBoundPackages(Object.keys(probe.metafile.inputs))],
   });
+  if (log && result.warnings.length > 0) {
+    for (const text of await formatMessages(result.warnings, { kind: 'warning' })) log.write(text);
+  }
   const files = Object.keys(result.metafile.inputs)
     .map(file => path.resolve(ROOT, file))
     .sort();
@@ -110,7 +125,17 @@ async function bundleIfChanged(entry: string, name: string, outDir: string): Pro
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  Promise.all([buildWindowIfChanged(), buildStatusPageIfChanged(), buildHostIfChanged()]).catch(error => {
+  const log = createBuildLog(BUILD_LOG, file =>
+    process.stdout.write(
+      `Building the application into dist/ (sources changed or first start); build messages: ${path.relative(process.cwd(), file)}\n`,
+    ),
+  );
+  Promise.all([
+    buildWindowIfChanged(undefined, log),
+    buildStatusPageIfChanged(undefined, log),
+    buildHostIfChanged(undefined, undefined, log),
+  ]).catch(error => {
+    log.write(`${(error as Error).stack ?? error}`);
     process.stderr.write(`${(error as Error).stack ?? error}\n`);
     process.exitCode = 1;
   });

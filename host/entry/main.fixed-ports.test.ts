@@ -39,6 +39,8 @@ const launch = (userData: string, args: string[]): Host => {
   return { child, output: () => text.replace(/\x1b\[[0-9;]*m/g, ''), exited };
 };
 
+const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 30000, interval: 100 });
 
 /** The processes whose parent is the given one. */
@@ -60,6 +62,12 @@ const isAlive = (pid: number) => {
   } catch {
     return false;
   }
+};
+
+const readLog = (userData: string) => {
+  const logs = path.join(userData, 'logs');
+  const names = fs.existsSync(logs) ? fs.readdirSync(logs) : [];
+  return names.map(name => fs.readFileSync(path.join(logs, name), 'utf8')).join('');
 };
 
 describe('host process', () => {
@@ -124,5 +132,52 @@ describe('host process', () => {
     expect(end).not.toContain('ERROR(');
     // Nothing the host started outlives it.
     await waitFor(() => expect(children.filter(isAlive)).toEqual([]));
+  });
+  it("a second start prints the running instance's page address, and the folder is the user's alone", async () => {
+    // A folder that does not exist yet: the host makes it.
+    const folder = path.join(userData, 'fresh');
+    const first = launch(folder, []);
+    started.push(first.child);
+    await waitFor(() => expect(first.output()).toMatch(PAGE_ADDRESS));
+    const address = PAGE_ADDRESS.exec(first.output())![0];
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+
+    const second = launch(folder, []);
+    started.push(second.child);
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toContain(
+      `The application is already running. Open this address in a browser to show it:\n${address}\n`,
+    );
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+  });
+
+  it('goes on without its terminal once the reader of its output has gone, and quits on the first SIGTERM', async () => {
+    // As `node dist/host/main.mjs | cat` with the `cat` ended: the host's output pipe has no reader any more.
+    const host = launch(userData, ['--log-write']);
+    started.push(host.child);
+    await waitFor(() => expect(host.output()).toContain('Main window initialized - calling handshake'));
+    await waitFor(() => expect(readLog(userData)).toContain('Main window initialized - calling handshake'));
+    host.child.stdout!.destroy();
+    host.child.stderr!.destroy();
+
+    // A second launch makes the host write: the first write fails, and the stream is given up.
+    const second = launch(userData, []);
+    started.push(second.child);
+    expect(await second.exited).toBe(0);
+    await waitFor(() => {
+      const log = readLog(userData);
+      expect(log).toContain(
+        "WARN(main): The terminal's stdout is closed (EPIPE); nothing more is written there",
+      );
+      expect(log).toContain('INFO(main): Second instance detected, focusing main window');
+    });
+
+    host.child.kill('SIGTERM');
+    expect(await host.exited).toBe(0);
+    const log = readLog(userData);
+    expect(log).toContain('INFO(tor): Stopping (app quit)');
+    expect(log).toContain('INFO(modules): All modules quit, exiting');
+    expect(log).not.toContain('ERROR(');
   });
 });

@@ -1,7 +1,7 @@
 // The host process: load-time steps, then the start.
 import { createBioAuthModule } from '../bio-auth';
 import type { CrashReporter } from '../crash-report';
-import { getLogger, logger, Logger, setLogger } from '../logger';
+import { getLogger, logger, Logger, onTerminalClosed, setLogger, watchTerminal } from '../logger';
 import { createHostModules, mainThreadEmitter } from '../modules';
 import { bluetoothModuleState } from '../modules/bluetooth';
 import { SERVICE_NAME as BRIDGE_SERVICE_NAME } from '../modules/bridge';
@@ -15,8 +15,10 @@ import { sessions } from '../shell/session';
 import { theme } from '../shell/theme';
 import { createTray, menu } from '../shell/tray';
 import {
+  checkWindowPort,
   createWindow,
   getAppOrigin,
+  getExternalPageAddress,
   getAppPageUrl,
   getWindowRuntime,
   onAllWindowsClosed,
@@ -36,6 +38,14 @@ import { getRemoteSettings } from './remote-settings';
 import { removeUserData } from './remove-user-data';
 import { resourcesPath } from './resources-path';
 import { startApplication } from './start-application';
+import { installTerminationHandler } from './termination-signals';
+
+// The terminal may go away under a running host (its output piped to a program that ends): writing there stops,
+// and the log file, when written, goes on.
+watchTerminal();
+onTerminalClosed((stream, reason) =>
+  getLogger().warn('main', `The terminal's ${stream} is closed (${reason}); nothing more is written there`),
+);
 
 // Load-time steps. The removal of user data (`remove-user-data-on-start`) waits for the single-instance lock
 // inside the start, so that a second launch never removes the running instance's files.
@@ -59,17 +69,21 @@ const ensureWindowRuntime = () => {
 };
 
 onAllWindowsClosed(() => app.emit('window-all-closed'));
+// A later launch is told where this instance's page is, when it opens in a browser of the user's.
+app.setInstanceAnswer(() => {
+  const pageAddress = getExternalPageAddress();
+  return pageAddress ? { pageAddress } : undefined;
+});
 
 // A termination request of the system or the terminal quits fully, through the quit sequence and without asking
-// the window, so that modules stop and the log is complete; a second one ends the process at once.
-let terminationRequested = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (terminationRequested) process.exit(1);
-    terminationRequested = true;
-    run.terminate();
-  });
-}
+// the window, so that modules stop and the log is complete; a later second one ends the process at once.
+installTerminationHandler({
+  terminate: () => run.terminate(),
+  forceExit: signal => {
+    getLogger().warn('main', `${signal} again while quitting: exiting now`);
+    process.exit(1);
+  },
+});
 
 const remote = getRemoteSettings();
 
@@ -134,6 +148,7 @@ const run = startApplication({
     setShellLogger(instance);
   },
   removeUserData,
+  checkPorts: () => checkWindowPort(windowPort()),
   openStore: async userDataDir => {
     const display = await app.getPrimaryDisplay();
     return DesktopStore.getStore({

@@ -21,12 +21,18 @@ interface Run {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-const run = (command: string, args: string[], userData: string): Run => {
+/** `ownGroup`: the run leads a process group of its own, as a command started from a terminal does. */
+const run = (command: string, args: string[], userData: string, ownGroup = false): Run => {
   const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   delete env.ZELVAN_ORVEX_WINDOW_PORT;
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
+  });
   let text = '';
   child.stdout!.on('data', chunk => (text += chunk));
   child.stderr!.on('data', chunk => (text += chunk));
@@ -119,18 +125,52 @@ describe('npm start', () => {
     expect(fs.readFileSync(path.join(logs, file!), 'utf8')).toMatch(/ - DEBUG\(/);
   }, 120000);
 
-  it('exits with a failure code and one line of why when the window port is taken', async () => {
-    const blocker = net.createServer();
-    await new Promise<void>(resolve => blocker.listen(21330, '127.0.0.1', resolve));
-    held.push(blocker);
-    const host = run(process.execPath, ['--import', TSX_LOADER, MAIN, '--log-level=error'], userData);
-    started.push(host.child);
-    expect((await host.exited).code).toBe(1);
-    const lines = host.output().trim().split('\n');
-    expect(lines.filter(line => line.includes('ERROR(main)'))).toEqual([
-      expect.stringMatching(/ - ERROR\(main\): Start failed: Port 21330 of the window page is in use by \S+/),
-    ]);
-    // The level asked for holds: nothing below it is written.
-    expect(lines.filter(line => / - (INFO|DEBUG|WARN)\(/.test(line))).toEqual([]);
-  }, 60000);
+  it('quits fully with code 0 on Ctrl-C, which interrupts npm and the host at once', async () => {
+    const start = run('npm', ['start', '--', '--bridge-test'], userData, true);
+    started.push(start.child);
+    await waitFor(() => expect(start.output()).toContain('Open this address in a browser'));
+    await waitFor(async () => expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => false)));
+    const below = descendantsOf(start.child.pid!);
+
+    // The terminal interrupts every process of its foreground group; npm forwards its own interrupt as well.
+    process.kill(-start.child.pid!, 'SIGINT');
+    expect(await start.exited).toEqual({ code: 0, signal: null });
+    await waitFor(() => expect(below.filter(isAlive)).toEqual([]));
+    expect(await Promise.all(PORTS.map(isFree))).toEqual(PORTS.map(() => true));
+    const output = start.output();
+    for (const line of [
+      'INFO(modules): Quitting all modules',
+      'INFO(bridge): Stopping (app quit)',
+      'INFO(tor): Stopping (app quit)',
+      'INFO(modules): All modules quit, exiting',
+    ]) {
+      expect(output).toContain(line);
+    }
+    expect(output).not.toContain('ERROR(');
+    expect(output).not.toContain('exiting now');
+  }, 120000);
+
+  it.each([
+    ['at the usual log level', []],
+    ['at the level asked for', ['--log-level=error']],
+  ])(
+    'exits with a failure code and one line of why when the window port is taken, %s',
+    async (_case, args) => {
+      const blocker = net.createServer();
+      await new Promise<void>(resolve => blocker.listen(21330, '127.0.0.1', resolve));
+      held.push(blocker);
+      const host = run(process.execPath, ['--import', TSX_LOADER, MAIN, ...args], userData);
+      started.push(host.child);
+      expect((await host.exited).code).toBe(1);
+      // That line alone: nothing started that the quit would have to stop (and report on).
+      expect(host.output().trim().split('\n')).toEqual([
+        expect.stringMatching(
+          /^\S+ - ERROR\(main\): Start failed: Port 21330 of the window page is in use by node \(pid \d+\)$/,
+        ),
+      ]);
+      // The bridge service never started: its ports are free.
+      expect(await Promise.all([21325, 21328, 21335].map(isFree))).toEqual([true, true, true]);
+    },
+    60000,
+  );
 });

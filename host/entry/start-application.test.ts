@@ -33,8 +33,19 @@ interface HarnessOptions extends FakeAppOptions {
   windowIndependentLoads?: string[];
 }
 
+// The start makes the user-data folder: each run gets one of its own, removed after the test.
+const userDataFolders: string[] = [];
+afterEach(() => {
+  for (const folder of userDataFolders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+const temporaryUserData = () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-'));
+  userDataFolders.push(folder);
+  return path.join(folder, 'user-data');
+};
+
 const harness = (options: HarnessOptions = {}) => {
-  const app = createFakeApp(options);
+  const app = createFakeApp({ userDataPath: temporaryUserData(), ...options });
   const ipc = new IpcRegistry();
   const bus = new MainThreadEmitter();
   const lines: string[] = [];
@@ -186,7 +197,7 @@ describe('startApplication', () => {
   it('empties the user data of the instance that holds the lock, before the logger opens it', async () => {
     const h = harness({ args: ['--remove-user-data-on-start'] });
     await h.run.started;
-    expect(h.deps.removeUserData).toHaveBeenCalledWith('/fake/user-data');
+    expect(h.deps.removeUserData).toHaveBeenCalledWith(h.app.getPath('userData'));
     const removal = (h.deps.removeUserData as ReturnType<typeof vi.fn>).mock.invocationCallOrder[0];
     const logger = (h.deps.installLogger as ReturnType<typeof vi.fn>).mock.invocationCallOrder[0];
     expect(removal).toBeLessThan(logger);
@@ -757,4 +768,44 @@ describe('the quit path and the auto-start module of the window list', () => {
     });
     expect(fs.existsSync(path.join(h.userDataDir, 'metadata'))).toBe(false);
   });
+});
+
+describe('user-data folder', () => {
+  it('is made for the user alone by the instance that holds the lock, and not by a second launch', async () => {
+    const first = harness();
+    expect(await first.run.started).toBe('running');
+    const folder = first.app.getPath('userData');
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+    const second = harness({ lockGranted: false });
+    expect(await second.run.started).toBe('second-instance');
+    expect(fs.existsSync(second.app.getPath('userData'))).toBe(false);
+  });
+
+  it.each([
+    ["in a browser of the user's", { pageAddress: 'http://127.0.0.1:21330/#zelvan-bridge=ab.1' }, true],
+    ['in a window of its own', {}, false],
+  ])(
+    'a second launch prints the address of the running page when it runs %s',
+    async (_case, running, shown) => {
+      const printed: string[] = [];
+      vi.spyOn(process.stderr, 'write').mockImplementation(chunk => {
+        printed.push(String(chunk));
+        return true;
+      });
+      try {
+        const h = harness({ lockGranted: false, runningInstance: running });
+        expect(await h.run.started).toBe('second-instance');
+      } finally {
+        vi.restoreAllMocks();
+      }
+      expect(printed).toEqual(
+        shown
+          ? [
+              'The application is already running. Open this address in a browser to show it:\n' +
+                'http://127.0.0.1:21330/#zelvan-bridge=ab.1\n',
+            ]
+          : [],
+      );
+    },
+  );
 });

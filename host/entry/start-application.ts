@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { createTorSendGate } from '../crash-report';
 import { validateIpcSender, type HostMessaging } from '../ipc';
-import { isLogLevel, type Logger } from '../logger';
+import { isLogLevel, writeToTerminal, type Logger } from '../logger';
 import {
   initModules,
   installRequestHookChain,
@@ -24,6 +24,7 @@ import { getArgvSwitchValue, hasArgvSwitch } from '../environment';
 import { getWindowSize } from './window-size';
 
 export const QUIT_MODULES_TIMEOUT = 5000;
+export const USER_DATA_MODE = 0o700;
 export const QUIT_EXIT_DELAY = 1000;
 
 export interface AutoStart {
@@ -45,6 +46,11 @@ export interface StartDeps<Tor = unknown> {
   /** Points the shared logger (`logger` of every module) and the shell's log at the host's Logger. */
   installLogger(logger: Logger): void;
   removeUserData(userDataPath: string): void;
+  /**
+   * Fails (with the one line of why) when a port the run cannot do without is held by another program; asked
+   * before anything starts, so that such a start prints that line alone and leaves nothing to stop.
+   */
+  checkPorts?(): Promise<void>;
   openStore(userDataPath: string): Promise<DesktopStore> | DesktopStore;
   /** The web sessions the request hook chain is installed on. */
   sessions: HookableSession[];
@@ -156,7 +162,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       try {
         fs.readdirSync(local);
       } catch {
-        fs.mkdirSync(local);
+        fs.mkdirSync(local, { mode: USER_DATA_MODE });
       }
     }
     const userData = app.getPath('userData');
@@ -165,6 +171,8 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // launch never removes or opens the files of the running instance.
     const locked = await app.requestSingleInstanceLock();
     if (locked && hasArgvSwitch('remove-user-data-on-start', argv)) deps.removeUserData(userData);
+    // The folder holds a wallet's settings and logs: made for the user alone (an existing one keeps its mode).
+    if (locked) fs.mkdirSync(userData, { recursive: true, mode: USER_DATA_MODE });
 
     // 2. The logger. A second instance writes no log file: the file may be the running instance's own (the same
     // "--log-file", or a start within the same second), and opening it would empty it.
@@ -173,10 +181,23 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     const givenLevel = getArgvSwitchValue('log-level', argv);
     logger.level = isLogLevel(givenLevel) ? givenLevel : deps.isLocalDevelopment ? 'debug' : 'info';
     deps.installLogger(logger);
+    // Whatever way the process ends, the line held back for collapsing repeats is written first.
+    app.addExitHook(() => logger.exit());
+    // The running instance holds the ports; a second launch only hands over.
+    if (locked) await deps.checkPorts?.();
     logger.info('main', 'Application starting');
 
     if (!locked) {
       logger.warn('main', 'Second instance detected, quitting...');
+      // The running instance's page opens in a browser of the user's: its address (with the launch secret, so
+      // on the terminal only, never in the log) lets a user who lost it open the window again.
+      const address = app.getRunningInstance()?.pageAddress;
+      if (address) {
+        writeToTerminal(
+          'stderr',
+          `The application is already running. Open this address in a browser to show it:\n${address}\n`,
+        );
+      }
       await logger.exit();
       app.quit();
       return 'second-instance';
@@ -470,7 +491,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   run.started = sequence().catch(error => {
     const reason = error instanceof Error ? error.message : String(error);
     if (logger) logger.error('main', `Start failed: ${reason}`);
-    else process.stderr.write(`Start failed: ${reason}\n`);
+    else writeToTerminal('stderr', `Start failed: ${reason}\n`);
     // A host that could not start does not stay behind without a window: it quits fully, stopping whatever
     // modules did start.
     if (!quitStarted) {

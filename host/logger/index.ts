@@ -15,3 +15,5 @@ export { toConnectLogger } from './connect-logger';
 export type { ConnectLogger, ConnectLogEntry } from './connect-logger';
 export { logger, setLogger, getLogger } from './host-logger';
 export type { HostLogger } from './host-logger';
+export { watchTerminal, writeToTerminal, isTerminalOpen, onTerminalClosed } from './terminal';
+export type { TerminalStream } from './terminal';

@@ -11,6 +11,7 @@ import {
   type LoggerEnvironment,
   type LoggerOptions,
 } from './options';
+import { writeToTerminal } from './terminal';
 import { errorText } from '../../utils/error-text';
 
 export type LogMessage = string | readonly string[];
@@ -35,7 +36,7 @@ interface LogFile {
 }
 
 export interface LoggerDependencies extends LoggerEnvironment {
-  /** Where console lines go; standard output by default. */
+  /** Where console lines go; standard output by default (given up for good once a write to it fails). */
   consoleWrite?: (line: string) => void;
 }
 
@@ -70,7 +71,7 @@ export class Logger {
     this.currentLevel = isLogLevel(level) ? level : this.defaultLevel;
     this.defaultOptions = getDefaultOptions(dependencies);
     this.options = { ...this.defaultOptions, ...options };
-    this.consoleWrite = dependencies.consoleWrite ?? (line => process.stdout.write(`${line}\n`));
+    this.consoleWrite = dependencies.consoleWrite ?? (line => void writeToTerminal('stdout', `${line}\n`));
     this.basicInfo = dependencies.basicInfo;
     this.prepareFile();
   }

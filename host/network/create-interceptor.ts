@@ -17,6 +17,7 @@ import { isLoopbackHost, isWhitelistedHost } from './is-whitelisted-host';
 import { createRequestPool } from './request-pool';
 import { splitIdentity, TorIdentities } from './tor-identities';
 import { fetchThroughHttp } from './fetch-through-http';
+import { writeToTerminal } from '../logger';
 
 type AnyFunction = (...args: any[]) => any;
 
@@ -91,7 +92,7 @@ const emit = (event: InterceptorEvent) => {
 
 const writeError = (message: string) => {
   if (state?.context.logError) state.context.logError(message);
-  else process.stderr.write(`${message}\n`);
+  else writeToTerminal('stderr', `${message}\n`);
 };
 
 const validateRequest = ({ hostname }: { hostname: string }) => {

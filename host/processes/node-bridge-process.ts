@@ -14,8 +14,19 @@ export class NodeBridgeProcess {
   }
 
   private readonly argv: readonly string[];
+  /** The start in progress, which a stop waits for: a child still starting is stopped once it has started. */
+  private starting: Promise<void> | undefined;
 
-  private async startWith(method: StartMethod): Promise<void> {
+  private startWith(method: StartMethod): Promise<void> {
+    if (this.starting) return this.starting;
+    const starting = this.run(method).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async run(method: StartMethod): Promise<void> {
     if (this.proxy.running) return;
     const emulator = hasArgvSwitch('bridge-dev', this.argv) || hasArgvSwitch('bridge-test', this.argv);
     await this.proxy.run({ api: emulator ? 'udp' : 'usb' });
@@ -39,6 +50,7 @@ export class NodeBridgeProcess {
   }
 
   async stop(): Promise<void> {
+    await this.starting?.catch(() => {});
     if (!this.proxy.running) return;
     try {
       await this.proxy.request('stop');

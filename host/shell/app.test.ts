@@ -71,6 +71,17 @@ describe('single-instance lock (two real processes)', () => {
     );
   });
 
+  it("tells the second launch the running instance's page address", async () => {
+    const pageAddress = 'http://127.0.0.1:21330/#zelvan-bridge=0123.1';
+    const first = startInstance(userData, [], { LOCK_PAGE_ADDRESS: pageAddress });
+    running.push(first.child);
+    await waitFor(() => expect(first.messages).toContainEqual({ locked: true }));
+    const second = startInstance(userData);
+    running.push(second.child);
+    expect(await second.exited).toBe(0);
+    expect(second.messages).toEqual([{ locked: false }, { running: { pageAddress } }]);
+  });
+
   it('takes over the socket of an instance that was killed', async () => {
     const first = startInstance(userData);
     running.push(first.child);

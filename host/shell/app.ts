@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APPLICATION_VERSION, getArgvSwitchValue } from '../environment';
 import { shellLog } from './shell-log';
-import { acquireInstanceLock, type InstanceLock } from './single-instance-lock';
+import { acquireInstanceLock, type InstanceAnswer, type InstanceLock } from './single-instance-lock';
 import { createPrevent, type Off, type Prevent } from './window';
 
 export type Platform = 'linux' | 'darwin' | 'win32';
@@ -49,6 +49,10 @@ export interface App {
     getAppendedSwitches(): [string, string | undefined][];
   };
   requestSingleInstanceLock(): Promise<boolean>;
+  /** What the running instance answered when the lock was not had. */
+  getRunningInstance(): InstanceAnswer | undefined;
+  /** What this instance, holding the lock, tells a later launch (asked at each hand-over). */
+  setInstanceAnswer(answer: () => InstanceAnswer | undefined): void;
   whenReady(): Promise<void>;
   isReady(): boolean;
   /**
@@ -140,6 +144,8 @@ export class ShellApp implements App {
   private quitting = false;
   private quitCode = 0;
   private lock: InstanceLock | undefined;
+  private runningInstance: InstanceAnswer | undefined;
+  private instanceAnswer: () => InstanceAnswer | undefined = () => undefined;
   private relaunchCommand: { command: string; args: string[] } | undefined;
   private loginItem = { openAtLogin: false, openAsHidden: false, args: [] as string[] };
   private hidden = false;
@@ -203,13 +209,26 @@ export class ShellApp implements App {
 
   async requestSingleInstanceLock(): Promise<boolean> {
     if (this.lock) return true;
-    const lock = await acquireInstanceLock(
+    const result = await acquireInstanceLock(
       this.paths.userData,
       { argv: this.argv, cwd: process.cwd() },
       ({ argv, cwd }) => this.emit('second-instance', createPrevent(), argv, cwd),
+      () => this.instanceAnswer(),
     );
-    this.lock = lock;
-    return lock !== undefined;
+    if ('running' in result) {
+      this.runningInstance = result.running;
+      return false;
+    }
+    this.lock = result.lock;
+    return true;
+  }
+
+  getRunningInstance(): InstanceAnswer | undefined {
+    return this.runningInstance;
+  }
+
+  setInstanceAnswer(answer: () => InstanceAnswer | undefined) {
+    this.instanceAnswer = answer;
   }
 
   whenReady() {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kitAssets } from '../../scripts/gallery/kit-assets';
+import type { BuildLog } from './build-log';
 import { INPUTS_FILE, inputsKey, isBuildCurrent, recordInputs, writeInputs } from './window-build-inputs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -59,11 +60,13 @@ export interface WindowBuildOptions {
    * shell's "development" would otherwise give the page the development builds, larger and slower to start.
    */
   development?: boolean;
+  /** Where the bundler's messages go; otherwise its warnings are printed. */
+  log?: BuildLog;
 }
 
 export async function buildWindow(
   outDir = DEFAULT_WINDOW_DIR,
-  { development = false }: WindowBuildOptions = {},
+  { development = false, log }: WindowBuildOptions = {},
 ): Promise<void> {
   passBuildEnv();
   const nodeEnv = development ? 'development' : 'production';
@@ -72,20 +75,22 @@ export async function buildWindow(
   const previousNodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = nodeEnv;
   try {
-    await bundleWindow(outDir, development);
+    log?.begin('window page');
+    await bundleWindow(outDir, development, log);
   } finally {
     if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = previousNodeEnv;
   }
 }
 
-async function bundleWindow(outDir: string, development: boolean): Promise<void> {
+async function bundleWindow(outDir: string, development: boolean, log?: BuildLog): Promise<void> {
   const mode = development ? 'development' : 'production';
   const define = { 'process.env.NODE_ENV': JSON.stringify(mode) };
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
   const inputs = new Set<string>();
   const { build } = await import('vite');
+  const messages = log ? { customLogger: log.pageBundlerLogger(), logLevel: 'warn' as const } : {};
   await build({
     configFile: false,
     root: path.join(REPO_ROOT, 'app'),
@@ -93,6 +98,7 @@ async function bundleWindow(outDir: string, development: boolean): Promise<void>
     mode,
     define,
     logLevel: 'warn',
+    ...messages,
     plugins: [kitAssets(), recordInputs(inputs)],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
@@ -102,6 +108,7 @@ async function bundleWindow(outDir: string, development: boolean): Promise<void>
     mode,
     define,
     logLevel: 'warn',
+    ...messages,
     plugins: [recordInputs(inputs)],
     build: {
       outDir,
@@ -124,10 +131,13 @@ async function bundleWindow(outDir: string, development: boolean): Promise<void>
  * Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. A
  * changed, added or removed source (an added one is reached through an import in a file that changed) builds again.
  */
-export async function buildWindowIfChanged(outDir = DEFAULT_WINDOW_DIR): Promise<'built' | 'current'> {
+export async function buildWindowIfChanged(
+  outDir = DEFAULT_WINDOW_DIR,
+  log?: BuildLog,
+): Promise<'built' | 'current'> {
   passBuildEnv();
   if (isBuildCurrent(outDir, ['index.html', BRIDGE_FILE], keyOf)) return 'current';
-  await buildWindow(outDir);
+  await buildWindow(outDir, { log });
   return 'built';
 }
 

@@ -72,7 +72,8 @@ export const chromiumArgs = (o: ChromiumLaunchOptions): string[] => {
 };
 
 export const launchChromium = (o: ChromiumLaunchOptions): ChromiumProcess => {
-  fs.mkdirSync(o.profileDir, { recursive: true });
+  // The profile keeps the window's database: the user's alone.
+  fs.mkdirSync(o.profileDir, { recursive: true, mode: 0o700 });
   const child = spawn(o.executable, chromiumArgs(o), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,

@@ -1,11 +1,13 @@
 // The window when no Chromium is available: the page runs in a browser of the user's, opened at an address
 // the shell logs. The shell cannot watch that browser, so the main-frame address is the one the admitted page
 // reports (it proved itself with the secret from the address fragment first).
+import { writeToTerminal } from '../logger';
 import type { PageServer } from './page-server';
 import { shellLog } from './shell-log';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 export class ExternalWindow extends WindowBase implements ShellWindow {
+  readonly opensInUserBrowser = true;
   private frameUrl: string | undefined;
   private destroyed = false;
   private hidden = false;
@@ -42,15 +44,19 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     }
   }
 
+  /** The address the page was given to open at, once it was loaded. */
+  pageAddress: string | undefined;
+
   async loadURL(url: string): Promise<void> {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
+    this.pageAddress = address;
     // The address carries the per-launch secret, so it goes to the terminal only, never into the log (which
     // may be written to a file).
     shellLog.warn(
       'shell',
       `${this.missing === 'display' ? 'No display' : 'No Chromium found'}: open the address printed on the terminal in a browser`,
     );
-    process.stderr.write(`Open this address in a browser to show the application:\n${address}\n`);
+    writeToTerminal('stderr', `Open this address in a browser to show the application:\n${address}\n`);
     this.emit('did-start-loading');
   }
 

@@ -15,7 +15,7 @@ export {
   MAX_HANDOVER_BYTES,
   HANDOVER_TIMEOUT,
 } from './single-instance-lock';
-export type { InstanceLock, SecondInstanceMessage } from './single-instance-lock';
+export type { InstanceAnswer, InstanceLock, LockResult, SecondInstanceMessage } from './single-instance-lock';
 
 // Window side of the shell: windows, messaging, sessions, dialogs, tray, theme, power, opener, children.
 export { ipc, IpcRegistry } from './ipc';

@@ -340,6 +340,18 @@ describe('page files', () => {
     },
   );
 
+  it.each([
+    '/static/fonts/NoSuchFace.woff2',
+    '/static/icons/noSuchIcon.svg',
+    '/assets/missing.js',
+    '/missing.css',
+    '/deep/route/missing.png',
+  ])('answers a missing file %s with 404, not the page', async p => {
+    const answer = await get(p);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('bridge.js');
+  });
+
   it('answers unknown shell addresses with nothing', async () => {
     expect((await get('/__shell/other')).status).toBe(404);
   });

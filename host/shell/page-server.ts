@@ -65,6 +65,14 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The folders of the page's own files (the bundler's output and the kit's assets). */
+const ASSET_FOLDERS = ['/assets/', '/static/'];
+
+/** A request for a file of the page (in an asset folder, or with a file type): when missing it is not found. */
+const isFileRequest = (pathname: string) =>
+  ASSET_FOLDERS.some(folder => pathname.startsWith(folder)) ||
+  Object.hasOwn(MIME, path.posix.extname(pathname).toLowerCase());
+
 export interface PageServerOptions {
   /** Fixed port (the page's storage is per origin); 0 picks a free one (tests). */
   port: number;
@@ -229,13 +237,16 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
     }
     if (url.pathname === FAVICON_PATH) return this.serveIcon(req, res);
     if (url.pathname.startsWith(SHELL_PREFIX)) return this.refuse(res, 404);
-    // Every path that is not a file of the page folder is a route of the page: it gets the page.
+    // Every other path that is not a file of the page folder is a route of the page: it gets the page. A file
+    // the page asks for that is missing gets 404, never the page in its place.
     const filePath = url.pathname === '/' ? undefined : await this.resolveFile(`file://${url.pathname}`);
     if (filePath === undefined && url.pathname !== '/' && !(await this.isInsidePageFolder(url.pathname))) {
       return this.refuse(res, 404);
     }
     const file = filePath === undefined ? undefined : await readFileOrNothing(filePath);
-    if (file === undefined || url.pathname === PAGE_PATH) return this.servePage(req, res);
+    if (url.pathname === PAGE_PATH) return this.servePage(req, res);
+    if (file === undefined && isFileRequest(url.pathname)) return this.refuse(res, 404);
+    if (file === undefined) return this.servePage(req, res);
     const type = MIME[path.extname(filePath!).toLowerCase()] ?? 'application/octet-stream';
     return this.send(req, res, 200, type, file);
   }

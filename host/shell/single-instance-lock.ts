@@ -1,6 +1,7 @@
 // The per-user single-instance lock: a Unix socket (a named pipe on Windows) named by a hash of the user-data
 // folder, in a folder only this user can reach. The first instance listens; a later launch connects, hands over
-// its arguments and working folder, and learns that it must not run.
+// its arguments and working folder, and learns that it must not run, with what the running instance tells it
+// (the address of its window page when that page is opened in a browser of the user's).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -18,6 +19,25 @@ export const MAX_HANDOVER_BYTES = 256 * 1024;
 export const HANDOVER_TIMEOUT = 3000;
 
 const ACK = 'ack\n';
+
+/** What the running instance tells a later launch. */
+export interface InstanceAnswer {
+  /** The address to open the running instance's window page at, when it has no window of its own. */
+  pageAddress?: string;
+}
+
+const parseAnswer = (text: string): InstanceAnswer => {
+  // "ack", then the answer on a line of its own (an instance that says nothing more sends "ack" alone).
+  const [, line] = text.split('\n');
+  try {
+    const value = JSON.parse(line ?? '') as unknown;
+    if (!value || typeof value !== 'object') return {};
+    const { pageAddress } = value as Record<string, unknown>;
+    return typeof pageAddress === 'string' ? { pageAddress } : {};
+  } catch {
+    return {};
+  }
+};
 
 const isPrivateFolder = (dir: string) => {
   try {
@@ -71,7 +91,11 @@ export interface InstanceLock {
   release(): void;
 }
 
-const listen = (socketPath: string, onMessage: (m: SecondInstanceMessage) => void) =>
+const listen = (
+  socketPath: string,
+  onMessage: (m: SecondInstanceMessage) => void,
+  answer: () => InstanceAnswer | undefined,
+) =>
   new Promise<net.Server>((resolve, reject) => {
     const server = net.createServer(socket => {
       let received = '';
@@ -86,7 +110,13 @@ const listen = (socketPath: string, onMessage: (m: SecondInstanceMessage) => voi
         const end = received.indexOf('\n');
         if (end < 0) return;
         const message = parseMessage(received.slice(0, end));
-        socket.end(ACK);
+        let told: InstanceAnswer | undefined;
+        try {
+          told = message ? answer() : undefined;
+        } catch {
+          told = undefined;
+        }
+        socket.end(told ? `${ACK}${JSON.stringify(told)}\n` : ACK);
         if (message) onMessage(message);
       });
     });
@@ -98,17 +128,15 @@ const listen = (socketPath: string, onMessage: (m: SecondInstanceMessage) => voi
     });
   });
 
-type Probe = 'handed-over' | 'stale' | 'gone';
+type Probe = { handedOver: InstanceAnswer } | 'stale' | 'gone';
 
 /** Connects to a held lock and hands the message over. */
 const handOver = (socketPath: string, message: SecondInstanceMessage) =>
   new Promise<Probe>(resolve => {
     const socket = net.connect(socketPath);
     let answered = false;
-    const timer = setTimeout(() => {
-      socket.destroy();
-      resolve('handed-over');
-    }, HANDOVER_TIMEOUT);
+    let received = '';
+    const timer = setTimeout(() => finish({ handedOver: parseAnswer(received) }), HANDOVER_TIMEOUT);
     const finish = (probe: Probe) => {
       if (answered) return;
       answered = true;
@@ -118,29 +146,36 @@ const handOver = (socketPath: string, message: SecondInstanceMessage) =>
     };
     socket.setEncoding('utf8');
     socket.on('connect', () => socket.write(`${JSON.stringify(message)}\n`));
-    socket.on('data', () => finish('handed-over'));
-    socket.on('end', () => finish('handed-over'));
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      if (received.length > MAX_HANDOVER_BYTES) finish({ handedOver: {} });
+    });
+    // The running instance ends its answer.
+    socket.on('end', () => finish({ handedOver: parseAnswer(received) }));
     socket.on('error', (error: NodeJS.ErrnoException) => {
       if (error.code === 'ECONNREFUSED') finish('stale');
       else if (error.code === 'ENOENT') finish('gone');
       // Another failure reaching a lock that exists: the other instance is there, do not run a second one.
-      else finish('handed-over');
+      else finish({ handedOver: parseAnswer(received) });
     });
   });
 
+export type LockResult = { lock: InstanceLock } | { running: InstanceAnswer };
+
 /**
- * Takes the lock, or hands `message` to the instance that holds it. Resolves with the lock, or with nothing when
- * another instance runs.
+ * Takes the lock, or hands `message` to the instance that holds it. Resolves with the lock, or with what the
+ * running instance answered. `answer` is what this instance, once it holds the lock, tells a later launch.
  */
 export async function acquireInstanceLock(
   userDataPath: string,
   message: SecondInstanceMessage,
   onSecondInstance: (m: SecondInstanceMessage) => void,
-): Promise<InstanceLock | undefined> {
+  answer: () => InstanceAnswer | undefined = () => undefined,
+): Promise<LockResult> {
   const socketPath = lockSocketPath(userDataPath);
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
-      const server = await listen(socketPath, onSecondInstance);
+      const server = await listen(socketPath, onSecondInstance, answer);
       let released = false;
       const release = () => {
         if (released) return;
@@ -155,12 +190,12 @@ export async function acquireInstanceLock(
         }
       };
       process.once('exit', release);
-      return { socketPath, release };
+      return { lock: { socketPath, release } };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     }
     const probe = await handOver(socketPath, message);
-    if (probe === 'handed-over') return undefined;
+    if (typeof probe === 'object') return { running: probe.handedOver };
     // A socket file left by an instance that has ended: remove it and try again.
     if (probe === 'stale' && process.platform !== 'win32') {
       try {

@@ -1,6 +1,7 @@
 // The shell's window machinery for one run: the page server on its fixed port, the Chromium that shows
 // windows (when one is found) and the registry of open windows.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { setAppPageUrl } from '../ipc';
 import { buildWindow, BRIDGE_FILE, DEFAULT_WINDOW_DIR, isWindowBuilt } from './build-window';
@@ -74,6 +75,30 @@ const waitForFrame = (endpoint: { id: number }, timeoutMs: number) =>
     }
   });
 
+/** The start's one line of why when the page's port is held by another program. */
+const portInUse = async (port: number) => {
+  const owner = await findPortOwner(port);
+  return new Error(`Port ${port} of the window page is in use${owner ? ` by ${owner}` : ''}`);
+};
+
+/**
+ * Fails as the page server would when its port is held, before anything of the run has started: a start that
+ * cannot have its window says so in one line and leaves nothing to stop. Port 0 (tests) is never held.
+ */
+export async function checkWindowPort(port = DEFAULT_WINDOW_PORT): Promise<void> {
+  if (port === 0) return;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw await portInUse(port);
+    throw error;
+  }
+}
+
 export async function startWindowRuntime(options: WindowRuntimeOptions): Promise<WindowRuntime> {
   if (runtime) return runtime;
   const windowDir = options.windowDir ?? DEFAULT_WINDOW_DIR;
@@ -94,11 +119,8 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
   try {
     await server.start();
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      const owner = await findPortOwner(port);
-      // The start reports it, as its one line on why it failed.
-      throw new Error(`Port ${port} of the window page is in use${owner ? ` by ${owner}` : ''}`);
-    }
+    // The start reports it, as its one line on why it failed.
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw await portInUse(port);
     throw error;
   }
   const proxy = new PageProxy({ session: sessions.default, pageServerPort: () => server.port });
@@ -157,6 +179,15 @@ export function createWindow(options: WindowOptions): ShellWindow {
 }
 
 export const getAllWindows = (): ShellWindow[] => [...windows.values()];
+
+/** The address of the open window whose page runs in a browser of the user's, if there is one. */
+export const getExternalPageAddress = (): string | undefined => {
+  for (const window of windows.values()) {
+    if (window instanceof ExternalWindow && !window.isDestroyed() && window.pageAddress)
+      return window.pageAddress;
+  }
+  return undefined;
+};
 
 export function onWindowCreated(listener: (w: ShellWindow) => void): Off {
   createdListeners.add(listener);

@@ -66,6 +66,11 @@ export interface WindowEvents {
 
 export interface ShellWindow {
   readonly id: number;
+  /**
+   * True when the page runs in a browser of the user's, opened at an address the shell printed: until the page
+   * connects, the shell cannot tell a page that hangs from one the user has not opened yet.
+   */
+  readonly opensInUserBrowser?: boolean;
   loadURL(url: string): Promise<void>;
   reload(o?: { ignoreCache: boolean }): void;
   show(): void;

@@ -14,6 +14,20 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('JSON file store', () => {
+  it('keeps the settings readable by the user only: a folder it makes, a new file and an older 0644 one', () => {
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    const file = path.join(dir, 'user-data', 'desktop-settings.json');
+    new JsonFileStore({ filePath: file }).set('a', 1);
+    expect([mode(path.dirname(file)), mode(file)]).toEqual([0o700, 0o600]);
+
+    const older = path.join(dir, 'older.json');
+    fs.writeFileSync(older, '{"a":1}\n', { mode: 0o644 });
+    fs.chmodSync(older, 0o644);
+    new JsonFileStore({ filePath: older }).set('b', 2);
+    expect(mode(older)).toBe(0o600);
+    expect(JSON.parse(fs.readFileSync(older, 'utf8'))).toEqual({ a: 1, b: 2 });
+  });
+
   it('removes the temporary files of writes killed mid-way when it opens, and keeps everything else', () => {
     const file = path.join(dir, 'desktop-settings.json');
     fs.writeFileSync(file, '{"a":1}\n');

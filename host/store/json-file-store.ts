@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
 export interface JsonFileStoreOptions {
   filePath: string;
   /** Told about a file that could not be read; the broken file is kept beside it. */
@@ -92,7 +95,12 @@ export class JsonFileStore {
   }
 
   private write(next: Record<string, unknown>) {
-    fs.mkdirSync(path.dirname(this.filePath), { recursive: true });
-    writeFileAtomic.sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, { fsync: true });
+    // A wallet's settings are the user's alone: a folder made here and the file (a file of an earlier run
+    // included, as each write replaces it) are readable by the user only.
+    fs.mkdirSync(path.dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    writeFileAtomic.sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, {
+      fsync: true,
+      mode: PRIVATE_FILE_MODE,
+    });
   }
 }

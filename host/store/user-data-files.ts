@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 import { ipcFailure, type IpcResult } from '../ipc';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './json-file-store';
 
 export interface UserDataLog {
   error(topic: string, message: string): void;
@@ -29,11 +30,12 @@ export const isPlainFileName = (name: unknown): name is string =>
   !/[\\/]/.test(name) &&
   !name.includes('\0');
 
+// The files of these folders (labels, firmware) are the user's alone, like the settings.
 const ensureFolder = async (folder: string) => {
   try {
     await fs.readdir(folder);
   } catch {
-    await fs.mkdir(folder);
+    await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
   }
 };
 
@@ -61,6 +63,7 @@ export async function saveUserDataFile(
           : content;
     await writeFileAtomic(path.join(folder, fileName), data, {
       encoding: typeof data === 'string' ? encoding : null,
+      mode: PRIVATE_FILE_MODE,
     });
     return { success: true };
   } catch (error) {
@@ -81,7 +84,7 @@ export async function listUserDataFolder(
     try {
       names = await fs.readdir(folder);
     } catch {
-      await fs.mkdir(folder);
+      await fs.mkdir(folder, { mode: PRIVATE_FOLDER_MODE });
       return { success: true, payload: [] };
     }
     return { success: true, payload: names.filter(name => !name.startsWith('.')) };

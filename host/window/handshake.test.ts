@@ -19,10 +19,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const begin = (patch: Record<string, unknown> | undefined = { a: { b: 1 } }) => {
+const begin = (patch: Record<string, unknown> | undefined = { a: { b: 1 } }, opensInUserBrowser = false) => {
   const env = setup();
   const dialogs = createDialogDriver();
   const window = env.newWindow();
+  window.opensInUserBrowser = opensInUserBrowser;
   const started = startHandshake(window, patch, {
     ipc: env.registry,
     pageUrl: PAGE,
@@ -56,6 +57,19 @@ describe('hang detection', () => {
     t.dialogs.shown[1]!.answer(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.result()).toBe('quit');
+  });
+
+  it('waits without a warning for a page the user is to open in a browser, and watches it once it connected', async () => {
+    const t = begin(undefined, true);
+    await vi.advanceTimersByTimeAsync(10 * 60000);
+    expect(t.dialogs.shown).toHaveLength(0);
+    // The admitted page reports its address: from now on it is expected to call in.
+    t.window.fire('frame-navigated', PAGE);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(t.dialogs.shown).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.dialogs.shown).toHaveLength(1);
+    expect(t.dialogs.shown[0]).toMatchObject({ message: HANG_MESSAGE });
   });
 
   it('"Clear cache & restart" settles with reload', async () => {

@@ -73,7 +73,17 @@ export function startHandshake(
         }
       });
   };
-  arm();
+  // A page the user opens in a browser of theirs is waited for without a warning until it has connected.
+  let offConnected: (() => void) | undefined;
+  if (window.opensInUserBrowser) {
+    offConnected = window.on('frame-navigated', () => {
+      offConnected?.();
+      offConnected = undefined;
+      if (!arrived) arm();
+    });
+  } else {
+    arm();
+  }
 
   // One call gets the state patch; a lasting answer then serves reloads of the same page with an empty record.
   ipc.removeHandler(CLIENT_CHANNEL);
@@ -82,6 +92,8 @@ export function startHandshake(
     arrived = true;
     clearTimeout(timer);
     dialog?.abort();
+    offConnected?.();
+    offConnected = undefined;
     ipc.removeHandler(CLIENT_CHANNEL);
     ipc.handle(CLIENT_CHANNEL, later => {
       validateIpcSender(later);
@@ -99,6 +111,7 @@ export function startHandshake(
   return {
     handshake,
     cleanup: () => {
+      offConnected?.();
       ipc.removeHandler(CLIENT_CHANNEL);
       clearTimeout(timer);
       dialog?.abort();

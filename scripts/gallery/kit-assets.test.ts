@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { kitAssetFile } from './kit-assets';
 
@@ -12,6 +13,8 @@ describe('kit static files', () => {
     ['/static/images/png/backup@2x.png', 'image/png'],
     ['/static/images/png/connector.webp', 'image/webp'],
     ['/static/images/svg/device_confirm_zelvan_unknown.svg', 'image/svg+xml'],
+    ['/static/fonts/OrvexPixelMono.woff2', 'font/woff2'],
+    ['/static/fonts/OrvexPixelMono.LICENSE.txt', 'text/plain; charset=utf-8'],
   ])('serves %s as %s', (url, type) => {
     expect(kitAssetFile(url)?.type).toBe(type);
   });
@@ -22,6 +25,7 @@ describe('kit static files', () => {
     '/static/icons/%2e%2e%2fpackage.json',
     '/static/fonts/../package.json',
     '/static/fonts/PixelOperatorMono8.woff2',
+    '/static/fonts/../LICENSE.txt',
     '/static/flags/xx.svg',
     '/static/flags/arab.svg',
     '/static/flags/../package.json',
@@ -30,6 +34,22 @@ describe('kit static files', () => {
     '/static/images/png/../../../package.json',
   ])('serves nothing for %s', url => {
     expect(kitAssetFile(url)).toBeUndefined();
+  });
+});
+
+describe('shipped faces', () => {
+  it('has a file and its licence for every face of the font sheet', async () => {
+    const { FONT_FILES, FONT_BASE_PATH } = await import('../../ui-kit/theme/fonts');
+    const missing = Object.values(FONT_FILES)
+      .flatMap(file => [file, file.replace(/\.woff2$/, '.LICENSE.txt')])
+      .map(file => `${FONT_BASE_PATH}${file}`)
+      .filter(url => {
+        const asset = kitAssetFile(url);
+        return asset === undefined || !fs.existsSync(asset.file);
+      });
+    expect(missing).toEqual([]);
+    const licence = fs.readFileSync(kitAssetFile('/static/fonts/OrvexPixelMono.LICENSE.txt')!.file, 'utf8');
+    expect(licence).toContain('SIL Open Font License');
   });
 });
 

@@ -31,7 +31,17 @@ const FONT_SOURCES: Record<string, string> = {
   'OrvexSans-Medium.woff2': 'node_modules/@fontsource/inter/files/inter-latin-500-normal.woff2',
   'OrvexSans-DemiBold.woff2': 'node_modules/@fontsource/inter/files/inter-latin-600-normal.woff2',
   'RobotoMono-Medium.woff2': 'node_modules/@fontsource/roboto-mono/files/roboto-mono-latin-500-normal.woff2',
+  // An 8-pixel monospace face (SIL Open Font License) for addresses as pixel-screen devices draw them.
+  'OrvexPixelMono.woff2':
+    'node_modules/@fontsource/press-start-2p/files/press-start-2p-latin-400-normal.woff2',
 };
+/** Each face's licence, shipped beside it as "<face>.LICENSE.txt". */
+const FONT_LICENCES: Record<string, string> = Object.fromEntries(
+  Object.entries(FONT_SOURCES).map(([name, source]) => [
+    `${name.replace(/\.woff2$/, '')}.LICENSE.txt`,
+    path.join(path.dirname(path.dirname(source)), 'LICENSE'),
+  ]),
+);
 
 /** The file behind a static path of the kit, or undefined (names are looked up, never joined as given). */
 export const kitAssetFile = (urlPath: string): { file: string; type: string } | undefined => {
@@ -58,14 +68,27 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
   const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
   if (font && FONT_SOURCES[font[1]!])
     return { file: path.join(root, FONT_SOURCES[font[1]!]!), type: 'font/woff2' };
+  const licence = /^\/static\/fonts\/([A-Za-z0-9-]+\.LICENSE\.txt)$/.exec(urlPath);
+  if (licence && FONT_LICENCES[licence[1]!])
+    return { file: path.join(root, FONT_LICENCES[licence[1]!]!), type: 'text/plain; charset=utf-8' };
   return undefined;
 };
+
+/** The kit's static folder: a path under it that names no file of the kit answers 404, never the page. */
+export const KIT_STATIC_PREFIX = '/static/';
 
 export const kitAssets = (): Plugin => ({
   name: 'orvex-kit-assets',
   configureServer(server) {
     server.middlewares.use((req, res, next) => {
-      const asset = kitAssetFile((req.url ?? '').split('?')[0]!);
+      const urlPath = (req.url ?? '').split('?')[0]!;
+      const asset = kitAssetFile(urlPath);
+      if (!asset && urlPath.startsWith(KIT_STATIC_PREFIX)) {
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('Not found');
+        return;
+      }
       if (!asset) return next();
       res.setHeader('Content-Type', asset.type);
       res.setHeader('Cache-Control', 'max-age=3600');
@@ -101,7 +124,7 @@ export const kitAssets = (): Plugin => ({
       if (file)
         this.emitFile({ type: 'asset', fileName: `static/flags/${code}.svg`, source: fs.readFileSync(file) });
     }
-    for (const [name, source] of Object.entries(FONT_SOURCES)) {
+    for (const [name, source] of Object.entries({ ...FONT_SOURCES, ...FONT_LICENCES })) {
       this.emitFile({
         type: 'asset',
         fileName: `static/fonts/${name}`,

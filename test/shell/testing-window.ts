@@ -100,6 +100,8 @@ export class FakeWindow extends WindowBase implements ShellWindow {
   bounds: Rect;
   calls: string[] = [];
   page: LoopbackPage | undefined;
+  /** Set by tests of a page that the user opens in a browser of theirs. */
+  opensInUserBrowser = false;
 
   constructor(readonly options: WindowOptions) {
     super(FakeWindow.nextId++);

@@ -1,6 +1,7 @@
 // Test doubles of the shell: everything in memory, calls recorded, events driven by the test.
 import { EventEmitter } from 'node:events';
 import type { App, AppEvents, AppPathName, LoginItemSettings, Platform } from '../../host/shell/app';
+import type { InstanceAnswer } from '../../host/shell/single-instance-lock';
 import { createPrevent, type Off, type Prevent } from '../../host/shell/window';
 
 export interface FakeAppOptions {
@@ -10,6 +11,8 @@ export interface FakeAppOptions {
   userDataPath?: string;
   /** Whether this instance gets the single-instance lock (default true). */
   lockGranted?: boolean;
+  /** What the running instance answers a launch that does not get the lock. */
+  runningInstance?: InstanceAnswer;
   openedAtLogin?: boolean;
   openAtLogin?: boolean;
   version?: string;
@@ -113,6 +116,10 @@ export const createFakeApp = (options: FakeAppOptions = {}): FakeApp => {
     requestSingleInstanceLock: async () => {
       record('requestSingleInstanceLock');
       return options.lockGranted ?? true;
+    },
+    getRunningInstance: () => (options.lockGranted === false ? (options.runningInstance ?? {}) : undefined),
+    setInstanceAnswer: answer => {
+      record('setInstanceAnswer', answer);
     },
     whenReady: async () => {
       record('whenReady');

@@ -11,11 +11,14 @@ import {
   recordInputs,
   writeInputs,
 } from '../../host/shell/window-build-inputs';
+import type { BuildLog } from '../../host/shell/build-log';
+import { STATUS_PAGE_ASSETS } from './status-page-folder';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(here, '..', '..');
 export const STATUS_PAGE_SOURCE = path.join(here, 'bridge-status-page');
-export const DEFAULT_STATUS_PAGE_DIR = path.join(REPO_ROOT, 'build', 'node-bridge', 'ui');
+/** The page's folder, where the service looks for it however it is started. */
+export const DEFAULT_STATUS_PAGE_DIR = path.join(STATUS_PAGE_ASSETS, 'ui');
 
 export const STATUS_PAGE_FILE = 'index.html';
 
@@ -28,7 +31,9 @@ const BUILD_FILES = [
 ].map(file => path.join(REPO_ROOT, file));
 const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
 
-export async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR): Promise<string> {
+/** Builds the page; the bundler's messages go to `log` when given (its errors are printed otherwise). */
+export async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog): Promise<string> {
+  log?.begin('bridge status page');
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
   const inputs = new Set<string>();
@@ -42,6 +47,7 @@ export async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR): Promise
     base: './',
     // Warnings about modules of the kit's packages that the page leaves out are only noise here.
     logLevel: 'error',
+    ...(log ? { customLogger: log.pageBundlerLogger(), logLevel: 'warn' as const } : {}),
     plugins: [viteSingleFile({ removeViteModuleLoader: true }), recordInputs(inputs)],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
@@ -53,9 +59,10 @@ export async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR): Promise
 /** Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. */
 export async function buildStatusPageIfChanged(
   outDir = DEFAULT_STATUS_PAGE_DIR,
+  log?: BuildLog,
 ): Promise<'built' | 'current'> {
   if (isBuildCurrent(outDir, [STATUS_PAGE_FILE], keyOf)) return 'current';
-  await buildStatusPage(outDir);
+  await buildStatusPage(outDir, log);
   return 'built';
 }
 

@@ -1,12 +1,11 @@
 // The bridge service as the host's child process: builds the service object from the host's init message and
 // answers the host's calls (start, startDev, startTest, stop, status).
 import { APPLICATION_VERSION } from '../../host/environment';
+import { watchTerminal } from '../../host/logger';
 import { createBridgeLog } from './bridge-log';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from './node-bridge-server';
 import { runUtilityProcessLoop, type ChildPort } from './process-loop';
 
-/** The folder of the status page, relative to the service's program folder. */
-export const BRIDGE_ASSET_PREFIX = '../../build/node-bridge';
 /** The version of the application that carries the service. */
 export const BUNDLED_VERSION = APPLICATION_VERSION;
 
@@ -49,7 +48,6 @@ export const createBridgeService = (payload: unknown): NodeBridgeServer => {
     api: given.api as string,
     ...(given.port !== undefined ? { port: given.port } : {}),
     ...(given.protocolMessages !== undefined ? { protocolMessages: given.protocolMessages } : {}),
-    assetPrefix: BRIDGE_ASSET_PREFIX,
     logger: createBridgeLog(),
     bundledVersion: BUNDLED_VERSION,
   });
@@ -58,5 +56,10 @@ export const createBridgeService = (payload: unknown): NodeBridgeServer => {
 export const runBridgeChild = (port?: ChildPort) => {
   // Without its host the service must not keep the ports: it ends when the IPC channel closes.
   process.once('disconnect', () => process.exit(0));
+  // Ctrl-C in the terminal interrupts every process of the group, this one too: the host quits and stops the
+  // service in its order (or, gone, closes the channel), so the interrupt itself is not this process's to act on.
+  process.on('SIGINT', () => {});
+  // The terminal is the host's (inherited): a closed one must not end the service (and its restarts).
+  watchTerminal();
   return runUtilityProcessLoop(createBridgeService, port);
 };

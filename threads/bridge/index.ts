@@ -12,7 +12,8 @@ export { createBridgeLog, formatLogText, BRIDGE_SERVICE_NAME } from './bridge-lo
 export type { BridgeLogger } from './bridge-log';
 export { runUtilityProcessLoop, processPort } from './process-loop';
 export type { ChildPort } from './process-loop';
-export { createBridgeService, runBridgeChild, BUNDLED_VERSION, BRIDGE_ASSET_PREFIX } from './child';
+export { createBridgeService, runBridgeChild, BUNDLED_VERSION } from './child';
+export { STATUS_PAGE_ASSETS } from './status-page-folder';
 export { BRIDGE_VERSION } from './http/routes';
 export { defaultAllowedOrigins, isOriginAllowed } from './http/origin-guard';
 export { MAX_BODY_BYTES } from './http/body';

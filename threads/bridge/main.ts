@@ -2,7 +2,7 @@
 //   npm run bridge -- [--api udp|usb] [--port 21328] [--emulator 127.0.0.1:21324]
 // Started by the host (with an IPC channel), it is the child process instead.
 import { parseArgs } from 'node:util';
-import { BRIDGE_ASSET_PREFIX, runBridgeChild } from './child';
+import { runBridgeChild } from './child';
 import { NodeBridgeServer } from './node-bridge-server';
 
 const standalone = async () => {
@@ -20,7 +20,6 @@ const standalone = async () => {
   }
   const service = new NodeBridgeServer({
     api: values.api,
-    assetPrefix: BRIDGE_ASSET_PREFIX,
     ...(port !== undefined ? { port } : {}),
     ...(values.emulator ? { emulatorAddress: values.emulator } : {}),
   });

@@ -2,7 +2,6 @@
 // requested port and on the second bridge port, the throttled tracking of the device list, and the log.
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { TransportDescriptor } from '../../device/transport/base';
 import { Throttler } from '../../utils';
 import { BRIDGE_SERVICE_NAME, createBridgeLog, type BridgeLogger } from './bridge-log';
@@ -16,6 +15,7 @@ import {
 } from './http/listen-subscriptions';
 import { defaultAllowedOrigins } from './http/origin-guard';
 import { BRIDGE_VERSION, registerBridgeRoutes } from './http/routes';
+import { STATUS_PAGE_ASSETS } from './status-page-folder';
 
 export const DEFAULT_BRIDGE_PORT = 21328;
 /** The port of the older bridge programs, served as well when it is free. */
@@ -24,14 +24,12 @@ export const LISTEN_THROTTLE_DELAY = 500;
 /** How long `status` waits for the service's own answer. */
 export const STATUS_REQUEST_TIMEOUT = 10000;
 
-const PROGRAM_FOLDER = path.dirname(fileURLToPath(import.meta.url));
-
 export interface NodeBridgeServerOptions {
   /** "udp" reaches the emulator; any other text means USB. */
   api: string;
   port?: number;
   protocolMessages?: boolean;
-  /** The folder of the status page, relative to the service's program folder. */
+  /** The folder that holds the status page's "ui/index.html"; by default the application's build/node-bridge. */
   assetPrefix?: string;
   logger?: BridgeLogger;
   bundledVersion?: string;
@@ -73,7 +71,7 @@ export class NodeBridgeServer {
       throw new Error('Init payload needs an api: "usb" or "udp"');
     this.logger = options.logger ?? createBridgeLog();
     this.bundledVersion = options.bundledVersion;
-    this.assetPrefix = options.assetPrefix ?? '';
+    this.assetPrefix = options.assetPrefix ?? STATUS_PAGE_ASSETS;
     this.protocolMessages = options.protocolMessages ?? true;
     this.requestedPort = options.port ?? DEFAULT_BRIDGE_PORT;
     this.secondPort = options.secondPort ?? SECOND_BRIDGE_PORT;
@@ -142,7 +140,7 @@ export class NodeBridgeServer {
       core: this.core,
       tracked: this.tracked,
       logger: this.logger,
-      assetFolder: path.resolve(PROGRAM_FOLDER, this.assetPrefix),
+      assetFolder: path.resolve(this.assetPrefix),
       bundledVersion: this.bundledVersion,
       protocolMessages: this.protocolMessages,
       allowedOrigins: this.allowedOrigins(development),

@@ -8,7 +8,7 @@ export const FONT_BASE_PATH = '/static/fonts/';
 export const FONT_FILES = {
   uiMedium: 'OrvexSans-Medium.woff2',
   uiDemiBold: 'OrvexSans-DemiBold.woff2',
-  pixelMono: 'PixelOperatorMono8.woff2',
+  pixelMono: 'OrvexPixelMono.woff2',
   mono: 'RobotoMono-Medium.woff2',
 } as const;
 
@@ -23,6 +23,7 @@ const face = (family: string, weight: number, file: string) => `@font-face {
 export const fontFaces = [
   face(UI_TYPEFACE, 500, FONT_FILES.uiMedium),
   face(UI_TYPEFACE, 600, FONT_FILES.uiDemiBold),
-  face(PIXEL_MONO_TYPEFACE, 500, FONT_FILES.pixelMono),
+  // The pixel face has one weight, drawn for every weight asked for.
+  face(PIXEL_MONO_TYPEFACE, 400, FONT_FILES.pixelMono),
   face(MONO_TYPEFACE, 500, FONT_FILES.mono),
 ].join('\n');

@@ -37,4 +37,4 @@ export const typographyStylesBase: Readonly<Record<TypographyStyleName, string>>
 export const UI_TYPEFACE = 'OrvexSans';
 export const UI_FONT_FAMILY = `${UI_TYPEFACE}, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif`;
 export const MONO_TYPEFACE = 'RobotoMono';
-export const PIXEL_MONO_TYPEFACE = 'PixelOperatorMono8';
+export const PIXEL_MONO_TYPEFACE = 'OrvexPixelMono';

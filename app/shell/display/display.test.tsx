@@ -194,8 +194,8 @@ describe('device pictures and address fonts', () => {
   });
 
   it.each([
-    ['QM01', 'PixelOperatorMono8', 0.75],
-    ['QM04', 'PixelOperatorMono8', 0.75],
+    ['QM01', 'OrvexPixelMono', 0.75],
+    ['QM04', 'OrvexPixelMono', 0.75],
     ['QM05', 'RobotoMono', 1],
     [undefined, 'RobotoMono', 1],
   ])('addresses on %s use %s at %s', (model, family, scale) => {

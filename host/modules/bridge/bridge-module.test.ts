@@ -118,6 +118,26 @@ describe('bridge module', () => {
     await t.steps.onQuit();
   });
 
+  it('a quit while the bridge starts stops it once started, and reports no failed start', async () => {
+    const t = setup();
+    const loading = t.steps.onLoad();
+    await vi.waitFor(() => expect(t.lines()).toContain('Starting (Legacy: No, Test: No, Dev: No)'));
+    await t.steps.onQuit();
+    await loading;
+    const bridge = t.nodes[0] as NodeBridgeProcess;
+    expect(bridge.proxy.running).toBe(false);
+    expect(await bridge.status()).toEqual({ service: false, process: false });
+    expect(t.lines().filter(line => line.startsWith('Start failed'))).toEqual([]);
+  });
+
+  it('starts nothing once the quit has begun', async () => {
+    const t = setup({ fake: true });
+    await t.steps.onQuit();
+    await t.steps.onLoad();
+    expect((t.nodes[0] as FakeBridge).calls).toEqual([]);
+    expect(t.lines()).not.toContain('Starting (Legacy: No, Test: No, Dev: No)');
+  });
+
   it.each([
     ['in a hidden start, with the background part only', false],
     ['with the window part too', true],

@@ -60,6 +60,8 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
   let checkTimer: ReturnType<typeof setInterval> | undefined;
   let checkStartRunning = false;
   let loaded = false;
+  // Set by the application's quit: no bridge starts any more, and a start that the quit cut short is no failure.
+  let quitting = false;
   let store: BridgeModuleContext['store'] | undefined;
 
   const isLegacy = (settings: BridgeSettings) => legacySwitch || settings.legacy;
@@ -77,7 +79,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
     const settings = settingsStore.getBridgeSettings();
     const legacy = isLegacy(settings);
     current = legacy ? legacyBridge : nodeBridge;
-    if (settings.doNotStartOnStartup) return;
+    if (settings.doNotStartOnStartup || quitting) return;
     logger.info(
       SERVICE_NAME,
       `Starting (Legacy: ${formatYesNo(legacy)}, Test: ${formatYesNo(testSwitch)}, Dev: ${formatYesNo(devSwitch)})`,
@@ -86,6 +88,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
     try {
       await startByMode(bridge);
     } catch (error) {
+      if (quitting) return;
       void bridge.stop().catch(() => {});
       logger.error(SERVICE_NAME, `Start failed: ${errorText(error)}`);
     }
@@ -139,6 +142,7 @@ export function createBridgeModule(deps: BridgeModuleDeps) {
       }
     };
     const onQuit = async () => {
+      quitting = true;
       clearInterval(checkTimer);
       checkTimer = undefined;
       await current?.stop();

@@ -4,7 +4,7 @@ import { borders, spacingsPx } from '../../theme';
 
 const StyledCode = styled.code`
   display: inline;
-  font-family: RobotoMono, PixelOperatorMono8, monospace;
+  font-family: RobotoMono, OrvexPixelMono, monospace;
   font-size: inherit;
   line-height: 1.5;
   font-weight: 400;
