@@ -2,7 +2,7 @@
 // with `npm run device`, the application with `npm start -- --bridge-test` on a fresh user-data folder, and the
 // printed address opened in a fresh Chromium profile. After the consent question the first screen comes up with
 // the device connected and without any security alarm: no device-compromised screen, no firmware-check banner,
-// no toast, nothing in the console about a failed check. Stopping the application then turns the open page into
+// no toast, nothing in the console about a failed check; the bridge's status page lists the device. Stopping the application then turns the open page into
 // the notice that it stopped.
 // Both scripts bind the application's fixed ports (21324, 21325, 21328, 21330, 21335), so this file runs in the
 // serial group.
@@ -94,6 +94,14 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(await page.locator('body').textContent()).not.toMatch(/compromised|failed the firmware/i);
     expect(consoleLines.filter(line => /check failed/i.test(line))).toEqual([]);
   }, 90000);
+
+  it('serves the bridge status page at 21325 with the simulated device listed', async () => {
+    const status = await context!.newPage();
+    await status.goto('http://127.0.0.1:21325/status');
+    await status.getByText('1 device is connected:').waitFor();
+    expect(await status.getByTestId('@bridge-status/device').innerText()).toMatch(/emulator/i);
+    await status.close();
+  }, 60000);
 
   it('turns the open page into the stopped notice when the application is stopped', async () => {
     await host!.stop();
