@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BrowserRouter } from 'react-router-dom';
 import styled from 'styled-components';
-import { environmentUtils } from '../utils/environment-utils';
+import { environmentUtils } from '../kernel/environment-utils';
 import { useDispatch, useSelector } from 'react-redux';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import { LANGUAGES } from '../store/orvex/languages';
 import { setAutodetect, setLanguage } from '../store/orvex/orvex-actions';
 import { onModalCancel, openModal } from '../store/placeholders';

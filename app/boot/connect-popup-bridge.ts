@@ -2,7 +2,7 @@
 // of the host's request; plus the host's before-quit prompt.
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import type { DesktopApi } from '../utils/desktop-api';
+import type { DesktopApi } from '../kernel/desktop-api';
 import type { AppStore } from '../store/create-store';
 import {
   connectPopupCallThunk,

@@ -4,7 +4,7 @@
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
 import { selectSelectedDevice } from '../../wallet-core/device/device-list';
 import type { AppStore } from '../store/create-store';
-import type { DeviceApiObject } from './device-api';
+import type { DeviceApiObject } from '../kernel/device-api';
 
 /** The window property that holds the handle. */
 export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';

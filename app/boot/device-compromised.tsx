@@ -12,7 +12,7 @@ import {
   isFeatureDisabled,
   type MessageSystemFeatureState,
 } from '../../wallet-core/message-system';
-import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../utils/urls';
+import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../kernel/urls';
 
 type CheckResult = { success: boolean; error?: string } | undefined;
 

@@ -4,7 +4,7 @@ import { extraDependencies } from '../store/extra-dependencies';
 import { rootReducer, type RootState } from '../store/root-reducer';
 import { registerNavigation } from '../router/navigation';
 import { getRouteByName } from '../router/router-utils';
-import { deviceApi } from './device-api';
+import { deviceApi } from '../kernel/device-api';
 import { initAppThunk } from './init-app-thunk';
 import { selectGateScreen } from './preloader';
 import {

@@ -18,10 +18,10 @@ import { openModal, preserveModal } from '../router/modal-state';
 import { getCurrentLocation } from '../router/navigation';
 import { getRouteByUrl } from '../router/router-utils';
 import { goto, onLocationChange } from '../router/router-thunks';
-import { createThunk } from '../store/helpers';
+import { createThunk } from '../kernel/helpers';
 import { orvexError, orvexInit, orvexReady, setFlag, setLanguage } from '../store/orvex/orvex-actions';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
-import { environmentUtils } from '../utils/environment-utils';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { environmentUtils } from '../kernel/environment-utils';
 
 interface KnownDevice {
   state?: { staticSessionId?: string };

@@ -9,12 +9,12 @@ import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../st
 import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../store/orvex/orvex-actions';
 import { initBluetoothThunk } from '../store/init-bluetooth';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import type { LinkClosedReason } from '../../host/ipc/contract';
 import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';
 import { App } from './app';
-import { initCrashReporting } from './crash-reporting';
-import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from './device-api';
+import { initCrashReporting } from '../kernel/crash-reporting';
+import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from '../kernel/device-api';
 import { ModuleLoadErrorScreen } from './error-view';
 import { HostLinkNoticeScreen } from './host-link-notice';
 import { LoadingScreen } from './loading-screen';

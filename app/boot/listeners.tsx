@@ -7,7 +7,7 @@ import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '..
 import { getPlatformLanguage } from '../store/orvex/languages';
 import { DARK_SCHEME_QUERY, getOsTheme } from '../store/orvex/os-theme';
 import type { RootState } from '../store/root-reducer';
-import { desktopApi } from '../utils/desktop-api';
+import { desktopApi } from '../kernel/desktop-api';
 
 export const BREAKPOINTS = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
 

@@ -13,7 +13,7 @@ import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../s
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { updateWindowVisibility } from '../store/orvex/orvex-actions';
 import type { RootState } from '../store/root-reducer';
-import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../utils/urls';
+import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../kernel/urls';
 import { useReportSecurityChecks } from '../../device-flows/security-checks';
 import { initAppThunk } from './init-app-thunk';
 import { useFirmwareRevisionCheckToast } from './use-firmware-revision-check-toast';

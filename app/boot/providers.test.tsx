@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type AppStore } from '../store/create-store';
 import { setLanguage, setTorBootstrap } from '../store/orvex/orvex-actions';
-import type { DesktopApi } from '../utils/desktop-api';
+import type { DesktopApi } from '../kernel/desktop-api';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';
 import { LocaleMessagesProvider } from './locale-messages-provider';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
-import { addToast } from '../shell/notifications/notifications-state';
+import { addToast } from '../kernel/notifications-state';
 
 interface State {
   device: {

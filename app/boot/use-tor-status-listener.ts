@@ -1,7 +1,7 @@
 // Tor's state and bootstrap progress from the host, into the store.
 import { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import { setTorBootstrap, updateTorStatus } from '../store/orvex/orvex-actions';
 import { isTorStatus } from '../store/orvex/tor-status';
 import { addToast } from '../store/placeholders';

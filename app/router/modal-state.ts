@@ -1,8 +1,8 @@
 // The modal slice: device requests, device confirmations and the application's own dialogs.
 import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { createDeferred } from '../../utils';
-import { createThunk } from '../store/helpers';
-import { deviceApi } from '../boot/device-api';
+import { createThunk } from '../kernel/helpers';
+import { deviceApi } from '../kernel/device-api';
 
 export interface ModalDevice {
   path?: string;

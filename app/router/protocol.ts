@@ -3,9 +3,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 import { isNetworkSymbol } from '../../wallet-core/networks';
-import { createMiddleware, createThunk } from '../store/helpers';
+import { createMiddleware, createThunk } from '../kernel/helpers';
 import { reportAnalytics } from '../store/placeholders';
-import { addToast } from '../shell/notifications/notifications-state';
+import { addToast } from '../kernel/notifications-state';
 import { canNavigate, goto } from './router-thunks';
 import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';
 

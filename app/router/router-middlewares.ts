@@ -12,8 +12,8 @@ import {
 } from '../../wallet-core/device';
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { appChanged, setRecentlyDisconnectedDevice } from '../store/orvex/orvex-actions';
-import { createMiddleware } from '../store/helpers';
-import { addToast } from '../shell/notifications/notifications-state';
+import { createMiddleware } from '../kernel/helpers';
+import { addToast } from '../kernel/notifications-state';
 import { handleProtocolRequest } from './protocol';
 import { LOCATION_CHANGE } from './router-state';
 import { closeModalApp, goto } from './router-thunks';

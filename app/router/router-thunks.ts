@@ -1,6 +1,6 @@
 // Navigation by route name, location changes and leaving a foreground application.
 import { lockRouter } from '../store/orvex/orvex-actions';
-import { createThunk, type AnyState } from '../store/helpers';
+import { createThunk, type AnyState } from '../kernel/helpers';
 import { getCurrentLocation, navigate } from './navigation';
 import { locationChange, onAnchorChange } from './router-state';
 import { getRouteByName, getRouteByUrl, resolveUrl, splitUrl } from './router-utils';

@@ -5,7 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
-import { deviceApi } from '../boot/device-api';
+import { deviceApi } from '../kernel/device-api';
 import { ThemeProvider } from '../boot/theme-provider';
 import { registerNavigation } from '../router/navigation';
 import { extraDependencies } from '../store/extra-dependencies';
@@ -17,7 +17,7 @@ import { ResponsiveContextProvider } from './layout-context';
 import { OrvexLayout } from './layouts';
 import { NotificationDropdown } from './notifications/notification-dropdown';
 import { NotificationRenderer, type NotificationViewProps } from './notifications/notification-renderer';
-import { addEvent } from './notifications/notifications-state';
+import { addEvent } from '../kernel/notifications-state';
 import { SmallDeviceItem } from './small-device-item';
 import { ZelvanLogo } from './zelvan-logo';
 

@@ -1,6 +1,6 @@
 // The start read of the window database: 24 reads at once, joined into one "@storage/load" action; or the
 // database error when the open reports blocked or blocking first.
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../utils/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import type { DatabaseStorage } from './database-storage';
 import { openStorageLoad } from './protected-fields';
 import type { StoreName } from './schema';

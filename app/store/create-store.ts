@@ -2,9 +2,9 @@
 // the default middlewares and then the feature chains in their order.
 import { configureStore } from '@reduxjs/toolkit';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
-import { getWindowSettings } from '../utils/build-settings';
+import { getWindowSettings } from '../kernel/build-settings';
 import { extraDependencies } from './extra-dependencies';
-import type { ExtraDependencies } from './extra-dependencies-types';
+import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { rootReducer, type RootState } from './root-reducer';

@@ -1,6 +1,6 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
 import { connectInitSettings } from './connect-init-settings';
-import type { ExtraDependencies } from './extra-dependencies-types';
+import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from './orvex/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';

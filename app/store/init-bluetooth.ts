@@ -1,4 +1,4 @@
-import { createThunk } from './helpers';
+import { createThunk } from '../kernel/helpers';
 
 /**
  * Bluetooth start-up: nothing unless the Bluetooth flag is on. With the flag on, the Bluetooth state and its

@@ -1,7 +1,7 @@
 // The store's middleware chains in their order.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createActionLogger } from './action-logger';
-import type { ExtraDependencies } from './extra-dependencies-types';
+import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { analyticsMiddleware } from './middlewares/analytics-middleware';
 import { deviceUiMiddleware } from './middlewares/device-ui-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';

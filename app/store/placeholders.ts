@@ -4,7 +4,7 @@
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
-import { createMiddleware, createThunk } from './helpers';
+import { createMiddleware, createThunk } from '../kernel/helpers';
 import { getPopupCallDeferred } from './popup-call';
 
 const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(initialState, () => {});
@@ -156,7 +156,7 @@ export const connectPopupCancelThunk = createThunk(
 import {
   addToast as addToastThunk,
   type NotificationFields,
-} from '../shell/notifications/notifications-state';
+} from '../kernel/notifications-state';
 
 /**
  * Adds a toast. It is a thunk (its record takes the selected device from the store); typed as an action for the

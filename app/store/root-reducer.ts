@@ -5,7 +5,7 @@ import { kypReducer } from '../../wallet-core/kyp';
 import { modalReducer } from '../router/modal-state';
 import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../router/router-state';
-import { notificationsReducer } from '../shell/notifications/notifications-state';
+import { notificationsReducer } from '../kernel/notifications-state';
 import { desktopUpdateReducer } from '../shell/desktop-update/desktop-update-slice';
 import { bioAuthReducer } from '../shell/bio-auth/bio-auth-slice';
 import { orvexReducer } from './orvex/orvex-reducer';

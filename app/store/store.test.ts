@@ -2,7 +2,7 @@ import { createAction, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createActionLogger, MASK, maskSecrets } from './action-logger';
 import { createStore, PREDEFINED_STATE_QUESTION } from './create-store';
-import { createDeduplicatedThunk, createMiddleware, createSliceWithExtraDeps } from './helpers';
+import { createDeduplicatedThunk, createMiddleware, createSliceWithExtraDeps } from '../kernel/helpers';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { extraDependencies } from './extra-dependencies';

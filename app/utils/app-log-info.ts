@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { APP_START_TIME, prepareLogEntries, REDACTED, type LogEntry } from './app-log';
-import { environmentUtils } from './environment-utils';
+import { environmentUtils } from '../kernel/environment-utils';
 
 type Rec = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

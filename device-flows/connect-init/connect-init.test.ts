@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/boot/device-api';
+import { deviceApi } from '../../app/kernel/device-api';
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';

@@ -1,9 +1,9 @@
 // Stand-in for the window-side start of the device API until the device flows land: each event of the four
 // streams becomes the action of its type, the named callbacks run, the device calls are put behind the device
 // lock on one serial queue, and the device API starts with the window's settings.
-import { deviceApi } from '../../app/boot/device-api';
+import { deviceApi } from '../../app/kernel/device-api';
 import { connectInitSettings } from '../../app/store/connect-init-settings';
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 import { lockDevice } from '../../app/store/orvex/orvex-actions';
 import { wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { configureStore, createReducer } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
-import { desktopApi } from '../../app/utils/desktop-api';
+import { desktopApi } from '../../app/kernel/desktop-api';
 import { BridgeTip } from './bridge-tip';
 
 afterEach(() => vi.restoreAllMocks());

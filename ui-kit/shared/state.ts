@@ -3,7 +3,7 @@
 // guide to the guide; until their selectors, actions and thunks land these read the same places of the store's
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];

@@ -1,7 +1,7 @@
 // The application facts sent with the "orvex-ready" report: settings, screen and window sizes, platform and
 // updater flags. Read from the state once, at the start; the platform's version and processor come from the
 // runtime's client hints, asked in parallel.
-import { environmentUtils, type EnvironmentUtils } from '../../app/utils/environment-utils';
+import { environmentUtils, type EnvironmentUtils } from '../../app/kernel/environment-utils';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 

@@ -1,8 +1,8 @@
 // Taking a device over from whoever holds it, and the switch of the connect-a-device dialog.
 import { createAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../app/boot/device-api';
-import { createThunk } from '../../app/store/helpers';
-import { addToast } from '../../app/shell/notifications/notifications-state';
+import { deviceApi } from '../../app/kernel/device-api';
+import { createThunk } from '../../app/kernel/helpers';
+import { addToast } from '../../app/kernel/notifications-state';
 import type { DeviceSnapshot } from './device-list';
 
 /** Opens or closes the connect-a-device dialog. */

@@ -1,6 +1,6 @@
 // Stand-in for the device thunks until they land: finding the list record of a device, forgetting the
 // instances of a disconnected device, and choosing the selection after a disconnect, over the stand-in list.
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 import { forgetDevice, selectDevice, type DeviceListState, type DeviceSnapshot } from './device-list';
 
 type DeviceState = { device: DeviceListState; router: { app: string } };

@@ -1,6 +1,6 @@
 // Stand-in for the device records until they land: the device API's snapshots by path, the first one selected.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 
 export interface DeviceSnapshot {
   path: string;

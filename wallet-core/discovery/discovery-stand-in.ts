@@ -1,5 +1,5 @@
 // Stand-in for the discovery thunks until discovery lands: restarting discovery resolves at once under its
 // own thunk type, so its callers keep their place now.
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 
 export const restartDiscoveryThunk = createThunk('@common/wallet-core/discovery/restart', async () => {});

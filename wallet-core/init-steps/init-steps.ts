@@ -2,7 +2,7 @@
 // connections, token definitions, fiat rates, labels, staking data, WalletConnect): each resolves at once
 // under its own thunk type, so the application init keeps its order now.
 import { createAction } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/store/helpers';
+import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 

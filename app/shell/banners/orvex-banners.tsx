@@ -7,7 +7,7 @@ import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
 import { goto } from '../../router/router-thunks';
-import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../utils/urls';
+import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../kernel/urls';
 import {
   arrangeBanners,
   selectAppBanner,

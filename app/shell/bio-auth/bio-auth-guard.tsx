@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { borders, Button, H3, Icon, spacings, Text } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
-import { environmentUtils } from '../../utils/environment-utils';
+import { environmentUtils } from '../../kernel/environment-utils';
 import {
   selectHasEverValidatedBioAuth,
   selectIsBioAuthEnabled,

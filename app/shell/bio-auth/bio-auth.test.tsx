@@ -18,7 +18,7 @@ import { createStore } from '../../store/create-store';
 import { setFlag } from '../../store/orvex/orvex-actions';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { DesktopUpdater } from '../desktop-update/desktop-updater';
-import { addToast, close } from '../notifications/notifications-state';
+import { addToast, close } from '../../kernel/notifications-state';
 import { createToastMiddleware, ToastContainer, type ToastList } from '../notifications/toasts';
 import { BioAuthGuard } from './bio-auth-guard';
 import {

@@ -4,8 +4,8 @@ import {
   getFirmwareVersion,
   type DeviceFacts,
 } from '../../../wallet-core/device/device-utils';
-import { environmentUtils } from '../../utils/environment-utils';
-import { GITHUB_REPO_URL } from '../../utils/urls';
+import { environmentUtils } from '../../kernel/environment-utils';
+import { GITHUB_REPO_URL } from '../../kernel/urls';
 
 export interface BugReportTransport {
   type?: string;

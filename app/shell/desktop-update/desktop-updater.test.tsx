@@ -9,7 +9,7 @@ import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
 import { desktopHandshake } from '../../store/orvex/orvex-actions';
 import { reportAnalytics } from '../../store/placeholders';
-import { GITHUB_REPO_URL } from '../../utils/urls';
+import { GITHUB_REPO_URL } from '../../kernel/urls';
 import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
 import {
   desktopUpdateActions as a,

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../store/root-reducer';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
-import { desktopApi as defaultDesktopApi } from '../../utils/desktop-api';
+import { desktopApi as defaultDesktopApi } from '../../kernel/desktop-api';
 import { listenToUpdateSettings, startUpdateChecks, type UpdateEventsApi } from './desktop-update-events';
 import type { DesktopUpdateState } from './desktop-update-slice';
 import {

@@ -5,7 +5,7 @@ import { Button } from '../../../ui-kit';
 import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../../ui-kit/shared';
 import { useBridgeDesktopApi } from '../../../device-flows/prerequisites/use-bridge-desktop-api';
 import { acquireDevice } from '../../../wallet-core/device';
-import { environmentUtils } from '../../utils/environment-utils';
+import { environmentUtils } from '../../kernel/environment-utils';
 import { selectIsDebugMenuOn, selectIsDeviceActionBusy } from './device-selectors';
 import { getTroubleshootingTipItems, type TipEnvironment } from './troubleshooting-tip-items';
 

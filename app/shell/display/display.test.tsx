@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { getAccountTypeName } from '../../../wallet-core/accounts';
-import { deviceApi } from '../../boot/device-api';
+import { deviceApi } from '../../kernel/device-api';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { registerNavigation } from '../../router/navigation';
 import { rootReducer, type RootState } from '../../store/root-reducer';

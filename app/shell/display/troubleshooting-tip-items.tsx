@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Text } from '../../../ui-kit';
 import { ExternalLink, Translation, type TroubleshootingTip } from '../../../ui-kit/shared';
 import { BridgeTip } from '../../../device-flows/prerequisites/bridge-tip';
-import { environmentUtils } from '../../utils/environment-utils';
-import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../utils/urls';
+import { environmentUtils } from '../../kernel/environment-utils';
+import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../kernel/urls';
 import { DesktopAppTipDescription, TransportStatusTipDescription, UdevDescription } from './tip-descriptions';
 
 export type TroubleshootingTipKey =

@@ -6,7 +6,7 @@ import { Card, Popover } from '../../../ui-kit';
 import { reportAnalytics } from '../../store/placeholders';
 import { ResponsiveNavigationItem } from '../sidebar/navigation-item';
 import { Notifications } from './notifications-panel';
-import { resetUnseen } from './notifications-state';
+import { resetUnseen } from '../../kernel/notifications-state';
 
 export const NOTIFICATIONS_TOGGLE_EVENT = 'menu/notifications/toggle';
 

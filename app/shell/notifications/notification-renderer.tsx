@@ -7,7 +7,7 @@ import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../router/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
-import type { InAppNotification } from './notifications-state';
+import type { InAppNotification } from '../../kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';

@@ -5,14 +5,14 @@ import {
   type DeviceSnapshot,
 } from '../../../wallet-core/device';
 import { reportSecurityCheckThunk } from '../../../wallet-core/firmware';
-import { createMiddleware } from '../../store/helpers';
+import { createMiddleware } from '../../kernel/helpers';
 import {
   addEvent,
   remove,
   removeAccountEventsThunk,
   resetUnseen,
   type InAppNotification,
-} from './notifications-state';
+} from '../../kernel/notifications-state';
 
 interface Device {
   path?: string;

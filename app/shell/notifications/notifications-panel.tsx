@@ -10,7 +10,7 @@ import {
   IMPORTANT_NOTIFICATION_TYPES,
   selectNotifications,
   type InAppNotification,
-} from './notifications-state';
+} from '../../kernel/notifications-state';
 
 const Heading = styled.h4`
   margin: 16px 0 4px;

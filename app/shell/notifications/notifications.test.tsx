@@ -18,7 +18,7 @@ import {
   remove,
   resetUnseen,
   type InAppNotification,
-} from './notifications-state';
+} from '../../kernel/notifications-state';
 import { createToastMiddleware, type ToastList } from './toasts';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });

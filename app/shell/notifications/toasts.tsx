@@ -7,11 +7,11 @@ import { Slide, ToastContainer as ToastList, toast } from 'react-toastify/unstyl
 import 'react-toastify/ReactToastify.css';
 import type { Middleware } from '@reduxjs/toolkit';
 import styled from 'styled-components';
-import { createMiddleware } from '../../store/helpers';
+import { createMiddleware } from '../../kernel/helpers';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
 import { NotificationRenderer } from './notification-renderer';
 import { ToastNotification } from './notification-views';
-import { close, isToastAdded, type InAppNotification } from './notifications-state';
+import { close, isToastAdded, type InAppNotification } from '../../kernel/notifications-state';
 
 export const DEFAULT_TOAST_AUTO_CLOSE = 5000;
 

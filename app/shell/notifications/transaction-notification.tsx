@@ -6,7 +6,7 @@ import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { openModal } from '../../router/modal-state';
 import { goto } from '../../router/router-thunks';
-import type { InAppNotification } from './notifications-state';
+import type { InAppNotification } from '../../kernel/notifications-state';
 import type { NotificationAction } from './notification-renderer';
 
 export const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [

@@ -23,7 +23,7 @@ import {
 import { openModal } from '../../router/modal-state';
 import { goto } from '../../router/router-thunks';
 import type { TorStatus } from '../../store/orvex/tor-status';
-import { environmentUtils } from '../../utils/environment-utils';
+import { environmentUtils } from '../../kernel/environment-utils';
 import {
   installDesktopUpdateThunk,
   markJustUpdated,

@@ -1,6 +1,6 @@
 // The update statuses of the application and of the selected device, from the store.
 import { useSelector } from 'react-redux';
-import { environmentUtils } from '../../utils/environment-utils';
+import { environmentUtils } from '../../kernel/environment-utils';
 import { selectDesktopUpdate, type DesktopUpdateState } from './desktop-update-link';
 import { getUpdateStatus, type UpdateDeviceInput } from './update-status';
 

@@ -3,8 +3,8 @@
 // screens and recovery thunks are the device flows'; this holds the state, the backup thunk and the two
 // middlewares that reset or advance it.
 import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi as defaultDeviceApi } from '../../boot/device-api';
-import { createThunk } from '../helpers';
+import { deviceApi as defaultDeviceApi } from '../../kernel/device-api';
+import { createThunk } from '../../kernel/helpers';
 import { addToast, reportAnalytics } from '../placeholders';
 
 type Rec = Record<string, unknown>;

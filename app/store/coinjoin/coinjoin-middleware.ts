@@ -4,7 +4,7 @@
 // configuration; removed accounts stop their sessions and release their network's client.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { writeNamed } from '../../storage/storage-actions';
-import { createMiddleware } from '../helpers';
+import { createMiddleware } from '../../kernel/helpers';
 import { addToast } from '../placeholders';
 import { COINJOIN_NETWORKS, RoundPhase, type CoinjoinState } from './coinjoin-reducer';
 import {

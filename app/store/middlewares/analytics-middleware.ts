@@ -13,7 +13,7 @@ import {
   type DeviceFacts,
 } from '../../../wallet-core/device';
 import { getNetworkOptional } from '../../../wallet-core/networks';
-import { createMiddleware } from '../helpers';
+import { createMiddleware } from '../../kernel/helpers';
 import { setFlag } from '../orvex/orvex-actions';
 import { reportAnalytics } from '../placeholders';
 

@@ -2,10 +2,10 @@
 // switch-device dialog, a Bluetooth device that drops off for a firmware update is looked for again, and generic
 // button requests of transaction signing become signing prompts.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../boot/device-api';
+import { deviceApi } from '../../kernel/device-api';
 import { goto } from '../../router/router-thunks';
 import { getBluetoothProxy, type BluetoothProxy } from '../bluetooth-proxy';
-import { createMiddleware } from '../helpers';
+import { createMiddleware } from '../../kernel/helpers';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 

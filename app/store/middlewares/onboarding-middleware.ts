@@ -1,4 +1,4 @@
-import { createMiddleware } from '../helpers';
+import { createMiddleware } from '../../kernel/helpers';
 import { appChanged } from '../orvex/orvex-actions';
 
 export const enableOnboardingReducer = (payload: boolean) => ({

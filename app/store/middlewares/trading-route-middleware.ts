@@ -1,4 +1,4 @@
-import { createMiddleware } from '../helpers';
+import { createMiddleware } from '../../kernel/helpers';
 
 /**
  * Keeps the trading state in step with the route. The trading state arrives with the trading feature; until

@@ -2,8 +2,8 @@
 import { useSelector } from 'react-redux';
 import { toOnionUrl as rewriteToOnion } from '../../../utils';
 import { spacingsPx } from '../../../ui-kit';
-import { TOR_URLS } from '../../utils/urls';
-import { createThunk } from '../helpers';
+import { TOR_URLS } from '../../kernel/urls';
+import { createThunk } from '../../kernel/helpers';
 import { addToast } from '../placeholders';
 import {
   toggleDeviceAuthenticityCheckAction,

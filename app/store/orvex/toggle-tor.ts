@@ -6,8 +6,8 @@ import {
   type SetBackendPayload,
 } from '../../../wallet-core/blockchain';
 import { openDeferredModal } from '../../router/modal-state';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../utils/desktop-api';
-import { createThunk } from '../helpers';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../kernel/desktop-api';
+import { createThunk } from '../../kernel/helpers';
 import { addToast, reportAnalytics } from '../placeholders';
 import { setTorBootstrap, updateTorStatus } from './orvex-actions';
 import { isOnionUrl } from './tor-status';

@@ -1,6 +1,6 @@
 // What the device screens read of the selected device's firmware, and the report of a failed security check.
 import { shallowEqual, useSelector } from 'react-redux';
-import { createThunk } from '../../../app/store/helpers';
+import { createThunk } from '../../../app/kernel/helpers';
 import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
 
 /** Firmware hash failures of these kinds are reported only from the third attempt on. */

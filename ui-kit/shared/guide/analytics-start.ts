@@ -1,8 +1,8 @@
 // The start of analytics: a new session id at every start, the stored instance id (created once), and the
 // reporter started with the user's stored choice. The identifiers are random and say nothing about the user.
-import { crashReporting } from '../../../app/boot/crash-reporting';
-import { createThunk } from '../../../app/store/helpers';
-import { getWindowSettings } from '../../../app/utils/build-settings';
+import { crashReporting } from '../../../app/kernel/crash-reporting';
+import { createThunk } from '../../../app/kernel/helpers';
+import { getWindowSettings } from '../../../app/kernel/build-settings';
 import { disableAnalytics, enableAnalytics, initAnalytics } from '../../../wallet-core/analytics';
 import { analytics, type SharedComponentsState } from '../state';
 

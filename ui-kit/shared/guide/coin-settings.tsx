@@ -4,7 +4,7 @@ import styled, { css } from 'styled-components';
 import { IconButton, Paragraph, Row } from '../../components';
 import { focusStyle, focusTransition } from '../../components/buttons/button-styles';
 import { borders, hexToRgba, spacings } from '../../theme';
-import { createThunk } from '../../../app/store/helpers';
+import { createThunk } from '../../../app/kernel/helpers';
 import { Translation } from '../messages/Translation';
 import {
   changeNetworks,

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { css } from 'styled-components';
-import type { AppDispatch } from '../../../app/store/create-store';
+import type { AppDispatch } from '../../../app/kernel/store-types';
 import { Button, Menu, Popover, type MenuItem } from '../../components';
 import { spacings } from '../../theme';
 import { Translation } from '../messages/Translation';

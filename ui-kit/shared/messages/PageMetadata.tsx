@@ -1,6 +1,6 @@
 // The document head of a page: title, description and the sharing entries.
 import { useEffect } from 'react';
-import { ORVEX_URL } from '../../../app/utils/urls';
+import { ORVEX_URL } from '../../../app/kernel/urls';
 import { useTranslation } from './use-translation';
 
 export interface PageMetadataProps {

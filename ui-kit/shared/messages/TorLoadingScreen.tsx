@@ -4,7 +4,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { updateTorStatus } from '../../../app/store/orvex/orvex-actions';
 import { toggleTor } from '../../../app/store/orvex/toggle-tor';
-import type { AppDispatch } from '../../../app/store/create-store';
+import type { AppDispatch } from '../../../app/kernel/store-types';
 import { Banner, Card, Modal, ProgressBar, Row, Text } from '../../components';
 import { spacings } from '../../theme';
 import { selectSharedTorState, selectUserModalType } from '../state';

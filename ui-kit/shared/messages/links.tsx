@@ -1,7 +1,7 @@
 // Links that follow Tor's onion hosts, and links to help pages.
 import { sanitizeUrl } from '@braintree/sanitize-url';
 import { useSelector } from 'react-redux';
-import * as urls from '../../../app/utils/urls';
+import * as urls from '../../../app/kernel/urls';
 import { onionDomains, toOnionUrl } from '../../../utils';
 import { Link, type LinkProps } from '../../components';
 import { selectIsOnionLinksActive } from '../state';

@@ -1,6 +1,6 @@
 // The one list of toasts and events, newest first, with its actions and reducer. Kept in memory only.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk, type AnyState } from '../../store/helpers';
+import { createThunk, type AnyState } from './helpers';
 
 export interface InAppNotification {
   context: 'toast' | 'event';

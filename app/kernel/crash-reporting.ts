@@ -12,8 +12,8 @@ import {
   setUser,
   withScope,
 } from '@sentry/browser';
-import { getWindowSettings, ORVEX_VERSION } from '../utils/build-settings';
-import type { DesktopApi } from '../utils/desktop-api';
+import { getWindowSettings, ORVEX_VERSION } from './build-settings';
+import type { DesktopApi } from './desktop-api';
 
 /** A DSN is needed for the client to run at all; the transport below never uses its address. */
 const RELAY_DSN = 'https://0@crash-relay.invalid/0';
