@@ -8,7 +8,7 @@ import { Card, Code, H2, Paragraph, spacingsPx } from '../../ui-kit';
 import type { LinkClosedReason } from '../../host/ipc/contract';
 import { ZelvanLogo } from '../shell/zelvan-logo';
 import type { AppStore } from '../store/create-store';
-import { DARK_SCHEME_QUERY, getOsTheme } from '../store/orvex/os-theme';
+import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
 import { selectAutodetect, selectThemeVariant } from '../store/orvex/orvex-selectors';
 import { defaultMessages, LocaleMessagesProvider } from './locale-messages-provider';
 import { ThemeProvider } from './theme-provider';

@@ -14,12 +14,12 @@ import {
   updateMissingTxRates,
   walletConnectInitThunk,
 } from '../../wallet-core/init-steps';
-import { openModal, preserveModal } from '../router/modal-state';
-import { getCurrentLocation } from '../router/navigation';
-import { getRouteByUrl } from '../router/router-utils';
-import { goto, onLocationChange } from '../router/router-thunks';
+import { openModal, preserveModal } from '../shell-actions/modal-state';
+import { getCurrentLocation } from '../shell-actions/navigation';
+import { getRouteByUrl } from '../shell-actions/router-utils';
+import { goto, onLocationChange } from '../shell-actions/router-thunks';
 import { createThunk } from '../kernel/helpers';
-import { orvexError, orvexInit, orvexReady, setFlag, setLanguage } from '../store/orvex/orvex-actions';
+import { orvexError, orvexInit, orvexReady, setFlag, setLanguage } from '../shell-actions/orvex-actions';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import { environmentUtils } from '../kernel/environment-utils';
 

@@ -7,7 +7,7 @@ import { appDb } from '../storage/app-db';
 import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
-import { desktopHandshake } from '../store/orvex/orvex-actions';
+import { desktopHandshake } from '../shell-actions/orvex-actions';
 import { initBluetoothThunk } from '../store/init-bluetooth';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import type { LinkClosedReason } from '../../host/ipc/contract';

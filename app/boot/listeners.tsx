@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../store/orvex/window-reducer';
-import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../store/orvex/orvex-actions';
-import { getPlatformLanguage } from '../store/orvex/languages';
-import { DARK_SCHEME_QUERY, getOsTheme } from '../store/orvex/os-theme';
+import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../shell-actions/orvex-actions';
+import { getPlatformLanguage } from '../shell-actions/languages';
+import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
 import type { RootState } from '../store/root-reducer';
 import { desktopApi } from '../kernel/desktop-api';
 

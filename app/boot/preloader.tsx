@@ -8,10 +8,10 @@ import { PrerequisitesGuide, selectPrerequisite } from '../../device-flows/prere
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
-import { navigate } from '../router/navigation';
+import { navigate } from '../shell-actions/navigation';
 import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../shell/layouts';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
-import { updateWindowVisibility } from '../store/orvex/orvex-actions';
+import { updateWindowVisibility } from '../shell-actions/orvex-actions';
 import type { RootState } from '../store/root-reducer';
 import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../kernel/urls';
 import { useReportSecurityChecks } from '../../device-flows/security-checks';

@@ -4,7 +4,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type AppStore } from '../store/create-store';
-import { setLanguage, setTorBootstrap } from '../store/orvex/orvex-actions';
+import { setLanguage, setTorBootstrap } from '../shell-actions/orvex-actions';
 import type { DesktopApi } from '../kernel/desktop-api';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';

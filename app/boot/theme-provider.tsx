@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { ThemeProvider as StyledThemeProvider } from 'styled-components';
 import { getKitTheme } from '../../ui-kit';
-import { getOsTheme } from '../store/orvex/os-theme';
+import { getOsTheme } from '../shell-actions/os-theme';
 import { selectThemeVariant } from '../store/orvex/orvex-selectors';
 import { GlobalStyle } from './global-style';
 

@@ -2,8 +2,8 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { setTorBootstrap, updateTorStatus } from '../store/orvex/orvex-actions';
-import { isTorStatus } from '../store/orvex/tor-status';
+import { setTorBootstrap, updateTorStatus } from '../shell-actions/orvex-actions';
+import { isTorStatus } from '../shell-actions/tor-status';
 import { addToast } from '../store/placeholders';
 import type { RootState } from '../store/root-reducer';
 

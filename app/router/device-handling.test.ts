@@ -2,9 +2,9 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetDevice, selectDevice, type DeviceSnapshot } from '../../wallet-core/device';
 import { extraDependencies } from '../store/extra-dependencies';
-import { setAutoEject, updateOnlineStatus } from '../store/orvex/orvex-actions';
+import { setAutoEject, updateOnlineStatus } from '../shell-actions/orvex-actions';
 import { rootReducer } from '../store/root-reducer';
-import { LOCATION_CHANGE } from './router-state';
+import { LOCATION_CHANGE } from '../shell-actions/router-state';
 import { orvexMiddleware } from './router-middlewares';
 
 const UPDATE = '@orvex/device/updateSelectedDevice';

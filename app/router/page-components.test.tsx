@@ -7,7 +7,7 @@ import { ThemeProvider } from '../boot/theme-provider';
 import { getModalPlaceholderTitle } from '../shell/layouts';
 import { createStore } from '../store/create-store';
 import { pageComponents } from './page-components';
-import { routes } from './routes';
+import { routes } from '../shell-actions/routes';
 
 const SENTENCE = 'This screen comes with a later version of Zelvan Orvex.';
 // What an id looks like: joined words ("SettingsGeneral"), a hyphenated name ("device-disconnected"), a key.

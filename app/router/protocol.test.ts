@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as placeholders from '../store/placeholders';
 import { createStore } from '../store/create-store';
-import { openModal } from './modal-state';
-import { goto } from './router-thunks';
-import { registerNavigation } from './navigation';
+import { openModal } from '../shell-actions/modal-state';
+import { goto } from '../shell-actions/router-thunks';
+import { registerNavigation } from '../shell-actions/navigation';
 import {
   getNetworkSymbolForScheme,
   getProtocolInfo,

@@ -6,7 +6,7 @@ import { isNetworkSymbol } from '../../wallet-core/networks';
 import { createMiddleware, createThunk } from '../kernel/helpers';
 import { reportAnalytics } from '../store/placeholders';
 import { addToast } from '../kernel/notifications-state';
-import { canNavigate, goto } from './router-thunks';
+import { canNavigate, goto } from '../shell-actions/router-thunks';
 import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';
 
 export const COIN_SCHEMES: readonly (readonly [string, readonly string[]])[] = [

@@ -4,9 +4,9 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Route as PathRoute, Routes, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { pageComponents } from './page-components';
-import { registerNavigation } from './navigation';
-import { canNavigate, onLocationChange } from './router-thunks';
-import { routes } from './routes';
+import { registerNavigation } from '../shell-actions/navigation';
+import { canNavigate, onLocationChange } from '../shell-actions/router-thunks';
+import { routes } from '../shell-actions/routes';
 
 export const viewPaths = routes
   .filter(route => pageComponents[route.name])

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../store/create-store';
-import { lockRouter, lockUI } from '../store/orvex/orvex-actions';
+import { lockRouter, lockUI } from '../shell-actions/orvex-actions';
 import { deepClone } from './deep-clone';
-import { modalReducer, onModalCancel, openModal, preserveModal, type ModalState } from './modal-state';
-import { getCurrentLocation, registerNavigation } from './navigation';
-import { closeModalApp, goto, onLocationChange } from './router-thunks';
-import { getRouteByUrl, resolveUrl } from './router-utils';
-import { routes } from './routes';
-import { getActiveModal, type ActiveModalInput } from './use-active-modal';
+import {
+  modalReducer,
+  onModalCancel,
+  openModal,
+  preserveModal,
+  type ModalState,
+} from '../shell-actions/modal-state';
+import { getCurrentLocation, registerNavigation } from '../shell-actions/navigation';
+import { closeModalApp, goto, onLocationChange } from '../shell-actions/router-thunks';
+import { getRouteByUrl, resolveUrl } from '../shell-actions/router-utils';
+import { routes } from '../shell-actions/routes';
+import { getActiveModal, type ActiveModalInput } from '../shell-actions/use-active-modal';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 

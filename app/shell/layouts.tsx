@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { useTheme } from 'styled-components';
-import { useActiveModal, type ActiveModal } from '../router/use-active-modal';
-import { onAnchorChange } from '../router/router-state';
+import { useActiveModal, type ActiveModal } from '../shell-actions/use-active-modal';
+import { onAnchorChange } from '../shell-actions/router-state';
 import {
   LayoutContext,
   ResponsiveContextProvider,

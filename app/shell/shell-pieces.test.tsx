@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { deviceApi } from '../kernel/device-api';
 import { ThemeProvider } from '../boot/theme-provider';
-import { registerNavigation } from '../router/navigation';
+import { registerNavigation } from '../shell-actions/navigation';
 import { extraDependencies } from '../store/extra-dependencies';
 import * as placeholders from '../store/placeholders';
 import { rootReducer, type RootState } from '../store/root-reducer';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore } from './create-store';
-import { setDebugMode } from './orvex/orvex-actions';
+import { setDebugMode } from '../shell-actions/orvex-actions';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@
 import { connectInitSettings } from './connect-init-settings';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
-import { lockDevice } from './orvex/orvex-actions';
+import { lockDevice } from '../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
 import { reportSecurityCheck } from '../utils/report-security-check';

@@ -153,23 +153,17 @@ export const connectPopupCancelThunk = createThunk(
   },
 );
 
-import {
-  addToast as addToastThunk,
-  type NotificationFields,
-} from '../kernel/notifications-state';
+import { addToast as addToastThunk, type NotificationFields } from '../kernel/notifications-state';
 
 /**
  * Adds a toast. It is a thunk (its record takes the selected device from the store); typed as an action for the
  * callers that dispatch through a plain-action dispatch, since the store always runs thunks.
  */
 export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
-export { onModalCancel, openModal } from '../router/modal-state';
+export { onModalCancel, openModal } from '../shell-actions/modal-state';
 
-/** Analytics reports: none until the analytics reporter lands. */
-export const reportAnalytics = (
-  _event: { type: string; payload?: unknown },
-  _options?: { anonymize?: boolean; force?: boolean },
-) => {};
+// Analytics reports: the wallet core's stand-in, until the analytics reporter lands.
+export { reportAnalytics } from '../../wallet-core/analytics';
 
 /** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
 export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

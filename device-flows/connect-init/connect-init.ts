@@ -4,7 +4,7 @@
 import { deviceApi } from '../../app/kernel/device-api';
 import { connectInitSettings } from '../../app/store/connect-init-settings';
 import { createThunk } from '../../app/kernel/helpers';
-import { lockDevice } from '../../app/store/orvex/orvex-actions';
+import { lockDevice } from '../../app/shell-actions/orvex-actions';
 import { wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
 
 export type ConnectInitCallbacks = Partial<

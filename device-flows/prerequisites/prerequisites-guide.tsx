@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button, Column, H3, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { goto } from '../../app/router/router-thunks';
+import { goto } from '../../app/shell-actions/router-thunks';
 import { ConnectDeviceButton } from '../../app/shell/display/device-buttons';
 import {
   DeviceNotDetectedTips,

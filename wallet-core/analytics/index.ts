@@ -1,2 +1,3 @@
 export * from './analytics';
 export * from './app-info';
+export * from './report-analytics';

@@ -6,7 +6,7 @@ import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
-import { goto } from '../../router/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../kernel/urls';
 import {
   arrangeBanners,

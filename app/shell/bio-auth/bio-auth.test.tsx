@@ -15,7 +15,7 @@ import { setStorageContext, storageIdle } from '../../storage/storage-actions';
 import { STORAGE_LOAD } from '../../storage/storage-snapshot';
 import { upgradeDatabase } from '../../storage/upgrade';
 import { createStore } from '../../store/create-store';
-import { setFlag } from '../../store/orvex/orvex-actions';
+import { setFlag } from '../../shell-actions/orvex-actions';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { DesktopUpdater } from '../desktop-update/desktop-updater';
 import { addToast, close } from '../../kernel/notifications-state';

@@ -7,7 +7,7 @@ import type { IpcListener, WindowMessaging } from '../../../host/ipc/contract/ty
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
-import { desktopHandshake } from '../../store/orvex/orvex-actions';
+import { desktopHandshake } from '../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../store/placeholders';
 import { GITHUB_REPO_URL } from '../../kernel/urls';
 import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';

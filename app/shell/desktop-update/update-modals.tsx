@@ -19,7 +19,7 @@ import {
 } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { APPLICATION_VERSION } from '../../../utils/app-version';
-import { setFlag } from '../../store/orvex/orvex-actions';
+import { setFlag } from '../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../store/placeholders';
 import type { RootState } from '../../store/root-reducer';
 import type { DesktopApi } from '../../kernel/desktop-api';

@@ -8,7 +8,7 @@ import { enUS } from '../../../localisation';
 import { getAccountTypeName } from '../../../wallet-core/accounts';
 import { deviceApi } from '../../kernel/device-api';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { registerNavigation } from '../../router/navigation';
+import { registerNavigation } from '../../shell-actions/navigation';
 import { rootReducer, type RootState } from '../../store/root-reducer';
 import {
   AccountTypeBadge,

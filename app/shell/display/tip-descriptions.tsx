@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { Link } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { useOpenDesktopApp } from '../../../device-flows/prerequisites/use-open-desktop-app';
-import { goto } from '../../router/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 
 type Chunks = ReactNode[];
 

@@ -5,7 +5,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
-import { goto } from '../../router/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import type { InAppNotification } from '../../kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
-import { openModal } from '../../router/modal-state';
-import { goto } from '../../router/router-thunks';
+import { openModal } from '../../shell-actions/modal-state';
+import { goto } from '../../shell-actions/router-thunks';
 import type { InAppNotification } from '../../kernel/notifications-state';
 import type { NotificationAction } from './notification-renderer';
 

@@ -14,7 +14,7 @@ import {
   type TypographyStyleName,
 } from '../../../ui-kit';
 import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
-import { goto } from '../../router/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { useResponsiveContext } from '../layout-context';
 
 export interface NavigationItemProps {

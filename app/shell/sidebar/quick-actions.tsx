@@ -20,9 +20,9 @@ import {
   useTranslation,
   type TranslationValues,
 } from '../../../ui-kit/shared';
-import { openModal } from '../../router/modal-state';
-import { goto } from '../../router/router-thunks';
-import type { TorStatus } from '../../store/orvex/tor-status';
+import { openModal } from '../../shell-actions/modal-state';
+import { goto } from '../../shell-actions/router-thunks';
+import type { TorStatus } from '../../shell-actions/tor-status';
 import { environmentUtils } from '../../kernel/environment-utils';
 import {
   installDesktopUpdateThunk,

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
-import { setSidebarWidth } from '../../store/orvex/orvex-actions';
+import { setSidebarWidth } from '../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
 import { DeviceSelector } from './device-selector';
 import { Navigation } from './navigation';

@@ -9,9 +9,9 @@ import { CoinLogo, Translation } from '../../../ui-kit/shared';
 import { spacings } from '../../../ui-kit/theme';
 import { setBackend, type CustomBackends } from '../../../wallet-core/blockchain';
 import { getNetworkOptional } from '../../../wallet-core/networks';
-import { onModalCancel } from '../../router/modal-state';
-import { getOnionOnlyBackends } from '../../store/orvex/toggle-tor';
-import { isOnionUrl } from '../../store/orvex/tor-status';
+import { onModalCancel } from '../../shell-actions/modal-state';
+import { getOnionOnlyBackends } from '../../shell-actions/toggle-tor';
+import { isOnionUrl } from '../../shell-actions/tor-status';
 
 export const DISABLE_TOR_MODAL = 'disable-tor';
 

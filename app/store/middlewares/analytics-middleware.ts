@@ -14,7 +14,7 @@ import {
 } from '../../../wallet-core/device';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import { createMiddleware } from '../../kernel/helpers';
-import { setFlag } from '../orvex/orvex-actions';
+import { setFlag } from '../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../placeholders';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state

@@ -3,7 +3,7 @@
 // button requests of transaction signing become signing prompts.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../kernel/device-api';
-import { goto } from '../../router/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { getBluetoothProxy, type BluetoothProxy } from '../bluetooth-proxy';
 import { createMiddleware } from '../../kernel/helpers';
 

@@ -2,7 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import semver from 'semver';
 import type { OrvexState } from './orvex-reducer';
-import { getIsTorEnabled, getIsTorLoading } from './tor-status';
+import { getIsTorEnabled, getIsTorLoading } from '../../shell-actions/tor-status';
 import type { WindowState } from './window-reducer';
 
 interface StateWithOrvex {

@@ -9,9 +9,9 @@ import {
   toggleDeviceAuthenticityCheckAction,
   toggleFirmwareHashCheck,
   toggleFirmwareRevisionCheck,
-} from './orvex-actions';
+} from '../../shell-actions/orvex-actions';
 import type { OrvexState } from './orvex-reducer';
-import { getIsTorEnabled } from './tor-status';
+import { getIsTorEnabled } from '../../shell-actions/tor-status';
 
 export const toggleDeviceAuthenticityCheck = createThunk(
   '@orvex/toggleDeviceAuthenticityCheck',

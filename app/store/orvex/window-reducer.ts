@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { updateBreakpoints, updateWindowVisibility } from './orvex-actions';
+import { updateBreakpoints, updateWindowVisibility } from '../../shell-actions/orvex-actions';
 
 export const BREAKPOINT_FLAGS = [
   'isBelowMobile',

@@ -2,7 +2,7 @@
 // device, never throw to their callers and turn every outcome into a toast or the PIN-mismatch dialog. The
 // device asks for PINs and wipe codes itself: no secret passes through these actions or their logs.
 import { deviceApi } from '../../../app/kernel/device-api';
-import { openModal } from '../../../app/router/modal-state';
+import { openModal } from '../../../app/shell-actions/modal-state';
 import { addToast } from '../../../app/kernel/notifications-state';
 import { createThunk } from '../../../app/kernel/helpers';
 import { selectSelectedDevice, type SharedComponentsState } from '../state';

@@ -2,7 +2,7 @@
 // previews and accent-free search text.
 import { useSelector } from 'react-redux';
 import { useDispatch } from 'react-redux';
-import { getActiveModal, type ActiveModalInput } from '../../../app/router/use-active-modal';
+import { getActiveModal, type ActiveModalInput } from '../../../app/shell-actions/use-active-modal';
 import {
   analytics,
   GUIDE_CLOSE,

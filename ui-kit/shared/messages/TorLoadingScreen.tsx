@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
-import { updateTorStatus } from '../../../app/store/orvex/orvex-actions';
-import { toggleTor } from '../../../app/store/orvex/toggle-tor';
+import { updateTorStatus } from '../../../app/shell-actions/orvex-actions';
+import { toggleTor } from '../../../app/shell-actions/toggle-tor';
 import type { AppDispatch } from '../../../app/kernel/store-types';
 import { Banner, Card, Modal, ProgressBar, Row, Text } from '../../components';
 import { spacings } from '../../theme';

@@ -4,11 +4,12 @@ import {
   getSelectedBackendUrls,
   type CustomBackends,
   type SetBackendPayload,
-} from '../../../wallet-core/blockchain';
-import { openDeferredModal } from '../../router/modal-state';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../kernel/desktop-api';
-import { createThunk } from '../../kernel/helpers';
-import { addToast, reportAnalytics } from '../placeholders';
+} from '../../wallet-core/blockchain';
+import { reportAnalytics } from '../../wallet-core/analytics';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { createThunk } from '../kernel/helpers';
+import { addToast } from '../kernel/notifications-state';
+import { openDeferredModal } from './modal-state';
 import { setTorBootstrap, updateTorStatus } from './orvex-actions';
 import { isOnionUrl } from './tor-status';
 

@@ -1,5 +1,5 @@
 // Navigation by route name, location changes and leaving a foreground application.
-import { lockRouter } from '../store/orvex/orvex-actions';
+import { lockRouter } from './orvex-actions';
 import { createThunk, type AnyState } from '../kernel/helpers';
 import { getCurrentLocation, navigate } from './navigation';
 import { locationChange, onAnchorChange } from './router-state';
