@@ -1,6 +1,7 @@
 // The start read of the window database: 24 reads at once, joined into one "@storage/load" action; or the
 // database error when the open reports blocked or blocking first.
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { STORAGE_ERROR, STORAGE_LOAD } from '../kernel/storage-action-types';
 import type { DatabaseStorage } from './database-storage';
 import { openStorageLoad } from './protected-fields';
 import type { StoreName } from './schema';
@@ -36,8 +37,7 @@ export const SNAPSHOT_READS = {
 
 export type StorageLoadPayload = { [K in keyof typeof SNAPSHOT_READS]: unknown };
 
-export const STORAGE_LOAD = '@storage/load';
-export const STORAGE_ERROR = '@storage/error';
+export { STORAGE_ERROR, STORAGE_LOAD };
 
 export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoadPayload };
 export type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };

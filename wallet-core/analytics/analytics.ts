@@ -1,7 +1,7 @@
 // Stand-in for the analytics feature until its reporter lands: the consent state with its three actions (the
 // start-up thunk is the shared layer's `initAnalyticsThunk`). Nothing is ever sent from here.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
+import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
 
 export interface AnalyticsState {
   enabled: boolean | undefined;

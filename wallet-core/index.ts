@@ -1,0 +1,11 @@
+// The wallet core: the wallet's state, selectors, thunks and middlewares, one folder per concern (networks,
+// accounts, device, discovery, firmware, analytics, start steps, Kyp credentials, the message system's flags).
+export * from './networks';
+export * from './accounts';
+export * from './device';
+export * from './discovery';
+export * from './firmware';
+export * from './analytics';
+export * from './init-steps';
+export * from './kyp';
+export * from './message-system';
