@@ -1,5 +1,5 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
-import { connectInitSettings } from './connect-init-settings';
+import { connectInitSettings } from '../../device-flows';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';

@@ -2,7 +2,7 @@
 // streams becomes the action of its type, the named callbacks run, the device calls are put behind the device
 // lock on one serial queue, and the device API starts with the window's settings.
 import { deviceApi } from '../../app/kernel/device-api';
-import { connectInitSettings } from '../../app/store/connect-init-settings';
+import { connectInitSettings } from './connect-init-settings';
 import { createThunk } from '../../app/kernel/helpers';
 import { lockDevice } from '../../app/shell-actions/orvex-actions';
 import { wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';

@@ -1,1 +1,2 @@
 export * from './connect-init';
+export * from './connect-init-settings';

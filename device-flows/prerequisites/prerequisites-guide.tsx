@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button, Column, H3, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
-import { ConnectDeviceButton } from '../../app/shell/display/device-buttons';
+import { ConnectDeviceButton } from '../display/device-buttons';
 import {
   DeviceNotDetectedTips,
   DeviceSeedlessTips,
@@ -13,7 +13,7 @@ import {
   DisconnectDeviceTips,
   MultiShareBackupInProgressTips,
   UnableToConnectTips,
-} from '../../app/shell/display/device-tips';
+} from '../display/device-tips';
 import { getConnectPromptTexts } from './connect-prompt-texts';
 import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
 

@@ -17,7 +17,7 @@ import {
   DisconnectDeviceTips,
   getTroubleshootingTipItems,
   UnableToConnectTips,
-} from '../../app/shell/display';
+} from '../../device-flows';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { Column, Link, Row } from '../index';
 import { TroubleshootingTipsList } from '../shared';

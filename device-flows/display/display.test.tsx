@@ -4,12 +4,12 @@ import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enUS } from '../../../localisation';
-import { getAccountTypeName } from '../../../wallet-core/accounts';
-import { deviceApi } from '../../kernel/device-api';
-import { ThemeProvider } from '../../boot/theme-provider';
-import { registerNavigation } from '../../shell-actions/navigation';
-import { rootReducer, type RootState } from '../../store/root-reducer';
+import { enUS } from '../../localisation';
+import { getAccountTypeName } from '../../wallet-core/accounts';
+import { deviceApi } from '../../app/kernel/device-api';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { registerNavigation } from '../../app/shell-actions/navigation';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import {
   AccountTypeBadge,
   DeviceConfirmImage,

@@ -1,6 +1,6 @@
 // Text styles of account names and addresses.
 import styled, { css } from 'styled-components';
-import { MONO_TYPEFACE, PIXEL_MONO_TYPEFACE } from '../../../ui-kit';
+import { MONO_TYPEFACE, PIXEL_MONO_TYPEFACE } from '../../ui-kit';
 
 /** An account's name: one line, digits of equal width, cut with an ellipsis. */
 export const AccountLabel = styled.div`

@@ -1,5 +1,5 @@
 // The picture of the device asking for a confirmation on its screen, by model.
-import { Image, type ImageKey, type ImageProps } from '../../../ui-kit';
+import { Image, type ImageKey, type ImageProps } from '../../ui-kit';
 
 interface ModelSource {
   features?: { internal_model?: unknown } | null;

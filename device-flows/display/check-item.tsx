@@ -1,6 +1,6 @@
 // A check box whose label is a title with an optional hint and link below it.
 import type { ReactNode } from 'react';
-import { Checkbox, Column, Text, type CheckboxProps } from '../../../ui-kit';
+import { Checkbox, Column, Text, type CheckboxProps } from '../../ui-kit';
 
 export interface CheckItemProps extends Omit<CheckboxProps, 'children'> {
   title: ReactNode;

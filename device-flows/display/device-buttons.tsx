@@ -1,9 +1,9 @@
 // Buttons that acquire the selected device or open the connect-a-device dialog.
 import type { MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Button } from '../../../ui-kit';
-import { Translation, WebUsbButton } from '../../../ui-kit/shared';
-import { acquireDevice, toggleConnectionModal } from '../../../wallet-core/device';
+import { Button } from '../../ui-kit';
+import { Translation, WebUsbButton } from '../../ui-kit/shared';
+import { acquireDevice, toggleConnectionModal } from '../../wallet-core/device';
 import { selectIsDeviceActionBusy, selectIsWebUsbTransport } from './device-selectors';
 
 export interface AcquireDeviceButtonProps {

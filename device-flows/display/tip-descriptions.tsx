@@ -2,10 +2,10 @@
 // bridge's status page.
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { Link } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
-import { useOpenDesktopApp } from '../../../device-flows/prerequisites/use-open-desktop-app';
-import { goto } from '../../shell-actions/router-thunks';
+import { Link } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { useOpenDesktopApp } from '../prerequisites/use-open-desktop-app';
+import { goto } from '../../app/shell-actions/router-thunks';
 
 type Chunks = ReactNode[];
 

@@ -1,4 +1,4 @@
-import { getWindowSettings } from '../kernel/build-settings';
+import { getWindowSettings } from '../../app/kernel/build-settings';
 
 /** The settings with which the device API is started in the host. */
 export const connectInitSettings = {

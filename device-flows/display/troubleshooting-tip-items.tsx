@@ -1,10 +1,10 @@
 // The troubleshooting tips shown when a device cannot be used, each hidden where it does not apply.
 import type { ReactNode } from 'react';
-import { Text } from '../../../ui-kit';
-import { ExternalLink, Translation, type TroubleshootingTip } from '../../../ui-kit/shared';
-import { BridgeTip } from '../../../device-flows/prerequisites/bridge-tip';
-import { environmentUtils } from '../../kernel/environment-utils';
-import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../kernel/urls';
+import { Text } from '../../ui-kit';
+import { ExternalLink, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
+import { BridgeTip } from '../prerequisites/bridge-tip';
+import { environmentUtils } from '../../app/kernel/environment-utils';
+import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../app/kernel/urls';
 import { DesktopAppTipDescription, TransportStatusTipDescription, UdevDescription } from './tip-descriptions';
 
 export type TroubleshootingTipKey =
