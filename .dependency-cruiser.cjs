@@ -26,6 +26,51 @@ const TEST = [
   '^vitest[.a-z-]*\\.config\\.ts$',
 ];
 
+// The window's layers, lowest first. Each layer imports only its own and lower ones (the layers of state, from
+// the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/ but through its
+// kernel and shell actions. README.md, "Checks", lists them with an example each.
+//   1. shared code (above) and the message table of localisation/;
+//   2. the kit's presentation: props in, events out;
+const MESSAGE_TABLE = '^localisation/(?!guide/|message-system/)';
+const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
+//   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
+const KERNEL = '^app/kernel/';
+//   4. the wallet core: the wallet's state, selectors, thunks and middlewares;
+const WALLET_CORE = '^wallet-core/';
+//   5. the shell actions: navigation, the modal and the application's own actions (above the wallet core, since
+//      a wallet page's address is read against the wallet core's network table);
+const SHELL_ACTIONS = '^app/shell-actions/';
+//   6. the kit's connected components;
+const KIT_SHARED = '^ui-kit/shared/';
+//   7. the features, each reached by the others through its index.ts;
+const FEATURE_NAMES =
+  'device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation/guide|localisation/message-system';
+const FEATURES = `^(${FEATURE_NAMES})/`;
+const FEATURE_INDEX = `^(${FEATURE_NAMES})/index\\.ts$`;
+//   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).
+const APP = '^app/(?!kernel/|shell-actions/)';
+// The store's assembly, which the kernel names by type only (`AppDispatch`, `RootState`).
+const ASSEMBLED_ROOT = '^app/store/(create-store|root-reducer)\\.ts$';
+// Beside the layers: the kit's gallery (a development tool that shows every layer's components) and the
+// bridge's status page (a page of its own, built from the kit).
+const GALLERY = '^ui-kit/gallery/';
+const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES];
+const STATUS_PAGE = '^threads/bridge/bridge-status-page/';
+
+const STORE_AND_ROUTER_PACKAGES =
+  '(^|/)node_modules/(react-redux|@reduxjs/toolkit|react-router|react-router-dom)/';
+const REACT_PACKAGES =
+  '(^|/)node_modules/(react|react-dom|react-redux|react-intl|react-router|react-router-dom|styled-components)/';
+
+/** A layer's rule: its modules import no window code but that of the layers named. */
+const layer = (name, comment, from, allowed) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: TEST },
+  to: { path: WINDOW, pathNot: allowed },
+});
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -60,6 +105,116 @@ module.exports = {
       from: { path: [WINDOW, SHARED], pathNot: TEST },
       to: { dependencyTypes: ['core'] },
     },
+    layer(
+      'message-table-imports-shared-only',
+      'The message table is data that every layer shows: it imports shared code only.',
+      MESSAGE_TABLE,
+      [MESSAGE_TABLE],
+    ),
+    layer(
+      'kit-presentation-below-the-store',
+      "The kit's presentation (theme, icons, images, components) takes props and gives events: it imports shared code, the message table and itself, never the store, the wallet core, the kit's connected components or a feature.",
+      KIT,
+      [MESSAGE_TABLE, ...KIT],
+    ),
+    {
+      name: 'kit-presentation-no-store-or-router',
+      comment:
+        "The kit's presentation knows no store and no router: it reads neither packages; a connected piece belongs in ui-kit/shared.",
+      severity: 'error',
+      from: { path: KIT, pathNot: TEST },
+      to: { path: STORE_AND_ROUTER_PACKAGES },
+    },
+    layer(
+      'kernel-imports-shared-only',
+      'The store kernel is what every window folder may use to take part in the store: it imports shared code and packages only, so that any folder can import it without a circle.',
+      KERNEL,
+      [MESSAGE_TABLE, KERNEL, ASSEMBLED_ROOT],
+    ),
+    {
+      name: 'kernel-names-the-store-by-type',
+      comment:
+        "The kernel names the assembled store's `AppDispatch` and `RootState` for the folders below app/: by type only, so that nothing of the assembly is loaded with it. No other import reaches upward, not even for types.",
+      severity: 'error',
+      from: { path: KERNEL, pathNot: TEST },
+      to: { path: ASSEMBLED_ROOT, dependencyTypesNot: ['type-only'] },
+    },
+    layer(
+      'wallet-core-below-the-screens',
+      "The wallet core holds the wallet's state, selectors, thunks and middlewares: it imports shared code, the message table and the kernel, nothing of the kit and no layer above it.",
+      WALLET_CORE,
+      [MESSAGE_TABLE, KERNEL, WALLET_CORE],
+    ),
+    {
+      name: 'wallet-core-no-react',
+      comment:
+        'The wallet core has no component and imports no React package; a hook of the store comes typed from the kernel.',
+      severity: 'error',
+      from: { path: WALLET_CORE, pathNot: TEST },
+      to: { path: REACT_PACKAGES },
+    },
+    {
+      name: 'wallet-core-no-components',
+      comment: 'The wallet core has no component: a .tsx file there is a screen in the wrong folder.',
+      severity: 'error',
+      from: { path: `${WALLET_CORE}.+\\.tsx$`, pathNot: TEST },
+      to: {},
+    },
+    layer(
+      'shell-actions-below-the-screens',
+      "The shell actions (navigation, the modal, the application's own actions) sit on the kernel and the wallet core: they import no component, no screen and nothing else of app/.",
+      SHELL_ACTIONS,
+      [MESSAGE_TABLE, KERNEL, WALLET_CORE, SHELL_ACTIONS],
+    ),
+    layer(
+      'kit-shared-below-the-features',
+      "The kit's connected components read the wallet core's selectors and the kernel's hooks and dispatch the shell actions: they import those and the kit, never a feature.",
+      KIT_SHARED,
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED],
+    ),
+    layer(
+      'features-below-app',
+      'A feature (device flows, wallet screens, send, coinjoin screens, labeling, settings, trading, the guide, the message system) imports the layers below it and other features; the composition root puts them together.',
+      FEATURES,
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES],
+    ),
+    {
+      name: 'feature-through-its-index',
+      comment:
+        "A feature reaches another feature only through that one's index.ts, its public names, so that each can change inside without the other.",
+      severity: 'error',
+      from: { path: FEATURES, pathNot: TEST },
+      to: { path: FEATURES, pathNot: ['^$1/', FEATURE_INDEX] },
+    },
+    {
+      name: 'app-takes-features-through-their-index',
+      comment:
+        'The composition root and the gallery import each feature through its index.ts, as features do.',
+      severity: 'error',
+      from: { path: [APP, GALLERY], pathNot: TEST },
+      to: { path: FEATURES, pathNot: FEATURE_INDEX },
+    },
+    {
+      name: 'app-is-the-top',
+      comment:
+        "app/ is the window's composition root: no other code imports it (each layer's rule says so for the window's layers; the gallery, a development tool, may show its pieces).",
+      severity: 'error',
+      from: { pathNot: [APP, GALLERY, ...LAYERS, STATUS_PAGE, ...TEST] },
+      to: { path: APP },
+    },
+    {
+      name: 'nothing-imports-the-gallery',
+      comment: "The kit's gallery is a development tool: no product code imports it.",
+      severity: 'error',
+      from: { pathNot: [GALLERY, ...TEST] },
+      to: { path: GALLERY },
+    },
+    layer(
+      'status-page-from-the-kit',
+      "The bridge's status page is a page of its own: it is built from the kit and shared code, without the window's store or screens.",
+      STATUS_PAGE,
+      [MESSAGE_TABLE, ...KIT, STATUS_PAGE],
+    ),
     {
       name: 'entry-is-the-top',
       comment:

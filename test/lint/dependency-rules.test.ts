@@ -41,6 +41,69 @@ const files: Record<string, string> = {
   // Development packages: in tests only.
   'device/transport/timer.ts': `import { vi } from 'vitest'; export const t = vi;`,
   'device/transport/timer.test.ts': `import { it } from 'vitest'; import { t } from './timer'; it('runs', () => t);`,
+
+  // The window's layers, lowest first. Each layer's files first import what they may (no violation), then one
+  // file per rule imports what it may not.
+  // 1. The message table: shared code only.
+  'localisation/en-US.ts': `import { toHex } from '../utils/hex'; export const enUS = { ZV_OK: 'OK', toHex };`,
+  'localisation/index.ts': `export { enUS } from './en-US';`,
+  'localisation/labelled.ts': `import { tokens } from '../ui-kit/theme/tokens'; export const l = tokens;`,
+  // 2. The kit's presentation: shared code, the message table and itself; no store, router or device.
+  'ui-kit/theme/tokens.ts': `export const tokens = {};`,
+  'ui-kit/components/text.tsx': `import { enUS } from '../../localisation'; import { tokens } from '../theme/tokens'; import React from 'react'; export const Text = () => [enUS, tokens, React];`,
+  'ui-kit/index.ts': `export * from './theme/tokens'; export * from './components/text';`,
+  'ui-kit/components/device-name.tsx': `import { deviceApi } from '../../app/kernel/device-api'; export const D = deviceApi;`,
+  'ui-kit/components/linked.tsx': `import { useSelector } from 'react-redux'; export const L = useSelector;`,
+  // 3. The kernel: shared code and packages, and the assembled store by type only.
+  'app/kernel/device-api.ts': `import { toHex } from '../../utils/hex'; import { createAction } from '@reduxjs/toolkit'; export const deviceApi = { toHex, createAction };`,
+  'app/kernel/store-types.ts': `import type { AppStore } from '../store/create-store'; import type { RootState } from '../store/root-reducer'; export type AppDispatch = AppStore['dispatch']; export type State = RootState;`,
+  'app/kernel/themed-toast.ts': `import { tokens } from '../../ui-kit'; export const t = tokens;`,
+  'app/kernel/store-instance.ts': `import { createStore } from '../store/create-store'; export const s = createStore;`,
+  'app/kernel/page-types.ts': `import type { Page } from '../router/pages'; export type P = Page;`,
+  // 4. The wallet core: the kernel and itself; no kit, no React, no component.
+  'wallet-core/accounts/index.ts': `import { deviceApi } from '../../app/kernel/device-api'; import type { AppDispatch } from '../../app/kernel/store-types'; export const accounts = [deviceApi]; export type D = AppDispatch;`,
+  'wallet-core/accounts/account-label.ts': `import { Text } from '../../ui-kit'; export const a = Text;`,
+  'wallet-core/accounts/use-accounts.ts': `import { useSelector } from 'react-redux'; export const u = useSelector;`,
+  'wallet-core/accounts/account-row.tsx': `import { accounts } from './index'; export const Row = () => accounts;`,
+  'wallet-core/accounts/open-account.ts': `import { goto } from '../../app/shell-actions/goto'; export const o = goto;`,
+  'wallet-core/accounts/start.ts': `import { boot } from '../../app/boot/boot'; export const s = boot;`,
+  // 5. The shell actions: the kernel and the wallet core.
+  'app/shell-actions/goto.ts': `import { accounts } from '../../wallet-core/accounts'; import { deviceApi } from '../kernel/device-api'; export const goto = [accounts, deviceApi];`,
+  'app/shell-actions/goto-button.tsx': `import { Text } from '../../ui-kit'; export const G = Text;`,
+  // 6. The kit's connected components: the layers below.
+  'ui-kit/shared/account-link.tsx': `import { Text } from '../index'; import { accounts } from '../../wallet-core/accounts'; import { goto } from '../../app/shell-actions/goto'; import type { AppDispatch } from '../../app/kernel/store-types'; export const A = [Text, accounts, goto]; export type D = AppDispatch;`,
+  'ui-kit/shared/send-link.tsx': `import { Send } from '../../send'; export const S = Send;`,
+  'ui-kit/shared/root-state.ts': `import type { RootState } from '../../app/store/root-reducer'; export type R = RootState;`,
+  // 7. Features: the layers below, other features through their index.ts.
+  'send/index.ts': `export { Send } from './send-form';`,
+  'send/send-form.tsx': `import { A } from '../ui-kit/shared/account-link'; import { goto } from '../app/shell-actions/goto'; import { Settings } from '../settings'; export const Send = () => [A, goto, Settings];`,
+  'send/send-fees.ts': `export const fees = [];`,
+  'send/status.ts': `import { page } from '../threads/bridge/bridge-status-page/page'; export const s = page;`,
+  'settings/index.ts': `export { Settings } from './settings-page';`,
+  'settings/settings-page.tsx': `import { fees } from '../send/send-fees'; export const Settings = () => fees;`,
+  'settings/settings-start.ts': `import { boot } from '../app/boot/boot'; export const s = boot;`,
+  // Two features that import each other's index.ts at run time form a circle; by types only they do not.
+  'trading/index.ts': `export { trade } from './trade';`,
+  'trading/trade.ts': `import { labelsOf } from '../labeling'; export const trade = () => labelsOf;`,
+  'labeling/index.ts': `export { labelsOf } from './labels-of';`,
+  'labeling/labels-of.ts': `import { trade } from '../trading'; export const labelsOf = () => trade;`,
+  'coinjoin/screens/index.ts': `export type { Round } from './round';`,
+  'coinjoin/screens/round.ts': `import type { Balance } from '../../wallet-screens'; export type Round = Balance;`,
+  'wallet-screens/index.ts': `export type { Balance } from './balance';`,
+  'wallet-screens/balance.ts': `import type { Round } from '../coinjoin/screens'; export type Balance = { round?: Round };`,
+  // 8. app/: every layer, features through their index.ts; nothing else imports it.
+  'app/store/create-store.ts': `import { accounts } from '../../wallet-core/accounts'; import { Send } from '../../send'; export const createStore = () => ({ dispatch: () => [accounts, Send] }); export type AppStore = ReturnType<typeof createStore>;`,
+  'app/store/root-reducer.ts': `export type RootState = { wallet: unknown };`,
+  'app/router/pages.ts': `import { Settings } from '../../settings'; import { goto } from '../shell-actions/goto'; export type Page = string; export const pages = [Settings, goto];`,
+  'app/router/send-page.ts': `import { fees } from '../../send/send-fees'; export const p = fees;`,
+  'app/boot/boot.ts': `import { pages } from '../router/pages'; export const boot = pages;`,
+  'host/shell/window-title.ts': `import { boot } from '../../app/boot/boot'; export const title = boot;`,
+  // Beside the layers: the gallery shows every layer and is imported by nothing; the status page uses the kit.
+  'ui-kit/gallery/main.tsx': `import { boot } from '../../app/boot/boot'; import { Send } from '../../send'; import { A } from '../shared/account-link'; export const g = [boot, Send, A];`,
+  'ui-kit/gallery/send-section.tsx': `import { fees } from '../../send/send-fees'; export const s = fees;`,
+  'threads/bridge/bridge-status-page/page.tsx': `import { Text } from '../../../ui-kit'; export const page = Text;`,
+  'threads/bridge/bridge-status-page/page-state.ts': `import { accounts } from '../../../wallet-core/accounts'; export const s = accounts;`,
+  'app/shell/gallery-link.ts': `import { g } from '../../ui-kit/gallery/main'; export const l = g;`,
 };
 
 let tree: string;
@@ -86,6 +149,30 @@ describe('dependency rules', () => {
         'bridge-child-not-its-parent: host/http/server.ts -> host/processes/index.ts',
         'no-circular: device-api/core/core.ts -> device-api/methods/method.ts',
         'product-no-dev-packages: device/transport/timer.ts -> vitest',
+        // The window's layers.
+        'message-table-imports-shared-only: localisation/labelled.ts -> ui-kit/theme/tokens.ts',
+        'kit-presentation-below-the-store: ui-kit/components/device-name.tsx -> app/kernel/device-api.ts',
+        'kit-presentation-no-store-or-router: ui-kit/components/linked.tsx -> react-redux',
+        'kernel-imports-shared-only: app/kernel/themed-toast.ts -> ui-kit/index.ts',
+        'kernel-imports-shared-only: app/kernel/page-types.ts -> app/router/pages.ts',
+        'kernel-names-the-store-by-type: app/kernel/store-instance.ts -> app/store/create-store.ts',
+        'wallet-core-below-the-screens: wallet-core/accounts/account-label.ts -> ui-kit/index.ts',
+        'wallet-core-below-the-screens: wallet-core/accounts/open-account.ts -> app/shell-actions/goto.ts',
+        'wallet-core-below-the-screens: wallet-core/accounts/start.ts -> app/boot/boot.ts',
+        'wallet-core-no-react: wallet-core/accounts/use-accounts.ts -> react-redux',
+        'wallet-core-no-components: wallet-core/accounts/account-row.tsx -> wallet-core/accounts/index.ts',
+        'shell-actions-below-the-screens: app/shell-actions/goto-button.tsx -> ui-kit/index.ts',
+        'kit-shared-below-the-features: ui-kit/shared/send-link.tsx -> send/index.ts',
+        'kit-shared-below-the-features: ui-kit/shared/root-state.ts -> app/store/root-reducer.ts',
+        'features-below-app: settings/settings-start.ts -> app/boot/boot.ts',
+        'features-below-app: send/status.ts -> threads/bridge/bridge-status-page/page.tsx',
+        'feature-through-its-index: settings/settings-page.tsx -> send/send-fees.ts',
+        'no-circular: labeling/index.ts -> labeling/labels-of.ts',
+        'app-takes-features-through-their-index: app/router/send-page.ts -> send/send-fees.ts',
+        'app-takes-features-through-their-index: ui-kit/gallery/send-section.tsx -> send/send-fees.ts',
+        'app-is-the-top: host/shell/window-title.ts -> app/boot/boot.ts',
+        'nothing-imports-the-gallery: app/shell/gallery-link.ts -> ui-kit/gallery/main.tsx',
+        'status-page-from-the-kit: threads/bridge/bridge-status-page/page-state.ts -> wallet-core/accounts/index.ts',
       ].sort(),
     );
   });
