@@ -1,9 +1,9 @@
 import './styled-theme';
-export * from './color-primitives';
-export * from './coin-colors';
+export * from '../../utils/colors/color-primitives';
+export * from '../../utils/colors/coin-colors';
 export * from './color-conversions';
-export * from './palettes';
-export * from './base-tokens';
+export * from '../../utils/colors/palettes';
+export * from '../../utils/colors/base-tokens';
 export * from './legacy-colors';
 export * from './shadows';
 export * from './themes';

@@ -1,5 +1,5 @@
 // Box shadows: the resting shadow, the shadow of floating surfaces and the keyboard-focus ring.
-import { baseTokensDark, baseTokensLight } from './base-tokens';
+import { baseTokensDark, baseTokensLight } from '../../utils/colors/base-tokens';
 import { hexToRgba } from './color-conversions';
 
 const rgba = (hex: string) => {

@@ -1,7 +1,7 @@
 // The three kit themes: legacy set, semantic palette, base tokens and shadows joined into one object each.
 import { legacyColorsDark, legacyColorsLight, type LegacyColors } from './legacy-colors';
-import { semanticPalettes } from './palettes';
-import { baseTokensDark, baseTokensLight } from './base-tokens';
+import { semanticPalettes } from '../../utils/colors/palettes';
+import { baseTokensDark, baseTokensLight } from '../../utils/colors/base-tokens';
 import { boxShadowTokens, type BoxShadows } from './shadows';
 import type { ColorToken } from './color-token';
 
