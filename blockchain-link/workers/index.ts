@@ -12,6 +12,10 @@ export { setWorkerLogWriter } from './worker-log';
 export type { WorkerLogLevel, WorkerLogWriter } from './worker-log';
 export { SubscribingWebsocket } from './subscribing-websocket';
 export type { Subscription } from './subscribing-websocket';
+export { IndexerApi } from './indexer-api';
+export type { IndexerApiOptions } from './indexer-api';
+export { IndexerWorker } from './indexer-worker';
+export { getOrvexVersion, orvexUserAgent } from './user-agent';
 export {
   stakingPoolContracts,
   transformAccountInfo,

@@ -36,6 +36,8 @@ export interface FakeCardano {
   sendBlock(block: { height?: number; hash: string }): void;
   /** Sends a transaction record to every address subscription that lists `address`. */
   sendAddressTransaction(address: string, record: object): number;
+  /** Answers the command with a server error of that text from now on; without a text, normally again. */
+  refuse(command: string, message?: string): void;
   close(): Promise<void>;
 }
 
@@ -59,10 +61,13 @@ export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): 
     ...changes,
   };
   const commands: CardanoCommand[] = [];
+  const refusals = new Map<string, string>();
   const blockSubscriptions = new Map<WebSocket, string>();
   const addressSubscriptions = new Map<WebSocket, { id: string; addresses: string[] }>();
 
   const answer = (socket: WebSocket, command: string, id: string, params: any): unknown => {
+    const refusal = refusals.get(command);
+    if (refusal !== undefined) return { error: { message: refusal } };
     switch (command) {
       case 'GET_SERVER_INFO':
         return fixtures.serverInfo;
@@ -154,6 +159,10 @@ export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): 
         count += 1;
       }
       return count;
+    },
+    refuse: (command, message) => {
+      if (message === undefined) refusals.delete(command);
+      else refusals.set(command, message);
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -305,6 +305,29 @@ describe('Blockfrost worker', () => {
     });
   });
 
+  it('asks the server again after a refused block subscription and reports each block once', async () => {
+    const link = linkTo();
+    const blocks: unknown[] = [];
+    link.on('block', block => blocks.push(block));
+    cardano.refuse('SUBSCRIBE_BLOCK', 'Subscriptions are full');
+    await expect(link.subscribe({ type: 'block' })).rejects.toMatchObject({
+      message: 'Subscriptions are full',
+    });
+    cardano.refuse('SUBSCRIBE_BLOCK');
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
+    expect(cardano.commandsOf('SUBSCRIBE_BLOCK')).toHaveLength(2);
+    cardano.sendBlock({ height: 11_000_002, hash: 'ef'.repeat(32) });
+    await until(
+      () => blocks.length,
+      n => n === 1,
+      'the block',
+    );
+    expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });
+    expect(cardano.commandsOf('UNSUBSCRIBE_BLOCK')).toHaveLength(1);
+    expect(blocks).toEqual([{ blockHeight: 11_000_002, blockHash: 'ef'.repeat(32) }]);
+  });
+
   it('connects through the SOCKS proxy', async () => {
     const socks = await startFakeSocksServer({ forwardTo: cardano.port });
     try {

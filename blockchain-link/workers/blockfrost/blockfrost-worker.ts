@@ -3,14 +3,15 @@
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
-import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
+import { IndexerWorker } from '../indexer-worker';
+import type { WebsocketClientOptions } from '../websocket-worker';
 import { serveWorkerThread } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
 
 type Context = RequestContext<BlockfrostApi>;
 
-export class BlockfrostWorker extends WebsocketWorker<BlockfrostApi> {
+export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
   protected createClient(options: WebsocketClientOptions): BlockfrostApi {
     return new BlockfrostApi(options);
   }
@@ -65,81 +66,31 @@ export class BlockfrostWorker extends WebsocketWorker<BlockfrostApi> {
     }
   }
 
-  private onNotification = (event: any) => {
-    const account = this.state.getAccount(event.address);
-    this.notify({
-      type: 'notification',
-      payload: {
-        descriptor: account ? account.descriptor : event.address,
-        tx: transformTransaction(event, account ? (account.addresses ?? account.descriptor) : event.address),
-      },
-    });
-  };
+  private onNotification = (event: any) =>
+    this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
 
   private onBlock = (event: any) =>
     this.notify({ type: 'block', payload: { blockHeight: event?.height || 0, blockHash: event?.hash } });
 
-  private async watchAddresses(api: BlockfrostApi) {
-    if (!this.state.getSubscription('notification')) {
-      api.on('notification', this.onNotification);
-      this.state.addSubscription('notification');
-    }
-    return api.subscribeAddresses(this.state.getAddresses());
-  }
-
-  private async subscribe({ payload, connect }: Context) {
-    switch (payload?.type) {
-      case 'accounts': {
-        const api = await connect();
-        this.state.addAccounts(payload.accounts);
-        return this.watchAddresses(api);
-      }
-      case 'addresses': {
-        const api = await connect();
-        this.state.addAddresses(payload.addresses);
-        return this.watchAddresses(api);
-      }
-      case 'block': {
-        if (this.state.getSubscription('block')) return { subscribed: true };
-        const api = await connect();
-        this.state.addSubscription('block');
-        api.on('block', this.onBlock);
-        return api.subscribeBlock();
-      }
+  private async subscribe(context: Context) {
+    switch (context.payload?.type) {
+      case 'accounts':
+      case 'addresses':
+        return this.watchAddresses(context, this.onNotification);
+      case 'block':
+        return this.subscribeBlocks(context, this.onBlock);
       default:
         throw new BlockchainLinkError('invalid_param', '+type');
     }
   }
 
-  private async afterRemoval(api: BlockfrostApi) {
-    const left = this.state.getAddresses();
-    if (!left.length) {
-      api.removeAllListeners('notification');
-      this.state.removeSubscription('notification');
-      return api.unsubscribeAddresses();
-    }
-    return api.subscribeAddresses(left);
-  }
-
-  private async unsubscribe({ payload, connect }: Context) {
-    switch (payload?.type) {
-      case 'accounts': {
-        this.state.removeAccounts(payload.accounts ?? this.state.getAccounts());
-        return this.afterRemoval(await connect());
-      }
-      case 'addresses': {
-        const api = await connect();
-        if (!payload.addresses) this.state.removeAccounts(this.state.getAccounts());
-        this.state.removeAddresses(payload.addresses ?? this.state.getAddresses());
-        return this.afterRemoval(api);
-      }
-      case 'block': {
-        if (!this.state.getSubscription('block')) return { subscribed: false };
-        const api = await connect();
-        api.removeAllListeners('block');
-        this.state.removeSubscription('block');
-        return api.unsubscribeBlock();
-      }
+  private async unsubscribe(context: Context) {
+    switch (context.payload?.type) {
+      case 'accounts':
+      case 'addresses':
+        return this.unwatchAddresses(context);
+      case 'block':
+        return this.endSubscription('block', context, api => api.unsubscribeBlock());
       default:
         throw new BlockchainLinkError('invalid_param', '+type');
     }

@@ -7,7 +7,7 @@ import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
-import { orvexUserAgent } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../user-agent';
 
 /** Seconds from the Unix epoch to the ledger's epoch, 2000-01-01 00:00 UTC. */
 export const RIPPLE_EPOCH_OFFSET = 946_684_800;

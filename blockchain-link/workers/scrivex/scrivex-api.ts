@@ -1,8 +1,5 @@
 // The websocket client of the Scrivex indexer: one call per server method, "/websocket" on the address, the
 // application's User-Agent, and one subscription per kind whose notifications move to the newest request.
-import type { Agent } from 'node:http';
-import WebSocket from 'ws';
-import { APPLICATION_VERSION } from '../../../host/environment';
 import type { BaseWebsocketEvents } from '../../../device/transport/websocket';
 import { BlockchainLinkError } from '../../client/errors';
 import type {
@@ -13,22 +10,9 @@ import type {
   FiatRatesRequest,
   RpcCallRequest,
 } from '../../client/messages';
-import { SubscribingWebsocket } from '../subscribing-websocket';
+import { IndexerApi, type IndexerApiOptions } from '../indexer-api';
 
-/** The application version the indexer sees in the User-Agent header. */
-export const getOrvexVersion = (): string => APPLICATION_VERSION;
-
-/** The User-Agent header the application's blockchain clients send. */
-export const orvexUserAgent = (): string => `Zelvan Orvex ${getOrvexVersion()}`;
-
-export interface ScrivexApiOptions {
-  url: string;
-  timeout?: number;
-  pingTimeout?: number;
-  keepAlive?: boolean;
-  agent?: Agent;
-  headers?: Record<string, string>;
-}
+export type ScrivexApiOptions = IndexerApiOptions;
 
 export interface ScrivexApiEvents extends BaseWebsocketEvents {
   notification: any;
@@ -36,8 +20,6 @@ export interface ScrivexApiEvents extends BaseWebsocketEvents {
   fiatRates: any;
   mempool: any;
 }
-
-type Kind = 'notification' | 'block' | 'fiatRates' | 'mempool';
 
 /** The server address of the indexer's websocket: ws scheme and the "/websocket" path. */
 export const scrivexSocketAddress = (url: unknown): string => {
@@ -47,34 +29,11 @@ export const scrivexSocketAddress = (url: unknown): string => {
   return address;
 };
 
-export class ScrivexApi extends SubscribingWebsocket<ScrivexApiEvents> {
-  constructor(options: ScrivexApiOptions) {
-    super(options);
-  }
+export class ScrivexApi extends IndexerApi<ScrivexApiEvents> {
+  protected readonly requestField = 'method';
 
-  protected override createWebsocket(): WebSocket {
-    return this.initWebsocket({
-      url: scrivexSocketAddress(this.options.url),
-      timeout: this.options.connectionTimeout ?? this.options.timeout,
-      headers: { 'User-Agent': orvexUserAgent(), ...this.options.headers },
-      agent: this.options.agent,
-    });
-  }
-
-  private call<T = any>(method: string, params: unknown = {}): Promise<T> {
-    return this.sendMessage<T>({ method, params: params ?? {} });
-  }
-
-  override ping(): Promise<unknown> {
-    return this.getBlockHash(1);
-  }
-
-  private subscribe(kind: Kind, method: string, params: unknown = {}) {
-    return this.subscribeTo(kind, { method, params: params ?? {} });
-  }
-
-  private unsubscribe(kind: Kind, method: string) {
-    return this.unsubscribeFrom(kind, { method, params: {} });
+  protected override socketAddress(url: string): string {
+    return scrivexSocketAddress(url);
   }
 
   getServerInfo() {

@@ -2,9 +2,9 @@
 // records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import type { SubscriptionAccount } from '../../client/messages';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
-import { WebsocketWorker, type WebsocketClientOptions } from '../websocket-worker';
+import { IndexerWorker } from '../indexer-worker';
+import type { WebsocketClientOptions } from '../websocket-worker';
 import { serveWorkerThread } from '../worker-context';
 import {
   transformAccountInfo,
@@ -17,7 +17,7 @@ import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
 
-export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
+export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
   protected createClient(options: WebsocketClientOptions): ScrivexApi {
     return new ScrivexApi(options);
   }
@@ -93,14 +93,7 @@ export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
 
   private onAddressNotification = (data: any) => {
     if (!data?.tx) return;
-    const account = this.state.getAccount(data.address);
-    this.notify({
-      type: 'notification',
-      payload: {
-        descriptor: account ? account.descriptor : data.address,
-        tx: transformTransaction(data.tx, account ? (account.addresses ?? account.descriptor) : data.address),
-      },
-    });
+    this.notifyAddressTransaction(data.address, owner => transformTransaction(data.tx, owner));
   };
 
   private onBlock = (data: any) => {
@@ -117,44 +110,15 @@ export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
     this.notify({ type: 'mempool', payload });
   };
 
-  private attachAddressListener(api: ScrivexApi) {
-    if (this.state.getSubscription('notification')) return;
-    api.on('notification', this.onAddressNotification);
-    this.state.addSubscription('notification');
-  }
-
-  private async subscribe({ payload, connect }: Context) {
+  private async subscribe(context: Context) {
+    const { payload, connect } = context;
     const { state } = this;
     switch (payload?.type) {
-      case 'block': {
-        if (state.getSubscription('block')) return { subscribed: true };
-        // Marked before connecting so that concurrent subscribers make one server subscription.
-        state.addSubscription('block');
-        const api = await connect().catch(error => {
-          state.removeSubscription('block');
-          throw error;
-        });
-        api.on('block', this.onBlock);
-        try {
-          return await api.subscribeBlock();
-        } catch (error) {
-          // A subscription the server refused is not kept, so the next subscriber asks again. A closed
-          // socket has been cleaned up already.
-          if (api.isConnected()) {
-            api.off('block', this.onBlock);
-            state.removeSubscription('block');
-          }
-          throw error;
-        }
-      }
+      case 'block':
+        return this.subscribeBlocks(context, this.onBlock);
       case 'accounts':
-      case 'addresses': {
-        const api = await connect();
-        if (payload.type === 'accounts') state.addAccounts(payload.accounts);
-        else state.addAddresses(payload.addresses);
-        this.attachAddressListener(api);
-        return api.subscribeAddresses(state.getAddresses());
-      }
+      case 'addresses':
+        return this.watchAddresses(context, this.onAddressNotification);
       case 'fiatRates': {
         const api = await connect();
         if (!state.getSubscription('fiatRates')) {
@@ -176,40 +140,17 @@ export class ScrivexWorker extends WebsocketWorker<ScrivexApi> {
     }
   }
 
-  private async unsubscribe({ payload, connect }: Context) {
-    const { state } = this;
-    switch (payload?.type) {
+  private async unsubscribe(context: Context) {
+    switch (context.payload?.type) {
       case 'accounts':
-      case 'addresses': {
-        if (payload.type === 'accounts') {
-          state.removeAccounts(
-            (payload.accounts as SubscriptionAccount[] | undefined) ?? state.getAccounts(),
-          );
-        }
-        const api = await connect();
-        if (payload.type === 'addresses') {
-          if (!payload.addresses) state.removeAccounts(state.getAccounts());
-          state.removeAddresses(payload.addresses ?? state.getAddresses());
-        }
-        if (!state.getAddresses().length) {
-          api.removeAllListeners('notification');
-          state.removeSubscription('notification');
-          return api.unsubscribeAddresses();
-        }
-        return api.subscribeAddresses(state.getAddresses());
-      }
+      case 'addresses':
+        return this.unwatchAddresses(context);
       case 'block':
+        return this.endSubscription('block', context, api => api.unsubscribeBlock());
       case 'fiatRates':
-      case 'mempool': {
-        const kind = payload.type as 'block' | 'fiatRates' | 'mempool';
-        if (!state.getSubscription(kind)) return { subscribed: false };
-        const api = await connect();
-        api.removeAllListeners(kind);
-        state.removeSubscription(kind);
-        if (kind === 'block') return api.unsubscribeBlock();
-        if (kind === 'fiatRates') return api.unsubscribeFiatRates();
-        return api.unsubscribeMempool();
-      }
+        return this.endSubscription('fiatRates', context, api => api.unsubscribeFiatRates());
+      case 'mempool':
+        return this.endSubscription('mempool', context, api => api.unsubscribeMempool());
       default:
         throw new BlockchainLinkError('invalid_param', '+type');
     }

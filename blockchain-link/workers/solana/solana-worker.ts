@@ -36,7 +36,7 @@ import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
-import { orvexUserAgent } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../user-agent';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
 import {
   COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY,

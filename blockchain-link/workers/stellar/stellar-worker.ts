@@ -14,7 +14,7 @@ import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
-import { orvexUserAgent } from '../scrivex/scrivex-api';
+import { orvexUserAgent } from '../user-agent';
 
 export const BLOCK_POLL_INTERVAL = 15_000;
 const STROOPS_DECIMALS = 7;

@@ -1,0 +1,63 @@
+// The websocket client of the indexer-style servers (the Scrivex indexer, the Cardano service): named requests
+// with their params, the application's User-Agent, a ping that asks for the hash of block 1, and one subscription
+// per kind whose notifications follow the newest subscribe request. A server's client names its requests' field
+// and its address, and lists its requests.
+import type { Agent } from 'node:http';
+import type WebSocket from 'ws';
+import type { BaseWebsocketEvents } from '../../device/transport/websocket';
+import { SubscribingWebsocket } from './subscribing-websocket';
+import { orvexUserAgent } from './user-agent';
+
+export interface IndexerApiOptions {
+  url: string;
+  timeout?: number;
+  pingTimeout?: number;
+  keepAlive?: boolean;
+  agent?: Agent;
+  headers?: Record<string, string>;
+}
+
+export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends SubscribingWebsocket<Events> {
+  /** The field of a request that names it: "method" for the indexer, "command" for the Cardano service. */
+  protected abstract readonly requestField: string;
+
+  constructor(options: IndexerApiOptions) {
+    super(options);
+  }
+
+  /** The websocket address of the configured server address; the same one unless the server says otherwise. */
+  protected socketAddress(url: string): string {
+    return url;
+  }
+
+  protected override createWebsocket(): WebSocket {
+    return this.initWebsocket({
+      url: this.socketAddress(this.options.url),
+      timeout: this.options.connectionTimeout ?? this.options.timeout,
+      headers: { 'User-Agent': orvexUserAgent(), ...this.options.headers },
+      agent: this.options.agent,
+    });
+  }
+
+  protected call<T = any>(name: string, params: unknown = {}): Promise<T> {
+    return this.sendMessage<T>({ [this.requestField]: name, params: params ?? {} });
+  }
+
+  protected subscribe(kind: keyof Events & string, name: string, params: unknown = {}) {
+    return this.subscribeTo(kind, { [this.requestField]: name, params: params ?? {} });
+  }
+
+  protected unsubscribe(kind: keyof Events & string, name: string) {
+    return this.unsubscribeFrom(kind, { [this.requestField]: name, params: {} });
+  }
+
+  override ping(): Promise<unknown> {
+    return this.getBlockHash(1);
+  }
+
+  abstract getBlockHash(height: number): Promise<any>;
+  abstract subscribeBlock(): Promise<any>;
+  abstract unsubscribeBlock(): Promise<any>;
+  abstract subscribeAddresses(addresses: string[]): Promise<any>;
+  abstract unsubscribeAddresses(): Promise<any>;
+}

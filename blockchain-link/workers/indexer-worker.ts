@@ -1,0 +1,99 @@
+// The frame of the indexer-style workers (the Scrivex indexer, the Cardano service): the subscriptions both keep
+// alike. Watched accounts and addresses share one server subscription whose address set follows the watched
+// ones; new blocks have one server subscription, forgotten when the server refuses it; a kind's subscription
+// ends with its listeners. A worker adds its server's requests and how it reads a notification.
+import type { SubscriptionAccount } from '../client/messages';
+import type { AccountAddresses, AccountTransaction } from '../types';
+import type { RequestContext } from './base-worker';
+import type { IndexerApi } from './indexer-api';
+import { WebsocketWorker } from './websocket-worker';
+
+type Listener = (data: any) => void;
+
+export abstract class IndexerWorker<API extends IndexerApi<any>> extends WebsocketWorker<API> {
+  /** Reports a transaction of a watched address, for the account that holds the address when one does. */
+  protected notifyAddressTransaction(
+    address: string,
+    transform: (owner: AccountAddresses | string) => AccountTransaction,
+  ): void {
+    const account = this.state.getAccount(address);
+    this.notify({
+      type: 'notification',
+      payload: {
+        descriptor: account ? account.descriptor : address,
+        tx: transform(account ? (account.addresses ?? account.descriptor) : address),
+      },
+    });
+  }
+
+  /** Adds the request's accounts or addresses to the watched ones and sends the server the whole address set. */
+  protected async watchAddresses({ payload, connect }: RequestContext<API>, onTransaction: Listener) {
+    const api = await connect();
+    if (payload.type === 'accounts') this.state.addAccounts(payload.accounts);
+    else this.state.addAddresses(payload.addresses);
+    if (!this.state.getSubscription('notification')) {
+      api.on('notification', onTransaction);
+      this.state.addSubscription('notification');
+    }
+    return api.subscribeAddresses(this.state.getAddresses());
+  }
+
+  /**
+   * Removes the request's accounts or addresses (all of them when it names none). The server keeps watching the
+   * addresses left; with none left the subscription ends.
+   */
+  protected async unwatchAddresses({ payload, connect }: RequestContext<API>) {
+    const { state } = this;
+    if (payload.type === 'accounts') {
+      state.removeAccounts((payload.accounts as SubscriptionAccount[] | undefined) ?? state.getAccounts());
+    }
+    const api = await connect();
+    if (payload.type === 'addresses') {
+      if (!payload.addresses) state.removeAccounts(state.getAccounts());
+      state.removeAddresses(payload.addresses ?? state.getAddresses());
+    }
+    if (!state.getAddresses().length) {
+      api.removeAllListeners('notification');
+      state.removeSubscription('notification');
+      return api.unsubscribeAddresses();
+    }
+    return api.subscribeAddresses(state.getAddresses());
+  }
+
+  /** Subscribes to new blocks once; further subscribers are told it is on without asking the server again. */
+  protected async subscribeBlocks({ connect }: RequestContext<API>, onBlock: Listener) {
+    const { state } = this;
+    if (state.getSubscription('block')) return { subscribed: true };
+    // Marked before connecting so that concurrent subscribers make one server subscription.
+    state.addSubscription('block');
+    const api = await connect().catch(error => {
+      state.removeSubscription('block');
+      throw error;
+    });
+    api.on('block', onBlock);
+    try {
+      return await api.subscribeBlock();
+    } catch (error) {
+      // A subscription the server refused is not kept, so the next subscriber asks again. A closed socket has
+      // been cleaned up already.
+      if (api.isConnected()) {
+        api.off('block', onBlock);
+        state.removeSubscription('block');
+      }
+      throw error;
+    }
+  }
+
+  /** Ends the kind's subscription and drops its listeners; "not subscribed" without asking when there is none. */
+  protected async endSubscription(
+    kind: string,
+    { connect }: RequestContext<API>,
+    unsubscribe: (api: API) => Promise<any>,
+  ) {
+    if (!this.state.getSubscription(kind)) return { subscribed: false };
+    const api = await connect();
+    api.removeAllListeners(kind);
+    this.state.removeSubscription(kind);
+    return unsubscribe(api);
+  }
+}
