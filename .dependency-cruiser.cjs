@@ -26,6 +26,17 @@ const TEST = [
   '^vitest[.a-z-]*\\.config\\.ts$',
 ];
 
+// The tools that build the product from its sources or serve it in development (the host's and the window's
+// builds, the bridge page's build, the gallery's server, the lint configuration): they run where the development
+// packages are installed. The host loads the window's build tool only when no built page exists.
+const BUILD_TOOLS = [
+  '^host/entry/build-host\\.ts$',
+  '^host/shell/build-window\\.ts$',
+  '^threads/bridge/build-status-page\\.ts$',
+  '^scripts/',
+  '^eslint\\.config\\.js$',
+];
+
 // The window's layers, lowest first. Each layer imports only its own and lower ones (the layers of state, from
 // the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/ but through its
 // kernel and shell actions. README.md, "Checks", lists them with an example each.
@@ -240,10 +251,10 @@ module.exports = {
     {
       name: 'product-no-dev-packages',
       comment:
-        'Shipped code never imports a development package (vitest, protobufjs, test oracles): they are not installed with the product.',
+        'Shipped code never imports a development package (vitest, protobufjs, test oracles): they are not installed with the product. Imports of types only leave nothing behind; the build tools run where the development packages are.',
       severity: 'error',
-      from: { pathNot: TEST },
-      to: { dependencyTypes: ['npm-dev'] },
+      from: { pathNot: [...TEST, ...BUILD_TOOLS] },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'product-no-test-code',
@@ -254,8 +265,9 @@ module.exports = {
     },
   ],
   options: {
+    // Packages are listed as the modules they resolve to (so that rules can name them) but not cruised.
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^node_modules/', '^dist/', '^coverage/'] },
+    exclude: { path: ['^dist/', '^coverage/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.host.json' },
     enhancedResolveOptions: {

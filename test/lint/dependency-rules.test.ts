@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -41,6 +41,9 @@ const files: Record<string, string> = {
   // Development packages: in tests only.
   'device/transport/timer.ts': `import { vi } from 'vitest'; export const t = vi;`,
   'device/transport/timer.test.ts': `import { it } from 'vitest'; import { t } from './timer'; it('runs', () => t);`,
+  'device/transport/timer-types.ts': `import type { Mock } from 'vitest'; export type M = Mock;`,
+  // The build tools run where the development packages are.
+  'host/entry/build-host.ts': `import { vi } from 'vitest'; export const b = vi;`,
 
   // The window's layers, lowest first. Each layer's files first import what they may (no violation), then one
   // file per rule imports what it may not.
@@ -106,6 +109,8 @@ const files: Record<string, string> = {
   'app/shell/gallery-link.ts': `import { g } from '../../ui-kit/gallery/main'; export const l = g;`,
 };
 
+const PACKAGES = ['react', 'react-redux', '@reduxjs/toolkit', 'vitest'];
+
 let tree: string;
 
 beforeAll(async () => {
@@ -114,7 +119,15 @@ beforeAll(async () => {
     await mkdir(dirname(join(tree, path)), { recursive: true });
     await writeFile(join(tree, path), text);
   }
-  await symlink(join(root, 'node_modules'), join(tree, 'node_modules'));
+  // The packages lie inside the tree, as in the repository, so the rules meet them where they meet the real ones.
+  for (const name of PACKAGES) {
+    await mkdir(join(tree, 'node_modules', name), { recursive: true });
+    await writeFile(
+      join(tree, 'node_modules', name, 'package.json'),
+      JSON.stringify({ name, main: 'index.js' }),
+    );
+    await writeFile(join(tree, 'node_modules', name, 'index.js'), 'export {};');
+  }
 });
 
 afterAll(async () => {
