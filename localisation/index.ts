@@ -1,1 +1,3 @@
+// The window's localisation: the message table (every text by its identifier, in en-US). The guide and the
+// message system will sit beside it as features of their own (localisation/guide/, localisation/message-system/).
 export { enUS } from './en-US';
