@@ -1,7 +1,8 @@
 // The wallet core: the wallet's state, selectors, thunks and middlewares, one folder per concern (networks,
-// accounts, device, discovery, firmware, analytics, start steps, Kyp credentials, the message system's flags).
+// accounts, backends, device, discovery, firmware, analytics, start steps, Kyp credentials, message-system flags).
 export * from './networks';
 export * from './accounts';
+export * from './blockchain';
 export * from './device';
 export * from './discovery';
 export * from './firmware';
