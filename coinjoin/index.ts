@@ -53,3 +53,13 @@ export { Status, DEFAULT_STATUS_IDENTITY } from './client/status';
 export type { StatusMode, StatusEvents, FollowedRound, StatusStartResult } from './client/status';
 export { createCoinjoinLogger, redactLogText, REDACTED } from './client/logger';
 export type { CoinjoinLogger, CoinjoinLogEvent, CoinjoinLogLevel } from './client/logger';
+export { CoinjoinClient } from './client/coinjoin-client';
+export type {
+  CoinjoinClientEvents,
+  AnalyzeTransactionsKind,
+  AnalyzeTransactionsResult,
+} from './client/coinjoin-client';
+export { CoinjoinRound, getCommitmentData } from './client/round/coinjoin-round';
+export type { CoinjoinRoundEvents } from './client/round/coinjoin-round';
+export { Alice } from './client/round/alice';
+export type { CoinjoinRoundOptions } from './client/round/round-types';

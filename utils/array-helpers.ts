@@ -19,3 +19,11 @@ export const arrayShuffle = <T>(
   }
   return copy;
 };
+
+/** The items for which the predicate holds and the others, each in the list's order. */
+export const arrayPartition = <T>(list: readonly T[], predicate: (item: T) => boolean): [T[], T[]] => {
+  const kept: T[] = [];
+  const others: T[] = [];
+  for (const item of list) (predicate(item) ? kept : others).push(item);
+  return [kept, others];
+};

@@ -33,7 +33,7 @@ export { promiseAllSequence } from './promise-all-sequence';
 export { createCooldown } from './create-cooldown';
 export { getRandomString, RANDOM_STRING_CHARACTERS } from './get-random-string';
 export { toOnionUrl } from './to-onion-url';
-export { arrayDistinct, isArrayMember, arrayShuffle } from './array-helpers';
+export { arrayDistinct, isArrayMember, arrayShuffle, arrayPartition } from './array-helpers';
 export { throwError, capitalizeFirstLetter } from './text-helpers';
 export { reverseBuffer, intToUint8Buffer } from './buffer-helpers';
 export {

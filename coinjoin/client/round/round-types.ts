@@ -1,0 +1,32 @@
+// What a round and its phase processors share: the options the client gives every round, and the credential
+// records of the middleware as far as the client reads them.
+import type { Network } from '../../../utxo';
+import type { SessionPhaseEvent } from '../../common/types';
+import type { CoinjoinLogger } from '../logger';
+
+export interface CoinjoinRoundOptions {
+  network: Network;
+  /** The client's cancel signal; a phase processor gets the signal of the round's lock in its place. */
+  signal: AbortSignal;
+  coordinatorName: string;
+  coordinatorUrl: string;
+  middlewareUrl: string;
+  affiliationId?: string;
+  logger: CoinjoinLogger;
+  setSessionPhase: (event: SessionPhaseEvent) => void;
+}
+
+/** A credential of the middleware: opaque apart from its value (sat for amounts, virtual bytes for sizes). */
+export interface Credential {
+  Value: number;
+  [field: string]: unknown;
+}
+
+/** A credential request of the middleware: what goes to the coordinator and what turns its answer into credentials. */
+export interface CredentialRequestRecord {
+  CredentialsRequest: { Delta?: number; [field: string]: unknown };
+  CredentialsResponseValidation: unknown;
+  [field: string]: unknown;
+}
+
+export type RoundRequestType = 'ownership' | 'signature';

@@ -1,0 +1,236 @@
+// Transaction signing: the coinjoin transaction is rebuilt from the coordinator's round state in its fixed order
+// (value, then text), checked against what this client registered, and handed to the wallet with every account's
+// updated liquidity clue; once every own input holds a witness, the witnesses go to the coordinator, each after
+// its own random delay.
+import { arrayShuffle, errorText, getRandomInt } from '../../../utils';
+import { ROUND_SIGNING_DELAY } from '../../common/constants';
+import { SessionPhase, WabiSabiProtocolErrorCode } from '../../common/enums';
+import { getRandomDelay } from '../../common/numeric-helpers';
+import {
+  compareRoundInputs,
+  compareRoundOutputs,
+  getRoundEvents,
+  mergeOutputsByScript,
+  parseAffiliateRequestData,
+} from '../../common/round-helpers';
+import {
+  compareOutpoint,
+  parseOutpoint,
+  scriptNotationToAddress,
+  scriptNotationToScript,
+} from '../../common/script-helpers';
+import type {
+  CoinjoinAffiliateRequest,
+  CoinjoinLiquidityClue,
+  CoinjoinTransactionData,
+  CoinjoinTransactionInput,
+  CoinjoinTransactionOutput,
+} from '../../common/types';
+import type { CoinjoinAccount } from '../coinjoin-account';
+import { transactionSignature } from '../coordinator-endpoints';
+import { CoordinatorRequestError } from '../coordinator-request-error';
+import { updateLiquidityClue as requestLiquidityClueUpdate } from '../middleware-endpoints';
+import type { Alice } from './alice';
+import type { CoinjoinRound } from './coinjoin-round';
+import type { CoinjoinRoundOptions } from './round-types';
+
+const INCONSISTENT_INPUTS = 'Inconsistent data. Unexpected sum of registered inputs.';
+const INCONSISTENT_OUTPUTS = 'Inconsistent data. Unexpected sum of registered outputs.';
+
+const sameScript = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The transaction the wallet signs, in the coordinator's order, with the affiliate data the device checks. */
+export const getTransactionData = (
+  round: CoinjoinRound,
+  options: Pick<CoinjoinRoundOptions, 'network' | 'affiliationId'>,
+): CoinjoinTransactionData => {
+  const events = round.coinjoinState?.Events ?? [];
+  const inputEvents = getRoundEvents('InputAdded', events);
+  const outputEvents = mergeOutputsByScript(getRoundEvents('OutputAdded', events));
+  if (round.addresses.length === 0) throw new Error(`No registered outputs for round ${round.id}`);
+  // Every own input and every own output must be in the transaction, or the client would sign away its coins.
+  if (
+    inputEvents.length < round.inputs.length ||
+    round.inputs.some(
+      input => !inputEvents.some(event => compareOutpoint(event.Coin.Outpoint, input.outpoint)),
+    )
+  ) {
+    throw new Error(INCONSISTENT_INPUTS);
+  }
+  if (
+    outputEvents.length < round.addresses.length ||
+    round.addresses.some(
+      address => !outputEvents.some(event => sameScript(event.Output.ScriptPubKey, address.scriptPubKey)),
+    )
+  ) {
+    throw new Error(INCONSISTENT_OUTPUTS);
+  }
+
+  const inputs = [...inputEvents].sort(compareRoundInputs).map((event): CoinjoinTransactionInput => {
+    const own = round.inputs.find(input => compareOutpoint(input.outpoint, event.Coin.Outpoint));
+    const { hash, index } = parseOutpoint(event.Coin.Outpoint);
+    const { Value, ScriptPubKey } = event.Coin.TxOut;
+    const input: CoinjoinTransactionInput = {
+      outpoint: own ? own.outpoint : event.Coin.Outpoint,
+      hash,
+      index,
+      amount: Value,
+      address: scriptNotationToAddress(ScriptPubKey, options.network),
+      scriptPubKey: scriptNotationToScript(ScriptPubKey),
+      ownershipProof: event.OwnershipProof,
+      commitmentData: round.commitmentData,
+    };
+    return own ? { path: own.path, ...input } : input;
+  });
+
+  const outputs = outputEvents
+    .map(event => event.Output)
+    .sort(compareRoundOutputs)
+    .map((output): CoinjoinTransactionOutput => {
+      const own = round.addresses.find(address => sameScript(address.scriptPubKey, output.ScriptPubKey));
+      const entry: CoinjoinTransactionOutput = {
+        address: scriptNotationToAddress(output.ScriptPubKey, options.network),
+        amount: output.Value,
+        scriptPubKey: scriptNotationToScript(output.ScriptPubKey),
+      };
+      return own ? { path: own.path, ...entry } : entry;
+    });
+
+  const { CoordinationFeeRate, AllowedInputAmounts } = round.roundParameters;
+  const affiliate = options.affiliationId
+    ? parseAffiliateRequestData(round.affiliateRequest)
+    : { mask_public_key: '', signature: '', coinjoin_flags_array: [] };
+  const affiliateRequest: CoinjoinAffiliateRequest = {
+    fee_rate: Math.round(CoordinationFeeRate.Rate * 100000000),
+    no_fee_threshold: CoordinationFeeRate.PlebsDontPayThreshold,
+    min_registrable_amount: AllowedInputAmounts.Min,
+    ...affiliate,
+  };
+  return { inputs, outputs, affiliateRequest };
+};
+
+/**
+ * The liquidity clue of every registered account after this transaction: the amounts of the outputs that are none
+ * of the account's change addresses, fed to the middleware. Accounts without inputs in the round are updated too.
+ */
+export const updateLiquidityClue = (
+  round: CoinjoinRound,
+  accounts: readonly CoinjoinAccount[],
+  transactionData: CoinjoinTransactionData,
+  options: Pick<CoinjoinRoundOptions, 'middlewareUrl'>,
+): Promise<CoinjoinLiquidityClue[]> =>
+  Promise.all(
+    accounts.map(async account => {
+      const change = new Set(account.changeAddresses.map(address => address.address));
+      const external = transactionData.outputs
+        .filter(output => !change.has(output.address))
+        .map(output => output.amount);
+      const rawLiquidityClue = await requestLiquidityClueUpdate(
+        {
+          RawLiquidityClue: account.rawLiquidityClue,
+          MaxSuggestedAmount: round.roundParameters.MaxSuggestedAmount,
+          ExternalAmounts: external,
+        },
+        { baseUrl: options.middlewareUrl },
+      );
+      account.updateRawLiquidityClue(rawLiquidityClue);
+      return { accountKey: account.accountKey, rawLiquidityClue };
+    }),
+  );
+
+/** The random delay of a signature: later when the round asks for delayed signing, less the time the wallet took. */
+export const getSignatureDelay = (round: CoinjoinRound, resolvedTime: number): number => {
+  const lowest = (round.roundParameters.DelayTransactionSigning ? ROUND_SIGNING_DELAY : 0) - resolvedTime;
+  return getRandomDelay(round.phaseDeadline - Date.now(), lowest, lowest + ROUND_SIGNING_DELAY);
+};
+
+export const sendTransactionSignature = async (
+  round: CoinjoinRound,
+  resolvedTime: number,
+  input: Alice,
+  options: CoinjoinRoundOptions,
+): Promise<Alice> => {
+  const delay = getSignatureDelay(round, resolvedTime);
+  options.logger.info(
+    `Sending signature of ~~${input.outpoint}~~ with delay ${delay}ms. Round signing delay: ${round.roundParameters.DelayTransactionSigning}`,
+  );
+  try {
+    await transactionSignature(
+      { RoundId: round.id, InputIndex: input.witnessIndex!, Witness: input.witness! },
+      {
+        baseUrl: options.coordinatorUrl,
+        signal: options.signal,
+        identity: input.outpoint,
+        delay,
+        deadline: round.phaseDeadline,
+      },
+    );
+  } catch (error) {
+    if (
+      error instanceof CoordinatorRequestError &&
+      error.errorCode === WabiSabiProtocolErrorCode.WitnessAlreadyProvided
+    ) {
+      return input;
+    }
+    throw error;
+  }
+  return input;
+};
+
+export const transactionSigning = async (
+  round: CoinjoinRound,
+  accounts: readonly CoinjoinAccount[],
+  options: CoinjoinRoundOptions,
+): Promise<CoinjoinRound> => {
+  const { logger } = options;
+  logger.info(`transactionSigning: ~~${round.id}~~`);
+  const errored = round.inputs.filter(input => input.error);
+  if (errored.length > 0) {
+    errored.forEach(input =>
+      logger.error(`Trying to sign input with assigned error ${input.error!.message}`),
+    );
+    return round;
+  }
+  if (round.inputs.some(input => input.requested?.type === 'signature')) {
+    logger.error('Signature request was not fulfilled');
+    return round;
+  }
+  if (options.affiliationId && !round.affiliateRequest) {
+    logger.warn('Missing affiliate request. Waiting for status');
+    round.setSessionPhase(SessionPhase.AwaitingCoinjoinTransaction);
+    round.transactionSignTries.push(Date.now());
+    return round;
+  }
+
+  const start = Date.now();
+  const resolvedTime = Math.max(
+    0,
+    ...round.inputs.map(input => input.getResolvedRequest('signature')?.timestamp ?? 0),
+  );
+  try {
+    if (round.inputs.some(input => !input.witness)) {
+      round.setSessionPhase(SessionPhase.AwaitingCoinjoinTransaction);
+      const transactionData = getTransactionData(round, options);
+      const liquidityClues = await updateLiquidityClue(round, accounts, transactionData, options);
+      round.transactionData = transactionData;
+      round.liquidityClues = liquidityClues;
+      return round;
+    }
+    round.setSessionPhase(SessionPhase.SendingSignature);
+    await Promise.all(
+      arrayShuffle(round.inputs, { randomInt: getRandomInt }).map(input =>
+        sendTransactionSignature(round, resolvedTime, input, options),
+      ),
+    );
+    round.signedSuccessfully();
+    round.setSessionPhase(SessionPhase.AwaitingOtherSignatures);
+    logger.info(`Round ${round.id} signed successfully`);
+  } catch (error) {
+    round.setSessionPhase(SessionPhase.SignatureFailed);
+    logger.error(
+      `Round signing failed. Resolved time ${resolvedTime}ms. Send time ${Date.now() - start}ms. ${errorText(error)}`,
+    );
+    round.inputs.forEach(input => input.setError(error));
+  }
+  return round;
+};
