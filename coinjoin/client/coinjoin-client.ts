@@ -331,8 +331,10 @@ export class CoinjoinClient extends TypedEmitter<CoinjoinClientEvents> {
     if (ended.failed.length === 0) void this.onStatusUpdate({ changed: [], rounds: this.status.rounds });
   }
 
-  /** Four level functions that emit "log" with the text redacted. */
+  /** Four level functions that emit "log" with the text redacted (nothing once disabled). */
   getLogger(): CoinjoinLogger {
-    return createCoinjoinLogger(event => this.emit('log', event));
+    return createCoinjoinLogger(event => {
+      if (!this.disabled) this.emit('log', event);
+    });
   }
 }

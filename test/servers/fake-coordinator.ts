@@ -1,8 +1,10 @@
 // A coinjoin coordinator on a free loopback port for tests, speaking its HTTP API: "status" with the round states
 // of its round model (fake-coordinator-round.ts), fee rate medians and affiliate information, the software
-// versions under "api/Software/versions", and scriptable answers per endpoint (error bodies in either key case,
-// plain-text failures, bursts of any status, connection resets, delays). Every request is logged with its headers
-// as they arrived, so tests see the identity headers and what the request filter let through.
+// versions under "api/Software/versions", every round endpoint of the protocol (input registration to transaction
+// signature, run by the round model over a fake chain of coins, with bans and used scripts), and scriptable
+// answers per endpoint (error bodies in either key case, plain-text failures, bursts of any status, connection
+// resets, delays). Every request is logged with its headers as they arrived, so tests see the identity headers
+// and what the request filter let through.
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -12,9 +14,34 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { FakeRound, type FakeRoundOptions } from './fake-coordinator-round';
+import type { FakePeer } from './fake-coinjoin-peer';
+import { FakeCredentialIssuer, FakeProtocolError } from './fake-credentials';
+import {
+  DEFAULT_COORDINATOR_NAME,
+  FakeRound,
+  type FakeRoundContext,
+  type FakeRoundOptions,
+  type FakeRoundParameters,
+} from './fake-coordinator-round';
 
 export * from './fake-coordinator-round';
+
+/** The round endpoints and the round model's method that answers each. */
+const ROUND_ENDPOINTS = {
+  'input-registration': 'inputRegistration',
+  'connection-confirmation': 'connectionConfirmation',
+  'input-unregistration': 'inputUnregistration',
+  'credential-issuance': 'credentialIssuance',
+  'output-registration': 'outputRegistration',
+  'ready-to-sign': 'readyToSign',
+  'transaction-signature': 'transactionSignature',
+} as const;
+
+export interface FakeBan {
+  errorCode: 'InputBanned' | 'InputLongBanned';
+  /** End of the ban (ms); absent: the error names no end. */
+  until?: number;
+}
 
 /** The path of the coordinator's API; the software versions live at the root. */
 export const COORDINATOR_PATH = '/wabisabi/';
@@ -58,6 +85,10 @@ export const errorBody = (
   return { status: 500, json: lowerCase ? lowerFirstKeys(body) : body };
 };
 
+const fail = (code: string, description: string): never => {
+  throw new FakeProtocolError(code, description);
+};
+
 const lowerFirst = (key: string) => key.charAt(0).toLowerCase() + key.slice(1);
 
 /** Every key with a lower-case first letter, as some coordinators write them; affiliate data keys stay as they are. */
@@ -77,6 +108,9 @@ export interface FakeCoordinatorOptions {
   lowerCaseKeys?: boolean;
   /** Compress answers when the request accepts gzip. */
   gzip?: boolean;
+  /** Move rounds on by time before answering each request (see `FakeRound.tick`). */
+  timed?: boolean;
+  coordinatorName?: string;
 }
 
 /** The versions answer; "BackenMajordVersion" is spelt as the coordinator software spells it. */
@@ -86,7 +120,7 @@ export const DEFAULT_VERSION = Object.freeze({
   Ww2LegalDocumentsVersion: '2.1',
 });
 
-export class FakeCoordinator {
+export class FakeCoordinator implements FakeRoundContext {
   readonly requests: FakeCoordinatorRequest[] = [];
   rounds: FakeRound[] = [];
   /** Per 1000 virtual bytes. */
@@ -97,15 +131,31 @@ export class FakeCoordinator {
   version: Record<string, unknown> = { ...DEFAULT_VERSION };
   lowerCaseKeys: boolean;
   gzip: boolean;
+  timed: boolean;
+  coordinatorName: string;
+  issuer = new FakeCredentialIssuer();
+  /** The fake chain: outpoint (lower case) → coin. */
+  readonly utxos = new Map<string, { value: number; scriptPubKey: string }>();
+  readonly bans = new Map<string, FakeBan>();
+  readonly usedScripts = new Set<string>();
+  /** Outpoints whose inputs pay no coordination fee whatever their value. */
+  readonly freeOutpoints = new Set<string>();
   port = 0;
   private server: Server | undefined;
   private readonly scripted = new Map<string, FakeCoordinatorAnswer[]>();
   private readonly handlers = new Map<string, FakeCoordinatorHandler>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor({ lowerCaseKeys = false, gzip = false }: FakeCoordinatorOptions = {}) {
+  constructor({
+    lowerCaseKeys = false,
+    gzip = false,
+    timed = false,
+    coordinatorName = DEFAULT_COORDINATOR_NAME,
+  }: FakeCoordinatorOptions = {}) {
     this.lowerCaseKeys = lowerCaseKeys;
     this.gzip = gzip;
+    this.timed = timed;
+    this.coordinatorName = coordinatorName;
   }
 
   async start(port = 0): Promise<this> {
@@ -141,6 +191,11 @@ export class FakeCoordinator {
   reset(): void {
     this.requests.length = 0;
     this.rounds = [];
+    this.utxos.clear();
+    this.bans.clear();
+    this.usedScripts.clear();
+    this.freeOutpoints.clear();
+    this.issuer = new FakeCredentialIssuer();
     this.scripted.clear();
     this.handlers.clear();
     this.feeRateMedian = 10500;
@@ -149,10 +204,64 @@ export class FakeCoordinator {
     this.version = { ...DEFAULT_VERSION };
   }
 
-  addRound(options?: FakeRoundOptions): FakeRound {
-    const round = new FakeRound(options);
+  addRound(options?: FakeRoundOptions | FakeRound): FakeRound {
+    const round =
+      options instanceof FakeRound
+        ? options
+        : new FakeRound({ coordinatorName: this.coordinatorName, ...options });
     this.rounds.push(round);
     return round;
+  }
+
+  /** A coin of the fake chain that inputs may spend. */
+  addUtxo(outpoint: string, value: number, scriptPubKey: string): this {
+    this.utxos.set(outpoint.toLowerCase(), { value, scriptPubKey });
+    return this;
+  }
+
+  /** Registers a peer in a round: its inputs are coins of the chain, registered, confirmed and ready. */
+  addPeer(round: FakeRound, peer: FakePeer): this {
+    for (const coin of peer.coins) this.addUtxo(coin.outpoint, coin.value, coin.key.notation);
+    round.addPeer(peer);
+    return this;
+  }
+
+  round(id: string): FakeRound | undefined {
+    return this.rounds.find(round => round.id === id);
+  }
+
+  /** Moves every round on by time. */
+  tick(): void {
+    for (const round of [...this.rounds]) round.tick(this);
+  }
+
+  // The round model's view of the coordinator.
+
+  lookupUtxo(outpoint: string) {
+    return this.utxos.get(outpoint.toLowerCase());
+  }
+
+  banOf(outpoint: string) {
+    return this.bans.get(outpoint.toLowerCase());
+  }
+
+  isScriptUsed(script: string): boolean {
+    return this.usedScripts.has(script);
+  }
+
+  markScriptUsed(script: string): void {
+    this.usedScripts.add(script);
+  }
+
+  isRegisteredElsewhere(outpoint: string, roundId: string): boolean {
+    return this.rounds.some(
+      round =>
+        round.id !== roundId && round.phase < 4 && round.alices.some(alice => alice.outpoint === outpoint),
+    );
+  }
+
+  isPayingZeroCoordinationFee(outpoint: string, value: number, parameters: FakeRoundParameters): boolean {
+    return value <= parameters.CoordinationFeeRate.PlebsDontPayThreshold || this.freeOutpoints.has(outpoint);
   }
 
   removeRound(id: string): void {
@@ -199,9 +308,28 @@ export class FakeCoordinator {
 
   private builtIn(request: FakeCoordinatorRequest): FakeCoordinatorAnswer {
     if (request.endpoint === 'status' && request.method === 'POST') return { json: this.statusAnswer() };
+    if (
+      Object.prototype.hasOwnProperty.call(ROUND_ENDPOINTS, request.endpoint) &&
+      request.method === 'POST'
+    ) {
+      return this.roundEndpoint(request.endpoint as keyof typeof ROUND_ENDPOINTS, request.body);
+    }
     if (request.endpoint === 'api/Software/versions' && request.method === 'GET')
       return { json: this.version };
     return { status: 404, text: '' };
+  }
+
+  private roundEndpoint(endpoint: keyof typeof ROUND_ENDPOINTS, body: unknown): FakeCoordinatorAnswer {
+    const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    try {
+      const round = this.round(String(record.RoundId)) ?? fail('RoundNotFound', 'Round not found');
+      return { json: round[ROUND_ENDPOINTS[endpoint]](record, this) };
+    } catch (error) {
+      if (error instanceof FakeProtocolError) {
+        return errorBody(error.errorCode, error.message, error.exceptionData);
+      }
+      return { status: 500, text: error instanceof Error ? error.message : String(error) };
+    }
   }
 
   private nextScripted(endpoint: string): FakeCoordinatorAnswer | undefined {
@@ -235,6 +363,7 @@ export class FakeCoordinator {
       body,
     };
     this.requests.push(request);
+    if (this.timed) this.tick();
 
     const answer =
       this.nextScripted(endpoint) ?? (await this.handlers.get(endpoint)?.(request)) ?? this.builtIn(request);

@@ -320,13 +320,18 @@ export class CoinjoinRound extends TypedEmitter<CoinjoinRoundEvents> {
       case RoundPhase.InputRegistration: {
         this.logger.info(`inputRegistration: ~~${this.id}~~`);
         this.setSessionPhase(SessionPhase.CoinRegistration);
+        // An account with a failed input leaves the round at the end of this pass: its other inputs are not
+        // registered only to be taken back out.
+        const leaving = new Set(this.inputs.filter(input => input.error).map(input => input.accountKey));
         await Promise.all(
-          this.inputs.map(input =>
-            registerInput(this, input, options).catch(error => {
-              input.setError(error);
-              return input;
-            }),
-          ),
+          this.inputs
+            .filter(input => input.error || !leaving.has(input.accountKey))
+            .map(input =>
+              registerInput(this, input, options).catch(error => {
+                input.setError(error);
+                return input;
+              }),
+            ),
         );
         break;
       }
