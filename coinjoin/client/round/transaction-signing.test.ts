@@ -1,0 +1,292 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  errorBody,
+  FAKE_AFFILIATE_PARTS,
+  FakeCoordinator,
+  fakeAffiliateData,
+  fakeRoundId,
+  type FakeRound,
+} from '../../../test/servers/fake-coordinator';
+import { FakeMiddleware } from '../../../test/servers/fake-middleware';
+import { RoundPhase, SessionPhase } from '../../common/enums';
+import type { RoundState } from '../../common/types';
+import {
+  createAccount,
+  createAlice,
+  createRound,
+  outpointOf,
+  recordingOptions,
+  roundState,
+} from '../fixtures/round-fixtures';
+import { TestCoinjoinWallet } from '../fixtures/test-wallet';
+import {
+  getSignatureDelay,
+  getTransactionData,
+  sendTransactionSignature,
+  transactionSigning,
+  updateLiquidityClue,
+} from './transaction-signing';
+
+const NOW = Date.parse('2025-03-03T10:00:00Z');
+const A = 'account-a'.padEnd(40, 'a');
+const SCRIPT = (byte: string) => `1 ${byte.repeat(32)}`;
+
+/** A round in transaction signing whose events are made by `edit`. */
+const signingRound = async (
+  edit: (round: FakeRound) => void,
+  parameters: Record<string, unknown> = {},
+  options = recordingOptions(),
+) => {
+  const state = roundState(
+    {
+      id: fakeRoundId(3),
+      inputRegistrationEnd: NOW + 60000,
+      parameters: { CoordinationFeeRate: { Rate: 0.003, PlebsDontPayThreshold: 1000000 }, ...parameters },
+    },
+    edit,
+  );
+  const round = createRound(state, options);
+  await round.onPhaseChange({ ...state, Phase: RoundPhase.TransactionSigning } as RoundState);
+  return { round, options };
+};
+
+describe('getSignatureDelay', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // delayed signing, resolved time, time left → lowest and highest delay
+    [true, 20000, 120000, 30000, 80000],
+    [false, 20000, 120000, 0, 30000],
+    [true, 20000, 5000, 0, 1000],
+  ])(
+    'with delayed signing %s, %i ms resolved and %i ms left waits %i..%i ms',
+    async (delayed, resolved, left, low, high) => {
+      const { round } = await signingRound(() => {}, { DelayTransactionSigning: delayed });
+      round.phaseDeadline = NOW + left;
+      const random = vi.spyOn(globalThis.crypto, 'getRandomValues');
+      const draw = (value: number) =>
+        random.mockImplementationOnce(array => {
+          (array as Uint32Array)[0] = value;
+          return array;
+        });
+      draw(0);
+      expect(getSignatureDelay(round, resolved)).toBe(low);
+      draw(high - low);
+      expect(getSignatureDelay(round, resolved)).toBe(high);
+    },
+  );
+});
+
+describe('getTransactionData', () => {
+  const wallet = new TestCoinjoinWallet(0);
+  const own = wallet.address(1, 0);
+
+  it('merges outputs by script and orders inputs and outputs by value, then by their text', async () => {
+    const ownScript = `1 ${own.key.notation.slice(2)}`;
+    const { round } = await signingRound(fake => {
+      fake.addInput({ outpoint: outpointOf(2), value: 5000, scriptPubKey: SCRIPT('22') });
+      fake.addInput({ outpoint: outpointOf(1), value: 5000, scriptPubKey: SCRIPT('11') });
+      fake.addInput({ outpoint: outpointOf(3), value: 7000, scriptPubKey: SCRIPT('33') });
+      fake.addOutput({ value: 5000, scriptPubKey: ownScript });
+      fake.addOutput({ value: 9000, scriptPubKey: SCRIPT('44') });
+      fake.addOutput({ value: 7000, scriptPubKey: ownScript });
+    });
+    round.inputs.push(createAlice(A, 1, 5000));
+    round.addresses.push({ accountKey: A, path: own.path, address: own.address, scriptPubKey: ownScript });
+    const data = getTransactionData(round, round.options);
+    expect(data.inputs.map(input => [input.outpoint, input.amount, input.path])).toEqual([
+      [outpointOf(3), 7000, undefined],
+      [outpointOf(1), 5000, round.inputs[0]!.path],
+      [outpointOf(2), 5000, undefined],
+    ]);
+    expect(data.inputs[1]).toMatchObject({
+      hash: outpointOf(1).slice(0, 64).match(/../g)!.reverse().join(''),
+      index: 0,
+      scriptPubKey: `5120${'11'.repeat(32)}`,
+      commitmentData: round.commitmentData,
+    });
+    expect(data.outputs.map(output => [output.amount, output.path])).toEqual([
+      [12000, own.path],
+      [9000, undefined],
+    ]);
+    expect(data.outputs[0]!.address).toBe(own.address);
+    expect(data.affiliateRequest).toEqual({
+      fee_rate: 300000,
+      no_fee_threshold: 1000000,
+      min_registrable_amount: 5000,
+      mask_public_key: '',
+      signature: '',
+      coinjoin_flags_array: [],
+    });
+  });
+
+  it('reads the affiliate data of the client affiliation', async () => {
+    const { round } = await signingRound(fake => {
+      fake.addInput({ outpoint: outpointOf(1), value: 5000, scriptPubKey: SCRIPT('11') });
+      fake.addOutput({ value: 4000, scriptPubKey: SCRIPT('44') });
+    });
+    round.inputs.push(createAlice(A, 1, 5000));
+    round.addresses.push({ accountKey: A, path: 'p', address: 'a', scriptPubKey: SCRIPT('44') });
+    round.affiliateRequest = fakeAffiliateData([1, 0]);
+    expect(
+      getTransactionData(round, { ...round.options, affiliationId: 'zelvan' }).affiliateRequest,
+    ).toMatchObject({
+      mask_public_key: FAKE_AFFILIATE_PARTS.maskPublicKey,
+      signature: FAKE_AFFILIATE_PARTS.signature,
+      coinjoin_flags_array: [1, 0],
+    });
+  });
+
+  it.each([
+    ['without registered outputs', false, true, true, `No registered outputs for round ${fakeRoundId(3)}`],
+    ['without an own input', true, false, true, 'Inconsistent data. Unexpected sum of registered inputs.'],
+    ['without an own output', true, true, false, 'Inconsistent data. Unexpected sum of registered outputs.'],
+  ])('fails %s', async (_, withAddress, withInput, withOutput, message) => {
+    const { round } = await signingRound(fake => {
+      if (withInput) fake.addInput({ outpoint: outpointOf(1), value: 5000, scriptPubKey: SCRIPT('11') });
+      if (withOutput) fake.addOutput({ value: 4000, scriptPubKey: SCRIPT('44') });
+    });
+    round.inputs.push(createAlice(A, 1, 5000));
+    if (withAddress)
+      round.addresses.push({ accountKey: A, path: 'p', address: 'a', scriptPubKey: SCRIPT('44') });
+    expect(() => getTransactionData(round, round.options)).toThrow(message);
+  });
+});
+
+describe('signing against the fakes', () => {
+  let coordinator: FakeCoordinator;
+  let middleware: FakeMiddleware;
+
+  beforeAll(async () => {
+    coordinator = await new FakeCoordinator().start();
+    middleware = await new FakeMiddleware().start();
+  });
+  afterAll(async () => {
+    await coordinator.stop();
+    await middleware.stop();
+  });
+  afterEach(() => {
+    coordinator.reset();
+    middleware.reset();
+  });
+
+  const withServers = () =>
+    recordingOptions({ coordinatorUrl: coordinator.coordinatorUrl(), middlewareUrl: middleware.url() });
+
+  it.each([
+    ['WitnessAlreadyProvided', true],
+    ['WrongCoinjoinSignature', false],
+  ])('counts a %s refusal of a signature as sent: %s', async (code, sent) => {
+    const { round, options } = await signingRound(() => {}, {}, withServers());
+    round.phaseDeadline = Date.now() + 11000;
+    const input = createAlice(A, 1);
+    input.setWitness('11'.repeat(64), 0);
+    coordinator.script('transaction-signature', errorBody(code, 'Refused'));
+    const outcome = sendTransactionSignature(round, 0, input, options);
+    if (sent) await expect(outcome).resolves.toBe(input);
+    else await expect(outcome).rejects.toThrow(`${code} Refused`);
+    expect(coordinator.requestsTo('transaction-signature')[0]!.body).toEqual({
+      RoundId: round.id,
+      InputIndex: 0,
+      Witness: `0140${'11'.repeat(64)}`.toUpperCase(),
+    });
+  });
+
+  it('updates the liquidity clue of every registered account, one without inputs in the round too', async () => {
+    const wallet = new TestCoinjoinWallet(0);
+    const change = wallet.changeAddresses(2);
+    const withInputs = createAccount({ accountKey: A, changeAddresses: change });
+    const clue = { Kind: 'toy-raw-liquidity-clue', ExternalAmounts: [1] };
+    const without = createAccount({ accountKey: 'account-b'.padEnd(40, 'b'), rawLiquidityClue: clue });
+    const { round, options } = await signingRound(() => {}, { MaxSuggestedAmount: 50000 }, withServers());
+    const data = {
+      inputs: [],
+      outputs: [
+        { address: change[0]!.address, amount: 10000, scriptPubKey: '' },
+        { address: 'other', amount: 20000, scriptPubKey: '' },
+      ],
+      affiliateRequest: {} as never,
+    };
+    const clues = await updateLiquidityClue(round, [withInputs, without], data, options);
+    expect(middleware.requestsTo('update-liquidity-clue').map(request => request.body)).toEqual([
+      { RawLiquidityClue: null, MaxSuggestedAmount: 50000, ExternalAmounts: [20000] },
+      {
+        RawLiquidityClue: clue,
+        MaxSuggestedAmount: 50000,
+        ExternalAmounts: [10000, 20000],
+      },
+    ]);
+    expect(clues.map(clue => clue.accountKey)).toEqual([A, without.accountKey]);
+    expect(without.rawLiquidityClue).toEqual({
+      Kind: 'toy-raw-liquidity-clue',
+      ExternalAmounts: [1, 10000, 20000],
+    });
+  });
+});
+
+describe('transactionSigning', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits without signing while the affiliate request is missing, and records when it looked', async () => {
+    const { round, options } = await signingRound(
+      () => {},
+      {},
+      recordingOptions({ affiliationId: 'zelvan' }),
+    );
+    round.inputs.push(createAlice(A, 1));
+    await transactionSigning(round, [], round.options);
+    vi.advanceTimersByTime(20000);
+    await transactionSigning(round, [], round.options);
+    expect(round.transactionSignTries).toEqual([NOW, NOW + 20000]);
+    expect(options.logs).toContainEqual({
+      level: 'warn',
+      payload: 'Missing affiliate request. Waiting for status',
+    });
+    expect(options.phases.map(event => event.phase)).toEqual([
+      SessionPhase.AwaitingCoinjoinTransaction,
+      SessionPhase.AwaitingCoinjoinTransaction,
+    ]);
+    expect(round.transactionData).toBeUndefined();
+  });
+
+  it('does nothing for inputs with errors or an unanswered signature request', async () => {
+    const { round, options } = await signingRound(() => {});
+    const input = createAlice(A, 1);
+    round.inputs.push(input);
+    input.setRequest('signature');
+    await transactionSigning(round, [], round.options);
+    input.setError(new Error('Boom'));
+    await transactionSigning(round, [], round.options);
+    expect(options.logs.filter(log => log.level === 'error').map(log => log.payload)).toEqual([
+      'Signature request was not fulfilled',
+      'Trying to sign input with assigned error Boom',
+    ]);
+  });
+
+  it('fails every input when the transaction does not hold what the client registered', async () => {
+    const { round, options } = await signingRound(() => {});
+    const inputs = [createAlice(A, 1), createAlice(A, 2)];
+    round.inputs.push(...inputs);
+    await transactionSigning(round, [], round.options);
+    expect(inputs.map(input => input.error?.message)).toEqual([
+      `No registered outputs for round ${round.id}`,
+      `No registered outputs for round ${round.id}`,
+    ]);
+    expect(options.phases.at(-1)?.phase).toBe(SessionPhase.SignatureFailed);
+    expect(options.logs.at(-1)).toEqual({
+      level: 'error',
+      payload: `Round signing failed. Resolved time 0ms. Send time 0ms. No registered outputs for round ${round.id}`,
+    });
+  });
+});
