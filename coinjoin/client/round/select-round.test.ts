@@ -91,9 +91,15 @@ const select = ({
   return { result, options, roundGenerator, prison };
 };
 
+/** The prison element of an account's utxo. */
+const inputOf = (candidate: CoinjoinAccount, index: number) => ({
+  accountKey: candidate.accountKey,
+  outpoint: candidate.utxos[index]!.outpoint,
+});
+
 const payloads = (options: RecordingOptions) => options.logs.map(log => log.payload);
 const reported = (options: RecordingOptions) =>
-  options.phases.map(({ phase, accountKeys }) => [phase, accountKeys]);
+  options.phases.map(({ phase, accountKeys }): [number, string[]] => [phase, accountKeys]);
 
 describe('round candidates', () => {
   it('takes a round whose input registration ends more than 30000 ms from now, not one ending in 30000 ms', async () => {
@@ -168,7 +174,7 @@ describe('account candidates', () => {
       [banned, WabiSabiProtocolErrorCode.InputBanned],
       [longBanned, WabiSabiProtocolErrorCode.InputLongBanned],
     ] as const) {
-      list.forEach(i => prison.detain(candidate.utxos[i]!, { errorCode }));
+      list.forEach(i => prison.detain(inputOf(candidate, i), { errorCode }));
     }
     const { result, options } = select({ accounts: [candidate], prison });
     await result;
@@ -205,7 +211,7 @@ describe('account candidates', () => {
     );
     const detainedUtxos = account(new TestCoinjoinWallet(2), [100000]);
     const prison = new CoinjoinPrison();
-    prison.detain(detainedUtxos.utxos[0]!);
+    prison.detain(inputOf(detainedUtxos, 0));
     const { result, options } = select({
       accounts: [noAnonymity, detainedUtxos, account(walletA, [100000], {}, 5)],
       prison,
@@ -273,7 +279,7 @@ describe('selectUtxosForRound', () => {
   it('gives an account detained for a blame round nothing without that blame round, and nobody else either', async () => {
     const blamed = account(walletA, [100000, 200000]);
     const prison = new CoinjoinPrison();
-    prison.detainForBlameRound([blamed.utxos[0]!], fakeRoundId(9));
+    prison.detainForBlameRound([inputOf(blamed, 0)], fakeRoundId(9));
     const { result, options } = select({ accounts: [blamed, account(walletB, [300000])], prison });
     await expect(result).resolves.toBeUndefined();
     expect(payloads(options)).toContain(`Found account candidate for blame round ~~${walletA.accountKey}~~`);
@@ -283,7 +289,7 @@ describe('selectUtxosForRound', () => {
   it('puts exactly the detained inputs into the matching blame round', async () => {
     const blamed = account(walletA, [100000, 200000]);
     const prison = new CoinjoinPrison();
-    prison.detainForBlameRound([blamed.utxos[1]!], fakeRoundId(9));
+    prison.detainForBlameRound([inputOf(blamed, 1)], fakeRoundId(9));
     const { result, options } = select({
       accounts: [blamed],
       prison,
