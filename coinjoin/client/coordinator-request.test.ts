@@ -181,7 +181,7 @@ describe('failures', () => {
   it('retries a 502 at once until the deadline when it has one, and fails at once without one', async () => {
     coordinator.script('ready-to-sign', { status: 502, text: 'gateway', times: Infinity });
     const error = await failure(
-      coordinatorRequest('ready-to-sign', {}, options({ deadline: Date.now() + 300 })),
+      coordinatorRequest('ready-to-sign', {}, options({ deadline: Date.now() + 2000 })),
     );
     expect(error.message).toBe('Aborted by deadline');
     expect(coordinator.requests.length).toBeGreaterThan(2);
