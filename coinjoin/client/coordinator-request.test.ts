@@ -184,10 +184,14 @@ describe('failures', () => {
       coordinatorRequest('ready-to-sign', {}, options({ deadline: Date.now() + 2000 })),
     );
     expect(error.message).toBe('Aborted by deadline');
-    expect(coordinator.requests.length).toBeGreaterThan(2);
-    coordinator.requests.length = 0;
-    await expect(coordinatorRequest('ready-to-sign', {}, options())).rejects.toThrow(/^Bad Gateway \(502\)$/);
-    expect(coordinator.requests).toHaveLength(1);
+    expect(coordinator.requestsTo('ready-to-sign').length).toBeGreaterThan(2);
+    // Another endpoint for the request without deadline: an attempt of the first one that the deadline cut
+    // short may still reach the coordinator after it.
+    coordinator.script('transaction-signature', { status: 502, text: 'gateway', times: Infinity });
+    await expect(coordinatorRequest('transaction-signature', {}, options())).rejects.toThrow(
+      /^Bad Gateway \(502\)$/,
+    );
+    expect(coordinator.requestsTo('transaction-signature')).toHaveLength(1);
   });
 
   it('ends the retries of a 502 burst at the first 200', async () => {
