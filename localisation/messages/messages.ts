@@ -1,0 +1,6514 @@
+// The window's message table: one descriptor per message id, with its English text in ICU MessageFormat.
+// Translators' notes stand in `description`; `dynamic` marks ids the window assembles at run time.
+import type { MessageDescriptorEntry } from './message-descriptor';
+
+const table = {
+  AMOUNT: { id: 'AMOUNT', defaultMessage: 'Amount' },
+  AMOUNT_EXCEEDS_MAX: { id: 'AMOUNT_EXCEEDS_MAX', defaultMessage: 'Amount exceeds max' },
+  AMOUNT_IS_BELOW_DUST: { id: 'AMOUNT_IS_BELOW_DUST', defaultMessage: 'Amount is below dust' },
+  AMOUNT_IS_LESS_THAN_RESERVE: {
+    id: 'AMOUNT_IS_LESS_THAN_RESERVE',
+    defaultMessage: 'Amount is less than reserve',
+  },
+  AMOUNT_IS_MORE_THAN_RESERVE: {
+    id: 'AMOUNT_IS_MORE_THAN_RESERVE',
+    defaultMessage: 'Amount is more than reserve',
+  },
+  AMOUNT_IS_NOT_ENOUGH: { id: 'AMOUNT_IS_NOT_ENOUGH', defaultMessage: 'Amount is not enough' },
+  AMOUNT_IS_NOT_INTEGER: { id: 'AMOUNT_IS_NOT_INTEGER', defaultMessage: 'Amount is not integer' },
+  AMOUNT_IS_NOT_IN_RANGE_DECIMALS: {
+    id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS',
+    defaultMessage: 'Amount is not in range decimals',
+  },
+  AMOUNT_IS_NOT_SET: { id: 'AMOUNT_IS_NOT_SET', defaultMessage: 'Amount is not set' },
+  AMOUNT_IS_TOO_LOW: { id: 'AMOUNT_IS_TOO_LOW', defaultMessage: 'Amount is too low' },
+  AMOUNT_NOT_ENOUGH_CURRENCY_FEE: {
+    id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE',
+    defaultMessage: 'Amount not enough currency fee',
+  },
+  AMOUNT_NOT_ENOUGH_CURRENCY_FEE_WITH_ETH_AMOUNT: {
+    id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE_WITH_ETH_AMOUNT',
+    defaultMessage: 'Amount not enough currency fee with eth amount',
+  },
+  AMOUNT_SEND_MAX: { id: 'AMOUNT_SEND_MAX', defaultMessage: 'Amount send max' },
+  BACKUP_BACKUP_ALREADY_FAILED_DESCRIPTION: {
+    id: 'BACKUP_BACKUP_ALREADY_FAILED_DESCRIPTION',
+    defaultMessage: 'Backup backup already failed description',
+  },
+  BACKUP_BACKUP_ALREADY_FAILED_HEADING: {
+    id: 'BACKUP_BACKUP_ALREADY_FAILED_HEADING',
+    defaultMessage: 'Backup backup already failed heading',
+  },
+  BACKUP_BACKUP_ALREADY_FINISHED_DESCRIPTION: {
+    id: 'BACKUP_BACKUP_ALREADY_FINISHED_DESCRIPTION',
+    defaultMessage: 'Backup backup already finished description',
+  },
+  BACKUP_BACKUP_ALREADY_FINISHED_HEADING: {
+    id: 'BACKUP_BACKUP_ALREADY_FINISHED_HEADING',
+    defaultMessage: 'Backup backup already finished heading',
+  },
+  BROADCAST: { id: 'BROADCAST', defaultMessage: 'Broadcast' },
+  BROADCAST_TOOLTIP: { id: 'BROADCAST_TOOLTIP', defaultMessage: 'Broadcast tooltip' },
+  COPY_TRANSACTION_TO_CLIPBOARD: {
+    id: 'COPY_TRANSACTION_TO_CLIPBOARD',
+    defaultMessage: 'Copy transaction to clipboard',
+  },
+  CUSTOM_FEE_IS_NOT_INTEGER: { id: 'CUSTOM_FEE_IS_NOT_INTEGER', defaultMessage: 'Custom fee is not integer' },
+  CUSTOM_FEE_IS_NOT_SET: { id: 'CUSTOM_FEE_IS_NOT_SET', defaultMessage: 'Custom fee is not set' },
+  CUSTOM_FEE_LIMIT_BELOW_RECOMMENDED: {
+    id: 'CUSTOM_FEE_LIMIT_BELOW_RECOMMENDED',
+    defaultMessage: 'Custom fee limit below recommended',
+  },
+  CUSTOM_FEE_NOT_IN_RANGE: { id: 'CUSTOM_FEE_NOT_IN_RANGE', defaultMessage: 'Custom fee not in range' },
+  CUSTOM_FEE_USE_RECOMMENDED: {
+    id: 'CUSTOM_FEE_USE_RECOMMENDED',
+    defaultMessage: 'Custom fee use recommended',
+  },
+  CUSTOM_MAX_LOWER_THAN_PRIORITY: {
+    id: 'CUSTOM_MAX_LOWER_THAN_PRIORITY',
+    defaultMessage: 'Custom max lower than priority',
+  },
+  CUSTOM_MAX_PRIORITY_FEE_NOT_IN_RANGE: {
+    id: 'CUSTOM_MAX_PRIORITY_FEE_NOT_IN_RANGE',
+    defaultMessage: 'Custom max priority fee not in range',
+  },
+  CUSTOM_PRIORITY_HIGHER_THAN_MAX: {
+    id: 'CUSTOM_PRIORITY_HIGHER_THAN_MAX',
+    defaultMessage: 'Custom priority higher than max',
+  },
+  DATA_ETH: { id: 'DATA_ETH', defaultMessage: 'Data eth' },
+  DATA_ETH_ADD: { id: 'DATA_ETH_ADD', defaultMessage: 'Data eth add' },
+  DATA_ETH_ADD_TOOLTIP: { id: 'DATA_ETH_ADD_TOOLTIP', defaultMessage: 'Data eth add tooltip' },
+  DATA_HEX_TOO_BIG: { id: 'DATA_HEX_TOO_BIG', defaultMessage: 'Data hex too big' },
+  DATA_NOT_SET: { id: 'DATA_NOT_SET', defaultMessage: 'Data not set' },
+  DATA_NOT_VALID_HEX: { id: 'DATA_NOT_VALID_HEX', defaultMessage: 'Data not valid hex' },
+  DESTINATION_TAG: { id: 'DESTINATION_TAG', defaultMessage: 'Destination tag' },
+  DESTINATION_TAG_BANNER_RECEIVE: {
+    id: 'DESTINATION_TAG_BANNER_RECEIVE',
+    defaultMessage: 'Destination tag banner receive',
+  },
+  DESTINATION_TAG_BANNER_SEND: {
+    id: 'DESTINATION_TAG_BANNER_SEND',
+    defaultMessage: 'Destination tag banner send',
+  },
+  DESTINATION_TAG_GUIDE_LINK: {
+    id: 'DESTINATION_TAG_GUIDE_LINK',
+    defaultMessage: 'Destination tag guide link',
+  },
+  DESTINATION_TAG_IS_NOT_NUMBER: {
+    id: 'DESTINATION_TAG_IS_NOT_NUMBER',
+    defaultMessage: 'Destination tag is not number',
+  },
+  DESTINATION_TAG_IS_NOT_VALID: {
+    id: 'DESTINATION_TAG_IS_NOT_VALID',
+    defaultMessage: 'Destination tag is not valid',
+  },
+  DESTINATION_TAG_NOTE: { id: 'DESTINATION_TAG_NOTE', defaultMessage: 'Destination tag note' },
+  DESTINATION_TAG_NOT_SET: { id: 'DESTINATION_TAG_NOT_SET', defaultMessage: 'Destination tag not set' },
+  DESTINATION_TAG_SHORT: { id: 'DESTINATION_TAG_SHORT', defaultMessage: 'Destination tag short' },
+  DESTINATION_TAG_SWITCH: { id: 'DESTINATION_TAG_SWITCH', defaultMessage: 'Destination tag switch' },
+  DISCONNECT_DEVICE_DESCRIPTION: {
+    id: 'DISCONNECT_DEVICE_DESCRIPTION',
+    defaultMessage: 'Your device was wiped and no longer holds any private keys.',
+  },
+  DOWNLOAD_TRANSACTION: { id: 'DOWNLOAD_TRANSACTION', defaultMessage: 'Download transaction' },
+  EMPTY_NFT_COLLECTIONS: { id: 'EMPTY_NFT_COLLECTIONS', defaultMessage: 'Empty NFT collections' },
+  EVENT_DEVICE_CONNECT: { id: 'EVENT_DEVICE_CONNECT', defaultMessage: '{label} was connected' },
+  EVENT_DEVICE_CONNECT_UNACQUIRED: {
+    id: 'EVENT_DEVICE_CONNECT_UNACQUIRED',
+    defaultMessage: 'A device that is in use elsewhere was connected ({label})',
+  },
+  EVENT_WALLET_CREATED: { id: 'EVENT_WALLET_CREATED', defaultMessage: 'Event wallet created' },
+  EXPECTED_FEE: { id: 'EXPECTED_FEE', defaultMessage: 'Expected fee' },
+  FAILED_TO_DISABLE_TOR: { id: 'FAILED_TO_DISABLE_TOR', defaultMessage: 'Failed to disable Tor' },
+  FAILED_TO_ENABLE_TOR: { id: 'FAILED_TO_ENABLE_TOR', defaultMessage: 'Failed to enable Tor' },
+  FEE: { id: 'FEE', defaultMessage: 'Fee' },
+  FEE_LEVEL_ADVANCED: { id: 'FEE_LEVEL_ADVANCED', defaultMessage: 'Fee level advanced' },
+  FEE_LEVEL_HIGH: { id: 'FEE_LEVEL_HIGH', defaultMessage: 'Fee level high' },
+  FEE_LEVEL_LOW: { id: 'FEE_LEVEL_LOW', defaultMessage: 'Fee level low' },
+  FEE_LEVEL_NORMAL: { id: 'FEE_LEVEL_NORMAL', defaultMessage: 'Fee level normal' },
+  FEE_LEVEL_STANDARD: { id: 'FEE_LEVEL_STANDARD', defaultMessage: 'Fee level standard' },
+  FIRMWARE_CONNECT_IN_NORMAL_MODEL_NO_BUTTON: {
+    id: 'FIRMWARE_CONNECT_IN_NORMAL_MODEL_NO_BUTTON',
+    defaultMessage: 'Firmware connect in normal model no button',
+  },
+  FIRMWARE_USER_HAS_SEED_CHECKBOX_DESC: {
+    id: 'FIRMWARE_USER_HAS_SEED_CHECKBOX_DESC',
+    defaultMessage: 'Firmware user has seed checkbox description',
+  },
+  FIRMWARE_USER_TAKES_RESPONSIBILITY_CHECKBOX_DESC: {
+    id: 'FIRMWARE_USER_TAKES_RESPONSIBILITY_CHECKBOX_DESC',
+    defaultMessage: 'Firmware user takes responsibility checkbox description',
+  },
+  FW_CAPABILITY_CONNECT_OUTDATED: {
+    id: 'FW_CAPABILITY_CONNECT_OUTDATED',
+    defaultMessage: 'Firmware capability connect outdated',
+  },
+  FW_CAPABILITY_UPDATE_REQUIRED: {
+    id: 'FW_CAPABILITY_UPDATE_REQUIRED',
+    defaultMessage: 'Firmware capability update required',
+  },
+  GAS_LIMIT_IS_NOT_SET: { id: 'GAS_LIMIT_IS_NOT_SET', defaultMessage: 'Gas limit is not set' },
+  IMAGE_VALIDATION_ERROR_INVALID_COLOR_COMBINATION: {
+    id: 'IMAGE_VALIDATION_ERROR_INVALID_COLOR_COMBINATION',
+    defaultMessage: 'Image validation error invalid color combination',
+  },
+  IMAGE_VALIDATION_ERROR_INVALID_DIMENSIONS: {
+    id: 'IMAGE_VALIDATION_ERROR_INVALID_DIMENSIONS',
+    defaultMessage: 'Image validation error invalid dimensions',
+  },
+  IMAGE_VALIDATION_ERROR_INVALID_FORMAT_ONLY_JPG: {
+    id: 'IMAGE_VALIDATION_ERROR_INVALID_FORMAT_ONLY_JPG',
+    defaultMessage: 'Image validation error invalid format only jpg',
+  },
+  IMAGE_VALIDATION_ERROR_INVALID_FORMAT_ONLY_PNG_JPG: {
+    id: 'IMAGE_VALIDATION_ERROR_INVALID_FORMAT_ONLY_PNG_JPG',
+    defaultMessage: 'Image validation error invalid format only png jpg',
+  },
+  IMAGE_VALIDATION_ERROR_INVALID_SIZE_JPG: {
+    id: 'IMAGE_VALIDATION_ERROR_INVALID_SIZE_JPG',
+    defaultMessage: 'Image validation error invalid size jpg',
+  },
+  IMAGE_VALIDATION_ERROR_PROGRESSIVE_JPG: {
+    id: 'IMAGE_VALIDATION_ERROR_PROGRESSIVE_JPG',
+    defaultMessage: 'Image validation error progressive jpg',
+  },
+  IMAGE_VALIDATION_ERROR_UNEXPECTED_ALPHA: {
+    id: 'IMAGE_VALIDATION_ERROR_UNEXPECTED_ALPHA',
+    defaultMessage: 'Image validation error unexpected alpha',
+  },
+  IMPORT_CSV: { id: 'IMPORT_CSV', defaultMessage: 'Import CSV' },
+  INCLUDING_FEE: { id: 'INCLUDING_FEE', defaultMessage: 'Including fee' },
+  INCLUDING_FEE_AND_RENT: { id: 'INCLUDING_FEE_AND_RENT', defaultMessage: 'Including fee and rent' },
+  LABELING_ACCOUNT: { id: 'LABELING_ACCOUNT', defaultMessage: '{networkName} #{index}' },
+  LOCKTIME_ADD: { id: 'LOCKTIME_ADD', defaultMessage: 'Locktime add' },
+  LOCKTIME_ADD_TOOLTIP: { id: 'LOCKTIME_ADD_TOOLTIP', defaultMessage: 'Locktime add tooltip' },
+  LOCKTIME_BLOCKHEIGHT: { id: 'LOCKTIME_BLOCKHEIGHT', defaultMessage: 'Locktime blockheight' },
+  LOCKTIME_CURRENT_BLOCKHEIGHT: {
+    id: 'LOCKTIME_CURRENT_BLOCKHEIGHT',
+    defaultMessage: 'Locktime current blockheight',
+  },
+  LOCKTIME_CURRENT_UTC: { id: 'LOCKTIME_CURRENT_UTC', defaultMessage: 'Locktime current utc' },
+  LOCKTIME_DESCRIPTION: { id: 'LOCKTIME_DESCRIPTION', defaultMessage: 'Locktime description' },
+  LOCKTIME_INVALID_DATETIME: { id: 'LOCKTIME_INVALID_DATETIME', defaultMessage: 'Locktime invalid datetime' },
+  LOCKTIME_IS_NOT_INTEGER: { id: 'LOCKTIME_IS_NOT_INTEGER', defaultMessage: 'Locktime is not integer' },
+  LOCKTIME_IS_NOT_SET: { id: 'LOCKTIME_IS_NOT_SET', defaultMessage: 'Locktime is not set' },
+  LOCKTIME_IS_TOO_BIG: { id: 'LOCKTIME_IS_TOO_BIG', defaultMessage: 'Locktime is too big' },
+  LOCKTIME_IS_TOO_LOW: { id: 'LOCKTIME_IS_TOO_LOW', defaultMessage: 'Locktime is too low' },
+  LOCKTIME_TIMESTAMP: { id: 'LOCKTIME_TIMESTAMP', defaultMessage: 'Locktime timestamp' },
+  LOG_DESCRIPTION: { id: 'LOG_DESCRIPTION', defaultMessage: 'Log description' },
+  LOG_INCLUDE_BALANCE_DESCRIPTION: {
+    id: 'LOG_INCLUDE_BALANCE_DESCRIPTION',
+    defaultMessage: 'Log include balance description',
+  },
+  LOG_INCLUDE_BALANCE_TITLE: { id: 'LOG_INCLUDE_BALANCE_TITLE', defaultMessage: 'Log include balance title' },
+  MAX_FEE: { id: 'MAX_FEE', defaultMessage: 'Max fee' },
+  METADATA_MODAL_DESCRIPTION: {
+    id: 'METADATA_MODAL_DESCRIPTION',
+    defaultMessage: 'Metadata modal description',
+  },
+  METADATA_MODAL_HEADING: { id: 'METADATA_MODAL_HEADING', defaultMessage: 'Metadata modal heading' },
+  METADATA_PROVIDER_AUTH_ERROR: {
+    id: 'METADATA_PROVIDER_AUTH_ERROR',
+    defaultMessage: 'Metadata provider auth error',
+  },
+  METADATA_PROVIDER_NOT_FOUND_ERROR: {
+    id: 'METADATA_PROVIDER_NOT_FOUND_ERROR',
+    defaultMessage: 'Metadata provider not found error',
+  },
+  METADATA_PROVIDER_UNEXPECTED_ERROR: {
+    id: 'METADATA_PROVIDER_UNEXPECTED_ERROR',
+    defaultMessage: 'Metadata provider unexpected error',
+  },
+  MODAL_ADD_ACCOUNT_COINJOIN_DESKTOP_ONLY: {
+    id: 'MODAL_ADD_ACCOUNT_COINJOIN_DESKTOP_ONLY',
+    defaultMessage: 'Modal add account coinjoin desktop only',
+  },
+  MODAL_ADD_ACCOUNT_COINJOIN_LIMIT_EXCEEDED: {
+    id: 'MODAL_ADD_ACCOUNT_COINJOIN_LIMIT_EXCEEDED',
+    defaultMessage: 'Modal add account coinjoin limit exceeded',
+  },
+  MODAL_ADD_ACCOUNT_COINJOIN_NO_SUPPORT: {
+    id: 'MODAL_ADD_ACCOUNT_COINJOIN_NO_SUPPORT',
+    defaultMessage: 'Modal add account coinjoin no support',
+  },
+  MODAL_ADD_ACCOUNT_COINJOIN_UPDATE_REQUIRED: {
+    id: 'MODAL_ADD_ACCOUNT_COINJOIN_UPDATE_REQUIRED',
+    defaultMessage: 'Modal add account coinjoin update required',
+  },
+  MODAL_ADD_ACCOUNT_LIMIT_EXCEEDED: {
+    id: 'MODAL_ADD_ACCOUNT_LIMIT_EXCEEDED',
+    defaultMessage: 'Modal add account limit exceeded',
+  },
+  MODAL_ADD_ACCOUNT_NO_ACCOUNT: {
+    id: 'MODAL_ADD_ACCOUNT_NO_ACCOUNT',
+    defaultMessage: 'Modal add account no account',
+  },
+  MODAL_ADD_ACCOUNT_NO_EMPTY_ACCOUNT: {
+    id: 'MODAL_ADD_ACCOUNT_NO_EMPTY_ACCOUNT',
+    defaultMessage: 'Modal add account no empty account',
+  },
+  MODAL_ADD_ACCOUNT_PREVIOUS_EMPTY: {
+    id: 'MODAL_ADD_ACCOUNT_PREVIOUS_EMPTY',
+    defaultMessage: 'Modal add account previous empty',
+  },
+  NOTIFICATIONS_ALL_TITLE: { id: 'NOTIFICATIONS_ALL_TITLE', defaultMessage: 'All' },
+  NOTIFICATIONS_EMPTY_DESC: {
+    id: 'NOTIFICATIONS_EMPTY_DESC',
+    defaultMessage: 'Notifications about your devices and transactions appear here.',
+  },
+  NOTIFICATIONS_EMPTY_TITLE: { id: 'NOTIFICATIONS_EMPTY_TITLE', defaultMessage: 'No notifications' },
+  NOTIFICATIONS_IMPORTANT_TITLE: { id: 'NOTIFICATIONS_IMPORTANT_TITLE', defaultMessage: 'Important' },
+  NOTIFICATIONS_SEEN_TITLE: { id: 'NOTIFICATIONS_SEEN_TITLE', defaultMessage: 'Seen' },
+  NOTIFICATIONS_TITLE: { id: 'NOTIFICATIONS_TITLE', defaultMessage: 'Notifications' },
+  NOTIFICATIONS_UNSEEN_TITLE: { id: 'NOTIFICATIONS_UNSEEN_TITLE', defaultMessage: 'New ({count})' },
+  ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_HEADING: {
+    id: 'ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_HEADING',
+    defaultMessage: 'Onboarding unexpected device different heading',
+  },
+  ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P1: {
+    id: 'ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P1',
+    defaultMessage: 'Onboarding unexpected device different p1',
+  },
+  ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P2: {
+    id: 'ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P2',
+    defaultMessage: 'Onboarding unexpected device different p2',
+  },
+  OP_RETURN: { id: 'OP_RETURN', defaultMessage: 'Op return' },
+  OP_RETURN_ADD: { id: 'OP_RETURN_ADD', defaultMessage: 'Op return add' },
+  OP_RETURN_HEX: { id: 'OP_RETURN_HEX', defaultMessage: 'Op return hex' },
+  OP_RETURN_HUMAN: { id: 'OP_RETURN_HUMAN', defaultMessage: 'Op return human' },
+  OP_RETURN_TOOLTIP: { id: 'OP_RETURN_TOOLTIP', defaultMessage: 'Op return tooltip' },
+  RAW_TRANSACTION: { id: 'RAW_TRANSACTION', defaultMessage: 'Raw transaction' },
+  RAW_TX_NOT_SET: { id: 'RAW_TX_NOT_SET', defaultMessage: 'Raw transaction not set' },
+  RBF: { id: 'RBF', defaultMessage: 'RBF' },
+  RECEIVE_ADDRESS: { id: 'RECEIVE_ADDRESS', defaultMessage: 'Receive address' },
+  RECEIVE_ADDRESS_COINJOIN_DISALLOW: {
+    id: 'RECEIVE_ADDRESS_COINJOIN_DISALLOW',
+    defaultMessage: 'Receive address coinjoin disallow',
+  },
+  RECEIVE_ADDRESS_FRESH: { id: 'RECEIVE_ADDRESS_FRESH', defaultMessage: 'Receive address fresh' },
+  RECEIVE_ADDRESS_LIMIT_REACHED: {
+    id: 'RECEIVE_ADDRESS_LIMIT_REACHED',
+    defaultMessage: 'Receive address limit reached',
+  },
+  RECEIVE_ADDRESS_REVEAL: { id: 'RECEIVE_ADDRESS_REVEAL', defaultMessage: 'Receive address reveal' },
+  RECEIVE_ADDRESS_UNAVAILABLE: {
+    id: 'RECEIVE_ADDRESS_UNAVAILABLE',
+    defaultMessage: 'Receive address unavailable',
+  },
+  RECEIVE_DESC_BITCOIN: { id: 'RECEIVE_DESC_BITCOIN', defaultMessage: 'Receive description bitcoin' },
+  RECEIVE_DESC_ETHEREUM: { id: 'RECEIVE_DESC_ETHEREUM', defaultMessage: 'Receive description ethereum' },
+  RECEIVE_TABLE_ADDRESS: { id: 'RECEIVE_TABLE_ADDRESS', defaultMessage: 'Receive table address' },
+  RECEIVE_TABLE_NOT_USED: { id: 'RECEIVE_TABLE_NOT_USED', defaultMessage: 'Receive table not used' },
+  RECEIVE_TABLE_RECEIVED: { id: 'RECEIVE_TABLE_RECEIVED', defaultMessage: 'Receive table received' },
+  RECEIVE_TABLE_USED: { id: 'RECEIVE_TABLE_USED', defaultMessage: 'Receive table used' },
+  RECEIVE_TITLE: { id: 'RECEIVE_TITLE', defaultMessage: 'Receive title' },
+  RECEIVE_UNVERIFIED_ADDRESS_REVEAL: {
+    id: 'RECEIVE_UNVERIFIED_ADDRESS_REVEAL',
+    defaultMessage: 'Receive unverified address reveal',
+  },
+  RECIPIENT_ADD: { id: 'RECIPIENT_ADD', defaultMessage: 'Recipient add' },
+  RECIPIENT_ADDRESS: { id: 'RECIPIENT_ADDRESS', defaultMessage: 'Recipient address' },
+  RECIPIENT_CANNOT_SEND_TO_MYSELF: {
+    id: 'RECIPIENT_CANNOT_SEND_TO_MYSELF',
+    defaultMessage: 'Recipient cannot send to myself',
+  },
+  RECIPIENT_IS_NOT_SET: { id: 'RECIPIENT_IS_NOT_SET', defaultMessage: 'Recipient is not set' },
+  RECIPIENT_IS_NOT_VALID: { id: 'RECIPIENT_IS_NOT_VALID', defaultMessage: 'Recipient is not valid' },
+  RECIPIENT_REQUIRES_UPDATE: { id: 'RECIPIENT_REQUIRES_UPDATE', defaultMessage: 'Recipient requires update' },
+  RECIPIENT_SCAN: { id: 'RECIPIENT_SCAN', defaultMessage: 'Recipient scan' },
+  REFRESH: { id: 'REFRESH', defaultMessage: 'Refresh' },
+  REMAINING_BALANCE_LESS_THAN_RENT: {
+    id: 'REMAINING_BALANCE_LESS_THAN_RENT',
+    defaultMessage: 'Remaining balance less than rent',
+  },
+  REVIEW_AND_SEND_TRANSACTION: {
+    id: 'REVIEW_AND_SEND_TRANSACTION',
+    defaultMessage: 'Review and send transaction',
+  },
+  SEND_RAW: { id: 'SEND_RAW', defaultMessage: 'Send raw' },
+  SEND_RAW_TRANSACTION_TOOLTIP: {
+    id: 'SEND_RAW_TRANSACTION_TOOLTIP',
+    defaultMessage: 'Send raw transaction tooltip',
+  },
+  SEND_TRANSACTION: { id: 'SEND_TRANSACTION', defaultMessage: 'Send transaction' },
+  SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HASH: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HASH',
+    defaultMessage: 'Settings adv coin conn info block hash',
+  },
+  SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HEIGHT: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HEIGHT',
+    defaultMessage: 'Settings adv coin conn info block height',
+  },
+  SETTINGS_ADV_COIN_CONN_INFO_NO_CONNECTED: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_NO_CONNECTED',
+    defaultMessage: 'Settings adv coin conn info no connected',
+  },
+  SETTINGS_ADV_COIN_CONN_INFO_TITLE: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_TITLE',
+    defaultMessage: 'Settings adv coin conn info title',
+  },
+  SETTINGS_ADV_COIN_CONN_INFO_URL: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_URL',
+    defaultMessage: 'Settings adv coin conn info URL',
+  },
+  SETTINGS_ADV_COIN_CONN_INFO_VERSION: {
+    id: 'SETTINGS_ADV_COIN_CONN_INFO_VERSION',
+    defaultMessage: 'Settings adv coin conn info version',
+  },
+  SETTINGS_ADV_COIN_URL_INPUT_PLACEHOLDER: {
+    id: 'SETTINGS_ADV_COIN_URL_INPUT_PLACEHOLDER',
+    defaultMessage: 'Settings adv coin URL input placeholder',
+  },
+  SETTINGS_BACKEND_SETTINGS_DESCRIPTION: {
+    id: 'SETTINGS_BACKEND_SETTINGS_DESCRIPTION',
+    defaultMessage: 'Settings backend settings description',
+  },
+  SETTINGS_UPDATE_AVAILABLE: { id: 'SETTINGS_UPDATE_AVAILABLE', defaultMessage: 'Settings update available' },
+  SETTINGS_UPDATE_CHECK: { id: 'SETTINGS_UPDATE_CHECK', defaultMessage: 'Settings update check' },
+  SETTINGS_UPDATE_CHECKING: { id: 'SETTINGS_UPDATE_CHECKING', defaultMessage: 'Settings update checking' },
+  SETTINGS_UPDATE_DOWNLOADING: {
+    id: 'SETTINGS_UPDATE_DOWNLOADING',
+    defaultMessage: 'Settings update downloading',
+  },
+  SETTINGS_UPDATE_READY: { id: 'SETTINGS_UPDATE_READY', defaultMessage: 'Settings update ready' },
+  SIGN_TRANSACTION: { id: 'SIGN_TRANSACTION', defaultMessage: 'Sign transaction' },
+  TIME_BOUNDS: { id: 'TIME_BOUNDS', defaultMessage: 'Time bounds' },
+  TIME_BOUNDS_IS_NOT_SET: { id: 'TIME_BOUNDS_IS_NOT_SET', defaultMessage: 'Time bounds is not set' },
+  TOAST_ACQUIRE_ERROR: { id: 'TOAST_ACQUIRE_ERROR', defaultMessage: 'Toast acquire error' },
+  TOAST_AUTH_CONFIRM_ERROR: { id: 'TOAST_AUTH_CONFIRM_ERROR', defaultMessage: 'Toast auth confirm error' },
+  TOAST_AUTH_CONFIRM_ERROR_DEFAULT: {
+    id: 'TOAST_AUTH_CONFIRM_ERROR_DEFAULT',
+    defaultMessage: 'Toast auth confirm error default',
+  },
+  TOAST_AUTO_EJECT_SETTINGS: {
+    id: 'TOAST_AUTO_EJECT_SETTINGS',
+    defaultMessage: 'Disconnected devices are forgotten. You can change this in the settings.',
+  },
+  TOAST_AUTO_UPDATER_ERROR: {
+    id: 'TOAST_AUTO_UPDATER_ERROR',
+    defaultMessage: 'The update failed while {state}.',
+  },
+  TOAST_AUTO_UPDATER_NEW_VERSION_FIRST_RUN: {
+    id: 'TOAST_AUTO_UPDATER_NEW_VERSION_FIRST_RUN',
+    defaultMessage: 'Zelvan Orvex was updated to version {version}',
+  },
+  TOAST_AUTO_UPDATER_NO_NEW: {
+    id: 'TOAST_AUTO_UPDATER_NO_NEW',
+    defaultMessage: 'You are running the latest version of Zelvan Orvex.',
+  },
+  TOAST_BACKUP_FAILED: { id: 'TOAST_BACKUP_FAILED', defaultMessage: 'Toast backup failed' },
+  TOAST_BACKUP_SUCCESS: { id: 'TOAST_BACKUP_SUCCESS', defaultMessage: 'Toast backup success' },
+  TOAST_COIN_SCHEME_PROTOCOL: { id: 'TOAST_COIN_SCHEME_PROTOCOL', defaultMessage: '{header}{body}' },
+  TOAST_COIN_SCHEME_PROTOCOL_ACTION: {
+    id: 'TOAST_COIN_SCHEME_PROTOCOL_ACTION',
+    defaultMessage: 'Fill in the send form',
+  },
+  TOAST_COIN_SCHEME_PROTOCOL_HEADER: {
+    id: 'TOAST_COIN_SCHEME_PROTOCOL_HEADER',
+    defaultMessage: 'Payment request',
+  },
+  TOAST_COPY_TO_CLIPBOARD: { id: 'TOAST_COPY_TO_CLIPBOARD', defaultMessage: 'Toast copy to clipboard' },
+  TOAST_DEVICE_WIPED: { id: 'TOAST_DEVICE_WIPED', defaultMessage: 'Toast device wiped' },
+  TOAST_DISCOVERY_ERROR: { id: 'TOAST_DISCOVERY_ERROR', defaultMessage: 'Toast discovery error' },
+  TOAST_ESTIMATED_FEE_ERROR: { id: 'TOAST_ESTIMATED_FEE_ERROR', defaultMessage: 'Toast estimated fee error' },
+  TOAST_GENERIC_ERROR: { id: 'TOAST_GENERIC_ERROR', defaultMessage: 'Error: {error}' },
+  TOAST_PIN_CHANGED: { id: 'TOAST_PIN_CHANGED', defaultMessage: 'Toast PIN changed' },
+  TOAST_QR_INCORRECT_ADDRESS: {
+    id: 'TOAST_QR_INCORRECT_ADDRESS',
+    defaultMessage: 'Toast QR incorrect address',
+  },
+  TOAST_QR_INCORRECT_COIN_SCHEME_PROTOCOL: {
+    id: 'TOAST_QR_INCORRECT_COIN_SCHEME_PROTOCOL',
+    defaultMessage: 'Toast QR incorrect coin scheme protocol',
+  },
+  TOAST_QR_UNKNOWN_SCHEME_PROTOCOL: {
+    id: 'TOAST_QR_UNKNOWN_SCHEME_PROTOCOL',
+    defaultMessage: 'Toast QR unknown scheme protocol',
+  },
+  TOAST_RAW_TX_SENT: { id: 'TOAST_RAW_TX_SENT', defaultMessage: 'Toast raw transaction sent' },
+  TOAST_SETTINGS_APPLIED: { id: 'TOAST_SETTINGS_APPLIED', defaultMessage: 'Settings applied' },
+  TOAST_SIGN_MESSAGE_ERROR: { id: 'TOAST_SIGN_MESSAGE_ERROR', defaultMessage: 'Toast sign message error' },
+  TOAST_SIGN_MESSAGE_SUCCESS: {
+    id: 'TOAST_SIGN_MESSAGE_SUCCESS',
+    defaultMessage: 'Toast sign message success',
+  },
+  TOAST_SIGN_TX_ERROR: { id: 'TOAST_SIGN_TX_ERROR', defaultMessage: 'Toast sign transaction error' },
+  TOAST_SUCCESSFUL_CLAIM: { id: 'TOAST_SUCCESSFUL_CLAIM', defaultMessage: 'Toast successful claim' },
+  TOAST_TX_APPROVED: { id: 'TOAST_TX_APPROVED', defaultMessage: 'Approved {amount} {tokenSymbol}' },
+  TOAST_TX_APPROVED_MAX: {
+    id: 'TOAST_TX_APPROVED_MAX',
+    defaultMessage: 'Approved an unlimited amount of {tokenSymbol}',
+  },
+  TOAST_TX_BUTTON: { id: 'TOAST_TX_BUTTON', defaultMessage: 'View' },
+  TOAST_TX_CLAIMED: { id: 'TOAST_TX_CLAIMED', defaultMessage: 'Claimed {amount}' },
+  TOAST_TX_CONFIRMED: {
+    id: 'TOAST_TX_CONFIRMED',
+    defaultMessage: 'Transaction confirmed: {amount} in {account}',
+  },
+  TOAST_TX_RECEIVED: {
+    id: 'TOAST_TX_RECEIVED',
+    defaultMessage: 'Transaction received: {amount} to {account}',
+  },
+  TOAST_TX_REVOKED: { id: 'TOAST_TX_REVOKED', defaultMessage: 'Approval of {tokenSymbol} revoked' },
+  TOAST_TX_SENT: { id: 'TOAST_TX_SENT', defaultMessage: 'Transaction sent: {amount} from {account}' },
+  TOAST_TX_STAKED: { id: 'TOAST_TX_STAKED', defaultMessage: 'Staked {amount} from {account}' },
+  TOAST_TX_UNSTAKED: { id: 'TOAST_TX_UNSTAKED', defaultMessage: 'Unstaking {amount}' },
+  TOAST_VERIFY_ADDRESS_ERROR: {
+    id: 'TOAST_VERIFY_ADDRESS_ERROR',
+    defaultMessage: 'Toast verify address error',
+  },
+  TOAST_VERIFY_MESSAGE_ERROR: {
+    id: 'TOAST_VERIFY_MESSAGE_ERROR',
+    defaultMessage: 'Toast verify message error',
+  },
+  TOAST_VERIFY_MESSAGE_SUCCESS: {
+    id: 'TOAST_VERIFY_MESSAGE_SUCCESS',
+    defaultMessage: 'Toast verify message success',
+  },
+  TOAST_VERIFY_XPUB_ERROR: { id: 'TOAST_VERIFY_XPUB_ERROR', defaultMessage: 'Toast verify XPUB error' },
+  TOAST_WIPE_CODE_CHANGED: { id: 'TOAST_WIPE_CODE_CHANGED', defaultMessage: 'Toast wipe code changed' },
+  TOAST_WIPE_CODE_REMOVED: { id: 'TOAST_WIPE_CODE_REMOVED', defaultMessage: 'Toast wipe code removed' },
+  TOTAL_SENT: { id: 'TOTAL_SENT', defaultMessage: 'Total sent' },
+  ZERO_BALANCE_TOKENS: { id: 'ZERO_BALANCE_TOKENS', defaultMessage: 'Zero balance tokens' },
+  ZV_404_DESCRIPTION: {
+    id: 'ZV_404_DESCRIPTION',
+    defaultMessage: 'The page you are looking for does not exist.',
+  },
+  ZV_404_GO_TO_DASHBOARD: { id: 'ZV_404_GO_TO_DASHBOARD', defaultMessage: 'Go to dashboard' },
+  ZV_404_TITLE: { id: 'ZV_404_TITLE', defaultMessage: 'Page not found' },
+  ZV_7D_CHANGE: { id: 'ZV_7D_CHANGE', defaultMessage: '7d change' },
+  ZV_ACCESS_STANDARD_WALLET: { id: 'ZV_ACCESS_STANDARD_WALLET', defaultMessage: 'Access standard wallet' },
+  ZV_ACCOUNT: { id: 'ZV_ACCOUNT', defaultMessage: 'Account' },
+  ZV_ACCOUNT_DETAILS_HEADER: { id: 'ZV_ACCOUNT_DETAILS_HEADER', defaultMessage: 'Account details header' },
+  ZV_ACCOUNT_DETAILS_PATH_DESC: {
+    id: 'ZV_ACCOUNT_DETAILS_PATH_DESC',
+    defaultMessage: 'Account details path description',
+  },
+  ZV_ACCOUNT_DETAILS_PATH_HEADER: {
+    id: 'ZV_ACCOUNT_DETAILS_PATH_HEADER',
+    defaultMessage: 'Account details path header',
+  },
+  ZV_ACCOUNT_DETAILS_TYPE_HEADER: {
+    id: 'ZV_ACCOUNT_DETAILS_TYPE_HEADER',
+    defaultMessage: 'Account details type header',
+  },
+  ZV_ACCOUNT_DETAILS_XPUB: { id: 'ZV_ACCOUNT_DETAILS_XPUB', defaultMessage: 'Account details XPUB' },
+  ZV_ACCOUNT_DETAILS_XPUB_BUTTON: {
+    id: 'ZV_ACCOUNT_DETAILS_XPUB_BUTTON',
+    defaultMessage: 'Account details XPUB button',
+  },
+  ZV_ACCOUNT_DETAILS_XPUB_HEADER: {
+    id: 'ZV_ACCOUNT_DETAILS_XPUB_HEADER',
+    defaultMessage: 'Account details XPUB header',
+  },
+  ZV_ACCOUNT_ENABLE_PASSPHRASE: {
+    id: 'ZV_ACCOUNT_ENABLE_PASSPHRASE',
+    defaultMessage: 'Account enable passphrase',
+  },
+  ZV_ACCOUNT_EXCEPTION_AUTH_ERROR: {
+    id: 'ZV_ACCOUNT_EXCEPTION_AUTH_ERROR',
+    defaultMessage: 'Account exception auth error',
+  },
+  ZV_ACCOUNT_EXCEPTION_AUTH_ERROR_DESC: {
+    id: 'ZV_ACCOUNT_EXCEPTION_AUTH_ERROR_DESC',
+    defaultMessage: 'Account exception auth error description',
+  },
+  ZV_ACCOUNT_EXCEPTION_DISCOVERY_DESCRIPTION: {
+    id: 'ZV_ACCOUNT_EXCEPTION_DISCOVERY_DESCRIPTION',
+    defaultMessage: 'Account exception discovery description',
+  },
+  ZV_ACCOUNT_EXCEPTION_DISCOVERY_EMPTY: {
+    id: 'ZV_ACCOUNT_EXCEPTION_DISCOVERY_EMPTY',
+    defaultMessage: 'Account exception discovery empty',
+  },
+  ZV_ACCOUNT_EXCEPTION_DISCOVERY_EMPTY_DESC: {
+    id: 'ZV_ACCOUNT_EXCEPTION_DISCOVERY_EMPTY_DESC',
+    defaultMessage: 'Account exception discovery empty description',
+  },
+  ZV_ACCOUNT_EXCEPTION_DISCOVERY_ERROR: {
+    id: 'ZV_ACCOUNT_EXCEPTION_DISCOVERY_ERROR',
+    defaultMessage: 'Account exception discovery error',
+  },
+  ZV_ACCOUNT_EXCEPTION_NOT_ENABLED: {
+    id: 'ZV_ACCOUNT_EXCEPTION_NOT_ENABLED',
+    defaultMessage: 'Account exception not enabled',
+  },
+  ZV_ACCOUNT_EXCEPTION_NOT_EXIST: {
+    id: 'ZV_ACCOUNT_EXCEPTION_NOT_EXIST',
+    defaultMessage: 'Account exception not exist',
+  },
+  ZV_ACCOUNT_IMPORTED_ANNOUNCEMENT: {
+    id: 'ZV_ACCOUNT_IMPORTED_ANNOUNCEMENT',
+    defaultMessage: 'Account imported announcement',
+  },
+  ZV_ACCOUNT_IS_EMPTY_DESCRIPTION: {
+    id: 'ZV_ACCOUNT_IS_EMPTY_DESCRIPTION',
+    defaultMessage: 'Account is empty description',
+  },
+  ZV_ACCOUNT_IS_EMPTY_TITLE: { id: 'ZV_ACCOUNT_IS_EMPTY_TITLE', defaultMessage: 'No transactions' },
+  ZV_ACCOUNT_NO_ACCOUNTS: { id: 'ZV_ACCOUNT_NO_ACCOUNTS', defaultMessage: 'Account no accounts' },
+  ZV_ACCOUNT_OUT_OF_SYNC: { id: 'ZV_ACCOUNT_OUT_OF_SYNC', defaultMessage: 'Account out of sync' },
+  ZV_ACCOUNT_PASSPHRASE_DISABLED: {
+    id: 'ZV_ACCOUNT_PASSPHRASE_DISABLED',
+    defaultMessage: 'Account passphrase disabled',
+  },
+  ZV_ACCOUNT_SEARCH_NO_RESULTS: {
+    id: 'ZV_ACCOUNT_SEARCH_NO_RESULTS',
+    defaultMessage: 'Account search no results',
+  },
+  ZV_ACCOUNT_TYPE: { id: 'ZV_ACCOUNT_TYPE', defaultMessage: 'Account type' },
+  ZV_ACCOUNT_TYPE_BIP44_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_BIP44_DESC',
+    defaultMessage: 'Account type bip44 description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP44_NAME: { id: 'ZV_ACCOUNT_TYPE_BIP44_NAME', defaultMessage: 'Legacy', dynamic: true },
+  ZV_ACCOUNT_TYPE_BIP44_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_BIP44_TECH',
+    defaultMessage: 'Account type bip44 tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP49_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_BIP49_DESC',
+    defaultMessage: 'Account type bip49 description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP49_NAME: { id: 'ZV_ACCOUNT_TYPE_BIP49_NAME', defaultMessage: 'SegWit', dynamic: true },
+  ZV_ACCOUNT_TYPE_BIP49_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_BIP49_TECH',
+    defaultMessage: 'Account type bip49 tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP84_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_BIP84_DESC',
+    defaultMessage: 'Account type bip84 description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP84_NAME: {
+    id: 'ZV_ACCOUNT_TYPE_BIP84_NAME',
+    defaultMessage: 'Native SegWit',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP84_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_BIP84_TECH',
+    defaultMessage: 'Account type bip84 tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP86_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_BIP86_DESC',
+    defaultMessage: 'Account type bip86 description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_BIP86_NAME: { id: 'ZV_ACCOUNT_TYPE_BIP86_NAME', defaultMessage: 'Taproot', dynamic: true },
+  ZV_ACCOUNT_TYPE_BIP86_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_BIP86_TECH',
+    defaultMessage: 'Account type bip86 tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_CARDANO_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_CARDANO_DESC',
+    defaultMessage: 'Account type cardano description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_COINJOIN: { id: 'ZV_ACCOUNT_TYPE_COINJOIN', defaultMessage: 'Coinjoin' },
+  ZV_ACCOUNT_TYPE_DEFAULT: { id: 'ZV_ACCOUNT_TYPE_DEFAULT', defaultMessage: 'Default' },
+  ZV_ACCOUNT_TYPE_IMPORTED: { id: 'ZV_ACCOUNT_TYPE_IMPORTED', defaultMessage: 'Account type imported' },
+  ZV_ACCOUNT_TYPE_LEDGER: { id: 'ZV_ACCOUNT_TYPE_LEDGER', defaultMessage: 'Alternative derivation path' },
+  ZV_ACCOUNT_TYPE_LEDGER_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_LEDGER_DESC',
+    defaultMessage: 'Account type ledger description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_LEGACY: { id: 'ZV_ACCOUNT_TYPE_LEGACY', defaultMessage: 'Legacy' },
+  ZV_ACCOUNT_TYPE_LEGACY_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_LEGACY_DESC',
+    defaultMessage: 'Account type legacy description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_NORMAL_EVM_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_NORMAL_EVM_DESC',
+    defaultMessage: 'Account type normal EVM description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_NORMAL_SOLANA_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_NORMAL_SOLANA_DESC',
+    defaultMessage: 'Account type normal solana description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_NO_CAPABILITY: {
+    id: 'ZV_ACCOUNT_TYPE_NO_CAPABILITY',
+    defaultMessage: 'Account type no capability',
+  },
+  ZV_ACCOUNT_TYPE_NO_SUPPORT: { id: 'ZV_ACCOUNT_TYPE_NO_SUPPORT', defaultMessage: 'Account type no support' },
+  ZV_ACCOUNT_TYPE_SEGWIT: { id: 'ZV_ACCOUNT_TYPE_SEGWIT', defaultMessage: 'SegWit' },
+  ZV_ACCOUNT_TYPE_SHELLEY: { id: 'ZV_ACCOUNT_TYPE_SHELLEY', defaultMessage: 'Shelley' },
+  ZV_ACCOUNT_TYPE_SHELLEY_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_SHELLEY_DESC',
+    defaultMessage: 'Account type shelley description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SLIP25_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_SLIP25_DESC',
+    defaultMessage: 'Account type slip25 description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SLIP25_NAME: {
+    id: 'ZV_ACCOUNT_TYPE_SLIP25_NAME',
+    defaultMessage: 'Coinjoin',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SLIP25_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_SLIP25_TECH',
+    defaultMessage: 'Account type slip25 tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_DESC',
+    defaultMessage: 'Account type solana bip44 change description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME: {
+    id: 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME',
+    defaultMessage: 'Default',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_TECH: {
+    id: 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_TECH',
+    defaultMessage: 'Account type solana bip44 change tech',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_STELLAR_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_STELLAR_DESC',
+    defaultMessage: 'Account type stellar description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_TYPE_TAPROOT: { id: 'ZV_ACCOUNT_TYPE_TAPROOT', defaultMessage: 'Taproot' },
+  ZV_ACCOUNT_TYPE_UPDATE_REQUIRED: {
+    id: 'ZV_ACCOUNT_TYPE_UPDATE_REQUIRED',
+    defaultMessage: 'Account type update required',
+  },
+  ZV_ACCOUNT_TYPE_XRP_DESC: {
+    id: 'ZV_ACCOUNT_TYPE_XRP_DESC',
+    defaultMessage: 'Account type xrp description',
+    dynamic: true,
+  },
+  ZV_ACCOUNT_WITH_TOKENS_IS_EMPTY_DESCRIPTION: {
+    id: 'ZV_ACCOUNT_WITH_TOKENS_IS_EMPTY_DESCRIPTION',
+    defaultMessage:
+      'Get started by buying or receiving {networkDisplaySymbol} or any token on the {networkName} network.',
+  },
+  ZV_ACQUIRE_DEVICE: { id: 'ZV_ACQUIRE_DEVICE', defaultMessage: 'Use the device here' },
+  ZV_ACQUIRE_DEVICE_TITLE: { id: 'ZV_ACQUIRE_DEVICE_TITLE', defaultMessage: 'Acquire device title' },
+  ZV_ACTIVATED_COINS: { id: 'ZV_ACTIVATED_COINS', defaultMessage: 'Activated coins' },
+  ZV_ADD: { id: 'ZV_ADD', defaultMessage: 'Add' },
+  ZV_ADDED_BITCOINCASH_PREFIX: {
+    id: 'ZV_ADDED_BITCOINCASH_PREFIX',
+    defaultMessage: 'Added bitcoincash prefix',
+  },
+  ZV_ADDRESS: { id: 'ZV_ADDRESS', defaultMessage: 'Address' },
+  ZV_ADDRESSES: { id: 'ZV_ADDRESSES', defaultMessage: 'Addresses' },
+  ZV_ADDRESSES_CHANGE: { id: 'ZV_ADDRESSES_CHANGE', defaultMessage: 'Addresses change' },
+  ZV_ADDRESSES_FRESH: { id: 'ZV_ADDRESSES_FRESH', defaultMessage: 'Addresses fresh' },
+  ZV_ADDRESSES_USED: { id: 'ZV_ADDRESSES_USED', defaultMessage: 'Addresses used' },
+  ZV_ADDRESS_CANT_VERIFY_HISTORY: {
+    id: 'ZV_ADDRESS_CANT_VERIFY_HISTORY',
+    defaultMessage: 'Address cant verify history',
+  },
+  ZV_ADDRESS_DISPLAY: { id: 'ZV_ADDRESS_DISPLAY', defaultMessage: 'Address display' },
+  ZV_ADDRESS_DISPLAY_DESCRIPTION: {
+    id: 'ZV_ADDRESS_DISPLAY_DESCRIPTION',
+    defaultMessage: 'Address display description',
+  },
+  ZV_ADDRESS_MODAL_CLIPBOARD: { id: 'ZV_ADDRESS_MODAL_CLIPBOARD', defaultMessage: 'Address modal clipboard' },
+  ZV_ADDRESS_MODAL_DESCRIPTION: {
+    id: 'ZV_ADDRESS_MODAL_DESCRIPTION',
+    defaultMessage: 'Address modal description',
+  },
+  ZV_ADDRESS_MODAL_DESCRIPTION_TOKENS: {
+    id: 'ZV_ADDRESS_MODAL_DESCRIPTION_TOKENS',
+    defaultMessage: 'Address modal description tokens',
+  },
+  ZV_ADDRESS_MODAL_TITLE: { id: 'ZV_ADDRESS_MODAL_TITLE', defaultMessage: 'Address modal title' },
+  ZV_ADDRESS_MODAL_TITLE_EXCHANGE: {
+    id: 'ZV_ADDRESS_MODAL_TITLE_EXCHANGE',
+    defaultMessage: 'Address modal title exchange',
+  },
+  ZV_ADDRESS_PHISHING_WARNING: {
+    id: 'ZV_ADDRESS_PHISHING_WARNING',
+    defaultMessage: 'Address phishing warning',
+  },
+  ZV_ADD_ACCOUNT: { id: 'ZV_ADD_ACCOUNT', defaultMessage: 'Add account' },
+  ZV_ADD_HIDDEN_WALLET: { id: 'ZV_ADD_HIDDEN_WALLET', defaultMessage: 'Add hidden wallet' },
+  ZV_ADD_NETWORK_ACCOUNT: { id: 'ZV_ADD_NETWORK_ACCOUNT', defaultMessage: 'Add network account' },
+  ZV_ADD_NEW_SCRIVEX_BACKEND: { id: 'ZV_ADD_NEW_SCRIVEX_BACKEND', defaultMessage: 'Add new scrivex backend' },
+  ZV_ADD_TOKEN_ADDRESS_DUPLICATE: {
+    id: 'ZV_ADD_TOKEN_ADDRESS_DUPLICATE',
+    defaultMessage: 'Add token address duplicate',
+  },
+  ZV_ADD_TOKEN_ADDRESS_NOT_VALID: {
+    id: 'ZV_ADD_TOKEN_ADDRESS_NOT_VALID',
+    defaultMessage: 'Add token address not valid',
+  },
+  ZV_ADD_TOKEN_LABEL: { id: 'ZV_ADD_TOKEN_LABEL', defaultMessage: 'Add token label' },
+  ZV_ADD_TOKEN_SUBMIT: { id: 'ZV_ADD_TOKEN_SUBMIT', defaultMessage: 'Add token submit' },
+  ZV_ADD_TOKEN_TITLE: { id: 'ZV_ADD_TOKEN_TITLE', defaultMessage: 'Add token title' },
+  ZV_ADD_TOKEN_TOAST_ERROR: { id: 'ZV_ADD_TOKEN_TOAST_ERROR', defaultMessage: 'Add token toast error' },
+  ZV_ADD_TOKEN_TOAST_SUCCESS: { id: 'ZV_ADD_TOKEN_TOAST_SUCCESS', defaultMessage: 'Add token toast success' },
+  ZV_ADD_TOKEN_TOKEN_NOT_VALID: {
+    id: 'ZV_ADD_TOKEN_TOKEN_NOT_VALID',
+    defaultMessage: 'Add token token not valid',
+  },
+  ZV_ADD_WALLET: { id: 'ZV_ADD_WALLET', defaultMessage: 'Add wallet' },
+  ZV_ADD_WALLETCONNECT: { id: 'ZV_ADD_WALLETCONNECT', defaultMessage: 'Add walletconnect' },
+  ZV_ADVANCED: { id: 'ZV_ADVANCED', defaultMessage: 'Advanced' },
+  ZV_ADVANCED_RECOVERY: { id: 'ZV_ADVANCED_RECOVERY', defaultMessage: 'Advanced recovery' },
+  ZV_ADVANCED_RECOVERY_NOT_SURE: {
+    id: 'ZV_ADVANCED_RECOVERY_NOT_SURE',
+    defaultMessage: 'Advanced recovery not sure',
+  },
+  ZV_ADVANCED_RECOVERY_OPTION: {
+    id: 'ZV_ADVANCED_RECOVERY_OPTION',
+    defaultMessage: 'Advanced recovery option',
+  },
+  ZV_ADVANCED_RECOVERY_TEXT: { id: 'ZV_ADVANCED_RECOVERY_TEXT', defaultMessage: 'Advanced recovery text' },
+  ZV_AFFECTED_TXS: { id: 'ZV_AFFECTED_TXS', defaultMessage: 'Affected transactions' },
+  ZV_AFFECTED_TXS_HEADER: { id: 'ZV_AFFECTED_TXS_HEADER', defaultMessage: 'Affected transactions header' },
+  ZV_AFFECTED_TXS_OTHERS: { id: 'ZV_AFFECTED_TXS_OTHERS', defaultMessage: 'Affected transactions others' },
+  ZV_AFFECTED_TXS_OWN: { id: 'ZV_AFFECTED_TXS_OWN', defaultMessage: 'Affected transactions own' },
+  ZV_ALL: { id: 'ZV_ALL', defaultMessage: 'All' },
+  ZV_ALLOW_ANALYTICS: { id: 'ZV_ALLOW_ANALYTICS', defaultMessage: 'Allow analytics' },
+  ZV_ALLOW_ANALYTICS_DESCRIPTION: {
+    id: 'ZV_ALLOW_ANALYTICS_DESCRIPTION',
+    defaultMessage: 'Allow analytics description',
+  },
+  ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION: {
+    id: 'ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION',
+    defaultMessage:
+      "We don't gather sensitive personal data like balances, transactions, or profile details.",
+  },
+  ZV_ALLOW_ANALYTICS_PRIVACY_TITLE: {
+    id: 'ZV_ALLOW_ANALYTICS_PRIVACY_TITLE',
+    defaultMessage: 'Your data is private',
+  },
+  ZV_ALLOW_ANALYTICS_WHAT_WE_COLLECT_DESCRIPTION: {
+    id: 'ZV_ALLOW_ANALYTICS_WHAT_WE_COLLECT_DESCRIPTION',
+    defaultMessage:
+      'We collect data on app performance, user interaction, and potential technical issues to enhance the user experience.',
+  },
+  ZV_ALLOW_AUTOMATIC_ORVEX_UPDATES: {
+    id: 'ZV_ALLOW_AUTOMATIC_ORVEX_UPDATES',
+    defaultMessage: 'Allow automatic Orvex updates',
+  },
+  ZV_ALLOW_AUTOMATIC_ORVEX_UPDATES_DESCRIPTION: {
+    id: 'ZV_ALLOW_AUTOMATIC_ORVEX_UPDATES_DESCRIPTION',
+    defaultMessage: 'Allow automatic Orvex updates description',
+  },
+  ZV_ALLOW_BLUETOOTH_CTA: { id: 'ZV_ALLOW_BLUETOOTH_CTA', defaultMessage: 'Allow bluetooth cta' },
+  ZV_ALL_NETWORKS: { id: 'ZV_ALL_NETWORKS', defaultMessage: 'All networks' },
+  ZV_ALL_NETWORKS_TOOLTIP: { id: 'ZV_ALL_NETWORKS_TOOLTIP', defaultMessage: 'All networks tooltip' },
+  ZV_ALL_TRANSACTIONS: { id: 'ZV_ALL_TRANSACTIONS', defaultMessage: 'Transactions' },
+  ZV_AMOUNT_REDUCED_TXS: { id: 'ZV_AMOUNT_REDUCED_TXS', defaultMessage: 'Amount reduced transactions' },
+  ZV_AMOUNT_SENT: { id: 'ZV_AMOUNT_SENT', defaultMessage: 'Amount sent' },
+  ZV_AMOUNT_TOO_BIG_FOR_COINJOIN: {
+    id: 'ZV_AMOUNT_TOO_BIG_FOR_COINJOIN',
+    defaultMessage: 'Amount too big for coinjoin',
+  },
+  ZV_AMOUNT_TOO_SMALL_FOR_COINJOIN: {
+    id: 'ZV_AMOUNT_TOO_SMALL_FOR_COINJOIN',
+    defaultMessage: 'Amount too small for coinjoin',
+  },
+  ZV_ANALYZE_IN_EXPLORER: { id: 'ZV_ANALYZE_IN_EXPLORER', defaultMessage: 'Analyze in explorer' },
+  ZV_ANALYZE_IN_EXPLORER_DESC: {
+    id: 'ZV_ANALYZE_IN_EXPLORER_DESC',
+    defaultMessage: 'Analyze in explorer description',
+  },
+  ZV_ANALYZE_IN_EXPLORER_OPEN: {
+    id: 'ZV_ANALYZE_IN_EXPLORER_OPEN',
+    defaultMessage: 'Analyze in explorer open',
+  },
+  ZV_ANONYMITY_SET_ERROR: { id: 'ZV_ANONYMITY_SET_ERROR', defaultMessage: 'Anonymity set error' },
+  ZV_ANONYMIZATION_OPTION_1: { id: 'ZV_ANONYMIZATION_OPTION_1', defaultMessage: 'Anonymization option 1' },
+  ZV_ANONYMIZATION_OPTION_2: { id: 'ZV_ANONYMIZATION_OPTION_2', defaultMessage: 'Anonymization option 2' },
+  ZV_ANONYMIZATION_OPTION_3: { id: 'ZV_ANONYMIZATION_OPTION_3', defaultMessage: 'Anonymization option 3' },
+  ZV_ANONYMIZATION_PAUSED: { id: 'ZV_ANONYMIZATION_PAUSED', defaultMessage: 'Anonymization paused' },
+  ZV_ANONYMIZING: { id: 'ZV_ANONYMIZING', defaultMessage: 'Anonymizing' },
+  ZV_APP: { id: 'ZV_APP', defaultMessage: 'App' },
+  ZV_APPLICATION: { id: 'ZV_APPLICATION', defaultMessage: 'Application' },
+  ZV_APPROVE_AMOUNT_TITLE: { id: 'ZV_APPROVE_AMOUNT_TITLE', defaultMessage: 'Approve amount title' },
+  ZV_APPROVE_AMOUNT_UNLIMITED: {
+    id: 'ZV_APPROVE_AMOUNT_UNLIMITED',
+    defaultMessage: 'Approve amount unlimited',
+  },
+  ZV_APPROVE_CHAIN_TITLE: { id: 'ZV_APPROVE_CHAIN_TITLE', defaultMessage: 'Approve chain title' },
+  ZV_APPROVE_DATA_TITLE: { id: 'ZV_APPROVE_DATA_TITLE', defaultMessage: 'Approve data title' },
+  ZV_APPROVE_DESCRIPTION: { id: 'ZV_APPROVE_DESCRIPTION', defaultMessage: 'Approve description' },
+  ZV_APPROVE_TITLE: { id: 'ZV_APPROVE_TITLE', defaultMessage: 'Approve title' },
+  ZV_ASCII_ONLY: { id: 'ZV_ASCII_ONLY', defaultMessage: 'Ascii only' },
+  ZV_ASSETS: { id: 'ZV_ASSETS', defaultMessage: 'Assets' },
+  ZV_AUTHENTICATE_DEVICE_DESCRIPTION: {
+    id: 'ZV_AUTHENTICATE_DEVICE_DESCRIPTION',
+    defaultMessage: 'Authenticate device description',
+  },
+  ZV_AUTO_EJECT: { id: 'ZV_AUTO_EJECT', defaultMessage: 'Auto eject' },
+  ZV_AUTO_EJECT_CONFIRMATION_DESCRIPTION: {
+    id: 'ZV_AUTO_EJECT_CONFIRMATION_DESCRIPTION',
+    defaultMessage: 'Auto eject confirmation description',
+  },
+  ZV_AUTO_EJECT_CONFIRMATION_TITLE: {
+    id: 'ZV_AUTO_EJECT_CONFIRMATION_TITLE',
+    defaultMessage: 'Auto eject confirmation title',
+  },
+  ZV_AUTO_EJECT_DESCRIPTION: { id: 'ZV_AUTO_EJECT_DESCRIPTION', defaultMessage: 'Auto eject description' },
+  ZV_AUTO_START: { id: 'ZV_AUTO_START', defaultMessage: 'Auto start' },
+  ZV_AUTO_START_DESCRIPTION: { id: 'ZV_AUTO_START_DESCRIPTION', defaultMessage: 'Auto start description' },
+  ZV_AUTO_STOP_TOOLTIP: { id: 'ZV_AUTO_STOP_TOOLTIP', defaultMessage: 'Auto stop tooltip' },
+  ZV_AVAILABLE_NOW_FOR: { id: 'ZV_AVAILABLE_NOW_FOR', defaultMessage: 'Available now for' },
+  ZV_AVOID_USING_DEVICE: { id: 'ZV_AVOID_USING_DEVICE', defaultMessage: 'Avoid using device' },
+  ZV_BACK: { id: 'ZV_BACK', defaultMessage: 'Back' },
+  ZV_BACKENDS: { id: 'ZV_BACKENDS', defaultMessage: 'Backends' },
+  ZV_BACKEND_CUSTOM_SERVERS: { id: 'ZV_BACKEND_CUSTOM_SERVERS', defaultMessage: 'Backend custom servers' },
+  ZV_BACKEND_DEFAULT_SERVERS: { id: 'ZV_BACKEND_DEFAULT_SERVERS', defaultMessage: 'Backend default servers' },
+  ZV_BACKEND_DISCONNECTED: { id: 'ZV_BACKEND_DISCONNECTED', defaultMessage: 'Disconnected' },
+  ZV_BACKEND_RECONNECTING: { id: 'ZV_BACKEND_RECONNECTING', defaultMessage: 'Backend reconnecting' },
+  ZV_BACKGROUND_DOWNLOAD: { id: 'ZV_BACKGROUND_DOWNLOAD', defaultMessage: 'Download in background' },
+  ZV_BACKSPACE: { id: 'ZV_BACKSPACE', defaultMessage: 'Backspace' },
+  ZV_BACKUP: { id: 'ZV_BACKUP', defaultMessage: 'Backup' },
+  ZV_BACKUP_CHECKBOX_1_DESCRIPTION: {
+    id: 'ZV_BACKUP_CHECKBOX_1_DESCRIPTION',
+    defaultMessage: 'Backup checkbox 1 description',
+  },
+  ZV_BACKUP_CHECKBOX_1_TITLE: { id: 'ZV_BACKUP_CHECKBOX_1_TITLE', defaultMessage: 'Backup checkbox 1 title' },
+  ZV_BACKUP_CHECKBOX_2_DESCRIPTION: {
+    id: 'ZV_BACKUP_CHECKBOX_2_DESCRIPTION',
+    defaultMessage: 'Backup checkbox 2 description',
+  },
+  ZV_BACKUP_CHECKBOX_2_TITLE: { id: 'ZV_BACKUP_CHECKBOX_2_TITLE', defaultMessage: 'Backup checkbox 2 title' },
+  ZV_BACKUP_CHECKBOX_3_DESCRIPTION: {
+    id: 'ZV_BACKUP_CHECKBOX_3_DESCRIPTION',
+    defaultMessage: 'Backup checkbox 3 description',
+  },
+  ZV_BACKUP_CHECKBOX_3_TITLE: { id: 'ZV_BACKUP_CHECKBOX_3_TITLE', defaultMessage: 'Backup checkbox 3 title' },
+  ZV_BACKUP_CREATED: { id: 'ZV_BACKUP_CREATED', defaultMessage: 'Backup created' },
+  ZV_BACKUP_FAILED: { id: 'ZV_BACKUP_FAILED', defaultMessage: 'Backup failed' },
+  ZV_BACKUP_FINISHED_BUTTON: { id: 'ZV_BACKUP_FINISHED_BUTTON', defaultMessage: 'Backup finished button' },
+  ZV_BACKUP_FINISHED_TEXT: { id: 'ZV_BACKUP_FINISHED_TEXT', defaultMessage: 'Backup finished text' },
+  ZV_BACKUP_RECOVERY_SEED: { id: 'ZV_BACKUP_RECOVERY_SEED', defaultMessage: 'Backup recovery seed' },
+  ZV_BACKUP_RECOVERY_SEED_FAILED_DESC: {
+    id: 'ZV_BACKUP_RECOVERY_SEED_FAILED_DESC',
+    defaultMessage: 'Backup recovery seed failed description',
+  },
+  ZV_BACKUP_RECOVERY_SEED_FAILED_TITLE: {
+    id: 'ZV_BACKUP_RECOVERY_SEED_FAILED_TITLE',
+    defaultMessage: 'Backup recovery seed failed title',
+  },
+  ZV_BACKUP_SEED_IS_ULTIMATE: { id: 'ZV_BACKUP_SEED_IS_ULTIMATE', defaultMessage: 'Backup seed is ultimate' },
+  ZV_BACKUP_SUBHEADING_1: { id: 'ZV_BACKUP_SUBHEADING_1', defaultMessage: 'Backup subheading 1' },
+  ZV_BALANCE: { id: 'ZV_BALANCE', defaultMessage: 'Balance' },
+  ZV_BASE_CURRENCY: { id: 'ZV_BASE_CURRENCY', defaultMessage: 'Base currency' },
+  ZV_BASE_CURRENCY_FIAT: { id: 'ZV_BASE_CURRENCY_FIAT', defaultMessage: 'Base currency fiat' },
+  ZV_BASE_CURRENCY_VALUABLES: { id: 'ZV_BASE_CURRENCY_VALUABLES', defaultMessage: 'Base currency valuables' },
+  ZV_BASE_FEE: { id: 'ZV_BASE_FEE', defaultMessage: 'Base fee' },
+  ZV_BASIC_RECOVERY: { id: 'ZV_BASIC_RECOVERY', defaultMessage: 'Basic recovery' },
+  ZV_BASIC_RECOVERY_OPTION: { id: 'ZV_BASIC_RECOVERY_OPTION', defaultMessage: 'Basic recovery option' },
+  ZV_BCH_ADDRESS_INFO: { id: 'ZV_BCH_ADDRESS_INFO', defaultMessage: 'Bch address info' },
+  ZV_BEFORE_ANY_FURTHER_ACTIONS: {
+    id: 'ZV_BEFORE_ANY_FURTHER_ACTIONS',
+    defaultMessage: 'Before any further actions',
+  },
+  ZV_BIO_AUTH: { id: 'ZV_BIO_AUTH', defaultMessage: 'Bio auth' },
+  ZV_BIO_AUTH_DESCRIPTION: { id: 'ZV_BIO_AUTH_DESCRIPTION', defaultMessage: 'Bio auth description' },
+  ZV_BIO_AUTH_FAILED: { id: 'ZV_BIO_AUTH_FAILED', defaultMessage: 'Biometric authentication failed.' },
+  ZV_BIO_AUTH_LOCKED_HEADING: { id: 'ZV_BIO_AUTH_LOCKED_HEADING', defaultMessage: 'Zelvan Orvex is locked' },
+  ZV_BIO_AUTH_LOCKED_TEXT_MAC: {
+    id: 'ZV_BIO_AUTH_LOCKED_TEXT_MAC',
+    defaultMessage: 'Unlock with your fingerprint to continue.',
+  },
+  ZV_BIO_AUTH_LOCKED_TEXT_WIN: {
+    id: 'ZV_BIO_AUTH_LOCKED_TEXT_WIN',
+    defaultMessage: 'Unlock with your face, fingerprint or PIN to continue.',
+  },
+  ZV_BIO_AUTH_STATE_UNKNOWN_TOOLTIP: {
+    id: 'ZV_BIO_AUTH_STATE_UNKNOWN_TOOLTIP',
+    defaultMessage: 'Bio auth state unknown tooltip',
+  },
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC: {
+    id: 'ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC',
+    defaultMessage: 'unlock Zelvan Orvex',
+  },
+  ZV_BIO_AUTH_SYSTEM_MESSAGE_WIN: {
+    id: 'ZV_BIO_AUTH_SYSTEM_MESSAGE_WIN',
+    defaultMessage: 'Unlock Zelvan Orvex',
+  },
+  ZV_BIO_AUTH_UNAVAILABLE_TOOLTIP: {
+    id: 'ZV_BIO_AUTH_UNAVAILABLE_TOOLTIP',
+    defaultMessage: 'Bio auth unavailable tooltip',
+  },
+  ZV_BIO_AUTH_UNLOCK: { id: 'ZV_BIO_AUTH_UNLOCK', defaultMessage: 'Unlock' },
+  ZV_BIP_SIG_FORMAT: { id: 'ZV_BIP_SIG_FORMAT', defaultMessage: 'Bip sig format' },
+  ZV_BITCOIN_ONLY_UNAVAILABLE: {
+    id: 'ZV_BITCOIN_ONLY_UNAVAILABLE',
+    defaultMessage: 'Bitcoin only unavailable',
+  },
+  ZV_BLOCK_BASE_FEE: { id: 'ZV_BLOCK_BASE_FEE', defaultMessage: 'Block base fee' },
+  ZV_BLUETOOTH: { id: 'ZV_BLUETOOTH', defaultMessage: 'Bluetooth' },
+  ZV_BLUETOOTH_ALLOW_BLUETOOTH_PERMISSIONS: {
+    id: 'ZV_BLUETOOTH_ALLOW_BLUETOOTH_PERMISSIONS',
+    defaultMessage: 'Bluetooth allow bluetooth permissions',
+  },
+  ZV_BLUETOOTH_CANCELLING: { id: 'ZV_BLUETOOTH_CANCELLING', defaultMessage: 'Bluetooth cancelling' },
+  ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS: {
+    id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS',
+    defaultMessage: 'Bluetooth cannot open bluetooth settings',
+  },
+  ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_PERMISSIONS: {
+    id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_PERMISSIONS',
+    defaultMessage: 'Bluetooth cannot open bluetooth settings permissions',
+  },
+  ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_REMOVE_DEVICE: {
+    id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_REMOVE_DEVICE',
+    defaultMessage: 'Bluetooth cannot open bluetooth settings remove device',
+  },
+  ZV_BLUETOOTH_CHECK_TIPS_TRY_AGAIN: {
+    id: 'ZV_BLUETOOTH_CHECK_TIPS_TRY_AGAIN',
+    defaultMessage: 'Bluetooth check tips try again',
+  },
+  ZV_BLUETOOTH_CONNECT: { id: 'ZV_BLUETOOTH_CONNECT', defaultMessage: 'Bluetooth connect' },
+  ZV_BLUETOOTH_CONNECTED: { id: 'ZV_BLUETOOTH_CONNECTED', defaultMessage: 'Bluetooth connected' },
+  ZV_BLUETOOTH_CONNECTING: { id: 'ZV_BLUETOOTH_CONNECTING', defaultMessage: 'Bluetooth connecting' },
+  ZV_BLUETOOTH_DEVICE_TURNED_ON_UNLOCKED_HEADING: {
+    id: 'ZV_BLUETOOTH_DEVICE_TURNED_ON_UNLOCKED_HEADING',
+    defaultMessage: 'Make sure your Zelvan is turned on and unlocked',
+  },
+  ZV_BLUETOOTH_DISCONNECTED_BUT_WAITING: {
+    id: 'ZV_BLUETOOTH_DISCONNECTED_BUT_WAITING',
+    defaultMessage: 'Bluetooth disconnected but waiting',
+  },
+  ZV_BLUETOOTH_ERASE_BONDS_SETTINGS: {
+    id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS',
+    defaultMessage: 'Bluetooth erase bonds settings',
+  },
+  ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_DESCRIPTION: {
+    id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_DESCRIPTION',
+    defaultMessage: 'Bluetooth erase bonds settings description',
+  },
+  ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_UNPAIR: {
+    id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_UNPAIR',
+    defaultMessage: 'Bluetooth erase bonds settings unpair',
+  },
+  ZV_BLUETOOTH_GHOST_DEVICE: { id: 'ZV_BLUETOOTH_GHOST_DEVICE', defaultMessage: 'Bluetooth ghost device' },
+  ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION: {
+    id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION',
+    defaultMessage:
+      'If the device does not appear, pair it in the Bluetooth settings of your computer first.',
+  },
+  ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING: {
+    id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING',
+    defaultMessage: 'Pair the device in the system settings',
+  },
+  ZV_BLUETOOTH_NOT_ZELVAN_YOU_ARE_LOOKING_FOR: {
+    id: 'ZV_BLUETOOTH_NOT_ZELVAN_YOU_ARE_LOOKING_FOR',
+    defaultMessage: 'Bluetooth not Zelvan you are looking for',
+  },
+  ZV_BLUETOOTH_NO_ZELVAN_FOUND: {
+    id: 'ZV_BLUETOOTH_NO_ZELVAN_FOUND',
+    defaultMessage: 'Bluetooth no Zelvan found',
+  },
+  ZV_BLUETOOTH_OPEN_BLUETOOTH_SETTINGS: {
+    id: 'ZV_BLUETOOTH_OPEN_BLUETOOTH_SETTINGS',
+    defaultMessage: 'Bluetooth open bluetooth settings',
+  },
+  ZV_BLUETOOTH_OPEN_PERMISSIONS_SETTINGS: {
+    id: 'ZV_BLUETOOTH_OPEN_PERMISSIONS_SETTINGS',
+    defaultMessage: 'Bluetooth open permissions settings',
+  },
+  ZV_BLUETOOTH_OR_CONNECT_VIA_CABLE: {
+    id: 'ZV_BLUETOOTH_OR_CONNECT_VIA_CABLE',
+    defaultMessage: 'Bluetooth or connect via cable',
+  },
+  ZV_BLUETOOTH_PAIRED: { id: 'ZV_BLUETOOTH_PAIRED', defaultMessage: 'Bluetooth paired' },
+  ZV_BLUETOOTH_PAIRING: { id: 'ZV_BLUETOOTH_PAIRING', defaultMessage: 'Bluetooth pairing' },
+  ZV_BLUETOOTH_PAIRING_FAILED: {
+    id: 'ZV_BLUETOOTH_PAIRING_FAILED',
+    defaultMessage: 'Bluetooth pairing failed',
+  },
+  ZV_BLUETOOTH_PIN_CODE: { id: 'ZV_BLUETOOTH_PIN_CODE', defaultMessage: 'Bluetooth PIN code' },
+  ZV_BLUETOOTH_PIN_CODE_DONT_MATCH: {
+    id: 'ZV_BLUETOOTH_PIN_CODE_DONT_MATCH',
+    defaultMessage: 'Bluetooth PIN code dont match',
+  },
+  ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS: {
+    id: 'ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS',
+    defaultMessage: 'Bluetooth remove from bluetooth settings',
+  },
+  ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS_DESCRIPTION: {
+    id: 'ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS_DESCRIPTION',
+    defaultMessage: 'Bluetooth remove from bluetooth settings description',
+  },
+  ZV_BLUETOOTH_SCANNING: { id: 'ZV_BLUETOOTH_SCANNING', defaultMessage: 'Bluetooth scanning' },
+  ZV_BLUETOOTH_SCAN_AGAIN: { id: 'ZV_BLUETOOTH_SCAN_AGAIN', defaultMessage: 'Bluetooth scan again' },
+  ZV_BLUETOOTH_SETTINGS: { id: 'ZV_BLUETOOTH_SETTINGS', defaultMessage: 'Bluetooth settings' },
+  ZV_BLUETOOTH_TIP_CABLE_HEADER: {
+    id: 'ZV_BLUETOOTH_TIP_CABLE_HEADER',
+    defaultMessage: 'Bluetooth tip cable header',
+  },
+  ZV_BLUETOOTH_TIP_CABLE_TEXT: {
+    id: 'ZV_BLUETOOTH_TIP_CABLE_TEXT',
+    defaultMessage: 'Bluetooth tip cable text',
+  },
+  ZV_BLUETOOTH_TIP_PARING_MODE_HEADER: {
+    id: 'ZV_BLUETOOTH_TIP_PARING_MODE_HEADER',
+    defaultMessage: 'Bluetooth tip paring mode header',
+  },
+  ZV_BLUETOOTH_TIP_PARING_MODE_TEXT: {
+    id: 'ZV_BLUETOOTH_TIP_PARING_MODE_TEXT',
+    defaultMessage: 'Bluetooth tip paring mode text',
+  },
+  ZV_BLUETOOTH_TIP_PROXIMITY_HEADER: {
+    id: 'ZV_BLUETOOTH_TIP_PROXIMITY_HEADER',
+    defaultMessage: 'Bluetooth tip proximity header',
+  },
+  ZV_BLUETOOTH_TIP_PROXIMITY_TEXT: {
+    id: 'ZV_BLUETOOTH_TIP_PROXIMITY_TEXT',
+    defaultMessage: 'Bluetooth tip proximity text',
+  },
+  ZV_BLUETOOTH_TIP_SETTINGS_HEADER: {
+    id: 'ZV_BLUETOOTH_TIP_SETTINGS_HEADER',
+    defaultMessage: 'Bluetooth tip settings header',
+  },
+  ZV_BLUETOOTH_TIP_SETTINGS_TEXT: {
+    id: 'ZV_BLUETOOTH_TIP_SETTINGS_TEXT',
+    defaultMessage: 'Bluetooth tip settings text',
+  },
+  ZV_BLUETOOTH_TRY_AGAIN: { id: 'ZV_BLUETOOTH_TRY_AGAIN', defaultMessage: 'Bluetooth try again' },
+  ZV_BLUETOOTH_TURNED_OFF: { id: 'ZV_BLUETOOTH_TURNED_OFF', defaultMessage: 'Bluetooth turned off' },
+  ZV_BLUETOOTH_TURNED_OFF_TEXT: {
+    id: 'ZV_BLUETOOTH_TURNED_OFF_TEXT',
+    defaultMessage: 'Bluetooth turned off text',
+  },
+  ZV_BLUETOOTH_TURN_ON_BLUETOOTH: {
+    id: 'ZV_BLUETOOTH_TURN_ON_BLUETOOTH',
+    defaultMessage: 'Bluetooth turn on bluetooth',
+  },
+  ZV_BLUETOOTH_UNPAIRING: { id: 'ZV_BLUETOOTH_UNPAIRING', defaultMessage: 'Bluetooth unpairing' },
+  ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE: {
+    id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE',
+    defaultMessage: 'Bluetooth version not compatible',
+  },
+  ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE1: {
+    id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE1',
+    defaultMessage: 'Bluetooth version not compatible line1',
+  },
+  ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE2: {
+    id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE2',
+    defaultMessage: 'Bluetooth version not compatible line2',
+  },
+  ZV_BLUETOOTH_X_ZELVANS_FOUND: {
+    id: 'ZV_BLUETOOTH_X_ZELVANS_FOUND',
+    defaultMessage: 'Bluetooth x zelvans found',
+  },
+  ZV_BREAKING_ANONYMITY_CHECKBOX: {
+    id: 'ZV_BREAKING_ANONYMITY_CHECKBOX',
+    defaultMessage: 'Breaking anonymity checkbox',
+  },
+  ZV_BRIDGE: { id: 'ZV_BRIDGE', defaultMessage: 'Bridge' },
+  ZV_BRIDGE_GO_TO_WALLET_DESCRIPTION: {
+    id: 'ZV_BRIDGE_GO_TO_WALLET_DESCRIPTION',
+    defaultMessage: 'Bridge go to wallet description',
+  },
+  ZV_BRIDGE_NEEDED_DESCRIPTION: {
+    id: 'ZV_BRIDGE_NEEDED_DESCRIPTION',
+    defaultMessage: 'Bridge needed description',
+  },
+  ZV_BRIDGE_REQUESTED_DESCRIPTION: {
+    id: 'ZV_BRIDGE_REQUESTED_DESCRIPTION',
+    defaultMessage: 'Bridge requested description',
+  },
+  ZV_BRIDGE_TIP_AUTOSTART: { id: 'ZV_BRIDGE_TIP_AUTOSTART', defaultMessage: 'Bridge tip autostart' },
+  ZV_BRIDGE_UNINSTALL_INSTRUCTIONS: {
+    id: 'ZV_BRIDGE_UNINSTALL_INSTRUCTIONS',
+    defaultMessage: 'Bridge uninstall instructions',
+  },
+  ZV_BTC_UNITS: { id: 'ZV_BTC_UNITS', defaultMessage: 'BTC units' },
+  ZV_BUG: { id: 'ZV_BUG', defaultMessage: 'Bug' },
+  ZV_BUMP_FEE: { id: 'ZV_BUMP_FEE', defaultMessage: 'Bump fee' },
+  ZV_BUMP_FEE_DISABLED_TOOLTIP: {
+    id: 'ZV_BUMP_FEE_DISABLED_TOOLTIP',
+    defaultMessage: 'Bump fee disabled tooltip',
+  },
+  ZV_BUMP_FEE_SUBTEXT: { id: 'ZV_BUMP_FEE_SUBTEXT', defaultMessage: 'Bump fee subtext' },
+  ZV_BUY: { id: 'ZV_BUY', defaultMessage: 'Buy' },
+  ZV_BUY_BUY: { id: 'ZV_BUY_BUY', defaultMessage: 'Buy buy' },
+  ZV_BUY_CONFIRMED_ON_ZELVAN: { id: 'ZV_BUY_CONFIRMED_ON_ZELVAN', defaultMessage: 'Buy confirmed on Zelvan' },
+  ZV_BUY_DETAIL_ERROR_BUTTON: { id: 'ZV_BUY_DETAIL_ERROR_BUTTON', defaultMessage: 'Buy detail error button' },
+  ZV_BUY_DETAIL_ERROR_SUPPORT: {
+    id: 'ZV_BUY_DETAIL_ERROR_SUPPORT',
+    defaultMessage: 'Buy detail error support',
+  },
+  ZV_BUY_DETAIL_ERROR_TEXT: { id: 'ZV_BUY_DETAIL_ERROR_TEXT', defaultMessage: 'Buy detail error text' },
+  ZV_BUY_DETAIL_ERROR_TITLE: { id: 'ZV_BUY_DETAIL_ERROR_TITLE', defaultMessage: 'Buy detail error title' },
+  ZV_BUY_DETAIL_PENDING_SUPPORT: {
+    id: 'ZV_BUY_DETAIL_PENDING_SUPPORT',
+    defaultMessage: 'Buy detail pending support',
+  },
+  ZV_BUY_DETAIL_PENDING_TITLE: {
+    id: 'ZV_BUY_DETAIL_PENDING_TITLE',
+    defaultMessage: 'Buy detail pending title',
+  },
+  ZV_BUY_DETAIL_SUBMITTED_GATE: {
+    id: 'ZV_BUY_DETAIL_SUBMITTED_GATE',
+    defaultMessage: 'Buy detail submitted gate',
+  },
+  ZV_BUY_DETAIL_SUBMITTED_TEXT: {
+    id: 'ZV_BUY_DETAIL_SUBMITTED_TEXT',
+    defaultMessage: 'Buy detail submitted text',
+  },
+  ZV_BUY_DETAIL_SUBMITTED_TITLE: {
+    id: 'ZV_BUY_DETAIL_SUBMITTED_TITLE',
+    defaultMessage: 'Buy detail submitted title',
+  },
+  ZV_BUY_DETAIL_SUCCESS_BUTTON: {
+    id: 'ZV_BUY_DETAIL_SUCCESS_BUTTON',
+    defaultMessage: 'Buy detail success button',
+  },
+  ZV_BUY_DETAIL_SUCCESS_TEXT: { id: 'ZV_BUY_DETAIL_SUCCESS_TEXT', defaultMessage: 'Buy detail success text' },
+  ZV_BUY_DETAIL_SUCCESS_TITLE: {
+    id: 'ZV_BUY_DETAIL_SUCCESS_TITLE',
+    defaultMessage: 'Buy detail success title',
+  },
+  ZV_BUY_DETAIL_WAITING_FOR_USER_GATE: {
+    id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_GATE',
+    defaultMessage: 'Buy detail waiting for user gate',
+  },
+  ZV_BUY_DETAIL_WAITING_FOR_USER_TEXT: {
+    id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_TEXT',
+    defaultMessage: 'Buy detail waiting for user text',
+  },
+  ZV_BUY_DETAIL_WAITING_FOR_USER_TITLE: {
+    id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_TITLE',
+    defaultMessage: 'Buy detail waiting for user title',
+  },
+  ZV_BUY_FOOTER_TEXT_1: { id: 'ZV_BUY_FOOTER_TEXT_1', defaultMessage: 'Buy footer text 1' },
+  ZV_BUY_FOOTER_TEXT_2: { id: 'ZV_BUY_FOOTER_TEXT_2', defaultMessage: 'Buy footer text 2' },
+  ZV_BUY_GO_TO_PAYMENT: { id: 'ZV_BUY_GO_TO_PAYMENT', defaultMessage: 'Buy go to payment' },
+  ZV_BUY_LEARN_MORE: { id: 'ZV_BUY_LEARN_MORE', defaultMessage: 'Buy learn more' },
+  ZV_BUY_MODAL_CONFIRM: { id: 'ZV_BUY_MODAL_CONFIRM', defaultMessage: 'Buy modal confirm', dynamic: true },
+  ZV_BUY_MODAL_FOR_YOUR_SAFETY: {
+    id: 'ZV_BUY_MODAL_FOR_YOUR_SAFETY',
+    defaultMessage: 'Buy modal for your safety',
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_LEGAL_HEADER: {
+    id: 'ZV_BUY_MODAL_LEGAL_HEADER',
+    defaultMessage: 'Buy modal legal header',
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_SECURITY_HEADER: {
+    id: 'ZV_BUY_MODAL_SECURITY_HEADER',
+    defaultMessage: 'Buy modal security header',
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_1: { id: 'ZV_BUY_MODAL_TERMS_1', defaultMessage: 'Buy modal terms 1', dynamic: true },
+  ZV_BUY_MODAL_TERMS_2: { id: 'ZV_BUY_MODAL_TERMS_2', defaultMessage: 'Buy modal terms 2', dynamic: true },
+  ZV_BUY_MODAL_TERMS_3: { id: 'ZV_BUY_MODAL_TERMS_3', defaultMessage: 'Buy modal terms 3', dynamic: true },
+  ZV_BUY_MODAL_TERMS_4: { id: 'ZV_BUY_MODAL_TERMS_4', defaultMessage: 'Buy modal terms 4', dynamic: true },
+  ZV_BUY_MODAL_TERMS_5: { id: 'ZV_BUY_MODAL_TERMS_5', defaultMessage: 'Buy modal terms 5', dynamic: true },
+  ZV_BUY_MODAL_TERMS_6: { id: 'ZV_BUY_MODAL_TERMS_6', defaultMessage: 'Buy modal terms 6', dynamic: true },
+  ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER: {
+    id: 'ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER',
+    defaultMessage: 'Buy modal verified partners header',
+    dynamic: true,
+  },
+  ZV_BUY_NETWORK: { id: 'ZV_BUY_NETWORK', defaultMessage: 'Buy {networkDisplaySymbol}' },
+  ZV_BUY_NOT_TRANSACTIONS: { id: 'ZV_BUY_NOT_TRANSACTIONS', defaultMessage: 'Buy not transactions' },
+  ZV_BUY_PROVIDED_BY_RALVIO: { id: 'ZV_BUY_PROVIDED_BY_RALVIO', defaultMessage: 'Buy provided by ralvio' },
+  ZV_BUY_PROVIDER: { id: 'ZV_BUY_PROVIDER', defaultMessage: 'Buy provider' },
+  ZV_BUY_RECEIVE_ACCOUNT_QUESTION_TOOLTIP: {
+    id: 'ZV_BUY_RECEIVE_ACCOUNT_QUESTION_TOOLTIP',
+    defaultMessage: 'Buy receive account question tooltip',
+  },
+  ZV_BUY_RECEIVE_ADDRESS_QUESTION_TOOLTIP: {
+    id: 'ZV_BUY_RECEIVE_ADDRESS_QUESTION_TOOLTIP',
+    defaultMessage: 'Buy receive address question tooltip',
+  },
+  ZV_BUY_RECEIVING_ACCOUNT: { id: 'ZV_BUY_RECEIVING_ACCOUNT', defaultMessage: 'Buy receiving account' },
+  ZV_BUY_RECEIVING_ADDRESS: { id: 'ZV_BUY_RECEIVING_ADDRESS', defaultMessage: 'Buy receiving address' },
+  ZV_BUY_STATUS_ACTION_REQUIRED: {
+    id: 'ZV_BUY_STATUS_ACTION_REQUIRED',
+    defaultMessage: 'Buy status action required',
+  },
+  ZV_BUY_STATUS_ERROR: { id: 'ZV_BUY_STATUS_ERROR', defaultMessage: 'Buy status error' },
+  ZV_BUY_STATUS_PENDING: { id: 'ZV_BUY_STATUS_PENDING', defaultMessage: 'Buy status pending' },
+  ZV_BUY_STATUS_PENDING_GO_TO_GATEWAY: {
+    id: 'ZV_BUY_STATUS_PENDING_GO_TO_GATEWAY',
+    defaultMessage: 'Buy status pending go to gateway',
+  },
+  ZV_BUY_STATUS_SUCCESS: { id: 'ZV_BUY_STATUS_SUCCESS', defaultMessage: 'Buy status success' },
+  ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO: {
+    id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO',
+    defaultMessage: 'Buy validation error maximum crypto',
+  },
+  ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT: {
+    id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT',
+    defaultMessage: 'Buy validation error maximum fiat',
+  },
+  ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO: {
+    id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO',
+    defaultMessage: 'Buy validation error minimum crypto',
+  },
+  ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT: {
+    id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT',
+    defaultMessage: 'Buy validation error minimum fiat',
+  },
+  ZV_BYTES: { id: 'ZV_BYTES', defaultMessage: 'Bytes' },
+  ZV_CABLE: { id: 'ZV_CABLE', defaultMessage: 'Cable' },
+  ZV_CAMERA_NOT_RECOGNIZED: { id: 'ZV_CAMERA_NOT_RECOGNIZED', defaultMessage: 'Camera not recognized' },
+  ZV_CAMERA_PERMISSION_DENIED: {
+    id: 'ZV_CAMERA_PERMISSION_DENIED',
+    defaultMessage: 'Camera permission denied',
+  },
+  ZV_CANCEL: { id: 'ZV_CANCEL', defaultMessage: 'Cancel' },
+  ZV_CANCELLED: { id: 'ZV_CANCELLED', defaultMessage: 'Canceled' },
+  ZV_CANCEL_COINJOIN: { id: 'ZV_CANCEL_COINJOIN', defaultMessage: 'Cancel coinjoin' },
+  ZV_CANCEL_COINJOIN_NO: { id: 'ZV_CANCEL_COINJOIN_NO', defaultMessage: 'Cancel coinjoin no' },
+  ZV_CANCEL_COINJOIN_QUESTION: {
+    id: 'ZV_CANCEL_COINJOIN_QUESTION',
+    defaultMessage: 'Cancel coinjoin question',
+  },
+  ZV_CANCEL_COINJOIN_YES: { id: 'ZV_CANCEL_COINJOIN_YES', defaultMessage: 'Cancel coinjoin yes' },
+  ZV_CANCEL_TX: { id: 'ZV_CANCEL_TX', defaultMessage: 'Cancel transaction' },
+  ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction button' },
+  ZV_CANCEL_TX_FAILED_ALREADY_MINED: {
+    id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED',
+    defaultMessage: 'Cancel transaction failed already mined',
+  },
+  ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION: {
+    id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION',
+    defaultMessage: 'Cancel transaction failed already mined description',
+  },
+  ZV_CANCEL_TX_FEE: { id: 'ZV_CANCEL_TX_FEE', defaultMessage: 'Cancel transaction fee' },
+  ZV_CANCEL_TX_HEADER: { id: 'ZV_CANCEL_TX_HEADER', defaultMessage: 'Cancel transaction header' },
+  ZV_CANCEL_TX_NOTICE: { id: 'ZV_CANCEL_TX_NOTICE', defaultMessage: 'Cancel transaction notice' },
+  ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET: {
+    id: 'ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET',
+    defaultMessage: 'Cancel transaction return to your wallet',
+  },
+  ZV_CANDIDATE_TRANSACTION: { id: 'ZV_CANDIDATE_TRANSACTION', defaultMessage: 'Coinjoin candidate' },
+  ZV_CANDIDATE_TRANSACTION_DESCRIPTION: {
+    id: 'ZV_CANDIDATE_TRANSACTION_DESCRIPTION',
+    defaultMessage: 'Signed by you, waiting for others',
+  },
+  ZV_CANDIDATE_TRANSACTION_EXPLANATION: {
+    id: 'ZV_CANDIDATE_TRANSACTION_EXPLANATION',
+    defaultMessage: 'Candidate transaction explanation',
+  },
+  ZV_CANDIDATE_TRANSACTION_HEADER: {
+    id: 'ZV_CANDIDATE_TRANSACTION_HEADER',
+    defaultMessage: 'Candidate transaction header',
+  },
+  ZV_CARDANO_FINGERPRINT_HEADLINE: {
+    id: 'ZV_CARDANO_FINGERPRINT_HEADLINE',
+    defaultMessage: 'Cardano fingerprint headline',
+  },
+  ZV_CARDANO_LEDGER_ACCOUNTS: { id: 'ZV_CARDANO_LEDGER_ACCOUNTS', defaultMessage: 'Cardano ledger accounts' },
+  ZV_CARDANO_WITHDRAW_MODAL_BUTTON_ABSTAIN: {
+    id: 'ZV_CARDANO_WITHDRAW_MODAL_BUTTON_ABSTAIN',
+    defaultMessage: 'Cardano withdraw modal button abstain',
+  },
+  ZV_CARDANO_WITHDRAW_MODAL_BUTTON_DELEGATE: {
+    id: 'ZV_CARDANO_WITHDRAW_MODAL_BUTTON_DELEGATE',
+    defaultMessage: 'Cardano withdraw modal button delegate',
+  },
+  ZV_CARDANO_WITHDRAW_MODAL_SUB_TITLE: {
+    id: 'ZV_CARDANO_WITHDRAW_MODAL_SUB_TITLE',
+    defaultMessage: 'Cardano withdraw modal sub title',
+  },
+  ZV_CARDANO_WITHDRAW_MODAL_TITLE: {
+    id: 'ZV_CARDANO_WITHDRAW_MODAL_TITLE',
+    defaultMessage: 'Cardano withdraw modal title',
+  },
+  ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION: {
+    id: 'ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION',
+    defaultMessage: 'Cardano withdraw modal title description',
+  },
+  ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE: {
+    id: 'ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE',
+    defaultMessage: 'Cardano Zelvan amount headline',
+  },
+  ZV_CHAINED_TXS: { id: 'ZV_CHAINED_TXS', defaultMessage: 'Chained transactions' },
+  ZV_CHANGELOG: { id: 'ZV_CHANGELOG', defaultMessage: 'Changelog' },
+  ZV_CHANGELOG_ON_GITHUB: { id: 'ZV_CHANGELOG_ON_GITHUB', defaultMessage: 'Full changelog' },
+  ZV_CHANGE_ADDRESS_TOOLTIP: { id: 'ZV_CHANGE_ADDRESS_TOOLTIP', defaultMessage: 'Change address tooltip' },
+  ZV_CHANGE_FIRMWARE_TYPE_ANYTIME: {
+    id: 'ZV_CHANGE_FIRMWARE_TYPE_ANYTIME',
+    defaultMessage: 'Change firmware type anytime',
+  },
+  ZV_CHANGE_HOMESCREEN: { id: 'ZV_CHANGE_HOMESCREEN', defaultMessage: 'Change homescreen' },
+  ZV_CHANGE_PIN: { id: 'ZV_CHANGE_PIN', defaultMessage: 'Change PIN' },
+  ZV_CHANGE_WIPE_CODE: { id: 'ZV_CHANGE_WIPE_CODE', defaultMessage: 'Change wipe code' },
+  ZV_CHECKED_BALANCES_ON: { id: 'ZV_CHECKED_BALANCES_ON', defaultMessage: 'Checked balances on' },
+  ZV_CHECKING_YOUR_DEVICE: { id: 'ZV_CHECKING_YOUR_DEVICE', defaultMessage: 'Checking your device' },
+  ZV_CHECKSUM_CONVERSION_INFO: {
+    id: 'ZV_CHECKSUM_CONVERSION_INFO',
+    defaultMessage: 'Converted to checksum. <a>Learn more</a>',
+  },
+  ZV_CHECK_DEVICE_ORIGIN_DESCRIPTION: {
+    id: 'ZV_CHECK_DEVICE_ORIGIN_DESCRIPTION',
+    defaultMessage: 'Check device origin description',
+  },
+  ZV_CHECK_DEVICE_ORIGIN_TITLE: {
+    id: 'ZV_CHECK_DEVICE_ORIGIN_TITLE',
+    defaultMessage: 'Check device origin title',
+  },
+  ZV_CHECK_FINGERPRINT: { id: 'ZV_CHECK_FINGERPRINT', defaultMessage: 'Check fingerprint' },
+  ZV_CHECK_FOR_DEVICES: { id: 'ZV_CHECK_FOR_DEVICES', defaultMessage: 'Find Zelvan' },
+  ZV_CHECK_ORIGIN: { id: 'ZV_CHECK_ORIGIN', defaultMessage: 'Check origin' },
+  ZV_CHECK_RECOVERY_SEED: { id: 'ZV_CHECK_RECOVERY_SEED', defaultMessage: 'Check recovery seed' },
+  ZV_CHECK_RECOVERY_SEED_DESCRIPTION: {
+    id: 'ZV_CHECK_RECOVERY_SEED_DESCRIPTION',
+    defaultMessage: 'Check recovery seed description',
+  },
+  ZV_CHECK_RECOVERY_SEED_DESC_QM01: {
+    id: 'ZV_CHECK_RECOVERY_SEED_DESC_QM01',
+    defaultMessage: 'Check recovery seed description qm01',
+    dynamic: true,
+  },
+  ZV_CHECK_RECOVERY_SEED_DESC_QM04: {
+    id: 'ZV_CHECK_RECOVERY_SEED_DESC_QM04',
+    defaultMessage: 'Check recovery seed description qm04',
+    dynamic: true,
+  },
+  ZV_CHECK_RECOVERY_SEED_DESC_TOUCHSCREEN: {
+    id: 'ZV_CHECK_RECOVERY_SEED_DESC_TOUCHSCREEN',
+    defaultMessage: 'Check recovery seed description touchscreen',
+    dynamic: true,
+  },
+  ZV_CHECK_SEED: { id: 'ZV_CHECK_SEED', defaultMessage: 'Check seed' },
+  ZV_CHOOSE_RECOVERY_TYPE: { id: 'ZV_CHOOSE_RECOVERY_TYPE', defaultMessage: 'Choose recovery type' },
+  ZV_CHUNKED_ADDRESS: { id: 'ZV_CHUNKED_ADDRESS', defaultMessage: 'Chunked address' },
+  ZV_CLAIM_FROM_EVERSTAKE: { id: 'ZV_CLAIM_FROM_EVERSTAKE', defaultMessage: 'Claim from everstake' },
+  ZV_CLAIM_FROM_STAKE_ACCOUNT: {
+    id: 'ZV_CLAIM_FROM_STAKE_ACCOUNT',
+    defaultMessage: 'Claim from stake account',
+  },
+  ZV_CLEAR_ALL: { id: 'ZV_CLEAR_ALL', defaultMessage: 'Clear all' },
+  ZV_CLEAR_STORAGE: { id: 'ZV_CLEAR_STORAGE', defaultMessage: 'Clear storage' },
+  ZV_CLEAR_STORAGE_DESCRIPTION: {
+    id: 'ZV_CLEAR_STORAGE_DESCRIPTION',
+    defaultMessage: 'Clear storage description',
+  },
+  ZV_CLOSE: { id: 'ZV_CLOSE', defaultMessage: 'Close' },
+  ZV_CLOSE_WINDOW: { id: 'ZV_CLOSE_WINDOW', defaultMessage: 'Close window' },
+  ZV_COINJOIN_ACCOUNTS: { id: 'ZV_COINJOIN_ACCOUNTS', defaultMessage: 'Coinjoin accounts' },
+  ZV_COINJOIN_ACCOUNT_RESCAN_ACTION: {
+    id: 'ZV_COINJOIN_ACCOUNT_RESCAN_ACTION',
+    defaultMessage: 'Coinjoin account rescan action',
+  },
+  ZV_COINJOIN_ACCOUNT_RESCAN_DESCRIPTION: {
+    id: 'ZV_COINJOIN_ACCOUNT_RESCAN_DESCRIPTION',
+    defaultMessage: 'Coinjoin account rescan description',
+  },
+  ZV_COINJOIN_ACCOUNT_RESCAN_TITLE: {
+    id: 'ZV_COINJOIN_ACCOUNT_RESCAN_TITLE',
+    defaultMessage: 'Coinjoin account rescan title',
+  },
+  ZV_COINJOIN_ANONYMITY_LEVEL_SETUP_DESCRIPTION: {
+    id: 'ZV_COINJOIN_ANONYMITY_LEVEL_SETUP_DESCRIPTION',
+    defaultMessage: 'Coinjoin anonymity level setup description',
+  },
+  ZV_COINJOIN_ANONYMITY_LEVEL_SETUP_TITLE: {
+    id: 'ZV_COINJOIN_ANONYMITY_LEVEL_SETUP_TITLE',
+    defaultMessage: 'Coinjoin anonymity level setup title',
+  },
+  ZV_COINJOIN_CEX_WARNING: { id: 'ZV_COINJOIN_CEX_WARNING', defaultMessage: 'Coinjoin CEX warning' },
+  ZV_COINJOIN_COMPLETED: { id: 'ZV_COINJOIN_COMPLETED', defaultMessage: 'Coinjoin completed' },
+  ZV_COINJOIN_COMPLETED_DESCRIPTION: {
+    id: 'ZV_COINJOIN_COMPLETED_DESCRIPTION',
+    defaultMessage: 'Coinjoin completed description',
+  },
+  ZV_COINJOIN_DISCOVERY_BLOCK_FETCHING: {
+    id: 'ZV_COINJOIN_DISCOVERY_BLOCK_FETCHING',
+    defaultMessage: 'Coinjoin discovery block fetching',
+  },
+  ZV_COINJOIN_DISCOVERY_BLOCK_PROGRESS: {
+    id: 'ZV_COINJOIN_DISCOVERY_BLOCK_PROGRESS',
+    defaultMessage: 'Coinjoin discovery block progress',
+  },
+  ZV_COINJOIN_DISCOVERY_MEMPOOL_FETCHING: {
+    id: 'ZV_COINJOIN_DISCOVERY_MEMPOOL_FETCHING',
+    defaultMessage: 'Coinjoin discovery mempool fetching',
+  },
+  ZV_COINJOIN_DISCOVERY_MEMPOOL_PROGRESS: {
+    id: 'ZV_COINJOIN_DISCOVERY_MEMPOOL_PROGRESS',
+    defaultMessage: 'Coinjoin discovery mempool progress',
+  },
+  ZV_COINJOIN_ENDED: { id: 'ZV_COINJOIN_ENDED', defaultMessage: 'Coinjoin ended' },
+  ZV_COINJOIN_EXPLANATION_TITLE: {
+    id: 'ZV_COINJOIN_EXPLANATION_TITLE',
+    defaultMessage: 'Coinjoin explanation title',
+  },
+  ZV_COINJOIN_INTERRUPTED_ERROR: {
+    id: 'ZV_COINJOIN_INTERRUPTED_ERROR',
+    defaultMessage: 'Coinjoin interrupted error',
+  },
+  ZV_COINJOIN_LOGS_ACTION: { id: 'ZV_COINJOIN_LOGS_ACTION', defaultMessage: 'Coinjoin logs action' },
+  ZV_COINJOIN_LOGS_DESCRIPTION: {
+    id: 'ZV_COINJOIN_LOGS_DESCRIPTION',
+    defaultMessage: 'Coinjoin logs description',
+  },
+  ZV_COINJOIN_LOGS_TITLE: { id: 'ZV_COINJOIN_LOGS_TITLE', defaultMessage: 'Coinjoin logs title' },
+  ZV_COINJOIN_PHASE_0_MESSAGE: {
+    id: 'ZV_COINJOIN_PHASE_0_MESSAGE',
+    defaultMessage: 'Coinjoin phase 0 message',
+  },
+  ZV_COINJOIN_PHASE_1_MESSAGE: {
+    id: 'ZV_COINJOIN_PHASE_1_MESSAGE',
+    defaultMessage: 'Coinjoin phase 1 message',
+  },
+  ZV_COINJOIN_PHASE_2_MESSAGE: {
+    id: 'ZV_COINJOIN_PHASE_2_MESSAGE',
+    defaultMessage: 'Coinjoin phase 2 message',
+  },
+  ZV_COINJOIN_PHASE_3_MESSAGE: {
+    id: 'ZV_COINJOIN_PHASE_3_MESSAGE',
+    defaultMessage: 'Coinjoin phase 3 message',
+  },
+  ZV_COINJOIN_PHASE_4_MESSAGE: {
+    id: 'ZV_COINJOIN_PHASE_4_MESSAGE',
+    defaultMessage: 'Coinjoin phase 4 message',
+  },
+  ZV_COINJOIN_RECEIVE_WARNING_TITLE: {
+    id: 'ZV_COINJOIN_RECEIVE_WARNING_TITLE',
+    defaultMessage: 'Coinjoin receive warning title',
+  },
+  ZV_COINJOIN_ROUND_COUNTDOWN_OVERTIME: {
+    id: 'ZV_COINJOIN_ROUND_COUNTDOWN_OVERTIME',
+    defaultMessage: 'Coinjoin round countdown overtime',
+  },
+  ZV_COINJOIN_ROUND_COUNTDOWN_PLURAL: {
+    id: 'ZV_COINJOIN_ROUND_COUNTDOWN_PLURAL',
+    defaultMessage: 'Coinjoin round countdown plural',
+  },
+  ZV_COINJOIN_RUNNING: { id: 'ZV_COINJOIN_RUNNING', defaultMessage: 'Coinjoin running' },
+  ZV_COINJOIN_SESSION_COUNTDOWN_PLURAL: {
+    id: 'ZV_COINJOIN_SESSION_COUNTDOWN_PLURAL',
+    defaultMessage: 'Coinjoin session countdown plural',
+  },
+  ZV_COINJOIN_SETUP: { id: 'ZV_COINJOIN_SETUP', defaultMessage: 'Coinjoin setup' },
+  ZV_COINJOIN_SETUP_HEADING: { id: 'ZV_COINJOIN_SETUP_HEADING', defaultMessage: 'Coinjoin setup heading' },
+  ZV_COINJOIN_STEP_1_DESCRIPTION: {
+    id: 'ZV_COINJOIN_STEP_1_DESCRIPTION',
+    defaultMessage: 'Coinjoin step 1 description',
+  },
+  ZV_COINJOIN_STEP_1_TITLE: { id: 'ZV_COINJOIN_STEP_1_TITLE', defaultMessage: 'Coinjoin step 1 title' },
+  ZV_COINJOIN_STEP_2_DESCRIPTION: {
+    id: 'ZV_COINJOIN_STEP_2_DESCRIPTION',
+    defaultMessage: 'Coinjoin step 2 description',
+  },
+  ZV_COINJOIN_STEP_3_DESCRIPTION: {
+    id: 'ZV_COINJOIN_STEP_3_DESCRIPTION',
+    defaultMessage: 'Coinjoin step 3 description',
+  },
+  ZV_COINJOIN_STEP_3_TITLE: { id: 'ZV_COINJOIN_STEP_3_TITLE', defaultMessage: 'Coinjoin step 3 title' },
+  ZV_COINJOIN_TILE_1_DESCRIPTION: {
+    id: 'ZV_COINJOIN_TILE_1_DESCRIPTION',
+    defaultMessage: 'Coinjoin tile 1 description',
+  },
+  ZV_COINJOIN_TILE_1_TITLE: { id: 'ZV_COINJOIN_TILE_1_TITLE', defaultMessage: 'Coinjoin tile 1 title' },
+  ZV_COINJOIN_TILE_2_DESCRIPTION: {
+    id: 'ZV_COINJOIN_TILE_2_DESCRIPTION',
+    defaultMessage: 'Coinjoin tile 2 description',
+  },
+  ZV_COINJOIN_TILE_2_TITLE: { id: 'ZV_COINJOIN_TILE_2_TITLE', defaultMessage: 'Coinjoin tile 2 title' },
+  ZV_COINJOIN_TILE_3_DESCRIPTION: {
+    id: 'ZV_COINJOIN_TILE_3_DESCRIPTION',
+    defaultMessage: 'Coinjoin tile 3 description',
+  },
+  ZV_COINJOIN_TILE_3_TITLE: { id: 'ZV_COINJOIN_TILE_3_TITLE', defaultMessage: 'Coinjoin tile 3 title' },
+  ZV_COINJOIN_TRANSACTION_BATCH: {
+    id: 'ZV_COINJOIN_TRANSACTION_BATCH',
+    defaultMessage: 'Coinjoin transactions',
+  },
+  ZV_COINS: { id: 'ZV_COINS', defaultMessage: 'Coins' },
+  ZV_COIN_CONTROL: { id: 'ZV_COIN_CONTROL', defaultMessage: 'Coin control' },
+  ZV_COIN_CONTROL_TOOLTIP: { id: 'ZV_COIN_CONTROL_TOOLTIP', defaultMessage: 'Coin control tooltip' },
+  ZV_COIN_DISCOVERY_LOADER_DESCRIPTION: {
+    id: 'ZV_COIN_DISCOVERY_LOADER_DESCRIPTION',
+    defaultMessage: 'Coin discovery loader description',
+  },
+  ZV_COIN_SETTINGS: { id: 'ZV_COIN_SETTINGS', defaultMessage: 'Coin settings' },
+  ZV_COLLECTIONS: { id: 'ZV_COLLECTIONS', defaultMessage: 'Collections' },
+  ZV_COLLECTIONS_UNRECOGNIZED_BY_ZELVAN: {
+    id: 'ZV_COLLECTIONS_UNRECOGNIZED_BY_ZELVAN',
+    defaultMessage: 'Collections unrecognized by Zelvan',
+  },
+  ZV_COLLECTION_NAME_OF_TOKEN_ID: {
+    id: 'ZV_COLLECTION_NAME_OF_TOKEN_ID',
+    defaultMessage: '{tokenValue} x {collectionName}',
+  },
+  ZV_COLOR_SCHEME: { id: 'ZV_COLOR_SCHEME', defaultMessage: 'Color scheme' },
+  ZV_COLOR_SCHEME_DARK: { id: 'ZV_COLOR_SCHEME_DARK', defaultMessage: 'Color scheme dark' },
+  ZV_COLOR_SCHEME_DESCRIPTION: {
+    id: 'ZV_COLOR_SCHEME_DESCRIPTION',
+    defaultMessage: 'Color scheme description',
+  },
+  ZV_COLOR_SCHEME_LIGHT: { id: 'ZV_COLOR_SCHEME_LIGHT', defaultMessage: 'Color scheme light' },
+  ZV_COMMUNITY_LANGUAGES: { id: 'ZV_COMMUNITY_LANGUAGES', defaultMessage: 'Community' },
+  ZV_COMPATIBILITY_SIG_FORMAT: {
+    id: 'ZV_COMPATIBILITY_SIG_FORMAT',
+    defaultMessage: 'Compatibility sig format',
+  },
+  ZV_COMPLETE_SETUP: { id: 'ZV_COMPLETE_SETUP', defaultMessage: 'Complete setup' },
+  ZV_CONFIRM: { id: 'ZV_CONFIRM', defaultMessage: 'Confirm' },
+  ZV_CONFIRMED_TX: { id: 'ZV_CONFIRMED_TX', defaultMessage: 'Confirmed transaction' },
+  ZV_CONFIRMING_TX: { id: 'ZV_CONFIRMING_TX', defaultMessage: 'Confirming transaction' },
+  ZV_CONFIRM_ACTION_ON_YOUR: { id: 'ZV_CONFIRM_ACTION_ON_YOUR', defaultMessage: 'Confirm action on your' },
+  ZV_CONFIRM_ADDRESS: { id: 'ZV_CONFIRM_ADDRESS', defaultMessage: 'Confirm address' },
+  ZV_CONFIRM_AUTO_EJECT: { id: 'ZV_CONFIRM_AUTO_EJECT', defaultMessage: 'Confirm auto eject' },
+  ZV_CONFIRM_EMPTY_HIDDEN_WALLET_ON: {
+    id: 'ZV_CONFIRM_EMPTY_HIDDEN_WALLET_ON',
+    defaultMessage: 'Confirm empty hidden wallet on',
+  },
+  ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_DESCRIPTION_ETH: {
+    id: 'ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_DESCRIPTION_ETH',
+    defaultMessage: 'Confirm EVM explanation receive description eth',
+  },
+  ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_DESCRIPTION_OTHER: {
+    id: 'ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_DESCRIPTION_OTHER',
+    defaultMessage: 'Confirm EVM explanation receive description other',
+  },
+  ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_TITLE: {
+    id: 'ZV_CONFIRM_EVM_EXPLANATION_RECEIVE_TITLE',
+    defaultMessage: 'Confirm EVM explanation receive title',
+  },
+  ZV_CONFIRM_EVM_EXPLANATION_SEND_DESCRIPTION: {
+    id: 'ZV_CONFIRM_EVM_EXPLANATION_SEND_DESCRIPTION',
+    defaultMessage: 'Confirm EVM explanation send description',
+  },
+  ZV_CONFIRM_EVM_EXPLANATION_SEND_TITLE: {
+    id: 'ZV_CONFIRM_EVM_EXPLANATION_SEND_TITLE',
+    defaultMessage: 'Confirm EVM explanation send title',
+  },
+  ZV_CONFIRM_ON_ZELVAN: { id: 'ZV_CONFIRM_ON_ZELVAN', defaultMessage: 'Confirm on Zelvan' },
+  ZV_CONFIRM_PASSPHRASE: { id: 'ZV_CONFIRM_PASSPHRASE', defaultMessage: 'Confirm passphrase' },
+  ZV_CONFIRM_PASSPHRASE_SOURCE: {
+    id: 'ZV_CONFIRM_PASSPHRASE_SOURCE',
+    defaultMessage: 'Confirm passphrase source',
+  },
+  ZV_CONFIRM_PASSPHRASE_WITHOUT_ADVICE_DESCRIPTION: {
+    id: 'ZV_CONFIRM_PASSPHRASE_WITHOUT_ADVICE_DESCRIPTION',
+    defaultMessage: 'Confirm passphrase without advice description',
+  },
+  ZV_CONGRATS: { id: 'ZV_CONGRATS', defaultMessage: 'Congrats' },
+  ZV_CONNECT: { id: 'ZV_CONNECT', defaultMessage: 'Connect' },
+  ZV_CONNECTED: { id: 'ZV_CONNECTED', defaultMessage: 'Connected' },
+  ZV_CONNECTED_APPS: { id: 'ZV_CONNECTED_APPS', defaultMessage: 'Connected apps' },
+  ZV_CONNECTED_DIFFERENT_DEVICE: {
+    id: 'ZV_CONNECTED_DIFFERENT_DEVICE',
+    defaultMessage: 'Connected different device',
+  },
+  ZV_CONNECTED_TO: { id: 'ZV_CONNECTED_TO', defaultMessage: 'Connected to' },
+  ZV_CONNECTED_TO_PROVIDER: { id: 'ZV_CONNECTED_TO_PROVIDER', defaultMessage: 'Connected to provider' },
+  ZV_CONNECTED_TO_PROVIDER_LOCALLY: {
+    id: 'ZV_CONNECTED_TO_PROVIDER_LOCALLY',
+    defaultMessage: 'Connected to provider locally',
+  },
+  ZV_CONNECTION_LOST: { id: 'ZV_CONNECTION_LOST', defaultMessage: 'Connection lost' },
+  ZV_CONNECTION_TYPE: { id: 'ZV_CONNECTION_TYPE', defaultMessage: 'Connection type' },
+  ZV_CONNECT_ADDRESS_CONFIRMATION_DESCRIPTION: {
+    id: 'ZV_CONNECT_ADDRESS_CONFIRMATION_DESCRIPTION',
+    defaultMessage: 'Connect address confirmation description',
+  },
+  ZV_CONNECT_ADDRESS_CONFIRMATION_SUCCESS: {
+    id: 'ZV_CONNECT_ADDRESS_CONFIRMATION_SUCCESS',
+    defaultMessage: 'Connect address confirmation success',
+  },
+  ZV_CONNECT_DEVICE_DESCRIPTION: {
+    id: 'ZV_CONNECT_DEVICE_DESCRIPTION',
+    defaultMessage: 'Connect your Zelvan to this computer with its cable and unlock it.',
+  },
+  ZV_CONNECT_DEVICE_GENERIC_PROMO_DESCRIPTION: {
+    id: 'ZV_CONNECT_DEVICE_GENERIC_PROMO_DESCRIPTION',
+    defaultMessage: 'Connect device generic promo description',
+  },
+  ZV_CONNECT_DEVICE_GENERIC_PROMO_TITLE: {
+    id: 'ZV_CONNECT_DEVICE_GENERIC_PROMO_TITLE',
+    defaultMessage: 'Connect device generic promo title',
+  },
+  ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_BUTTON: {
+    id: 'ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_BUTTON',
+    defaultMessage: 'Connect device passphrase banner button',
+  },
+  ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_DESCRIPTION: {
+    id: 'ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_DESCRIPTION',
+    defaultMessage: 'Connect device passphrase banner description',
+  },
+  ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_TITLE: {
+    id: 'ZV_CONNECT_DEVICE_PASSPHRASE_BANNER_TITLE',
+    defaultMessage: 'Connect device passphrase banner title',
+  },
+  ZV_CONNECT_DEVICE_RECEIVE_PROMO_DESCRIPTION: {
+    id: 'ZV_CONNECT_DEVICE_RECEIVE_PROMO_DESCRIPTION',
+    defaultMessage: 'Connect device receive promo description',
+  },
+  ZV_CONNECT_DEVICE_RECEIVE_PROMO_TITLE: {
+    id: 'ZV_CONNECT_DEVICE_RECEIVE_PROMO_TITLE',
+    defaultMessage: "Receive address can't be verified",
+  },
+  ZV_CONNECT_DEVICE_SEND_PROMO_DESCRIPTION: {
+    id: 'ZV_CONNECT_DEVICE_SEND_PROMO_DESCRIPTION',
+    defaultMessage: 'Connect device send promo description',
+  },
+  ZV_CONNECT_DEVICE_SEND_PROMO_TITLE: {
+    id: 'ZV_CONNECT_DEVICE_SEND_PROMO_TITLE',
+    defaultMessage: 'Connect device send promo title',
+  },
+  ZV_CONNECT_ERROR_CANCELED: { id: 'ZV_CONNECT_ERROR_CANCELED', defaultMessage: 'Connect error canceled' },
+  ZV_CONNECT_ERROR_GENERIC_DESCRIPTION: {
+    id: 'ZV_CONNECT_ERROR_GENERIC_DESCRIPTION',
+    defaultMessage: 'Connect error generic description',
+  },
+  ZV_CONNECT_EXPORT_ACCOUNTS: { id: 'ZV_CONNECT_EXPORT_ACCOUNTS', defaultMessage: 'Connect export accounts' },
+  ZV_CONNECT_EXPORT_ACCOUNTS_DESCRIPTION: {
+    id: 'ZV_CONNECT_EXPORT_ACCOUNTS_DESCRIPTION',
+    defaultMessage: 'Connect export accounts description',
+  },
+  ZV_CONNECT_MODAL_REMEMBER: { id: 'ZV_CONNECT_MODAL_REMEMBER', defaultMessage: 'Connect modal remember' },
+  ZV_CONNECT_POPUP_SUCCESS: { id: 'ZV_CONNECT_POPUP_SUCCESS', defaultMessage: 'Connect popup success' },
+  ZV_CONNECT_UNLOCK_YOUR_DEVICE: {
+    id: 'ZV_CONNECT_UNLOCK_YOUR_DEVICE',
+    defaultMessage: 'Connect unlock your device',
+  },
+  ZV_CONNECT_VIA_BLUETOOTH: { id: 'ZV_CONNECT_VIA_BLUETOOTH', defaultMessage: 'Connect via bluetooth' },
+  ZV_CONNECT_YOUR_DEVICE: { id: 'ZV_CONNECT_YOUR_DEVICE', defaultMessage: 'Connect & unlock your Zelvan' },
+  ZV_CONNECT_YOUR_ZELVAN: { id: 'ZV_CONNECT_YOUR_ZELVAN', defaultMessage: 'Connect your Zelvan' },
+  ZV_CONNECT_YOUR_ZELVAN_DESCRIPTION: {
+    id: 'ZV_CONNECT_YOUR_ZELVAN_DESCRIPTION',
+    defaultMessage: 'Connect your Zelvan description',
+  },
+  ZV_CONNECT_ZELVAN_TO_SEND_BUTTON: {
+    id: 'ZV_CONNECT_ZELVAN_TO_SEND_BUTTON',
+    defaultMessage: 'Connect Zelvan to send button',
+  },
+  ZV_CONTACT_SUPPORT: { id: 'ZV_CONTACT_SUPPORT', defaultMessage: 'Contact support' },
+  ZV_CONTACT_ZELVAN_SUPPORT: { id: 'ZV_CONTACT_ZELVAN_SUPPORT', defaultMessage: 'Contact Zelvan support' },
+  ZV_CONTINUE: { id: 'ZV_CONTINUE', defaultMessage: 'Continue' },
+  ZV_CONTINUE_ANYWAY: { id: 'ZV_CONTINUE_ANYWAY', defaultMessage: 'Continue anyway' },
+  ZV_CONTINUE_ONLY_WITH_SEED: { id: 'ZV_CONTINUE_ONLY_WITH_SEED', defaultMessage: 'Continue only with seed' },
+  ZV_CONTINUE_ONLY_WITH_SEED_DESCRIPTION: {
+    id: 'ZV_CONTINUE_ONLY_WITH_SEED_DESCRIPTION',
+    defaultMessage: 'Continue only with seed description',
+  },
+  ZV_CONTINUE_ONLY_WITH_SEED_DESCRIPTION_2: {
+    id: 'ZV_CONTINUE_ONLY_WITH_SEED_DESCRIPTION_2',
+    defaultMessage: 'Continue only with seed description 2',
+  },
+  ZV_CONTINUE_ON_ZELVAN: { id: 'ZV_CONTINUE_ON_ZELVAN', defaultMessage: 'Continue on Zelvan' },
+  ZV_CONTINUE_SETUP: { id: 'ZV_CONTINUE_SETUP', defaultMessage: 'Continue setup' },
+  ZV_CONTINUE_TO_BACKUP: { id: 'ZV_CONTINUE_TO_BACKUP', defaultMessage: 'Continue to backup' },
+  ZV_CONTRACT_ADDRESS: { id: 'ZV_CONTRACT_ADDRESS', defaultMessage: 'Contract address' },
+  ZV_CONTRACT_APPROVE_TITLE: { id: 'ZV_CONTRACT_APPROVE_TITLE', defaultMessage: 'Contract approve title' },
+  ZV_CONTRACT_FUNCTION: { id: 'ZV_CONTRACT_FUNCTION', defaultMessage: 'Contract function' },
+  ZV_CONTRACT_INFO: { id: 'ZV_CONTRACT_INFO', defaultMessage: 'Contract info' },
+  ZV_CONTRACT_REVOKE_TITLE: { id: 'ZV_CONTRACT_REVOKE_TITLE', defaultMessage: 'Contract revoke title' },
+  ZV_CONTRACT_TRANSACTION: { id: 'ZV_CONTRACT_TRANSACTION', defaultMessage: 'Contract transaction' },
+  ZV_CONVERTED_TO_LOWERCASE: { id: 'ZV_CONVERTED_TO_LOWERCASE', defaultMessage: 'Converted to lowercase' },
+  ZV_CONVERT_TO_CHECKSUM_ADDRESS: {
+    id: 'ZV_CONVERT_TO_CHECKSUM_ADDRESS',
+    defaultMessage: 'Convert to checksum address',
+  },
+  ZV_COPIED_TO_CLIPBOARD: { id: 'ZV_COPIED_TO_CLIPBOARD', defaultMessage: 'Copied to clipboard' },
+  ZV_COPY_ADDRESS_CONTRACT: { id: 'ZV_COPY_ADDRESS_CONTRACT', defaultMessage: 'Copy address contract' },
+  ZV_COPY_ADDRESS_FINGERPRINT: {
+    id: 'ZV_COPY_ADDRESS_FINGERPRINT',
+    defaultMessage: 'Copy address fingerprint',
+  },
+  ZV_COPY_ADDRESS_POLICY_ID: { id: 'ZV_COPY_ADDRESS_POLICY_ID', defaultMessage: 'Copy address policy ID' },
+  ZV_COPY_SIGNED_MESSAGE: { id: 'ZV_COPY_SIGNED_MESSAGE', defaultMessage: 'Copy signed message' },
+  ZV_COPY_TO_CLIPBOARD: { id: 'ZV_COPY_TO_CLIPBOARD', defaultMessage: 'Copy to clipboard' },
+  ZV_COULD_NOT_PARSE: { id: 'ZV_COULD_NOT_PARSE', defaultMessage: 'Could not parse' },
+  ZV_COULD_NOT_RETRIEVE_CHANGELOG: {
+    id: 'ZV_COULD_NOT_RETRIEVE_CHANGELOG',
+    defaultMessage: 'The changelog could not be retrieved.',
+  },
+  ZV_COULD_NOT_RETRIEVE_DATA: { id: 'ZV_COULD_NOT_RETRIEVE_DATA', defaultMessage: 'Could not retrieve data' },
+  ZV_COUNT_WALLETS: {
+    id: 'ZV_COUNT_WALLETS',
+    defaultMessage: '{count} {count, plural, one {wallet} other {wallets}}',
+  },
+  ZV_CREATE_BACKUP: { id: 'ZV_CREATE_BACKUP', defaultMessage: 'Create backup' },
+  ZV_CREATE_MULTI_SHARE_BACKUP: {
+    id: 'ZV_CREATE_MULTI_SHARE_BACKUP',
+    defaultMessage: 'Create multi share backup',
+  },
+  ZV_CREATE_MULTI_SHARE_BACKUP_CREATED: {
+    id: 'ZV_CREATE_MULTI_SHARE_BACKUP_CREATED',
+    defaultMessage: 'Create multi share backup created',
+  },
+  ZV_CREATE_MULTI_SHARE_BACKUP_CREATED_INFO_TEXT: {
+    id: 'ZV_CREATE_MULTI_SHARE_BACKUP_CREATED_INFO_TEXT',
+    defaultMessage: 'Create multi share backup created info text',
+  },
+  ZV_CREATE_SHARES: { id: 'ZV_CREATE_SHARES', defaultMessage: 'Create shares' },
+  ZV_CREATE_SHARES_CARD_1: { id: 'ZV_CREATE_SHARES_CARD_1', defaultMessage: 'Create shares card 1' },
+  ZV_CREATE_SHARES_CARD_2: { id: 'ZV_CREATE_SHARES_CARD_2', defaultMessage: 'Create shares card 2' },
+  ZV_CREATE_SHARES_CARD_3: { id: 'ZV_CREATE_SHARES_CARD_3', defaultMessage: 'Create shares card 3' },
+  ZV_CREATE_SHARES_EXAMPLE: { id: 'ZV_CREATE_SHARES_EXAMPLE', defaultMessage: 'Create shares example' },
+  ZV_CREATE_SHARES_EXPLANATION: {
+    id: 'ZV_CREATE_SHARES_EXPLANATION',
+    defaultMessage: 'Create shares explanation',
+  },
+  ZV_CREATE_WALLET: { id: 'ZV_CREATE_WALLET', defaultMessage: 'Create wallet' },
+  ZV_CREATE_WALLET_DEFAULT_OPTION_DISABLED_TOOLTIP: {
+    id: 'ZV_CREATE_WALLET_DEFAULT_OPTION_DISABLED_TOOLTIP',
+    defaultMessage: 'Create wallet default option disabled tooltip',
+  },
+  ZV_CREATE_WALLET_DEFAULT_OPTION_TOOLTIP: {
+    id: 'ZV_CREATE_WALLET_DEFAULT_OPTION_TOOLTIP',
+    defaultMessage: 'Create wallet default option tooltip',
+  },
+  ZV_CURRENT_BASE_FEE: { id: 'ZV_CURRENT_BASE_FEE', defaultMessage: 'Current base fee' },
+  ZV_CURRENT_FEE_CUSTOM_FEES: { id: 'ZV_CURRENT_FEE_CUSTOM_FEES', defaultMessage: 'Current fee custom fees' },
+  ZV_CURRENT_FEE_SPEED_UP: { id: 'ZV_CURRENT_FEE_SPEED_UP', defaultMessage: 'Current fee speed up' },
+  ZV_CURRENT_MAXIMUM_FEE_SPEED_UP: {
+    id: 'ZV_CURRENT_MAXIMUM_FEE_SPEED_UP',
+    defaultMessage: 'Current maximum fee speed up',
+  },
+  ZV_CUSTOM: { id: 'ZV_CUSTOM', defaultMessage: 'Custom' },
+  ZV_CUSTOM_BACKEND: { id: 'ZV_CUSTOM_BACKEND', defaultMessage: 'Custom backend' },
+  ZV_CUSTOM_BACKEND_BACKEND_ALREADY_ADDED: {
+    id: 'ZV_CUSTOM_BACKEND_BACKEND_ALREADY_ADDED',
+    defaultMessage: 'Custom backend backend already added',
+  },
+  ZV_CUSTOM_BACKEND_INVALID_URL: {
+    id: 'ZV_CUSTOM_BACKEND_INVALID_URL',
+    defaultMessage: 'Custom backend invalid URL',
+  },
+  ZV_CUSTOM_FEE_WARNING: { id: 'ZV_CUSTOM_FEE_WARNING', defaultMessage: 'Custom fee warning' },
+  ZV_CUSTOM_FIRMWARE_GITHUB: { id: 'ZV_CUSTOM_FIRMWARE_GITHUB', defaultMessage: 'Custom firmware github' },
+  ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD: {
+    id: 'ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD',
+    defaultMessage: 'Custom firmware title download',
+  },
+  ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD: {
+    id: 'ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD',
+    defaultMessage: 'Custom firmware title upload',
+  },
+  ZV_CUSTOM_FIRMWARE_VERSION: { id: 'ZV_CUSTOM_FIRMWARE_VERSION', defaultMessage: 'Custom firmware version' },
+  ZV_CUSTOM_HOMESCREEN: { id: 'ZV_CUSTOM_HOMESCREEN', defaultMessage: 'Custom homescreen' },
+  ZV_DASHBOARD: { id: 'ZV_DASHBOARD', defaultMessage: 'Dashboard' },
+  ZV_DASHBOARD_ASSETS_ERROR: { id: 'ZV_DASHBOARD_ASSETS_ERROR', defaultMessage: 'Dashboard assets error' },
+  ZV_DASHBOARD_ASSET_FAILED: { id: 'ZV_DASHBOARD_ASSET_FAILED', defaultMessage: 'Dashboard asset failed' },
+  ZV_DASHBOARD_DISCOVERY_ERROR: {
+    id: 'ZV_DASHBOARD_DISCOVERY_ERROR',
+    defaultMessage: 'Dashboard discovery error',
+  },
+  ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC: {
+    id: 'ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC',
+    defaultMessage: 'Dashboard discovery error partial description',
+  },
+  ZV_DASHBOARD_REFERRAL_BUTTON: {
+    id: 'ZV_DASHBOARD_REFERRAL_BUTTON',
+    defaultMessage: 'Dashboard referral button',
+  },
+  ZV_DATA: { id: 'ZV_DATA', defaultMessage: 'Data' },
+  ZV_DATABASE_UPGRADE_BLOCKED: {
+    id: 'ZV_DATABASE_UPGRADE_BLOCKED',
+    defaultMessage: 'Database upgrade blocked',
+  },
+  ZV_DATE_DAY_LONG: { id: 'ZV_DATE_DAY_LONG', defaultMessage: '1 day' },
+  ZV_DATE_DAY_SHORT: { id: 'ZV_DATE_DAY_SHORT', defaultMessage: 'Date day short' },
+  ZV_DATE_MONTH_LONG: { id: 'ZV_DATE_MONTH_LONG', defaultMessage: '1 month' },
+  ZV_DATE_MONTH_SHORT: { id: 'ZV_DATE_MONTH_SHORT', defaultMessage: 'Date month short' },
+  ZV_DATE_WEEK_LONG: { id: 'ZV_DATE_WEEK_LONG', defaultMessage: '1 week' },
+  ZV_DATE_WEEK_SHORT: { id: 'ZV_DATE_WEEK_SHORT', defaultMessage: 'Date week short' },
+  ZV_DATE_YEAR_LONG: { id: 'ZV_DATE_YEAR_LONG', defaultMessage: '1 year' },
+  ZV_DATE_YEAR_SHORT: { id: 'ZV_DATE_YEAR_SHORT', defaultMessage: 'Date year short' },
+  ZV_DEBUG_ONLY: { id: 'ZV_DEBUG_ONLY', defaultMessage: 'Debug only' },
+  ZV_DEBUG_SETTINGS: { id: 'ZV_DEBUG_SETTINGS', defaultMessage: 'Debug settings' },
+  ZV_DECREASED_AMOUNT: { id: 'ZV_DECREASED_AMOUNT', defaultMessage: 'Decreased amount' },
+  ZV_DECREASED_AMOUNT_SELECTION_EXPLANATION: {
+    id: 'ZV_DECREASED_AMOUNT_SELECTION_EXPLANATION',
+    defaultMessage: 'Decreased amount selection explanation',
+  },
+  ZV_DECREASE_AMOUNT_BY: { id: 'ZV_DECREASE_AMOUNT_BY', defaultMessage: 'Decrease amount by' },
+  ZV_DECREASE_TX: { id: 'ZV_DECREASE_TX', defaultMessage: 'Decrease transaction' },
+  ZV_DEFAULT_ACCOUNT: { id: 'ZV_DEFAULT_ACCOUNT', defaultMessage: 'Default account' },
+  ZV_DEFAULT_WALLET_LOADING_PASSPHRASE: {
+    id: 'ZV_DEFAULT_WALLET_LOADING_PASSPHRASE',
+    defaultMessage: 'Default wallet loading passphrase',
+  },
+  ZV_DEFAULT_WALLET_LOADING_STANDARD: {
+    id: 'ZV_DEFAULT_WALLET_LOADING_STANDARD',
+    defaultMessage: 'Default wallet loading standard',
+  },
+  ZV_DESKTOP_APP_PROMO_GET: { id: 'ZV_DESKTOP_APP_PROMO_GET', defaultMessage: 'Desktop app promo get' },
+  ZV_DESKTOP_APP_PROMO_HEADING: {
+    id: 'ZV_DESKTOP_APP_PROMO_HEADING',
+    defaultMessage: 'Desktop app promo heading',
+  },
+  ZV_DESKTOP_APP_PROMO_TEXT: { id: 'ZV_DESKTOP_APP_PROMO_TEXT', defaultMessage: 'Desktop app promo text' },
+  ZV_DETAIL: { id: 'ZV_DETAIL', defaultMessage: 'Detail' },
+  ZV_DEVICE: { id: 'ZV_DEVICE', defaultMessage: 'Device' },
+  ZV_DEVICE_AUTHENTICITY_ERROR: {
+    id: 'ZV_DEVICE_AUTHENTICITY_ERROR',
+    defaultMessage: 'Device authenticity error',
+  },
+  ZV_DEVICE_AUTHENTICITY_ITEM_1: {
+    id: 'ZV_DEVICE_AUTHENTICITY_ITEM_1',
+    defaultMessage: 'Your Zelvan is checked for its genuine chip',
+  },
+  ZV_DEVICE_AUTHENTICITY_ITEM_2: {
+    id: 'ZV_DEVICE_AUTHENTICITY_ITEM_2',
+    defaultMessage: 'The secure element answers a challenge that only a genuine device can sign',
+  },
+  ZV_DEVICE_AUTHENTICITY_ITEM_3: {
+    id: 'ZV_DEVICE_AUTHENTICITY_ITEM_3',
+    defaultMessage: 'The result is compared with the records of devices we made',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON',
+    defaultMessage: 'Device authenticity opt out button',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON_DISABLED: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON_DISABLED',
+    defaultMessage: 'Device authenticity opt out button disabled',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION',
+    defaultMessage: 'Device authenticity opt out description',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION_DISABLED: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION_DISABLED',
+    defaultMessage: 'Device authenticity opt out description disabled',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON',
+    defaultMessage: 'Device authenticity opt out modal button',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE',
+    defaultMessage: 'Device authenticity opt out modal checkbox title',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1',
+    defaultMessage: 'Device authenticity opt out modal description 1',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2',
+    defaultMessage: 'Device authenticity opt out modal description 2',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3',
+    defaultMessage: 'Device authenticity opt out modal description 3',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE',
+    defaultMessage: 'Device authenticity opt out title',
+  },
+  ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE_DISABLED: {
+    id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE_DISABLED',
+    defaultMessage: 'Device authenticity opt out title disabled',
+  },
+  ZV_DEVICE_AUTHENTICITY_SUCCESS: {
+    id: 'ZV_DEVICE_AUTHENTICITY_SUCCESS',
+    defaultMessage: 'Device authenticity success',
+  },
+  ZV_DEVICE_AUTHENTICITY_SUCCESS_DESCRIPTION: {
+    id: 'ZV_DEVICE_AUTHENTICITY_SUCCESS_DESCRIPTION',
+    defaultMessage: 'Device authenticity success description',
+  },
+  ZV_DEVICE_COMPROMISED_DEVICE_AUTHENTICITY_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_DEVICE_AUTHENTICITY_TEXT',
+    defaultMessage: 'Device compromised device authenticity text',
+  },
+  ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT',
+    defaultMessage: 'This device failed the randomness check.',
+  },
+  ZV_DEVICE_COMPROMISED_FIRMWARE_WONT_UPDATE_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_FIRMWARE_WONT_UPDATE_TEXT',
+    defaultMessage: 'Device compromised firmware wont update text',
+  },
+  ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT',
+    defaultMessage: 'The firmware check of this device took too long.',
+  },
+  ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TEXT',
+    defaultMessage: 'The firmware of this device does not match the released firmware.',
+  },
+  ZV_DEVICE_COMPROMISED_FW_REVISION_CHECK_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_FW_REVISION_CHECK_TEXT',
+    defaultMessage: 'The firmware of this device is not one we released.',
+  },
+  ZV_DEVICE_COMPROMISED_HEADING: {
+    id: 'ZV_DEVICE_COMPROMISED_HEADING',
+    defaultMessage: 'Your device may be compromised',
+  },
+  ZV_DEVICE_COMPROMISED_TEXT: {
+    id: 'ZV_DEVICE_COMPROMISED_TEXT',
+    defaultMessage: 'This device did not pass the authenticity checks.',
+  },
+  ZV_DEVICE_COMPROMISED_TEXT_SOFT: {
+    id: 'ZV_DEVICE_COMPROMISED_TEXT_SOFT',
+    defaultMessage: 'Device compromised text soft',
+  },
+  ZV_DEVICE_CONNECTED: { id: 'ZV_DEVICE_CONNECTED', defaultMessage: 'Device connected' },
+  ZV_DEVICE_CONNECTED_BOOTLOADER: {
+    id: 'ZV_DEVICE_CONNECTED_BOOTLOADER',
+    defaultMessage: 'Device connected in bootloader mode',
+  },
+  ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT: {
+    id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT',
+    defaultMessage: 'Device connected bootloader reconnect',
+  },
+  ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_BUTTON: {
+    id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_BUTTON',
+    defaultMessage: 'Device connected bootloader reconnect in normal no button',
+  },
+  ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_TOUCH: {
+    id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_TOUCH',
+    defaultMessage: 'Device connected bootloader reconnect in normal no touch',
+  },
+  ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE: {
+    id: 'ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE',
+    defaultMessage: 'Device connected—complete setup to continue',
+  },
+  ZV_DEVICE_CONNECTED_NEW_DEVICE_STATE: {
+    id: 'ZV_DEVICE_CONNECTED_NEW_DEVICE_STATE',
+    defaultMessage: 'New device connected',
+  },
+  ZV_DEVICE_CONNECTED_UNACQUIRED: {
+    id: 'ZV_DEVICE_CONNECTED_UNACQUIRED',
+    defaultMessage: 'Device connected unacquired',
+  },
+  ZV_DEVICE_CONNECTED_UNACQUIRED_DESCRIPTION: {
+    id: 'ZV_DEVICE_CONNECTED_UNACQUIRED_DESCRIPTION',
+    defaultMessage: 'Device connected unacquired description',
+  },
+  ZV_DEVICE_CONNECTED_WRONG_STATE: {
+    id: 'ZV_DEVICE_CONNECTED_WRONG_STATE',
+    defaultMessage: 'Device detected in incorrect state',
+  },
+  ZV_DEVICE_DISCONNECTED_DURING_ACTION_DESCRIPTION: {
+    id: 'ZV_DEVICE_DISCONNECTED_DURING_ACTION_DESCRIPTION',
+    defaultMessage: 'Device disconnected during action description',
+  },
+  ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_PRIMARY: {
+    id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_PRIMARY',
+    defaultMessage: 'Device disconnected tooltip button primary',
+  },
+  ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_SECONDARY: {
+    id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_SECONDARY',
+    defaultMessage: 'Device disconnected tooltip button secondary',
+  },
+  ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_1: {
+    id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_1',
+    defaultMessage: 'Device disconnected tooltip item 1',
+  },
+  ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_2: {
+    id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_2',
+    defaultMessage: 'Device disconnected tooltip item 2',
+  },
+  ZV_DEVICE_DISCONNECTED_TOOLTIP_TITLE: {
+    id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_TITLE',
+    defaultMessage: 'Device disconnected tooltip title',
+  },
+  ZV_DEVICE_FIRMWARE_HASH_CHECK_HASH_MISMATCH: {
+    id: 'ZV_DEVICE_FIRMWARE_HASH_CHECK_HASH_MISMATCH',
+    defaultMessage: 'Your device failed the firmware check. Contact Zelvan support.',
+  },
+  ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR: {
+    id: 'ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR',
+    defaultMessage: 'The firmware of your device could not be verified. Reconnect it.',
+  },
+  ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR_AGAIN: {
+    id: 'ZV_DEVICE_FIRMWARE_HASH_CHECK_OTHER_ERROR_AGAIN',
+    defaultMessage: 'The firmware of your device could not be verified again. Contact Zelvan support.',
+  },
+  ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG: {
+    id: 'ZV_DEVICE_FIRMWARE_HASH_TAKES_TOO_LONG',
+    defaultMessage: 'Your device took too long to answer the firmware check. Contact Zelvan support.',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON',
+    defaultMessage: 'Device firmware revision check button',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON_DISABLED: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON_DISABLED',
+    defaultMessage: 'Device firmware revision check button disabled',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION',
+    defaultMessage: 'Device firmware revision check description',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION_DISABLED: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION_DISABLED',
+    defaultMessage: 'Device firmware revision check description disabled',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_BUTTON: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_BUTTON',
+    defaultMessage: 'Device firmware revision check modal button',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_1: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_1',
+    defaultMessage: 'Device firmware revision check modal description 1',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_2: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_2',
+    defaultMessage: 'Device firmware revision check modal description 2',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_3: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_3',
+    defaultMessage: 'Device firmware revision check modal description 3',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE',
+    defaultMessage: 'Device firmware revision check title',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE_DISABLED: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE_DISABLED',
+    defaultMessage: 'Device firmware revision check title disabled',
+  },
+  ZV_DEVICE_FIRMWARE_REVISION_CHECK_UNABLE_TO_PERFORM: {
+    id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_UNABLE_TO_PERFORM',
+    defaultMessage:
+      'The firmware revision of your device could not be checked while offline. Connect to the internet.',
+  },
+  ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Device firmware unknown' },
+  ZV_DEVICE_IN_BOOTLOADER: { id: 'ZV_DEVICE_IN_BOOTLOADER', defaultMessage: 'Device in bootloader' },
+  ZV_DEVICE_IN_RECOVERY_MODE: { id: 'ZV_DEVICE_IN_RECOVERY_MODE', defaultMessage: 'Device in recovery mode' },
+  ZV_DEVICE_IN_RECOVERY_MODE_DESC: {
+    id: 'ZV_DEVICE_IN_RECOVERY_MODE_DESC',
+    defaultMessage: 'Device in recovery mode description',
+  },
+  ZV_DEVICE_LABEL_IS_NOT_BACKED_UP: {
+    id: 'ZV_DEVICE_LABEL_IS_NOT_BACKED_UP',
+    defaultMessage: 'Device label is not backed up',
+  },
+  ZV_DEVICE_LABEL_IS_NOT_CONNECTED: {
+    id: 'ZV_DEVICE_LABEL_IS_NOT_CONNECTED',
+    defaultMessage: 'Device label is not connected',
+  },
+  ZV_DEVICE_LABEL_IS_UNAVAILABLE: {
+    id: 'ZV_DEVICE_LABEL_IS_UNAVAILABLE',
+    defaultMessage: 'Device label is unavailable',
+  },
+  ZV_DEVICE_NOT_CONNECTED: { id: 'ZV_DEVICE_NOT_CONNECTED', defaultMessage: 'Device not connected' },
+  ZV_DEVICE_NOT_INITIALIZED: { id: 'ZV_DEVICE_NOT_INITIALIZED', defaultMessage: 'Device not initialized' },
+  ZV_DEVICE_NOT_INITIALIZED_TEXT: {
+    id: 'ZV_DEVICE_NOT_INITIALIZED_TEXT',
+    defaultMessage: 'Device not initialized text',
+  },
+  ZV_DEVICE_SECURITY: { id: 'ZV_DEVICE_SECURITY', defaultMessage: 'Device security' },
+  ZV_DEVICE_SETTINGS_AFTER_DELAY: {
+    id: 'ZV_DEVICE_SETTINGS_AFTER_DELAY',
+    defaultMessage: 'Device settings after delay',
+  },
+  ZV_DEVICE_SETTINGS_AUTO_LOCK: {
+    id: 'ZV_DEVICE_SETTINGS_AUTO_LOCK',
+    defaultMessage: 'Device settings auto lock',
+  },
+  ZV_DEVICE_SETTINGS_AUTO_LOCK_SUBHEADING: {
+    id: 'ZV_DEVICE_SETTINGS_AUTO_LOCK_SUBHEADING',
+    defaultMessage: 'Device settings auto lock subheading',
+  },
+  ZV_DEVICE_SETTINGS_BRIGHTNESS_BUTTON: {
+    id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_BUTTON',
+    defaultMessage: 'Device settings brightness button',
+  },
+  ZV_DEVICE_SETTINGS_BRIGHTNESS_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_DESC',
+    defaultMessage: 'Device settings brightness description',
+  },
+  ZV_DEVICE_SETTINGS_BRIGHTNESS_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_TITLE',
+    defaultMessage: 'Device settings brightness title',
+  },
+  ZV_DEVICE_SETTINGS_CHANGE_PIN_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_CHANGE_PIN_DESC',
+    defaultMessage: 'Device settings change PIN description',
+  },
+  ZV_DEVICE_SETTINGS_CHANGE_PIN_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_CHANGE_PIN_TITLE',
+    defaultMessage: 'Device settings change PIN title',
+  },
+  ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_BUTTON: {
+    id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_BUTTON',
+    defaultMessage: 'Device settings custom firmware button',
+  },
+  ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_DESCRIPTION: {
+    id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_DESCRIPTION',
+    defaultMessage: 'Device settings custom firmware description',
+  },
+  ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_TITLE',
+    defaultMessage: 'Device settings custom firmware title',
+  },
+  ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_DESC',
+    defaultMessage: 'Device settings default wallet loading description',
+  },
+  ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_TITLE',
+    defaultMessage: 'Device settings default wallet loading title',
+  },
+  ZV_DEVICE_SETTINGS_DEVICE_EDIT_LABEL: {
+    id: 'ZV_DEVICE_SETTINGS_DEVICE_EDIT_LABEL',
+    defaultMessage: 'Device settings device edit label',
+  },
+  ZV_DEVICE_SETTINGS_DEVICE_LABEL: {
+    id: 'ZV_DEVICE_SETTINGS_DEVICE_LABEL',
+    defaultMessage: 'Device settings device label',
+  },
+  ZV_DEVICE_SETTINGS_DISPLAY_ROTATION: {
+    id: 'ZV_DEVICE_SETTINGS_DISPLAY_ROTATION',
+    defaultMessage: 'Device settings display rotation',
+  },
+  ZV_DEVICE_SETTINGS_FACTORY_RESET: {
+    id: 'ZV_DEVICE_SETTINGS_FACTORY_RESET',
+    defaultMessage: 'Device settings factory reset',
+  },
+  ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_DESC',
+    defaultMessage: 'Device settings haptic feedback description',
+  },
+  ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_TITLE',
+    defaultMessage: 'Device settings haptic feedback title',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_EDITOR: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_EDITOR',
+    defaultMessage: 'Device settings homescreen editor',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_BW_128x64: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_BW_128x64',
+    defaultMessage: 'Device settings homescreen image settings bw 128x64',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_COLOR_240x240: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_COLOR_240x240',
+    defaultMessage: 'Device settings homescreen image settings color 240x240',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_SELECT_FROM_GALLERY: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_SELECT_FROM_GALLERY',
+    defaultMessage: 'Device settings homescreen select from gallery',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_TITLE',
+    defaultMessage: 'Device settings homescreen title',
+  },
+  ZV_DEVICE_SETTINGS_HOMESCREEN_UPLOAD_IMAGE: {
+    id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_UPLOAD_IMAGE',
+    defaultMessage: 'Device settings homescreen upload image',
+  },
+  ZV_DEVICE_SETTINGS_PASSPHRASE_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_DESC',
+    defaultMessage: 'Device settings passphrase description',
+  },
+  ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE',
+    defaultMessage: 'Device settings passphrase title',
+  },
+  ZV_DEVICE_SETTINGS_PIN_PROTECTION_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_PIN_PROTECTION_DESC',
+    defaultMessage: 'Device settings PIN protection description',
+  },
+  ZV_DEVICE_SETTINGS_PIN_PROTECTION_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_PIN_PROTECTION_TITLE',
+    defaultMessage: 'Device settings PIN protection title',
+  },
+  ZV_DEVICE_SETTINGS_SAFETY_CHECKS_BUTTON: {
+    id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_BUTTON',
+    defaultMessage: 'Device settings safety checks button',
+  },
+  ZV_DEVICE_SETTINGS_SAFETY_CHECKS_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_DESC',
+    defaultMessage: 'Device settings safety checks description',
+  },
+  ZV_DEVICE_SETTINGS_SAFETY_CHECKS_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_TITLE',
+    defaultMessage: 'Device settings safety checks title',
+  },
+  ZV_DEVICE_SETTINGS_WALLET_LOADING: {
+    id: 'ZV_DEVICE_SETTINGS_WALLET_LOADING',
+    defaultMessage: 'Device settings wallet loading',
+  },
+  ZV_DEVICE_SETTINGS_WIPE_CODE_DESC: {
+    id: 'ZV_DEVICE_SETTINGS_WIPE_CODE_DESC',
+    defaultMessage: 'Device settings wipe code description',
+  },
+  ZV_DEVICE_SETTINGS_WIPE_CODE_TITLE: {
+    id: 'ZV_DEVICE_SETTINGS_WIPE_CODE_TITLE',
+    defaultMessage: 'Device settings wipe code title',
+  },
+  ZV_DEVICE_SETTINGS_WIPE_DEVICE: {
+    id: 'ZV_DEVICE_SETTINGS_WIPE_DEVICE',
+    defaultMessage: 'Device settings wipe device',
+  },
+  ZV_DISABLED_ANONYMITY_CHANGE_MESSAGE: {
+    id: 'ZV_DISABLED_ANONYMITY_CHANGE_MESSAGE',
+    defaultMessage: 'Disabled anonymity change message',
+  },
+  ZV_DISABLED_SWITCH_NEW_DEVICE_TOOLTIP: {
+    id: 'ZV_DISABLED_SWITCH_NEW_DEVICE_TOOLTIP',
+    defaultMessage: 'Disabled switch new device tooltip',
+  },
+  ZV_DISABLED_SWITCH_TOOLTIP: { id: 'ZV_DISABLED_SWITCH_TOOLTIP', defaultMessage: 'Disabled switch tooltip' },
+  ZV_DISABLING_TOR: { id: 'ZV_DISABLING_TOR', defaultMessage: 'Disabling Tor' },
+  ZV_DISCONNECT: { id: 'ZV_DISCONNECT', defaultMessage: 'Disconnect' },
+  ZV_DISCONNECTED: { id: 'ZV_DISCONNECTED', defaultMessage: 'Disconnected' },
+  ZV_DISCONNECT_YOUR_DEVICE: { id: 'ZV_DISCONNECT_YOUR_DEVICE', defaultMessage: 'Disconnect your device' },
+  ZV_DISCONNECT_YOUR_ZELVAN: { id: 'ZV_DISCONNECT_YOUR_ZELVAN', defaultMessage: 'Disconnect your Zelvan' },
+  ZV_DISCOVERY_NEW_COINS: { id: 'ZV_DISCOVERY_NEW_COINS', defaultMessage: 'Discovery new coins' },
+  ZV_DISCOVERY_NEW_COINS_TEXT: {
+    id: 'ZV_DISCOVERY_NEW_COINS_TEXT',
+    defaultMessage: 'Discovery new coins text',
+  },
+  ZV_DISCOVERY_WARNING_DESCRIPTION: {
+    id: 'ZV_DISCOVERY_WARNING_DESCRIPTION',
+    defaultMessage: 'Discovery warning description',
+  },
+  ZV_DISCOVERY_WARNING_TITLE: { id: 'ZV_DISCOVERY_WARNING_TITLE', defaultMessage: 'Discovery warning title' },
+  ZV_DISCREET: { id: 'ZV_DISCREET', defaultMessage: 'Discreet' },
+  ZV_DISMISS: { id: 'ZV_DISMISS', defaultMessage: 'Dismiss' },
+  ZV_DOMAIN: { id: 'ZV_DOMAIN', defaultMessage: 'Domain' },
+  ZV_DONE: { id: 'ZV_DONE', defaultMessage: 'Done' },
+  ZV_DONE_REMOVING_ZELVAN_FROM_SETTINGS: {
+    id: 'ZV_DONE_REMOVING_ZELVAN_FROM_SETTINGS',
+    defaultMessage: 'Done removing Zelvan from settings',
+  },
+  ZV_DONT_ASK_AGAIN: { id: 'ZV_DONT_ASK_AGAIN', defaultMessage: 'Dont ask again' },
+  ZV_DONT_HAVE_BACKUP: { id: 'ZV_DONT_HAVE_BACKUP', defaultMessage: 'Dont have backup' },
+  ZV_DONT_SKIP: { id: 'ZV_DONT_SKIP', defaultMessage: 'Dont skip' },
+  ZV_DOWNLOAD: { id: 'ZV_DOWNLOAD', defaultMessage: 'Download' },
+  ZV_DOWNLOADING: { id: 'ZV_DOWNLOADING', defaultMessage: 'Downloading' },
+  ZV_DOWNLOAD_LATEST_BRIDGE: { id: 'ZV_DOWNLOAD_LATEST_BRIDGE', defaultMessage: 'Download latest bridge' },
+  ZV_DO_NOT_DISCONNECT_DEVICE: {
+    id: 'ZV_DO_NOT_DISCONNECT_DEVICE',
+    defaultMessage: 'Do not disconnect device',
+  },
+  ZV_DO_NOT_SHOW_AGAIN: { id: 'ZV_DO_NOT_SHOW_AGAIN', defaultMessage: 'Do not show again' },
+  ZV_DROPBOX: { id: 'ZV_DROPBOX', defaultMessage: 'Dropbox' },
+  ZV_DROPZONE: { id: 'ZV_DROPZONE', defaultMessage: 'Dropzone' },
+  ZV_DROPZONE_ERROR: { id: 'ZV_DROPZONE_ERROR', defaultMessage: 'Dropzone error' },
+  ZV_DROPZONE_ERROR_EMPTY: { id: 'ZV_DROPZONE_ERROR_EMPTY', defaultMessage: 'Dropzone error empty' },
+  ZV_DROPZONE_ERROR_FILETYPE: { id: 'ZV_DROPZONE_ERROR_FILETYPE', defaultMessage: 'Dropzone error filetype' },
+  ZV_DROP_IMAGE: { id: 'ZV_DROP_IMAGE', defaultMessage: 'Drop image' },
+  ZV_DRY_RUN_CHECK_ITEM_DESCRIPTION: {
+    id: 'ZV_DRY_RUN_CHECK_ITEM_DESCRIPTION',
+    defaultMessage: 'Dry run check item description',
+  },
+  ZV_DRY_RUN_CHECK_ITEM_TITLE: {
+    id: 'ZV_DRY_RUN_CHECK_ITEM_TITLE',
+    defaultMessage: 'Dry run check item title',
+  },
+  ZV_DUST: { id: 'ZV_DUST', defaultMessage: 'Dust' },
+  ZV_DUST_DESCRIPTION: { id: 'ZV_DUST_DESCRIPTION', defaultMessage: 'Dust description' },
+  ZV_EARLY_ACCESS: { id: 'ZV_EARLY_ACCESS', defaultMessage: 'Early access' },
+  ZV_EARLY_ACCESS_CHECK_UPDATE: { id: 'ZV_EARLY_ACCESS_CHECK_UPDATE', defaultMessage: 'Check for updates' },
+  ZV_EARLY_ACCESS_DESCRIPTION: {
+    id: 'ZV_EARLY_ACCESS_DESCRIPTION',
+    defaultMessage: 'Early access description',
+  },
+  ZV_EARLY_ACCESS_DESCRIPTION_ENABLED: {
+    id: 'ZV_EARLY_ACCESS_DESCRIPTION_ENABLED',
+    defaultMessage: 'Early access description enabled',
+  },
+  ZV_EARLY_ACCESS_DISABLE: { id: 'ZV_EARLY_ACCESS_DISABLE', defaultMessage: 'Leave early access' },
+  ZV_EARLY_ACCESS_DISABLE_CONFIRM_DESCRIPTION: {
+    id: 'ZV_EARLY_ACCESS_DISABLE_CONFIRM_DESCRIPTION',
+    defaultMessage: 'Zelvan Orvex will offer you released versions only.',
+  },
+  ZV_EARLY_ACCESS_DISABLE_CONFIRM_TITLE: {
+    id: 'ZV_EARLY_ACCESS_DISABLE_CONFIRM_TITLE',
+    defaultMessage: 'Leave the early access program?',
+  },
+  ZV_EARLY_ACCESS_ENABLE: { id: 'ZV_EARLY_ACCESS_ENABLE', defaultMessage: 'Early access enable' },
+  ZV_EARLY_ACCESS_ENABLED: { id: 'ZV_EARLY_ACCESS_ENABLED', defaultMessage: 'Early access enabled' },
+  ZV_EARLY_ACCESS_ENABLE_CONFIRM: {
+    id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM',
+    defaultMessage: 'Join early access',
+  },
+  ZV_EARLY_ACCESS_ENABLE_CONFIRM_CHECK: {
+    id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM_CHECK',
+    defaultMessage: 'I understand that early access versions may be less stable.',
+  },
+  ZV_EARLY_ACCESS_ENABLE_CONFIRM_DESCRIPTION: {
+    id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM_DESCRIPTION',
+    defaultMessage:
+      'Early access versions are tested less and may contain errors. You can leave the program at any time.',
+  },
+  ZV_EARLY_ACCESS_ENABLE_CONFIRM_TITLE: {
+    id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM_TITLE',
+    defaultMessage: 'Try new features before they are released to everyone.',
+  },
+  ZV_EARLY_ACCESS_ENABLE_CONFIRM_TOOLTIP: {
+    id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM_TOOLTIP',
+    defaultMessage: 'Tick the box to confirm that you understand.',
+  },
+  ZV_EARLY_ACCESS_JOINED_DESCRIPTION: {
+    id: 'ZV_EARLY_ACCESS_JOINED_DESCRIPTION',
+    defaultMessage: 'Zelvan Orvex will offer you early access versions from now on.',
+  },
+  ZV_EARLY_ACCESS_JOINED_TITLE: {
+    id: 'ZV_EARLY_ACCESS_JOINED_TITLE',
+    defaultMessage: 'You joined the early access program',
+  },
+  ZV_EARLY_ACCESS_LEFT_DESCRIPTION: {
+    id: 'ZV_EARLY_ACCESS_LEFT_DESCRIPTION',
+    defaultMessage:
+      'To go back to the released version now, download it and install it again. Your data stays.',
+  },
+  ZV_EARLY_ACCESS_LEFT_TITLE: {
+    id: 'ZV_EARLY_ACCESS_LEFT_TITLE',
+    defaultMessage: 'You left the early access program.',
+  },
+  ZV_EARLY_ACCESS_MENU: { id: 'ZV_EARLY_ACCESS_MENU', defaultMessage: 'Early access menu' },
+  ZV_EARLY_ACCESS_REINSTALL: { id: 'ZV_EARLY_ACCESS_REINSTALL', defaultMessage: 'Download released version' },
+  ZV_EARLY_ACCESS_SKIP_CHECK: { id: 'ZV_EARLY_ACCESS_SKIP_CHECK', defaultMessage: 'Maybe later' },
+  ZV_EARLY_ACCESS_SKIP_REINSTALL: { id: 'ZV_EARLY_ACCESS_SKIP_REINSTALL', defaultMessage: 'Maybe later' },
+  ZV_EARLY_ACCESS_STAY_IN: { id: 'ZV_EARLY_ACCESS_STAY_IN', defaultMessage: 'Stay in' },
+  ZV_EAST: { id: 'ZV_EAST', defaultMessage: 'East' },
+  ZV_EJECT_ALL_HEADING: { id: 'ZV_EJECT_ALL_HEADING', defaultMessage: 'Eject all heading' },
+  ZV_EJECT_HEADING: { id: 'ZV_EJECT_HEADING', defaultMessage: 'Eject heading' },
+  ZV_EMPTY_ACCOUNT_TITLE: { id: 'ZV_EMPTY_ACCOUNT_TITLE', defaultMessage: 'Empty account title' },
+  ZV_EMPTY_COINJOIN_ACCOUNT_SUBTITLE: {
+    id: 'ZV_EMPTY_COINJOIN_ACCOUNT_SUBTITLE',
+    defaultMessage: 'Empty coinjoin account subtitle',
+  },
+  ZV_ENABLE_AUTOSTOP_COINJOIN: {
+    id: 'ZV_ENABLE_AUTOSTOP_COINJOIN',
+    defaultMessage: 'Enable autostop coinjoin',
+  },
+  ZV_ENABLE_MORE_COINS: { id: 'ZV_ENABLE_MORE_COINS', defaultMessage: 'Enable more coins' },
+  ZV_ENABLE_NETWORK_BUTTON: { id: 'ZV_ENABLE_NETWORK_BUTTON', defaultMessage: 'Enable network button' },
+  ZV_ENABLING_TOR: { id: 'ZV_ENABLING_TOR', defaultMessage: 'Enabling Tor' },
+  ZV_ENABLING_TOR_FAILED: { id: 'ZV_ENABLING_TOR_FAILED', defaultMessage: 'Enabling Tor failed' },
+  ZV_ENTERED_PIN_NOT_CORRECT: { id: 'ZV_ENTERED_PIN_NOT_CORRECT', defaultMessage: 'Entered PIN not correct' },
+  ZV_ENTER_ALL_WORDS_IN_CORRECT: {
+    id: 'ZV_ENTER_ALL_WORDS_IN_CORRECT',
+    defaultMessage: 'Enter all words in correct',
+  },
+  ZV_ENTER_EXISTING_BACKUP: { id: 'ZV_ENTER_EXISTING_BACKUP', defaultMessage: 'Enter existing backup' },
+  ZV_ENTER_NEW_PIN: { id: 'ZV_ENTER_NEW_PIN', defaultMessage: 'Enter new PIN' },
+  ZV_ENTER_PASSPHRASE: { id: 'ZV_ENTER_PASSPHRASE', defaultMessage: 'Enter passphrase' },
+  ZV_ENTER_PASSPHRASE_ON_DEVICE: {
+    id: 'ZV_ENTER_PASSPHRASE_ON_DEVICE',
+    defaultMessage: 'Enter passphrase on device',
+  },
+  ZV_ENTER_PASSPHRASE_ON_DEVICE_LABEL: {
+    id: 'ZV_ENTER_PASSPHRASE_ON_DEVICE_LABEL',
+    defaultMessage: 'Enter passphrase on device label',
+  },
+  ZV_ENTER_PIN: { id: 'ZV_ENTER_PIN', defaultMessage: 'Enter PIN' },
+  ZV_ENTER_SEED_WORDS_INSTRUCTION: {
+    id: 'ZV_ENTER_SEED_WORDS_INSTRUCTION',
+    defaultMessage: 'Enter seed words instruction',
+  },
+  ZV_ENTER_SEED_WORDS_ON_DEVICE: {
+    id: 'ZV_ENTER_SEED_WORDS_ON_DEVICE',
+    defaultMessage: 'Enter seed words on device',
+  },
+  ZV_ENTER_WIPECODE: { id: 'ZV_ENTER_WIPECODE', defaultMessage: 'Enter wipecode' },
+  ZV_ERROR: { id: 'ZV_ERROR', defaultMessage: 'Error' },
+  ZV_ERROR_CARDANO_DELEGATE: { id: 'ZV_ERROR_CARDANO_DELEGATE', defaultMessage: 'Error cardano delegate' },
+  ZV_ERROR_CARDANO_WITHDRAWAL: {
+    id: 'ZV_ERROR_CARDANO_WITHDRAWAL',
+    defaultMessage: 'Error cardano withdrawal',
+  },
+  ZV_ETH_ADDRESS_NOT_USED_NOT_CHECKSUMMED: {
+    id: 'ZV_ETH_ADDRESS_NOT_USED_NOT_CHECKSUMMED',
+    defaultMessage: 'Eth address not used not checksummed',
+  },
+  ZV_EVM_ADDRESS_IS_CONTRACT: { id: 'ZV_EVM_ADDRESS_IS_CONTRACT', defaultMessage: 'EVM address is contract' },
+  ZV_EVM_EXPLANATION_DESCRIPTION: {
+    id: 'ZV_EVM_EXPLANATION_DESCRIPTION',
+    defaultMessage: 'EVM explanation description',
+  },
+  ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION: {
+    id: 'ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION',
+    defaultMessage: 'EVM explanation exchange description',
+  },
+  ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION: {
+    id: 'ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION',
+    defaultMessage: 'EVM explanation receive description',
+  },
+  ZV_EVM_EXPLANATION_SEND_DESCRIPTION: {
+    id: 'ZV_EVM_EXPLANATION_SEND_DESCRIPTION',
+    defaultMessage: 'EVM explanation send description',
+  },
+  ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION: {
+    id: 'ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION',
+    defaultMessage: 'EVM explanation send modal description',
+  },
+  ZV_EVM_EXPLANATION_TITLE: { id: 'ZV_EVM_EXPLANATION_TITLE', defaultMessage: 'EVM explanation title' },
+  ZV_EVM_MAX_FEE_DESC: { id: 'ZV_EVM_MAX_FEE_DESC', defaultMessage: 'EVM max fee description' },
+  ZV_EXCEEDS_MAX: { id: 'ZV_EXCEEDS_MAX', defaultMessage: 'Exceeds max' },
+  ZV_EXCHANGE_APPROVAL_APPROVE_TOKEN_SPENDING: {
+    id: 'ZV_EXCHANGE_APPROVAL_APPROVE_TOKEN_SPENDING',
+    defaultMessage: 'Exchange approval approve token spending',
+  },
+  ZV_EXCHANGE_APPROVAL_CURRENT_LIMIT: {
+    id: 'ZV_EXCHANGE_APPROVAL_CURRENT_LIMIT',
+    defaultMessage: 'Exchange approval current limit',
+  },
+  ZV_EXCHANGE_APPROVAL_DATA: { id: 'ZV_EXCHANGE_APPROVAL_DATA', defaultMessage: 'Exchange approval data' },
+  ZV_EXCHANGE_APPROVAL_FORM_APPROVE_BUTTON: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_APPROVE_BUTTON',
+    defaultMessage: 'Exchange approval form approve button',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_CONFIRMING_APPROVAL: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_CONFIRMING_APPROVAL',
+    defaultMessage: 'Exchange approval form confirming approval',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_INCREASE_BUTTON: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_INCREASE_BUTTON',
+    defaultMessage: 'Exchange approval form increase button',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_REFRESH_BUTTON: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_REFRESH_BUTTON',
+    defaultMessage: 'Exchange approval form refresh button',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BANNER: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BANNER',
+    defaultMessage: 'Exchange approval form revoke banner',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BUTTON: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BUTTON',
+    defaultMessage: 'Exchange approval form revoke button',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_REVOKING_APPROVAL: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKING_APPROVAL',
+    defaultMessage: 'Exchange approval form revoking approval',
+  },
+  ZV_EXCHANGE_APPROVAL_FORM_TRANSACTION_ID: {
+    id: 'ZV_EXCHANGE_APPROVAL_FORM_TRANSACTION_ID',
+    defaultMessage: 'Exchange approval form transaction ID',
+  },
+  ZV_EXCHANGE_APPROVAL_MODAL_REVOKE_BANNER: {
+    id: 'ZV_EXCHANGE_APPROVAL_MODAL_REVOKE_BANNER',
+    defaultMessage: 'Exchange approval modal revoke banner',
+  },
+  ZV_EXCHANGE_APPROVAL_NEW_LIMIT: {
+    id: 'ZV_EXCHANGE_APPROVAL_NEW_LIMIT',
+    defaultMessage: 'Exchange approval new limit',
+  },
+  ZV_EXCHANGE_APPROVAL_PROVIDER: {
+    id: 'ZV_EXCHANGE_APPROVAL_PROVIDER',
+    defaultMessage: 'Exchange approval provider',
+  },
+  ZV_EXCHANGE_APPROVAL_REVOKE_TOKEN_SPENDING: {
+    id: 'ZV_EXCHANGE_APPROVAL_REVOKE_TOKEN_SPENDING',
+    defaultMessage: 'Exchange approval revoke token spending',
+  },
+  ZV_EXCHANGE_APPROVAL_SET_LIMIT: {
+    id: 'ZV_EXCHANGE_APPROVAL_SET_LIMIT',
+    defaultMessage: 'Exchange approval set limit',
+  },
+  ZV_EXCHANGE_APPROVAL_VALUE_INFINITE: {
+    id: 'ZV_EXCHANGE_APPROVAL_VALUE_INFINITE',
+    defaultMessage: 'Exchange approval value infinite',
+  },
+  ZV_EXCHANGE_APPROVAL_VALUE_INFINITE_INFO: {
+    id: 'ZV_EXCHANGE_APPROVAL_VALUE_INFINITE_INFO',
+    defaultMessage: 'Exchange approval value infinite info',
+  },
+  ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL: {
+    id: 'ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL',
+    defaultMessage: 'Exchange approval value minimal',
+  },
+  ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL_INFO: {
+    id: 'ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL_INFO',
+    defaultMessage: 'Exchange approval value minimal info',
+  },
+  ZV_EXCHANGE_CONFIRM_ON_ZELVAN_SEND: {
+    id: 'ZV_EXCHANGE_CONFIRM_ON_ZELVAN_SEND',
+    defaultMessage: 'Exchange confirm on Zelvan send',
+  },
+  ZV_EXCHANGE_CONFIRM_SEND_STEP: {
+    id: 'ZV_EXCHANGE_CONFIRM_SEND_STEP',
+    defaultMessage: 'Exchange confirm send step',
+  },
+  ZV_EXCHANGE_CREATE_ORVEX_ACCOUNT: {
+    id: 'ZV_EXCHANGE_CREATE_ORVEX_ACCOUNT',
+    defaultMessage: 'Exchange create Orvex account',
+  },
+  ZV_EXCHANGE_DETAIL_CONVERTING_SUPPORT: {
+    id: 'ZV_EXCHANGE_DETAIL_CONVERTING_SUPPORT',
+    defaultMessage: 'Exchange detail converting support',
+  },
+  ZV_EXCHANGE_DETAIL_CONVERTING_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_CONVERTING_TITLE',
+    defaultMessage: 'Exchange detail converting title',
+  },
+  ZV_EXCHANGE_DETAIL_ERROR_BUTTON: {
+    id: 'ZV_EXCHANGE_DETAIL_ERROR_BUTTON',
+    defaultMessage: 'Exchange detail error button',
+  },
+  ZV_EXCHANGE_DETAIL_ERROR_SUPPORT: {
+    id: 'ZV_EXCHANGE_DETAIL_ERROR_SUPPORT',
+    defaultMessage: 'Exchange detail error support',
+  },
+  ZV_EXCHANGE_DETAIL_ERROR_TEXT: {
+    id: 'ZV_EXCHANGE_DETAIL_ERROR_TEXT',
+    defaultMessage: 'Exchange detail error text',
+  },
+  ZV_EXCHANGE_DETAIL_ERROR_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_ERROR_TITLE',
+    defaultMessage: 'Exchange detail error title',
+  },
+  ZV_EXCHANGE_DETAIL_FEEDBACK_DESCRIPTION: {
+    id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_DESCRIPTION',
+    defaultMessage: 'Exchange detail feedback description',
+  },
+  ZV_EXCHANGE_DETAIL_FEEDBACK_INPUT_BUTTON: {
+    id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_INPUT_BUTTON',
+    defaultMessage: 'Exchange detail feedback input button',
+  },
+  ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_DESCRIPTION: {
+    id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_DESCRIPTION',
+    defaultMessage: 'Exchange detail feedback success description',
+  },
+  ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_TITLE',
+    defaultMessage: 'Exchange detail feedback success title',
+  },
+  ZV_EXCHANGE_DETAIL_FEEDBACK_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_TITLE',
+    defaultMessage: 'Exchange detail feedback title',
+  },
+  ZV_EXCHANGE_DETAIL_KYC_BUTTON: {
+    id: 'ZV_EXCHANGE_DETAIL_KYC_BUTTON',
+    defaultMessage: 'Exchange detail KYC button',
+  },
+  ZV_EXCHANGE_DETAIL_KYC_INFO_LINK: {
+    id: 'ZV_EXCHANGE_DETAIL_KYC_INFO_LINK',
+    defaultMessage: 'Exchange detail KYC info link',
+  },
+  ZV_EXCHANGE_DETAIL_KYC_SUPPORT: {
+    id: 'ZV_EXCHANGE_DETAIL_KYC_SUPPORT',
+    defaultMessage: 'Exchange detail KYC support',
+  },
+  ZV_EXCHANGE_DETAIL_KYC_TEXT: {
+    id: 'ZV_EXCHANGE_DETAIL_KYC_TEXT',
+    defaultMessage: 'Exchange detail KYC text',
+  },
+  ZV_EXCHANGE_DETAIL_KYC_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_KYC_TITLE',
+    defaultMessage: 'Exchange detail KYC title',
+  },
+  ZV_EXCHANGE_DETAIL_SENDING_SUPPORT: {
+    id: 'ZV_EXCHANGE_DETAIL_SENDING_SUPPORT',
+    defaultMessage: 'Exchange detail sending support',
+  },
+  ZV_EXCHANGE_DETAIL_SENDING_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_SENDING_TITLE',
+    defaultMessage: 'Exchange detail sending title',
+  },
+  ZV_EXCHANGE_DETAIL_SUCCESS_BUTTON: {
+    id: 'ZV_EXCHANGE_DETAIL_SUCCESS_BUTTON',
+    defaultMessage: 'Exchange detail success button',
+  },
+  ZV_EXCHANGE_DETAIL_SUCCESS_TEXT: {
+    id: 'ZV_EXCHANGE_DETAIL_SUCCESS_TEXT',
+    defaultMessage: 'Exchange detail success text',
+  },
+  ZV_EXCHANGE_DETAIL_SUCCESS_TITLE: {
+    id: 'ZV_EXCHANGE_DETAIL_SUCCESS_TITLE',
+    defaultMessage: 'Exchange detail success title',
+  },
+  ZV_EXCHANGE_DEX: { id: 'ZV_EXCHANGE_DEX', defaultMessage: 'Exchange DEX' },
+  ZV_EXCHANGE_EXTRA_FIELD: { id: 'ZV_EXCHANGE_EXTRA_FIELD', defaultMessage: 'Exchange extra field' },
+  ZV_EXCHANGE_EXTRA_FIELD_INVALID: {
+    id: 'ZV_EXCHANGE_EXTRA_FIELD_INVALID',
+    defaultMessage: 'Exchange extra field invalid',
+  },
+  ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP: {
+    id: 'ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP',
+    defaultMessage: 'Exchange extra field question tooltip',
+  },
+  ZV_EXCHANGE_EXTRA_FIELD_REQUIRED: {
+    id: 'ZV_EXCHANGE_EXTRA_FIELD_REQUIRED',
+    defaultMessage: 'Exchange extra field required',
+  },
+  ZV_EXCHANGE_EXTRA_FIELD_SWITCH: {
+    id: 'ZV_EXCHANGE_EXTRA_FIELD_SWITCH',
+    defaultMessage: 'Exchange extra field switch',
+  },
+  ZV_EXCHANGE_FEES_INFO: { id: 'ZV_EXCHANGE_FEES_INFO', defaultMessage: 'Exchange fees info' },
+  ZV_EXCHANGE_FIXED: { id: 'ZV_EXCHANGE_FIXED', defaultMessage: 'Exchange fixed' },
+  ZV_EXCHANGE_FIXED_OFFERS_INFO: {
+    id: 'ZV_EXCHANGE_FIXED_OFFERS_INFO',
+    defaultMessage: 'Exchange fixed offers info',
+  },
+  ZV_EXCHANGE_FLOAT: { id: 'ZV_EXCHANGE_FLOAT', defaultMessage: 'Exchange float' },
+  ZV_EXCHANGE_FLOAT_OFFERS_INFO: {
+    id: 'ZV_EXCHANGE_FLOAT_OFFERS_INFO',
+    defaultMessage: 'Exchange float offers info',
+  },
+  ZV_EXCHANGE_RATE: { id: 'ZV_EXCHANGE_RATE', defaultMessage: 'Price' },
+  ZV_EXCHANGE_RECEIVE_NON_ORVEX_ACCOUNT_QUESTION_TOOLTIP: {
+    id: 'ZV_EXCHANGE_RECEIVE_NON_ORVEX_ACCOUNT_QUESTION_TOOLTIP',
+    defaultMessage: 'Exchange receive non Orvex account question tooltip',
+  },
+  ZV_EXCHANGE_RECEIVE_NON_ORVEX_ADDRESS_QUESTION_TOOLTIP: {
+    id: 'ZV_EXCHANGE_RECEIVE_NON_ORVEX_ADDRESS_QUESTION_TOOLTIP',
+    defaultMessage: 'Exchange receive non Orvex address question tooltip',
+  },
+  ZV_EXCHANGE_RECEIVING_ADDRESS: {
+    id: 'ZV_EXCHANGE_RECEIVING_ADDRESS',
+    defaultMessage: 'Exchange receiving address',
+  },
+  ZV_EXCHANGE_RECEIVING_ADDRESS_INFO: {
+    id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_INFO',
+    defaultMessage: 'Exchange receiving address info',
+  },
+  ZV_EXCHANGE_RECEIVING_ADDRESS_INVALID: {
+    id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_INVALID',
+    defaultMessage: 'Exchange receiving address invalid',
+  },
+  ZV_EXCHANGE_RECEIVING_ADDRESS_REQUIRED: {
+    id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_REQUIRED',
+    defaultMessage: 'Exchange receiving address required',
+  },
+  ZV_EXCHANGE_SELECT_RECEIVE_ACCOUNT: {
+    id: 'ZV_EXCHANGE_SELECT_RECEIVE_ACCOUNT',
+    defaultMessage: 'Exchange select receive account',
+  },
+  ZV_EXCHANGE_SEND_FROM: { id: 'ZV_EXCHANGE_SEND_FROM', defaultMessage: 'Exchange send from' },
+  ZV_EXCHANGE_SEND_TO: { id: 'ZV_EXCHANGE_SEND_TO', defaultMessage: 'Exchange send to' },
+  ZV_EXCHANGE_STATUS_CONFIRMING: {
+    id: 'ZV_EXCHANGE_STATUS_CONFIRMING',
+    defaultMessage: 'Exchange status confirming',
+  },
+  ZV_EXCHANGE_STATUS_CONVERTING: {
+    id: 'ZV_EXCHANGE_STATUS_CONVERTING',
+    defaultMessage: 'Exchange status converting',
+  },
+  ZV_EXCHANGE_STATUS_ERROR: { id: 'ZV_EXCHANGE_STATUS_ERROR', defaultMessage: 'Exchange status error' },
+  ZV_EXCHANGE_STATUS_KYC: { id: 'ZV_EXCHANGE_STATUS_KYC', defaultMessage: 'Exchange status KYC' },
+  ZV_EXCHANGE_STATUS_SUCCESS: { id: 'ZV_EXCHANGE_STATUS_SUCCESS', defaultMessage: 'Exchange status success' },
+  ZV_EXCHANGE_SWAP_DATA: { id: 'ZV_EXCHANGE_SWAP_DATA', defaultMessage: 'Exchange swap data' },
+  ZV_EXCHANGE_SWAP_SEND_TO: { id: 'ZV_EXCHANGE_SWAP_SEND_TO', defaultMessage: 'Exchange swap send to' },
+  ZV_EXCHANGE_SWAP_SLIPPAGE: { id: 'ZV_EXCHANGE_SWAP_SLIPPAGE', defaultMessage: 'Exchange swap slippage' },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_AMOUNT: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_AMOUNT',
+    defaultMessage: 'Exchange swap slippage amount',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_CUSTOM: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_CUSTOM',
+    defaultMessage: 'Exchange swap slippage custom',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_INFO: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_INFO',
+    defaultMessage: 'Exchange swap slippage info',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_MINIMUM: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_MINIMUM',
+    defaultMessage: 'Exchange swap slippage minimum',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_IN_RANGE: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_IN_RANGE',
+    defaultMessage: 'Exchange swap slippage not in range',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_NUMBER: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_NUMBER',
+    defaultMessage: 'Exchange swap slippage not number',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_SET: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_SET',
+    defaultMessage: 'Exchange swap slippage not set',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_OFFERED: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_OFFERED',
+    defaultMessage: 'Exchange swap slippage offered',
+  },
+  ZV_EXCHANGE_SWAP_SLIPPAGE_TOLERANCE: {
+    id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_TOLERANCE',
+    defaultMessage: 'Exchange swap slippage tolerance',
+  },
+  ZV_EXCHANGE_USE_NON_ORVEX_ACCOUNT: {
+    id: 'ZV_EXCHANGE_USE_NON_ORVEX_ACCOUNT',
+    defaultMessage: 'Exchange use non Orvex account',
+  },
+  ZV_EXCHANGE_VERIFY_ADDRESS_STEP: {
+    id: 'ZV_EXCHANGE_VERIFY_ADDRESS_STEP',
+    defaultMessage: 'Exchange verify address step',
+  },
+  ZV_EXPERIMENTAL_FEATURES: { id: 'ZV_EXPERIMENTAL_FEATURES', defaultMessage: 'Experimental features' },
+  ZV_EXPERIMENTAL_FEATURES_ALLOW: {
+    id: 'ZV_EXPERIMENTAL_FEATURES_ALLOW',
+    defaultMessage: 'Experimental features',
+  },
+  ZV_EXPERIMENTAL_FEATURES_WARNING: {
+    id: 'ZV_EXPERIMENTAL_FEATURES_WARNING',
+    defaultMessage: 'Experimental features warning',
+  },
+  ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE: {
+    id: 'ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE',
+    defaultMessage: 'Experimental global send receive',
+  },
+  ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE_DESCRIPTION: {
+    id: 'ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE_DESCRIPTION',
+    defaultMessage: 'Experimental global send receive description',
+  },
+  ZV_EXPERIMENTAL_NFT_SECTION: {
+    id: 'ZV_EXPERIMENTAL_NFT_SECTION',
+    defaultMessage: 'Experimental NFT section',
+  },
+  ZV_EXPERIMENTAL_NFT_SECTION_DESCRIPTION: {
+    id: 'ZV_EXPERIMENTAL_NFT_SECTION_DESCRIPTION',
+    defaultMessage: 'Experimental NFT section description',
+  },
+  ZV_EXPERIMENTAL_PASSWORD_MANAGER: {
+    id: 'ZV_EXPERIMENTAL_PASSWORD_MANAGER',
+    defaultMessage: 'Experimental password manager',
+  },
+  ZV_EXPERIMENTAL_PASSWORD_MANAGER_DESCRIPTION: {
+    id: 'ZV_EXPERIMENTAL_PASSWORD_MANAGER_DESCRIPTION',
+    defaultMessage: 'Experimental password manager description',
+  },
+  ZV_EXPERIMENTAL_TOR_EXTERNAL: {
+    id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL',
+    defaultMessage: 'Experimental Tor external',
+  },
+  ZV_EXPERIMENTAL_TOR_EXTERNAL_DESCRIPTION: {
+    id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_DESCRIPTION',
+    defaultMessage: 'Experimental Tor external description',
+  },
+  ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT: {
+    id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT',
+    defaultMessage: 'Experimental Tor external port',
+  },
+  ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT_DESCRIPTION: {
+    id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT_DESCRIPTION',
+    defaultMessage: 'Experimental Tor external port description',
+  },
+  ZV_EXPLORER: { id: 'ZV_EXPLORER', defaultMessage: 'Explorer' },
+  ZV_EXPLORER_ACCOUNT: { id: 'ZV_EXPLORER_ACCOUNT', defaultMessage: 'Explorer account' },
+  ZV_EXPLORER_ADDRESS: { id: 'ZV_EXPLORER_ADDRESS', defaultMessage: 'Explorer address' },
+  ZV_EXPLORER_BASE_URL: { id: 'ZV_EXPLORER_BASE_URL', defaultMessage: 'Explorer base URL' },
+  ZV_EXPLORER_CUSTOM: { id: 'ZV_EXPLORER_CUSTOM', defaultMessage: 'Explorer custom' },
+  ZV_EXPLORER_DEFAULT: { id: 'ZV_EXPLORER_DEFAULT', defaultMessage: 'Explorer default' },
+  ZV_EXPLORER_INVALID_SUFFIX: { id: 'ZV_EXPLORER_INVALID_SUFFIX', defaultMessage: 'Explorer invalid suffix' },
+  ZV_EXPLORER_INVALID_URL: { id: 'ZV_EXPLORER_INVALID_URL', defaultMessage: 'Explorer invalid URL' },
+  ZV_EXPLORER_NFT: { id: 'ZV_EXPLORER_NFT', defaultMessage: 'Explorer NFT' },
+  ZV_EXPLORER_QUERY_STRING: { id: 'ZV_EXPLORER_QUERY_STRING', defaultMessage: 'Explorer query string' },
+  ZV_EXPLORER_SET_DEFAULT: { id: 'ZV_EXPLORER_SET_DEFAULT', defaultMessage: 'Explorer set default' },
+  ZV_EXPLORER_TOKEN: { id: 'ZV_EXPLORER_TOKEN', defaultMessage: 'Explorer token' },
+  ZV_EXPLORER_TX: { id: 'ZV_EXPLORER_TX', defaultMessage: 'Explorer transaction' },
+  ZV_EXPORT_AS: { id: 'ZV_EXPORT_AS', defaultMessage: 'Export as {as}' },
+  ZV_EXPORT_FAIL: { id: 'ZV_EXPORT_FAIL', defaultMessage: 'Export failed' },
+  ZV_EXPORT_SEARCH_FILTER_ACTIVE: {
+    id: 'ZV_EXPORT_SEARCH_FILTER_ACTIVE',
+    defaultMessage: 'Search filter applied for export',
+  },
+  ZV_EXPORT_SEARCH_FILTER_INACTIVE: {
+    id: 'ZV_EXPORT_SEARCH_FILTER_INACTIVE',
+    defaultMessage: 'Tip: Filter export by searching',
+  },
+  ZV_EXPORT_TO_FILE: { id: 'ZV_EXPORT_TO_FILE', defaultMessage: 'Export to file' },
+  ZV_FACTORY_RESET_DESCRIPTION: {
+    id: 'ZV_FACTORY_RESET_DESCRIPTION',
+    defaultMessage: 'Factory reset description',
+  },
+  ZV_FACTORY_RESET_MODAL_DESCRIPTION: {
+    id: 'ZV_FACTORY_RESET_MODAL_DESCRIPTION',
+    defaultMessage: 'Factory reset modal description',
+  },
+  ZV_FAILED: { id: 'ZV_FAILED', defaultMessage: 'Failed' },
+  ZV_FAILED_BACKUP: {
+    id: 'ZV_FAILED_BACKUP',
+    defaultMessage: 'Creating the backup of your Zelvan failed. Your device has no backup.',
+  },
+  ZV_FAILED_TRANSACTION: { id: 'ZV_FAILED_TRANSACTION', defaultMessage: 'Failed transaction' },
+  ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT: {
+    id: 'ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT',
+    defaultMessage: 'The firmware check failed again.',
+  },
+  ZV_FAILED_VERIFY_DEVICE_HEADING: {
+    id: 'ZV_FAILED_VERIFY_DEVICE_HEADING',
+    defaultMessage: 'The device could not be verified',
+  },
+  ZV_FAILED_VERIFY_DEVICE_TEXT: {
+    id: 'ZV_FAILED_VERIFY_DEVICE_TEXT',
+    defaultMessage: 'The firmware check could not be completed. Try again.',
+  },
+  ZV_FEEDBACK_ANALYTICS_ITEM_APP: {
+    id: 'ZV_FEEDBACK_ANALYTICS_ITEM_APP',
+    defaultMessage: 'Feedback analytics item app',
+  },
+  ZV_FEEDBACK_ANALYTICS_ITEM_BROWSER: {
+    id: 'ZV_FEEDBACK_ANALYTICS_ITEM_BROWSER',
+    defaultMessage: 'Feedback analytics item browser',
+  },
+  ZV_FEEDBACK_ANALYTICS_ITEM_FW: {
+    id: 'ZV_FEEDBACK_ANALYTICS_ITEM_FW',
+    defaultMessage: 'Feedback analytics item firmware',
+  },
+  ZV_FEEDBACK_ANALYTICS_ITEM_OS: {
+    id: 'ZV_FEEDBACK_ANALYTICS_ITEM_OS',
+    defaultMessage: 'Feedback analytics item os',
+  },
+  ZV_FEEDBACK_CATEGORY_ACCOUNT: {
+    id: 'ZV_FEEDBACK_CATEGORY_ACCOUNT',
+    defaultMessage: 'Feedback category account',
+  },
+  ZV_FEEDBACK_CATEGORY_DASHBOARD: {
+    id: 'ZV_FEEDBACK_CATEGORY_DASHBOARD',
+    defaultMessage: 'Feedback category dashboard',
+  },
+  ZV_FEEDBACK_CATEGORY_OTHER: { id: 'ZV_FEEDBACK_CATEGORY_OTHER', defaultMessage: 'Feedback category other' },
+  ZV_FEEDBACK_CATEGORY_RECEIVE: {
+    id: 'ZV_FEEDBACK_CATEGORY_RECEIVE',
+    defaultMessage: 'Feedback category receive',
+  },
+  ZV_FEEDBACK_CATEGORY_SELECT_PLACEHOLDER: {
+    id: 'ZV_FEEDBACK_CATEGORY_SELECT_PLACEHOLDER',
+    defaultMessage: 'Feedback category select placeholder',
+  },
+  ZV_FEEDBACK_CATEGORY_SEND: { id: 'ZV_FEEDBACK_CATEGORY_SEND', defaultMessage: 'Feedback category send' },
+  ZV_FEEDBACK_CATEGORY_SETTINGS: {
+    id: 'ZV_FEEDBACK_CATEGORY_SETTINGS',
+    defaultMessage: 'Feedback category settings',
+  },
+  ZV_FEEDBACK_CATEGORY_TRADE: { id: 'ZV_FEEDBACK_CATEGORY_TRADE', defaultMessage: 'Feedback category trade' },
+  ZV_FEE_RATE: { id: 'ZV_FEE_RATE', defaultMessage: 'Fee rate' },
+  ZV_FEE_RATE_CHANGED: { id: 'ZV_FEE_RATE_CHANGED', defaultMessage: 'Fee rate changed' },
+  ZV_FEE_ROUNDING_BASEFEE_WARNING: {
+    id: 'ZV_FEE_ROUNDING_BASEFEE_WARNING',
+    defaultMessage: 'Fee rounding basefee warning',
+  },
+  ZV_FEE_ROUNDING_DEFAULT_WARNING: {
+    id: 'ZV_FEE_ROUNDING_DEFAULT_WARNING',
+    defaultMessage: 'Fee rounding default warning',
+  },
+  ZV_FIAT_RATES_NOT_AVAILABLE: { id: 'ZV_FIAT_RATES_NOT_AVAILABLE', defaultMessage: 'Rate not available' },
+  ZV_FIAT_RATES_NOT_AVAILABLE_TOOLTIP: {
+    id: 'ZV_FIAT_RATES_NOT_AVAILABLE_TOOLTIP',
+    defaultMessage: 'The rate of this asset is not available right now.',
+  },
+  ZV_FINAL_HEADING: { id: 'ZV_FINAL_HEADING', defaultMessage: 'Final heading' },
+  ZV_FINGERPRINT_ADDRESS: { id: 'ZV_FINGERPRINT_ADDRESS', defaultMessage: 'Fingerprint address' },
+  ZV_FIRMWARE: { id: 'ZV_FIRMWARE', defaultMessage: 'Firmware' },
+  ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_HEADING: {
+    id: 'ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_HEADING',
+    defaultMessage: 'Firmware installation progress check heading',
+  },
+  ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_NO_BUTTON: {
+    id: 'ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_NO_BUTTON',
+    defaultMessage: 'Firmware installation progress check no button',
+  },
+  ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_TEXT_AFTER_IMAGE: {
+    id: 'ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_TEXT_AFTER_IMAGE',
+    defaultMessage: 'Firmware installation progress check text after image',
+  },
+  ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_TEXT_BEFORE_IMAGE: {
+    id: 'ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_TEXT_BEFORE_IMAGE',
+    defaultMessage: 'Firmware installation progress check text before image',
+  },
+  ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_YES_BUTTON: {
+    id: 'ZV_FIRMWARE_INSTALLATION_PROGRESS_CHECK_YES_BUTTON',
+    defaultMessage: 'Firmware installation progress check yes button',
+  },
+  ZV_FIRMWARE_INSTALLED_TEXT: { id: 'ZV_FIRMWARE_INSTALLED_TEXT', defaultMessage: 'Firmware installed text' },
+  ZV_FIRMWARE_IS_POTENTIALLY_RISKY: {
+    id: 'ZV_FIRMWARE_IS_POTENTIALLY_RISKY',
+    defaultMessage: 'Firmware is potentially risky',
+  },
+  ZV_FIRMWARE_IS_UP_TO_DATE: { id: 'ZV_FIRMWARE_IS_UP_TO_DATE', defaultMessage: 'Firmware is up to date' },
+  ZV_FIRMWARE_LANGUAGE_CHANGED: {
+    id: 'ZV_FIRMWARE_LANGUAGE_CHANGED',
+    defaultMessage: 'Firmware language changed',
+  },
+  ZV_FIRMWARE_LANGUAGE_FETCH_ERROR: {
+    id: 'ZV_FIRMWARE_LANGUAGE_FETCH_ERROR',
+    defaultMessage: 'Firmware language fetch error',
+  },
+  ZV_FIRMWARE_NEW_FW_DESCRIPTION: {
+    id: 'ZV_FIRMWARE_NEW_FW_DESCRIPTION',
+    defaultMessage: 'Firmware new firmware description',
+  },
+  ZV_FIRMWARE_REINSTALL_FW_DESCRIPTION: {
+    id: 'ZV_FIRMWARE_REINSTALL_FW_DESCRIPTION',
+    defaultMessage: 'Firmware reinstall firmware description',
+  },
+  ZV_FIRMWARE_REVISION_CHECK_FAILED: {
+    id: 'ZV_FIRMWARE_REVISION_CHECK_FAILED',
+    defaultMessage: 'Your device failed the firmware revision check. Contact Zelvan support.',
+  },
+  ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR: {
+    id: 'ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR',
+    defaultMessage: 'The firmware revision of your device could not be checked. Reconnect it to try again.',
+  },
+  ZV_FIRMWARE_STATUS_INSTALLATION_COMPLETED: {
+    id: 'ZV_FIRMWARE_STATUS_INSTALLATION_COMPLETED',
+    defaultMessage: 'Firmware status installation completed',
+  },
+  ZV_FIRMWARE_SUBHEADING_BITCOIN: {
+    id: 'ZV_FIRMWARE_SUBHEADING_BITCOIN',
+    defaultMessage: 'Firmware subheading bitcoin',
+  },
+  ZV_FIRMWARE_SUBHEADING_NONE: {
+    id: 'ZV_FIRMWARE_SUBHEADING_NONE',
+    defaultMessage: 'Firmware subheading none',
+  },
+  ZV_FIRMWARE_SUBHEADING_NONE_BITCOIN_ONLY_DEVICE: {
+    id: 'ZV_FIRMWARE_SUBHEADING_NONE_BITCOIN_ONLY_DEVICE',
+    defaultMessage: 'Firmware subheading none bitcoin only device',
+  },
+  ZV_FIRMWARE_SUBHEADING_UNKNOWN: {
+    id: 'ZV_FIRMWARE_SUBHEADING_UNKNOWN',
+    defaultMessage: 'Firmware subheading unknown',
+  },
+  ZV_FIRMWARE_SUBHEADING_UNKNOWN_BITCOIN_ONLY_DEVICE: {
+    id: 'ZV_FIRMWARE_SUBHEADING_UNKNOWN_BITCOIN_ONLY_DEVICE',
+    defaultMessage: 'Firmware subheading unknown bitcoin only device',
+  },
+  ZV_FIRMWARE_SWITCH_WARNING_1: {
+    id: 'ZV_FIRMWARE_SWITCH_WARNING_1',
+    defaultMessage: 'Firmware switch warning 1',
+  },
+  ZV_FIRMWARE_SWITCH_WARNING_2: {
+    id: 'ZV_FIRMWARE_SWITCH_WARNING_2',
+    defaultMessage: 'Firmware switch warning 2',
+  },
+  ZV_FIRMWARE_SWITCH_WARNING_3: {
+    id: 'ZV_FIRMWARE_SWITCH_WARNING_3',
+    defaultMessage: 'Firmware switch warning 3',
+  },
+  ZV_FIRMWARE_TYPE: { id: 'ZV_FIRMWARE_TYPE', defaultMessage: 'Firmware type' },
+  ZV_FIRMWARE_TYPE_BITCOIN_ONLY: {
+    id: 'ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
+    defaultMessage: 'Firmware type bitcoin only',
+  },
+  ZV_FIRMWARE_TYPE_REGULAR: { id: 'ZV_FIRMWARE_TYPE_REGULAR', defaultMessage: 'Firmware type regular' },
+  ZV_FIRMWARE_UPDATE_REQUIRED_EXPLAINED: {
+    id: 'ZV_FIRMWARE_UPDATE_REQUIRED_EXPLAINED',
+    defaultMessage: 'Firmware update required explained',
+  },
+  ZV_FIRMWARE_VALIDATION_GEN1_V2: {
+    id: 'ZV_FIRMWARE_VALIDATION_GEN1_V2',
+    defaultMessage: 'Firmware validation gen1 v2',
+  },
+  ZV_FIRMWARE_VALIDATION_TOO_OLD: {
+    id: 'ZV_FIRMWARE_VALIDATION_TOO_OLD',
+    defaultMessage: 'Firmware validation too old',
+  },
+  ZV_FIRMWARE_VALIDATION_UNMATCHING_DEVICE: {
+    id: 'ZV_FIRMWARE_VALIDATION_UNMATCHING_DEVICE',
+    defaultMessage: 'Firmware validation unmatching device',
+  },
+  ZV_FIRMWARE_VALIDATION_UNRECOGNIZED_FORMAT: {
+    id: 'ZV_FIRMWARE_VALIDATION_UNRECOGNIZED_FORMAT',
+    defaultMessage: 'Firmware validation unrecognized format',
+  },
+  ZV_FIRMWARE_VERSION: { id: 'ZV_FIRMWARE_VERSION', defaultMessage: 'Firmware version' },
+  ZV_FIRST_SEEN: { id: 'ZV_FIRST_SEEN', defaultMessage: 'First seen' },
+  ZV_FORGET: { id: 'ZV_FORGET', defaultMessage: 'Forget' },
+  ZV_FORMAT: { id: 'ZV_FORMAT', defaultMessage: 'Format' },
+  ZV_FORMAT_TOOLTIP: { id: 'ZV_FORMAT_TOOLTIP', defaultMessage: 'Format tooltip' },
+  ZV_FOR_EASIER_AND_SAFER_INPUT: {
+    id: 'ZV_FOR_EASIER_AND_SAFER_INPUT',
+    defaultMessage: 'For easier and safer input',
+  },
+  ZV_FRACTION_BUTTONS_10_PERCENT: {
+    id: 'ZV_FRACTION_BUTTONS_10_PERCENT',
+    defaultMessage: 'Fraction buttons 10 percent',
+  },
+  ZV_FRACTION_BUTTONS_25_PERCENT: {
+    id: 'ZV_FRACTION_BUTTONS_25_PERCENT',
+    defaultMessage: 'Fraction buttons 25 percent',
+  },
+  ZV_FRACTION_BUTTONS_50_PERCENT: {
+    id: 'ZV_FRACTION_BUTTONS_50_PERCENT',
+    defaultMessage: 'Fraction buttons 50 percent',
+  },
+  ZV_FRACTION_BUTTONS_MAX: { id: 'ZV_FRACTION_BUTTONS_MAX', defaultMessage: 'Fraction buttons max' },
+  ZV_FRACTION_BUTTONS_REWARDS: {
+    id: 'ZV_FRACTION_BUTTONS_REWARDS',
+    defaultMessage: 'Fraction buttons rewards',
+  },
+  ZV_FROM: { id: 'ZV_FROM', defaultMessage: 'From' },
+  ZV_FW_INSTALLATION_FAILED: {
+    id: 'ZV_FW_INSTALLATION_FAILED',
+    defaultMessage: 'Firmware installation failed',
+  },
+  ZV_GAS_LIMIT: { id: 'ZV_GAS_LIMIT', defaultMessage: 'Gas limit' },
+  ZV_GAS_LIMIT_AND_USAGE: { id: 'ZV_GAS_LIMIT_AND_USAGE', defaultMessage: 'Gas limit and usage' },
+  ZV_GAS_PRICE: { id: 'ZV_GAS_PRICE', defaultMessage: 'Gas price' },
+  ZV_GATHERING_INFO: { id: 'ZV_GATHERING_INFO', defaultMessage: 'Gathering info' },
+  ZV_GENERAL: { id: 'ZV_GENERAL', defaultMessage: 'General' },
+  ZV_GENERIC_ERROR_TITLE: { id: 'ZV_GENERIC_ERROR_TITLE', defaultMessage: 'Generic error title' },
+  ZV_GOOGLE_DRIVE: { id: 'ZV_GOOGLE_DRIVE', defaultMessage: 'Google drive' },
+  ZV_GOT_IT: { id: 'ZV_GOT_IT', defaultMessage: 'Got it' },
+  ZV_GOT_IT_BUTTON: { id: 'ZV_GOT_IT_BUTTON', defaultMessage: 'Got it button' },
+  ZV_GO_TO_EXP_FEATURE: { id: 'ZV_GO_TO_EXP_FEATURE', defaultMessage: 'Go to exp feature' },
+  ZV_GO_TO_ONBOARDING: { id: 'ZV_GO_TO_ONBOARDING', defaultMessage: 'Go to onboarding' },
+  ZV_GO_TO_ORVEX: { id: 'ZV_GO_TO_ORVEX', defaultMessage: 'Go to Orvex' },
+  ZV_GO_TO_SETTINGS: { id: 'ZV_GO_TO_SETTINGS', defaultMessage: 'Go to settings' },
+  ZV_GRANT_PERMISSIONS: { id: 'ZV_GRANT_PERMISSIONS', defaultMessage: 'Grant permissions' },
+  ZV_GRANT_PERMISSIONS_DESCRIPTION: {
+    id: 'ZV_GRANT_PERMISSIONS_DESCRIPTION',
+    defaultMessage: 'Grant permissions description',
+  },
+  ZV_GRAPH_LINEAR: { id: 'ZV_GRAPH_LINEAR', defaultMessage: 'Graph linear' },
+  ZV_GRAPH_LOGARITHMIC: { id: 'ZV_GRAPH_LOGARITHMIC', defaultMessage: 'Graph logarithmic' },
+  ZV_GRAPH_MISSING_DATA_NETWORKS: {
+    id: 'ZV_GRAPH_MISSING_DATA_NETWORKS',
+    defaultMessage: 'Graph missing data networks',
+  },
+  ZV_GRAPH_MISSING_DATA_TOKENS: {
+    id: 'ZV_GRAPH_MISSING_DATA_TOKENS',
+    defaultMessage: 'Graph missing data tokens',
+  },
+  ZV_GRAPH_MISSING_DATA_WITH_TOKENS: {
+    id: 'ZV_GRAPH_MISSING_DATA_WITH_TOKENS',
+    defaultMessage: 'Graph missing data with tokens',
+  },
+  ZV_GRAPH_VIEW: { id: 'ZV_GRAPH_VIEW', defaultMessage: 'Graph view' },
+  ZV_GUIDE_ARTICLES: { id: 'ZV_GUIDE_ARTICLES', defaultMessage: 'Guide articles' },
+  ZV_GUIDE_BUG_LABEL: { id: 'ZV_GUIDE_BUG_LABEL', defaultMessage: 'Guide bug label' },
+  ZV_GUIDE_DASHBOARD: { id: 'ZV_GUIDE_DASHBOARD', defaultMessage: 'Guide dashboard' },
+  ZV_GUIDE_FEEDBACK_BUG_TEXT_HEADLINE: {
+    id: 'ZV_GUIDE_FEEDBACK_BUG_TEXT_HEADLINE',
+    defaultMessage: 'Guide feedback bug text headline',
+  },
+  ZV_GUIDE_FEEDBACK_CATEGORY_HEADLINE: {
+    id: 'ZV_GUIDE_FEEDBACK_CATEGORY_HEADLINE',
+    defaultMessage: 'Guide feedback category headline',
+  },
+  ZV_GUIDE_FEEDBACK_ERROR: { id: 'ZV_GUIDE_FEEDBACK_ERROR', defaultMessage: 'Guide feedback error' },
+  ZV_GUIDE_FEEDBACK_RATING_HEADLINE: {
+    id: 'ZV_GUIDE_FEEDBACK_RATING_HEADLINE',
+    defaultMessage: 'Guide feedback rating headline',
+  },
+  ZV_GUIDE_FEEDBACK_SEND_REPORT: {
+    id: 'ZV_GUIDE_FEEDBACK_SEND_REPORT',
+    defaultMessage: 'Guide feedback send report',
+  },
+  ZV_GUIDE_FEEDBACK_SENT: { id: 'ZV_GUIDE_FEEDBACK_SENT', defaultMessage: 'Guide feedback sent' },
+  ZV_GUIDE_FEEDBACK_SUGGESTION_TEXT_HEADLINE: {
+    id: 'ZV_GUIDE_FEEDBACK_SUGGESTION_TEXT_HEADLINE',
+    defaultMessage: 'Guide feedback suggestion text headline',
+  },
+  ZV_GUIDE_FEEDBACK_SYSTEM_INFO_NOTICE: {
+    id: 'ZV_GUIDE_FEEDBACK_SYSTEM_INFO_NOTICE',
+    defaultMessage: 'Guide feedback system info notice',
+  },
+  ZV_GUIDE_FORUM: { id: 'ZV_GUIDE_FORUM', defaultMessage: 'Guide forum' },
+  ZV_GUIDE_FORUM_LABEL: { id: 'ZV_GUIDE_FORUM_LABEL', defaultMessage: 'Guide forum label' },
+  ZV_GUIDE_SUGGESTION_LABEL: { id: 'ZV_GUIDE_SUGGESTION_LABEL', defaultMessage: 'Guide suggestion label' },
+  ZV_GUIDE_SUPPORT: { id: 'ZV_GUIDE_SUPPORT', defaultMessage: 'Guide support' },
+  ZV_GUIDE_SUPPORT_AND_FEEDBACK: {
+    id: 'ZV_GUIDE_SUPPORT_AND_FEEDBACK',
+    defaultMessage: 'Guide support and feedback',
+  },
+  ZV_GUIDE_VIEW_HEADLINES_SUPPORT_FEEDBACK_SELECTION: {
+    id: 'ZV_GUIDE_VIEW_HEADLINES_SUPPORT_FEEDBACK_SELECTION',
+    defaultMessage: 'Guide view headlines support feedback selection',
+  },
+  ZV_GUIDE_VIEW_HEADLINE_HELP_US_IMPROVE: {
+    id: 'ZV_GUIDE_VIEW_HEADLINE_HELP_US_IMPROVE',
+    defaultMessage: 'Guide view headline help us improve',
+  },
+  ZV_GUIDE_VIEW_HEADLINE_LEARN_AND_DISCOVER: {
+    id: 'ZV_GUIDE_VIEW_HEADLINE_LEARN_AND_DISCOVER',
+    defaultMessage: 'Guide view headline learn and discover',
+  },
+  ZV_GUIDE_VIEW_HEADLINE_NEED_HELP: {
+    id: 'ZV_GUIDE_VIEW_HEADLINE_NEED_HELP',
+    defaultMessage: 'Guide view headline need help',
+  },
+  ZV_GUIDE_VIEW_HEADLINE_REPORT_BUG: {
+    id: 'ZV_GUIDE_VIEW_HEADLINE_REPORT_BUG',
+    defaultMessage: 'Guide view headline report bug',
+  },
+  ZV_GUIDE_VIEW_HEADLINE_SUGGEST: {
+    id: 'ZV_GUIDE_VIEW_HEADLINE_SUGGEST',
+    defaultMessage: 'Guide view headline suggest',
+  },
+  ZV_HELP: { id: 'ZV_HELP', defaultMessage: 'Help' },
+  ZV_HEX_FORMAT: { id: 'ZV_HEX_FORMAT', defaultMessage: 'Hex format' },
+  ZV_HIDDEN: { id: 'ZV_HIDDEN', defaultMessage: 'Hidden' },
+  ZV_HIDDEN_NFT_EMPTY: { id: 'ZV_HIDDEN_NFT_EMPTY', defaultMessage: 'Hidden NFT empty' },
+  ZV_HIDDEN_TOKENS_EMPTY: { id: 'ZV_HIDDEN_TOKENS_EMPTY', defaultMessage: 'No hidden tokens' },
+  ZV_HIDDEN_WALLET_TOOLTIP: { id: 'ZV_HIDDEN_WALLET_TOOLTIP', defaultMessage: 'Hidden wallet tooltip' },
+  ZV_HIDE_BALANCES: { id: 'ZV_HIDE_BALANCES', defaultMessage: 'Hide balances' },
+  ZV_HIDE_COINS_FILTER: { id: 'ZV_HIDE_COINS_FILTER', defaultMessage: 'Hide coins filter' },
+  ZV_HIDE_COLLECTION: { id: 'ZV_HIDE_COLLECTION', defaultMessage: 'Hide collection' },
+  ZV_HIDE_SCAM_TRANSACTIONS_TOOLTIP: {
+    id: 'ZV_HIDE_SCAM_TRANSACTIONS_TOOLTIP',
+    defaultMessage: 'Hide suspicious transactions for a cleaner view.',
+  },
+  ZV_HIDE_SUSPICIOUS_TRANSACTIONS: {
+    id: 'ZV_HIDE_SUSPICIOUS_TRANSACTIONS',
+    defaultMessage: 'Hide suspicious transactions',
+  },
+  ZV_HIDE_SUSPICIOUS_TRANSACTIONS_DESCRIPTION: {
+    id: 'ZV_HIDE_SUSPICIOUS_TRANSACTIONS_DESCRIPTION',
+    defaultMessage: 'Crypto moves fast. Our filters may not always be 100% up to date.',
+  },
+  ZV_HIDE_TOKEN: { id: 'ZV_HIDE_TOKEN', defaultMessage: 'Hide token' },
+  ZV_HOLOGRAM_QM03_NEW_SEAL: { id: 'ZV_HOLOGRAM_QM03_NEW_SEAL', defaultMessage: 'Hologram qm03 new seal' },
+  ZV_HOLOGRAM_STEP_HEADING: { id: 'ZV_HOLOGRAM_STEP_HEADING', defaultMessage: 'Hologram step heading' },
+  ZV_HOLOGRAM_STEP_SUBHEADING: {
+    id: 'ZV_HOLOGRAM_STEP_SUBHEADING',
+    defaultMessage: 'Hologram step subheading',
+  },
+  ZV_HOMESCREEN_GALLERY: { id: 'ZV_HOMESCREEN_GALLERY', defaultMessage: 'Homescreen gallery' },
+  ZV_IF_YOUR_DEVICE_IS_EVER_LOST: {
+    id: 'ZV_IF_YOUR_DEVICE_IS_EVER_LOST',
+    defaultMessage: 'If your device is ever lost or damaged, your funds will be lost.',
+  },
+  ZV_IMPORTANT: { id: 'ZV_IMPORTANT', defaultMessage: 'Important' },
+  ZV_IMPORT_CSV_FROM_FILE: { id: 'ZV_IMPORT_CSV_FROM_FILE', defaultMessage: 'Import CSV from file' },
+  ZV_IMPORT_CSV_FROM_TEXT: { id: 'ZV_IMPORT_CSV_FROM_TEXT', defaultMessage: 'Import CSV from text' },
+  ZV_IMPORT_CSV_MODAL_DELIMITER: {
+    id: 'ZV_IMPORT_CSV_MODAL_DELIMITER',
+    defaultMessage: 'Import CSV modal delimiter',
+  },
+  ZV_IMPORT_CSV_MODAL_DELIMITER_CUSTOM: {
+    id: 'ZV_IMPORT_CSV_MODAL_DELIMITER_CUSTOM',
+    defaultMessage: 'Import CSV modal delimiter custom',
+  },
+  ZV_IMPORT_CSV_MODAL_DELIMITER_DEFAULT: {
+    id: 'ZV_IMPORT_CSV_MODAL_DELIMITER_DEFAULT',
+    defaultMessage: 'Import CSV modal delimiter default',
+  },
+  ZV_IMPORT_CSV_MODAL_SHOW_EXAMPLE: {
+    id: 'ZV_IMPORT_CSV_MODAL_SHOW_EXAMPLE',
+    defaultMessage: 'Import CSV modal show example',
+  },
+  ZV_IMPORT_CSV_MODAL_TITLE: { id: 'ZV_IMPORT_CSV_MODAL_TITLE', defaultMessage: 'Import CSV modal title' },
+  ZV_INACTIVE_COINS: { id: 'ZV_INACTIVE_COINS', defaultMessage: 'Inactive coins' },
+  ZV_INCLUDING_FEE: { id: 'ZV_INCLUDING_FEE', defaultMessage: 'Including fee' },
+  ZV_INCLUDING_TOKENS: { id: 'ZV_INCLUDING_TOKENS', defaultMessage: 'Including tokens' },
+  ZV_INCLUDING_TOKENS_AND_STAKING: {
+    id: 'ZV_INCLUDING_TOKENS_AND_STAKING',
+    defaultMessage: 'Including tokens and staking',
+  },
+  ZV_INCOMING: { id: 'ZV_INCOMING', defaultMessage: 'Incoming' },
+  ZV_INCREASED_FEE: { id: 'ZV_INCREASED_FEE', defaultMessage: 'Increased fee' },
+  ZV_INCREASE_FEE_BY: { id: 'ZV_INCREASE_FEE_BY', defaultMessage: 'Increase fee by' },
+  ZV_INPUTS: { id: 'ZV_INPUTS', defaultMessage: 'Inputs' },
+  ZV_INPUTS_OUTPUTS: { id: 'ZV_INPUTS_OUTPUTS', defaultMessage: 'Inputs outputs' },
+  ZV_INSTALL: { id: 'ZV_INSTALL', defaultMessage: 'Install' },
+  ZV_INSTALLING: { id: 'ZV_INSTALLING', defaultMessage: 'Installing' },
+  ZV_INSTALL_BITCOIN_ONLY: { id: 'ZV_INSTALL_BITCOIN_ONLY', defaultMessage: 'Install bitcoin only' },
+  ZV_INSTALL_BITCOIN_ONLY_FW: {
+    id: 'ZV_INSTALL_BITCOIN_ONLY_FW',
+    defaultMessage: 'Install bitcoin only firmware',
+  },
+  ZV_INSTALL_FIRMWARE: { id: 'ZV_INSTALL_FIRMWARE', defaultMessage: 'Install firmware' },
+  ZV_INSTALL_FW_DISABLED_MULTIPLE_DEVICES: {
+    id: 'ZV_INSTALL_FW_DISABLED_MULTIPLE_DEVICES',
+    defaultMessage: 'Install firmware disabled multiple devices',
+  },
+  ZV_INSTALL_LATEST_FW: { id: 'ZV_INSTALL_LATEST_FW', defaultMessage: 'Install latest firmware' },
+  ZV_INSTALL_REGULAR: { id: 'ZV_INSTALL_REGULAR', defaultMessage: 'Install regular' },
+  ZV_INSTANT_STAKING: { id: 'ZV_INSTANT_STAKING', defaultMessage: 'Staked instantly' },
+  ZV_INSTANT_UNSTAKING: { id: 'ZV_INSTANT_UNSTAKING', defaultMessage: 'Unstaked instantly' },
+  ZV_INTERNAL_TRANSACTIONS: { id: 'ZV_INTERNAL_TRANSACTIONS', defaultMessage: 'Internal transactions' },
+  ZV_IN_PENDING_TRANSACTION: { id: 'ZV_IN_PENDING_TRANSACTION', defaultMessage: 'In pending transaction' },
+  ZV_I_AM_IN_SAFE_PRIVATE_OR: { id: 'ZV_I_AM_IN_SAFE_PRIVATE_OR', defaultMessage: 'I am in safe private or' },
+  ZV_I_HAVE_DOUBTS: { id: 'ZV_I_HAVE_DOUBTS', defaultMessage: 'I have doubts' },
+  ZV_I_HAVE_ENOUGH_TIME_TO_DO: {
+    id: 'ZV_I_HAVE_ENOUGH_TIME_TO_DO',
+    defaultMessage: 'I have enough time to do',
+  },
+  ZV_I_HAVE_NOT_USED_IT: { id: 'ZV_I_HAVE_NOT_USED_IT', defaultMessage: 'I have not used it' },
+  ZV_I_UNDERSTAND_PASSPHRASE: { id: 'ZV_I_UNDERSTAND_PASSPHRASE', defaultMessage: 'I understand passphrase' },
+  ZV_I_UNDERSTAND_SEED_IS_IMPORTANT: {
+    id: 'ZV_I_UNDERSTAND_SEED_IS_IMPORTANT',
+    defaultMessage: 'I understand seed is important',
+  },
+  ZV_I_UNDERSTAND_THE_RISK: { id: 'ZV_I_UNDERSTAND_THE_RISK', defaultMessage: 'I understand the risk' },
+  ZV_JOINT_TRANSACTION: { id: 'ZV_JOINT_TRANSACTION', defaultMessage: 'Joint transaction' },
+  ZV_JOINT_TRANSACTION_TARGET: {
+    id: 'ZV_JOINT_TRANSACTION_TARGET',
+    defaultMessage: 'Joint transaction target',
+  },
+  ZV_KEEP_RUNNING_IN_BACKGROUND: {
+    id: 'ZV_KEEP_RUNNING_IN_BACKGROUND',
+    defaultMessage: 'Keep running in background',
+  },
+  ZV_KYP_AUTO_CONNECT_INFO_MODAL_DESCRIPTION: {
+    id: 'ZV_KYP_AUTO_CONNECT_INFO_MODAL_DESCRIPTION',
+    defaultMessage: 'Kyp auto connect info modal description',
+  },
+  ZV_KYP_AUTO_CONNECT_INFO_MODAL_HEADER: {
+    id: 'ZV_KYP_AUTO_CONNECT_INFO_MODAL_HEADER',
+    defaultMessage: 'Kyp auto connect info modal header',
+  },
+  ZV_KYP_CHECK_ZELVAN_FOR_CODE: {
+    id: 'ZV_KYP_CHECK_ZELVAN_FOR_CODE',
+    defaultMessage: 'Kyp check Zelvan for code',
+  },
+  ZV_KYP_CONFIRM_SECURE_CONNECTION: {
+    id: 'ZV_KYP_CONFIRM_SECURE_CONNECTION',
+    defaultMessage: 'Kyp confirm secure connection',
+  },
+  ZV_KYP_CREATE_SECURE_CONNECTION: {
+    id: 'ZV_KYP_CREATE_SECURE_CONNECTION',
+    defaultMessage: 'Kyp create secure connection',
+  },
+  ZV_KYP_CREATE_SECURE_CONNECTION_DESCRIPTION: {
+    id: 'ZV_KYP_CREATE_SECURE_CONNECTION_DESCRIPTION',
+    defaultMessage: 'Kyp create secure connection description',
+  },
+  ZV_KYP_ENTER_ONE_TIME_CODE: { id: 'ZV_KYP_ENTER_ONE_TIME_CODE', defaultMessage: 'Kyp enter one time code' },
+  ZV_KYP_GET_NEW_CODE: { id: 'ZV_KYP_GET_NEW_CODE', defaultMessage: 'Kyp get new code' },
+  ZV_KYP_INCORRECT_SECURITY_CODE: {
+    id: 'ZV_KYP_INCORRECT_SECURITY_CODE',
+    defaultMessage: 'Kyp incorrect security code',
+  },
+  ZV_KYP_RESET_CREDENTIALS_SUCCESS: {
+    id: 'ZV_KYP_RESET_CREDENTIALS_SUCCESS',
+    defaultMessage: 'Kyp reset credentials success',
+  },
+  ZV_KYP_SECURELY_AUTOCONNECT_WITH_ZELVAN: {
+    id: 'ZV_KYP_SECURELY_AUTOCONNECT_WITH_ZELVAN',
+    defaultMessage: 'Kyp securely autoconnect with Zelvan',
+  },
+  ZV_KYP_SECURELY_CONNECT_WITH_ZELVAN: {
+    id: 'ZV_KYP_SECURELY_CONNECT_WITH_ZELVAN',
+    defaultMessage: 'Kyp securely connect with Zelvan',
+  },
+  ZV_KYP_SETTINGS_AUTO_CONNECT: {
+    id: 'ZV_KYP_SETTINGS_AUTO_CONNECT',
+    defaultMessage: 'Kyp settings auto connect',
+  },
+  ZV_KYP_SETTINGS_AUTO_CONNECT_DESCRIPTION: {
+    id: 'ZV_KYP_SETTINGS_AUTO_CONNECT_DESCRIPTION',
+    defaultMessage: 'Kyp settings auto connect description',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT',
+    defaultMessage: 'Kyp turn on auto connect',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_1: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_1',
+    defaultMessage: 'Kyp turn on auto connect list 1',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_2: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_2',
+    defaultMessage: 'Kyp turn on auto connect list 2',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_3: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_3',
+    defaultMessage: 'Kyp turn on auto connect list 3',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT_NO_THANKS: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_NO_THANKS',
+    defaultMessage: 'Kyp turn on auto connect no thanks',
+  },
+  ZV_KYP_TURN_ON_AUTO_CONNECT_SHIP_ON_TRUSTED_COMPUTERS: {
+    id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_SHIP_ON_TRUSTED_COMPUTERS',
+    defaultMessage: 'Kyp turn on auto connect ship on trusted computers',
+  },
+  ZV_LABELING: { id: 'ZV_LABELING', defaultMessage: 'Labeling' },
+  ZV_LABELING_ADD_ACCOUNT: { id: 'ZV_LABELING_ADD_ACCOUNT', defaultMessage: 'Rename' },
+  ZV_LABELING_ADD_ADDRESS: { id: 'ZV_LABELING_ADD_ADDRESS', defaultMessage: 'Add label' },
+  ZV_LABELING_ADD_LABEL: { id: 'ZV_LABELING_ADD_LABEL', defaultMessage: 'Add label' },
+  ZV_LABELING_ADD_OUTPUT: { id: 'ZV_LABELING_ADD_OUTPUT', defaultMessage: 'Add label' },
+  ZV_LABELING_ADD_WALLET: { id: 'ZV_LABELING_ADD_WALLET', defaultMessage: 'Add label' },
+  ZV_LABELING_EDITED_LABEL: { id: 'ZV_LABELING_EDITED_LABEL', defaultMessage: 'Edited' },
+  ZV_LABELING_EDIT_ACCOUNT: { id: 'ZV_LABELING_EDIT_ACCOUNT', defaultMessage: 'Rename' },
+  ZV_LABELING_EDIT_ADDRESS: { id: 'ZV_LABELING_EDIT_ADDRESS', defaultMessage: 'Edit label' },
+  ZV_LABELING_EDIT_LABEL: { id: 'ZV_LABELING_EDIT_LABEL', defaultMessage: 'Edit label' },
+  ZV_LABELING_EDIT_OUTPUT: { id: 'ZV_LABELING_EDIT_OUTPUT', defaultMessage: 'Edit label' },
+  ZV_LABELING_EDIT_WALLET: { id: 'ZV_LABELING_EDIT_WALLET', defaultMessage: 'Edit label' },
+  ZV_LABELING_ENABLED: { id: 'ZV_LABELING_ENABLED', defaultMessage: 'Labeling enabled' },
+  ZV_LABELING_FEATURE_ALLOWS: { id: 'ZV_LABELING_FEATURE_ALLOWS', defaultMessage: 'Labeling feature allows' },
+  ZV_LABELING_NOT_SYNCED: { id: 'ZV_LABELING_NOT_SYNCED', defaultMessage: 'Labeling not synced' },
+  ZV_LABELING_REMOVE_ACCOUNT: { id: 'ZV_LABELING_REMOVE_ACCOUNT', defaultMessage: 'Labeling remove account' },
+  ZV_LABELING_REMOVE_ADDRESS: { id: 'ZV_LABELING_REMOVE_ADDRESS', defaultMessage: 'Labeling remove address' },
+  ZV_LABELING_REMOVE_LABEL: { id: 'ZV_LABELING_REMOVE_LABEL', defaultMessage: 'Labeling remove label' },
+  ZV_LABELING_REMOVE_OUTPUT: { id: 'ZV_LABELING_REMOVE_OUTPUT', defaultMessage: 'Labeling remove output' },
+  ZV_LABELING_REMOVE_WALLET: { id: 'ZV_LABELING_REMOVE_WALLET', defaultMessage: 'Labeling remove wallet' },
+  ZV_LABEL_ERROR_CHARACTERS: { id: 'ZV_LABEL_ERROR_CHARACTERS', defaultMessage: 'Label error characters' },
+  ZV_LABEL_ERROR_LENGTH: { id: 'ZV_LABEL_ERROR_LENGTH', defaultMessage: 'Label error length' },
+  ZV_LABEL_REQUIREMENTS: { id: 'ZV_LABEL_REQUIREMENTS', defaultMessage: 'Label requirements' },
+  ZV_LANGUAGE: { id: 'ZV_LANGUAGE', defaultMessage: 'Language' },
+  ZV_LANGUAGE_CREDITS: { id: 'ZV_LANGUAGE_CREDITS', defaultMessage: 'Language credits' },
+  ZV_LANGUAGE_DESCRIPTION: { id: 'ZV_LANGUAGE_DESCRIPTION', defaultMessage: 'Language description' },
+  ZV_LARGEST_FIRST: { id: 'ZV_LARGEST_FIRST', defaultMessage: 'Largest first' },
+  ZV_LAST_UPDATE: { id: 'ZV_LAST_UPDATE', defaultMessage: 'Price updated {value}' },
+  ZV_LEARN: { id: 'ZV_LEARN', defaultMessage: 'Learn' },
+  ZV_LEARN_MORE: { id: 'ZV_LEARN_MORE', defaultMessage: 'Learn more' },
+  ZV_LEFT: { id: 'ZV_LEFT', defaultMessage: 'Left' },
+  ZV_LEGACY_ACCOUNTS: { id: 'ZV_LEGACY_ACCOUNTS', defaultMessage: 'Legacy accounts' },
+  ZV_LEGACY_SEGWIT_ACCOUNTS: { id: 'ZV_LEGACY_SEGWIT_ACCOUNTS', defaultMessage: 'Legacy segwit accounts' },
+  ZV_LETS_CHECK_YOUR_DEVICE: { id: 'ZV_LETS_CHECK_YOUR_DEVICE', defaultMessage: 'Lets check your device' },
+  ZV_LOADING: { id: 'ZV_LOADING', defaultMessage: 'Loading' },
+  ZV_LOADING_ACCOUNTS: { id: 'ZV_LOADING_ACCOUNTS', defaultMessage: 'Loading accounts' },
+  ZV_LOADING_ACCOUNTS_DESCRIPTION: {
+    id: 'ZV_LOADING_ACCOUNTS_DESCRIPTION',
+    defaultMessage: 'Loading accounts description',
+  },
+  ZV_LOADING_FACT_0: {
+    id: 'ZV_LOADING_FACT_0',
+    defaultMessage: 'Loading fact 0',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_1: {
+    id: 'ZV_LOADING_FACT_1',
+    defaultMessage: 'Loading fact 1',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_11: {
+    id: 'ZV_LOADING_FACT_11',
+    defaultMessage: 'Loading fact 11',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_12: {
+    id: 'ZV_LOADING_FACT_12',
+    defaultMessage: 'Loading fact 12',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_13: {
+    id: 'ZV_LOADING_FACT_13',
+    defaultMessage: 'Loading fact 13',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_14: {
+    id: 'ZV_LOADING_FACT_14',
+    defaultMessage: 'Loading fact 14',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_15: {
+    id: 'ZV_LOADING_FACT_15',
+    defaultMessage: 'Loading fact 15',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_16: {
+    id: 'ZV_LOADING_FACT_16',
+    defaultMessage: 'Loading fact 16',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_17: {
+    id: 'ZV_LOADING_FACT_17',
+    defaultMessage: 'Loading fact 17',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_18: {
+    id: 'ZV_LOADING_FACT_18',
+    defaultMessage: 'Loading fact 18',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_19: {
+    id: 'ZV_LOADING_FACT_19',
+    defaultMessage: 'Loading fact 19',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_2: {
+    id: 'ZV_LOADING_FACT_2',
+    defaultMessage: 'Loading fact 2',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_20: {
+    id: 'ZV_LOADING_FACT_20',
+    defaultMessage: 'Loading fact 20',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_21: {
+    id: 'ZV_LOADING_FACT_21',
+    defaultMessage: 'Loading fact 21',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_22: {
+    id: 'ZV_LOADING_FACT_22',
+    defaultMessage: 'Loading fact 22',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_23: {
+    id: 'ZV_LOADING_FACT_23',
+    defaultMessage: 'Loading fact 23',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_24: {
+    id: 'ZV_LOADING_FACT_24',
+    defaultMessage: 'Loading fact 24',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_25: {
+    id: 'ZV_LOADING_FACT_25',
+    defaultMessage: 'Loading fact 25',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_26: {
+    id: 'ZV_LOADING_FACT_26',
+    defaultMessage: 'Loading fact 26',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_3: {
+    id: 'ZV_LOADING_FACT_3',
+    defaultMessage: 'Loading fact 3',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_4: {
+    id: 'ZV_LOADING_FACT_4',
+    defaultMessage: 'Loading fact 4',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_5: {
+    id: 'ZV_LOADING_FACT_5',
+    defaultMessage: 'Loading fact 5',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_6: {
+    id: 'ZV_LOADING_FACT_6',
+    defaultMessage: 'Loading fact 6',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_7: {
+    id: 'ZV_LOADING_FACT_7',
+    defaultMessage: 'Loading fact 7',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_8: {
+    id: 'ZV_LOADING_FACT_8',
+    defaultMessage: 'Loading fact 8',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_9: {
+    id: 'ZV_LOADING_FACT_9',
+    defaultMessage: 'Loading fact 9',
+    description: '140 symbols max',
+  },
+  ZV_LOADING_FACT_TITLE: { id: 'ZV_LOADING_FACT_TITLE', defaultMessage: 'Loading fact title' },
+  ZV_LOADING_FUNDS: { id: 'ZV_LOADING_FUNDS', defaultMessage: 'Loading funds' },
+  ZV_LOADING_TRANSACTION_DETAILS: {
+    id: 'ZV_LOADING_TRANSACTION_DETAILS',
+    defaultMessage: 'Loading transaction details',
+  },
+  ZV_LOCALIZATION: { id: 'ZV_LOCALIZATION', defaultMessage: 'Localization' },
+  ZV_LOCAL_FILE_SYSTEM: { id: 'ZV_LOCAL_FILE_SYSTEM', defaultMessage: 'Local file system' },
+  ZV_LOG: { id: 'ZV_LOG', defaultMessage: 'Log' },
+  ZV_LOGIN_PROCEED: { id: 'ZV_LOGIN_PROCEED', defaultMessage: 'Login proceed' },
+  ZV_LOG_DESCRIPTION: { id: 'ZV_LOG_DESCRIPTION', defaultMessage: 'Log description' },
+  ZV_LOOKING_FOR_COINJOIN_ROUND: {
+    id: 'ZV_LOOKING_FOR_COINJOIN_ROUND',
+    defaultMessage: 'Looking for coinjoin round',
+  },
+  ZV_LOW_ANONYMITY_WARNING: { id: 'ZV_LOW_ANONYMITY_WARNING', defaultMessage: 'Low anonymity warning' },
+  ZV_LTC_ADDRESS_INFO: {
+    id: 'ZV_LTC_ADDRESS_INFO',
+    defaultMessage:
+      'Litecoin changed the address format. Find more info about how to convert your address on our blog. {ZV_LEARN_MORE}',
+  },
+  ZV_MAKE_SURE_NO_ONE_CAN_PEEK: {
+    id: 'ZV_MAKE_SURE_NO_ONE_CAN_PEEK',
+    defaultMessage: 'Make sure no one can peek',
+  },
+  ZV_MAXIMUM_PIN_LENGTH: { id: 'ZV_MAXIMUM_PIN_LENGTH', defaultMessage: 'Maximum PIN length' },
+  ZV_MAX_FEE_PER_GAS: { id: 'ZV_MAX_FEE_PER_GAS', defaultMessage: 'Max fee per gas' },
+  ZV_MAX_MINING_FEE: { id: 'ZV_MAX_MINING_FEE', defaultMessage: 'Max mining fee' },
+  ZV_MAX_PRIORITY_FEE_PER_GAS: {
+    id: 'ZV_MAX_PRIORITY_FEE_PER_GAS',
+    defaultMessage: 'Max priority fee per gas',
+  },
+  ZV_MAYBE_LATER: { id: 'ZV_MAYBE_LATER', defaultMessage: 'Maybe later' },
+  ZV_MESSAGE: { id: 'ZV_MESSAGE', defaultMessage: 'Message' },
+  ZV_MEV: { id: 'ZV_MEV', defaultMessage: 'MEV' },
+  ZV_MEV_AVAILABLE_ON: { id: 'ZV_MEV_AVAILABLE_ON', defaultMessage: 'MEV available on' },
+  ZV_MEV_DESCRIPTION: { id: 'ZV_MEV_DESCRIPTION', defaultMessage: 'MEV description' },
+  ZV_MINED_TIME: { id: 'ZV_MINED_TIME', defaultMessage: 'Mined time' },
+  ZV_MINING_FEE_NOTE: { id: 'ZV_MINING_FEE_NOTE', defaultMessage: 'Mining fee note' },
+  ZV_MISSING_TO_FEE: { id: 'ZV_MISSING_TO_FEE', defaultMessage: 'Missing to fee' },
+  ZV_MISSING_TO_INPUT: { id: 'ZV_MISSING_TO_INPUT', defaultMessage: 'Missing to input' },
+  ZV_MOBILE_APP_PROMO_TEXT: { id: 'ZV_MOBILE_APP_PROMO_TEXT', defaultMessage: 'Mobile app promo text' },
+  ZV_MOBILE_APP_PROMO_TEXT_FOOTER: {
+    id: 'ZV_MOBILE_APP_PROMO_TEXT_FOOTER',
+    defaultMessage: 'Mobile app promo text footer',
+  },
+  ZV_MORE_ROUNDS_NEEDED_DESCRIPTION: {
+    id: 'ZV_MORE_ROUNDS_NEEDED_DESCRIPTION',
+    defaultMessage: 'More rounds needed description',
+  },
+  ZV_MULTI_SHARE_BACKUP: { id: 'ZV_MULTI_SHARE_BACKUP', defaultMessage: 'Multi share backup' },
+  ZV_MULTI_SHARE_BACKUP_CALLOUT_1: {
+    id: 'ZV_MULTI_SHARE_BACKUP_CALLOUT_1',
+    defaultMessage: 'Multi share backup callout 1',
+  },
+  ZV_MULTI_SHARE_BACKUP_CALLOUT_2: {
+    id: 'ZV_MULTI_SHARE_BACKUP_CALLOUT_2',
+    defaultMessage: 'Multi share backup callout 2',
+  },
+  ZV_MULTI_SHARE_BACKUP_CHECKBOX_1: {
+    id: 'ZV_MULTI_SHARE_BACKUP_CHECKBOX_1',
+    defaultMessage: 'Multi share backup checkbox 1',
+  },
+  ZV_MULTI_SHARE_BACKUP_CHECKBOX_2: {
+    id: 'ZV_MULTI_SHARE_BACKUP_CHECKBOX_2',
+    defaultMessage: 'Multi share backup checkbox 2',
+  },
+  ZV_MULTI_SHARE_BACKUP_DESCRIPTION: {
+    id: 'ZV_MULTI_SHARE_BACKUP_DESCRIPTION',
+    defaultMessage: 'Multi share backup description',
+  },
+  ZV_MULTI_SHARE_BACKUP_EXPLANATION_1: {
+    id: 'ZV_MULTI_SHARE_BACKUP_EXPLANATION_1',
+    defaultMessage: 'Multi share backup explanation 1',
+  },
+  ZV_MULTI_SHARE_BACKUP_EXPLANATION_2: {
+    id: 'ZV_MULTI_SHARE_BACKUP_EXPLANATION_2',
+    defaultMessage: 'Multi share backup explanation 2',
+  },
+  ZV_MULTI_SHARE_BACKUP_GREAT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_GREAT',
+    defaultMessage: 'Multi share backup great',
+  },
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS: {
+    id: 'ZV_MULTI_SHARE_BACKUP_IN_PROGRESS',
+    defaultMessage: 'Multi-share backup in progress',
+  },
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_DESCRIPTION: {
+    id: 'ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_DESCRIPTION',
+    defaultMessage:
+      'Your device is creating a multi-share backup. Finish it on the device, or restart the device to cancel it.',
+  },
+  ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_HEADING: {
+    id: 'ZV_MULTI_SHARE_BACKUP_IN_PROGRESS_HEADING',
+    defaultMessage: 'Finish the backup on your device',
+  },
+  ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP: {
+    id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP',
+    defaultMessage: 'Multi share backup lost your backup',
+  },
+  ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP_INFO_TEXT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP_INFO_TEXT',
+    defaultMessage: 'Multi share backup lost your backup info text',
+  },
+  ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN: {
+    id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN',
+    defaultMessage: 'Multi share backup lost your Zelvan',
+  },
+  ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN_INFO_TEXT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN_INFO_TEXT',
+    defaultMessage: 'Multi share backup lost your Zelvan info text',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT',
+    defaultMessage: 'Multi share backup success left',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE1: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE1',
+    defaultMessage: 'Multi share backup success left line1',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE2: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE2',
+    defaultMessage: 'Multi share backup success left line2',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT',
+    defaultMessage: 'Multi share backup success right',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE1: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE1',
+    defaultMessage: 'Multi share backup success right line1',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE2: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE2',
+    defaultMessage: 'Multi share backup success right line2',
+  },
+  ZV_MULTI_SHARE_BACKUP_SUCCESS_WHY_IS_BACKUP_IMPORTANT: {
+    id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_WHY_IS_BACKUP_IMPORTANT',
+    defaultMessage: 'Multi share backup success why is backup important',
+  },
+  ZV_MULTI_SHARE_TIPS_ON_STORING_BACKUP: {
+    id: 'ZV_MULTI_SHARE_TIPS_ON_STORING_BACKUP',
+    defaultMessage: 'Multi share tips on storing backup',
+  },
+  ZV_MY_ACCOUNTS: { id: 'ZV_MY_ACCOUNTS', defaultMessage: 'My accounts' },
+  ZV_MY_ASSETS: { id: 'ZV_MY_ASSETS', defaultMessage: 'My assets' },
+  ZV_MY_COINS: { id: 'ZV_MY_COINS', defaultMessage: 'My coins' },
+  ZV_MY_INPUTS_AND_OUTPUTS: { id: 'ZV_MY_INPUTS_AND_OUTPUTS', defaultMessage: 'My inputs and outputs' },
+  ZV_MY_PORTFOLIO: { id: 'ZV_MY_PORTFOLIO', defaultMessage: 'My portfolio' },
+  ZV_NAV_ANONYMIZE: { id: 'ZV_NAV_ANONYMIZE', defaultMessage: 'Nav anonymize' },
+  ZV_NAV_BUY: { id: 'ZV_NAV_BUY', defaultMessage: 'Buy' },
+  ZV_NAV_COLLECTIONS: { id: 'ZV_NAV_COLLECTIONS', defaultMessage: 'Nav collections' },
+  ZV_NAV_DCA: { id: 'ZV_NAV_DCA', defaultMessage: 'DCA' },
+  ZV_NAV_DETAILS: { id: 'ZV_NAV_DETAILS', defaultMessage: 'Details' },
+  ZV_NAV_NFTS: { id: 'ZV_NAV_NFTS', defaultMessage: 'NFTs' },
+  ZV_NAV_RECEIVE: { id: 'ZV_NAV_RECEIVE', defaultMessage: 'Receive' },
+  ZV_NAV_SELL: { id: 'ZV_NAV_SELL', defaultMessage: 'Sell' },
+  ZV_NAV_SEND: { id: 'ZV_NAV_SEND', defaultMessage: 'Send' },
+  ZV_NAV_SIGN_AND_VERIFY: { id: 'ZV_NAV_SIGN_AND_VERIFY', defaultMessage: 'Sign & verify' },
+  ZV_NAV_SIGN_VERIFY: { id: 'ZV_NAV_SIGN_VERIFY', defaultMessage: 'Nav sign verify' },
+  ZV_NAV_SOON_BADGE: { id: 'ZV_NAV_SOON_BADGE', defaultMessage: 'Nav soon badge' },
+  ZV_NAV_STAKING: { id: 'ZV_NAV_STAKING', defaultMessage: 'Staking' },
+  ZV_NAV_TOKENS: { id: 'ZV_NAV_TOKENS', defaultMessage: 'Tokens' },
+  ZV_NAV_TRADE: { id: 'ZV_NAV_TRADE', defaultMessage: 'Trade' },
+  ZV_NAV_TRANSACTIONS: { id: 'ZV_NAV_TRANSACTIONS', defaultMessage: 'Overview' },
+  ZV_NEEDS_ATTENTION_FIRMWARE_REQUIRED: {
+    id: 'ZV_NEEDS_ATTENTION_FIRMWARE_REQUIRED',
+    defaultMessage: 'Needs attention firmware required',
+  },
+  ZV_NEEDS_ATTENTION_INITIALIZE: {
+    id: 'ZV_NEEDS_ATTENTION_INITIALIZE',
+    defaultMessage: 'Needs attention initialize',
+  },
+  ZV_NEEDS_ATTENTION_NEW_DEVICE: {
+    id: 'ZV_NEEDS_ATTENTION_NEW_DEVICE',
+    defaultMessage: 'Needs attention new device',
+  },
+  ZV_NEEDS_ATTENTION_SEEDLESS: {
+    id: 'ZV_NEEDS_ATTENTION_SEEDLESS',
+    defaultMessage: 'Needs attention seedless',
+  },
+  ZV_NEEDS_ATTENTION_UNABLE_TO_CONNECT: {
+    id: 'ZV_NEEDS_ATTENTION_UNABLE_TO_CONNECT',
+    defaultMessage: 'Unable to connect to your Zelvan',
+  },
+  ZV_NEEDS_ATTENTION_UNACQUIRED: {
+    id: 'ZV_NEEDS_ATTENTION_UNACQUIRED',
+    defaultMessage: 'Needs attention unacquired',
+  },
+  ZV_NEEDS_ATTENTION_UNACQUIRED_KYP_REQUIRED: {
+    id: 'ZV_NEEDS_ATTENTION_UNACQUIRED_KYP_REQUIRED',
+    defaultMessage: 'Needs attention unacquired kyp required',
+  },
+  ZV_NEEDS_ATTENTION_UNAVAILABLE: {
+    id: 'ZV_NEEDS_ATTENTION_UNAVAILABLE',
+    defaultMessage: 'Needs attention unavailable',
+  },
+  ZV_NEEDS_ATTENTION_UNREADABLE: {
+    id: 'ZV_NEEDS_ATTENTION_UNREADABLE',
+    defaultMessage: 'Needs attention unreadable',
+  },
+  ZV_NEEDS_ATTENTION_USED_IN_OTHER_WINDOW: {
+    id: 'ZV_NEEDS_ATTENTION_USED_IN_OTHER_WINDOW',
+    defaultMessage: 'Needs attention used in other window',
+  },
+  ZV_NEEDS_ATTENTION_WAS_USED_IN_OTHER_WINDOW: {
+    id: 'ZV_NEEDS_ATTENTION_WAS_USED_IN_OTHER_WINDOW',
+    defaultMessage: 'Needs attention was used in other window',
+  },
+  ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING: {
+    id: 'ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING',
+    defaultMessage: 'Needs Zelvan host protocol pairing',
+  },
+  ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING_DESCRIPTION: {
+    id: 'ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING_DESCRIPTION',
+    defaultMessage: 'Needs Zelvan host protocol pairing description',
+  },
+  ZV_NETWORK_COINJOIN_BITCOIN: { id: 'ZV_NETWORK_COINJOIN_BITCOIN', defaultMessage: 'Bitcoin coinjoin' },
+  ZV_NETWORK_COINJOIN_BITCOIN_REGTEST: {
+    id: 'ZV_NETWORK_COINJOIN_BITCOIN_REGTEST',
+    defaultMessage: 'Network coinjoin bitcoin regtest',
+  },
+  ZV_NETWORK_COINJOIN_BITCOIN_TESTNET: {
+    id: 'ZV_NETWORK_COINJOIN_BITCOIN_TESTNET',
+    defaultMessage: 'Network coinjoin bitcoin testnet',
+  },
+  ZV_NETWORK_TESTNET: { id: 'ZV_NETWORK_TESTNET', defaultMessage: 'Network testnet' },
+  ZV_NETWORK_TITLE: { id: 'ZV_NETWORK_TITLE', defaultMessage: 'Network title' },
+  ZV_NEWEST_FIRST: { id: 'ZV_NEWEST_FIRST', defaultMessage: 'Newest first' },
+  ZV_NEW_FEE: { id: 'ZV_NEW_FEE', defaultMessage: 'New fee' },
+  ZV_NEW_MAXIMUM_FEE: { id: 'ZV_NEW_MAXIMUM_FEE', defaultMessage: 'New maximum fee' },
+  ZV_NEW_PASSPHRASE_WALLET: { id: 'ZV_NEW_PASSPHRASE_WALLET', defaultMessage: 'New passphrase wallet' },
+  ZV_NFT_EMPTY: { id: 'ZV_NFT_EMPTY', defaultMessage: 'NFT empty' },
+  ZV_NFT_EMPTY_CHECK_HIDDEN: { id: 'ZV_NFT_EMPTY_CHECK_HIDDEN', defaultMessage: 'NFT empty check hidden' },
+  ZV_NFT_UNRECOGNIZED_BY_ZELVAN_TOOLTIP: {
+    id: 'ZV_NFT_UNRECOGNIZED_BY_ZELVAN_TOOLTIP',
+    defaultMessage: 'NFT unrecognized by Zelvan tooltip',
+  },
+  ZV_NONCE: { id: 'ZV_NONCE', defaultMessage: 'Nonce' },
+  ZV_NONCE_ERROR: { id: 'ZV_NONCE_ERROR', defaultMessage: 'Nonce error' },
+  ZV_NON_ASCII_CHAR: { id: 'ZV_NON_ASCII_CHAR', defaultMessage: 'Non ascii char' },
+  ZV_NON_ASCII_CHARS: { id: 'ZV_NON_ASCII_CHARS', defaultMessage: 'Non ascii chars' },
+  ZV_NORMAL_ACCOUNTS: { id: 'ZV_NORMAL_ACCOUNTS', defaultMessage: 'Normal accounts' },
+  ZV_NORTH: { id: 'ZV_NORTH', defaultMessage: 'North' },
+  ZV_NOTHING_TO_ANONYMIZE: { id: 'ZV_NOTHING_TO_ANONYMIZE', defaultMessage: 'Nothing to anonymize' },
+  ZV_NOTIFICATIONS: { id: 'ZV_NOTIFICATIONS', defaultMessage: 'Notifications' },
+  ZV_NOT_ENOUGH_ANONYMIZED_FUNDS: {
+    id: 'ZV_NOT_ENOUGH_ANONYMIZED_FUNDS',
+    defaultMessage: 'Not enough anonymized funds',
+  },
+  ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_RBF_WARNING: {
+    id: 'ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_RBF_WARNING',
+    defaultMessage: 'Not enough anonymized funds RBF warning',
+  },
+  ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_TOOLTIP: {
+    id: 'ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_TOOLTIP',
+    defaultMessage: 'Not enough anonymized funds tooltip',
+  },
+  ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_WARNING: {
+    id: 'ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_WARNING',
+    defaultMessage: 'Not enough anonymized funds warning',
+  },
+  ZV_NOT_ENOUGH_FUNDS: { id: 'ZV_NOT_ENOUGH_FUNDS', defaultMessage: 'Not enough funds' },
+  ZV_NOT_ENOUGH_SELECTED: { id: 'ZV_NOT_ENOUGH_SELECTED', defaultMessage: 'Not enough selected' },
+  ZV_NOT_PRIVATE: { id: 'ZV_NOT_PRIVATE', defaultMessage: 'Not private' },
+  ZV_NOT_PRIVATE_DESCRIPTION: { id: 'ZV_NOT_PRIVATE_DESCRIPTION', defaultMessage: 'Not private description' },
+  ZV_NOT_YOUR_RECEIVE_ADDRRESS: {
+    id: 'ZV_NOT_YOUR_RECEIVE_ADDRRESS',
+    defaultMessage: 'Not your receive addrress',
+  },
+  ZV_NO_CONNECTED_APPS: { id: 'ZV_NO_CONNECTED_APPS', defaultMessage: 'No connected apps' },
+  ZV_NO_CONNECTED_APPS_DESCRIPTION: {
+    id: 'ZV_NO_CONNECTED_APPS_DESCRIPTION',
+    defaultMessage: 'No connected apps description',
+  },
+  ZV_NO_FIRMWARE: { id: 'ZV_NO_FIRMWARE', defaultMessage: 'No firmware' },
+  ZV_NO_FIRMWARE_EXPLAINED: { id: 'ZV_NO_FIRMWARE_EXPLAINED', defaultMessage: 'No firmware explained' },
+  ZV_NO_PASSPHRASE_WALLET: { id: 'ZV_NO_PASSPHRASE_WALLET', defaultMessage: 'Standard wallet' },
+  ZV_NO_SEARCH_RESULTS: { id: 'ZV_NO_SEARCH_RESULTS', defaultMessage: 'No results' },
+  ZV_NO_SPENDABLE_UTXOS: { id: 'ZV_NO_SPENDABLE_UTXOS', defaultMessage: 'No spendable utxos' },
+  ZV_NO_TRANSPORT: { id: 'ZV_NO_TRANSPORT', defaultMessage: 'No transport' },
+  ZV_NO_TRANSPORT_DESKTOP: {
+    id: 'ZV_NO_TRANSPORT_DESKTOP',
+    defaultMessage: "App can't communicate with device",
+  },
+  ZV_NO_VISIBLE_TRANSACTIONS: {
+    id: 'ZV_NO_VISIBLE_TRANSACTIONS',
+    defaultMessage:
+      'No transactions found. Still looking? Show suspicious transactions using the filter menu above. Stay cautious—some may be risky.',
+  },
+  ZV_NUM_ACCOUNTS_FIAT_VALUE: { id: 'ZV_NUM_ACCOUNTS_FIAT_VALUE', defaultMessage: 'Num accounts fiat value' },
+  ZV_N_MIN: { id: 'ZV_N_MIN', defaultMessage: 'N min' },
+  ZV_N_TRANSACTIONS: { id: 'ZV_N_TRANSACTIONS', defaultMessage: 'N transactions' },
+  ZV_OFF: { id: 'ZV_OFF', defaultMessage: 'Off' },
+  ZV_OFFICIAL_LANGUAGES: { id: 'ZV_OFFICIAL_LANGUAGES', defaultMessage: 'Official' },
+  ZV_OLDEST_FIRST: { id: 'ZV_OLDEST_FIRST', defaultMessage: 'Oldest first' },
+  ZV_ON: { id: 'ZV_ON', defaultMessage: 'On' },
+  ZV_ONBOARDING_ADVANCED: { id: 'ZV_ONBOARDING_ADVANCED', defaultMessage: 'Onboarding advanced' },
+  ZV_ONBOARDING_ALLOW_ANALYTICS: {
+    id: 'ZV_ONBOARDING_ALLOW_ANALYTICS',
+    defaultMessage: 'Help us anonymously',
+  },
+  ZV_ONBOARDING_BACKUP_CATEGORY_20_WORD_BACKUPS: {
+    id: 'ZV_ONBOARDING_BACKUP_CATEGORY_20_WORD_BACKUPS',
+    defaultMessage: 'Onboarding backup category 20 word backups',
+  },
+  ZV_ONBOARDING_BACKUP_LEGACY_WARNING: {
+    id: 'ZV_ONBOARDING_BACKUP_LEGACY_WARNING',
+    defaultMessage: 'Onboarding backup legacy warning',
+  },
+  ZV_ONBOARDING_BACKUP_OLDER_BACKUP_TYPES_SHORT: {
+    id: 'ZV_ONBOARDING_BACKUP_OLDER_BACKUP_TYPES_SHORT',
+    defaultMessage: 'Onboarding backup older backup types short',
+  },
+  ZV_ONBOARDING_BACKUP_SHAMIR_WARNING: {
+    id: 'ZV_ONBOARDING_BACKUP_SHAMIR_WARNING',
+    defaultMessage: 'Onboarding backup shamir warning',
+  },
+  ZV_ONBOARDING_BACKUP_SUBHEADING: {
+    id: 'ZV_ONBOARDING_BACKUP_SUBHEADING',
+    defaultMessage: 'Onboarding backup subheading',
+  },
+  ZV_ONBOARDING_BACKUP_TYPE: { id: 'ZV_ONBOARDING_BACKUP_TYPE', defaultMessage: 'Onboarding backup type' },
+  ZV_ONBOARDING_BACKUP_TYPE_12_DEFAULT_TOOLTIP: {
+    id: 'ZV_ONBOARDING_BACKUP_TYPE_12_DEFAULT_TOOLTIP',
+    defaultMessage: 'Onboarding backup type 12 default tooltip',
+  },
+  ZV_ONBOARDING_BACKUP_TYPE_12_WORDS_DEFAULT_NOTE: {
+    id: 'ZV_ONBOARDING_BACKUP_TYPE_12_WORDS_DEFAULT_NOTE',
+    defaultMessage: 'Onboarding backup type 12 words default note',
+  },
+  ZV_ONBOARDING_BACKUP_TYPE_ADVANCED: {
+    id: 'ZV_ONBOARDING_BACKUP_TYPE_ADVANCED',
+    defaultMessage: 'Onboarding backup type advanced',
+  },
+  ZV_ONBOARDING_BACKUP_TYPE_DEFAULT: {
+    id: 'ZV_ONBOARDING_BACKUP_TYPE_DEFAULT',
+    defaultMessage: 'Onboarding backup type default',
+  },
+  ZV_ONBOARDING_BACKUP_TYPE_UPGRADABLE_TO_MULTI: {
+    id: 'ZV_ONBOARDING_BACKUP_TYPE_UPGRADABLE_TO_MULTI',
+    defaultMessage: 'Onboarding backup type upgradable to multi',
+  },
+  ZV_ONBOARDING_CANNOT_SELECT_SEED_TYPE: {
+    id: 'ZV_ONBOARDING_CANNOT_SELECT_SEED_TYPE',
+    defaultMessage: 'Onboarding cannot select seed type',
+  },
+  ZV_ONBOARDING_CLICK_TO_CONFIRM: {
+    id: 'ZV_ONBOARDING_CLICK_TO_CONFIRM',
+    defaultMessage: 'Onboarding click to confirm',
+  },
+  ZV_ONBOARDING_COINS_STEP: { id: 'ZV_ONBOARDING_COINS_STEP', defaultMessage: 'Onboarding coins step' },
+  ZV_ONBOARDING_COINS_STEP_DESCRIPTION: {
+    id: 'ZV_ONBOARDING_COINS_STEP_DESCRIPTION',
+    defaultMessage: 'Onboarding coins step description',
+  },
+  ZV_ONBOARDING_CREATE_NEW_WALLET: {
+    id: 'ZV_ONBOARDING_CREATE_NEW_WALLET',
+    defaultMessage: 'Onboarding create new wallet',
+  },
+  ZV_ONBOARDING_CURRENT_VERSION: {
+    id: 'ZV_ONBOARDING_CURRENT_VERSION',
+    defaultMessage: 'Onboarding current version',
+  },
+  ZV_ONBOARDING_DATA_COLLECTION_DESCRIPTION: {
+    id: 'ZV_ONBOARDING_DATA_COLLECTION_DESCRIPTION',
+    defaultMessage:
+      'All data is anonymous and is used only for product development purposes. Read more in our <analytics>technical documentation</analytics> and <tos>Terms & Conditions</tos>.',
+  },
+  ZV_ONBOARDING_DATA_COLLECTION_HEADING: {
+    id: 'ZV_ONBOARDING_DATA_COLLECTION_HEADING',
+    defaultMessage: 'Anonymous data collection',
+  },
+  ZV_ONBOARDING_DEVICE_CHECK: { id: 'ZV_ONBOARDING_DEVICE_CHECK', defaultMessage: 'Onboarding device check' },
+  ZV_ONBOARDING_DEVICE_CHECK_1: {
+    id: 'ZV_ONBOARDING_DEVICE_CHECK_1',
+    defaultMessage: 'Onboarding device check 1',
+  },
+  ZV_ONBOARDING_DEVICE_CHECK_2: {
+    id: 'ZV_ONBOARDING_DEVICE_CHECK_2',
+    defaultMessage: 'Onboarding device check 2',
+  },
+  ZV_ONBOARDING_DEVICE_CHECK_3: {
+    id: 'ZV_ONBOARDING_DEVICE_CHECK_3',
+    defaultMessage: 'Onboarding device check 3',
+  },
+  ZV_ONBOARDING_DEVICE_CHECK_4: {
+    id: 'ZV_ONBOARDING_DEVICE_CHECK_4',
+    defaultMessage: 'Onboarding device check 4',
+  },
+  ZV_ONBOARDING_DEVICE_EDIT_LABEL: {
+    id: 'ZV_ONBOARDING_DEVICE_EDIT_LABEL',
+    defaultMessage: 'Onboarding device edit label',
+  },
+  ZV_ONBOARDING_FINAL_CHANGE_HOMESCREEN: {
+    id: 'ZV_ONBOARDING_FINAL_CHANGE_HOMESCREEN',
+    defaultMessage: 'Onboarding final change homescreen',
+  },
+  ZV_ONBOARDING_NEW_FW_DESCRIPTION: {
+    id: 'ZV_ONBOARDING_NEW_FW_DESCRIPTION',
+    defaultMessage: 'Onboarding new firmware description',
+  },
+  ZV_ONBOARDING_NEW_VERSION: { id: 'ZV_ONBOARDING_NEW_VERSION', defaultMessage: 'Onboarding new version' },
+  ZV_ONBOARDING_SEED_TYPE_12_WORDS: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_12_WORDS',
+    defaultMessage: 'Onboarding seed type 12 words',
+  },
+  ZV_ONBOARDING_SEED_TYPE_24_WORDS: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_24_WORDS',
+    defaultMessage: 'Onboarding seed type 24 words',
+  },
+  ZV_ONBOARDING_SEED_TYPE_ADVANCED: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_ADVANCED',
+    defaultMessage: 'Onboarding seed type advanced',
+  },
+  ZV_ONBOARDING_SEED_TYPE_ADVANCED_DESCRIPTION: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_ADVANCED_DESCRIPTION',
+    defaultMessage: 'Onboarding seed type advanced description',
+  },
+  ZV_ONBOARDING_SEED_TYPE_SINGLE_SEED: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_SINGLE_SEED',
+    defaultMessage: 'Onboarding seed type single seed',
+  },
+  ZV_ONBOARDING_SEED_TYPE_SINGLE_SEED_DESCRIPTION: {
+    id: 'ZV_ONBOARDING_SEED_TYPE_SINGLE_SEED_DESCRIPTION',
+    defaultMessage: 'Onboarding seed type single seed description',
+  },
+  ZV_ONBOARDING_SELECTED_DEFAULT_BACKUP_TYPE: {
+    id: 'ZV_ONBOARDING_SELECTED_DEFAULT_BACKUP_TYPE',
+    defaultMessage: 'Onboarding selected default backup type',
+  },
+  ZV_ONBOARDING_SELECTED_OPTIMAL_BACKUP_TYPE: {
+    id: 'ZV_ONBOARDING_SELECTED_OPTIMAL_BACKUP_TYPE',
+    defaultMessage: 'Onboarding selected optimal backup type',
+  },
+  ZV_ONBOARDING_SELECT_SEED_TYPE_CONFIRM: {
+    id: 'ZV_ONBOARDING_SELECT_SEED_TYPE_CONFIRM',
+    defaultMessage: 'Onboarding select seed type confirm',
+  },
+  ZV_ONBOARDING_STEP_WALLET: { id: 'ZV_ONBOARDING_STEP_WALLET', defaultMessage: 'Onboarding step wallet' },
+  ZV_ONBOARDING_TROUBLESHOOTING_FAILED: {
+    id: 'ZV_ONBOARDING_TROUBLESHOOTING_FAILED',
+    defaultMessage: 'Onboarding troubleshooting failed',
+  },
+  ZV_ONBOARDING_WILL_CREATE_BACKUP_TYPE: {
+    id: 'ZV_ONBOARDING_WILL_CREATE_BACKUP_TYPE',
+    defaultMessage: 'Onboarding will create backup type',
+  },
+  ZV_ONBOARDING_ZELVAN_WILL_DISPLAY_BACKUP: {
+    id: 'ZV_ONBOARDING_ZELVAN_WILL_DISPLAY_BACKUP',
+    defaultMessage: 'Onboarding Zelvan will display backup',
+  },
+  ZV_ONCE_YOU_BEGIN_THIS_PROCESS: {
+    id: 'ZV_ONCE_YOU_BEGIN_THIS_PROCESS',
+    defaultMessage: 'Once you begin this process',
+  },
+  ZV_ONION_BACKEND_TOR_NEEDED: {
+    id: 'ZV_ONION_BACKEND_TOR_NEEDED',
+    defaultMessage: 'Onion backend Tor needed',
+  },
+  ZV_ONION_LINKS_DESCRIPTION: { id: 'ZV_ONION_LINKS_DESCRIPTION', defaultMessage: 'Onion links description' },
+  ZV_ONION_LINKS_TITLE: { id: 'ZV_ONION_LINKS_TITLE', defaultMessage: 'Onion links title' },
+  ZV_OPEN_PREVIOUSLY_USED_WALLET: {
+    id: 'ZV_OPEN_PREVIOUSLY_USED_WALLET',
+    defaultMessage: 'Open previously used wallet',
+  },
+  ZV_OPEN_ZELVAN_ORVEX_DESKTOP: {
+    id: 'ZV_OPEN_ZELVAN_ORVEX_DESKTOP',
+    defaultMessage: 'Open Zelvan Orvex desktop',
+  },
+  ZV_OPTIONAL: { id: 'ZV_OPTIONAL', defaultMessage: 'Optional' },
+  ZV_ORDER_NOW: { id: 'ZV_ORDER_NOW', defaultMessage: 'Order now' },
+  ZV_ORIGINAL_ADDRESS: { id: 'ZV_ORIGINAL_ADDRESS', defaultMessage: 'Original address' },
+  ZV_ORVEX_META_DESCRIPTION: {
+    id: 'ZV_ORVEX_META_DESCRIPTION',
+    defaultMessage: 'Manage your Zelvan hardware wallet: accounts, transfers and device settings.',
+  },
+  ZV_ORVEX_STORAGE: { id: 'ZV_ORVEX_STORAGE', defaultMessage: 'Orvex storage' },
+  ZV_ORVEX_VERSION: { id: 'ZV_ORVEX_VERSION', defaultMessage: 'Orvex version' },
+  ZV_OTHER_COINS_USE_DEFAULT_BACKEND: {
+    id: 'ZV_OTHER_COINS_USE_DEFAULT_BACKEND',
+    defaultMessage: 'Other coins use the default servers.',
+  },
+  ZV_OTHER_INPUTS_AND_OUTPUTS: {
+    id: 'ZV_OTHER_INPUTS_AND_OUTPUTS',
+    defaultMessage: 'Other inputs and outputs',
+  },
+  ZV_OUTGOING: { id: 'ZV_OUTGOING', defaultMessage: 'Outgoing' },
+  ZV_OUTPUTS: { id: 'ZV_OUTPUTS', defaultMessage: 'Outputs' },
+  ZV_PAGINATION_GO: { id: 'ZV_PAGINATION_GO', defaultMessage: 'Pagination go' },
+  ZV_PAGINATION_NEWER: { id: 'ZV_PAGINATION_NEWER', defaultMessage: 'Pagination newer' },
+  ZV_PAGINATION_OLDER: { id: 'ZV_PAGINATION_OLDER', defaultMessage: 'Pagination older' },
+  ZV_PAIR_AGAIN: { id: 'ZV_PAIR_AGAIN', defaultMessage: 'Pair again' },
+  ZV_PAIR_NEW_BLUETOOTH_DEVICE: {
+    id: 'ZV_PAIR_NEW_BLUETOOTH_DEVICE',
+    defaultMessage: 'Pair new bluetooth device',
+  },
+  ZV_PASSPHRASE_CASE_SENSITIVE: {
+    id: 'ZV_PASSPHRASE_CASE_SENSITIVE',
+    defaultMessage: 'Passphrase case sensitive',
+  },
+  ZV_PASSPHRASE_CREATE_NEW_HEADING: {
+    id: 'ZV_PASSPHRASE_CREATE_NEW_HEADING',
+    defaultMessage: 'Passphrase create new heading',
+  },
+  ZV_PASSPHRASE_DESCRIPTION_ITEM1: {
+    id: 'ZV_PASSPHRASE_DESCRIPTION_ITEM1',
+    defaultMessage: 'Passphrase description item1',
+  },
+  ZV_PASSPHRASE_DESCRIPTION_ITEM2: {
+    id: 'ZV_PASSPHRASE_DESCRIPTION_ITEM2',
+    defaultMessage: 'Passphrase description item2',
+  },
+  ZV_PASSPHRASE_DESCRIPTION_ITEM3: {
+    id: 'ZV_PASSPHRASE_DESCRIPTION_ITEM3',
+    defaultMessage: 'Passphrase description item3',
+  },
+  ZV_PASSPHRASE_EXAMPLES: { id: 'ZV_PASSPHRASE_EXAMPLES', defaultMessage: 'Passphrase examples' },
+  ZV_PASSPHRASE_EXAMPLES_ITEM1_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM1_DESCRIPTION',
+    defaultMessage: 'Passphrase examples item1 description',
+  },
+  ZV_PASSPHRASE_EXAMPLES_ITEM1_HEADING: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM1_HEADING',
+    defaultMessage: 'Passphrase examples item1 heading',
+  },
+  ZV_PASSPHRASE_EXAMPLES_ITEM2_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM2_DESCRIPTION',
+    defaultMessage: 'Passphrase examples item2 description',
+  },
+  ZV_PASSPHRASE_EXAMPLES_ITEM2_HEADING: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM2_HEADING',
+    defaultMessage: 'Passphrase examples item2 heading',
+  },
+  ZV_PASSPHRASE_EXAMPLES_ITEM3_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM3_DESCRIPTION',
+    defaultMessage: 'Passphrase examples item3 description',
+  },
+  ZV_PASSPHRASE_EXAMPLES_ITEM3_HEADING: {
+    id: 'ZV_PASSPHRASE_EXAMPLES_ITEM3_HEADING',
+    defaultMessage: 'Passphrase examples item3 heading',
+  },
+  ZV_PASSPHRASE_MISMATCH: { id: 'ZV_PASSPHRASE_MISMATCH', defaultMessage: 'Passphrase mismatch' },
+  ZV_PASSPHRASE_MISMATCH_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_MISMATCH_DESCRIPTION',
+    defaultMessage: 'Passphrase mismatch description',
+  },
+  ZV_PASSPHRASE_MISMATCH_START_OVER: {
+    id: 'ZV_PASSPHRASE_MISMATCH_START_OVER',
+    defaultMessage: 'Passphrase mismatch start over',
+  },
+  ZV_PASSPHRASE_NON_ASCII_CHARS: {
+    id: 'ZV_PASSPHRASE_NON_ASCII_CHARS',
+    defaultMessage: 'Passphrase non ascii chars',
+  },
+  ZV_PASSPHRASE_NON_ASCII_CHARS_WARNING: {
+    id: 'ZV_PASSPHRASE_NON_ASCII_CHARS_WARNING',
+    defaultMessage: 'Passphrase non ascii chars warning',
+  },
+  ZV_PASSPHRASE_OPEN_USED_HEADING: {
+    id: 'ZV_PASSPHRASE_OPEN_USED_HEADING',
+    defaultMessage: 'Passphrase open used heading',
+  },
+  ZV_PASSPHRASE_TOO_LONG: { id: 'ZV_PASSPHRASE_TOO_LONG', defaultMessage: 'Passphrase too long' },
+  ZV_PASSPHRASE_WALLET: { id: 'ZV_PASSPHRASE_WALLET', defaultMessage: 'Passphrase wallet #{id}' },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_HINT: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_HINT',
+    defaultMessage: 'Passphrase wallet confirmation step1 hint',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_HINT_LINK: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_HINT_LINK',
+    defaultMessage: 'Passphrase wallet confirmation step1 hint link',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_UNUSED_WALLET_BUTTON: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_UNUSED_WALLET_BUTTON',
+    defaultMessage: 'Passphrase wallet confirmation step1 open unused wallet button',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_UNUSED_WALLET_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_UNUSED_WALLET_DESCRIPTION',
+    defaultMessage: 'Passphrase wallet confirmation step1 open unused wallet description',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_WITH_FUNDS_BUTTON: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_WITH_FUNDS_BUTTON',
+    defaultMessage: 'Passphrase wallet confirmation step1 open with funds button',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_WITH_FUNDS_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_OPEN_WITH_FUNDS_DESCRIPTION',
+    defaultMessage: 'Passphrase wallet confirmation step1 open with funds description',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_TITLE: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP1_TITLE',
+    defaultMessage: 'Passphrase wallet confirmation step1 title',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_BUTTON: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_BUTTON',
+    defaultMessage: 'Passphrase wallet confirmation step2 button',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM1_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM1_DESCRIPTION',
+    defaultMessage: 'Passphrase wallet confirmation step2 item1 description',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM2_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM2_DESCRIPTION',
+    defaultMessage: 'Passphrase wallet confirmation step2 item2 description',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM3_DESCRIPTION: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_ITEM3_DESCRIPTION',
+    defaultMessage: 'Passphrase wallet confirmation step2 item3 description',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_TITLE: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_TITLE',
+    defaultMessage: 'Passphrase wallet confirmation step2 title',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_WARNING: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP2_WARNING',
+    defaultMessage: 'Passphrase wallet confirmation step2 warning',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP3_TITLE: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP3_TITLE',
+    defaultMessage: 'Passphrase wallet confirmation step3 title',
+  },
+  ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP3_WARNING: {
+    id: 'ZV_PASSPHRASE_WALLET_CONFIRMATION_STEP3_WARNING',
+    defaultMessage: 'Passphrase wallet confirmation step3 warning',
+  },
+  ZV_PASSWORD_MANAGER: { id: 'ZV_PASSWORD_MANAGER', defaultMessage: 'Password manager' },
+  ZV_PAUSED: { id: 'ZV_PAUSED', defaultMessage: 'Paused' },
+  ZV_PAYMENT_METHOD_ACH: { id: 'ZV_PAYMENT_METHOD_ACH', defaultMessage: 'Payment method ach', dynamic: true },
+  ZV_PAYMENT_METHOD_BANKTRANSFER: {
+    id: 'ZV_PAYMENT_METHOD_BANKTRANSFER',
+    defaultMessage: 'Payment method banktransfer',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_CREDITCARD: {
+    id: 'ZV_PAYMENT_METHOD_CREDITCARD',
+    defaultMessage: 'Payment method creditcard',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_NZBANKTRANSFER: {
+    id: 'ZV_PAYMENT_METHOD_NZBANKTRANSFER',
+    defaultMessage: 'Payment method nzbanktransfer',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_PAY4FUN: {
+    id: 'ZV_PAYMENT_METHOD_PAY4FUN',
+    defaultMessage: 'Payment method pay4fun',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_PIX: { id: 'ZV_PAYMENT_METHOD_PIX', defaultMessage: 'Payment method pix', dynamic: true },
+  ZV_PAYMENT_METHOD_TEN31SEPA: {
+    id: 'ZV_PAYMENT_METHOD_TEN31SEPA',
+    defaultMessage: 'Payment method ten31sepa',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_UNKNOWN: {
+    id: 'ZV_PAYMENT_METHOD_UNKNOWN',
+    defaultMessage: 'Payment method unknown',
+    dynamic: true,
+  },
+  ZV_PAYMENT_METHOD_WORLDPAYCREDIT: {
+    id: 'ZV_PAYMENT_METHOD_WORLDPAYCREDIT',
+    defaultMessage: 'Payment method worldpaycredit',
+    dynamic: true,
+  },
+  ZV_PAYMENT_REQUESTS_ERROR: { id: 'ZV_PAYMENT_REQUESTS_ERROR', defaultMessage: 'Payment requests error' },
+  ZV_PENDING_TX_HEADING: {
+    id: 'ZV_PENDING_TX_HEADING',
+    defaultMessage: 'Pending {count, plural, one {transaction} other {transactions}}',
+  },
+  ZV_PERMISSIONS: { id: 'ZV_PERMISSIONS', defaultMessage: 'Permissions' },
+  ZV_PERMISSION_CUSTOM_MESSAGE: {
+    id: 'ZV_PERMISSION_CUSTOM_MESSAGE',
+    defaultMessage: 'Permission custom message',
+  },
+  ZV_PERMISSION_MANAGEMENT: { id: 'ZV_PERMISSION_MANAGEMENT', defaultMessage: 'Permission management' },
+  ZV_PERMISSION_PUSH_TX: { id: 'ZV_PERMISSION_PUSH_TX', defaultMessage: 'Permission push transaction' },
+  ZV_PERMISSION_READ: { id: 'ZV_PERMISSION_READ', defaultMessage: 'Permission read' },
+  ZV_PERMISSION_WRITE: { id: 'ZV_PERMISSION_WRITE', defaultMessage: 'Permission write' },
+  ZV_PERSONALIZATION: { id: 'ZV_PERSONALIZATION', defaultMessage: 'Personalization' },
+  ZV_PIN: { id: 'ZV_PIN', defaultMessage: 'PIN' },
+  ZV_PIN_HEADING_FIRST: { id: 'ZV_PIN_HEADING_FIRST', defaultMessage: 'PIN heading first' },
+  ZV_PIN_HEADING_INITIAL: { id: 'ZV_PIN_HEADING_INITIAL', defaultMessage: 'PIN heading initial' },
+  ZV_PIN_HEADING_REPEAT: { id: 'ZV_PIN_HEADING_REPEAT', defaultMessage: 'PIN heading repeat' },
+  ZV_PIN_HEADING_SUCCESS: { id: 'ZV_PIN_HEADING_SUCCESS', defaultMessage: 'PIN heading success' },
+  ZV_PIN_MISMATCH_HEADING: { id: 'ZV_PIN_MISMATCH_HEADING', defaultMessage: 'PIN mismatch heading' },
+  ZV_PIN_SET_SUCCESS: { id: 'ZV_PIN_SET_SUCCESS', defaultMessage: 'PIN set success' },
+  ZV_PIN_SUBHEADING: { id: 'ZV_PIN_SUBHEADING', defaultMessage: 'PIN subheading' },
+  ZV_PLAY_IT_SAFE: { id: 'ZV_PLAY_IT_SAFE', defaultMessage: 'Play it safe' },
+  ZV_PLEASE_ALLOW_YOUR_CAMERA: {
+    id: 'ZV_PLEASE_ALLOW_YOUR_CAMERA',
+    defaultMessage: 'Please allow your camera',
+  },
+  ZV_PLEASE_CONNECT_YOUR_DEVICE: {
+    id: 'ZV_PLEASE_CONNECT_YOUR_DEVICE',
+    defaultMessage: 'Please connect your device',
+  },
+  ZV_PLEASE_ENABLE_PASSPHRASE: {
+    id: 'ZV_PLEASE_ENABLE_PASSPHRASE',
+    defaultMessage: 'Please enable passphrase',
+  },
+  ZV_POLICY_ID_ADDRESS: { id: 'ZV_POLICY_ID_ADDRESS', defaultMessage: 'Policy ID address' },
+  ZV_PRIVACY: { id: 'ZV_PRIVACY', defaultMessage: 'Privacy' },
+  ZV_PRIVATE: { id: 'ZV_PRIVATE', defaultMessage: 'Private' },
+  ZV_PRIVATE_DESCRIPTION: { id: 'ZV_PRIVATE_DESCRIPTION', defaultMessage: 'Private description' },
+  ZV_PROCEED_UNVERIFIED_ADDRESS: {
+    id: 'ZV_PROCEED_UNVERIFIED_ADDRESS',
+    defaultMessage: 'Proceed unverified address',
+  },
+  ZV_PROMO_BANNER_DASHBOARD_QOR_BUTTON: {
+    id: 'ZV_PROMO_BANNER_DASHBOARD_QOR_BUTTON',
+    defaultMessage: 'Promo banner dashboard qor button',
+  },
+  ZV_PROMO_BANNER_DASHBOARD_QOR_DESCRIPTION: {
+    id: 'ZV_PROMO_BANNER_DASHBOARD_QOR_DESCRIPTION',
+    defaultMessage: 'Promo banner dashboard qor description',
+  },
+  ZV_PROMO_BANNER_DASHBOARD_QOR_TITLE: {
+    id: 'ZV_PROMO_BANNER_DASHBOARD_QOR_TITLE',
+    defaultMessage: 'Promo banner dashboard qor title',
+  },
+  ZV_PROTOCOL: { id: 'ZV_PROTOCOL', defaultMessage: 'Protocol' },
+  ZV_PUBLIC_KEY: { id: 'ZV_PUBLIC_KEY', defaultMessage: 'Public key' },
+  ZV_PUBLIC_KEY_COSE: { id: 'ZV_PUBLIC_KEY_COSE', defaultMessage: 'Public key cose' },
+  ZV_PUBLIC_KEY_FORMAT: { id: 'ZV_PUBLIC_KEY_FORMAT', defaultMessage: 'Public key format' },
+  ZV_PUBLIC_KEY_RAW: { id: 'ZV_PUBLIC_KEY_RAW', defaultMessage: 'Public key raw' },
+  ZV_QUICK_ACTION_DEBUG_EAP_EXPERIMENTAL_ENABLED: {
+    id: 'ZV_QUICK_ACTION_DEBUG_EAP_EXPERIMENTAL_ENABLED',
+    defaultMessage: 'Enabled',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_DEVICE_DISCONNECTED: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_DEVICE_DISCONNECTED',
+    defaultMessage: 'Disconnected',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_JUST_UPDATED: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_JUST_UPDATED',
+    defaultMessage: 'Just updated to {currentVersion}',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_RESTART_TO_UPDATE: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_RESTART_TO_UPDATE',
+    defaultMessage: 'Restart to update to {newVersion}',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_UPDATE_AVAILABLE: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_UPDATE_AVAILABLE',
+    defaultMessage: 'Update available: {currentVersion} → {newVersion}',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_UP_TO_DATE: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_UP_TO_DATE',
+    defaultMessage: 'Up to date ({currentVersion})',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_ZELVAN_DEVICE: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_ZELVAN_DEVICE',
+    defaultMessage: 'Zelvan device',
+  },
+  ZV_QUICK_ACTION_TOOLTIP_ZELVAN_ORVEX: {
+    id: 'ZV_QUICK_ACTION_TOOLTIP_ZELVAN_ORVEX',
+    defaultMessage: 'Zelvan Orvex',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_APP_DOWNLOADED: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_APP_DOWNLOADED',
+    defaultMessage: 'Zelvan Orvex update downloaded',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_APP_HAS_BEEN_UPDATED: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_APP_HAS_BEEN_UPDATED',
+    defaultMessage: 'Zelvan Orvex has been updated',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_APP_UPDATE_AVAILABLE: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_APP_UPDATE_AVAILABLE',
+    defaultMessage: 'Zelvan Orvex update available',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_CLICK_TO_RESTART_AND_UPDATE: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_CLICK_TO_RESTART_AND_UPDATE',
+    defaultMessage: 'Click to restart and update',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_CLICK_TO_START_UPDATE: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_CLICK_TO_START_UPDATE',
+    defaultMessage: 'Click to start the update',
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_WHATS_NEW: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_WHATS_NEW',
+    defaultMessage: "See what's new",
+  },
+  ZV_QUICK_ACTION_UPDATE_POPOVER_ZELVAN_UPDATE_AVAILABLE: {
+    id: 'ZV_QUICK_ACTION_UPDATE_POPOVER_ZELVAN_UPDATE_AVAILABLE',
+    defaultMessage: 'Zelvan firmware update available',
+  },
+  ZV_QUIT_NOW: { id: 'ZV_QUIT_NOW', defaultMessage: 'Quit now' },
+  ZV_RANDOM_SEED_WORDS_DISCLAIMER: {
+    id: 'ZV_RANDOM_SEED_WORDS_DISCLAIMER',
+    defaultMessage: 'Random seed words disclaimer',
+  },
+  ZV_RANGE: { id: 'ZV_RANGE', defaultMessage: 'range' },
+  ZV_RBF_NEW_AMOUNT: { id: 'ZV_RBF_NEW_AMOUNT', defaultMessage: 'RBF new amount' },
+  ZV_RBF_ORIGINAL_AMOUNT: { id: 'ZV_RBF_ORIGINAL_AMOUNT', defaultMessage: 'RBF original amount' },
+  ZV_READ_AND_UNDERSTOOD: { id: 'ZV_READ_AND_UNDERSTOOD', defaultMessage: 'Read and understood' },
+  ZV_REBOOT_INTO_BOOTLOADER: { id: 'ZV_REBOOT_INTO_BOOTLOADER', defaultMessage: 'Reboot into bootloader' },
+  ZV_RECEIVE: { id: 'ZV_RECEIVE', defaultMessage: 'Receive' },
+  ZV_RECEIVED: { id: 'ZV_RECEIVED', defaultMessage: 'Received' },
+  ZV_RECEIVED_SYMBOL: { id: 'ZV_RECEIVED_SYMBOL', defaultMessage: 'Received symbol' },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_HEADING: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_HEADING',
+    defaultMessage: 'Receive address confirmation heading',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_1_DESCRIPTION: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_1_DESCRIPTION',
+    defaultMessage: 'Receive address confirmation item 1 description',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_1_HEADING: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_1_HEADING',
+    defaultMessage: 'Receive address confirmation item 1 heading',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_2_DESCRIPTION: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_2_DESCRIPTION',
+    defaultMessage: 'Receive address confirmation item 2 description',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_2_HEADING: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_2_HEADING',
+    defaultMessage: 'Receive address confirmation item 2 heading',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_3_DESCRIPTION: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_3_DESCRIPTION',
+    defaultMessage: 'Receive address confirmation item 3 description',
+  },
+  ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_3_HEADING: {
+    id: 'ZV_RECEIVE_ADDRESS_CONFIRMATION_ITEM_3_HEADING',
+    defaultMessage: 'Receive address confirmation item 3 heading',
+  },
+  ZV_RECEIVE_ADDRESS_FAILED_BACKUP: {
+    id: 'ZV_RECEIVE_ADDRESS_FAILED_BACKUP',
+    defaultMessage: 'Receive address failed backup',
+  },
+  ZV_RECEIVE_ADDRESS_SECURITY_CHECK_FAILED: {
+    id: 'ZV_RECEIVE_ADDRESS_SECURITY_CHECK_FAILED',
+    defaultMessage: 'Receive address security check failed',
+  },
+  ZV_RECEIVE_NETWORK: { id: 'ZV_RECEIVE_NETWORK', defaultMessage: 'Receive {networkDisplaySymbol}' },
+  ZV_RECEIVE_NETWORK_INCLUDING_TOKENS: {
+    id: 'ZV_RECEIVE_NETWORK_INCLUDING_TOKENS',
+    defaultMessage: 'Receive network including tokens',
+  },
+  ZV_RECEIVING_SYMBOL: {
+    id: 'ZV_RECEIVING_SYMBOL',
+    defaultMessage: 'Receiving {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}}',
+  },
+  ZV_RECIPIENT_ADDRESS: { id: 'ZV_RECIPIENT_ADDRESS', defaultMessage: 'Recipient address' },
+  ZV_RECOMMENDED: { id: 'ZV_RECOMMENDED', defaultMessage: 'Recommended' },
+  ZV_RECONNECT_DEVICE_DESCRIPTION: {
+    id: 'ZV_RECONNECT_DEVICE_DESCRIPTION',
+    defaultMessage: 'Disconnect the device, reload the page and connect it again.',
+  },
+  ZV_RECONNECT_DEVICE_DESCRIPTION_DESKTOP: {
+    id: 'ZV_RECONNECT_DEVICE_DESCRIPTION_DESKTOP',
+    defaultMessage: 'Disconnect the device and connect it again.',
+  },
+  ZV_RECONNECT_HEADER: { id: 'ZV_RECONNECT_HEADER', defaultMessage: 'Reconnect header' },
+  ZV_RECONNECT_IN_BOOTLOADER: { id: 'ZV_RECONNECT_IN_BOOTLOADER', defaultMessage: 'Reconnect in bootloader' },
+  ZV_RECONNECT_IN_BOOTLOADER_SUCCESS: {
+    id: 'ZV_RECONNECT_IN_BOOTLOADER_SUCCESS',
+    defaultMessage: 'Reconnect in bootloader success',
+  },
+  ZV_RECONNECT_IN_NORMAL: { id: 'ZV_RECONNECT_IN_NORMAL', defaultMessage: 'Reconnect in normal' },
+  ZV_RECONNECT_YOUR_DEVICE: { id: 'ZV_RECONNECT_YOUR_DEVICE', defaultMessage: 'Reconnect your device' },
+  ZV_RECOVERY_ERROR: { id: 'ZV_RECOVERY_ERROR', defaultMessage: 'Recovery error' },
+  ZV_RECOVERY_FAILED: { id: 'ZV_RECOVERY_FAILED', defaultMessage: 'Recovery failed' },
+  ZV_RECOVERY_TYPES_DESCRIPTION: {
+    id: 'ZV_RECOVERY_TYPES_DESCRIPTION',
+    defaultMessage: 'Recovery types description',
+  },
+  ZV_RECOVER_SUBHEADING_BUTTONS: {
+    id: 'ZV_RECOVER_SUBHEADING_BUTTONS',
+    defaultMessage: 'Recover subheading buttons',
+  },
+  ZV_RECOVER_SUBHEADING_COMPUTER: {
+    id: 'ZV_RECOVER_SUBHEADING_COMPUTER',
+    defaultMessage: 'Recover subheading computer',
+  },
+  ZV_RECOVER_SUBHEADING_TOUCH: {
+    id: 'ZV_RECOVER_SUBHEADING_TOUCH',
+    defaultMessage: 'Recover subheading touch',
+  },
+  ZV_RECOVER_YOUR_WALLET_FROM: {
+    id: 'ZV_RECOVER_YOUR_WALLET_FROM',
+    defaultMessage: 'Recover your wallet from',
+  },
+  ZV_REMEMBER_WALLET_DESCRIPTION: {
+    id: 'ZV_REMEMBER_WALLET_DESCRIPTION',
+    defaultMessage: 'Remember wallet description',
+  },
+  ZV_REMEMBER_WALLET_NOTE: { id: 'ZV_REMEMBER_WALLET_NOTE', defaultMessage: 'Remember wallet note' },
+  ZV_REMEMBER_WALLET_TITLE: { id: 'ZV_REMEMBER_WALLET_TITLE', defaultMessage: 'Remember wallet title' },
+  ZV_REMOVE: { id: 'ZV_REMOVE', defaultMessage: 'Remove' },
+  ZV_REMOVE_NON_RECOMMENDED_CHARACTERS: {
+    id: 'ZV_REMOVE_NON_RECOMMENDED_CHARACTERS',
+    defaultMessage: 'Remove non recommended characters',
+  },
+  ZV_REMOVE_WIPE_CODE: { id: 'ZV_REMOVE_WIPE_CODE', defaultMessage: 'Remove wipe code' },
+  ZV_REPLACE_BY_FEE_FAILED_ALREADY_MINED: {
+    id: 'ZV_REPLACE_BY_FEE_FAILED_ALREADY_MINED',
+    defaultMessage: 'Replace by fee failed already mined',
+  },
+  ZV_REPLACE_BY_FEE_FAILED_ALREADY_MINED_DESCRIPTION: {
+    id: 'ZV_REPLACE_BY_FEE_FAILED_ALREADY_MINED_DESCRIPTION',
+    defaultMessage: 'Replace by fee failed already mined description',
+  },
+  ZV_REPLACE_TX: { id: 'ZV_REPLACE_TX', defaultMessage: 'Replace transaction' },
+  ZV_REQUESTED_NETWORKS: { id: 'ZV_REQUESTED_NETWORKS', defaultMessage: 'Requested networks' },
+  ZV_REQUIRED_FIELD: { id: 'ZV_REQUIRED_FIELD', defaultMessage: 'Required field' },
+  ZV_RESERVE_INFO: { id: 'ZV_RESERVE_INFO', defaultMessage: 'Reserve info' },
+  ZV_RESTARTING_ZELVAN: { id: 'ZV_RESTARTING_ZELVAN', defaultMessage: 'Restarting Zelvan' },
+  ZV_RESTARTING_ZELVAN_ENTER_PIN_IF_NEEDED: {
+    id: 'ZV_RESTARTING_ZELVAN_ENTER_PIN_IF_NEEDED',
+    defaultMessage: 'Restarting Zelvan enter PIN if needed',
+  },
+  ZV_RESTART_ZELVAN_DEVICE_TUTORIAL: {
+    id: 'ZV_RESTART_ZELVAN_DEVICE_TUTORIAL',
+    defaultMessage: 'Restart Zelvan device tutorial',
+  },
+  ZV_RESTORE_EXISTING_WALLET: { id: 'ZV_RESTORE_EXISTING_WALLET', defaultMessage: 'Restore existing wallet' },
+  ZV_RESUME: { id: 'ZV_RESUME', defaultMessage: 'Resume' },
+  ZV_RESUMING: { id: 'ZV_RESUMING', defaultMessage: 'Resuming' },
+  ZV_RETRY: { id: 'ZV_RETRY', defaultMessage: 'Retry' },
+  ZV_REVEAL_ADDRESS: { id: 'ZV_REVEAL_ADDRESS', defaultMessage: 'Reveal address' },
+  ZV_REVIEW_TRANSACTION: { id: 'ZV_REVIEW_TRANSACTION', defaultMessage: 'Review transaction' },
+  ZV_REVOKE_AMOUNT_TITLE: { id: 'ZV_REVOKE_AMOUNT_TITLE', defaultMessage: 'Revoke amount title' },
+  ZV_REVOKE_DATA_TITLE: { id: 'ZV_REVOKE_DATA_TITLE', defaultMessage: 'Revoke data title' },
+  ZV_REVOKE_DESCRIPTION: { id: 'ZV_REVOKE_DESCRIPTION', defaultMessage: 'Revoke description' },
+  ZV_REVOKE_TITLE: { id: 'ZV_REVOKE_TITLE', defaultMessage: 'Revoke title' },
+  ZV_REWARD: { id: 'ZV_REWARD', defaultMessage: 'Reward' },
+  ZV_REWARDS: { id: 'ZV_REWARDS', defaultMessage: 'Rewards' },
+  ZV_REWARDS_WITHDRAWAL: { id: 'ZV_REWARDS_WITHDRAWAL', defaultMessage: 'Rewards withdrawal' },
+  ZV_RE_ENTER_NEW_PIN: { id: 'ZV_RE_ENTER_NEW_PIN', defaultMessage: 'Re enter new PIN' },
+  ZV_RE_ENTER_WIPECODE: { id: 'ZV_RE_ENTER_WIPECODE', defaultMessage: 'Re enter wipecode' },
+  ZV_RUNNING_MULTIPLE_INSTANCES: {
+    id: 'ZV_RUNNING_MULTIPLE_INSTANCES',
+    defaultMessage: 'You are running multiple instances of the application. Close the others and restart.',
+  },
+  ZV_RUN_IN_BACKGROUND: { id: 'ZV_RUN_IN_BACKGROUND', defaultMessage: 'Run in background' },
+  ZV_RUN_IN_BACKGROUND_DESCRIPTION: {
+    id: 'ZV_RUN_IN_BACKGROUND_DESCRIPTION',
+    defaultMessage: 'Run in background description',
+  },
+  ZV_RUN_IN_BACKGROUND_TITLE: { id: 'ZV_RUN_IN_BACKGROUND_TITLE', defaultMessage: 'Run in background title' },
+  ZV_SAFETY_CHECKS_BANNER_CHANGE: { id: 'ZV_SAFETY_CHECKS_BANNER_CHANGE', defaultMessage: 'Change' },
+  ZV_SAFETY_CHECKS_DISABLED_WARNING: {
+    id: 'ZV_SAFETY_CHECKS_DISABLED_WARNING',
+    defaultMessage: 'Safety checks are relaxed on your device.',
+  },
+  ZV_SAFETY_CHECKS_MODAL_TITLE: {
+    id: 'ZV_SAFETY_CHECKS_MODAL_TITLE',
+    defaultMessage: 'Safety checks modal title',
+  },
+  ZV_SAFETY_CHECKS_PROMPT_LEVEL: {
+    id: 'ZV_SAFETY_CHECKS_PROMPT_LEVEL',
+    defaultMessage: 'Safety checks prompt level',
+  },
+  ZV_SAFETY_CHECKS_PROMPT_LEVEL_DESC: {
+    id: 'ZV_SAFETY_CHECKS_PROMPT_LEVEL_DESC',
+    defaultMessage: 'Safety checks prompt level description',
+  },
+  ZV_SAFETY_CHECKS_PROMPT_LEVEL_WARNING: {
+    id: 'ZV_SAFETY_CHECKS_PROMPT_LEVEL_WARNING',
+    defaultMessage: 'Safety checks prompt level warning',
+  },
+  ZV_SAFETY_CHECKS_STRICT_LEVEL: {
+    id: 'ZV_SAFETY_CHECKS_STRICT_LEVEL',
+    defaultMessage: 'Safety checks strict level',
+  },
+  ZV_SAFETY_CHECKS_STRICT_LEVEL_DESC: {
+    id: 'ZV_SAFETY_CHECKS_STRICT_LEVEL_DESC',
+    defaultMessage: 'Safety checks strict level description',
+  },
+  ZV_SCAN_QR_CODE: { id: 'ZV_SCAN_QR_CODE', defaultMessage: 'Scan QR code' },
+  ZV_SEARCH: { id: 'ZV_SEARCH', defaultMessage: 'Search' },
+  ZV_SEARCH_COLLECTIONS: { id: 'ZV_SEARCH_COLLECTIONS', defaultMessage: 'Search collections' },
+  ZV_SEARCH_FAIL: { id: 'ZV_SEARCH_FAIL', defaultMessage: 'Search failed.' },
+  ZV_SEARCH_TOKENS: { id: 'ZV_SEARCH_TOKENS', defaultMessage: 'Search tokens' },
+  ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL: {
+    id: 'ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL',
+    defaultMessage: 'Search token in send form modal',
+  },
+  ZV_SEARCH_TRANSACTIONS: { id: 'ZV_SEARCH_TRANSACTIONS', defaultMessage: 'Search transactions' },
+  ZV_SEARCH_UTXOS: { id: 'ZV_SEARCH_UTXOS', defaultMessage: 'Search utxos' },
+  ZV_SECURITY: { id: 'ZV_SECURITY', defaultMessage: 'Security' },
+  ZV_SECURITY_CHECKPOINT_GOT_SEED: {
+    id: 'ZV_SECURITY_CHECKPOINT_GOT_SEED',
+    defaultMessage: 'Security checkpoint got seed',
+  },
+  ZV_SECURITY_CHECK_HOLOGRAM: { id: 'ZV_SECURITY_CHECK_HOLOGRAM', defaultMessage: 'Security check hologram' },
+  ZV_SECURITY_FEATURES_COMPLETED_N: {
+    id: 'ZV_SECURITY_FEATURES_COMPLETED_N',
+    defaultMessage: 'Security features completed n',
+  },
+  ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_DESCRIPTION: {
+    id: 'ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_DESCRIPTION',
+    defaultMessage: 'This device was set up without a wallet backup, which Zelvan Orvex does not support.',
+  },
+  ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_TITLE: {
+    id: 'ZV_SEEDLESS_SETUP_IS_NOT_SUPPORTED_TITLE',
+    defaultMessage: 'Seedless set-up is not supported',
+  },
+  ZV_SEED_BACKUP_LENGTH: { id: 'ZV_SEED_BACKUP_LENGTH', defaultMessage: 'Seed backup length' },
+  ZV_SEED_BACKUP_LENGTH_INCLUDING_SHAMIR: {
+    id: 'ZV_SEED_BACKUP_LENGTH_INCLUDING_SHAMIR',
+    defaultMessage: 'Seed backup length including shamir',
+  },
+  ZV_SEED_CHECK_FAIL_TITLE: { id: 'ZV_SEED_CHECK_FAIL_TITLE', defaultMessage: 'Seed check fail title' },
+  ZV_SEED_CHECK_SUCCESS_DESC: {
+    id: 'ZV_SEED_CHECK_SUCCESS_DESC',
+    defaultMessage: 'Seed check success description',
+  },
+  ZV_SEED_CHECK_SUCCESS_TITLE: {
+    id: 'ZV_SEED_CHECK_SUCCESS_TITLE',
+    defaultMessage: 'Seed check success title',
+  },
+  ZV_SEED_WORDS_ENTER_BUTTONS: {
+    id: 'ZV_SEED_WORDS_ENTER_BUTTONS',
+    defaultMessage: 'Seed words enter buttons',
+  },
+  ZV_SEED_WORDS_ENTER_COMPUTER: {
+    id: 'ZV_SEED_WORDS_ENTER_COMPUTER',
+    defaultMessage: 'Seed words enter computer',
+  },
+  ZV_SEED_WORDS_ENTER_TOUCHSCREEN: {
+    id: 'ZV_SEED_WORDS_ENTER_TOUCHSCREEN',
+    defaultMessage: 'Seed words enter touchscreen',
+  },
+  ZV_SEE_DETAILS: { id: 'ZV_SEE_DETAILS', defaultMessage: 'See details' },
+  ZV_SELECTED: { id: 'ZV_SELECTED', defaultMessage: 'Selected' },
+  ZV_SELECT_ACCOUNT: { id: 'ZV_SELECT_ACCOUNT', defaultMessage: 'Select account' },
+  ZV_SELECT_COIN_FOR_SETTINGS: {
+    id: 'ZV_SELECT_COIN_FOR_SETTINGS',
+    defaultMessage: 'Select active asset to change settings',
+  },
+  ZV_SELECT_DEVICE: { id: 'ZV_SELECT_DEVICE', defaultMessage: 'Select' },
+  ZV_SELECT_DEVICE_SHORT: { id: 'ZV_SELECT_DEVICE_SHORT', defaultMessage: 'Select device short' },
+  ZV_SELECT_FEE: { id: 'ZV_SELECT_FEE', defaultMessage: 'Select fee' },
+  ZV_SELECT_NAME_OR_ADDRESS: { id: 'ZV_SELECT_NAME_OR_ADDRESS', defaultMessage: 'Select name or address' },
+  ZV_SELECT_NUMBER_OF_WORDS: { id: 'ZV_SELECT_NUMBER_OF_WORDS', defaultMessage: 'Select number of words' },
+  ZV_SELECT_PASSPHRASE_SOURCE: {
+    id: 'ZV_SELECT_PASSPHRASE_SOURCE',
+    defaultMessage: 'Select passphrase source',
+  },
+  ZV_SELECT_RECOVERY_METHOD: { id: 'ZV_SELECT_RECOVERY_METHOD', defaultMessage: 'Select recovery method' },
+  ZV_SELECT_TOKEN: { id: 'ZV_SELECT_TOKEN', defaultMessage: 'Select token' },
+  ZV_SELECT_TYPE: { id: 'ZV_SELECT_TYPE', defaultMessage: 'Select type' },
+  ZV_SELECT_ZELVAN: { id: 'ZV_SELECT_ZELVAN', defaultMessage: 'Select Zelvan' },
+  ZV_SELECT_ZELVAN_TO_CONTINUE: {
+    id: 'ZV_SELECT_ZELVAN_TO_CONTINUE',
+    defaultMessage: 'Select Zelvan to continue',
+  },
+  ZV_SELL_ADD_BANK_ACCOUNT: { id: 'ZV_SELL_ADD_BANK_ACCOUNT', defaultMessage: 'Sell add bank account' },
+  ZV_SELL_BANK_ACCOUNT: { id: 'ZV_SELL_BANK_ACCOUNT', defaultMessage: 'Sell bank account' },
+  ZV_SELL_BANK_ACCOUNT_NOT_VERIFIED: {
+    id: 'ZV_SELL_BANK_ACCOUNT_NOT_VERIFIED',
+    defaultMessage: 'Sell bank account not verified',
+  },
+  ZV_SELL_BANK_ACCOUNT_STEP: { id: 'ZV_SELL_BANK_ACCOUNT_STEP', defaultMessage: 'Sell bank account step' },
+  ZV_SELL_BANK_ACCOUNT_TOOLTIP: {
+    id: 'ZV_SELL_BANK_ACCOUNT_TOOLTIP',
+    defaultMessage: 'Sell bank account tooltip',
+  },
+  ZV_SELL_BANK_ACCOUNT_VERIFIED: {
+    id: 'ZV_SELL_BANK_ACCOUNT_VERIFIED',
+    defaultMessage: 'Sell bank account verified',
+  },
+  ZV_SELL_CONFIRM_ON_ZELVAN_SEND: {
+    id: 'ZV_SELL_CONFIRM_ON_ZELVAN_SEND',
+    defaultMessage: 'Sell confirm on Zelvan send',
+  },
+  ZV_SELL_CONFIRM_SEND_STEP: { id: 'ZV_SELL_CONFIRM_SEND_STEP', defaultMessage: 'Sell confirm send step' },
+  ZV_SELL_DETAIL_ERROR_BUTTON: {
+    id: 'ZV_SELL_DETAIL_ERROR_BUTTON',
+    defaultMessage: 'Sell detail error button',
+  },
+  ZV_SELL_DETAIL_ERROR_SUPPORT: {
+    id: 'ZV_SELL_DETAIL_ERROR_SUPPORT',
+    defaultMessage: 'Sell detail error support',
+  },
+  ZV_SELL_DETAIL_ERROR_TEXT: { id: 'ZV_SELL_DETAIL_ERROR_TEXT', defaultMessage: 'Sell detail error text' },
+  ZV_SELL_DETAIL_ERROR_TITLE: { id: 'ZV_SELL_DETAIL_ERROR_TITLE', defaultMessage: 'Sell detail error title' },
+  ZV_SELL_DETAIL_PENDING_SUPPORT: {
+    id: 'ZV_SELL_DETAIL_PENDING_SUPPORT',
+    defaultMessage: 'Sell detail pending support',
+  },
+  ZV_SELL_DETAIL_PENDING_TITLE: {
+    id: 'ZV_SELL_DETAIL_PENDING_TITLE',
+    defaultMessage: 'Sell detail pending title',
+  },
+  ZV_SELL_DETAIL_SUCCESS_BUTTON: {
+    id: 'ZV_SELL_DETAIL_SUCCESS_BUTTON',
+    defaultMessage: 'Sell detail success button',
+  },
+  ZV_SELL_DETAIL_SUCCESS_FIXED_RATE_HEADER: {
+    id: 'ZV_SELL_DETAIL_SUCCESS_FIXED_RATE_HEADER',
+    defaultMessage: 'Sell detail success fixed rate header',
+  },
+  ZV_SELL_DETAIL_SUCCESS_FIXED_RATE_MESSAGE: {
+    id: 'ZV_SELL_DETAIL_SUCCESS_FIXED_RATE_MESSAGE',
+    defaultMessage: 'Sell detail success fixed rate message',
+  },
+  ZV_SELL_DETAIL_SUCCESS_TEXT: {
+    id: 'ZV_SELL_DETAIL_SUCCESS_TEXT',
+    defaultMessage: 'Sell detail success text',
+  },
+  ZV_SELL_DETAIL_SUCCESS_TITLE: {
+    id: 'ZV_SELL_DETAIL_SUCCESS_TITLE',
+    defaultMessage: 'Sell detail success title',
+  },
+  ZV_SELL_DETAIL_WAITING_FOR_SEND_CRYPTO: {
+    id: 'ZV_SELL_DETAIL_WAITING_FOR_SEND_CRYPTO',
+    defaultMessage: 'Sell detail waiting for send crypto',
+  },
+  ZV_SELL_DETAIL_WAITING_FOR_SEND_CRYPTO_INFO: {
+    id: 'ZV_SELL_DETAIL_WAITING_FOR_SEND_CRYPTO_INFO',
+    defaultMessage: 'Sell detail waiting for send crypto info',
+  },
+  ZV_SELL_EXTRA_FIELD: { id: 'ZV_SELL_EXTRA_FIELD', defaultMessage: 'Sell extra field' },
+  ZV_SELL_GO_TO_TRANSACTION: { id: 'ZV_SELL_GO_TO_TRANSACTION', defaultMessage: 'Sell go to transaction' },
+  ZV_SELL_MODAL_CONFIRM: { id: 'ZV_SELL_MODAL_CONFIRM', defaultMessage: 'Sell modal confirm', dynamic: true },
+  ZV_SELL_MODAL_FOR_YOUR_SAFETY: {
+    id: 'ZV_SELL_MODAL_FOR_YOUR_SAFETY',
+    defaultMessage: 'Sell modal for your safety',
+    dynamic: true,
+  },
+  ZV_SELL_MODAL_LEGAL_HEADER: {
+    id: 'ZV_SELL_MODAL_LEGAL_HEADER',
+    defaultMessage: 'Sell modal legal header',
+    dynamic: true,
+  },
+  ZV_SELL_MODAL_SECURITY_HEADER: {
+    id: 'ZV_SELL_MODAL_SECURITY_HEADER',
+    defaultMessage: 'Sell modal security header',
+    dynamic: true,
+  },
+  ZV_SELL_MODAL_TERMS_1: { id: 'ZV_SELL_MODAL_TERMS_1', defaultMessage: 'Sell modal terms 1', dynamic: true },
+  ZV_SELL_MODAL_TERMS_2: { id: 'ZV_SELL_MODAL_TERMS_2', defaultMessage: 'Sell modal terms 2', dynamic: true },
+  ZV_SELL_MODAL_TERMS_3: { id: 'ZV_SELL_MODAL_TERMS_3', defaultMessage: 'Sell modal terms 3', dynamic: true },
+  ZV_SELL_MODAL_TERMS_4: { id: 'ZV_SELL_MODAL_TERMS_4', defaultMessage: 'Sell modal terms 4', dynamic: true },
+  ZV_SELL_MODAL_TERMS_5: { id: 'ZV_SELL_MODAL_TERMS_5', defaultMessage: 'Sell modal terms 5', dynamic: true },
+  ZV_SELL_MODAL_TERMS_6: { id: 'ZV_SELL_MODAL_TERMS_6', defaultMessage: 'Sell modal terms 6', dynamic: true },
+  ZV_SELL_MODAL_VERIFIED_PARTNERS_HEADER: {
+    id: 'ZV_SELL_MODAL_VERIFIED_PARTNERS_HEADER',
+    defaultMessage: 'Sell modal verified partners header',
+    dynamic: true,
+  },
+  ZV_SELL_PROVIDER_ADJUSTED_AMOUNT: {
+    id: 'ZV_SELL_PROVIDER_ADJUSTED_AMOUNT',
+    defaultMessage: 'Sell provider adjusted amount',
+  },
+  ZV_SELL_REGISTER: { id: 'ZV_SELL_REGISTER', defaultMessage: 'Sell register' },
+  ZV_SELL_SEND_FROM: { id: 'ZV_SELL_SEND_FROM', defaultMessage: 'Sell send from' },
+  ZV_SELL_SEND_TO: { id: 'ZV_SELL_SEND_TO', defaultMessage: 'Sell send to' },
+  ZV_SELL_STATUS_ERROR: { id: 'ZV_SELL_STATUS_ERROR', defaultMessage: 'Sell status error' },
+  ZV_SELL_STATUS_PENDING: { id: 'ZV_SELL_STATUS_PENDING', defaultMessage: 'Sell status pending' },
+  ZV_SELL_STATUS_SUCCESS: { id: 'ZV_SELL_STATUS_SUCCESS', defaultMessage: 'Sell status success' },
+  ZV_SENDFORM_LABELING_EXAMPLE_1: {
+    id: 'ZV_SENDFORM_LABELING_EXAMPLE_1',
+    defaultMessage: 'Sendform labeling example 1',
+  },
+  ZV_SENDFORM_LABELING_EXAMPLE_2: {
+    id: 'ZV_SENDFORM_LABELING_EXAMPLE_2',
+    defaultMessage: 'Sendform labeling example 2',
+  },
+  ZV_SENDING_SYMBOL: { id: 'ZV_SENDING_SYMBOL', defaultMessage: 'Sending symbol' },
+  ZV_SENDING_SYMBOL_TO_SELF: { id: 'ZV_SENDING_SYMBOL_TO_SELF', defaultMessage: 'Sending symbol to self' },
+  ZV_SEND_ADDRESS_CONFIRMATION_HEADING: {
+    id: 'ZV_SEND_ADDRESS_CONFIRMATION_HEADING',
+    defaultMessage: 'Send address confirmation heading',
+  },
+  ZV_SEND_ADDRESS_CONFIRMATION_ITEM_1_HEADING: {
+    id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_1_HEADING',
+    defaultMessage: 'Send address confirmation item 1 heading',
+  },
+  ZV_SEND_ADDRESS_CONFIRMATION_ITEM_2_HEADING: {
+    id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_2_HEADING',
+    defaultMessage: 'Send address confirmation item 2 heading',
+  },
+  ZV_SEND_ADDRESS_CONFIRMATION_ITEM_3_HEADING: {
+    id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_3_HEADING',
+    defaultMessage: 'Send address confirmation item 3 heading',
+  },
+  ZV_SEND_ADDRESS_CONFIRMATION_NOTE: {
+    id: 'ZV_SEND_ADDRESS_CONFIRMATION_NOTE',
+    defaultMessage: 'Send address confirmation note',
+  },
+  ZV_SEND_ADDRESS_SECTION: { id: 'ZV_SEND_ADDRESS_SECTION', defaultMessage: 'Send address section' },
+  ZV_SEND_NOT_ANONYMIZED_COINS: {
+    id: 'ZV_SEND_NOT_ANONYMIZED_COINS',
+    defaultMessage: 'Send not anonymized coins',
+  },
+  ZV_SEND_RECIPIENT_ADDRESS: {
+    id: 'ZV_SEND_RECIPIENT_ADDRESS',
+    defaultMessage: '{index, selectordinal, one {#st} two {#nd} few {#rd} other {#th} } Recipient',
+  },
+  ZV_SENT: { id: 'ZV_SENT', defaultMessage: 'Sent' },
+  ZV_SENT_SYMBOL: { id: 'ZV_SENT_SYMBOL', defaultMessage: 'Sent symbol' },
+  ZV_SENT_SYMBOL_TO_SELF: { id: 'ZV_SENT_SYMBOL_TO_SELF', defaultMessage: 'Sent symbol to self' },
+  ZV_SENT_TO_SELF: { id: 'ZV_SENT_TO_SELF', defaultMessage: 'Sent to myself' },
+  ZV_SERVICE_FEE: { id: 'ZV_SERVICE_FEE', defaultMessage: 'Service fee' },
+  ZV_SERVICE_FEE_NOTE: { id: 'ZV_SERVICE_FEE_NOTE', defaultMessage: 'Service fee note' },
+  ZV_SESSION_ERROR_PHASE_AFFILIATE_SERVERS_OFFLINE: {
+    id: 'ZV_SESSION_ERROR_PHASE_AFFILIATE_SERVERS_OFFLINE',
+    defaultMessage: 'Session error phase affiliate servers offline',
+  },
+  ZV_SESSION_ERROR_PHASE_BLOCKED_UTXOS: {
+    id: 'ZV_SESSION_ERROR_PHASE_BLOCKED_UTXOS',
+    defaultMessage: 'Session error phase blocked utxos',
+  },
+  ZV_SESSION_ERROR_PHASE_CRITICAL_ERROR: {
+    id: 'ZV_SESSION_ERROR_PHASE_CRITICAL_ERROR',
+    defaultMessage: 'Session error phase critical error',
+  },
+  ZV_SESSION_ERROR_PHASE_MISSING_UTXOS: {
+    id: 'ZV_SESSION_ERROR_PHASE_MISSING_UTXOS',
+    defaultMessage: 'Session error phase missing utxos',
+  },
+  ZV_SESSION_ERROR_PHASE_REGISTRATION_FAILED: {
+    id: 'ZV_SESSION_ERROR_PHASE_REGISTRATION_FAILED',
+    defaultMessage: 'Session error phase registration failed',
+  },
+  ZV_SESSION_ERROR_PHASE_RETRYING_PAIRING: {
+    id: 'ZV_SESSION_ERROR_PHASE_RETRYING_PAIRING',
+    defaultMessage: 'Session error phase retrying pairing',
+  },
+  ZV_SESSION_ERROR_PHASE_SKIPPING_ROUND: {
+    id: 'ZV_SESSION_ERROR_PHASE_SKIPPING_ROUND',
+    defaultMessage: 'Session error phase skipping round',
+  },
+  ZV_SESSION_PHASE_AWAITING_CONFIRMATION: {
+    id: 'ZV_SESSION_PHASE_AWAITING_CONFIRMATION',
+    defaultMessage: 'Session phase awaiting confirmation',
+  },
+  ZV_SESSION_PHASE_AWAITING_SIGNATURES: {
+    id: 'ZV_SESSION_PHASE_AWAITING_SIGNATURES',
+    defaultMessage: 'Session phase awaiting signatures',
+  },
+  ZV_SESSION_PHASE_AWAITING_TRANSACTION: {
+    id: 'ZV_SESSION_PHASE_AWAITING_TRANSACTION',
+    defaultMessage: 'Session phase awaiting transaction',
+  },
+  ZV_SESSION_PHASE_COIN_REGISTRATION: {
+    id: 'ZV_SESSION_PHASE_COIN_REGISTRATION',
+    defaultMessage: 'Session phase coin registration',
+  },
+  ZV_SESSION_PHASE_COIN_SELECTION: {
+    id: 'ZV_SESSION_PHASE_COIN_SELECTION',
+    defaultMessage: 'Session phase coin selection',
+  },
+  ZV_SESSION_PHASE_REGISTERING_OUTPUTS: {
+    id: 'ZV_SESSION_PHASE_REGISTERING_OUTPUTS',
+    defaultMessage: 'Session phase registering outputs',
+  },
+  ZV_SESSION_PHASE_ROUND_PAIRING: {
+    id: 'ZV_SESSION_PHASE_ROUND_PAIRING',
+    defaultMessage: 'Session phase round pairing',
+  },
+  ZV_SESSION_PHASE_ROUND_SEARCH: {
+    id: 'ZV_SESSION_PHASE_ROUND_SEARCH',
+    defaultMessage: 'Session phase round search',
+  },
+  ZV_SESSION_PHASE_SENDING_SIGNATURE: {
+    id: 'ZV_SESSION_PHASE_SENDING_SIGNATURE',
+    defaultMessage: 'Session phase sending signature',
+  },
+  ZV_SESSION_PHASE_SIGNING_FAILED: {
+    id: 'ZV_SESSION_PHASE_SIGNING_FAILED',
+    defaultMessage: 'Session phase signing failed',
+  },
+  ZV_SESSION_PHASE_TRANSACTION_SIGNING: {
+    id: 'ZV_SESSION_PHASE_TRANSACTION_SIGNING',
+    defaultMessage: 'Session phase transaction signing',
+  },
+  ZV_SESSION_PHASE_WAITING_FOR_COORDINATOR: {
+    id: 'ZV_SESSION_PHASE_WAITING_FOR_COORDINATOR',
+    defaultMessage: 'Session phase waiting for coordinator',
+  },
+  ZV_SESSION_PHASE_WAITING_FOR_OTHERS: {
+    id: 'ZV_SESSION_PHASE_WAITING_FOR_OTHERS',
+    defaultMessage: 'Session phase waiting for others',
+  },
+  ZV_SETTINGS: { id: 'ZV_SETTINGS', defaultMessage: 'Settings' },
+  ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED: {
+    id: 'ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED',
+    defaultMessage: 'Settings coins banner description remembered disconnected',
+  },
+  ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION: {
+    id: 'ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION',
+    defaultMessage: 'Settings coins bitcoin only firmware suggestion',
+  },
+  ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION: {
+    id: 'ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION',
+    defaultMessage: 'Settings coins regular firmware suggestion',
+  },
+  ZV_SETTINGS_DEVICE_BANNER_DESCRIPTION_UNAVAILABLE: {
+    id: 'ZV_SETTINGS_DEVICE_BANNER_DESCRIPTION_UNAVAILABLE',
+    defaultMessage: 'Settings device banner description unavailable',
+  },
+  ZV_SETTINGS_DEVICE_BANNER_TITLE_BOOTLOADER: {
+    id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_BOOTLOADER',
+    defaultMessage: 'Settings device banner title bootloader',
+  },
+  ZV_SETTINGS_DEVICE_BANNER_TITLE_DISCONNECTED: {
+    id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_DISCONNECTED',
+    defaultMessage: 'Settings device banner title disconnected',
+  },
+  ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED: {
+    id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED',
+    defaultMessage: 'Settings device banner title remembered',
+  },
+  ZV_SETTINGS_DEVICE_BANNER_TITLE_UNAVAILABLE: {
+    id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_UNAVAILABLE',
+    defaultMessage: 'Settings device banner title unavailable',
+  },
+  ZV_SETTINGS_SAME_AS_SYSTEM: { id: 'ZV_SETTINGS_SAME_AS_SYSTEM', defaultMessage: 'System' },
+  ZV_SETUP_MY_ZELVAN: { id: 'ZV_SETUP_MY_ZELVAN', defaultMessage: 'Setup my Zelvan' },
+  ZV_SETUP_WIPE_CODE: { id: 'ZV_SETUP_WIPE_CODE', defaultMessage: 'Setup wipe code' },
+  ZV_SET_PIN: { id: 'ZV_SET_PIN', defaultMessage: 'Set PIN' },
+  ZV_SHOW_BALANCES: { id: 'ZV_SHOW_BALANCES', defaultMessage: 'Show balances' },
+  ZV_SHOW_COINS_FILTER: { id: 'ZV_SHOW_COINS_FILTER', defaultMessage: 'Show coins filter' },
+  ZV_SHOW_DETAILS_IN_BLOCK_EXPLORER: {
+    id: 'ZV_SHOW_DETAILS_IN_BLOCK_EXPLORER',
+    defaultMessage: 'Show details in blockchain explorer',
+  },
+  ZV_SHOW_GRAPH: { id: 'ZV_SHOW_GRAPH', defaultMessage: 'Show graph' },
+  ZV_SHOW_LESS: { id: 'ZV_SHOW_LESS', defaultMessage: 'Show less' },
+  ZV_SHOW_LOG: { id: 'ZV_SHOW_LOG', defaultMessage: 'Show log' },
+  ZV_SHOW_MORE: { id: 'ZV_SHOW_MORE', defaultMessage: 'Show more' },
+  ZV_SHOW_MORE_ADDRESSES: { id: 'ZV_SHOW_MORE_ADDRESSES', defaultMessage: 'Show more addresses' },
+  ZV_SHOW_ON_TRAY: { id: 'ZV_SHOW_ON_TRAY', defaultMessage: 'Show on tray' },
+  ZV_SHOW_ON_TRAY_DESCRIPTION: {
+    id: 'ZV_SHOW_ON_TRAY_DESCRIPTION',
+    defaultMessage: 'Show on tray description',
+  },
+  ZV_SHOW_SUSPICIOUS_TRANSACTIONS: {
+    id: 'ZV_SHOW_SUSPICIOUS_TRANSACTIONS',
+    defaultMessage: 'Show suspicious transactions',
+  },
+  ZV_SHOW_UNVERIFIED_ADDRESS: { id: 'ZV_SHOW_UNVERIFIED_ADDRESS', defaultMessage: 'Show unverified address' },
+  ZV_SHOW_UNVERIFIED_XPUB: { id: 'ZV_SHOW_UNVERIFIED_XPUB', defaultMessage: 'Show unverified XPUB' },
+  ZV_SIGN: { id: 'ZV_SIGN', defaultMessage: 'Sign' },
+  ZV_SIGNATURE: { id: 'ZV_SIGNATURE', defaultMessage: 'Signature' },
+  ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER: {
+    id: 'ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER',
+    defaultMessage: 'Signature after signing placeholder',
+  },
+  ZV_SIGNED: { id: 'ZV_SIGNED', defaultMessage: 'Signed' },
+  ZV_SIGNING_WITH: { id: 'ZV_SIGNING_WITH', defaultMessage: 'Signing with' },
+  ZV_SIGN_EIP712_TYPED_DATA: { id: 'ZV_SIGN_EIP712_TYPED_DATA', defaultMessage: 'Sign eip712 typed data' },
+  ZV_SIGN_MESSAGE: { id: 'ZV_SIGN_MESSAGE', defaultMessage: 'Sign message' },
+  ZV_SIGN_TRANSACTION_TIMEOUT: {
+    id: 'ZV_SIGN_TRANSACTION_TIMEOUT',
+    defaultMessage: 'Sign transaction timeout',
+  },
+  ZV_SIGN_WITH_NOT_ANONYMIZED_COINS: {
+    id: 'ZV_SIGN_WITH_NOT_ANONYMIZED_COINS',
+    defaultMessage: 'Sign with not anonymized coins',
+  },
+  ZV_SIMULATION: { id: 'ZV_SIMULATION', defaultMessage: 'Simulation' },
+  ZV_SIMULATION_DISCLAIMER_OVERRIDE: {
+    id: 'ZV_SIMULATION_DISCLAIMER_OVERRIDE',
+    defaultMessage: 'Simulation disclaimer override',
+  },
+  ZV_SIMULATION_ERROR: { id: 'ZV_SIMULATION_ERROR', defaultMessage: 'Simulation error' },
+  ZV_SIMULATION_MALICIOUS: { id: 'ZV_SIMULATION_MALICIOUS', defaultMessage: 'Simulation malicious' },
+  ZV_SIMULATION_NO_ASSETS: { id: 'ZV_SIMULATION_NO_ASSETS', defaultMessage: 'Simulation no assets' },
+  ZV_SIMULATION_POWERED_BY: { id: 'ZV_SIMULATION_POWERED_BY', defaultMessage: 'Simulation powered by' },
+  ZV_SIMULATION_WARNING: { id: 'ZV_SIMULATION_WARNING', defaultMessage: 'Simulation warning' },
+  ZV_SIZE: { id: 'ZV_SIZE', defaultMessage: 'Size' },
+  ZV_SKIP: { id: 'ZV_SKIP', defaultMessage: 'Skip' },
+  ZV_SKIP_BACKUP: { id: 'ZV_SKIP_BACKUP', defaultMessage: 'Skip backup' },
+  ZV_SKIP_BACKUP_DESCRIPTION: { id: 'ZV_SKIP_BACKUP_DESCRIPTION', defaultMessage: 'Skip backup description' },
+  ZV_SKIP_PIN: { id: 'ZV_SKIP_PIN', defaultMessage: 'Skip PIN' },
+  ZV_SKIP_PIN_DESCRIPTION: { id: 'ZV_SKIP_PIN_DESCRIPTION', defaultMessage: 'Skip PIN description' },
+  ZV_SKIP_ROUNDS: { id: 'ZV_SKIP_ROUNDS', defaultMessage: 'Skip rounds' },
+  ZV_SKIP_ROUNDS_DESCRIPTION: { id: 'ZV_SKIP_ROUNDS_DESCRIPTION', defaultMessage: 'Skip rounds description' },
+  ZV_SKIP_ROUNDS_HEADING: { id: 'ZV_SKIP_ROUNDS_HEADING', defaultMessage: 'Skip rounds heading' },
+  ZV_SKIP_UPDATE: { id: 'ZV_SKIP_UPDATE', defaultMessage: 'Skip update' },
+  ZV_SKIP_UPDATE_DESCRIPTION: { id: 'ZV_SKIP_UPDATE_DESCRIPTION', defaultMessage: 'Skip update description' },
+  ZV_SMALLEST_FIRST: { id: 'ZV_SMALLEST_FIRST', defaultMessage: 'Smallest first' },
+  ZV_SOLANA_DEVNET_SHORTCUT_WARNING: {
+    id: 'ZV_SOLANA_DEVNET_SHORTCUT_WARNING',
+    defaultMessage: 'Solana devnet shortcut warning',
+  },
+  ZV_SOLANA_LIMIT_HISTORY_DESCRIPTION: {
+    id: 'ZV_SOLANA_LIMIT_HISTORY_DESCRIPTION',
+    defaultMessage: 'Solana limit history description',
+  },
+  ZV_SOLANA_LIMIT_HISTORY_TITLE: {
+    id: 'ZV_SOLANA_LIMIT_HISTORY_TITLE',
+    defaultMessage: 'Solana limit history title',
+  },
+  ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION: {
+    id: 'ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION',
+    defaultMessage: 'Solana transaction confirmation timer description',
+  },
+  ZV_SOLVE_ISSUE: { id: 'ZV_SOLVE_ISSUE', defaultMessage: 'Solve issue' },
+  ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT: {
+    id: 'ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT',
+    defaultMessage: 'Sol address is associated account',
+  },
+  ZV_SOL_FEE_DESC: { id: 'ZV_SOL_FEE_DESC', defaultMessage: 'Sol fee description' },
+  ZV_SOUTH: { id: 'ZV_SOUTH', defaultMessage: 'South' },
+  ZV_STAKE_ACKNOWLEDGE_ENTRY_PERIOD: {
+    id: 'ZV_STAKE_ACKNOWLEDGE_ENTRY_PERIOD',
+    defaultMessage: 'Stake acknowledge entry period',
+  },
+  ZV_STAKE_ACTIVATION_COULD_TAKE: {
+    id: 'ZV_STAKE_ACTIVATION_COULD_TAKE',
+    defaultMessage: 'Stake activation could take',
+  },
+  ZV_STAKE_ADDING_TO_POOL: { id: 'ZV_STAKE_ADDING_TO_POOL', defaultMessage: 'Stake adding to pool' },
+  ZV_STAKE_APPROXIMATE_DAYS: { id: 'ZV_STAKE_APPROXIMATE_DAYS', defaultMessage: 'Stake approximate days' },
+  ZV_STAKE_APY: { id: 'ZV_STAKE_APY', defaultMessage: 'Stake apy' },
+  ZV_STAKE_APY_ABBR: { id: 'ZV_STAKE_APY_ABBR', defaultMessage: 'Stake apy abbr' },
+  ZV_STAKE_APY_APPROX: { id: 'ZV_STAKE_APY_APPROX', defaultMessage: 'Stake apy approx' },
+  ZV_STAKE_APY_DESC: { id: 'ZV_STAKE_APY_DESC', defaultMessage: 'Stake apy description' },
+  ZV_STAKE_AVAILABLE: { id: 'ZV_STAKE_AVAILABLE', defaultMessage: 'Stake available' },
+  ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS: {
+    id: 'ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS',
+    defaultMessage: 'Stake by staking you can earn rewards',
+  },
+  ZV_STAKE_CAN_CLAIM_FROM_ACCOUNTS: {
+    id: 'ZV_STAKE_CAN_CLAIM_FROM_ACCOUNTS',
+    defaultMessage: 'Stake can claim from accounts',
+  },
+  ZV_STAKE_CAN_CLAIM_WARNING: { id: 'ZV_STAKE_CAN_CLAIM_WARNING', defaultMessage: 'Stake can claim warning' },
+  ZV_STAKE_CAN_UNSTAKE_FROM_ACCOUNTS: {
+    id: 'ZV_STAKE_CAN_UNSTAKE_FROM_ACCOUNTS',
+    defaultMessage: 'Stake can unstake from accounts',
+  },
+  ZV_STAKE_CLAIM: { id: 'ZV_STAKE_CLAIM', defaultMessage: 'Stake claim' },
+  ZV_STAKE_CLAIMED_AMOUNT_TRANSFERRED: {
+    id: 'ZV_STAKE_CLAIMED_AMOUNT_TRANSFERRED',
+    defaultMessage: 'Stake claimed amount transferred',
+  },
+  ZV_STAKE_CLAIMING_PERIOD: { id: 'ZV_STAKE_CLAIMING_PERIOD', defaultMessage: 'Stake claiming period' },
+  ZV_STAKE_CLAIM_AFTER_UNSTAKING: {
+    id: 'ZV_STAKE_CLAIM_AFTER_UNSTAKING',
+    defaultMessage: 'Stake claim after unstaking',
+  },
+  ZV_STAKE_CLAIM_IN_NEXT_BLOCK: {
+    id: 'ZV_STAKE_CLAIM_IN_NEXT_BLOCK',
+    defaultMessage: 'Stake claim in next block',
+  },
+  ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Stake claim pending' },
+  ZV_STAKE_CLAIM_UNSTAKED: { id: 'ZV_STAKE_CLAIM_UNSTAKED', defaultMessage: 'Stake claim unstaked' },
+  ZV_STAKE_CONFIRM_AND_STAKE: { id: 'ZV_STAKE_CONFIRM_AND_STAKE', defaultMessage: 'Stake confirm and stake' },
+  ZV_STAKE_CONFIRM_ENTRY_PERIOD: {
+    id: 'ZV_STAKE_CONFIRM_ENTRY_PERIOD',
+    defaultMessage: 'Stake confirm entry period',
+  },
+  ZV_STAKE_CONSENT_TO_STAKING_WITH_EVERSTAKE: {
+    id: 'ZV_STAKE_CONSENT_TO_STAKING_WITH_EVERSTAKE',
+    defaultMessage: 'Stake consent to staking with everstake',
+  },
+  ZV_STAKE_COOL_DOWN_PERIOD: { id: 'ZV_STAKE_COOL_DOWN_PERIOD', defaultMessage: 'Stake cool down period' },
+  ZV_STAKE_DAYS: { id: 'ZV_STAKE_DAYS', defaultMessage: 'Stake days' },
+  ZV_STAKE_DELEGATED: { id: 'ZV_STAKE_DELEGATED', defaultMessage: 'Stake delegated' },
+  ZV_STAKE_DEREGISTERED: { id: 'ZV_STAKE_DEREGISTERED', defaultMessage: 'Stake deregistered' },
+  ZV_STAKE_EARN_REWARDS_EVERY: {
+    id: 'ZV_STAKE_EARN_REWARDS_EVERY',
+    defaultMessage: 'Stake earn rewards every',
+  },
+  ZV_STAKE_EARN_REWARDS_WEEKLY: {
+    id: 'ZV_STAKE_EARN_REWARDS_WEEKLY',
+    defaultMessage: 'Stake earn rewards weekly',
+  },
+  ZV_STAKE_ENTERING_POOL_MAY_TAKE: {
+    id: 'ZV_STAKE_ENTERING_POOL_MAY_TAKE',
+    defaultMessage: 'Stake entering pool may take',
+  },
+  ZV_STAKE_ENTER_THE_STAKING_POOL: {
+    id: 'ZV_STAKE_ENTER_THE_STAKING_POOL',
+    defaultMessage: 'Stake enter the staking pool',
+  },
+  ZV_STAKE_ETH_CARD_TITLE: { id: 'ZV_STAKE_ETH_CARD_TITLE', defaultMessage: 'Stake eth card title' },
+  ZV_STAKE_ETH_EARN_REPEAT: { id: 'ZV_STAKE_ETH_EARN_REPEAT', defaultMessage: 'Stake eth earn repeat' },
+  ZV_STAKE_ETH_EVERSTAKE: { id: 'ZV_STAKE_ETH_EVERSTAKE', defaultMessage: 'Stake eth everstake' },
+  ZV_STAKE_ETH_EVERSTAKE_DESC: {
+    id: 'ZV_STAKE_ETH_EVERSTAKE_DESC',
+    defaultMessage: 'Stake eth everstake description',
+  },
+  ZV_STAKE_ETH_LOCK_FUNDS: { id: 'ZV_STAKE_ETH_LOCK_FUNDS', defaultMessage: 'Stake eth lock funds' },
+  ZV_STAKE_ETH_LOCK_FUNDS_DESC: {
+    id: 'ZV_STAKE_ETH_LOCK_FUNDS_DESC',
+    defaultMessage: 'Stake eth lock funds description',
+  },
+  ZV_STAKE_ETH_MAXIMIZE_REWARDS: {
+    id: 'ZV_STAKE_ETH_MAXIMIZE_REWARDS',
+    defaultMessage: 'Stake eth maximize rewards',
+  },
+  ZV_STAKE_ETH_MAXIMIZE_REWARDS_DESC: {
+    id: 'ZV_STAKE_ETH_MAXIMIZE_REWARDS_DESC',
+    defaultMessage: 'Stake eth maximize rewards description',
+  },
+  ZV_STAKE_ETH_REWARDS_EARN_APY: {
+    id: 'ZV_STAKE_ETH_REWARDS_EARN_APY',
+    defaultMessage: 'Stake eth rewards earn apy',
+  },
+  ZV_STAKE_ETH_SEE_MONEY_DANCE: {
+    id: 'ZV_STAKE_ETH_SEE_MONEY_DANCE',
+    defaultMessage: 'Stake eth see money dance',
+  },
+  ZV_STAKE_ETH_UNSTAKING_TAKES: {
+    id: 'ZV_STAKE_ETH_UNSTAKING_TAKES',
+    defaultMessage: 'Stake eth unstaking takes',
+  },
+  ZV_STAKE_ETH_WILL_BE_BLOCKED: {
+    id: 'ZV_STAKE_ETH_WILL_BE_BLOCKED',
+    defaultMessage: 'Stake eth will be blocked',
+  },
+  ZV_STAKE_EVERSTAKE_MANAGES: { id: 'ZV_STAKE_EVERSTAKE_MANAGES', defaultMessage: 'Stake everstake manages' },
+  ZV_STAKE_EXPECTED_REWARDS: { id: 'ZV_STAKE_EXPECTED_REWARDS', defaultMessage: 'Stake expected rewards' },
+  ZV_STAKE_INSTANT: { id: 'ZV_STAKE_INSTANT', defaultMessage: 'Stake instant' },
+  ZV_STAKE_INSTANTLY_UNSTAKED_WITH_DAYS: {
+    id: 'ZV_STAKE_INSTANTLY_UNSTAKED_WITH_DAYS',
+    defaultMessage:
+      "You've received {amount} {symbol} instantly. {days, plural, =0 {} one {The remaining is paid out within # day.} other {The remaining is paid out within # days}}",
+  },
+  ZV_STAKE_IN_ACCOUNT: { id: 'ZV_STAKE_IN_ACCOUNT', defaultMessage: 'Stake in account' },
+  ZV_STAKE_LEAVE_STAKING_POOL: {
+    id: 'ZV_STAKE_LEAVE_STAKING_POOL',
+    defaultMessage: 'Stake leave staking pool',
+  },
+  ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL: {
+    id: 'ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL',
+    defaultMessage: 'Stake left amount for withdrawal',
+  },
+  ZV_STAKE_LEFT_SMALL_AMOUNT_FOR_WITHDRAWAL: {
+    id: 'ZV_STAKE_LEFT_SMALL_AMOUNT_FOR_WITHDRAWAL',
+    defaultMessage: 'Stake left small amount for withdrawal',
+  },
+  ZV_STAKE_MAX_REWARD_DAYS: { id: 'ZV_STAKE_MAX_REWARD_DAYS', defaultMessage: 'Stake max reward days' },
+  ZV_STAKE_MIN_AMOUNT_TOOLTIP: {
+    id: 'ZV_STAKE_MIN_AMOUNT_TOOLTIP',
+    defaultMessage: 'Stake min amount tooltip',
+  },
+  ZV_STAKE_MONTHLY: { id: 'ZV_STAKE_MONTHLY', defaultMessage: 'Stake monthly' },
+  ZV_STAKE_NETWORK: { id: 'ZV_STAKE_NETWORK', defaultMessage: 'Stake network' },
+  ZV_STAKE_NETWORK_SEE_MONEY_DANCE_DESC: {
+    id: 'ZV_STAKE_NETWORK_SEE_MONEY_DANCE_DESC',
+    defaultMessage: 'Stake network see money dance description',
+  },
+  ZV_STAKE_NEXT_PAYOUT: { id: 'ZV_STAKE_NEXT_PAYOUT', defaultMessage: 'Stake next payout' },
+  ZV_STAKE_NO_REWARDS: { id: 'ZV_STAKE_NO_REWARDS', defaultMessage: 'Stake no rewards' },
+  ZV_STAKE_ON_EVERSTAKE: { id: 'ZV_STAKE_ON_EVERSTAKE', defaultMessage: 'Stake on everstake' },
+  ZV_STAKE_PROVIDED_BY: { id: 'ZV_STAKE_PROVIDED_BY', defaultMessage: 'Stake provided by' },
+  ZV_STAKE_RECOMMENDED_AMOUNT_FOR_WITHDRAWALS: {
+    id: 'ZV_STAKE_RECOMMENDED_AMOUNT_FOR_WITHDRAWALS',
+    defaultMessage: 'Stake recommended amount for withdrawals',
+  },
+  ZV_STAKE_REGISTERED: { id: 'ZV_STAKE_REGISTERED', defaultMessage: 'Stake registered' },
+  ZV_STAKE_RESTAKED_BADGE: { id: 'ZV_STAKE_RESTAKED_BADGE', defaultMessage: 'Stake restaked badge' },
+  ZV_STAKE_REWARDS: { id: 'ZV_STAKE_REWARDS', defaultMessage: 'Stake rewards' },
+  ZV_STAKE_REWARDS_ARE_EMPTY: { id: 'ZV_STAKE_REWARDS_ARE_EMPTY', defaultMessage: 'Stake rewards are empty' },
+  ZV_STAKE_REWARDS_BADGE: { id: 'ZV_STAKE_REWARDS_BADGE', defaultMessage: 'Stake rewards badge' },
+  ZV_STAKE_REWARDS_EARN: { id: 'ZV_STAKE_REWARDS_EARN', defaultMessage: 'Stake rewards earn' },
+  ZV_STAKE_REWARDS_TOOLTIP: {
+    id: 'ZV_STAKE_REWARDS_TOOLTIP',
+    defaultMessage: 'An epoch in Solana is approximately {count, plural, one {# day} other {# days}} long.',
+  },
+  ZV_STAKE_SECURELY_DELEGATE_TO_EVERSTAKE: {
+    id: 'ZV_STAKE_SECURELY_DELEGATE_TO_EVERSTAKE',
+    defaultMessage: 'Stake securely delegate to everstake',
+  },
+  ZV_STAKE_SIGN_TRANSACTION: { id: 'ZV_STAKE_SIGN_TRANSACTION', defaultMessage: 'Stake sign transaction' },
+  ZV_STAKE_SIGN_UNSTAKING_TRANSACTION: {
+    id: 'ZV_STAKE_SIGN_UNSTAKING_TRANSACTION',
+    defaultMessage: 'Stake sign unstaking transaction',
+  },
+  ZV_STAKE_SOL_UNSTAKING_TAKES: {
+    id: 'ZV_STAKE_SOL_UNSTAKING_TAKES',
+    defaultMessage: 'Stake sol unstaking takes',
+  },
+  ZV_STAKE_STAKE: { id: 'ZV_STAKE_STAKE', defaultMessage: 'Stake' },
+  ZV_STAKE_STAKED_AMOUNT: { id: 'ZV_STAKE_STAKED_AMOUNT', defaultMessage: 'Stake staked amount' },
+  ZV_STAKE_STAKED_AMOUNT_LOCKED: {
+    id: 'ZV_STAKE_STAKED_AMOUNT_LOCKED',
+    defaultMessage: 'Stake staked amount locked',
+  },
+  ZV_STAKE_STAKED_AND_EARNING: {
+    id: 'ZV_STAKE_STAKED_AND_EARNING',
+    defaultMessage: 'Stake staked and earning',
+  },
+  ZV_STAKE_STAKE_MORE: { id: 'ZV_STAKE_STAKE_MORE', defaultMessage: 'Stake stake more' },
+  ZV_STAKE_STAKING_IN_A_NUTSHELL: {
+    id: 'ZV_STAKE_STAKING_IN_A_NUTSHELL',
+    defaultMessage: 'Stake staking in a nutshell',
+  },
+  ZV_STAKE_STAKING_PROCESS: { id: 'ZV_STAKE_STAKING_PROCESS', defaultMessage: 'Stake staking process' },
+  ZV_STAKE_START_STAKING: { id: 'ZV_STAKE_START_STAKING', defaultMessage: 'Stake start staking' },
+  ZV_STAKE_TIME_TO_CLAIM: { id: 'ZV_STAKE_TIME_TO_CLAIM', defaultMessage: 'Stake time to claim' },
+  ZV_STAKE_TOTAL_PENDING: { id: 'ZV_STAKE_TOTAL_PENDING', defaultMessage: 'Stake total pending' },
+  ZV_STAKE_UNSTAKE: { id: 'ZV_STAKE_UNSTAKE', defaultMessage: 'Stake unstake' },
+  ZV_STAKE_UNSTAKED_AND_READY_TO_CLAIM: {
+    id: 'ZV_STAKE_UNSTAKED_AND_READY_TO_CLAIM',
+    defaultMessage: 'Stake unstaked and ready to claim',
+  },
+  ZV_STAKE_UNSTAKE_TO_CLAIM: { id: 'ZV_STAKE_UNSTAKE_TO_CLAIM', defaultMessage: 'Stake unstake to claim' },
+  ZV_STAKE_UNSTAKING: { id: 'ZV_STAKE_UNSTAKING', defaultMessage: 'Stake unstaking' },
+  ZV_STAKE_UNSTAKING_APPROXIMATE: {
+    id: 'ZV_STAKE_UNSTAKING_APPROXIMATE',
+    defaultMessage: 'Stake unstaking approximate',
+  },
+  ZV_STAKE_UNSTAKING_APPROXIMATE_DESCRIPTION: {
+    id: 'ZV_STAKE_UNSTAKING_APPROXIMATE_DESCRIPTION',
+    defaultMessage: 'Stake unstaking approximate description',
+  },
+  ZV_STAKE_UNSTAKING_PERIOD: { id: 'ZV_STAKE_UNSTAKING_PERIOD', defaultMessage: 'Stake unstaking period' },
+  ZV_STAKE_UNSTAKING_PROCESS: { id: 'ZV_STAKE_UNSTAKING_PROCESS', defaultMessage: 'Stake unstaking process' },
+  ZV_STAKE_WAIT_FOR_ACTIVATION: {
+    id: 'ZV_STAKE_WAIT_FOR_ACTIVATION',
+    defaultMessage: 'Stake wait for activation',
+  },
+  ZV_STAKE_WAIT_FOR_DEACTIVATION: {
+    id: 'ZV_STAKE_WAIT_FOR_DEACTIVATION',
+    defaultMessage: 'Stake wait for deactivation',
+  },
+  ZV_STAKE_WAIT_TO_CHECK_REWARDS: {
+    id: 'ZV_STAKE_WAIT_TO_CHECK_REWARDS',
+    defaultMessage: 'Stake wait to check rewards',
+  },
+  ZV_STAKE_WARM_UP_PERIOD: { id: 'ZV_STAKE_WARM_UP_PERIOD', defaultMessage: 'Stake warm up period' },
+  ZV_STAKE_WEEKLY: { id: 'ZV_STAKE_WEEKLY', defaultMessage: 'Stake weekly' },
+  ZV_STAKE_YEARLY: { id: 'ZV_STAKE_YEARLY', defaultMessage: 'Stake yearly' },
+  ZV_STAKE_YOUR_FUNDS_MAINTAINED: {
+    id: 'ZV_STAKE_YOUR_FUNDS_MAINTAINED',
+    defaultMessage: 'Stake your funds maintained',
+  },
+  ZV_STAKE_ZELVAN_NO_LIABILITY: {
+    id: 'ZV_STAKE_ZELVAN_NO_LIABILITY',
+    defaultMessage: 'Stake Zelvan no liability',
+  },
+  ZV_STAKING_AMOUNT_STAKED_INSTANTLY: {
+    id: 'ZV_STAKING_AMOUNT_STAKED_INSTANTLY',
+    defaultMessage: 'Staking amount staked instantly',
+  },
+  ZV_STAKING_AMOUNT_UNSTAKED_INSTANTLY: {
+    id: 'ZV_STAKING_AMOUNT_UNSTAKED_INSTANTLY',
+    defaultMessage: 'Staking amount unstaked instantly',
+  },
+  ZV_STAKING_BANNER_DETAIL_EXPLORE_STAKING: {
+    id: 'ZV_STAKING_BANNER_DETAIL_EXPLORE_STAKING',
+    defaultMessage: 'Staking banner detail explore staking',
+  },
+  ZV_STAKING_BANNER_DETAIL_TEXT: {
+    id: 'ZV_STAKING_BANNER_DETAIL_TEXT',
+    defaultMessage: 'Staking banner detail text',
+  },
+  ZV_STAKING_BANNER_DETAIL_TEXT_EMPTY: {
+    id: 'ZV_STAKING_BANNER_DETAIL_TEXT_EMPTY',
+    defaultMessage: 'Staking banner detail text empty',
+  },
+  ZV_STAKING_BANNER_DETAIL_TITLE: {
+    id: 'ZV_STAKING_BANNER_DETAIL_TITLE',
+    defaultMessage: 'Staking banner detail title',
+  },
+  ZV_STAKING_CARD_KEEP_EARNING_TEXT: {
+    id: 'ZV_STAKING_CARD_KEEP_EARNING_TEXT',
+    defaultMessage: 'Staking card keep earning text',
+  },
+  ZV_STAKING_CARD_KEEP_EARNING_TITLE: {
+    id: 'ZV_STAKING_CARD_KEEP_EARNING_TITLE',
+    defaultMessage: 'Staking card keep earning title',
+  },
+  ZV_STAKING_CARD_LOCK_IN_TEXT: {
+    id: 'ZV_STAKING_CARD_LOCK_IN_TEXT',
+    defaultMessage: 'Staking card lock in text',
+  },
+  ZV_STAKING_CARD_LOCK_IN_TITLE: {
+    id: 'ZV_STAKING_CARD_LOCK_IN_TITLE',
+    defaultMessage: 'Staking card lock in title',
+  },
+  ZV_STAKING_CARD_RESTAKE_TEXT: {
+    id: 'ZV_STAKING_CARD_RESTAKE_TEXT',
+    defaultMessage: 'Staking card restake text',
+  },
+  ZV_STAKING_CARD_RESTAKE_TITLE: {
+    id: 'ZV_STAKING_CARD_RESTAKE_TITLE',
+    defaultMessage: 'Staking card restake title',
+  },
+  ZV_STAKING_CARD_START_STAKING: {
+    id: 'ZV_STAKING_CARD_START_STAKING',
+    defaultMessage: 'Staking card start staking',
+  },
+  ZV_STAKING_CARD_TEXT: { id: 'ZV_STAKING_CARD_TEXT', defaultMessage: 'Staking card text' },
+  ZV_STAKING_CARD_TEXT_EMPTY: { id: 'ZV_STAKING_CARD_TEXT_EMPTY', defaultMessage: 'Staking card text empty' },
+  ZV_STAKING_CARD_TITLE: { id: 'ZV_STAKING_CARD_TITLE', defaultMessage: 'Staking card title' },
+  ZV_STAKING_CONSOLIDATING_FUNDS: {
+    id: 'ZV_STAKING_CONSOLIDATING_FUNDS',
+    defaultMessage: 'Staking consolidating funds',
+  },
+  ZV_STAKING_DASHBOARD_ACTIVATE: {
+    id: 'ZV_STAKING_DASHBOARD_ACTIVATE',
+    defaultMessage: 'Staking dashboard activate',
+  },
+  ZV_STAKING_DASHBOARD_ACTIVE: {
+    id: 'ZV_STAKING_DASHBOARD_ACTIVE',
+    defaultMessage: 'Staking dashboard active',
+  },
+  ZV_STAKING_DASHBOARD_IF_YOU_ADD: {
+    id: 'ZV_STAKING_DASHBOARD_IF_YOU_ADD',
+    defaultMessage: 'Staking dashboard if you add',
+  },
+  ZV_STAKING_DASHBOARD_MAXIMUM_STAKE: {
+    id: 'ZV_STAKING_DASHBOARD_MAXIMUM_STAKE',
+    defaultMessage: 'Staking dashboard maximum stake',
+  },
+  ZV_STAKING_DASHBOARD_MINIMUM_STAKE: {
+    id: 'ZV_STAKING_DASHBOARD_MINIMUM_STAKE',
+    defaultMessage: 'Staking dashboard minimum stake',
+  },
+  ZV_STAKING_DASHBOARD_NOT_ACTIVE: {
+    id: 'ZV_STAKING_DASHBOARD_NOT_ACTIVE',
+    defaultMessage: 'Staking dashboard not active',
+  },
+  ZV_STAKING_DASHBOARD_STAKED: {
+    id: 'ZV_STAKING_DASHBOARD_STAKED',
+    defaultMessage: 'Staking dashboard staked',
+  },
+  ZV_STAKING_DASHBOARD_STAKE_MORE: {
+    id: 'ZV_STAKING_DASHBOARD_STAKE_MORE',
+    defaultMessage: 'Staking dashboard stake more',
+  },
+  ZV_STAKING_DASHBOARD_STAKE_NOW: {
+    id: 'ZV_STAKING_DASHBOARD_STAKE_NOW',
+    defaultMessage: 'Staking dashboard stake now',
+  },
+  ZV_STAKING_DASHBOARD_TABLE_ACCOUNT_BALANCE: {
+    id: 'ZV_STAKING_DASHBOARD_TABLE_ACCOUNT_BALANCE',
+    defaultMessage: 'Staking dashboard table account balance',
+  },
+  ZV_STAKING_DASHBOARD_TABLE_APY: {
+    id: 'ZV_STAKING_DASHBOARD_TABLE_APY',
+    defaultMessage: 'Staking dashboard table apy',
+  },
+  ZV_STAKING_DASHBOARD_TABLE_POTENTIAL_REWARDS: {
+    id: 'ZV_STAKING_DASHBOARD_TABLE_POTENTIAL_REWARDS',
+    defaultMessage: 'Staking dashboard table potential rewards',
+  },
+  ZV_STAKING_DASHBOARD_TABLE_YEARLY_REWARDS: {
+    id: 'ZV_STAKING_DASHBOARD_TABLE_YEARLY_REWARDS',
+    defaultMessage: 'Staking dashboard table yearly rewards',
+  },
+  ZV_STAKING_DASHBOARD_TEXT: { id: 'ZV_STAKING_DASHBOARD_TEXT', defaultMessage: 'Staking dashboard text' },
+  ZV_STAKING_DASHBOARD_TITLE: { id: 'ZV_STAKING_DASHBOARD_TITLE', defaultMessage: 'Staking dashboard title' },
+  ZV_STAKING_DELEGATE: { id: 'ZV_STAKING_DELEGATE', defaultMessage: 'Staking delegate' },
+  ZV_STAKING_DEPOSIT: { id: 'ZV_STAKING_DEPOSIT', defaultMessage: 'Staking deposit' },
+  ZV_STAKING_DEPOSIT_FEE_DECRIPTION: {
+    id: 'ZV_STAKING_DEPOSIT_FEE_DECRIPTION',
+    defaultMessage: 'Staking deposit fee decription',
+  },
+  ZV_STAKING_ESTIMATED_GAINS: { id: 'ZV_STAKING_ESTIMATED_GAINS', defaultMessage: 'Staking estimated gains' },
+  ZV_STAKING_FEE: { id: 'ZV_STAKING_FEE', defaultMessage: 'Staking fee' },
+  ZV_STAKING_GETTING_READY: { id: 'ZV_STAKING_GETTING_READY', defaultMessage: 'Staking getting ready' },
+  ZV_STAKING_INSTANTLY_STAKED: {
+    id: 'ZV_STAKING_INSTANTLY_STAKED',
+    defaultMessage: 'Staking instantly staked',
+  },
+  ZV_STAKING_IS_NOT_SUPPORTED: {
+    id: 'ZV_STAKING_IS_NOT_SUPPORTED',
+    defaultMessage: 'Staking is not supported',
+  },
+  ZV_STAKING_NOT_ENOUGH_FUNDS: {
+    id: 'ZV_STAKING_NOT_ENOUGH_FUNDS',
+    defaultMessage: 'Staking not enough funds',
+  },
+  ZV_STAKING_ONCE_YOU_CONFIRM: {
+    id: 'ZV_STAKING_ONCE_YOU_CONFIRM',
+    defaultMessage: 'Staking once you confirm',
+  },
+  ZV_STAKING_ON_3RD_PARTY_DESCRIPTION: {
+    id: 'ZV_STAKING_ON_3RD_PARTY_DESCRIPTION',
+    defaultMessage: 'Staking on 3rd party description',
+  },
+  ZV_STAKING_ON_3RD_PARTY_TITLE: {
+    id: 'ZV_STAKING_ON_3RD_PARTY_TITLE',
+    defaultMessage: 'Staking on 3rd party title',
+  },
+  ZV_STAKING_POOL_OVERSATURATED_DESCRIPTION: {
+    id: 'ZV_STAKING_POOL_OVERSATURATED_DESCRIPTION',
+    defaultMessage: 'Staking pool oversaturated description',
+  },
+  ZV_STAKING_POOL_OVERSATURATED_TITLE: {
+    id: 'ZV_STAKING_POOL_OVERSATURATED_TITLE',
+    defaultMessage: 'Staking pool oversaturated title',
+  },
+  ZV_STAKING_REDELEGATE: { id: 'ZV_STAKING_REDELEGATE', defaultMessage: 'Staking redelegate' },
+  ZV_STAKING_REWARDS: { id: 'ZV_STAKING_REWARDS', defaultMessage: 'Staking rewards' },
+  ZV_STAKING_REWARDS_ARE_RESTAKED: {
+    id: 'ZV_STAKING_REWARDS_ARE_RESTAKED',
+    defaultMessage: 'Staking rewards are restaked',
+  },
+  ZV_STAKING_REWARDS_DESCRIPTION: {
+    id: 'ZV_STAKING_REWARDS_DESCRIPTION',
+    defaultMessage: 'Staking rewards description',
+  },
+  ZV_STAKING_REWARDS_TITLE: { id: 'ZV_STAKING_REWARDS_TITLE', defaultMessage: 'Staking rewards title' },
+  ZV_STAKING_STAKE_ADDRESS: { id: 'ZV_STAKING_STAKE_ADDRESS', defaultMessage: 'Staking stake address' },
+  ZV_STAKING_STAKE_DESCRIPTION: {
+    id: 'ZV_STAKING_STAKE_DESCRIPTION',
+    defaultMessage: 'Staking stake description',
+  },
+  ZV_STAKING_STAKE_TITLE: { id: 'ZV_STAKING_STAKE_TITLE', defaultMessage: 'Staking stake title' },
+  ZV_STAKING_TX_PENDING: { id: 'ZV_STAKING_TX_PENDING', defaultMessage: 'Staking transaction pending' },
+  ZV_STAKING_WITHDRAW: { id: 'ZV_STAKING_WITHDRAW', defaultMessage: 'Staking withdraw' },
+  ZV_STAKING_YOUR_EARNINGS: { id: 'ZV_STAKING_YOUR_EARNINGS', defaultMessage: 'Staking your earnings' },
+  ZV_STAKING_YOUR_UNSTAKED_FUNDS: {
+    id: 'ZV_STAKING_YOUR_UNSTAKED_FUNDS',
+    defaultMessage: 'Staking your unstaked funds',
+  },
+  ZV_STAKING_ZELVAN_POOL_FAIL: {
+    id: 'ZV_STAKING_ZELVAN_POOL_FAIL',
+    defaultMessage: 'Staking Zelvan pool fail',
+  },
+  ZV_START: { id: 'ZV_START', defaultMessage: 'Start' },
+  ZV_START_AGAIN: { id: 'ZV_START_AGAIN', defaultMessage: 'Start again' },
+  ZV_START_BACKUP: { id: 'ZV_START_BACKUP', defaultMessage: 'Start backup' },
+  ZV_START_CHECK: { id: 'ZV_START_CHECK', defaultMessage: 'Start check' },
+  ZV_START_COINJOIN: { id: 'ZV_START_COINJOIN', defaultMessage: 'Start coinjoin' },
+  ZV_START_RECOVERY: { id: 'ZV_START_RECOVERY', defaultMessage: 'Start recovery' },
+  ZV_STELLAR_FEE_DESC: { id: 'ZV_STELLAR_FEE_DESC', defaultMessage: 'Stellar fee description' },
+  ZV_STELLAR_LIMIT_HISTORY_DESCRIPTION: {
+    id: 'ZV_STELLAR_LIMIT_HISTORY_DESCRIPTION',
+    defaultMessage: 'Stellar limit history description',
+  },
+  ZV_STELLAR_LIMIT_HISTORY_TITLE: {
+    id: 'ZV_STELLAR_LIMIT_HISTORY_TITLE',
+    defaultMessage: 'Stellar limit history title',
+  },
+  ZV_STEP: { id: 'ZV_STEP', defaultMessage: 'Step' },
+  ZV_STEP_OF_TOTAL: { id: 'ZV_STEP_OF_TOTAL', defaultMessage: 'Step of total' },
+  ZV_STILL_DONT_SEE_YOUR_ZELVAN: {
+    id: 'ZV_STILL_DONT_SEE_YOUR_ZELVAN',
+    defaultMessage: 'Still dont see your Zelvan',
+  },
+  ZV_STILL_NOT_WORKING: { id: 'ZV_STILL_NOT_WORKING', defaultMessage: 'Still not working' },
+  ZV_STOP: { id: 'ZV_STOP', defaultMessage: 'Stop' },
+  ZV_STOPPING: { id: 'ZV_STOPPING', defaultMessage: 'Stopping' },
+  ZV_STORAGE_CLEARED: { id: 'ZV_STORAGE_CLEARED', defaultMessage: 'Storage cleared' },
+  ZV_SUGGESTION: { id: 'ZV_SUGGESTION', defaultMessage: 'Suggestion' },
+  ZV_SUMMARY: { id: 'ZV_SUMMARY', defaultMessage: 'Summary' },
+  ZV_SWAP_TRANSACTION: { id: 'ZV_SWAP_TRANSACTION', defaultMessage: 'Swap transaction' },
+  ZV_SWITCH_ACCOUNT: { id: 'ZV_SWITCH_ACCOUNT', defaultMessage: 'Switch account' },
+  ZV_SWITCH_DEVICE: { id: 'ZV_SWITCH_DEVICE', defaultMessage: 'Switch device' },
+  ZV_SWITCH_DEVICE_EJECT_ALL_CONFIRMATION_DESCRIPTION: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_ALL_CONFIRMATION_DESCRIPTION',
+    defaultMessage: 'Switch device eject all confirmation description',
+  },
+  ZV_SWITCH_DEVICE_EJECT_ALL_CONFIRMATION_TITLE: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_ALL_CONFIRMATION_TITLE',
+    defaultMessage: 'Switch device eject all confirmation title',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_CANCEL_BUTTON: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_CANCEL_BUTTON',
+    defaultMessage: 'Switch device eject confirmation cancel button',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DESCRIPTION: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DESCRIPTION',
+    defaultMessage: 'Switch device eject confirmation description',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_DESCRIPTION: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_DESCRIPTION',
+    defaultMessage: 'Switch device eject confirmation disable view only description',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_PRIMARY_BUTTON: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_PRIMARY_BUTTON',
+    defaultMessage: 'Switch device eject confirmation disable view only primary button',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_TITLE: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_DISABLE_VIEW_ONLY_TITLE',
+    defaultMessage: 'Switch device eject confirmation disable view only title',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_PRIMARY_BUTTON: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_PRIMARY_BUTTON',
+    defaultMessage: 'Switch device eject confirmation primary button',
+  },
+  ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_TITLE: {
+    id: 'ZV_SWITCH_DEVICE_EJECT_CONFIRMATION_TITLE',
+    defaultMessage: 'Switch device eject confirmation title',
+  },
+  ZV_SWITCH_FIRMWARE_NO_BACKUP: {
+    id: 'ZV_SWITCH_FIRMWARE_NO_BACKUP',
+    defaultMessage: 'Switch firmware no backup',
+  },
+  ZV_SWITCH_FIRMWARE_NO_BACKUP_2: {
+    id: 'ZV_SWITCH_FIRMWARE_NO_BACKUP_2',
+    defaultMessage: 'Switch firmware no backup 2',
+  },
+  ZV_SWITCH_FIRMWARE_TO: { id: 'ZV_SWITCH_FIRMWARE_TO', defaultMessage: 'Switch firmware to' },
+  ZV_SWITCH_TO_BITCOIN_ONLY: { id: 'ZV_SWITCH_TO_BITCOIN_ONLY', defaultMessage: 'Switch to bitcoin only' },
+  ZV_SWITCH_TO_BITCOIN_ONLY_DESCRIPTION: {
+    id: 'ZV_SWITCH_TO_BITCOIN_ONLY_DESCRIPTION',
+    defaultMessage: 'Switch to bitcoin only description',
+  },
+  ZV_SWITCH_TO_BOOTLOADER_HOLD_BOTH_BUTTONS: {
+    id: 'ZV_SWITCH_TO_BOOTLOADER_HOLD_BOTH_BUTTONS',
+    defaultMessage: 'Switch to bootloader hold both buttons',
+  },
+  ZV_SWITCH_TO_BOOTLOADER_HOLD_LEFT_BUTTON: {
+    id: 'ZV_SWITCH_TO_BOOTLOADER_HOLD_LEFT_BUTTON',
+    defaultMessage: 'Switch to bootloader hold left button',
+  },
+  ZV_SWITCH_TO_BOOTLOADER_SWIPE_YOUR_FINGERS: {
+    id: 'ZV_SWITCH_TO_BOOTLOADER_SWIPE_YOUR_FINGERS',
+    defaultMessage: 'Switch to bootloader swipe your fingers',
+  },
+  ZV_SWITCH_TO_REGULAR: { id: 'ZV_SWITCH_TO_REGULAR', defaultMessage: 'Switch to regular' },
+  ZV_SWITCH_TO_REGULAR_DESCRIPTION: {
+    id: 'ZV_SWITCH_TO_REGULAR_DESCRIPTION',
+    defaultMessage: 'Switch to regular description',
+  },
+  ZV_TAKES_N_MINUTES: { id: 'ZV_TAKES_N_MINUTES', defaultMessage: 'Takes n minutes' },
+  ZV_TAKE_ME_BACK_TO_WALLET: { id: 'ZV_TAKE_ME_BACK_TO_WALLET', defaultMessage: 'Take me back to wallet' },
+  ZV_TAPROOT_ACCOUNTS: { id: 'ZV_TAPROOT_ACCOUNTS', defaultMessage: 'Taproot accounts' },
+  ZV_TAPROOT_BANNER_POINT_1: { id: 'ZV_TAPROOT_BANNER_POINT_1', defaultMessage: 'Taproot banner point 1' },
+  ZV_TAPROOT_BANNER_POINT_2: { id: 'ZV_TAPROOT_BANNER_POINT_2', defaultMessage: 'Taproot banner point 2' },
+  ZV_TAPROOT_BANNER_TITLE: { id: 'ZV_TAPROOT_BANNER_TITLE', defaultMessage: 'Taproot banner title' },
+  ZV_TERMS_OF_USE_RALVIO: { id: 'ZV_TERMS_OF_USE_RALVIO', defaultMessage: 'Terms of use ralvio' },
+  ZV_TESTNET_COINS: { id: 'ZV_TESTNET_COINS', defaultMessage: 'Testnet coins' },
+  ZV_TESTNET_COINS_DESCRIPTION: {
+    id: 'ZV_TESTNET_COINS_DESCRIPTION',
+    defaultMessage: 'Testnet coins description',
+  },
+  ZV_TESTNET_COINS_LABEL: { id: 'ZV_TESTNET_COINS_LABEL', defaultMessage: 'Testnet coins label' },
+  ZV_THESE_WONT_ALLOW_YOU_UPGRADE: {
+    id: 'ZV_THESE_WONT_ALLOW_YOU_UPGRADE',
+    defaultMessage: 'These wont allow you upgrade',
+  },
+  ZV_THESE_WONT_ALLOW_YOU_UPGRADE_HEADER: {
+    id: 'ZV_THESE_WONT_ALLOW_YOU_UPGRADE_HEADER',
+    defaultMessage: 'These wont allow you upgrade header',
+  },
+  ZV_THE_PIN_LAYOUT_IS_DISPLAYED: {
+    id: 'ZV_THE_PIN_LAYOUT_IS_DISPLAYED',
+    defaultMessage: 'The PIN layout is displayed',
+  },
+  ZV_THIS_HIDDEN_WALLET_IS_EMPTY_SOURCE: {
+    id: 'ZV_THIS_HIDDEN_WALLET_IS_EMPTY_SOURCE',
+    defaultMessage: 'This hidden wallet is empty source',
+  },
+  ZV_THIS_INSTANCE_IS_BLOCKING: {
+    id: 'ZV_THIS_INSTANCE_IS_BLOCKING',
+    defaultMessage: 'This instance is blocking a database upgrade',
+  },
+  ZV_TIMER_PAST_DEADLINE: { id: 'ZV_TIMER_PAST_DEADLINE', defaultMessage: 'Timer past deadline' },
+  ZV_TO: { id: 'ZV_TO', defaultMessage: 'To' },
+  ZV_TODAY_DATE: { id: 'ZV_TODAY_DATE', defaultMessage: 'Today date' },
+  ZV_TOKEN: { id: 'ZV_TOKEN', defaultMessage: 'Token' },
+  ZV_TOKENS: { id: 'ZV_TOKENS', defaultMessage: 'Tokens' },
+  ZV_TOKENS_EMPTY: { id: 'ZV_TOKENS_EMPTY', defaultMessage: 'No tokens' },
+  ZV_TOKENS_EMPTY_CHECK_HIDDEN: {
+    id: 'ZV_TOKENS_EMPTY_CHECK_HIDDEN',
+    defaultMessage: 'No tokens. Check hidden.',
+  },
+  ZV_TOKEN_ADDRESS: { id: 'ZV_TOKEN_ADDRESS', defaultMessage: 'Token address' },
+  ZV_TOKEN_ID_COLON: { id: 'ZV_TOKEN_ID_COLON', defaultMessage: 'Token ID:' },
+  ZV_TOKEN_NOT_FOUND: { id: 'ZV_TOKEN_NOT_FOUND', defaultMessage: 'Token not found' },
+  ZV_TOKEN_NOT_FOUND_ON_NETWORK: {
+    id: 'ZV_TOKEN_NOT_FOUND_ON_NETWORK',
+    defaultMessage: 'Token not found on network',
+  },
+  ZV_TOKEN_TRANSFERS: { id: 'ZV_TOKEN_TRANSFERS', defaultMessage: 'Token transfers' },
+  ZV_TOKEN_TRY_DIFFERENT_SEARCH: {
+    id: 'ZV_TOKEN_TRY_DIFFERENT_SEARCH',
+    defaultMessage: 'Token try different search',
+  },
+  ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH: {
+    id: 'ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH',
+    defaultMessage: 'Token try different search or switch',
+  },
+  ZV_TOKEN_UNRECOGNIZED_BY_ZELVAN: {
+    id: 'ZV_TOKEN_UNRECOGNIZED_BY_ZELVAN',
+    defaultMessage: 'Unrecognized tokens',
+  },
+  ZV_TOKEN_UNRECOGNIZED_BY_ZELVAN_TOOLTIP: {
+    id: 'ZV_TOKEN_UNRECOGNIZED_BY_ZELVAN_TOOLTIP',
+    defaultMessage: "We don't recognize this token. It may be unsafe—proceed with caution.",
+  },
+  ZV_TOO_LONG: { id: 'ZV_TOO_LONG', defaultMessage: 'Too long' },
+  ZV_TOR: { id: 'ZV_TOR', defaultMessage: 'Tor' },
+  ZV_TOR_DESCRIPTION: { id: 'ZV_TOR_DESCRIPTION', defaultMessage: 'Tor description' },
+  ZV_TOR_DISABLE: { id: 'ZV_TOR_DISABLE', defaultMessage: 'Disable Tor' },
+  ZV_TOR_DISABLED: { id: 'ZV_TOR_DISABLED', defaultMessage: 'Disabled' },
+  ZV_TOR_DISABLE_ONIONS_ONLY: {
+    id: 'ZV_TOR_DISABLE_ONIONS_ONLY',
+    defaultMessage: 'Some coins connect only through Tor',
+  },
+  ZV_TOR_DISABLE_ONIONS_ONLY_DESCRIPTION: {
+    id: 'ZV_TOR_DISABLE_ONIONS_ONLY_DESCRIPTION',
+    defaultMessage:
+      'Without Tor they cannot reach them: disabling Tor removes the onion addresses, and the coins use the default backends.',
+  },
+  ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_DESCRIPTION: {
+    id: 'ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_DESCRIPTION',
+    defaultMessage: 'No coin needs Tor any more',
+  },
+  ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_TITLE: {
+    id: 'ZV_TOR_DISABLE_ONIONS_ONLY_NO_MORE_TITLE',
+    defaultMessage: 'Every coin can reach its backends without Tor now.',
+  },
+  ZV_TOR_DISABLE_ONIONS_ONLY_TITLE: {
+    id: 'ZV_TOR_DISABLE_ONIONS_ONLY_TITLE',
+    defaultMessage: 'These coins use custom backends with onion addresses only.',
+  },
+  ZV_TOR_DISABLING: { id: 'ZV_TOR_DISABLING', defaultMessage: 'Disabling' },
+  ZV_TOR_ENABLE: { id: 'ZV_TOR_ENABLE', defaultMessage: 'Tor enable' },
+  ZV_TOR_ENABLED: { id: 'ZV_TOR_ENABLED', defaultMessage: 'Enabled' },
+  ZV_TOR_ENABLE_AND_CONFIRM: { id: 'ZV_TOR_ENABLE_AND_CONFIRM', defaultMessage: 'Tor enable and confirm' },
+  ZV_TOR_ENABLE_TITLE: { id: 'ZV_TOR_ENABLE_TITLE', defaultMessage: 'Tor enable title' },
+  ZV_TOR_ENABLING: { id: 'ZV_TOR_ENABLING', defaultMessage: 'Enabling' },
+  ZV_TOR_ERROR: { id: 'ZV_TOR_ERROR', defaultMessage: 'Error' },
+  ZV_TOR_IS_SLOW_MESSAGE: {
+    id: 'ZV_TOR_IS_SLOW_MESSAGE',
+    defaultMessage: 'Tor is slow to start.{br}Check your connection.',
+  },
+  ZV_TOR_KEEP_RUNNING: { id: 'ZV_TOR_KEEP_RUNNING', defaultMessage: 'Tor keep running' },
+  ZV_TOR_KEEP_RUNNING_FOR_COIN_JOIN_SUBTITLE: {
+    id: 'ZV_TOR_KEEP_RUNNING_FOR_COIN_JOIN_SUBTITLE',
+    defaultMessage: 'Tor keep running for coin join subtitle',
+  },
+  ZV_TOR_MISBEHAVING: { id: 'ZV_TOR_MISBEHAVING', defaultMessage: 'Not responding' },
+  ZV_TOR_REMOVE_ONION_AND_DISABLE: {
+    id: 'ZV_TOR_REMOVE_ONION_AND_DISABLE',
+    defaultMessage: 'Remove onion addresses and disable Tor',
+  },
+  ZV_TOR_REQUEST_ENABLE_FOR_COIN_JOIN_TITLE: {
+    id: 'ZV_TOR_REQUEST_ENABLE_FOR_COIN_JOIN_TITLE',
+    defaultMessage: 'Tor request enable for coin join title',
+  },
+  ZV_TOR_STOP: { id: 'ZV_TOR_STOP', defaultMessage: 'Tor stop' },
+  ZV_TOR_TITLE: { id: 'ZV_TOR_TITLE', defaultMessage: 'Tor title' },
+  ZV_TOTAL: { id: 'ZV_TOTAL', defaultMessage: 'Total' },
+  ZV_TOTAL_AMOUNT: { id: 'ZV_TOTAL_AMOUNT', defaultMessage: 'Total amount' },
+  ZV_TOTAL_INCLUDING_FEE: { id: 'ZV_TOTAL_INCLUDING_FEE', defaultMessage: 'Total including fee' },
+  ZV_TO_ACCESS_OTHER_WALLETS: { id: 'ZV_TO_ACCESS_OTHER_WALLETS', defaultMessage: 'To access other wallets' },
+  ZV_TO_ADD_NEW_ACCOUNT_PLEASE_CONNECT: {
+    id: 'ZV_TO_ADD_NEW_ACCOUNT_PLEASE_CONNECT',
+    defaultMessage: 'To add new account please connect',
+  },
+  ZV_TO_ADD_NEW_ACCOUNT_WAIT_FOR_DISCOVERY: {
+    id: 'ZV_TO_ADD_NEW_ACCOUNT_WAIT_FOR_DISCOVERY',
+    defaultMessage: 'To add new account wait for discovery',
+  },
+  ZV_TO_BTC: { id: 'ZV_TO_BTC', defaultMessage: 'To BTC' },
+  ZV_TO_MAKE_YOUR_LABELS_PERSISTENT: {
+    id: 'ZV_TO_MAKE_YOUR_LABELS_PERSISTENT',
+    defaultMessage: 'To make your labels persistent',
+  },
+  ZV_TO_SATOSHIS: { id: 'ZV_TO_SATOSHIS', defaultMessage: 'To sats' },
+  ZV_TRADE_REDIRECTING: { id: 'ZV_TRADE_REDIRECTING', defaultMessage: 'Trade redirecting' },
+  ZV_TRADING_APPROVE_TOKEN: { id: 'ZV_TRADING_APPROVE_TOKEN', defaultMessage: 'Trading approve token' },
+  ZV_TRADING_APPROVE_TOKEN_BUTTON: {
+    id: 'ZV_TRADING_APPROVE_TOKEN_BUTTON',
+    defaultMessage: 'Trading approve token button',
+  },
+  ZV_TRADING_BEST_RATE: { id: 'ZV_TRADING_BEST_RATE', defaultMessage: 'Trading best rate' },
+  ZV_TRADING_BUY_AND_SELL: { id: 'ZV_TRADING_BUY_AND_SELL', defaultMessage: 'Trading buy and sell' },
+  ZV_TRADING_BUY_AND_SELL_COUNTER: {
+    id: 'ZV_TRADING_BUY_AND_SELL_COUNTER',
+    defaultMessage: 'Trading buy and sell counter',
+  },
+  ZV_TRADING_CANNOT_CREATE_TRANSACTION: {
+    id: 'ZV_TRADING_CANNOT_CREATE_TRANSACTION',
+    defaultMessage: 'Trading cannot create transaction',
+  },
+  ZV_TRADING_CANNOT_SEND_TRANSACTION: {
+    id: 'ZV_TRADING_CANNOT_SEND_TRANSACTION',
+    defaultMessage: 'Trading cannot send transaction',
+  },
+  ZV_TRADING_CEX_TOOLTIP: {
+    id: 'ZV_TRADING_CEX_TOOLTIP',
+    defaultMessage: 'Trading CEX tooltip',
+    dynamic: true,
+  },
+  ZV_TRADING_CHANGE_AMOUNT_OR_CURRENCY: {
+    id: 'ZV_TRADING_CHANGE_AMOUNT_OR_CURRENCY',
+    defaultMessage: 'Trading change amount or currency',
+  },
+  ZV_TRADING_COMPARE_OFFERS: { id: 'ZV_TRADING_COMPARE_OFFERS', defaultMessage: 'Trading compare offers' },
+  ZV_TRADING_COUNTRY: { id: 'ZV_TRADING_COUNTRY', defaultMessage: 'Trading country' },
+  ZV_TRADING_DCA_AVAILABLE_ONLY_FOR_BITCOIN: {
+    id: 'ZV_TRADING_DCA_AVAILABLE_ONLY_FOR_BITCOIN',
+    defaultMessage: 'Trading DCA available only for bitcoin',
+  },
+  ZV_TRADING_DCA_FEATURE_1_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_FEATURE_1_DESCRIPTION',
+    defaultMessage: 'Trading DCA feature 1 description',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_FEATURE_1_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_FEATURE_1_SUBHEADING',
+    defaultMessage: 'Trading DCA feature 1 subheading',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_FEATURE_2_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_FEATURE_2_DESCRIPTION',
+    defaultMessage: 'Trading DCA feature 2 description',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_FEATURE_2_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_FEATURE_2_SUBHEADING',
+    defaultMessage: 'Trading DCA feature 2 subheading',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_FEATURE_3_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_FEATURE_3_DESCRIPTION',
+    defaultMessage: 'Trading DCA feature 3 description',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_FEATURE_3_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_FEATURE_3_SUBHEADING',
+    defaultMessage: 'Trading DCA feature 3 subheading',
+    dynamic: true,
+  },
+  ZV_TRADING_DCA_HEADING: { id: 'ZV_TRADING_DCA_HEADING', defaultMessage: 'Trading DCA heading' },
+  ZV_TRADING_DCA_STEP_CARD_1_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_1_DESCRIPTION',
+    defaultMessage: 'Trading DCA step card 1 description',
+  },
+  ZV_TRADING_DCA_STEP_CARD_1_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_1_SUBHEADING',
+    defaultMessage: 'Trading DCA step card 1 subheading',
+  },
+  ZV_TRADING_DCA_STEP_CARD_2_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_2_DESCRIPTION',
+    defaultMessage: 'Trading DCA step card 2 description',
+  },
+  ZV_TRADING_DCA_STEP_CARD_2_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_2_SUBHEADING',
+    defaultMessage: 'Trading DCA step card 2 subheading',
+  },
+  ZV_TRADING_DCA_STEP_CARD_3_DESCRIPTION: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_3_DESCRIPTION',
+    defaultMessage: 'Trading DCA step card 3 description',
+  },
+  ZV_TRADING_DCA_STEP_CARD_3_SUBHEADING: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_3_SUBHEADING',
+    defaultMessage: 'Trading DCA step card 3 subheading',
+  },
+  ZV_TRADING_DCA_STEP_CARD_SELECT_ADDRESS: {
+    id: 'ZV_TRADING_DCA_STEP_CARD_SELECT_ADDRESS',
+    defaultMessage: 'Trading DCA step card select address',
+  },
+  ZV_TRADING_DCA_VERIFY_ADDRESS: {
+    id: 'ZV_TRADING_DCA_VERIFY_ADDRESS',
+    defaultMessage: 'Trading DCA verify address',
+  },
+  ZV_TRADING_DEX_TOOLTIP: {
+    id: 'ZV_TRADING_DEX_TOOLTIP',
+    defaultMessage: 'Trading DEX tooltip',
+    dynamic: true,
+  },
+  ZV_TRADING_DISABLED_DEFAULT: {
+    id: 'ZV_TRADING_DISABLED_DEFAULT',
+    defaultMessage: 'Trading disabled default',
+  },
+  ZV_TRADING_ENTER_AMOUNT_IN: { id: 'ZV_TRADING_ENTER_AMOUNT_IN', defaultMessage: 'Trading enter amount in' },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_KYC_ALL: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_KYC_ALL',
+    defaultMessage: 'Trading exchange comparator filter KYC all',
+  },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_NO_KYC: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_NO_KYC',
+    defaultMessage: 'Trading exchange comparator filter no KYC',
+  },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_ALL: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_ALL',
+    defaultMessage: 'Trading exchange comparator filter rate all',
+  },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_DEX: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_DEX',
+    defaultMessage: 'Trading exchange comparator filter rate DEX',
+  },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_FIXED_CEX: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_FIXED_CEX',
+    defaultMessage: 'Trading exchange comparator filter rate fixed CEX',
+  },
+  ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_FLOATING_CEX: {
+    id: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_RATE_FLOATING_CEX',
+    defaultMessage: 'Trading exchange comparator filter rate floating CEX',
+  },
+  ZV_TRADING_EXCHANGE_DEX_OFFERS_HEADING: {
+    id: 'ZV_TRADING_EXCHANGE_DEX_OFFERS_HEADING',
+    defaultMessage: 'Trading exchange DEX offers heading',
+  },
+  ZV_TRADING_EXCHANGE_DEX_OFFERS_HEADING_TOOLTIP: {
+    id: 'ZV_TRADING_EXCHANGE_DEX_OFFERS_HEADING_TOOLTIP',
+    defaultMessage: 'Trading exchange DEX offers heading tooltip',
+  },
+  ZV_TRADING_EXCHANGE_FIXED_OFFERS_HEADING: {
+    id: 'ZV_TRADING_EXCHANGE_FIXED_OFFERS_HEADING',
+    defaultMessage: 'Trading exchange fixed offers heading',
+  },
+  ZV_TRADING_EXCHANGE_FLOAT_OFFERS_HEADING: {
+    id: 'ZV_TRADING_EXCHANGE_FLOAT_OFFERS_HEADING',
+    defaultMessage: 'Trading exchange float offers heading',
+  },
+  ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_1: {
+    id: 'ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_1',
+    defaultMessage: 'Trading exchange sign banner point 1',
+  },
+  ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_2: {
+    id: 'ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_2',
+    defaultMessage: 'Trading exchange sign banner point 2',
+  },
+  ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_3: {
+    id: 'ZV_TRADING_EXCHANGE_SIGN_BANNER_POINT_3',
+    defaultMessage: 'Trading exchange sign banner point 3',
+  },
+  ZV_TRADING_EXCHANGE_SIGN_BANNER_TITLE: {
+    id: 'ZV_TRADING_EXCHANGE_SIGN_BANNER_TITLE',
+    defaultMessage: 'Trading exchange sign banner title',
+  },
+  ZV_TRADING_EXCHANGE_TYPE: { id: 'ZV_TRADING_EXCHANGE_TYPE', defaultMessage: 'Trading exchange type' },
+  ZV_TRADING_FEATURED_OFFERS_HEADING: {
+    id: 'ZV_TRADING_FEATURED_OFFERS_HEADING',
+    defaultMessage: 'Trading featured offers heading',
+  },
+  ZV_TRADING_FEATURED_OFFER_PAYMENT_METHOD_BUY_LABEL: {
+    id: 'ZV_TRADING_FEATURED_OFFER_PAYMENT_METHOD_BUY_LABEL',
+    defaultMessage: 'Trading featured offer payment method buy label',
+    dynamic: true,
+  },
+  ZV_TRADING_FEATURED_OFFER_PAYMENT_METHOD_SELL_LABEL: {
+    id: 'ZV_TRADING_FEATURED_OFFER_PAYMENT_METHOD_SELL_LABEL',
+    defaultMessage: 'Trading featured offer payment method sell label',
+    dynamic: true,
+  },
+  ZV_TRADING_FEES_CALCULATION_DISCLAIMER: {
+    id: 'ZV_TRADING_FEES_CALCULATION_DISCLAIMER',
+    defaultMessage: 'Trading fees calculation disclaimer',
+  },
+  ZV_TRADING_FEES_INCLUDED: { id: 'ZV_TRADING_FEES_INCLUDED', defaultMessage: 'Trading fees included' },
+  ZV_TRADING_FEES_NOT_INCLUDED: {
+    id: 'ZV_TRADING_FEES_NOT_INCLUDED',
+    defaultMessage: 'Trading fees not included',
+  },
+  ZV_TRADING_FEES_ON_WEBSITE: { id: 'ZV_TRADING_FEES_ON_WEBSITE', defaultMessage: 'Trading fees on website' },
+  ZV_TRADING_FIX_RATE: { id: 'ZV_TRADING_FIX_RATE', defaultMessage: 'Trading fix rate' },
+  ZV_TRADING_FIX_RATE_DESCRIPTION: {
+    id: 'ZV_TRADING_FIX_RATE_DESCRIPTION',
+    defaultMessage: 'Trading fix rate description',
+  },
+  ZV_TRADING_FLOATING_RATE: { id: 'ZV_TRADING_FLOATING_RATE', defaultMessage: 'Trading floating rate' },
+  ZV_TRADING_FLOATING_RATE_DESCRIPTION: {
+    id: 'ZV_TRADING_FLOATING_RATE_DESCRIPTION',
+    defaultMessage: 'Trading floating rate description',
+  },
+  ZV_TRADING_INVALID_RESPONSE: {
+    id: 'ZV_TRADING_INVALID_RESPONSE',
+    defaultMessage: 'Trading invalid response',
+  },
+  ZV_TRADING_KYC_NO_KYC: { id: 'ZV_TRADING_KYC_NO_KYC', defaultMessage: 'Trading KYC no KYC' },
+  ZV_TRADING_KYC_NO_REFUND: { id: 'ZV_TRADING_KYC_NO_REFUND', defaultMessage: 'Trading KYC no refund' },
+  ZV_TRADING_KYC_POLICY: { id: 'ZV_TRADING_KYC_POLICY', defaultMessage: 'Trading KYC policy' },
+  ZV_TRADING_KYC_POLICY_NEVER_REQUIRED: {
+    id: 'ZV_TRADING_KYC_POLICY_NEVER_REQUIRED',
+    defaultMessage: 'Trading KYC policy never required',
+  },
+  ZV_TRADING_KYC_REQUIRED: { id: 'ZV_TRADING_KYC_REQUIRED', defaultMessage: 'Trading KYC required' },
+  ZV_TRADING_KYC_YES_REFUND: { id: 'ZV_TRADING_KYC_YES_REFUND', defaultMessage: 'Trading KYC yes refund' },
+  ZV_TRADING_LAST_TRANSACTIONS: { id: 'ZV_TRADING_LAST_TRANSACTIONS', defaultMessage: 'Trade history' },
+  ZV_TRADING_MISSING_COMPOSED_DATA: {
+    id: 'ZV_TRADING_MISSING_COMPOSED_DATA',
+    defaultMessage: 'Trading missing composed data',
+  },
+  ZV_TRADING_MISSING_FEE_LEVEL: {
+    id: 'ZV_TRADING_MISSING_FEE_LEVEL',
+    defaultMessage: 'Trading missing fee level',
+  },
+  ZV_TRADING_NETWORK_FEE: { id: 'ZV_TRADING_NETWORK_FEE', defaultMessage: 'Trading network fee' },
+  ZV_TRADING_NETWORK_TOKENS: { id: 'ZV_TRADING_NETWORK_TOKENS', defaultMessage: 'Trading network tokens' },
+  ZV_TRADING_NO_CEX_PROVIDER_FOUND: {
+    id: 'ZV_TRADING_NO_CEX_PROVIDER_FOUND',
+    defaultMessage: 'Trading no CEX provider found',
+  },
+  ZV_TRADING_NO_DEX_PROVIDER_FOUND: {
+    id: 'ZV_TRADING_NO_DEX_PROVIDER_FOUND',
+    defaultMessage: 'Trading no DEX provider found',
+  },
+  ZV_TRADING_NO_METHODS_AVAILABLE: {
+    id: 'ZV_TRADING_NO_METHODS_AVAILABLE',
+    defaultMessage: 'Trading no methods available',
+  },
+  ZV_TRADING_NO_RESPONSE: { id: 'ZV_TRADING_NO_RESPONSE', defaultMessage: 'Trading no response' },
+  ZV_TRADING_OFFERS_EMPTY: { id: 'ZV_TRADING_OFFERS_EMPTY', defaultMessage: 'Trading offers empty' },
+  ZV_TRADING_OFFERS_REFRESH: { id: 'ZV_TRADING_OFFERS_REFRESH', defaultMessage: 'Trading offers refresh' },
+  ZV_TRADING_OFFERS_SELECT: { id: 'ZV_TRADING_OFFERS_SELECT', defaultMessage: 'Trading offers select' },
+  ZV_TRADING_OFFER_LOOKING: { id: 'ZV_TRADING_OFFER_LOOKING', defaultMessage: 'Trading offer looking' },
+  ZV_TRADING_OFFER_NO_FOUND: { id: 'ZV_TRADING_OFFER_NO_FOUND', defaultMessage: 'Trading offer no found' },
+  ZV_TRADING_ON_NETWORK_CHAIN: {
+    id: 'ZV_TRADING_ON_NETWORK_CHAIN',
+    defaultMessage: 'Trading on network chain',
+  },
+  ZV_TRADING_OTC_INFO_BUY: { id: 'ZV_TRADING_OTC_INFO_BUY', defaultMessage: 'Trading otc info buy' },
+  ZV_TRADING_OTC_INFO_SELL: { id: 'ZV_TRADING_OTC_INFO_SELL', defaultMessage: 'Trading otc info sell' },
+  ZV_TRADING_OTC_LINK_BUY: { id: 'ZV_TRADING_OTC_LINK_BUY', defaultMessage: 'Trading otc link buy' },
+  ZV_TRADING_OTC_LINK_SELL: { id: 'ZV_TRADING_OTC_LINK_SELL', defaultMessage: 'Trading otc link sell' },
+  ZV_TRADING_OTHER_CURRENCIES: {
+    id: 'ZV_TRADING_OTHER_CURRENCIES',
+    defaultMessage: 'Trading other currencies',
+  },
+  ZV_TRADING_PAYMENT_METHOD: { id: 'ZV_TRADING_PAYMENT_METHOD', defaultMessage: 'Trading payment method' },
+  ZV_TRADING_POPULAR_CURRENCIES: {
+    id: 'ZV_TRADING_POPULAR_CURRENCIES',
+    defaultMessage: 'Trading popular currencies',
+  },
+  ZV_TRADING_PROVIDER: { id: 'ZV_TRADING_PROVIDER', defaultMessage: 'Trading provider' },
+  ZV_TRADING_RATE: { id: 'ZV_TRADING_RATE', defaultMessage: 'Trading rate' },
+  ZV_TRADING_RECEIVE_METHOD: { id: 'ZV_TRADING_RECEIVE_METHOD', defaultMessage: 'Trading receive method' },
+  ZV_TRADING_REVOKE_TOKEN: { id: 'ZV_TRADING_REVOKE_TOKEN', defaultMessage: 'Trading revoke token' },
+  ZV_TRADING_REVOKE_TOKEN_BUTTON: {
+    id: 'ZV_TRADING_REVOKE_TOKEN_BUTTON',
+    defaultMessage: 'Trading revoke token button',
+  },
+  ZV_TRADING_SELL: { id: 'ZV_TRADING_SELL', defaultMessage: 'Trading sell' },
+  ZV_TRADING_SHOW_OFFERS: { id: 'ZV_TRADING_SHOW_OFFERS', defaultMessage: 'Trading show offers' },
+  ZV_TRADING_SWAP: { id: 'ZV_TRADING_SWAP', defaultMessage: 'Swap' },
+  ZV_TRADING_SWAP_AMOUNT: { id: 'ZV_TRADING_SWAP_AMOUNT', defaultMessage: 'Trading swap amount' },
+  ZV_TRADING_SWAP_COUNTER: {
+    id: 'ZV_TRADING_SWAP_COUNTER',
+    defaultMessage:
+      '{totalSwaps, plural, =0 {{totalSwaps} swaps} one {{totalSwaps} swap} other {{totalSwaps} swaps} }',
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_CONFIRM: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_CONFIRM',
+    defaultMessage: 'Trading swap DEX modal confirm',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_FOR_YOUR_SAFETY: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_FOR_YOUR_SAFETY',
+    defaultMessage: 'Trading swap DEX modal for your safety',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_LEGAL_HEADER: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_LEGAL_HEADER',
+    defaultMessage: 'Trading swap DEX modal legal header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_SECURITY_HEADER: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_SECURITY_HEADER',
+    defaultMessage: 'Trading swap DEX modal security header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_1: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_1',
+    defaultMessage: 'Trading swap DEX modal terms 1',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_2: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_2',
+    defaultMessage: 'Trading swap DEX modal terms 2',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_3: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_3',
+    defaultMessage: 'Trading swap DEX modal terms 3',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_4: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_4',
+    defaultMessage: 'Trading swap DEX modal terms 4',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_5: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_5',
+    defaultMessage: 'Trading swap DEX modal terms 5',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_TERMS_6: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_TERMS_6',
+    defaultMessage: 'Trading swap DEX modal terms 6',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_DEX_MODAL_VERIFIED_PARTNERS_HEADER: {
+    id: 'ZV_TRADING_SWAP_DEX_MODAL_VERIFIED_PARTNERS_HEADER',
+    defaultMessage: 'Trading swap DEX modal verified partners header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_CONFIRM: {
+    id: 'ZV_TRADING_SWAP_MODAL_CONFIRM',
+    defaultMessage: 'Trading swap modal confirm',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_FOR_YOUR_SAFETY: {
+    id: 'ZV_TRADING_SWAP_MODAL_FOR_YOUR_SAFETY',
+    defaultMessage: 'Trading swap modal for your safety',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_LEGAL_HEADER: {
+    id: 'ZV_TRADING_SWAP_MODAL_LEGAL_HEADER',
+    defaultMessage: 'Trading swap modal legal header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_SECURITY_HEADER: {
+    id: 'ZV_TRADING_SWAP_MODAL_SECURITY_HEADER',
+    defaultMessage: 'Trading swap modal security header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_1: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_1',
+    defaultMessage: 'Trading swap modal terms 1',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_2: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_2',
+    defaultMessage: 'Trading swap modal terms 2',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_3: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_3',
+    defaultMessage: 'Trading swap modal terms 3',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_4: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_4',
+    defaultMessage: 'Trading swap modal terms 4',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_5: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_5',
+    defaultMessage: 'Trading swap modal terms 5',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_TERMS_6: {
+    id: 'ZV_TRADING_SWAP_MODAL_TERMS_6',
+    defaultMessage: 'Trading swap modal terms 6',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_MODAL_VERIFIED_PARTNERS_HEADER: {
+    id: 'ZV_TRADING_SWAP_MODAL_VERIFIED_PARTNERS_HEADER',
+    defaultMessage: 'Trading swap modal verified partners header',
+    dynamic: true,
+  },
+  ZV_TRADING_SWAP_UNAVAILABLE: {
+    id: 'ZV_TRADING_SWAP_UNAVAILABLE',
+    defaultMessage: 'Trading swap unavailable',
+  },
+  ZV_TRADING_TERMS_DONT_SHOW_AGAIN: {
+    id: 'ZV_TRADING_TERMS_DONT_SHOW_AGAIN',
+    defaultMessage: 'Trading terms dont show again',
+  },
+  ZV_TRADING_TOKEN_NETWORK: { id: 'ZV_TRADING_TOKEN_NETWORK', defaultMessage: 'Trading token network' },
+  ZV_TRADING_TRADE_FEE: { id: 'ZV_TRADING_TRADE_FEE', defaultMessage: 'Trading trade fee' },
+  ZV_TRADING_TRANS_ID: { id: 'ZV_TRADING_TRANS_ID', defaultMessage: 'Trading trans ID' },
+  ZV_TRADING_UNKNOWN_PROVIDER: {
+    id: 'ZV_TRADING_UNKNOWN_PROVIDER',
+    defaultMessage: 'Trading unknown provider',
+  },
+  ZV_TRADING_VIEW_DETAILS: { id: 'ZV_TRADING_VIEW_DETAILS', defaultMessage: 'Trading view details' },
+  ZV_TRADING_YOUR_BEST_OFFER: { id: 'ZV_TRADING_YOUR_BEST_OFFER', defaultMessage: 'Trading your best offer' },
+  ZV_TRADING_YOUR_SELECTED_OFFER: {
+    id: 'ZV_TRADING_YOUR_SELECTED_OFFER',
+    defaultMessage: 'Trading your selected offer',
+  },
+  ZV_TRADING_YOU_BUY: { id: 'ZV_TRADING_YOU_BUY', defaultMessage: 'Trading you buy' },
+  ZV_TRADING_YOU_GET: { id: 'ZV_TRADING_YOU_GET', defaultMessage: 'Trading you get' },
+  ZV_TRADING_YOU_PAY: { id: 'ZV_TRADING_YOU_PAY', defaultMessage: 'Trading you pay' },
+  ZV_TRADING_YOU_SELL: { id: 'ZV_TRADING_YOU_SELL', defaultMessage: 'Trading you sell' },
+  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: 'Trading you will get' },
+  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: 'Trading you will pay' },
+  ZV_TRANSACTIONS_NOT_AVAILABLE: {
+    id: 'ZV_TRANSACTIONS_NOT_AVAILABLE',
+    defaultMessage: 'Transaction history not available',
+  },
+  ZV_TRANSACTIONS_SEARCH_PRO_TIP: {
+    id: 'ZV_TRANSACTIONS_SEARCH_PRO_TIP',
+    defaultMessage: 'Enhance your search by using logical operators like <span><, >, |, &, =, !=</span>',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_1: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_1',
+    defaultMessage: 'Transactions search tip 1',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_10: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_10',
+    defaultMessage: 'Transactions search tip 10',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_2: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_2',
+    defaultMessage: 'Transactions search tip 2',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_3: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_3',
+    defaultMessage: 'Transactions search tip 3',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_4: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_4',
+    defaultMessage: 'Transactions search tip 4',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_5: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_5',
+    defaultMessage: 'Transactions search tip 5',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_6: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_6',
+    defaultMessage: 'Transactions search tip 6',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_7: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_7',
+    defaultMessage: 'Transactions search tip 7',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_8: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_8',
+    defaultMessage: 'Transactions search tip 8',
+  },
+  ZV_TRANSACTIONS_SEARCH_TIP_9: {
+    id: 'ZV_TRANSACTIONS_SEARCH_TIP_9',
+    defaultMessage: 'Transactions search tip 9',
+  },
+  ZV_TRANSACTION_DETAILS: { id: 'ZV_TRANSACTION_DETAILS', defaultMessage: 'Transaction details' },
+  ZV_TRANSACTION_FEE_DESC: { id: 'ZV_TRANSACTION_FEE_DESC', defaultMessage: 'Transaction fee description' },
+  ZV_TRANSACTION_NOT_FOUND: { id: 'ZV_TRANSACTION_NOT_FOUND', defaultMessage: 'Transaction not found' },
+  ZV_TROUBLESHOOTING_CLOSE_TABS: {
+    id: 'ZV_TROUBLESHOOTING_CLOSE_TABS',
+    defaultMessage: 'Close other applications',
+  },
+  ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION',
+    defaultMessage: 'Another browser tab or application may be using the device. Close it and try again.',
+  },
+  ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION_DESKTOP: {
+    id: 'ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION_DESKTOP',
+    defaultMessage: 'Another application may be using the device. Close it and try again.',
+  },
+  ZV_TROUBLESHOOTING_DEVICE_NOT_DETECTED: {
+    id: 'ZV_TROUBLESHOOTING_DEVICE_NOT_DETECTED',
+    defaultMessage: 'Device not detected',
+  },
+  ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_DESCRIPTION',
+    defaultMessage:
+      'Your browser cannot talk to USB devices directly. Use a Chromium-based browser or the desktop application.',
+  },
+  ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_BROWSER_WEBUSB_TITLE',
+    defaultMessage: 'Use a browser that can reach USB devices',
+  },
+  ZV_TROUBLESHOOTING_TIP_CABLE_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_CABLE_DESCRIPTION',
+    defaultMessage: 'Some cables only charge. Use the cable that came with your device.',
+  },
+  ZV_TROUBLESHOOTING_TIP_CABLE_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_CABLE_TITLE',
+    defaultMessage: 'Try another cable',
+  },
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_DESCRIPTION',
+    defaultMessage: '<a>Open Zelvan Orvex for desktop</a>, or download it if it is not installed yet.',
+  },
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TITLE',
+    defaultMessage: 'Use the desktop application',
+  },
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_DESCRIPTION',
+    defaultMessage:
+      'The application reaches devices through bridge {currentVersion}. <button>Click to switch</button> to the other bridge.',
+  },
+  ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_ORVEX_DESKTOP_TOGGLE_ALT_TITLE',
+    defaultMessage: 'Switch the connection method',
+  },
+  ZV_TROUBLESHOOTING_TIP_PIN_LOST_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_PIN_LOST_DESCRIPTION',
+    defaultMessage: '<a>Learn how to reset it</a> with your wallet backup.',
+  },
+  ZV_TROUBLESHOOTING_TIP_PIN_LOST_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_PIN_LOST_TITLE',
+    defaultMessage: 'Forgot your PIN?',
+  },
+  ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_DESCRIPTION',
+    defaultMessage: 'A restart clears a USB connection that got stuck.',
+  },
+  ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_RESTART_COMPUTER_TITLE',
+    defaultMessage: 'Restart your computer',
+  },
+  ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_DESCRIPTION',
+    defaultMessage: 'Open the <a>bridge status page</a> and check that the bridge is running.',
+  },
+  ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_TRANSPORT_STATUS_TITLE',
+    defaultMessage: 'Check the bridge status',
+  },
+  ZV_TROUBLESHOOTING_TIP_UDEV_INSTALL_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_UDEV_INSTALL_DESCRIPTION',
+    defaultMessage:
+      'On Linux the system needs <a>udev rules</a> before it lets the application reach your device.',
+  },
+  ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_DESCRIPTION',
+    defaultMessage: 'The device answered in a way the application could not read. <a>See what to do</a>.',
+  },
+  ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_UNREADABLE_HID_TITLE',
+    defaultMessage: 'Try another connection',
+  },
+  ZV_TROUBLESHOOTING_TIP_USB_PORT_DESCRIPTION: {
+    id: 'ZV_TROUBLESHOOTING_TIP_USB_PORT_DESCRIPTION',
+    defaultMessage: 'Connect the device straight to the computer, not through a hub.',
+  },
+  ZV_TROUBLESHOOTING_TIP_USB_PORT_TITLE: {
+    id: 'ZV_TROUBLESHOOTING_TIP_USB_PORT_TITLE',
+    defaultMessage: 'Try another USB port',
+  },
+  ZV_TROUBLESHOOTING_UNREADABLE_UNKNOWN: {
+    id: 'ZV_TROUBLESHOOTING_UNREADABLE_UNKNOWN',
+    defaultMessage: 'Troubleshooting unreadable unknown',
+  },
+  ZV_TROUBLE_SHOOTING_BLUETOOTH: {
+    id: 'ZV_TROUBLE_SHOOTING_BLUETOOTH',
+    defaultMessage: 'Trouble shooting bluetooth',
+  },
+  ZV_TROUBLE_SHOOTING_TIPS: { id: 'ZV_TROUBLE_SHOOTING_TIPS', defaultMessage: 'Troubleshooting tips' },
+  ZV_TRY_AGAIN: { id: 'ZV_TRY_AGAIN', defaultMessage: 'Try again' },
+  ZV_TURN_ON_BLUETOOTH_CTA: { id: 'ZV_TURN_ON_BLUETOOTH_CTA', defaultMessage: 'Turn on bluetooth cta' },
+  ZV_TXID: { id: 'ZV_TXID', defaultMessage: 'Txid' },
+  ZV_TXID_RBF: { id: 'ZV_TXID_RBF', defaultMessage: 'Txid RBF' },
+  ZV_TX_CONFIRMATIONS: { id: 'ZV_TX_CONFIRMATIONS', defaultMessage: 'Transaction confirmations' },
+  ZV_TX_CONFIRMATION_TIMER: {
+    id: 'ZV_TX_CONFIRMATION_TIMER',
+    defaultMessage: 'Transaction confirmation timer',
+  },
+  ZV_TX_CONFIRMATION_TIMER_SHORT: {
+    id: 'ZV_TX_CONFIRMATION_TIMER_SHORT',
+    defaultMessage: 'Transaction confirmation timer short',
+  },
+  ZV_TX_CONFIRMED: { id: 'ZV_TX_CONFIRMED', defaultMessage: 'Transaction confirmed' },
+  ZV_TX_CONFIRMING: { id: 'ZV_TX_CONFIRMING', defaultMessage: 'Transaction confirming' },
+  ZV_TX_DATA_FUNCTION: { id: 'ZV_TX_DATA_FUNCTION', defaultMessage: 'Transaction data function' },
+  ZV_TX_DATA_INPUT_DATA: { id: 'ZV_TX_DATA_INPUT_DATA', defaultMessage: 'Transaction data input data' },
+  ZV_TX_DATA_METHOD: { id: 'ZV_TX_DATA_METHOD', defaultMessage: 'Transaction data method' },
+  ZV_TX_DATA_METHOD_NAME: { id: 'ZV_TX_DATA_METHOD_NAME', defaultMessage: 'Transaction data method name' },
+  ZV_TX_DATA_PARAMS: { id: 'ZV_TX_DATA_PARAMS', defaultMessage: 'Transaction data params' },
+  ZV_TX_DEPOSIT: { id: 'ZV_TX_DEPOSIT', defaultMessage: 'Deposit' },
+  ZV_TX_FEE: { id: 'ZV_TX_FEE', defaultMessage: 'Transaction fee' },
+  ZV_TX_FEE_INCLUDING_RENT: {
+    id: 'ZV_TX_FEE_INCLUDING_RENT',
+    defaultMessage: 'Transaction fee including rent',
+  },
+  ZV_TX_SEND_FAILED_DESCRIPTION: {
+    id: 'ZV_TX_SEND_FAILED_DESCRIPTION',
+    defaultMessage: 'Transaction send failed description',
+  },
+  ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Transaction send failed title' },
+  ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Transaction tab amount' },
+  ZV_TX_WITHDRAWAL: { id: 'ZV_TX_WITHDRAWAL', defaultMessage: 'Withdrawal' },
+  ZV_UDEV_DOWNLOAD_DESC: { id: 'ZV_UDEV_DOWNLOAD_DESC', defaultMessage: 'Udev download description' },
+  ZV_UDEV_DOWNLOAD_MANUAL: { id: 'ZV_UDEV_DOWNLOAD_MANUAL', defaultMessage: 'Udev download manual' },
+  ZV_UDEV_DOWNLOAD_TITLE: { id: 'ZV_UDEV_DOWNLOAD_TITLE', defaultMessage: 'Install the udev rules' },
+  ZV_UNACQUIRED: { id: 'ZV_UNACQUIRED', defaultMessage: 'Used in another window' },
+  ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC',
+    defaultMessage: 'Unavailable coinjoin account out of sync',
+  },
+  ZV_UNAVAILABLE_COINJOIN_AMOUNTS_TOO_SMALL: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_AMOUNTS_TOO_SMALL',
+    defaultMessage: 'Unavailable coinjoin amounts too small',
+  },
+  ZV_UNAVAILABLE_COINJOIN_COORDINATOR: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_COORDINATOR',
+    defaultMessage: 'Unavailable coinjoin coordinator',
+  },
+  ZV_UNAVAILABLE_COINJOIN_DEVICE_DISCONNECTED: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_DEVICE_DISCONNECTED',
+    defaultMessage: 'Unavailable coinjoin device disconnected',
+  },
+  ZV_UNAVAILABLE_COINJOIN_NO_ANONYMITY_SET: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_NO_ANONYMITY_SET',
+    defaultMessage: 'Unavailable coinjoin no anonymity set',
+  },
+  ZV_UNAVAILABLE_COINJOIN_NO_INTERNET: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_NO_INTERNET',
+    defaultMessage: 'Unavailable coinjoin no internet',
+  },
+  ZV_UNAVAILABLE_COINJOIN_TOR_DISABLE_TOOLTIP: {
+    id: 'ZV_UNAVAILABLE_COINJOIN_TOR_DISABLE_TOOLTIP',
+    defaultMessage: 'Unavailable coinjoin Tor disable tooltip',
+  },
+  ZV_UNAVAILABLE_WHILE_LOADING: {
+    id: 'ZV_UNAVAILABLE_WHILE_LOADING',
+    defaultMessage: 'Unavailable while loading',
+  },
+  ZV_UNCONFIRMED_TX: { id: 'ZV_UNCONFIRMED_TX', defaultMessage: 'Unconfirmed transaction' },
+  ZV_UNCONFIRMED_TX_LONG: { id: 'ZV_UNCONFIRMED_TX_LONG', defaultMessage: 'Unconfirmed transaction long' },
+  ZV_UNECO_COINJOIN_AGREE: { id: 'ZV_UNECO_COINJOIN_AGREE', defaultMessage: 'Uneco coinjoin agree' },
+  ZV_UNECO_COINJOIN_EXPLANATION: {
+    id: 'ZV_UNECO_COINJOIN_EXPLANATION',
+    defaultMessage: 'Uneco coinjoin explanation',
+  },
+  ZV_UNECO_COINJOIN_RECEIVE_WARNING: {
+    id: 'ZV_UNECO_COINJOIN_RECEIVE_WARNING',
+    defaultMessage: 'Uneco coinjoin receive warning',
+  },
+  ZV_UNECO_COINJOIN_TITLE: { id: 'ZV_UNECO_COINJOIN_TITLE', defaultMessage: 'Uneco coinjoin title' },
+  ZV_UNECO_COINJOIN_WARNING: { id: 'ZV_UNECO_COINJOIN_WARNING', defaultMessage: 'Uneco coinjoin warning' },
+  ZV_UNHIDE: { id: 'ZV_UNHIDE', defaultMessage: 'Unhide' },
+  ZV_UNHIDE_TOKEN: { id: 'ZV_UNHIDE_TOKEN', defaultMessage: 'Unhide token' },
+  ZV_UNHIDE_TOKEN_TEXT: { id: 'ZV_UNHIDE_TOKEN_TEXT', defaultMessage: 'Unhide token text' },
+  ZV_UNHIDE_TOKEN_TITLE: { id: 'ZV_UNHIDE_TOKEN_TITLE', defaultMessage: 'Unhide token title' },
+  ZV_UNKNOWN_CONFIRMATION_TIME: {
+    id: 'ZV_UNKNOWN_CONFIRMATION_TIME',
+    defaultMessage: 'Unknown confirmation time',
+  },
+  ZV_UNKNOWN_DEVICE: { id: 'ZV_UNKNOWN_DEVICE', defaultMessage: 'Unknown device' },
+  ZV_UNKNOWN_ERROR_SEE_CONSOLE: {
+    id: 'ZV_UNKNOWN_ERROR_SEE_CONSOLE',
+    defaultMessage: 'Unknown error see console',
+  },
+  ZV_UNKNOWN_TRANSACTION: { id: 'ZV_UNKNOWN_TRANSACTION', defaultMessage: 'Unknown transaction' },
+  ZV_UNRECOGNIZED: { id: 'ZV_UNRECOGNIZED', defaultMessage: 'Unrecognized' },
+  ZV_UNSTAKE_FROM_EVERSTAKE: { id: 'ZV_UNSTAKE_FROM_EVERSTAKE', defaultMessage: 'Unstake from everstake' },
+  ZV_UNSTAKE_FROM_STAKE_ACCOUNT: {
+    id: 'ZV_UNSTAKE_FROM_STAKE_ACCOUNT',
+    defaultMessage: 'Unstake from stake account',
+  },
+  ZV_UNSUPPORTED_ADDRESS_FORMAT: {
+    id: 'ZV_UNSUPPORTED_ADDRESS_FORMAT',
+    defaultMessage: 'Unsupported address format',
+  },
+  ZV_UNSUPPORTED_COINS: { id: 'ZV_UNSUPPORTED_COINS', defaultMessage: 'Unsupported coins' },
+  ZV_UNSUPPORTED_COINS_DESCRIPTION: {
+    id: 'ZV_UNSUPPORTED_COINS_DESCRIPTION',
+    defaultMessage: 'Unsupported coins description',
+  },
+  ZV_UPDATE_AVAILABLE: { id: 'ZV_UPDATE_AVAILABLE', defaultMessage: 'Update available' },
+  ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP: {
+    id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP',
+    defaultMessage: 'Update firmware homescreen later tooltip',
+  },
+  ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP: {
+    id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP',
+    defaultMessage: 'Update firmware homescreen tooltip',
+  },
+  ZV_UPDATE_MODAL_AVAILABLE_HEADING: {
+    id: 'ZV_UPDATE_MODAL_AVAILABLE_HEADING',
+    defaultMessage: 'Update available',
+  },
+  ZV_UPDATE_MODAL_ENABLE_AUTO_UPDATES: {
+    id: 'ZV_UPDATE_MODAL_ENABLE_AUTO_UPDATES',
+    defaultMessage: 'Install future updates automatically',
+  },
+  ZV_UPDATE_MODAL_INSTALL_AND_RESTART: {
+    id: 'ZV_UPDATE_MODAL_INSTALL_AND_RESTART',
+    defaultMessage: 'Install and restart',
+  },
+  ZV_UPDATE_MODAL_INSTALL_NOW_OR_LATER: {
+    id: 'ZV_UPDATE_MODAL_INSTALL_NOW_OR_LATER',
+    defaultMessage: 'Install it now or the next time you quit Zelvan Orvex.',
+  },
+  ZV_UPDATE_MODAL_NOT_NOW: { id: 'ZV_UPDATE_MODAL_NOT_NOW', defaultMessage: 'Not now' },
+  ZV_UPDATE_MODAL_RESTART_NEEDED: {
+    id: 'ZV_UPDATE_MODAL_RESTART_NEEDED',
+    defaultMessage: 'Installing now restarts the application.',
+  },
+  ZV_UPDATE_MODAL_START_DOWNLOAD: { id: 'ZV_UPDATE_MODAL_START_DOWNLOAD', defaultMessage: 'Download update' },
+  ZV_UPDATE_MODAL_UPDATE_DOWNLOADED: {
+    id: 'ZV_UPDATE_MODAL_UPDATE_DOWNLOADED',
+    defaultMessage: 'Update ready to install',
+  },
+  ZV_UPDATE_MODAL_UPDATE_ON_QUIT: { id: 'ZV_UPDATE_MODAL_UPDATE_ON_QUIT', defaultMessage: 'Update on quit' },
+  ZV_UPDATE_MODAL_WHATS_NEW: { id: 'ZV_UPDATE_MODAL_WHATS_NEW', defaultMessage: 'What is new' },
+  ZV_UPDATE_MODAL_YOUR_VERSION: {
+    id: 'ZV_UPDATE_MODAL_YOUR_VERSION',
+    defaultMessage: 'Your version: {version}',
+  },
+  ZV_UPGRADE_FIRMWARE_TO_DISCOVER_ACCOUNT_ERROR: {
+    id: 'ZV_UPGRADE_FIRMWARE_TO_DISCOVER_ACCOUNT_ERROR',
+    defaultMessage: 'Upgrade firmware to discover account error',
+  },
+  ZV_UP_TO_DATE: { id: 'ZV_UP_TO_DATE', defaultMessage: 'Up to date' },
+  ZV_UP_TO_DAYS: { id: 'ZV_UP_TO_DAYS', defaultMessage: 'Up to days' },
+  ZV_URL_IN_TOKEN: {
+    id: 'ZV_URL_IN_TOKEN',
+    defaultMessage: "Never visit URLs in token names or symbols; they're usually scams.",
+  },
+  ZV_USED_ZELVAN_BEFORE: { id: 'ZV_USED_ZELVAN_BEFORE', defaultMessage: 'Used Zelvan before' },
+  ZV_USE_CHAT: { id: 'ZV_USE_CHAT', defaultMessage: 'Use chat' },
+  ZV_USE_DEFAULT_BACKENDS: { id: 'ZV_USE_DEFAULT_BACKENDS', defaultMessage: 'Use default backends' },
+  ZV_UTXO_LONG_BANNED_IN_COINJOIN: {
+    id: 'ZV_UTXO_LONG_BANNED_IN_COINJOIN',
+    defaultMessage: 'Utxo long banned in coinjoin',
+  },
+  ZV_UTXO_NOT_MATURED_COINBASE: {
+    id: 'ZV_UTXO_NOT_MATURED_COINBASE',
+    defaultMessage: 'Utxo not matured coinbase',
+  },
+  ZV_UTXO_REGISTERED_IN_COINJOIN: {
+    id: 'ZV_UTXO_REGISTERED_IN_COINJOIN',
+    defaultMessage: 'Utxo registered in coinjoin',
+  },
+  ZV_UTXO_REGISTERED_IN_COINJOIN_RBF_WARNING: {
+    id: 'ZV_UTXO_REGISTERED_IN_COINJOIN_RBF_WARNING',
+    defaultMessage: 'Utxo registered in coinjoin RBF warning',
+  },
+  ZV_UTXO_SHORT_BANNED_IN_COINJOIN: {
+    id: 'ZV_UTXO_SHORT_BANNED_IN_COINJOIN',
+    defaultMessage: 'Utxo short banned in coinjoin',
+  },
+  ZV_VALUES: { id: 'ZV_VALUES', defaultMessage: 'Values' },
+  ZV_VERIFICATION_CANCELED: { id: 'ZV_VERIFICATION_CANCELED', defaultMessage: 'Verification canceled' },
+  ZV_VERIFIED: { id: 'ZV_VERIFIED', defaultMessage: 'Verified' },
+  ZV_VERIFY: { id: 'ZV_VERIFY', defaultMessage: 'Verify' },
+  ZV_VERIFYING: { id: 'ZV_VERIFYING', defaultMessage: 'Verifying' },
+  ZV_VERIFYING_SIGNATURE: { id: 'ZV_VERIFYING_SIGNATURE', defaultMessage: 'Verifying signature' },
+  ZV_VERIFY_ERROR: { id: 'ZV_VERIFY_ERROR', defaultMessage: 'Verify error' },
+  ZV_VERIFY_ZELVAN_OWNERSHIP: { id: 'ZV_VERIFY_ZELVAN_OWNERSHIP', defaultMessage: 'Verify Zelvan ownership' },
+  ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_1: {
+    id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_1',
+    defaultMessage: 'Verify Zelvan ownership card 1',
+  },
+  ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_2: {
+    id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_2',
+    defaultMessage: 'Verify Zelvan ownership card 2',
+  },
+  ZV_VERIFY_ZELVAN_OWNERSHIP_EXPLANATION: {
+    id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_EXPLANATION',
+    defaultMessage: 'Verify Zelvan ownership explanation',
+  },
+  ZV_VERSION: { id: 'ZV_VERSION', defaultMessage: 'Version' },
+  ZV_VERSION_HAS_BEEN_RELEASED: {
+    id: 'ZV_VERSION_HAS_BEEN_RELEASED',
+    defaultMessage: 'Version {version} has been released!',
+  },
+  ZV_VIEW: { id: 'ZV_VIEW', defaultMessage: 'View' },
+  ZV_VIEW_ACCOUNT: { id: 'ZV_VIEW_ACCOUNT', defaultMessage: 'View account' },
+  ZV_VIEW_ALL: { id: 'ZV_VIEW_ALL', defaultMessage: 'View all' },
+  ZV_VIEW_ALL_TRANSACTION: { id: 'ZV_VIEW_ALL_TRANSACTION', defaultMessage: 'View all transaction' },
+  ZV_VIEW_IN_EXPLORER: { id: 'ZV_VIEW_IN_EXPLORER', defaultMessage: 'View in explorer' },
+  ZV_VIEW_ONLY_CALL_TO_ACTION: {
+    id: 'ZV_VIEW_ONLY_CALL_TO_ACTION',
+    defaultMessage: 'View only call to action',
+  },
+  ZV_VIEW_ONLY_EXPLANATION: { id: 'ZV_VIEW_ONLY_EXPLANATION', defaultMessage: 'View only explanation' },
+  ZV_WALLET: { id: 'ZV_WALLET', defaultMessage: 'Wallet' },
+  ZV_WALLETCONNECT: { id: 'ZV_WALLETCONNECT', defaultMessage: 'Walletconnect' },
+  ZV_WALLETCONNECT_ADD_CONNECTION: {
+    id: 'ZV_WALLETCONNECT_ADD_CONNECTION',
+    defaultMessage: 'Walletconnect add connection',
+  },
+  ZV_WALLETCONNECT_ADD_CONNECTION_DESC: {
+    id: 'ZV_WALLETCONNECT_ADD_CONNECTION_DESC',
+    defaultMessage: 'Walletconnect add connection description',
+  },
+  ZV_WALLETCONNECT_ADD_CONNECTION_PLACEHOLDER: {
+    id: 'ZV_WALLETCONNECT_ADD_CONNECTION_PLACEHOLDER',
+    defaultMessage: 'Walletconnect add connection placeholder',
+  },
+  ZV_WALLETCONNECT_IS_SCAM: { id: 'ZV_WALLETCONNECT_IS_SCAM', defaultMessage: 'Walletconnect is scam' },
+  ZV_WALLETCONNECT_NO_NETWORKS_ACTIVATED: {
+    id: 'ZV_WALLETCONNECT_NO_NETWORKS_ACTIVATED',
+    defaultMessage: 'Walletconnect no networks activated',
+  },
+  ZV_WALLETCONNECT_REQUEST: { id: 'ZV_WALLETCONNECT_REQUEST', defaultMessage: 'Walletconnect request' },
+  ZV_WALLETCONNECT_REQUEST_EXPIRED: {
+    id: 'ZV_WALLETCONNECT_REQUEST_EXPIRED',
+    defaultMessage: 'Walletconnect request expired',
+  },
+  ZV_WALLETCONNECT_REQUIRED_NETWORKS_NOT_ACTIVATED: {
+    id: 'ZV_WALLETCONNECT_REQUIRED_NETWORKS_NOT_ACTIVATED',
+    defaultMessage: 'Walletconnect required networks not activated',
+  },
+  ZV_WALLETCONNECT_SERVICE_DANGEROUS: {
+    id: 'ZV_WALLETCONNECT_SERVICE_DANGEROUS',
+    defaultMessage: 'Walletconnect service dangerous',
+  },
+  ZV_WALLETCONNECT_SERVICE_UNKNOWN: {
+    id: 'ZV_WALLETCONNECT_SERVICE_UNKNOWN',
+    defaultMessage: 'Walletconnect service unknown',
+  },
+  ZV_WALLETCONNECT_SERVICE_VERIFIED: {
+    id: 'ZV_WALLETCONNECT_SERVICE_VERIFIED',
+    defaultMessage: 'Walletconnect service verified',
+  },
+  ZV_WALLETCONNECT_UNABLE_TO_VERIFY: {
+    id: 'ZV_WALLETCONNECT_UNABLE_TO_VERIFY',
+    defaultMessage: 'Walletconnect unable to verify',
+  },
+  ZV_WALLET_DUPLICATE_DESC: {
+    id: 'ZV_WALLET_DUPLICATE_DESC',
+    defaultMessage: 'Wallet duplicate description',
+  },
+  ZV_WALLET_DUPLICATE_RETRY: { id: 'ZV_WALLET_DUPLICATE_RETRY', defaultMessage: 'Wallet duplicate retry' },
+  ZV_WALLET_DUPLICATE_SWITCH: { id: 'ZV_WALLET_DUPLICATE_SWITCH', defaultMessage: 'Wallet duplicate switch' },
+  ZV_WALLET_DUPLICATE_TITLE: { id: 'ZV_WALLET_DUPLICATE_TITLE', defaultMessage: 'Wallet duplicate title' },
+  ZV_WALLET_PASSPHRASE_WALLET: {
+    id: 'ZV_WALLET_PASSPHRASE_WALLET',
+    defaultMessage: 'Wallet passphrase wallet',
+  },
+  ZV_WALLET_RECOVERED_FROM_SEED: {
+    id: 'ZV_WALLET_RECOVERED_FROM_SEED',
+    defaultMessage: 'Wallet recovered from seed',
+  },
+  ZV_WALLET_SELECTION_ACCESS_HIDDEN_WALLET: {
+    id: 'ZV_WALLET_SELECTION_ACCESS_HIDDEN_WALLET',
+    defaultMessage: 'Wallet selection access hidden wallet',
+  },
+  ZV_WALLET_SELECTION_HIDDEN_WALLET: {
+    id: 'ZV_WALLET_SELECTION_HIDDEN_WALLET',
+    defaultMessage: 'Wallet selection hidden wallet',
+  },
+  ZV_WELCOME_TO_ZELVAN_TEXT_WALLET_CREATION: {
+    id: 'ZV_WELCOME_TO_ZELVAN_TEXT_WALLET_CREATION',
+    defaultMessage: 'Welcome to Zelvan text wallet creation',
+  },
+  ZV_WERE_CONSTANTLY_WORKING_TO_IMPROVE: {
+    id: 'ZV_WERE_CONSTANTLY_WORKING_TO_IMPROVE',
+    defaultMessage: 'We are constantly working to improve Zelvan Orvex. Here is what the new version brings:',
+  },
+  ZV_WEST: { id: 'ZV_WEST', defaultMessage: 'West' },
+  ZV_WHAT_DATA_WE_COLLECT: { id: 'ZV_WHAT_DATA_WE_COLLECT', defaultMessage: 'What data do we collect' },
+  ZV_WHAT_IS_PASSPHRASE: { id: 'ZV_WHAT_IS_PASSPHRASE', defaultMessage: 'What is passphrase' },
+  ZV_WIPE_AND_REINSTALL: { id: 'ZV_WIPE_AND_REINSTALL', defaultMessage: 'Wipe and reinstall' },
+  ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION: {
+    id: 'ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION',
+    defaultMessage: 'Wipe device checkbox 1 description',
+  },
+  ZV_WIPE_DEVICE_CHECKBOX_1_TITLE: {
+    id: 'ZV_WIPE_DEVICE_CHECKBOX_1_TITLE',
+    defaultMessage: 'Wipe device checkbox 1 title',
+  },
+  ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION: {
+    id: 'ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION',
+    defaultMessage: 'Wipe device checkbox 2 description',
+  },
+  ZV_WIPE_DEVICE_CHECKBOX_2_TITLE: {
+    id: 'ZV_WIPE_DEVICE_CHECKBOX_2_TITLE',
+    defaultMessage: 'Wipe device checkbox 2 title',
+  },
+  ZV_WIPE_DEVICE_DESCRIPTION: { id: 'ZV_WIPE_DEVICE_DESCRIPTION', defaultMessage: 'Wipe device description' },
+  ZV_WIPE_DEVICE_MODAL_DESCRIPTION: {
+    id: 'ZV_WIPE_DEVICE_MODAL_DESCRIPTION',
+    defaultMessage: 'Wipe device modal description',
+  },
+  ZV_WIPE_OR_UPDATE: { id: 'ZV_WIPE_OR_UPDATE', defaultMessage: 'Wipe or update' },
+  ZV_WIPE_OR_UPDATE_DESCRIPTION: {
+    id: 'ZV_WIPE_OR_UPDATE_DESCRIPTION',
+    defaultMessage: 'Wipe or update the device in the <a>device settings</a>.',
+  },
+  ZV_WORDS: { id: 'ZV_WORDS', defaultMessage: 'Words' },
+  ZV_WORD_DOES_NOT_EXIST: {
+    id: 'ZV_WORD_DOES_NOT_EXIST',
+    defaultMessage: 'Word "{word}" does not exist in BIP39 wordlist.',
+  },
+  ZV_XPUB: { id: 'ZV_XPUB', defaultMessage: 'XPUB' },
+  ZV_XPUB_MODAL_TITLE: { id: 'ZV_XPUB_MODAL_TITLE', defaultMessage: 'XPUB modal title' },
+  ZV_XPUB_MODAL_TITLE_METADATA: {
+    id: 'ZV_XPUB_MODAL_TITLE_METADATA',
+    defaultMessage: 'XPUB modal title metadata',
+  },
+  ZV_XPUB_PHISHING_WARNING: { id: 'ZV_XPUB_PHISHING_WARNING', defaultMessage: 'XPUB phishing warning' },
+  ZV_YES_CONTINUE: { id: 'ZV_YES_CONTINUE', defaultMessage: 'Yes continue' },
+  ZV_YES_SETUP_MY_ZELVAN: { id: 'ZV_YES_SETUP_MY_ZELVAN', defaultMessage: 'Yes setup my Zelvan' },
+  ZV_YOUR_BRIDGE_VERSION_WILL_SOON_BE_DEPRECATED: {
+    id: 'ZV_YOUR_BRIDGE_VERSION_WILL_SOON_BE_DEPRECATED',
+    defaultMessage: 'Your bridge version will soon be deprecated.',
+  },
+  ZV_YOUR_CURRENT_FIRMWARE_UNKNOWN: {
+    id: 'ZV_YOUR_CURRENT_FIRMWARE_UNKNOWN',
+    defaultMessage: 'Your current firmware unknown',
+  },
+  ZV_YOUR_CURRENT_VERSION: { id: 'ZV_YOUR_CURRENT_VERSION', defaultMessage: 'Your current version' },
+  ZV_YOUR_DEVICE_IS_SEEDLESS: { id: 'ZV_YOUR_DEVICE_IS_SEEDLESS', defaultMessage: 'Your device is seedless' },
+  ZV_YOUR_FIRMWARE_TYPE: { id: 'ZV_YOUR_FIRMWARE_TYPE', defaultMessage: 'Your firmware type' },
+  ZV_YOUR_FIRMWARE_VERSION: { id: 'ZV_YOUR_FIRMWARE_VERSION', defaultMessage: 'Your firmware version' },
+  ZV_YOUR_LABELING_IS_SYNCED: { id: 'ZV_YOUR_LABELING_IS_SYNCED', defaultMessage: 'Your labeling is synced' },
+  ZV_YOUR_LABELING_IS_SYNCED_LOCALLY: {
+    id: 'ZV_YOUR_LABELING_IS_SYNCED_LOCALLY',
+    defaultMessage: 'Your labeling is synced locally',
+  },
+  ZV_YOUR_NEW_VERSION: { id: 'ZV_YOUR_NEW_VERSION', defaultMessage: 'Your new version' },
+  ZV_YOUR_NEW_VERSION_IS_DOWNLOADING: {
+    id: 'ZV_YOUR_NEW_VERSION_IS_DOWNLOADING',
+    defaultMessage: 'Your new version is downloading',
+  },
+  ZV_YOUR_NEW_VERSION_IS_READY: {
+    id: 'ZV_YOUR_NEW_VERSION_IS_READY',
+    defaultMessage: 'Your new version is ready',
+  },
+  ZV_YOUR_WALLET_IS_ALMOST_READY_DESCRIPTION: {
+    id: 'ZV_YOUR_WALLET_IS_ALMOST_READY_DESCRIPTION',
+    defaultMessage: 'Your wallet is almost ready description',
+  },
+  ZV_YOUR_WALLET_IS_READY_WHAT: {
+    id: 'ZV_YOUR_WALLET_IS_READY_WHAT',
+    defaultMessage: 'Your wallet is ready what',
+  },
+  ZV_YOUR_WALLET_SUCCESSFULLY_CREATED: {
+    id: 'ZV_YOUR_WALLET_SUCCESSFULLY_CREATED',
+    defaultMessage: 'Your wallet successfully created',
+  },
+  ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP: {
+    id: 'ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP',
+    defaultMessage: 'Your Zelvan is not backed up.',
+  },
+  ZV_YOU_HAVE_CONNECTED: { id: 'ZV_YOU_HAVE_CONNECTED', defaultMessage: 'You have connected' },
+  ZV_YOU_SHOULD_ANONYMIZE: { id: 'ZV_YOU_SHOULD_ANONYMIZE', defaultMessage: 'You should anonymize' },
+  ZV_YOU_WERE_DISCONNECTED_DOT: {
+    id: 'ZV_YOU_WERE_DISCONNECTED_DOT',
+    defaultMessage: 'You were disconnected from the internet.',
+  },
+  ZV_ZELVAN_BRIDGE_RUNNING_VERSION: {
+    id: 'ZV_ZELVAN_BRIDGE_RUNNING_VERSION',
+    defaultMessage: 'Zelvan bridge running version',
+  },
+  ZV_ZELVAN_CONNECT: { id: 'ZV_ZELVAN_CONNECT', defaultMessage: 'Zelvan connect' },
+  ZV_ZELVAN_DEVICE_TUTORIAL_CANCELED_HEADING: {
+    id: 'ZV_ZELVAN_DEVICE_TUTORIAL_CANCELED_HEADING',
+    defaultMessage: 'Zelvan device tutorial canceled heading',
+  },
+  ZV_ZELVAN_DEVICE_TUTORIAL_COMPLETED_HEADING: {
+    id: 'ZV_ZELVAN_DEVICE_TUTORIAL_COMPLETED_HEADING',
+    defaultMessage: 'Zelvan device tutorial completed heading',
+  },
+  ZV_ZELVAN_DEVICE_TUTORIAL_DESCRIPTION: {
+    id: 'ZV_ZELVAN_DEVICE_TUTORIAL_DESCRIPTION',
+    defaultMessage: 'Zelvan device tutorial description',
+  },
+  ZV_ZELVAN_DEVICE_TUTORIAL_HEADING: {
+    id: 'ZV_ZELVAN_DEVICE_TUTORIAL_HEADING',
+    defaultMessage: 'Zelvan device tutorial heading',
+  },
+  ZV_ZELVAN_NOT_DETECTED: { id: 'ZV_ZELVAN_NOT_DETECTED', defaultMessage: 'Zelvan not detected' },
+  ZV_ZELVAN_VARO_7: { id: 'ZV_ZELVAN_VARO_7', defaultMessage: 'Zelvan varo 7' },
+  ZV_ZERO_PHISHING_BANNER: { id: 'ZV_ZERO_PHISHING_BANNER', defaultMessage: 'Zero phishing banner' },
+  ZV_ZERO_PHISHING_TOOLTIP: { id: 'ZV_ZERO_PHISHING_TOOLTIP', defaultMessage: 'Zero phishing tooltip' },
+} satisfies Record<string, MessageDescriptorEntry>;
+
+export type MessageId = keyof typeof table;
+
+export const messages: Readonly<Record<MessageId, MessageDescriptorEntry>> = table;
