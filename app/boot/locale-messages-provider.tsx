@@ -13,7 +13,9 @@ export const defaultMessages: MessageTable = enUS;
 
 export type LoadMessages = (language: string) => Promise<MessageTable>;
 
-// Missing messages fall back to English on purpose: nothing to report.
+// The formatter's reports are dropped: a message missing from the chosen language shows the English text, and a
+// translated text that fails to format (it names a value the caller does not pass, or its syntax is broken) shows
+// the formatted English default instead. Neither is the user's concern, so nothing is logged or shown.
 const ignoreError = () => {};
 
 /** No language tables are bundled yet: every language shows the English texts. */

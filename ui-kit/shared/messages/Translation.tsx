@@ -1,7 +1,7 @@
 // A message of the window's message table, in the user's language.
 import type { ReactNode } from 'react';
 import { useIntl, type PrimitiveType } from 'react-intl';
-import { enUS } from '../../../localisation';
+import { findMessage } from '../../../localisation';
 
 export interface MessageDescriptor {
   id: string;
@@ -20,8 +20,6 @@ export interface TranslationProps {
   isNested?: boolean;
 }
 
-const hasMessage = (id: string) => Object.prototype.hasOwnProperty.call(enUS, id);
-
 export const isMessageDescriptor = (value: unknown): value is MessageDescriptor =>
   typeof value === 'object' &&
   value !== null &&
@@ -34,7 +32,8 @@ export const unknownTranslationText = (id: string) => `Unknown translation id: $
 
 export const Translation = ({ id, values, defaultMessage, isNested = false }: TranslationProps) => {
   const intl = useIntl();
-  if (!defaultMessage && (!id || !hasMessage(id))) return <>{unknownTranslationText(id)}</>;
+  const entry = findMessage(id);
+  if (!defaultMessage && !entry) return <>{unknownTranslationText(id)}</>;
 
   const formatted: Record<string, PlainValue> = {};
   for (const [name, value] of Object.entries(values ?? {})) {
@@ -45,7 +44,7 @@ export const Translation = ({ id, values, defaultMessage, isNested = false }: Tr
     );
   }
   const text = intl.formatMessage(
-    { id, defaultMessage: defaultMessage ?? enUS[id] },
+    { id, defaultMessage: defaultMessage ?? entry?.defaultMessage },
     values ? (formatted as Record<string, PrimitiveType>) : undefined,
   );
   return isNested ? <>{text}</> : <span>{text}</span>;
