@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { environmentUtils } from '../kernel/environment-utils';
 import { useDispatch, useSelector } from 'react-redux';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { LANGUAGES } from '../shell-actions/languages';
+import { LANGUAGE_OPTIONS } from '../shell-actions/languages';
 import { setAutodetect, setLanguage } from '../shell-actions/orvex-actions';
 import { onModalCancel, openModal } from '../store/placeholders';
 import { handleProtocolRequest } from '../router/protocol';
@@ -30,9 +30,10 @@ export const useDebugLanguageShortcuts = () => {
     if (!isDebug) return;
     const onKey = (event: KeyboardEvent) => {
       if (!event.ctrlKey || (event.key !== 'F9' && event.key !== 'F7')) return;
-      const position = (LANGUAGES as readonly string[]).indexOf(language);
+      const codes = LANGUAGE_OPTIONS.map(option => option.value);
+      const position = codes.indexOf(language as (typeof codes)[number]);
       const step = event.key === 'F9' ? 1 : -1;
-      const next = LANGUAGES[(position + step + LANGUAGES.length) % LANGUAGES.length]!;
+      const next = codes[(position + step + codes.length) % codes.length]!;
       if (autodetectLanguage) dispatch(setAutodetect({ language: false }));
       dispatch(setLanguage(next));
     };

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../store/orvex/window-reducer';
 import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../shell-actions/orvex-actions';
-import { getPlatformLanguage } from '../shell-actions/languages';
+import { getOsLanguage } from '../shell-actions/languages';
 import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
 import type { RootState } from '../store/root-reducer';
 import { desktopApi } from '../kernel/desktop-api';
@@ -41,9 +41,9 @@ export const AutodetectListener = () => {
 
   useEffect(() => {
     if (!autodetect.language) return;
-    const platform = getPlatformLanguage(navigator.languages ?? [], language);
+    const platform = getOsLanguage(language);
     if (platform !== language) dispatch(setLanguage(platform));
-    const onChange = () => dispatch(setLanguage(getPlatformLanguage(navigator.languages ?? [], 'en-US')));
+    const onChange = () => dispatch(setLanguage(getOsLanguage()));
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
     // eslint-disable-next-line react-hooks/exhaustive-deps

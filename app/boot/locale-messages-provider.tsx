@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { enUS } from '../../localisation';
+import { loadMessages as loadLocaleFile } from '../../localisation/locales';
 import { selectLanguage } from '../store/orvex/orvex-selectors';
 
 export type MessageTable = Readonly<Record<string, string>>;
@@ -18,12 +19,9 @@ export type LoadMessages = (language: string) => Promise<MessageTable>;
 // the formatted English default instead. Neither is the user's concern, so nothing is logged or shown.
 const ignoreError = () => {};
 
-/** No language tables are bundled yet: every language shows the English texts. */
-const loadNoTables: LoadMessages = async () => ({});
-
 export const LocaleMessagesProvider = ({
   children,
-  loadMessages = loadNoTables,
+  loadMessages = loadLocaleFile,
 }: {
   children?: ReactNode;
   loadMessages?: LoadMessages;

@@ -10,6 +10,7 @@ import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { useDateLocale } from './use-date-locale';
+import { Translation } from '../../ui-kit/shared/messages/Translation';
 import { useTorStatusListener } from './use-tor-status-listener';
 
 type Listener = (event: { matches: boolean }) => void;
@@ -158,6 +159,44 @@ describe('messages and dates', () => {
     await act(async () => {});
     expect(seen.size).toBeGreaterThan(1);
     view.unmount();
+  });
+
+  it('shows Russian where the ru-RU file has a text, English where it lacks one, and plural forms of Russian', async () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    withStore(
+      store,
+      <LocaleMessagesProvider>
+        <Translation id="ZV_SETTINGS" /> <Translation id="ZV_404_TITLE" />{' '}
+        <Translation id="ZV_COUNT_WALLETS" values={{ count: 3 }} />{' '}
+        <Translation id="ZV_COUNT_WALLETS" values={{ count: 5 }} />
+      </LocaleMessagesProvider>,
+    );
+    act(() => void store.dispatch(setLanguage('ru-RU')));
+    await waitFor(() =>
+      expect(document.body.textContent).toBe('Настройки Page not found 3 кошелька 5 кошельков'),
+    );
+  });
+
+  it('a language whose file fails to load stays in English and shows nothing else', async () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    const loadMessages = vi.fn(() => Promise.reject(new Error('no such file')));
+    withStore(
+      store,
+      <LocaleMessagesProvider loadMessages={loadMessages}>
+        <Translation id="ZV_SETTINGS" />
+      </LocaleMessagesProvider>,
+    );
+    act(() => void store.dispatch(setLanguage('de-DE')));
+    await act(async () => {});
+    expect(loadMessages).toHaveBeenCalledWith('de-DE');
+    expect(document.body.textContent).toBe('Settings');
+  });
+
+  it('setLanguage with a code outside the table stores English', () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    store.dispatch(setLanguage('cs-CZ'));
+    store.dispatch(setLanguage('xx'));
+    expect(store.getState().orvex.settings.language).toBe('en-US');
   });
 
   it('the date locale follows the language and falls back to English', async () => {

@@ -1,28 +1,18 @@
-// The application languages, in their order. Until the localisation subsystem brings its message tables this
-// list lives with the application state that validates the language setting.
-export const LANGUAGES = [
-  'en-US',
-  'es-ES',
-  'cs-CZ',
-  'de-DE',
-  'fr-FR',
-  'hu-HU',
-  'it-IT',
-  'ja-JP',
-  'pt-BR',
-  'ru-RU',
-  'tr-TR',
-  'uk-UA',
-  'zh-CN',
-  'zh-TW',
-] as const;
+// The application languages as the application state sees them: the table lives with the localisation, the
+// platform's preferred languages come from the window's environment.
+import { findOsLanguage, type Locale } from '../../localisation/locales';
+import { environmentUtils } from '../kernel/environment-utils';
 
-export type Locale = (typeof LANGUAGES)[number];
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_CODES,
+  LANGUAGE_OPTIONS,
+  LANGUAGES,
+  ensureLocale,
+  isLocale,
+  type Locale,
+} from '../../localisation/locales';
 
-export const isLocale = (code: unknown): code is Locale => (LANGUAGES as readonly unknown[]).includes(code);
-
-export const toLocale = (code: unknown): Locale => (isLocale(code) ? code : 'en-US');
-
-/** The first of the preferred languages that is an application language, or the fallback. */
-export const getPlatformLanguage = <F>(preferred: readonly string[], fallback: F): Locale | F =>
-  preferred.find(isLocale) ?? fallback;
+/** The first of the platform's preferred languages that is an application language, or the fallback. */
+export const getOsLanguage = (fallback: Locale = 'en-US'): Locale =>
+  findOsLanguage(environmentUtils.getPlatformLanguages(), fallback);

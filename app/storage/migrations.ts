@@ -7,7 +7,7 @@
 // the upgrade remains and the open fails.
 import BigNumber from 'bignumber.js';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
-import { LANGUAGES } from '../shell-actions/languages';
+import { LANGUAGE_CODES } from '../shell-actions/languages';
 import { getNetworkOptional, networkSymbols } from '../../wallet-core/networks';
 import { DatabaseStorage } from './database-storage';
 import { clientIdOfProvider } from './labeling-client-ids';
@@ -822,7 +822,7 @@ export const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
   await updateAllRecords(tx, 'orvexSettings', r => {
     const language = r.settings?.language;
     if (typeof language !== 'string' || language.length !== 2) return undefined;
-    const code = LANGUAGES.find(l => l.startsWith(language));
+    const code = LANGUAGE_CODES.find(l => l.startsWith(language));
     return code ? { ...r, settings: { ...r.settings, language: code } } : undefined;
   });
   await updateAllRecords(tx, 'devices', r =>

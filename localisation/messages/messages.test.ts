@@ -1,28 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import { parse } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
 import { interimMessages } from './interim-messages';
 import type { MessageDescriptorEntry } from './message-descriptor';
 import { messages } from './messages';
+import { tagNames } from './message-tags';
 
 const listedIds = readFileSync(new URL('./message-ids.txt', import.meta.url), 'utf8')
   .split('\n')
   .filter(Boolean);
 const entries = (table: Readonly<Record<string, MessageDescriptorEntry>>) => Object.entries(table);
-
-/** Every tag name a text uses, nested ones included. */
-export const tagNames = (elements: MessageFormatElement[], found = new Set<string>()): Set<string> => {
-  for (const element of elements) {
-    if (element.type === TYPE.tag) {
-      found.add(element.value);
-      tagNames(element.children, found);
-    }
-    if (element.type === TYPE.plural || element.type === TYPE.select) {
-      for (const option of Object.values(element.options)) tagNames(option.value, found);
-    }
-  }
-  return found;
-};
 
 describe('the message table', () => {
   it('holds every listed id and nothing else', () => {

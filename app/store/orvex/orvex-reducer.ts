@@ -2,7 +2,7 @@
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { STORAGE_ERROR, STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
 import * as A from '../../shell-actions/orvex-actions';
-import { toLocale, type Locale } from '../../shell-actions/languages';
+import { ensureLocale, type Locale } from '../../shell-actions/languages';
 import type { ThemeVariant } from '../../shell-actions/os-theme';
 import type { TorStatus } from '../../shell-actions/tor-status';
 import { isRecord } from '../../../utils/is-record';
@@ -178,7 +178,7 @@ export const orvexReducer = createReducer(initialOrvexState, builder => {
       state.lifecycle = { status: 'error', error: payload };
     })
     .addCase(A.setLanguage, (state, { payload }) => {
-      state.settings.language = toLocale(payload);
+      state.settings.language = ensureLocale(payload);
     })
     .addCase(A.setDebugMode, (state, { payload }) => {
       state.settings.debug = { ...state.settings.debug, ...payload };
