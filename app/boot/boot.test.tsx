@@ -417,16 +417,17 @@ describe('root view', () => {
   });
 
   it.each([
-    ['debug off: nothing', false, true, 'F9', 'en-US', true],
-    ['F9 steps forward and turns autodetect off', true, true, 'F9', 'es-ES', false],
-    ['F7 from the first wraps to the last', true, false, 'F7', 'zh-TW', false],
-  ])('language keys: %s', async (_name, debug, autodetect, key, language, autodetectAfter) => {
+    ['debug off: nothing', false, true, 'F9', 'en-US', true, 'en-US'],
+    ['F9 steps forward and turns autodetect off', true, true, 'F9', 'es-ES', false, 'en-US'],
+    ['F7 from the first wraps to the last', true, false, 'F7', 'zh-TW', false, 'en-US'],
+    ['F9 from the last wraps to the first', true, false, 'F9', 'en-US', false, 'zh-TW'],
+  ])('language keys: %s', async (_name, debug, autodetect, key, language, autodetectAfter, stored) => {
     const db = newDb();
     await db.addItem(
       'orvexSettings',
       {
         settings: {
-          language: 'en-US',
+          language: stored,
           autodetect: { language: autodetect, theme: false },
           debug: { showDebugMenu: debug, transports: [], isUnlockedBootloaderAllowed: false },
         },
