@@ -2,7 +2,7 @@
 // window's own store, over the device API object the window binds to the host. The start-up imports this file
 // behind a build-time check, so a production bundle holds neither it nor the handle's name.
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
-import { selectSelectedDevice } from '../../wallet-core/device/device-list';
+import { selectSelectedDevice } from '../../wallet-core/device';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 

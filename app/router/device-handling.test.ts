@@ -1,6 +1,13 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetDevice, selectDevice, type DeviceSnapshot } from '../../wallet-core/device';
+import {
+  addAuthorizedDevice,
+  forgetDevice,
+  handleDeviceConnect,
+  selectDevice,
+  setDeviceState,
+  type DeviceSnapshot,
+} from '../../wallet-core/device';
 import { extraDependencies } from '../store/extra-dependencies';
 import { setAutoEject, updateOnlineStatus } from '../shell-actions/orvex-actions';
 import { rootReducer } from '../store/root-reducer';
@@ -39,7 +46,23 @@ const acquired = (path: string, id: string, extra: Partial<DeviceSnapshot> = {})
   features: { label: `Device ${id}` },
   ...extra,
 });
-const wallet = { remember: true, state: { staticSessionId: 'addr@D1:1' } };
+const wallet = { state: { staticSessionId: 'addr@D1:1', sessionId: 's1' } };
+
+/** A device connects as the application sees it: the event, the wallet opened on it, the follow-up. */
+const connect = (s: ReturnType<typeof makeStore>, device: DeviceSnapshot) => {
+  const { state, ...snapshot } = device;
+  s.store.dispatch({ type: 'device-connect', payload: snapshot });
+  if (state) {
+    s.store.dispatch(
+      setDeviceState({
+        device: snapshot,
+        state: state as { staticSessionId: string },
+        useEmptyPassphrase: true,
+      }),
+    );
+  }
+  void s.store.dispatch(handleDeviceConnect(snapshot) as unknown as UnknownAction);
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -53,9 +76,12 @@ describe('the selected copy follows its record', () => {
       'Renamed',
     ],
     [
-      'an unchanged record',
-      s => s.store.dispatch({ type: 'device-changed', payload: acquired('1', 'D1') }),
-      0,
+      'an unchanged record: only the first of two equal changes updates the copy',
+      s => {
+        s.store.dispatch({ type: 'device-changed', payload: acquired('1', 'D1') });
+        s.store.dispatch({ type: 'device-changed', payload: acquired('1', 'D1') });
+      },
+      1,
       'Device D1',
     ],
     [
@@ -70,6 +96,9 @@ describe('the selected copy follows its record', () => {
         s.store.dispatch(selectDevice(undefined));
         s.store.dispatch({ type: 'device-disconnect', payload: acquired('1', 'D1') });
         s.store.dispatch({ type: 'device-connect_unacquired', payload: { path: '2', type: 'unacquired' } });
+        void s.store.dispatch(
+          handleDeviceConnect({ path: '2', type: 'unacquired' }) as unknown as UnknownAction,
+        );
         s.store.dispatch({ type: 'device-connect', payload: acquired('2', 'D2') });
       },
       1,
@@ -77,7 +106,7 @@ describe('the selected copy follows its record', () => {
     ],
   ])('%s', (_, act, updates, label) => {
     const s = makeStore();
-    s.store.dispatch({ type: 'device-connect', payload: acquired('1', 'D1') });
+    connect(s, acquired('1', 'D1'));
     const before = s.count(UPDATE);
     act(s);
     expect(s.count(UPDATE) - before).toBe(updates);
@@ -102,12 +131,12 @@ describe('disconnect and forget', () => {
     const s = makeStore();
     s.store.dispatch(setAutoEject(autoEject));
     s.store.dispatch({ type: LOCATION_CHANGE, payload: { url: '/', app } });
-    s.store.dispatch({ type: 'device-connect', payload: acquired('1', 'D1', fields) });
-    s.store.dispatch({ type: 'device-connect', payload: acquired('9', 'D9') });
+    connect(s, acquired('1', 'D1', fields));
+    connect(s, acquired('9', 'D9'));
     s.store.dispatch({ type: 'device-disconnect', payload: acquired('1', 'D1') });
     expect(s.device().devices.map(device => device.path)).toEqual(paths);
     expect(s.device().selectedDevice?.id).toBe(selected);
-    expect(s.count('@orvex/device/forgetDevice')).toBe(autoEject ? 1 : fields.remember ? 0 : 1);
+    expect(s.count('@orvex/device/forgetDevice')).toBe(autoEject ? 1 : fields.state ? 0 : 1);
     // The forget runs before the disconnect reaches the reducers, the disconnect handling after.
     const types = s.types();
     const disconnect = types.indexOf('device-disconnect');
@@ -117,22 +146,24 @@ describe('disconnect and forget', () => {
 
   it('a kept wallet shows disconnected in the selected copy', () => {
     const s = makeStore();
-    s.store.dispatch({ type: 'device-connect', payload: acquired('1', 'D1', wallet) });
+    connect(s, acquired('1', 'D1', wallet));
     s.store.dispatch({ type: 'device-disconnect', payload: acquired('1', 'D1') });
     expect(s.device().selectedDevice).toMatchObject({ id: 'D1', path: '', connected: false });
   });
 
   it('forgetting the selected one of two instances selects the other', () => {
     const s = makeStore();
-    s.store.dispatch({ type: 'device-connect', payload: acquired('1', 'D1', { ...wallet, instance: 1 }) });
-    s.store.dispatch({
-      type: 'device-connect',
-      payload: acquired('1b', 'D1', { ...wallet, instance: 2, path: '1' }),
-    });
-    expect(s.device().devices).toHaveLength(1);
-    // The stand-in list keeps one record per path: give the second instance its own list entry.
+    connect(
+      s,
+      acquired('1', 'D1', { ...wallet, features: { label: 'Device D1', passphrase_protection: true } }),
+    );
     const [first] = s.device().devices;
-    s.store.dispatch({ type: 'device-connect', payload: { ...first!, path: '1x', instance: 2 } });
+    s.store.dispatch(
+      addAuthorizedDevice({
+        device: { ...first!, instance: 2, state: { staticSessionId: 'addr@D1:2', sessionId: 's2' } },
+      }),
+    );
+    expect(s.device().devices.map(device => device.instance)).toEqual([1, 2]);
     s.store.dispatch(selectDevice(s.device().devices[0]));
     s.store.dispatch(forgetDevice({ device: s.device().devices[0]! }));
     expect(s.device().devices.map(device => device.instance)).toEqual([2]);
@@ -141,7 +172,7 @@ describe('disconnect and forget', () => {
 
   it('forgetting the only instance of a connected device keeps its record without the wallet', () => {
     const s = makeStore();
-    s.store.dispatch({ type: 'device-connect', payload: acquired('1', 'D1', wallet) });
+    connect(s, acquired('1', 'D1', wallet));
     s.store.dispatch(forgetDevice({ device: s.device().devices[0]! }));
     expect(s.device().devices).toHaveLength(1);
     expect(s.device().devices[0]).toMatchObject({ id: 'D1', remember: false, metadata: {} });

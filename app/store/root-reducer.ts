@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { analyticsReducer } from '../../wallet-core/analytics';
-import { deviceListReducer } from '../../wallet-core/device';
+import { deviceSlice } from '../../wallet-core/device';
+import { extraDependencies } from './extra-dependencies';
 import { kypReducer } from '../../wallet-core/kyp';
 import { modalReducer } from '../shell-actions/modal-state';
 import { protocolReducer } from '../router/protocol';
@@ -29,7 +30,7 @@ export const rootReducer = combineReducers({
   orvex: orvexReducer,
   router: routerReducer,
   modal: modalReducer,
-  device: deviceListReducer,
+  device: deviceSlice.prepareReducer(extraDependencies),
   logs: logsReducer,
   notifications: notificationsReducer,
   window: windowReducer,

@@ -4,6 +4,12 @@
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { createThunk } from '../../app/kernel/helpers';
+import {
+  findAccountDevice as findCoreAccountDevice,
+  getFirmwareVersion as getCoreFirmwareVersion,
+  selectDevices as selectCoreDevices,
+  selectSelectedDevice as selectCoreSelectedDevice,
+} from '../../wallet-core/device';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
@@ -155,7 +161,6 @@ export const isTokenKnown = (state: SharedComponentsState, symbol: string, contr
 export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
 export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
   state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;
-export const selectSelectedDevice = (state: SharedComponentsState) => state.device.selectedDevice;
 export const selectSelectedDeviceUnavailableCapabilities = (state: SharedComponentsState) =>
   state.device.selectedDevice?.unavailableCapabilities;
 export const selectSelectedAccount = (state: SharedComponentsState) => state.wallet.selectedAccount?.account;
@@ -173,8 +178,6 @@ export type { SharedComponentsState };
 
 export const selectAddressDisplayType = (state: SharedComponentsState) =>
   state.orvex.settings.addressDisplayType ?? 'chunked';
-export const selectDevices = (state: SharedComponentsState) => state.device.devices ?? NO_DEVICES;
-const NO_DEVICES: readonly SharedDevice[] = [];
 
 /** The static session id of a device's wallet, when the device has a state. */
 export const getStaticSessionId = (device?: SharedDevice) =>
@@ -185,9 +188,6 @@ export const isSelectedDevice = (a?: SharedDevice, b?: SharedDevice) => {
   if (!a || !b) return false;
   return a.id && a.mode !== 'bootloader' ? a.id === b.id : a.path === b.path;
 };
-
-export const findAccountDevice = (account: SharedAccount, devices: readonly SharedDevice[]) =>
-  devices.find(device => getStaticSessionId(device) === account.deviceState);
 
 /** The accounts of the symbol that hold the address (used, unused or change) or whose descriptor it is. */
 export const findAccountsByAddress = (symbol: string, address: string, accounts: readonly SharedAccount[]) =>
@@ -201,16 +201,18 @@ export const findAccountsByAddress = (symbol: string, address: string, accounts:
 export const selectAccounts = (state: SharedComponentsState) => state.wallet.accounts ?? NO_ACCOUNTS;
 const NO_ACCOUNTS: readonly SharedAccount[] = [];
 
-/** The firmware version as "major.minor.patch"; in bootloader mode the reported firmware fields. */
-export const getFirmwareVersion = (device?: SharedDevice) => {
-  const features = device?.features;
-  if (!features) return '';
-  const parts =
-    device.mode === 'bootloader'
-      ? [features.fw_major, features.fw_minor, features.fw_patch]
-      : [features.major_version, features.minor_version, features.patch_version];
-  return parts.every(part => typeof part === 'number') ? parts.join('.') : '';
-};
+// The device selectors and helpers are the wallet core's, seen through the kit's narrower state types.
+export const selectSelectedDevice = selectCoreSelectedDevice as unknown as (
+  state: SharedComponentsState,
+) => SharedDevice | undefined;
+export const selectDevices = selectCoreDevices as unknown as (
+  state: SharedComponentsState,
+) => readonly SharedDevice[];
+export const findAccountDevice = findCoreAccountDevice as (
+  account: SharedAccount,
+  devices: readonly SharedDevice[],
+) => SharedDevice | undefined;
+export const getFirmwareVersion = getCoreFirmwareVersion as (device?: SharedDevice) => string;
 
 // Labeling.
 const NO_LABELS: LabelRecord = Object.freeze({});

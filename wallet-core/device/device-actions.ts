@@ -1,12 +1,8 @@
-// Taking a device over from whoever holds it, and the switch of the connect-a-device dialog.
-import { createAction } from '@reduxjs/toolkit';
+// Taking a device over from whoever holds it.
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
-import type { DeviceSnapshot } from './device-list';
-
-/** Opens or closes the connect-a-device dialog. */
-export const toggleConnectionModal = createAction('device/toggleConnectionModal');
+import type { DeviceSnapshot } from './device-types';
 
 export const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
 

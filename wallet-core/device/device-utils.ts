@@ -17,13 +17,14 @@ const joinVersion = (features: Features, names: readonly string[]) =>
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export const isDeviceInBootloaderMode = (device?: DeviceFacts) => !!device?.features?.bootloader_mode;
+export const isDeviceInBootloaderMode = (device?: DeviceFacts) =>
+  device?.mode === 'bootloader' || !!device?.features?.bootloader_mode;
 
 /** The firmware's version; in bootloader mode the firmware the bootloader reports, when it reports one. */
 export const getFirmwareVersion = (device?: DeviceFacts) => {
   const features = device?.features;
   if (!features) return '';
-  if (features.bootloader_mode) {
+  if (isDeviceInBootloaderMode(device)) {
     return features.fw_major != null ? joinVersion(features, ['fw_major', 'fw_minor', 'fw_patch']) : '';
   }
   return joinVersion(features, ['major_version', 'minor_version', 'patch_version']);

@@ -46,7 +46,11 @@ export const notificationsMiddleware = createMiddleware((action, { dispatch, get
       item => item.type === 'device-connect_unacquired' && item.device?.path === payload.path,
     );
     if (stale.length > 0) dispatch(remove(stale));
-    if (device.features && !device.remember) dispatch(addEvent({ type: 'device-connect', seen, device }));
+    // Every acquired record is remembered once connected: what counts is whether it was remembered before.
+    const wasRemembered = (before.device.devices as Device[]).some(
+      known => !!known.features && !!known.id && known.id === device.id && !!known.remember,
+    );
+    if (device.features && !wasRemembered) dispatch(addEvent({ type: 'device-connect', seen, device }));
     else if (!device.features) dispatch(addEvent({ type: 'device-connect_unacquired', seen, device }));
   }
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
+import { addAuthorizedDevice, handleDeviceConnect, rememberDevice } from '../../../wallet-core/device';
 import { handleProtocolRequest } from '../../router/protocol';
 import { NotificationRenderer } from './notification-renderer';
 import { ToastNotification } from './notification-views';
@@ -22,6 +23,16 @@ import {
 import { createToastMiddleware, type ToastList } from './toasts';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
+
+/** A device connects as the application sees it: the device event, then the connect follow-up. */
+const connect = (
+  s: ReturnType<typeof store>,
+  payload: Record<string, unknown> & { path: string },
+  type = 'device-connect',
+) => {
+  s.dispatch({ type, payload });
+  void s.dispatch(handleDeviceConnect(payload) as never);
+};
 
 const wrap = (s: ReturnType<typeof store>, ui: React.ReactNode) =>
   render(
@@ -45,7 +56,7 @@ describe('notification list', () => {
 
   it('keeps toasts seen and events unseen, newest first, with the selected device', () => {
     const s = store();
-    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    connect(s, { path: '1', id: 'D1', features: {} });
     s.dispatch(addToast({ type: 'settings-applied' }) as never);
     s.dispatch(addEvent({ type: 'auth-device' }) as never);
     const [event, toast] = s.getState().notifications;
@@ -85,22 +96,24 @@ describe('notification list', () => {
   it('tracks device connects: one unacquired record per path, removed on connect; nothing for remembered', () => {
     const s = store();
     const unacquired = { path: '1', type: 'unacquired' };
-    s.dispatch({ type: 'device-connect_unacquired', payload: unacquired });
-    s.dispatch({ type: 'device-connect_unacquired', payload: unacquired });
+    connect(s, unacquired, 'device-connect_unacquired');
+    connect(s, unacquired, 'device-connect_unacquired');
     expect(s.getState().notifications.map(n => n.type)).toEqual(['device-connect_unacquired']);
     // The selected copy (the unacquired record) catches up only after the action has passed the
     // middlewares, so the acquired device is not yet the selected one when its event is made.
-    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    connect(s, { path: '1', id: 'D1', features: {} });
     expect(s.getState().notifications.map(n => [n.type, n.seen])).toEqual([['device-connect', false]]);
     expect(s.getState().device.selectedDevice?.id).toBe('D1');
-    s.dispatch({ type: 'device-connect', payload: { path: '2', id: 'D2', features: {}, remember: true } });
+    // A device remembered from an earlier run reconnects.
+    s.dispatch(addAuthorizedDevice({ device: { path: '', id: 'D2', features: {}, remember: true } }));
+    connect(s, { path: '2', id: 'D2', features: {} });
     expect(s.getState().notifications).toHaveLength(1);
   });
 
   it('marks a connect event seen when its device is selected', () => {
     const s = store();
-    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
-    s.dispatch({ type: 'device-connect', payload: { path: '2', id: 'D2', features: {} } });
+    connect(s, { path: '1', id: 'D1', features: {} });
+    connect(s, { path: '2', id: 'D2', features: {} });
     expect(s.getState().notifications.map(n => n.seen)).toEqual([false, true]);
     s.dispatch({ type: '@orvex/device/selectDevice', payload: { path: '2', id: 'D2', features: {} } });
     expect(s.getState().notifications.map(n => n.seen)).toEqual([true, true]);
@@ -108,9 +121,11 @@ describe('notification list', () => {
 
   it('removes the records of a disconnected device that is not remembered, and keeps those without a device', () => {
     const s = store();
-    s.dispatch({ type: 'device-connect', payload: { path: '1', id: 'D1', features: {} } });
+    connect(s, { path: '1', id: 'D1', features: {} });
     s.dispatch(addToast({ type: 'settings-applied' }) as never);
     s.dispatch(addEvent({ type: 'auth-device', device: undefined }) as never);
+    const [record] = s.getState().device.devices;
+    s.dispatch(rememberDevice({ device: record!, remember: false }));
     s.dispatch({ type: 'device-disconnect', payload: { path: '1', id: 'D1' } });
     expect(s.getState().notifications.map(n => n.type)).toEqual(['auth-device']);
   });

@@ -231,14 +231,15 @@ describe('analyticsMiddleware: device and settings reports', () => {
     {
       name: 'device-connect in normal mode',
       devices: [
-        { path: '1', id: 'A' },
-        { path: '1', id: 'A', instance: 1 },
+        { path: '1', id: 'A', features: {} },
+        { path: '', id: 'A', instance: 1, features: {} },
         { path: '2', id: '' },
       ],
       action: {
         type: 'device-connect',
         payload: {
           path: '1',
+          id: 'A',
           mode: 'normal',
           firmwareType: 'bitcoin-only',
           features: features({ unit_btconly: true, backup_type: '' }),

@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { extraDependencies } from '../../app/store/extra-dependencies';
+import { deviceSlice } from './device-reducer';
+import {
+  addAuthorizedDevice,
+  connectDevice,
+  connectUnacquiredDevice,
+  deviceChanged,
+  deviceDisconnect,
+  forgetDevice,
+  setDeviceState,
+} from './device-slice-actions';
+import type { DeviceRootState, OrvexDevice } from './device-types';
+
+const reducer = deviceSlice.prepareReducer(extraDependencies);
+
+// Snapshots as the device API publishes them for the simulated device (model QM02).
+const features = (extra: Record<string, unknown> = {}) => ({
+  device_id: 'D1',
+  label: 'My Zelvan',
+  internal_model: 'QM02',
+  major_version: 2,
+  minor_version: 8,
+  patch_version: 1,
+  passphrase_protection: false,
+  unlocked: true,
+  ...extra,
+});
+const acquired = (
+  extra: Partial<OrvexDevice> = {},
+  featureExtra: Record<string, unknown> = {},
+): OrvexDevice => ({
+  type: 'acquired',
+  path: '1',
+  id: 'D1',
+  label: 'My Zelvan',
+  name: 'Zelvan Safe 2',
+  status: 'available',
+  mode: 'normal',
+  firmware: 'valid',
+  features: features(featureExtra),
+  ...extra,
+});
+const unacquired = (path = '1'): OrvexDevice => ({ type: 'unacquired', path, label: 'Unacquired device' });
+const session = (staticSessionId: string, sessionId: string) => ({ staticSessionId, sessionId });
+
+const run = (actions: { type: string; payload?: unknown }[], from?: DeviceRootState) =>
+  actions.reduce(reducer, from ?? reducer(undefined, { type: '@test/init' }));
+
+const withState = (devices: OrvexDevice[]) => ({ ...run([]), devices });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('device list: connect', () => {
+  it('an acquired device replaces the unacquired record of its path: one record, remembered', () => {
+    const state = run([
+      connectUnacquiredDevice({ device: unacquired() }),
+      connectDevice({ device: acquired() }),
+    ]);
+    expect(state.devices).toHaveLength(1);
+    expect(state.devices[0]).toMatchObject({
+      path: '1',
+      remember: true,
+      connected: true,
+      available: true,
+      ts: 1_000,
+      firstConnectedTimestamp: 1_000,
+      buttonRequests: [],
+    });
+    expect(state.devices[0]!.instance).toBeUndefined();
+  });
+
+  it('a second unacquired connect on a path with a record changes nothing', () => {
+    const first = run([connectUnacquiredDevice({ device: unacquired() })]);
+    expect(first.devices[0]!.available).toBe(false);
+    expect(run([connectUnacquiredDevice({ device: { ...unacquired(), label: 'other' } })], first)).toEqual(
+      first,
+    );
+  });
+
+  it('takes the bare device event as well as {device}', () => {
+    const state = run([{ type: 'device-connect', payload: acquired() }]);
+    expect(state.devices.map(d => d.path)).toEqual(['1']);
+  });
+
+  it('gives instance 1 on a passphrase-protected device', () => {
+    const state = run([connectDevice({ device: acquired({}, { passphrase_protection: true }) })]);
+    expect(state.devices[0]!.instance).toBe(1);
+  });
+
+  it('a remembered standard wallet arriving unlocked without passphrase protection is unavailable until the next change', () => {
+    const kept = withState([
+      {
+        ...acquired(),
+        path: '',
+        connected: false,
+        remember: true,
+        useEmptyPassphrase: true,
+        state: session('S1', 'a'),
+      },
+    ]);
+    const reconnected = run([connectDevice({ device: acquired({ path: '2' }) })], kept);
+    expect(reconnected.devices.map(d => [d.path, d.connected, d.available])).toEqual([['2', true, false]]);
+    const changed = run([deviceChanged(acquired({ path: '2' }))], reconnected);
+    expect(changed.devices.map(d => d.available)).toEqual([true]);
+  });
+});
+
+describe('device list: merge rules', () => {
+  const stored = (extra: Partial<OrvexDevice> = {}) =>
+    withState([{ ...acquired(), connected: true, remember: true, instance: 2, ...extra }]);
+
+  it.each([
+    ['keeps the instance number', {}, {}, (d: OrvexDevice) => d.instance, 2],
+    ['takes the new label', {}, { label: 'Renamed' }, (d: OrvexDevice) => d.features?.label, 'Renamed'],
+    [
+      'keeps stored features while the device is locked, with its lock flag',
+      {},
+      { label: 'Hidden', unlocked: false },
+      (d: OrvexDevice) => [d.features?.label, d.features?.unlocked],
+      ['My Zelvan', false],
+    ],
+    ['keeps the stored id when the snapshot has none', {}, {}, (d: OrvexDevice) => d.id, 'D1'],
+  ])('%s', (_name, extra, featureExtra, read, expected) => {
+    const state = run([deviceChanged(acquired(extra, featureExtra))], stored());
+    expect(read(state.devices[0]!)).toEqual(expected);
+  });
+
+  it('a new session is kept only for a remembered hidden wallet', () => {
+    const incoming = acquired({ state: 'S1', _state: session('S1', 'new') });
+    const hidden = run(
+      [deviceChanged(incoming)],
+      stored({ useEmptyPassphrase: false, state: session('S1', 'old') }),
+    );
+    expect(hidden.devices[0]!.state).toEqual(session('S1', 'new'));
+    const standard = run(
+      [deviceChanged(incoming)],
+      stored({ useEmptyPassphrase: true, state: session('S1', 'old') }),
+    );
+    expect(standard.devices[0]!.state).toEqual(session('S1', 'old'));
+  });
+
+  it('hidden wallets become unavailable once passphrase protection is off; standard wallets stay', () => {
+    const state = withState([
+      {
+        ...acquired({}, { passphrase_protection: true }),
+        connected: true,
+        remember: true,
+        instance: 1,
+        useEmptyPassphrase: true,
+        state: session('S1', 'a'),
+      },
+      {
+        ...acquired({}, { passphrase_protection: true }),
+        connected: true,
+        remember: true,
+        instance: 2,
+        useEmptyPassphrase: false,
+        state: session('S2', 'b'),
+      },
+    ]);
+    const changed = run([deviceChanged(acquired())], state);
+    expect(changed.devices.map(d => [d.instance, d.available])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+  });
+
+  it('a change of a device the list no longer holds connected adds nothing', () => {
+    const gone = run([connectDevice({ device: acquired() }), deviceDisconnect(acquired())]);
+    expect(run([deviceChanged(acquired())], gone)).toEqual(gone);
+    expect(gone.devices.map(d => [d.path, d.connected])).toEqual([['', false]]);
+    expect(run([deviceChanged(acquired({ path: '2', id: 'D2' }))]).devices).toEqual([]);
+  });
+});
+
+describe('device list: disconnect, state, forget', () => {
+  it('keeps remembered acquired records without a path and drops unacquired ones', () => {
+    const state = withState([{ ...acquired(), connected: true, remember: true }, { ...unacquired('2') }]);
+    const afterFirst = run([deviceDisconnect(acquired())], state);
+    expect(afterFirst.devices.map(d => [d.path, d.connected, d.available])).toEqual([
+      ['', false, false],
+      ['2', undefined, undefined],
+    ]);
+    expect(run([deviceDisconnect(unacquired('2'))], afterFirst).devices).toHaveLength(1);
+  });
+
+  it('setDeviceState with two matches logs and changes nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = withState([
+      { ...acquired(), connected: true },
+      { ...acquired({ path: '2' }), connected: true },
+    ]);
+    expect(
+      run(
+        [setDeviceState({ device: acquired(), state: session('S', 's'), useEmptyPassphrase: true })],
+        state,
+      ),
+    ).toEqual(state);
+    expect(error).toHaveBeenCalledWith('there must be only one device with the same id and without state');
+    error.mockRestore();
+  });
+
+  it('setDeviceState gives the one match its state, wallet number and remember', () => {
+    const state = withState([{ ...acquired(), connected: true, discovered: false }]);
+    const next = run(
+      [setDeviceState({ device: acquired(), state: session('S', 's'), useEmptyPassphrase: false })],
+      state,
+    );
+    expect(next.devices[0]).toMatchObject({
+      state: session('S', 's'),
+      useEmptyPassphrase: false,
+      walletNumber: 1,
+      remember: true,
+    });
+    expect('discovered' in next.devices[0]!).toBe(false);
+  });
+
+  it('forgetting the only instance keeps it without its wallet; one of two goes', () => {
+    const only = {
+      ...acquired(),
+      connected: true,
+      remember: true,
+      walletNumber: 1,
+      useEmptyPassphrase: true,
+      state: session('S', 's'),
+      metadata: { a: 1 },
+    };
+    const kept = run([forgetDevice({ device: only })], withState([only]));
+    expect(kept.devices).toEqual([
+      { ...acquired(), connected: true, remember: false, metadata: {}, passwords: {} },
+    ]);
+    const second = { ...only, instance: 2 };
+    const two = run([forgetDevice({ device: second })], withState([{ ...only, instance: 1 }, second]));
+    expect(two.devices.map(d => d.instance)).toEqual([1]);
+  });
+
+  it('addAuthorizedDevice numbers the new wallet after the highest hidden wallet', () => {
+    const state = withState([
+      { ...acquired(), instance: 1, walletNumber: 1, useEmptyPassphrase: true },
+      { ...acquired(), instance: 2, walletNumber: 4, useEmptyPassphrase: false },
+    ]);
+    const next = run(
+      [addAuthorizedDevice({ device: { ...acquired(), instance: 3, discovered: true } })],
+      state,
+    );
+    expect(next.devices[2]).toMatchObject({ instance: 3, walletNumber: 5 });
+    expect('discovered' in next.devices[2]!).toBe(false);
+  });
+});
+
+describe('device list: stored devices and labeling', () => {
+  it('takes the stored devices and the failed entropy checks at load, and labeling keys by session', () => {
+    const stored = { ...acquired(), path: '', state: session('S', 's'), remember: true };
+    const state = run([
+      {
+        type: '@storage/load',
+        payload: { devices: [stored], security: { devicesWithFailedEntropyCheck: ['D9'] } },
+      },
+      { type: '@metadata/set-device-metadata', payload: { deviceState: 'S', metadata: { key: 'k' } } },
+      {
+        type: '@metadata/set-device-metadata-passwords',
+        payload: { deviceState: 'S', metadata: { key: 'p' } },
+      },
+    ]);
+    expect(state.devicesWithFailedEntropyCheck).toEqual(['D9']);
+    expect(state.devices.map(d => [d.metadata, d.passwords])).toEqual([[{ key: 'k' }, { key: 'p' }]]);
+  });
+});
