@@ -33,6 +33,45 @@ const storageLoadTokenManagement = (state: unknown, action: { payload?: unknown 
   Object.assign(state, byNetwork);
 };
 
+type DeviceDraft = {
+  devices: { state?: unknown; metadata?: unknown; passwords?: unknown }[];
+  devicesWithFailedEntropyCheck?: string[];
+};
+
+const deviceOfSession = (state: DeviceDraft, deviceState: unknown) =>
+  typeof deviceState === 'string'
+    ? state.devices.find(device => isRecord(device.state) && device.state.staticSessionId === deviceState)
+    : undefined;
+
+/** Labeling keys of the instance whose wallet the payload names. */
+const setDeviceMetadataReducer = (state: DeviceDraft, action: { payload?: unknown }) => {
+  const { deviceState, metadata } = (isRecord(action.payload) ? action.payload : {}) as Record<
+    string,
+    unknown
+  >;
+  const device = deviceOfSession(state, deviceState);
+  if (device) device.metadata = metadata;
+};
+
+/** Password-manager keys of the instance whose wallet the payload names. */
+const setDeviceMetadataPasswordsReducer = (state: DeviceDraft, action: { payload?: unknown }) => {
+  const { deviceState, metadata } = (isRecord(action.payload) ? action.payload : {}) as Record<
+    string,
+    unknown
+  >;
+  const device = deviceOfSession(state, deviceState);
+  if (device) device.passwords = metadata;
+};
+
+/** The remembered devices and the failed entropy checks from the window database. */
+const storageLoadDevices = (state: DeviceDraft, action: { payload?: unknown }) => {
+  if (!isRecord(action.payload)) return;
+  const { devices, security } = action.payload;
+  if (Array.isArray(devices)) state.devices = devices as DeviceDraft['devices'];
+  const failed = isRecord(security) ? security.devicesWithFailedEntropyCheck : undefined;
+  if (Array.isArray(failed)) state.devicesWithFailedEntropyCheck = failed as string[];
+};
+
 export const extraDependencies: ExtraDependencies = {
   thunks: {
     cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
@@ -97,6 +136,10 @@ export const extraDependencies: ExtraDependencies = {
   reducers: {
     storageLoadTokenManagement: storageLoadTokenManagement as ExtraDependencies['reducers'][string],
     storageLoadBioAuth: storageLoadBioAuth as ExtraDependencies['reducers'][string],
+    storageLoadDevices: storageLoadDevices as ExtraDependencies['reducers'][string],
+    setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
+    setDeviceMetadataPasswordsReducer:
+      setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],
   },
   utils: {
     connectInitSettings,

@@ -313,34 +313,19 @@ export const deviceSlice = createSliceWithExtraDeps({
       .addMatcher(
         action => action.type === extra.actionTypes.setDeviceMetadata,
         (draft, action) => {
-          const { deviceState, metadata } = ((action as { payload?: unknown }).payload ?? {}) as {
-            deviceState?: unknown;
-            metadata?: Record<string, unknown>;
-          };
-          const record = byStaticSessionId(draft, deviceState);
-          if (record) record.metadata = metadata ?? {};
+          extra.reducers.setDeviceMetadataReducer!(draft, action);
         },
       )
       .addMatcher(
         action => action.type === extra.actionTypes.setDeviceMetadataPasswords,
         (draft, action) => {
-          const { deviceState, metadata } = ((action as { payload?: unknown }).payload ?? {}) as {
-            deviceState?: unknown;
-            metadata?: Record<string, unknown>;
-          };
-          const record = byStaticSessionId(draft, deviceState);
-          if (record) record.passwords = metadata ?? {};
+          extra.reducers.setDeviceMetadataPasswordsReducer!(draft, action);
         },
       )
       .addMatcher(
         action => action.type === extra.actionTypes.storageLoad,
         (draft, action) => {
-          const stored = (action as { payload?: unknown }).payload;
-          if (!isRecordLike(stored)) return;
-          if (Array.isArray(stored.devices)) draft.devices = stored.devices as OrvexDevice[];
-          const security = stored.security;
-          const failed = isRecordLike(security) ? security.devicesWithFailedEntropyCheck : undefined;
-          if (Array.isArray(failed)) draft.devicesWithFailedEntropyCheck = failed as string[];
+          extra.reducers.storageLoadDevices!(draft, action);
         },
       );
   },
