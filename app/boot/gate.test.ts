@@ -286,7 +286,7 @@ describe('initAppThunk', () => {
     expect(steps).toEqual([
       '@orvex/initAppThunk/pending',
       '@orvex/init',
-      '@common/wallet-core/device/initDevices/pending',
+      '@orvex/device/initDevices/pending',
       '@orvex/set-language',
       '@message-system/set-os-version',
       '@message-system/init/pending',

@@ -1,11 +1,10 @@
 // The application init: devices, language, OS version, the message system, automatic updates, the first
 // route, the device API (fatal on failure), the blockchain connections and what follows, then ready.
 import { connectInitThunk } from '../../device-flows';
-import { handleDeviceConnect, type DeviceSnapshot } from '../../wallet-core/device';
+import { handleDeviceConnect, initDevices, type DeviceSnapshot } from '../../wallet-core/device';
 import {
   fetchAndSaveMetadata,
   initBlockchainThunk,
-  initDevices,
   initMessageSystemThunk,
   periodicCheckStakeDataThunk,
   periodicCheckTokenDefinitionsThunk,

@@ -2,6 +2,7 @@
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
+import { startDiscoveryThunk } from '../discovery/discovery-stand-in';
 import type { DeviceSnapshot } from './device-types';
 
 export const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
@@ -30,7 +31,10 @@ export const acquireDevice = createThunk(
     } catch (error) {
       result = { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
     }
-    if (result?.success) return;
+    if (result?.success) {
+      if (options?.startDiscovery) await dispatch(startDiscoveryThunk({ device }));
+      return;
+    }
     if (result?.payload?.code === KYP_PAIRING_TAG_INVALID) {
       dispatch({ type: '@orvex/kyp/invalid-pin-action' });
       return;

@@ -8,3 +8,4 @@ export * from './version-utils';
 export * from './device-utils';
 export * from './device-instances';
 export * from './device-actions';
+export * from './device-thunks';

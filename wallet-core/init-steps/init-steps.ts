@@ -1,4 +1,4 @@
-// Stand-ins for the start-up steps whose features have not landed (devices, message system, blockchain
+// Stand-ins for the start-up steps whose features have not landed (message system, blockchain
 // connections, token definitions, fiat rates, labels, staking data, WalletConnect): each resolves at once
 // under its own thunk type, so the application init keeps its order now.
 import { createAction } from '@reduxjs/toolkit';
@@ -6,7 +6,6 @@ import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 
-export const initDevices = standIn('@common/wallet-core/device/initDevices');
 export const initMessageSystemThunk = standIn('@message-system/init');
 export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
 export const periodicCheckTokenDefinitionsThunk = standIn(
