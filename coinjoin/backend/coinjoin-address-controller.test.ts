@@ -10,13 +10,7 @@ const derive = (type: 'receive' | 'change', from: number, count: number) =>
 
 describe('deriveCachedAddresses', () => {
   const receive = derive('receive', 0, 30);
-  const otherAccount = deriveAddresses(
-    COINJOIN_DESCRIPTOR.replace("/0'/1']", "/0'/1']"),
-    'change',
-    0,
-    30,
-    network,
-  );
+  const otherChain = derive('change', 0, 30);
 
   it.each([
     ['no cache', undefined, 5, 10],

@@ -129,26 +129,30 @@ export const createCoinjoinChain = ({ height = 20 }: CoinjoinChainOptions = {}):
     };
     const txs = [coinbase];
     if (h >= 2) {
-      // An outside payment in every block, spending the coinbase of the block before.
-      const parent = byTxid.get(txidOf(`coinbase ${h - 1}`))!;
+      // An outside payment in every block, spending the coinbase of the block before (after the account's
+      // coinbase, which stays unspent, the outside change of that block's payment).
+      const afterOwn = h - 1 === own.coinbase;
+      const parent = byTxid.get(txidOf(afterOwn ? `payment ${h - 1}` : `coinbase ${h - 1}`))!;
+      const spent = parent.vout[afterOwn ? 1 : 0]!;
       const payee = h === own.payment ? coinjoinAddress(0, 1) : outsideAddress(`payee ${h}`);
+      const valueIn = Number(spent.value);
       txs.push({
         ...base,
         txid: txidOf(`payment ${h}`),
-        value: '4999990000',
-        valueIn: '5000000000',
+        value: String(valueIn - 10000),
+        valueIn: String(valueIn),
         fees: '10000',
         vin: [
           {
             n: 0,
             txid: parent.txid,
-            vout: 0,
+            vout: spent.n,
             isAddress: true,
-            addresses: parent.vout[0]!.addresses,
-            value: '5000000000',
+            addresses: spent.addresses,
+            value: spent.value,
           },
         ],
-        vout: [output(0, payee, 200000), output(1, outsideAddress(`change ${h}`), 4999790000)],
+        vout: [output(0, payee, 200000), output(1, outsideAddress(`change ${h}`), valueIn - 210000)],
       });
     }
     for (const tx of txs) byTxid.set(tx.txid, tx);

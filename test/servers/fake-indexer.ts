@@ -116,8 +116,8 @@ export class FakeIndexer {
   silent = false;
   /** While set, websocket upgrades are refused with HTTP 403. */
   refuseUpgrade = false;
-  /** Upgrades refused so far. */
-  refusedUpgrades = 0;
+  /** The identity headers ("Proxy-Authorization") of the upgrades refused so far. */
+  readonly refusedUpgrades: (string | undefined)[] = [];
   /** What the coinjoin chain's filter methods do. */
   readonly coinjoinSwitches: CoinjoinChainSwitches = { noOrdinalsFilter: true };
   port = 0;
@@ -166,9 +166,9 @@ export class FakeIndexer {
     this.server = new WebSocketServer({
       port,
       host,
-      verifyClient: (_info, done) => {
+      verifyClient: (info, done) => {
         if (!this.refuseUpgrade) return done(true);
-        this.refusedUpgrades++;
+        this.refusedUpgrades.push(info.req.headers['proxy-authorization']);
         done(false, 403);
       },
     });
@@ -186,6 +186,13 @@ export class FakeIndexer {
       socket.on('error', () => {});
     });
     return this;
+  }
+
+  private readonly connectionOfRequest = new WeakMap<IndexerRequest, IndexerConnection>();
+
+  /** The connection a request came on. */
+  connectionOf(request: IndexerRequest): IndexerConnection | undefined {
+    return this.connectionOfRequest.get(request);
   }
 
   /** Requests of one method, in the order received. */
@@ -249,6 +256,7 @@ export class FakeIndexer {
     if (typeof request !== 'object' || request === null) return;
     request.params ??= {};
     this.received.push(request);
+    this.connectionOfRequest.set(request, connection);
     if (this.silent) return;
     const reply = (data: unknown) => {
       if (connection.socket.readyState === connection.socket.OPEN)
