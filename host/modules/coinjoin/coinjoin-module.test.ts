@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMiddleware } from '../../../test/processes/install-fake-middleware';
+import { FakeCoordinator, fakeRoundId } from '../../../test/servers/fake-coordinator';
 import { TypedEmitter } from '../../../utils/typed-emitter';
 import { MainThreadEmitter } from '../event-bus';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
@@ -260,6 +261,46 @@ describe('the middleware program', () => {
       create('CoinjoinClient', { ...clientSettings('btc'), coordinatorUrl: 'not a url' }),
     ).rejects.toThrow();
     expect(clients).toHaveLength(0);
+  });
+});
+
+describe('the real coinjoin client', () => {
+  it('is made for an instance, gets the middleware address and enables against the coordinator', async () => {
+    const coordinator = await new FakeCoordinator().start();
+    coordinator.addRound({ id: fakeRoundId(1), phase: 0 });
+    try {
+      const resources = installFakeMiddleware(path.join(dir, 'resources'));
+      const module = createCoinjoinModule({
+        ipc: registry,
+        createMiddleware: port => {
+          const process = new WabiSabiClientLibraryProcess(port, { resourcesPath: resources });
+          middlewares.push(process);
+          return process;
+        },
+        powerSaveBlocker: { startBlockingPowerSave: vi.fn(), stopBlockingPowerSave: vi.fn() },
+      });
+      const steps = module.init({
+        mainWindowProxy: windowProxy,
+        store,
+        interceptor: undefined as never,
+        mainThreadEmitter: bus,
+      });
+      steps.onLoad();
+      const client = await create('CoinjoinClient', {
+        ...clientSettings('regtest'),
+        coordinatorUrl: coordinator.coordinatorUrl(),
+        wabisabiBackendUrl: coordinator.backendUrl(),
+      });
+      expect(busEvents).toEqual([{ type: 'ADD_WHITELISTED_DOMAIN', domain: '127.0.0.1' }]);
+      expect(module.state.clients).toHaveLength(1);
+      expect(await client.call('enable')).toMatchObject({ success: true, rounds: [{ Id: fakeRoundId(1) }] });
+      expect(await portAnswers(middlewares[0]!.getPort())).toBe(true);
+      expect(await client.call('getRounds')).toEqual([]);
+      await client.call('disable');
+      await steps.onQuit();
+    } finally {
+      await coordinator.stop();
+    }
   });
 });
 

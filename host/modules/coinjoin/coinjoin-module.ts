@@ -47,12 +47,15 @@ export interface CoinjoinModuleDeps {
 }
 
 const defaultCreateClient: CreateCoinjoinClient = async settings => {
-  // The client is shared code of the coinjoin package; it loads with the first client instance.
-  const coinjoin = (await import('../../../coinjoin')) as {
-    CoinjoinClient?: new (s: CoinjoinClientSettings) => HostCoinjoinClient;
-  };
-  if (!coinjoin.CoinjoinClient) throw new Error('Coinjoin client is not available');
-  return new coinjoin.CoinjoinClient(settings);
+  // The client and its protocol code load with the first client instance, not at the host's start.
+  const { CoinjoinClient } = await import('../../../coinjoin');
+  return new CoinjoinClient(settings);
+};
+
+/** The client as an emitter of any event name the window asks for. */
+type AnyEmitter = {
+  on(event: string, listener: (payload: unknown) => void): unknown;
+  removeAllListeners(event?: string): unknown;
 };
 
 const isLogEvent = (value: unknown): value is { level: LogLevel; payload: unknown } =>
@@ -154,7 +157,9 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
       return middleware;
     });
     const client = await createClient({ ...settings, middlewareUrl: program.getUrl() });
-    client.on('log', onLogLine('CoinjoinClient', String(settings.network)));
+    const emitter = client as unknown as AnyEmitter;
+    const logLine = onLogLine('CoinjoinClient', String(settings.network));
+    emitter.on('log', logLine);
     clients.push(client);
 
     return {
@@ -174,7 +179,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
               logger.error(SERVICE_NAME, message);
               throw new Error(message);
             }
-            return client.enable(...(params as []));
+            return client.enable();
           }
           case 'disable': {
             const index = clients.indexOf(client);
@@ -184,19 +189,22 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
               void synchronize(async () => stopMiddleware());
             }
             if (!anyRegistered()) blocker.stopBlockingPowerSave();
-            return client.disable(...(params as []));
+            return client.disable();
           }
           case 'registerAccount':
             blocker.startBlockingPowerSave();
-            return client.registerAccount(...(params as [never]));
+            return client.registerAccount(...(params as Parameters<HostCoinjoinClient['registerAccount']>));
           case 'unregisterAccount': {
-            const result = await client.unregisterAccount(...(params as [never]));
+            const result = client.unregisterAccount(
+              ...(params as Parameters<HostCoinjoinClient['unregisterAccount']>),
+            );
             if (!anyRegistered()) blocker.stopBlockingPowerSave();
             return result;
           }
           default: {
             // Names every object inherits (constructor, toString...) are not operations of the client.
-            const member = method in Object.prototype ? undefined : client[method];
+            const member =
+              method in Object.prototype ? undefined : (client as Record<string, unknown>)[method];
             if (typeof member !== 'function') throw new Error(`'${method}' missing in object`);
             return (member as (...args: unknown[]) => unknown).apply(client, params);
           }
@@ -204,13 +212,13 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
       },
       onAddListener: (event: string, emit: (...args: unknown[]) => void) => {
         logger.debug(SERVICE_NAME, `CoinjoinClient add listener ${event}`);
-        client.on(event, (payload: unknown) => emit(payload));
+        emitter.on(event, (payload: unknown) => emit(payload));
       },
       onRemoveListener: (event: string) => {
         logger.debug(SERVICE_NAME, `CoinjoinClient remove listener ${event}`);
-        client.removeAllListeners(event);
+        emitter.removeAllListeners(event);
         // The module's own log forwarding stays.
-        if (event === 'log') client.on('log', onLogLine('CoinjoinClient', String(settings.network)));
+        if (event === 'log') emitter.on('log', logLine);
       },
     };
   };
