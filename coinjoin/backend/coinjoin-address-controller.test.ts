@@ -31,6 +31,12 @@ describe('deriveCachedAddresses', () => {
       10,
     ],
     ['a cache of garbage', [{ nonsense: true }] as never, 0, 3],
+    [
+      'three cached records, the middle one (always sampled) wrong',
+      receive.slice(0, 3).map((r, i) => (i === 1 ? { ...r, address: receive[5]!.address } : r)),
+      0,
+      3,
+    ],
   ])('gives what derivation gives with %s', (_name, cache, from, count) => {
     expect(deriveCachedAddresses(cache, COINJOIN_DESCRIPTOR, 'receive', from, count, network)).toEqual(
       derive('receive', from, count),

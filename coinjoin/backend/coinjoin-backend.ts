@@ -2,8 +2,7 @@
 // last checkpoint to the tip, then its mempool transactions; builds the account record from the stored
 // transactions; finds the first checkpoint of a new account; and builds the pending record of a transaction a
 // round has just broadcast. Scan progress goes out as events named with the scan's handle.
-import type { AccountTransaction } from '../../blockchain-link/types';
-import type { AccountAddresses } from '../../blockchain-link/types';
+import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
 import { transformTransaction } from '../../blockchain-link/workers';
 import { deriveAddresses, networks, type Network } from '../../utxo';
 import { TypedEmitter } from '../../utils/typed-emitter';
