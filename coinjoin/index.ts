@@ -11,6 +11,8 @@ export {
 } from './common/enums';
 export * from './common/constants';
 export type * from './common/types';
+// The scan records shared with the backend; the backend itself is host-only (coinjoin/backend/index.ts).
+export type * from './common/scan-types';
 export {
   getInputSize,
   getOutputSize,

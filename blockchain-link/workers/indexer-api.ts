@@ -11,10 +11,14 @@ import { orvexUserAgent } from './user-agent';
 export interface IndexerApiOptions {
   url: string;
   timeout?: number;
+  /** Time limit of connecting; the message time-out when not given. */
+  connectionTimeout?: number;
   pingTimeout?: number;
   keepAlive?: boolean;
   agent?: Agent;
   headers?: Record<string, string>;
+  /** Called with every request (its name field and params) before it is sent. */
+  onSending?: (message: Record<string, unknown>) => void;
 }
 
 export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends SubscribingWebsocket<Events> {

@@ -28,6 +28,7 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
   expect(imported).toContain('write-file-atomic');
   expect(imported.filter(name => /^(@noble|@scure|ws$|socks)/.test(name))).toEqual([]);
   expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
+  expect(fs.existsSync(path.join(dir, 'coinjoin-backend', 'index.mjs'))).toBe(true);
   expect(await buildHostIfChanged(host, bridge)).toBe('current');
   // A bundle that is gone is built again; the other one stays as it is.
   fs.rmSync(path.join(bridge, 'index.mjs'));

@@ -27,6 +27,10 @@ const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES]
 export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
 const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
 
+/** The coinjoin backend child, bundled the same way. */
+export const COINJOIN_BACKEND_DIR = path.join(ROOT, 'dist', 'threads', 'coinjoin-backend');
+const COINJOIN_BACKEND_ENTRY = path.join(ROOT, 'threads', 'coinjoin-backend', 'index.ts');
+
 // Code that finds files beside its own (its folder, a native addon, a WebAssembly file, its own path) works only
 // from its package's folder.
 const PLACE_BOUND =
@@ -54,17 +58,24 @@ export const placeBoundPackages = (inputs: readonly string[]): string[] => {
   return [...names].sort();
 };
 
-/** Bundles the host and the bridge child, each unless its bundle was made from its sources as they are now. */
+/**
+ * Bundles the host, the bridge child and the coinjoin backend child, each unless its bundle was made from its
+ * sources as they are now.
+ */
 export async function buildHostIfChanged(
   outDir = HOST_DIR,
   bridgeDir = BRIDGE_DIR,
   log?: BuildLog,
+  coinjoinBackendDir = bridgeDir === BRIDGE_DIR
+    ? COINJOIN_BACKEND_DIR
+    : path.join(bridgeDir, '..', 'coinjoin-backend'),
 ): Promise<'built' | 'current'> {
-  const [host, bridge] = await Promise.all([
+  const results = await Promise.all([
     bundleIfChanged(ENTRY, 'main', outDir, log),
     bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir, log),
+    bundleIfChanged(COINJOIN_BACKEND_ENTRY, 'index', coinjoinBackendDir, log),
   ]);
-  return host === 'current' && bridge === 'current' ? 'current' : 'built';
+  return results.every(result => result === 'current') ? 'current' : 'built';
 }
 
 async function bundleIfChanged(

@@ -121,6 +121,13 @@ const modules = createHostModules({
   // The shared modules are made once the store is open (after the user-data folder is final).
   getDeviceApiSettings: () => DesktopStore.getStore().getDeviceApiSettings(),
   captureMessage: (message, level) => void crashReporter?.captureMessage(message, { level }),
+  // Only the message and the coinjoin tags go out: the scope is cleared of every other context.
+  reportCoinjoinError: (message, network) =>
+    void crashReporter?.captureMessage(message, {
+      level: 'error',
+      emptyScope: true,
+      tags: { coinjoinReport: true, coinjoinNetwork: network },
+    }),
 });
 
 /** Port of the window page server: a setting, because the page's storage belongs to its origin. */

@@ -142,14 +142,14 @@ describe('module lists', () => {
     ]);
   });
 
-  it('only the modules still to be built are placeholders', () => {
+  it('no module is a placeholder any more', () => {
     const t = setup();
     initModules(t.context, true, t.modules.backgroundModules(), t.logger);
     initModules(t.context, false, t.modules.windowModules(), t.logger);
     const placeholders = t.logger.info.mock.calls
       .filter(c => String(c[1]).startsWith(PLACEHOLDER_TEXT))
       .map(c => `${c[0]}${c[1] === PLACEHOLDER_TEXT ? '' : ' (background)'}`);
-    expect(placeholders).toEqual(['@zelvan/coinjoin']);
+    expect(placeholders).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The two module lists of the host, in their fixed order: the background list, initialised and loaded once
 // before any window exists, and the window list, initialised after the hidden start and loaded at every page
-// load. Modules still to be built are placeholders with the steps of the real ones.
+// load.
 //
 // Four modules are shared: "@zelvan/connect" is one object in both lists (the device API it serves is one for
 // the whole host), and so is "bridge" (its background part runs the bridge that its window part's channels
@@ -17,6 +17,7 @@ import { createAutoStartModule, type AutoStartModule } from './auto-start';
 import { createAutoUpdaterModule } from './auto-updater';
 import { createBluetoothModule, type BluetoothModuleDeps } from './bluetooth';
 import { createBridgeModule, type BridgeModuleDeps } from './bridge';
+import { createCoinjoinModule, type CoinjoinModuleDeps } from './coinjoin';
 import { createContentModule } from './content';
 import { createCrashRecoverModule } from './crash-recover';
 import { createCspModule, type HeaderSession } from './csp';
@@ -36,7 +37,6 @@ import { createFirmwareStoreModule, type FirmwareStoreModule } from './firmware-
 import { createGetProcessIcon, createHttpReceiverModule, type HttpReceiverModuleDeps } from './http-receiver';
 import { createMenuModule, type MenuModel } from './menu';
 import { createMetadataModule } from './metadata';
-import { createPlaceholderModule } from './placeholder';
 import { createProtectedStorageModule } from './protected-storage';
 import { createRequestFilterModule } from './request-filter';
 import { init as initRequestInterceptor, SERVICE_NAME as REQUEST_INTERCEPTOR } from './request-interceptor';
@@ -87,6 +87,10 @@ export interface ModuleListDeps {
   getComputerName(): string | Promise<string>;
   /** Reports a message to the crash-reporting client (the request filter's blocked hosts). */
   captureMessage?(message: string, level: 'warning'): void;
+  /** Reports a coinjoin error line to the crash-reporting client, tagged with its network. */
+  reportCoinjoinError?(message: string, network: string): void;
+  /** The coinjoin module's processes and client; the real ones by default. */
+  coinjoin?: Omit<CoinjoinModuleDeps, 'ipc' | 'reportCoinjoinError'>;
   process?: ProcessEvents;
   /** The bridges the bridge module runs; the device bridge service child and the legacy executable by default. */
   bridges?: Pick<BridgeModuleDeps, 'createLegacyBridge' | 'createNodeBridge'>;
@@ -166,8 +170,6 @@ export function createWindowModules(
   autoStart: AutoStartModule,
 ): DesktopModule[] {
   const { ipc, logger, app } = deps;
-  const placeholder = (name: string, steps: { load?: boolean; quit?: boolean } = {}) =>
-    createPlaceholderModule(name, { window: steps, background: undefined }, logger);
   const userDataDir = app.getPath('userData');
   const modules: DesktopModule[] = [
     createEventLoggingModule({ ipc, logger }),
@@ -217,7 +219,7 @@ export function createWindowModules(
     createDevToolsModule({ open: deps.isLocalDevelopment || deps.openDevTools }),
     // Installed by the entry before the background modules start; here it also takes the bus's events.
     { SERVICE_NAME: REQUEST_INTERCEPTOR, init: initRequestInterceptor },
-    placeholder('@zelvan/coinjoin', { load: true, quit: true }),
+    createCoinjoinModule({ ipc, reportCoinjoinError: deps.reportCoinjoinError, ...deps.coinjoin }),
     autoStart,
     shared.bridge,
     createSystemSettingsModule({ ipc, platform: app.platform }),

@@ -11,3 +11,10 @@ export type { PortProcess, FindProcessOptions } from '../port-process';
 export { getFreePorts } from './get-free-ports';
 export { DESKTOP_ORIGIN } from './local-status-request';
 export { getResourcesPath } from './resources-path';
+export {
+  WabiSabiClientLibraryProcess,
+  WABISABI_PROGRAM,
+  WABISABI_RESOURCE,
+  DEFAULT_WABISABI_PORT,
+  WABISABI_PORT_VARIABLE,
+} from './wabisabi-client-library-process';

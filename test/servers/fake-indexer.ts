@@ -12,6 +12,7 @@ import {
   type IndexerChainName,
 } from './indexer-fixtures';
 import { errorText } from '../../utils/error-text';
+import { coinjoinChainMethods, type CoinjoinChain, type CoinjoinChainSwitches } from './coinjoin-chain';
 
 export interface IndexerRequest {
   id: string;
@@ -44,6 +45,8 @@ export interface FakeIndexerOptions {
   chain?: IndexerChainName | IndexerChain;
   /** Handlers of further methods, or replacements of the built-in ones. */
   methods?: Record<string, IndexerHandler>;
+  /** A regtest chain for the coinjoin backend: blocks, filters, mempool and address histories. */
+  coinjoinChain?: CoinjoinChain;
 }
 
 /** The indexer's data methods over one chain's fixtures. */
@@ -111,11 +114,17 @@ export class FakeIndexer {
   readonly pushed: string[] = [];
   /** While set, requests are logged but never answered. */
   silent = false;
+  /** While set, websocket upgrades are refused with HTTP 403. */
+  refuseUpgrade = false;
+  /** The identity headers ("Proxy-Authorization") of the upgrades refused so far. */
+  readonly refusedUpgrades: (string | undefined)[] = [];
+  /** What the coinjoin chain's filter methods do. */
+  readonly coinjoinSwitches: CoinjoinChainSwitches = { noOrdinalsFilter: true };
   port = 0;
   host = '127.0.0.1';
   private server: WebSocketServer | undefined;
 
-  constructor({ methods = {}, chain }: FakeIndexerOptions = {}) {
+  constructor({ methods = {}, chain, coinjoinChain }: FakeIndexerOptions = {}) {
     // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
     for (const method of [
       'subscribeAddresses',
@@ -130,6 +139,12 @@ export class FakeIndexer {
     if (chain) {
       const fixtures = typeof chain === 'string' ? INDEXER_CHAINS[chain]() : chain;
       for (const [method, handler] of Object.entries(chainMethods(fixtures, this.pushed)))
+        this.methods.set(method, handler);
+    }
+    if (coinjoinChain) {
+      for (const [method, handler] of Object.entries(
+        coinjoinChainMethods(coinjoinChain, this.coinjoinSwitches),
+      ))
         this.methods.set(method, handler);
     }
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
@@ -148,7 +163,15 @@ export class FakeIndexer {
   /** Listens on a loopback address (another one of 127.0.0.0/8 gives a second distinct host). */
   async start(port = 0, host = '127.0.0.1'): Promise<this> {
     this.host = host;
-    this.server = new WebSocketServer({ port, host });
+    this.server = new WebSocketServer({
+      port,
+      host,
+      verifyClient: (info, done) => {
+        if (!this.refuseUpgrade) return done(true);
+        this.refusedUpgrades.push(info.req.headers['proxy-authorization']);
+        done(false, 403);
+      },
+    });
     await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
     this.port = (this.server.address() as AddressInfo).port;
     this.server.on('connection', (socket, request) => {
@@ -163,6 +186,13 @@ export class FakeIndexer {
       socket.on('error', () => {});
     });
     return this;
+  }
+
+  private readonly connectionOfRequest = new WeakMap<IndexerRequest, IndexerConnection>();
+
+  /** The connection a request came on. */
+  connectionOf(request: IndexerRequest): IndexerConnection | undefined {
+    return this.connectionOfRequest.get(request);
   }
 
   /** Requests of one method, in the order received. */
@@ -226,6 +256,7 @@ export class FakeIndexer {
     if (typeof request !== 'object' || request === null) return;
     request.params ??= {};
     this.received.push(request);
+    this.connectionOfRequest.set(request, connection);
     if (this.silent) return;
     const reply = (data: unknown) => {
       if (connection.socket.readyState === connection.socket.OPEN)

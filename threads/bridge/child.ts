@@ -4,7 +4,7 @@ import { APPLICATION_VERSION } from '../../host/environment';
 import { watchTerminal } from '../../host/logger';
 import { createBridgeLog } from './bridge-log';
 import { NodeBridgeServer, type NodeBridgeServerOptions } from './node-bridge-server';
-import { runUtilityProcessLoop, type ChildPort } from './process-loop';
+import { runUtilityProcessLoop, type ChildPort } from '../utility-process';
 
 /** The version of the application that carries the service. */
 export const BUNDLED_VERSION = APPLICATION_VERSION;

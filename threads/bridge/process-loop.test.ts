@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TypedEmitter } from '../../utils';
 import { createBridgeService } from './child';
 import type { NodeBridgeServer } from './node-bridge-server';
-import { runUtilityProcessLoop, type ChildPort } from './process-loop';
+import { runUtilityProcessLoop, type ChildPort } from '../utility-process';
 
 const connect = <T extends object>(factory: (payload: unknown) => T) => {
   const sent: unknown[] = [];

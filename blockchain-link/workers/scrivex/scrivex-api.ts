@@ -42,8 +42,22 @@ export class ScrivexApi extends IndexerApi<ScrivexApiEvents> {
   getBlockHash(height: number) {
     return this.call('getBlockHash', { height });
   }
-  getBlock(id: string | number) {
-    return this.call('getBlock', { id: `${id}` });
+  /** A block with a page of its transactions (the first when no page is given). */
+  getBlock(id: string | number, page?: number) {
+    return this.call('getBlock', { id: `${id}`, page });
+  }
+  /** The compact filters of the blocks after a known one, oldest first, at most `pageSize` of them. */
+  getBlockFiltersBatch(bestKnownBlockHash: string, pageSize?: number, params: Record<string, unknown> = {}) {
+    return this.call('getBlockFiltersBatch', {
+      bestKnownBlockHash,
+      pageSize,
+      scriptType: 'taproot-noordinals',
+      ...params,
+    });
+  }
+  /** The compact filters of the mempool's transactions by txid. */
+  getMempoolFilters(fromTimestamp?: number, params: Record<string, unknown> = {}) {
+    return this.call('getMempoolFilters', { fromTimestamp, scriptType: 'taproot-noordinals', ...params });
   }
   getAccountInfo(request: AccountRequest) {
     return this.call('getAccountInfo', request);

@@ -9,7 +9,7 @@ import type { StoredFirmwaresResult } from '../firmware-store';
 import type { ModuleContext } from '../types';
 import { getCustomBackendDomains } from './custom-backend-domains';
 import type { DeviceApiListener, HostDeviceApi } from './device-api-members';
-import { PowerSaveBlocker } from './power-save-blocker';
+import { PowerSaveBlocker } from '../power-save-blocker';
 
 export const SERVICE_NAME = '@zelvan/connect';
 export const PROXY_NAME = 'ZelvanConnect';

@@ -8,7 +8,7 @@ export type {
   DeviceApiListener,
   HostDeviceApi,
 } from './device-api-members';
-export { PowerSaveBlocker } from './power-save-blocker';
-export type { SystemPowerBlocker } from './power-save-blocker';
+export { PowerSaveBlocker } from '../power-save-blocker';
+export type { SystemPowerBlocker } from '../power-save-blocker';
 export { getCustomBackendDomains } from './custom-backend-domains';
 export { createHostDeviceApi } from './host-device-api';

@@ -1,6 +1,7 @@
-// Holds one system block against display sleep at a time (for the length of a firmware update, for instance).
-import { logger as hostLogger } from '../../logger';
-import { powerSaveBlocker as shellBlocker } from '../../shell';
+// Holds one system block against display sleep at a time: for the length of a firmware update, and while a
+// coinjoin account is registered. Each module that blocks keeps its own blocker.
+import { logger as hostLogger } from '../logger';
+import { powerSaveBlocker as shellBlocker } from '../shell';
 
 const TOPIC = 'power-save-blocker';
 
@@ -29,6 +30,11 @@ export class PowerSaveBlocker {
     }
     this.logger.info(TOPIC, 'Start blocking power save');
     this.id = this.system.start('prevent-display-sleep');
+  }
+
+  /** Whether a block is held and the platform reports it as started. */
+  isBlocking(): boolean {
+    return this.active;
   }
 
   stopBlockingPowerSave(): void {

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AccountTransaction } from '../../blockchain-link/types';
+import {
+  coinjoinAddress,
+  COINJOIN_DESCRIPTOR,
+  createCoinjoinChain,
+  outsideAddress,
+  REGTEST_BASE_BLOCK_HASH,
+} from '../../test/servers/coinjoin-chain';
+import { FakeIndexer } from '../../test/servers/fake-indexer';
+import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
+import { getBalanceChange } from './coinjoin-account-info';
+import { getLogger } from './backend-logger';
+import { CoinjoinBackendClient } from './coinjoin-backend-client';
+import { CoinjoinBackend, UNSUPPORTED_NETWORK, type ScanAccountProgress } from './coinjoin-backend';
+import { stubConnections } from './fixtures/stub-connection';
+
+const regtest = (urls: string[]): CoinjoinBackendSettings => ({
+  network: 'regtest',
+  baseBlockHash: REGTEST_BASE_BLOCK_HASH,
+  baseBlockHeight: 0,
+  filtersBatchSize: 5000,
+  scrivexUrls: urls,
+  coordinatorUrl: 'ignored',
+});
+
+describe('checkpoints and balances', () => {
+  const backend = new CoinjoinBackend({
+    ...regtest(['http://x.example']),
+    baseBlockHeight: 100,
+    baseBlockHash: 'base',
+  });
+
+  it('sorts checkpoints newest first and ends with the base block', () => {
+    const c = (blockHeight: number) => ({
+      blockHash: `h${blockHeight}`,
+      blockHeight,
+      receiveCount: 30,
+      changeCount: 60,
+    });
+    expect(backend.getCheckpoints([c(101), c(300), c(200)]).map(p => p.blockHeight)).toEqual([
+      300, 200, 101, 100,
+    ]);
+    expect(backend.getCheckpoints()).toEqual([
+      { blockHash: 'base', blockHeight: 100, receiveCount: 20, changeCount: 50 },
+    ]);
+    for (const height of [100, 99])
+      expect(() => backend.getCheckpoints([c(200), c(height)])).toThrow(
+        'Cannot get checkpoint which precedes base block.',
+      );
+    // The base block itself stands for the base and keeps its counts.
+    expect(backend.getCheckpoints([{ ...c(100), blockHash: 'base' }])).toEqual([
+      { ...c(100), blockHash: 'base' },
+    ]);
+  });
+
+  it.each([
+    ['recv', '1000', '10', 1000n],
+    ['joint', '-3000', '500', -3000n],
+    ['sent', '1000', '10', -1010n],
+    ['self', '10', '10', -10n],
+    ['failed', '1000', '10', 0n],
+    ['unknown', '1000', '10', 0n],
+  ] as const)(
+    'a "%s" transaction of amount %s and fee %s changes the balance by %s',
+    (type, amount, fee, change) => {
+      expect(getBalanceChange({ type, amount, fee })).toBe(change);
+    },
+  );
+
+  it('refuses a network other than the three', () => {
+    expect(() => new CoinjoinBackend({ ...regtest(['http://x.example']), network: 'ltc' as never })).toThrow(
+      UNSUPPORTED_NETWORK,
+    );
+  });
+});
+
+describe('getAccountCheckpoint', () => {
+  const btc = (answers: Record<string, (...args: any[]) => unknown>) => {
+    const stubs = stubConnections(connection => Object.assign(connection.answers, answers));
+    return new CoinjoinBackend(
+      { ...regtest(['http://x.example']), network: 'btc', baseBlockHeight: 778666, baseBlockHash: 'base' },
+      stubs.create,
+    );
+  };
+  const XPUB =
+    'xpub6DDUPHpUo4pcy43iJeZjbSVWGav1SMMmuWdMHiGtkK8rhKmfbomtkwW6GKs1GGAKehT6QRocrmda3WWxXawpjmwaUHfFRXuKrXSapdckEYF';
+
+  it('starts an account without history at the tip', async () => {
+    const backend = btc({
+      getAccountInfo: () => ({ txs: 0, totalPages: 0, transactions: [] }),
+      getServerInfo: () => ({ bestHeight: 900000, bestHash: 'tip' }),
+    });
+    expect(await backend.getAccountCheckpoint(XPUB)).toEqual({
+      blockHash: 'tip',
+      blockHeight: 900000,
+      receiveCount: 20,
+      changeCount: 50,
+    });
+  });
+
+  it('starts the block before the oldest transaction, read from the last page', async () => {
+    const pages: unknown[] = [];
+    const backend = btc({
+      getAccountInfo: (params: { page?: number }) => {
+        pages.push(params);
+        return params.page === 3
+          ? { txs: 21, totalPages: 3, transactions: [{ blockHeight: 800010 }, { blockHeight: 800000 }] }
+          : { txs: 21, totalPages: 3, transactions: [{ blockHeight: -1 }, { blockHeight: 800100 }] };
+      },
+      getBlockHash: (height: number) => ({ hash: `hash of ${height}` }),
+    });
+    expect(await backend.getAccountCheckpoint(XPUB)).toEqual({
+      blockHash: 'hash of 799999',
+      blockHeight: 799999,
+      receiveCount: 20,
+      changeCount: 50,
+    });
+    expect(pages).toEqual([
+      { descriptor: expect.stringMatching(/^1/), details: 'txs', pageSize: 10, page: undefined },
+      { descriptor: expect.stringMatching(/^1/), details: 'txs', pageSize: 10, page: 3 },
+    ]);
+  });
+
+  it('starts at the base block when the oldest transaction is in the block after it', async () => {
+    const backend = btc({
+      getAccountInfo: () => ({ txs: 1, totalPages: 1, transactions: [{ blockHeight: 778667 }] }),
+    });
+    expect(await backend.getAccountCheckpoint(XPUB)).toEqual({
+      blockHash: 'base',
+      blockHeight: 778666,
+      receiveCount: 20,
+      changeCount: 50,
+    });
+  });
+});
+
+describe('a scan against the indexer', () => {
+  const chain = createCoinjoinChain();
+  let indexer: FakeIndexer;
+  let backend: CoinjoinBackend;
+
+  beforeEach(async () => {
+    indexer = await new FakeIndexer({ coinjoinChain: chain }).start();
+    backend = new CoinjoinBackend(regtest([indexer.url]));
+  });
+  afterEach(async () => {
+    await backend.disable();
+    await indexer.close();
+  });
+
+  const scan = async (checkpoints?: Parameters<CoinjoinBackend['scanAccount']>[0]['checkpoints']) => {
+    const progress: ScanAccountProgress[] = [];
+    const infos: ScanProgressInfo[] = [];
+    backend.on('progress/account', event => progress.push(event));
+    backend.on('progress-info/account', event => infos.push(event));
+    const result = await backend.scanAccount({
+      descriptor: COINJOIN_DESCRIPTOR,
+      progressHandle: 'account',
+      checkpoints,
+    });
+    return { result, progress, infos };
+  };
+
+  it('fetches only the blocks that pay the account, reports them, and returns the pending transaction at the tip', async () => {
+    const { result, progress, infos } = await scan();
+    expect(indexer.requestsOf('getBlock').map(r => r.params.id)).toEqual(['5', '12']);
+    const identityOf = (method: string) =>
+      indexer.requestsOf(method).map(r => indexer.connectionOf(r)?.headers['proxy-authorization']);
+    expect(identityOf('getBlock')).toEqual(['Basic Scrivex_2', 'Basic Scrivex_1']);
+    expect(new Set(identityOf('getBlockFiltersBatch'))).toEqual(new Set(['Basic WebsocketDefault']));
+    const found = progress.filter(p => p.transactions.length > 0);
+    expect(found.map(p => p.checkpoint.blockHeight)).toEqual([5, 12]);
+    expect(found.map(p => p.transactions.map(t => [t.type, t.amount]))).toEqual([
+      [['recv', '5000000000']],
+      [['recv', '200000']],
+    ]);
+    // The first block always reports.
+    expect(progress[0]!.checkpoint.blockHeight).toBe(1);
+    expect(result.pending.map(t => [t.type, t.txid, t.blockHeight])).toEqual([
+      ['sent', chain.mempool[1]!.txid, -1],
+    ]);
+    expect(result.checkpoint).toEqual({
+      blockHash: chain.blocks[20]!.hash,
+      blockHeight: 20,
+      receiveCount: 22,
+      changeCount: 51,
+    });
+    expect(result.cache.receivePrederived?.map(r => r.address)).toEqual(
+      Array.from({ length: 22 }, (_, i) => coinjoinAddress(0, i)),
+    );
+    expect(infos.map(i => i.stage)).toContain('mempool');
+    expect(infos.findIndex(i => i.stage === 'mempool')).toBeGreaterThan(
+      infos.findIndex(i => i.stage === 'block'),
+    );
+
+    const transactions: AccountTransaction[] = [...found.flatMap(p => p.transactions), ...result.pending];
+    const info = await backend.getAccountInfo(
+      COINJOIN_DESCRIPTOR,
+      transactions,
+      result.checkpoint,
+      result.cache,
+    );
+    expect(info).toMatchObject({
+      balance: '5000200000',
+      availableBalance: String(5000200000 - 151000),
+      empty: false,
+      history: { total: 2, unconfirmed: 1 },
+      page: { index: 1, size: 25, total: 1 },
+    });
+    expect(info.utxo.map(u => [u.address, u.amount, u.confirmations, u.coinbase, u.blockHeight])).toEqual([
+      [coinjoinAddress(0, 0), '5000000000', 1, true, 5],
+      [coinjoinAddress(1, 0), '49000', 0, false, -1],
+    ]);
+    expect(info.addresses?.used.map(a => [a.address, a.transfers, a.balance])).toEqual([
+      [coinjoinAddress(0, 0), 1, '5000000000'],
+      [coinjoinAddress(0, 1), 1, '200000'],
+    ]);
+    expect(info.history.transactions?.[0]!.blockHeight).toBe(-1);
+  });
+
+  it('restarts from the older checkpoint when the newest was reorganised away, and a second scan updates the mempool', async () => {
+    const checkpoint = (height: number, hash = chain.blocks[height]!.hash) => ({
+      blockHash: hash,
+      blockHeight: height,
+      receiveCount: 22,
+      changeCount: 50,
+    });
+    const { progress, result } = await scan([checkpoint(15, 'ff'.repeat(32)), checkpoint(10)]);
+    expect(
+      indexer
+        .requestsOf('getBlockFiltersBatch')
+        .map(r => r.params.bestKnownBlockHash)
+        .slice(0, 2),
+    ).toEqual(['ff'.repeat(32), chain.blocks[10]!.hash]);
+    expect(progress.filter(p => p.transactions.length).map(p => p.checkpoint.blockHeight)).toEqual([12]);
+    expect(result.pending).toHaveLength(1);
+    // The watcher runs now: the next scan from the tip takes the pending transaction from the view.
+    const again = await backend.scanAccount({
+      descriptor: COINJOIN_DESCRIPTOR,
+      checkpoints: [result.checkpoint],
+    });
+    expect(again.pending.map(t => t.txid)).toEqual([chain.mempool[1]!.txid]);
+    expect(indexer.requestsOf('getMempoolFilters')).toHaveLength(1);
+    expect(indexer.requestsOf('subscribeNewTransaction')).toHaveLength(1);
+  });
+
+  it('takes the "taproot" mempool filters from a server without the default type, and fails a cancelled scan', async () => {
+    indexer.coinjoinSwitches.noOrdinalsFilter = false;
+    const { result } = await scan([
+      { blockHash: chain.blocks[20]!.hash, blockHeight: 20, receiveCount: 22, changeCount: 50 },
+    ]);
+    expect(indexer.requestsOf('getMempoolFilters').map(r => r.params.scriptType)).toEqual([
+      'taproot-noordinals',
+      'taproot',
+    ]);
+    expect(result.pending).toHaveLength(1);
+    const cancelled = backend.scanAccount({ descriptor: COINJOIN_DESCRIPTOR });
+    backend.cancel();
+    await expect(cancelled).rejects.toThrow('Aborted by signal');
+  });
+
+  it('renews the default identity when the server refuses the upgrade with 403', async () => {
+    indexer.refuseUpgrade = true;
+    const client = new CoinjoinBackendClient(
+      regtest([indexer.url]),
+      getLogger(() => {}),
+    );
+    await expect(client.fetchNetworkInfo({ gap: 0 })).rejects.toThrow('Unexpected server response: 403');
+    const [first, ...renewed] = indexer.refusedUpgrades;
+    expect(first).toBe('Basic WebsocketDefault');
+    expect(renewed).toHaveLength(2);
+    for (const header of renewed) expect(header).toMatch(/^Basic WebsocketDefault:[A-Za-z0-9]{16}$/);
+    expect(new Set(renewed).size).toBe(2);
+  });
+
+  it('builds the pending record of a broadcast transaction for the account', async () => {
+    const pending = await backend.createPendingTransaction(
+      {
+        descriptor: COINJOIN_DESCRIPTOR,
+        addresses: {
+          used: [],
+          unused: [
+            {
+              address: coinjoinAddress(0, 0),
+              path: '',
+              transfers: 0,
+              balance: '0',
+              sent: '0',
+              received: '0',
+            },
+          ],
+          change: [],
+        },
+      },
+      {
+        txid: 'ab'.repeat(32),
+        hex: '00',
+        vsize: 100,
+        size: 200,
+        inputs: [
+          { hash: 'cd'.repeat(32), index: 1, address: coinjoinAddress(0, 0), amount: 100000 },
+          { hash: 'ef'.repeat(32), index: 0, address: outsideAddress('peer'), amount: 100000 },
+        ],
+        outputs: [
+          { address: coinjoinAddress(0, 0), amount: 99000 },
+          { address: outsideAddress('peer out'), amount: 99000 },
+        ],
+      },
+    );
+    expect(pending).toMatchObject({
+      type: 'joint',
+      txid: 'ab'.repeat(32),
+      amount: '-1000',
+      fee: '2000',
+      blockHeight: -1,
+    });
+    expect(pending.details.vin.map(v => [v.txid, v.vout, v.isAccountOwned])).toEqual([
+      ['cd'.repeat(32), 1, true],
+      ['ef'.repeat(32), 0, undefined],
+    ]);
+  });
+});

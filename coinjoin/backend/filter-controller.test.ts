@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { ScanProgressInfo } from '../common/scan-types';
+import type { FilterBatchResult } from './coinjoin-backend-client';
+import { FilterController } from './filter-controller';
+
+/** A chain of blocks 0..tip whose hashes are "h<height>", served in batches. */
+const fakeClient = (tip: number, { unknown = [] as string[] } = {}) => {
+  const asked: string[] = [];
+  return {
+    asked,
+    fetchNetworkInfo: async () => ({ bestHeight: tip, bestHash: `h${tip}` }),
+    fetchBlockFilters: async (hash: string, pageSize: number): Promise<FilterBatchResult> => {
+      asked.push(hash);
+      if (unknown.includes(hash) || !/^h\d+$/.test(hash)) return { status: 'not-found' };
+      const after = Number(hash.slice(1));
+      const filters = [];
+      for (let h = after + 1; h <= Math.min(tip, after + pageSize); h++)
+        filters.push({ blockHeight: h, blockHash: `h${h}`, filter: `f${h}` });
+      return filters.length ? { status: 'ok', filters, P: 19 } : { status: 'up-to-date' };
+    },
+  };
+};
+
+const settings = { baseBlockHash: 'h0', baseBlockHeight: 0, filtersBatchSize: 4 };
+
+const collect = async (
+  controller: FilterController,
+  checkpoints?: { blockHash: string; blockHeight: number }[],
+) => {
+  const infos: ScanProgressInfo[] = [];
+  const heights: number[] = [];
+  for await (const record of controller.getFilterIterator(
+    { checkpoints },
+    { onProgressInfo: i => infos.push(i) },
+  ))
+    heights.push(record.blockHeight);
+  return { heights, infos };
+};
+
+describe('getFilterIterator', () => {
+  it('walks from the base block to the tip in batches, with the batch parameters and keys', async () => {
+    const client = fakeClient(10);
+    const controller = new FilterController(client, settings);
+    const records = [];
+    for await (const record of controller.getFilterIterator()) records.push(record);
+    expect(records.map(r => r.blockHeight)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(records[0]).toEqual({
+      blockHeight: 1,
+      blockHash: 'h1',
+      filter: 'f1',
+      filterParams: { P: 19, M: 1048576, key: 'h1' },
+    });
+    // One batch asked ahead of the one being read; the last batch is followed by an up-to-date answer.
+    expect(client.asked).toEqual(['h0', 'h4', 'h8', 'h10']);
+  });
+
+  it('restarts from the next older checkpoint when the newest was reorganised away', async () => {
+    const client = fakeClient(6, { unknown: ['c2'] });
+    const { heights, infos } = await collect(new FilterController(client, settings), [
+      { blockHash: 'c2', blockHeight: 5 },
+      { blockHash: 'h3', blockHeight: 3 },
+      { blockHash: 'h0', blockHeight: 0 },
+    ]);
+    expect(heights).toEqual([4, 5, 6]);
+    expect(infos[0]).toEqual({ stage: 'block', activity: 'fetch', batchFrom: 5 });
+    expect(infos.filter(i => i.progress).map(i => i.progress)).toContainEqual({ from: 3, to: 6, current: 6 });
+  });
+
+  it('yields nothing from a start at the tip, and fails when not even the base block is known', async () => {
+    expect(
+      (await collect(new FilterController(fakeClient(6), settings), [{ blockHash: 'h6', blockHeight: 6 }]))
+        .heights,
+    ).toEqual([]);
+    const lost = new FilterController(fakeClient(6, { unknown: ['h0', 'c1'] }), settings);
+    await expect(
+      collect(lost, [
+        { blockHash: 'c1', blockHeight: 3 },
+        { blockHash: 'h0', blockHeight: 0 },
+      ]),
+    ).rejects.toThrow('Block not found: h0');
+  });
+
+  it('reports fetching, scanning and progress in order for one batch', async () => {
+    const { infos } = await collect(new FilterController(fakeClient(2), settings));
+    // "scan" comes whenever the batch asked ahead settles.
+    const scan = { stage: 'block', activity: 'scan', batchFrom: 2 };
+    expect(infos).toContainEqual(scan);
+    expect(infos.filter(i => i.activity !== 'scan')).toEqual([
+      { stage: 'block', activity: 'fetch', batchFrom: 0 },
+      { stage: 'block', activity: 'scan-fetch', batchFrom: 2 },
+      { stage: 'block', progress: { from: 0, to: 2, current: 1 } },
+      { stage: 'block', activity: 'fetch', batchFrom: 2, progress: { from: 0, to: 2, current: 2 } },
+    ]);
+  });
+});
