@@ -4,11 +4,10 @@
 // it otherwise. The client's broadcast details are checked with @scure/btc-signer.
 import { schnorr } from '@noble/curves/secp256k1.js';
 import * as btc from '@scure/btc-signer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePeer } from '../../test/servers/fake-coinjoin-peer';
 import { readWitnessStack } from '../../test/servers/fake-coinjoin-signing';
-import { FakeCoordinator, fakeRoundId } from '../../test/servers/fake-coordinator';
-import { FakeMiddleware } from '../../test/servers/fake-middleware';
+import { fakeRoundId } from '../../test/servers/fake-coordinator';
 import { fromHex } from '../../utils';
 import { EndRoundState, RoundPhase, SessionPhase, WabiSabiProtocolErrorCode } from '../common/enums';
 import type {
@@ -21,20 +20,12 @@ import { CoinjoinClient } from './coinjoin-client';
 import { startFakeTime, type FakeTime } from './fixtures/fake-time';
 import { TestCoinjoinWallet, type AnswerOptions } from './fixtures/test-wallet';
 import type { CoinjoinLogEvent } from './logger';
+import { useFakeCoinjoinServers } from './fixtures/fake-servers';
 
-let coordinator: FakeCoordinator;
-let middleware: FakeMiddleware;
+const { coordinator, middleware } = useFakeCoinjoinServers({ timed: true });
 let time: FakeTime;
 let client: CoinjoinClient | undefined;
 
-beforeAll(async () => {
-  coordinator = await new FakeCoordinator({ timed: true }).start();
-  middleware = await new FakeMiddleware().start();
-});
-afterAll(async () => {
-  await coordinator.stop();
-  await middleware.stop();
-});
 beforeEach(() => {
   time = startFakeTime(Date.parse('2025-03-03T10:00:00Z'));
 });
@@ -42,8 +33,6 @@ afterEach(() => {
   client?.disable();
   client = undefined;
   time.stop();
-  coordinator.reset();
-  middleware.reset();
   vi.restoreAllMocks();
 });
 

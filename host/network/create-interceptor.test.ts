@@ -211,6 +211,23 @@ describe('with Tor on', () => {
     });
   });
 
+  it('never passes the identity header to a host that needs no Tor, with Tor on or off', async () => {
+    for (const running of [false, true]) {
+      tor.running = running;
+      await get({
+        host: '127.0.0.1',
+        port: targetPort,
+        path: '/local',
+        headers: { 'Proxy-Authorization': 'Basic erin:pw', Accept: 'text/plain' },
+      });
+    }
+    expect(seen.map(s => [s.headers['proxy-authorization'], s.headers.accept])).toEqual([
+      [undefined, 'text/plain'],
+      [undefined, 'text/plain'],
+    ]);
+    expect(socks.connections).toEqual([]);
+  });
+
   it('keeps one connector per user name until its password part changes', async () => {
     tor.running = true;
     const ask = (identity: string) =>

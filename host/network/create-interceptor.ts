@@ -167,7 +167,13 @@ const wrapRequest = (
       'headers' in first &&
       !notRequired &&
       (second === undefined || typeof second === 'function');
-    if (!routable) return original.apply(this, args);
+    if (!routable) {
+      // A host that needs no Tor still never sees the identity header: it names the caller's Tor circuit.
+      if (isOptionsRecord(first) && headerValue(first.headers, 'proxy-authorization') !== undefined) {
+        args[0] = { ...first, headers: withoutHeader(first.headers, 'proxy-authorization') };
+      }
+      return original.apply(this, args);
+    }
     if (kind === 'get') validateRequest({ hostname });
 
     const options: Record<string, any> = { ...first, headers: { ...first.headers } };

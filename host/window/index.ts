@@ -11,4 +11,4 @@ export { createWindowControlModule } from './window-control';
 export type { WindowControlDeps } from './window-control';
 export { createUserDataModule } from './user-data';
 export type { UserDataDeps } from './user-data';
-export { HOST_PALETTES, windowBackground } from './theme-colors';
+export { windowBackground } from './theme-colors';

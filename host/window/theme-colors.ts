@@ -1,9 +1,6 @@
-// The window's palettes and base token maps as the host reads them: the one copy in shared code, which the kit's
-// theme reads too. The host reads one value: the main window's background before the page paints.
-import { baseTokensDark, baseTokensLight, semanticPalettes } from '../../utils/colors';
-
-export const HOST_PALETTES = semanticPalettes;
-export const HOST_BASE_TOKENS = { light: baseTokensLight, dark: baseTokensDark } as const;
+// The main window's background before the page paints, read from the window's palettes in shared code (the one
+// copy the kit's theme reads too).
+import { semanticPalettes } from '../../utils/colors';
 
 export const windowBackground = (dark: boolean): string =>
-  (dark ? HOST_PALETTES.dark : HOST_PALETTES.standard).backgroundSurfaceElevation0;
+  (dark ? semanticPalettes.dark : semanticPalettes.standard).backgroundSurfaceElevation0;

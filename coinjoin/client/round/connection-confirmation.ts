@@ -12,6 +12,17 @@ import type { CoinjoinRound } from './coinjoin-round';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
 /** One confirmation after `delay` ms; the input is confirmed when the answer carries the real credentials. */
+// The pair of zero-value credential requests (amount, then vsize) that input registration and connection
+// confirmation both present to the coordinator.
+export const requestZeroCredentials = async (
+  round: Pick<CoinjoinRound, 'amountCredentialIssuerParameters' | 'vsizeCredentialIssuerParameters'>,
+  middleware: Parameters<typeof getZeroCredentialRequests>[1],
+): Promise<[CredentialRequestRecord, CredentialRequestRecord]> =>
+  (await Promise.all([
+    getZeroCredentialRequests(round.amountCredentialIssuerParameters, middleware),
+    getZeroCredentialRequests(round.vsizeCredentialIssuerParameters, middleware),
+  ])) as [CredentialRequestRecord, CredentialRequestRecord];
+
 export const confirmInput = async (
   round: CoinjoinRound,
   input: Alice,
@@ -32,11 +43,7 @@ export const confirmInput = async (
     return input;
   }
 
-  const middleware = { baseUrl: middlewareUrl, signal };
-  const [zeroAmount, zeroVsize] = (await Promise.all([
-    getZeroCredentialRequests(round.amountCredentialIssuerParameters, middleware),
-    getZeroCredentialRequests(round.vsizeCredentialIssuerParameters, middleware),
-  ])) as CredentialRequestRecord[];
+  const [zeroAmount, zeroVsize] = await requestZeroCredentials(round, { baseUrl: middlewareUrl, signal });
 
   const deadline = round.phaseDeadline + parseTimeSpan(round.roundParameters.ConnectionConfirmationTimeout);
   logger.info(
@@ -46,9 +53,9 @@ export const confirmInput = async (
     {
       RoundId: round.id,
       AliceId: registrationData.AliceId,
-      ZeroAmountCredentialRequests: zeroAmount!.CredentialsRequest,
+      ZeroAmountCredentialRequests: zeroAmount.CredentialsRequest,
       RealAmountCredentialRequests: realAmountCredentials.CredentialsRequest,
-      ZeroVsizeCredentialRequests: zeroVsize!.CredentialsRequest,
+      ZeroVsizeCredentialRequests: zeroVsize.CredentialsRequest,
       RealVsizeCredentialRequests: realVsizeCredentials.CredentialsRequest,
     },
     { baseUrl: coordinatorUrl, signal, identity: input.outpoint, delay, deadline },

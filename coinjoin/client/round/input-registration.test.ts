@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorBody, FakeCoordinator, fakeRoundId } from '../../../test/servers/fake-coordinator';
-import { FakeMiddleware } from '../../../test/servers/fake-middleware';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorBody, fakeRoundId } from '../../../test/servers/fake-coordinator';
 import { ABORTED_BY_SIGNAL } from '../../../utils';
 import { WabiSabiProtocolErrorCode } from '../../common/enums';
 import type { RoundState } from '../../common/types';
@@ -11,6 +10,7 @@ import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { Alice } from './alice';
 import { createConfirmationInterval } from './connection-confirmation';
 import { getInputFees, getRegistrationDelay, registerInput } from './input-registration';
+import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const NOW = Date.parse('2025-03-03T10:00:00Z');
 const wallet = new TestCoinjoinWallet(0);
@@ -65,25 +65,14 @@ describe('getRegistrationDelay', () => {
 });
 
 describe('registration and confirmation against the fakes', () => {
-  let coordinator: FakeCoordinator;
-  let middleware: FakeMiddleware;
+  const { coordinator, middleware } = useFakeCoinjoinServers();
   let time: FakeTime;
 
-  beforeAll(async () => {
-    coordinator = await new FakeCoordinator().start();
-    middleware = await new FakeMiddleware().start();
-  });
-  afterAll(async () => {
-    await coordinator.stop();
-    await middleware.stop();
-  });
   beforeEach(() => {
     time = startFakeTime(NOW);
   });
   afterEach(() => {
     time.stop();
-    coordinator.reset();
-    middleware.reset();
     vi.restoreAllMocks();
   });
 

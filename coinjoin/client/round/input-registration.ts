@@ -8,14 +8,10 @@ import { WabiSabiProtocolErrorCode } from '../../common/enums';
 import { randomInteger } from '../../common/numeric-helpers';
 import { inputRegistration, type InputRegistrationAnswer } from '../coordinator-endpoints';
 import { CoordinatorRequestError } from '../coordinator-request-error';
-import {
-  getCredentials,
-  getRealCredentialRequests,
-  getZeroCredentialRequests,
-} from '../middleware-endpoints';
+import { getCredentials, getRealCredentialRequests } from '../middleware-endpoints';
 import type { Alice } from './alice';
 import type { CoinjoinRound } from './coinjoin-round';
-import { createConfirmationInterval } from './connection-confirmation';
+import { createConfirmationInterval, requestZeroCredentials } from './connection-confirmation';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
 const INPUT_BANNED_SENTENCE = 3600000;
@@ -86,10 +82,7 @@ export const registerInput = async (
   }
 
   const middleware = { baseUrl: middlewareUrl, signal };
-  const [zeroAmount, zeroVsize] = (await Promise.all([
-    getZeroCredentialRequests(round.amountCredentialIssuerParameters, middleware),
-    getZeroCredentialRequests(round.vsizeCredentialIssuerParameters, middleware),
-  ])) as CredentialRequestRecord[];
+  const [zeroAmount, zeroVsize] = await requestZeroCredentials(round, middleware);
 
   const delay = getRegistrationDelay(round.phaseDeadline);
   logger.info(
@@ -102,8 +95,8 @@ export const registerInput = async (
         RoundId: round.id,
         Input: input.outpoint,
         OwnershipProof: input.ownershipProof,
-        ZeroAmountCredentialRequests: zeroAmount!.CredentialsRequest,
-        ZeroVsizeCredentialRequests: zeroVsize!.CredentialsRequest,
+        ZeroAmountCredentialRequests: zeroAmount.CredentialsRequest,
+        ZeroVsizeCredentialRequests: zeroVsize.CredentialsRequest,
       },
       {
         baseUrl: coordinatorUrl,
@@ -151,13 +144,13 @@ export const registerInput = async (
       getCredentials(
         round.amountCredentialIssuerParameters,
         answer.AmountCredentials,
-        zeroAmount!.CredentialsResponseValidation,
+        zeroAmount.CredentialsResponseValidation,
         unsigned,
       ),
       getCredentials(
         round.vsizeCredentialIssuerParameters,
         answer.VsizeCredentials,
-        zeroVsize!.CredentialsResponseValidation,
+        zeroVsize.CredentialsResponseValidation,
         unsigned,
       ),
     ])) as Credential[][];

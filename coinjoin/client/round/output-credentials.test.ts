@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCoordinator } from '../../../test/servers/fake-coordinator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeCredentialsRequest } from '../../../test/servers/fake-credentials';
-import { FakeMiddleware } from '../../../test/servers/fake-middleware';
 import { createRound, recordingOptions, roundState } from '../fixtures/round-fixtures';
 import { createOutputCredentials, findCredentialsForAmount } from './output-credentials';
 import type { Credential } from './round-types';
+import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const credentials = (...values: number[]): Credential[] =>
   values.map((Value, i) => ({ Value, Id: `c${i}`, Mac: 'mac' }));
@@ -34,20 +33,9 @@ describe('findCredentialsForAmount', () => {
 });
 
 describe('createOutputCredentials', () => {
-  let coordinator: FakeCoordinator;
-  let middleware: FakeMiddleware;
+  const { coordinator, middleware } = useFakeCoinjoinServers();
 
-  beforeAll(async () => {
-    coordinator = await new FakeCoordinator().start();
-    middleware = await new FakeMiddleware().start();
-  });
-  afterAll(async () => {
-    await coordinator.stop();
-    await middleware.stop();
-  });
   beforeEach(() => {
-    coordinator.reset();
-    middleware.reset();
     // The coordinator issues what is asked for (the tables here are about the client's choices).
     coordinator.handle('credential-issuance', ({ body }) => {
       const issue = (request: FakeCredentialsRequest) => ({

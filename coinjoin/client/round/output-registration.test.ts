@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorBody, FakeCoordinator, type FakeRound } from '../../../test/servers/fake-coordinator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorBody, type FakeRound } from '../../../test/servers/fake-coordinator';
 import type { FakeCredentialsRequest } from '../../../test/servers/fake-credentials';
-import { FakeMiddleware } from '../../../test/servers/fake-middleware';
 import { RoundPhase, SessionPhase, WabiSabiProtocolErrorCode } from '../../common/enums';
 import type { RoundState } from '../../common/types';
 import { CoinjoinPrison } from '../prison';
@@ -16,31 +15,21 @@ import {
 import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { getOutputAmounts, outputRegistration, registerOutput } from './output-registration';
 import type { Credential } from './round-types';
+import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const A = 'account-a'.padEnd(40, 'a');
 const wallet = new TestCoinjoinWallet(0);
 const credentials = (...values: number[]): Credential[] =>
   values.map((Value, i) => ({ Value, Id: `c${i}-${Value}`, Mac: 'mac' }));
 
-let coordinator: FakeCoordinator;
-let middleware: FakeMiddleware;
+const { coordinator, middleware } = useFakeCoinjoinServers();
 let time: FakeTime;
 
-beforeAll(async () => {
-  coordinator = await new FakeCoordinator().start();
-  middleware = await new FakeMiddleware().start();
-});
-afterAll(async () => {
-  await coordinator.stop();
-  await middleware.stop();
-});
 beforeEach(() => {
   time = startFakeTime(Date.parse('2025-03-03T10:00:00Z'));
 });
 afterEach(() => {
   time.stop();
-  coordinator.reset();
-  middleware.reset();
 });
 
 const PARAMETERS = {

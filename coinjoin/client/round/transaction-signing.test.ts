@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   errorBody,
   FAKE_AFFILIATE_PARTS,
-  FakeCoordinator,
   fakeAffiliateData,
   fakeRoundId,
   type FakeRound,
 } from '../../../test/servers/fake-coordinator';
-import { FakeMiddleware } from '../../../test/servers/fake-middleware';
 import { RoundPhase, SessionPhase } from '../../common/enums';
 import type { RoundState } from '../../common/types';
 import {
@@ -26,6 +24,7 @@ import {
   transactionSigning,
   updateLiquidityClue,
 } from './transaction-signing';
+import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const NOW = Date.parse('2025-03-03T10:00:00Z');
 const A = 'account-a'.padEnd(40, 'a');
@@ -160,21 +159,7 @@ describe('getTransactionData', () => {
 });
 
 describe('signing against the fakes', () => {
-  let coordinator: FakeCoordinator;
-  let middleware: FakeMiddleware;
-
-  beforeAll(async () => {
-    coordinator = await new FakeCoordinator().start();
-    middleware = await new FakeMiddleware().start();
-  });
-  afterAll(async () => {
-    await coordinator.stop();
-    await middleware.stop();
-  });
-  afterEach(() => {
-    coordinator.reset();
-    middleware.reset();
-  });
+  const { coordinator, middleware } = useFakeCoinjoinServers();
 
   const withServers = () =>
     recordingOptions({ coordinatorUrl: coordinator.coordinatorUrl(), middlewareUrl: middleware.url() });
