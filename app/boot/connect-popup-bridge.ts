@@ -1,15 +1,11 @@
 // Calls of other applications through the host's connect websocket: one at a time, each answered with the id
 // of the host's request; plus the host's before-quit prompt.
+import { reportAnalytics } from '../../wallet-core/analytics';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import type { DesktopApi } from '../kernel/desktop-api';
 import type { AppStore } from '../store/create-store';
-import {
-  connectPopupCallThunk,
-  connectPopupCancelThunk,
-  openModal,
-  reportAnalytics,
-} from '../store/placeholders';
+import { connectPopupCallThunk, connectPopupCancelThunk, openModal } from '../store/placeholders';
 import { createPopupCallDeferred } from '../store/popup-call';
 
 export type ConnectPopupApi = Pick<

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as placeholders from '../store/placeholders';
+import { analytics } from '../../wallet-core/analytics';
 import { createStore } from '../store/create-store';
 import { openModal } from '../shell-actions/modal-state';
 import { goto } from '../shell-actions/router-thunks';
@@ -42,10 +42,10 @@ describe('coin URIs', () => {
   });
 
   it('reports every parsed URI, with whether an amount was given', () => {
-    const report = vi.spyOn(placeholders, 'reportAnalytics');
+    const report = vi.spyOn(analytics, 'report');
     getProtocolInfo('bitcoin:bc1q?amount=abc');
     getProtocolInfo('foo:bar');
-    expect(report.mock.calls.map(([event]) => event)).toEqual([
+    expect(report.mock.calls.map(([{ type, payload }]) => ({ type, payload }))).toEqual([
       { type: 'app/uri-handler', payload: { scheme: 'bitcoin', isAmountPresent: true } },
       { type: 'app/uri-handler', payload: { scheme: 'foo', isAmountPresent: false } },
     ]);

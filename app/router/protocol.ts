@@ -4,7 +4,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 import { isNetworkSymbol } from '../../wallet-core/networks';
 import { createMiddleware, createThunk } from '../kernel/helpers';
-import { reportAnalytics } from '../store/placeholders';
+import { reportAnalytics } from '../../wallet-core/analytics';
 import { addToast } from '../kernel/notifications-state';
 import { canNavigate, goto } from '../shell-actions/router-thunks';
 import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';

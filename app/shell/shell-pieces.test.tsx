@@ -9,7 +9,6 @@ import { deviceApi } from '../kernel/device-api';
 import { ThemeProvider } from '../boot/theme-provider';
 import { registerNavigation } from '../shell-actions/navigation';
 import { extraDependencies } from '../store/extra-dependencies';
-import * as placeholders from '../store/placeholders';
 import { rootReducer, type RootState } from '../store/root-reducer';
 import { DebugLegend } from './debug-legend';
 import { GuideButton } from './guide-button';
@@ -20,6 +19,7 @@ import { NotificationRenderer, type NotificationViewProps } from './notification
 import { addEvent } from '../kernel/notifications-state';
 import { SmallDeviceItem } from './small-device-item';
 import { ZelvanLogo } from './zelvan-logo';
+import { analytics } from '../../wallet-core/analytics';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -131,7 +131,7 @@ describe('logo and small device item', () => {
 
 describe('notifications dropdown', () => {
   it('opens the panel; closing it marks every record seen and reports the toggle', () => {
-    const report = vi.spyOn(placeholders, 'reportAnalytics');
+    const report = vi.spyOn(analytics, 'report');
     const s = makeStore();
     s.store.dispatch(addEvent({ type: 'auth-device' }) as never);
     wrap(s.store, <NotificationDropdown />);
@@ -141,7 +141,7 @@ describe('notifications dropdown', () => {
     fireEvent.click(screen.getByTestId('@orvex/menu/notifications-index'));
     expect(screen.queryByTestId('@notifications/dropdown/panel')).toBeNull();
     expect(s.store.getState().notifications[0]!.seen).toBe(true);
-    expect(report.mock.calls.map(([event]) => event)).toEqual([
+    expect(report.mock.calls.map(([{ type, payload }]) => ({ type, payload }))).toEqual([
       { type: 'menu/notifications/toggle', payload: { value: false } },
       { type: 'menu/notifications/toggle', payload: { value: true } },
     ]);

@@ -162,8 +162,5 @@ import { addToast as addToastThunk, type NotificationFields } from '../kernel/no
 export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
 export { onModalCancel, openModal } from '../shell-actions/modal-state';
 
-// Analytics reports: the wallet core's stand-in, until the analytics reporter lands.
-export { reportAnalytics } from '../../wallet-core/analytics';
-
 /** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
 export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

@@ -376,43 +376,8 @@ export const forgetAccountThunk = createThunk(
   },
 );
 
-// Analytics reporter: stand-in until the reporter lands. It sends nothing; it keeps its start values and its
-// two callbacks so the consent switch reaches the state.
-export interface AnalyticsEvent {
-  type: string;
-  payload?: Record<string, unknown>;
-}
-export interface AnalyticsInit {
-  instanceId: string;
-  sessionId: string;
-  environment: string;
-  commitId: string;
-  isDev: boolean;
-  callbacks: { onEnable: () => void; onDisable: () => void };
-}
-
-const createAnalyticsStandIn = () => {
-  let enabled: boolean | undefined;
-  let started: AnalyticsInit | undefined;
-  return {
-    init(isEnabled: boolean | undefined, options: AnalyticsInit) {
-      enabled = isEnabled;
-      started = options;
-    },
-    report(_event: AnalyticsEvent, _options?: { force?: boolean }) {},
-    enable() {
-      enabled = true;
-      started?.callbacks.onEnable();
-    },
-    disable() {
-      enabled = false;
-      started?.callbacks.onDisable();
-    },
-    isEnabled: () => enabled,
-  };
-};
-
-export const analytics = createAnalyticsStandIn();
+// The window's analytics reporter.
+export { analytics } from '../../wallet-core/analytics';
 
 // Guide.
 export const GUIDE_OPEN = '@guide/open';

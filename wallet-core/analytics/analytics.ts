@@ -1,5 +1,6 @@
-// Stand-in for the analytics feature until its reporter lands: the consent state with its three actions (the
-// start-up thunk is the shared layer's `initAnalyticsThunk`). Nothing is ever sent from here.
+// The consent state of analytics: the user's answer, the installation's anonymous identifier (kept across
+// starts) and this run's session identifier (never stored). The start-up thunk is the shared layer's
+// `initAnalyticsThunk`; the reporter's callbacks dispatch the enable and disable actions.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
 
@@ -37,16 +38,24 @@ export const analyticsReducer = createReducer(initialState, builder => {
     .addMatcher(
       action => action.type === STORAGE_LOAD,
       (state, action) => {
+        // A stored record replaces the whole state (it holds no session identifier).
         const stored = (action as { payload?: { analytics?: Partial<AnalyticsState> } }).payload?.analytics;
-        if (!stored) return;
-        if (typeof stored.enabled === 'boolean') state.enabled = stored.enabled;
-        if (typeof stored.confirmed === 'boolean') state.confirmed = stored.confirmed;
-        if (typeof stored.instanceId === 'string') state.instanceId = stored.instanceId;
+        if (!stored) return state;
+        return {
+          enabled: typeof stored.enabled === 'boolean' ? stored.enabled : undefined,
+          confirmed: stored.confirmed === true,
+          instanceId: typeof stored.instanceId === 'string' ? stored.instanceId : undefined,
+          sessionId: undefined,
+        };
       },
     );
 });
 
-export const selectIsAnalyticsConfirmed = (state: { analytics: AnalyticsState }) =>
-  !!state.analytics.confirmed;
-export const selectIsAnalyticsEnabled = (state: { analytics: AnalyticsState }) =>
-  !!state.analytics.confirmed && !!state.analytics.enabled;
+type AnalyticsRoot = { analytics: AnalyticsState };
+
+export const selectAnalyticsInstanceId = (state: AnalyticsRoot) => state.analytics.instanceId;
+export const selectIsAnalyticsConfirmed = (state: AnalyticsRoot) => !!state.analytics.confirmed;
+/** The user's answer: a boolean once confirmed, else unset. */
+export const selectAnalyticsChoice = (state: AnalyticsRoot): boolean | undefined =>
+  state.analytics.confirmed ? !!state.analytics.enabled : undefined;
+export const selectIsAnalyticsEnabled = (state: AnalyticsRoot) => !!selectAnalyticsChoice(state);

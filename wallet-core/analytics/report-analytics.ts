@@ -1,6 +1,7 @@
-// Analytics reports: none until the analytics reporter lands. Every folder reports through this one function,
-// so the reporter replaces it in one place.
-export const reportAnalytics = (
-  _event: { type: string; payload?: unknown },
-  _options?: { anonymize?: boolean; force?: boolean },
-) => {};
+// Reports through the window's reporter; kept as a function so that callers outside the wallet core need not
+// hold the reporter object.
+import type { AnalyticsReport, ReportOptions } from './analytics-reporter';
+import { analytics } from './analytics-instance';
+
+export const reportAnalytics = (report: AnalyticsReport, options?: ReportOptions): void =>
+  analytics.report(report, options);

@@ -1,6 +1,6 @@
 // The analytics report of each step of an application update.
 import { APPLICATION_VERSION } from '../../../utils/app-version';
-import { reportAnalytics } from '../../store/placeholders';
+import { reportAnalytics } from '../../../wallet-core/analytics';
 import type { DesktopUpdateState, UpdateInfo } from './desktop-update-slice';
 
 export type AppUpdateAnalyticsStatus =

@@ -8,7 +8,7 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
 import { desktopHandshake } from '../../shell-actions/orvex-actions';
-import { reportAnalytics } from '../../store/placeholders';
+import { reportAnalytics } from '../../../wallet-core/analytics';
 import { GITHUB_REPO_URL } from '../../kernel/urls';
 import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
 import {
@@ -29,8 +29,8 @@ const page = vi.hoisted(() => {
   return handle;
 });
 
-vi.mock('../../store/placeholders', async original => ({
-  ...(await original<typeof import('../../store/placeholders')>()),
+vi.mock('../../../wallet-core/analytics', async original => ({
+  ...(await original<typeof import('../../../wallet-core/analytics')>()),
   reportAnalytics: vi.fn(),
 }));
 

@@ -20,7 +20,7 @@ import {
 import { Translation } from '../../../ui-kit/shared';
 import { APPLICATION_VERSION } from '../../../utils/app-version';
 import { setFlag } from '../../shell-actions/orvex-actions';
-import { reportAnalytics } from '../../store/placeholders';
+import { reportAnalytics } from '../../../wallet-core/analytics';
 import type { RootState } from '../../store/root-reducer';
 import type { DesktopApi } from '../../kernel/desktop-api';
 import { GITHUB_REPO_URL, ORVEX_URL } from '../../kernel/urls';

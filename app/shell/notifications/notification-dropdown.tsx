@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Card, Popover } from '../../../ui-kit';
-import { reportAnalytics } from '../../store/placeholders';
+import { reportAnalytics } from '../../../wallet-core/analytics';
 import { ResponsiveNavigationItem } from '../sidebar/navigation-item';
 import { Notifications } from './notifications-panel';
 import { resetUnseen } from '../../kernel/notifications-state';

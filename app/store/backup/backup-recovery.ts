@@ -2,10 +2,11 @@
 // runs and its error; the word count, input method, status and error of a recovery or backup check. The
 // screens and recovery thunks are the device flows'; this holds the state, the backup thunk and the two
 // middlewares that reset or advance it.
+import { reportAnalytics } from '../../../wallet-core/analytics';
 import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi as defaultDeviceApi } from '../../kernel/device-api';
 import { createThunk } from '../../kernel/helpers';
-import { addToast, reportAnalytics } from '../placeholders';
+import { addToast } from '../placeholders';
 
 type Rec = Record<string, unknown>;
 

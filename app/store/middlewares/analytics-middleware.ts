@@ -15,7 +15,7 @@ import {
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import { createMiddleware } from '../../kernel/helpers';
 import { setFlag } from '../../shell-actions/orvex-actions';
-import { reportAnalytics } from '../placeholders';
+import { reportAnalytics } from '../../../wallet-core/analytics';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 

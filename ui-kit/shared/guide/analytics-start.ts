@@ -3,18 +3,18 @@
 import { crashReporting } from '../../../app/kernel/crash-reporting';
 import { createThunk } from '../../../app/kernel/helpers';
 import { getWindowSettings } from '../../../app/kernel/build-settings';
-import { disableAnalytics, enableAnalytics, initAnalytics } from '../../../wallet-core/analytics';
-import { analytics, type SharedComponentsState } from '../state';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-export const ANALYTICS_ID_LENGTH = 10;
-
-/** A text of the length drawn from A-Z, a-z and 0-9; not for secrets. */
-export const getWeakRandomId = (length: number) => {
-  let id = '';
-  for (let i = 0; i < length; i++) id += ID_ALPHABET.charAt(Math.floor(Math.random() * ID_ALPHABET.length));
-  return id;
-};
+import {
+  analytics,
+  disableAnalytics,
+  enableAnalytics,
+  getRandomString,
+  initAnalytics,
+  selectAnalyticsChoice,
+  selectAnalyticsInstanceId,
+  selectIsAnalyticsConfirmed,
+  selectIsAnalyticsEnabled,
+  type AnalyticsState,
+} from '../../../wallet-core/analytics';
 
 interface CrashTags {
   setTag: (name: string, value: boolean) => void;
@@ -27,13 +27,21 @@ export const ANALYTICS_CRASH_TAG = 'allowReport';
 export const initAnalyticsThunk = createThunk(
   '@orvex-common/analytics/initAnalyticsThunk',
   async (_: void, { dispatch, getState, extra }) => {
-    const stored = (getState() as SharedComponentsState).analytics ?? {};
+    const root = getState() as { analytics?: AnalyticsState };
+    const state = {
+      analytics: root.analytics ?? {
+        enabled: undefined,
+        confirmed: false,
+        instanceId: undefined,
+        sessionId: undefined,
+      },
+    };
     const crash = (extra?.utils?.crashReporting as CrashTags | undefined) ?? crashReporting;
     const reporter = (extra?.utils?.analytics as typeof analytics | undefined) ?? analytics;
-    const sessionId = getWeakRandomId(ANALYTICS_ID_LENGTH);
-    const instanceId = stored.instanceId || getWeakRandomId(ANALYTICS_ID_LENGTH);
+    const sessionId = getRandomString();
+    const instanceId = selectAnalyticsInstanceId(state) || getRandomString();
     // The choice is known only once the user answered the consent question.
-    const enabled = stored.confirmed ? !!stored.enabled : undefined;
+    const enabled = selectAnalyticsChoice(state);
     const { commitHash, isCodesignBuild } = getWindowSettings();
 
     reporter.init(enabled, {
@@ -57,6 +65,13 @@ export const initAnalyticsThunk = createThunk(
     });
     crash.setTag(ANALYTICS_CRASH_TAG, !!enabled);
     crash.setUser({ id: instanceId });
-    dispatch(initAnalytics({ instanceId, sessionId, enabled, confirmed: !!stored.confirmed }));
+    dispatch(
+      initAnalytics({
+        instanceId,
+        sessionId,
+        enabled: selectIsAnalyticsEnabled(state),
+        confirmed: selectIsAnalyticsConfirmed(state),
+      }),
+    );
   },
 );

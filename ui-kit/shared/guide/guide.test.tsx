@@ -112,7 +112,7 @@ describe('guide routines', () => {
     ]);
     act(() => result.current.openGuide());
     expect(result.current.isGuideOpen).toBe(true);
-    expect(report).toHaveBeenCalledWith({ type: 'menu/guide' });
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ type: 'menu/guide' }));
     act(() => result.current.closeGuide());
     expect(result.current.isGuideOpen).toBe(false);
     report.mockRestore();
@@ -208,7 +208,8 @@ describe('initAnalyticsThunk', () => {
     expect(inits[0]![0]).toBe(enabled);
     expect(inits[0]![1]).toMatchObject({ environment: 'desktop', isDev: true });
     expect(tags).toEqual([['allowReport', tag]]);
-    expect(store.getState().analytics.enabled).toBe(enabled);
+    // The state holds the boolean; only the reporter tells "not decided" apart.
+    expect(store.getState().analytics.enabled).toBe(!!enabled);
   });
 
   it('the consent callbacks report the choice, the disabling one forced, and store it', async () => {
