@@ -1049,19 +1049,32 @@ const table = {
       'Your wallet backup is a list of randomly generated words. It is the only way to recover your funds if your device is lost or damaged.',
   },
   ZV_BALANCE: { id: 'ZV_BALANCE', defaultMessage: 'Balance' },
-  ZV_BASE_CURRENCY: { id: 'ZV_BASE_CURRENCY', defaultMessage: 'Base currency' },
-  ZV_BASE_CURRENCY_FIAT: { id: 'ZV_BASE_CURRENCY_FIAT', defaultMessage: 'Base currency fiat' },
-  ZV_BASE_CURRENCY_VALUABLES: { id: 'ZV_BASE_CURRENCY_VALUABLES', defaultMessage: 'Base currency valuables' },
+  ZV_BASE_CURRENCY: { id: 'ZV_BASE_CURRENCY', defaultMessage: 'Currency' },
+  ZV_BASE_CURRENCY_FIAT: { id: 'ZV_BASE_CURRENCY_FIAT', defaultMessage: 'Fiat currencies' },
+  ZV_BASE_CURRENCY_VALUABLES: {
+    id: 'ZV_BASE_CURRENCY_VALUABLES',
+    defaultMessage: 'Bitcoin and precious metals',
+  },
   ZV_BASE_FEE: { id: 'ZV_BASE_FEE', defaultMessage: 'Base fee' },
-  ZV_BASIC_RECOVERY: { id: 'ZV_BASIC_RECOVERY', defaultMessage: 'Basic recovery' },
-  ZV_BASIC_RECOVERY_OPTION: { id: 'ZV_BASIC_RECOVERY_OPTION', defaultMessage: 'Basic recovery option' },
-  ZV_BCH_ADDRESS_INFO: { id: 'ZV_BCH_ADDRESS_INFO', defaultMessage: 'Bch address info' },
+  ZV_BASIC_RECOVERY: { id: 'ZV_BASIC_RECOVERY', defaultMessage: 'Standard recovery' },
+  ZV_BASIC_RECOVERY_OPTION: {
+    id: 'ZV_BASIC_RECOVERY_OPTION',
+    defaultMessage: 'Enter your wallet backup word by word on your computer.',
+  },
+  ZV_BCH_ADDRESS_INFO: {
+    id: 'ZV_BCH_ADDRESS_INFO',
+    defaultMessage: 'Bitcoin Cash uses the cashaddr address format. {ZV_LEARN_MORE}',
+  },
   ZV_BEFORE_ANY_FURTHER_ACTIONS: {
     id: 'ZV_BEFORE_ANY_FURTHER_ACTIONS',
-    defaultMessage: 'Before any further actions',
+    defaultMessage:
+      "A failed update may require your wallet backup to restore your funds. If you're not sure your backup is correct, check it before you continue.",
   },
-  ZV_BIO_AUTH: { id: 'ZV_BIO_AUTH', defaultMessage: 'Bio auth' },
-  ZV_BIO_AUTH_DESCRIPTION: { id: 'ZV_BIO_AUTH_DESCRIPTION', defaultMessage: 'Bio auth description' },
+  ZV_BIO_AUTH: { id: 'ZV_BIO_AUTH', defaultMessage: 'Unlock with biometrics' },
+  ZV_BIO_AUTH_DESCRIPTION: {
+    id: 'ZV_BIO_AUTH_DESCRIPTION',
+    defaultMessage: 'Ask for your fingerprint or face when Zelvan Orvex starts.',
+  },
   ZV_BIO_AUTH_FAILED: { id: 'ZV_BIO_AUTH_FAILED', defaultMessage: 'Biometric authentication failed.' },
   ZV_BIO_AUTH_LOCKED_HEADING: { id: 'ZV_BIO_AUTH_LOCKED_HEADING', defaultMessage: 'Zelvan Orvex is locked' },
   ZV_BIO_AUTH_LOCKED_TEXT_MAC: {
@@ -1074,7 +1087,7 @@ const table = {
   },
   ZV_BIO_AUTH_STATE_UNKNOWN_TOOLTIP: {
     id: 'ZV_BIO_AUTH_STATE_UNKNOWN_TOOLTIP',
-    defaultMessage: 'Bio auth state unknown tooltip',
+    defaultMessage: 'Checking whether biometric unlock is available on this computer.',
   },
   ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC: {
     id: 'ZV_BIO_AUTH_SYSTEM_MESSAGE_MAC',
@@ -1086,61 +1099,64 @@ const table = {
   },
   ZV_BIO_AUTH_UNAVAILABLE_TOOLTIP: {
     id: 'ZV_BIO_AUTH_UNAVAILABLE_TOOLTIP',
-    defaultMessage: 'Bio auth unavailable tooltip',
+    defaultMessage: "Biometric unlock isn't available on this computer.",
   },
   ZV_BIO_AUTH_UNLOCK: { id: 'ZV_BIO_AUTH_UNLOCK', defaultMessage: 'Unlock' },
-  ZV_BIP_SIG_FORMAT: { id: 'ZV_BIP_SIG_FORMAT', defaultMessage: 'Bip sig format' },
+  ZV_BIP_SIG_FORMAT: { id: 'ZV_BIP_SIG_FORMAT', defaultMessage: 'Zelvan' },
   ZV_BITCOIN_ONLY_UNAVAILABLE: {
     id: 'ZV_BITCOIN_ONLY_UNAVAILABLE',
-    defaultMessage: 'Bitcoin only unavailable',
+    defaultMessage:
+      'Before switching to {bitcoinOnly}, you need to upgrade your firmware to the latest version.',
   },
   ZV_BLOCK_BASE_FEE: { id: 'ZV_BLOCK_BASE_FEE', defaultMessage: 'Block base fee' },
   ZV_BLUETOOTH: { id: 'ZV_BLUETOOTH', defaultMessage: 'Bluetooth' },
   ZV_BLUETOOTH_ALLOW_BLUETOOTH_PERMISSIONS: {
     id: 'ZV_BLUETOOTH_ALLOW_BLUETOOTH_PERMISSIONS',
-    defaultMessage: 'Bluetooth allow bluetooth permissions',
+    defaultMessage: 'Allow Bluetooth permissions',
   },
-  ZV_BLUETOOTH_CANCELLING: { id: 'ZV_BLUETOOTH_CANCELLING', defaultMessage: 'Bluetooth cancelling' },
+  ZV_BLUETOOTH_CANCELLING: { id: 'ZV_BLUETOOTH_CANCELLING', defaultMessage: 'Cancelling...' },
   ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS: {
     id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS',
-    defaultMessage: 'Bluetooth cannot open bluetooth settings',
+    defaultMessage: 'Unable to open Bluetooth settings. Enable Bluetooth manually.',
   },
   ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_PERMISSIONS: {
     id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_PERMISSIONS',
-    defaultMessage: 'Bluetooth cannot open bluetooth settings permissions',
+    defaultMessage:
+      'Unable to open the permission settings. Allow Bluetooth for Zelvan Orvex manually in your system settings.',
   },
   ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_REMOVE_DEVICE: {
     id: 'ZV_BLUETOOTH_CANNOT_OPEN_BLUETOOTH_SETTINGS_REMOVE_DEVICE',
-    defaultMessage: 'Bluetooth cannot open bluetooth settings remove device',
+    defaultMessage:
+      "Unable to open Bluetooth settings. Remove your Zelvan from your computer's Bluetooth settings manually. {error}",
   },
   ZV_BLUETOOTH_CHECK_TIPS_TRY_AGAIN: {
     id: 'ZV_BLUETOOTH_CHECK_TIPS_TRY_AGAIN',
-    defaultMessage: 'Bluetooth check tips try again',
+    defaultMessage: 'Check the tips below and try again.',
   },
-  ZV_BLUETOOTH_CONNECT: { id: 'ZV_BLUETOOTH_CONNECT', defaultMessage: 'Bluetooth connect' },
-  ZV_BLUETOOTH_CONNECTED: { id: 'ZV_BLUETOOTH_CONNECTED', defaultMessage: 'Bluetooth connected' },
-  ZV_BLUETOOTH_CONNECTING: { id: 'ZV_BLUETOOTH_CONNECTING', defaultMessage: 'Bluetooth connecting' },
+  ZV_BLUETOOTH_CONNECT: { id: 'ZV_BLUETOOTH_CONNECT', defaultMessage: 'Connect' },
+  ZV_BLUETOOTH_CONNECTED: { id: 'ZV_BLUETOOTH_CONNECTED', defaultMessage: 'Connected' },
+  ZV_BLUETOOTH_CONNECTING: { id: 'ZV_BLUETOOTH_CONNECTING', defaultMessage: 'Connecting' },
   ZV_BLUETOOTH_DEVICE_TURNED_ON_UNLOCKED_HEADING: {
     id: 'ZV_BLUETOOTH_DEVICE_TURNED_ON_UNLOCKED_HEADING',
     defaultMessage: 'Make sure your Zelvan is turned on and unlocked',
   },
   ZV_BLUETOOTH_DISCONNECTED_BUT_WAITING: {
     id: 'ZV_BLUETOOTH_DISCONNECTED_BUT_WAITING',
-    defaultMessage: 'Bluetooth disconnected but waiting',
+    defaultMessage: 'Waiting',
   },
   ZV_BLUETOOTH_ERASE_BONDS_SETTINGS: {
     id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS',
-    defaultMessage: 'Bluetooth erase bonds settings',
+    defaultMessage: 'Erase Bluetooth bonds',
   },
   ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_DESCRIPTION: {
     id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_DESCRIPTION',
-    defaultMessage: 'Bluetooth erase bonds settings description',
+    defaultMessage: 'Unpair {deviceName} from every device it is paired with over Bluetooth.',
   },
   ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_UNPAIR: {
     id: 'ZV_BLUETOOTH_ERASE_BONDS_SETTINGS_UNPAIR',
-    defaultMessage: 'Bluetooth erase bonds settings unpair',
+    defaultMessage: 'Unpair',
   },
-  ZV_BLUETOOTH_GHOST_DEVICE: { id: 'ZV_BLUETOOTH_GHOST_DEVICE', defaultMessage: 'Bluetooth ghost device' },
+  ZV_BLUETOOTH_GHOST_DEVICE: { id: 'ZV_BLUETOOTH_GHOST_DEVICE', defaultMessage: 'Unknown device' },
   ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION: {
     id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION',
     defaultMessage:
@@ -1152,274 +1168,338 @@ const table = {
   },
   ZV_BLUETOOTH_NOT_ZELVAN_YOU_ARE_LOOKING_FOR: {
     id: 'ZV_BLUETOOTH_NOT_ZELVAN_YOU_ARE_LOOKING_FOR',
-    defaultMessage: 'Bluetooth not Zelvan you are looking for',
+    defaultMessage: "Not the Zelvan you're looking for?",
   },
   ZV_BLUETOOTH_NO_ZELVAN_FOUND: {
     id: 'ZV_BLUETOOTH_NO_ZELVAN_FOUND',
-    defaultMessage: 'Bluetooth no Zelvan found',
+    defaultMessage: 'No Zelvan found',
   },
   ZV_BLUETOOTH_OPEN_BLUETOOTH_SETTINGS: {
     id: 'ZV_BLUETOOTH_OPEN_BLUETOOTH_SETTINGS',
-    defaultMessage: 'Bluetooth open bluetooth settings',
+    defaultMessage: 'Open Bluetooth settings',
   },
   ZV_BLUETOOTH_OPEN_PERMISSIONS_SETTINGS: {
     id: 'ZV_BLUETOOTH_OPEN_PERMISSIONS_SETTINGS',
-    defaultMessage: 'Bluetooth open permissions settings',
+    defaultMessage: 'Open permission settings',
   },
   ZV_BLUETOOTH_OR_CONNECT_VIA_CABLE: {
     id: 'ZV_BLUETOOTH_OR_CONNECT_VIA_CABLE',
-    defaultMessage: 'Bluetooth or connect via cable',
+    defaultMessage: 'Allow Zelvan Orvex to use Bluetooth, or connect your Zelvan with a cable.',
   },
-  ZV_BLUETOOTH_PAIRED: { id: 'ZV_BLUETOOTH_PAIRED', defaultMessage: 'Bluetooth paired' },
-  ZV_BLUETOOTH_PAIRING: { id: 'ZV_BLUETOOTH_PAIRING', defaultMessage: 'Bluetooth pairing' },
+  ZV_BLUETOOTH_PAIRED: { id: 'ZV_BLUETOOTH_PAIRED', defaultMessage: 'Paired' },
+  ZV_BLUETOOTH_PAIRING: { id: 'ZV_BLUETOOTH_PAIRING', defaultMessage: 'Pairing' },
   ZV_BLUETOOTH_PAIRING_FAILED: {
     id: 'ZV_BLUETOOTH_PAIRING_FAILED',
-    defaultMessage: 'Bluetooth pairing failed',
+    defaultMessage: 'Pairing failed',
   },
-  ZV_BLUETOOTH_PIN_CODE: { id: 'ZV_BLUETOOTH_PIN_CODE', defaultMessage: 'Bluetooth PIN code' },
+  ZV_BLUETOOTH_PIN_CODE: { id: 'ZV_BLUETOOTH_PIN_CODE', defaultMessage: 'Bluetooth pairing code' },
   ZV_BLUETOOTH_PIN_CODE_DONT_MATCH: {
     id: 'ZV_BLUETOOTH_PIN_CODE_DONT_MATCH',
-    defaultMessage: 'Bluetooth PIN code dont match',
+    defaultMessage: "The codes don't match? Cancel the pairing and try again.",
   },
   ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS: {
     id: 'ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS',
-    defaultMessage: 'Bluetooth remove from bluetooth settings',
+    defaultMessage: 'Remove Zelvan from Bluetooth settings',
   },
   ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS_DESCRIPTION: {
     id: 'ZV_BLUETOOTH_REMOVE_FROM_BLUETOOTH_SETTINGS_DESCRIPTION',
-    defaultMessage: 'Bluetooth remove from bluetooth settings description',
+    defaultMessage:
+      "To unpair completely, make sure you remove your Zelvan from your computer's Bluetooth settings. If not, your Zelvan won't appear in Zelvan Orvex when you try to pair it again.",
   },
-  ZV_BLUETOOTH_SCANNING: { id: 'ZV_BLUETOOTH_SCANNING', defaultMessage: 'Bluetooth scanning' },
-  ZV_BLUETOOTH_SCAN_AGAIN: { id: 'ZV_BLUETOOTH_SCAN_AGAIN', defaultMessage: 'Bluetooth scan again' },
+  ZV_BLUETOOTH_SCANNING: { id: 'ZV_BLUETOOTH_SCANNING', defaultMessage: 'Scanning for Zelvan devices...' },
+  ZV_BLUETOOTH_SCAN_AGAIN: { id: 'ZV_BLUETOOTH_SCAN_AGAIN', defaultMessage: 'Scan again' },
   ZV_BLUETOOTH_SETTINGS: { id: 'ZV_BLUETOOTH_SETTINGS', defaultMessage: 'Bluetooth settings' },
   ZV_BLUETOOTH_TIP_CABLE_HEADER: {
     id: 'ZV_BLUETOOTH_TIP_CABLE_HEADER',
-    defaultMessage: 'Bluetooth tip cable header',
+    defaultMessage: 'Connect via cable',
   },
   ZV_BLUETOOTH_TIP_CABLE_TEXT: {
     id: 'ZV_BLUETOOTH_TIP_CABLE_TEXT',
-    defaultMessage: 'Bluetooth tip cable text',
+    defaultMessage: 'Bluetooth not working? Connect your Zelvan with a USB cable instead.',
   },
   ZV_BLUETOOTH_TIP_PARING_MODE_HEADER: {
     id: 'ZV_BLUETOOTH_TIP_PARING_MODE_HEADER',
-    defaultMessage: 'Bluetooth tip paring mode header',
+    defaultMessage: 'Turn on pairing mode',
   },
   ZV_BLUETOOTH_TIP_PARING_MODE_TEXT: {
     id: 'ZV_BLUETOOTH_TIP_PARING_MODE_TEXT',
-    defaultMessage: 'Bluetooth tip paring mode text',
+    defaultMessage:
+      "Make sure your Zelvan is in pairing mode. You can turn it on in the device's Bluetooth menu.",
   },
   ZV_BLUETOOTH_TIP_PROXIMITY_HEADER: {
     id: 'ZV_BLUETOOTH_TIP_PROXIMITY_HEADER',
-    defaultMessage: 'Bluetooth tip proximity header',
+    defaultMessage: 'Keep your Zelvan close',
   },
   ZV_BLUETOOTH_TIP_PROXIMITY_TEXT: {
     id: 'ZV_BLUETOOTH_TIP_PROXIMITY_TEXT',
-    defaultMessage: 'Bluetooth tip proximity text',
+    defaultMessage: 'Keep your Zelvan near your computer, with nothing in between.',
   },
   ZV_BLUETOOTH_TIP_SETTINGS_HEADER: {
     id: 'ZV_BLUETOOTH_TIP_SETTINGS_HEADER',
-    defaultMessage: 'Bluetooth tip settings header',
+    defaultMessage: 'Check your Bluetooth settings',
   },
   ZV_BLUETOOTH_TIP_SETTINGS_TEXT: {
     id: 'ZV_BLUETOOTH_TIP_SETTINGS_TEXT',
-    defaultMessage: 'Bluetooth tip settings text',
+    defaultMessage:
+      "Make sure Bluetooth is turned on in your computer's settings and that Zelvan Orvex is allowed to use it.",
   },
-  ZV_BLUETOOTH_TRY_AGAIN: { id: 'ZV_BLUETOOTH_TRY_AGAIN', defaultMessage: 'Bluetooth try again' },
-  ZV_BLUETOOTH_TURNED_OFF: { id: 'ZV_BLUETOOTH_TURNED_OFF', defaultMessage: 'Bluetooth turned off' },
+  ZV_BLUETOOTH_TRY_AGAIN: { id: 'ZV_BLUETOOTH_TRY_AGAIN', defaultMessage: 'Try again' },
+  ZV_BLUETOOTH_TURNED_OFF: { id: 'ZV_BLUETOOTH_TURNED_OFF', defaultMessage: 'Bluetooth is turned off' },
   ZV_BLUETOOTH_TURNED_OFF_TEXT: {
     id: 'ZV_BLUETOOTH_TURNED_OFF_TEXT',
-    defaultMessage: 'Bluetooth turned off text',
+    defaultMessage: 'Turn on Bluetooth to connect your Zelvan, or connect it with a cable.',
   },
   ZV_BLUETOOTH_TURN_ON_BLUETOOTH: {
     id: 'ZV_BLUETOOTH_TURN_ON_BLUETOOTH',
-    defaultMessage: 'Bluetooth turn on bluetooth',
+    defaultMessage: 'Turn on Bluetooth',
   },
-  ZV_BLUETOOTH_UNPAIRING: { id: 'ZV_BLUETOOTH_UNPAIRING', defaultMessage: 'Bluetooth unpairing' },
+  ZV_BLUETOOTH_UNPAIRING: {
+    id: 'ZV_BLUETOOTH_UNPAIRING',
+    defaultMessage: 'Unpairing the Bluetooth device...',
+  },
   ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE: {
     id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE',
     defaultMessage: 'Bluetooth version not compatible',
   },
   ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE1: {
     id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE1',
-    defaultMessage: 'Bluetooth version not compatible line1',
+    defaultMessage: "Your computer's Bluetooth version isn't compatible",
   },
   ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE2: {
     id: 'ZV_BLUETOOTH_VERSION_NOT_COMPATIBLE_LINE2',
-    defaultMessage: 'Bluetooth version not compatible line2',
+    defaultMessage: 'Bluetooth 5.0 or higher is needed. Connect your Zelvan with a cable instead.',
   },
   ZV_BLUETOOTH_X_ZELVANS_FOUND: {
     id: 'ZV_BLUETOOTH_X_ZELVANS_FOUND',
-    defaultMessage: 'Bluetooth x zelvans found',
+    defaultMessage: '{count, plural, one {# Zelvan found} other {# Zelvans found}}',
   },
   ZV_BREAKING_ANONYMITY_CHECKBOX: {
     id: 'ZV_BREAKING_ANONYMITY_CHECKBOX',
-    defaultMessage: 'Breaking anonymity checkbox',
+    defaultMessage: "I understand that I'm compromising my anonymity.",
   },
-  ZV_BRIDGE: { id: 'ZV_BRIDGE', defaultMessage: 'Bridge' },
+  ZV_BRIDGE: { id: 'ZV_BRIDGE', defaultMessage: 'Zelvan Bridge' },
   ZV_BRIDGE_GO_TO_WALLET_DESCRIPTION: {
     id: 'ZV_BRIDGE_GO_TO_WALLET_DESCRIPTION',
-    defaultMessage: 'Bridge go to wallet description',
+    defaultMessage:
+      "Are you sure? Your device can only be used by one app at a time. If you're currently using another app with your Zelvan device, finish that session first.",
   },
   ZV_BRIDGE_NEEDED_DESCRIPTION: {
     id: 'ZV_BRIDGE_NEEDED_DESCRIPTION',
-    defaultMessage: 'Bridge needed description',
+    defaultMessage:
+      "This environment can't reach your Zelvan. Run Zelvan Orvex in the background or use a browser that supports WebUSB.",
   },
   ZV_BRIDGE_REQUESTED_DESCRIPTION: {
     id: 'ZV_BRIDGE_REQUESTED_DESCRIPTION',
-    defaultMessage: 'Bridge requested description',
+    defaultMessage:
+      'Another app requested Zelvan Orvex to connect with your Zelvan device. Keep Zelvan Orvex running in the background and retry the action in the other app.',
   },
-  ZV_BRIDGE_TIP_AUTOSTART: { id: 'ZV_BRIDGE_TIP_AUTOSTART', defaultMessage: 'Bridge tip autostart' },
+  ZV_BRIDGE_TIP_AUTOSTART: {
+    id: 'ZV_BRIDGE_TIP_AUTOSTART',
+    defaultMessage:
+      'Tip: Enable the auto-start feature and have Zelvan Bridge always running in the background.',
+  },
   ZV_BRIDGE_UNINSTALL_INSTRUCTIONS: {
     id: 'ZV_BRIDGE_UNINSTALL_INSTRUCTIONS',
-    defaultMessage: 'Bridge uninstall instructions',
+    defaultMessage:
+      'Zelvan Bridge will soon no longer be supported. We recommend uninstalling it from your system. <a>Learn more</a>',
   },
-  ZV_BTC_UNITS: { id: 'ZV_BTC_UNITS', defaultMessage: 'BTC units' },
+  ZV_BTC_UNITS: { id: 'ZV_BTC_UNITS', defaultMessage: 'Bitcoin units' },
   ZV_BUG: { id: 'ZV_BUG', defaultMessage: 'Bug' },
-  ZV_BUMP_FEE: { id: 'ZV_BUMP_FEE', defaultMessage: 'Bump fee' },
+  ZV_BUMP_FEE: { id: 'ZV_BUMP_FEE', defaultMessage: 'Speed up' },
   ZV_BUMP_FEE_DISABLED_TOOLTIP: {
     id: 'ZV_BUMP_FEE_DISABLED_TOOLTIP',
-    defaultMessage: 'Bump fee disabled tooltip',
+    defaultMessage: 'Only the pending transaction with the lowest nonce can be sped up. <a>Learn more</a>',
   },
-  ZV_BUMP_FEE_SUBTEXT: { id: 'ZV_BUMP_FEE_SUBTEXT', defaultMessage: 'Bump fee subtext' },
+  ZV_BUMP_FEE_SUBTEXT: {
+    id: 'ZV_BUMP_FEE_SUBTEXT',
+    defaultMessage: 'Speed up this transaction confirmation by paying a higher fee.',
+  },
   ZV_BUY: { id: 'ZV_BUY', defaultMessage: 'Buy' },
-  ZV_BUY_BUY: { id: 'ZV_BUY_BUY', defaultMessage: 'Buy buy' },
-  ZV_BUY_CONFIRMED_ON_ZELVAN: { id: 'ZV_BUY_CONFIRMED_ON_ZELVAN', defaultMessage: 'Buy confirmed on Zelvan' },
-  ZV_BUY_DETAIL_ERROR_BUTTON: { id: 'ZV_BUY_DETAIL_ERROR_BUTTON', defaultMessage: 'Buy detail error button' },
+  ZV_BUY_BUY: { id: 'ZV_BUY_BUY', defaultMessage: 'Buy' },
+  ZV_BUY_CONFIRMED_ON_ZELVAN: { id: 'ZV_BUY_CONFIRMED_ON_ZELVAN', defaultMessage: 'Confirmed on Zelvan' },
+  ZV_BUY_DETAIL_ERROR_BUTTON: { id: 'ZV_BUY_DETAIL_ERROR_BUTTON', defaultMessage: 'Back to Buy' },
   ZV_BUY_DETAIL_ERROR_SUPPORT: {
     id: 'ZV_BUY_DETAIL_ERROR_SUPPORT',
-    defaultMessage: 'Buy detail error support',
+    defaultMessage: 'Go to provider support',
   },
-  ZV_BUY_DETAIL_ERROR_TEXT: { id: 'ZV_BUY_DETAIL_ERROR_TEXT', defaultMessage: 'Buy detail error text' },
-  ZV_BUY_DETAIL_ERROR_TITLE: { id: 'ZV_BUY_DETAIL_ERROR_TITLE', defaultMessage: 'Buy detail error title' },
+  ZV_BUY_DETAIL_ERROR_TEXT: {
+    id: 'ZV_BUY_DETAIL_ERROR_TEXT',
+    defaultMessage:
+      "Your transaction couldn't be completed. No funds were taken. Contact the provider's support for details.",
+  },
+  ZV_BUY_DETAIL_ERROR_TITLE: { id: 'ZV_BUY_DETAIL_ERROR_TITLE', defaultMessage: 'Transaction failed' },
   ZV_BUY_DETAIL_PENDING_SUPPORT: {
     id: 'ZV_BUY_DETAIL_PENDING_SUPPORT',
-    defaultMessage: 'Buy detail pending support',
+    defaultMessage: 'Go to provider support',
   },
   ZV_BUY_DETAIL_PENDING_TITLE: {
     id: 'ZV_BUY_DETAIL_PENDING_TITLE',
-    defaultMessage: 'Buy detail pending title',
+    defaultMessage: 'Processing your transaction...',
   },
   ZV_BUY_DETAIL_SUBMITTED_GATE: {
     id: 'ZV_BUY_DETAIL_SUBMITTED_GATE',
-    defaultMessage: 'Buy detail submitted gate',
+    defaultMessage: 'Proceed to pay',
   },
   ZV_BUY_DETAIL_SUBMITTED_TEXT: {
     id: 'ZV_BUY_DETAIL_SUBMITTED_TEXT',
-    defaultMessage: 'Buy detail submitted text',
+    defaultMessage:
+      'Complete your payment on the {providerName} site. The transaction continues once {providerName} receives your payment.',
   },
   ZV_BUY_DETAIL_SUBMITTED_TITLE: {
     id: 'ZV_BUY_DETAIL_SUBMITTED_TITLE',
-    defaultMessage: 'Buy detail submitted title',
+    defaultMessage: 'Waiting for your payment...',
   },
   ZV_BUY_DETAIL_SUCCESS_BUTTON: {
     id: 'ZV_BUY_DETAIL_SUCCESS_BUTTON',
-    defaultMessage: 'Buy detail success button',
+    defaultMessage: 'Make another Buy',
   },
-  ZV_BUY_DETAIL_SUCCESS_TEXT: { id: 'ZV_BUY_DETAIL_SUCCESS_TEXT', defaultMessage: 'Buy detail success text' },
+  ZV_BUY_DETAIL_SUCCESS_TEXT: {
+    id: 'ZV_BUY_DETAIL_SUCCESS_TEXT',
+    defaultMessage: 'Your purchase is complete. The coins will arrive in your account shortly.',
+  },
   ZV_BUY_DETAIL_SUCCESS_TITLE: {
     id: 'ZV_BUY_DETAIL_SUCCESS_TITLE',
-    defaultMessage: 'Buy detail success title',
+    defaultMessage: 'Buy successful',
   },
   ZV_BUY_DETAIL_WAITING_FOR_USER_GATE: {
     id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_GATE',
-    defaultMessage: 'Buy detail waiting for user gate',
+    defaultMessage: "Go to provider's site",
   },
   ZV_BUY_DETAIL_WAITING_FOR_USER_TEXT: {
     id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_TEXT',
-    defaultMessage: 'Buy detail waiting for user text',
+    defaultMessage:
+      '{providerName} needs more information from you to complete the transaction. Continue on their site.',
   },
   ZV_BUY_DETAIL_WAITING_FOR_USER_TITLE: {
     id: 'ZV_BUY_DETAIL_WAITING_FOR_USER_TITLE',
-    defaultMessage: 'Buy detail waiting for user title',
+    defaultMessage: 'Complete your transaction',
   },
-  ZV_BUY_FOOTER_TEXT_1: { id: 'ZV_BUY_FOOTER_TEXT_1', defaultMessage: 'Buy footer text 1' },
-  ZV_BUY_FOOTER_TEXT_2: { id: 'ZV_BUY_FOOTER_TEXT_2', defaultMessage: 'Buy footer text 2' },
-  ZV_BUY_GO_TO_PAYMENT: { id: 'ZV_BUY_GO_TO_PAYMENT', defaultMessage: 'Buy go to payment' },
-  ZV_BUY_LEARN_MORE: { id: 'ZV_BUY_LEARN_MORE', defaultMessage: 'Buy learn more' },
-  ZV_BUY_MODAL_CONFIRM: { id: 'ZV_BUY_MODAL_CONFIRM', defaultMessage: 'Buy modal confirm', dynamic: true },
+  ZV_BUY_FOOTER_TEXT_1: {
+    id: 'ZV_BUY_FOOTER_TEXT_1',
+    defaultMessage:
+      "Ralvio connects you with verified partners who buy and sell crypto. Ralvio doesn't hold your funds; each trade is made with the partner you choose.",
+  },
+  ZV_BUY_FOOTER_TEXT_2: {
+    id: 'ZV_BUY_FOOTER_TEXT_2',
+    defaultMessage:
+      'To get you offers, the partner sees the amount, the currencies and your receive address. Nothing else about your wallet is shared.',
+  },
+  ZV_BUY_GO_TO_PAYMENT: { id: 'ZV_BUY_GO_TO_PAYMENT', defaultMessage: 'Continue' },
+  ZV_BUY_LEARN_MORE: { id: 'ZV_BUY_LEARN_MORE', defaultMessage: 'Learn more' },
+  ZV_BUY_MODAL_CONFIRM: { id: 'ZV_BUY_MODAL_CONFIRM', defaultMessage: 'I’m ready to buy', dynamic: true },
   ZV_BUY_MODAL_FOR_YOUR_SAFETY: {
     id: 'ZV_BUY_MODAL_FOR_YOUR_SAFETY',
-    defaultMessage: 'Buy modal for your safety',
+    defaultMessage: 'Buy {cryptocurrency} with {provider}',
     dynamic: true,
   },
   ZV_BUY_MODAL_LEGAL_HEADER: {
     id: 'ZV_BUY_MODAL_LEGAL_HEADER',
-    defaultMessage: 'Buy modal legal header',
+    defaultMessage: 'Legal notice',
     dynamic: true,
   },
   ZV_BUY_MODAL_SECURITY_HEADER: {
     id: 'ZV_BUY_MODAL_SECURITY_HEADER',
-    defaultMessage: 'Buy modal security header',
+    defaultMessage: 'Security first with your Zelvan',
     dynamic: true,
   },
-  ZV_BUY_MODAL_TERMS_1: { id: 'ZV_BUY_MODAL_TERMS_1', defaultMessage: 'Buy modal terms 1', dynamic: true },
-  ZV_BUY_MODAL_TERMS_2: { id: 'ZV_BUY_MODAL_TERMS_2', defaultMessage: 'Buy modal terms 2', dynamic: true },
-  ZV_BUY_MODAL_TERMS_3: { id: 'ZV_BUY_MODAL_TERMS_3', defaultMessage: 'Buy modal terms 3', dynamic: true },
-  ZV_BUY_MODAL_TERMS_4: { id: 'ZV_BUY_MODAL_TERMS_4', defaultMessage: 'Buy modal terms 4', dynamic: true },
-  ZV_BUY_MODAL_TERMS_5: { id: 'ZV_BUY_MODAL_TERMS_5', defaultMessage: 'Buy modal terms 5', dynamic: true },
-  ZV_BUY_MODAL_TERMS_6: { id: 'ZV_BUY_MODAL_TERMS_6', defaultMessage: 'Buy modal terms 6', dynamic: true },
+  ZV_BUY_MODAL_TERMS_1: {
+    id: 'ZV_BUY_MODAL_TERMS_1',
+    defaultMessage:
+      "You're here to buy crypto with {provider}. If you were sent here for any other reason, contact Zelvan support before you continue.",
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_2: {
+    id: 'ZV_BUY_MODAL_TERMS_2',
+    defaultMessage: "You're buying for your own account. {provider} may ask you to verify your identity.",
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_3: {
+    id: 'ZV_BUY_MODAL_TERMS_3',
+    defaultMessage: "Crypto transactions are final and can't be reversed.",
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_4: {
+    id: 'ZV_BUY_MODAL_TERMS_4',
+    defaultMessage: "Ralvio doesn't provide this purchase. {provider}'s terms govern it.",
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_5: {
+    id: 'ZV_BUY_MODAL_TERMS_5',
+    defaultMessage: "Don't use this service for gambling, fraud or any other unlawful activity.",
+    dynamic: true,
+  },
+  ZV_BUY_MODAL_TERMS_6: {
+    id: 'ZV_BUY_MODAL_TERMS_6',
+    defaultMessage:
+      'Crypto is an emerging tool and its regulation differs by jurisdiction. Be aware of the risks of fraud, theft and market instability.',
+    dynamic: true,
+  },
   ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER: {
     id: 'ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER',
-    defaultMessage: 'Buy modal verified partners header',
+    defaultMessage: 'Verified partners by Ralvio',
     dynamic: true,
   },
   ZV_BUY_NETWORK: { id: 'ZV_BUY_NETWORK', defaultMessage: 'Buy {networkDisplaySymbol}' },
-  ZV_BUY_NOT_TRANSACTIONS: { id: 'ZV_BUY_NOT_TRANSACTIONS', defaultMessage: 'Buy not transactions' },
-  ZV_BUY_PROVIDED_BY_RALVIO: { id: 'ZV_BUY_PROVIDED_BY_RALVIO', defaultMessage: 'Buy provided by ralvio' },
-  ZV_BUY_PROVIDER: { id: 'ZV_BUY_PROVIDER', defaultMessage: 'Buy provider' },
+  ZV_BUY_NOT_TRANSACTIONS: { id: 'ZV_BUY_NOT_TRANSACTIONS', defaultMessage: 'No transactions' },
+  ZV_BUY_PROVIDED_BY_RALVIO: { id: 'ZV_BUY_PROVIDED_BY_RALVIO', defaultMessage: 'Powered by' },
+  ZV_BUY_PROVIDER: { id: 'ZV_BUY_PROVIDER', defaultMessage: 'Provider' },
   ZV_BUY_RECEIVE_ACCOUNT_QUESTION_TOOLTIP: {
     id: 'ZV_BUY_RECEIVE_ACCOUNT_QUESTION_TOOLTIP',
-    defaultMessage: 'Buy receive account question tooltip',
+    defaultMessage: 'Your assets will be sent to this account once the transaction is complete.',
   },
   ZV_BUY_RECEIVE_ADDRESS_QUESTION_TOOLTIP: {
     id: 'ZV_BUY_RECEIVE_ADDRESS_QUESTION_TOOLTIP',
-    defaultMessage: 'Buy receive address question tooltip',
+    defaultMessage:
+      'This is the address for receiving your assets. Verify this receive address on your Zelvan.',
   },
-  ZV_BUY_RECEIVING_ACCOUNT: { id: 'ZV_BUY_RECEIVING_ACCOUNT', defaultMessage: 'Buy receiving account' },
-  ZV_BUY_RECEIVING_ADDRESS: { id: 'ZV_BUY_RECEIVING_ADDRESS', defaultMessage: 'Buy receiving address' },
+  ZV_BUY_RECEIVING_ACCOUNT: { id: 'ZV_BUY_RECEIVING_ACCOUNT', defaultMessage: 'Receive account' },
+  ZV_BUY_RECEIVING_ADDRESS: { id: 'ZV_BUY_RECEIVING_ADDRESS', defaultMessage: 'Receive address' },
   ZV_BUY_STATUS_ACTION_REQUIRED: {
     id: 'ZV_BUY_STATUS_ACTION_REQUIRED',
-    defaultMessage: 'Buy status action required',
+    defaultMessage: 'Action required',
   },
-  ZV_BUY_STATUS_ERROR: { id: 'ZV_BUY_STATUS_ERROR', defaultMessage: 'Buy status error' },
-  ZV_BUY_STATUS_PENDING: { id: 'ZV_BUY_STATUS_PENDING', defaultMessage: 'Buy status pending' },
+  ZV_BUY_STATUS_ERROR: { id: 'ZV_BUY_STATUS_ERROR', defaultMessage: 'Rejected' },
+  ZV_BUY_STATUS_PENDING: { id: 'ZV_BUY_STATUS_PENDING', defaultMessage: 'Pending' },
   ZV_BUY_STATUS_PENDING_GO_TO_GATEWAY: {
     id: 'ZV_BUY_STATUS_PENDING_GO_TO_GATEWAY',
-    defaultMessage: 'Buy status pending go to gateway',
+    defaultMessage: 'Pending',
   },
-  ZV_BUY_STATUS_SUCCESS: { id: 'ZV_BUY_STATUS_SUCCESS', defaultMessage: 'Buy status success' },
+  ZV_BUY_STATUS_SUCCESS: { id: 'ZV_BUY_STATUS_SUCCESS', defaultMessage: 'Approved' },
   ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO: {
     id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO',
-    defaultMessage: 'Buy validation error maximum crypto',
+    defaultMessage: 'Maximum is {maximum}',
   },
   ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT: {
     id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT',
-    defaultMessage: 'Buy validation error maximum fiat',
+    defaultMessage: 'Maximum is {maximum} {currency}',
   },
   ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO: {
     id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO',
-    defaultMessage: 'Buy validation error minimum crypto',
+    defaultMessage: 'Minimum is {minimum}',
   },
   ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT: {
     id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT',
-    defaultMessage: 'Buy validation error minimum fiat',
+    defaultMessage: 'Minimum is {minimum} {currency}',
   },
-  ZV_BYTES: { id: 'ZV_BYTES', defaultMessage: 'Bytes' },
+  ZV_BYTES: { id: 'ZV_BYTES', defaultMessage: 'bytes' },
   ZV_CABLE: { id: 'ZV_CABLE', defaultMessage: 'Cable' },
-  ZV_CAMERA_NOT_RECOGNIZED: { id: 'ZV_CAMERA_NOT_RECOGNIZED', defaultMessage: 'Camera not recognized' },
+  ZV_CAMERA_NOT_RECOGNIZED: {
+    id: 'ZV_CAMERA_NOT_RECOGNIZED',
+    defaultMessage: 'The camera was not recognized.',
+  },
   ZV_CAMERA_PERMISSION_DENIED: {
     id: 'ZV_CAMERA_PERMISSION_DENIED',
-    defaultMessage: 'Camera permission denied',
+    defaultMessage: 'Permission to access the camera was denied.',
   },
   ZV_CANCEL: { id: 'ZV_CANCEL', defaultMessage: 'Cancel' },
   ZV_CANCELLED: { id: 'ZV_CANCELLED', defaultMessage: 'Canceled' },
   ZV_CANCEL_COINJOIN: { id: 'ZV_CANCEL_COINJOIN', defaultMessage: 'Cancel coinjoin' },
-  ZV_CANCEL_COINJOIN_NO: { id: 'ZV_CANCEL_COINJOIN_NO', defaultMessage: 'Cancel coinjoin no' },
+  ZV_CANCEL_COINJOIN_NO: { id: 'ZV_CANCEL_COINJOIN_NO', defaultMessage: 'No, continue' },
   ZV_CANCEL_COINJOIN_QUESTION: {
     id: 'ZV_CANCEL_COINJOIN_QUESTION',
-    defaultMessage: 'Cancel coinjoin question',
+    defaultMessage: 'Do you really want to cancel this coinjoin?',
   },
-  ZV_CANCEL_COINJOIN_YES: { id: 'ZV_CANCEL_COINJOIN_YES', defaultMessage: 'Cancel coinjoin yes' },
+  ZV_CANCEL_COINJOIN_YES: { id: 'ZV_CANCEL_COINJOIN_YES', defaultMessage: 'Yes, cancel it' },
   ZV_CANCEL_TX: { id: 'ZV_CANCEL_TX', defaultMessage: 'Cancel transaction' },
   ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction button' },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED: {
@@ -1444,40 +1524,42 @@ const table = {
   },
   ZV_CANDIDATE_TRANSACTION_EXPLANATION: {
     id: 'ZV_CANDIDATE_TRANSACTION_EXPLANATION',
-    defaultMessage: 'Candidate transaction explanation',
+    defaultMessage:
+      'You signed this coinjoin transaction. It becomes final once the other participants sign it too; otherwise your coins return to the coinjoin.',
   },
   ZV_CANDIDATE_TRANSACTION_HEADER: {
     id: 'ZV_CANDIDATE_TRANSACTION_HEADER',
-    defaultMessage: 'Candidate transaction header',
+    defaultMessage: 'Candidate transactions',
   },
   ZV_CARDANO_FINGERPRINT_HEADLINE: {
     id: 'ZV_CARDANO_FINGERPRINT_HEADLINE',
-    defaultMessage: 'Cardano fingerprint headline',
+    defaultMessage: 'Fingerprint',
   },
-  ZV_CARDANO_LEDGER_ACCOUNTS: { id: 'ZV_CARDANO_LEDGER_ACCOUNTS', defaultMessage: 'Cardano ledger accounts' },
+  ZV_CARDANO_LEDGER_ACCOUNTS: { id: 'ZV_CARDANO_LEDGER_ACCOUNTS', defaultMessage: 'Ledger accounts' },
   ZV_CARDANO_WITHDRAW_MODAL_BUTTON_ABSTAIN: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_BUTTON_ABSTAIN',
-    defaultMessage: 'Cardano withdraw modal button abstain',
+    defaultMessage: 'Opt out',
   },
   ZV_CARDANO_WITHDRAW_MODAL_BUTTON_DELEGATE: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_BUTTON_DELEGATE',
-    defaultMessage: 'Cardano withdraw modal button delegate',
+    defaultMessage: 'Delegate',
   },
   ZV_CARDANO_WITHDRAW_MODAL_SUB_TITLE: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_SUB_TITLE',
-    defaultMessage: 'Cardano withdraw modal sub title',
+    defaultMessage: 'Delegate Representative (DRep)',
   },
   ZV_CARDANO_WITHDRAW_MODAL_TITLE: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_TITLE',
-    defaultMessage: 'Cardano withdraw modal title',
+    defaultMessage: 'Delegate your voting rights',
   },
   ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION',
-    defaultMessage: 'Cardano withdraw modal title description',
+    defaultMessage:
+      'To withdraw your rewards, your voting rights must be delegated. Delegating them to the operators of the Zelvan pools supports the network. You can also opt out of voting.',
   },
   ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE: {
     id: 'ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE',
-    defaultMessage: 'Cardano Zelvan amount headline',
+    defaultMessage: 'Zelvan amount',
   },
   ZV_CHAINED_TXS: { id: 'ZV_CHAINED_TXS', defaultMessage: 'Chained transactions' },
   ZV_CHANGELOG: { id: 'ZV_CHANGELOG', defaultMessage: 'Changelog' },
