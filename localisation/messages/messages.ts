@@ -2023,66 +2023,93 @@ const table = {
       "You've taken a major step in enhancing your security. Now, choose trusted individuals or secure locations for storing your shares.",
   },
   ZV_CREATE_SHARES: { id: 'ZV_CREATE_SHARES', defaultMessage: 'Create shares on Zelvan' },
-  ZV_CREATE_SHARES_CARD_1: { id: 'ZV_CREATE_SHARES_CARD_1', defaultMessage: 'Create shares card 1' },
-  ZV_CREATE_SHARES_CARD_2: { id: 'ZV_CREATE_SHARES_CARD_2', defaultMessage: 'Create shares card 2' },
-  ZV_CREATE_SHARES_CARD_3: { id: 'ZV_CREATE_SHARES_CARD_3', defaultMessage: 'Create shares card 3' },
-  ZV_CREATE_SHARES_EXAMPLE: { id: 'ZV_CREATE_SHARES_EXAMPLE', defaultMessage: 'Create shares example' },
+  ZV_CREATE_SHARES_CARD_1: {
+    id: 'ZV_CREATE_SHARES_CARD_1',
+    defaultMessage:
+      'Write your shares down with pen and paper, on <cardsLink>printable backup cards</cardsLink> or on a <keepLink>metal backup</keepLink>.',
+  },
+  ZV_CREATE_SHARES_CARD_2: {
+    id: 'ZV_CREATE_SHARES_CARD_2',
+    defaultMessage: 'Don’t take pictures or make digital copies of your wallet backup',
+  },
+  ZV_CREATE_SHARES_CARD_3: {
+    id: 'ZV_CREATE_SHARES_CARD_3',
+    defaultMessage: "Make sure it's just you—no curious onlookers",
+  },
+  ZV_CREATE_SHARES_EXAMPLE: {
+    id: 'ZV_CREATE_SHARES_EXAMPLE',
+    defaultMessage: 'Example: 5 total shares, any 3 required to recover your wallet.',
+  },
   ZV_CREATE_SHARES_EXPLANATION: {
     id: 'ZV_CREATE_SHARES_EXPLANATION',
-    defaultMessage: 'Create shares explanation',
+    defaultMessage:
+      'Select the total number of shares, then choose the minimum number required to recover your Zelvan.',
   },
-  ZV_CREATE_WALLET: { id: 'ZV_CREATE_WALLET', defaultMessage: 'Create wallet' },
+  ZV_CREATE_WALLET: { id: 'ZV_CREATE_WALLET', defaultMessage: 'Create a new wallet' },
   ZV_CREATE_WALLET_DEFAULT_OPTION_DISABLED_TOOLTIP: {
     id: 'ZV_CREATE_WALLET_DEFAULT_OPTION_DISABLED_TOOLTIP',
-    defaultMessage: 'Create wallet default option disabled tooltip',
+    defaultMessage: 'Update your device firmware to enable the Single-share Backup feature.',
   },
   ZV_CREATE_WALLET_DEFAULT_OPTION_TOOLTIP: {
     id: 'ZV_CREATE_WALLET_DEFAULT_OPTION_TOOLTIP',
-    defaultMessage: 'Create wallet default option tooltip',
+    defaultMessage: 'Recommended option for a simple, flexible setup.',
   },
-  ZV_CURRENT_BASE_FEE: { id: 'ZV_CURRENT_BASE_FEE', defaultMessage: 'Current base fee' },
-  ZV_CURRENT_FEE_CUSTOM_FEES: { id: 'ZV_CURRENT_FEE_CUSTOM_FEES', defaultMessage: 'Current fee custom fees' },
-  ZV_CURRENT_FEE_SPEED_UP: { id: 'ZV_CURRENT_FEE_SPEED_UP', defaultMessage: 'Current fee speed up' },
+  ZV_CURRENT_BASE_FEE: { id: 'ZV_CURRENT_BASE_FEE', defaultMessage: 'Current base fee:' },
+  ZV_CURRENT_FEE_CUSTOM_FEES: { id: 'ZV_CURRENT_FEE_CUSTOM_FEES', defaultMessage: 'Current fee:' },
+  ZV_CURRENT_FEE_SPEED_UP: { id: 'ZV_CURRENT_FEE_SPEED_UP', defaultMessage: 'Current fee {feeRate}' },
   ZV_CURRENT_MAXIMUM_FEE_SPEED_UP: {
     id: 'ZV_CURRENT_MAXIMUM_FEE_SPEED_UP',
-    defaultMessage: 'Current maximum fee speed up',
+    defaultMessage: 'Current maximum fee',
   },
   ZV_CUSTOM: { id: 'ZV_CUSTOM', defaultMessage: 'Custom' },
   ZV_CUSTOM_BACKEND: { id: 'ZV_CUSTOM_BACKEND', defaultMessage: 'Custom backend' },
   ZV_CUSTOM_BACKEND_BACKEND_ALREADY_ADDED: {
     id: 'ZV_CUSTOM_BACKEND_BACKEND_ALREADY_ADDED',
-    defaultMessage: 'Custom backend backend already added',
+    defaultMessage: 'This backend is already added.',
   },
   ZV_CUSTOM_BACKEND_INVALID_URL: {
     id: 'ZV_CUSTOM_BACKEND_INVALID_URL',
-    defaultMessage: 'Custom backend invalid URL',
+    defaultMessage: 'Invalid backend address',
   },
-  ZV_CUSTOM_FEE_WARNING: { id: 'ZV_CUSTOM_FEE_WARNING', defaultMessage: 'Custom fee warning' },
-  ZV_CUSTOM_FIRMWARE_GITHUB: { id: 'ZV_CUSTOM_FIRMWARE_GITHUB', defaultMessage: 'Custom firmware github' },
+  ZV_CUSTOM_FEE_WARNING: {
+    id: 'ZV_CUSTOM_FEE_WARNING',
+    defaultMessage:
+      'Setting a low fee might cause your transaction to fail or experience significant delays.',
+  },
+  ZV_CUSTOM_FIRMWARE_GITHUB: {
+    id: 'ZV_CUSTOM_FIRMWARE_GITHUB',
+    defaultMessage: 'Find all official releases on',
+  },
   ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD: {
     id: 'ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD',
-    defaultMessage: 'Custom firmware title download',
+    defaultMessage: '1. Download the right firmware for your Zelvan',
   },
   ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD: {
     id: 'ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD',
-    defaultMessage: 'Custom firmware title upload',
+    defaultMessage: '2. Upload the firmware file',
   },
-  ZV_CUSTOM_FIRMWARE_VERSION: { id: 'ZV_CUSTOM_FIRMWARE_VERSION', defaultMessage: 'Custom firmware version' },
+  ZV_CUSTOM_FIRMWARE_VERSION: { id: 'ZV_CUSTOM_FIRMWARE_VERSION', defaultMessage: 'custom' },
   ZV_CUSTOM_HOMESCREEN: { id: 'ZV_CUSTOM_HOMESCREEN', defaultMessage: 'Custom homescreen' },
   ZV_DASHBOARD: { id: 'ZV_DASHBOARD', defaultMessage: 'Dashboard' },
-  ZV_DASHBOARD_ASSETS_ERROR: { id: 'ZV_DASHBOARD_ASSETS_ERROR', defaultMessage: 'Dashboard assets error' },
-  ZV_DASHBOARD_ASSET_FAILED: { id: 'ZV_DASHBOARD_ASSET_FAILED', defaultMessage: 'Dashboard asset failed' },
+  ZV_DASHBOARD_ASSETS_ERROR: {
+    id: 'ZV_DASHBOARD_ASSETS_ERROR',
+    defaultMessage: "Assets weren't loaded properly",
+  },
+  ZV_DASHBOARD_ASSET_FAILED: {
+    id: 'ZV_DASHBOARD_ASSET_FAILED',
+    defaultMessage: "Assets weren't loaded properly",
+  },
   ZV_DASHBOARD_DISCOVERY_ERROR: {
     id: 'ZV_DASHBOARD_DISCOVERY_ERROR',
-    defaultMessage: 'Dashboard discovery error',
+    defaultMessage: 'Discovery error',
   },
   ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC: {
     id: 'ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC',
-    defaultMessage: 'Dashboard discovery error partial description',
+    defaultMessage: 'Assets couldn’t be loaded. If using a VPN, disable it and try again. {details}',
   },
   ZV_DASHBOARD_REFERRAL_BUTTON: {
     id: 'ZV_DASHBOARD_REFERRAL_BUTTON',
-    defaultMessage: 'Dashboard referral button',
+    defaultMessage: 'Earn $20 per referral',
   },
   ZV_DATA: { id: 'ZV_DATA', defaultMessage: 'Data' },
   ZV_DATABASE_UPGRADE_BLOCKED: {
@@ -2090,42 +2117,45 @@ const table = {
     defaultMessage: 'Database upgrade blocked',
   },
   ZV_DATE_DAY_LONG: { id: 'ZV_DATE_DAY_LONG', defaultMessage: '1 day' },
-  ZV_DATE_DAY_SHORT: { id: 'ZV_DATE_DAY_SHORT', defaultMessage: 'Date day short' },
+  ZV_DATE_DAY_SHORT: { id: 'ZV_DATE_DAY_SHORT', defaultMessage: '1D' },
   ZV_DATE_MONTH_LONG: { id: 'ZV_DATE_MONTH_LONG', defaultMessage: '1 month' },
-  ZV_DATE_MONTH_SHORT: { id: 'ZV_DATE_MONTH_SHORT', defaultMessage: 'Date month short' },
+  ZV_DATE_MONTH_SHORT: { id: 'ZV_DATE_MONTH_SHORT', defaultMessage: '1M' },
   ZV_DATE_WEEK_LONG: { id: 'ZV_DATE_WEEK_LONG', defaultMessage: '1 week' },
-  ZV_DATE_WEEK_SHORT: { id: 'ZV_DATE_WEEK_SHORT', defaultMessage: 'Date week short' },
+  ZV_DATE_WEEK_SHORT: { id: 'ZV_DATE_WEEK_SHORT', defaultMessage: '1W' },
   ZV_DATE_YEAR_LONG: { id: 'ZV_DATE_YEAR_LONG', defaultMessage: '1 year' },
-  ZV_DATE_YEAR_SHORT: { id: 'ZV_DATE_YEAR_SHORT', defaultMessage: 'Date year short' },
+  ZV_DATE_YEAR_SHORT: { id: 'ZV_DATE_YEAR_SHORT', defaultMessage: '1Y' },
   ZV_DEBUG_ONLY: { id: 'ZV_DEBUG_ONLY', defaultMessage: 'Debug only' },
-  ZV_DEBUG_SETTINGS: { id: 'ZV_DEBUG_SETTINGS', defaultMessage: 'Debug settings' },
-  ZV_DECREASED_AMOUNT: { id: 'ZV_DECREASED_AMOUNT', defaultMessage: 'Decreased amount' },
+  ZV_DEBUG_SETTINGS: { id: 'ZV_DEBUG_SETTINGS', defaultMessage: 'Debug' },
+  ZV_DECREASED_AMOUNT: { id: 'ZV_DECREASED_AMOUNT', defaultMessage: 'New amount' },
   ZV_DECREASED_AMOUNT_SELECTION_EXPLANATION: {
     id: 'ZV_DECREASED_AMOUNT_SELECTION_EXPLANATION',
-    defaultMessage: 'Decreased amount selection explanation',
+    defaultMessage: 'Select the amount to deduct to pay for the increased fee.',
   },
   ZV_DECREASE_AMOUNT_BY: { id: 'ZV_DECREASE_AMOUNT_BY', defaultMessage: 'Decrease amount by' },
   ZV_DECREASE_TX: { id: 'ZV_DECREASE_TX', defaultMessage: 'Decrease transaction' },
   ZV_DEFAULT_ACCOUNT: { id: 'ZV_DEFAULT_ACCOUNT', defaultMessage: 'Default account' },
   ZV_DEFAULT_WALLET_LOADING_PASSPHRASE: {
     id: 'ZV_DEFAULT_WALLET_LOADING_PASSPHRASE',
-    defaultMessage: 'Default wallet loading passphrase',
+    defaultMessage: 'Passphrase',
   },
   ZV_DEFAULT_WALLET_LOADING_STANDARD: {
     id: 'ZV_DEFAULT_WALLET_LOADING_STANDARD',
-    defaultMessage: 'Default wallet loading standard',
+    defaultMessage: 'Standard',
   },
-  ZV_DESKTOP_APP_PROMO_GET: { id: 'ZV_DESKTOP_APP_PROMO_GET', defaultMessage: 'Desktop app promo get' },
+  ZV_DESKTOP_APP_PROMO_GET: { id: 'ZV_DESKTOP_APP_PROMO_GET', defaultMessage: 'Get desktop app' },
   ZV_DESKTOP_APP_PROMO_HEADING: {
     id: 'ZV_DESKTOP_APP_PROMO_HEADING',
-    defaultMessage: 'Desktop app promo heading',
+    defaultMessage: 'Zelvan Orvex for desktop',
   },
-  ZV_DESKTOP_APP_PROMO_TEXT: { id: 'ZV_DESKTOP_APP_PROMO_TEXT', defaultMessage: 'Desktop app promo text' },
+  ZV_DESKTOP_APP_PROMO_TEXT: {
+    id: 'ZV_DESKTOP_APP_PROMO_TEXT',
+    defaultMessage: 'Get the desktop application for extra privacy features such as Tor and coinjoin.',
+  },
   ZV_DETAIL: { id: 'ZV_DETAIL', defaultMessage: 'Detail' },
   ZV_DEVICE: { id: 'ZV_DEVICE', defaultMessage: 'Device' },
   ZV_DEVICE_AUTHENTICITY_ERROR: {
     id: 'ZV_DEVICE_AUTHENTICITY_ERROR',
-    defaultMessage: 'Device authenticity error',
+    defaultMessage: 'Device authenticity check failed. {error}',
   },
   ZV_DEVICE_AUTHENTICITY_ITEM_1: {
     id: 'ZV_DEVICE_AUTHENTICITY_ITEM_1',
@@ -2141,59 +2171,63 @@ const table = {
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON',
-    defaultMessage: 'Device authenticity opt out button',
+    defaultMessage: 'Turn off',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON_DISABLED: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_BUTTON_DISABLED',
-    defaultMessage: 'Device authenticity opt out button disabled',
+    defaultMessage: 'Turn on',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION',
-    defaultMessage: 'Device authenticity opt out description',
+    defaultMessage:
+      "Each time you connect your Zelvan, Zelvan Orvex checks that it is genuine. Turn this off only if you know what you're doing.",
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION_DISABLED: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_DESCRIPTION_DISABLED',
-    defaultMessage: 'Device authenticity opt out description disabled',
+    defaultMessage:
+      "The device check is off. Zelvan Orvex doesn't check that your Zelvan is genuine. Turn it back on to stay protected.",
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON',
-    defaultMessage: 'Device authenticity opt out modal button',
+    defaultMessage: 'Turn off',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE',
-    defaultMessage: 'Device authenticity opt out modal checkbox title',
+    defaultMessage: 'I’ve read and understood the above.',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1',
-    defaultMessage: 'Device authenticity opt out modal description 1',
+    defaultMessage:
+      "Turn off the device check only if Zelvan Orvex can't check your device for a reason you know, for example when you're offline.",
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2',
-    defaultMessage: 'Device authenticity opt out modal description 2',
+    defaultMessage: "Without the check, Zelvan Orvex can't warn you about a counterfeit or tampered device.",
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3',
-    defaultMessage: 'Device authenticity opt out modal description 3',
+    defaultMessage:
+      'Zelvan Support will never ask you to turn off the device check. This feature has been designed to ensure your security.',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE',
-    defaultMessage: 'Device authenticity opt out title',
+    defaultMessage: 'Turn off device check',
   },
   ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE_DISABLED: {
     id: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE_DISABLED',
-    defaultMessage: 'Device authenticity opt out title disabled',
+    defaultMessage: 'Turn on device check',
   },
   ZV_DEVICE_AUTHENTICITY_SUCCESS: {
     id: 'ZV_DEVICE_AUTHENTICITY_SUCCESS',
-    defaultMessage: 'Device authenticity success',
+    defaultMessage: 'Your Zelvan is genuine',
   },
   ZV_DEVICE_AUTHENTICITY_SUCCESS_DESCRIPTION: {
     id: 'ZV_DEVICE_AUTHENTICITY_SUCCESS_DESCRIPTION',
-    defaultMessage: 'Device authenticity success description',
+    defaultMessage: 'Your {deviceName} is ready to go.',
   },
   ZV_DEVICE_COMPROMISED_DEVICE_AUTHENTICITY_TEXT: {
     id: 'ZV_DEVICE_COMPROMISED_DEVICE_AUTHENTICITY_TEXT',
-    defaultMessage: 'Device compromised device authenticity text',
+    defaultMessage: 'Your device authentication check failed.',
   },
   ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT: {
     id: 'ZV_DEVICE_COMPROMISED_ENTROPY_CHECK_TEXT',
@@ -2201,7 +2235,7 @@ const table = {
   },
   ZV_DEVICE_COMPROMISED_FIRMWARE_WONT_UPDATE_TEXT: {
     id: 'ZV_DEVICE_COMPROMISED_FIRMWARE_WONT_UPDATE_TEXT',
-    defaultMessage: 'Device compromised firmware wont update text',
+    defaultMessage: 'Your Zelvan rejected the firmware installation.',
   },
   ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT: {
     id: 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT',
@@ -2225,7 +2259,8 @@ const table = {
   },
   ZV_DEVICE_COMPROMISED_TEXT_SOFT: {
     id: 'ZV_DEVICE_COMPROMISED_TEXT_SOFT',
-    defaultMessage: 'Device compromised text soft',
+    defaultMessage:
+      'We want to be sure that your device is in tip-top shape before you start using it. Reach out to Zelvan Support to find out what to do next.',
   },
   ZV_DEVICE_CONNECTED: { id: 'ZV_DEVICE_CONNECTED', defaultMessage: 'Device connected' },
   ZV_DEVICE_CONNECTED_BOOTLOADER: {
@@ -2234,15 +2269,15 @@ const table = {
   },
   ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT: {
     id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT',
-    defaultMessage: 'Device connected bootloader reconnect',
+    defaultMessage: 'In bootloader by mistake?',
   },
   ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_BUTTON: {
     id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_BUTTON',
-    defaultMessage: 'Device connected bootloader reconnect in normal no button',
+    defaultMessage: 'Disconnect your Zelvan and connect the cable again without holding any button.',
   },
   ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_TOUCH: {
     id: 'ZV_DEVICE_CONNECTED_BOOTLOADER_RECONNECT_IN_NORMAL_NO_TOUCH',
-    defaultMessage: 'Device connected bootloader reconnect in normal no touch',
+    defaultMessage: 'Disconnect your Zelvan and connect the cable again without touching the screen.',
   },
   ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE: {
     id: 'ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE',
@@ -2254,11 +2289,12 @@ const table = {
   },
   ZV_DEVICE_CONNECTED_UNACQUIRED: {
     id: 'ZV_DEVICE_CONNECTED_UNACQUIRED',
-    defaultMessage: 'Device connected unacquired',
+    defaultMessage: 'Your Zelvan is used in another session',
   },
   ZV_DEVICE_CONNECTED_UNACQUIRED_DESCRIPTION: {
     id: 'ZV_DEVICE_CONNECTED_UNACQUIRED_DESCRIPTION',
-    defaultMessage: 'Device connected unacquired description',
+    defaultMessage:
+      'Your Zelvan is in use by {transportSessionOwner}. Close other applications that use it, then reconnect your device.',
   },
   ZV_DEVICE_CONNECTED_WRONG_STATE: {
     id: 'ZV_DEVICE_CONNECTED_WRONG_STATE',
@@ -2266,27 +2302,28 @@ const table = {
   },
   ZV_DEVICE_DISCONNECTED_DURING_ACTION_DESCRIPTION: {
     id: 'ZV_DEVICE_DISCONNECTED_DURING_ACTION_DESCRIPTION',
-    defaultMessage: 'Device disconnected during action description',
+    defaultMessage:
+      'Your Zelvan was disconnected during the wallet backup setup. We strongly recommend that you use the factory reset option in Device settings to wipe your device and start the wallet backup setup again.',
   },
   ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_PRIMARY: {
     id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_PRIMARY',
-    defaultMessage: 'Device disconnected tooltip button primary',
+    defaultMessage: 'Got it',
   },
   ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_SECONDARY: {
     id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_SECONDARY',
-    defaultMessage: 'Device disconnected tooltip button secondary',
+    defaultMessage: 'Enable auto-eject',
   },
   ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_1: {
     id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_1',
-    defaultMessage: 'Device disconnected tooltip item 1',
+    defaultMessage: 'Enable auto-eject to hide your balances when you disconnect your Zelvan.',
   },
   ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_2: {
     id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_ITEM_2',
-    defaultMessage: 'Device disconnected tooltip item 2',
+    defaultMessage: "Assets can't be moved or swapped without a connected device.",
   },
   ZV_DEVICE_DISCONNECTED_TOOLTIP_TITLE: {
     id: 'ZV_DEVICE_DISCONNECTED_TOOLTIP_TITLE',
-    defaultMessage: 'Device disconnected tooltip title',
+    defaultMessage: 'Your balances now stay visible even when your Zelvan is disconnected.',
   },
   ZV_DEVICE_FIRMWARE_HASH_CHECK_HASH_MISMATCH: {
     id: 'ZV_DEVICE_FIRMWARE_HASH_CHECK_HASH_MISMATCH',
@@ -2306,43 +2343,47 @@ const table = {
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON',
-    defaultMessage: 'Device firmware revision check button',
+    defaultMessage: 'Turn off',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON_DISABLED: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_BUTTON_DISABLED',
-    defaultMessage: 'Device firmware revision check button disabled',
+    defaultMessage: 'Turn on',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION',
-    defaultMessage: 'Device firmware revision check description',
+    defaultMessage:
+      "Each time you connect your Zelvan, Zelvan Orvex checks that its firmware is genuine. Turn this off only if you know what you're doing.",
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION_DISABLED: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_DESCRIPTION_DISABLED',
-    defaultMessage: 'Device firmware revision check description disabled',
+    defaultMessage:
+      "The firmware check is off. Zelvan Orvex doesn't check that the firmware of your Zelvan is genuine. Turn it back on to stay protected.",
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_BUTTON: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_BUTTON',
-    defaultMessage: 'Device firmware revision check modal button',
+    defaultMessage: 'Turn off',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_1: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_1',
-    defaultMessage: 'Device firmware revision check modal description 1',
+    defaultMessage:
+      "Turn off the firmware check only if Zelvan Orvex can't check your firmware for a reason you know, for example when you're offline.",
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_2: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_2',
-    defaultMessage: 'Device firmware revision check modal description 2',
+    defaultMessage: "Without the check, Zelvan Orvex can't warn you about firmware that isn't genuine.",
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_3: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_MODAL_DESCRIPTION_3',
-    defaultMessage: 'Device firmware revision check modal description 3',
+    defaultMessage:
+      'Zelvan Support will never ask you to turn off the firmware check. This feature has been designed to ensure your security.',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE',
-    defaultMessage: 'Device firmware revision check title',
+    defaultMessage: 'Turn off firmware authenticity check',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE_DISABLED: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_TITLE_DISABLED',
-    defaultMessage: 'Device firmware revision check title disabled',
+    defaultMessage: 'Turn on firmware authenticity check',
   },
   ZV_DEVICE_FIRMWARE_REVISION_CHECK_UNABLE_TO_PERFORM: {
     id: 'ZV_DEVICE_FIRMWARE_REVISION_CHECK_UNABLE_TO_PERFORM',
@@ -2350,199 +2391,210 @@ const table = {
       'The firmware revision of your device could not be checked while offline. Connect to the internet.',
   },
   ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Device firmware unknown' },
-  ZV_DEVICE_IN_BOOTLOADER: { id: 'ZV_DEVICE_IN_BOOTLOADER', defaultMessage: 'Device in bootloader' },
-  ZV_DEVICE_IN_RECOVERY_MODE: { id: 'ZV_DEVICE_IN_RECOVERY_MODE', defaultMessage: 'Device in recovery mode' },
+  ZV_DEVICE_IN_BOOTLOADER: { id: 'ZV_DEVICE_IN_BOOTLOADER', defaultMessage: 'Device is in bootloader mode' },
+  ZV_DEVICE_IN_RECOVERY_MODE: {
+    id: 'ZV_DEVICE_IN_RECOVERY_MODE',
+    defaultMessage: 'Device is in recovery mode',
+  },
   ZV_DEVICE_IN_RECOVERY_MODE_DESC: {
     id: 'ZV_DEVICE_IN_RECOVERY_MODE_DESC',
-    defaultMessage: 'Device in recovery mode description',
+    defaultMessage:
+      "A wallet recovery was started on your Zelvan and isn't finished yet. Continue to finish it.",
   },
   ZV_DEVICE_LABEL_IS_NOT_BACKED_UP: {
     id: 'ZV_DEVICE_LABEL_IS_NOT_BACKED_UP',
-    defaultMessage: 'Device label is not backed up',
+    defaultMessage: "Device {deviceLabel} isn't backed up",
   },
   ZV_DEVICE_LABEL_IS_NOT_CONNECTED: {
     id: 'ZV_DEVICE_LABEL_IS_NOT_CONNECTED',
-    defaultMessage: 'Device label is not connected',
+    defaultMessage: "Device {deviceLabel} isn't connected",
   },
   ZV_DEVICE_LABEL_IS_UNAVAILABLE: {
     id: 'ZV_DEVICE_LABEL_IS_UNAVAILABLE',
-    defaultMessage: 'Device label is unavailable',
+    defaultMessage: 'Device {deviceLabel} is unavailable',
   },
   ZV_DEVICE_NOT_CONNECTED: { id: 'ZV_DEVICE_NOT_CONNECTED', defaultMessage: 'Device not connected' },
-  ZV_DEVICE_NOT_INITIALIZED: { id: 'ZV_DEVICE_NOT_INITIALIZED', defaultMessage: 'Device not initialized' },
+  ZV_DEVICE_NOT_INITIALIZED: { id: 'ZV_DEVICE_NOT_INITIALIZED', defaultMessage: 'Device not set up' },
   ZV_DEVICE_NOT_INITIALIZED_TEXT: {
     id: 'ZV_DEVICE_NOT_INITIALIZED_TEXT',
-    defaultMessage: 'Device not initialized text',
+    defaultMessage: 'Your Zelvan has no wallet yet. Set it up to continue.',
   },
-  ZV_DEVICE_SECURITY: { id: 'ZV_DEVICE_SECURITY', defaultMessage: 'Device security' },
+  ZV_DEVICE_SECURITY: { id: 'ZV_DEVICE_SECURITY', defaultMessage: 'Security' },
   ZV_DEVICE_SETTINGS_AFTER_DELAY: {
     id: 'ZV_DEVICE_SETTINGS_AFTER_DELAY',
-    defaultMessage: 'Device settings after delay',
+    defaultMessage: 'After delay',
   },
   ZV_DEVICE_SETTINGS_AUTO_LOCK: {
     id: 'ZV_DEVICE_SETTINGS_AUTO_LOCK',
-    defaultMessage: 'Device settings auto lock',
+    defaultMessage: 'Auto-lock',
   },
   ZV_DEVICE_SETTINGS_AUTO_LOCK_SUBHEADING: {
     id: 'ZV_DEVICE_SETTINGS_AUTO_LOCK_SUBHEADING',
-    defaultMessage: 'Device settings auto lock subheading',
+    defaultMessage: 'Lock your Zelvan after a period of inactivity.',
   },
   ZV_DEVICE_SETTINGS_BRIGHTNESS_BUTTON: {
     id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_BUTTON',
-    defaultMessage: 'Device settings brightness button',
+    defaultMessage: 'Change brightness',
   },
   ZV_DEVICE_SETTINGS_BRIGHTNESS_DESC: {
     id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_DESC',
-    defaultMessage: 'Device settings brightness description',
+    defaultMessage: "Adjust the brightness of your Zelvan's screen on the device.",
   },
   ZV_DEVICE_SETTINGS_BRIGHTNESS_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_BRIGHTNESS_TITLE',
-    defaultMessage: 'Device settings brightness title',
+    defaultMessage: 'Display brightness',
   },
   ZV_DEVICE_SETTINGS_CHANGE_PIN_DESC: {
     id: 'ZV_DEVICE_SETTINGS_CHANGE_PIN_DESC',
-    defaultMessage: 'Device settings change PIN description',
+    defaultMessage: "Set a new PIN for your Zelvan. You'll need to enter your current PIN first.",
   },
   ZV_DEVICE_SETTINGS_CHANGE_PIN_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_CHANGE_PIN_TITLE',
-    defaultMessage: 'Device settings change PIN title',
+    defaultMessage: 'Change PIN',
   },
   ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_BUTTON: {
     id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_BUTTON',
-    defaultMessage: 'Device settings custom firmware button',
+    defaultMessage: 'Install firmware',
   },
   ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_DESCRIPTION: {
     id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_DESCRIPTION',
-    defaultMessage: 'Device settings custom firmware description',
+    defaultMessage:
+      'Install a firmware file of your choice, for example an older version. Installing firmware may wipe your device, so have your wallet backup at hand.',
   },
   ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_CUSTOM_FIRMWARE_TITLE',
-    defaultMessage: 'Device settings custom firmware title',
+    defaultMessage: 'Install custom firmware',
   },
   ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_DESC: {
     id: 'ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_DESC',
-    defaultMessage: 'Device settings default wallet loading description',
+    defaultMessage:
+      'Choose which wallet opens when you connect your Zelvan: the standard wallet, or a passphrase wallet after you enter its passphrase.',
   },
   ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_DEFAULT_WALLET_LOADING_TITLE',
-    defaultMessage: 'Device settings default wallet loading title',
+    defaultMessage: 'Default wallet',
   },
   ZV_DEVICE_SETTINGS_DEVICE_EDIT_LABEL: {
     id: 'ZV_DEVICE_SETTINGS_DEVICE_EDIT_LABEL',
-    defaultMessage: 'Device settings device edit label',
+    defaultMessage: 'Save name',
   },
   ZV_DEVICE_SETTINGS_DEVICE_LABEL: {
     id: 'ZV_DEVICE_SETTINGS_DEVICE_LABEL',
-    defaultMessage: 'Device settings device label',
+    defaultMessage: 'Device name',
   },
   ZV_DEVICE_SETTINGS_DISPLAY_ROTATION: {
     id: 'ZV_DEVICE_SETTINGS_DISPLAY_ROTATION',
-    defaultMessage: 'Device settings display rotation',
+    defaultMessage: 'Display rotation',
   },
   ZV_DEVICE_SETTINGS_FACTORY_RESET: {
     id: 'ZV_DEVICE_SETTINGS_FACTORY_RESET',
-    defaultMessage: 'Device settings factory reset',
+    defaultMessage: 'Factory reset',
   },
   ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_DESC: {
     id: 'ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_DESC',
-    defaultMessage: 'Device settings haptic feedback description',
+    defaultMessage: 'Feel a short vibration when you tap the screen of your Zelvan.',
   },
   ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_HAPTIC_FEEDBACK_TITLE',
-    defaultMessage: 'Device settings haptic feedback title',
+    defaultMessage: 'Haptic feedback',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_EDITOR: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_EDITOR',
-    defaultMessage: 'Device settings homescreen editor',
+    defaultMessage: 'Open homescreen editor',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_BW_128x64: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_BW_128x64',
-    defaultMessage: 'Device settings homescreen image settings bw 128x64',
+    defaultMessage: 'Upload a PNG or JPEG image of 128 x 64 pixels, black and white only.',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_COLOR_240x240: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_IMAGE_SETTINGS_COLOR_240x240',
-    defaultMessage: 'Device settings homescreen image settings color 240x240',
+    defaultMessage: 'Upload a JPEG image of 240 x 240 pixels, less than 16KB and not progressive.',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_SELECT_FROM_GALLERY: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_SELECT_FROM_GALLERY',
-    defaultMessage: 'Device settings homescreen select from gallery',
+    defaultMessage: 'Select from gallery',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_TITLE',
-    defaultMessage: 'Device settings homescreen title',
+    defaultMessage: 'Homescreen',
   },
   ZV_DEVICE_SETTINGS_HOMESCREEN_UPLOAD_IMAGE: {
     id: 'ZV_DEVICE_SETTINGS_HOMESCREEN_UPLOAD_IMAGE',
-    defaultMessage: 'Device settings homescreen upload image',
+    defaultMessage: 'Upload image',
   },
   ZV_DEVICE_SETTINGS_PASSPHRASE_DESC: {
     id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_DESC',
-    defaultMessage: 'Device settings passphrase description',
+    defaultMessage:
+      'A passphrase adds an extra word of your choice to your wallet backup and opens a separate hidden wallet for every passphrase.',
   },
   ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE',
-    defaultMessage: 'Device settings passphrase title',
+    defaultMessage: 'Passphrase',
   },
   ZV_DEVICE_SETTINGS_PIN_PROTECTION_DESC: {
     id: 'ZV_DEVICE_SETTINGS_PIN_PROTECTION_DESC',
-    defaultMessage: 'Device settings PIN protection description',
+    defaultMessage: 'Protect your Zelvan with a PIN so that nobody else can use it.',
   },
   ZV_DEVICE_SETTINGS_PIN_PROTECTION_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_PIN_PROTECTION_TITLE',
-    defaultMessage: 'Device settings PIN protection title',
+    defaultMessage: 'PIN protection',
   },
   ZV_DEVICE_SETTINGS_SAFETY_CHECKS_BUTTON: {
     id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_BUTTON',
-    defaultMessage: 'Device settings safety checks button',
+    defaultMessage: 'Set up',
   },
   ZV_DEVICE_SETTINGS_SAFETY_CHECKS_DESC: {
     id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_DESC',
-    defaultMessage: 'Device settings safety checks description',
+    defaultMessage: 'Choose how strictly your Zelvan checks the transactions it signs.',
   },
   ZV_DEVICE_SETTINGS_SAFETY_CHECKS_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_SAFETY_CHECKS_TITLE',
-    defaultMessage: 'Device settings safety checks title',
+    defaultMessage: 'Safety checks',
   },
   ZV_DEVICE_SETTINGS_WALLET_LOADING: {
     id: 'ZV_DEVICE_SETTINGS_WALLET_LOADING',
-    defaultMessage: 'Device settings wallet loading',
+    defaultMessage: 'Wallet loading',
   },
   ZV_DEVICE_SETTINGS_WIPE_CODE_DESC: {
     id: 'ZV_DEVICE_SETTINGS_WIPE_CODE_DESC',
-    defaultMessage: 'Device settings wipe code description',
+    defaultMessage:
+      'A wipe code erases your Zelvan when someone enters it instead of the PIN. It must differ from your PIN.',
   },
   ZV_DEVICE_SETTINGS_WIPE_CODE_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_WIPE_CODE_TITLE',
-    defaultMessage: 'Device settings wipe code title',
+    defaultMessage: 'Wipe code',
   },
   ZV_DEVICE_SETTINGS_WIPE_DEVICE: {
     id: 'ZV_DEVICE_SETTINGS_WIPE_DEVICE',
-    defaultMessage: 'Device settings wipe device',
+    defaultMessage: 'Wipe device',
   },
   ZV_DISABLED_ANONYMITY_CHANGE_MESSAGE: {
     id: 'ZV_DISABLED_ANONYMITY_CHANGE_MESSAGE',
-    defaultMessage: 'Disabled anonymity change message',
+    defaultMessage: 'Editing disabled while coinjoin is running.',
   },
   ZV_DISABLED_SWITCH_NEW_DEVICE_TOOLTIP: {
     id: 'ZV_DISABLED_SWITCH_NEW_DEVICE_TOOLTIP',
-    defaultMessage: 'Disabled switch new device tooltip',
+    defaultMessage: 'Set up your Zelvan first to change this setting.',
   },
-  ZV_DISABLED_SWITCH_TOOLTIP: { id: 'ZV_DISABLED_SWITCH_TOOLTIP', defaultMessage: 'Disabled switch tooltip' },
+  ZV_DISABLED_SWITCH_TOOLTIP: {
+    id: 'ZV_DISABLED_SWITCH_TOOLTIP',
+    defaultMessage: 'Connect and unlock your Zelvan to change this setting.',
+  },
   ZV_DISABLING_TOR: { id: 'ZV_DISABLING_TOR', defaultMessage: 'Disabling Tor' },
   ZV_DISCONNECT: { id: 'ZV_DISCONNECT', defaultMessage: 'Disconnect' },
   ZV_DISCONNECTED: { id: 'ZV_DISCONNECTED', defaultMessage: 'Disconnected' },
   ZV_DISCONNECT_YOUR_DEVICE: { id: 'ZV_DISCONNECT_YOUR_DEVICE', defaultMessage: 'Disconnect your device' },
-  ZV_DISCONNECT_YOUR_ZELVAN: { id: 'ZV_DISCONNECT_YOUR_ZELVAN', defaultMessage: 'Disconnect your Zelvan' },
-  ZV_DISCOVERY_NEW_COINS: { id: 'ZV_DISCOVERY_NEW_COINS', defaultMessage: 'Discovery new coins' },
+  ZV_DISCONNECT_YOUR_ZELVAN: { id: 'ZV_DISCONNECT_YOUR_ZELVAN', defaultMessage: 'Reconnect your device' },
+  ZV_DISCOVERY_NEW_COINS: { id: 'ZV_DISCOVERY_NEW_COINS', defaultMessage: 'Find my accounts' },
   ZV_DISCOVERY_NEW_COINS_TEXT: {
     id: 'ZV_DISCOVERY_NEW_COINS_TEXT',
-    defaultMessage: 'Discovery new coins text',
+    defaultMessage: "Don't see an account after activating a coin?",
   },
   ZV_DISCOVERY_WARNING_DESCRIPTION: {
     id: 'ZV_DISCOVERY_WARNING_DESCRIPTION',
-    defaultMessage: 'Discovery warning description',
+    defaultMessage: 'Just a moment.',
   },
-  ZV_DISCOVERY_WARNING_TITLE: { id: 'ZV_DISCOVERY_WARNING_TITLE', defaultMessage: 'Discovery warning title' },
+  ZV_DISCOVERY_WARNING_TITLE: { id: 'ZV_DISCOVERY_WARNING_TITLE', defaultMessage: 'Zelvan discovery' },
   ZV_DISCREET: { id: 'ZV_DISCREET', defaultMessage: 'Discreet' },
   ZV_DISMISS: { id: 'ZV_DISMISS', defaultMessage: 'Dismiss' },
   ZV_DOMAIN: { id: 'ZV_DOMAIN', defaultMessage: 'Domain' },
