@@ -2601,44 +2601,52 @@ const table = {
   ZV_DONE: { id: 'ZV_DONE', defaultMessage: 'Done' },
   ZV_DONE_REMOVING_ZELVAN_FROM_SETTINGS: {
     id: 'ZV_DONE_REMOVING_ZELVAN_FROM_SETTINGS',
-    defaultMessage: 'Done removing Zelvan from settings',
+    defaultMessage: 'I’ve removed it',
   },
-  ZV_DONT_ASK_AGAIN: { id: 'ZV_DONT_ASK_AGAIN', defaultMessage: 'Dont ask again' },
-  ZV_DONT_HAVE_BACKUP: { id: 'ZV_DONT_HAVE_BACKUP', defaultMessage: 'Dont have backup' },
-  ZV_DONT_SKIP: { id: 'ZV_DONT_SKIP', defaultMessage: 'Dont skip' },
+  ZV_DONT_ASK_AGAIN: { id: 'ZV_DONT_ASK_AGAIN', defaultMessage: "Don't ask again" },
+  ZV_DONT_HAVE_BACKUP: { id: 'ZV_DONT_HAVE_BACKUP', defaultMessage: "I don't have a wallet backup" },
+  ZV_DONT_SKIP: { id: 'ZV_DONT_SKIP', defaultMessage: "Don't skip" },
   ZV_DOWNLOAD: { id: 'ZV_DOWNLOAD', defaultMessage: 'Download' },
   ZV_DOWNLOADING: { id: 'ZV_DOWNLOADING', defaultMessage: 'Downloading' },
-  ZV_DOWNLOAD_LATEST_BRIDGE: { id: 'ZV_DOWNLOAD_LATEST_BRIDGE', defaultMessage: 'Download latest bridge' },
+  ZV_DOWNLOAD_LATEST_BRIDGE: {
+    id: 'ZV_DOWNLOAD_LATEST_BRIDGE',
+    defaultMessage: 'Download latest Zelvan Bridge',
+  },
   ZV_DO_NOT_DISCONNECT_DEVICE: {
     id: 'ZV_DO_NOT_DISCONNECT_DEVICE',
-    defaultMessage: 'Do not disconnect device',
+    defaultMessage: "Don't disconnect your device",
   },
-  ZV_DO_NOT_SHOW_AGAIN: { id: 'ZV_DO_NOT_SHOW_AGAIN', defaultMessage: 'Do not show again' },
+  ZV_DO_NOT_SHOW_AGAIN: { id: 'ZV_DO_NOT_SHOW_AGAIN', defaultMessage: "Don't show again" },
   ZV_DROPBOX: { id: 'ZV_DROPBOX', defaultMessage: 'Dropbox' },
-  ZV_DROPZONE: { id: 'ZV_DROPZONE', defaultMessage: 'Dropzone' },
-  ZV_DROPZONE_ERROR: { id: 'ZV_DROPZONE_ERROR', defaultMessage: 'Dropzone error' },
-  ZV_DROPZONE_ERROR_EMPTY: { id: 'ZV_DROPZONE_ERROR_EMPTY', defaultMessage: 'Dropzone error empty' },
-  ZV_DROPZONE_ERROR_FILETYPE: { id: 'ZV_DROPZONE_ERROR_FILETYPE', defaultMessage: 'Dropzone error filetype' },
-  ZV_DROP_IMAGE: { id: 'ZV_DROP_IMAGE', defaultMessage: 'Drop image' },
+  ZV_DROPZONE: { id: 'ZV_DROPZONE', defaultMessage: 'Drag & drop a file here or click to browse.' },
+  ZV_DROPZONE_ERROR: { id: 'ZV_DROPZONE_ERROR', defaultMessage: 'Import failed: {error}' },
+  ZV_DROPZONE_ERROR_EMPTY: { id: 'ZV_DROPZONE_ERROR_EMPTY', defaultMessage: 'No file selected' },
+  ZV_DROPZONE_ERROR_FILETYPE: { id: 'ZV_DROPZONE_ERROR_FILETYPE', defaultMessage: 'Incorrect file type' },
+  ZV_DROP_IMAGE: { id: 'ZV_DROP_IMAGE', defaultMessage: 'Remove image' },
   ZV_DRY_RUN_CHECK_ITEM_DESCRIPTION: {
     id: 'ZV_DRY_RUN_CHECK_ITEM_DESCRIPTION',
-    defaultMessage: 'Dry run check item description',
+    defaultMessage:
+      "The check runs exactly like a wallet recovery. Trust only what your Zelvan's screen shows.",
   },
   ZV_DRY_RUN_CHECK_ITEM_TITLE: {
     id: 'ZV_DRY_RUN_CHECK_ITEM_TITLE',
-    defaultMessage: 'Dry run check item title',
+    defaultMessage: 'I understand this is a simulated check. It won’t affect my device or funds.',
   },
   ZV_DUST: { id: 'ZV_DUST', defaultMessage: 'Dust' },
-  ZV_DUST_DESCRIPTION: { id: 'ZV_DUST_DESCRIPTION', defaultMessage: 'Dust description' },
+  ZV_DUST_DESCRIPTION: {
+    id: 'ZV_DUST_DESCRIPTION',
+    defaultMessage: 'These outputs are likely smaller than the fee needed to spend them.',
+  },
   ZV_EARLY_ACCESS: { id: 'ZV_EARLY_ACCESS', defaultMessage: 'Early access' },
   ZV_EARLY_ACCESS_CHECK_UPDATE: { id: 'ZV_EARLY_ACCESS_CHECK_UPDATE', defaultMessage: 'Check for updates' },
   ZV_EARLY_ACCESS_DESCRIPTION: {
     id: 'ZV_EARLY_ACCESS_DESCRIPTION',
-    defaultMessage: 'Early access description',
+    defaultMessage:
+      'Join the Early Access Program to try new features of Zelvan Orvex before they are released.',
   },
   ZV_EARLY_ACCESS_DESCRIPTION_ENABLED: {
     id: 'ZV_EARLY_ACCESS_DESCRIPTION_ENABLED',
-    defaultMessage: 'Early access description enabled',
+    defaultMessage: "You're in the Early Access Program and receive pre-release versions of Zelvan Orvex.",
   },
   ZV_EARLY_ACCESS_DISABLE: { id: 'ZV_EARLY_ACCESS_DISABLE', defaultMessage: 'Leave early access' },
   ZV_EARLY_ACCESS_DISABLE_CONFIRM_DESCRIPTION: {
@@ -2649,7 +2657,7 @@ const table = {
     id: 'ZV_EARLY_ACCESS_DISABLE_CONFIRM_TITLE',
     defaultMessage: 'Leave the early access program?',
   },
-  ZV_EARLY_ACCESS_ENABLE: { id: 'ZV_EARLY_ACCESS_ENABLE', defaultMessage: 'Early access enable' },
+  ZV_EARLY_ACCESS_ENABLE: { id: 'ZV_EARLY_ACCESS_ENABLE', defaultMessage: 'Join' },
   ZV_EARLY_ACCESS_ENABLED: { id: 'ZV_EARLY_ACCESS_ENABLED', defaultMessage: 'Early access enabled' },
   ZV_EARLY_ACCESS_ENABLE_CONFIRM: {
     id: 'ZV_EARLY_ACCESS_ENABLE_CONFIRM',
@@ -2689,377 +2697,415 @@ const table = {
     id: 'ZV_EARLY_ACCESS_LEFT_TITLE',
     defaultMessage: 'You left the early access program.',
   },
-  ZV_EARLY_ACCESS_MENU: { id: 'ZV_EARLY_ACCESS_MENU', defaultMessage: 'Early access menu' },
+  ZV_EARLY_ACCESS_MENU: { id: 'ZV_EARLY_ACCESS_MENU', defaultMessage: 'Early Access Program' },
   ZV_EARLY_ACCESS_REINSTALL: { id: 'ZV_EARLY_ACCESS_REINSTALL', defaultMessage: 'Download released version' },
   ZV_EARLY_ACCESS_SKIP_CHECK: { id: 'ZV_EARLY_ACCESS_SKIP_CHECK', defaultMessage: 'Maybe later' },
   ZV_EARLY_ACCESS_SKIP_REINSTALL: { id: 'ZV_EARLY_ACCESS_SKIP_REINSTALL', defaultMessage: 'Maybe later' },
   ZV_EARLY_ACCESS_STAY_IN: { id: 'ZV_EARLY_ACCESS_STAY_IN', defaultMessage: 'Stay in' },
   ZV_EAST: { id: 'ZV_EAST', defaultMessage: 'East' },
-  ZV_EJECT_ALL_HEADING: { id: 'ZV_EJECT_ALL_HEADING', defaultMessage: 'Eject all heading' },
-  ZV_EJECT_HEADING: { id: 'ZV_EJECT_HEADING', defaultMessage: 'Eject heading' },
-  ZV_EMPTY_ACCOUNT_TITLE: { id: 'ZV_EMPTY_ACCOUNT_TITLE', defaultMessage: 'Empty account title' },
+  ZV_EJECT_ALL_HEADING: { id: 'ZV_EJECT_ALL_HEADING', defaultMessage: 'Eject all wallets on this Zelvan' },
+  ZV_EJECT_HEADING: { id: 'ZV_EJECT_HEADING', defaultMessage: 'Eject this wallet' },
+  ZV_EMPTY_ACCOUNT_TITLE: { id: 'ZV_EMPTY_ACCOUNT_TITLE', defaultMessage: 'This account is empty' },
   ZV_EMPTY_COINJOIN_ACCOUNT_SUBTITLE: {
     id: 'ZV_EMPTY_COINJOIN_ACCOUNT_SUBTITLE',
-    defaultMessage: 'Empty coinjoin account subtitle',
+    defaultMessage: 'Receive bitcoin to this account to start a coinjoin.',
   },
   ZV_ENABLE_AUTOSTOP_COINJOIN: {
     id: 'ZV_ENABLE_AUTOSTOP_COINJOIN',
-    defaultMessage: 'Enable autostop coinjoin',
+    defaultMessage: 'Stop coinjoin after this round',
   },
   ZV_ENABLE_MORE_COINS: { id: 'ZV_ENABLE_MORE_COINS', defaultMessage: 'Enable more coins' },
-  ZV_ENABLE_NETWORK_BUTTON: { id: 'ZV_ENABLE_NETWORK_BUTTON', defaultMessage: 'Enable network button' },
+  ZV_ENABLE_NETWORK_BUTTON: {
+    id: 'ZV_ENABLE_NETWORK_BUTTON',
+    defaultMessage: 'Find my {networkName} accounts',
+  },
   ZV_ENABLING_TOR: { id: 'ZV_ENABLING_TOR', defaultMessage: 'Enabling Tor' },
   ZV_ENABLING_TOR_FAILED: { id: 'ZV_ENABLING_TOR_FAILED', defaultMessage: 'Enabling Tor failed' },
-  ZV_ENTERED_PIN_NOT_CORRECT: { id: 'ZV_ENTERED_PIN_NOT_CORRECT', defaultMessage: 'Entered PIN not correct' },
+  ZV_ENTERED_PIN_NOT_CORRECT: {
+    id: 'ZV_ENTERED_PIN_NOT_CORRECT',
+    defaultMessage: 'Incorrect PIN for {deviceLabel}',
+  },
   ZV_ENTER_ALL_WORDS_IN_CORRECT: {
     id: 'ZV_ENTER_ALL_WORDS_IN_CORRECT',
-    defaultMessage: 'Enter all words in correct',
+    defaultMessage: 'Enter all words of your wallet backup in the correct order.',
   },
-  ZV_ENTER_EXISTING_BACKUP: { id: 'ZV_ENTER_EXISTING_BACKUP', defaultMessage: 'Enter existing backup' },
+  ZV_ENTER_EXISTING_BACKUP: {
+    id: 'ZV_ENTER_EXISTING_BACKUP',
+    defaultMessage: 'Enter current wallet backup on Zelvan',
+  },
   ZV_ENTER_NEW_PIN: { id: 'ZV_ENTER_NEW_PIN', defaultMessage: 'Enter new PIN' },
   ZV_ENTER_PASSPHRASE: { id: 'ZV_ENTER_PASSPHRASE', defaultMessage: 'Enter passphrase' },
   ZV_ENTER_PASSPHRASE_ON_DEVICE: {
     id: 'ZV_ENTER_PASSPHRASE_ON_DEVICE',
-    defaultMessage: 'Enter passphrase on device',
+    defaultMessage: 'Enter passphrase on Zelvan',
   },
   ZV_ENTER_PASSPHRASE_ON_DEVICE_LABEL: {
     id: 'ZV_ENTER_PASSPHRASE_ON_DEVICE_LABEL',
-    defaultMessage: 'Enter passphrase on device label',
+    defaultMessage: 'Enter passphrase on {deviceLabel}',
   },
   ZV_ENTER_PIN: { id: 'ZV_ENTER_PIN', defaultMessage: 'Enter PIN' },
   ZV_ENTER_SEED_WORDS_INSTRUCTION: {
     id: 'ZV_ENTER_SEED_WORDS_INSTRUCTION',
-    defaultMessage: 'Enter seed words instruction',
+    defaultMessage: 'Enter the words from your wallet backup here in the order displayed on your Zelvan.',
   },
   ZV_ENTER_SEED_WORDS_ON_DEVICE: {
     id: 'ZV_ENTER_SEED_WORDS_ON_DEVICE',
-    defaultMessage: 'Enter seed words on device',
+    defaultMessage: 'Enter the words directly on your Zelvan device in the correct order.',
   },
-  ZV_ENTER_WIPECODE: { id: 'ZV_ENTER_WIPECODE', defaultMessage: 'Enter wipecode' },
+  ZV_ENTER_WIPECODE: { id: 'ZV_ENTER_WIPECODE', defaultMessage: 'Enter Wipe Code' },
   ZV_ERROR: { id: 'ZV_ERROR', defaultMessage: 'Error' },
-  ZV_ERROR_CARDANO_DELEGATE: { id: 'ZV_ERROR_CARDANO_DELEGATE', defaultMessage: 'Error cardano delegate' },
+  ZV_ERROR_CARDANO_DELEGATE: { id: 'ZV_ERROR_CARDANO_DELEGATE', defaultMessage: "Amount isn't enough" },
   ZV_ERROR_CARDANO_WITHDRAWAL: {
     id: 'ZV_ERROR_CARDANO_WITHDRAWAL',
-    defaultMessage: 'Error cardano withdrawal',
+    defaultMessage: "Amount isn't enough",
   },
   ZV_ETH_ADDRESS_NOT_USED_NOT_CHECKSUMMED: {
     id: 'ZV_ETH_ADDRESS_NOT_USED_NOT_CHECKSUMMED',
-    defaultMessage: 'Eth address not used not checksummed',
+    defaultMessage:
+      "Address has no transaction history and isn't checksummed. Check that the address is correct.",
   },
-  ZV_EVM_ADDRESS_IS_CONTRACT: { id: 'ZV_EVM_ADDRESS_IS_CONTRACT', defaultMessage: 'EVM address is contract' },
+  ZV_EVM_ADDRESS_IS_CONTRACT: {
+    id: 'ZV_EVM_ADDRESS_IS_CONTRACT',
+    defaultMessage: "You're sending funds to a contract address.",
+  },
   ZV_EVM_EXPLANATION_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_DESCRIPTION',
-    defaultMessage: 'EVM explanation description',
+    defaultMessage:
+      'Only use this account to send and receive assets on the {network} network, and make sure the other party uses it too.',
   },
   ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION',
-    defaultMessage: 'EVM explanation exchange description',
+    defaultMessage:
+      'Swap only with assets of the {network} network. Funds sent on another network may be lost.',
   },
   ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION',
-    defaultMessage: 'EVM explanation receive description',
+    defaultMessage:
+      'Receive only assets of the {network} network to this address. Funds sent on another network may be lost.',
   },
   ZV_EVM_EXPLANATION_SEND_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_SEND_DESCRIPTION',
-    defaultMessage: 'EVM explanation send description',
+    defaultMessage:
+      'Send only to addresses on the {network} network. Funds sent to an address on another network may be lost.',
   },
   ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION',
-    defaultMessage: 'EVM explanation send modal description',
+    defaultMessage:
+      'Make sure the recipient uses the {network} network. Funds sent to an address on another network may be lost.',
   },
-  ZV_EVM_EXPLANATION_TITLE: { id: 'ZV_EVM_EXPLANATION_TITLE', defaultMessage: 'EVM explanation title' },
-  ZV_EVM_MAX_FEE_DESC: { id: 'ZV_EVM_MAX_FEE_DESC', defaultMessage: 'EVM max fee description' },
+  ZV_EVM_EXPLANATION_TITLE: {
+    id: 'ZV_EVM_EXPLANATION_TITLE',
+    defaultMessage: '{network} is its own network',
+  },
+  ZV_EVM_MAX_FEE_DESC: {
+    id: 'ZV_EVM_MAX_FEE_DESC',
+    defaultMessage:
+      'The maximum fee is the most you will pay for this transaction. The actual fee is usually lower and depends on how busy the network is.',
+  },
   ZV_EXCEEDS_MAX: { id: 'ZV_EXCEEDS_MAX', defaultMessage: 'Exceeds max' },
   ZV_EXCHANGE_APPROVAL_APPROVE_TOKEN_SPENDING: {
     id: 'ZV_EXCHANGE_APPROVAL_APPROVE_TOKEN_SPENDING',
-    defaultMessage: 'Exchange approval approve token spending',
+    defaultMessage: 'Set {displaySymbol} spending',
   },
   ZV_EXCHANGE_APPROVAL_CURRENT_LIMIT: {
     id: 'ZV_EXCHANGE_APPROVAL_CURRENT_LIMIT',
-    defaultMessage: 'Exchange approval current limit',
+    defaultMessage: 'Current limit',
   },
-  ZV_EXCHANGE_APPROVAL_DATA: { id: 'ZV_EXCHANGE_APPROVAL_DATA', defaultMessage: 'Exchange approval data' },
+  ZV_EXCHANGE_APPROVAL_DATA: { id: 'ZV_EXCHANGE_APPROVAL_DATA', defaultMessage: 'Approval transaction data' },
   ZV_EXCHANGE_APPROVAL_FORM_APPROVE_BUTTON: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_APPROVE_BUTTON',
-    defaultMessage: 'Exchange approval form approve button',
+    defaultMessage: 'Set & approve spending',
   },
   ZV_EXCHANGE_APPROVAL_FORM_CONFIRMING_APPROVAL: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_CONFIRMING_APPROVAL',
-    defaultMessage: 'Exchange approval form confirming approval',
+    defaultMessage: 'Confirming approval...',
   },
   ZV_EXCHANGE_APPROVAL_FORM_INCREASE_BUTTON: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_INCREASE_BUTTON',
-    defaultMessage: 'Exchange approval form increase button',
+    defaultMessage: 'Increase approval',
   },
   ZV_EXCHANGE_APPROVAL_FORM_REFRESH_BUTTON: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_REFRESH_BUTTON',
-    defaultMessage: 'Exchange approval form refresh button',
+    defaultMessage: 'Refresh',
   },
   ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BANNER: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BANNER',
-    defaultMessage: 'Exchange approval form revoke banner',
+    defaultMessage:
+      'The approved amount is too low. To increase it, first revoke the current approval, then set a higher limit.',
   },
   ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BUTTON: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKE_BUTTON',
-    defaultMessage: 'Exchange approval form revoke button',
+    defaultMessage: 'Revoke approval',
   },
   ZV_EXCHANGE_APPROVAL_FORM_REVOKING_APPROVAL: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_REVOKING_APPROVAL',
-    defaultMessage: 'Exchange approval form revoking approval',
+    defaultMessage: 'Revoking approval...',
   },
   ZV_EXCHANGE_APPROVAL_FORM_TRANSACTION_ID: {
     id: 'ZV_EXCHANGE_APPROVAL_FORM_TRANSACTION_ID',
-    defaultMessage: 'Exchange approval form transaction ID',
+    defaultMessage: 'Transaction ID:',
   },
   ZV_EXCHANGE_APPROVAL_MODAL_REVOKE_BANNER: {
     id: 'ZV_EXCHANGE_APPROVAL_MODAL_REVOKE_BANNER',
-    defaultMessage: 'Exchange approval modal revoke banner',
+    defaultMessage:
+      "{displaySymbol} doesn't support increasing limits. You need to revoke the current approval before setting a higher one.",
   },
   ZV_EXCHANGE_APPROVAL_NEW_LIMIT: {
     id: 'ZV_EXCHANGE_APPROVAL_NEW_LIMIT',
-    defaultMessage: 'Exchange approval new limit',
+    defaultMessage: 'New limit',
   },
   ZV_EXCHANGE_APPROVAL_PROVIDER: {
     id: 'ZV_EXCHANGE_APPROVAL_PROVIDER',
-    defaultMessage: 'Exchange approval provider',
+    defaultMessage: 'Provider',
   },
   ZV_EXCHANGE_APPROVAL_REVOKE_TOKEN_SPENDING: {
     id: 'ZV_EXCHANGE_APPROVAL_REVOKE_TOKEN_SPENDING',
-    defaultMessage: 'Exchange approval revoke token spending',
+    defaultMessage: 'Revoke {displaySymbol} spending',
   },
   ZV_EXCHANGE_APPROVAL_SET_LIMIT: {
     id: 'ZV_EXCHANGE_APPROVAL_SET_LIMIT',
-    defaultMessage: 'Exchange approval set limit',
+    defaultMessage: 'Set limit',
   },
   ZV_EXCHANGE_APPROVAL_VALUE_INFINITE: {
     id: 'ZV_EXCHANGE_APPROVAL_VALUE_INFINITE',
-    defaultMessage: 'Exchange approval value infinite',
+    defaultMessage: 'Unlimited',
   },
   ZV_EXCHANGE_APPROVAL_VALUE_INFINITE_INFO: {
     id: 'ZV_EXCHANGE_APPROVAL_VALUE_INFINITE_INFO',
-    defaultMessage: 'Exchange approval value infinite info',
+    defaultMessage:
+      'Approve unlimited {send} to skip future approval requests and reduce fees. Only use this option if you trust {provider}, as it will have access to all your {send}.',
   },
   ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL: {
     id: 'ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL',
-    defaultMessage: 'Exchange approval value minimal',
+    defaultMessage: '{value} {send}',
   },
   ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL_INFO: {
     id: 'ZV_EXCHANGE_APPROVAL_VALUE_MINIMAL_INFO',
-    defaultMessage: 'Exchange approval value minimal info',
+    defaultMessage:
+      "Approve only the amount needed for this swap. This helps reduce risk, but you'll need to approve again (and pay a fee) for future swaps.",
   },
   ZV_EXCHANGE_CONFIRM_ON_ZELVAN_SEND: {
     id: 'ZV_EXCHANGE_CONFIRM_ON_ZELVAN_SEND',
-    defaultMessage: 'Exchange confirm on Zelvan send',
+    defaultMessage: 'Confirm on Zelvan & send',
   },
   ZV_EXCHANGE_CONFIRM_SEND_STEP: {
     id: 'ZV_EXCHANGE_CONFIRM_SEND_STEP',
-    defaultMessage: 'Exchange confirm send step',
+    defaultMessage: 'Confirm & Send',
   },
   ZV_EXCHANGE_CREATE_ORVEX_ACCOUNT: {
     id: 'ZV_EXCHANGE_CREATE_ORVEX_ACCOUNT',
-    defaultMessage: 'Exchange create Orvex account',
+    defaultMessage: 'Create a new {symbol} account',
   },
   ZV_EXCHANGE_DETAIL_CONVERTING_SUPPORT: {
     id: 'ZV_EXCHANGE_DETAIL_CONVERTING_SUPPORT',
-    defaultMessage: 'Exchange detail converting support',
+    defaultMessage: 'Go to provider support',
   },
   ZV_EXCHANGE_DETAIL_CONVERTING_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_CONVERTING_TITLE',
-    defaultMessage: 'Exchange detail converting title',
+    defaultMessage: 'Converting',
   },
   ZV_EXCHANGE_DETAIL_ERROR_BUTTON: {
     id: 'ZV_EXCHANGE_DETAIL_ERROR_BUTTON',
-    defaultMessage: 'Exchange detail error button',
+    defaultMessage: 'Back to Swap',
   },
   ZV_EXCHANGE_DETAIL_ERROR_SUPPORT: {
     id: 'ZV_EXCHANGE_DETAIL_ERROR_SUPPORT',
-    defaultMessage: 'Exchange detail error support',
+    defaultMessage: "Open partner's support site",
   },
   ZV_EXCHANGE_DETAIL_ERROR_TEXT: {
     id: 'ZV_EXCHANGE_DETAIL_ERROR_TEXT',
-    defaultMessage: 'Exchange detail error text',
+    defaultMessage:
+      "The swap couldn't be completed. Contact the partner's support and give them the trade ID below.",
   },
   ZV_EXCHANGE_DETAIL_ERROR_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_ERROR_TITLE',
-    defaultMessage: 'Exchange detail error title',
+    defaultMessage: 'Transaction failed',
   },
   ZV_EXCHANGE_DETAIL_FEEDBACK_DESCRIPTION: {
     id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_DESCRIPTION',
-    defaultMessage: 'Exchange detail feedback description',
+    defaultMessage: 'Tell us what went well and what we could do better.',
   },
   ZV_EXCHANGE_DETAIL_FEEDBACK_INPUT_BUTTON: {
     id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_INPUT_BUTTON',
-    defaultMessage: 'Exchange detail feedback input button',
+    defaultMessage: 'Send feedback',
   },
   ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_DESCRIPTION: {
     id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_DESCRIPTION',
-    defaultMessage: 'Exchange detail feedback success description',
+    defaultMessage: 'We value your feedback.',
   },
   ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_SUCCESS_TITLE',
-    defaultMessage: 'Exchange detail feedback success title',
+    defaultMessage: 'Thanks!',
   },
   ZV_EXCHANGE_DETAIL_FEEDBACK_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_FEEDBACK_TITLE',
-    defaultMessage: 'Exchange detail feedback title',
+    defaultMessage: 'How was your trading experience?',
   },
   ZV_EXCHANGE_DETAIL_KYC_BUTTON: {
     id: 'ZV_EXCHANGE_DETAIL_KYC_BUTTON',
-    defaultMessage: 'Exchange detail KYC button',
+    defaultMessage: 'Back to account',
   },
   ZV_EXCHANGE_DETAIL_KYC_INFO_LINK: {
     id: 'ZV_EXCHANGE_DETAIL_KYC_INFO_LINK',
-    defaultMessage: 'Exchange detail KYC info link',
+    defaultMessage: 'Go to provider KYC details',
   },
   ZV_EXCHANGE_DETAIL_KYC_SUPPORT: {
     id: 'ZV_EXCHANGE_DETAIL_KYC_SUPPORT',
-    defaultMessage: 'Exchange detail KYC support',
+    defaultMessage: 'Go to provider support',
   },
   ZV_EXCHANGE_DETAIL_KYC_TEXT: {
     id: 'ZV_EXCHANGE_DETAIL_KYC_TEXT',
-    defaultMessage: 'Exchange detail KYC text',
+    defaultMessage:
+      'The provider needs to verify your identity before it completes the swap. Follow the instructions you received from the provider.',
   },
   ZV_EXCHANGE_DETAIL_KYC_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_KYC_TITLE',
-    defaultMessage: 'Exchange detail KYC title',
+    defaultMessage: 'KYC request',
   },
   ZV_EXCHANGE_DETAIL_SENDING_SUPPORT: {
     id: 'ZV_EXCHANGE_DETAIL_SENDING_SUPPORT',
-    defaultMessage: 'Exchange detail sending support',
+    defaultMessage: 'Go to provider support',
   },
   ZV_EXCHANGE_DETAIL_SENDING_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_SENDING_TITLE',
-    defaultMessage: 'Exchange detail sending title',
+    defaultMessage: 'Pending',
   },
   ZV_EXCHANGE_DETAIL_SUCCESS_BUTTON: {
     id: 'ZV_EXCHANGE_DETAIL_SUCCESS_BUTTON',
-    defaultMessage: 'Exchange detail success button',
+    defaultMessage: 'Make another Swap',
   },
   ZV_EXCHANGE_DETAIL_SUCCESS_TEXT: {
     id: 'ZV_EXCHANGE_DETAIL_SUCCESS_TEXT',
-    defaultMessage: 'Exchange detail success text',
+    defaultMessage: 'Your swap is complete. The coins will arrive in your receive account shortly.',
   },
   ZV_EXCHANGE_DETAIL_SUCCESS_TITLE: {
     id: 'ZV_EXCHANGE_DETAIL_SUCCESS_TITLE',
-    defaultMessage: 'Exchange detail success title',
+    defaultMessage: 'Swap successful',
   },
-  ZV_EXCHANGE_DEX: { id: 'ZV_EXCHANGE_DEX', defaultMessage: 'Exchange DEX' },
-  ZV_EXCHANGE_EXTRA_FIELD: { id: 'ZV_EXCHANGE_EXTRA_FIELD', defaultMessage: 'Exchange extra field' },
+  ZV_EXCHANGE_DEX: { id: 'ZV_EXCHANGE_DEX', defaultMessage: 'Decentralized exchange offer' },
+  ZV_EXCHANGE_EXTRA_FIELD: { id: 'ZV_EXCHANGE_EXTRA_FIELD', defaultMessage: '{extraFieldName}' },
   ZV_EXCHANGE_EXTRA_FIELD_INVALID: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_INVALID',
-    defaultMessage: 'Exchange extra field invalid',
+    defaultMessage: '{extraFieldName} is invalid',
   },
   ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP',
-    defaultMessage: 'Exchange extra field question tooltip',
+    defaultMessage:
+      'Some services require {extraFieldName} to credit the funds to your account. Check with the recipient whether you need it.',
   },
   ZV_EXCHANGE_EXTRA_FIELD_REQUIRED: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_REQUIRED',
-    defaultMessage: 'Exchange extra field required',
+    defaultMessage: '{extraFieldName} is required',
   },
   ZV_EXCHANGE_EXTRA_FIELD_SWITCH: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_SWITCH',
-    defaultMessage: 'Exchange extra field switch',
+    defaultMessage: 'Add {extraFieldName}',
   },
-  ZV_EXCHANGE_FEES_INFO: { id: 'ZV_EXCHANGE_FEES_INFO', defaultMessage: 'Exchange fees info' },
-  ZV_EXCHANGE_FIXED: { id: 'ZV_EXCHANGE_FIXED', defaultMessage: 'Exchange fixed' },
+  ZV_EXCHANGE_FEES_INFO: {
+    id: 'ZV_EXCHANGE_FEES_INFO',
+    defaultMessage: 'All fees included. Estimated transaction fee: {feeAmount} ({feeAmountFiat}).',
+  },
+  ZV_EXCHANGE_FIXED: { id: 'ZV_EXCHANGE_FIXED', defaultMessage: 'Fixed-rate offer' },
   ZV_EXCHANGE_FIXED_OFFERS_INFO: {
     id: 'ZV_EXCHANGE_FIXED_OFFERS_INFO',
-    defaultMessage: 'Exchange fixed offers info',
+    defaultMessage:
+      'The rate is fixed when you accept the offer. You receive the amount shown, even if the market moves.',
   },
-  ZV_EXCHANGE_FLOAT: { id: 'ZV_EXCHANGE_FLOAT', defaultMessage: 'Exchange float' },
+  ZV_EXCHANGE_FLOAT: { id: 'ZV_EXCHANGE_FLOAT', defaultMessage: 'Floating-rate offer' },
   ZV_EXCHANGE_FLOAT_OFFERS_INFO: {
     id: 'ZV_EXCHANGE_FLOAT_OFFERS_INFO',
-    defaultMessage: 'Exchange float offers info',
+    defaultMessage:
+      'The rate follows the market until the swap is done. The amount you receive may differ from the amount shown.',
   },
   ZV_EXCHANGE_RATE: { id: 'ZV_EXCHANGE_RATE', defaultMessage: 'Price' },
   ZV_EXCHANGE_RECEIVE_NON_ORVEX_ACCOUNT_QUESTION_TOOLTIP: {
     id: 'ZV_EXCHANGE_RECEIVE_NON_ORVEX_ACCOUNT_QUESTION_TOOLTIP',
-    defaultMessage: 'Exchange receive non Orvex account question tooltip',
+    defaultMessage: 'Receive account is outside of Zelvan Orvex.',
   },
   ZV_EXCHANGE_RECEIVE_NON_ORVEX_ADDRESS_QUESTION_TOOLTIP: {
     id: 'ZV_EXCHANGE_RECEIVE_NON_ORVEX_ADDRESS_QUESTION_TOOLTIP',
-    defaultMessage: 'Exchange receive non Orvex address question tooltip',
+    defaultMessage: 'This is the address for receiving your assets.',
   },
   ZV_EXCHANGE_RECEIVING_ADDRESS: {
     id: 'ZV_EXCHANGE_RECEIVING_ADDRESS',
-    defaultMessage: 'Exchange receiving address',
+    defaultMessage: 'Receive address',
   },
   ZV_EXCHANGE_RECEIVING_ADDRESS_INFO: {
     id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_INFO',
-    defaultMessage: 'Exchange receiving address info',
+    defaultMessage: "Your receive address is where you'll receive your {symbol}.",
   },
   ZV_EXCHANGE_RECEIVING_ADDRESS_INVALID: {
     id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_INVALID',
-    defaultMessage: 'Exchange receiving address invalid',
+    defaultMessage: 'Receive address is invalid',
   },
   ZV_EXCHANGE_RECEIVING_ADDRESS_REQUIRED: {
     id: 'ZV_EXCHANGE_RECEIVING_ADDRESS_REQUIRED',
-    defaultMessage: 'Exchange receiving address required',
+    defaultMessage: 'Receive address is required',
   },
   ZV_EXCHANGE_SELECT_RECEIVE_ACCOUNT: {
     id: 'ZV_EXCHANGE_SELECT_RECEIVE_ACCOUNT',
-    defaultMessage: 'Exchange select receive account',
+    defaultMessage: 'Select {symbol} receive account',
   },
-  ZV_EXCHANGE_SEND_FROM: { id: 'ZV_EXCHANGE_SEND_FROM', defaultMessage: 'Exchange send from' },
-  ZV_EXCHANGE_SEND_TO: { id: 'ZV_EXCHANGE_SEND_TO', defaultMessage: 'Exchange send to' },
+  ZV_EXCHANGE_SEND_FROM: { id: 'ZV_EXCHANGE_SEND_FROM', defaultMessage: 'Sending account' },
+  ZV_EXCHANGE_SEND_TO: { id: 'ZV_EXCHANGE_SEND_TO', defaultMessage: '{providerName}’s address' },
   ZV_EXCHANGE_STATUS_CONFIRMING: {
     id: 'ZV_EXCHANGE_STATUS_CONFIRMING',
-    defaultMessage: 'Exchange status confirming',
+    defaultMessage: 'Pending',
   },
   ZV_EXCHANGE_STATUS_CONVERTING: {
     id: 'ZV_EXCHANGE_STATUS_CONVERTING',
-    defaultMessage: 'Exchange status converting',
+    defaultMessage: 'Converting',
   },
-  ZV_EXCHANGE_STATUS_ERROR: { id: 'ZV_EXCHANGE_STATUS_ERROR', defaultMessage: 'Exchange status error' },
-  ZV_EXCHANGE_STATUS_KYC: { id: 'ZV_EXCHANGE_STATUS_KYC', defaultMessage: 'Exchange status KYC' },
-  ZV_EXCHANGE_STATUS_SUCCESS: { id: 'ZV_EXCHANGE_STATUS_SUCCESS', defaultMessage: 'Exchange status success' },
-  ZV_EXCHANGE_SWAP_DATA: { id: 'ZV_EXCHANGE_SWAP_DATA', defaultMessage: 'Exchange swap data' },
-  ZV_EXCHANGE_SWAP_SEND_TO: { id: 'ZV_EXCHANGE_SWAP_SEND_TO', defaultMessage: 'Exchange swap send to' },
-  ZV_EXCHANGE_SWAP_SLIPPAGE: { id: 'ZV_EXCHANGE_SWAP_SLIPPAGE', defaultMessage: 'Exchange swap slippage' },
+  ZV_EXCHANGE_STATUS_ERROR: { id: 'ZV_EXCHANGE_STATUS_ERROR', defaultMessage: 'Rejected' },
+  ZV_EXCHANGE_STATUS_KYC: { id: 'ZV_EXCHANGE_STATUS_KYC', defaultMessage: 'KYC' },
+  ZV_EXCHANGE_STATUS_SUCCESS: { id: 'ZV_EXCHANGE_STATUS_SUCCESS', defaultMessage: 'Approved' },
+  ZV_EXCHANGE_SWAP_DATA: { id: 'ZV_EXCHANGE_SWAP_DATA', defaultMessage: 'Swap transaction data' },
+  ZV_EXCHANGE_SWAP_SEND_TO: { id: 'ZV_EXCHANGE_SWAP_SEND_TO', defaultMessage: '{provider} contract address' },
+  ZV_EXCHANGE_SWAP_SLIPPAGE: { id: 'ZV_EXCHANGE_SWAP_SLIPPAGE', defaultMessage: 'Slippage' },
   ZV_EXCHANGE_SWAP_SLIPPAGE_AMOUNT: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_AMOUNT',
-    defaultMessage: 'Exchange swap slippage amount',
+    defaultMessage: 'Maximum slippage',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_CUSTOM: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_CUSTOM',
-    defaultMessage: 'Exchange swap slippage custom',
+    defaultMessage: 'Custom',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_INFO: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_INFO',
-    defaultMessage: 'Exchange swap slippage info',
+    defaultMessage:
+      'Slippage is the difference between the offered amount and the amount you receive, caused by price changes while the swap runs. A high tolerance makes the swap more likely to succeed, but you may receive less. With a low tolerance the swap may fail.',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_MINIMUM: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_MINIMUM',
-    defaultMessage: 'Exchange swap slippage minimum',
+    defaultMessage: 'Minimum received amount',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_IN_RANGE: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_IN_RANGE',
-    defaultMessage: 'Exchange swap slippage not in range',
+    defaultMessage: 'Slippage must be between 0.01% and 50%',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_NUMBER: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_NUMBER',
-    defaultMessage: 'Exchange swap slippage not number',
+    defaultMessage: 'Enter a number.',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_SET: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_NOT_SET',
-    defaultMessage: 'Exchange swap slippage not set',
+    defaultMessage: 'Enter your desired slippage.',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_OFFERED: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_OFFERED',
-    defaultMessage: 'Exchange swap slippage offered',
+    defaultMessage: 'Swap offer amount',
   },
   ZV_EXCHANGE_SWAP_SLIPPAGE_TOLERANCE: {
     id: 'ZV_EXCHANGE_SWAP_SLIPPAGE_TOLERANCE',
-    defaultMessage: 'Exchange swap slippage tolerance',
+    defaultMessage: 'Slippage tolerance',
   },
   ZV_EXCHANGE_USE_NON_ORVEX_ACCOUNT: {
     id: 'ZV_EXCHANGE_USE_NON_ORVEX_ACCOUNT',
-    defaultMessage: 'Exchange use non Orvex account',
+    defaultMessage: "Use an account ({symbol}) that isn't in Zelvan Orvex.",
   },
   ZV_EXCHANGE_VERIFY_ADDRESS_STEP: {
     id: 'ZV_EXCHANGE_VERIFY_ADDRESS_STEP',
-    defaultMessage: 'Exchange verify address step',
+    defaultMessage: 'Receive address',
   },
   ZV_EXPERIMENTAL_FEATURES: { id: 'ZV_EXPERIMENTAL_FEATURES', defaultMessage: 'Experimental features' },
   ZV_EXPERIMENTAL_FEATURES_ALLOW: {
@@ -3068,60 +3114,61 @@ const table = {
   },
   ZV_EXPERIMENTAL_FEATURES_WARNING: {
     id: 'ZV_EXPERIMENTAL_FEATURES_WARNING',
-    defaultMessage: 'Experimental features warning',
+    defaultMessage: 'Experimental features may not work as expected. Use them at your own risk.',
   },
   ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE: {
     id: 'ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE',
-    defaultMessage: 'Experimental global send receive',
+    defaultMessage: 'Send and receive from anywhere',
   },
   ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE_DESCRIPTION: {
     id: 'ZV_EXPERIMENTAL_GLOBAL_SEND_RECEIVE_DESCRIPTION',
-    defaultMessage: 'Experimental global send receive description',
+    defaultMessage: 'Start sending or receiving from the dashboard and pick the account afterwards.',
   },
   ZV_EXPERIMENTAL_NFT_SECTION: {
     id: 'ZV_EXPERIMENTAL_NFT_SECTION',
-    defaultMessage: 'Experimental NFT section',
+    defaultMessage: 'NFTs',
   },
   ZV_EXPERIMENTAL_NFT_SECTION_DESCRIPTION: {
     id: 'ZV_EXPERIMENTAL_NFT_SECTION_DESCRIPTION',
-    defaultMessage: 'Experimental NFT section description',
+    defaultMessage: 'Show the NFTs of your accounts in a section of their own.',
   },
   ZV_EXPERIMENTAL_PASSWORD_MANAGER: {
     id: 'ZV_EXPERIMENTAL_PASSWORD_MANAGER',
-    defaultMessage: 'Experimental password manager',
+    defaultMessage: 'Password manager',
   },
   ZV_EXPERIMENTAL_PASSWORD_MANAGER_DESCRIPTION: {
     id: 'ZV_EXPERIMENTAL_PASSWORD_MANAGER_DESCRIPTION',
-    defaultMessage: 'Experimental password manager description',
+    defaultMessage: 'Store your passwords encrypted with your Zelvan.',
   },
   ZV_EXPERIMENTAL_TOR_EXTERNAL: {
     id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL',
-    defaultMessage: 'Experimental Tor external',
+    defaultMessage: 'External Tor',
   },
   ZV_EXPERIMENTAL_TOR_EXTERNAL_DESCRIPTION: {
     id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_DESCRIPTION',
-    defaultMessage: 'Experimental Tor external description',
+    defaultMessage:
+      'Use a Tor service that runs on your computer instead of the one built into Zelvan Orvex.',
   },
   ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT: {
     id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT',
-    defaultMessage: 'Experimental Tor external port',
+    defaultMessage: 'External Tor port',
   },
   ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT_DESCRIPTION: {
     id: 'ZV_EXPERIMENTAL_TOR_EXTERNAL_PORT_DESCRIPTION',
-    defaultMessage: 'Experimental Tor external port description',
+    defaultMessage: 'Choose the port on which your external Tor service listens.',
   },
   ZV_EXPLORER: { id: 'ZV_EXPLORER', defaultMessage: 'Explorer' },
-  ZV_EXPLORER_ACCOUNT: { id: 'ZV_EXPLORER_ACCOUNT', defaultMessage: 'Explorer account' },
-  ZV_EXPLORER_ADDRESS: { id: 'ZV_EXPLORER_ADDRESS', defaultMessage: 'Explorer address' },
-  ZV_EXPLORER_BASE_URL: { id: 'ZV_EXPLORER_BASE_URL', defaultMessage: 'Explorer base URL' },
-  ZV_EXPLORER_CUSTOM: { id: 'ZV_EXPLORER_CUSTOM', defaultMessage: 'Explorer custom' },
-  ZV_EXPLORER_DEFAULT: { id: 'ZV_EXPLORER_DEFAULT', defaultMessage: 'Explorer default' },
-  ZV_EXPLORER_INVALID_SUFFIX: { id: 'ZV_EXPLORER_INVALID_SUFFIX', defaultMessage: 'Explorer invalid suffix' },
-  ZV_EXPLORER_INVALID_URL: { id: 'ZV_EXPLORER_INVALID_URL', defaultMessage: 'Explorer invalid URL' },
-  ZV_EXPLORER_NFT: { id: 'ZV_EXPLORER_NFT', defaultMessage: 'Explorer NFT' },
-  ZV_EXPLORER_QUERY_STRING: { id: 'ZV_EXPLORER_QUERY_STRING', defaultMessage: 'Explorer query string' },
-  ZV_EXPLORER_SET_DEFAULT: { id: 'ZV_EXPLORER_SET_DEFAULT', defaultMessage: 'Explorer set default' },
-  ZV_EXPLORER_TOKEN: { id: 'ZV_EXPLORER_TOKEN', defaultMessage: 'Explorer token' },
+  ZV_EXPLORER_ACCOUNT: { id: 'ZV_EXPLORER_ACCOUNT', defaultMessage: 'Account' },
+  ZV_EXPLORER_ADDRESS: { id: 'ZV_EXPLORER_ADDRESS', defaultMessage: 'Address' },
+  ZV_EXPLORER_BASE_URL: { id: 'ZV_EXPLORER_BASE_URL', defaultMessage: 'Base URL' },
+  ZV_EXPLORER_CUSTOM: { id: 'ZV_EXPLORER_CUSTOM', defaultMessage: 'Custom' },
+  ZV_EXPLORER_DEFAULT: { id: 'ZV_EXPLORER_DEFAULT', defaultMessage: 'Default' },
+  ZV_EXPLORER_INVALID_SUFFIX: { id: 'ZV_EXPLORER_INVALID_SUFFIX', defaultMessage: 'Enter a path' },
+  ZV_EXPLORER_INVALID_URL: { id: 'ZV_EXPLORER_INVALID_URL', defaultMessage: 'Invalid URL' },
+  ZV_EXPLORER_NFT: { id: 'ZV_EXPLORER_NFT', defaultMessage: 'NFT' },
+  ZV_EXPLORER_QUERY_STRING: { id: 'ZV_EXPLORER_QUERY_STRING', defaultMessage: 'Query string' },
+  ZV_EXPLORER_SET_DEFAULT: { id: 'ZV_EXPLORER_SET_DEFAULT', defaultMessage: 'Set default' },
+  ZV_EXPLORER_TOKEN: { id: 'ZV_EXPLORER_TOKEN', defaultMessage: 'Token' },
   ZV_EXPLORER_TX: { id: 'ZV_EXPLORER_TX', defaultMessage: 'Explorer transaction' },
   ZV_EXPORT_AS: { id: 'ZV_EXPORT_AS', defaultMessage: 'Export as {as}' },
   ZV_EXPORT_FAIL: { id: 'ZV_EXPORT_FAIL', defaultMessage: 'Export failed' },
@@ -3136,18 +3183,20 @@ const table = {
   ZV_EXPORT_TO_FILE: { id: 'ZV_EXPORT_TO_FILE', defaultMessage: 'Export to file' },
   ZV_FACTORY_RESET_DESCRIPTION: {
     id: 'ZV_FACTORY_RESET_DESCRIPTION',
-    defaultMessage: 'Factory reset description',
+    defaultMessage:
+      'Erase everything on your Zelvan, including the firmware. Your funds can only be restored with your wallet backup.',
   },
   ZV_FACTORY_RESET_MODAL_DESCRIPTION: {
     id: 'ZV_FACTORY_RESET_MODAL_DESCRIPTION',
-    defaultMessage: 'Factory reset modal description',
+    defaultMessage:
+      'This erases all data and the firmware on your Zelvan. Make sure you have your wallet backup before you continue.',
   },
   ZV_FAILED: { id: 'ZV_FAILED', defaultMessage: 'Failed' },
   ZV_FAILED_BACKUP: {
     id: 'ZV_FAILED_BACKUP',
     defaultMessage: 'Creating the backup of your Zelvan failed. Your device has no backup.',
   },
-  ZV_FAILED_TRANSACTION: { id: 'ZV_FAILED_TRANSACTION', defaultMessage: 'Failed transaction' },
+  ZV_FAILED_TRANSACTION: { id: 'ZV_FAILED_TRANSACTION', defaultMessage: 'Transaction failed' },
   ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT: {
     id: 'ZV_FAILED_VERIFY_DEVICE_AGAIN_TEXT',
     defaultMessage: 'The firmware check failed again.',
@@ -3162,11 +3211,11 @@ const table = {
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_APP: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_APP',
-    defaultMessage: 'Feedback analytics item app',
+    defaultMessage: 'Application version',
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_BROWSER: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_BROWSER',
-    defaultMessage: 'Feedback analytics item browser',
+    defaultMessage: 'Browser version',
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_FW: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_FW',
@@ -3174,20 +3223,20 @@ const table = {
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_OS: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_OS',
-    defaultMessage: 'Feedback analytics item os',
+    defaultMessage: 'Operating system',
   },
   ZV_FEEDBACK_CATEGORY_ACCOUNT: {
     id: 'ZV_FEEDBACK_CATEGORY_ACCOUNT',
-    defaultMessage: 'Feedback category account',
+    defaultMessage: 'Account',
   },
   ZV_FEEDBACK_CATEGORY_DASHBOARD: {
     id: 'ZV_FEEDBACK_CATEGORY_DASHBOARD',
-    defaultMessage: 'Feedback category dashboard',
+    defaultMessage: 'Dashboard',
   },
-  ZV_FEEDBACK_CATEGORY_OTHER: { id: 'ZV_FEEDBACK_CATEGORY_OTHER', defaultMessage: 'Feedback category other' },
+  ZV_FEEDBACK_CATEGORY_OTHER: { id: 'ZV_FEEDBACK_CATEGORY_OTHER', defaultMessage: 'Other' },
   ZV_FEEDBACK_CATEGORY_RECEIVE: {
     id: 'ZV_FEEDBACK_CATEGORY_RECEIVE',
-    defaultMessage: 'Feedback category receive',
+    defaultMessage: 'Receive',
   },
   ZV_FEEDBACK_CATEGORY_SELECT_PLACEHOLDER: {
     id: 'ZV_FEEDBACK_CATEGORY_SELECT_PLACEHOLDER',
