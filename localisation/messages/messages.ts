@@ -235,7 +235,7 @@ const table = {
   LOG_DESCRIPTION: {
     id: 'LOG_DESCRIPTION',
     defaultMessage:
-      'The application log helps Zelvan support find the cause of a problem. It holds no private keys or passwords.',
+      'The application log helps Zelvan support find the cause of a problem. Share it only with Zelvan support.',
   },
   LOG_INCLUDE_BALANCE_DESCRIPTION: {
     id: 'LOG_INCLUDE_BALANCE_DESCRIPTION',
@@ -351,7 +351,7 @@ const table = {
   RECEIVE_TABLE_NOT_USED: { id: 'RECEIVE_TABLE_NOT_USED', defaultMessage: 'Unused' },
   RECEIVE_TABLE_RECEIVED: { id: 'RECEIVE_TABLE_RECEIVED', defaultMessage: 'Total received' },
   RECEIVE_TABLE_USED: { id: 'RECEIVE_TABLE_USED', defaultMessage: 'Used' },
-  RECEIVE_TITLE: { id: 'RECEIVE_TITLE', defaultMessage: 'Receive {symbol}' },
+  RECEIVE_TITLE: { id: 'RECEIVE_TITLE', defaultMessage: 'Receive' },
   RECEIVE_UNVERIFIED_ADDRESS_REVEAL: {
     id: 'RECEIVE_UNVERIFIED_ADDRESS_REVEAL',
     defaultMessage: 'Generate unverified address',
@@ -416,7 +416,7 @@ const table = {
   SETTINGS_BACKEND_SETTINGS_DESCRIPTION: {
     id: 'SETTINGS_BACKEND_SETTINGS_DESCRIPTION',
     defaultMessage:
-      'Zelvan Orvex connects to Scrivex servers by default. You can connect to your own backends instead.',
+      "By default, Zelvan Orvex connects to Zelvan's servers. You can connect to your own backends instead.",
   },
   SETTINGS_UPDATE_AVAILABLE: { id: 'SETTINGS_UPDATE_AVAILABLE', defaultMessage: 'Update available' },
   SETTINGS_UPDATE_CHECK: { id: 'SETTINGS_UPDATE_CHECK', defaultMessage: 'Check for updates' },
@@ -636,7 +636,7 @@ const table = {
   ZV_ACCOUNT_TYPE_BIP44_DESC: {
     id: 'ZV_ACCOUNT_TYPE_BIP44_DESC',
     defaultMessage:
-      'Legacy accounts use the oldest address format. Choose it only when a service requires it; fees are higher.',
+      'Uses the original address format, which every service supports. Fees can be higher than with newer formats.',
     dynamic: true,
   },
   ZV_ACCOUNT_TYPE_BIP44_NAME: { id: 'ZV_ACCOUNT_TYPE_BIP44_NAME', defaultMessage: 'Legacy', dynamic: true },
@@ -808,11 +808,11 @@ const table = {
   ZV_ADDRESS_MODAL_CLIPBOARD: { id: 'ZV_ADDRESS_MODAL_CLIPBOARD', defaultMessage: 'Copy address' },
   ZV_ADDRESS_MODAL_DESCRIPTION: {
     id: 'ZV_ADDRESS_MODAL_DESCRIPTION',
-    defaultMessage: 'Use this address to receive {networkName}.',
+    defaultMessage: 'Use this address to receive coins to this account.',
   },
   ZV_ADDRESS_MODAL_DESCRIPTION_TOKENS: {
     id: 'ZV_ADDRESS_MODAL_DESCRIPTION_TOKENS',
-    defaultMessage: 'Use this address to receive {networkName} and tokens on the {networkName} network.',
+    defaultMessage: 'Use this address to receive coins and tokens to this account.',
   },
   ZV_ADDRESS_MODAL_TITLE: {
     id: 'ZV_ADDRESS_MODAL_TITLE',
@@ -874,8 +874,7 @@ const table = {
   ZV_ALLOW_ANALYTICS: { id: 'ZV_ALLOW_ANALYTICS', defaultMessage: 'Usage data' },
   ZV_ALLOW_ANALYTICS_DESCRIPTION: {
     id: 'ZV_ALLOW_ANALYTICS_DESCRIPTION',
-    defaultMessage:
-      'Share anonymous usage data to help us improve Zelvan Orvex. It never includes your balances, addresses or transactions.',
+    defaultMessage: 'Share anonymous usage data to help us improve Zelvan Orvex.',
   },
   ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION: {
     id: 'ZV_ALLOW_ANALYTICS_PRIVACY_DESCRIPTION',
@@ -989,7 +988,7 @@ const table = {
   ZV_BACK: { id: 'ZV_BACK', defaultMessage: 'Back' },
   ZV_BACKENDS: { id: 'ZV_BACKENDS', defaultMessage: 'Custom backends' },
   ZV_BACKEND_CUSTOM_SERVERS: { id: 'ZV_BACKEND_CUSTOM_SERVERS', defaultMessage: 'Custom {type} servers' },
-  ZV_BACKEND_DEFAULT_SERVERS: { id: 'ZV_BACKEND_DEFAULT_SERVERS', defaultMessage: 'Zelvan servers' },
+  ZV_BACKEND_DEFAULT_SERVERS: { id: 'ZV_BACKEND_DEFAULT_SERVERS', defaultMessage: 'Default servers' },
   ZV_BACKEND_DISCONNECTED: { id: 'ZV_BACKEND_DISCONNECTED', defaultMessage: 'Disconnected' },
   ZV_BACKEND_RECONNECTING: { id: 'ZV_BACKEND_RECONNECTING', defaultMessage: 'Reconnecting in {time} sec...' },
   ZV_BACKGROUND_DOWNLOAD: { id: 'ZV_BACKGROUND_DOWNLOAD', defaultMessage: 'Download in background' },
@@ -1324,8 +1323,7 @@ const table = {
   },
   ZV_BUY_DETAIL_ERROR_TEXT: {
     id: 'ZV_BUY_DETAIL_ERROR_TEXT',
-    defaultMessage:
-      "Your transaction couldn't be completed. No funds were taken. Contact the provider's support for details.",
+    defaultMessage: "Your transaction couldn't be completed. Contact the provider's support for details.",
   },
   ZV_BUY_DETAIL_ERROR_TITLE: { id: 'ZV_BUY_DETAIL_ERROR_TITLE', defaultMessage: 'Transaction failed' },
   ZV_BUY_DETAIL_PENDING_SUPPORT: {
@@ -1382,7 +1380,7 @@ const table = {
   ZV_BUY_FOOTER_TEXT_2: {
     id: 'ZV_BUY_FOOTER_TEXT_2',
     defaultMessage:
-      'To get you offers, the partner sees the amount, the currencies and your receive address. Nothing else about your wallet is shared.',
+      'To prepare offers, the partner receives the amount, the currencies and your receive address.',
   },
   ZV_BUY_GO_TO_PAYMENT: { id: 'ZV_BUY_GO_TO_PAYMENT', defaultMessage: 'Continue' },
   ZV_BUY_LEARN_MORE: { id: 'ZV_BUY_LEARN_MORE', defaultMessage: 'Learn more' },
@@ -1410,7 +1408,7 @@ const table = {
   },
   ZV_BUY_MODAL_TERMS_2: {
     id: 'ZV_BUY_MODAL_TERMS_2',
-    defaultMessage: "You're buying for your own account. {provider} may ask you to verify your identity.",
+    defaultMessage: "You're buying for your own account. The provider may ask you to verify your identity.",
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_3: {
@@ -1555,7 +1553,7 @@ const table = {
   ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION: {
     id: 'ZV_CARDANO_WITHDRAW_MODAL_TITLE_DESCRIPTION',
     defaultMessage:
-      'To withdraw your rewards, your voting rights must be delegated. Delegating them to the operators of the Zelvan pools supports the network. You can also opt out of voting.',
+      'Delegating your voting rights to the operators of the Zelvan stake pools helps keep the Cardano network secure. You can also opt out.',
   },
   ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE: {
     id: 'ZV_CARDANO_ZELVAN_AMOUNT_HEADLINE',
@@ -2082,11 +2080,11 @@ const table = {
   },
   ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD: {
     id: 'ZV_CUSTOM_FIRMWARE_TITLE_DOWNLOAD',
-    defaultMessage: '1. Download the right firmware for your Zelvan',
+    defaultMessage: 'Download the right firmware for your Zelvan',
   },
   ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD: {
     id: 'ZV_CUSTOM_FIRMWARE_TITLE_UPLOAD',
-    defaultMessage: '2. Upload the firmware file',
+    defaultMessage: 'Upload the firmware file',
   },
   ZV_CUSTOM_FIRMWARE_VERSION: { id: 'ZV_CUSTOM_FIRMWARE_VERSION', defaultMessage: 'custom' },
   ZV_CUSTOM_HOMESCREEN: { id: 'ZV_CUSTOM_HOMESCREEN', defaultMessage: 'Custom homescreen' },
@@ -2525,7 +2523,7 @@ const table = {
   ZV_DEVICE_SETTINGS_PASSPHRASE_DESC: {
     id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_DESC',
     defaultMessage:
-      'A passphrase adds an extra word of your choice to your wallet backup and opens a separate hidden wallet for every passphrase.',
+      'A passphrase of your choice opens a separate hidden wallet. Each passphrase opens a different wallet, so keep yours as safe as your wallet backup.',
   },
   ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE: {
     id: 'ZV_DEVICE_SETTINGS_PASSPHRASE_TITLE',
@@ -2775,8 +2773,7 @@ const table = {
   },
   ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_EXCHANGE_DESCRIPTION',
-    defaultMessage:
-      'Swap only with assets of the {network} network. Funds sent on another network may be lost.',
+    defaultMessage: "Swap only assets of this account's network. Funds sent on another network may be lost.",
   },
   ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_RECEIVE_DESCRIPTION',
@@ -2786,12 +2783,12 @@ const table = {
   ZV_EVM_EXPLANATION_SEND_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_SEND_DESCRIPTION',
     defaultMessage:
-      'Send only to addresses on the {network} network. Funds sent to an address on another network may be lost.',
+      "Send only to addresses on this account's network. Funds sent to an address on another network may be lost.",
   },
   ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION: {
     id: 'ZV_EVM_EXPLANATION_SEND_MODAL_DESCRIPTION',
     defaultMessage:
-      'Make sure the recipient uses the {network} network. Funds sent to an address on another network may be lost.',
+      'Make sure the recipient uses the same network as this account. Funds sent to an address on another network may be lost.',
   },
   ZV_EVM_EXPLANATION_TITLE: {
     id: 'ZV_EVM_EXPLANATION_TITLE',
@@ -2991,7 +2988,7 @@ const table = {
   ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_QUESTION_TOOLTIP',
     defaultMessage:
-      'Some services require {extraFieldName} to credit the funds to your account. Check with the recipient whether you need it.',
+      'Some services need this field to credit the funds to your account. Check with the recipient whether you need it.',
   },
   ZV_EXCHANGE_EXTRA_FIELD_REQUIRED: {
     id: 'ZV_EXCHANGE_EXTRA_FIELD_REQUIRED',
@@ -3556,7 +3553,7 @@ const table = {
   ZV_HOLOGRAM_QM03_NEW_SEAL: {
     id: 'ZV_HOLOGRAM_QM03_NEW_SEAL',
     defaultMessage:
-      'The seal of this model changed in April 2024. Newer devices carry the new seal, shown at the end of the video.',
+      'The seal of this model changed in April 2024. Newer devices carry the new seal, shown at the bottom of the video.',
   },
   ZV_HOLOGRAM_STEP_HEADING: { id: 'ZV_HOLOGRAM_STEP_HEADING', defaultMessage: "Verify your Zelvan's seal" },
   ZV_HOLOGRAM_STEP_SUBHEADING: {
