@@ -317,6 +317,7 @@ const table = {
   ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P2: {
     id: 'ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P2',
     defaultMessage: 'If you want to use this device instead, start again.',
+    description: 'Follows ONBOARDING_UNEXPECTED_DEVICE_DIFFERENT_P1 in the same paragraph',
   },
   OP_RETURN: { id: 'OP_RETURN', defaultMessage: 'Hexadecimal message (OP_RETURN)' },
   OP_RETURN_ADD: { id: 'OP_RETURN_ADD', defaultMessage: 'Attach message' },
@@ -825,6 +826,7 @@ const table = {
   ZV_ADDRESS_PHISHING_WARNING: {
     id: 'ZV_ADDRESS_PHISHING_WARNING',
     defaultMessage: 'To prevent phishing attacks, verify the receive address on your Zelvan. {claim}',
+    description: '{claim} is the text of ZV_PLEASE_CONNECT_YOUR_DEVICE or ZV_PLEASE_ENABLE_PASSPHRASE',
   },
   ZV_ADD_ACCOUNT: { id: 'ZV_ADD_ACCOUNT', defaultMessage: 'Add account' },
   ZV_ADD_HIDDEN_WALLET: { id: 'ZV_ADD_HIDDEN_WALLET', defaultMessage: 'Passphrase wallet' },
@@ -1063,6 +1065,7 @@ const table = {
   ZV_BCH_ADDRESS_INFO: {
     id: 'ZV_BCH_ADDRESS_INFO',
     defaultMessage: 'Bitcoin Cash uses the cashaddr address format. {ZV_LEARN_MORE}',
+    description: '{ZV_LEARN_MORE} is the text of ZV_LEARN_MORE, shown as a link',
   },
   ZV_BEFORE_ANY_FURTHER_ACTIONS: {
     id: 'ZV_BEFORE_ANY_FURTHER_ACTIONS',
@@ -1106,6 +1109,7 @@ const table = {
     id: 'ZV_BITCOIN_ONLY_UNAVAILABLE',
     defaultMessage:
       'Before switching to {bitcoinOnly}, you need to upgrade your firmware to the latest version.',
+    description: '{bitcoinOnly} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
   },
   ZV_BLOCK_BASE_FEE: { id: 'ZV_BLOCK_BASE_FEE', defaultMessage: 'Block base fee' },
   ZV_BLUETOOTH: { id: 'ZV_BLUETOOTH', defaultMessage: 'Bluetooth' },
@@ -1726,6 +1730,8 @@ const table = {
   ZV_COINJOIN_ROUND_COUNTDOWN_PLURAL: {
     id: 'ZV_COINJOIN_ROUND_COUNTDOWN_PLURAL',
     defaultMessage: 'Next transaction signing starts in {value}',
+    description:
+      '{value} is a duration, or the text of ZV_COINJOIN_ROUND_COUNTDOWN_OVERTIME once the deadline has passed',
   },
   ZV_COINJOIN_RUNNING: { id: 'ZV_COINJOIN_RUNNING', defaultMessage: 'Coinjoin running' },
   ZV_COINJOIN_SESSION_COUNTDOWN_PLURAL: {
@@ -3290,6 +3296,8 @@ const table = {
   ZV_FIRMWARE_INSTALLED_TEXT: {
     id: 'ZV_FIRMWARE_INSTALLED_TEXT',
     defaultMessage: 'This device has firmware {type}{version} installed.',
+    description:
+      '{type} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY or ZV_FIRMWARE_TYPE_REGULAR followed by a non-breaking space, or empty; {version} is the firmware version',
   },
   ZV_FIRMWARE_IS_POTENTIALLY_RISKY: {
     id: 'ZV_FIRMWARE_IS_POTENTIALLY_RISKY',
@@ -3328,25 +3336,32 @@ const table = {
     id: 'ZV_FIRMWARE_SUBHEADING_BITCOIN',
     defaultMessage:
       "{bitcoinOnly} firmware supports only Bitcoin, for a smaller attack surface. Other coins won't be available.",
+    description: '{bitcoinOnly} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
   },
   ZV_FIRMWARE_SUBHEADING_NONE: {
     id: 'ZV_FIRMWARE_SUBHEADING_NONE',
     defaultMessage:
       'Your Zelvan has no firmware yet. Install {regular} firmware to use all supported coins, or <button>install {bitcoinOnly} firmware</button>.',
+    description:
+      '{bitcoinOnly} and {regular} are the texts of ZV_FIRMWARE_TYPE_BITCOIN_ONLY and ZV_FIRMWARE_TYPE_REGULAR',
   },
   ZV_FIRMWARE_SUBHEADING_NONE_BITCOIN_ONLY_DEVICE: {
     id: 'ZV_FIRMWARE_SUBHEADING_NONE_BITCOIN_ONLY_DEVICE',
     defaultMessage: 'Your Zelvan has no firmware yet. Install {bitcoinOnly} firmware to continue.',
+    description: '{bitcoinOnly} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
   },
   ZV_FIRMWARE_SUBHEADING_UNKNOWN: {
     id: 'ZV_FIRMWARE_SUBHEADING_UNKNOWN',
     defaultMessage:
       "The firmware of your Zelvan couldn't be recognized. Install {regular} firmware to use all supported coins, or <button>install {bitcoinOnly} firmware</button>.",
+    description:
+      '{bitcoinOnly} and {regular} are the texts of ZV_FIRMWARE_TYPE_BITCOIN_ONLY and ZV_FIRMWARE_TYPE_REGULAR',
   },
   ZV_FIRMWARE_SUBHEADING_UNKNOWN_BITCOIN_ONLY_DEVICE: {
     id: 'ZV_FIRMWARE_SUBHEADING_UNKNOWN_BITCOIN_ONLY_DEVICE',
     defaultMessage:
       "The firmware of your Zelvan couldn't be recognized. Install {bitcoinOnly} firmware to continue.",
+    description: '{bitcoinOnly} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
   },
   ZV_FIRMWARE_SWITCH_WARNING_1: {
     id: 'ZV_FIRMWARE_SWITCH_WARNING_1',
@@ -3565,6 +3580,7 @@ const table = {
   ZV_IF_YOUR_DEVICE_IS_EVER_LOST: {
     id: 'ZV_IF_YOUR_DEVICE_IS_EVER_LOST',
     defaultMessage: 'If your device is ever lost or damaged, your funds will be lost.',
+    description: 'Shown after ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP in the same banner text',
   },
   ZV_IMPORTANT: { id: 'ZV_IMPORTANT', defaultMessage: 'Important' },
   ZV_IMPORT_CSV_FROM_FILE: { id: 'ZV_IMPORT_CSV_FROM_FILE', defaultMessage: 'Import from file' },
@@ -3600,7 +3616,11 @@ const table = {
   ZV_INPUTS_OUTPUTS: { id: 'ZV_INPUTS_OUTPUTS', defaultMessage: 'Inputs & outputs' },
   ZV_INSTALL: { id: 'ZV_INSTALL', defaultMessage: 'Install firmware' },
   ZV_INSTALLING: { id: 'ZV_INSTALLING', defaultMessage: 'Installing firmware' },
-  ZV_INSTALL_BITCOIN_ONLY: { id: 'ZV_INSTALL_BITCOIN_ONLY', defaultMessage: 'Install {bitcoinOnly}' },
+  ZV_INSTALL_BITCOIN_ONLY: {
+    id: 'ZV_INSTALL_BITCOIN_ONLY',
+    defaultMessage: 'Install {bitcoinOnly}',
+    description: '{bitcoinOnly} is the text of ZV_FIRMWARE_TYPE_BITCOIN_ONLY',
+  },
   ZV_INSTALL_BITCOIN_ONLY_FW: {
     id: 'ZV_INSTALL_BITCOIN_ONLY_FW',
     defaultMessage: 'Install bitcoin only firmware',
@@ -3611,7 +3631,11 @@ const table = {
     defaultMessage: 'Install firmware disabled multiple devices',
   },
   ZV_INSTALL_LATEST_FW: { id: 'ZV_INSTALL_LATEST_FW', defaultMessage: 'Install latest firmware' },
-  ZV_INSTALL_REGULAR: { id: 'ZV_INSTALL_REGULAR', defaultMessage: 'Install {regular} firmware' },
+  ZV_INSTALL_REGULAR: {
+    id: 'ZV_INSTALL_REGULAR',
+    defaultMessage: 'Install {regular} firmware',
+    description: '{regular} is the text of ZV_FIRMWARE_TYPE_REGULAR',
+  },
   ZV_INSTANT_STAKING: { id: 'ZV_INSTANT_STAKING', defaultMessage: 'Staked instantly' },
   ZV_INSTANT_UNSTAKING: { id: 'ZV_INSTANT_UNSTAKING', defaultMessage: 'Unstaked instantly' },
   ZV_INTERNAL_TRANSACTIONS: { id: 'ZV_INTERNAL_TRANSACTIONS', defaultMessage: 'Internal transactions' },
