@@ -3217,19 +3217,22 @@ const table = {
   ZV_I_HAVE_DOUBTS: { id: 'ZV_I_HAVE_DOUBTS', defaultMessage: 'I have doubts' },
   ZV_I_HAVE_ENOUGH_TIME_TO_DO: {
     id: 'ZV_I_HAVE_ENOUGH_TIME_TO_DO',
-    defaultMessage: 'I have enough time to do',
+    defaultMessage: 'You have enough time to back up your wallet',
   },
-  ZV_I_HAVE_NOT_USED_IT: { id: 'ZV_I_HAVE_NOT_USED_IT', defaultMessage: 'I have not used it' },
-  ZV_I_UNDERSTAND_PASSPHRASE: { id: 'ZV_I_UNDERSTAND_PASSPHRASE', defaultMessage: 'I understand passphrase' },
+  ZV_I_HAVE_NOT_USED_IT: { id: 'ZV_I_HAVE_NOT_USED_IT', defaultMessage: "No, I haven't" },
+  ZV_I_UNDERSTAND_PASSPHRASE: {
+    id: 'ZV_I_UNDERSTAND_PASSPHRASE',
+    defaultMessage: 'I understand how a passphrase works',
+  },
   ZV_I_UNDERSTAND_SEED_IS_IMPORTANT: {
     id: 'ZV_I_UNDERSTAND_SEED_IS_IMPORTANT',
-    defaultMessage: 'I understand seed is important',
+    defaultMessage: 'You are responsible for keeping your backup safe',
   },
-  ZV_I_UNDERSTAND_THE_RISK: { id: 'ZV_I_UNDERSTAND_THE_RISK', defaultMessage: 'I understand the risk' },
-  ZV_JOINT_TRANSACTION: { id: 'ZV_JOINT_TRANSACTION', defaultMessage: 'Joint transaction' },
+  ZV_I_UNDERSTAND_THE_RISK: { id: 'ZV_I_UNDERSTAND_THE_RISK', defaultMessage: 'I understand' },
+  ZV_JOINT_TRANSACTION: { id: 'ZV_JOINT_TRANSACTION', defaultMessage: 'Coinjoin transaction' },
   ZV_JOINT_TRANSACTION_TARGET: {
     id: 'ZV_JOINT_TRANSACTION_TARGET',
-    defaultMessage: 'Joint transaction target',
+    defaultMessage: '{inMy} out of {in} inputs, {outMy} out of {out} outputs',
   },
   ZV_KEEP_RUNNING_IN_BACKGROUND: {
     id: 'ZV_KEEP_RUNNING_IN_BACKGROUND',
@@ -3237,77 +3240,81 @@ const table = {
   },
   ZV_KYP_AUTO_CONNECT_INFO_MODAL_DESCRIPTION: {
     id: 'ZV_KYP_AUTO_CONNECT_INFO_MODAL_DESCRIPTION',
-    defaultMessage: 'Kyp auto connect info modal description',
+    defaultMessage:
+      'Turn on auto-connect to pair this computer with your Zelvan once and connect securely without confirming every time.',
   },
   ZV_KYP_AUTO_CONNECT_INFO_MODAL_HEADER: {
     id: 'ZV_KYP_AUTO_CONNECT_INFO_MODAL_HEADER',
-    defaultMessage: 'Kyp auto connect info modal header',
+    defaultMessage: 'Save time with auto-connect',
   },
   ZV_KYP_CHECK_ZELVAN_FOR_CODE: {
     id: 'ZV_KYP_CHECK_ZELVAN_FOR_CODE',
-    defaultMessage: 'Kyp check Zelvan for code',
+    defaultMessage: 'Check your Zelvan for the code.',
   },
   ZV_KYP_CONFIRM_SECURE_CONNECTION: {
     id: 'ZV_KYP_CONFIRM_SECURE_CONNECTION',
-    defaultMessage: 'Kyp confirm secure connection',
+    defaultMessage: 'Confirm secure connection',
   },
   ZV_KYP_CREATE_SECURE_CONNECTION: {
     id: 'ZV_KYP_CREATE_SECURE_CONNECTION',
-    defaultMessage: 'Kyp create secure connection',
+    defaultMessage: 'Create secure connection',
   },
   ZV_KYP_CREATE_SECURE_CONNECTION_DESCRIPTION: {
     id: 'ZV_KYP_CREATE_SECURE_CONNECTION_DESCRIPTION',
-    defaultMessage: 'Kyp create secure connection description',
+    defaultMessage: 'Zelvan Orvex will create a secure connection to your Zelvan.',
   },
-  ZV_KYP_ENTER_ONE_TIME_CODE: { id: 'ZV_KYP_ENTER_ONE_TIME_CODE', defaultMessage: 'Kyp enter one time code' },
-  ZV_KYP_GET_NEW_CODE: { id: 'ZV_KYP_GET_NEW_CODE', defaultMessage: 'Kyp get new code' },
+  ZV_KYP_ENTER_ONE_TIME_CODE: {
+    id: 'ZV_KYP_ENTER_ONE_TIME_CODE',
+    defaultMessage: 'Enter one-time security code',
+  },
+  ZV_KYP_GET_NEW_CODE: { id: 'ZV_KYP_GET_NEW_CODE', defaultMessage: 'Get new code' },
   ZV_KYP_INCORRECT_SECURITY_CODE: {
     id: 'ZV_KYP_INCORRECT_SECURITY_CODE',
-    defaultMessage: 'Kyp incorrect security code',
+    defaultMessage: 'Incorrect security code. Try again with a new code.',
   },
   ZV_KYP_RESET_CREDENTIALS_SUCCESS: {
     id: 'ZV_KYP_RESET_CREDENTIALS_SUCCESS',
-    defaultMessage: 'Kyp reset credentials success',
+    defaultMessage: 'Secure connections have been reset.',
   },
   ZV_KYP_SECURELY_AUTOCONNECT_WITH_ZELVAN: {
     id: 'ZV_KYP_SECURELY_AUTOCONNECT_WITH_ZELVAN',
-    defaultMessage: 'Kyp securely autoconnect with Zelvan',
+    defaultMessage: 'Securely connect automatically with your Zelvan',
   },
   ZV_KYP_SECURELY_CONNECT_WITH_ZELVAN: {
     id: 'ZV_KYP_SECURELY_CONNECT_WITH_ZELVAN',
-    defaultMessage: 'Kyp securely connect with Zelvan',
+    defaultMessage: 'Securely connect with your Zelvan',
   },
   ZV_KYP_SETTINGS_AUTO_CONNECT: {
     id: 'ZV_KYP_SETTINGS_AUTO_CONNECT',
-    defaultMessage: 'Kyp settings auto connect',
+    defaultMessage: 'Auto-connect',
   },
   ZV_KYP_SETTINGS_AUTO_CONNECT_DESCRIPTION: {
     id: 'ZV_KYP_SETTINGS_AUTO_CONNECT_DESCRIPTION',
-    defaultMessage: 'Kyp settings auto connect description',
+    defaultMessage: 'Connect securely to this computer without confirming on your Zelvan each time.',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT',
-    defaultMessage: 'Kyp turn on auto connect',
+    defaultMessage: 'Turn on auto-connect',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_1: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_1',
-    defaultMessage: 'Kyp turn on auto connect list 1',
+    defaultMessage: 'Only turn it on for a computer you own and trust.',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_2: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_2',
-    defaultMessage: 'Kyp turn on auto connect list 2',
+    defaultMessage: 'Your Zelvan still asks you to confirm every transaction.',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_3: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_LIST_3',
-    defaultMessage: 'Kyp turn on auto connect list 3',
+    defaultMessage: 'You can turn it off anytime in the device settings.',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT_NO_THANKS: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_NO_THANKS',
-    defaultMessage: 'Kyp turn on auto connect no thanks',
+    defaultMessage: 'Not now',
   },
   ZV_KYP_TURN_ON_AUTO_CONNECT_SHIP_ON_TRUSTED_COMPUTERS: {
     id: 'ZV_KYP_TURN_ON_AUTO_CONNECT_SHIP_ON_TRUSTED_COMPUTERS',
-    defaultMessage: 'Kyp turn on auto connect ship on trusted computers',
+    defaultMessage: 'Skip confirmation on trusted computers',
   },
   ZV_LABELING: { id: 'ZV_LABELING', defaultMessage: 'Labeling' },
   ZV_LABELING_ADD_ACCOUNT: { id: 'ZV_LABELING_ADD_ACCOUNT', defaultMessage: 'Rename' },
@@ -3321,165 +3328,196 @@ const table = {
   ZV_LABELING_EDIT_LABEL: { id: 'ZV_LABELING_EDIT_LABEL', defaultMessage: 'Edit label' },
   ZV_LABELING_EDIT_OUTPUT: { id: 'ZV_LABELING_EDIT_OUTPUT', defaultMessage: 'Edit label' },
   ZV_LABELING_EDIT_WALLET: { id: 'ZV_LABELING_EDIT_WALLET', defaultMessage: 'Edit label' },
-  ZV_LABELING_ENABLED: { id: 'ZV_LABELING_ENABLED', defaultMessage: 'Labeling enabled' },
-  ZV_LABELING_FEATURE_ALLOWS: { id: 'ZV_LABELING_FEATURE_ALLOWS', defaultMessage: 'Labeling feature allows' },
-  ZV_LABELING_NOT_SYNCED: { id: 'ZV_LABELING_NOT_SYNCED', defaultMessage: 'Labeling not synced' },
-  ZV_LABELING_REMOVE_ACCOUNT: { id: 'ZV_LABELING_REMOVE_ACCOUNT', defaultMessage: 'Labeling remove account' },
-  ZV_LABELING_REMOVE_ADDRESS: { id: 'ZV_LABELING_REMOVE_ADDRESS', defaultMessage: 'Labeling remove address' },
-  ZV_LABELING_REMOVE_LABEL: { id: 'ZV_LABELING_REMOVE_LABEL', defaultMessage: 'Labeling remove label' },
-  ZV_LABELING_REMOVE_OUTPUT: { id: 'ZV_LABELING_REMOVE_OUTPUT', defaultMessage: 'Labeling remove output' },
-  ZV_LABELING_REMOVE_WALLET: { id: 'ZV_LABELING_REMOVE_WALLET', defaultMessage: 'Labeling remove wallet' },
-  ZV_LABEL_ERROR_CHARACTERS: { id: 'ZV_LABEL_ERROR_CHARACTERS', defaultMessage: 'Label error characters' },
-  ZV_LABEL_ERROR_LENGTH: { id: 'ZV_LABEL_ERROR_LENGTH', defaultMessage: 'Label error length' },
-  ZV_LABEL_REQUIREMENTS: { id: 'ZV_LABEL_REQUIREMENTS', defaultMessage: 'Label requirements' },
+  ZV_LABELING_ENABLED: { id: 'ZV_LABELING_ENABLED', defaultMessage: 'Labeling' },
+  ZV_LABELING_FEATURE_ALLOWS: {
+    id: 'ZV_LABELING_FEATURE_ALLOWS',
+    defaultMessage:
+      'Name your wallets, accounts, addresses and transactions. Labels are encrypted and can be synced across your devices.',
+  },
+  ZV_LABELING_NOT_SYNCED: { id: 'ZV_LABELING_NOT_SYNCED', defaultMessage: "Labels aren't synced" },
+  ZV_LABELING_REMOVE_ACCOUNT: { id: 'ZV_LABELING_REMOVE_ACCOUNT', defaultMessage: 'Remove account label' },
+  ZV_LABELING_REMOVE_ADDRESS: { id: 'ZV_LABELING_REMOVE_ADDRESS', defaultMessage: 'Remove address label' },
+  ZV_LABELING_REMOVE_LABEL: { id: 'ZV_LABELING_REMOVE_LABEL', defaultMessage: 'Remove label' },
+  ZV_LABELING_REMOVE_OUTPUT: { id: 'ZV_LABELING_REMOVE_OUTPUT', defaultMessage: 'Remove output label' },
+  ZV_LABELING_REMOVE_WALLET: { id: 'ZV_LABELING_REMOVE_WALLET', defaultMessage: 'Remove wallet label' },
+  ZV_LABEL_ERROR_CHARACTERS: { id: 'ZV_LABEL_ERROR_CHARACTERS', defaultMessage: 'Unsupported characters' },
+  ZV_LABEL_ERROR_LENGTH: {
+    id: 'ZV_LABEL_ERROR_LENGTH',
+    defaultMessage: 'Must be {length} characters or less',
+  },
+  ZV_LABEL_REQUIREMENTS: {
+    id: 'ZV_LABEL_REQUIREMENTS',
+    defaultMessage: 'Up to {length} characters. Letters, numbers and spaces only.',
+  },
   ZV_LANGUAGE: { id: 'ZV_LANGUAGE', defaultMessage: 'Language' },
-  ZV_LANGUAGE_CREDITS: { id: 'ZV_LANGUAGE_CREDITS', defaultMessage: 'Language credits' },
-  ZV_LANGUAGE_DESCRIPTION: { id: 'ZV_LANGUAGE_DESCRIPTION', defaultMessage: 'Language description' },
+  ZV_LANGUAGE_CREDITS: { id: 'ZV_LANGUAGE_CREDITS', defaultMessage: 'Translation credits' },
+  ZV_LANGUAGE_DESCRIPTION: {
+    id: 'ZV_LANGUAGE_DESCRIPTION',
+    defaultMessage: 'This language is translated by the community. Some texts may be missing or inaccurate.',
+  },
   ZV_LARGEST_FIRST: { id: 'ZV_LARGEST_FIRST', defaultMessage: 'Largest first' },
   ZV_LAST_UPDATE: { id: 'ZV_LAST_UPDATE', defaultMessage: 'Price updated {value}' },
   ZV_LEARN: { id: 'ZV_LEARN', defaultMessage: 'Learn' },
   ZV_LEARN_MORE: { id: 'ZV_LEARN_MORE', defaultMessage: 'Learn more' },
-  ZV_LEFT: { id: 'ZV_LEFT', defaultMessage: 'Left' },
+  ZV_LEFT: {
+    id: 'ZV_LEFT',
+    defaultMessage: 'left',
+    description: 'Follows a countdown to the end of the coinjoin session, e.g. "2 hours left"',
+  },
   ZV_LEGACY_ACCOUNTS: { id: 'ZV_LEGACY_ACCOUNTS', defaultMessage: 'Legacy accounts' },
-  ZV_LEGACY_SEGWIT_ACCOUNTS: { id: 'ZV_LEGACY_SEGWIT_ACCOUNTS', defaultMessage: 'Legacy segwit accounts' },
-  ZV_LETS_CHECK_YOUR_DEVICE: { id: 'ZV_LETS_CHECK_YOUR_DEVICE', defaultMessage: 'Lets check your device' },
+  ZV_LEGACY_SEGWIT_ACCOUNTS: { id: 'ZV_LEGACY_SEGWIT_ACCOUNTS', defaultMessage: 'Legacy SegWit accounts' },
+  ZV_LETS_CHECK_YOUR_DEVICE: { id: 'ZV_LETS_CHECK_YOUR_DEVICE', defaultMessage: 'Let’s check your device' },
   ZV_LOADING: { id: 'ZV_LOADING', defaultMessage: 'Loading' },
   ZV_LOADING_ACCOUNTS: { id: 'ZV_LOADING_ACCOUNTS', defaultMessage: 'Loading accounts' },
   ZV_LOADING_ACCOUNTS_DESCRIPTION: {
     id: 'ZV_LOADING_ACCOUNTS_DESCRIPTION',
-    defaultMessage: 'Loading accounts description',
+    defaultMessage: 'Some settings are unavailable until your accounts have loaded.',
   },
   ZV_LOADING_FACT_0: {
     id: 'ZV_LOADING_FACT_0',
-    defaultMessage: 'Loading fact 0',
+    defaultMessage:
+      'Coinjoin combines the coins of many people into one transaction, so nobody can tell which coins belong to whom.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_1: {
     id: 'ZV_LOADING_FACT_1',
-    defaultMessage: 'Loading fact 1',
+    defaultMessage:
+      'Your coinjoin account is a separate account: coins become private only after they take part in coinjoin rounds.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_11: {
     id: 'ZV_LOADING_FACT_11',
-    defaultMessage: 'Loading fact 11',
+    defaultMessage: 'The higher your privacy level, the more coinjoin rounds your coins take part in.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_12: {
     id: 'ZV_LOADING_FACT_12',
-    defaultMessage: 'Loading fact 12',
+    defaultMessage:
+      'Keep your private coins apart from non-private ones: spending them together can undo your privacy.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_13: {
     id: 'ZV_LOADING_FACT_13',
-    defaultMessage: 'Loading fact 13',
+    defaultMessage:
+      'Every Bitcoin transaction is public. Coinjoin breaks the link between where your coins came from and where they go.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_14: {
     id: 'ZV_LOADING_FACT_14',
-    defaultMessage: 'Loading fact 14',
+    defaultMessage:
+      'Scanning block filters for the first time can take a while. Later loads only need the newest blocks.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_15: {
     id: 'ZV_LOADING_FACT_15',
-    defaultMessage: 'Loading fact 15',
+    defaultMessage:
+      'Each coinjoin round has a coordinator fee and mining fees, which are paid from the coins that take part.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_16: {
     id: 'ZV_LOADING_FACT_16',
-    defaultMessage: 'Loading fact 16',
+    defaultMessage:
+      'Using a new address for every payment you receive makes it harder to link your transactions.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_17: {
     id: 'ZV_LOADING_FACT_17',
-    defaultMessage: 'Loading fact 17',
+    defaultMessage: "Bitcoin's total supply is capped by its code, and no one can change it alone.",
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_18: {
     id: 'ZV_LOADING_FACT_18',
-    defaultMessage: 'Loading fact 18',
+    defaultMessage:
+      'Bitcoin addresses starting with bc1 use SegWit, which makes transactions smaller and fees lower.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_19: {
     id: 'ZV_LOADING_FACT_19',
-    defaultMessage: 'Loading fact 19',
+    defaultMessage: 'The last bitcoin is expected to be mined around the year 2140.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_2: {
     id: 'ZV_LOADING_FACT_2',
-    defaultMessage: 'Loading fact 2',
+    defaultMessage:
+      'The coordinator of a coinjoin round can never take your coins. Every transaction is signed by your Zelvan.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_20: {
     id: 'ZV_LOADING_FACT_20',
-    defaultMessage: 'Loading fact 20',
+    defaultMessage:
+      "Bitcoin transactions can't be reversed. Always check the address on your Zelvan before you confirm.",
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_21: {
     id: 'ZV_LOADING_FACT_21',
-    defaultMessage: 'Loading fact 21',
+    defaultMessage: 'A full node checks every block and transaction by itself, without trusting anyone.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_22: {
     id: 'ZV_LOADING_FACT_22',
-    defaultMessage: 'Loading fact 22',
+    defaultMessage: 'You can pause coinjoin at any time. Your coins stay in your account.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_23: {
     id: 'ZV_LOADING_FACT_23',
-    defaultMessage: 'Loading fact 23',
+    defaultMessage: 'Taproot, activated in 2021, makes complex Bitcoin transactions look like ordinary ones.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_24: {
     id: 'ZV_LOADING_FACT_24',
-    defaultMessage: 'Loading fact 24',
+    defaultMessage:
+      'Coins that have been through coinjoin are marked private once they reach your chosen privacy level.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_25: {
     id: 'ZV_LOADING_FACT_25',
-    defaultMessage: 'Loading fact 25',
+    defaultMessage: 'Your wallet backup restores your coinjoin account too. Keep it safe and offline.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_26: {
     id: 'ZV_LOADING_FACT_26',
-    defaultMessage: 'Loading fact 26',
+    defaultMessage: 'Your Zelvan signs every coinjoin transaction, so your keys never leave the device.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_3: {
     id: 'ZV_LOADING_FACT_3',
-    defaultMessage: 'Loading fact 3',
+    defaultMessage:
+      'Your coinjoin account looks up its transactions with block filters, so no server learns which addresses are yours.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_4: {
     id: 'ZV_LOADING_FACT_4',
-    defaultMessage: 'Loading fact 4',
+    defaultMessage: 'The first Bitcoin block, the genesis block, was mined on 3 January 2009.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_5: {
     id: 'ZV_LOADING_FACT_5',
-    defaultMessage: 'Loading fact 5',
+    defaultMessage: 'There will never be more than 21 million bitcoins.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_6: {
     id: 'ZV_LOADING_FACT_6',
-    defaultMessage: 'Loading fact 6',
+    defaultMessage: 'A new Bitcoin block is mined about every 10 minutes.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_7: {
     id: 'ZV_LOADING_FACT_7',
-    defaultMessage: 'Loading fact 7',
+    defaultMessage: 'The smallest unit of bitcoin is called a satoshi: one hundred millionth of a bitcoin.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_8: {
     id: 'ZV_LOADING_FACT_8',
-    defaultMessage: 'Loading fact 8',
+    defaultMessage:
+      'Roughly every four years, the reward for mining a Bitcoin block is cut in half. This is called the halving.',
     description: '140 symbols max',
   },
   ZV_LOADING_FACT_9: {
     id: 'ZV_LOADING_FACT_9',
-    defaultMessage: 'Loading fact 9',
+    defaultMessage:
+      "Coinjoin traffic is routed through Tor, so the coordinator doesn't learn your IP address.",
     description: '140 symbols max',
   },
-  ZV_LOADING_FACT_TITLE: { id: 'ZV_LOADING_FACT_TITLE', defaultMessage: 'Loading fact title' },
+  ZV_LOADING_FACT_TITLE: { id: 'ZV_LOADING_FACT_TITLE', defaultMessage: 'Did you know?' },
   ZV_LOADING_FUNDS: { id: 'ZV_LOADING_FUNDS', defaultMessage: 'Loading funds' },
   ZV_LOADING_TRANSACTION_DETAILS: {
     id: 'ZV_LOADING_TRANSACTION_DETAILS',
@@ -3487,14 +3525,21 @@ const table = {
   },
   ZV_LOCALIZATION: { id: 'ZV_LOCALIZATION', defaultMessage: 'Localization' },
   ZV_LOCAL_FILE_SYSTEM: { id: 'ZV_LOCAL_FILE_SYSTEM', defaultMessage: 'Local file system' },
-  ZV_LOG: { id: 'ZV_LOG', defaultMessage: 'Log' },
-  ZV_LOGIN_PROCEED: { id: 'ZV_LOGIN_PROCEED', defaultMessage: 'Login proceed' },
-  ZV_LOG_DESCRIPTION: { id: 'ZV_LOG_DESCRIPTION', defaultMessage: 'Log description' },
+  ZV_LOG: { id: 'ZV_LOG', defaultMessage: 'Application log' },
+  ZV_LOGIN_PROCEED: { id: 'ZV_LOGIN_PROCEED', defaultMessage: 'Proceed' },
+  ZV_LOG_DESCRIPTION: {
+    id: 'ZV_LOG_DESCRIPTION',
+    defaultMessage:
+      'Show the log of this session. It helps support find the cause of a problem. The log contains no private keys or passphrases.',
+  },
   ZV_LOOKING_FOR_COINJOIN_ROUND: {
     id: 'ZV_LOOKING_FOR_COINJOIN_ROUND',
-    defaultMessage: 'Looking for coinjoin round',
+    defaultMessage: 'Waiting for a round',
   },
-  ZV_LOW_ANONYMITY_WARNING: { id: 'ZV_LOW_ANONYMITY_WARNING', defaultMessage: 'Low anonymity warning' },
+  ZV_LOW_ANONYMITY_WARNING: {
+    id: 'ZV_LOW_ANONYMITY_WARNING',
+    defaultMessage: "A privacy level this low <red>won't protect your privacy well</red>.",
+  },
   ZV_LTC_ADDRESS_INFO: {
     id: 'ZV_LTC_ADDRESS_INFO',
     defaultMessage:
@@ -3502,9 +3547,9 @@ const table = {
   },
   ZV_MAKE_SURE_NO_ONE_CAN_PEEK: {
     id: 'ZV_MAKE_SURE_NO_ONE_CAN_PEEK',
-    defaultMessage: 'Make sure no one can peek',
+    defaultMessage: 'Make sure no one can see your screen and no camera can record it.',
   },
-  ZV_MAXIMUM_PIN_LENGTH: { id: 'ZV_MAXIMUM_PIN_LENGTH', defaultMessage: 'Maximum PIN length' },
+  ZV_MAXIMUM_PIN_LENGTH: { id: 'ZV_MAXIMUM_PIN_LENGTH', defaultMessage: 'Enter up to 50 digits.' },
   ZV_MAX_FEE_PER_GAS: { id: 'ZV_MAX_FEE_PER_GAS', defaultMessage: 'Max fee per gas' },
   ZV_MAX_MINING_FEE: { id: 'ZV_MAX_MINING_FEE', defaultMessage: 'Max mining fee' },
   ZV_MAX_PRIORITY_FEE_PER_GAS: {
@@ -3513,54 +3558,71 @@ const table = {
   },
   ZV_MAYBE_LATER: { id: 'ZV_MAYBE_LATER', defaultMessage: 'Maybe later' },
   ZV_MESSAGE: { id: 'ZV_MESSAGE', defaultMessage: 'Message' },
-  ZV_MEV: { id: 'ZV_MEV', defaultMessage: 'MEV' },
-  ZV_MEV_AVAILABLE_ON: { id: 'ZV_MEV_AVAILABLE_ON', defaultMessage: 'MEV available on' },
-  ZV_MEV_DESCRIPTION: { id: 'ZV_MEV_DESCRIPTION', defaultMessage: 'MEV description' },
+  ZV_MEV: { id: 'ZV_MEV', defaultMessage: 'MEV protection' },
+  ZV_MEV_AVAILABLE_ON: { id: 'ZV_MEV_AVAILABLE_ON', defaultMessage: 'Available on {supportedNetworks}.' },
+  ZV_MEV_DESCRIPTION: {
+    id: 'ZV_MEV_DESCRIPTION',
+    defaultMessage: 'Send transactions privately to protect them from front-running and sandwich attacks.',
+  },
   ZV_MINED_TIME: { id: 'ZV_MINED_TIME', defaultMessage: 'Mined time' },
-  ZV_MINING_FEE_NOTE: { id: 'ZV_MINING_FEE_NOTE', defaultMessage: 'Mining fee note' },
-  ZV_MISSING_TO_FEE: { id: 'ZV_MISSING_TO_FEE', defaultMessage: 'Missing to fee' },
-  ZV_MISSING_TO_INPUT: { id: 'ZV_MISSING_TO_INPUT', defaultMessage: 'Missing to input' },
-  ZV_MOBILE_APP_PROMO_TEXT: { id: 'ZV_MOBILE_APP_PROMO_TEXT', defaultMessage: 'Mobile app promo text' },
+  ZV_MINING_FEE_NOTE: {
+    id: 'ZV_MINING_FEE_NOTE',
+    defaultMessage: 'Mining fee might be lower. Selected fee is the max value.',
+  },
+  ZV_MISSING_TO_FEE: { id: 'ZV_MISSING_TO_FEE', defaultMessage: "The selected UTXOs don't cover the fee." },
+  ZV_MISSING_TO_INPUT: {
+    id: 'ZV_MISSING_TO_INPUT',
+    defaultMessage: 'Missing {amount} to cover the amount (fee not included).',
+  },
+  ZV_MOBILE_APP_PROMO_TEXT: {
+    id: 'ZV_MOBILE_APP_PROMO_TEXT',
+    defaultMessage: 'Get Zelvan Orvex on your phone and keep an eye on your portfolio wherever you are.',
+  },
   ZV_MOBILE_APP_PROMO_TEXT_FOOTER: {
     id: 'ZV_MOBILE_APP_PROMO_TEXT_FOOTER',
-    defaultMessage: 'Mobile app promo text footer',
+    defaultMessage: 'Scan the QR code to download the app.',
   },
   ZV_MORE_ROUNDS_NEEDED_DESCRIPTION: {
     id: 'ZV_MORE_ROUNDS_NEEDED_DESCRIPTION',
-    defaultMessage: 'More rounds needed description',
+    defaultMessage:
+      "We couldn't achieve your desired privacy level within the reserved rounds. You can start another coinjoin without paying service fees again.",
   },
-  ZV_MULTI_SHARE_BACKUP: { id: 'ZV_MULTI_SHARE_BACKUP', defaultMessage: 'Multi share backup' },
+  ZV_MULTI_SHARE_BACKUP: { id: 'ZV_MULTI_SHARE_BACKUP', defaultMessage: 'Multi-share Backup' },
   ZV_MULTI_SHARE_BACKUP_CALLOUT_1: {
     id: 'ZV_MULTI_SHARE_BACKUP_CALLOUT_1',
-    defaultMessage: 'Multi share backup callout 1',
+    defaultMessage: 'How does it work?',
   },
   ZV_MULTI_SHARE_BACKUP_CALLOUT_2: {
     id: 'ZV_MULTI_SHARE_BACKUP_CALLOUT_2',
-    defaultMessage: 'Multi share backup callout 2',
+    defaultMessage: 'What about your current wallet backup?',
   },
   ZV_MULTI_SHARE_BACKUP_CHECKBOX_1: {
     id: 'ZV_MULTI_SHARE_BACKUP_CHECKBOX_1',
-    defaultMessage: 'Multi share backup checkbox 1',
+    defaultMessage: 'This is an advanced feature, and I accept the increased responsibility.',
   },
   ZV_MULTI_SHARE_BACKUP_CHECKBOX_2: {
     id: 'ZV_MULTI_SHARE_BACKUP_CHECKBOX_2',
-    defaultMessage: 'Multi share backup checkbox 2',
+    defaultMessage:
+      'I understand that my current wallet backup is still valid and able to recover my wallet.',
   },
   ZV_MULTI_SHARE_BACKUP_DESCRIPTION: {
     id: 'ZV_MULTI_SHARE_BACKUP_DESCRIPTION',
-    defaultMessage: 'Multi share backup description',
+    defaultMessage:
+      'Split your wallet backup into multiple shares and set how many of them are needed to recover your wallet.',
   },
   ZV_MULTI_SHARE_BACKUP_EXPLANATION_1: {
     id: 'ZV_MULTI_SHARE_BACKUP_EXPLANATION_1',
-    defaultMessage: 'Multi share backup explanation 1',
+    defaultMessage:
+      'Create multiple 20-word shares (wordlists) to recover your wallet. Set a minimum number of shares required to regain access to your wallet.',
   },
   ZV_MULTI_SHARE_BACKUP_EXPLANATION_2: {
     id: 'ZV_MULTI_SHARE_BACKUP_EXPLANATION_2',
-    defaultMessage: 'Multi share backup explanation 2',
+    defaultMessage:
+      'Your current wallet backup stays valid and still recovers your wallet. Store it separately from your new shares.',
   },
   ZV_MULTI_SHARE_BACKUP_GREAT: {
     id: 'ZV_MULTI_SHARE_BACKUP_GREAT',
-    defaultMessage: 'Multi share backup great',
+    defaultMessage: 'Well done!',
   },
   ZV_MULTI_SHARE_BACKUP_IN_PROGRESS: {
     id: 'ZV_MULTI_SHARE_BACKUP_IN_PROGRESS',
@@ -3577,60 +3639,60 @@ const table = {
   },
   ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP: {
     id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP',
-    defaultMessage: 'Multi share backup lost your backup',
+    defaultMessage: 'Lost your wallet backup?',
   },
   ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP_INFO_TEXT: {
     id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_BACKUP_INFO_TEXT',
-    defaultMessage: 'Multi share backup lost your backup info text',
+    defaultMessage: 'There may be no options to recover your wallet. Contact Zelvan Support.',
   },
   ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN: {
     id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN',
-    defaultMessage: 'Multi share backup lost your Zelvan',
+    defaultMessage: 'Lost your Zelvan?',
   },
   ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN_INFO_TEXT: {
     id: 'ZV_MULTI_SHARE_BACKUP_LOST_YOUR_ZELVAN_INFO_TEXT',
-    defaultMessage: 'Multi share backup lost your Zelvan info text',
+    defaultMessage: 'Use your wallet backup to recover access to your wallet.',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT',
-    defaultMessage: 'Multi share backup success left',
+    defaultMessage: 'Your previous wallet backup',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE1: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE1',
-    defaultMessage: 'Multi share backup success left line1',
+    defaultMessage: 'Still recovers your wallet',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE2: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_LEFT_LINE2',
-    defaultMessage: 'Multi share backup success left line2',
+    defaultMessage: 'Store securely, separate from your new wallet backup',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT',
-    defaultMessage: 'Multi share backup success right',
+    defaultMessage: 'Your new Multi-share Backup',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE1: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE1',
-    defaultMessage: 'Multi share backup success right line1',
+    defaultMessage: 'Recover your wallet with your set minimum number of shares',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE2: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_RIGHT_LINE2',
-    defaultMessage: 'Multi share backup success right line2',
+    defaultMessage: 'Share with trusted individuals or store in secure, separate locations',
   },
   ZV_MULTI_SHARE_BACKUP_SUCCESS_WHY_IS_BACKUP_IMPORTANT: {
     id: 'ZV_MULTI_SHARE_BACKUP_SUCCESS_WHY_IS_BACKUP_IMPORTANT',
-    defaultMessage: 'Multi share backup success why is backup important',
+    defaultMessage: 'Why is your wallet backup important?',
   },
   ZV_MULTI_SHARE_TIPS_ON_STORING_BACKUP: {
     id: 'ZV_MULTI_SHARE_TIPS_ON_STORING_BACKUP',
-    defaultMessage: 'Multi share tips on storing backup',
+    defaultMessage: 'Tips for storing your wallet backup',
   },
   ZV_MY_ACCOUNTS: { id: 'ZV_MY_ACCOUNTS', defaultMessage: 'My accounts' },
-  ZV_MY_ASSETS: { id: 'ZV_MY_ASSETS', defaultMessage: 'My assets' },
-  ZV_MY_COINS: { id: 'ZV_MY_COINS', defaultMessage: 'My coins' },
+  ZV_MY_ASSETS: { id: 'ZV_MY_ASSETS', defaultMessage: 'Assets' },
+  ZV_MY_COINS: { id: 'ZV_MY_COINS', defaultMessage: 'Privacy' },
   ZV_MY_INPUTS_AND_OUTPUTS: { id: 'ZV_MY_INPUTS_AND_OUTPUTS', defaultMessage: 'My inputs and outputs' },
-  ZV_MY_PORTFOLIO: { id: 'ZV_MY_PORTFOLIO', defaultMessage: 'My portfolio' },
-  ZV_NAV_ANONYMIZE: { id: 'ZV_NAV_ANONYMIZE', defaultMessage: 'Nav anonymize' },
+  ZV_MY_PORTFOLIO: { id: 'ZV_MY_PORTFOLIO', defaultMessage: 'Portfolio' },
+  ZV_NAV_ANONYMIZE: { id: 'ZV_NAV_ANONYMIZE', defaultMessage: 'Make coins private' },
   ZV_NAV_BUY: { id: 'ZV_NAV_BUY', defaultMessage: 'Buy' },
-  ZV_NAV_COLLECTIONS: { id: 'ZV_NAV_COLLECTIONS', defaultMessage: 'Nav collections' },
+  ZV_NAV_COLLECTIONS: { id: 'ZV_NAV_COLLECTIONS', defaultMessage: 'Collections' },
   ZV_NAV_DCA: { id: 'ZV_NAV_DCA', defaultMessage: 'DCA' },
   ZV_NAV_DETAILS: { id: 'ZV_NAV_DETAILS', defaultMessage: 'Details' },
   ZV_NAV_NFTS: { id: 'ZV_NAV_NFTS', defaultMessage: 'NFTs' },
@@ -3638,27 +3700,27 @@ const table = {
   ZV_NAV_SELL: { id: 'ZV_NAV_SELL', defaultMessage: 'Sell' },
   ZV_NAV_SEND: { id: 'ZV_NAV_SEND', defaultMessage: 'Send' },
   ZV_NAV_SIGN_AND_VERIFY: { id: 'ZV_NAV_SIGN_AND_VERIFY', defaultMessage: 'Sign & verify' },
-  ZV_NAV_SIGN_VERIFY: { id: 'ZV_NAV_SIGN_VERIFY', defaultMessage: 'Nav sign verify' },
-  ZV_NAV_SOON_BADGE: { id: 'ZV_NAV_SOON_BADGE', defaultMessage: 'Nav soon badge' },
+  ZV_NAV_SIGN_VERIFY: { id: 'ZV_NAV_SIGN_VERIFY', defaultMessage: 'Sign & verify messages' },
+  ZV_NAV_SOON_BADGE: { id: 'ZV_NAV_SOON_BADGE', defaultMessage: 'Soon' },
   ZV_NAV_STAKING: { id: 'ZV_NAV_STAKING', defaultMessage: 'Staking' },
   ZV_NAV_TOKENS: { id: 'ZV_NAV_TOKENS', defaultMessage: 'Tokens' },
   ZV_NAV_TRADE: { id: 'ZV_NAV_TRADE', defaultMessage: 'Trade' },
   ZV_NAV_TRANSACTIONS: { id: 'ZV_NAV_TRANSACTIONS', defaultMessage: 'Overview' },
   ZV_NEEDS_ATTENTION_FIRMWARE_REQUIRED: {
     id: 'ZV_NEEDS_ATTENTION_FIRMWARE_REQUIRED',
-    defaultMessage: 'Needs attention firmware required',
+    defaultMessage: 'Firmware update required.',
   },
   ZV_NEEDS_ATTENTION_INITIALIZE: {
     id: 'ZV_NEEDS_ATTENTION_INITIALIZE',
-    defaultMessage: 'Needs attention initialize',
+    defaultMessage: 'Zelvan has not been set up.',
   },
   ZV_NEEDS_ATTENTION_NEW_DEVICE: {
     id: 'ZV_NEEDS_ATTENTION_NEW_DEVICE',
-    defaultMessage: 'Needs attention new device',
+    defaultMessage: 'New Zelvan connected',
   },
   ZV_NEEDS_ATTENTION_SEEDLESS: {
     id: 'ZV_NEEDS_ATTENTION_SEEDLESS',
-    defaultMessage: 'Needs attention seedless',
+    defaultMessage: "Zelvan doesn't have a wallet backup.",
   },
   ZV_NEEDS_ATTENTION_UNABLE_TO_CONNECT: {
     id: 'ZV_NEEDS_ATTENTION_UNABLE_TO_CONNECT',
@@ -3666,47 +3728,50 @@ const table = {
   },
   ZV_NEEDS_ATTENTION_UNACQUIRED: {
     id: 'ZV_NEEDS_ATTENTION_UNACQUIRED',
-    defaultMessage: 'Needs attention unacquired',
+    defaultMessage: 'Zelvan is already in use in another window.',
   },
   ZV_NEEDS_ATTENTION_UNACQUIRED_KYP_REQUIRED: {
     id: 'ZV_NEEDS_ATTENTION_UNACQUIRED_KYP_REQUIRED',
-    defaultMessage: 'Needs attention unacquired kyp required',
+    defaultMessage: 'Secure connection not set up',
   },
   ZV_NEEDS_ATTENTION_UNAVAILABLE: {
     id: 'ZV_NEEDS_ATTENTION_UNAVAILABLE',
-    defaultMessage: 'Needs attention unavailable',
+    defaultMessage: 'Zelvan is not available.',
   },
   ZV_NEEDS_ATTENTION_UNREADABLE: {
     id: 'ZV_NEEDS_ATTENTION_UNREADABLE',
-    defaultMessage: 'Needs attention unreadable',
+    defaultMessage: 'Zelvan is not readable.',
   },
   ZV_NEEDS_ATTENTION_USED_IN_OTHER_WINDOW: {
     id: 'ZV_NEEDS_ATTENTION_USED_IN_OTHER_WINDOW',
-    defaultMessage: 'Needs attention used in other window',
+    defaultMessage: 'Zelvan is already in use.',
   },
   ZV_NEEDS_ATTENTION_WAS_USED_IN_OTHER_WINDOW: {
     id: 'ZV_NEEDS_ATTENTION_WAS_USED_IN_OTHER_WINDOW',
-    defaultMessage: 'Needs attention was used in other window',
+    defaultMessage: 'Zelvan is already in use.',
   },
   ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING: {
     id: 'ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING',
-    defaultMessage: 'Needs Zelvan host protocol pairing',
+    defaultMessage: 'Zelvan QM06 detected',
   },
   ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING_DESCRIPTION: {
     id: 'ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING_DESCRIPTION',
-    defaultMessage: 'Needs Zelvan host protocol pairing description',
+    defaultMessage: 'Continue to Kyp pairing',
   },
   ZV_NETWORK_COINJOIN_BITCOIN: { id: 'ZV_NETWORK_COINJOIN_BITCOIN', defaultMessage: 'Bitcoin coinjoin' },
   ZV_NETWORK_COINJOIN_BITCOIN_REGTEST: {
     id: 'ZV_NETWORK_COINJOIN_BITCOIN_REGTEST',
-    defaultMessage: 'Network coinjoin bitcoin regtest',
+    defaultMessage: 'Coinjoin Regtest',
   },
   ZV_NETWORK_COINJOIN_BITCOIN_TESTNET: {
     id: 'ZV_NETWORK_COINJOIN_BITCOIN_TESTNET',
-    defaultMessage: 'Network coinjoin bitcoin testnet',
+    defaultMessage: 'Coinjoin Testnet',
   },
-  ZV_NETWORK_TESTNET: { id: 'ZV_NETWORK_TESTNET', defaultMessage: 'Network testnet' },
-  ZV_NETWORK_TITLE: { id: 'ZV_NETWORK_TITLE', defaultMessage: 'Network title' },
+  ZV_NETWORK_TESTNET: {
+    id: 'ZV_NETWORK_TESTNET',
+    defaultMessage: 'This transaction is on a testnet network',
+  },
+  ZV_NETWORK_TITLE: { id: 'ZV_NETWORK_TITLE', defaultMessage: 'Network' },
   ZV_NEWEST_FIRST: { id: 'ZV_NEWEST_FIRST', defaultMessage: 'Newest first' },
   ZV_NEW_FEE: { id: 'ZV_NEW_FEE', defaultMessage: 'New fee' },
   ZV_NEW_MAXIMUM_FEE: { id: 'ZV_NEW_MAXIMUM_FEE', defaultMessage: 'New maximum fee' },
