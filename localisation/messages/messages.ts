@@ -4830,176 +4830,197 @@ const table = {
     id: 'ZV_SELL_PROVIDER_ADJUSTED_AMOUNT',
     defaultMessage: 'Provider adjusted your amount to {roundedAmountWithSymbol}',
   },
-  ZV_SELL_REGISTER: { id: 'ZV_SELL_REGISTER', defaultMessage: 'Sell register' },
-  ZV_SELL_SEND_FROM: { id: 'ZV_SELL_SEND_FROM', defaultMessage: 'Sell send from' },
-  ZV_SELL_SEND_TO: { id: 'ZV_SELL_SEND_TO', defaultMessage: 'Sell send to' },
-  ZV_SELL_STATUS_ERROR: { id: 'ZV_SELL_STATUS_ERROR', defaultMessage: 'Sell status error' },
-  ZV_SELL_STATUS_PENDING: { id: 'ZV_SELL_STATUS_PENDING', defaultMessage: 'Sell status pending' },
-  ZV_SELL_STATUS_SUCCESS: { id: 'ZV_SELL_STATUS_SUCCESS', defaultMessage: 'Sell status success' },
+  ZV_SELL_REGISTER: { id: 'ZV_SELL_REGISTER', defaultMessage: 'Register' },
+  ZV_SELL_SEND_FROM: { id: 'ZV_SELL_SEND_FROM', defaultMessage: 'Send from' },
+  ZV_SELL_SEND_TO: { id: 'ZV_SELL_SEND_TO', defaultMessage: 'Send to {providerName}’s address' },
+  ZV_SELL_STATUS_ERROR: { id: 'ZV_SELL_STATUS_ERROR', defaultMessage: 'Rejected' },
+  ZV_SELL_STATUS_PENDING: { id: 'ZV_SELL_STATUS_PENDING', defaultMessage: 'Pending' },
+  ZV_SELL_STATUS_SUCCESS: { id: 'ZV_SELL_STATUS_SUCCESS', defaultMessage: 'Approved' },
   ZV_SENDFORM_LABELING_EXAMPLE_1: {
     id: 'ZV_SENDFORM_LABELING_EXAMPLE_1',
-    defaultMessage: 'Sendform labeling example 1',
+    defaultMessage: 'Savings',
   },
   ZV_SENDFORM_LABELING_EXAMPLE_2: {
     id: 'ZV_SENDFORM_LABELING_EXAMPLE_2',
-    defaultMessage: 'Sendform labeling example 2',
+    defaultMessage: 'Rent',
   },
-  ZV_SENDING_SYMBOL: { id: 'ZV_SENDING_SYMBOL', defaultMessage: 'Sending symbol' },
-  ZV_SENDING_SYMBOL_TO_SELF: { id: 'ZV_SENDING_SYMBOL_TO_SELF', defaultMessage: 'Sending symbol to self' },
+  ZV_SENDING_SYMBOL: {
+    id: 'ZV_SENDING_SYMBOL',
+    defaultMessage: 'Sending {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}}',
+  },
+  ZV_SENDING_SYMBOL_TO_SELF: {
+    id: 'ZV_SENDING_SYMBOL_TO_SELF',
+    defaultMessage:
+      'Sending {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}} to myself',
+  },
   ZV_SEND_ADDRESS_CONFIRMATION_HEADING: {
     id: 'ZV_SEND_ADDRESS_CONFIRMATION_HEADING',
-    defaultMessage: 'Send address confirmation heading',
+    defaultMessage: 'Verify the address to avoid risking your funds',
   },
   ZV_SEND_ADDRESS_CONFIRMATION_ITEM_1_HEADING: {
     id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_1_HEADING',
-    defaultMessage: 'Send address confirmation item 1 heading',
+    defaultMessage: 'Go to the app or website where you originally got the address.',
   },
   ZV_SEND_ADDRESS_CONFIRMATION_ITEM_2_HEADING: {
     id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_2_HEADING',
-    defaultMessage: 'Send address confirmation item 2 heading',
+    defaultMessage: 'Compare the original address with what’s on your Zelvan.',
   },
   ZV_SEND_ADDRESS_CONFIRMATION_ITEM_3_HEADING: {
     id: 'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_3_HEADING',
-    defaultMessage: 'Send address confirmation item 3 heading',
+    defaultMessage: 'If they match exactly, confirm on your Zelvan.',
   },
   ZV_SEND_ADDRESS_CONFIRMATION_NOTE: {
     id: 'ZV_SEND_ADDRESS_CONFIRMATION_NOTE',
-    defaultMessage: 'Send address confirmation note',
+    defaultMessage: 'Verify that the original address matches the address on your Zelvan exactly.',
   },
-  ZV_SEND_ADDRESS_SECTION: { id: 'ZV_SEND_ADDRESS_SECTION', defaultMessage: 'Send address section' },
+  ZV_SEND_ADDRESS_SECTION: { id: 'ZV_SEND_ADDRESS_SECTION', defaultMessage: 'To' },
   ZV_SEND_NOT_ANONYMIZED_COINS: {
     id: 'ZV_SEND_NOT_ANONYMIZED_COINS',
-    defaultMessage: 'Send not anonymized coins',
+    defaultMessage: 'Send non-private coins',
   },
   ZV_SEND_RECIPIENT_ADDRESS: {
     id: 'ZV_SEND_RECIPIENT_ADDRESS',
     defaultMessage: '{index, selectordinal, one {#st} two {#nd} few {#rd} other {#th} } Recipient',
   },
   ZV_SENT: { id: 'ZV_SENT', defaultMessage: 'Sent' },
-  ZV_SENT_SYMBOL: { id: 'ZV_SENT_SYMBOL', defaultMessage: 'Sent symbol' },
-  ZV_SENT_SYMBOL_TO_SELF: { id: 'ZV_SENT_SYMBOL_TO_SELF', defaultMessage: 'Sent symbol to self' },
+  ZV_SENT_SYMBOL: {
+    id: 'ZV_SENT_SYMBOL',
+    defaultMessage: 'Sent {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}}',
+  },
+  ZV_SENT_SYMBOL_TO_SELF: {
+    id: 'ZV_SENT_SYMBOL_TO_SELF',
+    defaultMessage:
+      'Sent {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}} to myself',
+  },
   ZV_SENT_TO_SELF: { id: 'ZV_SENT_TO_SELF', defaultMessage: 'Sent to myself' },
-  ZV_SERVICE_FEE: { id: 'ZV_SERVICE_FEE', defaultMessage: 'Service fee' },
-  ZV_SERVICE_FEE_NOTE: { id: 'ZV_SERVICE_FEE_NOTE', defaultMessage: 'Service fee note' },
+  ZV_SERVICE_FEE: { id: 'ZV_SERVICE_FEE', defaultMessage: 'One-time service fee' },
+  ZV_SERVICE_FEE_NOTE: {
+    id: 'ZV_SERVICE_FEE_NOTE',
+    defaultMessage:
+      'The service fee is charged once, when coins take part in coinjoin for the first time. Mining fees are paid separately.',
+  },
   ZV_SESSION_ERROR_PHASE_AFFILIATE_SERVERS_OFFLINE: {
     id: 'ZV_SESSION_ERROR_PHASE_AFFILIATE_SERVERS_OFFLINE',
-    defaultMessage: 'Session error phase affiliate servers offline',
+    defaultMessage: 'The coinjoin service is temporarily unavailable',
   },
   ZV_SESSION_ERROR_PHASE_BLOCKED_UTXOS: {
     id: 'ZV_SESSION_ERROR_PHASE_BLOCKED_UTXOS',
-    defaultMessage: 'Session error phase blocked utxos',
+    defaultMessage: 'Coins not ready. Wait to try again.',
   },
   ZV_SESSION_ERROR_PHASE_CRITICAL_ERROR: {
     id: 'ZV_SESSION_ERROR_PHASE_CRITICAL_ERROR',
-    defaultMessage: 'Session error phase critical error',
+    defaultMessage: 'Critical error, stopping coinjoin.',
   },
   ZV_SESSION_ERROR_PHASE_MISSING_UTXOS: {
     id: 'ZV_SESSION_ERROR_PHASE_MISSING_UTXOS',
-    defaultMessage: 'Session error phase missing utxos',
+    defaultMessage: 'Looking for available coins',
   },
   ZV_SESSION_ERROR_PHASE_REGISTRATION_FAILED: {
     id: 'ZV_SESSION_ERROR_PHASE_REGISTRATION_FAILED',
-    defaultMessage: 'Session error phase registration failed',
+    defaultMessage: 'Verification failed—retrying',
   },
   ZV_SESSION_ERROR_PHASE_RETRYING_PAIRING: {
     id: 'ZV_SESSION_ERROR_PHASE_RETRYING_PAIRING',
-    defaultMessage: 'Session error phase retrying pairing',
+    defaultMessage: 'Retrying pairing',
   },
   ZV_SESSION_ERROR_PHASE_SKIPPING_ROUND: {
     id: 'ZV_SESSION_ERROR_PHASE_SKIPPING_ROUND',
-    defaultMessage: 'Session error phase skipping round',
+    defaultMessage: 'Skipping round',
   },
   ZV_SESSION_PHASE_AWAITING_CONFIRMATION: {
     id: 'ZV_SESSION_PHASE_AWAITING_CONFIRMATION',
-    defaultMessage: 'Session phase awaiting confirmation',
+    defaultMessage: 'Confirming availability',
   },
   ZV_SESSION_PHASE_AWAITING_SIGNATURES: {
     id: 'ZV_SESSION_PHASE_AWAITING_SIGNATURES',
-    defaultMessage: 'Session phase awaiting signatures',
+    defaultMessage: 'Waiting for signatures',
   },
   ZV_SESSION_PHASE_AWAITING_TRANSACTION: {
     id: 'ZV_SESSION_PHASE_AWAITING_TRANSACTION',
-    defaultMessage: 'Session phase awaiting transaction',
+    defaultMessage: 'Waiting for transaction',
   },
   ZV_SESSION_PHASE_COIN_REGISTRATION: {
     id: 'ZV_SESSION_PHASE_COIN_REGISTRATION',
-    defaultMessage: 'Session phase coin registration',
+    defaultMessage: 'Registering coins',
   },
   ZV_SESSION_PHASE_COIN_SELECTION: {
     id: 'ZV_SESSION_PHASE_COIN_SELECTION',
-    defaultMessage: 'Session phase coin selection',
+    defaultMessage: 'Choosing coins',
   },
   ZV_SESSION_PHASE_REGISTERING_OUTPUTS: {
     id: 'ZV_SESSION_PHASE_REGISTERING_OUTPUTS',
-    defaultMessage: 'Session phase registering outputs',
+    defaultMessage: 'Registering outputs',
   },
   ZV_SESSION_PHASE_ROUND_PAIRING: {
     id: 'ZV_SESSION_PHASE_ROUND_PAIRING',
-    defaultMessage: 'Session phase round pairing',
+    defaultMessage: 'Selecting coins for the next round',
   },
   ZV_SESSION_PHASE_ROUND_SEARCH: {
     id: 'ZV_SESSION_PHASE_ROUND_SEARCH',
-    defaultMessage: 'Session phase round search',
+    defaultMessage: 'Looking for a round',
   },
   ZV_SESSION_PHASE_SENDING_SIGNATURE: {
     id: 'ZV_SESSION_PHASE_SENDING_SIGNATURE',
-    defaultMessage: 'Session phase sending signature',
+    defaultMessage: 'Sending to coordinator',
   },
   ZV_SESSION_PHASE_SIGNING_FAILED: {
     id: 'ZV_SESSION_PHASE_SIGNING_FAILED',
-    defaultMessage: 'Session phase signing failed',
+    defaultMessage: 'Signing failed—retrying',
   },
   ZV_SESSION_PHASE_TRANSACTION_SIGNING: {
     id: 'ZV_SESSION_PHASE_TRANSACTION_SIGNING',
-    defaultMessage: 'Session phase transaction signing',
+    defaultMessage: 'Signing transaction',
   },
   ZV_SESSION_PHASE_WAITING_FOR_COORDINATOR: {
     id: 'ZV_SESSION_PHASE_WAITING_FOR_COORDINATOR',
-    defaultMessage: 'Session phase waiting for coordinator',
+    defaultMessage: 'Waiting for coordinator',
   },
   ZV_SESSION_PHASE_WAITING_FOR_OTHERS: {
     id: 'ZV_SESSION_PHASE_WAITING_FOR_OTHERS',
-    defaultMessage: 'Session phase waiting for others',
+    defaultMessage: 'Waiting for participants',
   },
   ZV_SETTINGS: { id: 'ZV_SETTINGS', defaultMessage: 'Settings' },
   ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED: {
     id: 'ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED',
-    defaultMessage: 'Settings coins banner description remembered disconnected',
+    defaultMessage: 'Connect your Zelvan to change which coins are active',
   },
   ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION: {
     id: 'ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION',
-    defaultMessage: 'Settings coins bitcoin only firmware suggestion',
+    defaultMessage:
+      'You only use Bitcoin. <button>Switch to {bitcoinOnly} firmware</button> to keep your Zelvan focused on Bitcoin.',
   },
   ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION: {
     id: 'ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION',
-    defaultMessage: 'Settings coins regular firmware suggestion',
+    defaultMessage:
+      'Your Zelvan runs {bitcoinOnly} firmware. To use other coins, <button>switch to {regular} firmware</button>.',
   },
   ZV_SETTINGS_DEVICE_BANNER_DESCRIPTION_UNAVAILABLE: {
     id: 'ZV_SETTINGS_DEVICE_BANNER_DESCRIPTION_UNAVAILABLE',
-    defaultMessage: 'Settings device banner description unavailable',
+    defaultMessage:
+      'Device settings are unavailable in the current state of your Zelvan. Solve the issue shown on the connect screen first.',
   },
   ZV_SETTINGS_DEVICE_BANNER_TITLE_BOOTLOADER: {
     id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_BOOTLOADER',
-    defaultMessage: 'Settings device banner title bootloader',
+    defaultMessage: 'Your Zelvan is in bootloader mode',
   },
   ZV_SETTINGS_DEVICE_BANNER_TITLE_DISCONNECTED: {
     id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_DISCONNECTED',
-    defaultMessage: 'Settings device banner title disconnected',
+    defaultMessage: 'Connect your Zelvan to change device settings',
   },
   ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED: {
     id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED',
-    defaultMessage: 'Settings device banner title remembered',
+    defaultMessage: 'Connect & unlock your Zelvan to change settings',
   },
   ZV_SETTINGS_DEVICE_BANNER_TITLE_UNAVAILABLE: {
     id: 'ZV_SETTINGS_DEVICE_BANNER_TITLE_UNAVAILABLE',
-    defaultMessage: 'Settings device banner title unavailable',
+    defaultMessage: 'Device settings are unavailable',
   },
   ZV_SETTINGS_SAME_AS_SYSTEM: { id: 'ZV_SETTINGS_SAME_AS_SYSTEM', defaultMessage: 'System' },
-  ZV_SETUP_MY_ZELVAN: { id: 'ZV_SETUP_MY_ZELVAN', defaultMessage: 'Setup my Zelvan' },
-  ZV_SETUP_WIPE_CODE: { id: 'ZV_SETUP_WIPE_CODE', defaultMessage: 'Setup wipe code' },
+  ZV_SETUP_MY_ZELVAN: { id: 'ZV_SETUP_MY_ZELVAN', defaultMessage: 'Set up my Zelvan' },
+  ZV_SETUP_WIPE_CODE: { id: 'ZV_SETUP_WIPE_CODE', defaultMessage: 'Set up wipe code' },
   ZV_SET_PIN: { id: 'ZV_SET_PIN', defaultMessage: 'Set PIN' },
   ZV_SHOW_BALANCES: { id: 'ZV_SHOW_BALANCES', defaultMessage: 'Show balances' },
-  ZV_SHOW_COINS_FILTER: { id: 'ZV_SHOW_COINS_FILTER', defaultMessage: 'Show coins filter' },
+  ZV_SHOW_COINS_FILTER: { id: 'ZV_SHOW_COINS_FILTER', defaultMessage: 'Show filter' },
   ZV_SHOW_DETAILS_IN_BLOCK_EXPLORER: {
     id: 'ZV_SHOW_DETAILS_IN_BLOCK_EXPLORER',
     defaultMessage: 'Show details in blockchain explorer',
@@ -5008,218 +5029,285 @@ const table = {
   ZV_SHOW_LESS: { id: 'ZV_SHOW_LESS', defaultMessage: 'Show less' },
   ZV_SHOW_LOG: { id: 'ZV_SHOW_LOG', defaultMessage: 'Show log' },
   ZV_SHOW_MORE: { id: 'ZV_SHOW_MORE', defaultMessage: 'Show more' },
-  ZV_SHOW_MORE_ADDRESSES: { id: 'ZV_SHOW_MORE_ADDRESSES', defaultMessage: 'Show more addresses' },
-  ZV_SHOW_ON_TRAY: { id: 'ZV_SHOW_ON_TRAY', defaultMessage: 'Show on tray' },
+  ZV_SHOW_MORE_ADDRESSES: { id: 'ZV_SHOW_MORE_ADDRESSES', defaultMessage: 'Show more ({count})' },
+  ZV_SHOW_ON_TRAY: { id: 'ZV_SHOW_ON_TRAY', defaultMessage: 'Show in system tray' },
   ZV_SHOW_ON_TRAY_DESCRIPTION: {
     id: 'ZV_SHOW_ON_TRAY_DESCRIPTION',
-    defaultMessage: 'Show on tray description',
+    defaultMessage: 'Show the Zelvan Orvex icon in the system tray while the app runs.',
   },
   ZV_SHOW_SUSPICIOUS_TRANSACTIONS: {
     id: 'ZV_SHOW_SUSPICIOUS_TRANSACTIONS',
     defaultMessage: 'Show suspicious transactions',
   },
   ZV_SHOW_UNVERIFIED_ADDRESS: { id: 'ZV_SHOW_UNVERIFIED_ADDRESS', defaultMessage: 'Show unverified address' },
-  ZV_SHOW_UNVERIFIED_XPUB: { id: 'ZV_SHOW_UNVERIFIED_XPUB', defaultMessage: 'Show unverified XPUB' },
+  ZV_SHOW_UNVERIFIED_XPUB: { id: 'ZV_SHOW_UNVERIFIED_XPUB', defaultMessage: 'Show unverified public key' },
   ZV_SIGN: { id: 'ZV_SIGN', defaultMessage: 'Sign' },
   ZV_SIGNATURE: { id: 'ZV_SIGNATURE', defaultMessage: 'Signature' },
   ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER: {
     id: 'ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER',
-    defaultMessage: 'Signature after signing placeholder',
+    defaultMessage: 'Generated after signing',
   },
   ZV_SIGNED: { id: 'ZV_SIGNED', defaultMessage: 'Signed' },
   ZV_SIGNING_WITH: { id: 'ZV_SIGNING_WITH', defaultMessage: 'Signing with' },
-  ZV_SIGN_EIP712_TYPED_DATA: { id: 'ZV_SIGN_EIP712_TYPED_DATA', defaultMessage: 'Sign eip712 typed data' },
+  ZV_SIGN_EIP712_TYPED_DATA: { id: 'ZV_SIGN_EIP712_TYPED_DATA', defaultMessage: 'Sign typed data' },
   ZV_SIGN_MESSAGE: { id: 'ZV_SIGN_MESSAGE', defaultMessage: 'Sign message' },
   ZV_SIGN_TRANSACTION_TIMEOUT: {
     id: 'ZV_SIGN_TRANSACTION_TIMEOUT',
-    defaultMessage: 'Sign transaction timeout',
+    defaultMessage: 'Signing timed out. Start the transaction again.',
   },
   ZV_SIGN_WITH_NOT_ANONYMIZED_COINS: {
     id: 'ZV_SIGN_WITH_NOT_ANONYMIZED_COINS',
-    defaultMessage: 'Sign with not anonymized coins',
+    defaultMessage: 'Sign with non-private coins',
   },
   ZV_SIMULATION: { id: 'ZV_SIMULATION', defaultMessage: 'Simulation' },
   ZV_SIMULATION_DISCLAIMER_OVERRIDE: {
     id: 'ZV_SIMULATION_DISCLAIMER_OVERRIDE',
-    defaultMessage: 'Simulation disclaimer override',
+    defaultMessage: 'I understand the risks—proceed anyway.',
   },
-  ZV_SIMULATION_ERROR: { id: 'ZV_SIMULATION_ERROR', defaultMessage: 'Simulation error' },
-  ZV_SIMULATION_MALICIOUS: { id: 'ZV_SIMULATION_MALICIOUS', defaultMessage: 'Simulation malicious' },
-  ZV_SIMULATION_NO_ASSETS: { id: 'ZV_SIMULATION_NO_ASSETS', defaultMessage: 'Simulation no assets' },
-  ZV_SIMULATION_POWERED_BY: { id: 'ZV_SIMULATION_POWERED_BY', defaultMessage: 'Simulation powered by' },
-  ZV_SIMULATION_WARNING: { id: 'ZV_SIMULATION_WARNING', defaultMessage: 'Simulation warning' },
+  ZV_SIMULATION_ERROR: { id: 'ZV_SIMULATION_ERROR', defaultMessage: 'Simulation failed' },
+  ZV_SIMULATION_MALICIOUS: {
+    id: 'ZV_SIMULATION_MALICIOUS',
+    defaultMessage: 'Malicious transaction detected',
+  },
+  ZV_SIMULATION_NO_ASSETS: { id: 'ZV_SIMULATION_NO_ASSETS', defaultMessage: 'No asset changes' },
+  ZV_SIMULATION_POWERED_BY: {
+    id: 'ZV_SIMULATION_POWERED_BY',
+    defaultMessage: 'Simulation powered by {provider}',
+  },
+  ZV_SIMULATION_WARNING: { id: 'ZV_SIMULATION_WARNING', defaultMessage: 'Suspicious transaction' },
   ZV_SIZE: { id: 'ZV_SIZE', defaultMessage: 'Size' },
   ZV_SKIP: { id: 'ZV_SKIP', defaultMessage: 'Skip' },
-  ZV_SKIP_BACKUP: { id: 'ZV_SKIP_BACKUP', defaultMessage: 'Skip backup' },
-  ZV_SKIP_BACKUP_DESCRIPTION: { id: 'ZV_SKIP_BACKUP_DESCRIPTION', defaultMessage: 'Skip backup description' },
+  ZV_SKIP_BACKUP: { id: 'ZV_SKIP_BACKUP', defaultMessage: 'Skip wallet backup' },
+  ZV_SKIP_BACKUP_DESCRIPTION: {
+    id: 'ZV_SKIP_BACKUP_DESCRIPTION',
+    defaultMessage:
+      'A wallet backup lets you recover your funds if your Zelvan is lost, stolen, or damaged. Without a backup, you could lose access to your crypto permanently.',
+  },
   ZV_SKIP_PIN: { id: 'ZV_SKIP_PIN', defaultMessage: 'Skip PIN' },
-  ZV_SKIP_PIN_DESCRIPTION: { id: 'ZV_SKIP_PIN_DESCRIPTION', defaultMessage: 'Skip PIN description' },
-  ZV_SKIP_ROUNDS: { id: 'ZV_SKIP_ROUNDS', defaultMessage: 'Skip rounds' },
-  ZV_SKIP_ROUNDS_DESCRIPTION: { id: 'ZV_SKIP_ROUNDS_DESCRIPTION', defaultMessage: 'Skip rounds description' },
-  ZV_SKIP_ROUNDS_HEADING: { id: 'ZV_SKIP_ROUNDS_HEADING', defaultMessage: 'Skip rounds heading' },
-  ZV_SKIP_UPDATE: { id: 'ZV_SKIP_UPDATE', defaultMessage: 'Skip update' },
-  ZV_SKIP_UPDATE_DESCRIPTION: { id: 'ZV_SKIP_UPDATE_DESCRIPTION', defaultMessage: 'Skip update description' },
+  ZV_SKIP_PIN_DESCRIPTION: {
+    id: 'ZV_SKIP_PIN_DESCRIPTION',
+    defaultMessage:
+      'A device PIN prevents unauthorized access to your Zelvan. Without it, anyone with your device can access your funds.',
+  },
+  ZV_SKIP_ROUNDS: { id: 'ZV_SKIP_ROUNDS', defaultMessage: 'Round skipping' },
+  ZV_SKIP_ROUNDS_DESCRIPTION: {
+    id: 'ZV_SKIP_ROUNDS_DESCRIPTION',
+    defaultMessage:
+      'Skipping some rounds at random makes it harder to link your coins by timing. Coinjoin takes longer.',
+  },
+  ZV_SKIP_ROUNDS_HEADING: { id: 'ZV_SKIP_ROUNDS_HEADING', defaultMessage: 'Allow Zelvan to skip rounds' },
+  ZV_SKIP_UPDATE: { id: 'ZV_SKIP_UPDATE', defaultMessage: 'Skip Update' },
+  ZV_SKIP_UPDATE_DESCRIPTION: {
+    id: 'ZV_SKIP_UPDATE_DESCRIPTION',
+    defaultMessage:
+      'Why take the risk? Update your Zelvan with the latest firmware to stay secure and protected.',
+  },
   ZV_SMALLEST_FIRST: { id: 'ZV_SMALLEST_FIRST', defaultMessage: 'Smallest first' },
   ZV_SOLANA_DEVNET_SHORTCUT_WARNING: {
     id: 'ZV_SOLANA_DEVNET_SHORTCUT_WARNING',
-    defaultMessage: 'Solana devnet shortcut warning',
+    defaultMessage:
+      'DSOL will display SOL on your Zelvan due to network limitations. Check the provided blockhash on Devnet explorer if you want to verify the transaction network.',
   },
   ZV_SOLANA_LIMIT_HISTORY_DESCRIPTION: {
     id: 'ZV_SOLANA_LIMIT_HISTORY_DESCRIPTION',
-    defaultMessage: 'Solana limit history description',
+    defaultMessage: "Older transactions of a token aren't shown. Your balance is always complete.",
   },
   ZV_SOLANA_LIMIT_HISTORY_TITLE: {
     id: 'ZV_SOLANA_LIMIT_HISTORY_TITLE',
-    defaultMessage: 'Solana limit history title',
+    defaultMessage: 'Only the most recent 100 transactions per token are shown',
   },
   ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION: {
     id: 'ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION',
     defaultMessage: 'Solana transaction confirmation timer description',
   },
-  ZV_SOLVE_ISSUE: { id: 'ZV_SOLVE_ISSUE', defaultMessage: 'Solve issue' },
+  ZV_SOLVE_ISSUE: { id: 'ZV_SOLVE_ISSUE', defaultMessage: 'Refresh' },
   ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT: {
     id: 'ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT',
-    defaultMessage: 'Sol address is associated account',
+    defaultMessage: "You're sending funds to an associated account, such as a token or staking account.",
   },
-  ZV_SOL_FEE_DESC: { id: 'ZV_SOL_FEE_DESC', defaultMessage: 'Sol fee description' },
+  ZV_SOL_FEE_DESC: {
+    id: 'ZV_SOL_FEE_DESC',
+    defaultMessage:
+      'The network fee pays for processing your transaction.{br}It includes rent when a new token account has to be created.',
+  },
   ZV_SOUTH: { id: 'ZV_SOUTH', defaultMessage: 'South' },
   ZV_STAKE_ACKNOWLEDGE_ENTRY_PERIOD: {
     id: 'ZV_STAKE_ACKNOWLEDGE_ENTRY_PERIOD',
-    defaultMessage: 'Stake acknowledge entry period',
+    defaultMessage: 'I acknowledge the entry period.',
   },
   ZV_STAKE_ACTIVATION_COULD_TAKE: {
     id: 'ZV_STAKE_ACTIVATION_COULD_TAKE',
-    defaultMessage: 'Stake activation could take',
+    defaultMessage:
+      'It takes up to {count, plural, one {# day} other {# days}} to stake your {networkDisplaySymbol}.',
   },
-  ZV_STAKE_ADDING_TO_POOL: { id: 'ZV_STAKE_ADDING_TO_POOL', defaultMessage: 'Stake adding to pool' },
-  ZV_STAKE_APPROXIMATE_DAYS: { id: 'ZV_STAKE_APPROXIMATE_DAYS', defaultMessage: 'Stake approximate days' },
-  ZV_STAKE_APY: { id: 'ZV_STAKE_APY', defaultMessage: 'Stake apy' },
-  ZV_STAKE_APY_ABBR: { id: 'ZV_STAKE_APY_ABBR', defaultMessage: 'Stake apy abbr' },
-  ZV_STAKE_APY_APPROX: { id: 'ZV_STAKE_APY_APPROX', defaultMessage: 'Stake apy approx' },
-  ZV_STAKE_APY_DESC: { id: 'ZV_STAKE_APY_DESC', defaultMessage: 'Stake apy description' },
-  ZV_STAKE_AVAILABLE: { id: 'ZV_STAKE_AVAILABLE', defaultMessage: 'Stake available' },
+  ZV_STAKE_ADDING_TO_POOL: { id: 'ZV_STAKE_ADDING_TO_POOL', defaultMessage: 'Adding to staking pool' },
+  ZV_STAKE_APPROXIMATE_DAYS: {
+    id: 'ZV_STAKE_APPROXIMATE_DAYS',
+    defaultMessage: '~{count, plural, one {# day} other {# days}}',
+  },
+  ZV_STAKE_APY: { id: 'ZV_STAKE_APY', defaultMessage: 'Annual Percentage Yield' },
+  ZV_STAKE_APY_ABBR: { id: 'ZV_STAKE_APY_ABBR', defaultMessage: 'APY' },
+  ZV_STAKE_APY_APPROX: { id: 'ZV_STAKE_APY_APPROX', defaultMessage: '~{apyPercent}% APY' },
+  ZV_STAKE_APY_DESC: { id: 'ZV_STAKE_APY_DESC', defaultMessage: '*Annual Percentage Yield' },
+  ZV_STAKE_AVAILABLE: { id: 'ZV_STAKE_AVAILABLE', defaultMessage: 'Available' },
   ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS: {
     id: 'ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS',
-    defaultMessage: 'Stake by staking you can earn rewards',
+    defaultMessage:
+      "Stake your {networkDisplaySymbol} to receive rewards and help enhance the network's security and stability.",
   },
   ZV_STAKE_CAN_CLAIM_FROM_ACCOUNTS: {
     id: 'ZV_STAKE_CAN_CLAIM_FROM_ACCOUNTS',
-    defaultMessage: 'Stake can claim from accounts',
+    defaultMessage:
+      'Claiming is limited to {limit} accounts per transaction. You can claim up to {amount} {symbol}. Repeat to claim more.',
   },
-  ZV_STAKE_CAN_CLAIM_WARNING: { id: 'ZV_STAKE_CAN_CLAIM_WARNING', defaultMessage: 'Stake can claim warning' },
+  ZV_STAKE_CAN_CLAIM_WARNING: {
+    id: 'ZV_STAKE_CAN_CLAIM_WARNING',
+    defaultMessage:
+      'You can already claim {amount} {symbol}. {br}Claim now or wait until your new unstake is processed.',
+  },
   ZV_STAKE_CAN_UNSTAKE_FROM_ACCOUNTS: {
     id: 'ZV_STAKE_CAN_UNSTAKE_FROM_ACCOUNTS',
-    defaultMessage: 'Stake can unstake from accounts',
+    defaultMessage:
+      'Unstaking is limited to {limit} accounts per transaction. You can unstake up to {amount} {symbol}. Repeat to unstake more.',
   },
-  ZV_STAKE_CLAIM: { id: 'ZV_STAKE_CLAIM', defaultMessage: 'Stake claim' },
+  ZV_STAKE_CLAIM: { id: 'ZV_STAKE_CLAIM', defaultMessage: 'Claim' },
   ZV_STAKE_CLAIMED_AMOUNT_TRANSFERRED: {
     id: 'ZV_STAKE_CLAIMED_AMOUNT_TRANSFERRED',
-    defaultMessage: 'Stake claimed amount transferred',
+    defaultMessage: 'The claimed amount is transferred to your {networkDisplaySymbol} account.',
   },
-  ZV_STAKE_CLAIMING_PERIOD: { id: 'ZV_STAKE_CLAIMING_PERIOD', defaultMessage: 'Stake claiming period' },
+  ZV_STAKE_CLAIMING_PERIOD: { id: 'ZV_STAKE_CLAIMING_PERIOD', defaultMessage: 'Claiming period' },
   ZV_STAKE_CLAIM_AFTER_UNSTAKING: {
     id: 'ZV_STAKE_CLAIM_AFTER_UNSTAKING',
-    defaultMessage: 'Stake claim after unstaking',
+    defaultMessage: 'You can claim once the unstaking period is complete.',
   },
   ZV_STAKE_CLAIM_IN_NEXT_BLOCK: {
     id: 'ZV_STAKE_CLAIM_IN_NEXT_BLOCK',
-    defaultMessage: 'Stake claim in next block',
+    defaultMessage: 'in the next block',
+    description: 'Value of the row "Claiming period" (ZV_STAKE_CLAIMING_PERIOD)',
   },
-  ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Stake claim pending' },
-  ZV_STAKE_CLAIM_UNSTAKED: { id: 'ZV_STAKE_CLAIM_UNSTAKED', defaultMessage: 'Stake claim unstaked' },
-  ZV_STAKE_CONFIRM_AND_STAKE: { id: 'ZV_STAKE_CONFIRM_AND_STAKE', defaultMessage: 'Stake confirm and stake' },
+  ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Claim pending' },
+  ZV_STAKE_CLAIM_UNSTAKED: {
+    id: 'ZV_STAKE_CLAIM_UNSTAKED',
+    defaultMessage: 'Claim unstaked {networkDisplaySymbol}',
+  },
+  ZV_STAKE_CONFIRM_AND_STAKE: { id: 'ZV_STAKE_CONFIRM_AND_STAKE', defaultMessage: 'Confirm & stake' },
   ZV_STAKE_CONFIRM_ENTRY_PERIOD: {
     id: 'ZV_STAKE_CONFIRM_ENTRY_PERIOD',
-    defaultMessage: 'Stake confirm entry period',
+    defaultMessage: 'Confirm entry period',
   },
   ZV_STAKE_CONSENT_TO_STAKING_WITH_EVERSTAKE: {
     id: 'ZV_STAKE_CONSENT_TO_STAKING_WITH_EVERSTAKE',
-    defaultMessage: 'Stake consent to staking with everstake',
+    defaultMessage: 'I acknowledge and consent to stake with Everstake.',
   },
-  ZV_STAKE_COOL_DOWN_PERIOD: { id: 'ZV_STAKE_COOL_DOWN_PERIOD', defaultMessage: 'Stake cool down period' },
-  ZV_STAKE_DAYS: { id: 'ZV_STAKE_DAYS', defaultMessage: 'Stake days' },
+  ZV_STAKE_COOL_DOWN_PERIOD: { id: 'ZV_STAKE_COOL_DOWN_PERIOD', defaultMessage: 'Enter cool-down period' },
+  ZV_STAKE_DAYS: { id: 'ZV_STAKE_DAYS', defaultMessage: '{count, plural, one {# day} other {# days}}' },
   ZV_STAKE_DELEGATED: { id: 'ZV_STAKE_DELEGATED', defaultMessage: 'Stake delegated' },
   ZV_STAKE_DEREGISTERED: { id: 'ZV_STAKE_DEREGISTERED', defaultMessage: 'Stake deregistered' },
   ZV_STAKE_EARN_REWARDS_EVERY: {
     id: 'ZV_STAKE_EARN_REWARDS_EVERY',
-    defaultMessage: 'Stake earn rewards every',
+    defaultMessage: 'Receive rewards every ~{days} days',
   },
   ZV_STAKE_EARN_REWARDS_WEEKLY: {
     id: 'ZV_STAKE_EARN_REWARDS_WEEKLY',
-    defaultMessage: 'Stake earn rewards weekly',
+    defaultMessage: 'Receive rewards weekly',
   },
   ZV_STAKE_ENTERING_POOL_MAY_TAKE: {
     id: 'ZV_STAKE_ENTERING_POOL_MAY_TAKE',
-    defaultMessage: 'Stake entering pool may take',
+    defaultMessage: 'Entering the staking pool may take up to {count, plural, one {# day} other {# days}}.',
   },
   ZV_STAKE_ENTER_THE_STAKING_POOL: {
     id: 'ZV_STAKE_ENTER_THE_STAKING_POOL',
-    defaultMessage: 'Stake enter the staking pool',
+    defaultMessage: 'Enter staking pool',
   },
-  ZV_STAKE_ETH_CARD_TITLE: { id: 'ZV_STAKE_ETH_CARD_TITLE', defaultMessage: 'Stake eth card title' },
-  ZV_STAKE_ETH_EARN_REPEAT: { id: 'ZV_STAKE_ETH_EARN_REPEAT', defaultMessage: 'Stake eth earn repeat' },
-  ZV_STAKE_ETH_EVERSTAKE: { id: 'ZV_STAKE_ETH_EVERSTAKE', defaultMessage: 'Stake eth everstake' },
+  ZV_STAKE_ETH_CARD_TITLE: {
+    id: 'ZV_STAKE_ETH_CARD_TITLE',
+    defaultMessage: 'Stake {symbol} and receive rewards',
+  },
+  ZV_STAKE_ETH_EARN_REPEAT: {
+    id: 'ZV_STAKE_ETH_EARN_REPEAT',
+    defaultMessage: 'Stake, receive rewards, repeat',
+  },
+  ZV_STAKE_ETH_EVERSTAKE: { id: 'ZV_STAKE_ETH_EVERSTAKE', defaultMessage: 'Staking with Everstake' },
   ZV_STAKE_ETH_EVERSTAKE_DESC: {
     id: 'ZV_STAKE_ETH_EVERSTAKE_DESC',
-    defaultMessage: 'Stake eth everstake description',
+    defaultMessage:
+      'Everstake runs the validators and the staking pool. Your staked funds are maintained by Everstake.',
   },
-  ZV_STAKE_ETH_LOCK_FUNDS: { id: 'ZV_STAKE_ETH_LOCK_FUNDS', defaultMessage: 'Stake eth lock funds' },
+  ZV_STAKE_ETH_LOCK_FUNDS: {
+    id: 'ZV_STAKE_ETH_LOCK_FUNDS',
+    defaultMessage: 'Your funds are locked while staked',
+  },
   ZV_STAKE_ETH_LOCK_FUNDS_DESC: {
     id: 'ZV_STAKE_ETH_LOCK_FUNDS_DESC',
-    defaultMessage: 'Stake eth lock funds description',
+    defaultMessage: "Staked funds can't be swapped or sent until you unstake and claim them.",
   },
   ZV_STAKE_ETH_MAXIMIZE_REWARDS: {
     id: 'ZV_STAKE_ETH_MAXIMIZE_REWARDS',
-    defaultMessage: 'Stake eth maximize rewards',
+    defaultMessage: 'Maximize your rewards',
   },
   ZV_STAKE_ETH_MAXIMIZE_REWARDS_DESC: {
     id: 'ZV_STAKE_ETH_MAXIMIZE_REWARDS_DESC',
-    defaultMessage: 'Stake eth maximize rewards description',
+    defaultMessage: 'Your rewards are automatically restaked, so they receive rewards too.',
   },
   ZV_STAKE_ETH_REWARDS_EARN_APY: {
     id: 'ZV_STAKE_ETH_REWARDS_EARN_APY',
-    defaultMessage: 'Stake eth rewards earn apy',
+    defaultMessage:
+      'Your rewards are restaked automatically and receive the same APY as your staked {networkDisplaySymbol}.',
   },
   ZV_STAKE_ETH_SEE_MONEY_DANCE: {
     id: 'ZV_STAKE_ETH_SEE_MONEY_DANCE',
-    defaultMessage: 'Stake eth see money dance',
+    defaultMessage: 'Watch your balance grow',
   },
   ZV_STAKE_ETH_UNSTAKING_TAKES: {
     id: 'ZV_STAKE_ETH_UNSTAKING_TAKES',
-    defaultMessage: 'Stake eth unstaking takes',
+    defaultMessage:
+      'Unstaking currently takes approximately {count, plural, one {# day} other {# days}}. Once completed, you can swap or send your funds.',
   },
   ZV_STAKE_ETH_WILL_BE_BLOCKED: {
     id: 'ZV_STAKE_ETH_WILL_BE_BLOCKED',
-    defaultMessage: 'Stake eth will be blocked',
+    defaultMessage:
+      'Your {networkDisplaySymbol} will be blocked during this period, and you can’t cancel the process.',
   },
-  ZV_STAKE_EVERSTAKE_MANAGES: { id: 'ZV_STAKE_EVERSTAKE_MANAGES', defaultMessage: 'Stake everstake manages' },
-  ZV_STAKE_EXPECTED_REWARDS: { id: 'ZV_STAKE_EXPECTED_REWARDS', defaultMessage: 'Stake expected rewards' },
-  ZV_STAKE_INSTANT: { id: 'ZV_STAKE_INSTANT', defaultMessage: 'Stake instant' },
+  ZV_STAKE_EVERSTAKE_MANAGES: {
+    id: 'ZV_STAKE_EVERSTAKE_MANAGES',
+    defaultMessage:
+      'Everstake maintains and protects your staked {networkDisplaySymbol} <t>with their smart contracts, infrastructure, and technology.</t>',
+  },
+  ZV_STAKE_EXPECTED_REWARDS: { id: 'ZV_STAKE_EXPECTED_REWARDS', defaultMessage: 'Expected rewards' },
+  ZV_STAKE_INSTANT: { id: 'ZV_STAKE_INSTANT', defaultMessage: 'Instant' },
   ZV_STAKE_INSTANTLY_UNSTAKED_WITH_DAYS: {
     id: 'ZV_STAKE_INSTANTLY_UNSTAKED_WITH_DAYS',
     defaultMessage:
       "You've received {amount} {symbol} instantly. {days, plural, =0 {} one {The remaining is paid out within # day.} other {The remaining is paid out within # days}}",
   },
-  ZV_STAKE_IN_ACCOUNT: { id: 'ZV_STAKE_IN_ACCOUNT', defaultMessage: 'Stake in account' },
+  ZV_STAKE_IN_ACCOUNT: {
+    id: 'ZV_STAKE_IN_ACCOUNT',
+    defaultMessage: 'Receive {networkDisplaySymbol} in account',
+  },
   ZV_STAKE_LEAVE_STAKING_POOL: {
     id: 'ZV_STAKE_LEAVE_STAKING_POOL',
-    defaultMessage: 'Stake leave staking pool',
+    defaultMessage: 'Leave staking pool',
   },
   ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL: {
     id: 'ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL',
-    defaultMessage: 'Stake left amount for withdrawal',
+    defaultMessage:
+      'We’ve left {amount} {networkDisplaySymbol} in your account so you can pay for withdrawal fees.',
   },
   ZV_STAKE_LEFT_SMALL_AMOUNT_FOR_WITHDRAWAL: {
     id: 'ZV_STAKE_LEFT_SMALL_AMOUNT_FOR_WITHDRAWAL',
-    defaultMessage: 'Stake left small amount for withdrawal',
+    defaultMessage:
+      'We’ve left a small amount of {networkDisplaySymbol} in your account so you can pay for withdrawal fees.',
   },
-  ZV_STAKE_MAX_REWARD_DAYS: { id: 'ZV_STAKE_MAX_REWARD_DAYS', defaultMessage: 'Stake max reward days' },
+  ZV_STAKE_MAX_REWARD_DAYS: {
+    id: 'ZV_STAKE_MAX_REWARD_DAYS',
+    defaultMessage: 'Max {count, plural, one {# day} other {# days}}',
+  },
   ZV_STAKE_MIN_AMOUNT_TOOLTIP: {
     id: 'ZV_STAKE_MIN_AMOUNT_TOOLTIP',
-    defaultMessage: 'Stake min amount tooltip',
+    defaultMessage: 'Minimum amount to stake is {amount} {networkDisplaySymbol}',
   },
-  ZV_STAKE_MONTHLY: { id: 'ZV_STAKE_MONTHLY', defaultMessage: 'Stake monthly' },
-  ZV_STAKE_NETWORK: { id: 'ZV_STAKE_NETWORK', defaultMessage: 'Stake network' },
+  ZV_STAKE_MONTHLY: { id: 'ZV_STAKE_MONTHLY', defaultMessage: 'Monthly' },
+  ZV_STAKE_NETWORK: { id: 'ZV_STAKE_NETWORK', defaultMessage: 'Stake {symbol}' },
   ZV_STAKE_NETWORK_SEE_MONEY_DANCE_DESC: {
     id: 'ZV_STAKE_NETWORK_SEE_MONEY_DANCE_DESC',
     defaultMessage: 'Stake network see money dance description',
