@@ -6331,10 +6331,10 @@ const table = {
   },
   ZV_TRADING_YOU_BUY: { id: 'ZV_TRADING_YOU_BUY', defaultMessage: 'You buy' },
   ZV_TRADING_YOU_GET: { id: 'ZV_TRADING_YOU_GET', defaultMessage: 'You get' },
-  ZV_TRADING_YOU_PAY: { id: 'ZV_TRADING_YOU_PAY', defaultMessage: 'Trading you pay' },
-  ZV_TRADING_YOU_SELL: { id: 'ZV_TRADING_YOU_SELL', defaultMessage: 'Trading you sell' },
-  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: 'Trading you will get' },
-  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: 'Trading you will pay' },
+  ZV_TRADING_YOU_PAY: { id: 'ZV_TRADING_YOU_PAY', defaultMessage: 'You pay' },
+  ZV_TRADING_YOU_SELL: { id: 'ZV_TRADING_YOU_SELL', defaultMessage: 'You sell' },
+  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: 'You will get' },
+  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: 'You will pay' },
   ZV_TRANSACTIONS_NOT_AVAILABLE: {
     id: 'ZV_TRANSACTIONS_NOT_AVAILABLE',
     defaultMessage: 'Transaction history not available',
@@ -6345,47 +6345,63 @@ const table = {
   },
   ZV_TRANSACTIONS_SEARCH_TIP_1: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_1',
-    defaultMessage: 'Transactions search tip 1',
+    defaultMessage: 'You can search by transaction ID, address, token, label, amount or date.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_10: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_10',
-    defaultMessage: 'Transactions search tip 10',
+    defaultMessage:
+      'Combine <strong>&</strong> and <strong>|</strong>: > {lastYear}-01-01 & < {lastYear}-02-01 | > {lastYear}-12-01 finds January and December {lastYear}.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_2: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_2',
-    defaultMessage: 'Transactions search tip 2',
+    defaultMessage:
+      'Use <strong>></strong> or <strong><</strong> with an amount to find larger or smaller transactions, for example > 0.01.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_3: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_3',
-    defaultMessage: 'Transactions search tip 3',
+    defaultMessage:
+      'Use <strong>=</strong> with an amount to find transactions of exactly that amount, for example = 0.5.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_4: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_4',
-    defaultMessage: 'Transactions search tip 4',
+    defaultMessage:
+      'Use <strong>!=</strong> with an amount to leave out transactions of that amount, for example != 0.5.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_5: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_5',
-    defaultMessage: 'Transactions search tip 5',
+    defaultMessage:
+      'Search for a date in the form <strong>YYYY-MM-DD</strong>: {lastYear}-12-31 finds the transactions of 31 December {lastYear}.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_6: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_6',
-    defaultMessage: 'Transactions search tip 6',
+    defaultMessage:
+      'Use <strong>></strong> or <strong><</strong> with a date: > {lastYear}-06-01 finds transactions after 1 June {lastYear}, < {lastYear}-06-01 those before it.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_7: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_7',
-    defaultMessage: 'Transactions search tip 7',
+    defaultMessage:
+      'Use <strong>!=</strong> with a date to leave out that day: != {lastYear}-01-01 hides the transactions of 1 January {lastYear}.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_8: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_8',
-    defaultMessage: 'Transactions search tip 8',
+    defaultMessage:
+      'Use <strong>|</strong> (or) to match either term: {lastYear}-01-01 | {lastYear}-02-01 finds the transactions of both days of {lastYear}.',
   },
   ZV_TRANSACTIONS_SEARCH_TIP_9: {
     id: 'ZV_TRANSACTIONS_SEARCH_TIP_9',
-    defaultMessage: 'Transactions search tip 9',
+    defaultMessage:
+      'Use <strong>&</strong> (and) to match both terms: > {lastYear}-01-01 & < {lastYear}-02-01 finds the transactions of January {lastYear}.',
   },
-  ZV_TRANSACTION_DETAILS: { id: 'ZV_TRANSACTION_DETAILS', defaultMessage: 'Transaction details' },
-  ZV_TRANSACTION_FEE_DESC: { id: 'ZV_TRANSACTION_FEE_DESC', defaultMessage: 'Transaction fee description' },
-  ZV_TRANSACTION_NOT_FOUND: { id: 'ZV_TRANSACTION_NOT_FOUND', defaultMessage: 'Transaction not found' },
+  ZV_TRANSACTION_DETAILS: { id: 'ZV_TRANSACTION_DETAILS', defaultMessage: 'Details' },
+  ZV_TRANSACTION_FEE_DESC: {
+    id: 'ZV_TRANSACTION_FEE_DESC',
+    defaultMessage:
+      'The network fee goes to the miners or validators who add your transaction to the blockchain. A higher fee usually gets it confirmed sooner.',
+  },
+  ZV_TRANSACTION_NOT_FOUND: {
+    id: 'ZV_TRANSACTION_NOT_FOUND',
+    defaultMessage: 'Transaction not found. Try again later.',
+  },
   ZV_TROUBLESHOOTING_CLOSE_TABS: {
     id: 'ZV_TROUBLESHOOTING_CLOSE_TABS',
     defaultMessage: 'Close other applications',
@@ -6483,17 +6499,17 @@ const table = {
   },
   ZV_TROUBLESHOOTING_UNREADABLE_UNKNOWN: {
     id: 'ZV_TROUBLESHOOTING_UNREADABLE_UNKNOWN',
-    defaultMessage: 'Troubleshooting unreadable unknown',
+    defaultMessage: 'Unexpected state: {error}',
   },
   ZV_TROUBLE_SHOOTING_BLUETOOTH: {
     id: 'ZV_TROUBLE_SHOOTING_BLUETOOTH',
-    defaultMessage: 'Trouble shooting bluetooth',
+    defaultMessage: 'Using Bluetooth? Turn it off and on again, or connect your Zelvan with a cable.',
   },
   ZV_TROUBLE_SHOOTING_TIPS: { id: 'ZV_TROUBLE_SHOOTING_TIPS', defaultMessage: 'Troubleshooting tips' },
   ZV_TRY_AGAIN: { id: 'ZV_TRY_AGAIN', defaultMessage: 'Try again' },
-  ZV_TURN_ON_BLUETOOTH_CTA: { id: 'ZV_TURN_ON_BLUETOOTH_CTA', defaultMessage: 'Turn on bluetooth cta' },
-  ZV_TXID: { id: 'ZV_TXID', defaultMessage: 'Txid' },
-  ZV_TXID_RBF: { id: 'ZV_TXID_RBF', defaultMessage: 'Txid RBF' },
+  ZV_TURN_ON_BLUETOOTH_CTA: { id: 'ZV_TURN_ON_BLUETOOTH_CTA', defaultMessage: 'Turn on Bluetooth' },
+  ZV_TXID: { id: 'ZV_TXID', defaultMessage: 'Tx ID' },
+  ZV_TXID_RBF: { id: 'ZV_TXID_RBF', defaultMessage: 'Original transaction ID to be replaced' },
   ZV_TX_CONFIRMATIONS: { id: 'ZV_TX_CONFIRMATIONS', defaultMessage: 'Transaction confirmations' },
   ZV_TX_CONFIRMATION_TIMER: {
     id: 'ZV_TX_CONFIRMATION_TIMER',
@@ -6523,92 +6539,111 @@ const table = {
   ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Transaction send failed title' },
   ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Transaction tab amount' },
   ZV_TX_WITHDRAWAL: { id: 'ZV_TX_WITHDRAWAL', defaultMessage: 'Withdrawal' },
-  ZV_UDEV_DOWNLOAD_DESC: { id: 'ZV_UDEV_DOWNLOAD_DESC', defaultMessage: 'Udev download description' },
-  ZV_UDEV_DOWNLOAD_MANUAL: { id: 'ZV_UDEV_DOWNLOAD_MANUAL', defaultMessage: 'Udev download manual' },
+  ZV_UDEV_DOWNLOAD_DESC: {
+    id: 'ZV_UDEV_DOWNLOAD_DESC',
+    defaultMessage:
+      'In some cases, Linux users need to install udev rules to access their Zelvan device. Install the following package and reconnect your Zelvan.',
+  },
+  ZV_UDEV_DOWNLOAD_MANUAL: {
+    id: 'ZV_UDEV_DOWNLOAD_MANUAL',
+    defaultMessage: 'Manual configuration (advanced)',
+  },
   ZV_UDEV_DOWNLOAD_TITLE: { id: 'ZV_UDEV_DOWNLOAD_TITLE', defaultMessage: 'Install the udev rules' },
   ZV_UNACQUIRED: { id: 'ZV_UNACQUIRED', defaultMessage: 'Used in another window' },
   ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC: {
     id: 'ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC',
-    defaultMessage: 'Unavailable coinjoin account out of sync',
+    defaultMessage: 'Unavailable. Account sync in progress.',
   },
   ZV_UNAVAILABLE_COINJOIN_AMOUNTS_TOO_SMALL: {
     id: 'ZV_UNAVAILABLE_COINJOIN_AMOUNTS_TOO_SMALL',
-    defaultMessage: 'Unavailable coinjoin amounts too small',
+    defaultMessage: 'Amounts are too small for coinjoin.',
   },
   ZV_UNAVAILABLE_COINJOIN_COORDINATOR: {
     id: 'ZV_UNAVAILABLE_COINJOIN_COORDINATOR',
-    defaultMessage: 'Unavailable coinjoin coordinator',
+    defaultMessage: "Coordinator isn't available.",
   },
   ZV_UNAVAILABLE_COINJOIN_DEVICE_DISCONNECTED: {
     id: 'ZV_UNAVAILABLE_COINJOIN_DEVICE_DISCONNECTED',
-    defaultMessage: 'Unavailable coinjoin device disconnected',
+    defaultMessage: 'Unavailable. Associated device is disconnected.',
   },
   ZV_UNAVAILABLE_COINJOIN_NO_ANONYMITY_SET: {
     id: 'ZV_UNAVAILABLE_COINJOIN_NO_ANONYMITY_SET',
-    defaultMessage: 'Unavailable coinjoin no anonymity set',
+    defaultMessage: "Unavailable. The privacy of your coins can't be calculated.",
   },
   ZV_UNAVAILABLE_COINJOIN_NO_INTERNET: {
     id: 'ZV_UNAVAILABLE_COINJOIN_NO_INTERNET',
-    defaultMessage: 'Unavailable coinjoin no internet',
+    defaultMessage: 'Unavailable. No internet connection.',
   },
   ZV_UNAVAILABLE_COINJOIN_TOR_DISABLE_TOOLTIP: {
     id: 'ZV_UNAVAILABLE_COINJOIN_TOR_DISABLE_TOOLTIP',
-    defaultMessage: 'Unavailable coinjoin Tor disable tooltip',
+    defaultMessage: 'Unavailable. Tor is disabled.',
   },
   ZV_UNAVAILABLE_WHILE_LOADING: {
     id: 'ZV_UNAVAILABLE_WHILE_LOADING',
-    defaultMessage: 'Unavailable while loading',
+    defaultMessage: 'Unavailable while accounts are loading',
   },
   ZV_UNCONFIRMED_TX: { id: 'ZV_UNCONFIRMED_TX', defaultMessage: 'Unconfirmed transaction' },
   ZV_UNCONFIRMED_TX_LONG: { id: 'ZV_UNCONFIRMED_TX_LONG', defaultMessage: 'Unconfirmed transaction long' },
-  ZV_UNECO_COINJOIN_AGREE: { id: 'ZV_UNECO_COINJOIN_AGREE', defaultMessage: 'Uneco coinjoin agree' },
+  ZV_UNECO_COINJOIN_AGREE: { id: 'ZV_UNECO_COINJOIN_AGREE', defaultMessage: 'I understand' },
   ZV_UNECO_COINJOIN_EXPLANATION: {
     id: 'ZV_UNECO_COINJOIN_EXPLANATION',
-    defaultMessage: 'Uneco coinjoin explanation',
+    defaultMessage:
+      'If your account balance is below the recommended minimum ({crypto}) coinjoin may be uneconomical. Press <b>Cancel</b> to go back and add more funds, or <b>I understand</b> to proceed with the coinjoin.',
   },
   ZV_UNECO_COINJOIN_RECEIVE_WARNING: {
     id: 'ZV_UNECO_COINJOIN_RECEIVE_WARNING',
-    defaultMessage: 'Uneco coinjoin receive warning',
+    defaultMessage:
+      'Small amounts can be uneconomical to make private, as the fees may take a large part of them.',
   },
-  ZV_UNECO_COINJOIN_TITLE: { id: 'ZV_UNECO_COINJOIN_TITLE', defaultMessage: 'Uneco coinjoin title' },
-  ZV_UNECO_COINJOIN_WARNING: { id: 'ZV_UNECO_COINJOIN_WARNING', defaultMessage: 'Uneco coinjoin warning' },
-  ZV_UNHIDE: { id: 'ZV_UNHIDE', defaultMessage: 'Unhide' },
-  ZV_UNHIDE_TOKEN: { id: 'ZV_UNHIDE_TOKEN', defaultMessage: 'Unhide token' },
-  ZV_UNHIDE_TOKEN_TEXT: { id: 'ZV_UNHIDE_TOKEN_TEXT', defaultMessage: 'Unhide token text' },
-  ZV_UNHIDE_TOKEN_TITLE: { id: 'ZV_UNHIDE_TOKEN_TITLE', defaultMessage: 'Unhide token title' },
+  ZV_UNECO_COINJOIN_TITLE: { id: 'ZV_UNECO_COINJOIN_TITLE', defaultMessage: 'Uneconomical coinjoin' },
+  ZV_UNECO_COINJOIN_WARNING: {
+    id: 'ZV_UNECO_COINJOIN_WARNING',
+    defaultMessage: 'Coinjoin may be uneconomical for your balance.',
+  },
+  ZV_UNHIDE: { id: 'ZV_UNHIDE', defaultMessage: 'Show' },
+  ZV_UNHIDE_TOKEN: { id: 'ZV_UNHIDE_TOKEN', defaultMessage: 'Show token' },
+  ZV_UNHIDE_TOKEN_TEXT: {
+    id: 'ZV_UNHIDE_TOKEN_TEXT',
+    defaultMessage: 'This token appears to be suspicious and may be a scam.',
+  },
+  ZV_UNHIDE_TOKEN_TITLE: { id: 'ZV_UNHIDE_TOKEN_TITLE', defaultMessage: 'Show this token?' },
   ZV_UNKNOWN_CONFIRMATION_TIME: {
     id: 'ZV_UNKNOWN_CONFIRMATION_TIME',
-    defaultMessage: 'Unknown confirmation time',
+    defaultMessage: 'unknown',
   },
   ZV_UNKNOWN_DEVICE: { id: 'ZV_UNKNOWN_DEVICE', defaultMessage: 'Unknown device' },
   ZV_UNKNOWN_ERROR_SEE_CONSOLE: {
     id: 'ZV_UNKNOWN_ERROR_SEE_CONSOLE',
-    defaultMessage: 'Unknown error see console',
+    defaultMessage: 'Unknown error. See console logs for details.',
   },
   ZV_UNKNOWN_TRANSACTION: { id: 'ZV_UNKNOWN_TRANSACTION', defaultMessage: 'Unknown transaction' },
   ZV_UNRECOGNIZED: { id: 'ZV_UNRECOGNIZED', defaultMessage: 'Unrecognized' },
-  ZV_UNSTAKE_FROM_EVERSTAKE: { id: 'ZV_UNSTAKE_FROM_EVERSTAKE', defaultMessage: 'Unstake from everstake' },
+  ZV_UNSTAKE_FROM_EVERSTAKE: {
+    id: 'ZV_UNSTAKE_FROM_EVERSTAKE',
+    defaultMessage: 'Unstake {symbol} from Everstake?',
+  },
   ZV_UNSTAKE_FROM_STAKE_ACCOUNT: {
     id: 'ZV_UNSTAKE_FROM_STAKE_ACCOUNT',
-    defaultMessage: 'Unstake from stake account',
+    defaultMessage: 'Unstake {symbol} from stake account?',
   },
   ZV_UNSUPPORTED_ADDRESS_FORMAT: {
     id: 'ZV_UNSUPPORTED_ADDRESS_FORMAT',
-    defaultMessage: 'Unsupported address format',
+    defaultMessage: 'Unsupported address format.',
   },
-  ZV_UNSUPPORTED_COINS: { id: 'ZV_UNSUPPORTED_COINS', defaultMessage: 'Unsupported coins' },
+  ZV_UNSUPPORTED_COINS: { id: 'ZV_UNSUPPORTED_COINS', defaultMessage: 'Supported on newer Zelvans' },
   ZV_UNSUPPORTED_COINS_DESCRIPTION: {
     id: 'ZV_UNSUPPORTED_COINS_DESCRIPTION',
-    defaultMessage: 'Unsupported coins description',
+    defaultMessage:
+      "These coins aren't supported by your Zelvan. They're supported by the newer Zelvan models.",
   },
   ZV_UPDATE_AVAILABLE: { id: 'ZV_UPDATE_AVAILABLE', defaultMessage: 'Update available' },
   ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP: {
     id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP',
-    defaultMessage: 'Update firmware homescreen later tooltip',
+    defaultMessage: 'Update your firmware first. You can change the homescreen later in the device settings.',
   },
   ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP: {
     id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP',
-    defaultMessage: 'Update firmware homescreen tooltip',
+    defaultMessage: 'Update your firmware to change the homescreen.',
   },
   ZV_UPDATE_MODAL_AVAILABLE_HEADING: {
     id: 'ZV_UPDATE_MODAL_AVAILABLE_HEADING',
@@ -6644,58 +6679,67 @@ const table = {
   },
   ZV_UPGRADE_FIRMWARE_TO_DISCOVER_ACCOUNT_ERROR: {
     id: 'ZV_UPGRADE_FIRMWARE_TO_DISCOVER_ACCOUNT_ERROR',
-    defaultMessage: 'Upgrade firmware to discover account error',
+    defaultMessage: 'Upgrade your firmware to access this account. See the blue banner above.',
   },
   ZV_UP_TO_DATE: { id: 'ZV_UP_TO_DATE', defaultMessage: 'Up to date' },
-  ZV_UP_TO_DAYS: { id: 'ZV_UP_TO_DAYS', defaultMessage: 'Up to days' },
+  ZV_UP_TO_DAYS: { id: 'ZV_UP_TO_DAYS', defaultMessage: '~{count, plural, one {# day} other {# days}}' },
   ZV_URL_IN_TOKEN: {
     id: 'ZV_URL_IN_TOKEN',
     defaultMessage: "Never visit URLs in token names or symbols; they're usually scams.",
   },
-  ZV_USED_ZELVAN_BEFORE: { id: 'ZV_USED_ZELVAN_BEFORE', defaultMessage: 'Used Zelvan before' },
-  ZV_USE_CHAT: { id: 'ZV_USE_CHAT', defaultMessage: 'Use chat' },
+  ZV_USED_ZELVAN_BEFORE: { id: 'ZV_USED_ZELVAN_BEFORE', defaultMessage: 'Have you used this Zelvan before?' },
+  ZV_USE_CHAT: {
+    id: 'ZV_USE_CHAT',
+    defaultMessage: 'Click below and use the <b>Chat</b> option on the next page.',
+  },
   ZV_USE_DEFAULT_BACKENDS: { id: 'ZV_USE_DEFAULT_BACKENDS', defaultMessage: 'Use default backends' },
   ZV_UTXO_LONG_BANNED_IN_COINJOIN: {
     id: 'ZV_UTXO_LONG_BANNED_IN_COINJOIN',
-    defaultMessage: 'Utxo long banned in coinjoin',
+    defaultMessage: 'The coordinator rejected this UTXO from coinjoin.',
   },
   ZV_UTXO_NOT_MATURED_COINBASE: {
     id: 'ZV_UTXO_NOT_MATURED_COINBASE',
-    defaultMessage: 'Utxo not matured coinbase',
+    defaultMessage: 'A coinbase output needs {confirmations} confirmations before it can be spent.',
   },
   ZV_UTXO_REGISTERED_IN_COINJOIN: {
     id: 'ZV_UTXO_REGISTERED_IN_COINJOIN',
-    defaultMessage: 'Utxo registered in coinjoin',
+    defaultMessage: 'This UTXO is registered in coinjoin.',
   },
   ZV_UTXO_REGISTERED_IN_COINJOIN_RBF_WARNING: {
     id: 'ZV_UTXO_REGISTERED_IN_COINJOIN_RBF_WARNING',
-    defaultMessage: 'Utxo registered in coinjoin RBF warning',
+    defaultMessage: 'Your coins are in use. Turn off the coinjoin first.',
   },
   ZV_UTXO_SHORT_BANNED_IN_COINJOIN: {
     id: 'ZV_UTXO_SHORT_BANNED_IN_COINJOIN',
-    defaultMessage: 'Utxo short banned in coinjoin',
+    defaultMessage: 'This UTXO is temporarily banned from coinjoin.',
   },
-  ZV_VALUES: { id: 'ZV_VALUES', defaultMessage: 'Values' },
+  ZV_VALUES: { id: 'ZV_VALUES', defaultMessage: 'Balance' },
   ZV_VERIFICATION_CANCELED: { id: 'ZV_VERIFICATION_CANCELED', defaultMessage: 'Verification canceled' },
   ZV_VERIFIED: { id: 'ZV_VERIFIED', defaultMessage: 'Verified' },
   ZV_VERIFY: { id: 'ZV_VERIFY', defaultMessage: 'Verify' },
   ZV_VERIFYING: { id: 'ZV_VERIFYING', defaultMessage: 'Verifying' },
   ZV_VERIFYING_SIGNATURE: { id: 'ZV_VERIFYING_SIGNATURE', defaultMessage: 'Verifying signature' },
-  ZV_VERIFY_ERROR: { id: 'ZV_VERIFY_ERROR', defaultMessage: 'Verify error' },
-  ZV_VERIFY_ZELVAN_OWNERSHIP: { id: 'ZV_VERIFY_ZELVAN_OWNERSHIP', defaultMessage: 'Verify Zelvan ownership' },
+  ZV_VERIFY_ERROR: {
+    id: 'ZV_VERIFY_ERROR',
+    defaultMessage: "The address couldn't be verified on your Zelvan.",
+  },
+  ZV_VERIFY_ZELVAN_OWNERSHIP: {
+    id: 'ZV_VERIFY_ZELVAN_OWNERSHIP',
+    defaultMessage: 'Verify you own this Zelvan',
+  },
   ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_1: {
     id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_1',
-    defaultMessage: 'Verify Zelvan ownership card 1',
+    defaultMessage: 'Get your current wallet backup',
   },
   ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_2: {
     id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_CARD_2',
-    defaultMessage: 'Verify Zelvan ownership card 2',
+    defaultMessage: 'No pictures or digital copies of your wallet backup',
   },
   ZV_VERIFY_ZELVAN_OWNERSHIP_EXPLANATION: {
     id: 'ZV_VERIFY_ZELVAN_OWNERSHIP_EXPLANATION',
-    defaultMessage: 'Verify Zelvan ownership explanation',
+    defaultMessage: 'Confirm you own this wallet by entering your current wallet backup on your Zelvan.',
   },
-  ZV_VERSION: { id: 'ZV_VERSION', defaultMessage: 'Version' },
+  ZV_VERSION: { id: 'ZV_VERSION', defaultMessage: 'Version {version}' },
   ZV_VERSION_HAS_BEEN_RELEASED: {
     id: 'ZV_VERSION_HAS_BEEN_RELEASED',
     defaultMessage: 'Version {version} has been released!',
@@ -6703,83 +6747,96 @@ const table = {
   ZV_VIEW: { id: 'ZV_VIEW', defaultMessage: 'View' },
   ZV_VIEW_ACCOUNT: { id: 'ZV_VIEW_ACCOUNT', defaultMessage: 'View account' },
   ZV_VIEW_ALL: { id: 'ZV_VIEW_ALL', defaultMessage: 'View all' },
-  ZV_VIEW_ALL_TRANSACTION: { id: 'ZV_VIEW_ALL_TRANSACTION', defaultMessage: 'View all transaction' },
+  ZV_VIEW_ALL_TRANSACTION: { id: 'ZV_VIEW_ALL_TRANSACTION', defaultMessage: 'View all transactions' },
   ZV_VIEW_IN_EXPLORER: { id: 'ZV_VIEW_IN_EXPLORER', defaultMessage: 'View in explorer' },
   ZV_VIEW_ONLY_CALL_TO_ACTION: {
     id: 'ZV_VIEW_ONLY_CALL_TO_ACTION',
-    defaultMessage: 'View only call to action',
+    defaultMessage: 'Turn on view-only',
   },
-  ZV_VIEW_ONLY_EXPLANATION: { id: 'ZV_VIEW_ONLY_EXPLANATION', defaultMessage: 'View only explanation' },
-  ZV_WALLET: { id: 'ZV_WALLET', defaultMessage: 'Wallet' },
-  ZV_WALLETCONNECT: { id: 'ZV_WALLETCONNECT', defaultMessage: 'Walletconnect' },
+  ZV_VIEW_ONLY_EXPLANATION: {
+    id: 'ZV_VIEW_ONLY_EXPLANATION',
+    defaultMessage:
+      "With view-only, Zelvan Orvex keeps this wallet's balances and transactions when your Zelvan is disconnected. You need your Zelvan to send.",
+  },
+  ZV_WALLET: { id: 'ZV_WALLET', defaultMessage: 'Accounts' },
+  ZV_WALLETCONNECT: { id: 'ZV_WALLETCONNECT', defaultMessage: 'WalletConnect' },
   ZV_WALLETCONNECT_ADD_CONNECTION: {
     id: 'ZV_WALLETCONNECT_ADD_CONNECTION',
-    defaultMessage: 'Walletconnect add connection',
+    defaultMessage: 'New connection',
   },
   ZV_WALLETCONNECT_ADD_CONNECTION_DESC: {
     id: 'ZV_WALLETCONNECT_ADD_CONNECTION_DESC',
-    defaultMessage: 'Walletconnect add connection description',
+    defaultMessage: 'Copy the connection string from the app you want to connect and paste it here.',
   },
   ZV_WALLETCONNECT_ADD_CONNECTION_PLACEHOLDER: {
     id: 'ZV_WALLETCONNECT_ADD_CONNECTION_PLACEHOLDER',
-    defaultMessage: 'Walletconnect add connection placeholder',
+    defaultMessage: 'WalletConnect string',
   },
-  ZV_WALLETCONNECT_IS_SCAM: { id: 'ZV_WALLETCONNECT_IS_SCAM', defaultMessage: 'Walletconnect is scam' },
+  ZV_WALLETCONNECT_IS_SCAM: {
+    id: 'ZV_WALLETCONNECT_IS_SCAM',
+    defaultMessage: 'This app is known to be malicious. Connecting may lead to the loss of your funds.',
+  },
   ZV_WALLETCONNECT_NO_NETWORKS_ACTIVATED: {
     id: 'ZV_WALLETCONNECT_NO_NETWORKS_ACTIVATED',
-    defaultMessage: 'Walletconnect no networks activated',
+    defaultMessage: 'None of the networks this app requests are active. Activate them in the coin settings.',
   },
-  ZV_WALLETCONNECT_REQUEST: { id: 'ZV_WALLETCONNECT_REQUEST', defaultMessage: 'Walletconnect request' },
+  ZV_WALLETCONNECT_REQUEST: {
+    id: 'ZV_WALLETCONNECT_REQUEST',
+    defaultMessage: 'This app wants to connect to your wallet.',
+  },
   ZV_WALLETCONNECT_REQUEST_EXPIRED: {
     id: 'ZV_WALLETCONNECT_REQUEST_EXPIRED',
-    defaultMessage: 'Walletconnect request expired',
+    defaultMessage: 'This connection request has expired. Start a new one from the app.',
   },
   ZV_WALLETCONNECT_REQUIRED_NETWORKS_NOT_ACTIVATED: {
     id: 'ZV_WALLETCONNECT_REQUIRED_NETWORKS_NOT_ACTIVATED',
-    defaultMessage: 'Walletconnect required networks not activated',
+    defaultMessage: "Some networks this app requires aren't active. Activate them in the coin settings.",
   },
   ZV_WALLETCONNECT_SERVICE_DANGEROUS: {
     id: 'ZV_WALLETCONNECT_SERVICE_DANGEROUS',
-    defaultMessage: 'Walletconnect service dangerous',
+    defaultMessage: 'Dangerous service',
   },
   ZV_WALLETCONNECT_SERVICE_UNKNOWN: {
     id: 'ZV_WALLETCONNECT_SERVICE_UNKNOWN',
-    defaultMessage: 'Walletconnect service unknown',
+    defaultMessage: 'Unknown service',
   },
   ZV_WALLETCONNECT_SERVICE_VERIFIED: {
     id: 'ZV_WALLETCONNECT_SERVICE_VERIFIED',
-    defaultMessage: 'Walletconnect service verified',
+    defaultMessage: 'Verified service',
   },
   ZV_WALLETCONNECT_UNABLE_TO_VERIFY: {
     id: 'ZV_WALLETCONNECT_UNABLE_TO_VERIFY',
-    defaultMessage: 'Walletconnect unable to verify',
+    defaultMessage: "The app's domain couldn't be verified. Connect only if you trust it.",
   },
   ZV_WALLET_DUPLICATE_DESC: {
     id: 'ZV_WALLET_DUPLICATE_DESC',
-    defaultMessage: 'Wallet duplicate description',
+    defaultMessage: "The Passphrase wallet you're accessing has already been discovered.",
   },
-  ZV_WALLET_DUPLICATE_RETRY: { id: 'ZV_WALLET_DUPLICATE_RETRY', defaultMessage: 'Wallet duplicate retry' },
-  ZV_WALLET_DUPLICATE_SWITCH: { id: 'ZV_WALLET_DUPLICATE_SWITCH', defaultMessage: 'Wallet duplicate switch' },
-  ZV_WALLET_DUPLICATE_TITLE: { id: 'ZV_WALLET_DUPLICATE_TITLE', defaultMessage: 'Wallet duplicate title' },
+  ZV_WALLET_DUPLICATE_RETRY: {
+    id: 'ZV_WALLET_DUPLICATE_RETRY',
+    defaultMessage: 'Try a different passphrase',
+  },
+  ZV_WALLET_DUPLICATE_SWITCH: { id: 'ZV_WALLET_DUPLICATE_SWITCH', defaultMessage: 'Continue' },
+  ZV_WALLET_DUPLICATE_TITLE: { id: 'ZV_WALLET_DUPLICATE_TITLE', defaultMessage: 'Passphrase already used' },
   ZV_WALLET_PASSPHRASE_WALLET: {
     id: 'ZV_WALLET_PASSPHRASE_WALLET',
-    defaultMessage: 'Wallet passphrase wallet',
+    defaultMessage: 'Passphrase wallet',
   },
   ZV_WALLET_RECOVERED_FROM_SEED: {
     id: 'ZV_WALLET_RECOVERED_FROM_SEED',
-    defaultMessage: 'Wallet recovered from seed',
+    defaultMessage: 'Recovery complete',
   },
   ZV_WALLET_SELECTION_ACCESS_HIDDEN_WALLET: {
     id: 'ZV_WALLET_SELECTION_ACCESS_HIDDEN_WALLET',
-    defaultMessage: 'Wallet selection access hidden wallet',
+    defaultMessage: 'Access hidden wallet',
   },
   ZV_WALLET_SELECTION_HIDDEN_WALLET: {
     id: 'ZV_WALLET_SELECTION_HIDDEN_WALLET',
-    defaultMessage: 'Wallet selection hidden wallet',
+    defaultMessage: 'Hidden wallet',
   },
   ZV_WELCOME_TO_ZELVAN_TEXT_WALLET_CREATION: {
     id: 'ZV_WELCOME_TO_ZELVAN_TEXT_WALLET_CREATION',
-    defaultMessage: 'Welcome to Zelvan text wallet creation',
+    defaultMessage: 'Create a new wallet or recover one using a wallet backup',
   },
   ZV_WERE_CONSTANTLY_WORKING_TO_IMPROVE: {
     id: 'ZV_WERE_CONSTANTLY_WORKING_TO_IMPROVE',
@@ -6787,121 +6844,149 @@ const table = {
   },
   ZV_WEST: { id: 'ZV_WEST', defaultMessage: 'West' },
   ZV_WHAT_DATA_WE_COLLECT: { id: 'ZV_WHAT_DATA_WE_COLLECT', defaultMessage: 'What data do we collect' },
-  ZV_WHAT_IS_PASSPHRASE: { id: 'ZV_WHAT_IS_PASSPHRASE', defaultMessage: 'What is passphrase' },
-  ZV_WIPE_AND_REINSTALL: { id: 'ZV_WIPE_AND_REINSTALL', defaultMessage: 'Wipe and reinstall' },
+  ZV_WHAT_IS_PASSPHRASE: { id: 'ZV_WHAT_IS_PASSPHRASE', defaultMessage: 'What is a passphrase?' },
+  ZV_WIPE_AND_REINSTALL: { id: 'ZV_WIPE_AND_REINSTALL', defaultMessage: 'Wipe device & reinstall' },
   ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION: {
     id: 'ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION',
-    defaultMessage: 'Wipe device checkbox 1 description',
+    defaultMessage: 'Everything on the device is erased, including the wallet and its keys.',
   },
   ZV_WIPE_DEVICE_CHECKBOX_1_TITLE: {
     id: 'ZV_WIPE_DEVICE_CHECKBOX_1_TITLE',
-    defaultMessage: 'Wipe device checkbox 1 title',
+    defaultMessage: 'I understand my Zelvan will be wiped',
   },
   ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION: {
     id: 'ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION',
-    defaultMessage: 'Wipe device checkbox 2 description',
+    defaultMessage: "Without your wallet backup you can't recover your funds after the wipe.",
   },
   ZV_WIPE_DEVICE_CHECKBOX_2_TITLE: {
     id: 'ZV_WIPE_DEVICE_CHECKBOX_2_TITLE',
-    defaultMessage: 'Wipe device checkbox 2 title',
+    defaultMessage: 'I have my wallet backup',
   },
-  ZV_WIPE_DEVICE_DESCRIPTION: { id: 'ZV_WIPE_DEVICE_DESCRIPTION', defaultMessage: 'Wipe device description' },
+  ZV_WIPE_DEVICE_DESCRIPTION: {
+    id: 'ZV_WIPE_DEVICE_DESCRIPTION',
+    defaultMessage:
+      'Erase all data from your Zelvan, including the wallet. Do this only if you have your wallet backup.',
+  },
   ZV_WIPE_DEVICE_MODAL_DESCRIPTION: {
     id: 'ZV_WIPE_DEVICE_MODAL_DESCRIPTION',
-    defaultMessage: 'Wipe device modal description',
+    defaultMessage:
+      'Wiping erases your wallet from this Zelvan. You can recover it only with your wallet backup.',
   },
   ZV_WIPE_OR_UPDATE: { id: 'ZV_WIPE_OR_UPDATE', defaultMessage: 'Wipe or update' },
   ZV_WIPE_OR_UPDATE_DESCRIPTION: {
     id: 'ZV_WIPE_OR_UPDATE_DESCRIPTION',
     defaultMessage: 'Wipe or update the device in the <a>device settings</a>.',
   },
-  ZV_WORDS: { id: 'ZV_WORDS', defaultMessage: 'Words' },
+  ZV_WORDS: { id: 'ZV_WORDS', defaultMessage: '{count} words' },
   ZV_WORD_DOES_NOT_EXIST: {
     id: 'ZV_WORD_DOES_NOT_EXIST',
     defaultMessage: 'Word "{word}" does not exist in BIP39 wordlist.',
   },
-  ZV_XPUB: { id: 'ZV_XPUB', defaultMessage: 'XPUB' },
-  ZV_XPUB_MODAL_TITLE: { id: 'ZV_XPUB_MODAL_TITLE', defaultMessage: 'XPUB modal title' },
+  ZV_XPUB: { id: 'ZV_XPUB', defaultMessage: 'Public key (XPUB)' },
+  ZV_XPUB_MODAL_TITLE: { id: 'ZV_XPUB_MODAL_TITLE', defaultMessage: 'Public key (XPUB)' },
   ZV_XPUB_MODAL_TITLE_METADATA: {
     id: 'ZV_XPUB_MODAL_TITLE_METADATA',
-    defaultMessage: 'XPUB modal title metadata',
+    defaultMessage: 'Public key for labeling',
   },
-  ZV_XPUB_PHISHING_WARNING: { id: 'ZV_XPUB_PHISHING_WARNING', defaultMessage: 'XPUB phishing warning' },
-  ZV_YES_CONTINUE: { id: 'ZV_YES_CONTINUE', defaultMessage: 'Yes continue' },
-  ZV_YES_SETUP_MY_ZELVAN: { id: 'ZV_YES_SETUP_MY_ZELVAN', defaultMessage: 'Yes setup my Zelvan' },
+  ZV_XPUB_PHISHING_WARNING: {
+    id: 'ZV_XPUB_PHISHING_WARNING',
+    defaultMessage: 'To prevent phishing attacks, verify the public key on your Zelvan. {claim}',
+  },
+  ZV_YES_CONTINUE: { id: 'ZV_YES_CONTINUE', defaultMessage: 'Yes, continue' },
+  ZV_YES_SETUP_MY_ZELVAN: { id: 'ZV_YES_SETUP_MY_ZELVAN', defaultMessage: 'Yes, set up my Zelvan' },
   ZV_YOUR_BRIDGE_VERSION_WILL_SOON_BE_DEPRECATED: {
     id: 'ZV_YOUR_BRIDGE_VERSION_WILL_SOON_BE_DEPRECATED',
     defaultMessage: 'Your bridge version will soon be deprecated.',
   },
   ZV_YOUR_CURRENT_FIRMWARE_UNKNOWN: {
     id: 'ZV_YOUR_CURRENT_FIRMWARE_UNKNOWN',
-    defaultMessage: 'Your current firmware unknown',
+    defaultMessage: 'Your current firmware version is unknown.',
   },
-  ZV_YOUR_CURRENT_VERSION: { id: 'ZV_YOUR_CURRENT_VERSION', defaultMessage: 'Your current version' },
+  ZV_YOUR_CURRENT_VERSION: {
+    id: 'ZV_YOUR_CURRENT_VERSION',
+    defaultMessage: 'Your current version: {version}',
+  },
   ZV_YOUR_DEVICE_IS_SEEDLESS: { id: 'ZV_YOUR_DEVICE_IS_SEEDLESS', defaultMessage: 'Your device is seedless' },
-  ZV_YOUR_FIRMWARE_TYPE: { id: 'ZV_YOUR_FIRMWARE_TYPE', defaultMessage: 'Your firmware type' },
-  ZV_YOUR_FIRMWARE_VERSION: { id: 'ZV_YOUR_FIRMWARE_VERSION', defaultMessage: 'Your firmware version' },
-  ZV_YOUR_LABELING_IS_SYNCED: { id: 'ZV_YOUR_LABELING_IS_SYNCED', defaultMessage: 'Your labeling is synced' },
+  ZV_YOUR_FIRMWARE_TYPE: { id: 'ZV_YOUR_FIRMWARE_TYPE', defaultMessage: 'Your firmware type: {version}' },
+  ZV_YOUR_FIRMWARE_VERSION: {
+    id: 'ZV_YOUR_FIRMWARE_VERSION',
+    defaultMessage: 'Your firmware version: {version}',
+  },
+  ZV_YOUR_LABELING_IS_SYNCED: {
+    id: 'ZV_YOUR_LABELING_IS_SYNCED',
+    defaultMessage: 'Your labels are encrypted and synced with the cloud provider.',
+  },
   ZV_YOUR_LABELING_IS_SYNCED_LOCALLY: {
     id: 'ZV_YOUR_LABELING_IS_SYNCED_LOCALLY',
-    defaultMessage: 'Your labeling is synced locally',
+    defaultMessage: 'Your labels are encrypted and stored in a folder on this computer.',
   },
-  ZV_YOUR_NEW_VERSION: { id: 'ZV_YOUR_NEW_VERSION', defaultMessage: 'Your new version' },
+  ZV_YOUR_NEW_VERSION: { id: 'ZV_YOUR_NEW_VERSION', defaultMessage: 'New version {version} is available.' },
   ZV_YOUR_NEW_VERSION_IS_DOWNLOADING: {
     id: 'ZV_YOUR_NEW_VERSION_IS_DOWNLOADING',
-    defaultMessage: 'Your new version is downloading',
+    defaultMessage: 'New version {version} is downloading.',
   },
   ZV_YOUR_NEW_VERSION_IS_READY: {
     id: 'ZV_YOUR_NEW_VERSION_IS_READY',
-    defaultMessage: 'Your new version is ready',
+    defaultMessage: 'New version {version} is ready to install.',
   },
   ZV_YOUR_WALLET_IS_ALMOST_READY_DESCRIPTION: {
     id: 'ZV_YOUR_WALLET_IS_ALMOST_READY_DESCRIPTION',
-    defaultMessage: 'Your wallet is almost ready description',
+    defaultMessage:
+      "Now let's create a wallet backup. Your wallet backup is the only way to recover access to your wallet.",
   },
   ZV_YOUR_WALLET_IS_READY_WHAT: {
     id: 'ZV_YOUR_WALLET_IS_READY_WHAT',
-    defaultMessage: 'Your wallet is ready what',
+    defaultMessage: 'Your wallet is ready',
   },
   ZV_YOUR_WALLET_SUCCESSFULLY_CREATED: {
     id: 'ZV_YOUR_WALLET_SUCCESSFULLY_CREATED',
-    defaultMessage: 'Your wallet successfully created',
+    defaultMessage: 'Wallet created successfully',
   },
   ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP: {
     id: 'ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP',
-    defaultMessage: 'Your Zelvan is not backed up.',
+    defaultMessage: "Your Zelvan wallet isn't backed up.",
   },
-  ZV_YOU_HAVE_CONNECTED: { id: 'ZV_YOU_HAVE_CONNECTED', defaultMessage: 'You have connected' },
-  ZV_YOU_SHOULD_ANONYMIZE: { id: 'ZV_YOU_SHOULD_ANONYMIZE', defaultMessage: 'You should anonymize' },
+  ZV_YOU_HAVE_CONNECTED: {
+    id: 'ZV_YOU_HAVE_CONNECTED',
+    defaultMessage: "You've connected a",
+    description: 'Followed by the device model name and, when known, its colour edition',
+  },
+  ZV_YOU_SHOULD_ANONYMIZE: { id: 'ZV_YOU_SHOULD_ANONYMIZE', defaultMessage: 'You should make them private' },
   ZV_YOU_WERE_DISCONNECTED_DOT: {
     id: 'ZV_YOU_WERE_DISCONNECTED_DOT',
     defaultMessage: 'You were disconnected from the internet.',
   },
   ZV_ZELVAN_BRIDGE_RUNNING_VERSION: {
     id: 'ZV_ZELVAN_BRIDGE_RUNNING_VERSION',
-    defaultMessage: 'Zelvan bridge running version',
+    defaultMessage: 'Running Zelvan Bridge version',
   },
-  ZV_ZELVAN_CONNECT: { id: 'ZV_ZELVAN_CONNECT', defaultMessage: 'Zelvan connect' },
+  ZV_ZELVAN_CONNECT: { id: 'ZV_ZELVAN_CONNECT', defaultMessage: 'Zelvan Connect' },
   ZV_ZELVAN_DEVICE_TUTORIAL_CANCELED_HEADING: {
     id: 'ZV_ZELVAN_DEVICE_TUTORIAL_CANCELED_HEADING',
-    defaultMessage: 'Zelvan device tutorial canceled heading',
+    defaultMessage: 'Tutorial skipped',
   },
   ZV_ZELVAN_DEVICE_TUTORIAL_COMPLETED_HEADING: {
     id: 'ZV_ZELVAN_DEVICE_TUTORIAL_COMPLETED_HEADING',
-    defaultMessage: 'Zelvan device tutorial completed heading',
+    defaultMessage: 'Tutorial completed',
   },
   ZV_ZELVAN_DEVICE_TUTORIAL_DESCRIPTION: {
     id: 'ZV_ZELVAN_DEVICE_TUTORIAL_DESCRIPTION',
-    defaultMessage: 'Zelvan device tutorial description',
+    defaultMessage: 'Learn how to use your device with a short tutorial.',
   },
   ZV_ZELVAN_DEVICE_TUTORIAL_HEADING: {
     id: 'ZV_ZELVAN_DEVICE_TUTORIAL_HEADING',
-    defaultMessage: 'Zelvan device tutorial heading',
+    defaultMessage: 'Know your Zelvan',
   },
   ZV_ZELVAN_NOT_DETECTED: { id: 'ZV_ZELVAN_NOT_DETECTED', defaultMessage: 'Zelvan not detected' },
-  ZV_ZELVAN_VARO_7: { id: 'ZV_ZELVAN_VARO_7', defaultMessage: 'Zelvan varo 7' },
-  ZV_ZERO_PHISHING_BANNER: { id: 'ZV_ZERO_PHISHING_BANNER', defaultMessage: 'Zero phishing banner' },
-  ZV_ZERO_PHISHING_TOOLTIP: { id: 'ZV_ZERO_PHISHING_TOOLTIP', defaultMessage: 'Zero phishing tooltip' },
+  ZV_ZELVAN_VARO_7: { id: 'ZV_ZELVAN_VARO_7', defaultMessage: 'Zelvan Varo 7' },
+  ZV_ZERO_PHISHING_BANNER: {
+    id: 'ZV_ZERO_PHISHING_BANNER',
+    defaultMessage: 'Proceed with caution. This may be a fraudulent transaction. <a>Read more here.</a>',
+  },
+  ZV_ZERO_PHISHING_TOOLTIP: {
+    id: 'ZV_ZERO_PHISHING_TOOLTIP',
+    defaultMessage: 'Address poisoning alert! This transaction looks suspicious. <a>Learn more.</a>',
+  },
 } satisfies Record<string, MessageDescriptorEntry>;
 
 export type MessageId = keyof typeof table;
