@@ -56,7 +56,7 @@ describe('banner area', () => {
     });
     expect(shown()).toEqual(['@banner/offline', '@banner/no-backup']);
     expect(screen.getByTestId('@banner/no-backup').textContent).toContain(
-      'Your Zelvan is not backed up. If your device is ever lost',
+      "Your Zelvan wallet isn't backed up. If your",
     );
     fireEvent.click(screen.getByTestId('@notification/no-backup/button'));
     await vi.waitFor(() => expect(store.getState().router.url).toBe('/backup'));

@@ -94,7 +94,7 @@ describe('sidebar', () => {
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.queryByTestId(BANNER)).toBeNull();
     // Icons only: each button is named by what it opens or does.
-    for (const name of ['Dashboard', 'Notifications', 'Settings', 'Updates', 'Hide balances'])
+    for (const name of ['Dashboard', 'Activity', 'Settings', 'Updates', 'Hide balances'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await vi.waitFor(() => expect(collapsed.store.getState().router.url).toBe('/settings'));
