@@ -43,6 +43,11 @@ export interface WindowSettings {
     /** The trading partner's site (VITE_ORVEX_PARTNER_HOST). */
     partner: string;
   };
+  /**
+   * Base addresses of the trading partner's API per server environment, without trailing slash
+   * (VITE_ORVEX_TRADING_PRODUCTION, VITE_ORVEX_TRADING_STAGING, VITE_ORVEX_TRADING_DEV, VITE_ORVEX_TRADING_LOCALHOST).
+   */
+  tradingServers: { production: string; staging: string; dev: string; localhost: string };
   /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
   jwsPublicKeys: { development: string; codesign: string };
   /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
@@ -70,6 +75,12 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     repository: text('VITE_ORVEX_REPO_HOST', 'code.zelvan.io'),
     repositoryApi: text('VITE_ORVEX_REPO_API_HOST', 'api.code.zelvan.io'),
     partner: text('VITE_ORVEX_PARTNER_HOST', 'ralvio.example'),
+  },
+  tradingServers: {
+    production: text('VITE_ORVEX_TRADING_PRODUCTION', 'https://exchange.zelvan.io'),
+    staging: text('VITE_ORVEX_TRADING_STAGING', 'https://exchange-staging.ralvio.com'),
+    dev: text('VITE_ORVEX_TRADING_DEV', 'https://exchange-dev.ralvio.com'),
+    localhost: text('VITE_ORVEX_TRADING_LOCALHOST', 'http://localhost:3330'),
   },
   jwsPublicKeys: {
     development: text(

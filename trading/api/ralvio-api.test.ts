@@ -1,0 +1,155 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
+import { APPLICATION_VERSION } from '../../utils/app-version';
+import { RalvioAPI } from './ralvio-api';
+
+const DESCRIPTOR =
+  'zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs';
+const trade = { exchange: 'fixedcex', quoteId: 'q-1', paymentId: 'pay-9' };
+
+let fake: FakeRalvio;
+const api = new RalvioAPI();
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  fake = await startFakeRalvio();
+  setWindowSettings({ tradingServers: { ...getWindowSettings().tradingServers, localhost: fake.url } });
+  api.setRalvioServersEnvironment('localhost');
+});
+afterAll(async () => {
+  resetWindowSettings();
+  await fake.close();
+});
+afterEach(() => {
+  fake.reset();
+  vi.restoreAllMocks();
+});
+const quiet = () => (warn = vi.spyOn(console, 'warn').mockImplementation(() => {}));
+
+describe('before any account key', () => {
+  it('sends nothing and every method gives its fallback', async () => {
+    quiet();
+    expect(() => api.getRalvioAPIKey()).toThrow('apiKey not created');
+    expect(await api.getInfo()).toEqual({ platforms: {}, coins: {} });
+    expect(await api.getExchangeList()).toEqual([]);
+    expect(await api.doBuyTrade({ trade, returnUrl: 'r' })).toEqual({
+      trade: { error: 'Error: apiKey not created', exchange: 'fixedcex' },
+    });
+    expect(await api.watchTrade(trade, 'buy', 0)).toEqual({ error: 'Error: apiKey not created' });
+    expect(fake.requests).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[getInfo]', 'Error: apiKey not created');
+  });
+});
+
+describe('with the account key', () => {
+  beforeAll(() => api.createRalvioAPIKey(DESCRIPTOR));
+
+  it('keys requests by the SHA-256 of the descriptor, computed once per descriptor, with the version header', async () => {
+    const key = bytesToHex(sha256(utf8ToBytes(DESCRIPTOR)));
+    expect(api.getRalvioAPIKey()).toBe(key);
+    api.createRalvioAPIKey(DESCRIPTOR);
+    expect(api.getCurrentApiKey()).toBe(key);
+    expect(new RalvioAPI().getCurrentAccountDescriptor()).toBe(DESCRIPTOR);
+    await api.getInfo();
+    await api.getBuyQuotes({ receiveCurrency: 'bitcoin', fiatCurrency: 'eur', fiatStringAmount: '100' });
+    const [get, post] = fake.requests;
+    expect(get).toMatchObject({ method: 'GET', path: '/api/info', body: undefined });
+    expect(get!.headers).toMatchObject({ 'x-orvexa-api': key, 'x-orvex-version': APPLICATION_VERSION });
+    expect(get!.headers['content-type']).toBeUndefined();
+    expect(post!.headers).toMatchObject({ 'cache-control': 'no-cache', 'content-type': 'application/json' });
+  });
+
+  it.each([
+    [
+      'a quote call answering an empty list',
+      '/api/v3/buy/quotes',
+      { kind: 'json', body: [] },
+      () => api.getBuyQuotes({}),
+      [],
+    ],
+    ['getInfo answering {}', '/api/info', { kind: 'json', body: {} }, () => api.getInfo(), {}],
+    [
+      'getInfo answering null',
+      '/api/info',
+      { kind: 'null' },
+      () => api.getInfo(),
+      { platforms: {}, coins: {} },
+    ],
+    [
+      'doBuyTrade answering 400 with an error',
+      '/api/v3/buy/trade',
+      { kind: 'status-400-error', error: 'Amount too low' },
+      () => api.doBuyTrade({ trade, returnUrl: 'r' }),
+      { error: 'Amount too low' },
+    ],
+    [
+      'doSellTrade answering 502 with a page',
+      '/api/v3/sell/fiat/trade',
+      { kind: 'status-502-html' },
+      () => api.doSellTrade({ trade, returnUrl: 'r' }),
+      {
+        trade: {
+          error: expect.stringMatching(/^Error: Not possible to parse response Unexpected token/),
+          exchange: 'fixedcex',
+        },
+      },
+    ],
+    [
+      'doExchangeTrade answering 500 with {}',
+      '/api/v3/exchange/trade',
+      { kind: 'status-500-empty' },
+      () => api.doExchangeTrade({ trade }),
+      {
+        error: 'Error: Not possible to parse response Request rejected with status 500',
+        exchange: 'fixedcex',
+      },
+    ],
+    ['getOTCData answering null', '/api/v2/otc', { kind: 'null' }, () => api.getOTCData(), undefined],
+    [
+      'getBuyList answering 500',
+      '/api/v3/buy/list',
+      { kind: 'status-500-empty' },
+      () => api.getBuyList(),
+      undefined,
+    ],
+  ] as const)('%s', async (_, path, failure, call, expected) => {
+    quiet();
+    fake.fail(path, failure);
+    expect(await call()).toEqual(expected);
+  });
+
+  it('posts a sell watch with counter 7 to its own path, with the stored trade as body', async () => {
+    fake.setTradeStatus('pay-9', 'SUCCESS');
+    expect(await api.watchTrade(trade, 'sell', 7)).toEqual({ status: 'SUCCESS' });
+    expect(fake.requests.map(r => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/api/v3/sell/fiat/watch/7', trade],
+    ]);
+  });
+
+  it('returns nothing for an aborted quote request and writes nothing', async () => {
+    quiet();
+    fake.fail('/api/v3/exchange/quotes', { kind: 'hold' });
+    const controller = new AbortController();
+    const pending = api.getExchangeQuotes({ sendCurrency: 'bitcoin' }, controller.signal);
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    controller.abort();
+    expect(await pending).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('gives no server for an unknown environment name, so calls fall back', async () => {
+    quiet();
+    const other = new RalvioAPI();
+    other.setRalvioServersEnvironment('qa');
+    expect(other.getApiServerUrl()).toBe('');
+    expect(await other.getExchangeList()).toEqual([]);
+    expect(fake.requests).toEqual([]);
+    expect(other.getProviderLogoUrl('x.svg')).toBe('/images/exchange/x.svg');
+    expect(api.getPaymentMethodUrl('creditCard')).toBe(
+      `${fake.url}/images/paymentMethods/orvex/creditCard.svg`,
+    );
+  });
+});
