@@ -3,9 +3,7 @@
 // of N bytes, and then a compact JWS with a detached payload (header {"alg":"ES256"}) whose signature covers the
 // first 12 + N bytes, made with the definitions key on secp256k1. A file that does not verify counts as not
 // downloaded; a verified file is passed to the device exactly as downloaded.
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64, base64urlnopad } from '@scure/base';
+import { base64urlnopad } from '@scure/base';
 import { Type } from '../../../device/protocol';
 import {
   buildMessageRoot,
@@ -25,6 +23,12 @@ import {
 } from '../../core';
 import { networkMethodsLog } from '../log';
 import { errorText } from '../../../utils/error-text';
+import {
+  decodeJwsText,
+  parseSecp256k1PublicKeyPem as parseKeyPem,
+  splitCompactJws,
+  verifyEs256Signature,
+} from '../../../utils/jws';
 
 /** Whole definition files as downloaded (byte arrays, the form the device message schema takes them in). */
 export interface EthereumDefinitions {
@@ -77,27 +81,12 @@ const TokenInfoSchema = Type.Object({
   name: Type.String(),
 });
 
-// DER of SubjectPublicKeyInfo up to the key bits: id-ecPublicKey with the named curve secp256k1.
-const SPKI_PREFIXES: readonly [string, number][] = [
-  ['3056301006072a8648ce3d020106052b8104000a034200', 65],
-  ['3036301006072a8648ce3d020106052b8104000a032200', 33],
-];
-
 /** The SEC 1 point of a secp256k1 public key in PEM form (SubjectPublicKeyInfo). */
-export const parseSecp256k1PublicKeyPem = (pem: string): Uint8Array => {
-  const match = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem);
-  if (!match) throw new Error('Definitions key is not a PEM public key');
-  const der = base64.decode(match[1]!.replace(/\s+/g, ''));
-  const hex = bytesToHex(der);
-  for (const [prefix, pointLength] of SPKI_PREFIXES) {
-    if (hex.startsWith(prefix) && der.length === prefix.length / 2 + pointLength) {
-      const point = der.slice(prefix.length / 2);
-      secp256k1.Point.fromBytes(point).assertValidity();
-      return point;
-    }
-  }
-  throw new Error('Definitions key is not a secp256k1 public key');
-};
+export const parseSecp256k1PublicKeyPem = (pem: string): Uint8Array =>
+  parseKeyPem(pem, {
+    notPem: 'Definitions key is not a PEM public key',
+    wrongCurve: 'Definitions key is not a secp256k1 public key',
+  });
 
 /** The header fields and the payload of a definition file; fails when the file is shorter than it says. */
 export const readDefinitionFile = (file: Uint8Array) => {
@@ -119,31 +108,26 @@ export const readDefinitionFile = (file: Uint8Array) => {
 /** Checks the signature after the payload against the key (PEM); fails with the reason otherwise. */
 export const verifyDefinitionFile = (file: Uint8Array, keyPem: string): void => {
   const { signed, proof } = readDefinitionFile(file);
-  const parts = new TextDecoder().decode(proof).split('.');
-  if (parts.length !== 3 || parts[1] !== '') throw new Error('Definition signature is not a detached JWS');
-  const [headerPart, , signaturePart] = parts as [string, string, string];
+  const parts = splitCompactJws(new TextDecoder().decode(proof));
+  if (!parts || parts.payloadPart !== '') throw new Error('Definition signature is not a detached JWS');
   let header: unknown;
   let signature: Uint8Array;
   try {
-    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64urlnopad.decode(headerPart)));
-    signature = base64urlnopad.decode(signaturePart);
+    header = JSON.parse(decodeJwsText(parts.headerPart));
+    signature = base64urlnopad.decode(parts.signaturePart);
   } catch {
     throw new Error('Definition signature is not a detached JWS');
   }
   const alg = typeof header === 'object' && header !== null ? (header as { alg?: unknown }).alg : undefined;
   if (alg !== 'ES256') throw new Error(`Invalid definition signature algorithm: ${String(alg)}`);
-  const signingInput = new TextEncoder().encode(`${headerPart}.${base64urlnopad.encode(signed)}`);
-  let valid = false;
-  if (signature.length === 64) {
-    try {
-      valid = secp256k1.verify(signature, signingInput, parseSecp256k1PublicKeyPem(keyPem), {
-        prehash: true,
-        lowS: false,
-      });
-    } catch {
-      valid = false;
-    }
+  const signingInput = `${parts.headerPart}.${base64urlnopad.encode(signed)}`;
+  let key: Uint8Array | undefined;
+  try {
+    key = parseSecp256k1PublicKeyPem(keyPem);
+  } catch {
+    key = undefined;
   }
+  const valid = !!key && verifyEs256Signature('secp256k1', signature, signingInput, key);
   if (!valid) throw new Error('Definition signature is invalid');
 };
 
