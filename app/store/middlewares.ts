@@ -1,5 +1,6 @@
 // The store's middleware chains in their order.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { messageSystemMiddleware } from '../../wallet-core/message-system';
 import { createActionLogger } from './action-logger';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { analyticsMiddleware } from './middlewares/analytics-middleware';
@@ -33,7 +34,7 @@ export const buildMiddlewares = (
   deviceUiMiddleware,
   notificationsMiddleware,
   m.metadataMiddleware,
-  m.messageSystemMiddleware,
+  messageSystemMiddleware,
   protocolMiddleware,
   routerMiddleware,
   crashReportMiddleware,

@@ -17,15 +17,6 @@ export const placeholderReducers = {
     selectedProvider: {},
     error: {},
   }),
-  messageSystem: placeholderReducer({
-    config: null as unknown,
-    currentSequence: 0,
-    configSource: 'remote',
-    timestamp: 0,
-    validMessages: { banner: [], modal: [], context: [], feature: [] },
-    validExperiments: [] as string[],
-    dismissedMessages: {},
-  }),
   guide: placeholderReducer({ open: false, modalOpen: false }),
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
@@ -114,7 +105,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
   metadataMiddleware: passThrough(),
-  messageSystemMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
   discoveryMiddleware: passThrough(),

@@ -3,6 +3,7 @@ import { analyticsReducer } from '../../wallet-core/analytics';
 import { deviceSlice } from '../../wallet-core/device';
 import { extraDependencies } from './extra-dependencies';
 import { kypReducer } from '../../wallet-core/kyp';
+import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
 import { protocolReducer } from '../router/protocol';
 import { routerReducer } from '../shell-actions/router-state';
@@ -37,7 +38,7 @@ export const rootReducer = combineReducers({
   analytics: analyticsReducer,
   metadata: p.metadata,
   desktopUpdate: desktopUpdateReducer,
-  messageSystem: p.messageSystem,
+  messageSystem: messageSystemReducer,
   guide: p.guide,
   protocol: protocolReducer,
   connectPopup: p.connectPopup,

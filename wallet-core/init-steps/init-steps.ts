@@ -1,12 +1,12 @@
-// Stand-ins for the start-up steps whose features have not landed (message system, blockchain
-// connections, token definitions, fiat rates, labels, staking data, WalletConnect): each resolves at once
-// under its own thunk type, so the application init keeps its order now.
-import { createAction } from '@reduxjs/toolkit';
+// Stand-ins for the start-up steps whose features have not landed (blockchain connections, token definitions,
+// fiat rates, labels, staking data, WalletConnect): each resolves at once under its own thunk type, so the
+// application init keeps its order now.
 import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 
 export const initMessageSystemThunk = standIn('@message-system/init');
+
 export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
 export const periodicCheckTokenDefinitionsThunk = standIn(
   '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk',
@@ -22,4 +22,4 @@ export const periodicCheckStakeDataThunk = standIn('@common/wallet-core/stake/pe
 export const walletConnectInitThunk = standIn('@common/walletconnect/walletConnectInitThunk');
 
 /** The operating system version that the message-system conditions compare. */
-export const setOsVersion = createAction<string>('@message-system/set-os-version');
+export { setOsVersion } from '../message-system/message-system-actions';

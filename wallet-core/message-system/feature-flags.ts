@@ -1,5 +1,9 @@
 // Feature switches of the message system: a valid, not dismissed feature message may carry an entry
-// {domain, flag} that turns a feature of the window on or off.
+// {domain, flag} that turns a feature of the window on or off, with its content as the explanation.
+import { getLocalizedText } from './localized-text';
+import { selectMessagesByCategory, type MessageSystemRootState } from './message-system-selectors';
+import type { FeatureEntry, Message } from './message-system-types';
+
 export const featureFlagDomains = {
   coinjoin: 'coinjoin',
   killswitch: 'killswitch',
@@ -27,53 +31,31 @@ export const featureFlagDomains = {
 
 export type FeatureFlagDomain = (typeof featureFlagDomains)[keyof typeof featureFlagDomains];
 
-interface FeatureEntry {
-  domain?: unknown;
-  flag?: unknown;
-  [field: string]: unknown;
-}
+/** Every domain string, sorted (the choice list of the message editor). */
+export const FEATURE_FLAG_DOMAINS: readonly FeatureFlagDomain[] = Object.freeze(
+  [...new Set(Object.values(featureFlagDomains))].sort(),
+);
 
-interface FeatureMessage {
-  id?: string;
-  priority?: number;
-  feature?: FeatureEntry[];
-}
-
-interface MessageSystemState {
-  config?: { actions?: { message?: FeatureMessage }[] } | null;
-  validMessages?: { feature?: string[] };
-  dismissedMessages?: Record<string, { feature?: boolean } | undefined>;
-}
+/**
+ * The one dashboard promotion that a "dashboard.promoBanner" entry can name in `visibleBanner`; the dashboard
+ * shows it while the application flag `showServiceDashboardPromoBanner` is set.
+ */
+export const DASHBOARD_PROMO_BANNER = 'service';
 
 /** Any state with the message system's slice (its stored configuration is read as it comes). */
-export interface MessageSystemFeatureState {
-  messageSystem?: unknown;
-}
+export type MessageSystemFeatureState = MessageSystemRootState;
 
-/** The valid feature messages that are not dismissed, highest priority first (ties keep config order). */
-const featureMessages = (state: MessageSystemFeatureState) => {
-  const system = state.messageSystem as MessageSystemState | undefined;
-  const valid = new Set(system?.validMessages?.feature ?? []);
-  return (system?.config?.actions ?? [])
-    .map(action => action.message)
-    .filter(
-      (message): message is FeatureMessage =>
-        !!message?.id && valid.has(message.id) && !system?.dismissedMessages?.[message.id]?.feature,
-    )
-    .map((message, order) => ({ message, order }))
-    .sort((a, b) => (b.message.priority ?? 0) - (a.message.priority ?? 0) || a.order - b.order)
-    .map(({ message }) => message);
-};
+const entryOf = (message: Message, domain: string): FeatureEntry | undefined =>
+  (Array.isArray(message.feature) ? message.feature : []).find(item => item?.domain === domain);
 
-/** The entry for the domain of the first feature message that has one. */
+/** The first feature message to show that has an entry for the domain. */
+export const selectFeatureMessage = (state: MessageSystemFeatureState, domain: string) =>
+  selectMessagesByCategory(state, 'feature').find(message => !!entryOf(message, domain));
+
+/** That message's entry for the domain. */
 export const selectFeatureConfig = (state: MessageSystemFeatureState, domain: string) => {
-  for (const message of featureMessages(state)) {
-    const entry = (Array.isArray(message.feature) ? message.feature : []).find(
-      item => item?.domain === domain,
-    );
-    if (entry) return entry;
-  }
-  return undefined;
+  const message = selectFeatureMessage(state, domain);
+  return message ? entryOf(message, domain) : undefined;
 };
 
 /** True when the domain's entry switches it off, false when it switches it on, else the default. */
@@ -81,3 +63,17 @@ export const isFeatureDisabled = (state: MessageSystemFeatureState, domain: stri
   const flag = selectFeatureConfig(state, domain)?.flag;
   return flag === false ? true : flag === true ? false : fallback;
 };
+
+/** The explanation of the feature message for the domain, in the language; none without a message. */
+export const selectFeatureMessageContent = (
+  state: MessageSystemFeatureState,
+  domain: string,
+  language: string,
+): string | undefined => {
+  const message = selectFeatureMessage(state, domain);
+  return message ? getLocalizedText(message.content, language) : undefined;
+};
+
+/** MEV protection is offered unless the "settings.mevProtection" entry switches it off. */
+export const selectIsMevProtectionAvailable = (state: MessageSystemFeatureState) =>
+  selectFeatureConfig(state, featureFlagDomains.mevProtection)?.flag !== false;

@@ -1,0 +1,116 @@
+// Evaluation of the held configuration: after each action that changes what a condition may look at (the
+// selected device, Tor, a new configuration, a hand-added or removed message, the enabled networks, the
+// transports, a connected device, the country code), every action and experiment of the configuration is
+// matched again, and the valid ids are dispatched.
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { createMiddleware } from '../../app/kernel/helpers';
+import { environmentUtils } from '../../app/kernel/environment-utils';
+import { messageSystemActions } from './message-system-actions';
+import { isMessageActionValid } from './match-message-conditions';
+import {
+  MESSAGE_CATEGORIES,
+  type MessageCategory,
+  type MessageConditionContext,
+  type MessageConditionEnvironment,
+  type MessageSystemConfig,
+  type ValidMessages,
+} from './message-system-types';
+
+/** The actions after which the messages are evaluated again; no other action does it. */
+export const MESSAGE_SYSTEM_TRIGGERS: ReadonlySet<string> = new Set([
+  '@orvex/device/selectDevice',
+  '@orvex/tor-status',
+  messageSystemActions.fetchSuccessUpdate.type,
+  messageSystemActions.addMessage.type,
+  messageSystemActions.removeMessage.type,
+  '@wallet-settings/change-networks',
+  'transport-start',
+  'device-connect',
+  '@orvex-common/geolocation/setCountryCode',
+]);
+
+interface EvaluatedState {
+  messageSystem?: { config?: MessageSystemConfig | null; osVersion?: string };
+  device?: { selectedDevice?: MessageConditionContext['device'] };
+  orvex?: { torStatus?: string; transport?: { transports?: MessageConditionContext['transports'] } };
+  wallet?: { settings?: { enabledNetworks?: readonly string[] } };
+  geolocation?: { countryCode?: string | null };
+}
+
+/** Tor counts as on while it runs, also when it misbehaves. */
+const isTorEnabled = (status: unknown) => status === 'Enabled' || status === 'Misbehaving';
+
+/** The condition context of the state: device, transports, Tor and networks, country code. */
+export const getMessageConditionContext = (state: EvaluatedState): MessageConditionContext => ({
+  device: state.device?.selectedDevice,
+  transports: state.orvex?.transport?.transports ?? [],
+  settings: {
+    tor: isTorEnabled(state.orvex?.torStatus),
+    enabledNetworks: state.wallet?.settings?.enabledNetworks ?? [],
+  },
+  countryCode: state.geolocation?.countryCode ?? null,
+});
+
+/** The running application as the conditions see it. */
+export const getMessageConditionEnvironment = (osVersion: string): MessageConditionEnvironment => ({
+  environment: environmentUtils.getEnvironment(),
+  appVersion: environmentUtils.getOrvexVersion(),
+  commitHash: environmentUtils.getCommitHash(),
+  osName: environmentUtils.getOsName(),
+  osVersion,
+  browserName: environmentUtils.getBrowserName(),
+  browserVersion: environmentUtils.getBrowserVersion(),
+  now: Date.now(),
+});
+
+const isCategory = (name: unknown): name is MessageCategory =>
+  typeof name === 'string' && (MESSAGE_CATEGORIES as readonly string[]).includes(name);
+
+/** The valid message ids per category and the valid experiment ids, in config order. */
+export const evaluateMessageSystemConfig = (
+  config: MessageSystemConfig | null | undefined,
+  context: MessageConditionContext,
+  environment: MessageConditionEnvironment,
+): { messages: ValidMessages; experiments: string[] } => {
+  const messages: ValidMessages = { banner: [], context: [], modal: [], feature: [] };
+  const experiments: string[] = [];
+  if (!config) return { messages, experiments };
+  for (const action of Array.isArray(config.actions) ? config.actions : []) {
+    const message = action?.message;
+    if (!message || typeof message.id !== 'string') continue;
+    if (!isMessageActionValid(action, context, environment)) continue;
+    const categories = Array.isArray(message.category) ? message.category : [message.category];
+    for (const category of new Set(categories)) if (isCategory(category)) messages[category].push(message.id);
+  }
+  for (const action of Array.isArray(config.experiments) ? config.experiments : []) {
+    const id = action?.experiment?.id;
+    if (typeof id !== 'string') continue;
+    if (isMessageActionValid(action, context, environment)) experiments.push(id);
+  }
+  return { messages, experiments };
+};
+
+export interface MessageSystemMiddlewareOptions {
+  /** The running application; by default the environment utilities and the clock of the moment. */
+  getEnvironment?: (osVersion: string) => MessageConditionEnvironment;
+}
+
+export const createMessageSystemMiddleware = ({
+  getEnvironment = getMessageConditionEnvironment,
+}: MessageSystemMiddlewareOptions = {}): Middleware =>
+  createMiddleware((action: UnknownAction, { dispatch, getState, next }) => {
+    const result = next(action);
+    if (MESSAGE_SYSTEM_TRIGGERS.has(action.type)) {
+      const state = getState() as EvaluatedState;
+      const { messages, experiments } = evaluateMessageSystemConfig(
+        state.messageSystem?.config,
+        getMessageConditionContext(state),
+        getEnvironment(state.messageSystem?.osVersion ?? ''),
+      );
+      dispatch(messageSystemActions.updateValidMessages(messages));
+      dispatch(messageSystemActions.updateValidExperiments(experiments));
+    }
+    return result;
+  });
+
+export const messageSystemMiddleware = createMessageSystemMiddleware();
