@@ -6,6 +6,7 @@ import { registerNavigation } from '../shell-actions/navigation';
 import { getRouteByName } from '../shell-actions/router-utils';
 import { deviceApi } from '../kernel/device-api';
 import { initAppThunk } from './init-app-thunk';
+import { messageSystemScheduler } from '../../localisation/message-system';
 import { selectGateScreen } from './preloader';
 import {
   dismissFirmwareAuthenticityCheck,
@@ -273,9 +274,19 @@ describe('initAppThunk', () => {
     registerNavigation(() => {}, { pathname: '/', hash: '' });
     deviceApi.on = vi.fn();
     deviceApi.init = vi.fn(async () => ({ success: true }));
+    // The message system's download fails at once: nothing leaves the machine.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     registerNavigation(undefined, { pathname: '/', hash: '' });
+    messageSystemScheduler.stop();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -290,6 +301,8 @@ describe('initAppThunk', () => {
       '@orvex/set-language',
       '@message-system/set-os-version',
       '@message-system/init/pending',
+      '@message-system/fetchConfig/pending',
+      '@message-system/fetchConfigError',
       '@router/location-change',
       '@orvex/lock-router',
       '@common/connect-init/initThunk/pending',

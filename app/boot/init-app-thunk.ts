@@ -5,7 +5,6 @@ import { handleDeviceConnect, initDevices, type DeviceSnapshot } from '../../wal
 import {
   fetchAndSaveMetadata,
   initBlockchainThunk,
-  initMessageSystemThunk,
   periodicCheckStakeDataThunk,
   periodicCheckTokenDefinitionsThunk,
   periodicFetchFiatRates,
@@ -13,6 +12,7 @@ import {
   updateMissingTxRates,
   walletConnectInitThunk,
 } from '../../wallet-core/init-steps';
+import { initMessageSystemThunk } from '../../localisation/message-system';
 import { openModal, preserveModal } from '../shell-actions/modal-state';
 import { getCurrentLocation } from '../shell-actions/navigation';
 import { getRouteByUrl } from '../shell-actions/router-utils';

@@ -48,6 +48,11 @@ export interface WindowSettings {
    * (VITE_ORVEX_TRADING_PRODUCTION, VITE_ORVEX_TRADING_STAGING, VITE_ORVEX_TRADING_DEV, VITE_ORVEX_TRADING_LOCALHOST).
    */
   tradingServers: { production: string; staging: string; dev: string; localhost: string };
+  /**
+   * Base address of the maker's data server for the files the window downloads itself (the message-system
+   * configuration), without trailing slash (VITE_ORVEX_DATA_URL; by default the data host over HTTPS).
+   */
+  dataServerUrl: string;
   /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
   jwsPublicKeys: { development: string; codesign: string };
   /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
@@ -82,19 +87,23 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     dev: text('VITE_ORVEX_TRADING_DEV', 'https://exchange-dev.ralvio.com'),
     localhost: text('VITE_ORVEX_TRADING_LOCALHOST', 'http://localhost:3330'),
   },
+  dataServerUrl: text(
+    'VITE_ORVEX_DATA_URL',
+    `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}`,
+  ).replace(/\/+$/, ''),
   jwsPublicKeys: {
     development: text(
       'VITE_ORVEX_JWS_KEY_DEV',
       pem(
-        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAE1JSG7Qtxvs4gftl0D9vPKo83pTj6fOR4',
-        'DFJ7fIBc1pHAJiY6bgC+kWgxe3Eg/uzAzBD/BTKlo8SLxzDYD0cwoA==',
+        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAE/1W6Z0I+Q+7RDC99swWVgEgo9aDVjJbL',
+        'rd5eEAb24qcrPFv4ddsYFBa9+1x8q4OjwUD7ZJ6mejqanngSIV9XDQ==',
       ),
     ),
     codesign: text(
       'VITE_ORVEX_JWS_KEY',
       pem(
-        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAEUwWLJ2tKFCCfxLYfAL5Crbz3oiK4GkGG',
-        '6XQgn/C7+6SDdxEQhKyT5KdfrdJpdckgFk8iUElOltEjhtiaq6KrWA==',
+        'MFYwEAYHKoZIzj0CAQYFK4EEAAoDQgAEsZscr/+AdnNrdL16a+VAiqLBqMoozvk7',
+        'KAxI3LO93C0eYBtqezqNgNZrJckYwZjrGCTfqVU+A1O7zq9SI/6ljQ==',
       ),
     ),
   },

@@ -10,6 +10,11 @@ export type DataServerFile =
   /** Never answers: the request stays open until the client gives up or the server closes. */
   | { hang: true };
 
+/** Where a development build of the window downloads the message-system configuration. */
+export const MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH = '/config/develop/config.v1.jws';
+/** The same for code-signed builds. */
+export const MESSAGE_SYSTEM_STABLE_CONFIG_PATH = '/config/stable/config.v1.jws';
+
 export interface FirmwareDataServer {
   /** Base address, without trailing slash. */
   url: string;

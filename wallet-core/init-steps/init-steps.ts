@@ -5,8 +5,6 @@ import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 
-export const initMessageSystemThunk = standIn('@message-system/init');
-
 export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
 export const periodicCheckTokenDefinitionsThunk = standIn(
   '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk',

@@ -1,0 +1,48 @@
+// The checks of a downloaded or shipped configuration file: a compact JWS with the header {"alg":"ES256"},
+// signed on secp256k1 with the build's key, whose payload is a configuration of format version 1.
+import type { MessageSystemConfig } from '../../wallet-core/message-system';
+import { decodeCompactJws, parseSecp256k1PublicKeyPem, verifyEs256Signature } from '../../utils/jws';
+
+export const JWS_ALGORITHM = 'ES256';
+
+export const MESSAGE_SYSTEM_ERRORS = {
+  decoding: 'Decoding of config failed',
+  algorithm: 'Wrong algorithm in JWS config header: ',
+  noKey: 'JWS public key is not defined!',
+  authenticity: 'Config authenticity is invalid',
+  version: 'Config version is not supported',
+  fetch: 'Fetching of remote JWS config failed: ',
+  olderSequence: (file: unknown, held: number) =>
+    `Sequence of config (${String(file)}) is older than the current one (${held}).`,
+} as const;
+
+const isKeyValid = (signature: Uint8Array, signingInput: string, publicKeyPem: string) => {
+  let key: Uint8Array;
+  try {
+    key = parseSecp256k1PublicKeyPem(publicKeyPem);
+  } catch {
+    return false;
+  }
+  return verifyEs256Signature('secp256k1', signature, signingInput, key);
+};
+
+/** The verified configuration of a file; throws with the text of the first check that fails. */
+export const verifyMessageSystemConfig = (
+  jws: string,
+  publicKeyPem: string | undefined,
+): MessageSystemConfig => {
+  const decoded = decodeCompactJws(jws);
+  if (!decoded) throw new Error(MESSAGE_SYSTEM_ERRORS.decoding);
+  if (decoded.header.alg !== JWS_ALGORITHM) {
+    throw new Error(`${MESSAGE_SYSTEM_ERRORS.algorithm}${String(decoded.header.alg)}`);
+  }
+  if (!publicKeyPem) throw new Error(MESSAGE_SYSTEM_ERRORS.noKey);
+  if (!isKeyValid(decoded.signature, decoded.signingInput, publicKeyPem)) {
+    throw new Error(MESSAGE_SYSTEM_ERRORS.authenticity);
+  }
+  const config = JSON.parse(decoded.payloadText) as MessageSystemConfig | null;
+  if (typeof config !== 'object' || config === null || config.version !== 1) {
+    throw new Error(MESSAGE_SYSTEM_ERRORS.version);
+  }
+  return config;
+};
