@@ -6,3 +6,5 @@ export * from './verify-message-system-config';
 export * from './fetch-message-system-config';
 export * from './init-message-system';
 export { SHIPPED_MESSAGE_SYSTEM_CONFIG } from './shipped-config';
+export * from './message-cta';
+export * from './context-message';
