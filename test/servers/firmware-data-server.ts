@@ -1,5 +1,5 @@
 // A local stand-in for the maker's firmware data server: plain HTTP on 127.0.0.1, serving the files a
-// test puts in, answering everything else with 404.
+// test puts in (to pages of any origin), answering everything else with 404.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -36,6 +36,8 @@ export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => 
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     requests.push(path);
+    // Its files are public: pages of any origin may read them, as the window's page does.
+    response.setHeader('access-control-allow-origin', '*');
     for (const resolve of waiters.get(path) ?? []) resolve();
     waiters.delete(path);
     const file = files.get(path);
