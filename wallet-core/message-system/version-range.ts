@@ -26,11 +26,25 @@ export const satisfiesVersionRange = (version: string, range: VersionRange | und
     // An empty text would read as "any version" in the grammar; here it names none.
     (text): text is string => typeof text === 'string' && text.trim() !== '!' && text.trim() !== '',
   );
-  return texts.some(text => {
-    try {
-      return semver.satisfies(version, text);
-    } catch {
-      return false;
-    }
-  });
+  return texts.some(text => satisfiesText(version, text));
+};
+
+// Evaluation matches the same few ranges against the same few versions for every action: the answers are
+// kept (a pure function of the two texts), and the store is emptied when it grows past its bound.
+const answers = new Map<string, boolean>();
+const MAX_ANSWERS = 2000;
+
+const satisfiesText = (version: string, range: string): boolean => {
+  const key = `${version}\u0000${range}`;
+  const known = answers.get(key);
+  if (known !== undefined) return known;
+  let answer: boolean;
+  try {
+    answer = semver.satisfies(version, range);
+  } catch {
+    answer = false;
+  }
+  if (answers.size >= MAX_ANSWERS) answers.clear();
+  answers.set(key, answer);
+  return answer;
 };
