@@ -12,8 +12,8 @@ import {
   messageSystemConfig,
   signMessageSystemConfig,
 } from '../test/servers/message-system-config';
-import { evaluateMessageSystemConfig } from '../wallet-core/message-system/message-system-middleware';
-import type { MessageSystemConfig } from '../wallet-core/message-system';
+import { evaluateMessageSystemConfig } from '../wallet-core/message-system/evaluate-message-system-config';
+import type { MessageSystemConfig } from '../wallet-core/message-system/message-system-types';
 import { assertSame, compare } from './measure';
 
 const TARGET_CHARS = 152000;

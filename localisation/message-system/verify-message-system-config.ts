@@ -1,6 +1,6 @@
 // The checks of a downloaded or shipped configuration file: a compact JWS with the header {"alg":"ES256"},
 // signed on secp256k1 with the build's key, whose payload is a configuration of format version 1.
-import type { MessageSystemConfig } from '../../wallet-core/message-system';
+import type { MessageSystemConfig } from '../../wallet-core/message-system/message-system-types';
 import { decodeCompactJws, parseSecp256k1PublicKeyPem, verifyEs256Signature } from '../../utils/jws';
 
 export const JWS_ALGORITHM = 'ES256';

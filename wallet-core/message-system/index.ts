@@ -6,6 +6,7 @@ export * from './experiments';
 export * from './message-system-actions';
 export * from './message-system-reducer';
 export * from './message-system-selectors';
+export * from './evaluate-message-system-config';
 export * from './message-system-middleware';
 export * from './feature-flags';
 export * from './context-domains';

@@ -6,14 +6,11 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createMiddleware } from '../../app/kernel/helpers';
 import { environmentUtils } from '../../app/kernel/environment-utils';
 import { messageSystemActions } from './message-system-actions';
-import { isMessageActionValid } from './match-message-conditions';
-import {
-  MESSAGE_CATEGORIES,
-  type MessageCategory,
-  type MessageConditionContext,
-  type MessageConditionEnvironment,
-  type MessageSystemConfig,
-  type ValidMessages,
+import { evaluateMessageSystemConfig } from './evaluate-message-system-config';
+import type {
+  MessageConditionContext,
+  MessageConditionEnvironment,
+  MessageSystemConfig,
 } from './message-system-types';
 
 /** The actions after which the messages are evaluated again; no other action does it. */
@@ -62,33 +59,6 @@ export const getMessageConditionEnvironment = (osVersion: string): MessageCondit
   browserVersion: environmentUtils.getBrowserVersion(),
   now: Date.now(),
 });
-
-const isCategory = (name: unknown): name is MessageCategory =>
-  typeof name === 'string' && (MESSAGE_CATEGORIES as readonly string[]).includes(name);
-
-/** The valid message ids per category and the valid experiment ids, in config order. */
-export const evaluateMessageSystemConfig = (
-  config: MessageSystemConfig | null | undefined,
-  context: MessageConditionContext,
-  environment: MessageConditionEnvironment,
-): { messages: ValidMessages; experiments: string[] } => {
-  const messages: ValidMessages = { banner: [], context: [], modal: [], feature: [] };
-  const experiments: string[] = [];
-  if (!config) return { messages, experiments };
-  for (const action of Array.isArray(config.actions) ? config.actions : []) {
-    const message = action?.message;
-    if (!message || typeof message.id !== 'string') continue;
-    if (!isMessageActionValid(action, context, environment)) continue;
-    const categories = Array.isArray(message.category) ? message.category : [message.category];
-    for (const category of new Set(categories)) if (isCategory(category)) messages[category].push(message.id);
-  }
-  for (const action of Array.isArray(config.experiments) ? config.experiments : []) {
-    const id = action?.experiment?.id;
-    if (typeof id !== 'string') continue;
-    if (isMessageActionValid(action, context, environment)) experiments.push(id);
-  }
-  return { messages, experiments };
-};
 
 export interface MessageSystemMiddlewareOptions {
   /** The running application; by default the environment utilities and the clock of the moment. */

@@ -8,7 +8,7 @@ import {
   selectIsMevProtectionAvailable,
 } from './feature-flags';
 import { messageSystemActions as actions } from './message-system-actions';
-import { evaluateMessageSystemConfig } from './message-system-middleware';
+import { evaluateMessageSystemConfig } from './evaluate-message-system-config';
 import {
   messageSystemInitialState,
   messageSystemReducer,
