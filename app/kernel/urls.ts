@@ -29,7 +29,7 @@ export const ORVEX_MOBILE_APP_STORE = `${web}/orvex/mobile/app-store/`;
 export const ORVEX_MOBILE_PLAY_STORE = `${web}/orvex/mobile/play-store/`;
 
 // The maker's data server (base address ends in "/"; package paths are appended without their leading "/")
-export const DATA_URL = `https://${hosts.data}/`;
+export const DATA_URL = `${getWindowSettings().dataServerUrl}/`;
 export const DATA_TOS_URL = `${DATA_URL}legal/wallet-terms-of-use.pdf`;
 export const DATA_TOS_RALVIO_URL = `${DATA_URL}legal/ralvio-terms-of-use.pdf`;
 

@@ -21,6 +21,8 @@ export interface FirmwareDataServer {
   port: number;
   /** Paths requested so far, in order. */
   requests: string[];
+  /** The same requests with their queries (path and search). */
+  requestUrls: string[];
   setFile(path: string, file: DataServerFile): void;
   removeFile(path: string): void;
   /** Resolves when the path has been requested (at once if it was already). */
@@ -31,11 +33,13 @@ export interface FirmwareDataServer {
 export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => {
   const files = new Map<string, DataServerFile>();
   const requests: string[] = [];
+  const requestUrls: string[] = [];
   const waiters = new Map<string, (() => void)[]>();
 
   const handle = (request: IncomingMessage, response: ServerResponse) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const { pathname: path, search } = new URL(request.url ?? '/', 'http://localhost');
     requests.push(path);
+    requestUrls.push(path + search);
     // Its files are public: pages of any origin may read them, as the window's page does.
     response.setHeader('access-control-allow-origin', '*');
     for (const resolve of waiters.get(path) ?? []) resolve();
@@ -64,6 +68,7 @@ export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => 
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
+    requestUrls,
     setFile: (path, file) => void files.set(path, file),
     removeFile: path => void files.delete(path),
     requested: path =>
