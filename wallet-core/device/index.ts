@@ -10,3 +10,4 @@ export * from './device-instances';
 export * from './device-actions';
 export * from './device-thunks';
 export * from './confirm-address-thunk';
+export * from './device-links';

@@ -3,3 +3,4 @@ export * from './network-utils';
 export * from './explorer-urls';
 export { defaultExplorerBases, explorerBase } from './explorer-bases';
 export * from './cardano-params';
+export { getAssetLogoUrl } from './asset-logo';
