@@ -8,69 +8,32 @@
 // development build of the same sources in its place (the document still comes from the host, with its bridge,
 // its policy and its nonce), and checks that the production bundle holds no trace of the handle.
 // The host binds its fixed ports, so this file runs in the serial group.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { settleToasts } from './support/toasts';
+import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const PRODUCTION_ASSETS = path.join(REPO_ROOT, 'dist', 'window', 'assets');
 
 const DEVICE_LABEL = 'Settings Zelvan';
 const NEW_LABEL = 'Renamed Zelvan';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
-/** The window property of the development builds' handle. */
-const HOOKS = '__orvexDevHooks';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIDEBAR_LABEL = `${byTestId('@orvex-layout')} ${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`;
 const TOAST = byTestId('@toast/settings-applied');
-
-/** The page's entry script in a built page's document. */
-const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
 
 const bundleHas = (folder: string, text: string) =>
   fs
     .readdirSync(folder)
     .filter(name => name.endsWith('.js'))
     .some(name => fs.readFileSync(path.join(folder, name), 'utf8').includes(text));
-
-/**
- * Has the browser run the development build's scripts in the host's page: the document stays the host's (its
- * bridge, nonce and policy, and its place on this machine's network, which a document answered by the test
- * would lose), its entry script is answered with the development entry, and every asset the development build
- * has is answered from its folder.
- */
-const useDevelopmentScripts = async (page: Page, devDir: string) => {
-  const entry = ENTRY.exec(fs.readFileSync(path.join(devDir, 'index.html'), 'utf8'))?.[1];
-  if (!entry) throw new Error(`The development build in ${devDir} has no entry script`);
-  const assets = path.join(devDir, 'assets');
-  await page.route(
-    url => url.pathname.startsWith('/assets/'),
-    async route => {
-      const name = path.basename(new URL(route.request().url()).pathname);
-      // The production entry only imports the development one by its own address: one module instance, one
-      // start, however the development chunks import the entry.
-      if (/^index-.+\.js$/.test(name) && name !== entry)
-        return route.fulfill({ body: `import '/assets/${entry}';\n`, contentType: 'text/javascript' });
-      const file = path.join(assets, name);
-      if (!fs.existsSync(file)) return route.continue();
-      return route.fulfill({
-        body: fs.readFileSync(file),
-        contentType: name.endsWith('.js') ? 'text/javascript' : undefined,
-      });
-    },
-  );
-};
 
 describe.skipIf(!chromiumPath)('shared device settings action in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -79,12 +42,7 @@ describe.skipIf(!chromiumPath)('shared device settings action in Chromium', () =
 
   beforeAll(async () => {
     run = await openRestartableHost('device-settings');
-    devDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-device-settings-window-'));
-    execFileSync(
-      process.execPath,
-      [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
-      { cwd: REPO_ROOT, stdio: 'ignore' },
-    );
+    devDir = buildDevelopmentWindow('device-settings');
     emulator = await startUdpEmulator({ label: DEVICE_LABEL });
   }, 240000);
 

@@ -17,6 +17,8 @@ export { TypedEmitter } from './typed-emitter';
 export type { EventMap, EventListener, EmitArgs } from './typed-emitter';
 export { getRandomInt } from './get-random-int';
 export { onionDomains, MAKER_DOMAIN } from './onion-domains';
+export { buildAssetLogoUrl } from './asset-logo-url';
+export type { AssetLogoLocation } from './asset-logo-url';
 export { crc32 } from './crc32';
 export { createLazy } from './lazy';
 export type { Lazy } from './lazy';

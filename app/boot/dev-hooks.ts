@@ -2,7 +2,15 @@
 // window's own store, over the device API object the window binds to the host. The start-up imports this file
 // behind a build-time check, so a production bundle holds neither it nor the handle's name.
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
-import { selectSelectedDevice } from '../../wallet-core/device';
+import {
+  acquireDevice,
+  getDeviceStatus,
+  selectSelectedDevice,
+  setDeviceState,
+  wipeDeviceThunk,
+  type DeviceState,
+  type OrvexDevice,
+} from '../../wallet-core/device';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 
@@ -14,7 +22,22 @@ export interface DevHooks {
   applySettings(settings: Record<string, unknown>): Promise<unknown>;
   /** The selected device's features, as the device API reads them from the device now. */
   getFeatures(): Promise<unknown>;
+  /** The device list and the selected record, each record with its derived status under `deviceStatus`. */
+  getDevices(): { devices: DeviceView[]; selectedDevice: DeviceView | undefined };
+  /** Acquires the given record (by default the selected one), as the device prompts do. */
+  acquireDevice(requestedDevice?: OrvexDevice): Promise<void>;
+  /**
+   * Opens the standard wallet of the selected device as discovery's first step does: the device's wallet state,
+   * read with the empty passphrase, becomes the record's state. Answers the device API's result.
+   */
+  openStandardWallet(): Promise<unknown>;
+  /** Wipes the selected device, as the device settings do; answers the error text of a failed wipe. */
+  wipeDevice(): Promise<unknown>;
 }
+
+export type DeviceView = OrvexDevice & { deviceStatus: string };
+
+const view = (device: OrvexDevice): DeviceView => ({ ...device, deviceStatus: getDeviceStatus(device) });
 
 export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => {
   const hooks: DevHooks = {
@@ -23,6 +46,26 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const path = selectSelectedDevice(store.getState())?.path;
       return deviceApi.getFeatures({ device: { path } });
     },
+    getDevices: () => {
+      const { devices, selectedDevice } = store.getState().device;
+      return { devices: devices.map(view), selectedDevice: selectedDevice && view(selectedDevice) };
+    },
+    acquireDevice: async requestedDevice => {
+      await store.dispatch(acquireDevice(requestedDevice ? { requestedDevice } : undefined));
+    },
+    openStandardWallet: async () => {
+      const device = selectSelectedDevice(store.getState());
+      if (!device) return undefined;
+      const result = (await deviceApi.getDeviceState({
+        device: { path: device.path, instance: device.instance, state: undefined },
+        useEmptyPassphrase: true,
+      })) as { success: boolean; payload: { _state?: DeviceState } };
+      if (result.success && result.payload._state) {
+        store.dispatch(setDeviceState({ device, state: result.payload._state, useEmptyPassphrase: true }));
+      }
+      return result;
+    },
+    wipeDevice: async () => (await store.dispatch(wipeDeviceThunk())).payload,
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });
 };

@@ -376,6 +376,11 @@ describe('initAppThunk', () => {
     });
     expect(store.getState().device.selectedDevice?.path).toBe('1');
     expect(seen).toContain('@orvex/device/handleDeviceConnect/pending');
+    // The connect reaches the device list through the connect thunk, its action carrying the snapshot.
+    expect(seen.indexOf('@orvex/device/deviceConnectThunk/pending')).toBeLessThan(
+      seen.indexOf('device-connect'),
+    );
+    expect(store.getState().device.devices).toMatchObject([{ path: '1', connected: true, remember: true }]);
     expect(store.getState().orvex.transport).toBeDefined();
   });
 });

@@ -125,7 +125,9 @@ export const CROWDIN_URL = `https://translate.${hosts.web}/orvex/`;
 export const GITHUB_REPO_URL = repo;
 export const GITHUB_API_REPO_URL = `https://${hosts.repositoryApi}/repos/zelvan/orvex`;
 export const GITHUB_ROADMAP_URL = `https://${hosts.repository}/orgs/zelvan/projects/1`;
-export const GITHUB_FW_COMMIT_URL = `https://${hosts.repository}/zelvan/firmware/commit/`;
+/** The firmware's code repository (its change logs are read at a revision). */
+export const GITHUB_FW_REPO_URL = `https://${hosts.repository}/zelvan/firmware`;
+export const GITHUB_FW_COMMIT_URL = `${GITHUB_FW_REPO_URL}/commit/`;
 export const GITHUB_FW_BINARIES_URL = `https://${hosts.repository}/zelvan/firmware-releases/tree/main/firmware`;
 export const GITHUB_BRIDGE_CHANGELOG_URL = `https://${hosts.repository}/zelvan/zizedoz/blob/main/CHANGELOG.md`;
 /** The maker's registrable domain to its onion host (for toOnionUrl). */

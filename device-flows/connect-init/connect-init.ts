@@ -1,11 +1,13 @@
-// Stand-in for the window-side start of the device API until the device flows land: each event of the four
-// streams becomes the action of its type, the named callbacks run, the device calls are put behind the device
+// Stand-in for the window-side start of the device API until the device flows land: a connect event goes
+// through the device connect thunk, each other event of the four streams becomes the action of its type, the
+// named callbacks run, the device calls are put behind the device
 // lock on one serial queue, and the device API starts with the window's settings.
 import { deviceApi } from '../../app/kernel/device-api';
 import { connectInitSettings } from './connect-init-settings';
 import { createThunk } from '../../app/kernel/helpers';
 import { lockDevice } from '../../app/shell-actions/orvex-actions';
 import { wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
+import { deviceConnectThunk, type DeviceSnapshot } from '../../wallet-core/device';
 
 export type ConnectInitCallbacks = Partial<
   Record<'device-connect' | 'device-connect_unacquired', (device: unknown, devices: unknown[]) => void> &
@@ -38,10 +40,18 @@ export const connectInitThunk = createThunk(
             'Hey, it looks like you called a ZelvanConnect method without providing device property.',
           );
         }
-        const before = (getState().device?.devices ?? []) as unknown[];
-        dispatch({ type, payload });
-        if (type === 'device-connect' || type === 'device-connect_unacquired')
+        if (
+          stream === 'DEVICE_EVENT' &&
+          (type === 'device-connect' || type === 'device-connect_unacquired')
+        ) {
+          // A connect becomes the device list's record through the connect thunk; the callback gets the
+          // list as it was before.
+          const before = (getState().device?.devices ?? []) as unknown[];
+          void dispatch(deviceConnectThunk({ type, device: payload as DeviceSnapshot }));
           callbacks[type]?.(payload, before);
+          return;
+        }
+        dispatch({ type, payload });
         if (type === 'ui-invalid_pin_attempts_depleted') callbacks[type]?.();
       });
     }

@@ -2,7 +2,9 @@
 //   npm run device -- [--port 21324] [--model QM02] [--pin 1234] [--passphrase] [--mnemonic "words ..."]
 //                     [--uninitialized] [--firmware 2.8.10] [--entropy-cheat commitment|xpub]
 //                     [--needs-backup] [--safety-checks Strict|PromptAlways|PromptTemporarily]
-//                     [--firmware-cheat revision] [--firmware-cheat hash]
+//                     [--firmware-cheat revision] [--firmware-cheat hash] [--occupied [--bridge URL]]
+// With --occupied another application holds the device's session through the bridge as soon as the bridge
+// lists it: the device shows as used by another application, unacquired in an application started after it.
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
 import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
@@ -24,6 +26,8 @@ const { values } = parseArgs({
     'needs-backup': { type: 'boolean', default: false },
     'safety-checks': { type: 'string' },
     'firmware-cheat': { type: 'string', multiple: true, default: [] },
+    occupied: { type: 'boolean', default: false },
+    bridge: { type: 'string' },
   },
 });
 
@@ -85,6 +89,12 @@ if (emulator) {
       `${firmwareCheat.includes('revision') ? ' (unreleased revision)' : ''}` +
       `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}\n`,
   );
+  if (values.occupied) {
+    emulator
+      .occupy({ ...(values.bridge ? { bridge: values.bridge } : {}), timeoutMs: 10 * 60 * 1000 })
+      .then(held => process.stdout.write(`Held by another application (session ${held.session})\n`))
+      .catch((error: Error) => process.stderr.write(`Could not hold the device: ${error.message}\n`));
+  }
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,6 +5,7 @@ import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import { DeviceLink } from './device-link';
 import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
 import { SimulatedKyp } from './simulated-kyp';
+import { holdDeviceSession, type HeldSession, type HoldSessionOptions } from './other-application';
 
 export const EMULATOR_PORT = 21324;
 export const EMULATOR_HOST = '127.0.0.1';
@@ -29,6 +30,13 @@ export interface UdpEmulator {
   readonly host: string;
   /** Whether it answers pings (a silent emulator stands for one that was switched off). */
   silent: boolean;
+  /**
+   * Has another application take the device's session through the bridge once the bridge lists it: the device
+   * reports the usage status "occupied" to the bridge's other clients, and comes up unacquired in an
+   * application that lists it only afterwards. The session is given back by `release`, or taken over by the
+   * application's own acquire.
+   */
+  occupy(options?: HoldSessionOptions): Promise<HeldSession>;
   close(): Promise<void>;
 }
 
@@ -64,6 +72,7 @@ export const startUdpEmulator = async ({
     port: 0,
     host,
     silent: false,
+    occupy: options => holdDeviceSession(options),
     close: () =>
       new Promise<void>(resolve => {
         socket.removeAllListeners('message');

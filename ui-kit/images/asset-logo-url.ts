@@ -1,27 +1,15 @@
 // Coin and token logos on the maker's data server.
+import { buildAssetLogoUrl } from '../../utils/asset-logo-url';
+
 export const ZERO_CONTRACT_ADDRESS = '0x0000000000000000000000000000000000000000';
 
-const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const TOKEN_ADDRESS = /^[0-9A-Za-z._:-]{1,128}$/;
-
-/**
- * The logo location: base, "/orvex/icons/coins/", the identifier (with "--" and the contract for a token), the
- * quality suffix and ".webp". Identifier and contract are encoded as path segments; a contract that is not a
- * plain address is not used.
- */
+/** The logo location on the data server given by the kit's settings (one builder for the whole window). */
 export const getAssetLogoUrl = (
   dataServerUrl: string,
   coingeckoId: string,
   contractAddress?: string,
   quality?: '@2x',
-) => {
-  const base = dataServerUrl.replace(/\/+$/, '');
-  const contract =
-    contractAddress && (EVM_ADDRESS.test(contractAddress) || TOKEN_ADDRESS.test(contractAddress))
-      ? `--${encodeURIComponent(EVM_ADDRESS.test(contractAddress) ? contractAddress.toLowerCase() : contractAddress)}`
-      : '';
-  return `${base}/orvex/icons/coins/${encodeURIComponent(coingeckoId)}${contract}${quality ?? ''}.webp`;
-};
+) => buildAssetLogoUrl(dataServerUrl, { coingeckoId, contractAddress, quality });
 
 export interface AssetNetworkRow {
   symbol: string;

@@ -11,37 +11,21 @@ import {
   setDeviceState,
 } from './device-slice-actions';
 import type { DeviceRootState, OrvexDevice } from './device-types';
+import snapshots from './fixtures/device-snapshots.json';
 
 const reducer = deviceSlice.prepareReducer(extraDependencies);
 
-// Snapshots as the device API publishes them for the simulated device (model QM02).
-const features = (extra: Record<string, unknown> = {}) => ({
-  device_id: 'D1',
-  label: 'My Zelvan',
-  internal_model: 'QM02',
-  major_version: 2,
-  minor_version: 8,
-  patch_version: 1,
-  passphrase_protection: false,
-  unlocked: true,
-  ...extra,
-});
+// Snapshots the device API published for the simulated device (model QM02), recorded by
+// test/device/record-device-snapshots.ts; the tables vary single fields of them.
+const { connect, opened, passphraseConnect, lockedConnect, unacquiredConnect } =
+  snapshots as unknown as Record<string, OrvexDevice>;
+const ID = connect!.id!;
+const features = (extra: Record<string, unknown> = {}) => ({ ...connect!.features, ...extra });
 const acquired = (
   extra: Partial<OrvexDevice> = {},
   featureExtra: Record<string, unknown> = {},
-): OrvexDevice => ({
-  type: 'acquired',
-  path: '1',
-  id: 'D1',
-  label: 'My Zelvan',
-  name: 'Zelvan Safe 2',
-  status: 'available',
-  mode: 'normal',
-  firmware: 'valid',
-  features: features(featureExtra),
-  ...extra,
-});
-const unacquired = (path = '1'): OrvexDevice => ({ type: 'unacquired', path, label: 'Unacquired device' });
+): OrvexDevice => ({ ...connect!, ...extra, features: features(featureExtra) });
+const unacquired = (path = '1'): OrvexDevice => ({ ...unacquiredConnect!, path });
 const session = (staticSessionId: string, sessionId: string) => ({ staticSessionId, sessionId });
 
 const run = (actions: { type: string; payload?: unknown }[], from?: DeviceRootState) =>
@@ -88,7 +72,7 @@ describe('device list: connect', () => {
   });
 
   it('gives instance 1 on a passphrase-protected device', () => {
-    const state = run([connectDevice({ device: acquired({}, { passphrase_protection: true }) })]);
+    const state = run([connectDevice({ device: passphraseConnect! })]);
     expect(state.devices[0]!.instance).toBe(1);
   });
 
@@ -120,34 +104,36 @@ describe('device list: merge rules', () => {
     [
       'keeps stored features while the device is locked, with its lock flag',
       {},
-      { label: 'Hidden', unlocked: false },
+      { ...lockedConnect!.features, label: 'Hidden' },
       (d: OrvexDevice) => [d.features?.label, d.features?.unlocked],
       ['My Zelvan', false],
     ],
-    ['keeps the stored id when the snapshot has none', {}, {}, (d: OrvexDevice) => d.id, 'D1'],
+    ['keeps the stored id when the snapshot has none', { id: undefined }, {}, (d: OrvexDevice) => d.id, ID],
   ])('%s', (_name, extra, featureExtra, read, expected) => {
     const state = run([deviceChanged(acquired(extra, featureExtra))], stored());
     expect(read(state.devices[0]!)).toEqual(expected);
   });
 
   it('a new session is kept only for a remembered hidden wallet', () => {
-    const incoming = acquired({ state: 'S1', _state: session('S1', 'new') });
+    // The opened wallet's snapshot: its static session id as text in `state`, the device state in `_state`.
+    const wallet = opened!.state as string;
+    const incoming = { ...opened!, _state: session(wallet, 'new') };
     const hidden = run(
       [deviceChanged(incoming)],
-      stored({ useEmptyPassphrase: false, state: session('S1', 'old') }),
+      stored({ useEmptyPassphrase: false, state: session(wallet, 'old') }),
     );
-    expect(hidden.devices[0]!.state).toEqual(session('S1', 'new'));
+    expect(hidden.devices[0]!.state).toEqual(session(wallet, 'new'));
     const standard = run(
       [deviceChanged(incoming)],
-      stored({ useEmptyPassphrase: true, state: session('S1', 'old') }),
+      stored({ useEmptyPassphrase: true, state: session(wallet, 'old') }),
     );
-    expect(standard.devices[0]!.state).toEqual(session('S1', 'old'));
+    expect(standard.devices[0]!.state).toEqual(session(wallet, 'old'));
   });
 
   it('hidden wallets become unavailable once passphrase protection is off; standard wallets stay', () => {
     const state = withState([
       {
-        ...acquired({}, { passphrase_protection: true }),
+        ...passphraseConnect!,
         connected: true,
         remember: true,
         instance: 1,
@@ -155,7 +141,7 @@ describe('device list: merge rules', () => {
         state: session('S1', 'a'),
       },
       {
-        ...acquired({}, { passphrase_protection: true }),
+        ...passphraseConnect!,
         connected: true,
         remember: true,
         instance: 2,

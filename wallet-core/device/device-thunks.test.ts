@@ -6,21 +6,15 @@ import { deviceSlice } from './device-reducer';
 import { handleDeviceDisconnect, selectDeviceThunk } from './device-instances';
 import { failEntropyCheckThunk, initDevices, wipeDeviceThunk } from './device-thunks';
 import type { OrvexDevice } from './device-types';
+import snapshots from './fixtures/device-snapshots.json';
 
+// The simulated device's connect snapshot (test/device/record-device-snapshots.ts), as a connected record.
+const connect = snapshots.connect as unknown as OrvexDevice;
+const ID = connect.id!;
 const record = (extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
-  type: 'acquired',
-  path: '1',
-  id: 'D1',
-  mode: 'normal',
+  ...connect,
   connected: true,
   remember: true,
-  features: {
-    label: 'My Zelvan',
-    internal_model: 'QM02',
-    major_version: 2,
-    minor_version: 8,
-    patch_version: 1,
-  },
   ...extra,
 });
 
@@ -63,7 +57,7 @@ describe('device thunks', () => {
 
   it.each([
     ['onboarding clears the selection', 'onboarding', [record({ path: '', connected: false })], undefined],
-    ['a remembered record stays selected', 'dashboard', [record({ path: '', connected: false })], 'D1'],
+    ['a remembered record stays selected', 'dashboard', [record({ path: '', connected: false })], ID],
     ['otherwise the first device of the list', 'dashboard', [record({ id: 'D9', path: '9' })], 'D9'],
   ])('disconnect: %s', async (_name, app, devices, selected) => {
     const s = setup(devices, record(), app);
@@ -75,7 +69,7 @@ describe('device thunks', () => {
     const s = setup([record({ ts: 5 }), record({ id: 'D2', path: '2', forceRemember: true, ts: 1 })]);
     await s.store.dispatch(initDevices());
     expect(s.device().devices.map(d => [d.id, d.remember])).toEqual([
-      ['D1', true],
+      [ID, true],
       ['D2', false],
     ]);
     expect(s.device().selectedDevice?.id).toBe('D2');
@@ -118,9 +112,9 @@ describe('device thunks', () => {
       expect.objectContaining({
         level: 'error',
         checkType: 'Entropy',
-        contextData: expect.objectContaining({ version: '2.8.1', model: 'QM02' }),
+        contextData: expect.objectContaining({ version: '2.8.10', model: 'QM02' }),
       }),
     );
-    expect(s.device().devicesWithFailedEntropyCheck ?? []).toEqual(marked ? ['D1'] : []);
+    expect(s.device().devicesWithFailedEntropyCheck ?? []).toEqual(marked ? [ID] : []);
   });
 });

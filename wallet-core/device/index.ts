@@ -9,3 +9,5 @@ export * from './device-utils';
 export * from './device-instances';
 export * from './device-actions';
 export * from './device-thunks';
+export * from './confirm-address-thunk';
+export * from './device-links';

@@ -2,3 +2,5 @@ export * from './networks';
 export * from './network-utils';
 export * from './explorer-urls';
 export { defaultExplorerBases, explorerBase } from './explorer-bases';
+export * from './cardano-params';
+export { getAssetLogoUrl } from './asset-logo';

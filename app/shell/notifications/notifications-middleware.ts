@@ -37,7 +37,13 @@ export const notificationsMiddleware = createMiddleware((action, { dispatch, get
 
   if (action.type === '@orvex/app-changed' && before.router.app === 'notifications') dispatch(resetUnseen());
 
-  if ((action.type === 'device-connect' || action.type === 'device-connect_unacquired') && payload?.path) {
+  // The device slice's connect actions carry the snapshot under `device`.
+  const connected =
+    action.type === 'device-connect' || action.type === 'device-connect_unacquired'
+      ? (((payload as { device?: Device } | undefined)?.device ?? payload) as Device | undefined)
+      : undefined;
+  if (connected?.path) {
+    const payload = connected;
     const devices = after.device.devices as Device[];
     const device = devices.find(known => known.path === payload.path);
     if (!device) return result;

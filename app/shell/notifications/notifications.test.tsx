@@ -24,13 +24,13 @@ import { createToastMiddleware, type ToastList } from './toasts';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 
-/** A device connects as the application sees it: the device event, then the connect follow-up. */
+/** A device connects as the application sees it: the connect thunk's action, then the connect follow-up. */
 const connect = (
   s: ReturnType<typeof store>,
   payload: Record<string, unknown> & { path: string },
   type = 'device-connect',
 ) => {
-  s.dispatch({ type, payload });
+  s.dispatch({ type, payload: { device: payload } });
   void s.dispatch(handleDeviceConnect(payload) as never);
 };
 

@@ -1,0 +1,169 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import { extraDependencies } from '../../app/store/extra-dependencies';
+import { confirmAddressOnDeviceThunk, type AddressAccount } from './confirm-address-thunk';
+import { deviceSlice } from './device-reducer';
+import type { OrvexDevice } from './device-types';
+
+const DEVICE: OrvexDevice = {
+  type: 'acquired',
+  path: '1',
+  id: 'D1',
+  connected: true,
+  useEmptyPassphrase: false,
+  features: { label: 'My Zelvan' },
+};
+
+const account = (
+  symbol: string,
+  networkType: string,
+  extra: Partial<AddressAccount> = {},
+): AddressAccount => ({
+  key: `xpub-${symbol}-state`,
+  symbol,
+  networkType,
+  accountType: 'normal',
+  index: 2,
+  ...extra,
+});
+
+const ACCOUNTS = [
+  account('eth', 'ethereum'),
+  account('xrp', 'ripple'),
+  account('btc', 'bitcoin', { unlockPath: { address_n: [2147493673], mac: 'ab' } }),
+  account('sol', 'solana'),
+  account('xlm', 'stellar'),
+  account('ada', 'cardano'),
+  account('tada', 'cardano', { accountType: 'legacy' }),
+  account('xtz', 'tezos'),
+];
+
+const makeStore = (selected: OrvexDevice | null = DEVICE, accounts = ACCOUNTS) => {
+  const selectedDevice = selected ?? undefined;
+  return configureStore({
+    reducer: combineReducers({
+      device: deviceSlice.prepareReducer(extraDependencies),
+      wallet: (state = { accounts }) => state,
+    }),
+    preloadedState: {
+      device: {
+        ...deviceSlice.getInitialState(),
+        devices: selectedDevice ? [selectedDevice] : [],
+        selectedDevice,
+      },
+    } as never,
+    middleware: d => d({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }),
+  });
+};
+
+const confirm = async (store: ReturnType<typeof makeStore>, accountKey: string) =>
+  (
+    await store.dispatch(
+      confirmAddressOnDeviceThunk({ accountKey, addressPath: "m/44'/0'/2'/0/5", chunkify: true }),
+    )
+  ).payload;
+
+const spyAll = () => {
+  const answer = { success: true, payload: { address: 'shown' } };
+  return Object.fromEntries(
+    [
+      'ethereumGetAddress',
+      'rippleGetAddress',
+      'getAddress',
+      'solanaGetAddress',
+      'stellarGetAddress',
+      'cardanoGetAddress',
+    ].map(name => [name, vi.spyOn(deviceApi, name as keyof typeof deviceApi).mockResolvedValue(answer)]),
+  );
+};
+
+afterEach(() => vi.restoreAllMocks());
+
+const common = (symbol: string, unlockPath?: unknown) => ({
+  device: DEVICE,
+  path: "m/44'/0'/2'/0/5",
+  unlockPath,
+  useEmptyPassphrase: false,
+  coin: symbol,
+  chunkify: true,
+  showOnZelvan: true,
+});
+
+describe('confirmAddressOnDeviceThunk', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['eth', 'ethereumGetAddress', common('eth')],
+    ['xrp', 'rippleGetAddress', common('xrp')],
+    ['btc', 'getAddress', common('btc', { address_n: [2147493673], mac: 'ab' })],
+    ['sol', 'solanaGetAddress', common('sol')],
+    ['xlm', 'stellarGetAddress', common('xlm')],
+    [
+      'ada',
+      'cardanoGetAddress',
+      {
+        device: DEVICE,
+        useEmptyPassphrase: false,
+        addressParameters: { stakingPath: "m/1852'/1815'/2'/2/0", addressType: 0, path: "m/44'/0'/2'/0/5" },
+        protocolMagic: 764824073,
+        networkId: 1,
+        derivationType: 1,
+        chunkify: false,
+      },
+    ],
+    [
+      'tada',
+      'cardanoGetAddress',
+      {
+        device: DEVICE,
+        useEmptyPassphrase: false,
+        addressParameters: { stakingPath: "m/1852'/1815'/2'/2/0", addressType: 0, path: "m/44'/0'/2'/0/5" },
+        protocolMagic: 1097911063,
+        networkId: 0,
+        derivationType: 2,
+        chunkify: false,
+      },
+    ],
+  ])('a %s account calls %s with its parameters', async (symbol, member, params) => {
+    const spies = spyAll();
+    const result = await confirm(makeStore(), `xpub-${symbol}-state`);
+    expect(result).toEqual({ success: true, payload: { address: 'shown' } });
+    expect(spies[member]).toHaveBeenCalledTimes(1);
+    expect(spies[member]!.mock.calls[0]![0]).toStrictEqual(params);
+    for (const [name, spy] of Object.entries(spies)) if (name !== member) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no selected device', null, 'xpub-eth-state'],
+    ['no account of that key', DEVICE, 'xpub-eth-other'],
+  ])('%s: "Device or account does not exist."', async (_name, device, key) => {
+    const spies = spyAll();
+    expect(await confirm(makeStore(device), key)).toEqual({
+      success: false,
+      payload: { error: 'Device or account does not exist.', code: undefined },
+    });
+    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a network family without an address call: "Method for getAddress not defined"', async () => {
+    const spies = spyAll();
+    expect(await confirm(makeStore(), 'xpub-xtz-state')).toEqual({
+      success: false,
+      payload: { error: 'Method for getAddress not defined', code: undefined },
+    });
+    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a failed call comes back as the result, not as a rejection', async () => {
+    const failure = { success: false, payload: { error: 'Cancelled', code: 'Failure_ActionCancelled' } };
+    vi.spyOn(deviceApi, 'getAddress').mockResolvedValue(failure);
+    const action = await makeStore().dispatch(
+      confirmAddressOnDeviceThunk({
+        accountKey: 'xpub-btc-state',
+        addressPath: "m/84'/0'/2'/0/0",
+        chunkify: false,
+      }),
+    );
+    expect(confirmAddressOnDeviceThunk.fulfilled.match(action)).toBe(true);
+    expect(action.payload).toEqual(failure);
+  });
+});

@@ -1,0 +1,105 @@
+// Shows an account's address on the selected device: one device API member per network family.
+import { deviceApi } from '../../app/kernel/device-api';
+import { createThunk } from '../../app/kernel/helpers';
+import {
+  getCardanoDerivationType,
+  getCardanoNetworkId,
+  getCardanoProtocolMagic,
+  getCardanoStakingPath,
+  CardanoAddressType,
+} from '../networks/cardano-params';
+import type { DeviceRootState } from './device-types';
+
+/** The fields of an account this thunk reads. */
+export interface AddressAccount {
+  key: string;
+  symbol: string;
+  networkType: string;
+  accountType?: string;
+  index: number;
+  unlockPath?: unknown;
+}
+
+type State = { device: DeviceRootState; wallet?: { accounts?: readonly AddressAccount[] } };
+
+export interface AddressResult {
+  success: boolean;
+  payload: { error?: string; code?: string; [field: string]: unknown };
+}
+
+/** The account list's record of that key. */
+const selectAddressAccount = (state: State, accountKey: string) =>
+  state.wallet?.accounts?.find(account => account.key === accountKey);
+
+const failed = (error: string): AddressResult => ({ success: false, payload: { error, code: undefined } });
+
+/** The device API member that shows an address, per network family (Cardano takes its own parameters). */
+const ADDRESS_MEMBERS: Readonly<Record<string, keyof typeof deviceApi>> = {
+  ethereum: 'ethereumGetAddress',
+  ripple: 'rippleGetAddress',
+  bitcoin: 'getAddress',
+  solana: 'solanaGetAddress',
+  stellar: 'stellarGetAddress',
+};
+
+export interface ConfirmAddressOptions {
+  accountKey: string;
+  addressPath: string;
+  chunkify?: boolean;
+  showOnZelvan?: boolean;
+}
+
+/**
+ * Asks the selected device to show the address at `addressPath` of the account; resolves with the device API's
+ * result (a failure is a result too, never a rejection).
+ */
+export const confirmAddressOnDeviceThunk = createThunk(
+  '@orvex/device/confirmAddressOnDeviceThunk',
+  async (
+    { accountKey, addressPath, chunkify, showOnZelvan = true }: ConfirmAddressOptions,
+    { getState },
+  ): Promise<AddressResult> => {
+    const state = getState() as State;
+    const device = state.device.selectedDevice;
+    const account = selectAddressAccount(state, accountKey);
+    if (!device || !account) return failed('Device or account does not exist.');
+    const { useEmptyPassphrase } = device;
+
+    let member: keyof typeof deviceApi | undefined;
+    let params: Record<string, unknown>;
+    if (account.networkType === 'cardano') {
+      member = 'cardanoGetAddress';
+      // Cardano addresses are long enough to be shown in one piece: chunkify is always off.
+      params = {
+        device,
+        useEmptyPassphrase,
+        addressParameters: {
+          stakingPath: getCardanoStakingPath(account),
+          addressType: CardanoAddressType.BASE,
+          path: addressPath,
+        },
+        protocolMagic: getCardanoProtocolMagic(account.symbol),
+        networkId: getCardanoNetworkId(account.symbol),
+        derivationType: getCardanoDerivationType(account.accountType),
+        chunkify: false,
+      };
+    } else {
+      member = ADDRESS_MEMBERS[account.networkType];
+      params = {
+        device,
+        path: addressPath,
+        unlockPath: account.unlockPath,
+        useEmptyPassphrase,
+        coin: account.symbol,
+        chunkify,
+        showOnZelvan,
+      };
+    }
+    if (!member) return failed('Method for getAddress not defined');
+    try {
+      return (await deviceApi[member](params)) as AddressResult;
+    } catch (error) {
+      return failed(error instanceof Error ? error.message : String(error));
+    }
+  },
+);
