@@ -19,6 +19,8 @@ beforeEach(() => {
   db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
   setStorageContext({ db, api: undefined });
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The consent report is sent by the real reporter: the data server is outside, answered here.
+  vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 204 }));
 });
 
 afterEach(async () => {

@@ -54,7 +54,13 @@ export interface RestartableHost {
 export const openRestartableHost = async (name: string): Promise<RestartableHost> => {
   execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, NODE_ENV: 'production' },
+    // Reports and downloads of the maker's data server stay on this machine: a test that needs the server gives
+    // its stand-in's address; otherwise they go to a closed loopback port.
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      VITE_ORVEX_DATA_URL: process.env.VITE_ORVEX_DATA_URL ?? 'http://127.0.0.1:9',
+    },
     stdio: 'ignore',
   });
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
