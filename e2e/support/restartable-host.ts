@@ -50,8 +50,16 @@ export interface RestartableHost {
   close(): Promise<void>;
 }
 
+export interface RestartableHostOptions {
+  /** Command-line switches of the profile's Chromium (its languages, for example). */
+  chromiumArgs?: string[];
+}
+
 /** Builds the window bundle and makes the run's folders and port; `name` marks its temporary folders. */
-export const openRestartableHost = async (name: string): Promise<RestartableHost> => {
+export const openRestartableHost = async (
+  name: string,
+  { chromiumArgs = [] }: RestartableHostOptions = {},
+): Promise<RestartableHost> => {
   execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
     cwd: REPO_ROOT,
     // Reports and downloads of the maker's data server stay on this machine: a test that needs the server gives
@@ -77,6 +85,7 @@ export const openRestartableHost = async (name: string): Promise<RestartableHost
       executablePath: chromiumPath,
       headless: true,
       viewport: { width: 1280, height: 800 },
+      args: chromiumArgs,
     });
     context.setDefaultTimeout(25000);
     return context;

@@ -219,6 +219,9 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
   private async onRequest(req: http.IncomingMessage, res: http.ServerResponse) {
     const host = req.headers.host ?? '';
     const url = new URL(req.url ?? '/', 'http://x');
+    // One debug line per answered request: the path and the status, never the query (it may carry a dialog's
+    // answer) and never a header.
+    res.once('finish', () => shellLog.debug(TOPIC, `${req.method} ${url.pathname} ${res.statusCode}`));
     if (url.pathname.startsWith(DIALOG_PATH)) {
       if (host !== `localhost:${this.port}`) return this.refuse(res, 403);
       return this.serveDialog(req, res, url.pathname.slice(DIALOG_PATH.length));
