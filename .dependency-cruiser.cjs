@@ -42,7 +42,9 @@ const BUILD_TOOLS = [
 // kernel and shell actions. README.md, "Checks", lists them with an example each.
 //   1. shared code (above) and the message table of localisation/;
 //   2. the kit's presentation: props in, events out;
-const MESSAGE_TABLE = '^localisation/(?!guide/|message-system/)';
+// The guide's content (its index, articles and the pure lookups and search over them) is data like the message
+// table: the kit's connected components may read it; the guide's state and screens are a feature.
+const MESSAGE_TABLE = '^localisation/(?!guide/(?!content/)|message-system/)';
 const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
 //   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
 const KERNEL = '^app/kernel/';

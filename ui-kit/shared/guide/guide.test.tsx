@@ -1,9 +1,6 @@
-import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSharedTestStore, renderShared, type SharedTestState } from '../test-support/render-shared';
-import { analytics, type SharedAccount } from '../state';
+import type { SharedAccount } from '../state';
 import { initAnalyticsThunk } from './analytics-start';
 import {
   CoinLogo,
@@ -16,106 +13,32 @@ import {
   findGuideNodeById,
   getGuideNodeTitle,
   getGuideSearchPreview,
-  loadGuideArticle,
-  openGuideNode,
   removeDiacritics,
-  setGuideView,
-  useGuide,
   type GuideNode,
 } from './guide';
 
-const page = (id: string, title = id): GuideNode => ({ type: 'page', id, title: { 'en-us': title } });
-const tree: GuideNode = {
-  type: 'category',
-  id: '/',
-  title: { 'en-us': 'Guide', 'de-de': 'Anleitung' },
-  children: [
-    {
-      type: 'category',
-      id: '/a',
-      title: { 'en-us': 'A' },
-      children: [page('/a/pin'), page('/shared', 'first')],
-    },
-    { type: 'category', id: '/b', title: { 'en-us': 'B' }, children: [page('/shared', 'second')] },
-  ],
-};
+// The kit hands on the guide content's lookups (their full tables stand beside the guide's content).
+describe('guide lookups of the kit', () => {
+  const tree: GuideNode = {
+    type: 'category',
+    id: '/',
+    locales: ['en-us'],
+    title: { 'en-us': 'Guide', 'de-de': 'Anleitung' },
+    children: [{ type: 'page', id: '/a.md', locales: ['en-us'], title: { 'en-us': 'A' } }],
+  };
 
-describe('guide routines', () => {
-  it.each([
-    ['/a/pin', '/a/pin'],
-    ['/shared', 'first'],
-    ['/b', 'B'],
-    ['/missing', undefined],
-  ])('findGuideNodeById(%s) finds %s', (id, title) => {
-    const found = findGuideNodeById(id, tree);
-    expect(found && getGuideNodeTitle(found, 'en-US')).toBe(title);
-  });
-
-  it.each([
-    ['de-DE', 'Anleitung'],
-    ['cs-CZ', 'Guide'],
-  ])('the title in %s is %s', (language, title) => {
-    expect(getGuideNodeTitle(tree, language)).toBe(title);
-  });
-
-  const text = 'Your recovery seed is the master key to every account you hold on this device forever';
-  it.each([
-    ['nospaceshereatall', 'nospace', 0, { content: 'nospaceshereatall', from: 0, length: 7 }],
-    [
-      text,
-      'master',
-      text.indexOf('master'),
-      { content: 'seed is the master key to every account', from: 12, length: 6 },
-    ],
-    [text, 'Your', 0, { content: 'Your recovery seed is the', from: 0, length: 4 }],
-  ])('the preview of %j for %s', (content, term, position, preview) => {
-    expect(getGuideSearchPreview(content, term, position)).toEqual(preview);
-    const result = getGuideSearchPreview(content, term, position);
-    expect(result.content.slice(result.from, result.from + result.length)).toBe(term);
-  });
-
-  it.each([
-    ['Přístupový kód', 'Pristupovy kod'],
-    ['Sécurité', 'Securite'],
-    ['plain', 'plain'],
-  ])('removeDiacritics(%s) is %s', (input, output) => {
-    expect(removeDiacritics(input)).toBe(output);
-  });
-
-  it('loads an article by language and node id; a missing one fails', async () => {
-    const context = { './de-de/a/pin.md': async () => '# PIN' };
-    await expect(loadGuideArticle('/a/pin', 'de-DE', context)).resolves.toBe('# PIN');
-    await expect(loadGuideArticle('/a/pin', 'en-US', context)).rejects.toThrow('./en-us/a/pin.md');
-  });
-
-  it('views keep the open node only for articles and categories; opening a node picks its view', () => {
-    const store = createSharedTestStore();
-    store.dispatch(openGuideNode(page('/a/pin')) as never);
-    expect(store.getState().guide).toEqual({ open: false, view: 'GUIDE_ARTICLE', node: page('/a/pin') });
-    store.dispatch(setGuideView('GUIDE_CATEGORY') as never);
-    expect(store.getState().guide.node).toEqual(page('/a/pin'));
-    store.dispatch(setGuideView('GUIDE_SEARCH') as never);
-    expect(store.getState().guide).toEqual({ open: false, view: 'GUIDE_SEARCH', node: undefined });
-    store.dispatch(openGuideNode(tree.children![1]!) as never);
-    expect(store.getState().guide.view).toBe('GUIDE_CATEGORY');
-  });
-
-  it('useGuide opens with an analytics event, closes, and tells where the guide stands', () => {
-    const report = vi.spyOn(analytics, 'report');
-    const store = createSharedTestStore({ isBelowLaptop: true, modal: { context: '@modal/context-user' } });
-    const wrapper = ({ children }: { children?: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const { result } = renderHook(() => useGuide(), { wrapper });
-    expect([result.current.isGuideOpen, result.current.isGuideOnTop, result.current.isModalOpen]).toEqual([
-      false,
-      true,
-      true,
+  it('finds nodes, titles, previews and accent-free text', () => {
+    expect(findGuideNodeById('/a.md', tree)?.id).toBe('/a.md');
+    expect([getGuideNodeTitle(tree, 'de-DE'), getGuideNodeTitle(tree, 'cs-CZ')]).toEqual([
+      'Anleitung',
+      'Guide',
     ]);
-    act(() => result.current.openGuide());
-    expect(result.current.isGuideOpen).toBe(true);
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ type: 'menu/guide' }));
-    act(() => result.current.closeGuide());
-    expect(result.current.isGuideOpen).toBe(false);
-    report.mockRestore();
+    expect(getGuideSearchPreview('a fee here', 'fee', 2)).toEqual({
+      content: 'a fee here',
+      from: 2,
+      length: 3,
+    });
+    expect(removeDiacritics('Sécurité')).toBe('Securite');
   });
 });
 
