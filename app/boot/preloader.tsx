@@ -5,6 +5,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { PrerequisitesGuide, selectPrerequisite } from '../../device-flows';
+import { useGuideKeyboard } from '../../localisation/guide';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
@@ -155,9 +156,6 @@ export const selectGateScreen = (state: RootState): GateScreen => {
   return 'not-found';
 };
 
-const GUIDE_OPEN = '@guide/open';
-const GUIDE_CLOSE = '@guide/close';
-
 export const Preloader = ({ children }: { children?: ReactNode }) => {
   const dispatch = useDispatch();
   const screen = useSelector(selectGateScreen);
@@ -172,8 +170,6 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
       .filter(Boolean)
       .join(' '),
   );
-  const guideOpen = useSelector((state: RootState) => state.guide.open);
-  const modalOpen = useSelector((state: RootState) => state.modal.context !== '@modal/context-none');
 
   useReportSecurityChecks();
   useFirmwareRevisionCheckToast();
@@ -186,18 +182,7 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
     if (confirmed) void dispatch(initAppThunk() as never);
   }, [dispatch, confirmed]);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'F1') {
-        event.preventDefault();
-        dispatch({ type: guideOpen ? GUIDE_CLOSE : GUIDE_OPEN });
-      } else if (event.key === 'Escape' && guideOpen && !modalOpen) {
-        dispatch({ type: GUIDE_CLOSE });
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [dispatch, guideOpen, modalOpen]);
+  useGuideKeyboard();
 
   useEffect(() => {
     const onVisibility = () =>

@@ -1,17 +1,15 @@
 // The round button that opens the in-app guide; it fades out while the guide is open.
-import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
-import { Icon } from '../../ui-kit';
+import { Icon, zIndices } from '../../ui-kit';
 import { useTranslation } from '../../ui-kit/shared';
-
-export const GUIDE_OPEN = '@guide/open';
+import { useGuide } from '../../localisation/guide';
 
 const Round = styled.button<{ $hidden: boolean }>`
   all: unset;
   position: fixed;
   right: 15px;
   bottom: 15px;
-  z-index: 5;
+  z-index: ${zIndices.guideButton};
   display: flex;
   align-items: center;
   justify-content: center;
@@ -23,7 +21,11 @@ const Round = styled.button<{ $hidden: boolean }>`
   box-shadow: ${({ theme }) => theme.boxShadowBase};
   opacity: ${({ $hidden }) => ($hidden ? 0 : 1)};
   pointer-events: ${({ $hidden }) => ($hidden ? 'none' : 'auto')};
-  transition: opacity 0.3s;
+  transition: opacity 0.3s 0.3s;
+
+  &:focus {
+    transition-delay: 0.1s;
+  }
 
   &:focus-visible {
     outline: 2px solid ${({ theme }) => theme.borderFocus};
@@ -31,20 +33,19 @@ const Round = styled.button<{ $hidden: boolean }>`
 `;
 
 export const GuideButton = () => {
-  const dispatch = useDispatch();
-  const isOpen = useSelector((state: { guide?: { open?: boolean } }) => !!state.guide?.open);
+  const { isGuideOpen, openGuide } = useGuide();
   const { translationString } = useTranslation();
   return (
     <Round
       type="button"
       aria-label={translationString('ZV_GUIDE_OPEN')}
-      $hidden={isOpen}
-      aria-hidden={isOpen}
-      tabIndex={isOpen ? -1 : 0}
+      $hidden={isGuideOpen}
+      aria-hidden={isGuideOpen}
+      tabIndex={isGuideOpen ? -1 : 0}
       data-testid="@guide/button-open"
-      onClick={() => dispatch({ type: GUIDE_OPEN })}
+      onClick={openGuide}
     >
-      <Icon name="lightbulb" size={20} />
+      <Icon name="lightbulb" size={18} />
     </Round>
   );
 };

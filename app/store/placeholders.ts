@@ -17,7 +17,6 @@ export const placeholderReducers = {
     selectedProvider: {},
     error: {},
   }),
-  guide: placeholderReducer({ open: false, modalOpen: false }),
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),

@@ -1,4 +1,5 @@
 import { combineReducers } from '@reduxjs/toolkit';
+import { guideReducer } from '../../localisation/guide';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { deviceSlice } from '../../wallet-core/device';
 import { extraDependencies } from './extra-dependencies';
@@ -39,7 +40,7 @@ export const rootReducer = combineReducers({
   metadata: p.metadata,
   desktopUpdate: desktopUpdateReducer,
   messageSystem: messageSystemReducer,
-  guide: p.guide,
+  guide: guideReducer,
   protocol: protocolReducer,
   connectPopup: p.connectPopup,
   walletConnect: p.walletConnect,

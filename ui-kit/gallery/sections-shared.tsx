@@ -16,7 +16,6 @@ import {
   CoinSettingsReveal,
   CoinToggleButton,
   DeviceAuthenticationExplainer,
-  guideStandInReducer,
   MetadataLabeling,
   metadataStandInReducer,
   QrCode,
@@ -81,7 +80,6 @@ const galleryStore = (discreetMode: boolean) => {
           },
           action,
         ),
-      guide: guideStandInReducer,
       modal: fixed({ context: '@modal/context-none' }),
     },
   });

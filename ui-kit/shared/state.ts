@@ -1,6 +1,6 @@
 // What the shared components read of the window's state. The wallet settings, the selected device, the
-// accounts and the explorer addresses belong to the wallet core, the labels to the labeling feature and the
-// guide to the guide; until their selectors, actions and thunks land these read the same places of the store's
+// accounts and the explorer addresses belong to the wallet core, and the labels to the labeling feature;
+// until their selectors, actions and thunks land these read the same places of the store's
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { createThunk } from '../../app/kernel/helpers';
@@ -38,7 +38,6 @@ interface SharedComponentsState {
   };
   device: { selectedDevice?: SharedDevice; devices?: readonly SharedDevice[] };
   metadata?: SharedMetadataState;
-  guide?: { open: boolean; view?: string; node?: unknown };
   window?: { isBelowLaptop?: boolean };
   analytics?: { instanceId?: string; sessionId?: string; enabled?: boolean; confirmed?: boolean };
 }
@@ -379,33 +378,4 @@ export const forgetAccountThunk = createThunk(
 // The window's analytics reporter.
 export { analytics } from '../../wallet-core/analytics';
 
-// Guide.
-export const GUIDE_OPEN = '@guide/open';
-export const GUIDE_CLOSE = '@guide/close';
-export const GUIDE_SET_VIEW = '@guide/set-view';
-export const GUIDE_UNSET_NODE = '@guide/unset-node';
-export const GUIDE_OPEN_NODE = '@guide/open-node';
-
-/** Stand-in reducer of the guide panel: open, its view and the open node. */
-export const guideStandInReducer = (
-  state: { open: boolean; view?: string; node?: unknown } = { open: false },
-  action: { type: string; payload?: unknown },
-) => {
-  switch (action.type) {
-    case GUIDE_OPEN:
-      return { ...state, open: true };
-    case GUIDE_CLOSE:
-      return { ...state, open: false };
-    case GUIDE_SET_VIEW:
-      return { ...state, view: action.payload as string };
-    case GUIDE_UNSET_NODE:
-      return { ...state, node: undefined };
-    case GUIDE_OPEN_NODE:
-      return { ...state, node: action.payload };
-    default:
-      return state;
-  }
-};
-
-export const selectIsGuideOpen = (state: SharedComponentsState) => !!state.guide?.open;
 export const selectIsBelowLaptop = (state: SharedComponentsState) => !!state.window?.isBelowLaptop;

@@ -10,7 +10,6 @@ import { ThemeProvider } from 'styled-components';
 import { getKitTheme, type ThemeVariant } from '../../theme';
 import { analyticsReducer, type AnalyticsState } from '../../../wallet-core/analytics';
 import {
-  guideStandInReducer,
   metadataStandInReducer,
   setBitcoinAmountUnitsAction,
   type SharedAccount,
@@ -104,7 +103,6 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
           state ?? { ...metadataStandInReducer(undefined, { type: '' }), ...initial.metadata },
           action,
         ),
-      guide: guideStandInReducer,
       window: fixed({ isBelowLaptop: initial.isBelowLaptop ?? false }),
       analytics: (state: AnalyticsState | undefined, action: { type: string }) =>
         analyticsReducer(

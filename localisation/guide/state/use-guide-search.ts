@@ -1,0 +1,34 @@
+// The search box's runner: a 300 ms debounce, the loading flag, and results of a run whose query is no longer
+// current dropped.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { getGuidePages, searchGuide, type GuideIndexNode, type GuideSearchResult } from '../content';
+
+export const GUIDE_SEARCH_DEBOUNCE_MS = 300;
+
+export const useGuideSearch = (query: string, root: GuideIndexNode) => {
+  const pages = useMemo(() => getGuidePages(root), [root]);
+  const [results, setResults] = useState<GuideSearchResult[]>([]);
+  const [loading, setLoading] = useState(false);
+  // Counts the changes: a run applies its result only while no newer change has come.
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const mine = ++generation.current;
+    setLoading(query !== '');
+    const timer = setTimeout(() => {
+      void searchGuide(query, pages).then(found => {
+        if (!mounted.current) return;
+        if (generation.current === mine) setResults(found);
+        setLoading(false);
+      });
+    }, GUIDE_SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query, pages]);
+  return { results, loading };
+};
