@@ -13,6 +13,7 @@ import {
   type LayoutValues,
 } from './layout-context';
 import { DebugLegend } from './debug-legend';
+import { GuidePanel } from '../../localisation/guide';
 import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -224,6 +225,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
             <LayoutExtras guideButton={isAboveTablet} />
           </LayoutContext.Provider>
         </PageColumn>
+        <GuidePanel />
       </Wrapper>
     </ScrollContainerContext.Provider>
   );
@@ -253,6 +255,7 @@ export const LoggedOutLayout = ({ children }: { children?: ReactNode }) => {
           <LayoutExtras guideButton={isAboveTablet} />
         </LayoutContext.Provider>
       </PageColumn>
+      <GuidePanel />
     </Wrapper>
   );
 };
@@ -305,5 +308,6 @@ export const WelcomeLayout = ({
       {children}
     </WelcomeLayoutWithoutModalSwitcher>
     <LayoutExtras />
+    <GuidePanel />
   </Wrapper>
 );
