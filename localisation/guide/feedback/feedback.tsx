@@ -82,7 +82,7 @@ export const Feedback = ({ type }: { type: FeedbackType }) => {
   };
 
   return (
-    <GuideViewWrapper data-testid={`@guide/feedback/${isBug ? 'bug' : 'suggestion'}-form`}>
+    <GuideViewWrapper data-testid={`@guide/feedback-view/${isBug ? 'bug' : 'suggestion'}`}>
       <GuideHeader
         back={() => setGuideView('SUPPORT_FEEDBACK_SELECTION')(dispatch)}
         label={

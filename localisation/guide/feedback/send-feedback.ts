@@ -41,7 +41,8 @@ export const sendFeedback = createThunk(
   ) => {
     try {
       // Any answer counts as sent, whatever its status: the server has the report.
-      await fetch(`${getFeedbackUrl(type)}?${getFeedbackQuery(payload)}`, { method: 'GET' });
+      // The server answers no cross-origin headers: the answer is opaque, and counts as sent all the same.
+      await fetch(`${getFeedbackUrl(type)}?${getFeedbackQuery(payload)}`, { method: 'GET', mode: 'no-cors' });
     } catch (error) {
       dispatch(guideKeepUnsentFeedback({ type, draft: draftOf(payload) }));
       dispatch(addToast({ type: 'user-feedback-send-error' }));

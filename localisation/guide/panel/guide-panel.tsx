@@ -22,9 +22,9 @@ export const renderGuideView = (view: GuideView) => {
     case 'SUPPORT_FEEDBACK_SELECTION':
       return <SupportFeedbackSelection />;
     case 'FEEDBACK_BUG':
-      return <Feedback type="BUG" />;
+      return <Feedback key="BUG" type="BUG" />;
     case 'FEEDBACK_SUGGESTION':
-      return <Feedback type="SUGGESTION" />;
+      return <Feedback key="SUGGESTION" type="SUGGESTION" />;
     default: {
       const unreachable: never = view;
       throw new Error(`Unknown guide view: ${String(unreachable)}`);
