@@ -13,6 +13,8 @@ import ReactSelect, {
   type SelectInstance,
   type StylesConfig,
 } from 'react-select';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import styled, { useTheme } from 'styled-components';
 import { isChanged } from '../../../utils';
 import {
@@ -91,6 +93,19 @@ export const findTypeAheadOption = (options: readonly SelectOption[], text: stri
 /** The test id of one option: its value when that is text, otherwise its label. */
 export const optionTestId = (testId: string, option: SelectOption) =>
   `${testId}/option/${typeof option.value === 'string' ? option.value : labelText(option)}`;
+
+// The select draws its parts with style elements of its own. The page's policy admits style elements of the
+// nonce the page was served with only (the one the component styles carry too): the select's carry it as well.
+let styleCache: { nonce: string | undefined; cache: EmotionCache } | undefined;
+const getStyleCache = () => {
+  const nonce =
+    typeof document === 'undefined'
+      ? undefined
+      : (document.querySelector('meta[property="csp-nonce"]')?.getAttribute('content') ?? undefined);
+  if (!styleCache || styleCache.nonce !== nonce)
+    styleCache = { nonce, cache: createCache({ key: 'kit-select', nonce }) };
+  return styleCache.cache;
+};
 
 interface KitSelectSettings {
   testId?: string;
@@ -399,55 +414,57 @@ export const Select = ({
   return (
     <FormCell {...cellProps} isDisabled={isDisabled} data-testid={testId}>
       <Frame ref={frameRef} $isClean={isClean} $isDisabled={isDisabled}>
-        <ReactSelect<SelectOption, false, Group>
-          {...selectProps}
-          {...({ kit } as object)}
-          ref={selectRef}
-          placeholder={placeholder}
-          isSearchable={isSearchable}
-          isDisabled={isDisabled}
-          isLoading={false}
-          menuIsOpen={isMenuOpen}
-          openMenuOnFocus
-          // The kit decides when the focus leaves after a choice (below), also on touch screens.
-          blurInputOnSelect={false}
-          menuPlacement="auto"
-          menuPosition="fixed"
-          menuPortalTarget={isRenderedInModal ? document.body : undefined}
-          closeMenuOnScroll={event => !isOwnElement(event.target)}
-          onChange={handleChange}
-          onKeyDown={handleKeyDown}
-          onFocus={event => {
-            setHasFocus(true);
-            selectProps.onFocus?.(event);
-          }}
-          onBlur={event => {
-            setHasFocus(false);
-            selectProps.onBlur?.(event);
-          }}
-          styles={mergeStyles(
-            kitStyles({
-              theme,
-              elevation,
-              size,
-              isClean,
-              hasLabel,
-              isDisabled,
-              isSearchable,
-              minValueWidth,
-              menuFitContent,
-              isRenderedInModal,
-              isLoading,
-            }),
-            styles,
-          )}
-          components={{
-            Control: KitControl,
-            Option: KitOption,
-            GroupHeading: KitGroupHeading,
-            ...components,
-          }}
-        />
+        <CacheProvider value={getStyleCache()}>
+          <ReactSelect<SelectOption, false, Group>
+            {...selectProps}
+            {...({ kit } as object)}
+            ref={selectRef}
+            placeholder={placeholder}
+            isSearchable={isSearchable}
+            isDisabled={isDisabled}
+            isLoading={false}
+            menuIsOpen={isMenuOpen}
+            openMenuOnFocus
+            // The kit decides when the focus leaves after a choice (below), also on touch screens.
+            blurInputOnSelect={false}
+            menuPlacement="auto"
+            menuPosition="fixed"
+            menuPortalTarget={isRenderedInModal ? document.body : undefined}
+            closeMenuOnScroll={event => !isOwnElement(event.target)}
+            onChange={handleChange}
+            onKeyDown={handleKeyDown}
+            onFocus={event => {
+              setHasFocus(true);
+              selectProps.onFocus?.(event);
+            }}
+            onBlur={event => {
+              setHasFocus(false);
+              selectProps.onBlur?.(event);
+            }}
+            styles={mergeStyles(
+              kitStyles({
+                theme,
+                elevation,
+                size,
+                isClean,
+                hasLabel,
+                isDisabled,
+                isSearchable,
+                minValueWidth,
+                menuFitContent,
+                isRenderedInModal,
+                isLoading,
+              }),
+              styles,
+            )}
+            components={{
+              Control: KitControl,
+              Option: KitOption,
+              GroupHeading: KitGroupHeading,
+              ...components,
+            }}
+          />
+        </CacheProvider>
         {isLoading && (
           <LoadingSpot>
             <Spinner size={24} isGrey={false} />

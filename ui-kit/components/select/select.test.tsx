@@ -112,4 +112,21 @@ describe('Select', () => {
     open();
     expect(style(screen.getByText('Coin')).transform).toContain('scale(0.75)');
   });
+
+  it("carries the page's style nonce on its own style elements, which a strict style policy requires", () => {
+    const meta = document.createElement('meta');
+    meta.setAttribute('property', 'csp-nonce');
+    meta.setAttribute('content', 'bm9uY2U=');
+    document.head.append(meta);
+    for (const earlier of document.head.querySelectorAll('style[data-emotion^="kit-select"]'))
+      earlier.remove();
+    try {
+      show({});
+      const own = [...document.head.querySelectorAll('style[data-emotion^="kit-select"]')];
+      expect(own.length).toBeGreaterThan(0);
+      for (const element of own) expect(element.getAttribute('nonce')).toBe('bm9uY2U=');
+    } finally {
+      meta.remove();
+    }
+  });
 });
