@@ -73,8 +73,8 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
     async ({ languages, menu, title, requested }) => {
       const page = await launch(languages);
       for (const text of menu) await expect.poll(() => menuText(page)).toContain(text);
-    // No file holds the notifications entry: it stays English in every language.
-    expect(await menuText(page)).toContain('Notifications');
+      // No file holds the notifications entry: it stays English in every language.
+      expect(await menuText(page)).toContain('Notifications');
       await expect.poll(() => dashboard(page).locator('h2').innerText()).toBe(title);
       // The interim note of the placeholder has no translation in any file: English shows.
       expect(await dashboard(page).locator('p').innerText()).toMatch(/^[\x20-\x7e]+$/);
