@@ -17,11 +17,6 @@ export interface WindowSettings {
   isCodesignBuild: boolean;
   /** Source revision, 40 lower-case hexadecimal characters (VITE_ORVEX_COMMIT). */
   commitHash: string;
-  /**
-   * The base address of the maker's data server for the window's own requests (feedback reports), without a
-   * trailing slash (VITE_ORVEX_DATA_URL); by default the data host over https.
-   */
-  dataServerUrl: string;
   /** The maker's contact address given to the device API (VITE_ORVEX_CONTACT). */
   contactEmail: string;
   /** Hosts of the URL constants. */
@@ -54,8 +49,8 @@ export interface WindowSettings {
    */
   tradingServers: { production: string; staging: string; dev: string; localhost: string };
   /**
-   * Base address of the maker's data server for the files the window downloads itself (the message-system
-   * configuration), without trailing slash (VITE_ORVEX_DATA_URL; by default the data host over HTTPS).
+   * Base address of the maker's data server for the window's own requests (the message-system configuration,
+   * feedback reports), without trailing slash (VITE_ORVEX_DATA_URL; by default the data host over HTTPS).
    */
   dataServerUrl: string;
   /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
@@ -72,10 +67,6 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
   commitHash: /^[0-9a-f]{40}$/.test(text('VITE_ORVEX_COMMIT', ''))
     ? text('VITE_ORVEX_COMMIT', '')
     : '0'.repeat(40),
-  dataServerUrl: text(
-    'VITE_ORVEX_DATA_URL',
-    `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}`,
-  ).replace(/\/+$/, ''),
   contactEmail: text('VITE_ORVEX_CONTACT', 'info@zelvan.io'),
   hosts: {
     web: text('VITE_ORVEX_WEB_HOST', 'zelvan.io'),
