@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LANGUAGE_CODES } from '../localisation/locales/languages';
+import { messages } from '../localisation/messages';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
@@ -61,7 +62,12 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
       title: 'Přehled',
       requested: ['cs-CZ 200'],
     },
-    { languages: 'cs,de', menu: ['Dashboard', 'Settings'], title: 'Dashboard', requested: [] },
+    {
+      languages: 'cs,de',
+      menu: [messages.ZV_DASHBOARD.defaultMessage, messages.ZV_SETTINGS.defaultMessage],
+      title: messages.ZV_DASHBOARD.defaultMessage,
+      requested: [],
+    },
     {
       languages: 'ru-RU',
       menu: ['Панель', 'Настройки'],
@@ -74,7 +80,7 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
       const page = await launch(languages);
       for (const text of menu) await expect.poll(() => menuText(page)).toContain(text);
       // No file holds the notifications entry: it stays English in every language.
-      expect(await menuText(page)).toContain('Notifications');
+      expect(await menuText(page)).toContain(messages.ZV_NOTIFICATIONS.defaultMessage);
       await expect.poll(() => dashboard(page).locator('h2').innerText()).toBe(title);
       // The interim note of the placeholder has no translation in any file: English shows.
       expect(await dashboard(page).locator('p').innerText()).toMatch(/^[\x20-\x7e]+$/);
