@@ -38,27 +38,27 @@ const Paragraph = styled.p`
   margin: 0;
 `;
 
-const isBlank = (piece: ReactNode) => typeof piece === 'string' && piece.trim() === '';
+const isBlank = (bit: ReactNode) => typeof bit === 'string' && bit.trim() === '';
 
 /** The quote's paragraphs' content in order: text runs and inline elements. */
 const collect = (children: ReactNode): ReactNode[] =>
   Children.toArray(children)
-    .filter(piece => !isBlank(piece))
-    .flatMap(piece =>
-      isValidElement(piece) && piece.type === 'p'
-        ? Children.toArray((piece as ReactElement<{ children?: ReactNode }>).props.children)
-        : [piece],
+    .filter(bit => !isBlank(bit))
+    .flatMap(bit =>
+      isValidElement(bit) && bit.type === 'p'
+        ? Children.toArray((bit as ReactElement<{ children?: ReactNode }>).props.children)
+        : [bit],
     );
 
 export const GuideHint = ({ children }: { children?: ReactNode }) => {
-  const pieces = collect(children);
-  if (pieces.length === 0) {
+  const bits = collect(children);
+  if (bits.length === 0) {
     console.error('Unexpected variant of Guide hint.');
     return <Hint variant="primary">{children}</Hint>;
   }
-  const [first, ...rest] = pieces;
+  const [first, ...rest] = bits;
   const isWarning = typeof first === 'string' && first.startsWith(WARNING_MARKER);
-  const content = typeof first === 'string' ? [first.replace(GUIDE_HINT_PREFIX, ''), ...rest] : pieces;
+  const content = typeof first === 'string' ? [first.replace(GUIDE_HINT_PREFIX, ''), ...rest] : bits;
   return (
     <Hint variant={isWarning ? 'warning' : 'primary'}>
       <Paragraph>{content}</Paragraph>
