@@ -5,6 +5,7 @@ import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
+import { selectKypSettings } from '../../wallet-core/kyp';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
@@ -103,12 +104,7 @@ export const extraDependencies: ExtraDependencies = {
     selectIsWindowVisible: (state: State) => state.window.isVisible,
     selectTradingEnvironment: (state: State) => state.orvex.settings.debug.ralvioServerEnvironment,
     selectIsViewOnlyByDefaultEnabled: () => true,
-    selectKypSettings: (state: State) => ({
-      appName: 'Zelvan Orvex',
-      pairingMethods: ['CodeEntry'],
-      staticKey: state.kyp.staticKey,
-      knownCredentials: state.kyp.credentials,
-    }),
+    selectKypSettings: (state: State) => selectKypSettings(state),
   },
   actions: {
     setAccountAddMetadata: Object.assign(
