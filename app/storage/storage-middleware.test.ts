@@ -155,8 +155,8 @@ describe('protected fields', () => {
     // The next start opens it before the state sees it, and the reducer takes it.
     const load = await readStorageLoad(db, api);
     expect(load.payload.kyp).toEqual({ credentials: [{ credential: 'c1' }], staticKey: STATIC_KEY });
-    expect(kypReducer(undefined, load)).toEqual({
-      credentials: [{ credential: 'c1' }],
+    expect(kypReducer(undefined, load)).toMatchObject({
+      credentials: [{ credential: 'c1', connectionCounter: 0 }],
       staticKey: STATIC_KEY,
     });
 

@@ -2,6 +2,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { deviceSlice } from '../../wallet-core/device';
 import { extraDependencies } from './extra-dependencies';
+import { firmwareReducer } from '../../wallet-core/firmware';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -46,7 +47,7 @@ export const rootReducer = combineReducers({
   onboarding: p.onboarding,
   wallet: walletReducer,
   recovery: recoveryReducer,
-  firmware: p.firmware,
+  firmware: firmwareReducer,
   backup: backupReducer,
   desktop: desktopReducer,
   bioAuth: bioAuthReducer,
