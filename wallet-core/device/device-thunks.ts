@@ -12,6 +12,7 @@ import {
   setEntropyCheckFail,
 } from './device-slice-actions';
 import { throwUnreachable } from './device-status';
+import { autoInitKypAfterDeviceConnectionThunk, connectKypDeviceThunk } from '../kyp/kyp-thunks';
 import type { DeviceRootState, OrvexDevice } from './device-types';
 import { getFirmwareRevision, getFirmwareVersion } from './device-utils';
 
@@ -44,11 +45,12 @@ export const deviceConnectThunk = createThunk(
     switch (type) {
       case 'device-connect':
         dispatch(connectDevice({ device }));
-        if (device.kyp) dispatch({ type: '@orvex/kyp/connectKypDeviceThunk', payload: { device } });
+        if (device.kyp) await dispatch(connectKypDeviceThunk({ device }));
         return;
       case 'device-connect_unacquired':
         dispatch(connectUnacquiredDevice({ device }));
-        dispatch({ type: '@orvex/kyp/autoInitKypAfterDeviceConnectionThunk', payload: { device } });
+        // The acquire waits for the user while a pairing runs: the connect does not wait for it.
+        void dispatch(autoInitKypAfterDeviceConnectionThunk({ device }));
         return;
       default:
         throwUnreachable(type);
