@@ -6,6 +6,8 @@ import { lockDevice } from '../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
 import { selectKypSettings } from '../../wallet-core/kyp';
+import { forgetBluetoothDevice } from '../../wallet-core/bluetooth';
+import { getBluetoothProxy } from './bluetooth-proxy';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
@@ -82,7 +84,7 @@ export const extraDependencies: ExtraDependencies = {
     addAccountMetadata: noopThunk('addAccountMetadata'),
     subscribeLocalFirstStorage: noopThunk('subscribeLocalFirstStorage'),
     unsubscribeAndDisposeLocalFirstStorage: noopThunk('unsubscribeAndDisposeLocalFirstStorage'),
-    forgetBluetoothDevice: noopThunk('forgetBluetoothDevice'),
+    forgetBluetoothDevice: forgetBluetoothDevice as ExtraDependencies['thunks'][string],
   },
   selectors: {
     selectTokenDefinitionsEnabledNetworks: (state: State) => state.wallet.settings.enabledNetworks,
@@ -140,5 +142,6 @@ export const extraDependencies: ExtraDependencies = {
   utils: {
     connectInitSettings,
     reportSecurityCheck,
+    getBluetoothProxy,
   },
 };

@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { analyticsReducer } from '../../wallet-core/analytics';
+import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { deviceSlice } from '../../wallet-core/device';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -52,7 +53,7 @@ export const rootReducer = combineReducers({
   desktop: desktopReducer,
   bioAuth: bioAuthReducer,
   tokenDefinitions: p.tokenDefinitions,
-  bluetooth: p.bluetooth,
+  bluetooth: bluetoothSlice.prepareReducer(extraDependencies),
   kyp: kypReducer,
   geolocation: geolocationReducer,
 });

@@ -12,6 +12,7 @@ import {
   setEntropyCheckFail,
 } from './device-slice-actions';
 import { throwUnreachable } from './device-status';
+import { removeKnownDeviceAction } from '../bluetooth/bluetooth-actions';
 import { autoInitKypAfterDeviceConnectionThunk, connectKypDeviceThunk } from '../kyp/kyp-thunks';
 import type { DeviceRootState, OrvexDevice } from './device-types';
 import { getFirmwareRevision, getFirmwareVersion } from './device-utils';
@@ -79,8 +80,8 @@ export const wipeDeviceThunk = createThunk(
       dispatch(addToast({ type: 'error', error }));
       return rejectWithValue(error);
     }
-    if (bluetooth) {
-      dispatch({ type: '@orvex/bluetooth/remove-known-device', payload: { id: bluetooth.id } });
+    if (bluetooth?.id) {
+      dispatch(removeKnownDeviceAction({ id: bluetooth.id }));
       await dispatch(extra.thunks.forgetBluetoothDevice!({ bluetoothId: bluetooth.id }) as never);
     }
     // The list may have changed during the call: the instances of the device selected now go too.
