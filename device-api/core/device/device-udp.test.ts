@@ -182,8 +182,13 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
       });
       const changed = vi.fn();
       device.on('device-kyp_credentials_changed', changed);
+      const buttons: unknown[] = [];
+      device.on('button', ({ payload }) => buttons.push(payload?.name));
 
       await device.run(async () => undefined);
+
+      // The device asked for the pairing to be confirmed: the window shows it as a pairing step.
+      expect(buttons).toEqual(['kyp_pairing_request']);
 
       expect(device.protocol.name).toBe('v2');
       expect(prompts).toEqual([
