@@ -199,6 +199,10 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
       const hostPublic = getCurve25519KeyPair(Uint8Array.from(Buffer.from(staticKey, 'hex'))).publicKey;
       expect(credentials.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
       expect(settings().kyp.knownCredentials).toEqual([credentials]);
+      // The snapshot names the credential now held, so that the window can count connections with it.
+      expect((device.toMessageObject() as { kyp?: { credentials?: unknown } }).kyp?.credentials).toEqual([
+        { credential: credentials.credential, autoconnect: false },
+      ]);
       expect(device.toMessageObject()).toMatchObject({
         type: 'acquired',
         features: { internal_model: 'QM06', device_id: simulated.options.deviceId },
