@@ -439,8 +439,13 @@ export class KypResponder {
     this.reply('ButtonRequest', { code: 'ButtonRequest_Other', name });
   }
 
-  private fail(message: string) {
-    this.reply('Failure', { code: 'Failure_DataError', message });
+  private fail(message: string, code = 'Failure_DataError') {
+    this.reply('Failure', { code, message });
+  }
+
+  /** A pairing tag that does not match: the firmware's failure, which a host reads as a wrong code. */
+  private failTag(message: string) {
+    this.fail(message, 'Failure_FirmwareError');
   }
 
   private answer(type: string, message: DevicePayload, sessionId: number) {
@@ -499,7 +504,7 @@ export class KypResponder {
         if (this.pairing !== 'code-cpace') return this.fail('Unexpected CPace tag');
         const hostPublic = unhex(message.cpace_host_public_key);
         const expected = sha256(x25519.scalarMult(this.cpacePrivate, hostPublic));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('Code entry tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('Code entry tag mismatch');
         this.pairing = 'done';
         return this.reply('KypCodeEntrySecret', { secret: this.secret });
       }
@@ -507,7 +512,7 @@ export class KypResponder {
       case 'KypQrCodeTag': {
         if (this.pairing !== 'qr') return this.fail('Unexpected QR tag');
         const expected = sha256(concatBytes(h, this.display.qrTag!));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('QR tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('QR tag mismatch');
         this.pairing = 'done';
         return this.reply('KypQrCodeSecret', { secret: this.secret });
       }
@@ -515,7 +520,7 @@ export class KypResponder {
       case 'KypNfcTagHost': {
         if (this.pairing !== 'nfc' || !this.hostNfcSecret) return this.fail('Unexpected NFC tag');
         const expected = sha256(concatBytes(Uint8Array.of(4), h, this.nfcTagForHost!));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('NFC tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('NFC tag mismatch');
         this.pairing = 'done';
         return this.reply('KypNfcTagZelvan', {
           tag: sha256(concatBytes(Uint8Array.of(4), h, this.hostNfcSecret)),
