@@ -351,4 +351,15 @@ describe('storage rules', () => {
     });
     expect(await db.getItemByPK('kyp', 'value')).toEqual({ credentials: [] });
   });
+
+  it.each(['@orvex/kyp/increment-credential-connection-counter', '@orvex/kyp/add-credential'])(
+    '"%s" writes the pairing record, so that the connection count outlives the window',
+    async type => {
+      const { api } = hostApi();
+      const credentials = [{ credential: 'c1', connectionCounter: 3 }];
+      const { run } = makeStore(api, { kyp: { credentials, staticKey: undefined } });
+      await run({ type, payload: { credential: { credential: 'c1' } } });
+      expect(await db.getItemByPK('kyp', 'value')).toEqual({ credentials });
+    },
+  );
 });
