@@ -33,6 +33,12 @@ export interface DevHooks {
   openStandardWallet(): Promise<unknown>;
   /** Wipes the selected device, as the device settings do; answers the error text of a failed wipe. */
   wipeDevice(): Promise<unknown>;
+  /** The pairing state, with only whether the host key is held (the key itself never leaves the store). */
+  getKyp(): { step: string | null; credentials: unknown[]; hasStaticKey: boolean };
+  /** Every pairing step the state went through since the handle was installed, in order. */
+  kypSteps(): (string | null)[];
+  /** Answers a request of the device API (a pairing code, a confirmation) as a dialog does. */
+  uiResponse(response: { type: string; payload: unknown }): Promise<unknown>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -40,6 +46,13 @@ export type DeviceView = OrvexDevice & { deviceStatus: string };
 const view = (device: OrvexDevice): DeviceView => ({ ...device, deviceStatus: getDeviceStatus(device) });
 
 export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => {
+  const steps: (string | null)[] = [];
+  let lastStep = store.getState().kyp.step;
+  store.subscribe(() => {
+    const step = store.getState().kyp.step;
+    if (step !== lastStep) steps.push(step);
+    lastStep = step;
+  });
   const hooks: DevHooks = {
     applySettings: async settings => (await store.dispatch(applySettingsThunk(settings))).payload,
     getFeatures: async () => {
@@ -66,6 +79,12 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       return result;
     },
     wipeDevice: async () => (await store.dispatch(wipeDeviceThunk())).payload,
+    getKyp: () => {
+      const { step, credentials, staticKey } = store.getState().kyp;
+      return { step, credentials: structuredClone(credentials), hasStaticKey: typeof staticKey === 'string' };
+    },
+    kypSteps: () => [...steps],
+    uiResponse: async response => deviceApi.uiResponse(response),
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });
 };

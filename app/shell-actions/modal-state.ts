@@ -3,6 +3,7 @@ import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolki
 import { createDeferred } from '../../utils';
 import { createThunk } from '../kernel/helpers';
 import { deviceApi } from '../kernel/device-api';
+import { isKypButtonRequestName } from '../../wallet-core/kyp';
 
 export interface ModalDevice {
   path?: string;
@@ -36,12 +37,6 @@ export const SEND_BLOCKING_WINDOW_TYPES = [
   'ui-request_passphrase',
   'ButtonRequest_ConfirmOutput',
   'ButtonRequest_SignTx',
-] as const;
-
-export const kypButtonRequestNames = [
-  'kyp_pairing_request',
-  'kyp_connection_request',
-  'kyp_autoconnect_credential_request',
 ] as const;
 
 export const openModal = createAction<UserContextPayload>('@modal/open-user-context');
@@ -79,7 +74,7 @@ export const modalReducer = createReducer<ModalState>(NONE, builder => {
         if (state.context === '@modal/context-device' && state.device?.path === payload.path) return NONE;
         return state;
       case 'ui-button':
-        if ((kypButtonRequestNames as readonly string[]).includes(payload.name ?? '')) return state;
+        if (isKypButtonRequestName(payload.name)) return state;
         return {
           context: '@modal/context-device',
           device: payload.device,

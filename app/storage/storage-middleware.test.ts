@@ -155,8 +155,8 @@ describe('protected fields', () => {
     // The next start opens it before the state sees it, and the reducer takes it.
     const load = await readStorageLoad(db, api);
     expect(load.payload.kyp).toEqual({ credentials: [{ credential: 'c1' }], staticKey: STATIC_KEY });
-    expect(kypReducer(undefined, load)).toEqual({
-      credentials: [{ credential: 'c1' }],
+    expect(kypReducer(undefined, load)).toMatchObject({
+      credentials: [{ credential: 'c1', connectionCounter: 0 }],
       staticKey: STATIC_KEY,
     });
 
@@ -351,4 +351,15 @@ describe('storage rules', () => {
     });
     expect(await db.getItemByPK('kyp', 'value')).toEqual({ credentials: [] });
   });
+
+  it.each(['@orvex/kyp/increment-credential-connection-counter', '@orvex/kyp/add-credential'])(
+    '"%s" writes the pairing record, so that the connection count outlives the window',
+    async type => {
+      const { api } = hostApi();
+      const credentials = [{ credential: 'c1', connectionCounter: 3 }];
+      const { run } = makeStore(api, { kyp: { credentials, staticKey: undefined } });
+      await run({ type, payload: { credential: { credential: 'c1' } } });
+      expect(await db.getItemByPK('kyp', 'value')).toEqual({ credentials });
+    },
+  );
 });

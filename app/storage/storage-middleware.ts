@@ -271,6 +271,9 @@ export const applyStorageRules = (
       'device-connect',
       '@orvex/kyp/removeCredentials',
       'device-kyp_credentials_changed',
+      // The connection count changes after the connect that ran it: written too, or a restart would lose it.
+      '@orvex/kyp/increment-credential-connection-counter',
+      '@orvex/kyp/add-credential',
     )
   ) {
     start(

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore } from './create-store';
 import { setDebugMode } from '../shell-actions/orvex-actions';
+import { createActionLogger, MASK } from './action-logger';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,5 +62,44 @@ describe('the action logger by build', () => {
     const titles = watchConsole();
     createStore(LOADED, undefined, options).dispatch(connect('Dev'));
     expect(titles.includes('action device-connect')).toBe(written);
+  });
+});
+
+describe('the host key of the pairing channel', () => {
+  const KEY = 'c0ffee'.repeat(10) + 'c0ff';
+  const credential = { credential: 'cred-1', zelvan_static_public_key: 'pk-1', autoconnect: false };
+  const actions = [
+    {
+      type: 'device-kyp_credentials_changed',
+      payload: { device: { path: '1' }, credentials: credential, staticKey: KEY },
+    },
+    { type: '@storage/load', payload: { kyp: { credentials: [credential], staticKey: KEY } } },
+  ];
+
+  it.each(actions)('is masked in what the action logger writes for $type', action => {
+    const written: unknown[] = [];
+    const log = {
+      groupCollapsed: () => {},
+      info: (value: unknown) => void written.push(value),
+      groupEnd: () => {},
+    };
+    const logger = createActionLogger(log)({ getState: () => ({}), dispatch: a => a });
+    logger(a => a)(action);
+    expect(written).toHaveLength(1);
+    expect(JSON.stringify(written)).not.toContain(KEY);
+    expect(JSON.stringify(written)).toContain(MASK);
+    // The credential itself is no secret: it stays readable for support.
+    expect(JSON.stringify(written)).toContain('cred-1');
+  });
+
+  it('reaches the state but neither the console nor the application log', () => {
+    const titles = watchConsole();
+    const info = console.info as unknown as { mock: { calls: unknown[][] } };
+    const store = createStore(LOADED, undefined, { isCodesignBuild: false, isProductionBuild: false });
+    for (const action of actions) store.dispatch(action);
+    expect(titles).toEqual(expect.arrayContaining(actions.map(a => `action ${a.type}`)));
+    expect(store.getState().kyp.staticKey).toBe(KEY);
+    expect(JSON.stringify(info.mock.calls)).not.toContain(KEY);
+    expect(JSON.stringify(store.getState().logs)).not.toContain(KEY);
   });
 });

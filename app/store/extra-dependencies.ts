@@ -5,6 +5,9 @@ import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
+import { selectKypSettings } from '../../wallet-core/kyp';
+import { forgetBluetoothDevice } from '../../wallet-core/bluetooth';
+import { getBluetoothProxy } from './bluetooth-proxy';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
@@ -81,7 +84,7 @@ export const extraDependencies: ExtraDependencies = {
     addAccountMetadata: noopThunk('addAccountMetadata'),
     subscribeLocalFirstStorage: noopThunk('subscribeLocalFirstStorage'),
     unsubscribeAndDisposeLocalFirstStorage: noopThunk('unsubscribeAndDisposeLocalFirstStorage'),
-    forgetBluetoothDevice: noopThunk('forgetBluetoothDevice'),
+    forgetBluetoothDevice: forgetBluetoothDevice as ExtraDependencies['thunks'][string],
   },
   selectors: {
     selectTokenDefinitionsEnabledNetworks: (state: State) => state.wallet.settings.enabledNetworks,
@@ -103,12 +106,7 @@ export const extraDependencies: ExtraDependencies = {
     selectIsWindowVisible: (state: State) => state.window.isVisible,
     selectTradingEnvironment: (state: State) => state.orvex.settings.debug.ralvioServerEnvironment,
     selectIsViewOnlyByDefaultEnabled: () => true,
-    selectKypSettings: (state: State) => ({
-      appName: 'Zelvan Orvex',
-      pairingMethods: ['CodeEntry'],
-      staticKey: state.kyp.staticKey,
-      knownCredentials: state.kyp.credentials,
-    }),
+    selectKypSettings: (state: State) => selectKypSettings(state),
   },
   actions: {
     setAccountAddMetadata: Object.assign(
@@ -144,5 +142,6 @@ export const extraDependencies: ExtraDependencies = {
   utils: {
     connectInitSettings,
     reportSecurityCheck,
+    getBluetoothProxy,
   },
 };

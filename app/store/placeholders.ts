@@ -20,22 +20,7 @@ export const placeholderReducers = {
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
-  firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
   tokenDefinitions: placeholderReducer({}),
-  // The known devices are stored and written back on every connect: the stored list is read in, or the
-  // first write of a run would replace it with an empty one.
-  bluetooth: createReducer(
-    { knownDevices: [] as unknown[], nearbyDevices: [] as unknown[], scanStatus: 'idle' },
-    builder =>
-      builder.addMatcher(
-        action => action.type === STORAGE_LOAD,
-        (state, action: UnknownAction) => {
-          const stored = (action.payload as { bluetooth?: { knownDevices?: unknown } } | undefined)
-            ?.bluetooth;
-          if (Array.isArray(stored?.knownDevices)) state.knownDevices = stored.knownDevices;
-        },
-      ),
-  ),
 };
 
 const walletSettingsDefaults = {

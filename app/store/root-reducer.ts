@@ -1,8 +1,10 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { guideReducer } from '../../localisation/guide';
 import { analyticsReducer } from '../../wallet-core/analytics';
+import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { deviceSlice } from '../../wallet-core/device';
 import { extraDependencies } from './extra-dependencies';
+import { firmwareReducer } from '../../wallet-core/firmware';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -47,12 +49,12 @@ export const rootReducer = combineReducers({
   onboarding: p.onboarding,
   wallet: walletReducer,
   recovery: recoveryReducer,
-  firmware: p.firmware,
+  firmware: firmwareReducer,
   backup: backupReducer,
   desktop: desktopReducer,
   bioAuth: bioAuthReducer,
   tokenDefinitions: p.tokenDefinitions,
-  bluetooth: p.bluetooth,
+  bluetooth: bluetoothSlice.prepareReducer(extraDependencies),
   kyp: kypReducer,
   geolocation: geolocationReducer,
 });

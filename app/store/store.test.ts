@@ -100,10 +100,13 @@ describe('createStore', () => {
   });
 
   it('reads the stored Bluetooth devices in, so that the next write of them keeps them', () => {
-    const knownDevices = [{ id: 'b1', name: 'QM02', paired: true }];
+    const knownDevices = [{ id: 'b1', name: 'QM02', paired: true, connected: true }];
     const snapshot = { type: '@storage/load', payload: { bluetooth: { knownDevices } } } as StorageSnapshot;
     const store = createStore(snapshot, undefined, { isCodesignBuild: false });
-    expect(store.getState().bluetooth.knownDevices).toEqual(knownDevices);
+    // A stored device is not connected at start, whatever was written.
+    expect(store.getState().bluetooth.knownDevices).toEqual([
+      { id: 'b1', name: 'QM02', paired: true, connected: false, connectionStatus: { type: 'disconnected' } },
+    ]);
   });
 
   it('a database error puts the lifecycle into "db-error"', () => {

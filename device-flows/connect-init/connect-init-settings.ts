@@ -1,4 +1,12 @@
 import { getWindowSettings } from '../../app/kernel/build-settings';
+import { defaultFirmwareHashCheckTimeouts } from '../../wallet-core/firmware';
+
+/** The models with a time limit of their own; the others keep the device API's default. */
+const hashCheckTimeouts = Object.fromEntries(
+  Object.entries(defaultFirmwareHashCheckTimeouts).filter(
+    (entry): entry is [string, number] => typeof entry[1] === 'number',
+  ),
+);
 
 /** The settings with which the device API is started in the host. */
 export const connectInitSettings = {
@@ -13,5 +21,5 @@ export const connectInitSettings = {
   },
   sharedLogger: false,
   enableFirmwareHashCheck: true,
-  firmwareHashCheckTimeouts: { QM01: 1500 } as Record<string, number>,
+  firmwareHashCheckTimeouts: hashCheckTimeouts,
 };

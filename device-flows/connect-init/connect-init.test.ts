@@ -73,4 +73,58 @@ describe('connectInitThunk', () => {
       { type: REMOVE_BUTTON_REQUESTS, payload: { device: selectedDevice } },
     ]);
   });
+
+  it('starts the device API with the pairing settings and runs connects through the connect thunk', async () => {
+    const listeners: Record<string, (message: unknown) => void> = {};
+    api.on = vi.fn((stream: unknown, listener: unknown) => {
+      listeners[stream as string] = listener as (message: unknown) => void;
+    });
+    api.init = vi.fn(async () => ({ success: true }));
+    const getFeatures = vi.fn(async () => ({ success: true }));
+    api.getFeatures = getFeatures;
+    const base = rootReducer(undefined, { type: '@test/init' });
+    const credential = { credential: 'c1', zelvan_static_public_key: 'pk', connectionCounter: 1 };
+    const store = configureStore({
+      reducer: rootReducer,
+      preloadedState: {
+        ...base,
+        kyp: { ...base.kyp, credentials: [credential], staticKey: 'ab'.repeat(32) },
+      } as RootState,
+      middleware: getDefault =>
+        getDefault({
+          thunk: { extraArgument: extraDependencies },
+          serializableCheck: false,
+          immutableCheck: false,
+        }),
+    });
+    await store.dispatch(connectInitThunk({}) as never);
+    expect((api.init as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({
+      kyp: {
+        appName: 'Zelvan Orvex',
+        pairingMethods: ['CodeEntry'],
+        staticKey: 'ab'.repeat(32),
+        knownCredentials: [credential],
+      },
+    });
+
+    const unacquired = {
+      path: '5',
+      type: 'unacquired',
+      label: 'Unacquired device',
+      kyp: { phase: 'handshake' },
+    };
+    listeners.DEVICE_EVENT!({ type: 'device-connect_unacquired', payload: unacquired });
+    expect(store.getState().device.devices.map(d => d.path)).toEqual(['5']);
+    await vi.waitFor(() => expect(getFeatures).toHaveBeenCalledTimes(1));
+
+    const acquired = {
+      path: '5',
+      type: 'acquired',
+      id: 'K',
+      features: {},
+      kyp: { phase: 'paired', credentials: [{ credential: 'c1' }] },
+    };
+    listeners.DEVICE_EVENT!({ type: 'device-connect', payload: acquired });
+    await vi.waitFor(() => expect(store.getState().kyp.credentials[0]!.connectionCounter).toBe(2));
+  });
 });

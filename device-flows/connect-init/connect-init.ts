@@ -30,7 +30,7 @@ const failureText = (result: unknown, fallback: string) => {
 
 export const connectInitThunk = createThunk(
   '@common/connect-init/initThunk',
-  async (callbacks: ConnectInitCallbacks, { dispatch, getState }) => {
+  async (callbacks: ConnectInitCallbacks, { dispatch, getState, extra }) => {
     for (const stream of EVENT_STREAMS) {
       deviceApi.on(stream, (message: unknown) => {
         const { type, payload } = (message ?? {}) as EventMessage;
@@ -70,6 +70,7 @@ export const connectInitThunk = createThunk(
         ...connectInitSettings,
         debug: debug.showConnectLogs ?? false,
         binFilesBaseUrl: state.desktop?.paths?.binDir,
+        kyp: extra.selectors.selectKypSettings?.(state),
         pendingTransportEvent: (state.device?.devices ?? []).length === 0,
         transports: debug.transports ?? [],
       });

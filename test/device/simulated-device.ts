@@ -107,6 +107,11 @@ export interface SimulatedKypOptions {
   credentialSecret?: Uint8Array;
   /** The pairing methods the device offers, by name; code entry, QR code and NFC by default. */
   pairingMethods?: string[];
+  /**
+   * Ask for the button presses of the firmware (pairing request, a known host's connection, an autoconnect
+   * credential), answered at once by the host's acknowledgement; on by default.
+   */
+  confirmations?: boolean;
 }
 
 type ResolvedOptions = Required<

@@ -26,6 +26,7 @@ export class SimulatedKyp {
         pairing_methods: [...(options.pairingMethods ?? (DEFAULT_PROPERTIES.pairing_methods as string[]))],
       },
       application: request => device.handle(request),
+      confirmations: options.confirmations ?? true,
     });
   }
 

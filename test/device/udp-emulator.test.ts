@@ -122,4 +122,44 @@ describe('UDP emulator of a device that speaks Kyp', () => {
     await again.end();
     expect(await again.expect('GetFeatures', {}, 'Features')).toMatchObject({ vendor: 'zelvan.io' });
   });
+
+  it("asks for the pairing, a known host's connection and an autoconnect credential as button presses", async () => {
+    const { emulator, path, link } = await start({ kyp: { pairingMethods: ['CodeEntry'] } });
+    const responder = emulator.kyp!.responder;
+    const messages = await createKypMessageRoot();
+    const host = new KypTestHost({ link, messages });
+    await host.createChannel();
+    await host.handshake();
+    // Pairing asks once, before the code; the credential right after the code needs no second press.
+    const credential = await host.pairWithCode(() => responder.display.code!);
+    expect(host.buttonRequests).toEqual(['kyp_pairing_request']);
+
+    const again = new KypTestHost({ link: hostLink(path), messages });
+    again.staticKeys = host.staticKeys;
+    await again.createChannel();
+    await again.handshake([credential]);
+    expect(again.state.isPaired).toBe(true);
+    await again.requestCredential(false);
+    expect(again.buttonRequests).toEqual(['kyp_connection_request']);
+    const autoconnect = await again.requestCredential(true);
+    expect(again.buttonRequests).toEqual(['kyp_connection_request', 'kyp_autoconnect_credential_request']);
+    expect(autoconnect.credential).toBe(hex(responder.issueCredential(host.staticKeys.publicKey, true)));
+    await again.end();
+    expect(await again.expect('GetFeatures', {}, 'Features')).toMatchObject({ vendor: 'zelvan.io' });
+    expect(responder.buttonRequests).toEqual([
+      'kyp_pairing_request',
+      'kyp_connection_request',
+      'kyp_autoconnect_credential_request',
+    ]);
+    expect(responder.problems).toEqual([]);
+  });
+
+  it('without confirmations answers at once', async () => {
+    const { emulator, link } = await start({ kyp: { pairingMethods: ['CodeEntry'], confirmations: false } });
+    const host = new KypTestHost({ link, messages: await createKypMessageRoot() });
+    await host.createChannel();
+    await host.handshake();
+    await host.pairWithCode(() => emulator.kyp!.responder.display.code!);
+    expect(host.buttonRequests).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 // A small fake of the Bluetooth service program: its websocket protocol on a free loopback port, a list of
-// devices, and a paired device whose packets are answered by a simulated device in 244-byte packets.
+// devices, and a paired device whose packets are answered by a simulated device in 244-byte packets. Tests raise
+// adapter changes and new device lists as the service does, and can make it refuse to forget a device.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DeviceLink } from '../device/device-link';
@@ -32,6 +33,8 @@ export class FakeBluetoothService {
   readonly rawFrames: string[] = [];
   /** Replaces the answer of a method: a value is the payload; a thrown error becomes the reply's error; undefined means no reply. */
   readonly handlers = new Map<string, Handler>();
+  /** While set, "forget_device" fails with this text and the device stays paired. */
+  forgetFailure: string | undefined;
   private server: WebSocketServer | undefined;
   private readonly clients = new Set<WebSocket>();
   private readonly links = new Map<string, DeviceLink>();
@@ -61,6 +64,17 @@ export class FakeBluetoothService {
   emitEvent(event: string, payload: unknown) {
     const frame = JSON.stringify({ event, payload });
     for (const client of this.clients) client.send(frame);
+  }
+
+  /** The computer's adapter changed: "enabled", "disabled" and the like. */
+  setAdapterState(state: string) {
+    this.emitEvent('adapter_state_changed', { state });
+  }
+
+  /** A scan found a new list of devices. */
+  announceDevices(devices: FakeBluetoothDevice[]) {
+    this.devices = devices;
+    this.emitEvent('device_discovered', { devices });
   }
 
   /** Closes every client connection, as a service that went away does. */
@@ -110,6 +124,12 @@ export class FakeBluetoothService {
               socket.send(JSON.stringify({ event: 'device_read', payload: { id, data: [...chunk] } })),
           }),
         );
+        return true;
+      }
+      case 'forget_device': {
+        if (this.forgetFailure !== undefined) throw new Error(this.forgetFailure);
+        const id = String(params);
+        this.devices = this.devices.map(d => (d.id === id ? { ...d, paired: false, connected: false } : d));
         return true;
       }
       case 'close_device':

@@ -4,6 +4,7 @@ import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
 import { startDiscoveryThunk } from '../discovery/discovery-stand-in';
 import type { DeviceSnapshot } from './device-types';
+import { cancelKypFlow, invalidCode } from '../kyp/kyp-actions';
 
 export const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
 
@@ -36,10 +37,10 @@ export const acquireDevice = createThunk(
       return;
     }
     if (result?.payload?.code === KYP_PAIRING_TAG_INVALID) {
-      dispatch({ type: '@orvex/kyp/invalid-pin-action' });
+      dispatch(invalidCode());
       return;
     }
     dispatch(addToast({ type: 'acquire-error', device, error: result?.payload?.error ?? '' }));
-    if (device.kyp) dispatch({ type: '@orvex/kyp/cancel-kyp-flow' });
+    if (device.kyp) dispatch(cancelKypFlow());
   },
 );

@@ -12,6 +12,8 @@ import {
   setEntropyCheckFail,
 } from './device-slice-actions';
 import { throwUnreachable } from './device-status';
+import { removeKnownDeviceAction } from '../bluetooth/bluetooth-actions';
+import { autoInitKypAfterDeviceConnectionThunk, connectKypDeviceThunk } from '../kyp/kyp-thunks';
 import type { DeviceRootState, OrvexDevice } from './device-types';
 import { getFirmwareRevision, getFirmwareVersion } from './device-utils';
 
@@ -44,11 +46,12 @@ export const deviceConnectThunk = createThunk(
     switch (type) {
       case 'device-connect':
         dispatch(connectDevice({ device }));
-        if (device.kyp) dispatch({ type: '@orvex/kyp/connectKypDeviceThunk', payload: { device } });
+        if (device.kyp) await dispatch(connectKypDeviceThunk({ device }));
         return;
       case 'device-connect_unacquired':
         dispatch(connectUnacquiredDevice({ device }));
-        dispatch({ type: '@orvex/kyp/autoInitKypAfterDeviceConnectionThunk', payload: { device } });
+        // The acquire waits for the user while a pairing runs: the connect does not wait for it.
+        void dispatch(autoInitKypAfterDeviceConnectionThunk({ device }));
         return;
       default:
         throwUnreachable(type);
@@ -77,8 +80,8 @@ export const wipeDeviceThunk = createThunk(
       dispatch(addToast({ type: 'error', error }));
       return rejectWithValue(error);
     }
-    if (bluetooth) {
-      dispatch({ type: '@orvex/bluetooth/remove-known-device', payload: { id: bluetooth.id } });
+    if (bluetooth?.id) {
+      dispatch(removeKnownDeviceAction({ id: bluetooth.id }));
       await dispatch(extra.thunks.forgetBluetoothDevice!({ bluetoothId: bluetooth.id }) as never);
     }
     // The list may have changed during the call: the instances of the device selected now go too.

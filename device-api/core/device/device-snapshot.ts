@@ -19,14 +19,16 @@ export interface UnreadableDeviceSnapshot extends SnapshotBase {
 }
 
 /**
- * The channel as published to API users: its pairing status and the device's self-description. Credentials,
- * keys, counters and nonces stay in the host.
+ * The channel as published to API users: its pairing status, the device's self-description and the credentials
+ * presented to it. Keys, counters and nonces stay in the host.
  */
 export interface PublishedKypState {
   phase: KypPhase;
   isPaired: boolean;
   isAutoconnectPaired: boolean;
   properties?: Record<string, unknown>;
+  /** The credentials this host presented in the handshake (or received in the pairing). */
+  credentials: { credential: string; autoconnect: boolean }[];
 }
 
 export interface UnacquiredDeviceSnapshot extends SnapshotBase {

@@ -182,8 +182,13 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
       });
       const changed = vi.fn();
       device.on('device-kyp_credentials_changed', changed);
+      const buttons: unknown[] = [];
+      device.on('button', ({ payload }) => buttons.push(payload?.name));
 
       await device.run(async () => undefined);
+
+      // The device asked for the pairing to be confirmed: the window shows it as a pairing step.
+      expect(buttons).toEqual(['kyp_pairing_request']);
 
       expect(device.protocol.name).toBe('v2');
       expect(prompts).toEqual([
@@ -194,6 +199,10 @@ describe('Firmware, language and Kyp checks over the UDP transport and the simul
       const hostPublic = getCurve25519KeyPair(Uint8Array.from(Buffer.from(staticKey, 'hex'))).publicKey;
       expect(credentials.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
       expect(settings().kyp.knownCredentials).toEqual([credentials]);
+      // The snapshot names the credential now held, so that the window can count connections with it.
+      expect((device.toMessageObject() as { kyp?: { credentials?: unknown } }).kyp?.credentials).toEqual([
+        { credential: credentials.credential, autoconnect: false },
+      ]);
       expect(device.toMessageObject()).toMatchObject({
         type: 'acquired',
         features: { internal_model: 'QM06', device_id: simulated.options.deviceId },

@@ -761,12 +761,23 @@ export class Device extends TypedEmitter<DeviceEvents> {
   private publishedKyp() {
     const kyp = this.kyp;
     if (!kyp) return undefined;
+    // The credentials this host presented to the device (the window counts connections with them); the keys
+    // and counters of the channel stay here.
     const published: {
       phase: KypState['phase'];
       isPaired: boolean;
       isAutoconnectPaired: boolean;
       properties?: Record<string, unknown>;
-    } = { phase: kyp.phase, isPaired: kyp.isPaired, isAutoconnectPaired: kyp.isAutoconnectPaired };
+      credentials: { credential: string; autoconnect: boolean }[];
+    } = {
+      phase: kyp.phase,
+      isPaired: kyp.isPaired,
+      isAutoconnectPaired: kyp.isAutoconnectPaired,
+      credentials: kyp.pairingCredentials.map(entry => ({
+        credential: entry.credential,
+        autoconnect: entry.autoconnect === true,
+      })),
+    };
     if (kyp.properties) published.properties = { ...kyp.properties };
     return published;
   }

@@ -62,8 +62,12 @@ describe('Kyp channel set-up on the device side', () => {
     expect(bytesToHex(state.handshakeCredentials!.hostKey)).toBe(bytesToHex(responder.hostKey!));
     // Not paired: the device stays unacquired until a call pairs it.
     const snapshot = device.toMessageObject();
-    expect(snapshot).toMatchObject({ type: 'unacquired', kyp: { phase: 'pairing', isPaired: false } });
-    expect(JSON.stringify(snapshot)).not.toMatch(/Nonce|credential|channel/i);
+    expect(snapshot).toMatchObject({
+      type: 'unacquired',
+      kyp: { phase: 'pairing', isPaired: false, credentials: [] },
+    });
+    // Only the credentials presented are published: no keys, nonces or channel of the handshake.
+    expect(JSON.stringify(snapshot)).not.toMatch(/Nonce|key|channel/i);
   });
 
   it('pairs by code entry in a real call, stores the credential and reads the features', async () => {

@@ -87,9 +87,16 @@ export class KypTestHost {
     return decoded;
   }
 
-  /** An encrypted call whose answer must be of the given type. */
+  /** The names of the button requests the device asked for, each acknowledged at once. */
+  readonly buttonRequests: string[] = [];
+
+  /** An encrypted call whose answer must be of the given type; button requests on the way are acknowledged. */
   async expect(name: string, data: Record<string, unknown>, answer: string) {
-    const decoded = await this.call(name, data);
+    let decoded = await this.call(name, data);
+    while (decoded.type === 'ButtonRequest') {
+      this.buttonRequests.push(String((decoded.message as { name?: unknown }).name));
+      decoded = await this.call('ButtonAck', {});
+    }
     if (decoded.type !== answer) throw new Error(`Expected ${answer}, got ${decoded.type}`);
     return decoded.message as Record<string, any>;
   }

@@ -68,6 +68,11 @@ export interface KypResponderOptions {
    * the channel); without it the responder answers only GetFeatures and Initialize, with `features`.
    */
   application?: (request: ApplicationMessage) => ApplicationMessage;
+  /**
+   * Ask the user to confirm as the firmware does: a pairing request, a known host's connection and an autoconnect
+   * credential each wait for a button press (a named button request, answered when the host acknowledges it).
+   */
+  confirmations?: boolean;
 }
 
 type PairingStep = 'none' | 'requested' | 'code-commitment' | 'code-cpace' | 'qr' | 'nfc' | 'done';
@@ -81,6 +86,11 @@ export class KypResponder {
   readonly properties: DevicePayload;
   readonly features: DevicePayload;
   private readonly application: KypResponderOptions['application'];
+  private readonly confirmations: boolean;
+  /** The answer that waits for the host's acknowledgement of a button request. */
+  private afterButton: (() => void) | undefined;
+  /** The names of the button requests sent, in order. */
+  readonly buttonRequests: string[] = [];
   private readonly credentialSecret: Uint8Array;
   private readonly assignedChannel: Uint8Array;
 
@@ -150,6 +160,7 @@ export class KypResponder {
       patch_version: 1,
     };
     this.application = options.application;
+    this.confirmations = options.confirmations ?? false;
     this.link.attach(this);
   }
 
@@ -421,16 +432,39 @@ export class KypResponder {
     this.reply(answer.type, answer.message, sessionId);
   }
 
-  private fail(message: string) {
-    this.reply('Failure', { code: 'Failure_DataError', message });
+  /** Asks for a button press; `then` answers the held message once the host acknowledges it. */
+  private askButton(name: string, then: () => void) {
+    this.buttonRequests.push(name);
+    this.afterButton = then;
+    this.reply('ButtonRequest', { code: 'ButtonRequest_Other', name });
+  }
+
+  private fail(message: string, code = 'Failure_DataError') {
+    this.reply('Failure', { code, message });
+  }
+
+  /** A pairing tag that does not match: the firmware's failure, which a host reads as a wrong code. */
+  private failTag(message: string) {
+    this.fail(message, 'Failure_FirmwareError');
   }
 
   private answer(type: string, message: DevicePayload, sessionId: number) {
     const h = this.handshakeHash!;
+    // The acknowledgement of a pairing button; those of the firmware's own buttons go to the firmware.
+    const held = this.afterButton;
+    if (type === 'ButtonAck' && held) {
+      this.afterButton = undefined;
+      return held();
+    }
     switch (type) {
-      case 'KypPairingRequest':
-        this.pairing = 'requested';
-        return this.reply('KypPairingRequestApproved', {});
+      case 'KypPairingRequest': {
+        const approve = () => {
+          this.pairing = 'requested';
+          this.reply('KypPairingRequestApproved', {});
+        };
+        if (this.confirmations) return this.askButton('kyp_pairing_request', approve);
+        return approve();
+      }
 
       case 'KypSelectMethod': {
         const method = message.selected_pairing_method as string;
@@ -470,7 +504,7 @@ export class KypResponder {
         if (this.pairing !== 'code-cpace') return this.fail('Unexpected CPace tag');
         const hostPublic = unhex(message.cpace_host_public_key);
         const expected = sha256(x25519.scalarMult(this.cpacePrivate, hostPublic));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('Code entry tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('Code entry tag mismatch');
         this.pairing = 'done';
         return this.reply('KypCodeEntrySecret', { secret: this.secret });
       }
@@ -478,7 +512,7 @@ export class KypResponder {
       case 'KypQrCodeTag': {
         if (this.pairing !== 'qr') return this.fail('Unexpected QR tag');
         const expected = sha256(concatBytes(h, this.display.qrTag!));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('QR tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('QR tag mismatch');
         this.pairing = 'done';
         return this.reply('KypQrCodeSecret', { secret: this.secret });
       }
@@ -486,7 +520,7 @@ export class KypResponder {
       case 'KypNfcTagHost': {
         if (this.pairing !== 'nfc' || !this.hostNfcSecret) return this.fail('Unexpected NFC tag');
         const expected = sha256(concatBytes(Uint8Array.of(4), h, this.nfcTagForHost!));
-        if (!equalBytes(expected, unhex(message.tag))) return this.fail('NFC tag mismatch');
+        if (!equalBytes(expected, unhex(message.tag))) return this.failTag('NFC tag mismatch');
         this.pairing = 'done';
         return this.reply('KypNfcTagZelvan', {
           tag: sha256(concatBytes(Uint8Array.of(4), h, this.hostNfcSecret)),
@@ -496,10 +530,18 @@ export class KypResponder {
       case 'KypCredentialRequest': {
         if (!this.isPaired) return this.fail('Not paired');
         const hostStatic = unhex(message.host_static_public_key);
-        return this.reply('KypCredentialResponse', {
-          zelvan_static_public_key: this.staticPublicKey,
-          credential: this.issueCredential(hostStatic, message.autoconnect === true),
-        });
+        const autoconnect = message.autoconnect === true;
+        const issue = () =>
+          this.reply('KypCredentialResponse', {
+            zelvan_static_public_key: this.staticPublicKey,
+            credential: this.issueCredential(hostStatic, autoconnect),
+          });
+        // A host that has just paired gets its credential at once; a known host confirms the connection first.
+        if (this.confirmations && autoconnect)
+          return this.askButton('kyp_autoconnect_credential_request', issue);
+        if (this.confirmations && this.handshakePaired)
+          return this.askButton('kyp_connection_request', issue);
+        return issue();
       }
 
       case 'KypEndRequest':

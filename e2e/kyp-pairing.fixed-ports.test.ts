@@ -1,0 +1,157 @@
+// Pairing over the encrypted channel end to end, in headless Chromium against the real host and a simulated
+// device that speaks Kyp over UDP, from a fresh profile: the unpaired device comes up unacquired and is taken
+// over at once, the pairing steps follow the device API's requests, a mistyped code is refused and the right one
+// stores a credential and the host key; after a restart both are read back and a known host only confirms the
+// connection, and the third connection with the credential offers autoconnect, the fourth does not.
+//
+// No pairing dialog exists yet, so the test answers the code request as the dialog will, through the handle that
+// only development builds of the page install (see device-settings.fixed-ports.test.ts), and reads the state
+// through it. The host binds its fixed ports, so this file runs in the serial group.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { chromiumPath } from './support/find-on-path';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+const HOOKS = '__orvexDevHooks';
+const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
+
+interface KypView {
+  step: string | null;
+  credentials: { credential: string; connectionCounter: number; autoconnect?: boolean }[];
+  hasStaticKey: boolean;
+}
+
+/** Answers the host page's scripts with the development build's (the document stays the host's). */
+const useDevelopmentScripts = async (page: Page, devDir: string) => {
+  const entry = ENTRY.exec(fs.readFileSync(path.join(devDir, 'index.html'), 'utf8'))?.[1];
+  if (!entry) throw new Error(`The development build in ${devDir} has no entry script`);
+  const assets = path.join(devDir, 'assets');
+  await page.route(
+    url => url.pathname.startsWith('/assets/'),
+    async route => {
+      const name = path.basename(new URL(route.request().url()).pathname);
+      if (/^index-.+\.js$/.test(name) && name !== entry)
+        return route.fulfill({ body: `import '/assets/${entry}';\n`, contentType: 'text/javascript' });
+      const file = path.join(assets, name);
+      if (!fs.existsSync(file)) return route.continue();
+      return route.fulfill({
+        body: fs.readFileSync(file),
+        contentType: name.endsWith('.js') ? 'text/javascript' : undefined,
+      });
+    },
+  );
+};
+
+describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
+  let emulator: UdpEmulator | undefined;
+  let run: RestartableHost | undefined;
+  let devDir: string | undefined;
+
+  beforeAll(async () => {
+    run = await openRestartableHost('kyp-pairing');
+    devDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-kyp-pairing-window-'));
+    execFileSync(
+      process.execPath,
+      [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
+      { cwd: REPO_ROOT, stdio: 'ignore' },
+    );
+    emulator = await startUdpEmulator({ model: 'QM06', kyp: { pairingMethods: ['CodeEntry'] } });
+  }, 240000);
+
+  afterAll(async () => {
+    await run?.close();
+    await emulator?.close();
+    if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
+  });
+
+  const start = async () => {
+    const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
+      useDevelopmentScripts(opened, devDir!),
+    );
+    await expect
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 30000 })
+      .toBe('object');
+    return page;
+  };
+  const kyp = (page: Page) => page.evaluate<KypView>(`window.${HOOKS}.getKyp()`);
+  const steps = (page: Page) => page.evaluate<(string | null)[]>(`window.${HOOKS}.kypSteps()`);
+  const answerCode = (page: Page, code: string) =>
+    page.evaluate(
+      `window.${HOOKS}.uiResponse(${JSON.stringify({
+        type: 'ui-receive_kyp_pairing_tag',
+        payload: { source: 'code-entry', tag: code },
+      })})`,
+    );
+  const acquired = (page: Page) =>
+    page
+      .evaluate<{ devices: { type?: string }[] }>(`window.${HOOKS}.getDevices()`)
+      .then(({ devices }) => devices.map(d => d.type));
+  const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0');
+
+  it('pairs with a code, connects again as a known host and offers autoconnect once', async () => {
+    const responder = emulator!.kyp!.responder;
+    let page = await start();
+
+    // The unpaired device is taken over at once and asks for the pairing, then for the code.
+    await expect.poll(() => steps(page), { timeout: 60000 }).toContain('CodeEntry');
+    expect(await steps(page)).toEqual(['ConfirmConnectionBeforePairing', 'CodeEntry']);
+    await answerCode(page, wrong(responder.display.code!));
+    await expect.poll(() => kyp(page).then(s => s.step), { timeout: 30000 }).toBe('CodeInvalid');
+    expect((await kyp(page)).credentials).toEqual([]);
+
+    // Trying again starts a new pairing with a new code; the right one pairs.
+    void page.evaluate(`window.${HOOKS}.getFeatures()`);
+    await expect
+      .poll(() => steps(page).then(s => s.slice(3)), { timeout: 30000 })
+      .toEqual(['ConfirmConnectionBeforePairing', 'CodeEntry']);
+    await answerCode(page, responder.display.code!);
+    await expect.poll(() => kyp(page).then(s => s.step), { timeout: 30000 }).toBeNull();
+    const paired = await kyp(page);
+    expect(paired.hasStaticKey).toBe(true);
+    // One credential, counted once: the connection that the pairing ended with.
+    expect(paired.credentials).toMatchObject([{ connectionCounter: 1, autoconnect: false }]);
+    await expect.poll(() => acquired(page)).toEqual(['acquired']);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'kyp-paired.png') });
+
+    // After a restart the credential and the key are read back; a known host only confirms the connection.
+    const counts: number[] = [];
+    const stepsOfRun: (string | null)[][] = [];
+    for (let connection = 2; connection <= 4; connection += 1) {
+      page = await start();
+      await expect.poll(() => acquired(page), { timeout: 60000 }).toEqual(['acquired']);
+      await expect
+        .poll(() => kyp(page).then(s => s.credentials[0]?.connectionCounter), { timeout: 30000 })
+        .toBe(connection);
+      const state = await kyp(page);
+      expect(state.hasStaticKey).toBe(true);
+      expect(state.credentials).toHaveLength(1);
+      counts.push(state.credentials[0]!.connectionCounter);
+      stepsOfRun.push(await steps(page));
+    }
+    expect(counts).toEqual([2, 3, 4]);
+    expect(stepsOfRun).toEqual([
+      ['ConfirmOnlyConnection', null],
+      ['ConfirmOnlyConnection', 'AutoconnectInfo'],
+      ['ConfirmOnlyConnection', null],
+    ]);
+    expect(responder.buttonRequests).toEqual([
+      'kyp_pairing_request',
+      'kyp_pairing_request',
+      'kyp_connection_request',
+      'kyp_connection_request',
+      'kyp_connection_request',
+    ]);
+    expect(responder.problems).toEqual([]);
+    await run!.quit();
+  }, 300000);
+});

@@ -1,0 +1,5 @@
+export * from './bluetooth-types';
+export * from './bluetooth-actions';
+export * from './bluetooth-reducer';
+export * from './bluetooth-selectors';
+export * from './bluetooth-thunks';
