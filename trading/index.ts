@@ -1,0 +1,9 @@
+// Trading: the partner's client, the trade vocabulary, countries, utilities, the trading state and its
+// selectors, and the trading pages.
+export * from './api/ralvio-api';
+export * from './state/trading-types';
+export * from './state/trading-constants';
+export * from './state/countries';
+export * from './state/regional';
+export * from './state/crypto-id';
+export * from './state/trading-utils';
