@@ -7,3 +7,6 @@ export * from './state/countries';
 export * from './state/regional';
 export * from './state/crypto-id';
 export * from './state/trading-utils';
+export * from './state/trading-section-slices';
+export * from './state/trading-slice';
+export * from './state/trading-selectors';

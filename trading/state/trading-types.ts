@@ -1,6 +1,7 @@
 // The trading records: the partner's quotes and trades as they cross the wire and as the window keeps them,
 // the stored trade, the quote requests and the provider catalogues. Amounts are decimal texts; fields the
 // window neither sends nor reads pass through as received.
+import type { TradeForm } from '../api/ralvio-api';
 
 /** The kind of a trade; also the name of a trading section. */
 export type TradeType = 'buy' | 'sell' | 'exchange';
@@ -37,15 +38,6 @@ export type ExchangeTradeStatus =
   | 'KYC'
   | 'SUCCESS'
   | 'ERROR';
-
-export interface TradeForm {
-  form?: {
-    formMethod: 'GET' | 'POST' | 'IFRAME';
-    formAction: string;
-    formTarget?: string;
-    fields: Record<string, string>;
-  };
-}
 
 /** Fields common to the partner's quote and trade records. */
 interface PartnerRecord {
