@@ -1,6 +1,9 @@
-// Development builds only: the handle through which browser tests run the window's own device actions in the
-// window's own store, over the device API object the window binds to the host. The start-up imports this file
-// behind a build-time check, so a production bundle holds neither it nor the handle's name.
+// Development builds only: the handle through which browser tests run the window's own actions in the
+// window's own store, over the device API object the window binds to the host, and the window's own trading
+// client. The start-up imports this file behind a build-time check, so a production bundle holds neither it nor
+// the handle's name.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ralvioAPI } from '../../trading';
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
 import {
   acquireDevice,
@@ -11,6 +14,7 @@ import {
   type DeviceState,
   type OrvexDevice,
 } from '../../wallet-core/device';
+import { goto } from '../shell-actions';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 
@@ -39,6 +43,12 @@ export interface DevHooks {
   kypSteps(): (string | null)[];
   /** Answers a request of the device API (a pairing code, a confirmation) as a dialog does. */
   uiResponse(response: { type: string; payload: unknown }): Promise<unknown>;
+  /** Dispatches a plain action into the window's store. */
+  dispatch(action: UnknownAction): void;
+  /** Navigates to a route by name, as the window's own links do. */
+  goto(routeName: string, params?: Record<string, unknown>): Promise<void>;
+  /** The trading catalogue, asked for with the key of the selected account. */
+  tradingGetInfo(): Promise<unknown>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -85,6 +95,17 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     },
     kypSteps: () => [...steps],
     uiResponse: async response => deviceApi.uiResponse(response),
+    dispatch: action => {
+      store.dispatch(action);
+    },
+    goto: async (routeName, params) => {
+      await store.dispatch(goto(routeName, params ? { params } : undefined));
+    },
+    tradingGetInfo: () => {
+      const selected = store.getState().wallet.selectedAccount;
+      if (selected.status === 'loaded') ralvioAPI.createRalvioAPIKey(selected.account.descriptor);
+      return ralvioAPI.getInfo();
+    },
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });
 };

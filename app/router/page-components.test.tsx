@@ -15,7 +15,12 @@ const LOOKS_LIKE_AN_ID = /[a-z][A-Z]|\b[a-z]+-[a-z]+\b|ZV_|arrives with/;
 const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
-  const placeholders = Object.entries(pageComponents).filter(([name]) => name !== 'notifications-index');
+  // The trading pages draw their frame around stand-in sections; their own tests cover them.
+  const placeholders = Object.entries(pageComponents).filter(
+    ([name]) =>
+      name !== 'notifications-index' &&
+      (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
+  );
 
   it.each(placeholders)('"%s" shows a readable title and one sentence, never an id', (_route, Page) => {
     const missing: string[] = [];

@@ -1,6 +1,7 @@
 // The page of each route that is shown as a page. Pages of features that have not landed are placeholders with
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
+import { tradingPages } from '../../trading';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 
@@ -9,8 +10,6 @@ const placeholder = (name: string, title: string, testId?: string): ComponentTyp
   Page.displayName = name;
   return Page;
 };
-
-const trading = (section: string, title: string) => placeholder(`TradingContainer with ${section}`, title);
 
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': placeholder('DashboardPage', 'ZV_DASHBOARD', '@dashboard/placeholder'),
@@ -24,21 +23,8 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-anonymize': placeholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN'),
   'wallet-tokens': placeholder('WalletTokensPage', 'ZV_NAV_TOKENS'),
   'wallet-nfts': placeholder('WalletNftsPage', 'ZV_NAV_NFTS'),
-  'wallet-trading-buy': trading('TradingBuyForm', 'ZV_NAV_BUY'),
-  'wallet-trading-buy-detail': trading('TradingBuyDetail', 'ZV_NAV_BUY'),
-  'wallet-trading-buy-offers': trading('TradingBuyOffers', 'ZV_NAV_BUY'),
-  'wallet-trading-buy-confirm': trading('TradingBuyConfirm', 'ZV_NAV_BUY'),
-  'wallet-trading-sell': trading('TradingSellForm', 'ZV_NAV_SELL'),
-  'wallet-trading-sell-detail': trading('TradingSellDetail', 'ZV_NAV_SELL'),
-  'wallet-trading-sell-offers': trading('TradingSellOffers', 'ZV_NAV_SELL'),
-  'wallet-trading-sell-confirm': trading('TradingSellConfirm', 'ZV_NAV_SELL'),
-  'wallet-trading-exchange': trading('TradingExchangeForm', 'ZV_TRADING_SWAP'),
-  'wallet-trading-exchange-detail': trading('TradingExchangeDetail', 'ZV_TRADING_SWAP'),
-  'wallet-trading-exchange-offers': trading('TradingExchangeOffers', 'ZV_TRADING_SWAP'),
-  'wallet-trading-exchange-confirm': trading('TradingExchangeConfirm', 'ZV_TRADING_SWAP'),
-  'wallet-trading-dca': trading('TradingDCALanding', 'ZV_NAV_DCA'),
+  ...tradingPages,
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
-  'wallet-trading-transactions': trading('TradingTransactionsList', 'ZV_TRADING_LAST_TRANSACTIONS'),
   'password-manager-index': placeholder('PasswordManagerPage', 'ZV_PAGE_PASSWORD_MANAGER'),
   'settings-index': placeholder('SettingsGeneral', 'ZV_PAGE_SETTINGS_GENERAL', '@settings/placeholder'),
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),

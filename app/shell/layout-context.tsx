@@ -1,24 +1,12 @@
 // What pages tell their layout (title and header), the scroll container of the main layout, and the widths
 // of the sidebar and content.
-import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useState, type ReactNode, type RefObject } from 'react';
 import { useSelector } from 'react-redux';
 
-export interface LayoutValues {
-  title?: string;
-  layoutHeader?: ReactNode;
-}
-
-export const LayoutContext = createContext<(values: LayoutValues) => void>(() => {});
+// The layout values live with the kit's connected components, so that feature pages can set them too.
+export { LayoutContext, useLayout, type LayoutValues } from '../../ui-kit/shared';
 
 export const ScrollContainerContext = createContext<RefObject<HTMLElement | null>>({ current: null });
-
-/** Sets the page title and the header drawn above the content of the surrounding layout. */
-export const useLayout = (title?: string, layoutHeader?: ReactNode) => {
-  const setLayout = useContext(LayoutContext);
-  useEffect(() => {
-    setLayout({ title, layoutHeader });
-  }, [setLayout, title, layoutHeader]);
-};
 
 export interface ResponsiveContextValue {
   sidebarWidth: number | undefined;

@@ -290,8 +290,11 @@ export const applyStorageRules = (
     const record = action.payload as { account?: StoredAccount } | undefined;
     if (record?.account && isRemembered(state, record.account.deviceState))
       start(s.saveGraphToStorage([record]));
-  } else if (type === '@trading/saveTrade') start(s.writeNamed('tradingTrades', undefined, action.payload));
-  else if (
+  } else if (type === '@trading/saveTrade') {
+    // The trading state ignores a trade without a key; storing it would bring it back at the next start.
+    const key = (action.payload as { key?: unknown } | undefined)?.key;
+    if (typeof key === 'string' && key) start(s.writeNamed('tradingTrades', undefined, action.payload));
+  } else if (
     is(type, '@metadata/enable', '@metadata/disable', '@metadata/add-provider', '@metadata/remove-provider')
   ) {
     const m = state.metadata ?? {};

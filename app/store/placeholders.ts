@@ -3,6 +3,7 @@
 // feature replaces its entry here when it lands.
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
+import { tradingReducer } from '../../trading';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { createMiddleware, createThunk } from '../kernel/helpers';
 import { getPopupCallDeferred } from './popup-call';
@@ -71,7 +72,7 @@ export const placeholderWalletReducers = {
     }),
   ),
   explorer: placeholderReducer({}),
-  tradingNew: placeholderReducer({}),
+  tradingNew: tradingReducer,
   send: placeholderReducer({}),
   accountSearch: placeholderReducer({
     coinFilter: undefined as string | undefined,

@@ -38,3 +38,4 @@ export * from './guide/guide';
 export * from './guide/coin-settings';
 export * from './guide/analytics-start';
 export * from './fiat/formatters';
+export * from './layout/use-layout';

@@ -1,0 +1,49 @@
+// Every trading page but the redirect page: the title bar always, and while the selected account is loaded
+// the discovery warning, the page's section and the partner's footer.
+import { useEffect, type ComponentType } from 'react';
+import { ralvioAPI } from '../../api/ralvio-api';
+import { useSelector } from '../../../app/kernel/hooks';
+import { Banner } from '../../../ui-kit';
+import { Translation } from '../../../ui-kit/shared';
+import { TradingFooter } from './trading-footer';
+import { TradingLayout } from './trading-layout';
+import { selectIsTradingDiscoveryRunning, selectTradingSelectedAccount } from './trading-frame-state';
+
+export interface TradingSectionProps {
+  selectedAccount: { status?: string; account?: unknown };
+}
+
+/** Shown above the section while the selected device's discovery runs; the wallet screens bring theirs. */
+const DiscoveryWarning = () => (
+  <Banner variant="info" icon="spinnerGap" data-testid="@trading/discovery-warning">
+    <strong>
+      <Translation id="ZV_DISCOVERY_WARNING_TITLE" />
+    </strong>{' '}
+    <Translation id="ZV_DISCOVERY_WARNING_DESCRIPTION" />
+  </Banner>
+);
+
+/** The partner server chosen in the debug settings, when one is chosen, serves the trading pages. */
+const useTradingServerEnvironment = () => {
+  const environment = useSelector(
+    (state: { orvex: { settings: { debug: { ralvioServerEnvironment?: string } } } }) =>
+      state.orvex.settings.debug.ralvioServerEnvironment,
+  );
+  useEffect(() => {
+    if (environment) ralvioAPI.setRalvioServersEnvironment(environment);
+  });
+};
+
+export const TradingContainer = ({ section: Section }: { section: ComponentType<TradingSectionProps> }) => {
+  useTradingServerEnvironment();
+  const selectedAccount = useSelector(selectTradingSelectedAccount);
+  const isDiscoveryRunning = useSelector(selectIsTradingDiscoveryRunning);
+  if (selectedAccount?.status !== 'loaded') return <TradingLayout />;
+  return (
+    <TradingLayout>
+      {isDiscoveryRunning && <DiscoveryWarning />}
+      <Section selectedAccount={selectedAccount} />
+      <TradingFooter />
+    </TradingLayout>
+  );
+};
