@@ -5,6 +5,7 @@ import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
+import { isNetworkSymbol } from '../../wallet-core/networks';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
@@ -30,7 +31,9 @@ const storageLoadTokenManagement = (state: unknown, action: { payload?: unknown 
     const entry = byNetwork[symbol]![kind];
     if (entry) entry[list] = value;
   }
-  Object.assign(state, byNetwork);
+  // Only networks of the network table take part.
+  for (const [symbol, pair] of Object.entries(byNetwork))
+    if (isNetworkSymbol(symbol)) (state as Record<string, unknown>)[symbol] = pair;
 };
 
 type DeviceDraft = {

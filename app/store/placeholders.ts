@@ -22,7 +22,6 @@ export const placeholderReducers = {
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
   firmware: placeholderReducer({ status: 'initial', firmwareUpdateSource: undefined as string | undefined }),
-  tokenDefinitions: placeholderReducer({}),
   // The known devices are stored and written back on every connect: the stored list is read in, or the
   // first write of a run would replace it with an empty one.
   bluetooth: createReducer(
@@ -109,7 +108,6 @@ export const placeholderMiddlewares = {
   selectedAccountRefreshMiddleware: passThrough(),
   discoveryMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
-  tokenDefinitionsNetworksMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),

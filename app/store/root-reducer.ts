@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { deviceSlice } from '../../wallet-core/device';
+import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { extraDependencies } from './extra-dependencies';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
@@ -50,7 +51,7 @@ export const rootReducer = combineReducers({
   backup: backupReducer,
   desktop: desktopReducer,
   bioAuth: bioAuthReducer,
-  tokenDefinitions: p.tokenDefinitions,
+  tokenDefinitions: tokenDefinitionsSlice.prepareReducer(extraDependencies),
   bluetooth: p.bluetooth,
   kyp: kypReducer,
   geolocation: geolocationReducer,
