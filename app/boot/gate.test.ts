@@ -308,6 +308,7 @@ describe('initAppThunk', () => {
       '@common/connect-init/initThunk/pending',
       '@common/wallet-core/blockchain/initBlockchainThunk/pending',
       '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk/pending',
+      '@common/wallet-core/token-definitions/initTokenDefinitionsThunk/pending',
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/updateMissingTxRates/pending',

@@ -6,13 +6,13 @@ import {
   fetchAndSaveMetadata,
   initBlockchainThunk,
   periodicCheckStakeDataThunk,
-  periodicCheckTokenDefinitionsThunk,
   periodicFetchFiatRates,
   setOsVersion,
   updateMissingTxRates,
   walletConnectInitThunk,
 } from '../../wallet-core/init-steps';
 import { initMessageSystemThunk } from '../../localisation/message-system';
+import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
 import { openModal, preserveModal } from '../shell-actions/modal-state';
 import { getCurrentLocation } from '../shell-actions/navigation';
 import { getRouteByUrl } from '../shell-actions/router-utils';

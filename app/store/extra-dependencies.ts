@@ -8,6 +8,7 @@ import { isRecord } from '../../utils/is-record';
 import { selectKypSettings } from '../../wallet-core/kyp';
 import { forgetBluetoothDevice } from '../../wallet-core/bluetooth';
 import { getBluetoothProxy } from './bluetooth-proxy';
+import { isNetworkSymbol } from '../../wallet-core/networks';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 
@@ -33,7 +34,9 @@ const storageLoadTokenManagement = (state: unknown, action: { payload?: unknown 
     const entry = byNetwork[symbol]![kind];
     if (entry) entry[list] = value;
   }
-  Object.assign(state, byNetwork);
+  // Only networks of the network table take part.
+  for (const [symbol, pair] of Object.entries(byNetwork))
+    if (isNetworkSymbol(symbol)) (state as Record<string, unknown>)[symbol] = pair;
 };
 
 type DeviceDraft = {

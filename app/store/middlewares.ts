@@ -1,6 +1,7 @@
 // The store's middleware chains in their order.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { messageSystemMiddleware } from '../../wallet-core/message-system';
+import { tokenDefinitionsNetworksMiddleware } from '../../wallet-core/token-definitions';
 import { createActionLogger } from './action-logger';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { analyticsMiddleware } from './middlewares/analytics-middleware';
@@ -44,7 +45,7 @@ export const buildMiddlewares = (
   walletMiddleware,
   m.discoveryMiddleware,
   m.fiatRatesMiddleware,
-  m.tokenDefinitionsNetworksMiddleware,
+  tokenDefinitionsNetworksMiddleware,
   m.stakeDataMiddleware,
   createStorageMiddleware(),
   m.graphMiddleware,

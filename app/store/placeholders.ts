@@ -21,7 +21,6 @@ export const placeholderReducers = {
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
-  tokenDefinitions: placeholderReducer({}),
 };
 
 const walletSettingsDefaults = {
@@ -94,7 +93,6 @@ export const placeholderMiddlewares = {
   selectedAccountRefreshMiddleware: passThrough(),
   discoveryMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
-  tokenDefinitionsNetworksMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),

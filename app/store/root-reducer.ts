@@ -3,6 +3,7 @@ import { guideReducer } from '../../localisation/guide';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { deviceSlice } from '../../wallet-core/device';
+import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { kypReducer } from '../../wallet-core/kyp';
@@ -53,7 +54,7 @@ export const rootReducer = combineReducers({
   backup: backupReducer,
   desktop: desktopReducer,
   bioAuth: bioAuthReducer,
-  tokenDefinitions: p.tokenDefinitions,
+  tokenDefinitions: tokenDefinitionsSlice.prepareReducer(extraDependencies),
   bluetooth: bluetoothSlice.prepareReducer(extraDependencies),
   kyp: kypReducer,
   geolocation: geolocationReducer,

@@ -10,6 +10,7 @@ import {
   selectDevices as selectCoreDevices,
   selectSelectedDevice as selectCoreSelectedDevice,
 } from '../../wallet-core/device';
+import { isTokenDefinitionKnown } from '../../wallet-core/token-definitions/token-definitions-utils';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
@@ -152,11 +153,8 @@ export const selectFiatRatesByFiatRateKey = (
 ): FiatRate | undefined => state.wallet.fiat?.coins?.[key]?.[rateType];
 
 /** True when the token definitions of the network list the contract (lower case on EVM networks). */
-export const isTokenKnown = (state: SharedComponentsState, symbol: string, contract?: string) => {
-  if (!contract) return false;
-  const known = state.tokenDefinitions?.[symbol]?.coin?.data ?? [];
-  return known.includes(contract) || known.includes(contract.toLowerCase());
-};
+export const isTokenKnown = (state: SharedComponentsState, symbol: string, contract?: string) =>
+  !!contract && isTokenDefinitionKnown(state.tokenDefinitions?.[symbol]?.coin?.data, symbol, contract);
 export const selectDiscreetMode = (state: SharedComponentsState) => state.wallet.settings.discreetMode;
 export const selectBitcoinAmountUnit = (state: SharedComponentsState) =>
   state.wallet.settings.bitcoinAmountUnit as BitcoinAmountUnit;

@@ -1,4 +1,4 @@
-// Stand-ins for the start-up steps whose features have not landed (blockchain connections, token definitions,
+// Stand-ins for the start-up steps whose features have not landed (blockchain connections,
 // fiat rates, labels, staking data, WalletConnect): each resolves at once under its own thunk type, so the
 // application init keeps its order now.
 import { createThunk } from '../../app/kernel/helpers';
@@ -6,9 +6,6 @@ import { createThunk } from '../../app/kernel/helpers';
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 
 export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
-export const periodicCheckTokenDefinitionsThunk = standIn(
-  '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk',
-);
 export const periodicFetchFiatRates = standIn<{ rateType: 'current' | 'lastWeek'; localCurrency: string }>(
   '@common/wallet-core/fiat-rates/periodicFetchFiatRates',
 );

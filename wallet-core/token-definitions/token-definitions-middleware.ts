@@ -1,0 +1,22 @@
+// Networks enabled later get their lists at once, without waiting for the next refresh.
+import type { Middleware } from '@reduxjs/toolkit';
+import { getNftTokenDefinition } from './token-definitions-thunks';
+import type { TokenDefinitionsRootState } from './token-definitions-types';
+import { getSupportedDefinitionTypes } from './token-definitions-utils';
+
+export const CHANGE_NETWORKS = '@wallet-settings/change-networks';
+
+export const tokenDefinitionsNetworksMiddleware: Middleware = api => next => action => {
+  const result = next(action);
+  const { type, payload } = action as { type?: string; payload?: unknown };
+  if (type === CHANGE_NETWORKS && Array.isArray(payload)) {
+    const state = api.getState() as TokenDefinitionsRootState;
+    for (const symbol of payload as string[]) {
+      if (state.tokenDefinitions?.[symbol]) continue;
+      for (const kind of getSupportedDefinitionTypes(symbol)) {
+        api.dispatch(getNftTokenDefinition({ symbol, type: kind }) as never);
+      }
+    }
+  }
+  return result;
+};

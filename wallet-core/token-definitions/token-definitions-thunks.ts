@@ -1,0 +1,106 @@
+// Fetching the maker's signed token lists: one list per network and type, verified against the definitions key
+// of the build, retried by a one-minute refresh until every enabled network has its lists.
+import { createThunk } from '../../app/kernel/helpers';
+import { getWindowSettings } from '../../app/kernel/build-settings';
+import { environmentUtils } from '../../app/kernel/environment-utils';
+import {
+  decodeCompactJws,
+  parseEcPublicKeyPem,
+  verifyEs256Signature,
+  type Es256Curve,
+} from '../../utils/jws';
+import { getNetworkOptional } from '../networks';
+import {
+  DefinitionType,
+  TokenDefinitionType,
+  type TokenDefinitionsRootState,
+} from './token-definitions-types';
+import { getSupportedDefinitionTypes } from './token-definitions-utils';
+
+const PREFIX = '@common/wallet-core/token-definitions';
+const REFRESH_INTERVAL = 60000;
+const KEY_ERRORS = { notPem: 'Key is not a PEM public key', wrongCurve: 'Key is of an unsupported curve' };
+
+/** The point and curve of the verifying key: the curve follows the key's own algorithm identifier. */
+const readVerifyingKey = (pem: string): { curve: Es256Curve; point: Uint8Array } => {
+  try {
+    return { curve: 'secp256k1', point: parseEcPublicKeyPem(pem, 'secp256k1', KEY_ERRORS) };
+  } catch {
+    return { curve: 'p256', point: parseEcPublicKeyPem(pem, 'p256', KEY_ERRORS) };
+  }
+};
+
+/** The text form of a failure: its name, ": " and its message. */
+const failureText = (error: unknown) => String(error instanceof Error ? error : new Error(String(error)));
+
+export const getTokenDefinitionsUrl = (coingeckoId: string, type: TokenDefinitionType) => {
+  const channel = environmentUtils.isCodesignBuild() ? 'stable' : 'develop';
+  const file = `${coingeckoId}.${DefinitionType.SIMPLE}.${type}.definitions.v1.jws`;
+  return `${getWindowSettings().dataServerUrl}/orvex/definitions/${channel}/${file}`;
+};
+
+const fetchVerifiedList = async (symbol: string, type: TokenDefinitionType): Promise<string[]> => {
+  const coingeckoId = getNetworkOptional(symbol)?.coingeckoId;
+  if (!coingeckoId) throw new Error('Cannot fetch token definitions for network without CoinGecko asset id!');
+  const response = await fetch(getTokenDefinitionsUrl(coingeckoId, type));
+  if (!response.ok) throw new Error(response.statusText);
+  const jws = decodeCompactJws(await response.text());
+  if (!jws) throw new Error('Decoding of config failed');
+  if (jws.header.alg !== 'ES256')
+    throw new Error(`Wrong algorithm in JWS config header: ${String(jws.header.alg)}`);
+  const pem = environmentUtils.getJWSPublicKey();
+  if (!pem) throw new Error('Public key check token definitions authenticity was not found.');
+  const { curve, point } = readVerifyingKey(pem);
+  if (!verifyEs256Signature(curve, jws.signature, jws.signingInput, point)) {
+    throw new Error('Config authenticity is invalid');
+  }
+  return JSON.parse(jws.payloadText) as string[];
+};
+
+/** Fetches and checks one list of either type (the name is historical). */
+export const getNftTokenDefinition = createThunk<string[], { symbol: string; type: TokenDefinitionType }>(
+  `${PREFIX}/getNftTokenDefinition`,
+  async ({ symbol, type }, { rejectWithValue }) => {
+    try {
+      return await fetchVerifiedList(symbol, type);
+    } catch (error) {
+      return rejectWithValue(failureText(error)) as never;
+    }
+  },
+);
+
+/** Fetches every list of the enabled networks that is neither loaded nor loading. */
+export const initTokenDefinitionsThunk = createThunk<void>(
+  `${PREFIX}/initTokenDefinitionsThunk`,
+  async (_, { dispatch, getState, extra }) => {
+    const state = getState() as TokenDefinitionsRootState;
+    const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(state as never) ??
+      []) as readonly string[];
+    const fetches: Promise<unknown>[] = [];
+    for (const symbol of enabled) {
+      for (const type of getSupportedDefinitionTypes(symbol)) {
+        const entry = state.tokenDefinitions?.[symbol]?.[type];
+        if (entry?.data || entry?.isLoading) continue;
+        fetches.push(dispatch(getNftTokenDefinition({ symbol, type })));
+      }
+    }
+    await Promise.all(fetches);
+  },
+);
+
+// The one refresh timer of the window: every run replaces it, so extra runs never multiply the refresh.
+let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+export const clearTokenDefinitionsRefresh = () => {
+  if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+  refreshTimer = undefined;
+};
+
+export const periodicCheckTokenDefinitionsThunk = createThunk<void>(
+  `${PREFIX}/periodicCheckTokenDefinitionsThunk`,
+  async (_, { dispatch }) => {
+    clearTokenDefinitionsRefresh();
+    refreshTimer = setTimeout(() => void dispatch(periodicCheckTokenDefinitionsThunk()), REFRESH_INTERVAL);
+    await dispatch(initTokenDefinitionsThunk());
+  },
+);
