@@ -113,4 +113,24 @@ describe('collectAnalyticsAppInfo', () => {
   ])('labeling %o is reported as %s', async (metadata, labeling) => {
     expect((await collectAnalyticsAppInfo(state({ metadata }), env)).labeling).toBe(labeling);
   });
+
+  it('reports each known experiment that gives this installation a variant, as name:variant', async () => {
+    const experiment = (id: string) => ({
+      experiment: { id, groups: [{ variant: 'B', percentage: 100 }] },
+    });
+    const messageSystem = {
+      config: {
+        experiments: [
+          experiment('b73df44d-37ed-4b66-aba1-5c4164493bae'),
+          experiment('00000000-0000-4000-8000-000000000000'),
+        ],
+      },
+      validExperiments: ['b73df44d-37ed-4b66-aba1-5c4164493bae', '00000000-0000-4000-8000-000000000000'],
+    };
+    const info = await collectAnalyticsAppInfo(
+      state({ messageSystem, analytics: { instanceId: 'INSTANCE01' } }),
+      env,
+    );
+    expect(info.experimentVariants).toEqual(['tradingFiatValues:B']);
+  });
 });

@@ -2,6 +2,7 @@
 // updater flags. Read from the state once, at the start; the platform's version and processor come from the
 // runtime's client hints, asked in parallel.
 import { environmentUtils, type EnvironmentUtils } from '../../app/kernel/environment-utils';
+import { selectExperimentVariants, type MessageSystemRootState } from '../message-system';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 
@@ -76,7 +77,11 @@ export const collectAnalyticsAppInfo = async (
     autodetectLanguage: !!settings.autodetect?.language,
     autodetectTheme: !!settings.autodetect?.theme,
     isAutomaticUpdateEnabled: !!state.desktopUpdate?.isAutomaticUpdateEnabled,
-    // The message system's experiments are not evaluated in this window yet: no variant to report.
-    experimentVariants: [] as string[],
+    // Experiments the application knows by name, each with this installation's variant.
+    experimentVariants: state.messageSystem
+      ? selectExperimentVariants(state as MessageSystemRootState).flatMap(({ name, variant }) =>
+          name ? [`${name}:${variant}`] : [],
+        )
+      : [],
   };
 };
