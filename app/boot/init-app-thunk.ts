@@ -1,7 +1,7 @@
 // The application init: devices, language, OS version, the message system, automatic updates, the first
 // route, the device API (fatal on failure), the blockchain connections and what follows, then ready.
-import { connectInitThunk } from '../../device-flows';
-import { handleDeviceConnect, initDevices, type DeviceSnapshot } from '../../wallet-core/device';
+import { connectInitThunk, handleDeviceConnect } from '../../device-flows';
+import { initDevices, type DeviceSnapshot } from '../../wallet-core/device';
 import {
   fetchAndSaveMetadata,
   initBlockchainThunk,

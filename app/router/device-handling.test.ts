@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addAuthorizedDevice,
   forgetDevice,
-  handleDeviceConnect,
   selectDevice,
   setDeviceState,
   type DeviceSnapshot,
 } from '../../wallet-core/device';
+import { handleDeviceConnect } from '../../device-flows';
 import { extraDependencies } from '../store/extra-dependencies';
 import { setAutoEject, updateOnlineStatus } from '../shell-actions/orvex-actions';
 import { rootReducer } from '../store/root-reducer';

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button } from '../../ui-kit';
 import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
-import { useBridgeDesktopApi } from '../prerequisites/use-bridge-desktop-api';
+import { useBridgeDesktopApi } from '../connect/use-bridge-desktop-api';
 import { acquireDevice } from '../../wallet-core/device';
 import { environmentUtils } from '../../app/kernel/environment-utils';
 import { selectIsDebugMenuOn, selectIsDeviceActionBusy } from './device-selectors';

@@ -1,7 +1,7 @@
 // The connect-device prompt in its column; while the Bluetooth device list is open, its card instead.
 import { useSelector } from 'react-redux';
 import { Card, Column, ElevationContext } from '../../ui-kit';
-import { PrerequisitesGuide } from '../prerequisites/prerequisites-guide';
+import { PrerequisitesGuide } from '../connect/prerequisites-guide';
 import { selectIsBluetoothListOpen } from './device-selectors';
 
 export const PrerequisitesGuideWrapper = ({ allowSwitchDevice }: { allowSwitchDevice?: boolean }) => {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useOpenDesktopApp } from '../prerequisites/use-open-desktop-app';
+import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
 import { goto } from '../../app/shell-actions/router-thunks';
 
 type Chunks = ReactNode[];

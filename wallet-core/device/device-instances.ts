@@ -105,12 +105,3 @@ export const handleDeviceDisconnect = createThunk(
     await dispatch(selectDeviceThunk({ device: getFirstDeviceInstances(devices)[0] }));
   },
 );
-
-/** A newly connected device becomes the selected one when no device is selected yet. */
-export const handleDeviceConnect = createThunk(
-  '@orvex/device/handleDeviceConnect',
-  async (device: OrvexDevice, { dispatch, getState }) => {
-    if ((getState() as State).device.selectedDevice) return;
-    await dispatch(selectDeviceThunk({ device }));
-  },
-);

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
-import { addAuthorizedDevice, handleDeviceConnect, rememberDevice } from '../../../wallet-core/device';
+import { addAuthorizedDevice, rememberDevice } from '../../../wallet-core/device';
+import { handleDeviceConnect } from '../../../device-flows';
 import { handleProtocolRequest } from '../../router/protocol';
 import { NotificationRenderer } from './notification-renderer';
 import { ToastNotification } from './notification-views';
@@ -100,9 +101,10 @@ describe('notification list', () => {
     connect(s, unacquired, 'device-connect_unacquired');
     expect(s.getState().notifications.map(n => n.type)).toEqual(['device-connect_unacquired']);
     // The selected copy (the unacquired record) catches up only after the action has passed the
-    // middlewares, so the acquired device is not yet the selected one when its event is made.
+    // middlewares, so the acquired device is not yet the selected one when its event is made; the connect
+    // follow-up then selects the device again (same id as the selected copy), which marks the event seen.
     connect(s, { path: '1', id: 'D1', features: {} });
-    expect(s.getState().notifications.map(n => [n.type, n.seen])).toEqual([['device-connect', false]]);
+    expect(s.getState().notifications.map(n => [n.type, n.seen])).toEqual([['device-connect', true]]);
     expect(s.getState().device.selectedDevice?.id).toBe('D1');
     // A device remembered from an earlier run reconnects.
     s.dispatch(addAuthorizedDevice({ device: { path: '', id: 'D2', features: {}, remember: true } }));

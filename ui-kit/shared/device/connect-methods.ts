@@ -65,7 +65,9 @@ export const wrapDeviceApiMembers = <T extends Record<string, unknown>>(api: T, 
   if (!known) wrapStates.set(api, state);
   for (const name of Object.keys(api)) {
     const member = api[name];
-    if (SKIPPED.has(name) || typeof member !== 'function' || wrappers.has(member)) continue;
+    if (SKIPPED.has(name) || typeof member !== 'function') continue;
+    // Already wrapped here or by the Cardano pass over this one.
+    if (wrappers.has(member) || cardanoWrappers.has(member)) continue;
     const original = member as (...args: unknown[]) => unknown;
     const wrapper = async (...args: unknown[]) => {
       // The hooks of the moment of the call release what they took, even when the object is wrapped anew.
@@ -79,6 +81,51 @@ export const wrapDeviceApiMembers = <T extends Record<string, unknown>>(api: T, 
       }
     };
     wrappers.add(wrapper);
+    (api as Record<string, unknown>)[name] = wrapper;
+  }
+  return api;
+};
+
+const CARDANO_NETWORKS: readonly string[] = ['ada', 'tada'];
+
+/** Whether a device call derives Cardano keys: a Cardano network is enabled, or the member is a Cardano one. */
+export const usesCardanoDerivation = (name: string, enabledNetworks: readonly string[]) =>
+  name.startsWith('cardano') || enabledNetworks.some(symbol => CARDANO_NETWORKS.includes(symbol));
+
+interface CardanoState {
+  readEnabledNetworks: () => readonly string[];
+}
+
+const cardanoStates = new WeakMap<object, CardanoState>();
+const cardanoWrappers = new WeakSet<object>();
+
+/**
+ * Puts the Cardano derivation flag on every call of the members that are not in the skip list: the enabled
+ * networks are read when the call is made, and the flag replaces any the caller gave. Laid over the lock and
+ * queue, so the flag is set before the call takes the lock.
+ */
+export const wrapCardanoDerivation = <T extends Record<string, unknown>>(
+  api: T,
+  readEnabledNetworks: () => readonly string[],
+) => {
+  const known = cardanoStates.get(api);
+  const state: CardanoState = known ?? { readEnabledNetworks };
+  state.readEnabledNetworks = readEnabledNetworks;
+  if (!known) cardanoStates.set(api, state);
+  for (const name of Object.keys(api)) {
+    const member = api[name];
+    if (SKIPPED.has(name) || typeof member !== 'function' || cardanoWrappers.has(member)) continue;
+    const inner = member as (...args: unknown[]) => unknown;
+    const wrapper = (params?: unknown, ...rest: unknown[]) => {
+      const useCardanoDerivation = usesCardanoDerivation(name, state.readEnabledNetworks());
+      // A member that takes no parameter object gets one; a value that is not an object is passed as given.
+      const withFlag =
+        params === undefined || (typeof params === 'object' && params !== null && !Array.isArray(params))
+          ? { ...(params as object | undefined), useCardanoDerivation }
+          : params;
+      return inner.call(api, withFlag, ...rest);
+    };
+    cardanoWrappers.add(wrapper);
     (api as Record<string, unknown>)[name] = wrapper;
   }
   return api;

@@ -1,14 +1,17 @@
 import { getWindowSettings } from '../../app/kernel/build-settings';
 import { defaultFirmwareHashCheckTimeouts } from '../../wallet-core/firmware';
 
-/** The models with a time limit of their own; the others keep the device API's default. */
-const hashCheckTimeouts = Object.fromEntries(
+/**
+ * Longest wait, per model code, for the firmware hash the device computes: the models with a limit of their own;
+ * the others wait as long as the device API's default. The message system may lay other values over these.
+ */
+export const DEFAULT_FIRMWARE_HASH_CHECK_TIMEOUTS: Readonly<Record<string, number>> = Object.fromEntries(
   Object.entries(defaultFirmwareHashCheckTimeouts).filter(
     (entry): entry is [string, number] => typeof entry[1] === 'number',
   ),
 );
 
-/** The settings with which the device API is started in the host. */
+/** The fixed settings with which the device API is started in the host. */
 export const connectInitSettings = {
   connectSrc: '../',
   transportReconnect: true,
@@ -21,5 +24,5 @@ export const connectInitSettings = {
   },
   sharedLogger: false,
   enableFirmwareHashCheck: true,
-  firmwareHashCheckTimeouts: hashCheckTimeouts,
+  firmwareHashCheckTimeouts: DEFAULT_FIRMWARE_HASH_CHECK_TIMEOUTS,
 };

@@ -1,2 +1,0 @@
-export * from './connect-init';
-export * from './connect-init-settings';
