@@ -10,3 +10,8 @@ export * from './bridge-tip';
 export * from './use-open-desktop-app';
 export * from './prerequisites-guide';
 export * from './connect-prompt-texts';
+export * from './connect-device-prompt';
+export * from './prerequisite-tips';
+export * from './prerequisite-prompts';
+export * from './troubleshooting-tips';
+export * from './prompt-thunks';

@@ -1,88 +1,296 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { render, screen } from '@testing-library/react';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
+import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { getPrerequisiteTips } from './prerequisite-tips';
 import { PrerequisitesGuide } from './prerequisites-guide';
-import { selectPrerequisite } from './select-prerequisite';
+import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 const BRIDGE = { transports: [{ type: 'BridgeTransport', version: '3.0.0' }] };
-const device = (fields: Rec) => ({ type: 'acquired', connected: true, path: '1', ...fields });
+const device = (fields: Rec) => ({
+  type: 'acquired',
+  connected: true,
+  available: true,
+  path: '1',
+  id: 'A',
+  mode: 'normal',
+  ...fields,
+});
+const KYP = { properties: { internal_model: 'QM06', model_variant: 1 } };
 
-const renderGuide = (edit: (state: Rec) => void) => {
+const stateWith = (edit: (state: Rec) => void) => {
   const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
   state.router.app = 'dashboard';
   state.orvex.transport = BRIDGE;
   edit(state);
+  return state;
+};
+
+describe('selectPrerequisite', () => {
+  const selected = (fields: Rec) => (s: Rec) => (s.device.selectedDevice = device(fields));
+  it.each<[Prerequisite | undefined, (state: Rec) => void]>([
+    [undefined, s => (s.router.app = 'unknown')],
+    ['no-transport', s => (s.orvex.transport = { transports: [] })],
+    ['device-disconnected', () => {}],
+    ['device-disconnect-required', selected({ reconnectRequested: true, features: {} })],
+    ['device-used-elsewhere', selected({ type: 'unacquired', transportSessionOwner: 'Scrivex', kyp: KYP })],
+    ['device-unacquired-requires-kyp', selected({ type: 'unacquired', kyp: KYP })],
+    ['device-unacquired', selected({ type: 'unacquired' })],
+    ['device-unreadable', selected({ type: 'unreadable', error: 'LIBUSB_ERROR_ACCESS' })],
+    ['device-unknown', selected({})],
+    ['device-seedless', selected({ mode: 'seedless', features: {} })],
+    ['device-recovery-mode', selected({ features: { recovery_status: 'Recovery' } })],
+    [
+      'device-recovery-mode',
+      selected({ features: { recovery_status: 'Backup', backup_availability: 'NotAvailable' } }),
+    ],
+    [
+      'multi-share-backup-in-progress',
+      selected({ features: { recovery_status: 'Backup', backup_availability: 'Available' } }),
+    ],
+    ['device-initialize', selected({ mode: 'initialize', features: {} })],
+    ['device-bootloader', selected({ mode: 'bootloader', features: { firmware_present: true } })],
+    ['firmware-missing', selected({ mode: 'bootloader', features: { firmware_present: false } })],
+    ['firmware-required', selected({ firmware: 'required', features: {} })],
+    [undefined, selected({ firmware: 'valid', features: {} })],
+    // The settings pages stay usable, except with a device that must be unplugged.
+    [
+      undefined,
+      s => {
+        s.router.app = 'settings';
+        s.orvex.transport = { transports: [] };
+      },
+    ],
+    [
+      'device-disconnect-required',
+      s => {
+        s.router.app = 'settings';
+        s.device.selectedDevice = device({ reconnectRequested: true, type: 'unacquired' });
+      },
+    ],
+  ])('gives %s', (expected, edit) => {
+    expect(selectPrerequisite(stateWith(edit) as never)).toBe(expected);
+  });
+});
+
+describe('the tips of a prerequisite', () => {
+  const env = (isLinux: boolean) => ({
+    isWeb: () => false,
+    isDesktop: () => true,
+    isAndroid: () => false,
+    isLinux: () => isLinux,
+  });
+  const keys = (prerequisite: Prerequisite, context: Rec, linux = true) =>
+    getPrerequisiteTips(prerequisite, context, env(linux))
+      .filter(tip => !tip.hide)
+      .map(tip => tip.key);
+
+  it.each<[string, Prerequisite, Rec, boolean, string[]]>([
+    [
+      'unreadable on Linux with access denied: udev first',
+      'device-unreadable',
+      { error: 'LIBUSB_ERROR_ACCESS' },
+      true,
+      ['udev', 'device-acquire', 'device-reconnect', 'lostPin'],
+    ],
+    [
+      'the same on Windows: no udev',
+      'device-unreadable',
+      { error: 'LIBUSB_ERROR_ACCESS' },
+      false,
+      ['device-acquire', 'device-reconnect', 'lostPin'],
+    ],
+    [
+      'unreadable over HID',
+      'device-unreadable',
+      { error: 'x', hid: true },
+      true,
+      ['unreadable-hid', 'orvex-desktop-toggle'],
+    ],
+    [
+      'no transport, debug menu on, bridge not running',
+      'no-transport',
+      { isDebugMenuOn: true, isBridgeRunning: false },
+      true,
+      ['restartComputer', 'orvex-desktop-toggle', 'enableInDebug'],
+    ],
+    [
+      'no transport, bridge running',
+      'no-transport',
+      { isDebugMenuOn: true, isBridgeRunning: true },
+      true,
+      ['restartComputer', 'orvex-desktop-toggle'],
+    ],
+    [
+      'used elsewhere',
+      'device-used-elsewhere',
+      { transportSessionOwner: 'Scrivex' },
+      true,
+      ['device-used-elsewhere', 'device-acquire', 'device-reconnect'],
+    ],
+    [
+      'bootloader',
+      'device-bootloader',
+      { deviceModel: 'QM02' },
+      true,
+      ['bootloader-reconnect', 'wipe-or-update'],
+    ],
+  ])('%s', (_, prerequisite, context, linux, expected) => {
+    expect(keys(prerequisite, context, linux)).toEqual(expected);
+  });
+});
+
+const renderGuide = (edit: (state: Rec) => void, props: { allowSwitchDevice?: boolean } = {}) => {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => next => action => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
-    middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
+    preloadedState: stateWith(edit) as RootState,
+    middleware: getDefault =>
+      getDefault({
+        thunk: { extraArgument: extraDependencies },
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(recorder),
   });
   const missing: string[] = [];
-  render(
+  const view = render(
     <Provider store={store}>
       <IntlProvider locale="en-US" messages={enUS} onError={error => void missing.push(error.message)}>
         <ThemeProvider variant="light">
-          <PrerequisitesGuide />
+          <PrerequisitesGuide {...props} />
         </ThemeProvider>
       </IntlProvider>
     </Provider>,
   );
-  return { prerequisite: selectPrerequisite(store.getState() as never), missing };
+  return { store, missing, actions, view };
 };
 
 describe('the connect-device prompt', () => {
-  it.each<[string, (state: Rec) => void, string, string | undefined]>([
-    [
-      'device-disconnected',
-      () => {},
-      'Connect & unlock your Zelvan',
-      'Connect your Zelvan to this computer with its cable and unlock it.',
-    ],
+  it.each<[Prerequisite, (state: Rec) => void, string, string, string | undefined]>([
+    ['device-disconnected', () => {}, 'Connect & unlock your Zelvan', 'neutral', 'Connect'],
     [
       'no-transport',
       s => (s.orvex.transport = { transports: [] }),
       "App can't communicate with device",
+      'neutral',
       undefined,
+    ],
+    [
+      'device-used-elsewhere',
+      s => (s.device.selectedDevice = device({ type: 'unacquired', transportSessionOwner: 'Scrivex' })),
+      'Your Zelvan is used in another session',
+      'warning',
+      'Use Zelvan here',
     ],
     [
       'device-unacquired',
       s => (s.device.selectedDevice = device({ type: 'unacquired' })),
       'Unable to connect to your Zelvan',
-      undefined,
+      'warning',
+      'Try again',
     ],
-    ['device-unknown', s => (s.device.selectedDevice = device({})), 'Device connected', undefined],
     [
       'device-initialize',
       s => (s.device.selectedDevice = device({ mode: 'initialize', features: {} })),
       'Device connected—complete setup to continue',
-      undefined,
+      'primary',
+      'Set up device',
     ],
     [
       'device-bootloader',
       s => (s.device.selectedDevice = device({ mode: 'bootloader', features: { firmware_present: true } })),
       'Device connected in bootloader mode',
+      'primary',
       undefined,
     ],
     [
       'firmware-missing',
       s => (s.device.selectedDevice = device({ mode: 'bootloader', features: { firmware_present: false } })),
       'New device connected',
-      undefined,
+      'primary',
+      'Set up device',
     ],
-  ])('for "%s" reads as a person would say it, never with the id', (id, edit, heading, description) => {
-    const { prerequisite, missing } = renderGuide(edit);
-    expect(prerequisite).toBe(id);
+    ['device-unknown', s => (s.device.selectedDevice = device({})), 'Device connected', 'warning', undefined],
+  ])('for "%s": heading, badge and action, never the id', (id, edit, heading, badge, action) => {
+    const { missing } = renderGuide(edit);
     const guide = screen.getByTestId('@prerequisites');
-    expect(guide.querySelector('h3')?.textContent).toBe(heading);
-    if (description) expect(guide.textContent).toContain(description);
+    expect(guide.dataset.prerequisite).toBe(id);
+    expect(screen.getByTestId('@connect-device-prompt/heading').textContent).toBe(heading);
+    expect(screen.getByTestId('@connect-device-prompt').dataset.badge).toBe(badge);
+    if (action) expect(screen.getByRole('button', { name: action })).toBeTruthy();
     expect(guide.textContent).not.toContain(id);
     expect(missing).toEqual([]);
+  });
+
+  it('the bootloader box is open and tells a touch model not to touch, a button model not to press', () => {
+    const bootloader = (model: string) => (s: Rec) =>
+      (s.device.selectedDevice = device({
+        mode: 'bootloader',
+        features: { firmware_present: true, internal_model: model },
+      }));
+    const touch = renderGuide(bootloader('QM02'));
+    const box = screen.getByTestId('@prerequisite/device-bootloader');
+    expect(box.textContent).toContain('In bootloader by mistake?');
+    expect(box.textContent).toContain('without touching the screen');
+    touch.view.unmount();
+    renderGuide(bootloader('QM03'));
+    expect(screen.getByTestId('@prerequisite/device-bootloader').textContent).not.toContain(
+      'without touching the screen',
+    );
+  });
+
+  it('the switch-device button shows with two connected devices and allowSwitchDevice only', () => {
+    const two = (s: Rec) => {
+      s.device.devices = [device({ features: {} }), device({ path: '2', id: 'B', features: {} })];
+    };
+    const first = renderGuide(two, { allowSwitchDevice: true });
+    expect(screen.queryByTestId('@prerequisites/switch-device')).toBeTruthy();
+    first.view.unmount();
+    const second = renderGuide(s => (s.device.devices = [device({ features: {} })]), {
+      allowSwitchDevice: true,
+    });
+    expect(screen.queryByTestId('@prerequisites/switch-device')).toBeNull();
+    second.view.unmount();
+    renderGuide(two);
+    expect(screen.queryByTestId('@prerequisites/switch-device')).toBeNull();
+  });
+});
+
+describe('the Kyp pairing prompt', () => {
+  const kypDevice = (ts: number) => device({ type: 'unacquired', kyp: KYP, path: `kyp-${ts}`, ts });
+  const acquireStarts = (actions: UnknownAction[]) =>
+    actions.filter(action => action.type === '@orvex/device/acquireDevice/pending').length;
+
+  it('starts the acquisition once per connection; after a failure only "Continue" starts another', async () => {
+    const { store, actions } = renderGuide(s => (s.device.selectedDevice = kypDevice(1)));
+    await act(async () => {});
+    expect(acquireStarts(actions)).toBe(1);
+    // The failed attempt has ended: the lock drops and the prompt is drawn again unlocked.
+    await act(async () => {
+      store.dispatch({ type: '@orvex/lock-device', payload: true });
+      store.dispatch({ type: '@orvex/lock-device', payload: false });
+    });
+    expect(acquireStarts(actions)).toBe(1);
+    await act(async () => screen.getByRole('button', { name: 'Continue' }).click());
+    expect(acquireStarts(actions)).toBe(2);
+  });
+
+  it('a new connection of the device starts again by itself', async () => {
+    const { store, actions } = renderGuide(s => (s.device.selectedDevice = kypDevice(2)));
+    await act(async () => {});
+    await act(async () => {
+      store.dispatch({ type: '@orvex/device/updateSelectedDevice', payload: kypDevice(3) });
+    });
+    expect(acquireStarts(actions)).toBe(2);
   });
 });

@@ -1,69 +1,62 @@
-// Stand-in for the connect-device prompt until the device flows land: the switch-device button when several
-// devices are connected, the heading (and description) of the prompt, and the tips box of the prerequisite.
-import type { ComponentType } from 'react';
+// The guidance shown in place of a screen that cannot use the selected device: the switch-device button when
+// several devices are connected, the connect-device prompt, and the prompt of the prerequisite.
 import { useDispatch, useSelector } from 'react-redux';
-import { Button, Column, H3, Text } from '../../ui-kit';
+import styled, { keyframes } from 'styled-components';
+import { Button, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
-import { ConnectDeviceButton } from '../display/device-buttons';
-import {
-  DeviceNotDetectedTips,
-  DeviceSeedlessTips,
-  DeviceUnknownTips,
-  DisconnectDeviceTips,
-  MultiShareBackupInProgressTips,
-  UnableToConnectTips,
-} from '../display/device-tips';
-import { getConnectPromptTexts } from './connect-prompt-texts';
+import { getDeviceStatus, type OrvexDevice } from '../../wallet-core/device';
+import { ConnectDevicePrompt } from './connect-device-prompt';
+import { isDeviceStatusProblem } from './connect-prompt-texts';
+import { PREREQUISITE_PROMPTS } from './prerequisite-prompts';
 import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 
-const PROMPTS: Partial<
-  Record<Prerequisite | 'device-disconnect-required' | 'multi-share-backup-in-progress', ComponentType>
-> = {
-  'no-transport': DeviceNotDetectedTips,
-  'device-disconnect-required': DisconnectDeviceTips,
-  'device-disconnected': ConnectDeviceButton,
-  'device-unacquired': UnableToConnectTips,
-  'device-seedless': DeviceSeedlessTips,
-  'device-unknown': DeviceUnknownTips,
-  'multi-share-backup-in-progress': MultiShareBackupInProgressTips,
-};
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
-const selectIsSelectedDeviceConnected = (state: Rec) =>
-  !!state.device?.selectedDevice && state.device.selectedDevice.connected !== false;
+const FadeIn = styled.div`
+  width: 100%;
+  animation: ${fadeIn} 0.6s ease-in;
+`;
 
 const selectConnectedDeviceCount = (state: Rec) =>
-  ((state.device?.devices ?? []) as Rec[]).filter(device => device.connected !== false).length;
+  ((state.device?.devices ?? []) as Rec[]).filter(device => device.connected).length;
 
 export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchDevice?: boolean }) => {
   const dispatch = useDispatch();
   const prerequisite = useSelector(selectPrerequisite as (state: Rec) => Prerequisite | undefined);
+  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
   const connectedDevices = useSelector(selectConnectedDeviceCount);
-  const isConnected = useSelector(selectIsSelectedDeviceConnected);
-  const texts = getConnectPromptTexts(prerequisite, isConnected);
-  const Prompt = prerequisite ? PROMPTS[prerequisite] : undefined;
+  const deviceStatus = device ? getDeviceStatus(device) : undefined;
+  const Prompt = prerequisite ? PREREQUISITE_PROMPTS[prerequisite] : undefined;
   return (
-    <Column gap={16} alignItems="center" data-testid="@prerequisites" data-prerequisite={prerequisite ?? ''}>
-      {allowSwitchDevice && connectedDevices > 1 && (
-        <Button
-          variant="tertiary"
-          data-testid="@prerequisites/switch-device"
-          onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }) as never)}
-        >
-          <Translation id="ZV_SWITCH_DEVICE" />
-        </Button>
-      )}
-      <H3>
-        <Translation id={texts.heading} />
-      </H3>
-      {texts.description && (
-        <Text variant="tertiary" align="center">
-          <Translation id={texts.description} />
-        </Text>
-      )}
-      {Prompt && <Prompt />}
-    </Column>
+    <div data-testid="@prerequisites" data-prerequisite={prerequisite ?? ''}>
+      <Column gap={24} alignItems="center">
+        {allowSwitchDevice && connectedDevices > 1 && (
+          <Button
+            variant="tertiary"
+            data-testid="@prerequisites/switch-device"
+            onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }) as never)}
+          >
+            <Translation id="ZV_SWITCH_DEVICE" />
+          </Button>
+        )}
+        <ConnectDevicePrompt
+          prerequisite={prerequisite}
+          connected={!!device}
+          deviceStatus={deviceStatus}
+          showWarningIcon={isDeviceStatusProblem(deviceStatus) && !!prerequisite}
+        />
+        {Prompt && (
+          <FadeIn>
+            <Prompt />
+          </FadeIn>
+        )}
+      </Column>
+    </div>
   );
 };

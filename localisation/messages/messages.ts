@@ -782,7 +782,7 @@ const table = {
     defaultMessage:
       'Get started by buying or receiving {networkDisplaySymbol} or any token on the {networkName} network.',
   },
-  ZV_ACQUIRE_DEVICE: { id: 'ZV_ACQUIRE_DEVICE', defaultMessage: 'Use the device here' },
+  ZV_ACQUIRE_DEVICE: { id: 'ZV_ACQUIRE_DEVICE', defaultMessage: 'Use Zelvan here' },
   ZV_ACQUIRE_DEVICE_TITLE: { id: 'ZV_ACQUIRE_DEVICE_TITLE', defaultMessage: 'Another session is running' },
   ZV_ACTIVATED_COINS: { id: 'ZV_ACTIVATED_COINS', defaultMessage: 'Active assets' },
   ZV_ADD: { id: 'ZV_ADD', defaultMessage: 'Add' },

@@ -85,6 +85,8 @@ export interface TroubleshootingTipsProps {
   ctaLabel?: ReactNode;
   toggleText?: ReactNode;
   initiallyIsOpen?: boolean;
+  /** Shown under the tips, inside the box. */
+  footer?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -108,6 +110,7 @@ export const TroubleshootingTips = ({
   ctaLabel,
   toggleText,
   initiallyIsOpen = false,
+  footer,
   'data-testid': testId,
 }: TroubleshootingTipsProps) => {
   // The card shows the label when no text of its own is given; the box then does not repeat it.
@@ -136,6 +139,7 @@ export const TroubleshootingTips = ({
                   <TroubleshootingTipsList items={section.items} />
                 </Column>
               ))}
+              {footer}
             </Column>
           </Collapsible.Content>
         </Column>

@@ -1,0 +1,22 @@
+// The bootloader tip's text whose link opens the device settings.
+import type { ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { Link } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { goto } from '../../app/shell-actions/router-thunks';
+
+export const WipeOrUpdateDescription = () => {
+  const dispatch = useDispatch();
+  return (
+    <Translation
+      id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
+      values={{
+        a: (chunks: ReactNode[]) => (
+          <Link variant="underline" onClick={() => dispatch(goto('settings-device') as never)}>
+            {chunks}
+          </Link>
+        ),
+      }}
+    />
+  );
+};
