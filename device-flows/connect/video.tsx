@@ -1,0 +1,40 @@
+// A muted video of the static folder that starts by itself; a new `rerenderKey` starts a new video element. A
+// clip that cannot be played hides itself, so that what lies behind it (the still picture) stays visible.
+import { useState, type MouseEventHandler, type RefObject } from 'react';
+import styled from 'styled-components';
+
+const Clip = styled.video`
+  display: block;
+  width: 100%;
+  height: 100%;
+  object-fit: contain;
+`;
+
+export interface VideoProps {
+  src: string;
+  loop?: boolean;
+  videoRef?: RefObject<HTMLVideoElement | null>;
+  onMouseOver?: MouseEventHandler<HTMLVideoElement>;
+  rerenderKey?: string | number;
+  'data-testid'?: string;
+}
+
+export const Video = ({ src, loop = false, videoRef, onMouseOver, rerenderKey, ...rest }: VideoProps) => {
+  const [failed, setFailed] = useState<string>();
+  if (failed === src) return null;
+  return (
+    <Clip
+      key={rerenderKey ?? src}
+      ref={videoRef}
+      loop={loop}
+      autoPlay
+      muted
+      playsInline
+      onMouseOver={onMouseOver}
+      onError={() => setFailed(src)}
+      data-testid={rest['data-testid'] ?? '@video'}
+    >
+      <source src={src} type="video/webm" onError={() => setFailed(src)} />
+    </Clip>
+  );
+};
