@@ -1,5 +1,5 @@
 // The device video files: one WebM file per kind, model, colour and theme under the static folder.
-import { resolveStaticSrc } from '../../ui-kit';
+import { resolveStaticSrc } from '../../ui-kit/images/image-tables';
 
 export type DeviceAnimationType =
   'BOOTLOADER' | 'SUCCESS' | 'BOOTLOADER_TWO_BUTTONS' | 'NORMAL' | 'HOLOGRAM' | 'ROTATE';

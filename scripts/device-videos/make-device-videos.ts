@@ -1,0 +1,53 @@
+// Draws the device clips of the window: for every file name the video patterns give, a short loop of a
+// stylised device (body in the model's shape and colour, a screen, the kind's motion) is drawn frame by frame on
+// a canvas in Chromium and recorded as VP8 WebM by the browser's own recorder. Run: npx tsx
+// scripts/device-videos/make-device-videos.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { listDeviceVideoFileNames } from '../../device-flows/connect/device-videos';
+import { chromiumPath } from '../../e2e/support/find-on-path';
+
+const OUT = path.resolve('app/public/static/videos/device');
+
+/** The picture of one clip, read from its file name. */
+const describeClip = (name: string) => {
+  const [, model = 'unknown', rest = ''] = /^zelvan_([a-z0-9]+)_(.*)\.webm$/.exec(name) ?? [];
+  const kind = rest.startsWith('rotate')
+    ? 'rotate'
+    : rest.startsWith('success')
+      ? 'success'
+      : rest.startsWith('hologram')
+        ? 'hologram'
+        : rest.startsWith('bootloader_two_buttons')
+          ? 'two-buttons'
+          : rest.startsWith('bootloader')
+            ? 'bootloader'
+            : 'normal';
+  const color = Number(/color_(\d)/.exec(rest)?.[1] ?? 1);
+  const dark = rest.includes('_dark');
+  return { model, kind, color, dark };
+};
+
+const main = async () => {
+  if (!chromiumPath) throw new Error('Chromium is needed to record the clips');
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>clips</title>');
+  await page.addScriptTag({
+    content: readFileSync(path.join(import.meta.dirname, 'draw-clip.browser.js'), 'utf8'),
+  });
+  for (const name of listDeviceVideoFileNames()) {
+    const bytes = await page.evaluate(
+      clip =>
+        (globalThis as unknown as { drawDeviceClip(c: unknown): Promise<number[]> }).drawDeviceClip(clip),
+      describeClip(name),
+    );
+    writeFileSync(path.join(OUT, name), Buffer.from(bytes));
+  }
+  await browser.close();
+  process.stdout.write(`${listDeviceVideoFileNames().length} clips in ${OUT}\n`);
+};
+
+void main();
