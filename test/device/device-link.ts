@@ -94,9 +94,12 @@ export class DeviceLink {
   }
 
   private answer(request: DeviceMessageRecord | undefined) {
-    this.write(
-      request ? this.device.handle(request) : failure('Failure_UnexpectedMessage', 'Unexpected message'),
-    );
+    if (!request) {
+      this.write(failure('Failure_UnexpectedMessage', 'Unexpected message'));
+      return;
+    }
+    // A held button press answers later, over this same link.
+    this.device.receive(request, answer => this.write(answer));
   }
 
   /** Frames and sends one message of the device. */

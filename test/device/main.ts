@@ -5,10 +5,12 @@
 //                     [--firmware-cheat revision] [--firmware-cheat hash] [--occupied [--bridge URL]]
 // With --occupied another application holds the device's session through the bridge as soon as the bridge
 // lists it: the device shows as used by another application, unacquired in an application started after it.
+//                     [--hold-buttons] [--bootloader] [--no-firmware]
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
 import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
+import { attachHeldButtonsTerminal } from './held-buttons-terminal';
 
 const { values } = parseArgs({
   options: {
@@ -28,6 +30,9 @@ const { values } = parseArgs({
     'firmware-cheat': { type: 'string', multiple: true, default: [] },
     occupied: { type: 'boolean', default: false },
     bridge: { type: 'string' },
+    'hold-buttons': { type: 'boolean', default: false },
+    bootloader: { type: 'boolean', default: false },
+    'no-firmware': { type: 'boolean', default: false },
   },
 });
 
@@ -77,6 +82,11 @@ const emulator = await startUdpEmulator({
   needsBackup: values['needs-backup'],
   safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
   firmwareCheat: firmwareCheat as FirmwareCheat[],
+  holdButtons: values['hold-buttons'],
+  bootloader:
+    values.bootloader || values['no-firmware']
+      ? { startInBootloader: true, firmwarePresent: !values['no-firmware'] }
+      : undefined,
 }).catch((error: Error) => fail(`Cannot start the simulated device: ${error.message}`));
 
 if (emulator) {
@@ -87,7 +97,9 @@ if (emulator) {
       `${values.uninitialized ? ' (uninitialised)' : ''}` +
       `${values['needs-backup'] ? ' (backup required)' : ''}${safetyChecks ? ` (safety checks ${safetyChecks})` : ''}` +
       `${firmwareCheat.includes('revision') ? ' (unreleased revision)' : ''}` +
-      `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}\n`,
+      `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}` +
+      `${values.bootloader || values['no-firmware'] ? ' (bootloader mode)' : ''}` +
+      `${values['no-firmware'] ? ' (no firmware)' : ''}${values['hold-buttons'] ? ' (held button presses)' : ''}\n`,
   );
   if (values.occupied) {
     emulator
@@ -95,6 +107,7 @@ if (emulator) {
       .then(held => process.stdout.write(`Held by another application (session ${held.session})\n`))
       .catch((error: Error) => process.stderr.write(`Could not hold the device: ${error.message}\n`));
   }
+  if (values['hold-buttons']) attachHeldButtonsTerminal(emulator.device);
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -31,8 +31,10 @@ import {
 } from './workflow';
 import { errorText } from '../../utils/error-text';
 import { enterBootloader, type SimulatedBootloaderOptions } from './handlers/firmware';
+import { HeldButtons, type DeviceReply, type DeviceScreen } from './held-buttons';
 
 export type { DeviceMessageRecord } from './workflow';
+export type { DeviceReply, DeviceScreen } from './held-buttons';
 export type { FirmwareCheat } from './released-firmware';
 
 export const TEST_MNEMONIC =
@@ -50,6 +52,11 @@ export interface SimulatedDeviceOptions {
   label?: string;
   /** Fixed device id; a random one otherwise. */
   deviceId?: string;
+  /**
+   * Button presses wait for `press()` or `refuse()` instead of following the host's ButtonAck at once; false by
+   * default.
+   */
+  holdButtons?: boolean;
   /** Whether a seed is set up; true by default. */
   initialized?: boolean;
   /**
@@ -117,7 +124,14 @@ export interface SimulatedKypOptions {
 type ResolvedOptions = Required<
   Omit<
     SimulatedDeviceOptions,
-    'pin' | 'kyp' | 'entropyCheat' | 'authenticity' | 'bootloader' | 'safetyChecks' | 'firmwareCheat'
+    | 'pin'
+    | 'kyp'
+    | 'entropyCheat'
+    | 'authenticity'
+    | 'bootloader'
+    | 'safetyChecks'
+    | 'firmwareCheat'
+    | 'holdButtons'
   >
 > & {
   safetyChecks: SafetyCheckLevel | undefined;
@@ -156,7 +170,12 @@ export class SimulatedDevice implements DeviceContext {
   /** Passphrases entered per session id. */
   private readonly passphrases = new Map<string, string>();
   private readonly seeds = new Map<string, Uint8Array>();
-  private workflow: { run: Workflow; waitingFor: readonly string[] } | undefined;
+  private workflow: { run: Workflow; waitingFor: readonly string[]; request: DeviceRequest } | undefined;
+  private readonly heldButtons = new HeldButtons();
+  /** Whether button presses wait for `press()` or `refuse()`; can be switched while the device runs. */
+  holdButtons: boolean;
+  /** Told each time what the device shows may have changed. */
+  screenListener: ((screen: DeviceScreen) => void) | undefined;
   /** Every message the device received, in order (for tests). */
   readonly received: DeviceMessageRecord[] = [];
   /** Features that handlers changed (flags, settings), reported over the model's own. */
@@ -204,6 +223,7 @@ export class SimulatedDevice implements DeviceContext {
     if (this.options.firmware.length > FIRMWARE_AREA_SIZE[model]) {
       throw new Error(`The firmware image is larger than the firmware area of ${model}`);
     }
+    this.holdButtons = options.holdButtons ?? false;
     this.unlocked = !this.options.pin;
     this.language = this.options.language;
     this.languageVersionMatches = this.options.languageVersionMatches;
@@ -218,6 +238,73 @@ export class SimulatedDevice implements DeviceContext {
   /** The translation installed by the last upload (empty for the built-in English). */
   get installedTranslation(): Uint8Array {
     return this.translation;
+  }
+
+  /** What the device shows now: the button request that waits for the user, or its home screen. */
+  get screen(): DeviceScreen {
+    const waiting = this.workflow?.request;
+    const code =
+      this.heldButtons.pendingButton ??
+      (waiting?.type === 'ButtonRequest' ? String(waiting.message.code ?? '') : undefined);
+    return code === undefined ? { view: 'home' } : { view: 'button', code };
+  }
+
+  /** The code of the button request whose press is held, if any. */
+  get pendingButton(): string | undefined {
+    return this.heldButtons.pendingButton;
+  }
+
+  /** Presses the button of the held request; false when no press is held. */
+  press(): boolean {
+    const pressed = this.heldButtons.press();
+    this.showScreen();
+    return pressed;
+  }
+
+  /** Refuses the held request on the device: its workflow ends with Failure_ActionCancelled. */
+  refuse(): boolean {
+    const refused = this.heldButtons.refuse();
+    this.showScreen();
+    return refused;
+  }
+
+  private showScreen() {
+    this.screenListener?.(this.screen);
+  }
+
+  /**
+   * Answers one message from the host through `reply`: at once, or, for the ButtonAck of a held press, when the
+   * button is pressed or refused. The host's Cancel during a held press ends it with Failure_ActionCancelled,
+   * which answers the waiting ButtonAck.
+   */
+  receive(request: DeviceMessageRecord, reply: DeviceReply): void {
+    if (this.heldButtons.pendingButton !== undefined) {
+      this.received.push(request);
+      this.heldButtons.refuse();
+      if (request.type !== 'Cancel') reply(this.dispatch(request));
+      this.showScreen();
+      return;
+    }
+    const workflow = this.workflow;
+    if (
+      this.holdButtons &&
+      workflow &&
+      request.type === 'ButtonAck' &&
+      workflow.waitingFor.includes('ButtonAck')
+    ) {
+      this.received.push(request);
+      this.workflow = undefined;
+      this.heldButtons.hold({
+        code: String(workflow.request.message.code ?? ''),
+        resume: () => this.step(workflow.run, request),
+        abandon: () => void workflow.run.return(request),
+        reply,
+      });
+      this.showScreen();
+      return;
+    }
+    reply(this.handle(request));
+    this.showScreen();
   }
 
   /** Answers one message from the host. */
@@ -285,7 +372,7 @@ export class SimulatedDevice implements DeviceContext {
       const next = run.next(input);
       if (next.done) return next.value;
       const { expect, ...request } = next.value as DeviceRequest;
-      this.workflow = { run, waitingFor: expect ?? [ACKS[request.type] ?? ''] };
+      this.workflow = { run, waitingFor: expect ?? [ACKS[request.type] ?? ''], request };
       return request;
     } catch (error) {
       if (error instanceof WorkflowEnd) return error.answer;
