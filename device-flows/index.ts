@@ -1,5 +1,5 @@
 // The device flows: the start of the device API in the window, the connect-device prerequisites and their
-// display pieces (tips, device buttons, the prerequisites wrapper), and the report of failed security checks.
+// display components (tips, device buttons, the prerequisites wrapper), and the report of failed security checks.
 export * from './connect';
 export * from './security-checks';
 export * from './display';

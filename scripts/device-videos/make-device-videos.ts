@@ -2,13 +2,28 @@
 // stylised device (body in the model's shape and colour, a screen, the kind's motion) is drawn frame by frame on
 // a canvas in Chromium and recorded as VP8 WebM by the browser's own recorder. Run: npx tsx
 // scripts/device-videos/make-device-videos.ts
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { listDeviceVideoFileNames } from '../../device-flows/connect/device-videos';
-import { chromiumPath } from '../../e2e/support/find-on-path';
 
 const OUT = path.resolve('app/public/static/videos/device');
+
+/** The first executable of these names in the PATH folders. */
+const findBrowser = (...names: string[]) => {
+  for (const name of names) {
+    for (const folder of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+      const candidate = path.join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        if (statSync(candidate).isFile()) return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return undefined;
+};
 
 /** The picture of one clip, read from its file name. */
 const describeClip = (name: string) => {
@@ -30,6 +45,7 @@ const describeClip = (name: string) => {
 };
 
 const main = async () => {
+  const chromiumPath = findBrowser('chromium', 'chromium-browser');
   if (!chromiumPath) throw new Error('Chromium is needed to record the clips');
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath });
