@@ -211,3 +211,20 @@ describe('local providers', () => {
     ]);
   });
 });
+
+describe('createMetadataProvider', () => {
+  it('builds each kind, Dropbox with the stored refresh token and client id', async () => {
+    const { createMetadataProvider } = await import('./create-metadata-provider');
+    const dropbox = createMetadataProvider('dropbox', { refreshToken: 'r' }, 'production', 'b9ug2fcw6ydq4rj');
+    expect([
+      dropbox.type,
+      dropbox.clientId,
+      (dropbox as { client?: { refreshToken: string } }).client?.refreshToken,
+    ]).toEqual(['dropbox', 'b9ug2fcw6ydq4rj', 'r']);
+    expect(createMetadataProvider('dropbox').clientId).toBe('k7rt3vqmxn8spze');
+    expect(createMetadataProvider('google').type).toBe('google');
+    expect(createMetadataProvider('fileSystem').clientId).toBe('fileSystem');
+    expect(createMetadataProvider('inMemoryTest').clientId).toBe('inMemoryTest');
+    expect(() => createMetadataProvider('ftp' as never)).toThrow('Unreachable case: ["ftp"]');
+  });
+});
