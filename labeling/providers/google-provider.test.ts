@@ -231,7 +231,6 @@ describe('Google Drive provider against the fake', () => {
 });
 
 describe('Google error mapping', () => {
-  const provider = new GoogleProvider();
   it.each([
     [{ error: { code: 500, message: 'Backend Error' } }, 'PROVIDER_ERROR', 'Backend Error'],
     [{ error: { code: 503, message: 'Failed to fetch' } }, 'PROVIDER_ERROR', 'Failed to fetch'],
@@ -242,6 +241,6 @@ describe('Google error mapping', () => {
     [{ error: { code: 403, message: 'Forbidden' } }, 'OTHER_ERROR', 'Forbidden'],
     [{}, 'OTHER_ERROR', 'unknown error'],
   ])('%o', (error, code, text) => {
-    expect(provider.handleProviderError(error)).toEqual({ success: false, code, error: text });
+    expect(new GoogleProvider().handleProviderError(error)).toEqual({ success: false, code, error: text });
   });
 });

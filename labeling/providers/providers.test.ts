@@ -215,6 +215,11 @@ describe('local providers', () => {
 describe('createMetadataProvider', () => {
   it('builds each kind, Dropbox with the stored refresh token and client id', async () => {
     const { createMetadataProvider } = await import('./create-metadata-provider');
+    const { GoogleDriveClient } = await import('./google-drive-client');
+    // The relay check of a new Google provider stays on this machine.
+    GoogleDriveClient.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
     const dropbox = createMetadataProvider('dropbox', { refreshToken: 'r' }, 'production', 'b9ug2fcw6ydq4rj');
     expect([
       dropbox.type,
