@@ -23,3 +23,4 @@ export * from './state/metadata-selectors';
 export * from './state/metadata-thunks';
 export * from './state/metadata-middleware';
 export * from './state/labeling-edge';
+export * from './screens/metadata-provider-modal';

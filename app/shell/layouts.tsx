@@ -20,6 +20,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
+import { METADATA_PROVIDER_MODAL, MetadataProviderUserModal } from '../../labeling';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -115,6 +116,13 @@ export const ModalSwitcher = () => {
     active.payload.payload.type === DISABLE_TOR_MODAL
   ) {
     return <DisableTorUserModal />;
+  }
+  if (
+    active.type === 'state-modal' &&
+    active.payload.context === '@modal/context-user' &&
+    active.payload.payload.type === METADATA_PROVIDER_MODAL
+  ) {
+    return <MetadataProviderUserModal />;
   }
   const testId =
     active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;

@@ -21,11 +21,11 @@ export class FileSystemProvider extends AbstractMetadataProvider {
     return 'fileSystem';
   }
 
-  async connect() {
+  async connect(): Promise<ProviderResult> {
     return this.ok();
   }
 
-  async disconnect() {
+  async disconnect(): Promise<ProviderResult> {
     return this.ok();
   }
 

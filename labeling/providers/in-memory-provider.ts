@@ -12,11 +12,11 @@ export class InMemoryTestProvider extends AbstractMetadataProvider {
     return 'inMemoryTest';
   }
 
-  async connect() {
+  async connect(): Promise<ProviderResult> {
     return this.ok();
   }
 
-  async disconnect() {
+  async disconnect(): Promise<ProviderResult> {
     return this.ok();
   }
 

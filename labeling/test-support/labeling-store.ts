@@ -1,6 +1,6 @@
 // A small store for the labeling thunks: the real labeling slice and middleware beside minimal device, account,
 // application and notification state, with the provider modal answered by the test.
-import { configureStore, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { isToastAdded, notificationsReducer } from '../../app/kernel/notifications-state';
 import { metadataMiddleware } from '../state/metadata-middleware';
 import { metadataReducer } from '../state/metadata-reducer';
@@ -81,6 +81,19 @@ export interface LabelingStoreOptions {
 export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
   const actions: UnknownAction[] = [];
   const modals: unknown[] = [];
+  const recorder: Middleware = () => next => action => {
+    actions.push(action as UnknownAction);
+    const { type, payload } = action as UnknownAction & {
+      payload?: { type?: string; decision?: { resolve(v: boolean): void } };
+    };
+    if (type === '@modal/open-user-context') {
+      modals.push(payload?.type);
+      void Promise.resolve(options.onProviderModal?.(labelingStore) ?? false).then(answer =>
+        payload?.decision?.resolve(answer),
+      );
+    }
+    return next(action);
+  };
   const store = configureStore({
     reducer: {
       metadata: (state: MetadataState | undefined, action: UnknownAction) =>
@@ -92,26 +105,21 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
     },
     middleware: getDefault =>
       getDefault({ serializableCheck: false, immutableCheck: false })
-        .prepend(() => next => action => {
-          actions.push(action as UnknownAction);
-          const { type, payload } = action as UnknownAction & {
-            payload?: { type?: string; decision?: { resolve(v: boolean): void } };
-          };
-          if (type === '@modal/open-user-context') {
-            modals.push(payload?.type);
-            void Promise.resolve(options.onProviderModal?.(labelingStore) ?? false).then(answer =>
-              payload?.decision?.resolve(answer),
-            );
-          }
-          return next(action);
-        })
+        .prepend(recorder)
         .concat(metadataMiddleware),
   });
   const labelingStore = Object.assign(store, {
     actions,
     modals,
     toasts: () => actions.filter(isToastAdded).map(action => (action.payload as { error?: string }).error),
-  });
+  }) as Omit<typeof store, 'dispatch'> & {
+    // Thunks of any kind; their results are read by the tests.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    dispatch: (action: unknown) => any;
+    actions: UnknownAction[];
+    modals: unknown[];
+    toasts: () => (string | undefined)[];
+  };
   return labelingStore;
 };
 
