@@ -24,3 +24,5 @@ export * from './state/metadata-thunks';
 export * from './state/metadata-middleware';
 export * from './state/labeling-edge';
 export * from './screens/metadata-provider-modal';
+export * from './export/export-labels';
+export * from './export/stored-zip';
