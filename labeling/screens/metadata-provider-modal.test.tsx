@@ -29,7 +29,7 @@ describe('the stand-in provider choice', () => {
   it('offers the three storages; the local file connects, is selected and answers yes', async () => {
     const { store, decision, onClose } = show();
     expect(screen.getByTestId('@modal/metadata-provider/dropbox-button').textContent).toBe('Dropbox');
-    expect(screen.getByTestId('@modal/metadata-provider/google-button').textContent).toBe('Google drive');
+    expect(screen.getByTestId('@modal/metadata-provider/google-button').textContent).toBe('Google Drive');
     await userEvent.click(screen.getByTestId('@modal/metadata-provider/fileSystem-button'));
     await waitFor(() => expect(decision.resolve).toHaveBeenCalledWith(true));
     expect(onClose).toHaveBeenCalled();
