@@ -173,6 +173,11 @@ describe('initMetadata', () => {
     });
     expect(store.modals).toEqual(['metadata-provider']);
     expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    // The record is added (and so stored) with its selection already made.
+    const types = store.actions.map(action => action.type);
+    expect(types.indexOf('@metadata/set-selected-provider')).toBeLessThan(
+      types.indexOf('@metadata/add-provider'),
+    );
 
     // A label written into the storage meanwhile appears with the next poll.
     await instanceOf(store).setFileContent(

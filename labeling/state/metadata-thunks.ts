@@ -549,9 +549,11 @@ export const connectProvider = createThunk(
     if (selectMetadata(getState()).providers.some(item => item.clientId === record.clientId)) {
       delete providerInstances[dataType];
     }
+    // Selected before the record is added: the record's addition is what the storage keeps, and it must keep
+    // the selection with it, or a restart would find the provider but not which data type it serves.
+    dispatch(setSelectedProvider({ dataType, clientId: provider.clientId }));
     dispatch(addProvider(record));
     reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: record.type } });
-    dispatch(setSelectedProvider({ dataType, clientId: provider.clientId }));
     return true;
   },
 );

@@ -118,7 +118,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
       `<!doctype html><title>Orvex storage sign-in</title><h1>Allow Zelvan Orvex to keep labels?</h1>` +
-        `<a id="allow" href="${allow.toString().replace(/&/g, '&amp;')}">Allow</a>`,
+        `<a id="allow" href="${`${allow.pathname}${allow.search}`.replace(/&/g, '&amp;')}">Allow</a>`,
     );
   };
 

@@ -123,7 +123,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
       `<!doctype html><title>Sign in</title><h1>Zelvan Orvex wants to keep its labels in your drive</h1>` +
-        `<a id="allow" href="${allow.toString().replace(/&/g, '&amp;')}">Allow</a>`,
+        `<a id="allow" href="${`${allow.pathname}${allow.search}`.replace(/&/g, '&amp;')}">Allow</a>`,
     );
   };
 
