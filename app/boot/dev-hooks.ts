@@ -4,6 +4,12 @@
 // the handle's name.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ralvioAPI } from '../../trading';
+import {
+  getProviderInstance,
+  selectSelectedProviderForLabels,
+  type AbstractMetadataProvider,
+} from '../../labeling';
+import { openDeferredModal } from '../shell-actions/modal-state';
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
 import {
   acquireDevice,
@@ -49,6 +55,12 @@ export interface DevHooks {
   goto(routeName: string, params?: Record<string, unknown>): Promise<void>;
   /** The trading catalogue, asked for with the key of the selected account. */
   tradingGetInfo(): Promise<unknown>;
+  /** Opens the labeling provider choice as a labeling start does; answers the modal's decision. */
+  chooseLabelingProvider(): Promise<unknown>;
+  /** The labels provider record without its loaded files, or nothing. */
+  getLabelsProvider(): unknown;
+  /** The labels provider's account details, read from the storage with the kept authorisation. */
+  getLabelsProviderDetails(): Promise<unknown>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -105,6 +117,24 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const selected = store.getState().wallet.selectedAccount;
       if (selected.status === 'loaded') ralvioAPI.createRalvioAPIKey(selected.account.descriptor);
       return ralvioAPI.getInfo();
+    },
+    chooseLabelingProvider: () =>
+      openDeferredModal<boolean>({ type: 'metadata-provider' })(
+        store.dispatch as (action: unknown) => unknown,
+      ),
+    getLabelsProvider: () => {
+      const record = selectSelectedProviderForLabels(store.getState());
+      if (!record) return undefined;
+      const { data: _data, ...rest } = record;
+      return rest;
+    },
+    getLabelsProviderDetails: async () => {
+      const record = selectSelectedProviderForLabels(store.getState());
+      if (!record) return undefined;
+      const provider = store.dispatch(
+        getProviderInstance({ clientId: record.clientId }) as never,
+      ) as unknown as AbstractMetadataProvider | undefined;
+      return provider?.getProviderDetails();
     },
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });

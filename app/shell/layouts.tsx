@@ -23,6 +23,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
+import { METADATA_PROVIDER_MODAL, MetadataProviderUserModal } from '../../labeling';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -146,6 +147,13 @@ export const ModalSwitcher = () => {
         onCancel={() => dispatch(onModalCancel())}
       />
     );
+  }
+  if (
+    active.type === 'state-modal' &&
+    active.payload.context === '@modal/context-user' &&
+    active.payload.payload.type === METADATA_PROVIDER_MODAL
+  ) {
+    return <MetadataProviderUserModal />;
   }
   const testId =
     active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;

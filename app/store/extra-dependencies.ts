@@ -1,5 +1,6 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
 import { connectInitSettings } from '../../device-flows';
+import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
@@ -82,9 +83,16 @@ export const extraDependencies: ExtraDependencies = {
   thunks: {
     cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
     cardanoFetchZizedoZata: noopThunk('cardanoFetchZizedoZata'),
-    initMetadata: noopThunk('initMetadata'),
-    fetchAndSaveMetadata: noopThunk('fetchAndSaveMetadata'),
-    addAccountMetadata: noopThunk('addAccountMetadata'),
+    // Labeling: a start takes the force flag alone (discovery's new wallets) or with the wallet.
+    initMetadata: ((arg?: unknown) =>
+      initMetadata(
+        typeof arg === 'object' && arg !== null
+          ? (arg as { force: boolean; deviceState?: string })
+          : { force: arg === true },
+      )) as ExtraDependencies['thunks'][string],
+    fetchAndSaveMetadata: fetchAndSaveMetadata as ExtraDependencies['thunks'][string],
+    addMetadata: addMetadata as ExtraDependencies['thunks'][string],
+    addAccountMetadata: addAccountMetadata as ExtraDependencies['thunks'][string],
     subscribeLocalFirstStorage: noopThunk('subscribeLocalFirstStorage'),
     unsubscribeAndDisposeLocalFirstStorage: noopThunk('unsubscribeAndDisposeLocalFirstStorage'),
     forgetBluetoothDevice: forgetBluetoothDevice as ExtraDependencies['thunks'][string],

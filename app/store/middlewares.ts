@@ -9,6 +9,7 @@ import { deviceUiMiddleware } from './middlewares/device-ui-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
+import { metadataMiddleware } from '../../labeling';
 import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
@@ -34,7 +35,7 @@ export const buildMiddlewares = (
   analyticsMiddleware,
   deviceUiMiddleware,
   notificationsMiddleware,
-  m.metadataMiddleware,
+  metadataMiddleware,
   messageSystemMiddleware,
   protocolMiddleware,
   routerMiddleware,

@@ -12,12 +12,6 @@ const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(ini
 
 /** Root reducers of later features, with their initial states. */
 export const placeholderReducers = {
-  metadata: placeholderReducer({
-    enabled: false,
-    providers: [] as unknown[],
-    selectedProvider: {},
-    error: {},
-  }),
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
   onboarding: placeholderReducer({ isActive: false }),
@@ -88,7 +82,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  metadataMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
   discoveryMiddleware: passThrough(),

@@ -6,6 +6,7 @@ import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
+import { metadataReducer } from '../../labeling';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -40,7 +41,7 @@ export const rootReducer = combineReducers({
   notifications: notificationsReducer,
   window: windowReducer,
   analytics: analyticsReducer,
-  metadata: p.metadata,
+  metadata: metadataReducer,
   desktopUpdate: desktopUpdateReducer,
   messageSystem: messageSystemReducer,
   guide: guideReducer,

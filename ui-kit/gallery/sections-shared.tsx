@@ -4,6 +4,7 @@ import { configureStore, createReducer } from '@reduxjs/toolkit';
 import { useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
+import { addMetadata, initMetadata, metadataReducer, type MetadataState } from '../../labeling';
 import { enUS } from '../../localisation';
 import { Button, Column, Row } from '../index';
 import {
@@ -17,7 +18,6 @@ import {
   CoinToggleButton,
   DeviceAuthenticationExplainer,
   MetadataLabeling,
-  metadataStandInReducer,
   QrCode,
   SingleTroubleshootingTips,
   StatusLight as StatusDot,
@@ -26,7 +26,9 @@ import {
   WebUsbButton,
   WebUsbIconButton,
   WordInput,
+  selectLabelingDataForAccount,
   type SharedAccount,
+  type SharedComponentsState,
   type SharedDevice,
   AmountUnitSwitchWrapper,
   CountdownTimer,
@@ -65,33 +67,35 @@ const galleryStore = (discreetMode: boolean) => {
         },
         selectedAccount: { account: { symbol: 'eth', networkType: 'ethereum' } },
         explorer: { eth: { default: { nft: 'https://explorer.zelvan.io/nft/' } } },
+        accounts: GALLERY_ACCOUNTS,
       }),
       device: fixed({ selectedDevice: GALLERY_DEVICE, devices: [GALLERY_DEVICE, OTHER_DEVICE] }),
-      metadata: (state: ReturnType<typeof metadataStandInReducer> | undefined, action: { type: string }) =>
-        metadataStandInReducer(
-          state ?? {
-            enabled: true,
-            selectedProvider: { labels: 'local' },
-            labels: {
-              'btc-1': { fileName: 'btc-1', accountLabel: 'Savings' },
-              'btc-2': { fileName: 'btc-2' },
-              [OTHER_WALLET]: { fileName: 'wallet', walletLabel: 'Travel' },
-            },
-          },
-          action,
-        ),
+      metadata: (state: MetadataState | undefined, action: { type: string }) =>
+        metadataReducer(state ?? GALLERY_LABELING, action),
       modal: fixed({ context: '@modal/context-none' }),
     },
+    // The label editor saves through the labeling feature, into the gallery's in-memory storage.
+    middleware: getDefault =>
+      getDefault({
+        serializableCheck: false,
+        thunk: { extraArgument: { thunks: { initMetadata, addMetadata } } as never },
+      }),
   });
 };
 
 const GALLERY_WALLET = 'gallery-wallet@gallery-device:0';
 const OTHER_WALLET = 'other-wallet@other-device:1';
+// Labeling keys of the gallery's made-up wallets and accounts: file names and one AES key for all.
+const GALLERY_AES_KEY = 'a5'.repeat(32);
+const galleryKeys = (fileName: string) => ({
+  1: { fileName, aesKey: GALLERY_AES_KEY, key: 'b7'.repeat(32) },
+});
 const GALLERY_DEVICE: SharedDevice = {
   id: 'gallery-device',
   path: 'gallery-1',
   connected: true,
   state: { staticSessionId: GALLERY_WALLET },
+  metadata: galleryKeys('gallery-wallet.mtdt'),
   useEmptyPassphrase: true,
   features: { label: 'Kyp', internal_model: 'QM05' },
 };
@@ -103,6 +107,7 @@ const OTHER_DEVICE: SharedDevice = {
   useEmptyPassphrase: false,
   walletNumber: 2,
   features: { label: 'Scrivex', internal_model: 'QM01' },
+  metadata: galleryKeys('other-wallet.mtdt'),
 };
 const galleryAccount = (key: string, deviceState: string, index: number): SharedAccount => ({
   key,
@@ -112,7 +117,32 @@ const galleryAccount = (key: string, deviceState: string, index: number): Shared
   path: `m/86'/0'/${index}'`,
   networkType: 'bitcoin',
   deviceState,
+  metadata: { key: key, ...galleryKeys(`${key}.mtdt`) },
 });
+const GALLERY_ACCOUNTS = [
+  galleryAccount('btc-1', GALLERY_WALLET, 0),
+  galleryAccount('btc-2', GALLERY_WALLET, 1),
+  galleryAccount('btc-3', OTHER_WALLET, 2),
+];
+const GALLERY_LABELING: MetadataState = {
+  enabled: true,
+  initiating: false,
+  providers: [
+    {
+      type: 'inMemoryTest',
+      isCloud: false,
+      tokens: {},
+      user: '',
+      clientId: 'inMemoryTest',
+      data: {
+        'btc-1.mtdt': { accountLabel: 'Savings', outputLabels: {}, addressLabels: {} },
+        'other-wallet.mtdt': { walletLabel: 'Travel' },
+      },
+    },
+  ],
+  selectedProvider: { labels: 'inMemoryTest' },
+  error: {},
+};
 
 const Shared = ({ discreetMode = false, children }: { discreetMode?: boolean; children?: ReactNode }) => {
   const [store] = useState(() => galleryStore(discreetMode));
@@ -229,11 +259,10 @@ export const SharedLabelsSection = () => (
   </Section>
 );
 
-/** A label stored in the gallery's own state, so edits show at once. */
+/** A label kept by the labeling state, so edits show at once. */
 const LiveAccountLabel = () => {
-  const value = useSelector(
-    (state: { metadata: ReturnType<typeof metadataStandInReducer> }) =>
-      state.metadata.labels?.['btc-2']?.accountLabel,
+  const { accountLabel: value } = useSelector((state: SharedComponentsState) =>
+    selectLabelingDataForAccount(state, 'btc-2'),
   );
   return (
     <MetadataLabeling

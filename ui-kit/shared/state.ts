@@ -82,6 +82,8 @@ export interface SharedAccount {
   deviceState: string;
   descriptor?: string;
   imported?: boolean;
+  /** Labeling keys: the key text and, per version, the file name of the account's labels. */
+  metadata?: { key?: string } & Record<number, { fileName?: string } | undefined>;
   addresses?: {
     used?: readonly { address: string }[];
     unused?: readonly { address: string }[];
@@ -94,24 +96,29 @@ export interface SharedDiscovery {
   status?: string;
 }
 
-/** Labels of one entity (an account key or a wallet's static session id). */
+/** Labels of one entity as the labeling state keeps them (the loaded content of its file). */
 export interface LabelRecord {
-  fileName?: string;
   accountLabel?: string;
   outputLabels?: Record<string, Record<string, string>>;
   addressLabels?: Record<string, string>;
   walletLabel?: string;
 }
 
+/** A provider record of the labeling state: its identity and the loaded files by name. */
+export interface SharedProviderRecord {
+  type: string;
+  clientId: string;
+  data?: Record<string, LabelRecord | undefined>;
+  [field: string]: unknown;
+}
+
 export interface SharedMetadataState {
   enabled: boolean;
   initiating?: boolean;
   editing?: string;
-  providers?: readonly unknown[];
-  selectedProvider?: { labels?: string } | Record<string, unknown>;
-  error?: unknown;
-  /** Stand-in: the labels by entity key, until the labeling subsystem keeps them with its providers. */
-  labels?: Record<string, LabelRecord | undefined>;
+  providers?: readonly SharedProviderRecord[];
+  selectedProvider?: { labels?: string; passwords?: string };
+  error?: Record<string, boolean | undefined>;
 }
 
 export type FiatRateType = 'current' | 'lastWeek';
@@ -211,36 +218,68 @@ export const findAccountDevice = findCoreAccountDevice as (
 ) => SharedDevice | undefined;
 export const getFirmwareVersion = getCoreFirmwareVersion as (device?: SharedDevice) => string;
 
-// Labeling.
+// Labeling. The labels are the labeling state's: the selected labels provider's loaded files, found by the file
+// name that an account or a wallet keeps with its keys. These read that state; the labeling feature owns it.
 const NO_LABELS: LabelRecord = Object.freeze({});
+const LABELING_VERSION = 1;
 const metadataOf = (state: SharedComponentsState): SharedMetadataState =>
   state.metadata ?? { enabled: false };
 
 export const selectMetadata = metadataOf;
-export const selectLabelingDataForAccount = (state: SharedComponentsState, accountKey: string) =>
-  metadataOf(state).labels?.[accountKey] ?? NO_LABELS;
-export const selectLabelingDataForWallet = (state: SharedComponentsState, walletId?: string) =>
-  (walletId ? metadataOf(state).labels?.[walletId] : undefined) ?? NO_LABELS;
 
-const hasProvider = (metadata: SharedMetadataState) =>
-  !!metadata.selectedProvider && Object.keys(metadata.selectedProvider).length > 0;
+const labelsProviderOf = (state: SharedComponentsState) => {
+  const { providers, selectedProvider } = metadataOf(state);
+  const clientId = selectedProvider?.labels;
+  return clientId ? providers?.find(record => record.clientId === clientId) : undefined;
+};
+
+const walletDeviceOf = (state: SharedComponentsState, walletId?: string) =>
+  walletId ? (state.device.devices ?? []).find(device => getStaticSessionId(device) === walletId) : undefined;
+
+const fileNameOf = (keys?: Record<number, unknown>) =>
+  (keys?.[LABELING_VERSION] as { fileName?: string } | undefined)?.fileName;
+
+const labelsOfFile = (state: SharedComponentsState, fileName?: string) =>
+  (fileName ? labelsProviderOf(state)?.data?.[fileName] : undefined) ?? NO_LABELS;
+
+export const selectLabelingDataForAccount = (state: SharedComponentsState, accountKey: string) =>
+  labelsOfFile(
+    state,
+    fileNameOf(selectAccounts(state).find(account => account.key === accountKey)?.metadata),
+  );
+export const selectLabelingDataForWallet = (state: SharedComponentsState, walletId?: string) =>
+  labelsOfFile(state, fileNameOf(walletDeviceOf(state, walletId)?.metadata));
 
 /** Labeling can be set up: the device holds labeling keys or is connected with a state, and a provider is
  * connected or the application is online. */
 export const selectIsLabelingInitPossible = (state: SharedComponentsState) => {
   const device = state.device.selectedDevice;
-  const deviceReady = !!device?.metadata?.[1] || (!!device?.connected && !!device.state);
-  return deviceReady && (hasProvider(metadataOf(state)) || state.orvex.online !== false);
+  const deviceReady = !!device?.metadata?.[LABELING_VERSION] || (!!device?.connected && !!device.state);
+  return deviceReady && (!!labelsProviderOf(state) || state.orvex.online !== false);
 };
 
-/** Labeling is on and the entity (account key or wallet) has a label file. */
+/** Labeling runs for the selected wallet and the entity (account key or wallet) has a label file. */
 export const selectIsLabelingAvailableForEntity = (
   state: SharedComponentsState,
   entityKey: string,
-  _deviceState?: string,
+  deviceState?: string,
 ) => {
   const metadata = metadataOf(state);
-  return metadata.enabled && hasProvider(metadata) && !!metadata.labels?.[entityKey]?.fileName;
+  const device = state.device.selectedDevice;
+  const selectedWallet = getStaticSessionId(device);
+  const available =
+    metadata.enabled &&
+    !!device?.metadata?.[LABELING_VERSION] &&
+    !!selectedWallet &&
+    !!labelsProviderOf(state) &&
+    !metadata.error?.[selectedWallet];
+  if (!available) return false;
+  const walletId = deviceState ?? selectedWallet;
+  const account = selectAccounts(state).find(
+    item => item.key === entityKey && (!walletId || item.deviceState === walletId),
+  );
+  if (account) return !!fileNameOf(account.metadata);
+  return !!fileNameOf(walletDeviceOf(state, entityKey)?.metadata);
 };
 
 export interface LabelingPayload {
@@ -254,36 +293,8 @@ export interface LabelingPayload {
 
 export const setEditing = createAction<string | undefined>('@metadata/set-editing');
 export const setInitiating = createAction<boolean>('@metadata/set-initiating');
-/** Stand-in: a label stored for an entity, until the labeling feature writes its own records. */
-export const labelStored = createAction<LabelingPayload>('@metadata/label-stored');
-export const enableMetadataStandIn = createAction('@metadata/enable');
 
-const storeLabel = (record: LabelRecord, payload: LabelingPayload): LabelRecord => {
-  const value = payload.value || undefined;
-  switch (payload.type) {
-    case 'accountLabel':
-      return { ...record, accountLabel: value };
-    case 'walletLabel':
-      return { ...record, walletLabel: value };
-    case 'addressLabel': {
-      const addressLabels = { ...record.addressLabels };
-      if (value) addressLabels[payload.defaultValue] = value;
-      else delete addressLabels[payload.defaultValue];
-      return { ...record, addressLabels };
-    }
-    case 'outputLabel': {
-      const txid = payload.txid ?? '';
-      const outputs = { ...record.outputLabels?.[txid] };
-      if (value) outputs[String(payload.outputIndex ?? 0)] = value;
-      else delete outputs[String(payload.outputIndex ?? 0)];
-      return { ...record, outputLabels: { ...record.outputLabels, [txid]: outputs } };
-    }
-    default:
-      return record;
-  }
-};
-
-/** Stand-in reducer of the labeling state: the item under edit, set-up in progress and stored labels. */
+/** The state that the kit's own tests and gallery give the label editor: editing and set-up in progress. */
 export const metadataStandInReducer = createReducer<SharedMetadataState>(
   { enabled: false, providers: [], selectedProvider: {}, error: {} },
   builder =>
@@ -294,13 +305,6 @@ export const metadataStandInReducer = createReducer<SharedMetadataState>(
       .addCase(setInitiating, (state, { payload }) => {
         state.initiating = payload;
       })
-      .addCase(enableMetadataStandIn, state => {
-        state.enabled = true;
-      })
-      .addCase(labelStored, (state, { payload }) => {
-        const labels = (state.labels ??= {});
-        labels[payload.entityKey] = storeLabel(labels[payload.entityKey] ?? {}, payload);
-      })
       .addMatcher(
         action => action.type === '@router/location-change',
         state => {
@@ -309,36 +313,31 @@ export const metadataStandInReducer = createReducer<SharedMetadataState>(
       ),
 );
 
-type SaveLabel = (payload: LabelingPayload) => Promise<boolean> | boolean;
-type InitLabeling = (force: boolean, deviceState?: string) => Promise<void> | void;
+type LabelingThunk = (arg: unknown) => unknown;
+const labelingThunk = (extra: unknown, name: string) =>
+  (extra as { thunks?: Record<string, LabelingThunk | undefined> } | undefined)?.thunks?.[name];
 
-/** Sets up labeling for a device; the labeling feature brings the master key and provider steps. */
+/** Starts labeling for the editor's wallet through the labeling feature (device key, provider, download). */
 export const initMetadata = createThunk(
-  '@metadata/initMetadata',
+  '@metadata/label-editor/init',
   async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, extra }) => {
-    dispatch(setInitiating(true));
-    try {
-      await (extra?.utils?.initMetadata as InitLabeling | undefined)?.(force, deviceState);
-      dispatch(enableMetadataStandIn());
-    } finally {
-      dispatch(setInitiating(false));
-    }
+    const start = labelingThunk(extra, 'initMetadata');
+    if (start) await dispatch(start({ force, deviceState }) as never);
   },
 );
 
-/** Stores a label; true once stored and saved. An empty value removes the label. */
+/** Stores and saves a label through the labeling feature; true once saved. An empty value removes the label. */
 export const addMetadata = createThunk(
-  '@metadata/addMetadata',
+  '@metadata/label-editor/save',
   async (payload: LabelingPayload, { dispatch, extra }) => {
-    const save = extra?.utils?.saveMetadata as SaveLabel | undefined;
-    let saved = true;
+    const save = labelingThunk(extra, 'addMetadata');
+    if (!save) return false;
     try {
-      saved = save ? await save(payload) : true;
+      const result = (await dispatch(save(payload) as never)) as { payload?: unknown } | boolean;
+      return typeof result === 'boolean' ? result : result?.payload === true;
     } catch {
-      saved = false;
+      return false;
     }
-    if (saved) dispatch(labelStored(payload));
-    return saved;
   },
 );
 

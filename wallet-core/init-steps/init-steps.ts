@@ -1,6 +1,6 @@
-// Stand-ins for the start-up steps whose features have not landed (blockchain connections,
-// fiat rates, labels, staking data, WalletConnect): each resolves at once under its own thunk type, so the
-// application init keeps its order now.
+// Stand-ins for the start-up steps whose features have not landed (blockchain connections, fiat rates, staking
+// data, WalletConnect): each resolves at once under its own thunk type, so the application init keeps its order
+// now.
 import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
@@ -12,7 +12,6 @@ export const periodicFetchFiatRates = standIn<{ rateType: 'current' | 'lastWeek'
 export const updateMissingTxRates = standIn<{ localCurrency: string }>(
   '@common/wallet-core/fiat-rates/updateMissingTxRates',
 );
-export const fetchAndSaveMetadata = standIn<string>('@metadata/fetchAndSaveMetadata');
 export const periodicCheckStakeDataThunk = standIn('@common/wallet-core/stake/periodicCheckStakeDataThunk');
 export const walletConnectInitThunk = standIn('@common/walletconnect/walletConnectInitThunk');
 

@@ -107,6 +107,7 @@ const device1: SharedDevice = {
   state: { staticSessionId: WALLET_A },
   useEmptyPassphrase: true,
   features: { label: 'Kyp' },
+  metadata: { 1: { fileName: 'wallet-a.mtdt' } },
 };
 const device2: SharedDevice = {
   id: 'device-2',
@@ -128,11 +129,21 @@ const account = (key: string, deviceState: string, extra: Partial<SharedAccount>
   ...extra,
 });
 
+/** The labeling state with one provider whose loaded files are given by name. */
+const labeling = (data: Record<string, object>, changes: object = {}) => ({
+  enabled: true,
+  providers: [{ type: 'dropbox', clientId: 'k7rt3vqmxn8spze', data }],
+  selectedProvider: { labels: 'k7rt3vqmxn8spze' },
+  ...changes,
+});
+const withFile = (fileName: string) => ({ metadata: { key: fileName, 1: { fileName } } });
+
 describe('account and wallet names', () => {
   const state: SharedTestState = {
     selectedDevice: device1,
     devices: [device1, device2],
-    metadata: { enabled: true, labels: { 'acc-b': { accountLabel: 'Savings' } } },
+    accounts: [account('acc-b', WALLET_B, withFile('acc-b.mtdt'))],
+    metadata: labeling({ 'acc-b.mtdt': { accountLabel: 'Savings' } }),
   };
 
   it.each([
@@ -182,19 +193,20 @@ describe('MetadataLabeling', () => {
   const available: SharedTestState = {
     selectedDevice: device1,
     devices: [device1],
-    metadata: {
-      enabled: true,
-      selectedProvider: { labels: 'dropbox' },
-      labels: { 'acc-a': { fileName: 'f' } },
-    },
+    accounts: [account('acc-a', WALLET_A, withFile('f.mtdt'))],
+    metadata: labeling({}),
   };
+  /** The labeling feature's save as the kit runs it: a thunk whose action carries the saved flag. */
+  const saving = (save: (payload: { value?: string }) => boolean | Promise<boolean>) => ({
+    addMetadata: (payload: unknown) => async () => ({ payload: await save(payload as { value?: string }) }),
+  });
 
   it('edits by keyboard, saves, confirms for two seconds and shows the label', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const saved: unknown[] = [];
     const { store, rerender } = renderShared(
       <MetadataLabeling payload={payload} defaultVisibleValue="Bitcoin #1" />,
-      { state: { ...available, utils: { saveMetadata: (p: unknown) => (saved.push(p), true) } } },
+      { state: { ...available, thunks: saving(p => (saved.push(p), true)) } },
     );
     const base = '@metadata/accountLabel/acc-a';
     expect(screen.getByText('Bitcoin #1')).toBeTruthy();
@@ -216,10 +228,10 @@ describe('MetadataLabeling', () => {
 
   it('a label of spaces removes the label; an unchanged label saves nothing', async () => {
     const saved: { value?: string }[] = [];
-    const utils = { saveMetadata: (p: { value?: string }) => (saved.push(p), true) };
+    const thunks = saving(p => (saved.push(p), true));
     const base = '@metadata/accountLabel/acc-a';
     renderShared(<MetadataLabeling payload={{ ...payload, value: ' Old ' }} />, {
-      state: { ...available, utils },
+      state: { ...available, thunks },
     });
     await userEvent.click(screen.getByTestId(`${base}/edit-label-button`));
     await userEvent.keyboard('{End}{Backspace}{Enter}');
@@ -233,9 +245,9 @@ describe('MetadataLabeling', () => {
 
   it('a save that ends after the component moved to another item changes nothing there', async () => {
     let finish!: (saved: boolean) => void;
-    const utils = { saveMetadata: () => new Promise<boolean>(resolve => (finish = resolve)) };
+    const thunks = saving(() => new Promise<boolean>(resolve => (finish = resolve)));
     const { rerender } = renderShared(<MetadataLabeling payload={payload} />, {
-      state: { ...available, utils },
+      state: { ...available, thunks },
     });
     await userEvent.click(screen.getByTestId('@metadata/accountLabel/acc-a/add-label-button'));
     await userEvent.keyboard('Late{Enter}');

@@ -46,6 +46,8 @@ export interface SharedTestState {
   analytics?: Partial<AnalyticsState>;
   /** The utilities the thunks find in the store's extra dependencies. */
   utils?: Record<string, unknown>;
+  /** The thunks of other features that the kit's thunks run (labeling's start and save). */
+  thunks?: Record<string, (arg: unknown) => unknown>;
 }
 
 export const createSharedTestStore = (initial: SharedTestState = {}) => {
@@ -115,7 +117,7 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
     middleware: getDefault =>
       getDefault({
         serializableCheck: false,
-        thunk: { extraArgument: { utils: initial.utils ?? {} } },
+        thunk: { extraArgument: { utils: initial.utils ?? {}, thunks: initial.thunks ?? {} } },
       }).concat(record),
   });
   return Object.assign(store, { actions });

@@ -1,0 +1,28 @@
+// Labeling: label files with device-derived keys, their storage providers, the labeling state and the export.
+export * from './metadata-types';
+export * from './keys/metadata-keys';
+export * from './keys/metadata-cipher';
+export * from './keys/save-metadata-file';
+export * from './labeling-settings';
+export { AbstractMetadataProvider, type ScheduleOptions } from './providers/abstract-provider';
+export * from './providers/oauth';
+export * from './providers/create-metadata-provider';
+export { DropboxProvider } from './providers/dropbox-provider';
+export { DropboxClient } from './providers/dropbox-client';
+export { FileSystemProvider } from './providers/file-system-provider';
+export { InMemoryTestProvider } from './providers/in-memory-provider';
+export { GoogleProvider } from './providers/google-provider';
+export {
+  GoogleDriveClient,
+  MULTIPART_BOUNDARY,
+  type OAuthServerEnvironment,
+} from './providers/google-drive-client';
+export * from './state/metadata-actions';
+export * from './state/metadata-reducer';
+export * from './state/metadata-selectors';
+export * from './state/metadata-thunks';
+export * from './state/metadata-middleware';
+export * from './state/labeling-edge';
+export * from './screens/metadata-provider-modal';
+export * from './export/export-labels';
+export * from './export/stored-zip';

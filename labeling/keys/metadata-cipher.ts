@@ -1,0 +1,43 @@
+// The bytes of a label file: a random 12-byte initialisation vector, the 16-byte AES-256-GCM tag and the
+// ciphertext of the JSON text, in that order.
+import { gcm } from '@noble/ciphers/aes.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+
+const IV_LENGTH = 12;
+const TAG_LENGTH = 16;
+
+const keyBytes = (aesKey: string | Uint8Array) => {
+  const key = typeof aesKey === 'string' ? hexToBytes(aesKey) : aesKey;
+  if (key.length !== 32) throw new Error('The labeling key must be 32 bytes long');
+  return key;
+};
+
+/** Encrypts the value's JSON text under a fresh initialisation vector from the secure random source. */
+export const encryptMetadata = async (value: unknown, aesKey: string | Uint8Array): Promise<Uint8Array> => {
+  const key = keyBytes(aesKey);
+  const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+  const plain = new TextEncoder().encode(JSON.stringify(value));
+  // The cipher appends the tag after the ciphertext; the file keeps it in front.
+  const sealed = gcm(key, iv).encrypt(plain);
+  const cipherText = sealed.subarray(0, sealed.length - TAG_LENGTH);
+  const tag = sealed.subarray(sealed.length - TAG_LENGTH);
+  const out = new Uint8Array(IV_LENGTH + TAG_LENGTH + cipherText.length);
+  out.set(iv, 0);
+  out.set(tag, IV_LENGTH);
+  out.set(cipherText, IV_LENGTH + TAG_LENGTH);
+  return out;
+};
+
+/** Verifies and decrypts a label file; raises on a wrong key, damaged or short bytes and text that is not JSON. */
+export const decryptMetadata = <T = unknown>(bytes: Uint8Array, aesKey: string | Uint8Array): T => {
+  const key = keyBytes(aesKey);
+  if (bytes.length < IV_LENGTH + TAG_LENGTH) throw new Error('The labeling file is too short');
+  const iv = bytes.subarray(0, IV_LENGTH);
+  const tag = bytes.subarray(IV_LENGTH, IV_LENGTH + TAG_LENGTH);
+  const cipherText = bytes.subarray(IV_LENGTH + TAG_LENGTH);
+  const sealed = new Uint8Array(cipherText.length + TAG_LENGTH);
+  sealed.set(cipherText, 0);
+  sealed.set(tag, cipherText.length);
+  const plain = gcm(key, iv).decrypt(sealed);
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as T;
+};

@@ -1,0 +1,28 @@
+// Writes an entity's labels: the encrypted JSON object with "version" first, handed to the provider.
+import type { AbstractMetadataProvider } from '../providers/abstract-provider';
+import { encryptMetadata } from './metadata-cipher';
+
+export const METADATA_FORMAT_VERSION = '1.0.0';
+
+export const saveMetadataFile = async ({
+  data,
+  aesKey,
+  fileName,
+  providerInstance,
+}: {
+  data: Record<string, unknown>;
+  aesKey: string;
+  fileName: string;
+  providerInstance: AbstractMetadataProvider;
+}) => {
+  // "version" keeps the first position even when the data names its own value.
+  const content = { version: METADATA_FORMAT_VERSION, ...data };
+  let bytes: Uint8Array;
+  try {
+    bytes = await encryptMetadata(content, aesKey);
+  } catch (error) {
+    // Nothing is written when the key or the random source fails.
+    return providerInstance.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
+  }
+  return providerInstance.setFileContent(fileName, bytes);
+};

@@ -1,0 +1,88 @@
+// The records of labeling: label contents, keys of wallets and accounts, provider results and records, and the
+// labeling state.
+
+export type MetadataProviderType = 'dropbox' | 'google' | 'fileSystem' | 'inMemoryTest';
+
+export type MetadataProviderErrorCode =
+  | 'AUTH_ERROR'
+  | 'CONNECTIVITY_ERROR'
+  | 'PROVIDER_ERROR'
+  | 'BAD_INPUT_ERROR'
+  | 'ACCESS_ERROR'
+  | 'RATE_LIMIT_ERROR'
+  | 'NOT_FOUND_ERROR'
+  | 'OTHER_ERROR';
+
+export type ProviderSuccess<T = undefined> = { success: true; payload?: T };
+export type ProviderFailure = { success: false; code: MetadataProviderErrorCode; error: string };
+export type ProviderResult<T = undefined> = ProviderSuccess<T> | ProviderFailure;
+
+export interface OAuthTokens {
+  accessToken?: string;
+  refreshToken?: string;
+}
+
+export interface ProviderDetails {
+  type: MetadataProviderType;
+  isCloud: boolean;
+  tokens: OAuthTokens;
+  user: string;
+  clientId: string;
+}
+
+export type DataType = 'labels' | 'passwords';
+
+/** Label contents of an account file. */
+export interface AccountLabels {
+  version?: string;
+  accountLabel?: string;
+  outputLabels: Record<string, Record<string, string>>;
+  addressLabels: Record<string, string>;
+}
+
+/** Label contents of a wallet file. */
+export interface WalletLabels {
+  version?: string;
+  walletLabel?: string;
+}
+
+export type Labels = AccountLabels | WalletLabels | Record<string, unknown>;
+
+export interface MetadataProviderRecord extends ProviderDetails {
+  /** File name to decrypted content. */
+  data: Record<string, Labels>;
+}
+
+/** Keys of a wallet per encryption version. */
+export type DeviceMetadataKeys = Partial<Record<number, { fileName: string; aesKey: string; key: string }>>;
+
+/** Keys of an account: its key text and, per version, its file name and AES key. */
+export type AccountMetadataKeys = { key: string } & Partial<
+  Record<number, { fileName: string; aesKey: string }>
+>;
+
+export interface MetadataState {
+  enabled: boolean;
+  initiating: boolean;
+  providers: MetadataProviderRecord[];
+  selectedProvider: Partial<Record<DataType, string>>;
+  error: Record<string, boolean>;
+  editing?: string;
+}
+
+export type MetadataAddPayload = {
+  type: 'walletLabel' | 'accountLabel' | 'addressLabel' | 'outputLabel';
+  entityKey: string;
+  txid?: string;
+  outputIndex?: number;
+  defaultValue: string;
+  value?: unknown;
+  skipSave?: boolean;
+};
+
+export const MetadataActionType = {
+  SAVE: 'Failed to save labeling data',
+  LOAD: 'Failed to load labeling data',
+  CONNECT: 'Failed to connect to labeling provider',
+} as const;
+export type MetadataActionType = (typeof MetadataActionType)[keyof typeof MetadataActionType];

@@ -1,0 +1,106 @@
+// The authorisation window of the cloud providers: the provider's sign-in page opens as a pop-up, redirects to
+// the host's local receiver ("/oauth"), and the host hands the redirect's query to the window as "oauth/response".
+import { desktopApi, type DesktopApi } from '../../app/kernel';
+
+export interface OAuthResponse {
+  code?: string;
+  access_token?: string;
+}
+
+type OAuthApi = Pick<DesktopApi, 'getHttpReceiverAddress' | 'once' | 'removeAllListeners'>;
+
+let api: OAuthApi = desktopApi;
+let openWindow: (url: string, name: string, features: string) => unknown = (url, name, features) =>
+  window.open(url, name, features);
+
+/** Replaces the host handle and the window opener (tests). */
+export const setOAuthEnvironment = (env: {
+  api?: OAuthApi;
+  open?: (url: string, name: string, features: string) => unknown;
+}) => {
+  if (env.api) api = env.api;
+  if (env.open) openWindow = env.open;
+};
+
+const POPUP_NAME = 'AuthPopup';
+const POPUP_FEATURES = 'width=600,height=720,dialog=yes,dependent=yes,scrollbars=yes,location=yes';
+
+/**
+ * Name to value of a query or fragment text. The value is everything after the first "=", URI-decoded: a
+ * value may itself hold "=" (base64 padding of a code or token).
+ */
+export const parseQueryString = (text: string): Record<string, string> => {
+  const map: Record<string, string> = {};
+  if (!text) return map;
+  const body = text.startsWith('#') ? text.slice(1) : text;
+  for (const part of body.split('&')) {
+    if (!part) continue;
+    const at = part.indexOf('=');
+    const name = at < 0 ? part : part.slice(0, at);
+    const raw = at < 0 ? '' : part.slice(at + 1);
+    let value: string;
+    try {
+      value = decodeURIComponent(raw);
+    } catch {
+      value = raw;
+    }
+    map[name] = value;
+  }
+  return map;
+};
+
+/** The receiver's URL of "/oauth" (asking also activates the route), or nothing when the host gives none. */
+export const getOAuthReceiverUrl = async (): Promise<string | undefined> => {
+  const address = await api.getHttpReceiverAddress('/oauth');
+  return typeof address === 'string' && address ? address : undefined;
+};
+
+/** Checks the redirect's answer against the authorisation request and settles the caller. */
+export const handleOAuthResponse = (
+  data: { search?: string; hash?: string } | undefined,
+  params: Record<string, string>,
+  resolve: (response: OAuthResponse) => void,
+  reject: (error: Error) => void,
+) => {
+  if (!data || (data.search === undefined && data.hash === undefined)) return;
+  const text =
+    data.search !== undefined
+      ? data.search.startsWith('?')
+        ? data.search.slice(1)
+        : data.search
+      : (data.hash ?? '');
+  const answer = parseQueryString(text);
+  if (answer.error === 'access_denied') {
+    reject(new Error('window closed'));
+    return;
+  }
+  if (answer.error) {
+    reject(new Error(`${answer.error}: ${(answer.error_description ?? '').replace(/\+/g, ' ')}`));
+    return;
+  }
+  if (params.state !== undefined && answer.state !== params.state) {
+    reject(new Error('state does not match'));
+    return;
+  }
+  if (answer.code !== undefined || answer.access_token !== undefined) {
+    resolve({ code: answer.code, access_token: answer.access_token });
+    return;
+  }
+  reject(new Error('Unexpected response form data provider'));
+};
+
+/**
+ * Opens the sign-in page and waits for the receiver's answer. One authorisation at a time: opening another drops
+ * the earlier one's listener, which then never completes.
+ */
+export const openOAuthWindow = (url: string): Promise<OAuthResponse> =>
+  new Promise((resolve, reject) => {
+    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+    const params = parseQueryString(query);
+    api.removeAllListeners('oauth/response');
+    api.once('oauth/response', (payload: unknown) => {
+      api.removeAllListeners('oauth/response');
+      handleOAuthResponse(payload as { search?: string; hash?: string }, params, resolve, reject);
+    });
+    openWindow(url, POPUP_NAME, POPUP_FEATURES);
+  });

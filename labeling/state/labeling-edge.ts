@@ -1,0 +1,42 @@
+// What labeling reads of the rest of the window's state: accounts, devices, the online flag and the OAuth server
+// setting. The accounts come from the wallet core's accounts slice; reading them here only keeps the switch to
+// its selectors in one place.
+import {
+  getStaticSessionId,
+  selectDevices as selectCoreDevices,
+  selectSelectedDevice as selectCoreSelectedDevice,
+  type OrvexDevice,
+} from '../../wallet-core/device';
+import type { OAuthServerEnvironment } from '../providers/google-drive-client';
+import type { AccountMetadataKeys, DeviceMetadataKeys } from '../metadata-types';
+
+/** The fields of an account that labeling reads and writes. */
+export interface LabelingAccount {
+  key: string;
+  symbol: string;
+  deviceState: string;
+  path: string;
+  metadata: AccountMetadataKeys;
+  [field: string]: unknown;
+}
+
+export type LabelingDevice = OrvexDevice & { metadata?: DeviceMetadataKeys };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
+type State = any;
+
+const NO_ACCOUNTS: readonly LabelingAccount[] = [];
+
+export const selectLabelingAccounts = (state: State): readonly LabelingAccount[] =>
+  (state.wallet?.accounts as readonly LabelingAccount[] | undefined) ?? NO_ACCOUNTS;
+export const selectLabelingSelectedAccount = (state: State): LabelingAccount | undefined =>
+  state.wallet?.selectedAccount?.account as LabelingAccount | undefined;
+export const selectLabelingDevices = (state: State) => selectCoreDevices(state) as readonly LabelingDevice[];
+export const selectLabelingSelectedDevice = (state: State) =>
+  selectCoreSelectedDevice(state) as LabelingDevice | undefined;
+export const selectIsOnline = (state: State) => state.orvex?.online !== false;
+export const selectOAuthServerEnvironment = (state: State): OAuthServerEnvironment =>
+  (state.orvex?.settings?.debug?.oauthServerEnvironment as OAuthServerEnvironment | undefined) ??
+  'production';
+
+export const staticSessionIdOf = (device?: OrvexDevice) => getStaticSessionId(device);

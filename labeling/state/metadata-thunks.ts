@@ -1,0 +1,637 @@
+// The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
+// polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
+import type { Dispatch } from '@reduxjs/toolkit';
+import { addToast, createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
+import { openDeferredModal } from '../../app/shell-actions/modal-state';
+import { reportAnalytics } from '../../wallet-core/analytics';
+import { decryptMetadata } from '../keys/metadata-cipher';
+import {
+  METADATA_LABELING_CIPHER_PARAMS,
+  deriveMetadataAesKey,
+  deriveMetadataEntityKey,
+  deriveMetadataFileName,
+  getWalletEntityKey,
+} from '../keys/metadata-keys';
+import { saveMetadataFile } from '../keys/save-metadata-file';
+import {
+  MetadataActionType,
+  type AccountLabels,
+  type DataType,
+  type Labels,
+  type MetadataAddPayload,
+  type MetadataProviderErrorCode,
+  type MetadataProviderRecord,
+  type MetadataProviderType,
+  type ProviderFailure,
+  type ProviderResult,
+  type WalletLabels,
+} from '../metadata-types';
+import type { AbstractMetadataProvider } from '../providers/abstract-provider';
+import { createMetadataProvider } from '../providers/create-metadata-provider';
+import {
+  accountMetadataAdd,
+  addProvider,
+  disableMetadataAction,
+  enableMetadata,
+  removeProvider,
+  setData,
+  setDeviceMetadata,
+  setEditingAction,
+  setErrorForDevice,
+  setInitiating,
+  setSelectedProvider,
+} from './metadata-actions';
+import {
+  selectIsOnline,
+  selectLabelingAccounts,
+  selectLabelingDevices,
+  selectLabelingSelectedDevice,
+  selectOAuthServerEnvironment,
+  staticSessionIdOf,
+  type LabelingAccount,
+  type LabelingDevice,
+} from './labeling-edge';
+import {
+  EMPTY_ACCOUNT_LABELS,
+  EMPTY_WALLET_LABELS,
+  METADATA_LABELING_VERSION as V1,
+  getMetadataPollingKey,
+  selectMetadata,
+  selectMetadataEntities,
+  selectSelectedProviderForLabels,
+  selectSelectedProviderForPasswords,
+} from './metadata-selectors';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
+type State = any;
+type GetState = () => State;
+type AnyDispatch = Dispatch &
+  (<R>(thunk: (dispatch: AnyDispatch, getState: GetState, extra: ExtraDependencies) => R) => R);
+type Thunk<R> = (dispatch: AnyDispatch, getState: GetState, extra?: ExtraDependencies) => R;
+
+export const FETCH_INTERVAL = 60_000;
+
+/** At most one provider object per data type, outside the state. */
+const providerInstances: Partial<Record<DataType, AbstractMetadataProvider>> = {};
+/** Repeating downloads by "<data type>-<client id>-<static session id>". */
+const metadataPollingTimers = new Map<string, ReturnType<typeof setInterval>>();
+/** The running saves of each file: a save starts when the previous one of the same file has ended. */
+const saveQueues = new Map<string, Promise<unknown>>();
+
+/** Stops every polling timer and forgets the provider objects (window teardown and tests). */
+export const disposeMetadata = () => {
+  for (const timer of metadataPollingTimers.values()) clearInterval(timer);
+  metadataPollingTimers.clear();
+  for (const type of Object.keys(providerInstances) as DataType[]) delete providerInstances[type];
+  saveQueues.clear();
+};
+
+export const hasPollingTimer = (key: string) => metadataPollingTimers.has(key);
+
+const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
+  staticSessionId
+    ? selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId)
+    : selectLabelingSelectedDevice(state);
+
+const selectedProviderOf = (state: State, dataType: DataType) =>
+  dataType === 'labels' ? selectSelectedProviderForLabels(state) : selectSelectedProviderForPasswords(state);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const setEditing =
+  (value: string | undefined): Thunk<void> =>
+  dispatch => {
+    dispatch(setEditingAction(value));
+  };
+
+export const setMetadata =
+  ({
+    provider,
+    fileName,
+    data,
+  }: {
+    provider: { type: MetadataProviderType; clientId: string };
+    fileName: string;
+    data: Labels;
+  }): Thunk<void> =>
+  dispatch => {
+    dispatch(
+      setData({ provider: { type: provider.type, clientId: provider.clientId }, data: { [fileName]: data } }),
+    );
+  };
+
+export const wipeMetadata =
+  (dataType: DataType = 'labels'): Thunk<void> =>
+  (dispatch, getState) => {
+    const provider = selectedProviderOf(getState(), dataType);
+    if (provider) dispatch(setData({ provider: { type: provider.type, clientId: provider.clientId } }));
+  };
+
+/** The cached provider object of the data type for the record with that client id, built when missing. */
+export const getProviderInstance =
+  ({
+    clientId,
+    dataType = 'labels',
+  }: {
+    clientId: string;
+    dataType?: DataType;
+  }): Thunk<AbstractMetadataProvider | undefined> =>
+  (_dispatch, getState) => {
+    const state = getState();
+    const record = selectMetadata(state).providers.find(item => item.clientId === clientId);
+    if (!record) return undefined;
+    const cached = providerInstances[dataType];
+    if (cached && cached.type !== record.type) delete providerInstances[dataType];
+    if (!providerInstances[dataType]) {
+      providerInstances[dataType] = createMetadataProvider(
+        record.type,
+        record.tokens,
+        selectOAuthServerEnvironment(state),
+        record.clientId,
+      );
+    }
+    return providerInstances[dataType];
+  };
+
+const stopPolling = (prefix: string) => {
+  for (const [key, timer] of metadataPollingTimers) {
+    if (key.startsWith(prefix)) {
+      clearInterval(timer);
+      metadataPollingTimers.delete(key);
+    }
+  }
+};
+
+export const disconnectProvider = createThunk(
+  '@metadata/disconnectProvider',
+  async (
+    {
+      clientId,
+      dataType = 'labels',
+      removeMetadata = true,
+    }: { clientId: string; dataType?: DataType; removeMetadata?: boolean },
+    { dispatch },
+  ) => {
+    const run = dispatch as unknown as AnyDispatch;
+    stopPolling(`${dataType}-${clientId}-`);
+    if (removeMetadata) run(wipeMetadata(dataType));
+    const provider = run(getProviderInstance({ clientId, dataType }));
+    if (!provider) return;
+    await provider.disconnect();
+    delete providerInstances[dataType];
+    dispatch(removeProvider({ clientId }));
+    dispatch(setSelectedProvider({ dataType }));
+    reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: '' } });
+  },
+);
+
+const WIPE_AND_DISCONNECT: readonly MetadataProviderErrorCode[] = [
+  'ACCESS_ERROR',
+  'BAD_INPUT_ERROR',
+  'OTHER_ERROR',
+];
+const DISCONNECT_ONLY: readonly MetadataProviderErrorCode[] = [
+  'PROVIDER_ERROR',
+  'RATE_LIMIT_ERROR',
+  'AUTH_ERROR',
+];
+const KEEP: readonly MetadataProviderErrorCode[] = ['CONNECTIVITY_ERROR', 'NOT_FOUND_ERROR'];
+
+/** A toast with the action's prefix, and by the failure's code a wipe and a disconnect of the provider. */
+export const handleProviderError =
+  ({
+    error,
+    action,
+    clientId,
+    dataType = 'labels',
+  }: {
+    error: ProviderFailure | { code?: undefined; error?: unknown } | Error;
+    action: MetadataActionType;
+    clientId?: string;
+    dataType?: DataType;
+  }): Thunk<void> =>
+  dispatch => {
+    const code = 'code' in error ? error.code : undefined;
+    const text = 'error' in error ? error.error : error instanceof Error ? error.message : error;
+    dispatch(
+      addToast({
+        type: 'error',
+        error: code ? `${action}: ${String(text)}` : `Labeling action failed. ${errorText(text)}`,
+      }) as never,
+    );
+    if (!clientId) return;
+    if (code && WIPE_AND_DISCONNECT.includes(code)) {
+      dispatch(wipeMetadata(dataType));
+      void dispatch(disconnectProvider({ clientId, dataType }));
+    } else if (code && DISCONNECT_ONLY.includes(code)) {
+      void dispatch(disconnectProvider({ clientId, dataType }));
+    } else if (!code || !KEEP.includes(code)) {
+      console.error(error);
+    }
+  };
+
+/** The account with its file name and key of the version, when the wallet's master key is known. */
+export const setAccountMetadataKeys =
+  (account: LabelingAccount, version = V1): Thunk<LabelingAccount> =>
+  (dispatch, getState) => {
+    const device = deviceOf(getState(), account.deviceState);
+    const masterKey = device?.metadata?.[version]?.key;
+    if (!masterKey || !account.metadata?.key) return account;
+    try {
+      const secret = deriveMetadataEntityKey(masterKey, account.metadata.key);
+      const fileName = deriveMetadataFileName(secret, version);
+      const aesKey = deriveMetadataAesKey(secret);
+      return { ...account, metadata: { ...account.metadata, [version]: { fileName, aesKey } } };
+    } catch (error) {
+      dispatch(handleProviderError({ error: error as Error, action: MetadataActionType.SAVE }));
+      return account;
+    }
+  };
+
+/** Gives every account of the wallet without keys of the version its keys. */
+export const syncMetadataKeys =
+  (device: LabelingDevice, version = V1): Thunk<void> =>
+  (dispatch, getState) => {
+    if (!device.metadata?.[V1]) return;
+    const id = staticSessionIdOf(device);
+    for (const account of selectLabelingAccounts(getState())) {
+      if (account.deviceState !== id || account.metadata?.[version]?.fileName) continue;
+      const withKeys = dispatch(setAccountMetadataKeys(account, version));
+      if (withKeys !== account) dispatch(accountMetadataAdd(withKeys));
+    }
+  };
+
+/** Asks the device for the wallet's master key and derives the wallet's file name and key. */
+export const setDeviceMetadataKey = createThunk(
+  '@metadata/setDeviceMetadataKey',
+  async ({ device, version = V1 }: { device: LabelingDevice; version?: 1 | 2 }, { dispatch, getState }) => {
+    const id = staticSessionIdOf(device);
+    if (!id || !device.connected) return { success: false };
+    const params = METADATA_LABELING_CIPHER_PARAMS[version];
+    const result = (await deviceApi.cipherKeyValue({
+      device: { path: device.path, state: device.state, instance: device.instance },
+      useEmptyPassphrase: device.useEmptyPassphrase,
+      ...params,
+    })) as { success: boolean; payload?: { value?: unknown } };
+    const masterKey = result.success ? result.payload?.value : undefined;
+    if (typeof masterKey !== 'string' || !masterKey) return { success: false };
+    if (!selectMetadata(getState()).enabled) dispatch(enableMetadata());
+    const secret = deriveMetadataEntityKey(masterKey, getWalletEntityKey(id));
+    const current = deviceOf(getState(), id)?.metadata ?? {};
+    dispatch(
+      setDeviceMetadata({
+        deviceState: id,
+        metadata: {
+          ...current,
+          [version]: {
+            fileName: deriveMetadataFileName(secret, version),
+            aesKey: deriveMetadataAesKey(secret),
+            key: masterKey,
+          },
+        },
+      }),
+    );
+    return { success: true };
+  },
+);
+
+/** Downloads every label file of the wallet. */
+export const fetchAndSaveMetadata = createThunk(
+  '@metadata/fetchAndSaveMetadata',
+  async (staticSessionId: string | undefined, { dispatch, getState }) => {
+    const run = dispatch as unknown as AnyDispatch;
+    const provider = selectSelectedProviderForLabels(getState());
+    if (!provider) return;
+    const device = deviceOf(getState(), staticSessionId);
+    const id = staticSessionIdOf(device);
+    if (!device || !id || !device.metadata?.[V1]) return;
+    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    if (!instance) return;
+
+    const details = await instance.getProviderDetails();
+    const refreshed = deviceOf(getState(), id);
+    if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
+    run(syncMetadataKeys(refreshed));
+    if (!details.success) {
+      run(
+        handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
+      );
+      return;
+    }
+
+    const entities = selectMetadataEntities(getState(), id);
+    const results = await Promise.all(
+      entities.map(async (entity): Promise<ProviderResult<unknown> | { success: false; error: string }> => {
+        const keys = entity[V1];
+        if (!keys?.fileName || !keys.aesKey)
+          return { success: false, error: 'trying to fetch entity without metadata' };
+        const current = providerInstances.labels;
+        if (!current) return { success: false, error: 'no provider instance' };
+        const file = await current.getFileContent(keys.fileName);
+        if (!file.success) return file;
+        if (!file.payload) return { success: true };
+        try {
+          const data = decryptMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
+          if (entity.type === 'account') {
+            if (!data.addressLabels) {
+              console.error('fetchAndSaveMetadata: addressLabels missing in metadata file');
+              data.addressLabels = {};
+            }
+            if (!data.outputLabels) {
+              console.error('fetchAndSaveMetadata: outputLabels missing in metadata file');
+              data.outputLabels = {};
+            }
+          }
+          run(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
+          return { success: true };
+        } catch (error) {
+          return { success: false, error: errorText(error) };
+        }
+      }),
+    );
+    const failure = results.find(result => !result.success);
+    if (!failure || failure.success) return;
+    const stillKnown = deviceOf(getState(), id);
+    if (
+      stillKnown?.state &&
+      metadataPollingTimers.has(getMetadataPollingKey('labels', provider.clientId, id))
+    ) {
+      await run(
+        disconnectProvider({ clientId: provider.clientId, dataType: 'labels', removeMetadata: false }),
+      );
+      return;
+    }
+    run(
+      handleProviderError({
+        error: failure as ProviderFailure,
+        action: MetadataActionType.LOAD,
+        clientId: provider.clientId,
+      }),
+    );
+  },
+);
+
+/** Runs the saves of one file one after another. */
+const queueSave = <T>(fileName: string, save: () => Promise<T>): Promise<T> => {
+  const previous = saveQueues.get(fileName) ?? Promise.resolve();
+  const next = previous.then(save, save);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  saveQueues.set(fileName, settled);
+  void settled.then(() => {
+    if (saveQueues.get(fileName) === settled) saveQueues.delete(fileName);
+  });
+  return next;
+};
+
+const isEmptyValue = (value: unknown) => typeof value !== 'string' || value.length === 0;
+
+type SaveResult = ProviderResult<unknown> | { success: false; error: string; code?: undefined };
+
+/** Applies an account label edit at once and saves the account's file. */
+export const addAccountMetadata = createThunk(
+  '@metadata/addAccountMetadata',
+  async (edit: MetadataAddPayload, { dispatch, getState }): Promise<SaveResult> => {
+    const run = dispatch as unknown as AnyDispatch;
+    const account = selectLabelingAccounts(getState()).find(item => item.key === edit.entityKey);
+    const provider = selectSelectedProviderForLabels(getState());
+    if (!account || !provider) return { success: false, error: 'account or provider missing' };
+    const keys = account.metadata?.[V1];
+    if (!keys?.fileName || !keys.aesKey) {
+      return { success: false, error: `filename of version 1 does not exist for account ${account.path}` };
+    }
+    const loaded = provider.data[keys.fileName] as AccountLabels | undefined;
+    const content: AccountLabels = structuredClone(
+      loaded ?? { ...EMPTY_ACCOUNT_LABELS, outputLabels: {}, addressLabels: {} },
+    );
+    content.outputLabels ??= {};
+    content.addressLabels ??= {};
+    if (edit.type === 'outputLabel') {
+      const txid = edit.txid ?? '';
+      const index = String(edit.outputIndex ?? 0);
+      if (isEmptyValue(edit.value)) {
+        const outputs = content.outputLabels[txid];
+        if (!outputs) return { success: true };
+        delete outputs[index];
+        if (Object.keys(outputs).length === 0) delete content.outputLabels[txid];
+      } else {
+        content.outputLabels[txid] = { ...content.outputLabels[txid], [index]: edit.value as string };
+      }
+    } else if (edit.type === 'addressLabel') {
+      if (isEmptyValue(edit.value)) delete content.addressLabels[edit.defaultValue];
+      else content.addressLabels[edit.defaultValue] = edit.value as string;
+    } else if (edit.type === 'accountLabel') {
+      if (isEmptyValue(edit.value)) delete content.accountLabel;
+      else content.accountLabel = edit.value as string;
+    }
+    run(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    if (edit.skipSave) return { success: true };
+    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    if (!instance) return { success: false, error: 'no provider instance' };
+    return queueSave(keys.fileName, () => {
+      // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
+      const latest =
+        (selectSelectedProviderForLabels(getState())?.data[keys.fileName] as AccountLabels | undefined) ??
+        content;
+      return saveMetadataFile({
+        data: {
+          accountLabel: latest.accountLabel,
+          outputLabels: latest.outputLabels,
+          addressLabels: latest.addressLabels,
+        },
+        aesKey: keys.aesKey,
+        fileName: keys.fileName,
+        providerInstance: instance,
+      });
+    });
+  },
+);
+
+/** Applies a wallet label edit at once and saves the wallet's file. */
+export const setWalletMetadata = createThunk(
+  '@metadata/setWalletMetadata',
+  async (edit: MetadataAddPayload, { dispatch, getState }): Promise<SaveResult> => {
+    const run = dispatch as unknown as AnyDispatch;
+    const device = deviceOf(getState(), edit.entityKey);
+    const provider = selectSelectedProviderForLabels(getState());
+    if (!provider) return { success: false, error: 'provider missing' };
+    const keys = device?.metadata?.[V1];
+    if (!device || !keys?.fileName || !keys.aesKey) {
+      return { success: false, error: `fileName or aesKey is missing for device ${edit.entityKey}` };
+    }
+    const loaded = provider.data[keys.fileName] as WalletLabels | undefined;
+    const content: WalletLabels = { ...(loaded ?? EMPTY_WALLET_LABELS) };
+    if (isEmptyValue(edit.value)) delete content.walletLabel;
+    else content.walletLabel = edit.value as string;
+    run(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    if (!instance) return { success: false, error: 'no provider instance' };
+    return queueSave(keys.fileName, () => {
+      const latest =
+        (selectSelectedProviderForLabels(getState())?.data[keys.fileName] as WalletLabels | undefined) ??
+        content;
+      return saveMetadataFile({
+        data: isEmptyValue(latest.walletLabel) ? {} : { walletLabel: latest.walletLabel },
+        aesKey: keys.aesKey,
+        fileName: keys.fileName,
+        providerInstance: instance,
+      });
+    });
+  },
+);
+
+/** Applies and saves one label edit; answers whether it was saved. */
+export const addMetadata = createThunk(
+  '@metadata/addMetadata',
+  async (edit: MetadataAddPayload, { dispatch, getState }): Promise<boolean> => {
+    const run = dispatch as unknown as AnyDispatch;
+    const action = edit.type === 'walletLabel' ? setWalletMetadata(edit) : addAccountMetadata(edit);
+    const result = (await dispatch(action).unwrap()) as SaveResult;
+    if (result.success) return true;
+    const provider = selectSelectedProviderForLabels(getState());
+    if (result.code) {
+      console.error(result);
+      run(
+        handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId: provider?.clientId }),
+      );
+    } else if (provider) {
+      const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+      const error = (instance ?? createMetadataProvider('inMemoryTest')).error(
+        'OTHER_ERROR',
+        result.error ?? '',
+      );
+      run(handleProviderError({ error, action: MetadataActionType.SAVE, clientId: provider.clientId }));
+    } else {
+      run(
+        handleProviderError({
+          error: { code: 'OTHER_ERROR', error: result.error ?? '', success: false },
+          action: MetadataActionType.SAVE,
+        }),
+      );
+    }
+    return false;
+  },
+);
+
+/** Authorises a new provider object and records it as the data type's provider. */
+export const connectProvider = createThunk(
+  '@metadata/connectProvider',
+  async (
+    {
+      type,
+      dataType = 'labels',
+      clientId,
+    }: { type: MetadataProviderType; dataType?: DataType; clientId?: string },
+    { dispatch, getState },
+  ): Promise<true | string | undefined> => {
+    const run = dispatch as unknown as AnyDispatch;
+    const provider = createMetadataProvider(type, {}, selectOAuthServerEnvironment(getState()), clientId);
+    if (!(await provider.isConnected())) {
+      const connected = await provider.connect();
+      if (!connected.success) return connected.error;
+    }
+    const details = await provider.getProviderDetails();
+    if (!details.success) {
+      run(
+        handleProviderError({
+          error: details,
+          action: MetadataActionType.CONNECT,
+          clientId: provider.clientId,
+          dataType,
+        }),
+      );
+      return undefined;
+    }
+    const record: MetadataProviderRecord = { ...details.payload!, data: {} };
+    // The cached object of the data type belonged to the record being replaced.
+    if (selectMetadata(getState()).providers.some(item => item.clientId === record.clientId)) {
+      delete providerInstances[dataType];
+    }
+    // Selected before the record is added: the record's addition is what the storage keeps, and it must keep
+    // the selection with it, or a restart would find the provider but not which data type it serves.
+    dispatch(setSelectedProvider({ dataType, clientId: provider.clientId }));
+    dispatch(addProvider(record));
+    reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: record.type } });
+    return true;
+  },
+);
+
+/** Switches labeling off: every key of wallets and accounts is forgotten; the provider stays. */
+export const disableMetadata = (): Thunk<void> => (dispatch, getState) => {
+  dispatch(disableMetadataAction());
+  dispatch(wipeMetadata());
+  for (const account of selectLabelingAccounts(getState())) {
+    const copy = structuredClone(account);
+    delete copy.metadata[V1];
+    dispatch(accountMetadataAdd(copy));
+  }
+  for (const device of selectLabelingDevices(getState())) {
+    const id = staticSessionIdOf(device);
+    if (id) dispatch(setDeviceMetadata({ deviceState: id, metadata: {} }));
+  }
+};
+
+/** Starts labeling for a wallet; answers whether it runs. */
+export const initMetadata = createThunk(
+  '@metadata/initMetadata',
+  async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, getState }) => {
+    const run = dispatch as unknown as AnyDispatch;
+    const staticSessionId = deviceState ?? staticSessionIdOf(selectLabelingSelectedDevice(getState()));
+    if (!staticSessionId) return false;
+    if (!force && selectMetadata(getState()).error[staticSessionId]) return false;
+
+    dispatch(setInitiating(true));
+    dispatch(setErrorForDevice({ deviceState: staticSessionId, failed: false }));
+    const wasEnabled = selectMetadata(getState()).enabled;
+    if (!wasEnabled) dispatch(enableMetadata());
+    const stop = () => {
+      dispatch(setInitiating(false));
+      dispatch(setEditingAction(undefined));
+      if (!wasEnabled) run(disableMetadata());
+    };
+
+    let device = deviceOf(getState(), deviceState);
+    if (!device?.metadata?.[V1]) {
+      const result = device
+        ? await dispatch(setDeviceMetadataKey({ device, version: V1 })).unwrap()
+        : { success: false };
+      if (!result.success) {
+        stop();
+        dispatch(setErrorForDevice({ deviceState: staticSessionId, failed: true }));
+        return false;
+      }
+    }
+    device = deviceOf(getState(), deviceState);
+    if (device) run(syncMetadataKeys(device));
+
+    if (!selectSelectedProviderForLabels(getState())) {
+      const decided = await run(openDeferredModal<boolean>({ type: 'metadata-provider' }));
+      if (!decided) {
+        reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: 'closed' } });
+        stop();
+        return false;
+      }
+    }
+
+    await dispatch(fetchAndSaveMetadata(staticSessionId));
+    dispatch(setInitiating(false));
+
+    const provider = selectSelectedProviderForLabels(getState());
+    const id = staticSessionIdOf(deviceOf(getState(), deviceState));
+    if (!provider || !id) return true;
+    const key = getMetadataPollingKey('labels', provider.clientId, id);
+    if (!metadataPollingTimers.has(key)) {
+      metadataPollingTimers.set(
+        key,
+        setInterval(() => {
+          const state = getState();
+          const selected = staticSessionIdOf(selectLabelingSelectedDevice(state));
+          if (selectIsOnline(state) && selected) void dispatch(fetchAndSaveMetadata(selected));
+        }, FETCH_INTERVAL),
+      );
+    }
+    return true;
+  },
+);
