@@ -78,6 +78,22 @@ const storageLoadDevices = (state: DeviceDraft, action: { payload?: unknown }) =
   if (Array.isArray(failed)) state.devicesWithFailedEntropyCheck = failed as string[];
 };
 
+type StoredAccountRecord = Record<string, unknown> & { backendType?: string; status?: string };
+
+const STORED_COINJOIN_STATUS: Readonly<Record<string, string>> = { ready: 'out-of-sync', error: 'initial' };
+
+/** The stored accounts; a coinjoin account is no longer syncing and its finished states are stale. */
+const storageLoadAccounts = (state: unknown, action: { payload?: unknown }) => {
+  const stored = isRecord(action.payload) ? action.payload.accounts : undefined;
+  if (!Array.isArray(stored)) return state;
+  return (stored as StoredAccountRecord[]).map(account => {
+    if (account.backendType !== 'coinjoin') return account;
+    const { syncing: _syncing, ...rest } = account;
+    const status = account.status && STORED_COINJOIN_STATUS[account.status];
+    return status ? { ...rest, status } : rest;
+  });
+};
+
 export const extraDependencies: ExtraDependencies = {
   thunks: {
     cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
@@ -138,6 +154,7 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadTokenManagement: storageLoadTokenManagement as ExtraDependencies['reducers'][string],
     storageLoadBioAuth: storageLoadBioAuth as ExtraDependencies['reducers'][string],
     storageLoadDevices: storageLoadDevices as ExtraDependencies['reducers'][string],
+    storageLoadAccounts: storageLoadAccounts as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

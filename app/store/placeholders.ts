@@ -52,14 +52,12 @@ const walletSettingsReducer = createReducer(walletSettingsDefaults, builder =>
     ),
 );
 
-/** Reducers under `wallet`, in their order. */
+/** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   transactions: placeholderReducer({ transactions: {} }),
   discovery: placeholderReducer([] as unknown[]),
-  accounts: placeholderReducer([] as unknown[]),
-  selectedAccount: placeholderReducer({ status: 'none' }),
   receive: placeholderReducer([] as unknown[]),
   fees: placeholderReducer({}),
   // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
@@ -73,13 +71,8 @@ export const placeholderWalletReducers = {
   explorer: placeholderReducer({}),
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
-  accountSearch: placeholderReducer({
-    coinFilter: undefined as string | undefined,
-    searchString: undefined as string | undefined,
-  }),
   formDrafts: placeholderReducer({}),
   cardanoStaking: placeholderReducer({}),
-  coinjoin: placeholderReducer({ accounts: [] as unknown[], clients: {} }),
   stake: placeholderReducer({}),
   settings: walletSettingsReducer,
 };

@@ -2,6 +2,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 import { guideReducer } from '../../localisation/guide';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { bluetoothSlice } from '../../wallet-core/bluetooth';
+import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';
 import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { extraDependencies } from './extra-dependencies';
@@ -23,11 +24,28 @@ import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
-// The selected account's and coinjoin reducers take their placeholders' places (the key order stays).
+const w = placeholderWalletReducers;
+
+// The keys under `wallet` in their order; features that have not landed keep their placeholders.
 export const walletReducer = combineReducers({
-  ...placeholderWalletReducers,
+  fiat: w.fiat,
+  graph: w.graph,
+  transactions: w.transactions,
+  discovery: w.discovery,
+  accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
+  receive: w.receive,
+  fees: w.fees,
+  blockchain: w.blockchain,
+  explorer: w.explorer,
+  tradingNew: w.tradingNew,
+  send: w.send,
+  accountSearch: accountSearchReducer(extraDependencies),
+  formDrafts: w.formDrafts,
+  cardanoStaking: w.cardanoStaking,
   coinjoin: coinjoinReducer,
+  stake: w.stake,
+  settings: w.settings,
 });
 
 // The root keys in their order.
