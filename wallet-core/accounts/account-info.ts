@@ -30,9 +30,7 @@ export const normalizeTokens = (tokens: readonly AccountToken[] | undefined): Ac
       ...token,
       name: token.name || short,
       symbol: short.toLowerCase(),
-      balance: new BigNumber(token.balance || '0')
-        .div(new BigNumber(10).pow(token.decimals || 0))
-        .toString(10),
+      balance: new BigNumber(token.balance || '0').shiftedBy(-(token.decimals || 0)).toFixed(),
     };
   });
 

@@ -11,10 +11,19 @@ export const getNetworkDecimals = (symbol: string): number | undefined => findNe
 export const isTestnet = (symbol: string) => !!findNetwork(symbol)?.testnet;
 
 /** The amount divided by ten to the power of decimals, as a plain decimal text. */
+/** The decimal value of a text or number; NaN for anything else (also where the decimal type would throw). */
+const toDecimal = (amount: string | number) => {
+  try {
+    return new BigNumber(amount);
+  } catch {
+    return new BigNumber(NaN);
+  }
+};
+
 export const formatAmount = (amount: string | number | undefined | null, decimals: number) => {
-  const value = new BigNumber(amount === '' || amount == null ? '0' : amount);
+  const value = toDecimal(amount === '' || amount == null ? '0' : amount);
   if (value.isNaN()) throw new Error('Amount is not a number');
-  return value.div(new BigNumber(10).pow(decimals)).toString(10);
+  return value.shiftedBy(-decimals).toFixed();
 };
 
 /** The amount times ten to the power of decimals, as a plain decimal text; "-1" when that fails. */
@@ -22,7 +31,7 @@ export const amountToSmallestUnit = (amount: string | number, decimals: number) 
   try {
     const value = new BigNumber(amount);
     if (value.isNaN()) return '-1';
-    return value.times(new BigNumber(10).pow(decimals)).toString(10);
+    return value.shiftedBy(decimals).toFixed();
   } catch {
     return '-1';
   }
@@ -39,10 +48,10 @@ const decimalsOf = (decimalsOrSymbol: number | string) =>
   typeof decimalsOrSymbol === 'number' ? decimalsOrSymbol : (getNetworkDecimals(decimalsOrSymbol) ?? 0);
 
 export const amountToBaseUnits = (value: BigNumberType.Value, decimalsOrSymbol: number | string) =>
-  new BigNumber(value).times(new BigNumber(10).pow(decimalsOf(decimalsOrSymbol)));
+  new BigNumber(value).shiftedBy(decimalsOf(decimalsOrSymbol));
 
 export const baseUnitsToAmount = (value: BigNumberType.Value, decimalsOrSymbol: number | string) =>
-  new BigNumber(value).div(new BigNumber(10).pow(decimalsOf(decimalsOrSymbol)));
+  new BigNumber(value).shiftedBy(-decimalsOf(decimalsOrSymbol));
 
 /**
  * A base-unit amount in the network's unit, optionally followed by the network's ticker; in sats form the

@@ -44,5 +44,5 @@ export const getAccountFiatBalance = ({
   if (shouldIncludeStaking) {
     value = value.plus(new BigNumber(getAccountTotalStakingBalance(account) ?? '0').times(rate));
   }
-  return value.toString(10);
+  return value.toFixed();
 };

@@ -212,7 +212,7 @@ export const getUtxoFromSignedTransaction = ({
       }
     }
   }
-  const availableBalance = balance.toString(10);
+  const availableBalance = balance.toFixed();
   return {
     ...account,
     availableBalance,

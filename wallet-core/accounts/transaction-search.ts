@@ -46,7 +46,7 @@ const byAmount = <T extends SearchTx>(transactions: readonly T[], operator: Oper
   transactions.filter(tx => {
     const sign = direction(tx.type);
     if (sign === 0) return false;
-    return getFormattedAmounts(tx as never).some(text => {
+    return amountsOf(tx).some(text => {
       const amount = new BigNumber(text).times(sign);
       if (amount.isNaN()) return false;
       switch (operator) {
@@ -62,28 +62,68 @@ const byAmount = <T extends SearchTx>(transactions: readonly T[], operator: Oper
     });
   });
 
-const addressesOf = (tx: SearchTx) => [
-  ...(tx.details?.vin ?? []).flatMap(item => item.addresses ?? []),
-  ...(tx.details?.vout ?? []).flatMap(item => item.addresses ?? []),
-  ...(tx.targets ?? []).flatMap(target => target.addresses ?? []),
-];
+// Stored transactions and labels are immutable state records: what the search derives from them is kept per
+// record, so that typing a search term does not format every amount again on each keystroke.
+const amountsCache = new WeakMap<object, readonly string[]>();
+const amountsOf = (tx: SearchTx) => {
+  let amounts = amountsCache.get(tx);
+  if (!amounts) {
+    amounts = getFormattedAmounts(tx as never);
+    amountsCache.set(tx, amounts);
+  }
+  return amounts;
+};
+
+const addressesCache = new WeakMap<object, readonly (readonly [string, string])[]>();
+const lowerAddressesOf = (tx: SearchTx) => {
+  let addresses = addressesCache.get(tx);
+  if (!addresses) {
+    addresses = [
+      ...(tx.details?.vin ?? []).flatMap(item => item.addresses ?? []),
+      ...(tx.details?.vout ?? []).flatMap(item => item.addresses ?? []),
+      ...(tx.targets ?? []).flatMap(target => target.addresses ?? []),
+    ].map(address => [address, address.toLowerCase()] as const);
+    addressesCache.set(tx, addresses);
+  }
+  return addresses;
+};
+
+const lowerOutputsCache = new WeakMap<object, readonly string[]>();
+const lowerOutputLabels = (outputs: Record<string, string> | undefined) => {
+  if (!outputs) return undefined;
+  let lowered = lowerOutputsCache.get(outputs);
+  if (!lowered) {
+    lowered = Object.values(outputs).map(label => (label ?? '').toLowerCase());
+    lowerOutputsCache.set(outputs, lowered);
+  }
+  return lowered;
+};
+
+const lowerLabelsCache = new WeakMap<object, Map<string, string>>();
+const lowerAddressLabels = (labels: AccountLabels['addressLabels']) => {
+  if (!labels) return undefined;
+  let lowered = lowerLabelsCache.get(labels);
+  if (!lowered) {
+    lowered = new Map(
+      Object.entries(labels).map(([address, label]) => [address, (label ?? '').toLowerCase()]),
+    );
+    lowerLabelsCache.set(labels, lowered);
+  }
+  return lowered;
+};
 
 const byText = <T extends SearchTx>(transactions: readonly T[], labels: AccountLabels, term: string) => {
   const lower = term.toLowerCase();
-  const ids = new Set<string>();
-  for (const tx of transactions) {
-    if (getFormattedAmounts(tx as never).some(amount => amount.includes(term))) ids.add(tx.txid);
-    const outputs = labels.outputLabels?.[tx.txid];
-    if (outputs && Object.values(outputs).some(label => label?.toLowerCase().includes(lower)))
-      ids.add(tx.txid);
+  const addressLabels = lowerAddressLabels(labels.addressLabels);
+  const matches = (tx: T) => {
+    if (tx.txid.includes(term)) return true;
+    if (lowerOutputLabels(labels.outputLabels?.[tx.txid])?.some(label => label.includes(lower))) return true;
     if (
-      addressesOf(tx).some(
-        address =>
-          address.toLowerCase().includes(lower) ||
-          !!labels.addressLabels?.[address]?.toLowerCase().includes(lower),
+      lowerAddressesOf(tx).some(
+        ([address, lowered]) => lowered.includes(lower) || !!addressLabels?.get(address)?.includes(lower),
       )
     ) {
-      ids.add(tx.txid);
+      return true;
     }
     if (
       (tx.tokens ?? []).some(token =>
@@ -92,10 +132,11 @@ const byText = <T extends SearchTx>(transactions: readonly T[], labels: AccountL
         ),
       )
     ) {
-      ids.add(tx.txid);
+      return true;
     }
-  }
-  return transactions.filter(tx => ids.has(tx.txid) || tx.txid.includes(term));
+    return amountsOf(tx).some(amount => amount.includes(term));
+  };
+  return transactions.filter(matches);
 };
 
 /** The transactions that one search term keeps. */
