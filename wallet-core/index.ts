@@ -1,7 +1,11 @@
 // The wallet core: the wallet's state, selectors, thunks and middlewares, one folder per concern (networks,
-// accounts, backends, Bluetooth, device, discovery, firmware, analytics, start steps, Kyp credentials, message-system flags).
+// accounts, transactions, staking, wallet settings, backends, Bluetooth, device, discovery, firmware, analytics, start
+// steps, Kyp credentials, message-system flags).
 export * from './networks';
 export * from './accounts';
+export * from './transactions';
+export * from './staking';
+export * from './settings';
 export * from './blockchain';
 export * from './bluetooth';
 export * from './device';

@@ -1,5 +1,6 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
 import { connectInitSettings } from '../../device-flows';
+import { walletSettingsInitialState } from '../../wallet-core/settings';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
@@ -94,6 +95,16 @@ const storageLoadAccounts = (state: unknown, action: { payload?: unknown }) => {
   });
 };
 
+/**
+ * The stored wallet settings over the defaults: a record written before a setting existed leaves that setting
+ * at its default instead of unset.
+ */
+const storageLoadWalletSettings = (state: unknown, action: { payload?: unknown }) => {
+  const stored = isRecord(action.payload) ? action.payload.walletSettings : undefined;
+  if (!isRecord(stored)) return state;
+  return { ...walletSettingsInitialState, ...stored };
+};
+
 export const extraDependencies: ExtraDependencies = {
   thunks: {
     cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
@@ -155,6 +166,7 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadBioAuth: storageLoadBioAuth as ExtraDependencies['reducers'][string],
     storageLoadDevices: storageLoadDevices as ExtraDependencies['reducers'][string],
     storageLoadAccounts: storageLoadAccounts as ExtraDependencies['reducers'][string],
+    storageLoadWalletSettings: storageLoadWalletSettings as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

@@ -23,35 +23,6 @@ export const placeholderReducers = {
   onboarding: placeholderReducer({ isActive: false }),
 };
 
-const walletSettingsDefaults = {
-  enabledNetworks: ['btc'] as string[],
-  localCurrency: 'usd',
-  discreetMode: false,
-  bitcoinAmountUnit: 0,
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The wallet settings until the wallet screens bring their reducer: the hide-balances switch works already, and
- * the stored record (which the storage middleware writes on that switch) is read back at start.
- */
-const walletSettingsReducer = createReducer(walletSettingsDefaults, builder =>
-  builder
-    .addCase('@wallet-settings/hide-balance', (state, action: UnknownAction & { toggled?: unknown }) => {
-      state.discreetMode = action.toggled === true;
-    })
-    .addMatcher(
-      action => action.type === STORAGE_LOAD,
-      (state, action: UnknownAction) => {
-        const stored = (action.payload as { walletSettings?: unknown } | undefined)?.walletSettings;
-        if (isRecord(stored)) return { ...walletSettingsDefaults, ...stored } as typeof state;
-        return state;
-      },
-    ),
-);
-
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
@@ -74,7 +45,6 @@ export const placeholderWalletReducers = {
   formDrafts: placeholderReducer({}),
   cardanoStaking: placeholderReducer({}),
   stake: placeholderReducer({}),
-  settings: walletSettingsReducer,
 };
 
 const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));

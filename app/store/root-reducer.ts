@@ -5,6 +5,7 @@ import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';
 import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
+import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { kypReducer } from '../../wallet-core/kyp';
@@ -45,7 +46,7 @@ export const walletReducer = combineReducers({
   cardanoStaking: w.cardanoStaking,
   coinjoin: coinjoinReducer,
   stake: w.stake,
-  settings: w.settings,
+  settings: walletSettingsReducer(extraDependencies),
 });
 
 // The root keys in their order.
