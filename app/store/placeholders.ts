@@ -28,7 +28,6 @@ export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   transactions: placeholderReducer({ transactions: {} }),
-  discovery: placeholderReducer([] as unknown[]),
   receive: placeholderReducer([] as unknown[]),
   fees: placeholderReducer({}),
   // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
@@ -54,7 +53,6 @@ export const placeholderMiddlewares = {
   metadataMiddleware: passThrough(),
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
-  discoveryMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),

@@ -5,6 +5,7 @@ import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';
 import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
+import { discoveryReducer } from '../../wallet-core/discovery';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -32,7 +33,7 @@ export const walletReducer = combineReducers({
   fiat: w.fiat,
   graph: w.graph,
   transactions: w.transactions,
-  discovery: w.discovery,
+  discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
   receive: w.receive,

@@ -3,6 +3,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { orvexMiddleware } from '../../app/router/router-middlewares';
 import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
 
 export interface WalletTestStore {
@@ -18,8 +19,11 @@ export const createWalletTestStore = ({
   stored = {},
   patch,
   middlewares = [],
+  withAppMiddleware = false,
 }: {
   stored?: Record<string, unknown>;
+  /** The application's own reactions (the selected device's copy follows its list record). */
+  withAppMiddleware?: boolean;
   patch?: (state: RootState) => unknown;
   middlewares?: Middleware[];
 } = {}): WalletTestStore => {
@@ -38,7 +42,7 @@ export const createWalletTestStore = ({
         thunk: { extraArgument: extraDependencies },
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(recorder, ...middlewares),
+      }).concat(recorder, ...(withAppMiddleware ? [orvexMiddleware] : []), ...middlewares),
   });
   return {
     store: store as never,

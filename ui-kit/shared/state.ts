@@ -14,6 +14,7 @@ import {
   changeNetworks as coreChangeNetworks,
   selectEnabledNetworks as selectCoreEnabledNetworks,
 } from '../../wallet-core/settings';
+import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core/discovery';
 import {
   findAccountDevice as findCoreAccountDevice,
   getFirmwareVersion as getCoreFirmwareVersion,
@@ -45,7 +46,8 @@ interface SharedComponentsState {
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
     selectedAccount?: { account?: { symbol: string; networkType: string } };
     accounts?: readonly SharedAccount[];
-    discovery?: readonly SharedDiscovery[];
+    /** The discovery records by device path. */
+    discovery?: Readonly<Record<string, SharedDiscovery | undefined>>;
   };
   device: { selectedDevice?: SharedDevice; devices?: readonly SharedDevice[] };
   metadata?: SharedMetadataState;
@@ -100,7 +102,6 @@ export interface SharedAccount {
 }
 
 export interface SharedDiscovery {
-  deviceState?: string;
   status?: string;
 }
 
@@ -350,14 +351,10 @@ export const addMetadata = createThunk(
   },
 );
 
-/** A discovery of the selected device's wallet is under way. */
-export const selectIsDiscoveryRunning = (state: SharedComponentsState) => {
-  const walletId = getStaticSessionId(state.device.selectedDevice);
-  const discovery = walletId
-    ? state.wallet.discovery?.find(record => record.deviceState === walletId)
-    : undefined;
-  return !!discovery && !['complete', 'failed', 'cancelled'].includes(discovery.status ?? '');
-};
+/** A discovery of the selected device's wallet is under way (the wallet core's selector). */
+export const selectIsDiscoveryRunning = selectIsDiscoveryRunningForSelectedDevice as unknown as (
+  state: SharedComponentsState,
+) => boolean;
 
 // Networks the user shows, and forgetting accounts: the wallet core's.
 export const selectEnabledNetworks = selectCoreEnabledNetworks as unknown as (
