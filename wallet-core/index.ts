@@ -10,6 +10,7 @@ export * from './blockchain';
 export * from './bluetooth';
 export * from './device';
 export * from './discovery';
+export * from './receive';
 export * from './firmware';
 export * from './analytics';
 export * from './init-steps';

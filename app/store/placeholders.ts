@@ -28,7 +28,6 @@ export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   transactions: placeholderReducer({ transactions: {} }),
-  receive: placeholderReducer([] as unknown[]),
   fees: placeholderReducer({}),
   // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
   // middleware stores the result); the rest of each network's state comes with the blockchain slice.

@@ -6,6 +6,7 @@ import { accountSearchReducer, accountsReducer } from '../../wallet-core/account
 import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { discoveryReducer } from '../../wallet-core/discovery';
+import { receiveReducer } from '../../wallet-core/receive';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -36,7 +37,7 @@ export const walletReducer = combineReducers({
   discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
-  receive: w.receive,
+  receive: receiveReducer,
   fees: w.fees,
   blockchain: w.blockchain,
   explorer: w.explorer,
