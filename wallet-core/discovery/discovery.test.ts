@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
-import { createWalletTestStore } from '../../test/window/wallet-store';
+import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { createAccount } from '../accounts/accounts-actions';
 import type { Account } from '../accounts/account-types';
 import type { OrvexDevice } from '../device/device-types';

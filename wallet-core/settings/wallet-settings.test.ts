@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWalletTestStore } from '../../test/window/wallet-store';
+import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { createAccount } from '../accounts/accounts-actions';
 import {
   changeNetworks,
