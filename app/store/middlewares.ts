@@ -23,7 +23,7 @@ import { notificationsMiddleware } from '../shell/notifications/notifications-mi
 import { toastMiddleware } from '../shell/notifications/toasts';
 
 // Forgetting a device forgets its wallets' accounts.
-const walletMiddleware = createWalletMiddleware({
+export const walletMiddleware = createWalletMiddleware({
   forgetAccounts: accounts =>
     forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }) as unknown as UnknownAction,
 });

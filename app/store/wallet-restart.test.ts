@@ -118,3 +118,38 @@ describe('wallet restart', () => {
     });
   });
 });
+
+describe('forgetting a device', () => {
+  it('forgets the accounts of its wallet and keeps those of other wallets', async () => {
+    const { walletMiddleware } = await import('./middlewares');
+    const { forgetDevice } = await import('../../wallet-core/device');
+    const s = createWalletTestStore({
+      patch: state => ({ ...state, device: { ...state.device, devices: [remembered] } }),
+      middlewares: [walletMiddleware],
+    });
+    const add = (deviceState: string) =>
+      s.dispatch(
+        createAccount({
+          deviceState,
+          symbol: 'btc',
+          index: 0,
+          accountType: 'normal',
+          path: "m/84'/0'/0'",
+          visible: true,
+          accountInfo: {
+            descriptor: `${deviceState}-xpub`,
+            balance: '0',
+            availableBalance: '0',
+            empty: true,
+            history: { total: 0, unconfirmed: 0 },
+          },
+        }),
+      );
+    add(WALLET);
+    add('bc1qother@DEV2:1');
+    s.dispatch(forgetDevice({ device: remembered }));
+    await vi.waitFor(() =>
+      expect(s.getState().wallet.accounts.map(a => a.deviceState)).toEqual(['bc1qother@DEV2:1']),
+    );
+  });
+});
