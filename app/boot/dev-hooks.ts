@@ -15,6 +15,11 @@ import {
   type OrvexDevice,
 } from '../../wallet-core/device';
 import { goto } from '../shell-actions';
+import { updateSelectedAccount, type Account } from '../../wallet-core/accounts';
+import { selectSelectedDevice } from '../../wallet-core/device';
+import { restartDiscoveryThunk } from '../../wallet-core/discovery';
+import { showAddress } from '../../wallet-core/receive';
+import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 
@@ -49,6 +54,15 @@ export interface DevHooks {
   goto(routeName: string, params?: Record<string, unknown>): Promise<void>;
   /** The trading catalogue, asked for with the key of the selected account. */
   tradingGetInfo(): Promise<unknown>;
+  /** What the wallet holds: discovery records, accounts, revealed addresses, enabled networks, the open modal. */
+  readWallet(): unknown;
+  /** Points a network at an indexer of the test's own. */
+  setCustomBackend(symbol: string, url: string): Promise<unknown>;
+  /** Shows or hides a network as the coin settings do. */
+  toggleNetwork(symbol: string, visible: boolean): Promise<void>;
+  restartDiscovery(): Promise<void>;
+  /** Makes the account the selected one and reveals one of its addresses as the receive page does. */
+  revealAddress(accountKey: string, path: string, address: string): Promise<void>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -105,6 +119,50 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const selected = store.getState().wallet.selectedAccount;
       if (selected.status === 'loaded') ralvioAPI.createRalvioAPIKey(selected.account.descriptor);
       return ralvioAPI.getInfo();
+    },
+    readWallet: () => {
+      const state = store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          discovery: state.wallet.discovery,
+          accounts: state.wallet.accounts.map(account => ({
+            key: account.key,
+            symbol: account.symbol,
+            accountType: account.accountType,
+            index: account.index,
+            path: account.path,
+            deviceState: account.deviceState,
+            accountLabel: account.accountLabel,
+            formattedBalance: account.formattedBalance,
+            availableBalance: account.availableBalance,
+            visible: account.visible,
+            empty: account.empty,
+            failed: account.failed,
+            unused: account.addresses?.unused.slice(0, 1),
+          })),
+          receive: state.wallet.receive,
+          enabledNetworks: state.wallet.settings.enabledNetworks,
+          modal: state.modal,
+          toasts: state.notifications.map(n => ({ type: n.type, error: (n as { error?: unknown }).error })),
+          device: {
+            connected: state.device.selectedDevice?.connected,
+            available: state.device.selectedDevice?.available,
+          },
+        }),
+      );
+    },
+    setCustomBackend: async (symbol, url) =>
+      deviceApi.blockchainSetCustomBackend({ coin: symbol, blockchainLink: { type: 'scrivex', url: [url] } }),
+    toggleNetwork: async (symbol, visible) => {
+      await store.dispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }));
+    },
+    restartDiscovery: async () => {
+      await store.dispatch(restartDiscoveryThunk());
+    },
+    revealAddress: async (accountKey, path, address) => {
+      const account = store.getState().wallet.accounts.find(known => known.key === accountKey) as Account;
+      store.dispatch(updateSelectedAccount({ status: 'loaded', account }));
+      await store.dispatch(showAddress({ addressPath: path, address }));
     },
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });

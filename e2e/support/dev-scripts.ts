@@ -1,0 +1,57 @@
+// The development build of the window in the host's page: its scripts install the test handle that browser
+// tests use to run the window's own actions.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+
+/** Builds the development window into a new temporary folder and answers the folder. */
+export const buildDevelopmentWindow = (name: string) => {
+  const devDir = fs.mkdtempSync(path.join(os.tmpdir(), `orvex-${name}-window-`));
+  execFileSync(
+    process.execPath,
+    [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'ignore',
+    },
+  );
+  return devDir;
+};
+
+/** The page's entry script in a built page's document. */
+const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
+
+/**
+ * Has the browser run the development build's scripts in the host's page: the document stays the host's (its
+ * bridge, nonce and policy, and its place on this machine's network, which a document answered by the test
+ * would lose), its entry script is answered with the development entry, and every asset the development build
+ * has is answered from its folder.
+ */
+export const useDevelopmentScripts = async (page: Page, devDir: string) => {
+  const entry = ENTRY.exec(fs.readFileSync(path.join(devDir, 'index.html'), 'utf8'))?.[1];
+  if (!entry) throw new Error(`The development build in ${devDir} has no entry script`);
+  const assets = path.join(devDir, 'assets');
+  await page.route(
+    url => url.pathname.startsWith('/assets/'),
+    async route => {
+      const name = path.basename(new URL(route.request().url()).pathname);
+      // The production entry only imports the development one by its own address: one module instance, one
+      // start, however the development chunks import the entry.
+      if (/^index-.+\.js$/.test(name) && name !== entry)
+        return route.fulfill({ body: `import '/assets/${entry}';\n`, contentType: 'text/javascript' });
+      const file = path.join(assets, name);
+      if (!fs.existsSync(file)) return route.continue();
+      return route.fulfill({
+        body: fs.readFileSync(file),
+        contentType: name.endsWith('.js') ? 'text/javascript' : undefined,
+      });
+    },
+  );
+};
