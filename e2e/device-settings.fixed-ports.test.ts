@@ -17,7 +17,6 @@ import { chromiumPath } from './support/find-on-path';
 import { settleToasts } from './support/toasts';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
-import { buildDevelopmentWindow, useDevelopmentScripts } from './support/dev-scripts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PRODUCTION_ASSETS = path.join(REPO_ROOT, 'dist', 'window', 'assets');

@@ -12,12 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { BTC_RECEIVE } from '../test/servers/indexer-fixtures';
-import { buildDevelopmentWindow, useDevelopmentScripts } from './support/dev-scripts';
+import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
-const HOOKS = '__orvexDevHooks';
 /** One physical device for every start of the emulator, so that the remembered wallet is its wallet. */
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C1';
 
@@ -75,8 +74,20 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
       .toBe('object');
-    await call(page, 'setCustomBackend', 'btc', bitcoin!.url);
-    await call(page, 'setCustomBackend', 'eth', ethereum!.url);
+    // The device API answers once it has started in the host: the backends are set when it takes them.
+    for (const [symbol, indexer] of [
+      ['btc', bitcoin!],
+      ['eth', ethereum!],
+    ] as const) {
+      await expect
+        .poll(
+          async () => (await call(page, 'setCustomBackend', symbol, indexer.url)) as { success?: boolean },
+          {
+            timeout: 30000,
+          },
+        )
+        .toMatchObject({ success: true });
+    }
     return page;
   };
 

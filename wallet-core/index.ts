@@ -16,3 +16,7 @@ export * from './analytics';
 export * from './init-steps';
 export * from './kyp';
 export * from './message-system';
+// Both the wallet settings and the message system name a MEV-protection availability: the wallet's (the feature
+// switch and an enabled network that offers it) is the one the wallet core exports; the message system's own is
+// the wallet settings' `selectIsMevProtectionFeatureEnabled`.
+export { selectIsMevProtectionAvailable } from './settings';

@@ -16,7 +16,6 @@ import {
 } from '../../wallet-core/device';
 import { goto } from '../shell-actions';
 import { updateSelectedAccount, type Account } from '../../wallet-core/accounts';
-import { selectSelectedDevice } from '../../wallet-core/device';
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { showAddress } from '../../wallet-core/receive';
 import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
@@ -138,6 +137,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
             visible: account.visible,
             empty: account.empty,
             failed: account.failed,
+            error: account.error,
             unused: account.addresses?.unused.slice(0, 1),
           })),
           receive: state.wallet.receive,

@@ -4,7 +4,6 @@
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { tradingReducer } from '../../trading';
-import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { createMiddleware, createThunk } from '../kernel/helpers';
 import { getPopupCallDeferred } from './popup-call';
 

@@ -4,7 +4,7 @@ import { addToast } from '../../app/kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
 import type { Account } from '../accounts/account-types';
 import type { OrvexDevice } from '../device/device-types';
-import { confirmAddressOnDeviceThunk } from './confirm-address';
+import { confirmAddressOnDeviceThunk } from '../device/confirm-address-thunk';
 import { showUnverifiedAddress, showVerifiedAddress } from './receive-reducer';
 
 type State = {

@@ -1,8 +1,7 @@
 // Selectors over the wallet settings.
 import { createSelector } from '@reduxjs/toolkit';
 import {
-  isFeatureDisabled,
-  featureFlagDomains,
+  selectIsMevProtectionAvailable as selectIsMevProtectionFlagOn,
   type MessageSystemFeatureState,
 } from '../message-system/feature-flags';
 import { findNetwork } from '../networks/network-utils';
@@ -32,7 +31,7 @@ export const selectIsMevProtectionEnabled = (state: WalletSettingsRootState) =>
 
 /** The message system may switch MEV protection off; without its entry the feature is on. */
 export const selectIsMevProtectionFeatureEnabled = (state: WalletSettingsRootState) =>
-  !isFeatureDisabled(state, featureFlagDomains.mevProtection);
+  selectIsMevProtectionFlagOn(state);
 
 export const selectIsMevProtectionAvailable = createSelector(
   [selectIsMevProtectionFeatureEnabled, selectEnabledNetworks],
