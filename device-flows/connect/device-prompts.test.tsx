@@ -189,9 +189,6 @@ describe('ConfirmActionModal', () => {
 });
 
 describe('DeviceStatus', () => {
-  const wallet = (label: string | undefined) => (state: Rec) => {
-    state.metadata = { ...state.metadata, labels: { 'addr@A:0': { walletLabel: label } } };
-  };
   const device = {
     path: '1',
     id: 'A',
@@ -201,7 +198,18 @@ describe('DeviceStatus', () => {
     mode: 'normal',
     useEmptyPassphrase: true,
     state: { staticSessionId: 'addr@A:0' },
+    metadata: { 1: { fileName: 'wallet-a.mtdt' } },
     features: { internal_model: 'QM05', label: 'My Zelvan' },
+  };
+  // The wallet's label file, loaded by the selected labels provider.
+  const wallet = (label: string | undefined) => (state: Rec) => {
+    state.device = { ...state.device, devices: [device] };
+    state.metadata = {
+      ...state.metadata,
+      enabled: true,
+      selectedProvider: { labels: 'labels-client' },
+      providers: [{ clientId: 'labels-client', data: { 'wallet-a.mtdt': { walletLabel: label } } }],
+    };
   };
 
   it.each<[string | undefined, string]>([
