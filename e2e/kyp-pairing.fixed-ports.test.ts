@@ -7,50 +7,21 @@
 // No pairing dialog exists yet, so the test answers the code request as the dialog will, through the handle that
 // only development builds of the page install (see device-settings.fixed-ports.test.ts), and reads the state
 // through it. The host binds its fixed ports, so this file runs in the serial group.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
-const HOOKS = '__orvexDevHooks';
-const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
-
 interface KypView {
   step: string | null;
   credentials: { credential: string; connectionCounter: number; autoconnect?: boolean }[];
   hasStaticKey: boolean;
 }
-
-/** Answers the host page's scripts with the development build's (the document stays the host's). */
-const useDevelopmentScripts = async (page: Page, devDir: string) => {
-  const entry = ENTRY.exec(fs.readFileSync(path.join(devDir, 'index.html'), 'utf8'))?.[1];
-  if (!entry) throw new Error(`The development build in ${devDir} has no entry script`);
-  const assets = path.join(devDir, 'assets');
-  await page.route(
-    url => url.pathname.startsWith('/assets/'),
-    async route => {
-      const name = path.basename(new URL(route.request().url()).pathname);
-      if (/^index-.+\.js$/.test(name) && name !== entry)
-        return route.fulfill({ body: `import '/assets/${entry}';\n`, contentType: 'text/javascript' });
-      const file = path.join(assets, name);
-      if (!fs.existsSync(file)) return route.continue();
-      return route.fulfill({
-        body: fs.readFileSync(file),
-        contentType: name.endsWith('.js') ? 'text/javascript' : undefined,
-      });
-    },
-  );
-};
 
 describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -59,12 +30,7 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
 
   beforeAll(async () => {
     run = await openRestartableHost('kyp-pairing');
-    devDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-kyp-pairing-window-'));
-    execFileSync(
-      process.execPath,
-      [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
-      { cwd: REPO_ROOT, stdio: 'ignore' },
-    );
+    devDir = buildDevelopmentWindow('kyp-pairing');
     emulator = await startUdpEmulator({ model: 'QM06', kyp: { pairingMethods: ['CodeEntry'] } });
   }, 240000);
 
