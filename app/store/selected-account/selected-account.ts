@@ -87,8 +87,7 @@ export interface SelectedAccountInput {
   wallet: {
     accounts: AccountRecord[];
     settings: { enabledNetworks?: string[] };
-    /** The discovery records by device path. */
-    discovery: Record<string, ({ status?: string } & Rec) | undefined>;
+    discovery: ({ deviceState?: string; status?: string } & Rec)[];
     selectedAccount: SelectedAccountStatus;
     accountSearch?: { coinFilter?: string };
   };
@@ -135,7 +134,7 @@ export const computeSelectedAccount = (state: SelectedAccountInput): SelectedAcc
     }
     return { status: 'loaded', account, network, params };
   }
-  const discovery = typeof device.path === 'string' ? state.wallet.discovery[device.path] : undefined;
+  const discovery = state.wallet.discovery.find(d => d.deviceState === deviceState);
   if (discovery?.status === 'failed')
     return { status: 'exception', loader: 'discovery-error', network, params };
   if (discovery?.status === 'progress') return { status: 'loading', loader: 'account-loading', params };

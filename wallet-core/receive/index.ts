@@ -1,2 +1,0 @@
-export * from './receive-reducer';
-export * from './receive-thunks';
