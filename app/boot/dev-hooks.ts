@@ -21,6 +21,10 @@ import {
   type OrvexDevice,
 } from '../../wallet-core/device';
 import { goto } from '../shell-actions';
+import { updateSelectedAccount, type Account } from '../../wallet-core/accounts';
+import { restartDiscoveryThunk } from '../../wallet-core/discovery';
+import { showAddress } from '../../wallet-core/receive';
+import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 
@@ -61,6 +65,15 @@ export interface DevHooks {
   getLabelsProvider(): unknown;
   /** The labels provider's account details, read from the storage with the kept authorisation. */
   getLabelsProviderDetails(): Promise<unknown>;
+  /** What the wallet holds: discovery records, accounts, revealed addresses, enabled networks, the open modal. */
+  readWallet(): unknown;
+  /** Points a network at an indexer of the test's own. */
+  setCustomBackend(symbol: string, url: string): Promise<unknown>;
+  /** Shows or hides a network as the coin settings do. */
+  toggleNetwork(symbol: string, visible: boolean): Promise<void>;
+  restartDiscovery(): Promise<void>;
+  /** Makes the account the selected one and reveals one of its addresses as the receive page does. */
+  revealAddress(accountKey: string, path: string, address: string): Promise<void>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -135,6 +148,51 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         getProviderInstance({ clientId: record.clientId }) as never,
       ) as unknown as AbstractMetadataProvider | undefined;
       return provider?.getProviderDetails();
+    },
+    readWallet: () => {
+      const state = store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          discovery: state.wallet.discovery,
+          accounts: state.wallet.accounts.map(account => ({
+            key: account.key,
+            symbol: account.symbol,
+            accountType: account.accountType,
+            index: account.index,
+            path: account.path,
+            deviceState: account.deviceState,
+            accountLabel: account.accountLabel,
+            formattedBalance: account.formattedBalance,
+            availableBalance: account.availableBalance,
+            visible: account.visible,
+            empty: account.empty,
+            failed: account.failed,
+            error: account.error,
+            unused: account.addresses?.unused.slice(0, 1),
+          })),
+          receive: state.wallet.receive,
+          enabledNetworks: state.wallet.settings.enabledNetworks,
+          modal: state.modal,
+          toasts: state.notifications.map(n => ({ type: n.type, error: (n as { error?: unknown }).error })),
+          device: {
+            connected: state.device.selectedDevice?.connected,
+            available: state.device.selectedDevice?.available,
+          },
+        }),
+      );
+    },
+    setCustomBackend: async (symbol, url) =>
+      deviceApi.blockchainSetCustomBackend({ coin: symbol, blockchainLink: { type: 'scrivex', url: [url] } }),
+    toggleNetwork: async (symbol, visible) => {
+      await store.dispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }));
+    },
+    restartDiscovery: async () => {
+      await store.dispatch(restartDiscoveryThunk());
+    },
+    revealAddress: async (accountKey, path, address) => {
+      const account = store.getState().wallet.accounts.find(known => known.key === accountKey) as Account;
+      store.dispatch(updateSelectedAccount({ status: 'loaded', account }));
+      await store.dispatch(showAddress({ addressPath: path, address }));
     },
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });

@@ -142,6 +142,7 @@ export const SERVICE_PROMO_URL = `${web}/service/`;
 // Services called by code
 export const GEOLOCATION_API_URL = `https://${hosts.services}/get-country/`;
 export const IMAGE_PROXY_API_URL = `https://${hosts.services}/image-proxy/`;
+export const FIAT_RATE_PROXY_URL = `https://${hosts.services}/fiat-rates`;
 export const CARDANO_STAKE_POOL_MAINNET_URL = `https://${hosts.staking}/cardano/mainnet/api/v0/pools/`;
 export const CARDANO_STAKE_POOL_PREVIEW_URL = `https://${hosts.staking}/cardano/preview/api/v0/pools/`;
 export const CARDANO_MAINNET_DREP = `https://${hosts.staking}/cardano/mainnet/api/v0/dreps/`;

@@ -294,7 +294,7 @@ describe('useActiveModal precedence', () => {
   const input = (
     routeName: string | undefined,
     modal: ModalState,
-    discovery: ActiveModalInput['wallet']['discovery'] = [],
+    discovery: ActiveModalInput['wallet']['discovery'] = {},
     params?: unknown,
   ): ActiveModalInput => ({
     router: {
@@ -317,20 +317,15 @@ describe('useActiveModal precedence', () => {
     device: { path: '1' },
     windowType: 'ui-request_passphrase',
   };
-  const hidden = [{ device: { path: '1' }, status: 'enter-passphrase', isAddingHiddenWallet: true }];
-  const hiddenLoaded = [
-    {
-      device: { path: '1' },
-      status: 'progress',
-      isAddingHiddenWallet: true,
-      hasLoadedAnyNonEmptyAccount: true,
-    },
-  ];
+  const hidden = { '1': { status: 'enter-passphrase', isAddingHiddenWallet: true } };
+  const hiddenLoaded = {
+    '1': { status: 'progress', isAddingHiddenWallet: true, hasLoadedAnyNonEmptyAccount: true },
+  };
 
   it.each<[string, ActiveModalInput, string]>([
     [
       'firmware over a device modal',
-      input('firmware-index', pin, [], { cancelable: 'true' }),
+      input('firmware-index', pin, {}, { cancelable: 'true' }),
       'foreground-app',
     ],
     ['device modal over switch-device', input('orvex-switch-device', pin), 'state-modal'],
@@ -345,7 +340,7 @@ describe('useActiveModal precedence', () => {
   });
 
   it('gives the foreground app its params with app and a cancelable flag', () => {
-    expect(getActiveModal(input('firmware-index', none, [], { cancelable: false, variant: 'x' }))).toEqual({
+    expect(getActiveModal(input('firmware-index', none, {}, { cancelable: false, variant: 'x' }))).toEqual({
       type: 'foreground-app',
       payload: { app: 'firmware', cancelable: false, variant: 'x' },
     });

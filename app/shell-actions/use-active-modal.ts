@@ -12,9 +12,6 @@ export type ActiveModal =
   | { type: 'none' };
 
 interface DiscoveryRecord {
-  deviceState?: unknown;
-  path?: string;
-  device?: { path?: string };
   status?: string;
   isAddingHiddenWallet?: boolean;
   hasLoadedAnyNonEmptyAccount?: boolean;
@@ -24,7 +21,8 @@ export interface ActiveModalInput {
   router: Pick<RouterState, 'route' | 'app' | 'params'>;
   modal: ModalState;
   device: { selectedDevice?: { path?: string } | undefined };
-  wallet: { discovery: DiscoveryRecord[] };
+  /** The discovery records by device path. */
+  wallet: { discovery: Record<string, DiscoveryRecord | undefined> };
 }
 
 /** Foreground applications that stand above any modal. */
@@ -43,13 +41,11 @@ const LEADING_APPS = [
 
 const FINISHED = ['complete', 'failed', 'cancelled'];
 
-const discoveryPath = (record: DiscoveryRecord) => record.device?.path ?? record.path;
-
 export const getActiveModal = (state: ActiveModalInput): ActiveModal => {
   const { route, app, params } = state.router;
   const isDialogApp = !!route?.isForegroundApp && !route.isFullscreenApp;
   const path = state.device.selectedDevice?.path;
-  const discovery = path ? state.wallet.discovery.find(record => discoveryPath(record) === path) : undefined;
+  const discovery = path ? state.wallet.discovery[path] : undefined;
   const isHiddenWalletStep =
     !!discovery?.isAddingHiddenWallet &&
     !FINISHED.includes(discovery.status ?? '') &&

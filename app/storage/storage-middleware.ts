@@ -69,6 +69,8 @@ const WALLET_SETTINGS_ACTIONS = new Set([
   '@wallet-settings/set-base-currency',
   '@orvex/set-bitcoin-amount-units',
   '@wallet-settings/set-mev-protection',
+  // Without it the switch was lost at restart unless another setting changed.
+  '@wallet-settings/toggle-hide-suspicious-transactions',
 ]);
 
 const COINJOIN_ACCOUNT_ACTIONS = new Set([
@@ -108,7 +110,9 @@ export const applyStorageRules = (
     isRemembered(state, account.deviceState) &&
     !account.failed
   ) {
-    start(s.saveAccountsToStorage([account]).then(() => s.saveCoinjoinAccountToStorage(account.key, state)));
+    // The record as the reducer keeps it (default label, trimmed history), not the action's payload.
+    const kept = accountByKey(state, account.key) ?? account;
+    start(s.saveAccountsToStorage([kept]).then(() => s.saveCoinjoinAccountToStorage(account.key, state)));
   }
   if (type === '@common/wallet-core/accounts/removeAccount' && Array.isArray(action.payload)) {
     for (const a of action.payload as StoredAccount[])

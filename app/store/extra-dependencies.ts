@@ -1,6 +1,7 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
 import { connectInitSettings } from '../../device-flows';
 import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling';
+import { walletSettingsInitialState } from '../../wallet-core/settings';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../shell-actions/orvex-actions';
@@ -79,6 +80,32 @@ const storageLoadDevices = (state: DeviceDraft, action: { payload?: unknown }) =
   if (Array.isArray(failed)) state.devicesWithFailedEntropyCheck = failed as string[];
 };
 
+type StoredAccountRecord = Record<string, unknown> & { backendType?: string; status?: string };
+
+const STORED_COINJOIN_STATUS: Readonly<Record<string, string>> = { ready: 'out-of-sync', error: 'initial' };
+
+/** The stored accounts; a coinjoin account is no longer syncing and its finished states are stale. */
+const storageLoadAccounts = (state: unknown, action: { payload?: unknown }) => {
+  const stored = isRecord(action.payload) ? action.payload.accounts : undefined;
+  if (!Array.isArray(stored)) return state;
+  return (stored as StoredAccountRecord[]).map(account => {
+    if (account.backendType !== 'coinjoin') return account;
+    const { syncing: _syncing, ...rest } = account;
+    const status = account.status && STORED_COINJOIN_STATUS[account.status];
+    return status ? { ...rest, status } : rest;
+  });
+};
+
+/**
+ * The stored wallet settings over the defaults: a record written before a setting existed leaves that setting
+ * at its default instead of unset.
+ */
+const storageLoadWalletSettings = (state: unknown, action: { payload?: unknown }) => {
+  const stored = isRecord(action.payload) ? action.payload.walletSettings : undefined;
+  if (!isRecord(stored)) return state;
+  return { ...walletSettingsInitialState, ...stored };
+};
+
 export const extraDependencies: ExtraDependencies = {
   thunks: {
     cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
@@ -146,6 +173,8 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadTokenManagement: storageLoadTokenManagement as ExtraDependencies['reducers'][string],
     storageLoadBioAuth: storageLoadBioAuth as ExtraDependencies['reducers'][string],
     storageLoadDevices: storageLoadDevices as ExtraDependencies['reducers'][string],
+    storageLoadAccounts: storageLoadAccounts as ExtraDependencies['reducers'][string],
+    storageLoadWalletSettings: storageLoadWalletSettings as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

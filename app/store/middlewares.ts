@@ -13,7 +13,9 @@ import { metadataMiddleware } from '../../labeling';
 import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
-import { walletMiddleware } from './selected-account/selected-account';
+import { createWalletMiddleware } from './selected-account/selected-account';
+import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
+import { discoveryMiddleware } from '../../wallet-core/discovery';
 import { protocolMiddleware } from '../router/protocol';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
@@ -21,8 +23,14 @@ import { orvexMiddleware, redirectMiddleware } from '../router/router-middleware
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
 
+// Forgetting a device forgets its wallets' accounts.
+export const walletMiddleware = createWalletMiddleware({
+  forgetAccounts: accounts =>
+    forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }) as unknown as UnknownAction,
+});
+
 export const buildMiddlewares = (
-  _extra: ExtraDependencies,
+  extra: ExtraDependencies,
   options: { isCodesignBuild: boolean; isProductionBuild?: boolean },
 ): Middleware[] => [
   // first
@@ -44,7 +52,7 @@ export const buildMiddlewares = (
   m.blockchainMiddleware,
   m.selectedAccountRefreshMiddleware,
   walletMiddleware,
-  m.discoveryMiddleware,
+  discoveryMiddleware(extra),
   m.fiatRatesMiddleware,
   tokenDefinitionsNetworksMiddleware,
   m.stakeDataMiddleware,

@@ -4,7 +4,6 @@
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { tradingReducer } from '../../trading';
-import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { createMiddleware, createThunk } from '../kernel/helpers';
 import { getPopupCallDeferred } from './popup-call';
 
@@ -17,44 +16,11 @@ export const placeholderReducers = {
   onboarding: placeholderReducer({ isActive: false }),
 };
 
-const walletSettingsDefaults = {
-  enabledNetworks: ['btc'] as string[],
-  localCurrency: 'usd',
-  discreetMode: false,
-  bitcoinAmountUnit: 0,
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The wallet settings until the wallet screens bring their reducer: the hide-balances switch works already, and
- * the stored record (which the storage middleware writes on that switch) is read back at start.
- */
-const walletSettingsReducer = createReducer(walletSettingsDefaults, builder =>
-  builder
-    .addCase('@wallet-settings/hide-balance', (state, action: UnknownAction & { toggled?: unknown }) => {
-      state.discreetMode = action.toggled === true;
-    })
-    .addMatcher(
-      action => action.type === STORAGE_LOAD,
-      (state, action: UnknownAction) => {
-        const stored = (action.payload as { walletSettings?: unknown } | undefined)?.walletSettings;
-        if (isRecord(stored)) return { ...walletSettingsDefaults, ...stored } as typeof state;
-        return state;
-      },
-    ),
-);
-
-/** Reducers under `wallet`, in their order. */
+/** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   transactions: placeholderReducer({ transactions: {} }),
-  discovery: placeholderReducer([] as unknown[]),
-  accounts: placeholderReducer([] as unknown[]),
-  selectedAccount: placeholderReducer({ status: 'none' }),
-  receive: placeholderReducer([] as unknown[]),
   fees: placeholderReducer({}),
   // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
   // middleware stores the result); the rest of each network's state comes with the blockchain slice.
@@ -67,15 +33,9 @@ export const placeholderWalletReducers = {
   explorer: placeholderReducer({}),
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
-  accountSearch: placeholderReducer({
-    coinFilter: undefined as string | undefined,
-    searchString: undefined as string | undefined,
-  }),
   formDrafts: placeholderReducer({}),
   cardanoStaking: placeholderReducer({}),
-  coinjoin: placeholderReducer({ accounts: [] as unknown[], clients: {} }),
   stake: placeholderReducer({}),
-  settings: walletSettingsReducer,
 };
 
 const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));
@@ -84,7 +44,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 export const placeholderMiddlewares = {
   blockchainMiddleware: passThrough(),
   selectedAccountRefreshMiddleware: passThrough(),
-  discoveryMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),

@@ -2,8 +2,12 @@ import { combineReducers } from '@reduxjs/toolkit';
 import { guideReducer } from '../../localisation/guide';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { bluetoothSlice } from '../../wallet-core/bluetooth';
+import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';
 import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
+import { discoveryReducer } from '../../wallet-core/discovery';
+import { receiveReducer } from '../../wallet-core/receive';
+import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer } from '../../labeling';
@@ -24,11 +28,28 @@ import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 
-// The selected account's and coinjoin reducers take their placeholders' places (the key order stays).
+const w = placeholderWalletReducers;
+
+// The keys under `wallet` in their order; features that have not landed keep their placeholders.
 export const walletReducer = combineReducers({
-  ...placeholderWalletReducers,
+  fiat: w.fiat,
+  graph: w.graph,
+  transactions: w.transactions,
+  discovery: discoveryReducer(extraDependencies),
+  accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
+  receive: receiveReducer,
+  fees: w.fees,
+  blockchain: w.blockchain,
+  explorer: w.explorer,
+  tradingNew: w.tradingNew,
+  send: w.send,
+  accountSearch: accountSearchReducer(extraDependencies),
+  formDrafts: w.formDrafts,
+  cardanoStaking: w.cardanoStaking,
   coinjoin: coinjoinReducer,
+  stake: w.stake,
+  settings: walletSettingsReducer(extraDependencies),
 });
 
 // The root keys in their order.

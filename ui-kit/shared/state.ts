@@ -5,6 +5,17 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { createThunk } from '../../app/kernel/helpers';
 import {
+  findAccountsByAddress as findCoreAccountsByAddress,
+  forgetAccountThunk as coreForgetAccountThunk,
+  selectAccounts as selectCoreAccounts,
+  selectAccountsOfDisabledNetworks,
+} from '../../wallet-core/accounts';
+import {
+  changeNetworks as coreChangeNetworks,
+  selectEnabledNetworks as selectCoreEnabledNetworks,
+} from '../../wallet-core/settings';
+import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core/discovery';
+import {
   findAccountDevice as findCoreAccountDevice,
   getFirmwareVersion as getCoreFirmwareVersion,
   selectDevices as selectCoreDevices,
@@ -35,7 +46,8 @@ interface SharedComponentsState {
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
     selectedAccount?: { account?: { symbol: string; networkType: string } };
     accounts?: readonly SharedAccount[];
-    discovery?: readonly SharedDiscovery[];
+    /** The discovery records by device path. */
+    discovery?: Readonly<Record<string, SharedDiscovery | undefined>>;
   };
   device: { selectedDevice?: SharedDevice; devices?: readonly SharedDevice[] };
   metadata?: SharedMetadataState;
@@ -92,7 +104,6 @@ export interface SharedAccount {
 }
 
 export interface SharedDiscovery {
-  deviceState?: string;
   status?: string;
 }
 
@@ -193,17 +204,15 @@ export const isSelectedDevice = (a?: SharedDevice, b?: SharedDevice) => {
   return a.id && a.mode !== 'bootloader' ? a.id === b.id : a.path === b.path;
 };
 
-/** The accounts of the symbol that hold the address (used, unused or change) or whose descriptor it is. */
-export const findAccountsByAddress = (symbol: string, address: string, accounts: readonly SharedAccount[]) =>
-  accounts.filter(account => {
-    if (account.symbol !== symbol) return false;
-    if (account.descriptor === address) return true;
-    const { used = [], unused = [], change = [] } = account.addresses ?? {};
-    return [used, unused, change].some(list => list.some(item => item.address === address));
-  });
-
-export const selectAccounts = (state: SharedComponentsState) => state.wallet.accounts ?? NO_ACCOUNTS;
-const NO_ACCOUNTS: readonly SharedAccount[] = [];
+// The accounts, their lookup and forgetting are the wallet core's, seen through the kit's narrower types.
+export const findAccountsByAddress = findCoreAccountsByAddress as (
+  symbol: string,
+  address: string,
+  accounts: readonly SharedAccount[],
+) => SharedAccount[];
+export const selectAccounts = selectCoreAccounts as unknown as (
+  state: SharedComponentsState,
+) => readonly SharedAccount[];
 
 // The device selectors and helpers are the wallet core's, seen through the kit's narrower state types.
 export const selectSelectedDevice = selectCoreSelectedDevice as unknown as (
@@ -341,36 +350,22 @@ export const addMetadata = createThunk(
   },
 );
 
-/** A discovery of the selected device's wallet is under way. */
-export const selectIsDiscoveryRunning = (state: SharedComponentsState) => {
-  const walletId = getStaticSessionId(state.device.selectedDevice);
-  const discovery = walletId
-    ? state.wallet.discovery?.find(record => record.deviceState === walletId)
-    : undefined;
-  return !!discovery && !['complete', 'failed', 'cancelled'].includes(discovery.status ?? '');
-};
+/** A discovery of the selected device's wallet is under way (the wallet core's selector). */
+export const selectIsDiscoveryRunning = selectIsDiscoveryRunningForSelectedDevice as unknown as (
+  state: SharedComponentsState,
+) => boolean;
 
-// Networks the user shows.
-const NO_NETWORKS: readonly string[] = [];
-export const selectEnabledNetworks = (state: SharedComponentsState) => {
-  const list = state.wallet.settings.enabledNetworks;
-  return list && list.length > 0 ? list : NO_NETWORKS;
-};
-export const changeNetworks = createAction<string[]>('@wallet-settings/change-networks');
-
-/** Accounts (not imported) of networks that are not enabled. */
-export const selectAccountsOfHiddenNetworks = (state: SharedComponentsState) => {
-  const enabled = selectEnabledNetworks(state);
-  return selectAccounts(state).filter(account => !account.imported && !enabled.includes(account.symbol));
-};
-
-/** Stand-in: removes accounts; the wallet core also drops their transactions and discovery records. */
-export const forgetAccountThunk = createThunk(
-  '@common/wallet-core/accounts/forgetAccountThunk',
-  async ({ accountsToRemove }: { accountsToRemove: readonly SharedAccount[] }, { dispatch }) => {
-    dispatch({ type: '@account/remove', payload: accountsToRemove });
-  },
-);
+// Networks the user shows, and forgetting accounts: the wallet core's.
+export const selectEnabledNetworks = selectCoreEnabledNetworks as unknown as (
+  state: SharedComponentsState,
+) => readonly string[];
+export const changeNetworks = coreChangeNetworks;
+export const selectAccountsOfHiddenNetworks = selectAccountsOfDisabledNetworks as unknown as (
+  state: SharedComponentsState,
+) => readonly SharedAccount[];
+export const forgetAccountThunk = coreForgetAccountThunk as unknown as (arg: {
+  accountsToRemove: readonly SharedAccount[];
+}) => ReturnType<typeof coreForgetAccountThunk>;
 
 // The window's analytics reporter.
 export { analytics } from '../../wallet-core/analytics';

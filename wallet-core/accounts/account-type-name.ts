@@ -54,3 +54,30 @@ export const getAccountTypeName = ({ path, accountType, networkType }: AccountTy
   if (path.split('/')[2] === "501'") return 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME';
   return BIP_TYPE_NAMES[getBipType(path)];
 };
+
+/** The template with its first letter "i" replaced by the index. */
+export const fillPathIndex = (template: string, index = '0') => template.replace('i', index);
+
+const BIP_TYPE_TECH: Readonly<Record<BipType, string>> = {
+  bip86: 'ZV_ACCOUNT_TYPE_BIP86_TECH',
+  bip84: 'ZV_ACCOUNT_TYPE_BIP84_TECH',
+  bip49: 'ZV_ACCOUNT_TYPE_BIP49_TECH',
+  shelley: 'ZV_ACCOUNT_TYPE_SHELLEY',
+  slip25: 'ZV_ACCOUNT_TYPE_SLIP25_TECH',
+  bip44: 'ZV_ACCOUNT_TYPE_BIP44_TECH',
+  unknown: 'ZV_ACCOUNT_TYPE_BIP44_TECH',
+};
+
+/** The message id of the technical name of a path's derivation scheme. */
+export const getAccountTypeTech = (path: string) => {
+  if (typeof path === 'string' && path.split('/')[2] === "501'") {
+    return 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_TECH';
+  }
+  return BIP_TYPE_TECH[getBipType(path)];
+};
+
+export const getCoinjoinNetworkLabel = (symbol: string) => {
+  if (symbol === 'test') return 'ZV_NETWORK_COINJOIN_BITCOIN_TESTNET';
+  if (symbol === 'regtest') return 'ZV_NETWORK_COINJOIN_BITCOIN_REGTEST';
+  return 'ZV_NETWORK_COINJOIN_BITCOIN';
+};

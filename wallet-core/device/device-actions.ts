@@ -2,7 +2,7 @@
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
-import { startDiscoveryThunk } from '../discovery/discovery-stand-in';
+import { startDiscoveryThunk } from '../discovery/discovery-thunks';
 import type { DeviceSnapshot } from './device-types';
 import { cancelKypFlow, invalidCode } from '../kyp/kyp-actions';
 

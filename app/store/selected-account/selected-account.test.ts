@@ -8,7 +8,7 @@ import {
   type SelectedAccountInput,
 } from './selected-account';
 
-const DEVICE = { state: { staticSessionId: 'addr@DEV1:0' } };
+const DEVICE = { path: '1', state: { staticSessionId: 'addr@DEV1:0' } };
 const acc = (symbol: string, over: Record<string, unknown> = {}) => ({
   descriptor: `${symbol}-xpub`,
   symbol,
@@ -33,7 +33,7 @@ const input = (over: {
     wallet: {
       accounts: over.accounts ?? [],
       settings: { enabledNetworks: over.enabled ?? ['btc', 'ltc'] },
-      discovery: over.discovery ? [{ deviceState: 'addr@DEV1:0', status: over.discovery }] : [],
+      discovery: over.discovery ? { [DEVICE.path]: { status: over.discovery } } : {},
       selectedAccount: { status: 'none' },
     },
   }) as SelectedAccountInput;
@@ -110,7 +110,7 @@ describe('selected account', () => {
         wallet: combineReducers({
           accounts: (s = [acc('btc'), acc('ltc')]) => s,
           settings: (s = { enabledNetworks: ['btc', 'ltc'] }) => s,
-          discovery: (s: unknown[] = []) => s,
+          discovery: (s: Record<string, unknown> = {}) => s,
           selectedAccount: selectedAccountReducer,
         }),
         seen: (s: null = null, a: UnknownAction) => {

@@ -87,7 +87,8 @@ export interface SelectedAccountInput {
   wallet: {
     accounts: AccountRecord[];
     settings: { enabledNetworks?: string[] };
-    discovery: ({ deviceState?: string; status?: string } & Rec)[];
+    /** The discovery records by device path. */
+    discovery: Record<string, ({ status?: string } & Rec) | undefined>;
     selectedAccount: SelectedAccountStatus;
     accountSearch?: { coinFilter?: string };
   };
@@ -134,7 +135,7 @@ export const computeSelectedAccount = (state: SelectedAccountInput): SelectedAcc
     }
     return { status: 'loaded', account, network, params };
   }
-  const discovery = state.wallet.discovery.find(d => d.deviceState === deviceState);
+  const discovery = typeof device.path === 'string' ? state.wallet.discovery[device.path] : undefined;
   if (discovery?.status === 'failed')
     return { status: 'exception', loader: 'discovery-error', network, params };
   if (discovery?.status === 'progress') return { status: 'loading', loader: 'account-loading', params };

@@ -4,15 +4,7 @@ import styled, { css } from 'styled-components';
 import { IconButton, Paragraph, Row } from '../../components';
 import { focusStyle, focusTransition } from '../../components/buttons/button-styles';
 import { borders, hexToRgba, spacings } from '../../theme';
-import { createThunk } from '../../../app/kernel/helpers';
 import { Translation } from '../messages/Translation';
-import {
-  changeNetworks,
-  forgetAccountThunk,
-  selectAccountsOfHiddenNetworks,
-  selectEnabledNetworks,
-  type SharedComponentsState,
-} from '../state';
 
 export const COIN_LOGO_SYMBOLS = [
   'ada',
@@ -315,21 +307,4 @@ export const CoinGroupHeader = ({
   </HeaderRow>
 );
 
-export const toggleNetworkVisibilityThunk = createThunk(
-  '@wallet-settings/change-coin-visibility',
-  async (
-    { symbol, shouldBeVisible }: { symbol: string; shouldBeVisible: boolean },
-    { dispatch, getState },
-  ) => {
-    const enabled = selectEnabledNetworks(getState() as SharedComponentsState);
-    const next = shouldBeVisible
-      ? enabled.includes(symbol)
-        ? [...enabled]
-        : [...enabled, symbol]
-      : enabled.filter(item => item !== symbol);
-    dispatch(changeNetworks(next));
-    const hidden = selectAccountsOfHiddenNetworks(getState() as SharedComponentsState);
-    if (hidden.length > 0) await dispatch(forgetAccountThunk({ accountsToRemove: hidden }));
-    dispatch({ type: '@wallet-settings/change-coin-visibility', payload: { symbol, shouldBeVisible } });
-  },
-);
+export { toggleNetworkVisibilityThunk } from '../../../wallet-core/settings';

@@ -82,7 +82,7 @@ describe('coin settings', () => {
     expect((store.getState().wallet.settings as { enabledNetworks?: string[] }).enabledNetworks).toEqual(
       next,
     );
-    const removed = store.actions.find(action => action.type === '@account/remove')
+    const removed = store.actions.find(action => action.type === '@common/wallet-core/accounts/removeAccount')
       ?.payload as SharedAccount[];
     expect(removed.map(account => account.key)).toEqual(forgotten);
     expect(store.actions.at(-2)).toEqual({

@@ -39,7 +39,7 @@ export interface SharedTestState {
   online?: boolean;
   devices?: SharedDevice[];
   accounts?: SharedAccount[];
-  discovery?: SharedDiscovery[];
+  discovery?: Record<string, SharedDiscovery>;
   enabledNetworks?: string[];
   metadata?: Partial<SharedMetadataState>;
   isBelowLaptop?: boolean;
@@ -94,7 +94,7 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
           fiat: { coins: initial.fiat ?? {} },
           selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
           accounts: initial.accounts ?? [],
-          discovery: initial.discovery ?? [],
+          discovery: initial.discovery ?? {},
         }) as Record<string, unknown>;
         const next = settings(previous.settings as never, action);
         return next === previous.settings ? (previous as never) : { ...previous, settings: next };

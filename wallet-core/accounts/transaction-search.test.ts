@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { matchTransactionsByTerm, searchTransactions } from './transaction-search';
+
+const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
+
+const tx = (
+  txid: string,
+  type: string,
+  amount: string,
+  blockTime?: number,
+  extra: Record<string, unknown> = {},
+) =>
+  ({
+    txid,
+    type,
+    amount,
+    symbol: 'btc',
+    blockTime,
+    targets: [],
+    ...extra,
+  }) as never;
+
+const list = [
+  tx('midnight', 'recv', '10000000', DAY),
+  tx('morning', 'recv', '60000000', DAY + 3600),
+  tx('sent-small', 'sent', '20000000', DAY + 86400),
+  tx('sent-big', 'sent', '70000000', DAY - 100),
+  tx('joint', 'joint', '1000', DAY + 10),
+  tx('pending', 'recv', '40000000'),
+];
+const ids = (found: { txid: string }[]) => found.map(t => t.txid);
+
+describe('matchTransactionsByTerm', () => {
+  it.each([
+    ['', ['midnight', 'morning', 'sent-small', 'sent-big', 'joint', 'pending']],
+    ['!=', ['midnight', 'morning', 'sent-small', 'sent-big', 'joint', 'pending']],
+    ['2024-03-01', ['morning', 'joint']],
+    ['> 2024-03-01', ['morning', 'sent-small', 'joint']],
+    ['<2024-03-01', ['midnight', 'morning', 'sent-big', 'joint']],
+    ['!=2024-03-01', ['sent-big']],
+    ['<0.5', ['midnight', 'sent-small', 'sent-big', 'pending']],
+    ['<-0.5', ['sent-big']],
+    ['>0.5', ['morning']],
+    ['=0.1', ['midnight']],
+    ['>abc', []],
+  ])('%s keeps %o', (term, expected) => {
+    expect(ids(matchTransactionsByTerm(list, {}, term))).toEqual(expected);
+  });
+
+  it('finds texts in amounts, txids, addresses, labels and token transfers', () => {
+    const labelled = [
+      tx('aa11', 'recv', '1', DAY, { details: { vin: [{ addresses: ['bc1qalice'] }], vout: [] } }),
+      tx('bb22', 'recv', '1', DAY, { targets: [{ n: 0, addresses: ['bc1qzz'], amount: '1' }] }),
+      tx('cc33', 'sent', '123456', DAY, {
+        tokens: [{ symbol: 'USDZ', name: 'Zelvan Dollar', contract: '0xC0', from: 'x', to: 'y' }],
+      }),
+      tx('dd44', 'recv', '1', DAY),
+    ];
+    const labels = {
+      outputLabels: { dd44: { '0': 'Rent from Carol' } },
+      addressLabels: { bc1qzz: 'Bob savings' },
+    };
+    expect(ids(matchTransactionsByTerm(labelled, labels, 'ALICE'))).toEqual(['aa11']);
+    expect(ids(matchTransactionsByTerm(labelled, labels, 'bob'))).toEqual(['bb22']);
+    expect(ids(matchTransactionsByTerm(labelled, labels, 'carol'))).toEqual(['dd44']);
+    expect(ids(matchTransactionsByTerm(labelled, labels, 'dollar'))).toEqual(['cc33']);
+    expect(ids(matchTransactionsByTerm(labelled, labels, '0.00123456'))).toEqual(['cc33']);
+    expect(ids(matchTransactionsByTerm(labelled, labels, 'bb2'))).toEqual(['bb22']);
+  });
+});
+
+describe('searchTransactions', () => {
+  const labels = {
+    addressLabels: { a1: 'alice', a2: 'bob', a3: 'alice and bob', a4: 'carol' },
+  };
+  const at = (txid: string, ...addresses: string[]) =>
+    tx(txid, 'recv', '1', DAY, { details: { vin: addresses.map(a => ({ addresses: [a] })), vout: [] } });
+  const txs = [at('t1', 'a1'), at('t2', 'a2'), at('t3', 'a1', 'a2'), at('t4', 'a4'), at('t5', 'a3')];
+
+  it('alice & bob | carol finds those matching both, with those matching carol', () => {
+    expect(ids(searchTransactions(txs, labels, 'alice & bob | carol'))).toEqual(['t3', 't4', 't5']);
+  });
+
+  it('a lone "|" or "&" is dropped from the term', () => {
+    expect(ids(searchTransactions(txs, labels, 'carol |'))).toEqual(['t4']);
+    expect(ids(searchTransactions(txs, labels, 'alice &'))).toEqual(['t1', 't3', 't5']);
+  });
+});

@@ -1,0 +1,39 @@
+// The discovery records `wallet.discovery`, one per device path.
+import { createAction } from '@reduxjs/toolkit';
+import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import type { Discovery, DiscoveryStartFlags, DiscoveryState } from './discovery-types';
+
+export const DISCOVERY_MODULE_PREFIX = '@common/wallet-core/discovery';
+
+export const startDiscovery = createAction(
+  `${DISCOVERY_MODULE_PREFIX}/start`,
+  (path: string, flags: DiscoveryStartFlags) => ({ payload: { path, ...flags } }),
+);
+
+export const updateDiscovery = createAction(
+  `${DISCOVERY_MODULE_PREFIX}/update`,
+  (fields: Partial<Discovery>, path: string) => ({ payload: { path, fields } }),
+);
+
+export const discoveryActions = { startDiscovery, updateDiscovery };
+
+export const discoveryReducer = createReducerWithExtraDeps({} as DiscoveryState, builder => {
+  builder
+    .addCase(startDiscovery, (draft, { payload: { path, ...flags } }) => {
+      draft[path] = { status: 'starting', ...flags, startTimestamp: Date.now() };
+    })
+    .addCase(updateDiscovery, (draft, { payload: { path, fields } }) => {
+      const old = draft[path];
+      if (!old) return;
+      const statusChanged = fields.status !== undefined && fields.status !== old.status;
+      draft[path] = {
+        ...old,
+        ...fields,
+        hasLoadedAnyNonEmptyAccount:
+          !!old.hasLoadedAnyNonEmptyAccount || !!fields.hasLoadedAnyNonEmptyAccount,
+        passphraseSubmitted:
+          fields.passphraseSubmitted ?? (statusChanged ? undefined : old.passphraseSubmitted),
+      };
+      if (draft[path]!.passphraseSubmitted === undefined) delete draft[path]!.passphraseSubmitted;
+    });
+});

@@ -1,0 +1,2 @@
+export * from './receive-reducer';
+export * from './receive-thunks';
