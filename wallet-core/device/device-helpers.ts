@@ -181,9 +181,16 @@ export const getDeviceSupportedNetworks = (device?: OrvexDevice) => {
 export const isFeaturesUnlocked = (features?: { unlocked?: unknown } | null) =>
   typeof features?.unlocked !== 'boolean' || features.unlocked;
 
-/** The device state a snapshot carries: `_state` when `state` is the static session id text. */
-const incomingState = (incoming: OrvexDevice) =>
-  (typeof incoming.state === 'string' ? incoming._state : incoming.state) as DeviceState | undefined;
+/**
+ * The wallet state a snapshot carries: `_state` when `state` is the static session id text. The device API also
+ * keeps settings of a device it has not yet opened a wallet on (its Cardano derivation); without a static
+ * session id that is no wallet state, and taking it as one would make the record look authorised.
+ */
+export const incomingState = (incoming: OrvexDevice) => {
+  const state = (typeof incoming.state === 'string' ? incoming._state : incoming.state) as
+    DeviceState | undefined;
+  return state?.staticSessionId ? state : undefined;
+};
 
 /** A new session for the stored wallet, or the first state at all; nothing when the stored one stays. */
 export const pickNewerDeviceState = (stored: OrvexDevice, incoming: OrvexDevice) => {

@@ -58,6 +58,14 @@ describe('device list: connect', () => {
     expect(state.devices[0]!.instance).toBeUndefined();
   });
 
+  it('a device state without a wallet (only the Cardano derivation) leaves the record unauthorised', () => {
+    const device = { ...acquired(), _state: { deriveCardano: false } } as OrvexDevice;
+    const connected = run([connectDevice({ device })]);
+    expect(connected.devices[0]).not.toHaveProperty('state');
+    const changed = run([deviceChanged(device)], connected);
+    expect(changed.devices[0]).not.toHaveProperty('state');
+  });
+
   it('a second unacquired connect on a path with a record changes nothing', () => {
     const first = run([connectUnacquiredDevice({ device: unacquired() })]);
     expect(first.devices[0]!.available).toBe(false);

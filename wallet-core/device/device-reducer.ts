@@ -6,6 +6,7 @@ import {
   getDeviceInstances,
   getNewWalletNumber,
   getStaticSessionId,
+  incomingState,
   isFeaturesUnlocked,
   mergeDeviceRecord,
 } from './device-helpers';
@@ -80,7 +81,7 @@ const connect = (draft: DeviceRootState, snapshot: OrvexDevice) => {
     const record: OrvexDevice = {
       ...rest,
       ...fresh,
-      state: snapshot._state,
+      state: incomingState(snapshot),
       remember: true,
       available: true,
     };
