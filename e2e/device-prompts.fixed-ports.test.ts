@@ -114,6 +114,15 @@ describe.skipIf(!chromiumPath)('device prompts in Chromium', () => {
 
     expect(await page.locator(byTestId('@orvex/error')).count()).toBe(0);
     expect(pageErrors).toEqual([]);
+    // Discovery remembered the wallet; forgotten, the next start begins with no selected device, as at first.
+    await page.evaluate(`(() => {
+      const hooks = window.${HOOKS};
+      for (const device of hooks.getDevices().devices)
+        hooks.dispatch({ type: '@orvex/device/forgetDevice', payload: { device } });
+    })()`);
+    await expect
+      .poll(() => page.evaluate(`window.${HOOKS}.getDevices().devices.some(device => device.remember)`), WAIT)
+      .toBe(false);
     await run!.quit();
   }, 240000);
 

@@ -14,6 +14,9 @@ import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const DEVICE_LABEL = 'Sidebar Zelvan';
+// Both starts plug in the same device: the first start's wallet is remembered, so a device of another id would
+// leave that remembered, disconnected record selected.
+const DEVICE_ID = 'SIDEBAR00001';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -58,7 +61,7 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
 
   const startDevice = async (options: SimulatedDeviceOptions) => {
     await emulator?.close();
-    emulator = await startUdpEmulator({ label: DEVICE_LABEL, ...options });
+    emulator = await startUdpEmulator({ label: DEVICE_LABEL, deviceId: DEVICE_ID, ...options });
   };
 
   /** Starts the host on the one window port and user data, and opens its page in the one profile. */

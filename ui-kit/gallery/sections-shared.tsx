@@ -68,6 +68,7 @@ const galleryStore = (discreetMode: boolean) => {
         selectedAccount: { account: { symbol: 'eth', networkType: 'ethereum' } },
         explorer: { eth: { default: { nft: 'https://explorer.zelvan.io/nft/' } } },
         accounts: GALLERY_ACCOUNTS,
+        discovery: {},
       }),
       device: fixed({ selectedDevice: GALLERY_DEVICE, devices: [GALLERY_DEVICE, OTHER_DEVICE] }),
       metadata: (state: MetadataState | undefined, action: { type: string }) =>
