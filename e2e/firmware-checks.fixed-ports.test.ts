@@ -28,6 +28,7 @@ const COMPROMISED = byTestId('@device-compromised');
 const BANNER = byTestId('@banner/firmware-check');
 const DASHBOARD = `${byTestId('@orvex-layout')} ${byTestId('@dashboard/placeholder')}`;
 const DEVICE_ITEM = `${byTestId('@orvex-layout')} ${byTestId('@menu/device/label')}`;
+const DEVICE_SWITCH = `${byTestId('@orvex-layout')} ${byTestId('@menu/switch-device')}`;
 
 describe.skipIf(!chromiumPath)('firmware revision and hash checks in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -41,9 +42,16 @@ describe.skipIf(!chromiumPath)('firmware revision and hash checks in Chromium', 
     emulator = await startUdpEmulator({ deviceId, label: DEVICE_LABEL, firmwareCheat });
   };
 
-  /** The host on the one user data and profile, reading its resources (and so the release image) from `resources`. */
-  const launch = (resources: string): Promise<Page> =>
-    run!.launch(['--bridge-test', ...CONSENTED], undefined, { ZELVAN_ORVEX_RESOURCES_PATH: resources });
+  /**
+   * The host on the one user data, reading its resources (and so the release image) from `resources`, in a fresh
+   * profile: each case plugs in a device of its own, and a wallet an earlier case remembered would stay selected.
+   */
+  const launch = async (resources: string): Promise<Page> => {
+    await run!.freshProfile();
+    return run!.launch(['--bridge-test', ...CONSENTED], undefined, {
+      ZELVAN_ORVEX_RESOURCES_PATH: resources,
+    });
+  };
 
   const reason = (page: Page) => page.locator(COMPROMISED).getAttribute('data-reason');
 
@@ -124,10 +132,13 @@ describe.skipIf(!chromiumPath)('firmware revision and hash checks in Chromium', 
     // checks it again; the window keeps the dismissal.
     const starts = () => emulator!.device.received.filter(message => message.type === 'Cancel').length;
     const before = starts();
+    // The remembered wallet stays in the sidebar, marked as disconnected while the device is away.
+    const connection = (text: string) =>
+      page.locator(DEVICE_SWITCH).getByText(text, { exact: true }).waitFor();
     emulator!.silent = true;
-    await page.locator(DEVICE_ITEM).waitFor({ state: 'detached' });
+    await connection('Disconnected');
     emulator!.silent = false;
-    await page.locator(DEVICE_ITEM).waitFor();
+    await connection('Connected');
     expect(starts()).toBeGreaterThan(before);
     await page.locator(DASHBOARD).waitFor();
     await page.locator(BANNER).waitFor();

@@ -3,8 +3,8 @@
 // as its development key. A signed configuration of sequence 5 brings a banner above the dashboard, whose call
 // to action opens the settings and whose close survives a restart; files of an older sequence, an error status
 // (the shipped copy, signed with another key, is then refused as well) and another key are refused while the
-// banner of 5 stays. A banner for the QM05 model follows the device's connect and disconnect. The host binds
-// its fixed ports, so this file runs in the serial group.
+// banner of 5 stays. A banner for the QM05 model shows once a QM05 is the selected device. The host binds its
+// fixed ports, so this file runs in the serial group.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -172,18 +172,17 @@ describe.skipIf(!chromiumPath)('message system in Chromium', () => {
     await run!.quit();
   }, 300000);
 
-  it('shows a banner for the QM05 model while that device is connected', async () => {
+  it('shows a banner for the QM05 model when that device is the selected one', async () => {
     serve(signMessageSystemConfig(messageSystemConfig(7, [qm05Only])));
     await emulator?.close();
+    // Another device, in a fresh profile: the wallet of the QM02 remembered above would stay the selected device.
+    await run!.freshProfile();
     emulator = await startUdpEmulator({ label: 'Message Zelvan', model: 'QM05' });
     const page = await launch();
     const banner = page.locator(byTestId(`@message-system/${QM05_ONLY}`));
     await banner.waitFor();
     expect(await banner.textContent()).toBe('News for your QM05');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'message-system-device-banner.png') });
-    await emulator.close();
-    emulator = undefined;
-    await banner.waitFor({ state: 'detached' });
     await run!.quit();
   }, 180000);
 });

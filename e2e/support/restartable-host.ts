@@ -36,6 +36,11 @@ export interface RestartableHost {
   openProfile(): Promise<BrowserContext>;
   closeProfile(): Promise<void>;
   /**
+   * Quits and replaces the profile with an empty one: the page's storage (its database, and with it the remembered
+   * wallets) starts over at the next launch, while the host's user data stays.
+   */
+  freshProfile(): Promise<void>;
+  /**
    * Starts the host with these arguments (and these variables added to its environment) and opens its page in
    * the profile; `prepare` runs on the page before it loads (listeners, init scripts).
    */
@@ -128,6 +133,12 @@ export const openRestartableHost = async (
     return { code: await stopping.exited, output: stopping.output() };
   };
 
+  const freshProfile = async () => {
+    await quit();
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    fs.mkdirSync(profile, { mode: 0o700 });
+  };
+
   const close = async () => {
     await quit();
     for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
@@ -143,6 +154,7 @@ export const openRestartableHost = async (
     },
     openProfile,
     closeProfile,
+    freshProfile,
     launch,
     quit,
     close,
