@@ -120,7 +120,8 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
     await expect.poll(() => page.title()).toBe('Zelvan Orvex | Buy & sell');
     expect(await page.locator('h1').first().textContent()).toBe('Buy & sell');
     const menu = page.locator('[data-testid^="@trading/menu/"]');
-    expect(await menu.allTextContents()).toEqual(['Buy', 'Sell', 'DCA']);
+    // The menu follows the trading catalogue, which may still be on its way.
+    await expect.poll(() => menu.allTextContents()).toEqual(['Buy', 'Sell', 'DCA']);
     expect(await page.locator(byTestId('@trading/menu/buy')).getAttribute('aria-selected')).toBe('true');
     expect(await page.locator(byTestId('@trading/history')).textContent()).toBe('Trade history');
 
