@@ -39,12 +39,15 @@ export const account = (
 const devicesReducer = (devices: LabelingDevice[]) =>
   createReducer({ devices, selectedDevice: devices[0] }, builder =>
     builder.addMatcher(
-      (action: UnknownAction) => action.type === '@metadata/set-device-metadata',
+      (action: UnknownAction) =>
+        action.type === '@metadata/set-device-metadata' ||
+        action.type === '@metadata/set-device-metadata-passwords',
       (state, action: UnknownAction) => {
         const { deviceState, metadata } = action.payload as { deviceState: string; metadata: never };
+        const field = action.type === '@metadata/set-device-metadata' ? 'metadata' : 'passwords';
         for (const item of [...state.devices, state.selectedDevice]) {
           const id = item && typeof item.state === 'object' ? item.state?.staticSessionId : undefined;
-          if (item && id === deviceState) item.metadata = metadata;
+          if (item && id === deviceState) item[field] = metadata;
         }
       },
     ),
