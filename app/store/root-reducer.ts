@@ -6,7 +6,7 @@ import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
-import { metadataReducer } from '../../labeling';
+import { metadataReducer, onboardingReducer } from '../../labeling';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -48,7 +48,7 @@ export const rootReducer = combineReducers({
   protocol: protocolReducer,
   connectPopup: p.connectPopup,
   walletConnect: p.walletConnect,
-  onboarding: p.onboarding,
+  onboarding: onboardingReducer,
   wallet: walletReducer,
   recovery: recoveryReducer,
   firmware: firmwareReducer,
