@@ -1,6 +1,6 @@
 // The password manager's page: the connect screen, the connecting state, or the provider's details with the
 // tag list, the entries and the form of a new entry.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { Button, H3, Paragraph, Row, Tooltip } from '../../ui-kit';
@@ -144,17 +144,12 @@ export const PasswordManager = () => {
 
 /** The route "password-manager-index": layout title "Password manager", header ZV_PASSWORD_MANAGER. */
 export const PasswordManagerPage = () => {
-  const header = useMemo(
-    () => (
+  useLayout('Password manager');
+  return (
+    <div data-testid="@password-manager/page">
       <PageHeader>
         <Translation id="ZV_PASSWORD_MANAGER" />
       </PageHeader>
-    ),
-    [],
-  );
-  useLayout('Password manager', header);
-  return (
-    <div data-testid="@password-manager/page">
       <PasswordManager />
     </div>
   );

@@ -77,6 +77,8 @@ export interface LabelingStoreOptions {
   accounts?: LabelingAccount[];
   metadata?: Partial<MetadataState>;
   online?: boolean;
+  /** A device call holds the device. */
+  deviceLocked?: boolean;
   /** The provider modal's answer: a function that may connect a provider first. */
   onProviderModal?: (store: LabelingStore) => Promise<boolean> | boolean;
 }
@@ -103,7 +105,14 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
         metadataReducer(state ?? { ...initialMetadataState, ...options.metadata }, action),
       device: devicesReducer(options.devices ?? [device()]),
       wallet: accountsReducer(options.accounts ?? []),
-      orvex: createReducer({ online: options.online ?? true, settings: { debug: {} } }, () => {}),
+      orvex: createReducer(
+        {
+          online: options.online ?? true,
+          settings: { debug: {} },
+          locks: { device: options.deviceLocked ? 1 : 0 },
+        },
+        () => {},
+      ),
       notifications: notificationsReducer,
     },
     middleware: getDefault =>
