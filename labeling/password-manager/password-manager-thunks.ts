@@ -9,7 +9,6 @@ import { MetadataActionType, type ProviderResult } from '../metadata-types';
 import { setDeviceMetadataPasswords } from '../state/metadata-actions';
 import {
   selectIsOnline,
-  selectLabelingDevices,
   selectLabelingSelectedDevice,
   staticSessionIdOf,
   type LabelingDevice,
@@ -49,9 +48,6 @@ export const getPasswordKeys = (device?: LabelingDevice): PasswordKeys | undefin
     ? { fileName: keys.fileName, aesKey: keys.aesKey, key: keys.key ?? '' }
     : undefined;
 };
-
-const deviceOfSession = (state: State, staticSessionId: string) =>
-  selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId);
 
 const setPasswordKeys = (staticSessionId: string, keys: PasswordKeys) =>
   setDeviceMetadataPasswords({ deviceState: staticSessionId, metadata: { [V1]: keys } });
@@ -141,7 +137,7 @@ export const connectPasswordManager = createThunk(
       getMetadataPollingKey(DATA_TYPE, provider.clientId, current),
       () => {
         const state = getState();
-        const polled = deviceOfSession(state, current);
+        const polled = selectLabelingSelectedDevice(state);
         const keys = getPasswordKeys(polled);
         if (selectIsOnline(state) && polled?.state && keys) void dispatch(fetchPasswords(keys));
       },

@@ -194,6 +194,18 @@ describe('connecting', () => {
     expect(hasPollingTimer(`passwords-${APP()}-${WALLET}`)).toBe(true);
   });
 
+  it('polls the file every 30 s while online', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    const { store, keys } = await connectedStore();
+    const content = { ...structuredClone(EMPTY_PASSWORD_MANAGER_FILE), entries: { 0: { note: 'polled' } } };
+    fake.putFile(APP(), `/${keys.fileName}`, await encryptMetadata(content, keys.aesKey));
+    const loaded = () =>
+      store.getState().metadata.providers.find(p => p.clientId === APP())!.data[keys.fileName];
+    expect(loaded()).toBeUndefined();
+    vi.advanceTimersByTime(30_000);
+    await vi.waitFor(() => expect(loaded()).toEqual(content));
+  });
+
   it('a refusal on the device leaves empty keys, no provider and no timer', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     deviceCipher.mockResolvedValueOnce({ success: false, payload: { error: 'Cancelled' } } as never);
