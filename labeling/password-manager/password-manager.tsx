@@ -126,8 +126,7 @@ export const PasswordManager = () => {
     <Section data-testid="@password-manager/connect-screen">
       <H3>Zelvan password manager</H3>
       <Paragraph>
-        Your website passwords in one file in your Dropbox, every secret encrypted by keys only your Zelvan
-        can produce, readable by the earlier password manager of the same file format.
+        Your website passwords in one encrypted file in your Dropbox; every entry opens only with your Zelvan.
       </Paragraph>
       <Row>
         {isLocked ? (
