@@ -19,6 +19,7 @@ describe('placeholder pages', () => {
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'notifications-index' &&
+      name !== 'password-manager-index' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
   );
 

@@ -1,6 +1,7 @@
 // The page of each route that is shown as a page. Pages of features that have not landed are placeholders with
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
+import { passwordManagerPages } from '../../labeling';
 import { tradingPages } from '../../trading';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -25,7 +26,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-nfts': placeholder('WalletNftsPage', 'ZV_NAV_NFTS'),
   ...tradingPages,
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
-  'password-manager-index': placeholder('PasswordManagerPage', 'ZV_PAGE_PASSWORD_MANAGER'),
+  ...passwordManagerPages,
   'settings-index': placeholder('SettingsGeneral', 'ZV_PAGE_SETTINGS_GENERAL', '@settings/placeholder'),
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
   'settings-debug': placeholder('SettingsDebug', 'ZV_PAGE_SETTINGS_DEBUG'),

@@ -9,8 +9,10 @@ import {
   getProtocolInfo,
   handleProtocolRequest,
   parseAmount,
+  saveCoinProtocol,
   trimSlashes,
 } from './protocol';
+import { addEvent } from '../kernel/notifications-state';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 
@@ -151,5 +153,24 @@ describe('deep links', () => {
     const s = store();
     await s.dispatch(handleProtocolRequest('zelvanorvex://walletconnect?uri=wc%3Aabc%402') as never);
     expect(s.getState().notifications.map(n => n.type)).toEqual(['error']);
+  });
+});
+
+describe('protocol middleware', () => {
+  it('a saved coin link closes every open notice of opened coin links, and nothing else', () => {
+    const s = store();
+    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'bitcoin' }) as never);
+    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'ethereum' }) as never);
+    s.dispatch(addEvent({ type: 'tx-received' }) as never);
+    s.dispatch(saveCoinProtocol({ scheme: 'bitcoin', address: 'bc1q', amount: undefined }));
+    const closed = (s.getState().notifications as { type: string; closed?: boolean }[]).map(n => [
+      n.type,
+      !!n.closed,
+    ]);
+    expect(closed.sort()).toEqual([
+      ['coin-scheme-protocol', true],
+      ['coin-scheme-protocol', true],
+      ['tx-received', false],
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import { getCurrentLocation, registerNavigation } from '../shell-actions/navigat
 import { closeModalApp, goto, onLocationChange } from '../shell-actions/router-thunks';
 import { getRouteByUrl, resolveUrl } from '../shell-actions/router-utils';
 import { routes } from '../shell-actions/routes';
+import { getForegroundAppView, isForegroundAppRoute } from '../shell-actions/foreground-app-view';
 import { getActiveModal, type ActiveModalInput } from '../shell-actions/use-active-modal';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
@@ -334,9 +335,31 @@ describe('useActiveModal precedence', () => {
     ['hidden-wallet step without a modal', input('orvex-index', none, hidden), 'passphrase-flow'],
     ['backup dialog', input('backup-index', none), 'foreground-app'],
     ['start is full-window', input('orvex-start', none), 'none'],
+    ['onboarding is foreground and full-window', input('onboarding-index', none), 'none'],
     ['a plain page', input('settings-index', none), 'none'],
   ])('%s', (_, state, type) => {
     expect(getActiveModal(state).type).toBe(type);
+  });
+
+  it.each([
+    ['backup-index', true],
+    ['firmware-index', true],
+    ['onboarding-index', false],
+    ['orvex-start', false],
+    ['settings-index', false],
+  ])('route %s is a foreground view: %s', (name, isView) => {
+    expect(isForegroundAppRoute(route(name))).toBe(isView);
+  });
+
+  it('the foreground view of a route: its params, its app and the cancelable flag as a boolean', () => {
+    expect(getForegroundAppView(route('backup-index'), { cancelable: 'yes', step: 2 })).toEqual({
+      type: 'foreground-app',
+      payload: { step: 2, app: 'backup', cancelable: true },
+    });
+    expect(getForegroundAppView(route('backup-index'), undefined).payload).toEqual({
+      app: 'backup',
+      cancelable: false,
+    });
   });
 
   it('gives the foreground app its params with app and a cancelable flag', () => {

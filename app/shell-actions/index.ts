@@ -6,6 +6,7 @@ export * from './router-utils';
 export * from './router-thunks';
 export * from './navigation';
 export * from './modal-state';
+export * from './foreground-app-view';
 export * from './use-active-modal';
 export * from './orvex-actions';
 export * from './languages';

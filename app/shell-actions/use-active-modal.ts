@@ -1,11 +1,12 @@
 // What the modal layer shows: a foreground application, a device or user modal, the hidden-wallet passphrase
 // flow, or nothing.
 import { useSelector } from 'react-redux';
+import { getForegroundAppView, isForegroundAppRoute, type ForegroundAppView } from './foreground-app-view';
 import type { ModalState } from './modal-state';
 import type { RouterState } from './router-state';
 
 export type ActiveModal =
-  | { type: 'foreground-app'; payload: Record<string, unknown> & { app: string; cancelable: boolean } }
+  | ForegroundAppView
   | { type: 'passphrase-flow' }
   | { type: 'device-request-passphrase'; payload: ModalState }
   | { type: 'state-modal'; payload: ModalState }
@@ -43,7 +44,7 @@ const FINISHED = ['complete', 'failed', 'cancelled'];
 
 export const getActiveModal = (state: ActiveModalInput): ActiveModal => {
   const { route, app, params } = state.router;
-  const isDialogApp = !!route?.isForegroundApp && !route.isFullscreenApp;
+  const isDialogApp = isForegroundAppRoute(route);
   const path = state.device.selectedDevice?.path;
   const discovery = path ? state.wallet.discovery[path] : undefined;
   const isHiddenWalletStep =
@@ -51,10 +52,8 @@ export const getActiveModal = (state: ActiveModalInput): ActiveModal => {
     !FINISHED.includes(discovery.status ?? '') &&
     !(discovery.status === 'progress' && discovery.hasLoadedAnyNonEmptyAccount);
 
-  const foregroundApp = (): ActiveModal => {
-    const overlay = (params ?? {}) as Record<string, unknown>;
-    return { type: 'foreground-app', payload: { ...overlay, app, cancelable: !!overlay.cancelable } };
-  };
+  // The router's app is the one of the route shown.
+  const foregroundApp = (): ActiveModal => getForegroundAppView(route, params, app);
 
   if (isDialogApp && LEADING_APPS.includes(app)) return foregroundApp();
   if (state.modal.context !== '@modal/context-none') {

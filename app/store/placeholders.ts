@@ -13,7 +13,6 @@ const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(ini
 export const placeholderReducers = {
   connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
   walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
-  onboarding: placeholderReducer({ isActive: false }),
 };
 
 /** Reducers under `wallet` of features that have not landed yet. */

@@ -10,7 +10,7 @@ import { receiveReducer } from '../../wallet-core/receive';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
-import { metadataReducer } from '../../labeling';
+import { metadataReducer, onboardingReducer } from '../../labeling';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -69,7 +69,7 @@ export const rootReducer = combineReducers({
   protocol: protocolReducer,
   connectPopup: p.connectPopup,
   walletConnect: p.walletConnect,
-  onboarding: p.onboarding,
+  onboarding: onboardingReducer,
   wallet: walletReducer,
   recovery: recoveryReducer,
   firmware: firmwareReducer,

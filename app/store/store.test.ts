@@ -7,7 +7,7 @@ import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { extraDependencies } from './extra-dependencies';
 import { placeholderMiddlewares } from './placeholders';
-import { routerMiddleware } from './middlewares/router-middleware';
+import { fetchCountryCodeThunk, routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { protocolMiddleware } from '../router/protocol';
@@ -207,6 +207,64 @@ describe('middlewares', () => {
       payload: { url: '/x' },
     });
     expect(store).toBeDefined();
+  });
+
+  it('the back route: from the dashboard with its params, none between settings pages or from a dialog', () => {
+    const next = vi.fn((a: unknown) => a);
+    const run = (router: object, to: string) =>
+      routerMiddleware({
+        dispatch: vi.fn(),
+        getState: () => ({ router, geolocation: { countryCode: 'CZ' } }),
+      } as never)(next)({ type: '@router/location-change', payload: { route: { name: to } } }) as {
+        payload: { settingsBackRoute?: unknown };
+      };
+    const dashboard = { app: 'dashboard', route: { name: 'orvex-index' }, params: { tab: 'x' } };
+    expect(run(dashboard, 'settings-index').payload.settingsBackRoute).toEqual({
+      name: 'orvex-index',
+      params: { tab: 'x' },
+    });
+    expect(run({ app: 'dashboard' }, 'settings-index').payload.settingsBackRoute).toEqual({
+      name: 'orvex-index',
+      params: undefined,
+    });
+    const settings = { app: 'settings', route: { name: 'settings-index' } };
+    expect(run(settings, 'settings-coins').payload).not.toHaveProperty('settingsBackRoute');
+    const dialog = { app: 'backup', route: { name: 'backup-index', isForegroundApp: true } };
+    expect(run(dialog, 'settings-index').payload).not.toHaveProperty('settingsBackRoute');
+  });
+
+  it('looks the country up on trading and staking pages until a code is known', () => {
+    const dispatch = vi.fn();
+    const navigate = (countryCode: string | null, to: string) =>
+      routerMiddleware({
+        dispatch,
+        getState: () => ({ router: {}, geolocation: { countryCode } }),
+      } as never)(a => a)({ type: '@router/location-change', payload: { route: { name: to } } });
+    navigate(null, 'wallet-trading-buy');
+    // The first lookup failed: the next trading page asks again.
+    navigate(null, 'wallet-trading-exchange');
+    navigate(null, 'wallet-staking');
+    navigate(null, 'wallet-index');
+    navigate('CZ', 'wallet-trading-buy');
+    expect(dispatch).toHaveBeenCalledTimes(3);
+    expect(dispatch.mock.calls.every(([thunk]) => typeof thunk === 'function')).toBe(true);
+  });
+
+  it.each<[string, string | null, () => Promise<Response>]>([
+    ['a code with blanks', 'CZ', async () => Response.json({ country: ' cz ' })],
+    ['an answer without the field', null, async () => Response.json({ region: 'EU' })],
+    ['a code that is not a text', null, async () => Response.json({ country: 42 })],
+    ['a refused request', null, async () => Response.json({ country: 'de' }, { status: 503 })],
+    ['a body that is not JSON', null, async () => new Response('<html>')],
+    ['a network failure', null, () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('the country lookup with %s stores %s', async (_name, code, answer) => {
+    const fetchMock = vi.fn((_url: unknown) => answer());
+    vi.stubGlobal('fetch', fetchMock);
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    await store.dispatch(fetchCountryCodeThunk());
+    expect(new URL(String(fetchMock.mock.calls[0]![0])).pathname).toBe('/get-country/');
+    expect(store.getState().geolocation.countryCode).toBe(code);
+    vi.unstubAllGlobals();
   });
 
   it('the action logger masks every secret field of every action', () => {

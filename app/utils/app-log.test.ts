@@ -5,7 +5,9 @@ import {
   createCrashReportMiddleware,
   logsReducer,
   MAX_ENTRIES,
+  prepareLogActions,
   prepareLogEntries,
+  redactDevice,
   REDACTED,
   selectLogEntries,
   walletLogMiddleware,
@@ -169,6 +171,59 @@ describe('application log', () => {
     expect(selectedAccount).toEqual({
       account: expect.objectContaining({ descriptor: REDACTED, deviceState: REDACTED }),
     });
+  });
+
+  it.each([
+    ['no device', undefined, undefined],
+    [
+      'a device without label and features',
+      { id: 'D1', state: { staticSessionId: 's' }, path: '3' },
+      { id: REDACTED, state: REDACTED, path: '3' },
+    ],
+    [
+      'features without session and label',
+      { id: 'D1', state: undefined, features: { device_id: 'D1', model: 'QM06' } },
+      { id: REDACTED, state: REDACTED, features: { device_id: REDACTED, model: 'QM06' } },
+    ],
+    [
+      'a label, release information and labeling keys',
+      { id: 'D1', label: 'Mine', firmwareReleaseConfigInfo: { x: 1 }, metadata: { 1: {} } },
+      {
+        id: REDACTED,
+        state: REDACTED,
+        label: REDACTED,
+        firmwareReleaseConfigInfo: REDACTED,
+        metadata: REDACTED,
+      },
+    ],
+  ])('redacts %s', (_name, device, redacted) => {
+    expect(redactDevice(device)).toStrictEqual(redacted);
+  });
+
+  it('exports a setting change as its inner object, or whole with redaction, in the log order and times', () => {
+    const { store } = makeStore();
+    store.dispatch({ type: '@orvex/set-theme', payload: { variant: 'dark' } });
+    store.dispatch({ type: '@orvex/online-status', payload: false });
+    const entries = [
+      ...selectLogEntries(store.getState()),
+      { type: 'custom', datetime: 'Thu, 01 Jan 1970 00:00:00 GMT', payload: 'text' },
+    ];
+    expect(prepareLogActions(entries).map(entry => entry.payload)).toEqual([
+      { variant: 'dark' },
+      { status: false },
+      'text',
+    ]);
+    const redacted = prepareLogActions(entries, true);
+    expect(redacted.map(entry => entry.payload)).toEqual([
+      { payload: { variant: 'dark' } },
+      { status: false },
+      entries[2],
+    ]);
+    for (const exported of [prepareLogActions(entries), redacted]) {
+      expect(exported.map(({ type, datetime }) => [type, datetime])).toEqual(
+        entries.map(({ type, datetime }) => [type, datetime]),
+      );
+    }
   });
 
   it('feeds the crash reporter after the reducers: breadcrumbs without payload, tags and contexts', () => {

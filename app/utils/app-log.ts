@@ -248,7 +248,12 @@ const ACCOUNT_ENTRIES = new Set([
   '@common/wallet-core/accounts/updateAccount',
 ]);
 
-export const prepareLogEntries = (entries: readonly LogEntry[], redact: boolean) =>
+/**
+ * The exported form {type, datetime, payload} of each entry, in the log's order. Without redaction an entry's
+ * payload that carries the action's own "payload" object exports that object; with redaction accounts and
+ * devices are redacted and the whole (redacted) payload is exported.
+ */
+export const prepareLogEntries = (entries: readonly LogEntry[], redact = false) =>
   entries.map(entry => {
     const stored = entry.payload;
     if (!redact) {
@@ -273,6 +278,9 @@ export const prepareLogEntries = (entries: readonly LogEntry[], redact: boolean)
       payload: structuredClone(isRec(payload) ? payload : entry),
     };
   });
+
+export const prepareLogActions = (entries: readonly LogEntry[], redact = false) =>
+  prepareLogEntries(entries, redact);
 
 const BREADCRUMB_TYPES = new Set([
   ...ACTION_WITHOUT_TYPE,

@@ -17,13 +17,16 @@ export const HOOKS = '__orvexDevHooks';
 /** The page's entry script in a built page's document. */
 const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
 
-/** Builds the development flavour of the page into a new temporary folder; `name` marks the folder. */
-export const buildDevelopmentWindow = (name: string) => {
+/**
+ * Builds the development flavour of the page into a new temporary folder; `name` marks the folder, `env` gives
+ * the build's own settings (the addresses of fake servers, say).
+ */
+export const buildDevelopmentWindow = (name: string, env: Record<string, string> = {}) => {
   const devDir = fs.mkdtempSync(path.join(os.tmpdir(), `orvex-${name}-window-`));
   execFileSync(
     process.execPath,
     [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
-    { cwd: REPO_ROOT, stdio: 'ignore' },
+    { cwd: REPO_ROOT, stdio: 'ignore', env: { ...process.env, ...env } },
   );
   return devDir;
 };

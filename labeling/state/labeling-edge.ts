@@ -40,3 +40,5 @@ export const selectOAuthServerEnvironment = (state: State): OAuthServerEnvironme
   'production';
 
 export const staticSessionIdOf = (device?: OrvexDevice) => getStaticSessionId(device);
+/** The device is in use by a running call (the application's device lock). */
+export const selectIsLabelingDeviceLocked = (state: State) => (state.orvex?.locks?.device ?? 0) > 0;

@@ -88,6 +88,12 @@ export const disposeMetadata = () => {
 
 export const hasPollingTimer = (key: string) => metadataPollingTimers.has(key);
 
+/** Starts a repeating download under the key unless one runs; a provider's disconnect stops it. */
+export const startPollingTimer = (key: string, poll: () => void, interval: number) => {
+  if (metadataPollingTimers.has(key)) return;
+  metadataPollingTimers.set(key, setInterval(poll, interval));
+};
+
 const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
   staticSessionId
     ? selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId)

@@ -39,12 +39,15 @@ export const account = (
 const devicesReducer = (devices: LabelingDevice[]) =>
   createReducer({ devices, selectedDevice: devices[0] }, builder =>
     builder.addMatcher(
-      (action: UnknownAction) => action.type === '@metadata/set-device-metadata',
+      (action: UnknownAction) =>
+        action.type === '@metadata/set-device-metadata' ||
+        action.type === '@metadata/set-device-metadata-passwords',
       (state, action: UnknownAction) => {
         const { deviceState, metadata } = action.payload as { deviceState: string; metadata: never };
+        const field = action.type === '@metadata/set-device-metadata' ? 'metadata' : 'passwords';
         for (const item of [...state.devices, state.selectedDevice]) {
           const id = item && typeof item.state === 'object' ? item.state?.staticSessionId : undefined;
-          if (item && id === deviceState) item.metadata = metadata;
+          if (item && id === deviceState) item[field] = metadata;
         }
       },
     ),
@@ -74,6 +77,8 @@ export interface LabelingStoreOptions {
   accounts?: LabelingAccount[];
   metadata?: Partial<MetadataState>;
   online?: boolean;
+  /** A device call holds the device. */
+  deviceLocked?: boolean;
   /** The provider modal's answer: a function that may connect a provider first. */
   onProviderModal?: (store: LabelingStore) => Promise<boolean> | boolean;
 }
@@ -100,7 +105,14 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
         metadataReducer(state ?? { ...initialMetadataState, ...options.metadata }, action),
       device: devicesReducer(options.devices ?? [device()]),
       wallet: accountsReducer(options.accounts ?? []),
-      orvex: createReducer({ online: options.online ?? true, settings: { debug: {} } }, () => {}),
+      orvex: createReducer(
+        {
+          online: options.online ?? true,
+          settings: { debug: {} },
+          locks: { device: options.deviceLocked ? 1 : 0 },
+        },
+        () => {},
+      ),
       notifications: notificationsReducer,
     },
     middleware: getDefault =>

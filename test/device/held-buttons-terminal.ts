@@ -5,7 +5,9 @@ import type { SimulatedDevice } from './simulated-device';
 import type { DeviceScreen } from './held-buttons';
 
 const describeScreen = (screen: DeviceScreen) =>
-  screen.view === 'button' ? `Screen: confirm ${screen.code} (y to press, n to refuse)` : 'Screen: home';
+  screen.view === 'button'
+    ? `Screen: confirm ${screen.code}${screen.text ? ` "${screen.text}"` : ''} (y to press, n to refuse)`
+    : 'Screen: home';
 
 export const attachHeldButtonsTerminal = (
   device: SimulatedDevice,

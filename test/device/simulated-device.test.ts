@@ -345,3 +345,49 @@ describe('simulated device translations', () => {
     expect(device.features()).not.toHaveProperty('language_version_matches');
   });
 });
+
+describe('simulated device keyed ciphering', () => {
+  const KEY = 'Tvyjmems MYQMLT Hpuukzwq Xfzhsxk?';
+  const VALUE = '00112233445566778899aabbccddeeff'.repeat(2);
+  const cipher = (encrypt: boolean, askOnEncrypt: boolean, askOnDecrypt: boolean, value = VALUE) =>
+    msg('CipherKeyValue', {
+      address_n: [h(10016), 0],
+      key: KEY,
+      value,
+      encrypt,
+      ask_on_encrypt: askOnEncrypt,
+      ask_on_decrypt: askOnDecrypt,
+    });
+  const run = (device: SimulatedDevice, request: DeviceMessageRecord) => {
+    const screens: unknown[] = [];
+    let answer = device.handle(request);
+    while (answer.type === 'ButtonRequest') {
+      screens.push(device.screen);
+      answer = device.handle(msg('ButtonAck'));
+    }
+    expect(answer.type).toBe('CipheredKeyValue');
+    return { value: answer.message.value as string, screens };
+  };
+
+  it.each([
+    ['encrypt asking on encrypt', true, true, false, 1],
+    ['encrypt asking only on decrypt', true, false, true, 0],
+    ['decrypt asking on decrypt', false, false, true, 1],
+    ['decrypt asking only on encrypt', false, true, false, 0],
+  ])('%s: one button showing the key text per prompt', (_name, encrypt, onEncrypt, onDecrypt, prompts) => {
+    const { screens } = run(new SimulatedDevice(), cipher(encrypt, onEncrypt, onDecrypt));
+    expect(screens).toEqual(
+      Array.from({ length: prompts }, () => ({ view: 'button', code: 'ButtonRequest_Other', text: KEY })),
+    );
+  });
+
+  it('on the path with a non-hardened last element, decrypting gives back what encrypting gave', () => {
+    const device = new SimulatedDevice();
+    const sealed = run(device, cipher(true, false, true)).value;
+    expect(sealed).toMatch(/^[0-9a-f]{64}$/);
+    expect(sealed).not.toBe(VALUE);
+    expect(run(device, cipher(false, false, true, sealed)).value).toBe(VALUE);
+    // The ask flags are part of the key: other flags give another answer.
+    expect(run(device, cipher(true, true, true)).value).not.toBe(sealed);
+  });
+});

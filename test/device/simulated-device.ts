@@ -176,6 +176,8 @@ export class SimulatedDevice implements DeviceContext {
   holdButtons: boolean;
   /** Told each time what the device shows may have changed. */
   screenListener: ((screen: DeviceScreen) => void) | undefined;
+  /** The text of the latest button request, shown while it waits. */
+  private promptText: string | undefined;
   /** Every message the device received, in order (for tests). */
   readonly received: DeviceMessageRecord[] = [];
   /** Features that handlers changed (flags, settings), reported over the model's own. */
@@ -246,7 +248,10 @@ export class SimulatedDevice implements DeviceContext {
     const code =
       this.heldButtons.pendingButton ??
       (waiting?.type === 'ButtonRequest' ? String(waiting.message.code ?? '') : undefined);
-    return code === undefined ? { view: 'home' } : { view: 'button', code };
+    if (code === undefined) return { view: 'home' };
+    return this.promptText === undefined
+      ? { view: 'button', code }
+      : { view: 'button', code, text: this.promptText };
   }
 
   /** The code of the button request whose press is held, if any. */
@@ -487,7 +492,8 @@ export class SimulatedDevice implements DeviceContext {
     return (this.sessionId && this.passphrases.get(this.sessionId)) || '';
   }
 
-  *button(code: string): WorkflowStep<void> {
+  *button(code: string, text?: string): WorkflowStep<void> {
+    this.promptText = text;
     yield { type: 'ButtonRequest', message: { code, pages: null, name: null } };
   }
 

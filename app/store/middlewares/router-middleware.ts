@@ -11,6 +11,8 @@ export const fetchCountryCodeThunk = createThunk(
   async (_: void, { dispatch }) => {
     try {
       const response = await fetch(GEOLOCATION_API_URL);
+      // A refused lookup leaves the code unknown, whatever its body says.
+      if (!response.ok) return;
       const answer: unknown = await response.json();
       const country = (answer as { country?: unknown } | null)?.country;
       if (typeof country === 'string') dispatch(setCountryCode(country.trim().toUpperCase()));

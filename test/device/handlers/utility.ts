@@ -83,7 +83,9 @@ function* cipherKeyValue(device: DeviceContext, message: Record<string, unknown>
   const given = bytesOf(message.iv);
   const iv = given.length === 16 ? given : secret.subarray(32, 48);
   const encrypt = message.encrypt === true;
-  if ((encrypt && askOnEncrypt) || (!encrypt && askOnDecrypt)) yield* device.button('ButtonRequest_Other');
+  if ((encrypt && askOnEncrypt) || (!encrypt && askOnDecrypt)) {
+    yield* device.button('ButtonRequest_Other', String(message.key ?? ''));
+  }
   const cipher = encrypt
     ? createCipheriv('aes-256-cbc', secret.subarray(0, 32), iv)
     : createDecipheriv('aes-256-cbc', secret.subarray(0, 32), iv);

@@ -1,0 +1,70 @@
+// Moving between the onboarding steps that apply to the selected device, and the device's own tutorial.
+import type { Dispatch } from '@reduxjs/toolkit';
+import { deviceApi } from '../../app/kernel';
+import { selectSelectedDevice, type OrvexDevice } from '../../wallet-core/device';
+import { goToStep, removePath, setTutorialStatus } from './onboarding-actions';
+import type { OnboardingState } from './onboarding-reducer';
+import { isOnboardingStepAvailable } from './is-onboarding-step-available';
+import { ONBOARDING_STEPS, type OnboardingStep, type OnboardingStepId } from './onboarding-steps';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
+type State = any;
+type Thunk<R> = (dispatch: Dispatch, getState: () => State) => R;
+
+const onboardingOf = (state: State): OnboardingState => state.onboarding;
+
+/** The steps of the table, in order, that apply to the selected device, the path and the settings. */
+export const getActiveSteps = (state: State): OnboardingStep[] => {
+  const settings = state.orvex?.settings;
+  const context = {
+    device: selectSelectedDevice(state) as OrvexDevice | undefined,
+    onboardingPath: onboardingOf(state)?.path ?? [],
+    isDeviceAuthenticityCheckEnabled: settings?.enabledSecurityChecks?.deviceAuthenticity !== false,
+    isUnlockedBootloaderAllowed: settings?.debug?.isUnlockedBootloaderAllowed === true,
+  };
+  return ONBOARDING_STEPS.flatMap(category => category.steps).filter(step =>
+    isOnboardingStepAvailable(step, context),
+  );
+};
+
+const neighbour = (state: State, offset: 1 | -1) => {
+  const steps = getActiveSteps(state);
+  const index = steps.findIndex(step => step.id === onboardingOf(state).activeStepId);
+  return index < 0 ? undefined : steps[index + offset];
+};
+
+export const goToNextStep =
+  (stepId?: OnboardingStepId): Thunk<void> =>
+  (dispatch, getState) => {
+    if (stepId) {
+      dispatch(goToStep(stepId));
+      return;
+    }
+    const next = neighbour(getState(), 1);
+    if (!next) throw new Error('no next step exists');
+    dispatch(goToStep(next.id));
+  };
+
+export const goToPreviousStep =
+  (stepId?: OnboardingStepId): Thunk<void> =>
+  (dispatch, getState) => {
+    if (stepId) {
+      dispatch(goToStep(stepId));
+      return;
+    }
+    const previous = neighbour(getState(), -1);
+    if (!previous) throw new Error('no prev step exists');
+    // Back at the choice, the user chooses the path again.
+    if (previous.id === 'create-or-recover') dispatch(removePath(['create', 'recovery']));
+    dispatch(goToStep(previous.id));
+  };
+
+export const showDeviceTutorialThunk = (): Thunk<Promise<void>> => async (dispatch, getState) => {
+  const device = selectSelectedDevice(getState()) as OrvexDevice | undefined;
+  if (!device) return;
+  dispatch(setTutorialStatus('active'));
+  const result = (await deviceApi.showDeviceTutorial({ device: { path: device.path } })) as {
+    success: boolean;
+  };
+  dispatch(setTutorialStatus(result.success ? 'completed' : 'cancelled'));
+};

@@ -1,0 +1,215 @@
+// The password manager's engine: the device key that names and opens the password file, the passwords
+// provider, downloading the file, polling it, and saving or removing one entry by rewriting the whole file.
+import type { Dispatch } from '@reduxjs/toolkit';
+import { createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
+import { decryptMetadata } from '../keys/metadata-cipher';
+import { saveMetadataFile } from '../keys/save-metadata-file';
+import { getDropboxPasswordsAppKey } from '../labeling-settings';
+import { MetadataActionType, type ProviderResult } from '../metadata-types';
+import { setDeviceMetadataPasswords } from '../state/metadata-actions';
+import {
+  selectIsOnline,
+  selectLabelingSelectedDevice,
+  staticSessionIdOf,
+  type LabelingDevice,
+} from '../state/labeling-edge';
+import { getMetadataPollingKey, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
+import {
+  connectProvider,
+  getProviderInstance,
+  handleProviderError,
+  setMetadata,
+  startPollingTimer,
+} from '../state/metadata-thunks';
+import {
+  PASSWORDS_FETCH_INTERVAL,
+  PASSWORD_MANAGER_CIPHER_PARAMS,
+  PASSWORD_MANAGER_VERSION as V1,
+  emptyPasswordManagerFile,
+} from './password-manager-constants';
+import { derivePasswordFileKeys } from './password-entries';
+import type { PasswordEntryRecord, PasswordKeys, PasswordManagerFile } from './password-manager-types';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
+type State = any;
+type GetState = () => State;
+type AnyDispatch = Dispatch &
+  (<R>(thunk: (dispatch: AnyDispatch, getState: GetState, extra: ExtraDependencies) => R) => R);
+
+export type PasswordSaveResult =
+  ProviderResult<unknown> | { success: false; error: string; code?: undefined };
+
+const DATA_TYPE = 'passwords' as const;
+
+/** The version-1 password keys of a wallet, when both texts are known. */
+export const getPasswordKeys = (device?: LabelingDevice): PasswordKeys | undefined => {
+  const keys = device?.passwords?.[V1] as Partial<PasswordKeys> | undefined;
+  return keys?.fileName && keys.aesKey
+    ? { fileName: keys.fileName, aesKey: keys.aesKey, key: keys.key ?? '' }
+    : undefined;
+};
+
+const setPasswordKeys = (staticSessionId: string, keys: PasswordKeys) =>
+  setDeviceMetadataPasswords({ deviceState: staticSessionId, metadata: { [V1]: keys } });
+
+/** Downloads and decrypts the password file into the passwords record. */
+export const fetchPasswords = createThunk(
+  '@password-manager/fetchPasswords',
+  async (
+    { fileName, aesKey }: { fileName: string; aesKey: string },
+    { dispatch },
+  ): Promise<ProviderResult<unknown>> => {
+    const run = dispatch as unknown as AnyDispatch;
+    const clientId = getDropboxPasswordsAppKey();
+    const provider = run(getProviderInstance({ clientId, dataType: DATA_TYPE }));
+    if (!provider) return { success: true };
+    const details = await provider.getProviderDetails();
+    if (!details.success) {
+      run(
+        handleProviderError({
+          error: details,
+          action: MetadataActionType.LOAD,
+          clientId,
+          dataType: DATA_TYPE,
+        }),
+      );
+      return details;
+    }
+    const file = await provider.getFileContent(fileName);
+    if (!file.success) return file;
+    if (!file.payload) return { success: true };
+    let content: PasswordManagerFile;
+    try {
+      content = decryptMetadata<PasswordManagerFile>(file.payload, aesKey);
+    } catch (error) {
+      return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
+    }
+    run(setMetadata({ provider: details.payload!, fileName, data: content as never }));
+    return { success: true };
+  },
+);
+
+/**
+ * Asks the device (standard wallet, whatever wallet is selected) for the password file's key, connects the
+ * passwords provider when none is selected, downloads the file and starts polling it.
+ */
+export const connectPasswordManager = createThunk(
+  '@password-manager/connect',
+  async (_: void, { dispatch, getState }) => {
+    const device = selectLabelingSelectedDevice(getState());
+    const id = staticSessionIdOf(device);
+    if (!device || !id) {
+      console.error('no device state!');
+      return;
+    }
+    dispatch(
+      setDeviceMetadataPasswords({
+        deviceState: id,
+        metadata: { [V1]: { fileName: '', aesKey: '', key: '' } },
+      }),
+    );
+    try {
+      const result = (await deviceApi.cipherKeyValue({
+        device: { path: device.path },
+        useEmptyPassphrase: true,
+        override: true,
+        ...PASSWORD_MANAGER_CIPHER_PARAMS,
+      })) as { success: boolean; payload?: { value?: unknown; error?: string } };
+      if (!result.success || typeof result.payload?.value !== 'string') {
+        throw new Error(result.payload?.error ?? 'cipherKeyValue failed');
+      }
+      const { fileName, aesKey } = derivePasswordFileKeys(result.payload.value);
+      dispatch(setPasswordKeys(id, { fileName, aesKey, key: '' }));
+      if (!selectSelectedProviderForPasswords(getState())) {
+        await dispatch(
+          connectProvider({ type: 'dropbox', dataType: DATA_TYPE, clientId: getDropboxPasswordsAppKey() }),
+        );
+      }
+      await dispatch(fetchPasswords({ fileName, aesKey }));
+    } catch (error) {
+      console.error('cipherKeyValue error', error);
+    }
+
+    const provider = selectSelectedProviderForPasswords(getState());
+    const current = staticSessionIdOf(selectLabelingSelectedDevice(getState()));
+    if (!provider || !current) return;
+    startPollingTimer(
+      getMetadataPollingKey(DATA_TYPE, provider.clientId, current),
+      () => {
+        const state = getState();
+        const polled = selectLabelingSelectedDevice(state);
+        const keys = getPasswordKeys(polled);
+        if (selectIsOnline(state) && polled?.state && keys) void dispatch(fetchPasswords(keys));
+      },
+      PASSWORDS_FETCH_INTERVAL,
+    );
+  },
+);
+
+const errorOf = (error: string): PasswordSaveResult => ({ success: false, error });
+
+/** Writes the content and answers the provider's result; a failed write is reported with a toast. */
+const writePasswords = async (
+  run: AnyDispatch,
+  content: PasswordManagerFile,
+  keys: PasswordKeys,
+  clientId: string,
+): Promise<PasswordSaveResult> => {
+  const instance = run(getProviderInstance({ clientId, dataType: DATA_TYPE }));
+  if (!instance) return errorOf('provider missing');
+  const result = await saveMetadataFile({
+    data: content as unknown as Record<string, unknown>,
+    aesKey: keys.aesKey,
+    fileName: keys.fileName,
+    providerInstance: instance,
+  });
+  if (!result.success) {
+    run(
+      handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId, dataType: DATA_TYPE }),
+    );
+  }
+  return result;
+};
+
+/** Changes the stored file by `edit`, stores it and writes it. */
+const editPasswords =
+  (
+    edit: (content: PasswordManagerFile) => void,
+    { requireStored, note }: { requireStored: boolean; note?: string },
+  ) =>
+  async (dispatch: AnyDispatch, getState: GetState): Promise<PasswordSaveResult> => {
+    const keys = getPasswordKeys(selectLabelingSelectedDevice(getState()));
+    if (!keys) return errorOf('password file keys missing');
+    if (note !== undefined && !note) return errorOf('required field (note) missing');
+    const record = selectSelectedProviderForPasswords(getState());
+    if (!record || !dispatch(getProviderInstance({ clientId: record.clientId, dataType: DATA_TYPE }))) {
+      return errorOf('provider missing');
+    }
+    const stored = record.data[keys.fileName] as PasswordManagerFile | undefined;
+    if (requireStored && !stored) return errorOf('trying to edit wrong object');
+    const content = stored ? structuredClone(stored) : emptyPasswordManagerFile();
+    if (!content.config) return errorOf('trying to edit wrong object');
+    content.entries ??= {};
+    edit(content);
+    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: content as never }));
+    return writePasswords(dispatch, content, keys, record.clientId);
+  };
+
+/** Stores one entry under its id and writes the file. */
+export const savePasswords =
+  (entryId: number | string, entry: PasswordEntryRecord) => (dispatch: AnyDispatch, getState: GetState) =>
+    editPasswords(
+      content => {
+        content.entries[String(entryId)] = entry;
+      },
+      { requireStored: false, note: entry.note ?? '' },
+    )(dispatch, getState);
+
+/** Removes one entry and writes the file. */
+export const removePassword = (entryId: number | string) => (dispatch: AnyDispatch, getState: GetState) =>
+  editPasswords(
+    content => {
+      delete content.entries[String(entryId)];
+    },
+    { requireStored: true },
+  )(dispatch, getState);

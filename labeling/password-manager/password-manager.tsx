@@ -1,0 +1,157 @@
+// The password manager's page: the connect screen, the connecting state, or the provider's details with the
+// tag list, the entries and the form of a new entry.
+import { useState } from 'react';
+import { useSelector } from 'react-redux';
+import styled from 'styled-components';
+import { Button, H3, Paragraph, Row, Tooltip } from '../../ui-kit';
+import { Translation, useLayout } from '../../ui-kit/shared';
+import { selectIsLabelingDeviceLocked } from '../state/labeling-edge';
+import { EntryForm } from './entry-form';
+import { getNextPasswordEntryId } from './password-entries';
+import { PasswordsList } from './passwords-list';
+import { usePasswordManager } from './use-password-manager';
+
+const Section = styled.section`
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+  margin-bottom: 16px;
+  padding: 16px 20px;
+  border-radius: 12px;
+  background: ${({ theme }) => theme.backgroundSurfaceElevation1};
+`;
+
+const PageHeader = styled.h1`
+  margin: 0 0 16px;
+  font-size: 24px;
+  font-weight: 600;
+`;
+
+const NEW_ENTRY = 'new';
+
+export const PasswordManager = () => {
+  const manager = usePasswordManager();
+  const isLocked = useSelector(selectIsLabelingDeviceLocked);
+  const [openFormId, setOpenFormId] = useState<string>();
+  const { device, selectedProvider, fileName, config, tags, entries } = manager;
+  const nextId = getNextPasswordEntryId(entries);
+
+  if (!device?.state) return <Paragraph>Connect and authorize device</Paragraph>;
+  if (manager.providerConnecting) return <Paragraph>Connecting...</Paragraph>;
+
+  if (selectedProvider && fileName) {
+    const newEntryForm = openFormId === NEW_ENTRY && (
+      <EntryForm
+        device={device}
+        tags={tags}
+        onCancel={() => setOpenFormId(undefined)}
+        onSubmit={async entry => {
+          const result = await manager.savePasswords(nextId, entry);
+          if (result.success) setOpenFormId(undefined);
+        }}
+      />
+    );
+    return (
+      <div data-testid="@password-manager">
+        <Section>
+          <H3>Provider details</H3>
+          <Paragraph data-testid="@password-manager/provider-details">
+            {`type: ${selectedProvider.type}, clientId: ${selectedProvider.clientId}, connected user: ${selectedProvider.user}`}
+          </Paragraph>
+          <Row>
+            <Button
+              variant="tertiary"
+              onClick={() => void manager.disconnect()}
+              data-testid="@password-manager/disconnect"
+            >
+              Disconnect
+            </Button>
+          </Row>
+        </Section>
+        <Section>
+          {config ? (
+            <>
+              <PasswordsList
+                entries={manager.isSomeTagSelected ? manager.entriesByTag : entries}
+                tags={tags}
+                selectedTags={manager.selectedTags}
+                setSelectedTags={manager.setSelectedTags}
+                device={device}
+                openFormId={openFormId}
+                onOpenForm={setOpenFormId}
+                onSave={(id, entry) => manager.savePasswords(id, entry)}
+                onRemove={id => manager.removePassword(id)}
+              />
+              {Object.keys(entries).length === 0 && (
+                <Paragraph>{`No passwords found in file ${fileName}`}</Paragraph>
+              )}
+              {newEntryForm}
+              {openFormId === undefined && (
+                <Row>
+                  <Button
+                    icon="plus"
+                    onClick={() => setOpenFormId(NEW_ENTRY)}
+                    data-testid="@password-manager/add"
+                  >
+                    Add Entry
+                  </Button>
+                </Row>
+              )}
+            </>
+          ) : (
+            <>
+              <Paragraph>There are no passwords yet </Paragraph>
+              {newEntryForm || (
+                <Row>
+                  <Button onClick={() => setOpenFormId(NEW_ENTRY)}>Add the first one!</Button>
+                </Row>
+              )}
+            </>
+          )}
+        </Section>
+      </div>
+    );
+  }
+
+  const connectButton = (
+    <Button
+      isDisabled={isLocked}
+      onClick={() => void manager.connect()}
+      data-testid="@password-manager/connect"
+    >
+      Connect to Dropbox
+    </Button>
+  );
+  return (
+    <Section data-testid="@password-manager/connect-screen">
+      <H3>Zelvan password manager</H3>
+      <Paragraph>
+        Your website passwords in one encrypted file in your Dropbox; every entry opens only with your Zelvan.
+      </Paragraph>
+      <Row>
+        {isLocked ? (
+          <Tooltip content={<Translation id="ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED" />}>
+            {connectButton}
+          </Tooltip>
+        ) : (
+          connectButton
+        )}
+      </Row>
+    </Section>
+  );
+};
+
+/** The route "password-manager-index": layout title "Password manager", header ZV_PASSWORD_MANAGER. */
+export const PasswordManagerPage = () => {
+  useLayout('Password manager');
+  return (
+    <div data-testid="@password-manager/page">
+      <PageHeader>
+        <Translation id="ZV_PASSWORD_MANAGER" />
+      </PageHeader>
+      <PasswordManager />
+    </div>
+  );
+};
+
+export const passwordManagerPages = Object.freeze({ 'password-manager-index': PasswordManagerPage });

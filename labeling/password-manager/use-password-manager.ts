@@ -1,0 +1,107 @@
+// The page's state: the passwords record's file under the wallet's password file name (or the empty file), the
+// tag selection, and the connect, disconnect, save and remove operations.
+import { useCallback, useMemo, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { disconnectProvider } from '../state/metadata-thunks';
+import { selectSelectedProviderForPasswords } from '../state/metadata-selectors';
+import { selectLabelingSelectedDevice } from '../state/labeling-edge';
+import { EMPTY_PASSWORD_MANAGER_FILE } from './password-manager-constants';
+import {
+  connectPasswordManager,
+  getPasswordKeys,
+  removePassword as removePasswordThunk,
+  savePasswords as savePasswordsThunk,
+  type PasswordSaveResult,
+} from './password-manager-thunks';
+import type { PasswordEntryRecord, PasswordManagerFile } from './password-manager-types';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks of this feature and the kernel's
+type AnyDispatch = (action: any) => any;
+
+/** A click on a tag replaces the whole selection by that tag toggled. */
+export const selectPasswordTag = (selected: Record<string, boolean>, tagId: string) => ({
+  [tagId]: !selected[tagId],
+});
+
+/** Entries in ascending numeric id order, only those with a selected tag while any is selected. */
+export const filterPasswordEntries = (
+  entries: Record<string, PasswordEntryRecord>,
+  selectedTags: Record<string, boolean>,
+) => {
+  const chosen = Object.keys(selectedTags).filter(id => selectedTags[id]);
+  return Object.entries(entries)
+    .filter(([, entry]) => chosen.length === 0 || entry.tags?.some(tag => chosen.includes(String(tag))))
+    .sort(([a], [b]) => Number(a) - Number(b));
+};
+
+export const usePasswordManager = () => {
+  const dispatch = useDispatch<AnyDispatch>();
+  const device = useSelector(selectLabelingSelectedDevice);
+  const selectedProvider = useSelector(selectSelectedProviderForPasswords);
+  const [providerConnecting, setProviderConnecting] = useState(false);
+  const [selectedTags, setSelectedTags] = useState<Record<string, boolean>>({});
+
+  const fileName = getPasswordKeys(device)?.fileName;
+  const stored = fileName ? (selectedProvider?.data[fileName] as PasswordManagerFile | undefined) : undefined;
+  const file = stored ?? (EMPTY_PASSWORD_MANAGER_FILE as PasswordManagerFile);
+  const entries = file.entries ?? {};
+  const isSomeTagSelected = Object.values(selectedTags).some(Boolean);
+  const entriesByTag = useMemo(
+    () => Object.fromEntries(filterPasswordEntries(entries, selectedTags)),
+    [entries, selectedTags],
+  );
+
+  const connect = useCallback(async () => {
+    setProviderConnecting(true);
+    try {
+      await dispatch(connectPasswordManager());
+    } finally {
+      setProviderConnecting(false);
+    }
+  }, [dispatch]);
+
+  const disconnect = useCallback(async () => {
+    if (!selectedProvider) return;
+    // The record without its tokens: they are secrets and never reach a log.
+    console.log('disconnect, selectedProvider', {
+      type: selectedProvider.type,
+      clientId: selectedProvider.clientId,
+      user: selectedProvider.user,
+    });
+    await dispatch(
+      disconnectProvider({
+        clientId: selectedProvider.clientId,
+        dataType: 'passwords',
+        removeMetadata: false,
+      }),
+    );
+  }, [dispatch, selectedProvider]);
+
+  const savePasswords = useCallback(
+    (id: number | string, entry: PasswordEntryRecord): Promise<PasswordSaveResult> =>
+      dispatch(savePasswordsThunk(id, entry)),
+    [dispatch],
+  );
+  const removePassword = useCallback(
+    (id: number | string): Promise<PasswordSaveResult> => dispatch(removePasswordThunk(id)),
+    [dispatch],
+  );
+
+  return {
+    entries,
+    entriesByTag,
+    tags: file.tags ?? {},
+    isSomeTagSelected,
+    config: file.config,
+    fileName,
+    selectedTags,
+    setSelectedTags,
+    connect,
+    disconnect,
+    device,
+    selectedProvider,
+    providerConnecting,
+    savePasswords,
+    removePassword,
+  };
+};
