@@ -12,7 +12,7 @@ import { SimulatedDevice } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import type { HeldSession } from '../test/device/other-application';
 import { chromiumPath } from './support/find-on-path';
-import { settleToasts } from './support/toasts';
+import { settleAnimations, settleToasts } from './support/toasts';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -44,11 +44,7 @@ describe.skipIf(!chromiumPath)('device prompts in Chromium', () => {
   };
   /** Waits for the fades and slides that have an end, then takes the picture. */
   const shoot = async (page: Page, name: string) => {
-    await page.evaluate(`Promise.all(
-      document.getAnimations()
-        .filter(animation => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map(animation => animation.finished),
-    ).then(() => true)`);
+    await settleAnimations(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, `device-prompts-${name}.png`) });
   };
   const device = () => emulator!.device;

@@ -22,6 +22,7 @@ import { HARDENED, SimulatedDevice } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
+import { settleAnimations } from './support/toasts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -59,11 +60,7 @@ describe.skipIf(!chromiumPath)('password manager in Chromium', () => {
   const pageErrors: string[] = [];
 
   const shoot = async (page: Page, name: string) => {
-    await page.evaluate(`Promise.all(
-      document.getAnimations()
-        .filter(animation => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map(animation => animation.finished),
-    ).then(() => true)`);
+    await settleAnimations(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, `password-manager-${name}.png`) });
   };
   const device = () => emulator!.device;

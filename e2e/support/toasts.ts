@@ -1,4 +1,4 @@
-// Toasts slide in: a picture taken at once shows one half outside the window.
+// Toasts slide in and dialogs fade: a picture taken at once shows them half-way.
 import type { Page } from 'playwright-core';
 
 /** Waits until every toast shown has finished its entry (its own animation only: the hidden progress bar
@@ -8,4 +8,12 @@ export const settleToasts = (page: Page): Promise<unknown> =>
     [...document.querySelectorAll('.Toastify__toast')].flatMap(toast =>
       toast.getAnimations().map(animation => animation.finished),
     ),
+  ).then(() => true)`);
+
+/** Waits for every running animation that has an end (fades and slides, not endless spinners). */
+export const settleAnimations = (page: Page): Promise<unknown> =>
+  page.evaluate(`Promise.all(
+    document.getAnimations()
+      .filter(animation => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .map(animation => animation.finished),
   ).then(() => true)`);
