@@ -1,5 +1,5 @@
 // The modal slice: device requests, device confirmations and the application's own dialogs.
-import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { createDeferred } from '../../utils';
 import { createThunk } from '../kernel/helpers';
 import { deviceApi } from '../kernel/device-api';
@@ -126,14 +126,40 @@ export const modalReducer = createReducer<ModalState>(NONE, builder => {
   });
 });
 
-/** Opens a user-context modal whose answer the returned promise gives. */
+/** The deferred result of a decision modal, as `openDeferredModal` places it in the payload. */
+interface Decision {
+  resolve: (value: undefined) => void;
+}
+
+const decisionOf = (state: unknown): Decision | undefined => {
+  const modal = (state as { modal?: ModalState } | undefined)?.modal;
+  if (modal?.context !== '@modal/context-user') return undefined;
+  const decision = modal.payload.decision as Partial<Decision> | undefined;
+  return typeof decision?.resolve === 'function' ? (decision as Decision) : undefined;
+};
+
+/**
+ * Opens a user-context modal whose answer the returned promise gives. A modal that goes away without its own
+ * answer (closed, or replaced by another modal) settles it with no answer, so the opener never waits for ever.
+ */
 export const openDeferredModal =
   <T = unknown>(payload: UserContextPayload) =>
-  (dispatch: (action: unknown) => unknown): Promise<T> => {
-    const decision = createDeferred<T>();
+  (dispatch: (action: unknown) => unknown): Promise<T | undefined> => {
+    const decision = createDeferred<T | undefined>();
     dispatch(openModal({ ...payload, decision }));
     return decision.promise;
   };
+
+/**
+ * Releases the opener of a decision modal once the modal state no longer holds that modal's payload. Settling
+ * is once only, so a modal that answered first keeps its answer.
+ */
+export const modalDecisionMiddleware: Middleware = api => next => action => {
+  const before = decisionOf(api.getState());
+  const result = next(action);
+  if (before && decisionOf(api.getState()) !== before) before.resolve(undefined);
+  return result;
+};
 
 export const onReceiveConfirmation = createThunk(
   '@modal/onReceiveConfirmation',

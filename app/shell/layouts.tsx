@@ -3,9 +3,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { useTheme } from 'styled-components';
-import { ConfirmActionModal } from '../../device-flows';
-import type { OrvexDevice } from '../../wallet-core/device';
-import { onModalCancel, type ModalState } from '../shell-actions/modal-state';
 import { useActiveModal, type ActiveModal } from '../shell-actions/use-active-modal';
 import { onAnchorChange } from '../shell-actions/router-state';
 import {
@@ -23,7 +20,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
-import { METADATA_PROVIDER_MODAL, MetadataProviderUserModal } from '../../labeling';
+import { ModalContextSwitch } from '../../settings';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -106,31 +103,11 @@ const modalName = (active: Exclude<ActiveModal, { type: 'none' }>) =>
       ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
       : 'Passphrase';
 
-/** Button requests whose device modal is one of its own (passphrase, address, public key, fingerprint). */
-const OWN_DEVICE_MODALS: readonly string[] = [
-  'ButtonRequest_PassphraseEntry',
-  'ButtonRequest_Address',
-  'ButtonRequest_PublicKey',
-  'ButtonRequest_FirmwareCheck',
-];
-
-/** A device waiting for a button press with no modal of its own: the confirm-on-device modal is drawn. */
-export const isConfirmOnDeviceRequest = (
-  active: ActiveModal,
-): active is Extract<ActiveModal, { type: 'state-modal' }> & {
-  payload: Extract<ModalState, { context: '@modal/context-device' }>;
-} =>
-  active.type === 'state-modal' &&
-  active.payload.context === '@modal/context-device' &&
-  active.payload.windowType.startsWith('ButtonRequest_') &&
-  !OWN_DEVICE_MODALS.includes(active.payload.windowType);
-
 /**
  * Draws what the modal layer shows: the Tor question is drawn here; the other foreground applications and modals
  * are their features' screens.
  */
 export const ModalSwitcher = () => {
-  const dispatch = useDispatch();
   const active = useActiveModal();
   if (active.type === 'none') return null;
   if (
@@ -140,21 +117,7 @@ export const ModalSwitcher = () => {
   ) {
     return <DisableTorUserModal />;
   }
-  if (isConfirmOnDeviceRequest(active)) {
-    return (
-      <ConfirmActionModal
-        device={active.payload.device as OrvexDevice | undefined}
-        onCancel={() => dispatch(onModalCancel())}
-      />
-    );
-  }
-  if (
-    active.type === 'state-modal' &&
-    active.payload.context === '@modal/context-user' &&
-    active.payload.payload.type === METADATA_PROVIDER_MODAL
-  ) {
-    return <MetadataProviderUserModal />;
-  }
+  if (active.type === 'state-modal') return <ModalContextSwitch />;
   const testId =
     active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;
   return (

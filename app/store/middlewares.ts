@@ -17,6 +17,7 @@ import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
 import { protocolMiddleware } from '../router/protocol';
+import { modalDecisionMiddleware } from '../shell-actions/modal-state';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
@@ -67,6 +68,8 @@ export const buildMiddlewares = (
   onboardingMiddleware,
   backupMiddleware,
   createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() as unknown as UnknownAction }),
+  // modals: an opener waiting for a decision is released once its modal is gone
+  modalDecisionMiddleware,
   // last
   ...(options.isCodesignBuild
     ? []

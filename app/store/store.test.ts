@@ -12,6 +12,7 @@ import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { protocolMiddleware } from '../router/protocol';
 import { toastMiddleware } from '../shell/notifications/toasts';
+import { modalDecisionMiddleware } from '../shell-actions/modal-state';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
@@ -146,10 +147,10 @@ describe('createStore', () => {
 });
 
 describe('middlewares', () => {
-  it('are 31 in the chains of their order; the action logger only outside code-signed builds', () => {
+  it('are 32 in the chains of their order; the action logger only outside code-signed builds', () => {
     const chain = buildMiddlewares(extraDependencies, { isCodesignBuild: false });
-    expect(chain).toHaveLength(31);
-    expect(buildMiddlewares(extraDependencies, { isCodesignBuild: true })).toHaveLength(30);
+    expect(chain).toHaveLength(32);
+    expect(buildMiddlewares(extraDependencies, { isCodesignBuild: true })).toHaveLength(31);
     const m = placeholderMiddlewares;
     expect(chain.indexOf(toastMiddleware)).toBe(0);
     expect(chain.indexOf(protocolMiddleware)).toBe(10);
@@ -162,6 +163,7 @@ describe('middlewares', () => {
     expect(chain.indexOf(tradingRouteMiddleware)).toBe(22);
     expect(chain.indexOf(onboardingMiddleware)).toBe(27);
     expect(chain.indexOf(backupMiddleware)).toBe(28);
+    expect(chain.indexOf(modalDecisionMiddleware)).toBe(30);
   });
 
   it('a throwing middleware writes to the console and stops the action there', () => {

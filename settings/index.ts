@@ -1,0 +1,16 @@
+// Settings and modals: the modal switch with the modals it shows for the device's requests, the device API's
+// questions and the application's own dialogs, and the small modals with their thunks.
+export * from './modals/modal-context-switch';
+export * from './modals/device-context-modal';
+export * from './modals/device-confirmation-modal';
+export * from './modals/user-context-modal';
+export * from './modals/select-account-modal';
+export * from './modals/select-fee-modal';
+export * from './modals/connect-outputs-list';
+export * from './modals/sign-message-modal';
+export * from './modals/format-json-for-review';
+export * from './modals/copy-address-modal';
+export * from './modals/unhide-token-modal';
+export * from './modals/auto-start-before-quit-modal';
+export * from './modals/firmware-authenticity-checks-opt-out-modal';
+export * from './modals/clipboard-thunks';

@@ -1,0 +1,29 @@
+// The questions the device API asks the user before it goes on: which account, which fee, and whether to go on
+// with a device that has no backup.
+import { SelectAccountModal, type AccountRequest } from './select-account-modal';
+import { SelectFeeModal, type FeeRequest } from './select-fee-modal';
+import { StandIn } from './stand-in-modals';
+import { onReceiveConfirmation } from '../../app/shell-actions/modal-state';
+import { useDispatch } from 'react-redux';
+
+export interface DeviceConfirmationModalProps {
+  windowType: string;
+  data?: unknown;
+}
+
+export const DeviceConfirmationModal = ({ windowType, data }: DeviceConfirmationModalProps) => {
+  const dispatch = useDispatch();
+  switch (windowType) {
+    case 'ui-select_account':
+      return data ? <SelectAccountModal request={data as AccountRequest} /> : null;
+    case 'ui-select_fee':
+      return data ? <SelectFeeModal request={data as FeeRequest} /> : null;
+    case 'no-backup':
+      // Closing without creating the backup answers the device API that the user does not go on.
+      return (
+        <StandIn name="NoBackupModal" onCancel={() => void dispatch(onReceiveConfirmation(false) as never)} />
+      );
+    default:
+      return null;
+  }
+};

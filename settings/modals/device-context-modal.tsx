@@ -1,0 +1,102 @@
+// The modal of a request of the connected device: the PIN, the passphrase on the device, and the buttons the
+// device asks the user to press, each drawn by the modal that belongs to its window type.
+import { useIntl } from 'react-intl';
+import { useDispatch, useSelector } from 'react-redux';
+import { deviceApi } from '../../app/kernel/device-api';
+import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { ConfirmActionModal } from '../../device-flows';
+import type { OrvexDevice } from '../../wallet-core/device';
+import { SignMessageModal, type MessageData } from './sign-message-modal';
+import { StandIn } from './stand-in-modals';
+
+interface DeviceContextState {
+  device: { selectedDevice?: OrvexDevice };
+  wallet: { selectedAccount?: { account?: { networkType?: string } } };
+}
+
+/** Button data of a message signing: what the window shows for review. */
+export const isMessageData = (data: unknown): data is MessageData =>
+  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'message';
+
+interface AddressData {
+  type: 'address';
+  serializedPath: string;
+  address: string;
+}
+
+const isAddressData = (data: unknown): data is AddressData =>
+  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'address';
+
+/** Button requests that the device confirms on its own screen, drawn as the confirm-on-device modal. */
+const CONFIRM_ACTION_TYPES: readonly string[] = [
+  'ButtonRequest_Warning',
+  'ButtonRequest_Success',
+  'ButtonRequest_RecoveryHomepage',
+  'ButtonRequest_MnemonicWordCount',
+  'ButtonRequest_MnemonicInput',
+  'ButtonRequest_ResetDevice',
+  'ButtonRequest_ConfirmWord',
+  'ButtonRequest_WipeDevice',
+  'ButtonRequest_UnknownDerivationPath',
+  'ButtonRequest_FirmwareUpdate',
+  'ButtonRequest_PinEntry',
+];
+
+const TRANSACTION_TYPES: readonly string[] = [
+  'ButtonRequest_ConfirmOutput',
+  'ButtonRequest_FeeOverThreshold',
+  'ButtonRequest_SignTx',
+];
+
+export interface DeviceContextModalProps {
+  windowType: string;
+  data?: unknown;
+}
+
+export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps) => {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const device = useSelector((state: DeviceContextState) => state.device.selectedDevice);
+  const networkType = useSelector(
+    (state: DeviceContextState) => state.wallet.selectedAccount?.account?.networkType,
+  );
+  // Without a selected device the request stays pending until the device API ends it.
+  if (!device) return null;
+
+  // The address and public-key modals end the device's call in the user's language.
+  const cancelCall = () => void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
+  const confirmAction = <ConfirmActionModal device={device} onCancel={() => dispatch(onModalCancel())} />;
+  const transactionReview = <StandIn name="TransactionReviewModal" inputs={{ type: 'sign-transaction' }} />;
+
+  switch (windowType) {
+    case 'ui-request_pin':
+    case 'ui-invalid_pin':
+      return <StandIn name="PinModal" onCancel={cancelCall} inputs={{ windowType }} />;
+    case 'ui-request_passphrase_on_device':
+    case 'ButtonRequest_PassphraseEntry':
+      return <StandIn name="PassphraseOnDeviceModal" />;
+    case 'ButtonRequest_Other':
+      return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : confirmAction;
+    case 'ButtonRequest_FirmwareCheck':
+      return <StandIn name="FingerprintCheckModal" />;
+    case 'ButtonRequest_ProtectCall':
+      return networkType === 'stellar' ? transactionReview : confirmAction;
+    case 'ButtonRequest_Address':
+      return isAddressData(data) ? (
+        <StandIn
+          name="ConfirmAddressModal"
+          onCancel={cancelCall}
+          inputs={{ value: data.address, addressPath: data.serializedPath }}
+        />
+      ) : null;
+    case 'ButtonRequest_PublicKey':
+      return <StandIn name="ConfirmXpubModal" onCancel={cancelCall} />;
+    default:
+      if (TRANSACTION_TYPES.includes(windowType)) {
+        return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : transactionReview;
+      }
+      if (CONFIRM_ACTION_TYPES.includes(windowType)) return confirmAction;
+      // The passphrase request, word requests and anything unknown draw nothing here.
+      return null;
+  }
+};

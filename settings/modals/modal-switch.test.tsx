@@ -1,0 +1,208 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import { openModal, type ModalState } from '../../app/shell-actions/modal-state';
+import { ErrorBoundary } from '../../app/boot/error-boundary';
+import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
+import { ModalContextSwitch } from './modal-context-switch';
+import { USER_CONTEXT_TYPES, UserContextModal } from './user-context-modal';
+
+const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const saved = { ...api };
+afterEach(() => {
+  Object.assign(api, saved);
+  vi.restoreAllMocks();
+});
+
+const MESSAGE = { type: 'message', serializedPath: "m/84'/0'/0'/0/0", coin: 'BTC', message: 'Hi' };
+const ADDRESS = { type: 'address', serializedPath: "m/84'/0'/0'/0/0", address: 'bc1qexample' };
+
+const drawModal = (
+  modal: ModalState,
+  options: { device?: boolean; networkType?: string } = {},
+): ReturnType<typeof draw> =>
+  draw(<ModalContextSwitch />, state => {
+    state.modal = modal;
+    if (options.device !== false) state.device.selectedDevice = structuredClone(TEST_DEVICE);
+    if (options.networkType) {
+      state.wallet.selectedAccount = {
+        status: 'loaded',
+        account: { symbol: 'x', networkType: options.networkType },
+      };
+    }
+  });
+
+/** The test id of the one modal on screen: the stand-in's, or the modal's own; nothing when none is shown. */
+const shownModal = (container: HTMLElement) => {
+  const standIn = container.ownerDocument.querySelector('[data-testid^="@stand-in-modal/"]');
+  if (standIn) return standIn.getAttribute('data-testid');
+  for (const id of [
+    '@sign-message-modal',
+    '@device-confirm-action',
+    '@select-account-modal',
+    '@select-fee-modal',
+  ]) {
+    if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
+  }
+  return container.ownerDocument.body.textContent === '' ? null : 'something else';
+};
+
+const device = (windowType: string, data?: unknown): ModalState => ({
+  context: '@modal/context-device',
+  device: { path: '1' },
+  windowType,
+  data,
+});
+
+describe('the device context', () => {
+  it.each<[string, unknown, string | undefined, string | null]>([
+    ['ui-request_pin', undefined, undefined, '@stand-in-modal/PinModal'],
+    ['ui-invalid_pin', undefined, undefined, '@stand-in-modal/PinModal'],
+    ['ui-request_passphrase_on_device', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
+    ['ButtonRequest_PassphraseEntry', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
+    ['ButtonRequest_ConfirmOutput', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_FeeOverThreshold', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_SignTx', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_SignTx', MESSAGE, undefined, '@sign-message-modal'],
+    ['ButtonRequest_Other', MESSAGE, undefined, '@sign-message-modal'],
+    ['ButtonRequest_Other', undefined, undefined, '@device-confirm-action'],
+    ['ButtonRequest_FirmwareCheck', undefined, undefined, '@stand-in-modal/FingerprintCheckModal'],
+    ['ButtonRequest_Warning', undefined, undefined, '@device-confirm-action'],
+    ['ButtonRequest_WipeDevice', undefined, undefined, '@device-confirm-action'],
+    ['ButtonRequest_PinEntry', undefined, undefined, '@device-confirm-action'],
+    ['ButtonRequest_ProtectCall', undefined, 'stellar', '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_ProtectCall', undefined, 'bitcoin', '@device-confirm-action'],
+    ['ButtonRequest_Address', ADDRESS, undefined, '@stand-in-modal/ConfirmAddressModal'],
+    ['ButtonRequest_Address', undefined, undefined, null],
+    ['ButtonRequest_PublicKey', undefined, undefined, '@stand-in-modal/ConfirmXpubModal'],
+    ['ui-request_passphrase', undefined, undefined, null],
+    ['WordRequestType_Plain', undefined, undefined, null],
+    ['ButtonRequest_SomethingNew', undefined, undefined, null],
+  ])('%s with data %j on a %s account shows %s', (windowType, data, networkType, expected) => {
+    const { view, missing } = drawModal(device(windowType, data), { networkType });
+    expect(shownModal(view.container)).toBe(expected);
+    expect(missing).toEqual([]);
+  });
+
+  it('shows nothing without a selected device, and the address modal gets the address and its path', () => {
+    const { view } = drawModal(device('ButtonRequest_Other'), { device: false });
+    expect(shownModal(view.container)).toBeNull();
+    view.unmount();
+    drawModal(device('ButtonRequest_Address', ADDRESS));
+    expect(
+      JSON.parse(screen.getByTestId('@stand-in-modal/ConfirmAddressModal').dataset.inputs ?? '{}'),
+    ).toEqual({ value: 'bc1qexample', addressPath: "m/84'/0'/0'/0/0" });
+  });
+
+  it('cancels the address check on the device with the localised reason', () => {
+    const cancel = vi.fn(async () => ({ success: true }));
+    Object.assign(api, { cancel });
+    drawModal(device('ButtonRequest_Address', ADDRESS));
+    fireEvent.click(screen.getByTestId('@modal/close-button'));
+    expect(cancel).toHaveBeenCalledWith('Canceled');
+  });
+});
+
+describe('the device-confirmation context', () => {
+  const confirmation = (windowType: string, data?: unknown): ModalState => ({
+    context: '@modal/context-device-confirmation',
+    windowType,
+    data,
+  });
+  const ACCOUNTS = {
+    type: 'start',
+    coinInfo: { label: 'Bitcoin', shortcut: 'BTC' },
+    accountTypes: ['p2wpkh'],
+  };
+  const FEES = { feeLevels: [], coinInfo: { shortcut: 'BTC' } };
+
+  it.each<[string, unknown, string | null]>([
+    ['ui-select_account', ACCOUNTS, '@select-account-modal'],
+    ['ui-select_account', undefined, null],
+    ['ui-select_fee', FEES, '@select-fee-modal'],
+    ['ui-select_fee', undefined, null],
+    ['no-backup', undefined, '@stand-in-modal/NoBackupModal'],
+    ['something-else', undefined, null],
+  ])('%s with %j shows %s', (windowType, data, expected) => {
+    const { view } = drawModal(confirmation(windowType, data));
+    expect(shownModal(view.container)).toBe(expected);
+  });
+
+  it('answers the no-backup question with no when its stand-in closes', async () => {
+    const uiResponse = vi.fn(async () => undefined);
+    Object.assign(api, { uiResponse });
+    const { store } = drawModal(confirmation('no-backup'));
+    fireEvent.click(screen.getByTestId('@modal/close-button'));
+    await vi.waitFor(() => expect(store.getState().modal.context).toBe('@modal/context-none'));
+    expect(uiResponse).toHaveBeenCalledWith({ type: 'ui-receive_confirmation', payload: false });
+  });
+});
+
+describe('the user context', () => {
+  it('knows 53 types, draws a modal for each, and its stand-ins close the modal', () => {
+    expect(new Set(USER_CONTEXT_TYPES).size).toBe(53);
+    const shown: Record<string, string | null> = {};
+    for (const type of USER_CONTEXT_TYPES) {
+      const { view, store } = draw(<ModalContextSwitch />, state => {
+        state.modal = {
+          context: '@modal/context-user',
+          payload: { type, address: 'x', addressType: 'contract' },
+        };
+        state.wallet.selectedAccount = {
+          status: 'loaded',
+          account: { symbol: 'eth', networkType: 'ethereum' },
+        };
+      });
+      shown[type] = document.body.textContent ? 'drawn' : null;
+      const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]');
+      if (standIn) {
+        expect(standIn.getAttribute('data-comes-with')).toBeTruthy();
+        fireEvent.click(screen.getByTestId('@modal/close-button'));
+        expect(store.getState().modal.context).toBe('@modal/context-none');
+      }
+      view.unmount();
+    }
+    // The question before quitting shows only where the host is there.
+    expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
+      ['auto-start-before-quit', null],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['trading-buy-terms', { provider: 'p', cryptoCurrency: 'btc' }, { type: 'BUY', provider: 'p' }],
+    ['trading-exchange-dex-terms', { provider: 'p' }, { type: 'TRADING_SWAP_DEX' }],
+    ['transaction-detail', { txid: 'ab' }, { type: 'transaction-detail', txid: 'ab' }],
+  ])('%s passes its inputs on', (type, fields, expected) => {
+    draw(<UserContextModal payload={{ type, ...fields }} />);
+    const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]') as HTMLElement;
+    expect(JSON.parse(standIn.dataset.inputs ?? '{}')).toMatchObject(expected);
+  });
+
+  it('the add-account stand-in closes through the payload’s own cancel when it has one', () => {
+    const onCancel = vi.fn();
+    const { store } = draw(<ModalContextSwitch />, state => {
+      state.modal = { context: '@modal/context-user', payload: { type: 'add-account', onCancel } };
+    });
+    fireEvent.click(screen.getByTestId('@modal/close-button'));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(store.getState().modal.context).toBe('@modal/context-user');
+  });
+
+  it('raises an unknown type into the error boundary with the payload as JSON', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const caught: unknown[] = [];
+    draw(
+      <ErrorBoundary report={error => void caught.push(error)}>
+        <UserContextModal payload={{ type: 'no-such-modal', value: 1 }} />
+      </ErrorBoundary>,
+    );
+    expect(String(caught[0])).toBe('Error: Unreachable case: [{"type":"no-such-modal","value":1}]');
+  });
+
+  it('the modal switch follows the state: a user modal replaces a device request', () => {
+    const { view, store } = drawModal(device('ButtonRequest_Other'));
+    expect(shownModal(view.container)).toBe('@device-confirm-action');
+    act(() => void store.dispatch(openModal({ type: 'xpub' })));
+    expect(shownModal(view.container)).toBe('@stand-in-modal/ConfirmXpubModal');
+  });
+});

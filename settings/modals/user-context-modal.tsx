@@ -1,0 +1,203 @@
+// The modals the application opens for the user, one per payload type. Each receives the payload's fields it
+// needs; those without a close routine of their own close through `onModalCancel`. A type outside the table is
+// a programming error and goes to the error boundary.
+import { useDispatch } from 'react-redux';
+import { onModalCancel, type UserContextPayload } from '../../app/shell-actions/modal-state';
+import { MetadataProviderModal } from '../../labeling';
+import { TorLoadingScreen } from '../../ui-kit/shared';
+import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
+import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
+import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
+import { StandIn, type StandInName } from './stand-in-modals';
+import { UnhideTokenModal } from './unhide-token-modal';
+
+/** Every type a user-context modal can have. */
+export const USER_CONTEXT_TYPES = [
+  'add-account',
+  'unverified-address',
+  'unverified-xpub',
+  'unverified-address-proceed',
+  'address',
+  'xpub',
+  'device-background-gallery',
+  'device-authenticity-check-opt-out',
+  'firmware-authenticity-checks-opt-out',
+  'qr-reader',
+  'transaction-detail',
+  'review-transaction',
+  'review-transaction-rbf-previous-transaction-mined-error',
+  'cardano-withdraw-modal',
+  'trading-buy-terms',
+  'trading-sell-terms',
+  'trading-exchange-terms',
+  'trading-exchange-dex-terms',
+  'import-transaction',
+  'pin-mismatch',
+  'ui-invalid_pin_attempts_depleted',
+  'application-log',
+  'metadata-provider',
+  'advanced-coin-settings',
+  'add-token',
+  'safety-checks',
+  'disable-tor',
+  'request-enable-tor',
+  'disable-tor-stop-coinjoin',
+  'tor-loading',
+  'cancel-coinjoin',
+  'critical-coinjoin-phase',
+  'coinjoin-success',
+  'more-rounds-needed',
+  'uneco-coinjoin-warning',
+  'authenticate-device',
+  'authenticate-device-fail',
+  'stake-in-a-nutshell',
+  'stake',
+  'unstake',
+  'claim',
+  'everstake',
+  'copy-address',
+  'unhide-token',
+  'connect-popup',
+  'walletconnect-proposal',
+  'walletconnect-switch-account',
+  'trading-dca',
+  'connect-address-confirmation',
+  'connect-error',
+  'connect-loading',
+  'auto-start-before-quit',
+  'tx-simulation',
+] as const;
+
+export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
+
+/** The modals that stand in today; each closes through `onModalCancel`. */
+const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
+  'unverified-address': 'UnverifiedAddressModal',
+  'unverified-xpub': 'UnverifiedXpubModal',
+  'unverified-address-proceed': 'UnverifiedAddressProceedModal',
+  address: 'ConfirmAddressModal',
+  xpub: 'ConfirmXpubModal',
+  'device-background-gallery': 'HomescreenGalleryModal',
+  'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
+  'qr-reader': 'QrScannerModal',
+  'transaction-detail': 'TxDetailModal',
+  'review-transaction': 'ReviewTransactionUserModal',
+  'review-transaction-rbf-previous-transaction-mined-error': 'ReviewTransactionUserModal',
+  'cardano-withdraw-modal': 'CardanoWithdrawModal',
+  'import-transaction': 'ImportCsvModal',
+  'pin-mismatch': 'PinMismatchModal',
+  'ui-invalid_pin_attempts_depleted': 'PinInvalidModal',
+  'application-log': 'ApplicationLogModal',
+  'advanced-coin-settings': 'AdvancedCoinSettingsModal',
+  'add-token': 'AddTokenModal',
+  'safety-checks': 'SafetyChecksModal',
+  'disable-tor': 'DisableTorModal',
+  'request-enable-tor': 'RequestEnableTorModal',
+  'disable-tor-stop-coinjoin': 'DisableTorStopCoinjoinModal',
+  'cancel-coinjoin': 'CancelCoinjoinModal',
+  'critical-coinjoin-phase': 'CoinjoinRunningModal',
+  'coinjoin-success': 'CoinjoinCompletedModal',
+  'more-rounds-needed': 'MoreRoundsNeededModal',
+  'uneco-coinjoin-warning': 'UnecoCoinjoinWarningModal',
+  'authenticate-device': 'DeviceAuthenticityCheckModal',
+  'authenticate-device-fail': 'CompromisedDeviceModal',
+  'stake-in-a-nutshell': 'StakeInANutshellModal',
+  stake: 'StakeFormModal',
+  unstake: 'UnstakeFormModal',
+  claim: 'ClaimFormModal',
+  everstake: 'EverstakeModal',
+  'connect-popup': 'ConnectPermissionsModal',
+  'walletconnect-proposal': 'WalletConnectProposalModal',
+  'walletconnect-switch-account': 'WalletConnectSwitchAccountModal',
+  'trading-dca': 'TradingDcaModal',
+  'connect-address-confirmation': 'ConnectAddressConfirmationModal',
+  'connect-error': 'ConnectPopupErrorModal',
+  'connect-loading': 'ConnectPopupLoadingModal',
+  'tx-simulation': 'TxSimulationModal',
+};
+
+/** The trading terms types and the terms kind each shows. */
+const TRADING_TERMS: Partial<Record<UserContextType, string>> = {
+  'trading-buy-terms': 'BUY',
+  'trading-sell-terms': 'SELL',
+  'trading-exchange-terms': 'TRADING_SWAP',
+  'trading-exchange-dex-terms': 'TRADING_SWAP_DEX',
+};
+
+interface Decision {
+  resolve: (value: unknown) => void;
+}
+
+const unreachable = (payload: UserContextPayload): never => {
+  let text: string;
+  try {
+    text = JSON.stringify([payload]);
+  } catch {
+    text = `[${JSON.stringify({ type: payload.type })}]`;
+  }
+  throw new Error(`Unreachable case: ${text}`);
+};
+
+/** The payload without its decision, as the modals' inputs are shown by the stand-ins. */
+const fieldsOf = ({ decision: _decision, ...fields }: UserContextPayload) => fields;
+
+export const UserContextModal = ({ payload }: { payload: UserContextPayload }) => {
+  const dispatch = useDispatch();
+  const close = () => dispatch(onModalCancel());
+  const type = payload.type as UserContextType;
+  const decision = payload.decision as Decision | undefined;
+
+  switch (type) {
+    case 'add-account': {
+      const onCancel = typeof payload.onCancel === 'function' ? (payload.onCancel as () => void) : close;
+      return <StandIn name="AddAccountModal" onCancel={onCancel} inputs={fieldsOf(payload)} />;
+    }
+    case 'firmware-authenticity-checks-opt-out':
+      return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
+    case 'metadata-provider':
+      return (
+        <MetadataProviderModal
+          decision={decision as Parameters<typeof MetadataProviderModal>[0]['decision']}
+          onClose={close}
+        />
+      );
+    case 'tor-loading':
+      return (
+        <TorLoadingScreen
+          callback={(value: boolean) => {
+            // The screen closes first, then its opener learns the outcome.
+            close();
+            decision?.resolve(value);
+          }}
+        />
+      );
+    case 'trading-buy-terms':
+    case 'trading-sell-terms':
+    case 'trading-exchange-terms':
+    case 'trading-exchange-dex-terms':
+      return (
+        <StandIn
+          name="TradingTermsModal"
+          onCancel={close}
+          inputs={{ ...fieldsOf(payload), type: TRADING_TERMS[type] }}
+        />
+      );
+    case 'copy-address':
+      return (
+        <CopyAddressModal
+          address={String(payload.address ?? '')}
+          addressType={payload.addressType as CopyAddressType}
+          onCancel={close}
+        />
+      );
+    case 'unhide-token':
+      return <UnhideTokenModal address={String(payload.address ?? '')} onCancel={close} />;
+    case 'auto-start-before-quit':
+      return <AutoStartBeforeQuitModal />;
+    default: {
+      const standIn = STAND_INS[type];
+      if (!standIn) return unreachable(payload);
+      return <StandIn name={standIn} onCancel={close} inputs={fieldsOf(payload)} />;
+    }
+  }
+};

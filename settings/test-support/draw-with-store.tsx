@@ -1,0 +1,57 @@
+// Draws a settings component over the window's own reducers (state edited before the start), with the modal
+// decision middleware, the message table and the theme; keeps every dispatched action and every missing message.
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { extraDependencies } from '../../app/store/extra-dependencies';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { modalDecisionMiddleware } from '../../app/shell-actions/modal-state';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+
+export const TEST_DEVICE = {
+  path: '1',
+  id: 'DEVICE01',
+  type: 'acquired',
+  connected: true,
+  available: true,
+  label: 'My Zelvan',
+  status: 'available',
+  mode: 'normal',
+  state: { staticSessionId: 'S1@DEVICE01:0' },
+  buttonRequests: [] as { code: string }[],
+  features: { device_id: 'DEVICE01', label: 'My Zelvan', internal_model: 'QM05', unit_color: 1 },
+};
+
+export const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+  edit(state);
+  const actions: UnknownAction[] = [];
+  const record: Middleware = () => next => action => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: state as RootState,
+    middleware: getDefault =>
+      getDefault({
+        thunk: { extraArgument: extraDependencies },
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(record, modalDecisionMiddleware),
+  });
+  const missing: string[] = [];
+  const view = render(
+    <Provider store={store}>
+      <IntlProvider locale="en-US" messages={enUS} onError={error => void missing.push(error.message)}>
+        <ThemeProvider variant="light">{ui}</ThemeProvider>
+      </IntlProvider>
+    </Provider>,
+  );
+  return { view, missing, store, actions };
+};
