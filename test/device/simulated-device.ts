@@ -492,9 +492,9 @@ export class SimulatedDevice implements DeviceContext {
     return (this.sessionId && this.passphrases.get(this.sessionId)) || '';
   }
 
-  *button(code: string, text?: string): WorkflowStep<void> {
+  *button(code: string, text?: string, name: string | null = null): WorkflowStep<void> {
     this.promptText = text;
-    yield { type: 'ButtonRequest', message: { code, pages: null, name: null } };
+    yield { type: 'ButtonRequest', message: { code, pages: null, name } };
   }
 
   private *ping(message: Record<string, unknown>): Workflow {

@@ -62,8 +62,11 @@ export interface DeviceContext {
   unlockedSeed(): WorkflowStep<Uint8Array>;
   /** The passphrase of the current session once `unlockedSeed` has run (the empty text before). */
   sessionPassphrase(): string;
-  /** Asks for a button press with the given code; `text` is what the screen shows for the user to confirm. */
-  button(code: string, text?: string): WorkflowStep<void>;
+  /**
+   * Asks for a button press with the given code; `text` is what the screen shows for the user to confirm, and
+   * `name` the screen's name where the device gives one.
+   */
+  button(code: string, text?: string, name?: string | null): WorkflowStep<void>;
   /** The features the device reports now. */
   features(): Record<string, unknown>;
   /** Forgets every session's passphrase and seed (after the seed changed). */

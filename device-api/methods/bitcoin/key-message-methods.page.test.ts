@@ -117,8 +117,16 @@ describe('message methods from the page', () => {
   it('signs the bytes of abc with a signature that recovers to the path key and verifies', async () => {
     const from = received().length;
     const path = "m/84'/0'/0'/0/0";
+    const uiFrom = ui.length;
     const result = await host.page.signMessage({ path, coin: 'btc', message: 'abc' });
     expect(result.success).toBe(true);
+    // The device's confirmation carries what the window shows for review.
+    expect(ui.slice(uiFrom).find(m => m.type === 'ui-button')?.payload.data).toEqual({
+      type: 'message',
+      serializedPath: "m/84'/0'/0'/0/0",
+      coin: 'BTC',
+      message: 'abc',
+    });
     expect(sent('SignMessage', from)[0]!.message).toMatchObject({
       message: '616263',
       script_type: 'SPENDWITNESS',

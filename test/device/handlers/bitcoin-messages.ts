@@ -59,7 +59,8 @@ function* signMessage(device: DeviceContext, message: Record<string, unknown>): 
     `m${path.map(i => `/${i >= 0x80000000 ? `${i - 0x80000000}'` : i}`).join('')}`,
   );
   const bytes = bytesOf(message.message);
-  yield* device.button('ButtonRequest_Other');
+  // The screen's name lets the host tell the message review from other confirmations.
+  yield* device.button('ButtonRequest_Other', undefined, 'sign_message');
   const recovered = secp256k1.sign(messageDigest(network, bytes), key.privateKey!, {
     prehash: false,
     format: 'recovered',
