@@ -208,8 +208,7 @@ describe('the message review', () => {
     ).toBe(symbol);
   });
 
-  const review = (data: Record<string, unknown>, edit: (state: Record<string, any>) => void = () => {}) =>
-    // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+  const review = (data: Record<string, unknown>, edit: Parameters<typeof draw>[1] = () => {}) =>
     draw(<ModalContextSwitch />, state => {
       state.device.selectedDevice = structuredClone(TEST_DEVICE);
       state.modal = {
