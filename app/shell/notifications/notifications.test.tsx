@@ -11,6 +11,8 @@ import { handleProtocolRequest } from '../../router/protocol';
 import { NotificationRenderer } from './notification-renderer';
 import { ToastNotification } from './notification-views';
 import { Notifications } from './notifications-panel';
+import { NotificationsPage } from './notifications-page';
+import { LayoutContext } from '../layout-context';
 import {
   addEvent,
   addToast,
@@ -222,5 +224,28 @@ describe('toasts', () => {
     wrap(s, <Notifications />);
     act(() => void fireEvent.click(screen.getByTestId('@notifications/tab/all')));
     expect(screen.getByTestId('@notifications/empty').textContent).toContain('No notifications');
+  });
+});
+
+describe('notifications page', () => {
+  it('sets the layout title and shows the heading over the list with its tabs', () => {
+    const s = store();
+    const titles: (string | undefined)[] = [];
+    s.dispatch(addEvent({ type: 'device-connect', device: { path: '1', label: 'My Zelvan' } }) as never);
+    render(
+      <Provider store={s}>
+        <ThemeProvider variant="light">
+          <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+            <LayoutContext.Provider value={values => void titles.push(values.title)}>
+              <NotificationsPage />
+            </LayoutContext.Provider>
+          </IntlProvider>
+        </ThemeProvider>
+      </Provider>,
+    );
+    expect(titles).toContain('Notifications');
+    expect(screen.getByTestId('@notifications-page/heading').textContent).toBe('Notifications');
+    fireEvent.click(screen.getByTestId('@notifications/tab/all'));
+    expect(screen.getByTestId('@notifications').textContent).toContain('My Zelvan');
   });
 });
