@@ -4,6 +4,7 @@ import { openModal } from '../../app/shell-actions/modal-state';
 import { draw } from '../test-support/draw-with-store';
 import { AutoStartBeforeQuitModal, type AutoStartBeforeQuitModalProps } from './auto-start-before-quit-modal';
 import { copyToClipboardThunk, openCopyAddressModalThunk } from './clipboard-thunks';
+import type { CopyAddressType } from './copy-address-modal';
 import { ModalContextSwitch } from './modal-context-switch';
 
 afterEach(() => {
@@ -37,7 +38,7 @@ const closed = (store: ReturnType<typeof draw>['store']) =>
   vi.waitFor(() => expect(store.getState().modal.context).toBe('@modal/context-none'));
 
 describe('the copy-address warning', () => {
-  it.each<[string, string]>([
+  it.each<[CopyAddressType, string]>([
     ['contract', 'Never send funds to a contract address.'],
     ['fingerprint', 'Never send funds to a fingerprint address.'],
     ['policyId', 'Never send funds to a policy ID address.'],
