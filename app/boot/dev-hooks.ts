@@ -27,6 +27,7 @@ import { showAddress } from '../../wallet-core/receive';
 import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
+import { API_METHOD_MEMBERS } from '../../utils';
 
 /** The window property that holds the handle. */
 export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
@@ -51,6 +52,11 @@ export interface DevHooks {
   getKyp(): { step: string | null; credentials: unknown[]; hasStaticKey: boolean };
   /** Every pairing step the state went through since the handle was installed, in order. */
   kypSteps(): (string | null)[];
+  /**
+   * Runs a method of the device API (one of its method members) on the selected device, as the screens that
+   * call it will; answers the device API's result. Requests the method raises reach the window as usual.
+   */
+  callDeviceMethod(method: string, params?: Record<string, unknown>): Promise<unknown>;
   /** Answers a request of the device API (a pairing code, a confirmation) as a dialog does. */
   uiResponse(response: { type: string; payload: unknown }): Promise<unknown>;
   /** Dispatches a plain action into the window's store. */
@@ -119,6 +125,13 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       return { step, credentials: structuredClone(credentials), hasStaticKey: typeof staticKey === 'string' };
     },
     kypSteps: () => [...steps],
+    callDeviceMethod: async (method, params = {}) => {
+      if (!(API_METHOD_MEMBERS as readonly string[]).includes(method)) {
+        throw new Error(`Not a device API method: ${method}`);
+      }
+      const path = selectSelectedDevice(store.getState())?.path;
+      return deviceApi[method as (typeof API_METHOD_MEMBERS)[number]]({ ...params, device: { path } });
+    },
     uiResponse: async response => deviceApi.uiResponse(response),
     dispatch: action => {
       store.dispatch(action);

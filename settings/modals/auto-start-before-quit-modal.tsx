@@ -23,12 +23,13 @@ export const AutoStartBeforeQuitModal = ({ api = defaultDesktopApi }: AutoStartB
     // The host quits on its own unless the question is acknowledged within its wait.
     if (!api.available || acknowledged.current) return;
     acknowledged.current = true;
-    void api.appAutoStartPopupAck();
+    api.appAutoStartPopupAck().catch(() => undefined);
   }, [api]);
   if (!api.available) return null;
 
   const answer = (value: AutoStartAnswer) => {
-    void api.appAutoStartPopupResponse(value);
+    // A host that no longer waits (its wait ended, or it quit) takes no answer: nothing is left to do then.
+    api.appAutoStartPopupResponse(value).catch(() => undefined);
     dispatch(onModalCancel());
     reportAnalytics({ type: 'autostart-modal', payload: { action: value } });
   };
