@@ -33,6 +33,9 @@ const TYPE_TITLES: Record<string, string> = {
   p2pkh: 'ZV_LEGACY_ACCOUNTS',
 };
 
+/** Answers the account question with a position in the whole list, or cancels the call with none. */
+export const respondSelectAccount = (position: number | null) => onReceiveAccount(position);
+
 export interface AccountChoice {
   accounts: RequestedAccount[];
   accountTypes: string[];
@@ -99,7 +102,7 @@ export const SelectAccountModal = ({ request }: { request: AccountRequest }) => 
   const labels = useSelector((state: LabelsState) => selectAccountLabels(state));
   const symbol = request.coinInfo.shortcut.toLowerCase();
 
-  const answer = (position: number | null) => void dispatch(onReceiveAccount(position) as never);
+  const answer = (position: number | null) => void dispatch(respondSelectAccount(position) as never);
   const cancel = () => answer(null);
 
   return (
@@ -110,7 +113,7 @@ export const SelectAccountModal = ({ request }: { request: AccountRequest }) => 
         onCancel={cancel}
         data-testid="@select-account-modal"
       >
-        {choice.accountTypes.length > 1 && (
+        {choice.accountTypes.length > 0 && (
           <SubTabs activeItemId={choice.activeType} margin={{ bottom: 16 }}>
             {choice.accountTypes.map(type => (
               <SubTabs.Item

@@ -15,6 +15,7 @@ import {
 } from '../../wallet-core/device';
 import { getNetworkOptional, networks, type NetworkDefinition } from '../../wallet-core/networks';
 import { formatJsonForReview } from './format-json-for-review';
+import { selectAccountLabels } from '../../labeling';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
 
 export interface MessageData {
@@ -139,6 +140,8 @@ type State = Parameters<typeof selectDeviceButtonRequests>[0] & {
 
 const NO_ACCOUNTS: readonly WindowAccount[] = [];
 
+type LabelsState = Parameters<typeof selectAccountLabels>[0];
+
 const sessionIdOf = (device: OrvexDevice) =>
   typeof device.state === 'object' && device.state ? device.state.staticSessionId : undefined;
 
@@ -146,6 +149,7 @@ export const SignMessageModal = ({ device, data }: { device: OrvexDevice; data: 
   const dispatch = useDispatch();
   const accounts = useSelector((state: State) => state.wallet.accounts ?? NO_ACCOUNTS);
   const buttonRequests = useSelector((state: State) => selectDeviceButtonRequests(state).length);
+  const labels = useSelector((state: LabelsState) => selectAccountLabels(state));
   const typed = parseTypedData(data.message);
   const network = messageNetworkOf(data);
   const { address, account } = findSigningAccount(
@@ -164,6 +168,7 @@ export const SignMessageModal = ({ device, data }: { device: OrvexDevice; data: 
       <CoinLogo symbol={network.symbol} size={16} />
       {account ? (
         <AccountLabel
+          accountLabel={labels[account.key]}
           accountType={account.accountType}
           symbol={account.symbol}
           index={account.index}
