@@ -11,6 +11,7 @@ import { WebSocket } from 'ws';
 import { SimulatedDevice } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
+import { settleAnimations } from './support/toasts';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -60,11 +61,7 @@ describe.skipIf(!chromiumPath)('the modal switch in Chromium', () => {
 
   /** Waits for the fades and slides that have an end, then takes the picture. */
   const shoot = async (page: Page, name: string) => {
-    await page.evaluate(`Promise.all(
-      document.getAnimations()
-        .filter(animation => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map(animation => animation.finished),
-    ).then(() => true)`);
+    await settleAnimations(page);
     await page.screenshot({ path: path.join(SCREENSHOTS, `modal-switch-${name}.png`) });
   };
   const device = () => emulator!.device;
