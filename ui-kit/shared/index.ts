@@ -39,4 +39,4 @@ export * from './guide/coin-settings';
 export * from './guide/analytics-start';
 export * from './fiat/formatters';
 export * from './layout/use-layout';
-export * from './tables/DropdownRow';
+export * from './tables/dropdown-row';
