@@ -4,7 +4,7 @@ import { ThemeProvider } from 'styled-components';
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../../../localisation';
 import { getKitTheme } from '../../theme';
-import { DropdownRow, type DropdownRowProps } from './DropdownRow';
+import { DropdownRow, type DropdownRowProps } from './dropdown-row';
 
 const drawRow = (props: DropdownRowProps) =>
   render(
