@@ -3,3 +3,4 @@
 export * from './connect';
 export * from './security-checks';
 export * from './display';
+export * from './firmware';
