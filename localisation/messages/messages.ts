@@ -1957,7 +1957,7 @@ const table = {
     defaultMessage: 'Connect Zelvan to send',
   },
   ZV_CONTACT_SUPPORT: { id: 'ZV_CONTACT_SUPPORT', defaultMessage: 'Contact support' },
-  ZV_CONTACT_ZELVAN_SUPPORT: { id: 'ZV_CONTACT_ZELVAN_SUPPORT', defaultMessage: 'Contact Zelvan support' },
+  ZV_CONTACT_ZELVAN_SUPPORT: { id: 'ZV_CONTACT_ZELVAN_SUPPORT', defaultMessage: 'Contact Zelvan Support' },
   ZV_CONTINUE: { id: 'ZV_CONTINUE', defaultMessage: 'Continue' },
   ZV_CONTINUE_ANYWAY: { id: 'ZV_CONTINUE_ANYWAY', defaultMessage: 'Continue anyway' },
   ZV_CONTINUE_ONLY_WITH_SEED: {
@@ -2255,7 +2255,7 @@ const table = {
   },
   ZV_DEVICE_COMPROMISED_HEADING: {
     id: 'ZV_DEVICE_COMPROMISED_HEADING',
-    defaultMessage: 'Your device may be compromised',
+    defaultMessage: 'Your device may have been compromised',
   },
   ZV_DEVICE_COMPROMISED_TEXT: {
     id: 'ZV_DEVICE_COMPROMISED_TEXT',
@@ -2587,7 +2587,7 @@ const table = {
   ZV_DISABLING_TOR: { id: 'ZV_DISABLING_TOR', defaultMessage: 'Disabling Tor' },
   ZV_DISCONNECT: { id: 'ZV_DISCONNECT', defaultMessage: 'Disconnect' },
   ZV_DISCONNECTED: { id: 'ZV_DISCONNECTED', defaultMessage: 'Disconnected' },
-  ZV_DISCONNECT_YOUR_DEVICE: { id: 'ZV_DISCONNECT_YOUR_DEVICE', defaultMessage: 'Disconnect your device' },
+  ZV_DISCONNECT_YOUR_DEVICE: { id: 'ZV_DISCONNECT_YOUR_DEVICE', defaultMessage: 'Disconnect your Zelvan' },
   ZV_DISCONNECT_YOUR_ZELVAN: { id: 'ZV_DISCONNECT_YOUR_ZELVAN', defaultMessage: 'Reconnect your device' },
   ZV_DISCOVERY_NEW_COINS: { id: 'ZV_DISCOVERY_NEW_COINS', defaultMessage: 'Find my accounts' },
   ZV_DISCOVERY_NEW_COINS_TEXT: {
@@ -3434,7 +3434,7 @@ const table = {
   ZV_FROM: { id: 'ZV_FROM', defaultMessage: 'From' },
   ZV_FW_INSTALLATION_FAILED: {
     id: 'ZV_FW_INSTALLATION_FAILED',
-    defaultMessage: 'Firmware installation failed',
+    defaultMessage: 'Installation failed',
   },
   ZV_GAS_LIMIT: { id: 'ZV_GAS_LIMIT', defaultMessage: 'Gas limit' },
   ZV_GAS_LIMIT_AND_USAGE: { id: 'ZV_GAS_LIMIT_AND_USAGE', defaultMessage: 'Gas limit and usage' },
@@ -3623,12 +3623,12 @@ const table = {
   },
   ZV_INSTALL_BITCOIN_ONLY_FW: {
     id: 'ZV_INSTALL_BITCOIN_ONLY_FW',
-    defaultMessage: 'Install bitcoin only firmware',
+    defaultMessage: 'Install {bitcoinOnly} firmware',
   },
   ZV_INSTALL_FIRMWARE: { id: 'ZV_INSTALL_FIRMWARE', defaultMessage: 'Installing firmware' },
   ZV_INSTALL_FW_DISABLED_MULTIPLE_DEVICES: {
     id: 'ZV_INSTALL_FW_DISABLED_MULTIPLE_DEVICES',
-    defaultMessage: 'Install firmware disabled multiple devices',
+    defaultMessage: 'Installing firmware with multiple devices connected is not allowed.',
   },
   ZV_INSTALL_LATEST_FW: { id: 'ZV_INSTALL_LATEST_FW', defaultMessage: 'Install latest firmware' },
   ZV_INSTALL_REGULAR: {
@@ -6837,7 +6837,7 @@ const table = {
   },
   ZV_TROUBLESHOOTING_CLOSE_TABS: {
     id: 'ZV_TROUBLESHOOTING_CLOSE_TABS',
-    defaultMessage: 'Close other applications',
+    defaultMessage: 'Close other tabs and windows that might be using your Zelvan',
   },
   ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION: {
     id: 'ZV_TROUBLESHOOTING_CLOSE_TABS_DESCRIPTION',

@@ -40,3 +40,4 @@ export * from './guide/analytics-start';
 export * from './fiat/formatters';
 export * from './layout/use-layout';
 export * from './tables/dropdown-row';
+export * from './files/DropZone';
