@@ -1,11 +1,13 @@
 // The device-compromised screen: when the selected device failed a firmware authenticity or entropy check.
-import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import { Button } from '../../ui-kit';
+import { useSelector } from 'react-redux';
 import {
-  dismissFirmwareAuthenticityCheck,
-  selectHasLastConnectedHashCheckOtherError,
-} from '../../wallet-core/device';
+  ContactSupportButton,
+  DismissFirmwareCheckButton,
+  SecurityCheckFail,
+  deviceCompromisedChecklist,
+  retryChecklist,
+} from '../../device-flows';
+import { selectHasLastConnectedHashCheckOtherError } from '../../wallet-core/device';
 import { getHashCheckErrorTreatment, getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
 import {
   featureFlagDomains,
@@ -91,12 +93,10 @@ export const selectIsDeviceCompromised = (state: CompromiseInput) => {
 };
 
 export const DeviceCompromised = () => {
-  const dispatch = useDispatch();
   const entropy = useSelector(selectIsEntropyCheckFailed);
   const revision = useSelector(selectFirmwareRevisionCheckError);
   const hash = useSelector(selectFirmwareHashCheckError);
   const repeated = useSelector(selectHasLastConnectedHashCheckOtherError);
-  const id = useSelector((state: CompromiseInput) => state.device.selectedDevice?.id);
   let heading = 'ZV_DEVICE_COMPROMISED_HEADING';
   let text = 'ZV_DEVICE_COMPROMISED_TEXT';
   let support: string | undefined = ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL;
@@ -112,29 +112,20 @@ export const DeviceCompromised = () => {
     if (!repeated) support = undefined;
   } else if (hash === 'hash-mismatch') text = 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TEXT';
   else if (hash === 'takes-too-long') text = 'ZV_DEVICE_COMPROMISED_FW_HASH_CHECK_TAKES_TOO_LONG_TEXT';
+  // A failed verification that may pass on a second try gets the retry steps instead of the warnings.
+  const firstFailedVerify = !entropy && !revision && hash === 'other-error' && !repeated;
   return (
-    <>
-      <h2>
-        <FormattedMessage id={heading} />
-      </h2>
-      <p>
-        <FormattedMessage id={text} />
-      </p>
-      {support && (
-        <Button size="large" href={`${support}#open-chat`} target="_blank">
-          <FormattedMessage id="ZV_CONTACT_ZELVAN_SUPPORT" />
-        </Button>
-      )}
-      {dismiss && id && (
-        <Button
-          size="large"
-          variant="tertiary"
-          data-testid="@device-compromised/dismiss-button"
-          onClick={() => dispatch(dismissFirmwareAuthenticityCheck(id))}
-        >
-          <FormattedMessage id="ZV_DISMISS" />
-        </Button>
-      )}
-    </>
+    <SecurityCheckFail
+      heading={heading}
+      text={text}
+      checklistItems={firstFailedVerify ? retryChecklist : deviceCompromisedChecklist}
+      useCompromisedImage={!firstFailedVerify}
+      ctaSection={
+        <>
+          {dismiss && <DismissFirmwareCheckButton />}
+          {support && <ContactSupportButton supportUrl={support} />}
+        </>
+      }
+    />
   );
 };

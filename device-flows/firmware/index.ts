@@ -11,3 +11,4 @@ export * from './reconnect-device-prompt';
 export * from './firmware-installation-modal-content';
 export * from './validate-custom-firmware';
 export * from './custom-firmware-upload';
+export * from './security-check-views';
