@@ -26,7 +26,8 @@ import { getReconnectPromptState, ReconnectDevicePrompt } from './reconnect-devi
 import { validateCustomFirmware } from './validate-custom-firmware';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-const QM02 = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const RELEASE = QM02.firmwareReleaseConfigInfo as Rec;
 const device = (features: Rec = {}, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
   ...extra,
@@ -65,9 +66,9 @@ const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
 
 describe('offer texts', () => {
   const release = (version: number[], isBitcoinOnlyAvailable = true) => ({
-    ...QM02.firmwareReleaseConfigInfo!,
+    ...RELEASE,
     isBitcoinOnlyAvailable,
-    release: { ...(QM02.firmwareReleaseConfigInfo as Rec).release, version },
+    release: { ...RELEASE.release, version },
   });
   it.each<[string, Partial<OrvexDevice>, boolean, 'bitcoin-only' | 'universal', string, string]>([
     [
@@ -332,7 +333,7 @@ describe('progress and fingerprint', () => {
       {},
       {
         firmwareReleaseConfigInfo: {
-          ...(QM02.firmwareReleaseConfigInfo as Rec),
+          ...RELEASE,
           release: { fingerprint: fp },
         },
       },

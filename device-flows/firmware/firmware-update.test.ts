@@ -15,7 +15,7 @@ import {
 import { firmwareUpdateThunk, getFirmwareBaseUrl, getFirmwareLanguage } from './firmware-update-thunk';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-const QM02 = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
 afterEach(() => {

@@ -19,7 +19,7 @@ import {
 } from './security-check-views';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-const QM02 = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
 const withModel = (model: string | undefined, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
   ...extra,
