@@ -21,6 +21,7 @@ import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
+import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../../device-flows';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -103,6 +104,13 @@ const modalName = (active: Exclude<ActiveModal, { type: 'none' }>) =>
       ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
       : 'Passphrase';
 
+/** The foreground applications of the firmware family. */
+const FIRMWARE_APPS: Readonly<Record<string, () => ReactNode>> = {
+  firmware: () => <FirmwareUpdateApp />,
+  'firmware-type': FirmwareTypeApp,
+  'firmware-custom': CustomFirmwareApp,
+};
+
 /**
  * Draws what the modal layer shows: the Tor question is drawn here; the other foreground applications and modals
  * are their features' screens.
@@ -118,6 +126,10 @@ export const ModalSwitcher = () => {
     return <DisableTorUserModal />;
   }
   if (active.type === 'state-modal') return <ModalContextSwitch />;
+  if (active.type === 'foreground-app') {
+    const FirmwareApp = FIRMWARE_APPS[active.payload.app];
+    if (FirmwareApp) return <FirmwareApp />;
+  }
   const testId =
     active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;
   return (

@@ -83,7 +83,7 @@ export const getDeviceModelAndColor = (device?: OrvexDevice) => {
 export const ConfirmFingerprintModal = ({ device }: { device?: OrvexDevice }) => (
   <ModalBackdrop alignment={{ x: 'center', y: 'start' }}>
     <ConfirmOnDevice title={<Translation id="ZV_CONFIRM_ON_ZELVAN" />} {...getDeviceModelAndColor(device)} />
-    <Modal
+    <Modal.ModalBase
       size="tiny"
       heading={<Translation id="ZV_CHECK_FINGERPRINT" />}
       data-testid="@firmware/fingerprint-modal"
@@ -91,6 +91,6 @@ export const ConfirmFingerprintModal = ({ device }: { device?: OrvexDevice }) =>
       <Card>
         <FirmwareFingerprint device={device} />
       </Card>
-    </Modal>
+    </Modal.ModalBase>
   </ModalBackdrop>
 );

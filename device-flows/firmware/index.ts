@@ -12,3 +12,7 @@ export * from './firmware-installation-modal-content';
 export * from './validate-custom-firmware';
 export * from './custom-firmware-upload';
 export * from './security-check-views';
+export * from './firmware-modal-thunks';
+export * from './firmware-check-seed-step';
+export * from './firmware-modal';
+export * from './firmware-apps';

@@ -123,7 +123,7 @@ export const ReconnectDevicePrompt = ({
           {...getDeviceModelAndColor(device)}
         />
       )}
-      <Modal
+      <Modal.ModalBase
         size="tiny"
         onCancel={cancel}
         data-testid="@firmware/reconnect-prompt"
@@ -157,7 +157,7 @@ export const ReconnectDevicePrompt = ({
           )}
           {phase === 'disconnected' && isWebUsb && <WebUsbButton />}
         </Column>
-      </Modal>
+      </Modal.ModalBase>
     </ModalBackdrop>
   );
 };

@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceApi } from '../../app/kernel/device-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { ConfirmActionModal } from '../../device-flows';
+import { ConfirmActionModal, ConfirmFingerprintModal } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { StandIn } from './stand-in-modals';
@@ -78,7 +78,7 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
     case 'ButtonRequest_Other':
       return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : confirmAction;
     case 'ButtonRequest_FirmwareCheck':
-      return <StandIn name="FingerprintCheckModal" />;
+      return <ConfirmFingerprintModal device={device} />;
     case 'ButtonRequest_ProtectCall':
       return networkType === 'stellar' ? transactionReview : confirmAction;
     case 'ButtonRequest_Address':

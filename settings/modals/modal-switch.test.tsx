@@ -41,6 +41,7 @@ const shownModal = (container: HTMLElement) => {
     '@device-confirm-action',
     '@select-account-modal',
     '@select-fee-modal',
+    '@firmware/fingerprint-modal',
   ]) {
     if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
   }
@@ -66,7 +67,7 @@ describe('the device context', () => {
     ['ButtonRequest_SignTx', MESSAGE, undefined, '@sign-message-modal'],
     ['ButtonRequest_Other', MESSAGE, undefined, '@sign-message-modal'],
     ['ButtonRequest_Other', undefined, undefined, '@device-confirm-action'],
-    ['ButtonRequest_FirmwareCheck', undefined, undefined, '@stand-in-modal/FingerprintCheckModal'],
+    ['ButtonRequest_FirmwareCheck', undefined, undefined, '@firmware/fingerprint-modal'],
     ['ButtonRequest_Warning', undefined, undefined, '@device-confirm-action'],
     ['ButtonRequest_WipeDevice', undefined, undefined, '@device-confirm-action'],
     ['ButtonRequest_PinEntry', undefined, undefined, '@device-confirm-action'],
