@@ -43,6 +43,10 @@ export const syntheticFirmware = (
   return image;
 };
 
+/** The fingerprint of an image as the release lists give it and the device shows it: SHA-256, hexadecimal. */
+export const firmwareFingerprint = (image: Uint8Array): string =>
+  Array.from(sha256(image), byte => byte.toString(16).padStart(2, '0')).join('');
+
 /** The firmware area as the device hashes it: the image, then 0xff up to the model's area size. */
 export const firmwareArea = (image: Uint8Array, model: ModelCode): Uint8Array => {
   const size = FIRMWARE_AREA_SIZE[model];

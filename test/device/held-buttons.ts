@@ -7,7 +7,8 @@ import { failure, type DeviceMessageRecord } from './workflow';
 export type DeviceReply = (answer: DeviceMessageRecord) => void;
 
 /** What the device shows: its home screen, or a confirmation that waits for the button. */
-export type DeviceScreen = { view: 'home' } | { view: 'button'; code: string; text?: string };
+export type DeviceScreen =
+  { view: 'home' } | { view: 'button'; code: string; text?: string; fingerprint?: string };
 
 interface HeldPress {
   code: string;

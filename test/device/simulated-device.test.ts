@@ -261,7 +261,8 @@ describe('simulated device release', () => {
     ] as const) {
       const device = new SimulatedDevice({ model: 'QM01', firmwareVersion: [1, 12, 1] });
       const before = hashOf(device);
-      device.handle(msg('RebootToBootloader'));
+      expect(device.handle(msg('RebootToBootloader')).message.code).toBe('ButtonRequest_ProtectCall');
+      expect(device.handle(msg('ButtonAck')).type).toBe('Success');
       device.handle(msg('FirmwareErase'));
       expect(device.handle(msg('FirmwareUpload', { payload: bytesToHex(image) })).type).toBe('Success');
       expect(device.features()).toMatchObject({ major_version: 1, minor_version: 13, patch_version: 1 });

@@ -30,7 +30,14 @@ import {
   type WorkflowStep,
 } from './workflow';
 import { errorText } from '../../utils/error-text';
-import { enterBootloader, type SimulatedBootloaderOptions } from './handlers/firmware';
+import {
+  confirmsInstall,
+  enterBootloader,
+  eraseDelayMs,
+  replugInBootloader,
+  shownFingerprint,
+  type SimulatedBootloaderOptions,
+} from './handlers/firmware';
 import { HeldButtons, type DeviceReply, type DeviceScreen } from './held-buttons';
 
 export type { DeviceMessageRecord } from './workflow';
@@ -249,9 +256,19 @@ export class SimulatedDevice implements DeviceContext {
       this.heldButtons.pendingButton ??
       (waiting?.type === 'ButtonRequest' ? String(waiting.message.code ?? '') : undefined);
     if (code === undefined) return { view: 'home' };
-    return this.promptText === undefined
-      ? { view: 'button', code }
-      : { view: 'button', code, text: this.promptText };
+    const fingerprint = code === 'ButtonRequest_FirmwareCheck' ? shownFingerprint(this) : undefined;
+    return {
+      view: 'button',
+      code,
+      ...(this.promptText === undefined ? {} : { text: this.promptText }),
+      ...(fingerprint ? { fingerprint } : {}),
+    };
+  }
+
+  /** The user unplugs the device and plugs it back in bootloader mode (the manual update of older firmware). */
+  replugInBootloader() {
+    replugInBootloader(this);
+    this.showScreen();
   }
 
   /** The code of the button request whose press is held, if any. */
@@ -308,8 +325,28 @@ export class SimulatedDevice implements DeviceContext {
       this.showScreen();
       return;
     }
-    reply(this.handle(request));
+    if (this.holdButtons && request.type === 'FirmwareErase' && confirmsInstall(this)) {
+      // The bootloader's install confirmation is no button request: the erase is answered once it is pressed.
+      this.received.push(request);
+      this.heldButtons.hold({
+        code: 'ButtonRequest_FirmwareUpdate',
+        resume: () => this.dispatch(request),
+        abandon: () => {},
+        reply: this.eraseReply(request, reply),
+      });
+      this.showScreen();
+      return;
+    }
+    const answer = this.handle(request);
+    this.eraseReply(request, reply)(answer);
     this.showScreen();
+  }
+
+  /** A slow first-generation erase answers only after its delay. */
+  private eraseReply(request: DeviceMessageRecord, reply: DeviceReply): DeviceReply {
+    const delay = eraseDelayMs(this);
+    if (request.type !== 'FirmwareErase' || !delay) return reply;
+    return answer => void setTimeout(() => reply(answer), delay);
   }
 
   /** Answers one message from the host. */

@@ -69,8 +69,11 @@ describe('firmwareUpdate', () => {
     const progress = flashing(ui);
     expect(progress.at(-1)).toBe(100);
     expect([...progress].sort((a, b) => a - b)).toEqual(progress);
-    // The upgrade reboot needs no confirmation on the device.
-    expect(ui.filter(m => m.type === 'ui-button')).toEqual([]);
+    // The upgrade reboot needs no confirmation on the device; the device only shows the new image's
+    // fingerprint for the user to compare.
+    expect(ui.filter(m => m.type === 'ui-button').map(m => m.payload.code)).toEqual([
+      'ButtonRequest_FirmwareCheck',
+    ]);
   }, 60000);
 
   it('updates a device already in bootloader mode without a reboot, and holds the device for the whole run', async () => {
@@ -95,9 +98,11 @@ describe('firmwareUpdate', () => {
       payload: { versionCheck: true, bootloaderVersion: [2, 1, 7], installedVersion: [2, 9, 0] },
     });
     expect(simulated.received.map(m => m.type)).not.toContain('RebootToBootloader');
-    // The bootloader holds a firmware: the user confirms the installation on the device.
+    // The bootloader holds a firmware: the user confirms the installation on the device, then compares the
+    // new image's fingerprint.
     expect(ui.filter(m => m.type === 'ui-button').map(m => m.payload.code)).toEqual([
       'ButtonRequest_FirmwareUpdate',
+      'ButtonRequest_FirmwareCheck',
     ]);
     const reconnects = ui.filter(m => m.type === 'ui-firmware_reconnect').map(m => m.payload);
     expect(reconnects[0]).toMatchObject({ disconnected: false, method: 'wait', target: 'normal', i: 0 });

@@ -2,6 +2,7 @@
 // checks), the erase, the upload in one message (first generation) or in the chunks the device asks for (later
 // generations), and the restart into the firmware of the uploaded header. A restart leaves the link: the one
 // serving the device (the UDP emulator) is told through `restartListener` and brings it back afterwards.
+import { firmwareFingerprint } from '../firmware-image';
 import type { ModelCode } from '../models';
 import { installedRevision } from '../released-firmware';
 import {
@@ -10,6 +11,7 @@ import {
   type DeviceContext,
   type DeviceMessageRecord,
   type MessageHandler,
+  type Workflow,
 } from '../workflow';
 
 export interface SimulatedBootloaderOptions {
@@ -26,6 +28,11 @@ export interface SimulatedBootloaderOptions {
    * bootloader version, and only the next upload installs the firmware.
    */
   intermediaryBootloader?: [number, number, number];
+  /**
+   * How long a first-generation erase takes before the device answers it (after the install confirmation);
+   * none by default. The device API reports an erase that outlasts 15 s as delayed.
+   */
+  slowEraseMs?: number;
 }
 
 /** What the simulated device does across restarts; kept per device. */
@@ -37,6 +44,10 @@ interface BootState {
   upgradeHeader?: Uint8Array;
   /** Every upload the device completed, in order (for tests). */
   uploads: Uint8Array[];
+  /** The uploaded image whose fingerprint the device shows for the user to check. */
+  checking?: Uint8Array;
+  /** A firmware was installed when the device entered its bootloader: it shows the fingerprint check. */
+  hadFirmware?: boolean;
 }
 
 const states = new WeakMap<DeviceContext, BootState>();
@@ -51,6 +62,30 @@ const stateOf = (device: DeviceContext): BootState => {
 
 /** The images the simulated device installed, in order. */
 export const installedImages = (device: DeviceContext): Uint8Array[] => stateOf(device).uploads;
+/**
+ * The fingerprint the device shows while it asks to check it: the uploaded image's, as the release list has it.
+ * None while no such check runs.
+ */
+export const shownFingerprint = (device: DeviceContext): string | undefined =>
+  stateOf(device).checking ? firmwareFingerprint(stateOf(device).checking!) : undefined;
+
+/**
+ * Whether the bootloader asks the user to confirm the installation before it erases: it does when a firmware
+ * is installed and the install was not announced by an upgrade reboot.
+ */
+export const confirmsInstall = (device: DeviceContext): boolean =>
+  inBootloader(device) &&
+  device.featureOverrides.firmware_present !== false &&
+  stateOf(device).upgradeHeader === undefined;
+
+/** How long the device takes to answer an erase, when set (first generation only). */
+export const eraseDelayMs = (device: DeviceContext): number | undefined =>
+  generation(device as Restartable) === 1 ? bootOptions(device as Restartable).slowEraseMs : undefined;
+
+/** The user unplugs the device and plugs it back in while holding its buttons: it comes back in its bootloader. */
+export const replugInBootloader = (device: DeviceContext): void =>
+  restart(device as Restartable, () => enterBootloader(device));
+
 /** The firmware header the last INSTALL_UPGRADE reboot carried. */
 export const announcedUpgradeHeader = (device: DeviceContext): Uint8Array | undefined =>
   stateOf(device).upgradeHeader;
@@ -150,17 +185,23 @@ const rebootToBootloader: MessageHandler = (device, message) => {
     if (major !== 2 || minor * 1000 + patch < 6003)
       return failure('Failure_DataError', 'Upgrade not supported');
     state.upgradeHeader = header;
-  } else {
-    state.upgradeHeader = undefined;
+    restart(d, () => enterBootloader(d));
+    return { type: 'Success', message: { message: 'Rebooting' } };
   }
-  restart(d, () => enterBootloader(d));
-  return { type: 'Success', message: { message: 'Rebooting' } };
+  state.upgradeHeader = undefined;
+  // A plain reboot waits for the user's confirmation on the device.
+  return (function* (): Workflow {
+    yield* d.button(generation(d) === 1 ? 'ButtonRequest_ProtectCall' : 'ButtonRequest_Other');
+    restart(d, () => enterBootloader(d));
+    return { type: 'Success', message: { message: 'Rebooting' } };
+  })();
 };
 
 const firmwareErase: MessageHandler = (device, message) => {
   const d = device as Restartable;
   if (!inBootloader(d)) return failure('Failure_UnexpectedMessage', 'Not in bootloader mode');
   const state = stateOf(d);
+  state.hadFirmware = d.featureOverrides.firmware_present !== false;
   if (generation(d) === 1) {
     state.image = new Uint8Array(0);
     return { type: 'Success', message: { message: 'Firmware erased' } };
@@ -190,7 +231,17 @@ const firmwareUpload: MessageHandler = (device, message) => {
     const length = Math.min(bootOptions(d).chunkSize ?? 2048, image.length - state.received);
     return { type: 'FirmwareRequest', message: { offset: state.received, length } };
   }
-  return installed(d, image);
+  if (!state.hadFirmware) return installed(d, image);
+  // A device that held a firmware shows the new image's fingerprint and waits for the user to compare it.
+  return (function* (): Workflow {
+    state.checking = image;
+    try {
+      yield* d.button('ButtonRequest_FirmwareCheck');
+    } finally {
+      state.checking = undefined;
+    }
+    return installed(d, image);
+  })();
 };
 
 export const FIRMWARE_HANDLERS: Record<string, MessageHandler> = {
