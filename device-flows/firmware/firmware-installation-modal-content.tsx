@@ -1,8 +1,10 @@
 // The firmware modal's body while the update runs or after it ended: the reconnect prompt when the device waits
 // for the user, the device chooser hint for WebUSB, the versions and the progress.
+import { createPortal } from 'react-dom';
+import styled from 'styled-components';
 import { useSelector } from '../../app/kernel/hooks';
 import { deviceApi } from '../../app/kernel/device-api';
-import { Banner, Card, Column } from '../../ui-kit';
+import { Banner, Card, Column, zIndices } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectIsWebUsbTransport } from '../display/device-selectors';
 import { FirmwareOffer } from './firmware-offer';
@@ -22,6 +24,13 @@ const requestWebUsbDevice = () =>
     .then(() => (deviceApi as unknown as Record<string, () => unknown>).requestWebUSBDevice?.())
     .catch(() => undefined);
 
+/** The prompt covers the whole window, above the modal whose content it belongs to. */
+const WindowLayer = styled.div`
+  position: fixed;
+  inset: 0;
+  z-index: ${zIndices.modal + 1};
+`;
+
 export interface FirmwareInstallationModalContentProps {
   isCustomFirmware?: boolean;
   install: () => void;
@@ -37,7 +46,13 @@ export const FirmwareInstallationModalContent = ({
   const isWebUsb = useSelector(selectIsWebUsbTransport);
   return (
     <>
-      {showReconnectPrompt && <ReconnectDevicePrompt onClose={onPromptClose} onSuccess={install} />}
+      {showReconnectPrompt &&
+        createPortal(
+          <WindowLayer>
+            <ReconnectDevicePrompt onClose={onPromptClose} onSuccess={install} />
+          </WindowLayer>,
+          document.body,
+        )}
       <Column gap={12} alignItems="stretch" data-testid="@firmware/installation">
         {shouldShowSelectDeviceBanner(isWebUsb, reconnectEvent, status) && (
           <Banner

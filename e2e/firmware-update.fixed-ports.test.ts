@@ -1,0 +1,172 @@
+// A firmware update in headless Chromium against the real host and the simulated device, whose confirmations
+// wait for the test's press as they wait for a person: the firmware modal offers the release, asks about the
+// wallet backup, shows the confirm pill and the reconnect prompt while the device waits, the installation's
+// rising percentages, the restart and the end; the device then runs the release and holds its image byte for
+// byte. Refusing the installation on the device ends in the failure screen with the device API's text.
+// The host binds its fixed ports, so this file runs in the serial group.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DesktopStore } from '../host/store';
+import { firmwareFingerprint, syntheticFirmware } from '../test/device/firmware-image';
+import { installedImages } from '../test/device/handlers/firmware';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../test/servers/firmware-data-server';
+import { chromiumPath } from './support/find-on-path';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+
+const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+const RELEASE: [number, number, number] = [2, 8, 10];
+// Where the host looks for the image of the current QM02 release, below its resources folder.
+const RELEASE_IMAGE = path.join('bin', 'firmware', 'qm02', 'zelvan-qm02-2.8.10.bin');
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const DEVICE_ITEM = `${byTestId('@orvex-layout')} ${byTestId('@menu/device/label')}`;
+const HEADER = byTestId('@modal/header');
+const INSTALL = byTestId('@firmware/install-button');
+
+/** Until `check` holds, looked at again on each of the page's animation frames (no time of its own). */
+const until = async (page: Page, check: () => boolean) => {
+  while (!check()) await page.evaluate(() => new Promise(resolve => requestAnimationFrame(resolve)));
+};
+
+describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
+  let emulator: UdpEmulator | undefined;
+  let run: RestartableHost | undefined;
+  let data: FirmwareDataServer | undefined;
+  let resources: string;
+  const image = syntheticFirmware('QM02', RELEASE);
+
+  const startDevice = async (deviceId: string) => {
+    await emulator?.close();
+    emulator = await startUdpEmulator({
+      deviceId,
+      label: 'Updated Zelvan',
+      model: 'QM02',
+      // Below 2.6.3 the device is asked to reboot into its bootloader and confirms that on its screen.
+      firmwareVersion: [2, 6, 0],
+      holdButtons: true,
+      restartMs: 1000,
+      bootloader: { version: [2, 1, 8], chunkSize: 2048 },
+    });
+  };
+
+  /** The page at the firmware modal, with every label and value of the progress display it showed recorded. */
+  const openFirmwareModal = async () => {
+    const page = await run!.launch(['--bridge-test', ...CONSENTED], undefined, {
+      ZELVAN_ORVEX_RESOURCES_PATH: resources,
+    });
+    await page.locator(DEVICE_ITEM).waitFor();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const label = document.querySelector('[data-testid="@firmware/progress/label"]')?.textContent ?? '';
+        const value = document.querySelector('[data-testid="@firmware/progress/value"]')?.textContent ?? '';
+        const pill = document.querySelector('[data-testid="@prompts/confirm-on-device"]') ? 'pill' : '';
+        const entry = `${label}|${value}|${pill}`;
+        if (seen.at(-1) !== entry) seen.push(entry);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      history.pushState({}, '', `/firmware${location.hash}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator(HEADER, { hasText: 'Installing firmware' }).waitFor();
+    return page;
+  };
+
+  /** Through the offer and the backup question to the start of the installation. */
+  const startInstall = async (page: Page) => {
+    await page.locator(byTestId('@firmware/offer')).waitFor();
+    expect(await page.locator(INSTALL).textContent()).toBe('Continue');
+    await page.click(INSTALL);
+    await page.locator(HEADER, { hasText: 'Do you have your wallet backup?' }).waitFor();
+    expect(await page.locator(INSTALL).isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-check-seed.png') });
+    await page.click(byTestId('@firmware/confirm-seed-checkbox'));
+    expect(await page.locator(INSTALL).isDisabled()).toBe(false);
+    await page.click(INSTALL);
+  };
+
+  /** Waits until the device holds this confirmation. */
+  const held = (page: Page, code: string) => until(page, () => emulator!.device.pendingButton === code);
+
+  beforeAll(async () => {
+    run = await openRestartableHost('firmware-update');
+    data = await startFirmwareDataServer();
+    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
+      firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
+    });
+    resources = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-firmware-update-resources-'));
+    fs.mkdirSync(path.dirname(path.join(resources, RELEASE_IMAGE)), { recursive: true });
+    fs.writeFileSync(path.join(resources, RELEASE_IMAGE), image);
+  }, 180000);
+
+  afterAll(async () => {
+    await run?.close();
+    await emulator?.close();
+    await data?.close();
+    if (resources) fs.rmSync(resources, { recursive: true, force: true });
+  });
+
+  it('installs the release with a press on each confirmation the device holds', async () => {
+    await startDevice('UPDATE00000000000001');
+    const page = await openFirmwareModal();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-offer.png') });
+    await startInstall(page);
+
+    await held(page, 'ButtonRequest_Other');
+    await page
+      .locator(byTestId('@firmware/reconnect-prompt/heading'), { hasText: 'Update Zelvan firmware' })
+      .waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-reboot.png') });
+    emulator!.device.press();
+
+    await held(page, 'ButtonRequest_FirmwareUpdate');
+    emulator!.device.press();
+    await held(page, 'ButtonRequest_FirmwareCheck');
+    expect(emulator!.device.screen).toMatchObject({ fingerprint: firmwareFingerprint(image) });
+    emulator!.device.press();
+
+    await page.locator(byTestId('@firmware/progress/label'), { hasText: 'Completed' }).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-done.png') });
+    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    // The pill showed while the image was fetched, before anything was installed.
+    expect(seen.some(entry => entry.endsWith('|pill'))).toBe(true);
+    const installing = seen
+      .filter(entry => entry.startsWith('Installing firmware|'))
+      .map(entry => Number.parseInt(entry.split('|')[1]!, 10))
+      .filter(Number.isFinite);
+    expect(installing.length).toBeGreaterThan(1);
+    expect(installing.every((value, i) => i === 0 || value >= installing[i - 1]!)).toBe(true);
+    expect(seen.some(entry => entry.startsWith('Restarting Zelvan. Enter PIN if prompted.|'))).toBe(true);
+
+    await page.click(byTestId('@firmware/close-button'));
+    await page.locator(byTestId('@firmware/done')).waitFor({ state: 'detached' });
+    expect(emulator!.device.features()).toMatchObject({
+      major_version: 2,
+      minor_version: 8,
+      patch_version: 10,
+    });
+    expect(Buffer.from(installedImages(emulator!.device).at(-1)!).equals(Buffer.from(image))).toBe(true);
+    await run!.quit();
+  }, 180000);
+
+  it('a refusal of the installation on the device ends in the failure screen', async () => {
+    await startDevice('UPDATE00000000000002');
+    const page = await openFirmwareModal();
+    await startInstall(page);
+    await held(page, 'ButtonRequest_Other');
+    emulator!.device.press();
+    await held(page, 'ButtonRequest_FirmwareUpdate');
+    emulator!.device.refuse();
+    await page.locator(byTestId('@firmware/error')).waitFor();
+    expect(await page.locator(byTestId('@firmware/error')).textContent()).toContain('Installation failed');
+    const text = await page.locator(byTestId('@firmware/error-text')).textContent();
+    expect(text).toMatch(/^Error: \S/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-refused.png') });
+    expect(installedImages(emulator!.device)).toHaveLength(0);
+    await run!.quit();
+  }, 180000);
+});
