@@ -2,6 +2,7 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
+import { createAnalyticsMiddleware } from '../../app/store/middlewares/analytics-middleware';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
@@ -39,6 +40,7 @@ const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: Rec) => vo
   edit(state);
   const seen: UnknownAction[] = [];
   const reports: unknown[] = [];
+  const analytics: { type: string; payload?: Rec }[] = [];
   const extra = {
     ...extraDependencies,
     utils: { ...extraDependencies.utils, reportSecurityCheck: (r: unknown) => reports.push(r) },
@@ -53,9 +55,10 @@ const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: Rec) => vo
     middleware: d =>
       d({ thunk: { extraArgument: extra }, serializableCheck: false, immutableCheck: false }).concat(
         recorder,
+        createAnalyticsMiddleware({ report: event => void analytics.push(event as never) }),
       ),
   });
-  return { store, seen, reports, firmware: () => store.getState().firmware };
+  return { store, seen, reports, analytics, firmware: () => store.getState().firmware };
 };
 
 const ok = (payload: Rec = {}) => ({ success: true, payload: { versionCheck: true, ...payload } });
@@ -129,6 +132,17 @@ describe('firmwareUpdateThunk', () => {
       code: 'Failure_ActionCancelled',
     });
     expect(s.firmware()).toMatchObject({ status: 'error', error: 'Firmware install cancelled' });
+    // The analytics middleware finds what it reports in the outcome.
+    expect(s.analytics.filter(e => e.type === 'device-update-firmware')).toMatchObject([
+      {
+        payload: {
+          model: 'QM02',
+          error: 'Firmware install cancelled',
+          toFwVersion: '2.8.10',
+          toBtcOnly: false,
+        },
+      },
+    ]);
   });
 
   it.each<[string, boolean, Rec | undefined, number]>([
