@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DesktopStore } from '../host/store';
-import { firmwareFingerprint, syntheticFirmware } from '../test/device/firmware-image';
+import { firmwareFingerprint, syntheticFirmware, withVendorHeader } from '../test/device/firmware-image';
 import { installedImages } from '../test/device/handlers/firmware';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../test/servers/firmware-data-server';
@@ -39,22 +39,22 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
   let resources: string;
   const image = syntheticFirmware('QM02', RELEASE);
 
-  const startDevice = async (deviceId: string) => {
+  const startDevice = async (deviceId: string, model: 'QM01' | 'QM02' = 'QM02') => {
     await emulator?.close();
     emulator = await startUdpEmulator({
       deviceId,
       label: 'Updated Zelvan',
-      model: 'QM02',
+      model,
       // Below 2.6.3 the device is asked to reboot into its bootloader and confirms that on its screen.
-      firmwareVersion: [2, 6, 0],
+      firmwareVersion: model === 'QM02' ? [2, 6, 0] : [1, 12, 1],
       holdButtons: true,
       restartMs: 1000,
-      bootloader: { version: [2, 1, 8], chunkSize: 2048 },
+      bootloader: { version: model === 'QM02' ? [2, 1, 8] : [1, 12, 0], chunkSize: 2048 },
     });
   };
 
-  /** The page at the firmware modal, with every label and value of the progress display it showed recorded. */
-  const openFirmwareModal = async () => {
+  /** The page at a firmware modal, with every label and value of the progress display it showed recorded. */
+  const openFirmwareModal = async (route = '/firmware', heading = 'Installing firmware') => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], undefined, {
       ZELVAN_ORVEX_RESOURCES_PATH: resources,
     });
@@ -69,16 +69,18 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
         const entry = `${label}|${value}|${pill}`;
         if (seen.at(-1) !== entry) seen.push(entry);
       }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-      history.pushState({}, '', `/firmware${location.hash}`);
-      dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.locator(HEADER, { hasText: 'Installing firmware' }).waitFor();
+    await page.evaluate(pathname => {
+      history.pushState({}, '', `${pathname}${location.hash}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, route);
+    await page.locator(HEADER, { hasText: heading }).waitFor();
     return page;
   };
 
   /** Through the offer and the backup question to the start of the installation. */
-  const startInstall = async (page: Page) => {
-    await page.locator(byTestId('@firmware/offer')).waitFor();
+  const startInstall = async (page: Page, offer = '@firmware/offer') => {
+    await page.locator(byTestId(offer)).waitFor();
     expect(await page.locator(INSTALL).textContent()).toBe('Continue');
     await page.click(INSTALL);
     await page.locator(HEADER, { hasText: 'Do you have your wallet backup?' }).waitFor();
@@ -169,4 +171,50 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
     expect(installedImages(emulator!.device)).toHaveLength(0);
     await run!.quit();
   }, 180000);
+
+  it('a custom file is checked against the device: refused on a QM01, installed on a QM02', async () => {
+    const files = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-firmware-update-files-'));
+    try {
+      // A second-generation image as shipped: the vendor header ("ZLVV") before the firmware.
+      const custom = withVendorHeader(syntheticFirmware('QM02', [2, 8, 9]));
+      const customPath = path.join(files, 'firmware.bin');
+      fs.writeFileSync(customPath, custom);
+      const choose = (page: Page) =>
+        page.locator(`${byTestId('@firmware/custom-dropzone')} input[type="file"]`).setInputFiles(customPath);
+
+      await startDevice('UPDATE00000000000003', 'QM01');
+      let page = await openFirmwareModal('/firmware-custom', 'Install custom firmware');
+      await choose(page);
+      await page
+        .locator(byTestId('@dropzone/error'), { hasText: 'Firmware does not match your device' })
+        .waitFor();
+      expect(await page.locator(INSTALL).isDisabled()).toBe(true);
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-custom-refused.png') });
+      await run!.quit();
+
+      await startDevice('UPDATE00000000000004');
+      page = await openFirmwareModal('/firmware-custom', 'Install custom firmware');
+      expect(await page.locator(INSTALL).isDisabled()).toBe(true);
+      await choose(page);
+      await page.locator(`${INSTALL}:not([disabled])`).waitFor();
+      await startInstall(page, '@firmware/custom-upload');
+      await held(page, 'ButtonRequest_Other');
+      emulator!.device.press();
+      await held(page, 'ButtonRequest_FirmwareUpdate');
+      emulator!.device.press();
+      await held(page, 'ButtonRequest_FirmwareCheck');
+      emulator!.device.press();
+      await page.locator(byTestId('@firmware/progress/label'), { hasText: 'Completed' }).waitFor();
+      expect(await page.locator(byTestId('@firmware/offer-version/new')).textContent()).toBe('custom');
+      expect(emulator!.device.features()).toMatchObject({
+        major_version: 2,
+        minor_version: 8,
+        patch_version: 9,
+      });
+      expect(Buffer.from(installedImages(emulator!.device).at(-1)!).equals(Buffer.from(custom))).toBe(true);
+      await run!.quit();
+    } finally {
+      fs.rmSync(files, { recursive: true, force: true });
+    }
+  }, 240000);
 });

@@ -5,6 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
+import { syntheticFirmware, withVendorHeader } from '../../test/device/firmware-image';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
@@ -394,6 +395,18 @@ describe('custom firmware', () => {
       'ZV_FIRMWARE_VALIDATION_UNMATCHING_DEVICE',
     ],
     ['a second-generation image on a QM02', bytes('ZLVV'), QM02, undefined],
+    [
+      "the simulated device's image as shipped",
+      withVendorHeader(syntheticFirmware('QM02', [2, 8, 9])),
+      QM02,
+      undefined,
+    ],
+    [
+      "the simulated device's bare image on a QM02",
+      syntheticFirmware('QM02', [2, 8, 9]),
+      QM02,
+      'ZV_FIRMWARE_VALIDATION_UNMATCHING_DEVICE',
+    ],
     ['a first-generation image on a QM02', bytes('ZLVR'), QM02, 'ZV_FIRMWARE_VALIDATION_UNMATCHING_DEVICE'],
     ['an embedded image on 1.9.0', bytes('ZLVR', 512, 'ZLVF'), qm01('1.9.0'), undefined],
     ['an old image on 1.9.0', bytes('ZLVR'), qm01('1.9.0'), 'ZV_FIRMWARE_VALIDATION_TOO_OLD'],

@@ -43,6 +43,18 @@ export const syntheticFirmware = (
   return image;
 };
 
+/**
+ * A second-generation image as the maker ships it: a vendor header ("ZLVV", then the header's length as a
+ * little-endian 32-bit number at byte 4) in front of the firmware image.
+ */
+export const withVendorHeader = (image: Uint8Array, headerSize = 512): Uint8Array => {
+  const shipped = new Uint8Array(headerSize + image.length);
+  shipped.set([0x5a, 0x4c, 0x56, 0x56]);
+  new DataView(shipped.buffer).setUint32(4, headerSize, true);
+  shipped.set(image, headerSize);
+  return shipped;
+};
+
 /** The fingerprint of an image as the release lists give it and the device shows it: SHA-256, hexadecimal. */
 export const firmwareFingerprint = (image: Uint8Array): string =>
   Array.from(sha256(image), byte => byte.toString(16).padStart(2, '0')).join('');

@@ -144,7 +144,14 @@ const restart = (device: Restartable, apply: () => void) => {
 };
 
 const headerVersion = (image: Uint8Array): [number, number, number] | undefined => {
-  const start = image[0] === 0x5a && image[1] === 0x4c && image[2] === 0x56 && image[3] === 0x52 ? 256 : 0;
+  const leading = String.fromCharCode(...image.subarray(0, 4));
+  // A legacy header of 256 bytes, or a vendor header that gives its own length at byte 4.
+  const start =
+    leading === 'ZLVR'
+      ? 256
+      : leading === 'ZLVV' && image.length >= 8
+        ? new DataView(image.buffer, image.byteOffset, image.byteLength).getUint32(4, true)
+        : 0;
   const magic = String.fromCharCode(...image.subarray(start, start + 4));
   if (magic !== 'ZLVF' || image.length < start + 19) return undefined;
   const signed = (i: number) => (image[start + i]! << 24) >> 24;
