@@ -148,5 +148,5 @@ export const CARDANO_STAKE_POOL_PREVIEW_URL = `https://${hosts.staking}/cardano/
 export const CARDANO_MAINNET_DREP = `https://${hosts.staking}/cardano/mainnet/api/v0/dreps/`;
 export const CARDANO_PREVIEW_DREP = `https://${hosts.staking}/cardano/preview/api/v0/dreps/`;
 
-/** The firmware change log page of a device model. */
-export const getFirmwareChangelogUrl = (model: string) => `${web}/firmware/changelog/${model.toLowerCase()}/`;
+/** The folder of the firmware change log pages, one per device model (its code in lower case, then "/"). */
+export const FIRMWARE_CHANGELOG_URL = `${web}/firmware/changelog/`;

@@ -1,6 +1,6 @@
 // The comparison of the device's current firmware with the one to be installed, with the release's change log.
 import styled from 'styled-components';
-import { getFirmwareChangelogUrl } from '../../app/kernel/urls';
+import { FIRMWARE_CHANGELOG_URL } from '../../app/kernel/urls';
 import { Column, Icon, Markdown, Row, Text, Tooltip } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
 import { getFirmwareVersion } from '../../wallet-core/device/device-utils';
@@ -16,6 +16,10 @@ const Layout = styled.div`
   max-width: 360px;
   margin: 0 auto;
 `;
+
+/** The firmware change log page of a device model. */
+export const getFirmwareChangelogUrl = (model: string, base = FIRMWARE_CHANGELOG_URL) =>
+  `${base}${model.toLowerCase()}/`;
 
 /** The release's change log as one trimmed text; none when empty. */
 export const getChangelogText = (changelog: string | string[] | undefined) => {

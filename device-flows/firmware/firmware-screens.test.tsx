@@ -16,6 +16,7 @@ import { CustomFirmwareUpload, getFirmwareBinariesUrl } from './custom-firmware-
 import { FirmwareInstallButton, useIsMultipleDevicesConnected } from './firmware-buttons';
 import { shouldShowSelectDeviceBanner } from './firmware-installation-modal-content';
 import { FirmwareInstallOffer } from './firmware-install-offer';
+import { FirmwareOffer } from './firmware-offer';
 import { FirmwareFingerprint, FirmwareProgressBar } from './firmware-progress';
 import {
   getFingerprintLines,
@@ -156,6 +157,46 @@ describe('offer texts', () => {
     expect(screen.getByTestId('@firmware/offer-version/current').textContent).toBe('2.8.10');
     expect(screen.getByTestId('@firmware/offer-version/new').textContent).toBe('2.8.10');
     expect(document.body.textContent).toContain('wipes your device');
+  });
+});
+
+describe('versions', () => {
+  it('the new version carries the change log as Markdown with its links and the model page opening outside', () => {
+    vi.useFakeTimers();
+    const changelog = ['* Faster [signing](https://code.example/notes)', '* Fixes  '];
+    draw(<FirmwareOffer targetFirmwareType="universal" />, state => {
+      state.device.selectedDevice = device(
+        {},
+        { firmwareReleaseConfigInfo: { ...RELEASE, release: { ...RELEASE.release, changelog } } },
+      );
+    });
+    fireEvent.mouseEnter(screen.getByTestId('@firmware/offer-version/new').parentElement!);
+    act(() => vi.advanceTimersByTime(1000));
+    const tip = screen.getByTestId('@tooltip');
+    expect(tip.textContent).toContain('Version 2.8.10');
+    const links = Array.from(tip.querySelectorAll('a')).map(a => [
+      a.textContent,
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+    ]);
+    expect(links).toContainEqual(['signing', 'https://code.example/notes', '_blank']);
+    expect(links.find(([text]) => text === 'View all')?.[1]).toMatch(/\/firmware\/changelog\/qm02\/$/);
+  });
+
+  it.each<[string, Partial<OrvexDevice>, Rec, boolean]>([
+    ['no release record shows nothing', { firmwareReleaseConfigInfo: undefined }, {}, false],
+    [
+      'a bootloader without firmware has no current column',
+      { mode: 'bootloader', firmware: 'none' },
+      { bootloader_mode: true },
+      true,
+    ],
+  ])('%s', (_name, extra, features, offer) => {
+    draw(<FirmwareOffer targetFirmwareType="universal" />, state => {
+      state.device.selectedDevice = device(features, extra);
+    });
+    expect(!!screen.queryByTestId('@firmware/offer')).toBe(offer);
+    expect(screen.queryByTestId('@firmware/offer-version/current')).toBeNull();
   });
 });
 
