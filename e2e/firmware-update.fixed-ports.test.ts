@@ -29,7 +29,7 @@ const INSTALL = byTestId('@firmware/install-button');
 
 /** Until `check` holds, looked at again on each of the page's animation frames (no time of its own). */
 const until = async (page: Page, check: () => boolean) => {
-  while (!check()) await page.evaluate(() => new Promise(resolve => requestAnimationFrame(resolve)));
+  while (!check()) await page.evaluate('new Promise(resolve => requestAnimationFrame(resolve))');
 };
 
 describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
@@ -55,25 +55,26 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
 
   /** The page at a firmware modal, with every label and value of the progress display it showed recorded. */
   const openFirmwareModal = async (route = '/firmware', heading = 'Installing firmware') => {
+    // A fresh profile: each case plugs in a device of its own, and a wallet an earlier case remembered would
+    // stay selected.
+    await run!.freshProfile();
     const page = await run!.launch(['--bridge-test', ...CONSENTED], undefined, {
       ZELVAN_ORVEX_RESOURCES_PATH: resources,
     });
     await page.locator(DEVICE_ITEM).waitFor();
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    // The page's code, given as text: this file is compiled for Node.
+    await page.evaluate(`(() => {
+      const seen = [];
+      window.progressSeen = seen;
+      const text = id => document.querySelector('[data-testid="' + id + '"]')?.textContent ?? '';
       new MutationObserver(() => {
-        const label = document.querySelector('[data-testid="@firmware/progress/label"]')?.textContent ?? '';
-        const value = document.querySelector('[data-testid="@firmware/progress/value"]')?.textContent ?? '';
         const pill = document.querySelector('[data-testid="@prompts/confirm-on-device"]') ? 'pill' : '';
-        const entry = `${label}|${value}|${pill}`;
+        const entry = text('@firmware/progress/label') + '|' + text('@firmware/progress/value') + '|' + pill;
         if (seen.at(-1) !== entry) seen.push(entry);
       }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-    await page.evaluate(pathname => {
-      history.pushState({}, '', `${pathname}${location.hash}`);
+      history.pushState({}, '', ${JSON.stringify(route)} + location.hash);
       dispatchEvent(new PopStateEvent('popstate'));
-    }, route);
+    })()`);
     await page.locator(HEADER, { hasText: heading }).waitFor();
     return page;
   };
@@ -133,7 +134,7 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
 
     await page.locator(byTestId('@firmware/progress/label'), { hasText: 'Completed' }).waitFor();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-done.png') });
-    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    const seen = await page.evaluate<string[]>('window.progressSeen');
     // The pill showed while the image was fetched, before anything was installed.
     expect(seen.some(entry => entry.endsWith('|pill'))).toBe(true);
     const installing = seen
