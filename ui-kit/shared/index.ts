@@ -40,4 +40,4 @@ export * from './guide/analytics-start';
 export * from './fiat/formatters';
 export * from './layout/use-layout';
 export * from './tables/dropdown-row';
-export * from './files/DropZone';
+export * from './files/drop-zone';
