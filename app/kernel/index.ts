@@ -5,6 +5,7 @@ export type { ExtraDependencies } from './extra-dependencies-types';
 export type { AppDispatch, AppStore, RootState } from './store-types';
 export * from './hooks';
 export * from './storage-action-types';
+export * from './store-disposal';
 export * from './notifications-state';
 export * from './build-settings';
 export * from './urls';

@@ -3,6 +3,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 import { getWindowSettings } from '../kernel/build-settings';
+import { STORE_DISPOSE } from '../kernel/store-disposal';
 import { extraDependencies } from './extra-dependencies';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
 import { mergePatch } from './merge-patch';
@@ -48,7 +49,7 @@ export const createStore = (
     isCodesignBuild,
     confirm: options.confirm ?? (text => window.confirm(text)),
   });
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: getDefault =>
@@ -69,6 +70,8 @@ export const createStore = (
       ? false
       : { actionsDenylist: ['logs/addLog', '@common/wallet-core/accounts/updateAccount'] },
   });
+  // Disposing dispatches one action through the middlewares, whose timers stop on it.
+  return Object.assign(store, { dispose: () => void store.dispatch({ type: STORE_DISPOSE }) });
 };
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -16,6 +16,7 @@ import { modalDecisionMiddleware } from '../shell-actions/modal-state';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
+import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -143,6 +144,22 @@ describe('createStore', () => {
     store.dispatch({ type: 'something/else', payload: { when: 1 } });
     expect(warn).not.toHaveBeenCalled();
     resolve();
+  });
+
+  it('disposing stops the token-definitions refresh timer and leaves the state as it was', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const store = createStore(undefined, undefined, { isCodesignBuild: true });
+      const idle = vi.getTimerCount();
+      await store.dispatch(periodicCheckTokenDefinitionsThunk());
+      expect(vi.getTimerCount()).toBe(idle + 1);
+      const before = store.getState();
+      store.dispose();
+      expect(vi.getTimerCount()).toBe(idle);
+      expect(store.getState()).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
-// Networks enabled later get their lists at once, without waiting for the next refresh.
+// Networks enabled later get their lists at once, without waiting for the next refresh; a disposed store stops
+// the refresh timer.
 import type { Middleware } from '@reduxjs/toolkit';
-import { getNftTokenDefinition } from './token-definitions-thunks';
+import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
+import { clearTokenDefinitionsRefresh, getNftTokenDefinition } from './token-definitions-thunks';
 import type { TokenDefinitionsRootState } from './token-definitions-types';
 import { getSupportedDefinitionTypes } from './token-definitions-utils';
 
@@ -9,6 +11,7 @@ export const CHANGE_NETWORKS = '@wallet-settings/change-networks';
 export const tokenDefinitionsNetworksMiddleware: Middleware = api => next => action => {
   const result = next(action);
   const { type, payload } = action as { type?: string; payload?: unknown };
+  if (type === STORE_DISPOSE) clearTokenDefinitionsRefresh();
   if (type === CHANGE_NETWORKS && Array.isArray(payload)) {
     const state = api.getState() as TokenDefinitionsRootState;
     for (const symbol of payload as string[]) {
