@@ -5,7 +5,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ralvioAPI } from '../../trading';
 import {
+  addMetadata,
   getProviderInstance,
+  initMetadata,
   selectSelectedProviderForLabels,
   type AbstractMetadataProvider,
 } from '../../labeling';
@@ -25,6 +27,8 @@ import { updateSelectedAccount, type Account } from '../../wallet-core/accounts'
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { showAddress } from '../../wallet-core/receive';
 import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
+import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
+import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
@@ -80,6 +84,17 @@ export interface DevHooks {
   restartDiscovery(): Promise<void>;
   /** Makes the account the selected one and reveals one of its addresses as the receive page does. */
   revealAddress(accountKey: string, path: string, address: string): Promise<void>;
+  /**
+   * A network's token lists and decisions, and the contracts of its first visible account's coin tokens in the
+   * groups the token list sorts them into.
+   */
+  readTokens(symbol: string): unknown;
+  /** Starts labeling as the label editor does when an edit begins without it; answers whether it runs. */
+  startLabeling(): Promise<unknown>;
+  /** Saves an account's label as the label editor does on submit; answers whether it was saved. */
+  saveAccountLabel(accountKey: string, value: string): Promise<unknown>;
+  /** The labels the label editor shows for an account, and the name of the account's label file. */
+  readAccountLabels(accountKey: string): unknown;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -206,6 +221,42 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const account = store.getState().wallet.accounts.find(known => known.key === accountKey) as Account;
       store.dispatch(updateSelectedAccount({ status: 'loaded', account }));
       await store.dispatch(showAddress({ addressPath: path, address }));
+    },
+    startLabeling: async () => (await store.dispatch(initMetadata({ force: true }))).payload,
+    saveAccountLabel: async (accountKey, value) =>
+      (
+        await store.dispatch(
+          addMetadata({ type: 'accountLabel', entityKey: accountKey, defaultValue: accountKey, value }),
+        )
+      ).payload,
+    readAccountLabels: accountKey => {
+      const state = store.getState();
+      const account = state.wallet.accounts.find(known => known.key === accountKey);
+      return JSON.parse(
+        JSON.stringify({
+          labels: selectLabelingDataForAccount(state, accountKey),
+          descriptor: account?.descriptor,
+          fileName: (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]?.fileName,
+        }),
+      );
+    },
+    readTokens: symbol => {
+      const state = store.getState();
+      const definitions = state.tokenDefinitions[symbol];
+      const account = state.wallet.accounts.find(known => known.symbol === symbol && known.visible);
+      const groups = filterTokensByDefinitions({
+        tokens: account?.tokens ?? [],
+        symbol,
+        tokenDefinitions: definitions?.coin,
+      });
+      return JSON.parse(
+        JSON.stringify({
+          coin: definitions?.coin,
+          groups: Object.fromEntries(
+            Object.entries(groups).map(([group, tokens]) => [group, tokens.map(token => token.contract)]),
+          ),
+        }),
+      );
     },
   };
   Object.defineProperty(window, DEV_HOOKS_PROPERTY, { value: Object.freeze(hooks), configurable: true });

@@ -15,6 +15,10 @@ export const MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH = '/config/develop/config.v1.jws
 /** The same for code-signed builds. */
 export const MESSAGE_SYSTEM_STABLE_CONFIG_PATH = '/config/stable/config.v1.jws';
 
+/** Where a development build of the window downloads a network's signed token list. */
+export const tokenDefinitionsPath = (coingeckoId: string, type: 'coin' | 'nft') =>
+  `/orvex/definitions/develop/${coingeckoId}.simple.${type}.definitions.v1.jws`;
+
 export interface FirmwareDataServer {
   /** Base address, without trailing slash. */
   url: string;
