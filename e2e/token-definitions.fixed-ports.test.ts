@@ -8,7 +8,6 @@
 // The test reads the wallet through the handle that only development builds of the page install. The host
 // binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
@@ -23,7 +22,7 @@ import { MESSAGE_SYSTEM_OTHER_KEYS, MESSAGE_SYSTEM_TEST_KEYS } from '../test/ser
 import { signMessageSystemPayload } from '../scripts/message-system-signing';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
-import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 /** One physical device for every start of the emulator, so that the remembered wallet is its wallet. */
@@ -185,7 +184,6 @@ describe.skipIf(!chromiumPath)('token lists in Chromium', () => {
     view = await tokens(page);
     expect(coinFetches(data)).toBe(refused + 1);
     expect(view.groups).toMatchObject({ hiddenWithBalance: [EVM_TOKEN], unverifiedWithBalance: [UNLISTED] });
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'token-definitions-after-refresh.png') });
     await run!.quit();
   }, 300000);
 });
