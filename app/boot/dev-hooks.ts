@@ -93,7 +93,7 @@ export interface DevHooks {
   startLabeling(): Promise<unknown>;
   /** Saves an account's label as the label editor does on submit; answers whether it was saved. */
   saveAccountLabel(accountKey: string, value: string): Promise<unknown>;
-  /** The labels the label editor shows for an account, and the name of the account's label file. */
+  /** The labels the label editor shows for an account, its labeling key and the name of its label file. */
   readAccountLabels(accountKey: string): unknown;
 }
 
@@ -234,8 +234,8 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const account = state.wallet.accounts.find(known => known.key === accountKey);
       return JSON.parse(
         JSON.stringify({
-          labels: selectLabelingDataForAccount(state, accountKey),
-          descriptor: account?.descriptor,
+          labels: selectLabelingDataForAccount(state as never, accountKey),
+          metadataKey: account?.metadata.key,
           fileName: (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]?.fileName,
         }),
       );
@@ -245,7 +245,9 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const definitions = state.tokenDefinitions[symbol];
       const account = state.wallet.accounts.find(known => known.symbol === symbol && known.visible);
       const groups = filterTokensByDefinitions({
-        tokens: account?.tokens ?? [],
+        tokens: (account?.tokens ?? []).flatMap(token =>
+          token.contract ? [{ ...token, contract: token.contract }] : [],
+        ),
         symbol,
         tokenDefinitions: definitions?.coin,
       });
@@ -253,7 +255,10 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         JSON.stringify({
           coin: definitions?.coin,
           groups: Object.fromEntries(
-            Object.entries(groups).map(([group, tokens]) => [group, tokens.map(token => token.contract)]),
+            Object.entries(groups).map(([group, listed]) => [
+              group,
+              (listed as { contract: string }[]).map(token => token.contract),
+            ]),
           ),
         }),
       );

@@ -1,0 +1,185 @@
+// An account label end to end, in headless Chromium against the real host, the simulated device over UDP, fake
+// indexers and the loopback fake of the cloud storage. On a discovered account, labeling starts as the label
+// editor starts it: the device's labeling key is asked for ("Enable labeling?" on the device), the provider choice
+// opens, the storage's sign-in page shows in the pop-up and returns through the host's receiver. The label
+// "Savings" is saved into one ".mtdt" file whose bytes decrypt with the key derived from the test seed here, on
+// the test's side; after a restart the kept refresh token downloads it again without a new sign-in.
+//
+// No screen places the label editor on an account yet, so the test runs the editor's two steps (start, save)
+// through the handle that only development builds of the page install. The host binds its fixed ports, so this
+// file runs in the serial group.
+import { createCipheriv } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { HDKey } from '@scure/bip32';
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  METADATA_LABELING_CIPHER_PARAMS,
+  decryptMetadata,
+  deriveMetadataAesKey,
+  deriveMetadataEntityKey,
+  deriveMetadataFileName,
+} from '../labeling';
+import { TEST_MNEMONIC } from '../test/device/simulated-device';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { startFakeDropbox, type FakeDropbox } from '../test/servers/fake-dropbox';
+import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
+import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
+import { chromiumPath } from './support/find-on-path';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+
+const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C5';
+const APP_KEY = 'k7rt3vqmxn8spze';
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+interface AccountLabelsView {
+  labels: { accountLabel?: string };
+  metadataKey: string;
+  fileName?: string;
+}
+
+const call = (page: Page, member: string, ...args: unknown[]) =>
+  page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
+const labelsOf = (page: Page, key: string) =>
+  call(page, 'readAccountLabels', key) as Promise<AccountLabelsView>;
+const wallet = (page: Page) =>
+  call(page, 'readWallet') as Promise<{
+    discovery: Record<string, { status: string }>;
+    accounts: { key: string; symbol: string; index: number; accountType: string }[];
+  }>;
+
+/** The labeling master key as the device computes it from the test seed: the keyed value ciphered at its path. */
+const SEED = mnemonicToSeedSync(TEST_MNEMONIC);
+const masterKeyOfTestSeed = () => {
+  const params = METADATA_LABELING_CIPHER_PARAMS[1];
+  const node = HDKey.fromMasterSeed(SEED).derive(params.path);
+  const secret = hmac(sha512, node.privateKey!, utf8ToBytes(`${params.key}E1D1`));
+  const cipher = createCipheriv('aes-256-cbc', secret.subarray(0, 32), secret.subarray(32, 48));
+  cipher.setAutoPadding(false);
+  return bytesToHex(Buffer.concat([cipher.update(hexToBytes(params.value)), cipher.final()]));
+};
+
+describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
+  let dropbox: FakeDropbox | undefined;
+  let emulator: UdpEmulator | undefined;
+  let run: RestartableHost | undefined;
+  let devDir: string | undefined;
+  let bitcoin: FakeIndexer | undefined;
+  const saved = {
+    authorize: process.env.VITE_ORVEX_DROPBOX_AUTHORIZE_URL,
+    api: process.env.VITE_ORVEX_DROPBOX_API_URL,
+    content: process.env.VITE_ORVEX_DROPBOX_CONTENT_URL,
+  };
+
+  beforeAll(async () => {
+    dropbox = await startFakeDropbox();
+    dropbox.authorization = { approve: 'page' };
+    bitcoin = await startFakeIndexer({ chain: 'BTC' });
+    run = await openRestartableHost('labeling-accounts');
+    // The storage's addresses are settings of the page's build: this build points them at the fake.
+    process.env.VITE_ORVEX_DROPBOX_AUTHORIZE_URL = `${dropbox.url}/oauth2/authorize`;
+    process.env.VITE_ORVEX_DROPBOX_API_URL = dropbox.url;
+    process.env.VITE_ORVEX_DROPBOX_CONTENT_URL = dropbox.url;
+    try {
+      devDir = buildDevelopmentWindow('labeling-accounts');
+    } finally {
+      for (const [name, value] of [
+        ['VITE_ORVEX_DROPBOX_AUTHORIZE_URL', saved.authorize],
+        ['VITE_ORVEX_DROPBOX_API_URL', saved.api],
+        ['VITE_ORVEX_DROPBOX_CONTENT_URL', saved.content],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  }, 240000);
+
+  afterAll(async () => {
+    await run?.close();
+    await emulator?.close();
+    await bitcoin?.close();
+    await dropbox?.close();
+    if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
+  });
+
+  const launch = async (prepare?: (page: Page) => Promise<void>) => {
+    const page = await run!.launch(['--bridge-test', ...CONSENTED], async opened => {
+      await useDevelopmentScripts(opened, devDir!);
+      await prepare?.(opened);
+    });
+    await expect
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
+      .toBe('object');
+    await expect
+      .poll(
+        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
+        {
+          timeout: 30000,
+        },
+      )
+      .toMatchObject({ success: true });
+    return page;
+  };
+
+  it('saves the label of a discovered account encrypted, and downloads it after a restart', async () => {
+    let page = await launch();
+    emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
+    await expect
+      .poll(async () => Object.values((await wallet(page)).discovery)[0]?.status, { timeout: 90000 })
+      .toBe('complete');
+    const account = (await wallet(page)).accounts.find(
+      a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal',
+    )!;
+
+    // The editor's start: the device gives its labeling key, then the provider choice opens.
+    await page.evaluate(`window.__labelingStart = window.${HOOKS}.startLabeling(), true`);
+    const modal = page.locator(byTestId('@modal/metadata-provider'));
+    await modal.waitFor({ timeout: 30000 });
+    const popupOpened = page.waitForEvent('popup');
+    await page.click(byTestId('@modal/metadata-provider/dropbox-button'));
+    const popup = await popupOpened;
+    await popup.locator('#allow').waitFor();
+    await popup.click('#allow');
+    expect(await page.evaluate('window.__labelingStart')).toBe(true);
+    await modal.waitFor({ state: 'detached' });
+
+    expect(await call(page, 'saveAccountLabel', account.key, 'Savings')).toBe(true);
+    const view = await labelsOf(page, account.key);
+    expect(view.labels.accountLabel).toBe('Savings');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'labeling-account-saved.png') });
+
+    // One file in the app folder, named and encrypted with the keys of the test seed.
+    // A Bitcoin account's labels are keyed by its extended public key in the legacy form.
+    expect(view.metadataKey).toBe(HDKey.fromMasterSeed(SEED).derive("m/84'/0'/0'").publicExtendedKey);
+    const secret = deriveMetadataEntityKey(masterKeyOfTestSeed(), view.metadataKey);
+    const fileName = deriveMetadataFileName(secret, 1);
+    const aesKey = deriveMetadataAesKey(secret);
+    expect(view.fileName).toBe(fileName);
+    const files = [...dropbox!.folder(APP_KEY).values()];
+    expect(files.map(file => file.name)).toEqual([fileName]);
+    expect(decryptMetadata(files[0]!.bytes, aesKey)).toMatchObject({ accountLabel: 'Savings' });
+    const refreshToken = dropbox!.refreshTokens()[0];
+
+    // After a restart the kept refresh token reads the file again, without a new sign-in.
+    await run!.quit();
+    const before = dropbox!.requests.length;
+    page = await launch();
+    await expect
+      .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 60000 })
+      .toBe('Savings');
+    await expect
+      .poll(() => dropbox!.requests.slice(before).map(request => request.route), { timeout: 30000 })
+      .toContain('files/download');
+    const routes = dropbox!.requests.slice(before).map(request => request.route);
+    expect(routes).not.toContain('oauth2/authorize');
+    expect(dropbox!.refreshTokens()).toEqual([refreshToken]);
+
+    await run!.quit();
+  }, 300000);
+});
