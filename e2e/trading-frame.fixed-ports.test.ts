@@ -1,13 +1,12 @@
-// The trading pages' frame end to end, in headless Chromium against the real host, the simulated device and the
-// partner's stand-in on its development port (3330), with the partner server set to "localhost" and a
-// message-system state that switches selling off: window title, heading, menu, trade-history button, footer
-// box, the swap page without menu, the back button, the switched-off sell form, and the partner client's
-// catalogue request with the account's key and the application's version.
+// The trading pages' frame end to end, in headless Chromium against the real host, the simulated device, a fake
+// Bitcoin indexer and the partner's stand-in on its development port (3330), with the partner server set to
+// "localhost" and a message-system state that switches selling off: window title, heading, menu, trade-history
+// button, footer box, the swap page without menu, the back button, the switched-off sell form, and the partner
+// client's catalogue request with the key of the discovered account and the application's version.
 //
-// The wallet's accounts come with a later version, so the page is driven through the handle of the development
-// builds: it navigates as the window's own links do and gives the selected account a loaded record (again after
-// each navigation, when the window computes it anew). The host binds its fixed ports, and so does the partner's
-// stand-in, so this file runs in the serial group.
+// The wallet is discovered on the simulated device's test seed; the page is driven through the handle of the
+// development builds, which navigates as the window's own links do. The host binds its fixed ports, and so does
+// the partner's stand-in, so this file runs in the serial group.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { FAKE_RALVIO_INFO, startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
 import { chromiumPath } from './support/find-on-path';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
@@ -28,6 +28,7 @@ const VERSION = (
 
 const DEVICE_LABEL = 'Trading Zelvan';
 const PARTNER_PORT = 3330;
+/** The first native-segwit Bitcoin account of the simulated device's test seed. */
 const DESCRIPTOR =
   'zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs';
 const ACCOUNT_PARAMS = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
@@ -57,45 +58,27 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
   let partner: FakeRalvio | undefined;
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
+  let bitcoin: FakeIndexer | undefined;
 
   beforeAll(async () => {
     partner = await startFakeRalvio(PARTNER_PORT);
+    bitcoin = await startFakeIndexer({ chain: 'BTC' });
     run = await openRestartableHost('trading-frame');
     devDir = buildDevelopmentWindow('trading-frame');
-    emulator = await startUdpEmulator({ label: DEVICE_LABEL });
   }, 240000);
 
   afterAll(async () => {
     await run?.close();
     await emulator?.close();
+    await bitcoin?.close();
     await partner?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  /** Opens a trading page by route name on the first Bitcoin account, as loaded. */
+  /** Opens a trading page by route name on the first Bitcoin account; the window loads the account itself. */
   const openTradingPage = async (page: Page, route: string) => {
     await page.evaluate(`window.${HOOKS}.goto(${JSON.stringify(route)}, ${JSON.stringify(ACCOUNT_PARAMS)})`);
-    await loadAccount(page);
   };
-
-  const loadAccount = (page: Page) =>
-    page.evaluate(
-      `window.${HOOKS}.dispatch(${JSON.stringify({
-        type: '@common/wallet-core/accounts/updateSelectedAccount',
-        payload: {
-          status: 'loaded',
-          account: {
-            key: `${DESCRIPTOR}-btc-state`,
-            descriptor: DESCRIPTOR,
-            symbol: 'btc',
-            index: 0,
-            accountType: 'normal',
-            deviceState: 'state',
-          },
-          params: ACCOUNT_PARAMS,
-        },
-      })})`,
-    );
 
   it('shows the frame, follows the back button, gives way to the switch and reaches the partner', async () => {
     const pageErrors: string[] = [];
@@ -111,8 +94,30 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
         await useDevelopmentScripts(opened, devDir!);
       },
     );
+    await expect
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
+      .toBe('object');
+    // The device comes after the backend is set, so that discovery reaches the fake indexer only.
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate<{ success?: boolean }>(
+            `window.${HOOKS}.setCustomBackend('btc', ${JSON.stringify(bitcoin!.url)})`,
+          )) ?? {},
+        { timeout: 30000 },
+      )
+      .toMatchObject({ success: true });
+    emulator = await startUdpEmulator({ label: DEVICE_LABEL });
     await page.locator(`${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`).waitFor();
-    await expect.poll(() => page.evaluate<string>(`typeof window.${HOOKS}`)).toBe('object');
+    await expect
+      .poll(
+        () =>
+          page.evaluate<string | undefined>(
+            `Object.values(window.${HOOKS}.readWallet().discovery)[0]?.status`,
+          ),
+        { timeout: 90000 },
+      )
+      .toBe('complete');
 
     // The buy page.
     await openTradingPage(page, 'wallet-trading-buy');
