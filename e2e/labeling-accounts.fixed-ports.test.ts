@@ -10,7 +10,6 @@
 // file runs in the serial group.
 import { createCipheriv } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { hmac } from '@noble/hashes/hmac.js';
@@ -31,7 +30,7 @@ import { startFakeDropbox, type FakeDropbox } from '../test/servers/fake-dropbox
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
-import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C5';
@@ -152,7 +151,6 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     expect(await call(page, 'saveAccountLabel', account.key, 'Savings')).toBe(true);
     const view = await labelsOf(page, account.key);
     expect(view.labels.accountLabel).toBe('Savings');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'labeling-account-saved.png') });
 
     // One file in the app folder, named and encrypted with the keys of the test seed.
     // A Bitcoin account's labels are keyed by its extended public key in the legacy form.
