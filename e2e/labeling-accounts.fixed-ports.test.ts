@@ -17,13 +17,13 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decryptMetadata } from '../labeling/keys/metadata-cipher';
 import {
   METADATA_LABELING_CIPHER_PARAMS,
-  decryptMetadata,
   deriveMetadataAesKey,
   deriveMetadataEntityKey,
   deriveMetadataFileName,
-} from '../labeling';
+} from '../labeling/keys/metadata-keys';
 import { TEST_MNEMONIC } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeDropbox, type FakeDropbox } from '../test/servers/fake-dropbox';
