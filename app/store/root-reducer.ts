@@ -7,6 +7,8 @@ import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { discoveryReducer } from '../../wallet-core/discovery';
 import { receiveReducer } from '../../wallet-core/receive';
+import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-core/blockchain';
+import { feesReducer } from '../../wallet-core/fees';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -39,9 +41,9 @@ export const walletReducer = combineReducers({
   accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
   receive: receiveReducer,
-  fees: w.fees,
-  blockchain: w.blockchain,
-  explorer: w.explorer,
+  fees: feesReducer,
+  blockchain: prepareBlockchainReducer(extraDependencies),
+  explorer: prepareExplorerReducer(extraDependencies),
   tradingNew: w.tradingNew,
   send: w.send,
   accountSearch: accountSearchReducer(extraDependencies),
