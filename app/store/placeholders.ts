@@ -18,7 +18,6 @@ export const placeholderReducers = {
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
-  transactions: placeholderReducer({ transactions: {} }),
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
   formDrafts: placeholderReducer({}),

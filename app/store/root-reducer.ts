@@ -9,6 +9,7 @@ import { discoveryReducer } from '../../wallet-core/discovery';
 import { receiveReducer } from '../../wallet-core/receive';
 import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-core/blockchain';
 import { feesReducer } from '../../wallet-core/fees';
+import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -36,7 +37,7 @@ const w = placeholderWalletReducers;
 export const walletReducer = combineReducers({
   fiat: w.fiat,
   graph: w.graph,
-  transactions: w.transactions,
+  transactions: prepareTransactionsReducer(extraDependencies),
   discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
