@@ -1,11 +1,11 @@
 // The fee levels offered to forms, and the fee info the forms read.
-import { formatGwei } from 'viem';
+import { BigNumber } from '../../utils/big-number';
 import type { FeeInfo, FeeLevel } from './fee-types';
 
 const GWEI_FIELDS = ['feePerUnit', 'maxFeePerGas', 'maxPriorityFeePerGas', 'baseFeePerGas'] as const;
 
 /** Wei as decimal text to gwei; text that is not a whole number stays as it is. */
-const toGwei = (wei: string) => (/^[0-9]+$/.test(wei) ? formatGwei(BigInt(wei)) : wei);
+const toGwei = (wei: string) => (/^[0-9]+$/.test(wei) ? new BigNumber(wei).shiftedBy(-9).toFixed() : wei);
 
 export const CUSTOM_FEE_LEVEL: FeeLevel = { label: 'custom', feePerUnit: '0', blocks: -1 };
 

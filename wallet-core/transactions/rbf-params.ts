@@ -1,10 +1,10 @@
 // The replace-by-fee data of a pending outgoing transaction: what a fee bump must spend and pay again.
-import { formatUnits } from 'viem';
+import { BigNumber } from '../../utils/big-number';
 import { getTxInputsAsUtxos } from '../accounts/transaction-balances';
 import { formatAmount } from '../accounts/amounts';
 import { findNetwork } from '../networks/network-utils';
 import type { AccountTransaction } from '../../blockchain-link/types';
-import { isPending } from './transaction-utils';
+import { getFeeRate, isPending } from './transaction-utils';
 
 export interface RbfAccount {
   symbol: string;
@@ -24,15 +24,8 @@ const OP_RETURN = /^OP_RETURN \((.*)\)$/s;
 const asciiToHex = (text: string) =>
   Array.from(text, ch => ch.charCodeAt(0).toString(16).padStart(2, '0')).join('');
 
-/** Fee per byte, rounded up to an integer. */
-export const getFeeRate = (tx: { fee: string; details?: { size?: number }; vsize?: number }) => {
-  const size = tx.vsize || tx.details?.size || 0;
-  if (!size) return '0';
-  return String(Math.ceil(Number(tx.fee) / size));
-};
-
 const weiToGwei = (value: unknown) =>
-  typeof value === 'string' && /^[0-9]+$/.test(value) ? formatUnits(BigInt(value), 9) : '';
+  typeof value === 'string' && /^[0-9]+$/.test(value) ? new BigNumber(value).shiftedBy(-9).toFixed() : '';
 
 export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
   const network = findNetwork(account.symbol);

@@ -177,7 +177,12 @@ export const getTxDisplaySymbol = (tx: Pick<WalletTransaction, 'tokens' | 'targe
 
 export const getSigningExpiryOffset = (networkType: string) => (networkType === 'solana' ? 45000 : 0);
 
-export { getFeeRate } from './rbf-params';
+/** Fee per byte, rounded up to an integer. */
+export const getFeeRate = (tx: { fee: string; details?: { size?: number }; vsize?: number }) => {
+  const size = tx.vsize || tx.details?.size || 0;
+  if (!size) return '0';
+  return String(Math.ceil(Number(tx.fee) / size));
+};
+
 export { isNftToken } from '../token-definitions/token-definitions-utils';
 export { isFeePayer as isTxFeePaidByAccount } from '../accounts/transaction-balances';
-export { SEARCH_DATE_PATTERN, SEARCH_OPERATORS } from '../accounts/transaction-search';

@@ -1,6 +1,6 @@
 // Paging an account's history in from its server, the pending records the wallet adds right after sending,
 // and the replacement of a transaction after a fee bump.
-import { parseGwei } from 'viem';
+import { BigNumber } from '../../utils/big-number';
 import { createThunk } from '../../app/kernel/helpers';
 import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
 import type { AccountTransaction } from '../../blockchain-link/types';
@@ -183,7 +183,8 @@ export const CARDANO_PENDING_DEADLINE = 2;
 /** Ethereum pending records wait this long (in seconds) before the sync gives up on them. */
 export const ETHEREUM_PENDING_SECONDS = 900000;
 
-const gweiToWei = (gwei: string | undefined) => (gwei ? parseGwei(gwei).toString() : '0');
+const gweiToWei = (gwei: string | undefined) =>
+  gwei ? new BigNumber(gwei).shiftedBy(9).integerValue(BigNumber.ROUND_FLOOR).toFixed() : '0';
 
 type FakePendingArgs =
   | { precomposedTransaction: Precomposed; account: Account; txid?: undefined; precomposedForm?: undefined }

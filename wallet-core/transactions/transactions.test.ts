@@ -361,12 +361,17 @@ describe('transaction utilities', () => {
 
   it('getRbfParams gives nothing for received or mined transactions', () => {
     expect(getRbfParams(tx('r', 0), account)).toBeUndefined();
-    expect(getRbfParams({ ...pendingSent([]), blockHeight: 9 } as never, account)).toBeUndefined();
+    expect(
+      getRbfParams({ ...(pendingSent([]) as object), blockHeight: 9 } as never, account),
+    ).toBeUndefined();
   });
 
   it('getChainedTransactions follows spends across two descriptors', () => {
     const spending = (txid: string, descriptor: string, parent: string, blockHeight = 0) =>
-      ({ ...tx(txid, blockHeight, { details: { vin: [{ txid: parent }], vout: [] } }), descriptor }) as never;
+      ({
+        ...(tx(txid, blockHeight, { details: { vin: [{ txid: parent }], vout: [] } }) as object),
+        descriptor,
+      }) as never;
     const map = {
       a: [spending('a1', 'A', 'root'), spending('a2', 'A', 'b1'), spending('mined', 'A', 'root', 9)],
       b: [spending('b1', 'B', 'a1'), spending('b2', 'B', 'b1')],
