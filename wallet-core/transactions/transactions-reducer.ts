@@ -1,5 +1,6 @@
 // The transaction lists of every account (newest first, holes where pages are not fetched yet) and each
 // account's fetch status.
+import { isDraft, original } from '@reduxjs/toolkit';
 import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
 import { removeAccount } from '../accounts/accounts-actions';
 import { getAccountKey } from '../accounts/account-identity';
@@ -35,15 +36,18 @@ const placeTransactions = (
   page: number | undefined,
   perPage: number | undefined,
 ) => {
+  // Read through the undrafted list: touching every slot of the draft would make a draft of every stored record.
+  const plain = (isDraft(list) ? original(list) : list) ?? list;
+  const wanted = new Set(transactions.map(tx => tx.txid));
   const index = new Map<string, number>();
-  list.forEach((tx, i) => {
-    if (tx) index.set(tx.txid, i);
+  plain.forEach((tx, i) => {
+    if (tx && wanted.has(tx.txid)) index.set(tx.txid, i);
   });
   const front: WalletTransaction[] = [];
   transactions.forEach((tx, i) => {
     const at = index.get(tx.txid);
     if (at !== undefined) {
-      if (shouldReplaceTransaction(list[at]!, tx)) list[at] = tx;
+      if (shouldReplaceTransaction(plain[at]!, tx)) list[at] = tx;
       return;
     }
     if (page && perPage) {
