@@ -8,11 +8,13 @@
 const WINDOW =
   '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
 
+// The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
+// transaction into the account's view of it with the same code the blockchain link uses.
 // The device model table is plain data that the bridge status page shows too. The coinjoin package (its index,
 // vocabulary and client) runs in the host and in the window alike: it reaches the network through the platform's
 // fetch only.
 const SHARED =
-  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$';
+  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$|^blockchain-link/workers/(indexer-transform|transaction-utils)\\.ts$';
 
 const TEST = [
   '\\.test\\.tsx?$',

@@ -7,6 +7,7 @@ export * from './transactions';
 export * from './staking';
 export * from './settings';
 export * from './blockchain';
+export * from './fees';
 export * from './bluetooth';
 export * from './device';
 export * from './discovery';

@@ -307,6 +307,8 @@ describe('initAppThunk', () => {
       '@orvex/lock-router',
       '@common/connect-init/initThunk/pending',
       '@common/wallet-core/blockchain/initBlockchainThunk/pending',
+      '@common/wallet-core/fees/preloadFeeInfoThunk/pending',
+      '@common/wallet-core/fees/updateMultipleFees',
       '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk/pending',
       '@common/wallet-core/token-definitions/initTokenDefinitionsThunk/pending',
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',

@@ -13,6 +13,8 @@ import { getBluetoothProxy } from './bluetooth-proxy';
 import { isNetworkSymbol } from '../../wallet-core/networks';
 import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
+import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
+import { storageLoadTransactions } from '../../wallet-core/transactions';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -175,6 +177,9 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadDevices: storageLoadDevices as ExtraDependencies['reducers'][string],
     storageLoadAccounts: storageLoadAccounts as ExtraDependencies['reducers'][string],
     storageLoadWalletSettings: storageLoadWalletSettings as ExtraDependencies['reducers'][string],
+    storageLoadBlockchain: storageLoadBlockchain as ExtraDependencies['reducers'][string],
+    storageLoadExplorer: storageLoadExplorer as ExtraDependencies['reducers'][string],
+    storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

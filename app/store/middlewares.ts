@@ -16,6 +16,13 @@ import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
+import {
+  blockchainMiddleware,
+  selectedAccountRefreshMiddleware,
+  setCustomBackendThunk,
+  subscribeBlockchainThunk,
+  unsubscribeBlockchainThunk,
+} from '../../wallet-core/blockchain';
 import { protocolMiddleware } from '../router/protocol';
 import { modalDecisionMiddleware } from '../shell-actions/modal-state';
 import { createStorageMiddleware } from '../storage/storage-middleware';
@@ -24,10 +31,15 @@ import { orvexMiddleware, redirectMiddleware } from '../router/router-middleware
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
 
-// Forgetting a device forgets its wallets' accounts.
+// Forgetting a device forgets its wallets' accounts; new and updated accounts are subscribed at their server,
+// removed ones unsubscribed, and a changed backend is handed to the device API.
 export const walletMiddleware = createWalletMiddleware({
   forgetAccounts: accounts =>
     forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }) as unknown as UnknownAction,
+  subscribe: symbol => subscribeBlockchainThunk({ symbol }) as unknown as UnknownAction,
+  unsubscribe: accounts =>
+    unsubscribeBlockchainThunk(accounts as unknown as Account[]) as unknown as UnknownAction,
+  setCustomBackend: symbol => setCustomBackendThunk(symbol) as unknown as UnknownAction,
 });
 
 export const buildMiddlewares = (
@@ -50,8 +62,8 @@ export const buildMiddlewares = (
   routerMiddleware,
   crashReportMiddleware,
   // wallet
-  m.blockchainMiddleware,
-  m.selectedAccountRefreshMiddleware,
+  blockchainMiddleware(extra),
+  selectedAccountRefreshMiddleware(extra),
   walletMiddleware,
   discoveryMiddleware(extra),
   m.fiatRatesMiddleware,

@@ -2,7 +2,6 @@
 // place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
 // feature replaces its entry here when it lands.
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
-import { applySetBackend, setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { tradingReducer } from '../../trading';
 import { createMiddleware, createThunk } from '../kernel/helpers';
 import { getPopupCallDeferred } from './popup-call';
@@ -19,17 +18,6 @@ export const placeholderReducers = {
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
-  transactions: placeholderReducer({ transactions: {} }),
-  fees: placeholderReducer({}),
-  // The custom backends follow `setBackend` already (turning Tor off drops onion-only ones, and the storage
-  // middleware stores the result); the rest of each network's state comes with the blockchain slice.
-  blockchain: createReducer({} as Record<string, { backends?: CustomBackends }>, builder =>
-    builder.addCase(setBackend, (state, { payload }) => {
-      const network = (state[payload.symbol] ??= {});
-      network.backends = applySetBackend(network.backends, payload);
-    }),
-  ),
-  explorer: placeholderReducer({}),
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
   formDrafts: placeholderReducer({}),
@@ -41,8 +29,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  blockchainMiddleware: passThrough(),
-  selectedAccountRefreshMiddleware: passThrough(),
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),

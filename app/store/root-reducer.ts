@@ -7,6 +7,9 @@ import { deviceSlice } from '../../wallet-core/device';
 import { tokenDefinitionsSlice } from '../../wallet-core/token-definitions';
 import { discoveryReducer } from '../../wallet-core/discovery';
 import { receiveReducer } from '../../wallet-core/receive';
+import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-core/blockchain';
+import { feesReducer } from '../../wallet-core/fees';
+import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
@@ -34,14 +37,14 @@ const w = placeholderWalletReducers;
 export const walletReducer = combineReducers({
   fiat: w.fiat,
   graph: w.graph,
-  transactions: w.transactions,
+  transactions: prepareTransactionsReducer(extraDependencies),
   discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),
   selectedAccount: selectedAccountReducer,
   receive: receiveReducer,
-  fees: w.fees,
-  blockchain: w.blockchain,
-  explorer: w.explorer,
+  fees: feesReducer,
+  blockchain: prepareBlockchainReducer(extraDependencies),
+  explorer: prepareExplorerReducer(extraDependencies),
   tradingNew: w.tradingNew,
   send: w.send,
   accountSearch: accountSearchReducer(extraDependencies),

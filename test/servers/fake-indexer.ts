@@ -123,6 +123,10 @@ export class FakeIndexer {
   port = 0;
   host = '127.0.0.1';
   private server: WebSocketServer | undefined;
+  /** Balance changes of the added transactions not mined yet, by txid. */
+  private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }>();
+  /** The fixture chain the data methods serve (its own copy), when one was given. */
+  readonly chain: IndexerChain | undefined;
 
   constructor({ methods = {}, chain, coinjoinChain }: FakeIndexerOptions = {}) {
     // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
@@ -138,6 +142,7 @@ export class FakeIndexer {
     this.methods.set('getBlockHash', params => ({ hash: `${String(params.height).padStart(64, '0')}` }));
     if (chain) {
       const fixtures = typeof chain === 'string' ? INDEXER_CHAINS[chain]() : chain;
+      this.chain = fixtures;
       for (const [method, handler] of Object.entries(chainMethods(fixtures, this.pushed)))
         this.methods.set(method, handler);
     }
@@ -224,6 +229,46 @@ export class FakeIndexer {
   /** A transaction of an address to the address subscribers. */
   notifyAddress(address: string, tx: unknown): number {
     return this.notify('subscribeAddresses', { address, tx });
+  }
+
+  /**
+   * Adds a pending transaction of an account to the chain (newest first in its list) and counts its amount as
+   * unconfirmed; `amount` is the signed change of the account's balance in base units.
+   */
+  addTransaction(descriptor: string, tx: Record<string, unknown>, amount: string): void {
+    const chain = this.requireChain();
+    chain.transactions[String(tx.txid)] = { ...tx, blockHeight: -1, confirmations: 0 };
+    (chain.accountTxids[descriptor] ??= []).unshift(String(tx.txid));
+    const account = chain.accounts[descriptor];
+    if (!account) return;
+    account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') + BigInt(amount)).toString();
+    account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 0) + 1;
+    account.txs = Number(account.txs ?? 0) + 1;
+    this.pendingAmounts.set(String(tx.txid), { descriptor, amount });
+  }
+
+  /** Mines a pending transaction into a new best block and tells the block subscribers. */
+  mineTransaction(txid: string, height: number, hash: string): number {
+    const chain = this.requireChain();
+    const tx = chain.transactions[txid];
+    if (!tx) throw new Error(`Transaction '${txid}' not found`);
+    Object.assign(tx, { blockHeight: height, blockHash: hash, confirmations: 1 });
+    Object.assign(chain.info, { bestHeight: height, bestHash: hash });
+    const pending = this.pendingAmounts.get(txid);
+    const account = pending && chain.accounts[pending.descriptor];
+    this.pendingAmounts.delete(txid);
+    if (pending && account) {
+      const { amount } = pending;
+      account.balance = (BigInt(account.balance ?? '0') + BigInt(amount)).toString();
+      account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') - BigInt(amount)).toString();
+      account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 1) - 1;
+    }
+    return this.notifyBlock(height, hash);
+  }
+
+  private requireChain(): IndexerChain {
+    if (!this.chain) throw new Error('The fake indexer serves no chain');
+    return this.chain;
   }
 
   notifyFiatRates(rates: Record<string, number>): number {

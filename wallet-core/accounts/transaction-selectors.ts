@@ -6,6 +6,7 @@ import { isPending } from '../transactions/transaction-utils';
 import type { TransactionsState, WalletTransaction } from '../transactions/transaction-types';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from './account-types';
+import type { NetworkTokenDefinitions } from '../token-definitions/token-definitions-types';
 
 export interface TransactionsRootState {
   wallet: {
@@ -121,7 +122,7 @@ export const selectTransactionConfirmations = (state: TransactionsRootState, txi
 export const selectIsSuspiciousTransaction = (state: TransactionsRootState, txid: string, key: string) => {
   const tx = selectTransactionByTxid(state, key, txid);
   const definitions = tx ? state.tokenDefinitions?.[tx.symbol] : undefined;
-  return !!tx && !!definitions && isSuspiciousTransaction(tx, definitions);
+  return !!tx && isSuspiciousTransaction(tx, definitions as NetworkTokenDefinitions | undefined);
 };
 
 const STAKE = '0x3a29dbae';

@@ -1,11 +1,10 @@
-// Stand-ins for the start-up steps whose features have not landed (blockchain connections, fiat rates, staking
-// data, WalletConnect): each resolves at once under its own thunk type, so the application init keeps its order
+// Stand-ins for the start-up steps whose features have not landed (fiat rates, staking data, WalletConnect): each resolves at once under its own thunk type, so the application init keeps its order
 // now.
 import { createThunk } from '../../app/kernel/helpers';
 
 const standIn = <Arg = void>(type: string) => createThunk<void, Arg>(type, async () => {});
 
-export const initBlockchainThunk = standIn('@common/wallet-core/blockchain/initBlockchainThunk');
+export { initBlockchainThunk } from '../blockchain/blockchain-thunks';
 export const periodicFetchFiatRates = standIn<{ rateType: 'current' | 'lastWeek'; localCurrency: string }>(
   '@common/wallet-core/fiat-rates/periodicFetchFiatRates',
 );

@@ -77,3 +77,112 @@ export const getFormattedAmounts = (tx: Tx): string[] => {
     : [getTargetAmount(undefined, tx)];
   return amounts.filter((amount): amount is string => !!amount);
 };
+
+type Stored = WalletTransaction | undefined | null;
+type TxMap = Readonly<Record<string, readonly Stored[]>>;
+
+export const getAccountTransactionList = (map: TxMap, key: string): readonly Stored[] => map[key] ?? [];
+
+export const isRbfTransaction = (tx: { rbfType?: string }) => !!tx.rbfType;
+export const isRbfBumpFee = (tx: { rbfType?: string }) => tx.rbfType === 'bump-fee';
+export const isRbfCancel = (tx: { rbfType?: string }) => tx.rbfType === 'cancel';
+
+const dayOf = (blockTime: number | undefined) => {
+  if (!blockTime) return 'no-blocktime';
+  const date = new Date(blockTime * 1000);
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+};
+
+/** The transactions by local day of their block time ("no-blocktime" without one), pending first. */
+export const groupTransactionsByDay = <T extends WalletTransaction>(
+  list: readonly (T | undefined | null)[],
+) => {
+  const groups: Record<string, T[]> = {};
+  const sorted = list.filter((tx): tx is T => !!tx).sort(compareByBlockHeight);
+  for (const tx of sorted) (groups[dayOf(tx.blockTime)] ??= []).push(tx);
+  return groups;
+};
+
+type CardanoSpecific = { withdrawal?: string; deposit?: string };
+
+export const getCardanoWithdrawal = (tx: Pick<WalletTransaction, 'cardanoSpecific' | 'symbol'>) => {
+  const value = (tx.cardanoSpecific as CardanoSpecific | undefined)?.withdrawal;
+  return value ? formatNetworkAmount(value, tx.symbol) : undefined;
+};
+
+export const getCardanoDeposit = (tx: Pick<WalletTransaction, 'cardanoSpecific' | 'symbol'>) => {
+  const value = (tx.cardanoSpecific as CardanoSpecific | undefined)?.deposit;
+  return value ? formatNetworkAmount(value, tx.symbol) : undefined;
+};
+
+export const findTransaction = (txid: string, list: readonly Stored[]) => list.find(tx => tx?.txid === txid);
+
+export const findTransactionInAccounts = (txid: string, map: TxMap) =>
+  Object.entries(map).flatMap(([key, list]) => {
+    const tx = findTransaction(txid, list);
+    return tx ? [{ key, tx }] : [];
+  });
+
+const spends = (tx: WalletTransaction, txid: string) => (tx.details?.vin ?? []).some(i => i.txid === txid);
+
+/** The pending transactions that spend txid, and those that spend them in turn, split by descriptor. */
+export const getChainedTransactions = (descriptor: string, txid: string, map: TxMap) => {
+  const own: WalletTransaction[] = [];
+  let others: WalletTransaction[] = [];
+  const pending = Object.values(map).flatMap(list =>
+    list.filter((tx): tx is WalletTransaction => !!tx && isPending(tx)),
+  );
+  const queue = [txid];
+  const seen = new Set<string>();
+  while (queue.length) {
+    const current = queue.shift()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    for (const tx of pending.filter(t => spends(t, current))) {
+      if (tx.descriptor === descriptor) {
+        if (own.some(t => t.txid === tx.txid)) continue;
+        own.push(tx);
+        others = others.filter(t => t.txid !== tx.txid);
+      } else if (!own.some(t => t.txid === tx.txid) && !others.some(t => t.txid === tx.txid)) {
+        others.push(tx);
+      } else continue;
+      queue.push(tx.txid);
+    }
+  }
+  return own.length || others.length ? { own, others } : undefined;
+};
+
+export const getConfirmations = (tx: { blockHeight?: number }, height: number) =>
+  tx.blockHeight && tx.blockHeight > 0 ? height - tx.blockHeight + 1 : 0;
+
+export const getAmountSign = (type: string, excludeSelf = false) => {
+  if (type === 'sent' || (type === 'self' && !excludeSelf)) return 'negative';
+  if (type === 'recv') return 'positive';
+  return undefined;
+};
+
+const TX_ICONS: Readonly<Record<string, string>> = {
+  recv: 'arrowDown',
+  sent: 'arrowUp',
+  contract: 'arrowUp',
+  self: 'arrowUp',
+  failed: 'x',
+  joint: 'shuffle',
+};
+
+export const getTxIcon = (type: string) => TX_ICONS[type] ?? 'questionSimple';
+
+export const getTxDisplaySymbol = (tx: Pick<WalletTransaction, 'tokens' | 'targets' | 'symbol'>) =>
+  tx.tokens?.length === 1 && !tx.targets?.length ? tx.tokens[0]!.symbol : tx.symbol;
+
+export const getSigningExpiryOffset = (networkType: string) => (networkType === 'solana' ? 45000 : 0);
+
+/** Fee per byte, rounded up to an integer. */
+export const getFeeRate = (tx: { fee: string; details?: { size?: number }; vsize?: number }) => {
+  const size = tx.vsize || tx.details?.size || 0;
+  if (!size) return '0';
+  return String(Math.ceil(Number(tx.fee) / size));
+};
+
+export { isNftToken } from '../token-definitions/token-definitions-utils';
+export { isFeePayer as isTxFeePaidByAccount } from '../accounts/transaction-balances';

@@ -3,6 +3,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import type { WalletTransaction } from './transaction-types';
+import { getRbfParams, type RbfAccount } from './rbf-params';
 
 export const TRANSACTIONS_PREFIX = '@common/wallet-core/transactions';
 
@@ -11,16 +12,22 @@ interface AccountRef {
   descriptor: string;
   deviceState: string;
   symbol: string;
+  addresses?: RbfAccount['addresses'];
 }
 
-/** The transaction with its account's names; the hex is kept only while a replaceable one is pending. */
+/**
+ * The transaction with its account's names and its replace-by-fee data; the hex is kept only while a replaceable
+ * one is pending.
+ */
 export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef): WalletTransaction => {
   const enhanced: WalletTransaction = {
     descriptor: account.descriptor,
     deviceState: account.deviceState,
     symbol: account.symbol,
     ...tx,
+    rbfParams: getRbfParams(tx, account),
   };
+  if (enhanced.rbfParams === undefined) delete enhanced.rbfParams;
   const height = (tx as { blockHeight?: number }).blockHeight;
   if (!((height === undefined || height <= 0) && (tx as { rbf?: boolean }).rbf)) delete enhanced.hex;
   return enhanced;

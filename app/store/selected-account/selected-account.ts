@@ -4,6 +4,8 @@
 // user leaves an account.
 import { createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
+import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
+import type { AccountTransaction } from '../../../blockchain-link/types';
 
 type Rec = Record<string, unknown>;
 
@@ -214,15 +216,15 @@ export const createWalletMiddleware =
       const after = api.getState() as SelectedAccountInput;
       if (a.type === A + 'createAccount') {
         const account = payload as AccountRecord & { history?: { transactions?: unknown[] } };
-        api.dispatch({
-          type: '@common/wallet-core/transactions/addTransaction',
-          payload: {
-            transactions: account.history?.transactions ?? [],
+        // The creator gives every transaction its account's names and replace-by-fee data.
+        api.dispatch(
+          addTransaction({
+            transactions: (account.history?.transactions ?? []) as AccountTransaction[],
             account,
             page: 1,
             perPage: getNetworkOptional(account.symbol)?.networkType === 'solana' ? 8 : 25,
-          },
-        });
+          }),
+        );
       }
       if ((a.type === A + 'createAccount' || a.type === A + 'updateAccount') && deps.subscribe) {
         api.dispatch(deps.subscribe((payload as AccountRecord).symbol));

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlockchainLink } from '../../blockchain-link/client/blockchain-link';
+import createScrivexWorker from '../../blockchain-link/workers/scrivex';
+import { startFakeIndexer, type FakeIndexer } from './fake-indexer';
+import { BTC_DESCRIPTOR, BTC_OUTSIDE_ADDRESS, BTC_RECEIVE } from './indexer-fixtures';
+
+let indexer: FakeIndexer;
+let link: BlockchainLink;
+
+beforeEach(async () => {
+  indexer = await startFakeIndexer({ chain: 'BTC' });
+  link = new BlockchainLink({ name: 'BTC', server: [indexer.url], worker: createScrivexWorker });
+});
+afterEach(async () => {
+  link.dispose();
+  await indexer.close();
+});
+
+const incoming = {
+  txid: 'ab'.repeat(32),
+  version: 2,
+  vin: [
+    {
+      n: 0,
+      txid: 'cd'.repeat(32),
+      vout: 0,
+      addresses: [BTC_OUTSIDE_ADDRESS],
+      isAddress: true,
+      value: '60000',
+    },
+  ],
+  vout: [{ n: 0, addresses: [BTC_RECEIVE[0]!.address], isAddress: true, value: '50000' }],
+  blockTime: 1700000500,
+  value: '50000',
+  valueIn: '60000',
+  fees: '10000',
+};
+
+describe('the fake indexer chain', () => {
+  it('an added transaction is pending, pushed to the address subscribers, then mined into a new block', async () => {
+    const notifications: { descriptor: string; tx: { txid: string; type: string; blockHeight?: number } }[] =
+      [];
+    const blocks: unknown[] = [];
+    link.on('notification', n => notifications.push(n as never));
+    link.on('block', b => blocks.push(b));
+    const before = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
+    await link.subscribe({
+      type: 'accounts',
+      accounts: [{ descriptor: BTC_DESCRIPTOR, addresses: before.addresses }],
+    });
+    await link.subscribe({ type: 'block' });
+
+    indexer.addTransaction(BTC_DESCRIPTOR, incoming, '50000');
+    expect(indexer.notifyAddress(BTC_RECEIVE[0]!.address, indexer.chain!.transactions[incoming.txid])).toBe(
+      1,
+    );
+    await vi.waitFor(() => expect(notifications).toHaveLength(1));
+    expect(notifications[0]!.tx).toMatchObject({ txid: incoming.txid, type: 'recv', amount: '50000' });
+    const pending = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    expect(pending.history.transactions![0]).toMatchObject({ txid: incoming.txid, blockHeight: -1 });
+    expect(pending.history.unconfirmed).toBe(before.history.unconfirmed + 1);
+    expect(BigInt(pending.availableBalance)).toBe(BigInt(before.availableBalance) + 50000n);
+
+    expect(indexer.mineTransaction(incoming.txid, 800005, 'be'.repeat(32))).toBe(1);
+    await vi.waitFor(() => expect(blocks).toEqual([{ blockHeight: 800005, blockHash: 'be'.repeat(32) }]));
+    const mined = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    expect(mined.history.transactions![0]).toMatchObject({ txid: incoming.txid, blockHeight: 800005 });
+    expect(BigInt(mined.balance)).toBe(BigInt(before.balance) + 50000n);
+    expect(mined.availableBalance).toBe(pending.availableBalance);
+    expect(mined.history.unconfirmed).toBe(before.history.unconfirmed);
+  });
+});

@@ -1,0 +1,252 @@
+// Subscribing each network's accounts at its server, the connect sequence, the per-network sync timer and the
+// reactions to the device API's block, notification and error events.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createThunk } from '../../app/kernel/helpers';
+import { addEvent } from '../../app/kernel/notifications-state';
+import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
+import { formatNetworkAmount, formatTokenAmount, isAccountInSats } from '../accounts/amounts';
+import type { Account } from '../accounts/account-types';
+import { findAccountDevice } from '../device/device-helpers';
+import type { OrvexDevice } from '../device/device-types';
+import { preloadFeeInfoThunk } from '../fees/fees-thunks';
+import { NETWORKS_WITHOUT_BLOCK_SYNC } from '../networks/network-utils';
+import { getNetworkOptional } from '../networks/networks';
+import {
+  BLOCKCHAIN_PREFIX,
+  connected,
+  symbolOfEvent,
+  synced,
+  type BlockchainEventPayload,
+  type BlockchainState,
+} from './blockchain-reducer';
+import {
+  getCustomBackends,
+  getNetworkBackend,
+  getSyncInterval,
+  isDeviceApiBackendType,
+} from './blockchain-utils';
+import { callDeviceApi } from './device-api-call';
+
+type State = {
+  wallet: {
+    accounts: Account[];
+    blockchain: BlockchainState;
+    settings: { bitcoinAmountUnit?: number };
+  };
+  device: { devices: OrvexDevice[] };
+};
+
+// The armed sync timers, so that disposing the store can stop them all.
+const armedTimers = new Set<ReturnType<typeof setTimeout>>();
+
+const clearTimer = (timer: ReturnType<typeof setTimeout> | undefined) => {
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  armedTimers.delete(timer);
+};
+
+/** Stops every pending sync timer (the store is going away). */
+export const clearAllSyncTimers = () => {
+  for (const timer of armedTimers) clearTimeout(timer);
+  armedTimers.clear();
+};
+
+const apiAccounts = (state: State, symbol: string) =>
+  state.wallet.accounts.filter(a => a.symbol === symbol && isDeviceApiBackendType(a.backendType));
+
+const groupByDeviceState = <A extends { deviceState: string }>(accounts: readonly A[]) => {
+  const groups = new Map<string, A[]>();
+  for (const account of accounts) {
+    const group = groups.get(account.deviceState) ?? [];
+    group.push(account);
+    groups.set(account.deviceState, group);
+  }
+  return groups;
+};
+
+export const subscribeBlockchainThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/subscribeBlockchainThunk`,
+  async ({ symbol, onConnect }: { symbol: string; onConnect?: boolean }, { getState }) => {
+    const network = getNetworkOptional(symbol);
+    if (!network) return;
+    const ethereum = network.networkType === 'ethereum';
+    const blocks = network.networkType !== 'solana';
+    if (onConnect && ethereum) await callDeviceApi('blockchainSubscribe', { coin: symbol, blocks });
+    const accounts = apiAccounts(getState() as State, symbol);
+    if (accounts.length === 0) return;
+    if (ethereum) {
+      await Promise.all(
+        [...groupByDeviceState(accounts)].map(([identity, group]) =>
+          callDeviceApi('blockchainSubscribe', { accounts: group, coin: symbol, identity, blocks: false }),
+        ),
+      );
+      return;
+    }
+    await callDeviceApi('blockchainSubscribe', { accounts, coin: symbol, blocks });
+  },
+);
+
+export interface UnsubscribeEntry {
+  symbol: string;
+  identity?: string;
+  blocks: boolean;
+  accounts?: Account[];
+}
+
+/** What to tell the device API after accounts were removed: re-subscribe the rest, or disconnect. */
+export const getUnsubscribeEntries = (removed: readonly Account[], remaining: readonly Account[]) =>
+  removed.flatMap(({ symbol }): UnsubscribeEntry[] => {
+    const rest = remaining.filter(a => a.symbol === symbol && isDeviceApiBackendType(a.backendType));
+    if (getNetworkOptional(symbol)?.networkType !== 'ethereum')
+      return [{ symbol, accounts: rest.length ? rest : undefined, blocks: true }];
+    const groups = groupByDeviceState(rest);
+    return [
+      ...removed
+        .filter(a => a.symbol === symbol && a.deviceState)
+        .map(a => ({ symbol, identity: a.deviceState, blocks: false, accounts: groups.get(a.deviceState) })),
+      { symbol, blocks: true },
+    ];
+  });
+
+export const unsubscribeBlockchainThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/unsubscribeBlockchainThunk`,
+  async (removed: Account[], { getState }) => {
+    const entries = getUnsubscribeEntries(removed, (getState() as State).wallet.accounts);
+    await Promise.all(
+      entries.map(({ symbol, identity, blocks, accounts }) =>
+        accounts?.length
+          ? callDeviceApi('blockchainSubscribe', { coin: symbol, identity, blocks, accounts })
+          : callDeviceApi('blockchainDisconnect', { coin: symbol, identity, blocks }),
+      ),
+    );
+  },
+);
+
+export const syncAccountsThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/syncAccountsThunk`,
+  async (symbol: string, { dispatch, getState, extra }) => {
+    clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+    const visible = extra.selectors.selectIsWindowVisible?.(getState() as never) !== false;
+    if (visible) {
+      const network = getNetworkOptional(symbol);
+      const everyAccount =
+        !!network &&
+        !NETWORKS_WITHOUT_BLOCK_SYNC.includes(symbol) &&
+        network.backendTypes.some(type => type === 'scrivex' || type === 'stellar');
+      const accounts = (getState() as State).wallet.accounts.filter(
+        a => a.symbol === symbol && (everyAccount || a.visible),
+      );
+      await Promise.all(accounts.map(a => dispatch(fetchAndUpdateAccountThunk({ accountKey: a.key }))));
+    }
+    clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+    const timeout = setTimeout(() => {
+      armedTimers.delete(timeout);
+      dispatch(syncAccountsThunk(symbol));
+    }, getSyncInterval(symbol));
+    armedTimers.add(timeout);
+    dispatch(synced({ symbol, timeout }));
+  },
+);
+
+export const reconnectBlockchainThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/reconnectBlockchainThunk`,
+  ({ symbol, identity }: { symbol: string; identity?: string }) =>
+    callDeviceApi('blockchainUnsubscribeFiatRates', { coin: symbol, identity }),
+);
+
+export const setCustomBackendThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/setCustomBackendThunk`,
+  async (symbol: string, { getState }) => {
+    const backend = getNetworkBackend(symbol, (getState() as State).wallet.blockchain[symbol]?.backends);
+    await callDeviceApi('blockchainSetCustomBackend', {
+      coin: symbol,
+      blockchainLink: { type: backend.type, url: backend.urls },
+    });
+  },
+);
+
+export const initBlockchainThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/initBlockchainThunk`,
+  async (_arg: void, { dispatch, getState }) => {
+    await dispatch(preloadFeeInfoThunk());
+    await Promise.all(
+      getCustomBackends((getState() as State).wallet.blockchain).map(({ symbol, type, urls }) =>
+        callDeviceApi('blockchainSetCustomBackend', { coin: symbol, blockchainLink: { type, url: urls } }),
+      ),
+    );
+    const { accounts } = (getState() as State).wallet;
+    if (accounts.length === 0) return;
+    const symbols = [...new Set(accounts.map(a => a.symbol))];
+    await Promise.all(symbols.map(symbol => dispatch(reconnectBlockchainThunk({ symbol }))));
+  },
+);
+
+export const onBlockchainConnectThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/onBlockchainConnectThunk`,
+  async (shortcut: string, { dispatch }) => {
+    const symbol = symbolOfEvent({ coin: { shortcut } });
+    if (!symbol) return;
+    await dispatch(subscribeBlockchainThunk({ symbol, onConnect: true }));
+    await dispatch(syncAccountsThunk(symbol));
+    dispatch(connected(symbol));
+  },
+);
+
+export const onBlockMinedThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/onBlockMinedThunk`,
+  async (block: BlockchainEventPayload, { dispatch }) => {
+    const symbol = symbolOfEvent(block);
+    if (!symbol || getNetworkOptional(symbol)!.networkType === 'solana') return;
+    if (NETWORKS_WITHOUT_BLOCK_SYNC.includes(symbol)) return;
+    await dispatch(syncAccountsThunk(symbol));
+  },
+);
+
+type Tx = {
+  type?: string;
+  txid?: string;
+  amount?: string;
+  blockHeight?: number;
+  tokens?: { amount: string; decimals: number; symbol?: string }[];
+};
+
+export const onNotificationThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/onNotificationThunk`,
+  async (payload: BlockchainEventPayload, { dispatch, getState }) => {
+    const symbol = symbolOfEvent(payload);
+    const notification = payload.notification;
+    if (!symbol || !notification) return;
+    const state = getState() as State;
+    const account = state.wallet.accounts.find(
+      a => a.symbol === symbol && a.descriptor === notification.descriptor,
+    );
+    if (!account) return;
+    const tx = notification.tx as Tx;
+    if (tx.type === 'recv' && !tx.blockHeight) {
+      const token = tx.tokens?.[0];
+      const sats = isAccountInSats(state.wallet.settings.bitcoinAmountUnit ?? 0, account);
+      const formattedAmount = token
+        ? formatTokenAmount(token)
+        : formatNetworkAmount(tx.amount ?? '0', symbol, true, sats);
+      dispatch(
+        addEvent({
+          type: 'tx-received',
+          formattedAmount,
+          device: findAccountDevice(account, state.device.devices),
+          descriptor: account.descriptor,
+          symbol,
+          txid: tx.txid,
+        } as never) as unknown as UnknownAction,
+      );
+    }
+    if (account.networkType !== 'ripple') await dispatch(syncAccountsThunk(symbol));
+  },
+);
+
+export const onBlockchainDisconnectThunk = createThunk(
+  `${BLOCKCHAIN_PREFIX}/onBlockchainDisconnectThunk`,
+  async (payload: BlockchainEventPayload, { getState }) => {
+    const symbol = symbolOfEvent(payload);
+    if (symbol) clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+  },
+);

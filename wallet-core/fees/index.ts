@@ -1,0 +1,5 @@
+export * from './fee-types';
+export * from './fee-constants';
+export * from './fee-levels';
+export * from './fees-thunks';
+export * from './fees-reducer';

@@ -1,0 +1,392 @@
+// Paging an account's history in from its server, the pending records the wallet adds right after sending,
+// and the replacement of a transaction after a fee bump.
+import { BigNumber } from '../../utils/big-number';
+import { createThunk } from '../../app/kernel/helpers';
+import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
+import type { AccountTransaction } from '../../blockchain-link/types';
+import { updateAccount } from '../accounts/accounts-actions';
+import { getTxsPerPage } from '../accounts/accounts-thunks';
+import { findAccountsByAddress } from '../accounts/account-identity';
+import type { Account, DiscoveredAccountInfo } from '../accounts/account-types';
+import {
+  selectAreAllTransactionsLoaded,
+  selectIsTransactionsPageLoaded,
+} from '../accounts/transaction-selectors';
+import { getUtxoFromSignedTransaction } from '../accounts/transaction-balances';
+import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
+import { callDeviceApi } from '../blockchain/device-api-call';
+import { findNetwork } from '../networks/network-utils';
+import { createSingleFlightThunk } from './single-flight';
+import type { TransactionsState, WalletTransaction } from './transaction-types';
+import { findTransactionInAccounts } from './transaction-utils';
+import { addTransaction, enhanceTransaction, replaceTransaction } from './transactions-actions';
+import { getRbfParams } from './rbf-params';
+
+const PREFIX = '@common/wallet-core/transactions';
+export const ALREADY_FETCHED = 'ALREADY_FETCHED';
+
+type State = {
+  wallet: {
+    accounts: Account[];
+    transactions: TransactionsState;
+    blockchain: Record<string, { blockHeight?: number } | undefined>;
+    fees?: Record<string, { data?: { blockTime?: number } } | undefined>;
+    send?: { signedTx?: Record<string, unknown> };
+  };
+};
+
+const accountOf = (getState: () => unknown, key: string) => {
+  const account = (getState() as State).wallet.accounts.find(a => a.key === key);
+  if (!account) throw new Error(`Account not found: ${key}`);
+  return account;
+};
+
+const abortedError = () => new Error('Aborted');
+
+export interface PageArgs {
+  accountKey: string;
+  page: number;
+  perPage: number;
+  forceRefetch?: boolean;
+  noLoading?: boolean;
+}
+
+export const fetchTransactionsPageThunk = createThunk<
+  DiscoveredAccountInfo | typeof ALREADY_FETCHED,
+  PageArgs
+>(
+  `${PREFIX}/fetchTransactionsPageThunk`,
+  async ({ accountKey, page, perPage, forceRefetch }, { dispatch, getState }) => {
+    const account = accountOf(getState, accountKey);
+    if (!isDeviceApiBackendType(account.backendType))
+      throw new Error(`Unsupported backend type: ${account.backendType}`);
+    if (
+      page !== 1 &&
+      !forceRefetch &&
+      selectIsTransactionsPageLoaded(getState() as never, accountKey, page, perPage)
+    )
+      return ALREADY_FETCHED;
+    const answer = await callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
+      coin: account.symbol,
+      identity: getAccountIdentity(account),
+      descriptor: account.descriptor,
+      details: 'txs',
+      page,
+      pageSize: perPage,
+      pageCursor: account.stellarCursor,
+      ...(page > 1 ? { marker: account.marker } : {}),
+      suppressBackupWarning: true,
+    });
+    const latest = accountOf(getState, accountKey);
+    if (!answer.success) throw new Error(answer.payload?.error || 'unknown error');
+    const updated = updateAccount(latest, answer.payload);
+    dispatch(
+      addTransaction({
+        transactions: (answer.payload.history.transactions ?? []) as AccountTransaction[],
+        account: updated.payload,
+        page,
+        perPage,
+      }),
+    );
+    dispatch(updated);
+    return answer.payload;
+  },
+);
+
+const storedList = (getState: () => unknown, key: string) =>
+  (getState() as State).wallet.transactions.transactions[key] ?? [];
+
+export const fetchAllTransactionsForAccount = createSingleFlightThunk<
+  readonly (WalletTransaction | undefined | null)[],
+  { accountKey: string; noLoading?: boolean }
+>(`${PREFIX}/fetchAllTransactionsForAccount`, async ({ accountKey }, { dispatch, getState, signal }) => {
+  const account = accountOf(getState, accountKey);
+  const allLoaded = selectAreAllTransactionsLoaded(getState() as never, accountKey);
+  const perPage = allLoaded ? 5 : getTxsPerPage(account.networkType);
+  let page = 1;
+  let forceRefetch = false;
+  let total: number | undefined;
+  for (;;) {
+    if (signal.aborted) throw abortedError();
+    const result = await dispatch(
+      fetchTransactionsPageThunk({ accountKey, page, perPage, noLoading: true, forceRefetch }),
+    );
+    if (signal.aborted) throw abortedError();
+    if (fetchTransactionsPageThunk.rejected.match(result)) throw new Error(result.error.message);
+    const payload = result.payload as DiscoveredAccountInfo | typeof ALREADY_FETCHED;
+    if (payload === ALREADY_FETCHED) {
+      if (allLoaded) break;
+      if (account.backendType === 'ripple' || account.networkType === 'ripple') forceRefetch = true;
+      else page += 1;
+      continue;
+    }
+    forceRefetch = false;
+    if (payload.page?.total !== undefined) total = payload.page.total;
+    const more = (total !== undefined && page < total) || !!payload.marker || !!payload.stellarCursor;
+    if (!more) break;
+    page += 1;
+  }
+  return storedList(getState, accountKey);
+});
+
+export const fetchUtxoTransactionsForAccountThunk = createSingleFlightThunk<
+  readonly (WalletTransaction | undefined | null)[],
+  { accountKey: string }
+>(
+  `${PREFIX}/fetchUtxoTransactionsForAccountThunk`,
+  async ({ accountKey }, { dispatch, getState, signal }) => {
+    const account = accountOf(getState, accountKey);
+    if (!account.utxo?.length) return storedList(getState, accountKey);
+    const answer = await callDeviceApi<AccountTransaction[]>('blockchainGetTransactions', {
+      coin: account.symbol,
+      txs: account.utxo.map(utxo => utxo.txid),
+    });
+    if (signal.aborted) throw abortedError();
+    if (!answer.success) throw new Error(answer.payload.error);
+    dispatch(addTransaction({ transactions: answer.payload, account }));
+    return storedList(getState, accountKey);
+  },
+);
+
+// Pending records the wallet adds after a broadcast.
+
+interface Precomposed {
+  type?: string;
+  totalSpent?: string;
+  fee?: string;
+  feePerByte?: string;
+  feeLimit?: string;
+  maxFeePerGas?: string;
+  maxPriorityFeePerGas?: string;
+  token?: { contract: string; name?: string; symbol?: string; decimals?: number; standard?: string };
+  inputs?: { prev_hash: string; prev_index: number }[];
+  outputs?: { address?: string; amount: string }[];
+  prevTxid?: string;
+  rbfType?: string;
+}
+
+interface EthereumForm {
+  outputs?: { address: string; amount: string; token?: string | null }[];
+  ethereumDataHex?: string;
+  nonce?: string | number;
+}
+
+const nowInSeconds = () => Math.floor(Date.now() / 1000);
+const heightOf = (state: State, symbol: string) => state.wallet.blockchain[symbol]?.blockHeight ?? 0;
+
+/** The stored signed transaction seen from the account's addresses (its descriptor without addresses). */
+const signedTxFor = (signedTx: Record<string, unknown>, account: Account) =>
+  transformTransaction(signedTx as never, (account.addresses ?? account.descriptor) as never);
+
+export const BITCOIN_PENDING_DEADLINE = 2;
+export const CARDANO_PENDING_DEADLINE = 2;
+/** Ethereum pending records wait this long (in seconds) before the sync gives up on them. */
+export const ETHEREUM_PENDING_SECONDS = 900000;
+
+const gweiToWei = (gwei: string | undefined) =>
+  gwei ? new BigNumber(gwei).shiftedBy(9).integerValue(BigNumber.ROUND_FLOOR).toFixed() : '0';
+
+type FakePendingArgs =
+  | { precomposedTransaction: Precomposed; account: Account; txid?: undefined; precomposedForm?: undefined }
+  | { precomposedTransaction: Precomposed; precomposedForm: EthereumForm; txid: string; account: Account }
+  | { precomposedTransaction: Precomposed; txid: string; account: Account; precomposedForm?: undefined };
+
+const addBitcoinPending = (
+  precomposed: Precomposed,
+  account: Account,
+  state: State,
+  dispatch: (action: unknown) => unknown,
+) => {
+  const signedTx = state.wallet.send?.signedTx;
+  if (!signedTx) throw new Error('No signed transaction found');
+  const txid = String(signedTx.txid ?? '');
+  const affected = [account];
+  const vout = (signedTx.vout ?? []) as { addresses?: string[]; isAddress?: boolean }[];
+  for (const output of vout) {
+    const address = output.isAddress !== false ? output.addresses?.[0] : undefined;
+    if (!address) continue;
+    for (const other of findAccountsByAddress(account.symbol, address, state.wallet.accounts))
+      if (!affected.some(a => a.key === other.key)) affected.push(other);
+  }
+  const deadline = heightOf(state, account.symbol) + BITCOIN_PENDING_DEADLINE;
+  for (const target of affected) {
+    if (precomposed.rbfType !== 'bump-fee' && precomposed.prevTxid === undefined) {
+      const tx = { ...signedTxFor(signedTx, target), deadline } as AccountTransaction;
+      dispatch(addTransaction({ transactions: [tx], account: target }));
+    }
+    if (target.backendType !== 'coinjoin') {
+      const updated = getUtxoFromSignedTransaction({
+        account: target,
+        tx: precomposed as never,
+        txid,
+        receivingAccount: target.key !== account.key,
+      });
+      dispatch(updateAccount(updated));
+    }
+  }
+};
+
+export const buildEthereumPendingTransaction = (
+  precomposed: Precomposed,
+  form: EthereumForm,
+  txid: string,
+  account: Account,
+): AccountTransaction & { deadline?: number; descriptor: string; deviceState: string; symbol: string } => {
+  const output = form.outputs![0]!;
+  const eip1559 = precomposed.maxFeePerGas !== undefined;
+  const data = form.ethereumDataHex
+    ? (form.ethereumDataHex.startsWith('0x') ? '' : '0x') + form.ethereumDataHex
+    : '';
+  const token = precomposed.token && !form.ethereumDataHex ? precomposed.token : undefined;
+  const amount = output.amount;
+  const common = {
+    descriptor: account.descriptor,
+    deviceState: account.deviceState,
+    symbol: account.symbol,
+    type: 'sent' as const,
+    txid,
+    blockTime: nowInSeconds(),
+    fee: precomposed.fee ?? '0',
+    internalTransfers: [],
+    ethereumSpecific: {
+      status: -1,
+      nonce: Number(form.nonce ?? 0),
+      gasLimit: Number(precomposed.feeLimit ?? 0),
+      ...(eip1559
+        ? {
+            maxFeePerGas: gweiToWei(precomposed.maxFeePerGas),
+            maxPriorityFeePerGas: gweiToWei(precomposed.maxPriorityFeePerGas),
+          }
+        : { gasPrice: gweiToWei(precomposed.feePerByte) }),
+      data,
+    },
+  };
+  const vin = [
+    { n: 0, addresses: [account.descriptor], isAddress: true, isOwn: true, isAccountOwned: true as const },
+  ];
+  if (token) {
+    return {
+      ...common,
+      amount: '0',
+      targets: [],
+      tokens: [
+        {
+          type: 'sent',
+          standard: token.standard,
+          amount,
+          from: account.descriptor,
+          to: output.address,
+          contract: token.contract,
+          name: token.name ?? '',
+          symbol: token.symbol ?? '',
+          decimals: token.decimals ?? 0,
+          multiTokenValues: (token as { multiTokenValues?: unknown }).multiTokenValues,
+        },
+      ],
+      details: {
+        vin,
+        vout: [{ value: '0', n: 0, addresses: [token.contract], isAddress: true }],
+        size: 0,
+        totalInput: '0',
+        totalOutput: '0',
+      },
+    } as never;
+  }
+  return {
+    ...common,
+    amount,
+    targets: [{ n: 0, addresses: [output.address], isAddress: true, amount }],
+    tokens: [],
+    details: {
+      vin,
+      vout: [{ value: amount, n: 0, addresses: [output.address], isAddress: true }],
+      size: 0,
+      totalInput: '0',
+      totalOutput: amount,
+    },
+  } as never;
+};
+
+export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
+  `${PREFIX}/addFakePendingTransaction`,
+  async ({ precomposedTransaction, precomposedForm, txid, account }, { dispatch, getState }) => {
+    const state = getState() as State;
+    const networkType = findNetwork(account.symbol)?.networkType;
+    if (txid === undefined) {
+      addBitcoinPending(precomposedTransaction, account, state, dispatch);
+      return;
+    }
+    const height = heightOf(state, account.symbol);
+    if (precomposedForm) {
+      if (networkType !== 'ethereum' || !precomposedForm.outputs?.length) return;
+      const blockTime = state.wallet.fees?.[account.symbol]?.data?.blockTime;
+      const tx = buildEthereumPendingTransaction(precomposedTransaction, precomposedForm, txid, account);
+      const deadline =
+        blockTime && blockTime > 0 ? height + Math.floor(ETHEREUM_PENDING_SECONDS / blockTime) : height;
+      dispatch(addTransaction({ transactions: [{ ...tx, deadline } as AccountTransaction], account }));
+      return;
+    }
+    const spent = precomposedTransaction.totalSpent ?? '0';
+    const tx = {
+      descriptor: account.descriptor,
+      deviceState: account.deviceState,
+      symbol: account.symbol,
+      type: 'sent',
+      txid,
+      blockTime: nowInSeconds(),
+      amount: spent,
+      totalSpent: spent,
+      fee: precomposedTransaction.fee ?? '0',
+      feeRate: '0',
+      targets: [],
+      tokens: [],
+      internalTransfers: [],
+      cardanoSpecific: {},
+      details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+      deadline: height + CARDANO_PENDING_DEADLINE,
+    } as unknown as AccountTransaction;
+    dispatch(addTransaction({ transactions: [tx], account }));
+  },
+);
+
+export const replaceTransactionThunk = createThunk<
+  void,
+  { precomposedTransaction: Precomposed; newTxid: string }
+>(
+  `${PREFIX}/replaceTransactionThunk`,
+  async ({ precomposedTransaction, newTxid }, { dispatch, getState }) => {
+    const prevTxid = precomposedTransaction.prevTxid;
+    if (!prevTxid || precomposedTransaction.rbfType === 'cancel') return;
+    const state = getState() as State;
+    const signedTx = state.wallet.send?.signedTx;
+    for (const { key, tx } of findTransactionInAccounts(prevTxid, state.wallet.transactions.transactions)) {
+      const account = state.wallet.accounts.find(a => a.key === key);
+      if (!account) continue;
+      let next: WalletTransaction;
+      if (signedTx) {
+        next = enhanceTransaction(signedTxFor(signedTx, account), account);
+      } else {
+        const copy = {
+          ...tx,
+          txid: newTxid,
+          fee: precomposedTransaction.fee ?? tx.fee,
+          blockTime: nowInSeconds(),
+        };
+        if (copy.ethereumSpecific) {
+          copy.ethereumSpecific = {
+            ...copy.ethereumSpecific,
+            gasLimit: Number(precomposedTransaction.feeLimit ?? 0),
+            gasPrice: gweiToWei(precomposedTransaction.feePerByte),
+          };
+        }
+        delete copy.rbfParams;
+        if (copy.type !== 'recv') {
+          const params = getRbfParams(copy, account);
+          if (params) copy.rbfParams = params;
+        }
+        next = copy;
+      }
+      dispatch(replaceTransaction({ key, txid: prevTxid, tx: next }));
+    }
+  },
+);

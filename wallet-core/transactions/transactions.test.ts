@@ -1,0 +1,433 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import type { Account } from '../accounts/account-types';
+import { createAccount } from '../accounts/accounts-actions';
+import { selectIsTransactionsPageLoaded } from '../accounts/transaction-selectors';
+import { getRbfParams } from './rbf-params';
+import { isSuspiciousTransaction } from './suspicious-transaction';
+import type { WalletTransaction } from './transaction-types';
+import { getChainedTransactions, groupTransactionsByDay } from './transaction-utils';
+import { addTransaction } from './transactions-actions';
+import {
+  addFakePendingTransaction,
+  fetchAllTransactionsForAccount,
+  fetchUtxoTransactionsForAccountThunk,
+} from './transactions-thunks';
+
+const addr = (address: string, path: string) => ({ address, path, transfers: 1 });
+
+const tx = (txid: string, blockHeight: number | undefined, extra: Record<string, unknown> = {}) =>
+  ({
+    type: 'recv',
+    txid,
+    blockTime: 1700000000,
+    blockHeight,
+    amount: '1000',
+    fee: '100',
+    targets: [],
+    tokens: [],
+    internalTransfers: [],
+    details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
+    ...extra,
+  }) as never;
+
+let answers: ((params: Record<string, unknown>) => unknown)[] = [];
+const requests: { member: string; params: Record<string, unknown> }[] = [];
+
+beforeEach(() => {
+  answers = [];
+  requests.length = 0;
+  for (const member of ['getAccountInfo', 'blockchainGetTransactions'])
+    (deviceApi as unknown as Record<string, unknown>)[member] = vi.fn(
+      async (params: Record<string, unknown>) => {
+        requests.push({ member, params });
+        const next = answers.shift();
+        return next ? next(params) : { success: false, payload: { error: 'no answer' } };
+      },
+    );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const setup = (
+  symbol: string,
+  specs: { descriptor: string; info?: Record<string, unknown> }[] = [],
+  extra = {},
+) => {
+  const s = createWalletTestStore({
+    patch: state => ({
+      ...state,
+      wallet: {
+        ...state.wallet,
+        blockchain: {
+          ...state.wallet.blockchain,
+          [symbol]: { ...state.wallet.blockchain[symbol]!, blockHeight: 1000 },
+        },
+        ...extra,
+      },
+    }),
+  });
+  const path = { btc: "m/84'/0'/i'", eth: "m/44'/60'/0'/0/i", sol: "m/44'/501'/i'/0'" }[symbol]!;
+  specs.forEach(({ descriptor, info = {} }, index) =>
+    s.dispatch(
+      createAccount({
+        deviceState: 'W1',
+        symbol,
+        index,
+        accountType: 'normal',
+        path: path.replace('i', String(index)),
+        visible: true,
+        accountInfo: {
+          descriptor,
+          balance: '100000',
+          availableBalance: '100000',
+          empty: false,
+          history: { total: 100, unconfirmed: 0 },
+          ...info,
+        },
+      } as never),
+    ),
+  );
+  const account = (i = 0) => s.getState().wallet.accounts[i] as Account;
+  const list = (i = 0) => s.getState().wallet.transactions.transactions[account(i).key] ?? [];
+  return { ...s, account, list };
+};
+
+describe('the transaction lists', () => {
+  it('page 2 into an empty list fills slots 25 to 49, and page 1 does not count as loaded', () => {
+    const s = setup('btc', [{ descriptor: 'xpub-a' }]);
+    const page = Array.from({ length: 25 }, (_, i) => tx(`t${i}`, 500 - i));
+    s.dispatch(addTransaction({ transactions: page, account: s.account(), page: 2, perPage: 25 }));
+    const list = s.list();
+    expect(list).toHaveLength(50);
+    expect(list.slice(0, 25).filter(Boolean)).toEqual([]);
+    expect(list.slice(25).map(t => t!.txid)).toEqual(page.map((t: { txid: string }) => t.txid));
+    expect(list[25]).toMatchObject({ descriptor: 'xpub-a', symbol: 'btc', deviceState: 'W1' });
+    const key = s.account().key;
+    expect(selectIsTransactionsPageLoaded(s.getState(), key, 2, 25)).toBe(true);
+    expect(selectIsTransactionsPageLoaded(s.getState(), key, 1, 25)).toBe(false);
+  });
+
+  it.each([
+    // stored, incoming, replaced
+    [
+      'own pending with a deadline, server pending copy: replaced',
+      { blockHeight: 0, deadline: 9 },
+      { blockHeight: 0 },
+      true,
+    ],
+    ['pending, mined copy: replaced', { blockHeight: 0 }, { blockHeight: 50 }, true],
+    ['mined, older pending copy: kept', { blockHeight: 50 }, { blockHeight: 0, blockTime: 1 }, false],
+    ['mined, same copy: kept', { blockHeight: 50 }, { blockHeight: 50 }, false],
+    ['mined, reorganised higher: replaced', { blockHeight: 50 }, { blockHeight: 51 }, true],
+    ['pending, newer pending: replaced', { blockHeight: 0 }, { blockHeight: 0, blockTime: 1700000001 }, true],
+  ])('%s', (_name, stored, incoming, replaced) => {
+    const s = setup('eth', [{ descriptor: '0xA' }]);
+    s.dispatch(
+      addTransaction({
+        transactions: [tx('same', undefined, { ...stored, marker: 'old' })],
+        account: s.account(),
+      }),
+    );
+    s.dispatch(
+      addTransaction({
+        transactions: [tx('same', undefined, { ...incoming, marker: 'new' })],
+        account: s.account(),
+      }),
+    );
+    expect(s.list()).toHaveLength(1);
+    expect((s.list()[0] as unknown as { marker: string }).marker).toBe(replaced ? 'new' : 'old');
+  });
+
+  it.each([
+    ['of 8 with more to load', { total: 100, unconfirmed: 0 }, 8],
+    ['of 5 with everything loaded', { total: 0, unconfirmed: 0 }, 5],
+  ])('Solana pages %s', async (_name, history, size) => {
+    const s = setup('sol', [{ descriptor: 'SoLaddress', info: { history } }]);
+    answers = [
+      () => ({
+        success: true,
+        payload: {
+          descriptor: 'SoLaddress',
+          balance: '0',
+          availableBalance: '0',
+          empty: true,
+          history: { total: 0, unconfirmed: 0, transactions: [] },
+        },
+      }),
+    ];
+    const result = await s.dispatch(fetchAllTransactionsForAccount({ accountKey: s.account().key }));
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    expect(requests.map(r => [r.params.page, r.params.pageSize])).toEqual([[1, size]]);
+    expect(
+      s.getState().wallet.transactions.fetchStatusDetail![s.account().key]!.areAllTransactionsLoaded,
+    ).toBe(true);
+  });
+
+  it('equal arguments share one request while it runs, and an abort fails with "Aborted"', async () => {
+    const s = setup('btc', [
+      {
+        descriptor: 'xpub-a',
+        info: {
+          utxo: [
+            { txid: 'u1', vout: 0, amount: '5', blockHeight: 1, address: 'a', path: 'p', confirmations: 1 },
+          ],
+        },
+      },
+    ]);
+    let release: (value: unknown) => void = () => {};
+    answers = [() => new Promise(resolve => (release = resolve))];
+    const key = s.account().key;
+    const first = s.dispatch(fetchUtxoTransactionsForAccountThunk({ accountKey: key }));
+    const second = s.dispatch(fetchUtxoTransactionsForAccountThunk({ accountKey: key }));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    release({ success: true, payload: [tx('u1', 1)] });
+    const [a, b] = await Promise.all([first, second]);
+    expect(requests).toHaveLength(1);
+    expect(a).toBe(b);
+    expect(s.list().map(t => t!.txid)).toEqual(['u1']);
+
+    answers = [() => new Promise(resolve => (release = resolve))];
+    const aborted = s.dispatch(fetchUtxoTransactionsForAccountThunk({ accountKey: key }));
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    aborted.abort();
+    release({ success: true, payload: [] });
+    const outcome = await aborted;
+    expect(outcome.meta.requestStatus).toBe('rejected');
+    expect(outcome.error.message).toBe('Aborted');
+  });
+});
+
+describe('pending records after a send', () => {
+  const sender = {
+    descriptor: 'xpub-sender',
+    info: {
+      addresses: {
+        used: [addr('bc1qsenderused', "m/84'/0'/0'/0/0")],
+        unused: [addr('bc1qsenderfresh', "m/84'/0'/0'/0/1")],
+        change: [addr('bc1qsenderchange', "m/84'/0'/0'/1/0")],
+      },
+      utxo: [
+        {
+          txid: 'f0',
+          vout: 0,
+          amount: '100000',
+          blockHeight: 10,
+          address: 'bc1qsenderused',
+          path: "m/84'/0'/0'/0/0",
+          confirmations: 9,
+        },
+      ],
+    },
+  };
+  const receiver = {
+    descriptor: 'xpub-receiver',
+    info: {
+      availableBalance: '0',
+      addresses: { used: [], unused: [addr('bc1qreceiverfresh', "m/84'/0'/1'/0/0")], change: [] },
+    },
+  };
+  const signedTx = {
+    txid: 'sent1',
+    blockHeight: 0,
+    blockTime: 1700000000,
+    fees: '1000',
+    hex: '00',
+    vin: [{ txid: 'f0', vout: 0, n: 0, addresses: ['bc1qsenderused'], isAddress: true, value: '100000' }],
+    vout: [
+      { n: 0, addresses: ['bc1qreceiverfresh'], isAddress: true, value: '50000' },
+      { n: 1, addresses: ['bc1qsenderchange'], isAddress: true, value: '49000' },
+    ],
+    value: '99000',
+    valueIn: '100000',
+  };
+  const composed = {
+    type: 'final',
+    totalSpent: '51000',
+    fee: '1000',
+    inputs: [{ prev_hash: 'f0', prev_index: 0 }],
+    outputs: [
+      { address: 'bc1qreceiverfresh', amount: '50000' },
+      { address_n: [2147483732, 2147483648, 2147483648, 1, 0], amount: '49000' },
+    ],
+  };
+
+  it('a bitcoin send to another account of the same wallet adds the record to both, the receiver as receiving', async () => {
+    const s = setup('btc', [sender, receiver], { send: { signedTx } });
+    const result = await s.dispatch(
+      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account(0) } as never),
+    );
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    const [sent] = s.list(0) as WalletTransaction[];
+    const [received] = s.list(1) as WalletTransaction[];
+    expect([sent!.type, sent!.deadline, received!.type, received!.deadline]).toEqual([
+      'sent',
+      1002,
+      'recv',
+      1002,
+    ]);
+    expect(received!.amount).toBe('50000');
+    expect(s.account(0).availableBalance).toBe('49000');
+    expect(s.account(1).availableBalance).toBe('50000');
+    expect(s.account(1).utxo?.map(u => [u.txid, u.amount])).toEqual([['sent1', '50000']]);
+    // The sender's record can be bumped: its inputs, payment and change are known.
+    expect(sent!.rbfParams).toMatchObject({
+      type: 'bitcoin',
+      outputs: [
+        { type: 'payment', address: 'bc1qreceiverfresh', amount: '50000' },
+        { type: 'change', address: 'bc1qsenderchange', amount: '49000' },
+      ],
+      changeAddress: { address: 'bc1qsenderchange' },
+      baseFee: 1000,
+    });
+  });
+
+  it('without a signed transaction the bitcoin variant fails', async () => {
+    const s = setup('btc', [sender]);
+    const result = await s.dispatch(
+      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account() } as never),
+    );
+    expect(result.error.message).toBe('No signed transaction found');
+  });
+
+  it('an eth record on 12 s blocks gets a deadline 75000 blocks above the height', async () => {
+    const s = setup('eth', [{ descriptor: '0xSender' }], {
+      fees: { eth: { status: 'loaded', data: { blockTime: 12, levels: [] } } },
+    });
+    await s.dispatch(
+      addFakePendingTransaction({
+        precomposedTransaction: { fee: '21000', feePerByte: '2', feeLimit: '21000' },
+        precomposedForm: { outputs: [{ address: '0xTo', amount: '5' }], nonce: '7' },
+        txid: '0xabc',
+        account: s.account(),
+      }),
+    );
+    const [record] = s.list() as WalletTransaction[];
+    expect(record).toMatchObject({
+      type: 'sent',
+      deadline: 76000,
+      amount: '5',
+      ethereumSpecific: { status: -1, nonce: 7, gasLimit: 21000, gasPrice: '2000000000', data: '' },
+    });
+  });
+});
+
+describe('transaction utilities', () => {
+  const account = {
+    symbol: 'btc',
+    addresses: {
+      change: [{ address: 'chg', path: 'c/0' }],
+      used: [{ address: 'own', path: 'u/0' }],
+      unused: [],
+    },
+  };
+  const pendingSent = (vout: unknown[]) =>
+    tx('p1', 0, {
+      type: 'sent',
+      fee: '300',
+      vsize: 150,
+      details: {
+        vin: [{ txid: 'f', vout: 1, addresses: ['own'], isAddress: true, value: '900' }],
+        vout,
+        size: 150,
+        totalInput: '900',
+        totalOutput: '600',
+      },
+    });
+
+  it.each([
+    [
+      'change, payment and OP_RETURN',
+      [
+        { n: 0, addresses: ['pay'], isAddress: true, value: '500' },
+        { n: 1, addresses: ['chg'], isAddress: true, value: '100' },
+        { n: 2, addresses: ['OP_RETURN (hi)'], isAddress: false, value: '0' },
+      ],
+      ['payment', 'change', 'opreturn'],
+    ],
+    [
+      'an output that is neither address nor data',
+      [{ n: 0, addresses: ['???'], isAddress: false }],
+      undefined,
+    ],
+  ])('getRbfParams with %s', (_name, vout, types) => {
+    const params = getRbfParams(pendingSent(vout), account);
+    expect(params?.outputs.map(o => o.type)).toEqual(types);
+    if (params?.type === 'bitcoin') {
+      expect(params.outputs[2]).toEqual({ type: 'opreturn', dataAscii: 'hi', dataHex: '6869' });
+      expect([params.feeRate, params.baseFee, params.utxo.map(u => u.txid)]).toEqual(['2', 300, ['f']]);
+    }
+  });
+
+  it('getRbfParams gives nothing for received or mined transactions', () => {
+    expect(getRbfParams(tx('r', 0), account)).toBeUndefined();
+    expect(
+      getRbfParams({ ...(pendingSent([]) as object), blockHeight: 9 } as never, account),
+    ).toBeUndefined();
+  });
+
+  it('getChainedTransactions follows spends across two descriptors', () => {
+    const spending = (txid: string, descriptor: string, parent: string, blockHeight = 0) =>
+      ({
+        ...(tx(txid, blockHeight, { details: { vin: [{ txid: parent }], vout: [] } }) as object),
+        descriptor,
+      }) as never;
+    const map = {
+      a: [spending('a1', 'A', 'root'), spending('a2', 'A', 'b1'), spending('mined', 'A', 'root', 9)],
+      b: [spending('b1', 'B', 'a1'), spending('b2', 'B', 'b1')],
+    };
+    const chained = getChainedTransactions('A', 'root', map)!;
+    expect(chained.own.map(t => t.txid)).toEqual(['a1', 'a2']);
+    expect(chained.others.map(t => t.txid)).toEqual(['b1', 'b2']);
+    expect(getChainedTransactions('A', 'nothing', map)).toBeUndefined();
+  });
+
+  it('groupTransactionsByDay: pending first, holes dropped, "no-blocktime" for none', () => {
+    const noon = new Date(2024, 0, 5, 12).getTime() / 1000;
+    const groups = groupTransactionsByDay([
+      tx('old', 10, { blockTime: noon }),
+      undefined,
+      tx('pending', 0, { blockTime: 0 }),
+      tx('new', 20, { blockTime: noon + 3600 }),
+    ]);
+    expect(Object.entries(groups).map(([day, list]) => [day, list.map(t => t.txid)])).toEqual([
+      ['no-blocktime', ['pending']],
+      ['2024-1-5', ['new', 'old']],
+    ]);
+  });
+
+  it.each([
+    ['eth zero amount, zero transfers', 'eth', [{ amount: '0', contract: '0xT' }], undefined, true],
+    ['eth zero amount, empty transfer list', 'eth', [], undefined, false],
+    [
+      'eth zero amount, unknown token moving',
+      'eth',
+      [{ amount: '5', contract: '0xT' }],
+      { data: [], show: [], hide: [] },
+      true,
+    ],
+    [
+      'eth zero amount, known token moving',
+      'eth',
+      [{ amount: '5', contract: '0xt' }],
+      { data: ['0xt'], show: [], hide: [] },
+      false,
+    ],
+    [
+      'eth known token the user hid',
+      'eth',
+      [{ amount: '5', contract: '0xt' }],
+      { data: ['0xt'], show: [], hide: ['0xt'] },
+      true,
+    ],
+    ['btc never', 'btc', [{ amount: '0', contract: '0xT' }], undefined, false],
+  ])('isSuspiciousTransaction: %s', (_name, symbol, tokens, coin, expected) => {
+    const definitions = coin
+      ? {
+          coin: { error: false, isLoading: false, ...coin },
+          nft: { error: false, isLoading: false, data: [], show: [], hide: [] },
+        }
+      : undefined;
+    expect(isSuspiciousTransaction({ symbol, amount: '0', tokens }, definitions as never)).toBe(expected);
+  });
+});
