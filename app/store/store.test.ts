@@ -16,6 +16,7 @@ import { modalDecisionMiddleware } from '../shell-actions/modal-state';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
+import { syncAccountsThunk } from '../../wallet-core/blockchain';
 import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
 
 afterEach(() => {
@@ -146,13 +147,14 @@ describe('createStore', () => {
     resolve();
   });
 
-  it('disposing stops the token-definitions refresh timer and leaves the state as it was', async () => {
+  it('disposing stops the token-definitions refresh and the sync timers and leaves the state as it was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const store = createStore(undefined, undefined, { isCodesignBuild: true });
       const idle = vi.getTimerCount();
       await store.dispatch(periodicCheckTokenDefinitionsThunk());
-      expect(vi.getTimerCount()).toBe(idle + 1);
+      await store.dispatch(syncAccountsThunk('btc'));
+      expect(vi.getTimerCount()).toBe(idle + 2);
       const before = store.getState();
       store.dispose();
       expect(vi.getTimerCount()).toBe(idle);

@@ -2,9 +2,11 @@
 // whose data is older than ten seconds.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createMiddlewareWithExtraDeps } from '../../app/kernel/helpers';
+import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
 import { BLOCKCHAIN_EVENTS, type BlockchainEventPayload } from './blockchain-reducer';
 import {
+  clearAllSyncTimers,
   onBlockchainConnectThunk,
   onBlockchainDisconnectThunk,
   onBlockMinedThunk,
@@ -38,6 +40,9 @@ export const blockchainMiddleware = createMiddlewareWithExtraDeps((action, { dis
       break;
     case BLOCKCHAIN_EVENTS.ERROR:
       dispatch(onBlockchainDisconnectThunk(payload) as never);
+      break;
+    case STORE_DISPOSE:
+      clearAllSyncTimers();
       break;
   }
   return result;
