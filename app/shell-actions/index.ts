@@ -13,3 +13,4 @@ export * from './languages';
 export * from './os-theme';
 export * from './tor-status';
 export * from './toggle-tor';
+export * from './settings-anchors';

@@ -1,12 +1,10 @@
 // What pages tell their layout (title and header), the scroll container of the main layout, and the widths
 // of the sidebar and content.
-import { createContext, useContext, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 
 // The layout values live with the kit's connected components, so that feature pages can set them too.
-export { LayoutContext, useLayout, type LayoutValues } from '../../ui-kit/shared';
-
-export const ScrollContainerContext = createContext<RefObject<HTMLElement | null>>({ current: null });
+export { LayoutContext, ScrollContainerContext, useLayout, type LayoutValues } from '../../ui-kit/shared';
 
 export interface ResponsiveContextValue {
   sidebarWidth: number | undefined;

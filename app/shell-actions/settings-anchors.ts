@@ -1,0 +1,55 @@
+// Anchors of settings rows, the settings route of each anchor group, and the account-page anchors.
+export const SettingsAnchor = {
+  Language: '@general-settings/language',
+  Fiat: '@general-settings/fiat',
+  BitcoinAmountUnit: '@general-settings/btc-amount-unit',
+  Labeling: '@general-settings/labeling',
+  LabelingDisconnect: '@general-settings/labeling-disconnect',
+  LabelingConnect: '@general-settings/labeling-connect',
+  Tor: '@general-settings/tor',
+  TorExternal: '@general-settings/tor-external',
+  TorOnionLinks: '@general-settings/tor-onion-links',
+  Theme: '@general-settings/theme',
+  AddressDisplay: '@general-settings/address-display',
+  Analytics: '@general-settings/analytics',
+  ShowLog: '@general-settings/show-log',
+  ClearStorage: '@general-settings/clear-storage',
+  VersionWithUpdate: '@general-settings/version-with-update',
+  EarlyAccess: '@general-settings/early-access',
+  AutoStart: '@general-settings/auto-start',
+  AutomaticUpdate: '@general-settings/automatic-update',
+  AutoEject: '@general-settings/auto-eject',
+  MevProtection: '@general-settings/mev-protection',
+  BackupFailed: '@device-settings/backup-failed',
+  BackupRecoverySeed: '@device-settings/backup-recovery-seed',
+  DefaultWalletLoading: '@device-settings/default-wallet-loading',
+  CheckRecoverySeed: '@device-settings/check-recovery-seed',
+  FirmwareVersion: '@device-settings/firmware-version',
+  FirmwareType: '@device-settings/firmware-type',
+  FirmwareLanguage: '@device-settings/firmware-language',
+  PinProtection: '@device-settings/pin-protection',
+  KypAutoconnect: '@device-settings/kyp-autoconnect',
+  ChangePin: '@device-settings/change-pin',
+  WipeCode: '@device-settings/wipe-code',
+  Passphrase: '@device-settings/passphrase',
+  SafetyChecks: '@device-settings/safety-checks',
+  DeviceLabel: '@device-settings/device-label',
+  Homescreen: '@device-settings/homescreen',
+  DisplayRotation: '@device-settings/display-rotation',
+  Autolock: '@device-settings/autolock',
+  WipeDevice: '@device-settings/wipe-device',
+  CustomFirmware: '@device-settings/custom-firmware',
+  Crypto: '@coin-settings/crypto',
+  TestnetCrypto: '@coin-settings/testnet-crypto',
+  UnsupportedCrypto: '@coin-settings/unsupported-crypto',
+} as const;
+
+export type SettingsAnchor = (typeof SettingsAnchor)[keyof typeof SettingsAnchor];
+
+export const SETTINGS_ANCHOR_ROUTES: Readonly<Record<string, string>> = {
+  'general-settings': 'settings-index',
+  'device-settings': 'settings-device',
+  'coin-settings': 'settings-coins',
+};
+
+export const TRANSACTION_ANCHOR_PREFIX = '@account/transaction';
