@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)('firmware revision and hash checks in Chromium', 
 
     // Another page and back.
     await page.click(byTestId('@orvex/menu/settings'));
-    await page.waitForSelector(byTestId('@settings/placeholder'));
+    await page.waitForSelector(byTestId('@settings/index'));
     await page.click(byTestId('@orvex/menu/orvex-index'));
     await page.locator(DASHBOARD).waitFor();
     expect(await page.locator(COMPROMISED).count()).toBe(0);

@@ -134,7 +134,7 @@ describe.skipIf(!chromiumPath)('message system in Chromium', () => {
 
     await page.click(byTestId(`@message-system/${MAINTENANCE}/cta`));
     await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
-    await page.locator(byTestId('@settings/placeholder')).waitFor();
+    await page.locator(byTestId('@settings/index')).waitFor();
     await run!.quit();
 
     // An older sequence: refused, the banner of 5 stays.

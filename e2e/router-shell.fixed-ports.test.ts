@@ -160,7 +160,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-coin-link.png') });
 
     await secondLaunch(run, 'zelvanorvex://anchor-@general-settings/tor');
-    await page.waitForSelector('[data-testid="@settings/placeholder"]');
+    await page.waitForSelector('[data-testid="@settings/index"]');
     expect(new URL(page.url()).pathname).toBe('/settings');
     expect(await desktopApiWorks(page)).toBe(true);
     await stop(run);

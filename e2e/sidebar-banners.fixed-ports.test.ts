@@ -112,7 +112,7 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
     await shoot(page, 'expanded');
 
     await page.click(byTestId('@orvex/menu/settings'));
-    await page.waitForSelector(byTestId('@settings/placeholder'));
+    await page.waitForSelector(byTestId('@settings/index'));
     expect(new URL(page.url()).pathname).toBe('/settings');
 
     // Dragged from its right edge to 150 px: nearer the icon-only width than the normal one.

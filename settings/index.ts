@@ -1,5 +1,6 @@
 // Settings and modals: the modal switch with the modals it shows for the device's requests, the device API's
-// questions and the application's own dialogs, and the small modals with their thunks.
+// questions and the application's own dialogs, the small modals with their thunks, the shared frame of the
+// settings pages and the general page.
 export * from './modals/modal-context-switch';
 export * from './modals/device-context-modal';
 export * from './modals/device-confirmation-modal';
@@ -14,3 +15,5 @@ export * from './modals/unhide-token-modal';
 export * from './modals/auto-start-before-quit-modal';
 export * from './modals/firmware-authenticity-checks-opt-out-modal';
 export * from './modals/clipboard-thunks';
+export * from './shell';
+export * from './general';

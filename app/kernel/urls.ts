@@ -150,3 +150,9 @@ export const CARDANO_PREVIEW_DREP = `https://${hosts.staking}/cardano/preview/ap
 
 /** The folder of the firmware change log pages, one per device model (its code in lower case, then "/"). */
 export const FIRMWARE_CHANGELOG_URL = `${web}/firmware/changelog/`;
+
+// Pages the general settings link to: the translation project, the release pages (a release's page is this base
+// followed by "/releases/tag/v" and the version) and the help page of an external Tor.
+export const TRANSLATION_PROJECT_URL = `https://translate.${hosts.web}/orvex/`;
+export const RELEASES_BASE_URL = repo;
+export const HELP_CENTER_TOR_EXTERNAL_URL = help('tor-external');

@@ -15,11 +15,13 @@ const LOOKS_LIKE_AN_ID = /[a-z][A-Z]|\b[a-z]+-[a-z]+\b|ZV_|arrives with/;
 const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
-  // The trading pages draw their frame around stand-in sections; their own tests cover them.
+  // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings
+  // pages' tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'notifications-index' &&
       name !== 'password-manager-index' &&
+      name !== 'settings-index' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
   );
 

@@ -2,9 +2,22 @@
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
+import { SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
+import { AppSettingsServices } from './settings-services';
+
+/** A settings page with what the composition root gives the settings pages. */
+const settingsPage = (Page: ComponentType, name: string): ComponentType => {
+  const WithServices = () => (
+    <AppSettingsServices>
+      <Page />
+    </AppSettingsServices>
+  );
+  WithServices.displayName = name;
+  return WithServices;
+};
 
 const placeholder = (name: string, title: string, testId?: string): ComponentType => {
   const Page = () => <PlaceholderScreen title={title} name={name} testId={testId} />;
@@ -27,7 +40,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   ...tradingPages,
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
   ...passwordManagerPages,
-  'settings-index': placeholder('SettingsGeneral', 'ZV_PAGE_SETTINGS_GENERAL', '@settings/placeholder'),
+  'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
   'settings-debug': placeholder('SettingsDebug', 'ZV_PAGE_SETTINGS_DEBUG'),
   'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),

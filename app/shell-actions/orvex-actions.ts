@@ -39,7 +39,7 @@ export const setTheme = createAction('@orvex/set-theme', (variant: ThemeVariant)
 export const setStakingDashboardCollapsed = createAction<boolean>('@orvex/set-staking-dashboard-collapsed');
 export const setSendFormPrefill = createAction<string>('@orvex/set-send-form-prefill');
 export const setTransactionHistoryPrefill = createAction<string>('@orvex/set-transaction-history-prefill');
-export const setAddressDisplayType = createAction<'chunked' | 'standard'>('@orvex/set-display-address-type');
+export const setAddressDisplayType = createAction<'chunked' | 'original'>('@orvex/set-display-address-type');
 export const setDefaultWalletLoading = createAction<string>('@orvex/set-default-wallet-loading');
 export const setAutodetect =
   createAction<Partial<{ language: boolean; theme: boolean }>>('@orvex/set-autodetect');

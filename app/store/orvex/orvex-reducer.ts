@@ -40,7 +40,7 @@ export interface OrvexSettings {
     [option: string]: unknown;
   };
   autodetect: { language: boolean; theme: boolean };
-  addressDisplayType: 'chunked' | 'standard';
+  addressDisplayType: 'chunked' | 'original';
   defaultWalletLoading: string;
   sidebarWidth: number;
   isCoinsFilterVisible: boolean;

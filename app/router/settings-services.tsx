@@ -1,0 +1,23 @@
+// What the settings pages get from the composition root: the log builder, the biometric and updater thunks,
+// the auto-eject change and the reset of the application.
+import type { ReactNode } from 'react';
+import { SettingsServicesContext, type SettingsServices } from '../../settings';
+import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk } from '../shell/bio-auth';
+import { installDesktopUpdateThunk } from '../shell/desktop-update';
+import { enableAutoEjectThunk, resetAppThunk } from '../store/orvex/settings-thunks';
+import { useAppLogInfo } from '../utils/app-log-info';
+
+export const APP_SETTINGS_SERVICES: SettingsServices = {
+  useAppLogInfo,
+  checkBioAuthAvailable: () => checkBioAuthAvailableThunk() as never,
+  requestBioAuthChange: arg => requestBioAuthChangeThunk(arg) as never,
+  enableAutoEject: arg => enableAutoEjectThunk(arg as never) as never,
+  resetApp: () => resetAppThunk() as never,
+  installUpdate: () => installDesktopUpdateThunk({ installNow: true }) as never,
+};
+
+export const AppSettingsServices = ({ children }: { children?: ReactNode }) => (
+  <SettingsServicesContext.Provider value={APP_SETTINGS_SERVICES}>
+    {children}
+  </SettingsServicesContext.Provider>
+);

@@ -1,0 +1,81 @@
+// The two general-settings changes that reach into the window's database: turning auto-eject on (which forgets
+// the disconnected remembered wallets and deletes what was stored of them) and the reset of the application.
+import { createThunk } from '../../kernel/helpers';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../kernel/desktop-api';
+import { addToast } from '../../kernel/notifications-state';
+import { goto, setAutoEject } from '../../shell-actions';
+import { appDb } from '../../storage/app-db';
+import type { DatabaseStorage } from '../../storage/database-storage';
+import { restartApp as defaultRestartApp } from '../../storage/restart-app';
+import {
+  removeDeviceFromStorage,
+  saveOrvexSettings,
+  type StorageState,
+  type StoredDevice,
+} from '../../storage/storage-actions';
+import { forgetDevice, forgetDisconnectedDevices, type OrvexDevice } from '../../../wallet-core/device';
+
+type DeviceState = { device: { devices: readonly OrvexDevice[] } };
+
+const hasWallet = (device: OrvexDevice) => !!device.state;
+
+export const enableAutoEjectThunk = createThunk(
+  '@orvex/autoEject/enableAutoEjectThunk',
+  async (
+    { enabled, disconnectedDevices }: { enabled: boolean; disconnectedDevices: readonly OrvexDevice[] },
+    { dispatch, getState },
+  ) => {
+    if (!enabled) {
+      dispatch(setAutoEject(false));
+      return;
+    }
+    for (const device of disconnectedDevices) {
+      await dispatch(forgetDisconnectedDevices({ device, forceForget: true }));
+    }
+    const state = getState() as unknown as StorageState & DeviceState;
+    for (const device of state.device.devices.filter(record => !!record.features)) {
+      await removeDeviceFromStorage(device as unknown as StoredDevice, state);
+    }
+    await saveOrvexSettings(getState() as unknown as StorageState);
+    dispatch(setAutoEject(true));
+    const remaining = (getState() as unknown as DeviceState).device.devices;
+    if (!remaining.some(device => device.connected && hasWallet(device))) await dispatch(goto('orvex-index'));
+  },
+);
+
+export interface ResetAppDeps {
+  db: Pick<DatabaseStorage, 'isAccessible' | 'removeDatabase'>;
+  api: Pick<DesktopApi, 'available' | 'clearStore' | 'appAutoStart'>;
+  restartApp: () => void;
+  localStorage: Pick<Storage, 'clear'> | undefined;
+}
+
+const defaultResetDeps = (): ResetAppDeps => ({
+  db: appDb,
+  api: defaultDesktopApi,
+  restartApp: () => defaultRestartApp(),
+  localStorage: typeof window !== 'undefined' ? window.localStorage : undefined,
+});
+
+/** Clears everything the application keeps and restarts it, once the database is gone. */
+export const createResetApp = (deps: () => ResetAppDeps = defaultResetDeps) =>
+  createThunk('@orvex/reset-app', async (_: void, { dispatch, getState }) => {
+    const { db, api, restartApp, localStorage } = deps();
+    localStorage?.clear();
+    if (await db.isAccessible()) {
+      // The removal marks the database gone at once, so forgetting the devices writes nothing into it.
+      const removal = db.removeDatabase();
+      for (const device of (getState() as unknown as DeviceState).device.devices) {
+        if (device.remember) dispatch(forgetDevice({ device }));
+      }
+      await removal;
+      dispatch(addToast({ type: 'clear-storage' }));
+    }
+    if (api.available) {
+      api.clearStore();
+      api.appAutoStart(false);
+    }
+    restartApp();
+  });
+
+export const resetAppThunk = createResetApp();

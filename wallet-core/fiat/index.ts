@@ -1,0 +1,2 @@
+// The wallet's base currencies.
+export * from './fiat-currencies';
