@@ -17,3 +17,4 @@ export * from './modals/firmware-authenticity-checks-opt-out-modal';
 export * from './modals/clipboard-thunks';
 export * from './shell';
 export * from './general';
+export * from './modals';

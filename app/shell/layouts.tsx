@@ -22,6 +22,7 @@ import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../../device-flows';
+import { AppSettingsServices } from '../router/settings-services';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -125,7 +126,13 @@ export const ModalSwitcher = () => {
   ) {
     return <DisableTorUserModal />;
   }
-  if (active.type === 'state-modal') return <ModalContextSwitch />;
+  if (active.type === 'state-modal') {
+    return (
+      <AppSettingsServices>
+        <ModalContextSwitch />
+      </AppSettingsServices>
+    );
+  }
   if (active.type === 'foreground-app') {
     const FirmwareApp = FIRMWARE_APPS[active.payload.app];
     if (FirmwareApp) return <FirmwareApp />;

@@ -163,8 +163,10 @@ describe('the user context', () => {
       }
       view.unmount();
     }
-    // The question before quitting shows only where the host is there.
+    // The question before quitting shows only where the host is there; the application log only once its
+    // builder has gathered the text (none is given here).
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
+      ['application-log', null],
       ['auto-start-before-quit', null],
     ]);
   });

@@ -3,13 +3,13 @@
 // a programming error and goes to the error boundary.
 import { useDispatch } from 'react-redux';
 import { onModalCancel, type UserContextPayload } from '../../app/shell-actions/modal-state';
-import { MetadataProviderModal } from '../../labeling';
 import { TorLoadingScreen } from '../../ui-kit/shared';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
 import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
 import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
+import { SETTINGS_USER_MODALS } from './settings-modal-table';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -87,13 +87,9 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'import-transaction': 'ImportCsvModal',
   'pin-mismatch': 'PinMismatchModal',
   'ui-invalid_pin_attempts_depleted': 'PinInvalidModal',
-  'application-log': 'ApplicationLogModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
   'add-token': 'AddTokenModal',
-  'safety-checks': 'SafetyChecksModal',
   'disable-tor': 'DisableTorModal',
-  'request-enable-tor': 'RequestEnableTorModal',
-  'disable-tor-stop-coinjoin': 'DisableTorStopCoinjoinModal',
   'cancel-coinjoin': 'CancelCoinjoinModal',
   'critical-coinjoin-phase': 'CoinjoinRunningModal',
   'coinjoin-success': 'CoinjoinCompletedModal',
@@ -154,13 +150,6 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
     }
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
-    case 'metadata-provider':
-      return (
-        <MetadataProviderModal
-          decision={decision as Parameters<typeof MetadataProviderModal>[0]['decision']}
-          onClose={close}
-        />
-      );
     case 'tor-loading':
       return (
         <TorLoadingScreen
@@ -195,6 +184,15 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
     default: {
+      const SettingsModal = SETTINGS_USER_MODALS[type];
+      if (SettingsModal) {
+        return (
+          <SettingsModal
+            decision={decision as { resolve: (value: never) => void } | undefined}
+            onClose={close}
+          />
+        );
+      }
       const standIn = STAND_INS[type];
       if (!standIn) return unreachable(payload);
       return <StandIn name={standIn} onCancel={close} inputs={fieldsOf(payload)} />;

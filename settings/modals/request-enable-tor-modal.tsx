@@ -1,0 +1,66 @@
+// The question before a coinjoin account is created while Tor is off: Continue (turn Tor on), Back (to the
+// account choice), or, when Tor comes up in another way while the question is open, Skip. Cancelling answers
+// nothing and the waiting flow ends without change.
+import { useEffect } from 'react';
+import { Banner, Modal } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { useSelector } from '../../app/kernel';
+import { getIsTorEnabled, getIsTorLoading } from '../../app/shell-actions';
+
+export type RequestEnableTorAnswer = 'Continue' | 'Back' | 'Skip';
+
+interface Decision {
+  resolve: (value: RequestEnableTorAnswer) => void;
+}
+
+export const RequestEnableTorModal = ({
+  decision,
+  onClose,
+}: {
+  decision?: Decision;
+  onClose: () => void;
+}) => {
+  const torStatus = useSelector(state => state.orvex.torStatus);
+  const isTorEnabled = getIsTorEnabled(torStatus);
+  const isTorLoading = getIsTorLoading(torStatus);
+  const answer = (value: RequestEnableTorAnswer) => {
+    decision?.resolve(value);
+    onClose();
+  };
+  useEffect(() => {
+    if (!isTorEnabled) return;
+    decision?.resolve('Skip');
+    onClose();
+  }, [isTorEnabled, decision, onClose]);
+  return (
+    <Modal
+      size="small"
+      heading={<Translation id="ZV_TOR_ENABLE" />}
+      onBackClick={() => answer('Back')}
+      onCancel={onClose}
+      data-testid="@modal/request-enable-tor"
+      bottomContent={
+        <>
+          <Modal.Button
+            isLoading={isTorLoading}
+            isDisabled={isTorLoading}
+            onClick={() => answer('Continue')}
+            data-testid="@modal/request-enable-tor/continue"
+          >
+            <Translation id={isTorLoading ? 'ZV_ENABLING_TOR' : 'ZV_TOR_ENABLE'} />
+          </Modal.Button>
+          <Modal.Button variant="tertiary" onClick={onClose}>
+            <Translation id="ZV_CANCEL" />
+          </Modal.Button>
+        </>
+      }
+    >
+      <Banner variant="info" icon="torBrowser">
+        <Translation
+          id="ZV_TOR_REQUEST_ENABLE_FOR_COIN_JOIN_TITLE"
+          values={{ b: chunks => <b>{chunks}</b> }}
+        />
+      </Banner>
+    </Modal>
+  );
+};

@@ -1,0 +1,21 @@
+// The user-context modals of the settings by their type, each given the store modal's close handler and, for
+// a deferred modal, its decision.
+import type { ComponentType } from 'react';
+import { ApplicationLogModal } from './application-log-modal';
+import { DisableTorStopCoinjoinModal } from './disable-tor-stop-coinjoin-modal';
+import { MetadataProviderModal } from './metadata-provider-modal';
+import { RequestEnableTorModal } from './request-enable-tor-modal';
+import { SafetyChecksModal } from './safety-checks-modal';
+
+export interface SettingsUserModalProps {
+  onClose: () => void;
+  decision?: { resolve: (value: never) => void };
+}
+
+export const SETTINGS_USER_MODALS: Readonly<Record<string, ComponentType<SettingsUserModalProps>>> = {
+  'application-log': ApplicationLogModal,
+  'metadata-provider': MetadataProviderModal as ComponentType<SettingsUserModalProps>,
+  'safety-checks': SafetyChecksModal,
+  'disable-tor-stop-coinjoin': DisableTorStopCoinjoinModal as ComponentType<SettingsUserModalProps>,
+  'request-enable-tor': RequestEnableTorModal as ComponentType<SettingsUserModalProps>,
+};
