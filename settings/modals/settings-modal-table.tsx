@@ -1,6 +1,7 @@
 // The user-context modals of the settings by their type, each given the store modal's close handler and, for
 // a deferred modal, its decision.
 import type { ComponentType } from 'react';
+import { AddTokenModal } from './add-token-modal';
 import { ApplicationLogModal } from './application-log-modal';
 import { DisableTorStopCoinjoinModal } from './disable-tor-stop-coinjoin-modal';
 import { MetadataProviderModal } from './metadata-provider-modal';
@@ -14,6 +15,7 @@ export interface SettingsUserModalProps {
 
 export const SETTINGS_USER_MODALS: Readonly<Record<string, ComponentType<SettingsUserModalProps>>> = {
   'application-log': ApplicationLogModal,
+  'add-token': AddTokenModal,
   'metadata-provider': MetadataProviderModal as ComponentType<SettingsUserModalProps>,
   'safety-checks': SafetyChecksModal,
   'disable-tor-stop-coinjoin': DisableTorStopCoinjoinModal as ComponentType<SettingsUserModalProps>,
