@@ -61,12 +61,10 @@ describe('add-token modal', () => {
   const submit = () => screen.getByTestId('@modal/add-token/submit-button') as HTMLButtonElement;
 
   it('asks for the typed contract and refuses an answer that is no token', async () => {
-    const getAccountInfo = vi
-      .spyOn(deviceApi, 'getAccountInfo')
-      .mockResolvedValue({
-        success: true,
-        payload: { tokens: [{ contract: NEW, name: NEW, decimals: 0 }] },
-      } as never);
+    const getAccountInfo = vi.spyOn(deviceApi, 'getAccountInfo').mockResolvedValue({
+      success: true,
+      payload: { tokens: [{ contract: NEW, name: NEW, decimals: 0 }] },
+    } as never);
     open();
     type(NEW);
     await waitFor(() => expect(screen.getByText('No token found at this contract address.')).toBeTruthy());
