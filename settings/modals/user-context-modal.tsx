@@ -88,7 +88,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'pin-mismatch': 'PinMismatchModal',
   'ui-invalid_pin_attempts_depleted': 'PinInvalidModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
-  'add-token': 'AddTokenModal',
   'disable-tor': 'DisableTorModal',
   'cancel-coinjoin': 'CancelCoinjoinModal',
   'critical-coinjoin-phase': 'CoinjoinRunningModal',
