@@ -98,7 +98,7 @@ describe.skipIf(!chromiumPath)('connecting a labeling storage in Chromium', () =
     await page.evaluate(`void window.${HOOKS}.chooseLabelingProvider(), true`);
     await page.locator(byTestId('@modal/metadata-provider')).waitFor();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'labeling-provider-choice.png') });
-    await page.click(byTestId('@modal/metadata-provider/close'));
+    await page.click(`${byTestId('@modal/metadata-provider')} ${byTestId('@modal/close-button')}`);
 
     await connect(page, 'dropbox', 'labeling-dropbox');
     const refreshToken = dropbox!.refreshTokens()[0];
