@@ -25,3 +25,7 @@ export * from './device-status';
 export * from './hologram';
 export * from './flow-controls';
 export * from './traffic-light-offset';
+export * from './kyp-code-entry';
+export * from './kyp-dialogs';
+export * from './kyp-autoconnect-thunk';
+export * from './kyp-pairing-modals';

@@ -1,0 +1,6 @@
+export * from './backup-recovery-settings';
+export * from './foreground-app-placeholder';
+export * from './version-modal';
+export * from './bluetooth-unpair-modal';
+export * from './foreground-app-modal';
+export * from './modal-switcher';
