@@ -36,7 +36,7 @@ const setup = (edit: (state: Rec) => void = () => {}) => {
         thunk: { extraArgument: extraDependencies },
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(() => next => action => {
+      }).concat(() => (next: (action: unknown) => unknown) => (action: unknown) => {
         actions.push(action as never);
         return next(action);
       }),
