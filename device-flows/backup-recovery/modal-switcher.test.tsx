@@ -55,6 +55,9 @@ const kypStep =
 const userModal = (state: Rec) => {
   state.modal = { context: '@modal/context-user', payload: { type: 'add-account' } };
 };
+const connectModal = (state: Rec) => {
+  state.device.isConnectionModalOpen = true;
+};
 const unpairing = (state: Rec) => {
   state.bluetooth.isUnpairingDevice = true;
 };
@@ -72,6 +75,7 @@ const drawn = () =>
     ['@bluetooth/unpairing', 'unpairing'],
     ['@bluetooth/manual-removal', 'manual-removal'],
     ['@state-modal', 'state-modal'],
+    ['@connect-device', 'connect'],
   ]
     .filter(([id]) => screen.queryByTestId(id!))
     .map(([, name]) => name);
@@ -106,6 +110,14 @@ describe('ModalSwitcher', () => {
       [kypStep('CodeEntry'), unpairing, userModal],
       ['code-entry', 'unpairing', 'state-modal'],
     ],
+    ['the Kyp step over the connect-device modal', [kypStep('CodeEntry'), connectModal], ['code-entry']],
+    ['the connect-device modal without a Kyp step', [connectModal], ['connect']],
+    [
+      'the connect-device modal without a selected device',
+      [kypStep('CodeEntry', null), connectModal],
+      ['connect'],
+    ],
+    ['a foreground app over the connect-device modal', [openApp('udev'), connectModal], []],
     ['the wrong-code view', [kypStep('CodeInvalid')], ['code-invalid']],
     ['the autoconnect offer', [kypStep('AutoconnectInfo')], ['autoconnect-info']],
     ['a confirmation the device asks for', [kypStep('ConfirmOnlyConnection')], ['confirm']],
@@ -131,6 +143,6 @@ describe('BluetoothUnpairModal', () => {
     fireEvent.click(screen.getByText('I’ve removed it'));
     expect(store.getState().bluetooth.unpairedDeviceNeedsManualOsRemoval).toBe(false);
     expect(store.getState().device.isConnectionModalOpen).toBe(true);
-    expect(drawn()).toEqual([]);
+    expect(drawn()).toEqual(['connect']);
   });
 });

@@ -29,3 +29,8 @@ export * from './kyp-code-entry';
 export * from './kyp-dialogs';
 export * from './kyp-autoconnect-thunk';
 export * from './kyp-pairing-modals';
+export * from './bluetooth-conversions';
+export * from './bluetooth-device-colors';
+export * from './bluetooth-thunks';
+export * from './bluetooth-device-list';
+export * from './connect-device-global-modal';

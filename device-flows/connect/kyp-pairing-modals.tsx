@@ -2,7 +2,7 @@
 // it is open.
 import type { ReactElement } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { OrvexDevice } from '../../wallet-core/device';
+import { toggleConnectionModal, type OrvexDevice } from '../../wallet-core/device';
 import type { KypStep } from '../../wallet-core/kyp';
 import {
   KypAutoconnectInfoModal,
@@ -11,6 +11,7 @@ import {
   KypConfirmAutoconnectModal,
   KypConfirmConnectionModal,
 } from './kyp-dialogs';
+import { ConnectDeviceGlobalModal } from './connect-device-global-modal';
 
 type State = {
   kyp: { step: KypStep | null };
@@ -34,7 +35,7 @@ export const KypPairingModals = () => {
   const device = useSelector((state: State) => state.device.selectedDevice);
   const isConnectionModalOpen = useSelector((state: State) => state.device.isConnectionModalOpen);
   if (device && step) return STEP_DIALOGS[step]?.(device) ?? null;
-  void dispatch;
-  void isConnectionModalOpen;
+  if (isConnectionModalOpen)
+    return <ConnectDeviceGlobalModal onCancel={() => dispatch(toggleConnectionModal())} />;
   return null;
 };
