@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { closeModalApp } from '../../app/shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
+import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
 import { VersionModal } from './version-modal';
 
@@ -23,10 +24,10 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   'firmware-type': () => <FirmwareTypeApp />,
   'firmware-custom': () => <CustomFirmwareApp />,
   version: VersionModal,
-  bridge: placeholder('bridge', 'BridgeModal'),
-  'bridge-requested': placeholder('bridge-requested', 'BridgeRequestedModal'),
-  'bridge-deprecated': placeholder('bridge-deprecated', 'BridgeDeprecatedModal'),
-  udev: placeholder('udev', 'UdevDownloadModal'),
+  bridge: BridgeModal,
+  'bridge-requested': BridgeRequestedModal,
+  'bridge-deprecated': BridgeDeprecatedModal,
+  udev: UdevDownloadModal,
   recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
   backup: placeholder('backup', 'BackupModal (backup)'),
   'create-multi-share-backup': placeholder(

@@ -4,3 +4,5 @@ export * from './version-modal';
 export * from './bluetooth-unpair-modal';
 export * from './foreground-app-modal';
 export * from './modal-switcher';
+export * from './bridge-status';
+export * from './bridge-modals';
