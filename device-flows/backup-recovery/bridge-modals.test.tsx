@@ -11,6 +11,12 @@ import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { chooseUdevOption, getBridgeStatusText, getUdevOptions } from './bridge-status';
+import { useForegroundAppTitle } from './use-foreground-app-title';
+
+const TitleOnly = () => {
+  useForegroundAppTitle('Bridge | Zelvan Orvex');
+  return null;
+};
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 afterEach(() => vi.restoreAllMocks());
@@ -60,6 +66,17 @@ describe('bridge status', () => {
     );
     expect(screen.getByText('Take me back to Orvex')).toBeTruthy();
     expect(document.title).toBe('Bridge | Zelvan Orvex');
+  });
+
+  it('keeps its document title over the page underneath and gives the page its title back when it closes', async () => {
+    document.title = 'Zelvan Orvex';
+    const view = render(<TitleOnly />);
+    expect(document.title).toBe('Bridge | Zelvan Orvex');
+    document.title = 'Dashboard | Zelvan Orvex';
+    await act(() => Promise.resolve());
+    expect(document.title).toBe('Bridge | Zelvan Orvex');
+    view.unmount();
+    expect(document.title).toBe('Dashboard | Zelvan Orvex');
   });
 
   it('without a transport the bridge page says the bridge is needed and offers only the desktop app', () => {

@@ -7,9 +7,10 @@ import styled from 'styled-components';
 import { desktopApi } from '../../app/kernel/desktop-api';
 import { goto } from '../../app/shell-actions';
 import { Card, Column, Modal, Select, Spinner, Switch, Text } from '../../ui-kit';
-import { ExternalLink, PageMetadata, Translation, useLayout, useOnionLink } from '../../ui-kit/shared';
+import { ExternalLink, Translation, useLayout, useOnionLink } from '../../ui-kit/shared';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
 import { getForegroundAppSettings } from './backup-recovery-settings';
+import { useForegroundAppTitle } from './use-foreground-app-title';
 import { chooseUdevOption, getBridgeStatusText, getUdevOptions, selectTransport } from './bridge-status';
 
 type AnyDispatch = (action: unknown) => unknown;
@@ -32,6 +33,7 @@ export const BridgeModal = () => {
   const openDesktopApp = useOpenDesktopApp();
   const gotoWallet = useGotoWallet();
   const status = getBridgeStatusText(transport);
+  useForegroundAppTitle(BRIDGE_PAGE_TITLE);
   return (
     <Modal
       size="small"
@@ -48,7 +50,6 @@ export const BridgeModal = () => {
         </>
       }
     >
-      <PageMetadata title={BRIDGE_PAGE_TITLE} />
       <Text variant="tertiary" data-testid="@bridge/status">
         {status ?? <Translation id="ZV_BRIDGE_NEEDED_DESCRIPTION" />}
       </Text>
@@ -88,6 +89,7 @@ export const BridgeRequestedModal = () => {
   const [view, setView] = useState<'information' | 'confirmation'>('information');
   const gotoWallet = useGotoWallet();
   useLayout('Bridge');
+  useForegroundAppTitle(BRIDGE_PAGE_TITLE);
   if (view === 'confirmation') {
     return (
       <Modal
@@ -112,7 +114,6 @@ export const BridgeRequestedModal = () => {
           </>
         }
       >
-        <PageMetadata title={BRIDGE_PAGE_TITLE} />
         <Text variant="tertiary">
           <Translation id="ZV_BRIDGE_GO_TO_WALLET_DESCRIPTION" />
         </Text>
@@ -143,7 +144,6 @@ export const BridgeRequestedModal = () => {
         </>
       }
     >
-      <PageMetadata title={BRIDGE_PAGE_TITLE} />
       <Column gap={16} alignItems="stretch">
         <Text variant="tertiary" data-testid="@bridge-requested/description">
           <Translation id="ZV_BRIDGE_REQUESTED_DESCRIPTION" />
@@ -159,6 +159,7 @@ export const BridgeRequestedModal = () => {
 export const BridgeDeprecatedModal = () => {
   const gotoWallet = useGotoWallet();
   useLayout('Bridge');
+  useForegroundAppTitle(BRIDGE_PAGE_TITLE);
   return (
     <Modal
       size="small"
@@ -169,7 +170,6 @@ export const BridgeDeprecatedModal = () => {
       data-testid="@bridge-deprecated"
       bottomContent={<BackToWallet onClick={gotoWallet} />}
     >
-      <PageMetadata title={BRIDGE_PAGE_TITLE} />
       <Text variant="tertiary">
         <Translation
           id="ZV_BRIDGE_UNINSTALL_INSTRUCTIONS"
