@@ -104,13 +104,9 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     const mistyped = first.slice(0, 5) + String((Number(first[5]) + 1) % 10);
     await typeCode(page, mistyped);
     await page.getByText('Incorrect security code. Try again with a new code.').waitFor({ timeout: 30000 });
-    const boxes = codeBoxes(page);
-    expect(
-      await boxes.evaluateAll(inputs => inputs.map(input => (input as HTMLInputElement).value).join('')),
-    ).toBe(mistyped);
-    expect(
-      await boxes.evaluateAll(inputs => inputs.every(input => (input as HTMLInputElement).disabled)),
-    ).toBe(true);
+    const boxes = await codeBoxes(page).all();
+    expect((await Promise.all(boxes.map(box => box.inputValue()))).join('')).toBe(mistyped);
+    expect(await Promise.all(boxes.map(box => box.isDisabled()))).toEqual(Array(6).fill(true));
     await shot(page, 'kyp-code-invalid');
 
     // "Get new code" pairs again: the device asks once more and shows a new code, which pairs.
@@ -136,7 +132,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await pressOnDevice('kyp_connection_request');
     await page.getByText('Save time with auto-connect').waitFor({ timeout: 30000 });
     await shot(page, 'kyp-autoconnect-offer');
-    await page.getByText('Turn on auto-connect').click();
+    await page.getByText('Turn on auto-connect', { exact: true }).click();
     await expect
       .poll(() => screen(), { timeout: 30000 })
       .toMatchObject({
