@@ -164,7 +164,11 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
   it('shows the connect-device modal, the bridge version, leads back to the wallet, and opens the bridge-requested page on a second launch', async () => {
     const page = await start();
     // The connect-device modal by cable, and its tips for a device that does not show up.
+    // Opened once the device is taken over: any device connection closes the modal.
     await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
+    await expect
+      .poll(() => page.evaluate(`window.${HOOKS}.getDevices().devices.map(d => d.type)`), { timeout: 30000 })
+      .toEqual(['acquired']);
     await page.evaluate(`window.${HOOKS}.dispatch({ type: 'device/toggleConnectionModal' })`);
     await page.getByText('Connect and unlock your Zelvan').waitFor();
     expect(await page.locator(byTestId('@connector-image')).count()).toBe(1);
