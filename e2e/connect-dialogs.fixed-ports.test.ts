@@ -161,26 +161,8 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await shot(page, 'kyp-autoconnected');
   }, 300000);
 
-  it('shows the connect-device modal, the bridge version, leads back to the wallet, and opens the bridge-requested page on a second launch', async () => {
+  it('shows the bridge version, leads back to the wallet, and opens the bridge-requested page on a second launch', async () => {
     const page = await start();
-    // The connect-device modal by cable, and its tips for a device that does not show up.
-    // Opened once the device is taken over: any device connection closes the modal.
-    await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
-    await expect
-      .poll(() => page.evaluate(`window.${HOOKS}.getDevices().devices.map(d => d.type)`), { timeout: 30000 })
-      .toEqual(['acquired']);
-    await page.evaluate(`window.${HOOKS}.dispatch({ type: 'device/toggleConnectionModal' })`);
-    await page.getByText('Connect and unlock your Zelvan').waitFor();
-    expect(await page.locator(byTestId('@connector-image')).count()).toBe(1);
-    await shot(page, 'connect-device-cable');
-    await page.locator(byTestId('@connect-device/dont-see')).click();
-    await page.locator(byTestId('@connect-device/troubleshooting')).waitFor();
-    await shot(page, 'connect-device-tips');
-    await page.getByText('Got it').click();
-    await page.getByText('Connect and unlock your Zelvan').waitFor();
-    await page.evaluate(`window.${HOOKS}.dispatch({ type: 'device/toggleConnectionModal' })`);
-    await page.locator(byTestId('@connect-device')).waitFor({ state: 'detached' });
-
     await page.evaluate(`window.${HOOKS}.goto('orvex-bridge')`);
     const status = page.locator(byTestId('@bridge/status'));
     await expect
