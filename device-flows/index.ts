@@ -4,3 +4,4 @@ export * from './connect';
 export * from './security-checks';
 export * from './display';
 export * from './firmware';
+export * from './backup-recovery';

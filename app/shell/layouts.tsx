@@ -3,7 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { useTheme } from 'styled-components';
-import { useActiveModal, type ActiveModal } from '../shell-actions/use-active-modal';
+import {
+  FOREGROUND_APP_TITLES,
+  ModalSwitcher as DeviceModalSwitcher,
+  type StateLayerModal,
+} from '../../device-flows';
+import type { ActiveModal } from '../shell-actions/use-active-modal';
 import { onAnchorChange } from '../shell-actions/router-state';
 import {
   LayoutContext,
@@ -21,7 +26,6 @@ import { OrvexBanners } from './banners';
 import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
-import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../../device-flows';
 import { AppSettingsServices } from '../router/settings-services';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
@@ -75,22 +79,6 @@ const ScrollContainer = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation0};
 `;
 
-/** Readable titles of the foreground applications (their screens land with the device flows). */
-const FOREGROUND_APP_TITLES: Readonly<Record<string, string>> = {
-  version: 'ZV_PAGE_VERSION',
-  'bridge-requested': 'ZV_PAGE_BRIDGE',
-  bridge: 'ZV_PAGE_BRIDGE',
-  'bridge-deprecated': 'ZV_PAGE_BRIDGE',
-  udev: 'ZV_UDEV_DOWNLOAD_TITLE',
-  'switch-device': 'ZV_SWITCH_DEVICE',
-  recovery: 'ZV_PAGE_RECOVERY',
-  backup: 'ZV_CREATE_BACKUP',
-  firmware: 'ZV_FIRMWARE',
-  'firmware-type': 'ZV_PAGE_FIRMWARE_TYPE',
-  'firmware-custom': 'ZV_PAGE_FIRMWARE_CUSTOM',
-  'create-multi-share-backup': 'ZV_PAGE_MULTI_SHARE_BACKUP',
-};
-
 export const getModalPlaceholderTitle = (active: Exclude<ActiveModal, { type: 'none' }>) => {
   if (active.type === 'foreground-app') return FOREGROUND_APP_TITLES[active.payload.app] ?? 'ZV_PAGE_DIALOG';
   if (active.type !== 'state-modal') return 'ZV_PAGE_PASSPHRASE';
@@ -105,20 +93,11 @@ const modalName = (active: Exclude<ActiveModal, { type: 'none' }>) =>
       ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
       : 'Passphrase';
 
-/** The foreground applications of the firmware family. */
-const FIRMWARE_APPS: Readonly<Record<string, () => ReactNode>> = {
-  firmware: () => <FirmwareUpdateApp />,
-  'firmware-type': FirmwareTypeApp,
-  'firmware-custom': CustomFirmwareApp,
-};
-
 /**
- * Draws what the modal layer shows: the Tor question is drawn here; the other foreground applications and modals
- * are their features' screens.
+ * The modal of the modal state as the modal layer draws it: the Tor question here, the others through the modal
+ * switch; the passphrase flows are placeholders until their screens land.
  */
-export const ModalSwitcher = () => {
-  const active = useActiveModal();
-  if (active.type === 'none') return null;
+const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
   if (
     active.type === 'state-modal' &&
     active.payload.context === '@modal/context-user' &&
@@ -133,18 +112,19 @@ export const ModalSwitcher = () => {
       </AppSettingsServices>
     );
   }
-  if (active.type === 'foreground-app') {
-    const FirmwareApp = FIRMWARE_APPS[active.payload.app];
-    if (FirmwareApp) return <FirmwareApp />;
-  }
-  const testId =
-    active.type === 'foreground-app' ? `@foreground-app/${active.payload.app}` : `@modal/${active.type}`;
   return (
     <Overlay>
-      <PlaceholderScreen title={getModalPlaceholderTitle(active)} name={modalName(active)} testId={testId} />
+      <PlaceholderScreen
+        title={getModalPlaceholderTitle(active)}
+        name={modalName(active)}
+        testId={`@modal/${active.type}`}
+      />
     </Overlay>
   );
 };
+
+/** The modal layer every layout places. */
+export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModalStandIn} />;
 
 const Overlay = styled.div`
   position: fixed;

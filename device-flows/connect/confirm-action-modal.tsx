@@ -119,6 +119,11 @@ export interface ConfirmActionModalProps {
   device?: OrvexDevice;
   onCancel?: () => void;
   enableBackdropClick?: boolean;
+  /**
+   * What the cancel does to the running device call before `onCancel`: ends it with the reason in the user's
+   * language (the default), ends it without a reason, or leaves it running (the device keeps its prompt).
+   */
+  cancelCall?: 'with-reason' | 'without-reason' | 'none';
 }
 
 export const ConfirmActionModal = ({
@@ -126,13 +131,15 @@ export const ConfirmActionModal = ({
   device,
   onCancel,
   enableBackdropClick = true,
+  cancelCall = 'with-reason',
 }: ConfirmActionModalProps) => {
   const intl = useIntl();
   const model = device ? getDeviceModelInternal(device) : undefined;
   const picture = model && KNOWN_MODELS.includes(model) ? model : 'UNKNOWN';
   const cancel = () => {
     // The running call ends with the reason in the user's language, then the caller closes its view.
-    void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
+    if (cancelCall === 'with-reason') void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
+    if (cancelCall === 'without-reason') void deviceApi.cancel();
     onCancel?.();
   };
   return (

@@ -6981,7 +6981,7 @@ const table = {
     id: 'ZV_UDEV_DOWNLOAD_MANUAL',
     defaultMessage: 'Manual configuration (advanced)',
   },
-  ZV_UDEV_DOWNLOAD_TITLE: { id: 'ZV_UDEV_DOWNLOAD_TITLE', defaultMessage: 'Install the udev rules' },
+  ZV_UDEV_DOWNLOAD_TITLE: { id: 'ZV_UDEV_DOWNLOAD_TITLE', defaultMessage: 'Download udev rules' },
   ZV_UNACQUIRED: { id: 'ZV_UNACQUIRED', defaultMessage: 'Used in another window' },
   ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC: {
     id: 'ZV_UNAVAILABLE_COINJOIN_ACCOUNT_OUT_OF_SYNC',

@@ -1,13 +1,15 @@
 // The terminal of a simulated device with held presses: every screen the device shows is printed, and a line
-// "y" presses the waiting button, "n" refuses it.
+// "y" presses the waiting button, "n" refuses it. A Kyp device's pairing code is printed as it shows.
 import { createInterface } from 'node:readline';
 import type { SimulatedDevice } from './simulated-device';
 import type { DeviceScreen } from './held-buttons';
 
-const describeScreen = (screen: DeviceScreen) =>
-  screen.view === 'button'
-    ? `Screen: confirm ${screen.code}${screen.text ? ` "${screen.text}"` : ''} (y to press, n to refuse)`
-    : 'Screen: home';
+export const describeScreen = (screen: DeviceScreen) => {
+  if (screen.view === 'pairing-code') return `Screen: pairing code ${screen.code}`;
+  if (screen.view === 'home') return 'Screen: home';
+  const text = screen.text ? ` "${screen.text}"` : '';
+  return `Screen: confirm ${screen.name ?? screen.code}${text} (y to press, n to refuse)`;
+};
 
 export const attachHeldButtonsTerminal = (
   device: SimulatedDevice,

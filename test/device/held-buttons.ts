@@ -6,12 +6,18 @@ import { failure, type DeviceMessageRecord } from './workflow';
 /** Sends one answer of the device back over the link that asked. */
 export type DeviceReply = (answer: DeviceMessageRecord) => void;
 
-/** What the device shows: its home screen, or a confirmation that waits for the button. */
+/**
+ * What the device shows: its home screen, a confirmation that waits for the button (with the name of the request
+ * when it has one, its prompt text and fingerprint when it shows them), or the one-time code of a Kyp pairing.
+ */
 export type DeviceScreen =
-  { view: 'home' } | { view: 'button'; code: string; text?: string; fingerprint?: string };
+  | { view: 'home' }
+  | { view: 'button'; code: string; name?: string; text?: string; fingerprint?: string }
+  | { view: 'pairing-code'; code: string };
 
 interface HeldPress {
   code: string;
+  name?: string;
   /** Goes on with the workflow as if the button was pressed; gives the device's next answer. */
   resume: () => DeviceMessageRecord;
   /** Ends the workflow without an answer of its own. */
@@ -27,6 +33,11 @@ export class HeldButtons {
   /** The code of the button request that waits for a press, if any. */
   get pendingButton(): string | undefined {
     return this.held?.code;
+  }
+
+  /** The name of the button request that waits for a press, if it has one. */
+  get pendingName(): string | undefined {
+    return this.held?.name;
   }
 
   hold(press: HeldPress) {
@@ -48,6 +59,11 @@ export class HeldButtons {
     held.abandon();
     held.reply(cancelled());
     return true;
+  }
+
+  /** Forgets the waiting press without an answer: the host's Cancel was already answered by the caller. */
+  drop(): boolean {
+    return this.take() !== undefined;
   }
 
   private take() {

@@ -5,7 +5,8 @@
 //                     [--firmware-cheat revision] [--firmware-cheat hash] [--occupied [--bridge URL]]
 // With --occupied another application holds the device's session through the bridge as soon as the bridge
 // lists it: the device shows as used by another application, unacquired in an application started after it.
-//                     [--hold-buttons] [--bootloader] [--no-firmware]
+//                     [--hold-buttons] [--bootloader] [--no-firmware] [--kyp]
+// With --kyp the device speaks only the encrypted Kyp channel (QM06) and prints the pairing code it shows.
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
 import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
@@ -33,6 +34,7 @@ const { values } = parseArgs({
     'hold-buttons': { type: 'boolean', default: false },
     bootloader: { type: 'boolean', default: false },
     'no-firmware': { type: 'boolean', default: false },
+    kyp: { type: 'boolean', default: false },
   },
 });
 
@@ -83,6 +85,7 @@ const emulator = await startUdpEmulator({
   safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
   firmwareCheat: firmwareCheat as FirmwareCheat[],
   holdButtons: values['hold-buttons'],
+  kyp: values.kyp || undefined,
   bootloader:
     values.bootloader || values['no-firmware']
       ? { startInBootloader: true, firmwarePresent: !values['no-firmware'] }
@@ -99,7 +102,8 @@ if (emulator) {
       `${firmwareCheat.includes('revision') ? ' (unreleased revision)' : ''}` +
       `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}` +
       `${values.bootloader || values['no-firmware'] ? ' (bootloader mode)' : ''}` +
-      `${values['no-firmware'] ? ' (no firmware)' : ''}${values['hold-buttons'] ? ' (held button presses)' : ''}\n`,
+      `${values['no-firmware'] ? ' (no firmware)' : ''}${values['hold-buttons'] ? ' (held button presses)' : ''}` +
+      `${values.kyp ? ' (Kyp channel)' : ''}\n`,
   );
   if (values.occupied) {
     emulator
@@ -107,7 +111,7 @@ if (emulator) {
       .then(held => process.stdout.write(`Held by another application (session ${held.session})\n`))
       .catch((error: Error) => process.stderr.write(`Could not hold the device: ${error.message}\n`));
   }
-  if (values['hold-buttons']) attachHeldButtonsTerminal(emulator.device);
+  if (values['hold-buttons'] || values.kyp) attachHeldButtonsTerminal(emulator.device);
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

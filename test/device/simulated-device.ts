@@ -249,26 +249,67 @@ export class SimulatedDevice implements DeviceContext {
     return this.translation;
   }
 
-  /** What the device shows now: the button request that waits for the user, or its home screen. */
+  /** What the device shows now: the button request that waits for the user, the pairing code, or its home screen. */
   get screen(): DeviceScreen {
     const waiting = this.workflow?.request;
     const code =
       this.heldButtons.pendingButton ??
       (waiting?.type === 'ButtonRequest' ? String(waiting.message.code ?? '') : undefined);
-    if (code === undefined) return { view: 'home' };
-    const fingerprint = code === 'ButtonRequest_FirmwareCheck' ? shownFingerprint(this) : undefined;
-    return {
-      view: 'button',
-      code,
-      ...(this.promptText === undefined ? {} : { text: this.promptText }),
-      ...(fingerprint ? { fingerprint } : {}),
-    };
+    if (code !== undefined) {
+      const name = this.heldButtons.pendingName;
+      const fingerprint = code === 'ButtonRequest_FirmwareCheck' ? shownFingerprint(this) : undefined;
+      return {
+        view: 'button',
+        code,
+        ...(name === undefined ? {} : { name }),
+        ...(this.promptText === undefined ? {} : { text: this.promptText }),
+        ...(fingerprint ? { fingerprint } : {}),
+      };
+    }
+    if (this.pairingCode !== undefined) return { view: 'pairing-code', code: this.pairingCode };
+    return { view: 'home' };
   }
 
   /** The user unplugs the device and plugs it back in bootloader mode (the manual update of older firmware). */
   replugInBootloader() {
     replugInBootloader(this);
     this.showScreen();
+  }
+
+  /** The one-time code the device shows during a Kyp pairing; set by its Kyp side. */
+  private pairingCode: string | undefined;
+
+  showPairingCode(code: string | undefined) {
+    this.pairingCode = code;
+    this.showScreen();
+  }
+
+  /**
+   * Holds a press that the device's Kyp side asks for (a pairing, a known host's connection, an autoconnect
+   * credential): `press` goes on, `refuse` ends the call as cancelled. False while presses are not held, for the
+   * caller to go on at once.
+   */
+  holdKypPress(name: string, press: () => void, refuse: () => void): boolean {
+    if (!this.holdButtons) return false;
+    this.heldButtons.hold({
+      code: 'ButtonRequest_Other',
+      name,
+      resume: () => {
+        press();
+        return { type: 'Success', message: {} };
+      },
+      abandon: () => undefined,
+      reply: answer => {
+        if (answer.type === 'Failure') refuse();
+      },
+    });
+    this.showScreen();
+    return true;
+  }
+
+  /** Forgets a held Kyp press after the host cancelled it (the Kyp side answers the Cancel itself). */
+  dropKypPress() {
+    if (this.heldButtons.drop()) this.showScreen();
   }
 
   /** The code of the button request whose press is held, if any. */

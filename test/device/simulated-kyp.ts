@@ -9,6 +9,14 @@ import type { SimulatedDevice } from './simulated-device';
 let sharedRoot: Promise<MessageRoot> | undefined;
 const kypMessageRoot = () => (sharedRoot ??= createKypMessageRoot());
 
+/** The responder's confirmations and pairing code on the device: held presses and its `screen` record. */
+export const kypScreenHooks = (device: SimulatedDevice) => ({
+  holdPress: (name: string, press: () => void, refuse: () => void) =>
+    device.holdKypPress(name, press, refuse),
+  onCancelHeld: () => device.dropKypPress(),
+  onDisplayCode: (code: string | undefined) => device.showPairingCode(code),
+});
+
 export class SimulatedKyp {
   readonly responder: KypResponder;
   private output: ((chunk: Uint8Array) => void) | undefined;
@@ -27,6 +35,7 @@ export class SimulatedKyp {
       },
       application: request => device.handle(request),
       confirmations: options.confirmations ?? true,
+      ...kypScreenHooks(device),
     });
   }
 

@@ -1,6 +1,8 @@
 // A small fake of the Bluetooth service program: its websocket protocol on a free loopback port, a list of
 // devices, and a paired device whose packets are answered by a simulated device in 244-byte packets. Tests raise
-// adapter changes and new device lists as the service does, and can make it refuse to forget a device.
+// adapter changes ("disabled", "permission-denied"...) and new device lists (with the three advertised data
+// bytes) as the service does, script connections (the statuses "connecting", "pairing" with a code, "paired",
+// "connected", or a failure with a given text) and can make it refuse to forget a device.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DeviceLink } from '../device/device-link';
@@ -13,6 +15,19 @@ export interface FakeBluetoothDevice {
   macAddress?: string;
   data?: unknown[];
   name?: string;
+  rssi?: number;
+  lastUpdatedTimestamp?: number;
+  connectionStatus?: { type: string; pin?: string; error?: string };
+}
+
+/** How "connect_device" goes for one device: its pairing code, or the error it fails with. */
+export interface FakeConnectScript {
+  /** The code shown while pairing ("pairing" with the code); without one the device connects without pairing. */
+  pairingCode?: string;
+  /** While set, the connection waits at "pairing" until `confirmPairing()` (the user typing the code). */
+  holdPairing?: boolean;
+  /** The connection fails with this text ("Peer removed pairing information", any other). */
+  failure?: string;
 }
 
 export interface FakeBluetoothRequest {
@@ -35,6 +50,9 @@ export class FakeBluetoothService {
   readonly handlers = new Map<string, Handler>();
   /** While set, "forget_device" fails with this text and the device stays paired. */
   forgetFailure: string | undefined;
+  /** The script of "connect_device" by device id; a device without one connects at once. */
+  readonly connectScripts = new Map<string, FakeConnectScript>();
+  private pairingWaits: (() => void)[] = [];
   private server: WebSocketServer | undefined;
   private readonly clients = new Set<WebSocket>();
   private readonly links = new Map<string, DeviceLink>();
@@ -77,6 +95,39 @@ export class FakeBluetoothService {
     this.emitEvent('device_discovered', { devices });
   }
 
+  /** The user confirmed the pairing code: held connections go on. */
+  confirmPairing() {
+    const waits = this.pairingWaits;
+    this.pairingWaits = [];
+    for (const go of waits) go();
+  }
+
+  /** Sets a device's status (and fields) and tells the clients, as the service does during a connection. */
+  updateDevice(id: string, fields: Partial<FakeBluetoothDevice>) {
+    this.devices = this.devices.map(d =>
+      d.id === id ? { ...d, ...fields, lastUpdatedTimestamp: Date.now() } : d,
+    );
+    this.emitEvent('device_updated', { id, devices: this.devices });
+  }
+
+  private async connect(id: string): Promise<unknown> {
+    const script = this.connectScripts.get(id) ?? {};
+    if (!this.devices.some(d => d.id === id)) throw new Error('device not found');
+    this.updateDevice(id, { connectionStatus: { type: 'connecting' } });
+    if (script.failure !== undefined) {
+      this.updateDevice(id, { connectionStatus: { type: 'connection-error', error: script.failure } });
+      throw new Error(script.failure);
+    }
+    if (script.pairingCode !== undefined) {
+      this.updateDevice(id, { connectionStatus: { type: 'pairing', pin: script.pairingCode } });
+      if (script.holdPairing) await new Promise<void>(resolve => this.pairingWaits.push(resolve));
+      this.updateDevice(id, { paired: true, connectionStatus: { type: 'paired' } });
+    }
+    this.updateDevice(id, { connected: true, paired: true, connectionStatus: { type: 'connected' } });
+    this.emitEvent('device_connected', { devices: this.devices });
+    return true;
+  }
+
   /** Closes every client connection, as a service that went away does. */
   dropClients() {
     for (const client of this.clients) client.terminate();
@@ -99,6 +150,14 @@ export class FakeBluetoothService {
     const reply = (answer: Record<string, unknown>) =>
       socket.send(JSON.stringify({ id: request.id, ...answer }));
     const handler = this.handlers.get(request.method);
+    if (!handler && request.method === 'connect_device') {
+      const id = String((request.params as { id?: unknown } | undefined)?.id ?? request.params);
+      this.connect(id).then(
+        payload => reply({ payload }),
+        (error: Error) => reply({ error: error.message }),
+      );
+      return;
+    }
     try {
       const payload = handler ? handler(request) : this.answer(socket, request);
       if (payload !== undefined) reply({ payload });
@@ -130,6 +189,15 @@ export class FakeBluetoothService {
         if (this.forgetFailure !== undefined) throw new Error(this.forgetFailure);
         const id = String(params);
         this.devices = this.devices.map(d => (d.id === id ? { ...d, paired: false, connected: false } : d));
+        return true;
+      }
+      case 'disconnect_device': {
+        const id = String(params);
+        this.links.delete(id);
+        this.devices = this.devices.map(d =>
+          d.id === id ? { ...d, connected: false, connectionStatus: { type: 'disconnected' } } : d,
+        );
+        this.emitEvent('device_disconnected', { id, devices: this.devices });
         return true;
       }
       case 'close_device':

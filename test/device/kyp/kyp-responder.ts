@@ -73,6 +73,15 @@ export interface KypResponderOptions {
    * credential each wait for a button press (a named button request, answered when the host acknowledges it).
    */
   confirmations?: boolean;
+  /**
+   * Holds a confirmation for the person at the device: true when it waits for `press` (the answer follows) or
+   * `refuse` (the call ends with Failure_ActionCancelled); false to answer at once.
+   */
+  holdPress?: (name: string, press: () => void, refuse: () => void) => boolean;
+  /** Told when the host cancels while a confirmation is held (the Cancel itself is answered here). */
+  onCancelHeld?: () => void;
+  /** Told each time the pairing code the device shows changes (undefined when none is shown). */
+  onDisplayCode?: (code: string | undefined) => void;
 }
 
 type PairingStep = 'none' | 'requested' | 'code-commitment' | 'code-cpace' | 'qr' | 'nfc' | 'done';
@@ -87,6 +96,11 @@ export class KypResponder {
   readonly features: DevicePayload;
   private readonly application: KypResponderOptions['application'];
   private readonly confirmations: boolean;
+  private readonly holdPress: KypResponderOptions['holdPress'];
+  private readonly onCancelHeld: KypResponderOptions['onCancelHeld'];
+  private readonly onDisplayCode: KypResponderOptions['onDisplayCode'];
+  /** A confirmation that waits for the person at the device. */
+  private heldConfirmation = false;
   /** The answer that waits for the host's acknowledgement of a button request. */
   private afterButton: (() => void) | undefined;
   /** The names of the button requests sent, in order. */
@@ -161,6 +175,9 @@ export class KypResponder {
     };
     this.application = options.application;
     this.confirmations = options.confirmations ?? false;
+    this.holdPress = options.holdPress;
+    this.onCancelHeld = options.onCancelHeld;
+    this.onDisplayCode = options.onDisplayCode;
     this.link.attach(this);
   }
 
@@ -333,6 +350,15 @@ export class KypResponder {
     this.ended = false;
     this.pairing = 'none';
     this.hostKey = this.zelvanKey = this.handshakeHash = undefined;
+    this.afterButton = undefined;
+    if (this.heldConfirmation) {
+      this.heldConfirmation = false;
+      this.onCancelHeld?.();
+    }
+    if (this.display.code !== undefined) {
+      this.display.code = undefined;
+      this.onDisplayCode?.(undefined);
+    }
   }
 
   private handshakeInit(payload: Uint8Array) {
@@ -407,6 +433,11 @@ export class KypResponder {
     this.onReceived?.(type);
     if (type === 'Cancel') {
       this.holdAnswers = false;
+      this.afterButton = undefined;
+      if (this.heldConfirmation) {
+        this.heldConfirmation = false;
+        this.onCancelHeld?.();
+      }
       if (this.application && this.ended)
         return this.replyWith(this.application({ type, message }), sessionId);
       return this.reply(
@@ -454,6 +485,24 @@ export class KypResponder {
     const held = this.afterButton;
     if (type === 'ButtonAck' && held) {
       this.afterButton = undefined;
+      const name = this.buttonRequests[this.buttonRequests.length - 1]!;
+      const waiting = this.holdPress?.(
+        name,
+        () => {
+          if (!this.heldConfirmation) return;
+          this.heldConfirmation = false;
+          held();
+        },
+        () => {
+          if (!this.heldConfirmation) return;
+          this.heldConfirmation = false;
+          this.reply('Failure', { code: 'Failure_ActionCancelled', message: 'Action cancelled by user' });
+        },
+      );
+      if (waiting) {
+        this.heldConfirmation = true;
+        return;
+      }
       return held();
     }
     switch (type) {
@@ -492,6 +541,7 @@ export class KypResponder {
         const digest = sha256(concatBytes(Uint8Array.of(2), h, this.secret, challenge));
         const code = BigInt('0x' + hex(digest)) % 1000000n;
         this.display.code = code.toString().padStart(6, '0');
+        this.onDisplayCode?.(this.display.code);
         this.cpacePrivate = randomBytes(32);
         const generator = cpaceGenerator(this.display.code, h);
         this.pairing = 'code-cpace';
@@ -506,6 +556,7 @@ export class KypResponder {
         const expected = sha256(x25519.scalarMult(this.cpacePrivate, hostPublic));
         if (!equalBytes(expected, unhex(message.tag))) return this.failTag('Code entry tag mismatch');
         this.pairing = 'done';
+        this.onDisplayCode?.(undefined);
         return this.reply('KypCodeEntrySecret', { secret: this.secret });
       }
 

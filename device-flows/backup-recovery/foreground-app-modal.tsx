@@ -1,0 +1,44 @@
+// The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
+// leaves the app (the firmware apps leave it themselves). The backup, recovery and multi-share backup apps are
+// placeholders until their flows are part of the window; switch-device is drawn by the device selector's layer.
+import type { ComponentType } from 'react';
+import { useDispatch } from 'react-redux';
+import { closeModalApp } from '../../app/shell-actions';
+import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
+import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
+import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
+import { VersionModal } from './version-modal';
+
+export interface ForegroundAppModalProps {
+  cancelable: boolean;
+  onCancel: () => void;
+}
+
+const placeholder =
+  (app: string, name: string): ComponentType<ForegroundAppModalProps> =>
+  props => <ForegroundAppPlaceholder app={app} name={name} {...props} />;
+
+/** App name → its modal; an app not listed draws nothing. */
+export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<ForegroundAppModalProps>>> = {
+  firmware: () => <FirmwareUpdateApp />,
+  'firmware-type': () => <FirmwareTypeApp />,
+  'firmware-custom': () => <CustomFirmwareApp />,
+  version: VersionModal,
+  bridge: BridgeModal,
+  'bridge-requested': BridgeRequestedModal,
+  'bridge-deprecated': BridgeDeprecatedModal,
+  udev: UdevDownloadModal,
+  recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
+  backup: placeholder('backup', 'BackupModal (backup)'),
+  'create-multi-share-backup': placeholder(
+    'create-multi-share-backup',
+    'MultiShareBackupModal (multi-share backup)',
+  ),
+};
+
+export const ForegroundAppModal = ({ app, cancelable }: { app: string; cancelable: boolean }) => {
+  const dispatch = useDispatch();
+  const AppModal = Object.hasOwn(FOREGROUND_APP_MODALS, app) ? FOREGROUND_APP_MODALS[app] : undefined;
+  if (!AppModal) return null;
+  return <AppModal cancelable={cancelable} onCancel={() => void dispatch(closeModalApp() as never)} />;
+};
