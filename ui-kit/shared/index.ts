@@ -41,3 +41,4 @@ export * from './fiat/formatters';
 export * from './layout/use-layout';
 export * from './tables/dropdown-row';
 export * from './files/drop-zone';
+export * from './layout/responsive-context';
