@@ -8,7 +8,6 @@ export const account = (fields: Partial<Account> & { symbol: string }): Account 
   const descriptor = fields.descriptor ?? `${symbol}-${accountType}-${index}-descriptor`;
   return {
     deviceState,
-    symbol,
     index,
     accountType,
     path: `m/84'/0'/${index}'`,
