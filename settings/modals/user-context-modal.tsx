@@ -10,6 +10,7 @@ import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
 import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
+import { AddAccountUserModal } from '../../wallet-screens';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -148,10 +149,8 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
   const decision = payload.decision as Decision | undefined;
 
   switch (type) {
-    case 'add-account': {
-      const onCancel = typeof payload.onCancel === 'function' ? (payload.onCancel as () => void) : close;
-      return <StandIn name="AddAccountModal" onCancel={onCancel} inputs={fieldsOf(payload)} />;
-    }
+    case 'add-account':
+      return <AddAccountUserModal />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'metadata-provider':

@@ -1,0 +1,40 @@
+// The user modals of the wallet screens as the user-context table draws them from the modal state.
+import { useDispatch, useSelector } from '../../app/kernel';
+import { onModalCancel } from '../../app/shell-actions';
+import type { OrvexDevice } from '../../wallet-core';
+import { AccountSearchProvider } from '../account-frame/account-search-context';
+import { AddAccountModal } from './add-account-modal';
+
+interface UserPayload {
+  type?: string;
+  device?: OrvexDevice;
+  symbol?: string;
+  noRedirect?: boolean;
+  isCoinjoinDisabled?: boolean;
+  isBackClickDisabled?: boolean;
+  onCancel?: () => void;
+  decision?: { resolve: (value: unknown) => void };
+}
+
+const useUserPayload = (): UserPayload | undefined =>
+  useSelector(state =>
+    state.modal.context === '@modal/context-user' ? (state.modal.payload as UserPayload) : undefined,
+  );
+
+export const AddAccountUserModal = () => {
+  const dispatch = useDispatch();
+  const payload = useUserPayload();
+  if (payload?.type !== 'add-account' || !payload.device) return null;
+  return (
+    <AccountSearchProvider>
+      <AddAccountModal
+        device={payload.device}
+        symbol={payload.symbol}
+        noRedirect={payload.noRedirect}
+        isCoinjoinDisabled={payload.isCoinjoinDisabled}
+        isBackClickDisabled={payload.isBackClickDisabled}
+        onCancel={payload.onCancel ?? (() => dispatch(onModalCancel()))}
+      />
+    </AccountSearchProvider>
+  );
+};
