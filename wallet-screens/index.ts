@@ -19,3 +19,4 @@ export * from './receive/add-coinjoin-account-button';
 export * from './receive/coinjoin-service';
 export * from './receive/create-coinjoin-account';
 export * from './receive/user-modals';
+export * from './receive/qr-scanner-modal';

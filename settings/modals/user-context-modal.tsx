@@ -10,7 +10,7 @@ import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
 import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
-import { AddAccountUserModal } from '../../wallet-screens';
+import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -80,7 +80,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   xpub: 'ConfirmXpubModal',
   'device-background-gallery': 'HomescreenGalleryModal',
   'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
-  'qr-reader': 'QrScannerModal',
   'transaction-detail': 'TxDetailModal',
   'review-transaction': 'ReviewTransactionUserModal',
   'review-transaction-rbf-previous-transaction-mined-error': 'ReviewTransactionUserModal',
@@ -151,6 +150,8 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
   switch (type) {
     case 'add-account':
       return <AddAccountUserModal />;
+    case 'qr-reader':
+      return <QrReaderUserModal />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'metadata-provider':

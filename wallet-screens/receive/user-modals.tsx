@@ -4,6 +4,7 @@ import { onModalCancel } from '../../app/shell-actions';
 import type { OrvexDevice } from '../../wallet-core';
 import { AccountSearchProvider } from '../account-frame/account-search-context';
 import { AddAccountModal } from './add-account-modal';
+import { QrScannerModal, type QrDecision } from './qr-scanner-modal';
 
 interface UserPayload {
   type?: string;
@@ -36,5 +37,17 @@ export const AddAccountUserModal = () => {
         onCancel={payload.onCancel ?? (() => dispatch(onModalCancel()))}
       />
     </AccountSearchProvider>
+  );
+};
+
+export const QrReaderUserModal = () => {
+  const dispatch = useDispatch();
+  const payload = useUserPayload();
+  if (payload?.type !== 'qr-reader') return null;
+  return (
+    <QrScannerModal
+      decision={payload.decision as QrDecision | undefined}
+      onCancel={() => dispatch(onModalCancel())}
+    />
   );
 };
