@@ -55,7 +55,8 @@ export interface QrScannerModalProps {
   createDetector?: () => { detect: (source: HTMLVideoElement) => Promise<{ rawValue: string }[]> };
 }
 
-const defaultCamera = () => navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+// A page without cameras (no media devices) fails like a missing camera, through the same rejection.
+const defaultCamera = async () => navigator.mediaDevices.getUserMedia({ video: true, audio: false });
 const defaultDetector = () => {
   locateReader();
   return new BarcodeDetector({ formats: ['qr_code'] });

@@ -25,11 +25,13 @@ const useUserPayload = (): UserPayload | undefined =>
 export const AddAccountUserModal = () => {
   const dispatch = useDispatch();
   const payload = useUserPayload();
-  if (payload?.type !== 'add-account' || !payload.device) return null;
+  const selected = useSelector(state => state.device.selectedDevice);
+  const device = payload?.device ?? selected;
+  if (payload?.type !== 'add-account' || !device) return null;
   return (
     <AccountSearchProvider>
       <AddAccountModal
-        device={payload.device}
+        device={device}
         symbol={payload.symbol}
         noRedirect={payload.noRedirect}
         isCoinjoinDisabled={payload.isCoinjoinDisabled}
