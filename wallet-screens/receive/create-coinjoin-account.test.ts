@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../../app/store/root-reducer';
 import { networks, type Account, type OrvexDevice } from '../../wallet-core';
@@ -13,6 +13,12 @@ const COINJOIN = networks.btc!.accountTypes.coinjoin!;
 const setup = (accounts: Account[] = []) => {
   const initial = rootReducer(undefined, { type: '@test/init' });
   const log: string[] = [];
+  // Records the plain actions, leaving out the thunks' own and the router's.
+  const recorder: Middleware = () => next => action => {
+    const { type } = action as { type: string };
+    if (!type.startsWith('@common/wallet-screens') && !type.startsWith('@router/')) log.push(type);
+    return next(action);
+  };
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: {
@@ -25,11 +31,7 @@ const setup = (accounts: Account[] = []) => {
       },
     } as State,
     middleware: getDefault =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(() => next => action => {
-        const { type } = action as { type: string };
-        if (!type.startsWith('@common/wallet-screens') && !type.startsWith('@router/')) log.push(type);
-        return next(action);
-      }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
   });
   const service: CoinjoinServiceAccess = {
     initCoinjoinService: async symbol => {
@@ -41,7 +43,8 @@ const setup = (accounts: Account[] = []) => {
     removeCoinjoinService: symbol => log.push(`remove ${symbol}`),
     fetchAndUpdateCoinjoinAccount: created => log.push(`fetch ${created.accountType}`),
   };
-  return { store, log, service };
+  const dispatch = store.dispatch as unknown as (action: unknown) => Promise<unknown>;
+  return { store, dispatch, log, service };
 };
 
 const okApi = (log: string[], fail?: 'unlock' | 'key') => ({
@@ -61,8 +64,8 @@ const okApi = (log: string[], fail?: 'unlock' | 'key') => ({
 
 describe('coinjoin account creation', () => {
   it('unlocks the path, takes the key, creates the empty account and starts its scan, in this order', async () => {
-    const { store, log, service } = setup();
-    await store.dispatch(
+    const { store, dispatch, log, service } = setup();
+    await dispatch(
       createCoinjoinAccount({
         network: networks.btc!,
         accountType: COINJOIN,
@@ -106,8 +109,8 @@ describe('coinjoin account creation', () => {
       'Key refused',
     ],
   ])('%s', async (_name, fail, accounts, removed, error) => {
-    const { store, log, service } = setup(accounts);
-    await store.dispatch(
+    const { store, dispatch, log, service } = setup(accounts);
+    await dispatch(
       createCoinjoinAccount({
         network: networks.btc!,
         accountType: COINJOIN,
@@ -121,8 +124,8 @@ describe('coinjoin account creation', () => {
   });
 
   it('refuses another account type, ignores other networks, and stops when no service is given', async () => {
-    const { store, log, service } = setup();
-    const rejected = await store.dispatch(
+    const { store, dispatch, log, service } = setup();
+    const rejected = await dispatch(
       createCoinjoinAccount({
         network: networks.btc!,
         accountType: networks.btc!.accountTypes.taproot!,
@@ -132,10 +135,10 @@ describe('coinjoin account creation', () => {
     expect((rejected as { error?: { message?: string } }).error?.message).toBe(
       'createCoinjoinAccount: invalid account type',
     );
-    await store.dispatch(
+    await dispatch(
       createCoinjoinAccount({ network: networks.ltc!, accountType: COINJOIN, deps: { service } }),
     );
-    await store.dispatch(
+    await dispatch(
       createCoinjoinAccount({ network: networks.btc!, accountType: COINJOIN, deps: { api: okApi(log) } }),
     );
     expect(log).toEqual([]);
