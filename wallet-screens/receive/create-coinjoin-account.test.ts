@@ -124,7 +124,7 @@ describe('coinjoin account creation', () => {
   });
 
   it('refuses another account type, ignores other networks, and stops when no service is given', async () => {
-    const { store, dispatch, log, service } = setup();
+    const { dispatch, log, service } = setup();
     const rejected = await dispatch(
       createCoinjoinAccount({
         network: networks.btc!,
