@@ -118,9 +118,9 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await expect
       .poll(() => page.getByTestId('@account-menu/taproot/header').textContent())
       .toBe('Taproot accounts');
+    await expect.poll(() => page.evaluate<string>('location.hash')).toMatch(/btc.*taproot/);
     const taprootRow = page.getByTestId('@account-menu/btc/taproot/0/coin');
     await expect.poll(() => taprootRow.getByTestId('@account-menu/balance').textContent()).toContain('0 BTC');
-    await expect.poll(() => page.evaluate<string>('location.hash')).toMatch(/btc.*taproot/);
 
     // The collapsed menu: the width is a setting, read when the window opens.
     await call(page, 'dispatch', { type: '@orvex/set-sidebar-width', payload: { width: 84 } });
