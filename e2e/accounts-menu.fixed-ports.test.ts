@@ -89,6 +89,8 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await page.getByTestId('@account-menu/search-input/clear-button').click();
     await expect.poll(() => row.count()).toBe(1);
 
+    // Adding opens the new account's page from the wallet's pages (from the dashboard it stays there).
+    await call(page, 'goto', 'wallet-index', { symbol: 'btc', accountIndex: 0, accountType: 'normal' });
     await plus.click();
     await page.getByTestId('@add-account/network/btc').click();
     const modal = page.getByTestId('@modal/add-account');
