@@ -43,9 +43,12 @@ export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 const TOPIC = 'page-server';
 
 const CSP_HEADER = 'Content-Security-Policy';
-/** The application page's policy: the window policy, and styles from the page's origin or with its nonce. */
+/**
+ * The application page's policy: the window policy, styles from the page's origin or with its nonce, and scripts
+ * from the page's origin that may compile WebAssembly (the QR reader's packaged build; no other evaluation).
+ */
 export const pagePolicy = (nonce: string) =>
-  `default-src 'self';connect-src *;img-src 'self' *.${MAKER_DOMAIN};style-src 'self' 'nonce-${nonce}'`;
+  `default-src 'self';connect-src *;img-src 'self' *.${MAKER_DOMAIN};style-src 'self' 'nonce-${nonce}';script-src 'self' 'wasm-unsafe-eval'`;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -35,6 +35,10 @@ const FONT_SOURCES: Record<string, string> = {
   'OrvexPixelMono.woff2':
     'node_modules/@fontsource/press-start-2p/files/press-start-2p-latin-400-normal.woff2',
 };
+// The QR reader's WebAssembly build, which the page loads from its own folder.
+const WASM_SOURCES: Record<string, string> = {
+  'zxing_reader.wasm': 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
+};
 /** Each face's licence, shipped beside it as "<face>.LICENSE.txt". */
 const FONT_LICENCES: Record<string, string> = Object.fromEntries(
   Object.entries(FONT_SOURCES).map(([name, source]) => [
@@ -68,6 +72,9 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
   const font = /^\/static\/fonts\/([A-Za-z0-9-]+\.woff2)$/.exec(urlPath);
   if (font && FONT_SOURCES[font[1]!])
     return { file: path.join(root, FONT_SOURCES[font[1]!]!), type: 'font/woff2' };
+  const wasm = /^\/static\/wasm\/([a-z_]+\.wasm)$/.exec(urlPath);
+  if (wasm && WASM_SOURCES[wasm[1]!])
+    return { file: path.join(root, WASM_SOURCES[wasm[1]!]!), type: 'application/wasm' };
   const licence = /^\/static\/fonts\/([A-Za-z0-9-]+\.LICENSE\.txt)$/.exec(urlPath);
   if (licence && FONT_LICENCES[licence[1]!])
     return { file: path.join(root, FONT_LICENCES[licence[1]!]!), type: 'text/plain; charset=utf-8' };
@@ -123,6 +130,13 @@ export const kitAssets = (): Plugin => ({
       const file = flagFile(code);
       if (file)
         this.emitFile({ type: 'asset', fileName: `static/flags/${code}.svg`, source: fs.readFileSync(file) });
+    }
+    for (const [name, source] of Object.entries(WASM_SOURCES)) {
+      this.emitFile({
+        type: 'asset',
+        fileName: `static/wasm/${name}`,
+        source: fs.readFileSync(path.join(root, source)),
+      });
     }
     for (const [name, source] of Object.entries({ ...FONT_SOURCES, ...FONT_LICENCES })) {
       this.emitFile({

@@ -140,6 +140,8 @@ describe('the device-confirmation context', () => {
 });
 
 describe('the user context', () => {
+  const ADD_ACCOUNT_DEVICE = { path: '1', connected: true, state: { staticSessionId: 'wallet-1' } };
+
   it('knows 53 types, draws a modal for each, and its stand-ins close the modal', () => {
     expect(new Set(USER_CONTEXT_TYPES).size).toBe(53);
     const shown: Record<string, string | null> = {};
@@ -147,7 +149,8 @@ describe('the user context', () => {
       const { view, store } = draw(<ModalContextSwitch />, state => {
         state.modal = {
           context: '@modal/context-user',
-          payload: { type, address: 'x', addressType: 'contract' },
+          // The add-account modal is drawn for the device it is opened for.
+          payload: { type, address: 'x', addressType: 'contract', device: ADD_ACCOUNT_DEVICE },
         };
         state.wallet.selectedAccount = {
           status: 'loaded',
@@ -181,10 +184,13 @@ describe('the user context', () => {
     expect(JSON.parse(standIn.dataset.inputs ?? '{}')).toMatchObject(expected);
   });
 
-  it('the add-account stand-in closes through the payload’s own cancel when it has one', () => {
+  it('the add-account modal closes through the payload’s own cancel when it has one', () => {
     const onCancel = vi.fn();
     const { store } = draw(<ModalContextSwitch />, state => {
-      state.modal = { context: '@modal/context-user', payload: { type: 'add-account', onCancel } };
+      state.modal = {
+        context: '@modal/context-user',
+        payload: { type: 'add-account', onCancel, device: ADD_ACCOUNT_DEVICE },
+      };
     });
     fireEvent.click(screen.getByTestId('@modal/close-button'));
     expect(onCancel).toHaveBeenCalledOnce();

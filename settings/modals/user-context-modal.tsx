@@ -10,6 +10,7 @@ import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-c
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
+import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -79,7 +80,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   xpub: 'ConfirmXpubModal',
   'device-background-gallery': 'HomescreenGalleryModal',
   'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
-  'qr-reader': 'QrScannerModal',
   'transaction-detail': 'TxDetailModal',
   'review-transaction': 'ReviewTransactionUserModal',
   'review-transaction-rbf-previous-transaction-mined-error': 'ReviewTransactionUserModal',
@@ -143,10 +143,10 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
   const decision = payload.decision as Decision | undefined;
 
   switch (type) {
-    case 'add-account': {
-      const onCancel = typeof payload.onCancel === 'function' ? (payload.onCancel as () => void) : close;
-      return <StandIn name="AddAccountModal" onCancel={onCancel} inputs={fieldsOf(payload)} />;
-    }
+    case 'add-account':
+      return <AddAccountUserModal />;
+    case 'qr-reader':
+      return <QrReaderUserModal />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'tor-loading':

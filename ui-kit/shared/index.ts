@@ -42,3 +42,4 @@ export * from './layout/use-layout';
 export * from './tables/dropdown-row';
 export * from './files/drop-zone';
 export * from './layout/use-anchor';
+export * from './layout/responsive-context';

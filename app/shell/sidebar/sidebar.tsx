@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
+import { AccountsMenu } from '../../../wallet-screens';
 import { setSidebarWidth } from '../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
 import { DeviceSelector } from './device-selector';
@@ -29,14 +30,14 @@ export const snapSidebarWidth = (width: number) => {
   return held;
 };
 
+// The accounts menu scrolls inside itself, under its own header.
 const Middle = styled.div`
   flex: 1;
   min-height: 0;
-  overflow-y: auto;
+  display: flex;
+  flex-direction: column;
+  overflow: hidden;
 `;
-
-/** The accounts list of the sidebar: drawn by the wallet screens when they land; nothing until then. */
-const AccountsMenu = () => null;
 
 export const Sidebar = () => {
   const dispatch = useDispatch();

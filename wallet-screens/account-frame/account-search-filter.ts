@@ -1,0 +1,101 @@
+// Which menu accounts a search text and a coin filter keep, and how the kept ones split into type groups.
+import type { Account } from '../../wallet-core';
+import { getNetworkOptional } from '../../wallet-core';
+
+export interface AccountSearchValues {
+  searchString?: string;
+  coinFilter?: string;
+}
+
+/** The label an account is found by: the stored one when the label file is loaded, else the default name. */
+export type AccountLabelOf = (account: Account) => string;
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+const ownsAddress = (account: Account, text: string) => {
+  const { used = [], unused = [], change = [] } = account.addresses ?? {};
+  return [...used, ...unused, ...change].some(entry => lower(entry.address) === text);
+};
+
+const matchesText = (account: Account, text: string, labelOf: AccountLabelOf) => {
+  if (!text) return true;
+  return (
+    account.symbol.startsWith(text) ||
+    lower(getNetworkOptional(account.symbol)?.name).includes(text) ||
+    account.accountType.startsWith(text) ||
+    lower(account.descriptor) === text ||
+    ownsAddress(account, text) ||
+    (account.networkType === 'ripple' && 'ripple'.includes(text)) ||
+    lower(labelOf(account)).includes(text) ||
+    account.tokens.some(
+      token =>
+        lower(token.name).includes(text) ||
+        lower(token.symbol).includes(text) ||
+        lower(token.contract).includes(text),
+    )
+  );
+};
+
+/** The accounts a search keeps, in their order; without search text and coin filter all of them. */
+export const filterAccountsBySearch = (
+  accounts: readonly Account[],
+  { searchString, coinFilter }: AccountSearchValues,
+  labelOf: AccountLabelOf,
+): readonly Account[] => {
+  if (!searchString && !coinFilter) return accounts;
+  const text = (searchString ?? '').trim().toLowerCase();
+  return accounts.filter(
+    account => (!coinFilter || account.symbol === coinFilter) && matchesText(account, text, labelOf),
+  );
+};
+
+/** The account type groups of the menu, in the order they are shown. */
+export const ACCOUNT_GROUP_ORDER = ['coinjoin', 'normal', 'taproot', 'segwit', 'legacy', 'ledger'] as const;
+export type AccountGroupType = (typeof ACCOUNT_GROUP_ORDER)[number];
+
+const GROUP_TITLES: Record<string, string> = {
+  normal: 'ZV_NORMAL_ACCOUNTS',
+  coinjoin: 'ZV_COINJOIN_ACCOUNTS',
+  taproot: 'ZV_TAPROOT_ACCOUNTS',
+  legacy: 'ZV_LEGACY_ACCOUNTS',
+  ledger: 'ZV_CARDANO_LEDGER_ACCOUNTS',
+};
+
+export const getAccountGroupTitle = (type: string) => GROUP_TITLES[type] ?? 'ZV_LEGACY_SEGWIT_ACCOUNTS';
+
+export interface AccountGroupPlan {
+  type: AccountGroupType;
+  accounts: readonly Account[];
+  keepOpen: boolean;
+  hasBalance: boolean;
+}
+
+export interface AccountGroupContext {
+  /** The account type named by the router parameters. */
+  routeAccountType?: string;
+  isCoinjoinPreloading?: boolean;
+  searchString?: string;
+}
+
+/**
+ * The groups to render: those with accounts, the normal one always and the coinjoin one while coinjoin accounts
+ * preload. A group is kept open (no collapse control) when it is the normal one, the routed account's type, the
+ * preloading coinjoin group, or while a search text is set.
+ */
+export const planAccountGroups = (
+  accounts: readonly Account[],
+  { routeAccountType, isCoinjoinPreloading = false, searchString }: AccountGroupContext,
+): AccountGroupPlan[] =>
+  ACCOUNT_GROUP_ORDER.flatMap(type => {
+    const members = accounts.filter(account => account.accountType === type);
+    const preloading = type === 'coinjoin' && isCoinjoinPreloading;
+    if (!members.length && type !== 'normal' && !preloading) return [];
+    return [
+      {
+        type,
+        accounts: members,
+        keepOpen: type === 'normal' || type === routeAccountType || preloading || !!searchString,
+        hasBalance: members.some(account => account.availableBalance !== '0'),
+      },
+    ];
+  });

@@ -1,0 +1,339 @@
+// The accounts of the selected wallet, narrowed by the search and split into account-type groups. Accounts of
+// networks with tokens or staking show as a framed group of rows.
+import { AnimatePresence, motion } from 'motion/react';
+import { useMemo, useState, type ReactNode } from 'react';
+import styled from 'styled-components';
+import { borders, Icon, spacingsPx, typographyStylesBase } from '../../ui-kit';
+import {
+  CollapsedSidebarOnly,
+  ExpandedSidebarOnly,
+  Translation,
+  useDefaultAccountLabel,
+  useIsSidebarCollapsed,
+} from '../../ui-kit/shared';
+import {
+  getAccountTotalStakingBalance,
+  selectSelectedAccountsForDevice,
+  type Account,
+} from '../../wallet-core';
+import { useSelector } from '../../app/kernel';
+import { selectAccountLabels } from '../../labeling';
+import { AccountItem, AccountItemSkeleton, type AccountItemType } from './account-item';
+import {
+  filterAccountsBySearch,
+  getAccountGroupTitle,
+  planAccountGroups,
+  type AccountGroupPlan,
+} from './account-search-filter';
+import { useAccountSearch } from './account-search-context';
+import { selectAccountsMenuStatus } from './accounts-menu-status';
+import { selectShownTokens } from './token-icon-set';
+
+export interface AccountsMenuListProps {
+  forceOnlyItemClick?: boolean;
+  hideStaking?: boolean;
+  onItemClick?: (account: Account, type: AccountItemType) => void;
+}
+
+interface WalletRouteParams {
+  symbol?: string;
+  accountIndex?: number;
+  accountType?: string;
+}
+
+const useRoute = () =>
+  useSelector(
+    state => ({
+      name: state.router.route?.name,
+      params: (state.router.app === 'wallet' ? state.router.params : undefined) as
+        WalletRouteParams | undefined,
+    }),
+    (a, b) => a.name === b.name && a.params === b.params,
+  );
+
+const Notice = styled.div`
+  ${typographyStylesBase.hint}
+  color: ${({ theme }) => theme.textSubdued};
+  text-align: center;
+  padding: ${spacingsPx.md} ${spacingsPx.sm};
+`;
+
+const GroupHeader = styled.button`
+  all: unset;
+  position: sticky;
+  top: 0;
+  z-index: 2;
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  box-sizing: border-box;
+  width: 100%;
+  padding: ${spacingsPx.xs} ${spacingsPx.sm};
+  ${typographyStylesBase.hint}
+  color: ${({ theme }) => theme.textSubdued};
+  background: ${({ theme }) => theme.backgroundSurfaceElevationNegative};
+  cursor: pointer;
+
+  &:disabled {
+    cursor: default;
+  }
+`;
+
+const Caret = styled.span<{ $open: boolean }>`
+  display: flex;
+  transition: transform 0.2s ease-in-out;
+  transform: rotate(${({ $open }) => ($open ? 0 : -90)}deg);
+`;
+
+const Rows = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.xxs};
+  padding: 0 ${spacingsPx.xs};
+`;
+
+export interface AccountGroupProps {
+  type: string;
+  hasBalance: boolean;
+  keepOpen: boolean;
+  children?: ReactNode;
+}
+
+/** A titled group whose open state starts afresh per wallet and type; kept-open groups have no caret. */
+export const AccountGroup = ({ type, hasBalance, keepOpen, children }: AccountGroupProps) => {
+  const [isOpen, setIsOpen] = useState(hasBalance || keepOpen);
+  // Opens by itself the first time it gains a balance and each time it becomes kept open.
+  const [seen, setSeen] = useState({ hasBalance, keepOpen, hadBalance: hasBalance });
+  if (seen.hasBalance !== hasBalance || seen.keepOpen !== keepOpen) {
+    if ((hasBalance && !seen.hadBalance) || (keepOpen && !seen.keepOpen)) setIsOpen(true);
+    setSeen({ hasBalance, keepOpen, hadBalance: seen.hadBalance || hasBalance });
+  }
+  const open = keepOpen || isOpen;
+  return (
+    <section data-testid={`@account-menu/${type}`}>
+      {type !== 'normal' && (
+        <GroupHeader
+          type="button"
+          disabled={keepOpen}
+          aria-expanded={open}
+          onClick={() => setIsOpen(value => !value)}
+          data-testid={`@account-menu/${type}/header`}
+        >
+          <Translation id={getAccountGroupTitle(type)} />
+          {!keepOpen && (
+            <Caret $open={open}>
+              <Icon name="caretDown" size={16} variant="tertiary" />
+            </Caret>
+          )}
+        </GroupHeader>
+      )}
+      <AnimatePresence initial={false}>
+        {open && (
+          <motion.div
+            key="rows"
+            initial={{ height: 0, opacity: 0 }}
+            animate={{ height: 'auto', opacity: 1 }}
+            exit={{ height: 0, opacity: 0 }}
+            transition={{ duration: 0.24, ease: 'easeInOut' }}
+            style={{ overflow: 'hidden' }}
+          >
+            <Rows>{children}</Rows>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </section>
+  );
+};
+
+const SUB_ROW_NETWORKS = ['ethereum', 'solana', 'cardano'];
+
+const Frame = styled.div<{ $isSelected: boolean; $isCollapsed: boolean }>`
+  position: relative;
+  display: flex;
+  flex-direction: column;
+  border-radius: ${borders.radii.sm};
+  border: 1px solid ${({ $isSelected, theme }) => ($isSelected ? theme.borderElevation1 : 'transparent')};
+
+  &::before {
+    content: '';
+    position: absolute;
+    top: 28px;
+    bottom: 28px;
+    left: ${({ $isCollapsed }) => ($isCollapsed ? '50%' : '23px')};
+    border-left: 1px dotted ${({ theme }) => theme.borderElevation2};
+    pointer-events: none;
+  }
+`;
+
+interface EntryProps extends AccountsMenuListProps {
+  account: Account;
+  isSelected: boolean;
+  routeName?: string;
+  isDebug: boolean;
+}
+
+export const AccountItemsGroup = ({
+  account,
+  isSelected,
+  routeName,
+  hasStaking,
+  tokensFiatValue,
+  hasTokens,
+  forceOnlyItemClick,
+  onItemClick,
+}: EntryProps & { hasStaking: boolean; hasTokens: boolean; tokensFiatValue: string }) => {
+  const isCollapsed = !!useIsSidebarCollapsed();
+  const common = {
+    account,
+    forceOnlyItemClick,
+    onClick: onItemClick,
+    isGroup: true,
+    isGroupSelected: isSelected,
+  };
+  return (
+    <Frame $isSelected={isSelected} $isCollapsed={isCollapsed} data-testid="@account-menu/items-group">
+      <AccountItem
+        {...common}
+        type="coin"
+        formattedBalance={account.formattedBalance}
+        isSelected={
+          isSelected && (routeName === 'wallet-index' || (!hasStaking && routeName === 'wallet-staking'))
+        }
+      />
+      {hasStaking && (
+        <AccountItem
+          {...common}
+          type="staking"
+          formattedBalance={getAccountTotalStakingBalance(account) ?? '0'}
+          isSelected={isSelected && routeName === 'wallet-staking'}
+        />
+      )}
+      {hasTokens && (
+        <AccountItem
+          {...common}
+          type="tokens"
+          formattedBalance="0"
+          customFiatValue={tokensFiatValue}
+          isSelected={isSelected && (routeName === 'wallet-tokens' || routeName === 'wallet-tokens-hidden')}
+        />
+      )}
+    </Frame>
+  );
+};
+
+export const AccountMenuEntry = (props: EntryProps) => {
+  const { account, isSelected, routeName, isDebug, hideStaking, forceOnlyItemClick, onItemClick } = props;
+  const withSubRows =
+    SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');
+  const tokens = useSelector(
+    state => (withSubRows ? selectShownTokens(state, [account]) : []),
+    (a, b) => a.length === b.length && a.every((entry, i) => entry.fiatValue === b[i]!.fiatValue),
+  );
+  const staking = getAccountTotalStakingBalance(account);
+  const hasStaking = !hideStaking && !!staking && staking !== '0';
+  if (withSubRows && (hasStaking || tokens.length > 0)) {
+    const tokensFiatValue = String(tokens.reduce((sum, entry) => sum + entry.fiatValue, 0));
+    return (
+      <AccountItemsGroup
+        {...props}
+        hasStaking={hasStaking}
+        hasTokens={tokens.length > 0}
+        tokensFiatValue={tokensFiatValue}
+      />
+    );
+  }
+  return (
+    <AccountItem
+      account={account}
+      type="coin"
+      formattedBalance={account.formattedBalance}
+      isSelected={isSelected && routeName !== undefined}
+      forceOnlyItemClick={forceOnlyItemClick}
+      onClick={onItemClick}
+    />
+  );
+};
+
+const isRouted = (account: Account, params: WalletRouteParams | undefined) =>
+  !!params &&
+  params.symbol === account.symbol &&
+  params.accountType === account.accountType &&
+  Number(params.accountIndex) === account.index;
+
+export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick }: AccountsMenuListProps) => {
+  const device = useSelector(state => state.device.selectedDevice);
+  const accounts = useSelector(selectSelectedAccountsForDevice);
+  const labels = useSelector(selectAccountLabels) as Record<string, string>;
+  const status = useSelector(selectAccountsMenuStatus);
+  const isPreloading = useSelector(state => state.wallet.coinjoin.isPreloading);
+  const isDebug = useSelector(state => state.orvex.settings.debug.showDebugMenu);
+  const { searchString, coinFilter } = useAccountSearch();
+  const { getDefaultAccountLabel } = useDefaultAccountLabel();
+  const { name: routeName, params } = useRoute();
+  const isCollapsed = useIsSidebarCollapsed();
+
+  const kept = useMemo(
+    () =>
+      filterAccountsBySearch(accounts, { searchString, coinFilter }, account =>
+        account.key in labels ? labels[account.key]! : getDefaultAccountLabel(account),
+      ),
+    [accounts, searchString, coinFilter, labels, getDefaultAccountLabel],
+  );
+  const groups = useMemo(
+    () =>
+      planAccountGroups(kept, {
+        routeAccountType: params?.accountType,
+        isCoinjoinPreloading: isPreloading,
+        searchString,
+      }),
+    [kept, params?.accountType, isPreloading, searchString],
+  );
+
+  if (!device) return null;
+
+  if (!kept.length && !(isPreloading && groups.some(group => group.type === 'coinjoin'))) {
+    if (status?.status === 'loading') return <AccountItemSkeleton />;
+    if (isCollapsed) return <Notice data-testid="@account-menu/empty" />;
+    return (
+      <Notice data-testid="@account-menu/empty">
+        <Translation id={searchString ? 'ZV_ACCOUNT_SEARCH_NO_RESULTS' : 'ZV_ACCOUNT_NO_ACCOUNTS'} />
+      </Notice>
+    );
+  }
+
+  const rowsOf = (group: AccountGroupPlan) => (
+    <>
+      {group.accounts.map(account => (
+        <AccountMenuEntry
+          key={account.key}
+          account={account}
+          isSelected={isRouted(account, params)}
+          routeName={isRouted(account, params) ? routeName : undefined}
+          isDebug={isDebug}
+          hideStaking={hideStaking}
+          forceOnlyItemClick={forceOnlyItemClick}
+          onItemClick={onItemClick}
+        />
+      ))}
+      {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
+    </>
+  );
+
+  const walletKey = `${device.state && typeof device.state === 'object' ? device.state.staticSessionId : ''}`;
+  return (
+    <div data-testid="@account-menu/list">
+      {groups.map(group => (
+        <div key={`${walletKey}-${group.type}`}>
+          <ExpandedSidebarOnly>
+            <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
+              {rowsOf(group)}
+            </AccountGroup>
+          </ExpandedSidebarOnly>
+          <CollapsedSidebarOnly>
+            <Rows>{rowsOf(group)}</Rows>
+          </CollapsedSidebarOnly>
+        </div>
+      ))}
+    </div>
+  );
+};

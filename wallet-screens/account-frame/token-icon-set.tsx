@@ -1,0 +1,118 @@
+// The logos of an account's tokens: the three of highest value overlapping, a plain circle for the rest.
+import styled from 'styled-components';
+import { AssetLogo } from '../../ui-kit';
+import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
+import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
+import { useSelector, type RootState } from '../../app/kernel';
+import {
+  selectFiatRatesByFiatRateKey,
+  selectLocalCurrency,
+  type SharedComponentsState,
+} from '../../ui-kit/shared';
+
+export interface RankedToken {
+  token: AccountToken;
+  fiatValue: number;
+  fiatRate?: number;
+}
+
+/** Merges tokens of one contract and sorts: value, then rate (none counts as -1), symbol length, symbol. */
+export const rankTokens = (tokens: readonly RankedToken[]): RankedToken[] => {
+  const merged = new Map<string, RankedToken>();
+  for (const entry of tokens) {
+    const key = (entry.token.contract ?? '').toLowerCase();
+    const known = merged.get(key);
+    merged.set(key, known ? { ...known, fiatValue: known.fiatValue + entry.fiatValue } : entry);
+  }
+  const symbolOf = (entry: RankedToken) => entry.token.symbol ?? '';
+  return [...merged.values()].sort(
+    (a, b) =>
+      b.fiatValue - a.fiatValue ||
+      (b.fiatRate ?? -1) - (a.fiatRate ?? -1) ||
+      symbolOf(a).length - symbolOf(b).length ||
+      symbolOf(a).localeCompare(symbolOf(b)),
+  );
+};
+
+/** The tokens of the accounts that the token definitions show with balance, with their values. */
+export const selectShownTokens = (state: RootState, accounts: readonly Account[]): RankedToken[] => {
+  const shared = state as unknown as SharedComponentsState;
+  const currency = selectLocalCurrency(shared);
+  return accounts.flatMap(account =>
+    filterTokensByDefinitions({
+      tokens: account.tokens.filter(
+        (token): token is AccountToken & { contract: string } => !!token.contract,
+      ),
+      symbol: account.symbol,
+      tokenDefinitions: selectTokenDefinitions(state, account.symbol)?.coin,
+    }).shownWithBalance.map(token => {
+      const rate = selectFiatRatesByFiatRateKey(
+        shared,
+        getFiatRateKey(account.symbol, currency, token.contract),
+        'current',
+      )?.rate;
+      return {
+        token,
+        fiatRate: rate,
+        fiatValue: rate === undefined ? 0 : Number(token.balance ?? 0) * rate,
+      };
+    }),
+  );
+};
+
+const Stack = styled.div`
+  position: relative;
+  display: flex;
+  flex-direction: row-reverse;
+  align-items: center;
+
+  & > * + * {
+    margin-right: -10px;
+  }
+`;
+
+const More = styled.div`
+  width: 20px;
+  height: 20px;
+  border-radius: 50%;
+  background: ${({ theme }) => theme.backgroundSurfaceElevation2};
+  border: 1px solid ${({ theme }) => theme.borderElevation1};
+`;
+
+export const TokenIconSet = ({ symbol, tokens }: { symbol: string; tokens: readonly RankedToken[] }) => {
+  const ranked = rankTokens(tokens);
+  if (!ranked.length) return null;
+  const coingeckoId = getNetworkOptional(symbol)?.coingeckoId ?? '';
+  return (
+    <Stack data-testid="@account-menu/token-icon-set">
+      {ranked.length > 3 && <More />}
+      {ranked
+        .slice(0, 3)
+        .reverse()
+        .map(({ token }) => (
+          <AssetLogo
+            key={token.contract}
+            size={20}
+            coingeckoId={coingeckoId}
+            contractAddress={token.contract}
+            placeholder={(token.symbol ?? '').toUpperCase()}
+          />
+        ))}
+    </Stack>
+  );
+};
+
+export const AccountTokensIconSet = ({
+  accounts,
+  symbol,
+}: {
+  accounts: readonly Account[];
+  symbol: string;
+}) => {
+  const tokens = useSelector(state => selectShownTokens(state, accounts), shallowTokens);
+  return <TokenIconSet symbol={symbol} tokens={tokens} />;
+};
+
+const shallowTokens = (a: RankedToken[], b: RankedToken[]) =>
+  a.length === b.length &&
+  a.every((entry, i) => entry.token === b[i]!.token && entry.fiatValue === b[i]!.fiatValue);

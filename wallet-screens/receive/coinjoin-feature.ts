@@ -1,0 +1,6 @@
+// Whether the message system marks the coinjoin feature as not public: then only the debug menu offers it.
+import { selectFeatureConfig } from '../../wallet-core';
+import type { RootState } from '../../app/kernel';
+
+export const isFeatureNonPublic = (state: RootState) =>
+  (selectFeatureConfig(state as never, 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic === false;
