@@ -1602,17 +1602,19 @@ const table = {
   },
   ZV_CHECK_RECOVERY_SEED_DESC_QM01: {
     id: 'ZV_CHECK_RECOVERY_SEED_DESC_QM01',
-    defaultMessage: 'Check recovery seed description qm01',
+    defaultMessage:
+      'Enter the words of your wallet backup here, in the order your Zelvan shows. Some of the words it asks for may be random.',
     dynamic: true,
   },
   ZV_CHECK_RECOVERY_SEED_DESC_QM04: {
     id: 'ZV_CHECK_RECOVERY_SEED_DESC_QM04',
-    defaultMessage: 'Check recovery seed description qm04',
+    defaultMessage:
+      'You enter the words on your Zelvan with its two buttons, so they never reach your computer.',
     dynamic: true,
   },
   ZV_CHECK_RECOVERY_SEED_DESC_TOUCHSCREEN: {
     id: 'ZV_CHECK_RECOVERY_SEED_DESC_TOUCHSCREEN',
-    defaultMessage: 'Check recovery seed description touchscreen',
+    defaultMessage: 'You enter the words on your Zelvan’s touchscreen, so they never reach your computer.',
     dynamic: true,
   },
   ZV_CHECK_SEED: { id: 'ZV_CHECK_SEED', defaultMessage: 'Check' },
@@ -3222,7 +3224,7 @@ const table = {
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_FW: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_FW',
-    defaultMessage: 'Feedback analytics item firmware',
+    defaultMessage: 'Firmware version',
   },
   ZV_FEEDBACK_ANALYTICS_ITEM_OS: {
     id: 'ZV_FEEDBACK_ANALYTICS_ITEM_OS',
@@ -3314,11 +3316,12 @@ const table = {
   },
   ZV_FIRMWARE_NEW_FW_DESCRIPTION: {
     id: 'ZV_FIRMWARE_NEW_FW_DESCRIPTION',
-    defaultMessage: 'Firmware new firmware description',
+    defaultMessage:
+      'A new firmware version is available for your Zelvan, with the latest features and security improvements.',
   },
   ZV_FIRMWARE_REINSTALL_FW_DESCRIPTION: {
     id: 'ZV_FIRMWARE_REINSTALL_FW_DESCRIPTION',
-    defaultMessage: 'Firmware reinstall firmware description',
+    defaultMessage: 'Your Zelvan already runs this version. You can install it again.',
   },
   ZV_FIRMWARE_REVISION_CHECK_FAILED: {
     id: 'ZV_FIRMWARE_REVISION_CHECK_FAILED',
@@ -4404,7 +4407,7 @@ const table = {
   },
   ZV_ONBOARDING_NEW_FW_DESCRIPTION: {
     id: 'ZV_ONBOARDING_NEW_FW_DESCRIPTION',
-    defaultMessage: 'Onboarding new firmware description',
+    defaultMessage: 'Your Zelvan needs the latest firmware before it can be set up. Install it now.',
   },
   ZV_ONBOARDING_NEW_VERSION: { id: 'ZV_ONBOARDING_NEW_VERSION', defaultMessage: 'Latest version' },
   ZV_ONBOARDING_SEED_TYPE_12_WORDS: {
