@@ -17,6 +17,14 @@ const Layout = styled.div`
   margin: 0 auto;
 `;
 
+/** The firmware type and the version on one line: the change-log tooltip around the version is a block. */
+const VersionLine = styled.span`
+  display: inline-flex;
+  align-items: baseline;
+  gap: 0.25em;
+  white-space: nowrap;
+`;
+
 /** The firmware change log page of a device model. */
 export const getFirmwareChangelogUrl = (model: string, base = FIRMWARE_CHANGELOG_URL) =>
   `${base}${model.toLowerCase()}/`;
@@ -96,7 +104,9 @@ export const FirmwareOffer = ({ isCustomFirmware = false, targetFirmwareType }: 
           <Translation id="ZV_ONBOARDING_NEW_VERSION" />
         </Text>
         <Text typographyStyle="highlight">
-          <TypeLabel type={targetFirmwareType} /> {version}
+          <VersionLine>
+            <TypeLabel type={targetFirmwareType} /> {version}
+          </VersionLine>
         </Text>
       </Column>
     </Layout>
