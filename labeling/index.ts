@@ -23,7 +23,6 @@ export * from './state/metadata-selectors';
 export * from './state/metadata-thunks';
 export * from './state/metadata-middleware';
 export * from './state/labeling-edge';
-export * from './screens/metadata-provider-modal';
 export * from './export/export-labels';
 export * from './export/stored-zip';
 export * from './password-manager/password-manager-types';
