@@ -58,7 +58,8 @@ export const onboardingReducer = (
   if (selectBackupType.match(action)) return { ...state, backupType: action.payload };
   if (action.type === DEVICE_DISCONNECT) {
     const id = (action.payload as { id?: unknown } | undefined)?.id;
-    return typeof id === 'string' ? { ...state, prevDeviceId: id } : state;
+    // An event without an id leaves no device to compare with.
+    return { ...state, prevDeviceId: typeof id === 'string' ? id : undefined };
   }
   return state;
 };

@@ -27,10 +27,16 @@ export const getActiveSteps = (state: State): OnboardingStep[] => {
   );
 };
 
+/** The same list under the name the step screens use. */
+export const getAvailableOnboardingSteps = getActiveSteps;
+
 const neighbour = (state: State, offset: 1 | -1) => {
   const steps = getActiveSteps(state);
   const index = steps.findIndex(step => step.id === onboardingOf(state).activeStepId);
-  return index < 0 ? undefined : steps[index + offset];
+  // A step that no longer applies (the path or the device changed) moves on to the first one that does;
+  // there is nothing before it.
+  if (index < 0) return offset === 1 ? steps[0] : undefined;
+  return steps[index + offset];
 };
 
 export const goToNextStep =

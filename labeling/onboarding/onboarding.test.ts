@@ -127,6 +127,17 @@ describe('moving between steps', () => {
     expect(store.getState().onboarding.activeStepId).toBe('final');
   });
 
+  it('from a step that no longer applies, next is the first available step and back fails', () => {
+    const store = createStore({
+      device: deviceOf('QM02', '2.9.0'),
+      onboarding: { activeStepId: 'recovery', path: ['create'] as OnboardingPathId[] },
+    });
+    expect(() => store.dispatch(goToPreviousStep() as never)).toThrow('no prev step exists');
+    expect(store.getState().onboarding.activeStepId).toBe('recovery');
+    store.dispatch(goToNextStep() as never);
+    expect(store.getState().onboarding.activeStepId).toBe('firmware');
+  });
+
   it('the next step skips those of another model, and a given id wins', () => {
     const store = createStore({ device: deviceOf('QM02', '2.9.0') });
     store.dispatch(goToNextStep() as never);
@@ -182,6 +193,8 @@ describe('onboarding reducer', () => {
     expect(onboardingReducer(state, { type: '@onboarding/reset-onboarding' })).toEqual(
       initialOnboardingState,
     );
+    // A disconnect without an id forgets the earlier device.
+    expect(onboardingReducer(state, { type: 'device-disconnect', payload: {} }).prevDeviceId).toBeUndefined();
   });
 });
 
