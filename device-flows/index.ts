@@ -5,3 +5,4 @@ export * from './security-checks';
 export * from './display';
 export * from './firmware';
 export * from './backup-recovery';
+export * from './onboarding';

@@ -4,14 +4,27 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
-import { PrerequisitesGuide, selectPrerequisite } from '../../device-flows';
+import {
+  OnboardingLayout,
+  OnboardingStepContent,
+  PrerequisitesGuide,
+  WelcomeContent,
+  selectPrerequisite,
+} from '../../device-flows';
 import { useGuideKeyboard } from '../../localisation/guide';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
 import { navigate } from '../shell-actions/navigation';
-import { LoggedOutLayout, ModalSwitcher, OrvexLayout, WelcomeLayout } from '../shell/layouts';
-import { PlaceholderScreen } from '../shell/placeholder-screen';
+import {
+  LoggedOutLayout,
+  ModalSwitcher,
+  OnboardingLayoutExtras,
+  OrvexLayout,
+  WelcomeLayout,
+} from '../shell/layouts';
+import { OrvexBanners } from '../shell/banners';
+import { SmallDeviceItem } from '../shell/small-device-item';
 import { updateWindowVisibility } from '../shell-actions/orvex-actions';
 import type { RootState } from '../store/root-reducer';
 import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../kernel/urls';
@@ -214,13 +227,24 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
     case 'start':
       return (
         <WelcomeLayout>
+          <ModalSwitcher />
           <div data-testid="@onboarding/welcome">
-            <PlaceholderScreen title="ZV_PAGE_START" name="Start" />
+            <WelcomeContent />
           </div>
         </WelcomeLayout>
       );
     case 'onboarding':
-      return <PlaceholderScreen title="ZV_PAGE_ONBOARDING" name="Onboarding" testId="@onboarding" />;
+      return (
+        <OnboardingLayout
+          deviceItem={<SmallDeviceItem />}
+          banners={<OrvexBanners isOnboarding />}
+          extras={<OnboardingLayoutExtras />}
+        >
+          <div data-testid="@onboarding" style={{ display: 'contents' }}>
+            <OnboardingStepContent />
+          </div>
+        </OnboardingLayout>
+      );
     case 'foreground-app':
     case 'main':
       return <OrvexLayout>{children}</OrvexLayout>;

@@ -150,6 +150,14 @@ const LayoutExtras = ({ guideButton = true }: { guideButton?: boolean }) => {
   );
 };
 
+/** What the onboarding page shows beside its steps: the guide button and panel, and the debug legend. */
+export const OnboardingLayoutExtras = () => (
+  <>
+    <LayoutExtras />
+    <GuidePanel />
+  </>
+);
+
 /** Keeps the page title and header that the page set through `useLayout`. */
 const useLayoutState = () => {
   const [values, setValues] = useState<LayoutValues>({});

@@ -16,3 +16,4 @@ export * from './firmware-modal-thunks';
 export * from './firmware-check-seed-step';
 export * from './firmware-modal';
 export * from './firmware-apps';
+export * from './firmware-initial';

@@ -2014,7 +2014,7 @@ const table = {
     id: 'ZV_COUNT_WALLETS',
     defaultMessage: '{count} {count, plural, one {wallet} other {wallets}}',
   },
-  ZV_CREATE_BACKUP: { id: 'ZV_CREATE_BACKUP', defaultMessage: 'Create backup' },
+  ZV_CREATE_BACKUP: { id: 'ZV_CREATE_BACKUP', defaultMessage: 'Create wallet backup' },
   ZV_CREATE_MULTI_SHARE_BACKUP: {
     id: 'ZV_CREATE_MULTI_SHARE_BACKUP',
     defaultMessage: 'Create',
@@ -6155,7 +6155,7 @@ const table = {
     defaultMessage:
       'Universal firmware supports all coins available in Zelvan Orvex. Your wallet backup is needed to restore your wallet afterwards.',
   },
-  ZV_TAKES_N_MINUTES: { id: 'ZV_TAKES_N_MINUTES', defaultMessage: 'Takes ~15 min' },
+  ZV_TAKES_N_MINUTES: { id: 'ZV_TAKES_N_MINUTES', defaultMessage: 'Takes about 15 minutes' },
   ZV_TAKE_ME_BACK_TO_WALLET: { id: 'ZV_TAKE_ME_BACK_TO_WALLET', defaultMessage: 'Take me back to Orvex' },
   ZV_TAPROOT_ACCOUNTS: { id: 'ZV_TAPROOT_ACCOUNTS', defaultMessage: 'Taproot accounts' },
   ZV_TAPROOT_BANNER_POINT_1: {

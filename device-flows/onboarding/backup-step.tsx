@@ -1,0 +1,197 @@
+// The onboarding step "backup": the three promises, the device writing out the wallet's words, the finished
+// backup, and the failure that leaves only the way to wipe the device in its settings.
+import { useState } from 'react';
+import styled from 'styled-components';
+import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { goto } from '../../app/shell-actions';
+import { Button, Checkbox, Icon, Image, Text, type IconName } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import type { OrvexDevice } from '../../wallet-core/device';
+import {
+  BACKUP_PROMISES,
+  backupActions,
+  canContinueBackup,
+  createBackupThunk,
+  getBackupStatus,
+  type BackupStateView,
+} from './backup-recovery-stand-ins';
+import { OnboardingStepBox } from './onboarding-step-box';
+import { selectIsActionAbortable } from './onboarding-selectors';
+import { SkipStepConfirmation } from './skip-step-confirmation';
+import { useOnboarding } from './use-onboarding';
+
+const CARD_ITEMS: Record<(typeof BACKUP_PROMISES)[number], { icon: IconName; label: string }> = {
+  'wrote-seed-properly': { icon: 'key', label: 'ZV_BACKUP_CHECKBOX_1_TITLE' },
+  'made-no-digital-copy': { icon: 'pencilLine', label: 'ZV_BACKUP_CHECKBOX_2_TITLE' },
+  'will-hide-seed': { icon: 'anchor', label: 'ZV_BACKUP_CHECKBOX_3_TITLE' },
+};
+
+const Cards = styled.div`
+  display: grid;
+  grid-template-columns: repeat(3, 1fr);
+  gap: 12px;
+  width: 100%;
+
+  @media (max-width: 768px) {
+    grid-template-columns: 1fr;
+  }
+`;
+
+const SeedCard = styled.div<{ $checked: boolean }>`
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+  padding: 16px;
+  border-radius: 12px;
+  border: 1px solid ${({ $checked, theme }) => ($checked ? theme.borderSecondary : theme.borderElevation1)};
+  background: ${({ $checked, theme }) =>
+    $checked ? theme.backgroundPrimarySubtleOnElevation1 : theme.backgroundSurfaceElevation1};
+  text-align: left;
+  cursor: pointer;
+`;
+
+/** The three promises as cards; a click anywhere on a card toggles its promise once. */
+export const BackupSeedCards = () => {
+  const dispatch = useDispatch();
+  const confirmed = useSelector(state => (state.backup as BackupStateView).userConfirmed);
+  return (
+    <>
+      <Text variant="tertiary">
+        <Translation id="ZV_ONBOARDING_CLICK_TO_CONFIRM" />
+      </Text>
+      <Cards>
+        {BACKUP_PROMISES.map(key => {
+          const checked = confirmed.includes(key);
+          return (
+            <SeedCard
+              key={key}
+              $checked={checked}
+              data-testid={`@backup/check-item/${key}`}
+              data-checked={checked}
+              onClick={event => {
+                event.stopPropagation();
+                dispatch(backupActions.toggleCheckboxByKey(key));
+              }}
+            >
+              <Icon name={CARD_ITEMS[key].icon} size={32} />
+              <Checkbox isChecked={checked}>
+                <Translation id={CARD_ITEMS[key].label} />
+              </Checkbox>
+            </SeedCard>
+          );
+        })}
+      </Cards>
+    </>
+  );
+};
+
+export const Backup = () => {
+  const dispatch = useDispatch();
+  const backup = useSelector(state => state.backup as BackupStateView);
+  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const isDeviceLocked = useSelector(state => state.orvex.locks.device > 0);
+  const isActionAbortable = useSelector(selectIsActionAbortable);
+  const { backupType, goToNextStep, updateAnalytics, resetOnboarding } = useOnboarding();
+  const [skipping, setSkipping] = useState(false);
+  const status = getBackupStatus(backup, device);
+
+  const box = { image: 'BACKUP', 'data-testid': `@onboarding/backup/${status}` } as const;
+  switch (status) {
+    case 'initial':
+      return (
+        <>
+          <OnboardingStepBox
+            {...box}
+            heading={<Translation id="ZV_CREATE_BACKUP" />}
+            description={<Translation id="ZV_ONBOARDING_BACKUP_SUBHEADING" />}
+            innerActions={
+              <Button
+                isDisabled={!canContinueBackup(backup.userConfirmed, isDeviceLocked)}
+                onClick={() => {
+                  updateAnalytics({ backup: 'create' });
+                  void dispatch(
+                    createBackupThunk({
+                      silent: true,
+                      params:
+                        backupType === 'shamir-single'
+                          ? {
+                              group_threshold: 1,
+                              groups: [{ member_count: 1, member_threshold: 1 }],
+                            }
+                          : {},
+                    }),
+                  );
+                }}
+                data-testid="@backup/start-button"
+              >
+                <Translation id="ZV_START_BACKUP" />
+              </Button>
+            }
+            outerActions={
+              <Button
+                variant="tertiary"
+                onClick={() => {
+                  updateAnalytics({ backup: 'skip' });
+                  setSkipping(true);
+                }}
+                data-testid="@onboarding/skip-backup"
+              >
+                <Translation id="ZV_SKIP_BACKUP" />
+              </Button>
+            }
+          >
+            <BackupSeedCards />
+          </OnboardingStepBox>
+          {skipping && <SkipStepConfirmation onCancel={() => setSkipping(false)} />}
+        </>
+      );
+    case 'in-progress':
+      return (
+        <OnboardingStepBox
+          {...box}
+          heading={<Translation id="ZV_CREATE_BACKUP" />}
+          description={<Translation id="ZV_ONBOARDING_ZELVAN_WILL_DISPLAY_BACKUP" />}
+          device={device}
+          isActionAbortable={isActionAbortable}
+        />
+      );
+    case 'finished':
+      return (
+        <OnboardingStepBox
+          {...box}
+          heading={<Translation id="ZV_BACKUP_CREATED" />}
+          description={<Translation id="ZV_BACKUP_FINISHED_TEXT" />}
+          innerActions={
+            <Button
+              isDisabled={!canContinueBackup(backup.userConfirmed)}
+              onClick={() => goToNextStep()}
+              data-testid="@onboarding/backup/continue-button"
+            >
+              <Translation id="ZV_BACKUP_FINISHED_BUTTON" />
+            </Button>
+          }
+        />
+      );
+    case 'error':
+      return (
+        <OnboardingStepBox
+          {...box}
+          heading={<Translation id="TOAST_BACKUP_FAILED" />}
+          description={<Translation id="ZV_DEVICE_DISCONNECTED_DURING_ACTION_DESCRIPTION" />}
+          innerActions={
+            <Button
+              onClick={() => {
+                resetOnboarding();
+                void dispatch(goto('settings-device', { anchor: '@device-settings/wipe-device' }));
+              }}
+              data-testid="@onboarding/backup/go-to-settings"
+            >
+              <Translation id="ZV_GO_TO_SETTINGS" />
+            </Button>
+          }
+        >
+          <Image image="UNI_ERROR" width={80} />
+        </OnboardingStepBox>
+      );
+  }
+};
