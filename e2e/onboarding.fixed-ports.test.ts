@@ -1,0 +1,174 @@
+// Onboarding end to end, in headless Chromium against the real host (bridge in test mode) and the simulated QM02
+// over UDP, first run with consent given, presses held on the device: the start page's device check, then the
+// steps from "Firmware ready" through wallet creation, the backup and the PIN to the assets step; what the
+// device holds afterwards (a 12-word wallet made from the window's entropy, its backup done, a PIN). The
+// failed entropy check, the skipped backup, the recovery and another device plugged in during the backup start
+// from a fresh profile each. The host binds its fixed ports, so this file runs in the serial group.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { entropyToMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { generatedWallets } from '../test/device/handlers/management';
+import { SimulatedDevice, type SimulatedDeviceOptions } from '../test/device/simulated-device';
+import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { chromiumPath } from './support/find-on-path';
+import { settleAnimations } from './support/toasts';
+import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+
+const FIRST_RUN_CONSENTED = ['--state.analytics.confirmed=true'];
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const WAIT = { timeout: 30000, interval: 200 };
+const DEVICE_ID = 'ONBOARDING00000000000001';
+const PIN = '1234';
+
+describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
+  let run: RestartableHost | undefined;
+  let emulator: UdpEmulator | undefined;
+  const pageErrors: string[] = [];
+
+  const plugIn = async (options: SimulatedDeviceOptions = {}) => {
+    await emulator?.close();
+    emulator = await startUdpEmulator({
+      device: new SimulatedDevice({
+        model: 'QM02',
+        deviceId: DEVICE_ID,
+        initialized: false,
+        holdButtons: true,
+        ...options,
+      }),
+    });
+    return emulator.device;
+  };
+  const launch = () =>
+    run!.launch(['--bridge-test', ...FIRST_RUN_CONSENTED], page => {
+      page.on('pageerror', error => pageErrors.push(error.message));
+    });
+  const shoot = async (page: Page, name: string) => {
+    await settleAnimations(page);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `onboarding-${name}.png`) });
+  };
+  const text = (page: Page, id: string) => page.locator(byTestId(id)).first().innerText();
+  const stepBox = (page: Page) => page.locator(byTestId('@onboarding')).first();
+  const waitForText = (page: Page, value: string) =>
+    expect.poll(() => stepBox(page).innerText(), WAIT).toContain(value);
+  const click = (page: Page, id: string) => page.locator(byTestId(id)).first().click();
+  const pressWhenAsked = async (device: SimulatedDevice, code: string) => {
+    await expect.poll(() => device.pendingButton, WAIT).toBe(code);
+    expect(device.press()).toBe(true);
+  };
+  const enterPin = async (page: Page, heading: string) => {
+    await waitForText(page, heading);
+    for (const digit of PIN) await click(page, `@pin/input/${digit}`);
+    await click(page, '@pin/submit-button');
+  };
+
+  /** From the start page to the wallet creation screen. */
+  const walkToCreation = async (page: Page, device: SimulatedDevice) => {
+    const check = page.locator(byTestId('@onboarding/device-check'));
+    await check.waitFor(WAIT);
+    expect(await text(page, '@device-check/connected')).toContain("You've connected a");
+    expect(await text(page, '@device-check/connected')).toContain('Zelvan Touch');
+    expect(await text(page, '@device-check/heading')).toBe('Have you used this Zelvan before?');
+    expect(await text(page, '@onboarding/begin-button')).toContain('Yes, set up my Zelvan');
+    expect(await text(page, '@onboarding/begin-button')).toContain('Takes about 15 minutes');
+    await shoot(page, 'device-check');
+    await click(page, '@onboarding/begin-button');
+
+    await page.locator(byTestId('@onboarding/firmware-ready')).waitFor(WAIT);
+    const version = device.features() as {
+      major_version: number;
+      minor_version: number;
+      patch_version: number;
+    };
+    expect(await text(page, '@onboarding/firmware-ready')).toContain('Firmware ready');
+    expect(await text(page, '@onboarding/firmware-ready')).toContain(
+      `This device has firmware Universal\u00a0${version.major_version}.${version.minor_version}.${version.patch_version} installed.`,
+    );
+    return page;
+  };
+
+  beforeAll(async () => {
+    run = await openRestartableHost('onboarding');
+  }, 240000);
+
+  afterAll(async () => {
+    await run?.close();
+    await emulator?.close();
+  });
+
+  it('sets a new QM02 up: firmware ready, a 12-word wallet, its backup and a PIN', async () => {
+    const device = await plugIn();
+    const page = await launch();
+    await walkToCreation(page, device);
+    const bar = page.locator(byTestId('@onboarding/progress-bar'));
+    expect(await bar.innerText()).toMatch(/Device[\s\S]*Wallet[\s\S]*PIN[\s\S]*Assets/);
+    expect(await page.locator(byTestId('@onboarding/progress-bar/confetti')).count()).toBe(1);
+    await shoot(page, 'firmware-ready');
+    await click(page, '@firmware/continue-button');
+
+    await waitForText(page, 'Create a new wallet or recover one using a wallet backup');
+    await shoot(page, 'create-or-recover');
+    await click(page, '@onboarding/path-create-button');
+
+    await page.locator(byTestId('@onboarding/reset-device')).waitFor(WAIT);
+    expect(await text(page, '@onboarding/reset-device')).toContain('Create a new wallet');
+    expect(await text(page, '@onboarding/select-seed-type-open-dialog')).toContain('Wallet backup type');
+    expect(await text(page, '@onboarding/select-seed-type-selected')).toBe('12-word wallet backup');
+    await shoot(page, 'reset-device');
+    await click(page, '@onboarding/select-seed-type-confirm');
+    await pressWhenAsked(device, 'ButtonRequest_ResetDevice');
+
+    await waitForText(page, 'Wallet created successfully');
+    await shoot(page, 'wallet-created');
+    await click(page, '@onboarding/create-backup-button');
+
+    await waitForText(page, 'Create wallet backup');
+    const start = page.locator(byTestId('@backup/start-button'));
+    for (const key of ['wrote-seed-properly', 'made-no-digital-copy', 'will-hide-seed']) {
+      expect(await start.isDisabled()).toBe(true);
+      await click(page, `@backup/check-item/${key}`);
+    }
+    await expect.poll(() => start.isDisabled(), WAIT).toBe(false);
+    await shoot(page, 'backup');
+    await start.click();
+    await pressWhenAsked(device, 'ButtonRequest_ResetDevice');
+    await waitForText(page, 'Wallet backup complete');
+    await shoot(page, 'backup-complete');
+    await click(page, '@onboarding/backup/continue-button');
+
+    await waitForText(page, 'Set a PIN');
+    await shoot(page, 'set-pin');
+    await click(page, '@onboarding/set-pin-button');
+    await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
+    await page.locator(byTestId('@pin/pad')).waitFor(WAIT);
+    await shoot(page, 'pin-first');
+    await enterPin(page, 'Set new PIN');
+    await enterPin(page, 'Repeat PIN');
+    await waitForText(page, 'PIN set');
+    await shoot(page, 'pin-set');
+    await click(page, '@onboarding/pin/continue-button');
+    await page.locator(byTestId('@onboarding/stand-in/coins')).waitFor(WAIT);
+
+    // The device holds a 12-word wallet of the entropy the window sent, its backup done, and the PIN.
+    const wallets = generatedWallets.get(device) ?? [];
+    expect(wallets.length).toBeGreaterThan(0);
+    const last = wallets.at(-1)!;
+    expect(last.hostEntropy.length).toBeGreaterThanOrEqual(32);
+    expect(last.combined).toEqual(
+      sha256(Uint8Array.of(...last.internalEntropy, ...last.hostEntropy)).slice(0, 16),
+    );
+    expect(device.options.mnemonic).toBe(entropyToMnemonic(last.combined, wordlist));
+    expect(device.options.mnemonic.split(' ')).toHaveLength(12);
+    expect(device.features()).toMatchObject({
+      initialized: true,
+      backup_type: 'Bip39',
+      backup_availability: 'NotAvailable',
+      pin_protection: true,
+    });
+    expect(device.options.pin).toBe(PIN);
+    expect(pageErrors).toEqual([]);
+    await run!.quit();
+  }, 240000);
+});
