@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { generatedWallets } from '../test/device/handlers/management';
-import { SimulatedDevice, type SimulatedDeviceOptions } from '../test/device/simulated-device';
+import { generatedWallets, recoveryWordsOnDevice } from '../test/device/handlers/management';
+import { SimulatedDevice, TEST_MNEMONIC, type SimulatedDeviceOptions } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { settleAnimations } from './support/toasts';
@@ -87,6 +87,15 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
       `This device has firmware Universal\u00a0${version.major_version}.${version.minor_version}.${version.patch_version} installed.`,
     );
     return page;
+  };
+
+  /** Past "Firmware ready" and the path choice to the created wallet. */
+  const createWallet = async (page: Page, device: SimulatedDevice) => {
+    await walkToCreation(page, device);
+    await click(page, '@firmware/continue-button');
+    await click(page, '@onboarding/path-create-button');
+    await click(page, '@onboarding/select-seed-type-confirm');
+    await pressWhenAsked(device, 'ButtonRequest_ResetDevice');
   };
 
   beforeAll(async () => {
@@ -169,6 +178,79 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     });
     expect(device.options.pin).toBe(PIN);
     expect(pageErrors).toEqual([]);
+    await run!.quit();
+  }, 240000);
+
+  it('ends a creation whose entropy check fails on the failed-check screen with its support button', async () => {
+    await run!.freshProfile();
+    const device = await plugIn({ entropyCheat: 'xpub' });
+    const page = await launch();
+    await createWallet(page, device);
+    const compromised = page.locator(byTestId('@device-compromised'));
+    await compromised.waitFor(WAIT);
+    expect(await compromised.getAttribute('data-reason')).toContain('entropy');
+    expect(await text(page, '@security-check/contact-support')).toBe('Contact Zelvan Support');
+    await shoot(page, 'entropy-check-failed');
+    await run!.quit();
+  }, 240000);
+
+  it('skips the backup after its confirmation and goes straight to the PIN', async () => {
+    await run!.freshProfile();
+    const device = await plugIn();
+    const page = await launch();
+    await createWallet(page, device);
+    await waitForText(page, 'Wallet created successfully');
+    await click(page, '@onboarding/skip-backup');
+    const confirmation = page.locator(byTestId('@onboarding/skip-confirmation'));
+    await confirmation.waitFor(WAIT);
+    expect(await confirmation.innerText()).toContain('Skip wallet backup');
+    await shoot(page, 'skip-backup');
+    await click(page, '@onboarding/skip-confirmation/skip');
+    await waitForText(page, 'Set a PIN');
+    expect(device.features()).toMatchObject({ backup_availability: 'Required' });
+    await run!.quit();
+  }, 240000);
+
+  it('recovers a wallet from words typed on the device, then asks for the PIN', async () => {
+    await run!.freshProfile();
+    const device = await plugIn();
+    recoveryWordsOnDevice.set(device, TEST_MNEMONIC.split(' '));
+    const page = await launch();
+    await walkToCreation(page, device);
+    await click(page, '@firmware/continue-button');
+    await click(page, '@onboarding/path-recovery-button');
+    await waitForText(page, 'Recover your wallet using a wallet backup');
+    expect(await stepBox(page).innerText()).toContain(
+      "The entire wallet recovery process is completed using your Zelvan's touchscreen.",
+    );
+    await shoot(page, 'recovery');
+    await click(page, '@onboarding/recovery/start-button');
+    await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
+    await waitForText(page, 'Recovery complete');
+    expect(device.options.mnemonic).toBe(TEST_MNEMONIC);
+    await shoot(page, 'recovery-complete');
+    await click(page, '@onboarding/recovery/continue-button');
+    await waitForText(page, 'Set a PIN');
+    await run!.quit();
+  }, 240000);
+
+  it('notices another device plugged in during the backup, and starts again from the firmware', async () => {
+    await run!.freshProfile();
+    const device = await plugIn();
+    const page = await launch();
+    await createWallet(page, device);
+    await click(page, '@onboarding/create-backup-button');
+    await waitForText(page, 'Create wallet backup');
+    await emulator!.close();
+    emulator = undefined;
+    await page.locator(byTestId('@menu/device')).getByText('Disconnected').waitFor(WAIT);
+    await plugIn({ deviceId: 'ONBOARDING00000000000002' });
+    const notice = page.locator(byTestId('@onboarding/different-device'));
+    await notice.waitFor(WAIT);
+    expect(await notice.innerText()).toContain("You're using a different Zelvan");
+    await shoot(page, 'different-device');
+    await click(page, '@onboarding/start-again');
+    await page.locator(byTestId('@onboarding/firmware-ready')).waitFor(WAIT);
     await run!.quit();
   }, 240000);
 });

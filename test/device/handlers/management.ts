@@ -236,6 +236,9 @@ function* loadDevice(device: DeviceContext, message: Record<string, unknown>): W
   return success('Device loaded');
 }
 
+/** The words a test has the user type on the device during a recovery, in place of the host's word requests. */
+export const recoveryWordsOnDevice = new WeakMap<DeviceContext, readonly string[]>();
+
 function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>): Workflow {
   const dryRun = message.type === 'DryRun' || message.type === 1;
   if (dryRun) requireInitialized(device);
@@ -244,6 +247,12 @@ function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>
   if (count !== 12 && count !== 18 && count !== 24) return failure('Failure_DataError', 'Invalid word count');
   yield* device.button('ButtonRequest_ProtectCall');
   const words: string[] = [];
+  // Words the user types on the device's own screen: the host sees no word requests.
+  const typedOnDevice = recoveryWordsOnDevice.get(device);
+  if (typedOnDevice) {
+    if (typedOnDevice.length !== count) return failure('Failure_DataError', 'Invalid word count');
+    words.push(...typedOnDevice);
+  }
   while (words.length < count) {
     const ack = yield {
       type: 'WordRequest',
