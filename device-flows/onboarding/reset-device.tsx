@@ -83,7 +83,10 @@ export const ResetDevice = () => {
   const create = useCallback(
     async (type: OnboardingBackupType) => {
       setResetFinished(false);
-      const result = await dispatch(resetDeviceThunk(getResetParamsForBackupType(type))).unwrap();
+      // A call that throws counts as one that stopped before the device: the step stays with its controls.
+      const result = await dispatch(resetDeviceThunk(getResetParamsForBackupType(type)))
+        .unwrap()
+        .catch(() => undefined);
       setResetFinished(true);
       if (result?.success) goToNextStep('security');
       updateBackupType(type);
