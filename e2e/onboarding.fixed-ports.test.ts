@@ -45,9 +45,24 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     run!.launch(['--bridge-test', ...FIRST_RUN_CONSENTED], page => {
       page.on('pageerror', error => pageErrors.push(error.message));
     });
+  /** The picture in the light and the dark scheme, each once the fades and slides have ended. */
   const shoot = async (page: Page, name: string) => {
-    await settleAnimations(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, `onboarding-${name}.png`) });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.evaluate(
+        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
+      );
+      await expect
+        .poll(() =>
+          page.evaluate<boolean>(
+            `matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'}`,
+          ),
+        )
+        .toBe(true);
+      await settleAnimations(page);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `onboarding-${name}-${scheme}.png`) });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
   };
   const text = (page: Page, id: string) => page.locator(byTestId(id)).first().innerText();
   const stepBox = (page: Page) => page.locator(byTestId('@onboarding')).first();
