@@ -56,11 +56,13 @@ const Controls = styled.div`
   max-width: 480px;
 `;
 
-const LockedTooltip = ({ locked, children }: { locked: boolean; children: ReactNode }) => (
-  <Tooltip isActive={locked} content={<Translation id="ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED" />}>
-    {children}
-  </Tooltip>
-);
+// Only a locked device gets the tooltip's wrapper, so that the controls keep the column's full width.
+const LockedTooltip = ({ locked, children }: { locked: boolean; children: ReactNode }) =>
+  locked ? (
+    <Tooltip content={<Translation id="ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED" />}>{children}</Tooltip>
+  ) : (
+    <>{children}</>
+  );
 
 export const ResetDevice = () => {
   const dispatch = useDispatch();
