@@ -60,12 +60,15 @@ export const restartApplication = (delay = SERVER_CHANGE_RESTART_DELAY_MS) =>
     else window.location.reload();
   }, delay);
 
+const NO_TRANSPORTS: readonly { type?: string; version?: string }[] = [];
+const useActiveTransports = () => useSelector(state => state.orvex.transport?.transports ?? NO_TRANSPORTS);
+
 const useDebug = () => useSelector(state => state.orvex.settings.debug);
 
 export const OpenIssueRow = () => {
   const { openBugReport } = useSettingsServices();
   const device = useSelector(state => state.device.selectedDevice);
-  const transports = useSelector(state => state.orvex.transport?.transports ?? []);
+  const transports = useActiveTransports();
   return (
     <SectionItem data-testid="@settings/debug/open-issue">
       <TextColumn
@@ -358,7 +361,7 @@ export const ThrowErrorRow = () => (
 export const TransportBackendRows = () => {
   const { bridgeSettings, bridgeProcess, changeBridgeSettings, toggleBridge, bridgeDesktopApiError } =
     useBridgeDesktopApi();
-  const transports = useSelector(state => state.orvex.transport?.transports ?? []);
+  const transports = useActiveTransports();
   if (bridgeDesktopApiError) return <Text variant="destructive">{bridgeDesktopApiError}</Text>;
   if (!bridgeSettings) return null;
   const bridge = transports.find(transport => transport.type === 'BridgeTransport');
@@ -397,7 +400,7 @@ export const TransportBackendRows = () => {
 export const TransportClientRows = () => {
   const dispatch = useDispatch();
   const stored = useDebug().transports ?? [];
-  const active = useSelector(state => state.orvex.transport?.transports ?? []);
+  const active = useActiveTransports();
   return (
     <>
       {TRANSPORT_CLIENTS.map(({ name, description }) => (
