@@ -80,8 +80,8 @@ describe('the debug page', () => {
     expect(kypRemoveCredentials).toHaveBeenCalledWith({ device: { path: '1' }, credentials });
     const types = actions.map(action => action.type);
     expect(types).toContain('@orvex/kyp/removeCredentials');
-    const toast = actions.findLast(
-      action => (action.payload as { type?: string })?.type === 'kyp-credentials-reset',
+    const toast = actions.find(
+      action => (action.payload as { type?: string } | undefined)?.type === 'kyp-credentials-reset',
     );
     expect(toast).toBeDefined();
     expect(types.indexOf('device-disconnect')).toBeLessThan(actions.indexOf(toast!));
