@@ -1,6 +1,7 @@
 // The message-system rows of the debug page: where the configuration comes from, and what is loaded, with the
 // manager of its messages.
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Column, Row, Text, type SelectOption } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { useDispatch, useSelector } from '../../../app/kernel';
@@ -74,7 +75,10 @@ export const MessageSystemInfoRow = () => {
           </ActionButton>
         </Row>
       </ActionColumn>
-      {isManagerOpen && config && <MessageSystemManager onClose={() => setIsManagerOpen(false)} />}
+      {/* Above the whole window, not within the row that opens it. */}
+      {isManagerOpen &&
+        config &&
+        createPortal(<MessageSystemManager onClose={() => setIsManagerOpen(false)} />, document.body)}
     </SectionItem>
   );
 };
