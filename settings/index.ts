@@ -18,3 +18,4 @@ export * from './modals/clipboard-thunks';
 export * from './shell';
 export * from './general';
 export * from './modals';
+export * from './debug';

@@ -123,6 +123,8 @@ export const CROWDIN_URL = `https://translate.${hosts.web}/orvex/`;
 
 // Code repository and releases
 export const GITHUB_REPO_URL = repo;
+/** The coinjoin coordinator project's page of one build, by commit. */
+export const COINJOIN_COORDINATOR_COMMIT_URL = `https://${hosts.repository}/zelvan/coinjoin-coordinator/commit/`;
 export const GITHUB_API_REPO_URL = `https://${hosts.repositoryApi}/repos/zelvan/orvex`;
 export const GITHUB_ROADMAP_URL = `https://${hosts.repository}/orgs/zelvan/projects/1`;
 /** The firmware's code repository (its change logs are read at a revision). */

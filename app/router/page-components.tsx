@@ -2,7 +2,7 @@
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
-import { SettingsGeneral } from '../../settings';
+import { SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -42,7 +42,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   ...passwordManagerPages,
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
-  'settings-debug': placeholder('SettingsDebug', 'ZV_PAGE_SETTINGS_DEBUG'),
+  'settings-debug': settingsPage(SettingsDebug, 'SettingsDebug'),
   'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),
   'settings-connected-apps': placeholder('SettingsConnectedApps', 'ZV_CONNECTED_APPS'),
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { SettingsServicesContext, type SettingsServices } from '../../settings';
 import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk } from '../shell/bio-auth';
-import { installDesktopUpdateThunk } from '../shell/desktop-update';
+import { BugReportLink, installDesktopUpdateThunk } from '../shell/desktop-update';
 import { enableAutoEjectThunk, resetAppThunk } from '../store/orvex/settings-thunks';
 import { useAppLogInfo } from '../utils/app-log-info';
 
@@ -14,6 +14,8 @@ export const APP_SETTINGS_SERVICES: SettingsServices = {
   enableAutoEject: arg => enableAutoEjectThunk(arg as never) as never,
   resetApp: () => resetAppThunk() as never,
   installUpdate: () => installDesktopUpdateThunk({ installNow: true }) as never,
+  openBugReport: (device, transports) =>
+    BugReportLink({ device: device as never, transports: transports as never }),
 };
 
 export const AppSettingsServices = ({ children }: { children?: ReactNode }) => (

@@ -34,6 +34,8 @@ export interface BluetoothServiceProxy {
   connectDevice(id: string): Promise<unknown>;
   disconnectDevice(id: string): Promise<unknown>;
   on(event: string, listener: (payload: never) => void): void;
+  removeAllListeners(event: string): void;
+  dispose(): Promise<unknown>;
 }
 
 type State = { bluetooth: BluetoothState; orvex: { flags: { isBluetoothEnabled?: boolean } } };
@@ -217,5 +219,22 @@ export const initBluetoothThunk = createThunk(
         void dispatch(bluetoothConnectDeviceThunk({ deviceId: device.id }));
       }
     });
+  },
+);
+
+export const BLUETOOTH_DISPOSE_FAILED = 'Unable to dispose Bluetooth Module.';
+
+/** Stops listening to the host's Bluetooth object and disposes it; a failure is told in a toast. */
+export const bluetoothDisposeThunk = createThunk(
+  '@orvex/bluetooth/bluetoothDisposeThunk',
+  async (_: void, { dispatch, extra }) => {
+    const result = await call(async () => {
+      const proxy = await proxyOf(extra);
+      for (const event of ['adapter-event', 'device-list-update', 'device-update'])
+        proxy.removeAllListeners(event);
+      return proxy.dispose();
+    });
+    if (!result.success) dispatch(addToast({ type: 'error', error: BLUETOOTH_DISPOSE_FAILED }));
+    return result;
   },
 );

@@ -28,6 +28,7 @@ export * from './traffic-light-offset';
 export * from './kyp-code-entry';
 export * from './kyp-dialogs';
 export * from './kyp-autoconnect-thunk';
+export * from './kyp-remove-credentials-thunk';
 export * from './kyp-pairing-modals';
 export * from './bluetooth-conversions';
 export * from './bluetooth-device-colors';

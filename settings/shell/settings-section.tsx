@@ -31,13 +31,16 @@ const Body = styled.div`
 
 export const SettingsSection = ({
   title,
+  heading,
   icon,
   tooltip,
   children,
   'data-testid': testId,
 }: {
   /** Message id of the title. */
-  title: string;
+  title?: string;
+  /** A title of fixed text, in place of a message id (the debug page's). */
+  heading?: ReactNode;
   icon?: IconName;
   /** Message id of a hint behind a question mark. */
   tooltip?: string;
@@ -48,9 +51,7 @@ export const SettingsSection = ({
     <Label>
       <Row gap={spacings.xs}>
         {icon && <Icon name={icon} size={20} />}
-        <H3>
-          <Translation id={title} />
-        </H3>
+        <H3>{heading ?? (title !== undefined && <Translation id={title} />)}</H3>
         {tooltip && (
           <Tooltip content={<Translation id={tooltip} />}>
             <Icon name="question" size={16} />

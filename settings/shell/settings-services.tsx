@@ -17,6 +17,8 @@ export interface SettingsServices {
   enableAutoEject: (arg: { enabled: boolean; disconnectedDevices: unknown[] }) => Thunk | UnknownAction;
   resetApp: () => Thunk | UnknownAction;
   installUpdate: () => Thunk | UnknownAction;
+  /** Opens a new issue of the code repository, filled with the device and the transports. */
+  openBugReport: (device: unknown, transports: readonly unknown[]) => void;
 }
 
 const inert = () => ({ type: '@settings/unavailable' });
@@ -28,6 +30,7 @@ export const INERT_SETTINGS_SERVICES: SettingsServices = {
   enableAutoEject: inert,
   resetApp: inert,
   installUpdate: inert,
+  openBugReport: () => {},
 };
 
 export const SettingsServicesContext = createContext<SettingsServices>(INERT_SETTINGS_SERVICES);

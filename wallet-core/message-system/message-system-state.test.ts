@@ -343,4 +343,16 @@ describe('message-system middleware in the store', () => {
     store.dispatch(actions.removeMessage('mine'));
     expect(selectBannerMessage(store.getState())).toBeUndefined();
   });
+
+  it('files a message of several categories under each, and ignores hand edits without a configuration', () => {
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    store.dispatch(actions.addMessage(action('early')));
+    expect(store.getState().messageSystem.config).toBeNull();
+    expect(store.getState().messageSystem.manuallyAddedMessageIds).toEqual({});
+    const never = action('never', {}, [{ countryCodes: ['CZ'] }, { settings: [{ tor: true }] }]);
+    store.dispatch(actions.fetchSuccessUpdate({ config: config(1, [never]), timestamp: 0 }));
+    store.dispatch(actions.addMessage(action('both', { category: ['banner', 'context'] })));
+    const { validMessages } = store.getState().messageSystem;
+    expect(validMessages).toEqual({ banner: ['both'], context: ['both'], modal: [], feature: [] });
+  });
 });
