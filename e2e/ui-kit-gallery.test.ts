@@ -300,7 +300,8 @@ describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
       ).toBe(true);
       await page.close();
     }
-  });
+    // Two openings of the gallery, each waiting for every picture.
+  }, 60000);
 
   it('choice controls answer Space and Enter, and the select bar arrows wrap', async () => {
     const { page, problems } = await open('light');

@@ -113,9 +113,9 @@ describe('environmentUtils', () => {
 });
 
 describe('URL constants', () => {
-  it('are 117, each an address, the per-model help links without QM03', () => {
+  it('are 118, each an address, the per-model help links without QM03', () => {
     const entries = Object.entries(urls);
-    expect(entries).toHaveLength(117);
+    expect(entries).toHaveLength(118);
     for (const [name, value] of entries) {
       if (name === 'TOR_URLS') continue;
       expect(value, name).toMatch(/^https:\/\//);

@@ -22,6 +22,7 @@ describe('placeholder pages', () => {
       name !== 'notifications-index' &&
       name !== 'password-manager-index' &&
       name !== 'settings-index' &&
+      name !== 'settings-debug' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
   );
 
