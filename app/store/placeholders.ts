@@ -19,8 +19,6 @@ export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   tradingNew: tradingReducer,
-  send: placeholderReducer({}),
-  formDrafts: placeholderReducer({}),
   cardanoStaking: placeholderReducer({}),
   stake: placeholderReducer({}),
 };
@@ -32,8 +30,6 @@ export const placeholderMiddlewares = {
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
-  rbfMinedMiddleware: passThrough(),
-  insufficientFundsMiddleware: passThrough(),
   walletConnectProposalMiddleware: passThrough(),
 };
 

@@ -30,6 +30,7 @@ import { selectedAccountReducer } from './selected-account/selected-account';
 import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
+import { formDraftsReducer, prepareSendReducer } from '../../wallet-core/send';
 
 const w = placeholderWalletReducers;
 
@@ -46,9 +47,9 @@ export const walletReducer = combineReducers({
   blockchain: prepareBlockchainReducer(extraDependencies),
   explorer: prepareExplorerReducer(extraDependencies),
   tradingNew: w.tradingNew,
-  send: w.send,
+  send: prepareSendReducer(extraDependencies),
   accountSearch: accountSearchReducer(extraDependencies),
-  formDrafts: w.formDrafts,
+  formDrafts: formDraftsReducer,
   cardanoStaking: w.cardanoStaking,
   coinjoin: coinjoinReducer,
   stake: w.stake,
