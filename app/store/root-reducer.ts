@@ -31,6 +31,7 @@ import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
 import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 import { formDraftsReducer, prepareSendReducer } from '../../wallet-core/send';
+import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-popup-slice';
 
 const w = placeholderWalletReducers;
 
@@ -71,7 +72,7 @@ export const rootReducer = combineReducers({
   messageSystem: messageSystemReducer,
   guide: guideReducer,
   protocol: protocolReducer,
-  connectPopup: p.connectPopup,
+  connectPopup: connectPopupReducer,
   walletConnect: p.walletConnect,
   onboarding: onboardingReducer,
   wallet: walletReducer,

@@ -2,7 +2,7 @@
 // `wallet.formDrafts`, the drafts of the trading and staking forms.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
-import { deepClone } from '../../app/router/deep-clone';
+import { deepClone } from '../../utils/deep-clone';
 import { isRecord } from '../../utils/is-record';
 import { removeAccount } from '../accounts/accounts-actions';
 import {

@@ -2,7 +2,7 @@
 // was mined, and the conversion of stored drafts when the bitcoin amount unit changes.
 import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
-import { deepClone } from '../../app/router/deep-clone';
+import { deepClone } from '../../utils/deep-clone';
 import { BigNumber } from '../../utils/big-number';
 import { isRecord } from '../../utils/is-record';
 import type { Account } from '../accounts/account-types';
