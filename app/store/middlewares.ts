@@ -30,6 +30,7 @@ import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '..
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
+import { walletConnectProposalMiddleware } from '../../wallet-core/walletconnect/walletconnect-middleware';
 import {
   convertFormDraftAmountUnits,
   convertSendFormDraftsBtcAmountUnitsThunk,
@@ -85,7 +86,7 @@ export const buildMiddlewares = (
   coinjoinMiddleware,
   rbfMinedMiddleware,
   insufficientFundsMiddleware,
-  m.walletConnectProposalMiddleware,
+  walletConnectProposalMiddleware(extra),
   // onboarding, backup, recovery
   onboardingMiddleware,
   backupMiddleware,

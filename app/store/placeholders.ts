@@ -7,11 +7,6 @@ import { createMiddleware, createThunk } from '../kernel/helpers';
 
 const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(initialState, () => {});
 
-/** Root reducers of later features, with their initial states. */
-export const placeholderReducers = {
-  walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
-};
-
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
@@ -28,7 +23,6 @@ export const placeholderMiddlewares = {
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
-  walletConnectProposalMiddleware: passThrough(),
 };
 
 import { addToast as addToastThunk, type NotificationFields } from '../kernel/notifications-state';

@@ -28,10 +28,11 @@ import { logsReducer } from '../utils/app-log';
 import { backupReducer, recoveryReducer } from './backup/backup-recovery';
 import { selectedAccountReducer } from './selected-account/selected-account';
 import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
-import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
+import { placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 import { formDraftsReducer, prepareSendReducer } from '../../wallet-core/send';
 import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-popup-slice';
+import { walletConnectReducer } from '../../wallet-core/walletconnect/walletconnect-slice';
 
 const w = placeholderWalletReducers;
 
@@ -73,7 +74,7 @@ export const rootReducer = combineReducers({
   guide: guideReducer,
   protocol: protocolReducer,
   connectPopup: connectPopupReducer,
-  walletConnect: p.walletConnect,
+  walletConnect: walletConnectReducer,
   onboarding: onboardingReducer,
   wallet: walletReducer,
   recovery: recoveryReducer,
