@@ -8,6 +8,7 @@ import { decimalToHex } from '../send/ethereum-data';
 import { ethereumGetCurrentNonceThunk } from '../send/send-thunks';
 import { getPushPayload, isHexText, isPrintableAscii } from '../send/send-utils';
 import { findNetwork } from '../networks/network-utils';
+import { selectIsMevProtectionFeatureEnabled } from '../settings/wallet-settings-selectors';
 import { findSession, runDeviceCall, sourceOf, type SessionRequestEvent } from './request-common';
 
 type Rec = Record<string, unknown>;
@@ -129,8 +130,8 @@ export const ethereumRequest = createThunk<unknown, { event: SessionRequestEvent
           source,
         });
         if (!signed.success) throw new Error('eth_sendTransaction error');
-        const state = getState() as Root & { messageSystem?: unknown };
-        const flag = true;
+        const state = getState() as Root;
+        const flag = selectIsMevProtectionFeatureEnabled(state as never);
         const pushed = await callDeviceApi<{ txid: string }>('pushTransaction', {
           tx: getPushPayload(
             account.symbol,
