@@ -389,12 +389,13 @@ describe('root view', () => {
     const host = fakeHost();
     await boot(host).started;
     await waitFor(() => expect(host.listeners.has('connect-popup/call')).toBe(true));
-    host.emit('connect-popup/call', { id: '1/a', method: 'getFeatures', payload: {}, origin: 'x' });
-    host.emit('connect-popup/call', { id: '1/b', method: 'getAddress', payload: {}, origin: 'x' });
+    // The device API object's own members (here "dispose") are no method another application may call.
+    host.emit('connect-popup/call', { id: '1/a', method: 'dispose', payload: {}, origin: 'x' });
+    host.emit('connect-popup/call', { id: '1/b', method: 'noSuchMethod', payload: {}, origin: 'x' });
     await waitFor(() => expect(host.sent).toHaveLength(2));
     expect(host.sent.map(([, answer]) => answer)).toEqual([
-      { id: '1/a', success: false, payload: expect.objectContaining({ code: 'Method_NotAllowed' }) },
-      { id: '1/b', success: false, payload: expect.objectContaining({ code: 'Method_NotAllowed' }) },
+      { id: '1/a', success: false, payload: { code: 'Method_Unsupported', error: 'Unsupported method' } },
+      { id: '1/b', success: false, payload: { code: 'Method_Unsupported', error: 'Unsupported method' } },
     ]);
   });
 

@@ -5,8 +5,12 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import type { DesktopApi } from '../kernel/desktop-api';
 import type { AppStore } from '../store/create-store';
-import { connectPopupCallThunk, connectPopupCancelThunk, openModal } from '../store/placeholders';
-import { createPopupCallDeferred } from '../store/popup-call';
+import {
+  connectPopupCallThunk,
+  connectPopupCancelThunk,
+} from '../../wallet-core/connect-popup/connect-popup-thunks';
+import { openModal } from '../store/placeholders';
+import { popupCallSlot } from '../store/popup-call';
 
 export type ConnectPopupApi = Pick<
   DesktopApi,
@@ -45,16 +49,17 @@ export const resetConnectPopupBridge = () => {
 };
 
 export const handlePopupCall = async (store: AppStore, api: ConnectPopupApi, call: PopupCall) => {
-  const deferred = createPopupCallDeferred();
+  // Wait for the call before, take a new call promise, start the call, wait for its answer.
+  const deferred = await popupCallSlot.waitAndGet();
   void store.dispatch(
     connectPopupCallThunk({
       method: String(call.method),
-      payload: call.payload,
+      payload: (call.payload ?? {}) as Record<string, unknown>,
       source: {
         type: 'desktop-ws',
         process: call.process ?? UNKNOWN_PROCESS,
         origin: call.origin,
-        manifest: call.manifest,
+        manifest: call.manifest as { appName?: string; appIcon?: string } | undefined,
       },
     }),
   );

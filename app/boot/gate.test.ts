@@ -315,7 +315,7 @@ describe('initAppThunk', () => {
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/updateMissingTxRates/pending',
       '@common/wallet-core/stake/periodicCheckStakeDataThunk/pending',
-      '@common/walletconnect/walletConnectInitThunk/pending',
+      '@orvex/walletconnect/walletConnectInitThunk/pending',
       '@orvex/ready',
     ]);
     expect(store.getState().router.route?.name).toBe('orvex-start');
@@ -327,7 +327,10 @@ describe('initAppThunk', () => {
     // A second dispatch does nothing: the init runs only from "initial".
     seen = [];
     await store.dispatch(initAppThunk());
-    expect(seen).toEqual(['@orvex/initAppThunk/pending']);
+    // (the first run's WalletConnect start, not awaited by the init, may end meanwhile)
+    expect(seen.filter(type => !type.startsWith('@orvex/walletconnect/'))).toEqual([
+      '@orvex/initAppThunk/pending',
+    ]);
   });
 
   it.each([

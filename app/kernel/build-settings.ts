@@ -53,6 +53,14 @@ export interface WindowSettings {
    * feedback reports), without trailing slash (VITE_ORVEX_DATA_URL; by default the data host over HTTPS).
    */
   dataServerUrl: string;
+  /**
+   * The WalletConnect wallet client: the project identifier (32 lower-case hexadecimal digits,
+   * VITE_ORVEX_WALLETCONNECT_PROJECT_ID), the relay's websocket address (VITE_ORVEX_WALLETCONNECT_RELAY_URL),
+   * the verification service (VITE_ORVEX_WALLETCONNECT_VERIFY_URL; empty turns verification off) and the
+   * product's web address and icon shown to applications (VITE_ORVEX_WALLETCONNECT_URL,
+   * VITE_ORVEX_WALLETCONNECT_ICON).
+   */
+  walletConnect: { projectId: string; relayUrl: string; verifyUrl: string; url: string; icon: string };
   /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
   jwsPublicKeys: { development: string; codesign: string };
   /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
@@ -91,6 +99,16 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     'VITE_ORVEX_DATA_URL',
     `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}`,
   ).replace(/\/+$/, ''),
+  walletConnect: {
+    projectId: text('VITE_ORVEX_WALLETCONNECT_PROJECT_ID', 'e8f1a6c2b7d90e3f4a5c1b8d7e2f6a09'),
+    relayUrl: text('VITE_ORVEX_WALLETCONNECT_RELAY_URL', 'wss://relay.zelvan.io'),
+    verifyUrl: buildEnv.VITE_ORVEX_WALLETCONNECT_VERIFY_URL ?? 'https://verify.zelvan.io',
+    url: text('VITE_ORVEX_WALLETCONNECT_URL', `https://${text('VITE_ORVEX_WEB_HOST', 'zelvan.io')}/orvex/`),
+    icon: text(
+      'VITE_ORVEX_WALLETCONNECT_ICON',
+      `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}/static/orvex-icon.png`,
+    ),
+  },
   jwsPublicKeys: {
     development: text(
       'VITE_ORVEX_JWS_KEY_DEV',

@@ -1,9 +1,10 @@
 // Coin payment URIs and the application's own deep links: the protocol state, the URI parse and the one entry
 // point for every URI from outside.
+import { walletConnectPairThunk } from '../../wallet-core/walletconnect/walletconnect-thunks';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 import { isNetworkSymbol } from '../../wallet-core/networks';
-import { createMiddleware, createThunk } from '../kernel/helpers';
+import { createMiddleware } from '../kernel/helpers';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { addToast } from '../kernel/notifications-state';
 import { canNavigate, goto } from '../shell-actions/router-thunks';
@@ -125,14 +126,6 @@ export const getProtocolInfo = (uri: string): ProtocolInfo => {
 
 type Dispatch = (action: unknown) => unknown;
 type GetState = () => unknown;
-
-/** Pairs a WalletConnect session; the WalletConnect feature replaces this. */
-export const walletConnectPairThunk = createThunk(
-  '@common/walletconnect/walletConnectPairThunk',
-  async (_: { uri: string }) => {
-    throw new Error('WalletConnect is not available yet');
-  },
-);
 
 export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch, getState: GetState) => {
   // A link from another program never replaces a foreground application (firmware update, recovery...),

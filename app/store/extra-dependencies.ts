@@ -15,6 +15,7 @@ import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
 import { storageLoadTransactions } from '../../wallet-core/transactions';
+import { storageLoadFormDrafts } from '../../wallet-core/send';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -180,6 +181,7 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadBlockchain: storageLoadBlockchain as ExtraDependencies['reducers'][string],
     storageLoadExplorer: storageLoadExplorer as ExtraDependencies['reducers'][string],
     storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string],
+    storageLoadFormDrafts: storageLoadFormDrafts as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

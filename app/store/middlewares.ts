@@ -30,6 +30,13 @@ import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '..
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';
 import { notificationsMiddleware } from '../shell/notifications/notifications-middleware';
 import { toastMiddleware } from '../shell/notifications/toasts';
+import { walletConnectProposalMiddleware } from '../../wallet-core/walletconnect/walletconnect-middleware';
+import {
+  convertFormDraftAmountUnits,
+  convertSendFormDraftsBtcAmountUnitsThunk,
+  insufficientFundsMiddleware,
+  rbfMinedMiddleware,
+} from '../../wallet-core/send';
 
 // Forgetting a device forgets its wallets' accounts; new and updated accounts are subscribed at their server,
 // removed ones unsubscribed, and a changed backend is handed to the device API.
@@ -40,6 +47,10 @@ export const walletMiddleware = createWalletMiddleware({
   unsubscribe: accounts =>
     unsubscribeBlockchainThunk(accounts as unknown as Account[]) as unknown as UnknownAction,
   setCustomBackend: symbol => setCustomBackendThunk(symbol) as unknown as UnknownAction,
+  convertDrafts: selectedAccountKey => [
+    convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey }) as unknown as UnknownAction,
+    convertFormDraftAmountUnits() as unknown as UnknownAction,
+  ],
 });
 
 export const buildMiddlewares = (
@@ -73,9 +84,9 @@ export const buildMiddlewares = (
   m.graphMiddleware,
   tradingRouteMiddleware,
   coinjoinMiddleware,
-  m.rbfMinedMiddleware,
-  m.insufficientFundsMiddleware,
-  m.walletConnectProposalMiddleware,
+  rbfMinedMiddleware,
+  insufficientFundsMiddleware,
+  walletConnectProposalMiddleware(extra),
   // onboarding, backup, recovery
   onboardingMiddleware,
   backupMiddleware,

@@ -4,23 +4,14 @@
 import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { tradingReducer } from '../../trading';
 import { createMiddleware, createThunk } from '../kernel/helpers';
-import { getPopupCallDeferred } from './popup-call';
 
 const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(initialState, () => {});
-
-/** Root reducers of later features, with their initial states. */
-export const placeholderReducers = {
-  connectPopup: placeholderReducer({ activeCall: undefined as unknown, permissions: [] as unknown[] }),
-  walletConnect: placeholderReducer({ sessions: [] as unknown[], pendingProposals: [] as unknown[] }),
-};
 
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
   fiat: placeholderReducer({ coins: {} }),
   graph: placeholderReducer({ data: [] as unknown[] }),
   tradingNew: tradingReducer,
-  send: placeholderReducer({}),
-  formDrafts: placeholderReducer({}),
   cardanoStaking: placeholderReducer({}),
   stake: placeholderReducer({}),
 };
@@ -32,36 +23,7 @@ export const placeholderMiddlewares = {
   fiatRatesMiddleware: passThrough(),
   stakeDataMiddleware: passThrough(),
   graphMiddleware: passThrough(),
-  rbfMinedMiddleware: passThrough(),
-  insufficientFundsMiddleware: passThrough(),
-  walletConnectProposalMiddleware: passThrough(),
 };
-
-export const METHOD_NOT_ALLOWED = {
-  code: 'Method_NotAllowed',
-  error: 'Method not allowed for this configuration',
-};
-
-/**
- * Calls of other applications: refused until the connect popup's screens exist. The refusal is the call's
- * answer, so the caller is never left waiting.
- */
-export const connectPopupCallThunk = createThunk(
-  '@common/connect-popup/callThunk',
-  async (_call: { method: string; payload: unknown; source: unknown }) => {
-    getPopupCallDeferred()?.resolve({ success: false, payload: METHOD_NOT_ALLOWED });
-  },
-);
-
-export const connectPopupCancelThunk = createThunk(
-  '@common/connect-popup/cancelThunk',
-  async (_payload: { error?: unknown }) => {
-    getPopupCallDeferred()?.resolve({
-      success: false,
-      payload: { code: 'Method_Cancel', error: 'Cancelled' },
-    });
-  },
-);
 
 import { addToast as addToastThunk, type NotificationFields } from '../kernel/notifications-state';
 

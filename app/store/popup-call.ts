@@ -1,12 +1,3 @@
-// The one deferred result of the popup call in progress: the connect-popup bridge creates it for each call
-// from another application and the call thunk settles it with the call's answer.
-import { createDeferred, type Deferred } from '../../utils';
-
-export type PopupCallAnswer = Record<string, unknown>;
-
-let current: Deferred<PopupCallAnswer, string> | undefined;
-
-export const createPopupCallDeferred = () =>
-  (current = createDeferred<PopupCallAnswer, string>('popup-call'));
-
-export const getPopupCallDeferred = () => current;
+// The one call of another application in progress: its promise lives in the shared "popup-call" slot, taken
+// by whoever starts a call and settled by the call thunk with the call's answer.
+export { popupCallSlot, type PopupCallAnswer } from '../../wallet-core/connect-popup/shared-deferred';

@@ -28,8 +28,11 @@ import { logsReducer } from '../utils/app-log';
 import { backupReducer, recoveryReducer } from './backup/backup-recovery';
 import { selectedAccountReducer } from './selected-account/selected-account';
 import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
-import { placeholderReducers as p, placeholderWalletReducers } from './placeholders';
+import { placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
+import { formDraftsReducer, prepareSendReducer } from '../../wallet-core/send';
+import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-popup-slice';
+import { walletConnectReducer } from '../../wallet-core/walletconnect/walletconnect-slice';
 
 const w = placeholderWalletReducers;
 
@@ -46,9 +49,9 @@ export const walletReducer = combineReducers({
   blockchain: prepareBlockchainReducer(extraDependencies),
   explorer: prepareExplorerReducer(extraDependencies),
   tradingNew: w.tradingNew,
-  send: w.send,
+  send: prepareSendReducer(extraDependencies),
   accountSearch: accountSearchReducer(extraDependencies),
-  formDrafts: w.formDrafts,
+  formDrafts: formDraftsReducer,
   cardanoStaking: w.cardanoStaking,
   coinjoin: coinjoinReducer,
   stake: w.stake,
@@ -70,8 +73,8 @@ export const rootReducer = combineReducers({
   messageSystem: messageSystemReducer,
   guide: guideReducer,
   protocol: protocolReducer,
-  connectPopup: p.connectPopup,
-  walletConnect: p.walletConnect,
+  connectPopup: connectPopupReducer,
+  walletConnect: walletConnectReducer,
   onboarding: onboardingReducer,
   wallet: walletReducer,
   recovery: recoveryReducer,

@@ -1,4 +1,4 @@
-// Stand-ins for the start-up steps whose features have not landed (fiat rates, staking data, WalletConnect): each resolves at once under its own thunk type, so the application init keeps its order
+// Stand-ins for the start-up steps whose features have not landed (fiat rates, staking data): each resolves at once under its own thunk type, so the application init keeps its order
 // now.
 import { createThunk } from '../../app/kernel/helpers';
 
@@ -12,7 +12,7 @@ export const updateMissingTxRates = standIn<{ localCurrency: string }>(
   '@common/wallet-core/fiat-rates/updateMissingTxRates',
 );
 export const periodicCheckStakeDataThunk = standIn('@common/wallet-core/stake/periodicCheckStakeDataThunk');
-export const walletConnectInitThunk = standIn('@common/walletconnect/walletConnectInitThunk');
+export { walletConnectInitThunk } from '../walletconnect/walletconnect-thunks';
 
 /** The operating system version that the message-system conditions compare. */
 export { setOsVersion } from '../message-system/message-system-actions';

@@ -188,6 +188,8 @@ export interface WalletMiddlewareDeps {
   subscribe?(symbol: string): UnknownAction;
   unsubscribe?(accounts: AccountRecord[]): UnknownAction;
   setCustomBackend?(symbol: string): UnknownAction;
+  /** The conversions of stored form drafts to a new bitcoin amount unit, in order. */
+  convertDrafts?(selectedAccountKey: string | undefined): UnknownAction[];
 }
 
 const DISPOSE_ACTIONS = [
@@ -234,6 +236,14 @@ export const createWalletMiddleware =
       }
       if (a.type === B + 'setBackend' && deps.setCustomBackend && typeof payload?.symbol === 'string') {
         api.dispatch(deps.setCustomBackend(payload.symbol));
+      }
+      if (a.type === '@orvex/set-bitcoin-amount-units' && deps.convertDrafts) {
+        const current = after.wallet.selectedAccount;
+        const key = 'account' in current ? current.account?.key : undefined;
+        for (const conversion of deps.convertDrafts(key)) {
+          // A conversion that fails (no selected account) leaves the drafts as they are.
+          void Promise.resolve(api.dispatch(conversion)).catch(() => undefined);
+        }
       }
       const selected = before.wallet.selectedAccount;
       const selectedOwner = 'account' in selected ? selected.account?.deviceState : undefined;

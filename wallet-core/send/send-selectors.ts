@@ -1,0 +1,44 @@
+// What the send review reads of the store.
+import type { OrvexDevice } from '../device/device-types';
+import { findNetwork } from '../networks/network-utils';
+import type { SendState } from './send-types';
+
+type SendRoot = { wallet: { send: SendState }; device: { selectedDevice?: OrvexDevice } };
+
+export const selectSendSerializedTx = (state: SendRoot) => state.wallet.send.serializedTx;
+export const selectSendSignedTx = (state: SendRoot) => state.wallet.send.signedTx;
+export const selectSendDrafts = (state: SendRoot) => state.wallet.send.drafts;
+export const selectSendPrecomposedForm = (state: SendRoot) => state.wallet.send.precomposedForm;
+
+const EMPTY: readonly string[] = Object.freeze([]);
+
+const KEPT = ['ButtonRequest_ConfirmOutput', 'ButtonRequest_SignTx'];
+
+/** The selected device's recorded button requests that mark review steps, in order. */
+export const getReviewButtonRequests = (state: SendRoot, symbol?: string): readonly string[] => {
+  const codes = (state.device.selectedDevice?.buttonRequests ?? []).map(request => request.code ?? '');
+  const networkType = findNetwork(symbol)?.networkType;
+  const kept =
+    networkType === 'cardano'
+      ? codes
+      : codes.filter(
+          code =>
+            KEPT.includes(code) ||
+            ((networkType === 'ethereum' || networkType === 'stellar') && code === 'ButtonRequest_Other') ||
+            (networkType === 'stellar' && code === 'ButtonRequest_ProtectCall'),
+        );
+  return kept.length ? kept : EMPTY;
+};
+
+export const selectReviewStepCount = (state: SendRoot, symbol?: string, decreasedOutputId?: number) => {
+  if (!symbol) return 0;
+  const kept = getReviewButtonRequests(state, symbol);
+  let count = kept.length;
+  const confirmOutputs = kept.filter(code => code === 'ButtonRequest_ConfirmOutput').length;
+  if (decreasedOutputId !== undefined && confirmOutputs > 1) count -= 1;
+  if (findNetwork(symbol)?.networkType === 'cardano') count -= 1;
+  return Math.max(count, 0);
+};
+
+export const selectLastReviewButtonRequest = (state: SendRoot, symbol?: string) =>
+  getReviewButtonRequests(state, symbol).at(-1) ?? null;

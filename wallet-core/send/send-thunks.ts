@@ -1,0 +1,365 @@
+// The send state's thunks: composing and signing an EVM transaction, its nonce, the fee bump whose original
+// was mined, and the conversion of stored drafts when the bitcoin amount unit changes.
+import { createThunk } from '../../app/kernel/helpers';
+import { addToast } from '../../app/kernel/notifications-state';
+import { deepClone } from '../../utils/deep-clone';
+import { BigNumber } from '../../utils/big-number';
+import { isRecord } from '../../utils/is-record';
+import type { Account } from '../accounts/account-types';
+import { amountToSmallestUnit, formatAmount } from '../accounts/amounts';
+import { hasNetworkFeature } from '../accounts/network-features';
+import { callDeviceApi } from '../blockchain/device-api-call';
+import type { OrvexDevice } from '../device/device-types';
+import type { FeeLevel } from '../fees/fee-types';
+import type { NetworkDefinition } from '../networks/networks';
+import { findNetwork } from '../networks/network-utils';
+import { AmountUnit } from '../settings/wallet-settings-actions';
+import { storeDraft } from './send-actions';
+import {
+  DEFAULT_COIN_GAS_LIMIT,
+  DEFAULT_GAS_LIMIT,
+  ETH_STAKE_GAS_RESERVE,
+  SEND_PREFIX,
+  STAKE_METHOD_IDS,
+} from './send-constants';
+import {
+  amountToHexWei,
+  decimalToHex,
+  getErc20TransferData,
+  getEthereumTxFields,
+  getEthereumTxKind,
+  gweiToWei,
+  isErc20ApproveData,
+  isStakingPoolCall,
+  normalizeHexData,
+  weiToEther,
+} from './ethereum-data';
+import {
+  calculateEthFee,
+  calculateMax,
+  calculateTotal,
+  findTokenByContract,
+  getSendOutputFromDraft,
+} from './send-utils';
+import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from './send-types';
+
+const type = (name: string) => `${SEND_PREFIX}/${name}`;
+
+type Rec = Record<string, unknown>;
+
+export interface ComposeContext {
+  account: Account;
+  network: NetworkDefinition;
+  feeInfo: { levels: FeeLevel[] };
+}
+
+const COMPOSE_FAILED = { error: 'fee-levels-compose-failed', message: 'Unable to compose output.' };
+
+export const composeEthereumTransactionFeeLevelsThunk = createThunk<
+  PrecomposedLevels,
+  { formState: SendFormValues; composeContext: ComposeContext }
+>(
+  type('composeEthereumTransactionFeeLevelsThunk'),
+  async ({ formState, composeContext }, { dispatch, getState, rejectWithValue }) => {
+    const { account, network, feeInfo } = composeContext;
+    const first = formState.outputs[0];
+    const data = formState.ethereumDataHex;
+    const isApprove = isErc20ApproveData(data);
+    const device = (getState() as { device?: { selectedDevice?: OrvexDevice } }).device?.selectedDevice;
+    const supportsApproval = !device || !(device.unavailableCapabilities as Rec | undefined)?.evmApproval;
+
+    let output: ReturnType<typeof getSendOutputFromDraft>;
+    let approveTarget: string | undefined;
+    if (isApprove) {
+      approveTarget = supportsApproval ? (first?.token ?? undefined) : first?.address;
+      if (!approveTarget) return rejectWithValue(COMPOSE_FAILED);
+      const token = findTokenByContract(account.tokens, approveTarget);
+      output = {
+        output: { type: 'payment', address: approveTarget, amount: '0' },
+        tokenInfo: token,
+        decimals: token?.decimals ?? network.decimals,
+      };
+    } else {
+      output = getSendOutputFromDraft(formState, account, network);
+    }
+    if (!output) return rejectWithValue(COMPOSE_FAILED);
+    const token = output.tokenInfo;
+
+    const fields = isApprove
+      ? getEthereumTxFields(approveTarget!, '0', undefined, data)
+      : getEthereumTxFields(
+          first?.address || account.descriptor,
+          first?.amount ||
+            (token ? formatAmount(token.balance ?? '0', token.decimals) : account.formattedBalance),
+          token as { contract: string; decimals: number } | undefined,
+          data,
+        );
+
+    const estimate = await callDeviceApi<FeeLevel[] | { levels: FeeLevel[] }>('blockchainEstimateFee', {
+      coin: account.symbol,
+      identity: account.deviceState,
+      request: { blocks: [2], specific: { from: account.descriptor, ...fields } },
+    });
+    let gasLimit: BigNumber;
+    if (estimate.success) {
+      const levels = Array.isArray(estimate.payload) ? estimate.payload : estimate.payload.levels;
+      gasLimit = new BigNumber(levels?.[0]?.feeLimit ?? NaN);
+    } else {
+      gasLimit = new BigNumber(token || data ? DEFAULT_GAS_LIMIT : DEFAULT_COIN_GAS_LIMIT);
+      dispatch(addToast({ type: 'estimated-fee-error' }));
+    }
+    if (formState.ethereumAdjustGasLimit) gasLimit = gasLimit.times(formState.ethereumAdjustGasLimit);
+    if (isStakingPoolCall(data, Object.values(STAKE_METHOD_IDS)))
+      gasLimit = gasLimit.plus(ETH_STAKE_GAS_RESERVE);
+    const limit = gasLimit.isNaN() ? undefined : gasLimit.integerValue(BigNumber.ROUND_CEIL).toFixed();
+
+    const levels: FeeLevel[] = feeInfo.levels
+      .filter(level => level.label !== 'custom')
+      .map(level => ({ ...level, ...(limit && gasLimit.gt(0) ? { feeLimit: limit } : {}) }));
+    if (formState.selectedFee === 'custom') {
+      levels.push({
+        label: 'custom',
+        feePerUnit: formState.feePerUnit,
+        feeLimit: formState.feeLimit,
+        maxPriorityFeePerGas: formState.maxPriorityFeePerGas,
+        maxFeePerGas: formState.maxFeePerGas,
+        blocks: -1,
+      });
+    }
+
+    const available = account.availableBalance;
+    const result: PrecomposedLevels = {};
+    for (const level of levels) {
+      const gasPrice = level.maxFeePerGas || level.feePerUnit;
+      const fee = calculateEthFee(gasPrice ? gweiToWei(gasPrice) : undefined, level.feeLimit);
+      const tokenBalance = token ? (token.balance ?? '0') : undefined;
+      const isMax = output.output.type === 'send-max' || output.output.type === 'send-max-noaddress';
+      const max = isMax ? (token ? tokenBalance! : calculateMax(available, fee)) : undefined;
+      const amount = isMax ? max! : (output.output as { amount: string }).amount;
+      const total = calculateTotal(token ? '0' : amount, fee);
+      let composed: PrecomposedTransaction;
+      if (new BigNumber(total).gt(available)) {
+        const errorMessage = token
+          ? {
+              id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE_WITH_ETH_AMOUNT',
+              values: { networkDisplaySymbol: network.displaySymbol, feeAmount: weiToEther(fee) },
+            }
+          : { id: 'AMOUNT_IS_NOT_ENOUGH' };
+        composed = { type: 'error', error: errorMessage.id, errorMessage };
+      } else if (token && (tokenBalance === '0' || new BigNumber(amount).gt(tokenBalance!))) {
+        composed = {
+          type: 'error',
+          error: 'AMOUNT_IS_NOT_ENOUGH',
+          errorMessage: { id: 'AMOUNT_IS_NOT_ENOUGH' },
+        };
+      } else {
+        const common = {
+          totalSpent: token ? amount : total,
+          max: max === undefined ? undefined : output.decimals ? formatAmount(max, output.decimals) : max,
+          fee,
+          maxFeePerGas: level.maxFeePerGas,
+          maxPriorityFeePerGas: level.maxPriorityFeePerGas,
+          feePerByte: level.feePerUnit,
+          feeLimit: level.feeLimit,
+          token,
+          bytes: 0,
+          inputs: [],
+          ...(limit !== undefined ? { estimatedFeeLimit: limit } : {}),
+        };
+        const address = (output.output as { address?: string }).address;
+        composed =
+          address !== undefined
+            ? {
+                ...common,
+                type: 'final',
+                outputsPermutation: [0],
+                outputs: [{ address, amount, script_type: 'PAYTOADDRESS' }],
+              }
+            : { ...common, type: 'nonfinal' };
+      }
+      result[level.label] = composed;
+    }
+    return result;
+  },
+);
+
+type PendingTx = {
+  type?: string;
+  ethereumSpecific?: { nonce?: number };
+  blockHeight?: number;
+  deadline?: number;
+};
+
+export const ethereumGetCurrentNonceThunk = createThunk<
+  { nonce: string },
+  { selectedAccount: Account; rbfParams?: SendFormValues['rbfParams'] }
+>(type('ethereumGetCurrentNonceThunk'), async ({ selectedAccount, rbfParams }, { getState }) => {
+  if (rbfParams?.type === 'ethereum' && typeof rbfParams.ethereumNonce === 'number')
+    return { nonce: String(rbfParams.ethereumNonce) };
+  const txs = ((getState() as { wallet: { transactions: { transactions: Record<string, PendingTx[]> } } })
+    .wallet.transactions.transactions[selectedAccount.key] ?? []) as (PendingTx | null | undefined)[];
+  let next = new BigNumber(0);
+  for (const tx of txs) {
+    if (!tx || (tx.type !== 'sent' && tx.type !== 'self')) continue;
+    if (tx.blockHeight !== undefined && tx.blockHeight > 0) continue;
+    const nonce = tx.ethereumSpecific?.nonce;
+    if (typeof nonce === 'number' && new BigNumber(nonce).plus(1).gt(next))
+      next = new BigNumber(nonce).plus(1);
+  }
+  const stored = new BigNumber(
+    ((selectedAccount.misc as Rec | undefined)?.nonce as string | undefined) ?? '0',
+  );
+  return { nonce: next.gt(0) && next.gt(stored) ? next.toFixed() : stored.toFixed() };
+});
+
+const SIGN_FAILED = 'sign-transaction-failed';
+
+export const signEthereumSendFormTransactionThunk = createThunk<
+  { serializedTx: string },
+  {
+    formState: SendFormValues;
+    precomposedTransaction: PrecomposedTransaction;
+    selectedAccount: Account;
+    device: OrvexDevice;
+    paymentRequests?: unknown[];
+  }
+>(
+  type('signEthereumSendFormTransactionThunk'),
+  async (
+    { formState, precomposedTransaction, selectedAccount, device, paymentRequests },
+    { dispatch, getState, extra, rejectWithValue },
+  ) => {
+    const network = findNetwork(selectedAccount.symbol);
+    if (selectedAccount.networkType !== 'ethereum' || !network?.chainId)
+      return rejectWithValue({ error: SIGN_FAILED, message: 'Ethereum network mismatch.' });
+    const { nonce } = await dispatch(
+      ethereumGetCurrentNonceThunk({ selectedAccount, rbfParams: formState.rbfParams }),
+    ).unwrap();
+    const first = formState.outputs[0]!;
+    const composed = precomposedTransaction as Rec;
+    const transaction: Rec = {
+      to: first.address,
+      value: amountToHexWei(first.amount),
+      chainId: network.chainId,
+      nonce: decimalToHex(nonce),
+      gasLimit: decimalToHex(composed.feeLimit as string),
+    };
+    if (paymentRequests?.[0]) transaction.payment_req = paymentRequests[0];
+    if (composed.maxFeePerGas) {
+      transaction.maxFeePerGas = decimalToHex(gweiToWei(composed.maxFeePerGas as string));
+      transaction.maxPriorityFeePerGas = decimalToHex(
+        gweiToWei((composed.maxPriorityFeePerGas as string) || '0'),
+      );
+    } else if (composed.feePerByte) {
+      transaction.gasPrice = decimalToHex(gweiToWei(composed.feePerByte as string));
+    } else {
+      return rejectWithValue({
+        error: SIGN_FAILED,
+        message: 'No gas price or maxFeePerGas and maxPriorityFeePerGas provided',
+      });
+    }
+    const token = composed.token as { contract: string; decimals: number } | undefined;
+    const data = formState.ethereumDataHex;
+    if (!token) {
+      if (data) transaction.data = normalizeHexData(data);
+    } else {
+      transaction.to = token.contract;
+      transaction.value = '0x00';
+      transaction.data =
+        getEthereumTxKind(data) === 'transfer'
+          ? getErc20TransferData(token, first.address, first.amount)
+          : data;
+    }
+    const chunkify = extra.selectors.selectAddressDisplayType?.(getState() as never) === 'chunked';
+    const answer = await callDeviceApi<{ serializedTx: string }>('ethereumSignTransaction', {
+      device: { path: device.path, instance: device.instance, state: device.state },
+      useEmptyPassphrase: device.useEmptyPassphrase,
+      path: selectedAccount.path,
+      transaction,
+      chunkify,
+    });
+    if (!answer.success)
+      return rejectWithValue({
+        error: SIGN_FAILED,
+        errorCode: answer.payload.code,
+        message: answer.payload.error,
+      });
+    return { serializedTx: answer.payload.serializedTx };
+  },
+);
+
+export const RBF_MINED_CANCEL = 'replace-by-fee-error-transaction-already-mined';
+
+export const replaceByFeeErrorThunk = createThunk(
+  '@send/replaceByFeeErrorThunk',
+  async (_: void, { dispatch, extra }) => {
+    await callDeviceApi('cancel', RBF_MINED_CANCEL as unknown as Rec);
+    dispatch(
+      (extra.actions.openModal ?? ((payload: unknown) => ({ type: '@modal/open-user-context', payload })))({
+        type: 'review-transaction-rbf-previous-transaction-mined-error',
+      }) as never,
+    );
+  },
+);
+
+const convertAmount = (amount: string, decimals: number, toSats: boolean) =>
+  toSats ? amountToSmallestUnit(amount, decimals) : formatAmount(amount, decimals);
+
+type DraftsRoot = {
+  wallet: {
+    send: { drafts: Record<string, SendFormValues> };
+    accounts: Account[];
+    settings: { bitcoinAmountUnit: number };
+    formDrafts: Record<string, Rec>;
+  };
+  router: { route?: { name?: string } };
+};
+
+export const convertSendFormDraftsBtcAmountUnitsThunk = createThunk<void, { selectedAccountKey?: string }>(
+  type('convertSendFormDraftsBtcAmountUnitsThunk'),
+  async ({ selectedAccountKey }, { dispatch, getState }) => {
+    if (!selectedAccountKey) throw new Error('Account not found.');
+    const state = getState() as DraftsRoot;
+    const toSats = state.wallet.settings.bitcoinAmountUnit === AmountUnit.SATOSHI;
+    const isSendOpen = state.router.route?.name === 'wallet-send';
+    for (const [key, draft] of Object.entries(state.wallet.send.drafts)) {
+      const account = state.wallet.accounts.find(candidate => candidate.key === key);
+      // Token drafts carry the contract after the account key and never match an account key.
+      if (!account) continue;
+      if (isSendOpen && key === selectedAccountKey) continue;
+      const copy = deepClone(draft);
+      const decimals = findNetwork(account.symbol)?.decimals;
+      if (hasNetworkFeature(account, 'amount-unit') && decimals !== undefined) {
+        for (const output of copy.outputs) {
+          if (output.amount) output.amount = convertAmount(output.amount, decimals, toSats);
+        }
+      }
+      dispatch(storeDraft({ accountKey: key, formState: copy }));
+    }
+  },
+);
+
+/** The trading and staking form drafts, converted like the send drafts. */
+export const convertFormDraftAmountUnits = createThunk<void, void>(
+  '@common/wallet-core/formDraft/convertFormDraftAmountUnits',
+  async (_, { dispatch, getState }) => {
+    const state = getState() as DraftsRoot;
+    const toSats = state.wallet.settings.bitcoinAmountUnit === AmountUnit.SATOSHI;
+    for (const [key, draft] of Object.entries(state.wallet.formDrafts ?? {})) {
+      const slash = key.indexOf('/');
+      if (slash < 0) throw new Error('Invalid formDraftKey');
+      const accountKey = key.slice(slash + 1);
+      const account = state.wallet.accounts.find(candidate => candidate.key === accountKey);
+      const decimals = account ? findNetwork(account.symbol)?.decimals : undefined;
+      if (!account || decimals === undefined || !hasNetworkFeature(account, 'amount-unit')) continue;
+      const copy = deepClone(draft);
+      if (typeof copy.cryptoInput === 'string' && copy.cryptoInput)
+        copy.cryptoInput = convertAmount(copy.cryptoInput, decimals, toSats);
+      if (Array.isArray(copy.outputs))
+        for (const output of copy.outputs as Rec[])
+          if (isRecord(output) && typeof output.amount === 'string' && output.amount)
+            output.amount = convertAmount(output.amount, decimals, toSats);
+      dispatch({ type: '@formDraft/store-draft', payload: { key, formDraft: copy } });
+    }
+  },
+);

@@ -1,0 +1,430 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { walletMiddleware } from '../../app/store/middlewares';
+import type { Account } from '../accounts/account-types';
+import { removeAccount } from '../accounts/accounts-actions';
+import { addTransaction } from '../transactions/transactions-actions';
+import {
+  composeEthereumTransactionFeeLevelsThunk,
+  convertSendFormDraftsBtcAmountUnitsThunk,
+  decodeErc20ApproveData,
+  DEFAULT_SEND_FORM_VALUES,
+  ethereumGetCurrentNonceThunk,
+  getErc20TransferData,
+  getEthereumTxKind,
+  getPushPayload,
+  getReviewButtonRequests,
+  normalizeHexData,
+  rbfMinedMiddleware,
+  selectReviewStepCount,
+  signEthereumSendFormTransactionThunk,
+  storeDraft,
+  storePrecomposedTransaction,
+  type SendFormValues,
+} from '.';
+
+const ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const WALLET = 'eth@DEV1:1';
+const USDT = '0xdac17f958d2ee523a2206206994597c13d831ec7';
+const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582';
+
+const ethAccount = (patch: Partial<Account> = {}) =>
+  ({
+    key: `${ETH_ADDRESS}-eth-${WALLET}`,
+    descriptor: ETH_ADDRESS,
+    symbol: 'eth',
+    networkType: 'ethereum',
+    deviceState: WALLET,
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/60'/0'/0/0",
+    visible: true,
+    balance: '1000000000000000000',
+    availableBalance: '1000000000000000000',
+    formattedBalance: '1',
+    tokens: [{ contract: USDT, decimals: 6, balance: '5000000', type: 'ERC20', symbol: 'usdt' }],
+    misc: { nonce: '5' },
+    ...patch,
+  }) as unknown as Account;
+
+const approveData = (amount: bigint) =>
+  `0x095ea7b3${SPENDER.slice(2).padStart(64, '0')}${amount.toString(16).padStart(64, '0')}`;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Ethereum call data', () => {
+  it.each([
+    ['abc', '0x0abc'],
+    ['0x', ''],
+    ['', ''],
+    ['0XABCD', '0xABCD'],
+    ['0x123', '0x0123'],
+  ])('normalizeHexData(%j) is %j', (input, expected) => expect(normalizeHexData(input)).toBe(expected));
+
+  it.each([
+    [approveData(0n), { type: 'revoke', spender: SPENDER, amount: '0' }],
+    [approveData(10n ** 30n), { type: 'approval', spender: SPENDER, amount: (10n ** 30n).toString() }],
+    [approveData(5n).slice(2).toUpperCase(), { type: 'approval', spender: SPENDER, amount: '5' }],
+    // a transfer's method id, a short argument list and a dirty address word are no approve
+    [`0xa9059cbb${approveData(5n).slice(10)}`, null],
+    [approveData(5n).slice(0, 80), null],
+    [`0x095ea7b3${'f'.repeat(64)}${'0'.repeat(64)}`, null],
+  ])('decodes approve data %#', (data, expected) => {
+    expect(decodeErc20ApproveData(data)).toEqual(expected);
+    expect(getEthereumTxKind(data)).toBe(expected?.type ?? 'transfer');
+  });
+
+  it('writes the transfer data with the address and the token amount in 64-digit words', () => {
+    expect(getErc20TransferData({ decimals: 6 }, ETH_ADDRESS, '1.5')).toBe(
+      `0xa9059cbb${'0'.repeat(24)}${ETH_ADDRESS.slice(2).toLowerCase()}${(1500000).toString(16).padStart(64, '0')}`,
+    );
+  });
+
+  it.each([
+    ['flag off', 'eth', false, false, 'tx'],
+    ['no feature', 'btc', false, true, 'tx'],
+    ['setting on', 'eth', true, true, 'tx'],
+    ['protected', 'eth', false, true, { hex: 'tx', disableAlternativeRPC: true }],
+  ])('getPushPayload: %s', (_name, symbol, setting, flag, expected) =>
+    expect(getPushPayload(symbol, 'tx', setting, flag)).toEqual(expected),
+  );
+});
+
+const store = (account = ethAccount(), patch: Record<string, unknown> = {}) =>
+  createWalletTestStore({
+    patch: state => ({
+      ...state,
+      ...patch,
+      wallet: { ...state.wallet, accounts: [account], ...(patch.wallet as object) },
+    }),
+  });
+
+describe('ethereumGetCurrentNonceThunk', () => {
+  const pending = (nonce: number) => ({
+    txid: `t${nonce}`,
+    type: 'sent',
+    blockHeight: 0,
+    ethereumSpecific: { nonce },
+    tokens: [],
+    targets: [],
+  });
+  it.each([
+    ['a pending outgoing nonce 7 over misc.nonce 5', [pending(7)], undefined, '8'],
+    ['a pending nonce below misc.nonce', [pending(2)], undefined, '5'],
+    ['no pending transaction', [], undefined, '5'],
+    ['a fee bump of nonce 3', [pending(7)], { type: 'ethereum', ethereumNonce: 3 }, '3'],
+  ])('%s', async (_name, txs, rbfParams, nonce) => {
+    const account = ethAccount();
+    const s = store(account);
+    s.dispatch(addTransaction({ transactions: txs as never, account }));
+    const result = await s
+      .dispatch(ethereumGetCurrentNonceThunk({ selectedAccount: account, rbfParams }))
+      .unwrap();
+    expect(result).toEqual({ nonce });
+  });
+});
+
+const form = (patch: Partial<SendFormValues> = {}, output: Record<string, unknown> = {}): SendFormValues =>
+  ({
+    ...DEFAULT_SEND_FORM_VALUES,
+    selectedFee: 'normal',
+    outputs: [{ type: 'payment', address: SPENDER, amount: '0.1', token: null, ...output }],
+    ...patch,
+  }) as SendFormValues;
+
+const feeInfo = {
+  levels: [
+    { label: 'normal', feePerUnit: '20', blocks: 2, feeLimit: '21000' },
+    { label: 'custom', feePerUnit: '0', blocks: -1 },
+  ],
+};
+
+const compose = async (formState: SendFormValues, estimate: unknown, account = ethAccount()) => {
+  const calls: unknown[] = [];
+  deviceApi.blockchainEstimateFee = (async (params: unknown) => {
+    calls.push(params);
+    return estimate;
+  }) as never;
+  const s = store(account);
+  const network = (await import('../networks/network-utils')).getNetwork('eth');
+  const action = await s.dispatch(
+    composeEthereumTransactionFeeLevelsThunk({ formState, composeContext: { account, network, feeInfo } }),
+  );
+  return { action, s, calls };
+};
+
+describe('composeEthereumTransactionFeeLevelsThunk', () => {
+  const levels = (feeLimit?: string) => ({
+    success: true,
+    payload: { levels: [{ label: 'x', feePerUnit: '1', blocks: 2, feeLimit }] },
+  });
+
+  it('a token fee above the ether balance names the fee in ether and the display symbol', async () => {
+    const account = ethAccount({
+      availableBalance: '1000',
+      balance: '1000',
+      formattedBalance: '0.000000000000001',
+    });
+    const { action } = await compose(form({}, { token: USDT, amount: '1' }), levels('60000'), account);
+    expect(action.payload.normal).toMatchObject({
+      type: 'error',
+      errorMessage: {
+        id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE_WITH_ETH_AMOUNT',
+        values: { networkDisplaySymbol: 'ETH', feeAmount: '0.0012' },
+      },
+    });
+  });
+
+  it('send-max leaves available - fee, and the level whose fee exceeds the balance is not enough', async () => {
+    const account = ethAccount({ availableBalance: '500000000000000', balance: '500000000000000' });
+    const formState = form({
+      setMaxOutputId: 0,
+      selectedFee: 'custom',
+      feePerUnit: '100',
+      feeLimit: '21000',
+    });
+    const { action } = await compose(formState, levels('21000'), account);
+    // normal: 20 gwei x 21000 = 0.00042 ether of 0.0005
+    expect(action.payload.normal).toMatchObject({
+      type: 'final',
+      max: '0.00008',
+      fee: '420000000000000',
+      estimatedFeeLimit: '21000',
+    });
+    expect(action.payload.custom).toMatchObject({
+      type: 'error',
+      errorMessage: { id: 'AMOUNT_IS_NOT_ENOUGH' },
+    });
+  });
+
+  it.each([
+    ['a token transfer', { token: USDT, amount: '1' }, {}, '250000'],
+    ['a coin transfer', {}, {}, '50000'],
+    ['a data call', {}, { ethereumDataHex: 'abcdef' }, '250000'],
+  ])('a failed estimate of %s falls back with a toast', async (_name, output, patch, limit) => {
+    const { action, s } = await compose(form(patch, output), { success: false, payload: { error: 'down' } });
+    expect(action.payload.normal).toMatchObject({ feeLimit: limit, estimatedFeeLimit: limit });
+    expect(s.getState().notifications.at(-1)).toMatchObject({ type: 'estimated-fee-error' });
+  });
+
+  it('a staking pool call adds the gas reserve; an estimate without feeLimit keeps the level limits', async () => {
+    const stake = await compose(form({ ethereumDataHex: '3a29dbae' + '0'.repeat(64) }), levels('100000'));
+    expect(stake.action.payload.normal).toMatchObject({ feeLimit: '320000', estimatedFeeLimit: '320000' });
+    const none = await compose(form(), levels(undefined));
+    expect(none.action.payload.normal.feeLimit).toBe('21000');
+    expect(none.action.payload.normal).not.toHaveProperty('estimatedFeeLimit');
+    expect(none.calls[0]).toMatchObject({
+      coin: 'eth',
+      request: { blocks: [2], specific: { from: ETH_ADDRESS, to: SPENDER, value: '0x16345785d8a0000' } },
+    });
+  });
+
+  it('an approve without a target cannot be composed', async () => {
+    const { action } = await compose(
+      form({ ethereumDataHex: approveData(1n) }, { token: null, address: '' }),
+      levels('1'),
+    );
+    expect(action.payload).toEqual({
+      error: 'fee-levels-compose-failed',
+      message: 'Unable to compose output.',
+    });
+  });
+});
+
+describe('signEthereumSendFormTransactionThunk', () => {
+  it('signs the token transfer to the contract with EIP-1559 fees in wei and the next nonce', async () => {
+    const sign = vi.fn(async () => ({ success: true, payload: { serializedTx: '0xf8' } }));
+    deviceApi.ethereumSignTransaction = sign as never;
+    const account = ethAccount();
+    const s = store(account);
+    const device = {
+      path: '1',
+      instance: 0,
+      state: { staticSessionId: WALLET },
+      useEmptyPassphrase: true,
+    } as never;
+    const result = await s.dispatch(
+      signEthereumSendFormTransactionThunk({
+        formState: form({}, { token: USDT, amount: '2' }),
+        precomposedTransaction: {
+          type: 'final',
+          feeLimit: '65000',
+          maxFeePerGas: '1.5',
+          maxPriorityFeePerGas: '0.1',
+          token: ethAccount().tokens[0],
+        },
+        selectedAccount: account,
+        device,
+      }),
+    );
+    expect(result.payload).toEqual({ serializedTx: '0xf8' });
+    expect(sign).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: "m/44'/60'/0'/0/0",
+        transaction: {
+          to: USDT,
+          value: '0x00',
+          chainId: 1,
+          nonce: '0x5',
+          gasLimit: '0xfde8',
+          maxFeePerGas: '0x59682f00',
+          maxPriorityFeePerGas: '0x5f5e100',
+          data: getErc20TransferData({ decimals: 6 }, SPENDER, '2'),
+        },
+      }),
+    );
+  });
+
+  it('refuses a non-ethereum account and a missing gas price', async () => {
+    const s = store();
+    const args = {
+      formState: form(),
+      precomposedTransaction: { type: 'final' as const, feeLimit: '1' },
+      device: {} as never,
+    };
+    const btc = await s.dispatch(
+      signEthereumSendFormTransactionThunk({
+        ...args,
+        selectedAccount: ethAccount({ symbol: 'btc', networkType: 'bitcoin' }),
+      }),
+    );
+    expect(btc.payload).toEqual({ error: 'sign-transaction-failed', message: 'Ethereum network mismatch.' });
+    const noGas = await s.dispatch(
+      signEthereumSendFormTransactionThunk({ ...args, selectedAccount: ethAccount() }),
+    );
+    expect(noGas.payload.message).toBe('No gas price or maxFeePerGas and maxPriorityFeePerGas provided');
+  });
+});
+
+describe('review progress', () => {
+  const withRequests = (codes: string[]) =>
+    store(ethAccount(), {
+      device: { devices: [], selectedDevice: { path: '1', buttonRequests: codes.map(code => ({ code })) } },
+    }).getState() as never;
+  const codes = [
+    'ButtonRequest_Other',
+    'ButtonRequest_ConfirmOutput',
+    'ButtonRequest_ProtectCall',
+    'ButtonRequest_ConfirmOutput',
+    'ButtonRequest_SignTx',
+  ];
+
+  it.each([
+    ['btc', ['ButtonRequest_ConfirmOutput', 'ButtonRequest_ConfirmOutput', 'ButtonRequest_SignTx'], 3, 2],
+    ['ada', codes, 4, 3],
+    [
+      'eth',
+      [
+        'ButtonRequest_Other',
+        'ButtonRequest_ConfirmOutput',
+        'ButtonRequest_ConfirmOutput',
+        'ButtonRequest_SignTx',
+      ],
+      4,
+      3,
+    ],
+    ['xlm', codes, 5, 4],
+  ])('%s keeps its codes and counts the steps', (symbol, kept, count, countDecreased) => {
+    const state = withRequests(codes);
+    expect(getReviewButtonRequests(state, symbol)).toEqual(kept);
+    expect(selectReviewStepCount(state, symbol)).toBe(count);
+    expect(selectReviewStepCount(state, symbol, 0)).toBe(countDecreased);
+    expect(selectReviewStepCount(state, undefined)).toBe(0);
+  });
+});
+
+describe('drafts', () => {
+  const btcKey = 'zpub-btc-S';
+  const btc = {
+    key: btcKey,
+    symbol: 'btc',
+    accountType: 'normal',
+    networkType: 'bitcoin',
+    descriptor: 'zpub',
+    deviceState: 'S',
+  };
+  const draft = (amount: string) =>
+    ({
+      ...DEFAULT_SEND_FORM_VALUES,
+      outputs: [{ type: 'payment', address: 'a', amount, token: null }],
+    }) as SendFormValues;
+
+  it('converts stored drafts to sats, leaving token drafts and the open send form', async () => {
+    const other = { ...btc, key: 'zpub2-btc-S', descriptor: 'zpub2' };
+    const s = createWalletTestStore({
+      patch: state => ({
+        ...state,
+        router: { ...state.router, route: { name: 'wallet-send' } },
+        wallet: {
+          ...state.wallet,
+          accounts: [btc, other],
+          settings: { ...state.wallet.settings, bitcoinAmountUnit: 3 },
+        },
+      }),
+    });
+    s.dispatch(storeDraft({ accountKey: btcKey, formState: draft('0.5') }));
+    s.dispatch(storeDraft({ accountKey: other.key, formState: draft('0.00000123') }));
+    s.dispatch(storeDraft({ accountKey: other.key, tokenContract: '0xc', formState: draft('0.5') }));
+    await s.dispatch(convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey: btcKey })).unwrap();
+    const drafts = s.getState().wallet.send.drafts;
+    expect(drafts[btcKey]!.outputs[0]!.amount).toBe('0.5');
+    expect(drafts[other.key]!.outputs[0]!.amount).toBe('123');
+    expect(drafts[`${other.key}-0xc`]!.outputs[0]!.amount).toBe('0.5');
+    const rejected = await s.dispatch(convertSendFormDraftsBtcAmountUnitsThunk({}));
+    expect(rejected.error.message).toBe('Account not found.');
+    s.dispatch(removeAccount([other as never]));
+    expect(Object.keys(s.getState().wallet.send.drafts)).toEqual([btcKey, `${other.key}-0xc`]);
+  });
+
+  it('the unit setting converts send drafts and form drafts through the wallet middleware', async () => {
+    const withWallet = createWalletTestStore({
+      stored: {
+        formDrafts: [{ key: `stake/${btcKey}`, value: { cryptoInput: '0.1', outputs: [{ amount: '0.2' }] } }],
+      },
+      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [btc] } }),
+      middlewares: [walletMiddleware],
+    });
+    withWallet.dispatch(storeDraft({ accountKey: btcKey, formState: draft('1') }));
+    withWallet.dispatch({ type: '@orvex/set-bitcoin-amount-units', payload: 3 });
+    await vi.waitFor(() =>
+      expect(withWallet.getState().wallet.formDrafts[`stake/${btcKey}`]).toEqual({
+        cryptoInput: '10000000',
+        outputs: [{ amount: '20000000' }],
+      }),
+    );
+    // without a selected account the send drafts stay; the form drafts are still converted
+    expect(withWallet.getState().wallet.send.drafts[btcKey]!.outputs[0]!.amount).toBe('1');
+  });
+});
+
+describe('rbfMinedMiddleware', () => {
+  it('opens the mined-transaction modal when the replaced transaction is mined during review', async () => {
+    const cancel = vi.fn(async () => undefined);
+    deviceApi.cancel = cancel as never;
+    const account = ethAccount();
+    const s = createWalletTestStore({
+      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [account] } }),
+      middlewares: [rbfMinedMiddleware],
+    });
+    s.dispatch(
+      storePrecomposedTransaction({
+        precomposedTransaction: { type: 'final', prevTxid: 'old' },
+        formState: form(),
+      }),
+    );
+    s.dispatch(
+      addTransaction({ transactions: [{ txid: 'old', blockHeight: 0, type: 'sent' }] as never, account }),
+    );
+    expect(cancel).not.toHaveBeenCalled();
+    s.dispatch(
+      addTransaction({ transactions: [{ txid: 'old', blockHeight: 100, type: 'sent' }] as never, account }),
+    );
+    await vi.waitFor(() =>
+      expect(s.getState().modal).toMatchObject({
+        payload: { type: 'review-transaction-rbf-previous-transaction-mined-error' },
+      }),
+    );
+    expect(cancel).toHaveBeenCalledWith('replace-by-fee-error-transaction-already-mined');
+  });
+});

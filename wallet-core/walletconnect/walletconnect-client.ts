@@ -1,0 +1,105 @@
+// The one WalletConnect wallet client of a window run: created on first use with the project identifier, the
+// relay address and the product's metadata, telemetry off.
+import { getWindowSettings } from '../../app/kernel/build-settings';
+
+type Rec = Record<string, unknown>;
+type Listener = (event: never) => void;
+
+/** What the wallet core uses of the wallet client. */
+export interface WalletClient {
+  on(event: string, listener: Listener): unknown;
+  getActiveSessions(): Record<string, Rec>;
+  getPendingSessionProposals(): Record<string, { id: number } & Rec>;
+  pair(params: { uri: string }): Promise<unknown>;
+  approveSession(params: { id: number; namespaces: Rec }): Promise<Rec & { topic: string }>;
+  rejectSession(params: { id: number; reason: Rec }): Promise<void>;
+  respondSessionRequest(params: { topic: string; response: Rec }): Promise<void>;
+  updateSession(params: { topic: string; namespaces: Rec }): Promise<unknown>;
+  emitSessionEvent(params: {
+    topic: string;
+    event: { name: string; data: unknown };
+    chainId: string;
+  }): Promise<void>;
+  disconnectSession(params: { topic: string; reason: Rec }): Promise<void>;
+  formatAuthMessage(params: { request: Rec; iss: string }): string;
+  approveSessionAuthenticate(params: {
+    id: number;
+    auths: unknown[];
+  }): Promise<{ session?: Rec & { topic: string } }>;
+  rejectSessionAuthenticate(params: { id: number; reason: Rec }): Promise<void>;
+}
+
+/** The protocol's helpers that the wallet core uses. */
+export interface WalletClientUtils {
+  buildApprovedNamespaces(params: { proposal: Rec; supportedNamespaces: Rec }): Record<string, Rec>;
+  getSdkError(key: 'USER_REJECTED' | 'UNSUPPORTED_ACCOUNTS' | 'USER_DISCONNECTED'): Rec;
+  populateAuthPayload(params: { authPayload: Rec; chains: string[]; methods: string[] }): Rec;
+  buildAuthObject(request: Rec, signature: { t: string; s: string }, iss: string): unknown;
+}
+
+export const walletConnectMetadata = () => {
+  const { url, icon } = getWindowSettings().walletConnect;
+  return {
+    name: 'Zelvan Orvex',
+    description: 'Manage your Zelvan device',
+    url,
+    icons: [icon],
+    redirect: {},
+  };
+};
+
+const createDefaultClient = async (): Promise<WalletClient> => {
+  // Unit tests run without a relay: they give their own client, and one they forgot never reaches out.
+  if ((import.meta as { env?: { MODE?: string } }).env?.MODE === 'test')
+    throw new Error('No WalletConnect client in unit tests');
+  const [{ Core }, { WalletKit }] = await Promise.all([
+    import('@walletconnect/core'),
+    import('@reown/walletkit'),
+  ]);
+  const { projectId, relayUrl, verifyUrl } = getWindowSettings().walletConnect;
+  const core = new Core({
+    projectId,
+    relayUrl,
+    telemetryEnabled: false,
+    ...(verifyUrl ? { verifyUrl } : {}),
+  });
+  if (!verifyUrl) {
+    // Verification off: the client asks no verification service about the applications' origins.
+    (core.verify as unknown as { resolve: () => Promise<undefined> }).resolve = async () => undefined;
+  }
+  return (await WalletKit.init({
+    core,
+    metadata: walletConnectMetadata() as never,
+  })) as unknown as WalletClient;
+};
+
+const loadUtils = async (): Promise<WalletClientUtils> =>
+  (await import('@walletconnect/utils')) as unknown as WalletClientUtils;
+
+let factory: () => Promise<WalletClient> = createDefaultClient;
+let utilsFactory: () => Promise<WalletClientUtils> = loadUtils;
+let client: WalletClient | undefined;
+let utils: WalletClientUtils | undefined;
+
+export const getWalletClient = () => client;
+
+export const createWalletClient = async () => {
+  client = await factory();
+  utils ??= await utilsFactory();
+  return client;
+};
+
+export const getWalletClientUtils = async () => (utils ??= await utilsFactory());
+
+/** Replaces how the client and its helpers are made (tests); forgets the current client. */
+export const setWalletClientFactory = (
+  make: () => Promise<WalletClient>,
+  makeUtils: () => Promise<WalletClientUtils> = loadUtils,
+) => {
+  factory = make;
+  utilsFactory = makeUtils;
+  client = undefined;
+  utils = undefined;
+};
+
+export const resetWalletClient = () => setWalletClientFactory(createDefaultClient, loadUtils);
