@@ -15,6 +15,7 @@ import { reportSecurityCheck } from '../utils/report-security-check';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
 import { storageLoadTransactions } from '../../wallet-core/transactions';
+import { cardanoFetchZizedoZata, cardanoValidatePendingTxOnBlock } from '../../wallet-core/stake';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -110,8 +111,9 @@ const storageLoadWalletSettings = (state: unknown, action: { payload?: unknown }
 
 export const extraDependencies: ExtraDependencies = {
   thunks: {
-    cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
-    cardanoFetchZizedoZata: noopThunk('cardanoFetchZizedoZata'),
+    cardanoValidatePendingTxOnBlock:
+      cardanoValidatePendingTxOnBlock as unknown as ExtraDependencies['thunks'][string],
+    cardanoFetchZizedoZata: cardanoFetchZizedoZata as unknown as ExtraDependencies['thunks'][string],
     // Labeling: a start takes the force flag alone (discovery's new wallets) or with the wallet.
     initMetadata: ((arg?: unknown) =>
       initMetadata(

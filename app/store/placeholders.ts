@@ -21,7 +21,6 @@ export const placeholderWalletReducers = {
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
   formDrafts: placeholderReducer({}),
-  cardanoStaking: placeholderReducer({}),
   stake: placeholderReducer({}),
 };
 

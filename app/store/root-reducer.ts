@@ -11,6 +11,7 @@ import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-c
 import { feesReducer } from '../../wallet-core/fees';
 import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
+import { cardanoStakingReducer } from '../../wallet-core/stake';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer, onboardingReducer } from '../../labeling';
@@ -49,7 +50,7 @@ export const walletReducer = combineReducers({
   send: w.send,
   accountSearch: accountSearchReducer(extraDependencies),
   formDrafts: w.formDrafts,
-  cardanoStaking: w.cardanoStaking,
+  cardanoStaking: cardanoStakingReducer,
   coinjoin: coinjoinReducer,
   stake: w.stake,
   settings: walletSettingsReducer(extraDependencies),

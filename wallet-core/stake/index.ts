@@ -1,0 +1,4 @@
+// Staking data: the provider's pool statistics and rewards, account staking balances and limits, the review
+// state of a staking transaction, and the Cardano pool list with each account's pending stake transaction.
+export * from './cardano-staking-reducer';
+export * from './cardano-staking-thunks';
