@@ -5,6 +5,8 @@ export * from './networks';
 export * from './accounts';
 export * from './transactions';
 export * from './staking';
+export * from './fiat-rates';
+export * from './stake';
 export * from './settings';
 export * from './blockchain';
 export * from './fees';

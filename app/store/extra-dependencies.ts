@@ -16,6 +16,7 @@ import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
 import { storageLoadTransactions } from '../../wallet-core/transactions';
 import { cardanoFetchZizedoZata, cardanoValidatePendingTxOnBlock } from '../../wallet-core/stake';
+import { storageLoadHistoricRates } from '../../wallet-core/fiat-rates';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -182,6 +183,7 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadBlockchain: storageLoadBlockchain as ExtraDependencies['reducers'][string],
     storageLoadExplorer: storageLoadExplorer as ExtraDependencies['reducers'][string],
     storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string],
+    storageLoadHistoricRates: storageLoadHistoricRates as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

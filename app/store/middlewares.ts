@@ -16,6 +16,7 @@ import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
+import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import {
   blockchainMiddleware,
   selectedAccountRefreshMiddleware,
@@ -66,7 +67,7 @@ export const buildMiddlewares = (
   selectedAccountRefreshMiddleware(extra),
   walletMiddleware,
   discoveryMiddleware(extra),
-  m.fiatRatesMiddleware,
+  fiatRatesMiddleware,
   tokenDefinitionsNetworksMiddleware,
   m.stakeDataMiddleware,
   createStorageMiddleware(),

@@ -12,6 +12,7 @@ import { feesReducer } from '../../wallet-core/fees';
 import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { cardanoStakingReducer } from '../../wallet-core/stake';
+import { prepareFiatRatesReducer } from '../../wallet-core/fiat-rates';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer, onboardingReducer } from '../../labeling';
@@ -36,7 +37,7 @@ const w = placeholderWalletReducers;
 
 // The keys under `wallet` in their order; features that have not landed keep their placeholders.
 export const walletReducer = combineReducers({
-  fiat: w.fiat,
+  fiat: prepareFiatRatesReducer(extraDependencies),
   graph: w.graph,
   transactions: prepareTransactionsReducer(extraDependencies),
   discovery: discoveryReducer(extraDependencies),

@@ -5,6 +5,7 @@ import { getWindowSettings } from '../../app/kernel/build-settings';
 import { isRecord } from '../../utils/is-record';
 import type { Account } from '../accounts/account-types';
 import { findNetwork } from '../networks/network-utils';
+import { getCardanoNetwork } from '../networks/cardano-params';
 import { removeTransaction } from '../transactions/transactions-actions';
 import type { TransactionsState } from '../transactions/transaction-types';
 import {
@@ -23,9 +24,6 @@ export const getCardanoServiceUrls = (network: CardanoNetwork) => {
   const base = getWindowSettings().staking.cardanoPoolServices[network];
   return { pools: `${base}/api/v0/pools/`, dreps: `${base}/api/v0/dreps/` };
 };
-
-export const getCardanoNetwork = (symbol: string): CardanoNetwork =>
-  symbol.toLowerCase() === 'ada' ? 'mainnet' : 'preview';
 
 const getJson = async (url: string) => {
   const response = await fetch(url, { credentials: 'same-origin' });
