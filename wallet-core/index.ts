@@ -6,6 +6,7 @@ export * from './accounts';
 export * from './transactions';
 export * from './staking';
 export * from './fiat-rates';
+export * from './graph';
 export * from './stake';
 export * from './settings';
 export * from './blockchain';

@@ -17,6 +17,7 @@ import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
+import { graphMiddleware } from '../../wallet-core/graph';
 import {
   blockchainMiddleware,
   selectedAccountRefreshMiddleware,
@@ -71,7 +72,7 @@ export const buildMiddlewares = (
   tokenDefinitionsNetworksMiddleware,
   m.stakeDataMiddleware,
   createStorageMiddleware(),
-  m.graphMiddleware,
+  graphMiddleware,
   tradingRouteMiddleware,
   coinjoinMiddleware,
   m.rbfMinedMiddleware,

@@ -16,7 +16,6 @@ export const placeholderReducers = {
 
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
-  graph: placeholderReducer({ data: [] as unknown[] }),
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
   formDrafts: placeholderReducer({}),
@@ -28,7 +27,6 @@ const passThrough = (): Middleware => createMiddleware((action, { next }) => nex
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
   stakeDataMiddleware: passThrough(),
-  graphMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),
   insufficientFundsMiddleware: passThrough(),
   walletConnectProposalMiddleware: passThrough(),

@@ -13,6 +13,7 @@ import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
 import { cardanoStakingReducer } from '../../wallet-core/stake';
 import { prepareFiatRatesReducer } from '../../wallet-core/fiat-rates';
+import { prepareGraphReducer } from '../../wallet-core/graph';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer, onboardingReducer } from '../../labeling';
@@ -38,7 +39,7 @@ const w = placeholderWalletReducers;
 // The keys under `wallet` in their order; features that have not landed keep their placeholders.
 export const walletReducer = combineReducers({
   fiat: prepareFiatRatesReducer(extraDependencies),
-  graph: w.graph,
+  graph: prepareGraphReducer(extraDependencies),
   transactions: prepareTransactionsReducer(extraDependencies),
   discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),

@@ -1,5 +1,7 @@
 import { createAction, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
+import { graphMiddleware } from '../../wallet-core/graph';
 import { createActionLogger, MASK, maskSecrets } from './action-logger';
 import { createStore, PREDEFINED_STATE_QUESTION } from './create-store';
 import { createDeduplicatedThunk, createMiddleware, createSliceWithExtraDeps } from '../kernel/helpers';
@@ -178,7 +180,8 @@ describe('middlewares', () => {
     expect(chain.indexOf(appLogMiddleware)).toBe(1);
     // The storage middleware (20) sits between these two.
     expect(chain.indexOf(m.stakeDataMiddleware)).toBe(19);
-    expect(chain.indexOf(m.graphMiddleware)).toBe(21);
+    expect(chain.indexOf(fiatRatesMiddleware)).toBe(17);
+    expect(chain.indexOf(graphMiddleware)).toBe(21);
     expect(chain.indexOf(tradingRouteMiddleware)).toBe(22);
     expect(chain.indexOf(onboardingMiddleware)).toBe(27);
     expect(chain.indexOf(backupMiddleware)).toBe(28);
