@@ -7,6 +7,7 @@ export * from './transactions';
 export * from './staking';
 export * from './fiat-rates';
 export * from './graph';
+export * from './formatters';
 export * from './stake';
 export * from './settings';
 export * from './blockchain';

@@ -5,6 +5,7 @@ import { TRANSLATION_PROJECT_URL, environmentUtils, useDispatch, useSelector } f
 import { getOsLanguage, LANGUAGES, SettingsAnchor, type Locale } from '../../../app/shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../../wallet-core/fiat-rates';
+import { BITCOIN_UNIT_OPTIONS } from '../../../wallet-core/formatters';
 import { setBitcoinAmountUnits, setLocalCurrency, type AmountUnit } from '../../../wallet-core/settings';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { getLanguageChoiceActions, SYSTEM } from '../general-rules';
@@ -108,10 +109,7 @@ export const FiatRow = () => {
   );
 };
 
-const UNIT_OPTIONS = [
-  { value: 0, label: 'Bitcoin' },
-  { value: 3, label: 'Satoshis' },
-];
+const UNIT_OPTIONS = BITCOIN_UNIT_OPTIONS;
 
 export const BitcoinAmountUnitRow = () => {
   const dispatch = useDispatch();
