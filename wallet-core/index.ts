@@ -4,7 +4,6 @@
 export * from './networks';
 export * from './accounts';
 export * from './transactions';
-export * from './staking';
 export * from './fiat-rates';
 export * from './graph';
 export * from './formatters';

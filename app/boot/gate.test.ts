@@ -317,6 +317,7 @@ describe('initAppThunk', () => {
       '@common/wallet-core/fiat-rates/fetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/updateMissingTxRates/pending',
       '@common/wallet-core/stake/periodicCheckStakeDataThunk/pending',
+      '@common/wallet-core/stake/initStakeDataThunk/pending',
       '@common/walletconnect/walletConnectInitThunk/pending',
       '@orvex/ready',
     ]);

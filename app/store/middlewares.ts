@@ -18,6 +18,7 @@ import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import { graphMiddleware } from '../../wallet-core/graph';
+import { stakeDataMiddleware } from '../../wallet-core/stake';
 import {
   blockchainMiddleware,
   selectedAccountRefreshMiddleware,
@@ -70,7 +71,7 @@ export const buildMiddlewares = (
   discoveryMiddleware(extra),
   fiatRatesMiddleware,
   tokenDefinitionsNetworksMiddleware,
-  m.stakeDataMiddleware,
+  stakeDataMiddleware,
   createStorageMiddleware(),
   graphMiddleware,
   tradingRouteMiddleware,

@@ -19,14 +19,12 @@ export const placeholderWalletReducers = {
   tradingNew: tradingReducer,
   send: placeholderReducer({}),
   formDrafts: placeholderReducer({}),
-  stake: placeholderReducer({}),
 };
 
 const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));
 
 /** Middlewares of later features, by name (the order is the store's). */
 export const placeholderMiddlewares = {
-  stakeDataMiddleware: passThrough(),
   rbfMinedMiddleware: passThrough(),
   insufficientFundsMiddleware: passThrough(),
   walletConnectProposalMiddleware: passThrough(),

@@ -11,7 +11,7 @@ import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-c
 import { feesReducer } from '../../wallet-core/fees';
 import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
-import { cardanoStakingReducer } from '../../wallet-core/stake';
+import { cardanoStakingReducer, stakeReducer } from '../../wallet-core/stake';
 import { prepareFiatRatesReducer } from '../../wallet-core/fiat-rates';
 import { prepareGraphReducer } from '../../wallet-core/graph';
 import { extraDependencies } from './extra-dependencies';
@@ -54,7 +54,7 @@ export const walletReducer = combineReducers({
   formDrafts: w.formDrafts,
   cardanoStaking: cardanoStakingReducer,
   coinjoin: coinjoinReducer,
-  stake: w.stake,
+  stake: stakeReducer,
   settings: walletSettingsReducer(extraDependencies),
 });
 
