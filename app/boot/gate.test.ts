@@ -312,9 +312,12 @@ describe('initAppThunk', () => {
       '@common/wallet-core/token-definitions/periodicCheckTokenDefinitionsThunk/pending',
       '@common/wallet-core/token-definitions/initTokenDefinitionsThunk/pending',
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
+      '@common/wallet-core/fiat-rates/fetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/periodicFetchFiatRates/pending',
+      '@common/wallet-core/fiat-rates/fetchFiatRates/pending',
       '@common/wallet-core/fiat-rates/updateMissingTxRates/pending',
       '@common/wallet-core/stake/periodicCheckStakeDataThunk/pending',
+      '@common/wallet-core/stake/initStakeDataThunk/pending',
       '@orvex/walletconnect/walletConnectInitThunk/pending',
       '@orvex/ready',
     ]);

@@ -61,11 +61,32 @@ export interface WindowSettings {
    * VITE_ORVEX_WALLETCONNECT_ICON).
    */
   walletConnect: { projectId: string; relayUrl: string; verifyUrl: string; url: string; icon: string };
+  /**
+   * Rate services, without trailing slash: the fiat-rate proxy (VITE_ORVEX_FIAT_RATE_PROXY_URL) and the Bitcoin
+   * indexer hosts whose ticker endpoints answer when Bitcoin uses an Electrum server, one chosen at random per
+   * request (VITE_ORVEX_TICKER_URLS, comma-separated).
+   */
+  fiatRates: { proxyUrl: string; tickerUrls: readonly string[] };
+  /**
+   * Staking services, without trailing slash: the staking provider's APIs per network (VITE_ORVEX_STAKING_ETH_URL,
+   * VITE_ORVEX_STAKING_THOL_URL, VITE_ORVEX_STAKING_SOL_URL), its Solana rewards API
+   * (VITE_ORVEX_STAKING_SOL_REWARDS_URL) and the maker's Cardano pool service per network
+   * (VITE_ORVEX_CARDANO_POOLS_MAINNET_URL, VITE_ORVEX_CARDANO_POOLS_PREVIEW_URL).
+   */
+  staking: {
+    providerUrls: Readonly<Record<'eth' | 'thol' | 'sol' | 'dsol', string>>;
+    solanaRewardsUrl: string;
+    cardanoPoolServices: Readonly<Record<'mainnet' | 'preview', string>>;
+  };
   /** Verifying keys, secp256k1 SubjectPublicKeyInfo PEM: signed configuration and token definitions. */
   jwsPublicKeys: { development: string; codesign: string };
   /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
   firmwareReleaseKeys: { development: string; codesign: string };
 }
+
+const trimmed = (url: string) => url.replace(/\/+$/, '');
+const servicesHost = text('VITE_ORVEX_SERVICES_HOST', 'services.zelvan.io');
+const stakingHost = text('VITE_ORVEX_STAKING_HOST', 'staking.zelvan.io');
 
 const pem = (...lines: string[]) =>
   ['-----BEGIN PUBLIC KEY-----', ...lines, '-----END PUBLIC KEY-----'].join('\n');
@@ -108,6 +129,40 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
       'VITE_ORVEX_WALLETCONNECT_ICON',
       `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}/static/orvex-icon.png`,
     ),
+  },
+  fiatRates: {
+    proxyUrl: trimmed(text('VITE_ORVEX_FIAT_RATE_PROXY_URL', `https://${servicesHost}/fiat-rates`)),
+    tickerUrls: text(
+      'VITE_ORVEX_TICKER_URLS',
+      [1, 2, 3, 4, 5].map(n => `https://btc${n}.scrivex.zelvan.io`).join(','),
+    )
+      .split(',')
+      .map(url => trimmed(url.trim()))
+      .filter(url => url.length > 0),
+  },
+  staking: {
+    providerUrls: {
+      eth: trimmed(text('VITE_ORVEX_STAKING_ETH_URL', 'https://eth-api-b2c.stakeprovider.zelvan.io/api/v1')),
+      thol: trimmed(
+        text('VITE_ORVEX_STAKING_THOL_URL', 'https://eth-api-b2c-stage.stakeprovider.zelvan.io/api/v1'),
+      ),
+      sol: trimmed(text('VITE_ORVEX_STAKING_SOL_URL', 'https://dashboard-api.stakeprovider.zelvan.io')),
+      dsol: trimmed(text('VITE_ORVEX_STAKING_SOL_URL', 'https://dashboard-api.stakeprovider.zelvan.io')),
+    },
+    solanaRewardsUrl: trimmed(
+      text(
+        'VITE_ORVEX_STAKING_SOL_REWARDS_URL',
+        'https://stake-sync-api.stakeprovider.zelvan.io/solana/rewards',
+      ),
+    ),
+    cardanoPoolServices: {
+      mainnet: trimmed(
+        text('VITE_ORVEX_CARDANO_POOLS_MAINNET_URL', `https://${stakingHost}/cardano/mainnet`),
+      ),
+      preview: trimmed(
+        text('VITE_ORVEX_CARDANO_POOLS_PREVIEW_URL', `https://${stakingHost}/cardano/preview`),
+      ),
+    },
   },
   jwsPublicKeys: {
     development: text(

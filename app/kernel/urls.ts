@@ -144,11 +144,12 @@ export const SERVICE_PROMO_URL = `${web}/service/`;
 // Services called by code
 export const GEOLOCATION_API_URL = `https://${hosts.services}/get-country/`;
 export const IMAGE_PROXY_API_URL = `https://${hosts.services}/image-proxy/`;
-export const FIAT_RATE_PROXY_URL = `https://${hosts.services}/fiat-rates`;
-export const CARDANO_STAKE_POOL_MAINNET_URL = `https://${hosts.staking}/cardano/mainnet/api/v0/pools/`;
-export const CARDANO_STAKE_POOL_PREVIEW_URL = `https://${hosts.staking}/cardano/preview/api/v0/pools/`;
-export const CARDANO_MAINNET_DREP = `https://${hosts.staking}/cardano/mainnet/api/v0/dreps/`;
-export const CARDANO_PREVIEW_DREP = `https://${hosts.staking}/cardano/preview/api/v0/dreps/`;
+const { fiatRates, staking } = getWindowSettings();
+export const FIAT_RATE_PROXY_URL = fiatRates.proxyUrl;
+export const CARDANO_STAKE_POOL_MAINNET_URL = `${staking.cardanoPoolServices.mainnet}/api/v0/pools/`;
+export const CARDANO_STAKE_POOL_PREVIEW_URL = `${staking.cardanoPoolServices.preview}/api/v0/pools/`;
+export const CARDANO_MAINNET_DREP = `${staking.cardanoPoolServices.mainnet}/api/v0/dreps/`;
+export const CARDANO_PREVIEW_DREP = `${staking.cardanoPoolServices.preview}/api/v0/dreps/`;
 
 /** The folder of the firmware change log pages, one per device model (its code in lower case, then "/"). */
 export const FIRMWARE_CHANGELOG_URL = `${web}/firmware/changelog/`;

@@ -16,6 +16,8 @@ import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
 import { storageLoadTransactions } from '../../wallet-core/transactions';
 import { storageLoadFormDrafts } from '../../wallet-core/send';
+import { cardanoFetchZizedoZata, cardanoValidatePendingTxOnBlock } from '../../wallet-core/stake';
+import { storageLoadHistoricRates } from '../../wallet-core/fiat-rates';
 
 type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
 
@@ -111,8 +113,9 @@ const storageLoadWalletSettings = (state: unknown, action: { payload?: unknown }
 
 export const extraDependencies: ExtraDependencies = {
   thunks: {
-    cardanoValidatePendingTxOnBlock: noopThunk('cardanoValidatePendingTxOnBlock'),
-    cardanoFetchZizedoZata: noopThunk('cardanoFetchZizedoZata'),
+    cardanoValidatePendingTxOnBlock:
+      cardanoValidatePendingTxOnBlock as unknown as ExtraDependencies['thunks'][string],
+    cardanoFetchZizedoZata: cardanoFetchZizedoZata as unknown as ExtraDependencies['thunks'][string],
     // Labeling: a start takes the force flag alone (discovery's new wallets) or with the wallet.
     initMetadata: ((arg?: unknown) =>
       initMetadata(
@@ -182,6 +185,7 @@ export const extraDependencies: ExtraDependencies = {
     storageLoadExplorer: storageLoadExplorer as ExtraDependencies['reducers'][string],
     storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string],
     storageLoadFormDrafts: storageLoadFormDrafts as ExtraDependencies['reducers'][string],
+    storageLoadHistoricRates: storageLoadHistoricRates as ExtraDependencies['reducers'][string],
     setDeviceMetadataReducer: setDeviceMetadataReducer as ExtraDependencies['reducers'][string],
     setDeviceMetadataPasswordsReducer:
       setDeviceMetadataPasswordsReducer as ExtraDependencies['reducers'][string],

@@ -10,12 +10,15 @@ import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { metadataMiddleware } from '../../labeling';
-import { placeholderMiddlewares as m, rerunRecoveryThunk } from './placeholders';
+import { rerunRecoveryThunk } from './placeholders';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
+import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
+import { graphMiddleware } from '../../wallet-core/graph';
+import { stakeDataMiddleware } from '../../wallet-core/stake';
 import {
   blockchainMiddleware,
   selectedAccountRefreshMiddleware,
@@ -77,11 +80,11 @@ export const buildMiddlewares = (
   selectedAccountRefreshMiddleware(extra),
   walletMiddleware,
   discoveryMiddleware(extra),
-  m.fiatRatesMiddleware,
+  fiatRatesMiddleware,
   tokenDefinitionsNetworksMiddleware,
-  m.stakeDataMiddleware,
+  stakeDataMiddleware,
   createStorageMiddleware(),
-  m.graphMiddleware,
+  graphMiddleware,
   tradingRouteMiddleware,
   coinjoinMiddleware,
   rbfMinedMiddleware,

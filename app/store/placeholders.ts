@@ -1,28 +1,13 @@
 // Stand-ins for the reducers, middlewares and thunks that later features of the window bring. Each keeps its
 // place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
 // feature replaces its entry here when it lands.
-import { createReducer, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { tradingReducer } from '../../trading';
-import { createMiddleware, createThunk } from '../kernel/helpers';
-
-const placeholderReducer = <S>(initialState: S): Reducer<S> => createReducer(initialState, () => {});
+import { createThunk } from '../kernel/helpers';
 
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
-  fiat: placeholderReducer({ coins: {} }),
-  graph: placeholderReducer({ data: [] as unknown[] }),
   tradingNew: tradingReducer,
-  cardanoStaking: placeholderReducer({}),
-  stake: placeholderReducer({}),
-};
-
-const passThrough = (): Middleware => createMiddleware((action, { next }) => next(action));
-
-/** Middlewares of later features, by name (the order is the store's). */
-export const placeholderMiddlewares = {
-  fiatRatesMiddleware: passThrough(),
-  stakeDataMiddleware: passThrough(),
-  graphMiddleware: passThrough(),
 };
 
 import { addToast as addToastThunk, type NotificationFields } from '../kernel/notifications-state';

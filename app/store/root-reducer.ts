@@ -11,6 +11,9 @@ import { prepareBlockchainReducer, prepareExplorerReducer } from '../../wallet-c
 import { feesReducer } from '../../wallet-core/fees';
 import { prepareTransactionsReducer } from '../../wallet-core/transactions';
 import { walletSettingsReducer } from '../../wallet-core/settings';
+import { cardanoStakingReducer, stakeReducer } from '../../wallet-core/stake';
+import { prepareFiatRatesReducer } from '../../wallet-core/fiat-rates';
+import { prepareGraphReducer } from '../../wallet-core/graph';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer, onboardingReducer } from '../../labeling';
@@ -38,8 +41,8 @@ const w = placeholderWalletReducers;
 
 // The keys under `wallet` in their order; features that have not landed keep their placeholders.
 export const walletReducer = combineReducers({
-  fiat: w.fiat,
-  graph: w.graph,
+  fiat: prepareFiatRatesReducer(extraDependencies),
+  graph: prepareGraphReducer(extraDependencies),
   transactions: prepareTransactionsReducer(extraDependencies),
   discovery: discoveryReducer(extraDependencies),
   accounts: accountsReducer(extraDependencies),
@@ -52,9 +55,9 @@ export const walletReducer = combineReducers({
   send: prepareSendReducer(extraDependencies),
   accountSearch: accountSearchReducer(extraDependencies),
   formDrafts: formDraftsReducer,
-  cardanoStaking: w.cardanoStaking,
+  cardanoStaking: cardanoStakingReducer,
   coinjoin: coinjoinReducer,
-  stake: w.stake,
+  stake: stakeReducer,
   settings: walletSettingsReducer(extraDependencies),
 });
 

@@ -1,12 +1,14 @@
 import { createAction, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
+import { graphMiddleware } from '../../wallet-core/graph';
+import { stakeDataMiddleware } from '../../wallet-core/stake';
 import { createActionLogger, MASK, maskSecrets } from './action-logger';
 import { createStore, PREDEFINED_STATE_QUESTION } from './create-store';
 import { createDeduplicatedThunk, createMiddleware, createSliceWithExtraDeps } from '../kernel/helpers';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { extraDependencies } from './extra-dependencies';
-import { placeholderMiddlewares } from './placeholders';
 import { fetchCountryCodeThunk, routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
@@ -170,15 +172,15 @@ describe('middlewares', () => {
     const chain = buildMiddlewares(extraDependencies, { isCodesignBuild: false });
     expect(chain).toHaveLength(32);
     expect(buildMiddlewares(extraDependencies, { isCodesignBuild: true })).toHaveLength(31);
-    const m = placeholderMiddlewares;
     expect(chain.indexOf(toastMiddleware)).toBe(0);
     expect(chain.indexOf(protocolMiddleware)).toBe(10);
     expect(chain.indexOf(routerMiddleware)).toBe(11);
     expect(chain.indexOf(crashReportMiddleware)).toBe(12);
     expect(chain.indexOf(appLogMiddleware)).toBe(1);
     // The storage middleware (20) sits between these two.
-    expect(chain.indexOf(m.stakeDataMiddleware)).toBe(19);
-    expect(chain.indexOf(m.graphMiddleware)).toBe(21);
+    expect(chain.indexOf(stakeDataMiddleware)).toBe(19);
+    expect(chain.indexOf(fiatRatesMiddleware)).toBe(17);
+    expect(chain.indexOf(graphMiddleware)).toBe(21);
     expect(chain.indexOf(tradingRouteMiddleware)).toBe(22);
     expect(chain.indexOf(onboardingMiddleware)).toBe(27);
     expect(chain.indexOf(backupMiddleware)).toBe(28);

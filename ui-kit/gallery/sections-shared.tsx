@@ -58,12 +58,9 @@ const galleryStore = (discreetMode: boolean) => {
       wallet: (state: { settings: ReturnType<typeof settings> } | undefined, action: { type: string }) => ({
         settings: settings(state?.settings, action),
         fiat: {
-          coins: {
-            'btc-usd': {
-              current: { rate: 50000, lastTickerTimestamp: Date.now() },
-              lastWeek: { rate: 40000, lastTickerTimestamp: Date.now() },
-            },
-          },
+          current: { 'btc-usd': { rate: 50000, lastTickerTimestamp: Date.now() } },
+          lastWeek: { 'btc-usd': { rate: 40000, lastTickerTimestamp: Date.now() } },
+          historic: {},
         },
         selectedAccount: { account: { symbol: 'eth', networkType: 'ethereum' } },
         explorer: { eth: { default: { nft: 'https://explorer.zelvan.io/nft/' } } },

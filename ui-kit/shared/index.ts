@@ -43,3 +43,4 @@ export * from './tables/dropdown-row';
 export * from './files/drop-zone';
 export * from './layout/use-anchor';
 export * from './layout/responsive-context';
+export * from './graph/use-graph';

@@ -42,7 +42,7 @@ interface SharedComponentsState {
       localCurrency?: string;
       enabledNetworks?: readonly string[];
     };
-    fiat?: { coins?: Record<string, Partial<Record<FiatRateType, FiatRate>> | undefined> };
+    fiat?: Partial<Record<FiatRateType, Record<string, FiatRate | undefined>>>;
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
     selectedAccount?: { account?: { symbol: string; networkType: string } };
     accounts?: readonly SharedAccount[];
@@ -168,7 +168,7 @@ export const selectFiatRatesByFiatRateKey = (
   state: SharedComponentsState,
   key: string,
   rateType: FiatRateType = 'current',
-): FiatRate | undefined => state.wallet.fiat?.coins?.[key]?.[rateType];
+): FiatRate | undefined => state.wallet.fiat?.[rateType]?.[key];
 
 /** True when the token definitions of the network list the contract (lower case on EVM networks). */
 export const isTokenKnown = (state: SharedComponentsState, symbol: string, contract?: string) =>

@@ -1,6 +1,6 @@
 // The fiat value of an account: its balance, its tokens and its staked amount at the current rates.
 import { BigNumber } from '../../utils/big-number';
-import { getAccountTotalStakingBalance } from '../staking/staking-balances';
+import { getAccountTotalStakingBalance } from '../stake/stake-utils';
 import type { Account, AccountToken } from './account-types';
 import { getFiatRateKey } from './fiat-rate-key';
 

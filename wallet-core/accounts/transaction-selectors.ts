@@ -1,6 +1,7 @@
 // Selectors over the stored transactions of one account ("key" is an account key).
 import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
-import { getAccountStakingBalances } from '../staking/staking-balances';
+import { getAccountStakingBalances } from '../stake/stake-utils';
+import type { AccountStakingBalances } from '../stake/stake-utils';
 import { isSuspiciousTransaction } from '../transactions/suspicious-transaction';
 import { isPending } from '../transactions/transaction-utils';
 import type { TransactionsState, WalletTransaction } from '../transactions/transaction-types';
@@ -157,7 +158,7 @@ export const hasStakingActivity = (
   transactions: readonly WalletTransaction[],
 ) => {
   if (!account || !STAKING_SYMBOLS.includes(account.symbol)) return false;
-  const balances = getAccountStakingBalances(account) ?? {};
+  const balances: Partial<AccountStakingBalances> = getAccountStakingBalances(account) ?? {};
   const above = (value?: string) => new BigNumber(value ?? '0').gt(0);
   return (
     above(balances.depositedBalance) ||

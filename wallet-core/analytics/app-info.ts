@@ -3,14 +3,14 @@
 // runtime's client hints, asked in parallel.
 import { environmentUtils, type EnvironmentUtils } from '../../app/kernel/environment-utils';
 import { selectExperimentVariants, type MessageSystemRootState } from '../message-system';
+import { BITCOIN_UNIT_SYMBOLS } from '../formatters/bitcoin-units';
+import type { AmountUnit } from '../settings/wallet-settings-actions';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 
-const BITCOIN_UNIT_LABELS = ['BTC', 'mBTC', 'μBTC', 'sat'] as const;
-
 /** The label of a Bitcoin amount unit (bitcoin, millibitcoin, microbitcoin, the smallest unit). */
 export const getBitcoinUnitLabel = (unit: unknown) =>
-  BITCOIN_UNIT_LABELS[typeof unit === 'number' ? unit : 0] ?? 'BTC';
+  BITCOIN_UNIT_SYMBOLS[(typeof unit === 'number' ? unit : 0) as AmountUnit] ?? 'BTC';
 
 const hasCustomBackend = (state: Rec, symbol: string) => {
   const backends = state.wallet?.blockchain?.[symbol]?.backends;

@@ -4,7 +4,7 @@ import { isRecord } from '../../utils/is-record';
 import type { Account, AccountToken } from '../accounts/account-types';
 import { amountToSmallestUnit, formatAmount } from '../accounts/amounts';
 import { hasNetworkFeature } from '../accounts/network-features';
-import { FIAT_CURRENCIES } from '../fiat/fiat-currencies';
+import { FIAT_CURRENCIES } from '../fiat-rates/fiat-currencies';
 import { findNetwork } from '../networks/network-utils';
 import type { NetworkDefinition } from '../networks/networks';
 import { FORM_ERROR_TYPES } from './send-constants';
@@ -152,9 +152,9 @@ export const buildCurrencyOptions = ({
   selected: { value: string };
   areSatsDisplayed?: boolean;
 }) =>
-  FIAT_CURRENCIES.filter(code => code !== selected.value).map(currency =>
-    buildCurrencyOption({ currency, areSatsDisplayed }),
-  );
+  Object.keys(FIAT_CURRENCIES)
+    .filter(code => code !== selected.value)
+    .map(currency => buildCurrencyOption({ currency, areSatsDisplayed }));
 
 export const getPushPayload = (
   symbol: string,

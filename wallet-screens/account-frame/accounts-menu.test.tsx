@@ -70,8 +70,9 @@ const makeState = (options: Setup): State => {
         : {},
       settings: { ...state.wallet.settings, enabledNetworks, localCurrency: 'usd' },
       fiat: {
-        coins: Object.fromEntries(
-          Object.entries(rates).map(([symbol, rate]) => [`${symbol}-usd`, { current: { rate } }]),
+        ...state.wallet.fiat,
+        current: Object.fromEntries(
+          Object.entries(rates).map(([symbol, rate]) => [`${symbol}-usd`, { rate }]),
         ),
       } as State['wallet']['fiat'],
     },

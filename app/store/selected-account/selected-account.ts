@@ -5,6 +5,11 @@
 import { createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
+import {
+  cardanoStakingActions,
+  selectPendingStakeTx,
+  type CardanoStakingState,
+} from '../../../wallet-core/stake/cardano-staking-reducer';
 import type { AccountTransaction } from '../../../blockchain-link/types';
 
 type Rec = Record<string, unknown>;
@@ -200,6 +205,23 @@ const DISPOSE_ACTIONS = [
   '@common/wallet-core/stake/dispose',
 ];
 
+/** A Cardano account's pushed stake transaction is forgotten once the account's new transactions hold it mined. */
+const clearConfirmedStakeTx = (
+  dispatch: (action: UnknownAction) => unknown,
+  state: SelectedAccountInput,
+  { account, transactions }: ReturnType<typeof addTransaction>['payload'],
+) => {
+  if (getNetworkOptional(account.symbol)?.networkType !== 'cardano') return;
+  const cardanoStaking = (state.wallet as { cardanoStaking?: CardanoStakingState }).cardanoStaking;
+  if (!cardanoStaking) return;
+  const pending = selectPendingStakeTx({ wallet: { cardanoStaking } }, account.key);
+  if (!pending) return;
+  const mined = transactions.some(
+    tx => tx.txid === pending.txid && typeof tx.blockHeight === 'number' && tx.blockHeight > 0,
+  );
+  if (mined) dispatch(cardanoStakingActions.removePendingStakeTx({ accountKey: account.key }));
+};
+
 export const createWalletMiddleware =
   (deps: WalletMiddlewareDeps = {}): Middleware =>
   api =>
@@ -228,6 +250,7 @@ export const createWalletMiddleware =
           }),
         );
       }
+      if (addTransaction.match(a)) clearConfirmedStakeTx(api.dispatch, after, a.payload);
       if ((a.type === A + 'createAccount' || a.type === A + 'updateAccount') && deps.subscribe) {
         api.dispatch(deps.subscribe((payload as AccountRecord).symbol));
       }

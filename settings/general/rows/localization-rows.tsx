@@ -4,7 +4,8 @@ import { Translation } from '../../../ui-kit/shared';
 import { TRANSLATION_PROJECT_URL, environmentUtils, useDispatch, useSelector } from '../../../app/kernel';
 import { getOsLanguage, LANGUAGES, SettingsAnchor, type Locale } from '../../../app/shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
-import { FIAT_CURRENCIES, VALUABLE_CURRENCIES } from '../../../wallet-core/fiat';
+import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../../wallet-core/fiat-rates';
+import { BITCOIN_UNIT_OPTIONS } from '../../../wallet-core/formatters';
 import { setBitcoinAmountUnits, setLocalCurrency, type AmountUnit } from '../../../wallet-core/settings';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { getLanguageChoiceActions, SYSTEM } from '../general-rules';
@@ -78,10 +79,13 @@ export const FiatRow = () => {
   const { translationString } = useTranslation();
   const localCurrency = useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
   const options = [
-    { label: translationString('ZV_BASE_CURRENCY_FIAT'), options: FIAT_CURRENCIES.map(currencyOption) },
+    {
+      label: translationString('ZV_BASE_CURRENCY_FIAT'),
+      options: Object.keys(FIAT_CURRENCIES).map(currencyOption),
+    },
     {
       label: translationString('ZV_BASE_CURRENCY_VALUABLES'),
-      options: VALUABLE_CURRENCIES.map(currencyOption),
+      options: Object.keys(EXTRA_BASE_CURRENCIES).map(currencyOption),
     },
   ];
   const onChange = ({ value }: { value: unknown }) => {
@@ -105,10 +109,7 @@ export const FiatRow = () => {
   );
 };
 
-const UNIT_OPTIONS = [
-  { value: 0, label: 'Bitcoin' },
-  { value: 3, label: 'Satoshis' },
-];
+const UNIT_OPTIONS = BITCOIN_UNIT_OPTIONS;
 
 export const BitcoinAmountUnitRow = () => {
   const dispatch = useDispatch();

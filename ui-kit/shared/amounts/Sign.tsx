@@ -1,6 +1,7 @@
 // The sign in front of an amount: a green plus, a red en-dash minus, or a transparent plus that keeps the space.
 import type BigNumber from 'bignumber.js';
 import styled, { useTheme } from 'styled-components';
+import { isPositive } from '../../../wallet-core/formatters';
 
 export type SignValue = 'positive' | 'negative' | number | BigNumber;
 
@@ -20,12 +21,7 @@ const SignSpan = styled.span<{ $color: string }>`
 `;
 
 /** Positive: "positive", a number above zero, or a decimal at or above zero. Everything else is not. */
-export const isSignValuePositive = (value: SignValue) => {
-  if (value === 'positive') return true;
-  if (value === 'negative') return false;
-  if (typeof value === 'number') return value > 0;
-  return typeof value === 'object' && value !== null && value.gte(0);
-};
+export const isSignValuePositive = (value: SignValue) => isPositive(value as never);
 
 export const Sign = ({
   value,

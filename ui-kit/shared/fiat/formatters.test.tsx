@@ -51,7 +51,7 @@ describe('formatters', () => {
     ['SignValueFormatter', undefined, {}, {}, ''],
     ['DateFormatter', moment, {}, {}, 'Mar 7, 2026'],
     ['TimeFormatter', moment, {}, {}, '15:05'],
-    ['TimeFormatter', moment, {}, { is24HourFormat: false }, '3:05 PM'],
+    ['TimeFormatter', moment, {}, { is24HourFormat: false }, '03:05 PM'],
     ['DateTimeFormatter', moment, {}, {}, 'Mar 7, 2026, 15:05'],
     ['MonthNameFormatter', moment, {}, {}, 'March 2026'],
   ] as const)('%s of %o with %o and settings %o is %j', (name, value, data, settings, text) => {

@@ -9,7 +9,8 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import { formatBalance, localizeNumber, toDecimal } from '../amounts/localize-number';
 import { redactNumbers, useShouldRedactNumbers } from '../amounts/redact';
-import { isSignValuePositive, type SignValue } from '../amounts/Sign';
+import { type SignValue } from '../amounts/Sign';
+import { formatMonthName, formatSignValue, formatTime } from '../../../wallet-core/formatters';
 import {
   BitcoinAmountUnit,
   selectBitcoinAmountUnit,
@@ -114,19 +115,15 @@ export const buildFormatters = ({
     ),
   );
 
-  const SignValueFormatter = createFormatter<SignValue | undefined>(value => {
-    // No sign for a missing value or the number zero; a decimal zero counts as positive.
-    if (value === undefined || value === null || (value as unknown) === '' || value === 0) return '';
-    return isSignValuePositive(value) ? '+' : '-';
-  });
+  // No sign for a missing value or the number zero; a decimal zero counts as positive.
+  const SignValueFormatter = createFormatter<SignValue | undefined>(value => formatSignValue(value as never));
 
   const DateFormatter = createFormatter<Date | number, Intl.DateTimeFormatOptions>((value, options) =>
     intl.formatDate(value, { year: 'numeric', month: 'short', day: 'numeric', ...options }),
   );
 
-  const TimeFormatter = createFormatter<Date | number, Intl.DateTimeFormatOptions>((value, options) =>
-    intl.formatTime(value, { hour: 'numeric', minute: 'numeric', hourCycle, ...options }),
-  );
+  // Times and month names keep one fixed locale of the date library, whatever the language.
+  const TimeFormatter = createFormatter<Date | number>(value => formatTime(value, is24HourFormat));
 
   const DateTimeFormatter = createFormatter<Date | number, Intl.DateTimeFormatOptions>((value, options) =>
     intl.formatDate(value, {
@@ -140,9 +137,7 @@ export const buildFormatters = ({
     }),
   );
 
-  const MonthNameFormatter = createFormatter<Date | number, Intl.DateTimeFormatOptions>((value, options) =>
-    intl.formatDate(value, { month: 'long', year: 'numeric', ...options }),
-  );
+  const MonthNameFormatter = createFormatter<Date | number>(value => formatMonthName(value));
 
   return {
     CryptoAmountFormatter,

@@ -91,7 +91,13 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
       ): { settings: { discreetMode: boolean; bitcoinAmountUnit: number } } & Record<string, unknown> => {
         const previous = (state ?? {
           explorer: initial.explorer ?? {},
-          fiat: { coins: initial.fiat ?? {} },
+          fiat: {
+            current: Object.fromEntries(Object.entries(initial.fiat ?? {}).map(([k, v]) => [k, v?.current])),
+            lastWeek: Object.fromEntries(
+              Object.entries(initial.fiat ?? {}).map(([k, v]) => [k, v?.lastWeek]),
+            ),
+            historic: {},
+          },
           selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
           accounts: initial.accounts ?? [],
           discovery: initial.discovery ?? {},

@@ -1,0 +1,35 @@
+// The balance graph's range and view with their setters, and the graph refresh, bound to the store.
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  graphActions,
+  selectGraph,
+  updateGraphData,
+  type GraphRange,
+  type GraphSourceAccount,
+  type GraphState,
+  type GraphView,
+} from '../../../wallet-core/graph';
+
+export const useGraph = () => {
+  const dispatch = useDispatch();
+  const { selectedRange, selectedView } = useSelector(state =>
+    selectGraph(state as unknown as { wallet: { graph: GraphState } }),
+  );
+  const setSelectedRange = useCallback(
+    (range: GraphRange) => dispatch(graphActions.setSelectedRange(range)),
+    [dispatch],
+  );
+  const setSelectedView = useCallback(
+    (view: GraphView) => dispatch(graphActions.setSelectedView(view)),
+    [dispatch],
+  );
+  const update = useCallback(
+    (
+      accounts: readonly GraphSourceAccount[],
+      options: { newAccountsOnly?: boolean; abortSignal?: AbortSignal } = {},
+    ) => dispatch(updateGraphData({ accounts, ...options }) as never),
+    [dispatch],
+  );
+  return { selectedRange, selectedView, setSelectedRange, setSelectedView, updateGraphData: update };
+};

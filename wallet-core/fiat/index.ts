@@ -1,2 +1,0 @@
-// The wallet's base currencies.
-export * from './fiat-currencies';

@@ -1,0 +1,131 @@
+// `wallet.stake`: the staking transaction under review and the provider's data per network and entry.
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { deepClone } from '../../utils/deep-clone';
+import { DEFAULT_ETH_APY, DEFAULT_SOL_APY, SOL_STAKING_SYMBOLS, STAKE_PREFIX } from './stake-constants';
+import { fetchEverstakeAssetData, fetchEverstakeData, fetchEverstakeRewardsData } from './stake-thunks';
+
+export interface StakingDataEntry {
+  error: boolean;
+  isLoading: boolean;
+  lastSuccessfulFetchTimestamp: number;
+  data: Record<string, unknown>;
+}
+
+export interface StakeState {
+  precomposedTx?: Record<string, unknown> & { createdTimestamp: number };
+  precomposedForm?: unknown;
+  serializedTx?: { tx: string; symbol: string };
+  data: Record<string, Record<string, StakingDataEntry | undefined> | undefined>;
+}
+
+export const stakeActions = {
+  requestSignTransaction: createAction<
+    { formValues: unknown; transactionInfo: Record<string, unknown> } | undefined
+  >(`${STAKE_PREFIX}/requestSignTransaction`),
+  requestPushTransaction: createAction<{ tx: string; symbol: string } | undefined>(
+    `${STAKE_PREFIX}/requestPushTransaction`,
+  ),
+  dispose: createAction(`${STAKE_PREFIX}/dispose`),
+};
+
+export const stakeInitialState: StakeState = { data: {} };
+
+const loading = (): StakingDataEntry => ({
+  error: false,
+  isLoading: true,
+  lastSuccessfulFetchTimestamp: 0,
+  data: {},
+});
+
+type FetchMeta = { arg: { symbol: string; endpointType: string } };
+
+const settle = (state: StakeState, { arg }: FetchMeta, result: Record<string, unknown> | undefined) => {
+  const entry = state.data[arg.symbol]?.[arg.endpointType];
+  if (!entry) return;
+  Object.assign(
+    entry,
+    result
+      ? { error: false, isLoading: false, lastSuccessfulFetchTimestamp: Date.now(), data: result }
+      : { error: true, isLoading: false, lastSuccessfulFetchTimestamp: 0, data: {} },
+  );
+};
+
+export const stakeReducer = createReducer(stakeInitialState, builder => {
+  builder
+    .addCase(stakeActions.requestSignTransaction, (state, { payload }) => {
+      if (payload) {
+        state.precomposedTx = { ...payload.transactionInfo, createdTimestamp: Date.now() };
+        state.precomposedForm = deepClone(payload.formValues);
+      } else {
+        delete state.precomposedTx;
+        delete state.precomposedForm;
+      }
+    })
+    .addCase(stakeActions.requestPushTransaction, (state, { payload }) => {
+      if (payload) state.serializedTx = payload;
+      else delete state.serializedTx;
+    })
+    .addCase(stakeActions.dispose, state => {
+      delete state.precomposedTx;
+      delete state.precomposedForm;
+      delete state.serializedTx;
+    })
+    .addCase(fetchEverstakeData.pending, (state, { meta }) => {
+      if (!state.data[meta.arg.symbol]) {
+        state.data[meta.arg.symbol] = { poolStats: loading(), validatorsQueue: loading() };
+      }
+    })
+    .addCase(fetchEverstakeAssetData.pending, (state, { meta }) => {
+      const network = (state.data[meta.arg.symbol] ??= {});
+      network.stakingInfo ??= loading();
+    })
+    .addCase(fetchEverstakeRewardsData.pending, (state, { meta }) => {
+      const network = (state.data[meta.arg.symbol] ??= {});
+      const data = network.stakingRewards?.data as
+        { totalRewards?: Record<string, unknown>; rewardsHistory?: Record<string, unknown> } | undefined;
+      if (
+        data?.totalRewards?.[meta.arg.address] !== undefined &&
+        data?.rewardsHistory?.[meta.arg.address] !== undefined
+      )
+        return;
+      network.stakingRewards = loading();
+    })
+    .addMatcher(
+      action =>
+        [fetchEverstakeData, fetchEverstakeAssetData, fetchEverstakeRewardsData].some(t =>
+          t.fulfilled.match(action),
+        ),
+      (state, action) =>
+        settle(
+          state,
+          (action as unknown as { meta: FetchMeta }).meta,
+          (action as unknown as { payload: Record<string, unknown> }).payload,
+        ),
+    )
+    .addMatcher(
+      action =>
+        [fetchEverstakeData, fetchEverstakeAssetData, fetchEverstakeRewardsData].some(t =>
+          t.rejected.match(action),
+        ),
+      (state, action) => settle(state, (action as unknown as { meta: FetchMeta }).meta, undefined),
+    );
+});
+
+type WithStake = { wallet: { stake: StakeState } };
+
+export const selectStakeState = (state: WithStake) => state.wallet.stake;
+
+export const selectStakingApy = (state: WithStake, symbol?: string) => {
+  if (!symbol) return DEFAULT_ETH_APY;
+  const isSolana = (SOL_STAKING_SYMBOLS as readonly string[]).includes(symbol);
+  const network = state.wallet.stake.data[symbol];
+  const value = isSolana ? network?.stakingInfo?.data.apy : network?.poolStats?.data.ethApy;
+  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return value;
+  return isSolana ? DEFAULT_SOL_APY : DEFAULT_ETH_APY;
+};
+
+export const selectValidatorsQueue = (state: WithStake, symbol: string) =>
+  state.wallet.stake.data[symbol]?.validatorsQueue;
+
+export const selectValidatorsQueueData = (state: WithStake, symbol: string) =>
+  selectValidatorsQueue(state, symbol)?.data ?? {};
