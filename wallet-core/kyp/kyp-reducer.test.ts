@@ -132,6 +132,23 @@ describe('kyp reducer', () => {
     expect(next.credentials).toEqual([cred('aa', 1), cred('bb', 2), cred('cc', 0, { autoconnect: true })]);
   });
 
+  it('holds a credential that arrives both as the announcement and as the answer of its call once', () => {
+    const issued = { credential: 'cc', zelvan_static_public_key: 'pk-cc', autoconnect: true };
+    const announced = run({
+      type: 'device-kyp_credentials_changed',
+      payload: { device, credentials: issued },
+    });
+    const answered = run(addCredential({ credential: issued }), announced);
+    expect(answered.credentials).toEqual([
+      cred('aa', 1),
+      cred('bb', 2),
+      cred('cc', 0, { autoconnect: true }),
+    ]);
+    // A credential already held takes the new fields and keeps its place and its count.
+    const renewed = run(addCredential({ credential: { ...cred('aa', 9), autoconnect: true } }));
+    expect(renewed.credentials).toEqual([cred('aa', 1, { autoconnect: true }), cred('bb', 2)]);
+  });
+
   it('removes every stored credential among the given ones', () => {
     const state = { ...base, credentials: [cred('aa', 1), cred('bb', 2), cred('aa', 4)] };
     const next = run(removeCredentials({ credentials: [{ credential: 'aa' }, { credential: 'zz' }] }), state);
