@@ -105,6 +105,16 @@ export const kypReducer = createReducer(initialKypState, builder => {
     })
     .addMatcher(isType('device-kyp_credentials_changed'), (state, action) => {
       const { credentials, staticKey } = payloadOf(action);
+      if (isCredential(credentials) && credentials.autoconnect !== true) {
+        // A pairing's credential (an autoconnect one is asked for on a connected device): the device paired
+        // because it refused what this host held for it, so those are dropped; kept, the first of them would be
+        // presented at every later connection and the device would ask for a new pairing each time.
+        state.credentials = state.credentials.filter(
+          entry =>
+            entry.credential === credentials.credential ||
+            entry.zelvan_static_public_key !== credentials.zelvan_static_public_key,
+        );
+      }
       if (isCredential(credentials)) holdCredential(state, credentials);
       if (typeof staticKey === 'string') state.staticKey = staticKey;
     })
