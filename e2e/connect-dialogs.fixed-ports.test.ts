@@ -15,6 +15,7 @@ import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { launchHost } from './support/host-process';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { storedKypCounters } from './support/stored-kyp';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -72,10 +73,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
   };
   const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 
-  // Held back: at the third connection with a known credential the connection counter sometimes stays at 2, so
-  // the autoconnect offer does not come; the connect handling's count is being looked into, and this walk comes
-  // back with its mend.
-  it.skip('pairs through the dialogs, confirms known connections and turns autoconnect on at the third', async () => {
+  it('pairs through the dialogs, confirms known connections and turns autoconnect on at the third', async () => {
     let page = await start();
     const confirmTitle = {
       waitFor: (options?: { timeout: number }) =>
@@ -120,6 +118,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await typeCode(page, second);
     await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
     expect((await kyp(page)).credentials).toMatchObject([{ connectionCounter: 1 }]);
+    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([1]);
     await shot(page, 'kyp-paired-dashboard');
 
     // A known host confirms the connection on the device.
@@ -128,6 +127,8 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await pressOnDevice('kyp_connection_request');
     await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
     await expect.poll(() => kyp(page).then(s => s.credentials[0]?.connectionCounter)).toBe(2);
+    // The next start reads the count from the database: it is there before the restart.
+    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([2]);
 
     // The third connection offers autoconnect; turning it on asks the device for the credential.
     page = await start();
@@ -147,6 +148,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
       .poll(() => kyp(page).then(s => s.credentials.some(c => c.autoconnect === true)), { timeout: 30000 })
       .toBe(true);
     await expect.poll(() => kyp(page).then(s => s.step)).toBeNull();
+    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([3, 0]);
 
     // With the autoconnect credential the fourth connection shows no dialog and the device asks nothing.
     const asked = emulator!.kyp!.responder.buttonRequests.length;

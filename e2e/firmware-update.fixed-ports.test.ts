@@ -2,7 +2,9 @@
 // wait for the test's press as they wait for a person: the firmware modal offers the release, asks about the
 // wallet backup, shows the confirm pill and the reconnect prompt while the device waits, the installation's
 // rising percentages, the restart and the end; the device then runs the release and holds its image byte for
-// byte. Refusing the installation on the device ends in the failure screen with the device API's text.
+// byte. Refusing the installation on the device ends in the failure screen with the device API's text. A Kyp
+// device that has forgotten this host is paired again in the frame while it restarts: "Confirm secure
+// connection", "Continue" and the code it shows, typed into the frame's code entry.
 // The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -211,6 +213,88 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
         major_version: 2,
         minor_version: 8,
         patch_version: 9,
+      });
+      expect(Buffer.from(installedImages(emulator!.device).at(-1)!).equals(Buffer.from(custom))).toBe(true);
+      await run!.quit();
+    } finally {
+      fs.rmSync(files, { recursive: true, force: true });
+    }
+  }, 240000);
+
+  it('a Kyp device is paired again while it restarts and the custom image installs', async () => {
+    const files = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-firmware-update-files-'));
+    try {
+      const custom = withVendorHeader(syntheticFirmware('QM06', [2, 9, 0]));
+      const customPath = path.join(files, 'firmware.bin');
+      fs.writeFileSync(customPath, custom);
+      await emulator?.close();
+      emulator = await startUdpEmulator({
+        deviceId: 'UPDATE00000000000005',
+        label: 'Updated Zelvan',
+        model: 'QM06',
+        kyp: { pairingMethods: ['CodeEntry'] },
+        firmwareVersion: [2, 8, 10],
+        restartMs: 1000,
+        bootloader: { version: [2, 2, 0], chunkSize: 8192 },
+      });
+      await run!.freshProfile();
+      const page = await run!.launch(['--bridge-test', ...CONSENTED]);
+      const codeBoxes = page.locator(`${byTestId('@kyp/code-entry')} input`);
+      const typeShownCode = async () => {
+        await expect.poll(() => emulator!.device.screen.view, { timeout: 30000 }).toBe('pairing-code');
+        const code = (emulator!.device.screen as { code: string }).code;
+        for (let i = 0; i < code.length; i += 1) await codeBoxes.nth(i).fill(code[i]!);
+      };
+      // The first connection pairs through the window's own dialogs.
+      await page.getByText('Enter one-time security code').waitFor({ timeout: 60000 });
+      await typeShownCode();
+      await page.locator(byTestId('@kyp/code-entry-modal')).waitFor({ state: 'detached', timeout: 60000 });
+
+      await page.evaluate(`(() => {
+        history.pushState({}, '', '/firmware-custom' + location.hash);
+        dispatchEvent(new PopStateEvent('popstate'));
+      })()`);
+      await page.locator(HEADER, { hasText: 'Install custom firmware' }).waitFor();
+      await page
+        .locator(`${byTestId('@firmware/custom-dropzone')} input[type="file"]`)
+        .setInputFiles(customPath);
+      await page.locator(`${INSTALL}:not([disabled])`).waitFor();
+      // The device forgets this host, so that coming back from its first restart it asks for a new pairing.
+      emulator.kyp!.responder.forgetPairedHosts();
+      await startInstall(page, '@firmware/custom-upload');
+
+      // On each restart the frame asks to start the secure connection; the pairing takes the code the device
+      // shows, typed into the frame's own code entry.
+      const seen: string[] = [];
+      const done = page.locator(byTestId('@firmware/progress/label'), { hasText: 'Completed' });
+      const before = page.locator(byTestId('@firmware/kyp-before-connection'));
+      const entry = page.locator(byTestId('@firmware/kyp-code-entry'));
+      const deadline = Date.now() + 120000;
+      while (!(await done.isVisible())) {
+        if (Date.now() > deadline) throw new Error(`no end of the update; seen ${seen.join(', ')}`);
+        if (await before.isVisible()) {
+          expect(await before.textContent()).toContain('Confirm secure connection');
+          if (!seen.includes('before'))
+            await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-kyp.png') });
+          seen.push('before');
+          await page.click(byTestId('@firmware/kyp-button'));
+          await before.waitFor({ state: 'detached' });
+        } else if (await entry.isVisible()) {
+          if (!seen.includes('code'))
+            await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-kyp-code.png') });
+          seen.push('code');
+          await typeShownCode();
+          await entry.waitFor({ state: 'detached' });
+        } else {
+          await page.waitForTimeout(100);
+        }
+      }
+      // Into the bootloader: a new pairing with its code; back into the firmware: the new credential connects.
+      expect(seen).toEqual(['before', 'code', 'before']);
+      expect(emulator!.device.features()).toMatchObject({
+        major_version: 2,
+        minor_version: 9,
+        patch_version: 0,
       });
       expect(Buffer.from(installedImages(emulator!.device).at(-1)!).equals(Buffer.from(custom))).toBe(true);
       await run!.quit();

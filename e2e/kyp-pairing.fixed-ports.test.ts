@@ -4,9 +4,9 @@
 // stores a credential and the host key; after a restart both are read back and a known host only confirms the
 // connection, and the third connection with the credential offers autoconnect, the fourth does not.
 //
-// No pairing dialog exists yet, so the test answers the code request as the dialog will, through the handle that
-// only development builds of the page install (see device-settings.fixed-ports.test.ts), and reads the state
-// through it. The host binds its fixed ports, so this file runs in the serial group.
+// The device answers its confirmations itself and the test answers the code request as the code entry does,
+// through the handle that only development builds of the page install (see device-settings.fixed-ports.test.ts),
+// and reads the state through it; e2e/connect-dialogs.fixed-ports.test.ts walks the same through the dialogs. The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,6 +15,7 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { storedKypCounters } from './support/stored-kyp';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 interface KypView {
@@ -64,11 +65,7 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
       .then(({ devices }) => devices.map(d => d.type));
   const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0');
 
-  // Held back: this walk answers the pairing steps through the development handle while the window's own
-  // pairing dialogs now answer them too, and at the third connection the two race (the known host's counter can
-  // stay at 2). e2e/connect-dialogs.fixed-ports.test.ts walks the same pairing, known connections and
-  // autoconnect offer through the dialogs; this walk comes back once it no longer races them.
-  it.skip('pairs with a code, connects again as a known host and offers autoconnect once', async () => {
+  it('pairs with a code, connects again as a known host and offers autoconnect once', async () => {
     const responder = emulator!.kyp!.responder;
     let page = await start();
 
@@ -91,6 +88,8 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
     // One credential, counted once: the connection that the pairing ended with.
     expect(paired.credentials).toMatchObject([{ connectionCounter: 1, autoconnect: false }]);
     await expect.poll(() => acquired(page)).toEqual(['acquired']);
+    // Each next start reads the count from the database: it is there before the restart.
+    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([1]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'kyp-paired.png') });
 
     // After a restart the credential and the key are read back; a known host only confirms the connection.
@@ -107,6 +106,7 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
       expect(state.credentials).toHaveLength(1);
       counts.push(state.credentials[0]!.connectionCounter);
       stepsOfRun.push(await steps(page));
+      await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([connection]);
     }
     expect(counts).toEqual([2, 3, 4]);
     expect(stepsOfRun).toEqual([

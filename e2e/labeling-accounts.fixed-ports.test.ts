@@ -3,7 +3,8 @@
 // editor starts it: the device's labeling key is asked for ("Enable labeling?" on the device), the provider choice
 // opens, the storage's sign-in page shows in the pop-up and returns through the host's receiver. The label
 // "Savings" is saved into one ".mtdt" file whose bytes decrypt with the key derived from the test seed here, on
-// the test's side; after a restart the kept refresh token downloads it again without a new sign-in.
+// the test's side; after a restart the kept refresh token downloads it again without a new sign-in, and a label
+// written into the storage meanwhile shows with the poll a minute later.
 //
 // No screen places the label editor on an account yet, so the test runs the editor's two steps (start, save)
 // through the handle that only development builds of the page install. The host binds its fixed ports, so this
@@ -17,7 +18,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decryptMetadata } from '../labeling/keys/metadata-cipher';
+import { decryptMetadata, encryptMetadata } from '../labeling/keys/metadata-cipher';
 import {
   METADATA_LABELING_CIPHER_PARAMS,
   deriveMetadataAesKey,
@@ -126,7 +127,7 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     return page;
   };
 
-  it('saves the label of a discovered account encrypted, and downloads it after a restart', async () => {
+  it('saves the label of a discovered account encrypted, downloads it after a restart and polls it', async () => {
     let page = await launch();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect
@@ -164,10 +165,11 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     expect(decryptMetadata(files[0]!.bytes, aesKey)).toMatchObject({ accountLabel: 'Savings' });
     const refreshToken = dropbox!.refreshTokens()[0];
 
-    // After a restart the kept refresh token reads the file again, without a new sign-in.
+    // After a restart the kept refresh token reads the file again, without a new sign-in. The page's clock is
+    // the test's, so that the minute of the labels poll passes at once.
     await run!.quit();
     const before = dropbox!.requests.length;
-    page = await launch();
+    page = await launch(opened => opened.clock.install());
     await expect
       .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 60000 })
       .toBe('Savings');
@@ -177,6 +179,25 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     const routes = dropbox!.requests.slice(before).map(request => request.route);
     expect(routes).not.toContain('oauth2/authorize');
     expect(dropbox!.refreshTokens()).toEqual([refreshToken]);
+
+    // A label written elsewhere into the same file shows with the next poll, a minute on.
+    const [path] = [...dropbox!.folder(APP_KEY).keys()];
+    dropbox!.putFile(
+      APP_KEY,
+      path!,
+      await encryptMetadata(
+        { version: '1.0.0', accountLabel: 'Written elsewhere', outputLabels: {}, addressLabels: {} },
+        aesKey,
+      ),
+    );
+    const downloads = () => dropbox!.requests.filter(request => request.route === 'files/download').length;
+    const downloadsBefore = downloads();
+    expect((await labelsOf(page, account.key)).labels.accountLabel).toBe('Savings');
+    await page.clock.fastForward(60000);
+    await expect.poll(downloads, { timeout: 30000 }).toBeGreaterThan(downloadsBefore);
+    await expect
+      .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 30000 })
+      .toBe('Written elsewhere');
 
     await run!.quit();
   }, 300000);

@@ -189,6 +189,54 @@ describe('firmware modal', () => {
     expect(startKypSessionThunk.typePrefix).toBe('@orvex/kyp/startKypSessionThunk');
   });
 
+  it('during the update the code step takes the code once; a refused code shows read-only with "Get new code"', async () => {
+    const answers: unknown[] = [];
+    api.uiResponse = async (answer: unknown) => void answers.push(answer);
+    const { store, view } = draw(<FirmwareUpdateApp />, state => {
+      state.kyp.step = 'CodeEntry';
+      state.firmware.status = 'started';
+    });
+    expect(screen.getByText('Enter one-time security code')).toBeTruthy();
+    expect(screen.getByText('Check your Zelvan for the code.')).toBeTruthy();
+    const boxes = () => [
+      ...view.container.querySelectorAll<HTMLInputElement>('[data-testid="@kyp/code-entry"] input'),
+    ];
+    expect(boxes()).toHaveLength(6);
+    '123456'.split('').forEach((digit, i) => fireEvent.change(boxes()[i]!, { target: { value: digit } }));
+    await waitFor(() =>
+      expect(answers).toEqual([
+        { type: 'ui-receive_kyp_pairing_tag', payload: { source: 'code-entry', tag: '123456' } },
+      ]),
+    );
+    expect(store.getState().kyp.lastKypCode).toBe('123456');
+    expect(boxes().every(box => box.disabled)).toBe(true);
+
+    store.dispatch({ type: '@orvex/kyp/invalid-pin-action' });
+    await waitFor(() =>
+      expect(screen.getByText('Incorrect security code. Try again with a new code.')).toBeTruthy(),
+    );
+    expect(
+      boxes()
+        .map(box => box.value)
+        .join(''),
+    ).toBe('123456');
+    expect(boxes().every(box => box.disabled)).toBe(true);
+    fireEvent.click(screen.getByTestId('@firmware/kyp-button'));
+    expect(screen.getByText('Get new code')).toBeTruthy();
+    await waitFor(() => expect(answers.at(-1)).toEqual({ type: 'ui-receive_confirmation', payload: true }));
+
+    // The new code starts from an empty, editable entry.
+    store.dispatch({ type: 'ui-request_kyp_pairing' });
+    await waitFor(() =>
+      expect(
+        boxes()
+          .map(box => box.value)
+          .join(''),
+      ).toBe(''),
+    );
+    expect(boxes().some(box => box.disabled)).toBe(false);
+  });
+
   it.each<[string, Partial<OrvexDevice>[], boolean]>([
     ['one device', [{}], false],
     ['two devices', [{ path: '1' }, { path: '2' }], true],

@@ -8,6 +8,7 @@ import { goto } from '../../app/shell-actions';
 import { Button, Column, H3, Modal, ModalBackdrop, Paragraph, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
+import { KypCodeEntry } from '../connect/kyp-code-entry';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';
 import { CheckSeedSecondButton, FirmwareCheckSeedBody, useCheckSeedTexts } from './firmware-check-seed-step';
 import { MultipleDevicesTooltip, useIsMultipleDevicesConnected } from './firmware-buttons';
@@ -110,6 +111,7 @@ export const FirmwareModal = ({
   const { isProgressCheckDisplayed, handleDismissProgressCheck } = useFirmwareProgressCheck();
   const device = useSelector(state => state.device.selectedDevice);
   const kypStep = useSelector(state => state.kyp.step);
+  const lastKypCode = useSelector(state => state.kyp.lastKypCode);
   const multipleDevices = useIsMultipleDevicesConnected();
   const seedTexts = useCheckSeedTexts(deviceWillBeWiped);
   const { backedUp } = seedTexts;
@@ -164,6 +166,7 @@ export const FirmwareModal = ({
         return device ? (
           <Frame {...frame} testId="@firmware/kyp-code-entry">
             <KypStepBody headingId="ZV_KYP_ENTER_ONE_TIME_CODE" textId="ZV_KYP_CHECK_ZELVAN_FOR_CODE" />
+            <KypCodeEntry key="code-entry" />
           </Frame>
         ) : null;
       case 'CodeInvalid':
@@ -174,6 +177,8 @@ export const FirmwareModal = ({
             bottomContent={<KypStartButton id="ZV_KYP_GET_NEW_CODE" />}
           >
             <KypStepBody headingId="ZV_KYP_ENTER_ONE_TIME_CODE" textId="ZV_KYP_CHECK_ZELVAN_FOR_CODE" />
+            {/* The code that was refused, read-only; its own key, so that the next code entry starts empty. */}
+            <KypCodeEntry key="last-code" disabled lastCode={lastKypCode} />
             <Text variant="destructive">
               <Translation id="ZV_KYP_INCORRECT_SECURITY_CODE" />
             </Text>

@@ -31,6 +31,7 @@ import {
   addMetadata,
   connectProvider,
   disableMetadata,
+  disconnectProvider,
   disposeMetadata,
   fetchAndSaveMetadata,
   getProviderInstance,
@@ -384,6 +385,34 @@ describe('downloads', () => {
       'fetchAndSaveMetadata: addressLabels missing in metadata file',
       'fetchAndSaveMetadata: outputLabels missing in metadata file',
     ]);
+  });
+
+  it('a wallet whose keys were kept is polled after its download at start, with one timer and none after a disconnect', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const store = readyStore();
+    const key = `labels-inMemoryTest-${WALLET}`;
+    // The start of a later run downloads the remembered wallet's files without starting labeling again.
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(hasPollingTimer(key)).toBe(true);
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(vi.getTimerCount()).toBe(1);
+
+    await instanceOf(store).setFileContent(
+      ACCOUNT_KEYS.fileName,
+      await encryptMetadata(
+        { version: '1.0.0', accountLabel: 'Written elsewhere', outputLabels: {}, addressLabels: {} },
+        ACCOUNT_KEYS.aesKey,
+      ),
+    );
+    expect(selectAccountLabels(store.getState())).toEqual({});
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() =>
+      expect(selectAccountLabels(store.getState())).toEqual({ 'acc-1': 'Written elsewhere' }),
+    );
+
+    await store.dispatch(disconnectProvider({ clientId: 'inMemoryTest', dataType: 'labels' }));
+    expect(hasPollingTimer(key)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a file that does not decrypt: a toast without code, or, while polling, a silent disconnect keeping the data', async () => {

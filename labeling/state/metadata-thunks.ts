@@ -301,7 +301,26 @@ export const setDeviceMetadataKey = createThunk(
   },
 );
 
-/** Downloads every label file of the wallet. */
+/**
+ * Starts the labels poll of a wallet under its provider's key unless one runs: every 60 s, while the application
+ * is online, the files of the wallet selected at that moment are downloaded again.
+ */
+const startLabelsPolling = (dispatch: AnyDispatch, getState: GetState, clientId: string, id: string) =>
+  startPollingTimer(
+    getMetadataPollingKey('labels', clientId, id),
+    () => {
+      const state = getState();
+      const selected = staticSessionIdOf(selectLabelingSelectedDevice(state));
+      if (selectIsOnline(state) && selected) void dispatch(fetchAndSaveMetadata(selected));
+    },
+    FETCH_INTERVAL,
+  );
+
+/**
+ * Downloads every label file of the wallet. A complete download also starts the wallet's poll when none runs: a
+ * wallet whose keys were kept from an earlier run is loaded at start without `initMetadata`, and would otherwise
+ * never see labels written elsewhere.
+ */
 export const fetchAndSaveMetadata = createThunk(
   '@metadata/fetchAndSaveMetadata',
   async (staticSessionId: string | undefined, { dispatch, getState }) => {
@@ -356,7 +375,13 @@ export const fetchAndSaveMetadata = createThunk(
       }),
     );
     const failure = results.find(result => !result.success);
-    if (!failure || failure.success) return;
+    if (!failure || failure.success) {
+      // Only while labeling runs with the same provider: one disconnected or replaced meanwhile gets no poll.
+      const current = selectSelectedProviderForLabels(getState());
+      if (selectMetadata(getState()).enabled && current?.clientId === provider.clientId)
+        startLabelsPolling(run, getState, provider.clientId, id);
+      return;
+    }
     const stillKnown = deviceOf(getState(), id);
     if (
       stillKnown?.state &&
@@ -627,17 +652,7 @@ export const initMetadata = createThunk(
     const provider = selectSelectedProviderForLabels(getState());
     const id = staticSessionIdOf(deviceOf(getState(), deviceState));
     if (!provider || !id) return true;
-    const key = getMetadataPollingKey('labels', provider.clientId, id);
-    if (!metadataPollingTimers.has(key)) {
-      metadataPollingTimers.set(
-        key,
-        setInterval(() => {
-          const state = getState();
-          const selected = staticSessionIdOf(selectLabelingSelectedDevice(state));
-          if (selectIsOnline(state) && selected) void dispatch(fetchAndSaveMetadata(selected));
-        }, FETCH_INTERVAL),
-      );
-    }
+    startLabelsPolling(run, getState, provider.clientId, id);
     return true;
   },
 );

@@ -45,8 +45,12 @@ export const deviceConnectThunk = createThunk(
   async ({ type, device }: { type: string; device: OrvexDevice }, { dispatch }) => {
     switch (type) {
       case 'device-connect':
-        dispatch(connectDevice({ device }));
+        // A Kyp connection is counted before the connect itself is handled: the pairing record that the connect
+        // stores then already holds this connection. Counted after it, the stored record lagged one connection
+        // behind until a second write landed, and a quit in between lost the connection (so the third one, at
+        // which autoconnect is offered, was never reached).
         if (device.kyp) await dispatch(connectKypDeviceThunk({ device }));
+        dispatch(connectDevice({ device }));
         return;
       case 'device-connect_unacquired':
         dispatch(connectUnacquiredDevice({ device }));

@@ -132,6 +132,60 @@ describe('kyp reducer', () => {
     expect(next.credentials).toEqual([cred('aa', 1), cred('bb', 2), cred('cc', 0, { autoconnect: true })]);
   });
 
+  it('holds a credential that arrives both as the announcement and as the answer of its call once', () => {
+    const issued = { credential: 'cc', zelvan_static_public_key: 'pk-cc', autoconnect: true };
+    const announced = run({
+      type: 'device-kyp_credentials_changed',
+      payload: { device, credentials: issued },
+    });
+    const answered = run(addCredential({ credential: issued }), announced);
+    expect(answered.credentials).toEqual([
+      cred('aa', 1),
+      cred('bb', 2),
+      cred('cc', 0, { autoconnect: true }),
+    ]);
+    // A credential already held takes the new fields and keeps its place and its count.
+    const renewed = run(addCredential({ credential: { ...cred('aa', 9), autoconnect: true } }));
+    expect(renewed.credentials).toEqual([cred('aa', 1, { autoconnect: true }), cred('bb', 2)]);
+  });
+
+  it('a new pairing with a device replaces the credentials held for it; other devices keep theirs', () => {
+    const state = {
+      ...base,
+      credentials: [
+        cred('aa', 4, { zelvan_static_public_key: 'pk-dev' }),
+        cred('bb', 2),
+        cred('cc', 1, { zelvan_static_public_key: 'pk-dev', autoconnect: true }),
+      ],
+    };
+    const paired = run(
+      {
+        type: 'device-kyp_credentials_changed',
+        payload: {
+          device,
+          credentials: { credential: 'dd', zelvan_static_public_key: 'pk-dev', autoconnect: false },
+        },
+      },
+      state,
+    );
+    expect(paired.credentials).toEqual([
+      cred('bb', 2),
+      cred('dd', 0, { zelvan_static_public_key: 'pk-dev' }),
+    ]);
+    // An autoconnect credential of a connected device joins the one it connected with.
+    const autoconnect = run(
+      {
+        type: 'device-kyp_credentials_changed',
+        payload: {
+          device,
+          credentials: { credential: 'ee', zelvan_static_public_key: 'pk-dev', autoconnect: true },
+        },
+      },
+      paired,
+    );
+    expect(autoconnect.credentials.map(entry => entry.credential)).toEqual(['bb', 'dd', 'ee']);
+  });
+
   it('removes every stored credential among the given ones', () => {
     const state = { ...base, credentials: [cred('aa', 1), cred('bb', 2), cred('aa', 4)] };
     const next = run(removeCredentials({ credentials: [{ credential: 'aa' }, { credential: 'zz' }] }), state);

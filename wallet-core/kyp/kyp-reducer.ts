@@ -51,6 +51,17 @@ const withNewCounter = (credential: KypCredentialResponse): KypCredential => ({
   connectionCounter: 0,
 });
 
+/**
+ * Adds a credential the device issued; one it already lists keeps its place and its count. The device API both
+ * announces a new credential and answers it to the call that asked for it, so the same one arrives twice; a
+ * second copy would be stored, given back to the device API at every start, and outlive a removal of the first.
+ */
+const holdCredential = (state: KypState, credential: KypCredentialResponse) => {
+  const held = state.credentials.find(entry => entry.credential === credential.credential);
+  if (held) Object.assign(held, credential, { connectionCounter: held.connectionCounter });
+  else state.credentials.push(withNewCounter(credential));
+};
+
 const isType =
   (...types: string[]) =>
   (action: UnknownAction) =>
@@ -72,7 +83,7 @@ export const kypReducer = createReducer(initialKypState, builder => {
       if (stored) stored.connectionCounter += 1;
     })
     .addCase(addCredential, (state, { payload }) => {
-      if (isCredential(payload.credential)) state.credentials.push(withNewCounter(payload.credential));
+      if (isCredential(payload.credential)) holdCredential(state, payload.credential);
     })
     .addCase(removeCredentials, (state, { payload }) => {
       const gone = new Set((payload.credentials ?? []).map(entry => entry?.credential));
@@ -94,7 +105,17 @@ export const kypReducer = createReducer(initialKypState, builder => {
     })
     .addMatcher(isType('device-kyp_credentials_changed'), (state, action) => {
       const { credentials, staticKey } = payloadOf(action);
-      if (isCredential(credentials)) state.credentials.push(withNewCounter(credentials));
+      if (isCredential(credentials) && credentials.autoconnect !== true) {
+        // A pairing's credential (an autoconnect one is asked for on a connected device): the device paired
+        // because it refused what this host held for it, so those are dropped; kept, the first of them would be
+        // presented at every later connection and the device would ask for a new pairing each time.
+        state.credentials = state.credentials.filter(
+          entry =>
+            entry.credential === credentials.credential ||
+            entry.zelvan_static_public_key !== credentials.zelvan_static_public_key,
+        );
+      }
+      if (isCredential(credentials)) holdCredential(state, credentials);
       if (typeof staticKey === 'string') state.staticKey = staticKey;
     })
     .addMatcher(isType(STORAGE_LOAD), (state, action) => {

@@ -153,6 +153,29 @@ describe('connectKypDeviceThunk', () => {
     expect(s.store.getState().device.devices).toHaveLength(1);
   });
 
+  it.each([
+    ['first', cred('aa', 0), 1],
+    ['third', cred('bb', 2), 3],
+  ])(
+    'the %s connection is counted in the state the connect is stored from',
+    async (_name, credential, counted) => {
+      const s = setup({ credentials: [credential] });
+      const atConnect: number[] = [];
+      s.store.subscribe(() => {
+        if (s.seen.at(-1)?.type === 'device-connect')
+          atConnect.push(s.kyp().credentials[0]!.connectionCounter);
+      });
+      await s.store.dispatch(
+        deviceConnectThunk({
+          type: 'device-connect',
+          device: kypDevice([{ credential: credential.credential }]),
+        }),
+      );
+      expect(atConnect).toEqual([counted]);
+      expect(s.kyp().credentials[0]!.connectionCounter).toBe(counted);
+    },
+  );
+
   it('a device connect without Kyp leaves the pairing state alone', async () => {
     const s = setup({ credentials: stored });
     const { kyp: _kyp, ...plain } = kypDevice();

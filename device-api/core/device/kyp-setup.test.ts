@@ -138,6 +138,30 @@ describe('Kyp channel set-up on the device side', () => {
     expect(device.getKypState()!.phase).toBe('paired');
   });
 
+  it('a device that forgot this host pairs again, and its refused credential is no longer presented', async () => {
+    const staticKey = new Uint8Array(32).fill(5);
+    const hostPublic = getCurve25519KeyPair(staticKey.slice()).publicKey;
+    const { device, responder } = await setup();
+    const held = (autoconnect: boolean) => ({
+      credential: bytesToHex(responder.issueCredential(hostPublic, autoconnect)),
+      zelvan_static_public_key: bytesToHex(responder.staticPublicKey),
+      autoconnect,
+    });
+    const otherDevice = { ...held(false), zelvan_static_public_key: 'ab'.repeat(32) };
+    settings().kyp.staticKey = bytesToHex(staticKey);
+    settings().kyp.knownCredentials = [held(true), held(false), otherDevice];
+    responder.forgetPairedHosts();
+    const prompts = answerWithCode(device, responder);
+    const changed = vi.fn();
+    device.on('device-kyp_credentials_changed', changed);
+
+    await settle(device.run(async () => undefined));
+    expect(prompts).toHaveLength(1);
+    const issued = changed.mock.calls[0]![0].credentials;
+    expect(settings().kyp.knownCredentials).toEqual([otherDevice, issued]);
+    expect(issued.credential).toBe(bytesToHex(responder.issueCredential(hostPublic, false)));
+  });
+
   it('with an autoconnect credential is paired after the handshake and reads its features at once', async () => {
     const staticKey = new Uint8Array(32).fill(9);
     const hostPublic = getCurve25519KeyPair(staticKey.slice()).publicKey;

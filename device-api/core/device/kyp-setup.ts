@@ -210,7 +210,15 @@ const pairing = async (device: Device): Promise<void> => {
   const credential = await requestKypCredential(device, false);
   const staticKey = bytesToHex(state.handshakeCredentials!.staticKey);
   device.emit('device-kyp_credentials_changed', { credentials: credential, staticKey });
-  if (settings.knownCredentials) settings.knownCredentials.push(credential);
+  if (settings.knownCredentials) {
+    // The device pairs only when it refused what this host presented: the credentials held for this device are
+    // stale. Kept, the first of them would be presented again at the next handshake, and refused again.
+    const known = settings.knownCredentials;
+    for (let i = known.length - 1; i >= 0; i -= 1) {
+      if (known[i]!.zelvan_static_public_key === credential.zelvan_static_public_key) known.splice(i, 1);
+    }
+    known.push(credential);
+  }
   settings.staticKey = staticKey;
   state.setPairingCredentials([credential]);
   state.setIsPaired(true);

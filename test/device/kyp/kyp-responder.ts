@@ -105,7 +105,7 @@ export class KypResponder {
   private afterButton: (() => void) | undefined;
   /** The names of the button requests sent, in order. */
   readonly buttonRequests: string[] = [];
-  private readonly credentialSecret: Uint8Array;
+  private credentialSecret: Uint8Array;
   private readonly assignedChannel: Uint8Array;
 
   /** Problems found in the host's messages. */
@@ -183,6 +183,14 @@ export class KypResponder {
 
   get isPaired() {
     return this.handshakePaired || this.pairing === 'done';
+  }
+
+  /**
+   * Forgets every host paired so far, as a device whose pairings were erased: the credentials it issued no longer
+   * check, so each host pairs again with a code at its next handshake.
+   */
+  forgetPairedHosts() {
+    this.credentialSecret = randomBytes(32);
   }
 
   /** Sends raw bytes to the host as they are (for chunks the host must skip). */
