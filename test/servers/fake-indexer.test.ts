@@ -69,4 +69,26 @@ describe('the fake indexer chain', () => {
     expect(mined.availableBalance).toBe(pending.availableBalance);
     expect(mined.history.unconfirmed).toBe(before.history.unconfirmed);
   });
+
+  it('pages an account history as the indexer does, newest first', async () => {
+    indexer.addTransaction(BTC_DESCRIPTOR, incoming, '50000');
+    const all = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    const txids = all.history.transactions!.map(tx => tx.txid);
+    expect(txids).toHaveLength(3);
+    const pages = [];
+    for (const page of [1, 2, 3])
+      pages.push(
+        await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs', page, pageSize: 2 }),
+      );
+    expect(pages.map(p => p.page)).toEqual([
+      { index: 1, size: 2, total: 2 },
+      { index: 2, size: 2, total: 2 },
+      { index: 3, size: 2, total: 2 },
+    ]);
+    expect(pages.map(p => p.history.transactions!.map(tx => tx.txid))).toEqual([
+      txids.slice(0, 2),
+      txids.slice(2),
+      [],
+    ]);
+  });
 });
