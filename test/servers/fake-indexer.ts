@@ -263,6 +263,15 @@ export class FakeIndexer {
     if (!tx) throw new Error(`Transaction '${txid}' not found`);
     Object.assign(tx, { blockHeight: height, blockHash: hash, confirmations: 1 });
     Object.assign(chain.info, { bestHeight: height, bestHash: hash });
+    // The indexer lists an account's mempool transactions first, then the mined ones from the newest block down.
+    const heightOf = (id: string) => Number(chain.transactions[id]?.blockHeight ?? -1);
+    for (const [descriptor, txids] of Object.entries(chain.accountTxids)) {
+      if (!txids.includes(txid)) continue;
+      chain.accountTxids[descriptor] = txids
+        .map((id, at) => ({ id, at, key: heightOf(id) > 0 ? heightOf(id) : Infinity }))
+        .sort((a, b) => b.key - a.key || a.at - b.at)
+        .map(entry => entry.id);
+    }
     const pending = this.pendingAmounts.get(txid);
     const account = pending && chain.accounts[pending.descriptor];
     this.pendingAmounts.delete(txid);
