@@ -4,7 +4,10 @@
 // history. No peer library does the same job, so the figures stand alone.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
-import { prepareTransactionsReducer } from '../wallet-core/transactions/transactions-reducer';
+import {
+  prepareTransactionsReducer,
+  storageLoadTransactions,
+} from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
 import { compare } from './measure';
 
@@ -13,7 +16,7 @@ const PER_PAGE = 25;
 const account = { key: 'xpub-bench-btc-W1', descriptor: 'xpub-bench', deviceState: 'W1', symbol: 'btc' };
 const reducer = prepareTransactionsReducer({
   actionTypes: { storageLoad: '@storage/load' },
-  reducers: {},
+  reducers: { storageLoadTransactions },
 } as never);
 
 const record = (i: number, height: number): WalletTransaction =>
@@ -56,10 +59,15 @@ export const run = () => {
       perPage: PER_PAGE,
     });
     const first = addTransaction({ transactions: page(0, 900000), account, page: 1, perPage: PER_PAGE });
+    const load = { type: '@storage/load', payload: { txs: list.map((tx, order) => ({ tx, order })) } };
+    const loaded = reducer(undefined, load);
     const root = (transactions: TransactionsState) => ({ wallet: { transactions, accounts: [] } }) as never;
     const sides = [
       { label: `store a fetched page into ${count}`, fn: () => reducer(state, deep) },
       { label: `first page of 25 into ${count}`, fn: () => reducer(state, first) },
+      // The stored history read back at start (once per start), and the first page stored after it.
+      { label: `storage load of ${count}`, fn: () => reducer(undefined, load) },
+      { label: `first page of 25 after a storage load of ${count}`, fn: () => reducer(loaded, first) },
       {
         label: `account's list after a new block, ${count}`,
         // A new block gives a new state object: the list is read again.

@@ -27,6 +27,9 @@ import { updateSelectedAccount, type Account } from '../../wallet-core/accounts'
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { showAddress } from '../../wallet-core/receive';
 import { toggleNetworkVisibilityThunk } from '../../wallet-core/settings';
+import { setBackend } from '../../wallet-core/blockchain';
+import { updateFeeInfoThunk } from '../../wallet-core/fees';
+import { fetchAllTransactionsForAccount } from '../../wallet-core/transactions';
 import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
 import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
 import type { AppStore } from '../store/create-store';
@@ -79,6 +82,17 @@ export interface DevHooks {
   readWallet(): unknown;
   /** Points a network at an indexer of the test's own. */
   setCustomBackend(symbol: string, url: string): Promise<unknown>;
+  /** Sets a network's backend as the custom backend settings do (the store follows it up and keeps it). */
+  setBackend(symbol: string, type: string, urls: string[]): void;
+  /**
+   * A network's connection record (with whether a sync has armed its timer), explorer links and fee levels, and the stored transactions
+   * of an account (txid, height, type, amount), in the stored order.
+   */
+  readChain(symbol: string, accountKey?: string): unknown;
+  /** Fetches every transaction page of an account, as the history screen's full load does; answers the status. */
+  fetchAllTransactions(accountKey: string): Promise<unknown>;
+  /** Refreshes a network's fee levels as the send form does; answers the thunk's status. */
+  updateFeeInfo(symbol: string): Promise<unknown>;
   /** Shows or hides a network as the coin settings do. */
   toggleNetwork(symbol: string, visible: boolean): Promise<void>;
   restartDiscovery(): Promise<void>;
@@ -211,6 +225,32 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     },
     setCustomBackend: async (symbol, url) =>
       deviceApi.blockchainSetCustomBackend({ coin: symbol, blockchainLink: { type: 'scrivex', url: [url] } }),
+    setBackend: (symbol, type, urls) => {
+      store.dispatch(setBackend({ symbol, type, urls } as never));
+    },
+    readChain: (symbol, accountKey) => {
+      const { wallet } = store.getState();
+      const { syncTimeout, ...blockchain } = wallet.blockchain[symbol] ?? {};
+      const list = accountKey ? (wallet.transactions.transactions[accountKey] ?? []) : [];
+      return JSON.parse(
+        JSON.stringify({
+          blockchain: { ...blockchain, synced: syncTimeout !== undefined },
+          explorer: (wallet as { explorer?: Record<string, unknown> }).explorer?.[symbol],
+          fees: (wallet.fees as Record<string, unknown>)[symbol],
+          transactions: Array.from(list, tx =>
+            tx ? { txid: tx.txid, blockHeight: tx.blockHeight, type: tx.type, amount: tx.amount } : null,
+          ),
+        }),
+      );
+    },
+    fetchAllTransactions: async accountKey => {
+      const dispatch = store.dispatch as unknown as (
+        thunk: unknown,
+      ) => Promise<{ meta: { requestStatus: string } }>;
+      return (await dispatch(fetchAllTransactionsForAccount({ accountKey }))).meta.requestStatus;
+    },
+    updateFeeInfo: async symbol =>
+      (await store.dispatch(updateFeeInfoThunk({ networkSymbol: symbol }))).meta.requestStatus,
     toggleNetwork: async (symbol, visible) => {
       await store.dispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }));
     },

@@ -64,9 +64,36 @@ describe('the fake indexer chain', () => {
     expect(indexer.mineTransaction(incoming.txid, 800005, 'be'.repeat(32))).toBe(1);
     await vi.waitFor(() => expect(blocks).toEqual([{ blockHeight: 800005, blockHash: 'be'.repeat(32) }]));
     const mined = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
-    expect(mined.history.transactions![0]).toMatchObject({ txid: incoming.txid, blockHeight: 800005 });
+    // Mined, it goes after the fixture's payment, which is still in the mempool.
+    expect(mined.history.transactions!.map(tx => [tx.txid, tx.blockHeight])).toEqual([
+      [pending.history.transactions![1]!.txid, -1],
+      [incoming.txid, 800005],
+      [pending.history.transactions![2]!.txid, 800000],
+    ]);
     expect(BigInt(mined.balance)).toBe(BigInt(before.balance) + 50000n);
     expect(mined.availableBalance).toBe(pending.availableBalance);
     expect(mined.history.unconfirmed).toBe(before.history.unconfirmed);
+  });
+
+  it('pages an account history as the indexer does, newest first', async () => {
+    indexer.addTransaction(BTC_DESCRIPTOR, incoming, '50000');
+    const all = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    const txids = all.history.transactions!.map(tx => tx.txid);
+    expect(txids).toHaveLength(3);
+    const pages = [];
+    for (const page of [1, 2, 3])
+      pages.push(
+        await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs', page, pageSize: 2 }),
+      );
+    expect(pages.map(p => p.page)).toEqual([
+      { index: 1, size: 2, total: 2 },
+      { index: 2, size: 2, total: 2 },
+      { index: 3, size: 2, total: 2 },
+    ]);
+    expect(pages.map(p => p.history.transactions!.map(tx => tx.txid))).toEqual([
+      txids.slice(0, 2),
+      txids.slice(2),
+      [],
+    ]);
   });
 });

@@ -49,6 +49,8 @@ export interface FakeIndexerOptions {
   coinjoinChain?: CoinjoinChain;
 }
 
+const DEFAULT_PAGE_SIZE = 1000;
+
 /** The indexer's data methods over one chain's fixtures. */
 const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerHandler> => ({
   getInfo: () => chain.info,
@@ -62,8 +64,15 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
     if (!account)
       return { address: params.descriptor, balance: '0', unconfirmedBalance: '0', txs: 0, unconfirmedTxs: 0 };
     if (params.details !== 'txs') return account;
-    const transactions = (chain.accountTxids[params.descriptor] ?? []).map(txid => chain.transactions[txid]);
-    return { ...account, page: 1, totalPages: 1, itemsOnPage: 25, transactions };
+    // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
+    const txids = chain.accountTxids[params.descriptor] ?? [];
+    const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
+    const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
+    const page = Math.max(1, Math.floor(Number(params.page)) || 1);
+    const transactions = txids
+      .slice((page - 1) * pageSize, page * pageSize)
+      .map(txid => chain.transactions[txid]);
+    return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
   },
   getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
   getTransaction: params => {
@@ -254,6 +263,15 @@ export class FakeIndexer {
     if (!tx) throw new Error(`Transaction '${txid}' not found`);
     Object.assign(tx, { blockHeight: height, blockHash: hash, confirmations: 1 });
     Object.assign(chain.info, { bestHeight: height, bestHash: hash });
+    // The indexer lists an account's mempool transactions first, then the mined ones from the newest block down.
+    const heightOf = (id: string) => Number(chain.transactions[id]?.blockHeight ?? -1);
+    for (const [descriptor, txids] of Object.entries(chain.accountTxids)) {
+      if (!txids.includes(txid)) continue;
+      chain.accountTxids[descriptor] = txids
+        .map((id, at) => ({ id, at, key: heightOf(id) > 0 ? heightOf(id) : Infinity }))
+        .sort((a, b) => b.key - a.key || a.at - b.at)
+        .map(entry => entry.id);
+    }
     const pending = this.pendingAmounts.get(txid);
     const account = pending && chain.accounts[pending.descriptor];
     this.pendingAmounts.delete(txid);

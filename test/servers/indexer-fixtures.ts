@@ -297,6 +297,101 @@ const evmChain = (): IndexerChain => {
   };
 };
 
+/**
+ * A Bitcoin chain at a wallet's scale, for the benchmarks: one account of `addresses` derived addresses (half
+ * receive, half change) with `count` transactions, newest first, each paying one of its receive addresses and
+ * every other one spending from it, and `utxoCount` unspent outputs. Txids and addresses are made up (no
+ * signatures): only the indexer's records are wanted.
+ */
+export const generatedBitcoinChain = ({
+  count,
+  utxoCount,
+  addresses = 100,
+}: {
+  count: number;
+  utxoCount: number;
+  addresses?: number;
+}): IndexerChain => {
+  const descriptor = 'zpub-generated';
+  const half = addresses >> 1;
+  const address = (chain: number, index: number) => `bc1qgen${chain}x${index.toString().padStart(34, '0')}`;
+  const tokens = [];
+  for (let chain = 0; chain < 2; chain++)
+    for (let index = 0; index < half; index++)
+      tokens.push({
+        type: 'XPUBAddress',
+        name: address(chain, index),
+        path: `m/84'/0'/0'/${chain}/${index}`,
+        transfers: index < half - 10 ? Math.ceil(count / half) : 0,
+        balance: '1000',
+        totalSent: '2000',
+        totalReceived: '3000',
+      });
+  const transactions: IndexerChain['transactions'] = {};
+  const txids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const txid = i.toString(16).padStart(64, '0');
+    const own = address(0, i % (half - 10));
+    const spends = i % 2 === 1;
+    transactions[txid] = {
+      txid,
+      version: 2,
+      vin: [
+        io(spends ? own : `bc1qpayer${i}`, '51410', {
+          txid: (i + 1).toString(16).padStart(64, '0'),
+          vout: 0,
+          n: 0,
+          sequence: 0xffffffff,
+        }),
+      ],
+      vout: [
+        io(spends ? `bc1qpayee${i}` : own, '30000', { n: 0 }),
+        io(address(1, i % half), '20000', { n: 1 }),
+      ],
+      blockHash: (900000 - Math.floor(i / 5)).toString(16).padStart(64, '0'),
+      blockHeight: 900000 - Math.floor(i / 5),
+      confirmations: 1 + Math.floor(i / 5),
+      blockTime: 1700000000 - i * 600,
+      value: '50000',
+      valueIn: '51410',
+      fees: '1410',
+      size: 222,
+      vsize: 141,
+    };
+    txids.push(txid);
+  }
+  const utxos = Array.from({ length: utxoCount }, (_, i) => ({
+    txid: transactions[txids[i % count]!]!.txid,
+    vout: 1,
+    value: '20000',
+    height: 900000 - Math.floor(i / 5),
+    confirmations: 1 + Math.floor(i / 5),
+    address: address(1, i % half),
+    path: `m/84'/0'/0'/1/${i % half}`,
+  }));
+  return {
+    info: { name: 'Bitcoin', shortcut: 'BTC', decimals: 8, bestHeight: 900000, bestHash: '00'.repeat(32) },
+    accounts: {
+      [descriptor]: {
+        address: descriptor,
+        balance: String(utxoCount * 20000),
+        totalReceived: String(count * 50000),
+        totalSent: '0',
+        unconfirmedBalance: '0',
+        unconfirmedTxs: 0,
+        txs: count,
+        usedTokens: addresses - 20,
+        tokens,
+      },
+    },
+    accountTxids: { [descriptor]: txids },
+    transactions,
+    utxos: { [descriptor]: utxos },
+    fees: [{ feePerUnit: '1000' }],
+    txidOf: hex => hex.slice(0, 64),
+  };
+};
+
 export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;
 export type IndexerChainName = keyof typeof INDEXER_CHAINS;
 

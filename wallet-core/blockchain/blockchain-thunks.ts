@@ -222,7 +222,8 @@ export const onNotificationThunk = createThunk(
     );
     if (!account) return;
     const tx = notification.tx as Tx;
-    if (tx.type === 'recv' && !tx.blockHeight) {
+    // Not mined yet: no height, or the indexer's -1 (0 on some servers) for a transaction still in the mempool.
+    if (tx.type === 'recv' && !(typeof tx.blockHeight === 'number' && tx.blockHeight > 0)) {
       const token = tx.tokens?.[0];
       const sats = isAccountInSats(state.wallet.settings.bitcoinAmountUnit ?? 0, account);
       const formattedAmount = token

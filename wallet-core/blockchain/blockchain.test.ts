@@ -159,18 +159,22 @@ describe('account sync', () => {
 
   it('an unconfirmed incoming xrp notification adds the event and starts no sync; btc syncs', async () => {
     const s = setup([{ symbol: 'xrp' }, { symbol: 'btc' }]);
-    const notify = (shortcut: string, descriptor: string, amount: string) =>
+    const notify = (shortcut: string, descriptor: string, amount: string, blockHeight?: number) =>
       s.dispatch(
         event('blockchain-notification', shortcut, {
-          notification: { descriptor, tx: { type: 'recv', txid: 't1', amount, blockHeight: 0 } },
+          notification: { descriptor, tx: { type: 'recv', txid: 't1', amount, blockHeight } },
         }),
       );
-    notify('XRP', 'xrp-W1-0', '2500000');
+    notify('XRP', 'xrp-W1-0', '2500000', 0);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.syncs()).toBe(0);
-    notify('BTC', 'btc-W1-0', '50000');
+    // The indexer gives a transaction still in the mempool the height -1; a mined one adds no event.
+    notify('BTC', 'btc-W1-0', '50000', -1);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.syncs()).toBe(1);
+    notify('BTC', 'btc-W1-0', '70000', 800001);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.syncs()).toBe(2);
     const events = s.getState().notifications.filter(n => n.type === 'tx-received');
     expect(events.map(e => (e as unknown as { formattedAmount: string }).formattedAmount)).toEqual([
       '0.0005 BTC',

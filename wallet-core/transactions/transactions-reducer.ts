@@ -1,6 +1,6 @@
 // The transaction lists of every account (newest first, holes where pages are not fetched yet) and each
 // account's fetch status.
-import { isDraft, original } from '@reduxjs/toolkit';
+import { freeze, isDraft, original } from '@reduxjs/toolkit';
 import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
 import { removeAccount } from '../accounts/accounts-actions';
 import { getAccountKey } from '../accounts/account-identity';
@@ -30,35 +30,109 @@ export const shouldReplaceTransaction = (stored: WalletTransaction, next: Wallet
   return stored.deadline !== undefined && next.deadline === undefined;
 };
 
+/**
+ * The txids a stored list holds, kept beside the list so that storing a page needs no read of every stored record
+ * (at a wallet's scale, 100,000 records scattered in memory, that read alone made a page cost a pass over the
+ * history). A derived list's index is its own new txids over its parent list's index; every few generations the
+ * chain is merged into one set, so a look-up stays short and the merge's cost is spread over many pages. A list
+ * that was not made here (a storage load, a first state) is read once. The index may hold a txid the list no
+ * longer holds (a replaced record): a hit is a reason to look, a miss is sure.
+ */
+interface TxidIndex {
+  own: Set<string>;
+  parent: TxidIndex | undefined;
+  depth: number;
+}
+
+const MAX_INDEX_DEPTH = 32;
+const indexes = new WeakMap<List, TxidIndex>();
+
+const indexOf = (list: List): TxidIndex => {
+  let index = indexes.get(list);
+  if (!index) {
+    const own = new Set<string>();
+    for (let i = 0; i < list.length; i++) {
+      const tx = list[i];
+      if (tx) own.add(tx.txid);
+    }
+    index = { own, parent: undefined, depth: 0 };
+    indexes.set(list, index);
+  }
+  return index;
+};
+
+const indexHas = (index: TxidIndex, txid: string) => {
+  for (let at: TxidIndex | undefined = index; at; at = at.parent) if (at.own.has(txid)) return true;
+  return false;
+};
+
+const deriveIndex = (index: TxidIndex, added: readonly string[]): TxidIndex => {
+  if (index.depth < MAX_INDEX_DEPTH) return { own: new Set(added), parent: index, depth: index.depth + 1 };
+  const own = new Set<string>();
+  for (let at: TxidIndex | undefined = index; at; at = at.parent) for (const txid of at.own) own.add(txid);
+  for (const txid of added) own.add(txid);
+  return { own, parent: undefined, depth: 0 };
+};
+
+/** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
+const storedList = (state: TransactionsState, key: string): List | undefined => {
+  const list = state.transactions[key] as List | undefined;
+  return list && isDraft(list) ? (original(list) as List) : list;
+};
+
+/**
+ * Stores a list made outside the draft, already frozen: the store then neither copies nor walks the whole
+ * list, which at a wallet's scale (100,000 records) is what made every stored page cost a pass over the history.
+ */
+const storeList = (state: TransactionsState, key: string, list: List, index?: TxidIndex) => {
+  Object.freeze(list);
+  if (index) indexes.set(list, index);
+  state.transactions[key] = list as WalletTransaction[];
+};
+
+/** The list with the page placed, or undefined when nothing changes. */
 const placeTransactions = (
-  list: List,
+  stored: List,
   transactions: readonly WalletTransaction[],
   page: number | undefined,
   perPage: number | undefined,
-) => {
-  // Read through the undrafted list: touching every slot of the draft would make a draft of every stored record.
-  const plain = (isDraft(list) ? original(list) : list) ?? list;
-  const wanted = new Set(transactions.map(tx => tx.txid));
+): { list: List; index: TxidIndex } | undefined => {
+  const known = indexOf(stored);
+  // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
+  // newest page finds them near the front).
+  const sought = new Set(transactions.filter(tx => indexHas(known, tx.txid)).map(tx => tx.txid));
   const index = new Map<string, number>();
-  plain.forEach((tx, i) => {
-    if (tx && wanted.has(tx.txid)) index.set(tx.txid, i);
-  });
+  for (let i = 0; i < stored.length && index.size < sought.size; i++) {
+    const tx = stored[i];
+    if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
+  }
+  // concat keeps the holes as holes (a spread would fill them with undefined values).
+  const next = stored.concat();
+  let changed = false;
   const front: WalletTransaction[] = [];
+  const added: string[] = [];
   transactions.forEach((tx, i) => {
     const at = index.get(tx.txid);
     if (at !== undefined) {
-      if (shouldReplaceTransaction(plain[at]!, tx)) list[at] = tx;
+      if (shouldReplaceTransaction(next[at]!, tx)) {
+        next[at] = freeze(tx, true);
+        changed = true;
+      }
       return;
     }
     if (page && perPage) {
       const slot = (page - 1) * perPage + i;
       // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-      if (slot >= list.length) list.length = slot;
-      list[slot] = tx;
+      if (slot >= next.length) next.length = slot;
+      next[slot] = freeze(tx, true);
       index.set(tx.txid, slot);
-    } else front.push(tx);
+    } else front.push(freeze(tx, true));
+    added.push(tx.txid);
+    changed = true;
   });
-  if (front.length) list.unshift(...front.reverse());
+  if (!changed) return undefined;
+  const list = front.length ? (front.reverse() as List).concat(next) : next;
+  return { list, index: added.length ? deriveIndex(known, added) : known };
 };
 
 const setStatus = (
@@ -71,17 +145,32 @@ const setStatus = (
   details[key] = { ...base, ...details[key], ...fields };
 };
 
-/** The stored records {tx, order}: each at its position of its account's list. */
+/**
+ * The stored records {tx, order}: each at its position of its account's list. The lists are built outside the
+ * draft and stored frozen with their txid index, made while the records are read anyway.
+ */
 export const storageLoadTransactions = (state: TransactionsState, action: { payload?: unknown }) => {
   const stored = isRecord(action.payload) ? action.payload.txs : undefined;
   if (!Array.isArray(stored)) return;
+  const loaded = new Map<string, { list: List; added: string[] }>();
   for (const record of stored as unknown[]) {
     if (!isRecord(record) || !isRecord(record.tx) || typeof record.order !== 'number') continue;
-    const tx = record.tx as unknown as WalletTransaction;
+    const tx = freeze(record.tx as unknown as WalletTransaction, true);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
-    const list = (state.transactions[key] ??= []);
-    if (record.order >= list.length) list.length = record.order;
-    list[record.order] = tx;
+    let entry = loaded.get(key);
+    if (!entry) {
+      entry = { list: (storedList(state, key) ?? []).concat(), added: [] };
+      loaded.set(key, entry);
+    }
+    if (record.order >= entry.list.length) entry.list.length = record.order;
+    entry.list[record.order] = tx;
+    entry.added.push(tx.txid);
+  }
+  for (const [key, { list, added }] of loaded) {
+    const before = storedList(state, key);
+    // Over an empty list the loaded txids are the whole index; over stored records they are read again.
+    const index = before?.length ? undefined : { own: new Set(added), parent: undefined, depth: 0 };
+    storeList(state, key, list, index);
   }
 };
 
@@ -91,19 +180,48 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
     builder
       .addCase(addTransaction, (state, { payload }) => {
         if (payload.transactions.length === 0) return;
-        const list = (state.transactions[payload.account.key] ??= []);
-        placeTransactions(list as List, payload.transactions, payload.page, payload.perPage);
+        const key = payload.account.key;
+        const placed = placeTransactions(
+          storedList(state, key) ?? [],
+          payload.transactions,
+          payload.page,
+          payload.perPage,
+        );
+        if (placed) storeList(state, key, placed.list, placed.index);
       })
       .addCase(replaceTransaction, (state, { payload }) => {
-        const list = state.transactions[payload.key];
+        const list = storedList(state, payload.key);
         const at = list?.findIndex(tx => tx?.txid === payload.txid) ?? -1;
-        if (list && at >= 0) list[at] = payload.tx;
+        if (!list || at < 0) return;
+        const next = list.concat();
+        next[at] = freeze(payload.tx, true);
+        const index = indexes.get(list);
+        storeList(state, payload.key, next, index && deriveIndex(index, [payload.tx.txid]));
       })
       .addCase(removeTransaction, (state, { payload }) => {
-        const list = state.transactions[payload.account.key];
+        const list = storedList(state, payload.account.key);
         if (!list) return;
         const gone = new Set(payload.txs.map(tx => tx.txid));
-        state.transactions[payload.account.key] = list.filter(tx => !tx || !gone.has(tx.txid));
+        // A plain loop keeps the holes where they are (filter would drop them and move later pages forward).
+        const next: List = [];
+        next.length = list.length;
+        let at = 0;
+        let removed = false;
+        for (let i = 0; i < list.length; i++) {
+          if (!(i in list)) {
+            at++;
+            continue;
+          }
+          const tx = list[i];
+          if (tx && gone.has(tx.txid)) {
+            removed = true;
+            continue;
+          }
+          next[at++] = tx;
+        }
+        if (!removed) return;
+        next.length = at;
+        storeList(state, payload.account.key, next, indexes.get(list));
       })
       .addCase(resetTransaction, (state, { payload }) => {
         delete state.transactions[payload.account.key];

@@ -1,0 +1,122 @@
+// The transaction lists kept by the reducer alone: pages placed at their slots, records never stored twice under
+// one txid (however the list was made, and however many pages it went through), holes kept where they are.
+import { describe, expect, it } from 'vitest';
+import type { TransactionsState, WalletTransaction } from './transaction-types';
+import { addTransaction, removeTransaction, replaceTransaction } from './transactions-actions';
+import { prepareTransactionsReducer, storageLoadTransactions } from './transactions-reducer';
+
+const account = { key: 'xpub-r-btc-W1', descriptor: 'xpub-r', deviceState: 'W1', symbol: 'btc' };
+const LOAD = '@storage/load';
+const reducer = prepareTransactionsReducer({
+  actionTypes: { storageLoad: LOAD },
+  reducers: { storageLoadTransactions },
+} as never);
+
+const tx = (txid: string, blockHeight: number, extra: Record<string, unknown> = {}) =>
+  ({
+    type: 'recv',
+    txid,
+    blockTime: 1700000000 + blockHeight,
+    blockHeight,
+    amount: '1000',
+    fee: '100',
+    targets: [],
+    tokens: [],
+    internalTransfers: [],
+    details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
+    ...extra,
+  }) as never;
+
+const PER_PAGE = 5;
+const pageOf = (page: number) =>
+  Array.from({ length: PER_PAGE }, (_, i) => {
+    const n = (page - 1) * PER_PAGE + i;
+    return tx(`t${n}`, 10000 - n);
+  });
+const addPage = (state: TransactionsState | undefined, page: number) =>
+  reducer(state, addTransaction({ transactions: pageOf(page), account, page, perPage: PER_PAGE }));
+const addFront = (state: TransactionsState | undefined, ...txs: never[]) =>
+  reducer(state, addTransaction({ transactions: txs, account }));
+
+const txids = (state: TransactionsState) =>
+  Array.from(state.transactions[account.key] ?? [], t => (t as WalletTransaction | undefined)?.txid ?? null);
+const marker = (state: TransactionsState, at: number) =>
+  (state.transactions[account.key]![at] as unknown as { marker?: string }).marker;
+
+describe('the stored lists at length', () => {
+  it('stores every page once through many generations of lists, and a refreshed page replaces in place', () => {
+    let state: TransactionsState | undefined;
+    // More pages than generations the txid index keeps apart, each stored twice.
+    for (let page = 1; page <= 80; page++) state = addPage(addPage(state, page), page);
+    for (let page = 1; page <= 80; page += 7) state = addPage(state, page);
+    const expected = Array.from({ length: 400 }, (_, n) => `t${n}`);
+    expect(txids(state!)).toEqual(expected);
+
+    // A mined copy of a stored record takes its slot; an older pending copy of it does not.
+    state = addFront(state, tx('t3', 0, { marker: 'pending' }), tx('t123', 20000, { marker: 'mined' }));
+    expect(txids(state)).toEqual(expected);
+    expect(marker(state, 123)).toBe('mined');
+    expect(marker(state, 3)).toBeUndefined();
+
+    // New pending records go in front of everything, once.
+    state = addFront(state, tx('p1', 0), tx('p2', 0));
+    state = addFront(state, tx('p1', 0), tx('p2', 0));
+    expect(txids(state)).toEqual(['p2', 'p1', ...expected]);
+    expect(Object.isFrozen(state.transactions[account.key])).toBe(true);
+    expect(Object.isFrozen(state.transactions[account.key]![0])).toBe(true);
+  });
+
+  it.each([
+    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records))],
+    [
+      'given as a first state',
+      (records: never[]) => ({ transactions: { [account.key]: records }, fetchStatusDetail: {} }),
+    ],
+  ])('a list %s finds its stored records again', (_name, make) => {
+    const records = [...pageOf(1), ...pageOf(2)] as never[];
+    let state = make(records) as TransactionsState;
+    state = addPage(state, 2);
+    state = addFront(state, tx('t7', 20000, { marker: 'mined' }));
+    expect(txids(state)).toEqual(Array.from({ length: 10 }, (_, n) => `t${n}`));
+    expect(marker(state, 7)).toBe('mined');
+  });
+
+  it('an older state reduced again gives a list of its own, unharmed by the later one', () => {
+    const base = addPage(undefined, 1);
+    const later = addFront(addPage(base, 2), tx('p1', 0));
+    const other = addPage(base, 2);
+    expect(txids(other)).toEqual(txids(later).slice(1));
+    expect(txids(addFront(base, tx('p1', 0)))).toEqual(['p1', ...txids(base)]);
+    expect(txids(addPage(other, 2))).toEqual(txids(other));
+  });
+
+  it('a removed record leaves the other pages at their slots', () => {
+    // Page 3 stored before pages 1 and 2: slots 0 to 9 are holes.
+    let state = addPage(undefined, 3);
+    state = reducer(state, removeTransaction({ account, txs: [{ txid: 't12' }] }));
+    const list = state.transactions[account.key]!;
+    expect(list).toHaveLength(14);
+    expect(0 in list).toBe(false);
+    expect(txids(state).slice(10)).toEqual(['t10', 't11', 't13', 't14']);
+    state = addPage(state, 1);
+    expect(txids(state).slice(0, 5)).toEqual(['t0', 't1', 't2', 't3', 't4']);
+  });
+
+  it('a record replaced under a new txid can be stored again under the old one, and the new one stays single', () => {
+    let state = addPage(undefined, 1);
+    state = reducer(
+      state,
+      replaceTransaction({ key: account.key, txid: 't2', tx: tx('bumped', 0) as WalletTransaction }),
+    );
+    expect(txids(state)).toEqual(['t0', 't1', 'bumped', 't3', 't4']);
+    state = addFront(state, tx('bumped', 0), tx('t2', 9998));
+    expect(txids(state)).toEqual(['t2', 't0', 't1', 'bumped', 't3', 't4']);
+  });
+});
+
+function storagePayload(records: never[]) {
+  return {
+    type: LOAD,
+    payload: { txs: records.map((record, order) => ({ tx: { ...account, ...(record as object) }, order })) },
+  };
+}
