@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceApi } from '../../app/kernel/device-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { ConfirmActionModal, ConfirmFingerprintModal } from '../../device-flows';
+import { ConfirmActionModal, ConfirmFingerprintModal, PinModal } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { StandIn } from './stand-in-modals';
@@ -71,7 +71,7 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
   switch (windowType) {
     case 'ui-request_pin':
     case 'ui-invalid_pin':
-      return <StandIn name="PinModal" onCancel={cancelCall} inputs={{ windowType }} />;
+      return <PinModal device={device} />;
     case 'ui-request_passphrase_on_device':
     case 'ButtonRequest_PassphraseEntry':
       return <StandIn name="PassphraseOnDeviceModal" />;

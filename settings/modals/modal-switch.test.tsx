@@ -42,6 +42,9 @@ const shownModal = (container: HTMLElement) => {
     '@select-account-modal',
     '@select-fee-modal',
     '@firmware/fingerprint-modal',
+    '@modal/pin',
+    '@modal/pin-mismatch',
+    '@modal/pin-invalid',
   ]) {
     if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
   }
@@ -57,8 +60,8 @@ const device = (windowType: string, data?: unknown): ModalState => ({
 
 describe('the device context', () => {
   it.each<[string, unknown, string | undefined, string | null]>([
-    ['ui-request_pin', undefined, undefined, '@stand-in-modal/PinModal'],
-    ['ui-invalid_pin', undefined, undefined, '@stand-in-modal/PinModal'],
+    ['ui-request_pin', undefined, undefined, '@modal/pin'],
+    ['ui-invalid_pin', undefined, undefined, '@modal/pin'],
     ['ui-request_passphrase_on_device', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
     ['ButtonRequest_PassphraseEntry', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
     ['ButtonRequest_ConfirmOutput', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
