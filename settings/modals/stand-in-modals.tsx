@@ -45,7 +45,6 @@ const CONNECT = 'calls from other applications';
 
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
-  PassphraseOnDeviceModal: DEVICE_FLOWS,
   FingerprintCheckModal: DEVICE_FLOWS,
   NoBackupModal: DEVICE_FLOWS,
   HomescreenGalleryModal: DEVICE_FLOWS,
