@@ -17,3 +17,8 @@ export * from './passphrase-modals';
 export * from './switch-device-modal';
 export * from './device-card';
 export * from './switch-device-thunks';
+export * from './wallet-instance-logic';
+export * from './eject-confirmations';
+export * from './wallet-instance';
+export * from './add-wallet-button';
+export * from './switch-device-content';
