@@ -23,7 +23,7 @@ import { GuidePanel } from '../../localisation/guide';
 import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { OrvexBanners } from './banners';
-import { Sidebar } from './sidebar';
+import { MobileMenu, Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
@@ -187,6 +187,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
         <PageColumn>
           <ModalSwitcher />
           <LayoutContext.Provider value={setLayout}>
+            {!isAboveTablet && <MobileMenu />}
             <Body data-testid="@orvex-layout/body">
               {isAboveTablet && <Sidebar />}
               <MainContent>

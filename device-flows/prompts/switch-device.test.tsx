@@ -162,7 +162,7 @@ describe('needs attention', () => {
       'cancel-and-acquire',
     ],
   ])('%s: "%s" (%s), button "%s" does %s', async (status, message, variant, button, action) => {
-    const entry = NEEDS_ATTENTION[status as never]!;
+    const entry = NEEDS_ATTENTION[status as keyof typeof NEEDS_ATTENTION]!;
     expect([entry.variant, entry.action]).toEqual([variant, action]);
     const { enUS } = await import('../../localisation');
     expect([enUS[entry.message], enUS[entry.button]]).toEqual([message, button]);
