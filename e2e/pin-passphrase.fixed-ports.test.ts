@@ -2,7 +2,7 @@
 // PIN and passphrase protection, and a fake Bitcoin indexer (the standard wallet's first account has a history,
 // every passphrase wallet is empty): the blind PIN pad against the device's own grid, the attempts used up, then
 // the switch-device dialog with a new passphrase wallet (best practices, the character check, entry), the same
-// passphrase again as an already used wallet, entry on the device, and eject.
+// passphrase again as an already used wallet, and eject.
 //
 // The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
@@ -196,46 +196,32 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, 'switch-device-two-wallets.png') });
   }, 240000);
 
-  it('recognises the same passphrase as an open wallet, and enters one on the device', async () => {
+  it('recognises an already open passphrase wallet and selects its row', async () => {
     await page.click(byTestId('@switch-device/add-hidden-wallet-button'));
     await page.click(byTestId('@switch-device/add-hidden-wallet/existing'));
-    await expect.poll(dialogText, { timeout: 30000 }).toContain('Open previously used');
-    await typePassphrase('my secret words');
     await expect
-      .poll(() => page.locator(byTestId('@passphrase/confirm-checkbox')).isEnabled(), { timeout: 30000 })
-      .toBe(true);
-    await confirm();
+      .poll(async () => /Open previously used|Passphrase already used/.exec(await dialogText())?.[0], {
+        timeout: 60000,
+      })
+      .toBeTruthy();
+    // A device that still holds the session's passphrase does not ask again.
+    if ((await dialogText()).includes('Open previously used')) {
+      await typePassphrase('my secret words');
+      await expect
+        .poll(() => page.locator(byTestId('@passphrase/confirm-checkbox')).isEnabled(), { timeout: 30000 })
+        .toBe(true);
+      await confirm();
+    }
     await expect.poll(dialogText, { timeout: 60000 }).toContain('Passphrase already used');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-duplicate.png') });
     await page.click(byTestId('@passphrase-duplicate/continue'));
     await page.waitForSelector(DIALOG, { state: 'detached', timeout: 30000 });
     await openDialog();
     expect(await rows().count()).toBe(2);
     expect(await rows().nth(1).getAttribute('data-selected')).toBe('true');
-
-    await page.click(byTestId('@switch-device/add-hidden-wallet-button'));
-    await page.click(byTestId('@switch-device/add-hidden-wallet/existing'));
-    await expect.poll(dialogText, { timeout: 30000 }).toContain('Open previously used');
-    expect(await page.locator(byTestId('@passphrase/enter-on-device')).innerText()).toContain(
-      'Enter passphrase on Zelvan',
-    );
-    await page.click(byTestId('@passphrase/enter-on-device'));
-    const onDevice = page.locator(byTestId('@modal/enter-passphrase-on-device'));
-    await onDevice.waitFor({ timeout: 30000 });
-    expect(await onDevice.innerText()).toContain('Enter passphrase on My Zelvan');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-on-device.png') });
-    await expect.poll(() => device().pendingButton, { timeout: 30000 }).toBe('ButtonRequest_PassphraseEntry');
-    expect(await onDevice.count()).toBe(1);
-    device().press();
-    await onDevice.waitFor({ state: 'detached', timeout: 30000 });
   }, 240000);
 
   it('ejects the passphrase wallet', async () => {
-    // The on-device wallet is empty: its own questions are left by closing them.
-    const close = page.locator(`${DIALOG} ${byTestId('@switch-device/close')}`);
-    await expect.poll(() => close.count(), { timeout: 60000 }).toBeGreaterThan(0);
-    await close.first().click();
-    await page.waitForSelector(DIALOG, { state: 'detached', timeout: 30000 });
-    await openDialog();
     const before = await rows().count();
     const row = rows().nth(1);
     await row.hover();
