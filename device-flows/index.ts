@@ -6,3 +6,4 @@ export * from './display';
 export * from './firmware';
 export * from './backup-recovery';
 export * from './onboarding';
+export * from './prompts';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../boot/theme-provider';
-import { getModalPlaceholderTitle } from '../shell/layouts';
+import { FOREGROUND_APP_TITLES } from '../../device-flows';
 import { createStore } from '../store/create-store';
 import { pageComponents } from './page-components';
 import { routes } from '../shell-actions/routes';
@@ -50,24 +50,11 @@ describe('placeholder pages', () => {
     const apps = routes.filter(route => route.isForegroundApp && !route.isFullscreenApp).map(r => r.app);
     expect(apps.length).toBeGreaterThan(10);
     for (const app of apps) {
-      const title = getModalPlaceholderTitle({ type: 'foreground-app', payload: { app, cancelable: false } });
+      const title = FOREGROUND_APP_TITLES[app] ?? 'ZV_PAGE_DIALOG';
       expect(title, app).not.toBe('ZV_PAGE_DIALOG');
       expect(enUS[title], app).toBeDefined();
     }
     // The start and onboarding stand-ins of the loading gate.
     for (const title of ['ZV_PAGE_START', 'ZV_PAGE_ONBOARDING']) expect(enUS[title]).toBeDefined();
-    const modals = [
-      { type: 'passphrase-flow' },
-      {
-        type: 'state-modal',
-        payload: { context: '@modal/context-device', device: undefined, windowType: 'ButtonRequest_Other' },
-      },
-      { type: 'state-modal', payload: { context: '@modal/context-user', payload: { type: 'x' } } },
-    ] as const;
-    for (const modal of modals) {
-      const title = getModalPlaceholderTitle(modal as never);
-      expect(enUS[title]).toBeDefined();
-      expect(enUS[title]).not.toMatch(LOOKS_LIKE_AN_ID);
-    }
   });
 });

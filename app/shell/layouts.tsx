@@ -4,11 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useDispatch, useSelector } from 'react-redux';
 import styled, { useTheme } from 'styled-components';
 import {
-  FOREGROUND_APP_TITLES,
+  ConfirmPassphraseModal,
   ModalSwitcher as DeviceModalSwitcher,
+  PassphraseModal,
   type StateLayerModal,
 } from '../../device-flows';
-import type { ActiveModal } from '../shell-actions/use-active-modal';
+import type { OrvexDevice } from '../../wallet-core';
 import { onAnchorChange } from '../shell-actions/router-state';
 import {
   LayoutContext,
@@ -21,9 +22,8 @@ import { DebugLegend } from './debug-legend';
 import { GuidePanel } from '../../localisation/guide';
 import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
-import { PlaceholderScreen } from './placeholder-screen';
 import { OrvexBanners } from './banners';
-import { Sidebar } from './sidebar';
+import { MobileMenu, Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
@@ -79,62 +79,28 @@ const ScrollContainer = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation0};
 `;
 
-export const getModalPlaceholderTitle = (active: Exclude<ActiveModal, { type: 'none' }>) => {
-  if (active.type === 'foreground-app') return FOREGROUND_APP_TITLES[active.payload.app] ?? 'ZV_PAGE_DIALOG';
-  if (active.type !== 'state-modal') return 'ZV_PAGE_PASSPHRASE';
-  return active.payload.context === '@modal/context-user' ? 'ZV_PAGE_DIALOG' : 'ZV_PAGE_DEVICE_REQUEST';
-};
-
-/** The name of the screen a modal placeholder stands for (kept for tests, never shown). */
-const modalName = (active: Exclude<ActiveModal, { type: 'none' }>) =>
-  active.type === 'foreground-app'
-    ? `Foreground application "${active.payload.app}"`
-    : active.type === 'state-modal'
-      ? `Modal ${'windowType' in active.payload ? active.payload.windowType : active.payload.context}`
-      : 'Passphrase';
-
 /**
- * The modal of the modal state as the modal layer draws it: the Tor question here, the others through the modal
- * switch; the passphrase flows are placeholders until their screens land.
+ * The modal of the modal state as the modal layer draws it: the Tor question here, the hidden-wallet flow and
+ * the passphrase question of the device flows, the others through the modal switch.
  */
 const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
-  if (
-    active.type === 'state-modal' &&
-    active.payload.context === '@modal/context-user' &&
-    active.payload.payload.type === DISABLE_TOR_MODAL
-  ) {
+  const device = useSelector(
+    (state: { device: { selectedDevice?: OrvexDevice } }) => state.device.selectedDevice,
+  );
+  if (active.type === 'passphrase-flow') return <PassphraseModal device={device} />;
+  if (active.type === 'device-request-passphrase') return <ConfirmPassphraseModal />;
+  if (active.payload.context === '@modal/context-user' && active.payload.payload.type === DISABLE_TOR_MODAL) {
     return <DisableTorUserModal />;
   }
-  if (active.type === 'state-modal') {
-    return (
-      <AppSettingsServices>
-        <ModalContextSwitch />
-      </AppSettingsServices>
-    );
-  }
   return (
-    <Overlay>
-      <PlaceholderScreen
-        title={getModalPlaceholderTitle(active)}
-        name={modalName(active)}
-        testId={`@modal/${active.type}`}
-      />
-    </Overlay>
+    <AppSettingsServices>
+      <ModalContextSwitch />
+    </AppSettingsServices>
   );
 };
 
 /** The modal layer every layout places. */
 export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModalStandIn} />;
-
-const Overlay = styled.div`
-  position: fixed;
-  inset: 0;
-  z-index: 10;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  background: rgb(0 0 0 / 40%);
-`;
 
 const useIsAboveTablet = () =>
   useSelector((state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false);
@@ -221,6 +187,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
         <PageColumn>
           <ModalSwitcher />
           <LayoutContext.Provider value={setLayout}>
+            {!isAboveTablet && <MobileMenu />}
             <Body data-testid="@orvex-layout/body">
               {isAboveTablet && <Sidebar />}
               <MainContent>

@@ -1,6 +1,6 @@
 // The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
 // leaves the app (the firmware apps leave it themselves). The backup, recovery and multi-share backup apps are
-// placeholders until their flows are part of the window; switch-device is drawn by the device selector's layer.
+// placeholders until their flows are part of the window.
 import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { closeModalApp } from '../../app/shell-actions';
@@ -8,6 +8,7 @@ import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmwa
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
 import { VersionModal } from './version-modal';
+import { SwitchDeviceContent } from '../prompts/switch-device-content';
 
 export interface ForegroundAppModalProps {
   cancelable: boolean;
@@ -28,6 +29,7 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   'bridge-requested': BridgeRequestedModal,
   'bridge-deprecated': BridgeDeprecatedModal,
   udev: UdevDownloadModal,
+  'switch-device': SwitchDeviceContent,
   recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
   backup: placeholder('backup', 'BackupModal (backup)'),
   'create-multi-share-backup': placeholder(

@@ -90,6 +90,8 @@ export interface DeviceStatusProps {
   handleRefreshClick?: () => void;
   forceConnectionInfo?: boolean;
   isDeviceDetailVisible?: boolean;
+  /** The test id of the label, where a screen names it its own way. */
+  labelTestId?: string;
 }
 
 /** The device's label: the one in its features, else its name, else empty. */
@@ -103,6 +105,7 @@ export const DeviceStatus = ({
   handleRefreshClick,
   forceConnectionInfo,
   isDeviceDetailVisible = true,
+  labelTestId = '@device-status/label',
 }: DeviceStatusProps) => {
   const model = deviceModel ?? (device ? getDeviceModelInternal(device) : undefined);
   const picture = (
@@ -118,7 +121,7 @@ export const DeviceStatus = ({
   const details = device && (
     <Column alignItems="flex-start" gap={2} data-testid="@device-status/details">
       <TruncateWithTooltip>
-        <Text typographyStyle="highlight" data-testid="@device-status/label">
+        <Text typographyStyle="highlight" data-testid={labelTestId}>
           {getDeviceDisplayLabel(device)}
         </Text>
       </TruncateWithTooltip>

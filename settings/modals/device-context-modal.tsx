@@ -4,7 +4,12 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { deviceApi } from '../../app/kernel/device-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { ConfirmActionModal, ConfirmFingerprintModal } from '../../device-flows';
+import {
+  ConfirmActionModal,
+  ConfirmFingerprintModal,
+  PassphraseOnDeviceModal,
+  PinModal,
+} from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { StandIn } from './stand-in-modals';
@@ -71,10 +76,10 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
   switch (windowType) {
     case 'ui-request_pin':
     case 'ui-invalid_pin':
-      return <StandIn name="PinModal" onCancel={cancelCall} inputs={{ windowType }} />;
+      return <PinModal device={device} />;
     case 'ui-request_passphrase_on_device':
     case 'ButtonRequest_PassphraseEntry':
-      return <StandIn name="PassphraseOnDeviceModal" />;
+      return <PassphraseOnDeviceModal device={device} />;
     case 'ButtonRequest_Other':
       return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : confirmAction;
     case 'ButtonRequest_FirmwareCheck':

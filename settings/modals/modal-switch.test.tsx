@@ -42,6 +42,10 @@ const shownModal = (container: HTMLElement) => {
     '@select-account-modal',
     '@select-fee-modal',
     '@firmware/fingerprint-modal',
+    '@modal/pin',
+    '@modal/pin-mismatch',
+    '@modal/pin-invalid',
+    '@modal/enter-passphrase-on-device',
   ]) {
     if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
   }
@@ -57,10 +61,10 @@ const device = (windowType: string, data?: unknown): ModalState => ({
 
 describe('the device context', () => {
   it.each<[string, unknown, string | undefined, string | null]>([
-    ['ui-request_pin', undefined, undefined, '@stand-in-modal/PinModal'],
-    ['ui-invalid_pin', undefined, undefined, '@stand-in-modal/PinModal'],
-    ['ui-request_passphrase_on_device', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
-    ['ButtonRequest_PassphraseEntry', undefined, undefined, '@stand-in-modal/PassphraseOnDeviceModal'],
+    ['ui-request_pin', undefined, undefined, '@modal/pin'],
+    ['ui-invalid_pin', undefined, undefined, '@modal/pin'],
+    ['ui-request_passphrase_on_device', undefined, undefined, '@modal/enter-passphrase-on-device'],
+    ['ButtonRequest_PassphraseEntry', undefined, undefined, '@modal/enter-passphrase-on-device'],
     ['ButtonRequest_ConfirmOutput', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
     ['ButtonRequest_FeeOverThreshold', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
     ['ButtonRequest_SignTx', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],

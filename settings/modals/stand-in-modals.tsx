@@ -45,14 +45,10 @@ const CONNECT = 'calls from other applications';
 
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
-  PinModal: DEVICE_FLOWS,
-  PassphraseOnDeviceModal: DEVICE_FLOWS,
   FingerprintCheckModal: DEVICE_FLOWS,
   NoBackupModal: DEVICE_FLOWS,
   HomescreenGalleryModal: DEVICE_FLOWS,
   DeviceAuthenticityOptOutModal: DEVICE_FLOWS,
-  PinMismatchModal: DEVICE_FLOWS,
-  PinInvalidModal: DEVICE_FLOWS,
   DeviceAuthenticityCheckModal: DEVICE_FLOWS,
   CompromisedDeviceModal: DEVICE_FLOWS,
   AddAccountModal: WALLET_SCREENS,

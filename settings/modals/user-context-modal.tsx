@@ -11,6 +11,7 @@ import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
+import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -85,8 +86,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'review-transaction-rbf-previous-transaction-mined-error': 'ReviewTransactionUserModal',
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
-  'pin-mismatch': 'PinMismatchModal',
-  'ui-invalid_pin_attempts_depleted': 'PinInvalidModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
   'disable-tor': 'DisableTorModal',
   'cancel-coinjoin': 'CancelCoinjoinModal',
@@ -180,6 +179,10 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       );
     case 'unhide-token':
       return <UnhideTokenModal address={String(payload.address ?? '')} onCancel={close} />;
+    case 'pin-mismatch':
+      return <PinMismatchModal />;
+    case 'ui-invalid_pin_attempts_depleted':
+      return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
     default: {

@@ -7,6 +7,10 @@ import type { DeviceScreen } from './held-buttons';
 export const describeScreen = (screen: DeviceScreen) => {
   if (screen.view === 'pairing-code') return `Screen: pairing code ${screen.code}`;
   if (screen.view === 'home') return 'Screen: home';
+  if (screen.view === 'pin-matrix') {
+    const rows = [0, 3, 6].map(at => `  ${screen.grid.slice(at, at + 3).join(' ')}`);
+    return `Screen: enter PIN (click the positions of its digits in the window)\n${rows.join('\n')}`;
+  }
   const text = screen.text ? ` "${screen.text}"` : '';
   return `Screen: confirm ${screen.name ?? screen.code}${text} (y to press, n to refuse)`;
 };

@@ -13,7 +13,9 @@ export type DeviceReply = (answer: DeviceMessageRecord) => void;
 export type DeviceScreen =
   | { view: 'home' }
   | { view: 'button'; code: string; name?: string; text?: string; fingerprint?: string }
-  | { view: 'pairing-code'; code: string };
+  | { view: 'pairing-code'; code: string }
+  /** The PIN matrix: the digits 1 to 9 in the order the device shows them, row by row from the top left. */
+  | { view: 'pin-matrix'; grid: string[] };
 
 interface HeldPress {
   code: string;

@@ -6,7 +6,14 @@ import { normalizeRevision } from '../../device-api/core/device/device-features'
 import { revisionMatches } from '../../device-api/core/device/firmware-checks';
 import { FIRMWARE_AREA_SIZE, syntheticFirmware } from './firmware-image';
 import { MODELS } from './models';
-import { HARDENED, SimulatedDevice, type DeviceMessageRecord } from './simulated-device';
+import {
+  digitsOfPositions,
+  drawPinMatrix,
+  HARDENED,
+  positionsOfDigits,
+  SimulatedDevice,
+  type DeviceMessageRecord,
+} from './simulated-device';
 import { syntheticTranslation } from './translations';
 
 const h = (i: number) => i + HARDENED;
@@ -57,9 +64,45 @@ describe('simulated device', () => {
       msg('Failure', { code: 'Failure_PinInvalid', message: 'PIN invalid' }),
     );
     device.handle(request);
-    expect(device.handle(msg('PinMatrixAck', { pin: '1234' })).type).toBe('Address');
+    expect(device.handle(msg('PinMatrixAck', { pin: device.pinPositions('1234') })).type).toBe('Address');
     expect(device.handle(request).type).toBe('Address');
     expect(device.features()).toMatchObject({ pin_protection: true, unlocked: true });
+  });
+
+  it('shows a new order of the digits for every PIN request and reads the positions it receives on it', () => {
+    const device = new SimulatedDevice({ pin: '1234' });
+    const request = msg('GetAddress', { address_n: [h(44), h(0), h(0), 0, 0] });
+    const grids: string[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      device.handle(request);
+      const screen = device.screen;
+      if (screen.view !== 'pin-matrix') throw new Error(`unexpected screen ${screen.view}`);
+      expect([...screen.grid].sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+      grids.push(screen.grid.join(''));
+      // Sending the digits themselves opens the device only when the grid happens to show them there.
+      const opens = digitsOfPositions(screen.grid, '1234') === '1234';
+      expect(device.handle(msg('PinMatrixAck', { pin: '1234' })).type).toBe(opens ? 'Address' : 'Failure');
+      if (opens) device.lock();
+    }
+    expect(new Set(grids).size).toBeGreaterThan(1);
+    expect(device.screen).toEqual({ view: 'home' });
+  });
+
+  it.each<[string[], string, string | undefined]>([
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], '7', '1'],
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], '1', '7'],
+    [['9', '8', '7', '6', '5', '4', '3', '2', '1'], '7913', '9731'],
+    [['5', '1', '9', '2', '8', '3', '7', '4', '6'], '5', '8'],
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], '70', undefined],
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], '', ''],
+  ])('grid %j reads positions %s as digits %s', (grid, positions, digits) => {
+    expect(digitsOfPositions(grid, positions)).toBe(digits);
+    if (digits) expect(positionsOfDigits(grid, digits)).toBe(positions);
+  });
+
+  it('draws every order of the digits from its random source', () => {
+    expect(drawPinMatrix(() => 0)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '1']);
+    expect(drawPinMatrix(below => below - 1)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
   it('asks for the passphrase once per session and derives from it', () => {

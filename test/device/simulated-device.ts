@@ -163,6 +163,57 @@ const ACKS: Record<string, string> = {
 
 const randomHex = (bytes: number) => bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)));
 
+/** The digits 1 to 9 in a new random order: the grid a PIN request shows, row by row from the top left. */
+export const drawPinMatrix = (random: (below: number) => number = randomIndex) => {
+  const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+  for (let i = digits.length - 1; i > 0; i--) {
+    const j = random(i + 1);
+    [digits[i], digits[j]] = [digits[j], digits[i]];
+  }
+  return digits;
+};
+
+const randomIndex = (below: number) => {
+  // Rejection sampling keeps every order equally likely.
+  const limit = 256 - (256 % below);
+  for (;;) {
+    const [byte] = crypto.getRandomValues(new Uint8Array(1));
+    if (byte < limit) return byte % below;
+  }
+};
+
+/**
+ * The grid cell of a position the host sends: positions follow a numeric keypad ("7", "8", "9" the top row,
+ * "1", "2", "3" the bottom one); undefined for anything else.
+ */
+const cellOfPosition = (position: string) => {
+  if (!/^[1-9]$/.test(position)) return undefined;
+  const p = Number(position) - 1;
+  return (2 - Math.floor(p / 3)) * 3 + (p % 3);
+};
+
+/** The digits that the positions name under a grid; a position outside 1 to 9 spoils the whole entry. */
+export const digitsOfPositions = (grid: readonly string[], positions: string) => {
+  let digits = '';
+  for (const position of positions) {
+    const cell = cellOfPosition(position);
+    if (cell === undefined) return undefined;
+    digits += grid[cell];
+  }
+  return digits;
+};
+
+/** The positions a user clicks to enter digits under a grid. */
+export const positionsOfDigits = (grid: readonly string[], digits: string) =>
+  [...digits]
+    .map(digit => {
+      const cell = grid.indexOf(digit);
+      if (cell < 0) throw new Error(`No position shows ${digit}`);
+      const row = 2 - Math.floor(cell / 3);
+      return String(row * 3 + (cell % 3) + 1);
+    })
+    .join('');
+
 export class SimulatedDevice implements DeviceContext {
   readonly options: ResolvedOptions;
   /** The size of the chunks the device asks for in a translation upload. */
@@ -178,6 +229,8 @@ export class SimulatedDevice implements DeviceContext {
   private readonly passphrases = new Map<string, string>();
   private readonly seeds = new Map<string, Uint8Array>();
   private workflow: { run: Workflow; waitingFor: readonly string[]; request: DeviceRequest } | undefined;
+  /** The grid of the PIN request that waits, drawn anew for each request. */
+  private pinMatrix: string[] | undefined;
   private readonly heldButtons = new HeldButtons();
   /** Whether button presses wait for `press()` or `refuse()`; can be switched while the device runs. */
   holdButtons: boolean;
@@ -267,6 +320,8 @@ export class SimulatedDevice implements DeviceContext {
       };
     }
     if (this.pairingCode !== undefined) return { view: 'pairing-code', code: this.pairingCode };
+    if (waiting?.type === 'PinMatrixRequest' && this.pinMatrix)
+      return { view: 'pin-matrix', grid: [...this.pinMatrix] };
     return { view: 'home' };
   }
 
@@ -322,6 +377,12 @@ export class SimulatedDevice implements DeviceContext {
     const pressed = this.heldButtons.press();
     this.showScreen();
     return pressed;
+  }
+
+  /** The positions that enter these digits on the grid the waiting PIN request shows (what a user clicks). */
+  pinPositions(digits: string): string {
+    if (!this.pinMatrix) throw new Error('No PIN request is waiting');
+    return positionsOfDigits(this.pinMatrix, digits);
   }
 
   /** Refuses the held request on the device: its workflow ends with Failure_ActionCancelled. */
@@ -400,7 +461,7 @@ export class SimulatedDevice implements DeviceContext {
         run.return(request);
         return failure('Failure_ActionCancelled', 'Cancelled');
       }
-      if (waitingFor.includes(request.type)) return this.step(run, request);
+      if (waitingFor.includes(request.type)) return this.step(run, this.readPinAck(request));
       // Any other message ends the running workflow and is handled on its own.
       run.return(request);
     }
@@ -446,6 +507,17 @@ export class SimulatedDevice implements DeviceContext {
     }
   }
 
+  /** A PIN answer carries grid positions: the workflow gets the digits they name on the grid that was shown. */
+  private readPinAck(request: DeviceMessageRecord): DeviceMessageRecord {
+    if (request.type !== 'PinMatrixAck') return request;
+    const grid = this.pinMatrix;
+    this.pinMatrix = undefined;
+    const positions = typeof request.message.pin === 'string' ? request.message.pin : '';
+    const digits = grid ? digitsOfPositions(grid, positions) : undefined;
+    // A position outside the grid can match no PIN.
+    return { ...request, message: { ...request.message, pin: digits ?? '\u0000' } };
+  }
+
   private start(run: Workflow): DeviceMessageRecord {
     return this.step(run, undefined as unknown as DeviceMessageRecord);
   }
@@ -455,6 +527,7 @@ export class SimulatedDevice implements DeviceContext {
       const next = run.next(input);
       if (next.done) return next.value;
       const { expect, ...request } = next.value as DeviceRequest;
+      this.pinMatrix = request.type === 'PinMatrixRequest' ? drawPinMatrix() : undefined;
       this.workflow = { run, waitingFor: expect ?? [ACKS[request.type] ?? ''], request };
       return request;
     } catch (error) {
@@ -537,7 +610,7 @@ export class SimulatedDevice implements DeviceContext {
       throw new WorkflowEnd(failure('Failure_NotInitialized', 'Device is not initialized'));
     if (!this.unlocked) {
       const ack = yield { type: 'PinMatrixRequest', message: { type: 'PinMatrixRequestType_Current' } };
-      // The simulated matrix is the identity: the positions the host sends are the digits themselves.
+      // The answer's positions were turned into the digits of the grid the request showed.
       if (ack.message.pin !== this.options.pin) {
         throw new WorkflowEnd(failure('Failure_PinInvalid', 'PIN invalid'));
       }

@@ -109,7 +109,7 @@ describe('ZelvanConnect through the bridge service and the object proxy', () => 
       payload: { error: 'Device call in progress', code: 'Device_CallInProgress' },
     });
 
-    await page.uiResponse({ type: 'ui-receive_pin', payload: '1234' });
+    await page.uiResponse({ type: 'ui-receive_pin', payload: emulator.device.pinPositions('1234') });
     const result = await publicKey;
     expect(result).toMatchObject({
       success: true,

@@ -1,69 +1,157 @@
-// The first item of the sidebar: the selected device. A stand-in until the device flows bring the device
-// switcher: it shows the device's model, label and whether it is connected.
-import { useSelector } from 'react-redux';
+// The first item of the sidebar (and of the narrow window's top bar): the selected device, which opens the
+// switch-device dialog; a tip names a device that has just connected while another one is selected.
+import { useRef, type MouseEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
-import { borders, Icon, spacingsPx, Text, Tooltip } from '../../../ui-kit';
+import { Icon, Text, Tooltip } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
+import { DeviceStatus, openSwitchDeviceDialog } from '../../../device-flows';
+import { setRecentlyConnectedDevice } from '../../shell-actions';
+import {
+  acquireDevice,
+  getDeviceModelInternal,
+  getDeviceStatus,
+  selectDevices,
+  selectIsDiscoveryRunningForSelectedDevice,
+  type OrvexDevice,
+} from '../../../wallet-core';
 import { useResponsiveContext } from '../layout-context';
-import { getDeviceModelIcon } from './quick-actions';
 
-interface SelectorDevice {
-  label?: string;
-  name?: string;
-  connected?: boolean;
-  features?: { label?: string | null; internal_model?: string };
-}
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
 
-/** The label shown for a device: its features' label, else its name, else the brand. */
-export const getDeviceLabel = (device: SelectorDevice | undefined) =>
-  device?.features?.label || device?.label || device?.name || 'Zelvan';
+const selectSelectedDevice = (state: Rec) => state.device.selectedDevice as OrvexDevice | undefined;
 
-const Item = styled.div<{ $collapsed: boolean }>`
-  display: flex;
-  align-items: center;
-  justify-content: ${({ $collapsed }) => ($collapsed ? 'center' : 'flex-start')};
-  gap: ${spacingsPx.sm};
-  margin: ${spacingsPx.xs};
-  padding: ${spacingsPx.xs} ${spacingsPx.sm};
-  border-radius: ${borders.radii.sm};
-  background: ${({ theme }) => theme.backgroundSurfaceElevation1};
-  min-height: 48px;
-  box-sizing: border-box;
+/** The device that has just connected while another was selected, matched by id or path. */
+export const selectRecentlyConnectedDevice = (state: Rec) => {
+  const ref = state.orvex.recentlyConnectedDeviceRef as string | null | undefined;
+  if (ref === undefined || ref === null) return undefined;
+  return selectDevices(state as never).find(device => device.id === ref || device.path === ref);
+};
+
+/** The selector needs the device to be acquired again before it can be used. */
+export const needsRefresh = (device: OrvexDevice) => {
+  const status = getDeviceStatus(device);
+  return (
+    device.type === 'unacquired' || status === 'used-in-other-window' || status === 'was-used-in-other-window'
+  );
+};
+
+/** Only the standard wallet is open: the status says whether the device is connected instead of its name. */
+export const isOnlyStandardWalletOpen = (device: OrvexDevice, devices: readonly OrvexDevice[]) => {
+  const open = devices.filter(known => known.id === device.id && !!known.features && !!known.state);
+  return open.length === 1 && open[0].useEmptyPassphrase === true;
+};
+
+export const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) => {
+  const dispatch = useDispatch();
+  const device = useSelector(selectSelectedDevice);
+  const devices = useSelector((state: Rec) => selectDevices(state as never));
+  if (!device) return null;
+  const model = getDeviceModelInternal(device);
+  if (!model) return null;
+  const refresh = needsRefresh(device);
+  return (
+    <DeviceStatus
+      device={device}
+      deviceModel={model}
+      deviceNeedsRefresh={refresh}
+      forceConnectionInfo={isOnlyStandardWalletOpen(device, devices)}
+      isDeviceDetailVisible={!isCollapsed}
+      labelTestId="@menu/device/label"
+      handleRefreshClick={() => {
+        if (refresh) void dispatch(acquireDevice({ requestedDevice: device }) as never);
+      }}
+    />
+  );
+};
+
+/** The tip's text: the device's name as it was when the tip first rendered, then "Connected". */
+export const RecentlyConnectedDeviceTip = ({
+  device,
+  onClick,
+}: {
+  device: OrvexDevice;
+  onClick: () => void;
+}) => {
+  const name = useRef(device.features?.label || device.label || device.name || '');
+  if (!name.current) return null;
+  return (
+    <TipButton onClick={onClick} data-testid="@menu/recently-connected-tip">
+      {name.current} <Translation id="ZV_CONNECTED" />
+    </TipButton>
+  );
+};
+
+const TipButton = styled.button`
+  all: unset;
+  cursor: pointer;
 `;
 
-const Texts = styled.div`
+const Item = styled.div<{ $collapsed: boolean; $blocked: boolean }>`
   display: flex;
-  flex-direction: column;
-  min-width: 0;
+  align-items: center;
+  justify-content: ${({ $collapsed }) => ($collapsed ? 'center' : 'space-between')};
+  gap: 8px;
+  margin: 4px;
+  padding: 4px 8px;
+  border-radius: 8px;
+  min-height: 48px;
+  box-sizing: border-box;
+  cursor: ${({ $blocked }) => ($blocked ? 'not-allowed' : 'pointer')};
+  background: ${({ theme }) => theme.backgroundSurfaceElevation1};
 `;
 
 export const DeviceSelector = () => {
-  const device = useSelector(
-    (state: { device: { selectedDevice?: SelectorDevice } }) => state.device.selectedDevice,
-  );
+  const dispatch = useDispatch();
   const { isSidebarCollapsed } = useResponsiveContext();
-  const label = getDeviceLabel(device);
-  const isConnected = device?.connected === true;
-  const icon = <Icon name={getDeviceModelIcon(device?.features?.internal_model)} size="large" />;
-  return (
-    <Item $collapsed={isSidebarCollapsed} data-testid="@menu/switch-device">
-      {isSidebarCollapsed ? (
-        <Tooltip content={label} placement="right" hasArrow>
-          {icon}
-        </Tooltip>
-      ) : (
-        <>
-          {icon}
-          <Texts>
-            <Text typographyStyle="callout" ellipsisLineCount={1} data-testid="@menu/device/label">
-              {label}
-            </Text>
-            <Text typographyStyle="label" variant={isConnected ? 'primary' : 'tertiary'}>
-              <Translation id={isConnected ? 'ZV_CONNECTED' : 'ZV_DISCONNECTED'} />
-            </Text>
-          </Texts>
-        </>
-      )}
+  const device = useSelector(selectSelectedDevice);
+  const isDiscovering = useSelector((state: Rec) =>
+    selectIsDiscoveryRunningForSelectedDevice(state as never),
+  );
+  const recentlyConnected = useSelector(selectRecentlyConnectedDevice);
+
+  const open = () => {
+    void dispatch(openSwitchDeviceDialog() as never);
+    dispatch(setRecentlyConnectedDevice(null as never));
+  };
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (isDiscovering) return;
+    open();
+  };
+
+  const item = (
+    <Item
+      $collapsed={isSidebarCollapsed}
+      $blocked={isDiscovering}
+      onClick={onClick}
+      data-testid="@menu/switch-device"
+      data-blocked={isDiscovering}
+    >
+      <DeviceSelectorStatus isCollapsed={isSidebarCollapsed} />
+      {!isSidebarCollapsed && device?.state && <Icon name="caretCircleDown" size={20} />}
     </Item>
+  );
+  const guarded = isDiscovering ? (
+    <Tooltip content={<Translation id="ZV_UNAVAILABLE_WHILE_LOADING" />} placement="right">
+      {item}
+    </Tooltip>
+  ) : (
+    item
+  );
+  if (!recentlyConnected) return guarded;
+  return (
+    <Tooltip
+      isOpen
+      placement="right"
+      hasArrow
+      content={
+        <Text typographyStyle="hint">
+          <RecentlyConnectedDeviceTip device={recentlyConnected} onClick={open} />
+        </Text>
+      }
+    >
+      {guarded}
+    </Tooltip>
   );
 };

@@ -6,3 +6,4 @@ export * from './update-notification-banner';
 export * from './update-status';
 export * from './use-update-status';
 export * from './device-selector';
+export * from './mobile-menu';

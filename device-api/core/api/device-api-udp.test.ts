@@ -41,7 +41,7 @@ describe('device API over the emulator', () => {
   });
 
   it('asks for the PIN of a locked device during getPublicKey and completes with the answer', async () => {
-    const { api, ui } = await start({ pin: '1234' });
+    const { api, ui, env } = await start({ pin: '1234' });
     ui.messages.length = 0;
     const call = api.getPublicKey({ path: "m/84'/0'/0'", coin: 'btc' });
     const request = await ui.next('ui-request_pin');
@@ -49,7 +49,8 @@ describe('device API over the emulator', () => {
       type: 'PinMatrixRequestType_Current',
       device: { type: 'acquired' },
     });
-    api.uiResponse({ type: 'ui-receive_pin', payload: '1234' });
+    // The user clicks where the device's grid shows the digits.
+    api.uiResponse({ type: 'ui-receive_pin', payload: env.emulator.device.pinPositions('1234') });
     const result = await call;
     expect(result).toMatchObject({
       success: true,

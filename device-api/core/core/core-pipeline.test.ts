@@ -188,8 +188,13 @@ describe('calls on a device', () => {
   });
 
   it('retries a wrong PIN twice, then gives up with the device failure', async () => {
-    const { api, ui, devices } = await withDevice({ pin: '1234' });
-    const answer = (pin: string) => () => api.uiResponse({ type: 'ui-receive_pin', payload: pin });
+    const { api, ui, devices, env } = await withDevice({ pin: '1234' });
+    // Positions on the device's grid: a repeated position is one digit repeated, never the PIN.
+    const answer = (pin: string) => () =>
+      api.uiResponse({
+        type: 'ui-receive_pin',
+        payload: pin === '1234' ? env.emulator.device.pinPositions(pin) : pin,
+      });
     api.on('ui-request_pin', () => setTimeout(answer('9999'), 0));
     const failed = await api.call({ method: 'stateMethod' });
     expect(failed).toMatchObject({
@@ -236,7 +241,7 @@ describe('calls on a device', () => {
   });
 
   it('refuses a call that finds the device taken after waiting for it, leaving the prompts of the taker', async () => {
-    const { api, path } = await withDevice({ pin: '1234' });
+    const { api, path, env } = await withDevice({ pin: '1234' });
     const core = api.getCore()!;
     const device = core.deviceList.getDeviceByPath(path)!;
     // A run that holds the device while it counts as not yet read, as during its connect handshake.
@@ -244,7 +249,15 @@ describe('calls on a device', () => {
     const holding = device.run(() => release.promise);
     const unacquired = vi.spyOn(device, 'isUnacquired').mockReturnValue(true);
     api.on('ui-request_pin', () =>
-      setTimeout(() => api.uiResponse({ type: 'ui-receive_pin', payload: '1234', device: { path } }), 0),
+      setTimeout(
+        () =>
+          api.uiResponse({
+            type: 'ui-receive_pin',
+            payload: env.emulator.device.pinPositions('1234'),
+            device: { path },
+          }),
+        0,
+      ),
     );
     const locked = api.getPublicKey({ path: "m/84'/0'/0'", coin: 'btc', device: { path } });
     const features = api.getFeatures({ device: { path } });

@@ -61,7 +61,7 @@ describe('Device over the UDP transport and the simulated device', () => {
 
   it('answers a PIN and a passphrase prompt and checks the derivation against the test seed', async () => {
     const { device, simulated } = await start({ pin: '1234', passphraseProtection: true });
-    device.on('pin', ({ callback }) => callback({ success: true, payload: '1234' }));
+    device.on('pin', ({ callback }) => callback({ success: true, payload: simulated.pinPositions('1234') }));
     device.on('passphrase', ({ callback }) => callback({ success: true, payload: { value: 'hidden' } }));
     const coinInfo = getBitcoinNetwork('btc')!;
     const path = [84 + HARDENED, HARDENED, HARDENED];

@@ -78,8 +78,10 @@ export const changeWipeCodeThunk = createThunk(
     const result = await callDevice('changeWipeCode', { remove, device: { path } });
     const send = dispatch as Dispatch;
     if (result.success) send(addToast({ type: remove ? 'wipe-code-removed' : 'wipe-code-changed' }));
-    else if (result.payload.code === 'Failure_WipeCodeMismatch') send(openModal({ type: 'pin-mismatch' }));
-    else send(addToast({ type: 'error', error: errorText(result) }));
+    // The mismatch modal's "Try again" starts the wipe-code change over, not a PIN change.
+    else if (result.payload.code === 'Failure_WipeCodeMismatch') {
+      send(openModal({ type: 'pin-mismatch', isWipeCode: true }));
+    } else send(addToast({ type: 'error', error: errorText(result) }));
   },
 );
 
