@@ -27,6 +27,7 @@ import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
+import { GlobalKeyboardShortcuts } from '../../wallet-screens';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -218,6 +219,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
   return (
     <ScrollContainerContext.Provider value={scrollRef}>
       <Wrapper data-testid="@orvex-layout" onClickCapture={clearAnchor}>
+        <GlobalKeyboardShortcuts />
         <PageColumn>
           <ModalSwitcher />
           <LayoutContext.Provider value={setLayout}>
