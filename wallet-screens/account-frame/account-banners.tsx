@@ -258,59 +258,61 @@ const StakingBanner = ({ account }: { account: Account }) => {
   const networkSymbol = account.symbol;
   const flag = stakingBannerFlag(account.networkType)!;
   return (
-    <Card data-testid="@account-banner/staking">
-      <StakingColumns>
-        <Column alignItems="flex-start" gap={8}>
-          <Icon name="piggyBank" size={32} />
-          <H4>
-            <Translation id="ZV_STAKING_BANNER_DETAIL_TITLE" values={{ apy, displaySymbol }} />
-          </H4>
-          <Paragraph typographyStyle="hint" variant="tertiary">
-            {isStakeable(account.symbol, account.formattedBalance) ? (
-              <Translation
-                id="ZV_STAKING_BANNER_DETAIL_TEXT"
-                values={{
-                  potentialRewards: getPotentialRewards(
-                    account.formattedBalance,
-                    balances?.depositedBalance,
-                    apy,
-                  ),
-                  displaySymbol,
-                }}
-              />
-            ) : (
-              <Translation id="ZV_STAKING_BANNER_DETAIL_TEXT_EMPTY" values={{ displaySymbol }} />
-            )}
-          </Paragraph>
-        </Column>
-        <Column alignItems="flex-end" gap={8}>
-          <IconButton
-            icon="x"
-            variant="tertiary"
-            size="small"
-            data-testid="@account-banner/staking/close"
-            onClick={() => {
-              dispatch(setFlag(flag, true));
-              reportAnalytics({
-                type: AnalyticsEventType.StakingNavigate,
-                payload: { action: 'cancel', from: 'account/banner', networkSymbol },
-              });
-            }}
-          />
-          <Button
-            onClick={() => {
-              void dispatch(goto('wallet-staking', { params: params as Record<string, unknown> }));
-              reportAnalytics({
-                type: AnalyticsEventType.StakingNavigate,
-                payload: { action: 'navigate', from: 'account/banner', networkSymbol },
-              });
-            }}
-          >
-            <Translation id="ZV_STAKING_BANNER_DETAIL_EXPLORE_STAKING" />
-          </Button>
-        </Column>
-      </StakingColumns>
-    </Card>
+    <div data-testid="@account-banner/staking">
+      <Card>
+        <StakingColumns>
+          <Column alignItems="flex-start" gap={8}>
+            <Icon name="piggyBank" size={32} />
+            <H4>
+              <Translation id="ZV_STAKING_BANNER_DETAIL_TITLE" values={{ apy, displaySymbol }} />
+            </H4>
+            <Paragraph typographyStyle="hint" variant="tertiary">
+              {isStakeable(account.symbol, account.formattedBalance) ? (
+                <Translation
+                  id="ZV_STAKING_BANNER_DETAIL_TEXT"
+                  values={{
+                    potentialRewards: getPotentialRewards(
+                      account.formattedBalance,
+                      balances?.depositedBalance,
+                      apy,
+                    ),
+                    displaySymbol,
+                  }}
+                />
+              ) : (
+                <Translation id="ZV_STAKING_BANNER_DETAIL_TEXT_EMPTY" values={{ displaySymbol }} />
+              )}
+            </Paragraph>
+          </Column>
+          <Column alignItems="flex-end" gap={8}>
+            <IconButton
+              icon="x"
+              variant="tertiary"
+              size="small"
+              data-testid="@account-banner/staking/close"
+              onClick={() => {
+                dispatch(setFlag(flag, true));
+                reportAnalytics({
+                  type: AnalyticsEventType.StakingNavigate,
+                  payload: { action: 'cancel', from: 'account/banner', networkSymbol },
+                });
+              }}
+            />
+            <Button
+              onClick={() => {
+                void dispatch(goto('wallet-staking', { params: params as Record<string, unknown> }));
+                reportAnalytics({
+                  type: AnalyticsEventType.StakingNavigate,
+                  payload: { action: 'navigate', from: 'account/banner', networkSymbol },
+                });
+              }}
+            >
+              <Translation id="ZV_STAKING_BANNER_DETAIL_EXPLORE_STAKING" />
+            </Button>
+          </Column>
+        </StakingColumns>
+      </Card>
+    </div>
   );
 };
 

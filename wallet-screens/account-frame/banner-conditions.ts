@@ -107,4 +107,4 @@ export const isReportedBackend = (backendType: string | undefined) =>
 
 /** Seconds left until the reconnection time, rounded. */
 export const secondsUntil = (reconnectionTime: number, now: number) =>
-  Math.round((reconnectionTime - now) / 1000);
+  Math.round((reconnectionTime - now) / 1000) || 0;
