@@ -1,9 +1,9 @@
 // The warning that the selected account's backend is unreachable, with the countdown to the next automatic
 // try and a button that reconnects now.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Banner } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { reconnectBlockchainThunk } from '../../wallet-core';
+import { reconnectBlockchainThunk, type Account } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { isReportedBackend } from './banner-conditions';
 import { useBackendReconnection } from './use-backend-reconnection';
@@ -30,20 +30,17 @@ const useConnectionRecord = (
     return network;
   });
 
-export const BackendDisconnectedBanner = () => {
+/** The banner while it is shown; its busy state goes with it. */
+const DisconnectedBanner = ({
+  account,
+  reconnectionTime,
+}: {
+  account: Account;
+  reconnectionTime?: number;
+}) => {
   const dispatch = useDispatch();
-  const record = useSelectedAccount();
-  const account = record.status === 'loaded' ? record.account : undefined;
-  const isOnline = useSelector(state => state.orvex.online);
-  const connection = useConnectionRecord(account?.symbol, account?.networkType, account?.deviceState);
-  const isShown =
-    isOnline && !!account && isReportedBackend(account.backendType) && !!connection && !connection.connected;
-  const seconds = useBackendReconnection(isShown ? connection?.reconnectionTime : undefined);
+  const seconds = useBackendReconnection(reconnectionTime);
   const [isReconnecting, setIsReconnecting] = useState(false);
-  useEffect(() => {
-    if (!isShown) setIsReconnecting(false);
-  }, [isShown]);
-  if (!isShown || !account) return null;
   const isBusy = isReconnecting || (seconds !== undefined && seconds <= 0);
   const identity = account.networkType === 'ethereum' ? account.deviceState : undefined;
   const onConnect = async () => {
@@ -77,4 +74,15 @@ export const BackendDisconnectedBanner = () => {
       )}
     </Banner>
   );
+};
+
+export const BackendDisconnectedBanner = () => {
+  const record = useSelectedAccount();
+  const account = record.status === 'loaded' ? record.account : undefined;
+  const isOnline = useSelector(state => state.orvex.online);
+  const connection = useConnectionRecord(account?.symbol, account?.networkType, account?.deviceState);
+  const isShown =
+    isOnline && !!account && isReportedBackend(account.backendType) && !!connection && !connection.connected;
+  if (!isShown || !account) return null;
+  return <DisconnectedBanner account={account} reconnectionTime={connection?.reconnectionTime} />;
 };
