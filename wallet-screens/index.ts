@@ -47,3 +47,5 @@ export * from './account-frame/wallet-layout';
 export * from './account-frame/pagination-pages';
 export * from './account-frame/pagination';
 export * from './account-frame/global-keyboard-shortcuts';
+export * from './account-frame/mobile-menus';
+export * from './account-frame/coinjoin-status-bars';

@@ -27,7 +27,7 @@ import { Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
-import { GlobalKeyboardShortcuts } from '../../wallet-screens';
+import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from '../../wallet-screens';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -137,6 +137,13 @@ const Overlay = styled.div`
   background: rgb(0 0 0 / 40%);
 `;
 
+/** Whether the router's params name an account (the narrow window then shows the accounts bar). */
+const useIsAccountSelected = () =>
+  useSelector(
+    (state: { wallet: { selectedAccount: { status: string } } }) =>
+      state.wallet.selectedAccount.status !== 'none',
+  );
+
 const useIsAboveTablet = () =>
   useSelector((state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false);
 
@@ -215,6 +222,7 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
   const { values, setLayout } = useLayoutState();
   const clearAnchor = useAnchorClearing();
   const isAboveTablet = useIsAboveTablet();
+  const isAccountSelected = useIsAccountSelected();
   useScrollReset(scrollRef);
   return (
     <ScrollContainerContext.Provider value={scrollRef}>
@@ -226,7 +234,9 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
             <Body data-testid="@orvex-layout/body">
               {isAboveTablet && <Sidebar />}
               <MainContent>
+                <CoinjoinStatusBars />
                 <OrvexBanners />
+                {!isAboveTablet && isAccountSelected && <MobileAccountsMenu />}
                 <ScrollContainer ref={scrollRef} data-testid="@app">
                   {values.layoutHeader}
                   <ContentContainer>{children}</ContentContainer>
