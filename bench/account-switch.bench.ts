@@ -24,7 +24,7 @@ export async function run() {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvex-bench-account-switch-'));
   const out = path.join(dir, 'page.js');
   await build({
-    entryPoints: [path.join(ROOT, 'bench', 'account-switch-entry.tsx')],
+    entryPoints: [path.join(ROOT, 'bench', 'pages', 'account-switch-page.tsx')],
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -51,34 +51,31 @@ export async function run() {
     page.on('pageerror', error => errors.push(error.message));
     await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
     await page.addScriptTag({ content: script });
-    const crypto = '[data-testid="@account-top-panel/crypto-with-symbol"]';
+    const crypto = JSON.stringify('[data-testid="@account-top-panel/crypto-with-symbol"]');
     await page
-      .waitForFunction(s => document.querySelector(s)?.textContent === '0.00039 BTC', crypto, {
+      .waitForFunction(`document.querySelector(${crypto})?.textContent === '0.00039 BTC'`, undefined, {
         timeout: 30000,
       })
       .catch(error => {
         throw new Error(`The page did not draw the account: ${errors.join('; ') || String(error)}`);
       });
-    const times = await page.evaluate(
-      async ({ rounds, selector, expected }) => {
-        const switchTo = (window as unknown as { selectBenchAccount: (i: number) => void })
-          .selectBenchAccount;
-        const result: number[] = [];
-        for (let round = 0; round < rounds; round++) {
-          const index = (round + 1) % 2;
-          performance.mark('switch-start');
-          switchTo(index);
-          // The new balance is in the document; the frame after it is the one that shows it.
-          while (document.querySelector(selector)?.textContent !== expected[index])
-            await new Promise(resolve => setTimeout(resolve, 0));
-          await new Promise(resolve => requestAnimationFrame(() => resolve(undefined)));
-          performance.mark('switch-end');
-          result.push(performance.measure('switch', 'switch-start', 'switch-end').duration);
-        }
-        return result;
-      },
-      { rounds: ROUNDS + 4, selector: crypto, expected: EXPECTED },
-    );
+    // Runs in the page (a text, since this file is type-checked without the page's globals).
+    const times = await page.evaluate<number[]>(`(async () => {
+      const expected = ${JSON.stringify(EXPECTED)};
+      const result = [];
+      for (let round = 0; round < ${ROUNDS + 4}; round++) {
+        const index = (round + 1) % 2;
+        performance.mark('switch-start');
+        window.selectBenchAccount(index);
+        // The new balance is in the document; the frame after it is the one that shows it.
+        while (document.querySelector(${crypto})?.textContent !== expected[index])
+          await new Promise(resolve => setTimeout(resolve, 0));
+        await new Promise(resolve => requestAnimationFrame(() => resolve()));
+        performance.mark('switch-end');
+        result.push(performance.measure('switch', 'switch-start', 'switch-end').duration);
+      }
+      return result;
+    })()`);
     // The first rounds warm the page up.
     const kept = times.slice(4).sort((a, b) => a - b);
     const median = kept[kept.length >> 1]!;

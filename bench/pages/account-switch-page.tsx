@@ -6,13 +6,13 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
-import { enUS } from '../localisation';
-import { ThemeProvider } from '../app/boot/theme-provider';
-import { rootReducer } from '../app/store/root-reducer';
-import { UPDATE_SELECTED_ACCOUNT } from '../app/store/selected-account/selected-account';
-import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../ui-kit/shared';
-import { WalletLayout, type SelectedAccountRecord } from '../wallet-screens';
-import type { Account } from '../wallet-core';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { rootReducer } from '../../app/store/root-reducer';
+import { UPDATE_SELECTED_ACCOUNT } from '../../app/store/selected-account/selected-account';
+import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../ui-kit/shared';
+import { WalletLayout, type SelectedAccountRecord } from '../../wallet-screens';
+import type { Account } from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
 
