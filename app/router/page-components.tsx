@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import { SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
+import { useSelectedAccount, WalletLayout } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
@@ -25,18 +26,32 @@ const placeholder = (name: string, title: string, testId?: string): ComponentTyp
   return Page;
 };
 
+/** An account page that has not landed: its placeholder inside the account frame, under the page's title. */
+const accountPlaceholder = (name: string, title: string, isSubpage = false): ComponentType => {
+  const Page = () => {
+    const account = useSelectedAccount();
+    return (
+      <WalletLayout title={title} account={account} isSubpage={isSubpage}>
+        <PlaceholderScreen title={title} name={name} />
+      </WalletLayout>
+    );
+  };
+  Page.displayName = name;
+  return Page;
+};
+
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': placeholder('DashboardPage', 'ZV_DASHBOARD', '@dashboard/placeholder'),
   'notifications-index': NotificationsPage,
-  'wallet-index': placeholder('WalletTransactionsPage', 'ZV_NAV_TRANSACTIONS'),
-  'wallet-receive': placeholder('WalletReceivePage', 'ZV_NAV_RECEIVE'),
-  'wallet-details': placeholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
-  'wallet-send': placeholder('WalletSendPage', 'ZV_NAV_SEND'),
-  'wallet-staking': placeholder('WalletStakingPage', 'ZV_NAV_STAKING'),
-  'wallet-sign-verify': placeholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY'),
-  'wallet-anonymize': placeholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN'),
-  'wallet-tokens': placeholder('WalletTokensPage', 'ZV_NAV_TOKENS'),
-  'wallet-nfts': placeholder('WalletNftsPage', 'ZV_NAV_NFTS'),
+  'wallet-index': accountPlaceholder('WalletTransactionsPage', 'ZV_NAV_TRANSACTIONS'),
+  'wallet-receive': accountPlaceholder('WalletReceivePage', 'ZV_NAV_RECEIVE', true),
+  'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
+  'wallet-send': accountPlaceholder('WalletSendPage', 'ZV_NAV_SEND', true),
+  'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
+  'wallet-sign-verify': accountPlaceholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY', true),
+  'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),
+  'wallet-tokens': accountPlaceholder('WalletTokensPage', 'ZV_NAV_TOKENS'),
+  'wallet-nfts': accountPlaceholder('WalletNftsPage', 'ZV_NAV_NFTS'),
   ...tradingPages,
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
   ...passwordManagerPages,

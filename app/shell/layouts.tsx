@@ -27,6 +27,7 @@ import { MobileMenu, Sidebar } from './sidebar';
 import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
+import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from '../../wallet-screens';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
@@ -101,6 +102,13 @@ const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
 
 /** The modal layer every layout places. */
 export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModalStandIn} />;
+
+/** Whether the router's params name an account (the narrow window then shows the accounts bar). */
+const useIsAccountSelected = () =>
+  useSelector(
+    (state: { wallet: { selectedAccount: { status: string } } }) =>
+      state.wallet.selectedAccount.status !== 'none',
+  );
 
 const useIsAboveTablet = () =>
   useSelector((state: { window: { isAboveTablet?: boolean } }) => state.window.isAboveTablet !== false);
@@ -180,10 +188,12 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
   const { values, setLayout } = useLayoutState();
   const clearAnchor = useAnchorClearing();
   const isAboveTablet = useIsAboveTablet();
+  const isAccountSelected = useIsAccountSelected();
   useScrollReset(scrollRef);
   return (
     <ScrollContainerContext.Provider value={scrollRef}>
       <Wrapper data-testid="@orvex-layout" onClickCapture={clearAnchor}>
+        <GlobalKeyboardShortcuts />
         <PageColumn>
           <ModalSwitcher />
           <LayoutContext.Provider value={setLayout}>
@@ -191,7 +201,9 @@ export const OrvexLayout = ({ children }: { children?: ReactNode }) => {
             <Body data-testid="@orvex-layout/body">
               {isAboveTablet && <Sidebar />}
               <MainContent>
+                <CoinjoinStatusBars />
                 <OrvexBanners />
+                {!isAboveTablet && isAccountSelected && <MobileAccountsMenu />}
                 <ScrollContainer ref={scrollRef} data-testid="@app">
                   {values.layoutHeader}
                   <ContentContainer>{children}</ContentContainer>

@@ -991,7 +991,10 @@ const table = {
   ZV_BACKENDS: { id: 'ZV_BACKENDS', defaultMessage: 'Custom backends' },
   ZV_BACKEND_CUSTOM_SERVERS: { id: 'ZV_BACKEND_CUSTOM_SERVERS', defaultMessage: 'Custom {type} servers' },
   ZV_BACKEND_DEFAULT_SERVERS: { id: 'ZV_BACKEND_DEFAULT_SERVERS', defaultMessage: 'Default servers' },
-  ZV_BACKEND_DISCONNECTED: { id: 'ZV_BACKEND_DISCONNECTED', defaultMessage: 'Disconnected' },
+  ZV_BACKEND_DISCONNECTED: {
+    id: 'ZV_BACKEND_DISCONNECTED',
+    defaultMessage: 'Unable to connect. Wait a moment and try again.',
+  },
   ZV_BACKEND_RECONNECTING: { id: 'ZV_BACKEND_RECONNECTING', defaultMessage: 'Reconnecting in {time} sec...' },
   ZV_BACKGROUND_DOWNLOAD: { id: 'ZV_BACKGROUND_DOWNLOAD', defaultMessage: 'Download in background' },
   ZV_BACKSPACE: { id: 'ZV_BACKSPACE', defaultMessage: 'Backspace' },

@@ -56,12 +56,6 @@ export const LOCKTIME_TIMESTAMP_MIN = 500000000;
 export const DEFAULT_GAS_LIMIT = '250000';
 export const DEFAULT_COIN_GAS_LIMIT = '50000';
 
-/** Gas added to the estimate of a staking pool call. */
-export const ETH_STAKE_GAS_RESERVE = 220000;
-
-/** First four bytes of the staking pool's calls. */
-export const STAKE_METHOD_IDS = { stake: '0x3a29dbae', unstake: '0x76ec871c', claim: '0x33986ffa' } as const;
-
 export const FORM_DRAFT_PREFIXES = [
   'trading-buy',
   'trading-sell',

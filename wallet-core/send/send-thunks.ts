@@ -15,13 +15,8 @@ import type { NetworkDefinition } from '../networks/networks';
 import { findNetwork } from '../networks/network-utils';
 import { AmountUnit } from '../settings/wallet-settings-actions';
 import { storeDraft } from './send-actions';
-import {
-  DEFAULT_COIN_GAS_LIMIT,
-  DEFAULT_GAS_LIMIT,
-  ETH_STAKE_GAS_RESERVE,
-  SEND_PREFIX,
-  STAKE_METHOD_IDS,
-} from './send-constants';
+import { DEFAULT_COIN_GAS_LIMIT, DEFAULT_GAS_LIMIT, SEND_PREFIX } from './send-constants';
+import { ETH_STAKE_GAS_RESERVE, STAKE_METHOD_IDS } from '../stake/stake-constants';
 import {
   amountToHexWei,
   decimalToHex,
@@ -109,7 +104,7 @@ export const composeEthereumTransactionFeeLevelsThunk = createThunk<
       dispatch(addToast({ type: 'estimated-fee-error' }));
     }
     if (formState.ethereumAdjustGasLimit) gasLimit = gasLimit.times(formState.ethereumAdjustGasLimit);
-    if (isStakingPoolCall(data, Object.values(STAKE_METHOD_IDS)))
+    if (isStakingPoolCall(data, Object.keys(STAKE_METHOD_IDS)))
       gasLimit = gasLimit.plus(ETH_STAKE_GAS_RESERVE);
     const limit = gasLimit.isNaN() ? undefined : gasLimit.integerValue(BigNumber.ROUND_CEIL).toFixed();
 

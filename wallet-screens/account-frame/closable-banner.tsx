@@ -1,0 +1,70 @@
+// The frame of the closable information banners: a title with points below it and a "Got it" button; and the
+// list of points itself (a single point without a bullet).
+import type { ReactNode } from 'react';
+import styled from 'styled-components';
+import { Banner, Text, spacingsPx, typographyStylesBase, type BannerVariant } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+
+const Content = styled.div`
+  display: flex;
+  flex-direction: column;
+  align-items: flex-start;
+  gap: ${spacingsPx.xxs};
+  width: 100%;
+`;
+
+export const ClosableBanner = ({
+  onClose,
+  variant,
+  title,
+  children,
+  hasIcon = false,
+  margin,
+  'data-testid': testId,
+}: {
+  onClose: () => void;
+  variant: BannerVariant;
+  title: ReactNode;
+  children?: ReactNode;
+  hasIcon?: boolean;
+  margin?: Parameters<typeof Banner>[0]['margin'];
+  'data-testid'?: string;
+}) => (
+  <Banner
+    variant={variant}
+    icon={hasIcon ? 'shareNetwork' : undefined}
+    margin={margin}
+    data-testid={testId}
+    rightContent={
+      <Banner.Button onClick={onClose} data-testid={testId ? `${testId}/close` : undefined}>
+        <Translation id="ZV_GOT_IT" />
+      </Banner.Button>
+    }
+  >
+    <Content>
+      <Text typographyStyle="highlight" variant="info">
+        {title}
+      </Text>
+      {children}
+    </Content>
+  </Banner>
+);
+
+const List = styled.ul<{ $bullets: boolean }>`
+  margin: 0;
+  padding: 0;
+  list-style: ${({ $bullets }) => ($bullets ? 'disc inside' : 'none')};
+  ${typographyStylesBase.hint}
+  color: ${({ theme }) => theme.textSubdued};
+`;
+
+export const BannerPoints = ({ points }: { points: readonly ReactNode[] }) => {
+  if (points.length === 0) return null;
+  return (
+    <List $bullets={points.length > 1} data-testid="@banner-points">
+      {points.map((point, index) => (
+        <li key={index}>{point}</li>
+      ))}
+    </List>
+  );
+};

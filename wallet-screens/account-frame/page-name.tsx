@@ -1,0 +1,60 @@
+// The left part of the page header: the settings title on settings pages, the selected account on account
+// pages, otherwise the dashboard's name.
+import { useRef } from 'react';
+import styled from 'styled-components';
+import { H2 } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { desktopApi, useDispatch, useSelector } from '../../app/kernel';
+import { selectRouteName, setDebugMode } from '../../app/shell-actions';
+import { AccountSubpageName, StickyAccountDetails } from './account-details';
+import { useLoadedAccount } from './use-selected-account';
+import { isWalletTabRoute } from './wallet-routes';
+
+const Heading = styled(H2)`
+  margin: 0;
+  -webkit-app-region: no-drag;
+`;
+
+export const BasicName = ({ nameId }: { nameId: string }) => (
+  <Heading data-testid="@page-header/name">
+    <Translation id={nameId} />
+  </Heading>
+);
+
+/** Clicks the settings title takes to switch the debug menu. */
+export const DEBUG_MENU_CLICK_COUNT = 5;
+
+/** Applies one click to the counter: the fifth click returns it to 0 and asks for the switch. */
+export const countDebugClick = (count: number) =>
+  count === DEBUG_MENU_CLICK_COUNT - 1 ? { count: 0, toggle: true } : { count: count + 1, toggle: false };
+
+export const SettingsName = () => {
+  const dispatch = useDispatch();
+  const showDebugMenu = useSelector(state => state.orvex.settings.debug.showDebugMenu);
+  const clicks = useRef(0);
+  const onClick = () => {
+    const { count, toggle } = countDebugClick(clicks.current);
+    clicks.current = count;
+    if (!toggle) return;
+    const next = !showDebugMenu;
+    dispatch(setDebugMode({ showDebugMenu: next }));
+    if (desktopApi.available) {
+      // Debugging wants the host's full log on disk; leaving it restores the host's own logger options.
+      desktopApi.configLogger(next ? { level: 'debug', options: { writeToDisk: true } } : {});
+    }
+  };
+  return (
+    <Heading data-testid="@page-header/settings-name" onClick={onClick}>
+      <Translation id="ZV_SETTINGS" />
+    </Heading>
+  );
+};
+
+export const PageName = ({ backRoute }: { backRoute?: string }) => {
+  const routeName = useSelector(selectRouteName);
+  const account = useLoadedAccount();
+  if (routeName?.includes('settings')) return <SettingsName />;
+  if (account && isWalletTabRoute(routeName)) return <StickyAccountDetails selectedAccount={account} />;
+  if (account) return <AccountSubpageName selectedAccount={account} backRoute={backRoute} />;
+  return <BasicName nameId="ZV_DASHBOARD" />;
+};

@@ -1,0 +1,132 @@
+// Renders account-frame pieces over a real store whose state a test shapes: a selected device, accounts, the
+// router's route and params, rates and flags.
+import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { rootReducer } from '../../app/store/root-reducer';
+import { getRouteByName } from '../../app/shell-actions';
+import { ResponsiveContextProvider, useResponsiveContext } from '../../ui-kit/shared';
+import { useEffect } from 'react';
+import type { Account, OrvexDevice } from '../../wallet-core';
+import { WALLET } from './accounts';
+
+export type FrameState = ReturnType<typeof rootReducer>;
+
+export const FRAME_DEVICE = {
+  path: '1',
+  id: 'A',
+  connected: true,
+  available: true,
+  state: { staticSessionId: WALLET },
+  features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
+} as unknown as OrvexDevice;
+
+export interface FrameSetup {
+  accounts?: Account[];
+  device?: OrvexDevice | null;
+  routeName?: string;
+  params?: Record<string, unknown>;
+  selectedAccount?: unknown;
+  rates?: Record<string, number>;
+  flags?: Record<string, boolean>;
+  evmClosed?: Record<string, true>;
+  language?: string;
+  showDebugMenu?: boolean;
+  experimental?: string[];
+  blockchain?: Record<string, unknown>;
+  discovery?: Record<string, unknown>;
+  contentWidth?: number;
+  discreetMode?: boolean;
+  enabledNetworks?: string[];
+}
+
+export const makeFrameState = (options: FrameSetup = {}): FrameState => {
+  const state = rootReducer(undefined, { type: '@test/init' });
+  const { device = FRAME_DEVICE, routeName = 'wallet-index' } = options;
+  const route = getRouteByName(routeName);
+  return {
+    ...state,
+    router: { ...state.router, app: route?.app ?? 'wallet', route, params: options.params } as never,
+    orvex: {
+      ...state.orvex,
+      flags: { ...state.orvex.flags, ...options.flags },
+      evmSettings: { ...state.orvex.evmSettings, explanationBannerClosed: options.evmClosed ?? {} },
+      settings: {
+        ...state.orvex.settings,
+        language: (options.language ?? 'en-US') as never,
+        debug: { ...state.orvex.settings.debug, showDebugMenu: options.showDebugMenu ?? false },
+        experimental: options.experimental ?? [],
+      },
+    },
+    device: { ...state.device, selectedDevice: device ?? undefined, devices: device ? [device] : [] },
+    wallet: {
+      ...state.wallet,
+      accounts: options.accounts ?? [],
+      selectedAccount: (options.selectedAccount ?? { status: 'none' }) as never,
+      blockchain: (options.blockchain ?? {}) as never,
+      discovery: (options.discovery ?? {}) as never,
+      settings: {
+        ...state.wallet.settings,
+        localCurrency: 'usd',
+        discreetMode: options.discreetMode ?? false,
+        enabledNetworks: options.enabledNetworks ?? ['btc'],
+      },
+      fiat: {
+        ...state.wallet.fiat,
+        current: Object.fromEntries(
+          Object.entries(options.rates ?? {}).map(([symbol, rate]) => [
+            getFiatRateKey(symbol, 'usd'),
+            { rate, ticker: { symbol }, lastTickerTimestamp: 1 },
+          ]),
+        ),
+      } as never,
+    },
+  } as FrameState;
+};
+
+const ContentWidth = ({ width }: { width?: number }) => {
+  const { setContentWidth } = useResponsiveContext();
+  useEffect(() => {
+    if (width !== undefined) setContentWidth(width);
+  }, [setContentWidth, width]);
+  return null;
+};
+
+/** The routes the test's store was asked to go to, in order. */
+const gotoTargets = (actions: UnknownAction[]) =>
+  actions
+    .filter(action => action.type === '@router/goto/pending')
+    .map(action => (action as unknown as { meta: { arg: { routeName: string } } }).meta.arg.routeName);
+
+export const renderFrame = (ui: ReactElement, options: FrameSetup = {}) => {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => next => action => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: makeFrameState(options),
+    middleware: getDefault =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+  });
+  const locale = options.language ?? 'en-US';
+  const result = render(
+    <Provider store={store}>
+      <ThemeProvider variant="light">
+        <IntlProvider locale={locale} messages={enUS} onError={() => {}}>
+          <ResponsiveContextProvider>
+            <ContentWidth width={options.contentWidth} />
+            {ui}
+          </ResponsiveContextProvider>
+        </IntlProvider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { store, actions, gotos: () => gotoTargets(actions), ...result };
+};
