@@ -73,9 +73,12 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     await expect.poll(() => device.pendingButton, WAIT).toBe(code);
     expect(device.press()).toBe(true);
   };
+  /** Types the PIN at the positions of the grid the device shows for this request. */
   const enterPin = async (page: Page, heading: string) => {
     await waitForText(page, heading);
-    for (const digit of PIN) await click(page, `@pin/input/${digit}`);
+    const device = emulator!.device;
+    await expect.poll(() => device.screen.view, WAIT).toBe('pin-matrix');
+    for (const position of device.pinPositions(PIN)) await click(page, `@pin/input/${position}`);
     await click(page, '@pin/submit-button');
   };
 
@@ -166,7 +169,7 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     await shoot(page, 'set-pin');
     await click(page, '@onboarding/set-pin-button');
     await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
-    await page.locator(byTestId('@pin/pad')).waitFor(WAIT);
+    await page.locator(byTestId('@pin')).waitFor(WAIT);
     await shoot(page, 'pin-first');
     await enterPin(page, 'Set new PIN');
     await enterPin(page, 'Repeat PIN');

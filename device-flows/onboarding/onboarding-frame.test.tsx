@@ -179,10 +179,10 @@ describe('guard', () => {
     });
     expect(screen.getByTestId('@onboarding/pin-entry').textContent).toContain('Enter PIN');
     for (const digit of ['7', '5', '1']) fireEvent.click(screen.getByTestId(`@pin/input/${digit}`));
-    expect(screen.getByTestId('@pin/input').dataset.length).toBe('3');
+    expect((screen.getByTestId('@pin/display') as HTMLInputElement).value).toHaveLength(3);
     await act(async () => fireEvent.click(screen.getByTestId('@pin/submit-button')));
     expect(uiResponse).toHaveBeenCalledWith({ type: 'ui-receive_pin', payload: '751' });
-    expect(screen.getByTestId('@pin/input').dataset.length).toBe('0');
+    expect((screen.getByTestId('@pin/display') as HTMLInputElement).value).toHaveLength(0);
   });
 
   it('"Start again" on the different-device notice restarts onboarding at "firmware"', async () => {

@@ -8,7 +8,7 @@ import { changePinThunk, Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
-import { PinPad } from './pin-pad-stand-in';
+import { PinPad } from '../prompts/pin-pad';
 import { SkipStepConfirmation } from './skip-step-confirmation';
 import { usePinAnswer } from './unexpected-state';
 import { useOnboarding } from './use-onboarding';
@@ -135,7 +135,7 @@ export const SetPinStep = () => {
           )
         }
       >
-        {showPad && <PinPad value={value} onChange={setValue} onSubmit={submit} />}
+        {showPad && <PinPad pin={value} setPin={setValue} onSubmit={submit} />}
       </OnboardingStepBox>
       {skipping && <SkipStepConfirmation onCancel={() => setSkipping(false)} />}
     </>

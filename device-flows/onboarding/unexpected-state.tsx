@@ -10,7 +10,7 @@ import type { OnboardingStep } from '../../labeling';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';
 import { selectPrerequisite, type Prerequisite } from '../connect/select-prerequisite';
 import { OnboardingStepBox } from './onboarding-step-box';
-import { PinPad } from './pin-pad-stand-in';
+import { PinPad } from '../prompts/pin-pad';
 import { useOnboarding } from './use-onboarding';
 
 export type UnexpectedStateView = 'pin-entry' | 'different-device' | 'prerequisite';
@@ -74,7 +74,7 @@ export const OnboardingPinEntry = () => {
         </Button>
       }
     >
-      <PinPad value={value} onChange={setValue} onSubmit={submit} />
+      <PinPad pin={value} setPin={setValue} onSubmit={submit} />
     </OnboardingStepBox>
   );
 };
