@@ -1,12 +1,12 @@
 // The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
-// leaves the app (the firmware apps leave it themselves). The backup, recovery and multi-share backup apps are
-// placeholders until their flows are part of the window.
+// leaves the app (the firmware apps leave it themselves).
 import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { closeModalApp } from '../../app/shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
+import { BackupModal } from './backup-modal';
 import { VersionModal } from './version-modal';
 import { SwitchDeviceContent } from '../prompts/switch-device-content';
 
@@ -31,7 +31,7 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   udev: UdevDownloadModal,
   'switch-device': SwitchDeviceContent,
   recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
-  backup: placeholder('backup', 'BackupModal (backup)'),
+  backup: BackupModal,
   'create-multi-share-backup': placeholder(
     'create-multi-share-backup',
     'MultiShareBackupModal (multi-share backup)',

@@ -1,4 +1,5 @@
 export * from './backup-recovery-settings';
+export * from './foreground-app-titles';
 export * from './foreground-app-placeholder';
 export * from './version-modal';
 export * from './bluetooth-unpair-modal';
@@ -6,3 +7,7 @@ export * from './foreground-app-modal';
 export * from './modal-switcher';
 export * from './bridge-status';
 export * from './bridge-modals';
+export * from './backup-checklist';
+export * from './backup-checkboxes';
+export * from './backup-modal';
+export * from './no-backup-modal';
