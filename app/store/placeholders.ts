@@ -18,6 +18,3 @@ import { addToast as addToastThunk, type NotificationFields } from '../kernel/no
  */
 export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
 export { onModalCancel, openModal } from '../shell-actions/modal-state';
-
-/** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
-export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

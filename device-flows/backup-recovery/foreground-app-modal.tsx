@@ -7,6 +7,7 @@ import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmwa
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
 import { BackupModal } from './backup-modal';
+import { RecoveryModal } from './recovery-modal';
 import { VersionModal } from './version-modal';
 import { SwitchDeviceContent } from '../prompts/switch-device-content';
 
@@ -30,7 +31,7 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   'bridge-deprecated': BridgeDeprecatedModal,
   udev: UdevDownloadModal,
   'switch-device': SwitchDeviceContent,
-  recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
+  recovery: RecoveryModal,
   backup: BackupModal,
   'create-multi-share-backup': placeholder(
     'create-multi-share-backup',

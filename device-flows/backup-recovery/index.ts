@@ -11,3 +11,8 @@ export * from './backup-checklist';
 export * from './backup-checkboxes';
 export * from './backup-modal';
 export * from './no-backup-modal';
+export * from './recovery-thunks';
+export * from './use-recovery';
+export * from './word-input-advanced';
+export * from './recovery-screens';
+export * from './recovery-modal';
