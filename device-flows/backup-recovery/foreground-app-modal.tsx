@@ -5,8 +5,8 @@ import { useDispatch } from 'react-redux';
 import { closeModalApp } from '../../app/shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
-import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
 import { BackupModal } from './backup-modal';
+import { MultiShareBackupModal } from './multi-share-backup-modal';
 import { RecoveryModal } from './recovery-modal';
 import { VersionModal } from './version-modal';
 import { SwitchDeviceContent } from '../prompts/switch-device-content';
@@ -15,10 +15,6 @@ export interface ForegroundAppModalProps {
   cancelable: boolean;
   onCancel: () => void;
 }
-
-const placeholder =
-  (app: string, name: string): ComponentType<ForegroundAppModalProps> =>
-  props => <ForegroundAppPlaceholder app={app} name={name} {...props} />;
 
 /** App name → its modal; an app not listed draws nothing. */
 export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<ForegroundAppModalProps>>> = {
@@ -33,10 +29,7 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   'switch-device': SwitchDeviceContent,
   recovery: RecoveryModal,
   backup: BackupModal,
-  'create-multi-share-backup': placeholder(
-    'create-multi-share-backup',
-    'MultiShareBackupModal (multi-share backup)',
-  ),
+  'create-multi-share-backup': MultiShareBackupModal,
 };
 
 export const ForegroundAppModal = ({ app, cancelable }: { app: string; cancelable: boolean }) => {

@@ -1,6 +1,5 @@
 export * from './backup-recovery-settings';
 export * from './foreground-app-titles';
-export * from './foreground-app-placeholder';
 export * from './version-modal';
 export * from './bluetooth-unpair-modal';
 export * from './foreground-app-modal';
@@ -16,3 +15,5 @@ export * from './use-recovery';
 export * from './word-input-advanced';
 export * from './recovery-screens';
 export * from './recovery-modal';
+export * from './multi-share-backup-parts';
+export * from './multi-share-backup-modal';
