@@ -11,6 +11,8 @@ export const describeScreen = (screen: DeviceScreen) => {
     const rows = [0, 3, 6].map(at => `  ${screen.grid.slice(at, at + 3).join(' ')}`);
     return `Screen: enter PIN (click the positions of its digits in the window)\n${rows.join('\n')}`;
   }
+  if (screen.view === 'word-request')
+    return `Screen: word entry ${screen.type}${screen.text ? ` ${screen.text}` : ''}`;
   const text = screen.text ? ` "${screen.text}"` : '';
   return `Screen: confirm ${screen.name ?? screen.code}${text} (y to press, n to refuse)`;
 };
