@@ -6,7 +6,7 @@ import {
   rerunRecoveryThunk,
   RERUN_RECOVERY_FAILED,
 } from './recovery-thunks';
-import { RecoveryModal } from './recovery-modal';
+import { getRecoverySteps, RecoveryModal } from './recovery-modal';
 import { getRecoveryBodyKind } from './recovery-screens';
 import {
   drawWithStore,
@@ -238,6 +238,18 @@ describe('word inputs', () => {
 });
 
 describe('RecoveryModal', () => {
+  it.each<[string | undefined, string[]]>([
+    [
+      'QM01',
+      ['initial', 'select-word-count', 'select-recovery-type', 'waiting-for-confirmation', 'in-progress'],
+    ],
+    ['QM02', ['initial', 'in-progress']],
+    ['QM05', ['initial', 'in-progress']],
+    [undefined, ['initial', 'in-progress']],
+  ])('steps counted on %s', (model, steps) => {
+    expect(getRecoverySteps(model)).toEqual(steps);
+  });
+
   it('on a QM02 Start calls the device at once; cancel keeps the modal on the failure until Close', async () => {
     let finish: (result: unknown) => void = () => {};
     const api = mockDeviceApi({
