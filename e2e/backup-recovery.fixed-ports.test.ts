@@ -63,7 +63,6 @@ describe.skipIf(!chromiumPath)('wallet backup and backup check in Chromium', () 
   };
   const heldPress = (code: string) => expect.poll(() => device().pendingButton, WAIT).toBe(code);
   const isDisabled = (page: Page, id: string) => page.locator(byTestId(id)).isDisabled();
-  const heading = (page: Page) => page.locator(HEADER).first().textContent();
   const step = (page: Page) => page.locator(STEP).first().textContent();
 
   beforeAll(async () => {
