@@ -179,6 +179,30 @@ describe('BackupModal', () => {
     expect(store.getState().backup.inProgress).toBe(false);
   });
 
+  it('a device API that throws ends the backup on the error screen instead of leaving it running', async () => {
+    mockDeviceApi({
+      backupDevice: () => {
+        throw new Error('The device API is not bound to the host yet (backupDevice)');
+      },
+      getFeatures: () => {
+        throw new Error('not bound');
+      },
+    });
+    const { store } = drawWithStore(
+      <BackupModal onCancel={() => {}} />,
+      withDevice({ backup_availability: 'Required' }),
+    );
+    for (const key of PRE) tick(key);
+    fireEvent.click(button('@backup/start-button'));
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('@backup/error').textContent).toBe(
+      'The device API is not bound to the host yet (backupDevice)',
+    );
+    expect(store.getState().backup.inProgress).toBe(false);
+  });
+
   it('a disconnected device shows the reconnect screen and the step comes back with the ticks', () => {
     const { store } = drawWithStore(
       <BackupModal onCancel={() => {}} />,

@@ -143,7 +143,13 @@ export const backupDeviceThunk = createThunk(
       return;
     }
     dispatch(backupActions.setInProgress(true));
-    const result = await api.backupDevice({ ...params, device: { path: device.path } });
+    // A device API that throws (not bound, the host gone) ends the backup as a failure, never as one that runs on.
+    const result = await Promise.resolve()
+      .then(() => api.backupDevice({ ...params, device: { path: device.path } }))
+      .catch((error: unknown) => ({
+        success: false,
+        payload: { error: error instanceof Error ? error.message : String(error) },
+      }));
     if (result.success) {
       if (!silent) dispatch(addToast({ type: 'backup-success' }));
       dispatch(backupActions.setInProgress(false));
@@ -152,7 +158,9 @@ export const backupDeviceThunk = createThunk(
     }
     const error = result.payload?.error ?? '';
     // The refreshed features arrive through the device events.
-    await api.getFeatures({ device: { path: device.path } });
+    await Promise.resolve()
+      .then(() => api.getFeatures({ device: { path: device.path } }))
+      .catch(() => undefined);
     dispatch(addToast({ type: 'backup-failed' }));
     dispatch(backupActions.setError(error));
     reportAnalytics({ type: 'create-backup', payload: { status: 'error', error } });
