@@ -3,7 +3,6 @@
 // feature replaces its entry here when it lands.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { tradingReducer } from '../../trading';
-import { createThunk } from '../kernel/helpers';
 
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
