@@ -1,5 +1,5 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
-import { connectInitSettings } from '../../device-flows';
+import { connectInitSettings, rerunRecoveryThunk } from '../../device-flows';
 import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling';
 import { walletSettingsInitialState } from '../../wallet-core/settings';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
@@ -129,6 +129,8 @@ export const extraDependencies: ExtraDependencies = {
     subscribeLocalFirstStorage: noopThunk('subscribeLocalFirstStorage'),
     unsubscribeAndDisposeLocalFirstStorage: noopThunk('unsubscribeAndDisposeLocalFirstStorage'),
     forgetBluetoothDevice: forgetBluetoothDevice as ExtraDependencies['thunks'][string],
+    // The recovery-mode prompt takes up the recovery that runs on the device.
+    rerunRecoveryThunk: rerunRecoveryThunk as ExtraDependencies['thunks'][string],
   },
   selectors: {
     selectTokenDefinitionsEnabledNetworks: (state: State) => state.wallet.settings.enabledNetworks,

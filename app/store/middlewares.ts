@@ -10,7 +10,7 @@ import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { metadataMiddleware } from '../../labeling';
-import { rerunRecoveryThunk } from './placeholders';
+import { rerunRecoveryThunk } from '../../device-flows';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';

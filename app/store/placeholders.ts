@@ -3,7 +3,6 @@
 // feature replaces its entry here when it lands.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { tradingReducer } from '../../trading';
-import { createThunk } from '../kernel/helpers';
 
 /** Reducers under `wallet` of features that have not landed yet. */
 export const placeholderWalletReducers = {
@@ -18,6 +17,3 @@ import { addToast as addToastThunk, type NotificationFields } from '../kernel/no
  */
 export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
 export { onModalCancel, openModal } from '../shell-actions/modal-state';
-
-/** Resumes a recovery that runs on the device: a stand-in until the device flows' recovery thunks land. */
-export const rerunRecoveryThunk = createThunk('@recovery/rerunRecoveryThunk', async () => {});

@@ -1,12 +1,13 @@
 // The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
-// leaves the app (the firmware apps leave it themselves). The backup, recovery and multi-share backup apps are
-// placeholders until their flows are part of the window.
+// leaves the app (the firmware apps leave it themselves).
 import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { closeModalApp } from '../../app/shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
-import { ForegroundAppPlaceholder } from './foreground-app-placeholder';
+import { BackupModal } from './backup-modal';
+import { MultiShareBackupModal } from './multi-share-backup-modal';
+import { RecoveryModal } from './recovery-modal';
 import { VersionModal } from './version-modal';
 import { SwitchDeviceContent } from '../prompts/switch-device-content';
 
@@ -14,10 +15,6 @@ export interface ForegroundAppModalProps {
   cancelable: boolean;
   onCancel: () => void;
 }
-
-const placeholder =
-  (app: string, name: string): ComponentType<ForegroundAppModalProps> =>
-  props => <ForegroundAppPlaceholder app={app} name={name} {...props} />;
 
 /** App name → its modal; an app not listed draws nothing. */
 export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<ForegroundAppModalProps>>> = {
@@ -30,12 +27,9 @@ export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<Foregr
   'bridge-deprecated': BridgeDeprecatedModal,
   udev: UdevDownloadModal,
   'switch-device': SwitchDeviceContent,
-  recovery: placeholder('recovery', 'RecoveryModal (recovery)'),
-  backup: placeholder('backup', 'BackupModal (backup)'),
-  'create-multi-share-backup': placeholder(
-    'create-multi-share-backup',
-    'MultiShareBackupModal (multi-share backup)',
-  ),
+  recovery: RecoveryModal,
+  backup: BackupModal,
+  'create-multi-share-backup': MultiShareBackupModal,
 };
 
 export const ForegroundAppModal = ({ app, cancelable }: { app: string; cancelable: boolean }) => {

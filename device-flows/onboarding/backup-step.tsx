@@ -1,15 +1,13 @@
 // The onboarding step "backup": the three promises, the device writing out the wallet's words, the finished
 // backup, and the failure that leaves only the way to wipe the device in its settings.
 import { useState } from 'react';
-import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { goto } from '../../app/shell-actions';
-import { Button, Checkbox, Icon, Image, Text, type IconName } from '../../ui-kit';
+import { Button, Image } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
+import { BackupSeedCards } from '../backup-recovery/backup-checkboxes';
 import {
-  BACKUP_PROMISES,
-  backupActions,
   canContinueBackup,
   createBackupThunk,
   getBackupStatus,
@@ -19,71 +17,6 @@ import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
 import { SkipStepConfirmation } from './skip-step-confirmation';
 import { useOnboarding } from './use-onboarding';
-
-const CARD_ITEMS: Record<(typeof BACKUP_PROMISES)[number], { icon: IconName; label: string }> = {
-  'wrote-seed-properly': { icon: 'key', label: 'ZV_BACKUP_CHECKBOX_1_TITLE' },
-  'made-no-digital-copy': { icon: 'pencilLine', label: 'ZV_BACKUP_CHECKBOX_2_TITLE' },
-  'will-hide-seed': { icon: 'anchor', label: 'ZV_BACKUP_CHECKBOX_3_TITLE' },
-};
-
-const Cards = styled.div`
-  display: grid;
-  grid-template-columns: repeat(3, 1fr);
-  gap: 12px;
-  width: 100%;
-
-  @media (max-width: 768px) {
-    grid-template-columns: 1fr;
-  }
-`;
-
-const SeedCard = styled.div<{ $checked: boolean }>`
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-  padding: 16px;
-  border-radius: 12px;
-  border: 1px solid ${({ $checked, theme }) => ($checked ? theme.borderSecondary : theme.borderElevation1)};
-  background: ${({ $checked, theme }) =>
-    $checked ? theme.backgroundPrimarySubtleOnElevation1 : theme.backgroundSurfaceElevation1};
-  text-align: left;
-  cursor: pointer;
-`;
-
-/** The three promises as cards; a click anywhere on a card toggles its promise once. */
-export const BackupSeedCards = () => {
-  const dispatch = useDispatch();
-  const confirmed = useSelector(state => (state.backup as BackupStateView).userConfirmed);
-  return (
-    <>
-      <Text variant="tertiary">
-        <Translation id="ZV_ONBOARDING_CLICK_TO_CONFIRM" />
-      </Text>
-      <Cards>
-        {BACKUP_PROMISES.map(key => {
-          const checked = confirmed.includes(key);
-          return (
-            <SeedCard
-              key={key}
-              $checked={checked}
-              data-testid={`@backup/check-item/${key}`}
-              data-checked={checked}
-              onClick={event => {
-                event.stopPropagation();
-                dispatch(backupActions.toggleCheckboxByKey(key));
-              }}
-            >
-              <Icon name={CARD_ITEMS[key].icon} size={32} />
-              <Checkbox isChecked={checked}>
-                <Translation id={CARD_ITEMS[key].label} />
-              </Checkbox>
-            </SeedCard>
-          );
-        })}
-      </Cards>
-    </>
-  );
-};
 
 export const Backup = () => {
   const dispatch = useDispatch();

@@ -382,7 +382,7 @@ describe('recovery step', () => {
     expect(recoveryDevice).toHaveBeenCalledWith(
       expect.objectContaining({
         word_count: 18,
-        input_method: 'Matrix',
+        input_method: 1, // RecoveryDeviceInputMethod.Matrix
         type: 'NormalRecovery',
         enforce_wordlist: true,
       }),

@@ -1,50 +1,17 @@
 // The onboarding step "recovery": the words count and method on a QM01 (words entered on the computer), the
 // start of the recovery on the other models (words entered on the device), the device's confirmation, the
 // recovered wallet and the failure with its retry.
-import { useCallback } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../app/kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation, WordInput } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
-import { recoverDeviceThunk, recoveryActions, type RecoveryStateView } from './backup-recovery-stand-ins';
+import { useRecovery } from '../backup-recovery/use-recovery';
 import { OnboardingOption, OptionsDivider, OptionsWrapper } from './onboarding-option';
 import { OnboardingBackButton, OnboardingStepBox, type OnboardingStepBoxProps } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
 import { useOnboarding } from './use-onboarding';
 
 const BUTTON_MODELS = ['QM03', 'QM04'];
-
-/** The recovery state with its actions and the kind of word request the device makes, if any. */
-export const useRecovery = () => {
-  const dispatch = useDispatch();
-  const recovery = useSelector(state => state.recovery as RecoveryStateView);
-  const modal = useSelector(state => state.modal);
-  const wordRequestInputType =
-    modal.context === '@modal/context-device'
-      ? modal.windowType === 'WordRequestType_Matrix6'
-        ? 6
-        : modal.windowType === 'WordRequestType_Matrix9'
-          ? 9
-          : modal.windowType === 'WordRequestType_Plain'
-            ? 'plain'
-            : null
-      : undefined;
-  return {
-    ...recovery,
-    wordRequestInputType,
-    setWordsCount: useCallback((count: number) => dispatch(recoveryActions.setWordsCount(count)), [dispatch]),
-    setAdvancedRecovery: useCallback(
-      (value: boolean) => dispatch(recoveryActions.setAdvancedRecovery(value)),
-      [dispatch],
-    ),
-    setStatus: useCallback(
-      (status: RecoveryStateView['status']) => dispatch(recoveryActions.setStatus(status)),
-      [dispatch],
-    ),
-    recoverDevice: useCallback(() => dispatch(recoverDeviceThunk()), [dispatch]),
-    resetReducer: useCallback(() => dispatch(recoveryActions.resetReducer()), [dispatch]),
-  };
-};
 
 /** The description of the recovery by model: the computer's words on a QM01, the buttons or the touchscreen. */
 const getDeviceTextId = (model: string | undefined) =>

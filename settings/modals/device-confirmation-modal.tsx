@@ -2,9 +2,7 @@
 // with a device that has no backup.
 import { SelectAccountModal, type AccountRequest } from './select-account-modal';
 import { SelectFeeModal, type FeeRequest } from './select-fee-modal';
-import { StandIn } from './stand-in-modals';
-import { onReceiveConfirmation } from '../../app/shell-actions/modal-state';
-import { useDispatch } from 'react-redux';
+import { NoBackupModal } from '../../device-flows';
 
 export interface DeviceConfirmationModalProps {
   windowType: string;
@@ -12,17 +10,13 @@ export interface DeviceConfirmationModalProps {
 }
 
 export const DeviceConfirmationModal = ({ windowType, data }: DeviceConfirmationModalProps) => {
-  const dispatch = useDispatch();
   switch (windowType) {
     case 'ui-select_account':
       return data ? <SelectAccountModal request={data as AccountRequest} /> : null;
     case 'ui-select_fee':
       return data ? <SelectFeeModal request={data as FeeRequest} /> : null;
     case 'no-backup':
-      // Closing without creating the backup answers the device API that the user does not go on.
-      return (
-        <StandIn name="NoBackupModal" onCancel={() => void dispatch(onReceiveConfirmation(false) as never)} />
-      );
+      return <NoBackupModal />;
     default:
       return null;
   }

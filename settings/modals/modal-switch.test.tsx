@@ -46,6 +46,7 @@ const shownModal = (container: HTMLElement) => {
     '@modal/pin-mismatch',
     '@modal/pin-invalid',
     '@modal/enter-passphrase-on-device',
+    '@no-backup-modal',
   ]) {
     if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
   }
@@ -126,14 +127,14 @@ describe('the device-confirmation context', () => {
     ['ui-select_account', undefined, null],
     ['ui-select_fee', FEES, '@select-fee-modal'],
     ['ui-select_fee', undefined, null],
-    ['no-backup', undefined, '@stand-in-modal/NoBackupModal'],
+    ['no-backup', undefined, '@no-backup-modal'],
     ['something-else', undefined, null],
   ])('%s with %j shows %s', (windowType, data, expected) => {
     const { view } = drawModal(confirmation(windowType, data));
     expect(shownModal(view.container)).toBe(expected);
   });
 
-  it('answers the no-backup question with no when its stand-in closes', async () => {
+  it('answers the no-backup question with no when it closes', async () => {
     const uiResponse = vi.fn(async () => undefined);
     Object.assign(api, { uiResponse });
     const { store } = drawModal(confirmation('no-backup'));

@@ -46,7 +46,6 @@ const CONNECT = 'calls from other applications';
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
   FingerprintCheckModal: DEVICE_FLOWS,
-  NoBackupModal: DEVICE_FLOWS,
   HomescreenGalleryModal: DEVICE_FLOWS,
   DeviceAuthenticityOptOutModal: DEVICE_FLOWS,
   DeviceAuthenticityCheckModal: DEVICE_FLOWS,

@@ -2,7 +2,7 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { attachHeldButtonsTerminal } from './held-buttons-terminal';
-import { SimulatedDevice, type DeviceMessageRecord } from './simulated-device';
+import { SimulatedDevice, TEST_MNEMONIC, type DeviceMessageRecord } from './simulated-device';
 
 const setup = () => {
   const device = new SimulatedDevice({ holdButtons: true, label: 'Before' });
@@ -31,6 +31,22 @@ describe('the held-press terminal', () => {
     expect(printed().trim().split('\n').at(-1)).toBe('Screen: home');
     input.write('y\n');
     await expect.poll(() => printed()).toContain('No button is waiting');
+    close();
+  });
+
+  it('"words ..." types the words of a backup check on the device', async () => {
+    const device = new SimulatedDevice({ holdButtons: true });
+    const input = new PassThrough();
+    const close = attachHeldButtonsTerminal(device, input, new PassThrough());
+    const answers: DeviceMessageRecord[] = [];
+    const reply = (answer: DeviceMessageRecord) => answers.push(answer);
+    device.receive({ type: 'RecoveryDevice', message: { type: 'DryRun', word_count: 12 } }, reply);
+    device.receive({ type: 'ButtonAck', message: {} }, reply);
+    input.write('y\n');
+    await expect.poll(() => answers.at(-1)?.message.code).toBe('ButtonRequest_MnemonicInput');
+    device.receive({ type: 'ButtonAck', message: {} }, reply);
+    input.write(`words ${TEST_MNEMONIC}\n`);
+    await expect.poll(() => answers.at(-1)?.type).toBe('Success');
     close();
   });
 });

@@ -8,11 +8,13 @@ export type DeviceReply = (answer: DeviceMessageRecord) => void;
 
 /**
  * What the device shows: its home screen, a confirmation that waits for the button (with the name of the request
- * when it has one, its prompt text and fingerprint when it shows them), or the one-time code of a Kyp pairing.
+ * when it has one, its prompt text and fingerprint when it shows them), a word request of the first-generation
+ * recovery (with the letters of the matrix keys), or the one-time code of a Kyp pairing.
  */
 export type DeviceScreen =
   | { view: 'home' }
   | { view: 'button'; code: string; name?: string; text?: string; fingerprint?: string }
+  | { view: 'word-request'; type: string; text?: string }
   | { view: 'pairing-code'; code: string }
   /** The PIN matrix: the digits 1 to 9 in the order the device shows them, row by row from the top left. */
   | { view: 'pin-matrix'; grid: string[] };

@@ -6,6 +6,8 @@
 // With --occupied another application holds the device's session through the bridge as soon as the bridge
 // lists it: the device shows as used by another application, unacquired in an application started after it.
 //                     [--hold-buttons] [--bootloader] [--no-firmware] [--kyp]
+//                     [--backup-type Bip39|Slip39_Basic|Slip39_Basic_Extendable|...]
+// With a SLIP-39 --backup-type the wallet is the one whose encrypted master secret is the mnemonic's entropy.
 // With --kyp the device speaks only the encrypted Kyp channel (QM06) and prints the pairing code it shows.
 import { parseArgs } from 'node:util';
 import { isModelCode } from './models';
@@ -35,6 +37,7 @@ const { values } = parseArgs({
     bootloader: { type: 'boolean', default: false },
     'no-firmware': { type: 'boolean', default: false },
     kyp: { type: 'boolean', default: false },
+    'backup-type': { type: 'string' },
   },
 });
 
@@ -64,6 +67,19 @@ if (
   fail(`Invalid safety-check level ${safetyChecks}; Strict, PromptAlways or PromptTemporarily`);
 }
 
+const backupType = values['backup-type'];
+const BACKUP_TYPES = [
+  'Bip39',
+  'Slip39_Basic',
+  'Slip39_Advanced',
+  'Slip39_Single_Extendable',
+  'Slip39_Basic_Extendable',
+  'Slip39_Advanced_Extendable',
+];
+if (backupType !== undefined && !BACKUP_TYPES.includes(backupType)) {
+  fail(`Invalid backup type ${backupType}; one of ${BACKUP_TYPES.join(', ')}`);
+}
+
 const firmwareCheat = values['firmware-cheat'];
 for (const cheat of firmwareCheat) {
   if (cheat !== 'revision' && cheat !== 'hash') fail(`Invalid firmware cheat ${cheat}; revision or hash`);
@@ -85,6 +101,7 @@ const emulator = await startUdpEmulator({
   safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
   firmwareCheat: firmwareCheat as FirmwareCheat[],
   holdButtons: values['hold-buttons'],
+  backupType,
   kyp: values.kyp || undefined,
   bootloader:
     values.bootloader || values['no-firmware']
@@ -103,7 +120,7 @@ if (emulator) {
       `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}` +
       `${values.bootloader || values['no-firmware'] ? ' (bootloader mode)' : ''}` +
       `${values['no-firmware'] ? ' (no firmware)' : ''}${values['hold-buttons'] ? ' (held button presses)' : ''}` +
-      `${values.kyp ? ' (Kyp channel)' : ''}\n`,
+      `${values.kyp ? ' (Kyp channel)' : ''}${backupType ? ` (backup type ${backupType})` : ''}\n`,
   );
   if (values.occupied) {
     emulator

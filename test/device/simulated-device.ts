@@ -2,6 +2,8 @@
 // send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys. It also
 // holds a firmware image it can hash for a challenge and takes translations in the chunks it asks for.
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { mnemonicToEntropy } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { FIRMWARE_AREA_SIZE, firmwareArea, firmwareHash, MAX_CHALLENGE_LENGTH } from './firmware-image';
 import { flashImage, reportedRevision, type FirmwareCheat } from './released-firmware';
 import {
@@ -103,6 +105,11 @@ export interface SimulatedDeviceOptions {
   needsBackup?: boolean;
   /** The safety-check level the device reports; its model's own ("Strict", none on QM01) by default. */
   safetyChecks?: SafetyCheckLevel;
+  /**
+   * The wallet's backup type; "Bip39" (the mnemonic's wallet) by default. A SLIP-39 type makes the wallet the
+   * one whose encrypted master secret is the mnemonic's entropy.
+   */
+  backupType?: string;
 }
 
 export type SafetyCheckLevel = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
@@ -139,6 +146,7 @@ type ResolvedOptions = Required<
     | 'safetyChecks'
     | 'firmwareCheat'
     | 'holdButtons'
+    | 'backupType'
   >
 > & {
   safetyChecks: SafetyCheckLevel | undefined;
@@ -290,6 +298,37 @@ export class SimulatedDevice implements DeviceContext {
     this.language = this.options.language;
     this.languageVersionMatches = this.options.languageVersionMatches;
     if (this.options.bootloader?.startInBootloader) enterBootloader(this);
+    if (options.backupType && options.backupType !== 'Bip39') {
+      if (!options.backupType.startsWith('Slip39_'))
+        throw new Error(`Unknown backup type ${options.backupType}`);
+      this.options.masterSecret = mnemonicToEntropy(mnemonic, wordlist);
+      this.featureOverrides.backup_type = options.backupType;
+    }
+  }
+
+  /** The words typed on the device, kept until its word entry takes them. */
+  private enteredWords: string[] | undefined;
+
+  /**
+   * The person types the words of a backup (or a share) on the device: they answer its waiting word entry, or the
+   * next one when none waits yet. False when the words are empty.
+   */
+  enterWords(words: string | readonly string[]): boolean {
+    const list = typeof words === 'string' ? words.trim().split(/\s+/) : [...words];
+    if (list.length === 0 || list[0] === '') return false;
+    this.enteredWords = list;
+    if (this.heldButtons.pendingButton === 'ButtonRequest_MnemonicInput') this.press();
+    return true;
+  }
+
+  takeEnteredWords(): string[] | undefined {
+    const words = this.enteredWords;
+    this.enteredWords = undefined;
+    return words;
+  }
+
+  showText(text: string | undefined) {
+    this.promptText = text;
   }
 
   /** Whether the device speaks only the encrypted Kyp channel. */
@@ -317,6 +356,13 @@ export class SimulatedDevice implements DeviceContext {
         ...(name === undefined ? {} : { name }),
         ...(this.promptText === undefined ? {} : { text: this.promptText }),
         ...(fingerprint ? { fingerprint } : {}),
+      };
+    }
+    if (waiting?.type === 'WordRequest') {
+      return {
+        view: 'word-request',
+        type: String(waiting.message.type ?? ''),
+        ...(this.promptText === undefined ? {} : { text: this.promptText }),
       };
     }
     if (this.pairingCode !== undefined) return { view: 'pairing-code', code: this.pairingCode };

@@ -51,6 +51,7 @@ export const startUdpEmulator = async ({
   const kyp = device.speaksKyp ? await SimulatedKyp.create(device) : undefined;
   const socket: Socket = createSocket('udp4');
   const links = new Map<string, DeviceLink>();
+  let closed = false;
 
   const linkOf = (remote: RemoteInfo) => {
     const key = `${remote.address}:${remote.port}`;
@@ -59,7 +60,11 @@ export const startUdpEmulator = async ({
       link = new DeviceLink({
         device,
         kyp,
-        send: chunk => socket.send(chunk, remote.port, remote.address),
+        // An answer that comes after the emulator closed (a held press given up on the next link) goes nowhere,
+        // as it would from an unplugged device.
+        send: chunk => {
+          if (!closed) socket.send(chunk, remote.port, remote.address);
+        },
       });
       links.set(key, link);
     }
@@ -75,6 +80,7 @@ export const startUdpEmulator = async ({
     occupy: options => holdDeviceSession(options),
     close: () =>
       new Promise<void>(resolve => {
+        closed = true;
         socket.removeAllListeners('message');
         socket.close(() => resolve());
       }),

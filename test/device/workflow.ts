@@ -71,6 +71,10 @@ export interface DeviceContext {
   features(): Record<string, unknown>;
   /** Forgets every session's passphrase and seed (after the seed changed). */
   forgetSessions(): void;
+  /** The words the person typed on the device for the waiting word entry, taken once. */
+  takeEnteredWords?(): string[] | undefined;
+  /** Puts a text on the screen beside the device's next request (the letters of the recovery matrix). */
+  showText?(text: string | undefined): void;
 }
 
 /** Answers one message type: at once (a record) or as a workflow of requests. */

@@ -56,7 +56,8 @@ describe('management methods on the simulated device', () => {
   });
 
   it('loads a seed on an uninitialised device and recovers one word by word', async () => {
-    const { api, env, words } = await startManagement({ initialized: false });
+    // The first-generation device takes the recovery words from the host.
+    const { api, env, words } = await startManagement({ initialized: false, model: 'QM01' });
     expect(
       await api.call({ method: 'loadDevice', mnemonics: [OTHER_MNEMONIC], label: 'Loaded' }),
     ).toMatchObject({

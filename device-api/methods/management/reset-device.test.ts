@@ -113,7 +113,8 @@ describe('resetDevice on an uninitialised simulated device', () => {
     const printed: unknown[] = [];
     setLogConsole({ log: () => {}, info: () => {}, warn: () => {}, error: () => {} });
     rounds.next = 1;
-    const { api, env, words } = await startManagement({ initialized: false }, { debug: true });
+    // The first-generation device takes the recovery words from the host.
+    const { api, env, words } = await startManagement({ initialized: false, model: 'QM01' }, { debug: true });
     await api.call({ method: 'resetDevice' });
     await api.call({ method: 'wipeDevice' });
     const created = env.emulator.device.options.mnemonic;

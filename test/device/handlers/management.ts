@@ -1,6 +1,8 @@
 // Device management on the simulated firmware: flags and settings (a homescreen inline or in chunks from 2.9.0),
-// PIN and wipe code entered twice, backup, Bluetooth bonds, loading a seed, recovery word by word, brightness,
-// the tutorial, wiping, and the creation of a new wallet with the entropy check done for real.
+// PIN and wipe code entered twice, backup (the words or the share on the screen), Bluetooth bonds, loading a
+// seed, recovery (words from the host on the QM01, typed on the device on the later models), the unlock and
+// share creation of a multi-share backup, brightness, the tutorial, wiping, and the creation of a new wallet
+// with the entropy check done for real.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -159,11 +161,58 @@ function* changeWipeCode(device: DeviceContext, message: Record<string, unknown>
   return success('Wipe code changed');
 }
 
-function* backupDevice(device: DeviceContext): Workflow {
+/** The simulated form of a SLIP-39 share: the wallet's encrypted master secret written as words. */
+export const simulatedShareOf = (masterSecret: Uint8Array) => entropyToMnemonic(masterSecret, wordlist);
+
+/** The layout a backup asks for, checked: a BIP-39 wallet takes none, a SLIP-39 one a valid group layout. */
+const checkBackupLayout = (device: DeviceContext, message: Record<string, unknown>) => {
+  const groups = Array.isArray(message.groups) ? (message.groups as Record<string, unknown>[]) : [];
+  const threshold = message.group_threshold;
+  if (groups.length === 0 && (threshold === undefined || threshold === null)) return;
+  if (!device.options.masterSecret)
+    throw end('Failure_DataError', 'Backup layout not allowed for BIP-39 wallets');
+  const valid =
+    typeof threshold === 'number' &&
+    threshold >= 1 &&
+    threshold <= groups.length &&
+    groups.every(group => {
+      const count = group.member_count;
+      const needed = group.member_threshold;
+      return (
+        typeof count === 'number' &&
+        typeof needed === 'number' &&
+        needed >= 1 &&
+        needed <= count &&
+        count <= 16 &&
+        // A threshold of one share means one share: more copies of the same secret are refused.
+        (needed > 1 || count === 1)
+      );
+    });
+  if (!valid) throw end('Failure_DataError', 'Invalid backup layout');
+};
+
+const isExtendable = (device: DeviceContext) => String(device.features().backup_type).endsWith('_Extendable');
+
+function* backupDevice(device: DeviceContext, message: Record<string, unknown>): Workflow {
   requireInitialized(device);
-  yield* device.button('ButtonRequest_ResetDevice');
+  checkBackupLayout(device, message);
+  const masterSecret = device.options.masterSecret as Uint8Array | undefined;
+  // The words (or the share) stay on the device's screen while it waits for the press.
+  const shown = masterSecret ? simulatedShareOf(masterSecret) : device.options.mnemonic;
+  const repeated = device.features().backup_availability === 'Available' && isExtendable(device);
+  if (repeated) {
+    // A further backup of an unlocked extendable wallet: the device creates the shares.
+    device.featureOverrides.recovery_status = 'Backup';
+    delete device.featureOverrides.recovery_type;
+  } else {
+    // Until it ends, the backup counts as begun and not finished: the device offers no second attempt.
+    device.featureOverrides.unfinished_backup = true;
+    device.featureOverrides.backup_availability = null;
+  }
+  yield* device.button('ButtonRequest_ResetDevice', shown);
   device.featureOverrides.backup_availability = 'NotAvailable';
   device.featureOverrides.unfinished_backup = false;
+  if (repeated) device.featureOverrides.recovery_status = 'Nothing';
   return success('Seed successfully backed up');
 }
 
@@ -239,21 +288,61 @@ function* loadDevice(device: DeviceContext, message: Record<string, unknown>): W
 /** The words a test has the user type on the device during a recovery, in place of the host's word requests. */
 export const recoveryWordsOnDevice = new WeakMap<DeviceContext, readonly string[]>();
 
-function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>): Workflow {
-  const dryRun = message.type === 'DryRun' || message.type === 1;
-  if (dryRun) requireInitialized(device);
-  else requireUninitialized(device);
-  const count = message.word_count;
-  if (count !== 12 && count !== 18 && count !== 24) return failure('Failure_DataError', 'Invalid word count');
-  yield* device.button('ButtonRequest_ProtectCall');
-  const words: string[] = [];
-  // Words the user types on the device's own screen: the host sees no word requests.
-  const typedOnDevice = recoveryWordsOnDevice.get(device);
-  if (typedOnDevice) {
-    if (typedOnDevice.length !== count) return failure('Failure_DataError', 'Invalid word count');
-    words.push(...typedOnDevice);
+const RECOVERY_TYPES = ['NormalRecovery', 'DryRun', 'UnlockRepeatedBackup'];
+const recoveryTypeOf = (given: unknown) =>
+  typeof given === 'number' ? RECOVERY_TYPES[given] : typeof given === 'string' ? given : 'NormalRecovery';
+
+/** The letters the nine matrix keys stand for (7 8 9, 4 5 6, 1 2 3) while a word is spelled. */
+const MATRIX_LETTERS = ['abc', 'def', 'ghi', 'jkl', 'mno', 'pqr', 'stu', 'vwx', 'yz'];
+const NINE_KEYS = ['7', '8', '9', '4', '5', '6', '1', '2', '3'];
+const SIX_KEYS = ['7', '9', '4', '6', '1', '3'];
+
+/**
+ * One word spelled through the first-generation device's key matrix: the device's screen shows which letters
+ * each key stands for, and the host answers with the key. Once six words or fewer fit the letters typed, the
+ * device narrows to six keys, one per word, and the key chosen gives the word. The backspace character erases
+ * the last letter.
+ */
+function* matrixWord(device: DeviceContext): WorkflowStep<string> {
+  const groups: string[] = [];
+  for (;;) {
+    const candidates = wordlist.filter(word =>
+      groups.every((letters, index) => word[index] !== undefined && letters.includes(word[index]!)),
+    );
+    if (candidates.length === 0) throw end('Failure_DataError', 'Wrong word retyped');
+    if (candidates.length === 1 && groups.length > 0) return candidates[0]!;
+    const narrowed = candidates.length <= SIX_KEYS.length;
+    const keys = narrowed ? SIX_KEYS.slice(0, candidates.length) : NINE_KEYS;
+    const labels = narrowed ? candidates : MATRIX_LETTERS;
+    device.showText?.(keys.map((key, index) => `${key}:${labels[index]}`).join(' '));
+    const ack = yield {
+      type: 'WordRequest',
+      message: { type: narrowed ? 'WordRequestType_Matrix6' : 'WordRequestType_Matrix9' },
+      expect: ['WordAck'],
+    };
+    const key = typeof ack.message.word === 'string' ? ack.message.word : '';
+    if (key === String.fromCharCode(8)) {
+      groups.pop();
+      continue;
+    }
+    const at = keys.indexOf(key);
+    if (at < 0) throw end('Failure_DataError', 'Invalid matrix key');
+    if (narrowed) return candidates[at]!;
+    groups.push(MATRIX_LETTERS[at]!);
   }
+}
+
+/** The words of a recovery on the first-generation device: asked one by one from the host. */
+function* wordsFromHost(device: DeviceContext, message: Record<string, unknown>): WorkflowStep<string[]> {
+  const count = message.word_count;
+  if (count !== 12 && count !== 18 && count !== 24) throw end('Failure_DataError', 'Invalid word count');
+  const matrix = message.input_method === 1 || message.input_method === 'Matrix';
+  const words: string[] = [];
   while (words.length < count) {
+    if (matrix) {
+      words.push(yield* matrixWord(device));
+      continue;
+    }
     const ack = yield {
       type: 'WordRequest',
       message: { type: 'WordRequestType_Plain' },
@@ -261,15 +350,72 @@ function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>
     };
     const word = typeof ack.message.word === 'string' ? ack.message.word.trim().toLowerCase() : '';
     if (message.enforce_wordlist !== false && !wordlist.includes(word)) {
-      return failure('Failure_DataError', 'Wrong word retyped');
+      throw end('Failure_DataError', 'Wrong word retyped');
     }
     words.push(word);
   }
+  device.showText?.(undefined);
+  return words;
+}
+
+/**
+ * The words of a recovery on the later models: typed on the device itself, never sent by the host. The device
+ * waits on its input screen until the person enters them (`enterWords`).
+ */
+function* wordsOnDevice(device: DeviceContext): WorkflowStep<string[]> {
+  yield* device.button('ButtonRequest_MnemonicInput');
+  const words = device.takeEnteredWords?.();
+  if (!words || words.length === 0) throw end('Failure_ActionCancelled', 'Cancelled');
+  return words.map(word => word.trim().toLowerCase());
+}
+
+function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>): Workflow {
+  const type = recoveryTypeOf(message.type);
+  if (!type || !RECOVERY_TYPES.includes(type)) return failure('Failure_DataError', 'Invalid recovery type');
+  const onWallet = type !== 'NormalRecovery';
+  if (onWallet) requireInitialized(device);
+  else requireUninitialized(device);
+  if (type === 'UnlockRepeatedBackup' && !(device.options.masterSecret && isExtendable(device))) {
+    return failure('Failure_ProcessError', 'Repeated backup not available');
+  }
+  const fromHost = device.options.model === 'QM01';
+  if (fromHost && type !== 'UnlockRepeatedBackup') {
+    const count = message.word_count;
+    if (count !== 12 && count !== 18 && count !== 24)
+      return failure('Failure_DataError', 'Invalid word count');
+  }
+  yield* device.button('ButtonRequest_ProtectCall');
+  // The features tell a recovery in progress, also to a host that connects again in the middle of it.
+  device.featureOverrides.recovery_status = 'Recovery';
+  device.featureOverrides.recovery_type = type;
+  // Words a test set up as typed on the device answer at once, on any model: the host sees no word requests.
+  const preset = recoveryWordsOnDevice.get(device);
+  if (preset && typeof message.word_count === 'number' && preset.length !== message.word_count) {
+    return failure('Failure_DataError', 'Invalid word count');
+  }
+  const words = preset
+    ? [...preset]
+    : fromHost
+      ? yield* wordsFromHost(device, message)
+      : yield* wordsOnDevice(device);
+  device.featureOverrides.recovery_status = 'Nothing';
+  delete device.featureOverrides.recovery_type;
   const mnemonic = words.join(' ');
+  if (type === 'UnlockRepeatedBackup') {
+    if (mnemonic !== simulatedShareOf(device.options.masterSecret as Uint8Array)) {
+      return failure('Failure_DataError', 'The share does not match the one in the device');
+    }
+    // The wallet may now be backed up once more, as shares of its own.
+    device.featureOverrides.backup_availability = 'Available';
+    return success('Backup unlocked');
+  }
+  if (message.enforce_wordlist !== false && words.some(word => !wordlist.includes(word))) {
+    return failure('Failure_DataError', 'Wrong word retyped');
+  }
   if (!isValidMnemonic(mnemonic))
     return failure('Failure_DataError', 'Invalid mnemonic, are words in correct order?');
-  if (dryRun) {
-    return mnemonic === device.options.mnemonic
+  if (type === 'DryRun') {
+    return mnemonic === device.options.mnemonic && !device.options.masterSecret
       ? success('The seed is valid and matches the one in the device')
       : failure('Failure_DataError', 'The seed does not match the one in the device');
   }

@@ -1,0 +1,132 @@
+// The device calls of a recovery: the backup check (a dry run that changes nothing on the device), the recovery
+// of a wallet onto an empty device, and the continuation of either after the device came back still in it.
+import { deviceApi } from '../../app/kernel/device-api';
+import { createThunk } from '../../app/kernel/helpers';
+import { goto } from '../../app/shell-actions';
+import { addPath, goToStep } from '../../labeling';
+import { reportAnalytics } from '../../wallet-core/analytics';
+import { isRecoveryInProgress, recoveryActions, type RecoveryState } from '../../wallet-core/backup';
+
+type Rec = Record<string, unknown>;
+type DeviceResult = { success: boolean; payload?: { error?: string; code?: string } & Rec };
+type DeviceCall = (params: Rec) => Promise<DeviceResult>;
+
+/** `RecoveryDeviceInputMethod`: whole words in a scrambled order, or letters through a key matrix. */
+export const RecoveryDeviceInputMethod = { ScrambledWords: 0, Matrix: 1 } as const;
+
+export const RECOVERY_WORD_COUNTS = [12, 18, 24] as const;
+export const RECOVERY_TYPES = ['standard', 'advanced'] as const;
+export type RecoveryType = (typeof RECOVERY_TYPES)[number];
+
+export const RERUN_RECOVERY_FAILED = 'failed to rerun recovery';
+
+interface RecoveryRootState {
+  recovery: RecoveryState;
+  device: { selectedDevice?: { path: string; features?: Rec | null } & Rec };
+  router: { app?: string };
+}
+
+const api = () => deviceApi as unknown as Record<'recoveryDevice' | 'getFeatures', DeviceCall>;
+
+const capabilitiesOf = (features: Rec) =>
+  Array.isArray(features.capabilities) ? (features.capabilities as string[]) : [];
+
+/** Reads the recovery choices and the device; marks the call as started. Nothing without features. */
+const begin = (getState: () => unknown, dispatch: (action: unknown) => unknown) => {
+  const { recovery, device } = getState() as RecoveryRootState;
+  const selected = device.selectedDevice;
+  const features = selected?.features;
+  if (!selected || !features) return undefined;
+  dispatch(recoveryActions.setError(undefined));
+  // The first-generation device takes the words from the window: its first word request starts the entry.
+  dispatch(
+    recoveryActions.setStatus(
+      features.internal_model === 'QM01' ? 'waiting-for-confirmation' : 'in-progress',
+    ),
+  );
+  const params: Rec = {
+    input_method: recovery.advancedRecovery
+      ? RecoveryDeviceInputMethod.Matrix
+      : RecoveryDeviceInputMethod.ScrambledWords,
+    word_count: recovery.wordsCount,
+    enforce_wordlist: true,
+    device: { path: selected.path },
+  };
+  return { features, params };
+};
+
+/** The call's failure as a result, so that a device API that throws ends the check like a refusal. */
+const call = async (member: 'recoveryDevice' | 'getFeatures', params: Rec): Promise<DeviceResult> => {
+  try {
+    return await api()[member](params);
+  } catch (error) {
+    return { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
+  }
+};
+
+export const checkSeedThunk = createThunk('@recovery/check-seed', async (_: void, { dispatch, getState }) => {
+  const started = begin(getState, dispatch);
+  if (!started) return;
+  const { features, params } = started;
+  // A recovery the device already runs is continued with its own type.
+  const type = (features.recovery_type as string | undefined) || 'DryRun';
+  const result = await call('recoveryDevice', { ...params, type });
+  if (result.success) {
+    reportAnalytics({ type: 'settings/device/check-seed', payload: { status: 'finished' } } as never);
+  } else {
+    dispatch(recoveryActions.setError(result.payload?.error ?? ''));
+    reportAnalytics({
+      type: 'settings/device/check-seed',
+      payload: { status: 'error', error: result.payload?.code },
+    } as never);
+  }
+  dispatch(recoveryActions.setStatus('finished'));
+});
+
+/** Whole seconds since 1970: the device's U2F counter is counted in seconds. */
+export const u2fCounterNow = (now = Date.now()) => Math.floor(now / 1000);
+
+export const recoverDeviceThunk = createThunk(
+  '@recovery/recover-device',
+  async (_: void, { dispatch, getState }) => {
+    const started = begin(getState, dispatch);
+    if (!started) return;
+    const { features, params } = started;
+    const result = await call('recoveryDevice', {
+      ...params,
+      type: (features.recovery_type as string | undefined) || 'NormalRecovery',
+      passphrase_protection: true,
+      ...(capabilitiesOf(features).includes('Capability_U2F') ? { u2f_counter: u2fCounterNow() } : {}),
+    });
+    if (!result.success) dispatch(recoveryActions.setError(result.payload?.error ?? ''));
+    dispatch(recoveryActions.setStatus('finished'));
+  },
+);
+
+export const rerunRecoveryThunk = createThunk(
+  '@recovery/rerunRecoveryThunk',
+  async (_: void, { dispatch, getState }) => {
+    const selected = (getState() as RecoveryRootState).device.selectedDevice;
+    if (!selected?.features) return;
+    dispatch(recoveryActions.setStatus('in-progress'));
+    const result = await call('getFeatures', { device: { path: selected.path } });
+    if (!result.success) {
+      dispatch(recoveryActions.setStatus('finished'));
+      dispatch(recoveryActions.setError(RERUN_RECOVERY_FAILED));
+      return;
+    }
+    const features = result.payload as Rec | undefined;
+    if (!isRecoveryInProgress(features)) return;
+    if (!features?.initialized) {
+      if ((getState() as RecoveryRootState).router.app !== 'onboarding') {
+        await dispatch(goto('onboarding-index') as never);
+      }
+      dispatch(goToStep('recovery'));
+      dispatch(addPath('recovery'));
+      await dispatch(recoverDeviceThunk());
+      return;
+    }
+    await dispatch(goto('recovery-index') as never);
+    await dispatch(checkSeedThunk());
+  },
+);

@@ -1,0 +1,77 @@
+// What the backup and recovery tests share: the application's store over a state the test edits, with every
+// action recorded, drawn in the window's providers.
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { vi } from 'vitest';
+import { enUS } from '../../../localisation';
+import { ThemeProvider } from '../../../app/boot/theme-provider';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { extraDependencies } from '../../../app/store/extra-dependencies';
+import { rootReducer, type RootState } from '../../../app/store/root-reducer';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+
+export const makeStore = (edit: (state: Rec) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+  edit(state);
+  const seen: UnknownAction[] = [];
+  const recorder: Middleware = () => next => action => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: state as RootState,
+    middleware: getDefault =>
+      getDefault({
+        thunk: { extraArgument: extraDependencies },
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(recorder),
+  });
+  return { store, seen, types: () => seen.map(action => action.type) };
+};
+
+export const drawWithStore = (ui: ReactNode, edit?: (state: Rec) => void) => {
+  const made = makeStore(edit);
+  const view = render(
+    <Provider store={made.store}>
+      <IntlProvider locale="en-US" messages={enUS}>
+        <ThemeProvider variant="light">{ui}</ThemeProvider>
+      </IntlProvider>
+    </Provider>,
+  );
+  return { ...made, view };
+};
+
+/** Replaces device API members for one test; `restoreDeviceApi` puts the originals back. */
+const originals = new Map<string, unknown>();
+export const mockDeviceApi = (members: Record<string, (...args: never[]) => unknown>) => {
+  const api = deviceApi as unknown as Record<string, unknown>;
+  for (const [name, member] of Object.entries(members)) {
+    if (!originals.has(name)) originals.set(name, api[name]);
+    api[name] = vi.fn(member);
+  }
+  return api as Record<string, ReturnType<typeof vi.fn>>;
+};
+export const restoreDeviceApi = () => {
+  const api = deviceApi as unknown as Record<string, unknown>;
+  for (const [name, member] of originals) api[name] = member;
+  originals.clear();
+};
+
+export const withDevice =
+  (features: Rec | undefined, extra: Rec = {}) =>
+  (state: Rec) => {
+    state.device.selectedDevice = {
+      path: '1',
+      id: 'dev-1',
+      connected: true,
+      type: 'acquired',
+      features,
+      ...extra,
+    };
+  };
