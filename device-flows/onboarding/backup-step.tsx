@@ -7,12 +7,8 @@ import { Button, Image } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { BackupSeedCards } from '../backup-recovery/backup-checkboxes';
-import {
-  canContinueBackup,
-  createBackupThunk,
-  getBackupStatus,
-  type BackupStateView,
-} from './backup-recovery-stand-ins';
+import { canContinueBackup } from '../backup-recovery/backup-checklist';
+import { backupDeviceThunk, selectBackupStatus } from '../../wallet-core/backup';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
 import { SkipStepConfirmation } from './skip-step-confirmation';
@@ -20,13 +16,13 @@ import { useOnboarding } from './use-onboarding';
 
 export const Backup = () => {
   const dispatch = useDispatch();
-  const backup = useSelector(state => state.backup as BackupStateView);
+  const backup = useSelector(state => state.backup);
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const isDeviceLocked = useSelector(state => state.orvex.locks.device > 0);
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const { backupType, goToNextStep, updateAnalytics, resetOnboarding } = useOnboarding();
   const [skipping, setSkipping] = useState(false);
-  const status = getBackupStatus(backup, device);
+  const status = useSelector(selectBackupStatus);
 
   const box = { image: 'BACKUP', 'data-testid': `@onboarding/backup/${status}` } as const;
   switch (status) {
@@ -43,7 +39,7 @@ export const Backup = () => {
                 onClick={() => {
                   updateAnalytics({ backup: 'create' });
                   void dispatch(
-                    createBackupThunk({
+                    backupDeviceThunk({
                       silent: true,
                       params:
                         backupType === 'shamir-single'
