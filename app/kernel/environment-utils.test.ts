@@ -113,9 +113,9 @@ describe('environmentUtils', () => {
 });
 
 describe('URL constants', () => {
-  it('are 118, each an address, the per-model help links without QM03', () => {
+  it('are 120, each an address, the per-model help links without QM03', () => {
     const entries = Object.entries(urls);
-    expect(entries).toHaveLength(118);
+    expect(entries).toHaveLength(120);
     for (const [name, value] of entries) {
       if (name === 'TOR_URLS') continue;
       expect(value, name).toMatch(/^https:\/\//);
