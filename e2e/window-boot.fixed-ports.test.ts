@@ -197,19 +197,19 @@ describe.skipIf(!chromiumPath)('window start-up in Chromium', () => {
         },
       });
       expect(await caller.next()).toMatchObject({ id: '1', type: 'popup-handshake', payload: 'ok' });
-      caller.send({ id: '2', type: 'iframe-call', payload: { method: 'getFeatures' } });
-      caller.send({
-        id: '3',
-        type: 'iframe-call',
-        payload: { method: 'getAddress', path: "m/84'/0'/0'/0/0" },
-      });
-      const first = await caller.next();
-      const second = await caller.next();
-      const refused = { success: false, payload: { code: 'Method_NotAllowed' } };
-      expect(first).toMatchObject({ id: '2', ...refused });
-      expect(second).toMatchObject({ id: '3', ...refused });
-      caller.close();
-      await page.close();
+      // Calls naming the device API object's own members (not device methods) are refused at once, in order.
+      try {
+        caller.send({ id: '2', type: 'iframe-call', payload: { method: 'init' } });
+        caller.send({ id: '3', type: 'iframe-call', payload: { method: 'dispose' } });
+        const first = await caller.next();
+        const second = await caller.next();
+        const refused = { success: false, payload: { code: 'Method_Unsupported' } };
+        expect(first).toMatchObject({ id: '2', ...refused });
+        expect(second).toMatchObject({ id: '3', ...refused });
+      } finally {
+        caller.close();
+        await page.close();
+      }
     });
 
     it('opened again, the page gets no patch and follows the light OS theme', async () => {
