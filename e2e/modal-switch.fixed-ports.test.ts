@@ -44,7 +44,9 @@ const callThroughConnectWebsocket = () =>
     ws.on('message', data => {
       const message = JSON.parse(String(data)) as { id: string; type: string };
       if (message.type !== 'popup-handshake') return;
-      ws.send(JSON.stringify({ id: '2', type: 'iframe-call', payload: { method: 'getFeatures' } }));
+      // A member of the device API object that is no device method: the window refuses it at once, so no
+      // screen of calls from other applications stays open for the rest of the walk.
+      ws.send(JSON.stringify({ id: '2', type: 'iframe-call', payload: { method: 'init' } }));
       // The call is with the window now; the program leaves.
       setTimeout(() => {
         ws.close();
