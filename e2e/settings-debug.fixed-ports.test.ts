@@ -53,9 +53,7 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
 
   const switchOf = (page: Page, rowId: string) => page.locator(`${byTestId(rowId)} [role="switch"]`);
 
-  // Held back: since the last merges the "Config Source" choice list no longer opens in this walk (it did
-  // before them); the page's unit tests cover the rows meanwhile.
-  it.skip('opens through the title, adds and removes a hand-made banner, and switches transports', async () => {
+  it('opens through the title, adds and removes a hand-made banner, and switches transports', async () => {
     const page = await run!.launch(['--bridge-test', '--log-level=debug', ...CONSENTED]);
     await page.locator(byTestId('@dashboard/placeholder')).waitFor();
     await page.click(byTestId('@orvex/menu/settings'));
@@ -68,11 +66,22 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     await page.locator(byTestId('@settings/debug')).waitFor();
 
     // The built-in configuration, applied whatever its sequence.
+    // The choice list is drawn fixed and closes on any outside scroll, and the long page may still move while its
+    // rows settle: open it until its option shows.
     const source = page.locator(byTestId('@settings/debug/message-system/source/select/input'));
-    await source.scrollIntoViewIfNeeded();
-    await source.locator('input').focus();
-    await page.keyboard.press('ArrowDown');
-    await page.click(byTestId('@settings/debug/message-system/source/select/option/local'));
+    const local = page.locator(byTestId('@settings/debug/message-system/source/select/option/local'));
+    for (let attempt = 0; ; attempt += 1) {
+      await source.scrollIntoViewIfNeeded();
+      await source.locator('input').blur();
+      await source.locator('input').focus();
+      await page.keyboard.press('ArrowDown');
+      const chosen = await local.click({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      if (chosen) break;
+      if (attempt === 4) throw new Error('the "Config Source" choice list did not open');
+    }
     const info = page.locator(byTestId('@settings/debug/message-system/info'));
     await expect.poll(() => info.textContent()).toContain('Sequence: 1');
 
