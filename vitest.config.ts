@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 const EXCLUDE = ['node_modules/**', 'dist/**', 'e2e/**', '**/*.fixed-ports.test.ts'];
 
 // Tests that bind the application's fixed ports (21324, 21325, 21328, 21335) are named *.fixed-ports.test.ts and
-// run apart, one file at a time (vitest.fixed-ports.config.ts); every other test binds port 0 and runs in parallel.
+// run apart (scripts/run-fixed-ports.ts: each file in a network namespace of its own where the system allows,
+// else one file at a time with vitest.fixed-ports.config.ts); every other test binds port 0 and runs in parallel.
 // Component tests (*.test.tsx) run in jsdom; browser tests (e2e/) that bind no fixed port run with the rest.
 export default defineConfig({
   test: {

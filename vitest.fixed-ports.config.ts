@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// The serial group: tests that bind the application's fixed ports, one file at a time.
+// The serial group: tests that bind the application's fixed ports, one file at a time (scripts/run-fixed-ports.ts
+// runs each file with this configuration in a network namespace of its own, several side by side, where it can).
 export default defineConfig({
   test: {
     environment: 'node',

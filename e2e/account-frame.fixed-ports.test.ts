@@ -85,6 +85,8 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
 
   it('draws the overview, dismisses the taproot banner for good and reports the unreachable backend', async () => {
     let page = await open();
+    // A retry starts from here again: the first attempt's device goes first.
+    await emulator?.close();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
 

@@ -10,16 +10,15 @@
 // The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_WINDOW_DIR } from '../host/shell/build-window';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { settleToasts } from './support/toasts';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PRODUCTION_ASSETS = path.join(REPO_ROOT, 'dist', 'window', 'assets');
+const PRODUCTION_ASSETS = path.join(DEFAULT_WINDOW_DIR, 'assets');
 
 const DEVICE_LABEL = 'Settings Zelvan';
 const NEW_LABEL = 'Renamed Zelvan';

@@ -129,6 +129,8 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
 
   it('saves the label of a discovered account encrypted, downloads it after a restart and polls it', async () => {
     let page = await launch();
+    // A retry starts from here again: the first attempt's device goes first.
+    await emulator?.close();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect
       .poll(async () => Object.values((await wallet(page)).discovery)[0]?.status, { timeout: 90000 })

@@ -8,7 +8,10 @@ import { INPUTS_FILE, inputsKey, isBuildCurrent, recordInputs, writeInputs } fro
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..', '..');
-export const DEFAULT_WINDOW_DIR = path.join(REPO_ROOT, 'dist', 'window');
+// ZELVAN_ORVEX_WINDOW_DIR names another folder: test runs that go side by side each build and serve their own.
+export const DEFAULT_WINDOW_DIR = process.env.ZELVAN_ORVEX_WINDOW_DIR
+  ? path.resolve(process.env.ZELVAN_ORVEX_WINDOW_DIR)
+  : path.join(REPO_ROOT, 'dist', 'window');
 export const BRIDGE_FILE = 'bridge.js';
 
 // The page takes the build flavour and the source revision from the same environment as the host (the page

@@ -80,6 +80,8 @@ export const startUdpEmulator = async ({
     occupy: options => holdDeviceSession(options),
     close: () =>
       new Promise<void>(resolve => {
+        // A second close (a retried test ending the emulator of its first attempt) has nothing left to end.
+        if (closed) return resolve();
         closed = true;
         socket.removeAllListeners('message');
         socket.close(() => resolve());

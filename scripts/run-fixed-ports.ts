@@ -1,0 +1,176 @@
+// Runs the tests that bind the application's fixed ports (files named *.fixed-ports.test.ts).
+//
+// Where this user may make network namespaces, every file runs in a namespace of its own: its own loopback, so the
+// fixed ports of one file never meet those of another, nor those of an application or test running beside the
+// run. Several lanes then run files at once. Each lane builds and serves its own window page folder, since some
+// files build the page anew in other settings; files that run the bundled host (`npm start` and its siblings)
+// share its one build folder and so all run in the first lane. Elsewhere the files run one at a time in a single
+// test run, as the serial configuration says.
+//
+// Arguments: parts of file paths to run only the matching files. ORVEX_FIXED_PORTS_JOBS sets how many lanes run at
+// once (1 keeps the single serial run).
+import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CONFIG = 'vitest.fixed-ports.config.ts';
+const SKIPPED_FOLDERS = new Set(['node_modules', 'dist', '.git']);
+const require = createRequire(import.meta.url);
+const VITEST = path.join(path.dirname(require.resolve('vitest/package.json')), 'vitest.mjs');
+const TSX_CLI = require.resolve('tsx/cli');
+const DEFAULT_DIR = path.join(REPO_ROOT, 'dist', 'window');
+const LANES_DIR = path.join(REPO_ROOT, 'dist', 'fixed-port-lanes');
+
+const findFiles = (folder: string, found: string[] = []) => {
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    if (entry.isDirectory()) {
+      if (!SKIPPED_FOLDERS.has(entry.name)) findFiles(path.join(folder, entry.name), found);
+    } else if (entry.name.endsWith('.fixed-ports.test.ts')) {
+      found.push(path.relative(REPO_ROOT, path.join(folder, entry.name)));
+    }
+  }
+  return found;
+};
+
+// The namespace needs its loopback brought up before anything binds 127.0.0.1 in it, and one more interface that
+// is up with an address: with the loopback alone the browser counts itself offline, and the page then holds back
+// its reconnects and polls. A pair of virtual ends joined to each other is that interface, reaching nothing.
+const NAMESPACE_SETUP = [
+  'ip link set lo up',
+  'ip link add orvex0 type veth peer name orvex1',
+  'ip addr add 10.213.0.1/30 dev orvex0',
+  'ip addr add 10.213.0.2/30 dev orvex1',
+  'ip link set orvex0 up',
+  'ip link set orvex1 up',
+].join(' && ');
+const NAMESPACE = ['-rn', 'sh', '-c', `${NAMESPACE_SETUP} && exec "$0" "$@"`];
+const canUseNamespaces = () => spawnSync('unshare', [...NAMESPACE, 'true'], { stdio: 'ignore' }).status === 0;
+
+const jobCount = () => {
+  const asked = Number(process.env.ORVEX_FIXED_PORTS_JOBS);
+  if (Number.isInteger(asked) && asked >= 1) return asked;
+  // Each file runs a host, a browser and often a page build: a few at once keep the machine responsive.
+  return Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4)));
+};
+
+const runSerially = (files: string[]) =>
+  spawnSync(process.execPath, [VITEST, 'run', '--config', CONFIG, ...files], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+  }).status ?? 1;
+
+interface FileResult {
+  file: string;
+  code: number;
+  seconds: number;
+}
+
+const runFile = (file: string, windowDir: string) =>
+  new Promise<FileResult>(resolve => {
+    const started = Date.now();
+    const child = spawn(
+      'unshare',
+      [...NAMESPACE, process.execPath, VITEST, 'run', '--config', CONFIG, file],
+      {
+        cwd: REPO_ROOT,
+        env: {
+          ...process.env,
+          FORCE_COLOR: process.env.FORCE_COLOR ?? '1',
+          ZELVAN_ORVEX_WINDOW_DIR: windowDir,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    // A file's output is printed whole when it ends, so the files running together do not interleave.
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('error', error => {
+      chunks.push(Buffer.from(`${error.stack ?? error}\n`));
+    });
+    child.on('close', (code, signal) => {
+      const seconds = (Date.now() - started) / 1000;
+      process.stdout.write(`\n──── ${file} (${seconds.toFixed(0)} s)\n`);
+      process.stdout.write(Buffer.concat(chunks));
+      resolve({ file, code: code ?? (signal ? 1 : 0), seconds });
+    });
+  });
+
+// Files that start the application from its bundle, which lives in one shared build folder.
+const usesBundledHost = (file: string) =>
+  /startNpmScript|\bnpm start\b|dist\/host\/main\.mjs|build-host/.test(
+    fs.readFileSync(path.join(REPO_ROOT, file), 'utf8'),
+  );
+
+const runInNamespaces = async (files: string[], jobs: number) => {
+  // One build of the page before the lanes start; each lane begins with a copy of it.
+  const build = spawnSync(process.execPath, [TSX_CLI, path.join('host', 'shell', 'build-window.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ZELVAN_ORVEX_WINDOW_DIR: DEFAULT_DIR },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) return 1;
+  const lanes = Math.min(jobs, files.length);
+  const laneDirs = Array.from({ length: lanes }, (_, lane) => {
+    const dir = path.join(LANES_DIR, `lane-${lane}`, 'window');
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(dir), { recursive: true });
+    fs.cpSync(DEFAULT_DIR, dir, { recursive: true });
+    return dir;
+  });
+
+  // Larger files first: they tend to run longest, and the lanes end sooner when they do not start last.
+  const bySize = [...files].sort(
+    (a, b) => fs.statSync(path.join(REPO_ROOT, b)).size - fs.statSync(path.join(REPO_ROOT, a)).size,
+  );
+  const pinned = bySize.filter(usesBundledHost);
+  const shared = bySize.filter(file => !pinned.includes(file));
+  const results: FileResult[] = [];
+  const lane = async (index: number) => {
+    const next = () => (index === 0 ? (pinned.shift() ?? shared.shift()) : shared.shift());
+    for (let file = next(); file; file = next()) results.push(await runFile(file, laneDirs[index]));
+  };
+  await Promise.all(laneDirs.map((_, index) => lane(index)));
+
+  const failed = results.filter(result => result.code !== 0);
+  process.stdout.write(
+    `\nFixed-port files: ${results.length}, in ${lanes} lanes, each file in its own network namespace\n`,
+  );
+  for (const result of [...results].sort((a, b) => b.seconds - a.seconds))
+    process.stdout.write(
+      `  ${result.code === 0 ? 'passed' : 'FAILED'}  ${result.seconds.toFixed(0).padStart(4)} s  ${result.file}\n`,
+    );
+  if (failed.length > 0)
+    process.stdout.write(
+      `\n${failed.length} file(s) failed: ${failed.map(result => result.file).join(', ')}\n`,
+    );
+  return failed.length > 0 ? 1 : 0;
+};
+
+const main = async () => {
+  const filters = process.argv.slice(2);
+  const files = findFiles(REPO_ROOT)
+    .filter(file => filters.length === 0 || filters.some(filter => file.includes(filter)))
+    .sort();
+  if (files.length === 0) {
+    process.stdout.write('No fixed-port test files matched.\n');
+    return 0;
+  }
+  const jobs = jobCount();
+  if (jobs === 1 || !canUseNamespaces()) return runSerially(files);
+  return runInNamespaces(files, jobs);
+};
+
+main().then(
+  code => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    process.stderr.write(`${(error as Error).stack ?? error}\n`);
+    process.exitCode = 1;
+  },
+);
