@@ -9,6 +9,15 @@ import type { FeeLevel } from '../../wallet-core/fees/fee-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import type { SendFormValues } from '../../wallet-core/send';
 
+/** The decimal of a text; NaN for a text that is not a number. */
+const toDecimal = (text: string) => {
+  try {
+    return new BigNumber(text);
+  } catch {
+    return new BigNumber(NaN);
+  }
+};
+
 export type ExcludedUtxos = Record<string, 'dust' | 'low-anonymity' | undefined>;
 
 export interface ComposeContext {
@@ -75,7 +84,7 @@ export const getBitcoinComposeOutputs = (
     }
     if (row.address && !row.amount) missingAddress = true;
     if (!row.amount) return;
-    const value = new BigNumber(row.amount);
+    const value = toDecimal(row.amount);
     const amount = value.isNaN() ? '-1' : inSats ? value.toFixed() : value.shiftedBy(decimals).toFixed();
     outputs.push(
       row.address ? { type: 'payment', address: row.address, amount } : { type: 'payment-noaddress', amount },
