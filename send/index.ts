@@ -8,3 +8,7 @@ export * from './bitcoin/bitcoin-send-thunks';
 export * from './bitcoin/replacement-bindings';
 export * from './drafts/send-draft-thunks';
 export * from './drafts/send-labels';
+export * from './review/transaction-review-outputs';
+export * from './review/transaction-review-output-list';
+export * from './review/transaction-review-modal';
+export * from './review/review-transaction-user-modal';
