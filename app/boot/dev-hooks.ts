@@ -35,6 +35,10 @@ import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
 import type { AppStore } from '../store/create-store';
 import type { DeviceApiObject } from '../kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
+import { composeSendFormTransactionThunk, signSendFormTransactionThunk } from '../../send';
+import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import { selectFeeInfoWithLevels } from '../../wallet-core/fees';
+import { findNetwork } from '../../wallet-core/networks';
 
 /** The window property that holds the handle. */
 export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
@@ -109,6 +113,12 @@ export interface DevHooks {
   saveAccountLabel(accountKey: string, value: string): Promise<unknown>;
   /** The labels the label editor shows for an account, its labeling key and the name of its label file. */
   readAccountLabels(accountKey: string): unknown;
+  /**
+   * Sends as the send form's submit does: composes the form values for the selected account with its network's
+   * fee levels, then signs, reviews and broadcasts the "normal" level. Answers the composed levels' error or the
+   * sign flow's result.
+   */
+  send(formValues: Partial<SendFormValues> & { outputs: SendFormValues['outputs'] }): Promise<unknown>;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -279,6 +289,36 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
           fileName: (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]?.fileName,
         }),
       );
+    },
+    send: async formValues => {
+      const run = store.dispatch as unknown as (
+        action: unknown,
+      ) => Promise<{ payload?: unknown; error?: unknown }>;
+      const account = (store.getState().wallet.selectedAccount as { account?: Account }).account;
+      if (!account) return { error: 'no selected account' };
+      const formState = { ...DEFAULT_SEND_FORM_VALUES, ...formValues } as SendFormValues;
+      const feeInfo = selectFeeInfoWithLevels(store.getState() as never, account.symbol);
+      const composed = await run(
+        composeSendFormTransactionThunk({
+          formState,
+          composeContext: {
+            account,
+            network: findNetwork(account.symbol)!,
+            feeInfo: { ...(feeInfo ?? {}), levels: feeInfo?.levels ?? [] } as never,
+            excludedUtxos: {},
+          },
+        }),
+      );
+      const normal = (composed.payload as Record<string, { type: string }> | undefined)?.normal;
+      if (!normal || normal.type !== 'final') return { error: 'not composed', composed: composed.payload };
+      const result = await run(
+        signSendFormTransactionThunk({
+          formState,
+          precomposedTransaction: normal as never,
+          selectedAccount: account,
+        }),
+      );
+      return JSON.parse(JSON.stringify(result.payload ?? null));
     },
     readTokens: symbol => {
       const state = store.getState();

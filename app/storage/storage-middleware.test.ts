@@ -363,3 +363,26 @@ describe('storage rules', () => {
     },
   );
 });
+
+describe('send form drafts', () => {
+  it.each([
+    [true, [{ amount: '1' }]],
+    [false, []],
+  ])(
+    'a stored draft of a remembered device (%s) is kept for the next start, and its removal too',
+    async (remember, kept) => {
+      const { api } = hostApi();
+      const state = walletState(remember);
+      const { run } = makeStore(api, state);
+      const key = state.wallet!.accounts![0]!.key as string;
+      await run({
+        type: '@common/wallet-core/send/store-draft',
+        payload: { accountKey: key, formState: {} },
+      });
+      const drafts = (await readStorageLoad(db, api)).payload.sendFormDrafts as Stored[];
+      expect(drafts.map(record => record.value)).toEqual(kept);
+      await run({ type: '@common/wallet-core/send/remove-draft', payload: { accountKey: key } });
+      expect((await readStorageLoad(db, api)).payload.sendFormDrafts).toEqual([]);
+    },
+  );
+});

@@ -121,6 +121,14 @@ export const applyStorageRules = (
   if (type === '@metadata/account-add' && isRemembered(state, account.deviceState) && !account.failed) {
     start(s.saveAccountsToStorage([account]));
   }
+  // The send form's draft of an account of a remembered device; a removed draft leaves the database too.
+  if (is(type, '@common/wallet-core/send/store-draft', '@common/wallet-core/send/remove-draft')) {
+    const draftKey = String((payload as { accountKey?: unknown }).accountKey ?? '');
+    const owner = accountByKey(state, draftKey);
+    if (owner && type.endsWith('/store-draft') && isRemembered(state, owner.deviceState))
+      start(s.saveSendFormDraftToStorage(owner, state));
+    if (owner && type.endsWith('/remove-draft')) start(s.removeSendFormDraftFromStorage(owner));
+  }
   if (type === '@wallet-settings/change-networks') start(s.saveWalletSettingsToStorage(state));
   if (type === '@common/wallet-core/transactions/resetTransaction' && payload.account) {
     start(s.removeAccountTransactionsFromStorage(payload.account));

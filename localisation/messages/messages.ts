@@ -487,7 +487,7 @@ const table = {
     id: 'TOAST_QR_UNKNOWN_SCHEME_PROTOCOL',
     defaultMessage: 'Unknown protocol scheme: "{scheme}". Try again or enter the address manually.',
   },
-  TOAST_RAW_TX_SENT: { id: 'TOAST_RAW_TX_SENT', defaultMessage: 'Toast raw transaction sent' },
+  TOAST_RAW_TX_SENT: { id: 'TOAST_RAW_TX_SENT', defaultMessage: 'Transaction sent. Tx ID: {txid}' },
   TOAST_SETTINGS_APPLIED: { id: 'TOAST_SETTINGS_APPLIED', defaultMessage: 'Settings applied' },
   TOAST_SIGN_MESSAGE_ERROR: {
     id: 'TOAST_SIGN_MESSAGE_ERROR',
@@ -497,15 +497,18 @@ const table = {
     id: 'TOAST_SIGN_MESSAGE_SUCCESS',
     defaultMessage: 'Message signing successful',
   },
-  TOAST_SIGN_TX_ERROR: { id: 'TOAST_SIGN_TX_ERROR', defaultMessage: 'Toast sign transaction error' },
+  TOAST_SIGN_TX_ERROR: { id: 'TOAST_SIGN_TX_ERROR', defaultMessage: 'Transaction signing error: {error}' },
   TOAST_SUCCESSFUL_CLAIM: {
     id: 'TOAST_SUCCESSFUL_CLAIM',
     defaultMessage: '{networkDisplaySymbol} claimed successfully',
   },
-  TOAST_TX_APPROVED: { id: 'TOAST_TX_APPROVED', defaultMessage: 'Approved {amount} {tokenSymbol}' },
+  TOAST_TX_APPROVED: {
+    id: 'TOAST_TX_APPROVED',
+    defaultMessage: 'Approve transaction of {amount} {tokenSymbol} was broadcast',
+  },
   TOAST_TX_APPROVED_MAX: {
     id: 'TOAST_TX_APPROVED_MAX',
-    defaultMessage: 'Approved an unlimited amount of {tokenSymbol}',
+    defaultMessage: 'Approve transaction of unlimited {tokenSymbol} was broadcast',
   },
   TOAST_TX_BUTTON: { id: 'TOAST_TX_BUTTON', defaultMessage: 'View' },
   TOAST_TX_CLAIMED: { id: 'TOAST_TX_CLAIMED', defaultMessage: 'Claimed {amount}' },
@@ -517,8 +520,11 @@ const table = {
     id: 'TOAST_TX_RECEIVED',
     defaultMessage: 'Transaction received: {amount} to {account}',
   },
-  TOAST_TX_REVOKED: { id: 'TOAST_TX_REVOKED', defaultMessage: 'Approval of {tokenSymbol} revoked' },
-  TOAST_TX_SENT: { id: 'TOAST_TX_SENT', defaultMessage: 'Transaction sent: {amount} from {account}' },
+  TOAST_TX_REVOKED: {
+    id: 'TOAST_TX_REVOKED',
+    defaultMessage: 'Revoke transaction of {tokenSymbol} was broadcast',
+  },
+  TOAST_TX_SENT: { id: 'TOAST_TX_SENT', defaultMessage: '{amount} sent from {account}' },
   TOAST_TX_STAKED: { id: 'TOAST_TX_STAKED', defaultMessage: 'Staked {amount} from {account}' },
   TOAST_TX_UNSTAKED: { id: 'TOAST_TX_UNSTAKED', defaultMessage: 'Unstaking {amount}' },
   TOAST_VERIFY_ADDRESS_ERROR: {

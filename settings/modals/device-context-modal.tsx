@@ -11,6 +11,7 @@ import {
   PinModal,
 } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core/device';
+import { ReviewTransactionUserModal } from '../../send';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { StandIn } from './stand-in-modals';
 
@@ -71,7 +72,7 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
   // The address and public-key modals end the device's call in the user's language.
   const cancelCall = () => void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
   const confirmAction = <ConfirmActionModal device={device} onCancel={() => dispatch(onModalCancel())} />;
-  const transactionReview = <StandIn name="TransactionReviewModal" inputs={{ type: 'sign-transaction' }} />;
+  const transactionReview = <ReviewTransactionUserModal />;
 
   switch (windowType) {
     case 'ui-request_pin':

@@ -47,6 +47,7 @@ const shownModal = (container: HTMLElement) => {
     '@modal/pin-invalid',
     '@modal/enter-passphrase-on-device',
     '@no-backup-modal',
+    '@review/confirm-on-device',
   ]) {
     if (container.ownerDocument.querySelector(`[data-testid="${id}"]`)) return id;
   }
@@ -66,9 +67,9 @@ describe('the device context', () => {
     ['ui-invalid_pin', undefined, undefined, '@modal/pin'],
     ['ui-request_passphrase_on_device', undefined, undefined, '@modal/enter-passphrase-on-device'],
     ['ButtonRequest_PassphraseEntry', undefined, undefined, '@modal/enter-passphrase-on-device'],
-    ['ButtonRequest_ConfirmOutput', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
-    ['ButtonRequest_FeeOverThreshold', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
-    ['ButtonRequest_SignTx', undefined, undefined, '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_ConfirmOutput', undefined, undefined, '@review/confirm-on-device'],
+    ['ButtonRequest_FeeOverThreshold', undefined, undefined, '@review/confirm-on-device'],
+    ['ButtonRequest_SignTx', undefined, undefined, '@review/confirm-on-device'],
     ['ButtonRequest_SignTx', MESSAGE, undefined, '@sign-message-modal'],
     ['ButtonRequest_Other', MESSAGE, undefined, '@sign-message-modal'],
     ['ButtonRequest_Other', undefined, undefined, '@device-confirm-action'],
@@ -76,7 +77,7 @@ describe('the device context', () => {
     ['ButtonRequest_Warning', undefined, undefined, '@device-confirm-action'],
     ['ButtonRequest_WipeDevice', undefined, undefined, '@device-confirm-action'],
     ['ButtonRequest_PinEntry', undefined, undefined, '@device-confirm-action'],
-    ['ButtonRequest_ProtectCall', undefined, 'stellar', '@stand-in-modal/TransactionReviewModal'],
+    ['ButtonRequest_ProtectCall', undefined, 'stellar', '@review/confirm-on-device'],
     ['ButtonRequest_ProtectCall', undefined, 'bitcoin', '@device-confirm-action'],
     ['ButtonRequest_Address', ADDRESS, undefined, '@stand-in-modal/ConfirmAddressModal'],
     ['ButtonRequest_Address', undefined, undefined, null],
@@ -172,8 +173,10 @@ describe('the user context', () => {
       view.unmount();
     }
     // The question before quitting shows only where the host is there; the application log only once its
-    // builder has gathered the text (none is given here).
+    // builder has gathered the text (none is given here); the transaction review only with a selected device.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
+      ['review-transaction', null],
+      ['review-transaction-rbf-previous-transaction-mined-error', null],
       ['application-log', null],
       ['auto-start-before-quit', null],
     ]);

@@ -57,8 +57,6 @@ export const STAND_IN_SOURCES = {
   ConfirmXpubModal: WALLET_SCREENS,
   QrScannerModal: WALLET_SCREENS,
   TxDetailModal: WALLET_SCREENS,
-  TransactionReviewModal: SEND,
-  ReviewTransactionUserModal: SEND,
   CardanoWithdrawModal: SEND,
   ImportCsvModal: SEND,
   StakeInANutshellModal: SEND,

@@ -11,6 +11,7 @@ import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
+import { ReviewTransactionUserModal } from '../../send';
 import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
 
 /** Every type a user-context modal can have. */
@@ -82,8 +83,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'device-background-gallery': 'HomescreenGalleryModal',
   'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
   'transaction-detail': 'TxDetailModal',
-  'review-transaction': 'ReviewTransactionUserModal',
-  'review-transaction-rbf-previous-transaction-mined-error': 'ReviewTransactionUserModal',
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
@@ -185,6 +184,14 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
+    case 'review-transaction':
+    case 'review-transaction-rbf-previous-transaction-mined-error':
+      return (
+        <ReviewTransactionUserModal
+          type={type}
+          decision={decision as { resolve: (value: boolean) => void } | undefined}
+        />
+      );
     default: {
       const SettingsModal = SETTINGS_USER_MODALS[type];
       if (SettingsModal) {

@@ -5,7 +5,7 @@
 //                     [--firmware-cheat revision] [--firmware-cheat hash] [--occupied [--bridge URL]]
 // With --occupied another application holds the device's session through the bridge as soon as the bridge
 // lists it: the device shows as used by another application, unacquired in an application started after it.
-//                     [--hold-buttons] [--bootloader] [--no-firmware] [--kyp]
+//                     [--hold-buttons] [--review-steps] [--bootloader] [--no-firmware] [--kyp]
 //                     [--backup-type Bip39|Slip39_Basic|Slip39_Basic_Extendable|...]
 // With a SLIP-39 --backup-type the wallet is the one whose encrypted master secret is the mnemonic's entropy.
 // With --kyp the device speaks only the encrypted Kyp channel (QM06) and prints the pairing code it shows.
@@ -34,6 +34,7 @@ const { values } = parseArgs({
     occupied: { type: 'boolean', default: false },
     bridge: { type: 'string' },
     'hold-buttons': { type: 'boolean', default: false },
+    'review-steps': { type: 'boolean', default: false },
     bootloader: { type: 'boolean', default: false },
     'no-firmware': { type: 'boolean', default: false },
     kyp: { type: 'boolean', default: false },
@@ -101,6 +102,7 @@ const emulator = await startUdpEmulator({
   safetyChecks: safetyChecks as SafetyCheckLevel | undefined,
   firmwareCheat: firmwareCheat as FirmwareCheat[],
   holdButtons: values['hold-buttons'],
+  confirmAddressAndAmount: values['review-steps'],
   backupType,
   kyp: values.kyp || undefined,
   bootloader:

@@ -97,6 +97,11 @@ export interface SimulatedDeviceOptions {
   authenticity?: SimulatedAuthenticity;
   /** The user refuses every transaction on the device; false by default. */
   refuseSigning?: boolean;
+  /**
+   * A Bitcoin signing asks for a button per address and per amount of every external output (none for change),
+   * as the current firmware's review screens do; by default one button per output.
+   */
+  confirmAddressAndAmount?: boolean;
   /** Changes one output of every serialized transaction the device streams back; none by default. */
   tamperSignedOutput?: TamperSwitch | null;
   /** The bootloader: its version, a start in bootloader mode, the upload chunk size, an intermediary. */
@@ -284,6 +289,7 @@ export class SimulatedDevice implements DeviceContext {
       entropyCheat: options.entropyCheat,
       authenticity: options.authenticity,
       refuseSigning: options.refuseSigning ?? false,
+      confirmAddressAndAmount: options.confirmAddressAndAmount ?? false,
       tamperSignedOutput: options.tamperSignedOutput ?? null,
       bootloader: options.bootloader,
       needsBackup: options.needsBackup ?? false,

@@ -5,11 +5,13 @@ import { addTransaction } from '../transactions/transactions-actions';
 import { replaceByFeeErrorThunk } from './send-thunks';
 import type { SendState } from './send-types';
 
-export const rbfMinedMiddleware = createMiddleware((action, { next, dispatch, getState }) => {
+export const replaceByFeeMinedMiddleware = createMiddleware((action, { next, dispatch, getState }) => {
   const result = next(action);
   if (!addTransaction.match(action)) return result;
   const send = (getState() as { wallet: { send: SendState } }).wallet.send;
-  const prevTxid = (send.precomposedTx as { prevTxid?: string } | undefined)?.prevTxid;
+  const stored = send.precomposedTx as { prevTxid?: string; rbfType?: string } | undefined;
+  // Only a replacement (a fee bump or a cancel) watches the transaction it replaces.
+  const prevTxid = stored?.rbfType ? stored.prevTxid : undefined;
   if (!prevTxid) return result;
   const mined = action.payload.transactions.some(
     tx => tx.txid === prevTxid && (tx as { blockHeight?: number }).blockHeight! > 0,
@@ -17,6 +19,9 @@ export const rbfMinedMiddleware = createMiddleware((action, { next, dispatch, ge
   if (mined) dispatch(replaceByFeeErrorThunk());
   return result;
 });
+
+/** The middleware chain's slot name for the watcher. */
+export const rbfMinedMiddleware = replaceByFeeMinedMiddleware;
 
 export const UI_INSUFFICIENT_FUNDS = 'ui-insufficient_funds';
 

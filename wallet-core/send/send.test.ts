@@ -409,7 +409,7 @@ describe('rbfMinedMiddleware', () => {
     });
     s.dispatch(
       storePrecomposedTransaction({
-        precomposedTransaction: { type: 'final', prevTxid: 'old' },
+        precomposedTransaction: { type: 'final', rbfType: 'bump-fee', prevTxid: 'old' },
         formState: form(),
       }),
     );

@@ -438,7 +438,12 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
     const amount = amountOf(output.amount);
     tx.outputs.push({ message: output, amount, script: outputScript(output, network, seed) });
     totalOut += amount;
-    yield* device.button('ButtonRequest_ConfirmOutput');
+    if (!device.options.confirmAddressAndAmount) yield* device.button('ButtonRequest_ConfirmOutput');
+    else if (!Array.isArray(output.address_n) || output.address_n.length === 0) {
+      // The address screen, then the amount screen; change goes unconfirmed.
+      yield* device.button('ButtonRequest_ConfirmOutput');
+      yield* device.button('ButtonRequest_ConfirmOutput');
+    }
   }
 
   if (replacements) {
