@@ -3,6 +3,7 @@
 // makes the reducer throw: an update it cannot apply leaves the state as it was and is logged.
 import { createNextState, type UnknownAction } from '@reduxjs/toolkit';
 import { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf } from '../../../coinjoin';
+import { DEFAULT_CLIENT_STATUS } from '../../../coinjoin/window';
 
 export { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf };
 
@@ -11,12 +12,7 @@ type Rec = Record<string, unknown>;
 const ROUND_PHASES: readonly number[] = Object.values(RoundPhase);
 const MONTH_MS = 2592000000;
 
-export const DEFAULT_CLIENT_STATUS = {
-  rounds: [] as { id: string; phase: number }[],
-  feeRateMedian: 2,
-  coordinationFeeRate: { rate: 0.003, plebsDontPayThreshold: 1000000 },
-  allowedInputAmounts: { min: 5000, max: 134375000000 },
-};
+export { DEFAULT_CLIENT_STATUS };
 
 export interface CoinjoinSessionState extends Rec {
   timeCreated: number;
