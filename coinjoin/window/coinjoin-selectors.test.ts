@@ -186,7 +186,7 @@ describe('session parameters', () => {
       },
       500,
     ],
-  ] as [string, [string, number][], object, number][])(
+  ] as [string, [string, number][], Record<string, unknown>, number][])(
     'maxRounds with %s is %s',
     (_, coins, record, rounds) => {
       const state = holding(coins, { record });
@@ -260,9 +260,12 @@ describe('nothing to anonymize and the blockers', () => {
     ], // the big coin is private already
     [[], {}, true],
     [[['5300', 1]], { feeRateMedian: 3 }, true], // 5000 + 101 × 3 = 5303
-  ] as [[string, number][], object, boolean][])('coins %j, client %j: %s', (coins, client, expected) => {
-    expect(selectIsNothingToAnonymizeByAccountKey(holding(coins, { client }), K)).toBe(expected);
-  });
+  ] as [[string, number][], Record<string, unknown>, boolean][])(
+    'coins %j, client %j: %s',
+    (coins, client, expected) => {
+      expect(selectIsNothingToAnonymizeByAccountKey(holding(coins, { client }), K)).toBe(expected);
+    },
+  );
 
   const mixable: [string, number][] = [['2000000', 1]];
   const featureOff = {

@@ -5,3 +5,5 @@ export * from './coinjoin-service';
 export * from './coinjoin-state-types';
 export * from './account-params';
 export * from './coinjoin-selectors';
+export * from './session-thunks';
+export * from './account-scan-thunks';

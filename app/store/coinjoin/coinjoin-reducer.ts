@@ -65,6 +65,13 @@ export const initialCoinjoinState = (): CoinjoinState => ({
   debug: undefined,
 });
 
+// The client reports the coordinator's round states (Id, Phase); records kept earlier carry id and phase.
+type RoundRecord = { Id?: string; Phase?: number; id?: string; phase?: number };
+const roundSummary = (round: RoundRecord) => ({
+  id: (round.Id ?? round.id)!,
+  phase: (round.Phase ?? round.phase)!,
+});
+
 type P = Rec & {
   accountKey?: string;
   accountKeys?: string[];
@@ -123,13 +130,13 @@ const apply = (state: CoinjoinState, action: UnknownAction, now: number) => {
       }
       return;
     case '@coinjoin/client-enable-success': {
-      const status = (p.status ?? {}) as Rec & { rounds?: { id: string; phase: number }[] };
+      const status = (p.status ?? {}) as Rec & { rounds?: RoundRecord[] };
       if (!p.symbol) return;
       state.clients[p.symbol] = {
         coordinationFeeRate: status.coordinationFeeRate as CoinjoinClientState['coordinationFeeRate'],
         feeRateMedian: status.feeRateMedian as number,
         allowedInputAmounts: status.allowedInputAmounts as CoinjoinClientState['allowedInputAmounts'],
-        rounds: (status.rounds ?? []).map(({ id, phase }) => ({ id, phase })),
+        rounds: (status.rounds ?? []).map(roundSummary),
         version: p.version as Rec,
         status: 'loaded',
       };
@@ -144,13 +151,13 @@ const apply = (state: CoinjoinState, action: UnknownAction, now: number) => {
       return;
     case '@coinjoin/client-status': {
       const client = p.symbol ? state.clients[p.symbol] : undefined;
-      const status = (p.status ?? {}) as Rec & { rounds?: { id: string; phase: number }[] };
+      const status = (p.status ?? {}) as Rec & { rounds?: RoundRecord[] };
       if (!client) return;
       Object.assign(client, {
         coordinationFeeRate: status.coordinationFeeRate,
         feeRateMedian: status.feeRateMedian,
         allowedInputAmounts: status.allowedInputAmounts,
-        rounds: (status.rounds ?? []).map(({ id, phase }) => ({ id, phase })),
+        rounds: (status.rounds ?? []).map(roundSummary),
       });
       return;
     }
