@@ -206,7 +206,7 @@ export const selectRoundsNeededByAccountKey = (state: unknown, key: string) => {
   return Math.ceil((target - level) / Math.max(gain, 0.1));
 };
 
-export const selectSessionParametersByAccountKey = (
+const sessionParametersOf = (
   state: unknown,
   key: string,
 ): [CoinjoinWalletAccount, SessionParameters] | undefined => {
@@ -230,6 +230,12 @@ export const selectSessionParametersByAccountKey = (
     },
   ];
 };
+
+/** The same result for the same state, so that screens re-render only when the state changes. */
+export const selectSessionParametersByAccountKey = createSelector(
+  [(state: unknown) => state, (_state: unknown, key: string) => key],
+  sessionParametersOf,
+);
 
 export const getTimePerRound = (hours: number, skipRounds?: [number, number]) =>
   hours * 3600000 * (skipRounds ? skipRounds[1] / skipRounds[0] : 1);
@@ -285,7 +291,7 @@ export const selectCoinjoinSessionBlockerByAccountKey = (
 
 const LASTING_EXCEPTIONS: readonly (SessionBlocker | undefined)[] = ['DEVICE_LOCKED', 'SESSION_STARTING'];
 
-export const selectStartCoinjoinState = (state: unknown) => {
+const startCoinjoinStateOf = (state: unknown) => {
   const account = selectedAccountOf(state);
   const key = account?.key ?? '';
   const record = selectCoinjoinAccountByKey(state, key);
@@ -314,14 +320,13 @@ export const selectStartCoinjoinState = (state: unknown) => {
   };
 };
 
-export const selectCurrentSessionDeadlineInfo = (state: unknown) => {
-  const session = selectCurrentCoinjoinSession(state);
-  return {
-    roundPhase: session?.roundPhase,
-    roundPhaseDeadline: session?.roundPhaseDeadline,
-    sessionDeadline: session?.sessionDeadline,
-  };
-};
+export const selectStartCoinjoinState = createSelector([(state: unknown) => state], startCoinjoinStateOf);
+
+export const selectCurrentSessionDeadlineInfo = createSelector([selectCurrentCoinjoinSession], session => ({
+  roundPhase: session?.roundPhase,
+  roundPhaseDeadline: session?.roundPhaseDeadline,
+  sessionDeadline: session?.sessionDeadline,
+}));
 
 export const selectIsCoinjoinPublic = (state: unknown) =>
   (selectFeatureConfig(state as never, 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic !== false;
