@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startManagement } from '../../device-api/methods/management/fixtures/management-environment';
 import { markBusy } from './handlers/coinjoin-signing';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
 
 const ACCOUNT = "m/10025'/1'/0'/1'";
 const FEE_RATE = 300000; // 0.003 × 10^8
