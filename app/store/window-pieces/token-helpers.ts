@@ -18,7 +18,7 @@ export const enhanceTokensWithRates = <T extends RatedToken>(
   currency: string,
   symbol: string,
   rates: Readonly<Record<string, { rate?: number } | undefined>>,
-): T[] =>
+): (T & { fiatRate?: number; fiatValue: number })[] =>
   (tokens ?? []).map(token => {
     const rate = rates[getTokenFiatRateKey(symbol, token.contract, currency)]?.rate;
     const fiatValue = rate ? new BigNumber(token.balance ?? 0).times(rate).toNumber() : 0;
