@@ -6,7 +6,7 @@
 // - test code: tests, test doubles, browser tests and benchmarks; may use the development packages.
 
 const WINDOW =
-  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
+  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
 
 // The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
 // transaction into the account's view of it with the same code the blockchain link uses.
@@ -59,7 +59,7 @@ const SHELL_ACTIONS = '^app/shell-actions/';
 const KIT_SHARED = '^ui-kit/shared/';
 //   7. the features, each reached by the others through its index.ts;
 const FEATURE_NAMES =
-  'device-flows|wallet-screens|send|coinjoin/screens|labeling|settings|trading|localisation/guide|localisation/message-system';
+  'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation/guide|localisation/message-system';
 const FEATURES = `^(${FEATURE_NAMES})/`;
 const FEATURE_INDEX = `^(${FEATURE_NAMES})/index\\.ts$`;
 //   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).

@@ -15,6 +15,7 @@ const WINDOW_FILES = [
   'wallet-screens/**',
   'send/**',
   'coinjoin/screens/**',
+  'coinjoin/window/**',
   'labeling/**',
   'settings/**',
   'trading/**',

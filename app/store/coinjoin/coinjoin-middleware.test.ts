@@ -7,12 +7,7 @@ import { setStorageContext, storageIdle } from '../../storage/storage-actions';
 import { upgradeDatabase } from '../../storage/upgrade';
 import { configChanges, createCoinjoinMiddleware } from './coinjoin-middleware';
 import { createCoinjoinReducer, initialCoinjoinState, type CoinjoinState } from './coinjoin-reducer';
-import {
-  selectCoinjoinSessionBlockerByAccountKey,
-  standInCoinjoinServices,
-  type CoinjoinServices,
-  type Thunk,
-} from './coinjoin-services';
+import type { CoinjoinServices, Thunk } from './coinjoin-services';
 
 type Rec = Record<string, unknown>;
 const K1 = 'xpub1-btc-S1';
@@ -444,53 +439,4 @@ describe('coinjoin debug settings in the window database', () => {
       coinjoinServerEnvironment: { btc: 'public', test: 'localhost' },
     });
   });
-});
-
-describe('coinjoin stand-in services', () => {
-  const runThunk = (thunk: Thunk, state: Rec) => {
-    const dispatched: UnknownAction[] = [];
-    const dispatch = (a: unknown): unknown =>
-      typeof a === 'function' ? (a as Thunk)(dispatch, () => state) : dispatched.push(a as UnknownAction);
-    thunk(dispatch, () => state);
-    return dispatched;
-  };
-  const services = standInCoinjoinServices();
-
-  it('pauses running sessions, stops as unregistering, releases a client only without coinjoin accounts', () => {
-    const state = baseState(coinjoin({ [K1]: session(), [K2]: session({ paused: true }) }));
-    expect(runThunk(services.pauseAllCoinjoinSessions(), state)).toEqual([
-      { type: '@coinjoin/session-pause', payload: { accountKey: K1 } },
-    ]);
-    expect(runThunk(services.stopCoinjoinSession(K1), state)).toEqual([
-      { type: '@coinjoin/account-unregister', payload: { accountKey: K1 } },
-    ]);
-    expect(runThunk(services.disableCoinjoinClient('btc'), state)).toEqual([]);
-    const gone = { ...state, wallet: { ...state.wallet, accounts: [ACCOUNTS[1]] } };
-    expect(runThunk(services.disableCoinjoinClient('btc'), gone)).toEqual([
-      { type: '@coinjoin/client-disable', payload: { symbol: 'btc' } },
-    ]);
-  });
-
-  it.each([
-    ['nothing', {}, {}, undefined],
-    ['a starting session', { starting: true }, {}, 'SESSION_STARTING'],
-    ['no loaded client', {}, { clients: {} }, 'COORDINATOR_UNAVAILABLE'],
-    ['offline', {}, { orvex: { online: false, torStatus: 'Enabled', locks: {} } }, 'OFFLINE'],
-    ['Tor off', {}, { orvex: { online: true, torStatus: 'Disabled', locks: {} } }, 'TOR_DISABLED'],
-    ['the device away', {}, { device: { devices: [] } }, 'DEVICE_DISCONNECTED'],
-    [
-      'the device locked',
-      {},
-      { orvex: { online: true, torStatus: 'Enabled', locks: { device: 1 } } },
-      'DEVICE_LOCKED',
-    ],
-  ] as [string, Rec, Rec, string | undefined][])(
-    'the session blocker with %s',
-    (_n, extra, over, expected) => {
-      const { clients, ...rest } = over as { clients?: Rec };
-      const c = coinjoin({ [K1]: session(extra) });
-      const state = baseState(clients ? { ...c, clients: clients as never } : c, rest);
-      expect(selectCoinjoinSessionBlockerByAccountKey(state, K1)).toBe(expected);
-    },
-  );
 });

@@ -14,7 +14,7 @@ import {
   selectIsAnySessionInCriticalPhase,
   selectIsSessionInCriticalPhase,
   selectRunningNotPausedSessionByKey,
-  standInCoinjoinServices,
+  coinjoinServices,
   type CoinjoinRootState,
   type CoinjoinServices,
 } from './coinjoin-services';
@@ -45,9 +45,7 @@ export const configChanges = (config: CoinjoinState['config'], entry: Rec) => {
   return changes;
 };
 
-export const createCoinjoinMiddleware = (
-  services: CoinjoinServices = standInCoinjoinServices(),
-): Middleware =>
+export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinServices()): Middleware =>
   createMiddleware((action, { dispatch, getState, next }) => {
     const state = () => getState() as CoinjoinRootState;
     const payload = (action.payload ?? {}) as Rec;

@@ -3,6 +3,7 @@
 // makes the reducer throw: an update it cannot apply leaves the state as it was and is logged.
 import { createNextState, type UnknownAction } from '@reduxjs/toolkit';
 import { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf } from '../../../coinjoin';
+import { DEFAULT_CLIENT_STATUS } from '../../../coinjoin/window';
 
 export { COINJOIN_NETWORKS, RoundPhase, roundPhaseOf };
 
@@ -11,12 +12,7 @@ type Rec = Record<string, unknown>;
 const ROUND_PHASES: readonly number[] = Object.values(RoundPhase);
 const MONTH_MS = 2592000000;
 
-export const DEFAULT_CLIENT_STATUS = {
-  rounds: [] as { id: string; phase: number }[],
-  feeRateMedian: 2,
-  coordinationFeeRate: { rate: 0.003, plebsDontPayThreshold: 1000000 },
-  allowedInputAmounts: { min: 5000, max: 134375000000 },
-};
+export { DEFAULT_CLIENT_STATUS };
 
 export interface CoinjoinSessionState extends Rec {
   timeCreated: number;
@@ -67,6 +63,13 @@ export const initialCoinjoinState = (): CoinjoinState => ({
     legalDocumentsVersion: '1.0',
   },
   debug: undefined,
+});
+
+// The client reports the coordinator's round states (Id, Phase); records kept earlier carry id and phase.
+type RoundRecord = { Id?: string; Phase?: number; id?: string; phase?: number };
+const roundSummary = (round: RoundRecord) => ({
+  id: (round.Id ?? round.id)!,
+  phase: (round.Phase ?? round.phase)!,
 });
 
 type P = Rec & {
@@ -127,13 +130,13 @@ const apply = (state: CoinjoinState, action: UnknownAction, now: number) => {
       }
       return;
     case '@coinjoin/client-enable-success': {
-      const status = (p.status ?? {}) as Rec & { rounds?: { id: string; phase: number }[] };
+      const status = (p.status ?? {}) as Rec & { rounds?: RoundRecord[] };
       if (!p.symbol) return;
       state.clients[p.symbol] = {
         coordinationFeeRate: status.coordinationFeeRate as CoinjoinClientState['coordinationFeeRate'],
         feeRateMedian: status.feeRateMedian as number,
         allowedInputAmounts: status.allowedInputAmounts as CoinjoinClientState['allowedInputAmounts'],
-        rounds: (status.rounds ?? []).map(({ id, phase }) => ({ id, phase })),
+        rounds: (status.rounds ?? []).map(roundSummary),
         version: p.version as Rec,
         status: 'loaded',
       };
@@ -148,13 +151,13 @@ const apply = (state: CoinjoinState, action: UnknownAction, now: number) => {
       return;
     case '@coinjoin/client-status': {
       const client = p.symbol ? state.clients[p.symbol] : undefined;
-      const status = (p.status ?? {}) as Rec & { rounds?: { id: string; phase: number }[] };
+      const status = (p.status ?? {}) as Rec & { rounds?: RoundRecord[] };
       if (!client) return;
       Object.assign(client, {
         coordinationFeeRate: status.coordinationFeeRate,
         feeRateMedian: status.feeRateMedian,
         allowedInputAmounts: status.allowedInputAmounts,
-        rounds: (status.rounds ?? []).map(({ id, phase }) => ({ id, phase })),
+        rounds: (status.rounds ?? []).map(roundSummary),
       });
       return;
     }

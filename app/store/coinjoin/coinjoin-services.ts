@@ -1,9 +1,8 @@
-// What the coinjoin middleware asks of the coinjoin client side: its instances per network, the session thunks
-// and the session selectors. The client and backend run in the host and come with the coinjoin feature; until
-// then the stand-ins below keep to what the window's state alone can do (no instance, pausing, stopping and
-// disabling as state changes, nothing to scan or restore), so every middleware rule already runs.
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { COINJOIN_NETWORKS, isSessionInCriticalPhase, type CoinjoinState } from './coinjoin-reducer';
+// What the coinjoin middleware asks of the coinjoin side of the window: its instances per network, the scan and
+// session thunks and the session selectors, all from the window's coinjoin (the client and backend themselves run
+// in the host).
+import * as windowCoinjoin from '../../../coinjoin/window';
+import { isSessionInCriticalPhase, type CoinjoinState } from './coinjoin-reducer';
 
 type Rec = Record<string, unknown>;
 
@@ -23,17 +22,7 @@ export interface CoinjoinInstance {
   client: unknown;
 }
 
-export type SessionBlocker =
-  | 'SESSION_STARTING'
-  | 'FEATURE_DISABLED'
-  | 'COORDINATOR_UNAVAILABLE'
-  | 'OFFLINE'
-  | 'NOTHING_TO_ANONYMIZE'
-  | 'TOR_DISABLED'
-  | 'DEVICE_DISCONNECTED'
-  | 'ACCOUNT_OUT_OF_SYNC'
-  | 'DEVICE_LOCKED'
-  | 'ANONYMITY_ERROR';
+export type SessionBlocker = windowCoinjoin.SessionBlocker;
 
 export interface CoinjoinServices {
   getInstances(): CoinjoinInstance[];
@@ -111,61 +100,31 @@ export const selectFeatureConfig = (state: unknown, domain: string): Rec | undef
 export const isCoinjoinFeatureDisabled = (state: unknown) =>
   selectFeatureConfig(state, 'coinjoin')?.flag === false;
 
-const isTorEnabled = (status: string | undefined) => status === 'Enabled' || status === 'Misbehaving';
-
 /** Why a session cannot run now, checked in a fixed order; nothing when it can. */
-export const selectCoinjoinSessionBlockerByAccountKey = (
-  state: unknown,
-  accountKey: string,
-): SessionBlocker | undefined => {
-  const s = root(state);
-  const record = selectCoinjoinAccountByKey(state, accountKey);
-  const account = s.wallet.accounts.find(a => a.key === accountKey);
-  if (record?.session?.starting) return 'SESSION_STARTING';
-  if (isCoinjoinFeatureDisabled(state)) return 'FEATURE_DISABLED';
-  const client = record ? s.wallet.coinjoin.clients[record.symbol] : undefined;
-  if (client?.status !== 'loaded') return 'COORDINATOR_UNAVAILABLE';
-  if (s.orvex?.online === false) return 'OFFLINE';
-  if (!isTorEnabled(s.orvex?.torStatus)) return 'TOR_DISABLED';
-  const device = s.device?.devices?.find(d => d.state?.staticSessionId === account?.deviceState);
-  if (!device?.connected) return 'DEVICE_DISCONNECTED';
-  if (account?.status === 'out-of-sync') return 'ACCOUNT_OUT_OF_SYNC';
-  if ((s.orvex?.locks?.device ?? 0) > 0) return 'DEVICE_LOCKED';
-  return undefined;
-};
+export const selectCoinjoinSessionBlockerByAccountKey = (state: unknown, accountKey: string) =>
+  windowCoinjoin.selectCoinjoinSessionBlockerByAccountKey(state, accountKey);
 
-const isCoinjoinAccountOf = (symbol: string) => (a: { symbol: string; accountType?: string }) =>
-  a.symbol === symbol && a.accountType === 'coinjoin';
-
-/** The stand-ins: no coinjoin client runs in this window yet. */
-export const standInCoinjoinServices = (): CoinjoinServices => {
-  const pause =
-    (accountKey: string): Thunk =>
-    dispatch =>
-      dispatch({ type: '@coinjoin/session-pause', payload: { accountKey } });
-  const running = (state: unknown) =>
-    selectCoinjoinAccounts(state).filter(a => a.session && !a.session.paused);
-  return {
-    getInstances: () => [],
-    initCoinjoinService: () => () => undefined,
-    disableCoinjoinClient: symbol => (dispatch, getState) => {
-      if (!(COINJOIN_NETWORKS as readonly string[]).includes(symbol)) return;
-      if (root(getState()).wallet.accounts.some(isCoinjoinAccountOf(symbol))) return;
-      if (root(getState()).wallet.coinjoin.clients[symbol])
-        dispatch({ type: '@coinjoin/client-disable', payload: { symbol } });
-    },
-    fetchAndUpdateCoinjoinAccount: () => () => undefined,
-    updateCoinjoinAccountInfo: () => () => undefined,
-    pauseCoinjoinSession: pause,
-    pauseAllCoinjoinSessions: () => (dispatch, getState) => {
-      for (const a of running(getState())) dispatch(pause(a.key));
-    },
-    // Restoring re-authorises the session on the device through a client: none runs here.
-    restoreCoinjoinSession: () => () => undefined,
-    restorePausedCoinjoinSessions: () => () => undefined,
-    stopCoinjoinSession: accountKey => dispatch =>
-      dispatch({ type: '@coinjoin/account-unregister', payload: { accountKey } } satisfies UnknownAction),
-    logCoinjoinError: (message, { symbol }) => console.error('coinjoin', symbol ?? 'all', message),
-    selectCoinjoinSessionBlockerByAccountKey,
-  };
-};
+/** The window's coinjoin services: the network instances, the scan and session thunks, the blocker. */
+export const coinjoinServices = (): CoinjoinServices => ({
+  getInstances: () => windowCoinjoin.CoinjoinService.getInstances(),
+  initCoinjoinService: symbol => windowCoinjoin.initCoinjoinService(symbol) as Thunk,
+  disableCoinjoinClient: symbol => windowCoinjoin.disableCoinjoinClient(symbol) as Thunk,
+  fetchAndUpdateCoinjoinAccount: account =>
+    windowCoinjoin.fetchAndUpdateCoinjoinAccount({
+      key: String(account.key),
+      symbol: String(account.symbol),
+    }) as Thunk,
+  updateCoinjoinAccountInfo: accountKey => windowCoinjoin.updateCoinjoinAccountInfo(accountKey) as Thunk,
+  pauseCoinjoinSession: accountKey => windowCoinjoin.pauseCoinjoinSession(accountKey) as Thunk,
+  pauseAllCoinjoinSessions: () => windowCoinjoin.pauseAllCoinjoinSessions() as Thunk,
+  restoreCoinjoinSession: accountKey => windowCoinjoin.restoreCoinjoinSession(accountKey) as Thunk,
+  restorePausedCoinjoinSessions: () => windowCoinjoin.restorePausedCoinjoinSessions() as Thunk,
+  stopCoinjoinSession: accountKey => windowCoinjoin.stopCoinjoinSession(accountKey) as Thunk,
+  logCoinjoinError: (message, options) => {
+    windowCoinjoin.logCoinjoinError(message, options)(
+      () => undefined,
+      () => undefined,
+    );
+  },
+  selectCoinjoinSessionBlockerByAccountKey,
+});

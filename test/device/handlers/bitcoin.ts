@@ -13,6 +13,7 @@ import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { bech32, bech32m, createBase58check } from '@scure/base';
 import { findNetwork, type SimulatedNetwork } from '../networks';
 import { taprootOutputKey } from '../keys';
+import { startCoinjoinSigning } from './coinjoin-signing';
 import {
   bytesOf,
   failure,
@@ -378,6 +379,9 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
   const limit = LEGACY_FIRMWARE[String(features.internal_model)];
   const version = [features.major_version, features.minor_version, features.patch_version] as number[];
   const replacements = !limit || !below(version, limit);
+  // A coinjoin transaction is signed under the held authorisation, without asking the user.
+  const coinjoin = startCoinjoinSigning(device, message);
+  if (coinjoin && 'type' in coinjoin) return coinjoin;
   const seed = yield* device.unlockedSeed();
 
   const tx: Unsigned = {
@@ -438,8 +442,10 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
     const amount = amountOf(output.amount);
     tx.outputs.push({ message: output, amount, script: outputScript(output, network, seed) });
     totalOut += amount;
-    if (!device.options.confirmAddressAndAmount) yield* device.button('ButtonRequest_ConfirmOutput');
-    else if (!Array.isArray(output.address_n) || output.address_n.length === 0) {
+    // A coinjoin under a held authorisation signs without buttons.
+    if (!coinjoin && !device.options.confirmAddressAndAmount)
+      yield* device.button('ButtonRequest_ConfirmOutput');
+    else if (!coinjoin && (!Array.isArray(output.address_n) || output.address_n.length === 0)) {
       // The address screen, then the amount screen; change goes unconfirmed.
       yield* device.button('ButtonRequest_ConfirmOutput');
       yield* device.button('ButtonRequest_ConfirmOutput');
@@ -460,8 +466,13 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
 
   const totalIn = tx.inputs.reduce((sum, input) => sum + input.amount, 0n);
   if (totalIn < totalOut) return failure('Failure_NotEnoughFunds', 'Not enough funds');
-  yield* device.button('ButtonRequest_SignTx');
-  if (device.options.refuseSigning) return failure('Failure_ActionCancelled', 'Cancelled');
+  if (coinjoin) {
+    const refused = coinjoin.checkFees(tx.inputs, tx.outputs);
+    if (refused) return refused;
+  } else {
+    yield* device.button('ButtonRequest_SignTx');
+    if (device.options.refuseSigning) return failure('Failure_ActionCancelled', 'Cancelled');
+  }
 
   const signed = tx.inputs.map((_, index) => signInput(tx, index));
   const segwit =
@@ -512,6 +523,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
   const tail = concatBytes(...(segwit ? signed.map(entry => entry.witness) : []), u32(tx.lockTime));
   const last: Data = { ...(pending ?? {}) };
   if (serialize) last.serialized_tx = `${last.serialized_tx ?? ''}${bytesToHex(tail)}`;
+  coinjoin?.complete();
   return { type: 'TxRequest', message: { request_type: 'TXFINISHED', details: {}, serialized: last } };
 }
 

@@ -19,6 +19,7 @@ import {
   type Workflow,
 } from '../workflow';
 import { messageDigest } from './bitcoin-messages';
+import { markBusy } from './coinjoin-signing';
 
 const H = 0x80000000;
 
@@ -238,7 +239,7 @@ const cancelAuthorization: MessageHandler = device => {
 
 const setBusy: MessageHandler = (device, message) => {
   const expiry = Number(message.expiry_ms ?? 0);
-  device.featureOverrides.busy = expiry > 0;
+  markBusy(device, expiry);
   return success(expiry > 0 ? 'Busy' : 'Not busy');
 };
 

@@ -1,0 +1,118 @@
+// The window's registry of coinjoin instances: per network one backend (scans in a child process of the host)
+// and one client (rounds in the host), both reached through object proxies. Each proxy keeps the settings it was
+// created with as a local field, readable without asking the host.
+import { createIpcProxy } from '../../host/ipc/contract';
+import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
+import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
+
+type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- event payloads vary by event
+
+interface ProxyBase {
+  settings: CoinjoinSettingsRecord;
+  on(event: string, listener: Listener): void;
+  off(event: string, listener?: Listener): void;
+  removeAllListeners(event: string): void;
+}
+
+export interface CoinjoinBackendProxy extends ProxyBase {
+  scanAccount(params: {
+    descriptor: string;
+    checkpoints?: unknown[];
+    cache?: unknown;
+    progressHandle: string;
+  }): Promise<{ pending: Record<string, unknown>[]; checkpoint: Record<string, unknown>; cache?: unknown }>;
+  getAccountInfo(
+    descriptor: string,
+    transactions: unknown[],
+    checkpoint?: unknown,
+    cache?: unknown,
+  ): Promise<Record<string, unknown>>;
+  getAccountCheckpoint(descriptor: string): Promise<unknown>;
+  createPendingTransaction(
+    account: Record<string, unknown>,
+    details: unknown,
+  ): Promise<Record<string, unknown>>;
+  cancel(): void;
+  emit(event: string, payload: unknown): Promise<unknown>;
+  disable(): Promise<unknown>;
+}
+
+export interface CoinjoinClientProxy extends ProxyBase {
+  enable(): Promise<
+    { success: boolean; error?: string; version?: Record<string, unknown> } & Record<string, unknown>
+  >;
+  disable(): Promise<unknown>;
+  registerAccount(params: unknown): Promise<unknown>;
+  updateAccount(params: unknown): Promise<unknown>;
+  unregisterAccount(accountKey: string): Promise<unknown>;
+  resolveRequest(responses: unknown[]): Promise<unknown>;
+  analyzeTransactions(
+    transactions: unknown[],
+    kinds?: string[],
+  ): Promise<{ anonymityScores?: Record<string, number>; rawLiquidityClue?: unknown }>;
+  emit(event: string, payload: unknown): Promise<unknown>;
+}
+
+export interface CoinjoinServiceInstance {
+  backend: CoinjoinBackendProxy;
+  client: CoinjoinClientProxy;
+}
+
+/** How a proxy is made; tests give their own. */
+export type CreateCoinjoinProxy = (
+  name: 'CoinjoinBackend' | 'CoinjoinClient',
+  settings: unknown,
+) => Promise<unknown>;
+
+const defaultCreateProxy: CreateCoinjoinProxy = (name, settings) =>
+  createIpcProxy(name, { target: { settings } }, settings);
+
+const instances = new Map<string, CoinjoinServiceInstance>();
+let createProxy: CreateCoinjoinProxy = defaultCreateProxy;
+
+export const CoinjoinService = {
+  async createInstance({
+    symbol,
+    prison,
+    settings,
+  }: {
+    symbol: string;
+    prison?: CoinjoinPrisonInmate[];
+    settings?: CoinjoinSettingsRecord;
+  }): Promise<CoinjoinServiceInstance> {
+    const existing = instances.get(symbol);
+    if (existing) return existing;
+    const record = { ...(settings ?? getCoinjoinNetworkSettings(symbol)), prison };
+    const [backend, client] = await Promise.all([
+      createProxy('CoinjoinBackend', record),
+      createProxy('CoinjoinClient', record),
+    ]);
+    const instance = {
+      backend: backend as CoinjoinBackendProxy,
+      client: client as CoinjoinClientProxy,
+    };
+    instances.set(symbol, instance);
+    return instance;
+  },
+
+  getInstance: (symbol: string) => instances.get(symbol),
+
+  getInstances: () => [...instances.entries()].map(([symbol, instance]) => ({ symbol, ...instance })),
+
+  removeInstance(symbol: string) {
+    const instance = instances.get(symbol);
+    if (!instance) return;
+    // The host ends the backend's child process and stops the client; nothing here waits for it.
+    void Promise.resolve(instance.backend.disable()).catch(() => undefined);
+    void Promise.resolve(instance.client.disable()).catch(() => undefined);
+    instances.delete(symbol);
+  },
+
+  /** Replaces the way proxies are made (tests), forgetting every instance. */
+  setProxyFactory(factory?: CreateCoinjoinProxy) {
+    createProxy = factory ?? defaultCreateProxy;
+    instances.clear();
+  },
+};
+
+export const getCoinjoinClient = (symbol: string) => instances.get(symbol)?.client;

@@ -1,0 +1,98 @@
+// Stand-ins for the host's "CoinjoinBackend" and "CoinjoinClient" objects: every call is recorded and answered
+// from a table the test fills; events are emitted by the test.
+import type { CreateCoinjoinProxy } from '../coinjoin-service';
+
+type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface FakeProxy {
+  name: string;
+  settings: Record<string, unknown>;
+  calls: { method: string; args: unknown[] }[];
+  answers: Record<string, (...args: any[]) => unknown>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  fire(event: string, payload: unknown): Promise<void>;
+  listenerCount(event: string): number;
+  [member: string]: unknown;
+}
+
+const LOCAL = new Set([
+  'name',
+  'settings',
+  'calls',
+  'answers',
+  'fire',
+  'listenerCount',
+  'on',
+  'off',
+  'removeAllListeners',
+  'then',
+]);
+
+export const createFakeProxy = (name: string, settings: Record<string, unknown>): FakeProxy => {
+  const listeners = new Map<string, Listener[]>();
+  const base = {
+    name,
+    settings,
+    calls: [] as FakeProxy['calls'],
+    answers: {} as FakeProxy['answers'],
+    async fire(event: string, payload: unknown) {
+      await Promise.all((listeners.get(event) ?? []).map(listener => listener(payload)));
+    },
+    listenerCount: (event: string) => listeners.get(event)?.length ?? 0,
+    on(event: string, listener: Listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    },
+    off(event: string, listener?: Listener) {
+      listeners.set(event, listener ? (listeners.get(event) ?? []).filter(l => l !== listener) : []);
+    },
+    removeAllListeners(event: string) {
+      listeners.delete(event);
+    },
+  };
+  return new Proxy(base as unknown as FakeProxy, {
+    get(target, key) {
+      if (typeof key === 'symbol' || LOCAL.has(key)) return (target as never)[key];
+      return async (...args: unknown[]) => {
+        target.calls.push({ method: key, args });
+        const answer = target.answers[key];
+        return answer ? answer(...args) : undefined;
+      };
+    },
+  });
+};
+
+/** A proxy factory that keeps what it made; `fail` makes the next creation of a name reject. */
+export const fakeProxyFactory = () => {
+  const made: FakeProxy[] = [];
+  const fail = new Map<string, Error>();
+  const setup: ((proxy: FakeProxy) => void)[] = [];
+  const factory: CreateCoinjoinProxy = async (name, settings) => {
+    const error = fail.get(name);
+    if (error) {
+      fail.delete(name);
+      throw error;
+    }
+    const proxy = createFakeProxy(name, settings as Record<string, unknown>);
+    if (name === 'CoinjoinClient')
+      proxy.answers.enable = () => ({
+        success: true,
+        version: { legalDocumentsVersion: '1.0' },
+        rounds: [{ Id: 'r0', Phase: 0 }],
+        feeRateMedian: 3,
+        coordinationFeeRate: { rate: 0.003, plebsDontPayThreshold: 1000000 },
+        allowedInputAmounts: { min: 5000, max: 134375000000 },
+        changed: [],
+      });
+    for (const step of setup) step(proxy);
+    made.push(proxy);
+    return proxy;
+  };
+  const last = (name: string) => made.filter(p => p.name === name).at(-1)!;
+  return {
+    factory,
+    made,
+    fail,
+    setup,
+    client: () => last('CoinjoinClient'),
+    backend: () => last('CoinjoinBackend'),
+  };
+};
