@@ -172,9 +172,14 @@ describe('the user context', () => {
       view.unmount();
     }
     // The question before quitting shows only where the host is there; the application log only once its
-    // builder has gathered the text (none is given here).
+    // builder has gathered the text (none is given here); the screens of a call from another application only
+    // while a call is in their state (there is none here).
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
       ['application-log', null],
+      ['connect-popup', null],
+      ['connect-address-confirmation', null],
+      ['connect-error', null],
+      ['connect-loading', null],
       ['auto-start-before-quit', null],
     ]);
   });

@@ -12,6 +12,12 @@ import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
 import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
+import {
+  ConnectAddressConfirmationModal,
+  ConnectPermissionsModal,
+  ConnectPopupErrorModal,
+  ConnectPopupLoadingModal,
+} from '../connect';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -100,13 +106,9 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   unstake: 'UnstakeFormModal',
   claim: 'ClaimFormModal',
   everstake: 'EverstakeModal',
-  'connect-popup': 'ConnectPermissionsModal',
   'walletconnect-proposal': 'WalletConnectProposalModal',
   'walletconnect-switch-account': 'WalletConnectSwitchAccountModal',
   'trading-dca': 'TradingDcaModal',
-  'connect-address-confirmation': 'ConnectAddressConfirmationModal',
-  'connect-error': 'ConnectPopupErrorModal',
-  'connect-loading': 'ConnectPopupLoadingModal',
   'tx-simulation': 'TxSimulationModal',
 };
 
@@ -185,6 +187,14 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
+    case 'connect-popup':
+      return <ConnectPermissionsModal />;
+    case 'connect-loading':
+      return <ConnectPopupLoadingModal />;
+    case 'connect-address-confirmation':
+      return <ConnectAddressConfirmationModal />;
+    case 'connect-error':
+      return <ConnectPopupErrorModal />;
     default: {
       const SettingsModal = SETTINGS_USER_MODALS[type];
       if (SettingsModal) {
