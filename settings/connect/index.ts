@@ -11,3 +11,4 @@ export * from './connect-popup-loading-modal';
 export * from './connect-address-confirmation-modal';
 export * from './connect-popup-error-modal';
 export * from './connected-apps-list';
+export * from './simulation';

@@ -41,7 +41,6 @@ const SEND = 'send and staking';
 const TRADING = 'trading';
 const COINJOIN = 'coinjoin screens';
 const SETTINGS = 'settings modals';
-const CONNECT = 'calls from other applications';
 
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
@@ -81,9 +80,6 @@ export const STAND_IN_SOURCES = {
   DisableTorModal: SETTINGS,
   RequestEnableTorModal: SETTINGS,
   DisableTorStopCoinjoinModal: SETTINGS,
-  WalletConnectProposalModal: CONNECT,
-  WalletConnectSwitchAccountModal: CONNECT,
-  TxSimulationModal: CONNECT,
 } as const;
 
 export type StandInName = keyof typeof STAND_IN_SOURCES;

@@ -17,7 +17,9 @@ import {
   ConnectPermissionsModal,
   ConnectPopupErrorModal,
   ConnectPopupLoadingModal,
+  TxSimulationModal,
 } from '../connect';
+import { WalletConnectProposalModal, WalletConnectSwitchAccountModal } from '../connected-apps';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -106,10 +108,7 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   unstake: 'UnstakeFormModal',
   claim: 'ClaimFormModal',
   everstake: 'EverstakeModal',
-  'walletconnect-proposal': 'WalletConnectProposalModal',
-  'walletconnect-switch-account': 'WalletConnectSwitchAccountModal',
   'trading-dca': 'TradingDcaModal',
-  'tx-simulation': 'TxSimulationModal',
 };
 
 /** The trading terms types and the terms kind each shows. */
@@ -195,6 +194,14 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <ConnectAddressConfirmationModal />;
     case 'connect-error':
       return <ConnectPopupErrorModal />;
+    case 'tx-simulation':
+      return <TxSimulationModal />;
+    case 'walletconnect-proposal':
+      return <WalletConnectProposalModal eventId={Number(payload.eventId)} onClose={close} />;
+    case 'walletconnect-switch-account':
+      return (
+        <WalletConnectSwitchAccountModal sessionTopic={String(payload.sessionTopic ?? '')} onClose={close} />
+      );
     default: {
       const SettingsModal = SETTINGS_USER_MODALS[type];
       if (SettingsModal) {
