@@ -1,7 +1,7 @@
 // The export of addresses (or public keys) a caller asked for: before the export Confirm hands them over, after
 // it each address the caller wanted shown on the device is verified there in turn, and any other one can be
 // verified with its own button. Close stays disabled while the device shows an address.
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { ConfirmOnDevice } from '../../device-flows';
@@ -60,6 +60,8 @@ const Entry = styled.div`
   padding: 8px 0;
 `;
 
+const bold = (chunks: ReactNode[]) => <b>{chunks}</b>;
+
 export const ConnectAddressConfirmationModal = () => {
   const dispatch = useDispatch();
   const call = useSelector(selectConnectPopupActiveCall) as ActiveCall | undefined;
@@ -78,7 +80,6 @@ export const ConnectAddressConfirmationModal = () => {
     if (!exported) cancelAddressExport();
     dispatch(connectPopupActions.finishCall());
   };
-  const strong = (chunks: unknown) => <b>{chunks as string}</b>;
   return (
     <ConnectModalBackdrop canSwitchDevice={!exported}>
       <PillRow>
@@ -124,7 +125,7 @@ export const ConnectAddressConfirmationModal = () => {
           </>
         }
       >
-        <Text as="p" margin={{ bottom: 16 }}>
+        <Text as="p" margin={{ bottom: 16 }} data-testid="@connect-address-confirmation/description">
           <Translation
             id={
               exported
@@ -132,9 +133,10 @@ export const ConnectAddressConfirmationModal = () => {
                 : 'ZV_CONNECT_EXPORT_ACCOUNTS_DESCRIPTION'
             }
             values={{
-              thirdParty: strong(appNameOf(call)),
-              passphraseWalletLabel: strong(<WalletLabeling device={device as never} />),
-              deviceLabel: strong(device?.features?.label || device?.name || ''),
+              thirdParty: appNameOf(call),
+              passphraseWalletLabel: <WalletLabeling device={device as never} />,
+              deviceLabel: device?.features?.label || device?.name || '',
+              b: bold,
             }}
           />
         </Text>

@@ -37,7 +37,7 @@ const call = (fields: Partial<ActiveCall>): ActiveCall => ({
 const drawCall = (ui: React.ReactNode, active: ActiveCall | Rec, edit: (state: Rec) => void = () => {}) =>
   draw(ui, state => {
     state.connectPopup.activeCall = active;
-    state.device.selectedDevice = structuredClone(TEST_DEVICE);
+    state.device.selectedDevice = { ...structuredClone(TEST_DEVICE), useEmptyPassphrase: true };
     edit(state);
   });
 
@@ -239,6 +239,11 @@ describe('the address export', () => {
       }),
     );
     expect(screen.getByText('Accounts exported successfully')).toBeTruthy();
+    const description = screen.getByTestId('@connect-address-confirmation/description');
+    expect(description.textContent).toBe(
+      'Ralvio Tool can now see the accounts of Standard wallet on My Zelvan.',
+    );
+    expect(description.querySelectorAll('b')).toHaveLength(3);
     expect(screen.getByTestId('@connect-address-confirmation/close-button').hasAttribute('disabled')).toBe(
       true,
     );

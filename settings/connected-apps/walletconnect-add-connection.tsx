@@ -49,6 +49,7 @@ export const WalletConnectAddConnection = ({ handleOpened }: { handleOpened?: ()
         size="small"
         variant="tertiary"
         icon="plus"
+        textWrap={false}
         onClick={open}
         data-testid="@settings/connect-apps/add-walletconnect"
       >
