@@ -19,3 +19,5 @@ export * from './shell';
 export * from './general';
 export * from './modals';
 export * from './debug';
+export * from './connect';
+export * from './connected-apps';

@@ -62,6 +62,16 @@ export interface WindowSettings {
    */
   walletConnect: { projectId: string; relayUrl: string; verifyUrl: string; url: string; icon: string };
   /**
+   * The image proxy that fetches the icons of other applications (VITE_ORVEX_IMAGE_PROXY_URL, by default the
+   * services host's "/image-proxy/") and its bearer token (VITE_ORVEX_IMAGE_PROXY_BEARER, 24 alphanumerics).
+   */
+  imageProxy: { url: string; bearer: string };
+  /**
+   * The transaction-security scan service, relayed by the maker's content server, with trailing slash
+   * (VITE_ORVEX_SCAN_URL, by default the data server's "/dynamic/blockaid/").
+   */
+  scanServiceUrl: string;
+  /**
    * Rate services, without trailing slash: the fiat-rate proxy (VITE_ORVEX_FIAT_RATE_PROXY_URL) and the Bitcoin
    * indexer hosts whose ticker endpoints answer when Bitcoin uses an Electrum server, one chosen at random per
    * request (VITE_ORVEX_TICKER_URLS, comma-separated).
@@ -130,6 +140,14 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
       `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}/static/orvex-icon.png`,
     ),
   },
+  imageProxy: {
+    url: text('VITE_ORVEX_IMAGE_PROXY_URL', `https://${servicesHost}/image-proxy/`),
+    bearer: text('VITE_ORVEX_IMAGE_PROXY_BEARER', 'Pq7RtWm2LsV8nBx4HdK6aJy3'),
+  },
+  scanServiceUrl: text(
+    'VITE_ORVEX_SCAN_URL',
+    `${text('VITE_ORVEX_DATA_URL', `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}`).replace(/\/+$/, '')}/dynamic/blockaid/`,
+  ),
   fiatRates: {
     proxyUrl: trimmed(text('VITE_ORVEX_FIAT_RATE_PROXY_URL', `https://${servicesHost}/fiat-rates`)),
     tickerUrls: text(

@@ -145,7 +145,7 @@ export const SERVICE_PROMO_URL = `${web}/service/`;
 
 // Services called by code
 export const GEOLOCATION_API_URL = `https://${hosts.services}/get-country/`;
-export const IMAGE_PROXY_API_URL = `https://${hosts.services}/image-proxy/`;
+export const IMAGE_PROXY_API_URL = getWindowSettings().imageProxy.url;
 const { fiatRates, staking } = getWindowSettings();
 export const FIAT_RATE_PROXY_URL = fiatRates.proxyUrl;
 export const CARDANO_STAKE_POOL_MAINNET_URL = `${staking.cardanoPoolServices.mainnet}/api/v0/pools/`;

@@ -23,6 +23,7 @@ describe('placeholder pages', () => {
       name !== 'password-manager-index' &&
       name !== 'settings-index' &&
       name !== 'settings-debug' &&
+      name !== 'settings-connected-apps' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
   );
 

@@ -2,7 +2,7 @@
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
-import { SettingsDebug, SettingsGeneral } from '../../settings';
+import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
 import { useSelectedAccount, WalletLayout } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
@@ -59,5 +59,5 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
   'settings-debug': settingsPage(SettingsDebug, 'SettingsDebug'),
   'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),
-  'settings-connected-apps': placeholder('SettingsConnectedApps', 'ZV_CONNECTED_APPS'),
+  'settings-connected-apps': settingsPage(SettingsConnectedApps, 'SettingsConnectedApps'),
 });

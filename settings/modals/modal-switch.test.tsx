@@ -173,12 +173,20 @@ describe('the user context', () => {
       view.unmount();
     }
     // The question before quitting shows only where the host is there; the application log only once its
-    // builder has gathered the text (none is given here); the transaction review only with a selected device.
+    // builder has gathered the text (none is given here); the transaction review only with a selected device;
+    // the screens of a call from another application only while a call is in their state (there is none here),
+    // the proposal only while one is pending.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
       ['review-transaction', null],
       ['review-transaction-rbf-previous-transaction-mined-error', null],
       ['application-log', null],
+      ['connect-popup', null],
+      ['walletconnect-proposal', null],
+      ['connect-address-confirmation', null],
+      ['connect-error', null],
+      ['connect-loading', null],
       ['auto-start-before-quit', null],
+      ['tx-simulation', null],
     ]);
   });
 

@@ -41,7 +41,6 @@ const SEND = 'send and staking';
 const TRADING = 'trading';
 const COINJOIN = 'coinjoin screens';
 const SETTINGS = 'settings modals';
-const CONNECT = 'calls from other applications';
 
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
@@ -79,13 +78,6 @@ export const STAND_IN_SOURCES = {
   DisableTorModal: SETTINGS,
   RequestEnableTorModal: SETTINGS,
   DisableTorStopCoinjoinModal: SETTINGS,
-  ConnectPermissionsModal: CONNECT,
-  ConnectAddressConfirmationModal: CONNECT,
-  ConnectPopupErrorModal: CONNECT,
-  ConnectPopupLoadingModal: CONNECT,
-  WalletConnectProposalModal: CONNECT,
-  WalletConnectSwitchAccountModal: CONNECT,
-  TxSimulationModal: CONNECT,
 } as const;
 
 export type StandInName = keyof typeof STAND_IN_SOURCES;

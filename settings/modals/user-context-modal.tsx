@@ -13,6 +13,14 @@ import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
 import { ReviewTransactionUserModal } from '../../send';
 import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
+import {
+  ConnectAddressConfirmationModal,
+  ConnectPermissionsModal,
+  ConnectPopupErrorModal,
+  ConnectPopupLoadingModal,
+  TxSimulationModal,
+} from '../connect';
+import { WalletConnectProposalModal, WalletConnectSwitchAccountModal } from '../connected-apps';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -99,14 +107,7 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   unstake: 'UnstakeFormModal',
   claim: 'ClaimFormModal',
   everstake: 'EverstakeModal',
-  'connect-popup': 'ConnectPermissionsModal',
-  'walletconnect-proposal': 'WalletConnectProposalModal',
-  'walletconnect-switch-account': 'WalletConnectSwitchAccountModal',
   'trading-dca': 'TradingDcaModal',
-  'connect-address-confirmation': 'ConnectAddressConfirmationModal',
-  'connect-error': 'ConnectPopupErrorModal',
-  'connect-loading': 'ConnectPopupLoadingModal',
-  'tx-simulation': 'TxSimulationModal',
 };
 
 /** The trading terms types and the terms kind each shows. */
@@ -191,6 +192,22 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
           type={type}
           decision={decision as { resolve: (value: boolean) => void } | undefined}
         />
+      );
+    case 'connect-popup':
+      return <ConnectPermissionsModal />;
+    case 'connect-loading':
+      return <ConnectPopupLoadingModal />;
+    case 'connect-address-confirmation':
+      return <ConnectAddressConfirmationModal />;
+    case 'connect-error':
+      return <ConnectPopupErrorModal />;
+    case 'tx-simulation':
+      return <TxSimulationModal />;
+    case 'walletconnect-proposal':
+      return <WalletConnectProposalModal eventId={Number(payload.eventId)} onClose={close} />;
+    case 'walletconnect-switch-account':
+      return (
+        <WalletConnectSwitchAccountModal sessionTopic={String(payload.sessionTopic ?? '')} onClose={close} />
       );
     default: {
       const SettingsModal = SETTINGS_USER_MODALS[type];

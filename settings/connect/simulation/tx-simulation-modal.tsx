@@ -1,0 +1,205 @@
+// The review of an EVM transaction or typed data that a web app asked to sign: the scan service's simulated
+// asset changes, the called contract, its warnings with the acknowledgement, and for transactions the fee.
+// Confirm lets the call go on to the device; Cancel ends it.
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Button, Card, CollapsibleBox, Column, Link, Modal, Row, Spinner, Text } from '../../../ui-kit';
+import { AccountLabel, CoinLogo, Translation } from '../../../ui-kit/shared';
+import type { Account } from '../../../wallet-core/accounts';
+import {
+  connectPopupActions,
+  selectConnectPopupActiveCall,
+  type ActiveCall,
+} from '../../../wallet-core/connect-popup';
+import { ConnectModalBackdrop } from '../connect-modal-backdrop';
+import { ConnectedToLabel } from '../connected-to-label';
+import { methodCancel } from '../connect-permissions-modal';
+import { transactionOf } from './build-scan-request';
+import { SimulationAssetChange } from './simulation-asset-change';
+import {
+  DEFAULT_GAS_LIMIT,
+  selectedFeeFromForm,
+  type SimulationFeeForm,
+  type SimulationFeeLevel,
+} from './simulation-fee';
+import { SimulationFees } from './simulation-fee-form';
+import { TxSimulationBanner } from './tx-simulation-banner';
+import { useTxSimulation } from './use-tx-simulation';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the wallet slices
+
+/** The web site of the scan provider, named in the footer. */
+export const SIMULATION_PROVIDER_URL = 'https://www.blockaid.io/';
+
+const NO_LEVELS: readonly SimulationFeeLevel[] = [];
+
+const ContractRow = ({ label, children }: { label: string; children?: React.ReactNode }) =>
+  children ? (
+    <Row gap={8} justifyContent="space-between" data-testid={`@tx-simulation-modal/contract/${label}`}>
+      <Text variant="tertiary">
+        <Translation id={label} />
+      </Text>
+      <Text breakAll>{children}</Text>
+    </Row>
+  ) : null;
+
+export const TxSimulationModal = () => {
+  const dispatch = useDispatch();
+  const call = useSelector(selectConnectPopupActiveCall) as ActiveCall | undefined;
+  const shown = call?.state === 'tx-simulation' ? call : undefined;
+  const { isLoading, simulationResult, error, needsDisclaimer, network, targetContract } =
+    useTxSimulation(shown);
+  const account = useSelector((state: Rec) =>
+    (state.wallet?.accounts as Account[] | undefined)?.find(item => item.key === shown?.selectedAccountKey),
+  );
+  const levels = useSelector(
+    (state: Rec) =>
+      (state.wallet?.fees?.[account?.symbol ?? 'eth']?.data?.levels as SimulationFeeLevel[] | undefined) ??
+      NO_LEVELS,
+  );
+  const transaction = shown ? transactionOf(shown) : undefined;
+  const defaultGasLimit =
+    transaction?.gasLimit !== undefined ? String(BigInt(String(transaction.gasLimit))) : DEFAULT_GAS_LIMIT;
+  // The gas limit the user typed, if any; until then the form shows the default or the service's estimate.
+  const [edited, setForm] = useState<Omit<SimulationFeeForm, 'feeLimit'> & { feeLimit?: string }>({
+    selectedFee: 'normal',
+  });
+  const [isAcknowledged, setAcknowledged] = useState(false);
+  const estimate =
+    simulationResult?.gas_estimation?.status === 'Success'
+      ? simulationResult.gas_estimation.estimate
+      : undefined;
+  // Only a caller who gave no gas limit takes the service's estimate.
+  const startLimit =
+    estimate !== undefined && defaultGasLimit === DEFAULT_GAS_LIMIT ? String(estimate) : defaultGasLimit;
+  const form: SimulationFeeForm = { ...edited, feeLimit: edited.feeLimit ?? startLimit };
+  if (!shown || !network) return null;
+  const isTypedData = shown.method === 'ethereumSignTypedData';
+  const hasFeeForm = !!transaction && !!account;
+  const simulation = simulationResult?.simulation;
+  const diffs = simulation?.account_summary?.assets_diffs ?? [];
+  const exposures = simulation?.account_summary?.exposures ?? [];
+  const protocol = targetContract
+    ? Object.entries(simulation?.address_details ?? {}).find(
+        ([address]) => address.toLowerCase() === targetContract.toLowerCase(),
+      )?.[1]?.name_tag
+    : undefined;
+  const addressLabel =
+    network.networkType === 'solana'
+      ? 'ZV_TOKEN_ADDRESS'
+      : network.networkType === 'cardano'
+        ? 'ZV_POLICY_ID_ADDRESS'
+        : 'ZV_CONTRACT_ADDRESS';
+  const validation = simulationResult?.validation;
+  const banner = (type: 'error' | 'warning', title: string, description?: string) => (
+    <TxSimulationBanner
+      key={title}
+      type={type}
+      title={<Translation id={title} />}
+      description={description}
+      isDisclaimerAccepted={isAcknowledged}
+      setDisclaimerAccepted={setAcknowledged}
+    />
+  );
+  const confirm = () => {
+    if (transaction) {
+      const selectedFee = selectedFeeFromForm(form, levels);
+      if (selectedFee) dispatch(connectPopupActions.setSelectedFee({ selectedFee: selectedFee as Rec }));
+    }
+    dispatch(connectPopupActions.approvePermissions());
+  };
+  const cancel = () => dispatch(connectPopupActions.rejectPermissions(methodCancel()));
+  return (
+    <ConnectModalBackdrop canSwitchDevice>
+      <Modal.ModalBase
+        size="small"
+        heading={<Translation id={isTypedData ? 'ZV_SIGN_EIP712_TYPED_DATA' : 'ZV_REVIEW_TRANSACTION'} />}
+        description={
+          <Column gap={4} alignItems="flex-start">
+            {account && (
+              <Row gap={8}>
+                <CoinLogo symbol={account.symbol} size={16} />
+                <AccountLabel
+                  accountType={account.accountType}
+                  symbol={account.symbol}
+                  index={account.index}
+                />
+              </Row>
+            )}
+            <ConnectedToLabel />
+          </Column>
+        }
+        data-testid="@tx-simulation-modal"
+        bottomContent={
+          <>
+            <Button
+              isDisabled={isLoading || (needsDisclaimer && !isAcknowledged)}
+              onClick={confirm}
+              data-testid="@tx-simulation-modal/confirm-button"
+            >
+              <Translation id="ZV_CONFIRM" />
+            </Button>
+            <Button variant="tertiary" onClick={cancel} data-testid="@tx-simulation-modal/cancel-button">
+              <Translation id="ZV_CANCEL" />
+            </Button>
+          </>
+        }
+      >
+        {isLoading && (
+          <Row justifyContent="center" data-testid="@tx-simulation-modal/loading">
+            <Spinner size={32} />
+          </Row>
+        )}
+        {simulation?.status === 'Success' && (
+          <>
+            <Card margin={{ bottom: 12 }} data-testid="@tx-simulation-modal/simulation">
+              <Text typographyStyle="label" variant="tertiary">
+                <Translation id="ZV_SIMULATION" />
+              </Text>
+              {diffs.length + exposures.length === 0 ? (
+                <Text data-testid="@tx-simulation-modal/no-assets">
+                  <Translation id="ZV_SIMULATION_NO_ASSETS" />
+                </Text>
+              ) : (
+                [...diffs, ...exposures].map((change, index) => (
+                  <SimulationAssetChange key={index} change={change} network={network} />
+                ))
+              )}
+            </Card>
+            <CollapsibleBox heading={<Translation id="ZV_CONTRACT_INFO" />}>
+              {targetContract && (
+                <Column gap={8} alignItems="stretch">
+                  <ContractRow label="ZV_PROTOCOL">{protocol}</ContractRow>
+                  <ContractRow label={addressLabel}>
+                    <Link href={`${network.explorer.address}${targetContract}`}>{targetContract}</Link>
+                  </ContractRow>
+                  <ContractRow label="ZV_CONTRACT_FUNCTION">
+                    {simulation.params?.calldata?.function_signature}
+                  </ContractRow>
+                </Column>
+              )}
+            </CollapsibleBox>
+          </>
+        )}
+        {validation?.result_type === 'Malicious' &&
+          banner('error', 'ZV_SIMULATION_MALICIOUS', validation.description)}
+        {validation?.result_type === 'Warning' &&
+          banner('warning', 'ZV_SIMULATION_WARNING', validation.description)}
+        {simulation?.status === 'Error' &&
+          banner(
+            simulation.error?.includes('Unsupported EIP-712 message type') ? 'warning' : 'error',
+            'ZV_SIMULATION_ERROR',
+            simulation.error,
+          )}
+        {error && banner('error', 'ZV_SIMULATION_ERROR', error.message)}
+        <Text as="p" variant="tertiary" typographyStyle="hint" margin={{ top: 12 }}>
+          <Translation
+            id="ZV_SIMULATION_POWERED_BY"
+            values={{ provider: <Link href={SIMULATION_PROVIDER_URL}>Blockaid</Link> }}
+          />
+        </Text>
+        {hasFeeForm && <SimulationFees levels={levels} form={form} onChange={setForm} />}
+      </Modal.ModalBase>
+    </ConnectModalBackdrop>
+  );
+};
