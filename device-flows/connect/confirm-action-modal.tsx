@@ -9,6 +9,7 @@ import { Image } from '../../ui-kit/images';
 import { Translation } from '../../ui-kit/shared';
 import { deviceApi } from '../../app/kernel/device-api';
 import { getDeviceModelInternal, getDeviceUnitColor, type OrvexDevice } from '../../wallet-core/device';
+import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ConfirmOnDevice } from './confirm-on-device';
 import { DeviceStatus } from './device-status';
 
@@ -59,7 +60,7 @@ export const ConnectAppBar = ({ canSwitchDevice = false }: { canSwitchDevice?: b
         (switchable ? (
           <Switcher
             data-testid="@connect-app-bar/switch-device"
-            onClick={() => dispatch({ type: '@connect-popup/switch-device' })}
+            onClick={() => dispatch(connectPopupActions.switchDevice())}
           >
             {status}
             <Icon name="caretDown" size={16} />

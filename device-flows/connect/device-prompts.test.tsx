@@ -176,6 +176,18 @@ describe('ConfirmActionModal', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
+  it('during a call from another application the bar switches the device through the call state', () => {
+    const { store } = draw(<ConfirmActionModal device={device} onCancel={vi.fn()} />, state => {
+      state.device.selectedDevice = device;
+      state.connectPopup = {
+        ...state.connectPopup,
+        activeCall: { state: 'call', source: { type: 'websocket' } },
+      };
+    });
+    fireEvent.click(screen.getByTestId('@connect-app-bar/switch-device'));
+    expect((store.getState() as Rec).connectPopup.activeCall.state).toBe('switch-device');
+  });
+
   it('without another call, a backdrop click cancels unless disabled', () => {
     const onCancel = vi.fn();
     const first = draw(<ConfirmActionModal device={device} onCancel={onCancel} />);
