@@ -17,3 +17,5 @@ export * from './firmware-check-seed-step';
 export * from './firmware-modal';
 export * from './firmware-apps';
 export * from './firmware-initial';
+export * from './homescreen-image';
+export * from './homescreen-gallery';
