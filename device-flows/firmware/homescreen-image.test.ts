@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync, inflateRawSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
@@ -318,6 +319,31 @@ describe('the gallery', () => {
       '/static/images/homescreens/COLOR_280x520/orange.jpg',
     ]);
     expect(getHomescreenGalleryNames('QM05', 'bitcoin-only')[2]).toBe('green');
+  });
+});
+
+describe('the gallery files', () => {
+  const models = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];
+  const files = [
+    ...new Set(
+      models.flatMap(model =>
+        [undefined, 'bitcoin-only'].flatMap(type =>
+          getHomescreenGalleryNames(model, type).map(name => getHomescreenPictureUrl(model, name)),
+        ),
+      ),
+    ),
+  ];
+
+  it.each(files)('%s is there at its model size and as its model takes it', url => {
+    const bytes = readFileSync(new URL(`../../app/public${url}`, import.meta.url));
+    if (url.endsWith('.png')) {
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([128, 64]);
+      return;
+    }
+    const size = decodeJpeg(bytes);
+    expect([size.width, size.height]).toEqual(url.includes('240x240') ? [240, 240] : [280, 520]);
+    expect(bytes.length).toBeLessThanOrEqual(16384);
+    expect(bytes.includes(Buffer.from([0xff, 0xc2]))).toBe(false);
   });
 });
 
