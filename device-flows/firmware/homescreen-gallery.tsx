@@ -3,7 +3,13 @@
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { addToast } from '../../app/kernel/notifications-state';
-import { applySettingsThunk, getHomescreenFolder, getMonochromeGallery } from '../../ui-kit/shared';
+import { Card, Modal } from '../../ui-kit';
+import {
+  Translation,
+  applySettingsThunk,
+  getHomescreenFolder,
+  getMonochromeGallery,
+} from '../../ui-kit/shared';
 import { homescreenImageToHex, toHomescreenModel } from './homescreen-image';
 
 const QM01_GALLERY = [
@@ -165,3 +171,17 @@ export const HomescreenGallery = ({ onConfirm }: { onConfirm?: () => void }) => 
     </Grid>
   );
 };
+
+/** The gallery modal of the device settings: it stays open after a choice. */
+export const HomescreenGalleryModal = ({ onCancel }: { onCancel: () => void }) => (
+  <Modal
+    size="small"
+    heading={<Translation id="ZV_HOMESCREEN_GALLERY" />}
+    onCancel={onCancel}
+    data-testid="@modal/gallery-modal"
+  >
+    <Card>
+      <HomescreenGallery />
+    </Card>
+  </Modal>
+);

@@ -19,3 +19,6 @@ export * from './firmware-apps';
 export * from './firmware-initial';
 export * from './homescreen-image';
 export * from './homescreen-gallery';
+export * from './device-authenticity-items';
+export * from './device-authenticity-modals';
+export * from './use-report-security-checks';
