@@ -207,7 +207,7 @@ describe('the ZOIG image', () => {
     const bytes = Buffer.from(hex, 'hex');
     const length = bytes.readUInt32LE(8);
     expect(bytes.length).toBe(12 + length);
-    const inflated = inflateRawSync(bytes.subarray(12), { windowBits: 10 });
+    const inflated = inflateRawSync(bytes.subarray(12), { windowBits: 10, chunkSize: 64 });
     expect(inflated.length).toBe(4096);
     expect(inflated.every(byte => byte === 0xff)).toBe(true);
     expect(hex).toBe(hex.toLowerCase());
@@ -227,7 +227,9 @@ describe('the ZOIG image', () => {
     );
     expect(Buffer.from([419 & 0xff, 419 >> 8, 0, 0]).toString('hex')).toBe('a3010000');
     expect(
-      inflateRawSync(bytes.subarray(12), { windowBits: 10 }).equals(Buffer.from(packGreyPixels(noisy))),
+      inflateRawSync(bytes.subarray(12), { windowBits: 10, chunkSize: 64 }).equals(
+        Buffer.from(packGreyPixels(noisy)),
+      ),
     ).toBe(true);
   });
 
