@@ -98,7 +98,7 @@ describe('the homescreen a model takes', () => {
     if (format) {
       expect(answer).toMatchObject({ type: 'Success' });
       expect(decodedHomescreens.get(device)?.format).toBe(format);
-      expect(device.options.homescreen).toEqual(homescreen);
+      expect((device.options as Record<string, unknown>).homescreen).toEqual(homescreen);
     } else {
       expect(answer).toMatchObject({ type: 'Failure', message: { code: 'Failure_DataError' } });
       expect(decodedHomescreens.get(device)).toBeUndefined();
