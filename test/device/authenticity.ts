@@ -243,10 +243,15 @@ export const SIMULATED_MAKER = Object.freeze({
 const AUTHENTICITY_MODELS = ['QM03', 'QM04', 'QM05', 'QM06'] as const;
 
 /** An authenticity configuration of the device API that trusts the simulated maker for every model with keys. */
-export const simulatedAuthenticityConfig = (timestamp = '2026-01-01T00:00:00.000Z') => ({
+export const simulatedAuthenticityConfig = (
+  timestamp = '2026-01-01T00:00:00.000Z',
+): { version: number; timestamp: string } & Record<
+  (typeof AUTHENTICITY_MODELS)[number],
+  { rootPubKeys: string[]; caPubKeys: string[] }
+> => ({
   version: 1,
   timestamp,
-  ...Object.fromEntries(
+  ...(Object.fromEntries(
     AUTHENTICITY_MODELS.map(model => [
       model,
       {
@@ -254,7 +259,7 @@ export const simulatedAuthenticityConfig = (timestamp = '2026-01-01T00:00:00.000
         caPubKeys: [bytesToHex(SIMULATED_MAKER.ca.publicKey)],
       },
     ]),
-  ),
+  ) as Record<(typeof AUTHENTICITY_MODELS)[number], { rootPubKeys: string[]; caPubKeys: string[] }>),
 });
 
 /** A chain of the simulated maker for a device of the model. */

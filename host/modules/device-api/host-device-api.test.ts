@@ -43,7 +43,7 @@ describe('createHostDeviceApi', () => {
     const api = createHostDeviceApi({ authenticity: { config } });
     await (api.manifest as (manifest: unknown) => unknown)({ appUrl: 'http://127.0.0.1' });
     expect(settings.getAuthenticitySettings().config.QM05.rootPubKeys).toEqual(
-      taken ? config.QM05!.rootPubKeys : settings.deviceAuthenticityConfig.QM05.rootPubKeys,
+      taken ? config.QM05.rootPubKeys : settings.deviceAuthenticityConfig.QM05.rootPubKeys,
     );
     await api.dispose();
   });
