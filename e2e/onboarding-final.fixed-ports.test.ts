@@ -47,8 +47,8 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     });
     return emulator.device;
   };
-  const launch = (development = false) =>
-    run!.launch(['--bridge-test', ...FIRST_RUN_CONSENTED], async page => {
+  const launch = (development = false, args: string[] = []) =>
+    run!.launch(['--bridge-test', ...FIRST_RUN_CONSENTED, ...args], async page => {
       page.on('pageerror', error => pageErrors.push(error.message));
       if (development) await useDevelopmentScripts(page, devDir!);
     });
@@ -195,8 +195,9 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
 
   it('stops a device that is not genuine, and the modals check it and turn the check off', async () => {
     await run!.freshProfile();
-    await plugIn({ authenticity: mintNotGenuineChain('QM05') });
-    let page = await launch(true);
+    const notGenuine = mintNotGenuineChain('QM05');
+    await plugIn({ authenticity: notGenuine });
+    let page = await launch();
     await beginSetup(page);
     await waitForText(page, 'Let’s check your device');
     await click(page, '@authenticity/start-button');
@@ -208,38 +209,57 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     expect(await page.locator(byTestId('@authenticity/continue')).count()).toBe(0);
     expect(await page.locator(byTestId('@authenticity/start-button')).count()).toBe(0);
     await shoot(page, 'authenticity-failed');
+    await run!.quit();
 
+    // The same device with a wallet, in the application past its first run: the modals of the device settings.
+    await plugIn({ authenticity: notGenuine, initialized: true });
+    page = await launch(true, ['--state.orvex.flags.initialRun=false']);
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
       .toBe('object');
+    // Discovery of the wallet ends first, so that no device call takes the modal's place.
+    await expect
+      .poll(
+        () =>
+          page.evaluate<string | undefined>(
+            `Object.values(window.${HOOKS}.readWallet().discovery)[0]?.status`,
+          ),
+        { timeout: 90000 },
+      )
+      .toBe('complete');
     await userModal(page, 'authenticate-device');
     const check = page.locator(byTestId('@device-authenticity/check-modal'));
     await expect.poll(() => check.innerText(), WAIT).toContain('Let’s check your device');
     await shoot(page, 'authenticity-modal');
-    await check.locator(byTestId('@authenticity/start-button')).click();
+    await click(page, '@authenticity/start-button');
     const failed = page.locator(byTestId('@device-authenticity/fail-modal'));
     await expect.poll(() => failed.innerText(), WAIT).toContain('Your device authentication check failed.');
+    expect(await failed.innerText()).toContain('Dismiss');
     await shoot(page, 'authenticity-fail-modal');
-    await failed.locator(byTestId('@device-compromised/dismiss-button')).click();
+    await click(page, '@device-compromised/dismiss-button');
     await expect.poll(() => failed.count(), WAIT).toBe(0);
 
     await userModal(page, 'device-authenticity-check-opt-out');
     const optOut = page.locator(byTestId('@device-authenticity/opt-out-modal'));
     await optOut.waitFor(WAIT);
-    const turnOff = optOut.locator(byTestId('@device-authenticity/opt-out-button'));
+    const turnOff = page.locator(byTestId('@device-authenticity/opt-out-button'));
     expect(await turnOff.innerText()).toBe('Turn off');
     expect(await turnOff.isDisabled()).toBe(true);
     await shoot(page, 'authenticity-opt-out');
-    await optOut.getByText('I’ve read and understood the above.').click();
+    await page.getByText('I’ve read and understood the above.').click();
     await expect.poll(() => turnOff.isDisabled(), WAIT).toBe(false);
     await turnOff.click();
     await expect.poll(() => optOut.count(), WAIT).toBe(0);
     await run!.quit();
 
-    page = await launch();
+    // A new setup on a first run again: the check is off, so the firmware step leads straight to the tutorial.
+    await plugIn({ authenticity: notGenuine });
+    page = await launch(false, ['--state.orvex.flags.initialRun=true']);
     await beginSetup(page);
-    await waitForText(page, 'Create a new wallet or recover one using a wallet backup');
+    await page.locator(byTestId('@onboarding/step/tutorial')).waitFor(WAIT);
+    await waitForText(page, 'Know your Zelvan');
     expect(await page.locator(byTestId('@onboarding/step/authenticate-device')).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 300000);
 });
