@@ -176,7 +176,7 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     await waitForText(page, 'PIN set');
     await shoot(page, 'pin-set');
     await click(page, '@onboarding/pin/continue-button');
-    await page.locator(byTestId('@onboarding/stand-in/coins')).waitFor(WAIT);
+    await page.locator(byTestId('@onboarding/coins')).waitFor(WAIT);
 
     // The device holds a 12-word wallet of the entropy the window sent, its backup done, and the PIN.
     const wallets = generatedWallets.get(device) ?? [];

@@ -17,3 +17,8 @@ export * from './firmware-check-seed-step';
 export * from './firmware-modal';
 export * from './firmware-apps';
 export * from './firmware-initial';
+export * from './homescreen-image';
+export * from './homescreen-gallery';
+export * from './device-authenticity-items';
+export * from './device-authenticity-modals';
+export * from './use-report-security-checks';

@@ -6,7 +6,10 @@ import { KypPairingModals } from '../connect/kyp-pairing-modals';
 import { Backup } from './backup-step';
 import { CreateOrRecoverStep, WalletCreatedStep } from './create-or-recover-step';
 import { FirmwareStep } from './firmware-step';
-import { CoinsStep, DeviceAuthenticity, DeviceTutorial, Final } from './later-steps';
+import { CoinsStep } from './coins-step';
+import { DeviceAuthenticity } from './device-authenticity';
+import { DeviceTutorial } from './device-tutorial';
+import { Final } from './final-step';
 import { Recovery } from './recovery-step';
 import { ResetDevice } from './reset-device';
 import { SetPinStep } from './set-pin-step';
@@ -15,7 +18,7 @@ import { useOnboarding } from './use-onboarding';
 
 const AuthenticateDeviceStep = () => {
   const { goToNextStep } = useOnboarding();
-  return <DeviceAuthenticity onContinue={() => goToNextStep()} />;
+  return <DeviceAuthenticity goToNext={() => goToNextStep()} />;
 };
 
 export const ONBOARDING_STEP_COMPONENTS: Readonly<Record<OnboardingStepId, ComponentType>> = {

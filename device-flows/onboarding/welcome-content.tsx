@@ -24,7 +24,7 @@ import {
   SecurityCheckFail,
   SecurityCheckLayout,
 } from '../firmware/security-check-views';
-import { DeviceAuthenticity } from './later-steps';
+import { DeviceAuthenticity } from './device-authenticity';
 import { useOnboarding } from './use-onboarding';
 
 export interface AuthenticationInput {
@@ -258,7 +258,7 @@ export const DeviceCheckStep = () => {
   };
 
   if (authenticating) {
-    return <DeviceAuthenticity onContinue={() => goToOrvexOrNextDevice(() => setAuthenticating(false))} />;
+    return <DeviceAuthenticity goToNext={() => goToOrvexOrNextDevice(() => setAuthenticating(false))} />;
   }
   return (
     <Card data-testid="@onboarding/device-check">

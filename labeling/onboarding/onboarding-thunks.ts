@@ -69,8 +69,10 @@ export const showDeviceTutorialThunk = (): Thunk<Promise<void>> => async (dispat
   const device = selectSelectedDevice(getState()) as OrvexDevice | undefined;
   if (!device) return;
   dispatch(setTutorialStatus('active'));
-  const result = (await deviceApi.showDeviceTutorial({ device: { path: device.path } })) as {
-    success: boolean;
-  };
-  dispatch(setTutorialStatus(result.success ? 'completed' : 'cancelled'));
+  // A call that throws ended the tutorial as surely as a refusal: it counts as cancelled, never as running on.
+  const success = await Promise.resolve()
+    .then(() => deviceApi.showDeviceTutorial({ device: { path: device.path } }))
+    .then((result: unknown) => (result as { success?: boolean } | undefined)?.success === true)
+    .catch(() => false);
+  dispatch(setTutorialStatus(success ? 'completed' : 'cancelled'));
 };

@@ -7079,12 +7079,13 @@ const table = {
   ZV_UNSUPPORTED_COINS_DESCRIPTION: {
     id: 'ZV_UNSUPPORTED_COINS_DESCRIPTION',
     defaultMessage:
-      "These coins aren't supported by your Zelvan. They're supported by the newer Zelvan models.",
+      "These coins aren't supported by your Zelvan. They're supported by the Zelvan Touch, Zelvan Slate, Zelvan Prism and Zelvan Arc.",
   },
   ZV_UPDATE_AVAILABLE: { id: 'ZV_UPDATE_AVAILABLE', defaultMessage: 'Update available' },
   ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP: {
     id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_LATER_TOOLTIP',
-    defaultMessage: 'Update your firmware first. You can change the homescreen later in the device settings.',
+    defaultMessage:
+      'Update the firmware to change the homescreen. You can change it later in the device settings.',
   },
   ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP: {
     id: 'ZV_UPDATE_FIRMWARE_HOMESCREEN_TOOLTIP',

@@ -45,10 +45,6 @@ const SETTINGS = 'settings modals';
 /** Which part brings each modal that is a stand-in today. */
 export const STAND_IN_SOURCES = {
   FingerprintCheckModal: DEVICE_FLOWS,
-  HomescreenGalleryModal: DEVICE_FLOWS,
-  DeviceAuthenticityOptOutModal: DEVICE_FLOWS,
-  DeviceAuthenticityCheckModal: DEVICE_FLOWS,
-  CompromisedDeviceModal: DEVICE_FLOWS,
   AddAccountModal: WALLET_SCREENS,
   UnverifiedAddressModal: WALLET_SCREENS,
   UnverifiedXpubModal: WALLET_SCREENS,

@@ -12,7 +12,14 @@ import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
 import { ReviewTransactionUserModal } from '../../send';
-import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
+import {
+  DeviceAuthenticityCheckModal,
+  DeviceAuthenticityFailModal,
+  DeviceAuthenticityOptOutModal,
+  HomescreenGalleryModal,
+  PinInvalidModal,
+  PinMismatchModal,
+} from '../../device-flows';
 import {
   ConnectAddressConfirmationModal,
   ConnectPermissionsModal,
@@ -88,8 +95,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'unverified-address-proceed': 'UnverifiedAddressProceedModal',
   address: 'ConfirmAddressModal',
   xpub: 'ConfirmXpubModal',
-  'device-background-gallery': 'HomescreenGalleryModal',
-  'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
   'transaction-detail': 'TxDetailModal',
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
@@ -100,8 +105,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'coinjoin-success': 'CoinjoinCompletedModal',
   'more-rounds-needed': 'MoreRoundsNeededModal',
   'uneco-coinjoin-warning': 'UnecoCoinjoinWarningModal',
-  'authenticate-device': 'DeviceAuthenticityCheckModal',
-  'authenticate-device-fail': 'CompromisedDeviceModal',
   'stake-in-a-nutshell': 'StakeInANutshellModal',
   stake: 'StakeFormModal',
   unstake: 'UnstakeFormModal',
@@ -181,6 +184,14 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <UnhideTokenModal address={String(payload.address ?? '')} onCancel={close} />;
     case 'pin-mismatch':
       return <PinMismatchModal />;
+    case 'authenticate-device':
+      return <DeviceAuthenticityCheckModal onCancel={close} />;
+    case 'authenticate-device-fail':
+      return <DeviceAuthenticityFailModal onCancel={close} />;
+    case 'device-authenticity-check-opt-out':
+      return <DeviceAuthenticityOptOutModal onCancel={close} />;
+    case 'device-background-gallery':
+      return <HomescreenGalleryModal onCancel={close} />;
     case 'ui-invalid_pin_attempts_depleted':
       return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':

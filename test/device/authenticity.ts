@@ -2,6 +2,7 @@
 // signed with P-256 keys, and chains of a root key, CA certificates and a device certificate in the shape the
 // devices carry, with switches that break one part at a time.
 import { p256 } from '@noble/curves/nist.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 export const OID = {
@@ -159,6 +160,8 @@ export interface ChainOptions {
   /** The model code the device certificate's common name starts with. */
   model?: string;
   root?: KeyPair;
+  /** The CA's key pair; a new one by default. */
+  ca?: KeyPair;
   /** The key that signs the device certificate; the CA's own by default. */
   deviceIssuerKey?: Uint8Array;
   caNotBefore?: Date;
@@ -182,7 +185,7 @@ const DAY = 86_400_000;
 /** A root key, a CA certificate signed by it (and further CAs) and a device certificate signed by the CA. */
 export const mintChain = (options: ChainOptions = {}): MintedChain => {
   const root = options.root ?? newKeyPair();
-  const ca = newKeyPair();
+  const ca = options.ca ?? newKeyPair();
   const device = newKeyPair();
   const notBefore = options.caNotBefore ?? new Date(Date.now() - DAY);
   // Further CA certificates follow the device's CA in the chain; the root signs them all.
@@ -220,4 +223,51 @@ export const mintChain = (options: ChainOptions = {}): MintedChain => {
     rootPubKey: bytesToHex(root.publicKey),
     caPubKey: bytesToHex(ca.publicKey),
   };
+};
+
+/** A fixed key pair drawn from a name, so that tests and the simulated device agree on it across processes. */
+const fixedKeyPair = (name: string): KeyPair => {
+  const privateKey = sha256(utf8ToBytes(name));
+  return { privateKey, publicKey: p256.getPublicKey(privateKey, false) };
+};
+
+/**
+ * The root and CA of the simulated maker: simulated devices are certified under them unless they are set up as
+ * not genuine. The device API knows them only when a test hands it `simulatedAuthenticityConfig()`.
+ */
+export const SIMULATED_MAKER = Object.freeze({
+  root: fixedKeyPair('Zelvan simulated maker root'),
+  ca: fixedKeyPair('Zelvan simulated maker CA'),
+});
+
+const AUTHENTICITY_MODELS = ['QM03', 'QM04', 'QM05', 'QM06'] as const;
+
+/** An authenticity configuration of the device API that trusts the simulated maker for every model with keys. */
+export const simulatedAuthenticityConfig = (
+  timestamp = '2026-01-01T00:00:00.000Z',
+): { version: number; timestamp: string } & Record<
+  (typeof AUTHENTICITY_MODELS)[number],
+  { rootPubKeys: string[]; caPubKeys: string[] }
+> => ({
+  version: 1,
+  timestamp,
+  ...(Object.fromEntries(
+    AUTHENTICITY_MODELS.map(model => [
+      model,
+      {
+        rootPubKeys: [bytesToHex(SIMULATED_MAKER.root.publicKey)],
+        caPubKeys: [bytesToHex(SIMULATED_MAKER.ca.publicKey)],
+      },
+    ]),
+  ) as Record<(typeof AUTHENTICITY_MODELS)[number], { rootPubKeys: string[]; caPubKeys: string[] }>),
+});
+
+/** A chain of the simulated maker for a device of the model. */
+export const mintSimulatedMakerChain = (model?: string) =>
+  mintChain({ model, root: SIMULATED_MAKER.root, ca: SIMULATED_MAKER.ca });
+
+/** A well-formed chain under a root of its own, which no configuration knows: a device that is not genuine. */
+export const mintNotGenuineChain = (model?: string) => {
+  const chain = mintChain({ model });
+  return { certificates: chain.certificates, privateKey: chain.device.privateKey };
 };

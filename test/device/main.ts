@@ -9,7 +9,10 @@
 //                     [--backup-type Bip39|Slip39_Basic|Slip39_Basic_Extendable|...]
 // With a SLIP-39 --backup-type the wallet is the one whose encrypted master secret is the mnemonic's entropy.
 // With --kyp the device speaks only the encrypted Kyp channel (QM06) and prints the pairing code it shows.
+//                     [--not-genuine]
+// With --not-genuine the device's certificate chain ends in a root of its own, which the device API does not know.
 import { parseArgs } from 'node:util';
+import { mintNotGenuineChain } from './authenticity';
 import { isModelCode } from './models';
 import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
@@ -39,6 +42,7 @@ const { values } = parseArgs({
     'no-firmware': { type: 'boolean', default: false },
     kyp: { type: 'boolean', default: false },
     'backup-type': { type: 'string' },
+    'not-genuine': { type: 'boolean', default: false },
   },
 });
 
@@ -105,6 +109,7 @@ const emulator = await startUdpEmulator({
   confirmAddressAndAmount: values['review-steps'],
   backupType,
   kyp: values.kyp || undefined,
+  authenticity: values['not-genuine'] ? mintNotGenuineChain(values.model) : undefined,
   bootloader:
     values.bootloader || values['no-firmware']
       ? { startInBootloader: true, firmwarePresent: !values['no-firmware'] }
@@ -117,6 +122,7 @@ if (emulator) {
     `Simulated device ${model} ${firmwareVersion.join('.')} listening on udp ${emulator.host}:${emulator.port}` +
       `${values.pin ? ' (PIN protected)' : ''}${values.passphrase ? ' (passphrase protected)' : ''}` +
       `${values.uninitialized ? ' (uninitialised)' : ''}` +
+      `${values['not-genuine'] ? ' (not genuine)' : ''}` +
       `${values['needs-backup'] ? ' (backup required)' : ''}${safetyChecks ? ` (safety checks ${safetyChecks})` : ''}` +
       `${firmwareCheat.includes('revision') ? ' (unreleased revision)' : ''}` +
       `${firmwareCheat.includes('hash') ? ' (altered firmware image)' : ''}` +

@@ -121,7 +121,9 @@ describe('management methods on the simulated device', () => {
     ['2.9.0 in the chunks the device asks for', [2, 9, 0] as [number, number, number], 'chunks'],
   ])('applySettings sends a homescreen %s', async (_, firmwareVersion, how) => {
     const { api, env } = await startManagement({ firmwareVersion });
+    // A JPEG of the QM02's screen size, as the device takes only that: its frame header, then filler.
     const image = Uint8Array.from({ length: 2500 }, (_, i) => (i * 7) & 0xff);
+    image.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0xf0, 0x00, 0xf0, 0x03], 0);
     expect(await api.call({ method: 'applySettings', homescreen: bytesToHex(image) })).toMatchObject({
       success: true,
     });

@@ -30,6 +30,34 @@ describe('createHostDeviceApi', () => {
     await api.dispose();
   });
 
+  it.each([
+    ['a build that is not code-signed', undefined, true],
+    ['a code-signed build', '1', false],
+  ])('in %s takes the authenticity keys of its settings: %s', async (_, codesign, taken) => {
+    if (codesign) vi.stubEnv('ZELVAN_ORVEX_CODESIGN', codesign);
+    vi.resetModules();
+    const { createHostDeviceApi } = await import('./host-device-api');
+    const settings = await import('../../../device-api');
+    const { simulatedAuthenticityConfig } = await import('../../../test/device/authenticity');
+    const config = simulatedAuthenticityConfig();
+    const api = createHostDeviceApi({ authenticity: { config } });
+    await (api.manifest as (manifest: unknown) => unknown)({ appUrl: 'http://127.0.0.1' });
+    expect(settings.getAuthenticitySettings().config.QM05.rootPubKeys).toEqual(
+      taken ? config.QM05.rootPubKeys : settings.deviceAuthenticityConfig.QM05.rootPubKeys,
+    );
+    await api.dispose();
+  });
+
+  it('keeps the built-in keys when the configured ones are not well-formed', async () => {
+    vi.resetModules();
+    const { createHostDeviceApi } = await import('./host-device-api');
+    const settings = await import('../../../device-api');
+    const api = createHostDeviceApi({ authenticity: { config: { version: 1 } } });
+    await (api.manifest as (manifest: unknown) => unknown)({ appUrl: 'http://127.0.0.1' });
+    expect(settings.getAuthenticitySettings().config).toBe(settings.deviceAuthenticityConfig);
+    await api.dispose();
+  });
+
   it('has the function members of the device API object, each of them before its core is loaded', async () => {
     const { createHostDeviceApi } = await import('./host-device-api');
     const { createDeviceApi } = await import('../../../device-api');

@@ -1,7 +1,8 @@
 // The authenticity proof of the simulated firmware: its certificate chain, and its signature over the host's
-// challenge with the key of its certificate. A device set up without a chain mints one under a root of its own.
+// challenge with the key of its certificate. A device set up without a chain mints one under the simulated
+// maker's root and CA.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { mintChain, signP256 } from '../authenticity';
+import { mintSimulatedMakerChain, signP256 } from '../authenticity';
 import { bytesOf, failure, type DeviceContext, type MessageHandler } from '../workflow';
 import type { SimulatedAuthenticity } from '../simulated-device';
 
@@ -13,7 +14,7 @@ const materialOf = (device: DeviceContext): SimulatedAuthenticity => {
   if (given) return given;
   let own = minted.get(device);
   if (!own) {
-    const chain = mintChain({ model: device.options.model });
+    const chain = mintSimulatedMakerChain(device.options.model);
     own = { certificates: chain.certificates, privateKey: chain.device.privateKey };
     minted.set(device, own);
   }

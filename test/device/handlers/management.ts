@@ -21,6 +21,10 @@ import {
   type Workflow,
   type WorkflowStep,
 } from '../workflow';
+import { decodeHomescreen, type DecodedHomescreen } from './homescreen-check';
+
+/** The homescreen each device took last, as it decoded it. */
+export const decodedHomescreens = new WeakMap<DeviceContext, DecodedHomescreen>();
 
 const success = (message: string): DeviceMessageRecord => ({ type: 'Success', message: { message } });
 const end = (code: string, message: string) => new WorkflowEnd(failure(code, message));
@@ -106,7 +110,12 @@ function* applySettings(device: DeviceContext, message: Record<string, unknown>)
   } else if (message.homescreen !== undefined && message.homescreen !== null) {
     homescreen = bytesOf(message.homescreen);
   }
-  if (homescreen) device.options.homescreen = homescreen;
+  if (homescreen) {
+    const decoded = decodeHomescreen(device.options.model, homescreen);
+    if (!decoded) return failure('Failure_DataError', 'Invalid homescreen');
+    device.options.homescreen = homescreen;
+    decodedHomescreens.set(device, decoded);
+  }
 
   if (typeof message.label === 'string') device.options.label = message.label;
   if (typeof message.use_passphrase === 'boolean') {

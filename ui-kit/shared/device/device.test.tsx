@@ -319,9 +319,12 @@ describe('device screen helpers', () => {
   });
 
   it('names folders, ranges and pads', () => {
-    expect([getHomescreenFolder('QM05'), getHomescreenFolder('QM03')]).toEqual([
+    expect(['QM05', 'QM03', 'QM01', 'QM06', 'UNKNOWN'].map(getHomescreenFolder)).toEqual([
       { folder: 'COLOR_240x240', extension: 'jpg' },
       { folder: 'BW_64x128', extension: 'png' },
+      { folder: 'BW_64x128', extension: 'png' },
+      { folder: 'COLOR_280x520', extension: 'jpg' },
+      { folder: 'COLOR_280x520', extension: 'jpg' },
     ]);
     expect(range(3)).toEqual([0, 1, 2]);
     expect(padWithZeros('1a', 5)).toBe('1a000');

@@ -13,24 +13,29 @@ export const HOMESCREEN_SIZES = {
 
 export type HomescreenModel = keyof typeof HOMESCREEN_SIZES;
 
-const COLOUR_MODELS: readonly string[] = ['QM02', 'QM05'];
+const COLOUR_240_MODELS: readonly string[] = ['QM02', 'QM05'];
 
-/** The folder and file extension of a model's built-in pictures. */
-export const getHomescreenFolder = (model: string) =>
-  COLOUR_MODELS.includes(model)
-    ? { folder: 'COLOR_240x240', extension: 'jpg' }
-    : { folder: 'BW_64x128', extension: 'png' };
+/**
+ * The folder and file extension of a model's built-in pictures. The models with the tall colour screen (and
+ * unknown ones, which take the same size) accept JPEG only, so their pictures are JPEGs of their own size.
+ */
+export const getHomescreenFolder = (model: string) => {
+  if (COLOUR_240_MODELS.includes(model)) return { folder: 'COLOR_240x240', extension: 'jpg' };
+  if (model === 'QM01' || model === 'QM03' || model === 'QM04')
+    return { folder: 'BW_64x128', extension: 'png' };
+  return { folder: 'COLOR_280x520', extension: 'jpg' };
+};
 
-/** The built-in gallery shared by the two small monochrome models. */
-export const getMonochromeGallery = (model: 'QM03' | 'QM04') => [
-  `original_${model.toLowerCase()}`,
+/** The built-in gallery shared by the two small monochrome models; both start with the QM04's own picture. */
+export const getMonochromeGallery = (_model: 'QM03' | 'QM04') => [
+  'original_qm04',
+  'blank',
+  'circleweb',
   'circuit',
-  'compass',
-  'crest',
-  'lighthouse',
-  'mountains',
-  'waves',
-  'zelvan',
+  'jupiter',
+  'saturn',
+  'starweb',
+  'valentine',
 ];
 
 export const range = (n: number) => Array.from({ length: Math.max(0, n) }, (_, index) => index);

@@ -1,0 +1,124 @@
+// The modals of the device authenticity check: the one that runs it, the one that says a device failed it, and
+// the one that turns the check off once the user confirms having read why it matters.
+import { useState } from 'react';
+import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { addToast } from '../../app/kernel/notifications-state';
+import { openModal } from '../../app/shell-actions/modal-state';
+import { toggleDeviceAuthenticityCheckAction } from '../../app/shell-actions/orvex-actions';
+import { Banner, Card, Checkbox, Modal, Paragraph } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { checkDeviceAuthenticity } from '../../wallet-screens';
+import { DeviceAuthenticityItems } from './device-authenticity-items';
+import { DeviceAuthenticationSupportButton, DismissButton, SecurityCheckFail } from './security-check-views';
+
+export const DeviceAuthenticityCheckModal = ({ onCancel }: { onCancel: () => void }) => {
+  const dispatch = useDispatch();
+  const allowDebugKeys = useSelector(state => state.orvex.settings.debug.showDebugMenu === true);
+  const [isChecking, setIsChecking] = useState(false);
+
+  const start = async () => {
+    setIsChecking(true);
+    const result = await dispatch(checkDeviceAuthenticity({ allowDebugKeys }))
+      .unwrap()
+      .catch(() => undefined);
+    setIsChecking(false);
+    if (result?.valid === false) dispatch(openModal({ type: 'authenticate-device-fail' }));
+  };
+
+  return (
+    <Modal
+      heading={<Translation id="ZV_LETS_CHECK_YOUR_DEVICE" />}
+      onCancel={onCancel}
+      data-testid="@device-authenticity/check-modal"
+      bottomContent={
+        <>
+          <Modal.Button
+            isLoading={isChecking}
+            isDisabled={isChecking}
+            onClick={() => void start()}
+            data-testid="@authenticity/start-button"
+          >
+            <Translation id="ZV_START_CHECK" />
+          </Modal.Button>
+          <Modal.Button variant="tertiary" onClick={onCancel} data-testid="@device-authenticity/cancel">
+            <Translation id="ZV_CANCEL" />
+          </Modal.Button>
+        </>
+      }
+    >
+      <DeviceAuthenticityItems />
+    </Modal>
+  );
+};
+
+export const DeviceAuthenticityFailModal = ({ onCancel }: { onCancel: () => void }) => (
+  <Modal onCancel={onCancel} data-testid="@device-authenticity/fail-modal">
+    <SecurityCheckFail
+      text="ZV_DEVICE_COMPROMISED_DEVICE_AUTHENTICITY_TEXT"
+      ctaSection={
+        <>
+          <DeviceAuthenticationSupportButton />
+          <DismissButton onClick={onCancel} />
+        </>
+      }
+    />
+  </Modal>
+);
+
+export const DeviceAuthenticityOptOutModal = ({ onCancel }: { onCancel: () => void }) => {
+  const dispatch = useDispatch();
+  const [confirmed, setConfirmed] = useState(false);
+  const turnOff = () => {
+    dispatch(addToast({ type: 'settings-applied' }) as never);
+    dispatch(toggleDeviceAuthenticityCheckAction(false));
+    onCancel();
+  };
+  return (
+    <Modal
+      size="small"
+      variant="warning"
+      iconName="shieldWarning"
+      heading={<Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE" />}
+      onCancel={onCancel}
+      data-testid="@device-authenticity/opt-out-modal"
+      bottomContent={
+        <>
+          <Modal.Button
+            variant="destructive"
+            isDisabled={!confirmed}
+            onClick={turnOff}
+            data-testid="@device-authenticity/opt-out-button"
+          >
+            <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON" />
+          </Modal.Button>
+          <Modal.Button
+            variant="tertiary"
+            onClick={onCancel}
+            data-testid="@device-authenticity/opt-out-cancel"
+          >
+            <Translation id="ZV_CANCEL" />
+          </Modal.Button>
+        </>
+      }
+    >
+      <Paragraph typographyStyle="hint" variant="tertiary" margin={{ bottom: 16 }}>
+        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3" />
+      </Paragraph>
+      <Banner variant="info" icon="questionFilled" margin={{ bottom: 8 }}>
+        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1" />
+      </Banner>
+      <Banner variant="warning" icon="warningFilled" margin={{ bottom: 16 }}>
+        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2" />
+      </Banner>
+      <Card paddingType="small">
+        <Checkbox
+          isChecked={confirmed}
+          onClick={() => setConfirmed(value => !value)}
+          data-testid="@device-authenticity/opt-out-checkbox"
+        >
+          <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE" />
+        </Checkbox>
+      </Card>
+    </Modal>
+  );
+};

@@ -1,1 +1,0 @@
-export * from './use-report-security-checks';
