@@ -49,3 +49,4 @@ export * from './account-frame/pagination';
 export * from './account-frame/global-keyboard-shortcuts';
 export * from './account-frame/mobile-menus';
 export * from './account-frame/coinjoin-status-bars';
+export * from './transactions';
