@@ -140,7 +140,8 @@ export const TransactionItem = ({
       { symbol: transaction.symbol, accountType, networkType: network?.networkType },
       'rbf',
     ) &&
-    !transaction.deadline;
+    !transaction.deadline &&
+    transaction.type !== 'joint';
   const canCancel =
     transaction.type !== 'self' && transaction.type !== 'joint' && network?.networkType === 'bitcoin';
 
