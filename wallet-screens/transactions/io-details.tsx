@@ -5,7 +5,14 @@ import { Fragment, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { Banner, CollapsibleBox, Column, Divider, Icon, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { FormattedCryptoAmount, Translation, useOnionLink } from '../../ui-kit/shared';
+import { useSelector } from '../../app/kernel';
+import {
+  FormattedCryptoAmount,
+  localizeNumber,
+  Translation,
+  useBitcoinAmountUnits,
+  useOnionLink,
+} from '../../ui-kit/shared';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import type { InternalTransfer, TokenTransfer } from './transaction-rules';
@@ -24,11 +31,48 @@ const Grid = styled.div<{ $both: boolean }>`
   gap: ${spacings.sm}px;
 `;
 
+// Rows out of view are neither laid out nor painted until they scroll in.
+const Entry = styled(Column)`
+  content-visibility: auto;
+  contain-intrinsic-size: auto 44px;
+`;
+
+// The discreet-mode blur of one entry, lifted while the pointer is over it: plain CSS, since a list of a thousand
+// entries cannot afford a measuring placeholder each.
+const Discreet = styled.div<{ $discreet: boolean }>`
+  ${({ $discreet }) =>
+    $discreet &&
+    `
+    filter: blur(3px);
+    transition: filter 0.1s ease;
+    &:hover {
+      filter: none;
+    }
+  `}
+`;
+
 const Arrow = styled.div`
   display: flex;
   justify-content: center;
   padding-top: ${spacings.xl}px;
 `;
+
+/**
+ * Shows a base-unit value as an amount of the symbol (in satoshis when the user chose them), formatted for the
+ * user's language: one set of store reads for a whole list instead of one per entry.
+ */
+const useIOAmountFormatter = (symbol: string) => {
+  const locale = useSelector(state => state.orvex.settings.language);
+  const { areSatsDisplayed } = useBitcoinAmountUnits();
+  const network = findNetwork(symbol);
+  return (value: string) => {
+    if (!network) return `${value} ${symbol.toUpperCase()}`;
+    if (network.features.includes('amount-unit') && areSatsDisplayed) {
+      return `${localizeNumber(value, locale)} ${network.testnet ? `sat ${network.displaySymbol}` : 'sat'}`;
+    }
+    return `${localizeNumber(formatNetworkAmount(value, symbol), locale)} ${network.displaySymbol}`;
+  };
+};
 
 /** An output that carries data, not coins: it has no address to look up. */
 export const isDataOutput = (output: IOItem) =>
@@ -41,6 +85,9 @@ export const IOAddress = ({
   symbol,
   explorerUrl,
   isPhishingTransaction,
+  anonymitySet,
+  isDiscreet,
+  formatAmount,
 }: {
   tx: WalletTransaction;
   address?: string;
@@ -48,42 +95,50 @@ export const IOAddress = ({
   symbol?: string;
   explorerUrl?: string;
   isPhishingTransaction?: boolean;
+  /** The account's anonymity score per address, when it keeps one. */
+  anonymitySet?: Record<string, number>;
+  isDiscreet?: boolean;
+  formatAmount?: (value: string) => string;
 }) => {
-  const account = useSelectedAccount()?.account as
-    { addresses?: { anonymitySet?: Record<string, number> } } | undefined;
-  const anonymity = address ? account?.addresses?.anonymitySet?.[address] : undefined;
+  const anonymity = address ? anonymitySet?.[address] : undefined;
   const shownSymbol = symbol ?? tx.symbol;
   let amount: ReactNode = value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) {
+  if (typeof value === 'string' && /^-?\d+$/.test(value) && formatAmount) {
+    amount = formatAmount(value);
+  } else if (typeof value === 'string' && /^-?\d+$/.test(value)) {
     amount = (
       <FormattedCryptoAmount
         value={findNetwork(shownSymbol) ? formatNetworkAmount(value, shownSymbol) : value}
         symbol={shownSymbol}
+        disableHiddenPlaceholder
       />
     );
   }
   return (
-    <Column alignItems="flex-start" gap={spacings.xxs} data-testid="@tx-detail/io-address">
-      <TxAddress
-        txAddress={address ?? ''}
-        explorerUrl={explorerUrl}
-        shouldAllowCopy={!isPhishingTransaction}
-        data-testid="@tx-detail/io-address/address"
-      />
-      <Row gap={spacings.sm}>
-        {anonymity !== undefined && (
-          <Row gap={spacings.xxs} data-testid="@tx-detail/io-address/anonymity">
-            <Icon name="users" size={14} variant="tertiary" />
-            <Text typographyStyle="label">{Math.floor(anonymity)}</Text>
-          </Row>
-        )}
-        {amount !== undefined && (
-          <Text typographyStyle="label" variant="tertiary">
-            {amount}
-          </Text>
-        )}
-      </Row>
-    </Column>
+    <Entry alignItems="flex-start" gap={spacings.xxs} data-testid="@tx-detail/io-address">
+      <Discreet $discreet={!!isDiscreet} data-testid="@tx-detail/io-address/discreet">
+        <TxAddress
+          txAddress={address ?? ''}
+          explorerUrl={explorerUrl}
+          shouldAllowCopy={!isPhishingTransaction}
+          disableHiddenPlaceholder
+          data-testid="@tx-detail/io-address/address"
+        />
+        <Row gap={spacings.sm}>
+          {anonymity !== undefined && (
+            <Row gap={spacings.xxs} data-testid="@tx-detail/io-address/anonymity">
+              <Icon name="users" size={14} variant="tertiary" />
+              <Text typographyStyle="label">{Math.floor(anonymity)}</Text>
+            </Row>
+          )}
+          {amount !== undefined && (
+            <Text typographyStyle="label" variant="tertiary">
+              {amount}
+            </Text>
+          )}
+        </Row>
+      </Discreet>
+    </Entry>
   );
 };
 
@@ -107,6 +162,11 @@ export const IOGroup = ({
   symbol,
 }: IOGroupProps) => {
   const explorer = useTxExplorer(tx.symbol);
+  const account = useSelectedAccount()?.account as
+    { addresses?: { anonymitySet?: Record<string, number> } } | undefined;
+  const anonymitySet = account?.addresses?.anonymitySet;
+  const isDiscreet = useSelector(state => !!state.wallet.settings.discreetMode);
+  const formatAmount = useIOAmountFormatter(symbol ?? tx.symbol);
   const utxo = isUtxo ?? UTXO_NETWORKS.includes(findNetwork(tx.symbol)?.networkType ?? '');
   if (inputs.length === 0 && outputs.length === 0) return null;
   const both = inputs.length > 0 && outputs.length > 0;
@@ -134,6 +194,9 @@ export const IOGroup = ({
           symbol={symbol}
           explorerUrl={isOutputs && isDataOutput(item) ? undefined : explorer.address}
           isPhishingTransaction={isPhishingTransaction}
+          anonymitySet={anonymitySet}
+          isDiscreet={isDiscreet}
+          formatAmount={symbol ? undefined : formatAmount}
         />
       ))}
     </Column>

@@ -445,6 +445,9 @@ describe('tabs', () => {
     const { store } = draw(<IODetails tx={transaction} networkType="bitcoin" />);
     void store;
     const outputs = within(screen.getByTestId('@tx-detail/outputs')).getAllByTestId('@tx-detail/io-address');
+    // The icons come with the pointer.
+    for (const output of outputs)
+      fireEvent.mouseEnter(within(output).getByTestId('@tx-detail/io-address/address'));
     expect(
       outputs.map(output => !!within(output).queryByTestId('@tx-detail/io-address/address/explorer')),
     ).toEqual([false, false, true]);
@@ -488,6 +491,8 @@ describe('pieces', () => {
     const { modals, unmount } = draw(<TxAddress txAddress="abcdef012345" shouldChunk />);
     expect(screen.getByTestId('@tx-address').dataset.mode).toBe('copy');
     expect(screen.getByTestId('@tx-address/value').textContent).toBe('abcd ef01 2345');
+    expect(screen.queryByTestId('@tx-address/copy')).toBeNull();
+    fireEvent.mouseEnter(screen.getByTestId('@tx-address'));
     await act(async () => fireEvent.click(screen.getByTestId('@tx-address/value')));
     expect(writeText).toHaveBeenCalledWith('abcdef012345');
     expect(screen.getByTestId('@tx-address/copied')).toBeTruthy();
@@ -520,6 +525,7 @@ describe('pieces', () => {
     expect(screen.getByTestId('@tx-address').dataset.mode).toBe('static');
     fireEvent.click(screen.getByTestId('@tx-address/value'));
     expect(third.modals()).toEqual([]);
+    fireEvent.mouseEnter(screen.getByTestId('@tx-address'));
     expect(screen.getByTestId('@tx-address/explorer').getAttribute('href')).toBe(
       'https://explorer.zelvan.test/tx/ff',
     );

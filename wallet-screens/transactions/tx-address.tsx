@@ -33,13 +33,15 @@ const Frame = styled.div`
   gap: ${spacings.xxs}px;
 `;
 
-const Icons = styled(Row)<{ $visible: boolean }>`
-  opacity: ${({ $visible }) => ($visible ? 1 : 0)};
+const Icons = styled(Row)`
   flex-shrink: 0;
-  @media (hover: none) {
-    opacity: 1;
-  }
 `;
+
+/** Devices without hover show the icons at all times; elsewhere they come with the pointer. */
+const canHover = () =>
+  typeof window === 'undefined' ||
+  typeof window.matchMedia !== 'function' ||
+  !window.matchMedia('(hover: none)').matches;
 
 export interface TxAddressProps {
   txAddress: string;
@@ -50,6 +52,8 @@ export interface TxAddressProps {
   variant?: string;
   typographyStyle?: TypographyStyleName;
   account?: { descriptor: string; symbol: string; deviceState: string };
+  /** The caller already holds the value in a discreet-mode placeholder. */
+  disableHiddenPlaceholder?: boolean;
   'data-testid'?: string;
 }
 
@@ -61,6 +65,7 @@ export const TxAddress = ({
   shouldChunk = false,
   typographyStyle,
   account,
+  disableHiddenPlaceholder = false,
   'data-testid': testId = '@tx-address',
 }: TxAddressProps) => {
   const dispatch = useDispatch();
@@ -104,7 +109,7 @@ export const TxAddress = ({
         setIsCopied(false);
       }}
     >
-      <HiddenPlaceholder>
+      {disableHiddenPlaceholder ? (
         <Value
           $mode={mode}
           $style={typographyStyle}
@@ -113,28 +118,42 @@ export const TxAddress = ({
         >
           {shown}
         </Value>
-      </HiddenPlaceholder>
-      <Icons $visible={isHovered} gap={spacings.xxs}>
-        {mode === 'copy' && (
-          <Icon
-            name={isCopied ? 'check' : 'copy'}
-            size={14}
-            variant="tertiary"
-            cursor="pointer"
+      ) : (
+        <HiddenPlaceholder>
+          <Value
+            $mode={mode}
+            $style={typographyStyle}
             onClick={() => void onClick()}
-            data-testid={isCopied ? `${testId}/copied` : `${testId}/copy`}
-          />
-        )}
-        {explorerUrl && (
-          <ExternalLink
-            href={`${explorerUrl}${txAddress}${explorerUrlQueryString}`}
-            variant="nostyle"
-            data-testid={`${testId}/explorer`}
+            data-testid={`${testId}/value`}
           >
-            <Icon name="arrowUpRight" size={14} variant="tertiary" />
-          </ExternalLink>
-        )}
-      </Icons>
+            {shown}
+          </Value>
+        </HiddenPlaceholder>
+      )}
+      {/* Drawn only while shown: a list of a thousand addresses would otherwise draw two thousand icons. */}
+      {(isHovered || !canHover()) && (
+        <Icons gap={spacings.xxs}>
+          {mode === 'copy' && (
+            <Icon
+              name={isCopied ? 'check' : 'copy'}
+              size={14}
+              variant="tertiary"
+              cursor="pointer"
+              onClick={() => void onClick()}
+              data-testid={isCopied ? `${testId}/copied` : `${testId}/copy`}
+            />
+          )}
+          {explorerUrl && (
+            <ExternalLink
+              href={`${explorerUrl}${txAddress}${explorerUrlQueryString}`}
+              variant="nostyle"
+              data-testid={`${testId}/explorer`}
+            >
+              <Icon name="arrowUpRight" size={14} variant="tertiary" />
+            </ExternalLink>
+          )}
+        </Icons>
+      )}
     </Frame>
   );
 };
