@@ -12,3 +12,4 @@ export * from './review/transaction-review-outputs';
 export * from './review/transaction-review-output-list';
 export * from './review/transaction-review-modal';
 export * from './review/review-transaction-user-modal';
+export * from './replace-stand-ins';

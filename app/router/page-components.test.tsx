@@ -20,6 +20,7 @@ describe('placeholder pages', () => {
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'notifications-index' &&
+      name !== 'wallet-index' &&
       name !== 'password-manager-index' &&
       name !== 'settings-index' &&
       name !== 'settings-debug' &&

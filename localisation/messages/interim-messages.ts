@@ -23,6 +23,15 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
   ZV_PAGE_PASSPHRASE: { id: 'ZV_PAGE_PASSPHRASE', defaultMessage: 'Passphrase' },
   ZV_PAGE_DEVICE_REQUEST: { id: 'ZV_PAGE_DEVICE_REQUEST', defaultMessage: 'Request from your device' },
   ZV_PAGE_DIALOG: { id: 'ZV_PAGE_DIALOG', defaultMessage: 'Dialog' },
+  ZV_COMES_WITH_SEND: {
+    id: 'ZV_COMES_WITH_SEND',
+    defaultMessage: 'This comes with sending and staking in a later version of Zelvan Orvex.',
+  },
+  ZV_TRANSACTION_LIST_STAND_IN: {
+    id: 'ZV_TRANSACTION_LIST_STAND_IN',
+    defaultMessage:
+      'The full transaction list comes with a later version of Zelvan Orvex. Until then these are the stored transactions of this account, pending first.',
+  },
   ZV_APP_STOPPED_HEADING: { id: 'ZV_APP_STOPPED_HEADING', defaultMessage: 'Zelvan Orvex has stopped' },
   ZV_APP_STOPPED_DESCRIPTION: {
     id: 'ZV_APP_STOPPED_DESCRIPTION',

@@ -1511,7 +1511,7 @@ const table = {
     defaultMessage: 'Do you really want to cancel this coinjoin?',
   },
   ZV_CANCEL_COINJOIN_YES: { id: 'ZV_CANCEL_COINJOIN_YES', defaultMessage: 'Yes, cancel it' },
-  ZV_CANCEL_TX: { id: 'ZV_CANCEL_TX', defaultMessage: 'Cancel transaction' },
+  ZV_CANCEL_TX: { id: 'ZV_CANCEL_TX', defaultMessage: 'Cancel' },
   ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction button' },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED: {
     id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED',
@@ -6955,7 +6955,7 @@ const table = {
   ZV_TURN_ON_BLUETOOTH_CTA: { id: 'ZV_TURN_ON_BLUETOOTH_CTA', defaultMessage: 'Turn on Bluetooth' },
   ZV_TXID: { id: 'ZV_TXID', defaultMessage: 'Tx ID' },
   ZV_TXID_RBF: { id: 'ZV_TXID_RBF', defaultMessage: 'Original transaction ID to be replaced' },
-  ZV_TX_CONFIRMATIONS: { id: 'ZV_TX_CONFIRMATIONS', defaultMessage: 'Transaction confirmations' },
+  ZV_TX_CONFIRMATIONS: { id: 'ZV_TX_CONFIRMATIONS', defaultMessage: '{confirmationsCount}x' },
   ZV_TX_CONFIRMATION_TIMER: {
     id: 'ZV_TX_CONFIRMATION_TIMER',
     defaultMessage: 'Transaction confirmation timer',
@@ -7028,7 +7028,7 @@ const table = {
     defaultMessage: 'Unavailable while accounts are loading',
   },
   ZV_UNCONFIRMED_TX: { id: 'ZV_UNCONFIRMED_TX', defaultMessage: 'Unconfirmed transaction' },
-  ZV_UNCONFIRMED_TX_LONG: { id: 'ZV_UNCONFIRMED_TX_LONG', defaultMessage: 'Unconfirmed transaction long' },
+  ZV_UNCONFIRMED_TX_LONG: { id: 'ZV_UNCONFIRMED_TX_LONG', defaultMessage: 'Unconfirmed transaction' },
   ZV_UNECO_COINJOIN_AGREE: { id: 'ZV_UNECO_COINJOIN_AGREE', defaultMessage: 'I understand' },
   ZV_UNECO_COINJOIN_EXPLANATION: {
     id: 'ZV_UNECO_COINJOIN_EXPLANATION',

@@ -193,7 +193,7 @@ describe('the user context', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['trading-buy-terms', { provider: 'p', cryptoCurrency: 'btc' }, { type: 'BUY', provider: 'p' }],
     ['trading-exchange-dex-terms', { provider: 'p' }, { type: 'TRADING_SWAP_DEX' }],
-    ['transaction-detail', { txid: 'ab' }, { type: 'transaction-detail', txid: 'ab' }],
+    ['cardano-withdraw-modal', { symbol: 'ada' }, { type: 'cardano-withdraw-modal', symbol: 'ada' }],
   ])('%s passes its inputs on', (type, fields, expected) => {
     draw(<UserContextModal payload={{ type, ...fields }} />);
     const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]') as HTMLElement;

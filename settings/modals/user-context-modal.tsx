@@ -10,7 +10,7 @@ import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-c
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
-import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
+import { AddAccountUserModal, QrReaderUserModal, TxDetailUserModal } from '../../wallet-screens';
 import { ReviewTransactionUserModal } from '../../send';
 import {
   DeviceAuthenticityCheckModal,
@@ -95,7 +95,6 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'unverified-address-proceed': 'UnverifiedAddressProceedModal',
   address: 'ConfirmAddressModal',
   xpub: 'ConfirmXpubModal',
-  'transaction-detail': 'TxDetailModal',
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
@@ -149,6 +148,8 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <AddAccountUserModal />;
     case 'qr-reader':
       return <QrReaderUserModal />;
+    case 'transaction-detail':
+      return <TxDetailUserModal />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'tor-loading':

@@ -1,0 +1,160 @@
+// The cancel view of the transaction detail: it composes a replacement that pays everything back to the account,
+// shows its summary and button (and the composition's failure), lists the chained transactions the cancel would
+// evict, and turns into the mined notice once the transaction has been mined meanwhile.
+import { createContext, useEffect, useMemo, useState } from 'react';
+import { useDispatch } from '../../app/kernel';
+import { Banner, Box, Button, Column, Row, Text, TextButton } from '../../ui-kit';
+import { spacings } from '../../ui-kit/theme';
+import { Translation } from '../../ui-kit/shared';
+import { findNetwork, type Account, type WalletTransaction } from '../../wallet-core';
+import {
+  CancelTransactionButton,
+  CancelTransactionSummary,
+  composeCancelTransactionThunk,
+  ReplaceTxWarningBanner,
+} from '../../send';
+import { ChainedTransactionRow } from './chained-transaction-row';
+import type { ChainedTransactions } from './chained-txs';
+import { TxDetailModalBase } from './tx-detail-modal-base';
+import { useConfirmations } from './use-tx-context';
+
+export interface CancelTxContextValue {
+  tx: WalletTransaction;
+  selectedAccount?: Account;
+  composedCancelTx?: Record<string, unknown>;
+  chainedTxs?: ChainedTransactions;
+}
+
+export const CancelTxContext = createContext<CancelTxContextValue | undefined>(undefined);
+
+/** The text of a failed composition: the rejection's text or its message. */
+const errorText = (reason: unknown) => {
+  if (typeof reason === 'string') return reason;
+  if (reason && typeof reason === 'object' && 'message' in reason)
+    return String((reason as { message: unknown }).message);
+  return String(reason);
+};
+
+const hasUtxos = (account: Account | undefined) =>
+  !!account?.addresses &&
+  Array.isArray((account as { utxo?: unknown[] }).utxo) &&
+  (account as { utxo: unknown[] }).utxo.length > 0;
+
+export interface CancelTransactionModalProps {
+  tx: WalletTransaction;
+  onCancel?: () => void;
+  onBackClick?: () => void;
+  onShowChained?: () => void;
+  chainedTxs?: ChainedTransactions;
+  selectedAccount?: Account;
+}
+
+export const CancelTransactionModal = ({
+  tx,
+  onCancel,
+  onBackClick,
+  onShowChained,
+  chainedTxs,
+  selectedAccount,
+}: CancelTransactionModalProps) => {
+  const dispatch = useDispatch();
+  const confirmations = useConfirmations(tx);
+  const [composed, setComposed] = useState<Record<string, unknown> | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const chainedKey = chainedTxs
+    ? [...chainedTxs.own, ...chainedTxs.others].map(item => item.txid).join(',')
+    : '';
+  // The chained list is rebuilt on every render of the opener; compose again only when its members change.
+  const chained = useMemo(() => chainedTxs, [chainedKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const canCompose = !!tx.vsize && hasUtxos(selectedAccount);
+
+  useEffect(() => {
+    if (!canCompose) return;
+    let live = true;
+    const run = async () => {
+      const action = (await dispatch(
+        composeCancelTransactionThunk({ account: selectedAccount, tx, chainedTxs: chained }) as never,
+      )) as { meta?: { requestStatus?: string }; payload?: unknown; error?: unknown };
+      if (!live) return;
+      if (action.meta?.requestStatus === 'fulfilled') {
+        setComposed({ ...(action.payload as Record<string, unknown>), rbfType: 'cancel', prevTxid: tx.txid });
+        setError(undefined);
+      } else {
+        setComposed(undefined);
+        setError(errorText(action.payload ?? (action.error as { message?: string } | undefined)?.message));
+      }
+    };
+    void run();
+    return () => {
+      live = false;
+    };
+  }, [dispatch, canCompose, selectedAccount, tx, chained]);
+
+  const isMined = confirmations > 0;
+  const networkType = findNetwork(tx.symbol)?.networkType;
+  const hasChained = !!chained && chained.own.length + chained.others.length > 0;
+
+  return (
+    <CancelTxContext.Provider
+      value={{ tx, selectedAccount, composedCancelTx: composed, chainedTxs: chained }}
+    >
+      <TxDetailModalBase
+        tx={tx}
+        onCancel={onCancel}
+        onBackClick={onBackClick}
+        heading={<Translation id="ZV_TRANSACTION_DETAILS" />}
+        bottomContent={
+          isMined ? (
+            <Button onClick={onCancel} data-testid="@cancel-transaction/close-window">
+              <Translation id="ZV_CLOSE_WINDOW" />
+            </Button>
+          ) : (
+            <Column alignItems="stretch" gap={spacings.sm} flex="1">
+              <CancelTransactionButton />
+              {error !== undefined && (
+                <Banner variant="destructive" icon data-testid="@cancel-transaction/error">
+                  {`Error: transaction cannot be canceled (${error})`}
+                </Banner>
+              )}
+            </Column>
+          )
+        }
+      >
+        <div data-testid={isMined ? '@cancel-transaction/mined' : '@cancel-transaction/view'}>
+          {isMined ? (
+            <ReplaceTxWarningBanner type="cancel" networkType={networkType} />
+          ) : (
+            <Column alignItems="stretch" gap={spacings.md}>
+              <CancelTransactionSummary />
+              {hasChained && chained && (
+                <Box data-testid="@cancel-transaction/chained">
+                  <Row justifyContent="space-between">
+                    <Text typographyStyle="callout">
+                      <Translation id="ZV_CHAINED_TXS" />
+                    </Text>
+                    <TextButton
+                      size="small"
+                      onClick={onShowChained}
+                      data-testid="@cancel-transaction/see-details"
+                    >
+                      <Translation id="ZV_SEE_DETAILS" />
+                    </TextButton>
+                  </Row>
+                  <Banner variant="warning" icon>
+                    <Translation id="ZV_AFFECTED_TXS" />
+                  </Banner>
+                  {chained.own.map(item => (
+                    <ChainedTransactionRow key={item.txid} tx={item} isAccountOwned />
+                  ))}
+                  {chained.others.map(item => (
+                    <ChainedTransactionRow key={item.txid} tx={item} isAccountOwned={false} />
+                  ))}
+                </Box>
+              )}
+            </Column>
+          )}
+        </div>
+      </TxDetailModalBase>
+    </CancelTxContext.Provider>
+  );
+};

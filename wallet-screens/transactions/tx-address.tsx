@@ -1,0 +1,159 @@
+// An address or transaction id of the transaction detail: it copies itself on click ("copy"), opens its
+// transaction's detail ("modal") or just shows ("static"); it is chunked in groups of four when asked and the
+// display setting says so, sits in the discreet-mode placeholder, and links to the explorer when one is given.
+import { useState } from 'react';
+import styled from 'styled-components';
+import { useDispatch, useSelector } from '../../app/kernel';
+import { openModal } from '../../app/shell-actions';
+import { Icon, Row } from '../../ui-kit';
+import type { TypographyStyleName } from '../../ui-kit/theme';
+import { spacings } from '../../ui-kit/theme';
+import {
+  chunkText,
+  ExternalLink,
+  HiddenPlaceholder,
+  selectAddressDisplayType,
+  type SharedComponentsState,
+} from '../../ui-kit/shared';
+
+export type TxAddressMode = 'copy' | 'modal' | 'static';
+
+export const getTxAddressMode = (shouldAllowCopy: boolean, account: unknown): TxAddressMode =>
+  shouldAllowCopy ? 'copy' : account ? 'modal' : 'static';
+
+const Value = styled.span<{ $mode: TxAddressMode; $style?: TypographyStyleName }>`
+  overflow-wrap: anywhere;
+  word-break: break-all;
+  cursor: ${({ $mode }) => ($mode === 'static' ? 'default' : 'pointer')};
+`;
+
+const Frame = styled.div`
+  display: flex;
+  align-items: flex-start;
+  gap: ${spacings.xxs}px;
+`;
+
+const Icons = styled(Row)`
+  flex-shrink: 0;
+`;
+
+/** Devices without hover show the icons at all times; elsewhere they come with the pointer. */
+const canHover = () =>
+  typeof window === 'undefined' ||
+  typeof window.matchMedia !== 'function' ||
+  !window.matchMedia('(hover: none)').matches;
+
+export interface TxAddressProps {
+  txAddress: string;
+  explorerUrl?: string;
+  explorerUrlQueryString?: string;
+  shouldAllowCopy?: boolean;
+  shouldChunk?: boolean;
+  variant?: string;
+  typographyStyle?: TypographyStyleName;
+  account?: { descriptor: string; symbol: string; deviceState: string };
+  /** The caller already holds the value in a discreet-mode placeholder. */
+  disableHiddenPlaceholder?: boolean;
+  'data-testid'?: string;
+}
+
+export const TxAddress = ({
+  txAddress,
+  explorerUrl,
+  explorerUrlQueryString = '',
+  shouldAllowCopy = true,
+  shouldChunk = false,
+  typographyStyle,
+  account,
+  disableHiddenPlaceholder = false,
+  'data-testid': testId = '@tx-address',
+}: TxAddressProps) => {
+  const dispatch = useDispatch();
+  const displayType = useSelector(state =>
+    selectAddressDisplayType(state as unknown as SharedComponentsState),
+  );
+  const [isHovered, setIsHovered] = useState(false);
+  const [isCopied, setIsCopied] = useState(false);
+  const mode = getTxAddressMode(shouldAllowCopy, account);
+  const shown = shouldChunk && displayType === 'chunked' ? chunkText(txAddress) : txAddress;
+
+  const onClick = async () => {
+    if (mode === 'copy') {
+      try {
+        await navigator.clipboard.writeText(txAddress);
+        setIsCopied(true);
+      } catch {
+        // A refused clipboard leaves the icon as it was.
+      }
+    } else if (mode === 'modal' && account) {
+      dispatch(
+        openModal({
+          type: 'transaction-detail',
+          txid: txAddress,
+          descriptor: account.descriptor,
+          symbol: account.symbol,
+          deviceState: account.deviceState,
+          flow: 'detail',
+        }),
+      );
+    }
+  };
+
+  return (
+    <Frame
+      data-testid={testId}
+      data-mode={mode}
+      onMouseEnter={() => setIsHovered(true)}
+      onMouseLeave={() => {
+        setIsHovered(false);
+        setIsCopied(false);
+      }}
+    >
+      {disableHiddenPlaceholder ? (
+        <Value
+          $mode={mode}
+          $style={typographyStyle}
+          onClick={() => void onClick()}
+          data-testid={`${testId}/value`}
+        >
+          {shown}
+        </Value>
+      ) : (
+        <HiddenPlaceholder>
+          <Value
+            $mode={mode}
+            $style={typographyStyle}
+            onClick={() => void onClick()}
+            data-testid={`${testId}/value`}
+          >
+            {shown}
+          </Value>
+        </HiddenPlaceholder>
+      )}
+      {/* Drawn only while shown: a list of a thousand addresses would otherwise draw two thousand icons. */}
+      {(isHovered || !canHover()) && (
+        <Icons gap={spacings.xxs}>
+          {mode === 'copy' && (
+            <Icon
+              name={isCopied ? 'check' : 'copy'}
+              size={14}
+              variant="tertiary"
+              cursor="pointer"
+              onClick={() => void onClick()}
+              data-testid={isCopied ? `${testId}/copied` : `${testId}/copy`}
+            />
+          )}
+          {explorerUrl && (
+            <ExternalLink
+              href={`${explorerUrl}${txAddress}${explorerUrlQueryString}`}
+              variant="nostyle"
+              data-testid={`${testId}/explorer`}
+            >
+              <Icon name="arrowUpRight" size={14} variant="tertiary" />
+            </ExternalLink>
+          )}
+        </Icons>
+      )}
+    </Frame>
+  );
+};

@@ -1,0 +1,81 @@
+// What the transaction pieces read from the store: the explorer links of a network, the historic and current
+// fiat rates, whether fiat values apply, the chain height and the account labels.
+import { shallowEqual } from 'react-redux';
+import { useSelector } from '../../app/kernel';
+import {
+  buildExplorerUrl,
+  findNetwork,
+  getConfirmations,
+  type AccountLabels,
+  type ExplorerUrls,
+  type NetworkDefinition,
+} from '../../wallet-core';
+import {
+  getFiatRateKey,
+  selectLabelingDataForAccount,
+  selectLocalCurrency,
+  type SharedComponentsState,
+} from '../../ui-kit/shared';
+
+export interface TxExplorer {
+  tx?: string;
+  address?: string;
+  queryString: string;
+}
+
+/** The explorer of a network: the user's own when set, else the default one. */
+export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
+  const set = useSelector(state =>
+    symbol
+      ? ((state.wallet as { explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls }> })
+          .explorer?.[symbol]?.custom ??
+        (state.wallet as { explorer?: Record<string, { default?: ExplorerUrls }> }).explorer?.[symbol]
+          ?.default)
+      : undefined,
+  );
+  return {
+    tx: buildExplorerUrl(set, 'tx'),
+    address: buildExplorerUrl(set, 'address'),
+    queryString: set?.queryString ?? '',
+  };
+};
+
+/** The rate of the local currency at the hour of the block time, for a coin or a token. */
+export const useHistoricRate = (symbol: string, blockTime: number | undefined, tokenAddress?: string) => {
+  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  return useSelector(state => {
+    if (!blockTime) return undefined;
+    const key = getFiatRateKey(symbol, currency, tokenAddress);
+    const historic = (state.wallet as { fiat?: { historic?: Record<string, Record<string, number>> } }).fiat
+      ?.historic;
+    return historic?.[key]?.[String(Math.floor(blockTime / 3600) * 3600)];
+  });
+};
+
+/** Fiat values apply on mainnets whose own symbol is not the local currency. */
+export const useShowFiat = (network: NetworkDefinition | undefined) => {
+  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  return !!network && !network.testnet && currency !== network.symbol;
+};
+
+export const useConfirmations = (tx: { symbol: string; blockHeight?: number } | undefined) => {
+  const height = useSelector(state =>
+    tx
+      ? ((state.wallet.blockchain as Record<string, { blockHeight?: number } | undefined>)[tx.symbol]
+          ?.blockHeight ?? 0)
+      : 0,
+  );
+  return tx ? getConfirmations(tx, height) : 0;
+};
+
+const NO_LABELS: AccountLabels = {};
+
+/** The account's decrypted labels: output labels by txid and output, address labels by address. */
+export const useAccountMetadata = (accountKey: string): AccountLabels =>
+  useSelector(
+    state =>
+      (selectLabelingDataForAccount(state as never, accountKey) as AccountLabels | undefined) ?? NO_LABELS,
+    shallowEqual,
+  );
+
+export const networkOf = (symbol: string | undefined) => findNetwork(symbol);
