@@ -51,3 +51,4 @@ export * from './account-frame/mobile-menus';
 export * from './account-frame/coinjoin-status-bars';
 export * from './device-authenticity/check-device-authenticity';
 export * from './network-support/use-network-support';
+export * from './dashboard';

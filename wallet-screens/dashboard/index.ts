@@ -1,0 +1,10 @@
+// The dashboard: the home page with its portfolio graph, assets, staking overview, banners and footer, and the
+// account transaction summary that shares the graph.
+export * from './dashboard-page';
+export * from './dashboard-section';
+export * from './animated-wrapper';
+export * from './graph/transactions-graph';
+export * from './graph/graph-range-selector';
+export * from './graph/graph-view-selector';
+export * from './graph/graph-ranges';
+export * from './graph/group-balance-history';
