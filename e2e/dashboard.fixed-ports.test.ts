@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { startFakeRates, type FakeRates } from '../test/servers/fake-rates';
-import { startFakeStaking, type FakeStaking } from '../test/servers/fake-staking';
+import { FAKE_STATS, startFakeStaking, type FakeStaking } from '../test/servers/fake-staking';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { fakeServiceSettings } from './support/fake-service-settings';
 import { chromiumPath } from './support/find-on-path';
@@ -20,9 +20,8 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11DA5B0A2D0000A001';
 const EMPTY_DEVICE_ID = '0E2E0A11DA5B0A2D0000A002';
-/** A standard BIP-39 test phrase whose accounts the fake indexers do not know: every account is empty. */
-const EMPTY_MNEMONIC =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+/** A BIP-39 test phrase other than the simulated device's own: the fake indexers know none of its accounts. */
+const EMPTY_MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const WAIT = { timeout: 30000 };
 
 const call = (page: Page, member: string, ...args: unknown[]) =>
@@ -195,6 +194,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
   }, 300000);
 
   it('lists the Ethereum account in the staking overview and keeps its collapse across a restart', async () => {
+    // The provider's pool answers an APR of 4.13 %.
+    staking!.setAnswer('/eth/api/v1/stats', { body: { ...FAKE_STATS, apr: 0.0413 } });
     let page = await open();
     await expect.poll(() => statusOf(page), { timeout: 90000 }).not.toBe('progress');
     await call(page, 'toggleNetwork', 'eth', true);
@@ -204,7 +205,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     expect(await section.locator('h3').first().textContent()).toContain('Staking');
     const ethRow = section.locator('[data-testid^="@staking-dashboard/row/"]');
     await expect.poll(() => ethRow.count(), { timeout: 90000 }).toBe(1);
-    expect(await ethRow.getByTestId('@staking-dashboard/apy').textContent()).toBe('~4.13%');
+    await expect.poll(() => ethRow.getByTestId('@staking-dashboard/apy').textContent(), WAIT).toBe('~4.13%');
+    expect(staking!.requests.some(request => request.path === '/eth/api/v1/stats')).toBe(true);
     expect(await ethRow.getByTestId('@staking-dashboard/minimum').textContent()).toBe(
       'Minimum 0.1 ETH required to stake',
     );

@@ -8,3 +8,7 @@ export * from './graph/graph-range-selector';
 export * from './graph/graph-view-selector';
 export * from './graph/graph-ranges';
 export * from './graph/group-balance-history';
+export * from './summary/transaction-summary';
+export * from './summary/summary-cards';
+export * from './summary/info-card';
+export * from './summary/summary-range-label';

@@ -8,6 +8,7 @@ import { HiddenPlaceholder, Translation, getStaticSessionId, useGraph } from '..
 import {
   filterGraphData,
   getGraphMinMax,
+  isGraphOfAccount,
   selectGraph,
   type GraphSourceAccount,
 } from '../../../wallet-core/graph';
@@ -56,7 +57,10 @@ export const DashboardGraph = ({ accounts }: { accounts: readonly GraphSourceAcc
     if (graph.isLoading) return undefined;
     setIsBusy(true);
     const timer = setTimeout(() => {
-      const entries = filterGraphData({ deviceState: deviceState ?? '', graph });
+      // Only the given accounts count: hidden accounts and those of disabled networks stay out of the total.
+      const entries = filterGraphData({ deviceState: deviceState ?? '', graph }).filter(entry =>
+        accounts.some(account => isGraphOfAccount(entry, account)),
+      );
       const buckets = groupBalanceHistory(entries, graph.selectedRange.groupBy, 'dashboard');
       const ticks = getGraphXTicks(
         graph.selectedRange,
@@ -66,7 +70,7 @@ export const DashboardGraph = ({ accounts }: { accounts: readonly GraphSourceAcc
       setIsBusy(false);
     }, 0);
     return () => clearTimeout(timer);
-  }, [graph, deviceState]);
+  }, [graph, deviceState, accounts]);
 
   const fiatOf = useMemo(
     () => ({
