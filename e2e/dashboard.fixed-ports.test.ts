@@ -157,8 +157,9 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await day(10).click();
     await page.getByTestId('@timerange/submit').click();
     await picker.waitFor({ state: 'detached' });
-    const ticks = page.locator('.recharts-xAxis .recharts-cartesian-axis-tick-value');
-    await expect.poll(() => ticks.count(), WAIT).toBeGreaterThan(1);
+    // The y labels are the graph's own; the chart's tick texts are the x axis's.
+    const ticks = page.getByTestId('@dashboard/graph').locator('.recharts-cartesian-axis-tick-value');
+    await expect.poll(() => ticks.count(), WAIT).toBe(10);
     const labels = await ticks.allTextContents();
     for (const label of labels) expect(label).toMatch(/^[A-Z][a-z]{2} \d{2}$/);
     expect(labels[labels.length - 1]).toMatch(/ 10$/);

@@ -59,9 +59,15 @@ const CoinAmount = styled.div`
 `;
 const Footer = styled.div`
   display: flex;
+  flex-wrap: wrap;
   align-items: flex-end;
   justify-content: space-between;
   gap: ${spacingsPx.sm};
+`;
+const Buttons = styled.div`
+  display: flex;
+  gap: ${spacingsPx.xs};
+  margin-left: auto;
 `;
 
 export const AssetCoinName = ({
@@ -246,7 +252,7 @@ export const AssetCard = ({
                 </Text>
                 <TrendTicker symbol={network.symbol} />
               </Column>
-              <Row gap={spacings.xs}>
+              <Buttons>
                 {asset.isStakeNetwork && (
                   <AssetNavigationButton
                     symbol={network.symbol}
@@ -284,7 +290,7 @@ export const AssetCard = ({
                 >
                   <Translation id="ZV_BUY_BUY" />
                 </AssetNavigationButton>
-              </Row>
+              </Buttons>
             </Footer>
           )}
         </Column>

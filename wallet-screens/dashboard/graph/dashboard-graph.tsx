@@ -50,12 +50,15 @@ export const DashboardGraph = ({ accounts }: { accounts: readonly GraphSourceAcc
   const localCurrency = useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
   const deviceState = useSelector(state => getStaticSessionId(state.device.selectedDevice as never));
   const { updateGraphData } = useGraph();
-  const [prepared, setPrepared] = useState<{ buckets: GraphBucket[]; ticks: number[] }>();
-  const [isBusy, setIsBusy] = useState(true);
+  const [prepared, setPrepared] = useState<{
+    buckets: GraphBucket[];
+    ticks: number[];
+    inputs: readonly unknown[];
+  }>();
 
   useEffect(() => {
     if (graph.isLoading) return undefined;
-    setIsBusy(true);
+    // Deferred so that the page paints before the bucketing runs.
     const timer = setTimeout(() => {
       // Only the given accounts count: hidden accounts and those of disabled networks stay out of the total.
       const entries = filterGraphData({ deviceState: deviceState ?? '', graph }).filter(entry =>
@@ -66,11 +69,16 @@ export const DashboardGraph = ({ accounts }: { accounts: readonly GraphSourceAcc
         graph.selectedRange,
         buckets.map(bucket => bucket.time),
       );
-      setPrepared({ buckets, ticks });
-      setIsBusy(false);
+      setPrepared({ buckets, ticks, inputs: [graph, deviceState, accounts] });
     }, 0);
     return () => clearTimeout(timer);
   }, [graph, deviceState, accounts]);
+  // Busy until the buckets of the current inputs are there.
+  const isBusy =
+    !prepared ||
+    prepared.inputs[0] !== graph ||
+    prepared.inputs[1] !== deviceState ||
+    prepared.inputs[2] !== accounts;
 
   const fiatOf = useMemo(
     () => ({

@@ -90,7 +90,7 @@ export const GraphTooltipBase = ({
   useLayoutEffect(() => {
     const width = ref.current?.offsetWidth;
     if (width && width !== boxWidth) setBoxWidth(width);
-  });
+  }, [boxWidth, time]);
   if (!active || !bucket || !coordinate) return null;
   const place = getTooltipPlacement({ x: coordinate.x ?? 0, y: coordinate.y ?? 0 }, chartWidth, boxWidth);
   return (

@@ -13,8 +13,8 @@ import {
   YAxis,
   type BarShapeProps,
   type TooltipContentProps,
+  type TooltipValueType,
 } from 'recharts';
-import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import { fillGraphTimeline, getGraphDomain, type GraphRange } from '../../../wallet-core/graph';
 import { useSelector } from '../../../app/kernel';
 import { useGraph } from '../../../ui-kit/shared';
@@ -168,7 +168,7 @@ const Chart = ({
           isAnimationActive={false}
           position={{ x: 0, y: 0 }}
           wrapperStyle={{ width: '100%', height: '100%', transform: 'none', pointerEvents: 'none' }}
-          content={(props: TooltipContentProps<ValueType, NameType>) => {
+          content={(props: TooltipContentProps<TooltipValueType, string | number>) => {
             const shown = {
               active: props.active,
               coordinate: props.coordinate,
