@@ -63,8 +63,8 @@ describe('groupBalanceHistory', () => {
       [local(2025, 3, 1), 3, '1.5', '1.25', '0.25'],
       [local(2025, 4, 1), 1, '2', '0', '2.25'],
     ]);
-    expect(months[0]!.receivedFiat).toEqual({ usd: '3' });
-    expect(months[0]!.sentFiat).toEqual({ usd: '4.5' });
+    expect(months[0]!.receivedFiat).toEqual({ usd: 3 });
+    expect(months[0]!.sentFiat).toEqual({ usd: 4.5 });
     const days = groupBalanceHistory([{ data: march }], 'day', 'account');
     expect(days.map(b => [b.time, b.txs, b.balance])).toEqual([
       [local(2025, 3, 7), 2, '1.25'],
@@ -82,9 +82,9 @@ describe('groupBalanceHistory', () => {
       {
         time: local(2025, 3, 7),
         txs: 2,
-        receivedFiat: { usd: '2', eur: '3' },
-        sentFiat: { usd: '0', eur: '0' },
-        balanceFiat: { usd: '2', eur: '3' },
+        receivedFiat: { usd: 2, eur: 3 },
+        sentFiat: { usd: 0, eur: 0 },
+        balanceFiat: { usd: 2, eur: 3 },
       },
     ]);
   });

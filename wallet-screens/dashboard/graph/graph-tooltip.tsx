@@ -148,7 +148,7 @@ export const GraphTooltipCrypto = ({
 }: GraphTooltipProps & { unit: string }) => {
   const fiat = useFiatText(localCurrency);
   const bucket = payload?.[0]?.payload;
-  const amount = (value: string | undefined, sign: string, fiatMap?: Record<string, string>) => {
+  const amount = (value: string | undefined, sign: string, fiatMap?: Record<string, number>) => {
     const text = `${sign}${new BigNumber(value ?? 0).toFixed()} ${unit}`;
     const inFiat = fiatMap?.[localCurrency];
     return inFiat === undefined ? text : `${text} (${fiat(inFiat)})`;

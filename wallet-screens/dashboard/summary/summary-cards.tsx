@@ -40,7 +40,7 @@ export const SummaryCards = ({
   const network = getNetworkOptional(account.symbol);
   const totals = getSummaryTotals(data, account.history.total ?? 0);
   const isFiatShown = !!network && !network.testnet && localCurrency !== account.symbol;
-  const fiat = (map: Record<string, string>) =>
+  const fiat = (map: Record<string, number>) =>
     isFiatShown && map[localCurrency] !== undefined
       ? (formatFiatAmount(intl, map[localCurrency]!, {
           currency: localCurrency,
