@@ -19,6 +19,7 @@ import { getDiscoveryFailureDetails } from './portfolio/discovery-failure-detail
 import { getPortfolioBody, getPortfolioFlags } from './portfolio/portfolio-body';
 import { calculateRewards, getStakingRowState } from './staking/staking-rows';
 import { StakingDashboard } from './staking/staking-dashboard';
+import { DashboardPage } from './dashboard-page';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -278,5 +279,36 @@ describe('staking dashboard', () => {
     expect(screen.queryByTestId('@staking-dashboard/activate/eth')).toBeNull();
     fireEvent.click(within(rows[1]!).getByTestId('@staking-dashboard/buy'));
     expect(gotos()).toEqual(['wallet-trading-buy']);
+  });
+});
+
+describe('DashboardPage', () => {
+  it.each([
+    ['Bitcoin only: no staking section', ['btc'], false],
+    ['Ethereum enabled: the staking section', ['btc', 'eth'], true],
+  ])('%s', (_, enabledNetworks, hasStaking) => {
+    renderFrame(<DashboardPage />, {
+      routeName: 'orvex-index',
+      accounts: [account({ symbol: 'btc', formattedBalance: '0.00039' })],
+      enabledNetworks,
+      rates: { btc: 43000.5 },
+    });
+    expect(within(screen.getByTestId('@dashboard/portfolio')).getByText('Portfolio')).toBeTruthy();
+    expect(within(screen.getByTestId('@dashboard/assets')).getByText('Assets')).toBeTruthy();
+    expect(screen.getByTestId('@dashboard/asset-card/btc/crypto').textContent).toBe('0.00039 BTC');
+    expect(screen.queryByTestId('@staking-dashboard') !== null).toBe(hasStaking);
+    expect(screen.getByTestId('@dashboard/footer')).toBeTruthy();
+  });
+
+  it('shows the same asset as a table row when the grid flag is off', () => {
+    renderFrame(<DashboardPage />, {
+      routeName: 'orvex-index',
+      accounts: [account({ symbol: 'btc', formattedBalance: '0.00039' })],
+      flags: { dashboardAssetsGridMode: false },
+      rates: { btc: 43000.5 },
+    });
+    const row = screen.getByTestId('@dashboard/asset-row/btc');
+    expect(within(row).getByTestId('@dashboard/asset-row/btc/crypto').textContent).toBe('0.00039 BTC');
+    expect(row.textContent).toContain('$16.77');
   });
 });
