@@ -137,14 +137,7 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await shoot(page, 'graph-hovered', () => hoverBar(page));
 
     const ranges = page.getByTestId('@graph/range-selector').locator('button');
-    expect(await ranges.evaluateAll(items => items.map(item => (item as HTMLElement).innerText))).toEqual([
-      '1D',
-      '1W',
-      '1M',
-      '1Y',
-      'ALL',
-      'Range',
-    ]);
+    expect(await ranges.allInnerTexts()).toEqual(['1D', '1W', '1M', '1Y', 'ALL', 'Range']);
     // A custom range of ten days: one tick a day, labelled by 2-digit day and short month.
     await page.getByTestId('@graph/range/range').click();
     const picker = page.getByTestId('@graph/timerange');

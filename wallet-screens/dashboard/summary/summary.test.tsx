@@ -88,8 +88,8 @@ describe('summary cards', () => {
       <SummaryCards
         selectedRange={ALL}
         data={[
-          bucket({ txs: 1, received: '0.001', receivedFiat: { usd: '43.0005' } }),
-          bucket({ txs: 2, time: noon(15), sent: '0.0004', sentFiat: { usd: '17.2' } }),
+          bucket({ txs: 1, received: '0.001', receivedFiat: { usd: 43.0005 } }),
+          bucket({ txs: 2, time: noon(15), sent: '0.0004', sentFiat: { usd: 17.2 } }),
         ]}
         dataInterval={[noon(14), noon(15)]}
         localCurrency="usd"
