@@ -184,7 +184,8 @@ export const getRangeXTicks = (start: Date | number, end: Date | number): number
   const from = start instanceof Date ? start : fromUnixTime(start);
   const to = end instanceof Date ? end : fromUnixTime(end);
   if (!(from <= to)) return [];
-  if (!isAfter(to, addMonths(from, 1))) {
+  // Compared by days: a range from a day's start to another day's end is still "one month" long.
+  if (!isAfter(startOfDay(to), addMonths(startOfDay(from), 1))) {
     return eachDayOfInterval({ start: from, end: to }).map(day => getUnixTime(day));
   }
   return monthStarts(from, to, 1);

@@ -115,6 +115,19 @@ describe('ranges and ticks', () => {
     expect(formatGraphAxisDate(fiveMonths, new Date(monthTicks[1]! * 1000), 'en-US')).toBe('Feb 2025');
   });
 
+  it('ticks the presets: a day a tick up to "1M", a month a tick for "1Y"', () => {
+    const ticks = (label: string) =>
+      getGraphXTicks(
+        GRAPH_RANGES.find(r => r.label === label)!,
+        [],
+      );
+    expect(ticks('day')).toHaveLength(1);
+    expect(ticks('week')).toHaveLength(8);
+    expect(ticks('month').length).toBeGreaterThanOrEqual(29);
+    expect(ticks('month').length).toBeLessThanOrEqual(32);
+    expect(ticks('year')).toHaveLength(13);
+  });
+
   it('ticks "all" monthly up to 16 months, else by quarter', () => {
     expect(getAllRangeXTicks([local(2024, 1, 10), local(2025, 5, 3)])).toHaveLength(17);
     const quarters = getAllRangeXTicks([local(2023, 2, 10), local(2025, 5, 3)]);

@@ -39,7 +39,7 @@ export const getGraphRangeLabel = (label: GraphRangeLabel) => RANGE_LABELS[label
 
 /** Two dates at most one month apart count as one month: the custom range then groups by day. */
 export const isWithinOneMonth = (start: Date | number, end: Date | number) =>
-  !isAfter(end, addMonths(start, 1));
+  !isAfter(startOfDay(end), addMonths(startOfDay(start), 1));
 
 /** The range of two picked dates: by day when they are at most one whole month apart, else by month. */
 export const buildCustomRange = (startDate: Date, endDate: Date): GraphRange => ({
