@@ -1,5 +1,5 @@
 // What the dashboard reads of the store: the selected wallet's accounts, its status, the local currency and
-// current rates, the wallet's fiat total, and which mainnets the device supports.
+// current rates, the wallet's fiat total, and (from the network-support hook) which mainnets the device supports.
 import { useMemo } from 'react';
 import { useSelector } from '../../app/kernel';
 import {
@@ -10,7 +10,6 @@ import {
 } from '../../wallet-core';
 import { BigNumber } from '../../utils/big-number';
 import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status';
-import { getNetworkSupport } from '../receive/add-account-rules';
 
 export type CurrentRates = Parameters<typeof getAccountFiatBalance>[0]['rates'];
 
@@ -43,8 +42,5 @@ export const useWalletInstanceFiatBalance = () => {
   }, [accounts, rates, currency]);
 };
 
-export const useNetworkSupport = () => {
-  const device = useSelector(state => state.device.selectedDevice);
-  const isDebug = useSelector(state => !!state.orvex.settings.debug.showDebugMenu);
-  return useMemo(() => getNetworkSupport(device as never, isDebug), [device, isDebug]);
-};
+/** The device's supported mainnets and the rest, as the add-account modal sees them. */
+export { useNetworkSupport } from '../network-support/use-network-support';
