@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)('biometric lock and update files in Chromium', ()
     await settleToasts(p);
     await p.screenshot({ path: path.join(SCREENSHOTS, 'bio-lock.png') });
     // Nothing under the lock was drawn or started.
-    expect(await p.$('[data-testid="@dashboard/placeholder"]')).toBeNull();
+    expect(await p.$('[data-testid="@dashboard/index"]')).toBeNull();
     expect(await p.$('[data-testid="@sidebar"]')).toBeNull();
     expect(host!.output()).not.toContain('Retrieving stored firmwares');
     await p.click('[data-testid="@bio-auth/unlock"]');

@@ -19,7 +19,7 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-const DASHBOARD = byTestId('@dashboard/placeholder');
+const DASHBOARD = byTestId('@dashboard/index');
 const PIN_MODAL = byTestId('@modal/pin');
 const WAIT = { timeout: 30000, interval: 200 };
 const DEVICE_ID = 'C0NNEC7CA11500000000000A';

@@ -19,7 +19,7 @@ import { storedKypCounters } from './support/stored-kyp';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-const DASHBOARD = byTestId('@dashboard/placeholder');
+const DASHBOARD = byTestId('@dashboard/index');
 
 interface KypView {
   step: string | null;

@@ -19,7 +19,7 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIDEBAR_LABEL = `${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`;
-const DASHBOARD = byTestId('@dashboard/placeholder');
+const DASHBOARD = byTestId('@dashboard/index');
 const HEADING = byTestId('@connect-device-prompt/heading');
 const WAIT = { timeout: 30000, interval: 200 };
 const DEVICE_ID = 'PROMPTS0000000000000000A';

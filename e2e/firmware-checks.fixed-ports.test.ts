@@ -26,7 +26,7 @@ const QM02_RELEASE_IMAGE = path.join('bin', 'firmware', 'qm02', 'zelvan-qm02-2.8
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const COMPROMISED = byTestId('@device-compromised');
 const BANNER = byTestId('@banner/firmware-check');
-const DASHBOARD = `${byTestId('@orvex-layout')} ${byTestId('@dashboard/placeholder')}`;
+const DASHBOARD = `${byTestId('@orvex-layout')} ${byTestId('@dashboard/index')}`;
 const DEVICE_ITEM = `${byTestId('@orvex-layout')} ${byTestId('@menu/device/label')}`;
 const DEVICE_SWITCH = `${byTestId('@orvex-layout')} ${byTestId('@menu/switch-device')}`;
 

@@ -58,7 +58,7 @@ describe.skipIf(!chromiumPath)('guide in Chromium', () => {
       else process.env.VITE_ORVEX_DATA_URL = previous;
     }
     page = await run.launch(['--bridge-test', ...CONSENTED]);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
   }, 240000);
 
   afterAll(async () => {

@@ -48,12 +48,12 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
     });
     const page = await run.launch(['--bridge-test', '--log-level=debug', ...CONSENTED]);
     expect(await page.evaluate<string[]>('[...navigator.languages]')).toEqual(languages.split(','));
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     return page;
   };
 
   const menuText = (page: Page) => page.locator(byTestId('@orvex/menu')).innerText();
-  const dashboard = (page: Page) => page.locator(byTestId('@dashboard/placeholder'));
+  const dashboard = (page: Page) => page.locator(byTestId('@dashboard/index'));
 
   it.each([
     {

@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)('message system in Chromium', () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], p => {
       p.on('console', message => consoleLines.push(message.text()));
     });
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     return page;
   };
 
@@ -118,7 +118,7 @@ describe.skipIf(!chromiumPath)('message system in Chromium', () => {
     expect(await banner.textContent()).toContain('Scheduled maintenance tonight');
     // Above the dashboard placeholder.
     const bannerBox = (await banner.boundingBox())!;
-    const dashboardBox = (await page.locator(byTestId('@dashboard/placeholder')).boundingBox())!;
+    const dashboardBox = (await page.locator(byTestId('@dashboard/index')).boundingBox())!;
     expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(dashboardBox.y);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'message-system-banner-light.png') });
     await page.emulateMedia({ colorScheme: 'dark' });

@@ -17,7 +17,7 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-const DASHBOARD = byTestId('@dashboard/placeholder');
+const DASHBOARD = byTestId('@dashboard/index');
 const WAIT = { timeout: 30000, interval: 200 };
 const DEVICE_ID = 'MODALS00000000000000000A';
 const LABEL = 'Modal Zelvan';

@@ -182,12 +182,12 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     await expect.poll(() => page.locator(byTestId('@modal/gallery')).count(), WAIT).toBe(0);
 
     await click(page, '@onboarding/exit-app-button');
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor(WAIT);
+    await page.locator(byTestId('@dashboard/index')).waitFor(WAIT);
     await shoot(page, 'dashboard');
     await run!.quit();
 
     const again = await launch();
-    await again.locator(byTestId('@dashboard/placeholder')).waitFor(WAIT);
+    await again.locator(byTestId('@dashboard/index')).waitFor(WAIT);
     expect(await again.locator(byTestId('@onboarding/device-check')).count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await run!.quit();

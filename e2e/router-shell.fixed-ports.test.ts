@@ -139,7 +139,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
   it('walks the main layout, notifications, a coin link and a settings deep link of second launches', async () => {
     const run = await start(CONSENTED);
     const { page } = run;
-    await page.waitForSelector('[data-testid="@orvex-layout"] [data-testid="@dashboard/placeholder"]');
+    await page.waitForSelector('[data-testid="@orvex-layout"] [data-testid="@dashboard/index"]');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'shell-dashboard.png') });
     expect(await desktopApiWorks(page)).toBe(true);
 
@@ -188,7 +188,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     expect(await desktopApiWorks(page)).toBe(true);
     await page.click('[data-testid="@orvex/not-found/go-to-dashboard"]');
     // The dashboard, or the device prompt in front of it while the device is still on its way.
-    await page.waitForSelector('[data-testid="@dashboard/placeholder"], [data-testid="@prerequisites"]');
+    await page.waitForSelector('[data-testid="@dashboard/index"], [data-testid="@prerequisites"]');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await desktopApiWorks(page)).toBe(true);
     await stop(run);

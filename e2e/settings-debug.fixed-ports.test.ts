@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
 
   it('opens through the title, adds and removes a hand-made banner, and switches transports', async () => {
     const page = await run!.launch(['--bridge-test', '--log-level=debug', ...CONSENTED]);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     await page.click(byTestId('@orvex/menu/settings'));
     const title = page.locator(byTestId('@settings/menu/title'));
     await title.waitFor();

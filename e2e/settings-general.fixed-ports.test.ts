@@ -103,7 +103,7 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
 
   it('shows the tabs, keeps the debug tab across a restart, and changes language and base currency', async () => {
     let page = await run!.launch(CONSENTED, undefined, env);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     await openSettings(page);
     // The coins tab reads as the message table has it ("Assets").
     expect(await tabs(page)).toEqual(TABS);
@@ -114,7 +114,7 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-general.png'), fullPage: true });
 
     page = await run!.launch(CONSENTED, undefined, env);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     await openSettings(page);
     expect(await tabs(page)).toContain('Debug');
 
@@ -149,7 +149,7 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
 
   it('turns Tor on through the Tor program, shows the log with redaction and jumps to a row', async () => {
     const page = await run!.launch(CONSENTED, undefined, env);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     await openSettings(page);
 
     await page.locator(byTestId('@settings/general/tor-switch')).click();
@@ -201,7 +201,7 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
 
   it('clears the storage and restarts into the first-run consent question', async () => {
     const page = await run!.launch(CONSENTED, undefined, env);
-    await page.locator(byTestId('@dashboard/placeholder')).waitFor();
+    await page.locator(byTestId('@dashboard/index')).waitFor();
     await openSettings(page);
     await settleToasts(page);
     const host = run!.host!;

@@ -52,3 +52,4 @@ export * from './account-frame/coinjoin-status-bars';
 export * from './device-authenticity/check-device-authenticity';
 export * from './network-support/use-network-support';
 export * from './transactions';
+export * from './dashboard';

@@ -16,9 +16,10 @@ const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
   // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings
-  // pages' tests cover those.
+  // pages' and the dashboard's tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
+      name !== 'orvex-index' &&
       name !== 'notifications-index' &&
       name !== 'wallet-index' &&
       name !== 'password-manager-index' &&

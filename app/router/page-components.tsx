@@ -4,7 +4,12 @@ import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
-import { useSelectedAccount, WalletLayout, WalletTransactionsStandIn } from '../../wallet-screens';
+import {
+  DashboardPage,
+  useSelectedAccount,
+  WalletLayout,
+  WalletTransactionsStandIn,
+} from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
@@ -41,7 +46,7 @@ const accountPlaceholder = (name: string, title: string, isSubpage = false): Com
 };
 
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
-  'orvex-index': placeholder('DashboardPage', 'ZV_DASHBOARD', '@dashboard/placeholder'),
+  'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
   'wallet-index': WalletTransactionsStandIn,
   'wallet-receive': accountPlaceholder('WalletReceivePage', 'ZV_NAV_RECEIVE', true),

@@ -1,6 +1,15 @@
 // What the graph screens use to fill and frame a timeline: the value range, the filled days, the domain with
 // its margin, the entries of an account or device, fiat sums and the local day start.
-import { getUnixTime, startOfDay, startOfMonth, fromUnixTime } from 'date-fns';
+import {
+  addMonths,
+  differenceInMonths,
+  eachDayOfInterval,
+  fromUnixTime,
+  getUnixTime,
+  isAfter,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
 import { BigNumber } from '../../utils/big-number';
 import type { AccountGraph, GraphPoint, GraphRange } from './graph-types';
 
@@ -147,4 +156,37 @@ export const addFiatValues = (
     target[currency] = new BigNumber(target[currency] ?? 0).plus(value ?? 0).toFixed();
   }
   return target;
+};
+
+const SIXTEEN_MONTHS = 16;
+
+const monthStarts = (from: Date, to: Date, stepMonths: number) => {
+  const ticks: number[] = [];
+  const first = startOfMonth(from);
+  if (stepMonths === 3) first.setMonth(first.getMonth() - (first.getMonth() % 3));
+  for (let month = first; month <= to; month = addMonths(month, stepMonths)) ticks.push(getUnixTime(month));
+  return ticks;
+};
+
+/**
+ * The x ticks of the "all" range in epoch seconds: the local month starts from the first to the last time when
+ * they are at most 16 months apart, else the starts of the calendar quarters.
+ */
+export const getAllRangeXTicks = (times: readonly number[]): number[] => {
+  if (times.length === 0) return [];
+  const from = fromUnixTime(Math.min(...times));
+  const to = fromUnixTime(Math.max(...times));
+  return monthStarts(from, to, differenceInMonths(to, from) <= SIXTEEN_MONTHS ? 1 : 3);
+};
+
+/** The x ticks of a dated range in epoch seconds: each local day start when at most one month apart, else months. */
+export const getRangeXTicks = (start: Date | number, end: Date | number): number[] => {
+  const from = start instanceof Date ? start : fromUnixTime(start);
+  const to = end instanceof Date ? end : fromUnixTime(end);
+  if (!(from <= to)) return [];
+  // Compared by days: a range from a day's start to another day's end is still "one month" long.
+  if (!isAfter(startOfDay(to), addMonths(startOfDay(from), 1))) {
+    return eachDayOfInterval({ start: from, end: to }).map(day => getUnixTime(day));
+  }
+  return monthStarts(from, to, 1);
 };

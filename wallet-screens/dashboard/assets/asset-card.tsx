@@ -1,0 +1,300 @@
+// One network of the assets grid: share logo, name and account count; its balance in fiat over the coin
+// amount; the staking and tokens lines; and price, 7-day change, stake and buy.
+import styled from 'styled-components';
+import {
+  Card,
+  Column,
+  Divider,
+  Icon,
+  Note,
+  Row,
+  SkeletonCircle,
+  SkeletonRectangle,
+  Text,
+  spacings,
+  spacingsPx,
+  typographyStylesBase,
+} from '../../../ui-kit';
+import {
+  AmountUnitSwitchWrapper,
+  FiatValue,
+  FormattedCryptoAmount,
+  HiddenPlaceholder,
+  PriceTicker,
+  Translation,
+  TrendTicker,
+} from '../../../ui-kit/shared';
+import { goto } from '../../../app/shell-actions';
+import { useDispatch } from '../../../app/kernel';
+import {
+  AnalyticsEventType,
+  reportAnalytics,
+  type Account,
+  type NetworkDefinition,
+} from '../../../wallet-core';
+import { FiatAmountHeader } from '../../account-frame/fiat-amount-header';
+import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
+import { useShouldAnimate } from '../graph/graph-skeleton';
+import { useLocalCurrency } from '../use-dashboard-data';
+import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
+import { AssetShare } from './asset-share';
+import type { AssetEntry } from './assets-data';
+import { useAssetDetails } from './use-asset-details';
+
+const Clickable = styled.div`
+  cursor: pointer;
+  height: 100%;
+`;
+const Failed = styled.div`
+  display: flex;
+  align-items: center;
+  gap: ${spacingsPx.xxs};
+  color: ${({ theme }) => theme.textAlertRed};
+  ${typographyStylesBase.hint}
+`;
+const CoinAmount = styled.div`
+  ${typographyStylesBase.hint}
+  color: ${({ theme }) => theme.textSubdued};
+  font-variant-numeric: tabular-nums;
+`;
+const Footer = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  align-items: flex-end;
+  justify-content: space-between;
+  gap: ${spacingsPx.sm};
+`;
+const Buttons = styled.div`
+  display: flex;
+  gap: ${spacingsPx.xs};
+  margin-left: auto;
+`;
+
+export const AssetCoinName = ({
+  network,
+  accountCount,
+}: {
+  network: NetworkDefinition;
+  accountCount: number;
+}) => (
+  <Column gap={spacings.xxxs} alignItems="flex-start">
+    <Text typographyStyle="body">{network.name}</Text>
+    <Note iconName="wallet">{accountCount}</Note>
+  </Column>
+);
+
+export const AssetCardHeader = ({
+  network,
+  assetsFiatBalances,
+  index,
+  accountCount,
+}: {
+  network: NetworkDefinition;
+  assetsFiatBalances: Readonly<Record<string, number>>;
+  index: number;
+  accountCount: number;
+}) => (
+  <Row gap={spacings.sm}>
+    <AssetShare symbol={network.symbol} index={index} assetsFiatBalances={assetsFiatBalances} />
+    <AssetCoinName network={network} accountCount={accountCount} />
+  </Row>
+);
+
+export const AssetCardHeaderSkeleton = ({ animate }: { animate?: boolean }) => (
+  <Row gap={spacings.sm}>
+    <SkeletonCircle size={44} animate={animate} />
+    <Column gap={spacings.xxs} alignItems="flex-start">
+      <SkeletonRectangle width={100} height={16} animate={animate} />
+      <SkeletonRectangle width={60} height={16} animate={animate} />
+    </Column>
+  </Row>
+);
+
+export const AssetCardSkeleton = () => {
+  const animate = useShouldAnimate();
+  return (
+    <Card data-testid="@dashboard/asset-card/skeleton">
+      <Column gap={spacings.md} alignItems="stretch">
+        <AssetCardHeaderSkeleton animate={animate} />
+        <SkeletonRectangle width={95} height={32} animate={animate} />
+        <SkeletonRectangle width={50} height={16} animate={animate} />
+        <SkeletonRectangle width="100%" height={40} animate={animate} />
+      </Column>
+    </Card>
+  );
+};
+
+export const AssetCardBreakdown = ({
+  symbol,
+  tokensFiatBalance,
+  assetStakingBalance,
+  shouldRenderStaking,
+  shouldRenderTokens,
+  accounts,
+}: {
+  symbol: string;
+  tokensFiatBalance: string;
+  assetStakingBalance: string;
+  shouldRenderStaking: boolean;
+  shouldRenderTokens: boolean;
+  accounts: readonly Account[];
+}) => (
+  <Column alignItems="stretch" gap={spacings.xs}>
+    <Divider strokeWidth={1} margin={{ top: spacingsPx.xs, bottom: spacingsPx.xs }} />
+    {shouldRenderStaking && (
+      <Row justifyContent="space-between" data-testid="@dashboard/asset-card/staking">
+        <Row gap={spacings.xs}>
+          <Icon name="piggyBankFilled" variant="tertiary" size={16} />
+          <Text variant="tertiary">
+            <Translation id="ZV_NAV_STAKING" />
+          </Text>
+        </Row>
+        {assetStakingBalance && (
+          <Row gap={spacings.xs}>
+            <HiddenPlaceholder>
+              <CoinAmount>
+                <FormattedCryptoAmount value={assetStakingBalance} symbol={symbol} disableHiddenPlaceholder />
+              </CoinAmount>
+            </HiddenPlaceholder>
+            <FiatValue amount={assetStakingBalance} symbol={symbol} />
+          </Row>
+        )}
+      </Row>
+    )}
+    {shouldRenderTokens && (
+      <Row justifyContent="space-between" data-testid="@dashboard/asset-card/tokens">
+        <Row gap={spacings.xs}>
+          <AccountTokensIconSet accounts={accounts} symbol={symbol} />
+          <Text variant="tertiary">
+            <Translation id="ZV_NAV_TOKENS" />
+          </Text>
+        </Row>
+        <FiatValue amount={tokensFiatBalance || '0'} symbol={symbol} shouldConvert={false} />
+      </Row>
+    )}
+  </Column>
+);
+
+export const AssetCard = ({
+  asset,
+  index,
+  assetsFiatBalances,
+}: {
+  asset: AssetEntry;
+  index: number;
+  assetsFiatBalances: Readonly<Record<string, number>>;
+}) => {
+  const dispatch = useDispatch();
+  const localCurrency = useLocalCurrency();
+  const { network } = asset;
+  const { accountCount, extra, symbolAccounts, isFiatShown } = useAssetDetails(asset);
+  const testId = `@dashboard/asset-card/${network.symbol}`;
+  return (
+    <Card data-testid={testId}>
+      <Clickable
+        onClick={() => dispatch(goto('wallet-index', { params: firstNormalAccountParams(network.symbol) }))}
+      >
+        <Column gap={spacings.md} alignItems="stretch">
+          <Row justifyContent="space-between">
+            <AssetCardHeader
+              network={network}
+              assetsFiatBalances={assetsFiatBalances}
+              index={index}
+              accountCount={accountCount}
+            />
+            <Icon name="arrowRight" size={16} variant="tertiary" />
+          </Row>
+          {asset.failed ? (
+            <Failed data-testid={`${testId}/failed`}>
+              <Icon name="warning" size={14} />
+              <Translation id="ZV_DASHBOARD_ASSET_FAILED" />
+            </Failed>
+          ) : (
+            <Column gap={spacings.xxs} alignItems="flex-start">
+              <FiatAmountHeader
+                amount={asset.assetNativeCryptoBalance}
+                symbol={network.symbol}
+                size="medium"
+                localCurrency={localCurrency}
+              />
+              <AmountUnitSwitchWrapper symbol={network.symbol}>
+                <CoinAmount data-testid={`${testId}/crypto`}>
+                  <FormattedCryptoAmount
+                    value={asset.assetNativeCryptoBalance}
+                    symbol={network.symbol}
+                    isBalance
+                  />
+                </CoinAmount>
+              </AmountUnitSwitchWrapper>
+            </Column>
+          )}
+          {(extra.shouldRenderStaking || extra.shouldRenderTokens) && (
+            <AssetCardBreakdown
+              symbol={network.symbol}
+              tokensFiatBalance={extra.tokensFiatTotal}
+              assetStakingBalance={extra.stakingTotal}
+              shouldRenderStaking={extra.shouldRenderStaking}
+              shouldRenderTokens={extra.shouldRenderTokens}
+              accounts={symbolAccounts}
+            />
+          )}
+          {isFiatShown && (
+            <Footer>
+              <Column gap={spacings.xxxs} alignItems="flex-start">
+                <Text typographyStyle="label" variant="tertiary">
+                  <Translation id="ZV_EXCHANGE_RATE" />
+                </Text>
+                <PriceTicker symbol={network.symbol} />
+              </Column>
+              <Column gap={spacings.xxxs} alignItems="flex-start">
+                <Text typographyStyle="label" variant="tertiary">
+                  <Translation id="ZV_7D_CHANGE" />
+                </Text>
+                <TrendTicker symbol={network.symbol} />
+              </Column>
+              <Buttons>
+                {asset.isStakeNetwork && (
+                  <AssetNavigationButton
+                    symbol={network.symbol}
+                    route="wallet-staking"
+                    onClick={() =>
+                      reportAnalytics({
+                        type: AnalyticsEventType.StakingNavigate,
+                        payload: {
+                          action: 'navigate',
+                          from: 'dashboard/assets',
+                          networkSymbol: network.symbol,
+                        },
+                      } as never)
+                    }
+                    data-testid={`${testId}/stake`}
+                  >
+                    <Translation id="ZV_STAKE_STAKE" />
+                  </AssetNavigationButton>
+                )}
+                <AssetNavigationButton
+                  symbol={network.symbol}
+                  route="wallet-trading-buy"
+                  onClick={() =>
+                    reportAnalytics({
+                      type: AnalyticsEventType.TradingNavigate,
+                      payload: {
+                        action: 'navigate',
+                        type: 'buy',
+                        from: 'dashboard/assets',
+                        networkSymbol: network.symbol,
+                      },
+                    } as never)
+                  }
+                  data-testid={`${testId}/buy`}
+                >
+                  <Translation id="ZV_BUY_BUY" />
+                </AssetNavigationButton>
+              </Buttons>
+            </Footer>
+          )}
+        </Column>
+      </Clickable>
+    </Card>
+  );
+};

@@ -1,0 +1,252 @@
+// The balance graph: one pair of bars per bucket (received, sent) and, for one account, the balance line, on
+// the given ticks and the view's y scale. While a bucket is hovered only its bars keep their colour.
+import { memo, useCallback, useMemo, useState } from 'react';
+import styled, { useTheme } from 'styled-components';
+import {
+  Bar,
+  CartesianGrid,
+  ComposedChart,
+  Line,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type BarShapeProps,
+  type TooltipContentProps,
+  type TooltipValueType,
+} from 'recharts';
+import { fillGraphTimeline, getGraphDomain, type GraphRange } from '../../../wallet-core/graph';
+import { useSelector } from '../../../app/kernel';
+import { useGraph } from '../../../ui-kit/shared';
+import { formatGraphAxisDate, getGraphYDomain } from './graph-axis';
+import { GraphBarShape } from './graph-bar-shape';
+import { GraphSkeleton } from './graph-skeleton';
+import { GraphTooltipCrypto, GraphTooltipFiat, type GraphTooltipProps } from './graph-tooltip';
+import { GraphYAxisTick } from './graph-y-axis-tick';
+import type { GraphBucket } from './group-balance-history';
+import { useGraphAutoRefresh, type GraphRefreshAccount } from './use-graph-auto-refresh';
+
+export type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
+
+export interface TransactionsGraphProps {
+  variant: 'all-assets' | 'one-asset';
+  account?: GraphRefreshAccount & { formattedBalance: string; symbol: string };
+  data?: readonly GraphBucket[];
+  xTicks: readonly number[];
+  minMaxValues: readonly [number, number];
+  selectedRange: GraphRange;
+  localCurrency: string;
+  receivedValueFn: GraphValueFn;
+  sentValueFn: GraphValueFn;
+  balanceValueFn?: GraphValueFn;
+  isLoading?: boolean;
+  hideToolbar?: boolean;
+  onRefresh?: (controller: AbortController) => unknown;
+  /** The coin unit of one-asset graphs. */
+  unit?: string;
+}
+
+const GREY_RECEIVED = '#aeaeae';
+const GREY_SENT = '#dfdfdf';
+const SHADOW = 'graph-bar-shadow';
+
+const Frame = styled.div`
+  position: relative;
+  width: 100%;
+  height: 100%;
+`;
+
+const toNumber = (value: unknown) => {
+  const number = Number(value ?? 0);
+  return Number.isNaN(number) ? 0 : number;
+};
+
+const Chart = ({
+  variant,
+  account,
+  data = [],
+  xTicks,
+  minMaxValues,
+  selectedRange,
+  localCurrency,
+  receivedValueFn,
+  sentValueFn,
+  balanceValueFn,
+  unit,
+}: TransactionsGraphProps) => {
+  const theme = useTheme();
+  const { selectedView } = useGraph();
+  const locale = useSelector(state => state.orvex.settings.language);
+  const [hovered, setHovered] = useState(-1);
+  const [labelWidth, setLabelWidth] = useState(20);
+  const onWidth = useCallback((width: number) => setLabelWidth(widest => Math.max(widest, width)), []);
+  const isOneAsset = variant === 'one-asset';
+  const padded = useMemo(
+    () =>
+      fillGraphTimeline(
+        xTicks,
+        data as never,
+        isOneAsset ? account?.formattedBalance : undefined,
+      ) as unknown as GraphBucket[],
+    [xTicks, data, isOneAsset, account?.formattedBalance],
+  );
+  const yDomain = getGraphYDomain({
+    view: selectedView,
+    kind: isOneAsset ? 'crypto' : 'fiat',
+    minMax: minMaxValues,
+    balance: account?.formattedBalance,
+  });
+  const xDomain = getGraphDomain(xTicks, data, selectedRange);
+  const barSize = selectedRange.label === 'all' ? 8 : 16;
+  const lineValue = useCallback(
+    (bucket: GraphBucket) => {
+      const value = toNumber(balanceValueFn?.(bucket));
+      return selectedView === 'log' && !(value > 0) ? yDomain[0] : value;
+    },
+    [balanceValueFn, selectedView, yDomain],
+  );
+  if (xTicks.length === 0) return null;
+  const barColour = (index: number, colour: string, grey: string) =>
+    hovered === -1 || hovered === index ? colour : grey;
+  const clearHover = () => setHovered(-1);
+  const tooltipProps = {
+    data: padded,
+    onActiveIndex: setHovered,
+    selectedRange,
+    localCurrency,
+  };
+  return (
+    <ResponsiveContainer width="100%" height="100%">
+      <ComposedChart
+        data={padded}
+        margin={{ top: 10, bottom: 30, left: 20, right: Math.max(0, labelWidth - 50) + 10 }}
+        barGap={0}
+        onMouseLeave={clearHover}
+      >
+        <defs>
+          <filter id={SHADOW} x="-50%" y="-20%" width="200%" height="140%">
+            <feDropShadow dx="0" dy="2" stdDeviation="2" floodOpacity="0.2" />
+          </filter>
+        </defs>
+        <CartesianGrid
+          vertical={false}
+          stroke={theme.borderElevation1}
+          horizontalCoordinatesGenerator={undefined}
+        />
+        <XAxis
+          dataKey="time"
+          type="number"
+          domain={xDomain}
+          ticks={[...xTicks]}
+          interval="preserveEnd"
+          tickLine={false}
+          stroke={theme.borderElevation1}
+          tick={{ fill: theme.textSubdued, fontSize: 12 }}
+          dy={16}
+          tickFormatter={(time: number) => formatGraphAxisDate(selectedRange, new Date(time * 1000), locale)}
+          onMouseEnter={clearHover}
+        />
+        <YAxis
+          orientation="right"
+          type="number"
+          scale={selectedView}
+          domain={yDomain}
+          allowDataOverflow
+          axisLine={false}
+          tickLine={false}
+          onMouseEnter={clearHover}
+          tick={
+            <GraphYAxisTick
+              localCurrency={localCurrency}
+              unit={isOneAsset ? unit : undefined}
+              onWidth={onWidth}
+            />
+          }
+        />
+        <Tooltip
+          cursor={false}
+          isAnimationActive={false}
+          position={{ x: 0, y: 0 }}
+          wrapperStyle={{ width: '100%', height: '100%', transform: 'none', pointerEvents: 'none' }}
+          content={(props: TooltipContentProps<TooltipValueType, string | number>) => {
+            const shown = {
+              active: props.active,
+              coordinate: props.coordinate,
+              payload: props.payload as GraphTooltipProps['payload'],
+              ...tooltipProps,
+            };
+            return isOneAsset ? (
+              <GraphTooltipCrypto {...shown} unit={unit ?? ''} />
+            ) : (
+              <GraphTooltipFiat {...shown} />
+            );
+          }}
+        />
+        <Bar
+          dataKey={bucket => toNumber(receivedValueFn(bucket))}
+          barSize={barSize}
+          isAnimationActive={false}
+          shape={(props: BarShapeProps) => (
+            <GraphBarShape
+              x={props.x}
+              y={props.y}
+              width={props.width}
+              height={props.height}
+              value={props.value}
+              fill={barColour(props.index, theme.baseBorderBrand, GREY_RECEIVED)}
+              filter={hovered === -1 || hovered === props.index ? `url(#${SHADOW})` : undefined}
+            />
+          )}
+        />
+        <Bar
+          dataKey={bucket => toNumber(sentValueFn(bucket))}
+          barSize={barSize}
+          isAnimationActive={false}
+          shape={(props: BarShapeProps) => (
+            <GraphBarShape
+              x={props.x}
+              y={props.y}
+              width={props.width}
+              height={props.height}
+              value={props.value}
+              fill={barColour(props.index, theme.baseBorderNegative, GREY_SENT)}
+              filter={hovered === -1 || hovered === props.index ? `url(#${SHADOW})` : undefined}
+            />
+          )}
+        />
+        {isOneAsset && balanceValueFn && (
+          <Line
+            type="linear"
+            dataKey={lineValue}
+            dot={false}
+            activeDot={false}
+            stroke={theme.textDefault}
+            strokeWidth={2}
+            isAnimationActive={false}
+          />
+        )}
+      </ComposedChart>
+    </ResponsiveContainer>
+  );
+};
+
+const AutoRefresh = ({
+  account,
+  onRefresh,
+}: {
+  account: GraphRefreshAccount;
+  onRefresh: (controller: AbortController) => unknown;
+}) => {
+  useGraphAutoRefresh(account, onRefresh);
+  return null;
+};
+
+export const TransactionsGraph = memo((props: TransactionsGraphProps) => (
+  <Frame data-testid="@graph">
+    {props.variant === 'one-asset' && props.account && props.onRefresh && (
+      <AutoRefresh account={props.account} onRefresh={props.onRefresh} />
+    )}
+    {props.isLoading || !props.data ? <GraphSkeleton /> : <Chart {...props} />}
+  </Frame>
+));
+TransactionsGraph.displayName = 'TransactionsGraph';

@@ -1,0 +1,14 @@
+// The dashboard: the home page with its portfolio graph, assets, staking overview, banners and footer, and the
+// account transaction summary that shares the graph.
+export * from './dashboard-page';
+export * from './dashboard-section';
+export * from './animated-wrapper';
+export * from './graph/transactions-graph';
+export * from './graph/graph-range-selector';
+export * from './graph/graph-view-selector';
+export * from './graph/graph-ranges';
+export * from './graph/group-balance-history';
+export * from './summary/transaction-summary';
+export * from './summary/summary-cards';
+export * from './summary/info-card';
+export * from './summary/summary-range-label';

@@ -1,0 +1,340 @@
+// The "Staking" section of the dashboard: the wallet's Ethereum and Solana accounts with APY, yearly and
+// potential rewards and a stake or buy button, then a row offering to activate a network without accounts.
+// Collapsible; the collapsed state is kept with the application settings.
+import { useCallback, useMemo, type MouseEvent } from 'react';
+import { Badge, Button, Column, H4, Icon, Row, Table, Text, spacings } from '../../../ui-kit';
+import {
+  AccountLabel,
+  CoinLogo,
+  FormattedCryptoAmount,
+  HiddenPlaceholder,
+  Translation,
+} from '../../../ui-kit/shared';
+import { goto, openModal, setStakingDashboardCollapsed } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../app/kernel';
+import {
+  AnalyticsEventType,
+  getAccountTotalStakingBalance,
+  getNetworkOptional,
+  getStakingLimitsBySymbol,
+  reportAnalytics,
+  selectIsDiscoveryRunningForSelectedDevice,
+  selectStakingApy,
+  type Account,
+} from '../../../wallet-core';
+import { BigNumber } from '../../../utils/big-number';
+import { DashboardSection } from '../dashboard-section';
+import { useDashboardAccounts } from '../use-dashboard-data';
+import { calculateRewards, getStakingRowState, orderStakingAccounts } from './staking-rows';
+import { useNetworkFiatRate } from './use-network-fiat-rate';
+import { useStakingMessageSystem } from './use-staking-message-system';
+
+type StakingSymbol = 'eth' | 'sol';
+
+const amountText = (value: string) =>
+  new BigNumber(value || 0).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed();
+
+const Amount = ({ value, symbol }: { value: string; symbol: string }) => (
+  <FormattedCryptoAmount value={amountText(value)} symbol={symbol} isBalance />
+);
+
+const minimumOf = (symbol: string) => getStakingLimitsBySymbol(symbol)?.MIN_AMOUNT_FOR_STAKING ?? 0;
+const stakedOf = (account: Account) => getAccountTotalStakingBalance(account as never) ?? '0';
+
+export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
+  const shown = account?.symbol ?? symbol;
+  if (!shown) return null;
+  return (
+    <Row gap={spacings.sm}>
+      <CoinLogo symbol={shown} size={24} />
+      {account ? (
+        <Column alignItems="flex-start" gap={spacings.xxxs}>
+          <AccountLabel
+            accountLabel={account.accountLabel}
+            accountType={account.accountType}
+            symbol={account.symbol}
+            index={account.index}
+            path={account.path}
+            networkType={account.networkType}
+            showAccountTypeBadge
+            accountTypeBadgeSize="small"
+          />
+          <Text typographyStyle="hint" variant="tertiary">
+            <HiddenPlaceholder>
+              <Amount value={account.formattedBalance} symbol={account.symbol} />
+            </HiddenPlaceholder>
+          </Text>
+        </Column>
+      ) : (
+        <Text>{getNetworkOptional(shown)?.name}</Text>
+      )}
+    </Row>
+  );
+};
+
+const ApyCell = ({ symbol }: { symbol: string }) => {
+  const apy = useSelector(state => selectStakingApy(state as never, symbol));
+  return <Table.Cell data-testid="@staking-dashboard/apy">~{apy}%</Table.Cell>;
+};
+
+export const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
+  const dispatch = useDispatch();
+  const network = getNetworkOptional(account.symbol)!;
+  const apy = useSelector(state => selectStakingApy(state as never, account.symbol));
+  const staked = stakedOf(account);
+  const minimum = minimumOf(account.symbol);
+  const state = getStakingRowState(account.formattedBalance, staked, minimum);
+  const params = { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType };
+  const openStaking = (event?: MouseEvent) => {
+    event?.stopPropagation();
+    reportAnalytics({
+      type: AnalyticsEventType.StakingNavigate,
+      payload: { action: 'navigate', from: 'dashboard/staking-dashboard', networkSymbol: account.symbol },
+    } as never);
+    dispatch(goto('wallet-staking', { params, preserveParams: true }));
+  };
+  const buy = (event: MouseEvent) => {
+    event.stopPropagation();
+    reportAnalytics({
+      type: AnalyticsEventType.TradingNavigate,
+      payload: {
+        action: 'navigate',
+        type: 'buy',
+        from: 'dashboard/staking-dashboard',
+        networkSymbol: account.symbol,
+      },
+    } as never);
+    dispatch(goto('wallet-trading-buy', { params, preserveParams: true }));
+  };
+  const hasStake = staked !== '0' && !new BigNumber(staked).isZero();
+  const yearly = (
+    <Table.Cell>
+      <Row justifyContent="space-between" gap={spacings.sm}>
+        <Column alignItems="flex-start" gap={spacings.xxxs}>
+          <H4>
+            <HiddenPlaceholder>
+              <Amount value={hasStake ? calculateRewards(staked, apy) : '0'} symbol={account.symbol} />
+            </HiddenPlaceholder>
+          </H4>
+          {hasStake && (
+            <Text typographyStyle="hint" variant="tertiary">
+              <Translation
+                id="ZV_STAKING_DASHBOARD_STAKED"
+                values={{ amount: amountText(staked), displaySymbol: network.displaySymbol }}
+              />
+            </Text>
+          )}
+        </Column>
+        <Icon name="arrowRight" size={16} variant="tertiary" />
+      </Row>
+    </Table.Cell>
+  );
+  const potential = (
+    <Table.Cell>
+      <Column alignItems="flex-start" gap={spacings.xxxs}>
+        <H4 variant="primary">
+          <HiddenPlaceholder>
+            <Amount
+              value={calculateRewards(
+                new BigNumber(staked).plus(account.formattedBalance || 0).toFixed(),
+                apy,
+              )}
+              symbol={account.symbol}
+            />
+          </HiddenPlaceholder>
+        </H4>
+        <Text typographyStyle="hint" variant="tertiary">
+          <Translation
+            id="ZV_STAKING_DASHBOARD_IF_YOU_ADD"
+            values={{ amount: amountText(account.formattedBalance), displaySymbol: network.displaySymbol }}
+          />
+        </Text>
+      </Column>
+    </Table.Cell>
+  );
+  const buyButton = (
+    <Button size="small" variant="tertiary" onClick={buy} data-testid="@staking-dashboard/buy">
+      <Translation id="ZV_BUY" />
+    </Button>
+  );
+  return (
+    <Table.Row onClick={() => openStaking()} data-testid={`@staking-dashboard/row/${account.key}`}>
+      <Table.Cell>
+        <StakingDashboardAccountCell account={account} />
+      </Table.Cell>
+      <ApyCell symbol={account.symbol} />
+      {state === 'insufficient-funds' && (
+        <>
+          <Table.Cell colSpan={2}>
+            <Text variant="tertiary" data-testid="@staking-dashboard/minimum">
+              <Translation
+                id="ZV_STAKING_DASHBOARD_MINIMUM_STAKE"
+                values={{ amount: minimum, displaySymbol: network.displaySymbol }}
+              />
+            </Text>
+          </Table.Cell>
+          <Table.Cell align="end">{buyButton}</Table.Cell>
+        </>
+      )}
+      {(state === 'staking-active' || state === 'staking-inactive') && (
+        <>
+          {yearly}
+          {potential}
+          <Table.Cell align="end">
+            <Button
+              size="small"
+              variant="primary"
+              onClick={openStaking}
+              data-testid="@staking-dashboard/stake"
+            >
+              <Translation
+                id={
+                  state === 'staking-active'
+                    ? 'ZV_STAKING_DASHBOARD_STAKE_MORE'
+                    : 'ZV_STAKING_DASHBOARD_STAKE_NOW'
+                }
+              />
+            </Button>
+          </Table.Cell>
+        </>
+      )}
+      {state === 'staking-max' && (
+        <>
+          {yearly}
+          <Table.Cell>
+            <Translation id="ZV_STAKING_DASHBOARD_MAXIMUM_STAKE" />
+          </Table.Cell>
+          <Table.Cell align="end">{buyButton}</Table.Cell>
+        </>
+      )}
+    </Table.Row>
+  );
+};
+
+export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
+  const dispatch = useDispatch();
+  const device = useSelector(state => state.device.selectedDevice);
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const network = getNetworkOptional(symbol)!;
+  return (
+    <Table.Row data-testid={`@staking-dashboard/activate/${symbol}`}>
+      <Table.Cell>
+        <StakingDashboardAccountCell symbol={symbol} />
+      </Table.Cell>
+      <ApyCell symbol={symbol} />
+      <Table.Cell colSpan={2}>
+        <Text variant="tertiary">
+          <Translation
+            id="ZV_STAKING_DASHBOARD_MINIMUM_STAKE"
+            values={{ amount: minimumOf(symbol), displaySymbol: network.displaySymbol }}
+          />
+        </Text>
+      </Table.Cell>
+      <Table.Cell align="end">
+        <Button
+          size="small"
+          variant="tertiary"
+          isDisabled={isDiscoveryRunning}
+          onClick={() => {
+            if (!device) return;
+            dispatch(
+              openModal({
+                type: 'add-account',
+                device,
+                symbol,
+                noRedirect: true,
+                isCoinjoinDisabled: true,
+                isBackClickDisabled: true,
+              } as never),
+            );
+          }}
+          data-testid={`@staking-dashboard/activate/${symbol}/button`}
+        >
+          <Translation id="ZV_STAKING_DASHBOARD_ACTIVATE" values={{ networkName: network.name }} />
+        </Button>
+      </Table.Cell>
+    </Table.Row>
+  );
+};
+
+export const StakingDashboard = () => {
+  const dispatch = useDispatch();
+  const accounts = useDashboardAccounts();
+  const { isEthStakingEnabled, isSolStakingEnabled } = useStakingMessageSystem();
+  const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
+  const ethRate = useNetworkFiatRate('eth');
+  const solRate = useNetworkFiatRate('sol');
+  const listed = useMemo(() => {
+    const shown = accounts.filter(
+      account =>
+        account.visible &&
+        ((account.symbol === 'eth' && isEthStakingEnabled) ||
+          (account.symbol === 'sol' && isSolStakingEnabled)),
+    );
+    const withValues = shown.map(account => ({
+      account,
+      balance: account.formattedBalance,
+      staked: stakedOf(account),
+      rate: account.symbol === 'eth' ? ethRate : solRate,
+    }));
+    return orderStakingAccounts(withValues, entry => minimumOf(entry.account.symbol)).map(
+      entry => entry.account,
+    );
+  }, [accounts, isEthStakingEnabled, isSolStakingEnabled, ethRate, solRate]);
+  const onCollapseChange = useCallback(
+    (collapsed: boolean) => dispatch(setStakingDashboardCollapsed(collapsed)),
+    [dispatch],
+  );
+  if (!isEthStakingEnabled && !isSolStakingEnabled) return null;
+  const isActive = listed.some(account => new BigNumber(stakedOf(account)).gt(0));
+  const activate = (['eth', 'sol'] as const).filter(
+    symbol =>
+      !listed.some(account => account.symbol === symbol) &&
+      (symbol === 'eth' ? isEthStakingEnabled : isSolStakingEnabled),
+  );
+  return (
+    <DashboardSection
+      heading={
+        <Row gap={spacings.sm}>
+          <Translation id="ZV_STAKING_DASHBOARD_TITLE" />
+          <Badge variant={isActive ? 'primary' : 'tertiary'} data-testid="@staking-dashboard/badge">
+            <Translation id={isActive ? 'ZV_STAKING_DASHBOARD_ACTIVE' : 'ZV_STAKING_DASHBOARD_NOT_ACTIVE'} />
+          </Badge>
+        </Row>
+      }
+      text={<Translation id="ZV_STAKING_DASHBOARD_TEXT" />}
+      collapsible
+      defaultCollapsed={isCollapsed}
+      onCollapseChange={onCollapseChange}
+      data-testid="@staking-dashboard"
+    >
+      <Table isRowHighlightedOnHover>
+        <Table.Header>
+          <Table.Row>
+            <Table.Cell>
+              <Translation id="ZV_STAKING_DASHBOARD_TABLE_ACCOUNT_BALANCE" />
+            </Table.Cell>
+            <Table.Cell>
+              <Translation id="ZV_STAKING_DASHBOARD_TABLE_APY" />
+            </Table.Cell>
+            <Table.Cell>
+              {listed.length > 0 && <Translation id="ZV_STAKING_DASHBOARD_TABLE_YEARLY_REWARDS" />}
+            </Table.Cell>
+            <Table.Cell>
+              {listed.length > 0 && <Translation id="ZV_STAKING_DASHBOARD_TABLE_POTENTIAL_REWARDS" />}
+            </Table.Cell>
+            <Table.Cell />
+          </Table.Row>
+        </Table.Header>
+        <Table.Body>
+          {listed.map(account => (
+            <StakingDashboardAccountRow key={account.key} account={account} />
+          ))}
+          {activate.map(symbol => (
+            <StakingDashboardActivateRow key={symbol} symbol={symbol} />
+          ))}
+        </Table.Body>
+      </Table>
+    </DashboardSection>
+  );
+};

@@ -1,0 +1,124 @@
+// The summary at the top of an account's overview: its graph of received, sent and balance over the chosen
+// range with the range and scale choices, and the summary cards. None for XRP Ledger and Stellar accounts, the
+// count card only on Solana, the graph only on EVM networks.
+import { useCallback, useMemo } from 'react';
+import { getUnixTime } from 'date-fns';
+import styled from 'styled-components';
+import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } from '../../../ui-kit';
+import { HiddenPlaceholder, Translation, useGraph } from '../../../ui-kit/shared';
+import { useSelector } from '../../../app/kernel';
+import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
+import type { Account } from '../../../wallet-core';
+import { getGraphXTicks } from '../graph/graph-axis';
+import { GraphRangeSelector } from '../graph/graph-range-selector';
+import { GraphViewSelector } from '../graph/graph-view-selector';
+import { groupBalanceHistory, type GraphBucket } from '../graph/group-balance-history';
+import { TransactionsGraph } from '../graph/transactions-graph';
+import { SummaryCards } from './summary-cards';
+
+const GraphArea = styled.div`
+  height: 320px;
+`;
+const Blurred = styled(HiddenPlaceholder)`
+  display: block;
+  height: 100%;
+`;
+
+const toSeconds = (value: GraphRange['startDate']) =>
+  value === null ? undefined : value instanceof Date ? getUnixTime(value) : value;
+
+const received = (bucket: GraphBucket) => bucket.received;
+const sent = (bucket: GraphBucket) => bucket.sent;
+const balance = (bucket: GraphBucket) => bucket.balance;
+
+export const TransactionSummary = ({ account }: { account: Account }) => {
+  const graph = useSelector(state => selectGraph(state as never));
+  const localCurrency = useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
+  const { updateGraphData } = useGraph();
+  const entry = useMemo(() => filterGraphData({ account, graph })[0], [account, graph]);
+  const points = useMemo(() => entry?.data ?? [], [entry]);
+  const data = useMemo(
+    () =>
+      points.length ? groupBalanceHistory([{ data: points }], graph.selectedRange.groupBy, 'account') : [],
+    [points, graph.selectedRange.groupBy],
+  );
+  const minMax = useMemo(() => getGraphMinMax(data, sent, received, balance), [data]);
+  const xTicks = useMemo(
+    () =>
+      getGraphXTicks(
+        graph.selectedRange,
+        data.map(bucket => bucket.time),
+      ),
+    [graph.selectedRange, data],
+  );
+  const refresh = useCallback(
+    (controller?: AbortController) =>
+      updateGraphData([account], { abortSignal: controller?.signal }) as unknown as Promise<unknown>,
+    [updateGraphData, account],
+  );
+  if (account.networkType === 'ripple' || account.networkType === 'stellar') return null;
+  const isError = entry?.error ?? false;
+  const isLoading = entry?.isLoading ?? false;
+  const dataInterval: [number | undefined, number | undefined] =
+    graph.selectedRange.label === 'all'
+      ? [points[0]?.time, points[points.length - 1]?.time]
+      : [toSeconds(graph.selectedRange.startDate), toSeconds(graph.selectedRange.endDate)];
+  return (
+    <Column gap={spacings.md} alignItems="stretch" data-testid="@summary">
+      {account.networkType !== 'solana' && (
+        <>
+          <Row justifyContent="space-between">
+            <GraphRangeSelector
+              placement={{ position: 'bottom', alignment: 'end' }}
+              onSelectedRange={() => updateGraphData([account], { newAccountsOnly: true })}
+            />
+            <DropdownMenuButton content={<GraphViewSelector />} data-testid="@summary/graph-view" />
+          </Row>
+          <GraphArea>
+            {isError ? (
+              <Card data-testid="@summary/error">
+                <Column gap={spacings.sm} alignItems="center">
+                  <Paragraph typographyStyle="hint">
+                    <Translation id="ZV_COULD_NOT_RETRIEVE_DATA" />
+                  </Paragraph>
+                  <Button size="small" variant="tertiary" icon="repeat" onClick={() => refresh()}>
+                    <Translation id="ZV_RETRY" />
+                  </Button>
+                </Column>
+              </Card>
+            ) : (
+              <Blurred enforceIntensity={8}>
+                <TransactionsGraph
+                  variant="one-asset"
+                  hideToolbar
+                  account={account}
+                  isLoading={isLoading}
+                  data={data}
+                  xTicks={xTicks}
+                  minMaxValues={minMax}
+                  selectedRange={graph.selectedRange}
+                  localCurrency={localCurrency}
+                  receivedValueFn={received}
+                  sentValueFn={sent}
+                  balanceValueFn={balance}
+                  onRefresh={refresh}
+                  unit={account.symbol.toUpperCase()}
+                />
+              </Blurred>
+            )}
+          </GraphArea>
+        </>
+      )}
+      {account.networkType !== 'ethereum' && (
+        <SummaryCards
+          selectedRange={graph.selectedRange}
+          data={data}
+          dataInterval={dataInterval}
+          localCurrency={localCurrency}
+          account={account}
+          isLoading={isLoading}
+        />
+      )}
+    </Column>
+  );
+};

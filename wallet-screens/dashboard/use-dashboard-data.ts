@@ -1,0 +1,46 @@
+// What the dashboard reads of the store: the selected wallet's accounts, its status, the local currency and
+// current rates, the wallet's fiat total, and (from the network-support hook) which mainnets the device supports.
+import { useMemo } from 'react';
+import { useSelector } from '../../app/kernel';
+import {
+  getAccountFiatBalance,
+  selectFiatRatesCurrent,
+  selectSelectedAccountsForDevice,
+  type Account,
+} from '../../wallet-core';
+import { BigNumber } from '../../utils/big-number';
+import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status';
+
+export type CurrentRates = Parameters<typeof getAccountFiatBalance>[0]['rates'];
+
+export const useDashboardAccounts = () =>
+  useSelector(state => selectSelectedAccountsForDevice(state as never) as readonly Account[]);
+
+export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state as never));
+
+export const useLocalCurrency = () =>
+  useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
+
+export const useCurrentRates = () =>
+  useSelector(state => selectFiatRatesCurrent(state as never) as CurrentRates);
+
+/**
+ * The wallet's value in the local currency: the sum of each account's value with its tokens and staking; not a
+ * value (undefined) while no account has a rate. Stands in for the device selector's own total until it lands.
+ */
+export const useWalletInstanceFiatBalance = () => {
+  const accounts = useDashboardAccounts();
+  const rates = useCurrentRates();
+  const currency = useLocalCurrency();
+  return useMemo(() => {
+    let total: BigNumber | undefined;
+    for (const account of accounts) {
+      const value = getAccountFiatBalance({ account, baseCurrencyCode: currency, rates });
+      if (value !== null) total = (total ?? new BigNumber(0)).plus(value);
+    }
+    return total?.toFixed();
+  }, [accounts, rates, currency]);
+};
+
+/** The device's supported mainnets and the rest, as the add-account modal sees them. */
+export { useNetworkSupport } from '../network-support/use-network-support';
