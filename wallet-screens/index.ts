@@ -49,7 +49,5 @@ export * from './account-frame/pagination';
 export * from './account-frame/global-keyboard-shortcuts';
 export * from './account-frame/mobile-menus';
 export * from './account-frame/coinjoin-status-bars';
-export * from './device-authenticity/check-device-authenticity';
-export * from './network-support/use-network-support';
 export * from './transactions';
 export * from './dashboard';

@@ -7,7 +7,7 @@ import { openModal } from '../../app/shell-actions/modal-state';
 import { toggleDeviceAuthenticityCheckAction } from '../../app/shell-actions/orvex-actions';
 import { Banner, Card, Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { checkDeviceAuthenticity } from '../../wallet-screens';
+import { checkDeviceAuthenticity } from '../../ui-kit/shared';
 import { DeviceAuthenticityItems } from './device-authenticity-items';
 import { DeviceAuthenticationSupportButton, DismissButton, SecurityCheckFail } from './security-check-views';
 

@@ -8,7 +8,7 @@ import { getIsTorEnabled, getIsTorLoading } from '../../app/shell-actions/tor-st
 import { Button, Collapsible, Divider, Icon, Image, Row, Switch, Text, Tooltip } from '../../ui-kit';
 import { Translation, selectUserModalType } from '../../ui-kit/shared';
 import { selectEnabledNetworks } from '../../wallet-core/settings';
-import { useNetworkSupport } from '../../wallet-screens';
+import { useNetworkSupport } from '../../ui-kit/shared';
 import { CollapsibleOnboardingCard } from './collapsible-onboarding-card';
 import { OnboardingStepBox, type OnboardingStepBoxProps } from './onboarding-step-box';
 import { CoinGroup, changeCoinVisibility } from './coin-group';

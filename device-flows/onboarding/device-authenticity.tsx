@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
-import { checkDeviceAuthenticity } from '../../wallet-screens';
+import { checkDeviceAuthenticity } from '../../ui-kit/shared';
 import { DeviceAuthenticityItems } from '../firmware/device-authenticity-items';
 import { DeviceAuthenticationSupportButton, SecurityCheckFail } from '../firmware/security-check-views';
 import { OnboardingStepBox } from './onboarding-step-box';

@@ -34,6 +34,8 @@ export * from './device/homescreen';
 export * from './device/keyed-mutex';
 export * from './device/connect-methods';
 export * from './device/security-checks';
+export * from './device/check-device-authenticity';
+export * from './networks/network-support';
 export * from './guide/guide';
 export * from './guide/coin-settings';
 export * from './guide/analytics-start';

@@ -43,4 +43,4 @@ export const useWalletInstanceFiatBalance = () => {
 };
 
 /** The device's supported mainnets and the rest, as the add-account modal sees them. */
-export { useNetworkSupport } from '../network-support/use-network-support';
+export { useNetworkSupport } from '../../ui-kit/shared';

@@ -1,10 +1,8 @@
 // What the add-account modal offers and refuses: the device's network lists, the first selection, the account
 // types of a network and the reasons that keep an add button disabled.
 import {
-  getDeviceSupportedNetworks,
   getStaticSessionId,
   isBitcoinOnlyFirmware,
-  networkSymbols,
   networks,
   type Account,
   type AccountTypeDefinition,
@@ -12,31 +10,8 @@ import {
   type OrvexDevice,
 } from '../../wallet-core';
 
-export interface NetworkSupport {
-  mainnets: NetworkDefinition[];
-  testnets: NetworkDefinition[];
-  supportedMainnets: NetworkDefinition[];
-  unsupportedMainnets: NetworkDefinition[];
-  supportedTestnets: NetworkDefinition[];
-  showUnsupportedCoins: boolean;
-}
-
-export const getNetworkSupport = (device: OrvexDevice | undefined, isDebug: boolean): NetworkSupport => {
-  const listed = networkSymbols
-    .map(symbol => networks[symbol]!)
-    .filter(network => isDebug || !network.isDebugOnlyNetwork);
-  const supported = getDeviceSupportedNetworks(device);
-  const mainnets = listed.filter(network => !network.testnet);
-  const testnets = listed.filter(network => network.testnet);
-  return {
-    mainnets,
-    testnets,
-    supportedMainnets: mainnets.filter(network => supported.includes(network.symbol)),
-    unsupportedMainnets: mainnets.filter(network => !supported.includes(network.symbol)),
-    supportedTestnets: testnets.filter(network => supported.includes(network.symbol)),
-    showUnsupportedCoins: device?.features?.internal_model === 'QM01' && !isBitcoinOnlyFirmware(device),
-  };
-};
+export { getNetworkSupport, type NetworkSupport } from '../../ui-kit/shared';
+import type { NetworkSupport } from '../../ui-kit/shared';
 
 /** The network the modal opens with, when one follows from the preset symbol or a Bitcoin-only device. */
 export const getInitialNetwork = (

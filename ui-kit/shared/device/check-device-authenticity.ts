@@ -1,10 +1,10 @@
 // The device authenticity check of the selected device: the device signs a challenge with its certified key and
 // the device API verifies the chain. The outcome is stored per device and told to the user; a failed call counts
 // as not genuine unless the device's bootloader is locked (then nothing is stored and the user may try again).
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
-import { DEVICE_AUTHENTICITY_RESULT, selectSelectedDevice, type OrvexDevice } from '../../wallet-core/device';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { createThunk } from '../../../app/kernel/helpers';
+import { addToast } from '../../../app/kernel/notifications-state';
+import { DEVICE_AUTHENTICITY_RESULT, selectSelectedDevice, type OrvexDevice } from '../../../wallet-core/device';
 
 export interface DeviceAuthenticityResult {
   valid: boolean;
