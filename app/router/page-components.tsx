@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
-import { useSelectedAccount, WalletLayout } from '../../wallet-screens';
+import { useSelectedAccount, WalletLayout, WalletReceivePage } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
@@ -44,7 +44,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'orvex-index': placeholder('DashboardPage', 'ZV_DASHBOARD', '@dashboard/placeholder'),
   'notifications-index': NotificationsPage,
   'wallet-index': accountPlaceholder('WalletTransactionsPage', 'ZV_NAV_TRANSACTIONS'),
-  'wallet-receive': accountPlaceholder('WalletReceivePage', 'ZV_NAV_RECEIVE', true),
+  'wallet-receive': WalletReceivePage,
   'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
   'wallet-send': accountPlaceholder('WalletSendPage', 'ZV_NAV_SEND', true),
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),

@@ -10,7 +10,15 @@ import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-c
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
-import { AddAccountUserModal, QrReaderUserModal } from '../../wallet-screens';
+import {
+  AddAccountUserModal,
+  ConfirmAddressModal,
+  ConfirmXpubModal,
+  QrReaderUserModal,
+  UnverifiedAddressModal,
+  UnverifiedAddressProceedModal,
+  UnverifiedXpubModal,
+} from '../../wallet-screens';
 import { ReviewTransactionUserModal } from '../../send';
 import { PinInvalidModal, PinMismatchModal } from '../../device-flows';
 import {
@@ -83,11 +91,6 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 
 /** The modals that stand in today; each closes through `onModalCancel`. */
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
-  'unverified-address': 'UnverifiedAddressModal',
-  'unverified-xpub': 'UnverifiedXpubModal',
-  'unverified-address-proceed': 'UnverifiedAddressProceedModal',
-  address: 'ConfirmAddressModal',
-  xpub: 'ConfirmXpubModal',
   'device-background-gallery': 'HomescreenGalleryModal',
   'device-authenticity-check-opt-out': 'DeviceAuthenticityOptOutModal',
   'transaction-detail': 'TxDetailModal',
@@ -146,6 +149,28 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <AddAccountUserModal />;
     case 'qr-reader':
       return <QrReaderUserModal />;
+    case 'address':
+      return (
+        <ConfirmAddressModal
+          addressPath={String(payload.addressPath ?? '')}
+          value={String(payload.value ?? '')}
+          isConfirmed={!!payload.isConfirmed}
+          onCancel={close}
+        />
+      );
+    case 'xpub':
+      return <ConfirmXpubModal isConfirmed={!!payload.isConfirmed} onCancel={close} />;
+    case 'unverified-address':
+      return (
+        <UnverifiedAddressModal
+          addressPath={String(payload.addressPath ?? '')}
+          value={String(payload.value ?? '')}
+        />
+      );
+    case 'unverified-xpub':
+      return <UnverifiedXpubModal />;
+    case 'unverified-address-proceed':
+      return <UnverifiedAddressProceedModal value={String(payload.value ?? '')} />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'tor-loading':
