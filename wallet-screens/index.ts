@@ -61,3 +61,4 @@ export * from './receive/used-addresses';
 export * from './receive/coinjoin-receive-warning';
 export * from './receive/confirm-evm-explanation-modal';
 export * from './receive/wallet-receive-page';
+export * from './dashboard';

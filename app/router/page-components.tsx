@@ -4,7 +4,13 @@ import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
 import { tradingPages } from '../../trading';
-import { useSelectedAccount, WalletLayout, WalletReceivePage } from '../../wallet-screens';
+import {
+  useSelectedAccount,
+  WalletLayout,
+  WalletNftsPage,
+  WalletReceivePage,
+  WalletTokensPage,
+} from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
@@ -50,8 +56,8 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
   'wallet-sign-verify': accountPlaceholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY', true),
   'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),
-  'wallet-tokens': accountPlaceholder('WalletTokensPage', 'ZV_NAV_TOKENS'),
-  'wallet-nfts': accountPlaceholder('WalletNftsPage', 'ZV_NAV_NFTS'),
+  'wallet-tokens': WalletTokensPage,
+  'wallet-nfts': WalletNftsPage,
   ...tradingPages,
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
   ...passwordManagerPages,
