@@ -49,10 +49,12 @@ export const ConfirmUnverifiedModal = ({
   verify.current = verifyProcess;
 
   // Each time the device connects while the warning is shown (and once when it opens with the device there),
-  // the verification runs again.
+  // the verification runs again; also when a connected device's wallet becomes available, which a
+  // reconnected device reports only after it has been read anew.
+  const isReady = isConnected && !!device?.available;
   useEffect(() => {
     if (isConnected && verify.current) dispatch(verify.current() as never);
-  }, [isConnected, dispatch]);
+  }, [isConnected, isReady, dispatch]);
 
   const close = () => dispatch(onModalCancel());
   const deviceLabel = device?.label || device?.name || '';
