@@ -45,8 +45,12 @@ const call = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
 const read = (page: Page) => call(page, 'readWallet') as Promise<WalletView>;
 const statusOf = async (page: Page) => Object.values((await read(page)).discovery)[0]?.status;
+/**
+ * The theme is applied and every animation that ends has ended; the device picture turns for ever and a toast's
+ * timer runs until the toast goes.
+ */
 const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
+  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 
 describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
   let data: FirmwareDataServer;
@@ -127,9 +131,10 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
   const fresh = (page: Page) => page.getByTestId('@wallet/receive/fresh-address-value').textContent();
   const revealButton = (page: Page) => page.getByTestId('@wallet/receive/reveal-address-button');
   const addressModal = (page: Page) => page.getByTestId('@modal/confirm-address');
-  /** Leaves the account and comes back: the revealed addresses of the visit are forgotten. */
+  /** Leaves the wallet and comes back: the revealed addresses of the visit are forgotten. */
   const reopenReceive = async (page: Page) => {
-    await call(page, 'goto', 'wallet-index', BTC);
+    await call(page, 'goto', 'settings-index');
+    await expect.poll(async () => (await read(page)).receive, WAIT).toEqual([]);
     await call(page, 'goto', 'wallet-receive', BTC);
     await expect.poll(() => fresh(page), WAIT).toBe(BTC_RECEIVE[1]!.address.slice(0, 20));
   };
@@ -178,10 +183,13 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     await expect.poll(() => addressModal(page).count(), WAIT).toBe(0);
     await expect.poll(() => fresh(page), WAIT).toBe('bc1qp59yckz4ae5c4efg');
     const rows = page.getByTestId(/^@wallet\/receive\/used-address\/\d+$/);
-    expect(await rows.evaluateAll(list => list.map(row => (row as HTMLElement).dataset.testid))).toEqual([
-      '@wallet/receive/used-address/1',
-      '@wallet/receive/used-address/0',
-    ]);
+    expect(
+      await rows.evaluateAll(list =>
+        list.map(row =>
+          (row as unknown as { getAttribute(name: string): string | null }).getAttribute('data-testid'),
+        ),
+      ),
+    ).toEqual(['@wallet/receive/used-address/1', '@wallet/receive/used-address/0']);
     expect(await page.getByTestId('@wallet/receive/used-address/1/received').textContent()).toBe('Unused');
     expect((await page.getByTestId('@wallet/receive/used-address/0/received').textContent())?.trim()).toBe(
       '0.001 BTC',
@@ -236,6 +244,9 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
 
     // The device comes back: the confirmation starts without a click.
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID, holdButtons: true });
+    await expect.poll(async () => (await read(page)).device.connected, { timeout: 60000 }).toBe(true);
+    // A remembered standard wallet counts as available again once the device has been read anew.
+    await call(page, 'getFeatures');
     await expect
       .poll(() => emulator!.device.screen, { timeout: 60000 })
       .toMatchObject({

@@ -158,7 +158,7 @@ export const ConfirmValueModal = ({
               deviceUnitColor={getDeviceUnitColor(device)}
               steps={1}
               activeStep={isConfirmed ? 2 : 1}
-              successText={<Translation id="ZV_CONFIRMED_TX" />}
+              successText={<Translation id="ZV_BUY_CONFIRMED_ON_ZELVAN" />}
             />
           </div>
         </PillRow>
