@@ -218,10 +218,11 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     emulator.device.holdButtons = false;
     emulator.device.refuseDisplay = true;
     const toastsBefore = (await read(page)).toasts.length;
+    const acks = () => emulator!.device.received.filter(m => m.type === 'ButtonAck').length;
+    const acksBefore = acks();
     await revealButton(page).click();
-    await expect
-      .poll(() => emulator!.device.received.filter(m => m.type === 'GetAddress').length, WAIT)
-      .toBeGreaterThan(0);
+    // The device has been asked to show the address, and has answered its refusal.
+    await expect.poll(acks, WAIT).toBeGreaterThan(acksBefore);
     await expect.poll(async () => (await read(page)).modal.context, WAIT).toBe('@modal/context-none');
     expect((await read(page)).toasts.length).toBe(toastsBefore);
     expect((await read(page)).receive).toEqual([]);

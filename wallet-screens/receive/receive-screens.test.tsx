@@ -109,6 +109,7 @@ describe('showXpubThunk', () => {
       'Public key verification error: Method for getPublicKey not defined',
     ],
     ['a refused permission', 'btc', { code: 'Method_PermissionsNotGranted', error: 'no' }, undefined],
+    ['a refusal on the device', 'btc', { code: 'Failure_ActionCancelled', error: 'Cancelled' }, undefined],
     [
       'a device failure',
       'btc',

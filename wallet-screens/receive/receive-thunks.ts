@@ -2,7 +2,13 @@
 // verification (it records revealed addresses in `wallet.receive`); the public key is shown here.
 import { createThunk, deviceApi } from '../../app/kernel';
 import { addToast } from '../../app/kernel';
-import { openAddressModal, showAddress, type Account, type OrvexDevice } from '../../wallet-core';
+import {
+  openAddressModal,
+  showAddress,
+  SILENT_FAILURES,
+  type Account,
+  type OrvexDevice,
+} from '../../wallet-core';
 import { getXpubDerivationType } from './receive-rules';
 
 /** Verifies a receive address of the selected account on the device, or offers it unverified. */
@@ -71,7 +77,8 @@ export const showXpubThunk = createThunk(
       return;
     }
     dispatch(extra.actions.onModalCancel!());
-    if (result.payload.code === 'Method_PermissionsNotGranted') return;
+    // A refused permission, and the user's own refusal on the device, need no message.
+    if (SILENT_FAILURES.includes(result.payload.code ?? '')) return;
     dispatch(addToast({ type: 'verify-xpub-error', error: result.payload.error ?? '' }));
   },
 );
