@@ -13,7 +13,6 @@ import {
 import type { OrvexDevice } from '../../wallet-core/device';
 import { ReviewTransactionUserModal } from '../../send';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
-import { StandIn } from './stand-in-modals';
 import { ConfirmAddressModal, ConfirmXpubModal } from '../../wallet-screens';
 
 interface DeviceContextState {
