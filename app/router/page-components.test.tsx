@@ -15,8 +15,8 @@ const LOOKS_LIKE_AN_ID = /[a-z][A-Z]|\b[a-z]+-[a-z]+\b|ZV_|arrives with/;
 const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
-  // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings
-  // pages' and the dashboard's tests cover those.
+  // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings,
+  // dashboard, receive, tokens and NFT pages' tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'orvex-index' &&
@@ -26,6 +26,9 @@ describe('placeholder pages', () => {
       name !== 'settings-index' &&
       name !== 'settings-debug' &&
       name !== 'settings-connected-apps' &&
+      name !== 'wallet-receive' &&
+      name !== 'wallet-tokens' &&
+      name !== 'wallet-nfts' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
   );
 

@@ -13,7 +13,7 @@ import {
 import type { OrvexDevice } from '../../wallet-core/device';
 import { ReviewTransactionUserModal } from '../../send';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
-import { StandIn } from './stand-in-modals';
+import { ConfirmAddressModal, ConfirmXpubModal } from '../../wallet-screens';
 
 interface DeviceContextState {
   device: { selectedDevice?: OrvexDevice };
@@ -89,14 +89,10 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
       return networkType === 'stellar' ? transactionReview : confirmAction;
     case 'ButtonRequest_Address':
       return isAddressData(data) ? (
-        <StandIn
-          name="ConfirmAddressModal"
-          onCancel={cancelCall}
-          inputs={{ value: data.address, addressPath: data.serializedPath }}
-        />
+        <ConfirmAddressModal value={data.address} addressPath={data.serializedPath} onCancel={cancelCall} />
       ) : null;
     case 'ButtonRequest_PublicKey':
-      return <StandIn name="ConfirmXpubModal" onCancel={cancelCall} />;
+      return <ConfirmXpubModal onCancel={cancelCall} />;
     default:
       if (TRANSACTION_TYPES.includes(windowType)) {
         return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : transactionReview;

@@ -38,6 +38,9 @@ const shownModal = (container: HTMLElement) => {
   if (standIn) return standIn.getAttribute('data-testid');
   for (const id of [
     '@sign-message-modal',
+    '@modal/confirm-address',
+    '@modal/confirm-xpub',
+    '@modal/unverified',
     '@device-confirm-action',
     '@select-account-modal',
     '@select-fee-modal',
@@ -79,9 +82,11 @@ describe('the device context', () => {
     ['ButtonRequest_PinEntry', undefined, undefined, '@device-confirm-action'],
     ['ButtonRequest_ProtectCall', undefined, 'stellar', '@review/confirm-on-device'],
     ['ButtonRequest_ProtectCall', undefined, 'bitcoin', '@device-confirm-action'],
-    ['ButtonRequest_Address', ADDRESS, undefined, '@stand-in-modal/ConfirmAddressModal'],
+    ['ButtonRequest_Address', ADDRESS, undefined, '@modal/confirm-address'],
     ['ButtonRequest_Address', undefined, undefined, null],
-    ['ButtonRequest_PublicKey', undefined, undefined, '@stand-in-modal/ConfirmXpubModal'],
+    // A public key of a call that is not about the selected account: the device's own prompt.
+    ['ButtonRequest_PublicKey', undefined, undefined, '@device-confirm-action'],
+    ['ButtonRequest_PublicKey', undefined, 'bitcoin', '@modal/confirm-xpub'],
     ['ui-request_passphrase', undefined, undefined, null],
     ['WordRequestType_Plain', undefined, undefined, null],
     ['ButtonRequest_SomethingNew', undefined, undefined, null],
@@ -96,9 +101,7 @@ describe('the device context', () => {
     expect(shownModal(view.container)).toBeNull();
     view.unmount();
     drawModal(device('ButtonRequest_Address', ADDRESS));
-    expect(
-      JSON.parse(screen.getByTestId('@stand-in-modal/ConfirmAddressModal').dataset.inputs ?? '{}'),
-    ).toEqual({ value: 'bc1qexample', addressPath: "m/84'/0'/0'/0/0" });
+    expect(screen.getByTestId('@modal/confirm-value/value').dataset.value).toBe('bc1qexample');
   });
 
   it('cancels the address check on the device with the localised reason', () => {
@@ -172,11 +175,13 @@ describe('the user context', () => {
       }
       view.unmount();
     }
-    // The question before quitting shows only where the host is there; the application log only once its
-    // builder has gathered the text (none is given here); the transaction review only with a selected device;
-    // the screens of a call from another application only while a call is in their state (there is none here),
-    // the proposal only while one is pending.
+    // The address, public-key and transaction review modals show only with a selected device. The question
+    // before quitting shows only where the host is there; the application log only once its builder has
+    // gathered the text (none is given here); the screens of a call from another application only while a
+    // call is in their state (there is none here), the proposal only while one is pending.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
+      ['address', null],
+      ['xpub', null],
       ['review-transaction', null],
       ['review-transaction-rbf-previous-transaction-mined-error', null],
       ['application-log', null],
@@ -227,7 +232,7 @@ describe('the user context', () => {
   it('the modal switch follows the state: a user modal replaces a device request', () => {
     const { view, store } = drawModal(device('ButtonRequest_Other'));
     expect(shownModal(view.container)).toBe('@device-confirm-action');
-    act(() => void store.dispatch(openModal({ type: 'xpub' })));
-    expect(shownModal(view.container)).toBe('@stand-in-modal/ConfirmXpubModal');
+    act(() => void store.dispatch(openModal({ type: 'unverified-xpub' })));
+    expect(shownModal(view.container)).toBe('@modal/unverified');
   });
 });

@@ -46,10 +46,6 @@ const SETTINGS = 'settings modals';
 export const STAND_IN_SOURCES = {
   FingerprintCheckModal: DEVICE_FLOWS,
   AddAccountModal: WALLET_SCREENS,
-  UnverifiedAddressModal: WALLET_SCREENS,
-  UnverifiedXpubModal: WALLET_SCREENS,
-  ConfirmAddressModal: WALLET_SCREENS,
-  ConfirmXpubModal: WALLET_SCREENS,
   QrScannerModal: WALLET_SCREENS,
   TxDetailModal: WALLET_SCREENS,
   CardanoWithdrawModal: SEND,
@@ -59,7 +55,6 @@ export const STAND_IN_SOURCES = {
   UnstakeFormModal: SEND,
   ClaimFormModal: SEND,
   EverstakeModal: SEND,
-  UnverifiedAddressProceedModal: TRADING,
   TradingTermsModal: TRADING,
   TradingDcaModal: TRADING,
   CancelCoinjoinModal: COINJOIN,

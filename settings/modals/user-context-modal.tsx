@@ -10,7 +10,16 @@ import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-c
 import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
-import { AddAccountUserModal, QrReaderUserModal, TxDetailUserModal } from '../../wallet-screens';
+import {
+  AddAccountUserModal,
+  ConfirmAddressModal,
+  ConfirmXpubModal,
+  QrReaderUserModal,
+  TxDetailUserModal,
+  UnverifiedAddressModal,
+  UnverifiedAddressProceedModal,
+  UnverifiedXpubModal,
+} from '../../wallet-screens';
 import { ReviewTransactionUserModal } from '../../send';
 import {
   DeviceAuthenticityCheckModal,
@@ -90,11 +99,6 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 
 /** The modals that stand in today; each closes through `onModalCancel`. */
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
-  'unverified-address': 'UnverifiedAddressModal',
-  'unverified-xpub': 'UnverifiedXpubModal',
-  'unverified-address-proceed': 'UnverifiedAddressProceedModal',
-  address: 'ConfirmAddressModal',
-  xpub: 'ConfirmXpubModal',
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
   'advanced-coin-settings': 'AdvancedCoinSettingsModal',
@@ -150,6 +154,28 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <QrReaderUserModal />;
     case 'transaction-detail':
       return <TxDetailUserModal />;
+    case 'address':
+      return (
+        <ConfirmAddressModal
+          addressPath={String(payload.addressPath ?? '')}
+          value={String(payload.value ?? '')}
+          isConfirmed={!!payload.isConfirmed}
+          onCancel={close}
+        />
+      );
+    case 'xpub':
+      return <ConfirmXpubModal isConfirmed={!!payload.isConfirmed} onCancel={close} />;
+    case 'unverified-address':
+      return (
+        <UnverifiedAddressModal
+          addressPath={String(payload.addressPath ?? '')}
+          value={String(payload.value ?? '')}
+        />
+      );
+    case 'unverified-xpub':
+      return <UnverifiedXpubModal />;
+    case 'unverified-address-proceed':
+      return <UnverifiedAddressProceedModal value={String(payload.value ?? '')} />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'tor-loading':

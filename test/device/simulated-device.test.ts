@@ -141,6 +141,34 @@ describe('simulated device', () => {
   });
 
   it.each([
+    [
+      'GetAddress',
+      { address_n: [h(84), h(0), h(0), 0, 0], script_type: 'SPENDWITNESS' },
+      'ButtonRequest_Address',
+    ],
+    ['GetPublicKey', { address_n: [h(84), h(0), h(0)] }, 'ButtonRequest_PublicKey'],
+    ['EthereumGetAddress', { address_n: [h(44), h(60), h(0), 0, 0] }, 'ButtonRequest_Address'],
+    ['SolanaGetPublicKey', { address_n: [h(44), h(501), h(0), h(0)] }, 'ButtonRequest_PublicKey'],
+  ])(
+    'with displays refused, %s shown on the device ends cancelled; unshown or with the switch off, it answers',
+    (type, fields, code) => {
+      const device = new SimulatedDevice({ refuseDisplay: true });
+      expect(device.handle(msg(type, { ...fields, show_display: true })).message.code).toBe(code);
+      expect(device.handle(msg('ButtonAck'))).toEqual(
+        msg('Failure', { code: 'Failure_ActionCancelled', message: 'Cancelled' }),
+      );
+      expect(device.handle(msg(type, fields)).type).not.toBe('Failure');
+      device.refuseDisplay = false;
+      expect(device.handle(msg(type, { ...fields, show_display: true })).message.code).toBe(code);
+      expect(device.handle(msg('ButtonAck')).type).not.toBe('Failure');
+      // Other confirmations are not displays: they go on being confirmed.
+      device.refuseDisplay = true;
+      device.handle(msg('Ping', { message: 'hi', button_protection: true }));
+      expect(device.handle(msg('ButtonAck'))).toEqual(msg('Success', { message: 'hi' }));
+    },
+  );
+
+  it.each([
     [{ coin_name: 'Nocoin' }, 'Invalid coin name'],
     [{ coin_name: 'Dogecoin', script_type: 'SPENDWITNESS' }, 'Segwit not enabled on this coin'],
     [{ script_type: 'SPENDMULTISIG' }, 'Invalid script type'],

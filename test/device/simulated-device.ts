@@ -66,6 +66,11 @@ export interface SimulatedDeviceOptions {
    * default.
    */
   holdButtons?: boolean;
+  /**
+   * The user refuses every address and public key the device displays: the confirmation ends with
+   * Failure_ActionCancelled; false by default.
+   */
+  refuseDisplay?: boolean;
   /** Whether a seed is set up; true by default. */
   initialized?: boolean;
   /**
@@ -151,6 +156,7 @@ type ResolvedOptions = Required<
     | 'safetyChecks'
     | 'firmwareCheat'
     | 'holdButtons'
+    | 'refuseDisplay'
     | 'backupType'
   >
 > & {
@@ -247,6 +253,8 @@ export class SimulatedDevice implements DeviceContext {
   private readonly heldButtons = new HeldButtons();
   /** Whether button presses wait for `press()` or `refuse()`; can be switched while the device runs. */
   holdButtons: boolean;
+  /** Whether the user refuses displayed addresses and public keys; can be switched while the device runs. */
+  refuseDisplay: boolean;
   /** Told each time what the device shows may have changed. */
   screenListener: ((screen: DeviceScreen) => void) | undefined;
   /** The text of the latest button request, shown while it waits. */
@@ -300,6 +308,7 @@ export class SimulatedDevice implements DeviceContext {
       throw new Error(`The firmware image is larger than the firmware area of ${model}`);
     }
     this.holdButtons = options.holdButtons ?? false;
+    this.refuseDisplay = options.refuseDisplay ?? false;
     this.unlocked = !this.options.pin;
     this.language = this.options.language;
     this.languageVersionMatches = this.options.languageVersionMatches;
@@ -508,8 +517,9 @@ export class SimulatedDevice implements DeviceContext {
     this.received.push(request);
     if (this.workflow) {
       const { run, waitingFor } = this.workflow;
+      const shown = this.workflow.request;
       this.workflow = undefined;
-      if (request.type === 'Cancel') {
+      if (request.type === 'Cancel' || (request.type === 'ButtonAck' && this.refusesDisplayOf(shown))) {
         run.return(request);
         return failure('Failure_ActionCancelled', 'Cancelled');
       }
@@ -518,6 +528,12 @@ export class SimulatedDevice implements DeviceContext {
       run.return(request);
     }
     return this.dispatch(request);
+  }
+
+  /** Whether the user refuses what this button request displays: an address or a public key. */
+  private refusesDisplayOf(request: DeviceMessageRecord) {
+    const code = request.type === 'ButtonRequest' ? request.message.code : undefined;
+    return this.refuseDisplay && (code === 'ButtonRequest_Address' || code === 'ButtonRequest_PublicKey');
   }
 
   /** Locks the device again, as its auto-lock does. */

@@ -7,6 +7,9 @@ import type { OrvexDevice } from '../device/device-types';
 import { confirmAddressOnDeviceThunk } from '../device/confirm-address-thunk';
 import { showUnverifiedAddress, showVerifiedAddress } from './receive-reducer';
 
+/** Failures the user chose: a refused permission, or the address refused on the device. */
+export const SILENT_FAILURES: readonly string[] = ['Method_PermissionsNotGranted', 'Failure_ActionCancelled'];
+
 type State = {
   device: { selectedDevice?: OrvexDevice };
   wallet: { selectedAccount: { account?: Account } };
@@ -61,7 +64,8 @@ export const showAddress = createThunk(
       return;
     }
     dispatch(extra.actions.onModalCancel!());
-    if (result.payload.code === 'Method_PermissionsNotGranted') return;
+    // A refused permission, and the user's own refusal on the device, need no message.
+    if (SILENT_FAILURES.includes(result.payload.code ?? '')) return;
     dispatch(addToast({ type: 'verify-address-error', error: result.payload.error ?? '' }));
   },
 );

@@ -102,7 +102,9 @@ describe('showAddress', () => {
 
   it.each([
     ['Method_PermissionsNotGranted', []],
-    ['Failure_ActionCancelled', ['verify-address-error']],
+    // The user refused the address on the device: the modal closes without a message.
+    ['Failure_ActionCancelled', []],
+    ['Failure_DataError', ['verify-address-error']],
   ])('a failure %s closes the modal; toasts: %o', async (code, toasts) => {
     deviceApi.getAddress = (async () => ({
       success: false,

@@ -43,6 +43,8 @@ export interface FrameSetup {
   contentWidth?: number;
   discreetMode?: boolean;
   enabledNetworks?: string[];
+  /** Token definitions by network symbol, then kind ("coin", "nft"). */
+  tokenDefinitions?: Record<string, unknown>;
 }
 
 export const makeFrameState = (options: FrameSetup = {}): FrameState => {
@@ -51,6 +53,7 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
   const route = getRouteByName(routeName);
   return {
     ...state,
+    tokenDefinitions: (options.tokenDefinitions ?? state.tokenDefinitions) as never,
     router: { ...state.router, app: route?.app ?? 'wallet', route, params: options.params } as never,
     orvex: {
       ...state.orvex,

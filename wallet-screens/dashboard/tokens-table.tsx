@@ -1,0 +1,102 @@
+// The table of an account's tokens: those with balance, then the zero-balance ones behind a toggle row.
+import { useEffect, useState } from 'react';
+import { useDispatch } from '../../app/kernel';
+import { loadInitialDataThunk } from '../../trading';
+import { Card, Table } from '../../ui-kit';
+import { DropdownRow, Translation } from '../../ui-kit/shared';
+import type { Account, NetworkDefinition } from '../../wallet-core';
+import { TokenRow } from './token-row';
+import { TokensNoResults } from './tokens-empty-state';
+import type { TokenStatusType } from './token-rules';
+import type { ListedToken } from './use-account-tokens';
+
+export interface TokensTableProps {
+  account: Account;
+  network: NetworkDefinition;
+  tokensWithBalance: readonly ListedToken[];
+  tokensWithoutBalance: readonly ListedToken[];
+  tokenStatusType: TokenStatusType;
+  hideRates?: boolean;
+  searchQuery?: string;
+  isUnverifiedTable?: boolean;
+}
+
+export const TokensTable = ({
+  account,
+  network,
+  tokensWithBalance,
+  tokensWithoutBalance,
+  tokenStatusType,
+  hideRates = false,
+  searchQuery,
+  isUnverifiedTable = false,
+}: TokensTableProps) => {
+  const dispatch = useDispatch();
+  const [isZeroOpen, setIsZeroOpen] = useState(false);
+  useEffect(() => {
+    // Buy, sell and swap availability comes from the trading offers.
+    dispatch(loadInitialDataThunk({ activeSection: 'buy' }) as never);
+  }, [dispatch]);
+
+  if (!tokensWithBalance.length && !tokensWithoutBalance.length && searchQuery) return <TokensNoResults />;
+  const row = (token: ListedToken, isCollapsed = false) => (
+    <TokenRow
+      key={token.contract}
+      account={account}
+      token={token}
+      network={network}
+      tokenStatusType={tokenStatusType}
+      hideRates={hideRates}
+      isUnverifiedTable={isUnverifiedTable}
+      isCollapsed={isCollapsed}
+    />
+  );
+  return (
+    <Card paddingType="none" data-testid={isUnverifiedTable ? '@tokens/table/unrecognized' : '@tokens/table'}>
+      <Table
+        isRowHighlightedOnHover
+        colWidths={[
+          { minWidth: '200px', maxWidth: '250px' },
+          { minWidth: '140px', maxWidth: '250px' },
+        ]}
+      >
+        <Table.Header>
+          <Table.Row>
+            <Table.Cell>
+              <Translation id="ZV_TOKEN" />
+            </Table.Cell>
+            <Table.Cell colSpan={hideRates ? 2 : 1}>
+              <Translation id="ZV_VALUES" />
+            </Table.Cell>
+            {!hideRates && (
+              <>
+                <Table.Cell align="end">
+                  <Translation id="ZV_EXCHANGE_RATE" />
+                </Table.Cell>
+                <Table.Cell colSpan={2}>
+                  <Translation id="ZV_7D_CHANGE" />
+                </Table.Cell>
+              </>
+            )}
+          </Table.Row>
+        </Table.Header>
+        <Table.Body>
+          {tokensWithBalance.map(token => row(token))}
+          {tokensWithoutBalance.length > 0 && (
+            <>
+              <Table.Row
+                onClick={() => setIsZeroOpen(open => !open)}
+                data-testid="@tokens/zero-balance-toggle"
+              >
+                <Table.Cell colSpan={hideRates ? 3 : 5}>
+                  <DropdownRow isActive={isZeroOpen} text="ZERO_BALANCE_TOKENS" />
+                </Table.Cell>
+              </Table.Row>
+              {tokensWithoutBalance.map(token => row(token, !isZeroOpen))}
+            </>
+          )}
+        </Table.Body>
+      </Table>
+    </Card>
+  );
+};

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import type { Account } from '../../wallet-core';
+import { setTokenStatus } from '../../wallet-core/token-definitions';
+import { account } from '../test-support/accounts';
+import { renderFrame } from '../test-support/render-frame';
+import { NftsSection } from './nfts-section';
+import { HiddenTokensView, TokensView } from './tokens-views';
+
+const api = deviceApi as unknown as Record<string, unknown>;
+const saved = { ...api };
+afterEach(() => {
+  Object.assign(api, saved);
+  vi.restoreAllMocks();
+});
+
+const ODL = '0x1f2E3d4C5b6A79880716253443526170f8E9d0C1';
+const ZERO = '0x00000000000000000000000000000000000000aa';
+const STRANGER = '0x00000000000000000000000000000000000000bb';
+
+const erc20 = (contract: string, name: string, symbol: string, balance: string) => ({
+  type: 'ERC20',
+  standard: 'ERC20',
+  contract,
+  name,
+  symbol,
+  decimals: 6,
+  balance,
+});
+
+const eth = account({
+  symbol: 'eth',
+  descriptor: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+  path: "m/44'/60'/0'/0/0",
+  tokens: [
+    erc20(ODL, 'Orvex Dollar', 'odl', '2.5'),
+    erc20(ZERO, 'Zero Coin', 'zro', '0'),
+    erc20(STRANGER, 'Stranger', 'str', '1'),
+  ] as never,
+});
+
+/** The Ethereum coin definitions know the Orvex Dollar and the zero-balance token, not the stranger. */
+const draw = (ui: React.ReactElement, selected: Account = eth, coin: Record<string, unknown> = {}) =>
+  renderFrame(ui, {
+    accounts: [selected],
+    selectedAccount: { status: 'loaded', account: selected },
+    enabledNetworks: [selected.symbol],
+    tokenDefinitions: {
+      [selected.symbol]: {
+        coin: {
+          data: [ODL.toLowerCase(), ZERO],
+          hide: [],
+          show: [],
+          isLoading: false,
+          error: false,
+          ...coin,
+        },
+        nft: { data: [], hide: [], show: [], isLoading: false, error: false },
+      },
+    },
+  });
+
+const shownRows = () =>
+  screen
+    .queryAllByTestId(/^@tokens\/row\/0x/)
+    .filter(row => !row.closest('[data-testid="@tokens/table/unrecognized"]'))
+    .map(row => row.dataset.testid!.slice('@tokens/row/'.length));
+
+const status = (contractAddress: string, value: 'hide' | 'show') =>
+  setTokenStatus({ symbol: 'eth', contractAddress, status: value as never, type: 'coin' as never });
+
+describe('the shown tokens', () => {
+  it('lists the known token with its amount; zero-balance tokens wait collapsed behind their toggle', () => {
+    draw(<TokensView selectedAccount={eth} searchQuery="" />);
+    const row = screen.getByTestId(`@tokens/row/${ODL}`);
+    expect(within(row).getByTestId('@tokens/row/name').textContent).toBe('Orvex Dollar');
+    expect(within(row).getByTestId('@tokens/row/amount').textContent?.trim()).toBe('2.5 ODL');
+    expect(shownRows()).toEqual([ODL, ZERO]);
+    expect(screen.getByTestId('@tokens/zero-balance-toggle').textContent).toBe('Zero-balance tokens');
+    const caret = () => screen.getByTestId('@dropdown-row/caret').dataset.active;
+    expect(caret()).toBe('false');
+    fireEvent.click(screen.getByTestId('@tokens/zero-balance-toggle'));
+    expect(caret()).toBe('true');
+  });
+
+  it.each([
+    ['a query of spaces matches every token', '   ', [ODL, ZERO]],
+    ['a query matches the name, case aside', 'orvex DOL', [ODL]],
+    ['a query matches the contract', '00aa', [ZERO]],
+  ])('%s', (_, query, expected) => {
+    draw(<TokensView selectedAccount={eth} searchQuery={query} />);
+    expect(shownRows()).toEqual(expected);
+  });
+
+  it('a search without a match shows "No results"', () => {
+    draw(<TokensView selectedAccount={eth} searchQuery="nothing like it" />);
+    expect(screen.getByTestId('@tokens/no-results').textContent).toBe('No results');
+  });
+
+  it('receive on a row asks for the account address on the device', () => {
+    const { actions } = draw(<TokensView selectedAccount={eth} searchQuery="" />);
+    // The narrow window of the test keeps receive in the row's menu.
+    fireEvent.click(within(screen.getByTestId(`@tokens/row/${ODL}`)).getByTestId('@tokens/row/menu'));
+    fireEvent.click(screen.getByTestId('@tokens/row/action/receive'));
+    const started = actions.find(action => action.type === '@receive/showAddress/pending') as unknown as {
+      meta: { arg: unknown };
+    };
+    expect(started.meta.arg).toEqual({ addressPath: eth.path, address: eth.descriptor });
+  });
+});
+
+describe('hiding and showing', () => {
+  it('hiding the only shown token leaves "No tokens. Check hidden." and the hidden view lists it', () => {
+    const single = { ...eth, tokens: [eth.tokens[0]!] };
+    const first = draw(<TokensView selectedAccount={single} searchQuery="" />, single);
+    act(() => void first.store.dispatch(status(ODL, 'hide')));
+    expect(screen.getByTestId('@account-exception/title').textContent).toBe('No tokens. Check hidden.');
+    first.unmount();
+    const store = first.store.getState();
+    const hidden = draw(<HiddenTokensView selectedAccount={single} searchQuery="" />, single, {
+      hide: store.tokenDefinitions.eth!.coin.hide,
+    });
+    expect(hidden.container.querySelector(`[data-testid="@tokens/row/${ODL}"]`)).not.toBeNull();
+  });
+
+  it('a shown unrecognised token returns to unrecognised, not to hidden, when hidden again', () => {
+    const { store } = draw(<HiddenTokensView selectedAccount={eth} searchQuery="" />);
+    const unrecognised = () =>
+      screen
+        .queryByTestId('@tokens/table/unrecognized')
+        ?.querySelectorAll(`[data-testid="@tokens/row/${STRANGER}"]`).length ?? 0;
+    expect(unrecognised()).toBe(1);
+    act(() => void store.dispatch(status(STRANGER, 'show')));
+    expect(unrecognised()).toBe(0);
+    act(() => void store.dispatch(status(STRANGER, 'hide')));
+    expect(unrecognised()).toBe(1);
+    expect(store.getState().tokenDefinitions.eth!.coin).toMatchObject({ show: [], hide: [] });
+  });
+
+  it('with neither hidden nor unrecognised tokens the hidden view is empty, or has no results while searching', () => {
+    const known = { ...eth, tokens: [eth.tokens[0]!] };
+    const first = draw(<HiddenTokensView selectedAccount={known} searchQuery="" />, known);
+    expect(screen.getByTestId('@account-exception/title').textContent).toBe('No hidden tokens');
+    first.unmount();
+    draw(<HiddenTokensView selectedAccount={known} searchQuery="x" />, known);
+    expect(screen.getByTestId('@tokens/no-results')).toBeTruthy();
+  });
+});
+
+describe('Cardano and NFTs', () => {
+  it('a Cardano token is found by its fingerprint', () => {
+    const ada = account({
+      symbol: 'ada',
+      networkType: 'cardano',
+      path: "m/1852'/1815'/0'",
+      addresses: { used: [], unused: [{ path: "m/1852'/1815'/0'/0/0", address: 'addr1qx' }], change: [] },
+      tokens: [
+        {
+          type: 'BLOCKFROST',
+          contract: 'a'.repeat(56) + '4b5950',
+          name: 'Kyp',
+          symbol: 'KYP',
+          fingerprint: 'asset1kypfingerprint',
+          policyId: 'a'.repeat(56),
+          decimals: 0,
+          balance: '5',
+        },
+      ] as never,
+    });
+    draw(<TokensView selectedAccount={ada} searchQuery="asset1kyp" />, ada, { data: ['a'.repeat(56)] });
+    expect(screen.queryAllByTestId(/^@tokens\/row\/a{56}/).length).toBe(1);
+  });
+
+  it('NFT collections: "3x" for an ERC1155 value of 3, "1x" for an ERC721 id; an empty page says so', () => {
+    const nfts = {
+      ...eth,
+      tokens: [
+        {
+          type: 'ERC1155',
+          standard: 'ERC1155',
+          contract: '0xc1',
+          name: 'Kyp Cards',
+          multiTokenValues: [{ id: '9', value: '3' }],
+        },
+        { type: 'ERC721', standard: 'ERC721', contract: '0xc2', name: 'Kyp Art', ids: ['4'] },
+      ] as never,
+    };
+    const first = renderFrame(<NftsSection selectedAccount={nfts} searchQuery="" />, {
+      accounts: [nfts],
+      selectedAccount: { status: 'loaded', account: nfts },
+      tokenDefinitions: {
+        eth: { nft: { data: ['0xc1', '0xc2'], hide: [], show: [], isLoading: false, error: false } },
+      },
+    });
+    const badges = screen.getAllByTestId('@nfts/item/badge').map(badge => badge.textContent);
+    expect(badges).toEqual(['3x', '1x']);
+    first.unmount();
+    const none = { ...eth, tokens: [] };
+    renderFrame(<NftsSection selectedAccount={none} searchQuery="" />, {
+      accounts: [none],
+      selectedAccount: { status: 'loaded', account: none },
+    });
+    expect(screen.getByTestId('@account-exception/title').textContent).toBe('No NFT collections');
+  });
+});

@@ -1,0 +1,37 @@
+// The token lists of an account as the token and NFT pages read them: the account's tokens split by the
+// network's definitions and the user's show and hide lists.
+import { useMemo } from 'react';
+import { useSelector } from '../../app/kernel';
+import type { Account, AccountToken } from '../../wallet-core';
+import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
+
+export type ListedToken = AccountToken & { contract: string };
+
+const withContract = (tokens: readonly AccountToken[]) =>
+  tokens.filter((token): token is ListedToken => !!token.contract);
+
+export const useTokenDefinitions = (symbol: string, isNft: boolean) =>
+  useSelector(state => selectTokenDefinitions(state as never, symbol)?.[isNft ? 'nft' : 'coin']);
+
+/** The six lists of the account's tokens (or NFTs) under the search query. */
+export const useAccountTokenLists = <T extends ListedToken = ListedToken>(
+  account: Account,
+  {
+    isNft = false,
+    searchQuery,
+    tokens,
+  }: { isNft?: boolean; searchQuery?: string; tokens?: readonly T[] } = {},
+) => {
+  const definitions = useTokenDefinitions(account.symbol, isNft);
+  return useMemo(
+    () =>
+      filterTokensByDefinitions({
+        tokens: tokens ?? (withContract(account.tokens) as unknown as T[]),
+        symbol: account.symbol,
+        tokenDefinitions: definitions,
+        searchQuery,
+        isNft,
+      }),
+    [account.tokens, account.symbol, definitions, searchQuery, isNft, tokens],
+  );
+};
