@@ -20,6 +20,7 @@ import {
   LoggedOutLayout,
   ModalSwitcher,
   OnboardingLayoutExtras,
+  OnboardingModalLayer,
   OrvexLayout,
   WelcomeLayout,
 } from '../shell/layouts';
@@ -243,6 +244,7 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
           <div data-testid="@onboarding" style={{ display: 'contents' }}>
             <OnboardingStepContent />
           </div>
+          <OnboardingModalLayer />
         </OnboardingLayout>
       );
     case 'foreground-app':

@@ -103,6 +103,22 @@ const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
 /** The modal layer every layout places. */
 export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModalStandIn} />;
 
+// User modals that the onboarding steps draw in place of their own content.
+const ONBOARDING_INLINE_MODALS: ReadonlySet<string> = new Set(['pin-mismatch']);
+
+/**
+ * The onboarding page's modal layer: the questions its steps ask (turning Tor off, a network's advanced settings).
+ * The device's own prompts, and the user modals a step draws in place, stay inside the steps.
+ */
+export const OnboardingModalLayer = () => {
+  const isShown = useSelector(
+    (state: { modal: { context: string; payload?: { type?: string } } }) =>
+      state.modal.context === '@modal/context-user' &&
+      !ONBOARDING_INLINE_MODALS.has(state.modal.payload?.type ?? ''),
+  );
+  return isShown ? <ModalSwitcher /> : null;
+};
+
 /** Whether the router's params name an account (the narrow window then shows the accounts bar). */
 const useIsAccountSelected = () =>
   useSelector(
