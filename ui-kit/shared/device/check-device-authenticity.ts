@@ -4,7 +4,11 @@
 import { deviceApi } from '../../../app/kernel/device-api';
 import { createThunk } from '../../../app/kernel/helpers';
 import { addToast } from '../../../app/kernel/notifications-state';
-import { DEVICE_AUTHENTICITY_RESULT, selectSelectedDevice, type OrvexDevice } from '../../../wallet-core/device';
+import {
+  DEVICE_AUTHENTICITY_RESULT,
+  selectSelectedDevice,
+  type OrvexDevice,
+} from '../../../wallet-core/device';
 
 export interface DeviceAuthenticityResult {
   valid: boolean;
