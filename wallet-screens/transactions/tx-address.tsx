@@ -42,11 +42,16 @@ const Icons = styled(Row)`
   flex-shrink: 0;
 `;
 
-/** Devices without hover show the icons at all times; elsewhere they come with the pointer. */
-const canHover = () =>
-  typeof window === 'undefined' ||
-  typeof window.matchMedia !== 'function' ||
-  !window.matchMedia('(hover: none)').matches;
+/**
+ * Devices without hover show the icons at all times; elsewhere they come with the pointer. The media query is made
+ * once and read per address: making it per address costs more than drawing the address.
+ */
+let hoverQuery: MediaQueryList | undefined;
+const canHover = () => {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  hoverQuery ??= window.matchMedia('(hover: none)');
+  return !hoverQuery.matches;
+};
 
 export interface TxAddressProps {
   txAddress: string;
