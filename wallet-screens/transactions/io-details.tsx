@@ -3,8 +3,8 @@
 import BigNumber from 'bignumber.js';
 import { Fragment, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { Banner, CollapsibleBox, Column, Divider, Icon, Row, Text } from '../../ui-kit';
-import { spacings } from '../../ui-kit/theme';
+import { Banner, CollapsibleBox, Column, Divider, Icon, Text } from '../../ui-kit';
+import { spacings, typographyStylesBase } from '../../ui-kit/theme';
 import { useSelector } from '../../app/kernel';
 import {
   FormattedCryptoAmount,
@@ -31,24 +31,53 @@ const Grid = styled.div<{ $both: boolean }>`
   gap: ${spacings.sm}px;
 `;
 
-// Rows out of view are neither laid out nor painted until they scroll in.
-const Entry = styled(Column)`
-  content-visibility: auto;
-  contain-intrinsic-size: auto 44px;
-`;
+// One column of entries. The entries are plain elements styled from here, so a list of a thousand costs no
+// styled element per entry: rows out of view are neither laid out nor painted until they scroll in, and the
+// discreet-mode blur is plain CSS lifted while the pointer is over the entry (no measuring placeholder each).
+const IOList = styled.div`
+  display: flex;
+  flex-direction: column;
+  align-items: stretch;
+  gap: ${spacings.sm}px;
 
-// The discreet-mode blur of one entry, lifted while the pointer is over it: plain CSS, since a list of a thousand
-// entries cannot afford a measuring placeholder each.
-const Discreet = styled.div<{ $discreet: boolean }>`
-  ${({ $discreet }) =>
-    $discreet &&
-    `
+  [data-part='entry'] {
+    display: flex;
+    flex-direction: column;
+    align-items: flex-start;
+    gap: ${spacings.xxs}px;
+    content-visibility: auto;
+    contain-intrinsic-size: auto 44px;
+  }
+
+  [data-part='discreet'][data-discreet='true'] {
     filter: blur(3px);
     transition: filter 0.1s ease;
-    &:hover {
-      filter: none;
-    }
-  `}
+  }
+
+  [data-part='discreet'][data-discreet='true']:hover {
+    filter: none;
+  }
+
+  [data-part='facts'] {
+    display: flex;
+    align-items: center;
+    gap: ${spacings.sm}px;
+  }
+
+  [data-part='anonymity'] {
+    display: flex;
+    align-items: center;
+    gap: ${spacings.xxs}px;
+  }
+
+  [data-part='anonymity'] > span,
+  [data-part='amount'] {
+    ${typographyStylesBase.label}
+  }
+
+  [data-part='amount'] {
+    color: ${({ theme }) => theme.textSubdued};
+  }
 `;
 
 const Arrow = styled.div`
@@ -115,8 +144,8 @@ export const IOAddress = ({
     );
   }
   return (
-    <Entry alignItems="flex-start" gap={spacings.xxs} data-testid="@tx-detail/io-address">
-      <Discreet $discreet={!!isDiscreet} data-testid="@tx-detail/io-address/discreet">
+    <div data-part="entry" data-testid="@tx-detail/io-address">
+      <div data-part="discreet" data-discreet={!!isDiscreet} data-testid="@tx-detail/io-address/discreet">
         <TxAddress
           txAddress={address ?? ''}
           explorerUrl={explorerUrl}
@@ -124,21 +153,17 @@ export const IOAddress = ({
           disableHiddenPlaceholder
           data-testid="@tx-detail/io-address/address"
         />
-        <Row gap={spacings.sm}>
+        <div data-part="facts">
           {anonymity !== undefined && (
-            <Row gap={spacings.xxs} data-testid="@tx-detail/io-address/anonymity">
+            <div data-part="anonymity" data-testid="@tx-detail/io-address/anonymity">
               <Icon name="users" size={14} variant="tertiary" />
-              <Text typographyStyle="label">{Math.floor(anonymity)}</Text>
-            </Row>
+              <span>{Math.floor(anonymity)}</span>
+            </div>
           )}
-          {amount !== undefined && (
-            <Text typographyStyle="label" variant="tertiary">
-              {amount}
-            </Text>
-          )}
-        </Row>
-      </Discreet>
-    </Entry>
+          {amount !== undefined && <span data-part="amount">{amount}</span>}
+        </div>
+      </div>
+    </div>
   );
 };
 
@@ -171,11 +196,7 @@ export const IOGroup = ({
   if (inputs.length === 0 && outputs.length === 0) return null;
   const both = inputs.length > 0 && outputs.length > 0;
   const column = (items: readonly IOItem[], heading: string, isOutputs: boolean) => (
-    <Column
-      alignItems="stretch"
-      gap={spacings.sm}
-      data-testid={isOutputs ? '@tx-detail/outputs' : '@tx-detail/inputs'}
-    >
+    <IOList data-testid={isOutputs ? '@tx-detail/outputs' : '@tx-detail/inputs'}>
       {showHeadings && (
         <Text
           typographyStyle="callout"
@@ -199,7 +220,7 @@ export const IOGroup = ({
           formatAmount={symbol ? undefined : formatAmount}
         />
       ))}
-    </Column>
+    </IOList>
   );
   return (
     <Grid $both={both} data-testid="@tx-detail/io-group">

@@ -1,4 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import BigNumber from 'bignumber.js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
@@ -451,6 +452,42 @@ describe('tabs', () => {
     expect(
       outputs.map(output => !!within(output).queryByTestId('@tx-detail/io-address/address/explorer')),
     ).toEqual([false, false, true]);
+  });
+
+  it('every one of 500 inputs and 500 outputs is drawn with its address and amount; discreet mode blurs each', () => {
+    const many = tx({
+      details: {
+        ...tx().details,
+        vin: Array.from({ length: 500 }, (_, n) => ({ addresses: [`bc1qin${n}`], value: '10000', n })),
+        vout: Array.from({ length: 500 }, (_, n) => ({ addresses: [`bc1qout${n}`], value: `${n + 1}`, n })),
+      },
+    });
+    for (const discreetMode of [false, true]) {
+      const { unmount } = draw(<IODetails tx={many} networkType="bitcoin" />, { discreetMode });
+      expect(screen.getByTestId('@tx-detail/inputs/heading').textContent).toBe('Inputs 500');
+      expect(screen.getByTestId('@tx-detail/outputs/heading').textContent).toBe('Outputs 500');
+      const outputs = within(screen.getByTestId('@tx-detail/outputs')).getAllByTestId(
+        '@tx-detail/io-address',
+      );
+      expect(outputs.map(output => output.textContent)).toEqual(
+        Array.from(
+          { length: 500 },
+          (_, n) => `bc1qout${n}${new BigNumber(n + 1).shiftedBy(-8).toFixed()} BTC`,
+        ),
+      );
+      const inputs = within(screen.getByTestId('@tx-detail/inputs')).getAllByTestId('@tx-detail/io-address');
+      expect(inputs).toHaveLength(500);
+      expect(inputs[499]!.textContent).toBe('bc1qin4990.0001 BTC');
+      const blurred = screen
+        .getAllByTestId('@tx-detail/io-address/discreet')
+        .map(entry => entry.dataset.discreet);
+      expect(blurred).toEqual(Array.from({ length: 1000 }, () => String(discreetMode)));
+      // The last output still offers its copy and explorer icons under the pointer.
+      fireEvent.mouseEnter(within(outputs[499]!).getByTestId('@tx-detail/io-address/address'));
+      expect(within(outputs[499]!).getByTestId('@tx-detail/io-address/address/explorer')).toBeTruthy();
+      expect(within(outputs[499]!).getByTestId('@tx-detail/io-address/address/copy')).toBeTruthy();
+      unmount();
+    }
   });
 
   it('a coinjoin splits own and other inputs and outputs', () => {

@@ -6,8 +6,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { openModal } from '../../app/shell-actions';
 import { Icon, Row } from '../../ui-kit';
-import type { TypographyStyleName } from '../../ui-kit/theme';
-import { spacings } from '../../ui-kit/theme';
+import { spacings, type TypographyStyleName } from '../../ui-kit/theme';
 import {
   chunkText,
   ExternalLink,
@@ -21,27 +20,38 @@ export type TxAddressMode = 'copy' | 'modal' | 'static';
 export const getTxAddressMode = (shouldAllowCopy: boolean, account: unknown): TxAddressMode =>
   shouldAllowCopy ? 'copy' : account ? 'modal' : 'static';
 
-const Value = styled.span<{ $mode: TxAddressMode; $style?: TypographyStyleName }>`
-  overflow-wrap: anywhere;
-  word-break: break-all;
-  cursor: ${({ $mode }) => ($mode === 'static' ? 'default' : 'pointer')};
-`;
-
+// One static style for the frame and its value (the cursor follows the mode attribute), so an entry of a long list
+// of addresses costs a single styled element.
 const Frame = styled.div`
   display: flex;
   align-items: flex-start;
   gap: ${spacings.xxs}px;
+
+  [data-part='value'] {
+    overflow-wrap: anywhere;
+    word-break: break-all;
+    cursor: pointer;
+  }
+
+  &[data-mode='static'] [data-part='value'] {
+    cursor: default;
+  }
 `;
 
 const Icons = styled(Row)`
   flex-shrink: 0;
 `;
 
-/** Devices without hover show the icons at all times; elsewhere they come with the pointer. */
-const canHover = () =>
-  typeof window === 'undefined' ||
-  typeof window.matchMedia !== 'function' ||
-  !window.matchMedia('(hover: none)').matches;
+/**
+ * Devices without hover show the icons at all times; elsewhere they come with the pointer. The media query is made
+ * once and read per address: making it per address costs more than drawing the address.
+ */
+let hoverQuery: MediaQueryList | undefined;
+const canHover = () => {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  hoverQuery ??= window.matchMedia('(hover: none)');
+  return !hoverQuery.matches;
+};
 
 export interface TxAddressProps {
   txAddress: string;
@@ -57,25 +67,36 @@ export interface TxAddressProps {
   'data-testid'?: string;
 }
 
-export const TxAddress = ({
-  txAddress,
-  explorerUrl,
-  explorerUrlQueryString = '',
-  shouldAllowCopy = true,
-  shouldChunk = false,
-  typographyStyle,
-  account,
-  disableHiddenPlaceholder = false,
-  'data-testid': testId = '@tx-address',
-}: TxAddressProps) => {
-  const dispatch = useDispatch();
+/** Only a chunked address reads the display setting: the entries of a long list stay off the store. */
+const ChunkedTxAddress = (props: TxAddressProps) => {
   const displayType = useSelector(state =>
     selectAddressDisplayType(state as unknown as SharedComponentsState),
   );
+  return (
+    <TxAddressView
+      {...props}
+      shown={displayType === 'chunked' ? chunkText(props.txAddress) : props.txAddress}
+    />
+  );
+};
+
+export const TxAddress = (props: TxAddressProps) =>
+  props.shouldChunk ? <ChunkedTxAddress {...props} /> : <TxAddressView {...props} shown={props.txAddress} />;
+
+const TxAddressView = ({
+  txAddress,
+  shown,
+  explorerUrl,
+  explorerUrlQueryString = '',
+  shouldAllowCopy = true,
+  account,
+  disableHiddenPlaceholder = false,
+  'data-testid': testId = '@tx-address',
+}: TxAddressProps & { shown: string }) => {
+  const dispatch = useDispatch();
   const [isHovered, setIsHovered] = useState(false);
   const [isCopied, setIsCopied] = useState(false);
   const mode = getTxAddressMode(shouldAllowCopy, account);
-  const shown = shouldChunk && displayType === 'chunked' ? chunkText(txAddress) : txAddress;
 
   const onClick = async () => {
     if (mode === 'copy') {
@@ -99,6 +120,12 @@ export const TxAddress = ({
     }
   };
 
+  const value = (
+    <span data-part="value" onClick={() => void onClick()} data-testid={`${testId}/value`}>
+      {shown}
+    </span>
+  );
+
   return (
     <Frame
       data-testid={testId}
@@ -109,27 +136,7 @@ export const TxAddress = ({
         setIsCopied(false);
       }}
     >
-      {disableHiddenPlaceholder ? (
-        <Value
-          $mode={mode}
-          $style={typographyStyle}
-          onClick={() => void onClick()}
-          data-testid={`${testId}/value`}
-        >
-          {shown}
-        </Value>
-      ) : (
-        <HiddenPlaceholder>
-          <Value
-            $mode={mode}
-            $style={typographyStyle}
-            onClick={() => void onClick()}
-            data-testid={`${testId}/value`}
-          >
-            {shown}
-          </Value>
-        </HiddenPlaceholder>
-      )}
+      {disableHiddenPlaceholder ? value : <HiddenPlaceholder>{value}</HiddenPlaceholder>}
       {/* Drawn only while shown: a list of a thousand addresses would otherwise draw two thousand icons. */}
       {(isHovered || !canHover()) && (
         <Icons gap={spacings.xxs}>
