@@ -44,6 +44,19 @@ export const getGraphYDomain = ({
 const toDate = (value: Date | number | null) =>
   value === null ? null : value instanceof Date ? value : fromUnixTime(value);
 
+// Building a date format is far dearer than using one, and the graph formats every tick and the hovered date on
+// each pointer move: one format per language and options, made on first use.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const getDateFormat = (locale: string, options: Intl.DateTimeFormatOptions) => {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+};
+
 /** The x label of a tick date by range, in the UI language. */
 export const formatGraphAxisDate = (range: GraphRange, date: Date, locale: string) => {
   let options: Intl.DateTimeFormatOptions;
@@ -69,12 +82,12 @@ export const formatGraphAxisDate = (range: GraphRange, date: Date, locale: strin
           : { month: 'short', year: 'numeric' };
     }
   }
-  return new Intl.DateTimeFormat(locale, options).format(date);
+  return getDateFormat(locale, options).format(date);
 };
 
 /** The tooltip title: month and year for "year" and "all", else the full date. */
 export const formatGraphTooltipDate = (range: GraphRange, date: Date, locale: string) =>
-  new Intl.DateTimeFormat(
+  getDateFormat(
     locale,
     range.label === 'year' || range.label === 'all'
       ? { month: 'long', year: 'numeric' }

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { getUnixTime } from 'date-fns';
 import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
 import { getGraphDomain, getAllRangeXTicks, getRangeXTicks } from '../../../wallet-core/graph';
-import { formatGraphAxisDate, getGraphXTicks, getGraphYDomain, getTooltipPlacement } from './graph-axis';
+import {
+  formatGraphAxisDate,
+  formatGraphTooltipDate,
+  getGraphXTicks,
+  getGraphYDomain,
+  getTooltipPlacement,
+} from './graph-axis';
 import { barPath, getBarRect } from './graph-bar-geometry';
 import { buildCustomRange, GRAPH_RANGES, getGraphRangeLabel } from './graph-ranges';
 import { createGraphRefreshChain } from './graph-refresh-chain';
@@ -113,6 +119,26 @@ describe('ranges and ticks', () => {
     const monthTicks = getGraphXTicks(fiveMonths, []);
     expect(monthTicks.map(t => new Date(t * 1000).getMonth())).toEqual([0, 1, 2, 3, 4, 5]);
     expect(formatGraphAxisDate(fiveMonths, new Date(monthTicks[1]! * 1000), 'en-US')).toBe('Feb 2025');
+  });
+
+  it('formats by the range and language of each call, whichever were formatted before', () => {
+    const date = new Date(2025, 2, 5);
+    const cases = [
+      [formatGraphAxisDate, 'all', 'en-US', 'Mar 2025'],
+      [formatGraphAxisDate, 'all', 'de-DE', 'März 2025'],
+      [formatGraphAxisDate, 'year', 'en-US', 'Mar'],
+      [formatGraphAxisDate, 'month', 'en-US', 'Mar 05'],
+      [formatGraphAxisDate, 'all', 'en-US', 'Mar 2025'],
+      [formatGraphTooltipDate, 'all', 'en-US', 'March 2025'],
+      [formatGraphTooltipDate, 'month', 'en-US', 'March 5, 2025'],
+      [formatGraphTooltipDate, 'month', 'de-DE', '5. März 2025'],
+    ] as const;
+    // Twice over, so that the second pass uses the formats the first one made.
+    for (const pass of [1, 2])
+      expect(
+        cases.map(([format, label, locale]) => format(range(label), date, locale)),
+        `pass ${pass}`,
+      ).toEqual(cases.map(([, , , text]) => text));
   });
 
   it('ticks the presets: a day a tick up to "1M", a month a tick for "1Y"', () => {

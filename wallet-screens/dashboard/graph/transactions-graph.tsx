@@ -90,13 +90,17 @@ const Chart = ({
       ) as unknown as GraphBucket[],
     [xTicks, data, isOneAsset, account?.formattedBalance],
   );
-  const yDomain = getGraphYDomain({
-    view: selectedView,
-    kind: isOneAsset ? 'crypto' : 'fiat',
-    minMax: minMaxValues,
-    balance: account?.formattedBalance,
-  });
-  const xDomain = getGraphDomain(xTicks, data, selectedRange);
+  const yDomain = useMemo(
+    () =>
+      getGraphYDomain({
+        view: selectedView,
+        kind: isOneAsset ? 'crypto' : 'fiat',
+        minMax: minMaxValues,
+        balance: account?.formattedBalance,
+      }),
+    [selectedView, isOneAsset, minMaxValues, account?.formattedBalance],
+  );
+  const xDomain = useMemo(() => getGraphDomain(xTicks, data, selectedRange), [xTicks, data, selectedRange]);
   const barSize = selectedRange.label === 'all' ? 8 : 16;
   const lineValue = useCallback(
     (bucket: GraphBucket) => {
@@ -105,24 +109,56 @@ const Chart = ({
     },
     [balanceValueFn, selectedView, yDomain],
   );
+  // The axes keep the same props while the pointer moves, so that a hover redraws the bars' colours only and not
+  // the ticks and their labels, whose layout is measured text.
+  const ticks = useMemo(() => [...xTicks], [xTicks]);
+  const tickFormatter = useCallback(
+    (time: number) => formatGraphAxisDate(selectedRange, new Date(time * 1000), locale),
+    [selectedRange, locale],
+  );
+  const xTick = useMemo(() => ({ fill: theme.textSubdued, fontSize: 12 }), [theme.textSubdued]);
+  const yTick = useMemo(
+    () => (
+      <GraphYAxisTick localCurrency={localCurrency} unit={isOneAsset ? unit : undefined} onWidth={onWidth} />
+    ),
+    [localCurrency, isOneAsset, unit, onWidth],
+  );
+  const margin = useMemo(
+    () => ({ top: 10, bottom: 30, left: 20, right: Math.max(0, labelWidth - 50) + 10 }),
+    [labelWidth],
+  );
+  const clearHover = useCallback(() => setHovered(-1), []);
+  const tooltipContent = useCallback(
+    (props: TooltipContentProps<TooltipValueType, string | number>) => {
+      const shown = {
+        active: props.active,
+        coordinate: props.coordinate,
+        payload: props.payload as GraphTooltipProps['payload'],
+        data: padded,
+        onActiveIndex: setHovered,
+        selectedRange,
+        localCurrency,
+      };
+      return isOneAsset ? (
+        <GraphTooltipCrypto {...shown} unit={unit ?? ''} />
+      ) : (
+        <GraphTooltipFiat {...shown} />
+      );
+    },
+    [padded, selectedRange, localCurrency, isOneAsset, unit],
+  );
+  // The chart re-derives every bar from the data when a series' key changes, so the keys stay the same functions.
+  const receivedKey = useCallback(
+    (bucket: GraphBucket) => toNumber(receivedValueFn(bucket)),
+    [receivedValueFn],
+  );
+  const sentKey = useCallback((bucket: GraphBucket) => toNumber(sentValueFn(bucket)), [sentValueFn]);
   if (xTicks.length === 0) return null;
   const barColour = (index: number, colour: string, grey: string) =>
     hovered === -1 || hovered === index ? colour : grey;
-  const clearHover = () => setHovered(-1);
-  const tooltipProps = {
-    data: padded,
-    onActiveIndex: setHovered,
-    selectedRange,
-    localCurrency,
-  };
   return (
     <ResponsiveContainer width="100%" height="100%">
-      <ComposedChart
-        data={padded}
-        margin={{ top: 10, bottom: 30, left: 20, right: Math.max(0, labelWidth - 50) + 10 }}
-        barGap={0}
-        onMouseLeave={clearHover}
-      >
+      <ComposedChart data={padded} margin={margin} barGap={0} onMouseLeave={clearHover}>
         <defs>
           <filter id={SHADOW} x="-50%" y="-20%" width="200%" height="140%">
             <feDropShadow dx="0" dy="2" stdDeviation="2" floodOpacity="0.2" />
@@ -137,13 +173,13 @@ const Chart = ({
           dataKey="time"
           type="number"
           domain={xDomain}
-          ticks={[...xTicks]}
+          ticks={ticks}
           interval="preserveEnd"
           tickLine={false}
           stroke={theme.borderElevation1}
-          tick={{ fill: theme.textSubdued, fontSize: 12 }}
+          tick={xTick}
           dy={16}
-          tickFormatter={(time: number) => formatGraphAxisDate(selectedRange, new Date(time * 1000), locale)}
+          tickFormatter={tickFormatter}
           onMouseEnter={clearHover}
         />
         <YAxis
@@ -155,35 +191,17 @@ const Chart = ({
           axisLine={false}
           tickLine={false}
           onMouseEnter={clearHover}
-          tick={
-            <GraphYAxisTick
-              localCurrency={localCurrency}
-              unit={isOneAsset ? unit : undefined}
-              onWidth={onWidth}
-            />
-          }
+          tick={yTick}
         />
         <Tooltip
           cursor={false}
           isAnimationActive={false}
           position={{ x: 0, y: 0 }}
           wrapperStyle={{ width: '100%', height: '100%', transform: 'none', pointerEvents: 'none' }}
-          content={(props: TooltipContentProps<TooltipValueType, string | number>) => {
-            const shown = {
-              active: props.active,
-              coordinate: props.coordinate,
-              payload: props.payload as GraphTooltipProps['payload'],
-              ...tooltipProps,
-            };
-            return isOneAsset ? (
-              <GraphTooltipCrypto {...shown} unit={unit ?? ''} />
-            ) : (
-              <GraphTooltipFiat {...shown} />
-            );
-          }}
+          content={tooltipContent}
         />
         <Bar
-          dataKey={bucket => toNumber(receivedValueFn(bucket))}
+          dataKey={receivedKey}
           barSize={barSize}
           isAnimationActive={false}
           shape={(props: BarShapeProps) => (
@@ -199,7 +217,7 @@ const Chart = ({
           )}
         />
         <Bar
-          dataKey={bucket => toNumber(sentValueFn(bucket))}
+          dataKey={sentKey}
           barSize={barSize}
           isAnimationActive={false}
           shape={(props: BarShapeProps) => (
