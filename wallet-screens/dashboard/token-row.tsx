@@ -1,4 +1,5 @@
 // One token of an account's token table: logo and name, balance, price and change, and the actions on it.
+import { memo } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { openModal, setSendFormPrefill, setTransactionHistoryPrefill } from '../../app/shell-actions';
@@ -104,7 +105,9 @@ const contractLabel = (networkType: string) => {
   return 'ZV_CONTRACT_ADDRESS';
 };
 
-export const TokenRow = ({
+// A row draws again only when its own props change: a key typed into the search re-filters the list without
+// drawing again the rows that stay in it.
+export const TokenRow = memo(function TokenRow({
   account,
   token,
   network,
@@ -112,7 +115,7 @@ export const TokenRow = ({
   hideRates = false,
   isUnverifiedTable = false,
   isCollapsed = false,
-}: TokenRowProps) => {
+}: TokenRowProps) {
   const dispatch = useDispatch();
   const navigate = useAccountNavigation(account);
   const { translationString } = useTranslation();
@@ -352,4 +355,4 @@ export const TokenRow = ({
       </Table.Cell>
     </Table.Row>
   );
-};
+});
