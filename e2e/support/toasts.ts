@@ -10,10 +10,13 @@ export const settleToasts = (page: Page): Promise<unknown> =>
     ),
   ).then(() => true)`);
 
-/** Waits for every running animation that has an end (fades and slides, not endless spinners). */
+/**
+ * Waits for every running animation that has an end (fades and slides, not endless spinners). An animation
+ * cancelled meanwhile (its element left the page) counts as settled.
+ */
 export const settleAnimations = (page: Page): Promise<unknown> =>
   page.evaluate(`Promise.all(
     document.getAnimations()
       .filter(animation => animation.effect?.getComputedTiming().iterations !== Infinity)
-      .map(animation => animation.finished),
+      .map(animation => animation.finished.catch(() => undefined)),
   ).then(() => true)`);
