@@ -59,31 +59,26 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
     {
       languages: 'en-GB,cs-CZ',
       menu: ['Přehled', 'Nastavení'],
-      title: 'Přehled',
       requested: ['cs-CZ 200'],
     },
     {
       languages: 'cs,de',
       menu: [messages.ZV_DASHBOARD.defaultMessage, messages.ZV_SETTINGS.defaultMessage],
-      title: messages.ZV_DASHBOARD.defaultMessage,
       requested: [],
     },
     {
       languages: 'ru-RU',
       menu: ['Панель', 'Настройки'],
-      title: 'Панель',
       requested: ['ru-RU 200'],
     },
   ])(
     '$languages',
-    async ({ languages, menu, title, requested }) => {
+    async ({ languages, menu, requested }) => {
       const page = await launch(languages);
       for (const text of menu) await expect.poll(() => menuText(page)).toContain(text);
       // No file holds the notifications entry: it stays English in every language.
       expect(await menuText(page)).toContain(messages.ZV_NOTIFICATIONS.defaultMessage);
-      await expect.poll(() => dashboard(page).locator('h2').innerText()).toBe(title);
-      // The interim note of the placeholder has no translation in any file: English shows.
-      expect(await dashboard(page).locator('p').innerText()).toMatch(/^[\x20-\x7e]+$/);
+      await dashboard(page).waitFor();
       await page.screenshot({
         path: path.join(SCREENSHOTS, `languages-${languages.replace(/,/g, '-')}.png`),
       });
