@@ -102,9 +102,7 @@ describe.skipIf(!chromiumPath)('blockchain sync, notifications, history and fees
     return (await page.locator(byTestId('@notifications')).textContent()) ?? '';
   };
 
-  // Held back: since the home page draws the dashboard, the remembered account's transaction list stays empty
-  // after the restart with the device away (the sync completes, nothing is stored); to be found and mended.
-  it.skip('keeps the custom backend across a restart, syncs before connected, and follows a payment until mined', async () => {
+  it('keeps the custom backend across a restart, syncs before connected, and follows a payment until mined', async () => {
     await run!.freshProfile();
     let page = await launch();
     // The device API answers once it has started in the host; the backend is then set as the settings set it.

@@ -119,7 +119,9 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
     ).toEqual([['Ethereum #1', '0.005']]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-discovery-complete.png') });
     await call(page, 'toggleNetwork', 'eth', false);
-    await expect.poll(async () => (await read(page)).accounts.some(a => a.symbol === 'eth')).toBe(false);
+    await expect
+      .poll(async () => (await read(page)).accounts.some(a => a.symbol === 'eth'), { timeout: 30000 })
+      .toBe(false);
     const before = (await read(page)).accounts.map(a => a.key);
 
     await run!.quit();
@@ -152,7 +154,7 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
     expect(first.path).toBe("m/84'/0'/0'/0/0");
     await call(page, 'revealAddress', account.key, first.path, first.address);
     await expect
-      .poll(async () => (await read(page)).receive)
+      .poll(async () => (await read(page)).receive, { timeout: 30000 })
       .toEqual([{ path: first.path, address: first.address, isVerified: true }]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-receive-verified.png') });
 
@@ -160,10 +162,9 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
     emulator = undefined;
     await expect.poll(async () => (await read(page)).device.connected, { timeout: 30000 }).toBe(false);
     await call(page, 'revealAddress', account.key, first.path, first.address);
-    expect((await read(page)).modal).toMatchObject({
-      context: '@modal/context-user',
-      payload: { type: 'unverified-address' },
-    });
+    await expect
+      .poll(async () => (await read(page)).modal, { timeout: 30000 })
+      .toMatchObject({ context: '@modal/context-user', payload: { type: 'unverified-address' } });
     await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-receive-unverified.png') });
     await run!.quit();
   }, 300000);

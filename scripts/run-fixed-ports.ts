@@ -67,7 +67,20 @@ interface FileResult {
   file: string;
   code: number;
   seconds: number;
+  output: Buffer;
 }
+
+// After the summary, each failed file's failures are printed again, from the test runner's list of failed tests
+// (or the end of the output when it has none), so that a log cut to its last part still shows why the run failed.
+const FAILED_TAIL_LINES = 150;
+// eslint-disable-next-line no-control-regex
+const COLOR_CODES = /\u001b\[[0-9;]*m/g;
+const failuresOf = (output: Buffer) => {
+  const text = output.toString('utf8').replace(COLOR_CODES, '').trimEnd();
+  const listed = text.lastIndexOf('Failed Tests');
+  const lines = text.slice(listed >= 0 ? text.lastIndexOf('\n', listed) + 1 : 0).split('\n');
+  return (listed >= 0 ? lines.slice(0, FAILED_TAIL_LINES) : lines.slice(-FAILED_TAIL_LINES)).join('\n');
+};
 
 const runFile = (file: string, windowDir: string) =>
   new Promise<FileResult>(resolve => {
@@ -95,8 +108,9 @@ const runFile = (file: string, windowDir: string) =>
     child.on('close', (code, signal) => {
       const seconds = (Date.now() - started) / 1000;
       process.stdout.write(`\n──── ${file} (${seconds.toFixed(0)} s)\n`);
-      process.stdout.write(Buffer.concat(chunks));
-      resolve({ file, code: code ?? (signal ? 1 : 0), seconds });
+      const output = Buffer.concat(chunks);
+      process.stdout.write(output);
+      resolve({ file, code: code ?? (signal ? 1 : 0), seconds, output });
     });
   });
 
@@ -144,6 +158,8 @@ const runInNamespaces = async (files: string[], jobs: number) => {
     process.stdout.write(
       `  ${result.code === 0 ? 'passed' : 'FAILED'}  ${result.seconds.toFixed(0).padStart(4)} s  ${result.file}\n`,
     );
+  for (const result of failed)
+    process.stdout.write(`\n──── end of ${result.file}, which failed\n${failuresOf(result.output)}\n`);
   if (failed.length > 0)
     process.stdout.write(
       `\n${failed.length} file(s) failed: ${failed.map(result => result.file).join(', ')}\n`,

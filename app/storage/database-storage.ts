@@ -79,8 +79,11 @@ export class DatabaseStorage {
     return this.supported;
   }
 
-  isAccessible = async (): Promise<boolean> =>
+  /** Whether the database can be used now, answered at once (the writes check it as they queue). */
+  isAccessibleNow = (): boolean =>
     this.isSupported() && !this.blocked && !this.blocking && !this.openFailed && !this.removed;
+
+  isAccessible = async (): Promise<boolean> => this.isAccessibleNow();
 
   closeAfterTimeout = (ms = 1000) => {
     setTimeout(() => {

@@ -90,8 +90,6 @@ export const storageIdle = async () => {
   }
 };
 
-const accessible = () => ctx().db.isAccessible();
-
 /** Writes one record (sealing its secrets first); `key` for stores without a key path. */
 export const writeRecord = (store: StoreName, value: unknown, key?: IDBValidKey) =>
   queued(store, async () => {
@@ -111,10 +109,13 @@ const deleteRecord = (store: StoreName, key: IDBValidKey) =>
 const deleteByIndex = (store: StoreName, index: string, key: IDBValidKey) =>
   queued(store, () => ctx().db.removeItemByIndex(store, index, key));
 
+// The check is made at once, not after a wait: the steps then join their stores' queues in the order the
+// actions came, so that a write following a delete of the same record (an account removed, then added again)
+// is not overtaken by it.
 const guard =
   <A extends unknown[]>(fn: (...args: A) => Promise<unknown>) =>
   async (...args: A): Promise<void> => {
-    if (!(await accessible())) return;
+    if (!ctx().db.isAccessibleNow()) return;
     await fn(...args);
   };
 
@@ -329,7 +330,7 @@ export const rememberDevice = async (
   forceRemember: boolean | undefined,
   state: StorageState,
 ) => {
-  if (!(await accessible()) || !device.features || !staticSessionId(device)) return;
+  if (!ctx().db.isAccessibleNow() || !device.features || !staticSessionId(device)) return;
   if (!remember) {
     await Promise.all([
       removeMetadataErrorForDeviceFromStorage(device, state),

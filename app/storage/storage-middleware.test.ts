@@ -337,6 +337,39 @@ describe('storage rules', () => {
     expect(await all('explorer')).toEqual([{ symbol: 'ltc', explorer: { tx: 'y' } }]);
   });
 
+  it('a late update of a removed account leaves it out of the database', async () => {
+    const { api } = hostApi();
+    const kept = account(1);
+    const removed = account(3, { symbol: 'eth', descriptor: '0xabc', key: `0xabc-eth-${DEVICE_ID}` });
+    const withAccounts = (accounts: unknown[]): StorageState => ({
+      device: { devices: [device()], selectedDevice: device() },
+      wallet: { accounts: accounts as never },
+    });
+    const { store, run } = makeStore(api, withAccounts([kept, removed]));
+    await run({ type: '@common/wallet-core/accounts/createAccount', payload: removed });
+    store.dispatch({ type: SET, payload: withAccounts([kept]) });
+    await run({ type: '@common/wallet-core/accounts/removeAccount', payload: [removed] });
+    await run(
+      { type: '@common/wallet-core/accounts/updateAccount', payload: { ...removed, balance: '5' } },
+      {
+        type: '@common/wallet-core/accounts/changeAccountVisibility',
+        payload: { ...removed, visible: true },
+      },
+      { type: '@common/wallet-core/accounts/updateAccount', payload: { ...kept, balance: '7' } },
+    );
+    expect((await all('accounts')).map(a => (a as { key: string }).key)).toEqual([kept.key]);
+
+    // Removed and at once added again (a network turned off and on): the new record is the last word.
+    store.dispatch({ type: SET, payload: withAccounts([kept, removed]) });
+    await run(
+      { type: '@common/wallet-core/accounts/removeAccount', payload: [removed] },
+      { type: '@common/wallet-core/accounts/createAccount', payload: removed },
+    );
+    expect((await all('accounts')).map(a => (a as { key: string }).key).sort()).toEqual(
+      [removed.key, kept.key].sort(),
+    );
+  });
+
   it('"device-connect" writes both the Bluetooth and the pairing record', async () => {
     const { api } = hostApi();
     const { run } = makeStore(api, {

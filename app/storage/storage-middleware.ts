@@ -110,9 +110,12 @@ export const applyStorageRules = (
     isRemembered(state, account.deviceState) &&
     !account.failed
   ) {
-    // The record as the reducer keeps it (default label, trimmed history), not the action's payload.
-    const kept = accountByKey(state, account.key) ?? account;
-    start(s.saveAccountsToStorage([kept]).then(() => s.saveCoinjoinAccountToStorage(account.key, state)));
+    // The record as the reducer keeps it (default label, trimmed history), not the action's payload. An update
+    // that arrives after its account was removed (a late answer of the backend) left the state as it was, and
+    // must not bring the removed record back into the database either.
+    const kept = accountByKey(state, account.key);
+    if (kept)
+      start(s.saveAccountsToStorage([kept]).then(() => s.saveCoinjoinAccountToStorage(account.key, state)));
   }
   if (type === '@common/wallet-core/accounts/removeAccount' && Array.isArray(action.payload)) {
     for (const a of action.payload as StoredAccount[])

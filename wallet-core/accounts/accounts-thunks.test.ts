@@ -113,9 +113,12 @@ describe('fetchAndUpdateAccountThunk', () => {
   );
 
   it('a Bitcoin account with the same transaction count only gets a new refresh time, even with a new balance', async () => {
-    const t = setup('btc', info(), [
-      { success: true, payload: info({ balance: '1', availableBalance: '1' }) },
-    ]);
+    const t = setup(
+      'btc',
+      info(),
+      [{ success: true, payload: info({ balance: '1', availableBalance: '1' }) }],
+      [tx('b', 11), tx('a', 10)],
+    );
     const before = t.account().ts;
     await new Promise(resolve => setTimeout(resolve, 2));
     await refresh(t);
@@ -125,6 +128,19 @@ describe('fetchAndUpdateAccountThunk', () => {
     ]);
     expect(t.account().balance).toBe('39000');
     expect(t.account().ts).toBeGreaterThan(before);
+  });
+
+  it('brings back the first page of an account whose stored list is empty although it has history', async () => {
+    const page = info({ history: { total: 2, unconfirmed: 0, transactions: [tx('b', 11), tx('a', 10)] } });
+    const t = setup('btc', info(), [
+      { success: true, payload: info() },
+      { success: true, payload: page },
+    ]);
+    await refresh(t);
+    expect(t.calls.map(c => c.details)).toEqual(['basic', 'txs']);
+    const list = (t.s.getState().wallet.transactions as { transactions: Record<string, { txid: string }[]> })
+      .transactions[t.account().key];
+    expect(list?.map(item => item.txid)).toEqual(['b', 'a']);
   });
 
   it.each([

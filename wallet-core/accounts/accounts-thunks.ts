@@ -84,7 +84,10 @@ export const fetchAndUpdateAccountThunk = createThunk(
     });
     if (!basic.success) return;
     const stored = (getState() as State).wallet.transactions?.transactions?.[account.key] ?? [];
-    if (!isAccountOutdated(account, basic.payload) && !stored.some(tx => isPending(tx))) {
+    // An account with history but no stored transactions lost its list (the window closed before it was
+    // written): the first page brings it back even when nothing else changed.
+    const listLost = (account.history.total ?? 0) > 0 && !stored.some(Boolean);
+    if (!listLost && !isAccountOutdated(account, basic.payload) && !stored.some(tx => isPending(tx))) {
       dispatch(updateAccountRefreshTimestamp(account));
       return;
     }
