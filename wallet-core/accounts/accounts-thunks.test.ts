@@ -131,7 +131,9 @@ describe('fetchAndUpdateAccountThunk', () => {
   });
 
   it('brings back the first page of an account whose stored list is empty although it has history', async () => {
-    const page = info({ history: { total: 2, unconfirmed: 0, transactions: [tx('b', 11), tx('a', 10)] } });
+    const page = info({
+      history: { total: 2, unconfirmed: 0, transactions: [tx('b', 11), tx('a', 10)] as never },
+    });
     const t = setup('btc', info(), [
       { success: true, payload: info() },
       { success: true, payload: page },
