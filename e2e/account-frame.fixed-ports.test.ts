@@ -30,6 +30,20 @@ const settled = (dark: boolean) =>
   `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 /** The window's route: its path (pages) and hash (account params). */
 const where = (page: Page) => page.evaluate<string>('location.pathname + location.hash');
+/**
+ * Opens an account page and waits until the address shows it: a navigation asked while the window holds its router
+ * (the remembered device is being read) is dropped, so it is asked again until it is taken.
+ */
+const visit = async (page: Page, params: { symbol: string; accountIndex: number; accountType: string }) =>
+  expect
+    .poll(
+      async () => {
+        await call(page, 'goto', 'wallet-index', params);
+        return where(page);
+      },
+      { timeout: 60000, interval: 500 },
+    )
+    .toContain(`#/${params.symbol}/${params.accountIndex}/${params.accountType}`);
 const account = (symbol: string, accountIndex: number, accountType = 'normal') => ({
   symbol,
   accountIndex,
@@ -139,12 +153,12 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await run!.quit();
     // The remembered wallet opens from the stored accounts.
     page = await open();
-    await call(page, 'goto', 'wallet-index', account('btc', 0, 'taproot'));
+    await visit(page, account('btc', 0, 'taproot'));
     await expect.poll(() => page.getByTestId('@account-top-panel').count(), { timeout: 90000 }).toBe(1);
     expect(await page.getByTestId('@account-banner/taproot').count()).toBe(0);
 
     // The indexer goes away: the banner says so and counts down to the next try.
-    await call(page, 'goto', 'wallet-index', account('btc', 0));
+    await visit(page, account('btc', 0));
     const port = Number(new URL(bitcoin!.url).port);
     await bitcoin!.close();
     const disconnected = page.getByTestId('@account-banner/backend-disconnected');
@@ -159,20 +173,30 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await expect
       .poll(() => page.getByTestId('@account-banner/reconnect').isEnabled(), { timeout: 60000 })
       .toBe(true);
-    await page.getByTestId('@account-banner/reconnect').click();
-    await expect.poll(() => disconnected.count(), { timeout: 60000 }).toBe(0);
+    // The countdown may reconnect on its own at the same moment: the button is pressed while it is still there.
+    await expect
+      .poll(
+        async () => {
+          if ((await disconnected.count()) > 0)
+            await page
+              .getByTestId('@account-banner/reconnect')
+              .click({ timeout: 2000 })
+              .catch(() => undefined);
+          return disconnected.count();
+        },
+        { timeout: 60000, interval: 500 },
+      )
+      .toBe(0);
     await run!.quit();
   }, 300000);
 
-  // Held back: on the restarted, remembered wallet the window often moves back to Bitcoin #1 before the
-  // missing-account card can be read (seen on loaded machines); to be found and mended.
-  it.skip('shows the missing-account card, answers the shortcuts, folds the narrow header and enables a network', async () => {
+  it('shows the missing-account card, answers the shortcuts, folds the narrow header and enables a network', async () => {
     const page = await open();
     // The remembered wallet settles on its first account before the test moves on.
-    await call(page, 'goto', 'wallet-index', account('btc', 0));
+    await visit(page, account('btc', 0));
     await expect.poll(() => page.getByTestId('@account-top-panel').count(), { timeout: 90000 }).toBe(1);
     await expect.poll(() => statusOf(page), { timeout: 90000 }).not.toBe('progress');
-    await call(page, 'goto', 'wallet-index', account('btc', 5));
+    await visit(page, account('btc', 5));
     const missing = page.getByTestId('@account-exception/account-not-exists');
     await expect.poll(() => missing.textContent(), WAIT).toBe("Account doesn't exist");
     await shoot(page, 'not-exists');
@@ -194,7 +218,7 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await call(page, 'goto', 'orvex-index');
 
     // At 700 px of content Buy & sell and Swap move into the three-dot menu.
-    await call(page, 'goto', 'wallet-index', account('btc', 0));
+    await visit(page, account('btc', 0));
     await page.setViewportSize({ width: 980, height: 800 });
     await expect.poll(() => page.getByTestId('@header/trading/buy').count(), WAIT).toBe(0);
     expect(await page.getByTestId('@header/trading/swap').count()).toBe(0);
@@ -207,7 +231,7 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     // accounts (its backend is the local fake, so that nothing leaves this machine).
     await page.setViewportSize({ width: 1280, height: 800 });
     await call(page, 'setCustomBackend', 'ltc', bitcoin!.url);
-    await call(page, 'goto', 'wallet-index', account('ltc', 0));
+    await visit(page, account('ltc', 0));
     const notEnabled = page.getByTestId('@account-exception/account-not-enabled');
     await expect.poll(() => notEnabled.count(), WAIT).toBe(1);
     const enable = notEnabled.getByTestId('@account-exception/enable-network');

@@ -123,6 +123,9 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
       .poll(async () => (await read(page)).accounts.some(a => a.symbol === 'eth'), { timeout: 30000 })
       .toBe(false);
     const before = (await read(page)).accounts.map(a => a.key);
+    // The window's database writes run behind the state: the test quits once they are done, as a user would not
+    // within the same instant.
+    await call(page, 'storageIdle');
 
     await run!.quit();
     await emulator.close();

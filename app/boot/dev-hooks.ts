@@ -33,6 +33,7 @@ import { fetchAllTransactionsForAccount } from '../../wallet-core/transactions';
 import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
 import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
 import type { AppStore } from '../store/create-store';
+import { storageIdle } from '../storage/storage-actions';
 import type { DeviceApiObject } from '../kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
 import { composeSendFormTransactionThunk, signSendFormTransactionThunk } from '../../send';
@@ -84,6 +85,8 @@ export interface DevHooks {
   getLabelsProviderDetails(): Promise<unknown>;
   /** What the wallet holds: discovery records, accounts, revealed addresses, enabled networks, the open modal. */
   readWallet(): unknown;
+  /** Resolves once every database write the window has started so far has finished. */
+  storageIdle(): Promise<void>;
   /** Points a network at an indexer of the test's own. */
   setCustomBackend(symbol: string, url: string): Promise<unknown>;
   /** Sets a network's backend as the custom backend settings do (the store follows it up and keeps it). */
@@ -201,6 +204,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       ) as unknown as AbstractMetadataProvider | undefined;
       return provider?.getProviderDetails();
     },
+    storageIdle: () => storageIdle(),
     readWallet: () => {
       const state = store.getState();
       return JSON.parse(

@@ -121,7 +121,13 @@ export const applyStorageRules = (
     for (const a of action.payload as StoredAccount[])
       start(s.removeAccountWithDependenciesFromStorage(a, state));
   }
-  if (type === '@metadata/account-add' && isRemembered(state, account.deviceState) && !account.failed) {
+  // Labels of an account that is still there (a late answer for a removed one must not store it again).
+  if (
+    type === '@metadata/account-add' &&
+    accountByKey(state, account.key) &&
+    isRemembered(state, account.deviceState) &&
+    !account.failed
+  ) {
     start(s.saveAccountsToStorage([account]));
   }
   // The send form's draft of an account of a remembered device; a removed draft leaves the database too.
