@@ -122,12 +122,20 @@ const usesBundledHost = (file: string) =>
 
 const runInNamespaces = async (files: string[], jobs: number) => {
   // One build of the page before the lanes start; each lane begins with a copy of it.
+  // Its output (the bundler's notes) is shown only when the build fails.
   const build = spawnSync(process.execPath, [TSX_CLI, path.join('host', 'shell', 'build-window.ts')], {
     cwd: REPO_ROOT,
     env: { ...process.env, ZELVAN_ORVEX_WINDOW_DIR: DEFAULT_DIR },
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (build.status !== 0) return 1;
+  if (build.status !== 0) {
+    process.stdout.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    process.stderr.write(`The window build failed (${build.error?.message ?? `exit ${build.status}`})\n`);
+    return 1;
+  }
+  process.stdout.write('Window page built for the fixed-port files\n');
   const lanes = Math.min(jobs, files.length);
   const laneDirs = Array.from({ length: lanes }, (_, lane) => {
     const dir = path.join(LANES_DIR, `lane-${lane}`, 'window');

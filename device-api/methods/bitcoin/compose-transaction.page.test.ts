@@ -21,6 +21,8 @@ import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/sig
 let host: PageHost;
 let indexer: FakeIndexer;
 const ui: any[] = [];
+/** When each UI message arrived (real time). */
+const arrivals = new Map<unknown, number>();
 let waiters: { test: (m: any) => boolean; resolve: (m: any) => void }[] = [];
 
 /** The next UI message (from `after` on) that passes the test. */
@@ -39,6 +41,7 @@ beforeAll(async () => {
   setCustomBackend(getBitcoinNetwork('btc') as BitcoinCoinInfo, { type: 'scrivex', url: [indexer.url] });
   host.page.on('UI_EVENT', (message: any) => {
     ui.push(message);
+    arrivals.set(message, Date.now());
     for (const waiter of [...waiters]) {
       if (!waiter.test(message)) continue;
       waiters = waiters.filter(w => w !== waiter);
@@ -216,7 +219,7 @@ describe('composeTransaction from the page', () => {
   });
 
   it('sends an account that cannot pay back to the account list after the pause', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    // Real time: the pause is checked by when the list comes back, which a loaded machine can only make later.
     const start = ui.length;
     const call = host.page.composeTransaction({
       coin: 'btc',
@@ -226,9 +229,8 @@ describe('composeTransaction from the page', () => {
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
     const poor = await nextUi(ofType('ui-insufficient_funds'), start);
     const at = ui.indexOf(poor);
-    expect(ui.slice(at).some(ofType('ui-select_account'))).toBe(false);
-    await vi.advanceTimersByTimeAsync(2000);
     const again = await nextUi(ofType('ui-select_account'), at);
+    expect(arrivals.get(again)! - arrivals.get(poor)!).toBeGreaterThanOrEqual(1500);
     expect(again.payload).toMatchObject({ type: 'end', accountTypes: ['p2wpkh', 'p2tr', 'p2sh', 'p2pkh'] });
     expect(again.payload.accounts).toHaveLength(5);
     // An index outside the list ends the call.
