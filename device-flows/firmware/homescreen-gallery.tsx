@@ -11,64 +11,12 @@ import {
   getMonochromeGallery,
 } from '../../ui-kit/shared';
 import { homescreenImageToHex, toHomescreenModel } from './homescreen-image';
-
-const QM01_GALLERY = [
-  'original_qm01',
-  'blank',
-  'circleweb',
-  'circuit',
-  'starweb',
-  'stars',
-  'bitcoin_b2',
-  'bitcoin_shade',
-  'bitcoin_b',
-  'bitcoin_full',
-  'bitcat',
-  'nyancat',
-  'coffee',
-  'flower',
-  'saturn',
-  'jupiter',
-  'lighthouse',
-  'piggy',
-  'honeybadger',
-  'dragon',
-  'narwal',
-  'rabbit',
-  'bunny',
-  'rooster',
-  'fancy',
-  'genesis',
-  'my_bank',
-  'candle',
-  'ancap',
-  'anonymous',
-  'mushroom',
-  'invader',
-  'mtgox',
-  'electrum',
-  'mycelium',
-  'multibit',
-  'reddit',
-  'hacker',
-  'polis',
-  'compass',
-  'heart',
-];
-
-const QM02_GALLERY = [
-  'original_qm02',
-  'zelvan-3d',
-  'pigeon',
-  'smile-1',
-  'stain-1',
-  'stain-2',
-  'stain-3',
-  'smile-2',
-];
-
-const COLOUR_GALLERY = ['green', 'gradient', 'orange', 'solid', 'smile-2'];
-const BITCOIN_ONLY_QM05_GALLERY = ['orange', 'gradient', 'green', 'solid', 'smile-2'];
+import {
+  BITCOIN_ONLY_QM05_GALLERY,
+  COLOUR_GALLERY,
+  QM01_GALLERY,
+  QM02_GALLERY,
+} from '../../ui-kit/shared/device/homescreen-names';
 
 /** The names of a model's pictures, in the gallery's order. */
 export const getHomescreenGalleryNames = (model: string | undefined, firmwareType?: string) => {

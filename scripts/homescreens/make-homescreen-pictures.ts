@@ -4,69 +4,20 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import {
+  BITCOIN_ONLY_QM05_GALLERY,
+  COLOUR_GALLERY,
+  MONOCHROME_GALLERY,
+  QM01_GALLERY,
+  QM02_GALLERY,
+} from '../../ui-kit/shared/device/homescreen-names';
 
 const OUT = join(import.meta.dirname, '../../app/public/static/images/homescreens');
 
-const BW = [
-  'original_qm01',
-  'original_qm04',
-  'blank',
-  'circleweb',
-  'circuit',
-  'starweb',
-  'stars',
-  'bitcoin_b2',
-  'bitcoin_shade',
-  'bitcoin_b',
-  'bitcoin_full',
-  'bitcat',
-  'nyancat',
-  'coffee',
-  'flower',
-  'saturn',
-  'jupiter',
-  'lighthouse',
-  'piggy',
-  'honeybadger',
-  'dragon',
-  'narwal',
-  'rabbit',
-  'bunny',
-  'rooster',
-  'fancy',
-  'genesis',
-  'my_bank',
-  'candle',
-  'ancap',
-  'anonymous',
-  'mushroom',
-  'invader',
-  'mtgox',
-  'electrum',
-  'mycelium',
-  'multibit',
-  'reddit',
-  'hacker',
-  'polis',
-  'compass',
-  'heart',
-  'valentine',
-];
-const COLOUR_240 = [
-  'original_qm02',
-  'zelvan-3d',
-  'pigeon',
-  'smile-1',
-  'stain-1',
-  'stain-2',
-  'stain-3',
-  'smile-2',
-  'green',
-  'gradient',
-  'orange',
-  'solid',
-];
-const COLOUR_280 = ['green', 'gradient', 'orange', 'solid', 'smile-2'];
+// Every picture a gallery offers, once, in the folder of its screen.
+const BW = [...new Set([...QM01_GALLERY, ...MONOCHROME_GALLERY])];
+const COLOUR_240 = [...new Set([...QM02_GALLERY, ...COLOUR_GALLERY])];
+const COLOUR_280 = [...new Set([...COLOUR_GALLERY, ...BITCOIN_ONLY_QM05_GALLERY])];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage();

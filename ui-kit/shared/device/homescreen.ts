@@ -1,5 +1,6 @@
 // Homescreen sizes and formats per device model, and the steps that turn a chosen picture into a canvas of the
 // model's size.
+import { MONOCHROME_GALLERY } from './homescreen-names';
 
 export const HOMESCREEN_SIZES = {
   UNKNOWN: { width: 280, height: 520, formats: ['jpeg'] },
@@ -27,16 +28,7 @@ export const getHomescreenFolder = (model: string) => {
 };
 
 /** The built-in gallery shared by the two small monochrome models; both start with the QM04's own picture. */
-export const getMonochromeGallery = (_model: 'QM03' | 'QM04') => [
-  'original_qm04',
-  'blank',
-  'circleweb',
-  'circuit',
-  'jupiter',
-  'saturn',
-  'starweb',
-  'valentine',
-];
+export const getMonochromeGallery = (_model: 'QM03' | 'QM04') => [...MONOCHROME_GALLERY];
 
 export const range = (n: number) => Array.from({ length: Math.max(0, n) }, (_, index) => index);
 
