@@ -87,6 +87,8 @@ export interface DevHooks {
   readWallet(): unknown;
   /** Resolves once every database write the window has started so far has finished. */
   storageIdle(): Promise<void>;
+  /** The rates in the store (current, last week, historic by hour) and an account's balance graph, if asked. */
+  readFiat(accountKey?: string): unknown;
   /** Points a network at an indexer of the test's own. */
   setCustomBackend(symbol: string, url: string): Promise<unknown>;
   /** Sets a network's backend as the custom backend settings do (the store follows it up and keeps it). */
@@ -205,6 +207,21 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       return provider?.getProviderDetails();
     },
     storageIdle: () => storageIdle(),
+    readFiat: accountKey => {
+      const { wallet } = store.getState();
+      const account = wallet.accounts.find(a => a.key === accountKey);
+      const graph = account
+        ? wallet.graph.data.find(
+            ({ account: g }) =>
+              g.descriptor === account.descriptor &&
+              g.symbol === account.symbol &&
+              g.deviceState === account.deviceState,
+          )
+        : undefined;
+      return JSON.parse(
+        JSON.stringify({ ...wallet.fiat, graph: graph?.data, localCurrency: wallet.settings.localCurrency }),
+      );
+    },
     readWallet: () => {
       const state = store.getState();
       return JSON.parse(
