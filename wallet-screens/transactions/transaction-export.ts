@@ -1,0 +1,385 @@
+// The account's transactions as a file: every transaction formatted in network units, the rows of the CSV and
+// PDF exports (one per moved amount), the CSV text, the PDF document definition, the JSON text and the file name.
+import { format } from 'date-fns';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { BigNumber } from '../../utils/big-number';
+import {
+  findNetwork,
+  formatAmount,
+  getFiatRateKey,
+  isSuspiciousTransaction,
+  searchTransactions,
+  toHourTimestamp,
+  type AccountLabels,
+  type HistoricRates,
+  type WalletTransaction,
+} from '../../wallet-core';
+import type { NetworkTokenDefinitions } from '../../wallet-core/token-definitions/token-definitions-types';
+
+export type ExportType = 'csv' | 'pdf' | 'json';
+export const EXPORT_TYPES: readonly ExportType[] = ['csv', 'pdf', 'json'];
+
+export type ExportTarget = WalletTransaction['targets'][number] & { metadataLabel?: string };
+export type ExportTransaction = Omit<WalletTransaction, 'targets'> & { targets: ExportTarget[] };
+
+export interface ExportRow {
+  timestamp: string;
+  date: string;
+  time: string;
+  type: string;
+  txid: string;
+  fee: string;
+  feeSymbol: string;
+  address: string;
+  label: string;
+  amount: string;
+  symbol: string;
+  fiat: string;
+  other: string;
+}
+
+export const EXPORT_COLUMNS: readonly (keyof ExportRow)[] = [
+  'timestamp',
+  'date',
+  'time',
+  'type',
+  'txid',
+  'fee',
+  'feeSymbol',
+  'address',
+  'label',
+  'amount',
+  'symbol',
+  'fiat',
+  'other',
+];
+
+const NFT_STANDARDS: readonly string[] = ['ERC721', 'BEP721', 'ERC1155', 'BEP1155'];
+const MULTI_TOKEN_STANDARDS: readonly string[] = ['ERC1155', 'BEP1155'];
+
+const inUnits = (amount: string | undefined, decimals: number) =>
+  amount === undefined || amount === null ? amount : formatAmount(amount, decimals);
+
+type TokenTransfer = WalletTransaction['tokens'][number];
+
+/** A token amount in token units; an NFT transfer as "ID " and its token id. */
+export const formatTokenTransferAmount = (token: TokenTransfer) => {
+  const standard = token.standard ?? '';
+  if (NFT_STANDARDS.includes(standard)) {
+    const values = token.multiTokenValues as { id?: string }[] | undefined;
+    const id = MULTI_TOKEN_STANDARDS.includes(standard) && values?.length ? values[0]?.id : token.amount;
+    return `ID ${id ?? ''}`;
+  }
+  return formatAmount(token.amount, token.decimals ?? 0);
+};
+
+const weiToGwei = (wei: string | undefined) => (wei ? new BigNumber(wei).shiftedBy(-9).toFixed() : '0');
+
+/** A copy of the transaction with its amounts in network units; the other fields stay as they are. */
+export const formatTransactionForExport = <T extends WalletTransaction | ExportTransaction>(
+  tx: T,
+  symbol: string,
+): T => {
+  const decimals = findNetwork(symbol)?.decimals ?? 0;
+  const units = (amount: string | undefined) => inUnits(amount, decimals);
+  const details = tx.details
+    ? {
+        ...tx.details,
+        vin: tx.details.vin?.map(input => ({ ...input, value: units(input.value) })),
+        vout: tx.details.vout?.map(output => ({ ...output, value: units(output.value) })),
+        totalInput: units(tx.details.totalInput)!,
+        totalOutput: units(tx.details.totalOutput)!,
+      }
+    : tx.details;
+  const cardano = tx.cardanoSpecific as { withdrawal?: string; deposit?: string } | undefined;
+  const ethereum = tx.ethereumSpecific as { gasPrice?: string } | undefined;
+  return {
+    ...tx,
+    amount: units(tx.amount)!,
+    fee: units(tx.fee)!,
+    targets: (tx.targets ?? []).map(target =>
+      target.amount !== undefined ? { ...target, amount: units(target.amount) } : target,
+    ),
+    tokens: (tx.tokens ?? []).map(token => ({ ...token, amount: formatTokenTransferAmount(token) })),
+    internalTransfers: (tx.internalTransfers ?? []).map(transfer => ({
+      ...transfer,
+      amount: units(transfer.amount)!,
+    })),
+    details,
+    ...(cardano
+      ? {
+          cardanoSpecific: {
+            ...cardano,
+            ...(cardano.withdrawal !== undefined ? { withdrawal: units(cardano.withdrawal) } : {}),
+            ...(cardano.deposit !== undefined ? { deposit: units(cardano.deposit) } : {}),
+          },
+        }
+      : {}),
+    ...(ethereum ? { ethereumSpecific: { ...ethereum, gasPrice: weiToGwei(ethereum.gasPrice) } } : {}),
+  };
+};
+
+/**
+ * The fiat value of an amount at a rate: multiplied with the decimal type and rounded half up to two decimals
+ * there, so that 1.005 reads 1.01; empty without an amount or a rate.
+ */
+export const formatExportFiat = (amount: string | undefined, rate: number | undefined) => {
+  if (!amount || !rate) return '';
+  const value = new BigNumber(amount);
+  if (value.isNaN()) return '';
+  return value.times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
+    decimalSeparator: '.',
+    groupSeparator: ',',
+    groupSize: 3,
+  });
+};
+
+export interface ExportRowsArgs {
+  transactions: readonly ExportTransaction[];
+  symbol: string;
+  baseCurrencyCode: string;
+}
+
+/** The rows of the CSV and PDF exports: per transaction its targets, token transfers and internal transfers. */
+export const getExportRows = (
+  { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
+  tokenDefinitions: NetworkTokenDefinitions | undefined,
+  historicRates: HistoricRates,
+): ExportRow[] => {
+  const displaySymbol = findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase();
+  const rows: ExportRow[] = [];
+  for (const raw of transactions) {
+    if (isSuspiciousTransaction(raw, tokenDefinitions)) continue;
+    const tx = formatTransactionForExport(raw, symbol);
+    const blockTime = tx.blockTime || 0;
+    const instant = new Date(blockTime * 1000);
+    const hour = toHourTimestamp(blockTime);
+    const rateOf = (contract?: string) =>
+      historicRates[getFiatRateKey(symbol, baseCurrencyCode, contract)]?.[hour];
+    const common = {
+      timestamp: tx.blockTime ? String(tx.blockTime) : '',
+      date: instant.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+      time: instant.toLocaleTimeString(undefined, {
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        timeZoneName: 'short',
+      }),
+      type: tx.type.toUpperCase(),
+      txid: tx.txid,
+    };
+    let feePaidShown = tx.type === 'recv';
+    const push = (row: Omit<ExportRow, keyof typeof common | 'fee' | 'feeSymbol'>) => {
+      rows.push({
+        ...common,
+        fee: feePaidShown ? '' : tx.fee,
+        feeSymbol: feePaidShown ? '' : displaySymbol,
+        ...row,
+      });
+      feePaidShown = true;
+    };
+    for (const target of tx.targets) {
+      if (!target.addresses?.length || !target.amount) continue;
+      if (target.isAddress) {
+        push({
+          address: target.addresses[0]!,
+          label: target.metadataLabel ?? '',
+          amount: target.amount,
+          symbol: displaySymbol,
+          fiat: formatExportFiat(target.amount, rateOf()),
+          other: '',
+        });
+      } else {
+        push({ address: '', label: '', amount: '', symbol: '', fiat: '', other: target.addresses[0]! });
+      }
+    }
+    for (const token of tx.tokens) {
+      if (!token.contract || !token.amount) continue;
+      push({
+        address: token.to ?? '',
+        label: '',
+        amount: token.amount,
+        symbol: token.symbol ? token.symbol.toUpperCase() : token.contract,
+        fiat: formatExportFiat(token.amount, rateOf(token.contract)),
+        other: '',
+      });
+    }
+    for (const transfer of tx.internalTransfers) {
+      push({
+        address: transfer.to ?? '',
+        label: '',
+        amount: transfer.amount,
+        symbol: displaySymbol,
+        fiat: formatExportFiat(transfer.amount, rateOf()),
+        other: '',
+      });
+    }
+  }
+  return rows;
+};
+
+const NEEDS_QUOTES = /[,\n\r]/;
+
+/**
+ * One CSV field: quoted (inner quotes doubled) when it holds a comma or a line break, so that neither splits its
+ * row; every other field is written as it is.
+ */
+export const toCsvField = (field: string) =>
+  NEEDS_QUOTES.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
+
+export const getCsvTitles = (baseCurrencyCode: string) => [
+  'Timestamp',
+  'Date',
+  'Time',
+  'Type',
+  'Transaction ID',
+  'Fee',
+  'Fee unit',
+  'Address',
+  'Label',
+  'Amount',
+  'Amount unit',
+  `Fiat (${baseCurrencyCode.toUpperCase()})`,
+  'Other',
+];
+
+/** The CSV text: the title line and one line per row, joined by line feeds, none after the last. */
+export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
+  const lines = [getCsvTitles(baseCurrencyCode).join(',')];
+  for (const row of rows) lines.push(EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(','));
+  return lines.join('\n');
+};
+
+const NO_BREAK_SPACE = '\u00a0';
+
+/** The PDF document: a landscape table of the rows under the account's name and the logo. */
+export const getPdfDefinition = ({
+  rows,
+  accountName,
+  symbol,
+  logo,
+}: {
+  rows: readonly ExportRow[];
+  accountName: string;
+  symbol: string;
+  logo: string;
+}): TDocumentDefinitions => ({
+  pageOrientation: 'landscape',
+  header: {
+    columns: [
+      {
+        text: `${accountName} (${symbol.toUpperCase()})`,
+        fontSize: 18,
+        bold: true,
+        alignment: 'left',
+        margin: [39, 12, 0, 0],
+      },
+      { image: logo, width: 140, alignment: 'right', margin: [0, 10, 25, 0] },
+    ],
+  },
+  footer: (currentPage: number, pageCount: number) => ({
+    text: `${currentPage} of ${pageCount}`,
+    fontSize: 8,
+    alignment: 'right',
+    margin: [0, 6, 50, 0],
+  }),
+  content: [
+    {
+      fontSize: 8,
+      table: {
+        headerRows: 1,
+        widths: [45, 30, 290, 65, 203, 65],
+        body: [
+          [`Date &${NO_BREAK_SPACE}Time`, 'Type', 'Transaction ID', 'Fee', 'Address', 'Amount'],
+          ...rows.map(row => [
+            `${row.date}, ${row.time}`,
+            row.type,
+            row.txid,
+            `${row.fee} ${row.feeSymbol}`,
+            `${row.address}${row.label ? ` - ${row.label}` : ''}${row.other ? ` ${row.other}` : ''}`,
+            `${row.amount} ${row.symbol}`,
+          ]),
+        ],
+      },
+    },
+  ],
+});
+
+type PdfMaker = { createPdf(definition: TDocumentDefinitions): { getBlob(): Promise<Blob> } };
+let pdfMaker: Promise<PdfMaker> | undefined;
+
+/** The PDF generator with its built-in fonts, loaded with the first PDF (its own chunk). */
+const loadPdfMaker = () =>
+  (pdfMaker ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]).then(
+    ([maker, fonts]) => {
+      const instance = ((maker as { default?: unknown }).default ?? maker) as PdfMaker & {
+        addVirtualFileSystem(vfs: unknown): void;
+      };
+      instance.addVirtualFileSystem((fonts as { default?: unknown }).default ?? fonts);
+      return instance;
+    },
+  )).catch(error => {
+    pdfMaker = undefined;
+    throw error;
+  });
+
+const loadLogo = async () => (await import('./export-logo.png?inline')).default;
+
+export interface ExportBlobArgs {
+  symbol: string;
+  accountName: string;
+  type: ExportType;
+  transactions: readonly ExportTransaction[];
+  baseCurrencyCode: string;
+}
+
+/** The file content of an export with its content type. */
+export const getExportBlob = async (
+  { symbol, accountName, type, transactions, baseCurrencyCode }: ExportBlobArgs,
+  tokenDefinitions: NetworkTokenDefinitions | undefined,
+  historicRates: HistoricRates,
+): Promise<Blob> => {
+  if (type === 'json') {
+    const content = {
+      coin: symbol,
+      transactions: transactions.map(tx => formatTransactionForExport(tx, symbol)),
+    };
+    return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
+  }
+  const rows = getExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates);
+  if (type === 'csv')
+    return new Blob([getCsvText(rows, baseCurrencyCode)], { type: 'text/csv;charset=utf-8' });
+  const [maker, logo] = await Promise.all([loadPdfMaker(), loadLogo()]);
+  return maker.createPdf(getPdfDefinition({ rows, accountName, symbol, logo })).getBlob();
+};
+
+/** "Bitcoin #1" exported as CSV at 2024-03-07 08:30:05 local time: "Bitcoin_1_20240307T083005.csv". */
+export const getExportFileName = (accountName: string, type: ExportType, now: Date = new Date()) => {
+  const base = `${accountName.slice(0, 240).replace(/[^A-Za-z0-9]/g, '_')}_`.replace(/_{2,}/g, '_');
+  return `${base}${format(now, "yyyyMMdd'T'HHmmss")}.${type}`;
+};
+
+/**
+ * The exported transactions: those the server confirmed or reports as pending in a block (-1 is left out), each
+ * target with its output label, kept by the search when one is set, newest block time first.
+ */
+export const getExportTransactions = (
+  stored: readonly (WalletTransaction | undefined | null)[],
+  labels: AccountLabels & { outputLabels?: Record<string, Record<string, string> | undefined> },
+  searchQuery: string,
+): ExportTransaction[] => {
+  const labelled = stored
+    .filter((tx): tx is WalletTransaction => !!tx && tx.blockHeight !== -1)
+    .map(tx => ({
+      ...tx,
+      targets: (tx.targets ?? []).map(target => {
+        const label = labels.outputLabels?.[tx.txid]?.[String(target.n)];
+        return label ? { ...target, metadataLabel: label } : target;
+      }),
+    }));
+  const kept = searchQuery.trim() ? searchTransactions(labelled, labels, searchQuery) : labelled;
+  return kept
+    .map((tx, index) => ({ tx, index }))
+    .sort((a, b) => (b.tx.blockTime || 0) - (a.tx.blockTime || 0) || a.index - b.index)
+    .map(({ tx }) => tx);
+};
