@@ -176,7 +176,12 @@ describe('account overview', () => {
     ['btc', 'bitcoin', ['Receive BTC', 'Buy BTC']],
     ['eth', 'ethereum', ['Receive', 'Buy']],
   ])('offers receive and buy for an empty %s account', (symbol, networkType, buttons) => {
-    const empty = makeAccount({ symbol, networkType, empty: true, key: `empty-${symbol}` });
+    const empty = makeAccount({
+      symbol,
+      networkType: networkType as Account['networkType'],
+      empty: true,
+      key: `empty-${symbol}`,
+    });
     draw(<WalletTransactionsPage />, { selected: empty });
     const card = screen.getByTestId('@wallet/empty-account');
     expect(within(card).getByText('No transactions')).toBeTruthy();
