@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { getFiatRateKey, type HistoricRates } from '../../wallet-core';
+import { formatAmount, getFiatRateKey, type HistoricRates } from '../../wallet-core';
 import { token, tx } from './transaction-fixtures';
 import {
   formatExportFiat,
@@ -11,6 +11,7 @@ import {
   getExportTransactions,
   getPdfDefinition,
   toCsvField,
+  toNetworkUnits,
   type ExportRow,
   type ExportTransaction,
 } from './transaction-export';
@@ -276,5 +277,20 @@ describe('PDF document', () => {
   it('numbers the pages in the footer', () => {
     const footer = definition.footer as (page: number, count: number) => { text: string; fontSize: number };
     expect(footer(2, 3)).toMatchObject({ text: '2 of 3', fontSize: 8, alignment: 'right' });
+  });
+});
+
+describe('network units', () => {
+  it.each([
+    ['100000', 8, '0.001'],
+    ['0', 8, '0'],
+    ['000', 8, '0'],
+    ['-150000', 8, '-0.0015'],
+    ['123456789012345678901234567890', 18, '123456789012.34567890123456789'],
+    ['5', 0, '5'],
+    ['1.5', 2, '0.015'],
+  ])('%s with %i decimals reads %s, as the decimal type writes it', (amount, decimals, expected) => {
+    expect(toNetworkUnits(amount, decimals)).toBe(expected);
+    expect(toNetworkUnits(amount, decimals)).toBe(formatAmount(amount, decimals));
   });
 });

@@ -57,8 +57,25 @@ export const EXPORT_COLUMNS: readonly (keyof ExportRow)[] = [
 const NFT_STANDARDS: readonly string[] = ['ERC721', 'BEP721', 'ERC1155', 'BEP1155'];
 const MULTI_TOKEN_STANDARDS: readonly string[] = ['ERC1155', 'BEP1155'];
 
+const WHOLE_NUMBER = /^(-?)0*(\d+)$/;
+
+/**
+ * A base-unit amount in network units. Whole numbers (what servers send) move their decimal point as text, which
+ * gives the decimal type's plain text exactly and is much cheaper over a long history; anything else goes
+ * through the decimal type.
+ */
+export const toNetworkUnits = (amount: string, decimals: number) => {
+  const match = WHOLE_NUMBER.exec(amount);
+  if (!match || decimals <= 0) return formatAmount(amount, decimals);
+  const digits = match[2]!.padStart(decimals + 1, '0');
+  const whole = digits.slice(0, digits.length - decimals);
+  const fraction = digits.slice(digits.length - decimals).replace(/0+$/, '');
+  const text = fraction ? `${whole}.${fraction}` : whole;
+  return match[1] && text !== '0' ? `-${text}` : text;
+};
+
 const inUnits = (amount: string | undefined, decimals: number) =>
-  amount === undefined || amount === null ? amount : formatAmount(amount, decimals);
+  amount === undefined || amount === null ? amount : toNetworkUnits(amount === '' ? '0' : amount, decimals);
 
 type TokenTransfer = WalletTransaction['tokens'][number];
 
@@ -147,73 +164,92 @@ export const getExportRows = (
   historicRates: HistoricRates,
 ): ExportRow[] => {
   const displaySymbol = findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase();
+  // One formatter of each kind for the whole export: building them per row costs more than the rest of a row.
+  const dateFormat = new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const timeFormat = new Intl.DateTimeFormat(undefined, {
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    timeZoneName: 'short',
+  });
   const rows: ExportRow[] = [];
+  const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
   for (const raw of transactions) {
     if (isSuspiciousTransaction(raw, tokenDefinitions)) continue;
     const tx = formatTransactionForExport(raw, symbol);
     const blockTime = tx.blockTime || 0;
     const instant = new Date(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
-    const rateOf = (contract?: string) =>
-      historicRates[getFiatRateKey(symbol, baseCurrencyCode, contract)]?.[hour];
-    const common = {
-      timestamp: tx.blockTime ? String(tx.blockTime) : '',
-      date: instant.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' }),
-      time: instant.toLocaleTimeString(undefined, {
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-        timeZoneName: 'short',
-      }),
-      type: tx.type.toUpperCase(),
-      txid: tx.txid,
-    };
-    let feePaidShown = tx.type === 'recv';
-    const push = (row: Omit<ExportRow, keyof typeof common | 'fee' | 'feeSymbol'>) => {
+    const coinRate = historicRates[coinRateKey]?.[hour];
+    const timestamp = tx.blockTime ? String(tx.blockTime) : '';
+    const date = dateFormat.format(instant);
+    const time = timeFormat.format(instant);
+    const type = tx.type.toUpperCase();
+    // Only the first row of a transaction the account did not receive carries the fee.
+    let feeShown = tx.type === 'recv';
+    const add = (
+      address: string,
+      label: string,
+      amount: string,
+      unit: string,
+      fiat: string,
+      other: string,
+    ) => {
       rows.push({
-        ...common,
-        fee: feePaidShown ? '' : tx.fee,
-        feeSymbol: feePaidShown ? '' : displaySymbol,
-        ...row,
+        timestamp,
+        date,
+        time,
+        type,
+        txid: tx.txid,
+        fee: feeShown ? '' : tx.fee,
+        feeSymbol: feeShown ? '' : displaySymbol,
+        address,
+        label,
+        amount,
+        symbol: unit,
+        fiat,
+        other,
       });
-      feePaidShown = true;
+      feeShown = true;
     };
     for (const target of tx.targets) {
       if (!target.addresses?.length || !target.amount) continue;
-      if (target.isAddress) {
-        push({
-          address: target.addresses[0]!,
-          label: target.metadataLabel ?? '',
-          amount: target.amount,
-          symbol: displaySymbol,
-          fiat: formatExportFiat(target.amount, rateOf()),
-          other: '',
-        });
-      } else {
-        push({ address: '', label: '', amount: '', symbol: '', fiat: '', other: target.addresses[0]! });
-      }
+      if (target.isAddress)
+        add(
+          target.addresses[0]!,
+          target.metadataLabel ?? '',
+          target.amount,
+          displaySymbol,
+          formatExportFiat(target.amount, coinRate),
+          '',
+        );
+      else add('', '', '', '', '', target.addresses[0]!);
     }
     for (const token of tx.tokens) {
       if (!token.contract || !token.amount) continue;
-      push({
-        address: token.to ?? '',
-        label: '',
-        amount: token.amount,
-        symbol: token.symbol ? token.symbol.toUpperCase() : token.contract,
-        fiat: formatExportFiat(token.amount, rateOf(token.contract)),
-        other: '',
-      });
+      const rate = historicRates[getFiatRateKey(symbol, baseCurrencyCode, token.contract)]?.[hour];
+      add(
+        token.to ?? '',
+        '',
+        token.amount,
+        token.symbol ? token.symbol.toUpperCase() : token.contract,
+        formatExportFiat(token.amount, rate),
+        '',
+      );
     }
-    for (const transfer of tx.internalTransfers) {
-      push({
-        address: transfer.to ?? '',
-        label: '',
-        amount: transfer.amount,
-        symbol: displaySymbol,
-        fiat: formatExportFiat(transfer.amount, rateOf()),
-        other: '',
-      });
-    }
+    for (const transfer of tx.internalTransfers)
+      add(
+        transfer.to ?? '',
+        '',
+        transfer.amount,
+        displaySymbol,
+        formatExportFiat(transfer.amount, coinRate),
+        '',
+      );
   }
   return rows;
 };
@@ -245,9 +281,15 @@ export const getCsvTitles = (baseCurrencyCode: string) => [
 
 /** The CSV text: the title line and one line per row, joined by line feeds, none after the last. */
 export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
-  const lines = [getCsvTitles(baseCurrencyCode).join(',')];
-  for (const row of rows) lines.push(EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(','));
-  return lines.join('\n');
+  let text = getCsvTitles(baseCurrencyCode).join(',');
+  for (const row of rows) {
+    text += '\n';
+    for (let column = 0; column < EXPORT_COLUMNS.length; column++) {
+      if (column) text += ',';
+      text += toCsvField(row[EXPORT_COLUMNS[column]!]);
+    }
+  }
+  return text;
 };
 
 const NO_BREAK_SPACE = '\u00a0';

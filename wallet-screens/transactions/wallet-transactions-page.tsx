@@ -24,13 +24,27 @@ import { showsFiatFor } from './transaction-list-rules';
 import { TransactionListSection } from './transaction-list';
 import { useTxExplorer } from './use-tx-context';
 
-const TradeCard = styled(Card)`
+const TradeContent = styled.div`
   display: flex;
   flex-direction: row;
   flex-wrap: wrap;
   align-items: center;
   justify-content: space-between;
   gap: ${spacingsPx.lg};
+`;
+
+const TradeSide = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  align-items: center;
+  gap: ${spacingsPx.lg};
+`;
+
+const TradeButtons = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  align-items: center;
+  gap: ${spacingsPx.xs};
 `;
 
 const useHasFeature = (account: Account, feature: string) => {
@@ -69,70 +83,77 @@ export const AccountTradeBox = ({ account }: { account: Account }) => {
   };
   return (
     <DashboardSection heading={<Translation id="ZV_NAV_TRADE" />} data-testid="@wallet/trade-box">
-      <TradeCard>
-        <Row gap={24} alignItems="center" flexWrap="wrap">
-          <Row gap={12} alignItems="center">
-            <CoinLogo symbol={account.symbol} size={36} />
-            <Column alignItems="flex-start" gap={0}>
-              <Text typographyStyle="highlight">{network?.name ?? account.symbol}</Text>
-              <Text typographyStyle="hint" variant="tertiary">
-                {network?.displaySymbol ?? account.symbol.toUpperCase()}
-              </Text>
-            </Column>
-          </Row>
-          {showFiat && (
-            <>
-              <Column alignItems="flex-start" gap={0} data-testid="@wallet/trade-box/price">
+      <Card>
+        <TradeContent>
+          <TradeSide>
+            <Row gap={12} alignItems="center">
+              <CoinLogo symbol={account.symbol} size={36} />
+              <Column alignItems="flex-start" gap={0}>
+                <Text typographyStyle="highlight">{network?.name ?? account.symbol}</Text>
                 <Text typographyStyle="hint" variant="tertiary">
-                  <Translation id="ZV_EXCHANGE_RATE" />
+                  {network?.displaySymbol ?? account.symbol.toUpperCase()}
                 </Text>
-                <PriceTicker symbol={account.symbol} />
               </Column>
-              <Column alignItems="flex-start" gap={0} data-testid="@wallet/trade-box/trend">
-                <Text typographyStyle="hint" variant="tertiary">
-                  <Translation id="ZV_7D_CHANGE" />
-                </Text>
-                <TrendTicker symbol={account.symbol} />
-              </Column>
-            </>
-          )}
-        </Row>
-        <Row gap={8} alignItems="center" flexWrap="wrap">
-          {hasStaking && (
-            <Button variant="tertiary" icon="piggyBank" onClick={stake} data-testid="@wallet/trade-box/stake">
-              <Translation id="ZV_STAKE_STAKE" />
-            </Button>
-          )}
-          <Button
-            variant="tertiary"
-            icon="plus"
-            onClick={() => trade('buy')}
-            data-testid="@wallet/trade-box/buy"
-          >
-            <Translation id="ZV_NAV_BUY" />
-          </Button>
-          <Button
-            variant="tertiary"
-            icon="minus"
-            isDisabled={account.empty}
-            onClick={() => trade('sell')}
-            data-testid="@wallet/trade-box/sell"
-          >
-            <Translation id="ZV_NAV_SELL" />
-          </Button>
-          {!isBitcoinOnly && (
+            </Row>
+            {showFiat && (
+              <>
+                <Column alignItems="flex-start" gap={0} data-testid="@wallet/trade-box/price">
+                  <Text typographyStyle="hint" variant="tertiary">
+                    <Translation id="ZV_EXCHANGE_RATE" />
+                  </Text>
+                  <PriceTicker symbol={account.symbol} />
+                </Column>
+                <Column alignItems="flex-start" gap={0} data-testid="@wallet/trade-box/trend">
+                  <Text typographyStyle="hint" variant="tertiary">
+                    <Translation id="ZV_7D_CHANGE" />
+                  </Text>
+                  <TrendTicker symbol={account.symbol} />
+                </Column>
+              </>
+            )}
+          </TradeSide>
+          <TradeButtons>
+            {hasStaking && (
+              <Button
+                variant="tertiary"
+                icon="piggyBank"
+                onClick={stake}
+                data-testid="@wallet/trade-box/stake"
+              >
+                <Translation id="ZV_STAKE_STAKE" />
+              </Button>
+            )}
             <Button
               variant="tertiary"
-              icon="arrowsLeftRight"
-              isDisabled={account.empty}
-              onClick={() => trade('exchange')}
-              data-testid="@wallet/trade-box/swap"
+              icon="plus"
+              onClick={() => trade('buy')}
+              data-testid="@wallet/trade-box/buy"
             >
-              <Translation id="ZV_TRADING_SWAP" />
+              <Translation id="ZV_NAV_BUY" />
             </Button>
-          )}
-        </Row>
-      </TradeCard>
+            <Button
+              variant="tertiary"
+              icon="minus"
+              isDisabled={account.empty}
+              onClick={() => trade('sell')}
+              data-testid="@wallet/trade-box/sell"
+            >
+              <Translation id="ZV_NAV_SELL" />
+            </Button>
+            {!isBitcoinOnly && (
+              <Button
+                variant="tertiary"
+                icon="arrowsLeftRight"
+                isDisabled={account.empty}
+                onClick={() => trade('exchange')}
+                data-testid="@wallet/trade-box/swap"
+              >
+                <Translation id="ZV_TRADING_SWAP" />
+              </Button>
+            )}
+          </TradeButtons>
+        </TradeContent>
+      </Card>
     </DashboardSection>
   );
 };
