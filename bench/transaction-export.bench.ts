@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the host build checks this file without the window's asset declarations
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 5,000 transactions (15,000 rows: three paid targets each) against papaparse's unparse of the
 // same rows: both sides build the rows and write the file, and their texts must be equal (no field needs
