@@ -1,6 +1,6 @@
 // The day groups of a transaction list: a sticky header with the day, its total (shown on hover) and its fiat
 // total, the day's rows, and runs of coinjoin transactions folded into one batch card.
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
@@ -258,13 +258,14 @@ export interface TransactionGroupItemsProps {
   accountMetadata?: AccountLabels;
 }
 
-export const TransactionGroupItems = ({
+/** Memoised: typing a search redraws the list's header many times while the shown groups stay the same. */
+export const TransactionGroupItems = memo(function TransactionGroupItems({
   transactionGroups,
   symbol,
   account,
   isPending,
   accountMetadata,
-}: TransactionGroupItemsProps) => {
+}: TransactionGroupItemsProps) {
   const network = findNetwork(account.symbol);
   const ownMetadata = useAccountMetadata(account.key);
   const labels = accountMetadata ?? ownMetadata;
@@ -316,4 +317,4 @@ export const TransactionGroupItems = ({
       ))}
     </>
   );
-};
+});

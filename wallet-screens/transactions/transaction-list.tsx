@@ -178,10 +178,13 @@ export const TransactionList = ({
     (page: number) => {
       setSelectedPage(page);
       onPageRequested?.(page);
-      if (!searching && !customPageFetching) void fetchPage(page);
+      // A page already stored whole is not asked for again (the wallet core would answer it is there), so
+      // the list does not pass through its loading state for it.
+      const stored = allTransactions.slice((page - 1) * perPage, page * perPage).filter(tx => !!tx).length;
+      if (!searching && !customPageFetching && stored < perPage) void fetchPage(page);
       sectionRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     },
-    [onPageRequested, searching, customPageFetching, fetchPage],
+    [onPageRequested, searching, customPageFetching, fetchPage, allTransactions, perPage],
   );
 
   const cursorPaged = isCursorPaged(account.networkType);
