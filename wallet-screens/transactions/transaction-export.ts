@@ -14,7 +14,7 @@ import {
   type HistoricRates,
   type WalletTransaction,
 } from '../../wallet-core';
-import type { NetworkTokenDefinitions } from '../../wallet-core/token-definitions/token-definitions-types';
+import { isNftToken, type NetworkTokenDefinitions } from '../../wallet-core/token-definitions';
 
 export type ExportType = 'csv' | 'pdf' | 'json';
 export const EXPORT_TYPES: readonly ExportType[] = ['csv', 'pdf', 'json'];
@@ -54,7 +54,6 @@ export const EXPORT_COLUMNS: readonly (keyof ExportRow)[] = [
   'other',
 ];
 
-const NFT_STANDARDS: readonly string[] = ['ERC721', 'BEP721', 'ERC1155', 'BEP1155'];
 const MULTI_TOKEN_STANDARDS: readonly string[] = ['ERC1155', 'BEP1155'];
 
 const WHOLE_NUMBER = /^(-?)0*(\d+)$/;
@@ -82,7 +81,7 @@ type TokenTransfer = WalletTransaction['tokens'][number];
 /** A token amount in token units; an NFT transfer as "ID " and its token id. */
 export const formatTokenTransferAmount = (token: TokenTransfer) => {
   const standard = token.standard ?? '';
-  if (NFT_STANDARDS.includes(standard)) {
+  if (isNftToken(token)) {
     const values = token.multiTokenValues as { id?: string }[] | undefined;
     const id = MULTI_TOKEN_STANDARDS.includes(standard) && values?.length ? values[0]?.id : token.amount;
     return `ID ${id ?? ''}`;
