@@ -1,7 +1,6 @@
 // The account's transactions as a file: every transaction formatted in network units, the rows of the CSV and
 // PDF exports (one per moved amount), the CSV text, the PDF document definition, the JSON text and the file name.
 import { format } from 'date-fns';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BigNumber } from '../../utils/big-number';
 import {
   findNetwork,
@@ -293,6 +292,24 @@ export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string)
 
 const NO_BREAK_SPACE = '\u00a0';
 
+type Margins = [number, number, number, number];
+
+/** The part of the PDF generator's declarative document that the export uses. */
+export interface PdfDocumentDefinition {
+  pageOrientation: 'landscape';
+  header: {
+    columns: (
+      | { text: string; fontSize: number; bold: boolean; alignment: 'left'; margin: Margins }
+      | { image: string; width: number; alignment: 'right'; margin: Margins }
+    )[];
+  };
+  footer: (
+    currentPage: number,
+    pageCount: number,
+  ) => { text: string; fontSize: number; alignment: 'right'; margin: Margins };
+  content: { fontSize: number; table: { headerRows: number; widths: number[]; body: string[][] } }[];
+}
+
 /** The PDF document: a landscape table of the rows under the account's name and the logo. */
 export const getPdfDefinition = ({
   rows,
@@ -304,7 +321,7 @@ export const getPdfDefinition = ({
   accountName: string;
   symbol: string;
   logo: string;
-}): TDocumentDefinitions => ({
+}): PdfDocumentDefinition => ({
   pageOrientation: 'landscape',
   header: {
     columns: [
@@ -346,7 +363,7 @@ export const getPdfDefinition = ({
   ],
 });
 
-type PdfMaker = { createPdf(definition: TDocumentDefinitions): { getBlob(): Promise<Blob> } };
+type PdfMaker = { createPdf(definition: PdfDocumentDefinition): { getBlob(): Promise<Blob> } };
 let pdfMaker: Promise<PdfMaker> | undefined;
 
 /** The PDF generator with its built-in fonts, loaded with the first PDF (its own chunk). */

@@ -49,8 +49,7 @@ const TradeButtons = styled.div`
 
 const useHasFeature = (account: Account, feature: string) => {
   const showDebugMenu = useSelector(state => !!state.orvex.settings.debug.showDebugMenu);
-  if (feature === 'tokens' && account.networkType === 'stellar' && !showDebugMenu) return false;
-  return hasNetworkFeature(account, feature as never);
+  return hasNetworkFeature(account, feature as never, showDebugMenu);
 };
 
 type TradeType = 'buy' | 'sell' | 'exchange';
