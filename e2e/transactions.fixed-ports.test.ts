@@ -90,7 +90,7 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
     await expect
       .poll(() => page.getByTestId('@account-details/name').first().textContent(), WAIT)
       .toContain('Bitcoin #1');
-    const list = page.getByTestId('@wallet/transactions-stand-in');
+    const list = page.getByTestId('@wallet/accounts/transaction-list');
     await expect.poll(() => list.locator('[data-txid]').count(), WAIT).toBe(2);
 
     // The pending payment comes first, in its warning frame with the clock badge.
@@ -186,7 +186,7 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
       .toBe('1');
     expect(await funding.isVisible()).toBe(true);
     await shoot(page, 'anchor');
-    await page.getByTestId('@wallet/transactions-stand-in/note').click();
+    await page.getByTestId('@wallet/accounts/pending-heading').click();
     await expect.poll(() => outline.getAttribute('data-highlighted'), WAIT).toBeNull();
 
     await run!.quit();

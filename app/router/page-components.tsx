@@ -11,7 +11,7 @@ import {
   WalletNftsPage,
   WalletReceivePage,
   WalletTokensPage,
-  WalletTransactionsStandIn,
+  WalletTransactionsPage,
 } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -51,7 +51,7 @@ const accountPlaceholder = (name: string, title: string, isSubpage = false): Com
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
-  'wallet-index': WalletTransactionsStandIn,
+  'wallet-index': WalletTransactionsPage,
   'wallet-receive': WalletReceivePage,
   'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
   'wallet-send': accountPlaceholder('WalletSendPage', 'ZV_NAV_SEND', true),

@@ -12,6 +12,7 @@ import { forgetBluetoothDevice } from '../../wallet-core/bluetooth';
 import { getBluetoothProxy } from './bluetooth-proxy';
 import { isNetworkSymbol } from '../../wallet-core/networks';
 import { reportSecurityCheck } from '../utils/report-security-check';
+import { saveAs } from '../utils/save-as';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
 import { storageLoadTransactions } from '../../wallet-core/transactions';
@@ -196,5 +197,6 @@ export const extraDependencies: ExtraDependencies = {
     connectInitSettings,
     reportSecurityCheck,
     getBluetoothProxy,
+    saveAs,
   },
 };

@@ -20,6 +20,8 @@ export interface ChromiumWindowRuntime {
   /** Port of the host's loopback proxy for the pages' own requests. */
   proxyPort?: number;
   extraArgs?: string[];
+  /** Where the page's downloads (exported files) are saved: the user's downloads folder. */
+  downloadDir?: string;
 }
 
 const hexToRgba = (hex: string) => {
@@ -115,6 +117,11 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
       cdp.on('event', onEvent);
     });
     await cdp.send('Target.setDiscoverTargets', { discover: true });
+    // A headless browser refuses downloads unless told where they go; a windowed one may ask: save directly.
+    if (runtime.downloadDir)
+      await cdp
+        .send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: runtime.downloadDir })
+        .catch(() => {});
     const targetId = await pageTarget;
     this.targetId = targetId;
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });

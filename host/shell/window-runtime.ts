@@ -2,6 +2,7 @@
 // windows (when one is found) and the registry of open windows.
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { setAppPageUrl } from '../ipc';
 import { buildWindow, BRIDGE_FILE, DEFAULT_WINDOW_DIR, isWindowBuilt } from './build-window';
@@ -41,6 +42,10 @@ export interface WindowRuntime {
   chromium: string | undefined;
   options: WindowRuntimeOptions;
 }
+
+/** The user's downloads folder: the desktop's own setting when it names one, else Downloads in the home folder. */
+export const getUserDownloadsDir = (env: NodeJS.ProcessEnv = process.env) =>
+  env.XDG_DOWNLOAD_DIR ? path.resolve(env.XDG_DOWNLOAD_DIR) : path.join(os.homedir(), 'Downloads');
 
 let runtime: WindowRuntime | undefined;
 let nextWindowId = 1;
@@ -167,6 +172,7 @@ export function createWindow(options: WindowOptions): ShellWindow {
         headless: o.headless ?? false,
         proxyPort: proxy.port,
         extraArgs: o.chromiumArgs,
+        downloadDir: getUserDownloadsDir(),
       })
     : new ExternalWindow(id, options, server, o.noBrowser ? 'display' : 'chromium');
   windows.set(id, window);

@@ -27,11 +27,6 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
     id: 'ZV_COMES_WITH_SEND',
     defaultMessage: 'This comes with sending and staking in a later version of Zelvan Orvex.',
   },
-  ZV_TRANSACTION_LIST_STAND_IN: {
-    id: 'ZV_TRANSACTION_LIST_STAND_IN',
-    defaultMessage:
-      'The full transaction list comes with a later version of Zelvan Orvex. Until then these are the stored transactions of this account, pending first.',
-  },
   ZV_APP_STOPPED_HEADING: { id: 'ZV_APP_STOPPED_HEADING', defaultMessage: 'Zelvan Orvex has stopped' },
   ZV_APP_STOPPED_DESCRIPTION: {
     id: 'ZV_APP_STOPPED_DESCRIPTION',

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockchainLink } from '../../blockchain-link/client/blockchain-link';
 import createScrivexWorker from '../../blockchain-link/workers/scrivex';
 import { startFakeIndexer, type FakeIndexer } from './fake-indexer';
-import { BTC_DESCRIPTOR, BTC_OUTSIDE_ADDRESS, BTC_RECEIVE } from './indexer-fixtures';
+import {
+  BTC_DESCRIPTOR,
+  BTC_OUTSIDE_ADDRESS,
+  BTC_RECEIVE,
+  bitcoinChainWithHistory,
+} from './indexer-fixtures';
 
 let indexer: FakeIndexer;
 let link: BlockchainLink;
@@ -95,5 +100,34 @@ describe('the fake indexer chain', () => {
       txids.slice(2),
       [],
     ]);
+  });
+});
+
+describe('a generated account history', () => {
+  it('serves thousands of sent and received transactions in pages of the asked size', async () => {
+    const generated = await startFakeIndexer({ chain: bitcoinChainWithHistory({ count: 5000 }) });
+    const client = new BlockchainLink({ name: 'BTC', server: [generated.url], worker: createScrivexWorker });
+    try {
+      const first = await client.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs', pageSize: 25 });
+      expect(first.history.total).toBe(5000);
+      expect(first.page).toEqual({ index: 1, size: 25, total: 200 });
+      const transactions = first.history.transactions!;
+      expect(transactions).toHaveLength(25);
+      expect(transactions.slice(0, 3).map(tx => tx.type)).toEqual(['sent', 'recv', 'recv']);
+      expect(transactions[0]!.blockTime - transactions[1]!.blockTime).toBe(3 * 3600);
+      expect(transactions[0]!.targets[0]!.addresses).toEqual([BTC_OUTSIDE_ADDRESS]);
+      expect(transactions[1]!.amount).not.toBe(transactions[2]!.amount);
+      const last = await client.getAccountInfo({
+        descriptor: BTC_DESCRIPTOR,
+        details: 'txs',
+        page: 200,
+        pageSize: 25,
+      });
+      expect(last.history.transactions).toHaveLength(25);
+      expect(last.history.transactions!.at(-1)!.blockTime).toBe(1700000000 - 4999 * 3 * 3600);
+    } finally {
+      client.dispose();
+      await generated.close();
+    }
   });
 });

@@ -392,6 +392,72 @@ export const generatedBitcoinChain = ({
   };
 };
 
+/**
+ * The Bitcoin chain of the simulated device's account with a history of `count` transactions instead of its two:
+ * deterministic, newest first, one every `spacing` seconds (three hours by default) back from `newest`; every
+ * third one a payment from the account to an outside address with change back, the others received on one of
+ * its receive addresses from outside. Amounts vary by position. Txids are made up (no signatures): only the
+ * indexer's records are wanted. The indexer pages it as it pages any history.
+ */
+export const bitcoinChainWithHistory = ({
+  count,
+  newest = 1700000000,
+  spacing = 3 * 3600,
+}: {
+  count: number;
+  newest?: number;
+  spacing?: number;
+}): IndexerChain => {
+  const chain = bitcoinChain();
+  const transactions: IndexerChain['transactions'] = {};
+  const txids: string[] = [];
+  const bestHeight = Number(chain.info.bestHeight);
+  for (let i = 0; i < count; i++) {
+    const txid = `9e${(i + 1).toString(16).padStart(62, '0')}`;
+    const own = BTC_RECEIVE[i % BTC_RECEIVE.length]!.address;
+    const sent = i % 3 === 0;
+    const amount = String(10000 + ((i * 7919) % 90000));
+    const fee = String(500 + (i % 7) * 100);
+    const input = String(Number(amount) + Number(fee) + (sent ? 20000 : 0));
+    const height = bestHeight - 1 - Math.floor(i / 2);
+    transactions[txid] = {
+      txid,
+      version: 2,
+      vin: [
+        io(sent ? own : BTC_OUTSIDE_ADDRESS, input, {
+          txid: `8d${(i + 1).toString(16).padStart(62, '0')}`,
+          vout: 0,
+          n: 0,
+          sequence: 0xffffffff,
+        }),
+      ],
+      vout: sent
+        ? [io(BTC_OUTSIDE_ADDRESS, amount, { n: 0 }), io(BTC_CHANGE[0]!.address, '20000', { n: 1 })]
+        : [io(own, amount, { n: 0 })],
+      blockHash: height.toString(16).padStart(64, '0'),
+      blockHeight: height,
+      confirmations: bestHeight - height + 1,
+      blockTime: newest - i * spacing,
+      value: sent ? String(Number(amount) + 20000) : amount,
+      valueIn: input,
+      fees: fee,
+      size: 222,
+      vsize: 141,
+    };
+    txids.push(txid);
+  }
+  const account = chain.accounts[BTC_DESCRIPTOR]!;
+  return {
+    ...chain,
+    accounts: {
+      [BTC_DESCRIPTOR]: { ...account, unconfirmedBalance: '0', unconfirmedTxs: 0, txs: count },
+    },
+    accountTxids: { [BTC_DESCRIPTOR]: txids },
+    transactions: { ...chain.transactions, ...transactions },
+    utxos: { [BTC_DESCRIPTOR]: [] },
+  };
+};
+
 export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;
 export type IndexerChainName = keyof typeof INDEXER_CHAINS;
 

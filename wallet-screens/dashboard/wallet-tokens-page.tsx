@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto } from '../../app/shell-actions';
 import { Column } from '../../ui-kit';
+import { hasNetworkFeature } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { WalletLayout } from '../account-frame/wallet-layout';
 import { TokensSearchBar } from './tokens-search-bar';
@@ -12,10 +13,10 @@ import { HiddenTokensView, TokensView } from './tokens-views';
 export const useFeatureRedirect = (feature: string) => {
   const dispatch = useDispatch();
   const selected = useSelectedAccount();
-  const lacksFeature =
-    selected.status === 'loaded' &&
-    !!selected.network &&
-    !selected.network.features.includes(feature as never);
+  const showDebugMenu = useSelector(state => !!state.orvex.settings.debug.showDebugMenu);
+  // The account type's features count where the network defines them; Stellar tokens only with the debug menu.
+  const account = selected.status === 'loaded' ? selected.account : undefined;
+  const lacksFeature = !!account && !hasNetworkFeature(account, feature as never, showDebugMenu);
   useEffect(() => {
     if (lacksFeature) void dispatch(goto('wallet-index', { preserveParams: true }));
   }, [dispatch, lacksFeature]);

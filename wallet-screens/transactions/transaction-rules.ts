@@ -263,8 +263,11 @@ export const getLowestNonceTxid = (transactions: readonly WalletTransaction[]) =
   let lowest: { txid: string; nonce: number } | undefined;
   for (const tx of transactions) {
     if (tx.type !== 'sent' && tx.type !== 'self') continue;
-    const nonce = ethereumSpecificOf(tx)?.nonce;
-    if (typeof nonce !== 'number') continue;
+    // Servers send the nonce as a number or as its text: compare numbers, never texts ("10" < "9").
+    const raw = ethereumSpecificOf(tx)?.nonce as number | string | undefined;
+    if (raw === undefined || raw === null || raw === '') continue;
+    const nonce = Number(raw);
+    if (!Number.isFinite(nonce)) continue;
     if (!lowest || nonce < lowest.nonce) lowest = { txid: tx.txid, nonce };
   }
   return lowest?.txid;

@@ -20,6 +20,7 @@ import {
 export interface TxExplorer {
   tx?: string;
   address?: string;
+  account?: string;
   queryString: string;
 }
 
@@ -36,6 +37,7 @@ export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
   return {
     tx: buildExplorerUrl(set, 'tx'),
     address: buildExplorerUrl(set, 'address'),
+    account: buildExplorerUrl(set, 'account'),
     queryString: set?.queryString ?? '',
   };
 };

@@ -1,0 +1,128 @@
+// The page of the account overview benchmark: the window's own store with a Bitcoin and an EVM account of 5,000
+// stored transactions each (every tenth EVM one suspicious), the overview's list of one of them, and switches
+// that show the list of an account or hide it and flip the suspicious filter.
+import { configureStore } from '@reduxjs/toolkit';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { rootReducer } from '../../app/store/root-reducer';
+import { TransactionListSection } from '../../wallet-screens';
+import { toggleHideSuspiciousTransactions, type Account, type WalletTransaction } from '../../wallet-core';
+
+const WALLET = 'bench-wallet';
+const COUNT = 5000;
+
+const accountOf = (symbol: string, networkType: string, descriptor: string) =>
+  ({
+    deviceState: WALLET,
+    index: 0,
+    accountType: 'normal',
+    path: "m/84'/0'/0'",
+    visible: true,
+    descriptor,
+    empty: false,
+    balance: '0',
+    availableBalance: '0',
+    formattedBalance: '0',
+    history: { total: COUNT, unconfirmed: 0 },
+    key: `${descriptor}-${symbol}-${WALLET}`,
+    tokens: [],
+    metadata: {},
+    ts: 0,
+    networkType,
+    symbol,
+  }) as unknown as Account;
+
+const BTC = accountOf('btc', 'bitcoin', 'bench-zpub');
+const ETH = accountOf('eth', 'ethereum', '0x1111111111111111111111111111111111111111');
+
+const hex = (n: number) => n.toString(16).padStart(64, '0');
+
+const history = (account: Account): WalletTransaction[] =>
+  Array.from({ length: COUNT }, (_, i) => {
+    const suspicious = account.symbol === 'eth' && i % 10 === 5;
+    return {
+      type: i % 3 ? 'recv' : 'sent',
+      txid: `${account.symbol === 'eth' ? '0x' : ''}${hex(i + 1)}`,
+      blockTime: 1700000000 - i * 3 * 3600,
+      blockHeight: 900000 - i,
+      amount: suspicious ? '0' : String(10000 + i),
+      fee: '1000',
+      targets: [{ n: 0, addresses: [`target-${i}`], isAddress: true, amount: String(10000 + i) }],
+      tokens: suspicious
+        ? [
+            {
+              type: 'recv',
+              standard: 'ERC20',
+              from: '0xfrom',
+              to: account.descriptor,
+              contract: '0xfake',
+              name: 'Fake',
+              symbol: 'FAKE',
+              decimals: 6,
+              amount: '0',
+            },
+          ]
+        : [],
+      internalTransfers: [],
+      details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
+      descriptor: account.descriptor,
+      deviceState: WALLET,
+      symbol: account.symbol,
+    } as WalletTransaction;
+  });
+
+const initial = rootReducer(undefined, { type: '@bench/init' });
+const definitions = { error: false, data: [], isLoading: false, hide: [], show: [] };
+const store = configureStore({
+  reducer: rootReducer,
+  preloadedState: {
+    ...initial,
+    tokenDefinitions: { eth: { coin: definitions, nft: definitions } },
+    wallet: {
+      ...initial.wallet,
+      accounts: [BTC, ETH],
+      selectedAccount: {
+        status: 'loaded',
+        account: BTC,
+        params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+      },
+      transactions: {
+        ...initial.wallet.transactions,
+        transactions: { [BTC.key]: history(BTC), [ETH.key]: history(ETH) },
+        fetchStatusDetail: {
+          [BTC.key]: { status: 'idle', areAllTransactionsLoaded: true },
+          [ETH.key]: { status: 'idle', areAllTransactionsLoaded: true },
+        },
+      },
+      blockchain: { btc: { blockHeight: 900001 }, eth: { blockHeight: 900001 } },
+      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
+    },
+  } as never,
+  middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
+});
+
+const Page = () => {
+  const [shown, setShown] = useState<string | null>(null);
+  useEffect(() => {
+    Object.assign(window, {
+      setBenchAccount: setShown,
+      toggleBenchFilter: () => store.dispatch(toggleHideSuspiciousTransactions()),
+    });
+  }, []);
+  const account = shown === 'eth' ? ETH : shown === 'btc' ? BTC : undefined;
+  return account ? <TransactionListSection account={account} symbol={account.symbol} /> : null;
+};
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <ThemeProvider variant="light">
+      <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+        <Page />
+      </IntlProvider>
+    </ThemeProvider>
+  </Provider>,
+);

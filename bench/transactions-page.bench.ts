@@ -1,0 +1,136 @@
+// The account overview's transaction list with 5,000 stored transactions, in Chromium with a production bundle:
+// the first page drawn after the list is shown (budget 300 ms), a page change (100 ms), a search text's result
+// page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while typing), and the suspicious
+// filter switched on an EVM account of 5,000 (200 ms). Each time runs from the action to the frame that shows
+// its result.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../host/shell/chromium';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROUNDS = 10;
+const BUDGETS = { first: 300, page: 100, search: 150, filter: 200, longTask: 50 };
+
+const hex = (n: number) => n.toString(16).padStart(64, '0');
+
+export async function run() {
+  const executable = findChromium();
+  if (!executable) {
+    console.log('transactions-page: no Chromium on PATH, skipped');
+    return;
+  }
+  const { build } = await import('esbuild');
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvex-bench-transactions-'));
+  const out = path.join(dir, 'page.js');
+  await build({
+    entryPoints: [path.join(ROOT, 'bench', 'pages', 'transactions-page.tsx')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    jsx: 'automatic',
+    minify: true,
+    loader: { '.png': 'dataurl' },
+    banner: { js: 'var __benchImportMeta = { glob: () => ({}), env: {} };' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      global: 'globalThis',
+      'import.meta': '__benchImportMeta',
+    },
+    outfile: out,
+    logLevel: 'error',
+  });
+  const script = readFileSync(out, 'utf8');
+  rmSync(dir, { recursive: true, force: true });
+
+  const browser = await chromium.launch({ executablePath: executable, headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction('typeof window.setBenchAccount === "function"', undefined, { timeout: 30000 });
+    // Runs in the page (a text, since this file is type-checked without the page's globals).
+    const result = await page
+      .evaluate<Record<string, number[]>>(
+        `(async () => {
+      const tick = () => new Promise(resolve => setTimeout(resolve, 0));
+      const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
+      const until = async test => { while (!test()) await tick(); await frame(); };
+      const rows = () => document.querySelectorAll('[data-testid="@wallet/accounts/transaction-list"] [data-txid]');
+      const first = () => rows()[0]?.getAttribute('data-txid');
+      const listPage = () => document.querySelector('[data-testid="@wallet/accounts/transaction-list"]')?.getAttribute('data-page');
+      const time = async (act, test) => { const start = performance.now(); act(); await until(test); return performance.now() - start; };
+      const out = { first: [], page: [], search: [], filter: [], longTask: [] };
+      for (let round = 0; round < ${ROUNDS + 2}; round++) {
+        const t = await time(() => window.setBenchAccount('btc'), () => rows().length === 25);
+        if (round >= 2) out.first.push(t);
+        window.setBenchAccount(null);
+        await until(() => rows().length === 0);
+      }
+      window.setBenchAccount('btc');
+      await until(() => rows().length === 25);
+      for (let round = 0; round < ${ROUNDS + 2}; round++) {
+        const target = 2 + (round % 2);
+        const t = await time(
+          () => document.querySelector('[data-testid="@pagination/page/' + target + '"]').click(),
+          () => listPage() === String(target) && first() === ${JSON.stringify('')} + ((target - 1) * 25 + 1).toString(16).padStart(64, '0'),
+        );
+        if (round >= 2) out.page.push(t);
+      }
+      document.querySelector('[data-testid="@wallet/accounts/search-transactions/open"]').click();
+      await until(() => document.querySelector('input[data-testid="@wallet/accounts/search-transactions"]'));
+      const input = () => document.querySelector('input[data-testid="@wallet/accounts/search-transactions"]');
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const type = text => { setter.call(input(), text); input().dispatchEvent(new Event('input', { bubbles: true })); };
+      const longTasks = [];
+      new PerformanceObserver(list => { for (const entry of list.getEntries()) longTasks.push(entry); }).observe({ type: 'longtask' });
+      for (let round = 0; round < ${ROUNDS + 2}; round++) {
+        const wanted = (1000 + round * 37).toString(16).padStart(64, '0');
+        const term = wanted.slice(-6);
+        longTasks.length = 0;
+        let typed = 0;
+        for (let i = 1; i <= term.length; i++) { type(term.slice(0, i)); typed = performance.now(); await new Promise(r => setTimeout(r, 30)); }
+        await until(() => rows().length >= 1 && [...rows()].some(row => row.getAttribute('data-txid') === wanted) && rows().length < 25);
+        if (round >= 2) { out.search.push(performance.now() - typed - 200); out.longTask.push(Math.max(0, ...longTasks.filter(task => task.startTime <= typed).map(task => task.duration))); }
+        type('');
+        await until(() => rows().length === 25);
+      }
+      window.setBenchAccount('eth');
+      await until(() => rows().length === 25);
+      const scam = '0x' + (6).toString(16).padStart(64, '0');
+      for (let round = 0; round < ${ROUNDS + 2}; round++) {
+        const hidden = round % 2 === 0;
+        const t = await time(() => window.toggleBenchFilter(), () =>
+          rows().length === 25 && (hidden ? !document.querySelector('[data-txid="' + scam + '"]') : !!document.querySelector('[data-txid="' + scam + '"]')),
+        );
+        if (round >= 2) out.filter.push(t);
+      }
+      return out;
+    })()`,
+      )
+      .catch(error => {
+        throw new Error(`The list did not answer: ${errors.join('; ') || String(error)}`);
+      });
+    void hex;
+    const report = (name: string, label: string, budget: number) => {
+      const kept = [...result[name]!].sort((a, b) => a - b);
+      const median = kept[kept.length >> 1]!;
+      const worst = kept.at(-1)!;
+      console.log(
+        `${label}: median ${median.toFixed(1)} ms, max ${worst.toFixed(1)} ms over ${kept.length} rounds (budget ${budget} ms: ${worst <= budget ? 'met' : 'MISSED'})`,
+      );
+    };
+    report('first', 'first page of 5,000 transactions', BUDGETS.first);
+    report('page', 'page change', BUDGETS.page);
+    report('search', 'search result after the 200 ms pause', BUDGETS.search);
+    report('longTask', 'longest task while typing a search', BUDGETS.longTask);
+    report('filter', 'suspicious filter switched on an EVM account of 5,000', BUDGETS.filter);
+  } finally {
+    await browser.close();
+  }
+}

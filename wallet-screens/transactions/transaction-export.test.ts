@@ -1,0 +1,296 @@
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { formatAmount, getFiatRateKey, type HistoricRates } from '../../wallet-core';
+import { token, tx } from './transaction-fixtures';
+import {
+  formatExportFiat,
+  getCsvText,
+  getExportBlob,
+  getExportFileName,
+  getExportRows,
+  getExportTransactions,
+  getPdfDefinition,
+  toCsvField,
+  toNetworkUnits,
+  type ExportRow,
+  type ExportTransaction,
+} from './transaction-export';
+
+process.env.TZ = 'UTC';
+
+const HOUR = 1700000000 - (1700000000 % 3600);
+const RATES: HistoricRates = {
+  [getFiatRateKey('btc', 'usd')]: { [HOUR]: 43000 },
+  [getFiatRateKey('eth', 'usd')]: { [HOUR]: 2000 },
+  [getFiatRateKey('eth', 'usd', '0xcontract')]: { [HOUR]: 1 },
+};
+
+const rowsOf = (transactions: ExportTransaction[], symbol = 'btc', rates = RATES) =>
+  getExportRows({ transactions, symbol, baseCurrencyCode: 'usd' }, undefined, rates);
+
+const eth = (fields: Parameters<typeof tx>[0]) =>
+  tx({ symbol: 'eth', fee: '21000000000000', amount: '0', targets: [], ...fields });
+
+describe('export rows', () => {
+  it('writes a received transaction with two address targets as two rows without fee', () => {
+    const rows = rowsOf([
+      tx({
+        type: 'recv',
+        amount: '150000',
+        targets: [
+          { n: 0, addresses: ['bc1qone'], isAddress: true, amount: '100000', isAccountTarget: true },
+          { n: 1, addresses: ['bc1qtwo'], isAddress: true, amount: '50000', isAccountTarget: true },
+        ],
+      }),
+    ]);
+    expect(rows.map(row => [row.type, row.fee, row.feeSymbol, row.address, row.amount, row.fiat])).toEqual([
+      ['RECV', '', '', 'bc1qone', '0.001', '43.00'],
+      ['RECV', '', '', 'bc1qtwo', '0.0005', '21.50'],
+    ]);
+    expect(rows[0]).toMatchObject({ timestamp: '1700000000', date: '11/14/2023', time: '10:13:20 PM UTC' });
+  });
+
+  it('puts the fee of a sent transaction on its first row only, over targets and token transfers', () => {
+    const rows = rowsOf(
+      [
+        eth({
+          type: 'sent',
+          targets: [
+            { n: 0, addresses: ['0xaa'], isAddress: true, amount: '1000000000000000000' },
+            { n: 1, addresses: ['0xbb'], isAddress: true, amount: '500000000000000000' },
+          ],
+          tokens: [token({ to: '0xcc', amount: '2500000', symbol: 'usdt' })],
+        }),
+      ],
+      'eth',
+    );
+    expect(rows.map(row => [row.fee, row.feeSymbol, row.address, row.amount, row.symbol, row.fiat])).toEqual([
+      ['0.000021', 'ETH', '0xaa', '1', 'ETH', '2,000.00'],
+      ['', '', '0xbb', '0.5', 'ETH', '1,000.00'],
+      ['', '', '0xcc', '2.5', 'USDT', '2.50'],
+    ]);
+  });
+
+  it('writes a target that is no address into "other" only, and skips targets without amount', () => {
+    const rows = rowsOf([
+      tx({
+        targets: [
+          { n: 0, addresses: ['OP_RETURN (Kyp)'], isAddress: false, amount: '0' },
+          { n: 1, addresses: ['bc1qnoamount'], isAddress: true },
+          { n: 2, addresses: ['bc1qpaid'], isAddress: true, amount: '1000' },
+        ],
+      }),
+    ]);
+    expect(rows.map(row => [row.address, row.amount, row.symbol, row.fiat, row.other, row.fee])).toEqual([
+      ['', '', '', '', 'OP_RETURN (Kyp)', '0.00001'],
+      ['bc1qpaid', '0.00001', 'BTC', '0.43', '', ''],
+    ]);
+  });
+
+  it('writes an NFT as "ID" and its token id without fiat, and leaves suspicious transactions out', () => {
+    const nft = eth({
+      txid: 'nft',
+      type: 'recv',
+      amount: '0',
+      tokens: [token({ standard: 'ERC721', amount: '42', contract: '0xnft', symbol: 'KYPS', type: 'recv' })],
+    });
+    const scam = eth({ txid: 'scam', type: 'recv', tokens: [token({ amount: '0' })] });
+    const rows = rowsOf([nft, scam], 'eth');
+    expect(rows.map(row => [row.txid, row.amount, row.symbol, row.fiat])).toEqual([
+      ['nft', 'ID 42', 'KYPS', ''],
+    ]);
+  });
+
+  it('leaves the fiat field empty for a missing or zero rate', () => {
+    const zero = { [getFiatRateKey('btc', 'usd')]: { [HOUR]: 0 } };
+    expect(rowsOf([tx()], 'btc', zero)[0]!.fiat).toBe('');
+    expect(rowsOf([tx()], 'btc', {})[0]!.fiat).toBe('');
+  });
+
+  it.each([
+    ['1234.5', 1, '1,234.50'],
+    ['1.005', 1, '1.01'],
+    ['0.001', 43000, '43.00'],
+    ['1000000', 1.5, '1,500,000.00'],
+    ['', 1, ''],
+  ])('fiat of %s at %s reads %s', (amount, rate, expected) => {
+    expect(formatExportFiat(amount, rate)).toBe(expected);
+  });
+});
+
+describe('exported transactions', () => {
+  const stored = [
+    tx({ txid: 'pending', blockHeight: -1, blockTime: 1700001000 }),
+    tx({ txid: 'zero', blockHeight: 0, blockTime: 1699990000 }),
+    tx({ txid: 'old', blockTime: 1690000000 }),
+    tx({ txid: 'new', blockTime: 1700000000 }),
+    tx({ txid: 'timeless', blockTime: 0 }),
+  ];
+
+  it('leaves out block height -1, keeps height 0, newest first with no block time last', () => {
+    expect(getExportTransactions(stored, {}, '').map(t => t.txid)).toEqual([
+      'new',
+      'zero',
+      'old',
+      'timeless',
+    ]);
+  });
+
+  it('exports everything for a search of only spaces and narrows for a real one', () => {
+    expect(getExportTransactions(stored, {}, '   ')).toHaveLength(4);
+    expect(getExportTransactions(stored, {}, 'zero').map(t => t.txid)).toEqual(['zero']);
+  });
+
+  it('labels targets from the output labels of the account', () => {
+    const [only] = getExportTransactions(
+      [tx({ txid: 'rent' })],
+      { outputLabels: { rent: { 0: 'Rent' } } },
+      '',
+    );
+    expect(only!.targets[0]!.metadataLabel).toBe('Rent');
+  });
+
+  it('keeps suspicious transactions in the JSON file, in network units', async () => {
+    const scam = eth({ txid: 'scam', type: 'recv', tokens: [token({ amount: '0' })] });
+    const blob = await getExportBlob(
+      {
+        symbol: 'eth',
+        accountName: 'Ethereum #1',
+        type: 'json',
+        transactions: [scam],
+        baseCurrencyCode: 'usd',
+      },
+      undefined,
+      RATES,
+    );
+    expect(blob.type).toBe('text/json;charset=utf-8');
+    const text = await blob.text();
+    expect(text.startsWith('{\n  "coin": "eth",')).toBe(true);
+    const parsed = JSON.parse(text);
+    expect(parsed.transactions.map((t: { txid: string }) => t.txid)).toEqual(['scam']);
+    expect(parsed.transactions[0].fee).toBe('0.000021');
+  });
+});
+
+describe('CSV', () => {
+  const row = (fields: Partial<ExportRow>): ExportRow => ({
+    timestamp: '1',
+    date: 'd',
+    time: 't',
+    type: 'SENT',
+    txid: 'id',
+    fee: '',
+    feeSymbol: '',
+    address: 'a',
+    label: '',
+    amount: '1',
+    symbol: 'BTC',
+    fiat: '',
+    other: '',
+    ...fields,
+  });
+
+  it.each([
+    ['Rent, March', '"Rent, March"'],
+    ['say "hi"', 'say "hi"'],
+    ['a, "b"', '"a, ""b"""'],
+    ['line\nfeed', '"line\nfeed"'],
+    ['carriage\rreturn', '"carriage\rreturn"'],
+    ['plain', 'plain'],
+  ])('writes %j as %j', (field, expected) => {
+    expect(toCsvField(field)).toBe(expected);
+  });
+
+  it('writes the title line and one line per row, no line feed at the end', () => {
+    const text = getCsvText([row({ label: 'Rent, March' }), row({ label: 'two\nlines' })], 'usd');
+    const lines = Papa.parse<string[]>(text).data;
+    expect(lines[0]).toEqual([
+      'Timestamp',
+      'Date',
+      'Time',
+      'Type',
+      'Transaction ID',
+      'Fee',
+      'Fee unit',
+      'Address',
+      'Label',
+      'Amount',
+      'Amount unit',
+      'Fiat (USD)',
+      'Other',
+    ]);
+    expect(lines.map(line => line[8])).toEqual(['Label', 'Rent, March', 'two\nlines']);
+    expect(text.endsWith('\n')).toBe(false);
+    expect(text.charCodeAt(0)).not.toBe(0xfeff);
+  });
+});
+
+describe('file names', () => {
+  const at = new Date(2024, 2, 7, 8, 30, 5);
+  it.each([
+    ['Bitcoin #1', 'csv', 'Bitcoin_1_20240307T083005.csv'],
+    ['Savings', 'json', 'Savings_20240307T083005.json'],
+    ['Épargne – été', 'pdf', '_pargne_t_20240307T083005.pdf'],
+    ['a__b', 'csv', 'a_b_20240307T083005.csv'],
+  ] as const)('%s as %s is %s', (name, type, expected) => {
+    expect(getExportFileName(name, type, at)).toBe(expected);
+  });
+
+  it('keeps the first 240 characters of a long name', () => {
+    const name = getExportFileName('x'.repeat(300), 'csv', at);
+    expect(name).toBe(`${'x'.repeat(240)}_20240307T083005.csv`);
+  });
+});
+
+describe('PDF document', () => {
+  const rows = rowsOf([
+    tx({ targets: [{ n: 0, addresses: ['bc1qpaid'], isAddress: true, amount: '1000' }] }),
+    tx({
+      type: 'recv',
+      targets: [{ n: 0, addresses: ['OP_RETURN'], isAddress: false, amount: '0' }],
+    }),
+  ]);
+  const definition = getPdfDefinition({ rows, accountName: 'Bitcoin #1', symbol: 'btc', logo: 'data:' });
+
+  it('lays out a landscape table with its header and widths', () => {
+    expect(definition.pageOrientation).toBe('landscape');
+    const table = (
+      definition.content as { table: { widths: number[]; headerRows: number; body: string[][] } }[]
+    )[0]!.table;
+    expect(table.widths).toEqual([45, 30, 290, 65, 203, 65]);
+    expect(table.headerRows).toBe(1);
+    expect(table.body[0]).toEqual(['Date &\u00a0Time', 'Type', 'Transaction ID', 'Fee', 'Address', 'Amount']);
+    expect(table.body[1]).toEqual([
+      '11/14/2023, 10:13:20 PM UTC',
+      'SENT',
+      tx().txid,
+      '0.00001 BTC',
+      'bc1qpaid',
+      '0.00001 BTC',
+    ]);
+    expect(table.body[2]!.slice(3)).toEqual([' ', ' OP_RETURN', ' ']);
+    const header = definition.header as { columns: { text?: string; width?: number }[] };
+    expect(header.columns[0]!.text).toBe('Bitcoin #1 (BTC)');
+    expect(header.columns[1]!.width).toBe(140);
+  });
+
+  it('numbers the pages in the footer', () => {
+    const footer = definition.footer as (page: number, count: number) => { text: string; fontSize: number };
+    expect(footer(2, 3)).toMatchObject({ text: '2 of 3', fontSize: 8, alignment: 'right' });
+  });
+});
+
+describe('network units', () => {
+  it.each([
+    ['100000', 8, '0.001'],
+    ['0', 8, '0'],
+    ['000', 8, '0'],
+    ['-150000', 8, '-0.0015'],
+    ['123456789012345678901234567890', 18, '123456789012.34567890123456789'],
+    ['5', 0, '5'],
+    ['1.5', 2, '0.015'],
+  ])('%s with %i decimals reads %s, as the decimal type writes it', (amount, decimals, expected) => {
+    expect(toNetworkUnits(amount, decimals)).toBe(expected);
+    expect(toNetworkUnits(amount, decimals)).toBe(formatAmount(amount, decimals));
+  });
+});

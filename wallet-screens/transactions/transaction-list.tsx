@@ -1,0 +1,338 @@
+// An account's transaction list: the page's pending transactions under their heading, the rest by day, the
+// search and export actions in the header and the pager. A search loads the whole history and filters locally
+// 200 ms after the last keystroke; an anchor to a transaction opens its page.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import styled from 'styled-components';
+import { useSelector } from '../../app/kernel';
+import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import {
+  groupTransactionsByDay,
+  isPending,
+  searchTransactions,
+  selectAccountStakeTransactions,
+  type Account,
+  type WalletTransaction,
+} from '../../wallet-core';
+import { DashboardSection } from '../dashboard/dashboard-section';
+import { Pagination } from '../account-frame/pagination';
+import { useSelectedAccount } from '../account-frame/use-selected-account';
+import { NoSearchResults, SearchAction } from './search-action';
+import { TransactionGroupItems } from './transaction-groups';
+import { getAnchorPage, isCursorPaged, presentTransactions } from './transaction-list-rules';
+import { useAccountMetadata } from './use-tx-context';
+import { useFetchTransactions } from './use-fetch-transactions';
+import { useTransactionList } from './use-transaction-list';
+
+type Stored = WalletTransaction | undefined | null;
+
+export const SEARCH_DEBOUNCE_MS = 200;
+const TRANSACTION_ANCHOR_PREFIX = '@account/transaction';
+
+const PendingHeading = styled(Row)`
+  padding: 0 16px;
+`;
+
+const StickyHeading = styled.div`
+  position: sticky;
+  top: 0;
+`;
+
+const LoadingPlaceholder = () => (
+  <Column alignItems="stretch" gap={16} data-testid="@wallet/accounts/transactions-loading">
+    {[0, 1, 2].map(group => (
+      <Column key={group} alignItems="stretch" gap={8}>
+        <SkeletonRectangle width={140} height={16} animate />
+        <SkeletonRectangle width="100%" height={64} animate />
+      </Column>
+    ))}
+  </Column>
+);
+
+export const TransactionCandidates = ({ accountKey }: { accountKey: string }) => {
+  const candidates = useSelector(
+    state =>
+      (
+        state.wallet as {
+          coinjoin?: { accounts?: { key: string; transactionCandidates?: { roundId: string }[] }[] };
+        }
+      ).coinjoin?.accounts?.find(account => account.key === accountKey)?.transactionCandidates,
+  );
+  if (!candidates?.length) return null;
+  return (
+    <>
+      {candidates.map(candidate => (
+        <Column key={candidate.roundId} alignItems="stretch" gap={8} data-testid="@wallet/candidate">
+          <StickyHeading>
+            <Text typographyStyle="hint" variant="tertiary">
+              <Translation id="ZV_CANDIDATE_TRANSACTION_HEADER" />
+            </Text>
+          </StickyHeading>
+          <Card>
+            <Row gap={12} alignItems="center">
+              <Icon name="shuffle" size={24} />
+              <Column alignItems="flex-start" gap={2} flex="1">
+                <Text>
+                  <Translation id="ZV_CANDIDATE_TRANSACTION" />
+                </Text>
+                <Text typographyStyle="hint" variant="tertiary">
+                  <Translation id="ZV_CANDIDATE_TRANSACTION_DESCRIPTION" />
+                </Text>
+              </Column>
+              <Tooltip content={<Translation id="ZV_CANDIDATE_TRANSACTION_EXPLANATION" />}>
+                <Icon name="question" size={16} />
+              </Tooltip>
+            </Row>
+          </Card>
+        </Column>
+      ))}
+    </>
+  );
+};
+
+export interface TransactionListProps {
+  allTransactions: readonly Stored[];
+  areAllTransactionsLoaded: boolean;
+  transactions: readonly Stored[];
+  isLoading: boolean;
+  account: Account;
+  symbol: string;
+  customNoTransactions?: ReactNode;
+  customTotalItems?: number;
+  onPageRequested?: (page: number) => void;
+  isExportable?: boolean;
+  customPageFetching?: boolean;
+}
+
+export const TransactionList = ({
+  allTransactions,
+  areAllTransactionsLoaded,
+  transactions,
+  isLoading,
+  account,
+  symbol,
+  customNoTransactions,
+  customTotalItems,
+  onPageRequested,
+  isExportable = true,
+  customPageFetching = false,
+}: TransactionListProps) => {
+  const anchor = useSelector(state => (state.router as { anchor?: string }).anchor);
+  const accountMetadata = useAccountMetadata(account.key);
+  const { fetchPage, fetchAll, fetchedAll, perPage } = useFetchTransactions(account, allTransactions);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [searched, setSearched] = useState<readonly Stored[] | undefined>();
+  const [selectedPage, setSelectedPage] = useState(1);
+  const sectionRef = useRef<HTMLElement>(null);
+
+  // The search runs 200 ms after the last change; until then the previous result stays. An empty search is
+  // the list itself, shown at once.
+  useEffect(() => {
+    if (!searchQuery.trim()) return;
+    const timer = setTimeout(
+      () => setSearched(searchTransactions(presentTransactions(transactions), accountMetadata, searchQuery)),
+      SEARCH_DEBOUNCE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [transactions, accountMetadata, searchQuery]);
+  const searching = searchQuery.trim() !== '';
+  const filtered = searching ? (searched ?? transactions) : transactions;
+
+  const isAnchored = !!anchor?.startsWith(TRANSACTION_ANCHOR_PREFIX);
+  useEffect(() => {
+    if (isAnchored && !fetchedAll) void fetchAll();
+  }, [isAnchored, fetchedAll, fetchAll]);
+  const anchorPage = isAnchored
+    ? getAnchorPage(anchor!, transactions as readonly { txid: string }[], perPage)
+    : undefined;
+  const requested = useRef(onPageRequested);
+  requested.current = onPageRequested;
+  // A newly computed anchor page is selected (during render, so the first drawing shows it) and asked for.
+  const [anchorShown, setAnchorShown] = useState<number | undefined>();
+  if (anchorPage !== undefined && anchorPage !== anchorShown) {
+    setAnchorShown(anchorPage);
+    setSelectedPage(anchorPage);
+  }
+  useEffect(() => {
+    if (anchorPage !== undefined) requested.current?.(anchorPage);
+  }, [anchorPage]);
+
+  const totalItems = searching ? filtered.length : (customTotalItems ?? account.history.total);
+  const slice = useMemo(
+    () => filtered.slice((selectedPage - 1) * perPage, selectedPage * perPage),
+    [filtered, selectedPage, perPage],
+  );
+  const { pendingGroups, confirmedGroups, pendingCount, confirmedCount } = useMemo(() => {
+    const present = presentTransactions(slice);
+    const pending = present.filter(tx => isPending(tx));
+    const confirmed = present.filter(tx => !isPending(tx));
+    return {
+      pendingGroups: groupTransactionsByDay(pending),
+      confirmedGroups: groupTransactionsByDay(confirmed),
+      pendingCount: pending.length,
+      confirmedCount: confirmed.length,
+    };
+  }, [slice]);
+
+  const choosePage = useCallback(
+    (page: number) => {
+      setSelectedPage(page);
+      onPageRequested?.(page);
+      // A page already stored whole is not asked for again (the wallet core would answer it is there), so
+      // the list does not pass through its loading state for it.
+      const stored = allTransactions.slice((page - 1) * perPage, page * perPage).filter(tx => !!tx).length;
+      if (!searching && !customPageFetching && stored < perPage) void fetchPage(page);
+      sectionRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    },
+    [onPageRequested, searching, customPageFetching, fetchPage, allTransactions, perPage],
+  );
+
+  const cursorPaged = isCursorPaged(account.networkType);
+  const isLastPage = presentTransactions(slice).length < perPage;
+  const showPager = cursorPaged ? !(selectedPage === 1 && isLastPage) : totalItems > perPage;
+  const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
+  const noResults = presentTransactions(transactions).length > 0 && filtered.length === 0;
+
+  let content: ReactNode;
+  if (showPlaceholder) content = <LoadingPlaceholder />;
+  else if (noResults) content = <NoSearchResults />;
+  else if (customNoTransactions && pendingCount === 0 && confirmedCount === 0) content = customNoTransactions;
+  else
+    content = (
+      <>
+        {pendingCount > 0 && (
+          <PendingHeading gap={8} alignItems="center" data-testid="@wallet/accounts/pending-heading">
+            <Text variant="warning" typographyStyle="body">
+              <Translation id="ZV_PENDING_TX_HEADING" values={{ count: pendingCount }} />{' '}
+              <span data-testid="@wallet/accounts/pending-count">{pendingCount}</span>
+            </Text>
+          </PendingHeading>
+        )}
+        <TransactionGroupItems
+          transactionGroups={pendingGroups}
+          symbol={symbol}
+          account={account}
+          isPending
+          accountMetadata={accountMetadata}
+        />
+        <TransactionGroupItems
+          transactionGroups={confirmedGroups}
+          symbol={symbol}
+          account={account}
+          isPending={false}
+          accountMetadata={accountMetadata}
+        />
+      </>
+    );
+
+  return (
+    <DashboardSection
+      ref={sectionRef}
+      heading={<Translation id="ZV_ALL_TRANSACTIONS" />}
+      actions={
+        <SearchAction
+          account={account}
+          searchQuery={searchQuery}
+          setSearch={setSearchQuery}
+          setSelectedPage={setSelectedPage}
+          accountMetadata={accountMetadata}
+          isExportable={isExportable}
+        />
+      }
+      data-testid="@wallet/accounts/transaction-list"
+      data-page={selectedPage}
+    >
+      <Column alignItems="stretch" gap={16}>
+        {account.accountType === 'coinjoin' && !searching && (
+          <TransactionCandidates accountKey={account.key} />
+        )}
+        {content}
+        {showPager && !showPlaceholder && (
+          <Pagination
+            currentPage={selectedPage}
+            onPageSelected={choosePage}
+            hasPages={!cursorPaged}
+            isLastPage={isLastPage}
+            perPage={perPage}
+            totalItems={totalItems}
+            explicitNavigation={!cursorPaged}
+          />
+        )}
+      </Column>
+    </DashboardSection>
+  );
+};
+
+const NoVisibleTransactions = () => (
+  <Card data-testid="@wallet/accounts/no-visible-transactions">
+    <Paragraph typographyStyle="hint" variant="tertiary">
+      <Translation id="ZV_NO_VISIBLE_TRANSACTIONS" />
+    </Paragraph>
+  </Card>
+);
+
+export interface TransactionListSectionProps {
+  account: Account;
+  symbol: string;
+  customTotalItems?: number;
+  isExportable?: boolean;
+}
+
+const ListSection = ({
+  account,
+  symbol,
+  customTotalItems,
+  isExportable = true,
+}: TransactionListSectionProps) => {
+  const hide = useSelector(state => !!state.wallet.settings.hideSuspiciousTransactions);
+  const enableFiltering = hide && account.networkType === 'ethereum';
+  const [pagesRequested, setPagesRequested] = useState(1);
+  const areAllTransactionsLoaded = useSelector(
+    state => !!state.wallet.transactions.fetchStatusDetail?.[account.key]?.areAllTransactionsLoaded,
+  );
+  const { allTransactions, visibleTransactions, visibleTotal, isFetching } = useTransactionList({
+    account,
+    numberOfPagesRequested: pagesRequested,
+    enableFiltering,
+  });
+  return (
+    <TransactionList
+      allTransactions={allTransactions}
+      areAllTransactionsLoaded={areAllTransactionsLoaded}
+      transactions={visibleTransactions}
+      isLoading={isFetching}
+      account={account}
+      symbol={symbol}
+      customNoTransactions={<NoVisibleTransactions />}
+      customTotalItems={customTotalItems ?? visibleTotal}
+      onPageRequested={setPagesRequested}
+      isExportable={isExportable}
+      customPageFetching={enableFiltering}
+    />
+  );
+};
+
+/** The overview's list; another account gets a list of its own, from page 1 with no search. */
+export const TransactionListSection = (props: TransactionListSectionProps) => (
+  <ListSection key={props.account.key} {...props} />
+);
+
+export const StakingTransactionList = () => {
+  const { account, status } = useSelectedAccount();
+  const key = account?.key ?? '';
+  const staking = useSelector(state => selectAccountStakeTransactions(state as never, key));
+  const detail = useSelector(state => state.wallet.transactions.fetchStatusDetail?.[key]);
+  if (status !== 'loaded' || !account || staking.length === 0) return null;
+  return (
+    <TransactionList
+      allTransactions={staking}
+      areAllTransactionsLoaded={!!detail?.areAllTransactionsLoaded}
+      transactions={staking}
+      isLoading={detail?.status === 'loading' || !detail?.areAllTransactionsLoaded}
+      account={account}
+      symbol={account.symbol}
+      customTotalItems={staking.length}
+      isExportable={false}
+    />
+  );
+};
