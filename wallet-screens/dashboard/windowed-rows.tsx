@@ -7,9 +7,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 /** Lists shorter than this are drawn whole. */
 export const WINDOWED_ROWS_FROM = 60;
 /** Rows drawn before the page is first measured. */
-const FIRST_ROWS = 30;
+const FIRST_ROWS = 20;
 /** Rows drawn beyond each edge of the visible part, so that scrolling shows drawn rows at once. */
-const OVERSCAN_ROWS = 10;
+const OVERSCAN_ROWS = 4;
 
 export interface RowRange {
   start: number;
