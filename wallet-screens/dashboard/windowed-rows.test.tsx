@@ -95,8 +95,11 @@ const table = (count: number) => (
 
 const drawnRows = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-testid^="row-"]')].map(row => Number(row.textContent));
+/** Heights of the empty rows that stand for rows not drawn (the end marker has none). */
 const spacerHeights = (container: HTMLElement) =>
-  [...container.querySelectorAll('tr[aria-hidden]')].map(row => (row as HTMLElement).style.height);
+  [...container.querySelectorAll('tr[aria-hidden]')]
+    .map(row => (row as HTMLElement).style.height)
+    .filter(height => height !== '0px');
 
 describe('WindowedRows', () => {
   it('draws the rows in view and one empty row for the rest, and follows the scrolling', async () => {
@@ -108,7 +111,7 @@ describe('WindowedRows', () => {
 
     layout.scrolled = 2000;
     await act(async () => {
-      window.dispatchEvent(new Event('scroll'));
+      document.dispatchEvent(new Event('scroll'));
       await new Promise(resolve => requestAnimationFrame(resolve));
     });
     // The list starts 1,900 px above the window: rows 38 to 53 show.

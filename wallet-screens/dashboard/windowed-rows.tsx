@@ -1,6 +1,6 @@
 // Long table bodies drawn only where they show: the rows in and near the visible part of the page are drawn,
 // the rows above and below are replaced by one empty row each of their height, so the page keeps its length and
-// its scroll bar. The rows must be the first of their table body; their height is taken as the average of the
+// its scroll bar; an empty row of no height marks the end of the rows. The rows must be the first of their table body; their height is taken as the average of the
 // drawn ones. Where the page has no layout to read (no row has a height), every row is drawn.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 
@@ -10,6 +10,8 @@ export const WINDOWED_ROWS_FROM = 60;
 const FIRST_ROWS = 20;
 /** Rows drawn beyond each edge of the visible part, so that scrolling shows drawn rows at once. */
 const OVERSCAN_ROWS = 4;
+/** Measurements in a row after a change, before the drawn rows are left as they are. */
+const SETTLING_STEPS = 4;
 
 export interface RowRange {
   start: number;
@@ -43,15 +45,21 @@ export const getVisibleRowRange = ({
   return { start, end };
 };
 
-const isScroller = (element: Element) => /(auto|scroll|overlay)/.test(getComputedStyle(element).overflowY);
-
-/** The nearest ancestor that scrolls vertically; none when the page itself scrolls. */
-const findScroller = (element: Element | null): Element | null => {
-  for (let parent = element?.parentElement; parent; parent = parent.parentElement) {
-    if (parent === document.body || parent === document.documentElement) return null;
-    if (isScroller(parent)) return parent;
+/**
+ * The part of the window in which `element` can show: the window's height cut by every ancestor that clips its
+ * content (a scrolling panel, or a box that hides what overflows it).
+ */
+const visibleBand = (element: Element) => {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (parent === document.body || parent === document.documentElement) break;
+    if (!/(auto|scroll|overlay|hidden|clip)/.test(getComputedStyle(parent).overflowY)) continue;
+    const box = parent.getBoundingClientRect();
+    top = Math.max(top, box.top);
+    bottom = Math.min(bottom, box.bottom);
   }
-  return null;
+  return { top, bottom };
 };
 
 const Spacer = ({
@@ -97,32 +105,43 @@ export const WindowedRows = ({ count, renderRow, colSpan }: WindowedRowsProps) =
       if (height > 0 && Math.abs(height - rowHeight.current) > 1) rowHeight.current = height;
     }
     const listTop = body.getBoundingClientRect().top;
-    const scroller = findScroller(body);
-    const box = scroller?.getBoundingClientRect();
-    const viewTop = Math.max(box?.top ?? 0, 0);
-    const viewBottom = Math.min(box?.bottom ?? window.innerHeight, window.innerHeight);
-    const next = getVisibleRowRange({ count, rowHeight: rowHeight.current, listTop, viewTop, viewBottom });
+    const band = visibleBand(body);
+    const next = getVisibleRowRange({
+      count,
+      rowHeight: rowHeight.current,
+      listTop,
+      viewTop: band.top,
+      viewBottom: band.bottom,
+    });
     setRange(current => (current.start === next.start && current.end === next.end ? current : next));
   }, [count, isWindowed, range]);
 
-  // After every change of the list or the drawn rows: measured again before the frame shows.
+  // After every change of the list or the drawn rows: measured again before the frame shows. Rows of unequal
+  // heights could make the drawn rows and their average height chase each other; a few steps settle it.
+  const steps = useRef({ count, taken: 0 });
   useLayoutEffect(() => {
-    if (isWindowed) measure();
-  }, [isWindowed, measure]);
+    if (!isWindowed) return;
+    if (steps.current.count !== count) steps.current = { count, taken: 0 };
+    if (steps.current.taken++ < SETTLING_STEPS) measure();
+  }, [count, isWindowed, measure]);
 
   useEffect(() => {
     if (!isWindowed) return;
-    const scroller = findScroller(marker.current) ?? window;
     let frame = 0;
     const onChange = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => measure());
+      frame = requestAnimationFrame(() => {
+        steps.current.taken = 0;
+        measure();
+      });
     };
-    scroller.addEventListener('scroll', onChange, { passive: true });
+    // Scrolling of the page or of any panel around the table (scroll events do not bubble, so they are caught
+    // on their way down), measured once per frame.
+    document.addEventListener('scroll', onChange, { capture: true, passive: true });
     window.addEventListener('resize', onChange);
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onChange);
+      document.removeEventListener('scroll', onChange, { capture: true });
       window.removeEventListener('resize', onChange);
     };
   }, [isWindowed, measure]);
@@ -139,7 +158,7 @@ export const WindowedRows = ({ count, renderRow, colSpan }: WindowedRowsProps) =
       {end < count && (
         <Spacer height={(count - end) * rowHeight.current} colSpan={colSpan} spacerRef={bottomSpacer} />
       )}
-      <tr hidden ref={marker} />
+      <tr aria-hidden ref={marker} style={{ height: 0 }} />
     </>
   );
 };
