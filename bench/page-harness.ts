@@ -1,5 +1,6 @@
 // What the page benchmarks share: a production bundle of one of bench/pages/ built with esbuild, served to a
-// headless Chromium as a script on a blank page, the page's errors collected, and the figures of timed rounds
+// headless Chromium as the script of a page on its own origin, with the kit's files (icon drawings, font faces)
+// served beside it as the window serves them, the page's errors collected, and the figures of timed rounds
 // printed alike (median and slowest round against the budget). BENCH_PROFILE=1 keeps the bundle's names
 // readable, so that the CPU profiles written by `startCpuProfile` can be read.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,8 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../host/shell/chromium';
+import { kitAssetFile } from '../scripts/gallery/kit-assets';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The benchmark pages' origin: answered by the harness itself, never by the network. */
+const ORIGIN = 'http://orvex-bench.localhost';
+const PAGE_HTML = '<!doctype html><html><body><div id="root"></div></body></html>';
 
 export const isProfiling = () => !!process.env.BENCH_PROFILE;
 
@@ -85,7 +90,15 @@ export const withBenchPage = async (
     const fail = (message: string, cause?: unknown): never => {
       throw new Error(`${message}: ${errors.join('; ') || String(cause)}`);
     };
-    await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
+    await page.route('**/*', async route => {
+      const url = new URL(route.request().url());
+      if (url.origin !== ORIGIN) return route.abort();
+      if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: PAGE_HTML });
+      const asset = kitAssetFile(url.pathname);
+      if (!asset) return route.fulfill({ status: 404 });
+      return route.fulfill({ contentType: asset.type, body: readFileSync(asset.file) });
+    });
+    await page.goto(`${ORIGIN}/`);
     await page.addScriptTag({ content: script });
     await page
       .waitForFunction(options.ready, undefined, { timeout: 30000 })

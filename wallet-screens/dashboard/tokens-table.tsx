@@ -40,9 +40,9 @@ export const TokensTable = ({
   }, [dispatch]);
 
   if (!tokensWithBalance.length && !tokensWithoutBalance.length && searchQuery) return <TokensNoResults />;
-  const row = (token: ListedToken, isCollapsed = false) => (
+  const row = (token: ListedToken, isCollapsed = false, key: string = token.contract) => (
     <TokenRow
-      key={token.contract}
+      key={key}
       account={account}
       token={token}
       network={network}
@@ -87,7 +87,9 @@ export const TokensTable = ({
         <Table.Body>
           <WindowedRows
             count={tokensWithBalance.length}
-            renderRow={index => row(tokensWithBalance[index]!)}
+            // Rows are kept by their place in the list: a new search gives the drawn rows other tokens to show
+            // rather than taking them down and building new ones.
+            renderRow={index => row(tokensWithBalance[index]!, false, `row-${index}`)}
             colSpan={hideRates ? 3 : 5}
           />
           {tokensWithoutBalance.length > 0 && (

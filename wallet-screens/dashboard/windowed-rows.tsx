@@ -146,9 +146,10 @@ export const WindowedRows = ({ count, renderRow, colSpan }: WindowedRowsProps) =
     };
   }, [isWindowed, measure]);
 
-  if (!isWindowed) return <>{Array.from({ length: count }, (_, index) => renderRow(index))}</>;
-  const start = Math.min(range.start, count);
-  const end = Math.min(range.end, count);
+  // The same shape whether windowed or not, so that a list that grows or shrinks past the threshold keeps its
+  // drawn rows rather than building them again.
+  const start = isWindowed ? Math.min(range.start, count) : 0;
+  const end = isWindowed ? Math.min(range.end, count) : count;
   const drawn: ReactNode[] = [];
   for (let index = start; index < end; index++) drawn.push(renderRow(index));
   return (
@@ -158,7 +159,7 @@ export const WindowedRows = ({ count, renderRow, colSpan }: WindowedRowsProps) =
       {end < count && (
         <Spacer height={(count - end) * rowHeight.current} colSpan={colSpan} spacerRef={bottomSpacer} />
       )}
-      <tr aria-hidden ref={marker} style={{ height: 0 }} />
+      {isWindowed && <tr aria-hidden ref={marker} style={{ height: 0 }} />}
     </>
   );
 };
