@@ -16,6 +16,7 @@ import {
   type Placement,
   type ShiftOptions,
 } from '@floating-ui/react';
+import { matchesFocusVisible } from '@floating-ui/react/utils';
 import {
   useCallback,
   useEffect,
@@ -110,15 +111,6 @@ const Title = styled.div<{ $isLarge: boolean }>`
 `;
 
 const darkTheme = getKitTheme('dark');
-
-/** Focus shown as the browser shows keyboard focus; where that cannot be asked, every focus counts. */
-const isFocusVisible = (target: Element) => {
-  try {
-    return target.matches(':focus-visible');
-  } catch {
-    return true;
-  }
-};
 
 const bubblePadding = (isLarge: boolean, hasHeader: boolean) =>
   !isLarge
@@ -289,7 +281,8 @@ export const Tooltip = ({
           },
           onFocus: (event: FocusEvent<HTMLElement>) => {
             setIsArmed(true);
-            if (isFocusVisible(event.target)) setOwnOpen(true);
+            // Shown for keyboard focus only, as the focus handling decides it.
+            if (matchesFocusVisible(event.target)) setOwnOpen(true);
           },
         }
       : {};
