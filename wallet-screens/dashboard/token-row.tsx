@@ -240,6 +240,8 @@ export const TokenRow = memo(function TokenRow({
       <Table.Cell>
         <Row gap={8} alignItems="center">
           <AssetLogo
+            // A row can be given another token: the logo then starts again (a failed logo is the token's own).
+            key={contract}
             size={24}
             coingeckoId={network.coingeckoId ?? ''}
             contractAddress={contract}

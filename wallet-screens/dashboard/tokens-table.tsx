@@ -7,6 +7,7 @@ import { DropdownRow, Translation } from '../../ui-kit/shared';
 import type { Account, NetworkDefinition } from '../../wallet-core';
 import { TokenRow } from './token-row';
 import { TokensNoResults } from './tokens-empty-state';
+import { WindowedRows } from './windowed-rows';
 import type { TokenStatusType } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
@@ -39,9 +40,9 @@ export const TokensTable = ({
   }, [dispatch]);
 
   if (!tokensWithBalance.length && !tokensWithoutBalance.length && searchQuery) return <TokensNoResults />;
-  const row = (token: ListedToken, isCollapsed = false) => (
+  const row = (token: ListedToken, isCollapsed = false, key: string = token.contract) => (
     <TokenRow
-      key={token.contract}
+      key={key}
       account={account}
       token={token}
       network={network}
@@ -55,6 +56,9 @@ export const TokensTable = ({
     <Card paddingType="none" data-testid={isUnverifiedTable ? '@tokens/table/unrecognized' : '@tokens/table'}>
       <Table
         isRowHighlightedOnHover
+        aria-rowcount={
+          1 + tokensWithBalance.length + (tokensWithoutBalance.length ? 1 + tokensWithoutBalance.length : 0)
+        }
         colWidths={[
           { minWidth: '200px', maxWidth: '250px' },
           { minWidth: '140px', maxWidth: '250px' },
@@ -81,7 +85,13 @@ export const TokensTable = ({
           </Table.Row>
         </Table.Header>
         <Table.Body>
-          {tokensWithBalance.map(token => row(token))}
+          <WindowedRows
+            count={tokensWithBalance.length}
+            // Rows are kept by their place in the list: a new search gives the drawn rows other tokens to show
+            // rather than taking them down and building new ones.
+            renderRow={index => row(tokensWithBalance[index]!, false, `row-${index}`)}
+            colSpan={hideRates ? 3 : 5}
+          />
           {tokensWithoutBalance.length > 0 && (
             <>
               <Table.Row

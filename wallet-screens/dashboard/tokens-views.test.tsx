@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
 import type { Account } from '../../wallet-core';
@@ -107,6 +108,29 @@ describe('the shown tokens', () => {
       meta: { arg: unknown };
     };
     expect(started.meta.arg).toEqual({ addressPath: eth.path, address: eth.descriptor });
+  });
+});
+
+describe('rows given other tokens by a search', () => {
+  it('the row shows the token now in its place, and its menu acts on that token', () => {
+    const KYP = '0x00000000000000000000000000000000000000cc';
+    const two = { ...eth, tokens: [eth.tokens[0]!, erc20(KYP, 'Kyp Coin', 'kyp', '9')] } as Account;
+    let search: (query: string) => void = () => {};
+    const Searching = () => {
+      const [query, setQuery] = useState('');
+      search = setQuery;
+      return <TokensView selectedAccount={two} searchQuery={query} />;
+    };
+    const { store } = draw(<Searching />, two, { data: [ODL.toLowerCase(), KYP] });
+    expect(shownRows()).toEqual([KYP, ODL]);
+    act(() => search('orvex'));
+    expect(shownRows()).toEqual([ODL]);
+    const row = screen.getByTestId(`@tokens/row/${ODL}`);
+    expect(within(row).getByTestId('@tokens/row/name').textContent).toBe('Orvex Dollar');
+    expect(within(row).getByTestId('@tokens/row/amount').textContent?.trim()).toBe('2.5 ODL');
+    fireEvent.click(within(row).getByTestId('@tokens/row/menu'));
+    fireEvent.click(screen.getByTestId('@tokens/row/action/status'));
+    expect(store.getState().tokenDefinitions.eth!.coin.hide).toEqual([ODL]);
   });
 });
 

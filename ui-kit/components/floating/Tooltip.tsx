@@ -16,7 +16,17 @@ import {
   type Placement,
   type ShiftOptions,
 } from '@floating-ui/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { matchesFocusVisible } from '@floating-ui/react/utils';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type HTMLProps,
+  type ReactNode,
+} from 'react';
 import styled, { ThemeProvider } from 'styled-components';
 import {
   borders,
@@ -109,39 +119,54 @@ const bubblePadding = (isLarge: boolean, hasHeader: boolean) =>
       ? `${spacings.sm}px ${spacings.md}px ${spacings.xs}px`
       : `${spacings.xs}px ${spacings.md}px`;
 
-export const Tooltip = ({
-  children,
+type ReferenceProps = (userProps?: HTMLProps<Element>) => Record<string, unknown>;
+
+interface TooltipLayerProps extends Pick<
+  TooltipProps,
+  'content' | 'title' | 'headerIcon' | 'addon' | 'placement' | 'maxWidth' | 'offset' | 'shift' | 'appendTo'
+> {
+  reference: HTMLElement | null;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Hover, focus and dismissal handled (not for a tooltip opened and closed by its owner). */
+  isInteractive: boolean;
+  delayShow: number;
+  delayHide: number;
+  isLarge: boolean;
+  hasArrow: boolean;
+  disableFlip: boolean;
+  zIndex: number;
+  /** Receives the handlers the trigger needs, and undefined when the layer goes. */
+  onReferenceProps: (getProps: ReferenceProps | undefined) => void;
+}
+
+/** The positioning, interactions and bubble of a tooltip, over the trigger element drawn by `Tooltip`. */
+const TooltipLayer = ({
+  reference,
+  open,
+  onOpenChange,
+  isInteractive,
   content,
   title,
   headerIcon,
   addon,
-  isActive = true,
-  isOpen,
   placement = 'top',
-  delayShow = TOOLTIP_DELAY_SHORT,
-  delayHide = TOOLTIP_DELAY_SHORT,
+  delayShow,
+  delayHide,
   maxWidth = 400,
   offset = spacings.sm,
-  isLarge = false,
-  dashed = false,
-  hasArrow = false,
-  hasIcon = false,
-  isInline = false,
-  isFullWidth = false,
-  cursor = 'inherit',
-  appendTo,
+  isLarge,
+  hasArrow,
   shift,
-  disableFlip = false,
-  zIndex = zIndices.tooltip,
-  className,
-}: TooltipProps) => {
-  const [ownOpen, setOwnOpen] = useState(false);
+  disableFlip,
+  zIndex,
+  appendTo,
+  onReferenceProps,
+}: TooltipLayerProps) => {
   const arrowRef = useRef<SVGSVGElement>(null);
-  const isControlled = isOpen !== undefined;
-  const open = isActive && (isControlled ? isOpen : ownOpen);
   const { refs, floatingStyles, context } = useFloating({
     open,
-    onOpenChange: next => !isControlled && setOwnOpen(next),
+    onOpenChange,
     placement,
     whileElementsMounted: autoUpdate,
     middleware: [
@@ -151,20 +176,119 @@ export const Tooltip = ({
       ...(hasArrow ? [arrow({ element: arrowRef })] : []),
     ],
   });
-  const enabled = isActive && !isControlled;
+  useLayoutEffect(() => refs.setReference(reference), [refs, reference]);
   const { getReferenceProps, getFloatingProps } = useInteractions([
-    useHover(context, { enabled, delay: { open: delayShow, close: delayHide }, move: false }),
-    useFocus(context, { enabled }),
-    useDismiss(context, { enabled }),
+    useHover(context, { enabled: isInteractive, delay: { open: delayShow, close: delayHide }, move: false }),
+    useFocus(context, { enabled: isInteractive }),
+    useDismiss(context, { enabled: isInteractive }),
     useRole(context, { role: 'tooltip' }),
   ]);
+  useLayoutEffect(() => onReferenceProps(getReferenceProps), [getReferenceProps, onReferenceProps]);
+  useLayoutEffect(() => () => onReferenceProps(undefined), [onReferenceProps]);
   const { isMounted, styles: transition } = useTransitionStyles(context, {
     duration: 250,
     initial: { opacity: 0 },
   });
+  if (!isMounted) return null;
+  const hasHeader = !isEmpty(title) || !isEmpty(addon);
+  return (
+    <FloatingPortal root={appendTo ?? undefined}>
+      <ThemeProvider theme={darkTheme}>
+        <Bubble
+          ref={refs.setFloating}
+          style={{ ...floatingStyles, ...transition }}
+          $maxWidth={maxWidth}
+          $padding={bubblePadding(isLarge, hasHeader)}
+          $zIndex={zIndex}
+          data-testid="@tooltip"
+          {...getFloatingProps()}
+        >
+          {hasHeader && (
+            <Header>
+              {!isEmpty(title) && (
+                <Title $isLarge={isLarge}>
+                  {headerIcon && <Icon name={headerIcon} size={spacings.md} />}
+                  {title}
+                </Title>
+              )}
+              {addon}
+            </Header>
+          )}
+          {content}
+          {hasArrow && (
+            <FloatingArrow
+              ref={arrowRef}
+              context={context}
+              fill={colorPrimitives.darkGray300}
+              stroke={colorPrimitives.darkGray100}
+              strokeWidth={0}
+              tipRadius={1}
+              staticOffset={12}
+            />
+          )}
+        </Bubble>
+      </ThemeProvider>
+    </FloatingPortal>
+  );
+};
+
+export const Tooltip = ({
+  children,
+  content,
+  isActive = true,
+  isOpen,
+  delayShow = TOOLTIP_DELAY_SHORT,
+  delayHide = TOOLTIP_DELAY_SHORT,
+  isLarge = false,
+  dashed = false,
+  hasArrow = false,
+  hasIcon = false,
+  isInline = false,
+  isFullWidth = false,
+  cursor = 'inherit',
+  disableFlip = false,
+  zIndex = zIndices.tooltip,
+  className,
+  ...layerProps
+}: TooltipProps) => {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const isControlled = isOpen !== undefined;
+  const open = isActive && (isControlled ? isOpen : ownOpen);
+  // The positioning and the hover and focus handling start when the trigger is first pointed at or focused:
+  // each tooltip would otherwise set up its floating state and add its own listeners to the window when drawn,
+  // which in a table of hundreds of rows with tooltips costs more than the rows. The first hover and focus are
+  // handled here as the layer's handlers would handle them.
+  const [isArmed, setIsArmed] = useState(false);
+  const [reference, setReference] = useState<HTMLElement | null>(null);
+  const [getLayerProps, setGetLayerProps] = useState<ReferenceProps>();
+  const onReferenceProps = useCallback(
+    (getProps: ReferenceProps | undefined) => setGetLayerProps(() => getProps),
+    [],
+  );
+  const onOpenChange = useCallback((next: boolean) => !isControlled && setOwnOpen(next), [isControlled]);
+  const firstShow = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(firstShow.current), []);
 
   if (isEmpty(content) || isEmpty(children)) return <>{children}</>;
-  const hasHeader = !isEmpty(title) || !isEmpty(addon);
+  const isInteractive = isActive && !isControlled;
+  const firstHandlers =
+    isInteractive && !isArmed
+      ? {
+          onMouseEnter: () => {
+            setIsArmed(true);
+            clearTimeout(firstShow.current);
+            firstShow.current = setTimeout(() => setOwnOpen(true), delayShow);
+          },
+          onFocus: (event: FocusEvent<HTMLElement>) => {
+            setIsArmed(true);
+            // Shown for keyboard focus only, as the focus handling decides it.
+            if (matchesFocusVisible(event.target)) setOwnOpen(true);
+          },
+        }
+      : {};
+  // Leaving before the first show delay has passed cancels it; later leaves are the layer's.
+  const onMouseLeave = () => clearTimeout(firstShow.current);
+  const referenceProps = getLayerProps ? getLayerProps({ onMouseLeave }) : { ...firstHandlers, onMouseLeave };
 
   return (
     <Wrapper
@@ -174,55 +298,33 @@ export const Tooltip = ({
       className={className}
     >
       <TriggerContent
-        ref={refs.setReference}
+        ref={setReference}
         as={isInline ? 'span' : 'div'}
         $isInline={isInline}
         $cursor={cursor}
         $dashed={dashed}
         data-state={open ? 'open' : 'closed'}
-        {...getReferenceProps()}
+        {...referenceProps}
       >
         {children}
         {hasIcon && <Icon name="question" size="medium" />}
       </TriggerContent>
-      {isMounted && (
-        <FloatingPortal root={appendTo ?? undefined}>
-          <ThemeProvider theme={darkTheme}>
-            <Bubble
-              ref={refs.setFloating}
-              style={{ ...floatingStyles, ...transition }}
-              $maxWidth={maxWidth}
-              $padding={bubblePadding(isLarge, hasHeader)}
-              $zIndex={zIndex}
-              data-testid="@tooltip"
-              {...getFloatingProps()}
-            >
-              {hasHeader && (
-                <Header>
-                  {!isEmpty(title) && (
-                    <Title $isLarge={isLarge}>
-                      {headerIcon && <Icon name={headerIcon} size={spacings.md} />}
-                      {title}
-                    </Title>
-                  )}
-                  {addon}
-                </Header>
-              )}
-              {content}
-              {hasArrow && (
-                <FloatingArrow
-                  ref={arrowRef}
-                  context={context}
-                  fill={colorPrimitives.darkGray300}
-                  stroke={colorPrimitives.darkGray100}
-                  strokeWidth={0}
-                  tipRadius={1}
-                  staticOffset={12}
-                />
-              )}
-            </Bubble>
-          </ThemeProvider>
-        </FloatingPortal>
+      {(isArmed || isControlled) && (
+        <TooltipLayer
+          {...layerProps}
+          content={content}
+          reference={reference}
+          open={open}
+          onOpenChange={onOpenChange}
+          isInteractive={isInteractive}
+          delayShow={delayShow}
+          delayHide={delayHide}
+          isLarge={isLarge}
+          hasArrow={hasArrow}
+          disableFlip={disableFlip}
+          zIndex={zIndex}
+          onReferenceProps={onReferenceProps}
+        />
       )}
     </Wrapper>
   );

@@ -115,6 +115,34 @@ describe('Tooltip', () => {
     expect(trigger.getAttribute('data-state')).toBe('closed');
   });
 
+  it('adds no window listener until pointed at; a leave before the show delay shows nothing', () => {
+    vi.useFakeTimers();
+    const added = vi.spyOn(window, 'addEventListener');
+    renderKit(
+      <>
+        {Array.from({ length: 20 }, (_, n) => (
+          <Tooltip key={n} content={`tip ${n}`} delayShow={300} delayHide={0}>
+            <span data-testid={`t${n}`}>trigger</span>
+          </Tooltip>
+        ))}
+      </>,
+    );
+    expect(added.mock.calls.map(([type]) => type)).not.toContain('blur');
+    const trigger = screen.getByTestId('t3').parentElement!;
+    fireEvent.mouseEnter(trigger);
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.mouseLeave(trigger);
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByTestId('@tooltip')).toBeNull();
+    fireEvent.mouseEnter(trigger);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('@tooltip').textContent).toBe('tip 3');
+    fireEvent.mouseLeave(trigger);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('@tooltip')).toBeNull();
+    added.mockRestore();
+  });
+
   it('adds nothing with empty content, and an inactive controlled one stays closed', () => {
     const { container } = renderKit(
       <>

@@ -1,5 +1,12 @@
 // Data in columns: a header and body of rows whose first column stays put while the table scrolls sideways.
-import { createContext, useContext, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  type CSSProperties,
+  type MouseEventHandler,
+  type ReactNode,
+} from 'react';
 import styled, { css } from 'styled-components';
 import {
   mapElevationToBackground,
@@ -38,6 +45,8 @@ export type TableProps = Pick<FrameProps, 'margin'> & {
   isRowHighlightedOnHover?: boolean;
   hasBorders?: boolean;
   typographyStyle?: TypographyStyleName;
+  /** Rows of the whole table, header included, where only some of them are drawn at a time. */
+  'aria-rowcount'?: number;
 };
 
 const Scroller = styled.div`
@@ -60,14 +69,21 @@ const TableRoot = ({
   hasBorders = true,
   typographyStyle = 'body',
   margin,
+  'aria-rowcount': rowCount,
 }: TableProps) => {
   const { parentElevation } = useElevation();
   const { scrollElementRef, onScroll, ShadowContainer, ShadowRight } = useScrollShadow();
+  // One value for as long as the settings stay: a new object on every draw of the table would draw every row and
+  // cell again, even rows that are memoised and whose own properties did not change.
+  const settings = useMemo(
+    () => ({ isRowHighlightedOnHover, hasBorders, typographyStyle, parentElevation }),
+    [isRowHighlightedOnHover, hasBorders, typographyStyle, parentElevation],
+  );
   return (
-    <TableContext.Provider value={{ isRowHighlightedOnHover, hasBorders, typographyStyle, parentElevation }}>
+    <TableContext.Provider value={settings}>
       <ShadowContainer>
         <Scroller ref={scrollElementRef} onScroll={onScroll}>
-          <TableElement $margin={margin}>
+          <TableElement $margin={margin} aria-rowcount={rowCount}>
             {colWidths && (
               <colgroup>
                 {colWidths.map((width, index) => (
@@ -216,6 +232,12 @@ export interface TableCellProps {
   'data-testid'?: string;
 }
 
+// The padding of cells that set none, one object per border setting, so that cells compare equal between draws.
+const defaultCellPadding = {
+  bordered: { top: spacings.sm, bottom: spacings.sm, left: spacings.lg, right: spacings.lg },
+  plain: { top: spacings.xs, bottom: spacings.xs, left: spacings.lg, right: spacings.lg },
+};
+
 const Cell = ({
   children,
   colSpan = 1,
@@ -231,14 +253,7 @@ const Cell = ({
     <Element
       colSpan={colSpan}
       $hasBorders={hasBorders}
-      $padding={
-        padding ?? {
-          top: hasBorders ? spacings.sm : spacings.xs,
-          bottom: hasBorders ? spacings.sm : spacings.xs,
-          left: spacings.lg,
-          right: spacings.lg,
-        }
-      }
+      $padding={padding ?? defaultCellPadding[hasBorders ? 'bordered' : 'plain']}
       $maxWidth={maxWidth}
       data-testid={rest['data-testid']}
     >

@@ -56,11 +56,13 @@ export const HiddenPlaceholder = ({
   const [keptWidth, setKeptWidth] = useState<number>();
   const enteredAt = useRef<{ x: number; y: number } | null>(null);
 
+  // The blur follows the font size. It shows only in discreet mode, so the size is read only then: reading it
+  // forces the page's styles to be computed, which in a long list of amounts costs more than drawing them.
   useLayoutEffect(() => {
-    if (!ref.current) return;
+    if (!discreetMode || !ref.current) return;
     const fontSize = parseFloat(getComputedStyle(ref.current).fontSize);
     if (Number.isFinite(fontSize)) setIntensity(fontSize / 5);
-  }, []);
+  }, [discreetMode]);
 
   const onMouseEnter = (event: MouseEvent) => {
     setHovered(true);

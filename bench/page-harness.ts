@@ -1,0 +1,145 @@
+// What the page benchmarks share: a production bundle of one of bench/pages/ built with esbuild, served to a
+// headless Chromium as the script of a page on its own origin, with the kit's files (icon drawings, font faces)
+// served beside it as the window serves them, the page's errors collected, and the figures of timed rounds
+// printed alike (median and slowest round against the budget). BENCH_PROFILE=1 keeps the bundle's names
+// readable, so that the CPU profiles written by `startCpuProfile` can be read.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../host/shell/chromium';
+import { kitAssetFile } from '../scripts/gallery/kit-assets';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The benchmark pages' origin: answered by the harness itself, never by the network. */
+const ORIGIN = 'http://orvex-bench.localhost';
+const PAGE_HTML = '<!doctype html><html><body><div id="root"></div></body></html>';
+
+export const isProfiling = () => !!process.env.BENCH_PROFILE;
+
+/** The production bundle of bench/pages/<file>, as one script text. */
+export const buildBenchPage = async (file: string): Promise<string> => {
+  const { build } = await import('esbuild');
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvex-bench-page-'));
+  const out = path.join(dir, 'page.js');
+  try {
+    await build({
+      entryPoints: [path.join(ROOT, 'bench', 'pages', file)],
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      jsx: 'automatic',
+      minify: !isProfiling(),
+      // The guide's articles are gathered by the window's bundler; no benchmark page needs them.
+      banner: { js: 'var __benchImportMeta = { glob: () => ({}), env: {} };' },
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        global: 'globalThis',
+        'import.meta': '__benchImportMeta',
+      },
+      outfile: out,
+      logLevel: 'error',
+    });
+    return readFileSync(out, 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+export interface BenchPageOptions {
+  /** Name printed when the benchmark is skipped. */
+  name: string;
+  /** File under bench/pages/. */
+  file: string;
+  viewport: { width: number; height: number };
+  /** An expression the page makes true once it is ready to be measured. */
+  ready: string;
+  /** What the failure says when the page never gets ready. */
+  notReady: string;
+}
+
+export interface BenchPage {
+  page: Page;
+  /** Errors the page threw so far. */
+  errors: string[];
+  /** Fails with `message` and the page's errors. */
+  fail: (message: string, cause?: unknown) => never;
+}
+
+/**
+ * Builds the page, opens it in Chromium, waits until it is ready and hands it to `measure`; the browser is closed
+ * afterwards whatever happens. Without a Chromium on PATH the benchmark says so and is skipped.
+ */
+export const withBenchPage = async (
+  options: BenchPageOptions,
+  measure: (bench: BenchPage) => Promise<void>,
+): Promise<void> => {
+  const executable = findChromium();
+  if (!executable) {
+    console.log(`${options.name}: no Chromium on PATH, skipped`);
+    return;
+  }
+  const script = await buildBenchPage(options.file);
+  const browser = await chromium.launch({ executablePath: executable, headless: true });
+  try {
+    const page = await browser.newPage({ viewport: options.viewport });
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    const fail = (message: string, cause?: unknown): never => {
+      throw new Error(`${message}: ${errors.join('; ') || String(cause)}`);
+    };
+    await page.route('**/*', async route => {
+      const url = new URL(route.request().url());
+      if (url.origin !== ORIGIN) return route.abort();
+      if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: PAGE_HTML });
+      const asset = kitAssetFile(url.pathname);
+      if (!asset) return route.fulfill({ status: 404 });
+      return route.fulfill({ contentType: asset.type, body: readFileSync(asset.file) });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.addScriptTag({ content: script });
+    await page
+      .waitForFunction(options.ready, undefined, { timeout: 30000 })
+      .catch(error => fail(options.notReady, error));
+    await measure({ page, errors, fail });
+  } finally {
+    await browser.close();
+  }
+};
+
+/** Runs `body` in the page and fails with `message` and the page's errors when it throws. */
+export const evaluateInPage = <T>(bench: BenchPage, body: string, message: string): Promise<T> =>
+  bench.page.evaluate<T>(body).catch(error => bench.fail(message, error));
+
+/** Median and slowest of the rounds after the first `warmUp`. */
+export const roundFigures = (times: readonly number[], warmUp = 0) => {
+  const kept = times.slice(warmUp).sort((a, b) => a - b);
+  return { median: kept[kept.length >> 1]!, worst: kept.at(-1)!, rounds: kept.length };
+};
+
+/** Prints "label: median …, max … over N rounds (budget …: met/MISSED)" for the rounds after `warmUp`. */
+export const printRoundFigures = (label: string, times: readonly number[], budgetMs: number, warmUp = 0) => {
+  const { median, worst, rounds } = roundFigures(times, warmUp);
+  console.log(
+    `${label}: median ${median.toFixed(1)} ms, max ${worst.toFixed(1)} ms over ${rounds} rounds (budget ${budgetMs} ms: ${worst <= budgetMs ? 'met' : 'MISSED'})`,
+  );
+};
+
+/**
+ * With BENCH_PROFILE set, starts Chromium's CPU profiler on the page; the returned function stops it and writes
+ * the profile to the temporary folder as orvex-bench-<name>.cpuprofile. Without it, both do nothing.
+ */
+export const startCpuProfile = async (page: Page, name: string): Promise<() => Promise<void>> => {
+  if (!isProfiling()) return async () => {};
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.start');
+  return async () => {
+    const { profile } = await session.send('Profiler.stop');
+    const file = path.join(tmpdir(), `orvex-bench-${name}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`  CPU profile: ${file}`);
+  };
+};
