@@ -21,3 +21,4 @@ export * from './modals';
 export * from './debug';
 export * from './connect';
 export * from './connected-apps';
+export * from './coins';
