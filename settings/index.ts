@@ -22,3 +22,4 @@ export * from './debug';
 export * from './connect';
 export * from './connected-apps';
 export * from './coins';
+export * from './device';

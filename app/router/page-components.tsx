@@ -2,7 +2,13 @@
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
-import { SettingsCoins, SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
+import {
+  SettingsCoins,
+  SettingsConnectedApps,
+  SettingsDebug,
+  SettingsDevice,
+  SettingsGeneral,
+} from '../../settings';
 import { tradingPages } from '../../trading';
 import {
   DashboardPage,
@@ -66,6 +72,6 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
   'settings-coins': settingsPage(SettingsCoins, 'SettingsCoins'),
   'settings-debug': settingsPage(SettingsDebug, 'SettingsDebug'),
-  'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),
+  'settings-device': settingsPage(SettingsDevice, 'SettingsDevice'),
   'settings-connected-apps': settingsPage(SettingsConnectedApps, 'SettingsConnectedApps'),
 });

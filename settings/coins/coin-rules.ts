@@ -9,7 +9,8 @@ import {
 
 const BITCOIN_NETWORKS = ['btc', 'test', 'regtest'];
 
-export type FirmwareTypeHint = 'ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION' | 'ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION';
+export type FirmwareTypeHint =
+  'ZV_SETTINGS_COINS_REGULAR_FIRMWARE_SUGGESTION' | 'ZV_SETTINGS_COINS_BITCOIN_ONLY_FIRMWARE_SUGGESTION';
 
 /**
  * The hint to show, if any: on bitcoin-only firmware the regular firmware; on other firmware the bitcoin-only

@@ -7,11 +7,7 @@ import { CoinGroup, Translation, useNetworkSupport } from '../../ui-kit/shared';
 import { ContextMessage } from '../../localisation/message-system';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto, setFlag } from '../../app/shell-actions';
-import {
-  restartDiscoveryThunk,
-  selectNeedsAdditionalDiscovery,
-  type OrvexDevice,
-} from '../../wallet-core';
+import { restartDiscoveryThunk, selectNeedsAdditionalDiscovery, type OrvexDevice } from '../../wallet-core';
 import { DeviceBanner, SectionItem, SettingsLayout, SettingsSection } from '../shell';
 import { getFirmwareTypeHint, type FirmwareTypeHint } from './coin-rules';
 
@@ -85,13 +81,16 @@ export const SettingsCoins = () => {
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const enabledNetworks = useSelector(state => state.wallet.settings.enabledNetworks);
   const isHintClosed = useSelector(state => !!state.orvex.flags.firmwareTypeBannerClosed);
-  const { supportedMainnets, supportedTestnets, unsupportedMainnets, showUnsupportedCoins } = useNetworkSupport();
+  const { supportedMainnets, supportedTestnets, unsupportedMainnets, showUnsupportedCoins } =
+    useNetworkSupport();
   const hint = getFirmwareTypeHint(device, enabledNetworks, isHintClosed);
   return (
     <SettingsLayout data-testid="@settings/coins">
       <ContextMessage context="settings.networks" />
       {device && device.connected === false && (
-        <DeviceBanner title={<Translation id="ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED" />} />
+        <DeviceBanner
+          title={<Translation id="ZV_SETTINGS_COINS_BANNER_DESCRIPTION_REMEMBERED_DISCONNECTED" />}
+        />
       )}
       {hint && <FirmwareTypeSuggestion hint={hint} />}
       <SettingsSection title="ZV_COINS" icon="coin">

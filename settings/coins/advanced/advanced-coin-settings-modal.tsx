@@ -40,7 +40,8 @@ const useBuiltInUrls = (symbol: string) => {
       .then(answer => {
         const result = answer as { success?: boolean; payload?: { blockchainLink?: { url?: unknown } } };
         const list = result?.success ? result.payload?.blockchainLink?.url : undefined;
-        if (current && Array.isArray(list)) setUrls(list.filter((url): url is string => typeof url === 'string'));
+        if (current && Array.isArray(list))
+          setUrls(list.filter((url): url is string => typeof url === 'string'));
       })
       .catch(() => undefined);
     return () => {
@@ -93,7 +94,10 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
   const saveBackends = () => {
     const list = resultingUrls();
     dispatch(setBackend({ symbol, type, urls: list }));
-    reportAnalytics({ type: 'settings/coins/backend', payload: { symbol, type, ...countBackendUrls(list) } } as never);
+    reportAnalytics({
+      type: 'settings/coins/backend',
+      payload: { symbol, type, ...countBackendUrls(list) },
+    } as never);
     onCancel();
   };
 
@@ -110,9 +114,11 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
       return;
     }
     try {
-      await (dispatch(toggleTor({ enable: true, modal: modalType }) as never) as unknown as {
-        unwrap?: () => Promise<unknown>;
-      }).unwrap?.();
+      await (
+        dispatch(toggleTor({ enable: true, modal: modalType }) as never) as unknown as {
+          unwrap?: () => Promise<unknown>;
+        }
+      ).unwrap?.();
     } catch {
       // The toggle's own toast tells what failed; nothing is saved.
       return;
@@ -121,7 +127,8 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
   };
 
   if (!network) return null;
-  if (isAskingForTor) return <OnionBackendsTorModal onResult={answer => void answerTor(answer)} onCancel={onCancel} />;
+  if (isAskingForTor)
+    return <OnionBackendsTorModal onResult={answer => void answerTor(answer)} onCancel={onCancel} />;
 
   const shownUrls = isCustom ? urls : builtInUrls;
   const isConfirmDisabled = (isCustom && !!input.error) || !explorer.isValid;
@@ -139,7 +146,11 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
       data-testid="@modal/advanced-coin-settings"
       bottomContent={
         <>
-          <Modal.Button isDisabled={isConfirmDisabled} onClick={confirm} data-testid="@settings/advance/button/save">
+          <Modal.Button
+            isDisabled={isConfirmDisabled}
+            onClick={confirm}
+            data-testid="@settings/advance/button/save"
+          >
             <Translation id="ZV_CONFIRM" />
           </Modal.Button>
           <Modal.Button variant="tertiary" onClick={onCancel}>

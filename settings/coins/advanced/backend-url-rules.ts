@@ -65,7 +65,9 @@ export const countBackendUrls = (urls: readonly string[]) => {
 export const EXPLORER_SUFFIXES = ['tx', 'account', 'address', 'token', 'nft'] as const;
 export const EXPLORER_FIELDS = [...EXPLORER_SUFFIXES, 'queryString'] as const;
 export type ExplorerField = 'base' | (typeof EXPLORER_FIELDS)[number];
-export type ExplorerErrors = Partial<Record<ExplorerField, 'ZV_EXPLORER_INVALID_URL' | 'ZV_EXPLORER_INVALID_SUFFIX'>>;
+export type ExplorerErrors = Partial<
+  Record<ExplorerField, 'ZV_EXPLORER_INVALID_URL' | 'ZV_EXPLORER_INVALID_SUFFIX'>
+>;
 
 export const validateExplorer = (values: ExplorerUrls): ExplorerErrors => {
   const errors: ExplorerErrors = {};

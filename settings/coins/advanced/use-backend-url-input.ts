@@ -31,7 +31,11 @@ export interface BackendUrlInput {
   reset: () => void;
 }
 
-export const useBackendUrlInput = (symbol: string, type: string, urls: readonly string[]): BackendUrlInput => {
+export const useBackendUrlInput = (
+  symbol: string,
+  type: string,
+  urls: readonly string[],
+): BackendUrlInput => {
   const [value, setValue] = useState('');
   const validate = useCallback((next: string) => validateBackendUrl(next, type, urls), [type, urls]);
   const error = value === '' ? undefined : validate(value);

@@ -13,9 +13,9 @@ export const useExplorerSettings = (symbol: string) => {
   const dispatch = useDispatch();
   const stored = useSelector(
     state =>
-      (state.wallet.explorer as Record<string, { default: ExplorerUrls; custom?: ExplorerUrls }> | undefined)?.[
-        symbol
-      ],
+      (
+        state.wallet.explorer as Record<string, { default: ExplorerUrls; custom?: ExplorerUrls }> | undefined
+      )?.[symbol],
   );
   const defaults = stored?.default ?? EMPTY;
   const [values, setValues] = useState<ExplorerUrls>(() => ({ ...(stored?.custom ?? defaults) }));
