@@ -62,12 +62,29 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await page.locator(SIDEBAR_LABEL).waitFor(WAIT);
     await expect.poll(() => page.locator(SIDEBAR_LABEL).textContent(), WAIT).toBe('Kyp Zelvan');
 
-    // The label row shows the device's label; a new one is applied and read back from the device.
+    // The label row shows the device's label.
     await openTab(page, '@settings/menu/device', '@settings/device');
     const input = page.locator(byTestId('@settings/device/label-input'));
     const submit = page.locator(byTestId('@settings/device/label-submit'));
     await expect.poll(() => input.inputValue(), WAIT).toBe('Kyp Zelvan');
     await shoot(page, 'device-page');
+    // Seventeen characters: the length error after the submit, and the button stays off until shortened.
+    await input.fill('Orvex test labels');
+    expect(await submit.isDisabled()).toBe(false);
+    await submit.click();
+    const row = page.locator(byTestId('@device-settings/device-label'));
+    const lengthError = row.getByText('Must be 16 characters or less');
+    await lengthError.waitFor(WAIT);
+    expect(await submit.isDisabled()).toBe(true);
+    await input.fill('Orvex test label');
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    expect(await lengthError.count()).toBe(0);
+    await input.fill('Orvex test labels');
+    await expect.poll(() => submit.isDisabled()).toBe(true);
+    expect(device.options.label).toBe('Kyp Zelvan');
+    await shoot(page, 'label-too-long');
+
+    // A label that fits is applied and read back from the device.
     await input.fill('Orvex test');
     await submit.click();
     const applied = page.locator(byTestId('@toast/settings-applied'));
@@ -75,19 +92,6 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await expect.poll(() => device.options.label, WAIT).toBe('Orvex test');
     expect(device.features().label).toBe('Orvex test');
     await expect.poll(() => page.locator(SIDEBAR_LABEL).textContent(), WAIT).toBe('Orvex test');
-
-    // Seventeen characters: the length error after the submit, and the button stays off until shortened.
-    await input.fill('Orvex test labels');
-    await submit.click();
-    const row = page.locator(byTestId('@device-settings/device-label'));
-    await row.getByText('16').first().waitFor(WAIT);
-    expect(await submit.isDisabled()).toBe(true);
-    await input.fill('Orvex test label');
-    await expect.poll(() => submit.isDisabled()).toBe(false);
-    await input.fill('Orvex test labels');
-    await expect.poll(() => submit.isDisabled()).toBe(true);
-    await shoot(page, 'label-too-long');
-    await input.fill('Orvex test');
 
     // Safety checks: a device prompting always shows the prompt choice, and confirm waits for another choice.
     await page.click(byTestId('@settings/device/safety-checks-button'));
@@ -129,16 +133,19 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await url.fill(indexer!.url);
     await expect.poll(() => add.isDisabled()).toBe(false);
     await add.click();
-    expect(await advanced.locator(`div${byTestId('@settings/advance/url')}`).allInnerTexts()).toEqual([
-      indexer!.url,
-    ]);
+    // The listed address, with its remove button.
+    const listed = await advanced.locator(`div${byTestId('@settings/advance/url')}`).allInnerTexts();
+    expect(listed.map(text => text.split('\n')[0])).toEqual([indexer!.url]);
     await page.click(byTestId('@settings/advance/button/save'));
     await advanced.waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => ltc.textContent(), WAIT).toContain('Custom backend');
 
     // The network connects to the indexer: the connection details list its address and block height.
+    // The new network has no account yet: the page offers to find its accounts, which reach the indexer.
     const discovery = page.locator(byTestId('@settings-coins/discovery-button'));
-    if (await discovery.isVisible()) await discovery.click();
+    await discovery.waitFor(WAIT);
+    await discovery.click();
+    await expect.poll(() => indexer!.connections.length, { timeout: 60000 }).toBeGreaterThan(0);
     await expect
       .poll(
         async () => {
