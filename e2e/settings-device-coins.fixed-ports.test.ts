@@ -146,22 +146,30 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await discovery.waitFor(WAIT);
     await discovery.click();
     await expect.poll(() => indexer!.connections.length, { timeout: 60000 }).toBeGreaterThan(0);
+    // The tiles wait while discovery holds the device.
+    await expect.poll(() => ltc.isDisabled(), { timeout: 90000 }).toBe(false);
+    const info = page.locator(byTestId('@settings/advance/connection-info'));
     await expect
       .poll(
         async () => {
-          await ltc.hover();
-          await page.locator(byTestId('@settings/wallet/network/ltc/advance')).click();
+          if (!(await advanced.count())) {
+            await ltc.hover();
+            await page.locator(byTestId('@settings/wallet/network/ltc/advance')).click({ timeout: 5000 });
+          }
           await advanced.waitFor(WAIT);
-          const shown = await page
-            .locator(byTestId('@settings/advance/connection-info/url'))
-            .textContent({ timeout: 2000 })
-            .catch(() => undefined);
-          if (!shown) await page.keyboard.press('Escape');
-          return shown;
+          await info.waitFor(WAIT);
+          const text = await info.textContent();
+          if (text?.includes('Not connected')) {
+            await page.keyboard.press('Escape');
+            await advanced.waitFor({ state: 'detached', ...WAIT });
+            return text;
+          }
+          return page.locator(byTestId('@settings/advance/connection-info/url')).textContent();
         },
         { timeout: 60000, intervals: [2000] },
       )
       .toBe(indexer!.url);
+
     expect(await page.locator(byTestId('@settings/advance/connection-info/block-height')).textContent()).toBe(
       String(INDEXER_CHAINS.BTC.info.bestHeight),
     );
