@@ -3,6 +3,7 @@
 import type { OrvexDevice } from '../../wallet-core';
 import { getFirmwareVersion, hasBitcoinOnlyFirmware, isButtonModel } from '../../wallet-core';
 import { isRecoveryInProgress } from '../../wallet-core/backup';
+import { DEVICE_AUTHENTICITY_SUPPORTED, type DeviceModelInternal } from '../../utils/device-model';
 
 type Features = Record<string, unknown>;
 
@@ -15,19 +16,11 @@ const capabilitiesOf = (features?: Features) =>
 export const hasCapability = (device: Pick<OrvexDevice, 'features'> | undefined, capability: string) =>
   capabilitiesOf(featuresOf(device)).includes(capability);
 
-/** Model codes whose devices can check their origin. */
-export const DEVICE_AUTHENTICITY_SUPPORTED: Readonly<Record<string, boolean>> = {
-  QM01: false,
-  QM02: false,
-  QM03: true,
-  QM04: true,
-  QM05: true,
-  QM06: true,
-  UNKNOWN: true,
-};
-
+/** Whether the model can check its origin (an unknown model is treated as one that can). */
 export const isAuthenticitySupported = (model: string | undefined) =>
-  DEVICE_AUTHENTICITY_SUPPORTED[model && model in DEVICE_AUTHENTICITY_SUPPORTED ? model : 'UNKNOWN'] ?? true;
+  DEVICE_AUTHENTICITY_SUPPORTED[
+    (model && model in DEVICE_AUTHENTICITY_SUPPORTED ? model : 'UNKNOWN') as DeviceModelInternal
+  ];
 
 export interface PageFacts {
   device?: OrvexDevice;

@@ -58,6 +58,12 @@ export const HomescreenRow = () => {
     drop();
   };
 
+  const dropButton = (
+    <Button size="small" variant="tertiary" onClick={drop} data-testid="@settings/device/homescreen-drop">
+      <Translation id="ZV_DROP_IMAGE" />
+    </Button>
+  );
+
   return (
     <>
       <SectionItem anchor="@device-settings/homescreen">
@@ -129,14 +135,7 @@ export const HomescreenRow = () => {
             >
               <Translation id="ZV_CHANGE_HOMESCREEN" />
             </Button>
-            <Button
-              size="small"
-              variant="tertiary"
-              onClick={drop}
-              data-testid="@settings/device/homescreen-drop"
-            >
-              <Translation id="ZV_DROP_IMAGE" />
-            </Button>
+            {dropButton}
           </ActionColumn>
         </SectionItem>
       )}
@@ -153,16 +152,7 @@ export const HomescreenRow = () => {
           {!FORMAT_ERRORS.includes(chosen.error) && (
             <Preview src={chosen.dataUrl} $width={size.width} alt="" />
           )}
-          <ActionColumn>
-            <Button
-              size="small"
-              variant="tertiary"
-              onClick={drop}
-              data-testid="@settings/device/homescreen-drop"
-            >
-              <Translation id="ZV_DROP_IMAGE" />
-            </Button>
-          </ActionColumn>
+          <ActionColumn>{dropButton}</ActionColumn>
         </SectionItem>
       )}
     </>
