@@ -17,6 +17,10 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const WAIT = { timeout: 30000 };
+const LITECOIN = {
+  ...INDEXER_CHAINS.BTC,
+  info: { ...INDEXER_CHAINS.BTC.info, name: 'Litecoin', shortcut: 'LTC' },
+};
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIDEBAR_LABEL = `${byTestId('@orvex-layout')} ${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`;
 
@@ -36,7 +40,8 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
 
   beforeAll(async () => {
     run = await openRestartableHost('settings-device-coins');
-    indexer = await startFakeIndexer({ chain: 'BTC' });
+    // The indexer answers as a Litecoin server: the device API refuses a server of another network.
+    indexer = await startFakeIndexer({ chain: LITECOIN });
     emulator = await startUdpEmulator({ label: 'Kyp Zelvan', model: 'QM05', safetyChecks: 'PromptAlways' });
   }, 240000);
 

@@ -29,7 +29,6 @@ import {
   toggleNetworkVisibilityThunk,
 } from './coin-settings';
 
-
 export interface CoinTileFacts {
   device?: Pick<OrvexDevice, 'features' | 'mode' | 'unavailableCapabilities'>;
   isDeviceLocked: boolean;
@@ -46,7 +45,10 @@ export interface CoinTileState {
 }
 
 /** Whether the device's firmware reaches the version the network needs on its model. */
-const passesFirmwareCheck = (network: Pick<NetworkDefinition, 'support'>, device: CoinTileFacts['device']) => {
+const passesFirmwareCheck = (
+  network: Pick<NetworkDefinition, 'support'>,
+  device: CoinTileFacts['device'],
+) => {
   const version = getFirmwareVersion(device as never);
   const model = device?.features?.internal_model as string | undefined;
   const needed = model ? network.support?.[model] : undefined;
@@ -77,7 +79,8 @@ export const getCoinTileState = (
   let label: string | undefined;
   if (facts.hasCustomBackend) label = 'ZV_CUSTOM_BACKEND';
   else if (network.testnet) label = 'ZV_TESTNET_COINS_LABEL';
-  else if (features.includes('tokens') && features.includes('staking')) label = 'ZV_INCLUDING_TOKENS_AND_STAKING';
+  else if (features.includes('tokens') && features.includes('staking'))
+    label = 'ZV_INCLUDING_TOKENS_AND_STAKING';
   else if (features.includes('tokens')) label = 'ZV_INCLUDING_TOKENS';
   return { disabled: disabledByRules || (settingsMode && !toggled), tooltip, label };
 };
@@ -93,7 +96,16 @@ export interface CoinProps {
   onSettings?: () => void;
 }
 
-export const Coin = ({ symbol, name, label, toggled, disabled, forceHover, onToggle, onSettings }: CoinProps) => (
+export const Coin = ({
+  symbol,
+  name,
+  label,
+  toggled,
+  disabled,
+  forceHover,
+  onToggle,
+  onSettings,
+}: CoinProps) => (
   <CoinToggleButton
     type="button"
     $toggled={toggled}
@@ -148,7 +160,13 @@ export interface CoinListProps {
   onToggle: (symbol: string, toggled: boolean) => void;
 }
 
-export const CoinList = ({ networks, enabledNetworks, settingsMode = false, onSettings, onToggle }: CoinListProps) => {
+export const CoinList = ({
+  networks,
+  enabledNetworks,
+  settingsMode = false,
+  onSettings,
+  onToggle,
+}: CoinListProps) => {
   const device = useSelector(selectDevice);
   const isDeviceLocked = useSelector(state => !!state.device.selectedDevice && state.orvex.locks.device > 0);
   const discoveryRunning = useSelector(state => {
@@ -156,7 +174,8 @@ export const CoinList = ({ networks, enabledNetworks, settingsMode = false, onSe
     return isDiscoveryRunning(path ? (state.wallet.discovery as Record<string, never>)[path] : undefined);
   });
   const blockchain = useSelector(state => state.wallet.blockchain);
-  const deviceDisplayName = (device?.label as string | undefined) || (device?.name as string | undefined) || '';
+  const deviceDisplayName =
+    (device?.label as string | undefined) || (device?.name as string | undefined) || '';
   return (
     <Tiles data-testid="@settings/wallet/networks">
       {networks.map(network => {

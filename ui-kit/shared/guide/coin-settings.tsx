@@ -145,7 +145,9 @@ export const CoinLogo = ({
   return (
     <CoinLogoFrame $size={size} data-testid={`@coin-logo/${symbol}`} data-logo-type={type}>
       <Picture markup={main!} />
-      {withBadge && <Picture markup={pictureOf(networkLogos, symbol)!} data-testid={`@coin-logo/${symbol}/badge`} />}
+      {withBadge && (
+        <Picture markup={pictureOf(networkLogos, symbol)!} data-testid={`@coin-logo/${symbol}/badge`} />
+      )}
     </CoinLogoFrame>
   );
 };
