@@ -17,10 +17,8 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const WAIT = { timeout: 30000 };
-const LITECOIN = {
-  ...INDEXER_CHAINS.BTC,
-  info: { ...INDEXER_CHAINS.BTC.info, name: 'Litecoin', shortcut: 'LTC' },
-};
+const BITCOIN = INDEXER_CHAINS.BTC();
+const LITECOIN = { ...BITCOIN, info: { ...BITCOIN.info, name: 'Litecoin', shortcut: 'LTC', network: 'LTC' } };
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SIDEBAR_LABEL = `${byTestId('@orvex-layout')} ${byTestId('@sidebar')} ${byTestId('@menu/device/label')}`;
 
@@ -87,6 +85,7 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await input.fill('Orvex test labels');
     await expect.poll(() => submit.isDisabled()).toBe(true);
     expect(device.options.label).toBe('Kyp Zelvan');
+    await row.scrollIntoViewIfNeeded();
     await shoot(page, 'label-too-long');
 
     // A label that fits is applied and read back from the device.
@@ -176,18 +175,13 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
       .toBe(indexer!.url);
 
     expect(await page.locator(byTestId('@settings/advance/connection-info/block-height')).textContent()).toBe(
-      String(INDEXER_CHAINS.BTC.info.bestHeight),
+      String(LITECOIN.info.bestHeight),
     );
     await shoot(page, 'advanced-connected');
     await page.keyboard.press('Escape');
     await advanced.waitFor({ state: 'detached', ...WAIT });
 
-    // Passphrase protection on: the passphrase row goes.
     await openTab(page, '@settings/menu/device', '@settings/device');
-    await page.click(byTestId('@settings/device/passphrase-switch'));
-    await page.locator(byTestId('@device-settings/passphrase')).waitFor({ state: 'detached', ...WAIT });
-    expect(device.features().passphrase_protection).toBe(true);
-
     // Unplugged, the remembered device keeps its page with every device control disabled.
     await emulator!.close();
     emulator = undefined;
@@ -197,7 +191,6 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
       '@settings/device/label-submit',
       '@settings/device/check-seed-button',
       '@settings/device/update-button',
-      '@settings/device/pin-switch',
       '@settings/device/safety-checks-button',
       '@settings/device/open-wipe-modal-button',
       '@settings/device/custom-firmware-modal-button',
@@ -205,14 +198,30 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
       await expect.poll(() => page.locator(byTestId(id)).isDisabled(), WAIT).toBe(true);
     }
     expect(
+      await page.locator(`${byTestId('@settings/device/pin-switch')} [role="switch"]`).isDisabled(),
+    ).toBe(true);
+    expect(
       await page.locator(byTestId('@settings/device/open-firmware-revision-check-modal-button')).isDisabled(),
     ).toBe(false);
     await shoot(page, 'remembered-disconnected');
 
-    // Back again: the wipe needs both boxes, wipes the device and leaves for the dashboard.
+    // Back again, the controls work once more.
     emulator = await startUdpEmulator({ device: device as SimulatedDevice });
     const wipeOpen = page.locator(byTestId('@settings/device/open-wipe-modal-button'));
     await expect.poll(() => wipeOpen.isDisabled(), WAIT).toBe(false);
+    // Passphrase protection on: the passphrase row goes.
+    await page.click(byTestId('@settings/device/passphrase-switch'));
+    await page.locator(byTestId('@device-settings/passphrase')).waitFor({ state: 'detached', ...WAIT });
+    expect(device.features().passphrase_protection).toBe(true);
+    // The wallet now asks for its passphrase as soon as it is opened again; that dialog is not this page's.
+    const backdrop = page.locator(byTestId('@modal/backdrop'));
+    if (await backdrop.count()) {
+      await shoot(page, 'passphrase-asked');
+      await page.keyboard.press('Escape');
+      await backdrop.waitFor({ state: 'detached', ...WAIT });
+    }
+
+    // The wipe needs both boxes, wipes the device and leaves for the dashboard.
     await wipeOpen.click();
     const wipe = page.locator(byTestId('@wipe/wipe-button'));
     await wipe.waitFor(WAIT);
