@@ -209,12 +209,20 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     emulator = await startUdpEmulator({ device: device as SimulatedDevice });
     const wipeOpen = page.locator(byTestId('@settings/device/open-wipe-modal-button'));
     await expect.poll(() => wipeOpen.isDisabled(), WAIT).toBe(false);
+    // The device comes back with its wallet to open again: the window offers its wallets, which is not this
+    // page's concern.
+    const backdrop = page.locator(byTestId('@modal/backdrop'));
+    await backdrop.waitFor({ timeout: 10000 }).catch(() => undefined);
+    if (await backdrop.count()) {
+      await shoot(page, 'after-replug');
+      await page.keyboard.press('Escape');
+      await backdrop.waitFor({ state: 'detached', ...WAIT });
+    }
     // Passphrase protection on: the passphrase row goes.
     await page.click(byTestId('@settings/device/passphrase-switch'));
     await page.locator(byTestId('@device-settings/passphrase')).waitFor({ state: 'detached', ...WAIT });
     expect(device.features().passphrase_protection).toBe(true);
     // The wallet now asks for its passphrase as soon as it is opened again; that dialog is not this page's.
-    const backdrop = page.locator(byTestId('@modal/backdrop'));
     if (await backdrop.count()) {
       await shoot(page, 'passphrase-asked');
       await page.keyboard.press('Escape');

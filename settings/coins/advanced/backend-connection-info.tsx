@@ -1,8 +1,20 @@
 // The connection details of a network's current backend.
+import styled from 'styled-components';
 import { Column, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { Translation } from '../../../ui-kit/shared';
 import { useSelector } from '../../../app/kernel';
+
+// Block hashes and addresses are long: the value wraps anywhere, its name keeps its line.
+const Name = styled.div`
+  flex-shrink: 0;
+`;
+
+const Value = styled.div`
+  min-width: 0;
+  overflow-wrap: anywhere;
+  text-align: right;
+`;
 
 export const BackendConnectionInfo = ({ symbol }: { symbol: string }) => {
   const network = useSelector(state => state.wallet.blockchain[symbol]);
@@ -23,12 +35,16 @@ export const BackendConnectionInfo = ({ symbol }: { symbol: string }) => {
     <Column alignItems="stretch" gap={spacings.xs} data-testid="@settings/advance/connection-info">
       {rows.map(([id, key, value]) => (
         <Row key={key} justifyContent="space-between" gap={spacings.md}>
-          <Text typographyStyle="hint" variant="tertiary">
-            <Translation id={id} />
-          </Text>
-          <Text typographyStyle="hint" data-testid={`@settings/advance/connection-info/${key}`}>
-            {value}
-          </Text>
+          <Name>
+            <Text typographyStyle="hint" variant="tertiary">
+              <Translation id={id} />
+            </Text>
+          </Name>
+          <Value>
+            <Text typographyStyle="hint" data-testid={`@settings/advance/connection-info/${key}`}>
+              {value}
+            </Text>
+          </Value>
         </Row>
       ))}
     </Column>
