@@ -1,8 +1,10 @@
 // The wipe row and its confirmation: two boxes to tick, then the wipe; a fulfilled wipe leaves the settings for
 // the dashboard.
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import styled from 'styled-components';
 import { Checkbox, Column, Modal, Paragraph, Text } from '../../ui-kit';
-import { spacings } from '../../ui-kit/theme';
+import { spacings, zIndices } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto } from '../../app/shell-actions';
@@ -11,6 +13,13 @@ import { wipeDeviceThunk } from '../../wallet-core';
 import { ActionButton, ActionColumn, SectionItem, TextColumn } from '../shell';
 import { useDevicePage } from './device-page-context';
 import { LockedTooltip } from './locked-control';
+
+// The confirmation covers the whole window, not the row that opened it.
+const WindowLayer = styled.div`
+  position: fixed;
+  inset: 0;
+  z-index: ${zIndices.modal};
+`;
 
 const wipeTexts = (bootloaderMode: boolean) =>
   bootloaderMode
@@ -79,51 +88,54 @@ export const WipeDeviceModal = ({
     }
   };
 
-  return (
-    <Modal
-      variant="destructive"
-      iconName="shieldWarning"
-      size="small"
-      heading={<Translation id={title} />}
-      onCancel={onClose}
-      data-testid="@wipe/modal"
-      bottomContent={
-        <>
-          <Modal.Button
-            variant="destructive"
-            isDisabled={!first || !second || isLocked}
-            isLoading={isWiping}
-            onClick={() => void wipe()}
-            data-testid="@wipe/wipe-button"
-          >
-            <Translation id={title} />
-          </Modal.Button>
-          <Modal.Button variant="tertiary" onClick={onClose}>
-            <Translation id="ZV_CANCEL" />
-          </Modal.Button>
-        </>
-      }
-    >
-      <Column alignItems="stretch" gap={spacings.md}>
-        <Paragraph>
-          <Translation id={text} />
-        </Paragraph>
-        <CheckRow
-          isChecked={first}
-          onClick={() => setFirst(value => !value)}
-          title="ZV_WIPE_DEVICE_CHECKBOX_1_TITLE"
-          description="ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION"
-          testId="@wipe/checkbox-1"
-        />
-        <CheckRow
-          isChecked={second}
-          onClick={() => setSecond(value => !value)}
-          title="ZV_WIPE_DEVICE_CHECKBOX_2_TITLE"
-          description="ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION"
-          testId="@wipe/checkbox-2"
-        />
-      </Column>
-    </Modal>
+  return createPortal(
+    <WindowLayer>
+      <Modal
+        variant="destructive"
+        iconName="shieldWarning"
+        size="small"
+        heading={<Translation id={title} />}
+        onCancel={onClose}
+        data-testid="@wipe/modal"
+        bottomContent={
+          <>
+            <Modal.Button
+              variant="destructive"
+              isDisabled={!first || !second || isLocked}
+              isLoading={isWiping}
+              onClick={() => void wipe()}
+              data-testid="@wipe/wipe-button"
+            >
+              <Translation id={title} />
+            </Modal.Button>
+            <Modal.Button variant="tertiary" onClick={onClose}>
+              <Translation id="ZV_CANCEL" />
+            </Modal.Button>
+          </>
+        }
+      >
+        <Column alignItems="stretch" gap={spacings.md}>
+          <Paragraph>
+            <Translation id={text} />
+          </Paragraph>
+          <CheckRow
+            isChecked={first}
+            onClick={() => setFirst(value => !value)}
+            title="ZV_WIPE_DEVICE_CHECKBOX_1_TITLE"
+            description="ZV_WIPE_DEVICE_CHECKBOX_1_DESCRIPTION"
+            testId="@wipe/checkbox-1"
+          />
+          <CheckRow
+            isChecked={second}
+            onClick={() => setSecond(value => !value)}
+            title="ZV_WIPE_DEVICE_CHECKBOX_2_TITLE"
+            description="ZV_WIPE_DEVICE_CHECKBOX_2_DESCRIPTION"
+            testId="@wipe/checkbox-2"
+          />
+        </Column>
+      </Modal>
+    </WindowLayer>,
+    document.body,
   );
 };
 
