@@ -170,12 +170,12 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
           }
           return page.locator(byTestId('@settings/advance/connection-info/url')).textContent();
         },
-        { timeout: 60000, intervals: [2000] },
+        { timeout: 60000, interval: 2000 },
       )
       .toBe(indexer!.url);
 
     expect(await page.locator(byTestId('@settings/advance/connection-info/block-height')).textContent()).toBe(
-      String(LITECOIN.info.bestHeight),
+      String((BITCOIN.info as { bestHeight: number }).bestHeight),
     );
     await shoot(page, 'advanced-connected');
     await page.keyboard.press('Escape');
