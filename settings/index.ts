@@ -21,3 +21,5 @@ export * from './modals';
 export * from './debug';
 export * from './connect';
 export * from './connected-apps';
+export * from './coins';
+export * from './device';

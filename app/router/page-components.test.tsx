@@ -26,6 +26,8 @@ describe('placeholder pages', () => {
       name !== 'settings-index' &&
       name !== 'settings-debug' &&
       name !== 'settings-connected-apps' &&
+      name !== 'settings-coins' &&
+      name !== 'settings-device' &&
       name !== 'wallet-receive' &&
       name !== 'wallet-tokens' &&
       name !== 'wallet-nfts' &&

@@ -2,7 +2,13 @@
 // the page's readable title (a message id).
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
-import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
+import {
+  SettingsCoins,
+  SettingsConnectedApps,
+  SettingsDebug,
+  SettingsDevice,
+  SettingsGeneral,
+} from '../../settings';
 import { tradingPages } from '../../trading';
 import {
   DashboardPage,
@@ -64,8 +70,8 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
   ...passwordManagerPages,
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
-  'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),
+  'settings-coins': settingsPage(SettingsCoins, 'SettingsCoins'),
   'settings-debug': settingsPage(SettingsDebug, 'SettingsDebug'),
-  'settings-device': placeholder('SettingsDevice', 'ZV_PAGE_SETTINGS_DEVICE'),
+  'settings-device': settingsPage(SettingsDevice, 'SettingsDevice'),
   'settings-connected-apps': settingsPage(SettingsConnectedApps, 'SettingsConnectedApps'),
 });

@@ -11,7 +11,7 @@ import { selectKypSettings } from '../../wallet-core/kyp';
 import { forgetBluetoothDevice } from '../../wallet-core/bluetooth';
 import { getBluetoothProxy } from './bluetooth-proxy';
 import { isNetworkSymbol } from '../../wallet-core/networks';
-import { reportSecurityCheck } from '../utils/report-security-check';
+import { reportDeviceAuthenticityCheckFailure } from '../utils/report-security-check';
 import { saveAs } from '../utils/save-as';
 import { storageLoadBioAuth } from '../shell/bio-auth/bio-auth-slice';
 import { storageLoadBlockchain, storageLoadExplorer } from '../../wallet-core/blockchain';
@@ -195,7 +195,7 @@ export const extraDependencies: ExtraDependencies = {
   },
   utils: {
     connectInitSettings,
-    reportSecurityCheck,
+    reportSecurityCheck: reportDeviceAuthenticityCheckFailure,
     getBluetoothProxy,
     saveAs,
   },

@@ -29,3 +29,6 @@ export const reportSecurityCheck = (
     extra: { [`${level}Payload`]: payload },
   });
 };
+
+/** The name the wallet core knows the reporter by, as its extra-dependency utility `reportSecurityCheck`. */
+export const reportDeviceAuthenticityCheckFailure = reportSecurityCheck;

@@ -116,7 +116,11 @@ export const rerunRecoveryThunk = createThunk(
       return;
     }
     const features = result.payload as Rec | undefined;
-    if (!isRecoveryInProgress(features)) return;
+    // Nothing to take up: the status goes back to its start, so that no screen waits for a flow that never runs.
+    if (!isRecoveryInProgress(features)) {
+      dispatch(recoveryActions.setStatus('initial'));
+      return;
+    }
     if (!features?.initialized) {
       if ((getState() as RecoveryRootState).router.app !== 'onboarding') {
         await dispatch(goto('onboarding-index') as never);

@@ -121,7 +121,7 @@ describe('recovery thunks', () => {
 
   it.each<[string, Rec | null, string | undefined, string, string | undefined]>([
     ['features cannot be read', null, undefined, 'finished', RERUN_RECOVERY_FAILED],
-    ['no recovery runs any more', { initialized: true }, undefined, 'in-progress', undefined],
+    ['no recovery runs any more', { initialized: true }, undefined, 'initial', undefined],
     [
       'a backup check is taken up in the recovery app',
       { initialized: true, recovery_status: 'Recovery', recovery_type: 'DryRun' },

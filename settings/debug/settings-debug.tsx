@@ -1,7 +1,7 @@
 // The debug settings page: the switches and selectors of developers and testers, in their sections.
 import { SettingsLayout, SettingsSection } from '../shell';
 import { ContextMessage } from '../../localisation/message-system';
-import { BackendsStandIn } from './backends-stand-in';
+import { BackendsList } from './backends-list';
 import { MessageSystemInfoRow, MessageSystemSourceRow } from './message-system/message-system-rows';
 import {
   BluetoothRows,
@@ -67,7 +67,7 @@ export const SettingsDebug = () => {
         <StopTorRow />
       </SettingsSection>
       <SettingsSection heading="Backends">
-        <BackendsStandIn />
+        <BackendsList />
       </SettingsSection>
       <SettingsSection heading="Flags JSON">
         <FlagsJsonRow />

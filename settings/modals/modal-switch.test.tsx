@@ -178,13 +178,15 @@ describe('the user context', () => {
     // The address, public-key and transaction review modals show only with a selected device. The question
     // before quitting shows only where the host is there; the application log only once its builder has
     // gathered the text (none is given here); the screens of a call from another application only while a
-    // call is in their state (there is none here), the proposal only while one is pending.
+    // call is in their state (there is none here), the proposal only while one is pending; the advanced coin
+    // settings only for a network of the table.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
       ['address', null],
       ['xpub', null],
       ['review-transaction', null],
       ['review-transaction-rbf-previous-transaction-mined-error', null],
       ['application-log', null],
+      ['advanced-coin-settings', null],
       ['connect-popup', null],
       ['walletconnect-proposal', null],
       ['connect-address-confirmation', null],

@@ -63,7 +63,6 @@ export const STAND_IN_SOURCES = {
   MoreRoundsNeededModal: COINJOIN,
   UnecoCoinjoinWarningModal: COINJOIN,
   ApplicationLogModal: SETTINGS,
-  AdvancedCoinSettingsModal: SETTINGS,
   AddTokenModal: SETTINGS,
   SafetyChecksModal: SETTINGS,
   DisableTorModal: SETTINGS,

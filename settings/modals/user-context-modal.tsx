@@ -37,6 +37,7 @@ import {
   TxSimulationModal,
 } from '../connect';
 import { WalletConnectProposalModal, WalletConnectSwitchAccountModal } from '../connected-apps';
+import { AdvancedCoinSettingsModal } from '../coins/advanced/advanced-coin-settings-modal';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -101,7 +102,6 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'import-transaction': 'ImportCsvModal',
-  'advanced-coin-settings': 'AdvancedCoinSettingsModal',
   'disable-tor': 'DisableTorModal',
   'cancel-coinjoin': 'CancelCoinjoinModal',
   'critical-coinjoin-phase': 'CoinjoinRunningModal',
@@ -176,6 +176,8 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <UnverifiedXpubModal />;
     case 'unverified-address-proceed':
       return <UnverifiedAddressProceedModal value={String(payload.value ?? '')} />;
+    case 'advanced-coin-settings':
+      return <AdvancedCoinSettingsModal symbol={String(payload.symbol ?? '')} onCancel={close} />;
     case 'firmware-authenticity-checks-opt-out':
       return <FirmwareAuthenticityChecksOptOutModal onCancel={close} />;
     case 'tor-loading':

@@ -42,6 +42,16 @@ export const setDiscovered = createAction(
 
 export const DEVICE_AUTHENTICITY_RESULT = '@device-authenticity/result';
 
+/** The outcome of a device authenticity check, stored under the checked device's id. */
+export interface DeviceAuthenticityResultRecord {
+  device: OrvexDevice;
+  result?: { valid: boolean; error?: string; configExpired?: boolean; [field: string]: unknown };
+}
+
+export const deviceAuthenticityActions = {
+  result: createAction<DeviceAuthenticityResultRecord>(DEVICE_AUTHENTICITY_RESULT),
+};
+
 export const deviceActions = {
   connectDevice,
   connectUnacquiredDevice,

@@ -2,11 +2,10 @@
 // try and a button that reconnects now.
 import { useState } from 'react';
 import { Banner } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
-import { reconnectBlockchainThunk, type Account } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { Translation, useBackendReconnection } from '../../ui-kit/shared';
+import type { Account } from '../../wallet-core';
+import { useSelector } from '../../app/kernel';
 import { isReportedBackend } from './banner-conditions';
-import { useBackendReconnection } from './use-backend-reconnection';
 import { useSelectedAccount } from './use-selected-account';
 
 interface ConnectionRecord {
@@ -38,18 +37,18 @@ const DisconnectedBanner = ({
   account: Account;
   reconnectionTime?: number;
 }) => {
-  const dispatch = useDispatch();
-  const seconds = useBackendReconnection(reconnectionTime);
-  const [isReconnecting, setIsReconnecting] = useState(false);
-  const isBusy = isReconnecting || (seconds !== undefined && seconds <= 0);
   const identity = account.networkType === 'ethereum' ? account.deviceState : undefined;
+  const { reconnect, isReconnecting, countdownSeconds } = useBackendReconnection(
+    account.symbol,
+    identity,
+    reconnectionTime,
+  );
+  const [isAwaitingConnection, setIsAwaitingConnection] = useState(false);
+  const isBusy = isReconnecting || isAwaitingConnection;
   const onConnect = async () => {
-    setIsReconnecting(true);
-    const result = (await dispatch(reconnectBlockchainThunk({ symbol: account.symbol, identity }))) as {
-      payload?: { success?: boolean };
-    };
+    const result = await reconnect();
     // A successful call keeps the button busy until the restored connection removes the banner.
-    if (!result.payload?.success) setIsReconnecting(false);
+    if (result.payload?.success) setIsAwaitingConnection(true);
   };
   return (
     <Banner
@@ -67,9 +66,9 @@ const DisconnectedBanner = ({
       }
     >
       <Translation id="ZV_BACKEND_DISCONNECTED" />{' '}
-      {seconds !== undefined && seconds > 0 && (
+      {countdownSeconds !== undefined && (
         <span data-testid="@account-banner/reconnecting">
-          <Translation id="ZV_BACKEND_RECONNECTING" values={{ time: seconds }} />
+          <Translation id="ZV_BACKEND_RECONNECTING" values={{ time: countdownSeconds }} />
         </span>
       )}
     </Banner>

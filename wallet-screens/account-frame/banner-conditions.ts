@@ -94,5 +94,4 @@ export const isReportedBackend = (backendType: string | undefined) =>
   backendType === undefined || REPORTED_BACKENDS.has(backendType);
 
 /** Seconds left until the reconnection time, rounded. */
-export const secondsUntil = (reconnectionTime: number, now: number) =>
-  Math.round((reconnectionTime - now) / 1000) || 0;
+export { secondsUntilReconnection as secondsUntil } from '../../ui-kit/shared';

@@ -5,7 +5,7 @@ import { deviceApi } from '../../../app/kernel/device-api';
 import { createThunk } from '../../../app/kernel/helpers';
 import { addToast } from '../../../app/kernel/notifications-state';
 import {
-  DEVICE_AUTHENTICITY_RESULT,
+  deviceAuthenticityActions,
   selectSelectedDevice,
   type OrvexDevice,
 } from '../../../wallet-core/device';
@@ -70,7 +70,7 @@ export const checkDeviceAuthenticity = createThunk(
       dispatch(addToast({ type: 'error', error: `Unable to validate device: ${error}` }));
       result = device.features?.bootloader_locked === true ? undefined : { valid: false, error };
     }
-    dispatch({ type: DEVICE_AUTHENTICITY_RESULT, payload: { device, result } });
+    dispatch(deviceAuthenticityActions.result({ device, result }));
     return result;
   },
 );

@@ -5,6 +5,7 @@ import { IconButton, Paragraph, Row } from '../../components';
 import { focusStyle, focusTransition } from '../../components/buttons/button-styles';
 import { borders, hexToRgba, spacings } from '../../theme';
 import { Translation } from '../messages/Translation';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
 
 export const COIN_LOGO_SYMBOLS = [
   'ada',
@@ -113,13 +114,40 @@ const Picture = ({ markup, 'data-testid': testId }: { markup: string; 'data-test
   <span data-testid={testId} dangerouslySetInnerHTML={{ __html: markup }} />
 );
 
-/** A coin's logo with its network badge; the pictures are the application's own fixed assets. */
-export const CoinLogo = ({ symbol, size = 32 }: { symbol: string; size?: number }) => {
+export type CoinLogoType = 'token' | 'network' | 'tokenWithNetwork';
+
+/** The picture of a map for the symbol, else the coin map's own. */
+const pictureOf = (map: Readonly<Record<string, string>>, symbol: string) => map[symbol] ?? coinLogos[symbol];
+
+/**
+ * A coin's logo: "token" from the coin and token map, "network" from the network map, "tokenWithNetwork" the
+ * settlement layer's logo with the network's own as a badge at the lower right (a network settling on itself, or
+ * on nothing, shows its own logo alone). The pictures are the application's own fixed assets.
+ */
+export const CoinLogo = ({
+  symbol,
+  type = 'token',
+  size = 32,
+}: {
+  symbol: string;
+  type?: CoinLogoType;
+  size?: number;
+}) => {
   if (!hasCoinLogo(symbol)) return null;
+  const settlementLayer = type === 'tokenWithNetwork' ? findNetwork(symbol)?.settlementLayer : undefined;
+  const withBadge = !!settlementLayer && settlementLayer !== symbol && hasCoinLogo(settlementLayer);
+  const main =
+    type === 'network'
+      ? pictureOf(networkLogos, symbol)
+      : withBadge
+        ? pictureOf(coinLogos, settlementLayer)
+        : pictureOf(coinLogos, symbol);
   return (
-    <CoinLogoFrame $size={size} data-testid={`@coin-logo/${symbol}`}>
-      <Picture markup={coinLogos[symbol]!} />
-      <Picture markup={networkLogos[symbol]!} />
+    <CoinLogoFrame $size={size} data-testid={`@coin-logo/${symbol}`} data-logo-type={type}>
+      <Picture markup={main!} />
+      {withBadge && (
+        <Picture markup={pictureOf(networkLogos, symbol)!} data-testid={`@coin-logo/${symbol}/badge`} />
+      )}
     </CoinLogoFrame>
   );
 };

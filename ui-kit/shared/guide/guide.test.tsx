@@ -51,8 +51,17 @@ describe('coin settings', () => {
       '10px',
       '52px',
     ]);
-    const { container } = renderShared(<CoinLogo symbol="eth" size={24} />);
-    expect(container.querySelectorAll('svg .bg')).toHaveLength(2);
+    const pictures = (element: Parameters<typeof renderShared>[0]) => {
+      const { container, unmount } = renderShared(element);
+      const shown = [...container.querySelectorAll('svg text')].map(text => text.textContent);
+      unmount();
+      return shown;
+    };
+    expect(pictures(<CoinLogo symbol="eth" size={24} />)).toEqual(['ETH']);
+    expect(pictures(<CoinLogo symbol="eth" type="network" />)).toEqual(['E']);
+    // A network that settles on another shows that one's logo with its own as the badge.
+    expect(pictures(<CoinLogo symbol="op" type="tokenWithNetwork" />)).toEqual(['ETH', 'O']);
+    expect(pictures(<CoinLogo symbol="eth" type="tokenWithNetwork" />)).toEqual(['ETH']);
   });
 
   const acc = (symbol: string, imported = false) =>

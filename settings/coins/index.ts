@@ -1,0 +1,19 @@
+// The coins page, its network tiles and the per-network advanced settings with the backend status rows.
+export { SettingsCoins } from './settings-coins';
+export { getFirmwareTypeHint } from './coin-rules';
+export {
+  Coin,
+  CoinGroup,
+  CoinList,
+  CoinLogo,
+  getCoinTileState,
+  useNetworkSupport,
+} from '../../ui-kit/shared';
+export { AdvancedCoinSettingsModal } from './advanced/advanced-coin-settings-modal';
+export { BackendTypeSelect } from './advanced/backend-type-select';
+export { BackendConnectionInfo } from './advanced/backend-connection-info';
+export { BackendIdentityRow, BackendsCoin } from './advanced/backends-coin';
+export { ExplorerSettings } from './advanced/explorer-settings';
+export { useBackendUrlInput } from './advanced/use-backend-url-input';
+export { useExplorerSettings } from './advanced/use-explorer-settings';
+export { useBackendReconnection } from '../../ui-kit/shared';
