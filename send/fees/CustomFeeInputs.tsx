@@ -30,6 +30,7 @@ import {
 } from './fee-rules';
 import { getFeeUnits } from './fee-units';
 import type { FormMethod } from './use-fees';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 type FieldError = { type?: string; message?: string } | undefined;
 
@@ -68,9 +69,9 @@ const useRuleText = () => {
 };
 
 export const CustomFeeLowWarning = ({ feePerUnit, levels }: { feePerUnit: unknown; levels: FeeLevel[] }) => {
-  const value = new BigNumber(String(feePerUnit ?? ''));
+  const value = toDecimal(String(feePerUnit ?? ''));
   const lowest = standardLevels(levels).reduce<BigNumber | undefined>((low, level) => {
-    const rate = new BigNumber(level.feePerUnit);
+    const rate = toDecimal(level.feePerUnit);
     return !low || rate.lt(low) ? rate : low;
   }, undefined);
   if (value.isNaN() || !lowest || !value.lt(lowest)) return null;

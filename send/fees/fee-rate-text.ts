@@ -2,6 +2,7 @@
 import BigNumber from 'bignumber.js';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getFeeUnits } from './fee-units';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 export const formatFeeRate = ({
   feeRate,
@@ -15,7 +16,7 @@ export const formatFeeRate = ({
   preserveDecimals?: boolean;
 }) => {
   if (feeRate === undefined || feeRate === null || feeRate === '') return '';
-  const rate = new BigNumber(feeRate);
+  const rate = toDecimal(feeRate);
   let text = rate.toFixed();
   if (networkType === 'ethereum' && !preserveDecimals) {
     const decimals = findNetwork(symbol)?.settlementLayer ? 4 : 2;

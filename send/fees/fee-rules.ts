@@ -1,5 +1,5 @@
 // The validation rules of the custom fee inputs. Each answers a message id (with its values) or true.
-import BigNumber from 'bignumber.js';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 export interface RuleMessage {
   id: string;
@@ -16,10 +16,10 @@ const decimalsMessage = (decimals: number): RuleMessage => ({
   values: { decimals },
 });
 
-const plain = (value: number | string) => new BigNumber(value).toFixed();
+const plain = (value: number | string) => toDecimal(value).toFixed();
 
 export const feeRangeRule = (value: string, minFee: number, maxFee: number): RuleResult => {
-  const fee = new BigNumber(value);
+  const fee = toDecimal(value);
   if (fee.gt(maxFee) || fee.lt(minFee))
     return { id: 'CUSTOM_FEE_NOT_IN_RANGE', values: { minFee: plain(minFee), maxFee: plain(maxFee) } };
   return true;
@@ -32,12 +32,12 @@ export const ethereumDecimalsRule = (value: string): RuleResult =>
   hasAtMostDecimals(value, 9) ? true : decimalsMessage(9);
 
 export const gasLimitRule = (value: string, estimatedFeeLimit: string | undefined): RuleResult =>
-  estimatedFeeLimit && new BigNumber(value).lt(estimatedFeeLimit)
+  estimatedFeeLimit && toDecimal(value).lt(estimatedFeeLimit)
     ? { id: 'CUSTOM_FEE_LIMIT_BELOW_RECOMMENDED' }
     : true;
 
 export const maxFeeLowerThanPriorityRule = (value: string, priority: string | undefined): RuleResult =>
-  priority && new BigNumber(value).lt(priority) ? { id: 'CUSTOM_MAX_LOWER_THAN_PRIORITY' } : true;
+  priority && toDecimal(value).lt(priority) ? { id: 'CUSTOM_MAX_LOWER_THAN_PRIORITY' } : true;
 
 export const priorityFeeRule = (
   value: string,
@@ -45,16 +45,16 @@ export const priorityFeeRule = (
   minPriorityFee: number,
 ): RuleResult => {
   if (!value) return true;
-  if (maxFeePerGas && new BigNumber(value).gt(maxFeePerGas)) return { id: 'CUSTOM_PRIORITY_HIGHER_THAN_MAX' };
-  if (new BigNumber(value).lt(minPriorityFee))
+  if (maxFeePerGas && toDecimal(value).gt(maxFeePerGas)) return { id: 'CUSTOM_PRIORITY_HIGHER_THAN_MAX' };
+  if (toDecimal(value).lt(minPriorityFee))
     return { id: 'CUSTOM_MAX_PRIORITY_FEE_NOT_IN_RANGE', values: { minPriorityFee: plain(minPriorityFee) } };
   return true;
 };
 
 /** Whether the composed rate p is close enough to the chosen rate c to say nothing. */
 export const isFeeRateClose = (chosen: string | number, composed: string | number) => {
-  const c = new BigNumber(chosen);
-  const p = new BigNumber(composed);
+  const c = toDecimal(chosen);
+  const p = toDecimal(composed);
   if (p.isZero()) return c.isZero();
   return c.minus(p).abs().div(p).lte(0.001);
 };

@@ -8,6 +8,7 @@ import { useSelector } from '../../app/kernel';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 type Form = UseFormReturn<SendFormShape>;
 type Rates = Record<string, { rate?: number } | undefined>;
@@ -19,7 +20,7 @@ export const getFiatDecimals = (currencyCode: string, areSatsDisplayed: boolean)
 };
 
 /** The first comma of an entered value counts as the decimal point. */
-const toNumber = (value: string) => new BigNumber(value.replace(',', '.'));
+const toNumber = (value: string) => toDecimal(value.replace(',', '.'));
 
 export const cryptoToFiatValue = ({
   amount,

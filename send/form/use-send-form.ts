@@ -2,7 +2,6 @@
 // fiat and amounts in step, the compose for every fee level, the chosen fee level, and the submit.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm } from 'react-hook-form';
-import BigNumber from 'bignumber.js';
 import { useStore } from 'react-redux';
 import { useDispatch } from '../../app/kernel';
 import { goto } from '../../app/shell-actions/router-thunks';
@@ -29,6 +28,7 @@ import { useSendFormChangeHandlers } from './use-send-form-change-handlers';
 import { useSendFormCompose } from './use-send-form-compose';
 import { useSendFormFields } from './use-send-form-fields';
 import { useSendFormOutputs } from './use-send-form-outputs';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
 
@@ -145,7 +145,7 @@ export const useSendForm = (props: UseSendFormProps) => {
       if (link?.shouldFill && link.scheme && props.schemeSymbol?.(link.scheme) === account.symbol) {
         if (link.amount) {
           const amount = units.shouldSendInSats
-            ? new BigNumber(link.amount).shiftedBy(network.decimals).toFixed()
+            ? toDecimal(link.amount).shiftedBy(network.decimals).toFixed()
             : link.amount;
           fields.setAmount(0, amount);
         }
@@ -191,7 +191,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     previousSats.current = units.shouldSendInSats;
     (getValues('outputs') ?? []).forEach((output: SendOutput, index: number) => {
       if (!output.amount) return;
-      const amount = new BigNumber(output.amount).shiftedBy(
+      const amount = toDecimal(output.amount).shiftedBy(
         units.shouldSendInSats ? network.decimals : -network.decimals,
       );
       fields.setAmount(index, amount.toFixed());

@@ -1,7 +1,6 @@
 // The recipient address of one output: its rules, the line under it (error, conversion, transient warning or
 // the user's own account), the QR scan and the remove button.
 import { useEffect, useRef, useState } from 'react';
-import BigNumber from 'bignumber.js';
 import { Button, Icon, Input, Row, Text } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
@@ -17,6 +16,7 @@ import { useSendFormContext } from '../form/send-context';
 import { useSendServices } from '../form/send-services';
 import { checkAddress, isAddressValid } from './address-rules';
 import { toChecksumAddress, hasValidChecksum } from './evm-checksum';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 export const TRANSIENT_WARNING_MS = 3000;
 const SYSTEM_PROGRAM = '11111111111111111111111111111111';
@@ -166,7 +166,7 @@ export const AddressInput = ({
         setValue(path, info.address, { shouldValidate: true });
         if (info.amount) {
           const amount = shouldSendInSats
-            ? new BigNumber(info.amount).shiftedBy(network.decimals).toFixed(0)
+            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed(0)
             : info.amount;
           setAmount(outputId, amount);
         }

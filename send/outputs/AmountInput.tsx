@@ -1,5 +1,4 @@
 // The amount of one output with its send-max switch, and beside it the fiat value with its currency.
-import BigNumber from 'bignumber.js';
 import styled from 'styled-components';
 import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
 import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/shared';
@@ -13,6 +12,7 @@ import { useSendFormContext } from '../form/send-context';
 import { cryptoToFiatValue, getFiatDecimals } from '../form/use-send-form-fields';
 import { isDecimalsValid } from './address-rules';
 import { checkAmount } from './amount-rules';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 const Fields = styled.div`
   display: grid;
@@ -94,7 +94,7 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
     const settled = result.payload[0];
     const rate = settled?.status === 'fulfilled' ? settled.value.rate : undefined;
     const amount = String(getValues(`outputs.${outputId}.amount`) ?? '');
-    if (!rate || new BigNumber(amount).isNaN()) return;
+    if (!rate || toDecimal(amount).isNaN()) return;
     const fiat = cryptoToFiatValue({
       amount,
       rate,

@@ -1,5 +1,5 @@
 // The rules of an output's amount, in order; each answers a message id with its values, or nothing.
-import BigNumber from 'bignumber.js';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 import { isDecimalsValid, isWholeNumber } from './address-rules';
 
 export interface AmountRuleContext {
@@ -21,7 +21,7 @@ export type AmountRuleResult =
 
 export const checkAmount = (value: string, context: AmountRuleContext): AmountRuleResult => {
   if (!value) return { type: 'required', id: 'AMOUNT_IS_NOT_SET' };
-  const amount = new BigNumber(value);
+  const amount = toDecimal(value);
   if (amount.lte(0) && !context.ethereumDataHex) return { type: 'min', id: 'AMOUNT_IS_TOO_LOW' };
   if (context.shouldSendInSats && !isWholeNumber(value))
     return { type: 'integer', id: 'AMOUNT_IS_NOT_INTEGER' };
@@ -33,8 +33,8 @@ export const checkAmount = (value: string, context: AmountRuleContext): AmountRu
     };
   if (context.dustLimit) {
     const dust = context.shouldSendInSats
-      ? new BigNumber(context.dustLimit)
-      : new BigNumber(context.dustLimit).shiftedBy(-context.networkDecimals);
+      ? toDecimal(context.dustLimit)
+      : toDecimal(context.dustLimit).shiftedBy(-context.networkDecimals);
     if (amount.lt(dust))
       return {
         type: 'dust',
