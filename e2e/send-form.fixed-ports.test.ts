@@ -170,6 +170,8 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
       useDevelopmentScripts(opened, devDir!),
     );
     await page.setViewportSize({ width: 1400, height: 1000 });
+    const pageErrors: string[] = [];
+    page.on('pageerror', error => pageErrors.push(error.message));
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
       .toBe('object');
@@ -192,7 +194,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await expect.poll(() => text(page, '@send/address-warning'), WAIT).toBe('Converted to lowercase');
 
     // The amount in German: a comma as decimal point; the form holds the plain number.
-    await call(page, 'dispatch', { type: '@orvex/set-language', payload: 'de' });
+    await call(page, 'dispatch', { type: '@orvex/set-language', payload: 'de-DE' });
     const amount = page.locator('input[data-testid="outputs.0.amount"]');
     await amount.click();
     await amount.pressSequentially('0,001');
@@ -211,10 +213,13 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await shoot(page, 'standard');
 
     // Advanced: 12.5 sat/vB composes the custom level.
-    await page.getByTestId('@send/fee-switch').getByText('Advanced', { exact: false }).click();
+    await page.getByTestId('@send/fee-switch').getByTestId('select-bar/custom').click();
     const feePerUnit = page.locator('input[data-testid="feePerUnit"]');
     await expect.poll(() => feePerUnit.count(), WAIT).toBe(1);
+    // The field starts at the normal level's composed rate; emptied, it asks for a fee.
+    await expect.poll(() => feePerUnit.inputValue(), WAIT).toBe('10');
     await feePerUnit.fill('');
+    await expect.poll(() => text(page, '@send/fees'), WAIT).toContain("Fee isn't set");
     await feePerUnit.pressSequentially('12,5');
     await expect.poll(() => feePerUnit.inputValue(), WAIT).toBe('12,5');
     await expect.poll(() => text(page, '@send/custom-fee-amount'), WAIT).toMatch(/0,0000\d+ BTC/);
@@ -255,6 +260,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await call(page, 'goto', 'wallet-send', ACCOUNT);
     await expect.poll(() => address.inputValue(), WAIT).toBe('');
     expect(await amount.inputValue()).toBe('');
+    expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 300000);
 });

@@ -22,8 +22,10 @@ const Frame = styled.div<{ $isSelected: boolean }>`
 
 const Line = styled.div`
   display: flex;
+  flex-wrap: wrap;
   justify-content: space-between;
-  gap: ${spacingsPx.xs};
+  align-items: baseline;
+  column-gap: ${spacingsPx.xs};
   ${typographyStylesBase.hint}
   color: ${({ theme }) => theme.textSubdued};
 `;
@@ -31,6 +33,11 @@ const Line = styled.div`
 const Top = styled(Line)`
   ${typographyStylesBase.body}
   color: ${({ theme }) => theme.textDefault};
+`;
+
+const Rate = styled.span`
+  margin-left: auto;
+  white-space: nowrap;
 `;
 
 export interface FeeCardProps {
@@ -72,7 +79,7 @@ export const FeeCard = ({
       </Top>
       <Line>
         <span data-testid={`@fee-card/${value}/amount`}>{isLoading ? <Loading /> : bottomLeftChild}</span>
-        <span data-testid={`@fee-card/${value}/rate`}>{isLoading ? <Loading /> : bottomRightChild}</span>
+        <Rate data-testid={`@fee-card/${value}/rate`}>{isLoading ? <Loading /> : bottomRightChild}</Rate>
       </Line>
     </Frame>
   );

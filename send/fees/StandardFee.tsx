@@ -39,15 +39,16 @@ const Cards = styled.div`
   gap: ${spacingsPx.sm};
 `;
 
+const Fiat = styled.div``;
+
 const Amount = ({ option, symbol, showFiat }: { option: FeeOption; symbol: string; showFiat?: boolean }) =>
   option.networkAmount ? (
     <>
       <FormattedCryptoAmount value={option.networkAmount} symbol={symbol} />
       {showFiat && (
-        <>
-          {' '}
+        <Fiat>
           <FiatValue amount={option.networkAmount} symbol={symbol} />
-        </>
+        </Fiat>
       )}
     </>
   ) : null;
