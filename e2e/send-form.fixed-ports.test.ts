@@ -124,7 +124,7 @@ const statusOf = async (page: Page) =>
       .discovery,
   )[0]?.status;
 const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
+  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
@@ -260,6 +260,52 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await call(page, 'goto', 'wallet-send', ACCOUNT);
     await expect.poll(() => address.inputValue(), WAIT).toBe('');
     expect(await amount.inputValue()).toBe('');
+
+    // An amount above the balance is refused; send max fills the composed maximum, and total = balance.
+    await address.fill(RECIPIENT);
+    await amount.click();
+    await amount.pressSequentially('1');
+    await expect.poll(() => text(page, '@send/output-0'), WAIT).toContain("You don't have enough funds.");
+    await page.getByTestId('outputs.0.amount/send-max').click();
+    await expect.poll(() => amount.inputValue(), WAIT).toMatch(/^0,00\d+$/);
+    const max = Number((await amount.inputValue()).replace(',', '.'));
+    await expect.poll(() => text(page, '@send/total-sent-amount'), WAIT).toMatch(/BTC$/);
+    const maxTotal = Number(
+      (await text(page, '@send/total-sent-amount')).replace(' BTC', '').replace(',', '.'),
+    );
+    expect(maxTotal).toBeGreaterThan(max);
+    await shoot(page, 'send-max');
+
+    // The draft: leaving the page and coming back restores what was typed.
+    await call(page, 'goto', 'wallet-index', ACCOUNT);
+    await expect.poll(() => address.count(), WAIT).toBe(0);
+    await call(page, 'goto', 'wallet-send', ACCOUNT);
+    await expect.poll(() => address.inputValue(), WAIT).toBe(RECIPIENT);
+    await expect.poll(() => amount.inputValue(), WAIT).toBe(String(max).replace('.', ','));
+
+    // The raw transaction form sends a hex to the indexer.
+    await page.getByTestId('@send/header-menu').click();
+    await page.getByTestId('@send/header-menu/send-raw').click();
+    const raw = page.locator('textarea[data-testid="rawTx"]');
+    await expect.poll(() => raw.count(), WAIT).toBe(1);
+    await raw.fill(BTC_PAYMENT.hex);
+    await page.getByTestId('@send/raw-send-button').click();
+    await expect.poll(() => bitcoin!.pushed.length, WAIT).toBe(2);
+    expect(bitcoin!.pushed[1]).toBe(BTC_PAYMENT.hex);
+    await expect
+      .poll(() => page.locator('.Toastify').textContent(), WAIT)
+      .toContain(`Transaction sent. Tx ID: ${BTC_PAYMENT.txid}`);
+    await expect.poll(() => raw.inputValue(), WAIT).toBe('');
+    await page.getByTestId('@send/raw-close').click();
+
+    // Without the device the page says so and the review button stays disabled.
+    await emulator!.close();
+    emulator = undefined;
+    await expect
+      .poll(() => text(page, '@connect-device-promo'), { timeout: 60000 })
+      .toContain("Your Zelvan isn't connected");
+    expect(await page.getByTestId('@send/review-button').isDisabled()).toBe(true);
+    await shoot(page, 'disconnected');
     expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 300000);

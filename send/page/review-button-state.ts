@@ -1,7 +1,7 @@
 // Whether the send form's review button may be pressed, and what it says.
 export interface ReviewButtonInputs {
   networkType: string;
-  options: string[];
+  options: readonly string[];
   destinationTag?: string;
   isDeviceReady: boolean;
   isLocked: boolean;
