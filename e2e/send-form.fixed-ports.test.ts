@@ -123,8 +123,9 @@ const statusOf = async (page: Page) =>
     ((await call(page, 'readWallet')) as { discovery: Record<string, { status: string } | undefined> })
       .discovery,
   )[0]?.status;
+/** The page is drawn in the scheme and nothing moves (endless spinners and a toast's time bar aside). */
 const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`;
+  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
