@@ -299,6 +299,49 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await expect.poll(() => raw.inputValue(), WAIT).toBe('');
     await page.getByTestId('@send/raw-close').click();
 
+    // Typing one digit into the amount of a form with 20 outputs: from the key to the frame that shows it.
+    // Printed, not asserted: the figure is for the report, the dev build is slower than the product.
+    const rows = Array.from({ length: 20 }, () => ({
+      type: 'payment',
+      address: RECIPIENT,
+      amount: '0.00001',
+      fiat: '',
+      currency: { value: 'usd', label: 'USD' },
+      token: null,
+      label: '',
+    }));
+    await call(page, 'dispatch', {
+      type: '@common/wallet-core/send/store-draft',
+      payload: {
+        accountKey: ((await call(page, 'readWallet')) as { accounts: { key: string }[] }).accounts[0]!.key,
+        formState: { outputs: rows, options: ['broadcast'], feePerUnit: '', feeLimit: '' },
+      },
+    });
+    await call(page, 'goto', 'wallet-index', ACCOUNT);
+    await expect.poll(() => address.count(), WAIT).toBe(0);
+    await call(page, 'goto', 'wallet-send', ACCOUNT);
+    const last = page.locator('input[data-testid="outputs.19.amount"]');
+    await expect.poll(() => last.count(), WAIT).toBe(1);
+    await last.click();
+    await last.press('End');
+    await page.evaluate(`(() => {
+      const input = document.querySelector('input[data-testid="outputs.19.amount"]');
+      window.__typingTimes = [];
+      input.addEventListener('keydown', () => { window.__typingStart = performance.now(); }, { capture: true });
+      input.addEventListener('input', () => {
+        requestAnimationFrame(() => setTimeout(() => window.__typingTimes.push(performance.now() - window.__typingStart), 0));
+      });
+    })()`);
+    for (let round = 0; round < 24; round++) {
+      await last.press(round % 2 ? 'Backspace' : '1');
+      await page.waitForTimeout(60);
+    }
+    const typing = (await page.evaluate<number[]>('window.__typingTimes')).slice(4).sort((a, b) => a - b);
+    console.log(
+      `send-form typing, 20 outputs, dev build: median ${typing[Math.floor(typing.length / 2)]!.toFixed(1)} ms, ` +
+        `p90 ${typing[Math.floor(typing.length * 0.9)]!.toFixed(1)} ms (budget 16 ms)`,
+    );
+
     // Without the device the page says so and the review button stays disabled.
     await emulator!.close();
     emulator = undefined;

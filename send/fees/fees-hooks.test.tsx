@@ -43,7 +43,8 @@ const LEVELS = [
   { label: 'custom', feePerUnit: '0', blocks: -1 },
 ];
 
-type FeesHook = ReturnType<typeof useFees> & { form: ReturnType<typeof useForm> };
+type FeeValues = { feePerUnit: string; feeLimit: string; baseFee?: number; selectedFee?: string };
+type FeesHook = ReturnType<typeof useFees> & { form: ReturnType<typeof useForm<FeeValues>> };
 
 const FeeForm = ({
   composedLevels,
@@ -56,7 +57,10 @@ const FeeForm = ({
   onHook: (hook: FeesHook) => void;
   baseFee?: number;
 }) => {
-  const form = useForm({ mode: 'onChange', defaultValues: { feePerUnit: '', feeLimit: '', baseFee } });
+  const form = useForm<FeeValues>({
+    mode: 'onChange',
+    defaultValues: { feePerUnit: '', feeLimit: '', baseFee },
+  });
   const fees = useFees({
     feeInfo: { levels: LEVELS },
     composeRequest,
@@ -64,7 +68,7 @@ const FeeForm = ({
     ...form,
     formState: { errors: form.formState.errors as Record<string, unknown> },
   });
-  onHook({ ...fees, form } as FeesHook);
+  onHook({ ...fees, form });
   return null;
 };
 

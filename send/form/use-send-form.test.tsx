@@ -77,7 +77,8 @@ const PROPS = {
       data: { blockHeight: 1, blockTime: 10, minFee: 1, maxFee: 1000, dustLimit: 546, levels: LEVELS },
     },
   },
-  schemeSymbol: (scheme: string) => (scheme === 'bitcoin' ? 'btc' : scheme === 'litecoin' ? 'ltc' : undefined),
+  schemeSymbol: (scheme: string) =>
+    scheme === 'bitcoin' ? 'btc' : scheme === 'litecoin' ? 'ltc' : undefined,
 };
 
 const Harness = ({ onForm }: { onForm: (form: SendContextValues) => void }) => {
