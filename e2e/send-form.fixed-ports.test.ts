@@ -310,15 +310,22 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
       token: null,
       label: '',
     }));
+    // Stored while the form is closed, so the open form's own draft saves cannot replace it.
+    await call(page, 'goto', 'wallet-index', ACCOUNT);
+    await expect.poll(() => address.count(), WAIT).toBe(0);
     await call(page, 'dispatch', {
       type: '@common/wallet-core/send/store-draft',
       payload: {
-        accountKey: ((await call(page, 'readWallet')) as { accounts: { key: string }[] }).accounts[0]!.key,
+        accountKey: (
+          (await call(page, 'readWallet')) as {
+            accounts: { key: string; symbol: string; accountType: string; index: number }[];
+          }
+        ).accounts.find(
+          entry => entry.symbol === 'btc' && entry.accountType === 'normal' && entry.index === 0,
+        )!.key,
         formState: { outputs: rows, options: ['broadcast'], feePerUnit: '', feeLimit: '' },
       },
     });
-    await call(page, 'goto', 'wallet-index', ACCOUNT);
-    await expect.poll(() => address.count(), WAIT).toBe(0);
     await call(page, 'goto', 'wallet-send', ACCOUNT);
     const last = page.locator('input[data-testid="outputs.19.amount"]');
     await expect.poll(() => last.count(), WAIT).toBe(1);
