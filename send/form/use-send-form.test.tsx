@@ -87,7 +87,7 @@ const Harness = ({ onForm }: { onForm: (form: SendContextValues) => void }) => {
   return null;
 };
 
-const open = async (edit: (state: Record<string, any>) => void = () => {}) => {
+const open = async (edit: NonNullable<Parameters<typeof draw>[1]> = () => {}) => {
   let form: SendContextValues | undefined;
   const drawn = draw(<Harness onForm={f => (form = f)} />, state => {
     state.device.selectedDevice = TEST_DEVICE;

@@ -1,5 +1,5 @@
 // Sending a transaction signed elsewhere: its hex text, checked, broadcast through the account's network.
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { Button, Card, IconButton, Row, Text, Textarea, Tooltip } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch } from '../../app/kernel';
@@ -12,11 +12,11 @@ import { checkRawTransaction } from './raw-transaction-rules';
 export const RawTransactionForm = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const { register, watch, formState, setValue } = useForm<{ rawTx: string }>({
+  const { register, control, formState, setValue } = useForm<{ rawTx: string }>({
     mode: 'onChange',
     defaultValues: { rawTx: '' },
   });
-  const value = watch('rawTx');
+  const value = useWatch({ control, name: 'rawTx' });
   const error = formState.errors.rawTx;
   const field = register('rawTx', {
     validate: text => {
