@@ -13,3 +13,8 @@ export * from './review/transaction-review-output-list';
 export * from './review/transaction-review-modal';
 export * from './review/review-transaction-user-modal';
 export * from './replace-stand-ins';
+export * from './number-input';
+export * from './fees';
+export * from './form';
+export * from './outputs';
+export * from './page';

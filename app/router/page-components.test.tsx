@@ -16,7 +16,7 @@ const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
   // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings,
-  // dashboard, receive, tokens and NFT pages' tests cover those.
+  // dashboard, receive, send, tokens and NFT pages' tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'orvex-index' &&
@@ -29,6 +29,7 @@ describe('placeholder pages', () => {
       name !== 'settings-coins' &&
       name !== 'settings-device' &&
       name !== 'wallet-receive' &&
+      name !== 'wallet-send' &&
       name !== 'wallet-tokens' &&
       name !== 'wallet-nfts' &&
       (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),

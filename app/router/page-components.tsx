@@ -10,9 +10,11 @@ import {
   SettingsGeneral,
 } from '../../settings';
 import { tradingPages } from '../../trading';
+import { SendPage, SendServicesContext, type SendServices } from '../../send';
 import {
   DashboardPage,
   useSelectedAccount,
+  ConnectDeviceSendPromo,
   WalletLayout,
   WalletNftsPage,
   WalletReceivePage,
@@ -22,6 +24,7 @@ import {
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
+import { COIN_SCHEMES, getProtocolInfo } from './protocol';
 
 /** A settings page with what the composition root gives the settings pages. */
 const settingsPage = (Page: ComponentType, name: string): ComponentType => {
@@ -54,13 +57,28 @@ const accountPlaceholder = (name: string, title: string, isSubpage = false): Com
   return Page;
 };
 
+/** What the send page takes of the application: the account frame and the coin-URI parse. */
+const sendServices: SendServices = {
+  WalletLayout: WalletLayout as SendServices['WalletLayout'],
+  ConnectDeviceSendPromo,
+  useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
+  getProtocolInfo,
+  schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
+};
+
+const WalletSendPage = () => (
+  <SendServicesContext.Provider value={sendServices}>
+    <SendPage />
+  </SendServicesContext.Provider>
+);
+
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
   'wallet-index': WalletTransactionsPage,
   'wallet-receive': WalletReceivePage,
   'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
-  'wallet-send': accountPlaceholder('WalletSendPage', 'ZV_NAV_SEND', true),
+  'wallet-send': WalletSendPage,
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
   'wallet-sign-verify': accountPlaceholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY', true),
   'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),

@@ -1,6 +1,6 @@
 // Stand-ins for the replace-by-fee pieces that sending and staking bring: the speed-up modal, the composition
-// of a cancelling transaction (which rejects until the real one lands), its summary and button, the warning
-// shown when the transaction was mined meanwhile, and the fee rate. Each says where the real piece comes from.
+// of a cancelling transaction (which rejects until the real one lands), its summary and button, and the warning
+// shown when the transaction was mined meanwhile. Each says where the real piece comes from.
 import type { ReactNode } from 'react';
 import { createThunk } from '../../app/kernel';
 import { Banner, Button, Modal, Paragraph, Text } from '../../ui-kit';
@@ -68,11 +68,4 @@ export const ReplaceTxWarningBanner = ({ type }: { type: 'cancel' | 'bump-fee'; 
       <Translation id="ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION" />
     </Paragraph>
   </Banner>
-);
-
-/** A fee rate with its unit: satoshis per virtual byte on Bitcoin-family networks. */
-export const FeeRate = ({ feeRate, networkType }: { feeRate: string | number; networkType?: string }) => (
-  <span data-testid="@fee-rate">
-    {feeRate} {networkType === 'bitcoin' ? 'sat/vB' : ''}
-  </span>
 );

@@ -131,3 +131,17 @@ describe('a generated account history', () => {
     }
   });
 });
+
+describe('the fake indexer fee estimates', () => {
+  it('answers fixed sat/vB rates by position, the last one for further positions', async () => {
+    const fixed = await startFakeIndexer({ chain: 'BTC', feeRates: [20, 10, 3] });
+    const fixedLink = new BlockchainLink({ name: 'BTC', server: [fixed.url], worker: createScrivexWorker });
+    try {
+      const estimates = await fixedLink.estimateFee({ blocks: [1, 3, 12, 36] });
+      expect(estimates.map(estimate => estimate.feePerUnit)).toEqual(['20000', '10000', '3000', '3000']);
+    } finally {
+      fixedLink.dispose();
+      await fixed.close();
+    }
+  });
+});

@@ -47,7 +47,20 @@ export interface FakeIndexerOptions {
   methods?: Record<string, IndexerHandler>;
   /** A regtest chain for the coinjoin backend: blocks, filters, mempool and address histories. */
   coinjoinChain?: CoinjoinChain;
+  /**
+   * Fixed fee rates in sat/vB that "estimateFee" answers by position of the asked block counts (the last rate for
+   * any further position), in place of the chain's own estimates.
+   */
+  feeRates?: readonly number[];
 }
+
+/** "estimateFee" answering fixed rates: per 1000 virtual bytes, by position of the asked block counts. */
+export const fixedFeeRates =
+  (rates: readonly number[]): IndexerHandler =>
+  params =>
+    ((params.blocks as unknown[] | undefined) ?? [1]).map((_, index) => ({
+      feePerUnit: String(Math.round(rates[Math.min(index, rates.length - 1)]! * 1000)),
+    }));
 
 const DEFAULT_PAGE_SIZE = 1000;
 
@@ -137,7 +150,7 @@ export class FakeIndexer {
   /** The fixture chain the data methods serve (its own copy), when one was given. */
   readonly chain: IndexerChain | undefined;
 
-  constructor({ methods = {}, chain, coinjoinChain }: FakeIndexerOptions = {}) {
+  constructor({ methods = {}, chain, coinjoinChain, feeRates }: FakeIndexerOptions = {}) {
     // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
     for (const method of [
       'subscribeAddresses',
@@ -161,6 +174,7 @@ export class FakeIndexer {
       ))
         this.methods.set(method, handler);
     }
+    if (feeRates?.length) this.methods.set('estimateFee', fixedFeeRates(feeRates));
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
   }
 

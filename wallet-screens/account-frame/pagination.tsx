@@ -1,11 +1,11 @@
 // The page control of long lists: numbered pages with arrows (and, when asked, a field to type a page), or
 // the plain "Newer" and "Older" buttons.
-import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import styled, { css } from 'styled-components';
-import { Button, Input, spacingsPx } from '../../ui-kit';
+import { Button, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import { getDecimalSeparator } from './localized-number-separator';
+import { LocalizedNumberInput } from '../../send';
 import { getPaginationEntries, getTotalPages, parseTypedPage } from './pagination-pages';
 
 export interface PaginationProps {
@@ -61,28 +61,6 @@ const GoGroup = styled.div`
   width: 140px;
 `;
 
-/**
- * The page-number field: a plain text field that reads the language's decimal separator. It stands in for the
- * send form's localised number input until that lands with the send screens.
- */
-export const LocalizedNumberInput = ({
-  value,
-  onChange,
-  'data-testid': testId,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-  'data-testid'?: string;
-}) => (
-  <Input
-    size="small"
-    inputMode="decimal"
-    value={value}
-    onChange={e => onChange(e.target.value)}
-    data-testid={testId}
-  />
-);
-
 const PageInput = ({
   currentPage,
   totalPages,
@@ -93,11 +71,19 @@ const PageInput = ({
   onPageSelected: (page: number) => void;
 }) => {
   const language = useSelector(state => state.orvex.settings.language);
-  const [text, setText] = useState(String(currentPage));
-  const page = parseTypedPage(text, totalPages, getDecimalSeparator(language));
+  // The field holds the typed number as plain text ("." as decimal point), whatever the language writes.
+  const form = useForm({ defaultValues: { page: String(currentPage) } });
+  const text = useWatch({ control: form.control, name: 'page' });
+  const page = parseTypedPage(text, totalPages, '.');
   return (
     <GoGroup>
-      <LocalizedNumberInput value={text} onChange={setText} data-testid="@pagination/input" />
+      <LocalizedNumberInput
+        name="page"
+        control={form.control}
+        locale={language}
+        size="small"
+        data-testid="@pagination/input"
+      />
       <Button
         variant="tertiary"
         size="small"

@@ -1,0 +1,150 @@
+// The fee fields of a form: the chosen level and the custom values. Switching levels fills the custom values
+// from what the level being left composed; editing a custom value asks the form to compose again.
+import { useCallback, useEffect, useRef } from 'react';
+import type { FeeLevel } from '../../wallet-core/fees/fee-types';
+import type { PrecomposedLevels } from '../../wallet-core/send';
+
+export const CUSTOM_FEE_FIELDS = ['feePerUnit', 'feeLimit', 'maxPriorityFeePerGas', 'maxFeePerGas'] as const;
+type CustomField = (typeof CUSTOM_FEE_FIELDS)[number];
+type Snapshot = Record<CustomField, unknown>;
+
+type Values = Record<string, unknown>;
+
+/** A method of a form of any shape; the fee pieces address the form's fields by their paths. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
+export type FormMethod = (...args: any[]) => any;
+
+/** The form methods the hook uses (react-hook-form's, or a form with the same names). */
+export interface FeeFormMethods {
+  register: FormMethod;
+  unregister?: FormMethod;
+  getValues: FormMethod;
+  setValue: FormMethod;
+  watch: FormMethod;
+  clearErrors: FormMethod;
+  formState: { errors: Record<string, unknown> };
+}
+
+export interface UseFeesProps extends FeeFormMethods {
+  defaultValue?: string;
+  feeInfo?: { levels: FeeLevel[] };
+  onChange?: (previous: string | undefined, next: string) => void;
+  composeRequest: (field?: string) => void;
+  composedLevels?: PrecomposedLevels;
+}
+
+const snapshotOf = (getValues: FeeFormMethods['getValues']): Snapshot => {
+  const values = (getValues() ?? {}) as Values;
+  return Object.fromEntries(CUSTOM_FEE_FIELDS.map(field => [field, values[field]])) as Snapshot;
+};
+
+/** The custom values that switching to "custom" starts from. */
+export const getCustomFeeValues = ({
+  level,
+  composed,
+  baseFee,
+  estimatedFeeLimit,
+}: {
+  level: FeeLevel | undefined;
+  composed: Record<string, unknown> | undefined;
+  baseFee: unknown;
+  estimatedFeeLimit: unknown;
+}) => {
+  const used = composed && composed.type !== 'error' && !baseFee ? composed : undefined;
+  const feePerUnit = used ? used.feePerByte : level?.feePerUnit;
+  const feeLimit = (estimatedFeeLimit as string) || level?.feeLimit || '';
+  const maxPriorityFeePerGas =
+    used && used.maxPriorityFeePerGas !== undefined ? used.maxPriorityFeePerGas : level?.maxPriorityFeePerGas;
+  const maxFeePerGas = used && used.maxFeePerGas !== undefined ? used.maxFeePerGas : level?.maxFeePerGas;
+  return { feePerUnit, feeLimit, maxPriorityFeePerGas, maxFeePerGas } as Record<CustomField, unknown>;
+};
+
+export const useFees = ({
+  defaultValue,
+  feeInfo,
+  onChange,
+  composeRequest,
+  composedLevels,
+  register,
+  unregister,
+  getValues,
+  setValue,
+  watch,
+  clearErrors,
+  formState: { errors },
+}: UseFeesProps) => {
+  const kept = useRef<string | undefined>(defaultValue);
+  const snapshot = useRef<Snapshot>(snapshotOf(getValues));
+
+  useEffect(() => {
+    register('selectedFee', { shouldUnregister: true });
+    register('estimatedFeeLimit', { shouldUnregister: true });
+    return () => {
+      unregister?.('selectedFee');
+      unregister?.('estimatedFeeLimit');
+    };
+  }, [register, unregister]);
+
+  const selectedFee = watch('selectedFee') as string | undefined;
+  const customValues = CUSTOM_FEE_FIELDS.map(field => watch(field)) as unknown[];
+
+  if (selectedFee !== kept.current) {
+    kept.current = selectedFee;
+    snapshot.current = snapshotOf(getValues);
+  }
+
+  const customKey = JSON.stringify(customValues);
+  useEffect(() => {
+    if (kept.current !== 'custom') return;
+    let changed: CustomField | undefined;
+    CUSTOM_FEE_FIELDS.forEach((field, index) => {
+      if (customValues[index] !== snapshot.current[field]) {
+        snapshot.current[field] = customValues[index];
+        changed = field;
+      }
+    });
+    if (changed) composeRequest(changed);
+    // The values are compared through their text.
+  }, [customKey]);
+
+  const errorsRef = useRef(errors);
+  errorsRef.current = errors;
+
+  const changeFeeLevel = useCallback(
+    (level: string) => {
+      if (level === kept.current || !feeInfo) return;
+      const previous = kept.current;
+      let next: Partial<Record<CustomField, unknown>> = {};
+      if (level === 'custom') {
+        const leaving = previous ?? 'normal';
+        next = getCustomFeeValues({
+          level:
+            feeInfo.levels.find(entry => entry.label === leaving) ??
+            feeInfo.levels.find(entry => entry.label === 'normal') ??
+            feeInfo.levels[0],
+          composed: composedLevels?.[leaving] as Record<string, unknown> | undefined,
+          baseFee: getValues('baseFee'),
+          estimatedFeeLimit: getValues('estimatedFeeLimit'),
+        });
+      } else if (previous === 'custom' && (errorsRef.current.feePerUnit || errorsRef.current.feeLimit)) {
+        next = { feePerUnit: '', feeLimit: '' };
+        clearErrors([...CUSTOM_FEE_FIELDS]);
+        composeRequest();
+      }
+      kept.current = level;
+      setValue('selectedFee', level);
+      for (const field of CUSTOM_FEE_FIELDS) {
+        const value = next[field];
+        if (typeof value === 'string') {
+          setValue(field, value);
+          snapshot.current[field] = value;
+        }
+      }
+      if (level !== 'custom') snapshot.current = snapshotOf(getValues);
+      onChange?.(previous, level);
+    },
+    [feeInfo, composedLevels, getValues, setValue, clearErrors, composeRequest, onChange],
+  );
+
+  return { changeFeeLevel, selectedFee };
+};

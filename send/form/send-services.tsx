@@ -1,0 +1,42 @@
+// What the send page needs of the application around it, handed in by the composition root: the account frame,
+// the connect-device banner, the account record of the route and the coin-URI parse with its scheme table.
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import type { NetworkDefinition } from '../../wallet-core/networks/networks';
+
+export interface SendSelectedAccountRecord {
+  status: 'none' | 'loading' | 'loaded' | 'exception';
+  account?: Account;
+  network?: NetworkDefinition;
+  [field: string]: unknown;
+}
+
+export type SendProtocolInfo =
+  | { scheme: string; address: string; amount: string | undefined }
+  | { error: string; scheme: string }
+  | undefined;
+
+export interface SendServices {
+  WalletLayout: ComponentType<{
+    title: string;
+    account: SendSelectedAccountRecord;
+    isSubpage?: boolean;
+    children?: ReactNode;
+  }>;
+  ConnectDeviceSendPromo: ComponentType;
+  useSelectedAccount: () => SendSelectedAccountRecord;
+  getProtocolInfo: (uri: string) => SendProtocolInfo;
+  schemeSymbol: (scheme: string) => string | undefined;
+}
+
+const NO_SERVICES: SendServices = {
+  WalletLayout: ({ children }) => <>{children}</>,
+  ConnectDeviceSendPromo: () => null,
+  useSelectedAccount: () => ({ status: 'none' }),
+  getProtocolInfo: () => undefined,
+  schemeSymbol: () => undefined,
+};
+
+export const SendServicesContext = createContext<SendServices>(NO_SERVICES);
+
+export const useSendServices = () => useContext(SendServicesContext);

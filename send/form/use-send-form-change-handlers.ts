@@ -1,0 +1,39 @@
+// What typing an amount or a fiat value does: the other field follows, the send-max mark goes, the form composes.
+import { useCallback } from 'react';
+import type { SendFormShape } from './send-form-types';
+import type { UseFormReturn } from 'react-hook-form';
+
+export const useSendFormChangeHandlers = ({
+  form,
+  calculateBaseCurrencyAmountFromCryptoAmount,
+  calculateCryptoAmountFromBaseCurrencyAmount,
+  composeRequest,
+}: {
+  form: UseFormReturn<SendFormShape>;
+  calculateBaseCurrencyAmountFromCryptoAmount: (outputId: number, value: string) => void;
+  calculateCryptoAmountFromBaseCurrencyAmount: (
+    outputId: number,
+    value: string,
+    token?: string | null,
+  ) => void;
+  composeRequest: (field?: string) => void;
+}) => {
+  const { setValue } = form;
+  const handleAmountChange = useCallback(
+    ({ outputId, value }: { outputId: number; value: string }) => {
+      calculateBaseCurrencyAmountFromCryptoAmount(outputId, value);
+      setValue('setMaxOutputId', undefined);
+      composeRequest(`outputs.${outputId}.amount`);
+    },
+    [calculateBaseCurrencyAmountFromCryptoAmount, setValue, composeRequest],
+  );
+  const handleFiatChange = useCallback(
+    ({ outputId, token, value }: { outputId: number; token?: string | null; value: string }) => {
+      calculateCryptoAmountFromBaseCurrencyAmount(outputId, value, token);
+      setValue('setMaxOutputId', undefined);
+      composeRequest(`outputs.${outputId}.amount`);
+    },
+    [calculateCryptoAmountFromBaseCurrencyAmount, setValue, composeRequest],
+  );
+  return { handleAmountChange, handleFiatChange };
+};

@@ -1,0 +1,289 @@
+// The state holder of the send page: the form values under the form manager, the draft restored and saved,
+// fiat and amounts in step, the compose for every fee level, the chosen fee level, and the submit.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFieldArray, useForm } from 'react-hook-form';
+import { useStore } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
+import { goto } from '../../app/shell-actions/router-thunks';
+import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import { buildFeeInfo } from '../../wallet-core/fees/fee-levels';
+import type { SendFormValues, SendOutput } from '../../wallet-core/send';
+import { getExcludedUtxos } from '../bitcoin/bitcoin-compose';
+import {
+  getSendFormDraftThunk,
+  removeSendFormDraftThunk,
+  saveSendFormDraftThunk,
+} from '../drafts/send-draft-thunks';
+import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
+import { useFees } from '../fees/use-fees';
+import { getLoadedValues } from './get-loaded-values';
+import {
+  hasAnyError,
+  type SendContextState,
+  type SendFormShape,
+  type UseSendFormProps,
+} from './send-form-types';
+import { useSendFormChangeHandlers } from './use-send-form-change-handlers';
+import { useSendFormCompose } from './use-send-form-compose';
+import { useSendFormFields } from './use-send-form-fields';
+import { useSendFormOutputs } from './use-send-form-outputs';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+
+const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
+
+const accountChanged = (a: Account, b: Account) =>
+  ACCOUNT_FIELDS.some(
+    field => JSON.stringify(a[field as keyof Account]) !== JSON.stringify(b[field as keyof Account]),
+  );
+
+const buildContextState = (props: UseSendFormProps): SendContextState => ({
+  account: props.selectedAccount.account,
+  network: props.selectedAccount.network,
+  localCurrencyOption: { value: props.localCurrency, label: props.localCurrency.toUpperCase() },
+  online: props.online,
+  metadataEnabled: props.metadataEnabled,
+});
+
+type ProtocolState = {
+  protocol?: { sendForm?: { scheme?: string; address?: string; amount?: string; shouldFill?: boolean } };
+};
+
+export const useSendForm = (props: UseSendFormProps) => {
+  const dispatch = useDispatch();
+  const store = useStore();
+  const [state, setState] = useState<SendContextState>(() => buildContextState(props));
+  const [loadKey, setLoadKey] = useState(0);
+  const { account, network } = state;
+  const units = useBitcoinAmountUnits(account.symbol);
+
+  const feeInfo = useMemo(
+    () => buildFeeInfo({ networkType: network.networkType, feeInfo: props.fees[network.symbol]?.data }),
+    [props.fees, network],
+  );
+  const excludedUtxos = useMemo(
+    () =>
+      getExcludedUtxos({
+        utxos: account.utxo as never,
+        anonymitySet: (account.addresses as { anonymitySet?: Record<string, number> } | undefined)
+          ?.anonymitySet,
+        dustLimit: feeInfo.dustLimit,
+        targetAnonymity: props.targetAnonymity,
+      }),
+    [account.utxo, account.addresses, feeInfo.dustLimit, props.targetAnonymity],
+  );
+
+  const form = useForm<SendFormShape>({
+    mode: 'onChange',
+    shouldUnregister: false,
+    defaultValues: getLoadedValues(undefined, state.localCurrencyOption) as SendFormShape,
+  });
+  const { control, register, getValues, setValue, reset, formState, trigger } = form;
+  const rows = useFieldArray({ control, name: 'outputs' });
+  register('setMaxOutputId');
+  register('options');
+  const isDirtyRef = useRef(false);
+  isDirtyRef.current = formState.isDirty;
+  const errors = formState.errors;
+
+  const tokenDecimals = useCallback(
+    (token: string | null | undefined) =>
+      token ? account.tokens?.find(entry => entry.contract === token)?.decimals : undefined,
+    [account.tokens],
+  );
+  const fields = useSendFormFields(form, network, units, tokenDecimals);
+
+  const composeContext = useMemo(
+    () => ({ account: props.selectedAccount.account, network, feeInfo, excludedUtxos, prison: props.prison }),
+    [props.selectedAccount.account, network, feeInfo, excludedUtxos, props.prison],
+  );
+  const compose = useSendFormCompose({ form, composeContext, setAmount: fields.setAmount, isDirtyRef });
+  const {
+    composeDraft,
+    composeRequest,
+    composedLevels,
+    setComposedLevels,
+    draftSaveRequest,
+    setDraftSaveRequest,
+  } = compose;
+
+  const changeHandlers = useSendFormChangeHandlers({
+    form,
+    calculateBaseCurrencyAmountFromCryptoAmount: fields.calculateBaseCurrencyAmountFromCryptoAmount,
+    calculateCryptoAmountFromBaseCurrencyAmount: fields.calculateCryptoAmountFromBaseCurrencyAmount,
+    composeRequest,
+  });
+  const outputs = useSendFormOutputs({
+    form,
+    rows,
+    localCurrencyOption: state.localCurrencyOption,
+    composeRequest,
+  });
+
+  const { changeFeeLevel } = useFees({
+    defaultValue: undefined,
+    feeInfo,
+    onChange: compose.onFeeLevelChange,
+    composeRequest,
+    composedLevels,
+    ...form,
+    formState: { errors: errors as Record<string, unknown> },
+  });
+
+  // Form start, and again after a reset of the context: the draft (or the defaults) and the coin link.
+  const [isLoaded, setIsLoaded] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      const draft = await dispatch(getSendFormDraftThunk()).unwrap();
+      if (cancelled) return;
+      const values = getLoadedValues(draft, state.localCurrencyOption);
+      reset(values as SendFormShape, { keepDefaultValues: !!draft });
+      setIsLoaded(true);
+      if (draft) void composeDraft(draft);
+      const link = (store.getState() as ProtocolState).protocol?.sendForm;
+      if (link?.shouldFill && link.scheme && props.schemeSymbol?.(link.scheme) === account.symbol) {
+        if (link.amount) {
+          const amount = units.shouldSendInSats
+            ? toDecimal(link.amount).shiftedBy(network.decimals).toFixed()
+            : link.amount;
+          fields.setAmount(0, amount);
+        }
+        if (link.address) setValue('outputs.0.address', link.address, { shouldValidate: true });
+        dispatch({ type: '@protocol/fill-send-form', payload: false });
+        void composeRequest();
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [loadKey]);
+
+  // What the form composes against changed: compose again at once.
+  const previousAccount = useRef(props.selectedAccount.account);
+  useEffect(() => {
+    const next = props.selectedAccount.account;
+    if (next !== previousAccount.current && accountChanged(previousAccount.current, next)) {
+      if (formState.isDirty) compose.invalidate();
+      setState(current => ({ ...current, account: next }));
+    }
+    previousAccount.current = next;
+  }, [props.selectedAccount.account]);
+  useEffect(() => {
+    if (!isLoaded) return;
+    void composeDraft(getValues() as SendFormValues);
+  }, [isLoaded, composeContext]);
+
+  // Draft saving, when asked and the form is valid.
+  useEffect(() => {
+    if (!draftSaveRequest) return;
+    if (!hasAnyError(errors as Record<string, unknown>)) {
+      const { selectedFee: _selectedFee, ...values } = getValues();
+      void dispatch(saveSendFormDraftThunk({ formState: values as SendFormValues }));
+    }
+    setDraftSaveRequest(false);
+  }, [draftSaveRequest]);
+
+  // A switch of the amount unit while the form is open converts every amount.
+  const previousSats = useRef(units.shouldSendInSats);
+  useEffect(() => {
+    if (previousSats.current === units.shouldSendInSats) return;
+    previousSats.current = units.shouldSendInSats;
+    (getValues('outputs') ?? []).forEach((output: SendOutput, index: number) => {
+      if (!output.amount) return;
+      const amount = toDecimal(output.amount).shiftedBy(
+        units.shouldSendInSats ? network.decimals : -network.decimals,
+      );
+      fields.setAmount(index, amount.toFixed());
+    });
+    void composeRequest();
+  }, [units.shouldSendInSats]);
+
+  const updateContext = useCallback(
+    (patch: Partial<SendContextState>) => setState(current => ({ ...current, ...patch })),
+    [],
+  );
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const resetContext = useCallback(async () => {
+    setComposedLevels(undefined);
+    await dispatch(removeSendFormDraftThunk());
+    setState(buildContextState(propsRef.current));
+    setLoadKey(key => key + 1);
+  }, [dispatch, setComposedLevels]);
+  const resetDraft = useCallback(() => dispatch(removeSendFormDraftThunk()), [dispatch]);
+
+  const signTransaction = useCallback(async () => {
+    const values = getValues() as SendFormValues;
+    const level = composedLevels?.[values.selectedFee ?? 'normal'];
+    if (!level || level.type !== 'final') return;
+    compose.setIsLoading(true);
+    const result = (await dispatch(
+      signSendFormTransactionThunk({
+        formState: values,
+        precomposedTransaction: level,
+        selectedAccount: props.selectedAccount.account,
+      }),
+    ).unwrap()) as { success?: boolean } | undefined;
+    compose.setIsLoading(false);
+    if (result?.success) {
+      await resetContext();
+      const params = (store.getState() as { router: { params?: Record<string, unknown> } }).router.params;
+      void dispatch(goto('wallet-index', { params } as never));
+    }
+  }, [getValues, composedLevels, dispatch, props.selectedAccount.account, resetContext, store, compose]);
+
+  const loadTransaction = useCallback(
+    async (imported: SendOutput[]) => {
+      if (!imported.length) return;
+      setComposedLevels(undefined);
+      reset(getLoadedValues({ outputs: imported }, state.localCurrencyOption) as SendFormShape, {
+        keepDefaultValues: true,
+      });
+      compose.setIsLoading(false);
+      setTimeout(() => {
+        void trigger().then(valid => {
+          if (valid) void composeRequest();
+        });
+      }, 0);
+    },
+    [reset, state.localCurrencyOption, trigger, composeRequest, setComposedLevels, compose],
+  );
+
+  const utxoSelection = useMemo(
+    () => ({
+      anonymityWarningChecked: false,
+      isCoinControlEnabled: !!getValues('isCoinControlEnabled'),
+      isLowAnonymityUtxoSelected: false,
+      toggleAnonymityWarning: () => {},
+    }),
+    [getValues],
+  );
+
+  return {
+    ...state,
+    ...form,
+    formState,
+    errors,
+    feeInfo,
+    isLoading: compose.isLoading,
+    isLoaded,
+    register,
+    outputs: rows.fields,
+    composedLevels,
+    updateContext,
+    resetContext,
+    changeFeeLevel,
+    composeTransaction: composeRequest,
+    loadTransaction,
+    signTransaction,
+    setDraftSaveRequest,
+    resetDraft,
+    utxoSelection,
+    shouldSendInSats: units.shouldSendInSats,
+    areSatsDisplayed: units.areSatsDisplayed,
+    ...fields,
+    ...outputs,
+    ...changeHandlers,
+  };
+};

@@ -1,0 +1,3 @@
+export * from './normalize-localized-number';
+export * from './LocalizedNumberInput';
+export * from './InputErrorMessage';

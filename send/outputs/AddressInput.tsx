@@ -1,0 +1,285 @@
+// The recipient address of one output: its rules, the line under it (error, conversion, transient warning or
+// the user's own account), the QR scan and the remove button.
+import { useEffect, useRef, useState } from 'react';
+import { Button, Icon, Input, Row, Text } from '../../ui-kit';
+import { Translation, useTranslation } from '../../ui-kit/shared';
+import { useDispatch, useSelector } from '../../app/kernel';
+import { addToast } from '../../app/kernel/notifications-state';
+import { crashReporting } from '../../app/kernel/crash-reporting';
+import * as urls from '../../app/kernel/urls';
+import { openDeferredModal } from '../../app/shell-actions/modal-state';
+import { findAccountsByAddress } from '../../wallet-core/accounts/account-identity';
+import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
+import type { SendOutput } from '../../wallet-core/send';
+import { InputErrorMessage } from '../number-input';
+import { useSendFormContext } from '../form/send-context';
+import { useSendServices } from '../form/send-services';
+import { checkAddress, isAddressValid } from './address-rules';
+import { toChecksumAddress, hasValidChecksum } from './evm-checksum';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+
+export const TRANSIENT_WARNING_MS = 3000;
+const SYSTEM_PROGRAM = '11111111111111111111111111111111';
+const CONTRACT_WARNING_SYMBOLS = ['eth', 'tsep', 'thol'];
+
+type AccountInfo = { history?: { total?: number }; misc?: { contractInfo?: unknown; owner?: string } };
+
+export const AddressInput = ({
+  output,
+  outputId,
+  outputsCount,
+}: {
+  output: Partial<SendOutput>;
+  outputId: number;
+  outputsCount: number;
+}) => {
+  const dispatch = useDispatch();
+  const { translationString } = useTranslation();
+  const { getProtocolInfo, schemeSymbol } = useSendServices();
+  const {
+    account,
+    network,
+    online,
+    register,
+    setValue,
+    trigger,
+    watch,
+    clearErrors,
+    errors,
+    composeTransaction,
+    removeOutput,
+    setAmount,
+    shouldSendInSats,
+  } = useSendFormContext();
+  const path = `outputs.${outputId}.address` as const;
+  const value = (watch(path) as string | undefined) ?? output.address ?? '';
+  const error = (
+    errors.outputs as Record<string, { address?: { type?: string; message?: string } }> | undefined
+  )?.[outputId]?.address;
+  const [learnMoreKey, setLearnMoreKey] = useState<string | undefined>();
+  const [isChecksummed, setIsChecksummed] = useState(false);
+  const [warning, setWarning] = useState<string | undefined>();
+  const [riskAccepted, setRiskAccepted] = useState(false);
+  const riskRef = useRef(riskAccepted);
+  riskRef.current = riskAccepted;
+  const warningTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(warningTimer.current), []);
+  const accounts = useSelector(state => state.wallet.accounts);
+  const taprootUnavailable = useSelector(
+    state =>
+      'taproot' in
+      ((state.device.selectedDevice as { unavailableCapabilities?: object } | undefined)
+        ?.unavailableCapabilities ?? {}),
+  );
+
+  const showWarning = (id: string) => {
+    clearTimeout(warningTimer.current);
+    setWarning(id);
+    warningTimer.current = setTimeout(() => setWarning(undefined), TRANSIENT_WARNING_MS);
+  };
+
+  const rewrite = (address: string) => {
+    setValue(path, address, { shouldValidate: true });
+  };
+
+  const validate = async (address: string) => {
+    const result = checkAddress(address, account, { taprootUnavailable });
+    if (result.kind === 'error') {
+      setLearnMoreKey(result.learnMoreKey);
+      return translationString(result.id);
+    }
+    if (result.kind === 'fix') {
+      setTimeout(() => {
+        rewrite(result.address);
+        composeTransaction(`outputs.${outputId}.amount`);
+        showWarning(result.warning);
+      }, 0);
+      return true;
+    }
+    if (network.networkType === 'ethereum') return evmChecks(address);
+    if (network.networkType === 'solana') return solanaCheck(address);
+    return true;
+  };
+
+  const getInfo = async (descriptor: string, details?: string) => {
+    if (!online) return undefined;
+    const response = await callDeviceApi<AccountInfo>('getAccountInfo', {
+      descriptor,
+      coin: account.symbol,
+      ...(details ? { details } : {}),
+    });
+    return response.success ? response.payload : undefined;
+  };
+
+  const evmChecks = async (address: string) => {
+    const cantVerify = translationString('ZV_ADDRESS_CANT_VERIFY_HISTORY');
+    const info = await getInfo(address);
+    if (!info) return cantVerify;
+    if (!hasValidChecksum(address)) {
+      if (info.history?.total) {
+        setTimeout(() => {
+          rewrite(toChecksumAddress(address));
+          setIsChecksummed(true);
+        }, 0);
+        return true;
+      }
+      if (address === address.toLowerCase())
+        return translationString('ZV_ETH_ADDRESS_NOT_USED_NOT_CHECKSUMMED');
+    }
+    if (!riskRef.current && CONTRACT_WARNING_SYMBOLS.includes(account.symbol) && info.misc?.contractInfo)
+      return translationString('ZV_EVM_ADDRESS_IS_CONTRACT');
+    return true;
+  };
+
+  const solanaCheck = async (address: string) => {
+    const info = await getInfo(address, 'basic');
+    if (!info) return translationString('ZV_ADDRESS_CANT_VERIFY_HISTORY');
+    if (!riskRef.current && info.misc?.owner && info.misc.owner !== SYSTEM_PROGRAM)
+      return translationString('ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT');
+    return true;
+  };
+
+  const field = register(path, {
+    validate: { address: validate },
+    onChange: () => {
+      setRiskAccepted(false);
+      setIsChecksummed(false);
+      clearTimeout(warningTimer.current);
+      setWarning(undefined);
+      composeTransaction(`outputs.${outputId}.amount`);
+    },
+  });
+
+  const scan = async () => {
+    const decision = await dispatch(openDeferredModal<string>({ type: 'qr-reader' }) as never);
+    if (typeof decision !== 'string') return;
+    const info = getProtocolInfo(decision);
+    if (info && 'error' in info) {
+      dispatch(
+        addToast({ type: 'qr-unknown-scheme-protocol', scheme: info.scheme, error: info.error }) as never,
+      );
+      crashReporting.captureMessage(`QR code with unknown scheme: ${info.scheme}`);
+      return;
+    }
+    if (info) {
+      if (schemeSymbol(info.scheme) === account.symbol) {
+        setValue(path, info.address, { shouldValidate: true });
+        if (info.amount) {
+          const amount = shouldSendInSats
+            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed(0)
+            : info.amount;
+          setAmount(outputId, amount);
+        }
+        composeTransaction(`outputs.${outputId}.amount`);
+      } else {
+        const coin = info.scheme.charAt(0).toUpperCase() + info.scheme.slice(1);
+        dispatch(addToast({ type: 'qr-incorrect-coin-scheme-protocol', coin }) as never);
+      }
+      return;
+    }
+    if (isAddressValid(decision, account.symbol, network.networkType)) {
+      setValue(path, decision, { shouldValidate: true });
+      composeTransaction(path);
+    } else dispatch(addToast({ type: 'qr-incorrect-address' }) as never);
+  };
+
+  const ownAccount = value && !error ? findAccountsByAddress(account.symbol, value, accounts)[0] : undefined;
+
+  const bottomText = (() => {
+    if (error?.message) {
+      const evmRisk = error.type === 'address' && network.networkType === 'ethereum';
+      const checksumOk = evmRisk && hasValidChecksum(value);
+      const learnMoreUrl =
+        learnMoreKey && error.message === translationString('ZV_UNSUPPORTED_ADDRESS_FORMAT')
+          ? ((urls as Record<string, unknown>)[learnMoreKey] as string | undefined)
+          : undefined;
+      const buttonProps =
+        evmRisk && !checksumOk && value === value.toLowerCase()
+          ? {
+              text: translationString('ZV_CONVERT_TO_CHECKSUM_ADDRESS'),
+              onClick: () => {
+                rewrite(toChecksumAddress(value));
+                setIsChecksummed(true);
+              },
+            }
+          : (checksumOk || network.networkType === 'solana') && !riskAccepted
+            ? {
+                text: translationString('ZV_I_UNDERSTAND_THE_RISK'),
+                onClick: () => {
+                  setRiskAccepted(true);
+                  riskRef.current = true;
+                  void trigger(path).then(() => clearErrors(path));
+                  composeTransaction(`outputs.${outputId}.amount`);
+                },
+              }
+            : undefined;
+      return (
+        <InputErrorMessage message={error.message} learnMoreUrl={learnMoreUrl} buttonProps={buttonProps} />
+      );
+    }
+    if (isChecksummed)
+      return <Translation id="ZV_CHECKSUM_CONVERSION_INFO" values={{ a: chunks => <>{chunks}</> }} />;
+    if (warning) return <span data-testid="@send/address-warning">{translationString(warning)}</span>;
+    if (ownAccount)
+      return (
+        <span data-testid="@send/own-account">
+          <Icon name="check" size={12} />{' '}
+          {String(
+            (ownAccount.metadata as { accountLabel?: string } | undefined)?.accountLabel ??
+              ownAccount.descriptor,
+          )}
+        </span>
+      );
+    return undefined;
+  })();
+
+  const label =
+    outputsCount > 1 ? (
+      <Translation id="ZV_SEND_RECIPIENT_ADDRESS" values={{ index: outputId + 1 }} />
+    ) : (
+      <Translation id="ZV_SEND_ADDRESS_SECTION" />
+    );
+
+  return (
+    <div>
+      <Row justifyContent="space-between">
+        <Text typographyStyle="body">{label}</Text>
+        <Row>
+          <Button
+            variant="tertiary"
+            size="tiny"
+            icon="qrCode"
+            onClick={() => void scan()}
+            data-testid={`${path}/scan`}
+          >
+            <Translation id="RECIPIENT_SCAN" />
+          </Button>
+          {outputsCount > 1 && (
+            <Button
+              variant="tertiary"
+              size="tiny"
+              icon="x"
+              data-testid={`${path}/remove`}
+              onClick={() => {
+                removeOutput(outputId);
+                composeTransaction();
+              }}
+            />
+          )}
+        </Row>
+      </Row>
+      <Input
+        label={<Translation id="RECIPIENT_ADDRESS" />}
+        name={field.name}
+        innerRef={field.ref}
+        value={value}
+        maxLength={150}
+        onChange={event => void field.onChange(event)}
+        onBlur={event => void field.onBlur(event)}
+        inputState={error ? 'error' : warning ? 'warning' : undefined}
+        bottomText={bottomText}
+        data-testid={path}
+      />
+    </div>
+  );
+};

@@ -1,0 +1,258 @@
+// The amount of one output with its send-max switch, and beside it the fiat value with its currency.
+import styled from 'styled-components';
+import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
+import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/shared';
+import { useDispatch, useSelector } from '../../app/kernel';
+import { formatAmount } from '../../wallet-core/accounts/amounts';
+import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
+import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
+import type { SendOutput } from '../../wallet-core/send';
+import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
+import { useSendFormContext } from '../form/send-context';
+import { cryptoToFiatValue, getFiatDecimals } from '../form/use-send-form-fields';
+import { isDecimalsValid } from './address-rules';
+import { checkAmount } from './amount-rules';
+import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+
+const Fields = styled.div`
+  display: grid;
+  grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+  gap: ${spacingsPx.md};
+  align-items: start;
+`;
+
+type FieldError = { type?: string; message?: string } | undefined;
+
+export const SendMaxSwitch = ({
+  isSetMaxActive,
+  onChange,
+  'data-testid': testId,
+}: {
+  isSetMaxActive: boolean;
+  onChange: () => void;
+  'data-testid'?: string;
+}) => (
+  <Switch
+    size="small"
+    isChecked={isSetMaxActive}
+    onChange={onChange}
+    label={<Translation id="AMOUNT_SEND_MAX" />}
+    data-testid={testId}
+  />
+);
+
+const useFiatShown = (symbol: string, localCurrency: string, testnet: boolean) =>
+  !testnet && localCurrency !== symbol;
+
+export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
+  const dispatch = useDispatch();
+  const { translationString } = useTranslation();
+  const locale = useSelector(selectSharedLanguage as never) as string;
+  const {
+    control,
+    errors,
+    network,
+    account,
+    handleFiatChange,
+    setValue,
+    getValues,
+    composeTransaction,
+    areSatsDisplayed,
+    shouldSendInSats,
+    watch,
+  } = useSendFormContext();
+  const path = `outputs.${outputId}.fiat`;
+  const currency = (watch(`outputs.${outputId}.currency`) as SendOutput['currency']) ?? output.currency;
+  const code = currency?.value ?? '';
+  const decimals = getFiatDecimals(code, areSatsDisplayed);
+  const rowErrors = (
+    errors.outputs as Record<string, { fiat?: FieldError; amount?: FieldError }> | undefined
+  )?.[outputId];
+  const ownError = rowErrors?.fiat;
+  const amountError = rowErrors?.amount;
+  const shownError =
+    ownError ?? (getValues(path as never) && amountError?.type !== 'anonymity' ? amountError : undefined);
+  const options = [...Object.keys(FIAT_CURRENCIES), ...Object.keys(EXTRA_BASE_CURRENCIES)]
+    .filter(entry => entry !== code)
+    .map(entry => ({
+      value: entry,
+      label: entry === 'btc' && areSatsDisplayed ? 'Sats' : entry.toUpperCase(),
+    }));
+
+  const chooseCurrency = async (option: { value: string; label: string }) => {
+    setValue(`outputs.${outputId}.currency` as never, option as never);
+    const token = output.token ?? undefined;
+    const result = await dispatch(
+      updateFiatRates({
+        tickers: [{ symbol: account.symbol, tokenAddress: token }],
+        localCurrency: option.value,
+        rateType: 'current',
+        fetchAttemptTimestamp: Date.now(),
+      }),
+    );
+    if (!updateFiatRates.fulfilled.match(result)) return;
+    const settled = result.payload[0];
+    const rate = settled?.status === 'fulfilled' ? settled.value.rate : undefined;
+    const amount = String(getValues(`outputs.${outputId}.amount`) ?? '');
+    if (!rate || toDecimal(amount).isNaN()) return;
+    const fiat = cryptoToFiatValue({
+      amount,
+      rate,
+      currencyCode: option.value,
+      shouldSendInSats,
+      areSatsDisplayed,
+      decimals: network.decimals,
+    });
+    if (fiat !== undefined) setValue(path as never, fiat as never, { shouldValidate: true });
+    composeTransaction(`outputs.${outputId}.amount`);
+  };
+
+  return (
+    <LocalizedNumberInput
+      name={path}
+      control={control}
+      locale={locale}
+      rules={{
+        required: translationString('AMOUNT_IS_NOT_SET'),
+        validate: {
+          decimals: (value: string) =>
+            !value || isDecimalsValid(value, decimals)
+              ? true
+              : translationString('AMOUNT_IS_NOT_IN_RANGE_DECIMALS', { decimals }),
+        },
+      }}
+      maxLength={255}
+      inputState={shownError ? 'error' : undefined}
+      bottomText={shownError?.message ? <InputErrorMessage message={shownError.message} /> : undefined}
+      onChange={value => handleFiatChange({ outputId, token: output.token, value })}
+      innerAddon={
+        <Select
+          size="small"
+          isClean
+          isSearchable
+          value={{ value: code, label: code === 'btc' && areSatsDisplayed ? 'Sats' : code.toUpperCase() }}
+          options={options}
+          onChange={(option: unknown) => void chooseCurrency(option as { value: string; label: string })}
+          data-testid={`${path}/currency`}
+        />
+      }
+      data-testid={path}
+    />
+  );
+};
+
+export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
+  const { translationString } = useTranslation();
+  const locale = useSelector(selectSharedLanguage as never) as string;
+  const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
+  const {
+    control,
+    errors,
+    network,
+    account,
+    feeInfo,
+    shouldSendInSats,
+    getValues,
+    watch,
+    handleAmountChange,
+    setMax,
+    composeTransaction,
+    getCurrentFiatRate,
+  } = useSendFormContext();
+  const path = `outputs.${outputId}.amount`;
+  const token = output.token ? account.tokens?.find(entry => entry.contract === output.token) : undefined;
+  const decimals = token ? (token.decimals ?? 0) : shouldSendInSats ? 0 : network.decimals;
+  const unit = token
+    ? String(token.symbol ?? '').toUpperCase()
+    : shouldSendInSats
+      ? 'sat'
+      : network.displaySymbol;
+  const error = (errors.outputs as Record<string, { amount?: FieldError }> | undefined)?.[outputId]?.amount;
+  const isAnonymity = error?.type === 'anonymity';
+  const setMaxOutputId = watch('setMaxOutputId');
+  const isSetMaxActive = setMaxOutputId === outputId;
+  const currencyCode = (output.currency?.value as string | undefined) ?? localCurrency;
+  const showFiat =
+    useFiatShown(account.symbol, localCurrency, network.testnet) &&
+    !!getCurrentFiatRate({ currencyCode, tokenAddress: output.token }) &&
+    !!getCurrentFiatRate({ currencyCode: localCurrency });
+
+  const available = token
+    ? String(token.balance ?? '0')
+    : shouldSendInSats
+      ? String(account.availableBalance)
+      : formatAmount(account.availableBalance, network.decimals);
+  const isReserveNetwork = ['ripple', 'stellar'].includes(network.networkType) && !token;
+  const misc = account.misc as { reserve?: string } | undefined;
+
+  const validateAmount = (value: string) => {
+    const result = checkAmount(value, {
+      decimals,
+      shouldSendInSats,
+      ethereumDataHex: getValues('ethereumDataHex'),
+      dustLimit: feeInfo.dustLimit || undefined,
+      available,
+      displaySymbol: network.displaySymbol,
+      networkDecimals: network.decimals,
+      reserve:
+        isReserveNetwork && misc?.reserve
+          ? {
+              balance: formatAmount(account.balance, network.decimals),
+              reserve: formatAmount(misc.reserve, network.decimals),
+            }
+          : undefined,
+    });
+    return result ? translationString(result.id, result.values) : true;
+  };
+
+  const sendMax = (
+    <SendMaxSwitch
+      isSetMaxActive={isSetMaxActive}
+      data-testid={`${path}/send-max`}
+      onChange={() => {
+        setMax(outputId, isSetMaxActive, network.networkType === 'solana');
+        composeTransaction(path);
+      }}
+    />
+  );
+
+  return (
+    <>
+      <Fields>
+        <div>
+          <Row justifyContent="space-between">
+            <Text typographyStyle="body">
+              <Translation id="AMOUNT" />
+            </Text>
+            {!showFiat && sendMax}
+          </Row>
+          <LocalizedNumberInput
+            name={path}
+            control={control}
+            locale={locale}
+            rules={{ required: translationString('AMOUNT_IS_NOT_SET'), validate: { amount: validateAmount } }}
+            maxLength={255}
+            inputState={error ? (isAnonymity ? 'warning' : 'error') : undefined}
+            bottomText={
+              error?.message && !isAnonymity ? <InputErrorMessage message={error.message} /> : undefined
+            }
+            innerAddon={<Text variant="tertiary">{unit}</Text>}
+            onChange={value => handleAmountChange({ outputId, value })}
+            data-testid={path}
+          />
+        </div>
+        {showFiat && (
+          <div>
+            <Row justifyContent="flex-end">{sendMax}</Row>
+            <FiatInput output={output} outputId={outputId} />
+          </div>
+        )}
+      </Fields>
+      {isAnonymity && (
+        <Banner variant="warning" icon>
+          <Translation id="ZV_NOT_ENOUGH_ANONYMIZED_FUNDS_WARNING" />
+        </Banner>
+      )}
+    </>
+  );
+};

@@ -1,0 +1,112 @@
+// The rules of the recipient address, in the order they run. Each answers nothing (passes), an error id, or
+// a fix: the address text to write instead with the transient warning to show.
+import { addressValidator } from '../../utxo/address-validator/address-validator';
+import { addressType } from '../../utxo/address-validator/address-type';
+
+export interface AddressRuleAccount {
+  symbol: string;
+  networkType: string;
+  descriptor?: string;
+}
+
+export type AddressRuleResult =
+  | { kind: 'ok' }
+  | {
+      kind: 'error';
+      type: string;
+      id: string;
+      learnMoreKey?: 'LTC_ADDRESS_INFO_URL' | 'HELP_CENTER_CASHADDR_URL';
+    }
+  | { kind: 'fix'; type: string; address: string; warning: string };
+
+const validatorSymbol = (account: AddressRuleAccount) =>
+  addressValidator.findCurrency(account.symbol)
+    ? account.symbol
+    : account.networkType === 'ethereum'
+      ? 'eth'
+      : account.symbol;
+
+export const isAddressValid = (address: string, symbol: string, networkType = '') => {
+  try {
+    return addressValidator.validate(address, validatorSymbol({ symbol, networkType }));
+  } catch {
+    return false;
+  }
+};
+
+const isBitcoinAddress = (address: string) => isAddressValid(address, 'btc', 'bitcoin');
+
+const BECH32_PREFIXES = ['bc1', 'tb1', 'ltc1', 'vtc1'];
+const CASHADDR_PREFIX = 'bitcoincash:';
+
+export const isTaprootAddress = (address: string, symbol: string) => {
+  try {
+    return addressValidator.getAddressType(address, symbol) === addressType.P2TR;
+  } catch {
+    return false;
+  }
+};
+
+/** The synchronous rules of every network, up to the checks that need the network's servers. */
+export const checkAddress = (
+  address: string,
+  account: AddressRuleAccount,
+  { taprootUnavailable = false }: { taprootUnavailable?: boolean } = {},
+): AddressRuleResult => {
+  const { symbol, networkType } = account;
+  const isBitcoinFamily = networkType === 'bitcoin';
+  if (!address) return { kind: 'error', type: 'required', id: 'RECIPIENT_IS_NOT_SET' };
+  if (symbol === 'ltc' && address.startsWith('3') && isBitcoinAddress(address))
+    return {
+      kind: 'error',
+      type: 'deprecated',
+      id: 'ZV_UNSUPPORTED_ADDRESS_FORMAT',
+      learnMoreKey: 'LTC_ADDRESS_INFO_URL',
+    };
+  if (symbol === 'bch' && address.startsWith('1') && isBitcoinAddress(address))
+    return {
+      kind: 'error',
+      type: 'deprecated',
+      id: 'ZV_UNSUPPORTED_ADDRESS_FORMAT',
+      learnMoreKey: 'HELP_CENTER_CASHADDR_URL',
+    };
+  const lower = address.toLowerCase();
+  const hasUpper = address !== lower;
+  if (
+    hasUpper &&
+    ((isBitcoinFamily && BECH32_PREFIXES.some(prefix => lower.startsWith(prefix))) ||
+      (symbol === 'bch' && lower.startsWith(CASHADDR_PREFIX)))
+  )
+    return { kind: 'fix', type: 'uppercase', address: lower, warning: 'ZV_CONVERTED_TO_LOWERCASE' };
+  if (!isAddressValid(address, symbol, networkType))
+    return { kind: 'error', type: 'valid', id: 'RECIPIENT_IS_NOT_VALID' };
+  if (isBitcoinFamily && taprootUnavailable && isTaprootAddress(address, symbol))
+    return { kind: 'error', type: 'firmware', id: 'RECIPIENT_REQUIRES_UPDATE' };
+  if (symbol === 'bch' && !lower.startsWith(CASHADDR_PREFIX))
+    return {
+      kind: 'fix',
+      type: 'bchMissingPrefix',
+      address: `${CASHADDR_PREFIX}${address}`,
+      warning: 'ZV_ADDED_BITCOINCASH_PREFIX',
+    };
+  if (networkType === 'ripple' && address === account.descriptor)
+    return { kind: 'error', type: 'rippleToSelf', id: 'RECIPIENT_CANNOT_SEND_TO_MYSELF' };
+  return { kind: 'ok' };
+};
+
+/** The amount rule of decimals: "0", "0." and up to D digits, or 1-9, digits, an optional point and up to D. */
+export const isDecimalsValid = (value: string, decimals: number) =>
+  new RegExp(`^(0|0\\.\\d{0,${decimals}}|[1-9]\\d*\\.?\\d{0,${decimals}})$`).test(value);
+
+/** A whole number without sign, leading zeros or point. */
+export const isWholeNumber = (value: string) => /^(0|[1-9]\d*)$/.test(value);
+
+/** The XRP Ledger's destination tag: a whole number from 0 to 4294967295. */
+export const checkDestinationTag = (value: string, networkType: string): string | undefined => {
+  if (!value) return 'DESTINATION_TAG_NOT_SET';
+  if (networkType !== 'ripple') return undefined;
+  if (Number.isNaN(Number(value))) return 'DESTINATION_TAG_IS_NOT_NUMBER';
+  const tag = Number(value);
+  if (!Number.isInteger(tag) || tag < 0 || tag > 4294967295) return 'DESTINATION_TAG_IS_NOT_VALID';
+  return undefined;
+};

@@ -1,0 +1,68 @@
+// The send page's title row: the heading, "Clear all" while the form is dirty, and the menu; under it the
+// banner that asks to connect the device.
+import { Button, DropdownMenuButton, H2, Row, Switch } from '../../ui-kit';
+import { Translation } from '../../ui-kit/shared';
+import { useDispatch } from '../../app/kernel';
+import { sendRaw } from '../../wallet-core/send';
+import { useSendFormContext } from '../form/send-context';
+import { useSendServices } from '../form/send-services';
+import { useIsDeviceReady } from './ReviewButton';
+
+export const SendHeader = () => {
+  const dispatch = useDispatch();
+  const { ConnectDeviceSendPromo } = useSendServices();
+  const { formState, resetContext, network, watch, toggleOption } = useSendFormContext();
+  const isDeviceReady = useIsDeviceReady();
+  const options = (watch('options') as string[] | undefined) ?? [];
+  const isBitcoin = network.networkType === 'bitcoin';
+  const isLocktime = options.includes('bitcoinLocktime');
+  const isBroadcast = options.includes('broadcast');
+  return (
+    <>
+      <Row justifyContent="space-between">
+        <H2>
+          <Translation id="ZV_NAV_SEND" />
+        </H2>
+        <Row>
+          {formState.isDirty && (
+            <Button
+              variant="tertiary"
+              size="small"
+              onClick={() => void resetContext()}
+              data-testid="@send/clear-all"
+            >
+              <Translation id="ZV_CLEAR_ALL" />
+            </Button>
+          )}
+          <DropdownMenuButton
+            placement={{ position: 'bottom', alignment: 'start' }}
+            data-testid="@send/header-menu"
+            items={[
+              {
+                label: (
+                  <Switch
+                    size="small"
+                    isChecked={isBroadcast}
+                    isDisabled={isLocktime}
+                    label={<Translation id="BROADCAST" />}
+                    onChange={() => toggleOption('broadcast')}
+                  />
+                ),
+                isHidden: !isBitcoin,
+                isDisabled: isLocktime,
+                closeOnClick: false,
+                'data-testid': '@send/header-menu/broadcast',
+              },
+              {
+                label: <Translation id="SEND_RAW" />,
+                onClick: () => dispatch(sendRaw(true)),
+                'data-testid': '@send/header-menu/send-raw',
+              },
+            ]}
+          />
+        </Row>
+      </Row>
+      {!isDeviceReady && <ConnectDeviceSendPromo />}
+    </>
+  );
+};

@@ -1,0 +1,125 @@
+// The page of the route "wallet-send": the send form of the selected account with its header, outputs, fee
+// and total, or the raw-transaction form.
+import type { ReactNode } from 'react';
+import styled from 'styled-components';
+import { breakpoints, spacingsPx } from '../../ui-kit';
+import { useSelector } from '../../app/kernel';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import type { NetworkDefinition } from '../../wallet-core/networks/networks';
+import { Outputs } from '../outputs/Outputs';
+import { SendContext } from '../form/send-context';
+import { useSendServices, type SendSelectedAccountRecord } from '../form/send-services';
+import { useSendForm } from '../form/use-send-form';
+import { RawTransactionForm } from './RawTransactionForm';
+import { SendFees } from './SendFees';
+import { SendHeader } from './SendHeader';
+import { TotalSent } from './TotalSent';
+
+const Grid = styled.div`
+  display: grid;
+  gap: ${spacingsPx.md};
+  grid-template-columns: minmax(0, 1fr);
+  @media (min-width: ${breakpoints.desktop}px) {
+    grid-template-columns: minmax(500px, 1fr) minmax(340px, 420px);
+    align-items: start;
+  }
+`;
+
+const Main = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.md};
+  min-width: 0;
+`;
+
+const Side = styled.div`
+  position: sticky;
+  top: 80px;
+`;
+
+const Column = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.lg};
+`;
+
+interface LoadedAccount {
+  status: 'loaded';
+  account: Account;
+  network: NetworkDefinition;
+}
+
+export const SendPageContent = ({
+  selectedAccount,
+  record,
+  children,
+}: {
+  selectedAccount: LoadedAccount;
+  record: SendSelectedAccountRecord;
+  children?: ReactNode;
+}) => {
+  const { WalletLayout, schemeSymbol } = useSendServices();
+  const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
+  const fees = useSelector(state => state.wallet.fees);
+  const online = useSelector(state => (state as { orvex: { online?: boolean } }).orvex.online !== false);
+  const sendRawOn = useSelector(state => !!state.wallet.send.sendRaw);
+  const metadataEnabled = useSelector(
+    state =>
+      !!(state as { metadata?: { enabled?: boolean; providers?: unknown[] } }).metadata?.enabled &&
+      !!(state as { metadata?: { providers?: unknown[] } }).metadata?.providers?.length,
+  );
+  const sendContextValues = useSendForm({
+    selectedAccount,
+    localCurrency,
+    online,
+    metadataEnabled,
+    fees,
+    schemeSymbol,
+  });
+
+  if (sendRawOn)
+    return (
+      <WalletLayout title="ZV_NAV_SEND" account={record} isSubpage>
+        <RawTransactionForm account={selectedAccount.account} />
+      </WalletLayout>
+    );
+
+  return (
+    <WalletLayout title="ZV_NAV_SEND" account={record} isSubpage>
+      <SendContext.Provider value={sendContextValues}>
+        <Column data-testid="@send/page">
+          <SendHeader />
+          <Grid>
+            <Main>
+              <Outputs disableAnimation={!!children} />
+              <SendFees />
+            </Main>
+            <Side>
+              <TotalSent />
+            </Side>
+          </Grid>
+          {children}
+        </Column>
+      </SendContext.Provider>
+    </WalletLayout>
+  );
+};
+
+export const SendPage = ({ children }: { children?: ReactNode }) => {
+  const { WalletLayout, useSelectedAccount } = useSendServices();
+  const record = useSelectedAccount();
+  const routeName = useSelector(
+    state => (state as { router: { route?: { name?: string } } }).router.route?.name,
+  );
+  if (record.status !== 'loaded' || routeName !== 'wallet-send' || !record.account || !record.network)
+    return <WalletLayout title="ZV_NAV_SEND" account={record} isSubpage />;
+  return (
+    <SendPageContent
+      key={record.account.key}
+      record={record}
+      selectedAccount={{ status: 'loaded', account: record.account, network: record.network }}
+    >
+      {children}
+    </SendPageContent>
+  );
+};

@@ -1,0 +1,89 @@
+// The total-sent card: what leaves the account with the fee, in coins (or the token) and in fiat, then the
+// review button.
+import styled from 'styled-components';
+import { Card, Row, SkeletonRectangle, Text, spacingsPx } from '../../ui-kit';
+import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { useSelector } from '../../app/kernel';
+import { formatAmount, formatNetworkAmount } from '../../wallet-core/accounts/amounts';
+import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
+import { useSendFormContext } from '../form/send-context';
+import { ReviewButton } from './ReviewButton';
+
+const Stack = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.md};
+`;
+
+type LevelToken = { decimals: number; symbol: string; contract: string };
+
+export const TotalSent = () => {
+  const { composedLevels, watch, network, account } = useSendFormContext();
+  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
+  const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
+  const selectedFee = (watch('selectedFee') as string | undefined) ?? 'normal';
+  const level = composedLevels?.[selectedFee];
+  const counted = level && level.type !== 'error' ? level : undefined;
+  const token = counted?.token as LevelToken | undefined;
+  const firstToken = (watch('outputs.0.token') as string | null | undefined) ?? null;
+  const isTokenSend =
+    network.networkType === 'ethereum' &&
+    !!firstToken &&
+    !!account.tokens?.some(entry => entry.contract === firstToken);
+  const totalSpent = counted?.totalSpent as string | undefined;
+  const fee = counted?.fee as string | undefined;
+  const showFiat = !network.testnet && localCurrency !== network.symbol;
+  const total = totalSpent
+    ? token
+      ? formatAmount(totalSpent, token.decimals)
+      : formatNetworkAmount(totalSpent, network.symbol)
+    : undefined;
+  const secondLabel = isTokenSend
+    ? 'FEE'
+    : network.networkType === 'solana'
+      ? 'INCLUDING_FEE_AND_RENT'
+      : 'INCLUDING_FEE';
+  const loading = <SkeletonRectangle width={90} height={16} />;
+
+  return (
+    <Stack>
+      <Card fillType="flat" data-testid="@send/total-sent">
+        <Row justifyContent="space-between">
+          <Text typographyStyle="highlight">
+            <Translation id="TOTAL_SENT" />
+          </Text>
+          <span data-testid="@send/total-sent-amount">
+            {isFeeLoading
+              ? loading
+              : total && (
+                  <FormattedCryptoAmount
+                    value={total}
+                    symbol={token ? token.symbol : network.symbol}
+                    isRawString={!!token}
+                  />
+                )}
+          </span>
+        </Row>
+        <Row justifyContent="space-between">
+          <Text variant="tertiary">
+            <Translation id={secondLabel} />
+          </Text>
+          <span data-testid="@send/total-sent-second">
+            {isFeeLoading
+              ? loading
+              : counted &&
+                (token
+                  ? fee && (
+                      <FormattedCryptoAmount
+                        value={formatNetworkAmount(fee, network.symbol)}
+                        symbol={network.symbol}
+                      />
+                    )
+                  : showFiat && total && <FiatValue amount={total} symbol={network.symbol} />)}
+          </span>
+        </Row>
+      </Card>
+      <ReviewButton />
+    </Stack>
+  );
+};

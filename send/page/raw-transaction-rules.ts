@@ -1,0 +1,12 @@
+// The rule of a raw transaction text: an even number of hex digits; EVM networks accept a "0x" prefix and read
+// an odd count of digits after it with a leading zero.
+export const checkRawTransaction = (text: string, networkType: string): string | undefined => {
+  if (!text) return 'RAW_TX_NOT_SET';
+  let digits = text;
+  if (networkType === 'ethereum' && /^0x/i.test(digits)) {
+    digits = digits.slice(2);
+    if (digits.length % 2) digits = `0${digits}`;
+  }
+  if (!digits || !/^[0-9a-fA-F]+$/.test(digits) || digits.length % 2) return 'DATA_NOT_VALID_HEX';
+  return undefined;
+};
