@@ -11,6 +11,7 @@ export * from './state/trading-section-slices';
 export * from './state/trading-slice';
 export * from './state/trading-selectors';
 export * from './state/trading-availability';
+export * from './thunks';
 export * from './screens/frame/get-trading-back-route';
 export * from './screens/frame/trading-layout';
 export * from './screens/frame/trading-section';
