@@ -35,7 +35,6 @@ import {
 import {
   buildTradingFormState,
   type SignAndPushSendFormTransaction,
-  type TradingPaymentRejection,
   type TradingThunkAccount,
 } from './trading-thunks';
 
