@@ -12,7 +12,7 @@ const ours = (data: TypedData) => {
 
 const viem = ({ types, primaryType, domain, message }: TypedData) => [
   hashDomain({ domain: domain as never, types: types as never }).slice(2),
-  hashStruct({ data: message as never, primaryType, types: types as never }).slice(2),
+  hashStruct({ data: message as never, primaryType: primaryType as never, types: types as never }).slice(2),
 ];
 
 export async function run() {

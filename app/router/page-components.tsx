@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import { SettingsConnectedApps, SettingsDebug, SettingsGeneral } from '../../settings';
-import { tradingPages } from '../../trading';
+import { TradingRedirect, tradingPages } from '../../trading';
 import {
   DashboardPage,
   useSelectedAccount,
@@ -61,7 +61,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,
   ...tradingPages,
-  'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
+  'wallet-trading-redirect': TradingRedirect,
   ...passwordManagerPages,
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
   'settings-coins': placeholder('SettingsCoins', 'ZV_PAGE_SETTINGS_COINS'),

@@ -11,7 +11,7 @@ const viemHashes = ({ types, primaryType, domain, message }: TypedData) => {
     message_hash:
       primaryType === 'EIP712Domain'
         ? undefined
-        : hashStruct({ data: message as never, primaryType, types: all }).slice(2),
+        : hashStruct({ data: message as never, primaryType: primaryType as never, types: all }).slice(2),
   };
 };
 
