@@ -4,11 +4,10 @@
 // across a restart, its POST form handed to the system's browser through the host receiver's "/buy-post" page,
 // and the redirect page landing on the buy detail of a return route.
 //
-// The forms come later, so the thunks are run through the handle of the development builds. A recording opener
-// on the host's PATH stands in for the system's browser. The host and the stand-in bind fixed ports, so this file
-// runs in the serial group.
+// The forms come later, so the thunks are run through the handle of the development builds. The page runs in the
+// test's own Chromium (the host's window without a browser of its own), so a window the page opens shows up there
+// as a popup. The host and the stand-in bind fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -24,8 +23,6 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 const PARTNER_PORT = 3330;
 const DESCRIPTOR =
   'zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs';
-/** The first receive address of that account on the test seed. */
-const FIRST_ADDRESS = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
 const ACCOUNT_PARAMS = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const LIST_PATHS = ['/api/info', '/api/v3/buy/list', '/api/v3/exchange/list', '/api/v3/sell/list'];
@@ -38,19 +35,12 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
-  let openerDir: string | undefined;
-  let openerLog = '';
 
   beforeAll(async () => {
     partner = await startFakeRalvio(PARTNER_PORT);
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
     run = await openRestartableHost('trading-thunks');
     devDir = buildDevelopmentWindow('trading-thunks');
-    openerDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-opener-'));
-    openerLog = path.join(openerDir, 'opened.txt');
-    const opener = path.join(openerDir, 'xdg-open');
-    fs.writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openerLog}'\n`);
-    fs.chmodSync(opener, 0o755);
   }, 240000);
 
   afterAll(async () => {
@@ -59,7 +49,6 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     await bitcoin?.close();
     await partner?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
-    if (openerDir) fs.rmSync(openerDir, { recursive: true, force: true });
   });
 
   const launch = async (pageErrors: string[]) => {
@@ -69,7 +58,6 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
         opened.on('pageerror', error => pageErrors.push(error.message));
         await useDevelopmentScripts(opened, devDir!);
       },
-      { PATH: `${openerDir}:${process.env.PATH ?? ''}` },
     );
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
@@ -128,10 +116,14 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     await trading(page, 'trading', 'loadInitialDataThunk', { activeSection: 'buy' });
     expect(listCalls()).toHaveLength(4);
 
-    // The receive address on the device: the simulated device confirms it and gives its MAC.
+    // The first unused address, shown on the device: the simulated device confirms it and gives its MAC.
+    const [unused] = await page.evaluate<{ address: string; path: string }[]>(
+      `window.${HOOKS}.readWallet().accounts.find(a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal').unused`,
+    );
+    const FIRST_ADDRESS = unused!.address;
     await trading(page, 'trading', 'verifyAddressThunk');
     const verified = (await readTrading(page)).verifiedAddress;
-    expect(verified).toMatchObject({ address: FIRST_ADDRESS, path: "m/84'/0'/0'/0/0" });
+    expect(verified).toMatchObject({ address: FIRST_ADDRESS, path: unused!.path });
     expect(verified.mac).toMatch(/^[0-9a-f]{64}$/);
 
     // The buy trade, posted with that address; its POST form goes out through the host receiver.
@@ -146,13 +138,18 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     await page.evaluate(
       `window.${HOOKS}.dispatch(${JSON.stringify({ type: '@trading-buy/saveSelectedQuote', payload: quote })})`,
     );
-    const action = `${partner!.url}/provider/post`;
+    // The receiver forwards only to https addresses: the provider's page is named, never reached.
+    const action = 'https://pay.ralvio.example/provider/post?ref=pay-e2e';
     partner!.scriptTrade('buy', {
       status: 'SUBMITTED',
       tradeForm: {
         form: { formMethod: 'POST', formAction: action, fields: { order: 'pay-e2e', 'note&x': 'a b' } },
       },
     });
+    // The page opens the form in a new window: with the page in a browser of the test's own, that browser shows it.
+    const requested: string[] = [];
+    page.context().on('request', request => void requested.push(request.url()));
+    const popupPromise = page.waitForEvent('popup');
     await trading(page, 'buy', 'confirmTradeThunk', {
       returnUrl: 'http://127.0.0.1:21335/buy-redirect',
       address: FIRST_ADDRESS,
@@ -163,15 +160,17 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     expect(posted.trade).toMatchObject({ quoteId: 'q-e2e', receiveAddress: FIRST_ADDRESS });
     expect((await readTrading(page)).trades.map((t: { key: string }) => t.key)).toEqual(['pay-e2e']);
 
-    await expect
-      .poll(() => (fs.existsSync(openerLog) ? fs.readFileSync(openerLog, 'utf8') : ''), { timeout: 20000 })
-      .toMatch(/^http:\/\/127\.0\.0\.1:21335\/buy-post\?a=/);
-    const opened = fs.readFileSync(openerLog, 'utf8').trim().split('\n')[0]!;
+    const popup = await popupPromise;
+    await expect.poll(() => requested.find(url => url.includes('/buy-post?'))).toBeDefined();
+    const opened = requested.find(url => url.includes('/buy-post?'))!;
+    expect(opened).toMatch(/^http:\/\/127\.0\.0\.1:21335\/buy-post\?a=/);
     expect(new URL(opened).searchParams.get('a')).toBe(action);
     expect(new URL(opened).searchParams.get('note&x')).toBe('a b');
+    await popup.close();
     const forwarding = await (await fetch(opened)).text();
     expect(forwarding).toContain('Forwarding to');
-    expect(forwarding).toContain(action);
+    expect(forwarding).toContain('https://pay.ralvio.example/provider/post');
+    expect(forwarding).toContain('name="note&amp;x"');
 
     // A restart keeps the trade.
     await run!.quit();
