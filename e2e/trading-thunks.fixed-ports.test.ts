@@ -191,6 +191,16 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     expect((await readTrading(page)).buy.transactionId).toBe('pay-e2e');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-thunks-buy-detail.png') });
 
+    // A route type the page does not know leaves it on its one line.
+    await page.evaluate(
+      `history.pushState(null, '', '/trading-redirect#elsewhere/btc/normal/0'); dispatchEvent(new PopStateEvent('popstate'))`,
+    );
+    const redirecting = page.locator(byTestId('@trading/redirect'));
+    await redirecting.waitFor();
+    expect(await redirecting.textContent()).toBe('Redirecting ...');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-thunks-redirecting.png') });
+    expect((await readTrading(page)).routeName).toBe('wallet-trading-redirect');
+
     expect(await page.locator(byTestId('@orvex/error')).count()).toBe(0);
     expect(pageErrors).toEqual([]);
     await run!.quit();

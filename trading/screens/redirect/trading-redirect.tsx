@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation, useLayout, useTranslation } from '../../../ui-kit/shared';
 import { updateFeeInfoThunk } from '../../../wallet-core/fees';
 import { readTradingReturnRoute } from '../../state/trading-return-route';
 import { useTradingRedirect } from './use-trading-redirect';
@@ -24,6 +24,9 @@ export const TradingRedirect = () => {
   const dispatch = useDispatch() as (action: unknown) => unknown;
   const hash = useSelector(state => (state as { router: { hash?: string } }).router.hash);
   const redirect = useTradingRedirect();
+  const { translationString } = useTranslation();
+  // Its own title and no page header: the header of the page the user came from does not stay above it.
+  useLayout(`Zelvan Orvex | ${translationString('ZV_PAGE_TRADE')}`);
 
   // Runs after every render while the page is shown; the navigation it ends with leaves the page.
   useEffect(() => {
