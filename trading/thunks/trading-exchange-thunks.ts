@@ -80,6 +80,23 @@ export const runTradingPayment = async (
   return { failure: paymentFailure(action.payload) };
 };
 
+/** Saves an exchange trade under its order id with the section's paying and receiving accounts. */
+const saveExchangeTrade = (
+  dispatch: (action: unknown) => unknown,
+  exchange: { tradingAccountKey?: string; receiveAccountKey?: string },
+  trade: ExchangeTrade & { orderId: string },
+) =>
+  dispatch(
+    tradingActions.saveTrade({
+      tradeType: 'exchange',
+      date: new Date().toISOString(),
+      key: trade.orderId,
+      data: trade,
+      sendAccountKey: exchange.tradingAccountKey,
+      receiveAccountKey: exchange.receiveAccountKey,
+    }),
+  );
+
 interface StepCallbacks {
   returnUrl: string;
   triggerAnalyticsTradeConfirmation: () => void;
@@ -200,7 +217,6 @@ const confirmTradeThunk = createThunk<
     const exchange = tradingStateOf(getState()).exchange;
     const quote = givenTrade ?? exchange.selectedQuote;
     const refundAddress = getAddressAndPathFromAccount(account).address;
-    const { tradingAccountKey: sendAccountKey, receiveAccountKey } = exchange;
     if (!quote || !refundAddress || !quote.quoteId) return false;
     const trade: ExchangeTrade = quote.isDex
       ? { ...quote, receiveAddress, fromAddress: quote.fromAddress ?? refundAddress }
@@ -237,16 +253,7 @@ const confirmTradeThunk = createThunk<
         dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
         break;
       default:
-        dispatch(
-          tradingActions.saveTrade({
-            tradeType: 'exchange',
-            date: new Date().toISOString(),
-            key: answer.orderId,
-            data: answer,
-            sendAccountKey,
-            receiveAccountKey,
-          }),
-        );
+        saveExchangeTrade(dispatch, exchange, { ...answer, orderId: answer.orderId });
         dispatch(tradingExchangeActions.saveTransactionId(answer.orderId));
         if (answer.tradeForm) processResponseData(answer);
         else if (answer.status === 'LOADING')
@@ -292,16 +299,7 @@ const sendDexTransactionThunk = createThunk<void, PaymentCallbacks>(
     let trade: ExchangeTrade;
     if (isSwap && quote.approvalType !== 'ZERO') {
       trade = { ...quote, receiveTxHash: paid.txid, status: 'CONFIRMING' };
-      dispatch(
-        tradingActions.saveTrade({
-          tradeType: 'exchange',
-          date: new Date().toISOString(),
-          key: trade.orderId!,
-          data: trade,
-          sendAccountKey: exchange.tradingAccountKey,
-          receiveAccountKey: exchange.receiveAccountKey,
-        }),
-      );
+      saveExchangeTrade(dispatch, exchange, trade as ExchangeTrade & { orderId: string });
     } else {
       trade = { ...quote, approvalSendTxHash: paid.txid, status: 'APPROVAL_PENDING' };
     }
@@ -362,16 +360,7 @@ const sendTransactionThunk = createThunk<
     tradingFormState,
   });
   if ('failure' in paid) return rejectWithValue(paid.failure);
-  dispatch(
-    tradingActions.saveTrade({
-      tradeType: 'exchange',
-      date: new Date().toISOString(),
-      key: trade.orderId,
-      data: { ...trade, receiveTxHash: paid.txid },
-      sendAccountKey: exchange.tradingAccountKey,
-      receiveAccountKey: exchange.receiveAccountKey,
-    }),
-  );
+  saveExchangeTrade(dispatch, exchange, { ...trade, orderId: trade.orderId, receiveTxHash: paid.txid });
   dispatch(tradingExchangeActions.saveTransactionId(trade.orderId));
   args.nextStep();
 });
@@ -418,16 +407,7 @@ const signDataAndConfirmThunk = createThunk<
   }
   const trade: ExchangeTrade = { ...quote, signature: result.payload.signature, status: 'SIGN_DATA' };
   if (!trade.receiveAddress) return;
-  dispatch(
-    tradingActions.saveTrade({
-      tradeType: 'exchange',
-      date: new Date().toISOString(),
-      key: trade.orderId!,
-      data: trade,
-      sendAccountKey: exchange.tradingAccountKey,
-      receiveAccountKey: exchange.receiveAccountKey,
-    }),
-  );
+  saveExchangeTrade(dispatch, exchange, trade as ExchangeTrade & { orderId: string });
   await dispatch(
     confirmTradeThunk({
       trade,

@@ -4,20 +4,13 @@
 // MACs of the device, the test partner's signature over the outputs it covers, and an amount equal to what those
 // outputs pay away.
 import { hmac } from '@noble/hashes/hmac.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { verifyPaymentRequest, type PaymentRequestMemo } from '../../servers/payment-request-signature';
 import { bytesOf, failure, type DeviceContext, type DeviceMessageRecord } from '../workflow';
+import { slip21 } from './utility';
 
 type Data = Record<string, any>;
-
-const slip21 = (seed: Uint8Array, labels: readonly string[]): Uint8Array => {
-  let node = hmac(sha512, utf8ToBytes('Symmetric key seed'), seed);
-  for (const label of labels) {
-    node = hmac(sha512, node.subarray(0, 32), concatBytes(Uint8Array.of(0), utf8ToBytes(label)));
-  }
-  return node;
-};
 
 const uint32le = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24);
 
