@@ -3,7 +3,14 @@
 // client. The start-up imports this file behind a build-time check, so a production bundle holds neither it nor
 // the handle's name.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ralvioAPI } from '../../trading';
+import {
+  ralvioAPI,
+  submitTradeForm,
+  tradingBuyThunks,
+  tradingExchangeThunks,
+  tradingSellThunks,
+  tradingThunks,
+} from '../../trading';
 import {
   addMetadata,
   getProviderInstance,
@@ -77,6 +84,14 @@ export interface DevHooks {
   goto(routeName: string, params?: Record<string, unknown>): Promise<void>;
   /** The trading catalogue, asked for with the key of the selected account. */
   tradingGetInfo(): Promise<unknown>;
+  /**
+   * Runs a trading thunk of a group ("trading", "buy", "exchange", "sell") as the trading forms do: the selected
+   * account, a quote timer, consent given, partner forms opened and payments through the send flow unless the
+   * argument names its own; answers the settled action's type and payload.
+   */
+  trading(group: string, name: string, arg?: Record<string, unknown>): Promise<unknown>;
+  /** The trading branch of the state, with the selected account's status and the current route's name. */
+  readTrading(): unknown;
   /** Opens the labeling provider choice as a labeling start does; answers the modal's decision. */
   chooseLabelingProvider(): Promise<unknown>;
   /** The labels provider record without its loaded files, or nothing. */
@@ -187,6 +202,45 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const selected = store.getState().wallet.selectedAccount;
       if (selected.status === 'loaded') ralvioAPI.createRalvioAPIKey(selected.account.descriptor);
       return ralvioAPI.getInfo();
+    },
+    trading: async (group, name, arg = {}) => {
+      const groups: Record<string, Record<string, unknown>> = {
+        trading: tradingThunks,
+        buy: tradingBuyThunks,
+        exchange: tradingExchangeThunks,
+        sell: tradingSellThunks,
+      };
+      const thunk = groups[group]?.[name] as ((arg: unknown) => UnknownAction) | undefined;
+      if (!thunk) return { error: `no trading thunk ${group}.${name}` };
+      const run = store.dispatch as unknown as (
+        action: unknown,
+      ) => Promise<{ type: string; payload?: unknown }>;
+      const selected = store.getState().wallet.selectedAccount;
+      const openForm = (form: unknown) => run(submitTradeForm(form as never));
+      const defaults = {
+        account: selected.status === 'loaded' ? selected.account : undefined,
+        timer: { loading: () => {}, stop: () => {}, reset: () => {} },
+        userConsent: async () => true,
+        nextStep: () => {},
+        triggerAnalyticsTradeConfirmation: () => {},
+        loginRequest: openForm,
+        processResponseData: (answer: { tradeForm?: { form?: unknown } }) =>
+          openForm(answer?.tradeForm?.form),
+        signAndPushSendFormTransaction: async (args: unknown) =>
+          (await run(signSendFormTransactionThunk(args as never))).payload,
+      };
+      const settled = await run(thunk({ ...defaults, ...arg }));
+      return JSON.parse(JSON.stringify({ type: settled.type, payload: settled.payload ?? null }));
+    },
+    readTrading: () => {
+      const state = store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          ...state.wallet.tradingNew,
+          selectedAccountStatus: state.wallet.selectedAccount.status,
+          routeName: state.router.route?.name,
+        }),
+      );
     },
     chooseLabelingProvider: () =>
       openDeferredModal<boolean>({ type: 'metadata-provider' })(

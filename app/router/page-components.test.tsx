@@ -32,7 +32,7 @@ describe('placeholder pages', () => {
       name !== 'wallet-send' &&
       name !== 'wallet-tokens' &&
       name !== 'wallet-nfts' &&
-      (!name.startsWith('wallet-trading-') || name === 'wallet-trading-redirect'),
+      !name.startsWith('wallet-trading-'),
   );
 
   it.each(placeholders)('"%s" shows a readable title and one sentence, never an id', (_route, Page) => {

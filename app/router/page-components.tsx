@@ -9,7 +9,7 @@ import {
   SettingsDevice,
   SettingsGeneral,
 } from '../../settings';
-import { tradingPages } from '../../trading';
+import { TradingRedirect, tradingPages } from '../../trading';
 import { SendPage, SendServicesContext, type SendServices } from '../../send';
 import {
   DashboardPage,
@@ -85,7 +85,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,
   ...tradingPages,
-  'wallet-trading-redirect': placeholder('TradingRedirect', 'ZV_PAGE_TRADE'),
+  'wallet-trading-redirect': TradingRedirect,
   ...passwordManagerPages,
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
   'settings-coins': settingsPage(SettingsCoins, 'SettingsCoins'),

@@ -369,6 +369,12 @@ export const writeNamed = guard((store: StoreName, key: string | undefined, valu
   writeRecord(store, value, key),
 );
 
+/** Writes a trade by its key, first removing the record of the key it replaces (when it names one). */
+export const writeTradingTrade = guard(async (trade: unknown, replacedKey: string | undefined) => {
+  const removed = replacedKey ? deleteRecord('tradingTrades', replacedKey) : undefined;
+  await Promise.all([removed, writeRecord('tradingTrades', trade, undefined)]);
+});
+
 export const writeBackendSettings = guard((symbol: string, backends: unknown) =>
   writeRecord('backendSettings', backends, symbol),
 );

@@ -8,6 +8,7 @@ import type { DatabaseStorage } from './database-storage';
 import * as s from './storage-actions';
 import type { StorageState, StoredAccount, StoredDevice } from './storage-actions';
 import { STORAGE_ERROR } from './storage-snapshot';
+import { getReplacedTradeKey, type TradingTrade } from '../../trading';
 
 type Rec = Record<string, unknown>;
 type Payload = Rec & {
@@ -314,7 +315,8 @@ export const applyStorageRules = (
   } else if (type === '@trading/saveTrade') {
     // The trading state ignores a trade without a key; storing it would bring it back at the next start.
     const key = (action.payload as { key?: unknown } | undefined)?.key;
-    if (typeof key === 'string' && key) start(s.writeNamed('tradingTrades', undefined, action.payload));
+    if (typeof key === 'string' && key)
+      start(s.writeTradingTrade(action.payload, getReplacedTradeKey(action.payload as TradingTrade)));
   } else if (
     is(type, '@metadata/enable', '@metadata/disable', '@metadata/add-provider', '@metadata/remove-provider')
   ) {

@@ -71,3 +71,39 @@ describe('stored trades', () => {
     expect(state.trades.map(t => t.key).sort()).toEqual(['order-1', 'order-2']);
   });
 });
+
+describe('a buy trade moved to a new payment id', () => {
+  it('replaces the record of its former id in the state and in the store', async () => {
+    const api = createDesktopApi(desktopApiStub);
+    setStorageContext({ db, api });
+    const store = configureStore({
+      reducer: (state: object = { wallet: {} }) => state,
+      middleware: d => d({ serializableCheck: false }).concat(createStorageMiddleware(db)),
+    });
+    const buy = (key: string, data: Record<string, unknown>): TradingTrade => ({
+      tradeType: 'buy',
+      date: '2026-12-27T12:00:00.000Z',
+      key,
+      data: { paymentId: key, status: 'SUBMITTED', ...data },
+      receiveAccountKey: 'btc-1',
+      selectedAccountKey: 'btc-1',
+    });
+    const actions = [
+      tradingActions.saveTrade(buy('pay-old', {})),
+      tradingActions.saveTrade(trade('order-1', 'CONFIRMING')),
+      tradingActions.saveTrade(buy('pay-new', { originalPaymentId: 'pay-old', status: 'WAITING_FOR_USER' })),
+    ];
+    let state = tradingReducer(undefined, { type: 'init' });
+    for (const action of actions) {
+      store.dispatch(action);
+      state = tradingReducer(state, action);
+    }
+    await new Promise(r => setTimeout(r, 0));
+    await storageIdle();
+
+    expect(state.trades.map(t => t.key)).toEqual(['order-1', 'pay-new']);
+    const load = await readStorageLoad(db, api);
+    const stored = (load.payload as { tradingTrades?: TradingTrade[] }).tradingTrades ?? [];
+    expect(stored.map(t => t.key).sort()).toEqual(['order-1', 'pay-new']);
+  });
+});

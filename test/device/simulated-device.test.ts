@@ -35,7 +35,7 @@ describe('simulated device', () => {
   ])('derives the %s address on %s', (script_type, coin_name, address_n, address) => {
     const device = new SimulatedDevice();
     expect(device.handle(msg('GetAddress', { address_n, coin_name, script_type }))).toEqual(
-      msg('Address', { address, mac: null }),
+      msg('Address', { address, mac: expect.stringMatching(/^[0-9a-f]{64}$/) }),
     );
   });
 

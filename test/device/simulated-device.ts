@@ -19,6 +19,7 @@ import { MODELS, type ModelCode } from './models';
 import { slip39MasterSecret } from './slip39';
 import { findNetwork } from './networks';
 import { MESSAGE_HANDLERS } from './handlers';
+import { addressMac } from './handlers/payment-requests';
 import type { TamperSwitch } from './handlers/bitcoin';
 import { TRANSLATION_AREA_SIZE, translationLanguage } from './translations';
 import {
@@ -826,7 +827,7 @@ export class SimulatedDevice implements DeviceContext {
     const derived = deriveNode(seed, path, network.xpub_magic);
     const address = encodeAddress(network, scriptType, derived.publicKey);
     if (message.show_display) yield* this.button('ButtonRequest_Address');
-    return { type: 'Address', message: { address, mac: null } };
+    return { type: 'Address', message: { address, mac: addressMac(seed, network.slip44, address) } };
   }
 }
 

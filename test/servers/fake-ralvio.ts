@@ -4,6 +4,11 @@
 // that the test advances, and switches for the failures a real partner gives.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  bitcoinAddressScript,
+  signPaymentRequest,
+  type PaymentRequestMemo,
+} from './payment-request-signature';
 
 type Json = Record<string, any>;
 
@@ -108,6 +113,13 @@ export interface FakeRalvio {
   expireQuote(quoteId: string): void;
   /** The status `watch` answers for a trade key (the trade's `paymentId` or `orderId`). */
   setTradeStatus(key: string, status: string, extra?: Json): void;
+  /**
+   * The next trade post of that kind answers with these members over the posted trade (buy and sell: inside
+   * `trade`, with `tradeForm` beside it when given); answers queue up in order.
+   */
+  scriptTrade(kind: 'buy' | 'sell' | 'exchange', answer: Json): void;
+  /** Trades the fake knows by `orderId` and `paymentId`: every posted trade, and those a test adds. */
+  trades: Map<string, Json>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -119,6 +131,52 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
   const expired = new Set<string>();
   const statuses = new Map<string, Json>();
   let nextId = 1;
+  const scripts: Record<'buy' | 'sell' | 'exchange', Json[]> = { buy: [], sell: [], exchange: [] };
+  const trades = new Map<string, Json>();
+  const remember = (record: Json) => {
+    for (const key of [record.orderId, record.paymentId]) if (key) trades.set(String(key), record);
+  };
+
+  /** The partner's signed trade: the payment request's fields, signed over the outputs it is sent. */
+  const signTrade = (body: Json): { status: number; json: unknown } => {
+    const known = trades.get(String(body.id));
+    if (!known) return { status: 400, json: { error: 'Unknown trade' } };
+    const provider =
+      [...SELL_PROVIDERS, ...EXCHANGE_PROVIDERS].find(p => p.name === known.exchange) ??
+      EXCHANGE_PROVIDERS[0]!;
+    const signed: Json = { ...known, exchange: provider.name };
+    const memos: PaymentRequestMemo[] =
+      body.type === 'exchange'
+        ? [
+            {
+              coin_purchase_memo: {
+                coin_type: Number(body.receiveSlip44),
+                amount: `${known.receiveStringAmount} ${String(FAKE_RALVIO_INFO.coins[known.receive]?.symbol ?? '').toUpperCase()}`,
+                address: String(known.receiveAddress ?? ''),
+              },
+            },
+            { refund_memo: { address: String(known.refundAddress ?? '') } },
+          ]
+        : [
+            { text_memo: { text: String(body.memoText ?? '') } },
+            { refund_memo: { address: String(known.refundAddress ?? '') } },
+          ];
+    try {
+      signed.tradeSignature = signPaymentRequest({
+        nonce: String(body.nonce),
+        recipientName: String(provider.companyName),
+        memos,
+        coinType: Number(body.sendSlip44),
+        outputs: (body.outputs as { amount: string; address: string }[]).map(o => ({
+          amount: o.amount,
+          script: bitcoinAddressScript(o.address),
+        })),
+      });
+    } catch (error) {
+      return { status: 400, json: { error: (error as Error).message } };
+    }
+    return { status: 200, json: signed };
+  };
 
   const quote = (request: Json, type: 'buy' | 'sell' | 'exchange') => {
     const crypto = request.receiveCurrency ?? request.sendCurrency;
@@ -204,11 +262,26 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       case 'POST /api/v3/sell/fiat/trade': {
         const refused = trade(body.trade);
         if (refused) return refused;
+        const kind = path.includes('/sell/') ? 'sell' : 'buy';
+        const scripted = scripts[kind].shift();
+        if (scripted) {
+          const { tradeForm, ...fields } = scripted;
+          const posted = {
+            ...body.trade,
+            paymentId: body.trade?.paymentId ?? `pay-${nextId++}`,
+            orderId: body.trade?.orderId ?? `ord-${nextId++}`,
+            ...fields,
+          };
+          remember(posted);
+          return { status: 200, json: { trade: posted, ...(tradeForm ? { tradeForm } : {}) } };
+        }
         const paymentId = `pay-${nextId++}`;
+        const posted = { ...body.trade, paymentId, status: 'SUBMITTED' };
+        remember(posted);
         return {
           status: 200,
           json: {
-            trade: { ...body.trade, paymentId, status: 'SUBMITTED' },
+            trade: posted,
             tradeForm: {
               form: {
                 formMethod: 'GET',
@@ -227,12 +300,24 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       case 'POST /api/v3/exchange/trade': {
         const refused = trade(body.trade);
         if (refused) return refused;
-        return { status: 200, json: { ...body.trade, orderId: `ord-${nextId++}`, status: 'CONFIRM' } };
+        const posted = {
+          ...body.trade,
+          orderId: body.trade?.orderId ?? `ord-${nextId++}`,
+          ...(body.receiveAddress ? { receiveAddress: body.receiveAddress } : {}),
+          ...(body.refundAddress ? { refundAddress: body.refundAddress } : {}),
+          status: 'CONFIRM',
+          ...(scripts.exchange.shift() ?? {}),
+        };
+        remember(posted);
+        return { status: 200, json: posted };
       }
-      case 'POST /api/v3/sell/fiat/confirm':
-        return { status: 200, json: { ...body, status: 'SEND_CRYPTO' } };
+      case 'POST /api/v3/sell/fiat/confirm': {
+        const confirmed = { ...body, status: 'SEND_CRYPTO' };
+        remember(confirmed);
+        return { status: 200, json: confirmed };
+      }
       case 'POST /api/sign-trade':
-        return { status: 200, json: { ...body, tradeSignature: 'c2lnbmVk', exchange: 'fixedcex' } };
+        return signTrade(body);
       default:
         return { status: 404, json: { message: 'Not Found' } };
     }
@@ -316,7 +401,11 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     clearFailure: path => void failures.delete(path),
     expireQuote: id => void expired.add(id),
     setTradeStatus: (key, status, extra = {}) => void statuses.set(key, { status, ...extra }),
+    scriptTrade: (kind, answer) => void scripts[kind].push(answer),
+    trades,
     reset: () => {
+      for (const queue of Object.values(scripts)) queue.length = 0;
+      trades.clear();
       requests.length = 0;
       preflights.length = 0;
       failures.clear();

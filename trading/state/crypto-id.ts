@@ -109,3 +109,13 @@ export const getAddressAndPathFromAccount = (
       return { address: undefined, path: undefined };
   }
 };
+
+/**
+ * The token a resumed payment moves: the contract of a token id. A coin, and a zero-address id (a platform's
+ * native coin, paid as a coin), move none.
+ */
+export const getTradingCryptoIdToken = (cryptoId: CryptoId | undefined): { contract: string } | undefined => {
+  if (!cryptoId || isNativeTokenCryptoId(cryptoId)) return undefined;
+  const { contractAddress } = parseCryptoId(cryptoId);
+  return contractAddress ? { contract: contractAddress } : undefined;
+};

@@ -100,6 +100,13 @@ export const getRejectionText = (action: UnknownAction) => {
   return typeof message === 'string' ? message : undefined;
 };
 
+/** The key of the record a saved trade takes the place of: a buy trade's former payment id, when it changed. */
+export const getReplacedTradeKey = (trade: TradingTrade): string | undefined => {
+  if (trade.tradeType !== 'buy') return undefined;
+  const former = trade.data?.originalPaymentId;
+  return typeof former === 'string' && former && former !== trade.key ? former : undefined;
+};
+
 const isType = (type: string) => (action: UnknownAction) => action.type === type;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -132,7 +139,9 @@ export const tradingSlice = createSlice({
     },
     saveTrade: (state, { payload }: PayloadAction<TradingTrade>) => {
       if (!payload?.key) return;
-      state.trades = state.trades.filter(trade => trade.key !== payload.key);
+      // A buy trade the partner moved to a new payment id replaces the record of its former id.
+      const replaced = getReplacedTradeKey(payload);
+      state.trades = state.trades.filter(trade => trade.key !== payload.key && trade.key !== replaced);
       state.trades.push(payload);
     },
     setModalCryptoCurrency: (state, { payload }: PayloadAction<CryptoId | undefined>) => {

@@ -52,6 +52,8 @@ describe('address methods from the page', () => {
       path: pathOf('p2wpkh', 0, 0),
       serializedPath: "m/84'/0'/0'/0/0",
       address: BTC_RECEIVE[0]!.address,
+      // The device's MAC of its own address, which payment requests carry back to it.
+      mac: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     expect(sent('GetAddress', from).map(m => m.message.show_display)).toEqual([false, true]);
     const button = ui.slice(start).find(m => m.type === 'ui-button');

@@ -14,6 +14,7 @@ import { bech32, bech32m, createBase58check } from '@scure/base';
 import { findNetwork, type SimulatedNetwork } from '../networks';
 import { taprootOutputKey } from '../keys';
 import { startCoinjoinSigning } from './coinjoin-signing';
+import { checkPaymentRequest } from './payment-requests';
 import {
   bytesOf,
   failure,
@@ -462,6 +463,30 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
       if (hash && !replaced.includes(hash)) replaced.push(hash);
     }
     for (const hash of replaced) yield* replacedTransaction(hash, network, seed);
+  }
+
+  // Outputs tied to a payment request are shown as the partner's trade; the request must hold for all of them.
+  const covered = tx.outputs.filter(
+    output => output.message.payment_req_index !== undefined && output.message.payment_req_index !== null,
+  );
+  if (covered.length > 0) {
+    const request: DeviceMessageRecord = yield {
+      type: 'TxRequest',
+      message: { request_type: 'TXPAYMENTREQ', details: { request_index: 0 } },
+      expect: ['PaymentRequest', 'TxAckPaymentRequest'],
+    };
+    const refused = checkPaymentRequest(
+      device,
+      seed,
+      network.slip44,
+      request,
+      covered.map(output => ({
+        amount: output.amount,
+        script: output.script,
+        isChange: Array.isArray(output.message.address_n) && output.message.address_n.length > 0,
+      })),
+    );
+    if (refused) return refused;
   }
 
   const totalIn = tx.inputs.reduce((sum, input) => sum + input.amount, 0n);

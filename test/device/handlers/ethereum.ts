@@ -20,6 +20,7 @@ import {
   type Workflow,
   type WorkflowStep,
 } from '../workflow';
+import { addressMac } from './payment-requests';
 
 /** Ethereum settings of a simulated device, kept in its options as `ethereum`. */
 export interface SimulatedEthereumOptions {
@@ -108,7 +109,10 @@ function* getAddress(device: DeviceContext, message: Record<string, unknown>): W
   const seed = yield* device.unlockedSeed();
   const address = checksumAddress(keyAt(seed, path).publicKey!);
   if (message.show_display) yield button('ButtonRequest_Address');
-  return { type: 'EthereumAddress', message: { _old_address: null, address, mac: null } };
+  return {
+    type: 'EthereumAddress',
+    message: { _old_address: null, address, mac: addressMac(seed, 60, address) },
+  };
 }
 
 function* getPublicKey(device: DeviceContext, message: Record<string, unknown>): Workflow {

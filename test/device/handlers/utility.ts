@@ -37,7 +37,7 @@ function* keyAt(device: DeviceContext, path: readonly number[]) {
 }
 
 /** SLIP-21 node of a label path: 32 bytes of chain key and 32 bytes of key. */
-const slip21 = (seed: Uint8Array, labels: readonly string[]): Uint8Array => {
+export const slip21 = (seed: Uint8Array, labels: readonly string[]): Uint8Array => {
   let node = hmac(sha512, utf8ToBytes('Symmetric key seed'), seed);
   for (const label of labels) {
     node = hmac(sha512, node.subarray(0, 32), concatBytes(Uint8Array.of(0), utf8ToBytes(label)));

@@ -1,0 +1,30 @@
+// The typed-data hashes a swap order is signed with (domain separator and message hash), side by side with
+// viem's hashDomain and hashStruct, on a token permit and on an order with nested structs and lists.
+import { hashDomain, hashStruct } from 'viem';
+import { getEip712Hashes, type TypedData } from '../trading/thunks/eip712';
+import { ORDER_TYPED_DATA, PERMIT_TYPED_DATA } from '../trading/thunks/fixtures/typed-data';
+import { assertSame, compare } from './measure';
+
+const ours = (data: TypedData) => {
+  const { domain_separator_hash, message_hash } = getEip712Hashes(data, true);
+  return [domain_separator_hash, message_hash];
+};
+
+const viem = ({ types, primaryType, domain, message }: TypedData) => [
+  hashDomain({ domain: domain as never, types: types as never }).slice(2),
+  hashStruct({ data: message as never, primaryType: primaryType as never, types: types as never }).slice(2),
+];
+
+export async function run() {
+  for (const [label, data] of [
+    ['a permit', PERMIT_TYPED_DATA],
+    ['an order', ORDER_TYPED_DATA],
+  ] as const) {
+    assertSame(`typed-data hashes of ${label}`, ours(data), viem(data));
+    compare(
+      `EIP-712 hashes of ${label}`,
+      { name: 'ours getEip712Hashes', fn: () => ours(data) },
+      { name: 'viem hashDomain + hashStruct', fn: () => viem(data) },
+    );
+  }
+}

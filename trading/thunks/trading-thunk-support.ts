@@ -1,0 +1,34 @@
+// What the section thunks share: the form's quote timer, the partner's error toasts and reading the trading
+// branch of the state.
+import { addToast } from '../../app/kernel/notifications-state';
+import { BigNumber } from '../../utils/big-number';
+import type { TradingState } from '../state/trading-slice';
+
+/** The form's quote timer: a request runs, no more refreshes, or restart the refresh count. */
+export interface TradingQuoteTimerControl {
+  loading: () => void;
+  stop: () => void;
+  reset: () => void;
+}
+
+export const TRADING_NO_RESPONSE = 'No response from the server';
+export const TRADING_ERROR_RESPONSE = 'Error response from the server';
+
+export const errorToast = (error: string) => addToast({ type: 'error', error }) as never;
+
+export const tradingStateOf = (state: unknown) =>
+  (state as { wallet: { tradingNew: TradingState } }).wallet.tradingNew;
+
+/** The provider of that name in a catalogue's provider map. */
+export const providerOf = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
+  name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
+
+/** An amount typed in base units (sats), as whole units. */
+export const fromBaseUnits = (amount: string, decimals: number) => {
+  const value = new BigNumber(amount);
+  return value.isNaN() ? amount : value.shiftedBy(-decimals).toFixed();
+};
+
+/** An amount in whole units, as base units when the form types them (sats). */
+export const toBaseUnitsText = (amount: string, decimals: number) =>
+  new BigNumber(amount).shiftedBy(decimals).toFixed();
