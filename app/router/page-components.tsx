@@ -37,12 +37,6 @@ const settingsPage = (Page: ComponentType, name: string): ComponentType => {
   return WithServices;
 };
 
-const placeholder = (name: string, title: string, testId?: string): ComponentType => {
-  const Page = () => <PlaceholderScreen title={title} name={name} testId={testId} />;
-  Page.displayName = name;
-  return Page;
-};
-
 /** An account page that has not landed: its placeholder inside the account frame, under the page's title. */
 const accountPlaceholder = (name: string, title: string, isSubpage = false): ComponentType => {
   const Page = () => {
