@@ -170,6 +170,29 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     }
   };
 
+  /** Waits for an answer of the application's request; a missing one fails with what the window shows. */
+  const answered = async <T>(page: Page, name: string, request: Promise<T>): Promise<T> => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        void (async () => {
+          await page.screenshot({ path: path.join(SCREENSHOTS, `walletconnect-${name}-stuck.png`) });
+          const view = await readWc(page);
+          reject(
+            new Error(
+              `No answer to ${name}: ${JSON.stringify({ modal: view.modal, call: view.connectPopup })}`,
+            ),
+          );
+        })().catch(reject);
+      }, 60000);
+    });
+    try {
+      return await Promise.race([request, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
   it('pairs through the link, approves with Ethereum #1, signs and pushes, and refuses Solana', async () => {
     const page = await launch();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
@@ -232,7 +255,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     await shoot(page, 'proposal');
     await page.click(byTestId('@walletconnect/proposal-modal/confirm'));
 
-    const session = await settled;
+    const session = await answered(page, 'approval', settled);
     expect(session.namespaces.eip155!.accounts[0]).toBe(`eip155:1:${ADDRESS}`);
     await expect
       .poll(async () => (await readWc(page)).sessions.map(s => s.topic), WAIT)
@@ -245,7 +268,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
       request: { method: 'personal_sign', params: ['0x48656c6c6f', ADDRESS] },
     });
     const signature = await Promise.race([
-      signing,
+      answered(page, 'personal-sign', signing),
       (async () => {
         for (;;) {
           await confirmCall(page);
@@ -271,7 +294,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
         await new Promise(resolve => setTimeout(resolve, 500));
       }
     })();
-    const txid = await pushing.finally(() => (confirming = false));
+    const txid = await answered(page, 'send-transaction', pushing).finally(() => (confirming = false));
     expect(ethereum!.pushed).toHaveLength(1);
     const raw = ethereum!.pushed[0]!;
     const parsed = parseTransaction((raw.startsWith('0x') ? raw : `0x${raw}`) as Hex);
