@@ -166,8 +166,8 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
   const confirmCall = async (page: Page) => {
     // The scan service is out of reach here: its failed simulation asks for the risk to be acknowledged.
     const disclaimer = page.locator(byTestId('@tx-simulation-modal/disclaimer-checkbox'));
-    if ((await disclaimer.count()) && !(await disclaimer.isChecked().catch(() => true)))
-      await disclaimer.click();
+    const box = disclaimer.locator('[role="checkbox"]');
+    if ((await box.count()) && (await box.getAttribute('aria-checked')) !== 'true') await disclaimer.click();
     for (const id of ['@tx-simulation-modal/confirm-button', '@connect-permissions-modal/confirm-button']) {
       const button = page.locator(byTestId(id));
       if (await button.count()) await button.click();
