@@ -306,14 +306,15 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     expect(parsed.to?.toLowerCase()).toBe(ADDRESS.toLowerCase());
     expect(txid).toMatch(/^(0x)?[0-9a-f]{64}$/);
 
-    // Solana is not a network of this wallet's session: the request is refused with the protocol's code 1.
+    // Solana was inactive, so the session has no Solana namespace: the application's own client refuses the
+    // request before it reaches the wallet.
     await expect(
       dapp!.request({
         topic: session.topic,
         chainId: 'eip155:1',
         request: { method: 'solana_signMessage', params: { message: 'x', pubkey: 'y' } },
       }),
-    ).rejects.toMatchObject({ code: 1 });
+    ).rejects.toThrow(/Missing or invalid/);
     await call(page, 'storageIdle');
     expect(pageErrors).toEqual([]);
   }, 300000);
