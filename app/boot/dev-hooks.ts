@@ -102,6 +102,8 @@ export interface DevHooks {
   readWallet(): unknown;
   /** Resolves once every database write the window has started so far has finished. */
   storageIdle(): Promise<void>;
+  /** The WalletConnect state: the sessions and the pending proposal, with the open modal and the connect call. */
+  readWalletConnect(): unknown;
   /** The rates in the store (current, last week, historic by hour) and an account's balance graph, if asked. */
   readFiat(accountKey?: string): unknown;
   /** Points a network at an indexer of the test's own. */
@@ -274,6 +276,16 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         : undefined;
       return JSON.parse(
         JSON.stringify({ ...wallet.fiat, graph: graph?.data, localCurrency: wallet.settings.localCurrency }),
+      );
+    },
+    readWalletConnect: () => {
+      const state = store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          ...state.walletConnect,
+          modal: state.modal,
+          connectPopup: state.connectPopup,
+        }),
       );
     },
     readWallet: () => {
