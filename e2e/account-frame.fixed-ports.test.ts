@@ -114,15 +114,16 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     expect(await panel.getByTestId('@account-top-panel/crypto-with-symbol').textContent()).toBe(
       '0.00039 BTC',
     );
-    // 39,000 sats at 43,000.5 is $16.77 once the indexer's rates reach the store; before that the value is 0.
-    const amount = [
-      await panel.getByTestId('@big-amount/whole').textContent(),
-      await panel.getByTestId('@big-amount/decimals').textContent(),
-    ];
-    expect([
-      ['$16', '.77'],
-      ['$0', '.00'],
-    ]).toContainEqual(amount);
+    // 39,000 sats at 43,000.5 is $16.77 once the indexer's rates reach the store (before that the value is 0).
+    await expect
+      .poll(
+        async () => [
+          await panel.getByTestId('@big-amount/whole').textContent(),
+          await panel.getByTestId('@big-amount/decimals').textContent(),
+        ],
+        WAIT,
+      )
+      .toEqual(['$16', '.77']);
     expect(await page.getByTestId('@wallet/menu').getByRole('tab').allTextContents()).toEqual([
       'Overview',
       'Details',
@@ -207,14 +208,17 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await page.keyboard.press('Meta+Comma');
     await expect.poll(() => where(page), WAIT).toMatch(/\/settings/);
     await call(page, 'goto', 'orvex-index');
-    await page.evaluate(
-      `window.addEventListener('keydown', event => setTimeout(() => { window.lastKeyPrevented = event.defaultPrevented; }))`,
-    );
-    await page.keyboard.press('Alt+KeyD');
-    // The shortcut is taken (its default prevented); whether the dialog opens depends on the accounts' loading
-    // state of the remembered wallet, which the unit tests cover.
-    await expect.poll(() => page.evaluate<boolean>('window.lastKeyPrevented === true'), WAIT).toBe(true);
-    if (/switch-device/.test(await where(page))) await page.keyboard.press('Escape');
+    // Alt+D opens the switch-device application (asked again while the window still holds its router).
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('Alt+KeyD');
+          return where(page);
+        },
+        { timeout: 60000, interval: 1000 },
+      )
+      .toMatch(/switch-device/);
+    await page.keyboard.press('Escape');
     await call(page, 'goto', 'orvex-index');
 
     // At 700 px of content Buy & sell and Swap move into the three-dot menu.

@@ -2,11 +2,11 @@
 import type { Page } from 'playwright-core';
 
 /** Waits until every toast shown has finished its entry (its own animation only: the hidden progress bar
- * runs for as long as the toast stays). */
+ * runs for as long as the toast stays). A toast that leaves meanwhile (its animation cancelled) counts as settled. */
 export const settleToasts = (page: Page): Promise<unknown> =>
   page.evaluate(`Promise.all(
     [...document.querySelectorAll('.Toastify__toast')].flatMap(toast =>
-      toast.getAnimations().map(animation => animation.finished),
+      toast.getAnimations().map(animation => animation.finished.catch(() => undefined)),
     ),
   ).then(() => true)`);
 

@@ -180,7 +180,10 @@ describe('UDP transport with the simulated device', () => {
       success: true,
       payload: {
         type: 'Address',
-        message: { address: 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu', mac: null },
+        message: {
+          address: 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu',
+          mac: expect.stringMatching(/^[0-9a-f]{64}$/),
+        },
       },
     });
 
