@@ -208,17 +208,24 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await page.keyboard.press('Meta+Comma');
     await expect.poll(() => where(page), WAIT).toMatch(/\/settings/);
     await call(page, 'goto', 'orvex-index');
-    // Alt+D opens the switch-device application (asked again while the window still holds its router).
+    // Alt+D opens the switch-device application once the remembered wallet's accounts are not loading: the
+    // remembered device counts as available again once it has been read anew.
+    await call(page, 'getFeatures');
+    await expect
+      .poll(() => page.evaluate<boolean>(`window.${HOOKS}.readWallet().device.available === true`), WAIT)
+      .toBe(true);
+    const switchDevice = page.getByTestId('@switch-device-modal');
     await expect
       .poll(
         async () => {
-          await page.keyboard.press('Alt+KeyD');
-          return where(page);
+          if ((await switchDevice.count()) === 0) await page.keyboard.press('Alt+KeyD');
+          return switchDevice.count();
         },
         { timeout: 60000, interval: 1000 },
       )
-      .toMatch(/switch-device/);
+      .toBe(1);
     await page.keyboard.press('Escape');
+    await expect.poll(() => switchDevice.count(), WAIT).toBe(0);
     await call(page, 'goto', 'orvex-index');
 
     // At 700 px of content Buy & sell and Swap move into the three-dot menu.

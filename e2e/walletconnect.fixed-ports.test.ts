@@ -156,6 +156,17 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
   const shoot = async (page: Page, name: string) => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme follows on the next frames; its colour transitions start only then.
+      await page.evaluate(
+        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
+      );
+      await expect
+        .poll(() =>
+          page.evaluate<boolean>(
+            `matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'} && document.getAnimations().every(a => a.playState !== 'running')`,
+          ),
+        )
+        .toBe(true);
       await settleAnimations(page);
       await page.screenshot({ path: path.join(SCREENSHOTS, `walletconnect-${name}-${scheme}.png`) });
     }
