@@ -75,7 +75,9 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `account-frame-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

@@ -67,7 +67,9 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `account-overview-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

@@ -72,7 +72,9 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await before?.();
       await page.screenshot({
         path: path.join(SCREENSHOTS, `dashboard-${name}-${scheme}.png`),

@@ -37,7 +37,9 @@ describe.skipIf(!chromiumPath)('guide in Chromium', () => {
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `guide-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

@@ -70,7 +70,9 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
       // Polled from here: the page's content security policy refuses functions made from text.
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `host-link-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

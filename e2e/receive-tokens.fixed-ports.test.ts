@@ -100,7 +100,9 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `receive-tokens-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

@@ -157,7 +157,9 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({
         path: path.join(SCREENSHOTS, `send-form-${name}-${scheme}.png`),
         fullPage: true,

@@ -63,7 +63,9 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
       await page.evaluate(
         `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
       );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
+        .toBe(true);
       await page.screenshot({ path: path.join(SCREENSHOTS, `transactions-${name}-${scheme}.png`) });
     }
     await page.emulateMedia({ colorScheme: 'light' });

@@ -163,3 +163,21 @@ describe('UDP emulator of a device that speaks Kyp', () => {
     expect(host.buttonRequests).toEqual([]);
   });
 });
+
+describe('UDP emulator address', () => {
+  it('is taken over by an emulator started again on it, as a retried test does', async () => {
+    const first = await start();
+    const port = first.emulator.port;
+    await first.emulator.close();
+    const again = await startUdpEmulator({ port });
+    cleanups.push(() => again.close());
+    // The first attempt's emulator is still open when the retry starts its own on the same port.
+    const retried = await startUdpEmulator({ port, label: 'Retried' });
+    cleanups.push(() => retried.close());
+    const link = hostLink(`${retried.host}:${port}`);
+    expect(await sendV1(link, 'GetFeatures')).toMatchObject({
+      success: true,
+      payload: { type: 'Features', message: { label: 'Retried' } },
+    });
+  });
+});

@@ -40,6 +40,10 @@ export interface UdpEmulator {
   close(): Promise<void>;
 }
 
+// The emulators this process has open, by address. A test that is retried starts its emulator again while its
+// first attempt's one may still hold the port: the newer one takes the address over, as a device plugged in anew.
+const openEmulators = new Map<string, UdpEmulator>();
+
 export const startUdpEmulator = async ({
   port = EMULATOR_PORT,
   host = EMULATOR_HOST,
@@ -52,6 +56,7 @@ export const startUdpEmulator = async ({
   const socket: Socket = createSocket('udp4');
   const links = new Map<string, DeviceLink>();
   let closed = false;
+  const address = `${host}:${port}`;
 
   const linkOf = (remote: RemoteInfo) => {
     const key = `${remote.address}:${remote.port}`;
@@ -83,6 +88,7 @@ export const startUdpEmulator = async ({
         // A second close (a retried test ending the emulator of its first attempt) has nothing left to end.
         if (closed) return resolve();
         closed = true;
+        if (openEmulators.get(address) === emulator) openEmulators.delete(address);
         socket.removeAllListeners('message');
         socket.close(() => resolve());
       }),
@@ -107,6 +113,7 @@ export const startUdpEmulator = async ({
     linkOf(remote).receive(new Uint8Array(data));
   });
 
+  if (port !== 0) await openEmulators.get(address)?.close();
   await new Promise<void>((resolve, reject) => {
     socket.once('error', reject);
     socket.bind(port, host, () => {
@@ -117,5 +124,6 @@ export const startUdpEmulator = async ({
   // A socket error after binding (a send to a vanished peer) must not end the emulator.
   socket.on('error', () => {});
   (emulator as { port: number }).port = socket.address().port;
+  if (port !== 0) openEmulators.set(address, emulator);
   return emulator;
 };
