@@ -14,6 +14,7 @@ import { BTC_FUNDING, BTC_PAYMENT, bitcoinChainWithHistory } from '../test/serve
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -33,8 +34,6 @@ const statusOf = async (page: Page) =>
       )
     ).discovery,
   )[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const listedTxids = (page: Page) =>
@@ -61,19 +60,8 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `account-overview-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `account-overview-${name}-${scheme}.png`));
 
   /** Starts the host on the indexer, connects the simulated device and opens the Bitcoin account's overview. */
   const openOverview = async (indexer: FakeIndexer) => {

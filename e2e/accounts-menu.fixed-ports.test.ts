@@ -12,6 +12,7 @@ import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C2';
@@ -24,8 +25,6 @@ const read = (page: Page) =>
     accounts: { symbol: string; accountType: string; index: number; visible: boolean }[];
   }>(`window.${HOOKS}.readWallet()`);
 const statusOf = async (page: Page) => Object.values((await read(page)).discovery)[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 
 describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -46,19 +45,8 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `accounts-menu-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `accounts-menu-${name}-${scheme}.png`));
 
   it('lists, searches, and adds a taproot account through the modal', async () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>

@@ -16,6 +16,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { fakeServiceSettings } from './support/fake-service-settings';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11DA5B0A2D0000A001';
@@ -34,8 +35,6 @@ const statusOf = async (page: Page) =>
       )
     ).discovery,
   )[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
 describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
@@ -66,23 +65,11 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string, before?: () => Promise<void>) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await before?.();
-      await page.screenshot({
-        path: path.join(SCREENSHOTS, `dashboard-${name}-${scheme}.png`),
-        fullPage: true,
-      });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string, before?: () => Promise<void>) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `dashboard-${name}-${scheme}.png`), {
+      fullPage: true,
+      beforeShot: before,
+    });
 
   const open = async () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>

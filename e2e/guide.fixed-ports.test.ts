@@ -13,6 +13,7 @@ import { startFirmwareDataServer, type FirmwareDataServer } from '../test/server
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { settleToasts } from './support/toasts';
+import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -22,28 +23,14 @@ const COIN_CONTROL = '/3_send-and-receive/transactions-in-depth/coin-control.md'
 const REPLACE_BY_FEE = '/3_send-and-receive/6_replace-by-fee.md';
 const REPORT = 'The send button & the fee = wrong';
 
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
-
 describe.skipIf(!chromiumPath)('guide in Chromium', () => {
   let emulator: UdpEmulator | undefined;
   let data: FirmwareDataServer | undefined;
   let run: RestartableHost | undefined;
   let page: Page;
 
-  const shoot = async (name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `guide-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `guide-${name}-${scheme}.png`));
 
   const scrollTop = () =>
     page.evaluate<number>(`document.querySelector('[data-guide-scroll]')?.scrollTop ?? -1`);

@@ -17,6 +17,7 @@ import { chromiumPath } from './support/find-on-path';
 import { launchHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
 import { PAGE_ADDRESS, SCREENSHOTS } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
@@ -24,9 +25,6 @@ const DEVICE_LABEL = 'Link Zelvan';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 
 describe.skipIf(!chromiumPath)('a page without its application', () => {
   let emulator: UdpEmulator | undefined;
@@ -62,21 +60,8 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
     return page;
   };
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      // The page follows the system theme within a frame; the picture waits for its colour transitions to end.
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      // Polled from here: the page's content security policy refuses functions made from text.
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `host-link-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `host-link-${name}-${scheme}.png`));
 
   beforeAll(async () => {
     // The host serves the built page: build the production bundle from the sources under test.

@@ -24,6 +24,7 @@ import { signMessageSystemPayload } from '../scripts/message-system-signing';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 /** One physical device for every start of the emulator, so that the remembered wallet is its wallet. */
@@ -49,8 +50,6 @@ const statusOf = async (page: Page) => Object.values((await read(page)).discover
  * The theme is applied and every animation that ends has ended; the device picture turns for ever and a toast's
  * timer runs until the toast goes.
  */
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 
 describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
   let data: FirmwareDataServer;
@@ -94,19 +93,8 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `receive-tokens-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `receive-tokens-${name}-${scheme}.png`));
 
   const launch = async () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], async opened => {

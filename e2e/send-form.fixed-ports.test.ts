@@ -29,6 +29,7 @@ import {
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -123,9 +124,6 @@ const statusOf = async (page: Page) =>
     ((await call(page, 'readWallet')) as { discovery: Record<string, { status: string } | undefined> })
       .discovery,
   )[0]?.status;
-/** The page is drawn in the scheme and nothing moves (endless spinners and a toast's time bar aside). */
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
@@ -151,22 +149,10 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({
-        path: path.join(SCREENSHOTS, `send-form-${name}-${scheme}.png`),
-        fullPage: true,
-      });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `send-form-${name}-${scheme}.png`), {
+      fullPage: true,
+    });
 
   it('sends 0.001 BTC at a custom 12.5 sat/vB from the send page, then shows the defaults again', async () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>

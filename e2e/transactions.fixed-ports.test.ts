@@ -14,6 +14,7 @@ import { BTC_FUNDING, BTC_OUTSIDE_ADDRESS, BTC_PAYMENT } from '../test/servers/i
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 // The browser the test starts inherits the zone: dates and times read the same on every machine.
 process.env.TZ = 'UTC';
@@ -30,8 +31,6 @@ const read = (page: Page) =>
     accounts: { key: string; symbol: string; accountType: string; index: number; visible: boolean }[];
   }>(`window.${HOOKS}.readWallet()`);
 const statusOf = async (page: Page) => Object.values((await read(page)).discovery)[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running')`;
 /** A computed style of the first element of the selector (a text: it runs in the page). */
 const styleOf = (page: Page, selector: string, property: string) =>
   page.evaluate<string>(`getComputedStyle(document.querySelector(${JSON.stringify(selector)})).${property}`);
@@ -57,19 +56,8 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() => page.evaluate<boolean>(settled(scheme === 'dark')), { timeout: 15000 })
-        .toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `transactions-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `transactions-${name}-${scheme}.png`));
 
   it('lists the payment and the funding, opens their details, reports the cancel stand-in, and outlines the anchored row', async () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
