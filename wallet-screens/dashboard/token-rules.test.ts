@@ -5,6 +5,7 @@ import {
   getNftItems,
   getTokenRowActions,
   getTokenTabItems,
+  sortTokensByBalance,
   sortTokensByFiatValue,
   type TokenRowActionInputs,
 } from './token-rules';
@@ -152,6 +153,19 @@ describe('the token lists', () => {
       { symbol: 'Z', fiatValue: 10 },
     ]);
     expect(sorted.map(token => token.symbol)).toEqual(['Z', 'AAAA', 'AA', 'AB', 'BBB']);
+  });
+
+  it('sorts hidden tokens by the whole part of their balance, keeping the order within one whole part', () => {
+    const sorted = sortTokensByBalance([
+      { symbol: 'A', balance: '1.2' },
+      { symbol: 'B', balance: '1.9' },
+      { symbol: 'C', balance: '123456789012345678901.5' },
+      { symbol: 'D', balance: '123456789012345678902' },
+      { symbol: 'E', balance: 'not a number' },
+      { symbol: 'F', balance: '0.99' },
+      { symbol: 'G' },
+    ]);
+    expect(sorted.map(token => token.symbol)).toEqual(['D', 'C', 'A', 'B', 'E', 'F', 'G']);
   });
 
   it.each([

@@ -61,9 +61,21 @@ export const compareByFiatValue = (a: ValuedToken, b: ValuedToken) => {
 export const sortTokensByFiatValue = <T extends ValuedToken>(tokens: readonly T[]): T[] =>
   [...tokens].sort(compareByFiatValue);
 
-/** Largest balance first, for the hidden views that show no rates. */
-export const sortTokensByBalance = <T extends { balance?: string }>(tokens: readonly T[]): T[] =>
-  [...tokens].sort((a, b) => Number(b.balance ?? 0) - Number(a.balance ?? 0));
+/** The whole-number part of a decimal balance text, exact at any size; 0 for anything that is not a number. */
+const wholeUnits = (balance: string | undefined) => {
+  const whole = /^\s*\+?(\d+)(?:\.\d*)?\s*$/.exec(balance ?? '');
+  return whole ? BigInt(whole[1]!) : 0n;
+};
+
+/**
+ * Largest whole-number part of the balance first, for the hidden views that show no rates. Tokens whose balances
+ * share a whole part keep their order (the sort is stable), so 1.9 and 1.2 stay as the account lists them.
+ */
+export const sortTokensByBalance = <T extends { balance?: string }>(tokens: readonly T[]): T[] => {
+  const keyed = tokens.map(token => ({ token, units: wholeUnits(token.balance) }));
+  keyed.sort((a, b) => (a.units === b.units ? 0 : a.units < b.units ? 1 : -1));
+  return keyed.map(({ token }) => token);
+};
 
 /** The token symbol as the table shows it: upper case, cut to 7 characters and "..." when longer. */
 export const formatTokenSymbol = (symbol: string | undefined) => {

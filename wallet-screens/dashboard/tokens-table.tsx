@@ -7,7 +7,7 @@ import { DropdownRow, Translation } from '../../ui-kit/shared';
 import type { Account, NetworkDefinition } from '../../wallet-core';
 import { TokenRow } from './token-row';
 import { TokensNoResults } from './tokens-empty-state';
-import { WindowedRows } from './windowed-rows';
+import { WINDOWED_ROWS_FROM, WindowedRows } from './windowed-rows';
 import type { TokenStatusType } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
@@ -40,6 +40,10 @@ export const TokensTable = ({
   }, [dispatch]);
 
   if (!tokensWithBalance.length && !tokensWithoutBalance.length && searchQuery) return <TokensNoResults />;
+  // A short zero-balance list stays drawn while closed, so that it folds open and shut; a long one is drawn only
+  // while open, and then only where it shows.
+  const zeroRowsDrawn =
+    isZeroOpen || tokensWithoutBalance.length < WINDOWED_ROWS_FROM ? tokensWithoutBalance.length : 0;
   const row = (token: ListedToken, isCollapsed = false, key: string = token.contract) => (
     <TokenRow
       key={key}
@@ -93,19 +97,23 @@ export const TokensTable = ({
             colSpan={hideRates ? 3 : 5}
           />
           {tokensWithoutBalance.length > 0 && (
-            <>
-              <Table.Row
-                onClick={() => setIsZeroOpen(open => !open)}
-                data-testid="@tokens/zero-balance-toggle"
-              >
-                <Table.Cell colSpan={hideRates ? 3 : 5}>
-                  <DropdownRow isActive={isZeroOpen} text="ZERO_BALANCE_TOKENS" />
-                </Table.Cell>
-              </Table.Row>
-              {tokensWithoutBalance.map(token => row(token, !isZeroOpen))}
-            </>
+            <Table.Row onClick={() => setIsZeroOpen(open => !open)} data-testid="@tokens/zero-balance-toggle">
+              <Table.Cell colSpan={hideRates ? 3 : 5}>
+                <DropdownRow isActive={isZeroOpen} text="ZERO_BALANCE_TOKENS" />
+              </Table.Cell>
+            </Table.Row>
           )}
         </Table.Body>
+        {tokensWithoutBalance.length > 0 && (
+          // A body of their own: windowed rows are the first rows of their body.
+          <Table.Body>
+            <WindowedRows
+              count={zeroRowsDrawn}
+              renderRow={index => row(tokensWithoutBalance[index]!, !isZeroOpen)}
+              colSpan={hideRates ? 3 : 5}
+            />
+          </Table.Body>
+        )}
       </Table>
     </Card>
   );

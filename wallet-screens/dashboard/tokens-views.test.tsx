@@ -85,6 +85,20 @@ describe('the shown tokens', () => {
     expect(caret()).toBe('true');
   });
 
+  it('a long zero-balance list is drawn only once opened', () => {
+    const many = Array.from({ length: 80 }, (_, index) =>
+      erc20(`0x${(index + 1).toString(16).padStart(40, '0')}`, `Empty ${index}`, 'emp', '0'),
+    );
+    const holder = { ...eth, tokens: [erc20(ODL, 'Orvex Dollar', 'odl', '2.5'), ...many] } as Account;
+    draw(<TokensView selectedAccount={holder} searchQuery="" />, holder, {
+      data: [ODL.toLowerCase(), ...many.map(token => token.contract)],
+    });
+    expect(shownRows()).toEqual([ODL]);
+    fireEvent.click(screen.getByTestId('@tokens/zero-balance-toggle'));
+    // No layout here, so the opened list is drawn whole.
+    expect(shownRows()).toHaveLength(81);
+  });
+
   it.each([
     ['a query of spaces matches every token', '   ', [ODL, ZERO]],
     ['a query matches the name, case aside', 'orvex DOL', [ODL]],

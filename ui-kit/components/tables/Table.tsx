@@ -130,7 +130,9 @@ const RowElement = styled.tr<{
   $isClickable: boolean;
 }>`
   ${p => p.$hasBorderTop && `border-top: 1px solid ${mapElevationToBorder(p)};`}
-  &:first-child {
+  /* Only the table's first rows go without the line: a later body continues the rows above it. */
+  thead > &:first-child,
+  tbody:first-of-type > &:first-child {
     border-top: none;
   }
   & > :first-child {
