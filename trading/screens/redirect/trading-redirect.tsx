@@ -14,7 +14,9 @@ const Page = styled.div`
   flex: 1;
   align-items: center;
   justify-content: center;
-  min-height: 100%;
+  /* The content column has no height of its own: the text is centred in the window's height less the
+     column's top and bottom padding. */
+  min-height: calc(100vh - 158px);
   font-size: 22px;
   font-weight: 500;
   color: ${({ theme }) => theme.textDefault};
