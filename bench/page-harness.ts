@@ -18,6 +18,21 @@ const PAGE_HTML = '<!doctype html><html><body><div id="root"></div></body></html
 
 export const isProfiling = () => !!process.env.BENCH_PROFILE;
 
+/** A file imported with "?inline" arrives as its data URL, as the window's bundler gives it. */
+const inlineAssets: import('esbuild').Plugin = {
+  name: 'inline-assets',
+  setup(builder) {
+    builder.onResolve({ filter: /\?inline$/ }, args => ({
+      path: path.resolve(args.resolveDir, args.path.slice(0, -'?inline'.length)),
+      namespace: 'inline-asset',
+    }));
+    builder.onLoad({ filter: /.*/, namespace: 'inline-asset' }, args => ({
+      contents: readFileSync(args.path),
+      loader: 'dataurl',
+    }));
+  },
+};
+
 /** The production bundle of bench/pages/<file>, as one script text. */
 export const buildBenchPage = async (file: string): Promise<string> => {
   const { build } = await import('esbuild');
@@ -39,6 +54,7 @@ export const buildBenchPage = async (file: string): Promise<string> => {
         global: 'globalThis',
         'import.meta': '__benchImportMeta',
       },
+      plugins: [inlineAssets],
       outfile: out,
       logLevel: 'error',
     });

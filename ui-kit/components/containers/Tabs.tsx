@@ -192,10 +192,17 @@ const TabsRoot = ({
       const box = item.getBoundingClientRect();
       setUnderline({ width: box.width, offset: box.left - rowBox.left });
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Measured where the browser has just laid the page out (a resize observer reports after layout and before
+    // the frame is painted, and once when it starts observing), rather than here, where reading a box would lay
+    // out at once everything that changed with this render, however long the page below the tabs.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(row);
+    const item = activeItemId === undefined ? undefined : items.current.get(activeItemId);
+    if (item) observer.observe(item);
     return () => observer.disconnect();
   }, [activeItemId]);
 
