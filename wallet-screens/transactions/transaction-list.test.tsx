@@ -343,6 +343,11 @@ describe('search', () => {
         'Enhance your search by using logical operators like <, >, |, &, =, !=',
       );
       expect(count('@common/wallet-core/transactions/fetchAllTransactionsForAccount/pending')).toBe(1);
+      // Cleared, then a new search: until its pause ends the whole list shows, not the last result.
+      fireEvent.change(searchInput(), { target: { value: '' } });
+      fireEvent.change(searchInput(), { target: { value: 'f' } });
+      expect(screen.queryByTestId('@wallet/accounts/no-search-results')).toBeNull();
+      expect(document.querySelectorAll('[data-txid]')).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }

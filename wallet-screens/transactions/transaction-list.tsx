@@ -126,7 +126,8 @@ export const TransactionList = ({
   const sectionRef = useRef<HTMLElement>(null);
 
   // The search runs 200 ms after the last change; until then the previous result stays. An empty search is
-  // the list itself, shown at once.
+  // the list itself, shown at once, and forgets the last result: a new search starts from the whole list rather
+  // than flashing the result of the one before.
   useEffect(() => {
     if (!searchQuery.trim()) return;
     const timer = setTimeout(
@@ -136,6 +137,7 @@ export const TransactionList = ({
     return () => clearTimeout(timer);
   }, [transactions, accountMetadata, searchQuery]);
   const searching = searchQuery.trim() !== '';
+  if (!searching && searched !== undefined) setSearched(undefined);
   const filtered = searching ? (searched ?? transactions) : transactions;
 
   const isAnchored = !!anchor?.startsWith(TRANSACTION_ANCHOR_PREFIX);
