@@ -14,6 +14,7 @@ export * from './review/transaction-review-modal';
 export * from './review/review-transaction-user-modal';
 export * from './rbf';
 export * from './cancel';
+export * from './sign-verify';
 export * from './number-input';
 export * from './fees';
 export * from './form';
