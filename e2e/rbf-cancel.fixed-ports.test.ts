@@ -47,7 +47,7 @@ const rawText = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().textContent()) ?? '';
 const text = async (page: Page, testId: string) => (await rawText(page, testId)).replace(/\s+/g, ' ').trim();
 /** Sats of a "0.00012345 BTC" text. */
-const sats = (value: string) => BigInt(Math.round(Number(value.replace(/[^0-9.]/g, '')) * 1e8));
+const sats = (value: string) => BigInt(Math.round(Number(/[0-9]+(\.[0-9]+)?/.exec(value)![0]) * 1e8));
 const addressOf = (script: Uint8Array) => btc.Address(btc.NETWORK).encode(btc.OutScript.decode(script));
 
 const parse = (hex: string) => {
@@ -191,7 +191,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     const page = await openDetail(chain, payment.txid);
     await page.getByTestId('@tx-detail/bump-fee').click();
     await expect.poll(() => page.getByTestId('@rbf/decreased-outputs').count(), WAIT).toBe(1);
-    await expect.poll(() => text(page, '@rbf/new-amount/amount'), WAIT).toMatch(/BTC$/);
+    await expect.poll(() => text(page, '@rbf/new-amount/amount'), WAIT).toMatch(/^0\.000\d+$/);
     const normalFee = sats(await text(page, '@fee-card/normal/amount'));
     expect(sats(await text(page, '@rbf/original-amount/0/amount'))).toBe(payment.paid);
     expect(sats(await text(page, '@rbf/new-amount/amount'))).toBe(payment.paid - (normalFee - payment.fee));

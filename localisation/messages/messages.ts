@@ -1526,7 +1526,7 @@ const table = {
   ZV_CANCEL_TX_NOTICE: { id: 'ZV_CANCEL_TX_NOTICE', defaultMessage: 'Cancel transaction notice' },
   ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET: {
     id: 'ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET',
-    defaultMessage: 'Cancel transaction return to your wallet',
+    defaultMessage: 'Return to your account',
   },
   ZV_CANDIDATE_TRANSACTION: { id: 'ZV_CANDIDATE_TRANSACTION', defaultMessage: 'Coinjoin candidate' },
   ZV_CANDIDATE_TRANSACTION_DESCRIPTION: {
