@@ -15,7 +15,6 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import {
   BTC_CHANGE,
-  BTC_DESCRIPTOR,
   BTC_FUNDING,
   BTC_OUTSIDE_ADDRESS,
   BTC_PAYMENT,
@@ -129,14 +128,9 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     await expect.poll(() => page.getByTestId('@tx-detail').count(), WAIT).toBe(1);
   };
 
-  const transactionsOf = async (page: Page) => {
-    const wallet = (await call(page, 'readWallet')) as {
-      accounts: { key: string; descriptor: string }[];
-      transactions: { transactions: Record<string, { txid: string }[]> };
-    };
-    const key = wallet.accounts.find(account => account.descriptor === BTC_DESCRIPTOR)!.key;
-    return (wallet.transactions.transactions[key] ?? []).filter(Boolean).map(tx => tx.txid);
-  };
+  /** The transaction ids the account's list shows. */
+  const listedTxids = (page: Page) =>
+    page.locator('[data-txid]').evaluateAll(rows => rows.map(row => row.getAttribute('data-txid')));
 
   it('speeds up a payment at 5 sat/vB: the replacement takes the extra fee from the change', async () => {
     const { chain, payment } = pendingPaymentChain({ feeRate: 5 });
@@ -181,8 +175,8 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     expect(Number(fee) / tx.vsize).toBeGreaterThanOrEqual(15);
 
     // The pending record of the payment is replaced by the new transaction.
-    await expect.poll(async () => (await transactionsOf(page)).includes(tx.id), WAIT).toBe(true);
-    expect(await transactionsOf(page)).not.toContain(payment.txid);
+    await expect.poll(async () => (await listedTxids(page)).includes(tx.id), WAIT).toBe(true);
+    expect(await listedTxids(page)).not.toContain(payment.txid);
     expect(pageErrors).toEqual([]);
   }, 300000);
 
@@ -201,7 +195,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     await shoot(page, 'decreased');
   }, 300000);
 
-  it('cancels a payment with a fee of 1000 sats, and a cancel whose original is mined during signing ends in the notice', async () => {
+  it('cancels a payment with a fee of 1000 sats to its change address', async () => {
     const page = await openDetail(INDEXER_CHAINS.BTC(), BTC_PAYMENT.txid, true);
     await page.getByTestId('@tx-detail/cancel').click();
     await expect.poll(() => page.getByTestId('@cancel-transaction/summary').count(), WAIT).toBe(1);
@@ -234,11 +228,12 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     const fee = 100000n - outputs[0]!.amount;
     expect(fee).toBe(shownFee);
     expect(fee).toBeGreaterThanOrEqual(1000n + BigInt(tx.vsize));
+  }, 300000);
 
-    // Again, and the original is mined while the device waits: the call is cancelled, the notice shows.
-    await expect.poll(() => page.getByTestId('@review/send-button').count(), WAIT).toBe(0);
-    await clickRow(page, BTC_PAYMENT.txid);
+  it('a cancel whose original is mined while the device waits ends in the notice, with nothing sent', async () => {
+    const page = await openDetail(INDEXER_CHAINS.BTC(), BTC_PAYMENT.txid, true);
     await page.getByTestId('@tx-detail/cancel').click();
+    const cancel = page.getByTestId('@cancel-transaction/button');
     await expect.poll(() => cancel.isEnabled(), WAIT).toBe(true);
     await cancel.click();
     await expect.poll(() => emulator!.device.pendingButton, WAIT).toBeTruthy();
@@ -249,6 +244,6 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     expect(await page.getByTestId('@review/close').count()).toBe(1);
     expect(await page.getByTestId('@review/send-button').count()).toBe(0);
     await shoot(page, 'cancel-mined');
-    expect(bitcoin!.pushed).toHaveLength(1);
+    expect(bitcoin!.pushed).toHaveLength(0);
   }, 300000);
 });
