@@ -11,7 +11,7 @@ import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import { useAsyncDebounce } from '../form/use-async-debounce';
 import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
-import type { FormMethod } from '../fees/use-fees';
+import { setCustomFeeFromLevel, type FormMethod } from '../fees/use-fees';
 
 type ErrorMessage = { id: string; values?: Record<string, unknown> };
 
@@ -128,12 +128,7 @@ export const useCompose = ({
     const entry = composedLevels[picked.label]!;
     if (picked.switched) {
       setValue('selectedFee', picked.label);
-      if (picked.label === 'custom') {
-        setValue('feePerUnit', String(entry.feePerByte ?? ''));
-        setValue('feeLimit', String(entry.feeLimit ?? ''));
-        setValue('maxFeePerGas', entry.maxFeePerGas);
-        setValue('maxPriorityFeePerGas', entry.maxPriorityFeePerGas);
-      }
+      if (picked.label === 'custom') setCustomFeeFromLevel(setValue, entry);
     }
     applyLevel(entry);
     // Only a new composition is applied.

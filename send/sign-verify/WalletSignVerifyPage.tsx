@@ -38,6 +38,42 @@ const useDeviceReady = () =>
       state.orvex.locks.ui === 0,
   );
 
+/** A read-only field the device's answer fills, with its copy button once there is something to copy. */
+const GeneratedField = ({
+  labelId,
+  value,
+  copyLabelId,
+  onCopy,
+  testId,
+  copyTestId,
+}: {
+  labelId: string;
+  value: string;
+  copyLabelId: string;
+  onCopy?: () => void;
+  testId: string;
+  copyTestId: string;
+}) => {
+  const { translationString } = useTranslation();
+  return (
+    <Input
+      label={<Translation id={labelId} />}
+      value={value}
+      readOnly
+      isDisabled={!value}
+      placeholder={translationString('ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER')}
+      innerAddon={
+        onCopy ? (
+          <Button variant="tertiary" size="tiny" onClick={onCopy} data-testid={copyTestId}>
+            <Translation id={copyLabelId} />
+          </Button>
+        ) : undefined
+      }
+      data-testid={testId}
+    />
+  );
+};
+
 const SignVerifyForm = ({
   account,
   network,
@@ -181,46 +217,22 @@ const SignVerifyForm = ({
                   />
                 )}
                 <Divider />
-                <Input
-                  label={<Translation id="ZV_SIGNATURE" />}
+                <GeneratedField
+                  labelId="ZV_SIGNATURE"
                   value={values.signature}
-                  readOnly
-                  isDisabled={!values.signature}
-                  placeholder={translationString('ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER')}
-                  innerAddon={
-                    canCopy ? (
-                      <Button
-                        variant="tertiary"
-                        size="tiny"
-                        onClick={() => void copy()}
-                        data-testid="@sign-verify/copy"
-                      >
-                        <Translation id={isCardano ? 'ZV_COPY_TO_CLIPBOARD' : 'ZV_COPY_SIGNED_MESSAGE'} />
-                      </Button>
-                    ) : undefined
-                  }
-                  data-testid="@sign-verify/signature"
+                  copyLabelId={isCardano ? 'ZV_COPY_TO_CLIPBOARD' : 'ZV_COPY_SIGNED_MESSAGE'}
+                  onCopy={canCopy ? () => void copy() : undefined}
+                  testId="@sign-verify/signature"
+                  copyTestId="@sign-verify/copy"
                 />
                 {isCardano && (
-                  <Input
-                    label={<Translation id="ZV_PUBLIC_KEY" />}
+                  <GeneratedField
+                    labelId="ZV_PUBLIC_KEY"
                     value={values.pubKey}
-                    readOnly
-                    isDisabled={!values.pubKey}
-                    placeholder={translationString('ZV_SIGNATURE_AFTER_SIGNING_PLACEHOLDER')}
-                    innerAddon={
-                      canCopy ? (
-                        <Button
-                          variant="tertiary"
-                          size="tiny"
-                          onClick={() => void copyPublicKey(values.pubKey)}
-                          data-testid="@sign-verify/copy-pubkey"
-                        >
-                          <Translation id="ZV_COPY_TO_CLIPBOARD" />
-                        </Button>
-                      ) : undefined
-                    }
-                    data-testid="@sign-verify/pubkey"
+                    copyLabelId="ZV_COPY_TO_CLIPBOARD"
+                    onCopy={canCopy ? () => void copyPublicKey(values.pubKey) : undefined}
+                    testId="@sign-verify/pubkey"
+                    copyTestId="@sign-verify/copy-pubkey"
                   />
                 )}
               </>
