@@ -192,6 +192,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     expect(await text(page, '@rbf/decreased-outputs')).toContain(
       "You don't have enough funds to cover the fee.",
     );
+    await page.getByTestId('@rbf/decreased-outputs').scrollIntoViewIfNeeded();
     await shoot(page, 'decreased');
   }, 300000);
 
@@ -243,6 +244,8 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
       .toContain('Cancel transaction failed');
     expect(await page.getByTestId('@review/close').count()).toBe(1);
     expect(await page.getByTestId('@review/send-button').count()).toBe(0);
+    // The send is abandoned silently: no signing error besides the notice.
+    expect(await page.locator('.Toastify').textContent()).not.toContain('error');
     await shoot(page, 'cancel-mined');
     expect(bitcoin!.pushed).toHaveLength(0);
   }, 300000);

@@ -1515,11 +1515,11 @@ const table = {
   ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction' },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED: {
     id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED',
-    defaultMessage: 'Cancel transaction failed already mined',
+    defaultMessage: 'Cancel transaction failed',
   },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION: {
     id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION',
-    defaultMessage: 'Cancel transaction failed already mined description',
+    defaultMessage: "The transaction couldn’t be canceled as it's just been confirmed on the network.",
   },
   ZV_CANCEL_TX_FEE: { id: 'ZV_CANCEL_TX_FEE', defaultMessage: 'Transaction fee' },
   ZV_CANCEL_TX_HEADER: { id: 'ZV_CANCEL_TX_HEADER', defaultMessage: 'Cancel transaction' },

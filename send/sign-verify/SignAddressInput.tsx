@@ -1,5 +1,6 @@
 // The address choice of the sign tab: the account's addresses grouped, one entry per path, each shown as the
 // last path component and the address, which fades out when too long.
+import { useLayoutEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
 import { GradientOverlay, Select, Text, type SelectProps } from '../../ui-kit';
 import { spacingsPx } from '../../ui-kit/theme';
