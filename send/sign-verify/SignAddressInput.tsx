@@ -27,21 +27,41 @@ const AddressText = styled.span`
   min-width: 0;
 `;
 
+/** Whether the element's text is wider than the element, checked after each layout. */
+const useIsOverflowing = <E extends HTMLElement>() => {
+  const ref = useRef<E>(null);
+  const [isOverflowing, setIsOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setIsOverflowing(element.scrollWidth > element.clientWidth + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, isOverflowing };
+};
+
 export const SignAddressItem = ({
   item,
   isElevated = false,
 }: {
   item: AddressOption;
   isElevated?: boolean;
-}) => (
-  <Item data-testid="@sign-verify/address-item">
-    <Index variant="disabled">/{item.path.split('/').at(-1)}</Index>
-    <AddressText>
-      {item.address}
-      <GradientOverlay forcedElevation={isElevated ? 1 : undefined} />
-    </AddressText>
-  </Item>
-);
+}) => {
+  const { ref, isOverflowing } = useIsOverflowing<HTMLSpanElement>();
+  return (
+    <Item data-testid="@sign-verify/address-item" data-elevated={isElevated}>
+      <Index variant="disabled">/{item.path.split('/').at(-1)}</Index>
+      <AddressText ref={ref}>
+        {item.address}
+        {isOverflowing && <GradientOverlay hiddenFrom="80%" />}
+      </AddressText>
+    </Item>
+  );
+};
 
 export interface SignAddressInputProps extends Omit<SelectProps, 'value' | 'onChange' | 'options'> {
   account: Account;
