@@ -217,7 +217,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
           emulator!.device.press();
           return send.isEnabled();
         },
-        { timeout: 60000, intervals: [300] },
+        { timeout: 60000, interval: 300 },
       )
       .toBe(true);
     await send.click();
