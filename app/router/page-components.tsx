@@ -10,8 +10,9 @@ import {
   SettingsGeneral,
 } from '../../settings';
 import { TradingRedirect, tradingPages } from '../../trading';
-import { SendPage, SendServicesContext, type SendServices } from '../../send';
+import { SendPage, SendServicesContext, WalletSignVerifyPage, type SendServices } from '../../send';
 import {
+  ConnectDeviceGenericPromo,
   DashboardPage,
   useSelectedAccount,
   ConnectDeviceSendPromo,
@@ -20,6 +21,7 @@ import {
   WalletReceivePage,
   WalletTokensPage,
   WalletTransactionsPage,
+  WalletSubpageHeading,
 } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -55,6 +57,8 @@ const accountPlaceholder = (name: string, title: string, isSubpage = false): Com
 const sendServices: SendServices = {
   WalletLayout: WalletLayout as SendServices['WalletLayout'],
   ConnectDeviceSendPromo,
+  ConnectDeviceGenericPromo,
+  WalletSubpageHeading,
   useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
   getProtocolInfo,
   schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
@@ -66,6 +70,12 @@ const WalletSendPage = () => (
   </SendServicesContext.Provider>
 );
 
+const SignVerifyPage = () => (
+  <SendServicesContext.Provider value={sendServices}>
+    <WalletSignVerifyPage />
+  </SendServicesContext.Provider>
+);
+
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
@@ -74,7 +84,7 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
   'wallet-send': WalletSendPage,
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
-  'wallet-sign-verify': accountPlaceholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY', true),
+  'wallet-sign-verify': SignVerifyPage,
   'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,

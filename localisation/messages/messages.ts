@@ -1512,21 +1512,25 @@ const table = {
   },
   ZV_CANCEL_COINJOIN_YES: { id: 'ZV_CANCEL_COINJOIN_YES', defaultMessage: 'Yes, cancel it' },
   ZV_CANCEL_TX: { id: 'ZV_CANCEL_TX', defaultMessage: 'Cancel' },
-  ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction button' },
+  ZV_CANCEL_TX_BUTTON: { id: 'ZV_CANCEL_TX_BUTTON', defaultMessage: 'Cancel transaction' },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED: {
     id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED',
-    defaultMessage: 'Cancel transaction failed already mined',
+    defaultMessage: 'Cancel transaction failed',
   },
   ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION: {
     id: 'ZV_CANCEL_TX_FAILED_ALREADY_MINED_DESCRIPTION',
-    defaultMessage: 'Cancel transaction failed already mined description',
+    defaultMessage: "The transaction couldn’t be canceled as it's just been confirmed on the network.",
   },
-  ZV_CANCEL_TX_FEE: { id: 'ZV_CANCEL_TX_FEE', defaultMessage: 'Cancel transaction fee' },
-  ZV_CANCEL_TX_HEADER: { id: 'ZV_CANCEL_TX_HEADER', defaultMessage: 'Cancel transaction header' },
-  ZV_CANCEL_TX_NOTICE: { id: 'ZV_CANCEL_TX_NOTICE', defaultMessage: 'Cancel transaction notice' },
+  ZV_CANCEL_TX_FEE: { id: 'ZV_CANCEL_TX_FEE', defaultMessage: 'Transaction fee' },
+  ZV_CANCEL_TX_HEADER: { id: 'ZV_CANCEL_TX_HEADER', defaultMessage: 'Cancel transaction' },
+  ZV_CANCEL_TX_NOTICE: {
+    id: 'ZV_CANCEL_TX_NOTICE',
+    defaultMessage:
+      'Once the transaction is canceled successfully, your funds (minus the transaction fee) will be returned to your account.',
+  },
   ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET: {
     id: 'ZV_CANCEL_TX_RETURN_TO_YOUR_WALLET',
-    defaultMessage: 'Cancel transaction return to your wallet',
+    defaultMessage: 'Return to your account',
   },
   ZV_CANDIDATE_TRANSACTION: { id: 'ZV_CANDIDATE_TRANSACTION', defaultMessage: 'Coinjoin candidate' },
   ZV_CANDIDATE_TRANSACTION_DESCRIPTION: {
@@ -2147,7 +2151,11 @@ const table = {
     defaultMessage: 'Select the amount to deduct to pay for the increased fee.',
   },
   ZV_DECREASE_AMOUNT_BY: { id: 'ZV_DECREASE_AMOUNT_BY', defaultMessage: 'Decrease amount by' },
-  ZV_DECREASE_TX: { id: 'ZV_DECREASE_TX', defaultMessage: 'Decrease transaction' },
+  ZV_DECREASE_TX: {
+    id: 'ZV_DECREASE_TX',
+    defaultMessage:
+      "You don't have enough funds to cover the fee. The final amount needs to be reduced to speed up the transaction.",
+  },
   ZV_DEFAULT_ACCOUNT: { id: 'ZV_DEFAULT_ACCOUNT', defaultMessage: 'Default account' },
   ZV_DEFAULT_WALLET_LOADING_PASSPHRASE: {
     id: 'ZV_DEFAULT_WALLET_LOADING_PASSPHRASE',

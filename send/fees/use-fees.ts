@@ -33,6 +33,14 @@ export interface UseFeesProps extends FeeFormMethods {
   composedLevels?: PrecomposedLevels;
 }
 
+/** Writes a composed level's fee values into the custom fee fields (a switch to the custom level). */
+export const setCustomFeeFromLevel = (setValue: FormMethod, entry: Record<string, unknown>) => {
+  setValue('feePerUnit', String(entry.feePerByte ?? ''));
+  setValue('feeLimit', String(entry.feeLimit ?? ''));
+  setValue('maxPriorityFeePerGas', entry.maxPriorityFeePerGas);
+  setValue('maxFeePerGas', entry.maxFeePerGas);
+};
+
 const snapshotOf = (getValues: FeeFormMethods['getValues']): Snapshot => {
   const values = (getValues() ?? {}) as Values;
   return Object.fromEntries(CUSTOM_FEE_FIELDS.map(field => [field, values[field]])) as Snapshot;

@@ -24,6 +24,9 @@ export interface SendServices {
     children?: ReactNode;
   }>;
   ConnectDeviceSendPromo: ComponentType;
+  /** The generic connect-device banner and the sub-page heading, for the account's other send pages. */
+  ConnectDeviceGenericPromo?: ComponentType;
+  WalletSubpageHeading?: ComponentType<{ title: string; children?: ReactNode }>;
   useSelectedAccount: () => SendSelectedAccountRecord;
   getProtocolInfo: (uri: string) => SendProtocolInfo;
   schemeSymbol: (scheme: string) => string | undefined;

@@ -10,6 +10,7 @@ import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunk
 import { findComposeErrors, hasAnyError, type ComposeErrorType } from './send-form-types';
 import type { SendFormShape } from './send-form-types';
 import { useAsyncDebounce } from './use-async-debounce';
+import { setCustomFeeFromLevel } from '../fees/use-fees';
 
 type Form = UseFormReturn<SendFormShape>;
 type ErrorMessage = { id: string; values?: Record<string, unknown> };
@@ -161,12 +162,7 @@ export const useSendFormCompose = ({
     const entry = composedLevels[picked.label]!;
     if (picked.switched) {
       setValue('selectedFee', picked.label);
-      if (picked.label === 'custom') {
-        setValue('feePerUnit', String(entry.feePerByte ?? ''));
-        setValue('feeLimit', String(entry.feeLimit ?? ''));
-        setValue('maxPriorityFeePerGas', entry.maxPriorityFeePerGas as never);
-        setValue('maxFeePerGas', entry.maxFeePerGas as never);
-      }
+      if (picked.label === 'custom') setCustomFeeFromLevel(setValue, entry);
       setDraftSaveRequest(true);
     }
     applyLevel(entry);

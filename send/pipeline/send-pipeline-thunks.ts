@@ -15,6 +15,7 @@ import { selectIsMevProtectionFeatureEnabled } from '../../wallet-core/settings/
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import {
   decodeErc20ApproveData,
+  RBF_MINED_CANCEL,
   discardTransaction,
   getPushPayload,
   SEND_PREFIX,
@@ -228,6 +229,8 @@ export const signTransactionThunk = createThunk<
       const reason = (typeof rejection?.message === 'string' && rejection.message) || 'unknown-error';
       if (reason === 'tx-timeout')
         return rejectWithValue({ error: SIGN_TIMEOUT, message: 'Signing process timed out.' });
+      // A replacement whose original was mined meanwhile: the mined notice tells the user, no toast.
+      if (reason === RBF_MINED_CANCEL) return rejectWithValue({ error: SIGN_FAILED, message: reason });
       if (reason === 'tx-cancelled')
         return rejectWithValue({ error: SIGN_FAILED, message: 'User canceled the signing process.' });
       dispatch(addToast({ type: 'sign-tx-error', error: reason }) as never);

@@ -158,6 +158,11 @@ describe('signTransactionThunk', () => {
     ['tx-timeout', { error: 'sign-transaction-timeout', message: 'Signing process timed out.' }, 0],
     ['tx-cancelled', { error: 'sign-transaction-failed', message: 'User canceled the signing process.' }, 0],
     [
+      'replace-by-fee-error-transaction-already-mined',
+      { error: 'sign-transaction-failed', message: 'replace-by-fee-error-transaction-already-mined' },
+      0,
+    ],
+    [
       'Failure_DataError',
       { error: 'sign-transaction-failed', errorCode: 'X', message: 'Failure_DataError' },
       1,

@@ -1,31 +1,25 @@
 // The cancel view of the transaction detail: it composes a replacement that pays everything back to the account,
 // shows its summary and button (and the composition's failure), lists the chained transactions the cancel would
 // evict, and turns into the mined notice once the transaction has been mined meanwhile.
-import { createContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useDispatch } from '../../app/kernel';
-import { Banner, Box, Button, Column, Row, Text, TextButton } from '../../ui-kit';
+import { Banner, Button, Column } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
 import { findNetwork, type Account, type WalletTransaction } from '../../wallet-core';
 import {
+  AffectedTransactionsCard,
   CancelTransactionButton,
   CancelTransactionSummary,
+  CancelTxContext,
   composeCancelTransactionThunk,
   ReplaceTxWarningBanner,
+  type CancelTxContextValue,
 } from '../../send';
 import { ChainedTransactionRow } from './chained-transaction-row';
 import type { ChainedTransactions } from './chained-txs';
 import { TxDetailModalBase } from './tx-detail-modal-base';
 import { useConfirmations } from './use-tx-context';
-
-export interface CancelTxContextValue {
-  tx: WalletTransaction;
-  selectedAccount?: Account;
-  composedCancelTx?: Record<string, unknown>;
-  chainedTxs?: ChainedTransactions;
-}
-
-export const CancelTxContext = createContext<CancelTxContextValue | undefined>(undefined);
 
 /** The text of a failed composition: the rejection's text or its message. */
 const errorText = (reason: unknown) => {
@@ -59,7 +53,7 @@ export const CancelTransactionModal = ({
 }: CancelTransactionModalProps) => {
   const dispatch = useDispatch();
   const confirmations = useConfirmations(tx);
-  const [composed, setComposed] = useState<Record<string, unknown> | undefined>(undefined);
+  const [composed, setComposed] = useState<CancelTxContextValue['composedCancelTx']>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const chainedKey = chainedTxs
     ? [...chainedTxs.own, ...chainedTxs.others].map(item => item.txid).join(',')
@@ -73,11 +67,15 @@ export const CancelTransactionModal = ({
     let live = true;
     const run = async () => {
       const action = (await dispatch(
-        composeCancelTransactionThunk({ account: selectedAccount, tx, chainedTxs: chained }) as never,
+        composeCancelTransactionThunk({ account: selectedAccount!, tx, chainedTxs: chained }) as never,
       )) as { meta?: { requestStatus?: string }; payload?: unknown; error?: unknown };
       if (!live) return;
       if (action.meta?.requestStatus === 'fulfilled') {
-        setComposed({ ...(action.payload as Record<string, unknown>), rbfType: 'cancel', prevTxid: tx.txid });
+        setComposed({
+          ...(action.payload as NonNullable<CancelTxContextValue['composedCancelTx']>),
+          rbfType: 'cancel',
+          prevTxid: tx.txid,
+        });
         setError(undefined);
       } else {
         setComposed(undefined);
@@ -92,12 +90,9 @@ export const CancelTransactionModal = ({
 
   const isMined = confirmations > 0;
   const networkType = findNetwork(tx.symbol)?.networkType;
-  const hasChained = !!chained && chained.own.length + chained.others.length > 0;
 
   return (
-    <CancelTxContext.Provider
-      value={{ tx, selectedAccount, composedCancelTx: composed, chainedTxs: chained }}
-    >
+    <CancelTxContext.Provider value={{ composedCancelTx: composed }}>
       <TxDetailModalBase
         tx={tx}
         onCancel={onCancel}
@@ -110,7 +105,7 @@ export const CancelTransactionModal = ({
             </Button>
           ) : (
             <Column alignItems="stretch" gap={spacings.sm} flex="1">
-              <CancelTransactionButton />
+              <CancelTransactionButton account={selectedAccount} />
               {error !== undefined && (
                 <Banner variant="destructive" icon data-testid="@cancel-transaction/error">
                   {`Error: transaction cannot be canceled (${error})`}
@@ -125,32 +120,12 @@ export const CancelTransactionModal = ({
             <ReplaceTxWarningBanner type="cancel" networkType={networkType} />
           ) : (
             <Column alignItems="stretch" gap={spacings.md}>
-              <CancelTransactionSummary />
-              {hasChained && chained && (
-                <Box data-testid="@cancel-transaction/chained">
-                  <Row justifyContent="space-between">
-                    <Text typographyStyle="callout">
-                      <Translation id="ZV_CHAINED_TXS" />
-                    </Text>
-                    <TextButton
-                      size="small"
-                      onClick={onShowChained}
-                      data-testid="@cancel-transaction/see-details"
-                    >
-                      <Translation id="ZV_SEE_DETAILS" />
-                    </TextButton>
-                  </Row>
-                  <Banner variant="warning" icon>
-                    <Translation id="ZV_AFFECTED_TXS" />
-                  </Banner>
-                  {chained.own.map(item => (
-                    <ChainedTransactionRow key={item.txid} tx={item} isAccountOwned />
-                  ))}
-                  {chained.others.map(item => (
-                    <ChainedTransactionRow key={item.txid} tx={item} isAccountOwned={false} />
-                  ))}
-                </Box>
-              )}
+              <CancelTransactionSummary tx={tx} selectedAccount={selectedAccount} />
+              <AffectedTransactionsCard
+                chainedTxs={chained}
+                showChained={onShowChained}
+                ChainedRow={ChainedTransactionRow}
+              />
             </Column>
           )}
         </div>

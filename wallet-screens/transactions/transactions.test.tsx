@@ -406,7 +406,7 @@ describe('the detail modal', () => {
       transactions: { [BTC.key]: [{ ...PENDING_PAYMENT, vsize: 141 }] },
     });
     expect((await screen.findByTestId('@cancel-transaction/error')).textContent).toBe(
-      'Error: transaction cannot be canceled (Transaction vsize is not loaded)',
+      'Error: transaction cannot be canceled (Unexpected compose error: The device API is not bound to the host yet (composeTransaction))',
     );
     act(() => {
       store.dispatch({

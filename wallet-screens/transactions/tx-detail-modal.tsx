@@ -17,6 +17,7 @@ import {
 import { BumpFeeModal } from '../../send';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { CancelTransactionModal } from './cancel-transaction-modal';
+import { ChainedTransactionRow } from './chained-transaction-row';
 import type { ChainedTransactions } from './chained-txs';
 import { getInstantStakeType } from './transaction-rules';
 import { TxDetailModalBase } from './tx-detail-modal-base';
@@ -171,6 +172,9 @@ export const TxDetailModal = ({
         onBackClick={back}
         onShowChained={showChained}
         chainedTxs={chainedTxs}
+        selectedAccount={selected.account ?? account}
+        Frame={TxDetailModalBase}
+        ChainedRow={ChainedTransactionRow}
       />
     );
   }

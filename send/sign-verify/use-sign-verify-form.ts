@@ -1,0 +1,138 @@
+// The sign and verify form: the rules run when a field is left and on every change after, a signature is
+// cleared whenever what it was made for changes, the completed flag follows the fields, and the submit goes to
+// the sign or verify thunk; the copy of a signed message as one text block.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm, type Resolver } from 'react-hook-form';
+import { useDispatch } from '../../app/kernel';
+import { addToast } from '../../app/kernel/notifications-state';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import type { NetworkDefinition } from '../../wallet-core/networks/networks';
+import {
+  getSignedMessageText,
+  getSignVerifyDefaults,
+  signVerifySchema,
+  type SignVerifyContext,
+  type SignVerifyFormValues,
+} from './sign-verify-rules';
+import { signMessageThunk, verifyMessageThunk } from './sign-verify-thunks';
+
+const resolver: Resolver<SignVerifyFormValues, SignVerifyContext> = (values, context) => {
+  const errors = signVerifySchema(values, context!);
+  return Object.keys(errors).length ? { values: {}, errors: errors as never } : { values, errors: {} };
+};
+
+export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefined) => {
+  const dispatch = useDispatch();
+  const defaults = useMemo(() => getSignVerifyDefaults(account, isSignPage), [account, isSignPage]);
+  const form = useForm<SignVerifyFormValues, SignVerifyContext>({
+    mode: 'onTouched',
+    resolver,
+    context: { isSignPage, symbol: account?.symbol ?? '' },
+    defaultValues: defaults,
+  });
+  const { reset, watch, setValue, trigger, getValues, formState } = form;
+  const [isCompleted, setIsCompleted] = useState(false);
+
+  // A new tab or account starts over.
+  const accountKey = account?.key;
+  useEffect(() => {
+    reset(getSignVerifyDefaults(account, isSignPage));
+    setIsCompleted(false);
+  }, [isSignPage, accountKey]); // the account record changes on every sync; its key does not
+
+  const [message, address, signature, hex, isElectrum, cardanoPubKeyCose] = watch([
+    'message',
+    'address',
+    'signature',
+    'hex',
+    'isElectrum',
+    'cardanoPubKeyCose',
+  ]);
+
+  // On the sign tab a signature never stands beside a message or address it was not made for.
+  useEffect(() => {
+    if (!isSignPage) return;
+    setValue('signature', '');
+    setValue('pubKey', '');
+  }, [isSignPage, address, message, isElectrum, cardanoPubKeyCose, setValue]);
+
+  // Hex on or off, or a new message, checks the message again at once.
+  const firstCheck = useRef(true);
+  useEffect(() => {
+    if (firstCheck.current) {
+      firstCheck.current = false;
+      return;
+    }
+    if (getValues('message')) void trigger('message');
+  }, [message, hex, trigger, getValues]);
+
+  useEffect(() => {
+    if (isSignPage && getValues('signature')) return;
+    setIsCompleted(false);
+  }, [isSignPage, message, address, signature, getValues]);
+
+  const submit = form.handleSubmit(async values => {
+    if (isSignPage) {
+      const result = await dispatch(
+        signMessageThunk({
+          path: values.path,
+          message: values.message,
+          hex: values.hex,
+          isElectrum: values.isElectrum,
+          cardanoPubKeyCose: values.cardanoPubKeyCose,
+        }),
+      ).unwrap();
+      if (result) {
+        setValue('signature', result.signature);
+        setValue('pubKey', result.pubKey ?? '');
+        setIsCompleted(true);
+      }
+    } else {
+      const ok = await dispatch(
+        verifyMessageThunk({
+          address: values.address,
+          message: values.message,
+          signature: values.signature,
+          hex: values.hex,
+        }),
+      ).unwrap();
+      if (ok) setIsCompleted(true);
+    }
+  });
+
+  const isDirty = JSON.stringify(watch()) !== JSON.stringify(defaults);
+  const clearAll = useCallback(() => {
+    reset(defaults);
+    setIsCompleted(false);
+  }, [reset, defaults]);
+
+  return { form, submit, isCompleted, isSubmitting: formState.isSubmitting, isDirty, clearAll };
+};
+
+/** Writes to the page's clipboard; answers whether the write went through. */
+const writeClipboard = async (text: string) => {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export const useCopySignedMessage = (
+  values: Pick<SignVerifyFormValues, 'message' | 'address' | 'signature'>,
+  network: Pick<NetworkDefinition, 'name' | 'networkType'> | undefined,
+) => {
+  const dispatch = useDispatch();
+  const canCopy = !!values.address && !!values.signature;
+  const copy = useCallback(async () => {
+    if (!network) return;
+    if (await writeClipboard(getSignedMessageText(values, network)))
+      dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+  }, [dispatch, values, network]);
+  return { canCopy, copy };
+};
+
+/** The public key copied without a toast. */
+export const copyPublicKey = (pubKey: string) => writeClipboard(pubKey);
