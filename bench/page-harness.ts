@@ -19,7 +19,7 @@ const PAGE_HTML = '<!doctype html><html><body><div id="root"></div></body></html
 export const isProfiling = () => !!process.env.BENCH_PROFILE;
 
 /** The production bundle of bench/pages/<file>, as one script text. */
-export const buildBenchPage = async (file: string): Promise<string> => {
+export const buildBenchPage = async (file: string, alias?: Record<string, string>): Promise<string> => {
   const { build } = await import('esbuild');
   const dir = mkdtempSync(path.join(tmpdir(), 'orvex-bench-page-'));
   const out = path.join(dir, 'page.js');
@@ -40,6 +40,7 @@ export const buildBenchPage = async (file: string): Promise<string> => {
         'import.meta': '__benchImportMeta',
       },
       outfile: out,
+      ...(alias ? { alias } : {}),
       logLevel: 'error',
     });
     return readFileSync(out, 'utf8');
@@ -58,6 +59,8 @@ export interface BenchPageOptions {
   ready: string;
   /** What the failure says when the page never gets ready. */
   notReady: string;
+  /** Modules built in place of others (the profiling build of the renderer, for example). */
+  alias?: Record<string, string>;
 }
 
 export interface BenchPage {
@@ -81,7 +84,7 @@ export const withBenchPage = async (
     console.log(`${options.name}: no Chromium on PATH, skipped`);
     return;
   }
-  const script = await buildBenchPage(options.file);
+  const script = await buildBenchPage(options.file, options.alias);
   const browser = await chromium.launch({ executablePath: executable, headless: true });
   try {
     const page = await browser.newPage({ viewport: options.viewport });
