@@ -34,7 +34,7 @@ const inlineAssets: import('esbuild').Plugin = {
 };
 
 /** The production bundle of bench/pages/<file>, as one script text. */
-export const buildBenchPage = async (file: string): Promise<string> => {
+export const buildBenchPage = async (file: string, alias?: Record<string, string>): Promise<string> => {
   const { build } = await import('esbuild');
   const dir = mkdtempSync(path.join(tmpdir(), 'orvex-bench-page-'));
   const out = path.join(dir, 'page.js');
@@ -56,6 +56,7 @@ export const buildBenchPage = async (file: string): Promise<string> => {
       },
       plugins: [inlineAssets],
       outfile: out,
+      ...(alias ? { alias } : {}),
       logLevel: 'error',
     });
     return readFileSync(out, 'utf8');
@@ -74,6 +75,8 @@ export interface BenchPageOptions {
   ready: string;
   /** What the failure says when the page never gets ready. */
   notReady: string;
+  /** Modules built in place of others (the profiling build of the renderer, for example). */
+  alias?: Record<string, string>;
 }
 
 export interface BenchPage {
@@ -97,7 +100,7 @@ export const withBenchPage = async (
     console.log(`${options.name}: no Chromium on PATH, skipped`);
     return;
   }
-  const script = await buildBenchPage(options.file);
+  const script = await buildBenchPage(options.file, options.alias);
   const browser = await chromium.launch({ executablePath: executable, headless: true });
   try {
     const page = await browser.newPage({ viewport: options.viewport });

@@ -1,6 +1,7 @@
 // The accounts menu and the add-account modal end to end, in headless Chromium against the real host, the
-// simulated device over UDP and the fake Bitcoin indexer: the discovered account is listed with its balance,
-// the search narrows and clears, and adding a taproot account makes it
+// simulated device over UDP, the fake Bitcoin and Ethereum indexers and the fake rate services: the discovered
+// account is listed with its balance and its value in whole dollars, the search narrows and clears, with
+// Ethereum enabled the coins filter narrows the list to one network, and adding a taproot account makes it
 // visible under its group and opens its page. Screenshots of the expanded and collapsed menu and of the type
 // view are taken in light and dark. The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
@@ -9,7 +10,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
+import { startFakeRates, type FakeRates } from '../test/servers/fake-rates';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
+import { fakeServiceSettings } from './support/fake-service-settings';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
@@ -31,17 +34,23 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
+  let ethereum: FakeIndexer | undefined;
+  let rates: FakeRates | undefined;
 
   beforeAll(async () => {
+    rates = await startFakeRates();
     run = await openRestartableHost('accounts-menu');
-    devDir = buildDevelopmentWindow('accounts-menu');
+    devDir = buildDevelopmentWindow('accounts-menu', fakeServiceSettings({ rates }));
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
+    ethereum = await startFakeIndexer({ chain: 'ETH' });
   }, 240000);
 
   afterAll(async () => {
     await run?.close();
     await emulator?.close();
     await bitcoin?.close();
+    await ethereum?.close();
+    await rates?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
@@ -55,14 +64,16 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
       .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        {
+    for (const [symbol, fake] of [
+      ['btc', bitcoin!],
+      ['eth', ethereum!],
+    ] as const) {
+      await expect
+        .poll(async () => (await call(page, 'setCustomBackend', symbol, fake.url)) as { success?: boolean }, {
           timeout: 30000,
-        },
-      )
-      .toMatchObject({ success: true });
+        })
+        .toMatchObject({ success: true });
+    }
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
 
     const plus = page.getByTestId('@account-menu/add-account');
@@ -71,6 +82,10 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     const row = page.getByTestId('@account-menu/btc/normal/0/coin');
     await expect.poll(() => row.textContent(), { timeout: 30000 }).toContain('Bitcoin #1');
     expect(await row.getByTestId('@account-menu/balance').textContent()).toContain('0.00039 BTC');
+    // 39,000 sats at 43,000.5 USD, in whole units.
+    await expect
+      .poll(() => row.getByTestId('@account-menu/fiat-value').textContent(), { timeout: 30000 })
+      .toBe('$17');
     await shoot(page, 'expanded');
 
     const search = page.getByTestId('@account-menu/search-input');
@@ -78,6 +93,38 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await expect.poll(() => page.getByTestId('@account-menu/empty').textContent()).toBe('No results');
     await page.getByTestId('@account-menu/search-input/clear-button').click();
     await expect.poll(() => row.count()).toBe(1);
+
+    // With Ethereum too, the funnel shows the coins filter; its Ethereum logo leaves the Ethereum account alone.
+    const filterToggle = page.getByTestId('@account-menu/filter-toggle');
+    expect(await filterToggle.count()).toBe(0);
+    await call(page, 'toggleNetwork', 'eth', true);
+    const ethRow = page.getByTestId('@account-menu/eth/normal/0/coin');
+    await expect.poll(() => ethRow.textContent(), { timeout: 90000 }).toContain('Ethereum #1');
+    await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
+    const coinsFilter = page.getByTestId('@account-menu/coins-filter');
+    expect(await coinsFilter.count()).toBe(0);
+    await filterToggle.click();
+    await expect.poll(() => coinsFilter.count()).toBe(1);
+    expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(0);
+    await page.getByTestId('@account-menu/coins-filter/eth').click();
+    await expect.poll(() => row.count()).toBe(0);
+    const listed = page.locator('[data-testid^="@account-menu/"][data-testid$="/coin"]');
+    expect(await listed.allTextContents()).toEqual([expect.stringContaining('Ethereum #1')]);
+    expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(1);
+    // (the pointer away from the logo, whose name tooltip would cover the search box)
+    await page.mouse.move(700, 400);
+    await shoot(page, 'coins-filter');
+    // The funnel hides the row again; the filter stays set, and the logo clears it.
+    await filterToggle.click();
+    await expect.poll(() => coinsFilter.count()).toBe(0);
+    expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(1);
+    await filterToggle.click();
+    await page.getByTestId('@account-menu/coins-filter/eth').click();
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(0);
+    await filterToggle.click();
+    await call(page, 'toggleNetwork', 'eth', false);
+    await expect.poll(() => ethRow.count(), { timeout: 30000 }).toBe(0);
 
     // Adding opens the new account's page from the wallet's pages (from the dashboard it stays there).
     await call(page, 'goto', 'wallet-index', { symbol: 'btc', accountIndex: 0, accountType: 'normal' });

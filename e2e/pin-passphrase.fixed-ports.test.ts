@@ -1,8 +1,9 @@
 // PIN and passphrase end to end, in headless Chromium against the real host, the simulated device over UDP with a
 // PIN and passphrase protection, and a fake Bitcoin indexer (the standard wallet's first account has a history,
 // every passphrase wallet is empty): the blind PIN pad against the device's own grid, the attempts used up, then
-// the switch-device dialog with a new passphrase wallet (best practices, the character check, entry), the same
-// passphrase again as an already used wallet, and eject.
+// the switch-device dialog with a new passphrase wallet (best practices, the character check, entry, the second
+// entry an empty wallet asks for, refused when it differs), the same passphrase again as an already used wallet,
+// a passphrase typed on the device, and eject.
 //
 // The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
@@ -166,16 +167,43 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     await question.waitFor({ state: 'detached', timeout: 30000 });
   }, 240000);
 
-  it('adds a new passphrase wallet through best practices and the passphrase entry', async () => {
-    await openDialog();
-    expect(await dialogText()).toContain('Standard wallet');
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'switch-device-dialog.png') });
+  /** Records, in the page, every test id that has appeared since, so that a short-lived view is not missed. */
+  const watchTestIds = (ids: string[]) =>
+    page.evaluate(wanted => {
+      const seen = new Set<string>();
+      (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
+      const look = () => {
+        for (const id of wanted) if (document.querySelector(`[data-testid="${id}"]`)) seen.add(id);
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+      look();
+    }, ids);
+  const seenTestIds = () =>
+    page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
+  const submitPassphrase = async (text: string) => {
+    await typePassphrase(text);
+    await expect
+      .poll(() => page.locator(`${DIALOG} ${byTestId('@passphrase/confirm-checkbox')}`).isEnabled(), {
+        timeout: 30000,
+      })
+      .toBe(true);
+    await confirm();
+  };
+  const newPassphraseWallet = async () => {
     await page.click(byTestId('@switch-device/add-hidden-wallet-button'));
     await page.click(byTestId('@switch-device/add-hidden-wallet/new'));
     await page.waitForSelector(`${DIALOG} ${byTestId('@passphrase/best-practices/got-it')}`);
     expect(await dialogText()).toContain('Passphrase best practices');
     await page.click(byTestId('@passphrase/best-practices/got-it'));
     await expect.poll(dialogText, { timeout: 30000 }).toContain('Create your passphrase');
+  };
+  const confirmStep = () => expect.poll(dialogText, { timeout: 60000 }).toContain('Confirm passphrase');
+
+  it('adds a new passphrase wallet only when the passphrase is given the same twice', async () => {
+    await openDialog();
+    expect(await dialogText()).toContain('Standard wallet');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'switch-device-dialog.png') });
+    await newPassphraseWallet();
 
     await typePassphrase('ö');
     expect(await dialogText()).toContain('Remove non-recommended characters');
@@ -184,34 +212,37 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     );
     await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-non-ascii.png') });
 
-    await typePassphrase('my secret words');
-    await expect
-      .poll(() => page.locator(byTestId('@passphrase/confirm-checkbox')).isEnabled(), { timeout: 30000 })
-      .toBe(true);
-    await confirm();
+    // The wallet of the passphrase is empty: the device is asked for it again, and another text is refused.
+    await watchTestIds(['@passphrase/discovery-loader']);
+    await submitPassphrase('my secret words');
+    await confirmStep();
+    expect(await seenTestIds()).toEqual(['@passphrase/discovery-loader']);
+    await submitPassphrase('my secret word');
+    await expect.poll(dialogText, { timeout: 60000 }).toContain('Passphrase mismatch');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-mismatch.png') });
+    expect(await rows().count()).toBe(0);
+    await page.click(byTestId('@passphrase-mismatch/start-over'));
+
+    await page.waitForSelector(`${DIALOG} ${byTestId('@passphrase/best-practices/got-it')}`, {
+      timeout: 30000,
+    });
+    await page.click(byTestId('@passphrase/best-practices/got-it'));
+    await expect.poll(dialogText, { timeout: 30000 }).toContain('Create your passphrase');
+    await submitPassphrase('my secret words');
+    await confirmStep();
+    await submitPassphrase('my secret words');
     await page.waitForSelector(DIALOG, { state: 'detached', timeout: 90000 });
     await openDialog();
     await expect.poll(() => rows().count(), { timeout: 30000 }).toBe(2);
     expect(await rows().nth(1).locator(byTestId('@switch-device/passphrase-wallet-icon')).count()).toBe(1);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'switch-device-two-wallets.png') });
-  }, 240000);
+  }, 300000);
 
   it('recognises an already open passphrase wallet and selects its row', async () => {
     await page.click(byTestId('@switch-device/add-hidden-wallet-button'));
     await page.click(byTestId('@switch-device/add-hidden-wallet/existing'));
-    await expect
-      .poll(async () => /Open previously used|Passphrase already used/.exec(await dialogText())?.[0], {
-        timeout: 60000,
-      })
-      .toBeTruthy();
-    // A device that still holds the session's passphrase does not ask again.
-    if ((await dialogText()).includes('Open previously used')) {
-      await typePassphrase('my secret words');
-      await expect
-        .poll(() => page.locator(byTestId('@passphrase/confirm-checkbox')).isEnabled(), { timeout: 30000 })
-        .toBe(true);
-      await confirm();
-    }
+    await expect.poll(dialogText, { timeout: 60000 }).toContain('Open previously used');
+    await submitPassphrase('my secret words');
     await expect.poll(dialogText, { timeout: 60000 }).toContain('Passphrase already used');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-duplicate.png') });
     await page.click(byTestId('@passphrase-duplicate/continue'));
@@ -219,6 +250,32 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     await openDialog();
     expect(await rows().count()).toBe(2);
     expect(await rows().nth(1).getAttribute('data-selected')).toBe('true');
+  }, 240000);
+
+  it('takes the passphrase on the device while the device waits for its button', async () => {
+    await newPassphraseWallet();
+    const onDevice = page.locator(byTestId('@modal/enter-passphrase-on-device'));
+    const heading = page.locator(byTestId('@passphrase-on-device/heading'));
+    await page.click(`${DIALOG} ${byTestId('@passphrase/enter-on-device')}`);
+    await expect.poll(() => device().pendingButton, { timeout: 30000 }).toBe('ButtonRequest_PassphraseEntry');
+    await onDevice.waitFor({ timeout: 30000 });
+    expect(await heading.innerText()).toBe('Enter passphrase on My Zelvan');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'passphrase-on-device.png') });
+    // It stays while the device waits.
+    await page.waitForTimeout(1000);
+    expect(await heading.innerText()).toBe('Enter passphrase on My Zelvan');
+    expect(device().press()).toBe(true);
+    await onDevice.waitFor({ state: 'detached', timeout: 30000 });
+
+    // Its wallet is empty too: the second entry is made on the device as well.
+    await confirmStep();
+    await page.click(`${DIALOG} ${byTestId('@passphrase/enter-on-device')}`);
+    await expect.poll(() => device().pendingButton, { timeout: 30000 }).toBe('ButtonRequest_PassphraseEntry');
+    await onDevice.waitFor({ timeout: 30000 });
+    expect(device().press()).toBe(true);
+    await page.waitForSelector(DIALOG, { state: 'detached', timeout: 90000 });
+    await openDialog();
+    await expect.poll(() => rows().count(), { timeout: 30000 }).toBe(3);
   }, 240000);
 
   it('ejects the passphrase wallet', async () => {

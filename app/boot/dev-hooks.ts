@@ -94,6 +94,8 @@ export interface DevHooks {
   readTrading(): unknown;
   /** Opens the labeling provider choice as a labeling start does; answers the modal's decision. */
   chooseLabelingProvider(): Promise<unknown>;
+  /** Opens the QR reader as a scan button of an address field does; answers the decoded text (nothing if closed). */
+  scanQrCode(): Promise<unknown>;
   /** The labels provider record without its loaded files, or nothing. */
   getLabelsProvider(): unknown;
   /** The labels provider's account details, read from the storage with the kept authorisation. */
@@ -248,6 +250,8 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       openDeferredModal<boolean>({ type: 'metadata-provider' })(
         store.dispatch as (action: unknown) => unknown,
       ),
+    scanQrCode: () =>
+      openDeferredModal<string>({ type: 'qr-reader' })(store.dispatch as (action: unknown) => unknown),
     getLabelsProvider: () => {
       const record = selectSelectedProviderForLabels(store.getState());
       if (!record) return undefined;

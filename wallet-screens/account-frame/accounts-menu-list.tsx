@@ -1,7 +1,7 @@
 // The accounts of the selected wallet, narrowed by the search and split into account-type groups. Accounts of
 // networks with tokens or staking show as a framed group of rows.
 import { AnimatePresence, motion } from 'motion/react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { borders, Icon, spacingsPx, typographyStylesBase } from '../../ui-kit';
 import {
@@ -221,7 +221,9 @@ export const AccountItemsGroup = ({
   );
 };
 
-export const AccountMenuEntry = (props: EntryProps) => {
+// A row draws again only when its own props change: a key typed into the search box re-renders the list, and the
+// rows it keeps stay as they were.
+export const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
   const { account, isSelected, routeName, isDebug, hideStaking, forceOnlyItemClick, onItemClick } = props;
   const withSubRows =
     SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');
@@ -252,7 +254,7 @@ export const AccountMenuEntry = (props: EntryProps) => {
       onClick={onItemClick}
     />
   );
-};
+});
 
 const isRouted = (account: Account, params: WalletRouteParams | undefined) =>
   !!params &&

@@ -34,31 +34,57 @@ export const rankTokens = (tokens: readonly RankedToken[]): RankedToken[] => {
   );
 };
 
-/** The tokens of the accounts that the token definitions show with balance, with their values. */
-export const selectShownTokens = (state: RootState, accounts: readonly Account[]): RankedToken[] => {
+interface ShownTokensEntry {
+  tokenDefinitions: unknown;
+  currency: string;
+  rates: unknown;
+  tokens: RankedToken[];
+}
+
+// The shown tokens of each account, kept while the account record, its network's token lists, the local currency
+// and the current rates stay the same objects. Every menu row reads its account's tokens on each store change (a
+// key typed into the search box among them), and going through 50 tokens of 100 accounts each time would take
+// longer than a frame.
+const shownTokensCache = new WeakMap<Account, ShownTokensEntry>();
+
+const shownTokensOf = (state: RootState, account: Account): RankedToken[] => {
   const shared = state as unknown as SharedComponentsState;
   const currency = selectLocalCurrency(shared);
-  return accounts.flatMap(account =>
-    filterTokensByDefinitions({
-      tokens: account.tokens.filter(
-        (token): token is AccountToken & { contract: string } => !!token.contract,
-      ),
-      symbol: account.symbol,
-      tokenDefinitions: selectTokenDefinitions(state, account.symbol)?.coin,
-    }).shownWithBalance.map(token => {
-      const rate = selectFiatRatesByFiatRateKey(
-        shared,
-        getFiatRateKey(account.symbol, currency, token.contract),
-        'current',
-      )?.rate;
-      return {
-        token,
-        fiatRate: rate,
-        fiatValue: rate === undefined ? 0 : Number(token.balance ?? 0) * rate,
-      };
-    }),
-  );
+  const tokenDefinitions = selectTokenDefinitions(state, account.symbol)?.coin;
+  const rates = shared.wallet.fiat?.current;
+  const cached = shownTokensCache.get(account);
+  if (
+    cached &&
+    cached.tokenDefinitions === tokenDefinitions &&
+    cached.currency === currency &&
+    cached.rates === rates
+  )
+    return cached.tokens;
+  const tokens = filterTokensByDefinitions({
+    tokens: account.tokens.filter((token): token is AccountToken & { contract: string } => !!token.contract),
+    symbol: account.symbol,
+    tokenDefinitions,
+  }).shownWithBalance.map(token => {
+    const rate = selectFiatRatesByFiatRateKey(
+      shared,
+      getFiatRateKey(account.symbol, currency, token.contract),
+      'current',
+    )?.rate;
+    return {
+      token,
+      fiatRate: rate,
+      fiatValue: rate === undefined ? 0 : Number(token.balance ?? 0) * rate,
+    };
+  });
+  shownTokensCache.set(account, { tokenDefinitions, currency, rates, tokens });
+  return tokens;
 };
+
+/** The tokens of the accounts that the token definitions show with balance, with their values. */
+export const selectShownTokens = (state: RootState, accounts: readonly Account[]): RankedToken[] =>
+  accounts.length === 1
+    ? shownTokensOf(state, accounts[0]!)
+    : accounts.flatMap(account => shownTokensOf(state, account));
 
 const Stack = styled.div`
   position: relative;

@@ -27,6 +27,12 @@ describe('wire codec', () => {
     });
   });
 
+  it('keeps a member set to undefined as a member', () => {
+    const back = roundTrip({ device: { path: '1', state: undefined } }) as { device: object };
+    expect(Object.prototype.hasOwnProperty.call(back.device, 'state')).toBe(true);
+    expect(back.device).toStrictEqual({ path: '1', state: undefined });
+  });
+
   it('turns other byte views into bytes and drops functions', () => {
     expect(roundTrip(new Uint16Array([1]))).toEqual(new Uint8Array([1, 0]));
     expect(roundTrip({ f: () => 1, keep: 1 })).toEqual({ keep: 1 });

@@ -45,7 +45,9 @@ export const encodeValue = (value: unknown, seen: Set<object> = new Set()): unkn
     const out: Record<string, unknown> = {};
     const source = isPlainObject(value) ? value : { ...value };
     for (const [key, item] of Object.entries(source)) {
-      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+      // A member set to undefined stays a member: a receiver may tell "given as undefined" from "not given"
+      // (a call's `device.state: undefined` asks the device to forget its session).
+      if (typeof item === 'function' || typeof item === 'symbol') continue;
       out[key] = encodeValue(item, seen);
     }
     return Object.prototype.hasOwnProperty.call(out, TAG) ? { [TAG]: 'object', v: out } : out;

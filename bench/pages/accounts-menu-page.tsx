@@ -1,0 +1,130 @@
+// The page of the accounts-menu benchmark: the sidebar's accounts menu over the window's own store with 100
+// accounts on three EVM networks, each holding 50 tokens that the token lists know, with rates for the coins and
+// every token. The commits of the menu are reported to the benchmark through React's profiler (this page is built
+// with the profiling build of the renderer).
+import { configureStore } from '@reduxjs/toolkit';
+import { Profiler } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { rootReducer } from '../../app/store/root-reducer';
+import { ResponsiveContextProvider } from '../../ui-kit/shared';
+import { AccountsMenu } from '../../wallet-screens/account-frame/accounts-menu';
+import { getNetworkOptional, type Account } from '../../wallet-core';
+
+const WALLET = 'bench-wallet';
+const NETWORKS = ['eth', 'pol', 'bsc'];
+const ACCOUNT_COUNT = 100;
+const TOKENS_PER_ACCOUNT = 50;
+
+const contractOf = (n: number) => `0x${n.toString(16).padStart(40, '0')}`;
+
+const makeAccount = (n: number): Account => {
+  const symbol = NETWORKS[n % NETWORKS.length]!;
+  const index = Math.floor(n / NETWORKS.length);
+  const descriptor = `0x${(0xa000 + n).toString(16).padStart(40, '0')}`;
+  return {
+    deviceState: WALLET,
+    index,
+    accountType: 'normal',
+    path: `m/44'/60'/0'/0/${index}`,
+    visible: true,
+    descriptor,
+    empty: false,
+    balance: '1000000000000000000',
+    availableBalance: '1000000000000000000',
+    formattedBalance: '1',
+    history: { total: 3, unconfirmed: 0 },
+    key: `${descriptor}-${symbol}-${WALLET}`,
+    tokens: Array.from({ length: TOKENS_PER_ACCOUNT }, (_, t) => ({
+      type: 'ERC20',
+      standard: 'ERC20',
+      contract: contractOf(n * TOKENS_PER_ACCOUNT + t + 1),
+      symbol: `tk${t}`,
+      name: `Token number ${t}`,
+      decimals: 18,
+      balance: String(t + 1),
+    })),
+    metadata: {},
+    ts: 0,
+    networkType: getNetworkOptional(symbol)?.networkType ?? 'ethereum',
+    symbol,
+  } as unknown as Account;
+};
+
+export const ACCOUNTS = Array.from({ length: ACCOUNT_COUNT }, (_, n) => makeAccount(n));
+
+const coinLists = Object.fromEntries(
+  NETWORKS.map(symbol => [
+    symbol,
+    {
+      coin: {
+        error: false,
+        isLoading: false,
+        hide: [],
+        show: [],
+        data: ACCOUNTS.filter(a => a.symbol === symbol).flatMap(a => a.tokens.map(t => t.contract!)),
+      },
+    },
+  ]),
+);
+const rates = Object.fromEntries([
+  ...NETWORKS.map(symbol => [`${symbol}-usd`, { rate: 1000 }]),
+  ...ACCOUNTS.flatMap(a => a.tokens.map(t => [`${a.symbol}-${t.contract}-usd`, { rate: 2 }])),
+]);
+
+const initial = rootReducer(undefined, { type: '@bench/init' });
+const store = configureStore({
+  reducer: rootReducer,
+  preloadedState: {
+    ...initial,
+    orvex: { ...initial.orvex, settings: { ...initial.orvex.settings, sidebarWidth: 280 } },
+    device: {
+      ...initial.device,
+      selectedDevice: {
+        path: '1',
+        id: 'A',
+        connected: true,
+        available: true,
+        state: { staticSessionId: WALLET },
+        features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 10 },
+      },
+      devices: [],
+    },
+    tokenDefinitions: coinLists,
+    wallet: {
+      ...initial.wallet,
+      accounts: ACCOUNTS,
+      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
+      fiat: { ...initial.wallet.fiat, current: rates },
+    },
+  } as never,
+  middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
+});
+
+/** The menu's commits: the time React spent rendering each, and when it was committed. */
+const commits: { actual: number; at: number }[] = [];
+(window as unknown as { benchCommits: typeof commits }).benchCommits = commits;
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <ThemeProvider variant="light">
+      <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+        <ResponsiveContextProvider>
+          <div style={{ width: 280, height: 800, display: 'flex', flexDirection: 'column' }}>
+            <Profiler
+              id="accounts-menu"
+              onRender={(_id, _phase, actual, _base, _start, commitTime) =>
+                commits.push({ actual, at: commitTime })
+              }
+            >
+              <AccountsMenu />
+            </Profiler>
+          </div>
+        </ResponsiveContextProvider>
+      </IntlProvider>
+    </ThemeProvider>
+  </Provider>,
+);

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { RootState } from '../../app/kernel';
+import { account } from '../test-support/accounts';
+import { selectShownTokens } from './token-icon-set';
+
+const CONTRACT_A = '0x00000000000000000000000000000000000000a1';
+const CONTRACT_B = '0x00000000000000000000000000000000000000b2';
+
+const eth = account({
+  symbol: 'eth',
+  tokens: [
+    { type: 'ERC20', standard: 'ERC20', contract: CONTRACT_A, symbol: 'aaa', decimals: 18, balance: '2' },
+    { type: 'ERC20', standard: 'ERC20', contract: CONTRACT_B, symbol: 'bbb', decimals: 18, balance: '0' },
+  ] as never,
+});
+
+const stateOf = ({
+  rates = { [`eth-${CONTRACT_A}-usd`]: { rate: 3 } } as Record<string, { rate: number }>,
+  known = [CONTRACT_A, CONTRACT_B],
+  hide = [] as string[],
+  localCurrency = 'usd',
+} = {}) =>
+  ({
+    tokenDefinitions: { eth: { coin: { error: false, isLoading: false, data: known, hide, show: [] } } },
+    wallet: { settings: { localCurrency }, fiat: { current: rates } },
+  }) as unknown as RootState;
+
+const values = (state: RootState, accounts = [eth]) =>
+  selectShownTokens(state, accounts).map(entry => [entry.token.symbol, entry.fiatValue]);
+
+describe('shown tokens of menu accounts', () => {
+  it('keeps the tokens with a balance that the lists show, valued at the current rate', () => {
+    expect(values(stateOf())).toEqual([['aaa', 6]]);
+    expect(values(stateOf({ hide: [CONTRACT_A] }))).toEqual([]);
+    expect(values(stateOf({ known: [] }))).toEqual([]);
+  });
+
+  it('answers the same list while its inputs stay the same objects, and follows each of them', () => {
+    const state = stateOf();
+    const first = selectShownTokens(state, [eth]);
+    expect(selectShownTokens({ ...state } as RootState, [eth])).toBe(first);
+    // New rates, other token lists, another currency, a new account record: each is read again.
+    expect(values(stateOf({ rates: { [`eth-${CONTRACT_A}-usd`]: { rate: 5 } } }))).toEqual([['aaa', 10]]);
+    expect(values(stateOf({ hide: [CONTRACT_A] }))).toEqual([]);
+    expect(values(stateOf({ localCurrency: 'eur' }))).toEqual([['aaa', 0]]);
+    const changed = { ...eth, tokens: [{ ...eth.tokens[0]!, balance: '4' }] };
+    expect(values(state, [changed])).toEqual([['aaa', 12]]);
+    expect(values(state, [eth, changed])).toEqual([
+      ['aaa', 6],
+      ['aaa', 12],
+    ]);
+  });
+});
