@@ -3,6 +3,7 @@
 // adapter changes ("disabled", "permission-denied"...) and new device lists (with the three advertised data
 // bytes) as the service does, script connections (the statuses "connecting", "pairing" with a code, "paired",
 // "connected", or a failure with a given text) and can make it refuse to forget a device.
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DeviceLink } from '../device/device-link';
@@ -54,6 +55,7 @@ export class FakeBluetoothService {
   readonly connectScripts = new Map<string, FakeConnectScript>();
   private pairingWaits: (() => void)[] = [];
   private server: WebSocketServer | undefined;
+  private http: Server | undefined;
   private readonly clients = new Set<WebSocket>();
   private readonly links = new Map<string, DeviceLink>();
   port = 0;
@@ -67,9 +69,14 @@ export class FakeBluetoothService {
   }
 
   async start(port = 0): Promise<this> {
-    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
-    await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
-    this.port = (this.server.address() as AddressInfo).port;
+    // A plain request is the host's status check of its program: the service answers it with 200.
+    this.http = createServer((_request, response) => {
+      response.writeHead(200);
+      response.end();
+    });
+    await new Promise<void>(resolve => this.http!.listen(port, '127.0.0.1', () => resolve()));
+    this.server = new WebSocketServer({ server: this.http });
+    this.port = (this.http.address() as AddressInfo).port;
     this.server.on('connection', socket => {
       this.clients.add(socket);
       socket.on('close', () => this.clients.delete(socket));
@@ -136,6 +143,8 @@ export class FakeBluetoothService {
   async stop(): Promise<void> {
     this.dropClients();
     await new Promise<void>(resolve => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.http?.closeAllConnections();
+    await new Promise<void>(resolve => (this.http ? this.http.close(() => resolve()) : resolve()));
   }
 
   private receive(socket: WebSocket, text: string) {
