@@ -1,9 +1,9 @@
 // The other label storages end to end, in headless Chromium against the real host, the simulated device over UDP,
 // a fake indexer and the loopback fakes of both cloud storages. On one discovered account, labeling is connected
-// in turn to the drive through its relay (a code flow whose refresh token the relay issues), to the drive with the
-// relay down (the implicit flow: the token after "#", which the host's receiver asks for again), and to a folder
-// of this computer (hex text in the host's "metadata" folder); each keeps the label in one file whose bytes
-// decrypt with the key the test derives from the test seed. Last, the cloud storage refuses a save with 403: the
+// in turn to the drive through its relay (a code flow whose refresh token the relay issues and, after a restart,
+// refreshes without a new sign-in), to the drive with the relay down (the implicit flow: the token after "#",
+// which the host's receiver asks for again), and to a folder of this computer (hex text in the host's "metadata"
+// folder); each keeps the label in one file whose bytes decrypt with the key the test derives from the test seed. Last, the cloud storage refuses a save with 403: the
 // window says so in a toast, wipes what it had loaded and drops the provider.
 //
 // No screen places the label editor on an account yet, so the test runs the editor's steps through the handle
@@ -158,7 +158,7 @@ describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
   };
 
   it('keeps the label in the drive (relay up, then down), in a local folder, and drops a refusing storage', async () => {
-    const page = await launch();
+    let page = await launch();
     await emulator?.close();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect
@@ -197,6 +197,21 @@ describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
     await save('Savings');
     expect(driveFile()).toMatchObject({ accountLabel: 'Savings' });
     expect(google!.files[0]!.parents).toEqual(['appDataFolder']);
+
+    // After a restart the kept refresh token reads the file again through the relay, without a new sign-in: the
+    // old access token has expired, so the first call is refused and refreshed once.
+    await run!.quit();
+    google!.expireAccessTokens();
+    const signIns = google!.authorizations.length;
+    const before = google!.requests.length;
+    page = await launch();
+    await expect
+      .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 60000 })
+      .toBe('Savings');
+    const paths = google!.requests.slice(before).map(request => request.path);
+    expect(paths).toContain('/relay/google-oauth-refresh');
+    expect(paths.filter(path => path === '/relay/google-oauth-init')).toEqual([]);
+    expect(google!.authorizations).toHaveLength(signIns);
 
     // The relay down: the implicit flow under its own client id, the token read from the receiver's second ask.
     await call(page, 'disconnectLabelsProvider');
