@@ -5,9 +5,9 @@
 // connection; with autoconnect the fourth connection asks nothing. The bridge page names the bridge's version,
 // and a second launch through the application's own link opens the bridge-requested page. With Bluetooth on, the
 // host runs a stand-in of its Bluetooth program that passes through to the test's fake service: the connect modal
-// lists the devices found, shows the pairing code and the connection, names a failure, sends a device whose
-// pairing the computer must forget to the removal instructions, and shows the adapter's problems. The host binds
-// its fixed ports, so this file runs in the serial group.
+// lists the devices found, shows the pairing code and the connection, disconnects a pairing the user closes,
+// names a failure, sends a device whose pairing the computer must forget to the removal instructions, and shows
+// the adapter's problems. The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -297,6 +297,22 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
       await shootInThemes(page, scheme => path.join(SCREENSHOTS, `bluetooth-remove-pairing-${scheme}.png`));
       await page.getByText('I’ve removed it').click();
       await page.locator(byTestId('@connect-device/bluetooth')).waitFor();
+
+      // Closing the modal while the code shows disconnects the device and scans again.
+      service.connectScripts.set('ble-7', { pairingCode: '170342', holdPairing: true });
+      await page.locator(byTestId('@bluetooth/connect/ble-7')).click();
+      await page.locator(byTestId('@bluetooth/pairing-code')).getByText('170342', { exact: true }).waitFor();
+      await page
+        .locator(`${byTestId('@connect-device/bluetooth')} ${byTestId('@modal/close-button')}`)
+        .click();
+      await expect
+        .poll(() =>
+          service.requests.some(
+            request => request.method === 'disconnect_device' && request.params === 'ble-7',
+          ),
+        )
+        .toBe(true);
+      await page.locator(byTestId('@bluetooth/connect/ble-7')).waitFor({ timeout: 30000 });
 
       // Pairing shows the code in large letters until the user confirms it; then the device connects, the modal
       // closes and the device over Bluetooth is the selected one.

@@ -39,6 +39,9 @@ export interface FakeBluetoothRequest {
 
 type Handler = (request: FakeBluetoothRequest) => unknown;
 
+/** The error of a connection attempt that was disconnected while it waited at "pairing". */
+export const PAIRING_CANCELED = 'Pairing canceled';
+
 export class FakeBluetoothService {
   readonly device: SimulatedDevice;
   devices: FakeBluetoothDevice[] = [
@@ -53,7 +56,7 @@ export class FakeBluetoothService {
   forgetFailure: string | undefined;
   /** The script of "connect_device" by device id; a device without one connects at once. */
   readonly connectScripts = new Map<string, FakeConnectScript>();
-  private pairingWaits: (() => void)[] = [];
+  private pairingWaits: { id: string; go: () => void; cancel: () => void }[] = [];
   private server: WebSocketServer | undefined;
   private http: Server | undefined;
   private readonly clients = new Set<WebSocket>();
@@ -106,7 +109,7 @@ export class FakeBluetoothService {
   confirmPairing() {
     const waits = this.pairingWaits;
     this.pairingWaits = [];
-    for (const go of waits) go();
+    for (const { go } of waits) go();
   }
 
   /** Sets a device's status (and fields) and tells the clients, as the service does during a connection. */
@@ -127,7 +130,11 @@ export class FakeBluetoothService {
     }
     if (script.pairingCode !== undefined) {
       this.updateDevice(id, { connectionStatus: { type: 'pairing', pin: script.pairingCode } });
-      if (script.holdPairing) await new Promise<void>(resolve => this.pairingWaits.push(resolve));
+      if (script.holdPairing) {
+        await new Promise<void>((go, fail) =>
+          this.pairingWaits.push({ id, go, cancel: () => fail(new Error(PAIRING_CANCELED)) }),
+        );
+      }
       this.updateDevice(id, { paired: true, connectionStatus: { type: 'paired' } });
     }
     this.updateDevice(id, { connected: true, paired: true, connectionStatus: { type: 'connected' } });
@@ -202,6 +209,9 @@ export class FakeBluetoothService {
       }
       case 'disconnect_device': {
         const id = String(params);
+        // Disconnecting a device that waits at "pairing" ends that connection attempt.
+        for (const wait of this.pairingWaits.filter(entry => entry.id === id)) wait.cancel();
+        this.pairingWaits = this.pairingWaits.filter(entry => entry.id !== id);
         this.links.delete(id);
         this.devices = this.devices.map(d =>
           d.id === id ? { ...d, connected: false, connectionStatus: { type: 'disconnected' } } : d,
