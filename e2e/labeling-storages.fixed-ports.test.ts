@@ -9,24 +9,18 @@
 // No screen places the label editor on an account yet, so the test runs the editor's steps through the handle
 // that only development builds of the page install. The host binds its fixed ports, so this file runs in the
 // serial group.
-import { createCipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync } from '@scure/bip39';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decryptMetadata } from '../labeling/keys/metadata-cipher';
 import {
-  METADATA_LABELING_CIPHER_PARAMS,
   deriveMetadataAesKey,
   deriveMetadataEntityKey,
   deriveMetadataFileName,
 } from '../labeling/keys/metadata-keys';
-import { TEST_MNEMONIC } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeDropbox, type FakeDropbox } from '../test/servers/fake-dropbox';
 import { startFakeGoogle, type FakeGoogle } from '../test/servers/fake-google';
@@ -34,6 +28,14 @@ import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import {
+  TEST_SEED,
+  callHook as call,
+  masterKeyOfTestSeed,
+  readAccountLabels as labelsOf,
+  readWallet as wallet,
+  withBuildVariables,
+} from './support/labeling-walk';
 import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -41,47 +43,6 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C6';
 const APP_KEY = 'k7rt3vqmxn8spze';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const MODAL = byTestId('@modal/metadata-provider');
-
-interface AccountLabelsView {
-  labels: { accountLabel?: string };
-  metadataKey: string;
-  fileName?: string;
-}
-
-const call = (page: Page, member: string, ...args: unknown[]) =>
-  page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-const labelsOf = (page: Page, key: string) =>
-  call(page, 'readAccountLabels', key) as Promise<AccountLabelsView>;
-const wallet = (page: Page) =>
-  call(page, 'readWallet') as Promise<{
-    discovery: Record<string, { status: string }>;
-    accounts: { key: string; symbol: string; index: number; accountType: string }[];
-  }>;
-
-/** The labeling master key as the device computes it from the test seed: the keyed value ciphered at its path. */
-const SEED = mnemonicToSeedSync(TEST_MNEMONIC);
-const masterKeyOfTestSeed = () => {
-  const params = METADATA_LABELING_CIPHER_PARAMS[1];
-  const node = HDKey.fromMasterSeed(SEED).derive(params.path);
-  const secret = hmac(sha512, node.privateKey!, utf8ToBytes(`${params.key}E1D1`));
-  const cipher = createCipheriv('aes-256-cbc', secret.subarray(0, 32), secret.subarray(32, 48));
-  cipher.setAutoPadding(false);
-  return bytesToHex(Buffer.concat([cipher.update(hexToBytes(params.value)), cipher.final()]));
-};
-
-/** The build variables that point the page's storages at the fakes, set while the page is built. */
-const withBuildVariables = <T>(variables: Record<string, string>, build: () => T): T => {
-  const saved = Object.fromEntries(Object.keys(variables).map(name => [name, process.env[name]]));
-  Object.assign(process.env, variables);
-  try {
-    return build();
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-};
 
 describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
   let dropbox: FakeDropbox | undefined;
@@ -167,7 +128,7 @@ describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
     const account = (await wallet(page)).accounts.find(
       a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal',
     )!;
-    const metadataKey = HDKey.fromMasterSeed(SEED).derive("m/84'/0'/0'").publicExtendedKey;
+    const metadataKey = HDKey.fromMasterSeed(TEST_SEED).derive("m/84'/0'/0'").publicExtendedKey;
     const secret = deriveMetadataEntityKey(masterKeyOfTestSeed(), metadataKey);
     const fileName = deriveMetadataFileName(secret, 1);
     const aesKey = deriveMetadataAesKey(secret);
