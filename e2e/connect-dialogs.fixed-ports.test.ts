@@ -3,20 +3,30 @@
 // the window asks to confirm on the device, takes the code the device shows (a mistyped one is refused, a new
 // one is asked for), stores the credential, confirms known connections and offers autoconnect at the third
 // connection; with autoconnect the fourth connection asks nothing. The bridge page names the bridge's version,
-// and a second launch through the application's own link opens the bridge-requested page. The host binds its
-// fixed ports, so this file runs in the serial group.
+// and a second launch through the application's own link opens the bridge-requested page. With Bluetooth on, the
+// host runs a stand-in of its Bluetooth program that passes through to the test's fake service: the connect modal
+// lists the devices found, shows the pairing code and the connection, disconnects a pairing the user closes,
+// names a failure, sends a device whose pairing the computer must forget to the removal instructions, and shows
+// the adapter's problems. The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVICE_MODELS } from '../device-api/core/device/device-models';
 import { BRIDGE_VERSION } from '../threads/bridge/http/routes';
+import { FakeBluetoothService, type FakeBluetoothDevice } from '../test/servers/fake-bluetooth-service';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { launchHost } from './support/host-process';
+import { shootInThemes } from './support/themes';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { storedKypCounters } from './support/stored-kyp';
 
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FAKE_BLUETOOTH_PROGRAM = path.join(REPO_ROOT, 'test', 'servers', 'fake-bluetooth-program.mjs');
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const DASHBOARD = byTestId('@dashboard/index');
@@ -196,4 +206,152 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await description.waitFor();
     await run!.quit();
   }, 180000);
+
+  it('connects over Bluetooth through the program the host runs: list, pairing code, failures and the adapter', async () => {
+    // The cable device goes: the window then asks to connect one.
+    await emulator?.close();
+    emulator = undefined;
+    const service = await new FakeBluetoothService().start();
+    service.devices = [];
+    // The host starts "bin/bluetooth/<system>/zelvan-bluetooth" of its resources folder.
+    const resources = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bluetooth-resources-'));
+    const programDir = path.join(resources, 'bin', 'bluetooth', `${process.platform}-${process.arch}`);
+    fs.mkdirSync(programDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(programDir, 'zelvan-bluetooth'),
+      `#!/bin/sh\nexec "${process.execPath}" "${FAKE_BLUETOOTH_PROGRAM}" "$@"\n`,
+      { mode: 0o755 },
+    );
+    try {
+      await run!.freshProfile();
+      const page = await run!.launch(
+        ['--bridge-test', ...CONSENTED, '--state.orvex.flags.isBluetoothEnabled=true'],
+        opened => useDevelopmentScripts(opened, devDir!),
+        { ZELVAN_ORVEX_RESOURCES_PATH: resources, ORVEX_FAKE_BLUETOOTH_PORT: String(service.port) },
+      );
+      const modelName = DEVICE_MODELS.QM06!.name;
+      const advertised = (id: string, mac: string): FakeBluetoothDevice => ({
+        id,
+        name: `Zelvan ${id}`,
+        macAddress: mac,
+        // Filter policy "pairing", colour 2, model byte of the QM06.
+        data: [1, 2, 6],
+        connected: false,
+        paired: false,
+        rssi: -48,
+        lastUpdatedTimestamp: Date.now(),
+        connectionStatus: { type: 'disconnected' },
+      });
+      const scans = () => service.requests.filter(request => request.method === 'start_scan').length;
+
+      // The prompt's "Connect" opens the connect view; with Bluetooth on it offers "Connect via Bluetooth".
+      await page.locator(byTestId('@connect-device-button')).click({ timeout: 60000 });
+      await page.locator(byTestId('@connect-device')).waitFor();
+      const switchMode = page.locator(byTestId('@connect-device/switch-mode'));
+      expect(await switchMode.textContent()).toBe('Connect via Bluetooth');
+      await switchMode.click();
+      await expect.poll(scans, { timeout: 30000 }).toBeGreaterThan(0);
+
+      // The computer's adapter is off: its modal shows, and its cancel goes back to the cable view.
+      service.setAdapterState('disabled');
+      await page.getByText('Bluetooth is turned off').waitFor();
+      await shootInThemes(page, scheme => path.join(SCREENSHOTS, `bluetooth-adapter-off-${scheme}.png`));
+      await page.locator(byTestId('@bluetooth/adapter/cancel')).click();
+      await page.locator(byTestId('@connect-device')).waitFor();
+      expect(await switchMode.textContent()).toBe('Connect via Bluetooth');
+      service.setAdapterState('enabled');
+
+      // A scan in Bluetooth mode lists the devices found with their model's name.
+      const scansBefore = scans();
+      await switchMode.click();
+      await expect.poll(scans, { timeout: 30000 }).toBeGreaterThan(scansBefore);
+      service.announceDevices([
+        advertised('ble-7', 'AA:BB:CC:DD:EE:07'),
+        advertised('ble-8', 'AA:BB:CC:DD:EE:08'),
+      ]);
+      const list = page.locator(byTestId('@connect-device/bluetooth'));
+      await list.getByText('Connect your Zelvan').waitFor();
+      await list.getByText('Select a device to connect.').waitFor();
+      for (const id of ['ble-7', 'ble-8'])
+        await page
+          .locator(byTestId(`@bluetooth/device/${id}`))
+          .getByText(modelName)
+          .waitFor();
+      await shootInThemes(page, scheme => path.join(SCREENSHOTS, `bluetooth-list-${scheme}.png`));
+
+      // A failing connection names its error; the device stays in the list to try again.
+      service.connectScripts.set('ble-8', { failure: 'Connection attempt timed out' });
+      await page.locator(byTestId('@bluetooth/connect/ble-8')).click();
+      await page.getByText('Connection attempt timed out').first().waitFor({ timeout: 30000 });
+      await page.locator(byTestId('@bluetooth/device/ble-8')).waitFor();
+
+      // A device whose pairing the computer still holds leaves the list and asks for its removal there.
+      service.connectScripts.set('ble-8', { failure: 'Peer removed pairing information' });
+      await page.locator(byTestId('@bluetooth/connect/ble-8')).click();
+      await page.getByText('Remove Zelvan from Bluetooth settings').waitFor({ timeout: 30000 });
+      // The instructions stand alone: the connection modal closed for them.
+      await page.locator(byTestId('@connect-device/bluetooth')).waitFor({ state: 'detached' });
+      expect(
+        await page.evaluate<string[]>(`window.${HOOKS}.readBluetooth().knownDevices.map(d => d.id)`),
+      ).not.toContain('ble-8');
+      await shootInThemes(page, scheme => path.join(SCREENSHOTS, `bluetooth-remove-pairing-${scheme}.png`));
+      await page.getByText('I’ve removed it').click();
+      await page.locator(byTestId('@connect-device/bluetooth')).waitFor();
+
+      // Closing the modal while the code shows disconnects the device and scans again.
+      service.connectScripts.set('ble-7', { pairingCode: '170342', holdPairing: true });
+      await page.locator(byTestId('@bluetooth/connect/ble-7')).click();
+      await page.locator(byTestId('@bluetooth/pairing-code')).getByText('170342', { exact: true }).waitFor();
+      await page
+        .locator(`${byTestId('@connect-device/bluetooth')} ${byTestId('@modal/close-button')}`)
+        .click();
+      await expect
+        .poll(() =>
+          service.requests.some(
+            request => request.method === 'disconnect_device' && request.params === 'ble-7',
+          ),
+        )
+        .toBe(true);
+      await page.locator(byTestId('@bluetooth/connect/ble-7')).waitFor({ timeout: 30000 });
+
+      // Pairing shows the code in large letters until the user confirms it; then the device connects, the modal
+      // closes and the device over Bluetooth is the selected one.
+      service.connectScripts.set('ble-7', { pairingCode: '482915', holdPairing: true });
+      await page.evaluate(`(() => {
+        const seen = (window.__bluetoothStatuses = []);
+        new MutationObserver(() => {
+          const row = document.querySelector('[data-testid="@bluetooth/device/ble-7"]');
+          const status = row && row.getAttribute('data-status');
+          if (status && seen[seen.length - 1] !== status) seen.push(status);
+          if (document.body.innerText.includes('Connected') && !seen.includes('shown: Connected'))
+            seen.push('shown: Connected');
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      })()`);
+      await page.locator(byTestId('@bluetooth/connect/ble-7')).click();
+      const code = page.locator(byTestId('@bluetooth/pairing-code'));
+      await code.getByText('482915', { exact: true }).waitFor({ timeout: 30000 });
+      const size = await code
+        .getByText('482915', { exact: true })
+        .evaluate(element => Number.parseFloat(getComputedStyle(element).fontSize));
+      expect(size).toBeGreaterThanOrEqual(32);
+      await shootInThemes(page, scheme => path.join(SCREENSHOTS, `bluetooth-pairing-code-${scheme}.png`));
+      service.confirmPairing();
+      await page
+        .locator(byTestId('@connect-device/bluetooth'))
+        .waitFor({ state: 'detached', timeout: 60000 });
+      expect(await page.evaluate<string[]>('window.__bluetoothStatuses')).toEqual(
+        expect.arrayContaining(['pairing', 'shown: Connected']),
+      );
+      await expect
+        .poll(() => page.evaluate(`window.${HOOKS}.getDevices().selectedDevice?.bluetoothProps?.id`), {
+          timeout: 30000,
+        })
+        .toBe('ble-7');
+      await shot(page, 'bluetooth-connected');
+      await run!.quit();
+    } finally {
+      await service.stop();
+      fs.rmSync(resources, { recursive: true, force: true });
+    }
+  }, 300000);
 });

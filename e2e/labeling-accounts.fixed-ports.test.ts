@@ -9,28 +9,29 @@
 // No screen places the label editor on an account yet, so the test runs the editor's two steps (start, save)
 // through the handle that only development builds of the page install. The host binds its fixed ports, so this
 // file runs in the serial group.
-import { createCipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync } from '@scure/bip39';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decryptMetadata, encryptMetadata } from '../labeling/keys/metadata-cipher';
 import {
-  METADATA_LABELING_CIPHER_PARAMS,
   deriveMetadataAesKey,
   deriveMetadataEntityKey,
   deriveMetadataFileName,
 } from '../labeling/keys/metadata-keys';
-import { TEST_MNEMONIC } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeDropbox, type FakeDropbox } from '../test/servers/fake-dropbox';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
+import {
+  TEST_SEED,
+  callHook as call,
+  masterKeyOfTestSeed,
+  readAccountLabels as labelsOf,
+  readWallet as wallet,
+  withBuildVariables,
+} from './support/labeling-walk';
 import { openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -38,44 +39,12 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C5';
 const APP_KEY = 'k7rt3vqmxn8spze';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-interface AccountLabelsView {
-  labels: { accountLabel?: string };
-  metadataKey: string;
-  fileName?: string;
-}
-
-const call = (page: Page, member: string, ...args: unknown[]) =>
-  page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-const labelsOf = (page: Page, key: string) =>
-  call(page, 'readAccountLabels', key) as Promise<AccountLabelsView>;
-const wallet = (page: Page) =>
-  call(page, 'readWallet') as Promise<{
-    discovery: Record<string, { status: string }>;
-    accounts: { key: string; symbol: string; index: number; accountType: string }[];
-  }>;
-
-/** The labeling master key as the device computes it from the test seed: the keyed value ciphered at its path. */
-const SEED = mnemonicToSeedSync(TEST_MNEMONIC);
-const masterKeyOfTestSeed = () => {
-  const params = METADATA_LABELING_CIPHER_PARAMS[1];
-  const node = HDKey.fromMasterSeed(SEED).derive(params.path);
-  const secret = hmac(sha512, node.privateKey!, utf8ToBytes(`${params.key}E1D1`));
-  const cipher = createCipheriv('aes-256-cbc', secret.subarray(0, 32), secret.subarray(32, 48));
-  cipher.setAutoPadding(false);
-  return bytesToHex(Buffer.concat([cipher.update(hexToBytes(params.value)), cipher.final()]));
-};
-
 describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
   let dropbox: FakeDropbox | undefined;
   let emulator: UdpEmulator | undefined;
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
-  const saved = {
-    authorize: process.env.VITE_ORVEX_DROPBOX_AUTHORIZE_URL,
-    api: process.env.VITE_ORVEX_DROPBOX_API_URL,
-    content: process.env.VITE_ORVEX_DROPBOX_CONTENT_URL,
-  };
 
   beforeAll(async () => {
     dropbox = await startFakeDropbox();
@@ -83,21 +52,14 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
     run = await openRestartableHost('labeling-accounts');
     // The storage's addresses are settings of the page's build: this build points them at the fake.
-    process.env.VITE_ORVEX_DROPBOX_AUTHORIZE_URL = `${dropbox.url}/oauth2/authorize`;
-    process.env.VITE_ORVEX_DROPBOX_API_URL = dropbox.url;
-    process.env.VITE_ORVEX_DROPBOX_CONTENT_URL = dropbox.url;
-    try {
-      devDir = buildDevelopmentWindow('labeling-accounts');
-    } finally {
-      for (const [name, value] of [
-        ['VITE_ORVEX_DROPBOX_AUTHORIZE_URL', saved.authorize],
-        ['VITE_ORVEX_DROPBOX_API_URL', saved.api],
-        ['VITE_ORVEX_DROPBOX_CONTENT_URL', saved.content],
-      ] as const) {
-        if (value === undefined) delete process.env[name];
-        else process.env[name] = value;
-      }
-    }
+    devDir = withBuildVariables(
+      {
+        VITE_ORVEX_DROPBOX_AUTHORIZE_URL: `${dropbox.url}/oauth2/authorize`,
+        VITE_ORVEX_DROPBOX_API_URL: dropbox.url,
+        VITE_ORVEX_DROPBOX_CONTENT_URL: dropbox.url,
+      },
+      () => buildDevelopmentWindow('labeling-accounts'),
+    );
   }, 240000);
 
   afterAll(async () => {
@@ -157,7 +119,7 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
 
     // One file in the app folder, named and encrypted with the keys of the test seed.
     // A Bitcoin account's labels are keyed by its extended public key in the legacy form.
-    expect(view.metadataKey).toBe(HDKey.fromMasterSeed(SEED).derive("m/84'/0'/0'").publicExtendedKey);
+    expect(view.metadataKey).toBe(HDKey.fromMasterSeed(TEST_SEED).derive("m/84'/0'/0'").publicExtendedKey);
     const secret = deriveMetadataEntityKey(masterKeyOfTestSeed(), view.metadataKey);
     const fileName = deriveMetadataFileName(secret, 1);
     const aesKey = deriveMetadataAesKey(secret);

@@ -13,6 +13,7 @@ import {
 } from '../../trading';
 import {
   addMetadata,
+  disconnectProvider,
   getProviderInstance,
   initMetadata,
   selectSelectedProviderForLabels,
@@ -100,6 +101,10 @@ export interface DevHooks {
   getLabelsProvider(): unknown;
   /** The labels provider's account details, read from the storage with the kept authorisation. */
   getLabelsProviderDetails(): Promise<unknown>;
+  /** The window's Bluetooth state: adapter, known and nearby devices, connections under way. */
+  readBluetooth(): unknown;
+  /** Disconnects the labels provider as the settings' disconnect does; answers once it is gone. */
+  disconnectLabelsProvider(): Promise<void>;
   /** What the wallet holds: discovery records, accounts, revealed addresses, enabled networks, the open modal. */
   readWallet(): unknown;
   /** Resolves once every database write the window has started so far has finished. */
@@ -265,6 +270,11 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         getProviderInstance({ clientId: record.clientId }) as never,
       ) as unknown as AbstractMetadataProvider | undefined;
       return provider?.getProviderDetails();
+    },
+    readBluetooth: () => JSON.parse(JSON.stringify(store.getState().bluetooth)),
+    disconnectLabelsProvider: async () => {
+      const record = selectSelectedProviderForLabels(store.getState());
+      if (record) await store.dispatch(disconnectProvider({ clientId: record.clientId }));
     },
     storageIdle: () => storageIdle(),
     readFiat: accountKey => {

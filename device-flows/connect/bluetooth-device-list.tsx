@@ -46,9 +46,12 @@ const RowBox = styled.div`
   padding: 8px 0;
 `;
 
+// The model's name, the colour edition and the advertised name, one under another.
 const Grow = styled.div`
   flex: 1;
   min-width: 0;
+  display: flex;
+  flex-direction: column;
 `;
 
 const Code = styled.div`

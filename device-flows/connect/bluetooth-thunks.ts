@@ -4,6 +4,7 @@ import { deviceApi } from '../../app/kernel/device-api';
 import { desktopApi } from '../../app/kernel/desktop-api';
 import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
+import { setConnectionModal } from '../../wallet-core/device';
 import {
   adapterEventAction,
   deviceUpdateAction,
@@ -161,6 +162,9 @@ export const bluetoothConnectDeviceThunk = createThunk(
       if (STALE_PAIRING_ERRORS.some(text => result.error.includes(text))) {
         dispatch(setBluetoothDeviceNeedsManualOsRemoval({ needsManualRemoval: true }));
         dispatch(removeKnownDeviceAction({ id: deviceId }));
+        // The removal instructions are drawn beside the connection modal, which would cover them: it closes, and
+        // finishing the instructions opens it again.
+        dispatch(setConnectionModal(false));
       } else {
         dispatch(addToast({ type: 'error', error: result.error }));
       }

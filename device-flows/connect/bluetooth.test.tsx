@@ -192,26 +192,29 @@ describe('automatic reconnection', () => {
 });
 
 describe('bluetoothConnectDeviceThunk', () => {
-  it.each<[string, string, { flag: boolean; known: string[]; toasts: string[] }]>([
+  it.each<[string, string, { flag: boolean; known: string[]; toasts: string[]; modalOpen: boolean }]>([
     [
       'the device dropped its pairing',
       'Peer removed pairing information',
-      { flag: true, known: [], toasts: [] },
+      { flag: true, known: [], toasts: [], modalOpen: false },
     ],
     [
       'an operation is already running',
       'Error: Operation already in progress',
-      { flag: true, known: [], toasts: [] },
+      { flag: true, known: [], toasts: [], modalOpen: false },
     ],
     [
       'any other error',
       'Connection timed out',
-      { flag: false, known: ['1'], toasts: ['Connection timed out'] },
+      { flag: false, known: ['1'], toasts: ['Connection timed out'], modalOpen: true },
     ],
   ])('a failed link: %s', async (_, error, expected) => {
     deviceEvents();
     const { proxy, calls } = fakeProxy({ connectDevice: () => ({ success: false, error }) });
-    const store = setup(proxy, state => void (state.bluetooth.knownDevices = [device('1')]));
+    const store = setup(proxy, state => {
+      state.bluetooth.knownDevices = [device('1')];
+      state.device.isConnectionModalOpen = true;
+    });
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
     const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never);
     expect((result as Rec).payload).toEqual({ success: false });
@@ -220,6 +223,8 @@ describe('bluetoothConnectDeviceThunk', () => {
     expect(bluetooth.knownDevices.map((d: Rec) => d.id)).toEqual(expected.known);
     expect(bluetooth.connectingDeviceIds).toEqual([]);
     expect(toasts(store)).toEqual(expected.toasts);
+    // The removal instructions replace the connection modal rather than sit under it.
+    expect((store.getState() as Rec).device.isConnectionModalOpen).toBe(expected.modalOpen);
     expect(calls.map(([name]) => name)).toEqual(['connectDevice', 'disconnectDevice']);
   });
 

@@ -3,6 +3,7 @@
 // adapter changes ("disabled", "permission-denied"...) and new device lists (with the three advertised data
 // bytes) as the service does, script connections (the statuses "connecting", "pairing" with a code, "paired",
 // "connected", or a failure with a given text) and can make it refuse to forget a device.
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DeviceLink } from '../device/device-link';
@@ -38,6 +39,9 @@ export interface FakeBluetoothRequest {
 
 type Handler = (request: FakeBluetoothRequest) => unknown;
 
+/** The error of a connection attempt that was disconnected while it waited at "pairing". */
+export const PAIRING_CANCELED = 'Pairing canceled';
+
 export class FakeBluetoothService {
   readonly device: SimulatedDevice;
   devices: FakeBluetoothDevice[] = [
@@ -52,8 +56,9 @@ export class FakeBluetoothService {
   forgetFailure: string | undefined;
   /** The script of "connect_device" by device id; a device without one connects at once. */
   readonly connectScripts = new Map<string, FakeConnectScript>();
-  private pairingWaits: (() => void)[] = [];
+  private pairingWaits: { id: string; go: () => void; cancel: () => void }[] = [];
   private server: WebSocketServer | undefined;
+  private http: Server | undefined;
   private readonly clients = new Set<WebSocket>();
   private readonly links = new Map<string, DeviceLink>();
   port = 0;
@@ -67,9 +72,14 @@ export class FakeBluetoothService {
   }
 
   async start(port = 0): Promise<this> {
-    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
-    await new Promise<void>(resolve => this.server!.once('listening', () => resolve()));
-    this.port = (this.server.address() as AddressInfo).port;
+    // A plain request is the host's status check of its program: the service answers it with 200.
+    this.http = createServer((_request, response) => {
+      response.writeHead(200);
+      response.end();
+    });
+    await new Promise<void>(resolve => this.http!.listen(port, '127.0.0.1', () => resolve()));
+    this.server = new WebSocketServer({ server: this.http });
+    this.port = (this.http.address() as AddressInfo).port;
     this.server.on('connection', socket => {
       this.clients.add(socket);
       socket.on('close', () => this.clients.delete(socket));
@@ -99,7 +109,7 @@ export class FakeBluetoothService {
   confirmPairing() {
     const waits = this.pairingWaits;
     this.pairingWaits = [];
-    for (const go of waits) go();
+    for (const { go } of waits) go();
   }
 
   /** Sets a device's status (and fields) and tells the clients, as the service does during a connection. */
@@ -120,7 +130,11 @@ export class FakeBluetoothService {
     }
     if (script.pairingCode !== undefined) {
       this.updateDevice(id, { connectionStatus: { type: 'pairing', pin: script.pairingCode } });
-      if (script.holdPairing) await new Promise<void>(resolve => this.pairingWaits.push(resolve));
+      if (script.holdPairing) {
+        await new Promise<void>((go, fail) =>
+          this.pairingWaits.push({ id, go, cancel: () => fail(new Error(PAIRING_CANCELED)) }),
+        );
+      }
       this.updateDevice(id, { paired: true, connectionStatus: { type: 'paired' } });
     }
     this.updateDevice(id, { connected: true, paired: true, connectionStatus: { type: 'connected' } });
@@ -136,6 +150,8 @@ export class FakeBluetoothService {
   async stop(): Promise<void> {
     this.dropClients();
     await new Promise<void>(resolve => (this.server ? this.server.close(() => resolve()) : resolve()));
+    this.http?.closeAllConnections();
+    await new Promise<void>(resolve => (this.http ? this.http.close(() => resolve()) : resolve()));
   }
 
   private receive(socket: WebSocket, text: string) {
@@ -193,6 +209,9 @@ export class FakeBluetoothService {
       }
       case 'disconnect_device': {
         const id = String(params);
+        // Disconnecting a device that waits at "pairing" ends that connection attempt.
+        for (const wait of this.pairingWaits.filter(entry => entry.id === id)) wait.cancel();
+        this.pairingWaits = this.pairingWaits.filter(entry => entry.id !== id);
         this.links.delete(id);
         this.devices = this.devices.map(d =>
           d.id === id ? { ...d, connected: false, connectionStatus: { type: 'disconnected' } } : d,
