@@ -22,3 +22,4 @@ export * from './ripple-stellar/account-based-transaction';
 export * from './ripple-stellar/ripple-stellar-send-thunks';
 export * from './solana/solana-send-thunks';
 export * from './cardano/cardano-send-thunks';
+export * from './token-select';
