@@ -176,7 +176,9 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
 
   const explorer = explorerEntry?.custom ?? explorerEntry?.default ?? network.explorer;
   const contract = token?.contract ?? '';
-  const tokenAddress = token ? getContractKey(account.symbol, contract) : undefined;
+  // The logo service knows a contract by its list key; the card shows and copies it as the network gives it.
+  const logoAddress = token ? getContractKey(account.symbol, contract) : undefined;
+  const tokenAddress = token ? contract : undefined;
   const isVerified = token ? isTokenDefinitionKnown(tokenDefinitions?.data, account.symbol, contract) : false;
   const showCaret = clickable && hasNetworkFeature(account, 'tokens', isDebugMenuOn);
 
@@ -192,7 +194,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
             key={contract}
             size={24}
             coingeckoId={network.coingeckoId ?? ''}
-            contractAddress={tokenAddress}
+            contractAddress={logoAddress}
             placeholder={(token.symbol || network.symbol).toUpperCase()}
             placeholderWithTooltip={false}
             shouldTryToFetch={isVerified}
