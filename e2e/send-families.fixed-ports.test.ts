@@ -234,9 +234,9 @@ describe.skipIf(!chromiumPath)(
       await amount.pressSequentially('0.01');
       await shoot('eth-form');
       const send = await review();
-      const reviewText = await text(page!, '@review/output-list');
-      expect(reviewText).toContain('Amount sent');
-      expect(reviewText).toContain('Max fee');
+      // The device of this firmware confirms the amount with the total: the review has no line of its own for it.
+      expect(await text(page!, '@review/total/total')).toBe('Amount0.01 ETH');
+      expect(await text(page!, '@review/total/fee')).toMatch(/^Max fee0\.0000\d+ ETH$/);
       await shoot('eth-review');
       await send.click();
       await expect.poll(() => ethereum!.pushed.length, WAIT).toBe(1);
@@ -247,7 +247,7 @@ describe.skipIf(!chromiumPath)(
         EVM_ADDRESS,
       );
       expect(coin.chainId).toBe(1);
-      expect(coin.to).toBe(ETH_RECIPIENT);
+      expect(coin.to?.toLowerCase()).toBe(ETH_RECIPIENT.toLowerCase());
       expect(coin.value).toBe(10n ** 16n);
       // The normal level: the indexer's medium estimate.
       expect(coin.maxFeePerGas).toBe(2000000000n);
@@ -269,7 +269,7 @@ describe.skipIf(!chromiumPath)(
       await amount.pressSequentially('5');
       await shoot('token-form');
       const sendToken = await review();
-      expect(await text(page!, '@review/output-list')).toContain('Amount sent');
+      expect(await text(page!, '@review/total/total')).toBe('Amount5 ODL');
       await sendToken.click();
       await expect.poll(() => ethereum!.pushed.length, WAIT).toBe(2);
       const tokenRaw = ethereum!.pushed[1]!;

@@ -2,6 +2,7 @@
 // account's tokens) with its balance; a click opens the asset choice, and choosing rewrites the output's token
 // and empties its amount.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
@@ -238,40 +239,43 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
         </Grow>
         {showCaret && <Icon name="caretDown" size={20} variant="tertiary" />}
       </Card>
-      {isOpen && (
-        <SelectAssetModal
-          options={options}
-          onSelectAsset={asset => void onSelectAsset(asset)}
-          onClose={() => setIsOpen(false)}
-          searchInput={
-            <Input
-              autoFocus
-              value={search}
-              onChange={event => setSearch(event.target.value)}
-              placeholder={translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL')}
-              innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
-              innerAddonAlign="start"
-              showClearButton="always"
-              onClear={() => setSearch('')}
-              data-testid="@token-select/search"
-            />
-          }
-          filterTabs={
-            <TokenTabs
-              tabs={[
-                { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
-                { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
-              ]}
-              activeTokenTab={tab}
-              setActiveTokenTab={setTab}
-            />
-          }
-          noItemsAvailablePlaceholder={{
-            heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
-            body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
-          }}
-        />
-      )}
+      {isOpen &&
+        // Drawn on the document: the output's card is animated, and a transformed parent would hold the layer.
+        createPortal(
+          <SelectAssetModal
+            options={options}
+            onSelectAsset={asset => void onSelectAsset(asset)}
+            onClose={() => setIsOpen(false)}
+            searchInput={
+              <Input
+                autoFocus
+                value={search}
+                onChange={event => setSearch(event.target.value)}
+                placeholder={translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL')}
+                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
+                innerAddonAlign="start"
+                showClearButton="always"
+                onClear={() => setSearch('')}
+                data-testid="@token-select/search"
+              />
+            }
+            filterTabs={
+              <TokenTabs
+                tabs={[
+                  { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
+                  { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
+                ]}
+                activeTokenTab={tab}
+                setActiveTokenTab={setTab}
+              />
+            }
+            noItemsAvailablePlaceholder={{
+              heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
+              body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
+            }}
+          />,
+          document.body,
+        )}
     </>
   );
 };
