@@ -81,7 +81,6 @@ interface WalletView {
   accounts: { symbol: string; visible: boolean; index: number }[];
 }
 const readWallet = (page: Page) => call(page, 'readWallet') as Promise<WalletView>;
-const statusOf = async (page: Page) => Object.values((await readWallet(page)).discovery)[0]?.status;
 /** The page is drawn in the scheme and nothing moves (endless spinners and a toast's time bar aside). */
 const settled = (dark: boolean) =>
   `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
