@@ -2,7 +2,8 @@
 // device over UDP and the fake Solana RPC: the transaction the fake receives, decoded with @solana/kit, carries
 // a valid Ed25519 signature of the account's key over its message (checked with @noble/curves), the compute-unit
 // price and limit of the estimate and a transfer of 100000000 lamports; the review names the fee "including
-// rent". The device API's data server is a local stand-in. Screenshots in light and dark. The host binds its fixed ports (serial group).
+// rent". A transaction signed but not sent within 45 s (the page's clock moved on) shows the failed send,
+// and "Try again" signs it anew. The device API's data server is a local stand-in. Screenshots in light and dark. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import { ed25519 } from '@noble/curves/ed25519.js';
@@ -131,12 +132,17 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     await address.fill(RECIPIENT);
     await amount.click();
     await amount.pressSequentially('0.1');
-    const button = page.getByTestId('@send/review-button');
-    await expect.poll(() => button.isEnabled(), WAIT).toBe(true);
+    const review = async () => {
+      const button = page.getByTestId('@send/review-button');
+      await expect.poll(() => button.isEnabled(), WAIT).toBe(true);
+      await button.click();
+      const send = page.getByTestId('@review/send-button');
+      await expect.poll(() => send.isEnabled(), { timeout: 60000 }).toBe(true);
+      return send;
+    };
+    await expect.poll(() => page.getByTestId('@send/review-button').isEnabled(), WAIT).toBe(true);
     await shoot(page, 'form');
-    await button.click();
-    const send = page.getByTestId('@review/send-button');
-    await expect.poll(() => send.isEnabled(), { timeout: 60000 }).toBe(true);
+    const send = await review();
     expect(await text(page, '@review/output-list')).toContain('including rent');
     await shoot(page, 'review');
     await send.click();
@@ -169,6 +175,25 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     expect(data.readBigUInt64LE(4)).toBe(100000000n);
     expect(keys[message.instructions[transfer]!.accountIndices![1]!]).toBe(RECIPIENT);
     await expect.poll(() => page.locator('.Toastify').textContent(), WAIT).toContain('0.1 SOL sent from');
+
+    // Signed but not sent within 45 s: the review says the send failed, and "Try again" signs anew.
+    await expect
+      .poll(() => page.evaluate<string>('location.pathname + location.hash'), WAIT)
+      .not.toContain('send');
+    await call(page, 'goto', 'wallet-send', SOL);
+    await expect.poll(() => address.inputValue(), WAIT).toBe('');
+    await address.fill(RECIPIENT);
+    await amount.click();
+    await amount.pressSequentially('0.1');
+    await page.clock.install();
+    const again = await review();
+    await page.clock.fastForward('00:46');
+    await expect.poll(() => page.getByTestId('@review/send-failed').count(), WAIT).toBe(1);
+    await shoot(page, 'expired');
+    await page.getByTestId('@review/try-again').click();
+    await expect.poll(() => again.isEnabled(), { timeout: 60000 }).toBe(true);
+    await again.click();
+    await expect.poll(() => solana!.sent.length, WAIT).toBe(2);
     expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 300000);
