@@ -3,7 +3,8 @@
 // a valid Ed25519 signature of the account's key over its message (checked with @noble/curves), the compute-unit
 // price and limit of the estimate and a transfer of 100000000 lamports; the review names the fee "including
 // rent". A transaction signed but not sent within 45 s (the page's clock moved on) shows the failed send,
-// and "Try again" signs it anew. The device API's data server is a local stand-in. Screenshots in light and dark. The host binds its fixed ports (serial group).
+// and "Try again" signs it anew. The device API's data server is a local stand-in. Screenshots in light and
+// dark. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import { ed25519 } from '@noble/curves/ed25519.js';
