@@ -20,3 +20,8 @@ export * from './fees';
 export * from './form';
 export * from './outputs';
 export * from './page';
+export * from './ripple-stellar/account-based-transaction';
+export * from './ripple-stellar/ripple-stellar-send-thunks';
+export * from './solana/solana-send-thunks';
+export * from './cardano/cardano-send-thunks';
+export * from './token-select';

@@ -7,6 +7,7 @@ import { useDispatch } from '../../app/kernel';
 import { goto } from '../../app/shell-actions/router-thunks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { buildFeeInfo } from '../../wallet-core/fees/fee-levels';
 import type { SendFormValues, SendOutput } from '../../wallet-core/send';
 import { getExcludedUtxos } from '../bitcoin/bitcoin-compose';
@@ -173,6 +174,16 @@ export const useSendForm = (props: UseSendFormProps) => {
     if (!isLoaded) return;
     void composeDraft(getValues() as SendFormValues);
   }, [isLoaded, composeContext]);
+
+  // A Solana form keeps the network's blocks coming, so that composing uses a recent blockhash.
+  useEffect(() => {
+    const { networkType, symbol } = props.selectedAccount.account;
+    if (networkType !== 'solana') return undefined;
+    void callDeviceApi('blockchainSubscribe', { coin: symbol, blocks: true });
+    return () => {
+      void callDeviceApi('blockchainUnsubscribe', { coin: symbol, blocks: true });
+    };
+  }, [props.selectedAccount.account]);
 
   // Draft saving, when asked and the form is valid.
   useEffect(() => {

@@ -63,6 +63,8 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
   } = useSendFormContext();
   const path = `outputs.${outputId}.fiat`;
   const currency = (watch(`outputs.${outputId}.currency`) as SendOutput['currency']) ?? output.currency;
+  // The row of the field array keeps its first token; the chosen asset is the form's value.
+  const outputToken = (watch(`outputs.${outputId}.token`) as SendOutput['token'] | undefined) ?? output.token;
   const code = currency?.value ?? '';
   const decimals = getFiatDecimals(code, areSatsDisplayed);
   const rowErrors = (
@@ -81,7 +83,7 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
 
   const chooseCurrency = async (option: { value: string; label: string }) => {
     setValue(`outputs.${outputId}.currency` as never, option as never);
-    const token = output.token ?? undefined;
+    const token = outputToken ?? undefined;
     const result = await dispatch(
       updateFiatRates({
         tickers: [{ symbol: account.symbol, tokenAddress: token }],
@@ -124,7 +126,7 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
       maxLength={255}
       inputState={shownError ? 'error' : undefined}
       bottomText={shownError?.message ? <InputErrorMessage message={shownError.message} /> : undefined}
-      onChange={value => handleFiatChange({ outputId, token: output.token, value })}
+      onChange={value => handleFiatChange({ outputId, token: outputToken, value })}
       innerAddon={
         <Select
           size="small"
@@ -160,7 +162,9 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
     getCurrentFiatRate,
   } = useSendFormContext();
   const path = `outputs.${outputId}.amount`;
-  const token = output.token ? account.tokens?.find(entry => entry.contract === output.token) : undefined;
+  // The row of the field array keeps its first token; the chosen asset is the form's value.
+  const outputToken = (watch(`outputs.${outputId}.token`) as SendOutput['token'] | undefined) ?? output.token;
+  const token = outputToken ? account.tokens?.find(entry => entry.contract === outputToken) : undefined;
   const decimals = token ? (token.decimals ?? 0) : shouldSendInSats ? 0 : network.decimals;
   const unit = token
     ? String(token.symbol ?? '').toUpperCase()
@@ -174,7 +178,7 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
   const currencyCode = (output.currency?.value as string | undefined) ?? localCurrency;
   const showFiat =
     useFiatShown(account.symbol, localCurrency, network.testnet) &&
-    !!getCurrentFiatRate({ currencyCode, tokenAddress: output.token }) &&
+    !!getCurrentFiatRate({ currencyCode, tokenAddress: outputToken }) &&
     !!getCurrentFiatRate({ currencyCode: localCurrency });
 
   const available = token

@@ -3,10 +3,12 @@ import { useRef } from 'react';
 import { motion } from 'motion/react';
 import styled from 'styled-components';
 import { Card, spacingsPx } from '../../ui-kit';
+import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { useSendFormContext } from '../form/send-context';
 import { AddressInput } from './AddressInput';
 import { AmountInput } from './AmountInput';
 import { DestinationTagInput } from './DestinationTagInput';
+import { TokenSelect } from '../token-select/TokenSelect';
 
 const List = styled.div`
   display: flex;
@@ -21,7 +23,8 @@ const Stack = styled.div`
 `;
 
 export const Outputs = ({ disableAnimation = false }: { disableAnimation?: boolean }) => {
-  const { outputs, network } = useSendFormContext();
+  const { outputs, network, account } = useSendFormContext();
+  const withTokens = hasNetworkFeature(account, 'tokens');
   const rendered = useRef(false);
   const initialIds = useRef<Set<string> | null>(null);
   if (!initialIds.current) initialIds.current = new Set(outputs.map(output => output.id));
@@ -35,6 +38,7 @@ export const Outputs = ({ disableAnimation = false }: { disableAnimation?: boole
         const body =
           output.type === 'opreturn' ? null : (
             <Stack>
+              {withTokens && <TokenSelect outputId={index} />}
               <AddressInput output={output} outputId={index} outputsCount={outputs.length} />
               <AmountInput output={output} outputId={index} />
               <DestinationTagInput networkSymbol={network.symbol} />

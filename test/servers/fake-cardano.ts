@@ -32,6 +32,8 @@ export interface FakeCardano {
   fixtures: CardanoFixtures;
   commands: CardanoCommand[];
   commandsOf(command: string): CardanoCommand[];
+  /** The signed transactions (hex) pushed, in order. */
+  pushed(): string[];
   /** Sends a block event to every block subscription. */
   sendBlock(block: { height?: number; hash: string }): void;
   /** Sends a transaction record to every address subscription that lists `address`. */
@@ -148,6 +150,10 @@ export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): 
     fixtures,
     commands,
     commandsOf: command => commands.filter(entry => entry.command === command),
+    pushed: () =>
+      commands
+        .filter(entry => entry.command === 'PUSH_TRANSACTION')
+        .map(entry => String(entry.params?.txData)),
     sendBlock: block => {
       for (const [socket, id] of blockSubscriptions) socket.send(JSON.stringify({ id, data: block }));
     },

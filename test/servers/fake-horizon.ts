@@ -42,6 +42,8 @@ export interface FakeHorizon {
   fixtures: HorizonFixtures;
   requests: HorizonRequest[];
   requestsTo(path: string): HorizonRequest[];
+  /** The transaction envelopes (base64 XDR) posted for submission, in order. */
+  submitted(): string[];
   close(): Promise<void>;
 }
 
@@ -137,6 +139,10 @@ export const startFakeHorizon = async (
     fixtures,
     requests,
     requestsTo: path => requests.filter(entry => entry.path === path),
+    submitted: () =>
+      requests
+        .filter(entry => entry.path === '/transactions' && entry.method === 'POST')
+        .map(entry => new URLSearchParams(entry.body).get('tx') ?? entry.body),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

@@ -127,7 +127,10 @@ export const composeEthereumTransactionFeeLevelsThunk = createThunk<
     for (const level of levels) {
       const gasPrice = level.maxFeePerGas || level.feePerUnit;
       const fee = calculateEthFee(gasPrice ? gweiToWei(gasPrice) : undefined, level.feeLimit);
-      const tokenBalance = token ? (token.balance ?? '0') : undefined;
+      // The account record holds token balances in token units; the amounts here are in the smallest unit.
+      const tokenBalance = token
+        ? amountToSmallestUnit(token.balance || '0', token.decimals ?? 0)
+        : undefined;
       const isMax = output.output.type === 'send-max' || output.output.type === 'send-max-noaddress';
       const max = isMax ? (token ? tokenBalance! : calculateMax(available, fee)) : undefined;
       const amount = isMax ? max! : (output.output as { amount: string }).amount;

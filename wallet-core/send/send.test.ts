@@ -176,6 +176,26 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
     });
   });
 
+  it.each([
+    ['4 of a balance of 5 token units is final', '4', 'final', '4000000'],
+    ['6 of a balance of 5 token units is not enough', '6', 'error', undefined],
+  ])('%s (the record holds token units)', async (_, amount, type, totalSpent) => {
+    const account = ethAccount({ tokens: [{ ...ethAccount().tokens[0]!, balance: '5' }] });
+    const { action } = await compose(form({}, { token: USDT, amount }), levels('60000'), account);
+    expect(action.payload.normal.type).toBe(type);
+    if (totalSpent) expect(action.payload.normal.totalSpent).toBe(totalSpent);
+  });
+
+  it('a token send-max is the whole token balance, shown in token units', async () => {
+    const account = ethAccount({ tokens: [{ ...ethAccount().tokens[0]!, balance: '5' }] });
+    const { action } = await compose(
+      form({ setMaxOutputId: 0 }, { token: USDT, amount: '' }),
+      levels('60000'),
+      account,
+    );
+    expect(action.payload.normal).toMatchObject({ type: 'final', max: '5', totalSpent: '5000000' });
+  });
+
   it('send-max leaves available - fee, and the level whose fee exceeds the balance is not enough', async () => {
     const account = ethAccount({ availableBalance: '500000000000000', balance: '500000000000000' });
     const formState = form({

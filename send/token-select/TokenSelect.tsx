@@ -1,0 +1,281 @@
+// The asset card above an output's address and amount: what the output sends (the coin or one of the
+// account's tokens) with its balance; a click opens the asset choice, and choosing rewrites the output's token
+// and empties its amount.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import styled from 'styled-components';
+import { useDispatch, useSelector } from '../../app/kernel';
+import { addToast } from '../../app/kernel/notifications-state';
+import { openModal } from '../../app/shell-actions/modal-state';
+import { setSendFormPrefill } from '../../app/shell-actions';
+import { AssetLogo, Column, Icon, Input, Row, Text, borders, spacingsPx } from '../../ui-kit';
+import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
+import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
+import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
+import type { ExplorerUrls } from '../../wallet-core/networks/networks';
+import {
+  getContractKey,
+  getTokenExplorerUrl,
+  isTokenDefinitionKnown,
+  selectCoinDefinitions,
+} from '../../wallet-core/token-definitions';
+import { useSendFormContext } from '../form/send-context';
+import type { ChosenAsset } from './AssetItem';
+import { SelectAssetModal } from './SelectAssetModal';
+import { TokenAddressRow } from './TokenAddressRow';
+import { TokenTabs } from './TokenTabs';
+import {
+  findOutputToken,
+  getAssetOptions,
+  getTokenAddressLabelId,
+  hasSendableTokens,
+  type TokenTab,
+} from './token-select-rules';
+
+const Card = styled.div<{ $clickable: boolean }>`
+  display: flex;
+  align-items: center;
+  gap: ${spacingsPx.md};
+  min-height: 64px;
+  padding: ${spacingsPx.sm} ${spacingsPx.md};
+  border-radius: ${borders.radii.sm};
+  background: ${({ theme }) => theme.backgroundSurfaceElevation2};
+  cursor: ${({ $clickable }) => ($clickable ? 'pointer' : 'default')};
+`;
+
+const Grow = styled(Column)`
+  flex: 1;
+  min-width: 0;
+  align-items: flex-start;
+`;
+
+type Root = {
+  wallet: {
+    fiat: { current: Record<string, { rate?: number } | undefined> };
+    settings: { localCurrency: string };
+    explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls } | undefined>;
+  };
+  orvex: {
+    flags: { showCopyAddressModal?: boolean };
+    prefillFields: { sendForm?: string };
+    settings: { debug: { showDebugMenu?: boolean } };
+  };
+};
+
+export const TokenSelect = ({ outputId }: { outputId: number }) => {
+  const {
+    account,
+    network,
+    setValue,
+    getValues,
+    watch,
+    clearErrors,
+    setAmount,
+    toggleOption,
+    composeTransaction,
+    setDraftSaveRequest,
+    resetDraft,
+  } = useSendFormContext();
+  const dispatch = useDispatch();
+  const { translationString } = useTranslation();
+  const rates = useSelector(state => (state as unknown as Root).wallet.fiat.current);
+  const localCurrency = useSelector(state => (state as unknown as Root).wallet.settings.localCurrency);
+  const tokenDefinitions = useSelector(state => selectCoinDefinitions(state as never, account.symbol));
+  const explorerEntry = useSelector(state => (state as unknown as Root).wallet.explorer?.[account.symbol]);
+  const askBeforeCopy = useSelector(
+    state => (state as unknown as Root).orvex.flags.showCopyAddressModal !== false,
+  );
+  const isDebugMenuOn = useSelector(
+    state => (state as unknown as Root).orvex.settings.debug.showDebugMenu === true,
+  );
+  const prefill = useSelector(state => (state as unknown as Root).orvex.prefillFields.sendForm);
+
+  // The form's paths are typed by its shape; these read and write by path text.
+  const read = (path: string) => (getValues as unknown as (name: string) => unknown)(path);
+  const watched = (watch as unknown as (name: string) => unknown)(`outputs.${outputId}.token`);
+  const write = setValue as unknown as (name: string, value: unknown, options?: object) => void;
+
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<TokenTab>('tokens');
+  const [isOpen, setIsOpen] = useState(false);
+
+  const tokenValue = watched as string | null | undefined;
+  const token = findOutputToken(account, tokenValue);
+  const clickable = hasSendableTokens(account);
+  const options = useMemo(
+    () => getAssetOptions({ account, network, tokenDefinitions, rates, localCurrency, tab, search }),
+    [account, network, tokenDefinitions, rates, localCurrency, tab, search],
+  );
+
+  // A prefilled token (from a token's send action) is applied once per value and cleared when the card goes.
+  useEffect(() => {
+    if (!prefill) return undefined;
+    write(`outputs.${outputId}.token`, prefill, {
+      shouldValidate: true,
+      shouldDirty: true,
+    });
+    setDraftSaveRequest(true);
+    return () => {
+      dispatch(setSendFormPrefill(''));
+    };
+  }, [prefill]);
+
+  // The fiat field follows a change of asset: the amount is set again for the new one.
+  const previousToken = useRef(tokenValue);
+  useEffect(() => {
+    if (previousToken.current === tokenValue) return;
+    previousToken.current = tokenValue;
+    if (!hasNetworkFeature(account, 'tokens')) return;
+    if (read('setMaxOutputId') === outputId) return;
+    const amount = read(`outputs.${outputId}.amount`) as string | undefined;
+    if (amount) setAmount(outputId, amount);
+  }, [tokenValue]);
+
+  const onSelectAsset = async ({ contractAddress }: ChosenAsset) => {
+    const chosen = contractAddress ? findOutputToken(account, contractAddress) : undefined;
+    void resetDraft();
+    write(`outputs.${outputId}.token`, chosen?.contract ?? account.symbol, {
+      shouldDirty: true,
+    });
+    write(`outputs.${outputId}.amount`, '', { shouldDirty: true });
+    const wasMax = read('setMaxOutputId') === outputId;
+    if (wasMax) write('setMaxOutputId', undefined, { shouldDirty: true });
+    setIsOpen(false);
+    const currency = (read(`outputs.${outputId}.currency`) as { value?: string } | undefined)?.value;
+    try {
+      await dispatch(
+        updateFiatRates({
+          tickers: [{ symbol: account.symbol, tokenAddress: chosen?.contract ?? '' }],
+          localCurrency: currency ?? localCurrency,
+          rateType: 'current',
+          fetchAttemptTimestamp: Date.now(),
+        }),
+      );
+    } catch {
+      // A rate that cannot be had leaves the fiat field empty; the choice stands.
+    }
+    clearErrors(`outputs.${outputId}.amount` as never);
+    const options = (read('options') as string[] | undefined) ?? [];
+    const hasData = options.includes('ethereumData');
+    if (wasMax || hasData) setAmount(outputId, '');
+    if (hasData) toggleOption('ethereumData');
+    void composeTransaction(`outputs.${outputId}.amount`);
+  };
+
+  const copyAddress = async (address: string) => {
+    if (askBeforeCopy) {
+      dispatch(openModal({ type: 'copy-address', addressType: 'contract', address }) as never);
+      return;
+    }
+    try {
+      await navigator.clipboard.writeText(address);
+    } catch {
+      return;
+    }
+    dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+  };
+
+  const explorer = explorerEntry?.custom ?? explorerEntry?.default ?? network.explorer;
+  const contract = token?.contract ?? '';
+  // The logo service knows a contract by its list key; the card shows and copies it as the network gives it.
+  const logoAddress = token ? getContractKey(account.symbol, contract) : undefined;
+  const tokenAddress = token ? contract : undefined;
+  const isVerified = token ? isTokenDefinitionKnown(tokenDefinitions?.data, account.symbol, contract) : false;
+  const showCaret = clickable && hasNetworkFeature(account, 'tokens', isDebugMenuOn);
+
+  return (
+    <>
+      <Card
+        $clickable={clickable}
+        onClick={clickable ? () => setIsOpen(true) : undefined}
+        data-testid={`@send/output-${outputId}/token-select`}
+      >
+        {token ? (
+          <AssetLogo
+            key={contract}
+            size={24}
+            coingeckoId={network.coingeckoId ?? ''}
+            contractAddress={logoAddress}
+            placeholder={(token.symbol || network.symbol).toUpperCase()}
+            placeholderWithTooltip={false}
+            shouldTryToFetch={isVerified}
+          />
+        ) : (
+          <CoinLogo symbol={network.symbol} type="tokenWithNetwork" size={24} />
+        )}
+        <Grow>
+          <Text typographyStyle="body" data-testid={`@send/output-${outputId}/token-select/name`}>
+            {token?.name ?? network.name}
+          </Text>
+          <Row gap={4}>
+            <Text typographyStyle="hint" variant="tertiary">
+              <FormattedCryptoAmount
+                value={token ? (token.balance ?? '0') : account.formattedBalance}
+                symbol={token ? (token.symbol ?? '') : network.symbol}
+                contractAddress={token?.contract}
+              />
+            </Text>
+            <Text typographyStyle="hint" variant="tertiary">
+              <FiatValue
+                amount={token ? (token.balance ?? '0') : account.formattedBalance}
+                symbol={network.symbol}
+                tokenAddress={token?.contract}
+                showApproximationIndicator
+              />
+            </Text>
+          </Row>
+          {token && (
+            <Row gap={4}>
+              <Text typographyStyle="label" variant="tertiary">
+                <Translation id={getTokenAddressLabelId(account.networkType)} />
+              </Text>
+              <TokenAddressRow
+                tokenContractAddress={tokenAddress}
+                tokenExplorerUrl={getTokenExplorerUrl(explorer, account.networkType, { ...token, contract })}
+                onCopy={() => void copyAddress(tokenAddress!)}
+              />
+            </Row>
+          )}
+        </Grow>
+        {showCaret && <Icon name="caretDown" size={20} variant="tertiary" />}
+      </Card>
+      {isOpen &&
+        // Drawn on the document: the output's card is animated, and a transformed parent would hold the layer.
+        createPortal(
+          <SelectAssetModal
+            options={options}
+            onSelectAsset={asset => void onSelectAsset(asset)}
+            onClose={() => setIsOpen(false)}
+            searchInput={
+              <Input
+                autoFocus
+                value={search}
+                onChange={event => setSearch(event.target.value)}
+                placeholder={translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL')}
+                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
+                innerAddonAlign="start"
+                showClearButton="always"
+                onClear={() => setSearch('')}
+                data-testid="@token-select/search"
+              />
+            }
+            filterTabs={
+              <TokenTabs
+                tabs={[
+                  { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
+                  { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
+                ]}
+                activeTokenTab={tab}
+                setActiveTokenTab={setTab}
+              />
+            }
+            noItemsAvailablePlaceholder={{
+              heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
+              body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
+            }}
+          />,
+          document.body,
+        )}
+    </>
+  );
+};
