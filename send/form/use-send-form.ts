@@ -28,6 +28,7 @@ import { useSendFormChangeHandlers } from './use-send-form-change-handlers';
 import { useSendFormCompose } from './use-send-form-compose';
 import { useSendFormFields } from './use-send-form-fields';
 import { useSendFormOutputs } from './use-send-form-outputs';
+import { useUtxoSelection } from '../coin-control/use-utxo-selection';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
@@ -250,15 +251,15 @@ export const useSendForm = (props: UseSendFormProps) => {
     [reset, state.localCurrencyOption, trigger, composeRequest, setComposedLevels, compose],
   );
 
-  const utxoSelection = useMemo(
-    () => ({
-      anonymityWarningChecked: false,
-      isCoinControlEnabled: !!getValues('isCoinControlEnabled'),
-      isLowAnonymityUtxoSelected: false,
-      toggleAnonymityWarning: () => {},
-    }),
-    [getValues],
-  );
+  const utxoSelection = useUtxoSelection({
+    account,
+    composedLevels,
+    composeRequest,
+    excludedUtxos,
+    register,
+    setValue,
+    watch: form.watch,
+  });
 
   return {
     ...state,
