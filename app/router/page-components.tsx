@@ -13,6 +13,7 @@ import { TradingRedirect, tradingPages } from '../../trading';
 import { SendPage, SendServicesContext, type SendServices } from '../../send';
 import {
   DashboardPage,
+  Pagination,
   useSelectedAccount,
   ConnectDeviceSendPromo,
   WalletLayout,
@@ -57,6 +58,7 @@ const sendServices: SendServices = {
   ConnectDeviceSendPromo,
   useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
   getProtocolInfo,
+  Pagination,
   schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
 };
 
