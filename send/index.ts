@@ -18,3 +18,6 @@ export * from './fees';
 export * from './form';
 export * from './outputs';
 export * from './page';
+export * from './coin-control';
+export * from './options';
+export * from './csv-import';

@@ -22,7 +22,11 @@ import {
 import { FiatValue, MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { openModal } from '../../app/shell-actions/modal-state';
-import { selectCoinjoinAccountByKey, selectCoinjoinClient, selectTargetAnonymityByKey } from '../../coinjoin/window';
+import {
+  selectCoinjoinAccountByKey,
+  selectCoinjoinClient,
+  selectTargetAnonymityByKey,
+} from '../../coinjoin/window';
 import { selectIsLabelingAvailable, selectLabelingDataForSelectedAccount } from '../../labeling';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
@@ -164,19 +168,25 @@ export const UtxoSortingSelect = () => {
   );
 };
 
-export const UtxoSelection = ({ transaction, utxo }: { transaction: Tx | undefined; utxo: CoinControlUtxo }) => {
+export const UtxoSelection = ({
+  transaction,
+  utxo,
+}: {
+  transaction: Tx | undefined;
+  utxo: CoinControlUtxo;
+}) => {
   const dispatch = useDispatch();
   const { account, network, utxoSelection } = useSendFormContext();
   const { isCoinControlEnabled, selectedUtxos, composedInputs, coinjoinRegisteredUtxos } = utxoSelection;
-  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state as never)) as Labels &
-    { addressLabels?: Record<string, string> };
+  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state as never)) as Labels & {
+    addressLabels?: Record<string, string>;
+  };
   const isLabelingAvailable = useSelector(state => selectIsLabelingAvailable(state as never));
   const coinjoinAccount = useSelector(state => selectCoinjoinAccountByKey(state, account.key));
   const client = useSelector(state => selectCoinjoinClient(state, account.key)) as
     { allowedInputAmounts?: { min: number; max: number } } | undefined;
-  const anonymity = (account.addresses as { anonymitySet?: Record<string, number> } | undefined)?.anonymitySet?.[
-    utxo.address
-  ];
+  const anonymity = (account.addresses as { anonymitySet?: Record<string, number> } | undefined)
+    ?.anonymitySet?.[utxo.address];
 
   const isChecked = isCoinControlEnabled
     ? selectedUtxos.some(entry => isSameUtxo(entry, utxo))
@@ -300,7 +310,10 @@ export const UtxoSelection = ({ transaction, utxo }: { transaction: Tx | undefin
             <>
               <Bullet />
               <Text typographyStyle="hint" variant="tertiary">
-                <FiatValue amount={formatNetworkAmount(utxo.amount, account.symbol)} symbol={account.symbol} />
+                <FiatValue
+                  amount={formatNetworkAmount(utxo.amount, account.symbol)}
+                  symbol={account.symbol}
+                />
               </Text>
             </>
           )}
@@ -315,7 +328,12 @@ interface RowData {
   transactions: Map<string, Tx>;
 }
 
-const VirtualRow = ({ index, style, utxos, transactions }: RowData & { index: number; style: CSSProperties }) => {
+const VirtualRow = ({
+  index,
+  style,
+  utxos,
+  transactions,
+}: RowData & { index: number; style: CSSProperties }) => {
   const utxo = utxos[index]!;
   return (
     <div style={style}>
@@ -415,7 +433,8 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     dustUtxos: filter(dustUtxos),
   };
   const perPage = getTxsPerPage(network.networkType);
-  const total = filtered.spendableUtxos.length + filtered.lowAnonymityUtxos.length + filtered.dustUtxos.length;
+  const total =
+    filtered.spendableUtxos.length + filtered.lowAnonymityUtxos.length + filtered.dustUtxos.length;
   const shown = pageOfGroups(filtered, page, perPage);
   const hasSpendable = spendableUtxos.length > 0 || lowAnonymityUtxos.length > 0;
   const isCoinjoin = account.accountType === 'coinjoin';
@@ -429,8 +448,9 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     decimals: network.decimals,
     shouldSendInSats,
   });
-  const amountErrors = ((formState.errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? [])
-    .map(entry => entry?.amount);
+  const amountErrors = (
+    (formState.errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? []
+  ).map(entry => entry?.amount);
   const missingLine = getMissingLine({ missing, isCoinControlEnabled, isLoading, amountErrors });
 
   return (
@@ -445,7 +465,13 @@ export const CoinControl = ({ close }: { close: () => void }) => {
             onChange={() => utxoSelection.toggleCoinControl()}
             data-testid="@coin-control/switch"
           />
-          <IconButton icon="caretUp" variant="tertiary" size="small" onClick={close} data-testid="@coin-control/close" />
+          <IconButton
+            icon="caretUp"
+            variant="tertiary"
+            size="small"
+            onClick={close}
+            data-testid="@coin-control/close"
+          />
         </Row>
       </Row>
       <Row justifyContent="space-between" alignItems="flex-start">
@@ -532,7 +558,12 @@ export const CoinControl = ({ close }: { close: () => void }) => {
         />
       )}
       {total > perPage && Pagination && (
-        <Pagination currentPage={page} onPageSelected={setSelectedPage} perPage={perPage} totalItems={total} />
+        <Pagination
+          currentPage={page}
+          onPageSelected={setSelectedPage}
+          perPage={perPage}
+          totalItems={total}
+        />
       )}
     </Panel>
   );

@@ -27,7 +27,7 @@ const utxo = (txidChar: string, vout: number, amount: string, extra: Partial<Coi
   confirmations: 10,
   ...extra,
 });
-const ids = (list: CoinControlUtxo[]) => list.map(entry => `${entry.txid[0]}:${entry.vout}`);
+const ids = (list: readonly CoinControlUtxo[]) => list.map(entry => `${entry.txid[0]}:${entry.vout}`);
 
 describe('the sort orders', () => {
   const equalAmounts = [utxo('a', 0, '5'), utxo('c', 0, '5'), utxo('c', 2, '5'), utxo('b', 1, '7')];

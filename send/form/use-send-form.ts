@@ -29,6 +29,7 @@ import { useSendFormCompose } from './use-send-form-compose';
 import { useSendFormFields } from './use-send-form-fields';
 import { useSendFormOutputs } from './use-send-form-outputs';
 import { useUtxoSelection } from '../coin-control/use-utxo-selection';
+import { useImportTransaction } from '../csv-import/use-import-transaction';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
@@ -261,6 +262,13 @@ export const useSendForm = (props: UseSendFormProps) => {
     watch: form.watch,
   });
 
+  const csvImport = useImportTransaction({
+    account,
+    network,
+    localCurrencyOption: state.localCurrencyOption,
+    shouldSendInSats: units.shouldSendInSats,
+  });
+
   return {
     ...state,
     ...form,
@@ -281,6 +289,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     setDraftSaveRequest,
     resetDraft,
     utxoSelection,
+    ...csvImport,
     shouldSendInSats: units.shouldSendInSats,
     areSatsDisplayed: units.areSatsDisplayed,
     ...fields,

@@ -28,18 +28,16 @@ export const isLocktimeInFuture = ({
   blockHeight,
   datetime,
   currentBlockHeight,
-  now,
+  now = Date.now(),
 }: {
   blockHeight: string | undefined;
   datetime: string | undefined;
   currentBlockHeight: number;
-  now: number;
+  now?: number;
 }) => {
   if (Number(blockHeight || 0) > currentBlockHeight) return true;
   const seconds = parseLocktimeDatetime(datetime);
-  return (
-    seconds !== undefined && seconds >= LOCKTIME_MIN && seconds <= LOCKTIME_MAX && seconds * 1000 > now
-  );
+  return seconds !== undefined && seconds >= LOCKTIME_MIN && seconds <= LOCKTIME_MAX && seconds * 1000 > now;
 };
 
 const toHex = (bytes: Uint8Array) => Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');

@@ -7,6 +7,7 @@ import { useSendFormContext } from '../form/send-context';
 import { AddressInput } from './AddressInput';
 import { AmountInput } from './AmountInput';
 import { DestinationTagInput } from './DestinationTagInput';
+import { OpReturn } from '../options/OpReturn';
 
 const List = styled.div`
   display: flex;
@@ -33,7 +34,9 @@ export const Outputs = ({ disableAnimation = false }: { disableAnimation?: boole
         const animate =
           !disableAnimation && !isFirstRender && index > 0 && !initialIds.current!.has(output.id);
         const body =
-          output.type === 'opreturn' ? null : (
+          output.type === 'opreturn' ? (
+            <OpReturn outputId={index} />
+          ) : (
             <Stack>
               <AddressInput output={output} outputId={index} outputsCount={outputs.length} />
               <AmountInput output={output} outputId={index} />

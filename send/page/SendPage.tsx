@@ -7,6 +7,7 @@ import { useSelector } from '../../app/kernel';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { Outputs } from '../outputs/Outputs';
+import { NetworkOptions } from '../options/NetworkOptions';
 import { SendContext } from '../form/send-context';
 import { useSendServices, type SendSelectedAccountRecord } from '../form/send-services';
 import { useSendForm } from '../form/use-send-form';
@@ -92,6 +93,7 @@ export const SendPageContent = ({
           <Grid>
             <Main>
               <Outputs disableAnimation={!!children} />
+              <NetworkOptions />
               <SendFees />
             </Main>
             <Side>
