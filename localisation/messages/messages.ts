@@ -2014,10 +2014,6 @@ const table = {
   ZV_COPY_SIGNED_MESSAGE: { id: 'ZV_COPY_SIGNED_MESSAGE', defaultMessage: 'Copy signed message' },
   ZV_COPY_TO_CLIPBOARD: { id: 'ZV_COPY_TO_CLIPBOARD', defaultMessage: 'Copy' },
   ZV_COULD_NOT_PARSE: { id: 'ZV_COULD_NOT_PARSE', defaultMessage: 'Failed to parse the input' },
-  ZV_COULD_NOT_PARSE_ROWS: {
-    id: 'ZV_COULD_NOT_PARSE_ROWS',
-    defaultMessage: 'Failed to parse the input: {error}',
-  },
   ZV_COULD_NOT_RETRIEVE_CHANGELOG: {
     id: 'ZV_COULD_NOT_RETRIEVE_CHANGELOG',
     defaultMessage: 'The changelog could not be retrieved.',
