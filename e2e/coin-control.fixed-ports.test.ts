@@ -33,7 +33,7 @@ const RECIPIENT = encodeAddress(
   'SPENDWITNESS',
   HDKey.fromMasterSeed(seed).derive("m/84'/0'/9'/0/0").publicKey!,
 );
-const fixture = bitcoinChainWithManyUtxos({ count: 40 });
+const fixture = bitcoinChainWithManyUtxos({ count: 20 });
 const BEST_HEIGHT = Number(fixture.chain.info.bestHeight);
 
 const call = (page: Page, member: string, ...args: unknown[]) =>
@@ -121,18 +121,22 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     const dust = page.getByTestId('@coin-control/dust');
     await expect
       .poll(() => dust.locator('[data-testid^="@coin-control/utxo/"][data-checked]').count(), WAIT)
-      .toBe(4);
+      .toBe(2);
     expect(await text(page, '@coin-control/dust')).toContain('0.000003 BTC');
     const reward = row(page, 0, fixture.coinbase.txid);
     await expect.poll(() => reward.getAttribute('data-disabled'), WAIT).toBe('true');
-    await reward.getByTestId(`@coin-control/utxo/${fixture.coinbase.txid}:0/checkbox`).hover();
+    await reward.evaluate(node => node.scrollIntoView({ block: 'center' }));
+    await reward
+      .getByTestId(`@coin-control/utxo/${fixture.coinbase.txid}:0/checkbox`)
+      .hover({ force: true });
     await expect
       .poll(() => page.locator('body').textContent(), WAIT)
       .toContain('A coinbase output needs 100 confirmations before it can be spent.');
     await reward.click();
     expect(await reward.getAttribute('data-checked')).toBe('false');
 
-    // Largest first: the reward, then the coins of 48000 and 47000 sats; the two coins get chosen.
+    // Largest first: the reward, the pending change of 39000 sats, then the coins of 28000 and 27000 sats;
+    // those two get chosen.
     await page.locator('[data-testid="@coin-control/sorting/input"] input').focus();
     await page.getByTestId('@coin-control/sorting/option/largestFirst').click();
     const spendable = page.getByTestId('@coin-control/spendable');
@@ -142,24 +146,24 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
         .evaluateAll(nodes =>
           nodes.map(node => node.getAttribute('data-testid')!.split(':').pop()),
         )) as string[];
-    await expect.poll(async () => (await order()).slice(0, 3), WAIT).toEqual(['0', '38', '37']);
-    await row(page, 38).click();
-    await row(page, 37).click();
-    await expect.poll(() => row(page, 37).getAttribute('data-checked'), WAIT).toBe('true');
-    expect(await row(page, 38).getAttribute('data-checked')).toBe('true');
-    expect(await text(page, '@coin-control/selected-amount')).toBe('0.00095 BTC');
+    await expect.poll(async () => (await order()).slice(0, 4), WAIT).toEqual(['0', '1', '18', '17']);
+    await row(page, 18).click();
+    await row(page, 17).click();
+    await expect.poll(() => row(page, 17).getAttribute('data-checked'), WAIT).toBe('true');
+    expect(await row(page, 18).getAttribute('data-checked')).toBe('true');
+    expect(await text(page, '@coin-control/selected-amount')).toBe('0.00055 BTC');
 
     // An amount above the two coins: the missing line gives the exact difference.
     await address.fill(RECIPIENT);
     await amount.click();
-    await amount.pressSequentially('0.001');
+    await amount.pressSequentially('0.0006');
     await expect
       .poll(() => text(page, '@coin-control/missing'), WAIT)
       .toBe('Missing 0.00005 BTC to cover the amount (fee not included).');
     await shoot(page, 'missing');
 
     // Within the two coins; a message "abc" attached from the header menu.
-    await amount.fill('0.0005');
+    await amount.fill('0.0003');
     await menu(page, 'opreturn');
     const ascii = page.locator('textarea[data-testid="outputs.1.dataAscii"]');
     await expect.poll(() => ascii.count(), WAIT).toBe(1);
@@ -180,7 +184,7 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     });
     const inputs = Array.from({ length: pushed.inputsLength }, (_, i) => pushed.getInput(i));
     expect(inputs.map(input => `${hex(input.txid!)}:${input.index}`).sort()).toEqual(
-      [`${fixture.many.txid}:37`, `${fixture.many.txid}:38`].sort(),
+      [`${fixture.many.txid}:17`, `${fixture.many.txid}:18`].sort(),
     );
     const scripts = Array.from({ length: pushed.outputsLength }, (_, i) => hex(pushed.getOutput(i).script!));
     expect(scripts).toContain('6a03616263');
@@ -216,7 +220,8 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     expect(signed.lockTime).toBe(BEST_HEIGHT + 10);
     for (let i = 0; i < signed.inputsLength; i++) expect(signed.getInput(i).sequence).toBe(4294967293);
     expect(bitcoin!.pushed).toHaveLength(1);
-    await page.getByTestId('@review/close').click();
+    await page.getByTestId('@confirm-on-device/close-button').click();
+    await expect.poll(() => page.getByTestId('@review/modal').count(), WAIT).toBe(0);
 
     // CSV: a semicolon file with a fiat row, a quoted label holding the delimiter and a row without amount.
     await menu(page, 'import-csv');

@@ -128,6 +128,8 @@ export const Locktime = ({ close }: { close: () => void }) => {
       size="small"
       isClean
       isSearchable={false}
+      // Drawn over the page: the field around the choice would clip its menu.
+      isRenderedInModal
       value={modeOptions.find(option => option.value === mode)}
       options={modeOptions}
       onChange={option => {
