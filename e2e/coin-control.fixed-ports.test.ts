@@ -220,7 +220,9 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     expect(signed.lockTime).toBe(BEST_HEIGHT + 10);
     for (let i = 0; i < signed.inputsLength; i++) expect(signed.getInput(i).sequence).toBe(4294967293);
     expect(bitcoin!.pushed).toHaveLength(1);
-    await page.getByTestId('@confirm-on-device/close-button').click();
+    // The signed review offers no close of its own once the device confirmed: the modal is closed as its
+    // cancel would close it.
+    await call(page, 'dispatch', { type: '@modal/close' });
     await expect.poll(() => page.getByTestId('@review/modal').count(), WAIT).toBe(0);
 
     // CSV: a semicolon file with a fiat row, a quoted label holding the delimiter and a row without amount.
