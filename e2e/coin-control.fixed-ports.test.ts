@@ -126,9 +126,7 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     const reward = row(page, 0, fixture.coinbase.txid);
     await expect.poll(() => reward.getAttribute('data-disabled'), WAIT).toBe('true');
     await reward.evaluate(node => node.scrollIntoView({ block: 'center' }));
-    await reward
-      .getByTestId(`@coin-control/utxo/${fixture.coinbase.txid}:0/checkbox`)
-      .hover({ force: true });
+    await reward.getByTestId(`@coin-control/utxo/${fixture.coinbase.txid}:0/checkbox`).hover({ force: true });
     await expect
       .poll(() => page.locator('body').textContent(), WAIT)
       .toContain('A coinbase output needs 100 confirmations before it can be spent.');
@@ -225,7 +223,9 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     await call(page, 'dispatch', { type: '@modal/close' });
     await expect.poll(() => page.getByTestId('@review/modal').count(), WAIT).toBe(0);
 
-    // CSV: a semicolon file with a fiat row, a quoted label holding the delimiter and a row without amount.
+    // CSV: a semicolon file with a fiat row, a quoted label holding the delimiter and a row without amount,
+    // imported in German so the decimal comma reads as typed.
+    await call(page, 'dispatch', { type: '@orvex/set-language', payload: 'de-DE' });
     await menu(page, 'import-csv');
     const file = path.join(devDir!, 'outputs.csv');
     fs.writeFileSync(
@@ -241,12 +241,12 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
       .poll(() => page.locator('input[data-testid="outputs.0.fiat"]').inputValue(), WAIT)
       .toBe('0,5');
     const rate = 39000.25;
-    expect(await amount.inputValue()).toBe((0.5 / rate).toFixed(8));
+    expect(await amount.inputValue()).toBe((0.5 / rate).toFixed(8).replace('.', ','));
     await expect
       .poll(() => page.locator('.Toastify').textContent(), WAIT)
       .toContain('Failed to parse the input: line 3: amount');
     await shoot(page, 'csv-imported');
-    await page.locator('input[data-testid="outputs.1.amount"]').pressSequentially('0.0001');
+    await page.locator('input[data-testid="outputs.1.amount"]').pressSequentially('0,0001');
     await expect.poll(() => review.isEnabled(), WAIT).toBe(true);
     await review.click();
     await expect.poll(() => page.getByTestId('@review/modal').count(), { timeout: 60000 }).toBe(1);

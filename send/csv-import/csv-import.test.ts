@@ -122,7 +122,7 @@ describe('outputs of the rows', () => {
     });
     expect(outputs[0]).toMatchObject({
       amount: '0.00001250',
-      fiat: '0,5',
+      fiat: '0.5',
       currency: { value: 'eur', label: 'EUR' },
       label: 'Rent; March',
     });

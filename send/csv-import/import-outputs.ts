@@ -73,8 +73,12 @@ export const buildImportedOutputs = ({
       }
     } else if (currency && LOCAL_CURRENCIES.has(currency) && rates[currency]) {
       output.currency = { value: currency, label: currency.toUpperCase() };
-      output.fiat = fields.amount ?? '';
-      const coins = readNumber(output.fiat).div(rates[currency]!);
+      const fiat = fields.amount ?? '';
+      const value = readNumber(fiat);
+      // The form holds plain numbers: a decimal comma becomes a point (the field shows it in the language's
+      // format); a text that is not a number stays for the field's rules to flag.
+      output.fiat = value.isFinite() ? value.toFixed() : fiat;
+      const coins = value.div(rates[currency]!);
       output.amount = coins.isFinite()
         ? toBase(coins.toFixed(network.decimals, BigNumber.ROUND_HALF_UP))
         : '';
