@@ -421,7 +421,7 @@ export const CoinControl = ({ close }: { close: () => void }) => {
       abort?: () => void;
     };
     return () => request.abort?.();
-  }, [account.key]);
+  }, [dispatch, account.key]);
 
   const filter = (list: CoinControlUtxo[]) =>
     list.filter(utxo =>

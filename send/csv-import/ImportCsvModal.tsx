@@ -71,9 +71,13 @@ export const CsvDelimiterSelect = ({
 }) => {
   const [isCustom, setIsCustom] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const latestOnChange = useRef(onChange);
+  useEffect(() => {
+    latestOnChange.current = onChange;
+  });
   // Every change of the choice clears the custom delimiter and focuses its field when shown.
   useEffect(() => {
-    onChange(undefined);
+    latestOnChange.current(undefined);
     if (isCustom) input.current?.focus();
   }, [isCustom]);
   return (
