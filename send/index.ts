@@ -25,3 +25,6 @@ export * from './ripple-stellar/ripple-stellar-send-thunks';
 export * from './solana/solana-send-thunks';
 export * from './cardano/cardano-send-thunks';
 export * from './token-select';
+export * from './coin-control';
+export * from './options';
+export * from './csv-import';

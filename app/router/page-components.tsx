@@ -14,6 +14,7 @@ import { SendPage, SendServicesContext, WalletSignVerifyPage, type SendServices 
 import {
   ConnectDeviceGenericPromo,
   DashboardPage,
+  Pagination,
   useSelectedAccount,
   ConnectDeviceSendPromo,
   WalletLayout,
@@ -61,6 +62,7 @@ const sendServices: SendServices = {
   WalletSubpageHeading,
   useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
   getProtocolInfo,
+  Pagination,
   schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
 };
 

@@ -63,4 +63,9 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
     id: 'ZV_QUICK_ACTION_TOOLTIP_NOT_CHECKED_OFFLINE',
     defaultMessage: 'Offline, not checked for updates ({currentVersion})',
   },
+  // The import toast that names the rows it could not read.
+  ZV_COULD_NOT_PARSE_ROWS: {
+    id: 'ZV_COULD_NOT_PARSE_ROWS',
+    defaultMessage: 'Failed to parse the input: {error}',
+  },
 };

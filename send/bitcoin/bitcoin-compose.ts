@@ -137,11 +137,11 @@ export const getCustomFeeLadder = (lowest: number, minFee: number) => {
 };
 
 const DATE_PATTERNS = ['dd/MM/yyyy', 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy HH:mm:ss'];
-const LOCKTIME_MIN = 500000000;
-const LOCKTIME_MAX = 4294967295;
+export const LOCKTIME_MIN = 500000000;
+export const LOCKTIME_MAX = 4294967295;
 
-/** The locktime of a UTC date text, valid only as a time (500000000 to 4294967295). */
-export const getLocktimeFromDatetime = (text: string | undefined) => {
+/** The seconds since 1970 of a UTC date text "dd/MM/yyyy" with optional "HH:mm" and ":ss"; none when unreadable. */
+export const parseLocktimeDatetime = (text: string | undefined) => {
   if (!text) return undefined;
   for (const pattern of DATE_PATTERNS) {
     // Parsed as wall-clock fields, then read as that moment in UTC.
@@ -155,8 +155,14 @@ export const getLocktimeFromDatetime = (text: string | undefined) => {
       date.getMinutes(),
       date.getSeconds(),
     );
-    const seconds = Math.floor(time / 1000);
-    return seconds >= LOCKTIME_MIN && seconds <= LOCKTIME_MAX ? seconds : undefined;
+    return Math.floor(time / 1000);
   }
   return undefined;
+};
+
+/** The locktime of a UTC date text, valid only as a time (500000000 to 4294967295). */
+export const getLocktimeFromDatetime = (text: string | undefined) => {
+  const seconds = parseLocktimeDatetime(text);
+  if (seconds === undefined) return undefined;
+  return seconds >= LOCKTIME_MIN && seconds <= LOCKTIME_MAX ? seconds : undefined;
 };

@@ -26,6 +26,7 @@ export interface SendFormShape {
   hasCoinControlBeenOpened?: boolean;
   utxoSorting?: string;
   selectedUtxos?: unknown[];
+  anonymityWarningChecked?: boolean;
 }
 
 export interface SendSelectedAccount {

@@ -30,6 +30,13 @@ export interface SendServices {
   useSelectedAccount: () => SendSelectedAccountRecord;
   getProtocolInfo: (uri: string) => SendProtocolInfo;
   schemeSymbol: (scheme: string) => string | undefined;
+  /** The page switch of long lists (coin control's pages). */
+  Pagination?: ComponentType<{
+    currentPage: number;
+    onPageSelected: (page: number) => void;
+    perPage: number;
+    totalItems: number;
+  }>;
 }
 
 const NO_SERVICES: SendServices = {

@@ -29,6 +29,8 @@ import { useSendFormChangeHandlers } from './use-send-form-change-handlers';
 import { useSendFormCompose } from './use-send-form-compose';
 import { useSendFormFields } from './use-send-form-fields';
 import { useSendFormOutputs } from './use-send-form-outputs';
+import { useUtxoSelection } from '../coin-control/use-utxo-selection';
+import { useImportTransaction } from '../csv-import/use-import-transaction';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
@@ -261,15 +263,22 @@ export const useSendForm = (props: UseSendFormProps) => {
     [reset, state.localCurrencyOption, trigger, composeRequest, setComposedLevels, compose],
   );
 
-  const utxoSelection = useMemo(
-    () => ({
-      anonymityWarningChecked: false,
-      isCoinControlEnabled: !!getValues('isCoinControlEnabled'),
-      isLowAnonymityUtxoSelected: false,
-      toggleAnonymityWarning: () => {},
-    }),
-    [getValues],
-  );
+  const utxoSelection = useUtxoSelection({
+    account,
+    composedLevels,
+    composeRequest,
+    excludedUtxos,
+    register,
+    setValue,
+    watch: form.watch,
+  });
+
+  const csvImport = useImportTransaction({
+    account,
+    network,
+    localCurrencyOption: state.localCurrencyOption,
+    shouldSendInSats: units.shouldSendInSats,
+  });
 
   return {
     ...state,
@@ -291,6 +300,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     setDraftSaveRequest,
     resetDraft,
     utxoSelection,
+    ...csvImport,
     shouldSendInSats: units.shouldSendInSats,
     areSatsDisplayed: units.areSatsDisplayed,
     ...fields,

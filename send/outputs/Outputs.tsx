@@ -8,6 +8,7 @@ import { useSendFormContext } from '../form/send-context';
 import { AddressInput } from './AddressInput';
 import { AmountInput } from './AmountInput';
 import { DestinationTagInput } from './DestinationTagInput';
+import { OpReturn } from '../options/OpReturn';
 import { TokenSelect } from '../token-select/TokenSelect';
 
 const List = styled.div`
@@ -36,7 +37,9 @@ export const Outputs = ({ disableAnimation = false }: { disableAnimation?: boole
         const animate =
           !disableAnimation && !isFirstRender && index > 0 && !initialIds.current!.has(output.id);
         const body =
-          output.type === 'opreturn' ? null : (
+          output.type === 'opreturn' ? (
+            <OpReturn outputId={index} />
+          ) : (
             <Stack>
               {withTokens && <TokenSelect outputId={index} />}
               <AddressInput output={output} outputId={index} outputsCount={outputs.length} />

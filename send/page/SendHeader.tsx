@@ -11,12 +11,23 @@ import { useIsDeviceReady } from './ReviewButton';
 export const SendHeader = () => {
   const dispatch = useDispatch();
   const { ConnectDeviceSendPromo } = useSendServices();
-  const { formState, resetContext, network, watch, toggleOption } = useSendFormContext();
+  const {
+    formState,
+    resetContext,
+    network,
+    watch,
+    toggleOption,
+    loadTransaction,
+    addOpReturn,
+    importTransaction,
+  } = useSendFormContext();
   const isDeviceReady = useIsDeviceReady();
   const options = (watch('options') as string[] | undefined) ?? [];
   const isBitcoin = network.networkType === 'bitcoin';
   const isLocktime = options.includes('bitcoinLocktime');
   const isBroadcast = options.includes('broadcast');
+  const outputs = (watch('outputs') ?? []) as { type: string }[];
+  const hasOpReturn = outputs.some(output => output.type === 'opreturn');
   return (
     <>
       <Row justifyContent="space-between">
@@ -38,6 +49,33 @@ export const SendHeader = () => {
             placement={{ position: 'bottom', alignment: 'start' }}
             data-testid="@send/header-menu"
             items={[
+              {
+                label: <Translation id="IMPORT_CSV" />,
+                isHidden: !isBitcoin,
+                onClick: () => {
+                  void importTransaction().then(imported => {
+                    if (imported) void loadTransaction(imported);
+                  });
+                },
+                'data-testid': '@send/header-menu/import-csv',
+              },
+              {
+                label: <Translation id="OP_RETURN_ADD" />,
+                isHidden: !isBitcoin,
+                isDisabled: hasOpReturn,
+                onClick: addOpReturn,
+                'data-testid': '@send/header-menu/opreturn',
+              },
+              {
+                label: <Translation id="LOCKTIME_ADD" />,
+                isHidden: !isBitcoin,
+                isDisabled: isLocktime,
+                onClick: () => {
+                  toggleOption('bitcoinLocktime');
+                  if (isBroadcast) toggleOption('broadcast');
+                },
+                'data-testid': '@send/header-menu/locktime',
+              },
               {
                 label: (
                   <Switch

@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { breakpoints, spacingsPx } from '../../ui-kit';
 import { useSelector } from '../../app/kernel';
+import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { Outputs } from '../outputs/Outputs';
+import { NetworkOptions } from '../options/NetworkOptions';
 import { SendContext } from '../form/send-context';
 import { useSendServices, type SendSelectedAccountRecord } from '../form/send-services';
 import { useSendForm } from '../form/use-send-form';
@@ -68,6 +70,9 @@ export const SendPageContent = ({
       !!(state as { metadata?: { enabled?: boolean; providers?: unknown[] } }).metadata?.enabled &&
       !!(state as { metadata?: { providers?: unknown[] } }).metadata?.providers?.length,
   );
+  const accountKey = selectedAccount.account.key;
+  const targetAnonymity = useSelector(state => selectTargetAnonymityByKey(state, accountKey));
+  const prison = useSelector(state => selectRegisteredUtxosByAccountKey(state, accountKey));
   const sendContextValues = useSendForm({
     selectedAccount,
     localCurrency,
@@ -75,6 +80,8 @@ export const SendPageContent = ({
     metadataEnabled,
     fees,
     schemeSymbol,
+    targetAnonymity,
+    prison,
   });
 
   if (sendRawOn)
@@ -92,6 +99,7 @@ export const SendPageContent = ({
           <Grid>
             <Main>
               <Outputs disableAnimation={!!children} />
+              <NetworkOptions />
               <SendFees />
             </Main>
             <Side>

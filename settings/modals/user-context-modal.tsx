@@ -20,7 +20,7 @@ import {
   UnverifiedAddressProceedModal,
   UnverifiedXpubModal,
 } from '../../wallet-screens';
-import { ReviewTransactionUserModal } from '../../send';
+import { ImportCsvModal, ReviewTransactionUserModal } from '../../send';
 import {
   DeviceAuthenticityCheckModal,
   DeviceAuthenticityFailModal,
@@ -101,7 +101,6 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 /** The modals that stand in today; each closes through `onModalCancel`. */
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
-  'import-transaction': 'ImportCsvModal',
   'disable-tor': 'DisableTorModal',
   'cancel-coinjoin': 'CancelCoinjoinModal',
   'critical-coinjoin-phase': 'CoinjoinRunningModal',
@@ -231,6 +230,13 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
         <ReviewTransactionUserModal
           type={type}
           decision={decision as { resolve: (value: boolean) => void } | undefined}
+        />
+      );
+    case 'import-transaction':
+      return (
+        <ImportCsvModal
+          decision={decision as { resolve: (rows: unknown) => void } | undefined}
+          onCancel={close}
         />
       );
     case 'connect-popup':

@@ -463,3 +463,138 @@ export type IndexerChainName = keyof typeof INDEXER_CHAINS;
 
 export const FIAT_RATES = { usd: 43000.5, eur: 39000.25 };
 export const FIAT_TS = 1700000000;
+
+/** Hex of a number as little-endian bytes. */
+const littleEndian = (value: bigint, bytes: number) =>
+  Array.from({ length: bytes }, (_, index) =>
+    Number((value >> BigInt(8 * index)) & 0xffn)
+      .toString(16)
+      .padStart(2, '0'),
+  ).join('');
+
+/** A coinbase transaction (no witness) paying one amount to a segwit key; a fixture of a block reward. */
+const coinbaseTransaction = (key: HDKey, amount: bigint, height: number) => {
+  const script = bytesToHex(p2wpkhScript(key.publicKey!));
+  const heightPush = littleEndian(BigInt(height), 3);
+  const hex = [
+    '02000000',
+    '01',
+    '00'.repeat(32),
+    'ffffffff',
+    '04',
+    `03${heightPush}`,
+    'ffffffff',
+    '01',
+    littleEndian(amount, 8),
+    (script.length / 2).toString(16).padStart(2, '0'),
+    script,
+    '00000000',
+  ].join('');
+  return { hex, txid: btc.Transaction.fromRaw(Buffer.from(hex, 'hex')).id };
+};
+
+/**
+ * The simulated device's Bitcoin account with many unspent outputs, for coin control: one confirmed transaction
+ * from outside pays `count` outputs round the account's receive addresses (amounts 10000 + 1000 x index sats,
+ * every tenth one 300 sats, below the dust limit), a block reward of 0.5 BTC with 50 confirmations is not yet
+ * spendable, and the change of the account's own pending payment stays unconfirmed.
+ */
+export const bitcoinChainWithManyUtxos = ({ count = 40 }: { count?: number } = {}) => {
+  const chain = bitcoinChain();
+  const bestHeight = Number(chain.info.bestHeight);
+  const amounts = Array.from({ length: count }, (_, index) =>
+    index % 10 === 9 ? 300n : BigInt(10000 + 1000 * index),
+  );
+  const receiver = (index: number) => BTC_RECEIVE[index % BTC_RECEIVE.length]!;
+  const total = amounts.reduce((sum, amount) => sum + amount, 0n);
+  const parent = 'ab'.repeat(32);
+  const many = spend(
+    { txid: parent, index: 0, amount: total + 5000n, key: OUTSIDE },
+    amounts.map((amount, index) => [receiver(index).address, amount]),
+  );
+  const manyHeight = bestHeight - 101;
+  const coinbaseHeight = bestHeight - 49;
+  const reward = 50000000n;
+  const coinbase = coinbaseTransaction(BTC_RECEIVE[1]!.key, reward, coinbaseHeight);
+  chain.transactions[many.txid] = {
+    txid: many.txid,
+    version: 2,
+    vin: [
+      io(BTC_OUTSIDE_ADDRESS, String(total + 5000n), { txid: parent, vout: 0, n: 0, sequence: 0xffffffff }),
+    ],
+    vout: amounts.map((amount, index) => io(receiver(index).address, String(amount), { n: index })),
+    blockHash: manyHeight.toString(16).padStart(64, '0'),
+    blockHeight: manyHeight,
+    confirmations: bestHeight - manyHeight + 1,
+    blockTime: 1699900000,
+    value: String(total),
+    valueIn: String(total + 5000n),
+    fees: '5000',
+    size: many.hex.length / 2,
+    vsize: many.hex.length / 2,
+    hex: many.hex,
+  };
+  chain.transactions[coinbase.txid] = {
+    txid: coinbase.txid,
+    version: 2,
+    vin: [{ n: 0, coinbase: `03${littleEndian(BigInt(coinbaseHeight), 3)}`, sequence: 0xffffffff }],
+    vout: [io(BTC_RECEIVE[1]!.address, String(reward), { n: 0 })],
+    blockHash: coinbaseHeight.toString(16).padStart(64, '0'),
+    blockHeight: coinbaseHeight,
+    confirmations: bestHeight - coinbaseHeight + 1,
+    blockTime: 1699970000,
+    value: String(reward),
+    valueIn: '0',
+    fees: '0',
+    size: coinbase.hex.length / 2,
+    vsize: coinbase.hex.length / 2,
+    hex: coinbase.hex,
+  };
+  const balance = total + reward;
+  const account = chain.accounts[BTC_DESCRIPTOR]!;
+  account.balance = String(balance);
+  account.totalReceived = String(balance + 100000n);
+  account.totalSent = '100000';
+  account.txs = 3;
+  account.tokens = account.tokens.map((token: Record<string, unknown>) => {
+    const index = BTC_RECEIVE.findIndex(entry => entry.address === token.name);
+    if (index < 0) return token;
+    const own = amounts.filter((_, position) => position % BTC_RECEIVE.length === index);
+    const received = own.reduce((sum, amount) => sum + amount, 0n) + (index === 1 ? reward : 0n);
+    return {
+      ...token,
+      transfers: Number(token.transfers) + own.length + (index === 1 ? 1 : 0),
+      balance: String(received),
+      totalReceived: String(received + (index === 0 ? 100000n : 0n)),
+    };
+  });
+  chain.accountTxids[BTC_DESCRIPTOR] = [
+    chain.accountTxids[BTC_DESCRIPTOR]![0]!,
+    coinbase.txid,
+    many.txid,
+    ...chain.accountTxids[BTC_DESCRIPTOR]!.slice(1),
+  ];
+  chain.utxos[BTC_DESCRIPTOR] = [
+    ...chain.utxos[BTC_DESCRIPTOR]!,
+    {
+      txid: coinbase.txid,
+      vout: 0,
+      value: String(reward),
+      height: coinbaseHeight,
+      confirmations: bestHeight - coinbaseHeight + 1,
+      address: BTC_RECEIVE[1]!.address,
+      path: BTC_RECEIVE[1]!.path,
+      coinbase: true,
+    },
+    ...amounts.map((amount, index) => ({
+      txid: many.txid,
+      vout: index,
+      value: String(amount),
+      height: manyHeight,
+      confirmations: bestHeight - manyHeight + 1,
+      address: receiver(index).address,
+      path: receiver(index).path,
+    })),
+  ];
+  return { chain, many, coinbase, amounts, reward };
+};

@@ -139,7 +139,8 @@ export const fetchUtxoTransactionsForAccountThunk = createSingleFlightThunk<
     if (!account.utxo?.length) return storedList(getState, accountKey);
     const answer = await callDeviceApi<AccountTransaction[]>('blockchainGetTransactions', {
       coin: account.symbol,
-      txs: account.utxo.map(utxo => utxo.txid),
+      // Several coins of one transaction need it once.
+      txs: [...new Set(account.utxo.map(utxo => utxo.txid))],
     });
     if (signal.aborted) throw abortedError();
     if (!answer.success) throw new Error(answer.payload.error);

@@ -116,6 +116,8 @@ export const describeNotification = (notification: InAppNotification) => {
   if (notification.type === 'firmware-authenticity-check-error')
     message = String(notification.translationKey ?? '');
   if (notification.type === 'tor-toggle-error') message = String(notification.error ?? '');
+  // An import names the rows it could not read.
+  if (notification.type === 'could-not-parse-csv' && notification.error) message = 'ZV_COULD_NOT_PARSE_ROWS';
   if (notification.type === 'tx-approved' && notification.isInfiniteApproval)
     message = 'TOAST_TX_APPROVED_MAX';
   const values: Record<string, ReactNode> = {};

@@ -1,0 +1,3 @@
+export * from './utxo-selection-logic';
+export * from './use-utxo-selection';
+export * from './CoinControl';

@@ -1,0 +1,4 @@
+export * from './csv-rows';
+export * from './import-outputs';
+export * from './use-import-transaction';
+export * from './ImportCsvModal';
