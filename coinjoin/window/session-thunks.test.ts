@@ -235,7 +235,7 @@ describe('bringing up a network client', () => {
     expect(proxies.client().listenerCount('status')).toBe(1);
   });
 
-  it('answers every requested input as unresolved', async () => {
+  it("answers the client's requests: inputs of unknown accounts are refused", async () => {
     const store = storeWith({});
     await store.dispatch(initCoinjoinService('regtest'));
     await proxies
@@ -249,8 +249,8 @@ describe('bringing up a network client', () => {
           type: 'ownership',
           roundId: 'r1',
           inputs: [
-            { outpoint: input('a', 1).outpoint, error: 'Request unresolved' },
-            { outpoint: input('b', 2).outpoint, error: 'Request unresolved' },
+            { outpoint: input('a', 1).outpoint, error: 'Account not found' },
+            { outpoint: input('b', 2).outpoint, error: 'Account not found' },
           ],
         },
       ],
