@@ -10,6 +10,18 @@ import {
   SettingsGeneral,
 } from '../../settings';
 import { TradingRedirect, tradingPages } from '../../trading';
+import {
+  CoinjoinAccountDiscoveryProgress,
+  CoinjoinSummary,
+  WalletAnonymize,
+  WalletDetailsPage,
+} from '../../coinjoin/screens';
+import {
+  disableCoinjoinClient,
+  fetchAndUpdateCoinjoinAccount,
+  initCoinjoinService,
+  type CoinjoinServiceInstance,
+} from '../../coinjoin/window';
 import { SendPage, SendServicesContext, type SendServices } from '../../send';
 import {
   DashboardPage,
@@ -20,6 +32,7 @@ import {
   WalletReceivePage,
   WalletTokensPage,
   WalletTransactionsPage,
+  provideCoinjoinSlots,
 } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -66,16 +79,28 @@ const WalletSendPage = () => (
   </SendServicesContext.Provider>
 );
 
+// The account pages show the coinjoin screens and create coinjoin accounts through the window's coinjoin service.
+provideCoinjoinSlots({
+  Summary: CoinjoinSummary,
+  DiscoveryProgress: CoinjoinAccountDiscoveryProgress,
+  createService: dispatch => ({
+    initCoinjoinService: async symbol =>
+      ((await dispatch(initCoinjoinService(symbol))) as CoinjoinServiceInstance | undefined)?.backend,
+    removeCoinjoinService: symbol => void dispatch(disableCoinjoinClient(symbol)),
+    fetchAndUpdateCoinjoinAccount: account => dispatch(fetchAndUpdateCoinjoinAccount(account)),
+  }),
+});
+
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
   'wallet-index': WalletTransactionsPage,
   'wallet-receive': WalletReceivePage,
-  'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
+  'wallet-details': WalletDetailsPage,
   'wallet-send': WalletSendPage,
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
   'wallet-sign-verify': accountPlaceholder('WalletSignVerifyPage', 'ZV_NAV_SIGN_AND_VERIFY', true),
-  'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),
+  'wallet-anonymize': WalletAnonymize,
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,
   ...tradingPages,
