@@ -128,6 +128,8 @@ export class FakeCoordinator implements FakeRoundContext {
   runningAffiliateServers: string[] = [];
   /** False leaves "AffiliateInformation" out of the status. */
   affiliateInformation = true;
+  /** Where a transaction that passed the final check goes (the fake indexer's mempool in a browser walk). */
+  onBroadcast?: (broadcast: { hex: string; txid: string }) => void;
   version: Record<string, unknown> = { ...DEFAULT_VERSION };
   lowerCaseKeys: boolean;
   gzip: boolean;
