@@ -26,12 +26,6 @@ const Tiles = styled.div`
   gap: 16px;
 `;
 
-const Tile = styled(Card)`
-  display: flex;
-  flex-direction: column;
-  gap: 8px;
-`;
-
 const FeeRow = styled(Row)`
   padding: 16px 0;
   border-top: 1px solid ${({ theme }) => theme.borderElevation1};
@@ -74,15 +68,17 @@ export const CoinjoinConfirmation = ({ account }: { account: CoinjoinWalletAccou
       </H2>
       <Tiles>
         {TILES.map(([image, title, description]) => (
-          <Tile key={image}>
-            <Image image={image} width={48} />
-            <Text typographyStyle="highlight">
-              <Translation id={title} />
-            </Text>
-            <Text typographyStyle="hint" variant="tertiary">
-              <Translation id={description} />
-            </Text>
-          </Tile>
+          <Card key={image}>
+            <Column alignItems="flex-start" gap={8}>
+              <Image image={image} width={48} />
+              <Text typographyStyle="highlight">
+                <Translation id={title} />
+              </Text>
+              <Text typographyStyle="hint" variant="tertiary">
+                <Translation id={description} />
+              </Text>
+            </Column>
+          </Card>
         ))}
       </Tiles>
       <FeeRow justifyContent="space-between" data-testid="@coinjoin/confirmation/fee">

@@ -355,7 +355,9 @@ export class FakeCoordinator implements FakeRoundContext {
       // a text body
     }
     const [path = '/', query = ''] = (incoming.url ?? '/').split('?');
-    const endpoint = path.startsWith(COORDINATOR_PATH) ? path.slice(COORDINATOR_PATH.length) : path.slice(1);
+    // The coordinator's endpoints under any base (the regtest settings put them under "/backend/wabisabi/").
+    const base = path.indexOf(COORDINATOR_PATH);
+    const endpoint = base >= 0 ? path.slice(base + COORDINATOR_PATH.length) : path.slice(1);
     const request: FakeCoordinatorRequest = {
       method: incoming.method ?? 'GET',
       endpoint,
