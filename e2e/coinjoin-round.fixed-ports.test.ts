@@ -14,8 +14,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import * as btc from '@scure/btc-signer';
+import { concatBytes, fromHex, toHex } from '../utils';
 import { createCoinjoinChain } from '../test/servers/coinjoin-chain';
-import { FakeCoordinator } from '../test/servers/fake-coordinator';
+import { FakePeer } from '../test/servers/fake-coinjoin-peer';
+import { REGTEST_BTC_NETWORK, verifyInputWitness } from '../test/servers/fake-coinjoin-signing';
+import { FakeCoordinator, fakeRoundId } from '../test/servers/fake-coordinator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
@@ -33,6 +37,11 @@ const ARGS = [
 const DEVICE_ID = '0E2E0C0150C0FFEE0000C01A';
 const WAIT = { timeout: 60000, interval: 250 };
 const byTestId = (id: string) => `[data-testid="${id}"]`;
+const u32 = (n: number) => {
+  const bytes = new Uint8Array(4);
+  new DataView(bytes.buffer).setUint32(0, n, true);
+  return bytes;
+};
 
 interface CoinjoinView {
   coinjoin: {
@@ -174,4 +183,140 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     await shoot('confirmation');
     expect(pageErrors).toEqual([]);
   }, 300000);
+
+  it('runs a whole round from the start page: registration, the running dialog, signing on the device, broadcast', async () => {
+    const p = page!;
+    // The account's confirmed coins are the chain's coins for the coordinator; two peers bring their own.
+    const account = (await readCoinjoin(p)).accounts[0] as unknown as {
+      utxo: { txid: string; vout: number; amount: string; address: string; confirmations: number }[];
+    };
+    const own = account.utxo.filter(coin => coin.confirmations > 0);
+    expect(own.length).toBeGreaterThan(0);
+    const address = btc.Address(REGTEST_BTC_NETWORK);
+    const ownPrevouts = new Map<string, { script: Uint8Array; amount: number }>();
+    for (const coin of own) {
+      const outpoint = toHex(concatBytes(fromHex(coin.txid).reverse(), u32(coin.vout)));
+      const script = btc.OutScript.encode(address.decode(coin.address));
+      coordinator!.addUtxo(outpoint, Number(coin.amount), `1 ${toHex(script.subarray(2))}`);
+      ownPrevouts.set(`${coin.txid}:${coin.vout}`, { script, amount: Number(coin.amount) });
+    }
+    // The first test's round ends; the status reports it ended, so the client forgets it.
+    for (const old of coordinator!.rounds) old.end(2);
+    const round = coordinator!.addRound({
+      id: fakeRoundId(7),
+      inputRegistrationEnd: Date.now() + 100000,
+      // Without the account's input the round does not go on.
+      minInputCount: 3,
+      parameters: {
+        CoordinationFeeRate: { Rate: 0.003, PlebsDontPayThreshold: 1000000 },
+        MiningFeeRate: 2000,
+        ConnectionConfirmationTimeout: '0d 0h 0m 20s',
+        OutputRegistrationTimeout: '0d 0h 0m 20s',
+        TransactionSigningTimeout: '0d 0h 0m 30s',
+      },
+    });
+    const peers = [
+      // Each leaves 1000 sat of mining fee, so the whole transaction stays under the authorised fee rate.
+      new FakePeer({ label: 'kyp', inputs: [30000000], outputs: [10000000, 10000000, 9999000] }),
+      new FakePeer({ label: 'scrivex', inputs: [25000000], outputs: [10000000, 10000000, 4999000] }),
+    ];
+    for (const peer of peers) coordinator!.addPeer(round, peer);
+    const broadcasts: { hex: string; txid: string }[] = [];
+    coordinator!.onBroadcast = broadcast => broadcasts.push(broadcast);
+
+    // Started from its start page, the session follows the round.
+    await goto('wallet-anonymize');
+    await p.click(byTestId('@coinjoin/confirmation/start'));
+    await expect.poll(async () => !!(await readCoinjoin(p)).coinjoin.accounts[0]?.session, WAIT).toBe(true);
+    const seen = new Set<string>();
+    const modalTexts: string[] = [];
+    // What the coordinator, the window and the host saw, for a failure's report.
+    const diagnose = async (error: unknown) => {
+      const host = run!.host?.output() ?? '';
+      console.log(
+        JSON.stringify({
+          requests: coordinator!.requests.map(r => r.endpoint).filter(e => e !== 'status'),
+          round: {
+            phase: round.phase,
+            end: round.endRoundState,
+            alices: round.alices.length,
+            signatures: round.signatures.size,
+            failedFinalCheck: round.failedFinalCheck,
+          },
+          seen: [...seen],
+          session: (await readCoinjoin(p)).coinjoin.accounts[0]?.session,
+        }),
+      );
+      console.log(
+        host
+          .split('\n')
+          .filter(line => /coinjoin|round|middleware|sign/i.test(line))
+          .slice(-60)
+          .join('\n'),
+      );
+      throw error;
+    };
+    const watch = setInterval(() => {
+      void p
+        .textContent(byTestId('@coinjoin/status-message'), { timeout: 200 })
+        .then(text => text && seen.add(text.split(' · ')[0]!))
+        .catch(() => {});
+      void p
+        .textContent(byTestId('@coinjoin/running-modal'), { timeout: 200 })
+        .then(text => text && modalTexts.push(text))
+        .catch(() => {});
+    }, 300);
+    try {
+      await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ timeout: 150000 }).catch(diagnose);
+      const dialog = p.locator(byTestId('@coinjoin/running-modal'));
+      expect(await dialog.textContent()).toContain("Don't disconnect your device");
+      expect(await dialog.textContent()).toContain('Stop coinjoin after this round');
+      await shoot('running-dialog');
+      await expect
+        .poll(() => broadcasts.length, { timeout: 120000, interval: 500 })
+        .toBe(1)
+        .catch(diagnose);
+      await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
+    } finally {
+      clearInterval(watch);
+    }
+    expect([...seen]).toEqual(expect.arrayContaining(['Looking for a round', 'Registering coins']));
+    expect(modalTexts.some(text => text.includes('Establishing connection'))).toBe(true);
+    expect(round.failedFinalCheck).toEqual([]);
+    expect(round.endRoundState).toBe(4);
+
+    // The broadcast transaction verifies on its own over its prevouts, the peers' inputs included.
+    const tx = btc.Transaction.fromRaw(fromHex(broadcasts[0]!.hex), { allowUnknownOutputs: true });
+    const peerCoins = new Map(peers.flatMap(peer => peer.coins.map(coin => [coin.outpoint, coin] as const)));
+    const inputs = Array.from({ length: tx.inputsLength }, (_, i) => {
+      const input = tx.getInput(i);
+      const hash = toHex(input.txid!);
+      const outpoint = toHex(concatBytes(fromHex(hash).reverse(), u32(input.index!)));
+      const peer = peerCoins.get(outpoint);
+      const mine = ownPrevouts.get(`${hash}:${input.index}`);
+      const prevout = peer ? { script: peer.key.script, amount: peer.value } : mine!;
+      return { hash, index: input.index!, script: prevout.script, amount: prevout.amount };
+    });
+    const outputs = Array.from({ length: tx.outputsLength }, (_, i) => ({
+      script: tx.getOutput(i).script!,
+      amount: Number(tx.getOutput(i).amount!),
+    }));
+    expect(inputs.length).toBe(own.length + 2);
+    inputs.forEach((_, i) =>
+      expect(verifyInputWitness(inputs, outputs, i, tx.getInput(i).finalScriptWitness!)).toBe(true),
+    );
+    // The device signed without a button and still holds its authorisation for the rounds left.
+    const received = emulator!.device.received.map(message => message.type);
+    const signing = received.lastIndexOf('SignTx');
+    expect(signing).toBeGreaterThan(-1);
+    expect(received.slice(signing).includes('ButtonAck')).toBe(false);
+    const held = (emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
+      .coinjoinAuthorization;
+    expect(held?.max_rounds).toBeGreaterThan(0);
+    const session = (await readCoinjoin(p)).coinjoin.accounts[0]?.session as { signedRounds?: string[] };
+    expect(session?.signedRounds).toEqual([round.id]);
+    await goto('wallet-index');
+    await shoot('after-round');
+    expect(pageErrors).toEqual([]);
+  }, 400000);
 });
