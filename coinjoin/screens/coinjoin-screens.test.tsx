@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { CoinjoinService } from '../window';
-import { ACCOUNT_KEY as KEY } from '../window/test-support/coinjoin-state';
+import { ACCOUNT_KEY as KEY, session } from '../window/test-support/coinjoin-state';
 import { makeStore, renderWith, wrapper } from './test-support/screen-store';
 import { fakeProxyFactory } from '../window/test-support/fake-proxies';
 import { getWheelContent, type WheelFlags } from './wheel-content';
@@ -18,17 +18,6 @@ type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 afterEach(() => {
   vi.useRealTimers();
   CoinjoinService.setProxyFactory();
-});
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxRounds: 10,
-  maxFeePerKvbyte: 5000,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
 });
 
 describe('the wheel content', () => {

@@ -1,7 +1,7 @@
 // The confirmation, setup rows, details rows and coinjoin modals against the window's real store.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_KEY as KEY } from '../window/test-support/coinjoin-state';
+import { ACCOUNT_KEY as KEY, session } from '../window/test-support/coinjoin-state';
 import { CoinjoinConfirmation } from './CoinjoinConfirmation';
 import {
   anonymityPositionToValue,
@@ -15,17 +15,6 @@ import { CoinjoinCompletedModal, CoinjoinRunningModal, UnecoCoinjoinWarningModal
 import { renderWith } from './test-support/screen-store';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxRounds: 10,
-  maxFeePerKvbyte: 5000,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
-});
 
 const custom = (fields: Rec = {}) => ({
   setup: { targetAnonymity: 5, maxFeePerVbyte: 10, skipRounds: false, ...fields },

@@ -13,20 +13,9 @@ import {
   resolveOwnershipRequest,
   resolveSignatureRequest,
 } from './resolve-requests';
-import { connectedDevice, utxo, walletAccount } from './test-support/coinjoin-state';
+import { connectedDevice, utxo, walletAccount, session } from './test-support/coinjoin-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxFeePerKvbyte: 5000,
-  maxRounds: 10,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
-});
 
 // Two coinjoin accounts of one device, each with one coin and one change address.
 const coinA = utxo('100000', 'bcrt1pa', 1);

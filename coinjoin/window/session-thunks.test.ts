@@ -12,7 +12,7 @@ import {
   stopCoinjoinSession,
 } from './session-thunks';
 import { fakeProxyFactory } from './test-support/fake-proxies';
-import { utxo, walletAccount } from './test-support/coinjoin-state';
+import { utxo, walletAccount, session } from './test-support/coinjoin-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -22,17 +22,6 @@ beforeEach(() => {
   CoinjoinService.setProxyFactory(proxies.factory);
 });
 afterEach(() => CoinjoinService.setProxyFactory());
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxFeePerKvbyte: 5000,
-  maxRounds: 10,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
-});
 
 interface Setup {
   accounts?: Rec[];
