@@ -44,6 +44,7 @@ export * from './account-frame/backend-disconnected-banner';
 export * from './account-frame/account-banners';
 export * from './account-frame/connect-device-promo';
 export * from './account-frame/wallet-layout';
+export * from './account-frame/coinjoin-slots';
 export * from './account-frame/pagination-pages';
 export * from './account-frame/pagination';
 export * from './account-frame/global-keyboard-shortcuts';

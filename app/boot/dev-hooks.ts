@@ -48,6 +48,7 @@ import { composeSendFormTransactionThunk, signSendFormTransactionThunk } from '.
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
 import { selectFeeInfoWithLevels } from '../../wallet-core/fees';
 import { findNetwork } from '../../wallet-core/networks';
+import { createCoinjoinAccount } from '../../wallet-screens';
 
 /** The window property that holds the handle. */
 export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
@@ -148,6 +149,10 @@ export interface DevHooks {
    * sign flow's result.
    */
   send(formValues: Partial<SendFormValues> & { outputs: SendFormValues['outputs'] }): Promise<unknown>;
+  /** Creates the selected device's coinjoin account of the network, as the add-account modal does. */
+  createCoinjoinAccount(symbol: string): Promise<unknown>;
+  /** The coinjoin state, the coinjoin accounts and the open modal, as plain data. */
+  readCoinjoin(): unknown;
 }
 
 export type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -441,6 +446,24 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
               (listed as { contract: string }[]).map(token => token.contract),
             ]),
           ),
+        }),
+      );
+    },
+    createCoinjoinAccount: async symbol => {
+      const network = findNetwork(symbol);
+      const accountType = (network?.accountTypes as Record<string, unknown> | undefined)?.coinjoin;
+      if (!network || !accountType) throw new Error(`No coinjoin account for ${symbol}`);
+      return (await store.dispatch(createCoinjoinAccount({ network, accountType: accountType as never })))
+        .payload;
+    },
+    readCoinjoin: () => {
+      const state = store.getState();
+      return JSON.parse(
+        JSON.stringify({
+          coinjoin: state.wallet.coinjoin,
+          accounts: state.wallet.accounts.filter(account => account.accountType === 'coinjoin'),
+          modal: state.modal,
+          torStatus: state.orvex.torStatus,
         }),
       );
     },

@@ -16,7 +16,7 @@ const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
   // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings,
-  // dashboard, receive, send, tokens and NFT pages' tests cover those.
+  // dashboard, receive, send, tokens, NFT, details and coinjoin pages' tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'orvex-index' &&
@@ -32,6 +32,8 @@ describe('placeholder pages', () => {
       name !== 'wallet-send' &&
       name !== 'wallet-tokens' &&
       name !== 'wallet-nfts' &&
+      name !== 'wallet-details' &&
+      name !== 'wallet-anonymize' &&
       !name.startsWith('wallet-trading-'),
   );
 

@@ -10,6 +10,18 @@ import {
   SettingsGeneral,
 } from '../../settings';
 import { TradingRedirect, tradingPages } from '../../trading';
+import {
+  CoinjoinAccountDiscoveryProgress,
+  CoinjoinSummary,
+  WalletAnonymize,
+  WalletDetailsPage,
+} from '../../coinjoin/screens';
+import {
+  disableCoinjoinClient,
+  fetchAndUpdateCoinjoinAccount,
+  initCoinjoinService,
+  type CoinjoinServiceInstance,
+} from '../../coinjoin/window';
 import { SendPage, SendServicesContext, WalletSignVerifyPage, type SendServices } from '../../send';
 import {
   ConnectDeviceGenericPromo,
@@ -23,6 +35,7 @@ import {
   WalletTokensPage,
   WalletTransactionsPage,
   WalletSubpageHeading,
+  provideCoinjoinSlots,
 } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
 import { PlaceholderScreen } from '../shell/placeholder-screen';
@@ -78,16 +91,28 @@ const SignVerifyPage = () => (
   </SendServicesContext.Provider>
 );
 
+// The account pages show the coinjoin screens and create coinjoin accounts through the window's coinjoin service.
+provideCoinjoinSlots({
+  Summary: CoinjoinSummary,
+  DiscoveryProgress: CoinjoinAccountDiscoveryProgress,
+  createService: dispatch => ({
+    initCoinjoinService: async symbol =>
+      ((await dispatch(initCoinjoinService(symbol))) as CoinjoinServiceInstance | undefined)?.backend,
+    removeCoinjoinService: symbol => void dispatch(disableCoinjoinClient(symbol)),
+    fetchAndUpdateCoinjoinAccount: account => dispatch(fetchAndUpdateCoinjoinAccount(account)),
+  }),
+});
+
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
   'orvex-index': DashboardPage,
   'notifications-index': NotificationsPage,
   'wallet-index': WalletTransactionsPage,
   'wallet-receive': WalletReceivePage,
-  'wallet-details': accountPlaceholder('WalletDetailsPage', 'ZV_NAV_DETAILS'),
+  'wallet-details': WalletDetailsPage,
   'wallet-send': WalletSendPage,
   'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
   'wallet-sign-verify': SignVerifyPage,
-  'wallet-anonymize': accountPlaceholder('WalletAnonymize', 'ZV_ACCOUNT_TYPE_COINJOIN', true),
+  'wallet-anonymize': WalletAnonymize,
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,
   ...tradingPages,

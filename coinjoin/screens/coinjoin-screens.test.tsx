@@ -1,19 +1,9 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import type { ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
-import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
 import { CoinjoinService } from '../window';
-import {
-  coinjoinRootState,
-  utxo,
-  ACCOUNT_KEY as KEY,
-  type StateOptions,
-} from '../window/test-support/coinjoin-state';
+import { ACCOUNT_KEY as KEY, session } from '../window/test-support/coinjoin-state';
+import { makeStore, renderWith, wrapper } from './test-support/screen-store';
 import { fakeProxyFactory } from '../window/test-support/fake-proxies';
 import { getWheelContent, type WheelFlags } from './wheel-content';
 import { foldDiscoveryProgress, INITIAL_DISCOVERY_PROGRESS } from './discovery-progress';
@@ -28,80 +18,6 @@ type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 afterEach(() => {
   vi.useRealTimers();
   CoinjoinService.setProxyFactory();
-});
-
-/** A real store whose state is the window's initial state with the coinjoin pieces of the options on top. */
-const makeStore = (options: StateOptions & { coins?: [string, number][] } = {}) => {
-  const base = rootReducer(undefined, { type: '@test/init' }) as Rec;
-  const coins = options.coins ?? [];
-  const part = coinjoinRootState({
-    ...options,
-    account: {
-      balance: coins.reduce((sum, [amount]) => sum + BigInt(amount), 0n).toString(),
-      history: { total: coins.length, unconfirmed: 0 },
-      utxo: coins.map(([amount], i) => utxo(amount, `bcrt1a${i}`, i)),
-      addresses: {
-        used: [],
-        unused: [],
-        change: [],
-        anonymitySet: Object.fromEntries(coins.map(([, level], i) => [`bcrt1a${i}`, level])),
-      },
-      networkType: 'bitcoin',
-      ...options.account,
-    },
-  }) as Rec;
-  const state = {
-    ...base,
-    wallet: {
-      ...base.wallet,
-      ...part.wallet,
-      coinjoin: { ...base.wallet.coinjoin, ...part.wallet.coinjoin },
-    },
-    device: { ...base.device, ...part.device },
-    orvex: { ...base.orvex, ...part.orvex },
-    router: { ...base.router, ...part.router },
-    modal: { ...base.modal, ...part.modal },
-  };
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => next => action => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: state as never,
-    middleware: d => d({ serializableCheck: false, immutableCheck: false }).concat(recorder),
-  });
-  return { store, actions };
-};
-
-const wrapper =
-  (store: ReturnType<typeof makeStore>['store']) =>
-  ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <ThemeProvider variant="light">
-        <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
-          {children}
-        </IntlProvider>
-      </ThemeProvider>
-    </Provider>
-  );
-
-const renderWith = (ui: ReactNode, options: Parameters<typeof makeStore>[0] = {}) => {
-  const made = makeStore(options);
-  render(<>{ui}</>, { wrapper: wrapper(made.store) });
-  return made;
-};
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxRounds: 10,
-  maxFeePerKvbyte: 5000,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
 });
 
 describe('the wheel content', () => {

@@ -12,3 +12,28 @@ export { CoinjoinProgressContent } from './CoinjoinProgressContent';
 export { CoinjoinStatusMessage } from './CoinjoinStatusMessage';
 export { CoinjoinAccountDiscoveryProgress } from './CoinjoinAccountDiscoveryProgress';
 export { RotatingFacts } from './RotatingFacts';
+export { CoinjoinConfirmation, WalletAnonymize } from './CoinjoinConfirmation';
+export {
+  AnonymityLevelSetup,
+  AnonymityStatus,
+  CoinjoinSetup,
+  MaxMiningFeeSetup,
+  SkipRoundsSetup,
+  useAnonymityStatus,
+} from './CoinjoinSetup';
+export { SetupSlider, SliderInput } from './setup-slider';
+export {
+  CoinjoinAccountRescan,
+  CoinjoinLogsRow,
+  WalletDetailsPage,
+  useReceiveDisabled,
+} from './WalletDetailsPage';
+export {
+  CancelCoinjoinModal,
+  CoinjoinCompletedModal,
+  CoinjoinRunningModal,
+  EnableAutostopCoinjoinButton,
+  MoreRoundsNeededModal,
+  RoundPhaseProgress,
+  UnecoCoinjoinWarningModal,
+} from './coinjoin-modals';

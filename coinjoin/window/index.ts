@@ -7,3 +7,4 @@ export * from './account-params';
 export * from './coinjoin-selectors';
 export * from './session-thunks';
 export * from './account-scan-thunks';
+export * from './resolve-requests';

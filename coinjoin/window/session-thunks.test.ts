@@ -12,7 +12,7 @@ import {
   stopCoinjoinSession,
 } from './session-thunks';
 import { fakeProxyFactory } from './test-support/fake-proxies';
-import { utxo, walletAccount } from './test-support/coinjoin-state';
+import { utxo, walletAccount, session } from './test-support/coinjoin-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -22,17 +22,6 @@ beforeEach(() => {
   CoinjoinService.setProxyFactory(proxies.factory);
 });
 afterEach(() => CoinjoinService.setProxyFactory());
-
-const session = (fields: Rec = {}) => ({
-  targetAnonymity: 5,
-  maxFeePerKvbyte: 5000,
-  maxRounds: 10,
-  maxCoordinatorFeeRate: 0.003,
-  timeCreated: 1,
-  signedRounds: [],
-  sessionPhaseQueue: [],
-  ...fields,
-});
 
 interface Setup {
   accounts?: Rec[];
@@ -235,7 +224,7 @@ describe('bringing up a network client', () => {
     expect(proxies.client().listenerCount('status')).toBe(1);
   });
 
-  it('answers every requested input as unresolved', async () => {
+  it("answers the client's requests: inputs of unknown accounts are refused", async () => {
     const store = storeWith({});
     await store.dispatch(initCoinjoinService('regtest'));
     await proxies
@@ -249,8 +238,8 @@ describe('bringing up a network client', () => {
           type: 'ownership',
           roundId: 'r1',
           inputs: [
-            { outpoint: input('a', 1).outpoint, error: 'Request unresolved' },
-            { outpoint: input('b', 2).outpoint, error: 'Request unresolved' },
+            { outpoint: input('a', 1).outpoint, error: 'Account not found' },
+            { outpoint: input('b', 2).outpoint, error: 'Account not found' },
           ],
         },
       ],

@@ -6,11 +6,10 @@ import { RoundPhase, EndRoundState } from '../../coinjoin/common/enums';
 import type {
   CoinjoinPrisonInmate,
   CoinjoinRequest,
-  CoinjoinRequestResult,
   SerializedCoinjoinRound,
 } from '../../coinjoin/common/types';
 import { addToast, deviceApi } from '../../app/kernel';
-import { goto, onModalCancel, openModal } from '../../app/shell-actions';
+import { goto, openModal } from '../../app/shell-actions';
 import { getDeviceInstances, getOutpointBuffer, isFeatureDisabled } from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';
 import {
@@ -31,10 +30,13 @@ import type {
   SessionParameters,
 } from './coinjoin-state-types';
 import { getCoinjoinNetworkSettings } from './network-settings';
+import { closeCriticalPhaseModal, setDevicesBusyForAccounts, type CoinjoinThunk } from './device-busy';
+import { resolveClientRequests } from './resolve-requests';
 
-type Dispatch = (action: unknown) => any; // eslint-disable-line @typescript-eslint/no-explicit-any -- thunks and actions alike
-type GetState = () => unknown;
-export type CoinjoinThunk<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
+type Dispatch = Parameters<CoinjoinThunk>[0];
+type GetState = Parameters<CoinjoinThunk>[1];
+export type { CoinjoinThunk };
+export { closeCriticalPhaseModal, setDevicesBusyForAccounts };
 
 interface ApiResult {
   success: boolean;
@@ -52,16 +54,6 @@ const deviceParams = (device: CoinjoinDevice | undefined) => ({
   device: device && { path: device.path, state: device.state, instance: device.instance },
   useEmptyPassphrase: device?.useEmptyPassphrase,
 });
-
-/** Answers every input of every request as unresolved; the device answers come with the request handling. */
-export const resolveClientRequests =
-  (requests: CoinjoinRequest[]): CoinjoinThunk<Promise<CoinjoinRequestResult[]>> =>
-  async () =>
-    requests.map(request => ({
-      type: request.type,
-      roundId: request.roundId,
-      inputs: request.inputs.map(input => ({ outpoint: input.outpoint, error: 'Request unresolved' })),
-    }));
 
 // Instances whose client events already reach the store (an instance is wired once, whatever happens later).
 const wired = new WeakSet<object>();
@@ -160,44 +152,6 @@ export const initCoinjoinService =
       return undefined;
     }
   };
-
-/** Marks the connected devices of the accounts busy until the expiry, or clears the flag where it is set. */
-export const setDevicesBusyForAccounts =
-  (keys: string[], expiry?: number): CoinjoinThunk<Promise<unknown[]>> =>
-  async (_dispatch, getState) => {
-    const state = root(getState());
-    const deviceStates = new Set(
-      keys.map(key => accountOf(state, key)?.deviceState).filter((s): s is string => !!s),
-    );
-    const seen = new Set<string>();
-    const targets: CoinjoinDevice[] = [];
-    for (const deviceState of deviceStates) {
-      const device = state.device.devices.find(d => d.connected && d.state?.staticSessionId === deviceState);
-      const id = device?.id ?? device?.path;
-      if (!device || !id || seen.has(id)) continue;
-      seen.add(id);
-      targets.push(device);
-    }
-    const results: unknown[] = [];
-    for (const device of targets) {
-      if (expiry === undefined && !device.features?.busy) continue;
-      results.push(
-        await deviceApi.setBusy({
-          device: { path: device.path },
-          override: true,
-          keepSession: expiry !== undefined,
-          expiry_ms: expiry,
-        }),
-      );
-    }
-    return results;
-  };
-
-export const closeCriticalPhaseModal = (): CoinjoinThunk => (dispatch, getState) => {
-  const modal = root(getState()).modal;
-  if (modal?.context === '@modal/context-user' && modal.payload?.type === 'critical-coinjoin-phase')
-    dispatch(onModalCancel());
-};
 
 export const logCoinjoinError =
   (message: string, { symbol }: { symbol?: string } = {}): CoinjoinThunk =>

@@ -179,7 +179,8 @@ describe('the user context', () => {
     // before quitting shows only where the host is there; the application log only once its builder has
     // gathered the text (none is given here); the screens of a call from another application only while a
     // call is in their state (there is none here), the proposal only while one is pending; the advanced coin
-    // settings only for a network of the table.
+    // settings only for a network of the table; the running coinjoin modal only during a round's critical phase
+    // and the completed one only for an account that exists.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
       ['address', null],
       ['xpub', null],
@@ -187,6 +188,8 @@ describe('the user context', () => {
       ['review-transaction-rbf-previous-transaction-mined-error', null],
       ['application-log', null],
       ['advanced-coin-settings', null],
+      ['critical-coinjoin-phase', null],
+      ['coinjoin-success', null],
       ['connect-popup', null],
       ['walletconnect-proposal', null],
       ['connect-address-confirmation', null],

@@ -39,7 +39,6 @@ const DEVICE_FLOWS = 'device connection and device flows';
 const WALLET_SCREENS = 'wallet and dashboard screens';
 const SEND = 'send and staking';
 const TRADING = 'trading';
-const COINJOIN = 'coinjoin screens';
 const SETTINGS = 'settings modals';
 
 /** Which part brings each modal that is a stand-in today. */
@@ -57,11 +56,6 @@ export const STAND_IN_SOURCES = {
   EverstakeModal: SEND,
   TradingTermsModal: TRADING,
   TradingDcaModal: TRADING,
-  CancelCoinjoinModal: COINJOIN,
-  CoinjoinRunningModal: COINJOIN,
-  CoinjoinCompletedModal: COINJOIN,
-  MoreRoundsNeededModal: COINJOIN,
-  UnecoCoinjoinWarningModal: COINJOIN,
   ApplicationLogModal: SETTINGS,
   AddTokenModal: SETTINGS,
   SafetyChecksModal: SETTINGS,

@@ -38,6 +38,13 @@ import {
 } from '../connect';
 import { WalletConnectProposalModal, WalletConnectSwitchAccountModal } from '../connected-apps';
 import { AdvancedCoinSettingsModal } from '../coins/advanced/advanced-coin-settings-modal';
+import {
+  CancelCoinjoinModal,
+  CoinjoinCompletedModal,
+  CoinjoinRunningModal,
+  MoreRoundsNeededModal,
+  UnecoCoinjoinWarningModal,
+} from '../../coinjoin/screens';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -102,11 +109,6 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'disable-tor': 'DisableTorModal',
-  'cancel-coinjoin': 'CancelCoinjoinModal',
-  'critical-coinjoin-phase': 'CoinjoinRunningModal',
-  'coinjoin-success': 'CoinjoinCompletedModal',
-  'more-rounds-needed': 'MoreRoundsNeededModal',
-  'uneco-coinjoin-warning': 'UnecoCoinjoinWarningModal',
   'stake-in-a-nutshell': 'StakeInANutshellModal',
   stake: 'StakeFormModal',
   unstake: 'UnstakeFormModal',
@@ -249,6 +251,16 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <ConnectPopupErrorModal />;
     case 'tx-simulation':
       return <TxSimulationModal />;
+    case 'critical-coinjoin-phase':
+      return <CoinjoinRunningModal relatedAccountKey={String(payload.relatedAccountKey ?? '')} />;
+    case 'coinjoin-success':
+      return <CoinjoinCompletedModal relatedAccountKey={String(payload.relatedAccountKey ?? '')} />;
+    case 'more-rounds-needed':
+      return <MoreRoundsNeededModal />;
+    case 'uneco-coinjoin-warning':
+      return <UnecoCoinjoinWarningModal />;
+    case 'cancel-coinjoin':
+      return <CancelCoinjoinModal />;
     case 'walletconnect-proposal':
       return <WalletConnectProposalModal eventId={Number(payload.eventId)} onClose={close} />;
     case 'walletconnect-switch-account':

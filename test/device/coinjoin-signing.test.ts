@@ -80,6 +80,29 @@ describe('coinjoin signing on the simulated device', () => {
     30000,
   );
 
+  it('gives preauthorised ownership proofs without a button only under a held authorisation', async () => {
+    const device = await setup();
+    const proof = () =>
+      device.api.getOwnershipProof({
+        bundle: [
+          {
+            path: `${ACCOUNT}/0/0`,
+            coin: 'test',
+            commitmentData: 'c0ffee',
+            userConfirmation: true,
+            preauthorized: true,
+          },
+        ],
+      }) as Promise<Rec>;
+    expect((await proof()).payload).toMatchObject({ error: 'No preauthorized operation' });
+    await device.authorize();
+    const before = device.buttons();
+    const given = await proof();
+    expect(given.success).toBe(true);
+    expect(given.payload[0].ownership_proof).toMatch(/^534c0019/);
+    expect(device.buttons()).toBe(before);
+  }, 30000);
+
   it('reports itself busy after setBusy with an expiry, and not after a setBusy without one', async () => {
     const device = await setup();
     await device.api.setBusy({ expiry_ms: 60000, keepSession: true, override: true });

@@ -219,3 +219,96 @@ export const verifyInputWitness = (
     return false;
   }
 };
+
+const u32le = (n: number) => {
+  const bytes = new Uint8Array(4);
+  new DataView(bytes.buffer).setUint32(0, n >>> 0, true);
+  return bytes;
+};
+
+const u64le = (n: number) => {
+  const bytes = new Uint8Array(8);
+  new DataView(bytes.buffer).setBigUint64(0, BigInt(n), true);
+  return bytes;
+};
+
+const taggedHash = (tag: string, ...parts: Uint8Array[]) => {
+  const tagHash = sha256(utf8ToBytes(tag));
+  return sha256(concatBytes(tagHash, tagHash, ...parts));
+};
+
+/**
+ * The key-path signing digest of a taproot input, written out here as the signature-hash rules define it
+ * (version 1, lock time 0, final sequences, no annex), independently of @scure/btc-signer.
+ */
+export const taprootKeyPathDigest = (
+  inputs: readonly SigningInput[],
+  outputs: readonly SigningOutput[],
+  index: number,
+  hashType = 0x00,
+): Uint8Array => {
+  const prevouts = sha256(
+    concatBytes(...inputs.map(input => concatBytes(fromHex(input.hash).reverse(), u32le(input.index)))),
+  );
+  const amounts = sha256(concatBytes(...inputs.map(input => u64le(input.amount))));
+  const scripts = sha256(
+    concatBytes(...inputs.map(input => concatBytes(compactSize(input.script.length), input.script))),
+  );
+  const sequences = sha256(concatBytes(...inputs.map(() => u32le(FINAL_SEQUENCE))));
+  const outs = sha256(
+    concatBytes(
+      ...outputs.map(output =>
+        concatBytes(u64le(output.amount), compactSize(output.script.length), output.script),
+      ),
+    ),
+  );
+  return taggedHash(
+    'TapSighash',
+    Uint8Array.of(0x00, hashType),
+    u32le(1),
+    u32le(0),
+    prevouts,
+    amounts,
+    scripts,
+    sequences,
+    outs,
+    Uint8Array.of(0x00),
+    u32le(index),
+  );
+};
+
+/**
+ * The coordinator's last check before it broadcasts: every input's digest computed twice, by the code above and
+ * by @scure/btc-signer, must agree, and every witness must verify against it. The failing input indexes.
+ */
+export const checkSignedTransaction = (
+  inputs: readonly SigningInput[],
+  outputs: readonly SigningOutput[],
+  witnesses: readonly Uint8Array[][],
+): number[] => {
+  const tx = buildCoinjoinTransaction(inputs, outputs);
+  const failing: number[] = [];
+  inputs.forEach((input, index) => {
+    const items = witnesses[index] ?? [];
+    if (input.script[0] !== 0x51) {
+      if (!verifyInputWitness(inputs, outputs, index, items)) failing.push(index);
+      return;
+    }
+    const signature = items[0];
+    if (items.length !== 1 || !signature || (signature.length !== 64 && signature.length !== 65)) {
+      failing.push(index);
+      return;
+    }
+    const hashType = signature.length === 65 ? signature[64]! : 0x00;
+    const own = taprootKeyPathDigest(inputs, outputs, index, hashType);
+    const theirs = tx.preimageWitnessV1(
+      index,
+      inputs.map(item => item.script),
+      hashType,
+      inputs.map(item => BigInt(item.amount)),
+    );
+    if (!equalBytes(own, theirs) || !schnorr.verify(signature.subarray(0, 64), own, input.script.subarray(2)))
+      failing.push(index);
+  });
+  return failing;
+};

@@ -16,6 +16,7 @@ import { concatBytes, fromHex, toHex, utf8ToBytes } from '../../utils';
 import type { FakePeer } from './fake-coinjoin-peer';
 import {
   buildCoinjoinTransaction,
+  checkSignedTransaction,
   createOwnershipProof,
   notationToScript,
   readWitnessStack,
@@ -138,6 +139,8 @@ export interface FakeRoundContext {
   isPayingZeroCoordinationFee(outpoint: string, value: number, parameters: FakeRoundParameters): boolean;
   runningAffiliateServers: readonly string[];
   addRound(round: FakeRound): void;
+  /** Hands a transaction that passed the final check to the network (the fake indexer's mempool). */
+  onBroadcast?(broadcast: { hex: string; txid: string }): void;
 }
 
 const MASK_PUBLIC_KEY = Uint8Array.from({ length: 33 }, (_, i) => (i === 0 ? 0x02 : i));
@@ -436,7 +439,7 @@ export class FakeRound {
     return {};
   }
 
-  transactionSignature(body: Record<string, unknown>) {
+  transactionSignature(body: Record<string, unknown>, context?: FakeRoundContext) {
     this.expectPhase(3);
     const transaction = this.transaction!;
     const index = body.InputIndex;
@@ -460,7 +463,7 @@ export class FakeRound {
       fail('WrongCoinjoinSignature', 'Witness does not verify');
     }
     this.signatures.set(index, witness);
-    if (this.signatures.size === transaction.inputs.length) this.broadcastTransaction();
+    if (this.signatures.size === transaction.inputs.length) this.broadcastTransaction(context);
     return {};
   }
 
@@ -573,20 +576,28 @@ export class FakeRound {
       const signature = signTaprootInput(transaction.inputs, transaction.outputs, index, key);
       this.signatures.set(index, toHex(writeWitnessStack([signature])));
     }
-    if (this.signatures.size === transaction.inputs.length) this.broadcastTransaction();
+    if (this.signatures.size === transaction.inputs.length) this.broadcastTransaction(context);
     return this;
   }
 
-  private broadcastTransaction(): void {
+  /** Inputs whose digest or witness failed the final check before broadcast (none when it passed). */
+  failedFinalCheck: number[] = [];
+
+  private broadcastTransaction(context?: FakeRoundContext): void {
     const transaction = this.transaction!;
     this.witnesses = transaction.inputs.map((_, index) => this.signatures.get(index)!);
+    const stacks = this.witnesses.map(witness => readWitnessStack(fromHex(witness)));
+    this.failedFinalCheck = checkSignedTransaction(transaction.inputs, transaction.outputs, stacks);
+    if (this.failedFinalCheck.length > 0) {
+      this.end(3);
+      return;
+    }
     const tx = buildCoinjoinTransaction(transaction.inputs, transaction.outputs);
-    this.witnesses.forEach((witness, index) =>
-      tx.updateInput(index, { finalScriptWitness: readWitnessStack(fromHex(witness)) }),
-    );
+    stacks.forEach((items, index) => tx.updateInput(index, { finalScriptWitness: items }));
     this.broadcast = { hex: toHex(tx.extract()), txid: tx.id };
     this.isFullySigned = true;
     this.end(4);
+    context?.onBroadcast?.(this.broadcast);
   }
 
   /** Signing ran out of time: the inputs that signed start a blame round without the others. */

@@ -4,9 +4,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TestCoinjoinWallet } from '../../coinjoin/client/fixtures/test-wallet';
 import { coordinatorCall } from '../../coinjoin/client/coordinator-request';
 import { CoordinatorRequestError } from '../../coinjoin/client/coordinator-request-error';
-import { toHex } from '../../utils';
+import * as btc from '@scure/btc-signer';
+import { fromHex, toHex } from '../../utils';
 import { FakePeer } from './fake-coinjoin-peer';
-import { signTaprootInput, writeWitnessStack } from './fake-coinjoin-signing';
+import {
+  buildCoinjoinTransaction,
+  checkSignedTransaction,
+  signTaprootInput,
+  taprootKeyPathDigest,
+  writeWitnessStack,
+} from './fake-coinjoin-signing';
 import { FakeCoordinator, fakeRoundId, type FakeRound } from './fake-coordinator';
 import { createCredentialRequest, type FakeCredential } from './fake-credentials';
 import { FakeMiddleware } from './fake-middleware';
@@ -244,8 +251,51 @@ describe('outputs and signatures', () => {
     expect((await refusal(sign(0, witness(1)))).code).toBe('WrongCoinjoinSignature');
     await sign(0, witness(0));
     expect((await refusal(sign(0, witness(0)))).code).toBe('WitnessAlreadyProvided');
+    const broadcasts: { hex: string; txid: string }[] = [];
+    coordinator.onBroadcast = broadcast => broadcasts.push(broadcast);
     await sign(1, witness(1));
-    expect(round).toMatchObject({ phase: 4, endRoundState: 4, isFullySigned: true });
+    expect(round).toMatchObject({ phase: 4, endRoundState: 4, isFullySigned: true, failedFinalCheck: [] });
     expect(round.broadcast?.txid).toHaveLength(64);
+    // The network receives the transaction that passed the final check, and it spends what was signed.
+    expect(broadcasts).toEqual([round.broadcast]);
+    const sent = btc.Transaction.fromRaw(fromHex(broadcasts[0]!.hex), { allowUnknownOutputs: true });
+    expect(sent.inputsLength).toBe(2);
+    expect(sent.id).toBe(round.broadcast!.txid);
+  });
+
+  it('the final check computes each digest twice and refuses a witness of another transaction', () => {
+    const peer = new FakePeer({
+      label: 'digest',
+      inputs: [70000, 30000, 20000],
+      outputs: [110000],
+      signs: false,
+    });
+    const inputs = peer.coins.map((coin, i) => ({
+      hash: coin.outpoint.slice(0, 64),
+      index: i,
+      script: peer.keyOf(coin.outpoint)!.script,
+      amount: coin.value,
+    }));
+    const outputs = [{ script: peer.outputs[0]!.key.script, amount: 110000 }];
+    const tx = buildCoinjoinTransaction(inputs, outputs);
+    inputs.forEach((_, i) =>
+      expect(toHex(taprootKeyPathDigest(inputs, outputs, i))).toBe(
+        toHex(
+          tx.preimageWitnessV1(
+            i,
+            inputs.map(input => input.script),
+            0,
+            inputs.map(input => BigInt(input.amount)),
+          ),
+        ),
+      ),
+    );
+    const keys = peer.coins.map(coin => peer.keyOf(coin.outpoint)!);
+    const signed = keys.map((key, i) => [signTaprootInput(inputs, outputs, i, key)]);
+    expect(checkSignedTransaction(inputs, outputs, signed)).toEqual([]);
+    // Input 1's signature made for a transaction paying one satoshi less.
+    const other = [{ ...outputs[0]!, amount: 109999 }];
+    signed[1] = [signTaprootInput(inputs, other, 1, keys[1]!)];
+    expect(checkSignedTransaction(inputs, outputs, signed)).toEqual([1]);
   });
 });

@@ -128,6 +128,8 @@ export class FakeCoordinator implements FakeRoundContext {
   runningAffiliateServers: string[] = [];
   /** False leaves "AffiliateInformation" out of the status. */
   affiliateInformation = true;
+  /** Where a transaction that passed the final check goes (the fake indexer's mempool in a browser walk). */
+  onBroadcast?: (broadcast: { hex: string; txid: string }) => void;
   version: Record<string, unknown> = { ...DEFAULT_VERSION };
   lowerCaseKeys: boolean;
   gzip: boolean;
@@ -353,7 +355,9 @@ export class FakeCoordinator implements FakeRoundContext {
       // a text body
     }
     const [path = '/', query = ''] = (incoming.url ?? '/').split('?');
-    const endpoint = path.startsWith(COORDINATOR_PATH) ? path.slice(COORDINATOR_PATH.length) : path.slice(1);
+    // The coordinator's endpoints under any base (the regtest settings put them under "/backend/wabisabi/").
+    const base = path.indexOf(COORDINATOR_PATH);
+    const endpoint = base >= 0 ? path.slice(base + COORDINATOR_PATH.length) : path.slice(1);
     const request: FakeCoordinatorRequest = {
       method: incoming.method ?? 'GET',
       endpoint,

@@ -41,7 +41,7 @@ const readAddress = (data: Buffer, offset: number): { host: string; next: number
   return undefined;
 };
 
-export async function startFakeSocksServer(mode: SocksMode = 'refuse'): Promise<FakeSocksServer> {
+export async function startFakeSocksServer(mode: SocksMode = 'refuse', port = 0): Promise<FakeSocksServer> {
   let current = mode;
   const connections: SocksConnection[] = [];
   const sockets = new Set<net.Socket>();
@@ -113,7 +113,7 @@ export async function startFakeSocksServer(mode: SocksMode = 'refuse'): Promise<
       }
     });
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(port, '127.0.0.1', resolve));
   return {
     port: (server.address() as net.AddressInfo).port,
     connections,

@@ -11,6 +11,7 @@ import { AccountTopPanel } from './account-top-panel';
 import { BalanceSectionProvider } from './balance-section';
 import { PageHeader } from './page-header';
 import type { SelectedAccountRecord } from './use-selected-account';
+import { getCoinjoinSlots } from './coinjoin-slots';
 
 export const WalletPageHeader = ({ isSubpage = false }: { isSubpage?: boolean }) => (
   <BalanceSectionProvider>
@@ -30,12 +31,17 @@ const Stack = styled.div`
   gap: ${spacingsPx.lg};
 `;
 
-/** Stands in for the coinjoin account's discovery progress until the coinjoin screens draw it. */
-const CoinjoinDiscoveryProgress = () => (
+/** Stands in for the coinjoin account's discovery progress until the coinjoin screens are given. */
+const CoinjoinDiscoveryProgressStandIn = () => (
   <div data-testid="@wallet/coinjoin-discovery-progress">
     <Translation id="ZV_LOADING_ACCOUNTS" />
   </div>
 );
+
+const CoinjoinDiscoveryProgress = () => {
+  const Given = getCoinjoinSlots().DiscoveryProgress ?? CoinjoinDiscoveryProgressStandIn;
+  return <Given />;
+};
 
 export const WalletLayout = ({
   title,

@@ -10,6 +10,7 @@ import {
   type NetworkDefinition,
 } from '../../wallet-core';
 import { coinjoinServiceStandIn, type CoinjoinServiceAccess } from './coinjoin-service';
+import { getCoinjoinSlots } from '../account-frame/coinjoin-slots';
 
 const COINJOIN_NETWORKS = ['btc', 'test', 'regtest'];
 
@@ -42,7 +43,7 @@ export const createCoinjoinAccount = createThunk(
       throw new Error('createCoinjoinAccount: invalid account type');
     if (!COINJOIN_NETWORKS.includes(network.symbol)) return;
     const api = deps.api ?? (deviceApi as unknown as Required<CoinjoinAccountDeps>['api']);
-    const service = deps.service ?? coinjoinServiceStandIn;
+    const service = deps.service ?? getCoinjoinSlots().createService?.(dispatch) ?? coinjoinServiceStandIn;
     const { symbol } = network;
 
     const client = await service.initCoinjoinService(symbol);

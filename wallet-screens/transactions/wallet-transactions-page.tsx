@@ -23,6 +23,7 @@ import { TransactionSummary } from '../dashboard/summary/transaction-summary';
 import { showsFiatFor } from './transaction-list-rules';
 import { TransactionListSection } from './transaction-list';
 import { useTxExplorer } from './use-tx-context';
+import { getCoinjoinSlots } from '../account-frame/coinjoin-slots';
 
 const TradeContent = styled.div`
   display: flex;
@@ -269,6 +270,26 @@ const CoinjoinDiscoveryProgressStandIn = () => (
   </Card>
 );
 
+const CoinjoinSummary = ({
+  accountKey,
+  showExplanation,
+}: {
+  accountKey: string;
+  showExplanation: boolean;
+}) => {
+  const Given = getCoinjoinSlots().Summary;
+  return Given ? (
+    <Given accountKey={accountKey} />
+  ) : (
+    <CoinjoinSummaryStandIn showExplanation={showExplanation} />
+  );
+};
+
+const CoinjoinDiscoveryProgress = () => {
+  const Given = getCoinjoinSlots().DiscoveryProgress ?? CoinjoinDiscoveryProgressStandIn;
+  return <Given />;
+};
+
 const useIsCoinjoinSyncing = (accountKey: string) =>
   useSelector(state => {
     const record = (
@@ -282,14 +303,15 @@ const OverviewContent = ({ account }: { account: Account }) => {
   const isLoading = useSelector(
     state => state.wallet.transactions.fetchStatusDetail?.[account.key]?.status === 'loading',
   );
-  const isCoinjoinSyncing = useIsCoinjoinSyncing(account.key);
+  // The scan marks the account itself; older records carried the mark on the coinjoin record.
+  const isCoinjoinSyncing = useIsCoinjoinSyncing(account.key) || !!(account as { syncing?: boolean }).syncing;
   const hasTransactions = stored.some(tx => !!tx);
   if (account.backendType === 'coinjoin') {
     if ((account as { status?: string }).status === 'out-of-sync' && isCoinjoinSyncing)
-      return <CoinjoinDiscoveryProgressStandIn />;
+      return <CoinjoinDiscoveryProgress />;
     return (
       <>
-        <CoinjoinSummaryStandIn showExplanation={!hasTransactions} />
+        <CoinjoinSummary accountKey={account.key} showExplanation={!hasTransactions} />
         {hasTransactions && <TransactionListSection account={account} symbol={account.symbol} />}
       </>
     );

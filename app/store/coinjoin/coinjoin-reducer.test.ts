@@ -111,12 +111,13 @@ describe('coinjoin reducer', () => {
     error.mockRestore();
   });
 
-  it('keeps one round of transaction candidates, prison entries by id, and clients by status', () => {
+  it('keeps each round of transaction candidates once, prison entries by id, and clients by status', () => {
     let s = run(
       create,
       authorize,
       { type: '@coinjoin/session-tx-candidate', payload: { accountKey: KEY, roundId: 'r1' } },
       { type: '@coinjoin/session-tx-candidate', payload: { accountKey: KEY, roundId: 'r2' } },
+      { type: '@coinjoin/session-tx-candidate', payload: { accountKey: KEY, roundId: 'r1' } },
       {
         type: '@coinjoin/prison-event',
         payload: [
@@ -126,12 +127,17 @@ describe('coinjoin reducer', () => {
       },
       { type: '@coinjoin/client-enable', payload: { symbol: 'btc' } },
     );
-    expect(account(s).transactionCandidates).toEqual([{ roundId: 'r1' }]);
+    expect(account(s).transactionCandidates).toEqual([{ roundId: 'r1' }, { roundId: 'r2' }]);
     expect(account(s).prison).toEqual({ o1: { type: 'input', sentenceEnd: 5 } });
     expect(s.clients.btc).toMatchObject({ status: 'loading', feeRateMedian: 2 });
     s = reducer(s, {
       type: '@coinjoin/session-tx-broadcasted',
       payload: { accountKeys: [KEY], round: { id: 'r1' } },
+    });
+    expect(account(s).transactionCandidates).toEqual([{ roundId: 'r2' }]);
+    s = reducer(s, {
+      type: '@coinjoin/session-tx-failed',
+      payload: { accountKeys: [KEY], round: { id: 'r2' } },
     });
     expect(account(s)).not.toHaveProperty('transactionCandidates');
     s = reducer(s, { type: '@coinjoin/client-disable', payload: { symbol: 'btc' } });

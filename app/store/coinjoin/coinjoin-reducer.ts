@@ -262,7 +262,7 @@ const apply = (state: CoinjoinState, action: UnknownAction, now: number) => {
       return;
     case '@coinjoin/session-tx-candidate': {
       const list = (account.transactionCandidates ??= []);
-      if (!list.some(c => c.roundId !== p.roundId)) list.push({ roundId: p.roundId as string });
+      if (!list.some(c => c.roundId === p.roundId)) list.push({ roundId: p.roundId as string });
       return;
     }
     default:

@@ -104,3 +104,15 @@ export const coinjoinRootState = (options: StateOptions = {}) => {
     },
   } as unknown as CoinjoinRoot;
 };
+
+/** A running session of the recommended parameters, each field overridable. */
+export const session = (fields: Rec = {}) => ({
+  targetAnonymity: 5,
+  maxFeePerKvbyte: 5000,
+  maxRounds: 10,
+  maxCoordinatorFeeRate: 0.003,
+  timeCreated: 1,
+  signedRounds: [] as string[],
+  sessionPhaseQueue: [] as number[],
+  ...fields,
+});

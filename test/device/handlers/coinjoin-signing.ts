@@ -52,9 +52,15 @@ export const startCoinjoinSigning = (
     return failure('Failure_DataError', 'Coordination fee rate too high');
   return {
     checkFees(inputs, outputs) {
+      // The coordination fee of the inputs flagged as paying it (rate × 10^8) is no mining fee.
+      const rate = BigInt(Math.round(Number(request.fee_rate ?? 0)));
+      const coordination = inputs
+        .filter(input => (Number(input.message.coinjoin_flags ?? 0) & 1) === 1)
+        .reduce((sum, input) => sum + (input.amount * rate) / 100000000n, 0n);
       const fee =
         inputs.reduce((sum, input) => sum + input.amount, 0n) -
-        outputs.reduce((sum, output) => sum + output.amount, 0n);
+        outputs.reduce((sum, output) => sum + output.amount, 0n) -
+        coordination;
       const vbytes = Math.ceil(
         TX_OVERHEAD_VBYTES +
           inputs.reduce((sum, input) => sum + inputVbytes(input.message), 0) +

@@ -182,7 +182,10 @@ function* getOwnershipProof(device: DeviceContext, message: Record<string, unkno
   const ids = given.length > 0 ? given : [id];
   if (!ids.some(candidate => bytesToHex(candidate) === bytesToHex(id))) fail('Invalid ownership identifier');
   const userConfirmation = message.user_confirmation === true;
-  if (userConfirmation) yield* device.button('ButtonRequest_ProtectCall');
+  // Under a held coinjoin authorisation a preauthorised proof is given without asking the user.
+  const previous = device.received.at(-2)?.type;
+  const preauthorized = previous === 'DoPreauthorized' && !!device.options.coinjoinAuthorization;
+  if (userConfirmation && !preauthorized) yield* device.button('ButtonRequest_ProtectCall');
   const body = concatBytes(
     utf8ToBytes('SL'),
     Uint8Array.of(0x00, 0x19, userConfirmation ? 1 : 0),
