@@ -45,6 +45,10 @@ export const FAKE_RALVIO_INFO: Json = {
   },
 };
 
+/** The country the buy and sell lists report, and the buy list's default amounts by lower-case currency. */
+export const FAKE_RALVIO_COUNTRY = 'CZ';
+export const FAKE_RALVIO_DEFAULT_AMOUNTS: Record<string, string> = { eur: '250', usd: '300' };
+
 /** Fixture rates: fiat per coin, for quotes computed from the request. */
 export const FAKE_RATES: Record<string, number> = {
   bitcoin: 50000,
@@ -104,6 +108,8 @@ export interface FakeRalvio {
   port: number;
   /** Every request but preflights, in arrival order. */
   requests: FakeRalvioRequest[];
+  /** Held requests (by path) whose client closed the connection before an answer. */
+  closedHeld: string[];
   /** Preflight requests, with the headers they asked for. */
   preflights: FakeRalvioRequest[];
   /** The next answers of `path` fail this way (until `clearFailure`). */
@@ -127,6 +133,7 @@ export interface FakeRalvio {
 export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
   const requests: FakeRalvioRequest[] = [];
   const preflights: FakeRalvioRequest[] = [];
+  const closedHeld: string[] = [];
   const failures = new Map<string, FakeRalvioFailure>();
   const expired = new Set<string>();
   const statuses = new Map<string, Json>();
@@ -244,10 +251,14 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       case 'GET /api/v3/buy/list':
         return {
           status: 200,
-          json: { country: 'CZ', providers: BUY_PROVIDERS, defaultAmountsOfFiatCurrencies: {} },
+          json: {
+            country: FAKE_RALVIO_COUNTRY,
+            providers: BUY_PROVIDERS,
+            defaultAmountsOfFiatCurrencies: FAKE_RALVIO_DEFAULT_AMOUNTS,
+          },
         };
       case 'GET /api/v3/sell/list':
-        return { status: 200, json: { country: 'CZ', providers: SELL_PROVIDERS } };
+        return { status: 200, json: { country: FAKE_RALVIO_COUNTRY, providers: SELL_PROVIDERS } };
       case 'GET /api/v3/exchange/list':
         return { status: 200, json: EXCHANGE_PROVIDERS };
       case 'GET /api/v2/otc':
@@ -361,6 +372,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     if (failure) {
       switch (failure.kind) {
         case 'hold':
+          response.on('close', () => void closedHeld.push(path));
           return;
         case 'status-500-empty':
           response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{}');
@@ -397,6 +409,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     port: actual,
     requests,
     preflights,
+    closedHeld,
     fail: (path, failure) => void failures.set(path, failure),
     clearFailure: path => void failures.delete(path),
     expireQuote: id => void expired.add(id),
@@ -408,6 +421,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       trades.clear();
       requests.length = 0;
       preflights.length = 0;
+      closedHeld.length = 0;
       failures.clear();
       expired.clear();
       statuses.clear();
