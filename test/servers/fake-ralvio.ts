@@ -49,6 +49,12 @@ export const FAKE_RALVIO_INFO: Json = {
 export const FAKE_RALVIO_COUNTRY = 'CZ';
 export const FAKE_RALVIO_DEFAULT_AMOUNTS: Record<string, string> = { eur: '250', usd: '300' };
 
+/** The payment methods of the buy quotes, in the order of the answer. */
+export const FAKE_BUY_PAYMENT_METHODS = [
+  { paymentMethod: 'creditCard', paymentMethodName: 'Credit card' },
+  { paymentMethod: 'bankTransfer', paymentMethodName: 'Bank transfer' },
+];
+
 /** Fixture rates: fiat per coin, for quotes computed from the request. */
 export const FAKE_RATES: Record<string, number> = {
   bitcoin: 50000,
@@ -190,7 +196,13 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     const rate = FAKE_RATES[type === 'buy' ? request.receiveCurrency : request.sendCurrency] ?? 1;
     const providers =
       type === 'exchange' ? EXCHANGE_PROVIDERS : type === 'buy' ? BUY_PROVIDERS : SELL_PROVIDERS;
-    return providers.map(provider => {
+    // A buy provider offers every payment method of the fixture; the others answer one quote each.
+    const rows: { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] = (
+      providers as Json[]
+    ).flatMap((provider): { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] =>
+      type === 'buy' ? FAKE_BUY_PAYMENT_METHODS.map(method => ({ provider, method })) : [{ provider }],
+    );
+    return rows.map(({ provider, method }) => {
       const base = {
         exchange: provider.name,
         quoteId: `q-${nextId++}`,
@@ -201,6 +213,8 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
         return {
           ...base,
           ...request,
+          paymentMethod: method!.paymentMethod,
+          paymentMethodName: method!.paymentMethodName,
           receiveStringAmount: String(fiat / rate),
           rate,
           minFiat: 20,
