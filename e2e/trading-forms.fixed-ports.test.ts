@@ -181,6 +181,12 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     await run!.quit();
     page = await launch(pageErrors);
     await expect
+      .poll(
+        async () => (await hook<{ success?: boolean }>(page, 'setCustomBackend', 'btc', bitcoin!.url)) ?? {},
+        WAIT,
+      )
+      .toMatchObject({ success: true });
+    await expect
       .poll(async () => Object.keys(await readDrafts(page)), { timeout: 60000 })
       .toContain(draftKey);
     partner!.reset();
@@ -195,6 +201,12 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
       .toBe('bankTransfer');
 
     // The sell page with an amount: the payment is composed with the indexer's fee levels.
+    await expect
+      .poll(async () => (await hook<Json>(page, 'readChain', 'btc')).blockchain?.connected, {
+        timeout: 60000,
+      })
+      .toBe(true);
+    await hook(page, 'updateFeeInfo', 'btc');
     const wallet = await hook<{ accounts: Json[] }>(page, 'readWallet');
     const again = wallet.accounts.find(a => a.key === account.key)!;
     await dispatch(page, {
@@ -241,7 +253,13 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
       .poll(async () => (await readTrading(page)).composedTransactionInfo?.selectedFee, { timeout: 60000 })
       .toBe('normal');
     const { composed } = (await readTrading(page)).composedTransactionInfo as Json;
-    const chain = await hook<{ fees?: { data?: { levels?: Json[] } } }>(page, 'readChain', 'btc');
+    const chain = await hook<{ fees?: { data?: { levels?: Json[]; blockHeight?: number } } }>(
+      page,
+      'readChain',
+      'btc',
+    );
+    // The levels the indexer gave (its best block), not the ones the window ships with.
+    expect(chain.fees?.data?.blockHeight).toBeGreaterThan(0);
     const normal = chain.fees?.data?.levels?.find(level => level.label === 'normal');
     expect(normal).toBeDefined();
     expect(composed.feePerByte).toBe(normal!.feePerUnit);

@@ -1,7 +1,7 @@
 // The pure pieces the three trading forms share: the message ids of the amount labels and section titles, the
 // asset options of the crypto select grouped by network, the accounts trading pays from and their groups in the
 // pay-from select, the first output of a payment, and a few value helpers (decimals, fiat texts, unit labels).
-import BigNumber from 'bignumber.js';
+import { BigNumber } from '../../utils/big-number';
 import { getContractKey, isTokenDefinitionKnown } from '../../wallet-core/token-definitions';
 import { findNetwork, networks, networkSymbols } from '../../wallet-core/networks';
 import {
@@ -100,12 +100,21 @@ export const getTradingFiatOption = (code: string): TradingFiatOption => ({
   label: code.toUpperCase(),
 });
 
-/** Two decimals, rounded half up; empty for an empty or non-numeric value. */
-export const formatTradingFiatAmount = (value: string | number | undefined | null) => {
-  if (value === undefined || value === null || value === '') return '';
-  const number = new BigNumber(value);
-  return number.isNaN() || !number.isFinite() ? '' : number.toFixed(2, BigNumber.ROUND_HALF_UP);
+/** A decimal of a typed or received amount; nothing for an empty, non-numeric or infinite one. */
+export const toTradingDecimal = (value: string | number | undefined | null): BigNumber | undefined => {
+  if (value === undefined || value === null || value === '') return undefined;
+  try {
+    const number = new BigNumber(value);
+    return number.isFinite() ? number : undefined;
+  } catch {
+    // The decimal type refuses non-numeric text outright while its debug checks are on.
+    return undefined;
+  }
 };
+
+/** Two decimals, rounded half up; empty for an empty or non-numeric value. */
+export const formatTradingFiatAmount = (value: string | number | undefined | null) =>
+  toTradingDecimal(value)?.toFixed(2, BigNumber.ROUND_HALF_UP) ?? '';
 
 export const getTradingUnitLabel = (symbol: string, inSats: boolean) =>
   symbol === 'BTC' && inSats ? 'sat' : symbol;

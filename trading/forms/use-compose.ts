@@ -194,7 +194,8 @@ export const useCompose = ({
   useEffect(() => {
     if (!hasContext) return;
     const seen = seenFeeInfo.current;
-    if (seen && blockHeightOf({ feeInfo: seen } as never) === height) return;
+    // The same block composes nothing new; an older one is a stale context, which composes nothing at all.
+    if (seen && blockHeightOf({ feeInfo: seen } as never) >= height) return;
     seenFeeInfo.current = context.current?.feeInfo;
     void composeRequest();
     // Keyed on the height alone: the context object changes with every account update.

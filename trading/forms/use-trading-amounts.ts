@@ -1,7 +1,7 @@
 // The amount machinery of the trading forms: switching the amount between crypto and fiat, the fiat rate and
 // value of a coin, and (sell and exchange) the reactions to amount, currency and coin changes and the fraction
 // buttons.
-import BigNumber from 'bignumber.js';
+import { BigNumber } from '../../utils/big-number';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../app/kernel/hooks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
@@ -15,6 +15,7 @@ import type { AmountLimits, CryptoId, TradeType } from '../state/trading-types';
 import {
   findTradingAccountOfOption,
   formatTradingFiatAmount,
+  toTradingDecimal,
   getTradingCryptoDecimals,
   getTradingOutputTarget,
   type TradingAccountOption,
@@ -101,7 +102,7 @@ export const useTradingFiatValues = ({
     void fiatRatesUpdater(fiatCurrency);
   }, [fiatCurrency, cryptoId, fiatRatesUpdater]);
   if (!amount || !fiatCurrency || !network) return undefined;
-  const fiatValue = rate === undefined ? undefined : new BigNumber(amount).times(rate).toFixed(2);
+  const fiatValue = rate === undefined ? undefined : toTradingDecimal(amount)?.times(rate).toFixed(2);
   return {
     fiatValue,
     fiatRate: rate,
@@ -180,7 +181,7 @@ interface ReferenceValues {
   setMaxOutputId?: number;
 }
 
-const isZero = (value: string | undefined) => !value || new BigNumber(value).isZero();
+const isZero = (value: string | undefined) => toTradingDecimal(value)?.isZero() ?? true;
 
 /** What the sell and exchange forms do with amount, currency and coin changes, and the fraction buttons. */
 export const useTradingFormActions = ({
@@ -251,7 +252,7 @@ export const useTradingFormActions = ({
         const amount =
           currentRate === undefined
             ? ''
-            : new BigNumber(out.fiat).div(currentRate).toFixed(places, BigNumber.ROUND_HALF_UP);
+            : (toTradingDecimal(out.fiat)?.div(currentRate).toFixed(places, BigNumber.ROUND_HALF_UP) ?? '');
         setValue('outputs.0.amount', inSats && amount ? toTradingSats(amount, places) : amount, {
           shouldValidate: true,
         });
@@ -304,7 +305,9 @@ export const useTradingFormActions = ({
     (divisor: number) => {
       const places = token?.decimals ?? decimals;
       const balance = token?.balance ?? account.formattedBalance ?? '0';
-      const amount = new BigNumber(balance).div(divisor).toFixed(places, BigNumber.ROUND_HALF_UP);
+      const amount = (toTradingDecimal(balance) ?? new BigNumber(0))
+        .div(divisor)
+        .toFixed(places, BigNumber.ROUND_HALF_UP);
       clearErrors(['outputs.0.fiat', 'outputs.0.amount']);
       setValue('outputs.0.amount', inUnits(amount, places), { shouldDirty: true });
       setFractionButton(divisor);
@@ -315,7 +318,7 @@ export const useTradingFormActions = ({
   const setAllAmount = useCallback(() => {
     const amount = token
       ? inUnits(
-          new BigNumber(token.balance ?? '0').toFixed(token.decimals ?? decimals),
+          (toTradingDecimal(token.balance) ?? new BigNumber(0)).toFixed(token.decimals ?? decimals),
           token.decimals ?? decimals,
         )
       : '';
@@ -333,8 +336,9 @@ export const useTradingFormActions = ({
       const fetched = (await fiatRatesUpdater(code)) as { rate?: number } | undefined;
       const typed = getValues('outputs.0.amount') as string | undefined;
       const amount = typed && shouldSendInSats ? fromTradingSats(typed, decimals) : typed;
-      if (fetched?.rate !== undefined && amount && new BigNumber(amount).gt(0))
-        setValue('outputs.0.fiat', new BigNumber(amount).times(fetched.rate).toFixed(2), {
+      const typedAmount = toTradingDecimal(amount);
+      if (fetched?.rate !== undefined && typedAmount?.gt(0))
+        setValue('outputs.0.fiat', typedAmount.times(fetched.rate).toFixed(2), {
           shouldValidate: true,
         });
     },
