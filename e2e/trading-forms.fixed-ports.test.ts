@@ -19,6 +19,7 @@ import {
   startFakeRalvio,
   type FakeRalvio,
 } from '../test/servers/fake-ralvio';
+import { BTC_DESCRIPTOR, BTC_RECEIVE, INDEXER_CHAINS } from '../test/servers/indexer-fixtures';
 import { chromiumPath } from './support/find-on-path';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
@@ -42,7 +43,18 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
 
   beforeAll(async () => {
     partner = await startFakeRalvio(PARTNER_PORT);
-    bitcoin = await startFakeIndexer({ chain: 'BTC' });
+    // The fixture chain with a confirmed coin besides its unconfirmed change, so that a sale composes.
+    const chain = INDEXER_CHAINS.BTC();
+    chain.utxos[BTC_DESCRIPTOR]!.push({
+      txid: 'cc'.repeat(32),
+      vout: 0,
+      value: '200000',
+      height: 800000,
+      confirmations: 2,
+      address: BTC_RECEIVE[1]!.address,
+      path: BTC_RECEIVE[1]!.path,
+    });
+    bitcoin = await startFakeIndexer({ chain });
     run = await openRestartableHost('trading-forms');
     devDir = buildDevelopmentWindow('trading-forms');
   }, 240000);
@@ -55,11 +67,15 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
+  const consoleLines: string[] = [];
   const launch = async (pageErrors: string[]) => {
     const page = await run!.launch(
       ['--bridge-test', ...CONSENTED, '--state.orvex.settings.debug.ralvioServerEnvironment=localhost'],
       async opened => {
         opened.on('pageerror', error => pageErrors.push(error.message));
+        opened.on('console', message => {
+          if (message.type() === 'warning' || message.type() === 'error') consoleLines.push(message.text());
+        });
         await opened.clock.install();
         await useDevelopmentScripts(opened, devDir!);
       },
@@ -251,7 +267,12 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     await page.clock.runFor(2000);
     await expect
       .poll(async () => (await readTrading(page)).composedTransactionInfo?.selectedFee, { timeout: 60000 })
-      .toBe('normal');
+      .toBe('normal')
+      .catch(error => {
+        // What the window said while it composed, for the reader of a failure.
+        console.log(consoleLines.slice(-20).join('\n'));
+        throw error;
+      });
     const { composed } = (await readTrading(page)).composedTransactionInfo as Json;
     const chain = await hook<{ fees?: { data?: { levels?: Json[]; blockHeight?: number } } }>(
       page,

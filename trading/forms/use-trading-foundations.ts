@@ -51,9 +51,9 @@ export interface TradingFormRootState {
   orvex: {
     settings: {
       debug: { showDebugMenu?: boolean; ralvioServerEnvironment?: string };
-      dismissedTradingTerms?: Record<string, boolean | undefined>;
       addressDisplayType?: string;
     };
+    dismissedTradingTerms?: Record<string, boolean | undefined>;
     torStatus?: string;
   };
 }
@@ -83,7 +83,7 @@ export const selectTradingIsTorEnabled = (state: TradingFormRootState) =>
 export const selectTradingIsDebugModeActive = (state: TradingFormRootState) =>
   !!state.orvex.settings.debug.showDebugMenu;
 export const selectTradingDismissedTerms = (state: TradingFormRootState, type: TradeType) =>
-  !!state.orvex.settings.dismissedTradingTerms?.[type];
+  !!state.orvex.dismissedTradingTerms?.[type];
 
 /** The catalogue lookups of the current partner catalogue. */
 export const useTradingInfo = () => {
