@@ -28,6 +28,7 @@ import {
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 import { deviceApi } from '../../app/kernel/device-api';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
 const partner = useFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 

@@ -21,6 +21,7 @@ import { getTradingExchangeType } from './use-trading-exchange-form';
 import { useTradingSellForm } from './use-trading-sell-form';
 import type { TradingPageType } from './use-trading-quote-timer';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
 const partner = useFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 beforeEach(() => {
