@@ -17,15 +17,12 @@ import { cryptoIdToNetwork, getAddressAndPathFromAccount } from '../state/crypto
 import { buildTradingExchangeOffersReturnRoute } from '../state/trading-return-route';
 import { tradingExchangeActions } from '../state/trading-section-slices';
 import { selectTradingExchange } from '../state/trading-selectors';
-import { tradingActions } from '../state/trading-slice';
 import type { AmountLimits, ExchangeTrade } from '../state/trading-types';
 import { filterCexQuotesByRateType } from '../state/trading-utils';
 import {
-  errorToast,
+  applyExchangeTradeAnswer,
   isTradingPaymentRejection,
   submitTradeForm,
-  TRADING_ERROR_RESPONSE,
-  TRADING_NO_RESPONSE,
   tradingExchangeThunks,
   tradingThunks,
   type TradingThunkAccount,
@@ -408,42 +405,9 @@ export const useTradingExchangeForm = ({
         returnUrl: undefined,
         approvalFlow: true,
       })) as (ExchangeTrade & { tradeForm?: { form: unknown } }) | undefined;
-      if (!answer) {
-        dispatch(errorToast(TRADING_NO_RESPONSE));
-        return undefined;
-      }
-      if (answer.error || !answer.status || !answer.orderId || answer.status === 'ERROR') {
-        dispatch(errorToast(answer.error || TRADING_ERROR_RESPONSE));
-        dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-        return answer;
-      }
-      switch (answer.status) {
-        case 'APPROVAL_REQ':
-        case 'APPROVAL_PENDING':
-          dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-          break;
-        case 'SIGN_DATA':
-          dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-          dispatch(tradingExchangeActions.setFormStep('SIGN_DATA'));
-          break;
-        case 'CONFIRM':
-          dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-          dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
-          break;
-        default:
-          dispatch(
-            tradingActions.saveTrade({
-              tradeType: 'exchange',
-              date: new Date().toISOString(),
-              key: answer.orderId,
-              data: answer,
-              sendAccountKey: exchange.tradingAccountKey,
-              receiveAccountKey: exchange.receiveAccountKey,
-            }),
-          );
-          dispatch(tradingExchangeActions.saveTransactionId(answer.orderId));
-          if (answer.tradeForm) void submitTradeForm(answer.tradeForm.form as never)();
-      }
+      const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
+      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form as never)();
+      if (!answer) return undefined;
       return answer;
     },
     [responseHandlers, thunkAccount, selectedQuote, quotesRequest, dispatch, exchange],
