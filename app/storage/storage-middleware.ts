@@ -140,7 +140,10 @@ export const applyStorageRules = (
     if (owner && type.endsWith('/remove-draft')) start(s.removeSendFormDraftFromStorage(owner));
   }
   // A form draft of the form-draft store while the selected device is remembered; a removed one leaves too.
-  if (is(type, '@formDraft/store-draft', '@formDraft/remove-draft') && state.device?.selectedDevice?.remember) {
+  if (
+    is(type, '@formDraft/store-draft', '@formDraft/remove-draft') &&
+    state.device?.selectedDevice?.remember
+  ) {
     const draftKey = String((payload as { key?: unknown }).key ?? '');
     if (draftKey && type.endsWith('/store-draft')) start(s.saveFormDraftToStorage(draftKey, state));
     if (draftKey && type.endsWith('/remove-draft')) start(s.removeFormDraftFromStorage(draftKey));
