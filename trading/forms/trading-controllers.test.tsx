@@ -17,7 +17,7 @@ import {
 } from '../thunks/trading-test-helpers';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { useTradingBuyForm } from './use-trading-buy-form';
-import { getTradingExchangeType } from './use-trading-exchange-form';
+import { getTradingExchangeType, useTradingExchangeForm } from './use-trading-exchange-form';
 import { useTradingSellForm } from './use-trading-sell-form';
 import type { TradingPageType } from './use-trading-quote-timer';
 
@@ -243,6 +243,68 @@ describe('sell controller', () => {
     await until(() => partner.fake.requests.some(r => r.path === '/api/v3/sell/fiat/trade'), 'the trade');
     const posted = partner.fake.requests.find(r => r.path === '/api/v3/sell/fiat/trade')!.body as Rec;
     expect(posted.trade).toMatchObject({ quoteId: bank.quoteId, refundAddress: expect.any(String) });
+    view.unmount();
+  });
+});
+
+describe('exchange controller', () => {
+  const dexQuote = {
+    exchange: 'zelvandex',
+    isDex: true,
+    quoteId: 'q-dex',
+    orderId: 'ord-dex',
+    send: 'ethereum',
+    receive: 'bitcoin',
+    sendStringAmount: '0.1',
+    receiveStringAmount: '0.005',
+    status: 'CONFIRM',
+  };
+
+  it('approves, then watches the pending approval until the partner moves it on', async () => {
+    const eth = (await import('../thunks/trading-test-helpers')).ethAccount();
+    const store = tradingStore({
+      accounts: [eth],
+      trading: {
+        info,
+        exchange: {
+          ...tradingStore().getState().wallet.tradingNew.exchange,
+          quotesRequest: { send: 'ethereum', receive: 'bitcoin', sendStringAmount: '0.1', dex: 'enable' },
+          selectedQuote: dexQuote,
+        },
+      },
+    });
+    const view = renderTradingHook(store, () =>
+      useTradingExchangeForm({ selectedAccount: eth as never, pageType: 'confirm' }),
+    );
+    const exchange = () => store.getState().wallet.tradingNew.exchange;
+    partner.fake.scriptTrade('exchange', {
+      status: 'APPROVAL_REQ',
+      dexTx: { to: '0xspender', data: '0x', value: '0' },
+    });
+    let approved: boolean | undefined;
+    await act(async () => {
+      approved = await view.result.current.approveTransaction(dexQuote as never);
+    });
+    expect(approved).toBe(true);
+    expect(exchange().selectedQuote).toMatchObject({
+      status: 'APPROVAL_REQ',
+      receiveAddress: eth.descriptor,
+    });
+    const posted = partner.fake.requests.find(r => r.path === '/api/v3/exchange/trade')!.body as Rec;
+    expect(posted).toMatchObject({
+      approvalFlow: true,
+      refundAddress: eth.descriptor,
+      trade: { status: 'CONFIRM' },
+    });
+
+    // The approval was sent; the partner then reports the approval confirmed.
+    partner.fake.setTradeStatus('ord-dex', 'CONFIRM');
+    partner.fake.scriptTrade('exchange', { status: 'CONFIRM' });
+    await act(() => view.result.current.watchApproval({ refreshCount: 1 }));
+    expect(partner.fake.requests.filter(r => r.path === '/api/v3/exchange/trade')).toHaveLength(2);
+    expect(exchange().selectedQuote?.status).toBe('CONFIRM');
+    expect(exchange().selectedQuote?.approvalType).toBeUndefined();
+    expect(exchange().formStep).toBe('SEND_TRANSACTION');
     view.unmount();
   });
 });
