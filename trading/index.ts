@@ -13,6 +13,7 @@ export * from './state/trading-selectors';
 export * from './state/trading-availability';
 export * from './state/trading-return-route';
 export * from './thunks';
+export * from './forms';
 export * from './screens/frame/get-trading-back-route';
 export * from './screens/frame/trading-layout';
 export * from './screens/frame/trading-section';

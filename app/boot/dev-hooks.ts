@@ -94,6 +94,8 @@ export interface DevHooks {
   trading(group: string, name: string, arg?: Record<string, unknown>): Promise<unknown>;
   /** The trading branch of the state, with the selected account's status and the current route's name. */
   readTrading(): unknown;
+  /** The drafts of the form-draft store, by "<form type>/<key>". */
+  readFormDrafts(): unknown;
   /** Opens the labeling provider choice as a labeling start does; answers the modal's decision. */
   chooseLabelingProvider(): Promise<unknown>;
   /** Opens the QR reader as a scan button of an address field does; answers the decoded text (nothing if closed). */
@@ -256,6 +258,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         }),
       );
     },
+    readFormDrafts: () => JSON.parse(JSON.stringify(store.getState().wallet.formDrafts ?? {})),
     chooseLabelingProvider: () =>
       openDeferredModal<boolean>({ type: 'metadata-provider' })(
         store.dispatch as (action: unknown) => unknown,

@@ -173,6 +173,13 @@ export const removeSendFormDraftFromStorage = guard((account: StoredAccount) =>
   deleteRecord('sendFormDrafts', account.key),
 );
 
+/** A form draft of the form-draft store ("<form type>/<key>"), as the state holds it; removed when gone. */
+export const saveFormDraftToStorage = guard(async (key: string, state: StorageState) => {
+  const draft = state.wallet?.formDrafts?.[key];
+  if (draft !== undefined) await writeRecord('formDrafts', draft, key);
+});
+export const removeFormDraftFromStorage = guard((key: string) => deleteRecord('formDrafts', key));
+
 export const saveCoinjoinAccountToStorage = guard(async (accountKey: string, state: StorageState) => {
   const found = state.wallet?.coinjoin?.accounts?.find(a => a.key === accountKey);
   if (!found) return;

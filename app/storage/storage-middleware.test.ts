@@ -419,3 +419,23 @@ describe('send form drafts', () => {
     },
   );
 });
+
+describe('form drafts', () => {
+  it.each([
+    [true, [{ x: 1 }]],
+    [false, []],
+  ])(
+    'a stored form draft of a remembered device (%s) is kept for the next start, and its removal too',
+    async (remember, kept) => {
+      const { api } = hostApi();
+      const state = walletState(remember);
+      const { run } = makeStore(api, state);
+      const key = `stake/${state.wallet!.accounts![0]!.key as string}`;
+      await run({ type: '@formDraft/store-draft', payload: { key, formDraft: { x: 1 } } });
+      const drafts = (await readStorageLoad(db, api)).payload.formDrafts as Stored[];
+      expect(drafts.map(record => record.value)).toEqual(kept);
+      await run({ type: '@formDraft/remove-draft', payload: { key } });
+      expect((await readStorageLoad(db, api)).payload.formDrafts).toEqual([]);
+    },
+  );
+});

@@ -139,6 +139,15 @@ export const applyStorageRules = (
       start(s.saveSendFormDraftToStorage(owner, state));
     if (owner && type.endsWith('/remove-draft')) start(s.removeSendFormDraftFromStorage(owner));
   }
+  // A form draft of the form-draft store while the selected device is remembered; a removed one leaves too.
+  if (
+    is(type, '@formDraft/store-draft', '@formDraft/remove-draft') &&
+    state.device?.selectedDevice?.remember
+  ) {
+    const draftKey = String((payload as { key?: unknown }).key ?? '');
+    if (draftKey && type.endsWith('/store-draft')) start(s.saveFormDraftToStorage(draftKey, state));
+    if (draftKey && type.endsWith('/remove-draft')) start(s.removeFormDraftFromStorage(draftKey));
+  }
   if (type === '@wallet-settings/change-networks') start(s.saveWalletSettingsToStorage(state));
   if (type === '@common/wallet-core/transactions/resetTransaction' && payload.account) {
     start(s.removeAccountTransactionsFromStorage(payload.account));

@@ -45,6 +45,16 @@ export const FAKE_RALVIO_INFO: Json = {
   },
 };
 
+/** The country the buy and sell lists report, and the buy list's default amounts by lower-case currency. */
+export const FAKE_RALVIO_COUNTRY = 'CZ';
+export const FAKE_RALVIO_DEFAULT_AMOUNTS: Record<string, string> = { eur: '250', usd: '300' };
+
+/** The payment methods of the buy quotes, in the order of the answer. */
+export const FAKE_BUY_PAYMENT_METHODS = [
+  { paymentMethod: 'creditCard', paymentMethodName: 'Credit card' },
+  { paymentMethod: 'bankTransfer', paymentMethodName: 'Bank transfer' },
+];
+
 /** Fixture rates: fiat per coin, for quotes computed from the request. */
 export const FAKE_RATES: Record<string, number> = {
   bitcoin: 50000,
@@ -104,6 +114,8 @@ export interface FakeRalvio {
   port: number;
   /** Every request but preflights, in arrival order. */
   requests: FakeRalvioRequest[];
+  /** Held requests (by path) whose client closed the connection before an answer. */
+  closedHeld: string[];
   /** Preflight requests, with the headers they asked for. */
   preflights: FakeRalvioRequest[];
   /** The next answers of `path` fail this way (until `clearFailure`). */
@@ -127,6 +139,7 @@ export interface FakeRalvio {
 export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
   const requests: FakeRalvioRequest[] = [];
   const preflights: FakeRalvioRequest[] = [];
+  const closedHeld: string[] = [];
   const failures = new Map<string, FakeRalvioFailure>();
   const expired = new Set<string>();
   const statuses = new Map<string, Json>();
@@ -183,7 +196,13 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     const rate = FAKE_RATES[type === 'buy' ? request.receiveCurrency : request.sendCurrency] ?? 1;
     const providers =
       type === 'exchange' ? EXCHANGE_PROVIDERS : type === 'buy' ? BUY_PROVIDERS : SELL_PROVIDERS;
-    return providers.map(provider => {
+    // A buy provider offers every payment method of the fixture; the others answer one quote each.
+    const rows: { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] = (
+      providers as Json[]
+    ).flatMap((provider): { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] =>
+      type === 'buy' ? FAKE_BUY_PAYMENT_METHODS.map(method => ({ provider, method })) : [{ provider }],
+    );
+    return rows.map(({ provider, method }) => {
       const base = {
         exchange: provider.name,
         quoteId: `q-${nextId++}`,
@@ -194,6 +213,8 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
         return {
           ...base,
           ...request,
+          paymentMethod: method!.paymentMethod,
+          paymentMethodName: method!.paymentMethodName,
           receiveStringAmount: String(fiat / rate),
           rate,
           minFiat: 20,
@@ -244,10 +265,14 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       case 'GET /api/v3/buy/list':
         return {
           status: 200,
-          json: { country: 'CZ', providers: BUY_PROVIDERS, defaultAmountsOfFiatCurrencies: {} },
+          json: {
+            country: FAKE_RALVIO_COUNTRY,
+            providers: BUY_PROVIDERS,
+            defaultAmountsOfFiatCurrencies: FAKE_RALVIO_DEFAULT_AMOUNTS,
+          },
         };
       case 'GET /api/v3/sell/list':
-        return { status: 200, json: { country: 'CZ', providers: SELL_PROVIDERS } };
+        return { status: 200, json: { country: FAKE_RALVIO_COUNTRY, providers: SELL_PROVIDERS } };
       case 'GET /api/v3/exchange/list':
         return { status: 200, json: EXCHANGE_PROVIDERS };
       case 'GET /api/v2/otc':
@@ -361,6 +386,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     if (failure) {
       switch (failure.kind) {
         case 'hold':
+          response.on('close', () => void closedHeld.push(path));
           return;
         case 'status-500-empty':
           response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{}');
@@ -397,6 +423,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     port: actual,
     requests,
     preflights,
+    closedHeld,
     fail: (path, failure) => void failures.set(path, failure),
     clearFailure: path => void failures.delete(path),
     expireQuote: id => void expired.add(id),
@@ -408,6 +435,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       trades.clear();
       requests.length = 0;
       preflights.length = 0;
+      closedHeld.length = 0;
       failures.clear();
       expired.clear();
       statuses.clear();

@@ -97,6 +97,45 @@ const saveExchangeTrade = (
     }),
   );
 
+/**
+ * What an answer to an exchange trade post does to the section: no answer or an error is a toast (the error
+ * answer becomes the selected quote); an approval, signature or confirmation step becomes the selected quote
+ * with its form step; any other status means the trade exists at the partner: it is stored under its order id.
+ */
+export const applyExchangeTradeAnswer = (
+  dispatch: (action: unknown) => unknown,
+  exchange: { tradingAccountKey?: string; receiveAccountKey?: string },
+  answer: (ExchangeTrade & { tradeForm?: TradeForm }) | undefined,
+): 'failed' | 'step' | 'placed' => {
+  if (!answer) {
+    dispatch(errorToast(TRADING_NO_RESPONSE));
+    return 'failed';
+  }
+  if (answer.error || !answer.status || !answer.orderId || answer.status === 'ERROR') {
+    dispatch(errorToast(answer.error || TRADING_ERROR_RESPONSE));
+    dispatch(tradingExchangeActions.saveSelectedQuote(answer));
+    return 'failed';
+  }
+  switch (answer.status) {
+    case 'APPROVAL_REQ':
+    case 'APPROVAL_PENDING':
+      dispatch(tradingExchangeActions.saveSelectedQuote(answer));
+      return 'step';
+    case 'SIGN_DATA':
+      dispatch(tradingExchangeActions.saveSelectedQuote(answer));
+      dispatch(tradingExchangeActions.setFormStep('SIGN_DATA'));
+      return 'step';
+    case 'CONFIRM':
+      dispatch(tradingExchangeActions.saveSelectedQuote(answer));
+      dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
+      return 'step';
+    default:
+      saveExchangeTrade(dispatch, exchange, { ...answer, orderId: answer.orderId });
+      dispatch(tradingExchangeActions.saveTransactionId(answer.orderId));
+      return 'placed';
+  }
+};
+
 interface StepCallbacks {
   returnUrl: string;
   triggerAnalyticsTradeConfirmation: () => void;
@@ -230,36 +269,11 @@ const confirmTradeThunk = createThunk<
       returnUrl,
       approvalFlow,
     })) as (ExchangeTrade & { tradeForm?: TradeForm }) | undefined;
-    if (!answer) {
-      dispatch(errorToast(TRADING_NO_RESPONSE));
-      return false;
-    }
-    if (answer.error || !answer.status || !answer.orderId || answer.status === 'ERROR') {
-      dispatch(errorToast(answer.error || TRADING_ERROR_RESPONSE));
-      dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-      return false;
-    }
-    switch (answer.status) {
-      case 'APPROVAL_REQ':
-      case 'APPROVAL_PENDING':
-        dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-        break;
-      case 'SIGN_DATA':
-        dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-        dispatch(tradingExchangeActions.setFormStep('SIGN_DATA'));
-        break;
-      case 'CONFIRM':
-        dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-        dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
-        break;
-      default:
-        saveExchangeTrade(dispatch, exchange, { ...answer, orderId: answer.orderId });
-        dispatch(tradingExchangeActions.saveTransactionId(answer.orderId));
-        if (answer.tradeForm) processResponseData(answer);
-        else if (answer.status === 'LOADING')
-          dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
-        else nextStep();
-    }
+    const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
+    if (outcome !== 'placed') return outcome !== 'failed';
+    if (answer!.tradeForm) processResponseData(answer!);
+    else if (answer!.status === 'LOADING') dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
+    else nextStep();
     return true;
   },
 );

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
-import { FAKE_RALVIO_INFO } from '../../test/servers/fake-ralvio';
+import { FAKE_BUY_PAYMENT_METHODS, FAKE_RALVIO_INFO } from '../../test/servers/fake-ralvio';
 import type { ExchangeTrade, SellFiatTrade } from '../state/trading-types';
 import { tradingBuyThunks } from './trading-buy-thunks';
 import { tradingExchangeThunks } from './trading-exchange-thunks';
@@ -77,7 +77,8 @@ describe('buy', () => {
     });
     const action = await request(s, formValues, sats);
     expect(bodiesOf('/api/v3/buy/quotes')).toEqual([expect.objectContaining(expected)]);
-    expect((action.payload as unknown[]).length).toBe(1);
+    // One quote per payment method of the provider.
+    expect((action.payload as unknown[]).length).toBe(FAKE_BUY_PAYMENT_METHODS.length);
     expect(tradingOf(s).buy.quotesRequest).toMatchObject(expected);
   });
 

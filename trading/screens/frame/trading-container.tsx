@@ -1,7 +1,7 @@
 // Every trading page but the redirect page: the title bar always, and while the selected account is loaded
 // the discovery warning, the page's section and the partner's footer.
-import { useEffect, type ComponentType } from 'react';
-import { ralvioAPI } from '../../api/ralvio-api';
+import type { ComponentType } from 'react';
+import { useTradingServerEnvironment } from '../../forms/use-trading-foundations';
 import { useSelector } from '../../../app/kernel/hooks';
 import { Banner } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
@@ -22,17 +22,6 @@ const DiscoveryWarning = () => (
     <Translation id="ZV_DISCOVERY_WARNING_DESCRIPTION" />
   </Banner>
 );
-
-/** The partner server chosen in the debug settings, when one is chosen, serves the trading pages. */
-const useTradingServerEnvironment = () => {
-  const environment = useSelector(
-    (state: { orvex: { settings: { debug: { ralvioServerEnvironment?: string } } } }) =>
-      state.orvex.settings.debug.ralvioServerEnvironment,
-  );
-  useEffect(() => {
-    if (environment) ralvioAPI.setRalvioServersEnvironment(environment);
-  });
-};
 
 export const TradingContainer = ({ section: Section }: { section: ComponentType<TradingSectionProps> }) => {
   useTradingServerEnvironment();

@@ -6,12 +6,10 @@ import { Banner } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import type { TradeType } from '../../state/trading-types';
 import { TradingSection } from './trading-section';
-import { TradingSectionStandIn } from './trading-section-stand-in';
+import { getTradingTypeTitleId } from '../../forms/trading-form-foundations';
+import { TradingControllerStandIn } from './trading-controller-stand-in';
+import type { TradingSectionProps } from './trading-container';
 import { selectIsTradingSectionDisabled, selectTradingFeatureMessageContent } from './trading-frame-state';
-
-/** The title of a trade type in texts. */
-export const getTradingTypeTitleId = (tradeType: TradeType) =>
-  ({ buy: 'ZV_BUY', sell: 'ZV_TRADING_SELL', exchange: 'ZV_TRADING_SWAP' })[tradeType];
 
 export const TradingDisabledWarning = ({ type, content }: { type: TradeType; content?: string }) => {
   const { translationString } = useTranslation();
@@ -36,7 +34,7 @@ const FORMS: Record<TradeType, { name: string; titleId: string }> = {
   exchange: { name: 'the swap form', titleId: 'ZV_TRADING_SWAP' },
 };
 
-const TradingFormPage = ({ type }: { type: TradeType }) => {
+const TradingFormPage = ({ type, selectedAccount }: { type: TradeType } & TradingSectionProps) => {
   const isDisabled = useSelector(state => selectIsTradingSectionDisabled(state, type));
   const content = useSelector(state => selectTradingFeatureMessageContent(state, type));
   return (
@@ -45,12 +43,19 @@ const TradingFormPage = ({ type }: { type: TradeType }) => {
       {isDisabled ? (
         <TradingDisabledWarning type={type} content={content} />
       ) : (
-        <TradingSectionStandIn {...FORMS[type]} />
+        <TradingControllerStandIn
+          type={type}
+          pageType="form"
+          selectedAccount={selectedAccount}
+          {...FORMS[type]}
+        />
       )}
     </TradingSection>
   );
 };
 
-export const TradingBuyForm = () => <TradingFormPage type="buy" />;
-export const TradingSellForm = () => <TradingFormPage type="sell" />;
-export const TradingExchangeForm = () => <TradingFormPage type="exchange" />;
+export const TradingBuyForm = (props: TradingSectionProps) => <TradingFormPage type="buy" {...props} />;
+export const TradingSellForm = (props: TradingSectionProps) => <TradingFormPage type="sell" {...props} />;
+export const TradingExchangeForm = (props: TradingSectionProps) => (
+  <TradingFormPage type="exchange" {...props} />
+);

@@ -11,6 +11,11 @@ import { createStore } from '../../../app/store/create-store';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
 import { LayoutContext, type LayoutValues } from '../../../ui-kit/shared';
 import { tradingActions } from '../../state/trading-slice';
+import {
+  tradingBuyActions,
+  tradingExchangeActions,
+  tradingSellActions,
+} from '../../state/trading-section-slices';
 import type { TradeType } from '../../state/trading-types';
 import { getTradingBackRoute } from './get-trading-back-route';
 import { tradingPages } from './trading-pages';
@@ -41,6 +46,26 @@ const ACCOUNT = {
   deviceState: 'dev',
 };
 
+const QUOTE_REQUESTS = {
+  buy: tradingBuyActions.saveQuoteRequest({
+    wantCrypto: false,
+    fiatCurrency: 'EUR',
+    receiveCurrency: 'bitcoin',
+  }),
+  sell: tradingSellActions.saveQuoteRequest({
+    amountInCrypto: true,
+    cryptoCurrency: 'bitcoin',
+    fiatCurrency: 'EUR',
+    flows: ['BANK_ACCOUNT', 'PAYMENT_GATE'],
+  }),
+  exchange: tradingExchangeActions.saveQuoteRequest({
+    send: 'bitcoin',
+    receive: 'ethereum',
+    sendStringAmount: '0.01',
+    dex: 'enable',
+  }),
+};
+
 const makeStore = (patch: Record<string, unknown> = {}) =>
   createStore({ type: '@storage/load', payload: {} } as never, patch, { isCodesignBuild: false });
 type Store = ReturnType<typeof makeStore>;
@@ -69,6 +94,10 @@ const open = async (
   await act(async () => {
     await store.dispatch(onLocationChange(PATTERNS[route]! + PARAMS));
     if (section) store.dispatch(tradingActions.setTradingActiveSection(section));
+    // The offers and confirmation pages stay only with a quote request; without one they go back to the form.
+    store.dispatch(QUOTE_REQUESTS.buy);
+    store.dispatch(QUOTE_REQUESTS.sell);
+    store.dispatch(QUOTE_REQUESTS.exchange);
     if (loaded) {
       store.dispatch({
         type: UPDATE_SELECTED_ACCOUNT,

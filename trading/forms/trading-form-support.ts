@@ -1,0 +1,64 @@
+// What the three form controllers share besides the hooks: the return-URL environment of the desktop, the
+// analytics report of trading events, the fraction-button text of those reports and the send-form defaults the
+// sell and exchange forms start from.
+import { analytics, AnalyticsEventType } from '../../wallet-core/analytics';
+import { DEFAULT_PAYMENT_OUTPUT, DEFAULT_SEND_FORM_VALUES } from '../../wallet-core/send';
+import type { TradingReturnRoute, TradingReturnUrlEnvironment } from '../state/trading-return-route';
+import { getTradingReturnUrl } from '../state/trading-return-route';
+import { tradeFormEnvironment } from '../thunks';
+import {
+  getTradingOutputTarget,
+  type TradingAccountOption,
+  type TradingFiatOption,
+} from './trading-form-foundations';
+
+/** The window runs on the desktop: return URLs go through the host's local receiver. */
+export const tradingReturnUrlEnvironment: TradingReturnUrlEnvironment = {
+  isDesktop: true,
+  getHttpReceiverAddress: route => tradeFormEnvironment.getHttpReceiverAddress(route),
+  get origin() {
+    return typeof window === 'undefined' ? '' : window.location.origin;
+  },
+};
+
+export const getTradingFormReturnUrl = async (route: TradingReturnRoute) =>
+  (await getTradingReturnUrl(route, tradingReturnUrlEnvironment)) ?? '';
+
+export type TradingAnalyticsType =
+  'trade/buy' | 'trade/sell' | 'trade/exchange' | 'trade/confirm-trade' | 'trade/compare-offers';
+
+const EVENT_TYPES: Record<TradingAnalyticsType, string> = {
+  'trade/buy': AnalyticsEventType.TradingBuy,
+  'trade/sell': AnalyticsEventType.TradingSell,
+  'trade/exchange': AnalyticsEventType.TradingExchange,
+  'trade/confirm-trade': AnalyticsEventType.TradingConfirmTrade,
+  'trade/compare-offers': AnalyticsEventType.TradingCompareOffers,
+};
+
+/** Reports a trading event; members without a value are left out. */
+export const reportTrading = (type: TradingAnalyticsType, payload: Record<string, unknown>) =>
+  analytics.report({
+    type: EVENT_TYPES[type],
+    payload: Object.fromEntries(Object.entries(payload).filter(([, value]) => value !== undefined)),
+  } as never);
+
+/** The fraction button of a report: 100 divided by the divisor, as the number prints, and "%". */
+export const getTradingFractionText = (divisor: number | undefined) =>
+  divisor === undefined ? undefined : `${100 / divisor}%`;
+
+/** The first values of a sell or exchange form: the send-form defaults with one output paying from the option. */
+export const getTradingSendFormDefaults = (
+  option: TradingAccountOption | undefined,
+  currency: TradingFiatOption,
+) => {
+  const { address, token } = getTradingOutputTarget(option);
+  return {
+    ...DEFAULT_SEND_FORM_VALUES,
+    options: ['broadcast'],
+    selectedUtxos: [],
+    outputs: [{ ...DEFAULT_PAYMENT_OUTPUT, address, token, currency, amount: '', fiat: '' }],
+    setMaxOutputId: undefined as number | undefined,
+    sendCryptoSelect: option,
+    amountInCrypto: true,
+  };
+};

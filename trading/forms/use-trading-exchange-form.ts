@@ -1,0 +1,599 @@
+// The controller of the swap pages of one account (form, offers, confirmation, retry): the pay-from account and
+// coin, the swap form's values from the draft or the defaults; quotes split into CEX and DEX offers, the early
+// compose of the payment, the offer choice with its terms, the DEX approval calls and their watching, the
+// typed-data signature and the payment.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useDispatch } from '../../app/kernel/hooks';
+import { addToast } from '../../app/kernel/notifications-state';
+import { openDeferredModal } from '../../app/shell-actions';
+import { signSendFormTransactionThunk } from '../../send';
+import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+import { fetchAndUpdateAccountThunk } from '../../wallet-core/accounts/accounts-thunks';
+import { updateFeeInfoThunk } from '../../wallet-core/fees';
+import { findNetwork } from '../../wallet-core/networks';
+import { ralvioAPI } from '../api/ralvio-api';
+import { cryptoIdToNetwork, getAddressAndPathFromAccount } from '../state/crypto-id';
+import { buildTradingExchangeOffersReturnRoute } from '../state/trading-return-route';
+import { tradingExchangeActions } from '../state/trading-section-slices';
+import { selectTradingExchange } from '../state/trading-selectors';
+import type { AmountLimits, ExchangeTrade } from '../state/trading-types';
+import { filterCexQuotesByRateType } from '../state/trading-utils';
+import {
+  applyExchangeTradeAnswer,
+  isTradingPaymentRejection,
+  submitTradeForm,
+  tradingExchangeThunks,
+  tradingThunks,
+  type TradingThunkAccount,
+} from '../thunks';
+import {
+  getTradingCryptoDecimals,
+  getTradingDefaultFiatCurrency,
+  getTradingFiatOption,
+  type TradingCurrencyOption,
+  type TradingFormAccount,
+} from './trading-form-foundations';
+import {
+  getTradingFormReturnUrl,
+  getTradingFractionText,
+  getTradingSendFormDefaults,
+  reportTrading,
+} from './trading-form-support';
+import { useFormDraft } from './use-form-draft';
+import { useTradingFiatCryptoToggle, useTradingFiatRate, useTradingFormActions } from './use-trading-amounts';
+import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
+import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+import {
+  selectTradingDismissedTerms,
+  selectTradingIsDebugModeActive,
+  useIsTradingSectionReturn,
+  useTradingAccountKey,
+  useTradingBuildAccountGroups,
+  useTradingNavigation,
+  useTradingSelector,
+} from './use-trading-foundations';
+import { useTradingQuoteRequest } from './use-trading-quote-request';
+import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { nativeTradingOption } from './use-trading-sell-form';
+
+export const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
+export const TRADING_EXCHANGE_DRAFT_KEY = 'trading-exchange';
+
+type ExchangeFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
+  receiveCryptoSelect: TradingCurrencyOption | null;
+  rateType: 'fixed' | 'floating';
+  exchangeType: 'CEX' | 'DEX';
+  exchangeComparatorRateFilter: string;
+  exchangeComparatorKycFilter: string;
+  [field: string]: unknown;
+};
+
+const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The exchange type after the quotes or the rate type changed: a type without offers gives way to the other. */
+export const getTradingExchangeType = (
+  exchangeType: string,
+  dexQuotes: readonly unknown[],
+  cexQuotes: readonly unknown[],
+) => {
+  if (exchangeType === 'DEX' && dexQuotes.length === 0) return 'CEX';
+  if (exchangeType === 'CEX' && dexQuotes.length > 0 && cexQuotes.length === 0) return 'DEX';
+  return exchangeType;
+};
+
+export const useTradingExchangeForm = ({
+  selectedAccount,
+  pageType = 'form',
+}: {
+  selectedAccount: TradingFormAccount;
+  pageType?: TradingPageType;
+}) => {
+  const dispatch = useDispatch();
+  const { translationString } = useTranslation();
+  const exchange = useTradingSelector(state => selectTradingExchange(state as never));
+  const composedTransactionInfo = useTradingSelector(
+    state => state.wallet.tradingNew.composedTransactionInfo,
+  );
+  const verifiedAddress = useTradingSelector(state => state.wallet.tradingNew.verifiedAddress);
+  const trades = useTradingSelector(state => state.wallet.tradingNew.trades);
+  const prefilled = useTradingSelector(state => state.wallet.tradingNew.prefilledFromAccount);
+  const accounts = useTradingSelector(state => state.wallet.accounts);
+  const isDebug = useTradingSelector(selectTradingIsDebugModeActive);
+  const localCurrency = useTradingSelector(state => state.wallet.settings.localCurrency);
+  const termsDismissed = useTradingSelector(state => selectTradingDismissedTerms(state, 'exchange'));
+  const isSectionReturn = useIsTradingSectionReturn('exchange');
+  const { exchangeInfo, quotesRequest, selectedQuote, preselectedQuote, isFromRedirect, amountLimits } =
+    exchange;
+  const { isLoading, transactionId } = exchange;
+
+  const [shouldUseTradingAccountKey] = useState(() => {
+    const stored = exchange.tradingAccountKey;
+    if (isSectionReturn && stored && stored !== selectedAccount.key) return true;
+    if (pageType === 'form' && stored) return stored !== selectedAccount.key;
+    return isSectionReturn;
+  });
+  const [accountKey, setAccountKey] = useTradingAccountKey({
+    type: 'exchange',
+    tradingAccountKey: exchange.tradingAccountKey,
+    selectedAccount,
+    shouldUseTradingAccountKey,
+  });
+  const account = useMemo(
+    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
+    [accounts, accountKey, selectedAccount],
+  );
+  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
+  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
+  const navigation = useTradingNavigation(account);
+  const groups = useTradingBuildAccountGroups('exchange');
+  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
+  const { getDraft, saveDraft, removeDraft } = useFormDraft<ExchangeFormValues>(TRADING_EXCHANGE_DRAFT_TYPE);
+  const [approvalInitiated, setApprovalInitiated] = useState(false);
+  const [isFetchingApprovalStatus, setIsFetchingApprovalStatus] = useState(false);
+  const [isScheduledQuotesRefresh, setIsScheduledQuotesRefresh] = useState(false);
+  const [receiveAccount, setReceiveAccount] = useState<TradingFormAccount | undefined>(undefined);
+
+  const defaultCurrency = useMemo(
+    () => getTradingFiatOption(getTradingDefaultFiatCurrency(localCurrency)),
+    [localCurrency],
+  );
+  const prefilledDescriptor = prefilled.key?.split('-')[0];
+  const defaultOption =
+    (prefilled.cryptoId
+      ? options.find(o => o.value === prefilled.cryptoId && o.descriptor === prefilledDescriptor)
+      : undefined) ??
+    options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
+    nativeTradingOption(account);
+  const defaultValues: ExchangeFormValues = useMemo(
+    () => ({
+      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
+      receiveCryptoSelect: null,
+      amountInCrypto: true,
+      rateType: 'fixed',
+      exchangeType: 'CEX',
+      exchangeComparatorRateFilter: 'all',
+      exchangeComparatorKycFilter: 'all',
+    }),
+    // The defaults are compared through their text.
+    [JSON.stringify(defaultOption), defaultCurrency],
+  );
+  const [draft] = useState(() => (isSectionReturn ? getDraft(TRADING_EXCHANGE_DRAFT_KEY) : undefined));
+  const methods = useForm<ExchangeFormValues>({
+    mode: 'onChange',
+    defaultValues: (draft ?? defaultValues) as never,
+  });
+  const { getValues, setValue, watch, reset, formState, register } = methods;
+  const values = watch();
+
+  useEffect(() => {
+    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'exchange' }));
+    register('options');
+    register('setMaxOutputId');
+  }, [dispatch, register]);
+
+  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does).
+  const defaultsKey = JSON.stringify(defaultValues);
+  useEffect(() => {
+    if (draft || pageType !== 'form') return;
+    if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+  }, [defaultsKey]);
+
+  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
+  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
+  const { handleChange } = useTradingQuoteRequest({
+    type: 'exchange',
+    methods: methods as never,
+    network,
+    timer,
+    shouldSendInSats,
+    composeRequest: compose.composeRequest,
+    beforeRequest: () => setApprovalInitiated(false),
+    afterRequest: () => setIsScheduledQuotesRefresh(false),
+  });
+
+  const setAmountLimits = useCallback(
+    (limits: AmountLimits | undefined) => dispatch(tradingExchangeActions.setAmountLimits(limits)),
+    [dispatch],
+  );
+  const helpers = useTradingFormActions({
+    account,
+    methods: methods as never,
+    pageType,
+    type: 'exchange',
+    handleChange,
+    setAmountLimits,
+    changeFeeLevel: compose.changeFeeLevel,
+    composeRequest: compose.composeRequest,
+    setAccountOnChange: next => {
+      dispatch(tradingExchangeActions.setTradingAccountKey(next.key));
+      setAccountKey(next.key);
+    },
+    setComposedLevels: compose.setComposedLevels,
+  });
+
+  useEffect(() => {
+    if (preselectedQuote || approvalInitiated) return;
+    checkQuotesTimer(handleChange);
+  }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated]);
+
+  // The quotes by kind, and the exchange type following them.
+  const dexQuotes = useMemo(() => exchange.quotes.filter(q => q.isDex), [exchange.quotes]);
+  const cexQuotes = useMemo(
+    () => filterCexQuotesByRateType(values.rateType, exchange.quotes, exchangeInfo),
+    [values.rateType, exchange.quotes, exchangeInfo],
+  );
+  useEffect(() => {
+    const next = getTradingExchangeType(getValues('exchangeType') as string, dexQuotes, cexQuotes);
+    if (next !== getValues('exchangeType')) setValue('exchangeType', next as never);
+  }, [dexQuotes, cexQuotes, getValues, setValue]);
+
+  // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
+  const valuesKey = JSON.stringify(values);
+  const hasErrors = Object.keys(formState.errors).length > 0;
+  const { isDirty, isValidating } = formState;
+  useEffect(() => {
+    if (!isSectionReturn) removeDraft(TRADING_EXCHANGE_DRAFT_KEY);
+    if (!isDirty || isValidating || hasErrors || compose.isComposing) return;
+    const wait = setTimeout(() => saveDraft(TRADING_EXCHANGE_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
+    return () => clearTimeout(wait);
+  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing]);
+
+  useEffect(() => {
+    if ((pageType === 'offers' || pageType === 'confirm') && !quotesRequest)
+      navigation.navigateToExchangeForm();
+  }, [pageType, quotesRequest, navigation]);
+
+  const trade = useMemo(
+    () => trades.find(t => t.tradeType === 'exchange' && t.data.orderId === transactionId),
+    [trades, transactionId],
+  );
+  useEffect(() => {
+    if (!isFromRedirect) return;
+    if (transactionId && trade) {
+      dispatch(tradingExchangeActions.saveSelectedQuote(trade.data as ExchangeTrade));
+      dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
+    }
+    dispatch(tradingExchangeActions.setIsFromRedirect(false));
+  }, [isFromRedirect, transactionId, trade, dispatch]);
+
+  const firstQuote = exchange.quotes[0];
+  const { rate } = useTradingFiatRate(values.sendCryptoSelect?.value, values.outputs?.[0]?.currency?.value);
+  const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
+    account,
+    methods: methods as never,
+    network,
+    quoteCryptoAmount: firstQuote?.sendStringAmount,
+    quoteFiatAmount:
+      firstQuote?.sendStringAmount && rate !== undefined
+        ? String(Number(firstQuote.sendStringAmount) * rate)
+        : undefined,
+    inputNames: { cryptoInput: 'outputs.0.amount', fiatInput: 'outputs.0.fiat' },
+    composeRequest: compose.composeRequest,
+  });
+
+  const thunkAccount = account as unknown as TradingThunkAccount;
+
+  /** The return URL and the step handlers for a trade; nothing without request or quote id. */
+  const responseHandlers = useCallback(
+    async (given?: ExchangeTrade) => {
+      const quoteId = (given ?? selectedQuote)?.quoteId;
+      if (!quotesRequest || !quoteId) return undefined;
+      const composed = composedTransactionInfo.composed;
+      const returnUrl = await getTradingFormReturnUrl(
+        buildTradingExchangeOffersReturnRoute(
+          { symbol: account.symbol, accountType: account.accountType, index: account.index },
+          {
+            send: quotesRequest.send,
+            receive: quotesRequest.receive,
+            sendStringAmount: quotesRequest.sendStringAmount,
+            quoteId,
+            ...(composed ? { composed } : {}),
+          },
+        ),
+      );
+      return {
+        returnUrl,
+        triggerAnalyticsTradeConfirmation: () => reportTrading('trade/confirm-trade', { action: 'exchange' }),
+        processResponseData: (response: ExchangeTrade) => void submitTradeForm(response.tradeForm?.form)(),
+        nextStep: () => navigation.navigateToExchangeDetail(),
+      };
+    },
+    [selectedQuote, quotesRequest, composedTransactionInfo, account, navigation],
+  );
+
+  const selectQuote = useCallback(
+    async (quote: ExchangeTrade) => {
+      const send = values.sendCryptoSelect;
+      const receive = values.receiveCryptoSelect;
+      await dispatch(
+        tradingExchangeThunks.selectQuoteThunk({
+          quote,
+          timer,
+          userConsent: async ({ provider, isDex, send: fromCrypto, receive: toCrypto }) => {
+            reportTrading(
+              'trade/exchange',
+              pageType === 'offers'
+                ? {
+                    action: 'continue',
+                    step: 'offers-form',
+                    exchangeType: values.exchangeType,
+                    exchangeName: provider,
+                  }
+                : {
+                    action: 'continue',
+                    step: 'exchange-form',
+                    sendCryptoLabel: send?.label,
+                    sendCryptoNetworkSymbol: cryptoIdToNetwork(send?.value)?.symbol,
+                    sendCryptoContractAddress: send?.contractAddress,
+                    receiveCryptoLabel: receive?.label,
+                    receiveCryptoNetworkSymbol: cryptoIdToNetwork(receive?.value)?.symbol,
+                    receiveCryptoContractAddress: receive?.contractAddress,
+                    exchangeType: values.exchangeType,
+                    exchangeName: provider,
+                    rateType: values.rateType,
+                    fractionButton: getTradingFractionText(helpers.fractionButton),
+                  },
+            );
+            if (termsDismissed) return true;
+            return !!(await dispatch(
+              openDeferredModal<boolean>({
+                type: isDex ? 'trading-exchange-dex-terms' : 'trading-exchange-terms',
+                provider,
+                fromCryptoCurrency: fromCrypto,
+                toCryptoCurrency: toCrypto,
+              } as never) as never,
+            ));
+          },
+          nextStep: () => {
+            navigation.navigateToExchangeConfirm();
+            reportTrading('trade/exchange', { action: 'continue', step: 'exchange-terms-modal' });
+          },
+          onCancel: () => reportTrading('trade/exchange', { action: 'cancel', step: 'exchange-terms-modal' }),
+        }),
+      );
+    },
+    [values, dispatch, timer, pageType, helpers.fractionButton, termsDismissed, navigation],
+  );
+
+  const confirmTrade = useCallback(
+    async ({
+      receiveAddress,
+      extraField,
+      trade: given,
+      approvalFlow,
+    }: {
+      receiveAddress: string;
+      extraField?: string;
+      trade?: ExchangeTrade;
+      approvalFlow?: boolean;
+    }) => {
+      const handlers = await responseHandlers(given);
+      if (!handlers) return false;
+      return dispatch(
+        tradingExchangeThunks.confirmTradeThunk({
+          ...handlers,
+          receiveAddress,
+          account: thunkAccount,
+          extraField,
+          trade: given,
+          approvalFlow,
+        }),
+      ).unwrap();
+    },
+    [responseHandlers, dispatch, thunkAccount],
+  );
+
+  const confirmApproval = useCallback(
+    async ({ trade: given, receiveAddress }: { trade?: ExchangeTrade; receiveAddress?: string }) => {
+      const handlers = await responseHandlers(given);
+      if (!handlers) return undefined;
+      const refundAddress = getAddressAndPathFromAccount(thunkAccount).address;
+      const quote = given ?? selectedQuote;
+      if (!quotesRequest || !quote?.quoteId || !refundAddress || !receiveAddress) return undefined;
+      const tradeToSend: ExchangeTrade = {
+        ...quote,
+        receiveAddress,
+        fromAddress: quote.fromAddress ?? refundAddress,
+      };
+      dispatch(tradingExchangeActions.saveTransactionId(undefined));
+      const answer = (await ralvioAPI.doExchangeTrade({
+        trade: tradeToSend,
+        receiveAddress,
+        refundAddress,
+        extraField: undefined,
+        returnUrl: undefined,
+        approvalFlow: true,
+      })) as (ExchangeTrade & { tradeForm?: { form: unknown } }) | undefined;
+      const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
+      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form as never)();
+      if (!answer) return undefined;
+      return answer;
+    },
+    [responseHandlers, thunkAccount, selectedQuote, quotesRequest, dispatch, exchange],
+  );
+
+  const approveTransaction = useCallback(
+    async (quote: ExchangeTrade) => {
+      setApprovalInitiated(true);
+      const answer = await confirmApproval({
+        trade: { ...quote, status: 'CONFIRM' },
+        receiveAddress: account.descriptor,
+      });
+      return !!answer;
+    },
+    [confirmApproval, account.descriptor],
+  );
+
+  const revokeApproval = useCallback(
+    async (quote: ExchangeTrade) => {
+      if (!quote.receiveAddress) return false;
+      setApprovalInitiated(true);
+      const revoked: ExchangeTrade = {
+        ...quote,
+        approvalType: 'ZERO',
+        status: quote.status === 'APPROVAL_REQ' ? 'APPROVAL_REQ' : 'CONFIRM',
+      };
+      dispatch(tradingExchangeActions.saveSelectedQuote(revoked));
+      return !!(await confirmApproval({ trade: revoked, receiveAddress: quote.receiveAddress }));
+    },
+    [confirmApproval, dispatch],
+  );
+
+  const fetchApprovalStatus = useCallback(
+    async (quote: ExchangeTrade) => {
+      if (!quote.isDex) return;
+      setIsFetchingApprovalStatus(true);
+      await confirmApproval({ trade: { ...quote, status: 'CONFIRM' }, receiveAddress: account.descriptor });
+      setIsFetchingApprovalStatus(false);
+    },
+    [confirmApproval, account.descriptor],
+  );
+
+  const watchApproval = useCallback(
+    async ({ refreshCount }: { refreshCount: number }) => {
+      if (!selectedQuote) return;
+      const response = await ralvioAPI.watchTrade(selectedQuote, 'exchange', refreshCount);
+      if (!response?.status || response.status === selectedQuote.status) return;
+      const { approvalType: _dropped, ...rest } = selectedQuote;
+      const next: ExchangeTrade = { ...rest, status: response.status as never, error: response.error };
+      if (!next.dexTx || !next.receiveAddress) return;
+      const answer = await confirmApproval({ trade: next, receiveAddress: next.receiveAddress });
+      if (answer) dispatch(tradingExchangeActions.saveSelectedQuote(answer));
+      dispatch(fetchAndUpdateAccountThunk({ accountKey: account.key }) as never);
+    },
+    [selectedQuote, confirmApproval, dispatch, account.key],
+  );
+
+  const signDataAndConfirm = useCallback(async () => {
+    const handlers = await responseHandlers((trade?.data as ExchangeTrade | undefined) ?? selectedQuote);
+    if (!handlers) return;
+    await dispatch(
+      tradingExchangeThunks.signDataAndConfirmThunk({
+        ...handlers,
+        account: thunkAccount,
+        device: device ?? {},
+      }),
+    );
+  }, [responseHandlers, trade, selectedQuote, dispatch, thunkAccount, device]);
+
+  const sendTransaction = useCallback(async () => {
+    const handlers = await responseHandlers((trade?.data as ExchangeTrade | undefined) ?? selectedQuote);
+    if (!handlers) return false;
+    const settled = await dispatch(
+      tradingExchangeThunks.sendTransactionThunk({
+        ...handlers,
+        account: thunkAccount,
+        trade: trade?.data as ExchangeTrade | undefined,
+        setMaxOutputId: getValues('setMaxOutputId') as number | undefined,
+        decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
+        shouldSendInSats,
+        isSlip24Active: isDebug,
+        signAndPushSendFormTransaction: async args =>
+          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+      }),
+    );
+    if (tradingExchangeThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
+    const failure = settled.payload;
+    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
+      dispatch(
+        addToast({
+          type: failure.type,
+          error: translationString(failure.error.id, failure.error.values as never),
+        } as never) as never,
+      );
+    return false;
+  }, [
+    responseHandlers,
+    trade,
+    selectedQuote,
+    dispatch,
+    thunkAccount,
+    getValues,
+    shouldSendInSats,
+    isDebug,
+    translationString,
+  ]);
+
+  const verifyAddress = useCallback(
+    (target: TradingThunkAccount, address?: string, path?: string) =>
+      dispatch(tradingThunks.verifyAddressThunk({ account: target, address, path })),
+    [dispatch],
+  );
+
+  const refreshQuotes = useCallback(() => handleChange(), [handleChange]);
+  const resetSelectedOffer = useCallback(() => {
+    dispatch(tradingExchangeActions.savePreselectedQuote(undefined));
+    setIsScheduledQuotesRefresh(true);
+  }, [dispatch]);
+  const fetchFeesAndCompose = useCallback(async () => {
+    await dispatch(updateFeeInfoThunk({ networkSymbol: account.symbol }));
+    await compose.composeRequest();
+  }, [dispatch, account.symbol, compose]);
+
+  const goToOffers = useCallback(async () => {
+    await handleChange();
+    navigation.navigateToExchangeOffers();
+    reportTrading('trade/compare-offers', { type: 'exchange' });
+  }, [handleChange, navigation]);
+
+  const noProviders = !exchangeInfo?.providerInfos || Object.keys(exchangeInfo.providerInfos).length === 0;
+  const isFormLoading = !exchangeInfo?.providerInfos || formState.isSubmitting || isLoading;
+  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount || !values.receiveCryptoSelect;
+
+  return {
+    ...methods,
+    type: 'exchange' as const,
+    account,
+    network,
+    device,
+    timer,
+    exchangeInfo,
+    quotes: exchange.quotes,
+    dexQuotes,
+    cexQuotes,
+    quotesRequest,
+    selectedQuote,
+    preselectedQuote,
+    verifiedAddress,
+    trade,
+    amountLimits,
+    defaultCurrency,
+    composedLevels: compose.composedLevels,
+    feeInfo: compose.feeInfo,
+    composedTransactionInfo,
+    shouldSendInSats,
+    receiveAccount,
+    setReceiveAccount,
+    isFetchingApprovalStatus,
+    isScheduledQuotesRefresh,
+    form: {
+      state: {
+        isFormLoading,
+        isFormInvalid,
+        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
+        toggleAmountInCrypto,
+      },
+      helpers,
+    },
+    goToOffers,
+    selectQuote,
+    confirmTrade,
+    confirmApproval,
+    approveTransaction,
+    revokeApproval,
+    fetchApprovalStatus,
+    watchApproval,
+    signDataAndConfirm,
+    sendTransaction,
+    verifyAddress,
+    refreshQuotes,
+    resetSelectedOffer,
+    fetchFeesAndCompose,
+    composeRequest: compose.composeRequest,
+    changeFeeLevel: compose.changeFeeLevel,
+    setAmountLimits,
+  };
+};
+
+export type TradingExchangeFormContextValues = ReturnType<typeof useTradingExchangeForm>;

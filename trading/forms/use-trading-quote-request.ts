@@ -1,0 +1,111 @@
+// The quote request of a trading form: each request aborts the one still running ("replaced"), leaving the page
+// aborts the running one ("unmounted"), and the abort signal reaches the partner's HTTP request. Buy and sell
+// correct the form's payment method to one the answer offers.
+import { useCallback, useEffect, useRef } from 'react';
+import { useDispatch } from '../../app/kernel/hooks';
+import { getRejectionText } from '../state/trading-slice';
+import type { TradeType } from '../state/trading-types';
+import { tradingBuyThunks, tradingExchangeThunks, tradingSellThunks } from '../thunks';
+import type { TradingQuoteTimer } from './use-trading-quote-timer';
+
+export const TRADING_REQUEST_REPLACED = 'Request was replaced by another one.';
+export const TRADING_REQUEST_UNMOUNTED = 'Request is canceled - page is unmounted.';
+
+const THUNKS = {
+  buy: tradingBuyThunks.handleRequestThunk,
+  sell: tradingSellThunks.handleRequestThunk,
+  exchange: tradingExchangeThunks.handleRequestThunk,
+} as const;
+
+type Settled = { type: string; payload?: unknown; error?: { message?: string } };
+type Running = Promise<Settled> & { abort: (reason?: string) => void };
+
+interface QuoteLike {
+  paymentMethod?: string;
+  paymentMethodName?: string;
+}
+
+/** The payment method the form should hold after an answer: none when it already holds one the answer offers. */
+export const correctTradingPaymentMethod = (
+  current: { value?: string } | undefined,
+  quotes: readonly QuoteLike[],
+): { value: string; label: string } | undefined => {
+  const methods = [...new Set(quotes.map(q => q.paymentMethod).filter(Boolean))];
+  if (current?.value && methods.includes(current.value)) return undefined;
+  const first = quotes[0];
+  return {
+    value: first?.paymentMethod ?? '',
+    label: first?.paymentMethodName || first?.paymentMethod || '',
+  };
+};
+
+export interface TradingQuoteRequestMethods {
+  getValues: (name?: never) => unknown;
+  setValue: (name: never, value: never) => void;
+}
+
+export const useTradingQuoteRequest = ({
+  type,
+  methods,
+  network,
+  timer,
+  shouldSendInSats,
+  composeRequest,
+  beforeRequest,
+  afterRequest,
+}: {
+  type: TradeType;
+  methods: TradingQuoteRequestMethods;
+  network: { decimals?: number } | undefined;
+  timer: TradingQuoteTimer;
+  shouldSendInSats: boolean;
+  composeRequest?: (field?: string) => unknown;
+  beforeRequest?: () => void;
+  afterRequest?: () => void;
+}) => {
+  const dispatch = useDispatch();
+  const running = useRef<Running | undefined>(undefined);
+  const latest = useRef({
+    methods,
+    network,
+    timer,
+    shouldSendInSats,
+    composeRequest,
+    beforeRequest,
+    afterRequest,
+  });
+  latest.current = { methods, network, timer, shouldSendInSats, composeRequest, beforeRequest, afterRequest };
+
+  useEffect(() => () => running.current?.abort(TRADING_REQUEST_UNMOUNTED), []);
+
+  const handleChange = useCallback(async () => {
+    const { methods, network, timer, shouldSendInSats, composeRequest, beforeRequest } = latest.current;
+    running.current?.abort(TRADING_REQUEST_REPLACED);
+    beforeRequest?.();
+    const thunk = THUNKS[type] as (arg: unknown) => unknown;
+    const request = dispatch(
+      thunk({
+        formValues: methods.getValues(),
+        network,
+        timer,
+        shouldSendInSats,
+        ...(type === 'buy' ? {} : { composeRequestCallback: () => composeRequest?.('outputs.0.amount') }),
+      }) as never,
+    ) as unknown as Running;
+    running.current = request;
+    const result = await request;
+    if (running.current === request) running.current = undefined;
+    if (result.type.endsWith('/rejected')) {
+      console.warn('Request was aborted:', getRejectionText(result as never));
+    } else if (type !== 'exchange' && Array.isArray(result.payload)) {
+      const corrected = correctTradingPaymentMethod(
+        latest.current.methods.getValues('paymentMethod' as never) as { value?: string } | undefined,
+        result.payload as QuoteLike[],
+      );
+      if (corrected) latest.current.methods.setValue('paymentMethod' as never, corrected as never);
+    }
+    latest.current.afterRequest?.();
+  }, [dispatch, type]);
+
+  return { handleChange };
+};

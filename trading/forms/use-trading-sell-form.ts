@@ -1,0 +1,526 @@
+// The controller of the sell pages of one account (form, offers, confirmation, retry): the pay-from account
+// and coin, the sell form's values from a partner redirect, the draft or the defaults; quotes and the early
+// compose of the payment; the draft kept; the offer choice with its terms, the bank-account step, the trade and
+// the sending of the coins to the provider's address.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useDispatch } from '../../app/kernel/hooks';
+import { addToast } from '../../app/kernel/notifications-state';
+import { goto, openDeferredModal } from '../../app/shell-actions';
+import { signSendFormTransactionThunk } from '../../send';
+import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+import { findNetwork } from '../../wallet-core/networks';
+import { cryptoIdToNetwork } from '../state/crypto-id';
+import { getCountryOption } from '../state/regional';
+import { FORM_DEFAULT_PAYMENT_METHOD } from '../state/trading-constants';
+import { buildTradingSellOffersReturnRoute } from '../state/trading-return-route';
+import { tradingSellActions } from '../state/trading-section-slices';
+import { selectTradingPaymentMethods, selectTradingSell } from '../state/trading-selectors';
+import type { AmountLimits, SellBankAccount, SellFiatTrade } from '../state/trading-types';
+import { filterQuotesByPaymentMethod, isSellBankAccountRequired } from '../state/trading-utils';
+import {
+  isTradingPaymentRejection,
+  submitTradeForm,
+  tradingSellThunks,
+  tradingThunks,
+  type TradingThunkAccount,
+} from '../thunks';
+import {
+  getTradingCryptoDecimals,
+  getTradingDefaultFiatCurrency,
+  getTradingFiatOption,
+  type TradingAccountOption,
+  type TradingFormAccount,
+} from './trading-form-foundations';
+import {
+  getTradingFormReturnUrl,
+  getTradingFractionText,
+  getTradingSendFormDefaults,
+  reportTrading,
+} from './trading-form-support';
+import { useFormDraft } from './use-form-draft';
+import { useTradingFiatCryptoToggle, useTradingFormActions } from './use-trading-amounts';
+import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+import {
+  selectTradingDismissedTerms,
+  selectTradingIsDebugModeActive,
+  selectTradingIsTorEnabled,
+  useIsTradingSectionReturn,
+  useTradingAccountKey,
+  useTradingBuildAccountGroups,
+  useTradingNavigation,
+  useTradingSelector,
+} from './use-trading-foundations';
+import { useTradingQuoteRequest } from './use-trading-quote-request';
+import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
+
+export const TRADING_SELL_DRAFT_TYPE = 'trading-sell';
+export const TRADING_SELL_DRAFT_KEY = 'trading-sell';
+
+type SellFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
+  countrySelect: { value: string; label: string };
+  paymentMethod: { value: string; label: string };
+  [field: string]: unknown;
+};
+
+const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The native option of an account when its group is not listed (a zero balance, a catalogue still loading). */
+export const nativeTradingOption = (account: TradingFormAccount): TradingAccountOption | undefined => {
+  const network = findNetwork(account.symbol);
+  if (!network?.tradeCryptoId) return undefined;
+  return {
+    value: network.tradeCryptoId,
+    label: network.displaySymbol,
+    cryptoName: network.displaySymbolName ?? network.name,
+    descriptor: account.descriptor,
+    balance: account.formattedBalance ?? '',
+    accountType: account.accountType,
+    decimals: network.decimals,
+  };
+};
+
+export const useTradingSellForm = ({
+  selectedAccount,
+  pageType = 'form',
+}: {
+  selectedAccount: TradingFormAccount;
+  pageType?: TradingPageType;
+}) => {
+  const dispatch = useDispatch();
+  const { translationString } = useTranslation();
+  const sell = useTradingSelector(state => selectTradingSell(state as never));
+  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state as never));
+  const composedTransactionInfo = useTradingSelector(
+    state => state.wallet.tradingNew.composedTransactionInfo,
+  );
+  const trades = useTradingSelector(state => state.wallet.tradingNew.trades);
+  const prefilledCryptoId = useTradingSelector(
+    state => state.wallet.tradingNew.prefilledFromAccount.cryptoId,
+  );
+  const accounts = useTradingSelector(state => state.wallet.accounts);
+  const isTorEnabled = useTradingSelector(selectTradingIsTorEnabled);
+  const isDebug = useTradingSelector(selectTradingIsDebugModeActive);
+  const localCurrency = useTradingSelector(state => state.wallet.settings.localCurrency);
+  const termsDismissed = useTradingSelector(state => selectTradingDismissedTerms(state, 'sell'));
+  const isSectionReturn = useIsTradingSectionReturn('sell');
+  const { sellInfo, quotesRequest, selectedQuote, isFromRedirect, amountLimits, isLoading, transactionId } =
+    sell;
+
+  const [accountKey, setAccountKey] = useTradingAccountKey({
+    type: 'sell',
+    tradingAccountKey: sell.tradingAccountKey,
+    selectedAccount,
+    shouldUseTradingAccountKey: isSectionReturn,
+  });
+  const account = useMemo(
+    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
+    [accounts, accountKey, selectedAccount],
+  );
+  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
+  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
+  const navigation = useTradingNavigation(selectedAccount);
+  const groups = useTradingBuildAccountGroups('sell');
+  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
+  const { getDraft, saveDraft, removeDraft } = useFormDraft<SellFormValues>(TRADING_SELL_DRAFT_TYPE);
+
+  const defaultCurrency = useMemo(
+    () => getTradingFiatOption(getTradingDefaultFiatCurrency(localCurrency)),
+    [localCurrency],
+  );
+  const localCurrencyOption = useMemo(
+    () => ({ value: localCurrency, label: localCurrency.toUpperCase() }),
+    [localCurrency],
+  );
+  const defaultCountry = getCountryOption(isTorEnabled ? 'unknown' : sellInfo?.country);
+  const defaultPaymentMethod = useMemo(() => ({ value: FORM_DEFAULT_PAYMENT_METHOD, label: '' }), []);
+  const defaultOption =
+    (prefilledCryptoId ? options.find(o => o.value === prefilledCryptoId) : undefined) ??
+    options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
+    nativeTradingOption(account);
+  const defaultValues: SellFormValues = useMemo(
+    () => ({
+      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
+      countrySelect: defaultCountry,
+      paymentMethod: defaultPaymentMethod,
+    }),
+    // The defaults are compared through their text.
+    [JSON.stringify(defaultOption), defaultCurrency, defaultCountry.value, defaultPaymentMethod],
+  );
+
+  const [draft] = useState(() => getDraft(TRADING_SELL_DRAFT_KEY));
+  const redirectOption =
+    isFromRedirect && quotesRequest ? options.find(o => o.value === quotesRequest.cryptoCurrency) : undefined;
+  const [initialValues] = useState<SellFormValues>(() => {
+    if (redirectOption && quotesRequest) {
+      const composed = composedTransactionInfo.composed;
+      const base = getTradingSendFormDefaults(redirectOption, {
+        value: quotesRequest.fiatCurrency.toLowerCase(),
+        label: quotesRequest.fiatCurrency.toUpperCase(),
+      });
+      const method = (quotesRequest as { paymentMethod?: string }).paymentMethod ?? '';
+      return {
+        ...defaultValues,
+        ...base,
+        amountInCrypto: quotesRequest.amountInCrypto,
+        countrySelect: getCountryOption(quotesRequest.country),
+        paymentMethod: { value: method, label: method },
+        feeLimit: composed?.feeLimit ?? '',
+        feePerUnit: composed?.feePerByte ?? '',
+        maxFeePerGas: composed?.maxFeePerGas ?? '',
+        maxPriorityFeePerGas: composed?.maxPriorityFeePerGas ?? '',
+        selectedFee: composedTransactionInfo.selectedFee,
+        outputs: [
+          {
+            ...base.outputs[0]!,
+            fiat: quotesRequest.fiatStringAmount ?? '',
+            amount: quotesRequest.cryptoStringAmount ?? '',
+          },
+        ],
+      } as SellFormValues;
+    }
+    if (draft && isSectionReturn)
+      return {
+        ...draft,
+        outputs: draft.outputs.map(output => ({ ...output, fiat: output.fiat ?? '' })),
+      } as SellFormValues;
+    if (draft)
+      return {
+        ...defaultValues,
+        paymentMethod: draft.paymentMethod,
+        countrySelect: draft.countrySelect,
+        amountInCrypto: draft.amountInCrypto,
+      };
+    return defaultValues;
+  });
+
+  const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues as never });
+  const { getValues, watch, reset, formState, register } = methods;
+  const values = watch();
+
+  useEffect(() => {
+    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'sell' }));
+    register('options');
+    register('outputs');
+    register('setMaxOutputId');
+  }, [dispatch, register]);
+
+  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does).
+  const defaultsKey = JSON.stringify(defaultValues);
+  useEffect(() => {
+    if (draft || redirectOption || pageType !== 'form') return;
+    if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+  }, [defaultsKey]);
+
+  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
+  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
+  const { handleChange } = useTradingQuoteRequest({
+    type: 'sell',
+    methods: methods as never,
+    network,
+    timer,
+    shouldSendInSats,
+    composeRequest: compose.composeRequest,
+  });
+
+  const setAmountLimits = useCallback(
+    (limits: AmountLimits | undefined) => dispatch(tradingSellActions.setAmountLimits(limits)),
+    [dispatch],
+  );
+  const helpers = useTradingFormActions({
+    account,
+    methods: methods as never,
+    pageType,
+    draftUpdated: draft as never,
+    type: 'sell',
+    handleChange,
+    setAmountLimits,
+    changeFeeLevel: compose.changeFeeLevel,
+    composeRequest: compose.composeRequest,
+    setAccountOnChange: next => {
+      dispatch(tradingSellActions.setTradingAccountKey(next.key));
+      setAccountKey(next.key);
+    },
+    setComposedLevels: compose.setComposedLevels,
+  });
+
+  useEffect(() => {
+    checkQuotesTimer(handleChange);
+  }, [checkQuotesTimer, handleChange]);
+
+  // The draft: removed at once when it matches the defaults (or has no fiat currency), saved 200 ms later.
+  const valuesKey = JSON.stringify(values);
+  const hasErrors = Object.keys(formState.errors).length > 0;
+  const { isDirty, isValidating } = formState;
+  useEffect(() => {
+    const current = getValues();
+    if (sameValues(current, defaultValues) || !current.outputs?.[0]?.currency?.value)
+      removeDraft(TRADING_SELL_DRAFT_KEY);
+    if (!isDirty || isValidating || hasErrors || compose.isComposing || !sellInfo) return;
+    const wait = setTimeout(() => saveDraft(TRADING_SELL_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
+    return () => clearTimeout(wait);
+  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing, sellInfo, defaultsKey]);
+
+  useEffect(() => {
+    if (pageType !== 'form' && pageType !== 'retry' && !quotesRequest) navigation.navigateToSellForm();
+  }, [pageType, quotesRequest, navigation]);
+
+  const trade = useMemo(
+    () => trades.find(t => t.tradeType === 'sell' && t.key === transactionId),
+    [trades, transactionId],
+  );
+  useEffect(() => {
+    if (!isFromRedirect) return;
+    if (transactionId && trade && pageType !== 'retry') {
+      dispatch(tradingSellActions.saveSelectedQuote(trade.data as SellFiatTrade));
+      dispatch(tradingSellActions.setFormStep('SEND_TRANSACTION'));
+    }
+    dispatch(tradingSellActions.setIsFromRedirect(false));
+  }, [isFromRedirect, transactionId, trade, pageType, dispatch]);
+
+  const quotes = useMemo(
+    () => filterQuotesByPaymentMethod(sell.quotes, values.paymentMethod?.value),
+    [sell.quotes, values.paymentMethod?.value],
+  );
+  const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
+    account,
+    methods: methods as never,
+    network,
+    quoteCryptoAmount: quotes[0]?.cryptoStringAmount,
+    quoteFiatAmount: quotes[0]?.fiatStringAmount,
+    inputNames: { cryptoInput: 'outputs.0.amount', fiatInput: 'outputs.0.fiat' },
+    composeRequest: compose.composeRequest,
+  });
+
+  const thunkAccount = account as unknown as TradingThunkAccount;
+  const returnAccount = { symbol: account.symbol, accountType: account.accountType, index: account.index };
+
+  /** The return URL and the partner-form handler for one offer; nothing without request or known provider. */
+  const responseHandlers = useCallback(
+    async (offer: SellFiatTrade) => {
+      const provider =
+        offer.exchange && sellInfo?.providerInfos && Object.hasOwn(sellInfo.providerInfos, offer.exchange)
+          ? sellInfo.providerInfos[offer.exchange]
+          : undefined;
+      if (!quotesRequest || !provider) return undefined;
+      const composed = composedTransactionInfo.composed;
+      const returnUrl = await getTradingFormReturnUrl(
+        buildTradingSellOffersReturnRoute(returnAccount, {
+          amountInCrypto: quotesRequest.amountInCrypto ?? offer.amountInCrypto ?? false,
+          country: quotesRequest.country ?? offer.country,
+          fiatCurrency: quotesRequest.fiatCurrency ?? offer.fiatCurrency,
+          cryptoStringAmount: quotesRequest.cryptoStringAmount ?? offer.cryptoStringAmount,
+          fiatStringAmount: quotesRequest.fiatStringAmount ?? offer.fiatStringAmount,
+          cryptoCurrency: quotesRequest.cryptoCurrency ?? offer.cryptoCurrency,
+          paymentMethod: offer.paymentMethod,
+          ...(provider.flow === 'PAYMENT_GATE' ? { paymentGateOrderId: offer.orderId } : {}),
+          ...(composed ? { composed } : {}),
+        }),
+      );
+      return {
+        returnUrl,
+        processResponseData: (response: { tradeForm?: { form: unknown } }) =>
+          void submitTradeForm(response.tradeForm?.form as never)(),
+      };
+    },
+    [sellInfo, quotesRequest, composedTransactionInfo, account],
+  );
+
+  const handleTrade = useCallback(
+    async (offer: SellFiatTrade) => {
+      const handlers = await responseHandlers(offer);
+      if (!handlers) return undefined;
+      return dispatch(
+        tradingSellThunks.handleTradeThunk({ account: thunkAccount, trade: offer, ...handlers }),
+      ).unwrap();
+    },
+    [responseHandlers, dispatch, thunkAccount],
+  );
+
+  const selectQuote = useCallback(
+    async (quote: SellFiatTrade) => {
+      const providers = sellInfo?.providerInfos;
+      if (!quotesRequest || !quote.exchange || !providers || !Object.hasOwn(providers, quote.exchange))
+        return;
+      const kept = getDraft(TRADING_SELL_DRAFT_KEY) ?? getValues();
+      const option = kept.sendCryptoSelect;
+      reportTrading(
+        'trade/sell',
+        pageType === 'offers'
+          ? {
+              action: 'continue',
+              step: 'offers-form',
+              exchangeName: quote.exchange,
+              receiveMethod: kept.paymentMethod?.value,
+              countryOfResidence: kept.countrySelect?.value,
+            }
+          : {
+              action: 'continue',
+              step: 'sell-form',
+              cryptoLabel: option?.label,
+              cryptoNetworkSymbol: cryptoIdToNetwork(option?.value)?.symbol,
+              cryptoContractAddress: option?.contractAddress,
+              exchangeName: quote.exchange,
+              receiveMethod: kept.paymentMethod?.value,
+              countryOfResidence: kept.countrySelect?.value,
+              fractionButton: getTradingFractionText(helpers.fractionButton),
+            },
+      );
+      await dispatch(
+        tradingSellThunks.selectQuoteThunk({
+          quote,
+          timer,
+          userConsent: async ({ provider, cryptoCurrency }) =>
+            termsDismissed ||
+            !!(await dispatch(
+              openDeferredModal<boolean>({
+                type: 'trading-sell-terms',
+                provider,
+                cryptoCurrency,
+              } as never) as never,
+            )),
+          nextStep: () => {
+            reportTrading('trade/sell', { action: 'continue', step: 'sell-terms-modal' });
+            navigation.navigateToSellConfirm();
+            if (!quote.quoteId || isSellBankAccountRequired({ sellInfo, quote })) void handleTrade(quote);
+          },
+          onCancel: () => reportTrading('trade/sell', { action: 'cancel', step: 'sell-terms-modal' }),
+        }),
+      );
+    },
+    [
+      sellInfo,
+      quotesRequest,
+      getDraft,
+      getValues,
+      pageType,
+      helpers.fractionButton,
+      dispatch,
+      timer,
+      termsDismissed,
+      navigation,
+      handleTrade,
+    ],
+  );
+
+  const addBankAccount = useCallback(async () => {
+    if (selectedQuote) await handleTrade(selectedQuote);
+  }, [selectedQuote, handleTrade]);
+
+  const confirmTrade = useCallback(
+    async (bankAccount: SellBankAccount) => {
+      if (!selectedQuote) return;
+      const handlers = await responseHandlers({ ...selectedQuote, bankAccount });
+      if (!handlers) return;
+      await dispatch(
+        tradingSellThunks.confirmTradeThunk({
+          account: thunkAccount,
+          bankAccount,
+          ...handlers,
+          triggerAnalyticsTradeConfirmation: () => reportTrading('trade/confirm-trade', { action: 'sell' }),
+        }),
+      );
+    },
+    [selectedQuote, responseHandlers, dispatch, thunkAccount],
+  );
+
+  const sendTransaction = useCallback(async () => {
+    const settled = await dispatch(
+      tradingSellThunks.sendTransactionThunk({
+        account: thunkAccount,
+        trade: trade?.data as SellFiatTrade | undefined,
+        shouldSendInSats,
+        decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
+        formValues: getValues() as never,
+        isSlip24Active: isDebug,
+        nextStep: () =>
+          void dispatch(
+            goto('wallet-trading-sell-detail', {
+              params: {
+                symbol: selectedAccount.symbol,
+                accountIndex: selectedAccount.index,
+                accountType: selectedAccount.accountType,
+              } as never,
+            }),
+          ),
+        signAndPushSendFormTransaction: async args =>
+          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+      }),
+    );
+    if (tradingSellThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
+    const failure = settled.payload;
+    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
+      dispatch(
+        addToast({
+          type: failure.type,
+          error: translationString(failure.error.id, failure.error.values as never),
+        } as never) as never,
+      );
+    return false;
+  }, [
+    dispatch,
+    thunkAccount,
+    trade,
+    shouldSendInSats,
+    getValues,
+    isDebug,
+    selectedAccount,
+    translationString,
+  ]);
+
+  const goToOffers = useCallback(async () => {
+    await handleChange();
+    dispatch(tradingSellActions.setTradingAccountKey(account.key));
+    navigation.navigateToSellOffers();
+    reportTrading('trade/compare-offers', { type: 'sell' });
+  }, [handleChange, dispatch, account.key, navigation]);
+
+  const noProviders = !sellInfo?.providerInfos || Object.keys(sellInfo.providerInfos).length === 0;
+  const isFormLoading = !sellInfo?.providerInfos || formState.isSubmitting || isLoading;
+  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount;
+
+  return {
+    ...methods,
+    type: 'sell' as const,
+    account,
+    network,
+    device,
+    timer,
+    defaultCountry,
+    defaultCurrency,
+    defaultPaymentMethod,
+    paymentMethods,
+    sellInfo,
+    quotesRequest,
+    selectedQuote,
+    trade,
+    amountLimits,
+    composedLevels: compose.composedLevels,
+    composedTransactionInfo,
+    feeInfo: compose.feeInfo,
+    isComposing: compose.isComposing,
+    shouldSendInSats,
+    localCurrencyOption,
+    quotes,
+    form: {
+      state: {
+        isFormLoading,
+        isFormInvalid,
+        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
+        toggleAmountInCrypto,
+      },
+      helpers,
+    },
+    goToOffers,
+    selectQuote,
+    addBankAccount,
+    confirmTrade,
+    sendTransaction,
+    composeRequest: compose.composeRequest,
+    changeFeeLevel: compose.changeFeeLevel,
+    setAmountLimits,
+  };
+};
+
+export type TradingSellFormContextValues = ReturnType<typeof useTradingSellForm>;
