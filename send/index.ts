@@ -18,3 +18,4 @@ export * from './fees';
 export * from './form';
 export * from './outputs';
 export * from './page';
+export * from './staking';

@@ -20,7 +20,7 @@ import {
   UnverifiedAddressProceedModal,
   UnverifiedXpubModal,
 } from '../../wallet-screens';
-import { ReviewTransactionUserModal } from '../../send';
+import { EverstakeModal, ReviewTransactionUserModal, StakeInANutshellModal, StakeModal } from '../../send';
 import {
   DeviceAuthenticityCheckModal,
   DeviceAuthenticityFailModal,
@@ -108,11 +108,8 @@ const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'coinjoin-success': 'CoinjoinCompletedModal',
   'more-rounds-needed': 'MoreRoundsNeededModal',
   'uneco-coinjoin-warning': 'UnecoCoinjoinWarningModal',
-  'stake-in-a-nutshell': 'StakeInANutshellModal',
-  stake: 'StakeFormModal',
   unstake: 'UnstakeFormModal',
   claim: 'ClaimFormModal',
-  everstake: 'EverstakeModal',
   'trading-dca': 'TradingDcaModal',
 };
 
@@ -225,6 +222,12 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
+    case 'stake-in-a-nutshell':
+      return <StakeInANutshellModal />;
+    case 'everstake':
+      return <EverstakeModal />;
+    case 'stake':
+      return <StakeModal />;
     case 'review-transaction':
     case 'review-transaction-rbf-previous-transaction-mined-error':
       return (
