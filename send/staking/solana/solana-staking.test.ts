@@ -29,6 +29,8 @@ import {
   stakeSolana,
   unstakeSolana,
 } from './solana-staking-tx';
+import { calculateSolanaStakingFee } from './solana-stake-thunks';
+import { composeStakingTransaction } from '../staking-compose';
 
 const OWNER = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
 const VALIDATOR = 'DeFsZ87bMt8osFW3MZDZD2kpeKtQo9z7izN3qEhPcm73';
@@ -281,5 +283,62 @@ describe('validator setting', () => {
     } finally {
       setWindowSettings({ staking });
     }
+  });
+});
+
+describe('Solana staking fee levels', () => {
+  const network = { decimals: 9, displaySymbol: 'SOL' } as never;
+  const account = { symbol: 'sol', availableBalance: String(2n * SOL), tokens: [] } as never;
+  const levels = [
+    { label: 'high', feePerUnit: '200000', feeLimit: '200000', blocks: 1 },
+    { label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 2 },
+  ];
+  const form = (setMax?: number) =>
+    ({
+      outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
+      stakeType: 'stake',
+      setMaxOutputId: setMax,
+    }) as never;
+
+  it('a failed estimate makes every level the insufficient-fee error', () => {
+    const composed = composeStakingTransaction(
+      form(),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+      {
+        success: false,
+      },
+    )!;
+    expect(Object.values(composed).map(level => level.errorMessage)).toEqual([
+      { id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE', values: { networkDisplaySymbol: 'SOL' } },
+      { id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE', values: { networkDisplaySymbol: 'SOL' } },
+    ]);
+  });
+
+  it('takes the estimated fee, or 70000 lamports without one, and keeps the level for the compute budget', () => {
+    const estimated = composeStakingTransaction(
+      form(),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+      {
+        success: true,
+        payload: { feePerTx: '85000' },
+      },
+    )!;
+    expect(estimated.normal).toMatchObject({
+      type: 'final',
+      fee: '85000',
+      feePerByte: '100000',
+      feeLimit: '200000',
+    });
+    const fallback = composeStakingTransaction(
+      form(0),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+    )!;
+    expect(fallback.high).toMatchObject({ fee: '70000', max: '1.94993' });
   });
 });
