@@ -56,7 +56,7 @@ export const StakeInputs = () => {
   const form = useStakeFormContext();
   const { account, network, limits, control, errors, rate, localCurrency, watch } = form;
   const display = network.displaySymbol;
-  const balance = account.formattedBalance;
+  const balance = account.formattedBalance || '0';
   const minTooltip = (
     <FormattedMessage
       id="ZV_STAKE_MIN_AMOUNT_TOOLTIP"
@@ -367,7 +367,7 @@ export const StakeForm = () => {
           }}
         />
       )}
-      <AvailableStakeBalance formattedBalance={account.formattedBalance} symbol={account.symbol} />
+      <AvailableStakeBalance formattedBalance={account.formattedBalance || '0'} symbol={account.symbol} />
       <StakeInputs />
       <Card margin={{ top: 12 }}>
         <Fees

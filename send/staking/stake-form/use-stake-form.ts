@@ -51,6 +51,7 @@ export const useStakeForm = (account: Account) => {
   const dispatch = useDispatch() as unknown as (action: unknown) => Promise<{ payload?: unknown }>;
   const network = findNetwork(account.symbol) as NetworkDefinition;
   const limits: StakingLimits = getStakingLimitsByNetworkType(account);
+  const balance = account.formattedBalance || '0';
   const { currency, rate } = useRate(account.symbol);
   const rawFees = useSelector((state: Root) => state.wallet.fees[account.symbol]);
   const feeInfo = useMemo(
@@ -137,7 +138,7 @@ export const useStakeForm = (account: Account) => {
     setIsAdviceForWithdrawalWarningShown(
       shouldAdviseLeavingAmount({
         amount,
-        balance: account.formattedBalance,
+        balance,
         fee: feeOfSelected(),
         minForWithdrawals: limits.MIN_FOR_WITHDRAWALS,
         minAmountForStaking: limits.MIN_AMOUNT_FOR_STAKING,
@@ -168,7 +169,7 @@ export const useStakeForm = (account: Account) => {
     setValue('setMaxOutputId', undefined);
     clearErrors([CRYPTO_INPUT, FIAT_INPUT]);
     hideNotices();
-    const amount = getFractionAmount(account.formattedBalance, divisor, network.decimals);
+    const amount = getFractionAmount(balance, divisor, network.decimals);
     setValue(CRYPTO_INPUT, amount, { shouldValidate: true, shouldDirty: true });
     onCryptoAmountChange(amount);
   };
@@ -177,12 +178,9 @@ export const useStakeForm = (account: Account) => {
     setIsAdviceForWithdrawalWarningShown(false);
     setValue('setMaxOutputId', 0, { shouldDirty: true });
     clearErrors([CRYPTO_INPUT, FIAT_INPUT]);
-    if (new BigNumber(account.formattedBalance).lt(limits.MIN_BALANCE_FOR_STAKING))
+    if (new BigNumber(balance).lt(limits.MIN_BALANCE_FOR_STAKING))
       setIsLessAmountForWithdrawalWarningShown(true);
-    setValue(
-      OUTPUT_AMOUNT,
-      new BigNumber(account.formattedBalance).minus(limits.MIN_FOR_WITHDRAWALS).toFixed(),
-    );
+    setValue(OUTPUT_AMOUNT, new BigNumber(balance).minus(limits.MIN_FOR_WITHDRAWALS).toFixed());
     void composeRequest(CRYPTO_INPUT);
     setIsAmountForWithdrawalWarningShown(true);
   };
