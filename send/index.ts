@@ -28,3 +28,4 @@ export * from './token-select';
 export * from './coin-control';
 export * from './options';
 export * from './csv-import';
+export * from './staking';

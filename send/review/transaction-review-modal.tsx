@@ -368,6 +368,7 @@ export const TransactionReviewModal = ({
             isRbfAction={precomposedTx.rbfType === 'bump-fee'}
             isCurrentLayout={isCurrentLayout(device)}
             isStaking={!!stakeType}
+            stakeType={stakeType}
             deadline={deadline || undefined}
           />
         )}

@@ -130,7 +130,29 @@ export interface TransactionReviewOutputProps {
   isSafeAddress: boolean;
   isRbf: boolean;
   heading?: ReactNode;
+  stakeType?: string;
 }
+
+/** The staking action of a staking review: its label and the question shown in place of the contract. */
+export const getStakingActionLabel = (stakeType: string | undefined, networkType: string) => {
+  const onEvm = networkType === 'ethereum';
+  switch (stakeType) {
+    case 'stake':
+      return { label: 'ZV_STAKE_STAKE', value: 'ZV_STAKE_ON_EVERSTAKE' };
+    case 'unstake':
+      return {
+        label: 'ZV_STAKE_UNSTAKE',
+        value: onEvm ? 'ZV_UNSTAKE_FROM_EVERSTAKE' : 'ZV_UNSTAKE_FROM_STAKE_ACCOUNT',
+      };
+    case 'claim':
+      return {
+        label: 'ZV_STAKE_CLAIM',
+        value: onEvm ? 'ZV_CLAIM_FROM_EVERSTAKE' : 'ZV_CLAIM_FROM_STAKE_ACCOUNT',
+      };
+    default:
+      return undefined;
+  }
+};
 
 export const TransactionReviewOutput = ({
   line,
@@ -139,10 +161,21 @@ export const TransactionReviewOutput = ({
   isSafeAddress,
   isRbf,
   heading,
+  stakeType,
 }: TransactionReviewOutputProps) => {
   const isAddress = line.type === 'address' || line.type === 'regular_legacy';
+  const action = ['address', 'regular_legacy', 'data', 'contract'].includes(line.type)
+    ? getStakingActionLabel(stakeType, account.networkType as string)
+    : undefined;
   let value: ReactNode;
-  if (isAddress && !isSafeAddress && state !== 'confirmed')
+  if (action)
+    value = (
+      <FormattedMessage
+        id={action.value}
+        values={{ symbol: findNetwork(account.symbol)?.displaySymbol ?? account.symbol.toUpperCase() }}
+      />
+    );
+  else if (isAddress && !isSafeAddress && state !== 'confirmed')
     value = <FormattedMessage id="ZV_SEND_ADDRESS_CONFIRMATION_NOTE" />;
   else if (line.type === 'amount' || line.type === 'fee' || line.type === 'gas')
     value = formatReviewAmount(account, line.value, line.type === 'fee' ? undefined : line.token);
@@ -160,7 +193,7 @@ export const TransactionReviewOutput = ({
       <Card $state={state} data-testid={`@review/output/${line.type}`} data-state={state}>
         <Header $emphasised={state !== 'unconfirmed'}>
           <span aria-hidden>{STATE_ICONS[state]}</span>
-          <FormattedMessage id={getReviewOutputTitle(line, account, isRbf)} />
+          <FormattedMessage id={action?.label ?? getReviewOutputTitle(line, account, isRbf)} />
         </Header>
         <Row data-testid={`@review/output/${line.type}/value`}>{value}</Row>
       </Card>
@@ -261,6 +294,7 @@ export interface TransactionReviewOutputListProps {
   isRbfAction: boolean;
   isCurrentLayout: boolean;
   isStaking?: boolean;
+  stakeType?: string;
   isTrading?: boolean;
   deadline?: number;
 }
@@ -292,6 +326,7 @@ export const TransactionReviewOutputList = ({
   isRbfAction,
   isCurrentLayout,
   isStaking,
+  stakeType,
   isTrading,
   deadline,
 }: TransactionReviewOutputListProps) => {
@@ -352,6 +387,7 @@ export const TransactionReviewOutputList = ({
             isSafeAddress={safe(line)}
             isRbf={isRbfAction}
             heading={heading}
+            stakeType={stakeType}
           />
         );
       })}

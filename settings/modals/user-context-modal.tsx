@@ -20,7 +20,13 @@ import {
   UnverifiedAddressProceedModal,
   UnverifiedXpubModal,
 } from '../../wallet-screens';
-import { ImportCsvModal, ReviewTransactionUserModal } from '../../send';
+import {
+  EverstakeModal,
+  ImportCsvModal,
+  ReviewTransactionUserModal,
+  StakeInANutshellModal,
+  StakeModal,
+} from '../../send';
 import {
   DeviceAuthenticityCheckModal,
   DeviceAuthenticityFailModal,
@@ -109,11 +115,8 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
   'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'disable-tor': 'DisableTorModal',
-  'stake-in-a-nutshell': 'StakeInANutshellModal',
-  stake: 'StakeFormModal',
   unstake: 'UnstakeFormModal',
   claim: 'ClaimFormModal',
-  everstake: 'EverstakeModal',
   'trading-dca': 'TradingDcaModal',
 };
 
@@ -226,6 +229,12 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <PinInvalidModal onCancel={close} />;
     case 'auto-start-before-quit':
       return <AutoStartBeforeQuitModal />;
+    case 'stake-in-a-nutshell':
+      return <StakeInANutshellModal />;
+    case 'everstake':
+      return <EverstakeModal />;
+    case 'stake':
+      return <StakeModal />;
     case 'review-transaction':
     case 'review-transaction-rbf-previous-transaction-mined-error':
       return (

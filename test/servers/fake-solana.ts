@@ -293,6 +293,13 @@ export const startFakeSolana = async (changes: Partial<SolanaFixtures> = {}): Pr
   };
 
   const server: Server = createServer((request, response) => {
+    // The window's staking client calls the RPC from the page, with its own "User-Agent" header.
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Content-Type, User-Agent, Solana-Client');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', chunk => chunks.push(chunk));
     request.on('end', () => {

@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  getWindowSettings,
+  resetWindowSettings,
+  setWindowSettings,
+} from '../../../app/kernel/build-settings';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { startFakeSolana } from '../../../test/servers/fake-solana';
+import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { SendFormValues } from '../../../wallet-core/send';
+import { stakeActions } from '../../../wallet-core/stake';
+import { cancelSignStakeTransaction, signAndPushStakeTransaction } from './stake-flow-thunks';
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const WALLET = 'eth@DEV1:1';
+const SOL_ADDRESS = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
+const VALIDATOR = 'DeFsZ87bMt8osFW3MZDZD2kpeKtQo9z7izN3qEhPcm73';
+const account = {
+  key: `${ADDRESS}-eth-${WALLET}`,
+  descriptor: ADDRESS,
+  symbol: 'eth',
+  networkType: 'ethereum',
+  deviceState: WALLET,
+  path: "m/44'/60'/0'/0/0",
+  balance: '1000000000000000000',
+  availableBalance: '1000000000000000000',
+  formattedBalance: '1',
+  tokens: [],
+  misc: {
+    nonce: '0',
+    stakingPools: [
+      { autocompoundBalance: '2000000000000000000', withdrawTotalAmount: '5', claimableAmount: '5' },
+    ],
+  },
+} as unknown as Account;
+
+const store = () =>
+  createWalletTestStore({
+    patch: state => ({
+      ...state,
+      device: {
+        ...state.device,
+        selectedDevice: { path: '1', instance: 0, state: { staticSessionId: WALLET } },
+      },
+      wallet: {
+        ...state.wallet,
+        accounts: [account],
+        selectedAccount: { ...state.wallet.selectedAccount, status: 'loaded', account },
+      },
+    }),
+  });
+type TestStore = ReturnType<typeof store>;
+
+const form = (stakeType: string) =>
+  ({
+    outputs: [{ type: 'payment', address: '0xpool', amount: '0.5', token: null }],
+    options: ['broadcast'],
+    feePerUnit: '',
+    feeLimit: '',
+    stakeType,
+  }) as unknown as SendFormValues;
+const level = {
+  type: 'final' as const,
+  totalSpent: '502000000000000000',
+  fee: '2000000000000000',
+  feePerByte: '4',
+  feeLimit: '500000',
+};
+
+const modalOf = (s: TestStore) =>
+  (
+    s.getState() as unknown as {
+      modal: { context: string; payload?: { type: string; decision?: { resolve(v: boolean): void } } };
+    }
+  ).modal;
+const toastsOf = (s: TestStore) =>
+  (s.getState() as unknown as { notifications: { type: string; formattedAmount?: string; error?: string }[] })
+    .notifications;
+const stakeOf = (s: TestStore) =>
+  (s.getState() as unknown as { wallet: { stake: Record<string, unknown> } }).wallet.stake;
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise(resolve => setTimeout(resolve, 1));
+  expect(check()).toBe(true);
+};
+
+const mockDevice = ({
+  sign = { success: true, payload: { serializedTx: '0xsigned' } } as unknown,
+  push = { success: true, payload: { txid: '0xabc' } } as unknown,
+} = {}) => {
+  deviceApi.blockchainEstimateFee = (async () => ({
+    success: true,
+    payload: [{ feeLimit: '30000' }],
+  })) as never;
+  deviceApi.getAccountInfo = (async () => ({ success: true, payload: { misc: account.misc } })) as never;
+  deviceApi.ethereumSignTransaction = vi.fn(async () => sign) as never;
+  const pushed = vi.fn(async (_p: unknown) => push);
+  deviceApi.pushTransaction = pushed as never;
+  const cancel = vi.fn(async () => {});
+  deviceApi.cancel = cancel as never;
+  return { pushed, cancel };
+};
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('signAndPushStakeTransaction', () => {
+  it('pushes after a positive review, shows the staked amount without the fee and clears the state', async () => {
+    const { pushed } = mockDevice();
+    const s = store();
+    const running = s.dispatch(
+      signAndPushStakeTransaction({ formValues: form('stake'), selectedLevel: level }),
+    );
+    await until(() => modalOf(s).payload?.type === 'review-transaction');
+    expect(stakeOf(s).serializedTx).toEqual({ tx: '0xsigned', symbol: 'eth' });
+    expect(stakeOf(s).precomposedTx).toMatchObject({ ...level, createdTimestamp: expect.any(Number) });
+    modalOf(s).payload!.decision!.resolve(true);
+    const result = await running.unwrap();
+    expect(result).toEqual({ success: true, payload: { txid: '0xabc' } });
+    expect(pushed.mock.calls[0]![0]).toMatchObject({ tx: '0xsigned', coin: 'eth', identity: WALLET });
+    expect(toastsOf(s).find(t => t.type === 'tx-staked')).toMatchObject({
+      formattedAmount: '0.5 ETH',
+      txid: '0xabc',
+    });
+    expect(s.typesOf('@common/wallet-core/blockchain/syncAccountsThunk')).toContain(
+      '@common/wallet-core/blockchain/syncAccountsThunk/pending',
+    );
+    expect(stakeOf(s).serializedTx).toBeUndefined();
+    expect(stakeOf(s).precomposedTx).toBeUndefined();
+  });
+
+  it.each([
+    ['unstake', 'tx-unstaked'],
+    ['claim', 'tx-claimed'],
+  ])('a failed push of %s reopens its own form with the error toast', async stakeType => {
+    mockDevice({ push: { success: false, payload: { error: 'nonce too low' } } });
+    const s = store();
+    const running = s.dispatch(
+      signAndPushStakeTransaction({ formValues: form(stakeType), selectedLevel: level }),
+    );
+    await until(() => modalOf(s).payload?.type === 'review-transaction');
+    modalOf(s).payload!.decision!.resolve(true);
+    expect((await running.unwrap())?.success).toBe(false);
+    expect(toastsOf(s).map(t => [t.type, t.error])).toEqual([['sign-tx-error', 'nonce too low']]);
+    expect(modalOf(s).payload?.type).toBe(stakeType);
+  });
+
+  it('a refusal on the device goes back to the stake form without a toast', async () => {
+    mockDevice({ sign: { success: false, payload: { error: 'tx-cancelled' } } });
+    const s = store();
+    expect(
+      await s
+        .dispatch(signAndPushStakeTransaction({ formValues: form('stake'), selectedLevel: level }))
+        .unwrap(),
+    ).toBeUndefined();
+    expect(modalOf(s).payload?.type).toBe('stake');
+    expect(toastsOf(s)).toEqual([]);
+  });
+
+  it('an expired Solana signing ("tx-timeout") leaves the review open without a toast', async () => {
+    const solana = await startFakeSolana();
+    const { staking } = getWindowSettings();
+    setWindowSettings({
+      staking: { ...staking, solanaValidators: { ...staking.solanaValidators, 'mainnet-beta': VALIDATOR } },
+    });
+    try {
+      deviceApi.solanaSignTransaction = vi.fn(async () => ({
+        success: false,
+        payload: { error: 'tx-timeout' },
+      })) as never;
+      const sol = {
+        ...account,
+        key: `${SOL_ADDRESS}-sol-${WALLET}`,
+        symbol: 'sol',
+        networkType: 'solana',
+        descriptor: SOL_ADDRESS,
+        availableBalance: '2000000000',
+      } as unknown as Account;
+      const s = createWalletTestStore({
+        patch: state => ({
+          ...state,
+          device: {
+            ...state.device,
+            selectedDevice: { path: '1', instance: 0, state: { staticSessionId: WALLET } },
+          },
+          wallet: {
+            ...state.wallet,
+            accounts: [sol],
+            blockchain: {
+              ...state.wallet.blockchain,
+              sol: { ...state.wallet.blockchain.sol, url: solana.url },
+            },
+            selectedAccount: { ...state.wallet.selectedAccount, status: 'loaded', account: sol },
+          },
+        }),
+      });
+      s.dispatch({ type: '@modal/open-user-context', payload: { type: 'review-transaction' } });
+      const result = await s
+        .dispatch(
+          signAndPushStakeTransaction({
+            formValues: form('stake'),
+            selectedLevel: { ...level, fee: '70000' },
+          }),
+        )
+        .unwrap();
+      expect(result).toBeUndefined();
+      expect(deviceApi.solanaSignTransaction).toHaveBeenCalledOnce();
+      expect(modalOf(s).payload?.type).toBe('review-transaction');
+      expect(toastsOf(s)).toEqual([]);
+    } finally {
+      resetWindowSettings();
+      await solana.close();
+    }
+  });
+});
+
+describe('cancelSignStakeTransaction', () => {
+  it('before signing cancels the device call with "tx-cancelled"', async () => {
+    const { cancel } = mockDevice();
+    const s = store();
+    s.dispatch(stakeActions.requestSignTransaction({ formValues: form('stake'), transactionInfo: level }));
+    await s.dispatch(cancelSignStakeTransaction());
+    expect(cancel).toHaveBeenCalledWith('tx-cancelled');
+    expect(stakeOf(s).precomposedForm).toBeUndefined();
+  });
+
+  it('after signing closes the review and returns to the form of the same stake type', async () => {
+    const { cancel } = mockDevice();
+    const s = store();
+    s.dispatch(stakeActions.requestSignTransaction({ formValues: form('unstake'), transactionInfo: level }));
+    s.dispatch(stakeActions.requestPushTransaction({ tx: '0xsigned', symbol: 'eth' }));
+    await s.dispatch(cancelSignStakeTransaction());
+    expect(cancel).not.toHaveBeenCalled();
+    expect(modalOf(s).payload?.type).toBe('unstake');
+    expect(stakeOf(s).serializedTx).toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+// The step lists of staking and unstaking: in the introduction, beside the stake form and the unstake form.
+import type { ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import styled from 'styled-components';
+import { Badge } from '../../../ui-kit';
+import { getDaysToEnterPool, getUnstakingPeriodInDays } from './staking-days';
+import { useStakingAccount } from './staking-selected';
+
+const Item = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 4px;
+  padding: 8px 0;
+`;
+const Title = styled.div`
+  display: flex;
+  justify-content: space-between;
+  align-items: center;
+  gap: 12px;
+  font-weight: 600;
+`;
+const Hint = styled.span`
+  font-weight: 400;
+  opacity: 0.7;
+`;
+const Sub = styled.div`
+  font-size: 0.85em;
+  opacity: 0.7;
+`;
+
+const ProcessStepItem = ({
+  heading,
+  subheading,
+  badge,
+  hint,
+  isExpanded,
+  testId,
+}: {
+  heading: ReactNode;
+  subheading?: ReactNode;
+  badge?: ReactNode;
+  hint?: ReactNode;
+  isExpanded: boolean;
+  testId: string;
+}) => (
+  <Item data-testid={testId}>
+    <Title>
+      <span>{heading}</span>
+      {badge ? <Badge size="small">{badge}</Badge> : <Hint>{hint}</Hint>}
+    </Title>
+    {isExpanded && subheading && <Sub>{subheading}</Sub>}
+  </Item>
+);
+
+export interface ProcessStepsProps {
+  isExpanded?: boolean;
+}
+
+export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) => {
+  const { account, networkType, displaySymbol, queue, apy } = useStakingAccount();
+  if (!account) return null;
+  const values = { networkDisplaySymbol: displaySymbol };
+  const isEth = networkType === 'ethereum';
+  const isSol = networkType === 'solana';
+  const days = isEth ? getDaysToEnterPool(queue) : 2;
+  return (
+    <div data-testid="@stake/process-steps">
+      <ProcessStepItem
+        testId="@stake/step/sign"
+        heading={<FormattedMessage id="ZV_STAKE_SIGN_TRANSACTION" />}
+        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        isExpanded={isExpanded}
+      />
+      <ProcessStepItem
+        testId="@stake/step/enter"
+        heading={
+          isEth || isSol ? (
+            <FormattedMessage id={isEth ? 'ZV_STAKE_ENTER_THE_STAKING_POOL' : 'ZV_STAKE_WARM_UP_PERIOD'} />
+          ) : (
+            ''
+          )
+        }
+        subheading={
+          isEth || isSol ? (
+            <FormattedMessage
+              id={isEth ? 'ZV_STAKING_GETTING_READY' : 'ZV_STAKE_WAIT_FOR_ACTIVATION'}
+              values={values}
+            />
+          ) : undefined
+        }
+        hint={
+          (isEth || isSol) && days !== undefined ? (
+            <FormattedMessage
+              id={isEth ? 'ZV_STAKE_APPROXIMATE_DAYS' : 'ZV_UP_TO_DAYS'}
+              values={{ count: days }}
+            />
+          ) : undefined
+        }
+        isExpanded={isExpanded}
+      />
+      <ProcessStepItem
+        testId="@stake/step/rewards"
+        heading={
+          isEth ? (
+            <FormattedMessage id="ZV_STAKE_EARN_REWARDS_WEEKLY" />
+          ) : isSol ? (
+            <FormattedMessage id="ZV_STAKE_EARN_REWARDS_EVERY" values={{ days: 2 }} />
+          ) : (
+            ''
+          )
+        }
+        subheading={isEth || isSol ? 'Rewards are automatically restaked' : undefined}
+        hint={
+          isEth || isSol ? (
+            <FormattedMessage id="ZV_STAKE_APY_APPROX" values={{ apyPercent: apy }} />
+          ) : undefined
+        }
+        isExpanded={isExpanded}
+      />
+    </div>
+  );
+};
+
+export const UnstakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) => {
+  const { account, networkType, displaySymbol, queue } = useStakingAccount();
+  if (!account) return null;
+  const values = { networkDisplaySymbol: displaySymbol };
+  const isEth = networkType === 'ethereum';
+  const days = getUnstakingPeriodInDays(networkType, queue);
+  return (
+    <div data-testid="@unstake/process-steps">
+      <ProcessStepItem
+        testId="@unstake/step/sign"
+        heading={<FormattedMessage id="ZV_STAKE_SIGN_UNSTAKING_TRANSACTION" />}
+        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        isExpanded={isExpanded}
+      />
+      <ProcessStepItem
+        testId="@unstake/step/leave"
+        heading={
+          <FormattedMessage id={isEth ? 'ZV_STAKE_LEAVE_STAKING_POOL' : 'ZV_STAKE_COOL_DOWN_PERIOD'} />
+        }
+        subheading={
+          <FormattedMessage
+            id={isEth ? 'ZV_STAKING_CONSOLIDATING_FUNDS' : 'ZV_STAKE_WAIT_FOR_DEACTIVATION'}
+            values={values}
+          />
+        }
+        hint={
+          <FormattedMessage
+            id={isEth ? 'ZV_STAKE_APPROXIMATE_DAYS' : 'ZV_UP_TO_DAYS'}
+            values={{ count: days }}
+          />
+        }
+        isExpanded={isExpanded}
+      />
+      <ProcessStepItem
+        testId="@unstake/step/claim"
+        heading={<FormattedMessage id="ZV_STAKE_CLAIM_UNSTAKED" values={values} />}
+        subheading={<FormattedMessage id="ZV_STAKING_YOUR_UNSTAKED_FUNDS" values={values} />}
+        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        isExpanded={isExpanded}
+      />
+      <ProcessStepItem
+        testId="@unstake/step/receive"
+        heading={<FormattedMessage id="ZV_STAKE_IN_ACCOUNT" values={values} />}
+        isExpanded={isExpanded}
+      />
+    </div>
+  );
+};

@@ -1,0 +1,66 @@
+// The message system's switches of staking, unstaking and claiming for a network, with their explanations.
+import { useSelector } from 'react-redux';
+import {
+  isFeatureDisabled,
+  selectFeatureMessageContent,
+} from '../../../wallet-core/message-system/feature-flags';
+
+const DOMAINS: Readonly<Record<string, { stake: string; unstake: string; claim: string }>> = {
+  eth: { stake: 'eth.staking.stake', unstake: 'eth.staking.unstake', claim: 'eth.staking.claim' },
+  sol: { stake: 'sol.staking.stake', unstake: 'sol.staking.unstake', claim: 'sol.staking.claim' },
+};
+
+type Root = { orvex?: { settings?: { language?: string } } };
+
+export const getStakingSwitches = (state: unknown, symbol: string | undefined, language: string) => {
+  const domains = symbol ? DOMAINS[symbol] : undefined;
+  if (!domains)
+    return {
+      isStakingDisabled: undefined,
+      isUnstakingDisabled: undefined,
+      isClaimingDisabled: undefined,
+      stakingMessageContent: undefined,
+      unstakingMessageContent: undefined,
+      claimingMessageContent: undefined,
+    };
+  const disabled = (domain: string) => isFeatureDisabled(state as never, domain);
+  const content = (domain: string) => selectFeatureMessageContent(state as never, domain, language);
+  return {
+    isStakingDisabled: disabled(domains.stake),
+    isUnstakingDisabled: disabled(domains.unstake),
+    isClaimingDisabled: disabled(domains.claim),
+    stakingMessageContent: content(domains.stake),
+    unstakingMessageContent: content(domains.unstake),
+    claimingMessageContent: content(domains.claim),
+  };
+};
+
+export const useStakingMessageSystem = (symbol: string | undefined) => {
+  const language = useSelector((state: Root) => state.orvex?.settings?.language ?? 'en');
+  const isStakingDisabled = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).isStakingDisabled,
+  );
+  const isUnstakingDisabled = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).isUnstakingDisabled,
+  );
+  const isClaimingDisabled = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).isClaimingDisabled,
+  );
+  const stakingMessageContent = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).stakingMessageContent,
+  );
+  const unstakingMessageContent = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).unstakingMessageContent,
+  );
+  const claimingMessageContent = useSelector(
+    (state: unknown) => getStakingSwitches(state, symbol, language).claimingMessageContent,
+  );
+  return {
+    isStakingDisabled,
+    isUnstakingDisabled,
+    isClaimingDisabled,
+    stakingMessageContent,
+    unstakingMessageContent,
+    claimingMessageContent,
+  };
+};

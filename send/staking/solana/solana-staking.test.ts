@@ -1,0 +1,344 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  getSetComputeUnitLimitInstructionDataDecoder,
+  getSetComputeUnitPriceInstructionDataDecoder,
+  COMPUTE_BUDGET_PROGRAM_ADDRESS,
+} from '@solana-program/compute-budget';
+import {
+  getSplitInstructionDataDecoder,
+  getStakeStateAccountEncoder,
+  getWithdrawInstructionDataDecoder,
+  STAKE_PROGRAM_ADDRESS,
+  type StakeStateV2,
+} from '@solana-program/stake';
+import {
+  getCreateAccountWithSeedInstructionDataDecoder,
+  SYSTEM_PROGRAM_ADDRESS,
+} from '@solana-program/system';
+import { address, createAddressWithSeed, type Address, type Instruction } from '@solana/kit';
+import {
+  getWindowSettings,
+  resetWindowSettings,
+  setWindowSettings,
+} from '../../../app/kernel/build-settings';
+import { startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
+import {
+  claimSolana,
+  getStakeAccountState,
+  isStakeAccountLocked,
+  stakeSolana,
+  unstakeSolana,
+} from './solana-staking-tx';
+import { calculateSolanaStakingFee } from './solana-stake-thunks';
+import { composeStakingTransaction } from '../staking-compose';
+
+const OWNER = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
+const VALIDATOR = 'DeFsZ87bMt8osFW3MZDZD2kpeKtQo9z7izN3qEhPcm73';
+const SOL = 1_000_000_000n;
+const EPOCH = 700n;
+const MAX_EPOCH = 2n ** 64n - 1n;
+const KEYS = Array.from({ length: 40 }, (_, i) => `Stake${String(i + 1).padStart(2, '0')}`);
+
+let solana: FakeSolana;
+beforeAll(async () => {
+  solana = await startFakeSolana({ epoch: Number(EPOCH) });
+  const { staking } = getWindowSettings();
+  setWindowSettings({
+    staking: { ...staking, solanaValidators: { ...staking.solanaValidators, 'mainnet-beta': VALIDATOR } },
+  });
+});
+afterAll(async () => {
+  resetWindowSettings();
+  await solana.close();
+});
+afterEach(() => {
+  solana.fixtures.stakeAccounts = [];
+  vi.useRealTimers();
+});
+
+interface Shape {
+  stake: bigint;
+  activation?: bigint;
+  deactivation?: bigint;
+  lockupEpoch?: bigint;
+  kind?: 'Stake' | 'Initialized';
+}
+
+const meta = (lockupEpoch = 0n) => ({
+  rentExemptReserve: 2_282_880n,
+  authorized: { staker: address(OWNER), withdrawer: address(OWNER) },
+  lockup: { unixTimestamp: 0n, epoch: lockupEpoch, custodian: address('11111111111111111111111111111111') },
+});
+
+const state = ({ stake, activation = 600n, deactivation = MAX_EPOCH, lockupEpoch, kind = 'Stake' }: Shape) =>
+  (kind === 'Initialized'
+    ? { __kind: 'Initialized', fields: [meta(lockupEpoch)] }
+    : {
+        __kind: 'Stake',
+        fields: [
+          meta(lockupEpoch),
+          {
+            delegation: {
+              voterPubkey: address(VALIDATOR),
+              stake,
+              activationEpoch: activation,
+              deactivationEpoch: deactivation,
+              reserved: [0, 0, 0, 0, 0, 0, 0, 0],
+            },
+            creditsObserved: 0n,
+          },
+          { bits: 0 },
+        ],
+      }) as StakeStateV2;
+
+/** Stake accounts in the RPC's base64 form, 200 bytes each, addressed by generated base58 names. */
+const pubkeyOf = (i: number) => {
+  const digits = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+  return `${KEYS[i]!.replace(/[0Il]/g, '1')}${digits[i % 58]!.repeat(38)}`.slice(0, 44);
+};
+const setAccounts = (shapes: Shape[]) => {
+  solana.fixtures.stakeAccounts = shapes.map((shape, i) => {
+    const bytes = new Uint8Array(200);
+    bytes.set(new Uint8Array(getStakeStateAccountEncoder().encode({ state: state(shape) as never })));
+    return {
+      pubkey: pubkeyOf(i),
+      data: Buffer.from(bytes).toString('base64'),
+      lamports: Number(shape.stake + 2_282_880n),
+    };
+  });
+};
+
+const instructionsOf = (message: unknown) =>
+  (message as { instructions: readonly Instruction[] }).instructions;
+const stakeIx = (ix: Instruction) => (ix.programAddress === STAKE_PROGRAM_ADDRESS ? ix.data![0] : undefined);
+const DEACTIVATE = 5;
+const call = { symbol: 'sol', from: OWNER, source: '1', rpcUrl: '' };
+
+describe('stake account state and lockup', () => {
+  it.each([
+    ['not delegated', { stake: 0n, kind: 'Initialized' as const }, 'inactive'],
+    ['activating later', { stake: SOL, activation: 701n }, 'inactive'],
+    [
+      'activated and deactivated this epoch',
+      { stake: SOL, activation: 700n, deactivation: 700n },
+      'inactive',
+    ],
+    ['activating this epoch', { stake: SOL, activation: 700n }, 'activating'],
+    ['active', { stake: SOL }, 'active'],
+    ['deactivating this epoch', { stake: SOL, deactivation: 700n }, 'deactivating'],
+    ['deactivated', { stake: SOL, deactivation: 650n }, 'deactivated'],
+  ])('%s', (_, shape, expected) => {
+    expect(getStakeAccountState(state(shape), EPOCH)).toBe(expected);
+  });
+
+  it('a lockup epoch after the current one locks', () => {
+    expect(isStakeAccountLocked(state({ stake: SOL, lockupEpoch: 701n }), EPOCH, 0n)).toBe(true);
+    expect(isStakeAccountLocked(state({ stake: SOL, lockupEpoch: 700n }), EPOCH, 0n)).toBe(false);
+  });
+});
+
+describe('unstake walk', () => {
+  it('deactivates 0.3 and 0.5 whole and splits 0.2 of the 2 SOL account', async () => {
+    setAccounts([{ stake: 2n * SOL }, { stake: (3n * SOL) / 10n }, { stake: SOL / 2n }]);
+    const { message, unstakeAmount } = await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL });
+    expect(unstakeAmount).toBe(SOL);
+    const ixs = instructionsOf(message).slice(2);
+    expect(ixs.map(ix => [ix.programAddress, ix.data![0]])).toEqual([
+      [SYSTEM_PROGRAM_ADDRESS, 9],
+      [SYSTEM_PROGRAM_ADDRESS, 2],
+      [STAKE_PROGRAM_ADDRESS, 3],
+      [STAKE_PROGRAM_ADDRESS, DEACTIVATE],
+      [STAKE_PROGRAM_ADDRESS, DEACTIVATE],
+      [STAKE_PROGRAM_ADDRESS, DEACTIVATE],
+    ]);
+    expect(getSplitInstructionDataDecoder().decode(ixs[2]!.data!).args).toBe((2n * SOL) / 10n);
+    expect(ixs[2]!.accounts![0]!.address).toBe(pubkeyOf(0));
+    expect(ixs[3]!.accounts![0]!.address).toBe(ixs[2]!.accounts![1]!.address);
+    expect([ixs[4]!.accounts![0]!.address, ixs[5]!.accounts![0]!.address]).toEqual([
+      pubkeyOf(1),
+      pubkeyOf(2),
+    ]);
+  });
+
+  it('takes a 1.005 SOL account whole for 1 SOL, its rest being below 0.01 SOL', async () => {
+    setAccounts([{ stake: 1_005_000_000n }]);
+    const { message, unstakeAmount } = await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL });
+    expect(unstakeAmount).toBe(SOL);
+    expect(instructionsOf(message).slice(2).map(stakeIx)).toEqual([DEACTIVATE]);
+  });
+
+  it('stops after 22 whole accounts of 30 for 25 SOL', async () => {
+    setAccounts(Array.from({ length: 30 }, () => ({ stake: SOL })));
+    const { message, unstakeAmount } = await unstakeSolana({
+      ...call,
+      rpcUrl: solana.url,
+      lamports: 25n * SOL,
+    });
+    expect(unstakeAmount).toBe(22n * SOL);
+    expect(instructionsOf(message).slice(2).map(stakeIx)).toEqual(Array(22).fill(DEACTIVATE));
+  });
+
+  it('never takes a locked or activating account', async () => {
+    setAccounts([
+      { stake: 5n * SOL, lockupEpoch: 900n },
+      { stake: 5n * SOL, activation: 700n },
+    ]);
+    await expect(unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).rejects.toThrow(
+      'Solana staking: unstaking failed - Active stake less than requested',
+    );
+  });
+
+  it('needs an RPC address', async () => {
+    await expect(unstakeSolana({ ...call, lamports: SOL })).rejects.toThrow(
+      'Solana staking: unstaking failed - RPC URL is required',
+    );
+  });
+});
+
+describe('claim', () => {
+  it('withdraws 16 of 20 deactivated accounts, all their lamports', async () => {
+    setAccounts(Array.from({ length: 20 }, () => ({ stake: SOL, deactivation: 650n })));
+    const { message, totalClaimed } = await claimSolana({ ...call, rpcUrl: solana.url });
+    const withdrawals = instructionsOf(message).slice(2);
+    expect(withdrawals).toHaveLength(16);
+    expect(getWithdrawInstructionDataDecoder().decode(withdrawals[0]!.data!).args).toBe(SOL + 2_282_880n);
+    expect(totalClaimed).toBe(16n * (SOL + 2_282_880n));
+  });
+
+  it('fails with nothing deactivated', async () => {
+    setAccounts([{ stake: SOL }]);
+    await expect(claimSolana({ ...call, rpcUrl: solana.url })).rejects.toThrow(
+      'Solana staking: claiming failed - Nothing to claim while claiming',
+    );
+  });
+});
+
+describe('stake', () => {
+  it.each([
+    ['a chosen level', { computeUnitPrice: 50000n, computeUnitLimit: 300000 }, [50000n, 300000]],
+    ['the defaults', undefined, [100000n, 200000]],
+  ])(
+    'begins with the compute budget of %s, then creates, initialises and delegates',
+    async (_, budget, [price, limit]) => {
+      vi.useFakeTimers({ now: 1_766_000_000_000, toFake: ['Date'] });
+      const { message, stakeAccount } = await stakeSolana({
+        ...call,
+        rpcUrl: solana.url,
+        lamports: SOL / 2n,
+        computeBudget: budget,
+      });
+      const ixs = instructionsOf(message);
+      expect(ixs.slice(0, 2).map(ix => ix.programAddress)).toEqual([
+        COMPUTE_BUDGET_PROGRAM_ADDRESS,
+        COMPUTE_BUDGET_PROGRAM_ADDRESS,
+      ]);
+      expect(getSetComputeUnitPriceInstructionDataDecoder().decode(ixs[0]!.data!).microLamports).toBe(price);
+      expect(getSetComputeUnitLimitInstructionDataDecoder().decode(ixs[1]!.data!).units).toBe(limit);
+      const create = getCreateAccountWithSeedInstructionDataDecoder().decode(ixs[2]!.data!);
+      expect(create).toMatchObject({
+        seed: 'everstake 1:1766000000000',
+        space: 200n,
+        programAddress: STAKE_PROGRAM_ADDRESS,
+      });
+      expect(create.amount).toBe(SOL / 2n + (200n + 128n) * 6960n);
+      expect(stakeAccount).toBe(
+        await createAddressWithSeed({
+          baseAddress: OWNER as Address,
+          programAddress: STAKE_PROGRAM_ADDRESS,
+          seed: create.seed,
+        }),
+      );
+      expect(ixs.slice(3).map(stakeIx)).toEqual([0, 2]);
+      expect(ixs[4]!.accounts!.map(account => account.address)).toEqual([
+        stakeAccount,
+        VALIDATOR,
+        'SysvarC1ock11111111111111111111111111111111',
+        'SysvarStakeHistory1111111111111111111111111',
+        'StakeConfig11111111111111111111111111111111',
+        OWNER,
+      ]);
+      expect(solana.requestsOf('getLatestBlockhash').at(-1)!.headers['user-agent']).toMatch(
+        /^Zelvan Orvex \d/,
+      );
+    },
+  );
+});
+
+describe('validator setting', () => {
+  it('refuses a vote account setting that is no valid address instead of encoding it', async () => {
+    const { staking } = getWindowSettings();
+    setWindowSettings({
+      staking: {
+        ...staking,
+        solanaValidators: {
+          ...staking.solanaValidators,
+          'mainnet-beta': '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
+        },
+      },
+    });
+    try {
+      await expect(stakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).rejects.toThrow(
+        'Solana staking: staking failed - Invalid validator vote account 4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
+      );
+    } finally {
+      setWindowSettings({ staking });
+    }
+  });
+});
+
+describe('Solana staking fee levels', () => {
+  const network = { decimals: 9, displaySymbol: 'SOL' } as never;
+  const account = { symbol: 'sol', availableBalance: String(2n * SOL), tokens: [] } as never;
+  const levels = [
+    { label: 'high', feePerUnit: '200000', feeLimit: '200000', blocks: 1 },
+    { label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 2 },
+  ];
+  const form = (setMax?: number) =>
+    ({
+      outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
+      stakeType: 'stake',
+      setMaxOutputId: setMax,
+    }) as never;
+
+  it('a failed estimate makes every level the insufficient-fee error', () => {
+    const composed = composeStakingTransaction(
+      form(),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+      {
+        success: false,
+      },
+    )!;
+    expect(Object.values(composed).map(level => level.errorMessage)).toEqual([
+      { id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE', values: { networkDisplaySymbol: 'SOL' } },
+      { id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE', values: { networkDisplaySymbol: 'SOL' } },
+    ]);
+  });
+
+  it('takes the estimated fee, or 70000 lamports without one, and keeps the level for the compute budget', () => {
+    const estimated = composeStakingTransaction(
+      form(),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+      {
+        success: true,
+        payload: { feePerTx: '85000' },
+      },
+    )!;
+    expect(estimated.normal).toMatchObject({
+      type: 'final',
+      fee: '85000',
+      feePerByte: '100000',
+      feeLimit: '200000',
+    });
+    const fallback = composeStakingTransaction(
+      form(0),
+      { account, network },
+      levels,
+      calculateSolanaStakingFee,
+    )!;
+    expect(fallback.high).toMatchObject({ fee: '70000', max: '1.94993' });
+  });
+});

@@ -1,0 +1,101 @@
+// The amount of a staking form: the crypto field or (with a rate) the fiat field, a switch between them, and
+// the row of option buttons under the field.
+import { useEffect, useState, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import { useSelector } from 'react-redux';
+import type { RegisterOptions } from 'react-hook-form';
+import styled from 'styled-components';
+import { TextButton } from '../../../ui-kit';
+import { FiatValue, selectSharedLanguage } from '../../../ui-kit/shared';
+import { LocalizedNumberInput } from '../../number-input';
+
+const Options = styled.div`
+  display: flex;
+  gap: 8px;
+  flex-wrap: wrap;
+  margin-top: 8px;
+`;
+const Under = styled.div`
+  display: flex;
+  justify-content: space-between;
+  align-items: center;
+  gap: 8px;
+`;
+
+export interface StakeAmountFieldProps {
+  name: string;
+  symbol: string;
+  label?: ReactNode;
+  addon: string;
+  rules: RegisterOptions;
+  onChange: (value: string) => void;
+  error?: string;
+  isError?: boolean;
+}
+
+export interface StakeAmountInputsProps {
+  control: object;
+  crypto: StakeAmountFieldProps;
+  fiat?: StakeAmountFieldProps & { currency: string };
+  outputAmount: string;
+  options: ReactNode;
+  onInputCurrencyChange?: (currency: 'crypto' | 'fiat') => void;
+}
+
+const Field = ({ control, field }: { control: object; field: StakeAmountFieldProps }) => {
+  const locale = useSelector(selectSharedLanguage as never) as string;
+  return (
+    <LocalizedNumberInput
+      name={field.name}
+      control={control}
+      rules={field.rules as never}
+      locale={locale}
+      label={field.label ?? <FormattedMessage id="AMOUNT" />}
+      maxLength={255}
+      innerAddon={<span>{field.addon}</span>}
+      inputState={field.isError ? 'error' : undefined}
+      bottomText={field.error}
+      onChange={field.onChange}
+      data-testid={`@stake/input/${field.name}`}
+    />
+  );
+};
+
+export const StakeAmountInputs = ({
+  control,
+  crypto,
+  fiat,
+  outputAmount,
+  options,
+  onInputCurrencyChange,
+}: StakeAmountInputsProps) => {
+  const [isFiat, setIsFiat] = useState(false);
+  useEffect(() => {
+    onInputCurrencyChange?.(isFiat ? 'fiat' : 'crypto');
+    // Reports the chosen unit when shown and on every toggle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFiat]);
+  return (
+    <div data-testid="@stake/amount-inputs">
+      {isFiat && fiat ? <Field control={control} field={fiat} /> : <Field control={control} field={crypto} />}
+      <Under>
+        <Options>{options}</Options>
+        {fiat && (
+          <TextButton
+            size="small"
+            onClick={() => setIsFiat(value => !value)}
+            data-testid="@stake/switch-currency"
+          >
+            <FormattedMessage
+              id="ZV_TRADING_ENTER_AMOUNT_IN"
+              values={{ currency: isFiat ? crypto.addon : fiat.currency.toUpperCase() }}
+            />
+          </TextButton>
+        )}
+      </Under>
+      {!isFiat && fiat && outputAmount && (
+        <FiatValue amount={outputAmount} symbol={crypto.symbol} showApproximationIndicator />
+      )}
+    </div>
+  );
+};

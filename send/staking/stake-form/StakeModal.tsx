@@ -1,0 +1,476 @@
+// The user modal "stake": the stake form with its fee section, notes, gains, the entry-period dialog and the
+// button that starts signing.
+import { useEffect, useState } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useDispatch } from 'react-redux';
+import styled from 'styled-components';
+import { useSelector } from '../../../app/kernel';
+import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
+import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
+import { BigNumber } from '../../../utils/big-number';
+import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import { Banner, Button, Card, Checkbox, CollapsibleBox, Column, Modal, Tooltip } from '../../../ui-kit';
+import { FiatValue } from '../../../ui-kit/shared';
+import { Fees } from '../../fees/Fees';
+import { getStakeEntryDays } from '../intro/staking-days';
+import { useStakingAccount } from '../intro/staking-selected';
+import { StakingProcessSteps } from '../intro/StakingProcessSteps';
+import { useStakingMessageSystem } from '../intro/use-staking-message-system';
+import { AvailableStakeBalance } from './AvailableStakeBalance';
+import { StakeAmountInputs } from './StakeAmountInputs';
+import {
+  CRYPTO_INPUT,
+  FIAT_INPUT,
+  getEstimatedGains,
+  isFractionDisabled,
+  OUTPUT_AMOUNT,
+} from './stake-form-values';
+import { StakeFormContext, useStakeForm, useStakeFormContext } from './use-stake-form';
+
+const Columns = styled.div`
+  display: grid;
+  grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+  gap: 16px;
+  @media (max-width: 768px) {
+    grid-template-columns: minmax(0, 1fr);
+  }
+`;
+const GainRow = styled.div`
+  display: flex;
+  justify-content: space-between;
+  gap: 8px;
+  padding: 4px 0;
+`;
+
+const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
+
+const FRACTIONS = [
+  { label: '10%', divisor: 10 },
+  { label: '25%', divisor: 4 },
+  { label: '50%', divisor: 2 },
+];
+
+export const StakeInputs = () => {
+  const intl = useIntl();
+  const form = useStakeFormContext();
+  const { account, network, limits, control, errors, rate, localCurrency, watch } = form;
+  const display = network.displaySymbol;
+  const balance = account.formattedBalance || '0';
+  const minTooltip = (
+    <FormattedMessage
+      id="ZV_STAKE_MIN_AMOUNT_TOOLTIP"
+      values={{ amount: limits.MIN_AMOUNT_FOR_STAKING, networkDisplaySymbol: display }}
+    />
+  );
+  const maxCrypto = balance;
+  const cryptoRules = {
+    validate: {
+      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
+      min: (value: string) => new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
+      max: (value: string) =>
+        !new BigNumber(value).gt(limits.MAX_AMOUNT_FOR_STAKING) ||
+        intl.formatMessage({ id: 'AMOUNT_EXCEEDS_MAX' }, { maxAmount: limits.MAX_AMOUNT_FOR_STAKING }),
+      decimals: (value: string) =>
+        (new BigNumber(value).decimalPlaces() ?? 0) <= network.decimals ||
+        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: network.decimals }),
+      balance: (value: string) =>
+        !new BigNumber(value).gt(balance) || intl.formatMessage({ id: 'AMOUNT_IS_NOT_ENOUGH' }),
+      limits: (value: string) => {
+        if (new BigNumber(value).lt(limits.MIN_AMOUNT_FOR_STAKING))
+          return intl.formatMessage(
+            { id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO' },
+            { minimum: `${limits.MIN_AMOUNT_FOR_STAKING} ${display}` },
+          );
+        if (new BigNumber(value).gt(maxCrypto))
+          return intl.formatMessage(
+            { id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO' },
+            { maximum: `${maxCrypto} ${display}` },
+          );
+        return true;
+      },
+    },
+  };
+  const fiatRules = {
+    validate: {
+      min: (value: string) =>
+        !value || new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
+      decimals: (value: string) =>
+        !value ||
+        (new BigNumber(value).decimalPlaces() ?? 0) <= 2 ||
+        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: 2 }),
+    },
+  };
+  const isError = !!errors[CRYPTO_INPUT] || !!errors[FIAT_INPUT];
+  const cryptoError =
+    messageOf(errors[CRYPTO_INPUT]) ??
+    messageOf((errors.outputs as { amount?: unknown }[] | undefined)?.[0]?.amount);
+  const isMaxDisabled = new BigNumber(balance).lt(limits.MIN_AMOUNT_FOR_STAKING);
+  const optionButton = (label: string, onClick: () => void, disabled: boolean) => {
+    const button = (
+      <Button
+        size="tiny"
+        variant="tertiary"
+        isDisabled={disabled}
+        onClick={onClick}
+        data-testid={`@stake/option/${label}`}
+      >
+        {label}
+      </Button>
+    );
+    return disabled ? (
+      <Tooltip key={label} content={minTooltip}>
+        {button}
+      </Tooltip>
+    ) : (
+      <span key={label}>{button}</span>
+    );
+  };
+  return (
+    <Column gap={12} alignItems="stretch">
+      <StakeAmountInputs
+        control={control}
+        outputAmount={(watch(OUTPUT_AMOUNT) as string) ?? ''}
+        onInputCurrencyChange={form.setInputCurrency}
+        crypto={{
+          name: CRYPTO_INPUT,
+          symbol: account.symbol,
+          addon: display,
+          rules: cryptoRules as never,
+          onChange: form.onCryptoAmountChange,
+          error: cryptoError,
+          isError,
+        }}
+        fiat={
+          rate
+            ? {
+                name: FIAT_INPUT,
+                symbol: account.symbol,
+                addon: localCurrency.toUpperCase(),
+                currency: localCurrency,
+                rules: fiatRules as never,
+                onChange: form.onFiatAmountChange,
+                error: messageOf(errors[FIAT_INPUT]),
+                isError,
+              }
+            : undefined
+        }
+        options={
+          <>
+            {FRACTIONS.map(({ label, divisor }) =>
+              optionButton(
+                label,
+                () => form.onOptionChange(divisor),
+                isFractionDisabled(balance, divisor, network.decimals, limits.MIN_AMOUNT_FOR_STAKING),
+              ),
+            )}
+            {optionButton('Max', form.setMax, isMaxDisabled)}
+          </>
+        }
+      />
+      {form.isLessAmountForWithdrawalWarningShown ? (
+        <Banner variant="info" icon data-testid="@stake/notice/small-amount">
+          <FormattedMessage
+            id="ZV_STAKE_LEFT_SMALL_AMOUNT_FOR_WITHDRAWAL"
+            values={{ networkDisplaySymbol: display }}
+          />
+        </Banner>
+      ) : (
+        form.isAmountForWithdrawalWarningShown && (
+          <Banner variant="info" icon data-testid="@stake/notice/amount-left">
+            <FormattedMessage
+              id="ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL"
+              values={{ amount: limits.MIN_FOR_WITHDRAWALS, networkDisplaySymbol: display }}
+            />
+          </Banner>
+        )
+      )}
+      {form.isAdviceForWithdrawalWarningShown && (
+        <Banner variant="info" icon data-testid="@stake/notice/advice">
+          <FormattedMessage
+            id="ZV_STAKE_RECOMMENDED_AMOUNT_FOR_WITHDRAWALS"
+            values={{ amount: limits.MIN_FOR_WITHDRAWALS, networkDisplaySymbol: display }}
+          />
+        </Banner>
+      )}
+    </Column>
+  );
+};
+
+export const EstimatedGains = () => {
+  const { account, network, errors, watch } = useStakeFormContext();
+  const { apy } = useStakingAccount();
+  const crypto = (watch(CRYPTO_INPUT) as string | undefined) ?? '';
+  const onlyBalanceError =
+    Object.keys(errors).length === 1 &&
+    (errors[CRYPTO_INPUT] as { type?: string } | undefined)?.type === 'balance';
+  const amount = !crypto || (Object.keys(errors).length > 0 && !onlyBalanceError) ? '0' : crypto;
+  const gains = getEstimatedGains(amount, apy);
+  const article = account.networkType === 'solana' ? HELP_CENTER_SOL_STAKING : HELP_CENTER_ETH_STAKING;
+  const row = (id: string, value: string, testId: string) => (
+    <GainRow data-testid={testId}>
+      <FormattedMessage id={id} />
+      <span>
+        {value} {network.displaySymbol}{' '}
+        <FiatValue amount={value} symbol={account.symbol} showApproximationIndicator />
+      </span>
+    </GainRow>
+  );
+  return (
+    <div data-testid="@stake/estimated-gains">
+      <GainRow>
+        <strong data-testid="@stake/apy">{apy}%</strong>
+        <FormattedMessage id="ZV_STAKE_APY_ABBR" />
+      </GainRow>
+      {row('ZV_STAKE_WEEKLY', gains.weekly, '@stake/gains/weekly')}
+      {row('ZV_STAKE_MONTHLY', gains.monthly, '@stake/gains/monthly')}
+      {row('ZV_STAKE_YEARLY', gains.yearly, '@stake/gains/yearly')}
+      <p>
+        <FormattedMessage
+          id="ZV_STAKING_REWARDS_ARE_RESTAKED"
+          values={{
+            a: (chunks: React.ReactNode[]) => (
+              <a href={article} target="_blank" rel="noreferrer">
+                {chunks}
+              </a>
+            ),
+          }}
+        />
+      </p>
+    </div>
+  );
+};
+
+export const StakingNotes = () => (
+  <Column gap={12} alignItems="stretch">
+    <CollapsibleBox
+      heading={<FormattedMessage id="ZV_STAKING_ONCE_YOU_CONFIRM" />}
+      defaultIsOpen
+      data-testid="@stake/notes/once-you-confirm"
+    >
+      <StakingProcessSteps isExpanded />
+    </CollapsibleBox>
+    <CollapsibleBox
+      heading={<FormattedMessage id="ZV_STAKING_ESTIMATED_GAINS" />}
+      data-testid="@stake/notes/estimated-gains"
+    >
+      <EstimatedGains />
+    </CollapsibleBox>
+  </Column>
+);
+
+export const StakeEntryPeriodModal = ({
+  isLoading,
+  onConfirm,
+  onCancel,
+}: {
+  isLoading: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) => {
+  const [isAcknowledged, setIsAcknowledged] = useState(false);
+  const { networkType, displaySymbol, queue, symbol } = useStakingAccount();
+  const days = getStakeEntryDays(networkType, queue);
+  const isSol = networkType === 'solana';
+  const report = (action: string) =>
+    reportAnalytics({
+      type: 'staking/stake',
+      payload: { action, step: 'entry-period-stake-modal', networkSymbol: symbol },
+    } as never);
+  const cancel = () => {
+    report('cancel');
+    onCancel();
+  };
+  return (
+    <Modal
+      size="small"
+      variant="warning"
+      heading={<FormattedMessage id="ZV_STAKE_CONFIRM_ENTRY_PERIOD" />}
+      onCancel={cancel}
+      data-testid="@stake/entry-period-modal"
+      bottomContent={
+        <>
+          <Button
+            isDisabled={!isAcknowledged || isLoading}
+            isLoading={isLoading}
+            onClick={() => {
+              report('continue');
+              onConfirm();
+            }}
+            data-testid="@stake/confirm-and-stake"
+          >
+            <FormattedMessage id="ZV_STAKE_CONFIRM_AND_STAKE" />
+          </Button>
+          <Button variant="tertiary" onClick={cancel}>
+            <FormattedMessage id="ZV_CANCEL" />
+          </Button>
+        </>
+      }
+    >
+      <Column gap={12} alignItems="stretch">
+        <Banner icon="clock" variant="tertiary" data-testid="@stake/entry-days">
+          <FormattedMessage
+            id={isSol ? 'ZV_STAKE_ACTIVATION_COULD_TAKE' : 'ZV_STAKE_ENTERING_POOL_MAY_TAKE'}
+            values={{ count: days, networkDisplaySymbol: displaySymbol }}
+          />
+        </Banner>
+        <Banner
+          icon="handPalm"
+          variant="tertiary"
+          rightContent={
+            <Button
+              size="tiny"
+              variant="tertiary"
+              href={isSol ? HELP_CENTER_SOL_STAKING : HELP_CENTER_ETH_STAKING}
+              target="_blank"
+            >
+              <FormattedMessage id="ZV_LEARN_MORE" />
+            </Button>
+          }
+        >
+          <FormattedMessage
+            id="ZV_STAKE_ETH_WILL_BE_BLOCKED"
+            values={{ networkDisplaySymbol: displaySymbol }}
+          />
+        </Banner>
+        <Checkbox
+          isChecked={isAcknowledged}
+          onClick={() => setIsAcknowledged(value => !value)}
+          data-testid="@stake/acknowledge-entry-period"
+        >
+          <FormattedMessage id="ZV_STAKE_ACKNOWLEDGE_ENTRY_PERIOD" />
+        </Checkbox>
+      </Column>
+    </Modal>
+  );
+};
+
+export const StakeForm = () => {
+  const dispatch = useDispatch();
+  const form = useStakeFormContext();
+  const { account, network, feeInfo, composedLevels, changeFeeLevel } = form;
+  return (
+    <form
+      onSubmit={event => {
+        event.preventDefault();
+        form.onSubmit();
+      }}
+      data-testid="@stake/form"
+    >
+      {form.isConfirmModalOpen && (
+        <StakeEntryPeriodModal
+          isLoading={form.isSubmitting}
+          onConfirm={() => void form.signTx()}
+          onCancel={() => {
+            form.closeConfirmModal();
+            dispatch(openModal({ type: 'stake' }));
+          }}
+        />
+      )}
+      <AvailableStakeBalance formattedBalance={account.formattedBalance || '0'} symbol={account.symbol} />
+      <StakeInputs />
+      <Card margin={{ top: 12 }}>
+        <Fees
+          account={account}
+          feeInfo={feeInfo}
+          composedLevels={composedLevels}
+          changeFeeLevel={changeFeeLevel}
+          control={form.control}
+          errors={form.errors}
+          register={form.register as never}
+          getValues={form.getValues as never}
+          setValue={form.setValue as never}
+          trigger={form.trigger as never}
+        />
+      </Card>
+      <input type="hidden" value={network.symbol} readOnly />
+    </form>
+  );
+};
+
+export const StakeButton = () => {
+  const form = useStakeFormContext();
+  const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
+  const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account.symbol);
+  const isLocked = useSelector(
+    state =>
+      !state.device.selectedDevice?.connected ||
+      state.device.selectedDevice?.available === false ||
+      state.orvex.locks.device > 0 ||
+      state.orvex.locks.ui > 0,
+  );
+  const isDiscovering = useSelector(state => {
+    const discovery = (state.wallet as unknown as { discovery?: unknown }).discovery;
+    return Array.isArray(discovery) && discovery.some(entry => (entry as { status?: number }).status === 1);
+  });
+  const empty = !watch(CRYPTO_INPUT) && !watch(FIAT_INPUT);
+  const isDisabled =
+    Object.keys(errors).length > 0 || empty || isSubmitting || isLocked || !!isStakingDisabled;
+  const button = (
+    <Button
+      isFullWidth
+      isDisabled={isDisabled}
+      isLoading={isComposing || isSubmitting || isDiscovering || isFeeInfoLoading}
+      icon={isStakingDisabled ? 'info' : undefined}
+      onClick={() => {
+        form.onSubmit();
+        reportAnalytics({
+          type: 'staking/stake',
+          payload: {
+            action: 'continue',
+            step: 'stake-form-modal',
+            currency: form.inputCurrency,
+            networkSymbol: account.symbol,
+          },
+        } as never);
+      }}
+      data-testid="@stake/continue"
+    >
+      <FormattedMessage id="ZV_CONTINUE" />
+    </Button>
+  );
+  return isStakingDisabled && stakingMessageContent ? (
+    <Tooltip content={stakingMessageContent}>{button}</Tooltip>
+  ) : (
+    button
+  );
+};
+
+export const StakeFormModal = ({ account }: { account: Account }) => {
+  const dispatch = useDispatch();
+  const form = useStakeForm(account);
+  const close = () => {
+    reportAnalytics({
+      type: 'staking/stake',
+      payload: { action: 'cancel', step: 'stake-form-modal', networkSymbol: account.symbol },
+    } as never);
+    dispatch(onModalCancel());
+  };
+  return (
+    <StakeFormContext.Provider value={form}>
+      <Modal
+        size="huge"
+        data-testid="@stake/form-modal"
+        heading={<FormattedMessage id="ZV_STAKE_NETWORK" values={{ symbol: form.network.displaySymbol }} />}
+        onCancel={close}
+        bottomContent={<StakeButton />}
+      >
+        <Columns>
+          <StakeForm />
+          <StakingNotes />
+        </Columns>
+      </Modal>
+    </StakeFormContext.Provider>
+  );
+};
+
+export const StakeModal = () => {
+  const dispatch = useDispatch();
+  const { status, account } = useStakingAccount();
+  const isLoaded = status === 'loaded' && !!account;
+  useEffect(() => {
+    if (!isLoaded) dispatch(onModalCancel());
+  }, [isLoaded, dispatch]);
+  if (!isLoaded) return null;
+  return <StakeFormModal account={account} />;
+};

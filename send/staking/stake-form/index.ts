@@ -1,0 +1,7 @@
+export * from './stake-form-values';
+export * from './use-form-draft';
+export * from './use-stake-compose';
+export * from './use-stake-form';
+export * from './AvailableStakeBalance';
+export * from './StakeAmountInputs';
+export * from './StakeModal';

@@ -1,0 +1,117 @@
+// The stake form's values: defaults, output address, the notices' rules, the fraction buttons and the gains.
+import { BigNumber } from '../../../utils/big-number';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { PrecomposedLevels, SendFormValues } from '../../../wallet-core/send';
+import { ETH_STAKING_SYMBOLS } from '../../../wallet-core/stake';
+import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
+import type { StakeFormType } from '../staking-compose';
+
+export const CRYPTO_INPUT = 'cryptoInput';
+export const FIAT_INPUT = 'fiatInput';
+export const OUTPUT_AMOUNT = 'outputs.0.amount';
+export const STAKE_FORM_TYPES = ['stake', 'unstake'] as const;
+
+export const getStakeFormOutputAddress = (
+  account: Pick<Account, 'symbol' | 'networkType' | 'descriptor'>,
+  stakeType: StakeFormType,
+) => {
+  if (account.networkType !== 'ethereum') return account.descriptor;
+  if (!(ETH_STAKING_SYMBOLS as readonly string[]).includes(account.symbol)) return '';
+  const contracts = getEthereumStakingContracts(account.symbol);
+  return (stakeType === 'claim' ? contracts.accounting : contracts.pool) ?? '';
+};
+
+export const getStakeFormDefaultValues = ({
+  address,
+  stakeType,
+  amount,
+}: {
+  address: string;
+  stakeType: StakeFormType;
+  amount?: string;
+}): SendFormValues => ({
+  fiatInput: '',
+  cryptoInput: amount ?? '',
+  outputs: [
+    {
+      type: 'payment',
+      address,
+      amount: amount ?? '',
+      fiat: '',
+      currency: { value: 'usd', label: 'USD' },
+      token: null,
+      label: '',
+    },
+  ],
+  options: ['broadcast'],
+  stakeType,
+  ethereumNonce: '',
+  ethereumDataAscii: '',
+  ethereumDataHex: '',
+  feeLimit: '',
+  feePerUnit: '',
+  estimatedFeeLimit: undefined,
+  selectedFee: undefined,
+  isCoinControlEnabled: false,
+  hasCoinControlBeenOpened: false,
+  selectedUtxos: [],
+});
+
+/** Whether to advise leaving the withdrawal reserve: the amount eats into it but stays payable and staked. */
+export const shouldAdviseLeavingAmount = ({
+  amount,
+  balance,
+  fee,
+  minForWithdrawals,
+  minAmountForStaking,
+}: {
+  amount: string;
+  balance: string;
+  fee: string;
+  minForWithdrawals: number;
+  minAmountForStaking: number;
+}) => {
+  const value = new BigNumber(amount);
+  if (value.isNaN()) return false;
+  const left = new BigNumber(balance).minus(fee);
+  return value.gt(left.minus(minForWithdrawals)) && value.lt(left) && value.gte(minAmountForStaking);
+};
+
+/** The amount of a fraction button: the balance divided, rounded half up to the network's decimals. */
+export const getFractionAmount = (balance: string, divisor: number, decimals: number) =>
+  new BigNumber(balance).div(divisor).decimalPlaces(decimals, BigNumber.ROUND_HALF_UP).toFixed();
+
+export const isFractionDisabled = (balance: string, divisor: number, decimals: number, minimum: number) =>
+  new BigNumber(getFractionAmount(balance, divisor, decimals)).lte(minimum);
+
+/**
+ * The level to show after composing: the selected one, or — when nothing was chosen yet or "Max" is on with a
+ * level other than custom — the last level that is no error when the selected one is.
+ */
+export const pickStakeComposedLevel = (
+  levels: PrecomposedLevels,
+  selectedFee: string | undefined,
+  isMax: boolean,
+): { label: string; switched: boolean } => {
+  const label = selectedFee ?? 'normal';
+  const chosen = levels[label];
+  const mayFallBack = !selectedFee || (isMax && selectedFee !== 'custom');
+  if (!mayFallBack || !chosen || chosen.type !== 'error') return { label, switched: false };
+  const fine = Object.keys(levels)
+    .reverse()
+    .find(key => levels[key]?.type !== 'error');
+  return fine ? { label: fine, switched: true } : { label, switched: false };
+};
+
+/** The gains per week, month and year at the APY, cut to 5 decimals. */
+export const getEstimatedGains = (amount: string, apy: number) => {
+  const base = new BigNumber(amount || '0');
+  const per = (n: number) =>
+    (base.isNaN() ? new BigNumber(0) : base)
+      .times(apy)
+      .div(100)
+      .div(n)
+      .decimalPlaces(5, BigNumber.ROUND_DOWN)
+      .toFixed();
+  return { weekly: per(52), monthly: per(12), yearly: per(1) };
+};

@@ -1,0 +1,271 @@
+// The stake form: values with their draft, composing, fee levels, the amount buttons, notices and signing.
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { useDispatch, useSelector } from 'react-redux';
+import { BigNumber } from '../../../utils/big-number';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import { formatAmount } from '../../../wallet-core/accounts/amounts';
+import { getFiatRateKey } from '../../../wallet-core/accounts/fiat-rate-key';
+import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
+import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
+import type { PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';
+import { getStakingLimitsByNetworkType, type StakingLimits } from '../../../wallet-core/stake';
+import { useFees } from '../../fees/use-fees';
+import { signAndPushStakeTransaction } from '../flow/stake-flow-thunks';
+import {
+  CRYPTO_INPUT,
+  FIAT_INPUT,
+  getFractionAmount,
+  getStakeFormDefaultValues,
+  getStakeFormOutputAddress,
+  OUTPUT_AMOUNT,
+  shouldAdviseLeavingAmount,
+} from './stake-form-values';
+import { useFormDraft } from './use-form-draft';
+import { useStakeCompose } from './use-stake-compose';
+
+type Root = {
+  wallet: {
+    fees: Record<string, { data?: unknown; isLoading?: boolean } | undefined>;
+    settings: { localCurrency: string };
+    fiat: { current: Record<string, { rate?: number } | undefined> };
+  };
+};
+
+export type InputCurrency = 'crypto' | 'fiat';
+
+const useRate = (symbol: string) => {
+  const currency = useSelector((state: Root) => state.wallet.settings.localCurrency);
+  const rate = useSelector(
+    (state: Root) => state.wallet.fiat.current[getFiatRateKey(symbol, currency)]?.rate,
+  );
+  return { currency, rate: typeof rate === 'number' && rate > 0 ? rate : undefined };
+};
+
+export const toFiat = (amount: string, rate: number | undefined) =>
+  rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
+
+export const useStakeForm = (account: Account) => {
+  const dispatch = useDispatch() as unknown as (action: unknown) => Promise<{ payload?: unknown }>;
+  const network = findNetwork(account.symbol) as NetworkDefinition;
+  const limits: StakingLimits = getStakingLimitsByNetworkType(account);
+  const balance = account.formattedBalance || '0';
+  const { currency, rate } = useRate(account.symbol);
+  const rawFees = useSelector((state: Root) => state.wallet.fees[account.symbol]);
+  const feeInfo = useMemo(
+    () => buildFeeInfo({ networkType: network.networkType, feeInfo: rawFees?.data as never }) as FeeInfo,
+    [network.networkType, rawFees?.data],
+  );
+  const address = getStakeFormOutputAddress(account, 'stake');
+  const defaultValues = useMemo(() => getStakeFormDefaultValues({ address, stakeType: 'stake' }), [address]);
+  const { getDraft, saveDraft, removeDraft } = useFormDraft<SendFormValues>('stake');
+  const draft = useMemo(() => getDraft(account.key), [getDraft, account.key]);
+
+  const methods = useForm<FieldValues>({
+    mode: 'onChange',
+    defaultValues: (draft ?? defaultValues) as FieldValues,
+  });
+  const { getValues, setValue, setError, clearErrors, reset, watch, formState } = methods;
+  const errors = formState.errors as Record<string, unknown>;
+
+  const previousDefaults = useRef(defaultValues);
+  useEffect(() => {
+    if (previousDefaults.current === defaultValues) return;
+    previousDefaults.current = defaultValues;
+    if (!getDraft(account.key)) reset(defaultValues as FieldValues);
+  }, [defaultValues, account.key, getDraft, reset]);
+
+  const [inputCurrency, setInputCurrency] = useState<InputCurrency>('crypto');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [isConfirmModalOpen, setIsConfirmModalOpen] = useState(false);
+  const [isAmountForWithdrawalWarningShown, setIsAmountForWithdrawalWarningShown] = useState(false);
+  const [isLessAmountForWithdrawalWarningShown, setIsLessAmountForWithdrawalWarningShown] = useState(false);
+  const [isAdviceForWithdrawalWarningShown, setIsAdviceForWithdrawalWarningShown] = useState(false);
+
+  const composeState = useMemo(
+    () => ({ account, network, feeInfo, defaultFormValues: defaultValues }),
+    [account, network, feeInfo, defaultValues],
+  );
+  const {
+    isLoading: isComposing,
+    composeRequest,
+    composedLevels,
+    onFeeLevelChange,
+  } = useStakeCompose(
+    { getValues, setValue, setError, clearErrors, errors },
+    feeInfo.levels.length ? composeState : undefined,
+  );
+
+  const { changeFeeLevel, selectedFee } = useFees({
+    defaultValue: 'normal',
+    feeInfo,
+    onChange: onFeeLevelChange,
+    composeRequest,
+    composedLevels,
+    ...methods,
+  } as never);
+  const selectedLevel = composedLevels?.[(selectedFee as string | undefined) ?? 'normal'];
+
+  // Drafts: none while the values equal the defaults; saved 200 ms after a valid change.
+  const values = watch();
+  const valuesKey = JSON.stringify(values);
+  useEffect(() => {
+    if (JSON.stringify(getValues()) === JSON.stringify(defaultValues)) {
+      removeDraft(account.key);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (formState.isDirty && !formState.isValidating && Object.keys(errors).length === 0 && !isComposing)
+        saveDraft(account.key, getValues() as SendFormValues);
+    }, 200);
+    return () => clearTimeout(timer);
+  }, [valuesKey, isComposing]);
+
+  const feeOfSelected = () =>
+    selectedLevel && selectedLevel.type !== 'error'
+      ? formatAmount(String(selectedLevel.fee ?? '0'), network.decimals)
+      : '0';
+
+  const hideNotices = () => {
+    setIsAmountForWithdrawalWarningShown(false);
+    setIsLessAmountForWithdrawalWarningShown(false);
+    setIsAdviceForWithdrawalWarningShown(false);
+  };
+
+  const checkAdvice = (amount: string) =>
+    setIsAdviceForWithdrawalWarningShown(
+      shouldAdviseLeavingAmount({
+        amount,
+        balance,
+        fee: feeOfSelected(),
+        minForWithdrawals: limits.MIN_FOR_WITHDRAWALS,
+        minAmountForStaking: limits.MIN_AMOUNT_FOR_STAKING,
+      }),
+    );
+
+  const onCryptoAmountChange = (amount: string) => {
+    hideNotices();
+    if (rate) setValue(FIAT_INPUT, toFiat(amount, rate), { shouldValidate: true });
+    setValue('setMaxOutputId', undefined);
+    setValue(OUTPUT_AMOUNT, amount, { shouldDirty: true });
+    void composeRequest(CRYPTO_INPUT);
+    checkAdvice(amount);
+  };
+
+  const onFiatAmountChange = (fiat: string) => {
+    setValue('setMaxOutputId', undefined);
+    hideNotices();
+    if (!rate) return;
+    const crypto = fiat ? new BigNumber(fiat).div(rate).decimalPlaces(network.decimals).toFixed() : '';
+    setValue(CRYPTO_INPUT, crypto, { shouldValidate: true, shouldDirty: true });
+    setValue(OUTPUT_AMOUNT, crypto, { shouldDirty: true });
+    void composeRequest(FIAT_INPUT);
+    checkAdvice(crypto);
+  };
+
+  const onOptionChange = (divisor: number) => {
+    setValue('setMaxOutputId', undefined);
+    clearErrors([CRYPTO_INPUT, FIAT_INPUT]);
+    hideNotices();
+    const amount = getFractionAmount(balance, divisor, network.decimals);
+    setValue(CRYPTO_INPUT, amount, { shouldValidate: true, shouldDirty: true });
+    onCryptoAmountChange(amount);
+  };
+
+  const setMax = () => {
+    setIsAdviceForWithdrawalWarningShown(false);
+    setValue('setMaxOutputId', 0, { shouldDirty: true });
+    clearErrors([CRYPTO_INPUT, FIAT_INPUT]);
+    if (new BigNumber(balance).lt(limits.MIN_BALANCE_FOR_STAKING))
+      setIsLessAmountForWithdrawalWarningShown(true);
+    setValue(OUTPUT_AMOUNT, new BigNumber(balance).minus(limits.MIN_FOR_WITHDRAWALS).toFixed());
+    void composeRequest(CRYPTO_INPUT);
+    setIsAmountForWithdrawalWarningShown(true);
+  };
+
+  // After composing: "Max" writes the level's maximum into the fields.
+  useEffect(() => {
+    if (!selectedLevel || selectedLevel.type !== 'final') return;
+    if (typeof getValues('setMaxOutputId') === 'number' && typeof selectedLevel.max === 'string') {
+      setValue(CRYPTO_INPUT, selectedLevel.max, { shouldDirty: true });
+      setValue(OUTPUT_AMOUNT, selectedLevel.max);
+      clearErrors(CRYPTO_INPUT);
+      setValue(FIAT_INPUT, toFiat(selectedLevel.max, rate));
+    }
+    setValue('estimatedFeeLimit', selectedLevel.estimatedFeeLimit);
+  }, [selectedLevel]);
+
+  const cryptoError = errors[CRYPTO_INPUT];
+  useEffect(() => {
+    if (!cryptoError) return;
+    setIsAmountForWithdrawalWarningShown(false);
+    setIsLessAmountForWithdrawalWarningShown(false);
+  }, [cryptoError]);
+
+  const clearForm = async () => {
+    removeDraft(account.key);
+    reset(defaultValues as FieldValues);
+    hideNotices();
+    await composeRequest(CRYPTO_INPUT);
+  };
+
+  const signTx = async () => {
+    const level = composedLevels?.[(getValues('selectedFee') as string | undefined) ?? 'normal'];
+    if (!level || level.type !== 'final') return;
+    setIsSubmitting(true);
+    const result = (
+      await dispatch(
+        signAndPushStakeTransaction({
+          formValues: getValues() as SendFormValues,
+          selectedLevel: level as PrecomposedTransaction,
+        }),
+      )
+    ).payload as { success?: boolean } | undefined;
+    setIsSubmitting(false);
+    if (result?.success) await clearForm();
+  };
+
+  const onSubmit = () => setIsConfirmModalOpen(true);
+
+  return {
+    ...(methods as UseFormReturn<FieldValues>),
+    account,
+    network,
+    limits,
+    feeInfo,
+    isFeeInfoLoading: !!rawFees?.isLoading,
+    localCurrency: currency,
+    rate,
+    errors,
+    composedLevels,
+    isComposing,
+    isSubmitting,
+    isConfirmModalOpen,
+    closeConfirmModal: () => setIsConfirmModalOpen(false),
+    inputCurrency,
+    setInputCurrency,
+    changeFeeLevel,
+    onCryptoAmountChange,
+    onFiatAmountChange,
+    onOptionChange,
+    setMax,
+    onSubmit,
+    signTx,
+    isAmountForWithdrawalWarningShown,
+    isLessAmountForWithdrawalWarningShown,
+    isAdviceForWithdrawalWarningShown,
+    composeRequest,
+  };
+};
+
+export type StakeFormContextValue = ReturnType<typeof useStakeForm>;
+
+export const StakeFormContext = createContext<StakeFormContextValue | null>(null);
+
+export const useStakeFormContext = () => {
+  const context = useContext(StakeFormContext);
+  if (!context) throw new Error('useStakeFormContext used without Context');
+  return context;
+};
