@@ -50,8 +50,8 @@ const CLOCK_SYSVAR = address('SysvarC1ock11111111111111111111111111111111');
 const RENT_SYSVAR = address('SysvarRent111111111111111111111111111111111');
 export const NO_CUSTODIAN = address('11111111111111111111111111111111');
 export const STAKE_ACCOUNT_SPACE = 200;
-export const DEFAULT_COMPUTE_UNIT_PRICE = 100000n;
-export const DEFAULT_COMPUTE_UNIT_LIMIT = 200000;
+export const DEFAULT_STAKING_COMPUTE_UNIT_PRICE = 100000n;
+export const DEFAULT_STAKING_COMPUTE_UNIT_LIMIT = 200000;
 /** At most this many stake accounts are deactivated whole or withdrawn by one transaction... */
 export const MAX_ACCOUNTS_PER_TRANSACTION = 16;
 /** ...and the walk of an unstake stops after this many whole accounts. */
@@ -64,8 +64,8 @@ export interface ComputeBudget {
 }
 
 export const DEFAULT_COMPUTE_BUDGET: ComputeBudget = {
-  computeUnitPrice: DEFAULT_COMPUTE_UNIT_PRICE,
-  computeUnitLimit: DEFAULT_COMPUTE_UNIT_LIMIT,
+  computeUnitPrice: DEFAULT_STAKING_COMPUTE_UNIT_PRICE,
+  computeUnitLimit: DEFAULT_STAKING_COMPUTE_UNIT_LIMIT,
 };
 
 export const getClusterOf = (symbol: string) => (symbol === 'dsol' ? 'devnet' : 'mainnet-beta');
