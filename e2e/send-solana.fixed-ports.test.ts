@@ -144,7 +144,7 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     await expect.poll(() => page.getByTestId('@send/review-button').isEnabled(), WAIT).toBe(true);
     await shoot(page, 'form');
     const send = await review();
-    expect(await text(page, '@review/output-list')).toContain('including rent');
+    expect(await text(page, '@review/output-list')).toContain('Network fee (including rent)');
     await shoot(page, 'review');
     await send.click();
     await expect.poll(() => solana!.sent.length, WAIT).toBe(1);
@@ -190,6 +190,7 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     const again = await review();
     await page.clock.fastForward('00:46');
     await expect.poll(() => page.getByTestId('@review/send-failed').count(), WAIT).toBe(1);
+    expect(await text(page, '@review/send-failed')).toContain('Send transaction failed');
     await shoot(page, 'expired');
     await page.getByTestId('@review/try-again').click();
     await expect.poll(() => again.isEnabled(), { timeout: 60000 }).toBe(true);

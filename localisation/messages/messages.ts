@@ -2186,7 +2186,7 @@ const table = {
   },
   ZV_DEVICE_AUTHENTICITY_ITEM_2: {
     id: 'ZV_DEVICE_AUTHENTICITY_ITEM_2',
-    defaultMessage: 'The secure element answers a challenge that only a genuine device can sign',
+    defaultMessage: 'This confirms that the chip inside your hardware wallet is genuine and from Zelvan.',
   },
   ZV_DEVICE_AUTHENTICITY_ITEM_3: {
     id: 'ZV_DEVICE_AUTHENTICITY_ITEM_3',
@@ -3599,7 +3599,7 @@ const table = {
   ZV_HOMESCREEN_GALLERY: { id: 'ZV_HOMESCREEN_GALLERY', defaultMessage: 'Homescreen gallery' },
   ZV_IF_YOUR_DEVICE_IS_EVER_LOST: {
     id: 'ZV_IF_YOUR_DEVICE_IS_EVER_LOST',
-    defaultMessage: 'If your device is ever lost or damaged, your funds will be lost.',
+    defaultMessage: 'If your Zelvan is lost or damaged, your funds may be irreversibly lost.',
     description: 'Shown after ZV_YOUR_ZELVAN_IS_NOT_BACKED_UP in the same banner text',
   },
   ZV_IMPORTANT: { id: 'ZV_IMPORTANT', defaultMessage: 'Important' },
@@ -5571,7 +5571,8 @@ const table = {
   },
   ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION: {
     id: 'ZV_SOLANA_TX_CONFIRMATION_TIMER_DESCRIPTION',
-    defaultMessage: 'Solana transaction confirmation timer description',
+    defaultMessage:
+      'Due to Solana network limits, you have less than a minute to confirm and send your transaction before it expires.',
   },
   ZV_SOLVE_ISSUE: { id: 'ZV_SOLVE_ISSUE', defaultMessage: 'Refresh' },
   ZV_SOL_ADDRESS_IS_ASSOCIATED_ACCOUNT: {
@@ -6966,11 +6967,11 @@ const table = {
   ZV_TX_CONFIRMATIONS: { id: 'ZV_TX_CONFIRMATIONS', defaultMessage: '{confirmationsCount}x' },
   ZV_TX_CONFIRMATION_TIMER: {
     id: 'ZV_TX_CONFIRMATION_TIMER',
-    defaultMessage: 'Transaction confirmation timer',
+    defaultMessage: '{value} left',
   },
   ZV_TX_CONFIRMATION_TIMER_SHORT: {
     id: 'ZV_TX_CONFIRMATION_TIMER_SHORT',
-    defaultMessage: 'Transaction confirmation timer short',
+    defaultMessage: '<strong>{value}</strong> left to confirm',
   },
   ZV_TX_CONFIRMED: { id: 'ZV_TX_CONFIRMED', defaultMessage: 'Transaction confirmed' },
   ZV_TX_CONFIRMING: { id: 'ZV_TX_CONFIRMING', defaultMessage: 'Transaction confirming' },
@@ -6983,13 +6984,14 @@ const table = {
   ZV_TX_FEE: { id: 'ZV_TX_FEE', defaultMessage: 'Transaction fee' },
   ZV_TX_FEE_INCLUDING_RENT: {
     id: 'ZV_TX_FEE_INCLUDING_RENT',
-    defaultMessage: 'Transaction fee including rent',
+    defaultMessage: 'Network fee (including rent)',
   },
   ZV_TX_SEND_FAILED_DESCRIPTION: {
     id: 'ZV_TX_SEND_FAILED_DESCRIPTION',
-    defaultMessage: 'Transaction send failed description',
+    defaultMessage:
+      "The signing time for your {networkName} transaction has expired. The transaction is no longer valid and can't be submitted.",
   },
-  ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Transaction send failed title' },
+  ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Send transaction failed' },
   ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Transaction tab amount' },
   ZV_TX_WITHDRAWAL: { id: 'ZV_TX_WITHDRAWAL', defaultMessage: 'Withdrawal' },
   ZV_UDEV_DOWNLOAD_DESC: {
