@@ -8,6 +8,7 @@ export * from './bitcoin/bitcoin-send-thunks';
 export * from './bitcoin/replacement-bindings';
 export * from './drafts/send-draft-thunks';
 export * from './drafts/send-labels';
+export * from './drafts/use-form-draft';
 export * from './review/transaction-review-outputs';
 export * from './review/transaction-review-output-list';
 export * from './review/transaction-review-modal';

@@ -7,7 +7,6 @@ export * from './use-trading-quote-timer';
 export * from './use-trading-quote-request';
 export * from './use-compose';
 export * from './use-trading-compose-transaction';
-export * from './use-form-draft';
 export * from './use-trading-amounts';
 export * from './use-trading-buy-form';
 export * from './use-trading-sell-form';

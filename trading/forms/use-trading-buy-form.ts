@@ -29,7 +29,7 @@ import {
   type TradingFormAccount,
 } from './trading-form-foundations';
 import { getTradingFormReturnUrl, reportTrading, tradingReturnUrlEnvironment } from './trading-form-support';
-import { useFormDraft } from './use-form-draft';
+import { useFormDraft } from '../../send';
 import {
   useTradingFiatCryptoToggle,
   useTradingFiatValues,

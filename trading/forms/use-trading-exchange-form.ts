@@ -40,7 +40,7 @@ import {
   getTradingSendFormDefaults,
   reportTrading,
 } from './trading-form-support';
-import { useFormDraft } from './use-form-draft';
+import { useFormDraft } from '../../send';
 import { useTradingFiatCryptoToggle, useTradingFiatRate, useTradingFormActions } from './use-trading-amounts';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 import { useTradingComposeTransaction } from './use-trading-compose-transaction';

@@ -38,7 +38,7 @@ import {
   getTradingSendFormDefaults,
   reportTrading,
 } from './trading-form-support';
-import { useFormDraft } from './use-form-draft';
+import { useFormDraft } from '../../send';
 import { useTradingFiatCryptoToggle, useTradingFormActions } from './use-trading-amounts';
 import { useTradingComposeTransaction } from './use-trading-compose-transaction';
 import {

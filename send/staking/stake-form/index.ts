@@ -1,5 +1,4 @@
 export * from './stake-form-values';
-export * from './use-form-draft';
 export * from './use-stake-compose';
 export * from './use-stake-form';
 export * from './AvailableStakeBalance';

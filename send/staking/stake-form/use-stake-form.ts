@@ -23,7 +23,7 @@ import {
   OUTPUT_AMOUNT,
   shouldAdviseLeavingAmount,
 } from './stake-form-values';
-import { useFormDraft } from './use-form-draft';
+import { useFormDraft } from '../../drafts/use-form-draft';
 import { useStakeCompose } from './use-stake-compose';
 
 type Root = {

@@ -1,5 +1,5 @@
-// The drafts of a form type in the form-draft store: read as deep copies, stored and removed under
-// "<form type>/<key>".
+// The drafts of a form type in the form-draft store (send, staking and trading forms): read as deep copies,
+// stored and removed under "<form type>/<key>".
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { useDispatch } from '../../app/kernel/hooks';
