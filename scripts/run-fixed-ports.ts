@@ -54,7 +54,7 @@ const jobCount = () => {
   const asked = Number(process.env.ORVEX_FIXED_PORTS_JOBS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
   // Each file runs a host, a browser and often a page build: a few at once keep the machine responsive.
-  return Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4)));
+  return Math.max(1, Math.min(4, Math.round(os.cpus().length / 4)));
 };
 
 const runSerially = (files: string[]) =>
