@@ -74,6 +74,21 @@ export const findComposeErrors = (errors: Record<string, unknown>, prefix = ''):
   return found;
 };
 
+/**
+ * Whether the form's errors hold anything but compose errors: a compose error is the last composition's answer
+ * and gives way to the next one, any other error stops composing.
+ */
+export const hasErrorBesidesCompose = (errors: Record<string, unknown>): boolean =>
+  Object.values(errors ?? {}).some(value => {
+    if (!value || typeof value !== 'object') return !!value;
+    const record = value as FieldErrorRecord;
+    if ('type' in record)
+      return !(
+        typeof record.type === 'string' && (COMPOSE_ERROR_TYPES as readonly string[]).includes(record.type)
+      );
+    return hasErrorBesidesCompose(value as Record<string, unknown>);
+  });
+
 /** Whether the form's errors hold anything at all. */
 export const hasAnyError = (errors: Record<string, unknown>) =>
   Object.values(errors ?? {}).some(value => !!value);

@@ -36,7 +36,7 @@ export const ReplaceTxButton = ({ onSigned }: { onSigned?: (success: boolean) =>
       isFullWidth
       isDisabled={!enabled}
       isLoading={isLoading || isFeeLoading}
-      onClick={async () => onSigned?.(await signTransaction())}
+      onClick={async () => onSigned?.(!!(await signTransaction()))}
       data-testid="@send/replace-tx-button"
     >
       <Translation id="ZV_REPLACE_TX" />

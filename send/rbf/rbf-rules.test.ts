@@ -10,7 +10,7 @@ import {
   type BitcoinRbfParams,
   type EthereumRbfParams,
 } from './rbf-rules';
-import { pickFallbackLevel } from './use-compose';
+import { pickComposedFallbackLevel } from './use-compose';
 
 const BTC_FEES = {
   blockHeight: 800000,
@@ -293,7 +293,7 @@ describe('the automatic decrease of an output', () => {
   });
 });
 
-describe('pickFallbackLevel', () => {
+describe('pickComposedFallbackLevel', () => {
   const levels = {
     high: { type: 'error' },
     normal: { type: 'error' },
@@ -306,6 +306,6 @@ describe('pickFallbackLevel', () => {
     ['a chosen level while decreasing', 'normal', true, { label: 'low', switched: true }],
     ['a custom fee while decreasing', 'custom', true, undefined],
   ])('with %s', (_, selectedFee, isDecreasing, picked) => {
-    expect(pickFallbackLevel(levels, selectedFee, isDecreasing)).toEqual(picked);
+    expect(pickComposedFallbackLevel(levels, selectedFee, isDecreasing ? 0 : undefined)).toEqual(picked);
   });
 });

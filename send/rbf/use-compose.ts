@@ -1,21 +1,34 @@
-// One compose hook for forms beside the send page (fee bumps, trades): composes every fee level through the
-// send pipeline, debounced with the newest request winning, again when a new block brings new fee levels; a
-// level's error becomes the error of one field; a failing level gives way to the last level that composed; and
-// the chosen final level is signed through the send pipeline.
+// The one compose hook of the forms beside the send page (fee bumps, trades): composes a send-like form for every
+// fee level. Each request clears the levels and the compose errors, waits 300 ms (a newer request supersedes it),
+// skips while the form has errors, and only the newest result is kept. A failing level gives way to the last one
+// that composed when no fee was chosen or the whole balance is sent on a standard level, error levels with a
+// message become the compose field's error, and a new fee block height composes again (an older one is a stale
+// context and composes nothing). The chosen final level is signed through the send pipeline.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { useTranslation } from '../../ui-kit/shared';
+import { useDispatch } from '../../app/kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
-import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import { useAsyncDebounce } from '../form/use-async-debounce';
+import { findComposeErrors, hasErrorBesidesCompose } from '../form/send-form-types';
+import { composeErrorType } from '../form/use-send-form-compose';
 import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
-import { setCustomFeeFromLevel, type FormMethod } from '../fees/use-fees';
+import { useTranslation } from '../../ui-kit/shared';
+import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
+
+export const COMPOSE_DEFAULT_FIELD = 'outputs.0.amount';
 
 type ErrorMessage = { id: string; values?: Record<string, unknown> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
+type FormMethod = (...args: any[]) => any;
 
-export interface ComposeFormHandles {
+export interface UseComposeProps {
+  /**
+   * The compose context; none while the form cannot compose. `selectedAccount` signs in place of `account` where
+   * the composing account is another view of it (a fee bump composes over the replaced transaction's coins).
+   */
+  state: (ComposeContext & { selectedAccount?: Account }) | undefined;
+  defaultField?: string;
   getValues: FormMethod;
   setValue: FormMethod;
   setError: FormMethod;
@@ -23,37 +36,34 @@ export interface ComposeFormHandles {
   formState: { errors: Record<string, unknown> };
 }
 
-export interface UseComposeProps extends ComposeFormHandles {
-  state?: ComposeContext & { selectedAccount?: Account };
-  defaultField: string;
-}
+const blockHeightOf = (context: ComposeContext | undefined) =>
+  Number((context?.feeInfo as { blockHeight?: number } | undefined)?.blockHeight ?? 0);
 
 /**
- * The level to apply: the chosen one (or "normal"), unless it failed while nothing was chosen yet or while an
- * output is decreased on a standard level; then the last level, in level order, that composed.
+ * The level to show of a composed map: the selected one (or "normal"), or, when it failed and no fee was chosen
+ * (or the whole balance is sent on a standard level), the last level of the map that composed.
  */
-export const pickFallbackLevel = (
+export const pickComposedFallbackLevel = (
   levels: PrecomposedLevels,
   selectedFee: string | undefined,
-  isDecreasing: boolean,
-) => {
-  const label = selectedFee ?? 'normal';
+  setMaxOutputId: unknown,
+): { label: string; switched: boolean } | undefined => {
+  const label = selectedFee || 'normal';
   const entry = levels[label];
   if (!entry) return undefined;
-  if (entry.type === 'error' && (!selectedFee || (isDecreasing && selectedFee !== 'custom'))) {
+  const mayswitch = !selectedFee || (typeof setMaxOutputId === 'number' && selectedFee !== 'custom');
+  if (entry.type === 'error' && mayswitch) {
     const last = Object.keys(levels)
       .filter(key => levels[key]!.type !== 'error')
-      .at(-1);
+      .pop();
     if (last) return { label: last, switched: true };
   }
   return { label, switched: false };
 };
 
-const hasErrors = (errors: Record<string, unknown>) => Object.values(errors ?? {}).some(value => !!value);
-
 export const useCompose = ({
   state,
-  defaultField,
+  defaultField = COMPOSE_DEFAULT_FIELD,
   getValues,
   setValue,
   setError,
@@ -65,113 +75,152 @@ export const useCompose = ({
   const [composedLevels, setComposedLevels] = useState<PrecomposedLevels | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
   const counter = useRef(0);
+  const composeField = useRef<string | undefined>(undefined);
+  const seenFeeInfo = useRef<ComposeContext['feeInfo'] | undefined>(undefined);
   const debounce = useAsyncDebounce();
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const errorsRef = useRef(formState.errors);
-  errorsRef.current = formState.errors;
+  const context = useRef(state);
+  context.current = state;
+  const errors = useRef(formState.errors);
+  errors.current = formState.errors;
 
-  const composeRequest = useCallback(async () => {
-    const context = stateRef.current;
-    if (!context) return;
-    counter.current += 1;
-    const requested = counter.current;
-    setIsLoading(true);
-    const ended = await debounce();
-    if (!ended || counter.current !== requested) return;
-    const errors = { ...errorsRef.current };
-    delete errors[defaultField];
-    if (hasErrors(errors)) {
-      setIsLoading(false);
-      return;
-    }
-    const result = await dispatch(
-      composeSendFormTransactionThunk({
-        formState: getValues() as SendFormValues,
-        composeContext: stateRef.current ?? context,
-      }),
-    );
-    if (counter.current !== requested) return;
-    if (composeSendFormTransactionThunk.fulfilled.match(result) && result.payload)
-      setComposedLevels(result.payload);
-    else {
+  const clearComposeErrors = useCallback(() => {
+    const paths = findComposeErrors(errors.current as Record<string, unknown>);
+    if (paths.length) clearErrors(paths);
+  }, [clearErrors]);
+
+  const composeRequest = useCallback(
+    async (field: string = defaultField) => {
+      const composeContext = context.current;
+      if (!composeContext) return;
+      if (
+        seenFeeInfo.current &&
+        blockHeightOf({ feeInfo: seenFeeInfo.current } as never) > blockHeightOf(composeContext)
+      )
+        return;
       setComposedLevels(undefined);
-      setIsLoading(false);
-    }
-  }, [dispatch, debounce, getValues, defaultField]);
+      counter.current += 1;
+      const requested = counter.current;
+      clearComposeErrors();
+      composeField.current = field;
+      setIsLoading(true);
+      if (!(await debounce())) return;
+      let result: PrecomposedLevels | undefined;
+      // The compose errors were cleared above, but an error the last answer set in this same moment may not be in
+      // the form's errors yet when the request starts: compose errors never stop the next composition.
+      if (!hasErrorBesidesCompose(errors.current as Record<string, unknown>)) {
+        const settled = await dispatch(
+          composeSendFormTransactionThunk({
+            formState: getValues() as SendFormValues,
+            composeContext: context.current ?? composeContext,
+          }),
+        );
+        if (composeSendFormTransactionThunk.fulfilled.match(settled)) result = settled.payload;
+      }
+      if (counter.current !== requested) return;
+      if (result) setComposedLevels(result);
+      else setIsLoading(false);
+    },
+    [defaultField, clearComposeErrors, debounce, dispatch, getValues],
+  );
 
-  const applyLevel = useCallback(
+  const showLevel = useCallback(
     (entry: PrecomposedTransaction) => {
       if (entry.type === 'error') {
         const message = entry.errorMessage as ErrorMessage | undefined;
-        if (message)
-          setError(defaultField, {
-            type: 'compose',
-            message: translationString(message.id as never, message.values as never),
-          });
+        if (!message) {
+          console.warn('Compose unexpected error', entry.error);
+          setIsLoading(false);
+          return;
+        }
+        const error = {
+          type: composeErrorType(message.id),
+          message: translationString(message.id, message.values as never),
+        };
+        if (composeField.current) setError(composeField.current, error);
+        else if (defaultField !== COMPOSE_DEFAULT_FIELD) setError(defaultField, error);
+        else
+          ((getValues('outputs') as unknown[] | undefined) ?? []).forEach((_, index) =>
+            setError(`outputs.${index}.amount`, error),
+          );
+        setIsLoading(false);
         return;
       }
-      clearErrors(defaultField);
+      clearComposeErrors();
+      setValue('estimatedFeeLimit', entry.estimatedFeeLimit);
+      setIsLoading(false);
     },
-    [defaultField, setError, clearErrors, translationString],
+    [translationString, setError, defaultField, getValues, clearComposeErrors, setValue],
+  );
+
+  const applyLevels = useCallback(
+    (levels: PrecomposedLevels) => {
+      const selectedFee = getValues('selectedFee') as string | undefined;
+      const picked = pickComposedFallbackLevel(levels, selectedFee, getValues('setMaxOutputId'));
+      if (!picked) return;
+      const entry = levels[picked.label]!;
+      if (picked.switched) {
+        setValue('selectedFee', picked.label);
+        if (picked.label === 'custom') {
+          setValue('feePerUnit', entry.feePerByte);
+          setValue('feeLimit', entry.feeLimit ?? '');
+          setValue('maxFeePerGas', entry.maxFeePerGas);
+          setValue('maxPriorityFeePerGas', entry.maxPriorityFeePerGas);
+        }
+      }
+      showLevel(entry);
+    },
+    [getValues, setValue, showLevel],
   );
 
   useEffect(() => {
-    if (!composedLevels) return;
-    setIsLoading(false);
-    const picked = pickFallbackLevel(
-      composedLevels,
-      getValues('selectedFee') as string | undefined,
-      typeof getValues('setMaxOutputId') === 'number',
-    );
-    if (!picked) return;
-    const entry = composedLevels[picked.label]!;
-    if (picked.switched) {
-      setValue('selectedFee', picked.label);
-      if (picked.label === 'custom') setCustomFeeFromLevel(setValue, entry);
-    }
-    applyLevel(entry);
-    // Only a new composition is applied.
+    if (composedLevels) applyLevels(composedLevels);
+    // Only a new map is shown; the callbacks read the form when it arrives.
   }, [composedLevels]);
 
-  // New fee levels of a new block: compose again.
-  const blockHeight = state?.feeInfo.blockHeight;
-  const seenHeight = useRef(blockHeight);
-  useEffect(() => {
-    if (seenHeight.current === blockHeight) return;
-    seenHeight.current = blockHeight;
-    void composeRequest();
-  }, [blockHeight, composeRequest]);
-
   const onFeeLevelChange = useCallback(
-    (previous: string | undefined, next: string) => {
+    (previous: string | undefined, level: string) => {
       if (!composedLevels) return;
-      if (next === 'custom') {
-        const source = composedLevels[previous ?? 'normal'];
-        if (source) setComposedLevels({ ...composedLevels, custom: source });
+      if (level === 'custom') {
+        const base = composedLevels[previous ?? 'normal'] ?? composedLevels.normal;
+        if (!base) return;
+        const levels = { ...composedLevels, custom: { ...base } } as PrecomposedLevels;
+        setComposedLevels(levels);
         return;
       }
-      const entry = composedLevels[next];
-      if (entry) applyLevel(entry);
+      const entry = composedLevels[level] ?? composedLevels.normal;
+      if (entry) showLevel(entry);
     },
-    [composedLevels, applyLevel],
+    [composedLevels, showLevel],
   );
 
+  // The first render with a context composes once; a new fee block height composes again.
+  const height = blockHeightOf(state);
+  const hasContext = !!state;
+  useEffect(() => {
+    if (!hasContext) return;
+    const seen = seenFeeInfo.current;
+    // The same block composes nothing new; an older one is a stale context, which composes nothing at all.
+    if (seen && blockHeightOf({ feeInfo: seen } as never) >= height) return;
+    seenFeeInfo.current = context.current?.feeInfo;
+    void composeRequest();
+    // Keyed on the height alone: the context object changes with every account update.
+  }, [hasContext, height]);
+
   const signTransaction = useCallback(async () => {
-    const context = stateRef.current;
-    const selectedAccount = context?.selectedAccount ?? context?.account;
-    const level = composedLevels?.[(getValues('selectedFee') as string | undefined) ?? 'normal'];
-    if (!selectedAccount || level?.type !== 'final') return false;
-    const result = await dispatch(
+    const composeContext = context.current;
+    if (!composedLevels || !composeContext) return undefined;
+    const selected = (getValues('selectedFee') as string | undefined) || 'normal';
+    const level = composedLevels[selected];
+    if (level?.type !== 'final') return undefined;
+    const settled = await dispatch(
       signSendFormTransactionThunk({
         formState: getValues() as SendFormValues,
         precomposedTransaction: level,
-        selectedAccount,
+        selectedAccount: composeContext.selectedAccount ?? composeContext.account,
       }),
     );
-    const payload = (result as { payload?: { success?: boolean } }).payload;
-    return !!payload?.success;
-  }, [dispatch, composedLevels, getValues]);
+    return (settled.payload as { success?: boolean } | undefined)?.success;
+  }, [composedLevels, dispatch, getValues]);
 
   return { isLoading, composeRequest, composedLevels, onFeeLevelChange, setComposedLevels, signTransaction };
 };

@@ -42,7 +42,7 @@ export interface RbfContextValue {
   showDecreasedOutputs: boolean;
   changeFeeLevel: (level: string) => void;
   composeRequest: () => Promise<void>;
-  signTransaction: () => Promise<boolean>;
+  signTransaction: () => Promise<boolean | undefined>;
 }
 
 export const RbfContext = createContext<RbfContextValue | undefined>(undefined);

@@ -5,7 +5,7 @@ export * from './trading-form-support';
 export * from './use-trading-foundations';
 export * from './use-trading-quote-timer';
 export * from './use-trading-quote-request';
-export * from './use-compose';
+
 export * from './use-trading-compose-transaction';
 export * from './use-trading-amounts';
 export * from './use-trading-buy-form';

@@ -17,7 +17,7 @@ import {
   useFakePartner,
 } from '../thunks/trading-test-helpers';
 import { renderTradingHook } from './test-support/render-trading-hook';
-import { pickTradingComposedLevel, useCompose } from './use-compose';
+import { pickComposedFallbackLevel, useCompose } from '../../send';
 import { getTradingPlaceholderAddress } from './use-trading-compose-transaction';
 import {
   correctTradingPaymentMethod,
@@ -216,7 +216,10 @@ describe('compose', () => {
       false,
     ],
   ])('picks %s', (_, levels, selected, max, label, switched) =>
-    expect(pickTradingComposedLevel(levels as PrecomposedLevels, selected, max)).toEqual({ label, switched }),
+    expect(pickComposedFallbackLevel(levels as PrecomposedLevels, selected, max)).toEqual({
+      label,
+      switched,
+    }),
   );
 
   const mount = (feeHeight = 100) => {

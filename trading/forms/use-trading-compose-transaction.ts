@@ -11,7 +11,7 @@ import type { PrecomposedTransaction } from '../../wallet-core/send';
 import { useTranslation } from '../../ui-kit/shared';
 import { tradingActions } from '../state/trading-slice';
 import type { TradingFormAccount } from './trading-form-foundations';
-import { useCompose } from './use-compose';
+import { useCompose } from '../../send';
 import { useTradingSelector, type TradingFormDevice } from './use-trading-foundations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
