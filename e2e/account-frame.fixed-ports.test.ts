@@ -13,6 +13,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C3';
@@ -75,15 +76,7 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
       useDevelopmentScripts(opened, devDir!),
     );
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     return page;
   };
 

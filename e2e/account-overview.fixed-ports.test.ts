@@ -15,6 +15,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -68,15 +69,7 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
       useDevelopmentScripts(opened, devDir!),
     );
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', indexer.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', indexer.url);
     emulator ??= await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
     await call(page, 'goto', 'wallet-index', BTC_ACCOUNT);

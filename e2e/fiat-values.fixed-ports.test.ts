@@ -14,6 +14,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { fakeServiceSettings } from './support/fake-service-settings';
 import { chromiumPath } from './support/find-on-path';
 import { openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11F1A7000000000A01';
@@ -62,15 +63,7 @@ describe.skipIf(!chromiumPath)('values in the local currency in Chromium', () =>
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
       useDevelopmentScripts(opened, devDir!),
     );
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     await emulator?.close();
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect

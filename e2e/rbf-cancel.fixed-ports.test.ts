@@ -25,6 +25,7 @@ import { mineWithNotification, pendingPaymentChain } from '../test/servers/pendi
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -105,15 +106,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
       useDevelopmentScripts(opened, devDir!),
     );
     await page.setViewportSize({ width: 1400, height: 1000 });
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID, holdButtons });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
     await call(page, 'goto', 'wallet-index', ACCOUNT);

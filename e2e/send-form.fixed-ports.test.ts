@@ -30,6 +30,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -161,15 +162,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await page.setViewportSize({ width: 1400, height: 1000 });
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
 

@@ -23,6 +23,7 @@ import { startFirmwareDataServer, type FirmwareDataServer } from '../test/server
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -101,15 +102,7 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     await page.setViewportSize({ width: 1400, height: 1000 });
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     await call(page, 'setBackend', 'sol', 'solana', [solana!.url]);
     await call(page, 'toggleNetwork', 'sol', true);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });

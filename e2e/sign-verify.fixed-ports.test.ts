@@ -16,6 +16,7 @@ import { BTC_RECEIVE } from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -82,15 +83,7 @@ describe.skipIf(!chromiumPath)('signing and verifying a message in Chromium', ()
     await page.setViewportSize({ width: 1400, height: 1000 });
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
     await call(page, 'goto', 'wallet-sign-verify', ACCOUNT);

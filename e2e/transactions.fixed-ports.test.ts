@@ -15,6 +15,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
+import { setBackendOnceReady } from './support/wallet-walk';
 
 // The browser the test starts inherits the zone: dates and times read the same on every machine.
 process.env.TZ = 'UTC';
@@ -64,15 +65,7 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
       useDevelopmentScripts(opened, devDir!),
     );
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
-      .toBe('object');
-    await expect
-      .poll(
-        async () => (await call(page, 'setCustomBackend', 'btc', bitcoin!.url)) as { success?: boolean },
-        WAIT,
-      )
-      .toMatchObject({ success: true });
+    await setBackendOnceReady(page, 'btc', bitcoin!.url);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
 

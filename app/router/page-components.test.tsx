@@ -34,6 +34,7 @@ describe('placeholder pages', () => {
       name !== 'wallet-nfts' &&
       name !== 'wallet-details' &&
       name !== 'wallet-anonymize' &&
+      name !== 'wallet-sign-verify' &&
       !name.startsWith('wallet-trading-'),
   );
 
