@@ -202,6 +202,13 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
         WAIT,
       )
       .toMatchObject({ success: true });
+    // The remembered standard wallet counts as available again once the device has been read anew; until then
+    // a device call (the sale's placeholder address) would wait on the device choice.
+    const device = async () =>
+      (await hook<{ device: { connected?: boolean; available?: boolean } }>(page, 'readWallet')).device;
+    await expect.poll(async () => (await device()).connected, { timeout: 60000 }).toBe(true);
+    await hook(page, 'getFeatures');
+    await expect.poll(async () => (await device()).available, WAIT).toBe(true);
     await expect
       .poll(async () => Object.keys(await readDrafts(page)), { timeout: 60000 })
       .toContain(draftKey);
@@ -264,13 +271,25 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     // Coming from a page of the sell section, the sell form takes the whole draft.
     await hook(page, 'goto', 'wallet-trading-sell-offers', ACCOUNT_PARAMS);
     await expect.poll(async () => (await readTrading(page)).routeName, WAIT).toBe('wallet-trading-sell');
-    await page.clock.runFor(2000);
+    // The page's time moves only when the test moves it, and on a loaded machine the form may ask to compose
+    // only after a first step of time: the time is moved on again while no answer came, each step followed by
+    // a few real seconds in which a composition under way can answer.
+    const composedFee = () => readTrading(page).then(trading => trading.composedTransactionInfo?.selectedFee);
+    for (let step = 0; step < 10 && (await composedFee()) !== 'normal'; step++) {
+      await page.clock.runFor(2000);
+      await expect
+        .poll(composedFee, { timeout: 5000 })
+        .toBe('normal')
+        .catch(() => undefined);
+    }
     await expect
-      .poll(async () => (await readTrading(page)).composedTransactionInfo?.selectedFee, { timeout: 60000 })
+      .poll(composedFee, WAIT)
       .toBe('normal')
-      .catch(error => {
+      .catch(async error => {
         // What the window said while it composed, for the reader of a failure.
         console.log(consoleLines.slice(-20).join('\n'));
+        console.log(JSON.stringify(await readTrading(page)).slice(0, 3000));
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-forms-sell-failed.png') });
         throw error;
       });
     const { composed } = (await readTrading(page)).composedTransactionInfo as Json;
