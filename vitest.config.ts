@@ -34,6 +34,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
+          // A page walk in Chromium takes seconds even on a quiet machine; a loaded one may take several times that.
+          testTimeout: 60000,
+          hookTimeout: 120000,
           include: ['e2e/**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', '**/*.fixed-ports.test.ts'],
         },

@@ -57,7 +57,8 @@ export const run = () =>
                 resolve({
                   work: commits.reduce((sum, c) => sum + c.actual, 0),
                   handled: key.handled,
-                  rows: document.querySelectorAll('[data-testid$="/coin"]').length,
+                  // Rows the search leaves out stay in the page, hidden.
+                  rows: [...document.querySelectorAll('[data-testid$="/coin"]')].filter(row => !row.closest('[hidden]')).length,
                 });
               })))`,
               'The page did not answer the key',

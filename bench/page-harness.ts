@@ -162,3 +162,76 @@ export const startCpuProfile = async (page: Page, name: string): Promise<() => P
     console.log(`  CPU profile: ${file}`);
   };
 };
+
+export interface KeyFrame {
+  /** From the key's keydown to the end of the first frame committed after its input event. */
+  latency: number;
+  /** Of that span, the time the page's main thread was busy: the work the key cost, without the wait for the frame. */
+  busy: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * Runs `typeKeys` under Chromium's timeline trace and gives, for every keydown that led to an input event, when
+ * the frame showing it was committed and how much main-thread work lay before that. A timer set from an animation
+ * frame only measures the frame when nothing else is queued; work the page has deferred on purpose (a transition
+ * render) would count against the key.
+ */
+export const traceKeyFrames = async (page: Page, typeKeys: () => Promise<void>): Promise<KeyFrame[]> => {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('The page has no browser to trace');
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  let typed: unknown;
+  await typeKeys().catch(error => {
+    typed = error;
+  });
+  const buffer = await browser.stopTracing();
+  if (typed) throw typed;
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find(
+    e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('The trace has no renderer main thread');
+  const onMain = events
+    .filter(e => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter(e => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  const dispatch = (type: string) =>
+    onMain.filter(e => e.name === 'EventDispatch' && e.args?.data?.type === type);
+  const inputs = dispatch('input');
+  const commits = onMain.filter(e => e.name === 'Commit');
+  const frames: KeyFrame[] = [];
+  for (const key of dispatch('keydown')) {
+    const input = inputs.find(e => e.ts >= key.ts);
+    if (!input) continue;
+    const inputEnd = input.ts + (input.dur ?? 0);
+    const commit = commits.find(e => e.ts >= inputEnd);
+    if (!commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    // Tasks nest (a task runner's span holds the task's own), so the spans are merged before they are added up.
+    let busy = 0;
+    let reached = key.ts;
+    for (const task of tasks) {
+      const from = Math.max(task.ts, reached);
+      const to = Math.min(task.ts + (task.dur ?? 0), end);
+      if (to > from) {
+        busy += to - from;
+        reached = to;
+      }
+    }
+    frames.push({ latency: (end - key.ts) / 1000, busy: busy / 1000 });
+  }
+  return frames;
+};

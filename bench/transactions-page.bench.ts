@@ -2,7 +2,9 @@
 // the first page drawn after the list is shown (budget 300 ms), a page change (100 ms), a search text's result
 // page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while typing), and the suspicious
 // filter switched on an EVM account of 5,000 (200 ms). Each time runs from the action to the frame that shows
-// its result.
+// its result. The longest task of clearing the search (the whole first page drawn again) is printed beside the
+// typing figure, against the same 50 ms. Last, with every page stored, the CSV export: from the choice in the
+// export menu to the file handed to the platform's save (1 s).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,8 @@ import { findChromium } from '../host/shell/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 10;
-const BUDGETS = { first: 300, page: 100, search: 150, filter: 200, longTask: 50 };
+const BUDGETS = { first: 300, page: 100, search: 150, filter: 200, longTask: 50, exportCsv: 1000 };
+const EXPORT_ROUNDS = 5;
 
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
@@ -65,7 +68,7 @@ export async function run() {
       const first = () => rows()[0]?.getAttribute('data-txid');
       const listPage = () => document.querySelector('[data-testid="@wallet/accounts/transaction-list"]')?.getAttribute('data-page');
       const time = async (act, test) => { const start = performance.now(); act(); await until(test); return performance.now() - start; };
-      const out = { first: [], page: [], search: [], filter: [], longTask: [] };
+      const out = { first: [], page: [], search: [], filter: [], longTask: [], clearTask: [] };
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
         const t = await time(() => window.setBenchAccount('btc'), () => rows().length === 25);
         if (round >= 2) out.first.push(t);
@@ -88,17 +91,28 @@ export async function run() {
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const type = text => { setter.call(input(), text); input().dispatchEvent(new Event('input', { bubbles: true })); };
       const longTasks = [];
+      const windows = [];
       new PerformanceObserver(list => { for (const entry of list.getEntries()) longTasks.push(entry); }).observe({ type: 'longtask' });
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
         const wanted = (1000 + round * 37).toString(16).padStart(64, '0');
         const term = wanted.slice(-6);
-        longTasks.length = 0;
+        const started = performance.now();
         let typed = 0;
         for (let i = 1; i <= term.length; i++) { type(term.slice(0, i)); typed = performance.now(); await new Promise(r => setTimeout(r, 30)); }
         await until(() => rows().length >= 1 && [...rows()].some(row => row.getAttribute('data-txid') === wanted) && rows().length < 25);
-        if (round >= 2) { out.search.push(performance.now() - typed - 200); out.longTask.push(Math.max(0, ...longTasks.filter(task => task.startTime <= typed).map(task => task.duration))); }
+        if (round >= 2) out.search.push(performance.now() - typed - 200);
+        const cleared = performance.now();
         type('');
         await until(() => rows().length === 25);
+        if (round >= 2) windows.push({ started, typed, cleared, redrawn: performance.now() });
+      }
+      // The observer hands its entries over late (a task can arrive in the next round), so the tasks are sorted
+      // into the rounds once all have arrived: those running at some moment of the round's typing or clearing.
+      await new Promise(resolve => setTimeout(resolve, 300));
+      const longest = (from, to) => Math.max(0, ...longTasks.filter(task => task.startTime <= to && task.startTime + task.duration >= from).map(task => task.duration));
+      for (const round of windows) {
+        out.longTask.push(longest(round.started, round.typed));
+        out.clearTask.push(longest(round.cleared, round.redrawn));
       }
       window.setBenchAccount('eth');
       await until(() => rows().length === 25);
@@ -116,6 +130,36 @@ export async function run() {
       .catch(error => {
         throw new Error(`The list did not answer: ${errors.join('; ') || String(error)}`);
       });
+    // The export menu is opened by a real click; the choice in it and the wait for the saved file are timed in
+    // the page.
+    await page.evaluate(`window.setBenchAccount('btc')`);
+    result.exportCsv = [];
+    for (let round = 0; round < EXPORT_ROUNDS + 1; round++) {
+      await page.click('[data-testid="@wallet/accounts/export-transactions"]');
+      const choice = '[data-testid="@wallet/accounts/export-transactions/csv"]';
+      await page.waitForSelector(choice, { timeout: 10000 });
+      const time = await page
+        .evaluate<number>(
+          `(async () => {
+        const count = window.benchSaved.length;
+        const start = performance.now();
+        document.querySelector('${choice}').click();
+        while (window.benchSaved.length === count) {
+          if (performance.now() - start > 10000) throw new Error('The CSV export saved no file within 10 s');
+          await new Promise(resolve => setTimeout(resolve, 0));
+        }
+        const file = window.benchSaved[count];
+        if (!file.name.endsWith('.csv') || file.size < 5000 * 50)
+          throw new Error('The export saved ' + file.name + ' of ' + file.size + ' bytes');
+        return file.at - start;
+      })()`,
+        )
+        .catch(error => {
+          throw new Error(`The export did not answer: ${errors.join('; ') || String(error)}`);
+        });
+      if (round >= 1) result.exportCsv.push(time);
+      await page.waitForSelector(choice, { state: 'detached', timeout: 10000 });
+    }
     void hex;
     const report = (name: string, label: string, budget: number) => {
       const kept = [...result[name]!].sort((a, b) => a - b);
@@ -129,7 +173,10 @@ export async function run() {
     report('page', 'page change', BUDGETS.page);
     report('search', 'search result after the 200 ms pause', BUDGETS.search);
     report('longTask', 'longest task while typing a search', BUDGETS.longTask);
+    // Clearing the field draws the whole first page again at once; shown beside the typing figure.
+    report('clearTask', 'longest task of clearing the search (the first page drawn again)', BUDGETS.longTask);
     report('filter', 'suspicious filter switched on an EVM account of 5,000', BUDGETS.filter);
+    report('exportCsv', 'CSV export of 5,000 stored transactions handed to the save', BUDGETS.exportCsv);
   } finally {
     await browser.close();
   }

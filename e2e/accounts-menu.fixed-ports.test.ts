@@ -91,8 +91,11 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     const search = page.getByTestId('@account-menu/search-input');
     await search.fill('tap');
     await expect.poll(() => page.getByTestId('@account-menu/empty').textContent()).toBe('No results');
+    // Rows the search leaves out stay in the page, hidden: only shown rows count.
+    const shownRow = row.filter({ visible: true });
+    expect(await shownRow.count()).toBe(0);
     await page.getByTestId('@account-menu/search-input/clear-button').click();
-    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => shownRow.count()).toBe(1);
 
     // With Ethereum too, the funnel shows the coins filter; its Ethereum logo leaves the Ethereum account alone.
     const filterToggle = page.getByTestId('@account-menu/filter-toggle');
@@ -107,8 +110,10 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await expect.poll(() => coinsFilter.count()).toBe(1);
     expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(0);
     await page.getByTestId('@account-menu/coins-filter/eth').click();
-    await expect.poll(() => row.count()).toBe(0);
-    const listed = page.locator('[data-testid^="@account-menu/"][data-testid$="/coin"]');
+    await expect.poll(() => shownRow.count()).toBe(0);
+    const listed = page
+      .locator('[data-testid^="@account-menu/"][data-testid$="/coin"]')
+      .filter({ visible: true });
     expect(await listed.allTextContents()).toEqual([expect.stringContaining('Ethereum #1')]);
     expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(1);
     // (the pointer away from the logo, whose name tooltip would cover the search box)
@@ -120,7 +125,7 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(1);
     await filterToggle.click();
     await page.getByTestId('@account-menu/coins-filter/eth').click();
-    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => shownRow.count()).toBe(1);
     expect(await page.getByTestId('@account-menu/filter-dot').count()).toBe(0);
     await filterToggle.click();
     await call(page, 'toggleNetwork', 'eth', false);

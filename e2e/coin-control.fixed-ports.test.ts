@@ -21,6 +21,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { setBackendOnceReady } from './support/wallet-walk';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -44,8 +45,6 @@ const statusOf = async (page: Page) =>
     ((await call(page, 'readWallet')) as { discovery: Record<string, { status: string } | undefined> })
       .discovery,
   )[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const row = (page: Page, vout: number, txid = fixture.many.txid) =>
@@ -72,18 +71,9 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
   });
 
   const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
-      await page.screenshot({
-        path: path.join(SCREENSHOTS, `coin-control-${name}-${scheme}.png`),
-        fullPage: true,
-      });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shootInThemes(page, scheme => path.join(SCREENSHOTS, `coin-control-${name}-${scheme}.png`), {
+      fullPage: true,
+    });
   };
 
   const menu = async (page: Page, item: string) => {

@@ -7,100 +7,53 @@
 //
 // The test reads the window through the handle that only development builds of the page install. The host binds
 // its fixed ports, so this file runs in the serial group.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import * as btc from '@scure/btc-signer';
 import { concatBytes, fromHex, toHex } from '../utils';
-import { createCoinjoinChain } from '../test/servers/coinjoin-chain';
+import { createCoinjoinChain, type CoinjoinChain, type SpentOutput } from '../test/servers/coinjoin-chain';
 import { FakePeer } from '../test/servers/fake-coinjoin-peer';
 import { REGTEST_BTC_NETWORK, verifyInputWitness } from '../test/servers/fake-coinjoin-signing';
 import { FakeCoordinator, fakeRoundId } from '../test/servers/fake-coordinator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
-import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
+import { address as utxoAddress, networks } from '../utxo';
+import {
+  WAIT,
+  byTestId,
+  gotoCoinjoinAccount,
+  launchWithCoinjoinAccount,
+  openCoinjoinWalk,
+  readChain,
+  readCoinjoin,
+  waitForCoinjoinScan,
+  type CoinjoinWalk,
+} from './support/coinjoin-walk';
 import { chromiumPath } from './support/find-on-path';
-import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { callHook } from './support/wallet-walk';
+import { SCREENSHOTS } from './support/restartable-host';
 
-const REPO_ROOT = path.resolve(__dirname, '..');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
-const ARGS = [
-  '--bridge-test',
-  '--tor',
-  '--state.orvex.flags.initialRun=false',
-  '--state.analytics.confirmed=true',
-  '--state.orvex.settings.debug.showDebugMenu=true',
-];
-const DEVICE_ID = '0E2E0C0150C0FFEE0000C01A';
-const WAIT = { timeout: 60000, interval: 250 };
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const u32 = (n: number) => {
   const bytes = new Uint8Array(4);
   new DataView(bytes.buffer).setUint32(0, n, true);
   return bytes;
 };
 
-interface CoinjoinView {
-  coinjoin: {
-    accounts: { key: string; setup?: Record<string, number | boolean>; session?: Record<string, unknown> }[];
-    clients: Record<string, { status: string; feeRateMedian: number } | undefined>;
-  };
-  accounts: { key: string; status?: string; syncing?: boolean; balance: string; index: number }[];
-  modal: { context: string; payload?: { type?: string } };
-  torStatus: string;
-}
-
-const call = (page: Page, member: string, ...args: unknown[]) =>
-  page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-const readCoinjoin = (page: Page) => call(page, 'readCoinjoin') as Promise<CoinjoinView>;
-const readWallet = (page: Page) =>
-  call(page, 'readWallet') as Promise<{ discovery: Record<string, { status: string } | undefined> }>;
-
-/** Runs a script of this tree as a program: a shell script that starts it with tsx. */
-const programScript = (file: string, script: string) => {
-  fs.writeFileSync(
-    file,
-    `#!/bin/sh\nexec "${process.execPath}" "${TSX_CLI}" "${path.join(REPO_ROOT, script)}" "$@"\n`,
-    { mode: 0o755 },
-  );
-};
-
 describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
-  let run: RestartableHost | undefined;
-  let devDir: string | undefined;
-  let emulator: UdpEmulator | undefined;
+  let walk: CoinjoinWalk | undefined;
   let indexer: FakeIndexer | undefined;
   let coordinator: FakeCoordinator | undefined;
-  let tools: string | undefined;
-  let env: NodeJS.ProcessEnv = {};
+  let chain: CoinjoinChain | undefined;
+  const broadcasts: { hex: string; txid: string }[] = [];
   let page: Page | undefined;
-  const pageErrors: string[] = [];
 
   const shoot = (name: string) => page!.screenshot({ path: path.join(SCREENSHOTS, `coinjoin-${name}.png`) });
-  const goto = (route: string) =>
-    call(page!, 'goto', route, { symbol: 'regtest', accountIndex: 0, accountType: 'coinjoin' });
+  const goto = (route: string) => gotoCoinjoinAccount(page!, route);
 
   beforeAll(async () => {
-    run = await openRestartableHost('coinjoin-round');
-    devDir = buildDevelopmentWindow('coinjoin-round');
-    tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-coinjoin-tools-'));
-    // Tor on the PATH; the middleware where the host looks for its programs.
-    fs.mkdirSync(path.join(tools, 'path'));
-    programScript(path.join(tools, 'path', 'tor'), 'test/servers/fake-tor-socks-program.ts');
-    const middlewareDir = path.join(tools, 'resources', 'bin', 'coinjoin', `linux-${process.arch}`);
-    fs.mkdirSync(middlewareDir, { recursive: true });
-    programScript(
-      path.join(middlewareDir, 'WalletWasabi.WabiSabiClientLibrary'),
-      'test/servers/fake-middleware-program.ts',
-    );
-    env = {
-      PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}`,
-      ZELVAN_ORVEX_RESOURCES_PATH: path.join(tools, 'resources'),
-    };
-    indexer = await startFakeIndexer({ port: 19121, coinjoinChain: createCoinjoinChain() });
+    walk = await openCoinjoinWalk('coinjoin-round');
+    chain = createCoinjoinChain();
+    indexer = await startFakeIndexer({ port: 19121, coinjoinChain: chain });
     coordinator = await new FakeCoordinator({ timed: true }).start(8081);
     coordinator.runningAffiliateServers = ['zelvan'];
     // A round open for registration for an hour, with the coordinator's fee of 0.3 %.
@@ -111,46 +64,14 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await page?.close().catch(() => {});
-    await run?.close();
-    await emulator?.close();
+    await walk?.close();
     await indexer?.close();
     await coordinator?.stop();
-    for (const dir of [devDir, tools]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('creates and scans a coinjoin account; its details page shows the setup and the start page the fee', async () => {
-    await run!.freshProfile();
-    emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
-    page = await run!.launch(
-      ARGS,
-      async opened => {
-        opened.on('pageerror', error => pageErrors.push(error.message));
-        await useDevelopmentScripts(opened, devDir!);
-      },
-      env,
-    );
-    await expect.poll(() => page!.evaluate<string>(`typeof window.${HOOKS}`), WAIT).toBe('object');
-    await expect.poll(async () => (await readCoinjoin(page!)).torStatus, WAIT).toBe('Enabled');
-    await call(page!, 'toggleNetwork', 'regtest', true);
-    await call(page!, 'toggleNetwork', 'btc', false);
-    await expect
-      .poll(async () => Object.values((await readWallet(page!)).discovery)[0]?.status, { timeout: 90000 })
-      .toBe('complete');
-
-    await call(page!, 'createCoinjoinAccount', 'regtest');
-    await expect
-      .poll(async () => (await readCoinjoin(page!)).coinjoin.clients.regtest?.status, WAIT)
-      .toBe('loaded');
-    await expect
-      .poll(
-        async () => {
-          const account = (await readCoinjoin(page!)).accounts[0];
-          return account && [account.status, !!account.syncing];
-        },
-        { timeout: 90000 },
-      )
-      .toEqual(['ready', false]);
+    page = await launchWithCoinjoinAccount(walk!);
+    await waitForCoinjoinScan(page);
     await goto('wallet-index');
     await page!.locator(byTestId('@coinjoin/summary')).waitFor(WAIT);
     await shoot('summary');
@@ -159,9 +80,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     await goto('wallet-details');
     await page!.locator(byTestId('@coinjoin/setup')).waitFor(WAIT);
     expect(await page!.textContent('h2')).toBeTruthy();
-    expect(
-      await page!.isChecked(`${byTestId('@coinjoin/setup/recommended')} input`).catch(() => undefined),
-    ).not.toBe(false);
+    expect(await page!.getAttribute(byTestId('@coinjoin/setup/recommended'), 'data-checked')).toBe('true');
     await page!.click(byTestId('@coinjoin/setup/custom'));
     const median = (await readCoinjoin(page!)).coinjoin.clients.regtest!.feeRateMedian;
     await expect
@@ -181,7 +100,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     expect(await page!.textContent(byTestId('@coinjoin/confirmation/fee'))).toBe('One-time service fee0.3%');
     expect(await page!.textContent(byTestId('@coinjoin/confirmation/start'))).toBe('Start coinjoin');
     await shoot('confirmation');
-    expect(pageErrors).toEqual([]);
+    expect(walk!.pageErrors).toEqual([]);
   }, 300000);
 
   it('runs a whole round from the start page: registration, the running dialog, signing on the device, broadcast', async () => {
@@ -215,24 +134,39 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
         TransactionSigningTimeout: '0d 0h 0m 30s',
       },
     });
-    const peers = [
-      // Each leaves 1000 sat of mining fee, so the whole transaction stays under the authorised fee rate.
-      new FakePeer({ label: 'kyp', inputs: [30000000], outputs: [10000000, 10000000, 9999000] }),
-      new FakePeer({ label: 'scrivex', inputs: [25000000], outputs: [10000000, 10000000, 4999000] }),
-    ];
+    // Each peer takes three outputs of 20 BTC, the largest of the account's own denominations, so that those
+    // reach the target anonymity (the fake middleware counts the outputs of one value); each leaves 1000 sat of
+    // mining fee, so the whole transaction stays under the authorised fee rate.
+    const peers = ['kyp', 'scrivex'].map(
+      label => new FakePeer({ label, inputs: [6000001000], outputs: [2000000000, 2000000000, 2000000000] }),
+    );
     for (const peer of peers) coordinator!.addPeer(round, peer);
-    const broadcasts: { hex: string; txid: string }[] = [];
-    coordinator!.onBroadcast = broadcast => broadcasts.push(broadcast);
+    // The broadcast goes to the indexer's mempool; the peers' coins are outputs the chain does not hold.
+    const spent: Record<string, SpentOutput> = {};
+    for (const coin of peers.flatMap(peer => peer.coins)) {
+      const txid = toHex(fromHex(coin.outpoint.slice(0, 64)).reverse());
+      const vout = new DataView(fromHex(coin.outpoint.slice(64)).buffer).getUint32(0, true);
+      spent[`${txid}:${vout}`] = {
+        address: utxoAddress.fromOutputScript(coin.key.script, networks.regtest),
+        value: coin.value,
+      };
+    }
+    coordinator!.onBroadcast = broadcast => {
+      broadcasts.push(broadcast);
+      indexer!.broadcastCoinjoinTransaction(broadcast.hex, spent);
+    };
 
     // Started from its start page, the session follows the round.
     await goto('wallet-anonymize');
     await p.click(byTestId('@coinjoin/confirmation/start'));
     await expect.poll(async () => !!(await readCoinjoin(p)).coinjoin.accounts[0]?.session, WAIT).toBe(true);
     const seen = new Set<string>();
+    let heldRounds: number | undefined;
+    let signedRounds: string[] | undefined;
     const modalTexts: string[] = [];
     // What the coordinator, the window and the host saw, for a failure's report.
     const diagnose = async (error: unknown) => {
-      const host = run!.host?.output() ?? '';
+      const host = walk!.run.host?.output() ?? '';
       console.log(
         JSON.stringify({
           requests: coordinator!.requests.map(r => r.endpoint).filter(e => e !== 'status'),
@@ -276,10 +210,41 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
         .poll(() => broadcasts.length, { timeout: 120000, interval: 500 })
         .toBe(1)
         .catch(diagnose);
+      // Read at the broadcast: the device holds its authorisation for the rounds left, the session counts the round.
+      heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
+        .coinjoinAuthorization?.max_rounds;
+      const record = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
+        key: string;
+        rawLiquidityClue?: unknown;
+        session?: { signedRounds: string[] };
+      };
+      signedRounds = record.session?.signedRounds;
+      // From here the session stands for one whose nine other rounds were signed before: this one is its last
+      // allowed round, so its end asks for more rounds.
+      for (let i = 1; i <= 9; i++)
+        await callHook(p, 'dispatch', {
+          type: '@coinjoin/session-tx-signed',
+          payload: {
+            accountKey: record.key,
+            roundId: fakeRoundId(100 + i),
+            rawLiquidityClue: record.rawLiquidityClue ?? null,
+          },
+        });
       await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
     } finally {
       clearInterval(watch);
     }
+    const ended = p.locator(byTestId('@coinjoin/more-rounds-modal'));
+    await ended.waitFor(WAIT);
+    expect(await ended.textContent()).toContain('Coinjoin ended');
+    expect(await ended.textContent()).toContain(
+      "We couldn't achieve your desired privacy level within the reserved rounds.",
+    );
+    await shoot('ended');
+    await p.click(byTestId('@coinjoin/more-rounds-modal/close'));
+    await expect
+      .poll(async () => (await readCoinjoin(p)).coinjoin.accounts[0]?.session, WAIT)
+      .toBeUndefined();
     expect([...seen]).toEqual(expect.arrayContaining(['Looking for a round', 'Registering coins']));
     expect(modalTexts.some(text => text.includes('Establishing connection'))).toBe(true);
     expect(round.failedFinalCheck).toEqual([]);
@@ -305,18 +270,74 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     inputs.forEach((_, i) =>
       expect(verifyInputWitness(inputs, outputs, i, tx.getInput(i).finalScriptWitness!)).toBe(true),
     );
-    // The device signed without a button and still holds its authorisation for the rounds left.
-    const received = emulator!.device.received.map(message => message.type);
+    // The device signed without a button and still held its authorisation for the rounds left.
+    const received = walk!.emulator!.device.received.map(message => message.type);
     const signing = received.lastIndexOf('SignTx');
     expect(signing).toBeGreaterThan(-1);
     expect(received.slice(signing).includes('ButtonAck')).toBe(false);
-    const held = (emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
-      .coinjoinAuthorization;
-    expect(held?.max_rounds).toBeGreaterThan(0);
-    const session = (await readCoinjoin(p)).coinjoin.accounts[0]?.session as { signedRounds?: string[] };
-    expect(session?.signedRounds).toEqual([round.id]);
-    await goto('wallet-index');
-    await shoot('after-round');
-    expect(pageErrors).toEqual([]);
+    expect(heldRounds).toBeGreaterThan(0);
+    expect(signedRounds).toEqual([round.id]);
+    expect(walk!.pageErrors).toEqual([]);
   }, 400000);
+
+  it("shows the round's transaction pending, confirmed after the next block's scan, its mixed coins private", async () => {
+    const p = page!;
+    const { txid } = broadcasts[0]!;
+    const key = (await readCoinjoin(p)).accounts[0]!.key;
+    const ownTx = async () => (await readChain(p, key)).transactions.find(tx => tx?.txid === txid);
+    // Pending from the moment the round reports its broadcast, and found in the indexer's mempool as well.
+    await expect.poll(async () => (await ownTx())?.blockHeight, WAIT).toBeLessThanOrEqual(0);
+    expect((await ownTx())?.type).toBe('joint');
+    expect(chain!.mempool.map(tx => tx.txid)).toContain(txid);
+    await goto('wallet-index');
+    // Its row shows the account's share of the fees in the network's unit.
+    const paid = `${Math.abs(Number((await ownTx())!.amount)) / 1e8} REGTEST`;
+    await expect.poll(() => p.textContent('body'), WAIT).toContain('Coinjoin transaction');
+    expect(await p.textContent('body')).toContain(paid);
+    await shoot('after-round');
+
+    // Mined: the block's scan confirms it; the 20 BTC outputs reach the target anonymity and count as private.
+    const asked = indexer!.received.length;
+    const block = indexer!.mineCoinjoinBlock([txid]);
+    // The window's own regtest link hears of the block and syncs; that sync scans the account.
+    await expect
+      .poll(async () => (await ownTx())?.blockHeight, WAIT)
+      .toBe(block.height)
+      .catch(async error => {
+        console.log(
+          JSON.stringify({
+            asked: indexer!.received.slice(asked).map(request => request.method),
+            blockSubscribers: indexer!.clients.filter(c => c.subscriptions.has('subscribeNewBlock')).length,
+            chain: await readChain(p, key),
+            account: (await readCoinjoin(p)).accounts[0]?.status,
+            syncing: (await readCoinjoin(p)).accounts[0]?.syncing,
+          }),
+        );
+        console.log(
+          (walk!.run.host?.output() ?? '')
+            .split('\n')
+            .filter(line => /CoinjoinBackend|scan/i.test(line))
+            .slice(-30)
+            .join('\n'),
+        );
+        throw error;
+      });
+    // The account's coins follow once the scan has rebuilt the account: the two 20 BTC coins, confirmed.
+    const mixedCoins = async () => {
+      const { utxo } = (await readCoinjoin(p)).accounts[0] as unknown as {
+        utxo: { txid: string; amount: string; confirmations: number }[];
+      };
+      const mixed = utxo.filter(coin => coin.txid === txid);
+      return [
+        mixed.filter(coin => coin.amount === '2000000000').length,
+        mixed.every(c => c.confirmations > 0),
+      ];
+    };
+    await expect.poll(mixedCoins, WAIT).toEqual([2, true]);
+    await expect
+      .poll(() => p.textContent(byTestId('@coinjoin/private-amount')), WAIT)
+      .toContain('40 REGTEST');
+    await shoot('confirmed');
+    expect(walk!.pageErrors).toEqual([]);
+  }, 120000);
 });

@@ -1,9 +1,11 @@
 // Calls from another application end to end, in headless Chromium against the real host (bridge in test mode)
 // and the simulated device over UDP with a PIN: a local program asks through the connect websocket for two
 // Bitcoin addresses; the window grants the permission (remembered), exports both, verifies the first on the
-// device and answers the program. A second call asks no permission; the connected-apps page lists the program
-// and forgets it. Then an unknown coin shows the error screen, a cancel from the program closes the screens, and
-// with the device locked the PIN prompt stands over the loading screen, which returns after the PIN. The host
+// device and answers the program. A second call asks no permission, one from another program path asks again
+// and is refused, and device management and an unknown method are turned down; the connected-apps page lists
+// the program and forgets it. Then an unknown coin shows the error screen, a cancel from the program closes the screens, and
+// with the device locked the PIN prompt stands over the loading screen, which returns after the PIN. The connect
+// bar's device switch opens the device choice; once it is closed the call runs again and answers once. The host
 // binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +15,7 @@ import { SimulatedDevice } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startConnectCaller, type ConnectCaller } from '../test/processes/connect-caller';
 import { chromiumPath } from './support/find-on-path';
-import { settleAnimations } from './support/toasts';
+import { shootInThemes } from './support/themes';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -26,19 +28,25 @@ const DEVICE_ID = 'C0NNEC7CA11500000000000A';
 const RECEIVER = 'ws://127.0.0.1:21335/connect-ws';
 const ORIGIN = 'http://127.0.0.1:8765';
 const PATHS = ["m/84'/0'/0'/0/0", "m/84'/0'/0'/0/1"];
+// The simulated device holds the test mnemonic: these are its first two native segwit receive addresses.
+const ADDRESSES = [
+  'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu',
+  'bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g',
+];
 
 describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () => {
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let emulator: UdpEmulator | undefined;
   let caller: ConnectCaller | undefined;
+  let other: ConnectCaller | undefined;
   const pageErrors: string[] = [];
 
-  const shoot = async (page: Page, name: string) => {
-    await settleAnimations(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, `connect-calls-${name}.png`) });
-  };
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `connect-calls-${name}-${scheme}.png`));
   const device = () => emulator!.device;
+  const callState = (page: Page) =>
+    page.evaluate<string | undefined>(`window.${HOOKS}.readWalletConnect().connectPopup.activeCall?.state`);
   const enterPin = async (page: Page) => {
     await page.locator(PIN_MODAL).waitFor(WAIT);
     await expect.poll(() => device().screen.view, WAIT).toBe('pin-matrix');
@@ -71,6 +79,7 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
 
   afterAll(async () => {
     await caller?.close();
+    await other?.close();
     await run?.close();
     await emulator?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
@@ -120,10 +129,11 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
     await shoot(page, 'exported');
     const answer = await first;
     expect(answer.success).toBe(true);
+    // Answered, the export screen stays with the device check until the user closes it.
+    expect(await callState(page)).toBe('address-confirmation');
     const addresses = (answer.payload as unknown as { address: string }[]).map(item => item.address);
-    expect(addresses).toHaveLength(2);
+    expect(addresses).toEqual(ADDRESSES);
     for (const [index, address] of addresses.entries()) {
-      expect(address).toMatch(/^bc1q/);
       expect(
         await page.locator(byTestId(`@connect-address-confirmation/entry/${index}`)).textContent(),
       ).toContain(address);
@@ -139,6 +149,38 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
     expect((await second).payload).toMatchObject({ address: addresses[1] });
     await page.locator(byTestId('@connect-address-confirmation/close-button')).click();
     await exportScreen.waitFor({ state: 'detached', ...WAIT });
+
+    // The same origin from another program path is asked again; refusing tells the program it was cancelled.
+    const moved = await startConnectCaller({
+      url: RECEIVER,
+      origin: ORIGIN,
+      appName: 'Ralvio Desk',
+      argv0: '/opt/ralvio/desk-portable',
+    });
+    try {
+      const refused = moved.call('21', 'getAddress', { path: PATHS[0], coin: 'btc' });
+      await permissions.waitFor(WAIT);
+      await permissions.locator(byTestId('@connect-permissions-modal/cancel-button')).click();
+      expect(await refused).toMatchObject({
+        success: false,
+        payload: { error: 'Canceled', code: 'Method_Cancel' },
+      });
+      await expect.poll(() => callState(page), WAIT).toBe('finished');
+      await permissions.waitFor({ state: 'detached', ...WAIT });
+    } finally {
+      await moved.close();
+    }
+
+    // Device management is not for other programs, and a method the device API lacks shows no error screen.
+    expect(await caller.call('22', 'wipeDevice', {})).toMatchObject({
+      success: false,
+      payload: { code: 'Method_NotAllowed' },
+    });
+    expect(await caller.call('23', 'noSuchMethod', {})).toMatchObject({
+      success: false,
+      payload: { code: 'Method_Unsupported' },
+    });
+    expect(await page.locator(byTestId('@connect-popup-error')).count()).toBe(0);
 
     // An unknown coin: the error screen with the device API's own text.
     const unknown = caller.call('3', 'getAddress', { path: "m/84'/999999'/0'/0/0", coin: 'zzz-coin' });
@@ -189,6 +231,29 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
     expect(screens.filter(item => item !== 'none')).toEqual(['loading', 'pin', 'loading', 'export']);
     await exportScreen.locator(byTestId('@connect-address-confirmation/confirm-button')).click();
     expect((await locked).payload).toMatchObject({ address: addresses[0] });
+    await page.locator(byTestId('@connect-address-confirmation/close-button')).click();
+    await exportScreen.waitFor({ state: 'detached', ...WAIT });
+
+    // Another program's call: the connect bar's device switch opens the device choice over the permission request;
+    // closing it runs the call again from its start, and the program hears only that run's answer.
+    other = await startConnectCaller({
+      url: RECEIVER,
+      origin: 'http://127.0.0.1:8766',
+      appName: 'Ralvio Pad',
+    });
+    const switched = other.call('6', 'getAddress', { path: PATHS[0], coin: 'btc' });
+    await permissions.waitFor(WAIT);
+    await page.click(byTestId('@connect-app-bar/switch-device'));
+    const choice = page.getByTestId('@switch-device-modal');
+    await expect.poll(() => choice.count(), WAIT).toBe(1);
+    expect(await permissions.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => choice.count(), WAIT).toBe(0);
+    await permissions.waitFor(WAIT);
+    await permissions.locator(byTestId('@connect-permissions-modal/confirm-button')).click();
+    await exportScreen.waitFor(WAIT);
+    await exportScreen.locator(byTestId('@connect-address-confirmation/confirm-button')).click();
+    expect(await switched).toMatchObject({ success: true, payload: { address: addresses[0] } });
     await page.locator(byTestId('@connect-address-confirmation/close-button')).click();
     await exportScreen.waitFor({ state: 'detached', ...WAIT });
 

@@ -12,7 +12,8 @@ import { SimulatedDevice } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import type { HeldSession } from '../test/device/other-application';
 import { chromiumPath } from './support/find-on-path';
-import { settleAnimations, settleToasts } from './support/toasts';
+import { settleToasts } from './support/toasts';
+import { shootInThemes } from './support/themes';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -42,11 +43,9 @@ describe.skipIf(!chromiumPath)('device prompts in Chromium', () => {
     await emulator?.close();
     emulator = await startUdpEmulator({ device });
   };
-  /** Waits for the fades and slides that have an end, then takes the picture. */
-  const shoot = async (page: Page, name: string) => {
-    await settleAnimations(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, `device-prompts-${name}.png`) });
-  };
+  /** Once the fades and slides that have an end are over, one picture in each theme. */
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `device-prompts-${name}-${scheme}.png`));
   const device = () => emulator!.device;
 
   beforeAll(async () => {

@@ -1,10 +1,11 @@
 // A firmware update in headless Chromium against the real host and the simulated device, whose confirmations
 // wait for the test's press as they wait for a person: the firmware modal offers the release, asks about the
 // wallet backup, shows the confirm pill and the reconnect prompt while the device waits, the installation's
-// rising percentages, the restart and the end; the device then runs the release and holds its image byte for
-// byte. Refusing the installation on the device ends in the failure screen with the device API's text. A Kyp
-// device that has forgotten this host is paired again in the frame while it restarts: "Confirm secure
-// connection", "Continue" and the code it shows, typed into the frame's code entry.
+// rising percentages, the restart and the end; the device then runs the release (from the fake data server's
+// signed list, with its record and image) and holds its image byte for byte. With a second device plugged in
+// the installation is disabled. Refusing the installation on the device ends in the failure screen with the
+// device API's text. A Kyp device that has forgotten this host is paired again in the frame while it restarts:
+// "Confirm secure connection", "Continue" and the code it shows, typed into the frame's code entry.
 // The host binds its fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,19 +16,27 @@ import { DesktopStore } from '../host/store';
 import { firmwareFingerprint, syntheticFirmware, withVendorHeader } from '../test/device/firmware-image';
 import { installedImages } from '../test/device/handlers/firmware';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { createReleaseListKeyPair } from '../scripts/release-list-signing';
+import { syntheticRevision } from '../test/device/released-firmware';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../test/servers/firmware-data-server';
+import { serveFirmwareReleases } from '../test/servers/firmware-release-lists';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
-const RELEASE: [number, number, number] = [2, 8, 10];
-// Where the host looks for the image of the current QM02 release, below its resources folder.
-const RELEASE_IMAGE = path.join('bin', 'firmware', 'qm02', 'zelvan-qm02-2.8.10.bin');
+// The QM02 release of the fake data server's release list (newer than the built-in list's, so the device API
+// takes it), whose record and image the data server serves as well.
+const RELEASE: [number, number, number] = [2, 9, 0];
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const DEVICE_ITEM = `${byTestId('@orvex-layout')} ${byTestId('@menu/device/label')}`;
 const HEADER = byTestId('@modal/header');
 const INSTALL = byTestId('@firmware/install-button');
+
+/** One picture of the page in each theme. */
+const shoot = (page: Page, name: string) =>
+  shootInThemes(page, scheme => path.join(SCREENSHOTS, `firmware-update-${name}-${scheme}.png`));
 
 /** Until `check` holds, looked at again on each of the page's animation frames (no time of its own). */
 const until = async (page: Page, check: () => boolean) => {
@@ -38,7 +47,6 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
   let emulator: UdpEmulator | undefined;
   let run: RestartableHost | undefined;
   let data: FirmwareDataServer | undefined;
-  let resources: string;
   const image = syntheticFirmware('QM02', RELEASE);
 
   const startDevice = async (deviceId: string, model: 'QM01' | 'QM02' = 'QM02') => {
@@ -56,13 +64,17 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
   };
 
   /** The page at a firmware modal, with every label and value of the progress display it showed recorded. */
-  const openFirmwareModal = async (route = '/firmware', heading = 'Installing firmware') => {
+  const openFirmwareModal = async (
+    route = '/firmware',
+    heading = 'Installing firmware',
+    env: NodeJS.ProcessEnv = {},
+  ) => {
     // A fresh profile: each case plugs in a device of its own, and a wallet an earlier case remembered would
     // stay selected.
     await run!.freshProfile();
-    const page = await run!.launch(['--bridge-test', ...CONSENTED], undefined, {
-      ZELVAN_ORVEX_RESOURCES_PATH: resources,
-    });
+    // The firmware modal's release comes from the data server's test list; the custom uploads need none.
+    const source = route === '/firmware' ? ['--state.firmware.firmwareUpdateSource=test-unsigned'] : [];
+    const page = await run!.launch(['--bridge-test', ...CONSENTED, ...source], undefined, env);
     await page.locator(DEVICE_ITEM).waitFor();
     // The page's code, given as text: this file is compiled for Node.
     await page.evaluate(`(() => {
@@ -88,7 +100,7 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
     await page.click(INSTALL);
     await page.locator(HEADER, { hasText: 'Do you have your wallet backup?' }).waitFor();
     expect(await page.locator(INSTALL).isDisabled()).toBe(true);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-check-seed.png') });
+    await shoot(page, 'check-seed');
     await page.click(byTestId('@firmware/confirm-seed-checkbox'));
     expect(await page.locator(INSTALL).isDisabled()).toBe(false);
     await page.click(INSTALL);
@@ -100,32 +112,38 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
   beforeAll(async () => {
     run = await openRestartableHost('firmware-update');
     data = await startFirmwareDataServer();
+    const keys = createReleaseListKeyPair();
     new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
-      firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
+      firmwareData: {
+        dataServerUrl: data.url,
+        testServerUrl: data.url,
+        localServerUrl: data.url,
+        developmentReleaseListKey: keys.publicKeyPem,
+      },
     });
-    resources = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-firmware-update-resources-'));
-    fs.mkdirSync(path.dirname(path.join(resources, RELEASE_IMAGE)), { recursive: true });
-    fs.writeFileSync(path.join(resources, RELEASE_IMAGE), image);
+    serveFirmwareReleases(data, {
+      releases: [{ model: 'QM02', version: RELEASE, image, revision: syntheticRevision('QM02', RELEASE) }],
+      privateKeyPem: keys.privateKeyPem,
+    });
   }, 180000);
 
   afterAll(async () => {
     await run?.close();
     await emulator?.close();
     await data?.close();
-    if (resources) fs.rmSync(resources, { recursive: true, force: true });
   });
 
   it('installs the release with a press on each confirmation the device holds', async () => {
     await startDevice('UPDATE00000000000001');
     const page = await openFirmwareModal();
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-offer.png') });
+    await shoot(page, 'offer');
     await startInstall(page);
 
     await held(page, 'ButtonRequest_Other');
     await page
       .locator(byTestId('@firmware/reconnect-prompt/heading'), { hasText: 'Update Zelvan firmware' })
       .waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-reboot.png') });
+    await shoot(page, 'reboot');
     emulator!.device.press();
 
     await held(page, 'ButtonRequest_FirmwareUpdate');
@@ -135,7 +153,7 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
     emulator!.device.press();
 
     await page.locator(byTestId('@firmware/progress/label'), { hasText: 'Completed' }).waitFor();
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-done.png') });
+    await shoot(page, 'done');
     const seen = await page.evaluate<string[]>('window.progressSeen');
     // The pill showed while the image was fetched, before anything was installed.
     expect(seen.some(entry => entry.endsWith('|pill'))).toBe(true);
@@ -151,10 +169,11 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
     await page.locator(byTestId('@firmware/done')).waitFor({ state: 'detached' });
     expect(emulator!.device.features()).toMatchObject({
       major_version: 2,
-      minor_version: 8,
-      patch_version: 10,
+      minor_version: 9,
+      patch_version: 0,
     });
     expect(Buffer.from(installedImages(emulator!.device).at(-1)!).equals(Buffer.from(image))).toBe(true);
+    expect(data!.requests).toContain('/firmware/qm02/zelvan-qm02-2.9.0.bin');
     await run!.quit();
   }, 180000);
 
@@ -170,8 +189,39 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
     expect(await page.locator(byTestId('@firmware/error')).textContent()).toContain('Installation failed');
     const text = await page.locator(byTestId('@firmware/error-text')).textContent();
     expect(text).toMatch(/^Error: \S/);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-refused.png') });
+    await shoot(page, 'refused');
     expect(installedImages(emulator!.device)).toHaveLength(0);
+    await run!.quit();
+  }, 180000);
+
+  it('with a second device connected the installation is disabled, with the reason on hover', async () => {
+    await startDevice('UPDATE00000000000006');
+    // The host's bridge polls a second emulator address beside the usual one: a second simulated device.
+    const secondAddress = { host: '127.0.0.1', port: 21334 };
+    const page = await openFirmwareModal('/firmware', 'Installing firmware', {
+      ZELVAN_BRIDGE_EXTRA_EMULATOR_ADDRESSES: `${secondAddress.host}:${secondAddress.port}`,
+    });
+    await page.locator(byTestId('@firmware/offer')).waitFor();
+    expect(await page.locator(INSTALL).isDisabled()).toBe(false);
+    const second = await startUdpEmulator({
+      port: secondAddress.port,
+      deviceId: 'UPDATE00000000000007',
+      label: 'Second Zelvan',
+      model: 'QM02',
+      firmwareVersion: [2, 6, 0],
+    });
+    try {
+      await page.locator(`${INSTALL}[disabled]`).waitFor({ timeout: 30000 });
+      await page.locator(INSTALL).locator('..').hover();
+      await page.getByText('Installing firmware with multiple devices connected is not allowed.').waitFor();
+      await shoot(page, 'two-devices');
+      // The second device unplugged, the installation is offered again.
+      await second.close();
+      await page.locator(`${INSTALL}:not([disabled])`).waitFor({ timeout: 30000 });
+      expect(installedImages(emulator!.device)).toHaveLength(0);
+    } finally {
+      await second.close();
+    }
     await run!.quit();
   }, 180000);
 
@@ -192,7 +242,7 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
         .locator(byTestId('@dropzone/error'), { hasText: 'Firmware does not match your device' })
         .waitFor();
       expect(await page.locator(INSTALL).isDisabled()).toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-custom-refused.png') });
+      await shoot(page, 'custom-refused');
       await run!.quit();
 
       await startDevice('UPDATE00000000000004');
@@ -274,14 +324,12 @@ describe.skipIf(!chromiumPath)('firmware update in Chromium', () => {
         if (Date.now() > deadline) throw new Error(`no end of the update; seen ${seen.join(', ')}`);
         if (await before.isVisible()) {
           expect(await before.textContent()).toContain('Confirm secure connection');
-          if (!seen.includes('before'))
-            await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-kyp.png') });
+          if (!seen.includes('before')) await shoot(page, 'kyp');
           seen.push('before');
           await page.click(byTestId('@firmware/kyp-button'));
           await before.waitFor({ state: 'detached' });
         } else if (await entry.isVisible()) {
-          if (!seen.includes('code'))
-            await page.screenshot({ path: path.join(SCREENSHOTS, 'firmware-update-kyp-code.png') });
+          if (!seen.includes('code')) await shoot(page, 'kyp-code');
           seen.push('code');
           await typeShownCode();
           await entry.waitFor({ state: 'detached' });

@@ -26,6 +26,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { setBackendOnceReady } from './support/wallet-walk';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -41,8 +42,6 @@ const statusOf = async (page: Page) =>
     ((await call(page, 'readWallet')) as { discovery: Record<string, { status: string } | undefined> })
       .discovery,
   )[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const rawText = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().textContent()) ?? '';
 const text = async (page: Page, testId: string) => (await rawText(page, testId)).replace(/\s+/g, ' ').trim();
@@ -88,15 +87,7 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
   });
 
   const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `rbf-cancel-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shootInThemes(page, scheme => path.join(SCREENSHOTS, `rbf-cancel-${name}-${scheme}.png`));
   };
 
   /** Starts the application on the chain with the device, and opens the detail of the pending transaction. */

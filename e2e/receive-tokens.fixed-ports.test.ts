@@ -54,6 +54,12 @@ const statusOf = async (page: Page) => Object.values((await read(page)).discover
 describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
   let data: FirmwareDataServer;
   let emulator: UdpEmulator | undefined;
+  /**
+   * Waits until the device holds the press of this request. Its screen shows the request as soon as it is sent,
+   * but a press only lands once the window's acknowledgement has arrived and the device waits for the button.
+   */
+  const heldAt = (code: string, wait = WAIT) =>
+    expect.poll(() => emulator?.device.pendingButton, wait).toBe(code);
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
@@ -149,7 +155,7 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
 
     // The device shows the address and waits for its button; the modal shows it with the device header.
     await revealButton(page).click();
-    await expect.poll(() => emulator!.device.screen, WAIT).toMatchObject({ code: 'ButtonRequest_Address' });
+    await heldAt('ButtonRequest_Address');
     await expect.poll(() => addressModal(page).count(), WAIT).toBe(1);
     const value = addressModal(page).getByTestId('@modal/confirm-value/value');
     expect(await value.getAttribute('data-value')).toBe('bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g');
@@ -189,8 +195,8 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     // Revealing the last unused address leaves none.
     expect(third.address.slice(0, 20)).toBe('bc1qp59yckz4ae5c4efg');
     await revealButton(page).click();
-    await expect.poll(() => emulator!.device.screen, WAIT).toMatchObject({ code: 'ButtonRequest_Address' });
-    emulator.device.press();
+    await heldAt('ButtonRequest_Address');
+    expect(emulator.device.press()).toBe(true);
     await expect.poll(() => header.getAttribute('data-confirmed'), WAIT).toBe('true');
     await addressModal(page).getByTestId('@modal/close-button').click();
     await expect.poll(() => fresh(page), WAIT).toBe('Unavailable');
@@ -238,13 +244,9 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     await expect.poll(async () => (await read(page)).device.connected, { timeout: 60000 }).toBe(true);
     // A remembered standard wallet counts as available again once the device has been read anew.
     await call(page, 'getFeatures');
-    await expect
-      .poll(() => emulator!.device.screen, { timeout: 60000 })
-      .toMatchObject({
-        code: 'ButtonRequest_Address',
-      });
+    await heldAt('ButtonRequest_Address', { timeout: 60000 });
     await expect.poll(() => addressModal(page).count(), WAIT).toBe(1);
-    emulator.device.press();
+    expect(emulator.device.press()).toBe(true);
     await expect
       .poll(async () => (await read(page)).receive[0], WAIT)
       .toMatchObject({

@@ -42,6 +42,7 @@ import { MESSAGE_SYSTEM_TEST_KEYS } from '../test/servers/message-system-config'
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -81,9 +82,6 @@ interface WalletView {
   accounts: { symbol: string; visible: boolean; index: number }[];
 }
 const readWallet = (page: Page) => call(page, 'readWallet') as Promise<WalletView>;
-/** The page is drawn in the scheme and nothing moves (endless spinners and a toast's time bar aside). */
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const pad = (hex: string) => hex.replace(/^0x/, '').toLowerCase().padStart(64, '0');
@@ -155,18 +153,9 @@ describe.skipIf(!chromiumPath)(
     });
 
     const shoot = async (name: string) => {
-      for (const scheme of ['light', 'dark'] as const) {
-        await page!.emulateMedia({ colorScheme: scheme });
-        await page!.evaluate(
-          `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-        );
-        await expect.poll(() => page!.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
-        await page!.screenshot({
-          path: path.join(SCREENSHOTS, `send-families-${name}-${scheme}.png`),
-          fullPage: true,
-        });
-      }
-      await page!.emulateMedia({ colorScheme: 'light' });
+      await shootInThemes(page!, scheme => path.join(SCREENSHOTS, `send-families-${name}-${scheme}.png`), {
+        fullPage: true,
+      });
     };
 
     /** The host, the window and the wallet with its Ethereum and XRP Ledger accounts, once for the file. */
@@ -234,7 +223,7 @@ describe.skipIf(!chromiumPath)(
       await shoot('eth-form');
       const send = await review();
       // The device of this firmware confirms the amount with the total: the review has no line of its own for it.
-      expect(await text(page!, '@review/total/total')).toBe('Amount0.01 ETH');
+      expect(await text(page!, '@review/total/amount')).toBe('Amount0.01 ETH');
       expect(await text(page!, '@review/total/fee')).toMatch(/^Max fee0\.0000\d+ ETH$/);
       await shoot('eth-review');
       await send.click();
@@ -268,7 +257,7 @@ describe.skipIf(!chromiumPath)(
       await amount.pressSequentially('5');
       await shoot('token-form');
       const sendToken = await review();
-      expect(await text(page!, '@review/total/total')).toBe('Amount5 ODL');
+      expect(await text(page!, '@review/total/amount')).toBe('Amount5 ODL');
       await sendToken.click();
       await expect.poll(() => ethereum!.pushed.length, WAIT).toBe(2);
       const tokenRaw = ethereum!.pushed[1]!;

@@ -9,26 +9,16 @@
 // transaction form sends a hex. Screenshots in light and dark. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
-import { HDKey } from '@scure/bip32';
 import * as btc from '@scure/btc-signer';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_MNEMONIC } from '../test/device/simulated-device';
-import { findNetwork } from '../test/device/networks';
-import { encodeAddress, seedOf } from '../test/device/keys';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
-import {
-  BTC_DESCRIPTOR,
-  BTC_OUTSIDE_ADDRESS,
-  BTC_PAYMENT,
-  BTC_RECEIVE,
-  INDEXER_CHAINS,
-  type IndexerChain,
-} from '../test/servers/indexer-fixtures';
+import { BTC_PAYMENT } from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { coinValuesOf, fundedChain, RECIPIENT } from './support/funded-bitcoin-chain';
 import { shootInThemes } from './support/themes';
 import { setBackendOnceReady } from './support/wallet-walk';
 
@@ -39,84 +29,7 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C5';
 const WAIT = { timeout: 30000 };
 const ACCOUNT = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 
-const seed = seedOf(TEST_MNEMONIC, '');
-const outsideKey = HDKey.fromMasterSeed(seed).derive("m/84'/0'/7'/0/0");
-/** A recipient of nobody in the wallet, written in upper case as a QR code would carry it. */
-const RECIPIENT = encodeAddress(
-  findNetwork('Bitcoin')!,
-  'SPENDWITNESS',
-  HDKey.fromMasterSeed(seed).derive("m/84'/0'/9'/0/0").publicKey!,
-);
-const SECOND_COIN = 200000n;
-
-/** The fixture chain with a second, confirmed coin of 200000 sats on the account's second receive address. */
-const fundedChain = (): IndexerChain => {
-  const chain = INDEXER_CHAINS.BTC();
-  const tx = new btc.Transaction();
-  tx.addInput({
-    txid: 'bb'.repeat(32),
-    index: 0,
-    witnessUtxo: { script: btc.p2wpkh(outsideKey.publicKey!).script, amount: 300000n },
-  });
-  tx.addOutputAddress(BTC_RECEIVE[1]!.address, SECOND_COIN);
-  tx.addOutputAddress(BTC_OUTSIDE_ADDRESS, 99000n);
-  tx.sign(outsideKey.privateKey!);
-  tx.finalize();
-  const io = (address: string, value: string, extra: Record<string, unknown>) => ({
-    addresses: [address],
-    isAddress: true,
-    value,
-    ...extra,
-  });
-  chain.transactions[tx.id] = {
-    txid: tx.id,
-    version: 2,
-    vin: [io(BTC_OUTSIDE_ADDRESS, '300000', { txid: 'bb'.repeat(32), vout: 0, n: 0, sequence: 0xffffffff })],
-    vout: [
-      io(BTC_RECEIVE[1]!.address, String(SECOND_COIN), { n: 0 }),
-      io(BTC_OUTSIDE_ADDRESS, '99000', { n: 1 }),
-    ],
-    blockHash: '00'.repeat(31) + '01',
-    blockHeight: 800000,
-    confirmations: 2,
-    blockTime: 1700000100,
-    value: '299000',
-    valueIn: '300000',
-    fees: '1000',
-    vsize: 141,
-    hex: tx.hex,
-  };
-  chain.accountTxids[BTC_DESCRIPTOR] = [
-    BTC_PAYMENT.txid,
-    tx.id,
-    ...chain.accountTxids[BTC_DESCRIPTOR]!.slice(1),
-  ];
-  const account = chain.accounts[BTC_DESCRIPTOR]!;
-  account.balance = String(100000n + SECOND_COIN);
-  account.totalReceived = String(100000n + SECOND_COIN);
-  account.txs = 2;
-  account.addrTxCount = 4;
-  account.tokens = account.tokens.map((token: Record<string, unknown>) =>
-    token.name === BTC_RECEIVE[1]!.address
-      ? { ...token, transfers: 1, balance: String(SECOND_COIN), totalReceived: String(SECOND_COIN) }
-      : token,
-  );
-  chain.utxos[BTC_DESCRIPTOR] = [
-    ...chain.utxos[BTC_DESCRIPTOR]!,
-    {
-      txid: tx.id,
-      vout: 0,
-      value: String(SECOND_COIN),
-      height: 800000,
-      confirmations: 2,
-      address: BTC_RECEIVE[1]!.address,
-      path: BTC_RECEIVE[1]!.path,
-    },
-  ];
-  return chain;
-};
-
-const COIN_VALUES: Record<string, bigint> = {};
+let COIN_VALUES: Record<string, bigint> = {};
 
 const call = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
@@ -138,9 +51,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     run = await openRestartableHost('send-form');
     devDir = buildDevelopmentWindow('send-form');
     bitcoin = await startFakeIndexer({ chain: fundedChain(), feeRates: [20, 10, 3, 1] });
-    for (const [txid, tx] of Object.entries(bitcoin.chain!.transactions))
-      for (const output of tx.vout as { n: number; value: string }[])
-        COIN_VALUES[`${txid}:${output.n}`] = BigInt(output.value);
+    COIN_VALUES = coinValuesOf(bitcoin);
   }, 240000);
 
   afterAll(async () => {
@@ -279,56 +190,6 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
       .toContain(`Transaction sent. Tx ID: ${BTC_PAYMENT.txid}`);
     await expect.poll(() => raw.inputValue(), WAIT).toBe('');
     await page.getByTestId('@send/raw-close').click();
-
-    // Typing one digit into the amount of a form with 20 outputs: from the key to the frame that shows it.
-    // Printed, not asserted: the figure is for the report, the dev build is slower than the product.
-    const rows = Array.from({ length: 20 }, () => ({
-      type: 'payment',
-      address: RECIPIENT,
-      amount: '0.00001',
-      fiat: '',
-      currency: { value: 'usd', label: 'USD' },
-      token: null,
-      label: '',
-    }));
-    // Stored while the form is closed, so the open form's own draft saves cannot replace it.
-    await call(page, 'goto', 'wallet-index', ACCOUNT);
-    await expect.poll(() => address.count(), WAIT).toBe(0);
-    await call(page, 'dispatch', {
-      type: '@common/wallet-core/send/store-draft',
-      payload: {
-        accountKey: (
-          (await call(page, 'readWallet')) as {
-            accounts: { key: string; symbol: string; accountType: string; index: number }[];
-          }
-        ).accounts.find(
-          entry => entry.symbol === 'btc' && entry.accountType === 'normal' && entry.index === 0,
-        )!.key,
-        formState: { outputs: rows, options: ['broadcast'], feePerUnit: '', feeLimit: '' },
-      },
-    });
-    await call(page, 'goto', 'wallet-send', ACCOUNT);
-    const last = page.locator('input[data-testid="outputs.19.amount"]');
-    await expect.poll(() => last.count(), WAIT).toBe(1);
-    await last.click();
-    await last.press('End');
-    await page.evaluate(`(() => {
-      const input = document.querySelector('input[data-testid="outputs.19.amount"]');
-      window.__typingTimes = [];
-      input.addEventListener('keydown', () => { window.__typingStart = performance.now(); }, { capture: true });
-      input.addEventListener('input', () => {
-        requestAnimationFrame(() => setTimeout(() => window.__typingTimes.push(performance.now() - window.__typingStart), 0));
-      });
-    })()`);
-    for (let round = 0; round < 24; round++) {
-      await last.press(round % 2 ? 'Backspace' : '1');
-      await page.waitForTimeout(60);
-    }
-    const typing = (await page.evaluate<number[]>('window.__typingTimes')).slice(4).sort((a, b) => a - b);
-    console.log(
-      `send-form typing, 20 outputs, dev build: median ${typing[Math.floor(typing.length / 2)]!.toFixed(1)} ms, ` +
-        `p90 ${typing[Math.floor(typing.length * 0.9)]!.toFixed(1)} ms (budget 16 ms)`,
-    );
 
     // Without the device the page says so and the review button stays disabled.
     await emulator!.close();

@@ -1,8 +1,8 @@
 // Sending 0.1 SOL from the send page end to end, in headless Chromium against the real host, the simulated
 // device over UDP and the fake Solana RPC: the transaction the fake receives, decoded with @solana/kit, carries
 // a valid Ed25519 signature of the account's key over its message (checked with @noble/curves), the compute-unit
-// price and limit of the estimate and a transfer of 100000000 lamports; the review names the fee "including
-// rent". A transaction signed but not sent within 45 s (the page's clock moved on) shows the failed send,
+// price and limit of the estimate and a transfer of 100000000 lamports; the review shows the estimated fee
+// "including rent". A transaction signed but not sent within 45 s (the page's clock moved on) shows the failed send,
 // and "Try again" signs it anew. The device API's data server is a local stand-in. Screenshots in light and
 // dark. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
@@ -24,6 +24,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { setBackendOnceReady } from './support/wallet-walk';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -32,6 +33,7 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7F8';
 const WAIT = { timeout: 30000 };
 const SOL = { symbol: 'sol', accountIndex: 0, accountType: 'normal' };
 const H = 0x80000000;
+const ESTIMATED_FEE = ((5000 + (600_000 * 120_000) / 1e6) / 1e9).toFixed(6);
 
 const seed = seedOf(TEST_MNEMONIC, '');
 const own = ed25519KeyAt(seed, [44 + H, 501 + H, H, H]);
@@ -45,8 +47,6 @@ interface WalletView {
   accounts: { symbol: string; visible: boolean }[];
 }
 const readWallet = (page: Page) => call(page, 'readWallet') as Promise<WalletView>;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
@@ -68,7 +68,12 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     });
     devDir = buildDevelopmentWindow('send-solana');
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
-    solana = await startFakeSolana({ balances: { [OWN]: 2_000_000_000 } });
+    // The recent priority fees put the price above the floor: 600000 micro-lamports per unit (a quarter from
+    // the top); the simulation's 100000 units give the limit 120000.
+    solana = await startFakeSolana({
+      balances: { [OWN]: 2_000_000_000 },
+      prioritizationFees: [400_000, 500_000, 600_000, 700_000],
+    });
   }, 240000);
 
   afterAll(async () => {
@@ -81,18 +86,9 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
   });
 
   const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
-      await page.screenshot({
-        path: path.join(SCREENSHOTS, `send-solana-${name}-${scheme}.png`),
-        fullPage: true,
-      });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shootInThemes(page, scheme => path.join(SCREENSHOTS, `send-solana-${name}-${scheme}.png`), {
+      fullPage: true,
+    });
   };
 
   it('sends 0.1 SOL signed by the account key with the estimated compute-unit price and limit', async () => {
@@ -137,7 +133,9 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     await expect.poll(() => page.getByTestId('@send/review-button').isEnabled(), WAIT).toBe(true);
     await shoot(page, 'form');
     const send = await review();
+    // The estimate: 5000 lamports for the signature and 600000 × 120000 / 10^6 for the priority.
     expect(await text(page, '@review/output-list')).toContain('Network fee (including rent)');
+    expect(await text(page, '@review/total/fee')).toBe(`Network fee (including rent)${ESTIMATED_FEE} SOL`);
     await shoot(page, 'review');
     await send.click();
     await expect.poll(() => solana!.sent.length, WAIT).toBe(1);
@@ -159,8 +157,8 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
       .filter(i => programOf(i) === 'ComputeBudget111111111111111111111111111111');
     const limit = budget.map(dataOf).find(data => data[0] === 2)!;
     const price = budget.map(dataOf).find(data => data[0] === 3)!;
-    expect(limit.readUInt32LE(1)).toBeGreaterThan(0);
-    expect(price.readBigUInt64LE(1)).toBeGreaterThan(0n);
+    expect(limit.readUInt32LE(1)).toBe(120_000);
+    expect(price.readBigUInt64LE(1)).toBe(600_000n);
     const transfer = message.instructions
       .map((_, i) => i)
       .find(i => programOf(i) === '11111111111111111111111111111111')!;

@@ -17,6 +17,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { setBackendOnceReady } from './support/wallet-walk';
+import { shootInThemes } from './support/themes';
 
 process.env.TZ = 'UTC';
 
@@ -33,8 +34,6 @@ const statusOf = async (page: Page) =>
     ((await call(page, 'readWallet')) as { discovery: Record<string, { status: string } | undefined> })
       .discovery,
   )[0]?.status;
-const settled = (dark: boolean) =>
-  `matchMedia('(prefers-color-scheme: dark)').matches === ${dark} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || a.animationName === 'Toastify__trackProgress')`;
 const toasts = async (page: Page) => (await page.locator('.Toastify').textContent()) ?? '';
 
 /** The message digest the signature is made over: the header and the message, each after its length. */
@@ -64,15 +63,7 @@ describe.skipIf(!chromiumPath)('signing and verifying a message in Chromium', ()
   });
 
   const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect.poll(() => page.evaluate<boolean>(settled(scheme === 'dark'))).toBe(true);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `sign-verify-${name}-${scheme}.png`) });
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shootInThemes(page, scheme => path.join(SCREENSHOTS, `sign-verify-${name}-${scheme}.png`));
   };
 
   it('signs "abc" with a used address, copies the block, and verifies it', async () => {

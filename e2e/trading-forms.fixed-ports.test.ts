@@ -5,7 +5,8 @@
 // page closes the request the partner holds, the buy draft is kept across a restart and feeds the next request,
 // and the sell page composes its payment with the indexer's fee levels.
 //
-// The form pages are stand-ins that run the section's controller, so the form values are given through drafts.
+// The walk tests the controllers' machinery rather than typing: it gives the form values through drafts, which the
+// section's controller reads as its page opens.
 // The host and the stand-in bind fixed ports, so this file runs in the serial group.
 import fs from 'node:fs';
 import path from 'node:path';

@@ -2,7 +2,8 @@
 // Bitcoin indexer and the partner's stand-in on its development port (3330), with the partner server set to
 // "localhost" and a message-system state that switches selling off: window title, heading, menu, trade-history
 // button, footer box, the swap page without menu, the back button, the switched-off sell form, and the partner
-// client's catalogue request with the key of the discovered account and the application's version.
+// client's catalogue request with the key of the discovered account and the application's version, sent with
+// its preflight through the host's proxy and request filter, as the host's own window sends it.
 //
 // The wallet is discovered on the simulated device's test seed; the page is driven through the handle of the
 // development builds, which navigates as the window's own links do. The host binds its fixed ports, and so does
@@ -63,7 +64,8 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
   beforeAll(async () => {
     partner = await startFakeRalvio(PARTNER_PORT);
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
-    run = await openRestartableHost('trading-frame');
+    // The profile's requests go through the host's proxy and request filter, as the host's own window's do.
+    run = await openRestartableHost('trading-frame', { throughHostProxy: true });
     devDir = buildDevelopmentWindow('trading-frame');
   }, 240000);
 
@@ -172,7 +174,10 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
     expect(await page.locator(byTestId('@trading/section-stand-in')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-frame-sell-disabled.png') });
 
-    // The partner's catalogue through the page's own client, on the server the setting chose.
+    // The partner's catalogue through the page's own client, on the server the setting chose. The test's routing
+    // of the development scripts ends first: while the test routes requests, the browser's preflights are
+    // answered by the test's browser driver and never leave the browser.
+    await page.unrouteAll({ behavior: 'wait' });
     partner!.reset();
     const info = await page.evaluate<unknown>(`window.${HOOKS}.tradingGetInfo()`);
     expect(info).toEqual(FAKE_RALVIO_INFO);
@@ -180,8 +185,22 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
     expect(request?.method).toBe('GET');
     expect(request?.headers['x-orvexa-api']).toBe(bytesToHex(sha256(utf8ToBytes(DESCRIPTOR))));
     expect(request?.headers['x-orvex-version']).toBe(VERSION);
-    // The browser's preflight of that request is answered by the test's request interception (the development
-    // scripts are routed), so it never reaches the stand-in here; the client's unit tests cover it.
+    // The browser asks whether the page may send the key and version headers, and the fake says so. The
+    // driver's answers of a moment ago stay in the browser's preflight cache for 5 seconds: ask until it asks.
+    const preflight = () => partner!.preflights.find(r => r.path === '/api/info');
+    await expect
+      .poll(
+        async () => {
+          if (!preflight()) await page.evaluate(`window.${HOOKS}.tradingGetInfo()`);
+          return preflight()?.headers['access-control-request-headers'];
+        },
+        { timeout: 15000, interval: 1000 },
+      )
+      .toBe('x-orvex-version,x-orvexa-api');
+    // Both passed the host's proxy, whose request filter let the partner's host through.
+    expect(run!.host!.output()).toMatch(
+      /request-filter.*http:\/\/localhost:3330\/api\/info was allowed because localhost is in the exception list/,
+    );
 
     expect(await page.locator(byTestId('@orvex/error')).count()).toBe(0);
     expect(pageErrors).toEqual([]);

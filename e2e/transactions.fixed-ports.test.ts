@@ -2,15 +2,23 @@
 // simulated device over UDP and the fake Bitcoin indexer: the overview of the discovered account lists the pending
 // payment in its warning frame above the funding, the funding's detail shows its confirmations, amounts, fiat
 // values and inputs and outputs, the payment's detail offers Speed up and Cancel, the cancel view composes the
-// cancelling transaction, and the router's anchor outlines a row until the first click. Screenshots in light and
-// dark. Times are shown in UTC. The host binds its fixed ports (serial group).
+// cancelling transaction, and the router's anchor outlines a row until the first click. On a fake Ethereum indexer
+// whose second account holds only a zero-value token transfer, that row is dimmed and blurred as address
+// poisoning and its detail warns of it. Screenshots in light and dark. Times are shown in UTC. The host binds its
+// fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
-import { BTC_FUNDING, BTC_OUTSIDE_ADDRESS, BTC_PAYMENT } from '../test/servers/indexer-fixtures';
+import {
+  BTC_FUNDING,
+  BTC_OUTSIDE_ADDRESS,
+  BTC_PAYMENT,
+  EVM_PHISHING_TXID,
+  evmChainWithPoisoning,
+} from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
@@ -43,17 +51,20 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
+  let ethereum: FakeIndexer | undefined;
 
   beforeAll(async () => {
     run = await openRestartableHost('transactions');
     devDir = buildDevelopmentWindow('transactions');
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
+    ethereum = await startFakeIndexer({ chain: evmChainWithPoisoning() });
   }, 240000);
 
   afterAll(async () => {
     await run?.close();
     await emulator?.close();
     await bitcoin?.close();
+    await ethereum?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
@@ -66,6 +77,8 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
     );
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await setBackendOnceReady(page, 'btc', bitcoin!.url);
+    await setBackendOnceReady(page, 'eth', ethereum!.url);
+    await call(page, 'toggleNetwork', 'eth', true);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
 
@@ -176,6 +189,30 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
     await shoot(page, 'anchor');
     await page.getByTestId('@wallet/accounts/pending-heading').click();
     await expect.poll(() => outline.getAttribute('data-highlighted'), WAIT).toBeNull();
+
+    // Ethereum #2 holds only a zero-value token transfer to a look-alike address: dimmed to 60 % and blurred.
+    await expect
+      .poll(async () => (await read(page)).accounts.some(a => a.symbol === 'eth' && a.index === 1), WAIT)
+      .toBe(true);
+    await call(page, 'goto', 'wallet-index', { symbol: 'eth', accountIndex: 1, accountType: 'normal' });
+    const phishing = page.locator(`[data-txid="${EVM_PHISHING_TXID}"]`);
+    await expect.poll(() => phishing.count(), WAIT).toBe(1);
+    const content = phishing.getByTestId('@transaction-item/content');
+    expect(await content.getAttribute('data-phishing')).toBe('true');
+    expect(
+      await styleOf(
+        page,
+        `[data-txid="${EVM_PHISHING_TXID}"] [data-testid="@transaction-item/content"]`,
+        'opacity',
+      ),
+    ).toBe('0.6');
+    expect(await phishing.getByTestId('@transaction-item/blurred').count()).toBeGreaterThan(0);
+    await phishing.scrollIntoViewIfNeeded();
+    await shoot(page, 'phishing-row');
+    await phishing.getByTestId('@transaction-item/heading').click();
+    await expect.poll(() => page.getByTestId('@tx-detail/phishing-banner').count(), WAIT).toBe(1);
+    await page.getByTestId('@modal/close-button').click();
+    await expect.poll(() => modal.count(), WAIT).toBe(0);
 
     await run!.quit();
   }, 300000);

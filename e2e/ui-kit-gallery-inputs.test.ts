@@ -65,6 +65,11 @@ describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
       // In view first, so that the focus does not scroll the page (a page scroll closes the menu).
       await page.locator(control).scrollIntoViewIfNeeded();
       await page.locator(byId('@gallery/InputButton/auto')).focus();
+      // The field's text goes back to its start first: a field whose text is scrolled scrolls it back when the
+      // focus leaves, and any scroll outside the select closes its menu.
+      await page.evaluate(
+        `(() => { const input = document.activeElement; input.setSelectionRange(0, 0); input.scrollLeft = 0; return new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))); })()`,
+      );
       // Tab from the field before it lands on the select, which opens on focus.
       await page.keyboard.press('Tab');
       await page.waitForSelector(byId('@gallery/Select/word/option/abandon'));

@@ -1,21 +1,33 @@
-// WalletConnect end to end, in headless Chromium against the real host, the simulated device over UDP, a fake
-// Ethereum indexer and the local relay: an application's sign client in the test process pairs through the
-// application's own link, handed over by a second launch as another program would; the window lists the proposed
-// networks with their statuses, approves with Ethereum #1, answers a message signature the application verifies,
-// signs and pushes a transaction without fee fields and gas, and refuses a Solana message. After a restart the
-// session is back and a proposal left open is refused. The host binds its fixed ports (serial group).
+// WalletConnect end to end, in headless Chromium against the real host, the simulated device over UDP, fake
+// Ethereum and Solana backends, the local relay, the local verification service and the local scan service: an
+// application's sign client in the test process pairs through the application's own link, handed over by a second
+// launch as another program would; the window lists the proposed networks with their statuses and the verified
+// service, approves with Ethereum #1, answers a message signature the application verifies, reviews a transaction
+// without fee fields and gas with the scan service's simulation, signs its gas estimate and pushes it. After a
+// restart the session is back and a proposal left open is refused; with a Solana account, a connection string
+// pasted on the connected-apps page pairs a second session, in which a Solana message signature is refused with
+// code 1. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { base58 } from '@scure/base';
 import { SignClient } from '@walletconnect/sign-client';
 import { parseTransaction, verifyMessage, type Hex } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DesktopStore } from '../host/store';
+import { TEST_MNEMONIC } from '../test/device/simulated-device';
+import { seedOf } from '../test/device/keys';
+import { ed25519KeyAt } from '../test/device/slip10';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
+import { startFakeSolana, type FakeSolana } from '../test/servers/fake-solana';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../test/servers/firmware-data-server';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { startFakeRelay, type FakeRelay } from '../test/servers/fake-relay';
+import { BENIGN_SCAN, startFakeScanService, type FakeScanService } from '../test/servers/fake-scan-service';
+import { startFakeVerify, type FakeVerify } from '../test/servers/fake-verify';
 import { launchHost, type HostProcess } from './support/host-process';
 import { chromiumPath } from './support/find-on-path';
-import { settleAnimations } from './support/toasts';
+import { shootInThemes } from './support/themes';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -27,6 +39,12 @@ const SOLANA = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 const WAIT = { timeout: 30000, interval: 200 };
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const PROPOSAL_MODAL = byTestId('@walletconnect/proposal-modal');
+const H = 0x80000000;
+/** The test seed's first Solana account. */
+const SOLANA_ADDRESS = base58.encode(
+  ed25519KeyAt(seedOf(TEST_MNEMONIC, ''), [44 + H, 501 + H, H, H]).publicKey,
+);
+const DAPP_URL = 'https://dapp.scrivex.test';
 
 interface ProposalNetwork {
   namespaceId: string;
@@ -68,6 +86,10 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
   let emulator: UdpEmulator | undefined;
   let ethereum: FakeIndexer | undefined;
   let relay: FakeRelay | undefined;
+  let verify: FakeVerify | undefined;
+  let scan: FakeScanService | undefined;
+  let solana: FakeSolana | undefined;
+  let data: FirmwareDataServer | undefined;
   let dapp: Awaited<ReturnType<typeof SignClient.init>> | undefined;
   const others: HostProcess[] = [];
   const pageErrors: string[] = [];
@@ -75,11 +97,21 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
   beforeAll(async () => {
     // The relay's address is a setting of the page's build: the relay starts first.
     relay = await startFakeRelay();
+    verify = await startFakeVerify({ origin: DAPP_URL });
+    scan = await startFakeScanService();
     ethereum = await startFakeIndexer({ chain: 'ETH' });
     run = await openRestartableHost('walletconnect');
+    // The device API's data server is a local stand-in: the Solana token list it asks for is empty.
+    data = await startFirmwareDataServer();
+    data.setFile('/orvex/definitions/develop/solana.advanced.coin.definitions.v1.json', { json: {} });
+    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
+      firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
+    });
+    solana = await startFakeSolana({ balances: { [SOLANA_ADDRESS]: 1_000_000_000 } });
     devDir = buildDevelopmentWindow('walletconnect', {
       VITE_ORVEX_WALLETCONNECT_RELAY_URL: relay.url,
-      VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
+      VITE_ORVEX_WALLETCONNECT_VERIFY_URL: verify.url,
+      VITE_ORVEX_SCAN_URL: scan.url,
     });
     dapp = await SignClient.init({
       projectId: PROJECT_ID,
@@ -89,7 +121,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
       metadata: {
         name: 'Scrivex',
         description: 'Test application',
-        url: 'https://dapp.scrivex.test',
+        url: DAPP_URL,
         icons: [],
       },
     });
@@ -102,6 +134,10 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     await emulator?.close();
     await ethereum?.close();
     await relay?.close();
+    await verify?.close();
+    await scan?.close();
+    await solana?.close();
+    await data?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
@@ -153,35 +189,55 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
       },
     });
 
-  const shoot = async (page: Page, name: string) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      // The theme follows on the next frames; its colour transitions start only then.
-      await page.evaluate(
-        `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
-      );
-      await expect
-        .poll(() =>
-          page.evaluate<boolean>(
-            `matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'} && document.getAnimations().every(a => a.playState !== 'running')`,
-          ),
-        )
-        .toBe(true);
-      await settleAnimations(page);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `walletconnect-${name}-${scheme}.png`) });
+  const shoot = (page: Page, name: string) =>
+    shootInThemes(page, scheme => path.join(SCREENSHOTS, `walletconnect-${name}-${scheme}.png`));
+
+  /** What the transaction review showed before its Confirm was pressed. */
+  interface ReviewSeen {
+    simulation: string;
+    banners: number;
+    disclaimer: number;
+  }
+
+  /**
+   * Goes through the window's screens of a call from the application until the device has answered; a review
+   * of a transaction is confirmed once its simulation is in, and what it showed is noted in `reviews`.
+   */
+  const shotErrors: string[] = [];
+  const confirmCall = async (page: Page, reviews?: ReviewSeen[]) => {
+    const review = page.locator(byTestId('@tx-simulation-modal'));
+    if (reviews && (await review.count())) {
+      if (await review.locator(byTestId('@tx-simulation-modal/loading')).count()) return;
+      const simulation = review.locator(byTestId('@tx-simulation-modal/simulation'));
+      reviews.push({
+        simulation: (await simulation.count()) ? ((await simulation.textContent()) ?? '') : '',
+        banners: await review.locator(byTestId('@tx-simulation-modal/error-banner')).count(),
+        disclaimer: await review.locator(byTestId('@tx-simulation-modal/disclaimer-checkbox')).count(),
+      });
+      // The first review seen is pictured; a failed picture is reported rather than lost in the retry loop.
+      if (reviews.length === 1)
+        await shoot(page, 'simulation').catch(error => shotErrors.push(String(error)));
     }
-    await page.emulateMedia({ colorScheme: 'light' });
+    for (const id of ['@tx-simulation-modal/confirm-button', '@connect-permissions-modal/confirm-button']) {
+      const button = page.locator(`${byTestId(id)}:not([disabled])`);
+      if (await button.count()) await button.click();
+    }
   };
 
-  /** Goes through the window's screens of a call from the application until the device has answered. */
-  const confirmCall = async (page: Page) => {
-    // The scan service is out of reach here: its failed simulation asks for the risk to be acknowledged.
-    const disclaimer = page.locator(byTestId('@tx-simulation-modal/disclaimer-checkbox'));
-    const box = disclaimer.locator('[role="checkbox"]');
-    if ((await box.count()) && (await box.getAttribute('aria-checked')) !== 'true') await disclaimer.click();
-    for (const id of ['@tx-simulation-modal/confirm-button', '@connect-permissions-modal/confirm-button']) {
-      const button = page.locator(byTestId(id));
-      if (await button.count()) await button.click();
+  /** Confirms the window's screens of a request every half second until the application has its answer. */
+  const confirmUntil = async <T>(page: Page, name: string, request: Promise<T>, reviews?: ReviewSeen[]) => {
+    let confirming = true;
+    const loop = (async () => {
+      while (confirming) {
+        await confirmCall(page, reviews).catch(() => undefined);
+        await new Promise(resolve => setTimeout(resolve, 500));
+      }
+    })();
+    try {
+      return await answered(page, name, request);
+    } finally {
+      confirming = false;
+      await loop;
     }
   };
 
@@ -258,8 +314,12 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     for (const chain of ['eip155:1', SOLANA])
       expect(await modal.locator(byTestId(`@walletconnect/network/${chain}`)).count()).toBe(1);
     expect(await modal.locator(byTestId('@walletconnect/network/eip155:99999')).count()).toBe(0);
-    // The default account offered is the first Ethereum account.
+    // The default account offered is the first Ethereum account; the verification service vouched for the app.
     expect(await modal.textContent()).toContain('Ethereum #1');
+    expect(await modal.locator(byTestId('@walletconnect/verification-badge')).textContent()).toBe(
+      'Verified service',
+    );
+    expect(verify!.hashes.length).toBeGreaterThan(0);
     await page.locator(byTestId('@walletconnect/proposal-modal/confirm')).waitFor(WAIT);
     await expect
       .poll(
@@ -282,19 +342,13 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
       chainId: 'eip155:1',
       request: { method: 'personal_sign', params: ['0x48656c6c6f', ADDRESS] },
     });
-    const signature = await Promise.race([
-      answered(page, 'personal-sign', signing),
-      (async () => {
-        for (;;) {
-          await confirmCall(page);
-          await new Promise(resolve => setTimeout(resolve, 500));
-        }
-      })(),
-    ]);
+    const signature = await confirmUntil(page, 'personal-sign', signing);
     expect(await verifyMessage({ address: ADDRESS, message: 'Hello', signature })).toBe(true);
 
-    // A transaction without fee fields and gas: the default gas limit, signed on the device and pushed.
-    let confirming = true;
+    // A transaction without fee fields and gas: reviewed with the scan service's simulation, whose gas estimate
+    // replaces the default 250000 in the review's form; that gas limit and the network's normal fee are signed
+    // on the device and pushed.
+    const reviews: ReviewSeen[] = [];
     const pushing = dapp!.request<string>({
       topic: session.topic,
       chainId: 'eip155:1',
@@ -303,19 +357,21 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
         params: [{ from: ADDRESS, to: ADDRESS, value: '0x1', data: '0x' }],
       },
     });
-    void (async () => {
-      while (confirming) {
-        await confirmCall(page).catch(() => undefined);
-        await new Promise(resolve => setTimeout(resolve, 500));
-      }
-    })();
-    const txid = await answered(page, 'send-transaction', pushing).finally(() => (confirming = false));
+    const txid = await confirmUntil(page, 'send-transaction', pushing, reviews);
     expect(ethereum!.pushed).toHaveLength(1);
     const raw = ethereum!.pushed[0]!;
     const parsed = parseTransaction((raw.startsWith('0x') ? raw : `0x${raw}`) as Hex);
-    expect(parsed.gas).toBe(250000n);
+    expect(parsed.gas).toBe(BigInt(BENIGN_SCAN.gas_estimation.estimate));
     expect(parsed.to?.toLowerCase()).toBe(ADDRESS.toLowerCase());
     expect(txid).toMatch(/^(0x)?[0-9a-f]{64}$/);
+    // The review showed the benign simulation (the fake's one asset change, 0.01 ETH out) with no warning.
+    expect(reviews[0]).toMatchObject({ banners: 0, disclaimer: 0 });
+    expect(shotErrors).toEqual([]);
+    expect(reviews[0]!.simulation).toContain('0.01');
+    expect(reviews[0]!.simulation).toContain('ETH');
+    const scanned = scan!.requests.find(r => r.path.endsWith('/v0/evm/json-rpc/scan'));
+    expect(String(scanned?.body.account_address).toLowerCase()).toBe(ADDRESS.toLowerCase());
+    expect(scan!.requests.some(r => r.path.endsWith('/v0/site/scan') && r.body.url === DAPP_URL)).toBe(true);
 
     // Solana was inactive, so the session has no Solana namespace: the application's own client refuses the
     // request before it reaches the wallet.
@@ -349,6 +405,70 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     expect(await refused).toMatch(/reject/i);
     expect(await page.locator(PROPOSAL_MODAL).count()).toBe(0);
     expect(dapp!.session.getAll().map(s => s.topic)).toContain(topic);
+
+    // Solana gets an account: the remembered wallet is read anew, then the network is discovered.
+    await call(page, 'setBackend', 'sol', 'solana', [solana!.url]);
+    await call(page, 'getFeatures');
+    await call(page, 'toggleNetwork', 'sol', true);
+    await expect
+      .poll(
+        async () => {
+          const wallet = await readWallet(page);
+          return (
+            wallet.accounts.some(a => a.symbol === 'sol' && a.visible) &&
+            Object.values(wallet.discovery)[0]?.status === 'complete'
+          );
+        },
+        { timeout: 90000 },
+      )
+      .toBe(true);
+
+    // The application's connection string pasted on the connected-apps page: the proposal with the verified
+    // service, Ethereum and now Solana, then the second session under the WalletConnect tab.
+    await call(page, 'goto', 'settings-connected-apps');
+    await page.click(byTestId('@settings/connect-apps/add-walletconnect'));
+    const pasted = await propose();
+    const settled = pasted.approval();
+    await page.locator(`input${byTestId('@walletconnect/add-connection-modal/input')}`).fill(pasted.uri!);
+    await page.click(byTestId('@walletconnect/add-connection-modal/connect'));
+    const modal = page.locator(PROPOSAL_MODAL);
+    await modal.waitFor(WAIT);
+    expect(await modal.locator(byTestId('@walletconnect/verification-badge')).textContent()).toBe(
+      'Verified service',
+    );
+    expect(await modal.locator(byTestId('@walletconnect/network/eip155:1')).textContent()).toContain(
+      'Ethereum',
+    );
+    expect((await readWc(page)).pendingProposal!.networks).toEqual(
+      expect.arrayContaining([expect.objectContaining({ namespaceId: SOLANA, status: 'active' })]),
+    );
+    const confirm = page.locator(`${byTestId('@walletconnect/proposal-modal/confirm')}:not([disabled])`);
+    await expect.poll(() => confirm.count(), WAIT).toBe(1);
+    await confirm.click();
+    const session = await answered(page, 'pasted-approval', settled);
+    await page.click(byTestId('@settings/connect-apps/tabs/walletconnect'));
+    const rows = page.locator('[data-testid^="@settings/walletconnect-apps/"][data-testid$="/networks"]');
+    await expect.poll(() => rows.count(), WAIT).toBe(2);
+    expect(await rows.first().textContent()).toContain('Ethereum');
+    await expect
+      .poll(async () => (await readWc(page)).sessions.map(s => s.topic).sort(), WAIT)
+      .toEqual([topic, session.topic].sort());
+    await shoot(page, 'sessions');
+
+    // A Solana message signature within the session reaches the wallet, which refuses it with code 1.
+    expect(session.namespaces.solana?.accounts).toContain(`${SOLANA}:${SOLANA_ADDRESS}`);
+    const refusal = await dapp!
+      .request({
+        topic: session.topic,
+        chainId: SOLANA,
+        request: { method: 'solana_signMessage', params: { message: 'SGVsbG8=', pubkey: SOLANA_ADDRESS } },
+      })
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(refusal).toMatchObject({ code: 1 });
+    expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 240000);
 });

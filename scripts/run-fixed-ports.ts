@@ -114,6 +114,14 @@ const runFile = (file: string, windowDir: string) =>
     });
   });
 
+const DURATIONS = path.join(REPO_ROOT, 'scripts', 'fixed-port-durations.json');
+const expectedSeconds = () => {
+  const recorded = fs.existsSync(DURATIONS)
+    ? (JSON.parse(fs.readFileSync(DURATIONS, 'utf8')) as Record<string, number>)
+    : {};
+  return (file: string) => recorded[file] ?? fs.statSync(path.join(REPO_ROOT, file)).size / 1000;
+};
+
 // Files that start the application from its bundle, which lives in one shared build folder.
 const usesBundledHost = (file: string) =>
   /startNpmScript|\bnpm start\b|dist\/host\/main\.mjs|build-host/.test(
@@ -145,12 +153,12 @@ const runInNamespaces = async (files: string[], jobs: number) => {
     return dir;
   });
 
-  // Larger files first: they tend to run longest, and the lanes end sooner when they do not start last.
-  const bySize = [...files].sort(
-    (a, b) => fs.statSync(path.join(REPO_ROOT, b)).size - fs.statSync(path.join(REPO_ROOT, a)).size,
-  );
-  const pinned = bySize.filter(usesBundledHost);
-  const shared = bySize.filter(file => !pinned.includes(file));
+  // The longest files first, so that no lane is left with a long one at the end: by the seconds each file took in
+  // a recorded run, and a file not recorded yet by its size, as though every 1,000 bytes took a second.
+  const expected = expectedSeconds();
+  const byLength = [...files].sort((a, b) => expected(b) - expected(a));
+  const pinned = byLength.filter(usesBundledHost);
+  const shared = byLength.filter(file => !pinned.includes(file));
   const results: FileResult[] = [];
   const lane = async (index: number) => {
     const next = () => (index === 0 ? (pinned.shift() ?? shared.shift()) : shared.shift());
@@ -158,6 +166,11 @@ const runInNamespaces = async (files: string[], jobs: number) => {
   };
   await Promise.all(laneDirs.map((_, index) => lane(index)));
 
+  // This run's seconds, for the record the order above reads (copy it over the committed one when files change).
+  fs.writeFileSync(
+    path.join(LANES_DIR, 'durations.json'),
+    `${JSON.stringify(Object.fromEntries(results.map(result => [result.file, Math.round(result.seconds)])), null, 2)}\n`,
+  );
   const failed = results.filter(result => result.code !== 0);
   process.stdout.write(
     `\nFixed-port files: ${results.length}, in ${lanes} lanes, each file in its own network namespace\n`,

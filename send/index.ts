@@ -12,6 +12,7 @@ export * from './drafts/use-form-draft';
 export * from './review/transaction-review-outputs';
 export * from './review/transaction-review-output-list';
 export * from './review/transaction-review-modal';
+export * from './review/transaction-review-parts';
 export * from './review/review-transaction-user-modal';
 export * from './rbf';
 export * from './cancel';

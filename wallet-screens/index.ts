@@ -16,6 +16,7 @@ export * from './account-frame/mobile-navigation-items';
 export * from './receive/add-account-pieces';
 export * from './receive/add-account-modal';
 export * from './receive/add-coinjoin-account-button';
+export * from './receive/add-account-modal-button';
 export * from './receive/coinjoin-service';
 export * from './receive/create-coinjoin-account';
 export * from './receive/user-modals';

@@ -12,6 +12,7 @@ import { handleProtocolRequest } from '../router/protocol';
 import { RouterSync } from '../router/router-view';
 import { ResponsiveContextProvider } from '../shell/layout-context';
 import type { RootState } from '../store/root-reducer';
+import { usePopupCallSwitchDevice } from '../../settings';
 import { useConnectPopupBridge } from './connect-popup-bridge';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener, OnlineStatusListener, ProtocolHandler } from './listeners';
@@ -104,7 +105,7 @@ export const usePopupCallModalSync = () => {
       if (modal.context !== '@modal/context-none' && !inConnectModal) return;
       dispatch(openModal({ type: wanted }));
     } else if (state !== 'switch-device' && inConnectModal) {
-      // Switching the device of a call needs the router and the device API wrapper; it comes with them.
+      // A switch of the call's device closes the modal itself (`usePopupCallSwitchDevice`).
       dispatch(onModalCancel());
     }
   }, [dispatch, state, modal]);
@@ -127,6 +128,7 @@ export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
   useConnectPopupBridge(api);
   usePopupCallFocus(api);
   usePopupCallModalSync();
+  usePopupCallSwitchDevice();
   const dispatch = useDispatch();
   const onProtocol = useCallback(
     (uri: string) => void dispatch(handleProtocolRequest(uri) as never),

@@ -50,6 +50,12 @@ import { selectFeeInfoWithLevels } from '../../wallet-core/fees';
 import { findNetwork } from '../../wallet-core/networks';
 import { createCoinjoinAccount } from '../../wallet-screens';
 
+/** The kind of link a test backend of a network speaks: the indexer where the network has one, else its own. */
+const customBackendType = (symbol: string) => {
+  const types = findNetwork(symbol)?.backendTypes ?? [];
+  return types.includes('scrivex') ? 'scrivex' : (types[0] ?? 'scrivex');
+};
+
 /** The window property that holds the handle. */
 export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
 
@@ -116,7 +122,7 @@ export interface DevHooks {
   readWalletConnect(): unknown;
   /** The rates in the store (current, last week, historic by hour) and an account's balance graph, if asked. */
   readFiat(accountKey?: string): unknown;
-  /** Points a network at an indexer of the test's own. */
+  /** Points a network at a backend of the test's own, of the network's own kind (an indexer where it has one). */
   setCustomBackend(symbol: string, url: string): Promise<unknown>;
   /** Sets a network's backend as the custom backend settings do (the store follows it up and keeps it). */
   setBackend(symbol: string, type: string, urls: string[]): void;
@@ -343,7 +349,10 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       );
     },
     setCustomBackend: async (symbol, url) =>
-      deviceApi.blockchainSetCustomBackend({ coin: symbol, blockchainLink: { type: 'scrivex', url: [url] } }),
+      deviceApi.blockchainSetCustomBackend({
+        coin: symbol,
+        blockchainLink: { type: customBackendType(symbol), url: [url] },
+      }),
     setBackend: (symbol, type, urls) => {
       store.dispatch(setBackend({ symbol, type, urls } as never));
     },

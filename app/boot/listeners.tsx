@@ -2,7 +2,7 @@
 // and addresses opened from outside.
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../store/orvex/window-reducer';
+import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../shell-actions/window-state';
 import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../shell-actions/orvex-actions';
 import { getOsLanguage } from '../shell-actions/languages';
 import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
@@ -85,13 +85,13 @@ export const OnlineStatusListener = () => {
 
 export type ProtocolRequestHandler = (uri: string) => void;
 
-/** Coin URIs and deep links: handed on once the router and the send form can take them. */
-const handleProtocolRequestStandIn: ProtocolRequestHandler = uri => {
+/** Coin URIs and deep links without a handler given (a test of the listeners alone): logged, not acted on. */
+const logProtocolRequest: ProtocolRequestHandler = uri => {
   console.info('An opened address waits for the coin URI handling:', uri.split(':')[0]);
 };
 
 export const ProtocolHandler = ({
-  handleProtocolRequest = handleProtocolRequestStandIn,
+  handleProtocolRequest = logProtocolRequest,
 }: {
   handleProtocolRequest?: ProtocolRequestHandler;
 }) => {

@@ -10,6 +10,8 @@ const text = (name: string, fallback: string) => {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 };
 
+import { getTradingServers } from '../../utils/trading-servers';
+
 export { APPLICATION_VERSION as ORVEX_VERSION } from '../../utils/app-version';
 
 export interface WindowSettings {
@@ -87,6 +89,8 @@ export interface WindowSettings {
     providerUrls: Readonly<Record<'eth' | 'thol' | 'sol' | 'dsol', string>>;
     solanaRewardsUrl: string;
     cardanoPoolServices: Readonly<Record<'mainnet' | 'preview', string>>;
+    /** The public Cardano governance tool whose DRep directory the vote delegation links to (VITE_ORVEX_CARDANO_GOVERNANCE_URL). */
+    cardanoGovernanceUrl: string;
     /**
      * The provider's Ethereum pooled-staking contracts per provider network: the pool (stake and unstake), the
      * accounting contract (claim) and the withdraw treasury (VITE_ORVEX_STAKING_<NETWORK>_POOL, _ACCOUNTING,
@@ -133,12 +137,7 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     repositoryApi: text('VITE_ORVEX_REPO_API_HOST', 'api.code.zelvan.io'),
     partner: text('VITE_ORVEX_PARTNER_HOST', 'ralvio.example'),
   },
-  tradingServers: {
-    production: text('VITE_ORVEX_TRADING_PRODUCTION', 'https://exchange.zelvan.io'),
-    staging: text('VITE_ORVEX_TRADING_STAGING', 'https://exchange-staging.ralvio.com'),
-    dev: text('VITE_ORVEX_TRADING_DEV', 'https://exchange-dev.ralvio.com'),
-    localhost: text('VITE_ORVEX_TRADING_LOCALHOST', 'http://localhost:3330'),
-  },
+  tradingServers: getTradingServers(buildEnv),
   dataServerUrl: text(
     'VITE_ORVEX_DATA_URL',
     `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}`,
@@ -194,6 +193,9 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
         text('VITE_ORVEX_CARDANO_POOLS_PREVIEW_URL', `https://${stakingHost}/cardano/preview`),
       ),
     },
+    cardanoGovernanceUrl: trimmed(
+      text('VITE_ORVEX_CARDANO_GOVERNANCE_URL', 'https://governance.ralvio.example'),
+    ),
     solanaValidators: {
       'mainnet-beta': text(
         'VITE_ORVEX_STAKING_SOL_VALIDATOR',

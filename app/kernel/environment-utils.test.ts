@@ -113,9 +113,9 @@ describe('environmentUtils', () => {
 });
 
 describe('URL constants', () => {
-  it('are 120, each an address, the per-model help links without QM03', () => {
+  it('are 121, each an address, the per-model help links without QM03', () => {
     const entries = Object.entries(urls);
-    expect(entries).toHaveLength(120);
+    expect(entries).toHaveLength(121);
     for (const [name, value] of entries) {
       if (name === 'TOR_URLS') continue;
       expect(value, name).toMatch(/^https:\/\//);
@@ -127,5 +127,6 @@ describe('URL constants', () => {
     expect(urls.GEOLOCATION_API_URL.endsWith('/get-country/')).toBe(true);
     expect(urls.IMAGE_PROXY_API_URL.endsWith('/image-proxy/')).toBe(true);
     expect(urls.CARDANO_MAINNET_DREP.endsWith('/api/v0/dreps/')).toBe(true);
+    expect(urls.CARDANO_DREP_DIRECTORY_URL.endsWith('/drep_directory/')).toBe(true);
   });
 });

@@ -152,6 +152,8 @@ export const CARDANO_STAKE_POOL_MAINNET_URL = `${staking.cardanoPoolServices.mai
 export const CARDANO_STAKE_POOL_PREVIEW_URL = `${staking.cardanoPoolServices.preview}/api/v0/pools/`;
 export const CARDANO_MAINNET_DREP = `${staking.cardanoPoolServices.mainnet}/api/v0/dreps/`;
 export const CARDANO_PREVIEW_DREP = `${staking.cardanoPoolServices.preview}/api/v0/dreps/`;
+/** A DRep's page in the public governance tool is this folder followed by the DRep id. */
+export const CARDANO_DREP_DIRECTORY_URL = `${staking.cardanoGovernanceUrl}/drep_directory/`;
 
 /** The folder of the firmware change log pages, one per device model (its code in lower case, then "/"). */
 export const FIRMWARE_CHANGELOG_URL = `${web}/firmware/changelog/`;

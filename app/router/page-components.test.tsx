@@ -16,7 +16,7 @@ const texts = new Set(Object.values(enUS));
 
 describe('placeholder pages', () => {
   // The trading pages draw their frame around stand-in sections; their own tests cover them, as the settings,
-  // dashboard, receive, send, tokens, NFT, details and coinjoin pages' tests cover those.
+  // dashboard, receive, send, staking, tokens, NFT, details and coinjoin pages' tests cover those.
   const placeholders = Object.entries(pageComponents).filter(
     ([name]) =>
       name !== 'orvex-index' &&
@@ -35,6 +35,7 @@ describe('placeholder pages', () => {
       name !== 'wallet-details' &&
       name !== 'wallet-anonymize' &&
       name !== 'wallet-sign-verify' &&
+      name !== 'wallet-staking' &&
       !name.startsWith('wallet-trading-'),
   );
 

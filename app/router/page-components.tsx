@@ -1,5 +1,4 @@
-// The page of each route that is shown as a page. Pages of features that have not landed are placeholders with
-// the page's readable title (a message id).
+// The page of each route that is shown as a page.
 import type { ComponentType } from 'react';
 import { passwordManagerPages } from '../../labeling';
 import {
@@ -22,13 +21,23 @@ import {
   initCoinjoinService,
   type CoinjoinServiceInstance,
 } from '../../coinjoin/window';
-import { SendPage, SendServicesContext, WalletSignVerifyPage, type SendServices } from '../../send';
 import {
+  SendPage,
+  SendServicesContext,
+  WalletSignVerifyPage,
+  WalletStakingPage,
+  type SendServices,
+} from '../../send';
+import {
+  AccountExceptionLayout,
   ConnectDeviceGenericPromo,
   DashboardPage,
+  DashboardSection,
+  StakingTransactionList,
   Pagination,
   useSelectedAccount,
   ConnectDeviceSendPromo,
+  ConfirmEvmExplanationModal,
   WalletLayout,
   WalletNftsPage,
   WalletReceivePage,
@@ -38,7 +47,6 @@ import {
   provideCoinjoinSlots,
 } from '../../wallet-screens';
 import { NotificationsPage } from '../shell/notifications/notifications-page';
-import { PlaceholderScreen } from '../shell/placeholder-screen';
 import { AppSettingsServices } from './settings-services';
 import { COIN_SCHEMES, getProtocolInfo } from './protocol';
 
@@ -53,21 +61,7 @@ const settingsPage = (Page: ComponentType, name: string): ComponentType => {
   return WithServices;
 };
 
-/** An account page that has not landed: its placeholder inside the account frame, under the page's title. */
-const accountPlaceholder = (name: string, title: string, isSubpage = false): ComponentType => {
-  const Page = () => {
-    const account = useSelectedAccount();
-    return (
-      <WalletLayout title={title} account={account} isSubpage={isSubpage}>
-        <PlaceholderScreen title={title} name={name} />
-      </WalletLayout>
-    );
-  };
-  Page.displayName = name;
-  return Page;
-};
-
-/** What the send page takes of the application: the account frame and the coin-URI parse. */
+/** What the send page takes of the application: the account frame, the coin-URI parse and the EVM explanation. */
 const sendServices: SendServices = {
   WalletLayout: WalletLayout as SendServices['WalletLayout'],
   ConnectDeviceSendPromo,
@@ -76,6 +70,10 @@ const sendServices: SendServices = {
   useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
   getProtocolInfo,
   Pagination,
+  DashboardSection: DashboardSection as SendServices['DashboardSection'],
+  AccountExceptionLayout,
+  StakingTransactionList,
+  EvmExplanationModal: ConfirmEvmExplanationModal,
   schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
 };
 
@@ -85,10 +83,29 @@ const WalletSendPage = () => (
   </SendServicesContext.Provider>
 );
 
+const StakingPage = () => (
+  <SendServicesContext.Provider value={sendServices}>
+    <WalletStakingPage />
+  </SendServicesContext.Provider>
+);
+
 const SignVerifyPage = () => (
   <SendServicesContext.Provider value={sendServices}>
     <WalletSignVerifyPage />
   </SendServicesContext.Provider>
+);
+
+/** The trading pages take the send services too: the fee section and the connect-device banner. */
+const tradingPagesWithSendServices = Object.fromEntries(
+  Object.entries(tradingPages).map(([name, Page]) => {
+    const Wrapped = () => (
+      <SendServicesContext.Provider value={sendServices}>
+        <Page />
+      </SendServicesContext.Provider>
+    );
+    Wrapped.displayName = Page.displayName;
+    return [name, Wrapped];
+  }),
 );
 
 // The account pages show the coinjoin screens and create coinjoin accounts through the window's coinjoin service.
@@ -110,12 +127,12 @@ export const pageComponents: Readonly<Record<string, ComponentType>> = Object.fr
   'wallet-receive': WalletReceivePage,
   'wallet-details': WalletDetailsPage,
   'wallet-send': WalletSendPage,
-  'wallet-staking': accountPlaceholder('WalletStakingPage', 'ZV_NAV_STAKING'),
+  'wallet-staking': StakingPage,
   'wallet-sign-verify': SignVerifyPage,
   'wallet-anonymize': WalletAnonymize,
   'wallet-tokens': WalletTokensPage,
   'wallet-nfts': WalletNftsPage,
-  ...tradingPages,
+  ...tradingPagesWithSendServices,
   'wallet-trading-redirect': TradingRedirect,
   ...passwordManagerPages,
   'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),

@@ -14,3 +14,5 @@ export * from './os-theme';
 export * from './tor-status';
 export * from './toggle-tor';
 export * from './settings-anchors';
+export * from './window-state';
+export * from './lock-selectors';

@@ -1,14 +1,6 @@
-// Stand-ins for the reducers, middlewares and thunks that later features of the window bring. Each keeps its
-// place (root key, middleware position, thunk type) so that the store's shape and order are final now; a
-// feature replaces its entry here when it lands.
+// The toast and modal actions in the shape that the composition root's own callers dispatch them: the toast
+// thunk typed as a plain action, and the modal actions of the shell.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { tradingReducer } from '../../trading';
-
-/** Reducers under `wallet` of features that have not landed yet. */
-export const placeholderWalletReducers = {
-  tradingNew: tradingReducer,
-};
-
 import { addToast as addToastThunk, type NotificationFields } from '../kernel/notifications-state';
 
 /**

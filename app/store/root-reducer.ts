@@ -17,6 +17,7 @@ import { prepareGraphReducer } from '../../wallet-core/graph';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
 import { metadataReducer, onboardingReducer } from '../../labeling';
+import { tradingReducer } from '../../trading';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../shell-actions/modal-state';
@@ -31,15 +32,12 @@ import { logsReducer } from '../utils/app-log';
 import { backupReducer, recoveryReducer } from './backup/backup-recovery';
 import { selectedAccountReducer } from './selected-account/selected-account';
 import { coinjoinReducer } from './coinjoin/coinjoin-reducer';
-import { placeholderWalletReducers } from './placeholders';
 import { desktopReducer, geolocationReducer } from './small-slices';
 import { formDraftsReducer, prepareSendReducer } from '../../wallet-core/send';
 import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-popup-slice';
 import { walletConnectReducer } from '../../wallet-core/walletconnect/walletconnect-slice';
 
-const w = placeholderWalletReducers;
-
-// The keys under `wallet` in their order; features that have not landed keep their placeholders.
+// The keys under `wallet` in their order.
 export const walletReducer = combineReducers({
   fiat: prepareFiatRatesReducer(extraDependencies),
   graph: prepareGraphReducer(extraDependencies),
@@ -51,7 +49,7 @@ export const walletReducer = combineReducers({
   fees: feesReducer,
   blockchain: prepareBlockchainReducer(extraDependencies),
   explorer: prepareExplorerReducer(extraDependencies),
-  tradingNew: w.tradingNew,
+  tradingNew: tradingReducer,
   send: prepareSendReducer(extraDependencies),
   accountSearch: accountSearchReducer(extraDependencies),
   formDrafts: formDraftsReducer,

@@ -1,6 +1,7 @@
 // The page of the account overview benchmark: the window's own store with a Bitcoin and an EVM account of 5,000
 // stored transactions each (every tenth EVM one suspicious), the overview's list of one of them, and switches
-// that show the list of an account or hide it and flip the suspicious filter.
+// that show the list of an account or hide it and flip the suspicious filter. The platform's save records when
+// each exported file was handed over, with its name and size.
 import { configureStore } from '@reduxjs/toolkit';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +9,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
+import { deviceApi } from '../../app/kernel';
 import { rootReducer } from '../../app/store/root-reducer';
 import { TransactionListSection } from '../../wallet-screens';
 import { toggleHideSuspiciousTransactions, type Account, type WalletTransaction } from '../../wallet-core';
@@ -75,6 +77,34 @@ const history = (account: Account): WalletTransaction[] =>
     } as WalletTransaction;
   });
 
+const saved: { name: string; size: number; at: number }[] = [];
+const benchSaveAs = (content: Blob, name: string) => {
+  saved.push({ name, size: content.size, at: performance.now() });
+};
+Object.assign(window, { benchSaved: saved });
+
+// The export asks the backend for the newest page once before it reads the stored pages; this stands in for the
+// device API's answer: the account as stored, with its first five transactions.
+const HISTORIES = { btc: history(BTC), eth: history(ETH) };
+deviceApi.getAccountInfo = async (...args: unknown[]) => {
+  const { coin, pageSize = 5 } = args[0] as { coin: 'btc' | 'eth'; pageSize?: number };
+  const account = coin === 'eth' ? ETH : BTC;
+  const transactions = HISTORIES[coin]
+    .slice(0, pageSize)
+    .map(({ descriptor: _d, deviceState: _s, symbol: _y, ...rest }) => rest);
+  return {
+    success: true,
+    payload: {
+      descriptor: account.descriptor,
+      balance: account.balance,
+      availableBalance: account.availableBalance,
+      empty: false,
+      history: { total: COUNT, unconfirmed: 0, transactions },
+      page: { index: 1, size: pageSize, total: Math.ceil(COUNT / pageSize) },
+    },
+  };
+};
+
 const initial = rootReducer(undefined, { type: '@bench/init' });
 const definitions = { error: false, data: [], isLoading: false, hide: [], show: [] };
 const store = configureStore({
@@ -92,7 +122,7 @@ const store = configureStore({
       },
       transactions: {
         ...initial.wallet.transactions,
-        transactions: { [BTC.key]: history(BTC), [ETH.key]: history(ETH) },
+        transactions: { [BTC.key]: HISTORIES.btc, [ETH.key]: HISTORIES.eth },
         fetchStatusDetail: {
           [BTC.key]: { status: 'idle', areAllTransactionsLoaded: true },
           [ETH.key]: { status: 'idle', areAllTransactionsLoaded: true },
@@ -102,7 +132,12 @@ const store = configureStore({
       settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
     },
   } as never,
-  middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
+  middleware: getDefault =>
+    getDefault({
+      serializableCheck: false,
+      immutableCheck: false,
+      thunk: { extraArgument: { utils: { saveAs: benchSaveAs } } },
+    }),
 });
 
 const Page = () => {

@@ -1,3 +1,4 @@
+import * as btc from '@scure/btc-signer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import {
@@ -8,6 +9,7 @@ import {
   REGTEST_BASE_BLOCK_HASH,
 } from '../../test/servers/coinjoin-chain';
 import { FakeIndexer } from '../../test/servers/fake-indexer';
+import { REGTEST_BTC_NETWORK } from '../../test/servers/fake-coinjoin-signing';
 import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
 import { getBalanceChange } from './coinjoin-account-info';
 import { getLogger } from './backend-logger';
@@ -319,5 +321,74 @@ describe('a scan against the indexer', () => {
       ['cd'.repeat(32), 1, true],
       ['ef'.repeat(32), 0, undefined],
     ]);
+  });
+});
+
+describe("a round's broadcast transaction at the indexer", () => {
+  let indexer: FakeIndexer;
+  let backend: CoinjoinBackend;
+  afterEach(async () => {
+    await backend.disable();
+    await indexer.close();
+  });
+
+  it('is pending while in the mempool and confirmed in the block that mines it', async () => {
+    const chain = createCoinjoinChain();
+    indexer = await new FakeIndexer({ coinjoinChain: chain }).start();
+    backend = new CoinjoinBackend(regtest([indexer.url]));
+    const first = await backend.scanAccount({ descriptor: COINJOIN_DESCRIPTOR });
+
+    // The account's coinbase and a peer's coin the chain does not hold, into a mix of 20 BTC outputs.
+    const coinbase = chain.blocks[5]!.txs[0]!;
+    const peerCoin = { txid: '77'.repeat(32), vout: 3 };
+    const raw = new btc.Transaction({ allowUnknownOutputs: true });
+    raw.addInput({ txid: coinbase.txid, index: 0 });
+    raw.addInput({ txid: peerCoin.txid, index: peerCoin.vout });
+    for (const [address, amount] of [
+      [coinjoinAddress(1, 1), 2000000000n],
+      [outsideAddress('peer mix'), 2000000000n],
+      [coinjoinAddress(1, 2), 3999000000n],
+    ] as const)
+      raw.addOutputAddress(address, amount, REGTEST_BTC_NETWORK);
+    const hex = raw.hex;
+    expect(() => indexer.broadcastCoinjoinTransaction(hex)).toThrow(
+      `Input ${peerCoin.txid}:3 spends an unknown output`,
+    );
+    const pushed = indexer.broadcastCoinjoinTransaction(hex, {
+      [`${peerCoin.txid}:3`]: { address: outsideAddress('peer coin'), value: 3000000000 },
+    });
+    expect(pushed).toMatchObject({
+      txid: raw.id,
+      valueIn: '8000000000',
+      value: '7999000000',
+      fees: '1000000',
+    });
+
+    // The running mempool watcher heard of it; the scan from the tip lists it as pending.
+    await expect
+      .poll(async () => {
+        const { pending } = await backend.scanAccount({
+          descriptor: COINJOIN_DESCRIPTOR,
+          checkpoints: [first.checkpoint],
+        });
+        return pending.map(tx => [tx.txid, tx.type, tx.blockHeight]);
+      })
+      .toContainEqual([raw.id, 'joint', -1]);
+
+    const block = indexer.mineCoinjoinBlock([raw.id]);
+    expect(block.height).toBe(21);
+    expect(chain.mempool.map(tx => tx.txid)).not.toContain(raw.id);
+    const progress: ScanAccountProgress[] = [];
+    backend.on('progress/mined', event => progress.push(event));
+    const mined = await backend.scanAccount({
+      descriptor: COINJOIN_DESCRIPTOR,
+      checkpoints: [first.checkpoint],
+      progressHandle: 'mined',
+    });
+    const found = progress.flatMap(p => p.transactions);
+    expect(found.map(tx => [tx.txid, tx.blockHeight, tx.blockHash])).toEqual([[raw.id, 21, block.hash]]);
+    // The account's other mempool transaction stays pending.
+    expect(mined.pending.map(tx => tx.txid)).toEqual([chain.mempool[1]!.txid]);
+    expect(mined.checkpoint).toMatchObject({ blockHeight: 21, blockHash: block.hash });
   });
 });

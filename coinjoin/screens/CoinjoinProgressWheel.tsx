@@ -80,7 +80,6 @@ export const CoinjoinProgressWheel = ({ accountKey }: { accountKey: string }) =>
   const flags = useSelector(selectStartCoinjoinState);
   const progress = useSelector(state => selectSessionProgressByAccountKey(state, accountKey));
   const parameters = useSelector(state => selectSessionParametersByAccountKey(state, accountKey));
-  const params = useSelector(state => state.router.params);
   const { coinjoinSessionBlocker, coinjoinSessionBlockedMessage } = useCoinjoinSessionBlocker(accountKey);
   const lasting = flags.isResumeBlockedByLastingIssue;
 
@@ -95,7 +94,8 @@ export const CoinjoinProgressWheel = ({ accountKey }: { accountKey: string }) =>
     else if (flags.isLegalDocumentConfirmed && parameters)
       dispatch(startCoinjoinSession(parameters[0], parameters[1]) as never);
     else
-      dispatch(goto('wallet-anonymize', { params: params as Record<string, unknown>, preserveParams: true }));
+      // The account's own address part is kept as it stands (giving the params as well would add it twice).
+      dispatch(goto('wallet-anonymize', { preserveParams: true }));
   };
 
   const tooltip = flags.isAllPrivate ? undefined : flags.isAccountEmpty ? (

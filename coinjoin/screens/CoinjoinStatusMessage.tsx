@@ -1,13 +1,12 @@
 // What the session is doing now, under the wheel.
 import { Text } from '../../ui-kit';
-import { CountdownTimer, Translation, useTranslation } from '../../ui-kit/shared';
+import { CountdownTimer, Translation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
 import { useCurrentSessionPhase } from './use-current-session-phase';
 
 export const CoinjoinStatusMessage = ({ accountKey }: { accountKey: string }) => {
-  const { translationString } = useTranslation();
   const session = useSelector(state => selectCoinjoinSessionByKey(state, accountKey));
   const phase = useCurrentSessionPhase(accountKey);
   if (!session) return null;
@@ -28,7 +27,7 @@ export const CoinjoinStatusMessage = ({ accountKey }: { accountKey: string }) =>
           <CountdownTimer
             deadline={session.roundPhaseDeadline}
             isApproximate
-            pastDeadlineMessage={translationString('ZV_TIMER_PAST_DEADLINE')}
+            pastDeadlineMessage="ZV_TIMER_PAST_DEADLINE"
           />
         </>
       )}

@@ -2,7 +2,7 @@
 // the uneconomical balance warning and the cancel question.
 import styled from 'styled-components';
 import { Banner, BulletList, Checkbox, Column, Divider, Modal, Paragraph, Row, Spinner } from '../../ui-kit';
-import { CountdownTimer, Translation, useTranslation } from '../../ui-kit/shared';
+import { CountdownTimer, Translation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto, onModalCancel } from '../../app/shell-actions';
 import { RoundPhase } from '../../coinjoin';
@@ -40,7 +40,6 @@ const Countdown = styled.div`
 
 /** The round's phases in order: those before the session's phase done, its own current, the rest pending. */
 export const RoundPhaseProgress = ({ accountKey }: { accountKey: string }) => {
-  const { translationString } = useTranslation();
   const session = useSelector(state => selectCoinjoinSessionByKey(state, accountKey));
   const current = session?.roundPhase ?? RoundPhase.InputRegistration;
   return (
@@ -61,7 +60,7 @@ export const RoundPhaseProgress = ({ accountKey }: { accountKey: string }) => {
             <CountdownTimer
               deadline={session.roundPhaseDeadline}
               isApproximate
-              pastDeadlineMessage={translationString('ZV_TIMER_PAST_DEADLINE')}
+              pastDeadlineMessage="ZV_TIMER_PAST_DEADLINE"
             />
           </Paragraph>
         </Countdown>
@@ -189,11 +188,11 @@ export const UnecoCoinjoinWarningModal = () => {
   const dispatch = useDispatch();
   const close = useClose();
   const account = useSelector(state => root(state).wallet.selectedAccount?.account);
-  const params = useSelector(state => state.router.params as Record<string, unknown> | undefined);
   if (!account) return null;
   const agree = () => {
     close();
-    dispatch(goto('wallet-anonymize', { params, preserveParams: true }));
+    // The account's own address part is kept as it stands (giving the params as well would add it twice).
+    dispatch(goto('wallet-anonymize', { preserveParams: true }));
   };
   return (
     <Modal
@@ -201,12 +200,6 @@ export const UnecoCoinjoinWarningModal = () => {
       variant="warning"
       iconName={ICON}
       heading={<Translation id="ZV_UNECO_COINJOIN_TITLE" />}
-      description={
-        <Translation
-          id="ZV_UNECO_COINJOIN_EXPLANATION"
-          values={{ crypto: formatUnecoThreshold(account.symbol), b: Bold as never }}
-        />
-      }
       onCancel={close}
       data-testid="@coinjoin/uneco-modal"
       bottomContent={
@@ -219,7 +212,15 @@ export const UnecoCoinjoinWarningModal = () => {
           </Modal.Button>
         </>
       }
-    />
+    >
+      {/* In the body: the header's description is cut after two lines, and this text is longer. */}
+      <Paragraph data-testid="@coinjoin/uneco-modal/text">
+        <Translation
+          id="ZV_UNECO_COINJOIN_EXPLANATION"
+          values={{ crypto: formatUnecoThreshold(account.symbol), b: Bold as never }}
+        />
+      </Paragraph>
+    </Modal>
   );
 };
 

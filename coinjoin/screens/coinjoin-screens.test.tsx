@@ -289,6 +289,18 @@ describe('the privacy summary', () => {
     expect(screen.getByTestId('@coinjoin/status-message').textContent).toBe('Looking for a round');
   });
 
+  it("a round phase past its deadline reads the timer's closing text", () => {
+    renderWith(<CoinjoinSummary accountKey={KEY} />, {
+      coins: [['2000000', 1]],
+      record: {
+        session: session({ sessionPhaseQueue: [101], roundPhase: 0, roundPhaseDeadline: Date.now() - 1000 }),
+      },
+    });
+    expect(screen.getByTestId('@coinjoin/status-message').textContent).toBe(
+      'Looking for a round · Almost there...',
+    );
+  });
+
   it('UTXOs without levels show the error instead of the breakdown', () => {
     renderWith(<CoinjoinSummary accountKey={KEY} />, {
       coins: [['2000000', 1]],

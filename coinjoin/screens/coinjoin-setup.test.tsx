@@ -1,5 +1,5 @@
 // The confirmation, setup rows, details rows and coinjoin modals against the window's real store.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT_KEY as KEY, session } from '../window/test-support/coinjoin-state';
 import { CoinjoinConfirmation } from './CoinjoinConfirmation';
@@ -13,6 +13,7 @@ import {
 import { CoinjoinAccountRescan } from './WalletDetailsPage';
 import { CoinjoinCompletedModal, CoinjoinRunningModal, UnecoCoinjoinWarningModal } from './coinjoin-modals';
 import { renderWith } from './test-support/screen-store';
+import { registerNavigation } from '../../app/shell-actions/navigation';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -185,6 +186,21 @@ describe('coinjoin modals', () => {
     expect(screen.getByText('I understand', { selector: 'strong' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('@coinjoin/uneco-modal/agree'));
     expect(actions.map(a => a.type)).toContain('@modal/close');
+  });
+
+  it("agreeing to the uneconomical warning opens the account's start page", async () => {
+    const visited: string[] = [];
+    registerNavigation(url => visited.push(url), {
+      pathname: '/accounts',
+      hash: '#/regtest/0/coinjoin',
+    });
+    try {
+      renderWith(<UnecoCoinjoinWarningModal />);
+      fireEvent.click(screen.getByTestId('@coinjoin/uneco-modal/agree'));
+      await waitFor(() => expect(visited).toEqual(['/accounts/anonymize#/regtest/0/coinjoin']));
+    } finally {
+      registerNavigation(undefined, { pathname: '/', hash: '' });
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The device videos: a clip of the device's kind, model, colour and theme over a still picture of the model,
-// which stays in view when the clip cannot be played.
-import { useRef, type MouseEventHandler } from 'react';
+// which stays in view until the clip has a frame, and when the clip cannot be played. The clips are drawn on a
+// clear background, so the still is hidden while the clip shows rather than seen through it.
+import { useRef, useState, type MouseEventHandler } from 'react';
 import styled, { useTheme } from 'styled-components';
 import { AnimationWrapper, type AnimationShape } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
@@ -13,12 +14,13 @@ const Frame = styled(AnimationWrapper)`
   position: relative;
 `;
 
-const Still = styled.div`
+const Still = styled.div<{ $hidden: boolean }>`
   position: absolute;
   inset: 0;
   display: flex;
   align-items: center;
   justify-content: center;
+  visibility: ${({ $hidden }) => ($hidden ? 'hidden' : 'visible')};
 `;
 
 const Layer = styled.div`
@@ -65,10 +67,20 @@ export const DeviceAnimation = ({
     sizeVariant,
     isOldQM03Packaging,
   });
+  // The address whose clip has a frame on screen.
+  const [shownSrc, setShownSrc] = useState<string>();
   const still = KNOWN_MODELS.includes(deviceModelInternal) ? deviceModelInternal : 'UNKNOWN';
+  const clipShown = shownSrc === src;
   return (
-    <Frame $width={width} $height={height} $shape={shape} data-testid="@device-animation" data-src={src}>
-      <Still>
+    <Frame
+      $width={width}
+      $height={height}
+      $shape={shape}
+      data-testid="@device-animation"
+      data-src={src}
+      data-clip-shown={clipShown}
+    >
+      <Still $hidden={clipShown}>
         <Image image={`ZELVAN_${still}`} maxHeight="100%" alt="" />
       </Still>
       <Layer>
@@ -77,6 +89,8 @@ export const DeviceAnimation = ({
           loop={loop}
           videoRef={videoRef}
           onMouseOver={onVideoMouseOver}
+          onFrameShown={() => setShownSrc(src)}
+          onFailed={() => setShownSrc(undefined)}
           rerenderKey={`${deviceModelInternal}-${type}-${deviceUnitColor ?? ''}-${theme}`}
         />
       </Layer>

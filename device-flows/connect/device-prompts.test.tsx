@@ -98,16 +98,21 @@ describe('device video files', () => {
     expect(getDeviceVideoFileName({ theme: 'light', ...options })).toBe(name);
   });
 
-  it('the clip plays over the still picture of the theme; a clip that fails leaves the picture', () => {
+  it('the still picture shows until the clip has a frame, and again when the clip fails', () => {
     draw(<DeviceAnimation type="BOOTLOADER" deviceModelInternal="QM02" />, undefined, 'dark');
     const frame = screen.getByTestId('@device-animation');
     expect(frame.dataset.src).toBe('/static/videos/device/zelvan_qm02_bootloader_dark.webm');
+    const still = () => getComputedStyle(frame.querySelector('img')!.parentElement!).visibility;
     const video = frame.querySelector('video')!;
     expect(video.muted).toBe(true);
     expect(video.querySelector('source')?.getAttribute('type')).toBe('video/webm');
+    expect(still()).toBe('visible');
+    // The clip is clear around the device: the still would be seen through it.
+    fireEvent.loadedData(video);
+    expect(still()).toBe('hidden');
     fireEvent.error(video);
     expect(frame.querySelector('video')).toBeNull();
-    expect(frame.querySelector('img')).toBeTruthy();
+    expect(still()).toBe('visible');
   });
 });
 

@@ -227,6 +227,8 @@ describe('the connect-device prompt', () => {
     expect(guide.dataset.prerequisite).toBe(id);
     expect(screen.getByTestId('@connect-device-prompt/heading').textContent).toBe(heading);
     expect(screen.getByTestId('@connect-device-prompt').dataset.badge).toBe(badge);
+    // No empty badge circle without a badge.
+    expect(!!screen.queryByTestId('@connect-device-prompt/picture/badge')).toBe(badge !== 'neutral');
     if (action) expect(screen.getByRole('button', { name: action })).toBeTruthy();
     expect(guide.textContent).not.toContain(id);
     expect(missing).toEqual([]);
@@ -247,6 +249,15 @@ describe('the connect-device prompt', () => {
     expect(screen.getByTestId('@prerequisite/device-bootloader').textContent).not.toContain(
       'without touching the screen',
     );
+  });
+
+  it('"Continue" of a device in recovery mode takes the recovery up through the registered recovery thunk', async () => {
+    const { actions } = renderGuide(
+      s => (s.device.selectedDevice = device({ features: { recovery_status: 'Recovery' } })),
+    );
+    expect(screen.getByTestId('@prerequisite/device-recovery-mode')).toBeTruthy();
+    await act(async () => screen.getByTestId('@prerequisite/continue-recovery').click());
+    expect(actions.map(action => action.type)).toContain('@recovery/rerunRecoveryThunk/pending');
   });
 
   it('the switch-device button shows with two connected devices and allowSwitchDevice only', () => {

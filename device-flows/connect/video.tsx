@@ -1,5 +1,6 @@
 // A muted video of the static folder that starts by itself; a new `rerenderKey` starts a new video element. A
 // clip that cannot be played hides itself, so that what lies behind it (the still picture) stays visible.
+// `onFrameShown` tells when the clip has its first frame on screen, `onFailed` when it gave up.
 import { useState, type MouseEventHandler, type RefObject } from 'react';
 import styled from 'styled-components';
 
@@ -15,13 +16,28 @@ export interface VideoProps {
   loop?: boolean;
   videoRef?: RefObject<HTMLVideoElement | null>;
   onMouseOver?: MouseEventHandler<HTMLVideoElement>;
+  onFrameShown?: () => void;
+  onFailed?: () => void;
   rerenderKey?: string | number;
   'data-testid'?: string;
 }
 
-export const Video = ({ src, loop = false, videoRef, onMouseOver, rerenderKey, ...rest }: VideoProps) => {
+export const Video = ({
+  src,
+  loop = false,
+  videoRef,
+  onMouseOver,
+  onFrameShown,
+  onFailed,
+  rerenderKey,
+  ...rest
+}: VideoProps) => {
   const [failed, setFailed] = useState<string>();
   if (failed === src) return null;
+  const fail = () => {
+    setFailed(src);
+    onFailed?.();
+  };
   return (
     <Clip
       key={rerenderKey ?? src}
@@ -31,10 +47,11 @@ export const Video = ({ src, loop = false, videoRef, onMouseOver, rerenderKey, .
       muted
       playsInline
       onMouseOver={onMouseOver}
-      onError={() => setFailed(src)}
+      onLoadedData={onFrameShown}
+      onError={fail}
       data-testid={rest['data-testid'] ?? '@video'}
     >
-      <source src={src} type="video/webm" onError={() => setFailed(src)} />
+      <source src={src} type="video/webm" onError={fail} />
     </Clip>
   );
 };

@@ -1,5 +1,5 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -109,18 +109,45 @@ describe('firmware modal', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]).toMatchObject({ btcOnly: false });
     expect(store.getState().firmware.status).toBe('started');
+    expect(store.getState().onboarding.onboardingAnalytics).toEqual({});
   });
 
-  it('a device without a wallet installs straight from the first step', async () => {
+  it('a second device plugged in at the backup question disables the install, with the reason', () => {
+    vi.useFakeTimers();
+    try {
+      const { store } = draw(<FirmwareUpdateApp />);
+      fireEvent.click(installButton());
+      fireEvent.click(screen.getByTestId('@firmware/confirm-seed-checkbox'));
+      expect(installButton().disabled).toBe(false);
+      act(() => {
+        store.dispatch({ type: 'device-connect', payload: { device: { ...QM02, path: '2', id: 'SECOND' } } });
+      });
+      expect(store.getState().device.devices).toHaveLength(2);
+      expect(installButton().disabled).toBe(true);
+      fireEvent.mouseEnter(installButton().parentElement!);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(
+        screen.queryByText('Installing firmware with multiple devices connected is not allowed.'),
+      ).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a device without a wallet installs straight from the first step and records the install once', async () => {
     const call = vi.fn(() => new Promise(() => {}));
     api.firmwareUpdate = call;
-    const { store } = draw(<FirmwareUpdateApp />, state => {
+    const { store, seen } = draw(<FirmwareUpdateApp />, state => {
       state.device.selectedDevice = { ...QM02, mode: 'initialize' };
     });
     expect(installButton().textContent).toBe('Install firmware');
     fireEvent.click(installButton());
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     expect(store.getState().firmware.status).toBe('started');
+    expect(seen.filter(a => a.type === '@onboarding/analytics').map(a => a.payload)).toEqual([
+      { firmware: 'install' },
+    ]);
+    expect(store.getState().onboarding.onboardingAnalytics).toEqual({ firmware: 'install' });
   });
 
   it.each<[string, string, boolean]>([
@@ -143,6 +170,11 @@ describe('firmware modal', () => {
     });
     expect(screen.getByText('Installation failed')).toBeTruthy();
     expect(screen.getByTestId('@firmware/error-text').textContent).toBe('Error: Firmware install cancelled');
+    // The warning is centred over the centred texts.
+    const column = screen.getByTestId('@firmware/error-icon').parentElement!;
+    expect(getComputedStyle(column).alignItems).toBe('center');
+    expect(column.contains(screen.getByTestId('@firmware/error-text'))).toBe(true);
+    expect(getComputedStyle(screen.getByTestId('@firmware/error-text')).textAlign).toBe('center');
   });
 
   it('closing from an error on an occupied device acquires it first, then closes and resets', async () => {

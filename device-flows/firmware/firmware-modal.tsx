@@ -5,11 +5,22 @@ import { useIntl } from 'react-intl';
 import { deviceApi } from '../../app/kernel/device-api';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { goto } from '../../app/shell-actions';
-import { Button, Column, H3, Modal, ModalBackdrop, Paragraph, Text } from '../../ui-kit';
+import {
+  Button,
+  Column,
+  H3,
+  IconCircle,
+  Modal,
+  ModalBackdrop,
+  Paragraph,
+  spacings,
+  Text,
+} from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { KypCodeEntry } from '../connect/kyp-code-entry';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';
+import { useOnboarding } from '../onboarding/use-onboarding';
 import { CheckSeedSecondButton, FirmwareCheckSeedBody, useCheckSeedTexts } from './firmware-check-seed-step';
 import { MultipleDevicesTooltip, useIsMultipleDevicesConnected } from './firmware-buttons';
 import { FirmwareInstallationModalContent } from './firmware-installation-modal-content';
@@ -37,7 +48,6 @@ const Frame = ({
   children,
   bottomContent,
   variant,
-  iconName,
   size = 'small',
   testId,
 }: {
@@ -48,7 +58,6 @@ const Frame = ({
   children?: ReactNode;
   bottomContent?: ReactNode;
   variant?: 'destructive';
-  iconName?: 'warning';
   size?: 'small' | 'large';
   testId: string;
 }) => (
@@ -60,7 +69,6 @@ const Frame = ({
       isBackdropCancelable={false}
       bottomContent={bottomContent}
       variant={variant}
-      iconName={iconName}
       size={size}
       data-testid={testId}
     >
@@ -113,6 +121,7 @@ export const FirmwareModal = ({
   const kypStep = useSelector(state => state.kyp.step);
   const lastKypCode = useSelector(state => state.kyp.lastKypCode);
   const multipleDevices = useIsMultipleDevicesConnected();
+  const { updateAnalytics } = useOnboarding();
   const seedTexts = useCheckSeedTexts(deviceWillBeWiped);
   const { backedUp } = seedTexts;
   // The acknowledgement lives as long as the frame, across status changes and reconnects.
@@ -195,6 +204,11 @@ export const FirmwareModal = ({
       const initialize = device?.mode === 'initialize';
       // The device API refuses every install while several devices are connected, a custom file's too.
       const disabled = multipleDevices || (isCustom && !isCustomFirmwareUploaded);
+      // A device without a wallet skips the backup question: the install starts here, and is recorded.
+      const installNow = () => {
+        install();
+        updateAnalytics({ firmware: 'install' });
+      };
       return (
         <Frame
           {...frame}
@@ -208,7 +222,7 @@ export const FirmwareModal = ({
               <MultipleDevicesTooltip isActive={multipleDevices}>
                 <Button
                   isDisabled={disabled}
-                  onClick={() => (initialize ? install() : firmware.setStatus('check-seed'))}
+                  onClick={() => (initialize ? installNow() : firmware.setStatus('check-seed'))}
                   data-testid="@firmware/install-button"
                 >
                   <Translation id={initialize ? 'ZV_INSTALL' : 'ZV_CONTINUE'} />
@@ -238,14 +252,17 @@ export const FirmwareModal = ({
                   void dispatch(goto(backedUp ? 'recovery-index' : 'backup-index'));
                 }}
               />
-              <Button
-                variant={deviceWillBeWiped ? 'destructive' : 'primary'}
-                isDisabled={!deviceReady || !acknowledged}
-                onClick={install}
-                data-testid="@firmware/install-button"
-              >
-                <Translation id={deviceWillBeWiped ? 'ZV_WIPE_AND_REINSTALL' : 'ZV_INSTALL'} />
-              </Button>
+              {/* A second device plugged in after the offer blocks the install here too. */}
+              <MultipleDevicesTooltip isActive={multipleDevices}>
+                <Button
+                  variant={deviceWillBeWiped ? 'destructive' : 'primary'}
+                  isDisabled={!deviceReady || !acknowledged || multipleDevices}
+                  onClick={install}
+                  data-testid="@firmware/install-button"
+                >
+                  <Translation id={deviceWillBeWiped ? 'ZV_WIPE_AND_REINSTALL' : 'ZV_INSTALL'} />
+                </Button>
+              </MultipleDevicesTooltip>
             </>
           }
         >
@@ -297,7 +314,6 @@ export const FirmwareModal = ({
           {...frame}
           onClose={close}
           variant="destructive"
-          iconName="warning"
           testId="@firmware/error"
           bottomContent={
             <Button variant="tertiary" onClick={close} data-testid="@firmware/close-button">
@@ -305,11 +321,19 @@ export const FirmwareModal = ({
             </Button>
           }
         >
+          {/* The warning stands in the centred column over the texts, not at the modal's start. */}
           <Column gap={8} alignItems="center">
-            <H3>
+            <IconCircle
+              name="warning"
+              size={110}
+              variant="destructive"
+              margin={{ bottom: spacings.xs }}
+              data-testid="@firmware/error-icon"
+            />
+            <H3 align="center">
               <Translation id="ZV_FW_INSTALLATION_FAILED" />
             </H3>
-            <Paragraph variant="tertiary" data-testid="@firmware/error-text">
+            <Paragraph variant="tertiary" align="center" data-testid="@firmware/error-text">
               <Translation id="TOAST_GENERIC_ERROR" values={{ error: error ?? '' }} />
             </Paragraph>
           </Column>

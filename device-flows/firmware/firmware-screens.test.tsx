@@ -314,6 +314,8 @@ describe('reconnect prompt', () => {
     );
     expect(screen.getByText('Confirm on Zelvan')).toBeTruthy();
     expect(document.body.textContent).toContain("Follow the instructions on your Zelvan's screen");
+    // Centred as the heading above it.
+    expect(getComputedStyle(screen.getByTestId('@firmware/reconnect-prompt/text')).textAlign).toBe('center');
   });
 
   it.each<[boolean, number | undefined, boolean, string, boolean]>([

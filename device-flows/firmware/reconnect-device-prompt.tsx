@@ -151,7 +151,7 @@ export const ReconnectDevicePrompt = ({
             </Steps>
           )}
           {phase !== 'done' && !manual && (
-            <Text variant="tertiary">
+            <Text variant="tertiary" align="center" data-testid="@firmware/reconnect-prompt/text">
               <Translation id="ZV_CONFIRM_ACTION_ON_YOUR" values={{ deviceLabel: deviceLabel ?? '' }} />
             </Text>
           )}

@@ -2,7 +2,7 @@
 // of tests, a fresh context per page, and the page's errors collected for the test to check.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startGallery, type GalleryServer } from '../../scripts/gallery/gallery-server';
+import { startBuiltGallery, type GalleryServer } from '../../scripts/gallery/gallery-server';
 
 export const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -32,9 +32,9 @@ export const useGalleryBrowser = (executablePath: string | undefined) => {
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    gallery = await startGallery();
+    gallery = await startBuiltGallery();
     browser = await chromium.launch({ executablePath });
-  }, 60000);
+  }, 120000);
 
   afterAll(async () => {
     await browser?.close();

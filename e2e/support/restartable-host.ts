@@ -58,12 +58,19 @@ export interface RestartableHost {
 export interface RestartableHostOptions {
   /** Command-line switches of the profile's Chromium (its languages, for example). */
   chromiumArgs?: string[];
+  /**
+   * Sends every request of the profile, loopback included, through the host's page proxy and its request filter,
+   * as the host's own window does (the host then logs at debug level, which names the proxy's port).
+   */
+  throughHostProxy?: boolean;
 }
+
+const PAGE_PROXY = /Page proxy on 127\.0\.0\.1:(\d+)/;
 
 /** Builds the window bundle and makes the run's folders and port; `name` marks its temporary folders. */
 export const openRestartableHost = async (
   name: string,
-  { chromiumArgs = [] }: RestartableHostOptions = {},
+  { chromiumArgs = [], throughHostProxy = false }: RestartableHostOptions = {},
 ): Promise<RestartableHost> => {
   execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
     cwd: REPO_ROOT,
@@ -85,12 +92,12 @@ export const openRestartableHost = async (
   // Every process a host started, gathered at each stop: none may outlive the run.
   const seen = new Map<number, ProcessEntry>();
 
-  const openProfile = async () => {
+  const openProfile = async (proxyArgs: string[] = []) => {
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath,
       headless: true,
       viewport: { width: 1280, height: 800 },
-      args: chromiumArgs,
+      args: [...chromiumArgs, ...proxyArgs],
     });
     context.setDefaultTimeout(25000);
     return context;
@@ -108,11 +115,22 @@ export const openRestartableHost = async (
   ) => {
     // A test retried after a failure finds the host of its first attempt still running: end it first.
     await quit();
-    host = launchHost({ userData, windowPort, args, env });
+    host = launchHost({
+      userData,
+      windowPort,
+      args: throughHostProxy ? [...args, '--log-level=debug'] : args,
+      env,
+    });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     if (new URL(address).port !== String(windowPort))
       throw new Error(`The host serves its page at ${address}, not on port ${windowPort}`);
-    const ctx = await openProfile();
+    const proxyArgs = throughHostProxy
+      ? [
+          `--proxy-server=http://127.0.0.1:${(await host.waitForOutput(PAGE_PROXY))[1]}`,
+          '--proxy-bypass-list=<-loopback>',
+        ]
+      : [];
+    const ctx = await openProfile(proxyArgs);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     if (process.env.SHELL_E2E_DEBUG) {
       page.on('console', message => console.log('page:', message.text()));

@@ -156,11 +156,17 @@ describe('dev-tools', () => {
 });
 
 describe('csp', () => {
+  const RELEASE = "'self' *.zelvan.io";
+
   it('adds the policy unless a header of exactly that name is there', () => {
     let hook: ((r: { url: string; headers?: [string, string][] }) => unknown) | undefined;
     const logger = makeLogger();
-    createCspModule({ session: { onHeadersReceived: h => (hook = h) }, logger }).init();
-    expect(CSP_VALUE).toBe("default-src 'self';connect-src *;img-src 'self' *.zelvan.io");
+    createCspModule({
+      session: { onHeadersReceived: h => (hook = h) },
+      logger,
+      imageSources: RELEASE,
+    }).init();
+    expect(CSP_VALUE).toBe(`default-src 'self';connect-src *;img-src ${RELEASE}`);
     expect(hook!({ url: 'http://a/index.html', headers: [['Content-Type', 'text/html']] })).toEqual({
       headers: [
         ['Content-Type', 'text/html'],

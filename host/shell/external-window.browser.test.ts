@@ -80,6 +80,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     });
 
     const window = createWindow({ ...TEST_WINDOW_OPTIONS });
+    let loadsStarted = 0;
+    window.on('did-start-loading', () => void (loadsStarted += 1));
     const printed: string[] = [];
     const write = vi.spyOn(process.stderr, 'write').mockImplementation(chunk => {
       printed.push(String(chunk));
@@ -109,6 +111,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // The secret left the address bar before the page joined.
     expect(page.url()).toBe(getAppPageUrl());
     expect(sender).toBe(getAppPageUrl());
+    // Opening the address started the one load.
+    expect(loadsStarted).toBe(1);
 
     // The same address without the secret gets no desktop API.
     const other = await browser.newPage();
@@ -125,6 +129,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     await page.waitForSelector('[data-testid="@orvex/root"]');
     expect(sender).toBe(getAppPageUrl());
     expect(await page.evaluate(`sessionStorage.length`)).toBe(0);
+    // The reload is a new load, as the shell's own window reports one: services of the old document end.
+    expect(loadsStarted).toBe(2);
 
     // A second tab at the full address is told that the window is open elsewhere, and the first keeps it.
     const second = await browser.newPage();

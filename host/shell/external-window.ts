@@ -27,6 +27,10 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
   }
 
   claimUrl(href: string): void {
+    // The page opens one link per document, so a second one means the tab loaded a new document (a reload): the
+    // earliest the shell can tell, and what its own window reports as the start of a load, so that services
+    // bound to the old document end.
+    if (this.frameUrl !== undefined) this.emit('did-start-loading');
     this.frameUrl = href;
     this.emit('frame-navigated', href);
   }

@@ -14,7 +14,7 @@ import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
 import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE, REFUSED_CLOSE_CODE } from '../ipc/contract';
-import { MAKER_DOMAIN } from '../../utils';
+import { WINDOW_IMAGE_SOURCES } from '../modules/csp/window-policy';
 
 export const IPC_PATH = '/__shell/ipc';
 export const BRIDGE_PATH = '/__shell/bridge.js';
@@ -44,11 +44,12 @@ const TOPIC = 'page-server';
 
 const CSP_HEADER = 'Content-Security-Policy';
 /**
- * The application page's policy: the window policy, styles from the page's origin or with its nonce, and scripts
- * from the page's origin that may compile WebAssembly (the QR reader's packaged build; no other evaluation).
+ * The application page's policy: the window policy (its images as the build admits them), styles from the page's
+ * origin or with its nonce, and scripts from the page's origin that may compile WebAssembly (the QR reader's
+ * packaged build; no other evaluation).
  */
-export const pagePolicy = (nonce: string) =>
-  `default-src 'self';connect-src *;img-src 'self' *.${MAKER_DOMAIN};style-src 'self' 'nonce-${nonce}';script-src 'self' 'wasm-unsafe-eval'`;
+export const pagePolicy = (nonce: string, imageSources: string = WINDOW_IMAGE_SOURCES) =>
+  `default-src 'self';connect-src *;img-src ${imageSources};style-src 'self' 'nonce-${nonce}';script-src 'self' 'wasm-unsafe-eval'`;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

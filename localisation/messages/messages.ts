@@ -385,7 +385,7 @@ const table = {
     id: 'SEND_RAW_TRANSACTION_TOOLTIP',
     defaultMessage: 'Broadcast a transaction that has already been signed. Paste it in hex.',
   },
-  SEND_TRANSACTION: { id: 'SEND_TRANSACTION', defaultMessage: 'Send from' },
+  SEND_TRANSACTION: { id: 'SEND_TRANSACTION', defaultMessage: 'Send' },
   SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HASH: {
     id: 'SETTINGS_ADV_COIN_CONN_INFO_BLOCK_HASH',
     defaultMessage: 'Block hash',
@@ -6057,7 +6057,11 @@ const table = {
       'Delegate your ADA to a Zelvan stake pool to receive rewards. Your coins stay in your account and you can spend them at any time.',
   },
   ZV_STAKING_STAKE_TITLE: { id: 'ZV_STAKING_STAKE_TITLE', defaultMessage: "Cardano staking isn't active" },
-  ZV_STAKING_TX_PENDING: { id: 'ZV_STAKING_TX_PENDING', defaultMessage: 'Staking transaction pending' },
+  ZV_STAKING_TX_PENDING: {
+    id: 'ZV_STAKING_TX_PENDING',
+    defaultMessage:
+      'Your transaction {txid} was sent successfully to the blockchain and is waiting for confirmation.',
+  },
   ZV_STAKING_WITHDRAW: { id: 'ZV_STAKING_WITHDRAW', defaultMessage: 'Withdraw' },
   ZV_STAKING_YOUR_EARNINGS: { id: 'ZV_STAKING_YOUR_EARNINGS', defaultMessage: 'Your rewards' },
   ZV_STAKING_YOUR_UNSTAKED_FUNDS: {
@@ -6981,7 +6985,7 @@ const table = {
   ZV_TX_DATA_METHOD_NAME: { id: 'ZV_TX_DATA_METHOD_NAME', defaultMessage: 'Transaction data method name' },
   ZV_TX_DATA_PARAMS: { id: 'ZV_TX_DATA_PARAMS', defaultMessage: 'Transaction data params' },
   ZV_TX_DEPOSIT: { id: 'ZV_TX_DEPOSIT', defaultMessage: 'Deposit' },
-  ZV_TX_FEE: { id: 'ZV_TX_FEE', defaultMessage: 'Transaction fee' },
+  ZV_TX_FEE: { id: 'ZV_TX_FEE', defaultMessage: 'Fee' },
   ZV_TX_FEE_INCLUDING_RENT: {
     id: 'ZV_TX_FEE_INCLUDING_RENT',
     defaultMessage: 'Network fee (including rent)',

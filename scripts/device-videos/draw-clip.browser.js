@@ -1,4 +1,6 @@
-// Drawn in the page: one clip as the bytes of its WebM recording.
+// Drawn in the page: one clip as the bytes of its WebM recording. The canvas is cleared, not filled, for every
+// frame: the recorder keeps the alpha channel, so the clip shows the surface it is played on around the device,
+// whatever the theme, in a pill, a list row or a modal.
 window.drawDeviceClip = async clip => {
   const FRAMES = 24;
   const SIZE = 160;
@@ -20,8 +22,7 @@ window.drawDeviceClip = async clip => {
   const tall = ['qm05', 'qm06'].includes(clip.model);
   for (let frame = 0; frame < FRAMES; frame++) {
     const t = frame / FRAMES;
-    ctx.fillStyle = clip.dark ? '#121212' : '#ffffff';
-    ctx.fillRect(0, 0, SIZE, SIZE);
+    ctx.clearRect(0, 0, SIZE, SIZE);
     ctx.save();
     ctx.translate(SIZE / 2, SIZE / 2);
     const turn = clip.kind === 'rotate' ? Math.cos(t * Math.PI * 2) : 1;
@@ -32,6 +33,11 @@ window.drawDeviceClip = async clip => {
     ctx.beginPath();
     ctx.roundRect(-w / 2, -h / 2, w, h, 12);
     ctx.fill();
+    // A rim, as on the still pictures, so that a dark body stays visible on a dark surface (a little lighter in
+    // the dark theme's clips).
+    ctx.strokeStyle = clip.dark ? '#8a9099' : '#6b7178';
+    ctx.lineWidth = 3;
+    ctx.stroke();
     ctx.fillStyle = turn >= 0 ? '#0d0d0d' : '#3a3a3a';
     ctx.fillRect(-w / 2 + 8, -h / 2 + 10, w - 16, tall ? h - 30 : h / 2);
     if (clip.kind === 'success' || clip.kind === 'normal') {
@@ -67,6 +73,29 @@ window.drawDeviceClip = async clip => {
   }
   recorder.stop();
   await done;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-  return Array.from(bytes);
+  const blob = new Blob(chunks, { type: 'video/webm' });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return { bytes: Array.from(bytes), cornerAlpha: await readCornerAlpha(blob, SIZE) };
+};
+
+// Plays a recording and reads the alpha of the top left pixel of its first frame (0 where the clip is clear).
+const readCornerAlpha = async (blob, size) => {
+  const url = URL.createObjectURL(blob);
+  try {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = url;
+    await new Promise((resolve, reject) => {
+      video.onloadeddata = resolve;
+      video.onerror = () => reject(new Error(video.error?.message ?? 'the clip cannot be played'));
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(video, 0, 0, size, size);
+    return ctx.getImageData(1, 1, 1, 1).data[3];
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 };

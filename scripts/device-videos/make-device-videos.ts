@@ -1,13 +1,16 @@
 // Draws the device clips of the window: for every file name the video patterns give, a short loop of a
 // stylised device (body in the model's shape and colour, a screen, the kind's motion) is drawn frame by frame on
-// a canvas in Chromium and recorded as VP8 WebM by the browser's own recorder. Run: npx tsx
-// scripts/device-videos/make-device-videos.ts
+// a transparent canvas in Chromium and recorded as VP8 WebM with its alpha channel by the browser's own
+// recorder. Each recording is played back once: a clip whose corner is not clear stops the run, as it would
+// show a square of its own around the device. Run: npx tsx scripts/device-videos/make-device-videos.ts
 import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { listDeviceVideoFileNames } from '../../device-flows/connect/device-videos';
 
 const OUT = path.resolve('app/public/static/videos/device');
+/** The most a clear pixel may keep after lossy coding (of 255). */
+const MAX_CORNER_ALPHA = 8;
 
 /** The first executable of these names in the PATH folders. */
 const findBrowser = (...names: string[]) => {
@@ -55,11 +58,17 @@ const main = async () => {
     content: readFileSync(path.join(import.meta.dirname, 'draw-clip.browser.js'), 'utf8'),
   });
   for (const name of listDeviceVideoFileNames()) {
-    const bytes = await page.evaluate(
+    const { bytes, cornerAlpha } = await page.evaluate(
       clip =>
-        (globalThis as unknown as { drawDeviceClip(c: unknown): Promise<number[]> }).drawDeviceClip(clip),
+        (
+          globalThis as unknown as {
+            drawDeviceClip(c: unknown): Promise<{ bytes: number[]; cornerAlpha: number }>;
+          }
+        ).drawDeviceClip(clip),
       describeClip(name),
     );
+    if (cornerAlpha > MAX_CORNER_ALPHA)
+      throw new Error(`${name}: the recorded clip is not transparent (corner alpha ${cornerAlpha})`);
     writeFileSync(path.join(OUT, name), Buffer.from(bytes));
   }
   await browser.close();

@@ -143,20 +143,27 @@ const svg = (body: string, width = 120, height = 120) =>
 
 const disc = (glyph: string) => `<circle cx="60" cy="60" r="52" fill="${LIGHT}"/>${GLYPHS[glyph]}`;
 
-/** A device outline with its model code; the ghost is drawn dashed, the large one on a disc. */
+/**
+ * A device outline with its model code; the ghost is drawn dashed, the large one on a disc. On the confirm
+ * picture the screen holds a check mark in its upper half and the code, smaller, under it, so the two never
+ * overlap.
+ */
 const device = (model: string, variant: string) => {
   const label = model === 'unknown' ? '?' : model.toUpperCase();
   const ghost = variant === 'ghost';
+  const confirm = variant === 'confirm';
+  const labelY = confirm ? 63 : 53;
+  const labelSize = label.length > 1 ? (confirm ? 9 : 10) : confirm ? 12 : 18;
   const body =
     `<rect x="38" y="20" width="44" height="80" rx="10" fill="${ghost ? 'none' : INK}" stroke="${ghost ? GREY : '#6B7178'}" ` +
     `stroke-width="4"${ghost ? ' stroke-dasharray="6 5"' : ''}/>` +
     `<rect x="44" y="28" width="32" height="40" rx="3" fill="${ghost ? 'none' : '#111'}" stroke="${ghost ? GREY : GREEN}" stroke-width="2"/>` +
-    `<text x="60" y="53" font-family="sans-serif" font-size="${label.length > 1 ? 10 : 18}" font-weight="700" ` +
+    `<text x="60" y="${labelY}" font-family="sans-serif" font-size="${labelSize}" font-weight="700" ` +
     `text-anchor="middle" fill="${ghost ? GREY : '#fff'}">${label}</text>` +
     `<circle cx="60" cy="84" r="6" fill="none" stroke="${ghost ? GREY : GREEN}" stroke-width="3"/>`;
   if (variant === 'dont-disconnect')
     return `${body}${line('M60 100v12', RED, 5)}<circle cx="92" cy="30" r="14" fill="${RED}"/>${line('M86 24l12 12M98 24L86 36', '#fff', 4)}`;
-  if (variant === 'confirm') return `${body}${line('M52 48l6 6 11-11', GREEN, 4)}`;
+  if (confirm) return `${body}${line('M52 41l6 6 11-11', GREEN, 4)}`;
   if (variant === 'bridge') return `<circle cx="60" cy="60" r="56" fill="${LIGHT}"/>${body}`;
   if (variant === 'on')
     return `<circle cx="60" cy="60" r="56" fill="${LIGHT}"/>${body}<circle cx="60" cy="84" r="3" fill="${GREEN}"/>`;

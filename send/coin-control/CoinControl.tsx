@@ -33,6 +33,8 @@ import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import { getTxsPerPage } from '../../wallet-core/accounts/accounts-thunks';
 import { fetchUtxoTransactionsForAccountThunk } from '../../wallet-core/transactions/transactions-thunks';
 import { useSendFormContext } from '../form/send-context';
+import { useFormState, useWatch, type Control } from 'react-hook-form';
+import type { SendFormShape } from '../form/send-form-types';
 import { useSendServices } from '../form/send-services';
 import {
   getCoinjoinReason,
@@ -389,8 +391,9 @@ export const UtxoSelectionList = ({
 export const CoinControl = ({ close }: { close: () => void }) => {
   const dispatch = useDispatch();
   const { Pagination } = useSendServices();
-  const { account, network, utxoSelection, watch, isLoading, formState, shouldSendInSats } =
-    useSendFormContext();
+  const { account, network, utxoSelection, control, isLoading, shouldSendInSats } = useSendFormContext();
+  const watchedOutputs = useWatch({ control: control as Control<SendFormShape>, name: 'outputs' });
+  const { errors } = useFormState({ control: control as Control<SendFormShape>, name: 'outputs' });
   const {
     spendableUtxos,
     lowAnonymityUtxos,
@@ -441,7 +444,7 @@ export const CoinControl = ({ close }: { close: () => void }) => {
 
   const counted = isCoinControlEnabled ? selectedUtxos : composedUtxos;
   const countedSum = counted.reduce((sum, utxo) => sum + BigInt(utxo.amount), 0n).toString();
-  const outputs = (watch('outputs') ?? []) as { amount?: string }[];
+  const outputs = (watchedOutputs ?? []) as { amount?: string }[];
   const missing = getMissingAmount({
     outputAmounts: outputs.map(output => output.amount),
     counted,
@@ -449,7 +452,7 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     shouldSendInSats,
   });
   const amountErrors = (
-    (formState.errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? []
+    (errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? []
   ).map(entry => entry?.amount);
   const missingLine = getMissingLine({ missing, isCoinControlEnabled, isLoading, amountErrors });
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { UseFormRegister, UseFormSetValue, UseFormWatch } from 'react-hook-form';
 import { useSelector } from '../../app/kernel';
 import { selectRegisteredUtxosByAccountKey } from '../../coinjoin/window';
-import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { PrecomposedLevels } from '../../wallet-core/send';
 import type { ExcludedUtxos } from '../bitcoin/bitcoin-compose';
@@ -16,6 +15,7 @@ import {
   composedInputsAsUtxos,
   getRegisteredUtxos,
   groupUtxos,
+  outpointOf,
   sortUtxos,
   toggleUtxoInSelection,
   type CoinControlUtxo,
@@ -101,7 +101,7 @@ export const useUtxoSelection = ({
   const allUtxosSelected = areAllUtxosSelected(groups, selectedUtxos);
   const isLowAnonymityUtxoSelected =
     account.accountType === 'coinjoin' &&
-    selectedUtxos.some(utxo => excludedUtxos[getOutpointBuffer(utxo)] === 'low-anonymity');
+    selectedUtxos.some(utxo => excludedUtxos[outpointOf(utxo)] === 'low-anonymity');
 
   const store = useCallback(
     (selection: CoinControlUtxo[], enabled: boolean) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import {
+  areAllUtxosSelected,
   checkAllUtxos,
   cleanUpSelection,
   composedInputsAsUtxos,
@@ -134,6 +135,20 @@ describe('selection changes', () => {
     const selected = [a, b, c];
     expect(ids(cleanUpSelection(selected, [a, b], [b]))).toEqual(['a:0']);
     expect(cleanUpSelection(selected, [a, b, c], [])).toBe(selected);
+  });
+
+  it('matches coins by txid and vout, not by record: a restored draft holds copies', () => {
+    const copy = (coin: CoinControlUtxo) => ({ ...coin });
+    const a1 = utxo('a', 1, '1500');
+    const sameTx = groupUtxos([a, a1, b], {});
+    expect(areAllUtxosSelected(sameTx, [copy(b), copy(a1), copy(a)])).toBe(true);
+    // Another vout of the same transaction is another coin.
+    expect(areAllUtxosSelected(sameTx, [copy(a), copy(b)])).toBe(false);
+    expect(ids(checkAllUtxos({ groups: sameTx, selected: [copy(a)], registered: [copy(a1)] }))).toEqual([
+      'a:0',
+      'b:0',
+    ]);
+    expect(ids(cleanUpSelection([copy(a1), copy(c)], [a, a1, b], [copy(a)]))).toEqual(['a:1']);
   });
 });
 

@@ -43,8 +43,30 @@ const exact = (text: string) => {
   }
 };
 
+// A sort of 3,000 coins compares each coin's amount some twenty times and every render of the form groups the
+// coins by outpoint: both are read once per coin record and kept beside it (the records are the account's, not
+// changed in place; a record whose txid, vout or amount differs from what was read is read again).
+const amounts = new WeakMap<object, { text: string; value: BigNumber }>();
+const amountOf = (utxo: CoinControlUtxo) => {
+  const known = amounts.get(utxo);
+  if (known && known.text === utxo.amount) return known.value;
+  const value = exact(utxo.amount);
+  amounts.set(utxo, { text: utxo.amount, value });
+  return value;
+};
+
+const outpoints = new WeakMap<object, { txid: string; vout: number; key: string }>();
+/** The coin's outpoint key (as `getOutpointBuffer` gives it), read once per coin record. */
+export const outpointOf = (utxo: { txid: string; vout: number }) => {
+  const known = outpoints.get(utxo);
+  if (known && known.txid === utxo.txid && known.vout === utxo.vout) return known.key;
+  const key = getOutpointBuffer(utxo);
+  outpoints.set(utxo, { txid: utxo.txid, vout: utxo.vout, key });
+  return key;
+};
+
 const largestFirst: Comparator = (a, b) => {
-  const order = exact(b.amount).comparedTo(exact(a.amount));
+  const order = amountOf(b).comparedTo(amountOf(a));
   // An incomparable pair (not a number on either side) counts as equal.
   return order ? order : tieBreak(a, b);
 };
@@ -85,7 +107,7 @@ export interface UtxoGroups {
 export const groupUtxos = (utxos: readonly CoinControlUtxo[], excluded: ExcludedUtxos): UtxoGroups => {
   const groups: UtxoGroups = { spendableUtxos: [], lowAnonymityUtxos: [], dustUtxos: [] };
   for (const utxo of utxos) {
-    const kind = excluded[getOutpointBuffer(utxo)];
+    const kind = excluded[outpointOf(utxo)];
     if (kind === 'dust') groups.dustUtxos.push(utxo);
     else if (kind === 'low-anonymity') groups.lowAnonymityUtxos.push(utxo);
     else groups.spendableUtxos.push(utxo);
@@ -97,12 +119,30 @@ export const groupUtxos = (utxos: readonly CoinControlUtxo[], excluded: Excluded
 export const firstNonEmptyGroup = (groups: UtxoGroups) =>
   [groups.spendableUtxos, groups.lowAnonymityUtxos, groups.dustUtxos].find(group => group.length) ?? [];
 
-const includes = (list: readonly CoinControlUtxo[], utxo: { txid: string; vout: number }) =>
+type Outpoint = { txid: string; vout: number };
+
+const includes = (list: readonly CoinControlUtxo[], utxo: Outpoint) =>
   list.some(entry => isSameUtxo(entry, utxo));
+
+/**
+ * Membership in a list of coins by txid and vout (as `isSameUtxo` compares them) in constant time: a selection
+ * of thousands of coins is tested against thousands of others on every render of the form.
+ */
+const outpointSet = (list: readonly Outpoint[]) => {
+  const byTxid = new Map<string, Set<number>>();
+  for (const { txid, vout } of list) {
+    const vouts = byTxid.get(txid);
+    if (vouts) vouts.add(vout);
+    else byTxid.set(txid, new Set([vout]));
+  }
+  return { has: ({ txid, vout }: Outpoint) => !!byTxid.get(txid)?.has(vout) };
+};
 
 export const areAllUtxosSelected = (groups: UtxoGroups, selected: readonly CoinControlUtxo[]) => {
   const group = firstNonEmptyGroup(groups);
-  return group.length > 0 && group.every(utxo => includes(selected, utxo));
+  if (group.length === 0) return false;
+  const chosen = outpointSet(selected);
+  return group.every(utxo => chosen.has(utxo));
 };
 
 /** The account's records of the composed inputs, in input order. */
@@ -148,8 +188,10 @@ export const checkAllUtxos = ({
 }): CoinControlUtxo[] => {
   if (areAllUtxosSelected(groups, selected)) return [];
   const group = firstNonEmptyGroup(groups);
-  const rest = selected.filter(utxo => !includes(group, utxo));
-  return [...group, ...rest].filter(utxo => !includes(registered, utxo));
+  const inGroup = outpointSet(group);
+  const held = outpointSet(registered);
+  const rest = selected.filter(utxo => !inGroup.has(utxo));
+  return [...group, ...rest].filter(utxo => !held.has(utxo));
 };
 
 /** The selection without coins gone from the account or now held by a coinjoin round; same list when none. */
@@ -158,7 +200,9 @@ export const cleanUpSelection = (
   accountUtxos: readonly CoinControlUtxo[],
   registered: readonly CoinControlUtxo[],
 ) => {
-  const kept = selected.filter(utxo => includes(accountUtxos, utxo) && !includes(registered, utxo));
+  const inAccount = outpointSet(accountUtxos);
+  const held = outpointSet(registered);
+  const kept = selected.filter(utxo => inAccount.has(utxo) && !held.has(utxo));
   return kept.length === selected.length ? selected : kept;
 };
 
@@ -166,7 +210,7 @@ export const cleanUpSelection = (
 export const getRegisteredUtxos = (
   utxos: readonly CoinControlUtxo[],
   registered: Record<string, unknown> | undefined,
-) => (registered ? utxos.filter(utxo => getOutpointBuffer(utxo) in registered) : []);
+) => (registered ? utxos.filter(utxo => outpointOf(utxo) in registered) : []);
 
 /** Whether the search text (lower case) is in the address, the txid or the output label. */
 export const matchesUtxoSearch = (utxo: CoinControlUtxo, query: string, label: string | undefined) => {

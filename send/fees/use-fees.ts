@@ -79,7 +79,7 @@ export const useFees = ({
   setValue,
   watch,
   clearErrors,
-  formState: { errors },
+  formState,
 }: UseFeesProps) => {
   const kept = useRef<string | undefined>(defaultValue);
   const snapshot = useRef<Snapshot>(snapshotOf(getValues));
@@ -115,8 +115,9 @@ export const useFees = ({
     // The values are compared through their text.
   }, [customKey]);
 
-  const errorsRef = useRef(errors);
-  errorsRef.current = errors;
+  // The errors are read when a level is chosen (a form may hand them in as a getter of its current errors).
+  const formStateRef = useRef(formState);
+  formStateRef.current = formState;
 
   const changeFeeLevel = useCallback(
     (level: string) => {
@@ -134,7 +135,10 @@ export const useFees = ({
           baseFee: getValues('baseFee'),
           estimatedFeeLimit: getValues('estimatedFeeLimit'),
         });
-      } else if (previous === 'custom' && (errorsRef.current.feePerUnit || errorsRef.current.feeLimit)) {
+      } else if (
+        previous === 'custom' &&
+        (formStateRef.current.errors.feePerUnit || formStateRef.current.errors.feeLimit)
+      ) {
         next = { feePerUnit: '', feeLimit: '' };
         clearErrors([...CUSTOM_FEE_FIELDS]);
         composeRequest();

@@ -8,3 +8,6 @@ export * from './use-send-form-change-handlers';
 export * from './use-send-form';
 export * from './send-context';
 export * from './send-services';
+export * from './use-double-click-guard';
+export * from './use-shallow-stable';
+export * from './use-field-errors';

@@ -18,22 +18,27 @@ export const useSendFormChangeHandlers = ({
   ) => void;
   composeRequest: (field?: string) => void;
 }) => {
-  const { setValue } = form;
+  const { setValue, getValues } = form;
+  // A typed amount ends a send-max; written only when one is on, so that a key does not tell every piece that
+  // reads the mark.
+  const endSendMax = useCallback(() => {
+    if (getValues('setMaxOutputId') !== undefined) setValue('setMaxOutputId', undefined);
+  }, [getValues, setValue]);
   const handleAmountChange = useCallback(
     ({ outputId, value }: { outputId: number; value: string }) => {
       calculateBaseCurrencyAmountFromCryptoAmount(outputId, value);
-      setValue('setMaxOutputId', undefined);
+      endSendMax();
       composeRequest(`outputs.${outputId}.amount`);
     },
-    [calculateBaseCurrencyAmountFromCryptoAmount, setValue, composeRequest],
+    [calculateBaseCurrencyAmountFromCryptoAmount, endSendMax, composeRequest],
   );
   const handleFiatChange = useCallback(
     ({ outputId, token, value }: { outputId: number; token?: string | null; value: string }) => {
       calculateCryptoAmountFromBaseCurrencyAmount(outputId, value, token);
-      setValue('setMaxOutputId', undefined);
+      endSendMax();
       composeRequest(`outputs.${outputId}.amount`);
     },
-    [calculateCryptoAmountFromBaseCurrencyAmount, setValue, composeRequest],
+    [calculateCryptoAmountFromBaseCurrencyAmount, endSendMax, composeRequest],
   );
   return { handleAmountChange, handleFiatChange };
 };

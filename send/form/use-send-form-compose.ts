@@ -1,6 +1,6 @@
 // Composing the send form for every fee level: debounced while the user types, newest request wins, compose
 // errors become field errors, a failing level gives way to the first one that composed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel';
 import { useTranslation } from '../../ui-kit/shared';
@@ -58,22 +58,22 @@ export const useSendFormCompose = ({
 }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const { getValues, setValue, setError, clearErrors, formState } = form;
+  const { getValues, setValue, setError, clearErrors, getErrors } = form;
   const [composedLevels, setComposedLevels] = useState<PrecomposedLevels | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
   const [draftSaveRequest, setDraftSaveRequest] = useState(false);
   const counter = useRef(0);
+  // Whether a compose was asked for whose levels are not in yet: what is on screen may be drawn a frame later.
+  const pending = useRef(false);
   const lastComposedField = useRef<string | undefined>(undefined);
   const debounce = useAsyncDebounce();
   const contextRef = useRef(composeContext);
   contextRef.current = composeContext;
-  const errorsRef = useRef(formState.errors);
-  errorsRef.current = formState.errors;
 
   const clearComposeErrors = useCallback(() => {
-    const paths = findComposeErrors(form.formState.errors as Record<string, unknown>);
+    const paths = findComposeErrors(getErrors() as Record<string, unknown>);
     if (paths.length) clearErrors(paths as never);
-  }, [form, clearErrors]);
+  }, [getErrors, clearErrors]);
 
   const composeDraft = useCallback(
     async (values: SendFormValues) => {
@@ -90,15 +90,21 @@ export const useSendFormCompose = ({
 
   const composeRequest = useCallback(
     async (field: string = DEFAULT_COMPOSE_FIELD) => {
-      setComposedLevels(undefined);
+      // What was composed is void and the fees show loading; drawn after the key's own frame, so that typing
+      // stays quick while the compose waits for the pause.
+      startTransition(() => {
+        setComposedLevels(undefined);
+        setIsLoading(true);
+      });
+      pending.current = true;
       counter.current += 1;
       clearComposeErrors();
       lastComposedField.current = field;
-      setIsLoading(true);
       const requested = counter.current;
       const ended = await debounce();
       if (!ended) return;
-      if (hasAnyError(form.formState.errors as Record<string, unknown>)) {
+      if (hasAnyError(getErrors() as Record<string, unknown>)) {
+        pending.current = false;
         setIsLoading(false);
         return;
       }
@@ -110,11 +116,12 @@ export const useSendFormCompose = ({
         }),
       );
       if (counter.current !== requested) return;
+      pending.current = false;
       if (composeSendFormTransactionThunk.fulfilled.match(result) && result.payload)
         setComposedLevels(result.payload);
       else setIsLoading(false);
     },
-    [dispatch, getValues, debounce, clearComposeErrors, form],
+    [dispatch, getValues, getErrors, debounce, clearComposeErrors],
   );
 
   const applyLevel = useCallback(
@@ -193,7 +200,8 @@ export const useSendFormCompose = ({
   }, [clearComposeErrors]);
 
   void isDirtyRef;
-  void errorsRef;
+
+  const isComposePending = useCallback(() => pending.current, []);
 
   return {
     composeDraft,
@@ -206,5 +214,6 @@ export const useSendFormCompose = ({
     isLoading,
     setIsLoading,
     invalidate,
+    isComposePending,
   };
 };

@@ -76,7 +76,7 @@ export const useSendFormFields = (
   units: { shouldSendInSats: boolean; areSatsDisplayed: boolean },
   tokenDecimals: (token: string | null | undefined) => number | undefined,
 ) => {
-  const { getValues, setValue, clearErrors, formState, getFieldState } = form;
+  const { getValues, setValue, clearErrors, getFieldState } = form;
   const rates = useSelector(state => (state as { wallet: { fiat: { current: Rates } } }).wallet.fiat.current);
   const { shouldSendInSats, areSatsDisplayed } = units;
 
@@ -86,7 +86,8 @@ export const useSendFormFields = (
     [rates, network.symbol],
   );
 
-  const hasError = (path: string) => !!getFieldState(path as FieldPath<SendFormShape>, formState).error;
+  // The form's current state, read without subscribing the form's host to every error.
+  const hasError = (path: string) => !!getFieldState(path as FieldPath<SendFormShape>).error;
 
   const writeTarget = (path: string, value: string | undefined) => {
     if (value === undefined || value === '') return;

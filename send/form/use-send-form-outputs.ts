@@ -31,6 +31,8 @@ export const useSendFormOutputs = ({
   composeRequest: (field?: string) => void;
 }) => {
   const { getValues, setValue, reset, clearErrors } = form;
+  // The field array's methods keep their identity; its record around them does not.
+  const { insert, remove, append } = rows;
   const payment = useCallback(
     () => ({ ...DEFAULT_PAYMENT_OUTPUT, currency: localCurrencyOption }),
     [localCurrencyOption],
@@ -38,27 +40,27 @@ export const useSendFormOutputs = ({
 
   const addOutput = useCallback(() => {
     const index = newOutputIndex(getValues('outputs') ?? []);
-    rows.insert(index, payment(), { shouldFocus: true });
-  }, [getValues, rows, payment]);
+    insert(index, payment(), { shouldFocus: true });
+  }, [getValues, insert, payment]);
 
   const removeOutput = useCallback(
     (index: number) => {
       const current = getValues('setMaxOutputId');
       const next = shiftMaxOutputId(current, index);
       if (next !== current) setValue('setMaxOutputId', next);
-      rows.remove(index);
+      remove(index);
     },
-    [getValues, setValue, rows],
+    [getValues, setValue, remove],
   );
 
   const addOpReturn = useCallback(() => {
     const outputs = getValues('outputs') ?? [];
     if (outputs.some(output => output.address || output.amount)) {
-      rows.append({ ...DEFAULT_OPRETURN_OUTPUT });
+      append({ ...DEFAULT_OPRETURN_OUTPUT });
       return;
     }
     reset({ ...getValues(), outputs: [{ ...DEFAULT_OPRETURN_OUTPUT }] }, { keepErrors: true });
-  }, [getValues, rows, reset]);
+  }, [getValues, append, reset]);
 
   const removeOpReturn = useCallback(
     (index: number) => {

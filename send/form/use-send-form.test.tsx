@@ -5,6 +5,7 @@ import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { setBitcoinAmountUnitsAction } from '../../ui-kit/shared';
+import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { useSendForm, type SendContextValues } from '.';
 
 const api = deviceApi as unknown as Record<string, unknown>;
@@ -151,6 +152,31 @@ describe('useSendForm', () => {
     await act(async () => answers[1]!([final('11')]));
     await act(async () => answers[0]!([final('99')]));
     expect(form().composedLevels?.normal?.feePerByte).toBe('11');
+  });
+
+  it('signs nothing while a key typed since the last compose waits for its own compose', async () => {
+    vi.useFakeTimers();
+    composeWith(request => request.feeLevels.map(() => final('10')));
+    const { form, actions } = await open();
+    await type(form(), '0.001');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(form().composedLevels?.normal?.type).toBe('final');
+    const signs = () => actions.filter(action => action.type === signSendFormTransactionThunk.pending.type);
+    // The button's handler of the frame before the key still holds the composed levels of 0.001.
+    const staleSign = form().signTransaction;
+    await act(async () => {
+      form().setValue('outputs.0.amount', '0.002');
+      form().handleAmountChange({ outputId: 0, value: '0.002' });
+      await staleSign();
+    });
+    expect(signs()).toHaveLength(0);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    void form()
+      .signTransaction()
+      .catch(() => {});
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(signs()).toHaveLength(1);
+    expect(signs()[0]).toMatchObject({ meta: { arg: { formState: { outputs: [{ amount: '0.002' }] } } } });
   });
 
   it('falls back to the first level that composed while no level was chosen', async () => {

@@ -32,6 +32,7 @@ import { useSendFormOutputs } from './use-send-form-outputs';
 import { useUtxoSelection } from '../coin-control/use-utxo-selection';
 import { useImportTransaction } from '../csv-import/use-import-transaction';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { useShallowStable } from './use-shallow-stable';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
 
@@ -81,13 +82,14 @@ export const useSendForm = (props: UseSendFormProps) => {
     shouldUnregister: false,
     defaultValues: getLoadedValues(undefined, state.localCurrencyOption) as SendFormShape,
   });
-  const { control, register, getValues, setValue, reset, formState, trigger } = form;
+  // The form's state is read where it is shown (the pieces subscribe to their own fields); the form's host reads
+  // none of it while drawing, so a key typed in one field draws only the pieces of that field.
+  const { formState: _formState, ...methods } = form;
+  const { control, register, getValues, setValue, reset, trigger } = methods;
   const rows = useFieldArray({ control, name: 'outputs' });
   register('setMaxOutputId');
   register('options');
   const isDirtyRef = useRef(false);
-  isDirtyRef.current = formState.isDirty;
-  const errors = formState.errors;
 
   const tokenDecimals = useCallback(
     (token: string | null | undefined) =>
@@ -108,6 +110,8 @@ export const useSendForm = (props: UseSendFormProps) => {
     setComposedLevels,
     draftSaveRequest,
     setDraftSaveRequest,
+    setIsLoading,
+    isComposePending,
   } = compose;
 
   const changeHandlers = useSendFormChangeHandlers({
@@ -130,7 +134,12 @@ export const useSendForm = (props: UseSendFormProps) => {
     composeRequest,
     composedLevels,
     ...form,
-    formState: { errors: errors as Record<string, unknown> },
+    // Read when a level is chosen, so it is the errors of that moment.
+    formState: {
+      get errors() {
+        return form.getErrors() as Record<string, unknown>;
+      },
+    },
   });
 
   // Form start, and again after a reset of the context: the draft (or the defaults) and the coin link.
@@ -167,7 +176,7 @@ export const useSendForm = (props: UseSendFormProps) => {
   useEffect(() => {
     const next = props.selectedAccount.account;
     if (next !== previousAccount.current && accountChanged(previousAccount.current, next)) {
-      if (formState.isDirty) compose.invalidate();
+      if (form.control._getDirty()) compose.invalidate();
       setState(current => ({ ...current, account: next }));
     }
     previousAccount.current = next;
@@ -190,7 +199,7 @@ export const useSendForm = (props: UseSendFormProps) => {
   // Draft saving, when asked and the form is valid.
   useEffect(() => {
     if (!draftSaveRequest) return;
-    if (!hasAnyError(errors as Record<string, unknown>)) {
+    if (!hasAnyError(form.getErrors() as Record<string, unknown>)) {
       const { selectedFee: _selectedFee, ...values } = getValues();
       void dispatch(saveSendFormDraftThunk({ formState: values as SendFormValues }));
     }
@@ -227,10 +236,12 @@ export const useSendForm = (props: UseSendFormProps) => {
   const resetDraft = useCallback(() => dispatch(removeSendFormDraftThunk()), [dispatch]);
 
   const signTransaction = useCallback(async () => {
+    // A key typed since the last compose voids it, even before the page has drawn that.
+    if (isComposePending()) return;
     const values = getValues() as SendFormValues;
     const level = composedLevels?.[values.selectedFee ?? 'normal'];
     if (!level || level.type !== 'final') return;
-    compose.setIsLoading(true);
+    setIsLoading(true);
     const result = (await dispatch(
       signSendFormTransactionThunk({
         formState: values,
@@ -238,13 +249,22 @@ export const useSendForm = (props: UseSendFormProps) => {
         selectedAccount: props.selectedAccount.account,
       }),
     ).unwrap()) as { success?: boolean } | undefined;
-    compose.setIsLoading(false);
+    setIsLoading(false);
     if (result?.success) {
       await resetContext();
       const params = (store.getState() as { router: { params?: Record<string, unknown> } }).router.params;
       void dispatch(goto('wallet-index', { params } as never));
     }
-  }, [getValues, composedLevels, dispatch, props.selectedAccount.account, resetContext, store, compose]);
+  }, [
+    getValues,
+    composedLevels,
+    dispatch,
+    props.selectedAccount.account,
+    resetContext,
+    store,
+    setIsLoading,
+    isComposePending,
+  ]);
 
   const loadTransaction = useCallback(
     async (imported: SendOutput[]) => {
@@ -253,14 +273,14 @@ export const useSendForm = (props: UseSendFormProps) => {
       reset(getLoadedValues({ outputs: imported }, state.localCurrencyOption) as SendFormShape, {
         keepDefaultValues: true,
       });
-      compose.setIsLoading(false);
+      setIsLoading(false);
       setTimeout(() => {
         void trigger().then(valid => {
           if (valid) void composeRequest();
         });
       }, 0);
     },
-    [reset, state.localCurrencyOption, trigger, composeRequest, setComposedLevels, compose],
+    [reset, state.localCurrencyOption, trigger, composeRequest, setComposedLevels, setIsLoading],
   );
 
   const utxoSelection = useUtxoSelection({
@@ -280,31 +300,35 @@ export const useSendForm = (props: UseSendFormProps) => {
     shouldSendInSats: units.shouldSendInSats,
   });
 
-  return {
+  // What stays the same while typing and composing: the output rows read only this.
+  const steady = useShallowStable({
     ...state,
-    ...form,
-    formState,
-    errors,
+    ...methods,
     feeInfo,
-    isLoading: compose.isLoading,
-    isLoaded,
     register,
     outputs: rows.fields,
-    composedLevels,
     updateContext,
     resetContext,
-    changeFeeLevel,
     composeTransaction: composeRequest,
-    loadTransaction,
-    signTransaction,
     setDraftSaveRequest,
     resetDraft,
-    utxoSelection,
-    ...csvImport,
     shouldSendInSats: units.shouldSendInSats,
     areSatsDisplayed: units.areSatsDisplayed,
     ...fields,
     ...outputs,
     ...changeHandlers,
-  };
+  });
+  const stableUtxoSelection = useShallowStable(utxoSelection);
+  return useShallowStable({
+    ...steady,
+    methods: steady,
+    isLoading: compose.isLoading,
+    isLoaded,
+    composedLevels,
+    changeFeeLevel,
+    loadTransaction,
+    signTransaction,
+    utxoSelection: stableUtxoSelection,
+    ...csvImport,
+  });
 };

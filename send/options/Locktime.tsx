@@ -8,6 +8,9 @@ import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/
 import { useSelector } from '../../app/kernel';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { useSendFormContext } from '../form/send-context';
+import { useWatch, type Control } from 'react-hook-form';
+import type { SendFormShape } from '../form/send-form-types';
+import { useFieldErrors } from '../form/use-field-errors';
 import { isLocktimeInFuture, validateLocktimeBlockHeight, validateLocktimeDatetime } from './option-rules';
 
 type Mode = 'block' | 'date';
@@ -29,11 +32,12 @@ const utcNow = () => {
 };
 
 export const LocktimeBlockHeightInput = ({ innerAddon }: { innerAddon: ReactElement }) => {
-  const { control, composeTransaction, formState } = useSendFormContext();
+  const form = useSendFormContext();
+  const { control, composeTransaction } = form;
   const { translationString } = useTranslation();
   const locale = useSelector(selectSharedLanguage as never) as string;
   const blockHeight = useCurrentBlockHeight();
-  const error = (formState.errors as Record<string, { message?: string } | undefined>)[HEIGHT];
+  const error = useFieldErrors(form, [HEIGHT])[HEIGHT];
   return (
     <LocalizedNumberInput
       name={HEIGHT}
@@ -103,13 +107,16 @@ export const LocktimeDatetimeInput = ({ innerAddon }: { innerAddon: ReactElement
 };
 
 export const Locktime = ({ close }: { close: () => void }) => {
-  const { watch, getValues, resetDefaultValue, formState, toggleOption } = useSendFormContext();
+  const form = useSendFormContext();
+  const { control, getValues, resetDefaultValue, toggleOption } = form;
   const currentBlockHeight = useCurrentBlockHeight();
   const [mode, setMode] = useState<Mode>(() => (getValues(HEIGHT) ? 'block' : 'date'));
-  const blockHeight = watch(HEIGHT);
-  const datetime = watch(DATE);
-  const options = watch('options') ?? [];
-  const errors = formState.errors as Record<string, unknown>;
+  const [blockHeight, datetime, watchedOptions] = useWatch({
+    control: control as Control<SendFormShape>,
+    name: [HEIGHT, DATE, 'options'],
+  });
+  const options = watchedOptions ?? [];
+  const errors = useFieldErrors(form, [HEIGHT, DATE]);
   const hasError = !!errors[HEIGHT] || !!errors[DATE];
 
   // A locktime ahead cannot be broadcast now: broadcasting turns off.

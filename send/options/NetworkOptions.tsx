@@ -5,6 +5,8 @@ import { Button, Row, Tooltip, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { CoinControl } from '../coin-control/CoinControl';
 import { useSendFormContext } from '../form/send-context';
+import { useWatch, type Control } from 'react-hook-form';
+import type { SendFormShape } from '../form/send-form-types';
 import { EthereumData } from './EthereumData';
 import { Locktime } from './Locktime';
 
@@ -35,8 +37,8 @@ export const OnOffSwitcher = ({
 );
 
 const useOptions = () => {
-  const { watch } = useSendFormContext();
-  return (watch('options') ?? []) as string[];
+  const { control } = useSendFormContext();
+  return (useWatch({ control: control as Control<SendFormShape>, name: 'options' }) ?? []) as string[];
 };
 
 const BroadcastButton = () => {
@@ -124,9 +126,9 @@ export const BitcoinOptions = () => {
 };
 
 export const EthereumOptions = () => {
-  const { toggleOption, composeTransaction, watch, account } = useSendFormContext();
+  const { toggleOption, composeTransaction, control, account } = useSendFormContext();
   const options = useOptions();
-  const token = watch('outputs.0.token');
+  const token = useWatch({ control: control as Control<SendFormShape>, name: 'outputs.0.token' });
   const sendsCoin = !token || !account.tokens?.some(entry => entry.contract === token);
   const toggleData = () => {
     toggleOption('ethereumData');

@@ -1,8 +1,8 @@
 // The recipient address of one output: its rules, the line under it (error, conversion, transient warning or
-// the user's own account), the QR scan and the remove button.
+// the user's own account), the QR scan, the output's label and the remove button.
 import { useEffect, useRef, useState } from 'react';
 import { Button, Icon, Input, Row, Text } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
 import { crashReporting } from '../../app/kernel/crash-reporting';
@@ -12,13 +12,18 @@ import { findAccountsByAddress } from '../../wallet-core/accounts/account-identi
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { SendOutput } from '../../wallet-core/send';
 import { InputErrorMessage } from '../number-input';
-import { useSendFormContext } from '../form/send-context';
+import { useWatch, type Control } from 'react-hook-form';
+import { useSendFormMethods } from '../form/send-context';
+import { useFieldErrors } from '../form/use-field-errors';
+import type { SendFormShape } from '../form/send-form-types';
 import { useSendServices } from '../form/send-services';
 import { checkAddress, isAddressValid } from './address-rules';
 import { toChecksumAddress, hasValidChecksum } from './evm-checksum';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 export const TRANSIENT_WARNING_MS = 3000;
+/** The transaction id of an output label written before the transaction exists; the send puts the real one. */
+export const OUTPUT_LABEL_TXID = 'will-be-replaced';
 const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 const CONTRACT_WARNING_SYMBOLS = ['eth', 'tsep', 'thol'];
 
@@ -36,26 +41,37 @@ export const AddressInput = ({
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const { getProtocolInfo, schemeSymbol } = useSendServices();
+  const form = useSendFormMethods();
   const {
     account,
     network,
     online,
+    control,
     register,
     setValue,
     trigger,
-    watch,
     clearErrors,
-    errors,
     composeTransaction,
     removeOutput,
     setAmount,
     shouldSendInSats,
-  } = useSendFormContext();
+    metadataEnabled,
+    setDraftSaveRequest,
+  } = form;
   const path = `outputs.${outputId}.address` as const;
-  const value = (watch(path) as string | undefined) ?? output.address ?? '';
-  const error = (
-    errors.outputs as Record<string, { address?: { type?: string; message?: string } }> | undefined
-  )?.[outputId]?.address;
+  const watched = useWatch({ control: control as Control<SendFormShape>, name: path, exact: true }) as
+    string | undefined;
+  const value = watched ?? output.address ?? '';
+  const labelPath = `outputs.${outputId}.label` as const;
+  const outputLabel = useWatch({
+    control: control as Control<SendFormShape>,
+    name: labelPath,
+    exact: true,
+  }) as string | undefined;
+  const options = useWatch({ control: control as Control<SendFormShape>, name: 'options', exact: true }) as
+    string[] | undefined;
+  const isLabelingShown = metadataEnabled && !!options?.includes('broadcast');
+  const error = useFieldErrors(form, [path])[path];
   const [learnMoreKey, setLearnMoreKey] = useState<string | undefined>();
   const [isChecksummed, setIsChecksummed] = useState(false);
   const [warning, setWarning] = useState<string | undefined>();
@@ -243,7 +259,25 @@ export const AddressInput = ({
   return (
     <div>
       <Row justifyContent="space-between">
-        <Text typographyStyle="body">{label}</Text>
+        <Row gap={8}>
+          <Text typographyStyle="body">{label}</Text>
+          {isLabelingShown && (
+            <MetadataLabeling
+              payload={{
+                type: 'outputLabel',
+                entityKey: account.key,
+                txid: OUTPUT_LABEL_TXID,
+                outputIndex: outputId,
+                defaultValue: String(outputId),
+                value: outputLabel ?? output.label,
+              }}
+              onSubmit={text => {
+                setValue(labelPath, text || '', { shouldDirty: true });
+                setDraftSaveRequest(true);
+              }}
+            />
+          )}
+        </Row>
         <Row>
           <Button
             variant="tertiary"

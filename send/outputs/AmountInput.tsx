@@ -1,4 +1,7 @@
-// The amount of one output with its send-max switch, and beside it the fiat value with its currency.
+// The amount of one output with its send-max switch, and beside it the fiat value with its currency. Each piece
+// follows its own fields only, so that a key typed in one output draws that output's fields and nothing else.
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { useWatch, type Control } from 'react-hook-form';
 import styled from 'styled-components';
 import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
 import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/shared';
@@ -8,7 +11,9 @@ import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-r
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
 import type { SendOutput } from '../../wallet-core/send';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
-import { useSendFormContext } from '../form/send-context';
+import { useSendFormMethods } from '../form/send-context';
+import type { SendFormShape } from '../form/send-form-types';
+import { useFieldErrors } from '../form/use-field-errors';
 import { cryptoToFiatValue, getFiatDecimals } from '../form/use-send-form-fields';
 import { isDecimalsValid } from './address-rules';
 import { checkAmount } from './amount-rules';
@@ -21,7 +26,54 @@ const Fields = styled.div`
   align-items: start;
 `;
 
-type FieldError = { type?: string; message?: string } | undefined;
+type Option = { value: string; label: string };
+
+/** The output's chosen asset (the row of the field array keeps its first token; the choice is the form's). */
+const useOutputToken = (control: object, outputId: number, output: Partial<SendOutput>) =>
+  (useWatch({
+    control: control as Control<SendFormShape>,
+    name: `outputs.${outputId}.token`,
+    exact: true,
+  }) as SendOutput['token'] | undefined) ?? output.token;
+
+const currencyLabel = (code: string, areSatsDisplayed: boolean) =>
+  code === 'btc' && areSatsDisplayed ? 'Sats' : code.toUpperCase();
+
+/** The currency choice of a fiat field: its long list is drawn again only when the choice changes. */
+const CurrencySelect = memo(function CurrencySelect({
+  code,
+  areSatsDisplayed,
+  onChoose,
+  'data-testid': testId,
+}: {
+  code: string;
+  areSatsDisplayed: boolean;
+  onChoose: (option: Option) => void;
+  'data-testid': string;
+}) {
+  const options = useMemo(
+    () =>
+      [...Object.keys(FIAT_CURRENCIES), ...Object.keys(EXTRA_BASE_CURRENCIES)]
+        .filter(entry => entry !== code)
+        .map(entry => ({ value: entry, label: currencyLabel(entry, areSatsDisplayed) })),
+    [code, areSatsDisplayed],
+  );
+  const value = useMemo(
+    () => ({ value: code, label: currencyLabel(code, areSatsDisplayed) }),
+    [code, areSatsDisplayed],
+  );
+  return (
+    <Select
+      size="small"
+      isClean
+      isSearchable
+      value={value}
+      options={options}
+      onChange={(option: unknown) => onChoose(option as Option)}
+      data-testid={testId}
+    />
+  );
+});
 
 export const SendMaxSwitch = ({
   isSetMaxActive,
@@ -48,9 +100,9 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const locale = useSelector(selectSharedLanguage as never) as string;
+  const form = useSendFormMethods();
   const {
     control,
-    errors,
     network,
     account,
     handleFiatChange,
@@ -59,29 +111,32 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
     composeTransaction,
     areSatsDisplayed,
     shouldSendInSats,
-    watch,
-  } = useSendFormContext();
-  const path = `outputs.${outputId}.fiat`;
-  const currency = (watch(`outputs.${outputId}.currency`) as SendOutput['currency']) ?? output.currency;
-  // The row of the field array keeps its first token; the chosen asset is the form's value.
-  const outputToken = (watch(`outputs.${outputId}.token`) as SendOutput['token'] | undefined) ?? output.token;
-  const code = currency?.value ?? '';
+  } = form;
+  const path = `outputs.${outputId}.fiat` as const;
+  const amountPath = `outputs.${outputId}.amount` as const;
+  // The code alone, so that the field is not drawn again for every value written into its row.
+  const watchedCode = useWatch({
+    control: control as Control<SendFormShape>,
+    name: `outputs.${outputId}.currency`,
+    exact: true,
+    compute: (currency: SendOutput['currency'] | undefined) => currency?.value,
+  }) as string | undefined;
+  const outputToken = useOutputToken(control, outputId, output);
+  const code = watchedCode ?? output.currency?.value ?? '';
   const decimals = getFiatDecimals(code, areSatsDisplayed);
-  const rowErrors = (
-    errors.outputs as Record<string, { fiat?: FieldError; amount?: FieldError }> | undefined
-  )?.[outputId];
-  const ownError = rowErrors?.fiat;
-  const amountError = rowErrors?.amount;
-  const shownError =
-    ownError ?? (getValues(path as never) && amountError?.type !== 'anonymity' ? amountError : undefined);
-  const options = [...Object.keys(FIAT_CURRENCIES), ...Object.keys(EXTRA_BASE_CURRENCIES)]
-    .filter(entry => entry !== code)
-    .map(entry => ({
-      value: entry,
-      label: entry === 'btc' && areSatsDisplayed ? 'Sats' : entry.toUpperCase(),
-    }));
+  const rowErrors = useFieldErrors(form, [path, amountPath]);
+  const ownError = rowErrors[path];
+  const amountError = rowErrors[amountPath];
+  // The amount's error shows here too while the field holds a value; followed as a yes or no only.
+  const hasValue = useWatch({
+    control: control as Control<SendFormShape>,
+    name: path,
+    exact: true,
+    compute: (value: string | undefined) => !!value,
+  }) as boolean;
+  const shownError = ownError ?? (hasValue && amountError?.type !== 'anonymity' ? amountError : undefined);
 
-  const chooseCurrency = async (option: { value: string; label: string }) => {
+  const chooseCurrency = async (option: Option) => {
     setValue(`outputs.${outputId}.currency` as never, option as never);
     const token = outputToken ?? undefined;
     const result = await dispatch(
@@ -108,6 +163,9 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
     if (fiat !== undefined) setValue(path as never, fiat as never, { shouldValidate: true });
     composeTransaction(`outputs.${outputId}.amount`);
   };
+  const chooseRef = useRef(chooseCurrency);
+  chooseRef.current = chooseCurrency;
+  const onChoose = useCallback((option: Option) => void chooseRef.current(option), []);
 
   return (
     <LocalizedNumberInput
@@ -128,13 +186,10 @@ export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; o
       bottomText={shownError?.message ? <InputErrorMessage message={shownError.message} /> : undefined}
       onChange={value => handleFiatChange({ outputId, token: outputToken, value })}
       innerAddon={
-        <Select
-          size="small"
-          isClean
-          isSearchable
-          value={{ value: code, label: code === 'btc' && areSatsDisplayed ? 'Sats' : code.toUpperCase() }}
-          options={options}
-          onChange={(option: unknown) => void chooseCurrency(option as { value: string; label: string })}
+        <CurrencySelect
+          code={code}
+          areSatsDisplayed={areSatsDisplayed}
+          onChoose={onChoose}
           data-testid={`${path}/currency`}
         />
       }
@@ -147,23 +202,21 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
   const { translationString } = useTranslation();
   const locale = useSelector(selectSharedLanguage as never) as string;
   const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
+  const form = useSendFormMethods();
   const {
     control,
-    errors,
     network,
     account,
     feeInfo,
     shouldSendInSats,
     getValues,
-    watch,
     handleAmountChange,
     setMax,
     composeTransaction,
     getCurrentFiatRate,
-  } = useSendFormContext();
-  const path = `outputs.${outputId}.amount`;
-  // The row of the field array keeps its first token; the chosen asset is the form's value.
-  const outputToken = (watch(`outputs.${outputId}.token`) as SendOutput['token'] | undefined) ?? output.token;
+  } = form;
+  const path = `outputs.${outputId}.amount` as const;
+  const outputToken = useOutputToken(control, outputId, output);
   const token = outputToken ? account.tokens?.find(entry => entry.contract === outputToken) : undefined;
   const decimals = token ? (token.decimals ?? 0) : shouldSendInSats ? 0 : network.decimals;
   const unit = token
@@ -171,9 +224,9 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
     : shouldSendInSats
       ? 'sat'
       : network.displaySymbol;
-  const error = (errors.outputs as Record<string, { amount?: FieldError }> | undefined)?.[outputId]?.amount;
+  const error = useFieldErrors(form, [path])[path];
   const isAnonymity = error?.type === 'anonymity';
-  const setMaxOutputId = watch('setMaxOutputId');
+  const setMaxOutputId = useWatch({ control: control as Control<SendFormShape>, name: 'setMaxOutputId' });
   const isSetMaxActive = setMaxOutputId === outputId;
   const currencyCode = (output.currency?.value as string | undefined) ?? localCurrency;
   const showFiat =

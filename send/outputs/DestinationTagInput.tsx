@@ -1,27 +1,28 @@
 // The destination tag (memo) of the XRP Ledger and Stellar: the switch, the field with its rules, the banner.
 import { Banner, Input, Switch } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { useSendFormContext } from '../form/send-context';
+import { useWatch, type Control } from 'react-hook-form';
+import { useSendFormMethods } from '../form/send-context';
+import { useFieldErrors } from '../form/use-field-errors';
+import type { SendFormShape } from '../form/send-form-types';
 import { InputErrorMessage } from '../number-input';
 import { checkDestinationTag } from './address-rules';
 
 export const DestinationTagInput = ({ networkSymbol: _networkSymbol }: { networkSymbol?: string }) => {
-  const { translationString } = useTranslation();
-  const {
-    network,
-    register,
-    watch,
-    getValues,
-    setValue,
-    clearErrors,
-    toggleOption,
-    composeTransaction,
-    errors,
-  } = useSendFormContext();
+  const { network, control } = useSendFormMethods();
   if (network.networkType !== 'ripple' && network.networkType !== 'stellar') return null;
+  return <DestinationTagField control={control as Control<SendFormShape>} />;
+};
+
+const DestinationTagField = ({ control }: { control: Control<SendFormShape> }) => {
+  const { translationString } = useTranslation();
+  const form = useSendFormMethods();
+  const { network, register, getValues, setValue, clearErrors, toggleOption, composeTransaction } = form;
   const isRipple = network.networkType === 'ripple';
-  const isOn = ((watch('options') as string[] | undefined) ?? []).includes('destinationTag');
-  const error = errors.destinationTag as { message?: string } | undefined;
+  const options = useWatch({ control, name: 'options' }) as string[] | undefined;
+  const tag = useWatch({ control, name: 'destinationTag' }) as string | undefined;
+  const isOn = (options ?? []).includes('destinationTag');
+  const error = useFieldErrors(form, ['destinationTag']).destinationTag;
   const field = register('destinationTag', {
     validate: (value: unknown) => {
       if (!(getValues('options') ?? []).includes('destinationTag')) return true;
@@ -50,7 +51,7 @@ export const DestinationTagInput = ({ networkSymbol: _networkSymbol }: { network
           label={<Translation id="DESTINATION_TAG" />}
           name={field.name}
           innerRef={field.ref}
-          value={(watch('destinationTag') as string | undefined) ?? ''}
+          value={tag ?? ''}
           maxLength={isRipple ? 10 : 28}
           onChange={event => void field.onChange(event)}
           onBlur={event => void field.onBlur(event)}

@@ -4,44 +4,47 @@ import { Button, Checkbox, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
+import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';
+import type { SendFormShape } from '../form/send-form-types';
+import { useErrorsSelector } from '../form/use-field-errors';
 import { getReviewButtonState } from './review-button-state';
 
 export const useIsDeviceReady = () =>
   useSelector(state => !!state.device.selectedDevice?.connected && !!state.device.selectedDevice?.available);
 
 export const ReviewButton = () => {
-  const {
-    network,
-    watch,
-    composedLevels,
-    online,
-    isLoading,
-    errors,
-    utxoSelection,
-    signTransaction,
-    account,
-  } = useSendFormContext();
+  const form = useSendFormContext();
+  const { network, control, composedLevels, online, isLoading, utxoSelection, signTransaction, account } =
+    form;
   const isDeviceReady = useIsDeviceReady();
   const isLocked = useSelector(
     state =>
       !state.device.selectedDevice?.connected || state.orvex.locks.device > 0 || state.orvex.locks.ui > 0,
   );
   const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
-  const options = (watch('options') as string[] | undefined) ?? [];
-  const selectedFee = (watch('selectedFee') as string | undefined) ?? 'normal';
-  const rowErrors = (errors.outputs as ({ amount?: { type?: string } } | undefined)[] | undefined) ?? [];
+  const [watchedOptions, watchedFee, destinationTag] = useWatch({
+    control: control as Control<SendFormShape>,
+    name: ['options', 'selectedFee', 'destinationTag'],
+  }) as [string[] | undefined, string | undefined, string | undefined];
+  const options = watchedOptions ?? [];
+  const selectedFee = watchedFee ?? 'normal';
+  const hasAnonymityError = useErrorsSelector(form, ['outputs'], errors =>
+    Array.from((errors.outputs as ({ amount?: { type?: string } } | undefined)[] | undefined) ?? []).some(
+      row => row?.amount?.type === 'anonymity',
+    ),
+  );
   const state = getReviewButtonState({
     networkType: network.networkType,
     options,
-    destinationTag: watch('destinationTag') as string | undefined,
+    destinationTag,
     isDeviceReady,
     isLocked,
     levelType: composedLevels?.[selectedFee]?.type,
     online,
     isLoading,
     isFeeLoading,
-    hasAnonymityError: Array.from(rowErrors).some(row => row?.amount?.type === 'anonymity'),
+    hasAnonymityError,
     isLowAnonymityUtxoSelected: utxoSelection.isLowAnonymityUtxoSelected,
     anonymityWarningChecked: utxoSelection.anonymityWarningChecked,
     isCoinControlEnabled: utxoSelection.isCoinControlEnabled,

@@ -4,7 +4,9 @@ import { Button, DropdownMenuButton, H2, Row, Switch } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useDispatch } from '../../app/kernel';
 import { sendRaw } from '../../wallet-core/send';
+import { useFormState, useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';
+import type { SendFormShape } from '../form/send-form-types';
 import { useSendServices } from '../form/send-services';
 import { useIsDeviceReady } from './ReviewButton';
 
@@ -12,21 +14,23 @@ export const SendHeader = () => {
   const dispatch = useDispatch();
   const { ConnectDeviceSendPromo } = useSendServices();
   const {
-    formState,
+    control,
+    outputs,
     resetContext,
     network,
-    watch,
     toggleOption,
     loadTransaction,
     addOpReturn,
     importTransaction,
   } = useSendFormContext();
   const isDeviceReady = useIsDeviceReady();
-  const options = (watch('options') as string[] | undefined) ?? [];
+  const { isDirty } = useFormState({ control: control as Control<SendFormShape> });
+  const options = (useWatch({ control: control as Control<SendFormShape>, name: 'options' }) ??
+    []) as string[];
   const isBitcoin = network.networkType === 'bitcoin';
   const isLocktime = options.includes('bitcoinLocktime');
   const isBroadcast = options.includes('broadcast');
-  const outputs = (watch('outputs') ?? []) as { type: string }[];
+  // The rows' kinds: the rows of the field array keep them (a row never changes kind).
   const hasOpReturn = outputs.some(output => output.type === 'opreturn');
   return (
     <>
@@ -35,7 +39,7 @@ export const SendHeader = () => {
           <Translation id="ZV_NAV_SEND" />
         </H2>
         <Row>
-          {formState.isDirty && (
+          {isDirty && (
             <Button
               variant="tertiary"
               size="small"

@@ -1,6 +1,6 @@
 // The page of the route "wallet-send": the send form of the selected account with its header, outputs, fee
 // and total, or the raw-transaction form.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { breakpoints, spacingsPx } from '../../ui-kit';
 import { useSelector } from '../../app/kernel';
@@ -9,7 +9,7 @@ import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { Outputs } from '../outputs/Outputs';
 import { NetworkOptions } from '../options/NetworkOptions';
-import { SendContext } from '../form/send-context';
+import { SendFormProvider } from '../form/send-context';
 import { useSendServices, type SendSelectedAccountRecord } from '../form/send-services';
 import { useSendForm } from '../form/use-send-form';
 import { RawTransactionForm } from './RawTransactionForm';
@@ -45,6 +45,14 @@ const Column = styled.div`
   gap: ${spacingsPx.lg};
 `;
 
+// The page's sections follow the form through its contexts and their own fields; drawing the page again (a fee
+// field or the dirty mark changed) leaves them be.
+const HeaderSection = memo(SendHeader);
+const OutputsSection = memo(Outputs);
+const OptionsSection = memo(NetworkOptions);
+const FeesSection = memo(SendFees);
+const TotalSection = memo(TotalSent);
+
 interface LoadedAccount {
   status: 'loaded';
   account: Account;
@@ -60,7 +68,7 @@ export const SendPageContent = ({
   record: SendSelectedAccountRecord;
   children?: ReactNode;
 }) => {
-  const { WalletLayout, schemeSymbol } = useSendServices();
+  const { WalletLayout, schemeSymbol, EvmExplanationModal } = useSendServices();
   const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
   const fees = useSelector(state => state.wallet.fees);
   const online = useSelector(state => (state as { orvex: { online?: boolean } }).orvex.online !== false);
@@ -92,24 +100,27 @@ export const SendPageContent = ({
     );
 
   return (
-    <WalletLayout title="ZV_NAV_SEND" account={record} isSubpage>
-      <SendContext.Provider value={sendContextValues}>
-        <Column data-testid="@send/page">
-          <SendHeader />
-          <Grid>
-            <Main>
-              <Outputs disableAnimation={!!children} />
-              <NetworkOptions />
-              <SendFees />
-            </Main>
-            <Side>
-              <TotalSent />
-            </Side>
-          </Grid>
-          {children}
-        </Column>
-      </SendContext.Provider>
-    </WalletLayout>
+    <>
+      <WalletLayout title="ZV_NAV_SEND" account={record} isSubpage>
+        <SendFormProvider value={sendContextValues}>
+          <Column data-testid="@send/page">
+            <HeaderSection />
+            <Grid>
+              <Main>
+                <OutputsSection disableAnimation={!!children} />
+                <OptionsSection />
+                <FeesSection />
+              </Main>
+              <Side>
+                <TotalSection />
+              </Side>
+            </Grid>
+            {children}
+          </Column>
+        </SendFormProvider>
+      </WalletLayout>
+      {EvmExplanationModal && <EvmExplanationModal account={selectedAccount.account} route="wallet-send" />}
+    </>
   );
 };
 

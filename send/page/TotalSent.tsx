@@ -6,7 +6,9 @@ import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shar
 import { useSelector } from '../../app/kernel';
 import { formatAmount, formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
+import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';
+import type { SendFormShape } from '../form/send-form-types';
 import { ReviewButton } from './ReviewButton';
 
 const Stack = styled.div`
@@ -18,14 +20,17 @@ const Stack = styled.div`
 type LevelToken = { decimals: number; symbol: string; contract: string };
 
 export const TotalSent = () => {
-  const { composedLevels, watch, network, account } = useSendFormContext();
+  const { composedLevels, control, network, account } = useSendFormContext();
   const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
   const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
-  const selectedFee = (watch('selectedFee') as string | undefined) ?? 'normal';
+  const [watchedFee, firstToken = null] = useWatch({
+    control: control as Control<SendFormShape>,
+    name: ['selectedFee', 'outputs.0.token'],
+  }) as [string | undefined, string | null | undefined];
+  const selectedFee = watchedFee ?? 'normal';
   const level = composedLevels?.[selectedFee];
   const counted = level && level.type !== 'error' ? level : undefined;
   const token = counted?.token as LevelToken | undefined;
-  const firstToken = (watch('outputs.0.token') as string | null | undefined) ?? null;
   const isTokenSend =
     network.networkType === 'ethereum' &&
     !!firstToken &&

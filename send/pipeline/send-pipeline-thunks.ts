@@ -233,6 +233,8 @@ export const signTransactionThunk = createThunk<
       if (reason === RBF_MINED_CANCEL) return rejectWithValue({ error: SIGN_FAILED, message: reason });
       if (reason === 'tx-cancelled')
         return rejectWithValue({ error: SIGN_FAILED, message: 'User canceled the signing process.' });
+      // The user refused on the device: that is their answer, not an error to report.
+      if (rejection?.errorCode === 'Failure_ActionCancelled') return rejectWithValue(rejection);
       dispatch(addToast({ type: 'sign-tx-error', error: reason }) as never);
       return rejectWithValue(rejection ?? { error: SIGN_FAILED, message: reason });
     }

@@ -184,6 +184,26 @@ describe('signTransactionThunk', () => {
       expect(toastsOf(s)[0]).toMatchObject({ type: 'sign-tx-error', error: text || 'unknown-error' });
   });
 
+  it('closes without a toast when the user refuses on the device', async () => {
+    api.signTransaction = vi.fn(async () => ({
+      success: false,
+      payload: { error: 'Cancelled', code: 'Failure_ActionCancelled' },
+    }));
+    const s = store();
+    const action = await s.dispatch(
+      signTransactionThunk({
+        formState: form(),
+        precomposedTransaction: FINAL as never,
+        selectedAccount: btcAccount(),
+      }),
+    );
+    expect(action.payload).toMatchObject({
+      error: 'sign-transaction-failed',
+      errorCode: 'Failure_ActionCancelled',
+    });
+    expect(toastsOf(s)).toHaveLength(0);
+  });
+
   it('stores the signed hex with the symbol and the decoded transaction', async () => {
     api.signTransaction = vi.fn(async () => ({
       success: true,

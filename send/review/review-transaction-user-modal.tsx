@@ -1,5 +1,7 @@
 // The modal switch's entry for the review: the send state's prepared transaction with the send pipeline's
-// cancel and retry, or else the staking state's with the staking flow's.
+// cancel and retry, or else the staking state's with the staking flow's. A payment of a trading form is
+// reviewed by the review its form section brings (given by the modal switch), which retries through the form.
+import type { ComponentType, ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { discardTransaction, type SendFormValues, type SendState } from '../../wallet-core/send';
@@ -10,19 +12,43 @@ import { cancelSignStakeTransaction, signAndPushStakeTransaction } from '../stak
 import { TransactionReviewModal, type Deferred } from './transaction-review-modal';
 
 type State = {
-  wallet: { send: SendState; stake: StakeState; selectedAccount: { account?: Account } };
+  wallet: {
+    send: SendState;
+    stake: StakeState;
+    selectedAccount: { status?: string; account?: Account };
+  };
 };
+
+/** What a trading form's review of a failed or cancelled payment receives. */
+export interface RetryReviewProps {
+  decision?: Deferred<boolean>;
+  selectedAccount: Account;
+  txInfoState: SendState;
+  cancelSignTx: () => void;
+  isRbfConfirmedError: boolean;
+  precomposedForm?: SendFormValues;
+}
 
 export interface ReviewTransactionUserModalProps {
   type?: string;
   decision?: Deferred<boolean>;
+  /** The reviews of the trading sections, by the prepared form's `trading.activeSection`. */
+  retryReviews?: Partial<Record<string, ComponentType<RetryReviewProps>>>;
+  /** The "connected to" label of another application's ongoing call. */
+  connectedTo?: ReactNode;
 }
 
-export const ReviewTransactionUserModal = ({ type, decision }: ReviewTransactionUserModalProps) => {
+export const ReviewTransactionUserModal = ({
+  type,
+  decision,
+  retryReviews,
+  connectedTo,
+}: ReviewTransactionUserModalProps) => {
   const dispatch = useDispatch() as unknown as (action: unknown) => Promise<unknown>;
   const send = useSelector((state: State) => state.wallet.send);
   const stake = useSelector((state: State) => state.wallet.stake);
-  const account = useSelector((state: State) => state.wallet.selectedAccount.account);
+  const selectedAccount = useSelector((state: State) => state.wallet.selectedAccount);
+  const { account } = selectedAccount;
   const isStaking = !send.precomposedTx && !!stake.precomposedTx;
   const tryAgainSignTx = async () => {
     if (isStaking) {
@@ -49,15 +75,34 @@ export const ReviewTransactionUserModal = ({ type, decision }: ReviewTransaction
     );
   };
   const txInfoState = (isStaking ? stake : send) as SendState;
+  const isRbfConfirmedError = type === 'review-transaction-rbf-previous-transaction-mined-error';
+  const cancelSignTx = () =>
+    void dispatch(isStaking ? cancelSignStakeTransaction() : cancelSignSendFormTransactionThunk());
+  const section = (txInfoState.precomposedForm as { trading?: { activeSection?: string } } | undefined)
+    ?.trading?.activeSection;
+  const RetryReview =
+    section && retryReviews && Object.hasOwn(retryReviews, section) ? retryReviews[section] : undefined;
+  if (RetryReview && selectedAccount.status === 'loaded' && account) {
+    return (
+      <RetryReview
+        decision={decision}
+        selectedAccount={account}
+        txInfoState={txInfoState}
+        cancelSignTx={cancelSignTx}
+        isRbfConfirmedError={isRbfConfirmedError}
+        precomposedForm={txInfoState.precomposedForm}
+      />
+    );
+  }
   return (
     <TransactionReviewModal
       decision={decision}
       txInfoState={txInfoState}
       precomposedForm={txInfoState.precomposedForm}
-      isRbfConfirmedError={type === 'review-transaction-rbf-previous-transaction-mined-error'}
-      cancelSignTx={() =>
-        void dispatch(isStaking ? cancelSignStakeTransaction() : cancelSignSendFormTransactionThunk())
-      }
+      isRbfConfirmedError={isRbfConfirmedError}
+      isStakingState={isStaking}
+      connectedTo={connectedTo}
+      cancelSignTx={cancelSignTx}
       tryAgainSignTx={tryAgainSignTx}
     />
   );

@@ -1,15 +1,22 @@
 // The transaction review: follows the device's confirmations line by line while it signs, then offers to
 // broadcast the signed transaction, or to copy or download it when broadcasting is off.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import styled from 'styled-components';
 import { deviceApi } from '../../app/kernel/device-api';
 import { addToast } from '../../app/kernel/notifications-state';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { HELP_CENTER_SOL_SEND } from '../../app/kernel/urls';
-import { Button, Modal } from '../../ui-kit';
-import { ConfirmOnDevice, selectIsActionAbortable } from '../../device-flows';
+import { Modal } from '../../ui-kit';
+import {
+  ConfirmOnDevice,
+  ModalWithConnectAppBar,
+  selectIsActionAbortable,
+  selectRunningConnectCall,
+} from '../../device-flows';
+import { selectAccountLabels } from '../../labeling';
+import { getDeviceModelInternal, getDeviceUnitColor } from '../../wallet-core/device/device-helpers';
+import { selectFeeInfo } from '../../wallet-core/fees/fees-reducer';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
@@ -23,15 +30,23 @@ import {
 import {
   getStakeType,
   getTransactionReviewOutputs,
-  isCurrentLayout,
   type ReviewOutput,
+  type ReviewTradedAsset,
 } from './transaction-review-outputs';
-import { TransactionReviewOutputList } from './transaction-review-output-list';
+import { ReplaceTxWarningBanner } from '../rbf/ReplaceTxWarningBanner';
+import { isOwnAddress, TransactionReviewOutputList } from './transaction-review-output-list';
+import {
+  getReviewFooterKind,
+  reviewNetworkName,
+  SendFailedBanner,
+  TransactionReviewDescription,
+  TransactionReviewDetails,
+  TransactionReviewFooter,
+  TransactionReviewOutputTimer,
+} from './transaction-review-parts';
 
 /** The time a Solana transaction may wait for its signature after it was prepared. */
 export const SOLANA_SIGNING_DEADLINE_MS = 45000;
-/** Clicks of the compact retry within this time of the last accepted one are ignored. */
-export const RETRY_THROTTLE_MS = 3000;
 
 export interface Deferred<T> {
   resolve: (value: T) => void;
@@ -44,11 +59,42 @@ export interface TransactionReviewModalProps {
   cancelSignTx: () => unknown;
   precomposedForm?: SendFormValues;
   isRbfConfirmedError?: boolean;
+  /** Whether the reviewed transaction is the staking state's. */
+  isStakingState?: boolean;
+  /** The "connected to" label of another application's ongoing call, drawn by the caller that knows it. */
+  connectedTo?: ReactNode;
 }
 
 type ReviewState = {
   device: { selectedDevice?: OrvexDevice };
-  wallet: { selectedAccount: { account?: Account }; accounts: Account[]; send: SendState };
+  wallet: {
+    selectedAccount: { account?: Account };
+    accounts: Account[];
+    send: SendState;
+    tradingNew?: { modalAccountKey?: string; composedTransactionInfo?: { composed?: { token?: unknown } } };
+  };
+  connectPopup?: { activeCall?: { state?: string; selectedAccountKey?: string } };
+};
+
+/**
+ * The account the review is about: the trading modal's when one is set, else the account of another
+ * application's ongoing call, else the selected account.
+ */
+const selectReviewAccount = (state: ReviewState): Account | undefined => {
+  const { accounts, tradingNew, selectedAccount } = state.wallet;
+  const tradingKey = tradingNew?.modalAccountKey;
+  const tradingAccount = tradingKey ? accounts.find(candidate => candidate.key === tradingKey) : undefined;
+  if (tradingAccount) return tradingAccount;
+  const call = state.connectPopup?.activeCall;
+  const callKey = call && call.state !== 'finished' ? call.selectedAccountKey : undefined;
+  const callAccount = callKey ? accounts.find(candidate => candidate.key === callKey) : undefined;
+  return callAccount ?? selectedAccount.account;
+};
+
+const selectTradeTokenSymbol = (state: ReviewState) => {
+  const token = state.wallet.tradingNew?.composedTransactionInfo?.composed?.token as
+    { symbol?: string } | string | undefined;
+  return typeof token === 'string' ? token : token?.symbol;
 };
 
 /** The number of relevant device requests and the last one, counted as the review steps. */
@@ -98,18 +144,21 @@ const Body = styled.div`
   gap: 12px;
 `;
 
-const Description = styled.div`
-  display: flex;
-  flex-wrap: wrap;
-  gap: 12px;
-  font-size: 13px;
-`;
-
 const Footer = styled.div`
   display: flex;
   gap: 8px;
   width: 100%;
   justify-content: flex-end;
+`;
+
+// The device prompt sits above the modal's frame, in the backdrop's top row.
+const DevicePromptRow = styled.div`
+  position: absolute;
+  top: 0;
+  left: 0;
+  right: 0;
+  display: flex;
+  justify-content: center;
 `;
 
 const saveTextFile = (text: string, fileName: string) => {
@@ -122,6 +171,45 @@ const saveTextFile = (text: string, fileName: string) => {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 };
 
+export interface ReviewActionLabel {
+  heading: string;
+  button: string;
+  values?: Record<string, string>;
+}
+
+/** The heading and send-button texts of the review, first match wins. */
+export const getReviewActionLabel = ({
+  stakeType,
+  tradeSection,
+  approveType,
+  tokenSymbol,
+  rbfType,
+  isSending,
+}: {
+  stakeType?: string;
+  tradeSection?: string;
+  approveType?: 'approval' | 'revoke';
+  tokenSymbol?: string;
+  rbfType?: string;
+  isSending: boolean;
+}): ReviewActionLabel => {
+  const both = (id: string): ReviewActionLabel => ({ heading: id, button: id });
+  if (stakeType === 'stake' || stakeType === 'unstake' || stakeType === 'claim')
+    return both(`ZV_STAKE_${stakeType.toUpperCase()}`);
+  if (tradeSection === 'sell') return both('ZV_TRADING_SELL');
+  if (tradeSection === 'exchange' && approveType) {
+    const values = { tokenSymbol: (tokenSymbol ?? '').toUpperCase() };
+    return approveType === 'approval'
+      ? { heading: 'ZV_TRADING_APPROVE_TOKEN', button: 'ZV_TRADING_APPROVE_TOKEN_BUTTON', values }
+      : { heading: 'ZV_TRADING_REVOKE_TOKEN', button: 'ZV_TRADING_REVOKE_TOKEN_BUTTON', values };
+  }
+  if (tradeSection === 'exchange') return both('ZV_TRADING_SWAP');
+  if (rbfType === 'bump-fee') return both('ZV_REPLACE_TX');
+  if (rbfType === 'cancel') return both('ZV_CANCEL_TX_BUTTON');
+  if (isSending) return both('ZV_CONFIRMING_TX');
+  return both('SEND_TRANSACTION');
+};
+
 export const TransactionReviewModal = ({
   decision,
   txInfoState,
@@ -129,11 +217,26 @@ export const TransactionReviewModal = ({
   cancelSignTx,
   precomposedForm,
   isRbfConfirmedError,
+  isStakingState,
+  connectedTo,
 }: TransactionReviewModalProps) => {
   const dispatch = useDispatch();
   const device = useSelector((state: ReviewState) => state.device.selectedDevice);
-  const account = useSelector((state: ReviewState) => state.wallet.selectedAccount.account);
+  const account = useSelector(selectReviewAccount);
   const accounts = useSelector((state: ReviewState) => state.wallet.accounts);
+  const accountLabels = useSelector(selectAccountLabels) as Record<string, string | undefined>;
+  const feeInfo = useSelector((state: ReviewState) =>
+    account ? selectFeeInfo(state as never, account.symbol) : undefined,
+  );
+  const draft = useSelector((state: ReviewState) =>
+    account ? state.wallet.send.drafts[account.key] : undefined,
+  );
+  const isDebug = useSelector(
+    (state: { orvex: { settings: { debug?: { showDebugMenu?: boolean } } } }) =>
+      !!state.orvex.settings.debug?.showDebugMenu,
+  );
+  const connectCall = useSelector(selectRunningConnectCall);
+  const tradeTokenSymbol = useSelector(selectTradeTokenSymbol);
   const isAbortable = useSelector(selectIsActionAbortable as (state: unknown) => boolean);
   const requests = useSelector(
     (state: ReviewState) => getReviewButtonRequests(state as never, account?.symbol),
@@ -187,15 +290,9 @@ export const TransactionReviewModal = ({
     };
   }, [shouldCheckTxTimeValidity, deadline, isSending]);
 
-  const lastRetry = useRef(0);
   const handleTryAgain = useCallback(
     async (cancelFirst: boolean) => {
-      if (cancelFirst) {
-        const now = Date.now();
-        if (now - lastRetry.current < RETRY_THROTTLE_MS) return;
-        lastRetry.current = now;
-        await deviceApi.cancel('tx-timeout');
-      }
+      if (cancelFirst) await deviceApi.cancel('tx-timeout');
       setHasTxExpired(false);
       await tryAgainSignTx();
       const url = typeof window === 'undefined' ? '' : window.location.hash.replace(/coinjoin/g, 'taproot');
@@ -204,12 +301,23 @@ export const TransactionReviewModal = ({
     [tryAgainSignTx],
   );
 
+  const [areDetailsVisible, setAreDetailsVisible] = useState(false);
+
   if (!device) return null;
   if (!account || !precomposedTx || !form)
     return (
-      <Modal size="small" data-testid="@review/confirm-on-device">
-        <FormattedMessage id="ZV_CONFIRM_ON_ZELVAN" />
-      </Modal>
+      <Modal.Backdrop>
+        <DevicePromptRow>
+          <ConfirmOnDevice
+            title={<FormattedMessage id="ZV_CONFIRM_ON_ZELVAN" />}
+            deviceModelInternal={getDeviceModelInternal(device)}
+            deviceUnitColor={getDeviceUnitColor(device)}
+          />
+        </DevicePromptRow>
+        <Modal.ModalBase size="small" data-testid="@review/confirm-on-device">
+          <FormattedMessage id="ZV_CONFIRM_ON_ZELVAN" />
+        </Modal.ModalBase>
+      </Modal.Backdrop>
     );
 
   const signedText = (txInfoState.serializedTx as { tx?: string } | undefined)?.tx;
@@ -217,15 +325,31 @@ export const TransactionReviewModal = ({
   const broadcast = form.options?.includes('broadcast') ?? false;
   const isExpired = shouldCheckTxTimeValidity && hasTxExpired && !isSending;
   const isCancel = precomposedTx.rbfType === 'cancel';
-  const actionLabel =
-    precomposedTx.rbfType === 'bump-fee'
-      ? 'ZV_REPLACE_TX'
-      : isCancel
-        ? 'ZV_CANCEL_TX_BUTTON'
-        : isSending
-          ? 'ZV_CONFIRMING_TX'
-          : 'SEND_TRANSACTION';
   const stakeType = getStakeType(form, lines);
+  const trade = form.trading as
+    { activeSection?: string; send?: ReviewTradedAsset; receive?: ReviewTradedAsset } | undefined;
+  const approveData = decodeErc20ApproveData(form.ethereumDataHex);
+  const label = getReviewActionLabel({
+    stakeType,
+    tradeSection: trade?.activeSection,
+    approveType: approveData?.type,
+    tokenSymbol: tradeTokenSymbol,
+    rbfType: precomposedTx.rbfType as string | undefined,
+    isSending,
+  });
+  const isConnectCall = !!connectCall;
+  const hasInputs = Array.isArray(
+    (precomposedTx.transaction as { inputs?: unknown } | undefined)?.inputs ?? precomposedTx.inputs,
+  );
+  const firstLine = lines[0];
+  const showsCompactTimer =
+    shouldCheckTxTimeValidity &&
+    !hasTxExpired &&
+    ((firstLine?.type === 'address' && isOwnAddress(accounts, account.symbol, firstLine.value)) ||
+      buttonRequestsCount > 1 ||
+      isSigned ||
+      !!stakeType ||
+      !!trade);
 
   const close = () => {
     dispatch(onModalCancel());
@@ -235,15 +359,27 @@ export const TransactionReviewModal = ({
     }
   };
 
+  const options = form.options ?? [];
   const report = (action: string) =>
     reportAnalytics({
       type: 'transaction-created',
       payload: {
         action,
         symbol: account.symbol,
+        tokens: lines
+          .map(line => (line as { token?: { symbol?: string } }).token?.symbol)
+          .filter(Boolean)
+          .join(','),
         outputsCount: form.outputs.length,
         broadcast,
+        bitcoinLocktime: options.includes('bitcoinLockTime'),
+        ethereumData: options.includes('ethereumData'),
+        ethereumNonce: options.includes('ethereumNonce'),
+        destinationTag: options.includes('xrpDestinationTag'),
         selectedFee: form.selectedFee ?? 'normal',
+        isCoinControlEnabled: !!form.isCoinControlEnabled,
+        hasCoinControlBeenOpened: !!form.hasCoinControlBeenOpened,
+        txType: isStakingState ? 'stake' : trade ? 'trade' : undefined,
       },
     } as never);
 
@@ -252,6 +388,11 @@ export const TransactionReviewModal = ({
     if (decision) {
       decision.resolve(true);
       report(precomposedTx.rbfType === 'bump-fee' ? 'replaced' : isCancel ? 'canceled' : 'sent');
+      if (stakeType)
+        reportAnalytics({
+          type: 'staking/confirm',
+          payload: { action: stakeType, networkSymbol: account.symbol },
+        } as never);
     }
   };
 
@@ -272,107 +413,129 @@ export const TransactionReviewModal = ({
     report('downloaded');
   };
 
-  let footer;
-  if (isRbfConfirmedError)
-    footer = (
-      <Button variant="tertiary" onClick={close} data-testid="@review/close">
-        <FormattedMessage id="ZV_CLOSE" />
-      </Button>
+  const toggleDetails = () => {
+    if (!areDetailsVisible)
+      reportAnalytics({ type: 'send/detail-opened', payload: { assetSymbol: account.symbol } } as never);
+    setAreDetailsVisible(!areDetailsVisible);
+  };
+
+  const footerKind = getReviewFooterKind({
+    isRbfConfirmedError: !!isRbfConfirmedError,
+    isExpired,
+    areDetailsVisible,
+    isConnectCall,
+    broadcast,
+  });
+
+  let body;
+  if (areDetailsVisible)
+    body = <TransactionReviewDetails precomposedTx={precomposedTx} signedText={signedText} />;
+  else if (isRbfConfirmedError && precomposedTx.rbfType)
+    body = (
+      <div data-testid="@review/rbf-mined">
+        <ReplaceTxWarningBanner type={isCancel ? 'cancel' : 'bump-fee'} networkType={networkType} />
+      </div>
     );
-  else if (isExpired)
-    footer = (
-      <>
-        <Button onClick={() => void handleTryAgain(false)} data-testid="@review/try-again">
-          <FormattedMessage id="ZV_TRY_AGAIN" />
-        </Button>
-        <Button variant="tertiary" onClick={close}>
-          <FormattedMessage id="ZV_CLOSE" />
-        </Button>
-      </>
-    );
-  else if (broadcast)
-    footer = (
-      <Button
-        variant={isCancel ? 'destructive' : 'primary'}
-        isDisabled={!isSigned || hasTxExpired}
-        isLoading={isSending}
-        onClick={send}
-        data-testid="@review/send-button"
-      >
-        <FormattedMessage id={actionLabel} />
-      </Button>
-    );
+  else if (isExpired) body = <SendFailedBanner networkName={reviewNetworkName(account.symbol)} />;
   else
-    footer = (
-      <>
-        <Button isDisabled={!isSigned} onClick={() => void copy()} data-testid="@review/copy">
-          <FormattedMessage id="COPY_TRANSACTION_TO_CLIPBOARD" />
-        </Button>
-        <Button isDisabled={!isSigned} onClick={download} data-testid="@review/download">
-          <FormattedMessage id="DOWNLOAD_TRANSACTION" />
-        </Button>
-      </>
+    body = (
+      <TransactionReviewOutputList
+        account={account}
+        accounts={accounts}
+        device={device}
+        precomposedTx={precomposedTx}
+        precomposedForm={form}
+        signedTx={isSigned ? (txInfoState.signedTx ?? signedText) : undefined}
+        outputs={lines}
+        buttonRequestsCount={buttonRequestsCount}
+        lastRequest={lastRequest}
+        reviewStep={reviewStep}
+        isRbfAction={precomposedTx.rbfType === 'bump-fee'}
+        isStaking={!!stakeType}
+        stakeType={stakeType}
+        tradingFormState={trade}
+        deadline={deadline || undefined}
+      />
     );
 
   const steps = lines.length + 1;
   return (
-    <Modal
-      data-testid="@review/modal"
-      heading={<FormattedMessage id={stakeType ? `ZV_STAKE_${stakeType.toUpperCase()}` : actionLabel} />}
-      bottomContent={<Footer>{footer}</Footer>}
-    >
+    <ModalWithConnectAppBar canSwitchDevice>
       {!isRbfConfirmedError && (
-        <ConfirmOnDevice
-          title={<FormattedMessage id="ZV_CONFIRM_ON_ZELVAN" />}
-          steps={steps}
-          activeStep={isSigned ? steps + 1 : reviewStep + 1}
-          successText={<FormattedMessage id="ZV_CONFIRMED_TX" />}
-          deviceModelInternal={String(device.features?.internal_model ?? '')}
-          onCancel={isSending ? undefined : close}
-          isConfirmed={isSigned}
-        />
-      )}
-      <Body>
-        <Description data-testid="@review/description">
-          <span>{account.symbol.toUpperCase()}</span>
-          {!stakeType && !broadcast && (
-            <span data-testid="@review/broadcast-off">
-              <FormattedMessage id="BROADCAST" />: <FormattedMessage id="ZV_OFF" />
-            </span>
-          )}
-        </Description>
-        {isRbfConfirmedError && precomposedTx.rbfType ? (
-          <div data-testid="@review/rbf-mined">
-            <FormattedMessage
-              id={isCancel ? 'ZV_CANCEL_TX_FAILED_ALREADY_MINED' : 'ZV_REPLACE_BY_FEE_FAILED_ALREADY_MINED'}
-            />
-          </div>
-        ) : isExpired ? (
-          <div data-testid="@review/send-failed">
-            <FormattedMessage id="ZV_TX_SEND_FAILED_TITLE" />
-            <a href={HELP_CENTER_SOL_SEND} target="_blank" rel="noreferrer">
-              <FormattedMessage id="ZV_LEARN_MORE" />
-            </a>
-          </div>
-        ) : (
-          <TransactionReviewOutputList
-            account={account}
-            accounts={accounts}
-            precomposedTx={precomposedTx}
-            precomposedForm={form}
-            signedTx={isSigned ? (txInfoState.signedTx ?? signedText) : undefined}
-            outputs={lines}
-            buttonRequestsCount={buttonRequestsCount}
-            lastRequest={lastRequest}
-            reviewStep={reviewStep}
-            isRbfAction={precomposedTx.rbfType === 'bump-fee'}
-            isCurrentLayout={isCurrentLayout(device)}
-            isStaking={!!stakeType}
-            stakeType={stakeType}
-            deadline={deadline || undefined}
+        <DevicePromptRow>
+          <ConfirmOnDevice
+            title={<FormattedMessage id="ZV_CONFIRM_ON_ZELVAN" />}
+            steps={steps}
+            activeStep={isSigned ? steps + 1 : reviewStep + 1}
+            successText={<FormattedMessage id="ZV_CONFIRMED_TX" />}
+            deviceModelInternal={getDeviceModelInternal(device)}
+            deviceUnitColor={getDeviceUnitColor(device)}
+            onCancel={isSending ? undefined : close}
+            isConfirmed={isSigned}
           />
-        )}
-      </Body>
-    </Modal>
+        </DevicePromptRow>
+      )}
+      <Modal.ModalBase
+        data-testid="@review/modal"
+        heading={
+          areDetailsVisible ? (
+            <FormattedMessage id="ZV_DETAIL" />
+          ) : (
+            <FormattedMessage id={label.heading} values={label.values} />
+          )
+        }
+        onBackClick={areDetailsVisible ? () => setAreDetailsVisible(false) : undefined}
+        // The device prompt with its cancel control leaves once the transaction is signed; the modal then keeps
+        // a close control of its own, or a review with broadcasting off could not be left.
+        onCancel={isSigned && !isSending && !isRbfConfirmedError ? close : undefined}
+        description={
+          areDetailsVisible ? undefined : (
+            <TransactionReviewDescription
+              account={account}
+              accountLabel={accountLabels[account.key]}
+              precomposedTx={precomposedTx}
+              feeInfo={feeInfo}
+              draft={draft}
+              isStaking={!!stakeType}
+              broadcast={broadcast}
+              connectedTo={isConnectCall ? connectedTo : undefined}
+              hasInputs={hasInputs}
+              onDetailsToggle={toggleDetails}
+              isDebug={isDebug}
+              timer={
+                showsCompactTimer ? (
+                  <TransactionReviewOutputTimer
+                    deadline={deadline}
+                    isSending={isSending}
+                    onTryAgain={handleTryAgain}
+                  />
+                ) : undefined
+              }
+            />
+          )
+        }
+        bottomContent={
+          footerKind === 'none' ? undefined : (
+            <Footer>
+              <TransactionReviewFooter
+                kind={footerKind}
+                actionLabel={<FormattedMessage id={label.button} values={label.values} />}
+                isSigned={isSigned}
+                isSending={isSending}
+                hasTxExpired={hasTxExpired}
+                isCancel={isCancel}
+                onClose={close}
+                onTryAgain={() => void handleTryAgain(false)}
+                onSend={send}
+                onCopy={() => void copy()}
+                onDownload={download}
+              />
+            </Footer>
+          )
+        }
+      >
+        <Body>{body}</Body>
+      </Modal.ModalBase>
+    </ModalWithConnectAppBar>
   );
 };

@@ -42,14 +42,22 @@ export interface ReviewToken {
   [field: string]: unknown;
 }
 
+/** One asset of a trade: the network's symbol, the contract of a token, the amount in coin units. */
+export interface ReviewTradedAsset {
+  symbol?: string;
+  contractAddress?: string;
+  amount: string;
+  fiatCurrency?: string;
+}
+
 export interface ReviewOutput {
   type: ReviewOutputType;
   value: string;
   value2?: string;
   label?: string;
   token?: ReviewToken;
-  send?: unknown;
-  receive?: unknown;
+  send?: ReviewTradedAsset;
+  receive?: ReviewTradedAsset;
 }
 
 export const knownSpenders: Record<string, string> = {
@@ -78,6 +86,14 @@ const isNewerThan = (device: OrvexDevice | undefined, version: string) => {
   const own = getFirmwareVersion(device as never);
   return !!own && isNewer(own, version);
 };
+
+/** An EVM network on firmware that confirms the amount with the total instead of on a line of its own. */
+export const isUpdatedEthereumSendFlow = (device: OrvexDevice | undefined, networkType: string) =>
+  networkType === 'ethereum' && isNewerThan(device, '2.6.0');
+
+/** Whether the device shows a token approval as an approval rather than as raw data. */
+export const isApprovalFlowSupported = (device: OrvexDevice | undefined) =>
+  !(device?.unavailableCapabilities && 'evmApproval' in device.unavailableCapabilities);
 
 export const getStakeType = (form: SendFormValues | undefined, lines: readonly ReviewOutput[] = []) => {
   if (typeof form?.stakeType === 'string') return form.stakeType;
@@ -179,14 +195,15 @@ export const getTransactionReviewOutputs = (
   const token = tx.token as ReviewToken | undefined;
   const data = form.ethereumDataHex || '';
   const approve = decodeErc20ApproveData(data);
-  const approvalFlow = !(device.unavailableCapabilities && 'evmApproval' in device.unavailableCapabilities);
+  const approvalFlow = isApprovalFlowSupported(device);
   const isNativeBump = tx.rbfType === 'bump-fee' && tx.useNativeRbf === true;
   const tag = typeof form.destinationTag === 'string' ? form.destinationTag : '';
-  const trading = form.trading as { send?: unknown; receive?: unknown; recipientName?: string } | undefined;
+  const trading = form.trading as
+    { send?: ReviewTradedAsset; receive?: ReviewTradedAsset; recipientName?: string } | undefined;
   const lines: ReviewOutput[] = [];
 
   if (isCurrentLayout(device)) {
-    const updatedEthereum = networkType === 'ethereum' && isNewerThan(device, '2.6.0');
+    const updatedEthereum = isUpdatedEthereumSendFlow(device, networkType);
     if (networkType === 'stellar') {
       if (!isNewerThan(device, '2.9.0')) {
         lines.push({ type: 'signing-with', value: account.descriptor });

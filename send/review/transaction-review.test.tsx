@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
@@ -7,10 +7,16 @@ import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core
 import { updateSelectedDevice } from '../../wallet-core/device/device-slice-actions';
 import {
   getTransactionReviewOutputs,
+  getReviewActionLabel,
+  getReviewFooterKind,
+  TransactionReviewOutput,
+  TransactionReviewTotal,
+  UNLIMITED_APPROVAL,
   nextReviewStep,
   TransactionReviewModal,
   DATA_PREVIEW_LENGTH,
   type ReviewOutput,
+  type TransactionReviewOutputProps,
 } from '..';
 
 const api = deviceApi as unknown as Record<string, unknown>;
@@ -196,7 +202,11 @@ const drawReview = ({
   networkType = 'bitcoin',
   bridge,
   createdTimestamp,
+  txPatch = {},
+  patchState,
 }: {
+  txPatch?: Record<string, unknown>;
+  patchState?: (state: Parameters<Parameters<typeof draw>[1] & object>[0]) => void;
   requests?: string[];
   outputs?: Record<string, unknown>[];
   signed?: boolean;
@@ -205,7 +215,7 @@ const drawReview = ({
   bridge?: string;
   createdTimestamp?: number;
 } = {}) => {
-  const tx = { ...(btcTx(outputs) as object), createdTimestamp };
+  const tx = { ...(btcTx(outputs) as object), createdTimestamp, ...txPatch };
   const precomposedForm = form({
     options: broadcast ? ['broadcast'] : [],
     outputs: [{ type: 'payment', address: EXTERNAL, amount: '0.001', token: null }],
@@ -234,6 +244,7 @@ const drawReview = ({
       state.wallet.selectedAccount = { status: 'loaded', account: acc };
       state.wallet.accounts = [acc];
       if (bridge) state.orvex.transport = { transports: [{ type: 'BridgeTransport', version: bridge }] };
+      patchState?.(state);
     },
   );
   return { ...drawn, decision, cancelSignTx, tryAgainSignTx };
@@ -309,7 +320,7 @@ describe('TransactionReviewModal', () => {
     fireEvent.click(screen.getByTestId('@review/download'));
     expect(clicked).toEqual(['signed-transaction.txt']);
     expect(decision.resolve).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('@confirm-on-device/close-button'));
+    fireEvent.click(screen.getByTestId('@modal/close-button'));
     expect(decision.resolve).toHaveBeenCalledWith(false);
     expect(cancelSignTx).toHaveBeenCalledTimes(1);
   });
@@ -333,8 +344,112 @@ describe('TransactionReviewModal', () => {
     expect(cancel).not.toHaveBeenCalled();
     await act(async () => void vi.advanceTimersByTime(1));
     expect(cancel).toHaveBeenCalledWith('tx-timeout');
+    expect(screen.getByTestId('@review/send-failed').textContent).toContain(
+      'The signing time for your Solana transaction has expired.',
+    );
     await act(async () => fireEvent.click(screen.getByTestId('@review/try-again')));
     expect(tryAgainSignTx).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries from the compact countdown once per 3 s, cancelling the device call first', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const cancel = vi.fn(async () => undefined);
+    api.cancel = cancel;
+    const { tryAgainSignTx } = drawReview({
+      networkType: 'solana',
+      createdTimestamp: 1_000_000,
+      signed: true,
+    });
+    expect(screen.getByTestId('@review/timer').textContent).toMatch(/^\d+s left to confirm$/);
+    const retry = screen.getByTestId('@review/timer/retry');
+    await act(async () => fireEvent.click(retry));
+    await act(async () => fireEvent.click(retry));
+    expect(tryAgainSignTx).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith('tx-timeout');
+    await act(async () => void vi.advanceTimersByTime(3000));
+    await act(async () => fireEvent.click(retry));
+    expect(tryAgainSignTx).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the review around its lines', () => {
+  it.each([
+    [{ stakeType: 'unstake' }, 'ZV_STAKE_UNSTAKE', 'ZV_STAKE_UNSTAKE'],
+    [{ tradeSection: 'sell', rbfType: 'bump-fee' }, 'ZV_TRADING_SELL', 'ZV_TRADING_SELL'],
+    [
+      { tradeSection: 'exchange', approveType: 'approval', tokenSymbol: 'usdt' },
+      'ZV_TRADING_APPROVE_TOKEN',
+      'ZV_TRADING_APPROVE_TOKEN_BUTTON',
+    ],
+    [
+      { tradeSection: 'exchange', approveType: 'revoke', tokenSymbol: 'usdt' },
+      'ZV_TRADING_REVOKE_TOKEN',
+      'ZV_TRADING_REVOKE_TOKEN_BUTTON',
+    ],
+    [{ tradeSection: 'exchange' }, 'ZV_TRADING_SWAP', 'ZV_TRADING_SWAP'],
+    [{ rbfType: 'bump-fee', isSending: true }, 'ZV_REPLACE_TX', 'ZV_REPLACE_TX'],
+    [{ rbfType: 'cancel' }, 'ZV_CANCEL_TX_BUTTON', 'ZV_CANCEL_TX_BUTTON'],
+    [{ isSending: true }, 'ZV_CONFIRMING_TX', 'ZV_CONFIRMING_TX'],
+    [{}, 'SEND_TRANSACTION', 'SEND_TRANSACTION'],
+  ])('the action label of %j is %s / %s', (input, heading, button) => {
+    const label = getReviewActionLabel({ isSending: false, ...(input as object) });
+    expect([label.heading, label.button]).toEqual([heading, button]);
+    if ('tokenSymbol' in input) expect(label.values).toEqual({ tokenSymbol: 'USDT' });
+  });
+
+  it.each([
+    [{ isRbfConfirmedError: true, isExpired: true }, 'close'],
+    [{ isExpired: true, areDetailsVisible: true }, 'expired'],
+    [{ areDetailsVisible: true }, 'none'],
+    [{ isConnectCall: true }, 'none'],
+    [{ broadcast: true }, 'send'],
+    [{}, 'copy-download'],
+  ])('the footer of %j is %s', (input, kind) =>
+    expect(
+      getReviewFooterKind({
+        isRbfConfirmedError: false,
+        isExpired: false,
+        areDetailsVisible: false,
+        isConnectCall: false,
+        broadcast: false,
+        ...input,
+      }),
+    ).toBe(kind),
+  );
+
+  it('describes the account, the level the rate belongs to and a custom rate that changed', () => {
+    drawReview({
+      broadcast: false,
+      patchState: state => {
+        state.wallet.fees = {
+          btc: { data: { blockTime: 10, levels: [{ label: 'normal', feePerUnit: '10', blocks: 3 }] } },
+        } as never;
+        state.wallet.send.drafts['zpub-btc-S1'] = form({ selectedFee: 'custom', feePerUnit: '12' });
+      },
+    });
+    const description = screen.getByTestId('@review/description');
+    expect(description.textContent).toContain('Bitcoin');
+    expect(screen.getByTestId('@review/fee-time').textContent).toMatch(/^≈ 30 min/);
+    expect(screen.getByTestId('@review/fee-rate-changed').textContent).toBe(
+      'Fee rate has changed to complete transaction.',
+    );
+    expect(screen.getByTestId('@review/broadcast-off').textContent).toBe('Broadcast: off');
+  });
+
+  it('opens the details with the inputs, outputs and signed hex, without buttons, and goes back', () => {
+    drawReview({ signed: true, txPatch: { bytes: 141, inputs: [{ prev_hash: 'ab', prev_index: 0 }] } });
+    fireEvent.click(screen.getByTestId('@review/details-toggle'));
+    expect(screen.getByText('Detail')).toBeTruthy();
+    expect(screen.getByTestId('@review/details').textContent).toContain('Size: 141 bytes');
+    expect(screen.getByTestId('@review/details/inputs').textContent).toBe(
+      JSON.stringify([{ prev_hash: 'ab', prev_index: 0 }], null, 2),
+    );
+    expect(screen.getByTestId('@review/details/raw').textContent).toBe('0200ff');
+    expect(screen.queryByTestId('@review/send-button')).toBeNull();
+    expect(screen.queryByTestId('@review/description')).toBeNull();
+    fireEvent.click(screen.getByTestId('@modal/back-button'));
+    expect(screen.queryByTestId('@review/details')).toBeNull();
+    expect(screen.getByTestId('@review/send-button')).toBeTruthy();
   });
 });
 
@@ -348,5 +463,382 @@ describe('long data', () => {
       requests: ['ButtonRequest_ConfirmOutput'],
     });
     expect(screen.queryByText('Show more') !== null).toBe(hasButton);
+  });
+});
+
+describe('a Cardano token line', () => {
+  it.each([
+    [6, '2500000', true],
+    [0, '7', false],
+  ])(
+    'with %i decimals shows the fingerprint and the device amount: %s',
+    (decimals, value, hasDeviceAmount) => {
+      const ada = account({
+        symbol: 'ada',
+        networkType: 'cardano' as never,
+        tokens: [
+          { symbol: 'MINT', fingerprint: 'asset1mintfingerprint', decimals, contract: 'pol1' },
+        ] as never,
+      });
+      draw(
+        <TransactionReviewOutput
+          line={{ type: 'amount', value, token: { symbol: 'mint', decimals, contract: 'pol1' } }}
+          state="active"
+          account={ada}
+          isSafeAddress={false}
+          isRbf={false}
+        />,
+      );
+      expect(screen.getByTestId('@review/output/amount/fingerprint').textContent).toBe(
+        'Fingerprintasset1mintfingerprint',
+      );
+      expect(screen.queryByTestId('@review/output/amount/device-amount')?.textContent).toBe(
+        hasDeviceAmount ? `Zelvan amount${value}` : undefined,
+      );
+    },
+  );
+});
+
+const ETH_ACCOUNT = account({ symbol: 'eth', networkType: 'ethereum' as never, descriptor: '0xown' });
+const USDT = { contract: '0xdac17f958d2ee523a2206206994597c13d831ec7', symbol: 'usdt', decimals: 6 };
+
+/** The title and the named rows of a drawn line, as the user reads them. */
+const readLine = (type: string, rows: readonly string[]) =>
+  Object.fromEntries(
+    ['title', ...rows].map(id => [id, screen.getByTestId(`@review/output/${type}/${id}`).textContent]),
+  );
+
+describe('the lines of approvals, replacements and trades', () => {
+  const APPROVE_DATA = `0x095ea7b3${'e592427a0aece92de3edee1f18e0157c05861564'.padStart(64, '0')}${'0'.repeat(64)}`;
+  const NOTE = 'Verify that the original address matches the address on your Zelvan exactly.';
+  it.each<[string, Partial<TransactionReviewOutputProps> & { line: ReviewOutput }, Record<string, string>]>([
+    [
+      'an approval on the address line',
+      { line: { type: 'address', value: USDT.contract }, evmTxType: 'approval' },
+      { title: 'Token approval', data: 'Review details to approve token spending.' },
+    ],
+    [
+      'a revoke on the address line',
+      { line: { type: 'address', value: USDT.contract }, evmTxType: 'revoke' },
+      { title: 'Token revoke', data: 'Review details to revoke token spending.' },
+    ],
+    [
+      'an approval the device shows as data',
+      { line: { type: 'data', value: APPROVE_DATA }, evmTxType: 'approval', isApprovalFlowSupported: false },
+      { title: 'Data', data: APPROVE_DATA },
+    ],
+    [
+      'a stake on the address line',
+      { line: { type: 'address', value: '0xpool' }, stakeType: 'stake' },
+      { title: 'Stake', data: 'Stake ETH on Everstake?' },
+    ],
+    [
+      'the spender of an approval',
+      { line: { type: 'contract', value: 'Uniswap V3 Router' }, evmTxType: 'approval' },
+      { title: 'Approve contract', contract: 'Uniswap V3 Router' },
+    ],
+    [
+      'the spender of a revoke',
+      { line: { type: 'contract', value: 'Uniswap V3 Router' }, evmTxType: 'revoke' },
+      { title: 'Revoke contract', contract: 'Uniswap V3 Router' },
+    ],
+    [
+      'an unlimited approval',
+      {
+        line: { type: 'approve_data', value: UNLIMITED_APPROVAL, value2: 'Ethereum', token: USDT },
+        evmTxType: 'approval',
+      },
+      { title: 'Approval', 'data-amount': 'Approved amountUnlimited', 'data-chain': 'NetworkEthereum' },
+    ],
+    [
+      'an approval of an amount',
+      {
+        line: { type: 'approve_data', value: '12500000', value2: 'Ethereum', token: USDT },
+        evmTxType: 'approval',
+      },
+      { title: 'Approval', 'amount-amount': 'Approved amount12.5 USDT', 'amount-chain': 'NetworkEthereum' },
+    ],
+    [
+      'a revoke',
+      { line: { type: 'approve_data', value: '0', value2: 'Ethereum', token: USDT }, evmTxType: 'revoke' },
+      { title: 'Revoke', 'data-amount': 'RevokeUSDT', 'data-chain': 'NetworkEthereum' },
+    ],
+    [
+      'a higher fee',
+      { line: { type: 'fee-replace', value: '1000', value2: '2410' }, account: account(), isRbf: true },
+      {
+        title: 'Fee',
+        'increase-fee-by': 'Increase your fee by0.00001 BTC',
+        'increased-fee': 'New transaction fee0.0000241 BTC',
+      },
+    ],
+    [
+      'a decreased output before the device shows it',
+      {
+        line: { type: 'reduce-output', label: EXTERNAL, value: '1000', value2: '99000' },
+        account: account(),
+        isRbf: true,
+      },
+      {
+        title: 'Amount',
+        'decrease-address': `Recipient address${NOTE}`,
+        'decrease-by': 'Decrease amount by0.00001 BTC',
+        'decreased-amount': 'New amount0.00099 BTC',
+      },
+    ],
+    [
+      'a decreased output once confirmed',
+      {
+        line: { type: 'reduce-output', label: EXTERNAL, value: '1000', value2: '99000' },
+        account: account(),
+        isRbf: true,
+        state: 'confirmed',
+      },
+      { 'decrease-address': `Recipient address${EXTERNAL}` },
+    ],
+  ])('%s', (_, props, expected) => {
+    const { missing } = draw(
+      <TransactionReviewOutput
+        account={ETH_ACCOUNT}
+        state="active"
+        isSafeAddress={false}
+        isRbf={false}
+        {...props}
+      />,
+    );
+    const rows = Object.keys(expected).filter(id => id !== 'title');
+    expect(readLine(props.line.type, rows)).toEqual(
+      expected.title ? expected : { title: expect.any(String), ...expected },
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('leaves out the address of a staking transaction being replaced', () => {
+    draw(
+      <TransactionReviewOutput
+        line={{ type: 'address', value: '0xpool' }}
+        account={ETH_ACCOUNT}
+        state="active"
+        isSafeAddress
+        isRbf
+        stakeType="stake"
+      />,
+    );
+    expect(screen.queryByTestId('@review/output/address')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a sale, paid out in fiat',
+      { symbol: 'btc', amount: '0.1' },
+      { amount: '250', fiatCurrency: 'EUR' },
+      ' - 0.1 BTC',
+      '+ 250 EUR',
+    ],
+    [
+      'an exchange for a token, named as the trading coin list names it',
+      { symbol: 'btc', amount: '0.1' },
+      { symbol: 'eth', contractAddress: USDT.contract, amount: '150' },
+      ' - 0.1 BTC',
+      ' + 150 USDT',
+    ],
+  ])('the traded assets of %s', (_, send, receive, sent, received) => {
+    const { missing } = draw(
+      <TransactionReviewOutput
+        line={{ type: 'traded_assets', value: '', send, receive }}
+        account={account()}
+        state="active"
+        isSafeAddress
+        isRbf={false}
+      />,
+      state => {
+        state.wallet.settings.localCurrency = 'eur';
+        state.wallet.fiat.current['btc-eur'] = { ticker: { symbol: 'btc' }, rate: 60000, isLoading: false };
+        state.wallet.tradingNew.info.coins = {
+          bitcoin: { symbol: 'btc', name: 'Bitcoin' },
+          [`ethereum--${USDT.contract}`]: { symbol: 'usdt', name: 'Orvex Tether' },
+        };
+      },
+    );
+    expect(readLine('traded_assets', ['send/amount', 'receive/amount'])).toEqual({
+      title: 'Assets',
+      'send/amount': sent,
+      'receive/amount': received,
+    });
+    expect(screen.getByTestId('@review/output/traded_assets/send/fiat').textContent).toMatch(
+      /^≈\u00a0€?6,000/,
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the total block', () => {
+  const ethTx = { type: 'final', fee: '21000000000000', totalSpent: '10021000000000000', outputs: [] };
+  const approve = `0x095ea7b3${'e592427a0aece92de3edee1f18e0157c05861564'.padStart(64, '0')}${'f'.repeat(64)}`;
+  const solana = account({ symbol: 'sol', networkType: 'solana' as never });
+  it.each<
+    [
+      string,
+      {
+        acc?: Account;
+        version?: [number, number, number];
+        tx?: Record<string, unknown>;
+        data?: string;
+        stakeType?: string;
+        isSLIP24Active?: boolean;
+        isRbf?: boolean;
+      },
+      string,
+      [string, string][],
+    ]
+  >([
+    [
+      'a trade with send and receive',
+      { isSLIP24Active: true },
+      'Summary',
+      [['fee', 'Including fee0.0000141 BTC']],
+    ],
+    [
+      'an EVM send on the updated flow',
+      { acc: ETH_ACCOUNT, tx: ethTx },
+      'Total including fee',
+      [
+        ['amount', 'Amount0.01 ETH'],
+        ['fee', 'Max fee0.000021 ETH'],
+      ],
+    ],
+    [
+      'an EVM token transfer on the updated flow',
+      { acc: ETH_ACCOUNT, tx: { ...ethTx, totalSpent: '5000000', token: USDT } },
+      'Total including fee',
+      [
+        ['amount', 'Amount5 USDT'],
+        ['fee', 'Max fee0.000021 ETH'],
+      ],
+    ],
+    [
+      'an EVM fee bump on the updated flow',
+      { acc: ETH_ACCOUNT, tx: ethTx, isRbf: true },
+      'Total including fee',
+      [['fee', 'Max fee0.000021 ETH']],
+    ],
+    [
+      'an EVM approval the device shows as one',
+      { acc: ETH_ACCOUNT, tx: ethTx, data: approve },
+      'Total including fee',
+      [['fee', 'Max fee0.000021 ETH']],
+    ],
+    [
+      'an EVM stake before the updated flow',
+      { acc: ETH_ACCOUNT, tx: ethTx, version: [2, 6, 0], stakeType: 'stake' },
+      'Total including fee',
+      [
+        ['amount', 'Amount0.01 ETH'],
+        ['fee', 'Max fee0.000021 ETH'],
+      ],
+    ],
+    [
+      'an EVM send before the updated flow',
+      { acc: ETH_ACCOUNT, tx: ethTx, version: [2, 6, 0] },
+      'Total including fee',
+      [
+        ['total', 'Amount0.01 ETH'],
+        ['fee', 'Max fee0.000021 ETH'],
+      ],
+    ],
+    [
+      'a Bitcoin send on current firmware',
+      {},
+      'Total including fee',
+      [
+        ['total', 'Total amount0.0010141 BTC'],
+        ['fee', 'Including fee0.0000141 BTC'],
+      ],
+    ],
+    [
+      'a Solana send on current firmware',
+      { acc: solana, tx: { type: 'final', fee: '5000', totalSpent: '1005000', outputs: [] } },
+      'Total including fee',
+      [
+        ['total', 'Amount0.001 SOL'],
+        ['fee', 'Network fee (including rent)0.000005 SOL'],
+      ],
+    ],
+    [
+      'a send on older firmware',
+      { version: [2, 5, 9] },
+      'Total including fee',
+      [['total', 'Total0.0010141 BTC']],
+    ],
+  ])('for %s', (_, given, title, rows) => {
+    const { missing } = draw(
+      <TransactionReviewTotal
+        account={given.acc ?? account()}
+        device={device(given.version ?? [2, 8, 0])}
+        state="active"
+        precomposedTx={(given.tx ?? btcTx([])) as never}
+        precomposedForm={form({ ethereumDataHex: given.data ?? '' })}
+        stakeType={given.stakeType}
+        isSLIP24Active={!!given.isSLIP24Active}
+        isRbf={!!given.isRbf}
+      />,
+    );
+    expect(screen.getByTestId('@review/total/title').textContent).toBe(title);
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="@review/total/"]')]
+      .map(element => element.dataset.testid!.slice('@review/total/'.length))
+      .filter(id => id !== 'title' && !id.endsWith('/fiat'));
+    expect(shown.map(id => [id, screen.getByTestId(`@review/total/${id}`).textContent])).toEqual(rows);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('scrolling the review', () => {
+  const scrolled: [string | null | undefined, string | undefined][] = [];
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+  beforeEach(() => {
+    scrolled.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element, options?: ScrollIntoViewOptions | boolean) {
+      scrolled.push([
+        this.querySelector('[data-testid]')?.getAttribute('data-testid'),
+        typeof options === 'object' ? options.behavior : undefined,
+      ]);
+    };
+  });
+  afterEach(() => {
+    if (own) Object.defineProperty(Element.prototype, 'scrollIntoView', own);
+    else delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  it('brings the active line into view at each step after the first, then the total block', () => {
+    const { store } = drawReview();
+    const requests: string[] = ['ButtonRequest_ConfirmOutput'];
+    const press = (code: string) => {
+      requests.push(code);
+      act(() => {
+        store.dispatch(
+          updateSelectedDevice(
+            device([2, 6, 0], { buttonRequests: requests.map(request => ({ code: request })) }),
+          ),
+        );
+      });
+    };
+    press('ButtonRequest_ConfirmOutput');
+    expect(scrolled).toEqual([['@review/output/amount', 'smooth']]);
+    press('ButtonRequest_ConfirmOutput');
+    press('ButtonRequest_ConfirmOutput');
+    press('ButtonRequest_SignTx');
+    expect(scrolled).toEqual([
+      ['@review/output/amount', 'smooth'],
+      ['@review/output/amount', 'smooth'],
+      ['@review/total', 'smooth'],
+    ]);
+  });
+
+  it('shows the total block at once when the transaction is signed', () => {
+    drawReview({
+      requests: ['ButtonRequest_ConfirmOutput', 'ButtonRequest_ConfirmOutput', 'ButtonRequest_SignTx'],
+      signed: true,
+    });
+    expect(scrolled).toEqual([['@review/total', 'auto']]);
   });
 });

@@ -38,6 +38,10 @@ const type = (name: string) => `${SEND_PREFIX}/${name}`;
 const COMPOSE_FAILED = 'fee-levels-compose-failed';
 const SIGN_FAILED = 'sign-transaction-failed';
 
+/** The refusal of a Stellar token send to an address the network has no account for (or that was not found). */
+export const STELLAR_TOKEN_TO_NEW_ACCOUNT =
+  'The recipient has no Stellar account, so it cannot receive this token.';
+
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
 export const RIPPLE_PAYMENT_FLAGS = 0x80000000;
 
@@ -261,15 +265,30 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
     if (selectedAccount.networkType === 'stellar') {
       const info = await lookUpDestination(selectedAccount, first.address);
       const tokenInfo = precomposedTransaction.token as AccountToken | undefined;
-      const { built, transaction, networkPassphrase } = buildStellarTransaction({
-        account: selectedAccount,
-        destination: first.address,
-        amount: first.amount,
-        token: tokenInfo,
-        fee: String(precomposedTransaction.feePerByte),
-        destinationTag: tag || undefined,
-        destinationExists: !!info && !info.empty,
-      });
+      const destinationExists = !!info && !info.empty;
+      // Only the network's coin can create an account: a token send to an address without a known account
+      // would otherwise become an account creation paid in XLM.
+      if (tokenInfo?.contract && !destinationExists)
+        return rejectWithValue({ error: SIGN_FAILED, message: STELLAR_TOKEN_TO_NEW_ACCOUNT });
+      let stellar: ReturnType<typeof buildStellarTransaction>;
+      try {
+        stellar = buildStellarTransaction({
+          account: selectedAccount,
+          destination: first.address,
+          amount: first.amount,
+          token: tokenInfo,
+          fee: String(precomposedTransaction.feePerByte),
+          destinationTag: tag || undefined,
+          destinationExists,
+        });
+      } catch (error) {
+        // The builder refuses what the network cannot carry (a memo over 28 bytes, say).
+        return rejectWithValue({
+          error: SIGN_FAILED,
+          message: error instanceof Error ? error.message : String(error),
+        });
+      }
+      const { built, transaction, networkPassphrase } = stellar;
       const answer = await callDeviceApi<{ signature: string; publicKey?: string }>(
         'stellarSignTransaction',
         {

@@ -19,6 +19,7 @@ import {
   composeRippleStellarTransactionFeeLevelsThunk,
   getStellarDeviceAsset,
   signRippleStellarSendFormTransactionThunk,
+  STELLAR_TOKEN_TO_NEW_ACCOUNT,
 } from '..';
 
 const api = deviceApi as unknown as Record<string, unknown>;
@@ -376,6 +377,37 @@ describe('signing XRP Ledger and Stellar sends', () => {
       },
     });
     expect(action.type.endsWith('/fulfilled')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a token to an address without an account',
+      { empty: true, misc: { reserve: '10000000' } },
+      'ORVEXDL',
+      '',
+    ],
+    ['a token when the address cannot be looked up', undefined, 'ORVEXDL', ''],
+    // 28 characters, 29 bytes: more than the network's text memo holds.
+    ['a memo over 28 bytes', { empty: false }, undefined, `${'a'.repeat(27)}é`],
+  ])('a Stellar send of %s is refused before the device signs', async (_, info, code, memo) => {
+    lookup(info);
+    const requests = stellarDevice();
+    const token = code
+      ? { contract: `${code}-${ISSUER}`, decimals: 7, balance: '50', symbol: 'orvexdl' }
+      : undefined;
+    const action = await sign(
+      form(
+        { address: STELLAR_DEST, amount: '5', token: token?.contract ?? null },
+        memo ? { destinationTag: memo, options: ['broadcast', 'destinationTag'] } : {},
+      ),
+      stellarAccount({ tokens: token ? ([token] as never) : [] }),
+      { feePerByte: '100', token },
+    );
+    expect(action.payload).toEqual({
+      error: 'sign-transaction-failed',
+      message: token ? STELLAR_TOKEN_TO_NEW_ACCOUNT : expect.stringContaining('28 bytes'),
+    });
+    expect(requests).toEqual([]);
   });
 
   it('a Stellar signature that does not verify with the account key is refused', async () => {

@@ -9,3 +9,6 @@ export * from './solana/solana-stake-thunks';
 export * from './flow/stake-flow-thunks';
 export * from './intro';
 export * from './stake-form';
+export * from './cardano';
+export * from './unstake-claim';
+export * from './dashboard';

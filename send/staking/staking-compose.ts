@@ -16,6 +16,13 @@ import {
 
 export type StakeFormType = 'stake' | 'unstake' | 'claim';
 
+/**
+ * Whether a failed signing is the user's own doing (cancelled in the window, or refused on the device): their
+ * answer, not an error to report.
+ */
+export const isSigningRefused = ({ error, code }: { error: string; code?: string }) =>
+  error === 'tx-cancelled' || code === 'Failure_ActionCancelled';
+
 export interface StakingFeeParams {
   feeInBaseUnits: string;
   minBalanceForStakingInBaseUnits: string;

@@ -77,7 +77,8 @@ export const AssetItem = ({
           </Text>
           {badge && (
             <Badge size="small">
-              <Translation id={badge} />
+              {/* A message id, or a plain name (a network) shown as it is. */}
+              <Translation id={badge} defaultMessage={badge} />
             </Badge>
           )}
         </Row>

@@ -20,6 +20,8 @@ import {
   selectCoinDefinitions,
 } from '../../wallet-core/token-definitions';
 import { useSendFormContext } from '../form/send-context';
+import { useWatch, type Control } from 'react-hook-form';
+import type { SendFormShape } from '../form/send-form-types';
 import type { ChosenAsset } from './AssetItem';
 import { SelectAssetModal } from './SelectAssetModal';
 import { TokenAddressRow } from './TokenAddressRow';
@@ -68,7 +70,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
     network,
     setValue,
     getValues,
-    watch,
+    control,
     clearErrors,
     setAmount,
     toggleOption,
@@ -92,7 +94,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
 
   // The form's paths are typed by its shape; these read and write by path text.
   const read = (path: string) => (getValues as unknown as (name: string) => unknown)(path);
-  const watched = (watch as unknown as (name: string) => unknown)(`outputs.${outputId}.token`);
+  const watched = useWatch({ control: control as Control<SendFormShape>, name: `outputs.${outputId}.token` });
   const write = setValue as unknown as (name: string, value: unknown, options?: object) => void;
 
   const [search, setSearch] = useState('');

@@ -48,15 +48,19 @@ const PillRow = styled.div`
   }
 `;
 
+// An address takes the room of a whole one on its line: when the badge and the button do not fit beside it, they
+// move to the next line rather than break off the address's last characters. Longer values break anywhere.
 const AddressText = styled(Text)`
   word-break: break-all;
-  flex: 1;
+  flex: 1 1 43ch;
+  min-width: 0;
 `;
 
 const Entry = styled.div`
   display: flex;
+  flex-wrap: wrap;
   align-items: center;
-  gap: 12px;
+  gap: 8px 12px;
   padding: 8px 0;
 `;
 
@@ -184,4 +188,15 @@ export const ConnectAddressConfirmationModal = () => {
       </Modal.ModalBase>
     </ConnectModalBackdrop>
   );
+};
+
+/**
+ * The receive address and public-key modals while another application's call confirms its addresses: that
+ * confirmation takes their place, since it is the call the device's address prompt belongs to.
+ */
+export const ConnectAddressHandOver = ({ children }: { children: ReactNode }) => {
+  const state = useSelector(
+    (root: Rec) => (selectConnectPopupActiveCall(root as never) as ActiveCall | undefined)?.state,
+  );
+  return state === 'address-confirmation' ? <ConnectAddressConfirmationModal /> : <>{children}</>;
 };

@@ -47,11 +47,11 @@ export const ConnectPopupErrorModal = () => {
           </Text>
           <ConnectedToLabel />
           {view.description && (
-            <Text variant="tertiary" data-testid="@connect-popup-error/description">
+            <Text variant="tertiary" align="center" data-testid="@connect-popup-error/description">
               <Translation id={view.description} />
             </Text>
           )}
-          <Text as="div" data-testid="@connect-popup-error/message" breakAll>
+          <Text as="div" align="center" data-testid="@connect-popup-error/message" breakAll>
             {'id' in view.message ? <Translation id={view.message.id} /> : view.message.text}
           </Text>
         </Column>

@@ -11,4 +11,5 @@ export * from './connect-popup-loading-modal';
 export * from './connect-address-confirmation-modal';
 export * from './connect-popup-error-modal';
 export * from './connected-apps-list';
+export * from './use-popup-call-switch-device';
 export * from './simulation';

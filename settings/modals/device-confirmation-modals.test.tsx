@@ -96,20 +96,32 @@ describe('the account choice', () => {
 
 describe('the fee choice', () => {
   const level = (name: string, feePerByte: string) => ({ name, fee: '1000', feePerByte, blocks: 1 });
-  const open = (feeLevels: unknown[]) => {
+  const open = (feeLevels: unknown[], edit: Parameters<typeof draw>[1] = () => {}) => {
     const calls = recordDeviceApi();
     const drawn = draw(<ModalContextSwitch />, state => {
       state.device.selectedDevice = structuredClone(TEST_DEVICE);
       state.modal = {
         context: '@modal/context-device-confirmation',
         windowType: 'ui-select_fee',
-        data: { feeLevels, coinInfo },
+        data: { feeLevels, coinInfo: { ...coinInfo, blockTime: 10 } },
       };
+      edit(state);
     });
     return { ...drawn, calls };
   };
-  const offered = () =>
-    screen.getAllByTestId(/^@fees\/level\//).map(item => item.dataset.testid?.replace('@fees/level/', ''));
+  /** The standard levels offered as cards, in their order. */
+  const cards = () =>
+    screen
+      .queryAllByTestId(/^@fee-card\/[a-z]+$/)
+      .map(card => card.dataset.testid?.replace('@fee-card/', ''));
+  const feePerUnit = () => {
+    const cell = screen.getByTestId('feePerUnit');
+    return (cell.tagName === 'INPUT' ? cell : cell.querySelector('input')) as HTMLInputElement;
+  };
+  const typeFee = (value: string) => fireEvent.change(feePerUnit(), { target: { value } });
+  const advanced = () => fireEvent.click(screen.getByTestId('select-bar/custom'));
+  const standard = () => fireEvent.click(screen.getByTestId('select-bar/normal'));
+  const continueButton = () => screen.getByTestId('@select-fee-modal/continue');
   const closed = (store: ReturnType<typeof draw>['store']) =>
     vi.waitFor(() => expect(store.getState().modal.context).toBe('@modal/context-none'));
 
@@ -122,43 +134,104 @@ describe('the fee choice', () => {
         level('low', '1'),
         { name: 'economy', fee: '0', disabled: true },
       ],
-      ['normal', 'high', 'custom'],
+      ['normal', 'high'],
     ],
-    ['only low and normal', [level('normal', '5'), level('low', '1')], ['normal', 'custom']],
+    ['only low and normal', [level('normal', '5'), level('low', '1')], ['normal']],
     [
       'out of order',
       [level('high', '9'), level('economy', '3'), level('normal', '5')],
-      ['economy', 'normal', 'high', 'custom'],
+      ['economy', 'normal', 'high'],
     ],
-  ])('%s offers %j', (_, levels, expected) => {
+  ])('%s: the cards of the levels offered, in their order', (_, levels, expected) => {
     open(levels);
-    expect(offered()).toEqual(expected);
+    expect(cards()).toEqual(expected);
+    expect(screen.getByTestId('@fee-card/normal/rate').textContent).toMatch(/^5\.00\ssat\/vB$/);
   });
 
-  it('sends a chosen level, "normal" by default', async () => {
+  it('starts on "normal" and sends it, or the level chosen on its card', async () => {
+    const first = open([level('normal', '5'), level('high', '9')]);
+    expect(screen.getByTestId('@fee-card/normal/duration').textContent).toBe('~10 minutes');
+    fireEvent.click(continueButton());
+    await closed(first.store);
+    expect(first.calls).toEqual([{ type: 'ui-receive_fee', payload: { type: 'send', value: 'normal' } }]);
+    first.view.unmount();
+
+    const second = open([level('normal', '5'), level('high', '9')]);
+    fireEvent.click(screen.getByTestId('@fee-card/high'));
+    fireEvent.click(continueButton());
+    await closed(second.store);
+    expect(second.calls).toEqual([{ type: 'ui-receive_fee', payload: { type: 'send', value: 'high' } }]);
+  });
+
+  it('composes a custom fee within the limits first and then sends it', async () => {
     const { calls, store } = open([level('normal', '5'), level('high', '9')]);
-    fireEvent.click(screen.getByTestId('@select-fee-modal/continue'));
+    advanced();
+    // The custom fee starts from the level it leaves.
+    expect(feePerUnit().value).toBe('5');
+    typeFee('7.5');
+    fireEvent.click(continueButton());
+    await closed(store);
+    expect(calls).toEqual([
+      { type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '7.5' } },
+      { type: 'ui-receive_fee', payload: { type: 'send', value: 'custom' } },
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['above the maximum', '2001', 'Enter a fee between 1 and 2000'],
+    ['below the minimum', '0.5', 'Enter a fee between 1 and 2000'],
+    ['not set', '', "Fee isn't set"],
+  ])('a custom fee %s is refused with its message and sends nothing', async (_, value, message) => {
+    const { calls, store } = open([level('normal', '5')]);
+    advanced();
+    typeFee(value);
+    fireEvent.click(continueButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(continueButton().hasAttribute('disabled')).toBe(false);
+    fireEvent.click(continueButton());
+    await act(async () => await new Promise(resolve => setTimeout(resolve, 0)));
+    expect(calls).toEqual([]);
+    expect(store.getState().modal.context).toBe('@modal/context-device-confirmation');
+
+    // Back on the level the refused fee is dropped and the level is sent.
+    standard();
+    fireEvent.click(continueButton());
     await closed(store);
     expect(calls).toEqual([{ type: 'ui-receive_fee', payload: { type: 'send', value: 'normal' } }]);
   });
 
-  it('composes a valid custom fee first and then sends it; an invalid one sends nothing', async () => {
-    const { calls, store } = open([level('normal', '5')]);
-    fireEvent.click(screen.getByTestId('@fees/level/custom'));
-    const cell = screen.getByTestId('@fees/custom-input');
-    const input = cell.tagName === 'INPUT' ? cell : within(cell).getByRole('textbox');
-    fireEvent.change(input, { target: { value: '5000' } });
-    fireEvent.click(screen.getByTestId('@select-fee-modal/continue'));
-    expect(await screen.findByText('Enter a fee between 1 and 2000')).toBeTruthy();
-    expect(calls).toEqual([]);
-
-    fireEvent.change(input, { target: { value: '5' } });
-    fireEvent.click(screen.getByTestId('@select-fee-modal/continue'));
+  it.each<[string, unknown[], string]>([
+    ['without "normal" starts on the first level offered', [level('economy', '3')], 'economy'],
+    ['without any level offered starts on the custom fee', [level('low', '1')], 'custom'],
+  ])('a request %s', async (_, levels, start) => {
+    const { calls, store } = open(levels);
+    if (start === 'custom') typeFee('4');
+    else expect(screen.getByTestId(`@fee-card/${start}`).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(continueButton());
     await closed(store);
-    expect(calls).toEqual([
-      { type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '5' } },
-      { type: 'ui-receive_fee', payload: { type: 'send', value: 'custom' } },
-    ]);
+    expect(calls.at(-1)).toEqual({
+      type: 'ui-receive_fee',
+      payload: { type: 'send', value: start },
+    });
+  });
+
+  it('in a call from another application shows the caller and the outputs above the fee form', () => {
+    open([level('normal', '5')], state => {
+      state.connectPopup.activeCall = {
+        method: 'composeTransaction',
+        methodInfo: { permissionTypes: ['read', 'write'], useUi: true },
+        payload: { outputs: [{ address: 'bc1qkyp', amount: '10000' }, { type: 'send-max' }] },
+        source: { type: 'desktop-ws', origin: 'http://127.0.0.1:8088', manifest: { appName: 'Kyp Pay' } },
+        state: 'ongoing',
+      };
+    });
+    expect(screen.getByTestId('@modal/header-paragraph').textContent).toContain('Connected to: Kyp Pay');
+    const outputs = screen.getByTestId('@connect-outputs-list');
+    expect(within(outputs).getByText('bc1qkyp')).toBeTruthy();
+    expect(within(outputs).getByText('Send max')).toBeTruthy();
+    expect(
+      outputs.compareDocumentPosition(screen.getByTestId('@send/fees')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 
   it.each<[string, string, unknown[]]>([

@@ -12,6 +12,7 @@ import {
 } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { ReviewTransactionUserModal } from '../../send';
+import { ConnectAddressHandOver, ConnectedToLabel } from '../connect';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { ConfirmAddressModal, ConfirmXpubModal } from '../../wallet-screens';
 
@@ -72,7 +73,7 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
   // The address and public-key modals end the device's call in the user's language.
   const cancelCall = () => void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
   const confirmAction = <ConfirmActionModal device={device} onCancel={() => dispatch(onModalCancel())} />;
-  const transactionReview = <ReviewTransactionUserModal />;
+  const transactionReview = <ReviewTransactionUserModal connectedTo={<ConnectedToLabel />} />;
 
   switch (windowType) {
     case 'ui-request_pin':
@@ -89,10 +90,16 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
       return networkType === 'stellar' ? transactionReview : confirmAction;
     case 'ButtonRequest_Address':
       return isAddressData(data) ? (
-        <ConfirmAddressModal value={data.address} addressPath={data.serializedPath} onCancel={cancelCall} />
+        <ConnectAddressHandOver>
+          <ConfirmAddressModal value={data.address} addressPath={data.serializedPath} onCancel={cancelCall} />
+        </ConnectAddressHandOver>
       ) : null;
     case 'ButtonRequest_PublicKey':
-      return <ConfirmXpubModal onCancel={cancelCall} />;
+      return (
+        <ConnectAddressHandOver>
+          <ConfirmXpubModal onCancel={cancelCall} />
+        </ConnectAddressHandOver>
+      );
     default:
       if (TRANSACTION_TYPES.includes(windowType)) {
         return isMessageData(data) ? <SignMessageModal device={device} data={data} /> : transactionReview;

@@ -4,6 +4,7 @@ import { deviceApi } from '../../app/kernel/device-api';
 import { openModal, type ModalState } from '../../app/shell-actions/modal-state';
 import { ErrorBoundary } from '../../app/boot/error-boundary';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
+import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ModalContextSwitch } from './modal-context-switch';
 import { USER_CONTEXT_TYPES, UserContextModal } from './user-context-modal';
 
@@ -111,6 +112,57 @@ describe('the device context', () => {
     fireEvent.click(screen.getByTestId('@modal/close-button'));
     expect(cancel).toHaveBeenCalledWith('Canceled');
   });
+
+  it.each<[string, ModalState]>([
+    ['the device asking for an address', device('ButtonRequest_Address', ADDRESS)],
+    ['the device asking for a public key', device('ButtonRequest_PublicKey')],
+    [
+      'the receive address modal',
+      {
+        context: '@modal/context-user',
+        payload: { type: 'address', addressPath: ADDRESS.serializedPath, value: ADDRESS.address },
+      },
+    ],
+    ['the public-key modal', { context: '@modal/context-user', payload: { type: 'xpub' } }],
+  ])(
+    'while another application’s call confirms its addresses, %s hands over to that confirmation',
+    (_, modal) => {
+      const { view, store } = draw(<ModalContextSwitch />, state => {
+        state.modal = modal;
+        state.device.selectedDevice = structuredClone(TEST_DEVICE);
+        state.wallet.selectedAccount = {
+          status: 'loaded',
+          account: { symbol: 'btc', networkType: 'bitcoin' },
+        };
+        state.connectPopup.activeCall = {
+          method: 'getAddress',
+          methodInfo: { permissionTypes: ['read'], useUi: true },
+          payload: {},
+          source: {
+            type: 'desktop-ws',
+            origin: 'http://127.0.0.1:8088',
+            manifest: { appName: 'Ralvio Tool' },
+          },
+          state: 'address-confirmation',
+          exported: true,
+          addresses: [
+            {
+              address: ADDRESS.address,
+              validated: 'not-started',
+              loading: true,
+              validatePayload: { showOnZelvan: true },
+            },
+          ],
+        };
+      });
+      expect(screen.getByTestId('@connect-address-confirmation')).toBeTruthy();
+      expect(shownModal(view.container)).toBe('something else');
+      // Once the call is over, the modal underneath is drawn again.
+      act(() => void store.dispatch(connectPopupActions.finishCall()));
+      expect(screen.queryByTestId('@connect-address-confirmation')).toBeNull();
+      expect(shownModal(view.container)).toMatch(/^@modal\/confirm-(address|xpub)$|^@device-confirm-action$/);
+    },
+  );
 });
 
 describe('the device-confirmation context', () => {
@@ -161,9 +213,13 @@ describe('the user context', () => {
           // The add-account modal is drawn for the device it is opened for.
           payload: { type, address: 'x', addressType: 'contract', device: ADD_ACCOUNT_DEVICE },
         };
+        // The Cardano withdraw modal belongs to Cardano accounts only.
         state.wallet.selectedAccount = {
           status: 'loaded',
-          account: { symbol: 'eth', networkType: 'ethereum' },
+          account:
+            type === 'cardano-withdraw-modal'
+              ? { key: 'ada-1', symbol: 'ada', networkType: 'cardano' }
+              : { symbol: 'eth', networkType: 'ethereum' },
         };
       });
       shown[type] = document.body.textContent ? 'drawn' : null;
@@ -180,12 +236,17 @@ describe('the user context', () => {
     // gathered the text (none is given here); the screens of a call from another application only while a
     // call is in their state (there is none here), the proposal only while one is pending; the advanced coin
     // settings only for a network of the table; the running coinjoin modal only during a round's critical phase
-    // and the completed one only for an account that exists.
+    // and the completed one only for an account that exists. The trading terms show only with a selected
+    // device's features.
     expect(Object.entries(shown).filter(([, value]) => value === null)).toEqual([
       ['address', null],
       ['xpub', null],
       ['review-transaction', null],
       ['review-transaction-rbf-previous-transaction-mined-error', null],
+      ['trading-buy-terms', null],
+      ['trading-sell-terms', null],
+      ['trading-exchange-terms', null],
+      ['trading-exchange-dex-terms', null],
       ['application-log', null],
       ['advanced-coin-settings', null],
       ['critical-coinjoin-phase', null],
@@ -200,15 +261,25 @@ describe('the user context', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['trading-buy-terms', { provider: 'p', cryptoCurrency: 'btc' }, { type: 'BUY', provider: 'p' }],
-    ['trading-exchange-dex-terms', { provider: 'p' }, { type: 'TRADING_SWAP_DEX' }],
-    ['cardano-withdraw-modal', { symbol: 'ada' }, { type: 'cardano-withdraw-modal', symbol: 'ada' }],
-  ])('%s passes its inputs on', (type, fields, expected) => {
-    draw(<UserContextModal payload={{ type, ...fields }} />);
-    const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]') as HTMLElement;
-    expect(JSON.parse(standIn.dataset.inputs ?? '{}')).toMatchObject(expected);
+  it.each([
+    ['trading-buy-terms', { provider: 'p' }, 'I’m ready to buy'],
+    ['trading-exchange-dex-terms', { provider: 'p' }, 'I’m ready to swap'],
+  ])('%s draws the terms of its kind for the payload’s provider', (type, fields, confirm) => {
+    draw(<UserContextModal payload={{ type, ...fields }} />, state => {
+      state.device.selectedDevice = structuredClone(TEST_DEVICE);
+    });
+    expect(screen.getByTestId('@modal/header').textContent).toMatch(/ with p$/);
+    expect(screen.getByTestId('@trading/terms-modal/confirm').textContent).toBe(confirm);
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([])(
+    '%s passes its inputs on',
+    (type, fields, expected) => {
+      draw(<UserContextModal payload={{ type, ...fields }} />);
+      const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]') as HTMLElement;
+      expect(JSON.parse(standIn.dataset.inputs ?? '{}')).toMatchObject(expected);
+    },
+  );
 
   it('the add-account modal closes through the payload’s own cancel when it has one', () => {
     const onCancel = vi.fn();

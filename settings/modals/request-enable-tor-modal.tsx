@@ -6,11 +6,10 @@ import { Banner, Modal } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { getIsTorEnabled, getIsTorLoading } from '../../app/shell-actions';
-
-export type RequestEnableTorAnswer = 'Continue' | 'Back' | 'Skip';
+import type { RequestEnableTorResponse } from '../../wallet-screens';
 
 interface Decision {
-  resolve: (value: RequestEnableTorAnswer) => void;
+  resolve: (value: RequestEnableTorResponse) => void;
 }
 
 export const RequestEnableTorModal = ({
@@ -23,7 +22,7 @@ export const RequestEnableTorModal = ({
   const torStatus = useSelector(state => state.orvex.torStatus);
   const isTorEnabled = getIsTorEnabled(torStatus);
   const isTorLoading = getIsTorLoading(torStatus);
-  const answer = (value: RequestEnableTorAnswer) => {
+  const answer = (value: RequestEnableTorResponse) => {
     decision?.resolve(value);
     onClose();
   };

@@ -1,7 +1,6 @@
-// Stand-ins for the modals that other parts of the window bring: the modal switch already shows each of them
-// for its request or type, and each stand-in gives way to its real modal when that lands. A stand-in names the
-// modal and the part that brings it (for tests, never shown), tells the user the screen comes later, and closes
-// through the routine it is given.
+// Stand-ins for modals that another part of the window draws: the modal switch names each of them for its type.
+// A stand-in names the modal and the part that brings it (for tests, never shown), tells the user the screen is
+// elsewhere, and closes through the routine it is given.
 import { FormattedMessage } from 'react-intl';
 import { Modal } from '../../ui-kit';
 
@@ -35,33 +34,14 @@ export const StandInModal = ({ name, comesWith, onCancel, inputs }: StandInModal
   </Modal>
 );
 
-const DEVICE_FLOWS = 'device connection and device flows';
-const WALLET_SCREENS = 'wallet and dashboard screens';
-const SEND = 'send and staking';
-const TRADING = 'trading';
-const SETTINGS = 'settings modals';
+const APPLICATION_SHELL = 'application shell';
 
-/** Which part brings each modal that is a stand-in today. */
+/**
+ * Which part brings each modal that is a stand-in here. The Tor question is the shell's own modal: the shell's
+ * modal layer draws it before this switch is asked, so in the window this entry is never reached.
+ */
 export const STAND_IN_SOURCES = {
-  FingerprintCheckModal: DEVICE_FLOWS,
-  AddAccountModal: WALLET_SCREENS,
-  QrScannerModal: WALLET_SCREENS,
-  TxDetailModal: WALLET_SCREENS,
-  CardanoWithdrawModal: SEND,
-  ImportCsvModal: SEND,
-  StakeInANutshellModal: SEND,
-  StakeFormModal: SEND,
-  UnstakeFormModal: SEND,
-  ClaimFormModal: SEND,
-  EverstakeModal: SEND,
-  TradingTermsModal: TRADING,
-  TradingDcaModal: TRADING,
-  ApplicationLogModal: SETTINGS,
-  AddTokenModal: SETTINGS,
-  SafetyChecksModal: SETTINGS,
-  DisableTorModal: SETTINGS,
-  RequestEnableTorModal: SETTINGS,
-  DisableTorStopCoinjoinModal: SETTINGS,
+  DisableTorModal: APPLICATION_SHELL,
 } as const;
 
 export type StandInName = keyof typeof STAND_IN_SOURCES;

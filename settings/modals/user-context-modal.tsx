@@ -21,11 +21,14 @@ import {
   UnverifiedXpubModal,
 } from '../../wallet-screens';
 import {
+  CardanoWithdrawModal,
   EverstakeModal,
   ImportCsvModal,
   ReviewTransactionUserModal,
   StakeInANutshellModal,
   StakeModal,
+  UnstakeModal,
+  ClaimModal,
 } from '../../send';
 import {
   DeviceAuthenticityCheckModal,
@@ -37,12 +40,15 @@ import {
 } from '../../device-flows';
 import {
   ConnectAddressConfirmationModal,
+  ConnectAddressHandOver,
+  ConnectedToLabel,
   ConnectPermissionsModal,
   ConnectPopupErrorModal,
   ConnectPopupLoadingModal,
   TxSimulationModal,
 } from '../connect';
 import { WalletConnectProposalModal, WalletConnectSwitchAccountModal } from '../connected-apps';
+import { TradingDcaModal } from '../../trading';
 import { AdvancedCoinSettingsModal } from '../coins/advanced/advanced-coin-settings-modal';
 import {
   CancelCoinjoinModal,
@@ -51,6 +57,7 @@ import {
   MoreRoundsNeededModal,
   UnecoCoinjoinWarningModal,
 } from '../../coinjoin/screens';
+import { TRADING_RETRY_REVIEWS, TRADING_TERMS_KINDS, TradingTermsModal } from '../../trading';
 
 /** Every type a user-context modal can have. */
 export const USER_CONTEXT_TYPES = [
@@ -113,19 +120,7 @@ export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 
 /** The modals that stand in today; each closes through `onModalCancel`. */
 const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
-  'cardano-withdraw-modal': 'CardanoWithdrawModal',
   'disable-tor': 'DisableTorModal',
-  unstake: 'UnstakeFormModal',
-  claim: 'ClaimFormModal',
-  'trading-dca': 'TradingDcaModal',
-};
-
-/** The trading terms types and the terms kind each shows. */
-const TRADING_TERMS: Partial<Record<UserContextType, string>> = {
-  'trading-buy-terms': 'BUY',
-  'trading-sell-terms': 'SELL',
-  'trading-exchange-terms': 'TRADING_SWAP',
-  'trading-exchange-dex-terms': 'TRADING_SWAP_DEX',
 };
 
 interface Decision {
@@ -160,15 +155,21 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <TxDetailUserModal />;
     case 'address':
       return (
-        <ConfirmAddressModal
-          addressPath={String(payload.addressPath ?? '')}
-          value={String(payload.value ?? '')}
-          isConfirmed={!!payload.isConfirmed}
-          onCancel={close}
-        />
+        <ConnectAddressHandOver>
+          <ConfirmAddressModal
+            addressPath={String(payload.addressPath ?? '')}
+            value={String(payload.value ?? '')}
+            isConfirmed={!!payload.isConfirmed}
+            onCancel={close}
+          />
+        </ConnectAddressHandOver>
       );
     case 'xpub':
-      return <ConfirmXpubModal isConfirmed={!!payload.isConfirmed} onCancel={close} />;
+      return (
+        <ConnectAddressHandOver>
+          <ConfirmXpubModal isConfirmed={!!payload.isConfirmed} onCancel={close} />
+        </ConnectAddressHandOver>
+      );
     case 'unverified-address':
       return (
         <UnverifiedAddressModal
@@ -199,12 +200,18 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
     case 'trading-exchange-terms':
     case 'trading-exchange-dex-terms':
       return (
-        <StandIn
-          name="TradingTermsModal"
+        <TradingTermsModal
+          type={TRADING_TERMS_KINDS[type]}
+          provider={payload.provider as string | undefined}
+          cryptoCurrency={payload.cryptoCurrency as string | undefined}
+          fromCryptoCurrency={payload.fromCryptoCurrency as string | undefined}
+          toCryptoCurrency={payload.toCryptoCurrency as string | undefined}
+          decision={decision as { resolve: (value: boolean) => void } | undefined}
           onCancel={close}
-          inputs={{ ...fieldsOf(payload), type: TRADING_TERMS[type] }}
         />
       );
+    case 'trading-dca':
+      return <TradingDcaModal device={payload.device as never} onCancel={close} />;
     case 'copy-address':
       return (
         <CopyAddressModal
@@ -235,12 +242,20 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
       return <EverstakeModal />;
     case 'stake':
       return <StakeModal />;
+    case 'cardano-withdraw-modal':
+      return <CardanoWithdrawModal onCancel={close} />;
+    case 'unstake':
+      return <UnstakeModal />;
+    case 'claim':
+      return <ClaimModal />;
     case 'review-transaction':
     case 'review-transaction-rbf-previous-transaction-mined-error':
       return (
         <ReviewTransactionUserModal
           type={type}
           decision={decision as { resolve: (value: boolean) => void } | undefined}
+          connectedTo={<ConnectedToLabel />}
+          retryReviews={TRADING_RETRY_REVIEWS}
         />
       );
     case 'import-transaction':

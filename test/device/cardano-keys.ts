@@ -4,10 +4,10 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { blake2b } from '@noble/hashes/blake2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { bech32 } from '@scure/base';
-import { mnemonicToEntropy } from '@scure/bip39';
+import { mnemonicToEntropy, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 export const HARDENED = 0x80000000;
@@ -65,6 +65,24 @@ export const icarusMasterKey = (
   key[31]! &= 0x1f;
   key[31]! |= 0x40;
   return withPublicKey(key.slice(0, 32), key.slice(32, 64), key.slice(64, 96));
+};
+
+/**
+ * The master key of the third derivation scheme, from the BIP-39 seed: HMAC-SHA512 keyed "ed25519 seed",
+ * repeated on its own output until bit 5 of byte 31 is clear, then clamped; the chain code is HMAC-SHA256 of
+ * 0x01 and the seed under the same key.
+ */
+export const ledgerMasterKey = (mnemonic: string, passphrase: string): ExtendedKey => {
+  const seed = mnemonicToSeedSync(mnemonic, passphrase);
+  const key = new TextEncoder().encode('ed25519 seed');
+  let i = hmac(sha512, key, seed);
+  while ((i[31]! & 0x20) !== 0) i = hmac(sha512, key, i);
+  const kL = i.slice(0, 32);
+  kL[0]! &= 0xf8;
+  kL[31]! &= 0x7f;
+  kL[31]! |= 0x40;
+  const chainCode = hmac(sha256, key, concatBytes(Uint8Array.of(1), seed));
+  return withPublicKey(kL, i.slice(32, 64), chainCode);
 };
 
 const le32 = (index: number) => {

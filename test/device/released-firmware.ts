@@ -1,6 +1,7 @@
 // The firmware the simulated device claims to run, as a genuine device of that release holds it: the source
 // revision from the application's own release records, in the form that firmware reports it, and the image the
 // firmware hash is computed over. The switch `firmwareCheat` makes it unlike the release on purpose.
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { findBuiltInRelease } from '../../device-api/data';
 import { syntheticFirmware } from './firmware-image';
@@ -37,22 +38,28 @@ const asReported = (revision: string, model: ModelCode, version: Version): strin
 export const releaseRevision = (model: ModelCode, version: Version): string | undefined =>
   findBuiltInRelease(model, version, 'universal')?.firmware_revision;
 
-/** A revision no release has: the release's with its last character changed, or a random one. */
-const unreleasedRevision = (revision: string | undefined): string => {
-  if (!revision) return bytesToHex(crypto.getRandomValues(new Uint8Array(20)));
+/** A revision no release has: the release's with its last character changed. */
+const unreleasedRevision = (revision: string): string => {
   const last = revision.at(-1) === '0' ? '1' : '0';
   return `${revision.slice(0, -1)}${last}`;
 };
 
-/** The revision field the device reports; one that no release has when no release is of this version. */
+/**
+ * The source revision of a version no built-in release has (one a test's data server may serve): fixed per
+ * model and version, so that a served release record can name the revision the device reports after installing
+ * its image.
+ */
+export const syntheticRevision = (model: ModelCode, version: Version): string =>
+  bytesToHex(sha256(utf8ToBytes(`zelvan-${model}-${version.join('.')}`)).subarray(0, 20));
+
+/** The revision field the device reports: the release's, or the synthetic one of a version without release. */
 export const reportedRevision = (
   model: ModelCode,
   version: Version,
   cheats: readonly FirmwareCheat[] = [],
 ): string => {
-  const released = releaseRevision(model, version);
-  const revision =
-    released === undefined || cheats.includes('revision') ? unreleasedRevision(released) : released;
+  const released = releaseRevision(model, version) ?? syntheticRevision(model, version);
+  const revision = cheats.includes('revision') ? unreleasedRevision(released) : released;
   return asReported(revision, model, version);
 };
 

@@ -63,8 +63,8 @@ export interface SimulatedDeviceOptions {
   /** Fixed device id; a random one otherwise. */
   deviceId?: string;
   /**
-   * Button presses wait for `press()` or `refuse()` instead of following the host's ButtonAck at once; false by
-   * default.
+   * Button presses wait for `press()` or `refuse()` instead of following the host's ButtonAck at once, over every
+   * link (plain or the encrypted Kyp channel); false by default.
    */
   holdButtons?: boolean;
   /**
@@ -826,7 +826,8 @@ export class SimulatedDevice implements DeviceContext {
     const seed = yield* this.unlockedSeed();
     const derived = deriveNode(seed, path, network.xpub_magic);
     const address = encodeAddress(network, scriptType, derived.publicKey);
-    if (message.show_display) yield* this.button('ButtonRequest_Address');
+    // The screen tells the address it shows, as the device's display does.
+    if (message.show_display) yield* this.button('ButtonRequest_Address', address);
     return { type: 'Address', message: { address, mac: addressMac(seed, network.slip44, address) } };
   }
 }

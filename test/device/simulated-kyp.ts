@@ -33,7 +33,8 @@ export class SimulatedKyp {
         internal_model: device.options.model,
         pairing_methods: [...(options.pairingMethods ?? (DEFAULT_PROPERTIES.pairing_methods as string[]))],
       },
-      application: request => device.handle(request),
+      // Through `receive`, so that a held press answers its ButtonAck over the channel once it is pressed.
+      application: (request, reply) => device.receive(request, reply),
       confirmations: options.confirmations ?? true,
       ...kypScreenHooks(device),
     });

@@ -24,12 +24,16 @@ export const startConnectCaller = async ({
   url,
   origin,
   appName,
+  argv0,
 }: {
   url: string;
   origin: string;
   appName: string;
+  /** The program path the caller's process shows to others (the first word of its command line). */
+  argv0?: string;
 }): Promise<ConnectCaller> => {
   const child = spawn(process.execPath, [PROGRAM], {
+    ...(argv0 ? { argv0 } : {}),
     env: {
       ...process.env,
       CONNECT_CALLER_URL: url,

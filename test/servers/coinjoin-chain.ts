@@ -6,8 +6,9 @@
 // spends), keyed by the block hash or the txid as written. The addresses come from the simulated device's own key
 // derivation, so the backend's derivation is checked against an independent one.
 import { sha256 } from '@noble/hashes/sha2.js';
+import * as btc from '@scure/btc-signer';
 import { address as utxoAddress, networks } from '../../utxo';
-import { toHex, utf8ToBytes } from '../../utils/bytes';
+import { fromHex, toHex, utf8ToBytes } from '../../utils/bytes';
 import { TEST_MNEMONIC } from '../device/simulated-device';
 import { HARDENED, deriveNode, encodeAddress, seedOf } from '../device/keys';
 import type { SimulatedNetwork } from '../device/networks';
@@ -63,6 +64,9 @@ export interface ChainTransaction {
     coinbase?: string;
   }[];
   vout: { n: number; isAddress: boolean; addresses: string[]; value: string }[];
+  /** The raw form, for the transactions put into the mempool as raw ones. */
+  hex?: string;
+  vsize?: number;
 }
 
 export interface ChainBlock {
@@ -105,9 +109,14 @@ const filterItems = (tx: ChainTransaction, byTxid: Map<string, ChainTransaction>
 export interface CoinjoinChainOptions {
   /** The tip's height; 20 by default. */
   height?: number;
+  /** What the coinbase to the account's first address pays; 50 BTC by default. */
+  ownCoinbaseValue?: number;
 }
 
-export const createCoinjoinChain = ({ height = 20 }: CoinjoinChainOptions = {}): CoinjoinChain => {
+export const createCoinjoinChain = ({
+  height = 20,
+  ownCoinbaseValue = 5000000000,
+}: CoinjoinChainOptions = {}): CoinjoinChain => {
   const byTxid = new Map<string, ChainTransaction>();
   const blocks: ChainBlock[] = [];
   const time = (h: number) => 1700000000 + h * 600;
@@ -118,14 +127,15 @@ export const createCoinjoinChain = ({ height = 20 }: CoinjoinChainOptions = {}):
     const confirmations = height - h + 1;
     const base = { blockHeight: h, blockHash: hash, confirmations, blockTime: time(h) };
     const coinbaseTo = h === own.coinbase ? coinjoinAddress(0, 0) : outsideAddress(`miner ${h}`);
+    const reward = h === own.coinbase ? ownCoinbaseValue : 5000000000;
     const coinbase: ChainTransaction = {
       ...base,
       txid: txidOf(`coinbase ${h}`),
-      value: '5000000000',
+      value: String(reward),
       valueIn: '0',
       fees: '0',
       vin: [{ n: 0, isAddress: false, coinbase: `03${h.toString(16).padStart(6, '0')}` }],
-      vout: [output(0, coinbaseTo, 5000000000)],
+      vout: [output(0, coinbaseTo, reward)],
     };
     const txs = [coinbase];
     if (h >= 2) {
@@ -224,7 +234,11 @@ export interface CoinjoinChainSwitches {
   filterParams?: { P: number; M: number };
 }
 
-/** The indexer methods the coinjoin backend uses, over the chain. */
+/**
+ * The indexer methods over the chain: those the coinjoin backend uses, and the network's name and the balances and
+ * coins of single addresses that the window's own connection and its discovery ask for (an extended key holds
+ * nothing here).
+ */
 export const coinjoinChainMethods = (
   chain: CoinjoinChain,
   switches: CoinjoinChainSwitches = { noOrdinalsFilter: true },
@@ -236,7 +250,15 @@ export const coinjoinChainMethods = (
       [...tx.vin, ...tx.vout].some(item => item.addresses?.includes(address)),
     );
   return {
-    getInfo: () => ({ bestHeight: tip().height, bestHash: tip().hash, name: 'Scrivex' }),
+    getInfo: () => ({
+      name: 'Regtest',
+      shortcut: 'REGTEST',
+      network: 'REGTEST',
+      testnet: true,
+      decimals: 8,
+      bestHeight: tip().height,
+      bestHash: tip().hash,
+    }),
     getBlockHash: params => {
       const block = chain.blocks[Number(params.height)];
       if (!block) throw new Error('Block not found');
@@ -259,14 +281,42 @@ export const coinjoinChainMethods = (
       const pageSize = Number(params.pageSize) || 25;
       const page = Number(params.page) || 1;
       const totalPages = Math.ceil(transactions.length / pageSize);
+      const change = (txs: ChainTransaction[], items: 'vin' | 'vout') =>
+        txs
+          .flatMap(tx => tx[items].filter(item => item.addresses?.includes(params.descriptor)))
+          .reduce((sum, item) => sum + BigInt(item.value ?? 0), 0n);
+      const confirmed = transactions.filter(tx => tx.blockHeight > 0);
+      const pending = transactions.filter(tx => tx.blockHeight <= 0);
+      const [received, sent] = [change(confirmed, 'vout'), change(confirmed, 'vin')];
       return {
         address: params.descriptor,
+        balance: String(received - sent),
+        totalReceived: String(received),
+        totalSent: String(sent),
+        unconfirmedBalance: String(change(pending, 'vout') - change(pending, 'vin')),
+        unconfirmedTxs: pending.length,
         txs: transactions.length,
         page,
         totalPages,
         itemsOnPage: pageSize,
         transactions: transactions.slice((page - 1) * pageSize, page * pageSize),
       };
+    },
+    getAccountUtxo: params => {
+      const spent = new Set(
+        [...chain.byTxid.values()].flatMap(tx => tx.vin.map(input => `${input.txid}:${input.vout}`)),
+      );
+      return historyOf(params.descriptor).flatMap(tx =>
+        tx.vout
+          .filter(out => out.addresses.includes(params.descriptor) && !spent.has(`${tx.txid}:${out.n}`))
+          .map(out => ({
+            txid: tx.txid,
+            vout: out.n,
+            value: out.value,
+            height: tx.blockHeight > 0 ? tx.blockHeight : undefined,
+            confirmations: tx.confirmations,
+          })),
+      );
     },
     getBlockFiltersBatch: params => {
       const known = heightOf(params.bestKnownBlockHash);
@@ -284,4 +334,108 @@ export const coinjoinChainMethods = (
       return { entries: { ...chain.mempoolFilters }, ...switches.filterParams };
     },
   };
+};
+
+/** What an input spends when the chain does not hold its parent (a coin of another participant of a round). */
+export interface SpentOutput {
+  address: string;
+  value: number;
+}
+
+/**
+ * Puts a raw transaction into the mempool with its filter, as the indexer does with a broadcast one. Its inputs are
+ * read from the chain's transactions or, for parents the chain does not hold, from `spent` by "txid:vout".
+ */
+export const addMempoolTransaction = (
+  chain: CoinjoinChain,
+  hex: string,
+  spent: Record<string, SpentOutput> = {},
+): ChainTransaction => {
+  const raw = btc.Transaction.fromRaw(fromHex(hex), { allowUnknownOutputs: true });
+  const vin = Array.from({ length: raw.inputsLength }, (_, n) => {
+    const input = raw.getInput(n);
+    const txid = toHex(input.txid!);
+    const vout = input.index!;
+    const parent = chain.byTxid.get(txid)?.vout[vout];
+    const known = parent
+      ? { address: parent.addresses[0]!, value: Number(parent.value) }
+      : spent[`${txid}:${vout}`];
+    if (!known) throw new Error(`Input ${txid}:${vout} spends an unknown output`);
+    return { n, txid, vout, isAddress: true, addresses: [known.address], value: String(known.value) };
+  });
+  const vout = Array.from({ length: raw.outputsLength }, (_, n) => {
+    const { script, amount } = raw.getOutput(n);
+    return output(n, utxoAddress.fromOutputScript(script!, networks.regtest), Number(amount));
+  });
+  const valueIn = vin.reduce((sum, input) => sum + Number(input.value), 0);
+  const value = vout.reduce((sum, out) => sum + Number(out.value), 0);
+  const tx: ChainTransaction = {
+    txid: raw.id,
+    blockHeight: -1,
+    confirmations: 0,
+    blockTime: Math.floor(Date.now() / 1000),
+    value: String(value),
+    valueIn: String(valueIn),
+    fees: String(valueIn - value),
+    vin,
+    vout,
+    hex,
+    // An unsigned transaction (a unit test's) counts its bytes.
+    vsize: raw.isFinal ? raw.vsize : hex.length / 2,
+  };
+  chain.mempool.push(tx);
+  chain.byTxid.set(tx.txid, tx);
+  // Its output scripts and the scripts its inputs spend, the other participants' included.
+  const items = [...vout, ...vin].map(item =>
+    utxoAddress.toOutputScript(item.addresses[0]!, networks.regtest),
+  );
+  chain.mempoolFilters[tx.txid] = encodeBlockFilter(items, { ...COINJOIN_FILTER_PARAMS, key: tx.txid });
+  return tx;
+};
+
+/**
+ * Mines mempool transactions (all of them by default) into a new best block after an outside coinbase, with the
+ * block's filter; the transactions below it gain a confirmation.
+ */
+export const mineMempoolTransactions = (
+  chain: CoinjoinChain,
+  txids: readonly string[] = chain.mempool.map(tx => tx.txid),
+): ChainBlock => {
+  const height = chain.blocks.length;
+  const hash = blockHashOf(height);
+  const blockTime = Math.floor(Date.now() / 1000);
+  for (const block of chain.blocks) for (const tx of block.txs) tx.confirmations += 1;
+  const coinbase: ChainTransaction = {
+    txid: txidOf(`coinbase ${height}`),
+    blockHeight: height,
+    blockHash: hash,
+    confirmations: 1,
+    blockTime,
+    value: '5000000000',
+    valueIn: '0',
+    fees: '0',
+    vin: [{ n: 0, isAddress: false, coinbase: `03${height.toString(16).padStart(6, '0')}` }],
+    vout: [output(0, outsideAddress(`miner ${height}`), 5000000000)],
+  };
+  const mined = chain.mempool.filter(tx => txids.includes(tx.txid));
+  chain.mempool = chain.mempool.filter(tx => !txids.includes(tx.txid));
+  for (const tx of mined) {
+    delete chain.mempoolFilters[tx.txid];
+    Object.assign(tx, { blockHeight: height, blockHash: hash, confirmations: 1, blockTime });
+  }
+  const txs = [coinbase, ...mined];
+  chain.byTxid.set(coinbase.txid, coinbase);
+  const block: ChainBlock = {
+    height,
+    hash,
+    txs,
+    filter: encodeBlockFilter(
+      txs
+        .flatMap(tx => [...tx.vout, ...tx.vin.filter(input => input.addresses)])
+        .map(item => utxoAddress.toOutputScript(item.addresses![0]!, networks.regtest)),
+      { ...COINJOIN_FILTER_PARAMS, key: hash },
+    ),
+  };
+  chain.blocks.push(block);
+  return block;
 };

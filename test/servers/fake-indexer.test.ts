@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockchainLink } from '../../blockchain-link/client/blockchain-link';
 import createScrivexWorker from '../../blockchain-link/workers/scrivex';
+import { coinjoinAddress, createCoinjoinChain, outsideAddress } from './coinjoin-chain';
 import { startFakeIndexer, type FakeIndexer } from './fake-indexer';
 import {
   BTC_DESCRIPTOR,
@@ -142,6 +143,42 @@ describe('the fake indexer fee estimates', () => {
     } finally {
       fixedLink.dispose();
       await fixed.close();
+    }
+  });
+});
+
+describe('the fake indexer over a coinjoin chain', () => {
+  it('names its network as the window checks it and serves the balances and coins of addresses', async () => {
+    const chain = createCoinjoinChain({ height: 20, ownCoinbaseValue: 451000 });
+    const served = await startFakeIndexer({ coinjoinChain: chain });
+    const client = new BlockchainLink({ name: 'REGTEST', server: [served.url], worker: createScrivexWorker });
+    try {
+      expect(await client.getInfo()).toMatchObject({
+        name: 'Regtest',
+        shortcut: 'REGTEST',
+        network: 'REGTEST',
+        blockHeight: 20,
+        blockHash: chain.blocks[20]!.hash,
+      });
+      // The coinbase stays unspent; the payment is spent in the mempool, whose change is a pending coin.
+      const cases = [
+        { address: coinjoinAddress(0, 0), balance: '451000', available: '451000', coins: [['451000', 5]] },
+        { address: coinjoinAddress(0, 1), balance: '200000', available: '0', coins: [] },
+        { address: coinjoinAddress(1, 0), balance: '0', available: '49000', coins: [['49000', undefined]] },
+        { address: outsideAddress('nobody'), balance: '0', available: '0', coins: [] },
+      ];
+      for (const { address, balance, available, coins } of cases) {
+        const info = await client.getAccountInfo({ descriptor: address });
+        expect([info.balance, info.availableBalance], address).toEqual([balance, available]);
+        const utxos = await client.getAccountUtxo(address);
+        expect(
+          utxos.map(utxo => [utxo.amount, utxo.blockHeight > 0 ? utxo.blockHeight : undefined]),
+          address,
+        ).toEqual(coins);
+      }
+    } finally {
+      client.dispose();
+      await served.close();
     }
   });
 });

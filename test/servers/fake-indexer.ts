@@ -12,7 +12,16 @@ import {
   type IndexerChainName,
 } from './indexer-fixtures';
 import { errorText } from '../../utils/error-text';
-import { coinjoinChainMethods, type CoinjoinChain, type CoinjoinChainSwitches } from './coinjoin-chain';
+import {
+  addMempoolTransaction,
+  coinjoinChainMethods,
+  mineMempoolTransactions,
+  type ChainBlock,
+  type ChainTransaction,
+  type CoinjoinChain,
+  type CoinjoinChainSwitches,
+  type SpentOutput,
+} from './coinjoin-chain';
 
 export interface IndexerRequest {
   id: string;
@@ -95,7 +104,18 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
   },
   sendTransaction: params => {
     pushed.push(params.hex);
-    return { result: chain.txidOf(params.hex) };
+    const txid = chain.txidOf(params.hex);
+    // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
+    // its unconfirmed change is spent.
+    chain.transactions[txid] ??= {
+      txid,
+      hex: params.hex,
+      blockHeight: -1,
+      confirmations: 0,
+      vin: [],
+      vout: [],
+    };
+    return { result: txid };
   },
   estimateFee: params =>
     (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
@@ -149,6 +169,8 @@ export class FakeIndexer {
   private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }>();
   /** The fixture chain the data methods serve (its own copy), when one was given. */
   readonly chain: IndexerChain | undefined;
+  /** The coinjoin chain its block filter methods serve, when one was given. */
+  readonly coinjoinChain: CoinjoinChain | undefined;
 
   constructor({ methods = {}, chain, coinjoinChain, feeRates }: FakeIndexerOptions = {}) {
     // The subscribing methods answer as the indexer does; the subscription ids are kept per connection.
@@ -168,11 +190,18 @@ export class FakeIndexer {
       for (const [method, handler] of Object.entries(chainMethods(fixtures, this.pushed)))
         this.methods.set(method, handler);
     }
+    this.coinjoinChain = coinjoinChain;
     if (coinjoinChain) {
       for (const [method, handler] of Object.entries(
         coinjoinChainMethods(coinjoinChain, this.coinjoinSwitches),
       ))
         this.methods.set(method, handler);
+      // Without a fixture chain, a pushed transaction joins the coinjoin chain's mempool.
+      if (!chain)
+        this.methods.set('sendTransaction', params => {
+          this.pushed.push(params.hex);
+          return { result: this.broadcastCoinjoinTransaction(params.hex).txid };
+        });
     }
     if (feeRates?.length) this.methods.set('estimateFee', fixedFeeRates(feeRates));
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
@@ -296,6 +325,43 @@ export class FakeIndexer {
       account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 1) - 1;
     }
     return this.notifyBlock(height, hash);
+  }
+
+  /**
+   * Mines a pending transaction with fields it gains when confirmed (e.g. the internal transfers of a contract
+   * call) and tells the subscribers of its account: the notification that confirms it.
+   */
+  confirmTransaction(
+    descriptor: string,
+    txid: string,
+    fields: Record<string, unknown>,
+    height: number,
+    hash: string,
+  ) {
+    const tx = this.requireChain().transactions[txid];
+    if (!tx) throw new Error(`Transaction '${txid}' not found`);
+    Object.assign(tx, fields);
+    const blocks = this.mineTransaction(txid, height, hash);
+    return blocks + this.notifyAddress(descriptor, tx);
+  }
+
+  /**
+   * A raw transaction into the coinjoin chain's mempool (as a coordinator's broadcast), told to the new-transaction
+   * subscribers; `spent` gives the outputs its inputs spend that the chain does not hold.
+   */
+  broadcastCoinjoinTransaction(hex: string, spent?: Record<string, SpentOutput>): ChainTransaction {
+    if (!this.coinjoinChain) throw new Error('The fake indexer serves no coinjoin chain');
+    const tx = addMempoolTransaction(this.coinjoinChain, hex, spent);
+    this.notify('subscribeNewTransaction', tx);
+    return tx;
+  }
+
+  /** Mines the coinjoin chain's mempool (or the given transactions) into a new best block, told to the block subscribers. */
+  mineCoinjoinBlock(txids?: readonly string[]): ChainBlock {
+    if (!this.coinjoinChain) throw new Error('The fake indexer serves no coinjoin chain');
+    const block = mineMempoolTransactions(this.coinjoinChain, txids);
+    this.notifyBlock(block.height, block.hash);
+    return block;
   }
 
   private requireChain(): IndexerChain {

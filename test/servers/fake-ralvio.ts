@@ -31,19 +31,44 @@ export type FakeRalvioFailure =
 /** The fake indexer's ERC-20 token on its Ethereum chain, and the zero address of a layer-2 native coin. */
 export const FAKE_TOKEN_CONTRACT = '0x1f2e3d4c5b6a79880716253443526170f8e9d0c1';
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+/** A token of the partner's catalogue on Polygon PoS. */
+export const FAKE_POLYGON_TOKEN_CONTRACT = '0x7a3c5e9b1d2f4a6c8e0b1d3f5a7c9e1b3d5f7a90';
+
+/** The DEX provider's swap contract: the spender its approvals name and the target of its swaps. */
+export const FAKE_DEX_SPENDER = '0x5a1e00000000000000000000000000000000d0e5';
+/** The selector of the fake swap call; its one argument is the minimum received (base units). */
+export const FAKE_DEX_SWAP_SELECTOR = '0x7c025200';
+/** The decimals of the fixture assets (the fake indexer's ERC-20 token has 6). */
+export const FAKE_ASSET_DECIMALS: Record<string, number> = {
+  bitcoin: 8,
+  ethereum: 18,
+  [`ethereum--${FAKE_TOKEN_CONTRACT}`]: 6,
+  [`zelvan-l2--${ZERO_ADDRESS}`]: 18,
+};
+const MAX_UINT256 = (1n << 256n) - 1n;
 
 export const FAKE_RALVIO_INFO: Json = {
   platforms: {
     ethereum: { id: 'ethereum', name: 'Ethereum', nativeCoinSymbol: 'eth' },
     'zelvan-l2': { id: 'zelvan-l2', name: 'Zelvan L2', nativeCoinSymbol: 'eth' },
+    'polygon-pos': { id: 'polygon-pos', name: 'Polygon PoS', nativeCoinSymbol: 'pol' },
   },
   coins: {
     bitcoin: { symbol: 'btc', name: 'Bitcoin', coingeckoId: 'bitcoin' },
     ethereum: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
     [`ethereum--${FAKE_TOKEN_CONTRACT}`]: { symbol: 'odl', name: 'Odl Token', coingeckoId: 'odl-token' },
     [`zelvan-l2--${ZERO_ADDRESS}`]: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
+    'polygon-ecosystem-token': { symbol: 'pol', name: 'POL', coingeckoId: 'polygon-ecosystem-token' },
+    [`polygon-pos--${FAKE_POLYGON_TOKEN_CONTRACT}`]: {
+      symbol: 'pold',
+      name: 'Polo Dollar',
+      coingeckoId: 'polo-dollar',
+    },
   },
 };
+
+/** What the swap providers trade: every coin of the catalogue. */
+const SWAP_TICKERS = Object.keys(FAKE_RALVIO_INFO.coins);
 
 /** The country the buy and sell lists report, and the buy list's default amounts by lower-case currency. */
 export const FAKE_RALVIO_COUNTRY = 'CZ';
@@ -67,6 +92,7 @@ const BUY_PROVIDERS = [
   {
     name: 'fixedcex',
     companyName: 'Fixed CEX',
+    brandName: 'Fixcex Pay',
     logo: 'fixedcex.svg',
     isActive: true,
     tradedCoins: ['bitcoin', 'ethereum'],
@@ -89,10 +115,18 @@ const SELL_PROVIDERS = [
   },
 ];
 const EXCHANGE_PROVIDERS = [
-  { name: 'fixedcex', companyName: 'Fixed CEX', logo: 'fixedcex.svg', isFixedRate: true, isDex: false },
+  {
+    name: 'fixedcex',
+    companyName: 'Fixed CEX',
+    logo: 'fixedcex.svg',
+    isFixedRate: true,
+    isDex: false,
+    // The swap providers with and without a page of KYC details.
+    kycUrl: 'https://kyc.ralvio.test/fixedcex',
+  },
   { name: 'floatcex', companyName: 'Float CEX', logo: 'floatcex.svg', isFixedRate: false, isDex: false },
   { name: 'zelvandex', companyName: 'Zelvan DEX', logo: 'zelvandex.svg', isFixedRate: false, isDex: true },
-];
+].map(provider => ({ ...provider, buyTickers: SWAP_TICKERS, sellTickers: SWAP_TICKERS }));
 
 const corsHeaders = (request: IncomingMessage) => ({
   'access-control-allow-origin': String(request.headers.origin ?? '*'),
@@ -121,6 +155,15 @@ export interface FakeRalvio {
   /** The next answers of `path` fail this way (until `clearFailure`). */
   fail(path: string, failure: FakeRalvioFailure): void;
   clearFailure(path: string): void;
+  /** Ends the hold of `path`: the requests held so far get their ordinary answers, and later ones go through. */
+  releaseHeld(path: string): Promise<void>;
+  /**
+   * The quotes of a kind pass through this edit before they are answered (errors with limits, notes, DEX-only
+   * answers); none restores the computed quotes.
+   */
+  shapeQuotes(kind: 'buy' | 'sell' | 'exchange', edit?: (quotes: Json[], request: Json) => Json[]): void;
+  /** The answer of the OTC data path. */
+  setOtcData(data: Json): void;
   /** A quote id the fake refuses from now on. */
   expireQuote(quoteId: string): void;
   /** The status `watch` answers for a trade key (the trade's `paymentId` or `orderId`). */
@@ -132,6 +175,14 @@ export interface FakeRalvio {
   scriptTrade(kind: 'buy' | 'sell' | 'exchange', answer: Json): void;
   /** Trades the fake knows by `orderId` and `paymentId`: every posted trade, and those a test adds. */
   trades: Map<string, Json>;
+  /**
+   * The token approval flow of DEX swaps that sell a token: the allowance in force (decimal text of the token,
+   * "0" at first) and how many watches of a sent approval or revoke answer "APPROVAL_PENDING" before the fake
+   * reports it mined ("CONFIRM") and sets the allowance it asked for.
+   */
+  setApprovalFlow(options: { allowance?: string; watchesUntilConfirm?: number }): void;
+  /** The allowance the fake's token approval flow holds now (decimal text of the token). */
+  allowance(): string;
   reset(): void;
   close(): Promise<void>;
 }
@@ -141,13 +192,87 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
   const preflights: FakeRalvioRequest[] = [];
   const closedHeld: string[] = [];
   const failures = new Map<string, FakeRalvioFailure>();
+  /** The held requests of each path, answered when the hold is released. */
+  const held = new Map<string, (() => Promise<void>)[]>();
   const expired = new Set<string>();
   const statuses = new Map<string, Json>();
   let nextId = 1;
   const scripts: Record<'buy' | 'sell' | 'exchange', Json[]> = { buy: [], sell: [], exchange: [] };
   const trades = new Map<string, Json>();
+  /** The return address of each buy by payment id: the provider page sends the browser on to it. */
+  const returnUrls = new Map<string, string>();
+  let selfUrl = '';
+  const quoteEdits = new Map<string, (quotes: Json[], request: Json) => Json[]>();
+  let otcData: Json = { minFiatLimits: { usd: 100000 }, links: [] };
+  const shaped = (kind: 'buy' | 'sell' | 'exchange', quotes: Json[], request: Json) =>
+    quoteEdits.get(kind)?.(quotes, request) ?? quotes;
   const remember = (record: Json) => {
     for (const key of [record.orderId, record.paymentId]) if (key) trades.set(String(key), record);
+  };
+
+  // The token approval flow of DEX swaps: the allowance in force and the sent approvals being mined.
+  const approvalFlow = { allowance: '0', watchesUntilConfirm: 1 };
+  const pendingApprovals = new Map<string, { watches: number; allowance: string }>();
+  const word = (value: bigint | string) => BigInt(value).toString(16).padStart(64, '0');
+  const toBase = (amount: string, cryptoId: string) => {
+    const decimals = FAKE_ASSET_DECIMALS[cryptoId] ?? 18;
+    const [whole = '0', fraction = ''] = String(amount || '0').split('.');
+    return BigInt(whole + fraction.padEnd(decimals, '0').slice(0, decimals));
+  };
+  const isDexTokenSale = (trade: Json) => {
+    const provider = EXCHANGE_PROVIDERS.find(p => p.name === trade.exchange);
+    const contract = String(trade.send ?? '').split('--')[1];
+    return provider?.isDex === true && !!contract && contract !== ZERO_ADDRESS;
+  };
+  /** A DEX trade's swap: the contract's call with the minimum received after the trade's slippage. */
+  const dexSwap = (trade: Json) => {
+    const slippage = Number(trade.swapSlippage ?? '1');
+    const offered = toBase(String(trade.receiveStringAmount ?? '0'), String(trade.receive));
+    const minimum = (offered * BigInt(Math.round((100 - slippage) * 1000))) / 100000n;
+    const contract = String(trade.send ?? '').split('--')[1];
+    const value = contract
+      ? '0'
+      : toBase(String(trade.sendStringAmount ?? '0'), String(trade.send)).toString();
+    return {
+      swapSlippage: String(trade.swapSlippage ?? '1'),
+      dexTx: { to: FAKE_DEX_SPENDER, data: `${FAKE_DEX_SWAP_SELECTOR}${word(minimum)}`, value },
+    };
+  };
+  /** What a DEX token sale needs next: the swap when the allowance covers it, else the approval to send. */
+  const dexApprovalAnswer = (trade: Json): Json => {
+    const orderId = String(trade.orderId);
+    const needed = String(trade.sendStringAmount ?? '0');
+    const approval = { approvalStringAmount: needed, preapprovedStringAmount: approvalFlow.allowance };
+    if (trade.status === 'APPROVAL_PENDING' && trade.approvalSendTxHash) {
+      const type = trade.approvalType ?? 'MINIMAL';
+      const allowance = type === 'ZERO' ? '0' : type === 'INFINITE' ? 'unlimited' : needed;
+      if (!pendingApprovals.has(orderId)) pendingApprovals.set(orderId, { watches: 0, allowance });
+      return { ...approval, status: 'APPROVAL_PENDING' };
+    }
+    const covered =
+      approvalFlow.allowance === 'unlimited' ||
+      toBase(approvalFlow.allowance, trade.send) >= toBase(needed, trade.send);
+    if (covered && trade.approvalType !== 'ZERO')
+      return { ...approval, status: 'CONFIRM', ...dexSwap(trade) };
+    const type =
+      trade.approvalType === 'ZERO' || trade.approvalType === 'INFINITE' ? trade.approvalType : 'MINIMAL';
+    const amount = type === 'ZERO' ? 0n : type === 'INFINITE' ? MAX_UINT256 : toBase(needed, trade.send);
+    const contract = String(trade.send).split('--')[1]!;
+    return {
+      ...approval,
+      status: 'APPROVAL_REQ',
+      dexTx: { to: contract, data: `0x095ea7b3${word(FAKE_DEX_SPENDER)}${word(amount)}`, value: '0' },
+    };
+  };
+  /** A watch of a sent approval: pending for the scripted number of watches, then mined. */
+  const watchApproval = (key: string): Json | undefined => {
+    const pending = pendingApprovals.get(key);
+    if (!pending) return undefined;
+    pending.watches += 1;
+    if (pending.watches <= approvalFlow.watchesUntilConfirm) return { status: 'APPROVAL_PENDING' };
+    pendingApprovals.delete(key);
+    approvalFlow.allowance = pending.allowance;
+    return { status: 'CONFIRM' };
   };
 
   /** The partner's signed trade: the payment request's fields, signed over the outputs it is sent. */
@@ -228,6 +353,9 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
             ...base,
             ...request,
             fiatStringAmount: String(amount * rate),
+            // Sell offers name the method the money is paid out by, as buy offers name theirs.
+            paymentMethod: 'bankTransfer',
+            paymentMethodName: 'Bank transfer',
             rate,
             minCrypto: 0.0001,
             maxCrypto: 10,
@@ -252,7 +380,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     const watch = /^\/api\/v3\/(exchange|buy|sell\/fiat)\/watch\/(\d+)$/.exec(path);
     if (watch && method === 'POST') {
       const key = String(body.paymentId ?? body.orderId ?? '');
-      return { status: 200, json: statuses.get(key) ?? { status: 'SUBMITTED' } };
+      return { status: 200, json: statuses.get(key) ?? watchApproval(key) ?? { status: 'SUBMITTED' } };
     }
     const trade = (record: Json) => {
       if (record?.quoteId && expired.has(record.quoteId))
@@ -276,13 +404,13 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
       case 'GET /api/v3/exchange/list':
         return { status: 200, json: EXCHANGE_PROVIDERS };
       case 'GET /api/v2/otc':
-        return { status: 200, json: { minFiatLimits: { usd: 100000 }, links: [] } };
+        return { status: 200, json: otcData };
       case 'POST /api/v3/buy/quotes':
-        return { status: 200, json: quote(body, 'buy') };
+        return { status: 200, json: shaped('buy', quote(body, 'buy'), body) };
       case 'POST /api/v3/sell/fiat/quotes':
-        return { status: 200, json: quote(body, 'sell') };
+        return { status: 200, json: shaped('sell', quote(body, 'sell'), body) };
       case 'POST /api/v3/exchange/quotes':
-        return { status: 200, json: quote(body, 'exchange') };
+        return { status: 200, json: shaped('exchange', quote(body, 'exchange'), body) };
       case 'POST /api/v3/buy/trade':
       case 'POST /api/v3/sell/fiat/trade': {
         const refused = trade(body.trade);
@@ -303,6 +431,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
         const paymentId = `pay-${nextId++}`;
         const posted = { ...body.trade, paymentId, status: 'SUBMITTED' };
         remember(posted);
+        if (body.returnUrl) returnUrls.set(paymentId, String(body.returnUrl));
         return {
           status: 200,
           json: {
@@ -310,29 +439,46 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
             tradeForm: {
               form: {
                 formMethod: 'GET',
-                formAction: `/provider/${paymentId}`,
+                formAction: `${selfUrl}/provider/${paymentId}`,
                 fields: { returnUrl: body.returnUrl },
               },
             },
           },
         };
       }
-      case 'POST /api/v3/buy/tradeform':
+      case 'POST /api/v3/buy/tradeform': {
+        const paymentId = String(body.trade?.paymentId ?? 'form');
+        if (body.returnUrl) returnUrls.set(paymentId, String(body.returnUrl));
         return {
           status: 200,
-          json: { form: { formMethod: 'GET', formAction: '/provider/form', fields: {} } },
+          json: {
+            form: {
+              formMethod: 'GET',
+              formAction: `${selfUrl}/provider/${paymentId}`,
+              fields: body.returnUrl ? { returnUrl: body.returnUrl } : {},
+            },
+          },
         };
+      }
       case 'POST /api/v3/exchange/trade': {
         const refused = trade(body.trade);
         if (refused) return refused;
-        const posted = {
+        const base = {
           ...body.trade,
           orderId: body.trade?.orderId ?? `ord-${nextId++}`,
           ...(body.receiveAddress ? { receiveAddress: body.receiveAddress } : {}),
           ...(body.refundAddress ? { refundAddress: body.refundAddress } : {}),
-          status: 'CONFIRM',
-          ...(scripts.exchange.shift() ?? {}),
         };
+        const scripted = scripts.exchange.shift();
+        // A DEX token sale without a scripted answer runs the approval flow; other DEX trades get their swap.
+        const dex = scripted
+          ? {}
+          : isDexTokenSale(base)
+            ? dexApprovalAnswer(base)
+            : EXCHANGE_PROVIDERS.find(p => p.name === base.exchange)?.isDex
+              ? dexSwap(base)
+              : {};
+        const posted = { ...base, status: 'CONFIRM', ...dex, ...(scripted ?? {}) };
         remember(posted);
         return { status: 200, json: posted };
       }
@@ -368,9 +514,10 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     requests.push(record);
     const provider = /^\/provider\/(.+)$/.exec(path);
     if (provider) {
-      // A provider's page: it sends the browser on to the trade's return address.
-      const back = url.searchParams.get('returnUrl');
-      if (back) response.writeHead(302, { location: back }).end();
+      // A provider's page: it sends the browser on to the trade's return address. The address of the page that
+      // opened the provider's stays behind, as it does when the provider's own pages lead back.
+      const back = url.searchParams.get('returnUrl') ?? returnUrls.get(decodeURIComponent(provider[1]!));
+      if (back) response.writeHead(302, { location: back, 'referrer-policy': 'no-referrer' }).end();
       else response.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Provider</body></html>');
       return;
     }
@@ -385,9 +532,20 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     const failure = failures.get(path);
     if (failure) {
       switch (failure.kind) {
-        case 'hold':
-          response.on('close', () => void closedHeld.push(path));
+        case 'hold': {
+          response.on('close', () => {
+            if (!response.writableEnded) closedHeld.push(path);
+          });
+          const release = async () => {
+            if (response.destroyed) return;
+            const { status, json } = await answer(record.method, path, (body ?? {}) as Json);
+            response
+              .writeHead(status, { ...cors, 'content-type': 'application/json' })
+              .end(JSON.stringify(json));
+          };
+          held.set(path, [...(held.get(path) ?? []), release]);
           return;
+        }
         case 'status-500-empty':
           response.writeHead(500, { ...cors, 'content-type': 'application/json' }).end('{}');
           return;
@@ -418,6 +576,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
   const server: Server = createServer((request, response) => void handle(request, response));
   await new Promise<void>(resolve => server.listen(port, '127.0.0.1', resolve));
   const actual = (server.address() as AddressInfo).port;
+  selfUrl = `http://127.0.0.1:${actual}`;
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
@@ -426,19 +585,36 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
     closedHeld,
     fail: (path, failure) => void failures.set(path, failure),
     clearFailure: path => void failures.delete(path),
+    releaseHeld: async path => {
+      failures.delete(path);
+      const waiting = held.get(path) ?? [];
+      held.delete(path);
+      await Promise.all(waiting.map(release => release()));
+    },
+    shapeQuotes: (kind, edit) => void (edit ? quoteEdits.set(kind, edit) : quoteEdits.delete(kind)),
+    setOtcData: data => void (otcData = data),
     expireQuote: id => void expired.add(id),
     setTradeStatus: (key, status, extra = {}) => void statuses.set(key, { status, ...extra }),
     scriptTrade: (kind, answer) => void scripts[kind].push(answer),
     trades,
+    setApprovalFlow: ({ allowance, watchesUntilConfirm }) => {
+      if (allowance !== undefined) approvalFlow.allowance = allowance;
+      if (watchesUntilConfirm !== undefined) approvalFlow.watchesUntilConfirm = watchesUntilConfirm;
+    },
+    allowance: () => approvalFlow.allowance,
     reset: () => {
       for (const queue of Object.values(scripts)) queue.length = 0;
       trades.clear();
+      returnUrls.clear();
       requests.length = 0;
       preflights.length = 0;
       closedHeld.length = 0;
       failures.clear();
+      held.clear();
       expired.clear();
       statuses.clear();
+      pendingApprovals.clear();
+      Object.assign(approvalFlow, { allowance: '0', watchesUntilConfirm: 1 });
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

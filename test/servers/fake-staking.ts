@@ -4,6 +4,7 @@
 // test points every setting at `urls`. Every request is recorded; an answer can be replaced or made to fail.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { bech32 } from '@scure/base';
 
 export interface FakeStakingRequest {
   method: string;
@@ -32,16 +33,34 @@ export const FAKE_VALIDATORS_QUEUE = {
 };
 export const FAKE_SOLANA_CHAIN = { blockchain: { apr: 7.25 } };
 export const FAKE_SOLANA_REWARDS = [{ epoch: 600, amount: '0.0125', validator: 'zelvan-validator' }];
-export const FAKE_SOLANA_TOTAL = { rewards: 0.5 };
+/** The total of an address in lamports (the list above gives each reward in SOL). */
+export const FAKE_SOLANA_TOTAL = { rewards: 12500000 };
+// The maker's Cardano pool service: pool and DRep ids are 28-byte hashes, in hex and in their bech32 form.
+const cardanoId = (prefix: string, byte: string) => {
+  const hex = byte.repeat(28);
+  return {
+    hex,
+    bech32: bech32.encode(
+      prefix,
+      bech32.toWords(Uint8Array.from(hex.match(/../g)!, pair => parseInt(pair, 16))),
+    ),
+  };
+};
+/** Live stake and saturation in lovelace: `next` has room (live stake far below 80 % of its saturation). */
+const cardanoPool = (byte: string, liveStake: string) => ({
+  ...cardanoId('pool', byte),
+  live_stake: liveStake,
+  saturation: '70000000000000000',
+});
 export const FAKE_CARDANO_POOLS = {
-  next: { hex: 'a1b2', bech32: 'pool1zelvannext' },
+  next: cardanoPool('5a', '2000000000000'),
   pools: [
-    { hex: 'c3', bech32: 'pool1zelvanc', live_stake: '900000000000000000000' },
-    { hex: 'a1', bech32: 'pool1zelvana', live_stake: '25000000' },
-    { hex: 'b2', bech32: 'pool1zelvanb', live_stake: '1000000000' },
+    cardanoPool('c3', '60000000000000000'),
+    cardanoPool('5a', '2000000000000'),
+    cardanoPool('a1', '25000000'),
   ],
 };
-export const FAKE_CARDANO_DREP = { drep: { hex: 'd0', bech32: 'drep1zelvan' } };
+export const FAKE_CARDANO_DREP = { drep: cardanoId('drep', 'd7') };
 
 export interface FakeStaking {
   url: string;

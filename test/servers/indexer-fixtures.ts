@@ -7,6 +7,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../device/simulated-device';
 import { findNetwork } from '../device/networks';
 import { HARDENED, deriveNode, encodeAddress, seedOf, serializePath } from '../device/keys';
+import { checksumAddress } from '../device/handlers/ethereum';
 
 export interface IndexerChain {
   info: Record<string, unknown>;
@@ -456,6 +457,62 @@ export const bitcoinChainWithHistory = ({
     transactions: { ...chain.transactions, ...transactions },
     utxos: { [BTC_DESCRIPTOR]: [] },
   };
+};
+
+/** The test seed's second Ethereum account (m/44'/60'/0'/0/1). */
+export const EVM_SECOND_ADDRESS = checksumAddress(root.derive("m/44'/60'/0'/0/1").publicKey!);
+/** An address made to look like `EVM_OTHER` at a glance: the same first and last characters. */
+export const EVM_LOOKALIKE = `0x6c3f${'0'.repeat(31)}92a3b`;
+export const EVM_PHISHING_TXID = `0x${'0f'.repeat(32)}`;
+
+/**
+ * The EVM chain with one more account, the seed's second: it holds only a zero-value token transfer from its
+ * address to a look-alike of an address it knows, as address poisoning sends them. A chain of its own, so that
+ * the walks that read the first account's history see the plain chain.
+ */
+export const evmChainWithPoisoning = (): IndexerChain => {
+  const chain = evmChain();
+  chain.transactions[EVM_PHISHING_TXID] = {
+    txid: EVM_PHISHING_TXID,
+    vin: [io(EVM_LOOKALIKE, '0', { n: 0 })],
+    vout: [io(EVM_TOKEN, '0', { n: 0 })],
+    blockHeight: 19000002,
+    blockTime: 1700000500,
+    value: '0',
+    fees: '63000000000000',
+    tokenTransfers: [
+      {
+        type: 'ERC20',
+        from: EVM_SECOND_ADDRESS,
+        to: EVM_LOOKALIKE,
+        contract: EVM_TOKEN,
+        name: 'Orvex Dollar',
+        symbol: 'ODL',
+        decimals: 6,
+        value: '0',
+      },
+    ],
+    ethereumSpecific: {
+      status: 1,
+      nonce: 4,
+      gasLimit: 60000,
+      gasUsed: 42000,
+      gasPrice: '1500000000',
+      data: '0x23b872dd',
+    },
+  };
+  chain.accounts[EVM_SECOND_ADDRESS] = {
+    address: EVM_SECOND_ADDRESS,
+    balance: '0',
+    unconfirmedBalance: '0',
+    unconfirmedTxs: 0,
+    txs: 1,
+    nonTokenTxs: 0,
+    nonce: '0',
+    tokens: [],
+  };
+  chain.accountTxids[EVM_SECOND_ADDRESS] = [EVM_PHISHING_TXID];
+  return chain;
 };
 
 export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;

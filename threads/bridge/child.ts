@@ -12,12 +12,19 @@ export const BUNDLED_VERSION = APPLICATION_VERSION;
 const isPort = (value: unknown) =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 65535;
 
+const isAddress = (text: string) => {
+  const [host, port] = text.split(':');
+  return !!host && port !== undefined && port !== '' && isPort(Number(port));
+};
+
 /**
  * Settings of the service that the host's init message does not carry, from the environment: the second port
- * served when free and the emulator's address ("host:port"). Both have the usual values by default.
+ * served when free and the emulator's address ("host:port"), both with the usual values by default, and the
+ * addresses of further emulators polled beside it (comma-separated; none by default).
  */
 export const bridgeEnvironmentSettings = (env: NodeJS.ProcessEnv = process.env) => {
-  const settings: Pick<NodeBridgeServerOptions, 'secondPort' | 'emulatorAddress'> = {};
+  const settings: Pick<NodeBridgeServerOptions, 'secondPort' | 'emulatorAddress' | 'extraEmulatorAddresses'> =
+    {};
   const secondPort = env.ZELVAN_BRIDGE_SECOND_PORT;
   if (secondPort !== undefined && secondPort !== '') {
     const value = Number(secondPort);
@@ -31,6 +38,13 @@ export const bridgeEnvironmentSettings = (env: NodeJS.ProcessEnv = process.env) 
       throw new Error(`Invalid ZELVAN_BRIDGE_EMULATOR_ADDRESS ${emulator}`);
     }
     settings.emulatorAddress = emulator;
+  }
+  const extra = env.ZELVAN_BRIDGE_EXTRA_EMULATOR_ADDRESSES;
+  if (extra !== undefined && extra !== '') {
+    const addresses = extra.split(',').map(text => text.trim());
+    const invalid = addresses.find(text => !isAddress(text));
+    if (invalid !== undefined) throw new Error(`Invalid ZELVAN_BRIDGE_EXTRA_EMULATOR_ADDRESSES ${extra}`);
+    settings.extraEmulatorAddresses = addresses;
   }
   return settings;
 };

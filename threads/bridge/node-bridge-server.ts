@@ -37,6 +37,8 @@ export interface NodeBridgeServerOptions {
   secondPort?: number;
   /** The emulator's address in "udp" mode ("host:port"). */
   emulatorAddress?: string;
+  /** Further emulators ("host:port" each) polled beside the first one in "udp" mode (a second simulated device). */
+  extraEmulatorAddresses?: readonly string[];
   /** The domains whose pages may use the API; by default the maker's, and localhost for development. */
   allowedOrigins?: (development: boolean) => string[];
   /** Builds the device access object in place of the USB or emulator one (tests). */
@@ -82,6 +84,7 @@ export class NodeBridgeServer {
       api: options.api,
       logger: this.logger,
       emulatorAddress: options.emulatorAddress,
+      extraEmulatorAddresses: options.extraEmulatorAddresses,
       ...(createApi ? { createApi: () => createApi() } : {}),
     });
   }

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react';
 import { useForm } from 'react-hook-form';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
-import { buildFeeInfo } from '../../wallet-core/fees';
+import { buildFeeInfo, updateFee } from '../../wallet-core/fees';
 import { findNetwork } from '../../wallet-core/networks';
 import type { PrecomposedLevels } from '../../wallet-core/send';
 import {
@@ -18,7 +18,10 @@ import {
 } from '../thunks/trading-test-helpers';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { pickComposedFallbackLevel, useCompose } from '../../send';
-import { getTradingPlaceholderAddress } from './use-trading-compose-transaction';
+import {
+  getTradingPlaceholderAddress,
+  useTradingComposeTransaction,
+} from './use-trading-compose-transaction';
 import {
   correctTradingPaymentMethod,
   TRADING_REQUEST_REPLACED,
@@ -171,6 +174,27 @@ describe('quote request handler', () => {
   );
 });
 
+/** The values of a payment form of 0.0001 BTC to an address. */
+const paymentForm = (address: string) => ({
+  outputs: [
+    {
+      type: 'payment',
+      address,
+      amount: '0.0001',
+      fiat: '',
+      currency: { value: 'eur', label: 'EUR' },
+      token: null,
+      label: '',
+    },
+  ],
+  options: ['broadcast'],
+  feePerUnit: '',
+  feeLimit: '',
+  selectedFee: undefined as string | undefined,
+  setMaxOutputId: undefined as number | undefined,
+  estimatedFeeLimit: undefined as string | undefined,
+});
+
 describe('compose', () => {
   const level = (type: string, extra: Record<string, unknown> = {}) => ({ type, ...extra }) as never;
   it.each([
@@ -243,24 +267,7 @@ describe('compose', () => {
       store,
       ({ height }: { height: number }) => {
         const methods = useForm({
-          defaultValues: {
-            outputs: [
-              {
-                type: 'payment',
-                address: CHANGE_ADDRESS,
-                amount: '0.0001',
-                fiat: '',
-                currency: { value: 'eur', label: 'EUR' },
-                token: null,
-                label: '',
-              },
-            ],
-            options: ['broadcast'],
-            feePerUnit: '',
-            feeLimit: '',
-            selectedFee: undefined as string | undefined,
-            setMaxOutputId: undefined as number | undefined,
-          },
+          defaultValues: paymentForm(CHANGE_ADDRESS),
         });
         return { methods, compose: useCompose({ state: context(height) as never, ...methods }) };
       },
@@ -360,5 +367,43 @@ describe('placeholder addresses', () => {
     );
     getAddress.mockResolvedValue({ success: false, payload: { error: 'gone' } } as never);
     expect(await getTradingPlaceholderAddress({ ...args, accounts: [] })).toBe(CHANGE_ADDRESS);
+  });
+});
+
+const composeCallCount = () =>
+  (deviceApi as unknown as { composeTransaction: { mock: { calls: unknown[] } } }).composeTransaction.mock
+    .calls.length;
+
+describe('the trading compose', () => {
+  it('writes the placeholder, keeps the composed payment, and on a new block recomputes it and composes again', async () => {
+    composeWithOneCoin();
+    const store = tradingStore({ device: null });
+    const view = renderTradingHook(store, () => {
+      const methods = useForm({
+        defaultValues: paymentForm(''),
+      });
+      const compose = useTradingComposeTransaction({
+        account: btcAccount() as never,
+        network: findNetwork('btc')!,
+        methods: methods as never,
+      });
+      return { methods, compose };
+    });
+    await waitFor(() => expect(view.result.current.compose.composedLevels?.normal?.type).toBe('final'));
+    expect(view.result.current.methods.getValues('outputs.0.address')).toBe(CHANGE_ADDRESS);
+    expect(store.getState().wallet.tradingNew.composedTransactionInfo).toMatchObject({
+      selectedFee: 'normal',
+      composed: { type: 'final', feePerByte: '10' },
+    });
+    expect(composeCallCount()).toBe(1);
+
+    act(() => view.result.current.methods.setValue('outputs.0.address', 'bc1qstale'));
+    const fees = store.getState().wallet.fees.btc!.data!;
+    act(
+      () => void store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } as never })),
+    );
+    await waitFor(() => expect(composeCallCount()).toBe(2));
+    expect(view.result.current.methods.getValues('outputs.0.address')).toBe(CHANGE_ADDRESS);
+    await waitFor(() => expect(view.result.current.compose.composedLevels?.normal?.type).toBe('final'));
   });
 });

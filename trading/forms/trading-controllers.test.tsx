@@ -6,11 +6,18 @@ import {
   FAKE_RALVIO_COUNTRY,
   FAKE_RALVIO_DEFAULT_AMOUNTS,
   FAKE_RALVIO_INFO,
+  FAKE_TOKEN_CONTRACT,
 } from '../../test/servers/fake-ralvio';
+import { analytics } from '../../wallet-core/analytics';
+import { updateAccount } from '../../wallet-core/accounts/accounts-actions';
+import { updateFee } from '../../wallet-core/fees';
+import { deviceApi } from '../../app/kernel/device-api';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradeFormEnvironment } from '../thunks';
 import {
   btcAccount,
+  CHANGE_ADDRESS,
+  composeWithOneCoin,
   tradingStore,
   useFakePartner,
   type TradingTestStore,
@@ -54,7 +61,36 @@ const withState = (store: TradingTestStore, patch: (state: Rec) => void) => {
 const mountBuy = (store: TradingTestStore, pageType: TradingPageType = 'form') =>
   renderTradingHook(store, () => useTradingBuyForm({ selectedAccount: btcAccount() as never, pageType }));
 
+const mountSell = (store: TradingTestStore) =>
+  renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btcAccount() as never }));
+
 const info = { coins: FAKE_RALVIO_INFO.coins, platforms: FAKE_RALVIO_INFO.platforms, paymentMethods: [] };
+
+/** A payment-form draft of 0.001 BTC from the account's native coin. */
+const btcOption = {
+  value: 'bitcoin',
+  label: 'BTC',
+  descriptor: btcAccount().descriptor,
+  decimals: 8,
+  balance: '0.002',
+  accountType: 'normal',
+  cryptoName: 'Bitcoin',
+};
+const paymentDraft = {
+  outputs: [
+    {
+      type: 'payment',
+      address: '',
+      amount: '0.001',
+      fiat: '',
+      currency: { value: 'eur', label: 'EUR' },
+      token: null,
+      label: '',
+    },
+  ],
+  options: ['broadcast'],
+  sendCryptoSelect: btcOption,
+};
 
 describe('buy controller', () => {
   it('asks at once for the defaults once the catalogue is in, then once for three quick amount changes', async () => {
@@ -86,15 +122,22 @@ describe('buy controller', () => {
     expect(bodies(BUY)[2]).toMatchObject({ country: 'DE', fiatStringAmount: '123' });
   });
 
-  it('starts with the unknown country while Tor runs', async () => {
-    const store = tradingStore({ trading: { info } });
-    store.store.dispatch({ type: '@orvex/tor-status', payload: 'Enabled' });
-    const view = mountBuy(store);
-    await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
-    await advance(0);
-    expect(view.result.current.defaultCountry.value).toBe('unknown');
-    expect(view.result.current.getValues('countrySelect').value).toBe('unknown');
-  });
+  it.each([
+    ['buy', (store: TradingTestStore) => mountBuy(store), 'buyInfo'],
+    ['sell', mountSell, 'sellInfo'],
+  ] as const)(
+    'the %s form starts with the unknown country while Tor runs',
+    async (type, mountForm, infoKey) => {
+      const store = tradingStore({ trading: { info } });
+      store.store.dispatch({ type: '@orvex/tor-status', payload: 'Enabled' });
+      const view = mountForm(store);
+      await until(() => !!(store.getState().wallet.tradingNew[type] as Rec)[infoKey], 'the catalogue');
+      await advance(0);
+      expect(view.result.current.defaultCountry.value).toBe('unknown');
+      expect((view.result.current.getValues() as Rec).countrySelect.value).toBe('unknown');
+      view.unmount();
+    },
+  );
 
   it.each([
     ['a page of the buy section', 'wallet-trading-buy', 'ethereum'],
@@ -150,6 +193,26 @@ describe('buy controller', () => {
   });
 });
 
+describe('buy confirmation', () => {
+  it('asks for no quotes when inputs change or the countdown runs', async () => {
+    const store = tradingStore({ trading: { info } });
+    store.dispatch({
+      type: '@trading-buy/saveQuoteRequest',
+      payload: { wantCrypto: false, fiatCurrency: 'EUR', receiveCurrency: 'bitcoin', fiatStringAmount: '80' },
+    });
+    const view = mountBuy(store, 'confirm');
+    await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
+    // Only what this page asks from here on counts (an earlier test's request may arrive late).
+    partner.fake.reset();
+    act(() => view.result.current.setValue('fiatInput', '120'));
+    act(() => view.result.current.setValue('countrySelect', { value: 'DE', label: 'Germany' }));
+    await advance(60000);
+    expect(bodies(BUY)).toEqual([]);
+    expect(view.result.current.timer.isStopped).toBe(true);
+    view.unmount();
+  });
+});
+
 describe('exchange type', () => {
   it.each([
     ['DEX without DEX quotes becomes CEX', 'DEX', [], [1], 'CEX'],
@@ -163,27 +226,7 @@ describe('exchange type', () => {
 describe('sell controller', () => {
   const SELL = '/api/v3/sell/fiat/quotes';
   const sellDraft = {
-    outputs: [
-      {
-        type: 'payment',
-        address: '',
-        amount: '0.001',
-        fiat: '',
-        currency: { value: 'eur', label: 'EUR' },
-        token: null,
-        label: '',
-      },
-    ],
-    options: ['broadcast'],
-    sendCryptoSelect: {
-      value: 'bitcoin',
-      label: 'BTC',
-      descriptor: btcAccount().descriptor,
-      decimals: 8,
-      balance: '0.002',
-      accountType: 'normal',
-      cryptoName: 'Bitcoin',
-    },
+    ...paymentDraft,
     amountInCrypto: false,
     countrySelect: { value: 'AT', label: 'Austria' },
     paymentMethod: { value: 'bankTransfer', label: 'Bank transfer' },
@@ -202,9 +245,7 @@ describe('sell controller', () => {
         type: '@formDraft/store-draft',
         payload: { key: 'trading-sell/trading-sell', formDraft: sellDraft },
       });
-      const view = renderTradingHook(store, () =>
-        useTradingSellForm({ selectedAccount: btcAccount() as never }),
-      );
+      const view = mountSell(store);
       const values = view.result.current.getValues() as Rec;
       expect(values.outputs[0].amount).toBe(amount);
       expect(values).toMatchObject({
@@ -216,7 +257,10 @@ describe('sell controller', () => {
     },
   );
 
-  it('starts the trade on consent for a bank-account quote without a verified account', async () => {
+  it.each([
+    ['without a verified account starts the trade', [], 1],
+    ['with a verified account waits for the bank-account step', [{ bankAccount: 'AT61', verified: true }], 0],
+  ])('on consent, a bank-account quote %s', async (_, bankAccounts, trades) => {
     const store = tradingStore({ trading: { info } });
     store.store.dispatch({ type: '@orvex/dismissed-trading-terms', payload: { tradingType: 'sell' } });
     withState(store, state => {
@@ -226,9 +270,7 @@ describe('sell controller', () => {
       type: '@formDraft/store-draft',
       payload: { key: 'trading-sell/trading-sell', formDraft: { ...sellDraft, amountInCrypto: true } },
     });
-    const view = renderTradingHook(store, () =>
-      useTradingSellForm({ selectedAccount: btcAccount() as never }),
-    );
+    const view = mountSell(store);
     await until(() => !!store.getState().wallet.tradingNew.sell.sellInfo, 'the catalogue');
     await advance(600);
     await until(() => store.getState().wallet.tradingNew.sell.quotes.length > 0, 'the sell quotes');
@@ -237,45 +279,31 @@ describe('sell controller', () => {
       country: 'AT',
       fiatCurrency: 'EUR',
     });
-    const bank = store.getState().wallet.tradingNew.sell.quotes.find(q => q.exchange === 'bankseller')!;
+    const bank = {
+      ...store.getState().wallet.tradingNew.sell.quotes.find(q => q.exchange === 'bankseller')!,
+      bankAccounts,
+    };
     partner.fake.scriptTrade('sell', { status: 'LOGIN_REQUEST' });
     await act(() => view.result.current.selectQuote(bank));
-    await until(() => partner.fake.requests.some(r => r.path === '/api/v3/sell/fiat/trade'), 'the trade');
-    const posted = partner.fake.requests.find(r => r.path === '/api/v3/sell/fiat/trade')!.body as Rec;
-    expect(posted.trade).toMatchObject({ quoteId: bank.quoteId, refundAddress: expect.any(String) });
+    expect(store.getState().wallet.tradingNew.sell.selectedQuote?.quoteId).toBe(bank.quoteId);
+    const posted = () => partner.fake.requests.filter(r => r.path === '/api/v3/sell/fiat/trade');
+    if (trades) await until(() => posted().length === 1, 'the trade');
+    else await advance(200);
+    expect(posted()).toHaveLength(trades);
+    if (trades)
+      expect((posted()[0]!.body as Rec).trade).toMatchObject({
+        quoteId: bank.quoteId,
+        refundAddress: expect.any(String),
+      });
     view.unmount();
   });
 });
 
 describe('exchange controller', () => {
-  const dexQuote = {
-    exchange: 'zelvandex',
-    isDex: true,
-    quoteId: 'q-dex',
-    orderId: 'ord-dex',
-    send: 'ethereum',
-    receive: 'bitcoin',
-    sendStringAmount: '0.1',
-    receiveStringAmount: '0.005',
-    status: 'CONFIRM',
-  };
+  const dexQuote = ethDexQuote();
 
   it('approves, then watches the pending approval until the partner moves it on', async () => {
-    const eth = (await import('../thunks/trading-test-helpers')).ethAccount();
-    const store = tradingStore({
-      accounts: [eth],
-      trading: {
-        info,
-        exchange: {
-          ...tradingStore().getState().wallet.tradingNew.exchange,
-          quotesRequest: { send: 'ethereum', receive: 'bitcoin', sendStringAmount: '0.1', dex: 'enable' },
-          selectedQuote: dexQuote,
-        },
-      },
-    });
-    const view = renderTradingHook(store, () =>
-      useTradingExchangeForm({ selectedAccount: eth as never, pageType: 'confirm' }),
-    );
+    const { store, view, eth } = await mountEthConfirm(dexQuote);
     const exchange = () => store.getState().wallet.tradingNew.exchange;
     partner.fake.scriptTrade('exchange', {
       status: 'APPROVAL_REQ',
@@ -306,5 +334,717 @@ describe('exchange controller', () => {
     expect(exchange().selectedQuote?.approvalType).toBeUndefined();
     expect(exchange().formStep).toBe('SEND_TRANSACTION');
     view.unmount();
+  });
+});
+
+const exchangeSection = (patch: Rec = {}) => ({
+  ...tradingStore().getState().wallet.tradingNew.exchange,
+  ...patch,
+});
+const sellSection = (patch: Rec = {}) => ({ ...tradingStore().getState().wallet.tradingNew.sell, ...patch });
+
+/** A DEX offer paying ether for bitcoin. */
+const ethDexQuote = (patch: Rec = {}) => ({
+  exchange: 'zelvandex',
+  isDex: true,
+  quoteId: 'q-dex',
+  orderId: 'ord-dex',
+  send: 'ethereum',
+  receive: 'bitcoin',
+  sendStringAmount: '0.1',
+  receiveStringAmount: '0.005',
+  status: 'CONFIRM',
+  ...patch,
+});
+
+/** The swap confirmation of an ETH account with an offer selected, and the trade posts and toasts it made. */
+const mountEthConfirm = async (selectedQuote: Rec) => {
+  const { ethAccount, toastsOf } = await import('../thunks/trading-test-helpers');
+  const eth = ethAccount();
+  const store = tradingStore({
+    accounts: [eth],
+    trading: {
+      info,
+      exchange: exchangeSection({
+        quotesRequest: { send: 'ethereum', receive: 'bitcoin', sendStringAmount: '0.1', dex: 'enable' },
+        selectedQuote,
+      }),
+    },
+  });
+  const view = renderTradingHook(store, () =>
+    useTradingExchangeForm({ selectedAccount: eth as never, pageType: 'confirm' }),
+  );
+  // The partner's lists load first, so no list request is left open when the test ends.
+  await until(() => !!store.getState().wallet.tradingNew.exchange.exchangeInfo, 'the swap catalogue');
+  const posted = () =>
+    partner.fake.requests.filter(r => r.path === '/api/v3/exchange/trade').map(r => r.body as Rec);
+  return { store, view, eth, posted, toasts: () => toastsOf(store) };
+};
+const exchangeQuote = (exchange: string, patch: Rec = {}) => ({
+  exchange,
+  quoteId: `q-${exchange}`,
+  send: 'bitcoin',
+  receive: 'ethereum',
+  sendStringAmount: '0.001',
+  receiveStringAmount: '0.02',
+  min: 0.0001,
+  max: 10,
+  isDex: exchange === 'zelvandex',
+  ...patch,
+});
+const EXCHANGE_INFO = {
+  providerInfos: {
+    fixedcex: { name: 'fixedcex', companyName: 'Fixed CEX', isFixedRate: true },
+    floatcex: { name: 'floatcex', companyName: 'Float CEX', isFixedRate: false },
+    zelvandex: { name: 'zelvandex', companyName: 'Zelvan DEX', isFixedRate: false, isDex: true },
+  },
+  buyCryptoIds: ['bitcoin', 'ethereum'],
+  sellCryptoIds: ['bitcoin', 'ethereum'],
+};
+const EXCHANGE_QUOTES = '/api/v3/exchange/quotes';
+const mountExchange = (store: TradingTestStore, pageType: TradingPageType = 'form') =>
+  renderTradingHook(store, () =>
+    useTradingExchangeForm({ selectedAccount: btcAccount() as never, pageType }),
+  );
+
+describe('exchange quotes by kind', () => {
+  it('re-splits the CEX offers on a rate-type switch without asking again, and gives way to DEX', async () => {
+    const store = tradingStore({
+      trading: {
+        info,
+        exchange: exchangeSection({
+          exchangeInfo: EXCHANGE_INFO,
+          quotesRequest: { send: 'bitcoin', receive: 'ethereum', sendStringAmount: '0.001', dex: 'enable' },
+          quotes: [
+            exchangeQuote('fixedcex'),
+            exchangeQuote('floatcex', { error: 'Amount too low' }),
+            exchangeQuote('zelvandex'),
+          ],
+        }),
+      },
+    });
+    const view = mountExchange(store, 'offers');
+    const names = (quotes: { exchange?: string }[]) => quotes.map(q => q.exchange);
+    expect(names(view.result.current.cexQuotes)).toEqual(['fixedcex']);
+    expect(names(view.result.current.dexQuotes)).toEqual(['zelvandex']);
+    expect(view.result.current.getValues('exchangeType')).toBe('CEX');
+    // The floating offer is unusable, so floating leaves only the DEX offer.
+    act(() => view.result.current.setValue('rateType', 'floating'));
+    expect(view.result.current.cexQuotes).toEqual([]);
+    expect(view.result.current.getValues('exchangeType')).toBe('DEX');
+    act(() => view.result.current.setValue('rateType', 'fixed'));
+    expect(names(view.result.current.cexQuotes)).toEqual(['fixedcex']);
+    expect(view.result.current.getValues('exchangeType')).toBe('DEX');
+    await advance(100);
+    expect(bodies(EXCHANGE_QUOTES)).toEqual([]);
+    view.unmount();
+  });
+});
+
+/** A swap-form draft of 0.001 BTC for ether. */
+const exchangeDraft = {
+  ...paymentDraft,
+  receiveCryptoSelect: { type: 'currency', value: 'ethereum', label: 'ETH' },
+  amountInCrypto: true,
+  rateType: 'fixed',
+  exchangeType: 'CEX',
+  exchangeComparatorRateFilter: 'all',
+  exchangeComparatorKycFilter: 'all',
+};
+const EXCHANGE_DRAFT_KEY = 'trading-exchange/trading-exchange';
+
+/** The swap form over a store holding the draft, opened again from the swap section. */
+const mountExchangeDraft = (draft: Rec) => {
+  const store = tradingStore({ trading: { info } });
+  withState(store, state => {
+    state.router = { ...state.router, settingsBackRoute: { name: 'wallet-trading-exchange' } };
+  });
+  store.dispatch({ type: '@formDraft/store-draft', payload: { key: EXCHANGE_DRAFT_KEY, formDraft: draft } });
+  return { store, view: mountExchange(store) };
+};
+
+describe('exchange type of a restored draft', () => {
+  const EXCHANGE_LIST = '/api/v3/exchange/list';
+
+  // The provider list is held until the draft's quotes are in: until then no CEX offer can count.
+  it.each(['CEX', 'DEX'])('%s stays when the quotes come before the provider list', async exchangeType => {
+    partner.fake.fail(EXCHANGE_LIST, { kind: 'hold' });
+    const { store, view } = mountExchangeDraft({ ...exchangeDraft, exchangeType });
+    const section = () => store.getState().wallet.tradingNew.exchange;
+    await until(() => section().quotes.length > 0, 'the quotes');
+    expect(section().exchangeInfo).toBeUndefined();
+    expect(view.result.current.cexQuotes).toEqual([]);
+    expect(view.result.current.dexQuotes.map(q => q.exchange)).toEqual(['zelvandex']);
+    expect(view.result.current.getValues('exchangeType')).toBe(exchangeType);
+
+    await act(() => partner.fake.releaseHeld(EXCHANGE_LIST));
+    // The rest of the partner's lists load too, so no list request is left open when the test ends.
+    await until(() => !!section().exchangeInfo && !store.getState().wallet.tradingNew.isLoading, 'the lists');
+    expect(view.result.current.cexQuotes.map(q => q.exchange)).toEqual(['fixedcex']);
+    expect(view.result.current.getValues('exchangeType')).toBe(exchangeType);
+    await advance(300);
+    expect((store.getState().wallet.formDrafts[EXCHANGE_DRAFT_KEY] as Rec).exchangeType).toBe(exchangeType);
+    view.unmount();
+  });
+});
+
+describe('exchange refresh', () => {
+  const draft = exchangeDraft;
+
+  it('waits while an offer is preselected and asks at once when it is cleared', async () => {
+    const store = tradingStore({ trading: { info } });
+    withState(store, state => {
+      state.router = { ...state.router, settingsBackRoute: { name: 'wallet-trading-exchange' } };
+    });
+    store.dispatch({
+      type: '@formDraft/store-draft',
+      payload: { key: 'trading-exchange/trading-exchange', formDraft: draft },
+    });
+    const view = mountExchange(store);
+    await until(() => bodies(EXCHANGE_QUOTES).length === 1, 'the first request');
+    expect(bodies(EXCHANGE_QUOTES)[0]).toMatchObject({
+      send: 'bitcoin',
+      receive: 'ethereum',
+      sendStringAmount: '0.001',
+      dex: 'enable',
+    });
+    await until(() => store.getState().wallet.tradingNew.exchange.quotes.length > 0, 'the quotes');
+    const offer = store.getState().wallet.tradingNew.exchange.quotes[0]!;
+    act(() => void store.dispatch({ type: '@trading-exchange/savePreselectedQuote', payload: offer }));
+    await advance(45000);
+    expect(bodies(EXCHANGE_QUOTES)).toHaveLength(1);
+    expect(view.result.current.timer.timeSpent.seconds).toBeGreaterThanOrEqual(30);
+
+    act(() => view.result.current.resetSelectedOffer());
+    expect(view.result.current.isScheduledQuotesRefresh).toBe(true);
+    expect(store.getState().wallet.tradingNew.exchange.preselectedQuote).toBeUndefined();
+    await until(() => bodies(EXCHANGE_QUOTES).length === 2, 'the refresh');
+    await until(() => !view.result.current.isScheduledQuotesRefresh, 'the refresh to end');
+    view.unmount();
+  });
+
+  it.each([
+    ['from the swap section', 'wallet-trading-exchange-offers', '0.001', true],
+    ['from elsewhere', 'wallet-index', '', false],
+  ])('coming %s the draft is used or dropped', async (_, back, amount, kept) => {
+    const store = tradingStore({ trading: { info } });
+    withState(store, state => {
+      state.router = { ...state.router, settingsBackRoute: { name: back } };
+    });
+    store.dispatch({
+      type: '@formDraft/store-draft',
+      payload: { key: 'trading-exchange/trading-exchange', formDraft: draft },
+    });
+    const view = mountExchange(store);
+    expect((view.result.current.getValues() as Rec).outputs[0].amount).toBe(amount);
+    await advance(300);
+    expect(!!store.getState().wallet.formDrafts['trading-exchange/trading-exchange']).toBe(kept);
+    view.unmount();
+  });
+});
+
+describe('coming back from a partner redirect', () => {
+  const storedTrade = (tradeType: 'exchange' | 'sell', key: string) => ({
+    tradeType,
+    key,
+    date: '2026-12-28T10:00:00.000Z',
+    data: { orderId: key, exchange: tradeType === 'sell' ? 'gateseller' : 'fixedcex', status: 'SUBMITTED' },
+  });
+
+  it.each([
+    ['a stored trade becomes the offer to pay', 'ord-7', 'SEND_TRANSACTION', 'ord-7'],
+    ['an unknown trade changes nothing', 'ord-8', 'RECEIVING_ADDRESS', undefined],
+  ])('swap: %s', async (_, transactionId, step, selected) => {
+    const store = tradingStore({
+      trading: {
+        info,
+        trades: [storedTrade('exchange', 'ord-7')],
+        exchange: exchangeSection({ isFromRedirect: true, transactionId }),
+      },
+    });
+    const view = mountExchange(store);
+    const exchange = store.getState().wallet.tradingNew.exchange;
+    expect(exchange.selectedQuote?.orderId).toBe(selected);
+    expect(exchange.formStep).toBe(step);
+    expect(exchange.isFromRedirect).toBe(false);
+    view.unmount();
+  });
+
+  it.each<[string, string, TradingPageType, string, string | undefined]>([
+    ['a stored trade moves on to sending the coins', 'ord-5', 'form', 'SEND_TRANSACTION', 'ord-5'],
+    ['the retry page keeps its own offer', 'ord-5', 'retry', 'BANK_ACCOUNT', undefined],
+    ['an unknown trade changes nothing', 'ord-6', 'form', 'BANK_ACCOUNT', undefined],
+  ])('sell: %s', async (_, transactionId, pageType, step, selected) => {
+    const store = tradingStore({
+      trading: {
+        info,
+        trades: [storedTrade('sell', 'ord-5')],
+        sell: sellSection({ isFromRedirect: true, transactionId }),
+      },
+    });
+    const view = renderTradingHook(store, () =>
+      useTradingSellForm({ selectedAccount: btcAccount() as never, pageType }),
+    );
+    const sell = store.getState().wallet.tradingNew.sell;
+    expect(sell.selectedQuote?.orderId).toBe(selected);
+    expect(sell.formStep).toBe(step);
+    expect(sell.isFromRedirect).toBe(false);
+    view.unmount();
+  });
+
+  it("sell: the form is rebuilt from the partner's request and the stored fee values", () => {
+    const store = tradingStore({
+      trading: {
+        info,
+        composedTransactionInfo: {
+          selectedFee: 'custom',
+          composed: { type: 'final', feePerByte: '7', feeLimit: '', maxFeePerGas: undefined },
+        },
+        sell: sellSection({
+          isFromRedirect: true,
+          quotesRequest: {
+            amountInCrypto: true,
+            cryptoCurrency: 'bitcoin',
+            fiatCurrency: 'EUR',
+            country: 'AT',
+            cryptoStringAmount: '0.0015',
+            fiatStringAmount: '75',
+            paymentMethod: 'bankTransfer',
+            flows: ['BANK_ACCOUNT', 'PAYMENT_GATE'],
+          },
+        }),
+      },
+    });
+    const view = renderTradingHook(store, () =>
+      useTradingSellForm({ selectedAccount: btcAccount() as never, pageType: 'offers' }),
+    );
+    expect(view.result.current.getValues()).toMatchObject({
+      amountInCrypto: true,
+      sendCryptoSelect: { value: 'bitcoin', descriptor: btcAccount().descriptor },
+      countrySelect: { value: 'AT' },
+      paymentMethod: { value: 'bankTransfer', label: 'bankTransfer' },
+      selectedFee: 'custom',
+      feePerUnit: '7',
+      feeLimit: '',
+      maxFeePerGas: '',
+      maxPriorityFeePerGas: '',
+      outputs: [{ amount: '0.0015', fiat: '75', currency: { value: 'eur', label: 'EUR' }, token: null }],
+    });
+    view.unmount();
+  });
+});
+
+describe('watching a pending approval', () => {
+  const pending = ethDexQuote({
+    orderId: 'ord-watch',
+    status: 'APPROVAL_PENDING',
+    approvalType: 'MINIMAL',
+    receiveAddress: 'bc1qreceive',
+    dexTx: { to: '0xspender', data: '0x', value: '0' },
+  });
+  it.each([
+    ['the same status stops the watch', 'APPROVAL_PENDING', pending],
+    ['a new status without a transaction stops too', 'CONFIRM', { ...pending, dexTx: undefined }],
+  ])('%s', async (_, status, quote) => {
+    const { store, view, posted } = await mountEthConfirm(quote);
+    partner.fake.setTradeStatus('ord-watch', status);
+    await act(() => view.result.current.watchApproval({ refreshCount: 3 }));
+    expect(partner.fake.requests.filter(r => r.path.startsWith('/api/v3/exchange/watch/'))).toHaveLength(1);
+    expect(posted()).toEqual([]);
+    expect(store.getState().wallet.tradingNew.exchange.selectedQuote).toEqual(quote);
+    expect(store.typesOf('@common/wallet-core/accounts/fetchAndUpdateAccount')).toEqual([]);
+    view.unmount();
+  });
+});
+
+describe('draft keeping', () => {
+  const drafts = (store: TradingTestStore) => store.getState().wallet.formDrafts as Rec;
+
+  it("buy: an emptied fiat amount is kept as the partner's default amount", async () => {
+    const store = tradingStore({ trading: { info } });
+    const view = mountBuy(store);
+    await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
+    await advance(0);
+    act(() => view.result.current.setValue('fiatInput', ''));
+    await advance(199);
+    expect(drafts(store)[`trading-buy/${btcAccount().key}`]).toBeUndefined();
+    await advance(1);
+    expect(drafts(store)[`trading-buy/${btcAccount().key}`]).toMatchObject({
+      fiatInput: FAKE_RALVIO_DEFAULT_AMOUNTS.usd,
+      cryptoSelect: { value: 'bitcoin' },
+    });
+    view.unmount();
+  });
+
+  it('sell: a change is kept 200 ms later; back at the defaults the draft goes and stays gone', async () => {
+    const store = tradingStore({ trading: { info } });
+    const view = mountSell(store);
+    await until(() => !!store.getState().wallet.tradingNew.sell.sellInfo, 'the catalogue');
+    await advance(0);
+    const defaults = structuredClone(view.result.current.getValues());
+    await advance(300);
+    expect(drafts(store)['trading-sell/trading-sell']).toBeUndefined();
+    act(() => view.result.current.setValue('outputs.0.amount', '0.001', { shouldDirty: true }));
+    await advance(200);
+    await until(() => !!drafts(store)['trading-sell/trading-sell'], 'the draft');
+    expect(drafts(store)['trading-sell/trading-sell']).toMatchObject({ outputs: [{ amount: '0.001' }] });
+    act(() => view.result.current.reset(defaults));
+    expect(drafts(store)['trading-sell/trading-sell']).toBeUndefined();
+    await advance(1000);
+    expect(drafts(store)['trading-sell/trading-sell']).toBeUndefined();
+    view.unmount();
+  });
+});
+
+describe('approval actions', () => {
+  const dex = ethDexQuote({ orderId: 'ord-approve', status: 'APPROVAL_REQ', receiveAddress: 'bc1qreceive' });
+  const mountConfirm = () => mountEthConfirm(dex);
+
+  it('revokes with a zero approval of the same step, and not without a receive address', async () => {
+    const { store, view, posted } = await mountConfirm();
+    partner.fake.scriptTrade('exchange', {
+      status: 'APPROVAL_REQ',
+      dexTx: { to: '0xs', data: '0x', value: '0' },
+    });
+    let revoked: boolean | undefined;
+    await act(async () => {
+      revoked = await view.result.current.revokeApproval(dex as never);
+    });
+    expect(revoked).toBe(true);
+    expect(posted()[0]).toMatchObject({
+      approvalFlow: true,
+      trade: { approvalType: 'ZERO', status: 'APPROVAL_REQ', receiveAddress: 'bc1qreceive' },
+    });
+    expect(store.getState().wallet.tradingNew.exchange.selectedQuote).toMatchObject({
+      status: 'APPROVAL_REQ',
+      dexTx: { to: '0xs' },
+    });
+    await act(async () => {
+      revoked = await view.result.current.revokeApproval({ ...dex, receiveAddress: undefined } as never);
+    });
+    expect(revoked).toBe(false);
+    expect(posted()).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('asks the approval status only of a DEX offer', async () => {
+    const { view, posted, eth } = await mountConfirm();
+    await act(() => view.result.current.fetchApprovalStatus({ ...dex, isDex: false } as never));
+    expect(posted()).toEqual([]);
+    partner.fake.scriptTrade('exchange', { status: 'APPROVAL_PENDING' });
+    await act(() => view.result.current.fetchApprovalStatus(dex as never));
+    expect(posted()[0]).toMatchObject({ trade: { status: 'CONFIRM', receiveAddress: eth.descriptor } });
+    expect(view.result.current.isFetchingApprovalStatus).toBe(false);
+    view.unmount();
+  });
+
+  it("shows the partner's error and keeps its answer as the offer", async () => {
+    const { store, view, toasts } = await mountConfirm();
+    partner.fake.scriptTrade('exchange', { status: 'ERROR', error: 'Approval refused' });
+    let approved: boolean | undefined;
+    await act(async () => {
+      approved = await view.result.current.approveTransaction(dex as never);
+    });
+    expect(approved).toBe(true);
+    expect(store.getState().wallet.tradingNew.exchange.selectedQuote).toMatchObject({
+      status: 'ERROR',
+      error: 'Approval refused',
+    });
+    expect(toasts()).toContainEqual(['error', 'Approval refused']);
+    view.unmount();
+  });
+});
+
+describe('defaults that change under a form in use', () => {
+  // A balance update of the pay-from account (a new block, a payment) changes the forms' defaults.
+  const richer = () =>
+    updateAccount({
+      ...btcAccount(),
+      balance: '300000',
+      availableBalance: '300000',
+      formattedBalance: '0.003',
+    } as never);
+
+  it.each([
+    [
+      'swap',
+      (store: TradingTestStore) => mountExchange(store),
+      { receiveCryptoSelect: { type: 'currency', value: 'ethereum', label: 'ETH' } },
+      EXCHANGE_QUOTES,
+    ],
+    ['sell', mountSell, { countrySelect: { value: 'AT', label: 'Austria' } }, '/api/v3/sell/fiat/quotes'],
+  ])(
+    '%s: what the user chose and typed stays, the pay-from coin takes the new balance, quotes follow',
+    async (_, mount, chosen, path) => {
+      const store = tradingStore({ trading: { info } });
+      const view = mount(store as never) as { result: { current: Rec }; unmount: () => void };
+      const form = () => view.result.current;
+      const section = path === EXCHANGE_QUOTES ? 'exchange' : 'sell';
+      await until(
+        () => !!(store.getState().wallet.tradingNew[section] as Rec)[`${section}Info`],
+        'the catalogue',
+      );
+      act(() => {
+        for (const [name, value] of Object.entries(chosen))
+          form().setValue(name, value, { shouldDirty: true });
+        form().setValue('outputs.0.amount', '0.001', { shouldDirty: true });
+      });
+      act(() => void store.dispatch(richer()));
+      expect(form().getValues('outputs.0.amount')).toBe('0.001');
+      expect(form().getValues()).toMatchObject(chosen);
+      expect(form().getValues('sendCryptoSelect')).toMatchObject({ value: 'bitcoin', balance: '0.003' });
+      await advance(600);
+      await until(
+        () => bodies(path).some(b => (b.sendStringAmount ?? b.cryptoStringAmount) === '0.001'),
+        'the quotes',
+      );
+      view.unmount();
+    },
+  );
+
+  it('a form still at its defaults takes the new ones whole', async () => {
+    const store = tradingStore({ trading: { info } });
+    const view = mountExchange(store);
+    await until(() => !!store.getState().wallet.tradingNew.exchange.exchangeInfo, 'the catalogue');
+    act(() => void store.dispatch(richer()));
+    expect(view.result.current.getValues('sendCryptoSelect')).toMatchObject({ balance: '0.003' });
+    expect(view.result.current.getValues('outputs.0.amount')).toBe('');
+    view.unmount();
+  });
+});
+
+describe('a new block under a composed payment', () => {
+  // The block brings the network's new fee information and the pay-from account's new balance together.
+  const composedAddresses = () =>
+    (
+      deviceApi as unknown as { composeTransaction: { mock: { calls: [Rec][] } } }
+    ).composeTransaction.mock.calls.map(([params]) => (params.outputs as Rec[])[0]!.address);
+
+  it.each([
+    ['swap', (store: TradingTestStore) => mountExchange(store), 'exchange'],
+    ['sell', mountSell, 'sell'],
+  ])('%s: the payment keeps its output address and composes again with it', async (_, mount, section) => {
+    composeWithOneCoin();
+    const store = tradingStore({ trading: { info }, device: null });
+    const view = mount(store as never) as { result: { current: Rec }; unmount: () => void };
+    const form = () => view.result.current;
+    await until(
+      () => !!(store.getState().wallet.tradingNew[section as 'sell'] as Rec)[`${section}Info`],
+      'the catalogue',
+    );
+    act(() => {
+      form().setValue('outputs.0.amount', '0.001', { shouldDirty: true });
+      void form().composeRequest();
+    });
+    await advance(400);
+    await until(() => composedAddresses().length > 0, 'the first compose');
+    expect(form().getValues('outputs.0.address')).toBe(CHANGE_ADDRESS);
+    expect(composedAddresses().every(address => address === CHANGE_ADDRESS)).toBe(true);
+
+    const composed = composedAddresses().length;
+    const fees = store.getState().wallet.fees.btc!.data!;
+    act(() => {
+      store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } as never }));
+      store.dispatch(
+        updateAccount({
+          ...btcAccount(),
+          balance: '300000',
+          availableBalance: '300000',
+          formattedBalance: '0.003',
+        } as never),
+      );
+    });
+    // The placeholder is looked up again first; the compose then waits out its 300 ms.
+    for (let round = 0; round < 5 && composedAddresses().length === composed; round++) {
+      await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+      await advance(400);
+    }
+    await until(() => composedAddresses().length > composed, 'the compose of the new block');
+    expect(form().getValues('outputs.0.address')).toBe(CHANGE_ADDRESS);
+    expect(composedAddresses().slice(composed)).not.toContain('');
+    expect(composedAddresses().at(-1)).toBe(CHANGE_ADDRESS);
+    view.unmount();
+  });
+});
+
+describe('analytics of the three forms', () => {
+  const ODL = `ethereum--${FAKE_TOKEN_CONTRACT}`;
+  const CASES = {
+    buy: {
+      draftKey: `trading-buy/${btcAccount().key}`,
+      draft: {
+        fiatInput: '80',
+        currencySelect: { value: 'eur', label: 'EUR' },
+        cryptoSelect: { type: 'currency', value: 'ethereum', label: 'ETH' },
+        countrySelect: { value: 'CZ', label: 'Czechia' },
+        paymentMethod: { value: 'creditCard', label: 'Credit card' },
+        amountInCrypto: false,
+      },
+      mount: (store: TradingTestStore, pageType: TradingPageType) => mountBuy(store, pageType),
+      provider: 'fixedcex',
+    },
+    sell: {
+      draftKey: 'trading-sell/trading-sell',
+      draft: {
+        ...paymentDraft,
+        amountInCrypto: true,
+        countrySelect: { value: 'AT', label: 'Austria' },
+        paymentMethod: { value: 'bankTransfer', label: 'Bank transfer' },
+      },
+      mount: (store: TradingTestStore, pageType: TradingPageType) =>
+        renderTradingHook(store, () =>
+          useTradingSellForm({ selectedAccount: btcAccount() as never, pageType }),
+        ),
+      // A payment-gate offer with its quote id: consent starts no trade.
+      provider: 'gateseller',
+      // The quarter button was used.
+      fraction: 4,
+    },
+    exchange: {
+      draftKey: 'trading-exchange/trading-exchange',
+      draft: {
+        ...paymentDraft,
+        receiveCryptoSelect: {
+          type: 'currency',
+          value: ODL,
+          label: 'ODL',
+          contractAddress: FAKE_TOKEN_CONTRACT,
+        },
+        amountInCrypto: true,
+        rateType: 'fixed',
+        exchangeType: 'CEX',
+        exchangeComparatorRateFilter: 'all',
+        exchangeComparatorKycFilter: 'all',
+      },
+      mount: (store: TradingTestStore, pageType: TradingPageType) => mountExchange(store, pageType),
+      provider: 'fixedcex',
+      // The providers are known before the draft's quotes arrive, so the CEX offers count from the first answer.
+      trading: { exchange: exchangeSection({ exchangeInfo: EXCHANGE_INFO }) },
+    },
+  } as const;
+
+  // What each form reports: comparing offers, then choosing one on the form page and on the offers page, each
+  // followed by its terms (dismissed before, so accepted at once). Members without a value (a native coin's
+  // contract, an unused fraction button) are left out.
+  it.each<[keyof typeof CASES, [string, Rec][]]>([
+    [
+      'buy',
+      [
+        ['trade/compare-offers', { type: 'buy' }],
+        [
+          'trade/buy',
+          {
+            action: 'continue',
+            step: 'buy-form',
+            cryptoLabel: 'ETH',
+            cryptoNetworkSymbol: 'eth',
+            exchangeName: 'fixedcex',
+            paymentMethod: 'creditCard',
+            countryOfResidence: 'CZ',
+          },
+        ],
+        ['trade/buy', { action: 'continue', step: 'buy-terms-modal' }],
+        [
+          'trade/buy',
+          {
+            action: 'continue',
+            step: 'offers-form',
+            exchangeName: 'fixedcex',
+            paymentMethod: 'creditCard',
+            countryOfResidence: 'CZ',
+          },
+        ],
+        ['trade/buy', { action: 'continue', step: 'buy-terms-modal' }],
+      ],
+    ],
+    [
+      'sell',
+      [
+        ['trade/compare-offers', { type: 'sell' }],
+        [
+          'trade/sell',
+          {
+            action: 'continue',
+            step: 'sell-form',
+            cryptoLabel: 'BTC',
+            cryptoNetworkSymbol: 'btc',
+            exchangeName: 'gateseller',
+            receiveMethod: 'bankTransfer',
+            countryOfResidence: 'AT',
+            fractionButton: '25%',
+          },
+        ],
+        ['trade/sell', { action: 'continue', step: 'sell-terms-modal' }],
+        [
+          'trade/sell',
+          {
+            action: 'continue',
+            step: 'offers-form',
+            exchangeName: 'gateseller',
+            receiveMethod: 'bankTransfer',
+            countryOfResidence: 'AT',
+          },
+        ],
+        ['trade/sell', { action: 'continue', step: 'sell-terms-modal' }],
+      ],
+    ],
+    [
+      'exchange',
+      [
+        ['trade/compare-offers', { type: 'exchange' }],
+        [
+          'trade/exchange',
+          {
+            action: 'continue',
+            step: 'exchange-form',
+            sendCryptoLabel: 'BTC',
+            sendCryptoNetworkSymbol: 'btc',
+            receiveCryptoLabel: 'ODL',
+            receiveCryptoNetworkSymbol: 'eth',
+            receiveCryptoContractAddress: FAKE_TOKEN_CONTRACT,
+            exchangeType: 'CEX',
+            exchangeName: 'Fixed CEX',
+            rateType: 'fixed',
+          },
+        ],
+        ['trade/exchange', { action: 'continue', step: 'exchange-terms-modal' }],
+        [
+          'trade/exchange',
+          { action: 'continue', step: 'offers-form', exchangeType: 'CEX', exchangeName: 'Fixed CEX' },
+        ],
+        ['trade/exchange', { action: 'continue', step: 'exchange-terms-modal' }],
+      ],
+    ],
+  ])('%s', async (type, expected) => {
+    const { draftKey, draft, mount, provider, trading, fraction } = CASES[
+      type
+    ] as (typeof CASES)[typeof type] & {
+      trading?: Rec;
+      fraction?: number;
+    };
+    const store = tradingStore({ trading: { info, ...trading } });
+    store.store.dispatch({ type: '@orvex/dismissed-trading-terms', payload: { tradingType: type } });
+    withState(store, state => {
+      state.router = { ...state.router, settingsBackRoute: { name: `wallet-trading-${type}` } };
+    });
+    store.dispatch({ type: '@formDraft/store-draft', payload: { key: draftKey, formDraft: draft } });
+    const section = () => store.getState().wallet.tradingNew[type] as Rec;
+    const form = mount(store, 'form');
+    await until(() => !!section()[`${type}Info`], 'the catalogue');
+    await advance(600);
+    await until(() => section().quotes.length > 0, 'the quotes');
+    const reports: [string, Rec][] = [];
+    vi.spyOn(analytics, 'report').mockImplementation(
+      event => void reports.push([event.type, event.payload as Rec]),
+    );
+    await act(() => form.result.current.goToOffers());
+    if (fraction) act(() => (form.result.current as Rec).form.helpers.setFractionButton(fraction));
+    const quote = () => (section().quotes as Rec[]).find(q => q.exchange === provider)!;
+    await act(() => form.result.current.selectQuote(quote() as never));
+    form.unmount();
+    const offers = mount(store, 'offers');
+    await act(() => offers.result.current.selectQuote(quote() as never));
+    offers.unmount();
+    expect(reports).toEqual(expected);
   });
 });

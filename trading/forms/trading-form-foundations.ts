@@ -255,9 +255,12 @@ let validatorSymbols: ReadonlySet<string> | undefined;
 const getValidatorSymbols = () =>
   (validatorSymbols ??= new Set(addressValidator.getCurrencies().map(c => c.symbol.toLowerCase())));
 
-/** The application network that has this id as its trade id. */
-const networkOfTradeId = (id: CryptoId) =>
-  Object.values(networks).find(network => network?.tradeCryptoId === id);
+let tradeIdNetworks: ReadonlySet<string> | undefined;
+/** Whether an application network has this id as its trade id. */
+const isNetworkTradeId = (id: CryptoId) =>
+  (tradeIdNetworks ??= new Set(
+    Object.values(networks).flatMap(network => (network?.tradeCryptoId ? [network.tradeCryptoId] : [])),
+  )).has(id);
 
 /** The rows of a crypto select: popular, other, then one group per token network. */
 export const buildTradingCryptoOptions = ({
@@ -274,34 +277,48 @@ export const buildTradingCryptoOptions = ({
   const popular: TradingCurrencyOption[] = [];
   const other: TradingCurrencyOption[] = [];
   const tokenGroups: TradingCryptoSelectRow[][] = [];
+  const groupsByName = new Map<string, TradingCryptoSelectRow[]>();
   const isExcluded = (id: CryptoId) =>
     excluded ? ('has' in excluded ? excluded.has(id) : excluded.includes(id)) : false;
   const known = getValidatorSymbols();
+  // The symbol of a token's network depends on its network id alone: resolved once per network id.
+  const tokenSymbols = new Map<string, string | undefined>();
+  const symbolOf = (mainnet: CryptoId) =>
+    cryptoIdToNetworkAndContractAddress(mainnet).network?.symbol ??
+    cryptoIdToNativeCoinSymbol(platforms, coins, mainnet);
   for (const id of cryptoIds) {
     if (!coins || !Object.hasOwn(coins, id) || isExcluded(id)) continue;
     const mainnet = toMainnetCryptoId(id);
-    const symbol =
-      cryptoIdToNetworkAndContractAddress(mainnet).network?.symbol ??
-      cryptoIdToNativeCoinSymbol(platforms, coins, mainnet);
+    const parsed = parseCryptoId(mainnet);
+    let symbol: string | undefined;
+    if (parsed.contractAddress === undefined || isNativeTokenCryptoId(mainnet)) symbol = symbolOf(mainnet);
+    else if (tokenSymbols.has(parsed.networkId)) symbol = tokenSymbols.get(parsed.networkId);
+    else tokenSymbols.set(parsed.networkId, (symbol = symbolOf(mainnet)));
     if (!symbol || !known.has(symbol.toLowerCase())) continue;
     const option: TradingCurrencyOption = buildCryptoOption(id, coins[id]);
     const { networkId, contractAddress } = parseCryptoId(id);
     const networkName = findTradingPlatform(platforms, networkId)?.name ?? networkId;
-    if (networkOfTradeId(id)) {
+    if (isNetworkTradeId(id)) {
       popular.push(option);
     } else if (contractAddress !== undefined && isNativeTokenCryptoId(id)) {
-      popular.push({ ...option, networkName });
+      // The option is this call's own object (its id and contract already set): named in place, not copied.
+      option.networkName = networkName;
+      popular.push(option);
     } else if (contractAddress !== undefined) {
-      const row = { ...option, networkName, coingeckoId: networkId, contractAddress };
-      const group = tokenGroups.find(g =>
-        g.some(r => r.type === 'currency' && (r as TradingCurrencyOption).networkName === networkName),
-      );
+      option.networkName = networkName;
+      const row = option;
+      // One group per network name, found by name: a scan of the groups per token grows with the square of
+      // the catalogue.
+      const group = groupsByName.get(networkName);
       if (group) group.push(row);
-      else
-        tokenGroups.push([
+      else {
+        const created: TradingCryptoSelectRow[] = [
           { type: 'group', label: 'ZV_TRADING_NETWORK_TOKENS', coingeckoId: networkId, networkName },
           row,
-        ]);
+        ];
+        groupsByName.set(networkName, created);
+        tokenGroups.push(created);
+      }
     } else {
       other.push(option);
     }

@@ -62,3 +62,42 @@ export const getTradingSendFormDefaults = (
     amountInCrypto: true,
   };
 };
+
+const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The fields a form takes when its defaults change (the partner's catalogue arrives, the pay-from balance or the
+ * local currency changes): a form still holding every former default takes the new defaults whole; otherwise only
+ * the fields left at their former default follow, so that a coin the user chose or an amount typed stays.
+ */
+export const getTradingDefaultsUpdate = <V extends Record<string, unknown>>(
+  current: Record<string, unknown>,
+  previous: V,
+  next: V,
+): { whole: true } | { whole: false; fields: [string, unknown][] } => {
+  const untouched = (key: string) => sameValues(current[key], previous[key]);
+  if (Object.keys(previous).every(untouched)) return { whole: true };
+  const fields = Object.keys(next)
+    .filter(key => !sameValues(next[key], previous[key]) && untouched(key))
+    .map((key): [string, unknown] => [key, next[key]]);
+  return { whole: false, fields };
+};
+
+/**
+ * Whether a sell or swap form holds its defaults: the address the payment is composed with until the partner
+ * names its own is the form's, not the user's, so it does not count.
+ */
+export const isTradingFormAtDefaults = (
+  current: { outputs?: readonly Record<string, unknown>[] } & Record<string, unknown>,
+  defaults: { outputs?: readonly Record<string, unknown>[] } & Record<string, unknown>,
+) =>
+  sameValues(
+    {
+      ...current,
+      outputs: current.outputs?.map((output, index) => ({
+        ...output,
+        address: defaults.outputs?.[index]?.address ?? output.address,
+      })),
+    },
+    defaults,
+  );

@@ -48,6 +48,42 @@ export const fromTradingSats = (amount: string, decimals: number) => {
   }
 };
 
+type TradingDispatch = ReturnType<typeof useDispatch>;
+
+/** Fetches the current rate of a coin (or token) in a currency: the fetched rate record, else nothing. */
+const fetchTradingFiatRate = async (
+  dispatch: TradingDispatch,
+  symbol: string,
+  code: string | undefined,
+  tokenAddress: string | undefined,
+) => {
+  if (!code) return undefined;
+  const settled = await dispatch(
+    updateFiatRates({
+      tickers: [{ symbol, tokenAddress }] as never,
+      localCurrency: code,
+      rateType: 'current',
+      fetchAttemptTimestamp: Date.now(),
+      forceFetchToken: true,
+      skipCache: true,
+    }),
+  );
+  if (!updateFiatRates.fulfilled.match(settled)) return undefined;
+  const first = settled.payload[0];
+  return first?.status === 'fulfilled' ? first.value : undefined;
+};
+
+/** The rate fetch of the coin of a crypto id, by the mainnet symbol of its network. */
+const fetchTradingFiatRateOf = (dispatch: TradingDispatch, cryptoId: CryptoId, code: string | undefined) => {
+  const { network, contractAddress } = cryptoIdToNetworkAndContractAddress(cryptoId);
+  return fetchTradingFiatRate(
+    dispatch,
+    testnetSymbolToMainnetSymbol(network?.symbol ?? 'btc'),
+    code,
+    contractAddress,
+  );
+};
+
 /** The current rate of a coin (or token) in a currency, and the fetch of it. */
 export const useTradingFiatRate = (cryptoId: CryptoId | undefined, fiatCurrency: string | undefined) => {
   const dispatch = useDispatch();
@@ -62,22 +98,8 @@ export const useTradingFiatRate = (cryptoId: CryptoId | undefined, fiatCurrency:
         .current[getFiatRateKey(mainnetSymbol, currency, contractAddress)]?.rate,
   );
   const fiatRatesUpdater = useCallback(
-    async (code: string | undefined, tokenAddress?: string) => {
-      if (!code) return undefined;
-      const settled = await dispatch(
-        updateFiatRates({
-          tickers: [{ symbol: mainnetSymbol, tokenAddress: tokenAddress ?? contractAddress }] as never,
-          localCurrency: code,
-          rateType: 'current',
-          fetchAttemptTimestamp: Date.now(),
-          forceFetchToken: true,
-          skipCache: true,
-        }),
-      );
-      if (!updateFiatRates.fulfilled.match(settled)) return undefined;
-      const first = settled.payload[0];
-      return first?.status === 'fulfilled' ? first.value : undefined;
-    },
+    (code: string | undefined, tokenAddress?: string) =>
+      fetchTradingFiatRate(dispatch, mainnetSymbol, code, tokenAddress ?? contractAddress),
     [dispatch, mainnetSymbol, contractAddress],
   );
   return { network, symbol, contractAddress, rate, fiatRatesUpdater };
@@ -275,7 +297,9 @@ export const useTradingFormActions = ({
         ? country !== ref.countrySelect?.value || fiatCurrency !== ref.outputs?.[0]?.currency?.value
         : receive !== undefined && receive !== ref.receiveCryptoSelect?.value;
     if (!changed) return;
-    reference.current = getValues() as ReferenceValues;
+    // A copy: the form's values share their nested objects with the live form, which would make every later
+    // amount look unchanged.
+    reference.current = JSON.parse(JSON.stringify(getValues())) as ReferenceValues;
     void requestWhenValid();
   }, [type, country, fiatCurrency, receive, stopped, getValues, requestWhenValid]);
 
@@ -360,9 +384,11 @@ export const useTradingFormActions = ({
       setComposedLevels(undefined);
       setAccountOnChange(next);
       changeFeeLevel('normal');
-      void fiatRatesUpdater(getValues('outputs.0.currency')?.value, option.contractAddress);
+      // The rate of the new coin: the form's own rate fetch still belongs to the coin chosen before.
+      void fetchTradingFiatRateOf(dispatch, option.value, getValues('outputs.0.currency')?.value);
     },
     [
+      dispatch,
       tradingAccounts,
       getValues,
       setValue,
@@ -370,7 +396,6 @@ export const useTradingFormActions = ({
       setComposedLevels,
       setAccountOnChange,
       changeFeeLevel,
-      fiatRatesUpdater,
     ],
   );
 

@@ -2,7 +2,7 @@
 // coin, the swap form's values from the draft or the defaults; quotes split into CEX and DEX offers, the early
 // compose of the payment, the offer choice with its terms, the DEX approval calls and their watching, the
 // typed-data signature and the payment.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel/hooks';
 import { addToast } from '../../app/kernel/notifications-state';
@@ -36,6 +36,7 @@ import {
 } from './trading-form-foundations';
 import {
   getTradingFormReturnUrl,
+  getTradingDefaultsUpdate,
   getTradingFractionText,
   getTradingSendFormDefaults,
   reportTrading,
@@ -172,11 +173,18 @@ export const useTradingExchangeForm = ({
     register('setMaxOutputId');
   }, [dispatch, register]);
 
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does).
+  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
+  // keeping what the user chose or typed.
   const defaultsKey = JSON.stringify(defaultValues);
+  const followedDefaults = useRef(defaultValues);
   useEffect(() => {
+    const previous = followedDefaults.current;
+    followedDefaults.current = defaultValues;
     if (draft || pageType !== 'form') return;
-    if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+    const update = getTradingDefaultsUpdate(getValues() as Record<string, unknown>, previous, defaultValues);
+    if (update.whole) {
+      if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+    } else for (const [name, value] of update.fields) setValue(name as never, value as never);
   }, [defaultsKey]);
 
   const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
@@ -217,16 +225,20 @@ export const useTradingExchangeForm = ({
     checkQuotesTimer(handleChange);
   }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated]);
 
-  // The quotes by kind, and the exchange type following them.
+  // The quotes by kind, and the exchange type following them. A CEX offer counts only through its provider's
+  // rate kind, so before the provider list is in (a restored draft's quotes can come first) no CEX offer counts
+  // yet: the type is left as it is until the list arrives, and the split taken again then decides it.
   const dexQuotes = useMemo(() => exchange.quotes.filter(q => q.isDex), [exchange.quotes]);
   const cexQuotes = useMemo(
     () => filterCexQuotesByRateType(values.rateType, exchange.quotes, exchangeInfo),
     [values.rateType, exchange.quotes, exchangeInfo],
   );
+  const providersKnown = !!exchangeInfo?.providerInfos;
   useEffect(() => {
+    if (!providersKnown) return;
     const next = getTradingExchangeType(getValues('exchangeType') as string, dexQuotes, cexQuotes);
     if (next !== getValues('exchangeType')) setValue('exchangeType', next as never);
-  }, [dexQuotes, cexQuotes, getValues, setValue]);
+  }, [providersKnown, dexQuotes, cexQuotes, getValues, setValue]);
 
   // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
   const valuesKey = JSON.stringify(values);

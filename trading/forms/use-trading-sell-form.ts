@@ -2,7 +2,7 @@
 // and coin, the sell form's values from a partner redirect, the draft or the defaults; quotes and the early
 // compose of the payment; the draft kept; the offer choice with its terms, the bank-account step, the trade and
 // the sending of the coins to the provider's address.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel/hooks';
 import { addToast } from '../../app/kernel/notifications-state';
@@ -34,8 +34,10 @@ import {
 } from './trading-form-foundations';
 import {
   getTradingFormReturnUrl,
+  getTradingDefaultsUpdate,
   getTradingFractionText,
   getTradingSendFormDefaults,
+  isTradingFormAtDefaults,
   reportTrading,
 } from './trading-form-support';
 import { useFormDraft } from '../../send';
@@ -196,7 +198,7 @@ export const useTradingSellForm = ({
   });
 
   const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues as never });
-  const { getValues, watch, reset, formState, register } = methods;
+  const { getValues, setValue, watch, reset, formState, register } = methods;
   const values = watch();
 
   useEffect(() => {
@@ -206,11 +208,18 @@ export const useTradingSellForm = ({
     register('setMaxOutputId');
   }, [dispatch, register]);
 
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does).
+  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
+  // keeping what the user chose or typed.
   const defaultsKey = JSON.stringify(defaultValues);
+  const followedDefaults = useRef(defaultValues);
   useEffect(() => {
+    const previous = followedDefaults.current;
+    followedDefaults.current = defaultValues;
     if (draft || redirectOption || pageType !== 'form') return;
-    if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+    const update = getTradingDefaultsUpdate(getValues() as Record<string, unknown>, previous, defaultValues);
+    if (update.whole) {
+      if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
+    } else for (const [name, value] of update.fields) setValue(name as never, value as never);
   }, [defaultsKey]);
 
   const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
@@ -255,7 +264,10 @@ export const useTradingSellForm = ({
   const { isDirty, isValidating } = formState;
   useEffect(() => {
     const current = getValues();
-    if (sameValues(current, defaultValues) || !current.outputs?.[0]?.currency?.value)
+    if (
+      isTradingFormAtDefaults(current as never, defaultValues as never) ||
+      !current.outputs?.[0]?.currency?.value
+    )
       removeDraft(TRADING_SELL_DRAFT_KEY);
     if (!isDirty || isValidating || hasErrors || compose.isComposing || !sellInfo) return;
     const wait = setTimeout(() => saveDraft(TRADING_SELL_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);

@@ -347,3 +347,7 @@ export const formatTradingIban = (accountNumber: string) =>
     .replace(/\s/g, '')
     .replace(/(.{4})/g, '$1 ')
     .trim();
+
+/** The partner's record of a provider by its name, none for an unknown or missing name. */
+export const findTradingProvider = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
+  name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;

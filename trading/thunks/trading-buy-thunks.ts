@@ -18,12 +18,12 @@ import {
   filterQuotesWithoutError,
   getAmountLimits,
   getPaymentMethodOptions,
+  findTradingProvider,
 } from '../state/trading-utils';
 import { tradingBuyLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
   fromBaseUnits,
-  providerOf,
   TRADING_NO_RESPONSE,
   tradingStateOf,
   type TradingQuoteTimerControl,
@@ -142,7 +142,7 @@ const selectQuoteThunk = createThunk<
     { dispatch, getState },
   ) => {
     const buy = tradingStateOf(getState()).buy;
-    const provider = providerOf(buy.buyInfo?.providerInfos, quote.exchange);
+    const provider = findTradingProvider(buy.buyInfo?.providerInfos, quote.exchange);
     if (!buy.quotesRequest || !quote.receiveCurrency || !provider) return;
     if (!(await userConsent(provider.name, quote.receiveCurrency))) {
       onCancel?.();

@@ -15,13 +15,17 @@ import { tradingExchangeActions } from '../state/trading-section-slices';
 import { selectTradingCoinSymbol } from '../state/trading-selectors';
 import { tradingActions } from '../state/trading-slice';
 import type { CryptoId, ExchangeTrade } from '../state/trading-types';
-import { addIdsToQuotes, filterValidExchangeQuotes, getExchangeAmountLimits } from '../state/trading-utils';
+import {
+  addIdsToQuotes,
+  filterValidExchangeQuotes,
+  getExchangeAmountLimits,
+  findTradingProvider,
+} from '../state/trading-utils';
 import { getEip712Hashes } from './eip712';
 import { tradingExchangeLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
   fromBaseUnits,
-  providerOf,
   toBaseUnitsText,
   TRADING_ERROR_RESPONSE,
   TRADING_NO_RESPONSE,
@@ -207,7 +211,7 @@ const selectQuoteThunk = createThunk<
     onCancel?: () => void;
   }
 >(type('selectQuote'), async ({ quote, timer, userConsent, nextStep, onCancel }, { dispatch, getState }) => {
-  const provider = providerOf(
+  const provider = findTradingProvider(
     tradingStateOf(getState()).exchange.exchangeInfo?.providerInfos,
     quote.exchange,
   );

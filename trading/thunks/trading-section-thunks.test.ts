@@ -519,17 +519,24 @@ describe('sell', () => {
       expect(nextStep).toHaveBeenCalled();
     });
 
-    it('keeps the paid trade with its txid when the confirmation fails, and rejects with the partner error', async () => {
-      partner.fake.fail('/api/v3/sell/fiat/confirm', { kind: 'status-400-error', error: 'Order closed' });
-      const { s, action, nextStep } = await pay(false);
-      expect(action.payload).toEqual({
-        type: 'error',
-        error: { id: 'ZV_TRADING_INVALID_RESPONSE', values: { error: '(Order closed)' } },
-      });
-      expect(tradingOf(s).trades).toMatchObject([
-        { tradeType: 'sell', key: 'ord-p', data: { txid: 'tx-s' } },
-      ]);
-      expect(nextStep).not.toHaveBeenCalled();
-    });
+    it.each([
+      ['the partner error', { kind: 'status-400-error', error: 'Order closed' }, '(Order closed)'],
+      ['no error text for an answer without status', { kind: 'json', body: { orderId: 'ord-p' } }, ''],
+      ['no error text for an answer without order id', { kind: 'json', body: { status: 'SEND_CRYPTO' } }, ''],
+    ] as const)(
+      'keeps the paid trade with its txid when the confirmation fails, and rejects with %s',
+      async (_, failure, error) => {
+        partner.fake.fail('/api/v3/sell/fiat/confirm', failure);
+        const { s, action, nextStep } = await pay(false);
+        expect(action.payload).toEqual({
+          type: 'error',
+          error: { id: 'ZV_TRADING_INVALID_RESPONSE', values: { error } },
+        });
+        expect(tradingOf(s).trades).toMatchObject([
+          { tradeType: 'sell', key: 'ord-p', data: { txid: 'tx-s' } },
+        ]);
+        expect(nextStep).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -20,13 +20,13 @@ import {
   filterQuotesWithoutError,
   getPaymentMethodOptions,
   getSellAmountLimits,
+  findTradingProvider,
 } from '../state/trading-utils';
 import { runTradingPayment } from './trading-exchange-thunks';
 import { tradingSellLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
   fromBaseUnits,
-  providerOf,
   toBaseUnitsText,
   TRADING_NO_RESPONSE,
   tradingStateOf,
@@ -134,7 +134,7 @@ const handleTradeThunk = createThunk<
   }
 >(type('handleTrade'), async ({ account, trade, returnUrl, processResponseData }, { dispatch, getState }) => {
   const sell = tradingStateOf(getState()).sell;
-  const provider = providerOf(sell.sellInfo?.providerInfos, trade.exchange);
+  const provider = findTradingProvider(sell.sellInfo?.providerInfos, trade.exchange);
   if (!sell.quotesRequest || !provider) return undefined;
   const answer = (await ralvioAPI.doSellTrade({
     trade: { ...trade, refundAddress: getAddressAndPathFromAccount(account).address },
@@ -181,7 +181,7 @@ const selectQuoteThunk = createThunk<
   }
 >(type('selectQuote'), async ({ quote, timer, userConsent, nextStep, onCancel }, { dispatch, getState }) => {
   const sell = tradingStateOf(getState()).sell;
-  const provider = providerOf(sell.sellInfo?.providerInfos, quote.exchange);
+  const provider = findTradingProvider(sell.sellInfo?.providerInfos, quote.exchange);
   if (!sell.quotesRequest || !provider || !quote.cryptoCurrency) return;
   if (!(await userConsent({ provider: provider.companyName, cryptoCurrency: quote.cryptoCurrency }))) {
     onCancel?.();
@@ -237,7 +237,7 @@ const sendTransactionThunk = createThunk<
   const sell = tradingStateOf(getState()).sell;
   const trade = givenTrade ?? sell.selectedQuote;
   const destination = trade?.destinationAddress ?? givenTrade?.destinationAddress;
-  const provider = providerOf(sell.sellInfo?.providerInfos, trade?.exchange);
+  const provider = findTradingProvider(sell.sellInfo?.providerInfos, trade?.exchange);
   dispatch(tradingActions.setModalAccountKey(account.key));
   if (!trade?.orderId || !trade.cryptoStringAmount || !destination)
     return rejectWithValue({ type: 'error', error: { id: 'ZV_TRADING_CANNOT_SEND_TRANSACTION' } });
@@ -285,9 +285,10 @@ const sendTransactionThunk = createThunk<
   if (answer.error || !answer.status || !answer.orderId) {
     return rejectWithValue({
       type: 'error',
+      // The text always has its value: the partner's error in parentheses, or nothing when it gave none.
       error: {
         id: 'ZV_TRADING_INVALID_RESPONSE',
-        ...(answer.error ? { values: { error: `(${answer.error})` } } : {}),
+        values: { error: answer.error ? `(${answer.error})` : '' },
       },
     });
   }

@@ -19,10 +19,6 @@ export const errorToast = (error: string) => addToast({ type: 'error', error }) 
 export const tradingStateOf = (state: unknown) =>
   (state as { wallet: { tradingNew: TradingState } }).wallet.tradingNew;
 
-/** The provider of that name in a catalogue's provider map. */
-export const providerOf = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
-  name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
-
 /** An amount typed in base units (sats), as whole units. */
 export const fromBaseUnits = (amount: string, decimals: number) => {
   const value = new BigNumber(amount);

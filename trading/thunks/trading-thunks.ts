@@ -52,7 +52,7 @@ import type {
   TradeType,
   TradingTrade,
 } from '../state/trading-types';
-import { findTradingCoin } from '../state/trading-utils';
+import { findTradingCoin, findTradingProvider } from '../state/trading-utils';
 import {
   tradingBuyLoadInfoThunk,
   tradingExchangeLoadInfoThunk,
@@ -150,9 +150,6 @@ export const fetchTradeStatusChange = async ({
   };
 };
 
-const providerOf = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
-  name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
-
 /** The trading summary of a sell or exchange payment: recipient and traded assets, when all are known. */
 export const buildTradingFormState = ({
   activeSection,
@@ -165,7 +162,7 @@ export const buildTradingFormState = ({
   providers: Record<string, SellProviderInfo | ExchangeProviderInfo> | undefined;
   isSlip24Active: boolean;
 }): TradingFormState => {
-  const companyName = providerOf(providers, trade.exchange)?.companyName;
+  const companyName = findTradingProvider(providers, trade.exchange)?.companyName;
   if (activeSection === 'sell') {
     const sell = trade as SellFiatTrade;
     if (
@@ -537,7 +534,7 @@ const createPaymentRequestsThunk = createThunk<
         receiveSlip44,
         outputs,
       });
-      const provider = providerOf(providers, signed?.exchange as string | undefined);
+      const provider = findTradingProvider(providers, signed?.exchange as string | undefined);
       if (!signed || !provider) return rejectWithValue(failure);
       const sendStringAmount = formattedMaxAmount ?? signed.sendStringAmount;
       const { send, receive, receiveStringAmount, receiveAddress, refundAddress, tradeSignature } = signed;
@@ -588,7 +585,7 @@ const createPaymentRequestsThunk = createThunk<
       outputs,
       memoText,
     });
-    const provider = providerOf(providers, signed?.exchange as string | undefined);
+    const provider = findTradingProvider(providers, signed?.exchange as string | undefined);
     if (!signed || !provider) return rejectWithValue(failure);
     const cryptoStringAmount = formattedMaxAmount ?? signed.cryptoStringAmount;
     const { refundAddress, tradeSignature, cryptoCurrency } = signed;

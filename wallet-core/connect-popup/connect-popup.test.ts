@@ -184,6 +184,37 @@ describe('connectPopupCallThunk', () => {
     });
   });
 
+  it.each<[string, Partial<CallSource> & { types: string[] }, string[], boolean]>([
+    ['a remembered grant of the same types covers the call', { types: ['read'] }, ['read'], false],
+    [
+      'a remembered grant of more types covers the call',
+      { types: ['read', 'write', 'push_tx'] },
+      ['write', 'read'],
+      false,
+    ],
+    ['a remembered grant of only some of the types asks again', { types: ['read'] }, ['read', 'write'], true],
+    [
+      'a remembered grant for another process path asks again',
+      { types: ['read'], process: { ...WS.process!, fullPath: '/other' } },
+      ['read'],
+      true,
+    ],
+    [
+      'a remembered grant for another origin asks again',
+      { types: ['read'], origin: 'http://elsewhere' },
+      ['read'],
+      true,
+    ],
+  ])('%s', async (_name, grant, required, asks) => {
+    const s = setup();
+    fakeMember('signMessage', { requiredPermissions: required });
+    s.dispatch(a.rememberAppPermissions({ ...WS, ...grant }));
+    expect(await call(s, 'signMessage', { path: "m/84'/0'/0'/0/0", message: 'ok' })).toMatchObject({
+      success: true,
+    });
+    expect(s.typesOf('@orvex-common/connect-popup/requestPermissions')).toHaveLength(asks ? 1 : 0);
+  });
+
   it.each([
     [
       'an unknown method',

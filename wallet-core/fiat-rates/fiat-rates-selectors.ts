@@ -49,9 +49,6 @@ export const selectIsFiatRateLoading = (
   state.wallet.fiat[rateType][getFiatRateKey(ticker.symbol, localCurrency, ticker.tokenAddress)]
     ?.isLoading === true;
 
-export const selectIsElectrumBackend = (state: { wallet: { blockchain: BlockchainState } }, symbol: string) =>
-  state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';
-
 /**
  * The coins of the selected device's accounts and their known tokens with a balance, each once, whose entry is
  * missing or older than the rate type's stale time and not loading.

@@ -12,7 +12,8 @@ import {
   fetchLastWeekFiatRates,
   getFiatRatesForTimestamps,
 } from './fiat-rate-services';
-import { getStaleTickers, selectIsElectrumBackend, type FiatRatesRootState } from './fiat-rates-selectors';
+import { isElectrumBackendSelected } from '../blockchain/blockchain-reducer';
+import { getStaleTickers, type FiatRatesRootState } from './fiat-rates-selectors';
 import {
   fiatRatesIntervals,
   FIAT_RATES_PREFIX,
@@ -59,7 +60,7 @@ export const updateFiatRates = createThunk<SettledRate[], UpdateFiatRatesArgs>(
       const params = {
         ticker,
         currency: localCurrency,
-        isElectrumBackend: selectIsElectrumBackend(state, ticker.symbol),
+        isElectrumBackend: isElectrumBackendSelected(state, ticker.symbol),
       };
       const result =
         rateType === 'current'
@@ -175,7 +176,7 @@ export const updateTxsRates = createThunk<
   const account = state.wallet.accounts.find(a => a.key === accountKey);
   const rates: TickerHistoricRates[] = [];
   if (!account || txs.length === 0 || findNetwork(account.symbol)?.testnet) return { account, rates };
-  const electrum = selectIsElectrumBackend(state, account.symbol);
+  const electrum = isElectrumBackendSelected(state, account.symbol);
   const timed = txs.filter(tx => typeof tx.blockTime === 'number' && tx.blockTime > 0);
   await collectHistoricRates(
     { symbol: account.symbol },

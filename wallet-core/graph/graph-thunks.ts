@@ -7,7 +7,7 @@ import { formatAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
 import { getFiatRatesForTimestamps } from '../fiat-rates/fiat-rate-services';
-import { selectIsElectrumBackend } from '../fiat-rates/fiat-rates-selectors';
+import { isElectrumBackendSelected } from '../blockchain/blockchain-reducer';
 import { findNetwork } from '../networks/network-utils';
 import { graphActions } from './graph-reducer';
 import { isGraphOfAccount, type GraphAccount, type GraphPoint, type GraphState } from './graph-types';
@@ -103,7 +103,7 @@ export const fetchAccountGraphThunk = createThunk<
         ticker: { symbol: account.symbol },
         timestamps: missing,
         currency,
-        isElectrumBackend: selectIsElectrumBackend(state as never, account.symbol),
+        isElectrumBackend: isElectrumBackendSelected(state as never, account.symbol),
       });
       const byTime = new Map((rates?.tickers ?? []).map((t, i) => [missing[i], t.rates]));
       buckets = buckets.map(bucket => {

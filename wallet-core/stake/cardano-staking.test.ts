@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
 import { createWalletMiddleware } from '../../app/store/selected-account/selected-account';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
-import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
+import { FAKE_CARDANO_DREP, startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { addTransaction } from '../transactions/transactions-actions';
 import {
   cardanoFetchZizedoZata,
@@ -44,10 +44,10 @@ describe('Cardano pools and DRep', () => {
     const mainnet = getState().wallet.cardanoStaking.mainnet;
     expect(mainnet.zelvanPools?.pools.map(p => p.live_stake)).toEqual([
       '25000000',
-      '1000000000',
-      '900000000000000000000',
+      '2000000000000',
+      '60000000000000000',
     ]);
-    expect(mainnet.zizedoZRep).toEqual({ drep: { hex: 'd0', bech32: 'drep1zelvan' } });
+    expect(mainnet.zizedoZRep).toEqual(FAKE_CARDANO_DREP);
     expect(mainnet).toMatchObject({ isFetchLoading: false, isFetchError: false });
     expect(getState().wallet.cardanoStaking.preview.zelvanPools).toBeUndefined();
     expect(typesOf('@cardano-staking/set')).toEqual([

@@ -127,5 +127,8 @@ export const selectStakingApy = (state: WithStake, symbol?: string) => {
 export const selectValidatorsQueue = (state: WithStake, symbol: string) =>
   state.wallet.stake.data[symbol]?.validatorsQueue;
 
+// One shared empty record, so that a view reading a network without queue data keeps the same value.
+const NO_QUEUE_DATA = Object.freeze({});
+
 export const selectValidatorsQueueData = (state: WithStake, symbol: string) =>
-  selectValidatorsQueue(state, symbol)?.data ?? {};
+  selectValidatorsQueue(state, symbol)?.data ?? NO_QUEUE_DATA;

@@ -127,7 +127,7 @@ describe('provider data', () => {
     );
     expect(getState().wallet.stake.data.sol!.stakingRewards!.data).toEqual({
       rewardsHistory: { SoLaddr: [{ epoch: 600, amount: '0.0125', validator: 'zelvan-validator' }] },
-      totalRewards: { SoLaddr: '0.5' },
+      totalRewards: { SoLaddr: '12500000' },
     });
     const post = fake.requests[0]!;
     expect([post.method, post.path, post.body, post.headers['content-type']]).toEqual([

@@ -1,7 +1,11 @@
 // Contract keys as the signed lists hold them, the lists a network has, and the sorting of an account's tokens
 // into shown, hidden and unverified.
 import { getNetworkOptional, type ExplorerUrls, type NetworkType } from '../networks';
-import { TokenDefinitionType, type TokenDefinition } from './token-definitions-types';
+import {
+  TokenDefinitionType,
+  type NetworkTokenDefinitions,
+  type TokenDefinition,
+} from './token-definitions-types';
 
 const EXACT_CONTRACT_NETWORKS = new Set(['sol', 'dsol', 'xlm', 'txlm']);
 const POLICY_ID_NETWORKS = new Set(['ada', 'tada']);
@@ -123,6 +127,26 @@ export const filterTokensByDefinitions = <T extends DefinitionToken>({
     result[`${group}${hasBalance(token, isNft) ? 'WithBalance' : 'WithoutBalance'}`].push(token);
   }
   return result;
+};
+
+/**
+ * The account has a token (or NFT) the token lists show, with or without balance: never without tokens or
+ * before the network's coin lists are in the state (until then every token would count as unverified).
+ */
+export const hasVisibleTokens = (
+  symbol: string,
+  tokens: readonly DefinitionToken[] | undefined,
+  tokenDefinitions: Partial<NetworkTokenDefinitions> | undefined,
+  isNft = false,
+): boolean => {
+  if (!tokens?.length || !tokenDefinitions?.[TokenDefinitionType.COIN]) return false;
+  const { shownWithBalance, shownWithoutBalance } = filterTokensByDefinitions({
+    tokens,
+    symbol,
+    tokenDefinitions: tokenDefinitions[isNft ? TokenDefinitionType.NFT : TokenDefinitionType.COIN],
+    isNft,
+  });
+  return shownWithBalance.length + shownWithoutBalance.length > 0;
 };
 
 /** The explorer page of a token: its asset page on Cardano and Stellar, else the account page of its contract. */

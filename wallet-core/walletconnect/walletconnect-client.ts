@@ -48,6 +48,26 @@ export const walletConnectMetadata = () => {
   };
 };
 
+interface VerifyPart {
+  resolve: (params: unknown) => Promise<unknown>;
+  getVerifyUrl: (url?: string) => string;
+}
+
+/**
+ * Has the client ask the configured verification service about the applications' origins, or none when the
+ * setting is empty. The client would otherwise ask its maker's default service in place of any address outside
+ * its own short list, whatever the application or the setting names.
+ */
+export const applyVerifyService = (core: { verify: unknown }, verifyUrl: string) => {
+  const verify = core.verify as VerifyPart;
+  if (!verifyUrl) {
+    verify.resolve = async () => undefined;
+    return;
+  }
+  const base = verifyUrl.replace(/\/+$/, '');
+  verify.getVerifyUrl = () => base;
+};
+
 const createDefaultClient = async (): Promise<WalletClient> => {
   // Unit tests run without a relay: they give their own client, and one they forgot never reaches out.
   if ((import.meta as { env?: { MODE?: string } }).env?.MODE === 'test')
@@ -63,10 +83,7 @@ const createDefaultClient = async (): Promise<WalletClient> => {
     telemetryEnabled: false,
     ...(verifyUrl ? { verifyUrl } : {}),
   });
-  if (!verifyUrl) {
-    // Verification off: the client asks no verification service about the applications' origins.
-    (core.verify as unknown as { resolve: () => Promise<undefined> }).resolve = async () => undefined;
-  }
+  applyVerifyService(core, verifyUrl);
   return (await WalletKit.init({
     core,
     metadata: walletConnectMetadata() as never,

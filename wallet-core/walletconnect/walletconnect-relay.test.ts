@@ -10,8 +10,10 @@ import { verifyMessage } from 'viem';
 import { deviceApi } from '../../app/kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startFakeRelay, type FakeRelay } from '../../test/servers/fake-relay';
+import { startFakeVerify, type FakeVerify } from '../../test/servers/fake-verify';
 import type { Account } from '../accounts/account-types';
 import {
+  applyVerifyService,
   resetWalletClient,
   sessionProposalApproveThunk,
   setWalletClientFactory,
@@ -53,10 +55,12 @@ const account = {
 
 describe('WalletConnect over the local relay', () => {
   let relay: FakeRelay;
+  let verify: FakeVerify;
   let dapp: Awaited<ReturnType<typeof SignClient.init>>;
 
   beforeAll(async () => {
     relay = await startFakeRelay();
+    verify = await startFakeVerify({ origin: 'https://dapp.scrivex.test' });
     dapp = await SignClient.init({
       projectId: PROJECT_ID,
       relayUrl: relay.url,
@@ -75,9 +79,10 @@ describe('WalletConnect over the local relay', () => {
     resetWalletClient();
     await dapp?.core.relayer.transportClose().catch(() => undefined);
     await relay?.close();
+    await verify?.close();
   });
 
-  it('pairs, approves with the default account and answers personal_sign with a valid signature', async () => {
+  it('pairs, verifies the application at the configured service, approves with the default account and answers personal_sign with a valid signature', async () => {
     let wallet: WalletClient | undefined;
     setWalletClientFactory(async () => {
       const core = new Core({
@@ -89,6 +94,8 @@ describe('WalletConnect over the local relay', () => {
         // Two clients in one process: the wallet's core keeps apart from the application's.
         customStoragePrefix: 'orvex-wallet',
       });
+      // A trailing slash as a setting may have it; the client's own list does not hold this address.
+      applyVerifyService(core, `${verify.url}/`);
       wallet = (await WalletKit.init({
         core,
         metadata: walletConnectMetadata() as never,
@@ -141,6 +148,12 @@ describe('WalletConnect over the local relay', () => {
     expect(s.getState().walletConnect.pendingProposal!.networks).toEqual([
       expect.objectContaining({ namespaceId: 'eip155:1', symbol: 'eth', name: 'Ethereum', status: 'active' }),
     ]);
+    // The service was asked about this very proposal and vouched for the application's origin.
+    expect(s.getState().walletConnect.pendingProposal).toMatchObject({
+      origin: 'https://dapp.scrivex.test',
+      validation: 'VALID',
+    });
+    expect(verify.hashes).toHaveLength(1);
     await s.dispatch(
       sessionProposalApproveThunk({
         eventId: s.getState().walletConnect.pendingProposal!.eventId,

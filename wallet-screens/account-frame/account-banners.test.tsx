@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { account } from '../test-support/accounts';
 import { renderFrame, type FrameSetup } from '../test-support/render-frame';
 import { AccountBanners } from './account-banners';
-import { BannerPoints, ClosableBanner } from './closable-banner';
+import { BannerPoints } from '../../ui-kit/shared';
+import { ClosableBanner } from './closable-banner';
 
 const loaded = (acc: ReturnType<typeof account>) => ({
   status: 'loaded',

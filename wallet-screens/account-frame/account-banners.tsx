@@ -39,7 +39,8 @@ import {
   stakingBannerFlag,
 } from './banner-conditions';
 import { BackendDisconnectedBanner } from './backend-disconnected-banner';
-import { BannerPoints, ClosableBanner } from './closable-banner';
+import { BannerPoints } from '../../ui-kit/shared';
+import { ClosableBanner } from './closable-banner';
 
 const Strong = styled.strong`
   color: ${({ theme }) => theme.textDefault};

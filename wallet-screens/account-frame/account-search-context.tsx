@@ -1,8 +1,13 @@
 // The search text and coin filter the accounts list is narrowed by. The sidebar's menu keeps them in the wallet
 // state; an account picker keeps its own copy while it is open. Both offer the same four values.
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+//
+// The context itself carries only a source that never changes: each reader subscribes to the values it reads.
+// A changing context value would make React walk the whole menu below the provider on every typed key, looking
+// for readers, and the menu holds every account's rows.
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { SET_COIN_FILTER, SET_SEARCH_STRING } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
+import type { AppStore } from '../../app/kernel';
 
 export interface AccountSearchContextValue {
   searchString?: string;
@@ -11,40 +16,76 @@ export interface AccountSearchContextValue {
   setCoinFilter: (value: string | undefined) => void;
 }
 
-const AccountSearchContext = createContext<AccountSearchContextValue | undefined>(undefined);
+interface SearchValues {
+  searchString?: string;
+  coinFilter?: string;
+}
 
-export const useAccountSearch = () => {
-  const context = useContext(AccountSearchContext);
-  if (!context) throw new Error('useAccountSearch must be used within an AccountSearchProvider');
-  return context;
+export interface AccountSearchSource {
+  subscribe: (listener: () => void) => () => void;
+  getValues: () => SearchValues;
+  setSearchString: (value: string | undefined) => void;
+  setCoinFilter: (value: string | undefined) => void;
+}
+
+const NO_SEARCH: SearchValues = { searchString: '' };
+
+/** Outside a provider: no filter, an empty search text, and setters that do nothing. */
+const NO_SEARCH_SOURCE: AccountSearchSource = {
+  subscribe: () => () => {},
+  getValues: () => NO_SEARCH,
+  setSearchString: () => {},
+  setCoinFilter: () => {},
 };
 
-/** The search of the sidebar's menu, kept in the wallet state. */
-export const AccountSearchProvider = ({ children }: { children?: ReactNode }) => {
-  const dispatch = useDispatch();
-  const { searchString, coinFilter } = useSelector(state => state.wallet.accountSearch);
-  const setSearchString = useCallback(
-    (payload: string | undefined) => dispatch({ type: SET_SEARCH_STRING, payload }),
-    [dispatch],
-  );
-  const setCoinFilter = useCallback(
-    (payload: string | undefined) => dispatch({ type: SET_COIN_FILTER, payload }),
-    [dispatch],
-  );
-  const value = useMemo(
+/** Carries the search source of the nearest provider; `useAccountSearch` reads its values. */
+export const AccountSearchContext = createContext<AccountSearchSource>(NO_SEARCH_SOURCE);
+
+export const useAccountSearch = (): AccountSearchContextValue => {
+  const source = useContext(AccountSearchContext);
+  const { searchString, coinFilter } = useSyncExternalStore(source.subscribe, source.getValues);
+  const { setSearchString, setCoinFilter } = source;
+  return useMemo(
     () => ({ searchString, coinFilter, setSearchString, setCoinFilter }),
     [searchString, coinFilter, setSearchString, setCoinFilter],
   );
-  return <AccountSearchContext.Provider value={value}>{children}</AccountSearchContext.Provider>;
+};
+
+/** The search of the sidebar's menu, kept in the wallet state. */
+export const StoreAccountSearchProvider = ({ children }: { children?: ReactNode }) => {
+  const store = useStore() as AppStore;
+  const source = useMemo<AccountSearchSource>(
+    () => ({
+      subscribe: store.subscribe,
+      getValues: () => store.getState().wallet.accountSearch,
+      setSearchString: payload => void store.dispatch({ type: SET_SEARCH_STRING, payload }),
+      setCoinFilter: payload => void store.dispatch({ type: SET_COIN_FILTER, payload }),
+    }),
+    [store],
+  );
+  return <AccountSearchContext.Provider value={source}>{children}</AccountSearchContext.Provider>;
 };
 
 /** A search of its own, starting unset, for a picker that shows the list while it is open. */
 export const LocalAccountSearchProvider = ({ children }: { children?: ReactNode }) => {
-  const [searchString, setSearchString] = useState<string | undefined>(undefined);
-  const [coinFilter, setCoinFilter] = useState<string | undefined>(undefined);
-  const value = useMemo(
-    () => ({ searchString, coinFilter, setSearchString, setCoinFilter }),
-    [searchString, coinFilter],
-  );
-  return <AccountSearchContext.Provider value={value}>{children}</AccountSearchContext.Provider>;
+  const source = useRef<AccountSearchSource>(undefined);
+  if (!source.current) {
+    let values: SearchValues = {};
+    const listeners = new Set<() => void>();
+    const update = (patch: SearchValues) => {
+      if (Object.entries(patch).every(([key, value]) => values[key as keyof SearchValues] === value)) return;
+      values = { ...values, ...patch };
+      listeners.forEach(listener => listener());
+    };
+    source.current = {
+      subscribe: listener => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      getValues: () => values,
+      setSearchString: searchString => update({ searchString }),
+      setCoinFilter: coinFilter => update({ coinFilter }),
+    };
+  }
+  return <AccountSearchContext.Provider value={source.current}>{children}</AccountSearchContext.Provider>;
 };

@@ -127,7 +127,9 @@ export const AccountGroup = ({ type, hasBalance, keepOpen, children }: AccountGr
           )}
         </GroupHeader>
       )}
-      <AnimatePresence initial={false}>
+      {/* Nothing around the rows lays itself out by their presence: without this, every render of the group
+          would hand its rows a new presence context, and React would walk all of them on each typed key. */}
+      <AnimatePresence initial={false} presenceAffectsLayout={false}>
         {open && (
           <motion.div
             key="rows"
@@ -281,61 +283,74 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
       ),
     [accounts, searchString, coinFilter, labels, getDefaultAccountLabel],
   );
+  const keptKeys = useMemo(() => new Set(kept.map(account => account.key)), [kept]);
+  // Every account keeps its row while the search narrows the list; rows left out are only hidden. Typing then
+  // toggles rows, where building them anew (a Backspace that brings a hundred back) would cost far more.
   const groups = useMemo(
     () =>
-      planAccountGroups(kept, {
+      planAccountGroups(accounts, {
         routeAccountType: params?.accountType,
         isCoinjoinPreloading: isPreloading,
         searchString,
       }),
-    [kept, params?.accountType, isPreloading, searchString],
+    [accounts, params?.accountType, isPreloading, searchString],
   );
 
   if (!device) return null;
 
-  if (!kept.length && !(isPreloading && groups.some(group => group.type === 'coinjoin'))) {
-    if (status?.status === 'loading') return <AccountItemSkeleton />;
-    if (isCollapsed) return <Notice data-testid="@account-menu/empty" />;
-    return (
-      <Notice data-testid="@account-menu/empty">
-        <Translation id={searchString ? 'ZV_ACCOUNT_SEARCH_NO_RESULTS' : 'ZV_ACCOUNT_NO_ACCOUNTS'} />
-      </Notice>
-    );
+  const isEmpty = !kept.length && !(isPreloading && groups.some(group => group.type === 'coinjoin'));
+  let notice: ReactNode = null;
+  if (isEmpty) {
+    if (status?.status === 'loading') notice = <AccountItemSkeleton />;
+    else if (isCollapsed) notice = <Notice data-testid="@account-menu/empty" />;
+    else
+      notice = (
+        <Notice data-testid="@account-menu/empty">
+          <Translation id={searchString ? 'ZV_ACCOUNT_SEARCH_NO_RESULTS' : 'ZV_ACCOUNT_NO_ACCOUNTS'} />
+        </Notice>
+      );
   }
 
   const rowsOf = (group: AccountGroupPlan) => (
     <>
       {group.accounts.map(account => (
-        <AccountMenuEntry
-          key={account.key}
-          account={account}
-          isSelected={isRouted(account, params)}
-          routeName={isRouted(account, params) ? routeName : undefined}
-          isDebug={isDebug}
-          hideStaking={hideStaking}
-          forceOnlyItemClick={forceOnlyItemClick}
-          onItemClick={onItemClick}
-        />
+        <div key={account.key} hidden={!keptKeys.has(account.key)}>
+          <AccountMenuEntry
+            account={account}
+            isSelected={isRouted(account, params)}
+            routeName={isRouted(account, params) ? routeName : undefined}
+            isDebug={isDebug}
+            hideStaking={hideStaking}
+            forceOnlyItemClick={forceOnlyItemClick}
+            onItemClick={onItemClick}
+          />
+        </div>
       ))}
       {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
     </>
   );
+  // A group shows while it keeps an account (the normal group only then, too), or while coinjoin accounts load.
+  const isGroupShown = (group: AccountGroupPlan) =>
+    group.accounts.some(account => keptKeys.has(account.key)) || (group.type === 'coinjoin' && isPreloading);
 
   const walletKey = `${device.state && typeof device.state === 'object' ? device.state.staticSessionId : ''}`;
   return (
-    <div data-testid="@account-menu/list">
-      {groups.map(group => (
-        <div key={`${walletKey}-${group.type}`}>
-          <ExpandedSidebarOnly>
-            <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
-              {rowsOf(group)}
-            </AccountGroup>
-          </ExpandedSidebarOnly>
-          <CollapsedSidebarOnly>
-            <Rows>{rowsOf(group)}</Rows>
-          </CollapsedSidebarOnly>
-        </div>
-      ))}
-    </div>
+    <>
+      {notice}
+      <div data-testid="@account-menu/list" hidden={isEmpty}>
+        {groups.map(group => (
+          <div key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
+            <ExpandedSidebarOnly>
+              <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
+                {rowsOf(group)}
+              </AccountGroup>
+            </ExpandedSidebarOnly>
+            <CollapsedSidebarOnly>
+              <Rows>{rowsOf(group)}</Rows>
+            </CollapsedSidebarOnly>
+          </div>
+        ))}
+      </div>
+    </>
   );
 };

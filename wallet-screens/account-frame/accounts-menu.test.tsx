@@ -108,6 +108,12 @@ const btc = account({
 const taproot = account({ symbol: 'btc', accountType: 'taproot', descriptor: 'tr-descriptor' });
 const eth = account({ symbol: 'eth', formattedBalance: '0.5', balance: '500000000000000000' });
 
+// Rows the search leaves out stay in the page, hidden.
+const shownRow = (testId: string) => {
+  const row = screen.queryByTestId(testId);
+  return row && !row.closest('[hidden]') ? row : null;
+};
+
 const typeInSearch = (text: string) =>
   fireEvent.change(screen.getByTestId('@account-menu/search-input'), { target: { value: text } });
 
@@ -125,13 +131,14 @@ describe('accounts menu', () => {
     typeInSearch('tap');
     // A search keeps every shown group open.
     expect(screen.getByTestId('@account-menu/btc/taproot/0/coin')).toBeTruthy();
-    expect(screen.queryByTestId('@account-menu/btc/normal/0/coin')).toBeNull();
+    expect(shownRow('@account-menu/btc/normal/0/coin')).toBeNull();
 
     typeInSearch('zzz');
+    expect(shownRow('@account-menu/btc/taproot/0/coin')).toBeNull();
     expect(screen.getByTestId('@account-menu/empty').textContent).toBe('No results');
 
     fireEvent.click(screen.getByTestId('@account-menu/search-input/clear-button'));
-    expect(screen.getByTestId('@account-menu/btc/normal/0/coin')).toBeTruthy();
+    expect(shownRow('@account-menu/btc/normal/0/coin')).toBeTruthy();
   });
 
   it('opens a closed group by its caret or when it gains funds; the normal group has no caret', () => {
@@ -154,8 +161,8 @@ describe('accounts menu', () => {
     fireEvent.click(screen.getByTestId('@account-menu/filter-toggle'));
     expect(store.getState().orvex.settings.isCoinsFilterVisible).toBe(true);
     fireEvent.click(screen.getByTestId('@account-menu/coins-filter/eth'));
-    expect(screen.getByTestId('@account-menu/eth/normal/0/coin')).toBeTruthy();
-    expect(screen.queryByTestId('@account-menu/btc/normal/0/coin')).toBeNull();
+    expect(shownRow('@account-menu/eth/normal/0/coin')).toBeTruthy();
+    expect(shownRow('@account-menu/btc/normal/0/coin')).toBeNull();
     expect(screen.getByTestId('@account-menu/filter-dot')).toBeTruthy();
     // A filter that matches nothing reads "No accounts", not "No results".
     act(() => {

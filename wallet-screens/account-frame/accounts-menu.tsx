@@ -30,7 +30,7 @@ import {
 } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { setIsCoinsFilterVisible } from '../../app/shell-actions';
-import { AccountSearchProvider, useAccountSearch } from './account-search-context';
+import { StoreAccountSearchProvider, useAccountSearch } from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';
 import { AddAccountMenuButton } from './add-account-menu-button';
 import { CoinsFilter, useCoinsFilterNetworks } from './coins-filter';
@@ -260,11 +260,11 @@ export const AccountsMenu = () => {
     );
   }
   return (
-    <AccountSearchProvider>
+    <StoreAccountSearchProvider>
       <MenuColumn data-testid="@account-menu">
         <AccountsMenuHeader />
         <ScrollArea />
       </MenuColumn>
-    </AccountSearchProvider>
+    </StoreAccountSearchProvider>
   );
 };

@@ -2,7 +2,7 @@
 // list of points itself (a single point without a bullet).
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { Banner, Text, spacingsPx, typographyStylesBase, type BannerVariant } from '../../ui-kit';
+import { Banner, Text, spacingsPx, type BannerVariant } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 
 const Content = styled.div`
@@ -49,22 +49,3 @@ export const ClosableBanner = ({
     </Content>
   </Banner>
 );
-
-const List = styled.ul<{ $bullets: boolean }>`
-  margin: 0;
-  padding: 0;
-  list-style: ${({ $bullets }) => ($bullets ? 'disc inside' : 'none')};
-  ${typographyStylesBase.hint}
-  color: ${({ theme }) => theme.textSubdued};
-`;
-
-export const BannerPoints = ({ points }: { points: readonly ReactNode[] }) => {
-  if (points.length === 0) return null;
-  return (
-    <List $bullets={points.length > 1} data-testid="@banner-points">
-      {points.map((point, index) => (
-        <li key={index}>{point}</li>
-      ))}
-    </List>
-  );
-};

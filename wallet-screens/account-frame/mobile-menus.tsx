@@ -15,7 +15,7 @@ import {
 import { useDispatch, useSelector } from '../../app/kernel';
 import { getRouteByName, goto, selectRouteName } from '../../app/shell-actions';
 import { AccountSearchBox } from './accounts-menu';
-import { AccountSearchProvider } from './account-search-context';
+import { StoreAccountSearchProvider } from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';
 import { AddAccountMenuButton } from './add-account-menu-button';
 import { CoinsFilter } from './coins-filter';
@@ -78,7 +78,7 @@ export const MobileAccountsMenu = () => {
   const [isOpen, setIsOpen] = useState(false);
   if (!device || !discovery) return <Bar data-testid="@mobile-accounts" />;
   return (
-    <AccountSearchProvider>
+    <StoreAccountSearchProvider>
       <Bar data-testid="@mobile-accounts">
         <BarButton onClick={() => setIsOpen(open => !open)} data-testid="@mobile-accounts/toggle">
           <Translation id="ZV_MY_ACCOUNTS" />
@@ -86,7 +86,7 @@ export const MobileAccountsMenu = () => {
         </BarButton>
         {isOpen && <MobileAccountsPanel close={() => setIsOpen(false)} />}
       </Bar>
-    </AccountSearchProvider>
+    </StoreAccountSearchProvider>
   );
 };
 

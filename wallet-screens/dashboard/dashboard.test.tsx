@@ -280,6 +280,27 @@ describe('staking dashboard', () => {
     fireEvent.click(within(rows[1]!).getByTestId('@staking-dashboard/buy'));
     expect(gotos()).toEqual(['wallet-trading-buy']);
   });
+
+  it.each([
+    ['Solana staking off', ['sol.staking.stake'], ['row/eth-1'], true],
+    ['Ethereum staking off', ['eth.staking.stake'], ['row/sol-1'], true],
+    ['both off', ['eth.staking.stake', 'sol.staking.stake'], [], false],
+  ])('the message system switches staking off per network: %s', (_, featuresOff, rows, hasSection) => {
+    renderFrame(<StakingDashboard />, {
+      accounts: [
+        { ...ethAccount('0.2'), key: 'eth-1' },
+        account({ symbol: 'sol', formattedBalance: '1', key: 'sol-1' }),
+      ],
+      enabledNetworks: ['eth', 'sol'],
+      featuresOff,
+    });
+    expect(
+      screen
+        .queryAllByTestId(/^@staking-dashboard\/(row\/.+|activate\/[a-z]+)$/)
+        .map(row => row.dataset.testid?.replace('@staking-dashboard/', '')),
+    ).toEqual(rows);
+    expect(screen.queryByTestId('@staking-dashboard') !== null).toBe(hasSection);
+  });
 });
 
 describe('DashboardPage', () => {

@@ -1,7 +1,7 @@
 // The table of an account's tokens: those with balance, then the zero-balance ones behind a toggle row.
 import { useEffect, useState } from 'react';
 import { useDispatch } from '../../app/kernel';
-import { loadInitialDataThunk } from '../../trading';
+import { tradingThunks } from '../../trading';
 import { Card, Table } from '../../ui-kit';
 import { DropdownRow, Translation } from '../../ui-kit/shared';
 import type { Account, NetworkDefinition } from '../../wallet-core';
@@ -35,8 +35,8 @@ export const TokensTable = ({
   const dispatch = useDispatch();
   const [isZeroOpen, setIsZeroOpen] = useState(false);
   useEffect(() => {
-    // Buy, sell and swap availability comes from the trading offers.
-    dispatch(loadInitialDataThunk({ activeSection: 'buy' }) as never);
+    // Buy, sell and swap availability comes from the partner's catalogue, which this loads when missing or stale.
+    void dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'buy' }));
   }, [dispatch]);
 
   if (!tokensWithBalance.length && !tokensWithoutBalance.length && searchQuery) return <TokensNoResults />;

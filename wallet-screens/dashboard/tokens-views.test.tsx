@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
+import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
+import { useFakePartner } from '../../trading/thunks/trading-test-helpers';
 import type { Account } from '../../wallet-core';
 import { setTokenStatus } from '../../wallet-core/token-definitions';
 import { account } from '../test-support/accounts';
@@ -42,8 +44,14 @@ const eth = account({
 });
 
 /** The Ethereum coin definitions know the Orvex Dollar and the zero-balance token, not the stranger. */
-const draw = (ui: React.ReactElement, selected: Account = eth, coin: Record<string, unknown> = {}) =>
+const draw = (
+  ui: React.ReactElement,
+  selected: Account = eth,
+  coin: Record<string, unknown> = {},
+  extra?: unknown,
+) =>
   renderFrame(ui, {
+    extra,
     accounts: [selected],
     selectedAccount: { status: 'loaded', account: selected },
     enabledNetworks: [selected.symbol],
@@ -240,5 +248,35 @@ describe('Cardano and NFTs', () => {
       selectedAccount: { status: 'loaded', account: none },
     });
     expect(screen.getByTestId('@account-exception/title').textContent).toBe('No NFT collections');
+  });
+});
+
+describe('buy, sell and swap on a token row', () => {
+  const partner = useFakePartner();
+
+  it('the table loads the partner catalogue on first display, and the rows offer what the partner trades', async () => {
+    const odl = `ethereum--${FAKE_TOKEN_CONTRACT}`;
+    const coins = FAKE_RALVIO_INFO.coins as Record<string, object>;
+    partner.fake.fail('/api/info', {
+      kind: 'json',
+      body: {
+        ...FAKE_RALVIO_INFO,
+        coins: { ...coins, [odl]: { ...coins[odl], services: { buy: true, sell: false, exchange: true } } },
+      },
+    });
+    const { store, gotos } = draw(
+      <TokensView selectedAccount={eth} searchQuery="" />,
+      eth,
+      {},
+      { selectors: {} },
+    );
+    await waitFor(() => expect(store.getState().wallet.tradingNew.lastLoadedTimestamp).toBeGreaterThan(0));
+    expect(partner.fake.requests.map(request => request.path)).toContain('/api/info');
+    fireEvent.click(within(screen.getByTestId(`@tokens/row/${ODL}`)).getByTestId('@tokens/row/menu'));
+    // The partner does not buy the token back: its sell item stays disabled, and the menu open.
+    fireEvent.click(screen.getByTestId('@tokens/row/action/sell'));
+    expect(gotos()).toEqual([]);
+    fireEvent.click(screen.getByTestId('@tokens/row/action/buy'));
+    expect(gotos()).toEqual(['wallet-trading-buy']);
   });
 });

@@ -67,9 +67,9 @@ describe('account type texts', () => {
   });
 
   it.each([
-    ["m/86'/0'/i'", 'taproot'],
+    ["m/86'/0'/i'", 'HELP_CENTER_TAPROOT_URL'],
     ["m/1852'/1815'/i'", undefined],
-    ["m/44'/0'/i'", 'addresses'],
+    ["m/44'/0'/i'", 'HELP_CENTER_ADDRESSES_URL'],
   ])('help link of %s', (path, link) => {
     expect(getAccountTypeHelpLink(path)).toBe(link);
   });

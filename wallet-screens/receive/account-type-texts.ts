@@ -115,10 +115,13 @@ export const getAccountTypeText = (
   return rule!.id;
 };
 
-/** Which help page the learn-more link of the description opens: none for Shelley paths. */
-export const getAccountTypeHelpLink = (bip43Path: string): 'taproot' | 'addresses' | undefined => {
+/** The address constant of the help page that the description's learn-more link opens: the taproot article
+ * for taproot paths, none for Shelley paths, the addresses article for all others. */
+export const getAccountTypeHelpLink = (
+  bip43Path: string,
+): 'HELP_CENTER_TAPROOT_URL' | 'HELP_CENTER_ADDRESSES_URL' | undefined => {
   const purpose = getPathPurpose(bip43Path);
-  if (purpose === 'bip86') return 'taproot';
+  if (purpose === 'bip86') return 'HELP_CENTER_TAPROOT_URL';
   if (purpose === 'shelley') return undefined;
-  return 'addresses';
+  return 'HELP_CENTER_ADDRESSES_URL';
 };

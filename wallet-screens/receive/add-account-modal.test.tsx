@@ -1,15 +1,21 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { openModal } from '../../app/shell-actions';
 import { ModalSwitcher } from '../../app/shell/layouts';
-import { networks, type Account, type OrvexDevice } from '../../wallet-core';
+import { HELP_CENTER_ADDRESSES_URL, HELP_CENTER_TAPROOT_URL } from '../../app/kernel/urls';
+import { getNetworkOptional, networks, type Account, type OrvexDevice } from '../../wallet-core';
+import { StoreAccountSearchProvider } from '../account-frame/account-search-context';
 import { account, WALLET } from '../test-support/accounts';
+import { AccountTypeDescription } from './add-account-pieces';
+import { AddAccountModalButton } from './add-account-modal-button';
+import type { AccountTypeOption } from './add-account-rules';
 
 type State = ReturnType<typeof rootReducer>;
 
@@ -31,17 +37,20 @@ const BITCOIN_ONLY = {
   ),
 } as unknown as OrvexDevice;
 
-const setup = ({
-  device = DEVICE,
-  accounts = [],
-  enabledNetworks = ['btc'],
-  routerApp = 'wallet',
-}: {
-  device?: OrvexDevice;
-  accounts?: Account[];
-  enabledNetworks?: string[];
-  routerApp?: string;
-}) => {
+const mount = (
+  ui: ReactNode,
+  {
+    device = DEVICE,
+    accounts = [],
+    enabledNetworks = ['btc'],
+    routerApp = 'wallet',
+  }: {
+    device?: OrvexDevice;
+    accounts?: Account[];
+    enabledNetworks?: string[];
+    routerApp?: string;
+  },
+) => {
   const initial = rootReducer(undefined, { type: '@test/init' });
   const store = configureStore({
     reducer: rootReducer,
@@ -57,12 +66,11 @@ const setup = ({
     } as State,
     middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
-  store.dispatch(openModal({ type: 'add-account', device }));
   render(
     <Provider store={store}>
       <ThemeProvider variant="light">
         <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
-          <ModalSwitcher />
+          {ui}
         </IntlProvider>
       </ThemeProvider>
     </Provider>,
@@ -70,12 +78,76 @@ const setup = ({
   return store;
 };
 
+const setup = (options: Parameters<typeof mount>[1]) => {
+  const store = mount(<ModalSwitcher />, options);
+  act(() => {
+    store.dispatch(openModal({ type: 'add-account', device: options.device ?? DEVICE }));
+  });
+  return store;
+};
+
+const learnMore = () =>
+  screen
+    .getByTestId('@add-account/type-description')
+    .querySelector<HTMLAnchorElement>('a')
+    ?.getAttribute('href');
+
 describe('add account modal', () => {
   it('opens with Bitcoin selected on a Bitcoin-only device and shows the type view', () => {
     setup({ device: BITCOIN_ONLY });
     expect(screen.getByTestId('@modal/add-account').textContent).toContain('Add Bitcoin account');
     expect(screen.getByTestId('@modal/add-account').textContent).toContain('Select account type');
     expect(screen.getByTestId('@add-account/type-select').textContent).toContain('Native SegWit');
+    expect(screen.getByTestId('@add-account/type-description').textContent).toContain('Learn more');
+    expect(learnMore()).toBe(HELP_CENTER_ADDRESSES_URL);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['taproot', "m/86'/0'/i'", HELP_CENTER_TAPROOT_URL],
+    ['native segwit', "m/84'/0'/i'", HELP_CENTER_ADDRESSES_URL],
+    ['shelley', "m/1852'/1815'/i'", undefined],
+  ])('the %s description links to its help article', (_name, bip43Path, href) => {
+    mount(
+      <AccountTypeDescription
+        bip43Path={bip43Path}
+        accountType="normal"
+        symbol="btc"
+        networkType="bitcoin"
+      />,
+      {},
+    );
+    expect(learnMore() ?? undefined).toBe(href);
+  });
+
+  it.each<[AccountTypeOption['accountType'], string]>([
+    ['coinjoin', 'MODAL_ADD_ACCOUNT_COINJOIN_LIMIT_EXCEEDED'],
+    ['normal', 'MODAL_ADD_ACCOUNT_NO_ACCOUNT'],
+    ['taproot', 'MODAL_ADD_ACCOUNT_NO_ACCOUNT'],
+  ])('the "%s" type gets its own add button, whose reason shows on hover', (accountType, reason) => {
+    vi.useFakeTimers();
+    try {
+      const btc = getNetworkOptional('btc')!;
+      mount(
+        <StoreAccountSearchProvider>
+          <AddAccountModalButton
+            network={btc}
+            selectedAccount={{ accountType, bip43Path: btc.bip43Path }}
+            emptyAccounts={[]}
+            onEnableAccount={() => {}}
+          />
+        </StoreAccountSearchProvider>,
+        { accounts: [account({ symbol: 'btc', accountType: 'coinjoin' })] },
+      );
+      const wrapper = screen.getByTestId('@add-account/add-button/reason');
+      expect(wrapper.dataset.reason).toBe(reason);
+      expect((screen.getByTestId('@add-account/add-button') as HTMLButtonElement).disabled).toBe(true);
+      expect(screen.queryByText(enUS[reason]!)).toBeNull();
+      fireEvent.mouseEnter(wrapper.parentElement!);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByText(enUS[reason]!)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists active and available networks; a network with one type keeps the network view', () => {

@@ -23,8 +23,8 @@ import {
   getNetworkSupport,
   type AccountTypeOption,
 } from './add-account-rules';
-import { AddAccountButton, AccountTypeSelect, SelectNetwork } from './add-account-pieces';
-import { AddCoinjoinAccountButton } from './add-coinjoin-account-button';
+import { AccountTypeSelect, SelectNetwork } from './add-account-pieces';
+import { AddAccountModalButton } from './add-account-modal-button';
 import { Button } from '../../ui-kit';
 
 export interface AddAccountModalProps {
@@ -105,16 +105,12 @@ export const AddAccountModal = ({
 
   const bottom = network ? (
     isActivated ? (
-      accountType?.accountType === 'coinjoin' ? (
-        <AddCoinjoinAccountButton network={network} selectedAccount={accountType} />
-      ) : (
-        <AddAccountButton
-          emptyAccounts={emptyAccounts}
-          onEnableAccount={onEnableAccount}
-          network={network}
-          selectedAccount={accountType}
-        />
-      )
+      <AddAccountModalButton
+        network={network}
+        selectedAccount={accountType}
+        emptyAccounts={emptyAccounts}
+        onEnableAccount={onEnableAccount}
+      />
     ) : (
       <Button isFullWidth onClick={onEnableNetwork} data-testid="@add-account/enable-network">
         <Translation id="ZV_ENABLE_NETWORK_BUTTON" values={{ networkName: network.name }} />

@@ -1,8 +1,16 @@
 // The pieces of the add-account modal: network tiles, the account-type select with its description, and the
 // bottom buttons that add an account or find a network's accounts.
 import styled from 'styled-components';
-import { Button, Select, spacingsPx, Text, Tooltip, typographyStylesBase } from '../../ui-kit';
-import { CoinLogo, Translation, useTranslation } from '../../ui-kit/shared';
+import {
+  Button,
+  Select,
+  spacingsPx,
+  Text,
+  Tooltip,
+  typographyStylesBase,
+  type ButtonProps,
+} from '../../ui-kit';
+import { CoinLogo, LearnMoreLink, Translation, useTranslation } from '../../ui-kit/shared';
 import {
   AnalyticsEventType,
   getNetworkOptional,
@@ -97,22 +105,18 @@ export const AccountTypeDescription = ({
   symbol,
   networkType,
 }: AccountTypeDescriptionProps) => {
-  const links = useSelector(state => state.orvex.settings as { helpLinks?: Record<string, string> });
   const link = getAccountTypeHelpLink(bip43Path);
   const name = networkType === 'ethereum' ? getNetworkOptional(symbol)?.name : undefined;
-  const href = link ? links.helpLinks?.[link] : undefined;
   return (
     <Text typographyStyle="hint" variant="tertiary" data-testid="@add-account/type-description">
       <Translation
         id={getAccountTypeText('description', { networkType, accountType, bip43Path })}
         values={{ value: name }}
       />
-      {href && (
+      {link && (
         <>
           {' '}
-          <a href={href} target="_blank" rel="noreferrer">
-            <Translation id="ZV_LEARN_MORE" />
-          </a>
+          <LearnMoreLink url={link} />
         </>
       )}
     </Text>
@@ -179,39 +183,35 @@ export const AccountTypeSelect = ({
   );
 };
 
-export interface AddAccountTypeButtonProps {
+export type AddNetworkAccountButtonProps = Omit<ButtonProps, 'children' | 'isDisabled'> & {
+  /** Why the account cannot be added; the button is disabled exactly while one is given. */
   disabledMessage?: string;
   networkName: string;
-  onClick: () => void;
-  isLoading?: boolean;
-}
+};
 
-export const AddAccountTypeButton = ({
+/** The bottom button "Add {network} account" that both add buttons of the modal build on. */
+export const AddNetworkAccountButton = ({
   disabledMessage,
   networkName,
-  onClick,
-  isLoading,
-}: AddAccountTypeButtonProps) => {
+  ...buttonProps
+}: AddNetworkAccountButtonProps) => {
   const button = (
-    <Button
-      isFullWidth
-      isDisabled={!!disabledMessage}
-      isLoading={isLoading}
-      onClick={onClick}
-      data-testid="@add-account/add-button"
-    >
+    <Button isFullWidth data-testid="@add-account/add-button" {...buttonProps} isDisabled={!!disabledMessage}>
       <Translation id="ZV_ADD_NETWORK_ACCOUNT" values={{ network: networkName }} />
     </Button>
   );
   if (!disabledMessage) return button;
   return (
-    <Tooltip content={<Translation id={disabledMessage} />} isFullWidth>
+    <Tooltip content={<Translation id={disabledMessage} />} maxWidth={285} isFullWidth>
       <span data-testid="@add-account/add-button/reason" data-reason={disabledMessage}>
         {button}
       </span>
     </Tooltip>
   );
 };
+
+/** Another name of the same button. */
+export const AddAccountTypeButton = AddNetworkAccountButton;
 
 export interface AddAccountButtonProps {
   emptyAccounts: readonly Account[];
@@ -236,7 +236,7 @@ export const AddAccountButton = ({
   });
   const candidate = emptyAccounts[emptyAccounts.length - 1];
   return (
-    <AddAccountTypeButton
+    <AddNetworkAccountButton
       disabledMessage={reason}
       networkName={network.name}
       onClick={() => {

@@ -4,12 +4,15 @@ import { useState } from 'react';
 import { environmentUtils, useDispatch, useSelector } from '../../app/kernel';
 import { getIsTorEnabled, openDeferredModal, openModal, toggleTor } from '../../app/shell-actions';
 import type { NetworkDefinition } from '../../wallet-core';
-import { AddAccountTypeButton } from './add-account-pieces';
+import { AddNetworkAccountButton } from './add-account-pieces';
 import { getCoinjoinAccountDisabledReason, type AccountTypeOption } from './add-account-rules';
 import { createCoinjoinAccount } from './create-coinjoin-account';
 
-/** The answers of the modal that asks to turn Tor on. */
-export type TorRequestDecision = 'Back' | 'Skip' | 'Continue';
+/** The answers of the modal that asks to turn Tor on: Continue (the user turns Tor on), Back (its back arrow)
+ * and Skip (Tor is on already). */
+export type RequestEnableTorResponse = 'Continue' | 'Back' | 'Skip';
+/** Another name of the same answers. */
+export type TorRequestDecision = RequestEnableTorResponse;
 
 const PAUSE_MS = 1000;
 
@@ -40,8 +43,8 @@ export const AddCoinjoinAccountButton = ({
     try {
       if (environmentUtils.isDesktop() && !getIsTorEnabled(torStatus)) {
         const decision = (await dispatch(
-          openDeferredModal<TorRequestDecision>({ type: 'request-enable-tor' }) as never,
-        )) as TorRequestDecision;
+          openDeferredModal<RequestEnableTorResponse>({ type: 'request-enable-tor' }) as never,
+        )) as RequestEnableTorResponse | undefined;
         if (decision === 'Back' || decision === undefined) {
           dispatch(openModal({ type: 'add-account', device }));
           return;
@@ -61,7 +64,7 @@ export const AddCoinjoinAccountButton = ({
     }
   };
   return (
-    <AddAccountTypeButton
+    <AddNetworkAccountButton
       disabledMessage={reason}
       networkName={network.name}
       isLoading={isLoading}

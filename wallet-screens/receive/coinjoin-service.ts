@@ -1,5 +1,8 @@
-// The coinjoin service the add-account modal asks for. Until the coinjoin screens provide the real one, the
-// service yields nothing, so no coinjoin account is created.
+// What the coinjoin account creation asks of the coinjoin service: start the network's client and hand back its
+// backend (for the account checkpoint), stop it again after a failure, and load a new account. The wallet screens
+// cannot reach the coinjoin screens, so the application gives the real service at start through
+// `provideCoinjoinSlots` (its `createService`). The stand-in below answers while none was given, in tests that
+// mount the screens alone: it starts no client, so no coinjoin account is created.
 import type { Account } from '../../wallet-core';
 
 export interface CoinjoinServiceHandle {

@@ -2,7 +2,7 @@
 import { useDispatch, useSelector } from '../../app/kernel';
 import { onModalCancel } from '../../app/shell-actions';
 import type { OrvexDevice } from '../../wallet-core';
-import { AccountSearchProvider } from '../account-frame/account-search-context';
+import { StoreAccountSearchProvider } from '../account-frame/account-search-context';
 import { AddAccountModal } from './add-account-modal';
 import { QrScannerModal, type QrDecision } from './qr-scanner-modal';
 
@@ -29,7 +29,7 @@ export const AddAccountUserModal = () => {
   const device = payload?.device ?? selected;
   if (payload?.type !== 'add-account' || !device) return null;
   return (
-    <AccountSearchProvider>
+    <StoreAccountSearchProvider>
       <AddAccountModal
         device={device}
         symbol={payload.symbol}
@@ -38,7 +38,7 @@ export const AddAccountUserModal = () => {
         isBackClickDisabled={payload.isBackClickDisabled}
         onCancel={payload.onCancel ?? (() => dispatch(onModalCancel()))}
       />
-    </AccountSearchProvider>
+    </StoreAccountSearchProvider>
   );
 };
 

@@ -45,7 +45,29 @@ export interface FrameSetup {
   enabledNetworks?: string[];
   /** Token definitions by network symbol, then kind ("coin", "nft"). */
   tokenDefinitions?: Record<string, unknown>;
+  /** Feature domains that a valid feature message of the message system switches off. */
+  featuresOff?: string[];
+  /** The thunks' extra argument, for pieces whose thunks read the application's dependencies. */
+  extra?: unknown;
 }
+
+/** The message system's slice with one valid feature message switching the domains off. */
+const messageSystemWith = (base: unknown, featuresOff: string[]) => ({
+  ...(base as object),
+  config: {
+    actions: [
+      {
+        message: {
+          id: 'features-off',
+          priority: 1,
+          content: { en: 'Paused' },
+          feature: featuresOff.map(domain => ({ domain, flag: false })),
+        },
+      },
+    ],
+  },
+  validMessages: { feature: ['features-off'] },
+});
 
 export const makeFrameState = (options: FrameSetup = {}): FrameState => {
   const state = rootReducer(undefined, { type: '@test/init' });
@@ -54,6 +76,9 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
   return {
     ...state,
     tokenDefinitions: (options.tokenDefinitions ?? state.tokenDefinitions) as never,
+    messageSystem: (options.featuresOff
+      ? messageSystemWith(state.messageSystem, options.featuresOff)
+      : state.messageSystem) as never,
     router: { ...state.router, app: route?.app ?? 'wallet', route, params: options.params } as never,
     orvex: {
       ...state.orvex,
@@ -116,7 +141,11 @@ export const renderFrame = (ui: ReactElement, options: FrameSetup = {}) => {
     reducer: rootReducer,
     preloadedState: makeFrameState(options),
     middleware: getDefault =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+      getDefault({
+        thunk: { extraArgument: options.extra },
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(recorder),
   });
   const locale = options.language ?? 'en-US';
   const result = render(

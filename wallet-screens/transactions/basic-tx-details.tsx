@@ -10,7 +10,7 @@ import { FeeRate } from '../../send';
 import { BasicTxDetailsRow } from './basic-tx-details-row';
 import { TransactionHeadingText } from './transaction-heading-text';
 import { ethereumSpecificOf, getGasUsage } from './transaction-rules';
-import { TxAddress } from './tx-address';
+import { TxAddress } from '../../ui-kit/shared';
 
 const Header = styled(Row)`
   padding-bottom: ${spacings.md}px;

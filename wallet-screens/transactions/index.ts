@@ -15,7 +15,6 @@ export * from './chained-transaction-row';
 export * from './basic-tx-details-row';
 export * from './basic-tx-details';
 export * from './outline-highlight';
-export * from './tx-address';
 export * from './tx-detail-modal-base';
 export * from './amount-details';
 export * from './io-details';

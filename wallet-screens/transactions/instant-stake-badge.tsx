@@ -4,9 +4,9 @@ import styled from 'styled-components';
 import { Icon, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { getInstantStakeType } from '../../send';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
-import { getInstantStakeType } from './transaction-rules';
 
 const Badge = styled(Row)`
   padding: 0 ${spacings.xs}px;

@@ -17,7 +17,7 @@ import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import type { InternalTransfer, TokenTransfer } from './transaction-rules';
 import { getTransferAmount, isNftTransfer, TransferAmount } from './transfer-amount';
-import { TxAddress } from './tx-address';
+import { TxAddress } from '../../ui-kit/shared';
 import { useTxExplorer } from './use-tx-context';
 
 type IOItem = WalletTransaction['details']['vin'][number];

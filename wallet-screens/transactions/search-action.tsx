@@ -115,6 +115,8 @@ export const HideScamTransactionsAction = () => {
   return (
     <Tooltip
       isOpen
+      // The filter button sits at the right edge: the hint is kept inside the window.
+      shift={{ padding: 8 }}
       content={
         <Column alignItems="flex-start" gap={8} data-testid="@wallet/accounts/suspicious-filter/tooltip">
           <Text typographyStyle="hint">

@@ -1,7 +1,7 @@
 // An account's transaction list: the page's pending transactions under their heading, the rest by day, the
 // search and export actions in the header and the pager. A search loads the whole history and filters locally
 // 200 ms after the last keystroke; an anchor to a transaction opens its page.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { useSelector } from '../../app/kernel';
 import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
@@ -160,9 +160,12 @@ export const TransactionList = ({
   }, [anchorPage]);
 
   const totalItems = searching ? filtered.length : (customTotalItems ?? account.history.total);
+  // The rows follow the list a moment later, in a render React may break up: clearing a search brings back a
+  // whole page of rows at once, and the field and pager answer the key first.
+  const shownList = useDeferredValue(filtered);
   const slice = useMemo(
-    () => filtered.slice((selectedPage - 1) * perPage, selectedPage * perPage),
-    [filtered, selectedPage, perPage],
+    () => shownList.slice((selectedPage - 1) * perPage, selectedPage * perPage),
+    [shownList, selectedPage, perPage],
   );
   const { pendingGroups, confirmedGroups, pendingCount, confirmedCount } = useMemo(() => {
     const present = presentTransactions(slice);

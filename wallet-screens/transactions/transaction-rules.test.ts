@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getAmountRows } from './amount-details';
 import { getHiddenRowCount } from './transaction-item';
+import { getEthereumStakingContracts, getInstantStakeType } from '../../send';
 import {
   getGasUsage,
-  getInstantStakeType,
   getInternalRows,
   getLowestNonceTxid,
   getStakeAmount,
@@ -12,7 +12,6 @@ import {
   getUnstakeAmountFromCallData,
   isBumpFeeDisabled,
   isSingleRowLayout,
-  POOLED_STAKING_CONTRACTS,
   UNSTAKE_METHOD_ID,
 } from './transaction-rules';
 import { getTxDetailTabs } from './tx-detail-tabs';
@@ -20,7 +19,7 @@ import { getDataRows } from './tx-data';
 import { getTransferAmount } from './transfer-amount';
 import { token, tx } from './transaction-fixtures';
 
-const { pool, withdrawTreasury } = POOLED_STAKING_CONTRACTS.eth!;
+const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
 const ACCOUNT = '0x1111111111111111111111111111111111111111';
 const word = (value: bigint) => value.toString(16).padStart(64, '0');
 

@@ -1,7 +1,13 @@
 // The rules that name and lay out a transaction, shared by the rows of the lists and the detail modal: the
 // heading's message id and symbol, the swap reading, the staking calls and the unstake amount in their call data,
 // the instant-staking transfers, the single-row layout and the row list of an item.
-import { findNetwork, isTxFeePaidByAccount, type WalletTransaction } from '../../wallet-core';
+import { getInstantStakeType } from '../../send';
+import {
+  ETH_STAKING_SYMBOLS,
+  findNetwork,
+  isTxFeePaidByAccount,
+  type WalletTransaction,
+} from '../../wallet-core';
 
 export type InternalTransfer = WalletTransaction['internalTransfers'][number];
 export type TokenTransfer = WalletTransaction['tokens'][number];
@@ -41,41 +47,7 @@ export const CLAIM_METHOD_ID = '0x33986ffa';
 export const STAKING_METHOD_IDS: readonly string[] = [STAKE_METHOD_ID, UNSTAKE_METHOD_ID, CLAIM_METHOD_ID];
 
 /** The networks of pooled Ethereum staking. */
-export const POOLED_STAKING_SYMBOLS: readonly string[] = ['eth', 'thol'];
-
-/** The staking provider's contracts per network: the pool and the withdraw treasury. */
-export const POOLED_STAKING_CONTRACTS: Readonly<Record<string, { pool: string; withdrawTreasury: string }>> =
-  {
-    eth: {
-      pool: '0xD523794C879D9eC028960a231F866758e405bE34',
-      withdrawTreasury: '0x19449f0f696703Aa3b1485DfA2d855F33659397a',
-    },
-    thol: {
-      pool: '0xAFA848357154a6a624686b348303EF9a13F63264',
-      withdrawTreasury: '0x66cb3AeD024740164EBcF04e292dB09b5B63A2e1',
-    },
-  };
-
-export type InstantStakeType = 'stake' | 'unstake' | 'claim';
-
-const same = (a: string | undefined, b: string | undefined) =>
-  !!a && !!b && a.toLowerCase() === b.toLowerCase();
-
-/** How an internal transfer moved staked coins for the account: into the pool, out of it, or a claim. */
-export const getInstantStakeType = (
-  transfer: Pick<InternalTransfer, 'from' | 'to'>,
-  descriptor: string | undefined,
-  symbol: string | undefined,
-): InstantStakeType | undefined => {
-  if (!descriptor || !symbol) return undefined;
-  const contracts = POOLED_STAKING_CONTRACTS[symbol];
-  if (!contracts) return undefined;
-  const { pool, withdrawTreasury } = contracts;
-  if (same(transfer.from, pool) && same(transfer.to, withdrawTreasury)) return 'stake';
-  if (same(transfer.from, pool) && same(transfer.to, descriptor)) return 'unstake';
-  if (same(transfer.from, withdrawTreasury) && same(transfer.to, descriptor)) return 'claim';
-  return undefined;
-};
+export const POOLED_STAKING_SYMBOLS: readonly string[] = ETH_STAKING_SYMBOLS;
 
 /** The internal transfers an item lists: the stake transfers show as the instant-staking badge instead. */
 export const getInternalRows = (

@@ -17,9 +17,10 @@ import { OutlineHighlight } from './outline-highlight';
 import { DESCRIPTOR, DEVICE_STATE, token, tx } from './transaction-fixtures';
 import { TransactionHeadingText } from './transaction-heading-text';
 import { TransactionItem } from './transaction-item';
-import { POOLED_STAKING_CONTRACTS, UNSTAKE_METHOD_ID } from './transaction-rules';
+import { UNSTAKE_METHOD_ID } from './transaction-rules';
+import { getEthereumStakingContracts } from '../../send';
 import { TransferAmount } from './transfer-amount';
-import { TxAddress } from './tx-address';
+import { TxAddress } from '../../ui-kit/shared';
 import { TxDetailModal } from './tx-detail-modal';
 
 const BTC = makeAccount({
@@ -336,7 +337,7 @@ describe('a transaction item', () => {
       undefined,
     ],
   ])('instant staking: %s', (_name, symbol, moves, badge) => {
-    const { pool, withdrawTreasury } = POOLED_STAKING_CONTRACTS.eth!;
+    const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
     const at = { pool, treasury: withdrawTreasury, account: ETH_ADDRESS } as Record<string, string>;
     const transaction = tx({
       symbol,

@@ -14,12 +14,11 @@ import {
   type Account,
   type WalletTransaction,
 } from '../../wallet-core';
-import { BumpFeeModal } from '../../send';
+import { BumpFeeModal, getInstantStakeType } from '../../send';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { CancelTransactionModal } from './cancel-transaction-modal';
 import { ChainedTransactionRow } from './chained-transaction-row';
 import type { ChainedTransactions } from './chained-txs';
-import { getInstantStakeType } from './transaction-rules';
 import { TxDetailModalBase } from './tx-detail-modal-base';
 import { TxDetailTabs, type TxDetailTab } from './tx-detail-tabs';
 import { useTxExplorer } from './use-tx-context';

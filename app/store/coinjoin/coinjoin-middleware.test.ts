@@ -331,7 +331,7 @@ describe('coinjoin middleware', () => {
 
   it('adds the pending transaction of a broadcast round with the deadline two blocks ahead', async () => {
     const backend = { cancel: vi.fn(), createPendingTransaction: vi.fn(async () => ({ txid: 'cj1' })) };
-    const { store, passed } = setup(baseState(coinjoin(RUNNING)), backend);
+    const { store, passed, actions } = setup(baseState(coinjoin(RUNNING)), backend);
     store.dispatch({
       type: '@coinjoin/session-tx-broadcasted',
       payload: { accountKeys: [K1, K2], round: { id: 'r', broadcastedTxDetails: { hex: '00' } } },
@@ -339,6 +339,21 @@ describe('coinjoin middleware', () => {
     await vi.waitFor(() => expect(passed).toContain('@common/wallet-core/transactions/addTransaction'));
     // Only the btc account has a backend instance.
     expect(backend.createPendingTransaction).toHaveBeenCalledExactlyOnceWith(ACCOUNTS[0], { hex: '00' });
+    // The record carries its account's network (the list formats its amount with it) and a deadline.
+    const added = actions.find(
+      a => a.type === '@common/wallet-core/transactions/addTransaction',
+    ) as unknown as {
+      payload: { transactions: Rec[] };
+    };
+    expect(added.payload.transactions).toEqual([
+      expect.objectContaining({
+        txid: 'cj1',
+        symbol: 'btc',
+        descriptor: 'xpub1',
+        deviceState: 'S1',
+        deadline: 800002,
+      }),
+    ]);
   });
 
   it('starts the clients of networks with coinjoin accounts once ready, one after another, only with Tor', async () => {

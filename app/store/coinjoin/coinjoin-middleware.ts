@@ -3,6 +3,7 @@
 // change; sessions pause and resume with the device, the network, Tor, the send page and the remote
 // configuration; removed accounts stop their sessions and release their network's client.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { transactionsActions } from '../../../wallet-core';
 import { writeNamed } from '../../storage/storage-actions';
 import { createMiddleware } from '../../kernel/helpers';
 import { addToast } from '../placeholders';
@@ -98,13 +99,14 @@ export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinSe
           backend.createPendingTransaction(account, details).then(
             tx => {
               const height = state().wallet.blockchain?.[account.symbol]?.blockHeight ?? 0;
-              dispatch({
-                type: ADD_TRANSACTION,
-                payload: {
-                  transactions: [{ ...tx, deadline: height + 2 }],
-                  account: accountOf(key) ?? account,
-                },
-              });
+              // Through the action's creator, so that the record carries its account's network, descriptor and
+              // device state as every stored transaction does (the list draws its amount in the network's unit).
+              dispatch(
+                transactionsActions.addTransaction({
+                  transactions: [{ ...tx, deadline: height + 2 } as never],
+                  account: (accountOf(key) ?? account) as never,
+                }),
+              );
             },
             error => console.error('Pending coinjoin transaction failed', error),
           );

@@ -1,9 +1,10 @@
-// Readers of the application and window state.
+// Readers of the application state. The locks' and the window slice's readers are shell actions
+// (lock-selectors.ts, window-state.ts), which the kit's connected components may import.
 import { createSelector } from '@reduxjs/toolkit';
 import semver from 'semver';
 import type { OrvexState } from './orvex-reducer';
 import { getIsTorEnabled, getIsTorLoading } from '../../shell-actions/tor-status';
-import type { WindowState } from './window-reducer';
+import type { WindowState } from '../../shell-actions/window-state';
 
 interface StateWithOrvex {
   orvex: OrvexState;
@@ -34,9 +35,6 @@ export const selectLanguage = (state: StateWithOrvex) => state.orvex.settings.la
 export const selectThemeVariant = (state: StateWithOrvex) => state.orvex.settings.theme.variant;
 export const selectAutodetect = (state: StateWithOrvex) => state.orvex.settings.autodetect;
 export const selectLifecycle = (state: StateWithOrvex) => state.orvex.lifecycle;
-export const selectIsDeviceLocked = (state: StateWithOrvex) => state.orvex.locks.device > 0;
-export const selectIsDeviceOrUiLocked = (state: StateWithOrvex) =>
-  state.orvex.locks.device > 0 || state.orvex.locks.ui > 0;
 export const selectIsRouterLocked = (state: StateWithOrvex) => state.orvex.locks.router > 0;
 export const selectHasTransportInfo = (state: StateWithOrvex) => !!state.orvex.transport;
 export const selectTransports = (state: StateWithOrvex) => state.orvex.transport?.transports ?? EMPTY_LIST;
@@ -70,9 +68,3 @@ export const selectAutoEject = (state: StateWithOrvex) => state.orvex.settings.a
 export const selectAddressDisplayType = (state: StateWithOrvex) => state.orvex.settings.addressDisplayType;
 export const selectIsTradingTermsDismissed = (state: StateWithOrvex, tradingType: string) =>
   state.orvex.dismissedTradingTerms[tradingType] === true;
-
-export const selectIsWindowVisible = (state: StateWithOrvex) => state.window.isVisible;
-export const selectBreakpoints = createSelector(
-  [(state: StateWithOrvex) => state.window],
-  ({ isVisible: _, ...flags }) => flags,
-);

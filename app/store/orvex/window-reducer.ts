@@ -1,19 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { updateBreakpoints, updateWindowVisibility } from '../../shell-actions/orvex-actions';
-
-export const BREAKPOINT_FLAGS = [
-  'isBelowMobile',
-  'isAboveMobile',
-  'isBelowTablet',
-  'isAboveTablet',
-  'isBelowLaptop',
-  'isAboveLaptop',
-  'isBelowDesktop',
-  'isAboveDesktop',
-] as const;
-export type BreakpointFlag = (typeof BREAKPOINT_FLAGS)[number];
-
-export type WindowState = Record<BreakpointFlag, boolean> & { isVisible: boolean };
+import { BREAKPOINT_FLAGS, type BreakpointFlag, type WindowState } from '../../shell-actions/window-state';
 
 export const initialWindowState: WindowState = {
   ...(Object.fromEntries(BREAKPOINT_FLAGS.map(flag => [flag, false])) as Record<BreakpointFlag, boolean>),

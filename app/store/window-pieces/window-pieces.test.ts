@@ -21,6 +21,8 @@ import {
   selectIsSelectedAccountLoaded,
   selectSelectedAccountKey,
 } from './selected-account-selectors';
+import { isElectrumBackendSelected } from '../../../wallet-core/blockchain';
+import { hasVisibleTokens } from '../../../wallet-core/token-definitions';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 
@@ -63,6 +65,53 @@ describe('token helpers', () => {
     ['cardano', 'ZV_POLICY_ID_ADDRESS'],
     ['ethereum', 'ZV_CONTRACT_ADDRESS'],
   ])('%s labels the contract %s', (type, id) => expect(getContractAddressLabelId(type)).toBe(id));
+});
+
+describe('hasVisibleTokens', () => {
+  const usdc = { contract: '0xA0B1', symbol: 'usdc', balance: '0' };
+  const art = { contract: '0xC0DE', symbol: 'art', standard: 'ERC721', ids: ['1'] };
+  const list = (data: string[] | undefined, fields: { hide?: string[]; show?: string[] } = {}) => ({
+    error: false,
+    isLoading: false,
+    data,
+    hide: [],
+    show: [],
+    ...fields,
+  });
+  const known = { coin: list(['0xa0b1']), nft: list(['0xc0de']) };
+
+  it.each([
+    ['no tokens', [], known, false, false],
+    ['no definitions for the network', [usdc], undefined, false, false],
+    ['only the NFT lists', [art], { nft: known.nft }, true, false],
+    ['lists not fetched yet', [usdc], { coin: list(undefined) }, false, false],
+    ['an unverified token', [usdc], { coin: list(['0xbeef']) }, false, false],
+    ['a verified token without balance', [usdc], known, false, true],
+    ['a verified token the user hid', [usdc], { coin: list(['0xa0b1'], { hide: ['0xa0b1'] }) }, false, false],
+    ['an unverified token the user shows', [usdc], { coin: list([], { show: ['0xA0B1'] }) }, false, true],
+    ['a verified NFT among NFTs', [usdc, art], known, true, true],
+    ['a coin token among NFTs', [usdc], known, true, false],
+  ] as const)('%s: %s', (_, tokens, definitions, isNft, visible) =>
+    expect(hasVisibleTokens('eth', tokens, definitions, isNft)).toBe(visible),
+  );
+});
+
+describe('isElectrumBackendSelected', () => {
+  const state = {
+    wallet: {
+      blockchain: {
+        btc: { backends: { selected: 'electrum' } },
+        ltc: { backends: { selected: 'scrivex' } },
+        doge: { backends: {} },
+      },
+    },
+  } as never;
+  it.each([
+    ['btc', true],
+    ['ltc', false],
+    ['doge', false],
+    ['test', false],
+  ])('%s: %s', (symbol, selected) => expect(isElectrumBackendSelected(state, symbol)).toBe(selected));
 });
 
 describe('graph date helpers', () => {

@@ -1,4 +1,5 @@
-// The device API object for the emulator: found by a ping on its UDP port, listed as one device, reached with
+// The device API object for the emulator: found by a ping on its UDP port, listed as one device (each further
+// emulator polled beside it is one more), reached with
 // 64-byte datagrams. The socket is made on first use and again after `dispose`, so a stopped transport can
 // start again.
 import { createSocket, type Socket } from 'node:dgram';
@@ -26,19 +27,24 @@ export interface UdpApiOptions extends AbstractApiOptions {
   debugLink?: boolean;
   /** The emulator's address ("host:port"); the default is the normal link, or the debug link with `debugLink`. */
   address?: string;
+  /** Further emulators ("host:port" each) polled beside the first one, each listed as a device of its own. */
+  extraAddresses?: readonly string[];
 }
 
 export class UdpApi extends AbstractApi {
   readonly chunkSize = 64;
   devices: TransportDescriptor[] = [];
   private readonly address: string;
+  /** Every emulator polled: the first address, then the extra ones. */
+  private readonly addresses: readonly string[];
   private socket: Socket | undefined;
   private listenAbortController = new AbortController();
   private readonly readBuffer = createReadBuffer();
 
-  constructor({ debugLink, address, ...options }: UdpApiOptions = {}) {
+  constructor({ debugLink, address, extraAddresses = [], ...options }: UdpApiOptions = {}) {
     super(options);
     this.address = address ?? (debugLink ? EMULATOR_DEBUG_LINK_ADDRESS : EMULATOR_ADDRESS);
+    this.addresses = [...new Set([this.address, ...extraAddresses])];
   }
 
   private getSocket(): Socket {
@@ -46,12 +52,13 @@ export class UdpApi extends AbstractApi {
     const socket = createSocket('udp4');
     socket.unref();
     socket.on('message', (data, remote) => {
-      // Only the emulator is heard: the socket listens on every interface, and datagrams of anyone else would
+      // Only the emulators are heard: the socket listens on every interface, and datagrams of anyone else would
       // answer pings or pile up unread.
-      if (`${remote.address}:${remote.port}` !== this.address) return;
+      const from = `${remote.address}:${remote.port}`;
+      if (!this.addresses.includes(from)) return;
       const bytes = new Uint8Array(data);
       if (equalBytes(bytes, PONG)) {
-        socket.emit('pong');
+        socket.emit('pong', from);
         return;
       }
       this.logger.debug('udp: globalOnMessage log:', toHex(bytes));
@@ -112,7 +119,10 @@ export class UdpApi extends AbstractApi {
         signal?.removeEventListener('abort', onAbort);
         resolve(answer);
       };
-      const onPong = () => finish(true);
+      // Each emulator answers its own ping: another one's answer says nothing of this one.
+      const onPong = (from: string) => {
+        if (from === path) finish(true);
+      };
       const onError = () => finish(false);
       const onAbort = () => finish(false);
       const timer = setTimeout(() => finish(false), PING_TIMEOUT);
@@ -126,11 +136,11 @@ export class UdpApi extends AbstractApi {
     // An aborted ping tells nothing of the emulator: the list stays as it is rather than losing the device
     // (and every session on it) until the next round.
     try {
-      const found = await this.ping(this.address, signal);
+      const found = await Promise.all(this.addresses.map(address => this.ping(address, signal)));
       if (signal?.aborted) return this.error({ error: TRANSPORT_ERROR.ABORTED_BY_SIGNAL });
-      const list: TransportDescriptor[] = found
-        ? [{ path: this.address, type: TransportDeviceType.TypeEmulator, product: 0, vendor: 0 }]
-        : [];
+      const list: TransportDescriptor[] = this.addresses
+        .filter((_, index) => found[index])
+        .map(path => ({ path, type: TransportDeviceType.TypeEmulator, product: 0, vendor: 0 }));
       this.handleDevicesChange(list);
       return this.success(list);
     } catch {

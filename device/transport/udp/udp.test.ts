@@ -1,6 +1,13 @@
 import { createSocket } from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { protobufMessages } from '../../protocol';
+import {
+  buildMessageRoot,
+  encodeDeviceMessage,
+  protobufMessages,
+  protocolV1,
+  receiveAndDecode,
+  splitIntoChunks,
+} from '../../protocol';
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { HARDENED } from '../../../test/device/simulated-device';
 import { TRANSPORT } from '../base/constants';
@@ -37,6 +44,40 @@ describe('UDP emulator access', () => {
       payload: [{ path: address, type: 5, product: 0, vendor: 0 }],
     });
     api.dispose();
+  });
+
+  it('lists each emulator polled as a device of its own and reaches each at its address', async () => {
+    const second = await startUdpEmulator({ port: 0, label: 'Second' });
+    const secondAddress = `127.0.0.1:${second.port}`;
+    const api = new UdpApi({ address, extraAddresses: [secondAddress] });
+    try {
+      const listed = await api.enumerate();
+      expect(listed).toEqual({
+        success: true,
+        payload: [address, secondAddress].map(path => ({ path, type: 5, product: 0, vendor: 0 })),
+      });
+      const messages = buildMessageRoot(protobufMessages);
+      const labelAt = async (path: string) => {
+        const { messageType, message } = encodeDeviceMessage(messages, 'GetFeatures', {});
+        const framed = protocolV1.encode(message, { messageType: messageType! });
+        for (const chunk of splitIntoChunks(framed, protocolV1.getHeaders(framed)[1], 64)) {
+          await api.write(path, chunk);
+        }
+        const answer = await receiveAndDecode(messages, signal => api.read(path, signal), protocolV1);
+        return answer.success ? (answer.payload.message as { label?: string }).label : answer;
+      };
+      expect(await labelAt(secondAddress)).toBe('Second');
+      expect(await labelAt(address)).not.toBe('Second');
+      // One emulator going away leaves the other listed: a pong answers only its own emulator's ping.
+      await second.close();
+      expect(await api.enumerate()).toEqual({
+        success: true,
+        payload: [{ path: address, type: 5, product: 0, vendor: 0 }],
+      });
+    } finally {
+      api.dispose();
+      await second.close();
+    }
   });
 
   it('sends a chunk as a 64-byte datagram and PINGPING as its 8 bytes', async () => {

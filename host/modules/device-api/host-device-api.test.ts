@@ -1,6 +1,7 @@
 // The host's device API loads its core when a member first needs it, and lets debug roots of the authenticity
-// check pass only in builds that are not code-signed.
+// check and extra trusted roots of blockchain connections pass only in builds that are not code-signed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFakeHorizon } from '../../../test/servers/fake-horizon';
 import { DEVICE_API_METHODS } from './device-api-members';
 import { DEVICE_API_OTHER_MEMBERS } from './lazy-device-api';
 
@@ -57,6 +58,42 @@ describe('createHostDeviceApi', () => {
     expect(settings.getAuthenticitySettings().config).toBe(settings.deviceAuthenticityConfig);
     await api.dispose();
   });
+
+  it.each([
+    ['a build that is not code-signed', undefined, true],
+    ['a code-signed build', '1', false],
+  ])(
+    'in %s trusts the certificates of its settings on blockchain connections: %s',
+    async (_, codesign, trusted) => {
+      if (codesign) vi.stubEnv('ZELVAN_ORVEX_CODESIGN', codesign);
+      vi.resetModules();
+      const { createHostDeviceApi } = await import('./host-device-api');
+      const { disposeBackends } = await import('../../../blockchain-link/client');
+      // A Horizon server with a certificate of its own, which no system root vouches for.
+      const horizon = await startFakeHorizon();
+      const api = createHostDeviceApi({ trustedRoots: [horizon.cert] });
+      try {
+        await api.init({
+          manifest: { email: 'tests@example.org', appUrl: 'Zelvan Orvex desktop' },
+          transports: ['UdpTransport'],
+        });
+        const call = (name: string, params: object) =>
+          (api[name] as (params: object) => Promise<{ success: boolean; payload: any }>)(params);
+        await call('blockchainSetCustomBackend', {
+          coin: 'xlm',
+          blockchainLink: { type: 'stellar', url: [horizon.url] },
+        });
+        const info = await call('blockchainGetInfo', { coin: 'xlm' });
+        expect(info.success).toBe(trusted);
+        if (trusted) expect(info.payload.blockHeight).toBe(55_000_000);
+        expect(horizon.requestsTo('/').length > 0).toBe(trusted);
+      } finally {
+        disposeBackends();
+        await api.dispose();
+        await horizon.close();
+      }
+    },
+  );
 
   it('has the function members of the device API object, each of them before its core is loaded', async () => {
     const { createHostDeviceApi } = await import('./host-device-api');

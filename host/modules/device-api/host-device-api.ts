@@ -7,14 +7,22 @@ import { createLazyDeviceApi } from './lazy-device-api';
 
 /**
  * The device API settings of the store; a build that is not code-signed may also name the authenticity keys
- * to trust (development devices, the simulated device), which a signed build never takes.
+ * to trust (development devices, the simulated device) and certificates (PEM) that TLS connections to blockchain
+ * servers trust beside the system roots (local servers with certificates of their own), which a signed build
+ * never takes.
  */
-export type HostDeviceApiSettings = DeviceApiRemoteSettingsInput & { authenticity?: { config?: unknown } };
+export type HostDeviceApiSettings = DeviceApiRemoteSettingsInput & {
+  authenticity?: { config?: unknown };
+  trustedRoots?: unknown;
+};
+
+const textsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 
 export const createHostDeviceApi = (settings: HostDeviceApiSettings = {}): HostDeviceApi =>
   createLazyDeviceApi(async () => {
     const { createDeviceApi, setAuthenticitySettings } = await import('../../../device-api');
-    const { authenticity, ...remote } = settings;
+    const { authenticity, trustedRoots, ...remote } = settings;
     // Debug roots of the authenticity check may pass only in builds that are not code-signed.
     setAuthenticitySettings({ debugKeysAllowed: !isCodesignBuild });
     if (!isCodesignBuild && authenticity?.config !== undefined) {
@@ -25,5 +33,12 @@ export const createHostDeviceApi = (settings: HostDeviceApiSettings = {}): HostD
         // The built-in configuration stays.
       }
     }
-    return createDeviceApi({ remote }) as unknown as HostDeviceApi;
+    const api = createDeviceApi({ remote }) as unknown as HostDeviceApi;
+    const roots = isCodesignBuild ? [] : textsOf(trustedRoots);
+    if (roots.length === 0) return api;
+    // The window's start settings know nothing of them: every start gets them added.
+    const init = api.init.bind(api);
+    api.init = (initSettings = {}) =>
+      init({ ...initSettings, trustedRoots: [...textsOf(initSettings.trustedRoots), ...roots] });
+    return api;
   });

@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openExternal, OPENER_PROGRAM } from '../../shell/opener';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
 import { createDialogDriver } from '../../../test/shell/testing-window';
 import { createExternalLinksModule, TOR_WARNING } from './index';
@@ -92,5 +96,29 @@ describe('external-links', () => {
     expect(t.dialogs.shown[0]!.message).toBe('xdg-open: no method available https://example.org/');
     t.dialogs.shown[0]!.answer(0);
     await expect(opened).resolves.toBe(false);
+  });
+
+  it("hands a page's new window to the opener program found on the PATH, as one argument", async () => {
+    // A recording opener stands in for the system's browser: it writes the argument it was given.
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-opener-'));
+    const record = path.join(bin, 'opened.txt');
+    fs.writeFileSync(
+      path.join(bin, OPENER_PROGRAM),
+      `#!/bin/sh\nprintf '%s\\n' "$#" "$1" > ${JSON.stringify(record)}\n`,
+      { mode: 0o755 },
+    );
+    const previousPath = process.env.PATH;
+    process.env.PATH = `${bin}${path.delimiter}${previousPath ?? ''}`;
+    try {
+      const t = init(vi.fn((url: string) => openExternal(url)));
+      // A trade form goes out through the host receiver's forwarding page; its query holds the form's fields.
+      const url =
+        'http://127.0.0.1:21335/buy-post?a=https%3A%2F%2Fpartner.example%2Fpay&p=%7B%22x%22%3A%22a%20b%22%7D';
+      expect(t.window.openHandler!({ url })).toBe('deny');
+      await vi.waitFor(() => expect(fs.readFileSync(record, 'utf8')).toBe(`1\n${url}\n`));
+    } finally {
+      process.env.PATH = previousPath;
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
   });
 });

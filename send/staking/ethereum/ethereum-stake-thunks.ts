@@ -19,6 +19,7 @@ import {
 import {
   calculateStakingTransaction,
   composeStakingTransaction,
+  isSigningRefused,
   type StakeComposeContext,
   type StakingLevelArgs,
 } from '../staking-compose';
@@ -173,7 +174,7 @@ export const signEthereumStakeTransaction = createThunk<
       type: 'transaction/cancel',
       payload: { txType: 'stake', networkSymbol: account.symbol },
     } as never);
-    if (answer.payload.error !== 'tx-cancelled')
+    if (!isSigningRefused(answer.payload))
       dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }) as never);
     return undefined;
   },

@@ -1,7 +1,9 @@
-// The provider's pooled-staking contracts: the address table per provider network (settings of the build) and
-// the call data of the pool's stake and unstake calls and of the accounting contract's claim call.
+// The provider's pooled-staking contracts: the address table per provider network (settings of the build), the
+// instant-stake reading of a transfer between them, and the call data of the pool's stake and unstake calls and
+// of the accounting contract's claim call.
 import { encodeFunctionData } from 'viem';
 import { getWindowSettings } from '../../../app/kernel/build-settings';
+import { ETH_STAKING_SYMBOLS } from '../../../wallet-core/stake/stake-constants';
 
 export const ETH_STAKING_SOURCE = 1n;
 export const ETH_UNSTAKE_INTERCHANGES = 5;
@@ -23,6 +25,30 @@ export const getEthNetworkForWalletSdk = (symbol?: string): EthereumStakingNetwo
 export const getEthereumStakingContracts = (symbol?: string): EthereumStakingContracts => {
   const table = getWindowSettings().staking.ethereumContracts;
   return table[getEthNetworkForWalletSdk(symbol)] ?? table.mainnet;
+};
+
+export type InstantStakeType = 'stake' | 'unstake' | 'claim';
+
+// Addresses are hexadecimal: the indexer and the settings may write the same one in different letter cases.
+const sameAddress = (a: string | undefined, b: string | undefined) =>
+  !!a && !!b && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * How an internal transfer moved staked coins for the account on a pooled-staking network: from the pool to the
+ * withdraw treasury a stake, from the pool to the account an unstake, from the treasury to the account a claim.
+ */
+export const getInstantStakeType = (
+  transfer: { from?: string; to?: string },
+  descriptor: string | undefined,
+  symbol: string | undefined,
+): InstantStakeType | undefined => {
+  if (!descriptor || !symbol || !(ETH_STAKING_SYMBOLS as readonly string[]).includes(symbol))
+    return undefined;
+  const { pool, withdrawTreasury } = getEthereumStakingContracts(symbol);
+  if (sameAddress(transfer.from, pool) && sameAddress(transfer.to, withdrawTreasury)) return 'stake';
+  if (sameAddress(transfer.from, pool) && sameAddress(transfer.to, descriptor)) return 'unstake';
+  if (sameAddress(transfer.from, withdrawTreasury) && sameAddress(transfer.to, descriptor)) return 'claim';
+  return undefined;
 };
 
 const POOL_ABI = [

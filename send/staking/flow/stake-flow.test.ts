@@ -145,8 +145,16 @@ describe('signAndPushStakeTransaction', () => {
     expect(modalOf(s).payload?.type).toBe(stakeType);
   });
 
-  it('a refusal on the device goes back to the stake form without a toast', async () => {
-    mockDevice({ sign: { success: false, payload: { error: 'tx-cancelled' } } });
+  it.each([
+    ['cancelled in the window', { error: 'tx-cancelled' }, []],
+    ['refused on the device', { error: 'Action cancelled by user', code: 'Failure_ActionCancelled' }, []],
+    [
+      'failed on the device',
+      { error: 'Device disconnected', code: 'Device_Disconnected' },
+      [['sign-tx-error', 'Device disconnected']],
+    ],
+  ])('a signing %s goes back to the stake form, toasting only a fault', async (_, payload, toasts) => {
+    mockDevice({ sign: { success: false, payload } });
     const s = store();
     expect(
       await s
@@ -154,7 +162,7 @@ describe('signAndPushStakeTransaction', () => {
         .unwrap(),
     ).toBeUndefined();
     expect(modalOf(s).payload?.type).toBe('stake');
-    expect(toastsOf(s)).toEqual([]);
+    expect(toastsOf(s).map(t => [t.type, t.error])).toEqual(toasts);
   });
 
   it('an expired Solana signing ("tx-timeout") leaves the review open without a toast', async () => {

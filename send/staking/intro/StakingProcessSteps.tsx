@@ -68,7 +68,7 @@ export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) =
       <ProcessStepItem
         testId="@stake/step/sign"
         heading={<FormattedMessage id="ZV_STAKE_SIGN_TRANSACTION" />}
-        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        badge={<FormattedMessage id="ZV_TRADING_NETWORK_FEE" />}
         isExpanded={isExpanded}
       />
       <ProcessStepItem
@@ -132,7 +132,7 @@ export const UnstakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps)
       <ProcessStepItem
         testId="@unstake/step/sign"
         heading={<FormattedMessage id="ZV_STAKE_SIGN_UNSTAKING_TRANSACTION" />}
-        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        badge={<FormattedMessage id="ZV_TRADING_NETWORK_FEE" />}
         isExpanded={isExpanded}
       />
       <ProcessStepItem
@@ -158,7 +158,7 @@ export const UnstakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps)
         testId="@unstake/step/claim"
         heading={<FormattedMessage id="ZV_STAKE_CLAIM_UNSTAKED" values={values} />}
         subheading={<FormattedMessage id="ZV_STAKING_YOUR_UNSTAKED_FUNDS" values={values} />}
-        badge={<FormattedMessage id="ZV_TX_FEE" />}
+        badge={<FormattedMessage id="ZV_TRADING_NETWORK_FEE" />}
         isExpanded={isExpanded}
       />
       <ProcessStepItem

@@ -11,9 +11,10 @@ export const useStakingAccount = () => {
   const account = selected.account;
   const symbol = account?.symbol ?? '';
   const network = account ? findNetwork(symbol) : undefined;
-  const queue = useSelector((state: Root) =>
-    symbol ? selectValidatorsQueueData(state, symbol) : {},
-  ) as Record<string, number | undefined>;
+  const queue = useSelector((state: Root) => selectValidatorsQueueData(state, symbol)) as Record<
+    string,
+    number | undefined
+  >;
   const apy = useSelector((state: Root) => selectStakingApy(state, symbol || undefined));
   return {
     status: selected.status,

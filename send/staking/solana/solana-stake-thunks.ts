@@ -15,6 +15,7 @@ import {
   type StakeComposeContext,
   type StakingEstimate,
   type StakingLevelArgs,
+  isSigningRefused,
 } from '../staking-compose';
 import {
   claimSolana,
@@ -134,7 +135,8 @@ export const composeSolanaStakingFeeLevels = createThunk<
     } else {
       const answer = await callDeviceApi<unknown>('blockchainEstimateFee', {
         coin: account.symbol,
-        request: { specific: { data: built.tx.serializedTx, newAccountProgramName: 'staking' } },
+        // The link estimates a whole transaction: the compiled one with its empty signature slots.
+        request: { specific: { data: built.tx.transaction.serialize(), newAccountProgramName: 'staking' } },
       });
       estimate = answer.success
         ? { success: true, payload: levelsOf(answer.payload)[0] }
@@ -193,7 +195,7 @@ export const signSolanaStakeTransaction = createThunk<
         type: 'transaction/cancel',
         payload: { txType: 'stake', networkSymbol: account.symbol },
       } as never);
-      if (answer.payload.error === 'tx-cancelled') return undefined;
+      if (isSigningRefused(answer.payload)) return undefined;
       if (answer.payload.error !== 'tx-timeout')
         dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }) as never);
       return answer;

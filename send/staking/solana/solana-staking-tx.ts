@@ -87,7 +87,13 @@ export const getSolanaStakingConnection = (symbol: string, rpcUrl: string | unde
   } catch {
     throw new Error('Connection failed. Check your RPC URL and try again.');
   }
-  return { rpc, validator: getSolanaValidator(symbol) };
+  // Only staking delegates to the validator: unstaking and claiming never depend on its setting.
+  return {
+    rpc,
+    get validator() {
+      return getSolanaValidator(symbol);
+    },
+  };
 };
 
 /** A version-0 message with its fee payer and blockhash lifetime, ready to compile. */
@@ -357,14 +363,23 @@ export const unstakeSolana = async ({
 
     let remainder = lamports;
     let unstakeAmount = lamports;
+    // The number of stake accounts the walk allows for this request: up to 22 whole accounts, or up to 16
+    // whole ones beside a split. When a split comes too late for that, the transaction stops at the accounts
+    // already taken whole, and that is its limit.
+    let accountLimit = MAX_WHOLE_UNSTAKE_ACCOUNTS;
     const whole: SolanaStakeAccount[] = [];
     let split: SolanaStakeAccount | undefined;
     for (const account of eligible) {
       if (remainder <= 0n) break;
       const stake = delegatedStake(account);
       if (stake > remainder && stake - remainder >= MIN_SPLIT_REST) {
-        if (whole.length <= MAX_ACCOUNTS_PER_TRANSACTION) split = account;
-        else unstakeAmount = lamports - remainder;
+        if (whole.length <= MAX_ACCOUNTS_PER_TRANSACTION) {
+          split = account;
+          accountLimit = MAX_ACCOUNTS_PER_TRANSACTION;
+        } else {
+          unstakeAmount = lamports - remainder;
+          accountLimit = whole.length;
+        }
         break;
       }
       whole.push(account);
@@ -392,7 +407,7 @@ export const unstakeSolana = async ({
     for (const account of whole) instructions.push(deactivateInstruction(account.address, sender));
     if (instructions.length === 0) throw new Error('Zero instructions');
     message = appendInstructions(message, instructions);
-    return { message, unstakeAmount };
+    return { message, unstakeAmount, accountLimit };
   } catch (error) {
     throw new Error(`Solana staking: unstaking failed - ${textOf(error)}`);
   }

@@ -31,6 +31,7 @@ import {
 } from './solana-staking-tx';
 import { calculateSolanaStakingFee } from './solana-stake-thunks';
 import { composeStakingTransaction } from '../staking-compose';
+import { getStakeAccountsNote } from '../unstake-claim/StakeAccountsInfo';
 
 const OWNER = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
 const VALIDATOR = 'DeFsZ87bMt8osFW3MZDZD2kpeKtQo9z7izN3qEhPcm73';
@@ -140,8 +141,13 @@ describe('stake account state and lockup', () => {
 describe('unstake walk', () => {
   it('deactivates 0.3 and 0.5 whole and splits 0.2 of the 2 SOL account', async () => {
     setAccounts([{ stake: 2n * SOL }, { stake: (3n * SOL) / 10n }, { stake: SOL / 2n }]);
-    const { message, unstakeAmount } = await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL });
+    const { message, unstakeAmount, accountLimit } = await unstakeSolana({
+      ...call,
+      rpcUrl: solana.url,
+      lamports: SOL,
+    });
     expect(unstakeAmount).toBe(SOL);
+    expect(accountLimit).toBe(16);
     const ixs = instructionsOf(message).slice(2);
     expect(ixs.map(ix => [ix.programAddress, ix.data![0]])).toEqual([
       [SYSTEM_PROGRAM_ADDRESS, 9],
@@ -167,15 +173,26 @@ describe('unstake walk', () => {
     expect(instructionsOf(message).slice(2).map(stakeIx)).toEqual([DEACTIVATE]);
   });
 
-  it('stops after 22 whole accounts of 30 for 25 SOL', async () => {
-    setAccounts(Array.from({ length: 30 }, () => ({ stake: SOL })));
-    const { message, unstakeAmount } = await unstakeSolana({
+  // Accounts of 1 SOL each (16 or more: the walk goes from the largest), amounts in tenths of a SOL; the
+  // limit the note states is the number of accounts taken whole.
+  it.each([
+    ['16.5 of 20: 16 whole beside a split, nothing cut', 20, 165n, 165n, 16, true],
+    ['17.5 of 20: too late for a split, cut to the 17 whole', 20, 175n, 170n, 17, false],
+    ['21.5 of 30: cut to the 21 whole', 30, 215n, 210n, 21, false],
+    ['25 of 30: stops after 22 whole', 30, 250n, 220n, 22, false],
+  ])('%s', async (_, count, tenths, unstakedTenths, whole, isSplit) => {
+    setAccounts(Array.from({ length: count }, () => ({ stake: SOL })));
+    const { message, unstakeAmount, accountLimit } = await unstakeSolana({
       ...call,
       rpcUrl: solana.url,
-      lamports: 25n * SOL,
+      lamports: (tenths * SOL) / 10n,
     });
-    expect(unstakeAmount).toBe(22n * SOL);
-    expect(instructionsOf(message).slice(2).map(stakeIx)).toEqual(Array(22).fill(DEACTIVATE));
+    expect([unstakeAmount, accountLimit]).toEqual([(unstakedTenths * SOL) / 10n, whole]);
+    const ixs = instructionsOf(message).slice(2);
+    const splits = ixs.filter(ix => stakeIx(ix) === 3);
+    expect(splits.length).toBe(isSplit ? 1 : 0);
+    // A split target is deactivated too, beside the accounts taken whole.
+    expect(ixs.filter(ix => stakeIx(ix) === DEACTIVATE).length).toBe(whole + (isSplit ? 1 : 0));
   });
 
   it('never takes a locked or activating account', async () => {
@@ -192,6 +209,48 @@ describe('unstake walk', () => {
     await expect(unstakeSolana({ ...call, lamports: SOL })).rejects.toThrow(
       'Solana staking: unstaking failed - RPC URL is required',
     );
+  });
+});
+
+describe('stake account notes of the unstake and claim forms', () => {
+  const account = { key: 'k', symbol: 'sol', descriptor: OWNER, networkType: 'solana', misc: {} } as never;
+
+  it('25 SOL over 30 active accounts of 1 SOL: the note offers 22 SOL with the limit of 22 accounts', async () => {
+    setAccounts(Array.from({ length: 30 }, () => ({ stake: SOL })));
+    const note = await getStakeAccountsNote({
+      account,
+      lamports: 25n * SOL,
+      type: 'unstake',
+      rpcUrl: solana.url,
+    });
+    expect(note).toEqual({ limit: 22, amount: 22n * SOL });
+  });
+
+  it('no note when one transaction takes the whole amount', async () => {
+    setAccounts([{ stake: 2n * SOL }, { stake: SOL }]);
+    expect(
+      await getStakeAccountsNote({ account, lamports: 2n * SOL, type: 'unstake', rpcUrl: solana.url }),
+    ).toBeUndefined();
+  });
+
+  it('a claim of 20 deactivated accounts keeps the limit of 16 and leaves out the reserves', async () => {
+    setAccounts(Array.from({ length: 20 }, () => ({ stake: SOL, activation: 600n, deactivation: 650n })));
+    const withReserves = {
+      ...(account as object),
+      misc: {
+        solStakingAccounts: Array.from({ length: 20 }, () => ({
+          status: 'deactivated',
+          rentExemptReserve: '2282880',
+        })),
+      },
+    } as never;
+    const note = await getStakeAccountsNote({
+      account: withReserves,
+      lamports: 20n * (SOL + 2_282_880n),
+      type: 'claim',
+      rpcUrl: solana.url,
+    });
+    expect(note).toEqual({ limit: 16, amount: 16n * (SOL + 2_282_880n) - 20n * 2_282_880n });
   });
 });
 
@@ -265,7 +324,7 @@ describe('stake', () => {
 });
 
 describe('validator setting', () => {
-  it('refuses a vote account setting that is no valid address instead of encoding it', async () => {
+  it('refuses a vote account setting that is no valid address instead of encoding it; unstaking and claiming need none', async () => {
     const { staking } = getWindowSettings();
     setWindowSettings({
       staking: {
@@ -280,6 +339,9 @@ describe('validator setting', () => {
       await expect(stakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).rejects.toThrow(
         'Solana staking: staking failed - Invalid validator vote account 4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
       );
+      setAccounts([{ stake: SOL }, { stake: SOL, activation: 600n, deactivation: 650n }]);
+      expect((await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).unstakeAmount).toBe(SOL);
+      expect((await claimSolana({ ...call, rpcUrl: solana.url })).totalClaimed).toBe(SOL + 2_282_880n);
     } finally {
       setWindowSettings({ staking });
     }

@@ -1,12 +1,11 @@
 // The user modal "stake": the stake form with its fee section, notes, gains, the entry-period dialog and the
 // button that starts signing.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel';
 import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
-import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
+import { openModal } from '../../../app/shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
@@ -23,19 +22,16 @@ import {
   CRYPTO_INPUT,
   FIAT_INPUT,
   getEstimatedGains,
+  getStakeAmountLimits,
+  getStakeCryptoLimitError,
+  getStakeFiatLimitError,
   isFractionDisabled,
   OUTPUT_AMOUNT,
 } from './stake-form-values';
+import { STAKING_FRACTIONS, StakingFormFrame, useLoadedStakingAccount } from './StakingFormFrame';
 import { StakeFormContext, useStakeForm, useStakeFormContext } from './use-stake-form';
+import { useStakingDeviceState } from './use-staking-device-state';
 
-const Columns = styled.div`
-  display: grid;
-  grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-  gap: 16px;
-  @media (max-width: 768px) {
-    grid-template-columns: minmax(0, 1fr);
-  }
-`;
 const GainRow = styled.div`
   display: flex;
   justify-content: space-between;
@@ -44,12 +40,6 @@ const GainRow = styled.div`
 `;
 
 const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
-
-const FRACTIONS = [
-  { label: '10%', divisor: 10 },
-  { label: '25%', divisor: 4 },
-  { label: '50%', divisor: 2 },
-];
 
 export const StakeInputs = () => {
   const intl = useIntl();
@@ -63,7 +53,14 @@ export const StakeInputs = () => {
       values={{ amount: limits.MIN_AMOUNT_FOR_STAKING, networkDisplaySymbol: display }}
     />
   );
-  const maxCrypto = balance;
+  const amountLimits = getStakeAmountLimits({
+    symbol: account.symbol,
+    minimum: limits.MIN_AMOUNT_FOR_STAKING,
+    balance,
+    rate,
+  });
+  const message = (error: { id: string; values?: Record<string, string> } | undefined) =>
+    error ? intl.formatMessage({ id: error.id }, error.values) : true;
   const cryptoRules = {
     validate: {
       required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
@@ -76,19 +73,7 @@ export const StakeInputs = () => {
         intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: network.decimals }),
       balance: (value: string) =>
         !new BigNumber(value).gt(balance) || intl.formatMessage({ id: 'AMOUNT_IS_NOT_ENOUGH' }),
-      limits: (value: string) => {
-        if (new BigNumber(value).lt(limits.MIN_AMOUNT_FOR_STAKING))
-          return intl.formatMessage(
-            { id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO' },
-            { minimum: `${limits.MIN_AMOUNT_FOR_STAKING} ${display}` },
-          );
-        if (new BigNumber(value).gt(maxCrypto))
-          return intl.formatMessage(
-            { id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO' },
-            { maximum: `${maxCrypto} ${display}` },
-          );
-        return true;
-      },
+      limits: (value: string) => message(getStakeCryptoLimitError(value, amountLimits, display)),
     },
   };
   const fiatRules = {
@@ -99,6 +84,18 @@ export const StakeInputs = () => {
         !value ||
         (new BigNumber(value).decimalPlaces() ?? 0) <= 2 ||
         intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: 2 }),
+      limits: (value: string) =>
+        !value ||
+        message(
+          getStakeFiatLimitError({
+            fiat: value,
+            limits: amountLimits,
+            rate,
+            decimals: network.decimals,
+            fiatCurrency: localCurrency,
+            displaySymbol: display,
+          }),
+        ),
     },
   };
   const isError = !!errors[CRYPTO_INPUT] || !!errors[FIAT_INPUT];
@@ -157,7 +154,7 @@ export const StakeInputs = () => {
         }
         options={
           <>
-            {FRACTIONS.map(({ label, divisor }) =>
+            {STAKING_FRACTIONS.map(({ label, divisor }) =>
               optionButton(
                 label,
                 () => form.onOptionChange(divisor),
@@ -392,17 +389,7 @@ export const StakeButton = () => {
   const form = useStakeFormContext();
   const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
   const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account.symbol);
-  const isLocked = useSelector(
-    state =>
-      !state.device.selectedDevice?.connected ||
-      state.device.selectedDevice?.available === false ||
-      state.orvex.locks.device > 0 ||
-      state.orvex.locks.ui > 0,
-  );
-  const isDiscovering = useSelector(state => {
-    const discovery = (state.wallet as unknown as { discovery?: unknown }).discovery;
-    return Array.isArray(discovery) && discovery.some(entry => (entry as { status?: number }).status === 1);
-  });
+  const { isLocked, isDiscovering } = useStakingDeviceState();
   const empty = !watch(CRYPTO_INPUT) && !watch(FIAT_INPUT);
   const isDisabled =
     Object.keys(errors).length > 0 || empty || isSubmitting || isLocked || !!isStakingDisabled;
@@ -437,40 +424,24 @@ export const StakeButton = () => {
 };
 
 export const StakeFormModal = ({ account }: { account: Account }) => {
-  const dispatch = useDispatch();
   const form = useStakeForm(account);
-  const close = () => {
-    reportAnalytics({
-      type: 'staking/stake',
-      payload: { action: 'cancel', step: 'stake-form-modal', networkSymbol: account.symbol },
-    } as never);
-    dispatch(onModalCancel());
-  };
   return (
     <StakeFormContext.Provider value={form}>
-      <Modal
-        size="huge"
+      <StakingFormFrame
+        analyticsType="staking/stake"
+        step="stake-form-modal"
+        symbol={account.symbol}
         data-testid="@stake/form-modal"
         heading={<FormattedMessage id="ZV_STAKE_NETWORK" values={{ symbol: form.network.displaySymbol }} />}
-        onCancel={close}
         bottomContent={<StakeButton />}
-      >
-        <Columns>
-          <StakeForm />
-          <StakingNotes />
-        </Columns>
-      </Modal>
+        form={<StakeForm />}
+        notes={<StakingNotes />}
+      />
     </StakeFormContext.Provider>
   );
 };
 
 export const StakeModal = () => {
-  const dispatch = useDispatch();
-  const { status, account } = useStakingAccount();
-  const isLoaded = status === 'loaded' && !!account;
-  useEffect(() => {
-    if (!isLoaded) dispatch(onModalCancel());
-  }, [isLoaded, dispatch]);
-  if (!isLoaded) return null;
-  return <StakeFormModal account={account} />;
+  const account = useLoadedStakingAccount();
+  return account ? <StakeFormModal account={account} /> : null;
 };

@@ -4,3 +4,6 @@ export * from './use-stake-form';
 export * from './AvailableStakeBalance';
 export * from './StakeAmountInputs';
 export * from './StakeModal';
+export * from './use-staking-device-state';
+export * from './use-stake-form-draft';
+export * from './StakingFormFrame';

@@ -115,3 +115,99 @@ export const getEstimatedGains = (amount: string, apy: number) => {
       .toFixed();
   return { weekly: per(52), monthly: per(12), yearly: per(1) };
 };
+
+/** An amount in the local currency at a rate, with 2 decimals; empty without a rate or a number. */
+export const toFiat = (amount: string, rate: number | undefined) =>
+  rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
+
+/** The amount limits of the stake form: the minimum stake up to the balance, in fiat only with a rate. */
+export interface StakeAmountLimits {
+  currency: string;
+  minCrypto: string;
+  maxCrypto: string;
+  minFiat?: string;
+  maxFiat?: string;
+}
+
+export const getStakeAmountLimits = ({
+  symbol,
+  minimum,
+  balance,
+  rate,
+}: {
+  symbol: string;
+  minimum: number;
+  balance: string;
+  rate: number | undefined;
+}): StakeAmountLimits => ({
+  currency: symbol,
+  minCrypto: String(minimum),
+  maxCrypto: balance,
+  ...(rate ? { minFiat: toFiat(String(minimum), rate), maxFiat: toFiat(balance, rate) } : {}),
+});
+
+/** A validation message: its id and values. */
+export interface StakeLimitError {
+  id: string;
+  values?: Record<string, string>;
+}
+
+/** The limit error of a crypto amount ("Minimum is 0.1 ETH"), or nothing within the limits. */
+export const getStakeCryptoLimitError = (
+  amount: string,
+  limits: StakeAmountLimits,
+  displaySymbol: string,
+): StakeLimitError | undefined => {
+  const value = new BigNumber(amount);
+  if (value.lt(limits.minCrypto))
+    return {
+      id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO',
+      values: { minimum: `${limits.minCrypto} ${displaySymbol}` },
+    };
+  if (value.gt(limits.maxCrypto))
+    return {
+      id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO',
+      values: { maximum: `${limits.maxCrypto} ${displaySymbol}` },
+    };
+  return undefined;
+};
+
+/**
+ * The limit error of a fiat amount: no rate, below the fiat minimum, converted below the crypto minimum, above
+ * the fiat maximum, converted above the crypto maximum, in this order; nothing within the limits.
+ */
+export const getStakeFiatLimitError = ({
+  fiat,
+  limits,
+  rate,
+  decimals,
+  fiatCurrency,
+  displaySymbol,
+}: {
+  fiat: string;
+  limits: StakeAmountLimits;
+  rate: number | undefined;
+  decimals: number;
+  fiatCurrency: string;
+  displaySymbol: string;
+}): StakeLimitError | undefined => {
+  if (!rate) return { id: 'ZV_FIAT_RATES_NOT_AVAILABLE' };
+  const value = new BigNumber(fiat);
+  const crypto = value.div(rate).decimalPlaces(decimals);
+  const currency = fiatCurrency.toUpperCase();
+  if (limits.minFiat !== undefined && value.lt(limits.minFiat))
+    return { id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT', values: { minimum: limits.minFiat, currency } };
+  if (crypto.lt(limits.minCrypto))
+    return {
+      id: 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO',
+      values: { minimum: `${limits.minCrypto} ${displaySymbol}` },
+    };
+  if (limits.maxFiat !== undefined && value.gt(limits.maxFiat))
+    return { id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT', values: { maximum: limits.maxFiat, currency } };
+  if (crypto.gt(limits.maxCrypto))
+    return {
+      id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO',
+      values: { maximum: `${limits.maxCrypto} ${displaySymbol}` },
+    };
+  return undefined;
+};

@@ -4,6 +4,9 @@ import { getDaysToEnterPool, getStakeEntryDays, getUnstakingPeriodInDays } from 
 import { getStakingSwitches } from '../intro/use-staking-message-system';
 import {
   getEstimatedGains,
+  getStakeAmountLimits,
+  getStakeCryptoLimitError,
+  getStakeFiatLimitError,
   getStakeFormDefaultValues,
   getStakeFormOutputAddress,
   isFractionDisabled,
@@ -78,6 +81,71 @@ describe('stake form rules', () => {
         },
       ],
     });
+  });
+});
+
+describe('stake amount limits', () => {
+  const limitsAt = (rate: number | undefined) =>
+    getStakeAmountLimits({ symbol: 'eth', minimum: 0.1, balance: '1', rate });
+  const MIN_FIAT = 'ZV_BUY_VALIDATION_ERROR_MINIMUM_FIAT';
+  const MAX_FIAT = 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT';
+  const MIN_CRYPTO = 'ZV_BUY_VALIDATION_ERROR_MINIMUM_CRYPTO';
+  const MAX_CRYPTO = 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO';
+
+  it('spans the minimum stake to the balance, in fiat only with a rate', () => {
+    expect(limitsAt(2000)).toEqual({
+      currency: 'eth',
+      minCrypto: '0.1',
+      maxCrypto: '1',
+      minFiat: '200.00',
+      maxFiat: '2000.00',
+    });
+    expect(limitsAt(undefined)).toEqual({ currency: 'eth', minCrypto: '0.1', maxCrypto: '1' });
+  });
+
+  it.each([
+    ['without a rate', '500', undefined, { id: 'ZV_FIAT_RATES_NOT_AVAILABLE' }],
+    ['below the fiat minimum', '150', 2000, { id: MIN_FIAT, values: { minimum: '200.00', currency: 'EUR' } }],
+    [
+      'at the rounded fiat minimum but below the minimum stake',
+      '333.33',
+      3333.333,
+      { id: MIN_CRYPTO, values: { minimum: '0.1 ETH' } },
+    ],
+    [
+      'above the fiat maximum',
+      '2500',
+      2000,
+      { id: MAX_FIAT, values: { maximum: '2000.00', currency: 'EUR' } },
+    ],
+    [
+      'at the rounded fiat maximum but above the balance',
+      '3333.34',
+      3333.337,
+      { id: MAX_CRYPTO, values: { maximum: '1 ETH' } },
+    ],
+    ['within the limits', '500', 2000, undefined],
+    ['at the fiat minimum', '200', 2000, undefined],
+  ])('a fiat amount %s', (_, fiat, rate, expected) => {
+    expect(
+      getStakeFiatLimitError({
+        fiat,
+        limits: limitsAt(rate),
+        rate,
+        decimals: 18,
+        fiatCurrency: 'eur',
+        displaySymbol: 'ETH',
+      }),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['0.05', { id: MIN_CRYPTO, values: { minimum: '0.1 ETH' } }],
+    ['0.1', undefined],
+    ['1', undefined],
+    ['1.000000000000000001', { id: MAX_CRYPTO, values: { maximum: '1 ETH' } }],
+  ])('a crypto amount of %s', (amount, expected) => {
+    expect(getStakeCryptoLimitError(amount, limitsAt(2000), 'ETH')).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // The stake form: values with their draft, composing, fee levels, the amount buttons, notices and signing.
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';
@@ -10,10 +10,8 @@ import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
 import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
-import type { PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';
 import { getStakingLimitsByNetworkType, type StakingLimits } from '../../../wallet-core/stake';
 import { useFees } from '../../fees/use-fees';
-import { signAndPushStakeTransaction } from '../flow/stake-flow-thunks';
 import {
   CRYPTO_INPUT,
   FIAT_INPUT,
@@ -22,9 +20,10 @@ import {
   getStakeFormOutputAddress,
   OUTPUT_AMOUNT,
   shouldAdviseLeavingAmount,
+  toFiat,
 } from './stake-form-values';
-import { useFormDraft } from '../../drafts/use-form-draft';
 import { useStakeCompose } from './use-stake-compose';
+import { useStakeFormDraftSync, useStakeFormDraftValues, useStakeSigning } from './use-stake-form-draft';
 
 type Root = {
   wallet: {
@@ -36,7 +35,7 @@ type Root = {
 
 export type InputCurrency = 'crypto' | 'fiat';
 
-const useRate = (symbol: string) => {
+export const useStakeRate = (symbol: string) => {
   const currency = useSelector((state: Root) => state.wallet.settings.localCurrency);
   const rate = useSelector(
     (state: Root) => state.wallet.fiat.current[getFiatRateKey(symbol, currency)]?.rate,
@@ -44,15 +43,11 @@ const useRate = (symbol: string) => {
   return { currency, rate: typeof rate === 'number' && rate > 0 ? rate : undefined };
 };
 
-export const toFiat = (amount: string, rate: number | undefined) =>
-  rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
-
 export const useStakeForm = (account: Account) => {
-  const dispatch = useDispatch() as unknown as (action: unknown) => Promise<{ payload?: unknown }>;
   const network = findNetwork(account.symbol) as NetworkDefinition;
   const limits: StakingLimits = getStakingLimitsByNetworkType(account);
   const balance = account.formattedBalance || '0';
-  const { currency, rate } = useRate(account.symbol);
+  const { currency, rate } = useStakeRate(account.symbol);
   const rawFees = useSelector((state: Root) => state.wallet.fees[account.symbol]);
   const feeInfo = useMemo(
     () => buildFeeInfo({ networkType: network.networkType, feeInfo: rawFees?.data as never }) as FeeInfo,
@@ -60,25 +55,12 @@ export const useStakeForm = (account: Account) => {
   );
   const address = getStakeFormOutputAddress(account, 'stake');
   const defaultValues = useMemo(() => getStakeFormDefaultValues({ address, stakeType: 'stake' }), [address]);
-  const { getDraft, saveDraft, removeDraft } = useFormDraft<SendFormValues>('stake');
-  const draft = useMemo(() => getDraft(account.key), [getDraft, account.key]);
-
-  const methods = useForm<FieldValues>({
-    mode: 'onChange',
-    defaultValues: (draft ?? defaultValues) as FieldValues,
-  });
-  const { getValues, setValue, setError, clearErrors, reset, watch, formState } = methods;
+  const { initialValues } = useStakeFormDraftValues('stake', account.key, defaultValues);
+  const methods = useForm<FieldValues>({ mode: 'onChange', defaultValues: initialValues });
+  const { getValues, setValue, setError, clearErrors, reset, formState } = methods;
   const errors = formState.errors as Record<string, unknown>;
 
-  const previousDefaults = useRef(defaultValues);
-  useEffect(() => {
-    if (previousDefaults.current === defaultValues) return;
-    previousDefaults.current = defaultValues;
-    if (!getDraft(account.key)) reset(defaultValues as FieldValues);
-  }, [defaultValues, account.key, getDraft, reset]);
-
   const [inputCurrency, setInputCurrency] = useState<InputCurrency>('crypto');
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [isConfirmModalOpen, setIsConfirmModalOpen] = useState(false);
   const [isAmountForWithdrawalWarningShown, setIsAmountForWithdrawalWarningShown] = useState(false);
   const [isLessAmountForWithdrawalWarningShown, setIsLessAmountForWithdrawalWarningShown] = useState(false);
@@ -108,20 +90,13 @@ export const useStakeForm = (account: Account) => {
   } as never);
   const selectedLevel = composedLevels?.[(selectedFee as string | undefined) ?? 'normal'];
 
-  // Drafts: none while the values equal the defaults; saved 200 ms after a valid change.
-  const values = watch();
-  const valuesKey = JSON.stringify(values);
-  useEffect(() => {
-    if (JSON.stringify(getValues()) === JSON.stringify(defaultValues)) {
-      removeDraft(account.key);
-      return;
-    }
-    const timer = setTimeout(() => {
-      if (formState.isDirty && !formState.isValidating && Object.keys(errors).length === 0 && !isComposing)
-        saveDraft(account.key, getValues() as SendFormValues);
-    }, 200);
-    return () => clearTimeout(timer);
-  }, [valuesKey, isComposing]);
+  const { removeDraft } = useStakeFormDraftSync({
+    formType: 'stake',
+    accountKey: account.key,
+    defaultValues,
+    methods,
+    isComposing,
+  });
 
   const feeOfSelected = () =>
     selectedLevel && selectedLevel.type !== 'error'
@@ -211,21 +186,7 @@ export const useStakeForm = (account: Account) => {
     await composeRequest(CRYPTO_INPUT);
   };
 
-  const signTx = async () => {
-    const level = composedLevels?.[(getValues('selectedFee') as string | undefined) ?? 'normal'];
-    if (!level || level.type !== 'final') return;
-    setIsSubmitting(true);
-    const result = (
-      await dispatch(
-        signAndPushStakeTransaction({
-          formValues: getValues() as SendFormValues,
-          selectedLevel: level as PrecomposedTransaction,
-        }),
-      )
-    ).payload as { success?: boolean } | undefined;
-    setIsSubmitting(false);
-    if (result?.success) await clearForm();
-  };
+  const { isSubmitting, signTx } = useStakeSigning(composedLevels, getValues, clearForm);
 
   const onSubmit = () => setIsConfirmModalOpen(true);
 

@@ -3,7 +3,7 @@ export * from './scan-client';
 export * from './build-scan-request';
 export * from './use-tx-simulation';
 export * from './simulation-fee';
-export * from './simulation-fee-form';
+export * from './use-simulation-fees';
 export * from './simulation-asset-change';
 export * from './tx-simulation-banner';
 export * from './tx-simulation-modal';

@@ -8,8 +8,15 @@ import {
   type FakeScanService,
 } from '../../../test/servers/fake-scan-service';
 import { TEST_DEVICE, draw } from '../../test-support/draw-with-store';
+import { deviceApi } from '../../../app/kernel/device-api';
 import { buildScanRequest } from './build-scan-request';
-import { gweiToWeiHex, selectedFeeFromForm } from './simulation-fee';
+import {
+  callerGasLimit,
+  gweiToWeiHex,
+  selectedFeeFromForm,
+  simulationComposedLevels,
+  startGasLimit,
+} from './simulation-fee';
 import { TxSimulationModal } from './tx-simulation-modal';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
@@ -26,6 +33,7 @@ const ACCOUNT = {
   visible: true,
   tokens: [],
 };
+/** Fee levels as the form shows them: gas prices in gwei. */
 const LEVELS = [
   { label: 'low', feePerUnit: '8', blocks: 10 },
   { label: 'normal', feePerUnit: '12', blocks: 3 },
@@ -103,12 +111,68 @@ describe('the scan request and the fee written back', () => {
       [{ label: 'normal', feePerUnit: '12', maxFeePerGas: '30', maxPriorityFeePerGas: '1.5' }],
       { maxFeePerGas: '0x6fc23ac00', maxPriorityFeePerGas: '0x59682f00' },
     ],
-    ['no fee data', { selectedFee: 'custom' }, [], undefined],
+    [
+      'the normal level with custom values left in the form',
+      {
+        selectedFee: 'normal',
+        feeLimit: '90000',
+        estimatedFeeLimit: '250000',
+        feePerUnit: '30',
+        maxFeePerGas: '40',
+        maxPriorityFeePerGas: '2',
+      },
+      LEVELS,
+      { gasPrice: gweiToWeiHex('12') },
+    ],
+    [
+      'a custom gas price with more than nine decimals',
+      { selectedFee: 'custom', feePerUnit: '1.0000000001' },
+      LEVELS,
+      {},
+    ],
+    ['no fee data: the gas limit alone', { selectedFee: 'custom' }, [], {}],
+    ['no fee data and no usable gas limit', { feeLimit: '1.5' }, [], undefined],
   ])('%s', (_, form, levels, expected) => {
     const fee = selectedFeeFromForm({ feeLimit: '250000', ...form }, levels as never);
     if (!expected) return expect(fee).toBeUndefined();
+    if (!Object.keys(expected).length) return expect(fee).toEqual({ gasLimit: '0x3d090' });
     expect(fee).toEqual({ gasLimit: '0x3d090', ...expected });
     expect(fee).not.toHaveProperty(expected.gasPrice ? 'maxFeePerGas' : 'gasPrice');
+  });
+
+  it.each<[string, Rec, number | undefined, string]>([
+    ['no gas limit and no estimate', {}, undefined, '250000'],
+    ['no gas limit, with an estimate', {}, 48000, '48000'],
+    ['the default gas limit a request without gas is given', { gasLimit: '0x3d090' }, 48000, '48000'],
+    ['the default gas limit and no estimate', { gasLimit: '0x3d090' }, undefined, '250000'],
+    ['a decimal gas limit', { gasLimit: '21000' }, 48000, '21000'],
+    ['a gas limit that is no number', { gasLimit: 'lots' }, 48000, '48000'],
+  ])('the form starts from %s', (_, transaction, estimate, expected) => {
+    expect(startGasLimit(callerGasLimit(transaction), estimate)).toBe(expected);
+  });
+
+  it('each level and the custom values cost at most the gas limit times their highest gas price', () => {
+    expect(
+      simulationComposedLevels(
+        [
+          ...LEVELS.slice(1, 2),
+          { label: 'high', feePerUnit: '12', maxFeePerGas: '30', maxPriorityFeePerGas: '1' },
+        ],
+        { selectedFee: 'custom', feeLimit: '21000', estimatedFeeLimit: '48000', feePerUnit: '20' },
+      ),
+    ).toEqual({
+      normal: { type: 'final', fee: '576000000000000', feeLimit: '48000', feePerByte: '12' },
+      high: {
+        type: 'final',
+        fee: '1440000000000000',
+        feeLimit: '48000',
+        feePerByte: '12',
+        maxFeePerGas: '30',
+        maxPriorityFeePerGas: '1',
+      },
+      custom: { type: 'final', fee: '420000000000000', feeLimit: '21000', feePerByte: '20' },
+    });
+    expect(simulationComposedLevels(LEVELS, { feeLimit: '' })).toEqual({});
   });
 });
 
@@ -118,27 +182,43 @@ const inputOf = (testId: string) => {
   return (cell.tagName === 'INPUT' ? cell : cell.querySelector('input')) as HTMLInputElement;
 };
 
+/** The one level the wallet keeps for an EVM network without EIP-1559 fees: 12 gwei, in wei. */
+const NORMAL_LEVEL = { label: 'normal', feePerUnit: '12000000000', blocks: 3 };
+const TWELVE_GWEI = gweiToWeiHex('12');
+/** The network's fee info as the device API answers it; custom gas prices from 1 to 1000 gwei. */
+const FEE_INFO = { minFee: 1, maxFee: 1000, blockTime: 12, levels: [NORMAL_LEVEL] };
+
 describe('the review modal', () => {
   let scan: FakeScanService;
+  const api = deviceApi as unknown as Rec;
+  const estimateFee = api.blockchainEstimateFee;
+  /** What the fee refresh of the form hears from the device API. */
+  let feeAnswer: Rec;
   beforeAll(async () => {
     scan = await startFakeScanService();
     setWindowSettings({ scanServiceUrl: scan.url });
+    api.blockchainEstimateFee = async () => feeAnswer;
   });
   afterAll(async () => {
+    api.blockchainEstimateFee = estimateFee;
     resetWindowSettings();
     await scan.close();
   });
-  beforeEach(() => scan.answers.clear());
+  beforeEach(() => {
+    scan.answers.clear();
+    feeAnswer = { success: true, payload: FEE_INFO };
+  });
 
-  const drawReview = (call: ActiveCall) => {
+  const drawReview = (call: ActiveCall, { withFees = true } = {}) => {
     const drawn = draw(<TxSimulationModal />, state => {
       state.connectPopup.activeCall = call;
       state.device.selectedDevice = structuredClone(TEST_DEVICE);
       state.wallet.accounts = [ACCOUNT];
-      state.wallet.fees.eth = {
-        status: 'loaded',
-        data: { minFee: 1, maxFee: 1000, blockHeight: 1, blockTime: 12, levels: LEVELS },
-      };
+      if (withFees)
+        state.wallet.fees.eth = {
+          status: 'loaded',
+          data: { ...FEE_INFO, blockHeight: 1 },
+        };
     });
     const confirm = () => screen.getByTestId('@tx-simulation-modal/confirm-button');
     const permission = popupPermissionSlot.get(true);
@@ -146,28 +226,43 @@ describe('the review modal', () => {
   };
   const feeOf = (store: ReturnType<typeof draw>['store']) =>
     (store.getState().connectPopup.activeCall as ActiveCall).selectedFee;
+  const stateOf = (store: ReturnType<typeof draw>['store']) =>
+    store.getState().connectPopup.activeCall?.state;
+  /** The normal level's card: its maximal fee at the form's gas limit. */
+  const normalFee = () => screen.getByTestId('@fee-card/normal/amount').textContent;
+  const advanced = () => fireEvent.click(screen.getByTestId('select-bar/custom'));
+  const standard = () => fireEvent.click(screen.getByTestId('select-bar/normal'));
+  const type = (field: string, value: string) => fireEvent.change(inputOf(field), { target: { value } });
 
   it('a WalletConnect transaction without gas limit starts at 250000 and takes the estimate', async () => {
     const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign));
-    const limit = () => inputOf('@tx-simulation-modal/fees/fee-limit').value;
-    expect(limit()).toBe('250000');
-    await waitFor(() => expect(limit()).toBe('48000'));
+    // 250000 gas at 12 gwei, then the estimate's 48000 gas.
+    await waitFor(() => expect(normalFee()).toContain('0.003 ETH'));
+    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
     const sent = scan.requests.at(-1)!;
     expect(sent.path).toBe('/dynamic/blockaid/v0/evm/json-rpc/scan');
-    expect(sent.body.data).not.toHaveProperty('params.0.gas');
     expect((sent.body.data as Rec).params[0]).not.toHaveProperty('gas');
     expect(screen.getByTestId('@tx-simulation-modal/simulation').textContent).toContain('0.01 ETH');
+    advanced();
+    expect(inputOf('feeLimit').value).toBe('48,000');
     expect(confirm().hasAttribute('disabled')).toBe(false);
     fireEvent.click(confirm());
-    expect(feeOf(store)).toEqual({ gasLimit: '0xbb80', gasPrice: gweiToWeiHex('12') });
-    expect(store.getState().connectPopup.activeCall?.state).toBe('ongoing');
+    await waitFor(() => expect(stateOf(store)).toBe('ongoing'));
+    expect(feeOf(store)).toEqual({ gasLimit: '0xbb80', gasPrice: TWELVE_GWEI });
   });
 
-  it('a caller’s own gas limit stays even when the estimate differs', async () => {
-    drawReview(signTransaction(SCAN_ADDRESSES.benign, { gasLimit: '0x5208' }));
+  it.each([
+    ['its own gas limit', '0x5208', '0x5208'],
+    // A WalletConnect transaction without gas reaches the review with the default filled in.
+    ['the default gas limit, which stands for none', '0x3d090', '0xbb80'],
+  ])('a transaction with %s signs its gas limit once the estimate is in', async (_, gasLimit, written) => {
+    const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign, { gasLimit }));
     await waitFor(() => expect(screen.getByTestId('@tx-simulation-modal/simulation')).toBeTruthy());
-    const input = inputOf('@tx-simulation-modal/fees/fee-limit');
-    expect(input.value).toBe('21000');
+    advanced();
+    await waitFor(() => expect(inputOf('feeLimit').value).toBe(BigInt(written).toLocaleString('en-US')));
+    fireEvent.click(confirm());
+    await waitFor(() => expect(stateOf(store)).toBe('ongoing'));
+    expect(feeOf(store)).toEqual({ gasLimit: written, gasPrice: TWELVE_GWEI });
   });
 
   it('a "Malicious" answer keeps Confirm disabled until the risk is acknowledged; a custom fee is written', async () => {
@@ -180,16 +275,51 @@ describe('the review modal', () => {
     expect(confirm().hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByTestId('@tx-simulation-modal/disclaimer-checkbox'));
     expect(confirm().hasAttribute('disabled')).toBe(false);
-    fireEvent.click(screen.getByTestId('@tx-simulation-modal/fees/level/custom'));
-    fireEvent.change(inputOf('@tx-simulation-modal/fees/custom-fee'), {
-      target: { value: '20' },
-    });
+    advanced();
+    // The custom fee starts from the level it leaves.
+    expect(inputOf('feePerUnit').value).toBe('12');
+    type('feePerUnit', '20');
     fireEvent.click(confirm());
-    expect(feeOf(store)).toMatchObject({ gasPrice: '0x4a817c800' });
+    await waitFor(() => expect(feeOf(store)).toMatchObject({ gasPrice: '0x4a817c800' }));
     let resolved = false;
     void permission.promise.then(() => (resolved = true));
     await act(async () => await Promise.resolve());
     expect(resolved).toBe(true);
+  });
+
+  it('a custom fee that fails its checks keeps the review open; back on the level, the level’s fee is written', async () => {
+    const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign));
+    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
+    advanced();
+    type('feePerUnit', '');
+    fireEvent.click(confirm());
+    await waitFor(() =>
+      expect(screen.getByTestId('@tx-simulation-modal/fees').textContent).toContain("Fee isn't set"),
+    );
+    expect(stateOf(store)).toBe('tx-simulation');
+    expect(feeOf(store)).toBeUndefined();
+    type('feePerUnit', '30');
+    standard();
+    fireEvent.click(confirm());
+    await waitFor(() => expect(stateOf(store)).toBe('ongoing'));
+    expect(feeOf(store)).toEqual({ gasLimit: '0xbb80', gasPrice: TWELVE_GWEI });
+  });
+
+  it('a network without fee data has its levels loaded; without any the reviewed gas limit is still written', async () => {
+    const loaded = drawReview(signTransaction(SCAN_ADDRESSES.benign), { withFees: false });
+    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
+    fireEvent.click(loaded.confirm());
+    await waitFor(() => expect(stateOf(loaded.store)).toBe('ongoing'));
+    expect(feeOf(loaded.store)).toEqual({ gasLimit: '0xbb80', gasPrice: TWELVE_GWEI });
+    loaded.view.unmount();
+
+    feeAnswer = { success: false, payload: { error: 'Backend unreachable' } };
+    const failed = drawReview(signTransaction(SCAN_ADDRESSES.benign), { withFees: false });
+    await waitFor(() => expect(screen.getByTestId('@tx-simulation-modal/simulation')).toBeTruthy());
+    expect(screen.queryByTestId('@fee-card/normal')).toBeNull();
+    fireEvent.click(failed.confirm());
+    await waitFor(() => expect(stateOf(failed.store)).toBe('ongoing'));
+    expect(feeOf(failed.store)).toEqual({ gasLimit: '0xbb80' });
   });
 
   it('typed data shows no fee form and writes no fee', async () => {

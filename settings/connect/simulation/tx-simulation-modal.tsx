@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button, Card, CollapsibleBox, Column, Link, Modal, Row, Spinner, Text } from '../../../ui-kit';
 import { AccountLabel, CoinLogo, Translation } from '../../../ui-kit/shared';
+import { Fees } from '../../../send';
 import type { Account } from '../../../wallet-core/accounts';
 import {
   connectPopupActions,
@@ -16,22 +17,14 @@ import { ConnectedToLabel } from '../connected-to-label';
 import { methodCancel } from '../connect-permissions-modal';
 import { transactionOf } from './build-scan-request';
 import { SimulationAssetChange } from './simulation-asset-change';
-import {
-  DEFAULT_GAS_LIMIT,
-  selectedFeeFromForm,
-  type SimulationFeeForm,
-  type SimulationFeeLevel,
-} from './simulation-fee';
-import { SimulationFees } from './simulation-fee-form';
 import { TxSimulationBanner } from './tx-simulation-banner';
+import { useSimulationFees } from './use-simulation-fees';
 import { useTxSimulation } from './use-tx-simulation';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the wallet slices
 
 /** The web site of the scan provider, named in the footer. */
 export const SIMULATION_PROVIDER_URL = 'https://www.blockaid.io/';
-
-const NO_LEVELS: readonly SimulationFeeLevel[] = [];
 
 const ContractRow = ({ label, children }: { label: string; children?: React.ReactNode }) =>
   children ? (
@@ -52,27 +45,18 @@ export const TxSimulationModal = () => {
   const account = useSelector((state: Rec) =>
     (state.wallet?.accounts as Account[] | undefined)?.find(item => item.key === shown?.selectedAccountKey),
   );
-  const levels = useSelector(
-    (state: Rec) =>
-      (state.wallet?.fees?.[account?.symbol ?? 'eth']?.data?.levels as SimulationFeeLevel[] | undefined) ??
-      NO_LEVELS,
-  );
   const transaction = shown ? transactionOf(shown) : undefined;
-  const defaultGasLimit =
-    transaction?.gasLimit !== undefined ? String(BigInt(String(transaction.gasLimit))) : DEFAULT_GAS_LIMIT;
-  // The gas limit the user typed, if any; until then the form shows the default or the service's estimate.
-  const [edited, setForm] = useState<Omit<SimulationFeeForm, 'feeLimit'> & { feeLimit?: string }>({
-    selectedFee: 'normal',
-  });
-  const [isAcknowledged, setAcknowledged] = useState(false);
   const estimate =
     simulationResult?.gas_estimation?.status === 'Success'
       ? simulationResult.gas_estimation.estimate
       : undefined;
-  // Only a caller who gave no gas limit takes the service's estimate.
-  const startLimit =
-    estimate !== undefined && defaultGasLimit === DEFAULT_GAS_LIMIT ? String(estimate) : defaultGasLimit;
-  const form: SimulationFeeForm = { ...edited, feeLimit: edited.feeLimit ?? startLimit };
+  // The fee levels are those of the account's network; only a caller who gave no gas limit takes the estimate.
+  const { feesProps, readSelectedFee } = useSimulationFees({
+    symbol: account?.symbol,
+    transaction,
+    estimate,
+  });
+  const [isAcknowledged, setAcknowledged] = useState(false);
   if (!shown || !network) return null;
   const isTypedData = shown.method === 'ethereumSignTypedData';
   const hasFeeForm = !!transaction && !!account;
@@ -101,10 +85,12 @@ export const TxSimulationModal = () => {
       setDisclaimerAccepted={setAcknowledged}
     />
   );
-  const confirm = () => {
-    if (transaction) {
-      const selectedFee = selectedFeeFromForm(form, levels);
-      if (selectedFee) dispatch(connectPopupActions.setSelectedFee({ selectedFee: selectedFee as Rec }));
+  const confirm = async () => {
+    if (hasFeeForm) {
+      // Custom values that fail their checks keep the review open, with the checks' messages shown.
+      const read = await readSelectedFee();
+      if (!read) return;
+      if (read.fee) dispatch(connectPopupActions.setSelectedFee({ selectedFee: read.fee as Rec }));
     }
     dispatch(connectPopupActions.approvePermissions());
   };
@@ -134,7 +120,7 @@ export const TxSimulationModal = () => {
           <>
             <Button
               isDisabled={isLoading || (needsDisclaimer && !isAcknowledged)}
-              onClick={confirm}
+              onClick={() => void confirm()}
               data-testid="@tx-simulation-modal/confirm-button"
             >
               <Translation id="ZV_CONFIRM" />
@@ -198,7 +184,11 @@ export const TxSimulationModal = () => {
             values={{ provider: <Link href={SIMULATION_PROVIDER_URL}>Blockaid</Link> }}
           />
         </Text>
-        {hasFeeForm && <SimulationFees levels={levels} form={form} onChange={setForm} />}
+        {hasFeeForm && (
+          <Column alignItems="stretch" margin={{ top: 16 }} data-testid="@tx-simulation-modal/fees">
+            <Fees {...feesProps} />
+          </Column>
+        )}
       </Modal.ModalBase>
     </ConnectModalBackdrop>
   );

@@ -12,6 +12,7 @@ import {
   derivePath,
   HARDENED,
   icarusMasterKey,
+  ledgerMasterKey,
   shelleyAddressBytes,
   shelleyAddressText,
   signExtended,
@@ -49,8 +50,9 @@ function* masterKey(device: DeviceContext, derivationType: unknown) {
   const initialize = [...device.received].reverse().find(m => m.type === 'Initialize');
   if (!initialize?.message.derive_cardano)
     fail('Cardano derivation is not enabled for this session', 'Failure_ProcessError');
-  if (derivationType === 'LEDGER' || derivationType === 0) fail('Derivation type LEDGER is not supported');
   yield* device.unlockedSeed();
+  if (derivationType === 'LEDGER' || derivationType === 0)
+    return ledgerMasterKey(device.options.mnemonic, device.sessionPassphrase());
   const variant = derivationType !== 'ICARUS' && derivationType !== 1;
   return icarusMasterKey(device.options.mnemonic, device.sessionPassphrase(), variant);
 }

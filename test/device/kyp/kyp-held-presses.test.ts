@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getCurve25519KeyPair, type MessageRoot } from '../../../device/protocol';
 import { SimulatedDevice } from '../simulated-device';
-import { kypScreenHooks } from '../simulated-kyp';
+import { SimulatedKyp, kypScreenHooks } from '../simulated-kyp';
 import { KypTestHost } from './kyp-host';
 import { KypResponder } from './kyp-responder';
 import { KypTestLink } from './link';
@@ -98,5 +98,64 @@ describe('Kyp confirmations as held presses', () => {
       await expect(call).rejects.toThrow('Failure: Action cancelled by user');
     }
     expect(device.screen).toEqual({ view: 'home' });
+  });
+});
+
+describe('firmware presses held over the encrypted channel', () => {
+  /** A paired host of a simulated QM06 whose Kyp side is the one a link of the emulator uses. */
+  const pairedHost = async (label = 'Before') => {
+    const device = new SimulatedDevice({ model: 'QM06', kyp: {}, holdButtons: true, label });
+    const kyp = await SimulatedKyp.create(device);
+    const link = new KypTestLink();
+    link.attach({ receive: chunk => kyp.receive(chunk, answer => link.deliver(answer)) });
+    const host = new KypTestHost({ link, messages });
+    await host.createChannel();
+    await host.handshake();
+    const pairing = host.pairWithCode(() => kyp.responder.display.code!);
+    await shown(device, 'kyp_pairing_request');
+    device.press();
+    await pairing;
+    await host.end();
+    return { device, kyp, host };
+  };
+
+  /** The label change up to its ButtonAck, which the device holds. */
+  const heldLabelChange = async (host: KypTestHost, device: SimulatedDevice) => {
+    expect(await host.call('ApplySettings', { label: 'After' })).toMatchObject({
+      type: 'ButtonRequest',
+      message: { code: 'ButtonRequest_ProtectCall' },
+    });
+    let settled = false;
+    const ack = host.call('ButtonAck').finally(() => (settled = true));
+    for (let turn = 0; turn < 1000 && device.pendingButton === undefined; turn += 1) {
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    expect(device.pendingButton).toBe('ButtonRequest_ProtectCall');
+    expect(device.screen).toEqual({ view: 'button', code: 'ButtonRequest_ProtectCall' });
+    // Some turns more: the answer really waits for the person at the device.
+    for (let turn = 0; turn < 20; turn += 1) await new Promise(resolve => setImmediate(resolve));
+    expect(settled).toBe(false);
+    return { ack };
+  };
+
+  it('answers the ButtonAck only on press(), encrypted, and the next call goes on as usual', async () => {
+    const { device, kyp, host } = await pairedHost();
+    const { ack } = await heldLabelChange(host, device);
+    expect(device.press()).toBe(true);
+    expect(await ack).toMatchObject({ type: 'Success' });
+    expect(device.options.label).toBe('After');
+    expect(device.screen).toEqual({ view: 'home' });
+    expect(await host.expect('GetFeatures', {}, 'Features')).toMatchObject({ label: 'After' });
+    expect(kyp.responder.problems).toEqual([]);
+  });
+
+  it('ends the call as cancelled on refuse(), the label kept', async () => {
+    const { device, kyp, host } = await pairedHost();
+    const { ack } = await heldLabelChange(host, device);
+    expect(device.refuse()).toBe(true);
+    await expect(ack).rejects.toThrow('Failure: Cancelled');
+    expect(device.options.label).toBe('Before');
+    expect(await host.expect('GetFeatures', {}, 'Features')).toMatchObject({ label: 'Before' });
+    expect(kyp.responder.problems).toEqual([]);
   });
 });

@@ -65,9 +65,11 @@ export interface KypResponderOptions {
   features?: DevicePayload;
   /**
    * Answers every message that is not part of the channel's pairing once pairing has ended (the firmware behind
-   * the channel); without it the responder answers only GetFeatures and Initialize, with `features`.
+   * the channel); without it the responder answers only GetFeatures and Initialize, with `features`. The answer
+   * goes through `reply`, at once or later (a press held for the person at the device); an answer that comes
+   * after the channel was opened again is dropped, as the device's session it belonged to has ended.
    */
-  application?: (request: ApplicationMessage) => ApplicationMessage;
+  application?: (request: ApplicationMessage, reply: (answer: ApplicationMessage) => void) => void;
   /**
    * Ask the user to confirm as the firmware does: a pairing request, a known host's connection and an autoconnect
    * credential each wait for a button press (a named button request, answered when the host acknowledges it).
@@ -101,6 +103,8 @@ export class KypResponder {
   private readonly onDisplayCode: KypResponderOptions['onDisplayCode'];
   /** A confirmation that waits for the person at the device. */
   private heldConfirmation = false;
+  /** Counts the channels opened, so that a late firmware answer of an earlier channel is not sent. */
+  private channelEpoch = 0;
   /** The answer that waits for the host's acknowledgement of a button request. */
   private afterButton: (() => void) | undefined;
   /** The names of the button requests sent, in order. */
@@ -347,6 +351,7 @@ export class KypResponder {
   }
 
   private openChannel() {
+    this.channelEpoch += 1;
     this.channel = this.assignedChannel;
     this.recvBit = 0;
     this.sendBit = 0;
@@ -446,8 +451,7 @@ export class KypResponder {
         this.heldConfirmation = false;
         this.onCancelHeld?.();
       }
-      if (this.application && this.ended)
-        return this.replyWith(this.application({ type, message }), sessionId);
+      if (this.application && this.ended) return this.toApplication(type, message, sessionId);
       return this.reply(
         'Failure',
         { code: 'Failure_ActionCancelled', message: 'Action cancelled by user' },
@@ -467,8 +471,12 @@ export class KypResponder {
     this.sendSequenced(0x04, sealed);
   }
 
-  private replyWith(answer: ApplicationMessage, sessionId: number) {
-    this.reply(answer.type, answer.message, sessionId);
+  /** Hands a firmware message to the firmware; its answer, whenever it comes, goes back in that session. */
+  private toApplication(type: string, message: DevicePayload, sessionId: number) {
+    const epoch = this.channelEpoch;
+    this.application!({ type, message }, answer => {
+      if (epoch === this.channelEpoch) this.reply(answer.type, answer.message, sessionId);
+    });
   }
 
   /** Asks for a button press; `then` answers the held message once the host acknowledges it. */
@@ -616,7 +624,7 @@ export class KypResponder {
       default:
         if (this.application) {
           if (!this.ended) return this.fail('Pairing not finished');
-          return this.replyWith(this.application({ type, message }), sessionId);
+          return this.toApplication(type, message, sessionId);
         }
         if (type === 'GetFeatures' || type === 'Initialize') {
           if (!this.ended) return this.fail('Pairing not finished');

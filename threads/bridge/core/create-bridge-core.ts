@@ -32,6 +32,8 @@ export interface BridgeCoreOptions {
   logger: CoreLogger;
   /** The emulator's address in "udp" mode ("host:port"); the emulator's usual address when absent. */
   emulatorAddress?: string;
+  /** Further emulators ("host:port" each) polled beside the first one in "udp" mode. */
+  extraEmulatorAddresses?: readonly string[];
   /** Builds the device access object in place of the USB or emulator one (tests). */
   createApi?: (logger: CoreLogger) => DeviceAccess;
 }
@@ -51,6 +53,7 @@ export const createBridgeCore = ({
   api: apiKind,
   logger,
   emulatorAddress,
+  extraEmulatorAddresses,
   createApi,
 }: BridgeCoreOptions): BridgeCore => {
   if (typeof apiKind !== 'string') throw new Error('Bridge core needs an api: "usb" or "udp"');
@@ -58,7 +61,9 @@ export const createBridgeCore = ({
   const joinedLogger = toJoinedLogger(logger);
   const sessionsBackground = new SessionsBackground({ logger: joinedLogger });
   const sessionsClient = new SessionsClient(sessionsBackground);
-  const api = createApi ? createApi(logger) : createDeviceAccess(apiKind, joinedLogger, { emulatorAddress });
+  const api = createApi
+    ? createApi(logger)
+    : createDeviceAccess(apiKind, joinedLogger, { emulatorAddress, extraEmulatorAddresses });
   const protocolLogger = joinedLogger;
 
   api.on('transport-interface-change', descriptors => {

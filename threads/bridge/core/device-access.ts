@@ -7,6 +7,8 @@ import type { DeviceAccess } from './types';
 export interface DeviceAccessOptions {
   /** The emulator's address ("host:port"); the emulator's usual address when absent. */
   emulatorAddress?: string;
+  /** Further emulators ("host:port" each) polled beside the first one, each a device of its own. */
+  extraEmulatorAddresses?: readonly string[];
 }
 
 /**
@@ -39,12 +41,13 @@ const setUsbDiagnosticLevel = () => {
 export const createDeviceAccess = (
   api: string,
   logger: TransportLogger,
-  { emulatorAddress }: DeviceAccessOptions = {},
+  { emulatorAddress, extraEmulatorAddresses }: DeviceAccessOptions = {},
 ): DeviceAccess => {
   if (api === 'udp') {
     return new UdpApi({
       logger: withoutDeviceData(logger),
       ...(emulatorAddress ? { address: emulatorAddress } : {}),
+      ...(extraEmulatorAddresses?.length ? { extraAddresses: extraEmulatorAddresses } : {}),
     });
   }
   setUsbDiagnosticLevel();

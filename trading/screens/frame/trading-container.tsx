@@ -15,7 +15,7 @@ export interface TradingSectionProps {
 
 /** Shown above the section while the selected device's discovery runs; the wallet screens bring theirs. */
 const DiscoveryWarning = () => (
-  <Banner variant="info" icon="spinnerGap" data-testid="@trading/discovery-warning">
+  <Banner variant="warning" icon="spinnerGap" data-testid="@trading/discovery-warning">
     <strong>
       <Translation id="ZV_DISCOVERY_WARNING_TITLE" />
     </strong>{' '}

@@ -2,12 +2,13 @@
 // explanation of the message system when it has switched the section off (the form is then not mounted, so
 // none of its requests run).
 import { useSelector } from '../../../app/kernel/hooks';
+import { ContextMessage } from '../../../localisation/message-system';
 import { Banner } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import type { TradeType } from '../../state/trading-types';
 import { TradingSection } from './trading-section';
 import { getTradingTypeTitleId } from '../../forms/trading-form-foundations';
-import { TradingControllerStandIn } from './trading-controller-stand-in';
+import { TradingFormLayout, TradingFormSection } from '../form-layout';
 import type { TradingSectionProps } from './trading-container';
 import { selectIsTradingSectionDisabled, selectTradingFeatureMessageContent } from './trading-frame-state';
 
@@ -25,29 +26,20 @@ export const TradingDisabledWarning = ({ type, content }: { type: TradeType; con
   );
 };
 
-/** Context messages of the section's domain; the message system's presentation brings them. */
-const TradingContextMessage = (_: { domain: string }) => null;
-
-const FORMS: Record<TradeType, { name: string; titleId: string }> = {
-  buy: { name: 'the buy form', titleId: 'ZV_NAV_BUY' },
-  sell: { name: 'the sell form', titleId: 'ZV_NAV_SELL' },
-  exchange: { name: 'the swap form', titleId: 'ZV_TRADING_SWAP' },
-};
-
 const TradingFormPage = ({ type, selectedAccount }: { type: TradeType } & TradingSectionProps) => {
   const isDisabled = useSelector(state => selectIsTradingSectionDisabled(state, type));
   const content = useSelector(state => selectTradingFeatureMessageContent(state, type));
   return (
     <TradingSection>
-      <TradingContextMessage domain={`trading.${type}`} />
+      <ContextMessage context={`trading.${type}`} />
       {isDisabled ? (
         <TradingDisabledWarning type={type} content={content} />
       ) : (
-        <TradingControllerStandIn
+        <TradingFormSection
           type={type}
           pageType="form"
           selectedAccount={selectedAccount}
-          {...FORMS[type]}
+          body={TradingFormLayout}
         />
       )}
     </TradingSection>

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { onLocationChange, registerNavigation } from '../../../app/shell-actions';
 import { createStore } from '../../../app/store/create-store';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
+import { Banner } from '../../../ui-kit';
 import { LayoutContext, type LayoutValues } from '../../../ui-kit/shared';
 import { tradingActions } from '../../state/trading-slice';
 import {
@@ -124,6 +125,11 @@ const open = async (
   );
 };
 
+// The form sections ask the partner, who is not there in these tests: its failures are expected, and some are
+// written (with the actions the store logs for them) only after the last test has ended.
+for (const method of ['warn', 'info', 'groupCollapsed', 'groupEnd'] as const)
+  vi.spyOn(console, method).mockImplementation(() => undefined);
+
 beforeEach(() => {
   document.title = '';
 });
@@ -181,7 +187,9 @@ describe('menu, history button and title', () => {
     const history = screen.queryByTestId('@trading/history');
     if (route === 'wallet-trading-transactions') expect(history).toBeNull();
     else expect(history?.textContent).toBe('Trade history');
-    expect(screen.getByTestId('@trading/footer').textContent).toContain('Powered by');
+    // A detail page without its trade leaves at once for the form of its type.
+    if (!route.endsWith('-detail'))
+      expect(screen.getByTestId('@trading/footer').textContent).toContain('Powered by');
   });
 
   it.each<[string, TradeType | undefined, string]>([
@@ -209,6 +217,30 @@ describe('menu, history button and title', () => {
     expect(screen.queryByTestId('@trading/menu/buy')).toBeNull();
     expect(screen.queryByTestId('@trading/footer')).toBeNull();
   });
+
+  it.each([
+    ['running', true],
+    ['complete', false],
+  ])(
+    "with the selected device's discovery %s the warning banner shows above the page: %s",
+    async (status, shown) => {
+      const store = makeStore({
+        device: { selectedDevice: { path: '1', state: { staticSessionId: 'dev' } } },
+        wallet: { discovery: { '1': { status } } },
+      });
+      await open(store, 'wallet-trading-dca');
+      const warning = screen.queryByTestId('@trading/discovery-warning');
+      expect(warning?.textContent ?? null).toBe(shown ? 'Zelvan discovery Just a moment.' : null);
+      if (!warning) return;
+      const { container } = render(
+        <ThemeProvider variant="light">
+          <Banner variant="warning" data-testid="@reference" />
+        </ThemeProvider>,
+      );
+      // A banner of the same look has the same generated classes.
+      expect(warning.className).toBe(container.querySelector('[data-testid="@reference"]')!.className);
+    },
+  );
 
   it('the menu goes to the chosen page keeping the account', async () => {
     const store = makeStore();
@@ -240,7 +272,11 @@ describe('footer', () => {
     press(screen.getByTestId('@trading/footer/close'));
     expect(screen.queryByTestId('@trading/footer/box')).toBeNull();
     press(toggle);
-    fireEvent.touchStart(document.body);
+    // A touch as a browser sends it: other listeners on the page (the selects) read its touch list.
+    const touch = { clientX: 0, clientY: 0 };
+    const event = new Event('touchstart', { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: { length: 1, 0: touch, item: () => touch } });
+    act(() => void document.body.dispatchEvent(event));
     expect(screen.queryByTestId('@trading/footer/box')).toBeNull();
     press(toggle);
     press(screen.getByTestId('@trading/back-bar'));
@@ -258,6 +294,17 @@ describe('feature switch', () => {
         {
           conditions: [],
           message: {
+            id: 'sell-note',
+            priority: 5,
+            category: 'context',
+            variant: 'warning',
+            content: { 'en-US': 'Sell payouts arrive a day late.' },
+            context: { domain: 'trading.sell' },
+          },
+        },
+        {
+          conditions: [],
+          message: {
             id: 'sell-off',
             priority: 10,
             category: 'feature',
@@ -270,7 +317,7 @@ describe('feature switch', () => {
         },
       ],
     },
-    validMessages: { banner: [], modal: [], context: [], feature: ['sell-off'] },
+    validMessages: { banner: [], modal: [], context: ['sell-note'], feature: ['sell-off'] },
     dismissedMessages: {},
   });
 
@@ -289,6 +336,22 @@ describe('feature switch', () => {
     await open(store, route);
     const warning = screen.queryByTestId('@trading/disabled');
     expect(warning?.textContent ?? null).toBe(text);
-    expect(screen.queryByTestId('@trading/section-stand-in') === null).toBe(text !== null);
+    expect(screen.queryByTestId('@trading/form') === null).toBe(text !== null);
   });
+
+  it.each([
+    ['wallet-trading-sell', 'Sell payouts arrive a day late.'],
+    ['wallet-trading-buy', null],
+  ])(
+    "on %s the context message of the section's own domain shows above the page's body",
+    async (route, text) => {
+      await open(makeStore({ messageSystem: messageSystem() }), route);
+      const note = screen.queryByTestId('@message-system/sell-note');
+      expect(note?.textContent ?? null).toBe(text);
+      if (note) {
+        const body = screen.getByTestId('@trading/disabled');
+        expect(note.compareDocumentPosition(body) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      }
+    },
+  );
 });

@@ -221,8 +221,10 @@ const kitStyles = (s: StyleInputs): StylesConfig<SelectOption, false, Group> => 
       ...(s.isClean
         ? { height: 22, padding: 0, border: 'none', background: 'transparent' }
         : {
-            height: INPUT_HEIGHTS[s.size],
-            padding: `${s.hasLabel ? 18 : 0}px ${spacings.md}px 0`,
+            // A value of two lines (a name over its balance) makes the field taller instead of running into
+            // the label above it.
+            minHeight: INPUT_HEIGHTS[s.size],
+            padding: `${s.hasLabel ? 18 : 0}px ${spacings.md}px ${s.hasLabel ? spacings.xs : 0}px`,
             border: `${INPUT_BORDER_WIDTH} solid transparent`,
             borderRadius: borders.radii.sm,
             background: s.isDisabled

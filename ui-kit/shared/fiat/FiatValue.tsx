@@ -20,6 +20,7 @@ import {
   type FiatRateType,
   type SharedComponentsState,
 } from '../state';
+import { useShouldAnimate } from '../hooks/use-should-animate';
 import { BaseCurrencyAmountFormatter, toFiatAmount, type FiatFormatOptions } from './format-fiat';
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
@@ -73,14 +74,6 @@ export interface FiatValueProps extends FiatFromCryptoOptions {
   isLoading?: boolean;
 }
 
-/** Skeletons move only while no dialog is open and the selected device has a state. */
-const useShouldAnimate = () =>
-  useSelector(
-    (state: SharedComponentsState & { device: { selectedDevice?: { state?: unknown } } }) =>
-      (state.modal?.context ?? '@modal/context-none') === '@modal/context-none' &&
-      !!state.device.selectedDevice?.state,
-  );
-
 export const FiatValue = ({
   children,
   amount,
@@ -108,7 +101,7 @@ export const FiatValue = ({
     rateType,
   });
   const known = useSelector((state: SharedComponentsState) => isTokenKnown(state, symbol, tokenAddress));
-  const animate = useShouldAnimate();
+  const { shouldAnimate: animate } = useShouldAnimate();
 
   const shown: BigNumber | null = shouldConvert
     ? fiatAmount

@@ -23,6 +23,7 @@ import {
   PriceTicker,
   Translation,
   TrendTicker,
+  useShouldAnimate,
 } from '../../../ui-kit/shared';
 import { goto } from '../../../app/shell-actions';
 import { useDispatch } from '../../../app/kernel';
@@ -34,7 +35,6 @@ import {
 } from '../../../wallet-core';
 import { FiatAmountHeader } from '../../account-frame/fiat-amount-header';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
-import { useShouldAnimate } from '../graph/graph-skeleton';
 import { useLocalCurrency } from '../use-dashboard-data';
 import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
 import { AssetShare } from './asset-share';
@@ -111,7 +111,7 @@ export const AssetCardHeaderSkeleton = ({ animate }: { animate?: boolean }) => (
 );
 
 export const AssetCardSkeleton = () => {
-  const animate = useShouldAnimate();
+  const { shouldAnimate: animate } = useShouldAnimate();
   return (
     <Card data-testid="@dashboard/asset-card/skeleton">
       <Column gap={spacings.md} alignItems="stretch">

@@ -22,12 +22,12 @@ import {
   PriceTicker,
   Translation,
   TrendTicker,
+  useShouldAnimate,
 } from '../../../ui-kit/shared';
 import { goto } from '../../../app/shell-actions';
 import { useDispatch } from '../../../app/kernel';
 import { AnalyticsEventType, reportAnalytics, type NetworkDefinition } from '../../../wallet-core';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
-import { useShouldAnimate } from '../graph/graph-skeleton';
 import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
 import { AssetShare } from './asset-share';
 import { AssetCoinName } from './asset-card';
@@ -151,7 +151,7 @@ export const AssetTableTokensRow = ({
 };
 
 export const AssetRowSkeleton = () => {
-  const animate = useShouldAnimate();
+  const { shouldAnimate: animate } = useShouldAnimate();
   return (
     <Table.Row data-testid="@dashboard/asset-row/skeleton">
       <Table.Cell colSpan={3}>

@@ -1,7 +1,7 @@
 // The loading picture of the balance graph: a fixed pattern of rounded bars over a baseline and six labels.
 import styled from 'styled-components';
 import { SkeletonRectangle, spacingsPx } from '../../../ui-kit';
-import { useSelector } from '../../../app/kernel';
+import { useShouldAnimate } from '../../../ui-kit/shared';
 
 const BARS = [40, 64, 28, 90, 52, 120, 76, 34, 100, 58, 140, 82, 46, 110, 68, 150, 88, 60, 124, 96];
 
@@ -30,16 +30,8 @@ const Labels = styled.div`
   justify-content: space-around;
 `;
 
-/** Skeletons move only while no dialog is open and the selected device has a state. */
-export const useShouldAnimate = () =>
-  useSelector(
-    state =>
-      (state.modal?.context ?? '@modal/context-none') === '@modal/context-none' &&
-      !!state.device.selectedDevice?.state,
-  );
-
 export const GraphSkeleton = ({ animate, height = 320 }: { animate?: boolean; height?: number }) => {
-  const shouldAnimate = useShouldAnimate();
+  const { shouldAnimate } = useShouldAnimate();
   return (
     <Frame $height={height} data-testid="@graph/skeleton">
       <Bars>

@@ -23,11 +23,11 @@ import {
   type Account,
 } from '../../../wallet-core';
 import { BigNumber } from '../../../utils/big-number';
+import { useStakingMessageSystem } from '../../../send';
 import { DashboardSection } from '../dashboard-section';
 import { useDashboardAccounts } from '../use-dashboard-data';
 import { calculateRewards, getStakingRowState, orderStakingAccounts } from './staking-rows';
 import { useNetworkFiatRate } from './use-network-fiat-rate';
-import { useStakingMessageSystem } from './use-staking-message-system';
 
 type StakingSymbol = 'eth' | 'sol';
 
@@ -260,7 +260,8 @@ export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol 
 export const StakingDashboard = () => {
   const dispatch = useDispatch();
   const accounts = useDashboardAccounts();
-  const { isEthStakingEnabled, isSolStakingEnabled } = useStakingMessageSystem();
+  const isEthStakingEnabled = !useStakingMessageSystem('eth').isStakingDisabled;
+  const isSolStakingEnabled = !useStakingMessageSystem('sol').isStakingDisabled;
   const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
   const ethRate = useNetworkFiatRate('eth');
   const solRate = useNetworkFiatRate('sol');

@@ -1,0 +1,12 @@
+// Readers of the application's locks: a device call holds the device lock, a dialog or flow that must not be
+// interrupted holds the UI lock (each a count of holders, see `lockDevice` and `lockUI`).
+import type { LockKind } from './orvex-actions';
+
+interface StateWithLocks {
+  orvex: { locks: Record<LockKind, number> };
+}
+
+export const selectIsDeviceLocked = (state: StateWithLocks) => state.orvex.locks.device > 0;
+
+export const selectIsDeviceOrUiLocked = (state: StateWithLocks) =>
+  state.orvex.locks.device > 0 || state.orvex.locks.ui > 0;

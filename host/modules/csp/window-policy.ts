@@ -1,0 +1,46 @@
+// The image sources of the window's content policy. Every build admits the page's own origin and the maker's
+// hosts, which hold the production partner API (under the maker's exchange host). A development build also
+// admits the origins of the partner's other servers of the build (staging, development, a local one): the
+// partner's provider and payment-method images come from whichever server the debug settings select, and that
+// choice lives in the window's storage, read only after the policy came with the page.
+import { isCodesignBuild } from '../../environment';
+import { MAKER_DOMAIN } from '../../../utils';
+import { getTradingServers } from '../../../utils/trading-servers';
+
+const originOf = (address: string) => {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const isMakerHost = (origin: string) => {
+  const host = new URL(origin).hostname;
+  return host === MAKER_DOMAIN || host.endsWith(`.${MAKER_DOMAIN}`);
+};
+
+/** The "img-src" sources, joined by blanks; `env` holds the build variables of the partner's servers. */
+export const getWindowImageSources = ({
+  isDevelopmentBuild,
+  env,
+}: {
+  isDevelopmentBuild: boolean;
+  env: Readonly<Record<string, string | undefined>>;
+}): string => {
+  const sources = ["'self'", `*.${MAKER_DOMAIN}`];
+  if (isDevelopmentBuild) {
+    for (const address of Object.values(getTradingServers(env))) {
+      const origin = originOf(address);
+      if (origin && !isMakerHost(origin) && !sources.includes(origin)) sources.push(origin);
+    }
+  }
+  return sources.join(' ');
+};
+
+/** The image sources of this host: a build that is not a code-signed release is a development build. */
+export const WINDOW_IMAGE_SOURCES = getWindowImageSources({
+  isDevelopmentBuild: !isCodesignBuild,
+  env: process.env,
+});

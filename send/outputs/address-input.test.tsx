@@ -1,0 +1,217 @@
+// The address field of the send page over the window's real store: the output label typed beside it reaches the
+// form, its draft and, after the send, the labels of the sent transaction; a scanned QR code fills the output or
+// says why it cannot.
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../app/kernel/device-api';
+import { crashReporting } from '../../app/kernel/crash-reporting';
+import { selectLabelingDataForAccount } from '../../labeling';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import { drawSendPage } from '../test-support/draw-send-page';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+
+const api = deviceApi as unknown as Record<string, unknown>;
+const saved = { ...api };
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => {
+      throw new Error('offline');
+    }),
+  );
+});
+afterEach(() => {
+  Object.assign(api, saved);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const WALLET = 'S1@DEVICE01:0';
+const RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
+const SENT_TXID = 'cd'.repeat(32);
+const account = {
+  key: `zpub-btc-${WALLET}`,
+  descriptor: 'zpub',
+  symbol: 'btc',
+  networkType: 'bitcoin',
+  deviceState: WALLET,
+  accountType: 'normal',
+  index: 0,
+  path: "m/84'/0'/0'",
+  balance: '239000',
+  availableBalance: '239000',
+  formattedBalance: '0.00239',
+  empty: false,
+  addresses: {
+    used: [],
+    unused: [],
+    change: [{ address: 'bc1qchange', path: "m/84'/0'/0'/1/0", transfers: 0 }],
+  },
+  utxo: [
+    {
+      txid: 'ab'.repeat(32),
+      vout: 0,
+      amount: '239000',
+      address: 'bc1qfunded',
+      path: "m/84'/0'/0'/0/0",
+      blockHeight: 1,
+      confirmations: 1,
+    },
+  ],
+  tokens: [],
+  metadata: { 1: { fileName: 'account-labels.mtdt', aesKey: 'ef'.repeat(32) } },
+} as unknown as Account;
+
+/** Every fee level composes to one transaction: the change first, the recipient second. */
+const composeFinal = () => {
+  api.composeTransaction = vi.fn(async (request: { feeLevels: unknown[] }) => ({
+    success: true,
+    payload: request.feeLevels.map(() => ({
+      type: 'final',
+      fee: '1410',
+      feePerByte: '10',
+      totalSpent: '101410',
+      bytes: 141,
+      inputs: [{ address_n: [], prev_hash: 'ab'.repeat(32), prev_index: 0, amount: '239000' }],
+      outputs: [
+        { address_n: [], amount: '137590', script_type: 'PAYTOWITNESS' },
+        { address: RECIPIENT, amount: '100000', script_type: 'PAYTOADDRESS' },
+      ],
+      outputsPermutation: [1, 0],
+    })),
+  }));
+};
+
+const withLabeling = (state: Rec) => {
+  state.metadata = {
+    ...state.metadata,
+    enabled: true,
+    providers: [{ type: 'dropbox', clientId: 'labels-drive', isCloud: true, tokens: {}, user: '', data: {} }],
+    selectedProvider: { labels: 'labels-drive' },
+    error: {},
+  };
+  state.device.selectedDevice.metadata = { 1: { fileName: 'wallet.mtdt', aesKey: '12'.repeat(32) } };
+  state.device.devices = [state.device.selectedDevice];
+};
+
+const withRate = (state: Rec) => {
+  state.wallet.fiat.current['btc-usd'] = {
+    ticker: { symbol: 'btc' },
+    rate: 50000,
+    lastSuccessfulFetchTimestamp: Date.now(),
+    lastTickerTimestamp: 0,
+    isLoading: false,
+    error: null,
+  };
+};
+
+const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+const type = async (name: string, value: string) => {
+  await act(async () => fireEvent.change(field(name), { target: { value } }));
+};
+/** Past the form's compose debounce, and what the answers of the device set going. */
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+
+const modalOf = (state: Rec) =>
+  state.modal as { payload?: { type: string; decision?: { resolve(value: unknown): void } } };
+
+describe('the output label of the address field', () => {
+  it('is typed beside the address, kept in the form and its draft, and written on the sent output', async () => {
+    composeFinal();
+    api.signTransaction = vi.fn(async () => ({ success: true, payload: { serializedTx: '0200aa' } }));
+    api.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: SENT_TXID } }));
+    const { store } = await drawSendPage(account, withLabeling);
+    await type('outputs.0.address', RECIPIENT);
+    await type('outputs.0.amount', '0.001');
+    await settle();
+
+    await act(async () => fireEvent.click(screen.getByTestId('@metadata/outputLabel/0/add-label-button')));
+    const editor = screen.getByTestId('@metadata/input');
+    await act(async () => fireEvent.change(editor, { target: { value: 'Rent for May' } }));
+    await act(async () => fireEvent.keyDown(editor, { key: 'Enter' }));
+    await settle();
+    expect(screen.getByTestId('@metadata/outputLabel/0').textContent).toContain('Rent for May');
+    expect(store.getState().wallet.send.drafts[account.key]?.outputs[0]).toMatchObject({
+      address: RECIPIENT,
+      label: 'Rent for May',
+    });
+
+    await act(async () => fireEvent.click(screen.getByTestId('@send/review-button')));
+    await settle();
+    expect(modalOf(store.getState()).payload?.type).toBe('review-transaction');
+    await act(async () => modalOf(store.getState()).payload!.decision!.resolve(true));
+    await settle();
+    expect(api.pushTransaction).toHaveBeenCalledTimes(1);
+    // The recipient is the composed transaction's second output.
+    expect(selectLabelingDataForAccount(store.getState(), account.key).outputLabels).toEqual({
+      [SENT_TXID]: { 1: 'Rent for May' },
+    });
+  });
+
+  it.each([
+    ['labeling off', (_: Rec) => {}, false],
+    ['broadcast off', (state: Rec) => withLabeling(state), true],
+  ])('is not offered with %s', async (_, edit, turnBroadcastOff) => {
+    composeFinal();
+    await drawSendPage(account, state => {
+      edit(state);
+      if (turnBroadcastOff) state.wallet.send.drafts[account.key] = { outputs: [{}], options: [] };
+    });
+    expect(field('outputs.0.address')).toBeTruthy();
+    expect(screen.queryByTestId('@metadata/outputLabel/0/hover-container')).toBeNull();
+  });
+});
+
+describe('a QR code scanned into the address field', () => {
+  const scan = async (store: { getState(): Rec }, text: string) => {
+    await act(async () => fireEvent.click(screen.getByTestId('outputs.0.address/scan')));
+    expect(modalOf(store.getState()).payload?.type).toBe('qr-reader');
+    await act(async () => modalOf(store.getState()).payload!.decision!.resolve(text));
+    await settle();
+  };
+  const toastsOf = (state: Rec) =>
+    (state.notifications as Rec[]).map(({ id: _id, seen: _seen, ...toast }) => toast);
+
+  it.each([
+    // text scanned, amount unit (0 coin, 3 sats), toast, and the address, amount and fiat shown
+    [
+      'orvexcoin:abc',
+      0,
+      { type: 'qr-unknown-scheme-protocol', scheme: 'orvexcoin', error: 'Unknown protocol' },
+      '',
+      '',
+      '',
+    ],
+    [
+      `litecoin:${RECIPIENT}?amount=1`,
+      0,
+      { type: 'qr-incorrect-coin-scheme-protocol', coin: 'Litecoin' },
+      '',
+      '',
+      '',
+    ],
+    ['not an address', 0, { type: 'qr-incorrect-address' }, '', '', ''],
+    [`bitcoin:${RECIPIENT}?amount=0.001`, 0, undefined, RECIPIENT, '0.001', '50.00'],
+    [`bitcoin:${RECIPIENT}?amount=0.001`, 3, undefined, RECIPIENT, '100,000', '50.00'],
+    [`bitcoin:${RECIPIENT}`, 3, undefined, RECIPIENT, '', ''],
+    [RECIPIENT, 0, undefined, RECIPIENT, '', ''],
+  ])('%s (unit %s)', async (text, unit, toast, address, amount, fiat) => {
+    composeFinal();
+    const report = vi.spyOn(crashReporting, 'captureMessage').mockImplementation(() => '');
+    const { store } = await drawSendPage(account, state => {
+      state.wallet.settings.bitcoinAmountUnit = unit;
+      withRate(state);
+    });
+    await scan(store, text);
+    expect(toastsOf(store.getState())).toEqual(toast ? [expect.objectContaining(toast)] : []);
+    expect(field('outputs.0.address').value).toBe(address);
+    expect(field('outputs.0.amount').value).toBe(amount);
+    expect(field('outputs.0.fiat')?.value ?? '').toBe(fiat);
+    expect(report.mock.calls).toEqual(
+      toast?.type === 'qr-unknown-scheme-protocol' ? [['QR code with unknown scheme: orvexcoin']] : [],
+    );
+  });
+});

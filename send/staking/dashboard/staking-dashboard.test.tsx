@@ -1,0 +1,285 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
+import { SendServicesContext, type SendServices } from '../../form/send-services';
+import { replaceTransaction } from '../../../wallet-core/transactions/transactions-actions';
+import { ClaimCard } from './dashboard-cards';
+import { InstantStakeBanner } from './InstantStakeBanner';
+import { StakingCard, STAKING_STATUS_LINGER_MS } from './StakingCard';
+import { StakingRewardsList } from './StakingRewardsList';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
+
+const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
+const ETH = 10n ** 18n;
+const wei = (eth: number) => ((BigInt(Math.round(eth * 1000)) * ETH) / 1000n).toString();
+const CLAIM_DATA = '0x33986ffa';
+
+const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`): Rec => ({
+  key,
+  symbol: 'eth',
+  networkType: 'ethereum',
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/60'/0'/0/0",
+  descriptor: OWN,
+  formattedBalance: '1',
+  balance: ETH.toString(),
+  visible: true,
+  deviceState: 'S1@DEVICE01:0',
+  history: { total: 0 },
+  misc: {
+    stakingPools: [
+      {
+        name: 'Everstake',
+        autocompoundBalance: '0',
+        claimableAmount: '0',
+        depositedBalance: '0',
+        pendingBalance: '0',
+        pendingDepositedBalance: '0',
+        restakedReward: '0',
+        withdrawTotalAmount: '0',
+        ...pool,
+      },
+    ],
+  },
+});
+
+const solAccount = (symbol = 'sol'): Rec => ({
+  key: `SoLOwn-${symbol}-S1`,
+  symbol,
+  networkType: 'solana',
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/501'/0'/0'",
+  descriptor: 'SoLOwn',
+  formattedBalance: '2',
+  balance: '2000000000',
+  visible: true,
+  history: { total: 0 },
+  misc: { solStakingAccounts: [{ status: 'active', stake: '1000000000', rentExemptReserve: '2282880' }] },
+});
+
+const record = (account: Rec) => ({ status: 'loaded', account, network: findNetwork(account.symbol) });
+const select = (account: Rec) => ({
+  type: '@common/wallet-core/accounts/updateSelectedAccount',
+  payload: record(account),
+});
+
+const services = {
+  WalletLayout: ({ children }) => <>{children}</>,
+  ConnectDeviceSendPromo: () => null,
+  useSelectedAccount: () => ({ status: 'none' }),
+  getProtocolInfo: () => undefined,
+  schemeSymbol: () => undefined,
+  Pagination: ({ currentPage, onPageSelected, isLastPage }) => (
+    <div data-testid="@pagination">
+      <span data-testid="@pagination/page">{currentPage}</span>
+      {!isLastPage && (
+        <button data-testid="@pagination/next" onClick={() => onPageSelected(currentPage + 1)} />
+      )}
+    </div>
+  ),
+} as SendServices;
+
+const show = (ui: React.ReactNode, account: Rec, edit: (state: Rec) => void = () => {}) =>
+  draw(<SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>, state => {
+    state.device.selectedDevice = { ...TEST_DEVICE };
+    state.wallet.accounts = [account];
+    state.wallet.selectedAccount = record(account);
+    edit(state);
+  });
+
+afterEach(() => vi.useRealTimers());
+
+describe('the staking card', () => {
+  it('shows no Unstaking item when the withdraw total equals the claimable amount; shows it with its days otherwise', () => {
+    const drawn = show(
+      <StakingCard daysToUnstake={4} />,
+      ethAccount({ withdrawTotalAmount: wei(1), claimableAmount: wei(1), depositedBalance: wei(2) }),
+    );
+    expect(screen.queryByTestId('@stake/item/unstaking')).toBeNull();
+    expect(screen.getByTestId('@stake/item/stake').textContent).toContain('2 ETH');
+    act(() => {
+      drawn.store.dispatch(
+        select(
+          ethAccount({ withdrawTotalAmount: wei(1.5), claimableAmount: wei(1), depositedBalance: wei(2) }),
+        ),
+      );
+    });
+    expect(screen.getByTestId('@stake/item/unstaking').textContent).toContain('Unstaking (~4 days)');
+  });
+
+  it('Ethereum rewards are the restaked reward with the Restaked badge; "Unstake to claim" is disabled with nothing staked', () => {
+    show(<StakingCard />, ethAccount({ restakedReward: wei(0.25), depositedBalance: wei(1) }));
+    expect(screen.getByTestId('@stake/item/rewards').textContent).toContain('0.25 ETH');
+    expect(screen.getByTestId('@stake/restaked-badge').textContent).toBe('Restaked');
+    expect((screen.getByTestId('@stake/unstake-to-claim') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('keeps the steps 7000 ms after the pending stake balance fell to zero, then hides them', () => {
+    vi.useFakeTimers();
+    const drawn = show(
+      <StakingCard daysToAddToPool={3} />,
+      ethAccount({ pendingBalance: wei(1), depositedBalance: wei(1), autocompoundBalance: wei(1) }),
+    );
+    const steps = () => screen.queryByTestId('@stake/progress-labels')?.textContent ?? null;
+    expect(steps()).toContain('Transaction confirmed');
+    expect(steps()).toContain('Adding to staking pool');
+    expect(steps()).toContain('~3 days');
+    act(() => {
+      drawn.store.dispatch(select(ethAccount({ depositedBalance: wei(2), autocompoundBalance: wei(2) })));
+    });
+    expect(steps()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(STAKING_STATUS_LINGER_MS - 1);
+    });
+    expect(steps()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(steps()).toBeNull();
+  });
+});
+
+describe('the instant-stake banner', () => {
+  const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
+  const pending = { txid: 'a', type: 'sent', blockHeight: -1, internalTransfers: [] };
+  const confirmed = (from: string, to: string) => ({
+    ...pending,
+    blockHeight: 10,
+    internalTransfers: [{ type: 'external', from, to, amount: wei(0.5) }],
+  });
+
+  const Harness = ({ before, after, days }: { before: Rec[]; after: Rec[]; days?: number }) => {
+    const [txs, setTxs] = useState(before);
+    return (
+      <>
+        <button data-testid="confirm" onClick={() => setTxs(after)} />
+        <InstantStakeBanner txs={txs as never} daysToAddToPool={days} />
+      </>
+    );
+  };
+
+  it('announces a stake filled at once and hides after "Got it"', () => {
+    show(<Harness before={[pending]} after={[confirmed(pool, withdrawTreasury)]} days={3} />, ethAccount({}));
+    expect(screen.queryByTestId('@stake/instant-banner')).toBeNull();
+    fireEvent.click(screen.getByTestId('confirm'));
+    expect(screen.getByTestId('@stake/instant-banner').textContent).toContain('0.5 ETH staked instantly!');
+    fireEvent.click(screen.getByTestId('@stake/instant-banner/got-it'));
+    expect(screen.queryByTestId('@stake/instant-banner')).toBeNull();
+  });
+
+  it('announces an unstake whose transfer comes with the addresses in lower case', () => {
+    show(
+      <Harness before={[pending]} after={[confirmed(pool.toLowerCase(), OWN.toLowerCase())]} />,
+      ethAccount({}),
+    );
+    fireEvent.click(screen.getByTestId('confirm'));
+    expect(screen.getByTestId('@stake/instant-banner').textContent).toContain('0.5 ETH unstaked instantly!');
+  });
+
+  it('an instant claim transfer shows no banner', () => {
+    show(<Harness before={[pending]} after={[confirmed(withdrawTreasury, OWN)]} />, ethAccount({}));
+    fireEvent.click(screen.getByTestId('confirm'));
+    expect(screen.queryByTestId('@stake/instant-banner')).toBeNull();
+  });
+});
+
+describe('the claim card', () => {
+  const claimable = { claimableAmount: wei(1), withdrawTotalAmount: wei(1) };
+  const claimTx = (blockHeight: number) => ({
+    txid: 'c1',
+    type: 'sent',
+    blockHeight,
+    ethereumSpecific: { data: CLAIM_DATA },
+  });
+  const toasts = (store: { getState(): Rec }) =>
+    (store.getState().notifications as Rec[]).filter(n => n.type === 'successful-claim');
+
+  it('shows "ETH claimed successfully" once when the pending claim confirms', () => {
+    const account = ethAccount(claimable);
+    const drawn = show(<ClaimCard />, account, state => {
+      state.wallet.transactions.transactions[account.key] = [claimTx(-1)];
+    });
+    expect(screen.getByTestId('@stake/claim-card').textContent).toContain('Claim pending');
+    act(() => {
+      drawn.store.dispatch(replaceTransaction({ key: account.key, txid: 'c1', tx: claimTx(5) as never }));
+    });
+    expect(toasts(drawn.store)).toHaveLength(1);
+    expect(toasts(drawn.store)[0]!.symbol).toBe('eth');
+    act(() => {
+      drawn.store.dispatch(select({ ...account }));
+    });
+    expect(toasts(drawn.store)).toHaveLength(1);
+  });
+
+  it('a switch to another account without a pending claim shows no toast', () => {
+    const account = ethAccount(claimable);
+    const other = ethAccount(claimable, `${OWN}-eth-S2`);
+    const drawn = show(<ClaimCard />, account, state => {
+      state.wallet.accounts = [account, other];
+      state.wallet.transactions.transactions[account.key] = [claimTx(-1)];
+    });
+    act(() => {
+      drawn.store.dispatch(select(other));
+    });
+    expect(toasts(drawn.store)).toHaveLength(0);
+    expect(screen.getByTestId('@stake/claim-card/claim').textContent).toBe('Claim');
+  });
+});
+
+describe('the Solana rewards list', () => {
+  const rewards = Array.from({ length: 25 }, (_, i) => ({
+    epoch: 600 + i,
+    amount: '0.0125',
+    time: 1_700_000_000 + i * 172800,
+  }));
+  const withRewards = (account: Rec, list: Rec[]) => (state: Rec) => {
+    state.wallet.stake.data[account.symbol] = {
+      stakingRewards: {
+        isLoading: false,
+        error: false,
+        lastSuccessfulFetchTimestamp: Date.now(),
+        data: { rewardsHistory: { [account.descriptor]: list }, totalRewards: { [account.descriptor]: '1' } },
+      },
+    };
+  };
+
+  it('25 rewards: pages of 10, 10 and 5', () => {
+    const account = solAccount();
+    show(<StakingRewardsList account={account as never} />, account, withRewards(account, rewards));
+    expect(screen.getAllByTestId('@stake/reward')).toHaveLength(10);
+    expect(screen.getAllByTestId('@stake/reward')[0]!.textContent).toContain('Epoch number 600');
+    expect(screen.getAllByTestId('@stake/reward')[0]!.textContent).toContain('0.0125 SOL');
+    fireEvent.click(screen.getByTestId('@pagination/next'));
+    expect(screen.getAllByTestId('@stake/reward')).toHaveLength(10);
+    fireEvent.click(screen.getByTestId('@pagination/next'));
+    expect(screen.getAllByTestId('@stake/reward')).toHaveLength(5);
+    expect(screen.queryByTestId('@pagination/next')).toBeNull();
+  });
+
+  it('ten rewards have no pagination; a test network shows the empty-rewards card', () => {
+    const account = solAccount();
+    const ten = show(
+      <StakingRewardsList account={account as never} />,
+      account,
+      withRewards(account, rewards.slice(0, 10)),
+    );
+    expect(screen.queryByTestId('@pagination')).toBeNull();
+    ten.view.unmount();
+    const devnet = solAccount('dsol');
+    show(<StakingRewardsList account={devnet as never} />, devnet);
+    expect(screen.getByTestId('@stake/empty-rewards').textContent).toContain('No rewards');
+    expect(screen.getByTestId('@stake/empty-rewards').textContent).toContain('Rewards appear within 2 days');
+  });
+
+  it('a mainnet account without any reward data yet shows the loading placeholders', () => {
+    const account = solAccount();
+    show(<StakingRewardsList account={account as never} />, account);
+    expect(screen.getByTestId('@stake/rewards/loading')).toBeTruthy();
+  });
+});

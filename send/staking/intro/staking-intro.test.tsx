@@ -1,0 +1,81 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { draw } from '../../../settings/test-support/draw-with-store';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import { EverstakeModal } from './EverstakeModal';
+import { StakeInANutshellModal } from './StakeInANutshellModal';
+import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
+
+const solAccount: Rec = {
+  key: 'SoLOwn-sol-S1',
+  symbol: 'sol',
+  networkType: 'solana',
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/501'/0'/0'",
+  descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
+  formattedBalance: '2',
+  balance: '2000000000',
+  availableBalance: '2000000000',
+  visible: true,
+  history: { total: 0 },
+};
+
+const show = (ui: React.ReactNode) =>
+  draw(ui, state => {
+    state.wallet.accounts = [solAccount];
+    state.wallet.selectedAccount = { status: 'loaded', account: solAccount, network: findNetwork('sol') };
+  });
+
+const badges = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('[data-testid$="/step/sign"], [data-testid$="/step/claim"]')).map(
+    step => `${step.getAttribute('data-testid')}: ${step.firstElementChild?.lastElementChild?.textContent}`,
+  );
+
+describe('staking process steps', () => {
+  it('mark the signing and claiming steps with the network fee', () => {
+    const { view, missing } = show(
+      <>
+        <StakingProcessSteps />
+        <UnstakingProcessSteps />
+      </>,
+    );
+    expect(badges(view.container)).toEqual([
+      '@stake/step/sign: Network fee',
+      '@unstake/step/sign: Network fee',
+      '@unstake/step/claim: Network fee',
+    ]);
+    expect(missing).toEqual([]);
+  });
+
+  it('the nutshell badges the two processes with the fee', () => {
+    show(<StakeInANutshellModal />);
+    const heading = (testId: string) =>
+      within(screen.getByTestId(testId)).getByText(/Staking process|Unstaking process/).parentElement
+        ?.textContent;
+    expect(heading('@stake/nutshell/staking-process')).toBe('Staking processFee');
+    expect(heading('@stake/nutshell/unstaking-process')).toBe('Unstaking process2x Fee');
+  });
+});
+
+describe('the consent to the provider', () => {
+  it('enables "Confirm" only while the box is ticked; confirming opens the stake form', () => {
+    const { actions } = show(<EverstakeModal />);
+    const opened = () =>
+      actions.filter(action => action.type === '@modal/open-user-context').map(action => action.payload);
+    const confirm = screen.getByTestId('@stake/everstake-confirm') as HTMLButtonElement;
+    const consent = screen.getByTestId('@stake/everstake-consent');
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(consent);
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(consent);
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(confirm);
+    expect(opened()).toEqual([]);
+    fireEvent.click(consent);
+    fireEvent.click(confirm);
+    expect(opened()).toEqual([{ type: 'stake' }]);
+  });
+});

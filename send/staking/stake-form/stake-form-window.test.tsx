@@ -1,0 +1,280 @@
+// The stake form over the window's real store: its draft kept while the user types, restored when the form
+// opens again for the account and gone after a successful stake (the unstake form's too); the fiat field's limit
+// messages. The device answers are the test's.
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import { enUS } from '../../../localisation';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import { findNetwork } from '../../../wallet-core/networks';
+import { renderKit } from '../../../ui-kit/test-support/render';
+import { useUnstakeForm } from '../unstake-claim/use-unstake-form';
+import { StakeInputs } from './StakeModal';
+import { StakeFormContext, useStakeForm } from './use-stake-form';
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const WALLET = 'eth@DEV1:1';
+const account = {
+  key: `${ADDRESS}-eth-${WALLET}`,
+  descriptor: ADDRESS,
+  symbol: 'eth',
+  networkType: 'ethereum',
+  deviceState: WALLET,
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/60'/0'/0/0",
+  balance: '1000000000000000000',
+  availableBalance: '1000000000000000000',
+  formattedBalance: '1',
+  tokens: [],
+  misc: { nonce: '0', stakingPools: [] },
+} as unknown as Account;
+const DRAFT_KEY = `stake/${account.key}`;
+
+/** The same account with 2 ETH staked in the provider's pool. */
+const stakedAccount = {
+  ...account,
+  misc: {
+    nonce: '0',
+    stakingPools: [
+      {
+        name: 'Everstake',
+        autocompoundBalance: '2000000000000000000',
+        depositedBalance: '2000000000000000000',
+        claimableAmount: '0',
+        pendingBalance: '0',
+        pendingDepositedBalance: '0',
+        restakedReward: '0',
+        withdrawTotalAmount: '0',
+      },
+    ],
+  },
+} as unknown as Account;
+
+const store = (rate?: number, owner: Account = account) =>
+  createWalletTestStore({
+    patch: state => ({
+      ...state,
+      device: {
+        ...state.device,
+        selectedDevice: { path: '1', instance: 0, state: { staticSessionId: WALLET } },
+      },
+      wallet: {
+        ...state.wallet,
+        accounts: [owner],
+        settings: { ...state.wallet.settings, localCurrency: 'eur' },
+        fiat: rate
+          ? {
+              ...state.wallet.fiat,
+              current: {
+                'eth-eur': {
+                  ticker: { symbol: 'eth' },
+                  rate,
+                  lastSuccessfulFetchTimestamp: Date.now(),
+                  lastTickerTimestamp: 0,
+                  isLoading: false,
+                  error: null,
+                },
+              },
+            }
+          : state.wallet.fiat,
+        selectedAccount: {
+          ...state.wallet.selectedAccount,
+          status: 'loaded',
+          account: owner,
+          network: findNetwork('eth'),
+        },
+        fees: {
+          ...state.wallet.fees,
+          eth: {
+            status: 'loaded',
+            data: {
+              blockHeight: 100,
+              blockTime: 12,
+              minFee: 1,
+              maxFee: 100,
+              dustLimit: 0,
+              levels: [{ label: 'normal', feePerUnit: '4', blocks: 2, feeLimit: '21000' }],
+            },
+          },
+        },
+      },
+    }),
+  });
+type TestStore = ReturnType<typeof store>;
+
+const mount = (s: TestStore) =>
+  renderHook(() => useStakeForm(account), {
+    wrapper: ({ children }: { children?: ReactNode }) => (
+      <Provider store={s.store}>
+        <IntlProvider locale="en-US" messages={enUS}>
+          {children}
+        </IntlProvider>
+      </Provider>
+    ),
+  });
+
+const draftOf = (s: TestStore) =>
+  (s.getState().wallet.formDrafts as Record<string, Record<string, unknown> | undefined>)[DRAFT_KEY];
+const modalOf = (s: TestStore) =>
+  (
+    s.getState() as unknown as {
+      modal: { payload?: { type: string; decision?: { resolve(v: boolean): void } } };
+    }
+  ).modal;
+
+const answerDevice = (owner: Account = account) => {
+  deviceApi.blockchainEstimateFee = (async () => ({
+    success: true,
+    payload: [{ label: 'normal', feePerUnit: '4', blocks: 2, feeLimit: '30000' }],
+  })) as never;
+  deviceApi.getAccountInfo = (async () => ({ success: true, payload: { misc: owner.misc } })) as never;
+  deviceApi.ethereumSignTransaction = vi.fn(async () => ({
+    success: true,
+    payload: { serializedTx: '0xsigned' },
+  })) as never;
+  deviceApi.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: '0xabc' } })) as never;
+};
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the stake form draft', () => {
+  it('keeps the typed amount, restores it on reopening and drops it after a successful stake', async () => {
+    answerDevice();
+    const s = store();
+    const first = mount(s);
+    act(() => {
+      first.result.current.setValue('cryptoInput', '0.5', { shouldDirty: true, shouldValidate: true });
+      first.result.current.onCryptoAmountChange('0.5');
+    });
+    await waitFor(() =>
+      expect(draftOf(s)).toMatchObject({ cryptoInput: '0.5', outputs: [{ amount: '0.5' }] }),
+    );
+    first.unmount();
+
+    const second = mount(s);
+    expect(second.result.current.getValues('cryptoInput')).toBe('0.5');
+    expect(second.result.current.getValues('outputs.0.amount')).toBe('0.5');
+    await waitFor(() => expect(second.result.current.composedLevels?.normal?.type).toBe('final'));
+
+    let signing: Promise<void> | undefined;
+    act(() => {
+      signing = second.result.current.signTx();
+    });
+    await waitFor(() => expect(modalOf(s).payload?.type).toBe('review-transaction'));
+    modalOf(s).payload!.decision!.resolve(true);
+    await act(() => signing!);
+    expect(draftOf(s)).toBeUndefined();
+    expect(second.result.current.getValues('cryptoInput')).toBe('');
+    expect(second.result.current.getValues('outputs.0.amount')).toBe('');
+    second.unmount();
+
+    // Opened again, the form starts empty.
+    const third = mount(s);
+    expect(third.result.current.getValues('cryptoInput')).toBe('');
+    third.unmount();
+  });
+
+  it('drops the draft as soon as the values are the defaults again', async () => {
+    answerDevice();
+    const s = store();
+    const view = mount(s);
+    act(() => {
+      view.result.current.setValue('cryptoInput', '0.3', { shouldDirty: true, shouldValidate: true });
+      view.result.current.onCryptoAmountChange('0.3');
+    });
+    await waitFor(() => expect(draftOf(s)).toMatchObject({ cryptoInput: '0.3' }));
+    act(() => {
+      view.result.current.setValue('cryptoInput', '', { shouldDirty: true });
+      view.result.current.setValue('fiatInput', '');
+      view.result.current.setValue('outputs.0.amount', '');
+      view.result.current.setValue('estimatedFeeLimit', undefined);
+    });
+    await waitFor(() => expect(draftOf(s)).toBeUndefined());
+    view.unmount();
+  });
+});
+
+describe('the unstake form draft', () => {
+  it('is kept for a changed amount and gone after a successful unstake', async () => {
+    answerDevice(stakedAccount);
+    deviceApi.blockchainEvmRpcCall = (async () => ({ success: true, payload: { data: '0x0' } })) as never;
+    const s = store(undefined, stakedAccount);
+    const unstakeDraft = () =>
+      (s.getState().wallet.formDrafts as Record<string, unknown>)[`unstake/${stakedAccount.key}`];
+    const view = renderHook(() => useUnstakeForm(stakedAccount), {
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <Provider store={s.store}>
+          <IntlProvider locale="en-US" messages={enUS}>
+            {children}
+          </IntlProvider>
+        </Provider>
+      ),
+    });
+    // The form opens with the whole stake; taking out half of it is a draft.
+    expect(view.result.current.getValues('cryptoInput')).toBe('2');
+    act(() => view.result.current.onOptionChange(2));
+    await waitFor(() => expect(unstakeDraft()).toMatchObject({ cryptoInput: '1' }));
+    await waitFor(() => expect(view.result.current.composedLevels?.normal?.type).toBe('final'));
+
+    let signing: Promise<void> | undefined;
+    act(() => {
+      signing = view.result.current.signTx();
+    });
+    await waitFor(() => expect(modalOf(s).payload?.type).toBe('review-transaction'));
+    modalOf(s).payload!.decision!.resolve(true);
+    await act(() => signing!);
+    expect(deviceApi.pushTransaction).toHaveBeenCalled();
+    expect(unstakeDraft()).toBeUndefined();
+    expect(view.result.current.getValues('cryptoInput')).toBe('2');
+    view.unmount();
+  });
+});
+
+describe('the fiat amount field', () => {
+  const Inputs = () => {
+    const form = useStakeForm(account);
+    return (
+      <StakeFormContext.Provider value={form}>
+        <StakeInputs />
+      </StakeFormContext.Provider>
+    );
+  };
+  const renderInputs = (s: TestStore) =>
+    renderKit(
+      <Provider store={s.store}>
+        <IntlProvider locale="en-US" messages={enUS}>
+          <Inputs />
+        </IntlProvider>
+      </Provider>,
+    );
+
+  it.each([
+    ['150', 'Minimum is 200.00 EUR'],
+    ['2500', 'Maximum is 2000.00 EUR'],
+    ['500', undefined],
+  ])('at 2000 EUR per ETH, %s EUR shows %s', async (fiat, message) => {
+    answerDevice();
+    renderInputs(store(2000));
+    fireEvent.click(screen.getByTestId('@stake/switch-currency'));
+    const input =
+      screen.getByTestId('@stake/input/fiatInput').querySelector('input') ?? screen.getByRole('textbox');
+    fireEvent.change(input, { target: { value: fiat } });
+    if (message) await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    else {
+      await waitFor(() => expect((input as HTMLInputElement).value).toBe(fiat));
+      await new Promise(resolve => setTimeout(resolve, 50));
+      expect(screen.queryByText(/Minimum is|Maximum is/)).toBeNull();
+    }
+  });
+
+  it('is not offered without a rate', () => {
+    answerDevice();
+    renderInputs(store());
+    expect(screen.queryByTestId('@stake/switch-currency')).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+// The drafts of the stake and unstake forms and their signing: the form starts from its draft, is reset to the
+// defaults whenever they change while there is none, drops the draft while the values equal the defaults and
+// saves it 200 ms after a valid change; signing sends the selected final level through the staking flow.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
+import { useDispatch } from 'react-redux';
+import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';
+import { useFormDraft } from '../../drafts/use-form-draft';
+import { signAndPushStakeTransaction } from '../flow/stake-flow-thunks';
+
+type Dispatch = (action: unknown) => Promise<{ payload?: unknown }>;
+
+export const useStakeFormDraftValues = (
+  formType: string,
+  accountKey: string,
+  defaultValues: SendFormValues,
+) => {
+  const drafts = useFormDraft<SendFormValues>(formType);
+  const draft = useMemo(() => drafts.getDraft(accountKey), [drafts, accountKey]);
+  return { ...drafts, initialValues: (draft ?? defaultValues) as FieldValues };
+};
+
+export const useStakeFormDraftSync = ({
+  formType,
+  accountKey,
+  defaultValues,
+  methods,
+  isComposing,
+}: {
+  formType: string;
+  accountKey: string;
+  defaultValues: SendFormValues;
+  methods: UseFormReturn<FieldValues>;
+  isComposing: boolean;
+}) => {
+  const { getDraft, saveDraft, removeDraft } = useFormDraft<SendFormValues>(formType);
+  const { getValues, reset, watch, formState } = methods;
+  const errors = formState.errors;
+  const previousDefaults = useRef(defaultValues);
+  useEffect(() => {
+    if (previousDefaults.current === defaultValues) return;
+    previousDefaults.current = defaultValues;
+    if (!getDraft(accountKey)) reset(defaultValues as FieldValues);
+  }, [defaultValues, accountKey, getDraft, reset]);
+
+  const valuesKey = JSON.stringify(watch());
+  // Read while rendering: the form tracks only the state members read through its form state.
+  const { isDirty, isValidating } = formState;
+  const hasErrors = Object.keys(errors).length > 0;
+  useEffect(() => {
+    if (JSON.stringify(getValues()) === JSON.stringify(defaultValues)) {
+      removeDraft(accountKey);
+      return;
+    }
+    if (!isDirty || isValidating || hasErrors || isComposing) return;
+    const timer = setTimeout(() => saveDraft(accountKey, getValues() as SendFormValues), 200);
+    return () => clearTimeout(timer);
+  }, [valuesKey, isDirty, isValidating, hasErrors, isComposing]);
+
+  return { removeDraft };
+};
+
+/** Signs the selected level when it is final; `onSuccess` runs after a successful broadcast. */
+export const useStakeSigning = (
+  composedLevels: PrecomposedLevels | undefined,
+  getValues: UseFormReturn<FieldValues>['getValues'],
+  onSuccess: () => void | Promise<void>,
+) => {
+  const dispatch = useDispatch() as unknown as Dispatch;
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const signTx = async () => {
+    const level = composedLevels?.[(getValues('selectedFee') as string | undefined) ?? 'normal'];
+    if (!level || level.type !== 'final') return;
+    setIsSubmitting(true);
+    const result = (
+      await dispatch(
+        signAndPushStakeTransaction({
+          formValues: getValues() as SendFormValues,
+          selectedLevel: level as PrecomposedTransaction,
+        }),
+      )
+    ).payload as { success?: boolean } | undefined;
+    setIsSubmitting(false);
+    if (result?.success) await onSuccess();
+  };
+  return { isSubmitting, signTx };
+};

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import { ClaimModalContent } from './ClaimModal';
+import { RoundedAmount, UnstakeFormModal } from './UnstakeModal';
+import { roundDownTo2 } from './unstake-values';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
+
+const api = deviceApi as unknown as Record<string, unknown>;
+const saved = { ...api };
+const calls: { member: string; params: Rec }[] = [];
+const answer = (member: string, payload: unknown, success = true) => {
+  api[member] = async (params: Rec) => {
+    calls.push({ member, params });
+    return success ? { success, payload } : { success, payload: { error: String(payload) } };
+  };
+};
+beforeEach(() => {
+  calls.length = 0;
+  answer('blockchainEstimateFee', {
+    levels: [{ label: 'normal', feePerUnit: '4000000000', feeLimit: '60000', blocks: 2 }],
+  });
+});
+afterEach(() => Object.assign(api, saved));
+
+const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
+const ETH = 10n ** 18n;
+
+const ethAccount = (pool: Record<string, string>): Rec => ({
+  key: `${OWN}-eth-S1`,
+  symbol: 'eth',
+  networkType: 'ethereum',
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/60'/0'/0/0",
+  descriptor: OWN,
+  formattedBalance: '1',
+  balance: ETH.toString(),
+  availableBalance: ETH.toString(),
+  visible: true,
+  history: { total: 0 },
+  misc: {
+    stakingPools: [
+      {
+        name: 'Everstake',
+        autocompoundBalance: '0',
+        claimableAmount: '0',
+        depositedBalance: '0',
+        pendingBalance: '0',
+        pendingDepositedBalance: '0',
+        restakedReward: '0',
+        withdrawTotalAmount: '0',
+        ...pool,
+      },
+    ],
+  },
+});
+
+const solAccount = (stakeAccounts: Rec[]): Rec => ({
+  key: 'SoLOwn-sol-S1',
+  symbol: 'sol',
+  networkType: 'solana',
+  accountType: 'normal',
+  index: 0,
+  path: "m/44'/501'/0'/0'",
+  descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
+  formattedBalance: '2',
+  balance: '2000000000',
+  availableBalance: '2000000000',
+  visible: true,
+  history: { total: 0 },
+  misc: { solStakingAccounts: stakeAccounts },
+});
+
+const FEES: Rec = {
+  eth: {
+    levels: [{ label: 'normal', feePerUnit: '4000000000', feeLimit: '21000', blocks: 2 }],
+    blockHeight: 1,
+  },
+  sol: { levels: [{ label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 1 }], blockHeight: 1 },
+};
+
+const show = (ui: (account: never) => React.ReactNode, account: Rec) =>
+  draw(ui(account as never), state => {
+    state.device.selectedDevice = { ...TEST_DEVICE };
+    state.wallet.accounts = [account];
+    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork(account.symbol) };
+    state.wallet.fees[account.symbol] = { data: FEES[account.symbol], isLoading: false };
+  });
+
+const composed = (actions: { type: string }[], name: string) =>
+  actions.filter(action => action.type.endsWith(`${name}/pending`)).length;
+
+describe('the unstake form', () => {
+  it('opens with the whole staked ETH and composes it at once; "Rewards" is disabled at 0', async () => {
+    answer('getAccountInfo', { misc: { stakingPools: [{ autocompoundBalance: (2n * ETH).toString() }] } });
+    answer('blockchainEvmRpcCall', { data: '0x0' });
+    const drawn = show(
+      account => <UnstakeFormModal account={account} />,
+      ethAccount({ autocompoundBalance: (2n * ETH).toString(), depositedBalance: (2n * ETH).toString() }),
+    );
+    const amount = screen.getByTestId('@stake/input/outputs.0.amount') as HTMLInputElement;
+    expect(amount.value).toBe('2');
+    await waitFor(() => expect(composed(drawn.actions, 'composeEthereumStakeForm')).toBeGreaterThan(0));
+    const rewards = screen.getByTestId('@stake/option/Rewards') as HTMLButtonElement;
+    expect(rewards.disabled).toBe(true);
+    fireEvent.mouseEnter(rewards.parentElement!);
+    await waitFor(() => expect(document.body.textContent).toContain('No rewards available'));
+  });
+
+  it('nothing staked composes nothing', async () => {
+    const drawn = show(account => <UnstakeFormModal account={account} />, ethAccount({}));
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 400));
+    });
+    expect(composed(drawn.actions, 'composeEthereumStakeForm')).toBe(0);
+    expect((screen.getByTestId('@stake/unstake/continue') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('shows the amount available instantly cut to 2 decimals; a zero answer hides the row', async () => {
+    answer('getAccountInfo', { misc: { stakingPools: [{ autocompoundBalance: (2n * ETH).toString() }] } });
+    answer('blockchainEvmRpcCall', { data: `0x${(1_234_567n * 10n ** 12n).toString(16)}` });
+    show(
+      account => <UnstakeFormModal account={account} />,
+      ethAccount({ autocompoundBalance: (2n * ETH).toString(), restakedReward: (ETH / 10n).toString() }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('@stake/unstake/instant').textContent).toContain('1.23 ETH'),
+    );
+    const call = calls.find(c => c.member === 'blockchainEvmRpcCall')!;
+    expect(call.params).toMatchObject({ coin: 'eth', from: OWN });
+    expect(String(call.params.data).startsWith('0x76ec871c')).toBe(true);
+    expect((screen.getByTestId('@stake/option/Rewards') as HTMLButtonElement).disabled).toBe(false);
+
+    answer('blockchainEvmRpcCall', { data: '0x0' });
+    fireEvent.click(screen.getByTestId('@stake/option/50%'));
+    await waitFor(() => expect(screen.queryByTestId('@stake/unstake/instant')).toBeNull());
+  });
+
+  it('a Solana account has no "Rewards" button', () => {
+    show(
+      account => <UnstakeFormModal account={account} />,
+      solAccount([{ status: 'active', stake: '3000000000' }]),
+    );
+    expect(screen.getByTestId('@stake/option/Max')).toBeTruthy();
+    expect(screen.queryByTestId('@stake/option/Rewards')).toBeNull();
+  });
+});
+
+describe('rounded amounts', () => {
+  it.each([
+    ['1.23456', '1.23'],
+    ['1.239', '1.23'],
+    ['7', '7'],
+    ['0.009', '0'],
+  ])('%s shows as %s', (value, shown) => {
+    expect(roundDownTo2(value)).toBe(shown);
+  });
+
+  it('keeps the full value for its tooltip', async () => {
+    draw(<RoundedAmount>1.23456</RoundedAmount>);
+    const shown = screen.getByTestId('@stake/rounded-amount');
+    expect(shown.textContent).toBe('1.23');
+    fireEvent.mouseEnter(shown.parentElement!);
+    await waitFor(() => expect(document.body.textContent).toContain('1.23456'));
+  });
+});
+
+describe('the claim form', () => {
+  it('a Solana claim whose accounts are gone fails to compose and "Claim" stays disabled', async () => {
+    // No backend address: the claim walk cannot list the stake accounts, so no level can be paid.
+    const drawn = show(
+      account => <ClaimModalContent account={account} />,
+      solAccount([{ status: 'deactivated', stake: '1000000000', rentExemptReserve: '2282880' }]),
+    );
+    expect(screen.getByTestId('@stake/claim/amount').textContent).toContain('1 SOL');
+    await waitFor(() => expect(composed(drawn.actions, 'composeSolanaStakingFeeLevels')).toBeGreaterThan(0), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(screen.getByTestId('@stake/claim/error').textContent).toContain('SOL'), {
+      timeout: 3000,
+    });
+    expect((screen.getByTestId('@stake/claim/continue') as HTMLButtonElement).disabled).toBe(true);
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startFakeRalvio, type FakeRalvio } from './fake-ralvio';
+
+let fake: FakeRalvio | undefined;
+afterEach(async () => {
+  await fake?.close();
+  fake = undefined;
+});
+
+const post = (path: string, body: unknown) =>
+  fetch(`${fake!.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then(response => response.json() as Promise<Record<string, any>>);
+
+describe('fake partner', () => {
+  it('sends the browser from the provider page of a buy on to its return address', async () => {
+    fake = await startFakeRalvio();
+    const placed = await post('/api/v3/buy/trade', {
+      trade: { quoteId: 'q' },
+      returnUrl: 'http://127.0.0.1:1/back?p=a',
+    });
+    const action = placed.tradeForm.form.formAction as string;
+    expect(action).toBe(`${fake.url}/provider/${placed.trade.paymentId}`);
+    const first = await fetch(action, { redirect: 'manual' });
+    expect([first.status, first.headers.get('location')]).toEqual([302, 'http://127.0.0.1:1/back?p=a']);
+
+    // The form asked for again later carries the new return address.
+    const form = await post('/api/v3/buy/tradeform', {
+      trade: { paymentId: placed.trade.paymentId },
+      returnUrl: 'http://127.0.0.1:1/again',
+    });
+    expect(form.form.fields).toEqual({ returnUrl: 'http://127.0.0.1:1/again' });
+    const again = await fetch(form.form.formAction, { redirect: 'manual' });
+    expect(again.headers.get('location')).toBe('http://127.0.0.1:1/again');
+  });
+
+  it('moves a trade through the statuses the test sets, and lists a swap provider with KYC details', async () => {
+    fake = await startFakeRalvio();
+    const watch = () => post('/api/v3/exchange/watch/0', { orderId: 'ord-1' });
+    expect((await watch()).status).toBe('SUBMITTED');
+    for (const status of ['CONFIRMING', 'CONVERTING', 'SUCCESS']) {
+      fake.setTradeStatus('ord-1', status);
+      expect((await watch()).status).toBe(status);
+    }
+    const providers = (await fetch(`${fake.url}/api/v3/exchange/list`).then(r => r.json())) as {
+      kycUrl?: string;
+    }[];
+    expect(providers.map(p => !!p.kycUrl)).toEqual([true, false, false]);
+  });
+});

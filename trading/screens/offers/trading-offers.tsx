@@ -1,0 +1,121 @@
+// The offers page: the disconnected-device warning, the head with filters and countdown, then the offers in the
+// partner's order (a swap's in its fixed-rate, floating-rate and DEX sections), or the card that there are none.
+import styled from 'styled-components';
+import { Card, H3, Icon, Paragraph, Tooltip, spacingsPx } from '../../../ui-kit';
+import { Translation } from '../../../ui-kit/shared';
+import { ContextMessage } from '../../../localisation/message-system';
+import type { ExchangeTrade } from '../../state/trading-types';
+import {
+  getTradingProviderInfos,
+  isTradingExchangeContext,
+  useTradingDeviceDisconnected,
+  useTradingFormContext,
+  type TradingQuote,
+} from '../form-context';
+import { TradingDeviceDisconnectedBanner } from '../form-layout/trading-device-disconnected-banner';
+import { readTradingFields } from './offers-form';
+import { getTradingExchangeOffersSections } from './offers-rules';
+import { TradingHeader } from './trading-header';
+import { TradingOffersItem } from './trading-offers-item';
+
+const Page = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.lg};
+`;
+
+const List = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: ${spacingsPx.md};
+`;
+
+const Heading = styled.span`
+  display: inline-flex;
+  align-items: center;
+  gap: ${spacingsPx.xs};
+`;
+
+export const TradingOffersEmpty = () => (
+  <Card paddingType="large" data-testid="@trading/offers/empty">
+    <Paragraph>
+      <Translation id="ZV_TRADING_OFFERS_EMPTY" />
+    </Paragraph>
+  </Card>
+);
+
+export const TradingOffersExchangeQuotesByTypeSection = ({
+  quotes,
+  heading,
+  tooltip,
+}: {
+  quotes: readonly ExchangeTrade[];
+  heading: string;
+  tooltip: string;
+}) => {
+  if (quotes.length === 0) return null;
+  return (
+    <List data-testid="@trading/offers/section">
+      <Tooltip content={<Translation id={tooltip} />}>
+        <H3>
+          <Heading>
+            <Translation id={heading} />
+            <Icon name="info" size={16} />
+          </Heading>
+        </H3>
+      </Tooltip>
+      {quotes.map((quote, index) => (
+        <TradingOffersItem key={quote.orderId ?? index} quote={quote} />
+      ))}
+    </List>
+  );
+};
+
+export const TradingOffersExchangeQuotes = () => {
+  const context = useTradingFormContext();
+  if (!isTradingExchangeContext(context) || !context.quotes) return null;
+  const form = readTradingFields(context);
+  const sections = getTradingExchangeOffersSections({
+    quotes: context.quotes,
+    providers: getTradingProviderInfos(context),
+    rateFilter: form.text('exchangeComparatorRateFilter'),
+    kycFilter: form.text('exchangeComparatorKycFilter'),
+  });
+  return (
+    <List>
+      {sections.map(section => (
+        <TradingOffersExchangeQuotesByTypeSection
+          key={section.kind}
+          quotes={section.quotes}
+          heading={section.headingId}
+          tooltip={section.tooltipId}
+        />
+      ))}
+    </List>
+  );
+};
+
+export const TradingOffers = () => {
+  const context = useTradingFormContext();
+  const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
+  const quotes = context.quotes as readonly TradingQuote[] | undefined;
+  let body;
+  if (!quotes || quotes.length === 0) body = <TradingOffersEmpty />;
+  else if (isTradingExchangeContext(context)) body = <TradingOffersExchangeQuotes />;
+  else
+    body = (
+      <List>
+        {quotes.map((quote, index) => (
+          <TradingOffersItem key={quote.orderId ?? index} quote={quote} />
+        ))}
+      </List>
+    );
+  return (
+    <Page data-testid="@trading/offers">
+      {tradingDeviceDisconnected && <TradingDeviceDisconnectedBanner />}
+      <TradingHeader title="ZV_TRADING_SHOW_OFFERS" titleTimer="ZV_TRADING_OFFERS_REFRESH" />
+      {body}
+      <ContextMessage context="legal.gateway" />
+    </Page>
+  );
+};

@@ -1,0 +1,152 @@
+// The pay-from select of the sell and swap forms: one group per trading account (its coin, then its tokens
+// with a balance), with the chosen option's balance line under it.
+import { useSelector } from '../../../app/kernel/hooks';
+import { Badge, Row, Select, spacings, Text } from '../../../ui-kit';
+import {
+  AccountLabeling,
+  AccountTypeBadge,
+  HiddenPlaceholder,
+  Translation,
+  useBitcoinAmountUnits,
+  type SharedAccount,
+} from '../../../ui-kit/shared';
+import { findNetwork } from '../../../wallet-core/networks';
+import type { TradingAccountGroup, TradingAccountOption } from '../../forms/trading-form-foundations';
+import { useTradingFiatValues, toTradingSats } from '../../forms/use-trading-amounts';
+import { useTradingBuildAccountGroups, useTradingInfo } from '../../forms/use-trading-foundations';
+import { cryptoIdToNetwork, parseCryptoId } from '../../state/crypto-id';
+import { selectTradingLoadingState } from '../../state/trading-selectors';
+import {
+  isTradingExchangeContext,
+  isTradingSellContext,
+  TradingCoinLogo,
+  useTradingFormContext,
+  looseTradingForm,
+} from '../form-context';
+import { TradingAccountBalance } from '../confirm/trading-account-balance';
+
+/** The text the search matches: the option's label, a space and its crypto name. */
+export const getTradingAccountOptionSearchText = (
+  option: Pick<TradingAccountOption, 'label' | 'cryptoName'>,
+) => `${option.label} ${option.cryptoName ?? ''}`;
+
+export const filterTradingAccountOption = (
+  option: { data: Pick<TradingAccountOption, 'label' | 'cryptoName'> },
+  input: string,
+) => getTradingAccountOptionSearchText(option.data).toLowerCase().includes(input.toLowerCase());
+
+export const TradingAccountOptionLabel = ({
+  option,
+  decimals,
+  isSelected,
+  account,
+}: {
+  option: TradingAccountOption;
+  decimals: number;
+  isSelected: boolean;
+  account?: SharedAccount;
+}) => {
+  const network = cryptoIdToNetwork(option.value);
+  const { shouldSendInSats } = useBitcoinAmountUnits(network?.symbol);
+  const { cryptoIdToPlatformName } = useTradingInfo();
+  if (!network) return null;
+  const balance = shouldSendInSats ? toTradingSats(option.balance || '0', decimals) : option.balance;
+  const unit = shouldSendInSats && option.label === 'BTC' ? 'sat' : option.label;
+  const { networkId } = parseCryptoId(option.value);
+  return (
+    <Row gap={spacings.xs} data-testid="@trading/account-option">
+      <TradingCoinLogo cryptoId={option.value} size={20} />
+      <span>{option.label}</span>
+      <Text variant="tertiary">{option.cryptoName}</Text>
+      {isSelected && account ? (
+        <AccountLabeling account={account} showAccountTypeBadge accountTypeBadgeSize="small" />
+      ) : (
+        <Text variant="tertiary">
+          (<HiddenPlaceholder>{`${balance} ${unit}`}</HiddenPlaceholder>)
+        </Text>
+      )}
+      {option.contractAddress && (
+        <Badge size="small">{cryptoIdToPlatformName(networkId) ?? network.name}</Badge>
+      )}
+    </Row>
+  );
+};
+
+const GroupHeading = ({ group }: { group: TradingAccountGroup }) => {
+  const first = group.options[0];
+  const network = first ? cryptoIdToNetwork(first.value) : undefined;
+  return (
+    <Row gap={spacings.xs}>
+      <span>{group.label}</span>
+      {first && network && (
+        <AccountTypeBadge accountType={first.accountType} networkType={network.networkType} size="small" />
+      )}
+    </Row>
+  );
+};
+
+export const TradingAccountSelect = ({
+  label,
+  accountSelectName = 'sendCryptoSelect',
+}: {
+  label: string;
+  accountSelectName?: 'sendCryptoSelect';
+}) => {
+  const context = useTradingFormContext();
+  const type = context.type === 'buy' ? 'sell' : context.type;
+  const groups = useTradingBuildAccountGroups(type);
+  const { isLoading } = useSelector(state => selectTradingLoadingState(state as never));
+  const value = looseTradingForm(context).watch(accountSelectName as never) as
+    TradingAccountOption | undefined;
+  const fiatCurrency = (
+    looseTradingForm(context).watch('outputs.0.currency' as never) as { value?: string } | undefined
+  )?.value;
+  const fiatValues = useTradingFiatValues({ cryptoId: value?.value, fiatCurrency, amount: value?.balance });
+  const network = value ? cryptoIdToNetwork(value.value) : undefined;
+
+  const onChange = async (option: TradingAccountOption) => {
+    if (!isTradingSellContext(context) && !isTradingExchangeContext(context)) return;
+    await context.form.helpers.onCryptoCurrencyChange(option);
+    if (isTradingExchangeContext(context)) context.resetSelectedOffer();
+  };
+
+  return (
+    <div data-testid="@trading/form/account-select">
+      <Select
+        label={<Translation id={label} />}
+        value={(value ?? null) as never}
+        options={groups as never}
+        isClearable={false}
+        isSearchable
+        isDisabled={isLoading}
+        isLoading={isLoading}
+        filterOption={filterTradingAccountOption as never}
+        formatGroupLabel={group => <GroupHeading group={group as unknown as TradingAccountGroup} />}
+        formatOptionLabel={(option: unknown, meta: { context: string }) => (
+          <TradingAccountOptionLabel
+            option={option as TradingAccountOption}
+            decimals={(option as TradingAccountOption).decimals}
+            isSelected={meta.context === 'value'}
+            account={context.account as unknown as SharedAccount}
+          />
+        )}
+        onChange={option => void onChange(option as unknown as TradingAccountOption)}
+        data-testid="@trading/form/sendCryptoSelect"
+      />
+      {fiatValues && value && network && (
+        <Text typographyStyle="hint" variant="tertiary" data-testid="@trading/form/account-balance">
+          <TradingAccountBalance
+            balance={value.balance}
+            symbol={network.symbol}
+            displaySymbol={value.label}
+            tokenAddress={value.contractAddress}
+            sendCryptoSelect={value}
+          />
+        </Text>
+      )}
+    </div>
+  );
+};
+
+export const getTradingNetworkOfOption = (option: TradingAccountOption | undefined) =>
+  option ? findNetwork(cryptoIdToNetwork(option.value)?.symbol) : undefined;

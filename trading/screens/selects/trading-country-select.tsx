@@ -1,0 +1,51 @@
+// The country of residence of the buy and sell forms, with the flag of each country.
+import { Flag, Row, Select, spacings } from '../../../ui-kit';
+import { Translation } from '../../../ui-kit/shared';
+import { regional, type CountryOption } from '../../state/regional';
+import {
+  isTradingBuyContext,
+  isTradingSellContext,
+  useTradingFormContext,
+  looseTradingForm,
+} from '../form-context';
+
+/** The flag of an option: the worldwide flag for the unknown country. */
+export const getTradingCountryFlagCode = (value: string) =>
+  value === 'unknown' ? 'UNKNOWN' : value.toUpperCase();
+
+/** The name of an option: its label without the leading emoji flag; a label without a space whole. */
+export const getTradingCountryName = (label: string) => {
+  const space = label.indexOf(' ');
+  return space === -1 ? label : label.slice(space + 1);
+};
+
+export const TradingCountrySelect = ({ label }: { label?: string }) => {
+  const context = useTradingFormContext();
+  if (!isTradingBuyContext(context) && !isTradingSellContext(context)) return null;
+  const value =
+    (looseTradingForm(context).watch('countrySelect') as CountryOption | undefined) ?? context.defaultCountry;
+  return (
+    <Select
+      label={label ? <Translation id={label} /> : undefined}
+      value={(value ?? null) as never}
+      options={regional.countriesOptions as never}
+      isSearchable
+      isClearable={false}
+      minValueWidth="160px"
+      formatOptionLabel={(option: unknown) => {
+        const { value: code, label: text } = option as CountryOption;
+        return (
+          <Row gap={spacings.xs}>
+            <Flag country={getTradingCountryFlagCode(code)} size={20} />
+            <span>{getTradingCountryName(text)}</span>
+          </Row>
+        );
+      }}
+      onChange={option => {
+        looseTradingForm(context).setValue('countrySelect', option as unknown as CountryOption);
+        context.setAmountLimits(undefined);
+      }}
+      data-testid="@trading/form/countrySelect"
+    />
+  );
+};

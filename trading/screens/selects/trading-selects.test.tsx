@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { findNetwork } from '../../../wallet-core/networks';
+import { renderTrading } from '../form-context/test-support/render-trading';
+import { TradingTestForm } from '../form-context/test-support/trading-test-form';
+import { TradingCryptoSelect } from './trading-crypto-select';
+import { TradingPaymentMethodSelect } from './trading-payment-method-select';
+import { getTradingCountryFlagCode, getTradingCountryName } from './trading-country-select';
+
+const USDT_POL = 'polygon-pos--0xc2132d05d31c914a87c6611c10748aeb04b58e8f';
+const SUPPORTED = new Set(['bitcoin', 'ethereum', 'polygon-ecosystem-token', USDT_POL, 'litecoin']);
+
+const openPicker = async () => {
+  const control = screen.getByTestId('@trading/form/receiveCryptoSelect/input');
+  await act(async () => {
+    fireEvent.mouseDown(control, { button: 0 });
+  });
+  return screen.getByTestId('@token-select/modal');
+};
+const activeTab = () =>
+  Array.from(screen.getByTestId('@trading/network-tabs').querySelectorAll('[data-active="true"]')).map(tag =>
+    tag.getAttribute('data-testid'),
+  );
+const search = (value: string) =>
+  fireEvent.change(screen.getByPlaceholderText('Search by name, symbol, network, or contract address'), {
+    target: { value },
+  });
+/** The tickers of the listed assets. */
+const listed = (modal: HTMLElement) =>
+  Array.from(modal.querySelectorAll('[data-testid^="@token-select/asset/"]')).map(
+    item => item.textContent?.match(/(BTC|ETH|POL|USDT|LTC)$/)?.[1] ?? item.textContent,
+  );
+
+const Picker = ({ network, sendValue }: { network: string; sendValue?: string }) => (
+  <TradingTestForm
+    type="exchange"
+    defaultValues={{
+      sendCryptoSelect: sendValue ? { value: sendValue } : undefined,
+      receiveCryptoSelect: null,
+    }}
+    context={{ network: findNetwork(network) }}
+  >
+    <TradingCryptoSelect
+      label="ZV_TO"
+      cryptoSelectName="receiveCryptoSelect"
+      supportedCryptoCurrencies={SUPPORTED}
+      placeholder="ZV_SELECT_TOKEN"
+    />
+  </TradingTestForm>
+);
+
+describe('TradingCryptoSelect', () => {
+  it('follows the form network with its tab: none for bitcoin, the network for a tab network', async () => {
+    const { rerender } = renderTrading(<Picker network="btc" />);
+    expect(screen.getByTestId('@trading/form/receiveCryptoSelect/input').textContent).toContain(
+      'Select asset',
+    );
+    await openPicker();
+    expect(activeTab()).toEqual(['@trading/network-tabs/all']);
+    rerender(<Picker network="pol" />);
+    expect(activeTab()).toEqual(['@trading/network-tabs/pol']);
+    const modal = screen.getByTestId('@token-select/modal');
+    expect(listed(modal)).toEqual(['POL', 'USDT']);
+    expect(modal.textContent).toContain('Polygon PoS');
+    expect(modal.textContent).not.toContain('Unknown translation id');
+
+    // The active tag again: all networks; the empty list then names no network.
+    fireEvent.click(within(screen.getByTestId('@trading/network-tabs/pol')).getByRole('button'));
+    expect(activeTab()).toEqual(['@trading/network-tabs/all']);
+    search('nothing-like-it');
+    expect(screen.getByTestId('@token-select/no-items').textContent).toBe(
+      'Token not found on the  network.Try a different search or switch to another network.',
+    );
+  });
+
+  it('never offers the coin the swap pays with, and chooses by the item', async () => {
+    renderTrading(<Picker network="btc" sendValue="bitcoin" />);
+    const modal = await openPicker();
+    expect(listed(modal)).toEqual(['ETH', 'LTC', 'POL', 'USDT']);
+    search('0xC2132D');
+    expect(listed(screen.getByTestId('@token-select/modal'))).toEqual(['USDT']);
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId('@token-select/modal')).getByText('USDT'));
+    });
+    expect(screen.queryByTestId('@token-select/modal')).toBeNull();
+    expect(screen.getByTestId('@trading/form/receiveCryptoSelect/input').textContent).toContain('USDT');
+  });
+});
+
+describe('TradingPaymentMethodSelect', () => {
+  const methods = [{ value: 'creditCard', label: 'Card' }];
+  it.each([
+    ['quotes and a method', [{}], false, 'Credit/Debit Card'],
+    ['no quotes', [], false, 'No methods available'],
+    ['an invalid form', [{}], true, 'Credit/Debit Card'],
+  ])('%s', (_, quotes, isFormInvalid, text) => {
+    renderTrading(
+      <TradingTestForm
+        type="buy"
+        defaultValues={{ paymentMethod: methods[0] }}
+        context={{ quotes, paymentMethods: methods, state: { isFormInvalid } }}
+      >
+        <TradingPaymentMethodSelect label="ZV_TRADING_PAYMENT_METHOD" />
+      </TradingTestForm>,
+    );
+    expect(screen.getByTestId('@trading/form/paymentMethod/input').textContent).toContain(text);
+  });
+});
+
+describe('country option', () => {
+  it.each([
+    ['unknown', '🌍 Worldwide', 'UNKNOWN', 'Worldwide'],
+    ['cz', '🇨🇿 Czech Republic', 'CZ', 'Czech Republic'],
+    ['xx', 'Nowhere', 'XX', 'Nowhere'],
+  ])('%s', (code, label, flag, name) => {
+    expect(getTradingCountryFlagCode(code)).toBe(flag);
+    expect(getTradingCountryName(label)).toBe(name);
+  });
+});
