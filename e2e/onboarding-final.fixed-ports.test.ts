@@ -28,6 +28,25 @@ const GALLERY_FILE = path.join(
   '../app/public/static/images/homescreens/COLOR_240x240/gradient.jpg',
 );
 
+// The stored authenticity-check switch, read from the page's own database.
+const READ_STORED_AUTHENTICITY_CHECK = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('zelvan-orvex');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const records = await new Promise((resolve, reject) => {
+      const request = db.transaction('orvexSettings').objectStore('orvexSettings').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return records.map(record => record?.settings?.enabledSecurityChecks?.deviceAuthenticity).find(v => v !== undefined) ?? null;
+  } finally {
+    db.close();
+  }
+})()`;
+
 describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
   let run: RestartableHost | undefined;
   let emulator: UdpEmulator | undefined;
@@ -250,6 +269,9 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     await expect.poll(() => turnOff.isDisabled(), WAIT).toBe(false);
     await turnOff.click();
     await expect.poll(() => optOut.count(), WAIT).toBe(0);
+    // The switch is written to the page's database a moment after the click; the profile closes only once it is
+    // there, as closing it sooner could end the write.
+    await expect.poll(() => page.evaluate<boolean | null>(READ_STORED_AUTHENTICITY_CHECK), WAIT).toBe(false);
     await run!.quit();
 
     // A new setup on a first run again: the check is off, so the firmware step leads straight to the tutorial.
