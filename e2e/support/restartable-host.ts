@@ -16,6 +16,30 @@ import { descendantsOf, isAlive, type ProcessEntry } from './process-tree';
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
+// Waits in the page until every write to its database begun before now has ended: a read-write transaction over
+// all its stores starts only after each earlier one that overlaps it has finished. A database the page has not
+// made yet is not opened (opening it would make an empty one).
+const STORAGE_SETTLED = `(async () => {
+  const known = await indexedDB.databases();
+  if (!known.some(entry => entry.name === 'zelvan-orvex')) return;
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('zelvan-orvex');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const names = Array.from(db.objectStoreNames);
+    if (names.length === 0) return;
+    await new Promise(resolve => {
+      const transaction = db.transaction(names, 'readwrite');
+      transaction.oncomplete = transaction.onerror = transaction.onabort = () => resolve(undefined);
+    });
+  } finally {
+    db.close();
+  }
+})()`;
+const STORAGE_SETTLE_MS = 5000;
+
 /** The window page address the host prints, with its bridge pairing fragment. */
 export const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 export const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
@@ -104,6 +128,13 @@ export const openRestartableHost = async (
   };
 
   const closeProfile = async () => {
+    // A setting changed a moment before the quit is still being written: closing the profile then could end the
+    // write, and the next start would not find it. The page's writes end first (or after a few seconds, anyway).
+    for (const page of context?.pages() ?? [])
+      await Promise.race([
+        page.evaluate(STORAGE_SETTLED).catch(() => {}),
+        new Promise(resolve => setTimeout(resolve, STORAGE_SETTLE_MS)),
+      ]);
     await context?.close().catch(() => {});
     context = undefined;
   };
