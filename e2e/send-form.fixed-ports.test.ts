@@ -117,11 +117,17 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await expect.poll(() => feePerUnit.inputValue(), WAIT).toBe('12,5');
     await expect.poll(() => text(page, '@send/custom-fee-amount'), WAIT).toMatch(/0,0000\d+ BTC/);
     const review = page.getByTestId('@send/review-button');
-    await expect.poll(() => review.isEnabled(), WAIT).toBe(true);
-    const total = await text(page, '@send/total-sent-amount');
-    const fee = (await text(page, '@send/custom-fee-amount')).match(/0,0000\d+/)![0];
-    const feeSats = BigInt(Math.round(Number(fee.replace(',', '.')) * 1e8));
-    expect(total).toBe(`${(Number(100000n + feeSats) / 1e8).toString().replace('.', ',')} BTC`);
+    // The last keystroke composes again a moment after the earlier ones: the total and the fee are read together,
+    // once the composition they show has settled and the one agrees with the other.
+    let feeSats = 0n;
+    const totalAgreesWithFee = async () => {
+      const total = await text(page, '@send/total-sent-amount');
+      const fee = (await text(page, '@send/custom-fee-amount')).match(/0,0000\d+/)?.[0];
+      if (!fee || !(await review.isEnabled())) return false;
+      feeSats = BigInt(Math.round(Number(fee.replace(',', '.')) * 1e8));
+      return total === `${(Number(100000n + feeSats) / 1e8).toString().replace('.', ',')} BTC`;
+    };
+    await expect.poll(totalAgreesWithFee, WAIT).toBe(true);
     await shoot(page, 'custom');
 
     // Review and send: the review follows the device; the indexer receives one transaction.
