@@ -17,6 +17,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { settleAnimations } from './support/toasts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { readStoredRecords } from './support/stored-records';
 
 const FIRST_RUN_CONSENTED = ['--state.analytics.confirmed=true'];
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -28,24 +29,7 @@ const GALLERY_FILE = path.join(
   '../app/public/static/images/homescreens/COLOR_240x240/gradient.jpg',
 );
 
-// The stored authenticity-check switch, read from the page's own database.
-const READ_STORED_AUTHENTICITY_CHECK = `(async () => {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('zelvan-orvex');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const records = await new Promise((resolve, reject) => {
-      const request = db.transaction('orvexSettings').objectStore('orvexSettings').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return records.map(record => record?.settings?.enabledSecurityChecks?.deviceAuthenticity).find(v => v !== undefined) ?? null;
-  } finally {
-    db.close();
-  }
-})()`;
+type OrvexSettingsRecord = { settings?: { enabledSecurityChecks?: { deviceAuthenticity?: boolean } } };
 
 describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
   let run: RestartableHost | undefined;
@@ -271,7 +255,14 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     await expect.poll(() => optOut.count(), WAIT).toBe(0);
     // The switch is written to the page's database a moment after the click; the profile closes only once it is
     // there, as closing it sooner could end the write.
-    await expect.poll(() => page.evaluate<boolean | null>(READ_STORED_AUTHENTICITY_CHECK), WAIT).toBe(false);
+    await expect
+      .poll(async () => {
+        const records = await readStoredRecords<OrvexSettingsRecord>(page, 'orvexSettings');
+        return records
+          .map(record => record.settings?.enabledSecurityChecks?.deviceAuthenticity)
+          .find(v => v !== undefined);
+      }, WAIT)
+      .toBe(false);
     await run!.quit();
 
     // A new setup on a first run again: the check is off, so the firmware step leads straight to the tutorial.

@@ -16,6 +16,7 @@ import { chromiumPath } from './support/find-on-path';
 import { launchHost } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { readStoredRecords } from './support/stored-records';
 import { settleToasts } from './support/toasts';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -33,23 +34,6 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TABS = ['ZV_GENERAL', 'ZV_DEVICE', 'ZV_COINS', 'ZV_CONNECTED_APPS'].map(
   id => messages[id as keyof typeof messages].defaultMessage,
 );
-
-const READ_WALLET_SETTINGS = `(async () => {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('zelvan-orvex');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    return await new Promise((resolve, reject) => {
-      const request = db.transaction('walletSettings').objectStore('walletSettings').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  } finally {
-    db.close();
-  }
-})()`;
 
 const markedProcesses = () =>
   execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
@@ -142,7 +126,7 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
     await expect
       .poll(
         async () =>
-          ((await page.evaluate(READ_WALLET_SETTINGS)) as { localCurrency?: string }[])[0]?.localCurrency,
+          (await readStoredRecords<{ localCurrency?: string }>(page, 'walletSettings'))[0]?.localCurrency,
       )
       .toBe('eur');
   }, 180000);

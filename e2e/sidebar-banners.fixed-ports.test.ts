@@ -12,6 +12,7 @@ import type { SimulatedDeviceOptions } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { readStoredRecords } from './support/stored-records';
 
 const DEVICE_LABEL = 'Sidebar Zelvan';
 // Both starts plug in the same device: the first start's wallet is remembered, so a device of another id would
@@ -36,24 +37,6 @@ const SETTLED_LIGHT = settled(false);
 const SHOWN_BANNERS = `[...document.querySelectorAll('[data-testid="@orvex/banners"] > [data-testid]')].map(
   node => node.dataset.testid,
 )`;
-
-const READ_SIDEBAR_WIDTH = `(async () => {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('zelvan-orvex');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const records = await new Promise((resolve, reject) => {
-      const request = db.transaction('orvexSettings').objectStore('orvexSettings').getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return records.map(record => record?.settings?.sidebarWidth).find(width => width !== undefined) ?? null;
-  } finally {
-    db.close();
-  }
-})()`;
 
 describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -125,7 +108,15 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
     await page.mouse.up();
     await expect.poll(() => sidebarWidth(page)).toBe(84);
     expect(await page.locator(`${SIDEBAR} ${byTestId('@menu/device/label')}`).count()).toBe(0);
-    await expect.poll(() => page.evaluate(READ_SIDEBAR_WIDTH), { timeout: 10000 }).toBe(84);
+    await expect
+      .poll(
+        async () =>
+          (await readStoredRecords<{ settings?: { sidebarWidth?: number } }>(page, 'orvexSettings'))
+            .map(record => record.settings?.sidebarWidth)
+            .find(width => width !== undefined) ?? null,
+        { timeout: 10000 },
+      )
+      .toBe(84);
     await page.mouse.move(640, 400);
     await shoot(page, 'collapsed');
 
