@@ -12,32 +12,12 @@ import { freePort } from '../../test/processes/helpers';
 import { chromiumPath } from './find-on-path';
 import { launchHost, type HostProcess } from './host-process';
 import { descendantsOf, isAlive, type ProcessEntry } from './process-tree';
+import { storedWritesSettled } from './stored-records';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
-// Waits in the page until every write to its database begun before now has ended: a read-write transaction over
-// all its stores starts only after each earlier one that overlaps it has finished. A database the page has not
-// made yet is not opened (opening it would make an empty one).
-const STORAGE_SETTLED = `(async () => {
-  const known = await indexedDB.databases();
-  if (!known.some(entry => entry.name === 'zelvan-orvex')) return;
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('zelvan-orvex');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const names = Array.from(db.objectStoreNames);
-    if (names.length === 0) return;
-    await new Promise(resolve => {
-      const transaction = db.transaction(names, 'readwrite');
-      transaction.oncomplete = transaction.onerror = transaction.onabort = () => resolve(undefined);
-    });
-  } finally {
-    db.close();
-  }
-})()`;
+// How long closing the profile waits for the page's database writes to end.
 const STORAGE_SETTLE_MS = 5000;
 
 /** The window page address the host prints, with its bridge pairing fragment. */
@@ -132,7 +112,7 @@ export const openRestartableHost = async (
     // write, and the next start would not find it. The page's writes end first (or after a few seconds, anyway).
     for (const page of context?.pages() ?? [])
       await Promise.race([
-        page.evaluate(STORAGE_SETTLED).catch(() => {}),
+        storedWritesSettled(page).catch(() => {}),
         new Promise(resolve => setTimeout(resolve, STORAGE_SETTLE_MS)),
       ]);
     await context?.close().catch(() => {});
