@@ -153,10 +153,14 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     const confirm = page.getByTestId('@trading/dca-modal/confirm');
     expect(await confirm.isDisabled()).toBe(true);
     await page.getByTestId('@trading/dca/account-select/input').click();
-    await page.getByTestId(`@trading/dca/account-select/option/${btcAccount.key}`).click();
+    const accountOption = page.getByTestId(`@trading/dca/account-select/option/${btcAccount.key}`);
+    await accountOption.click();
+    // The menu closes in the render that takes the account; with no address yet the modal still can't confirm.
+    await expect.poll(() => accountOption.count(), WAIT).toBe(0);
     expect(await confirm.isDisabled()).toBe(true);
+    const addressInput = page.getByTestId('@trading/dca/address-select/input');
     const chosen = BTC_RECEIVE[1]!;
-    await page.getByTestId('@trading/dca/address-select/input').click();
+    await addressInput.click();
     await page.getByTestId(`@trading/dca/address-select/option/${chosen.address}`).click();
     await expect.poll(() => confirm.isDisabled(), WAIT).toBe(false);
     await shoot(page, 'modal');

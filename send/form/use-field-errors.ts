@@ -32,9 +32,9 @@ export const useErrorsSelector = <T>(
         return isEqual(previous, next) ? previous : next;
       });
     update();
+    // Not `exact`: an exact subscription to a list is not told of an error set on one of its rows.
     return source.subscribe({
       name: key.split('\n'),
-      exact: true,
       formState: { errors: true },
       callback: update,
     });

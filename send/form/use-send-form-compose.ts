@@ -49,12 +49,10 @@ export const useSendFormCompose = ({
   form,
   composeContext,
   setAmount,
-  isDirtyRef,
 }: {
   form: Form;
   composeContext: ComposeContext;
   setAmount: (outputId: number, value: string) => void;
-  isDirtyRef: { current: boolean };
 }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
@@ -198,8 +196,6 @@ export const useSendFormCompose = ({
     clearComposeErrors();
     setIsLoading(true);
   }, [clearComposeErrors]);
-
-  void isDirtyRef;
 
   const isComposePending = useCallback(() => pending.current, []);
 

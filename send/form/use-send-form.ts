@@ -89,7 +89,6 @@ export const useSendForm = (props: UseSendFormProps) => {
   const rows = useFieldArray({ control, name: 'outputs' });
   register('setMaxOutputId');
   register('options');
-  const isDirtyRef = useRef(false);
 
   const tokenDecimals = useCallback(
     (token: string | null | undefined) =>
@@ -102,7 +101,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     () => ({ account: props.selectedAccount.account, network, feeInfo, excludedUtxos, prison: props.prison }),
     [props.selectedAccount.account, network, feeInfo, excludedUtxos, props.prison],
   );
-  const compose = useSendFormCompose({ form, composeContext, setAmount: fields.setAmount, isDirtyRef });
+  const compose = useSendFormCompose({ form, composeContext, setAmount: fields.setAmount });
   const {
     composeDraft,
     composeRequest,

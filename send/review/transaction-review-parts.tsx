@@ -1,7 +1,7 @@
 // The pieces of the transaction review around its line list: the description row with the account and the
 // fee notes, the compact countdown of a network that limits the time to sign, the details view, the banner of
 // an expired signing and the footer with the send, copy and download buttons.
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { HELP_CENTER_SOL_SEND } from '../../app/kernel/urls';
@@ -13,9 +13,7 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import { FeeRate } from '../fees/FeeRate';
 import { formatFeeDuration } from '../fees/fee-duration';
-
-/** Clicks of the compact retry within this time of the last accepted one are ignored. */
-export const RETRY_THROTTLE_MS = 3000;
+import { useDoubleClickGuard } from '../form/use-double-click-guard';
 
 type ReviewTx = PrecomposedTransaction & Record<string, unknown>;
 
@@ -80,28 +78,14 @@ export interface TransactionReviewOutputTimerProps {
   onTryAgain: (cancelFirst: boolean) => unknown;
 }
 
-/** A retry that accepts one click per throttle window. */
-export const useThrottledRetry = (onTryAgain: (cancelFirst: boolean) => unknown) => {
-  const lastAccepted = useRef(0);
-  const [isCoolingDown, setIsCoolingDown] = useState(false);
-  const retry = () => {
-    const now = Date.now();
-    if (now - lastAccepted.current < RETRY_THROTTLE_MS) return;
-    lastAccepted.current = now;
-    setIsCoolingDown(true);
-    setTimeout(() => setIsCoolingDown(false), RETRY_THROTTLE_MS);
-    void onTryAgain(true);
-  };
-  return { retry, isCoolingDown };
-};
-
 /** The compact countdown: a small retry button and a warning badge with the time left to confirm. */
 export const TransactionReviewOutputTimer = ({
   deadline,
   isSending,
   onTryAgain,
 }: TransactionReviewOutputTimerProps) => {
-  const { retry, isCoolingDown } = useThrottledRetry(onTryAgain);
+  // One accepted click per guard interval: each one starts the signing again on the device.
+  const { handleClick, disabled: isCoolingDown } = useDoubleClickGuard();
   return (
     <Row gap={8} alignItems="center" data-testid="@review/timer">
       <IconButton
@@ -110,7 +94,7 @@ export const TransactionReviewOutputTimer = ({
         variant="tertiary"
         label={<FormattedMessage id="ZV_RETRY" />}
         isDisabled={isSending || isCoolingDown}
-        onClick={retry}
+        onClick={() => handleClick(() => onTryAgain(true))}
         data-testid="@review/timer/retry"
       />
       <Badge variant="warning" size="small">
