@@ -3,10 +3,11 @@
 import type { LockKind } from './orvex-actions';
 
 interface StateWithLocks {
-  orvex: { locks: Record<LockKind, number> };
+  orvex: { locks: Partial<Record<LockKind, number>> };
 }
 
-export const selectIsDeviceLocked = (state: StateWithLocks) => state.orvex.locks.device > 0;
+export const selectIsDeviceLocked = (state: StateWithLocks) => (state.orvex.locks.device ?? 0) > 0;
 
+/** A device call or the UI is busy. */
 export const selectIsDeviceOrUiLocked = (state: StateWithLocks) =>
-  state.orvex.locks.device > 0 || state.orvex.locks.ui > 0;
+  selectIsDeviceLocked(state) || (state.orvex.locks.ui ?? 0) > 0;

@@ -1,14 +1,13 @@
 // Reads of the application state that the prompts and the switch-device dialog share.
+import { selectIsDeviceOrUiLocked } from '../../app/shell-actions/lock-selectors';
 import type { OrvexDevice } from '../../wallet-core';
+
+export { selectIsDeviceOrUiLocked };
 
 interface LockState {
   orvex: { locks: { device?: number; ui?: number }; transport?: { transports?: { type?: string }[] } };
   device: { selectedDevice?: OrvexDevice };
 }
-
-/** A device call or the UI is busy. */
-export const selectIsDeviceOrUiLocked = (state: LockState) =>
-  (state.orvex.locks.device ?? 0) > 0 || (state.orvex.locks.ui ?? 0) > 0;
 
 /** The selected device cannot take a command now: it is not connected, or a call or the UI is busy. */
 export const selectIsSelectedDeviceLocked = (state: LockState) =>

@@ -63,41 +63,64 @@ export const getTradingSendFormDefaults = (
   };
 };
 
-const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+export const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+type WithOutputs = { outputs?: readonly Record<string, unknown>[] } & Record<string, unknown>;
+
+// The address a sell or swap form's payment is composed with until the partner names its own is the form's (a
+// placeholder it writes itself), not the user's: `current` read with the addresses of `defaults`.
+const withAddressesOf = (current: WithOutputs, defaults: WithOutputs): WithOutputs =>
+  current.outputs
+    ? {
+        ...current,
+        outputs: current.outputs.map((output, index) => ({
+          ...output,
+          address: defaults.outputs?.[index]?.address ?? output.address,
+        })),
+      }
+    : current;
 
 /**
  * The fields a form takes when its defaults change (the partner's catalogue arrives, the pay-from balance or the
  * local currency changes): a form still holding every former default takes the new defaults whole; otherwise only
- * the fields left at their former default follow, so that a coin the user chose or an amount typed stays.
+ * the fields left at their former default follow, so that a coin the user chose or an amount typed stays. The
+ * payment address the form composes with stays while the defaults keep their own.
  */
 export const getTradingDefaultsUpdate = <V extends Record<string, unknown>>(
   current: Record<string, unknown>,
   previous: V,
   next: V,
-): { whole: true } | { whole: false; fields: [string, unknown][] } => {
-  const untouched = (key: string) => sameValues(current[key], previous[key]);
-  if (Object.keys(previous).every(untouched)) return { whole: true };
+): { whole: true; values: V } | { whole: false; fields: [string, unknown][] } => {
+  const comparable = withAddressesOf(current, previous);
+  const untouched = (key: string) => sameValues(comparable[key], previous[key]);
+  const addresses = (values: WithOutputs) => values.outputs?.map(output => output.address);
+  const target = (
+    sameValues(addresses(previous), addresses(next)) ? withAddressesOf(next, current as WithOutputs) : next
+  ) as V;
+  if (Object.keys(previous).every(untouched)) return { whole: true, values: target };
   const fields = Object.keys(next)
     .filter(key => !sameValues(next[key], previous[key]) && untouched(key))
-    .map((key): [string, unknown] => [key, next[key]]);
+    .map((key): [string, unknown] => [key, target[key]]);
   return { whole: false, fields };
 };
 
-/**
- * Whether a sell or swap form holds its defaults: the address the payment is composed with until the partner
- * names its own is the form's, not the user's, so it does not count.
- */
-export const isTradingFormAtDefaults = (
-  current: { outputs?: readonly Record<string, unknown>[] } & Record<string, unknown>,
-  defaults: { outputs?: readonly Record<string, unknown>[] } & Record<string, unknown>,
-) =>
-  sameValues(
-    {
-      ...current,
-      outputs: current.outputs?.map((output, index) => ({
-        ...output,
-        address: defaults.outputs?.[index]?.address ?? output.address,
-      })),
-    },
-    defaults,
-  );
+/** Brings a form to its new defaults by the rule of `getTradingDefaultsUpdate`. */
+export const followTradingDefaults = <V extends Record<string, unknown>>(
+  form: {
+    getValues: () => unknown;
+    reset: (values: never) => void;
+    setValue: (name: never, value: never) => void;
+  },
+  previous: V,
+  next: V,
+) => {
+  const current = form.getValues() as Record<string, unknown>;
+  const update = getTradingDefaultsUpdate(current, previous, next);
+  if (update.whole) {
+    if (!sameValues(current, update.values)) form.reset(update.values as never);
+  } else for (const [name, value] of update.fields) form.setValue(name as never, value as never);
+};
+
+/** Whether a sell or swap form holds its defaults, its composing address aside. */
+export const isTradingFormAtDefaults = (current: WithOutputs, defaults: WithOutputs) =>
+  sameValues(withAddressesOf(current, defaults), defaults);

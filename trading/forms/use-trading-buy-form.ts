@@ -28,7 +28,12 @@ import {
   type TradingFiatOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
-import { getTradingFormReturnUrl, reportTrading, tradingReturnUrlEnvironment } from './trading-form-support';
+import {
+  getTradingFormReturnUrl,
+  reportTrading,
+  sameValues,
+  tradingReturnUrlEnvironment,
+} from './trading-form-support';
 import { useFormDraft } from '../../send';
 import {
   useTradingFiatCryptoToggle,
@@ -58,8 +63,6 @@ export interface TradingBuyFormFields {
   paymentMethod: { value: string; label: string };
   amountInCrypto: boolean;
 }
-
-const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export const useTradingBuyForm = ({
   selectedAccount,

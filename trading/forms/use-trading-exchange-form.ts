@@ -36,7 +36,7 @@ import {
 } from './trading-form-foundations';
 import {
   getTradingFormReturnUrl,
-  getTradingDefaultsUpdate,
+  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   reportTrading,
@@ -69,8 +69,6 @@ type ExchangeFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
   exchangeComparatorKycFilter: string;
   [field: string]: unknown;
 };
-
-const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The exchange type after the quotes or the rate type changed: a type without offers gives way to the other. */
 export const getTradingExchangeType = (
@@ -181,10 +179,7 @@ export const useTradingExchangeForm = ({
     const previous = followedDefaults.current;
     followedDefaults.current = defaultValues;
     if (draft || pageType !== 'form') return;
-    const update = getTradingDefaultsUpdate(getValues() as Record<string, unknown>, previous, defaultValues);
-    if (update.whole) {
-      if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
-    } else for (const [name, value] of update.fields) setValue(name as never, value as never);
+    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
   }, [defaultsKey]);
 
   const compose = useTradingComposeTransaction({ account, network, methods: methods as never });

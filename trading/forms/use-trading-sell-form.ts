@@ -34,7 +34,7 @@ import {
 } from './trading-form-foundations';
 import {
   getTradingFormReturnUrl,
-  getTradingDefaultsUpdate,
+  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   isTradingFormAtDefaults,
@@ -65,8 +65,6 @@ type SellFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
   paymentMethod: { value: string; label: string };
   [field: string]: unknown;
 };
-
-const sameValues = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The native option of an account when its group is not listed (a zero balance, a catalogue still loading). */
 export const nativeTradingOption = (account: TradingFormAccount): TradingAccountOption | undefined => {
@@ -216,10 +214,7 @@ export const useTradingSellForm = ({
     const previous = followedDefaults.current;
     followedDefaults.current = defaultValues;
     if (draft || redirectOption || pageType !== 'form') return;
-    const update = getTradingDefaultsUpdate(getValues() as Record<string, unknown>, previous, defaultValues);
-    if (update.whole) {
-      if (!sameValues(getValues(), defaultValues)) reset(defaultValues as never);
-    } else for (const [name, value] of update.fields) setValue(name as never, value as never);
+    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
   }, [defaultsKey]);
 
   const compose = useTradingComposeTransaction({ account, network, methods: methods as never });

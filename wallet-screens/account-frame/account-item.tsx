@@ -26,7 +26,7 @@ import {
 } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import { useSelector } from '../../app/kernel';
-import { useIsSidebarCollapsed } from '../../ui-kit/shared';
+import { useIsSidebarCollapsed, useShouldAnimate } from '../../ui-kit/shared';
 import { AccountTokensIconSet } from './token-icon-set';
 import { useAccountNavigation } from './use-account-navigation';
 
@@ -330,9 +330,7 @@ const SkeletonLines = styled.div`
 
 export const AccountItemSkeleton = () => {
   const isCollapsed = useIsSidebarCollapsed();
-  const animate = useSelector(
-    state => state.modal.context === '@modal/context-none' && !!state.device.selectedDevice?.state,
-  );
+  const { shouldAnimate: animate } = useShouldAnimate();
   return (
     <SkeletonRow data-testid="@account-menu/skeleton">
       <SkeletonCircle size={24} animate={animate} />
