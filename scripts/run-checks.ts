@@ -3,21 +3,21 @@
 // have ended, so that one run shows every failure.
 import { spawn } from 'node:child_process';
 
-const CHECKS: [name: string, command: string][] = [
-  ['formatting', 'prettier --check .'],
-  ['types (shared)', 'tsc -p tsconfig.shared.json'],
-  ['types (host)', 'tsc -p tsconfig.host.json'],
-  ['types (window)', 'tsc -p tsconfig.window.json'],
-  ['types (window tests)', 'tsc -p tsconfig.window-tests.json'],
-  ['ESLint', 'eslint .'],
-  ['layer rules', 'depcruise --config .dependency-cruiser.cjs .'],
+// The project's own check scripts (package.json), the type check by project.
+const CHECKS = [
+  'format:check',
+  'typecheck:shared',
+  'typecheck:host',
+  'typecheck:window',
+  'typecheck:window-tests',
+  'lint:code',
+  'lint:deps',
 ];
 
-const run = ([name, command]: [string, string]) =>
+const run = (name: string) =>
   new Promise<boolean>(resolve => {
     const started = Date.now();
-    // Run through the shell of npm scripts, which finds the project's own binaries on its PATH.
-    const child = spawn(command, { shell: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', '--silent', name], { stdio: ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -26,14 +26,14 @@ const run = ([name, command]: [string, string]) =>
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       const output = Buffer.concat(chunks).toString('utf8').trimEnd();
       process.stdout.write(
-        `\n──── ${name}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)  ${command}\n${output ? `${output}\n` : ''}`,
+        `\n──── ${name}: ${code === 0 ? 'passed' : 'FAILED'} (${seconds} s)\n${output ? `${output}\n` : ''}`,
       );
       resolve(code === 0);
     });
   });
 
 const results = await Promise.all(CHECKS.map(run));
-const failed = CHECKS.filter((_, index) => !results[index]).map(([name]) => name);
+const failed = CHECKS.filter((_, index) => !results[index]);
 if (failed.length > 0) {
   process.stdout.write(`\nChecks failed: ${failed.join(', ')}\n`);
   process.exitCode = 1;
