@@ -6,8 +6,6 @@ import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';
 import { getFiatRateKey } from '../../../wallet-core/accounts/fiat-rate-key';
-import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
-import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 import { getStakingLimitsByNetworkType, type StakingLimits } from '../../../wallet-core/stake';
@@ -23,11 +21,11 @@ import {
   toFiat,
 } from './stake-form-values';
 import { useStakeCompose } from './use-stake-compose';
+import { useStakingFeeInfo } from './use-staking-fee-info';
 import { useStakeFormDraftSync, useStakeFormDraftValues, useStakeSigning } from './use-stake-form-draft';
 
 type Root = {
   wallet: {
-    fees: Record<string, { data?: unknown; isLoading?: boolean } | undefined>;
     settings: { localCurrency: string };
     fiat: { current: Record<string, { rate?: number } | undefined> };
   };
@@ -48,11 +46,7 @@ export const useStakeForm = (account: Account) => {
   const limits: StakingLimits = getStakingLimitsByNetworkType(account);
   const balance = account.formattedBalance || '0';
   const { currency, rate } = useStakeRate(account.symbol);
-  const rawFees = useSelector((state: Root) => state.wallet.fees[account.symbol]);
-  const feeInfo = useMemo(
-    () => buildFeeInfo({ networkType: network.networkType, feeInfo: rawFees?.data as never }) as FeeInfo,
-    [network.networkType, rawFees?.data],
-  );
+  const { feeInfo, isFeeInfoLoading } = useStakingFeeInfo(network);
   const address = getStakeFormOutputAddress(account, 'stake');
   const defaultValues = useMemo(() => getStakeFormDefaultValues({ address, stakeType: 'stake' }), [address]);
   const { initialValues } = useStakeFormDraftValues('stake', account.key, defaultValues);
@@ -196,7 +190,7 @@ export const useStakeForm = (account: Account) => {
     network,
     limits,
     feeInfo,
-    isFeeInfoLoading: !!rawFees?.isLoading,
+    isFeeInfoLoading,
     localCurrency: currency,
     rate,
     errors,

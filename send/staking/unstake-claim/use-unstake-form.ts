@@ -2,11 +2,8 @@
 // pool can pay out at once and signing.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { useSelector } from 'react-redux';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
-import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
-import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 import { getAccountStakingBalances } from '../../../wallet-core/stake';
@@ -20,23 +17,17 @@ import {
 } from '../stake-form/use-stake-form-draft';
 import { toFiat } from '../stake-form/stake-form-values';
 import { useStakeRate, type InputCurrency } from '../stake-form/use-stake-form';
+import { useStakingFeeInfo } from '../stake-form/use-staking-fee-info';
 import {
   fetchApproximateInstantAmount,
   getUnstakeAmountLimits,
   getUnstakeFormDefaultValues,
 } from './unstake-values';
 
-type Root = { wallet: { fees: Record<string, { data?: unknown; isLoading?: boolean } | undefined> } };
+/** How long the typing pauses before the amount the pool can pay out at once is asked for. */
+const INSTANT_AMOUNT_PAUSE_MS = 300;
 
-/** Fee information of a staking form's network, as the fee section reads it. */
-export const useStakingFeeInfo = (network: NetworkDefinition) => {
-  const rawFees = useSelector((state: Root) => state.wallet.fees[network.symbol]);
-  const feeInfo = useMemo(
-    () => buildFeeInfo({ networkType: network.networkType, feeInfo: rawFees?.data as never }) as FeeInfo,
-    [network.networkType, rawFees?.data],
-  );
-  return { feeInfo, isFeeInfoLoading: !!rawFees?.isLoading };
-};
+export { useStakingFeeInfo };
 
 export const useUnstakeForm = (account: Account) => {
   const network = findNetwork(account.symbol) as NetworkDefinition;
@@ -131,12 +122,16 @@ export const useUnstakeForm = (account: Account) => {
       setApproximateInstantAmount(undefined);
       return;
     }
+    // Asked once the typing pauses, not at every key: each ask is a call to the network's node.
     let isCurrent = true;
-    void fetchApproximateInstantAmount(account, cryptoInput).then(result => {
-      if (isCurrent && result !== undefined) setApproximateInstantAmount(result);
-    });
+    const timer = setTimeout(() => {
+      void fetchApproximateInstantAmount(account, cryptoInput).then(result => {
+        if (isCurrent && result !== undefined) setApproximateInstantAmount(result);
+      });
+    }, INSTANT_AMOUNT_PAUSE_MS);
     return () => {
       isCurrent = false;
+      clearTimeout(timer);
     };
   }, [cryptoInput, errorKey, account.descriptor, account.symbol]);
 
