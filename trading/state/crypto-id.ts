@@ -25,6 +25,13 @@ export const parseCryptoId = (cryptoId: CryptoId): { networkId: string; contract
 export const isNativeTokenCryptoId = (cryptoId: CryptoId) =>
   parseCryptoId(cryptoId).contractAddress?.toLowerCase() === TRADING_ZERO_ADDRESS;
 
+/** Whether the id names a token: it carries a contract that is not the zero address. */
+export const isTokenCryptoId = (cryptoId: CryptoId | undefined) => {
+  if (!cryptoId) return false;
+  const { contractAddress } = parseCryptoId(cryptoId);
+  return !!contractAddress && contractAddress.toLowerCase() !== TRADING_ZERO_ADDRESS;
+};
+
 /** The network of an id and the token contract it names (none for a coin or a native-token id). */
 export const cryptoIdToNetworkAndContractAddress = (
   cryptoId: CryptoId | undefined,

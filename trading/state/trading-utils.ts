@@ -300,9 +300,7 @@ interface ExchangeInfoLike {
 }
 
 const providerOf = (info: ExchangeInfoLike | undefined, quote: ExchangeTrade) =>
-  quote.exchange && info?.providerInfos && Object.hasOwn(info.providerInfos, quote.exchange)
-    ? info.providerInfos[quote.exchange]
-    : undefined;
+  findTradingProvider(info?.providerInfos, quote.exchange);
 
 export const filterFixedCexQuotes = (quotes: readonly ExchangeTrade[], info: ExchangeInfoLike | undefined) =>
   filterValidExchangeQuotes(quotes).filter(q => !q.isDex && providerOf(info, q)?.isFixedRate === true);
@@ -330,10 +328,7 @@ export const isSellBankAccountRequired = ({
   sellInfo: { providerInfos?: Record<string, SellProviderInfo> } | undefined;
   quote: SellFiatTrade;
 }) => {
-  const provider =
-    quote.exchange && sellInfo?.providerInfos && Object.hasOwn(sellInfo.providerInfos, quote.exchange)
-      ? sellInfo.providerInfos[quote.exchange]
-      : undefined;
+  const provider = findTradingProvider(sellInfo?.providerInfos, quote.exchange);
   return (
     provider?.flow === 'BANK_ACCOUNT' &&
     !!quote.quoteId &&
@@ -351,3 +346,9 @@ export const formatTradingIban = (accountNumber: string) =>
 /** The partner's record of a provider by its name, none for an unknown or missing name. */
 export const findTradingProvider = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
   name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
+
+/** The display name of a provider: its company name, else its name as the partner sends it. */
+export const getTradingProviderName = (
+  providers: Record<string, { companyName?: string }> | undefined,
+  name: string | undefined,
+) => findTradingProvider(providers, name)?.companyName ?? name;

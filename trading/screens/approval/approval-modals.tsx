@@ -23,6 +23,7 @@ import { ralvioAPI } from '../../api/ralvio-api';
 import { selectTradingIsDebugModeActive, useTradingInfo } from '../../forms/use-trading-foundations';
 import { parseCryptoId } from '../../state/crypto-id';
 import { tradingExchangeActions } from '../../state/trading-section-slices';
+import { findTradingProvider } from '../../state/trading-utils';
 import type { ExchangeApprovalType, ExchangeTrade } from '../../state/trading-types';
 import { getTradingDisplaySymbol, TradingCoinLogo } from '../form-context/trading-display-pieces';
 import type { TradingExchangeContext } from '../form-context/trading-form-context';
@@ -48,10 +49,9 @@ const useApprovalModalData = (context: TradingExchangeContext) => {
   const contractAddress = send ? parseCryptoId(send).contractAddress : undefined;
   const coinSymbol = cryptoIdToCoinSymbol(send);
   const providers = context.exchangeInfo?.providerInfos;
-  const providerOf = (name: string | undefined) =>
-    name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
-  const provider = providerOf(quote?.exchange);
-  const companyName = (providerOf(context.preselectedQuote?.exchange) ?? provider)?.companyName;
+  const provider = findTradingProvider(providers, quote?.exchange);
+  const companyName = (findTradingProvider(providers, context.preselectedQuote?.exchange) ?? provider)
+    ?.companyName;
   return {
     quote,
     send,

@@ -12,6 +12,7 @@ import { selectIsDiscoveryRunningForSelectedDevice } from '../../../wallet-core/
 import { cryptoIdToNetwork, parseCryptoId } from '../../state/crypto-id';
 import { tradingExchangeActions } from '../../state/trading-section-slices';
 import type { ExchangeTrade } from '../../state/trading-types';
+import { findTradingProvider } from '../../state/trading-utils';
 import {
   isTradingExchangeContext,
   useTradingFormContext,
@@ -42,10 +43,7 @@ export const useTradingApprovalAnalyticsData = () => {
   const receive = context.getValues('receiveCryptoSelect');
   const quote = context.preselectedQuote ?? context.selectedQuote;
   const providers = context.exchangeInfo?.providerInfos;
-  const provider =
-    quote?.exchange && providers && Object.hasOwn(providers, quote.exchange)
-      ? providers[quote.exchange]
-      : undefined;
+  const provider = findTradingProvider(providers, quote?.exchange);
   return {
     sendCryptoLabel: send?.label,
     sendCryptoNetworkSymbol: cryptoIdToNetwork(send?.value)?.symbol,

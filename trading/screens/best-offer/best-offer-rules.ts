@@ -1,19 +1,10 @@
 // The rules of the best offer block that do not draw anything: which quote it shows, whether that quote needs a
 // token approval or is stale, what the amount line reads, and which OTC partners a large trade is pointed to.
 import type { OtcData } from '../../api/ralvio-api';
-import { parseCryptoId } from '../../state/crypto-id';
+import { isTokenCryptoId } from '../../state/crypto-id';
 import type { ExchangeTrade, TradeType } from '../../state/trading-types';
 import { formatTradingFiatAmount, toTradingDecimal } from '../../forms/trading-form-foundations';
 import type { TradingQuote, TradingQuoteAmounts } from '../form-context';
-
-const ZERO_ADDRESS = /^0x0{40}$/i;
-
-/** A coin sold that is an ERC-20 token, not the network's native coin (also not one written with the zero address). */
-export const isTradingTokenCryptoId = (cryptoId: string | undefined) => {
-  if (!cryptoId) return false;
-  const { contractAddress } = parseCryptoId(cryptoId);
-  return !!contractAddress && !ZERO_ADDRESS.test(contractAddress);
-};
 
 export interface TradingBestOfferInput {
   type: TradeType;
@@ -51,7 +42,7 @@ export const getTradingBestOfferState = (input: TradingBestOfferInput): TradingB
     !!exchangeQuote?.isDex &&
     !!input.sendCryptoId &&
     input.networkType === 'ethereum' &&
-    isTradingTokenCryptoId(input.sendCryptoId);
+    isTokenCryptoId(input.sendCryptoId);
   const isStale = !!exchangeQuote && exchangeQuote.send !== input.sendCryptoId;
   const isBusy = isApprovalNeeded
     ? input.isFormLoading || !!input.isFetchingApprovalStatus || isStale

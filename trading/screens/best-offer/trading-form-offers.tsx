@@ -11,6 +11,7 @@ import { getAmountLimitStatus } from '../../../wallet-core/send/send-utils';
 import { parseCryptoId } from '../../state/crypto-id';
 import { tradingExchangeActions, tradingSellActions } from '../../state/trading-section-slices';
 import type { ExchangeTrade, SellProviderInfo } from '../../state/trading-types';
+import { findTradingProvider } from '../../state/trading-utils';
 import { getTradingFormLabels, getTradingTypeTitleId } from '../../forms/trading-form-foundations';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
 import {
@@ -187,10 +188,7 @@ export const TradingFormOffers = () => {
     if (!shownQuote) return;
     if (isTradingSellContext(context)) {
       const sellProviders = context.sellInfo?.providerInfos as Record<string, SellProviderInfo> | undefined;
-      const provider =
-        shownQuote.exchange && sellProviders && Object.hasOwn(sellProviders, shownQuote.exchange)
-          ? sellProviders[shownQuote.exchange]
-          : undefined;
+      const provider = findTradingProvider(sellProviders, shownQuote.exchange);
       dispatch(
         tradingSellActions.setFormStep(
           provider?.flow === 'BANK_ACCOUNT' ? 'BANK_ACCOUNT' : 'SEND_TRANSACTION',

@@ -31,7 +31,8 @@ import {
 } from '../../../ui-kit/shared';
 import { BannerPoints, TxAddress } from '../../../ui-kit/shared';
 import { toDisplaySymbol } from '../../../wallet-core';
-import { cryptoIdToSymbolAndContractAddress } from '../../state/trading-utils';
+import { isTokenCryptoId } from '../../state/crypto-id';
+import { cryptoIdToSymbolAndContractAddress, getTradingProviderName } from '../../state/trading-utils';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
 import { useLatest, useTradingNavigation } from '../../forms/use-trading-foundations';
@@ -72,26 +73,14 @@ const Breaking = styled.div`
 
 const useExchangeContext = () => useTradingFormContext() as TradingExchangeContext;
 
-/** The display name of a swap provider: its company name, else its id. */
-export const getExchangeProviderName = (
-  exchangeInfo: TradingExchangeContext['exchangeInfo'],
-  exchange: string | undefined,
-) => {
-  const infos = exchangeInfo?.providerInfos as Record<string, { companyName?: string }> | undefined;
-  return (
-    (exchange && infos && Object.hasOwn(infos, exchange) ? infos[exchange]?.companyName : undefined) ??
-    exchange
-  );
-};
-
 /** The display symbol of a swap's currency by the partner's coin table. */
 const useDisplaySymbol = (cryptoId: CryptoId | undefined) => {
   const coins = useSelector(
     state => (state.wallet as { tradingNew: { info: { coins?: never } } }).tradingNew.info.coins,
   );
-  const { coinSymbol, contractAddress } = cryptoIdToSymbolAndContractAddress(coins, cryptoId);
+  const { coinSymbol } = cryptoIdToSymbolAndContractAddress(coins, cryptoId);
   if (!coinSymbol) return '';
-  return toDisplaySymbol(coinSymbol, !!contractAddress && !/^0x0{40}$/i.test(contractAddress));
+  return toDisplaySymbol(coinSymbol, isTokenCryptoId(cryptoId));
 };
 
 const Labelled = ({
@@ -145,7 +134,7 @@ export const TradingOfferExchangeSend = () => {
   }, [status, navigation]);
 
   if (!record?.exchange) return null;
-  const providerName = getExchangeProviderName(exchangeInfo, record.exchange);
+  const providerName = getTradingProviderName(exchangeInfo?.providerInfos, record.exchange);
   const ready = (status === 'CONFIRM' || status === 'SENDING') && !!record.sendAddress;
 
   if (!ready)
@@ -224,7 +213,7 @@ export const TradingOfferExchangeSendSwap = () => {
 
   if (!selectedQuote?.exchange || !selectedQuote.dexTx || !selectedQuote.receive || !selectedQuote.send)
     return null;
-  const provider = getExchangeProviderName(exchangeInfo, selectedQuote.exchange);
+  const provider = getTradingProviderName(exchangeInfo?.providerInfos, selectedQuote.exchange);
   const { maximumSlippage, minimumReceived } = getSlippageAmounts({
     swapSlippage: selectedQuote.swapSlippage,
     receiveStringAmount: selectedQuote.receiveStringAmount,
@@ -379,7 +368,7 @@ export const TradingOfferExchangeSignData = () => {
     !selectedQuote.signData
   )
     return null;
-  const provider = getExchangeProviderName(exchangeInfo, selectedQuote.exchange);
+  const provider = getTradingProviderName(exchangeInfo?.providerInfos, selectedQuote.exchange);
   const typedData = (selectedQuote.signData.data ?? {}) as TypedData;
   return (
     <Body>

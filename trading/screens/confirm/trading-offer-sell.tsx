@@ -14,7 +14,7 @@ import {
 import { reportTrading } from '../../forms/trading-form-support';
 import { useTradingSelector } from '../../forms/use-trading-foundations';
 import type { SellBankAccount, SellFiatTrade, TradeType } from '../../state/trading-types';
-import { formatTradingIban } from '../../state/trading-utils';
+import { formatTradingIban, getTradingProviderName } from '../../state/trading-utils';
 import {
   useTradingFormContext,
   type TradingQuoteAmounts,
@@ -54,15 +54,6 @@ const Plain = styled.div`
 `;
 
 const useSellContext = () => useTradingFormContext() as TradingSellContext;
-
-/** The display name of a sell provider: its company name, else its id. */
-const providerNameOf = (sellInfo: TradingSellContext['sellInfo'], exchange: string | undefined) => {
-  const infos = sellInfo?.providerInfos as Record<string, { companyName?: string }> | undefined;
-  return (
-    (exchange && infos && Object.hasOwn(infos, exchange) ? infos[exchange]?.companyName : undefined) ??
-    exchange
-  );
-};
 
 const BankAccountItem = ({ bankAccount }: { bankAccount: SellBankAccount }) => (
   <Row justifyContent="space-between" gap={spacings.md} flex="1">
@@ -153,7 +144,7 @@ export const TradingOfferSellTransaction = () => {
 
   const record = (trade?.data as SellFiatTrade | undefined) ?? selectedQuote;
   if (!record?.exchange) return null;
-  const providerName = providerNameOf(sellInfo, record.exchange);
+  const providerName = getTradingProviderName(sellInfo?.providerInfos, record.exchange);
 
   if (record.status !== 'SEND_CRYPTO' || !record.destinationAddress)
     return (

@@ -34,7 +34,7 @@ import {
   toDisplaySymbol,
   type OrvexDevice,
 } from '../../../wallet-core';
-import { cryptoIdToNetwork, parseCryptoId } from '../../state/crypto-id';
+import { cryptoIdToNetwork, isTokenCryptoId, parseCryptoId } from '../../state/crypto-id';
 import { tradingActions } from '../../state/trading-slice';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
@@ -94,7 +94,7 @@ const useReceiveNames = (cryptoId: CryptoId) => {
     cryptoIdToNetwork(cryptoId)?.name ??
     networkId;
   const coinSymbol = cryptoIdToCoinSymbol(cryptoId) ?? cryptoIdToNetwork(cryptoId)?.symbol ?? networkId;
-  const isToken = !!contractAddress && !/^0x0{40}$/i.test(contractAddress);
+  const isToken = isTokenCryptoId(cryptoId);
   return { networkName, displaySymbol: toDisplaySymbol(coinSymbol, isToken) };
 };
 

@@ -1,6 +1,7 @@
 // The rules of the offers page that do not draw anything: the exchange offers by section under the rate and KYC
 // filters, the countdown digits, the featured offers and the texts of the rows' buttons.
 import { parseInfoNoteTag } from '../../state/trading-constants';
+import { findTradingProvider } from '../../state/trading-utils';
 import type { ExchangeProviderInfo, ExchangeTrade, TradeType } from '../../state/trading-types';
 
 export const TRADING_OFFERS_REFETCH_SECONDS = 30;
@@ -46,11 +47,6 @@ const SECTION_TEXTS = {
   },
 } as const;
 
-const findProvider = (
-  providers: Record<string, ExchangeProviderInfo> | undefined,
-  name: string | undefined,
-) => (name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined);
-
 /**
  * The exchange offers in their sections, in the partner's order: with "noKyc" only offers of providers that
  * never ask for KYC (a DEX counts as one; an offer without a provider record is left out); the sections the rate
@@ -73,7 +69,7 @@ export const getTradingExchangeOffersSections = ({
     dex: [],
   };
   for (const quote of quotes) {
-    const provider = findProvider(providers, quote.exchange);
+    const provider = findTradingProvider(providers, quote.exchange);
     if (kycFilter === 'noKyc' && provider?.kycPolicyType !== 'noKYC' && provider?.kycPolicyType !== 'DEX')
       continue;
     if (quote.isDex) lists.dex.push(quote);
