@@ -272,15 +272,6 @@ describe('the user context', () => {
     expect(screen.getByTestId('@trading/terms-modal/confirm').textContent).toBe(confirm);
   });
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([])(
-    '%s passes its inputs on',
-    (type, fields, expected) => {
-      draw(<UserContextModal payload={{ type, ...fields }} />);
-      const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]') as HTMLElement;
-      expect(JSON.parse(standIn.dataset.inputs ?? '{}')).toMatchObject(expected);
-    },
-  );
-
   it('the add-account modal closes through the payload’s own cancel when it has one', () => {
     const onCancel = vi.fn();
     const { store } = draw(<ModalContextSwitch />, state => {

@@ -33,8 +33,7 @@ export const bridgeEnvironmentSettings = (env: NodeJS.ProcessEnv = process.env) 
   }
   const emulator = env.ZELVAN_BRIDGE_EMULATOR_ADDRESS;
   if (emulator !== undefined && emulator !== '') {
-    const [host, port] = emulator.split(':');
-    if (!host || !isPort(Number(port)) || port === '') {
+    if (!isAddress(emulator)) {
       throw new Error(`Invalid ZELVAN_BRIDGE_EMULATOR_ADDRESS ${emulator}`);
     }
     settings.emulatorAddress = emulator;

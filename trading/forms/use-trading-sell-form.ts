@@ -17,7 +17,11 @@ import { buildTradingSellOffersReturnRoute } from '../state/trading-return-route
 import { tradingSellActions } from '../state/trading-section-slices';
 import { selectTradingPaymentMethods, selectTradingSell } from '../state/trading-selectors';
 import type { AmountLimits, SellBankAccount, SellFiatTrade } from '../state/trading-types';
-import { filterQuotesByPaymentMethod, isSellBankAccountRequired } from '../state/trading-utils';
+import {
+  filterQuotesByPaymentMethod,
+  findTradingProvider,
+  isSellBankAccountRequired,
+} from '../state/trading-utils';
 import {
   isTradingPaymentRejection,
   submitTradeForm,
@@ -306,10 +310,7 @@ export const useTradingSellForm = ({
   /** The return URL and the partner-form handler for one offer; nothing without request or known provider. */
   const responseHandlers = useCallback(
     async (offer: SellFiatTrade) => {
-      const provider =
-        offer.exchange && sellInfo?.providerInfos && Object.hasOwn(sellInfo.providerInfos, offer.exchange)
-          ? sellInfo.providerInfos[offer.exchange]
-          : undefined;
+      const provider = findTradingProvider(sellInfo?.providerInfos, offer.exchange);
       if (!quotesRequest || !provider) return undefined;
       const composed = composedTransactionInfo.composed;
       const returnUrl = await getTradingFormReturnUrl(
