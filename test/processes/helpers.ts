@@ -26,15 +26,46 @@ export const untilReal = async (condition: () => boolean | Promise<boolean>, lim
 export const readJson = <T = any>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 
 /** A port that was free a moment ago. */
-export const freePort = () =>
-  new Promise<number>((resolve, reject) => {
+// A port a test binds later is taken from below the range the system hands out for port 0: a server started on
+// port 0 meanwhile (a fake server of the test, the browser's own sockets) is then never given the same one. Where
+// that range cannot be read, or leaves no room below it, the system's own choice is taken.
+const TEST_PORT_COUNT = 8000;
+const testPortRange = () => {
+  try {
+    const first = Number(
+      fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0],
+    );
+    return first > 22000 + TEST_PORT_COUNT
+      ? { start: first - TEST_PORT_COUNT - 500, count: TEST_PORT_COUNT }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const listenOnce = (port: number) =>
+  new Promise<number | undefined>((resolve, reject) => {
     const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
+    server.once('error', error =>
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? resolve(undefined) : reject(error),
+    );
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as net.AddressInfo;
+      server.close(() => resolve(bound));
     });
   });
+
+/** A port free on 127.0.0.1 now, for a server the test starts next. */
+export const freePort = async (): Promise<number> => {
+  const range = testPortRange();
+  if (range) {
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      const port = await listenOnce(range.start + Math.floor(Math.random() * range.count));
+      if (port !== undefined) return port;
+    }
+  }
+  return (await listenOnce(0))!;
+};
 
 /** Sets environment variables for one test; answers the restore. */
 export const withEnv = (values: Record<string, string | undefined>) => {
