@@ -452,7 +452,13 @@ describe('rbfMinedMiddleware', () => {
 
 describe('getAmountLimitStatus', () => {
   const btcAccount = (patch: Partial<Account> = {}) =>
-    ({ ...ethAccount(), symbol: 'btc', networkType: 'bitcoin', availableBalance: '150000', ...patch }) as Account;
+    ({
+      ...ethAccount(),
+      symbol: 'btc',
+      networkType: 'bitcoin',
+      availableBalance: '150000',
+      ...patch,
+    }) as Account;
   const xrpAccount = ethAccount({
     symbol: 'xrp',
     networkType: 'ripple',
