@@ -3,7 +3,7 @@ import { parse } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
 import { interimMessages } from './interim-messages';
 import type { MessageDescriptorEntry } from './message-descriptor';
-import { messages } from './messages';
+import { messages, type MessageId } from './messages';
 import { tagNames } from './message-tags';
 
 const listedIds = readFileSync(new URL('./message-ids.txt', import.meta.url), 'utf8')
@@ -41,6 +41,30 @@ describe('the message table', () => {
     expect(dynamic.length).toBeGreaterThanOrEqual(92);
     expect(messages.ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME.dynamic).toBe(true);
     expect(messages.ZV_PASSPHRASE_EXAMPLES_ITEM1_HEADING.dynamic).toBeUndefined();
+  });
+
+  it.each<[MessageId, string]>([
+    [
+      'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION',
+      "Go to your Zelvan's Menu > Pair & Connect > Pair new device",
+    ],
+    ['ZV_TRADING_YOU_WILL_PAY', "You'll pay"],
+    ['ZV_TRADING_YOU_WILL_GET', "You'll get"],
+    ['ZV_DEVICE_FW_UNKNOWN', 'Unknown'],
+    ['ZV_TX_TAB_AMOUNT', 'Amount'],
+    ['ZV_CONFIRMED_TX', 'Confirmed'],
+    ['FW_CAPABILITY_CONNECT_OUTDATED', 'Application update required'],
+  ])('%s reads as the screen that shows it needs', (id, text) => {
+    expect(messages[id].defaultMessage).toBe(text);
+  });
+
+  it('words the terms of buying, selling and both swaps in one voice with typographic apostrophes', () => {
+    const terms = entries(messages).filter(([id]) => /_MODAL_TERMS_\d$/.test(id));
+    expect(terms).toHaveLength(24);
+    for (const [id, entry] of terms) {
+      expect(entry.defaultMessage, id).not.toMatch(/'/);
+      expect(entry.defaultMessage, id).not.toMatch(/\byou(r|'re|’re)?\b/i);
+    }
   });
 
   it('names the tags of a text, nested ones too', () => {

@@ -167,7 +167,7 @@ const table = {
   },
   FW_CAPABILITY_CONNECT_OUTDATED: {
     id: 'FW_CAPABILITY_CONNECT_OUTDATED',
-    defaultMessage: 'Firmware capability connect outdated',
+    defaultMessage: 'Application update required',
   },
   FW_CAPABILITY_UPDATE_REQUIRED: {
     id: 'FW_CAPABILITY_UPDATE_REQUIRED',
@@ -1171,8 +1171,7 @@ const table = {
   ZV_BLUETOOTH_GHOST_DEVICE: { id: 'ZV_BLUETOOTH_GHOST_DEVICE', defaultMessage: 'Unknown device' },
   ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION: {
     id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION',
-    defaultMessage:
-      'If the device does not appear, pair it in the Bluetooth settings of your computer first.',
+    defaultMessage: "Go to your Zelvan's Menu > Pair & Connect > Pair new device",
   },
   ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING: {
     id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING',
@@ -1416,33 +1415,34 @@ const table = {
   ZV_BUY_MODAL_TERMS_1: {
     id: 'ZV_BUY_MODAL_TERMS_1',
     defaultMessage:
-      "You're here to buy crypto with {provider}. If you were sent here for any other reason, contact Zelvan support before you continue.",
+      'I’m here to buy crypto with {provider}. If I was sent here for any other reason, I’ll contact Zelvan Support first.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_2: {
     id: 'ZV_BUY_MODAL_TERMS_2',
-    defaultMessage: "You're buying for your own account. The provider may ask you to verify your identity.",
+    defaultMessage: 'I’m buying for my own account. The provider may ask me to verify my identity.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_3: {
     id: 'ZV_BUY_MODAL_TERMS_3',
-    defaultMessage: "Crypto transactions are final and can't be reversed.",
+    defaultMessage: 'Crypto transactions are final and can’t be reversed.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_4: {
     id: 'ZV_BUY_MODAL_TERMS_4',
-    defaultMessage: "Ralvio doesn't provide this purchase. {provider}'s terms govern it.",
+    defaultMessage:
+      'Ralvio doesn’t provide this purchase. It’s provided by {provider}, whose terms govern it.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_5: {
     id: 'ZV_BUY_MODAL_TERMS_5',
-    defaultMessage: "Don't use this service for gambling, fraud or any other unlawful activity.",
+    defaultMessage: 'I won’t use this service for gambling, fraud or any other unlawful activity.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_6: {
     id: 'ZV_BUY_MODAL_TERMS_6',
     defaultMessage:
-      'Crypto is an emerging tool and its regulation differs by jurisdiction. Be aware of the risks of fraud, theft and market instability.',
+      'Crypto is an emerging tool and its regulation differs from one jurisdiction to another. I’m aware of the risks of fraud, theft and market instability.',
     dynamic: true,
   },
   ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER: {
@@ -1823,7 +1823,7 @@ const table = {
   },
   ZV_COMPLETE_SETUP: { id: 'ZV_COMPLETE_SETUP', defaultMessage: 'Complete setup' },
   ZV_CONFIRM: { id: 'ZV_CONFIRM', defaultMessage: 'Confirm' },
-  ZV_CONFIRMED_TX: { id: 'ZV_CONFIRMED_TX', defaultMessage: 'Confirmed transaction' },
+  ZV_CONFIRMED_TX: { id: 'ZV_CONFIRMED_TX', defaultMessage: 'Confirmed' },
   ZV_CONFIRMING_TX: { id: 'ZV_CONFIRMING_TX', defaultMessage: 'Confirming transaction' },
   ZV_CONFIRM_ACTION_ON_YOUR: {
     id: 'ZV_CONFIRM_ACTION_ON_YOUR',
@@ -2413,7 +2413,7 @@ const table = {
     defaultMessage:
       'The firmware revision of your device could not be checked while offline. Connect to the internet.',
   },
-  ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Device firmware unknown' },
+  ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Unknown' },
   ZV_DEVICE_IN_BOOTLOADER: { id: 'ZV_DEVICE_IN_BOOTLOADER', defaultMessage: 'Device is in bootloader mode' },
   ZV_DEVICE_IN_RECOVERY_MODE: {
     id: 'ZV_DEVICE_IN_RECOVERY_MODE',
@@ -6791,8 +6791,8 @@ const table = {
   ZV_TRADING_YOU_GET: { id: 'ZV_TRADING_YOU_GET', defaultMessage: 'You get' },
   ZV_TRADING_YOU_PAY: { id: 'ZV_TRADING_YOU_PAY', defaultMessage: 'You pay' },
   ZV_TRADING_YOU_SELL: { id: 'ZV_TRADING_YOU_SELL', defaultMessage: 'You sell' },
-  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: 'You will get' },
-  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: 'You will pay' },
+  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: "You'll get" },
+  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: "You'll pay" },
   ZV_TRANSACTIONS_NOT_AVAILABLE: {
     id: 'ZV_TRANSACTIONS_NOT_AVAILABLE',
     defaultMessage: 'Transaction history not available',
@@ -6996,7 +6996,7 @@ const table = {
       "The signing time for your {networkName} transaction has expired. The transaction is no longer valid and can't be submitted.",
   },
   ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Send transaction failed' },
-  ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Transaction tab amount' },
+  ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Amount' },
   ZV_TX_WITHDRAWAL: { id: 'ZV_TX_WITHDRAWAL', defaultMessage: 'Withdrawal' },
   ZV_UDEV_DOWNLOAD_DESC: {
     id: 'ZV_UDEV_DOWNLOAD_DESC',
