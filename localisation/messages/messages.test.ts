@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { parse } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
 import { interimMessages } from './interim-messages';
@@ -27,6 +27,24 @@ describe('the message table', () => {
       expect(entry.defaultMessage, key).not.toBe('');
       expect(() => parse(entry.defaultMessage), key).not.toThrow();
     }
+  });
+
+  it('keeps in the interim table only ids that a screen shows', () => {
+    const root = new URL('../../', import.meta.url);
+    const skipped = new Set(['node_modules', 'dist', '.git', 'e2e', 'test', 'bench', 'messages']);
+    const sources: string[] = [];
+    const walk = (folder: URL) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        if (entry.isDirectory()) {
+          if (!skipped.has(entry.name)) walk(new URL(`${entry.name}/`, folder));
+        } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          sources.push(readFileSync(new URL(entry.name, folder), 'utf8'));
+        }
+      }
+    };
+    walk(root);
+    const code = sources.join('\n');
+    expect(Object.keys(interimMessages).filter(id => !code.includes(id))).toEqual([]);
   });
 
   it('shares no id between the message table and the interim table', () => {
