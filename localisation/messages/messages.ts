@@ -5639,6 +5639,10 @@ const table = {
     defaultMessage: 'in the next block',
     description: 'Value of the row "Claiming period" (ZV_STAKE_CLAIMING_PERIOD)',
   },
+  ZV_STAKE_CLAIM_NOT_AVAILABLE: {
+    id: 'ZV_STAKE_CLAIM_NOT_AVAILABLE',
+    defaultMessage: 'Claiming is not available on this network.',
+  },
   ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Claim pending' },
   ZV_STAKE_CLAIM_UNSTAKED: {
     id: 'ZV_STAKE_CLAIM_UNSTAKED',
