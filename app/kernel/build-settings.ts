@@ -112,6 +112,12 @@ export interface WindowSettings {
   firmwareReleaseKeys: { development: string; codesign: string };
 }
 
+/** The build settings that name the validator vote account of each Solana cluster. */
+export const SOLANA_VALIDATOR_SETTINGS = Object.freeze({
+  'mainnet-beta': 'VITE_ORVEX_STAKING_SOL_VALIDATOR',
+  devnet: 'VITE_ORVEX_STAKING_DSOL_VALIDATOR',
+} as const);
+
 const trimmed = (url: string) => url.replace(/\/+$/, '');
 const servicesHost = text('VITE_ORVEX_SERVICES_HOST', 'services.zelvan.io');
 const stakingHost = text('VITE_ORVEX_STAKING_HOST', 'staking.zelvan.io');
@@ -199,10 +205,10 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     ),
     solanaValidators: {
       'mainnet-beta': text(
-        'VITE_ORVEX_STAKING_SOL_VALIDATOR',
+        SOLANA_VALIDATOR_SETTINGS['mainnet-beta'],
         '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
       ),
-      devnet: text('VITE_ORVEX_STAKING_DSOL_VALIDATOR', 'GkqYQysEGmuL6V2AJoNnWZUz2ZBGWhzQXsJiXm2CLKAN'),
+      devnet: text(SOLANA_VALIDATOR_SETTINGS.devnet, 'GkqYQysEGmuL6V2AJoNnWZUz2ZBGWhzQXsJiXm2CLKAN'),
     },
     ethereumContracts: {
       mainnet: {

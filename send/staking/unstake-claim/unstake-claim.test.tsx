@@ -200,6 +200,7 @@ describe('the claim form', () => {
 
   it('a Solana claim whose accounts are gone fails to compose and "Claim" stays disabled', async () => {
     // No backend address: the claim walk cannot list the stake accounts, so no level can be paid.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const drawn = show(
       account => <ClaimModalContent account={account} />,
       solAccount([{ status: 'deactivated', stake: '1000000000', rentExemptReserve: '2282880' }]),
@@ -212,5 +213,10 @@ describe('the claim form', () => {
       timeout: 3000,
     });
     expect((screen.getByTestId('@stake/claim/continue') as HTMLButtonElement).disabled).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'Solana staking transaction failed',
+      'Solana staking: claiming failed - RPC URL is required',
+    );
+    warn.mockRestore();
   });
 });
