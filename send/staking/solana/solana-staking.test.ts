@@ -413,7 +413,7 @@ describe('validator setting', () => {
             composeSolanaStakingFeeLevels({
               formValues: stakeForm,
               composeContext: {
-                account: s.getState().wallet.selectedAccount.account as Account,
+                account: s.getState().wallet.accounts[0] as Account,
                 network,
                 feeInfo: { levels } as never,
               },
