@@ -455,6 +455,23 @@ describe.skipIf(!chromiumPath)('the Solana staking dashboard in Chromium', () =>
     );
     await shootAs(page, 'sol-dashboard');
 
+    // This build keeps the mainnet vote account of its defaults, which is no valid address: the stake form says
+    // that staking is not available here, never that the balance does not cover the fee, and offers nothing to
+    // sign.
+    await page.getByTestId('@stake/stake-more').click();
+    const stakeForm = page.getByTestId('@stake/form-modal');
+    await stakeForm.waitFor(WAIT);
+    await page.getByTestId('@stake/input/cryptoInput').fill('0.5');
+    await expect
+      .poll(async () => (await stakeForm.textContent()) ?? '', WAIT)
+      .toContain('Staking is not available on this network.');
+    expect(await stakeForm.textContent()).not.toContain('Insufficient');
+    expect(await page.getByTestId('@stake/continue').isDisabled()).toBe(true);
+    await shootAs(page, 'sol-stake-not-available');
+    await page.keyboard.press('Escape');
+    await stakeForm.waitFor({ state: 'detached', ...WAIT });
+    expect(solana!.sent).toEqual([]);
+
     await page.getByTestId('@stake/unstake-to-claim').click();
     await page.getByTestId('@stake/unstake-modal').waitFor(WAIT);
     const amount = page.getByTestId('@stake/input/outputs.0.amount');
