@@ -48,7 +48,6 @@ const checkRegisteredAmounts = (
   round: CoinjoinRound,
   outputEvents: readonly { Output: { Value: number; ScriptPubKey: string } }[],
 ) => {
-  let paid = 0;
   let registered = 0;
   for (const address of round.addresses) {
     const value = outputEvents.find(event => sameScript(event.Output.ScriptPubKey, address.scriptPubKey))
@@ -58,9 +57,14 @@ const checkRegisteredAmounts = (
         `Inconsistent data. Output ~~${address.address}~~ pays ${value} sat of the ${address.amount} sat registered.`,
       );
     }
-    paid += value!;
     registered += address.amount;
   }
+  // Each output of the transaction counts once, however many registrations share its script.
+  const paid = outputEvents
+    .filter(event =>
+      round.addresses.some(address => sameScript(event.Output.ScriptPubKey, address.scriptPubKey)),
+    )
+    .reduce((sum, event) => sum + event.Output.Value, 0);
   if (paid < registered) {
     throw new Error(`Inconsistent data. Outputs pay ${paid} sat of the ${registered} sat registered.`);
   }
