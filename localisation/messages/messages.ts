@@ -5639,6 +5639,10 @@ const table = {
     defaultMessage: 'in the next block',
     description: 'Value of the row "Claiming period" (ZV_STAKE_CLAIMING_PERIOD)',
   },
+  ZV_STAKE_CLAIM_NOT_AVAILABLE: {
+    id: 'ZV_STAKE_CLAIM_NOT_AVAILABLE',
+    defaultMessage: 'Claiming is not available on this network.',
+  },
   ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Claim pending' },
   ZV_STAKE_CLAIM_UNSTAKED: {
     id: 'ZV_STAKE_CLAIM_UNSTAKED',
@@ -5767,6 +5771,10 @@ const table = {
     defaultMessage: 'Follow your staked balance and rewards on the staking page of your account.',
   },
   ZV_STAKE_NEXT_PAYOUT: { id: 'ZV_STAKE_NEXT_PAYOUT', defaultMessage: 'Next reward payout' },
+  ZV_STAKE_NOT_AVAILABLE_ON_NETWORK: {
+    id: 'ZV_STAKE_NOT_AVAILABLE_ON_NETWORK',
+    defaultMessage: 'Staking is not available on this network.',
+  },
   ZV_STAKE_NO_REWARDS: { id: 'ZV_STAKE_NO_REWARDS', defaultMessage: 'No rewards available' },
   ZV_STAKE_ON_EVERSTAKE: { id: 'ZV_STAKE_ON_EVERSTAKE', defaultMessage: 'Stake {symbol} on Everstake?' },
   ZV_STAKE_PROVIDED_BY: { id: 'ZV_STAKE_PROVIDED_BY', defaultMessage: 'Powered by' },
