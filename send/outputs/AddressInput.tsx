@@ -181,8 +181,10 @@ export const AddressInput = ({
       if (schemeSymbol(info.scheme) === account.symbol) {
         setValue(path, info.address, { shouldValidate: true });
         if (info.amount) {
+          // Never rounded: an amount finer than the network's smallest unit stays as given and the field's
+          // decimals rule refuses it.
           const amount = shouldSendInSats
-            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed(0)
+            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed()
             : info.amount;
           setAmount(outputId, amount);
         }

@@ -90,11 +90,7 @@ export class UdpApi extends AbstractApi {
             this.logger.error(error.message);
             resolve(this.error({ error: TRANSPORT_ERROR.INTERFACE_DATA_TRANSFER, message: error.message }));
           } else {
-            // A datagram sent at once is confirmed at once, so the chunks of one message would all go out
-            // before anything else runs. UDP has no flow control: the emulator drops what does not fit its
-            // receive buffer, and an emulator in this process would read nothing until the last chunk. One
-            // turn of the event loop per datagram lets it read as the chunks come.
-            setImmediate(() => resolve(this.success(undefined)));
+            resolve(this.success(undefined));
           }
         });
       } catch (cause) {
