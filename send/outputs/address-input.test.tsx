@@ -196,6 +196,22 @@ describe('a QR code scanned into the address field', () => {
     ],
     ['not an address', 0, { type: 'qr-incorrect-address' }, '', '', ''],
     [
+      `bitcoin:${RECIPIENT}?amount=0.001&req-pop=x`,
+      0,
+      { type: 'payment-request-unsupported-parameter', parameter: 'req-pop' },
+      '',
+      '',
+      '',
+    ],
+    [
+      `bitcoin:${RECIPIENT}?amount=0.001&amount=0.1`,
+      0,
+      { type: 'payment-request-repeated-parameter', parameter: 'amount' },
+      '',
+      '',
+      '',
+    ],
+    [
       `bitcoin:${RECIPIENT}?amount=0.000000015`,
       3,
       undefined,
