@@ -17,6 +17,7 @@ const table = {
     id: 'AMOUNT_IS_MORE_THAN_RESERVE',
     defaultMessage: 'Amount is above the required unspendable reserve ({reserve} {displaySymbol})',
   },
+  AMOUNT_IS_NOT_A_NUMBER: { id: 'AMOUNT_IS_NOT_A_NUMBER', defaultMessage: 'Enter a valid amount' },
   AMOUNT_IS_NOT_ENOUGH: { id: 'AMOUNT_IS_NOT_ENOUGH', defaultMessage: "You don't have enough funds." },
   AMOUNT_IS_NOT_INTEGER: { id: 'AMOUNT_IS_NOT_INTEGER', defaultMessage: 'Enter a whole number' },
   AMOUNT_IS_NOT_IN_RANGE_DECIMALS: {
@@ -123,6 +124,11 @@ const table = {
   DESTINATION_TAG_IS_NOT_VALID: {
     id: 'DESTINATION_TAG_IS_NOT_VALID',
     defaultMessage: "Destination tag isn't valid",
+  },
+  DESTINATION_TAG_IS_TOO_LONG: {
+    id: 'DESTINATION_TAG_IS_TOO_LONG',
+    defaultMessage:
+      'Memo is too long: the network takes at most 28 bytes, and accented letters and symbols take more than one',
   },
   DESTINATION_TAG_NOTE: {
     id: 'DESTINATION_TAG_NOTE',
@@ -474,6 +480,16 @@ const table = {
     defaultMessage: "The fee couldn't be estimated. A default fee is used instead.",
   },
   TOAST_GENERIC_ERROR: { id: 'TOAST_GENERIC_ERROR', defaultMessage: 'Error: {error}' },
+  TOAST_PAYMENT_REQUEST_REPEATED_PARAMETER: {
+    id: 'TOAST_PAYMENT_REQUEST_REPEATED_PARAMETER',
+    defaultMessage:
+      'This payment request gives "{parameter}" more than once, so it was not used. Ask the recipient for a new one or enter the details manually.',
+  },
+  TOAST_PAYMENT_REQUEST_UNSUPPORTED_PARAMETER: {
+    id: 'TOAST_PAYMENT_REQUEST_UNSUPPORTED_PARAMETER',
+    defaultMessage:
+      'This payment request requires "{parameter}", which this app does not support, so it was not used. Enter the details manually or ask the recipient for another request.',
+  },
   TOAST_PIN_CHANGED: { id: 'TOAST_PIN_CHANGED', defaultMessage: 'PIN changed' },
   TOAST_QR_INCORRECT_ADDRESS: {
     id: 'TOAST_QR_INCORRECT_ADDRESS',
