@@ -1,5 +1,6 @@
 // When discovery starts, in the store as the window assembles it: the real middlewares in their real order, the
 // router's own thunks, and a device API that answers the calls of a discovery.
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../kernel/device-api';
 import { onLocationChange } from '../shell-actions/router-thunks';
