@@ -168,6 +168,13 @@ const withProgressListener = async <T>(
   }
 };
 
+/**
+ * The wallet has an account that loaded: a discovery whose accounts all failed (every backend down, say) does
+ * not count as discovered, so that the next start searches the wallet again rather than only its known accounts.
+ */
+const hasLoadedAccount = (state: State, staticSessionId: string) =>
+  state.wallet.accounts.some(account => account.deviceState === staticSessionId && !account.failed);
+
 export const runDiscoveryThunk = createThunk(
   type('run'),
   async (device: OrvexDevice, { dispatch, getState, extra }) => {
@@ -279,7 +286,7 @@ export const runDiscoveryThunk = createThunk(
       const finish = async () => {
         update({ status: 'complete' });
         await dispatch(extra.thunks.fetchAndSaveMetadata!(staticSessionId) as never);
-        dispatch(setDiscovered(staticSessionId, true));
+        dispatch(setDiscovered(staticSessionId, hasLoadedAccount(getState() as State, staticSessionId)));
       };
       if (!hidden || result.payload.nonempty > 0) {
         await finish();
@@ -413,7 +420,12 @@ export const runAdditionalDiscoveryThunk = createThunk(
         path,
       ),
     );
-    dispatch(setDiscovered(staticSessionId, result.success));
+    dispatch(
+      setDiscovered(
+        staticSessionId,
+        result.success && hasLoadedAccount(getState() as State, staticSessionId),
+      ),
+    );
   },
 );
 

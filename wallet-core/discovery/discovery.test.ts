@@ -481,6 +481,58 @@ describe('applyDeviceStateErrorThunk', () => {
   });
 });
 
+describe('a discovery whose accounts all failed', () => {
+  const failed = (symbol: string): DiscoveryResponse => ({
+    index: 0,
+    symbol,
+    type: 'normal',
+    path: "m/84'/0'/0'",
+    failed: true,
+    error: 'All backends are down',
+  });
+  const known = device({ state: { staticSessionId: STANDARD }, useEmptyPassphrase: true });
+
+  it.each([
+    [
+      'a first discovery, every account failed: not discovered',
+      undefined,
+      [failed('btc'), failed('eth')],
+      false,
+    ],
+    [
+      'a first discovery, one account loaded: discovered',
+      undefined,
+      [failed('btc'), response('eth', 'normal', 0)],
+      true,
+    ],
+    [
+      'a further discovery, every account failed: not discovered',
+      known,
+      [failed('btc'), failed('eth')],
+      false,
+    ],
+    [
+      'a further discovery, one account loaded: discovered',
+      known,
+      [response('btc', 'normal', 0), failed('eth')],
+      true,
+    ],
+  ])('%s', async (_name, given, responses, discovered) => {
+    const s = setup([given ?? device()], ['btc', 'eth']);
+    api.state(STANDARD);
+    api.events(responses.map((r, i) => [r, ((i + 1) * 100) / responses.length]));
+    api.answer({
+      success: true,
+      payload: { nonempty: 0, empty: responses.length - 1, failed: discovered ? 1 : responses.length },
+    });
+    if (given) await s.dispatch(runAdditionalDiscoveryThunk(STANDARD));
+    else await s.dispatch(startDiscoveryThunk({}));
+    expect(record(s)!.status).toBe('complete');
+    expect(accounts(s).filter(a => a.failed)).toHaveLength(1 + (discovered ? 0 : 1));
+    expect(s.getState().device.devices[0]!.discovered).toBe(discovered);
+  });
+});
+
 describe('additional discovery', () => {
   const discovered = (extra: Partial<OrvexDevice> = {}) =>
     device({ state: { staticSessionId: STANDARD }, useEmptyPassphrase: true, discovered: true, ...extra });
