@@ -121,8 +121,10 @@ describe('portfolio', () => {
     ['all empty, graph hidden', undefined, true, true, 'wallet-ready'],
     ['graph', undefined, false, false, 'graph'],
     ['graph hidden', undefined, true, false, 'none'],
-  ] as const)('%s', (_, status, isGraphHidden, isAllEmpty, body) => {
-    expect(getPortfolioBody({ status, isGraphHidden, isAllEmpty })).toBe(body);
+    ['no accounts yet', undefined, false, true, 'skeleton', false],
+    ['no accounts yet, graph hidden', undefined, true, true, 'none', false],
+  ] as const)('%s', (_, status, isGraphHidden, isAllEmpty, body, hasAccounts = true) => {
+    expect(getPortfolioBody({ status, isGraphHidden, isAllEmpty, hasAccounts })).toBe(body);
   });
 
   it('shows the graph controls only for a loaded, non-empty wallet with the graph on', () => {
