@@ -179,9 +179,16 @@ export const runDiscoveryThunk = createThunk(
   type('run'),
   async (device: OrvexDevice, { dispatch, getState, extra }) => {
     const path = device.path;
-    const record = () => selectDiscovery(getState() as State, path);
+    // The record of this run: once another run has started on the path, this one's answers are dropped.
+    const run = selectDiscovery(getState() as State, path)?.startTimestamp;
+    const record = () => {
+      const current = selectDiscovery(getState() as State, path);
+      return current?.startTimestamp === run ? current : undefined;
+    };
     const running = () => isDiscoveryRunning(record());
-    const update = (fields: Partial<Discovery>) => dispatch(updateDiscovery(fields, path));
+    const update = (fields: Partial<Discovery>) => {
+      if (record()) dispatch(updateDiscovery(fields, path));
+    };
     if (!running()) return;
     try {
       const hidden = record()!.isAddingHiddenWallet;
@@ -242,7 +249,9 @@ export const runDiscoveryThunk = createThunk(
       const onProgress = (event: BundleProgressEvent) => {
         const discovery = record();
         if (!discovery) {
-          console.warn('bundle progress handler: no discovery found');
+          // Another run has started on the path: its events are its own.
+          if (!selectDiscovery(getState() as State, path))
+            console.warn('bundle progress handler: no discovery found');
           return;
         }
         // A cancelled discovery takes no more accounts, and its status stays.
@@ -368,7 +377,6 @@ export const runAdditionalDiscoveryThunk = createThunk(
     const disabled = selectAccountsOfDisabledNetworks(getState() as State);
     if (disabled.length > 0) await dispatch(forgetAccountThunk({ accountsToRemove: [...disabled] }));
     const path = device.path;
-    const running = () => isDiscoveryRunning(selectDiscovery(getState() as State, path));
     dispatch(
       startDiscovery(path, {
         isAddingHiddenWallet: false,
@@ -376,6 +384,13 @@ export const runAdditionalDiscoveryThunk = createThunk(
         isAddingHiddenWalletWithRespectToSettings: false,
       }),
     );
+    // The record of this run: once another run has started on the path, this one's answers are dropped.
+    const run = selectDiscovery(getState() as State, path)?.startTimestamp;
+    const record = () => {
+      const current = selectDiscovery(getState() as State, path);
+      return current?.startTimestamp === run ? current : undefined;
+    };
+    const running = () => isDiscoveryRunning(record());
     const answer = await call<StateAnswer>('getDeviceState', {
       device: { path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
@@ -392,9 +407,10 @@ export const runAdditionalDiscoveryThunk = createThunk(
     if (device.useEmptyPassphrase) dispatch(setDeviceState({ device, state, useEmptyPassphrase: true }));
     const coins = getDiscoveryCoins(getState() as State, staticSessionId, discovered);
     const onProgress = (event: BundleProgressEvent) => {
-      const discovery = selectDiscovery(getState() as State, path);
+      const discovery = record();
       if (!discovery) {
-        console.warn('bundle progress handler: no discovery found');
+        if (!selectDiscovery(getState() as State, path))
+          console.warn('bundle progress handler: no discovery found');
         return;
       }
       if (!isDiscoveryRunning(discovery)) return;

@@ -312,6 +312,33 @@ describe('standard wallet discovery', () => {
     expect(s.getState().device.devices[0]!.discovered).toBeUndefined();
   });
 
+  it('the late answer and events of a cancelled discovery leave the next one alone', async () => {
+    const s = setup();
+    let releaseFirst!: () => void;
+    api.holdUntil(new Promise<void>(resolve => (releaseFirst = resolve)));
+    api.state(STANDARD);
+    const first = s.dispatch(startDiscoveryThunk({}));
+    await vi.waitFor(() => expect(record(s)?.status).toBe('progress'));
+    await s.dispatch(cancelDiscoveryThunk(device()));
+    let releaseSecond!: () => void;
+    api.holdUntil(new Promise<void>(resolve => (releaseSecond = resolve)));
+    api.state(STANDARD);
+    const second = s.dispatch(startDiscoveryThunk({}));
+    await vi.waitFor(() => expect(api.of('discoverAccounts')).toHaveLength(2));
+    for (const listener of [...api.listeners])
+      listener({ response: response('btc', 'normal', 0, true), progress: 50, total: 100 });
+    expect(accounts(s)).toHaveLength(1);
+    api.answer({ success: false, payload: { error: 'All backends are down', code: 'Backend_Error' } });
+    releaseFirst();
+    await first;
+    expect(record(s)).toMatchObject({ status: 'progress', progress: 50 });
+    api.answer({ success: true, payload: { nonempty: 1, empty: 0, failed: 0 } });
+    releaseSecond();
+    await second;
+    expect(record(s)!.status).toBe('complete');
+    expect(s.getState().device.devices[0]!.discovered).toBe(true);
+  });
+
   it('a failed discovery marks the wallet not discovered and always unsubscribes its listener', async () => {
     const s = setup();
     api.state(STANDARD);
