@@ -84,12 +84,12 @@ describe('npm run device', () => {
       expect(asked.type).toBe('PinMatrixRequest');
       await vi.waitFor(() =>
         expect(device.output()).toMatch(
-          /Screen: enter PIN \(click the positions of its digits in the window\)\n(  [1-9] [1-9] [1-9]\n){3}/,
+          /Screen: enter PIN \(click the positions of its digits in the window\)\n( {2}[1-9] [1-9] [1-9]\n){3}/,
         ),
       );
       const grid = device
         .output()
-        .match(/  ([1-9]) ([1-9]) ([1-9])\n/g)!
+        .match(/ {2}([1-9]) ([1-9]) ([1-9])\n/g)!
         .join('')
         .replace(/\s/g, '');
       const positions = positionsOfDigits([...grid], '1234');
