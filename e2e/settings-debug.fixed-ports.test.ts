@@ -149,7 +149,8 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     await run!.freshProfile();
     // Without --bridge-test the bridge does not see the emulator: only the UDP transport reaches it.
     const page = await run!.launch(CONSENTED);
-    await page.locator(byTestId('@dashboard/index')).waitFor();
+    await page.locator(byTestId('@orvex/menu/settings')).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug-no-device.png') });
     await page.click(byTestId('@orvex/menu/settings'));
     const title = page.locator(byTestId('@settings/menu/title'));
     await title.waitFor();
