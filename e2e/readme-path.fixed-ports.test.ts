@@ -3,7 +3,8 @@
 // folder, and the printed address opened in a fresh Chromium profile. After the consent question the device check
 // comes up with the device connected and without any security alarm: no device-compromised screen, no
 // firmware-check banner, no toast, nothing in the console about a failed check. "Yes, continue" is the last click:
-// the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it.
+// the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it,
+// and "Buy & sell" the best offer of the local trading partner.
 // The bridge's status page lists the device. Ctrl-C in the terminal stops all of it, and the open page turns into
 // the notice that the application stopped.
 // The script binds the application's fixed ports (21324, 21325, 21328, 21330, 21335) and its servers' own, so this
@@ -110,6 +111,21 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(await page.locator(byTestId('@dashboard/wallet-ready')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-funded-dashboard.png') });
   }, 120000);
+
+  it('Buy & sell shows the best offer of the local trading partner', async () => {
+    await page.getByRole('button', { name: 'Buy & sell' }).click();
+    await expect
+      .poll(() => page.locator(byTestId('@trading/best-offer/label')).first().textContent(), {
+        timeout: 60000,
+      })
+      .toBe('Your best offer');
+    await expect
+      .poll(() => page.locator(byTestId('@trading/best-offer/amount/value')).first().textContent(), {
+        timeout: 30000,
+      })
+      .toMatch(/\d BTC$/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-buy-offer.png') });
+  }, 90000);
 
   it('serves the bridge status page at 21325 with the simulated device listed', async () => {
     const status = await context!.newPage();
