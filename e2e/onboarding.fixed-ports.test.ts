@@ -14,6 +14,7 @@ import { generatedWallets, recoveryWordsOnDevice } from '../test/device/handlers
 import { SimulatedDevice, TEST_MNEMONIC, type SimulatedDeviceOptions } from '../test/device/simulated-device';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { chromiumPath } from './support/find-on-path';
+import { expectInView } from './support/in-view';
 import { settleAnimations } from './support/toasts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
@@ -78,6 +79,8 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     await waitForText(page, heading);
     const device = emulator!.device;
     await expect.poll(() => device.screen.view, WAIT).toBe('pin-matrix');
+    // "Confirm" under the grid is in view in the 1280 x 800 window.
+    await expectInView(page, byTestId('@pin/submit-button'));
     for (const position of device.pinPositions(PIN)) await click(page, `@pin/input/${position}`);
     await click(page, '@pin/submit-button');
   };

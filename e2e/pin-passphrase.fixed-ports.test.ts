@@ -14,6 +14,7 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
+import { expectInView } from './support/in-view';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -103,6 +104,7 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     const cells = page.locator(`${PIN_MODAL} [data-testid^="@pin/input/"]`);
     expect(await cells.count()).toBe(9);
     expect((await cells.allInnerTexts()).every(text => text.trim() === '')).toBe(true);
+    await expectInView(page, byTestId('@pin/submit-button'));
     await page.screenshot({ path: path.join(SCREENSHOTS, 'pin-entry.png') });
 
     // The positions of 1, 2, 3 and 5 as the device shows them: not the PIN.
@@ -112,6 +114,9 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     await page.waitForSelector(`${PIN_MODAL} ${byTestId('@pin/explanation')}`, { timeout: 30000 });
     expect(await page.locator(`${PIN_MODAL} ${byTestId('@modal/header')}`).innerText()).toBe('Enter PIN');
     expect(await page.locator(byTestId('@pin/explanation')).innerText()).toContain('Enter up to 50 digits.');
+    // "Confirm" under the grid is in view in the 1280 x 800 window, with the explanation above the grid too.
+    await expectInView(page, byTestId('@pin/submit-button'));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'pin-entry-explained.png') });
 
     await clickPositions(await positions('1234'));
     await page.click(byTestId('@pin/submit-button'));

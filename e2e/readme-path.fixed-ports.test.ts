@@ -1,11 +1,14 @@
-// The README's way of trying the application without a device, followed exactly: the simulated device started
-// with `npm run device`, the application with `npm start -- --bridge-test` on a fresh user-data folder, and the
-// printed address opened in a fresh Chromium profile. After the consent question the first screen comes up with
-// the device connected and without any security alarm: no device-compromised screen, no firmware-check banner,
-// no toast, nothing in the console about a failed check; the bridge's status page lists the device. Stopping the application then turns the open page into
-// the notice that it stopped.
-// Both scripts bind the application's fixed ports (21324, 21325, 21328, 21330, 21335), so this file runs in the
-// serial group.
+// The README's way of trying the application, followed exactly: `npm run try` in a terminal of its own (the
+// simulated device, the local servers and `npm start -- --bridge-test` pointed at them) on a fresh user-data
+// folder, and the printed address opened in a fresh Chromium profile. After the consent question the device check
+// comes up with the device connected and without any security alarm: no device-compromised screen, no
+// firmware-check banner, no toast, nothing in the console about a failed check. "Yes, continue" is the last click:
+// the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it,
+// and "Buy & sell" the best offer of the local trading partner.
+// The bridge's status page lists the device. Ctrl-C in the terminal stops all of it, and the open page turns into
+// the notice that the application stopped.
+// The script binds the application's fixed ports (21324, 21325, 21328, 21330, 21335) and its servers' own, so this
+// file runs in the serial group.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,17 +16,17 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from './support/find-on-path';
 import { startNpmScript, type NpmScript } from './support/npm-script';
+import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
 import { PAGE_ADDRESS, SCREENSHOTS } from './support/restartable-host';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-// The first start builds the window page and the host: it takes a while before the address.
+// The first start builds the window page of the try command and the host: it takes a while before the address.
 const FIRST_START_MS = 240000;
 
 describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
   let userData: string;
   let profile: string;
-  let device: NpmScript | undefined;
-  let host: NpmScript | undefined;
+  let script: NpmScript | undefined;
   let context: BrowserContext | undefined;
   let page: Page;
   const consoleLines: string[] = [];
@@ -33,16 +36,14 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-readme-profile-'));
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
 
-    device = startNpmScript(['run', 'device']);
-    await device.waitForOutput(/Simulated device QM02 [\d.]+ listening on udp 127\.0\.0\.1:21324\n/);
-
     // A terminal without a display: the application prints the address to open instead of opening a window.
-    host = startNpmScript(['start', '--', '--bridge-test'], {
-      ZELVAN_ORVEX_USER_DATA: userData,
-      DISPLAY: undefined,
-      WAYLAND_DISPLAY: undefined,
-    });
-    const address = (await host.waitForOutput(PAGE_ADDRESS, FIRST_START_MS))[0];
+    script = startNpmScript(
+      ['run', 'try'],
+      { ZELVAN_ORVEX_USER_DATA: userData, DISPLAY: undefined, WAYLAND_DISPLAY: undefined },
+      { ownGroup: true },
+    );
+    await script.waitForOutput(/Simulated device QM02 [\d.]+ listening on udp 127\.0\.0\.1:21324\n/, 60000);
+    const address = (await script.waitForOutput(PAGE_ADDRESS, FIRST_START_MS))[0];
     expect(new URL(address).port).toBe('21330');
 
     context = await chromium.launchPersistentContext(profile, {
@@ -59,8 +60,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
 
   afterAll(async () => {
     await context?.close().catch(() => {});
-    for (const script of [host, device]) {
-      if (!script) continue;
+    if (script) {
       await Promise.race([script.stop(), new Promise(resolve => setTimeout(resolve, 15000))]);
       await script.kill();
     }
@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     }
   }, 60000);
 
-  it('asks for consent, then shows the start screen with the device and no security alarm', async () => {
+  it('asks for consent, then shows the device check with the device and no security alarm', async () => {
     await page.waitForSelector(byTestId('@analytics/consent'));
     await page.click(byTestId('@analytics/continue-button'));
     await page.waitForSelector(byTestId('@onboarding/welcome'));
@@ -82,7 +82,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(byTestId('@notifications/dropdown/panel'), { state: 'detached' });
 
-    await page.waitForSelector(byTestId('@onboarding/welcome'));
+    await page.waitForSelector(byTestId('@onboarding/exit-app-button'));
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-after-consent.png') });
     for (const alarm of [
       '@device-compromised',
@@ -95,6 +95,38 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(consoleLines.filter(line => /check failed/i.test(line))).toEqual([]);
   }, 90000);
 
+  it('after "Yes, continue" and no other click, shows the funded dashboard from the local servers', async () => {
+    await page.click(byTestId('@onboarding/exit-app-button'));
+    await page.waitForSelector(byTestId('@dashboard/index'));
+    const card = page.locator(byTestId('@dashboard/asset-card/btc'));
+    // Discovery runs on entering the dashboard: the account and its value come without any further step.
+    await expect
+      .poll(() => card.locator(byTestId('@dashboard/asset-card/btc/crypto')).textContent(), {
+        timeout: 60000,
+      })
+      .toBe('0.00039 BTC');
+    await expect
+      .poll(() => card.locator(byTestId('@fiat-amount-header')).textContent(), { timeout: 30000 })
+      .toBe('$16.77');
+    expect(await page.locator(byTestId('@dashboard/wallet-ready')).count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-funded-dashboard.png') });
+  }, 120000);
+
+  it('Buy & sell shows the best offer of the local trading partner', async () => {
+    await page.getByRole('button', { name: 'Buy & sell' }).click();
+    await expect
+      .poll(() => page.locator(byTestId('@trading/best-offer/label')).first().textContent(), {
+        timeout: 60000,
+      })
+      .toBe('Your best offer');
+    await expect
+      .poll(() => page.locator(byTestId('@trading/best-offer/amount/value')).first().textContent(), {
+        timeout: 30000,
+      })
+      .toMatch(/\d BTC$/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-buy-offer.png') });
+  }, 90000);
+
   it('serves the bridge status page at 21325 with the simulated device listed', async () => {
     const status = await context!.newPage();
     await status.goto('http://127.0.0.1:21325/status');
@@ -103,12 +135,16 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     await status.close();
   }, 60000);
 
-  it('turns the open page into the stopped notice when the application is stopped', async () => {
-    await host!.stop();
+  it('stops all of it on Ctrl-C, and the open page turns into the stopped notice', async () => {
+    const below: ProcessEntry[] = descendantsOf(script!.pid);
+    expect(below.some(entry => entry.command.includes('test/device/main.ts'))).toBe(true);
+    expect(below.some(entry => entry.command.includes('dist/host/main.mjs'))).toBe(true);
+    expect(await script!.interrupt()).toBe(0);
     const notice = page.locator(byTestId('@orvex/app-stopped'));
     await notice.waitFor();
     expect(await notice.innerText()).toContain('npm start');
     expect(await page.locator(byTestId('@orvex/menu')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-stopped.png') });
+    expect(below.filter(entry => isAlive(entry.pid))).toEqual([]);
   }, 60000);
 });

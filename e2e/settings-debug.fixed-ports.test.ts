@@ -3,7 +3,8 @@
 // application, so that the "Local" source applies it. Five clicks on the settings title open the debug tab; the
 // message manager adds a banner of its own, which shows above the page at once and goes with "Remove"; the
 // editor refuses text that is not JSON; the transport switches keep their offered order and reach the host's
-// device API. The host binds its fixed ports, so this file runs in the serial group.
+// device API, and a transport switched on takes effect at once: the simulated device on UDP connects without a
+// restart. The host binds its fixed ports, so this file runs in the serial group.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -141,6 +142,36 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     expect(await bridge.isChecked()).toBe(true);
     await page.locator(byTestId('@settings/debug/transport')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug.png') });
+    await run!.quit();
+  }, 240000);
+
+  it('connects the simulated device as soon as the UDP transport is switched on beside the bridge', async () => {
+    await run!.freshProfile();
+    // Without --bridge-test the bridge does not see the emulator: only the UDP transport reaches it.
+    const page = await run!.launch(CONSENTED);
+    await page.locator(byTestId('@orvex/menu/settings')).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug-no-device.png') });
+    await page.click(byTestId('@orvex/menu/settings'));
+    const title = page.locator(byTestId('@settings/menu/title'));
+    await title.waitFor();
+    for (let click = 0; click < 5; click += 1) await title.click();
+    await page.click(byTestId('@settings/menu/debug'));
+    await page.locator(byTestId('@settings/debug')).waitFor();
+    const udp = switchOf(page, '@settings/debug/transport/UdpTransport');
+    const bridge = switchOf(page, '@settings/debug/transport/BridgeTransport');
+    await udp.scrollIntoViewIfNeeded();
+    if (!(await bridge.isChecked())) await bridge.dispatchEvent('click');
+    await expect.poll(() => bridge.isChecked()).toBe(true);
+    expect(await page.getByText('Debug Zelvan').count()).toBe(0);
+    await udp.dispatchEvent('click');
+    await expect.poll(() => udp.isChecked()).toBe(true);
+    await page.getByText('Debug Zelvan').first().waitFor({ timeout: 30000 });
+    await expect
+      .poll(() => page.locator(byTestId('@settings/debug/transport/UdpTransport')).innerText(), {
+        timeout: 30000,
+      })
+      .toContain('UdpTransport (Active)');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug-udp-connected.png') });
     await run!.quit();
   }, 240000);
 });

@@ -1,7 +1,8 @@
 // Discovery and receive end to end, in headless Chromium against the real host, the simulated device over UDP
 // and fake indexers of Bitcoin and Ethereum: the standard wallet is discovered with its one funded Bitcoin
 // account, Ethereum is enabled and disabled again, a restart shows the remembered accounts before the device
-// is back, and the first receive address is confirmed on the device, or shown unverified without it.
+// is back, and the first receive address is confirmed on the device, or shown unverified without it. A discovery
+// that no backend answers, followed by a backend that answers and a reload of the page, finds the wallet.
 //
 // The test points each network at its fake indexer and reads the wallet through the handle that only
 // development builds of the page install. The host binds its fixed ports, so this file runs in the serial group.
@@ -33,6 +34,8 @@ interface WalletView {
     availableBalance: string;
     visible: boolean;
     empty: boolean;
+    failed?: boolean;
+    error?: string;
   }[];
   receive: { path: string; address: string; isVerified: boolean }[];
   enabledNetworks: string[];
@@ -169,6 +172,50 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
       .poll(async () => (await read(page)).modal, { timeout: 30000 })
       .toMatchObject({ context: '@modal/context-user', payload: { type: 'unverified-address' } });
     await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-receive-unverified.png') });
+    await run!.quit();
+  }, 300000);
+
+  it('after a discovery that no backend answered, a backend that answers and a reload find the wallet', async () => {
+    await emulator?.close();
+    emulator = undefined;
+    await run!.freshProfile();
+    // A backend address where nothing listens: the network seems offline.
+    const gone = await startFakeIndexer({ chain: 'BTC' });
+    const offline = gone.url;
+    await gone.close();
+    const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
+      useDevelopmentScripts(opened, devDir!),
+    );
+    await expect
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
+      .toBe('object');
+    await call(page, 'setBackend', 'btc', 'scrivex', [offline]);
+    emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
+    await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
+    const failed = (await read(page)).accounts;
+    expect(failed.length).toBeGreaterThan(0);
+    expect(failed.every(account => account.failed)).toBe(true);
+
+    // The backend answers now; the page is reloaded, the device stays connected.
+    await call(page, 'setBackend', 'btc', 'scrivex', [bitcoin!.url]);
+    await call(page, 'storageIdle');
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
+      .toBe('object');
+    await expect
+      .poll(
+        async () =>
+          (await read(page)).accounts
+            .filter(account => account.visible)
+            .map(account => [account.accountLabel, account.formattedBalance, !!account.failed]),
+        { timeout: 90000 },
+      )
+      .toEqual([['Bitcoin #1', '0.00039', false]]);
+    await call(page, 'goto', 'orvex-index');
+    await page.locator('[data-testid="@dashboard/asset-card/btc"]').waitFor({ timeout: 30000 });
+    expect(await page.locator('[data-testid="@dashboard/wallet-ready"]').count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-discovery-after-reload.png') });
     await run!.quit();
   }, 300000);
 });

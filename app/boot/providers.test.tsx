@@ -242,6 +242,18 @@ describe('Tor status from the host', () => {
     expect(store.getState().orvex.torStatus).toBe('Enabled');
   });
 
+  it('a start that failed (Tor found no network within its time limit) shows the failure', () => {
+    const host = torHost();
+    const { store } = recordingStore();
+    withStore(store, <Listen api={host.api} />);
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 0, total: 100 } });
+    host.emit('tor/bootstrap', { type: 'error', message: 'Tor is not alive' });
+    expect(store.getState().orvex.torStatus).toBe('Error');
+    // The host tries again by itself: its progress shows Tor enabling again.
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 5, total: 100 } });
+    expect(store.getState().orvex.torStatus).toBe('Enabling');
+  });
+
   it('a second "slow" report while slow adds no second toast', () => {
     const host = torHost();
     const { store } = recordingStore();

@@ -36,6 +36,10 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
         dispatch(setTorBootstrap({ current, total, isSlow: torBootstrap?.isSlow ?? false }));
         if (current === total) dispatch(updateTorStatus('Enabled'));
         else if (!isEnabling) dispatch(updateTorStatus('Enabling'));
+      } else if (event?.type === 'error') {
+        // The start failed: Tor did not reach its network within the start's time limit. The Tor screen says so
+        // and offers to go on without Tor or to try again; the host's own next try shows progress again.
+        dispatch(updateTorStatus('Error'));
       }
     });
     return () => {

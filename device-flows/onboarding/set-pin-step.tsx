@@ -97,7 +97,9 @@ export const SetPinStep = () => {
   return (
     <>
       <OnboardingStepBox
-        image="PIN"
+        // The pad goes without the image, so that the card with the pad and its "Confirm" fits a window of 800
+        // pixels in height.
+        image={showPad ? undefined : 'PIN'}
         heading={<Translation id={HEADINGS[phase]} />}
         description={<Translation id="ZV_PIN_SUBHEADING" />}
         device={asksConfirmation || showPad ? device : undefined}

@@ -23,6 +23,11 @@ export interface NpmScript {
   stop(): Promise<number | null>;
   /** Ends with SIGKILL whatever of the script still runs (after a failed test). */
   kill(): Promise<void>;
+  /**
+   * Sends SIGINT to the script's process group, as Ctrl-C in its terminal does, and waits for npm to end. Only
+   * for a script started in a group of its own (`ownGroup`).
+   */
+  interrupt(): Promise<number | null>;
 }
 
 // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
@@ -32,7 +37,13 @@ const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
  * Runs `npm <args>` with these variables added to (or, when undefined, removed from) the environment.
  * `npm start -- --bridge-test` is `['start', '--', '--bridge-test']`.
  */
-export const startNpmScript = (args: string[], extraEnv: NodeJS.ProcessEnv = {}): NpmScript => {
+export const startNpmScript = (
+  args: string[],
+  extraEnv: NodeJS.ProcessEnv = {},
+  {
+    ownGroup = false,
+  }: { /** A process group of its own, as a terminal gives a command. */ ownGroup?: boolean } = {},
+): NpmScript => {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const [name, value] of Object.entries(extraEnv)) {
     if (value === undefined) delete env[name];
@@ -42,6 +53,7 @@ export const startNpmScript = (args: string[], extraEnv: NodeJS.ProcessEnv = {})
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
   });
 
   let all = '';
@@ -98,6 +110,12 @@ export const startNpmScript = (args: string[], extraEnv: NodeJS.ProcessEnv = {})
     await exited;
   };
 
+  const interrupt = async () => {
+    if (!ownGroup) throw new Error('Only a script in a process group of its own is interrupted');
+    if (exitCode === undefined) process.kill(-child.pid!, 'SIGINT');
+    return exited;
+  };
+
   return {
     child,
     pid: child.pid!,
@@ -109,5 +127,6 @@ export const startNpmScript = (args: string[], extraEnv: NodeJS.ProcessEnv = {})
     },
     stop,
     kill,
+    interrupt,
   };
 };

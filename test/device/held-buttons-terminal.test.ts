@@ -1,4 +1,5 @@
-// The terminal of `npm run device -- --hold-buttons`: it prints the screens and presses or refuses on "y" / "n".
+// The terminal of `npm run device`: it prints the PIN grid whenever the device asks for its PIN; with
+// --hold-buttons it prints every screen and presses or refuses on "y" / "n"; each prompt says what it takes.
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { attachHeldButtonsTerminal } from './held-buttons-terminal';
@@ -34,10 +35,13 @@ describe('the held-press terminal', () => {
     close();
   });
 
-  it('"words ..." types the words of a backup check on the device', async () => {
+  it('"words ..." types the words of a backup check on the device, where its prompt asks for them', async () => {
     const device = new SimulatedDevice({ holdButtons: true });
     const input = new PassThrough();
-    const close = attachHeldButtonsTerminal(device, input, new PassThrough());
+    const output = new PassThrough();
+    let printed = '';
+    output.on('data', chunk => (printed += String(chunk)));
+    const close = attachHeldButtonsTerminal(device, input, output);
     const answers: DeviceMessageRecord[] = [];
     const reply = (answer: DeviceMessageRecord) => answers.push(answer);
     device.receive({ type: 'RecoveryDevice', message: { type: 'DryRun', word_count: 12 } }, reply);
@@ -45,8 +49,47 @@ describe('the held-press terminal', () => {
     input.write('y\n');
     await expect.poll(() => answers.at(-1)?.message.code).toBe('ButtonRequest_MnemonicInput');
     device.receive({ type: 'ButtonAck', message: {} }, reply);
+    expect(printed.trim().split('\n').at(-1)).toBe(
+      'Screen: enter the words (type "words" and the words, or n to refuse)',
+    );
     input.write(`words ${TEST_MNEMONIC}\n`);
     await expect.poll(() => answers.at(-1)?.type).toBe('Success');
+    close();
+  });
+
+  it.each([
+    ['presses answered at once', false],
+    ['held presses', true],
+  ])('with %s, prints the PIN grid when the device asks for its PIN', async (_name, holdButtons) => {
+    const device = new SimulatedDevice({ pin: '1234', holdButtons });
+    const input = new PassThrough();
+    const output = new PassThrough();
+    let printed = '';
+    output.on('data', chunk => (printed += String(chunk)));
+    const close = attachHeldButtonsTerminal(device, input, output);
+    const answers: DeviceMessageRecord[] = [];
+    const reply = (answer: DeviceMessageRecord) => answers.push(answer);
+    device.receive(
+      { type: 'GetAddress', message: { address_n: [0x8000002c, 0x80000000, 0x80000000, 0, 0] } },
+      reply,
+    );
+    expect(answers.at(-1)?.type).toBe('PinMatrixRequest');
+    const grid = device.screen.view === 'pin-matrix' ? device.screen.grid : [];
+    expect(printed.trim().split('\n')).toEqual([
+      'Screen: enter PIN (click the positions of its digits in the window)',
+      `  ${grid.slice(0, 3).join(' ')}`,
+      `  ${grid.slice(3, 6).join(' ')}`,
+      `  ${grid.slice(6, 9).join(' ')}`,
+    ]);
+    device.receive({ type: 'PinMatrixAck', message: { pin: device.pinPositions('1234') } }, reply);
+    expect(answers.at(-1)?.type).toBe('Address');
+    expect(printed.trim().split('\n').at(-1)).toBe('Screen: home');
+    if (!holdButtons) {
+      input.write('y\n');
+      await expect
+        .poll(() => printed.trim().split('\n').at(-1))
+        .toBe('Presses are answered at once (start the device with --hold-buttons to press them here)');
+    }
     close();
   });
 });

@@ -6,11 +6,99 @@ import { once } from 'node:events';
 import { createSocket } from 'node:dgram';
 import { describe, expect, it, vi } from 'vitest';
 import { descendantsOf, isAlive, type ProcessEntry } from '../../e2e/support/process-tree';
+import {
+  buildMessageRoot,
+  encodeDeviceMessage,
+  protobufMessages,
+  protocolV1,
+  receiveAndDecode,
+  splitIntoChunks,
+} from '../../device/protocol';
+import { UdpApi } from '../../device/transport/udp';
+import { positionsOfDigits } from './simulated-device';
 
 const MAIN = new URL('./main.ts', import.meta.url).pathname;
 const TSX = ['--import', 'tsx', MAIN];
 
+const messages = buildMessageRoot(protobufMessages);
+
+/** Starts the device on a free port; `call` sends one message over UDP and reads the answer. */
+const startDevice = async (args: string[]) => {
+  const child = spawn(process.execPath, [...TSX, '--port', '0', ...args], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await vi.waitFor(() => expect(output).toContain('listening on udp'), { timeout: 20000 });
+  const path = `127.0.0.1:${/:(\d+)/.exec(output)![1]}`;
+  const api = new UdpApi({ address: path });
+  const call = async (name: string, message: Record<string, unknown> = {}) => {
+    const encoded = encodeDeviceMessage(messages, name, message);
+    const framed = protocolV1.encode(encoded.message, { messageType: encoded.messageType! });
+    for (const chunk of splitIntoChunks(framed, protocolV1.getHeaders(framed)[1], 64))
+      await api.write(path, chunk);
+    const answer = await receiveAndDecode(messages, signal => api.read(path, signal), protocolV1);
+    if (!answer.success) throw new Error(String(answer.error));
+    return answer.payload as { type: string; message: Record<string, unknown> };
+  };
+  const stop = async () => {
+    api.dispose();
+    child.kill('SIGTERM');
+    if (child.exitCode === null) await once(child, 'exit');
+  };
+  return { call, output: () => output, stop };
+};
+
+const deviceIdOf = async (args: string[]) => {
+  const device = await startDevice(args);
+  try {
+    return (await device.call('Initialize')).message.device_id;
+  } finally {
+    await device.stop();
+  }
+};
+
 describe('npm run device', () => {
+  it.each([
+    ['the same seed and model: the same device id', [], [], true],
+    ['another model: another id', [], ['--model', 'QM05'], false],
+    ['another seed: another id', [], ['--mnemonic', 'zoo '.repeat(11) + 'wrong'], false],
+    ['--new-id: another id', [], ['--new-id'], false],
+  ])(
+    '%s across starts',
+    async (_name, first, second, same) => {
+      const a = await deviceIdOf(first);
+      const b = await deviceIdOf(second);
+      expect(a).toMatch(/^[0-9A-F]{24}$/);
+      expect(a === b).toBe(same);
+    },
+    40000,
+  );
+
+  it('prints the blind PIN grid when it asks for the PIN, without held presses', async () => {
+    const device = await startDevice(['--pin', '1234']);
+    try {
+      const asked = await device.call('GetAddress', {
+        address_n: [0x8000002c, 0x80000000, 0x80000000, 0, 0],
+      });
+      expect(asked.type).toBe('PinMatrixRequest');
+      await vi.waitFor(() =>
+        expect(device.output()).toMatch(
+          /Screen: enter PIN \(click the positions of its digits in the window\)\n( {2}[1-9] [1-9] [1-9]\n){3}/,
+        ),
+      );
+      const grid = device
+        .output()
+        .match(/ {2}([1-9]) ([1-9]) ([1-9])\n/g)!
+        .join('')
+        .replace(/\s/g, '');
+      const positions = positionsOfDigits([...grid], '1234');
+      expect((await device.call('PinMatrixAck', { pin: positions })).type).toBe('Address');
+    } finally {
+      await device.stop();
+    }
+  }, 40000);
+
   it('starts an uninitialised device on the given firmware that answers pings', async () => {
     const child = spawn(
       process.execPath,

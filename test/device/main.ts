@@ -9,12 +9,16 @@
 //                     [--backup-type Bip39|Slip39_Basic|Slip39_Basic_Extendable|...]
 // With a SLIP-39 --backup-type the wallet is the one whose encrypted master secret is the mnemonic's entropy.
 // With --kyp the device speaks only the encrypted Kyp channel (QM06) and prints the pairing code it shows.
-//                     [--not-genuine]
+//                     [--not-genuine] [--new-id]
+// The device id follows from the seed and the model, the same on every start, so that the application knows a
+// restarted device again; --new-id gives the device a random one, as a device never seen before.
+// The terminal prints the blind PIN grid whenever the device asks for its PIN (and, with --hold-buttons, every
+// screen, which "y" and "n" answer); "words ..." types the words of a recovery or a backup check on the device.
 // With --not-genuine the device's certificate chain ends in a root of its own, which the device API does not know.
 import { parseArgs } from 'node:util';
 import { mintNotGenuineChain } from './authenticity';
 import { isModelCode } from './models';
-import type { FirmwareCheat, SafetyCheckLevel } from './simulated-device';
+import { stableDeviceId, TEST_MNEMONIC, type FirmwareCheat, type SafetyCheckLevel } from './simulated-device';
 import { startUdpEmulator, EMULATOR_PORT } from './udp-emulator';
 import { attachHeldButtonsTerminal } from './held-buttons-terminal';
 
@@ -43,6 +47,7 @@ const { values } = parseArgs({
     kyp: { type: 'boolean', default: false },
     'backup-type': { type: 'string' },
     'not-genuine': { type: 'boolean', default: false },
+    'new-id': { type: 'boolean', default: false },
   },
 });
 
@@ -99,6 +104,9 @@ const emulator = await startUdpEmulator({
   devicePassphrase: values['device-passphrase'],
   mnemonic: values.mnemonic,
   label: values.label,
+  deviceId: values['new-id']
+    ? undefined
+    : stableDeviceId(values.model, values.uninitialized ? '' : (values.mnemonic ?? TEST_MNEMONIC)),
   initialized: !values.uninitialized,
   firmwareVersion: values.firmware?.split('.').map(Number) as [number, number, number] | undefined,
   entropyCheat: cheat as 'commitment' | 'xpub' | undefined,
@@ -136,7 +144,7 @@ if (emulator) {
       .then(held => process.stdout.write(`Held by another application (session ${held.session})\n`))
       .catch((error: Error) => process.stderr.write(`Could not hold the device: ${error.message}\n`));
   }
-  if (values['hold-buttons'] || values.kyp) attachHeldButtonsTerminal(emulator.device);
+  attachHeldButtonsTerminal(emulator.device);
   const stop = () => void emulator.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

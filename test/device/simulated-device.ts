@@ -1,7 +1,8 @@
 // The simulated device's firmware logic: it answers decoded device messages with the messages a device would
 // send, holds a test seed, asks for buttons, PIN and passphrase as a device does, and derives real keys. It also
 // holds a firmware image it can hash for a challenge and takes translations in the chunks it asks for.
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { mnemonicToEntropy } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { FIRMWARE_AREA_SIZE, firmwareArea, firmwareHash, MAX_CHALLENGE_LENGTH } from './firmware-image';
@@ -180,6 +181,13 @@ const ACKS: Record<string, string> = {
   PassphraseRequest: 'PassphraseAck',
   DataChunkRequest: 'DataChunkAck',
 };
+
+/**
+ * The device id of a simulated device with this seed on this model: the same on every start, so that a restarted
+ * device is the device the application remembers. A device without a wallet has the empty seed.
+ */
+export const stableDeviceId = (model: string, mnemonic: string) =>
+  bytesToHex(sha256(utf8ToBytes(`simulated device\n${model}\n${mnemonic}`)).slice(0, 12)).toUpperCase();
 
 const randomHex = (bytes: number) => bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)));
 

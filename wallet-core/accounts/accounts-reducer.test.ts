@@ -115,6 +115,26 @@ describe('accounts reducer', () => {
     expect(warn).toHaveBeenCalledWith('Duplicated account found, updating instead: ', 'xpubOTHER');
   });
 
+  const failedArgs = () =>
+    args({
+      failed: true,
+      error: 'All backends are down',
+      accountInfo: { ...emptyInfo('failed:0:btc:normal') },
+    });
+  it.each([
+    ['a failed record over a loaded account keeps the account', args, failedArgs, BTC_DESCRIPTOR],
+    ['a loaded account over a failed record replaces it', failedArgs, args, BTC_DESCRIPTOR],
+    ['a failed record over a failed record replaces it', failedArgs, failedArgs, 'failed:0:btc:normal'],
+  ])('%s', (_name, first, second, descriptor) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = createWalletTestStore();
+    s.dispatch(createAccount(first()));
+    s.dispatch(createAccount(second()));
+    expect(accounts(s).map(a => [a.descriptor, !!a.failed])).toEqual([
+      [descriptor, descriptor.startsWith('failed:')],
+    ]);
+  });
+
   it('removing an account that is not in the list changes nothing', () => {
     const s = createWalletTestStore();
     s.dispatch(createAccount(args()));

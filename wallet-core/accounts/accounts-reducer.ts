@@ -48,6 +48,8 @@ export const accountsReducer = createReducerWithExtraDeps([] as AccountsState, (
       });
       const at = draft.findIndex(isSameAccount(account));
       if (at >= 0) {
+        // A failed load (a late answer of an older discovery, say) never replaces an account that loaded.
+        if (account.failed && !draft[at]!.failed) return;
         console.warn('Duplicated account found, updating instead: ', account.descriptor);
         draft[at] = account;
         return;

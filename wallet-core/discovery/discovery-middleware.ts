@@ -27,7 +27,13 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
     const before = (getState() as State).device.selectedDevice;
     const result = next(action);
     const state = getState() as State;
-    if (!APPS.includes(extra.selectors.selectRouterApp!(state as never) as string)) return result;
+    // The app change is dispatched before the router state moves on: it names the app being entered, which the
+    // router state does not show yet.
+    const app =
+      action.type === APP_CHANGED
+        ? (action.payload as string)
+        : (extra.selectors.selectRouterApp!(state as never) as string);
+    if (!APPS.includes(app)) return result;
     const device = state.device.selectedDevice;
     if (!isReady(device)) return result;
     const becameAcquired = !before?.features;

@@ -20,7 +20,9 @@ export const discoveryActions = { startDiscovery, updateDiscovery };
 export const discoveryReducer = createReducerWithExtraDeps({} as DiscoveryState, builder => {
   builder
     .addCase(startDiscovery, (draft, { payload: { path, ...flags } }) => {
-      draft[path] = { status: 'starting', ...flags, startTimestamp: Date.now() };
+      // The start time tells one run from the next on the same path: it grows with each start.
+      const previous = draft[path]?.startTimestamp ?? 0;
+      draft[path] = { status: 'starting', ...flags, startTimestamp: Math.max(Date.now(), previous + 1) };
     })
     .addCase(updateDiscovery, (draft, { payload: { path, fields } }) => {
       const old = draft[path];

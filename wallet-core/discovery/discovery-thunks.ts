@@ -168,13 +168,27 @@ const withProgressListener = async <T>(
   }
 };
 
+/**
+ * The wallet has an account that loaded: a discovery whose accounts all failed (every backend down, say) does
+ * not count as discovered, so that the next start searches the wallet again rather than only its known accounts.
+ */
+const hasLoadedAccount = (state: State, staticSessionId: string) =>
+  state.wallet.accounts.some(account => account.deviceState === staticSessionId && !account.failed);
+
 export const runDiscoveryThunk = createThunk(
   type('run'),
   async (device: OrvexDevice, { dispatch, getState, extra }) => {
     const path = device.path;
-    const record = () => selectDiscovery(getState() as State, path);
+    // The record of this run: once another run has started on the path, this one's answers are dropped.
+    const run = selectDiscovery(getState() as State, path)?.startTimestamp;
+    const record = () => {
+      const current = selectDiscovery(getState() as State, path);
+      return current?.startTimestamp === run ? current : undefined;
+    };
     const running = () => isDiscoveryRunning(record());
-    const update = (fields: Partial<Discovery>) => dispatch(updateDiscovery(fields, path));
+    const update = (fields: Partial<Discovery>) => {
+      if (record()) dispatch(updateDiscovery(fields, path));
+    };
     if (!running()) return;
     try {
       const hidden = record()!.isAddingHiddenWallet;
@@ -235,7 +249,9 @@ export const runDiscoveryThunk = createThunk(
       const onProgress = (event: BundleProgressEvent) => {
         const discovery = record();
         if (!discovery) {
-          console.warn('bundle progress handler: no discovery found');
+          // Another run has started on the path: its events are its own.
+          if (!selectDiscovery(getState() as State, path))
+            console.warn('bundle progress handler: no discovery found');
           return;
         }
         // A cancelled discovery takes no more accounts, and its status stays.
@@ -279,7 +295,7 @@ export const runDiscoveryThunk = createThunk(
       const finish = async () => {
         update({ status: 'complete' });
         await dispatch(extra.thunks.fetchAndSaveMetadata!(staticSessionId) as never);
-        dispatch(setDiscovered(staticSessionId, true));
+        dispatch(setDiscovered(staticSessionId, hasLoadedAccount(getState() as State, staticSessionId)));
       };
       if (!hidden || result.payload.nonempty > 0) {
         await finish();
@@ -361,7 +377,6 @@ export const runAdditionalDiscoveryThunk = createThunk(
     const disabled = selectAccountsOfDisabledNetworks(getState() as State);
     if (disabled.length > 0) await dispatch(forgetAccountThunk({ accountsToRemove: [...disabled] }));
     const path = device.path;
-    const running = () => isDiscoveryRunning(selectDiscovery(getState() as State, path));
     dispatch(
       startDiscovery(path, {
         isAddingHiddenWallet: false,
@@ -369,6 +384,13 @@ export const runAdditionalDiscoveryThunk = createThunk(
         isAddingHiddenWalletWithRespectToSettings: false,
       }),
     );
+    // The record of this run: once another run has started on the path, this one's answers are dropped.
+    const run = selectDiscovery(getState() as State, path)?.startTimestamp;
+    const record = () => {
+      const current = selectDiscovery(getState() as State, path);
+      return current?.startTimestamp === run ? current : undefined;
+    };
+    const running = () => isDiscoveryRunning(record());
     const answer = await call<StateAnswer>('getDeviceState', {
       device: { path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
@@ -385,9 +407,10 @@ export const runAdditionalDiscoveryThunk = createThunk(
     if (device.useEmptyPassphrase) dispatch(setDeviceState({ device, state, useEmptyPassphrase: true }));
     const coins = getDiscoveryCoins(getState() as State, staticSessionId, discovered);
     const onProgress = (event: BundleProgressEvent) => {
-      const discovery = selectDiscovery(getState() as State, path);
+      const discovery = record();
       if (!discovery) {
-        console.warn('bundle progress handler: no discovery found');
+        if (!selectDiscovery(getState() as State, path))
+          console.warn('bundle progress handler: no discovery found');
         return;
       }
       if (!isDiscoveryRunning(discovery)) return;
@@ -413,7 +436,12 @@ export const runAdditionalDiscoveryThunk = createThunk(
         path,
       ),
     );
-    dispatch(setDiscovered(staticSessionId, result.success));
+    dispatch(
+      setDiscovered(
+        staticSessionId,
+        result.success && hasLoadedAccount(getState() as State, staticSessionId),
+      ),
+    );
   },
 );
 

@@ -312,6 +312,33 @@ describe('standard wallet discovery', () => {
     expect(s.getState().device.devices[0]!.discovered).toBeUndefined();
   });
 
+  it('the late answer and events of a cancelled discovery leave the next one alone', async () => {
+    const s = setup();
+    let releaseFirst!: () => void;
+    api.holdUntil(new Promise<void>(resolve => (releaseFirst = resolve)));
+    api.state(STANDARD);
+    const first = s.dispatch(startDiscoveryThunk({}));
+    await vi.waitFor(() => expect(record(s)?.status).toBe('progress'));
+    await s.dispatch(cancelDiscoveryThunk(device()));
+    let releaseSecond!: () => void;
+    api.holdUntil(new Promise<void>(resolve => (releaseSecond = resolve)));
+    api.state(STANDARD);
+    const second = s.dispatch(startDiscoveryThunk({}));
+    await vi.waitFor(() => expect(api.of('discoverAccounts')).toHaveLength(2));
+    for (const listener of [...api.listeners])
+      listener({ response: response('btc', 'normal', 0, true), progress: 50, total: 100 });
+    expect(accounts(s)).toHaveLength(1);
+    api.answer({ success: false, payload: { error: 'All backends are down', code: 'Backend_Error' } });
+    releaseFirst();
+    await first;
+    expect(record(s)).toMatchObject({ status: 'progress', progress: 50 });
+    api.answer({ success: true, payload: { nonempty: 1, empty: 0, failed: 0 } });
+    releaseSecond();
+    await second;
+    expect(record(s)!.status).toBe('complete');
+    expect(s.getState().device.devices[0]!.discovered).toBe(true);
+  });
+
   it('a failed discovery marks the wallet not discovered and always unsubscribes its listener', async () => {
     const s = setup();
     api.state(STANDARD);
@@ -478,6 +505,58 @@ describe('applyDeviceStateErrorThunk', () => {
     await s.dispatch(applyDeviceStateErrorThunk({ error, code, devicePath: '1' }));
     expect(record(s)!.status).toBe(status);
     if (status === 'failed') expect(record(s)).toMatchObject({ error, errorCode: code });
+  });
+});
+
+describe('a discovery whose accounts all failed', () => {
+  const failed = (symbol: string): DiscoveryResponse => ({
+    index: 0,
+    symbol,
+    type: 'normal',
+    path: "m/84'/0'/0'",
+    failed: true,
+    error: 'All backends are down',
+  });
+  const known = device({ state: { staticSessionId: STANDARD }, useEmptyPassphrase: true });
+
+  it.each([
+    [
+      'a first discovery, every account failed: not discovered',
+      undefined,
+      [failed('btc'), failed('eth')],
+      false,
+    ],
+    [
+      'a first discovery, one account loaded: discovered',
+      undefined,
+      [failed('btc'), response('eth', 'normal', 0)],
+      true,
+    ],
+    [
+      'a further discovery, every account failed: not discovered',
+      known,
+      [failed('btc'), failed('eth')],
+      false,
+    ],
+    [
+      'a further discovery, one account loaded: discovered',
+      known,
+      [response('btc', 'normal', 0), failed('eth')],
+      true,
+    ],
+  ])('%s', async (_name, given, responses, discovered) => {
+    const s = setup([given ?? device()], ['btc', 'eth']);
+    api.state(STANDARD);
+    api.events(responses.map((r, i) => [r, ((i + 1) * 100) / responses.length]));
+    api.answer({
+      success: true,
+      payload: { nonempty: 0, empty: responses.length - 1, failed: discovered ? 1 : responses.length },
+    });
+    if (given) await s.dispatch(runAdditionalDiscoveryThunk(STANDARD));
+    else await s.dispatch(startDiscoveryThunk({}));
+    expect(record(s)!.status).toBe('complete');
+    expect(accounts(s).filter(a => a.failed)).toHaveLength(1 + (discovered ? 0 : 1));
+    expect(s.getState().device.devices[0]!.discovered).toBe(discovered);
   });
 });
 

@@ -114,15 +114,17 @@ describe('portfolio', () => {
   const loading = { status: 'loading', type: 'discovery' } as const;
   const failed = { status: 'exception', type: 'discovery-failed' } as const;
   it.each([
-    ['exception first', failed, false, true, 'exception'],
-    ['loading with the graph', loading, false, false, 'skeleton'],
-    ['loading with the graph hidden', loading, true, false, 'none'],
-    ['all empty', undefined, false, true, 'wallet-ready'],
-    ['all empty, graph hidden', undefined, true, true, 'wallet-ready'],
-    ['graph', undefined, false, false, 'graph'],
-    ['graph hidden', undefined, true, false, 'none'],
-  ] as const)('%s', (_, status, isGraphHidden, isAllEmpty, body) => {
-    expect(getPortfolioBody({ status, isGraphHidden, isAllEmpty })).toBe(body);
+    ['exception first', failed, false, true, 'exception', true],
+    ['loading with the graph', loading, false, false, 'skeleton', true],
+    ['loading with the graph hidden', loading, true, false, 'none', true],
+    ['all empty', undefined, false, true, 'wallet-ready', true],
+    ['all empty, graph hidden', undefined, true, true, 'wallet-ready', true],
+    ['graph', undefined, false, false, 'graph', true],
+    ['graph hidden', undefined, true, false, 'none', true],
+    ['no accounts yet', undefined, false, true, 'skeleton', false],
+    ['no accounts yet, graph hidden', undefined, true, true, 'none', false],
+  ] as const)('%s', (_, status, isGraphHidden, isAllEmpty, body, hasAccounts) => {
+    expect(getPortfolioBody({ status, isGraphHidden, isAllEmpty, hasAccounts })).toBe(body);
   });
 
   it('shows the graph controls only for a loaded, non-empty wallet with the graph on', () => {

@@ -7,13 +7,16 @@ export const getPortfolioBody = ({
   status,
   isGraphHidden,
   isAllEmpty,
+  hasAccounts = true,
 }: {
   status?: AccountsMenuStatus;
   isGraphHidden: boolean;
   isAllEmpty: boolean;
+  /** The wallet has accounts; without any (none discovered yet) it is not "ready" but still to be loaded. */
+  hasAccounts?: boolean;
 }): PortfolioBody => {
   if (status?.status === 'exception') return 'exception';
-  if (status?.status === 'loading') return isGraphHidden ? 'none' : 'skeleton';
+  if (status?.status === 'loading' || !hasAccounts) return isGraphHidden ? 'none' : 'skeleton';
   if (isAllEmpty) return 'wallet-ready';
   if (!isGraphHidden) return 'graph';
   return 'none';

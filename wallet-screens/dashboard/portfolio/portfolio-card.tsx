@@ -53,7 +53,7 @@ export const PortfolioCard = () => {
   const { updateGraphData } = useGraph();
   const isAllEmpty = accounts.every(account => account.empty);
   const flags = getPortfolioFlags({ status, isGraphHidden, isAllEmpty });
-  const body = getPortfolioBody({ status, isGraphHidden, isAllEmpty });
+  const body = getPortfolioBody({ status, isGraphHidden, isAllEmpty, hasAccounts: accounts.length > 0 });
   const missing = getGraphMissingData(accounts, flags.areGraphControlsShown, isBitcoinOnly, symbol =>
     (getNetworkOptional(symbol)?.features ?? []).includes('tokens' as never),
   );
