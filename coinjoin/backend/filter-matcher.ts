@@ -5,6 +5,8 @@ import { fromHex } from '../../utils/bytes';
 import { matchAny, parseGolombCodedSet, FilterDecodeError } from './golomb-coded-set';
 import { sipHashKey } from './siphash';
 
+export { FilterDecodeError };
+
 export interface FilterParams {
   /** Bit length of the Golomb-Rice remainder. */
   P: number;
@@ -44,16 +46,25 @@ const distinct = (scripts: readonly Uint8Array[]): Uint8Array[] => {
   return out;
 };
 
+/** Hex text as bytes; text that is not hex is a damaged filter. */
+const hexBytes = (text: string, what: string): Uint8Array => {
+  try {
+    return fromHex(text);
+  } catch {
+    throw new FilterDecodeError(`${what} is not hex text`);
+  }
+};
+
 const keyBytes = (key: string | undefined): Uint8Array => {
   if (key === undefined || key === null) return ZERO_KEY;
-  const bytes = fromHex(key);
+  const bytes = hexBytes(key, 'Filter key');
   if (bytes.length < 16) throw new FilterDecodeError(`Filter key is too short: ${key}`);
   return bytes.subarray(0, 16);
 };
 
 export const getFilterMatcher = (filter: string | undefined | null, params: FilterParams): FilterMatcher => {
   if (!filter) return never;
-  const set = parseGolombCodedSet(fromHex(filter), params.P, params.M);
+  const set = parseGolombCodedSet(hexBytes(filter, 'Filter'), params.P, params.M);
   const key = sipHashKey(keyBytes(params.key));
   return scripts => {
     if (scripts.length === 0) return false;

@@ -67,6 +67,14 @@ class BitReader {
     return value;
   }
 
+  /**
+   * Fails unless the items read end in the last byte: what follows them can only be the zero bits that pad that
+   * byte. More left over means the item count was lowered or bytes were added.
+   */
+  expectEnd(): void {
+    if (this.end - this.position >= 8) throw new FilterDecodeError('Filter data is not fully read');
+  }
+
   /** `n` bits (any number) as a BigInt. */
   readBigBits(n: number): bigint {
     let value = 0n;
@@ -140,10 +148,16 @@ const hashOut: [number, number] = [0, 0];
 
 /**
  * Whether any of the items (distinct byte strings) is in the set: the items are hashed and mapped, sorted, and
- * the coded stream is walked once against them.
+ * the coded stream is walked once against them. The whole stream is always read, so that a damaged filter (one
+ * that runs out of data before its item count, or has more than its padding left after it) is refused with a
+ * `FilterDecodeError` rather than read as a smaller set.
  */
 export const matchAny = (set: GolombCodedSet, key: SipHashKey, items: readonly Uint8Array[]): boolean => {
-  if (set.count === 0 || items.length === 0) return false;
+  if (items.length === 0) return false;
+  if (set.count === 0) {
+    new BitReader(set.bytes, set.offset).expectEnd();
+    return false;
+  }
   const range = set.count * set.M;
   if (Number.isSafeInteger(range) && set.P <= 32) return matchAnyNumber(set, key, items, range);
   return matchAnyBig(set, key, items, BigInt(set.count) * BigInt(set.M));
@@ -165,16 +179,16 @@ const matchAnyNumber = (
   const scale = 2 ** set.P;
   let value = 0;
   let t = 0;
+  let found = false;
   for (let n = 0; n < set.count; n++) {
     const quotient = reader.readUnary();
     value += quotient * scale + reader.readBits(set.P);
-    while (targets[t]! < value) {
-      t++;
-      if (t === targets.length) return false;
-    }
-    if (targets[t] === value) return true;
+    if (found) continue;
+    while (t < targets.length && targets[t]! < value) t++;
+    if (targets[t] === value) found = true;
   }
-  return false;
+  reader.expectEnd();
+  return found;
 };
 
 const matchAnyBig = (
@@ -192,14 +206,14 @@ const matchAnyBig = (
   const P = BigInt(set.P);
   let value = 0n;
   let t = 0;
+  let found = false;
   for (let n = 0; n < set.count; n++) {
     const quotient = BigInt(reader.readUnary());
     value += (quotient << P) + reader.readBigBits(set.P);
-    while (targets[t]! < value) {
-      t++;
-      if (t === targets.length) return false;
-    }
-    if (targets[t] === value) return true;
+    if (found) continue;
+    while (t < targets.length && targets[t]! < value) t++;
+    if (targets[t] === value) found = true;
   }
-  return false;
+  reader.expectEnd();
+  return found;
 };
