@@ -30,7 +30,7 @@ import { CoinjoinAddressController, type AddressRecord } from './coinjoin-addres
 import { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { CoinjoinMempoolController, isTaprootAddress } from './coinjoin-mempool-controller';
 import { createProgressGate, FilterController, type FilterRecord } from './filter-controller';
-import { FilterDecodeError, getFilterMatcher } from './filter-matcher';
+import { FilterDecodeError, getFilterMatcher, prepareScripts, type PreparedScripts } from './filter-matcher';
 import type { CreateScrivexConnection } from './scrivex-connection';
 
 export interface ScanAccountParams {
@@ -91,7 +91,7 @@ export const getCoinjoinNetwork = (network: unknown): Network => {
  * Whether the block's filter matches one of the scripts. A damaged filter fails the scan at this block: it is
  * neither fetched nor recorded as scanned, so the next scan starts before it and reads it again.
  */
-const matchesAccount = (record: FilterRecord, scripts: readonly Uint8Array[]): boolean => {
+const matchesAccount = (record: FilterRecord, scripts: PreparedScripts): boolean => {
   try {
     return getFilterMatcher(record.filter, record.filterParams)(scripts);
   } catch (error) {
@@ -167,12 +167,13 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
     const found = new Map<string, IndexerTransaction>();
     const onProgressInfo = (info: ScanProgressInfo) => this.emit(`progress-info/${handle}`, info);
 
-    let scripts: Uint8Array[] = [];
+    // The scripts are prepared once and again only when the lists grew (they never shrink during a scan).
+    let scripts = prepareScripts([]);
     let scriptsFor = -1;
     const currentScripts = () => {
       const size = addresses.receive.length + addresses.change.length;
       if (size !== scriptsFor) {
-        scripts = [...addresses.receive, ...addresses.change].map(record => record.script);
+        scripts = prepareScripts([...addresses.receive, ...addresses.change].map(record => record.script));
         scriptsFor = size;
       }
       return scripts;

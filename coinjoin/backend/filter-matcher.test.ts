@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBlockFilter, hashedSetValues } from '../../test/servers/block-filter-encoder';
 import { BufferReader } from '../../utxo';
-import { fromHex, toHex } from '../../utils/bytes';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { fromHex, toHex, utf8ToBytes } from '../../utils/bytes';
 import { reverseBuffer } from '../../utils';
 import vectors from './fixtures/bip158-testnet-19.json';
-import { DEFAULT_FILTER_M, DEFAULT_FILTER_P, getFilterMatcher } from './filter-matcher';
+import { DEFAULT_FILTER_M, DEFAULT_FILTER_P, getFilterMatcher, prepareScripts } from './filter-matcher';
 import { FilterDecodeError, mapToRange, mapToRangeBig } from './golomb-coded-set';
 
 /** The output scripts of every transaction of a serialised block. */
@@ -101,6 +102,31 @@ describe('getFilterMatcher', () => {
     const matchB = getFilterMatcher(filter, { ...params, key: BLOCK_B });
     expect(SCRIPTS.slice(0, 4).map(s => matchA([s]))).toEqual([true, true, true, true]);
     expect(SCRIPTS.slice(0, 4).map(s => matchB([s]))).not.toEqual([true, true, true, true]);
+  });
+
+  it('answers for prepared scripts what the set of hashed values says, over many filters and keys', () => {
+    const account = Array.from({ length: 70 }, (_, i) => script(i));
+    const prepared = prepareScripts([...account, account[3]!]);
+    let matches = 0;
+    for (let b = 0; b < 300; b++) {
+      const key = toHex(sha256(utf8ToBytes(`block ${b}`)));
+      const filterParams = { ...params, key };
+      const items = Array.from({ length: 1 + (b % 60) }, (_, i) =>
+        fromHex(`5120${toHex(sha256(utf8ToBytes(`${b} ${i}`)))}`),
+      );
+      if (b % 7 === 0) items.push(account[b % 70]!);
+      const values = hashedSetValues(items, filterParams);
+      const listed = new Set(values);
+      // A script is in the set when its value under this filter's range is one of the set's values.
+      const range = BigInt(values.length) * BigInt(filterParams.M);
+      const expected = account.some(s =>
+        listed.has(hashedSetValues([s], { ...filterParams, M: Number(range) })[0]!),
+      );
+      const match = getFilterMatcher(encodeBlockFilter(items, filterParams), filterParams);
+      expect([match(prepared), match(account)]).toEqual([expected, expected]);
+      if (expected) matches++;
+    }
+    expect(matches).toBeGreaterThanOrEqual(43);
   });
 
   it('matches on BigInt when the range passes 53 bits or the remainder 32 bits', () => {
