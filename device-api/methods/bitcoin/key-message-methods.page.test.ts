@@ -172,7 +172,7 @@ describe('signMessage of a long message from the page', () => {
     const path = "m/84'/0'/0'/0/0";
     const result = await host.page.signMessage({ path, coin: 'btc', message: text });
     expect(result.success).toBe(true);
-    expect(sent('SignMessage', from).map(m => m.message.message.length)).toEqual([2 * size]);
+    expect(sent('SignMessage', from).map(m => String(m.message.message).length)).toEqual([2 * size]);
     const bytes = base64.decode(result.payload.signature);
     const recovered = secp256k1.recoverPublicKey(
       new Uint8Array([bytes[0]! - 39, ...bytes.subarray(1)]),
