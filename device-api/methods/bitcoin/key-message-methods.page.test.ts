@@ -166,9 +166,18 @@ describe('message methods from the page', () => {
 
 describe('signMessage of a long message from the page', () => {
   // The message's chunks outnumber what the emulator's socket holds unread, so they must not all go out at once.
-  it.each([252, 253, 8000, 20000, 70000])('signs a message of %i bytes', async size => {
+  it.each<[number, string]>([
+    [252, 'abcdefghij'],
+    [253, 'abcdefghij'],
+    [8000, 'abcdefghij'],
+    [20000, 'abcdefghij'],
+    [70000, 'abcdefghij'],
+    // Continuation chunks that begin with the bytes of a message header.
+    [300, '#'],
+    [2000, '## Heading\n'],
+  ])('signs a message of %i bytes made of %j', async (size, pattern) => {
     const from = received().length;
-    const text = 'abcdefghij'.repeat(size / 10 + 1).slice(0, size);
+    const text = pattern.repeat(size / pattern.length + 1).slice(0, size);
     const path = "m/84'/0'/0'/0/0";
     const result = await host.page.signMessage({ path, coin: 'btc', message: text });
     expect(result.success).toBe(true);
