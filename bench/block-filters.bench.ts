@@ -1,13 +1,40 @@
-// Block-filter matching of a first coinjoin account scan: one batch of 5000 block filters of 100 items each
-// (P 20, M 2^20, each keyed by its block hash) matched against an account's 70 output scripts (20 receive and 50
-// change addresses). Prints the time of the whole batch over a few runs; the account scan waits on it.
+// Block-filter matching of a first coinjoin account scan: batches of block filters of 100 items each (P 20,
+// M 2^20, each keyed by its block hash, hex text as the server sends them) matched against an account's 70 output
+// scripts (20 receive and 50 change addresses), side by side with the `golomb` package on the same filters. Both
+// sides start from the hex text and the key; the account's scripts are prepared once per scan, as the scan does.
+// Prints the time of a whole batch of 5000 filters too; the account scan waits on it.
+import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { getFilterMatcher } from '../coinjoin/backend/filter-matcher';
-import { encodeBlockFilter } from '../test/servers/block-filter-encoder';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { getFilterMatcher, prepareScripts } from '../coinjoin/backend/filter-matcher';
+import { encodeBlockFilter } from '../test/servers/block-filter-encoder';
 import { toHex, utf8ToBytes } from '../utils/bytes';
+import { assertSame, compare } from './measure';
+
+interface PeerFilter {
+  m: unknown;
+  matchAny(key: Buffer, items: Buffer[]): boolean;
+}
+interface PeerU64 {
+  fromNumber(value: number): unknown;
+}
+const require = createRequire(import.meta.url);
+// The peer hashes with its crypto package's native build when that was built at install, else with its
+// JavaScript build; the label says which.
+const peerBackend = (() => {
+  try {
+    require('bcrypto/lib/native/binding');
+    return 'native';
+  } catch {
+    process.env.NODE_BACKEND = 'js';
+    return 'js';
+  }
+})();
+const Golomb = require('golomb') as { fromNBytes(P: number, data: Buffer): PeerFilter };
+const { U64 } = require('n64') as { U64: PeerU64 };
 
 const FILTERS = 5000;
+const BATCH = 500;
 const ITEMS = 100;
 const SCRIPTS = 70;
 const RUNS = 5;
@@ -24,13 +51,36 @@ export async function run() {
     if (b % 500 === 0) items[0] = account[b % SCRIPTS]!;
     return { filter: encodeBlockFilter(items, { ...params, key: blockHash }), key: blockHash };
   });
+  const part = batch.slice(0, BATCH);
+
+  const prepared = prepareScripts(account);
+  const ours = (filters: typeof batch) =>
+    filters.map(({ filter, key }) => getFilterMatcher(filter, { ...params, key })(prepared));
+
+  const peerAccount = account.map(script => Buffer.from(script));
+  const peer = (filters: typeof batch) =>
+    filters.map(({ filter, key }) => {
+      const set = Golomb.fromNBytes(params.P, Buffer.from(filter, 'hex'));
+      // The package fixes M at BIP-158's value; the filters here use the server's M.
+      set.m = U64.fromNumber(params.M * (set as unknown as { n: number }).n);
+      return set.matchAny(Buffer.from(key, 'hex').subarray(0, 16), peerAccount);
+    });
+
+  const expected = ours(batch);
+  assertSame('matches of the filters', expected, peer(batch));
+
+  compare(
+    `block filters: ${BATCH} filters x ${ITEMS} items vs ${SCRIPTS} scripts`,
+    { name: 'getFilterMatcher', fn: () => ours(part) },
+    { name: `golomb matchAny (${peerBackend} hashing)`, fn: () => peer(part) },
+    { roundMs: 400 },
+  );
 
   const times: number[] = [];
   let matches = 0;
   for (let r = 0; r < RUNS; r++) {
     const start = performance.now();
-    matches = 0;
-    for (const { filter, key } of batch) if (getFilterMatcher(filter, { ...params, key })(account)) matches++;
+    matches = ours(batch).filter(Boolean).length;
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -38,6 +88,6 @@ export async function run() {
   console.log(
     `${FILTERS} filters x ${ITEMS} items vs ${SCRIPTS} scripts: median ${median.toFixed(0)} ms ` +
       `(min ${times[0]!.toFixed(0)} ms, max ${times[RUNS - 1]!.toFixed(0)} ms), ${matches} matching blocks ` +
-      `(${FILTERS / 500} paying the account, plus false positives); limit 3000 ms`,
+      `(${FILTERS / 500} paying the account, plus false positives); limit 3000 ms; goal 1.5x the golomb package`,
   );
 }

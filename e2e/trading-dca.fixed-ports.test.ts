@@ -25,6 +25,8 @@ import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './suppor
 import { setBackendOnceReady } from './support/wallet-walk';
 
 const PARTNER_PORT = 3330;
+/** Where the partner's provider pages are: https, as the window opens no other form address. */
+const PROVIDER_ORIGIN = 'https://pay.ralvio.example';
 const BTC = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const ETH = { symbol: 'eth', accountIndex: 0, accountType: 'normal' };
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -41,7 +43,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
   let ethereum: FakeIndexer | undefined;
 
   beforeAll(async () => {
-    partner = await startFakeRalvio(PARTNER_PORT);
+    partner = await startFakeRalvio(PARTNER_PORT, { providerOrigin: PROVIDER_ORIGIN });
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
     ethereum = await startFakeIndexer({ chain: 'ETH' });
     run = await openRestartableHost('trading-dca');
@@ -67,6 +69,12 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
         opened.on('pageerror', error => pageErrors.push(error.message));
         await opened.clock.install();
         await useDevelopmentScripts(opened, devDir!);
+        // The provider's https pages are the partner stand-in's: its answer (a redirect) goes back unchanged.
+        await opened.context().route(`${PROVIDER_ORIGIN}/**`, async route => {
+          const { pathname, search } = new URL(route.request().url());
+          const answer = await route.fetch({ url: `${partner!.url}${pathname}${search}`, maxRedirects: 0 });
+          await route.fulfill({ response: answer });
+        });
       },
     );
     await expect

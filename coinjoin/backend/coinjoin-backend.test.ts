@@ -9,6 +9,7 @@ import {
   REGTEST_BASE_BLOCK_HASH,
 } from '../../test/servers/coinjoin-chain';
 import { FakeIndexer } from '../../test/servers/fake-indexer';
+import { fromHex, toHex } from '../../utils/bytes';
 import { REGTEST_BTC_NETWORK } from '../../test/servers/fake-coinjoin-signing';
 import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
 import { getBalanceChange } from './coinjoin-account-info';
@@ -322,6 +323,61 @@ describe('a scan against the indexer', () => {
       ['ef'.repeat(32), 0, undefined],
     ]);
   });
+});
+
+describe('a scan over a damaged block filter', () => {
+  let indexer: FakeIndexer | undefined;
+  let backend: CoinjoinBackend | undefined;
+  afterEach(async () => {
+    await backend?.disable();
+    await indexer?.close();
+  });
+
+  const damage = (filter: string, change: (bytes: number[]) => number[]) =>
+    toHex(Uint8Array.from(change(Array.from(fromHex(filter)))));
+
+  // Block 12 pays the account's second receive address.
+  it.each([
+    ['its item count lowered', (b: number[]) => [b[0]! - 1, ...b.slice(1)]],
+    ['its item count raised', (b: number[]) => [b[0]! + 1, ...b.slice(1)]],
+    ['its last byte cut off', (b: number[]) => b.slice(0, -1)],
+    ['a byte left over after its items', (b: number[]) => [...b, 0]],
+  ])(
+    'stops at the block with %s, records no checkpoint at or past it, and a later scan finds the payment',
+    async (_name, change) => {
+      const chain = createCoinjoinChain();
+      const paying = chain.blocks[12]!;
+      const honest = paying.filter;
+      paying.filter = damage(honest, change);
+      indexer = await new FakeIndexer({ coinjoinChain: chain }).start();
+      backend = new CoinjoinBackend(regtest([indexer.url]));
+      const progress: ScanAccountProgress[] = [];
+      backend.on('progress/account', event => progress.push(event));
+
+      await expect(
+        backend.scanAccount({ descriptor: COINJOIN_DESCRIPTOR, progressHandle: 'account' }),
+      ).rejects.toThrow(`Damaged block filter at height 12 (${paying.hash}): Filter data is`);
+      const scanned = progress.map(p => p.checkpoint.blockHeight);
+      expect(Math.max(...scanned)).toBeLessThan(12);
+      expect(indexer.requestsOf('getBlock').map(r => r.params.id)).toEqual(['5']);
+
+      // The next scan starts from the last checkpoint recorded and reads the block again.
+      paying.filter = honest;
+      const last = progress.at(-1)!.checkpoint;
+      const found: ScanAccountProgress[] = [];
+      backend.on('progress/again', event => found.push(event));
+      await backend.scanAccount({
+        descriptor: COINJOIN_DESCRIPTOR,
+        progressHandle: 'again',
+        checkpoints: [last],
+      });
+      expect(
+        found
+          .filter(p => p.transactions.length > 0)
+          .map(p => [p.checkpoint.blockHeight, p.transactions[0]!.amount]),
+      ).toEqual([[12, '200000']]);
+    },
+  );
 });
 
 describe("a round's broadcast transaction at the indexer", () => {

@@ -29,8 +29,8 @@ import { getCoinjoinAccountInfo, type CoinjoinAccountInfo } from './coinjoin-acc
 import { CoinjoinAddressController, type AddressRecord } from './coinjoin-address-controller';
 import { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { CoinjoinMempoolController, isTaprootAddress } from './coinjoin-mempool-controller';
-import { createProgressGate, FilterController } from './filter-controller';
-import { getFilterMatcher } from './filter-matcher';
+import { createProgressGate, FilterController, type FilterRecord } from './filter-controller';
+import { FilterDecodeError, getFilterMatcher, prepareScripts, type PreparedScripts } from './filter-matcher';
 import type { CreateScrivexConnection } from './scrivex-connection';
 
 export interface ScanAccountParams {
@@ -85,6 +85,21 @@ export const getCoinjoinNetwork = (network: unknown): Network => {
     throw new Error(UNSUPPORTED_NETWORK);
   }
   return NETWORKS[network as CoinjoinNetwork];
+};
+
+/**
+ * Whether the block's filter matches one of the scripts. A damaged filter fails the scan at this block: it is
+ * neither fetched nor recorded as scanned, so the next scan starts before it and reads it again.
+ */
+const matchesAccount = (record: FilterRecord, scripts: PreparedScripts): boolean => {
+  try {
+    return getFilterMatcher(record.filter, record.filterParams)(scripts);
+  } catch (error) {
+    if (!(error instanceof FilterDecodeError)) throw error;
+    throw new Error(
+      `Damaged block filter at height ${record.blockHeight} (${record.blockHash}): ${error.message}`,
+    );
+  }
 };
 
 const prederived = (records: readonly AddressRecord[]) =>
@@ -152,12 +167,13 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
     const found = new Map<string, IndexerTransaction>();
     const onProgressInfo = (info: ScanProgressInfo) => this.emit(`progress-info/${handle}`, info);
 
-    let scripts: Uint8Array[] = [];
+    // The scripts are prepared once and again only when the lists grew (they never shrink during a scan).
+    let scripts = prepareScripts([]);
     let scriptsFor = -1;
     const currentScripts = () => {
       const size = addresses.receive.length + addresses.change.length;
       if (size !== scriptsFor) {
-        scripts = [...addresses.receive, ...addresses.change].map(record => record.script);
+        scripts = prepareScripts([...addresses.receive, ...addresses.change].map(record => record.script));
         scriptsFor = size;
       }
       return scripts;
@@ -167,7 +183,7 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
       { checkpoints: starts },
       { abortSignal: signal, onProgressInfo },
     )) {
-      if (getFilterMatcher(record.filter, record.filterParams)(currentScripts())) {
+      if (matchesAccount(record, currentScripts())) {
         const block = await this.client.fetchBlock(record.blockHeight, { signal });
         const txs: IndexerTransaction[] = Array.isArray(block?.txs) ? block.txs : [];
         if (this.mempool.status === 'running') this.mempool.removeTransactions(txs.map(tx => tx.txid));

@@ -8,7 +8,7 @@ import { getTransactionAddresses, type IndexerTransaction } from './backend-tran
 import type { CoinjoinAddressController } from './coinjoin-address-controller';
 import type { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { createProgressGate, filterParamsOf } from './filter-controller';
-import { getFilterMatcher } from './filter-matcher';
+import { getFilterMatcher, prepareScripts } from './filter-matcher';
 
 export type MempoolStatus = 'stopped' | 'running';
 
@@ -147,8 +147,8 @@ export class CoinjoinMempoolController {
     let change = addresses.change;
     let iteration = 0;
     while (receive.length > 0 || change.length > 0) {
-      const scripts = [...receive, ...change].map(record =>
-        utxoAddress.toOutputScript(record.address, this.network),
+      const scripts = prepareScripts(
+        [...receive, ...change].map(record => utxoAddress.toOutputScript(record.address, this.network)),
       );
       for (let index = 0; index < pairs.length; index++) {
         const [txid, match] = pairs[index]!;

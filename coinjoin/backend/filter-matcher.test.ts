@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBlockFilter, hashedSetValues } from '../../test/servers/block-filter-encoder';
 import { BufferReader } from '../../utxo';
-import { fromHex, toHex } from '../../utils/bytes';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { fromHex, toHex, utf8ToBytes } from '../../utils/bytes';
 import { reverseBuffer } from '../../utils';
 import vectors from './fixtures/bip158-testnet-19.json';
-import { DEFAULT_FILTER_M, DEFAULT_FILTER_P, getFilterMatcher } from './filter-matcher';
-import { mapToRange, mapToRangeBig } from './golomb-coded-set';
+import { DEFAULT_FILTER_M, DEFAULT_FILTER_P, getFilterMatcher, prepareScripts } from './filter-matcher';
+import { FilterDecodeError, mapToRange, mapToRangeBig } from './golomb-coded-set';
 
 /** The output scripts of every transaction of a serialised block. */
 const blockOutputScripts = (blockHex: string): Uint8Array[] => {
@@ -103,6 +104,31 @@ describe('getFilterMatcher', () => {
     expect(SCRIPTS.slice(0, 4).map(s => matchB([s]))).not.toEqual([true, true, true, true]);
   });
 
+  it('answers for prepared scripts what the set of hashed values says, over many filters and keys', () => {
+    const account = Array.from({ length: 70 }, (_, i) => script(i));
+    const prepared = prepareScripts([...account, account[3]!]);
+    let matches = 0;
+    for (let b = 0; b < 300; b++) {
+      const key = toHex(sha256(utf8ToBytes(`block ${b}`)));
+      const filterParams = { ...params, key };
+      const items = Array.from({ length: 1 + (b % 60) }, (_, i) =>
+        fromHex(`5120${toHex(sha256(utf8ToBytes(`${b} ${i}`)))}`),
+      );
+      if (b % 7 === 0) items.push(account[b % 70]!);
+      const values = hashedSetValues(items, filterParams);
+      const listed = new Set(values);
+      // A script is in the set when its value under this filter's range is one of the set's values.
+      const range = BigInt(values.length) * BigInt(filterParams.M);
+      const expected = account.some(s =>
+        listed.has(hashedSetValues([s], { ...filterParams, M: Number(range) })[0]!),
+      );
+      const match = getFilterMatcher(encodeBlockFilter(items, filterParams), filterParams);
+      expect([match(prepared), match(account)]).toEqual([expected, expected]);
+      if (expected) matches++;
+    }
+    expect(matches).toBeGreaterThanOrEqual(43);
+  });
+
   it('matches on BigInt when the range passes 53 bits or the remainder 32 bits', () => {
     for (const wide of [
       { P: 50, M: 2 ** 50, key: BLOCK_A },
@@ -123,6 +149,64 @@ describe('getFilterMatcher', () => {
     expect(() => getFilterMatcher(filter, { ...params, P: 65 })).toThrow('Invalid filter parameters: P 65');
     expect(() => getFilterMatcher(filter, { ...params, M: 0 })).toThrow('Invalid filter parameters');
     expect(() => getFilterMatcher('fd01', params)).toThrow('Filter item count is truncated');
+  });
+});
+
+/** The number of bits the coded stream of a filter of these items takes, without the final byte's padding. */
+const codedBits = (items: readonly Uint8Array[], params: { P: number; M: number; key?: string }) => {
+  let last = 0n;
+  let bits = 0;
+  for (const value of hashedSetValues(items, params)) {
+    bits += Number((value - last) >> BigInt(params.P)) + 1 + params.P;
+    last = value;
+  }
+  return bits;
+};
+
+/** The first count of items, from 2 on, whose coded stream leaves the given number of padding bits. */
+const itemsWithPadding = (padding: number, params: { P: number; M: number; key?: string }) => {
+  for (let count = 2; count < 200; count++) {
+    const items = Array.from({ length: count }, (_, i) => script(i));
+    if ((8 - (codedBits(items, params) % 8)) % 8 === padding) return items;
+  }
+  throw new Error(`No item list leaves ${padding} padding bits`);
+};
+
+const bytesOf = (hex: string) => Array.from(fromHex(hex));
+const hexOf = (bytes: number[]) => toHex(Uint8Array.from(bytes));
+
+describe('a damaged filter', () => {
+  const params = { P: DEFAULT_FILTER_P, M: DEFAULT_FILTER_M, key: BLOCK_A };
+  // 40 items: the count is a single byte, far from the compact-size boundary of 0xfd.
+  const items = Array.from({ length: 40 }, (_, i) => script(i));
+  const honest = bytesOf(encodeBlockFilter(items, params));
+  const withCount = (count: number) => hexOf([count, ...honest.slice(1)]);
+
+  it.each([
+    ['an item count lowered by one', withCount(39), 'Filter data is not fully read'],
+    ['an item count lowered to one', withCount(1), 'Filter data is not fully read'],
+    ['an item count raised by one', withCount(41), 'Filter data is truncated'],
+    ['the last byte cut off', hexOf(honest.slice(0, -1)), 'Filter data is truncated'],
+    ['half of the bytes cut off', hexOf(honest.slice(0, honest.length >> 1)), 'Filter data is truncated'],
+    ['only the item count left', hexOf(honest.slice(0, 1)), 'Filter data is truncated'],
+    ['a zero byte appended', hexOf([...honest, 0]), 'Filter data is not fully read'],
+    ['a byte of ones appended', hexOf([...honest, 0xff]), 'Filter data is not fully read'],
+    ['bytes after an empty set', '0000', 'Filter data is not fully read'],
+    ['text that is not hex', `${hexOf(honest)}zz`, 'Filter is not hex text'],
+  ])('is refused: %s', (_name, filter, message) => {
+    // Refused whether the scripts would match (one of its items) or not (foreign ones only).
+    const match = (scripts: Uint8Array[]) => getFilterMatcher(filter, params)(scripts);
+    for (const scripts of [items.slice(-1), [foreign], [foreign, ...items]]) {
+      expect(() => match(scripts)).toThrow(FilterDecodeError);
+      expect(() => match(scripts)).toThrow(message);
+    }
+  });
+
+  it.each([0, 1, 7])('is not seen in an honest filter whose last byte has %i padding bits', padding => {
+    const listed = itemsWithPadding(padding, params);
+    const match = getFilterMatcher(encodeBlockFilter(listed, params), params);
+    expect(listed.map(item => match([item]))).toEqual(listed.map(() => true));
+    expect(match([foreign])).toBe(false);
   });
 });
 

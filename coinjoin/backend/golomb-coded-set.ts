@@ -5,7 +5,7 @@
 //
 // Values are JavaScript numbers while the range N * M fits into 53 bits (every real filter); beyond that the same
 // walk runs on BigInt, so that no parameter a server sends can make a match silently wrong.
-import { sipHash24, type SipHashKey } from './siphash';
+import { sipHash24, sipHashOfWords, sipHashWordCount, writeSipHashWords, type SipHashKey } from './siphash';
 
 const TWO_32 = 0x100000000;
 
@@ -65,6 +65,14 @@ class BitReader {
       left -= take;
     }
     return value;
+  }
+
+  /**
+   * Fails unless the items read end in the last byte: what follows them can only be the zero bits that pad that
+   * byte. More left over means the item count was lowered or bytes were added.
+   */
+  expectEnd(): void {
+    if (this.end - this.position >= 8) throw new FilterDecodeError('Filter data is not fully read');
   }
 
   /** `n` bits (any number) as a BigInt. */
@@ -138,43 +146,129 @@ export const parseGolombCodedSet = (bytes: Uint8Array, P: number, M: number): Go
 
 const hashOut: [number, number] = [0, 0];
 
-/**
- * Whether any of the items (distinct byte strings) is in the set: the items are hashed and mapped, sorted, and
- * the coded stream is walked once against them.
- */
-export const matchAny = (set: GolombCodedSet, key: SipHashKey, items: readonly Uint8Array[]): boolean => {
-  if (set.count === 0 || items.length === 0) return false;
-  const range = set.count * set.M;
-  if (Number.isSafeInteger(range) && set.P <= 32) return matchAnyNumber(set, key, items, range);
-  return matchAnyBig(set, key, items, BigInt(set.count) * BigInt(set.M));
+const latin1 = (bytes: Uint8Array): string => {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
+  return text;
 };
 
+/**
+ * Items made ready to be matched against many filters: each distinct item once, in the order first given, with
+ * its SipHash message words read once. Only the key and the range differ from one filter to the next.
+ */
+export class PreparedItems {
+  /** The distinct items. */
+  readonly items: readonly Uint8Array[];
+  /** The message words of all items back to back; item i's are `words[starts[i]]` up to `words[starts[i + 1]]`. */
+  readonly words: Uint32Array;
+  readonly starts: Uint32Array;
+  /** Room for the items' mapped values while one filter is matched. */
+  readonly targets: Float64Array;
+
+  constructor(items: readonly Uint8Array[]) {
+    const seen = new Set<string>();
+    const distinct: Uint8Array[] = [];
+    for (const item of items) {
+      const text = latin1(item);
+      if (seen.has(text)) continue;
+      seen.add(text);
+      distinct.push(item);
+    }
+    let size = 0;
+    for (const item of distinct) size += 2 * sipHashWordCount(item.length);
+    this.items = distinct;
+    this.words = new Uint32Array(size);
+    this.starts = new Uint32Array(distinct.length + 1);
+    let at = 0;
+    for (let i = 0; i < distinct.length; i++) {
+      this.starts[i] = at;
+      at = writeSipHashWords(distinct[i]!, this.words, at);
+    }
+    this.starts[distinct.length] = at;
+    this.targets = new Float64Array(distinct.length);
+  }
+
+  get count(): number {
+    return this.items.length;
+  }
+}
+
+/**
+ * Whether any of the prepared items is in the set: the items are hashed and mapped, sorted, and the coded stream
+ * is walked once against them. The whole stream is always read, so that a damaged filter (one that runs out of
+ * data before its item count, or has more than its padding left after it) is refused with a `FilterDecodeError`
+ * rather than read as a smaller set.
+ */
+export const matchAny = (set: GolombCodedSet, key: SipHashKey, items: PreparedItems): boolean => {
+  if (items.count === 0) return false;
+  if (set.count === 0) {
+    new BitReader(set.bytes, set.offset).expectEnd();
+    return false;
+  }
+  const range = set.count * set.M;
+  if (Number.isSafeInteger(range) && set.P <= 32) return matchAnyNumber(set, key, items, range);
+  return matchAnyBig(set, key, items.items, BigInt(set.count) * BigInt(set.M));
+};
+
+const truncated = () => new FilterDecodeError('Filter data is truncated');
+
+/** The walk for ranges below 2^53 and remainders of at most 32 bits, on numbers, its bit reading inlined. */
 const matchAnyNumber = (
   set: GolombCodedSet,
   key: SipHashKey,
-  items: readonly Uint8Array[],
+  items: PreparedItems,
   range: number,
 ): boolean => {
-  const targets = new Float64Array(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const [high, low] = sipHash24(key, items[i]!, hashOut);
+  const { words, starts, targets } = items;
+  const total = targets.length;
+  for (let i = 0; i < total; i++) {
+    const [high, low] = sipHashOfWords(key, words, starts[i]!, starts[i + 1]!, hashOut);
     targets[i] = mapToRange(high, low, range);
   }
   targets.sort();
-  const reader = new BitReader(set.bytes, set.offset);
-  const scale = 2 ** set.P;
+
+  const { bytes, count, P } = set;
+  const end = bytes.length * 8;
+  const scale = 2 ** P;
+  let position = set.offset * 8;
   let value = 0;
   let t = 0;
-  for (let n = 0; n < set.count; n++) {
-    const quotient = reader.readUnary();
-    value += quotient * scale + reader.readBits(set.P);
-    while (targets[t]! < value) {
-      t++;
-      if (t === targets.length) return false;
+  let found = false;
+  for (let n = 0; n < count; n++) {
+    // The quotient: the 1 bits up to the next 0 bit, counted a byte's rest at a time.
+    let quotient = 0;
+    for (;;) {
+      if (position >= end) throw truncated();
+      const shift = position & 7;
+      const ones = Math.clz32(~(bytes[position >>> 3]! << (24 + shift)));
+      const rest = 8 - shift;
+      if (ones >= rest) {
+        quotient += rest;
+        position += rest;
+      } else {
+        quotient += ones;
+        position += ones + 1;
+        break;
+      }
     }
-    if (targets[t] === value) return true;
+    // The remainder: P bits, most significant first.
+    if (position + P > end) throw truncated();
+    let remainder = 0;
+    let left = P;
+    while (left > 0) {
+      const rest = 8 - (position & 7);
+      const take = rest < left ? rest : left;
+      remainder = remainder * (1 << take) + ((bytes[position >>> 3]! >>> (rest - take)) & ((1 << take) - 1));
+      position += take;
+      left -= take;
+    }
+    value += quotient * scale + remainder;
+    if (found) continue;
+    while (t < total && targets[t]! < value) t++;
+    if (t < total && targets[t] === value) found = true;
   }
-  return false;
+  if (end - position >= 8) throw new FilterDecodeError('Filter data is not fully read');
+  return found;
 };
 
 const matchAnyBig = (
@@ -192,14 +286,14 @@ const matchAnyBig = (
   const P = BigInt(set.P);
   let value = 0n;
   let t = 0;
+  let found = false;
   for (let n = 0; n < set.count; n++) {
     const quotient = BigInt(reader.readUnary());
     value += (quotient << P) + reader.readBigBits(set.P);
-    while (targets[t]! < value) {
-      t++;
-      if (t === targets.length) return false;
-    }
-    if (targets[t] === value) return true;
+    if (found) continue;
+    while (t < targets.length && targets[t]! < value) t++;
+    if (targets[t] === value) found = true;
   }
-  return false;
+  reader.expectEnd();
+  return found;
 };

@@ -21,8 +21,8 @@ export type { FilterBatchResult, MempoolFiltersResult, FetchOptions } from './co
 export { CoinjoinSocketPool, DEFAULT_SOCKET_IDENTITY } from './coinjoin-socket-pool';
 export { getBackendErrorKind } from './backend-errors';
 export type { BackendErrorKind } from './backend-errors';
-export { getFilterMatcher, DEFAULT_FILTER_P, DEFAULT_FILTER_M } from './filter-matcher';
-export type { FilterParams, FilterMatcher } from './filter-matcher';
+export { getFilterMatcher, prepareScripts, DEFAULT_FILTER_P, DEFAULT_FILTER_M } from './filter-matcher';
+export type { FilterParams, FilterMatcher, PreparedScripts } from './filter-matcher';
 export { FilterController } from './filter-controller';
 export type { FilterRecord } from './filter-controller';
 export { CoinjoinMempoolController } from './coinjoin-mempool-controller';

@@ -46,10 +46,12 @@ const CSP_HEADER = 'Content-Security-Policy';
 /**
  * The application page's policy: the window policy (its images as the build admits them), styles from the page's
  * origin or with its nonce, and scripts from the page's origin that may compile WebAssembly (the QR reader's
- * packaged build; no other evaluation).
+ * packaged build; no other evaluation). No page may frame it, no base element may move its relative addresses,
+ * and a form may submit only to the page's origin: the trading redirects open the partner's address (a GET form)
+ * or the host receiver's page that posts the form (a POST form) in a new window, never by a form of this page.
  */
 export const pagePolicy = (nonce: string, imageSources: string = WINDOW_IMAGE_SOURCES) =>
-  `default-src 'self';connect-src *;img-src ${imageSources};style-src 'self' 'nonce-${nonce}';script-src 'self' 'wasm-unsafe-eval'`;
+  `default-src 'self';connect-src *;img-src ${imageSources};style-src 'self' 'nonce-${nonce}';script-src 'self' 'wasm-unsafe-eval';frame-ancestors 'none';base-uri 'none';form-action 'self'`;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -63,17 +63,19 @@ export class DeviceLink {
       return;
     }
     if (chunk[0] !== MAGIC) return;
-    if (chunk[1] === MARKER && chunk[2] === MARKER && chunk.length >= 9) {
+    // While a message is incomplete, every chunk is its continuation, whatever its bytes: a message may well hold
+    // the bytes of a message header ("##", a markdown heading) where a continuation chunk begins.
+    if (this.pending) {
+      const { buffer, received } = this.pending;
+      const body = chunk.subarray(1, 1 + buffer.length - received);
+      buffer.set(body, received);
+      this.pending.received += body.length;
+    } else if (chunk[1] === MARKER && chunk[2] === MARKER && chunk.length >= 9) {
       const decoded = protocolV1.decode(chunk);
       const buffer = new Uint8Array(decoded.length);
       const body = decoded.payload.subarray(0, decoded.length);
       buffer.set(body);
       this.pending = { messageType: decoded.messageType as number, buffer, received: body.length };
-    } else if (this.pending) {
-      const { buffer, received } = this.pending;
-      const body = chunk.subarray(1, 1 + buffer.length - received);
-      buffer.set(body, received);
-      this.pending.received += body.length;
     } else {
       return;
     }

@@ -187,7 +187,18 @@ export interface FakeRalvio {
   close(): Promise<void>;
 }
 
-export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
+export interface FakeRalvioOptions {
+  /**
+   * The origin of the provider pages that GET forms name (the window opens only https ones); this server's own
+   * origin by default. A browser test routes the origin it gives to this server.
+   */
+  providerOrigin?: string;
+}
+
+export const startFakeRalvio = async (
+  port = 0,
+  { providerOrigin }: FakeRalvioOptions = {},
+): Promise<FakeRalvio> => {
   const requests: FakeRalvioRequest[] = [];
   const preflights: FakeRalvioRequest[] = [];
   const closedHeld: string[] = [];
@@ -439,7 +450,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
             tradeForm: {
               form: {
                 formMethod: 'GET',
-                formAction: `${selfUrl}/provider/${paymentId}`,
+                formAction: `${providerOrigin ?? selfUrl}/provider/${paymentId}`,
                 fields: { returnUrl: body.returnUrl },
               },
             },
@@ -454,7 +465,7 @@ export const startFakeRalvio = async (port = 0): Promise<FakeRalvio> => {
           json: {
             form: {
               formMethod: 'GET',
-              formAction: `${selfUrl}/provider/${paymentId}`,
+              formAction: `${providerOrigin ?? selfUrl}/provider/${paymentId}`,
               fields: body.returnUrl ? { returnUrl: body.returnUrl } : {},
             },
           },

@@ -219,6 +219,27 @@ describe('submitTradeForm', () => {
     expect(opened).toEqual(['https://ralvio.example/g']);
   });
 
+  it.each<[string, string, boolean]>([
+    ['an https address', 'https://ralvio.example/g?x=1', true],
+    ['an https address in capitals', 'HTTPS://ralvio.example/g', true],
+    ['an http address', 'http://ralvio.example/g', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<form>', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['an address without a scheme', '//ralvio.example/g', false],
+    ['no address', '', false],
+  ])('opens a form whose action is %s only when it is https', async (_name, formAction, opens) => {
+    vi.useFakeTimers();
+    setUp();
+    for (const formMethod of ['GET', 'POST'] as const) {
+      opened.length = 0;
+      await submitTradeForm({ formMethod, formAction, fields: { order: '1' } })();
+      vi.advanceTimersByTime(100);
+      expect(opened.length).toBe(opens ? 1 : 0);
+      if (opens && formMethod === 'GET') expect(opened).toEqual([formAction]);
+    }
+  });
+
   it('opens a POST form at once through the receiver, the action under a, then every field in order, all encoded', async () => {
     setUp();
     const form = {

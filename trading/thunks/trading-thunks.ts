@@ -236,14 +236,25 @@ export const buildTradeFormPostQuery = (form: TradeForm['form']) =>
     ),
   ].join('&');
 
+/** Whether a form's action is an https address: the partner's server answers what its forms hold, unchecked. */
+const isHttpsAddress = (address: unknown): address is string => {
+  if (typeof address !== 'string') return false;
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
 /**
  * Opens a partner's form: a GET form at its action (after a short delay), a POST form through the host
- * receiver's "/buy-post" page, which posts the fields on; an IFRAME form is shown by the page itself.
+ * receiver's "/buy-post" page, which posts the fields on; an IFRAME form is shown by the page itself. A form
+ * whose action is not an https address opens nothing.
  */
 export const submitTradeForm = (form: TradeForm['form'] | undefined) => async (): Promise<void> => {
   if (!form || form.formMethod === 'IFRAME') return;
+  if (!isHttpsAddress(form.formAction)) return;
   if (form.formMethod === 'GET') {
-    if (!form.formAction) return;
     tradeFormEnvironment.setTimeout(
       () => tradeFormEnvironment.open(form.formAction),
       TRADE_FORM_GET_DELAY_MS,

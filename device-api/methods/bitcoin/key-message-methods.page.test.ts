@@ -39,7 +39,14 @@ const sent = (type: string, from: number) =>
 /** The signed-message digest as an independent computation gives it. */
 const digestOf = (message: Uint8Array) => {
   const header = new TextEncoder().encode('\x18Bitcoin Signed Message:\n');
-  const length = Uint8Array.of(message.length);
+  // The length as a compact-size integer: one byte below 253, else 253 and two little-endian bytes, or 254 and four.
+  const n = message.length;
+  const length =
+    n < 253
+      ? Uint8Array.of(n)
+      : n <= 0xffff
+        ? Uint8Array.of(253, n & 0xff, n >>> 8)
+        : Uint8Array.of(254, n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24);
   return sha256(sha256(new Uint8Array([...header, ...length, ...message])));
 };
 
@@ -154,6 +161,36 @@ describe('message methods from the page', () => {
     expect(verified).toMatchObject({ success: true, payload: { message: 'Message verified' } });
     const changed = await host.page.verifyMessage({ coin: 'btc', address, signature, message: 'abd' });
     expect(changed).toMatchObject({ success: false, payload: { error: 'Invalid signature' } });
+  });
+});
+
+describe('signMessage of a long message from the page', () => {
+  // The message's chunks outnumber what the emulator's socket holds unread, so they must not all go out at once.
+  it.each<[number, string]>([
+    [252, 'abcdefghij'],
+    [253, 'abcdefghij'],
+    [8000, 'abcdefghij'],
+    [20000, 'abcdefghij'],
+    [70000, 'abcdefghij'],
+    // Continuation chunks that begin with the bytes of a message header.
+    [300, '#'],
+    [2000, '## Heading\n'],
+  ])('signs a message of %i bytes made of %j', async (size, pattern) => {
+    const from = received().length;
+    const text = pattern.repeat(size / pattern.length + 1).slice(0, size);
+    const path = "m/84'/0'/0'/0/0";
+    const result = await host.page.signMessage({ path, coin: 'btc', message: text });
+    expect(result.success).toBe(true);
+    expect(sent('SignMessage', from).map(m => String(m.message.message).length)).toEqual([2 * size]);
+    const bytes = base64.decode(result.payload.signature);
+    const recovered = secp256k1.recoverPublicKey(
+      new Uint8Array([bytes[0]! - 39, ...bytes.subarray(1)]),
+      digestOf(new TextEncoder().encode(text)),
+      { prehash: false },
+    );
+    expect(Buffer.from(recovered).toString('hex')).toBe(
+      Buffer.from(publicKeyAt(pathOf('p2wpkh', 0, 0))).toString('hex'),
+    );
   });
 });
 

@@ -73,7 +73,8 @@ export class UdpApi extends AbstractApi {
     const [host, portText] = path.split(':');
     const port = Number(portText);
     let datagram: Uint8Array;
-    if (equalBytes(bytes, PING)) {
+    const ping = equalBytes(bytes, PING);
+    if (ping) {
       datagram = bytes;
     } else {
       datagram = new Uint8Array(this.chunkSize);
@@ -90,7 +91,12 @@ export class UdpApi extends AbstractApi {
             this.logger.error(error.message);
             resolve(this.error({ error: TRANSPORT_ERROR.INTERFACE_DATA_TRANSFER, message: error.message }));
           } else {
-            resolve(this.success(undefined));
+            // A datagram sent at once is confirmed at once, so the chunks of one message would all go out
+            // before anything else runs. UDP has no flow control: the emulator drops what does not fit its
+            // receive buffer, and an emulator in this process would read nothing until the last chunk. One
+            // turn of the event loop per chunk lets it read as the chunks come.
+            if (ping) resolve(this.success(undefined));
+            else setImmediate(() => resolve(this.success(undefined)));
           }
         });
       } catch (cause) {

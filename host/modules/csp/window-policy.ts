@@ -1,9 +1,10 @@
 // The image sources of the window's content policy. Every build admits the page's own origin and the maker's
-// hosts, which hold the production partner API (under the maker's exchange host). A development build also
+// hosts, which hold the production partner API (under the maker's exchange host). A local development build also
 // admits the origins of the partner's other servers of the build (staging, development, a local one): the
 // partner's provider and payment-method images come from whichever server the debug settings select, and that
-// choice lives in the window's storage, read only after the policy came with the page.
-import { isCodesignBuild } from '../../environment';
+// choice lives in the window's storage, read only after the policy came with the page. Any other build, the
+// ordinary start as well as a signed release, admits none of them.
+import { isLocalDevelopment } from '../../environment';
 import { MAKER_DOMAIN } from '../../../utils';
 import { getTradingServers } from '../../../utils/trading-servers';
 
@@ -39,8 +40,8 @@ export const getWindowImageSources = ({
   return sources.join(' ');
 };
 
-/** The image sources of this host: a build that is not a code-signed release is a development build. */
+/** The image sources of this host: only a local development run is a development build. */
 export const WINDOW_IMAGE_SOURCES = getWindowImageSources({
-  isDevelopmentBuild: !isCodesignBuild,
+  isDevelopmentBuild: isLocalDevelopment,
   env: process.env,
 });
