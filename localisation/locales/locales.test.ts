@@ -85,6 +85,10 @@ const textProblems = (locale: string, id: string, text: unknown): string[] => {
   const english = shapeOf(englishElements);
   const translated = shapeOf(elements);
   const problems: string[] = [];
+  const limit = entry.description?.match(/^(\d+) symbols max$/)?.[1];
+  if (limit && [...text].length > Number(limit)) {
+    problems.push(`${id}: ${[...text].length} symbols, the note allows ${limit}`);
+  }
   if (!same(translated.arguments, english.arguments)) {
     problems.push(
       `${id}: arguments [${sorted(translated.arguments)}], English [${sorted(english.arguments)}]`,
@@ -184,6 +188,12 @@ describe('the locale files', () => {
       'AMOUNT_EXCEEDS_MAX',
       'Höchstens {maxAmount.',
       'AMOUNT_EXCEEDS_MAX: does not parse (MALFORMED_ARGUMENT)',
+    ],
+    [
+      'a text longer than its note allows',
+      'ZV_LOADING_FACT_5',
+      'Es wird nie mehr als 21 Millionen Bitcoin geben. '.repeat(3),
+      'ZV_LOADING_FACT_5: 147 symbols, the note allows 140',
     ],
     ['an id the table lacks', 'ZV_NO_SUCH_TEXT', 'Text', 'ZV_NO_SUCH_TEXT: not in the message table'],
     ['an empty text', 'AMOUNT', ' ', 'AMOUNT: no text'],
