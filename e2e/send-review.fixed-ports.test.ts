@@ -148,7 +148,7 @@ describe.skipIf(!chromiumPath)('the transaction review in Chromium', () => {
     await expect.poll(() => send.isEnabled(), WAIT).toBe(true);
     for (const id of ['@review/output/address', '@review/output/amount', '@review/total'])
       expect(await stateOf(page, id)).toBe('confirmed');
-    await expect.poll(() => text(page, '@confirm-on-device/success'), WAIT).toBe('Confirmed transaction');
+    await expect.poll(() => text(page, '@confirm-on-device/success'), WAIT).toBe('Confirmed');
     await settleAnimations(page);
     await shoot(page, 'signed');
     const shownTotal = await text(page, '@review/total/total');

@@ -38,7 +38,8 @@ const DEVICE_ID = '0E2E0A11DA5B0A2D0000A078';
 const WAIT = { timeout: 30000 };
 const POOL = '0xD523794C879D9eC028960a231F866758e405bE34';
 const TREASURY = '0x19449f0f696703Aa3b1485DfA2d855F33659397a';
-const ACCOUNTING = '0x5F2a9c1E4d0B7e63A8f1C2D3b4E5f60718293a4B';
+/** The accounting contract this build is given: the application names none of its own. */
+const ACCOUNTING = `0x${'ac'.repeat(20)}`;
 const ETH_WEI = 10n ** 18n;
 const STAKE_TXID = `0x${'5a'.repeat(32)}`;
 const CLAIM_TXID = `0x${'c1'.repeat(32)}`;
@@ -121,7 +122,10 @@ describe.skipIf(!chromiumPath)('staking dashboards in Chromium', () => {
   beforeAll(async () => {
     staking = await startFakeStaking();
     run = await openRestartableHost('staking-dashboards');
-    devDir = buildDevelopmentWindow('staking-dashboards', fakeServiceSettings({ staking }));
+    devDir = buildDevelopmentWindow('staking-dashboards', {
+      ...fakeServiceSettings({ staking }),
+      VITE_ORVEX_STAKING_MAINNET_ACCOUNTING: ACCOUNTING,
+    });
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
     ethereum = await startFakeIndexer({ chain: stakingChain() });
   }, 240000);
@@ -450,6 +454,23 @@ describe.skipIf(!chromiumPath)('the Solana staking dashboard in Chromium', () =>
       `/rewards/solana/rewards/${SOL_OWN}/total`,
     );
     await shootAs(page, 'sol-dashboard');
+
+    // This build keeps the mainnet vote account of its defaults, which is no valid address: the stake form says
+    // that staking is not available here, never that the balance does not cover the fee, and offers nothing to
+    // sign.
+    await page.getByTestId('@stake/stake-more').click();
+    const stakeForm = page.getByTestId('@stake/form-modal');
+    await stakeForm.waitFor(WAIT);
+    await page.getByTestId('@stake/input/cryptoInput').fill('0.5');
+    await expect
+      .poll(async () => (await stakeForm.textContent()) ?? '', WAIT)
+      .toContain('Staking is not available on this network.');
+    expect(await stakeForm.textContent()).not.toContain('Insufficient');
+    expect(await page.getByTestId('@stake/continue').isDisabled()).toBe(true);
+    await shootAs(page, 'sol-stake-not-available');
+    await page.keyboard.press('Escape');
+    await stakeForm.waitFor({ state: 'detached', ...WAIT });
+    expect(solana!.sent).toEqual([]);
 
     await page.getByTestId('@stake/unstake-to-claim').click();
     await page.getByTestId('@stake/unstake-modal').waitFor(WAIT);

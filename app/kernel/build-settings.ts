@@ -92,15 +92,16 @@ export interface WindowSettings {
     /** The public Cardano governance tool whose DRep directory the vote delegation links to (VITE_ORVEX_CARDANO_GOVERNANCE_URL). */
     cardanoGovernanceUrl: string;
     /**
-     * The provider's Ethereum pooled-staking contracts per provider network: the pool (stake and unstake), the
-     * accounting contract (claim) and the withdraw treasury (VITE_ORVEX_STAKING_<NETWORK>_POOL, _ACCOUNTING,
-     * _TREASURY with MAINNET or HOLESKY).
-     */
-    /**
      * The provider's validator vote account per Solana cluster that stake accounts are delegated to
      * (VITE_ORVEX_STAKING_SOL_VALIDATOR, VITE_ORVEX_STAKING_DSOL_VALIDATOR).
      */
     solanaValidators: Readonly<Record<'mainnet-beta' | 'devnet', string>>;
+    /**
+     * The provider's Ethereum pooled-staking contracts per provider network: the pool (stake and unstake), the
+     * accounting contract (claim) and the withdraw treasury (VITE_ORVEX_STAKING_<NETWORK>_POOL, _ACCOUNTING,
+     * _TREASURY with MAINNET or HOLESKY). The accounting address has no default: until a build names it, it is
+     * empty and claiming is not offered, so no claim is ever signed to an address nobody gave.
+     */
     ethereumContracts: Readonly<
       Record<'mainnet' | 'holesky', { pool: string; accounting: string; withdrawTreasury: string }>
     >;
@@ -110,6 +111,12 @@ export interface WindowSettings {
   /** Verifying keys, P-256 SubjectPublicKeyInfo PEM: the signed firmware release list. */
   firmwareReleaseKeys: { development: string; codesign: string };
 }
+
+/** The build settings that name the validator vote account of each Solana cluster. */
+export const SOLANA_VALIDATOR_SETTINGS = Object.freeze({
+  'mainnet-beta': 'VITE_ORVEX_STAKING_SOL_VALIDATOR',
+  devnet: 'VITE_ORVEX_STAKING_DSOL_VALIDATOR',
+} as const);
 
 const trimmed = (url: string) => url.replace(/\/+$/, '');
 const servicesHost = text('VITE_ORVEX_SERVICES_HOST', 'services.zelvan.io');
@@ -198,18 +205,15 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     ),
     solanaValidators: {
       'mainnet-beta': text(
-        'VITE_ORVEX_STAKING_SOL_VALIDATOR',
+        SOLANA_VALIDATOR_SETTINGS['mainnet-beta'],
         '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
       ),
-      devnet: text('VITE_ORVEX_STAKING_DSOL_VALIDATOR', 'GkqYQysEGmuL6V2AJoNnWZUz2ZBGWhzQXsJiXm2CLKAN'),
+      devnet: text(SOLANA_VALIDATOR_SETTINGS.devnet, 'GkqYQysEGmuL6V2AJoNnWZUz2ZBGWhzQXsJiXm2CLKAN'),
     },
     ethereumContracts: {
       mainnet: {
         pool: text('VITE_ORVEX_STAKING_MAINNET_POOL', '0xD523794C879D9eC028960a231F866758e405bE34'),
-        accounting: text(
-          'VITE_ORVEX_STAKING_MAINNET_ACCOUNTING',
-          '0x5F2a9c1E4d0B7e63A8f1C2D3b4E5f60718293a4B',
-        ),
+        accounting: text('VITE_ORVEX_STAKING_MAINNET_ACCOUNTING', ''),
         withdrawTreasury: text(
           'VITE_ORVEX_STAKING_MAINNET_TREASURY',
           '0x19449f0f696703Aa3b1485DfA2d855F33659397a',
@@ -217,10 +221,7 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
       },
       holesky: {
         pool: text('VITE_ORVEX_STAKING_HOLESKY_POOL', '0xAFA848357154a6a624686b348303EF9a13F63264'),
-        accounting: text(
-          'VITE_ORVEX_STAKING_HOLESKY_ACCOUNTING',
-          '0x6c8D2b3E4F5a6B7c8D9e0F1a2B3c4D5e6F7a8B9c',
-        ),
+        accounting: text('VITE_ORVEX_STAKING_HOLESKY_ACCOUNTING', ''),
         withdrawTreasury: text(
           'VITE_ORVEX_STAKING_HOLESKY_TREASURY',
           '0x66cb3AeD024740164EBcF04e292dB09b5B63A2e1',

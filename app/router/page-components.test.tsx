@@ -67,7 +67,5 @@ describe('placeholder pages', () => {
       expect(title, app).not.toBe('ZV_PAGE_DIALOG');
       expect(enUS[title], app).toBeDefined();
     }
-    // The start and onboarding stand-ins of the loading gate.
-    for (const title of ['ZV_PAGE_START', 'ZV_PAGE_ONBOARDING']) expect(enUS[title]).toBeDefined();
   });
 });

@@ -9,7 +9,9 @@ import {
   getProtocolInfo,
   handleProtocolRequest,
   parseAmount,
+  REPEATED_PARAMETER as REPEATED,
   saveCoinProtocol,
+  UNSUPPORTED_REQUIRED_PARAMETER as UNSUPPORTED,
   trimSlashes,
 } from './protocol';
 import { addEvent } from '../kernel/notifications-state';
@@ -37,6 +39,18 @@ describe('coin URIs', () => {
       { scheme: 'ethereum', address: '0xabc', amount: '0.123456789012345678' },
     ],
     ['foo:bar', { error: 'Unknown protocol', scheme: 'foo' }],
+    // A parameter the wallet must understand but does not, or one given twice, refuses the whole URI
+    ['bitcoin:bc1q?amount=1&req-pop=x', { error: UNSUPPORTED, scheme: 'bitcoin', parameter: 'req-pop' }],
+    ['bitcoin:bc1q?REQ-Pop=x', { error: UNSUPPORTED, scheme: 'bitcoin', parameter: 'REQ-Pop' }],
+    ['bitcoin:bc1q?req-=x', { error: UNSUPPORTED, scheme: 'bitcoin', parameter: 'req-' }],
+    ['bitcoin:bc1q?amount=1&amount=2', { error: REPEATED, scheme: 'bitcoin', parameter: 'amount' }],
+    ['bitcoin:bc1q?amount=1&AMOUNT=2', { error: REPEATED, scheme: 'bitcoin', parameter: 'AMOUNT' }],
+    ['bitcoin:bc1q?label=a&label=b', { error: REPEATED, scheme: 'bitcoin', parameter: 'label' }],
+    // Parameters the wallet does not know and does not have to are ignored
+    [
+      'bitcoin:bc1q?amount=0.5&label=Shop&message=Thanks&req=1&pop=x',
+      { scheme: 'bitcoin', address: 'bc1q', amount: '0.5' },
+    ],
     ['Bitcoin:bc1q', { scheme: 'bitcoin', address: 'bc1q', amount: undefined }],
     ['not a uri', undefined],
   ])('%s', (uri, info) => {
@@ -148,6 +162,16 @@ describe('deep links', () => {
       expect(navigate).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['bitcoin:bc1qaddr?amount=1&req-pop=x', 'payment-request-unsupported-parameter', 'req-pop'],
+    ['bitcoin:bc1qaddr?amount=1&amount=2', 'payment-request-repeated-parameter', 'amount'],
+  ])('the refused payment URI %s says so and fills nothing', async (uri, type, parameter) => {
+    const s = store();
+    await s.dispatch(handleProtocolRequest(uri) as never);
+    expect(s.getState().protocol.sendForm).toEqual({});
+    expect(s.getState().notifications).toEqual([expect.objectContaining({ type, parameter })]);
+  });
 
   it('a failing WalletConnect pairing shows an error toast', async () => {
     const s = store();

@@ -105,7 +105,39 @@ export const parseAmount = (value: string | null): string | undefined => {
   return amount.isFinite() && amount.gt(0) ? amount.toFixed() : undefined;
 };
 
-export type ProtocolInfo = CoinProtocol | { error: 'Unknown protocol'; scheme: string } | undefined;
+/**
+ * A payment URI that asks for something this wallet does not do (a "req-" parameter), or that gives one parameter
+ * twice (which one counts is not for the wallet to guess), is refused. The error is the type of the toast that
+ * says so.
+ */
+export const UNSUPPORTED_REQUIRED_PARAMETER = 'payment-request-unsupported-parameter';
+export const REPEATED_PARAMETER = 'payment-request-repeated-parameter';
+
+export type RefusedPaymentRequest = {
+  error: typeof UNSUPPORTED_REQUIRED_PARAMETER | typeof REPEATED_PARAMETER;
+  scheme: string;
+  parameter: string;
+};
+
+export type ProtocolInfo =
+  CoinProtocol | { error: 'Unknown protocol'; scheme: string } | RefusedPaymentRequest | undefined;
+
+// The parameters whose "req-" form this wallet understands: none, so every required parameter is refused.
+const KNOWN_REQUIRED_PARAMETERS: readonly string[] = [];
+
+/** The first parameter that makes the URI one to refuse: a repeated key, or a "req-" one the wallet does not know. */
+const findRefusedParameter = (params: URLSearchParams) => {
+  const seen = new Set<string>();
+  for (const key of params.keys()) {
+    // Keys are compared without case, so that "Amount" and "amount" cannot give two readings.
+    const name = key.toLowerCase();
+    if (seen.has(name)) return { error: REPEATED_PARAMETER, parameter: key } as const;
+    seen.add(name);
+    if (name.startsWith('req-') && !KNOWN_REQUIRED_PARAMETERS.includes(name))
+      return { error: UNSUPPORTED_REQUIRED_PARAMETER, parameter: key } as const;
+  }
+  return undefined;
+};
 
 export const getProtocolInfo = (uri: string): ProtocolInfo => {
   const url = parseUrl(uri);
@@ -121,6 +153,8 @@ export const getProtocolInfo = (uri: string): ProtocolInfo => {
   if (!isCoinScheme(scheme)) return { error: 'Unknown protocol', scheme };
   if (!url.pathname && !url.host) return undefined;
   const address = trimSlashes(url.pathname) || trimSlashes(url.host);
+  const refused = findRefusedParameter(params);
+  if (refused) return { ...refused, scheme };
   return { scheme, address, amount: parseAmount(params.get('amount')) };
 };
 
@@ -143,6 +177,10 @@ export const handleProtocolRequest = (uri: string) => async (dispatch: Dispatch,
         autoClose: false,
       }),
     );
+    return;
+  }
+  if (info && 'parameter' in info) {
+    dispatch(addToast({ type: info.error, parameter: info.parameter }));
     return;
   }
   if (uri.startsWith(ORVEX_BRIDGE_DEEPLINK)) {

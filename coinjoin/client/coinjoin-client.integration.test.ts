@@ -7,7 +7,7 @@ import * as btc from '@scure/btc-signer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePeer } from '../../test/servers/fake-coinjoin-peer';
 import { readWitnessStack } from '../../test/servers/fake-coinjoin-signing';
-import { fakeRoundId } from '../../test/servers/fake-coordinator';
+import { fakeRoundId, type FakeRound, type FakeRoundOutput } from '../../test/servers/fake-coordinator';
 import { fromHex } from '../../utils';
 import { EndRoundState, RoundPhase, SessionPhase, WabiSabiProtocolErrorCode } from '../common/enums';
 import type {
@@ -379,5 +379,88 @@ describe('rounds that end otherwise', () => {
     expect(middleware.requests.length).toBe(requestsAtDisable.middleware);
     expect(endedRound(recorded)).toBeUndefined();
     expect(client.rounds).toEqual([]);
+  });
+});
+
+/** The coordinator's own output script, where a hostile coordinator moves what it takes. */
+const COORDINATOR_SCRIPT = `1 ${'ee'.repeat(32)}`;
+
+/** Takes `cut(value)` off every one of the wallet's outputs; with `toCoordinator` the sum goes to its own output. */
+const cutOwnOutputs =
+  (cut: (value: number, index: number) => number, toCoordinator: boolean) =>
+  (round: FakeRound, own: FakeRoundOutput[]) => {
+    let taken = 0;
+    for (const [index, output] of own.entries()) {
+      const part = cut(output.value, index);
+      output.value -= part;
+      taken += part;
+    }
+    if (toCoordinator) round.addOutput({ value: taken, scriptPubKey: COORDINATOR_SCRIPT });
+  };
+
+describe('a coordinator that pays the wallet less than it registered', () => {
+  it.each([
+    // what the coordinator does, the change to the outputs once the wallet registered them, or the mining fee rate
+    // it raises to once connection confirmation is over
+    [
+      'moves 1000 sat of one output into its own output',
+      { tamper: cutOwnOutputs((_, index) => (index === 0 ? 1000 : 0), true) },
+    ],
+    ['lowers every output of the wallet by 1 sat in its status', { tamper: cutOwnOutputs(() => 1, false) }],
+    [
+      'raises its mining fee rate from 10000 to 10024 after connection confirmation',
+      { miningFeeRate: 10024 },
+    ],
+    [
+      'takes 99 % of every output of the wallet into its own output',
+      { tamper: cutOwnOutputs(value => value - Math.floor(value / 100), true), ownTotal: 24900 },
+    ],
+  ] as const)('%s: the wallet signs nothing and leaves the round', async (_, hostile) => {
+    const { client, wallet, utxos, round, recorded } = await setUp();
+    const ownScripts = () =>
+      new Set(coordinator.requestsTo('output-registration').map(request => (request.body as any).Script));
+    if ('tamper' in hostile) {
+      let tampered = false;
+      coordinator.handle('ready-to-sign', () => {
+        if (!tampered) {
+          tampered = true;
+          const scripts = ownScripts();
+          hostile.tamper(
+            round,
+            round.outputs.filter(output => scripts.has(output.scriptPubKey)),
+          );
+        }
+        return undefined;
+      });
+    } else {
+      coordinator.handle('output-registration', () => {
+        round.parameters!.MiningFeeRate = hostile.miningFeeRate;
+        return undefined;
+      });
+    }
+    client.registerAccount(wallet.accountParams(utxos, 25));
+    await time.until(() => endedRound(recorded) !== undefined);
+
+    if ('ownTotal' in hostile) {
+      const scripts = ownScripts();
+      const own = round.outputs.filter(output => scripts.has(output.scriptPubKey));
+      expect(utxos.reduce((sum, utxo) => sum + utxo.amount, 0)).toBe(2500000);
+      expect(own.reduce((sum, output) => sum + output.value, 0)).toBe(hostile.ownTotal);
+    }
+    // No signature was asked of the wallet, none reached the coordinator, and the round failed its signing.
+    expect(recorded.requests.filter(request => request.type === 'signature')).toEqual([]);
+    expect(coordinator.requestsTo('transaction-signature')).toEqual([]);
+    expect(round.signatures.size).toBe(round.transaction!.inputs.length - utxos.length);
+    expect(recorded.phases.map(event => event.phase)).toContain(SessionPhase.SignatureFailed);
+    expect(recorded.phases.map(event => event.phase)).not.toContain(SessionPhase.TransactionSigning);
+    const failure = recorded.logs.find(log => log.payload.startsWith('Round signing failed.'));
+    expect(failure).toMatchObject({ level: 'error' });
+    expect(failure!.payload).toMatch(
+      /\. Inconsistent data\. Output bcrt1p\w+\.\.\.\w+ pays \d+ sat of the \d+ sat registered\.$/,
+    );
+    const ended = endedRound(recorded)!;
+    expect(ended.inputs).toEqual([]);
+    expect(ended.failed.map(input => input.outpoint).sort()).toEqual(utxos.map(utxo => utxo.outpoint).sort());
+    for (const utxo of utxos) expect(client.prison.isDetained(utxo.outpoint)).toBeTruthy();
   });
 });

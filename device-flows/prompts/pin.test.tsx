@@ -102,6 +102,18 @@ describe('PIN keys', () => {
     void store;
   });
 
+  it('Enter twice in one tick, before the pad can re-render, still sends one answer', () => {
+    const { uiResponse } = mockApi();
+    drawPinModal();
+    press('Digit1');
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter' }));
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter' }));
+    });
+    expect(uiResponse).toHaveBeenCalledTimes(1);
+    expect(uiResponse).toHaveBeenCalledWith({ type: 'ui-receive_pin', payload: '1' });
+  });
+
   it('an empty PIN is submitted as the empty text', () => {
     const { uiResponse } = mockApi();
     drawPinModal();

@@ -8,6 +8,7 @@ import { SwitchDeviceContent } from './switch-device-content';
 import { getRedirectAfterWalletSelected, redirectAfterWalletSelectedThunk } from './switch-device-thunks';
 import {
   findMatchingAccount,
+  getInstanceAccounts,
   getSwitchDeviceList,
   getWalletInstanceFiatBalance,
 } from './wallet-instance-logic';
@@ -286,5 +287,22 @@ describe('wallet total', () => {
       tokenDefinitionsOf: () => undefined,
     });
     expect(total).toBe('0.09');
+  });
+
+  it('counts only the shown accounts of that wallet', () => {
+    const accounts = [
+      account({ key: 'shown', formattedBalance: '0.1' }),
+      account({ key: 'hidden', formattedBalance: '0.2', visible: false }),
+      account({ key: 'other wallet', deviceState: 'H2@DEVICE01:2', formattedBalance: '0.4' }),
+    ];
+    const own = getInstanceAccounts(accounts as never, standard as never);
+    expect(own.map(entry => entry.key)).toEqual(['shown']);
+    const total = getWalletInstanceFiatBalance({
+      accounts: own,
+      localCurrency: 'usd',
+      rates: { 'btc-usd': { rate: 10 } },
+      tokenDefinitionsOf: () => undefined,
+    });
+    expect(total).toBe('1');
   });
 });

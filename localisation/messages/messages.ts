@@ -17,6 +17,7 @@ const table = {
     id: 'AMOUNT_IS_MORE_THAN_RESERVE',
     defaultMessage: 'Amount is above the required unspendable reserve ({reserve} {displaySymbol})',
   },
+  AMOUNT_IS_NOT_A_NUMBER: { id: 'AMOUNT_IS_NOT_A_NUMBER', defaultMessage: 'Enter a valid amount' },
   AMOUNT_IS_NOT_ENOUGH: { id: 'AMOUNT_IS_NOT_ENOUGH', defaultMessage: "You don't have enough funds." },
   AMOUNT_IS_NOT_INTEGER: { id: 'AMOUNT_IS_NOT_INTEGER', defaultMessage: 'Enter a whole number' },
   AMOUNT_IS_NOT_IN_RANGE_DECIMALS: {
@@ -124,6 +125,11 @@ const table = {
     id: 'DESTINATION_TAG_IS_NOT_VALID',
     defaultMessage: "Destination tag isn't valid",
   },
+  DESTINATION_TAG_IS_TOO_LONG: {
+    id: 'DESTINATION_TAG_IS_TOO_LONG',
+    defaultMessage:
+      'Memo is too long: the network takes at most 28 bytes, and accented letters and symbols take more than one',
+  },
   DESTINATION_TAG_NOTE: {
     id: 'DESTINATION_TAG_NOTE',
     defaultMessage:
@@ -167,7 +173,7 @@ const table = {
   },
   FW_CAPABILITY_CONNECT_OUTDATED: {
     id: 'FW_CAPABILITY_CONNECT_OUTDATED',
-    defaultMessage: 'Firmware capability connect outdated',
+    defaultMessage: 'Application update required',
   },
   FW_CAPABILITY_UPDATE_REQUIRED: {
     id: 'FW_CAPABILITY_UPDATE_REQUIRED',
@@ -474,6 +480,16 @@ const table = {
     defaultMessage: "The fee couldn't be estimated. A default fee is used instead.",
   },
   TOAST_GENERIC_ERROR: { id: 'TOAST_GENERIC_ERROR', defaultMessage: 'Error: {error}' },
+  TOAST_PAYMENT_REQUEST_REPEATED_PARAMETER: {
+    id: 'TOAST_PAYMENT_REQUEST_REPEATED_PARAMETER',
+    defaultMessage:
+      'This payment request gives "{parameter}" more than once, so it was not used. Ask the recipient for a new one or enter the details manually.',
+  },
+  TOAST_PAYMENT_REQUEST_UNSUPPORTED_PARAMETER: {
+    id: 'TOAST_PAYMENT_REQUEST_UNSUPPORTED_PARAMETER',
+    defaultMessage:
+      'This payment request requires "{parameter}", which this app does not support, so it was not used. Enter the details manually or ask the recipient for another request.',
+  },
   TOAST_PIN_CHANGED: { id: 'TOAST_PIN_CHANGED', defaultMessage: 'PIN changed' },
   TOAST_QR_INCORRECT_ADDRESS: {
     id: 'TOAST_QR_INCORRECT_ADDRESS',
@@ -1171,8 +1187,7 @@ const table = {
   ZV_BLUETOOTH_GHOST_DEVICE: { id: 'ZV_BLUETOOTH_GHOST_DEVICE', defaultMessage: 'Unknown device' },
   ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION: {
     id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_DESCRIPTION',
-    defaultMessage:
-      'If the device does not appear, pair it in the Bluetooth settings of your computer first.',
+    defaultMessage: "Go to your Zelvan's Menu > Pair & Connect > Pair new device",
   },
   ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING: {
     id: 'ZV_BLUETOOTH_MANUAL_PAIR_DEVICE_GUIDE_HEADING',
@@ -1416,33 +1431,34 @@ const table = {
   ZV_BUY_MODAL_TERMS_1: {
     id: 'ZV_BUY_MODAL_TERMS_1',
     defaultMessage:
-      "You're here to buy crypto with {provider}. If you were sent here for any other reason, contact Zelvan support before you continue.",
+      'I’m here to buy crypto with {provider}. If I was sent here for any other reason, I’ll contact Zelvan Support first.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_2: {
     id: 'ZV_BUY_MODAL_TERMS_2',
-    defaultMessage: "You're buying for your own account. The provider may ask you to verify your identity.",
+    defaultMessage: 'I’m buying for my own account. The provider may ask me to verify my identity.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_3: {
     id: 'ZV_BUY_MODAL_TERMS_3',
-    defaultMessage: "Crypto transactions are final and can't be reversed.",
+    defaultMessage: 'Crypto transactions are final and can’t be reversed.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_4: {
     id: 'ZV_BUY_MODAL_TERMS_4',
-    defaultMessage: "Ralvio doesn't provide this purchase. {provider}'s terms govern it.",
+    defaultMessage:
+      'Ralvio doesn’t provide this purchase. It’s provided by {provider}, whose terms govern it.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_5: {
     id: 'ZV_BUY_MODAL_TERMS_5',
-    defaultMessage: "Don't use this service for gambling, fraud or any other unlawful activity.",
+    defaultMessage: 'I won’t use this service for gambling, fraud or any other unlawful activity.',
     dynamic: true,
   },
   ZV_BUY_MODAL_TERMS_6: {
     id: 'ZV_BUY_MODAL_TERMS_6',
     defaultMessage:
-      'Crypto is an emerging tool and its regulation differs by jurisdiction. Be aware of the risks of fraud, theft and market instability.',
+      'Crypto is an emerging tool and its regulation differs from one jurisdiction to another. I’m aware of the risks of fraud, theft and market instability.',
     dynamic: true,
   },
   ZV_BUY_MODAL_VERIFIED_PARTNERS_HEADER: {
@@ -1823,7 +1839,7 @@ const table = {
   },
   ZV_COMPLETE_SETUP: { id: 'ZV_COMPLETE_SETUP', defaultMessage: 'Complete setup' },
   ZV_CONFIRM: { id: 'ZV_CONFIRM', defaultMessage: 'Confirm' },
-  ZV_CONFIRMED_TX: { id: 'ZV_CONFIRMED_TX', defaultMessage: 'Confirmed transaction' },
+  ZV_CONFIRMED_TX: { id: 'ZV_CONFIRMED_TX', defaultMessage: 'Confirmed' },
   ZV_CONFIRMING_TX: { id: 'ZV_CONFIRMING_TX', defaultMessage: 'Confirming transaction' },
   ZV_CONFIRM_ACTION_ON_YOUR: {
     id: 'ZV_CONFIRM_ACTION_ON_YOUR',
@@ -2413,7 +2429,7 @@ const table = {
     defaultMessage:
       'The firmware revision of your device could not be checked while offline. Connect to the internet.',
   },
-  ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Device firmware unknown' },
+  ZV_DEVICE_FW_UNKNOWN: { id: 'ZV_DEVICE_FW_UNKNOWN', defaultMessage: 'Unknown' },
   ZV_DEVICE_IN_BOOTLOADER: { id: 'ZV_DEVICE_IN_BOOTLOADER', defaultMessage: 'Device is in bootloader mode' },
   ZV_DEVICE_IN_RECOVERY_MODE: {
     id: 'ZV_DEVICE_IN_RECOVERY_MODE',
@@ -5639,6 +5655,10 @@ const table = {
     defaultMessage: 'in the next block',
     description: 'Value of the row "Claiming period" (ZV_STAKE_CLAIMING_PERIOD)',
   },
+  ZV_STAKE_CLAIM_NOT_AVAILABLE: {
+    id: 'ZV_STAKE_CLAIM_NOT_AVAILABLE',
+    defaultMessage: 'Claiming is not available on this network.',
+  },
   ZV_STAKE_CLAIM_PENDING: { id: 'ZV_STAKE_CLAIM_PENDING', defaultMessage: 'Claim pending' },
   ZV_STAKE_CLAIM_UNSTAKED: {
     id: 'ZV_STAKE_CLAIM_UNSTAKED',
@@ -5767,6 +5787,10 @@ const table = {
     defaultMessage: 'Follow your staked balance and rewards on the staking page of your account.',
   },
   ZV_STAKE_NEXT_PAYOUT: { id: 'ZV_STAKE_NEXT_PAYOUT', defaultMessage: 'Next reward payout' },
+  ZV_STAKE_NOT_AVAILABLE_ON_NETWORK: {
+    id: 'ZV_STAKE_NOT_AVAILABLE_ON_NETWORK',
+    defaultMessage: 'Staking is not available on this network.',
+  },
   ZV_STAKE_NO_REWARDS: { id: 'ZV_STAKE_NO_REWARDS', defaultMessage: 'No rewards available' },
   ZV_STAKE_ON_EVERSTAKE: { id: 'ZV_STAKE_ON_EVERSTAKE', defaultMessage: 'Stake {symbol} on Everstake?' },
   ZV_STAKE_PROVIDED_BY: { id: 'ZV_STAKE_PROVIDED_BY', defaultMessage: 'Powered by' },
@@ -6791,8 +6815,8 @@ const table = {
   ZV_TRADING_YOU_GET: { id: 'ZV_TRADING_YOU_GET', defaultMessage: 'You get' },
   ZV_TRADING_YOU_PAY: { id: 'ZV_TRADING_YOU_PAY', defaultMessage: 'You pay' },
   ZV_TRADING_YOU_SELL: { id: 'ZV_TRADING_YOU_SELL', defaultMessage: 'You sell' },
-  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: 'You will get' },
-  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: 'You will pay' },
+  ZV_TRADING_YOU_WILL_GET: { id: 'ZV_TRADING_YOU_WILL_GET', defaultMessage: "You'll get" },
+  ZV_TRADING_YOU_WILL_PAY: { id: 'ZV_TRADING_YOU_WILL_PAY', defaultMessage: "You'll pay" },
   ZV_TRANSACTIONS_NOT_AVAILABLE: {
     id: 'ZV_TRANSACTIONS_NOT_AVAILABLE',
     defaultMessage: 'Transaction history not available',
@@ -6996,7 +7020,7 @@ const table = {
       "The signing time for your {networkName} transaction has expired. The transaction is no longer valid and can't be submitted.",
   },
   ZV_TX_SEND_FAILED_TITLE: { id: 'ZV_TX_SEND_FAILED_TITLE', defaultMessage: 'Send transaction failed' },
-  ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Transaction tab amount' },
+  ZV_TX_TAB_AMOUNT: { id: 'ZV_TX_TAB_AMOUNT', defaultMessage: 'Amount' },
   ZV_TX_WITHDRAWAL: { id: 'ZV_TX_WITHDRAWAL', defaultMessage: 'Withdrawal' },
   ZV_UDEV_DOWNLOAD_DESC: {
     id: 'ZV_UDEV_DOWNLOAD_DESC',

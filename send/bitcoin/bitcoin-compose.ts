@@ -1,6 +1,5 @@
 // The pure steps of a Bitcoin-family compose: excluded coins, the compose outputs, the sequence, the spendable
 // coins and the descending custom fee ladder; and the locktime of a date.
-import { parse } from 'date-fns';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
@@ -136,28 +135,31 @@ export const getCustomFeeLadder = (lowest: number, minFee: number) => {
   return ladder;
 };
 
-const DATE_PATTERNS = ['dd/MM/yyyy', 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy HH:mm:ss'];
 export const LOCKTIME_MIN = 500000000;
 export const LOCKTIME_MAX = 4294967295;
 
-/** The seconds since 1970 of a UTC date text "dd/MM/yyyy" with optional "HH:mm" and ":ss"; none when unreadable. */
+/** "dd/MM/yyyy", "dd/MM/yyyy HH:mm" or "dd/MM/yyyy HH:mm:ss" (one or two digits a field, up to four the year). */
+const LOCKTIME_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+
+/**
+ * The seconds since 1970 of a UTC date text "dd/MM/yyyy" with optional "HH:mm" and ":ss"; none when unreadable
+ * or not a day of the calendar. Worked out from the typed fields alone, so that the local time zone (and its
+ * daylight-saving gaps) never moves the time.
+ */
 export const parseLocktimeDatetime = (text: string | undefined) => {
-  if (!text) return undefined;
-  for (const pattern of DATE_PATTERNS) {
-    // Parsed as wall-clock fields, then read as that moment in UTC.
-    const date = parse(text, pattern, new Date(0));
-    if (Number.isNaN(date.getTime())) continue;
-    const time = Date.UTC(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      date.getHours(),
-      date.getMinutes(),
-      date.getSeconds(),
-    );
-    return Math.floor(time / 1000);
-  }
-  return undefined;
+  const match = text ? LOCKTIME_DATE.exec(text) : null;
+  if (!match) return undefined;
+  const [day, month, year, hours = 0, minutes = 0, seconds = 0] = match
+    .slice(1)
+    .map(field => (field === undefined ? undefined : Number(field))) as number[];
+  if (year! < 1 || month! < 1 || month! > 12 || day! < 1) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const date = new Date(0);
+  date.setUTCFullYear(year!, month! - 1, day!);
+  // A day past the month's end rolls into the next month: no such date.
+  if (date.getUTCDate() !== day) return undefined;
+  date.setUTCHours(hours, minutes, seconds, 0);
+  return Math.floor(date.getTime() / 1000);
 };
 
 /** The locktime of a UTC date text, valid only as a time (500000000 to 4294967295). */

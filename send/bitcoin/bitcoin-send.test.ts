@@ -12,7 +12,6 @@ import {
   getBitcoinSequence,
   getCustomFeeLadder,
   getExcludedUtxos,
-  getLocktimeFromDatetime,
   getOutputLabelEntries,
   getSpendableUtxos,
   signBitcoinSendFormTransactionThunk,
@@ -155,18 +154,6 @@ describe('getBitcoinSequence', () => {
   ])('%j with %j is %s', (account, patch, expected) =>
     expect(getBitcoinSequence(account, form(patch))).toBe(expected),
   );
-});
-
-describe('getLocktimeFromDatetime', () => {
-  it.each([
-    ['01/01/1980', undefined],
-    ['01/01/2030 12:00', 1893499200],
-    ['01/01/2030', 1893456000],
-    ['01/01/2030 12:00:30', 1893499230],
-    ['31/02/2030', undefined],
-    ['not a date', undefined],
-    ['', undefined],
-  ])('%j is %s', (text, expected) => expect(getLocktimeFromDatetime(text)).toBe(expected));
 });
 
 describe('getCustomFeeLadder', () => {

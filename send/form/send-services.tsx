@@ -15,7 +15,7 @@ export interface SendSelectedAccountRecord {
 
 export type SendProtocolInfo =
   | { scheme: string; address: string; amount: string | undefined }
-  | { error: string; scheme: string }
+  | { error: string; scheme: string; parameter?: string }
   | undefined;
 
 export interface SendServices {

@@ -1,6 +1,8 @@
 // The one text input of amounts, fiat values, fees and limits: shows the number in the format of the app's
 // language while the form field holds plain number text. It keeps the caret sensible while group separators
-// come and go, refuses text that is not a number, has its own undo and redo, and copies plain numbers.
+// come and go, refuses text that is not a number, has its own undo and redo, and copies plain numbers. A text
+// of digits and separators that does not read as a number in the language (a pasted "0,5" in English, "1.2.3")
+// stays as typed and the field reports it, so that no amount is ever read as another.
 import {
   useCallback,
   useEffect,
@@ -13,10 +15,26 @@ import {
 } from 'react';
 import { useController, type Control, type FieldValues, type RegisterOptions } from 'react-hook-form';
 import { assignRef, Input, type InputProps } from '../../ui-kit';
+import { useTranslation } from '../../ui-kit/shared';
 import { getLocaleSeparators, localizeNumber } from '../../ui-kit/shared/amounts/localize-number';
 import { normalizeLocalizedNumber, toPlainNumberText } from './normalize-localized-number';
 
 const DECIMAL_KEYS = [',', '.'];
+/** What the form field holds: plain number text, "." as decimal point (or nothing). */
+const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+const WHITE_SPACE = /\s/;
+
+const isNumberValue = (normalized: string) => normalized === '' || !Number.isNaN(Number(normalized));
+
+/** The part of the new text that the edit put in: what lies between the prefix and suffix it shares. */
+const insertedText = (previous: string, text: string) => {
+  let start = 0;
+  const shorter = Math.min(previous.length, text.length);
+  while (start < shorter && previous[start] === text[start]) start++;
+  let end = 0;
+  while (end < shorter - start && previous[previous.length - 1 - end] === text[text.length - 1 - end]) end++;
+  return text.slice(start, text.length - end);
+};
 
 export type LocalizedNumberInputProps = Omit<InputProps, 'onChange' | 'value' | 'defaultValue' | 'name'> & {
   name: string;
@@ -81,13 +99,28 @@ export const LocalizedNumberInput = ({
   innerRef,
   ...inputProps
 }: LocalizedNumberInputProps) => {
+  const { translationString } = useTranslation();
+  const notANumber = translationString('AMOUNT_IS_NOT_A_NUMBER');
+  // Every field of this input refuses what is not a number before the caller's own rules run.
+  const ownRules = rules?.validate;
+  const fieldRules: LocalizedNumberInputProps['rules'] = {
+    ...rules,
+    validate: {
+      localizedNumber: (value: unknown) =>
+        value === undefined || value === null || value === '' || PLAIN_NUMBER.test(String(value))
+          ? true
+          : notANumber,
+      ...(typeof ownRules === 'function' ? { own: ownRules } : ownRules),
+    },
+  };
   const { field, fieldState } = useController({
     name,
     control: control as Control<FieldValues>,
-    rules,
+    rules: fieldRules,
     defaultValue,
   });
-  const { groupSeparator } = getLocaleSeparators(locale);
+  const { decimalSeparator, groupSeparator } = getLocaleSeparators(locale);
+  const isGroupCharacter = (character: string) => character === groupSeparator || WHITE_SPACE.test(character);
   const initial = formatForDisplay(field.value, locale);
   const [display, setDisplay] = useState(initial);
   const displayRef = useRef(initial);
@@ -126,7 +159,7 @@ export const LocalizedNumberInput = ({
     field.onChange(normalized);
     if (!onChange) return;
     // When the change flips the field's validity, the caller hears of it once the form has seen the new state.
-    void hasValidateError(rules, normalized).then(isInvalid => {
+    void hasValidateError(fieldRules, normalized).then(isInvalid => {
       if (isInvalid !== wasInvalid) setTimeout(() => onChange(normalized), 0);
       else onChange(normalized);
     });
@@ -148,10 +181,45 @@ export const LocalizedNumberInput = ({
       if (previous[caretAt] === groupSeparator && text.length > 3)
         text = previous.slice(0, caretAt) + previous.slice(caretAt + 2);
     }
-    const normalized = normalizeLocalizedNumber(text, locale);
-    if (normalized !== '.' && normalized !== '' && Number.isNaN(Number(normalized))) {
-      // Not a number: the previous text comes back and the caret steps back over the refused character.
-      restore(previous, caretAt !== null ? Math.max(0, caretAt - 1) : null);
+    // A decimal key typed last is the decimal point (a second one in a row is ignored): the text is read so.
+    const last = text.slice(-1);
+    let readable = text;
+    if (DECIMAL_KEYS.includes(last)) {
+      const before = text.slice(0, -1);
+      if (DECIMAL_KEYS.includes(before.slice(-1))) {
+        restore(previous, caretAt !== null ? Math.max(0, caretAt - 1) : null);
+        return;
+      }
+      readable = before.includes(decimalSeparator) ? before : before + decimalSeparator;
+    }
+    // Group separators that this input itself put into a number stay meaningless after an edit that adds none
+    // (a digit typed or deleted inside "1,234"); separators the user puts in count only where a grouping would.
+    const isOwnGrouping =
+      isNumberValue(normalizeLocalizedNumber(previous, locale)) &&
+      ![...insertedText(previous, text)].some(isGroupCharacter);
+    if (isOwnGrouping) readable = [...readable].filter(character => !isGroupCharacter(character)).join('');
+    const normalized = normalizeLocalizedNumber(readable, locale);
+    if (normalized !== '.' && !isNumberValue(normalized)) {
+      if (
+        ![...text].every(
+          character =>
+            /\d/.test(character) ||
+            DECIMAL_KEYS.includes(character) ||
+            character === decimalSeparator ||
+            character === '-' ||
+            isGroupCharacter(character),
+        )
+      ) {
+        // Not a number at all: the previous text comes back and the caret steps back over the refused character.
+        restore(previous, caretAt !== null ? Math.max(0, caretAt - 1) : null);
+        return;
+      }
+      // Digits and separators that do not make a number: kept as typed, and the field says so. The form holds
+      // "NaN", never the text, which may read as another number ("0.5" typed in German).
+      const kept = DECIMAL_KEYS.includes(last) ? (getDisplayText(text, normalized, locale) ?? text) : text;
+      show(kept);
+      writeValue(normalized);
+      if (caretAt !== null) pendingCaret.current = caretAt + (kept.length - text.length);
       return;
     }
     const next = getDisplayText(text, normalized, locale);

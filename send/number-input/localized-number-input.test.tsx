@@ -2,23 +2,77 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
+import { IntlProvider } from 'react-intl';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../ui-kit/test-support/render';
 import { LocalizedNumberInput, normalizeLocalizedNumber } from '.';
 
+const NARROW_SPACE = '\u202f';
+const NO_BREAK_SPACE = '\u00a0';
+
 describe('normalizeLocalizedNumber', () => {
   it.each([
-    ['', 'en-US', ''],
-    [undefined, 'en-US', ''],
-    ['1,234.5', 'en-US', '1234.5'],
-    ['1 234.5', 'en-US', '1234.5'],
+    // Nothing, and the texts of the input's own examples
+    ['', 'en', ''],
+    [undefined, 'en', ''],
+    ['1,234.5', 'en', '1234.5'],
+    ['1 234.5', 'en', '1234.5'],
     ['1.234,5', 'de', '1234.5'],
     ['12,', 'de', '12'],
-    ['0005', 'en-US', '5'],
-    ['.5', 'en-US', '0.5'],
-    ['5.', 'en-US', '5'],
-    ['1.50', 'en-US', '1.50'],
-    ['1a', 'en-US', 'NaN'],
+    ['0005', 'en', '5'],
+    ['.5', 'en', '0.5'],
+    ['5.', 'en', '5'],
+    ['1.50', 'en', '1.50'],
+    ['1a', 'en', 'NaN'],
+    // A group separator where no grouping puts it is no number, never a larger one
+    ['0,5', 'en', 'NaN'],
+    ['12,34', 'en', 'NaN'],
+    ['0,500', 'en', 'NaN'],
+    ['1,2345', 'en', 'NaN'],
+    ['1234,567', 'en', 'NaN'],
+    ['1,234,56', 'en', 'NaN'],
+    [',5', 'en', 'NaN'],
+    ['1,', 'en', 'NaN'],
+    ['1.234,5', 'en', 'NaN'],
+    ['0.5', 'de', 'NaN'],
+    ['4647.93282', 'de', 'NaN'],
+    ['1.5', 'de', 'NaN'],
+    ['1,234.5', 'de', 'NaN'],
+    ['0.5', 'es', 'NaN'],
+    ['0.5', 'pt', 'NaN'],
+    ['12 34', 'fr', 'NaN'],
+    [`0${NARROW_SPACE}5`, 'fr', 'NaN'],
+    ['1.234,5', 'fr', 'NaN'],
+    [`12${NO_BREAK_SPACE}34`, 'cs', 'NaN'],
+    ['0,5', 'ja', 'NaN'],
+    ['12,34', 'ja', 'NaN'],
+    // Two decimal points
+    ['1.2.3', 'en', 'NaN'],
+    ['1.2.3', 'de', 'NaN'],
+    ['1,2,3', 'de', 'NaN'],
+    ['1,2,3', 'fr', 'NaN'],
+    // Grouped texts as each language writes them
+    ['1,234', 'en', '1234'],
+    ['1,234,567.891', 'en', '1234567.891'],
+    ['1,234.5', 'ja', '1234.5'],
+    ['0.5', 'ja', '0.5'],
+    // The German group separator is "." so the plain-number shortcut must not keep "1.234" as it is
+    ['1.234', 'de', '1234'],
+    ['1.234.567,891', 'de', '1234567.891'],
+    ['0,5', 'de', '0.5'],
+    ['4647,93282', 'de', '4647.93282'],
+    ['1.234,5', 'es', '1234.5'],
+    ['1234,5', 'es', '1234.5'],
+    ['1.234,5', 'pt', '1234.5'],
+    ['0,5', 'pt', '0.5'],
+    [`1${NARROW_SPACE}234,5`, 'fr', '1234.5'],
+    ['1 234,5', 'fr', '1234.5'],
+    ['1.5', 'fr', '1.5'],
+    ['0,5', 'fr', '0.5'],
+    [`1${NO_BREAK_SPACE}234,5`, 'cs', '1234.5'],
+    ['0,5', 'cs', '0.5'],
+    // White space around the text is no separator
+    [' 0.5 ', 'en', '0.5'],
   ])('%j in %s is %j', (text, locale, expected) => {
     expect(normalizeLocalizedNumber(text, locale)).toBe(expected);
   });
@@ -53,7 +107,11 @@ const Harness = ({
 const setup = (locale: string) => {
   let form: UseFormReturn<Values> | undefined;
   const changes: string[] = [];
-  renderKit(<Harness locale={locale} onForm={f => (form = f)} onChange={value => changes.push(value)} />);
+  renderKit(
+    <IntlProvider locale="en">
+      <Harness locale={locale} onForm={f => (form = f)} onChange={value => changes.push(value)} />
+    </IntlProvider>,
+  );
   const input =
     screen.getByTestId('amount').querySelector('input') ?? (screen.getByTestId('amount') as HTMLInputElement);
   return {
@@ -147,6 +205,64 @@ describe('LocalizedNumberInput', () => {
       clipboardData: { setData: (type: string, text: string) => data.set(type, text) },
     });
     expect(data.get('text/plain')).toBe('1234.5');
+  });
+
+  it.each([
+    // locale, pasted text, what the field shows, what the form holds, the field's error
+    ['en-US', '0,5', '0,5', 'NaN', 'Enter a valid amount'],
+    ['en-US', '12,34', '12,34', 'NaN', 'Enter a valid amount'],
+    ['en-US', '1.2.3', '1.2.3', 'NaN', 'Enter a valid amount'],
+    ['de', '0.5', '0.5', 'NaN', 'Enter a valid amount'],
+    ['de', '4647.93282', '4647.93282', 'NaN', 'Enter a valid amount'],
+    ['de', '1.2.3', '1.2.3', 'NaN', 'Enter a valid amount'],
+    ['en-US', '1,234.5', '1,234.5', '1234.5', undefined],
+    ['de', '1.234,5', '1.234,5', '1234.5', undefined],
+    ['de', '1.234', '1.234', '1234', undefined],
+    ['de', '0,5', '0,5', '0.5', undefined],
+  ])('in %s a pasted %j shows %j, holds %j and reports %j', async (locale, pasted, shown, held, error) => {
+    const user = userEvent.setup();
+    const { input, value, form } = setup(locale);
+    await user.click(input);
+    await user.paste(pasted);
+    await act(async () => void (await form().trigger('amount')));
+    expect(input.value).toBe(shown);
+    expect(value()).toBe(held);
+    expect(form().getFieldState('amount').error?.message).toBe(error);
+  });
+
+  it('reads its own group separators as none after a digit is deleted or typed between them', async () => {
+    const user = userEvent.setup();
+    const { input, value } = setup('en-US');
+    await user.type(input, '12345');
+    expect(input.value).toBe('12,345');
+    input.setSelectionRange(2, 2);
+    await user.keyboard('{Backspace}');
+    expect(input.value).toBe('1,345');
+    expect(value()).toBe('1345');
+    input.setSelectionRange(1, 1);
+    await user.keyboard('9');
+    expect(input.value).toBe('19,345');
+    expect(value()).toBe('19345');
+    input.setSelectionRange(input.value.length, input.value.length);
+    await user.keyboard('{Backspace}');
+    expect(input.value).toBe('1,934');
+    expect(value()).toBe('1934');
+  });
+
+  it('keeps a text in the other convention wrong while the user adds digits to it, until a separator goes', async () => {
+    const user = userEvent.setup();
+    const { input, value, form } = setup('en-US');
+    await user.click(input);
+    await user.paste('0,5');
+    await user.keyboard('0');
+    expect(input.value).toBe('0,50');
+    expect(value()).toBe('NaN');
+    input.setSelectionRange(1, 1);
+    await user.keyboard('{Delete}');
+    await act(async () => void (await form().trigger('amount')));
+    expect(input.value).toBe('50');
+    expect(value()).toBe('50');
+    expect(form().getFieldState('amount').error).toBeUndefined();
   });
 
   it('shows a value set from outside, formatted for the locale', async () => {

@@ -8,7 +8,6 @@ import {
   textToHex,
   validateEthereumDataHex,
   validateLocktimeBlockHeight,
-  validateLocktimeDatetime,
   validateOpReturnHex,
 } from './option-rules';
 
@@ -23,18 +22,6 @@ describe('locktime rules', () => {
     ['', 'LOCKTIME_IS_NOT_SET'],
   ])('block height %s', (value, expected) => {
     expect(validateLocktimeBlockHeight(value)).toBe(expected);
-  });
-
-  it.each([
-    ['05/11/1985 00:53:20', undefined],
-    ['05/11/1985 00:53', 'LOCKTIME_IS_TOO_LOW'],
-    ['07/02/2106 06:28:15', undefined],
-    ['07/02/2106 06:28:16', 'LOCKTIME_IS_TOO_BIG'],
-    ['2030-01-01 10:00', 'LOCKTIME_INVALID_DATETIME'],
-    ['01/01/2030', undefined],
-    ['', 'LOCKTIME_IS_NOT_SET'],
-  ])('date %s', (value, expected) => {
-    expect(validateLocktimeDatetime(value)).toBe(expected);
   });
 
   it.each([

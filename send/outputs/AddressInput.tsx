@@ -170,6 +170,11 @@ export const AddressInput = ({
     const decision = await dispatch(openDeferredModal<string>({ type: 'qr-reader' }) as never);
     if (typeof decision !== 'string') return;
     const info = getProtocolInfo(decision);
+    if (info && 'error' in info && info.parameter !== undefined) {
+      // A payment request that asks for what this wallet does not do, or says one thing twice, fills nothing.
+      dispatch(addToast({ type: info.error, parameter: info.parameter }) as never);
+      return;
+    }
     if (info && 'error' in info) {
       dispatch(
         addToast({ type: 'qr-unknown-scheme-protocol', scheme: info.scheme, error: info.error }) as never,
@@ -181,8 +186,10 @@ export const AddressInput = ({
       if (schemeSymbol(info.scheme) === account.symbol) {
         setValue(path, info.address, { shouldValidate: true });
         if (info.amount) {
+          // Never rounded: an amount finer than the network's smallest unit stays as given and the field's
+          // decimals rule refuses it.
           const amount = shouldSendInSats
-            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed(0)
+            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed()
             : info.amount;
           setAmount(outputId, amount);
         }

@@ -176,7 +176,8 @@ describe('a QR code scanned into the address field', () => {
     (state.notifications as Rec[]).map(({ id: _id, seen: _seen, ...toast }) => toast);
 
   it.each([
-    // text scanned, amount unit (0 coin, 3 sats), toast, and the address, amount and fiat shown
+    // text scanned, amount unit (0 coin, 3 sats), toast, and the address, amount and fiat shown (with the
+    // amount's error)
     [
       'orvexcoin:abc',
       0,
@@ -194,11 +195,46 @@ describe('a QR code scanned into the address field', () => {
       '',
     ],
     ['not an address', 0, { type: 'qr-incorrect-address' }, '', '', ''],
+    [
+      `bitcoin:${RECIPIENT}?amount=0.001&req-pop=x`,
+      0,
+      { type: 'payment-request-unsupported-parameter', parameter: 'req-pop' },
+      '',
+      '',
+      '',
+    ],
+    [
+      `bitcoin:${RECIPIENT}?amount=0.001&amount=0.1`,
+      0,
+      { type: 'payment-request-repeated-parameter', parameter: 'amount' },
+      '',
+      '',
+      '',
+    ],
+    [
+      `bitcoin:${RECIPIENT}?amount=0.000000015`,
+      3,
+      undefined,
+      RECIPIENT,
+      '1.5',
+      '0.00',
+      'Enter a whole number',
+    ],
+    [`bitcoin:${RECIPIENT}?amount=0.00000001`, 3, undefined, RECIPIENT, '1', '0.00'],
+    [
+      `bitcoin:${RECIPIENT}?amount=0.000000015`,
+      0,
+      undefined,
+      RECIPIENT,
+      '0.000000015',
+      '0.00',
+      'Maximum 8 decimals allowed',
+    ],
     [`bitcoin:${RECIPIENT}?amount=0.001`, 0, undefined, RECIPIENT, '0.001', '50.00'],
     [`bitcoin:${RECIPIENT}?amount=0.001`, 3, undefined, RECIPIENT, '100,000', '50.00'],
     [`bitcoin:${RECIPIENT}`, 3, undefined, RECIPIENT, '', ''],
     [RECIPIENT, 0, undefined, RECIPIENT, '', ''],
-  ])('%s (unit %s)', async (text, unit, toast, address, amount, fiat) => {
+  ])('%s (unit %s)', async (text, unit, toast, address, amount, fiat, amountError?: string) => {
     composeFinal();
     const report = vi.spyOn(crashReporting, 'captureMessage').mockImplementation(() => '');
     const { store } = await drawSendPage(account, state => {
@@ -210,6 +246,9 @@ describe('a QR code scanned into the address field', () => {
     expect(field('outputs.0.address').value).toBe(address);
     expect(field('outputs.0.amount').value).toBe(amount);
     expect(field('outputs.0.fiat')?.value ?? '').toBe(fiat);
+    const output = screen.queryByTestId('@send/output-0')?.textContent ?? '';
+    if (amountError) expect(output).toContain(amountError);
+    else expect(output).not.toMatch(/whole number|decimals allowed/);
     expect(report.mock.calls).toEqual(
       toast?.type === 'qr-unknown-scheme-protocol' ? [['QR code with unknown scheme: orvexcoin']] : [],
     );

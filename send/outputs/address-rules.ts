@@ -101,12 +101,29 @@ export const isDecimalsValid = (value: string, decimals: number) =>
 /** A whole number without sign, leading zeros or point. */
 export const isWholeNumber = (value: string) => /^(0|[1-9]\d*)$/.test(value);
 
-/** The XRP Ledger's destination tag: a whole number from 0 to 4294967295. */
+const DESTINATION_TAG_MAX = 4294967295;
+/** The most bytes a Stellar text memo holds (UTF-8). */
+export const STELLAR_MEMO_MAX_BYTES = 28;
+
+/**
+ * The XRP Ledger's destination tag of a text of decimal digits only, from 0 to 4294967295; none for any other
+ * text ("1e3", "0x1F", " 12", "1.0"). The form checks and the signing step reads the tag through this one reading.
+ */
+export const parseDestinationTag = (value: string): number | undefined => {
+  if (!/^\d{1,10}$/.test(value)) return undefined;
+  const tag = Number(value);
+  return tag <= DESTINATION_TAG_MAX ? tag : undefined;
+};
+
+/** The destination tag of the XRP Ledger, or the text memo of Stellar (at most 28 bytes). */
 export const checkDestinationTag = (value: string, networkType: string): string | undefined => {
   if (!value) return 'DESTINATION_TAG_NOT_SET';
-  if (networkType !== 'ripple') return undefined;
-  if (Number.isNaN(Number(value))) return 'DESTINATION_TAG_IS_NOT_NUMBER';
-  const tag = Number(value);
-  if (!Number.isInteger(tag) || tag < 0 || tag > 4294967295) return 'DESTINATION_TAG_IS_NOT_VALID';
-  return undefined;
+  if (networkType === 'stellar')
+    return new TextEncoder().encode(value).length > STELLAR_MEMO_MAX_BYTES
+      ? 'DESTINATION_TAG_IS_TOO_LONG'
+      : undefined;
+  if (networkType !== 'ripple' || parseDestinationTag(value) !== undefined) return undefined;
+  return !value.trim() || Number.isNaN(Number(value))
+    ? 'DESTINATION_TAG_IS_NOT_NUMBER'
+    : 'DESTINATION_TAG_IS_NOT_VALID';
 };

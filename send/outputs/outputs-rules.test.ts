@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkAddress, checkAmount, checkDestinationTag, hasValidChecksum, toChecksumAddress } from '.';
+import {
+  checkAddress,
+  checkAmount,
+  checkDestinationTag,
+  hasValidChecksum,
+  parseDestinationTag,
+  toChecksumAddress,
+} from '.';
 
 const BTC = { symbol: 'btc', networkType: 'bitcoin' };
 const BECH32 = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
@@ -102,14 +109,39 @@ describe('amount rules', () => {
 
 describe('destination tag', () => {
   it.each([
-    ['4294967296', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
-    ['-1', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
-    ['abc', 'ripple', 'DESTINATION_TAG_IS_NOT_NUMBER'],
     ['4294967295', 'ripple', undefined],
+    ['4294967296', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
     ['0', 'ripple', undefined],
+    ['0000000007', 'ripple', undefined],
+    ['-1', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    ['1e3', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    ['0x1F', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    ['1.0', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    [' 12', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    ['12 ', 'ripple', 'DESTINATION_TAG_IS_NOT_VALID'],
+    ['abc', 'ripple', 'DESTINATION_TAG_IS_NOT_NUMBER'],
+    [' ', 'ripple', 'DESTINATION_TAG_IS_NOT_NUMBER'],
     ['', 'ripple', 'DESTINATION_TAG_NOT_SET'],
     ['any memo text', 'stellar', undefined],
+    // Stellar counts the memo's UTF-8 bytes: 28 pass, 29 do not
+    ['a'.repeat(28), 'stellar', undefined],
+    [`${'a'.repeat(26)}é`, 'stellar', undefined],
+    [`${'a'.repeat(27)}é`, 'stellar', 'DESTINATION_TAG_IS_TOO_LONG'],
+    ['é'.repeat(14), 'stellar', undefined],
+    ['é'.repeat(15), 'stellar', 'DESTINATION_TAG_IS_TOO_LONG'],
+    ['', 'stellar', 'DESTINATION_TAG_NOT_SET'],
   ])('%j on %s gives %s', (value, networkType, id) => {
     expect(checkDestinationTag(value, networkType)).toBe(id);
   });
+
+  it.each([
+    ['4294967295', 4294967295],
+    ['0', 0],
+    ['0000000007', 7],
+    ['4294967296', undefined],
+    ['1e3', undefined],
+    ['0x1F', undefined],
+    [' 12', undefined],
+    ['', undefined],
+  ])('the tag %j reads as %s', (value, tag) => expect(parseDestinationTag(value)).toBe(tag));
 });

@@ -195,6 +195,11 @@ describe('the composing account and the starting form', () => {
     expect(getRbfSpendableUtxos(coinjoin, btcParams(), 8, registered).map(u => u.txid)).toEqual([
       'dd'.repeat(32),
     ]);
+    // A coin exactly at the target anonymity is private enough; one below it is not.
+    expect(getRbfSpendableUtxos(coinjoin, btcParams(), 10, registered).map(u => u.txid)).toEqual([
+      'dd'.repeat(32),
+    ]);
+    expect(getRbfSpendableUtxos(coinjoin, btcParams(), 11, registered)).toEqual([]);
   });
 
   it.each([

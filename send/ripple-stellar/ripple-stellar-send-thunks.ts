@@ -27,6 +27,7 @@ import {
   type SendFormValues,
 } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
+import { parseDestinationTag } from '../outputs/address-rules';
 import type { SendRootState } from '../pipeline/send-context';
 import {
   AMOUNT_IS_LESS_THAN_RESERVE,
@@ -41,6 +42,9 @@ const SIGN_FAILED = 'sign-transaction-failed';
 /** The refusal of a Stellar token send to an address the network has no account for (or that was not found). */
 export const STELLAR_TOKEN_TO_NEW_ACCOUNT =
   'The recipient has no Stellar account, so it cannot receive this token.';
+
+/** The refusal of an XRP Ledger destination tag that is not decimal digits from 0 to 4294967295. */
+export const INVALID_DESTINATION_TAG = 'The destination tag must be a whole number from 0 to 4294967295.';
 
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
 export const RIPPLE_PAYMENT_FLAGS = 0x80000000;
@@ -243,6 +247,10 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
       rejectWithValue({ error: SIGN_FAILED, errorCode: payload.code, message: payload.error });
 
     if (selectedAccount.networkType === 'ripple') {
+      // The tag is read as the form checked it: decimal digits from 0 to 4294967295, or the send stops here.
+      const destinationTag = tag ? parseDestinationTag(tag) : undefined;
+      if (tag && destinationTag === undefined)
+        return rejectWithValue({ error: SIGN_FAILED, message: INVALID_DESTINATION_TAG });
       const network = findNetwork(selectedAccount.symbol);
       const misc = (selectedAccount.misc ?? {}) as Misc;
       const answer = await callDeviceApi<{ serializedTx: string }>('rippleSignTransaction', {
@@ -254,7 +262,7 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
           payment: {
             destination: first.address,
             amount: new BigNumber(first.amount).shiftedBy(network?.decimals ?? 6).toFixed(),
-            ...(tag ? { destinationTag: Number.parseInt(tag, 10) } : {}),
+            ...(destinationTag !== undefined ? { destinationTag } : {}),
           },
         },
       });

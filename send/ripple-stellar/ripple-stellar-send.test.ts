@@ -18,6 +18,7 @@ import {
   getAccountBasedFeeLadder,
   composeRippleStellarTransactionFeeLevelsThunk,
   getStellarDeviceAsset,
+  INVALID_DESTINATION_TAG,
   signRippleStellarSendFormTransactionThunk,
   STELLAR_TOKEN_TO_NEW_ACCOUNT,
 } from '..';
@@ -302,6 +303,36 @@ describe('signing XRP Ledger and Stellar sends', () => {
         payment: { destination: XRP_DEST, amount: '20000000', destinationTag: 123 },
       },
     });
+  });
+
+  it.each([
+    ['4294967295', 4294967295],
+    ['0', 0],
+    ['1e3', undefined],
+    ['0x1F', undefined],
+    [' 12', undefined],
+    ['4294967296', undefined],
+    ['12abc', undefined],
+  ])('the destination tag %j is signed as %s, or the send stops before the device', async (text, tag) => {
+    const requests: Record<string, unknown>[] = [];
+    api.rippleSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+      requests.push(params);
+      return { success: true, payload: { serializedTx: 'beef' } };
+    });
+    const action = await sign(
+      form({ amount: '20' }, { destinationTag: text, options: ['broadcast', 'destinationTag'] }),
+      account(),
+      { feePerByte: '12', fee: '12' },
+    );
+    if (tag === undefined) {
+      expect(action.payload).toEqual({ error: 'sign-transaction-failed', message: INVALID_DESTINATION_TAG });
+      expect(requests).toEqual([]);
+    } else {
+      expect(action.payload).toEqual({ serializedTx: 'beef' });
+      expect(requests.map(request => (request.transaction as { payment: unknown }).payment)).toEqual([
+        { destination: XRP_DEST, amount: '20000000', destinationTag: tag },
+      ]);
+    }
   });
 
   it('a device failure rejects with its code and text', async () => {

@@ -11,6 +11,7 @@ import {
 import { analytics } from '../../wallet-core/analytics';
 import { updateAccount } from '../../wallet-core/accounts/accounts-actions';
 import { updateFee } from '../../wallet-core/fees';
+import { setLocalCurrency } from '../../wallet-core/settings/wallet-settings-actions';
 import { deviceApi } from '../../app/kernel/device-api';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradeFormEnvironment } from '../thunks';
@@ -484,6 +485,25 @@ describe('exchange type of a restored draft', () => {
     expect(view.result.current.getValues('exchangeType')).toBe(exchangeType);
     await advance(300);
     expect((store.getState().wallet.formDrafts[EXCHANGE_DRAFT_KEY] as Rec).exchangeType).toBe(exchangeType);
+    view.unmount();
+  });
+});
+
+describe('a restored swap draft', () => {
+  it('keeps its values when the defaults change after it was restored', async () => {
+    const usdDraft = {
+      ...exchangeDraft,
+      // Only the coin to receive was chosen: the amount and its currency are still the defaults of then.
+      outputs: [{ ...exchangeDraft.outputs[0], amount: '', currency: { value: 'usd', label: 'USD' } }],
+    };
+    const { store, view } = mountExchangeDraft(usdDraft);
+    const output = () => (view.result.current.getValues() as Rec).outputs[0];
+    expect(output().currency.value).toBe('usd');
+    // The draft's currency equals the old default; the new local currency changes the default under it.
+    act(() => void store.dispatch(setLocalCurrency('eur')));
+    await advance(300);
+    expect(output()).toMatchObject({ amount: '', currency: { value: 'usd' } });
+    expect((view.result.current.getValues() as Rec).receiveCryptoSelect.value).toBe('ethereum');
     view.unmount();
   });
 });

@@ -27,7 +27,9 @@ describe('a sell or swap form following its defaults', () => {
       outputs: [output({ currency: { value: 'eur' }, address: PLACEHOLDER })],
       sendCryptoSelect: { value: 'litecoin' },
     };
-    expect(getTradingDefaultsUpdate(current, defaults('eur'), defaults('usd'))).toEqual({
+    // The new defaults change the coin too: the coin the user chose stays, the currency follows.
+    const next = { ...defaults('usd'), sendCryptoSelect: { value: 'ethereum' } };
+    expect(getTradingDefaultsUpdate(current, defaults('eur'), next)).toEqual({
       whole: false,
       fields: [['outputs', [output({ currency: { value: 'usd' }, address: PLACEHOLDER })]]],
     });

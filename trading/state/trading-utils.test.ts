@@ -271,6 +271,7 @@ describe('quote processing', () => {
       { currency: 'BTC', minCrypto: '6', maxCrypto: '4' },
     ],
     ['an in-range quote without error ends the walk', [ex('5', 6, 10), ex('5', 1, 10)], undefined],
+    ['a quote at its minimum is in range', [ex('0.2', 0.2, 10)], undefined],
     ['failed in range: no limits found', [ex('5', 1, 10, 'down')], undefined],
   ])('exchange limits: %s', (_, quotes, limits) => {
     expect(getExchangeAmountLimits({ quotes, currency: 'BTC' })).toEqual(limits);
@@ -278,6 +279,8 @@ describe('quote processing', () => {
 
   it.each<[string, ExchangeTrade, boolean]>([
     ['valid', ex('1', 0.1, 10), false],
+    ['at the minimum', ex('0.1', 0.1, 10), false],
+    ['at the maximum', ex('10', 0.1, 10), false],
     ['no upper bound', ex('100', 0.1, 'NONE'), false],
     ['below min', ex('0.01', 0.1, 10), true],
     ['above max', ex('11', 0.1, 10), true],

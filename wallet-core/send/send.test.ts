@@ -11,6 +11,7 @@ import {
   decodeErc20ApproveData,
   DEFAULT_SEND_FORM_VALUES,
   ethereumGetCurrentNonceThunk,
+  getAmountLimitStatus,
   getErc20TransferData,
   getEthereumTxKind,
   getPushPayload,
@@ -446,5 +447,37 @@ describe('rbfMinedMiddleware', () => {
       }),
     );
     expect(cancel).toHaveBeenCalledWith('replace-by-fee-error-transaction-already-mined');
+  });
+});
+
+describe('getAmountLimitStatus', () => {
+  const btcAccount = (patch: Partial<Account> = {}) =>
+    ({
+      ...ethAccount(),
+      symbol: 'btc',
+      networkType: 'bitcoin',
+      availableBalance: '150000',
+      ...patch,
+    }) as Account;
+  const xrpAccount = ethAccount({
+    symbol: 'xrp',
+    networkType: 'ripple',
+    balance: '25000000',
+    availableBalance: '15000000',
+    formattedBalance: '25',
+    misc: { reserve: '10000000' },
+  });
+
+  it.each([
+    ['the whole balance', ethAccount(), '1', false, { type: 'ok' }],
+    ['one wei over the balance', ethAccount(), '1.000000000000000001', false, { type: 'not_enough' }],
+    ['the whole balance in sats', btcAccount(), '150000', true, { type: 'ok' }],
+    ['one sat over the balance', btcAccount(), '150001', true, { type: 'not_enough' }],
+    ['the whole balance in bitcoin', btcAccount(), '0.0015', false, { type: 'ok' }],
+    ['the spendable part of an XRP balance', xrpAccount, '15', false, { type: 'ok' }],
+    ['into the XRP reserve', xrpAccount, '15.000001', false, { type: 'reserve', reserve: '10' }],
+    ['the whole XRP balance with its reserve', xrpAccount, '25', false, { type: 'not_enough' }],
+  ] as const)('%s', (_name, account, amount, areSatsUsed, status) => {
+    expect(getAmountLimitStatus({ amount, account, areSatsUsed })).toEqual(status);
   });
 });

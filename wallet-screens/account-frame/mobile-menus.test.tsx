@@ -58,7 +58,7 @@ describe('narrow-window menus', () => {
     expect(items).toEqual([
       '@mobile-menu/discreet',
       '@mobile-menu/notifications',
-      '@mobile-menu/guide',
+      '@orvex/menu/guide-index',
       '@mobile-menu/settings',
     ]);
     fireEvent.click(screen.getByTestId('@mobile-menu/discreet'));

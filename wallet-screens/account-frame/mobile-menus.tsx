@@ -259,7 +259,7 @@ export const MobileMenuActions = ({ closeMobileNavigation }: { closeMobileNaviga
           closeMobileNavigation();
           openGuide();
         }}
-        data-testid="@mobile-menu/guide"
+        data-testid="@orvex/menu/guide-index"
       />
       <MobileActionItem
         icon="gear"

@@ -233,9 +233,13 @@ describe('the Amount tab rows', () => {
 
   it('token transfers are labelled only without targets and internal transfers', () => {
     const base = { symbol: 'eth', amount: '0', fee: '0', details: { ...tx().details, vin: [] } };
-    expect(rows({ ...base, targets: [], tokens: [token(), token({ type: 'recv' })] })).toEqual([
+    expect(
+      rows({ ...base, targets: [], tokens: [token(), token({ type: 'recv' }), token({ type: 'self' })] }),
+    ).toEqual([
       ['token-0', 'AMOUNT', '1.5', 'negative'],
       ['token-1', undefined, '1.5', 'positive'],
+      // A transfer to the account itself still costs what it moved out: it keeps its minus sign.
+      ['token-2', undefined, '1.5', 'negative'],
     ]);
     expect(rows({ ...base, tokens: [token()] }).map(row => row[1])).toEqual(['AMOUNT', undefined]);
   });

@@ -384,7 +384,7 @@ describe('the detail modal', () => {
     const receipt = tx({ type: 'recv', blockHeight: 800000 });
     draw(modal(receipt), { transactions: { [BTC.key]: [receipt] } });
     expect(screen.getByTestId('@tx-detail/heading').textContent).toBe('Received BTC');
-    expect(screen.getByTestId('@tx-detail/confirmed').textContent).toBe('Confirmed transaction2x');
+    expect(screen.getByTestId('@tx-detail/confirmed').textContent).toBe('Confirmed2x');
     expect(screen.getByTestId('@tx-detail/txid-address/value').textContent).toBe(receipt.txid);
     expect(screen.queryByTestId('@tx-detail/bump-fee')).toBeNull();
     expect(screen.getByTestId('@tx-detail/tab/amount')).toBeTruthy();

@@ -78,6 +78,18 @@ const TABLE: Readonly<Record<string, Row>> = {
   'qr-incorrect-address': ['TOAST_QR_INCORRECT_ADDRESS', E],
   'qr-incorrect-coin-scheme-protocol': ['TOAST_QR_INCORRECT_COIN_SCHEME_PROTOCOL', E, undefined, 'coin'],
   'qr-unknown-scheme-protocol': ['TOAST_QR_UNKNOWN_SCHEME_PROTOCOL', E, undefined, 'scheme,error'],
+  'payment-request-repeated-parameter': [
+    'TOAST_PAYMENT_REQUEST_REPEATED_PARAMETER',
+    E,
+    undefined,
+    'parameter',
+  ],
+  'payment-request-unsupported-parameter': [
+    'TOAST_PAYMENT_REQUEST_UNSUPPORTED_PARAMETER',
+    E,
+    undefined,
+    'parameter',
+  ],
   'tor-toggle-error': ['', E],
   'tor-is-slow': ['ZV_TOR_IS_SLOW_MESSAGE', I, 'torBrowser', ''],
   'coin-scheme-protocol': ['TOAST_COIN_SCHEME_PROTOCOL', 'transparent', undefined, ''],

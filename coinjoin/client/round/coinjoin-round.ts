@@ -33,7 +33,6 @@ import type {
   CoinjoinLiquidityClue,
   CoinjoinRequest,
   CoinjoinRequestResult,
-  CoinjoinRoundAddress,
   CoinjoinStateRecord,
   CoinjoinTransactionData,
   RoundParameters,
@@ -49,7 +48,7 @@ import { endRound } from './end-round';
 import { registerInput } from './input-registration';
 import { outputRegistration } from './output-registration';
 import { createRoundLock, type RoundLock } from './round-lock';
-import type { CoinjoinRoundOptions } from './round-types';
+import type { CoinjoinRoundOptions, RegisteredRoundAddress } from './round-types';
 import { selectRound } from './select-round';
 import { transactionSigning } from './transaction-signing';
 
@@ -98,7 +97,7 @@ export class CoinjoinRound extends TypedEmitter<CoinjoinRoundEvents> {
   readonly prison: CoinjoinPrison;
   inputs: Alice[] = [];
   failed: Alice[] = [];
-  addresses: CoinjoinRoundAddress[] = [];
+  addresses: RegisteredRoundAddress[] = [];
   transactionSignTries: number[] = [];
   signed = false;
   lock: RoundLock | undefined;
@@ -510,7 +509,12 @@ export class CoinjoinRound extends TypedEmitter<CoinjoinRoundEvents> {
       endRoundState: this.endRoundState,
       inputs: this.inputs.map(input => input.toSerialized()),
       failed: this.failed.map(input => input.toSerialized()),
-      addresses: this.addresses.map(address => ({ ...address })),
+      addresses: this.addresses.map(({ accountKey, path, address, scriptPubKey }) => ({
+        accountKey,
+        path,
+        address,
+        scriptPubKey,
+      })),
       phaseDeadline: this.phaseDeadline,
       roundDeadline: this.roundDeadline,
     };

@@ -48,6 +48,7 @@ const endedRound = async (
     path: change.path,
     address: change.address,
     scriptPubKey: change.key.notation,
+    amount: 10000,
   });
   edit?.(round);
   return { round, options, prison, change };

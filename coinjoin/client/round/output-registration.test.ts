@@ -207,7 +207,8 @@ describe('registerOutput', () => {
       errorCode: WabiSabiProtocolErrorCode.AlreadyRegisteredScript,
       roundId: round.id,
     });
-    expect(round.addresses).toEqual([{ accountKey: A, ...second! }]);
+    // The output is owed its credential value less its fee: 43 vbytes at 10000 sat per 1000 are 430 sat.
+    expect(round.addresses).toEqual([{ accountKey: A, ...second!, amount: 50000 }]);
     expect(assigned).toEqual([first!.address, second!.address]);
     expect(options.logs).toContainEqual({
       level: 'error',

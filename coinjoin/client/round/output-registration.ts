@@ -160,11 +160,15 @@ export const registerOutput = async (
       errorCode: WabiSabiProtocolErrorCode.AlreadyRegisteredScript,
       roundId: round.id,
     });
+    // What the coordinator owes this output: the credential value less the output's mining fee at the round's
+    // rate, as the coordinator reckons it for the script registered.
+    const outputFee = Math.floor((getScriptNotationOutputSize(address.scriptPubKey) * MiningFeeRate) / 1000);
     round.addresses.push({
       accountKey: account.accountKey,
       path: address.path,
       address: address.address,
       scriptPubKey: address.scriptPubKey,
+      amount: output.amount - outputFee,
     });
     return;
   }

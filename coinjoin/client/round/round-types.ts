@@ -1,7 +1,7 @@
 // What a round and its phase processors share: the options the client gives every round, and the credential
 // records of the middleware as far as the client reads them.
 import type { Network } from '../../../utxo';
-import type { SessionPhaseEvent } from '../../common/types';
+import type { CoinjoinRoundAddress, SessionPhaseEvent } from '../../common/types';
 import type { CoinjoinLogger } from '../logger';
 
 export interface CoinjoinRoundOptions {
@@ -30,3 +30,12 @@ export interface CredentialRequestRecord {
 }
 
 export type RoundRequestType = 'ownership' | 'signature';
+
+/**
+ * An output the client registered in the round, with the value the coordinator owes it: the credential amount it
+ * presented less the output's mining fee at the round's rate at registration. Signing checks the transaction
+ * against it; the serialized round carries the address without it.
+ */
+export interface RegisteredRoundAddress extends CoinjoinRoundAddress {
+  amount: number;
+}

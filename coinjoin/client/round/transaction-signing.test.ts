@@ -97,7 +97,13 @@ describe('getTransactionData', () => {
       fake.addOutput({ value: 7000, scriptPubKey: ownScript });
     });
     round.inputs.push(createAlice(A, 1, 5000));
-    round.addresses.push({ accountKey: A, path: own.path, address: own.address, scriptPubKey: ownScript });
+    round.addresses.push({
+      accountKey: A,
+      path: own.path,
+      address: own.address,
+      scriptPubKey: ownScript,
+      amount: 12000,
+    });
     const data = getTransactionData(round, round.options);
     expect(data.inputs.map(input => [input.outpoint, input.amount, input.path])).toEqual([
       [outpointOf(3), 7000, undefined],
@@ -131,7 +137,13 @@ describe('getTransactionData', () => {
       fake.addOutput({ value: 4000, scriptPubKey: SCRIPT('44') });
     });
     round.inputs.push(createAlice(A, 1, 5000));
-    round.addresses.push({ accountKey: A, path: 'p', address: 'a', scriptPubKey: SCRIPT('44') });
+    round.addresses.push({
+      accountKey: A,
+      path: 'p',
+      address: 'a',
+      scriptPubKey: SCRIPT('44'),
+      amount: 4000,
+    });
     round.affiliateRequest = fakeAffiliateData([1, 0]);
     expect(
       getTransactionData(round, { ...round.options, affiliationId: 'zelvan' }).affiliateRequest,
@@ -153,8 +165,55 @@ describe('getTransactionData', () => {
     });
     round.inputs.push(createAlice(A, 1, 5000));
     if (withAddress)
-      round.addresses.push({ accountKey: A, path: 'p', address: 'a', scriptPubKey: SCRIPT('44') });
+      round.addresses.push({
+        accountKey: A,
+        path: 'p',
+        address: 'a',
+        scriptPubKey: SCRIPT('44'),
+        amount: 4000,
+      });
     expect(() => getTransactionData(round, round.options)).toThrow(message);
+  });
+});
+
+describe('getTransactionData against the registered amounts', () => {
+  it.each([
+    // the coordinator's values of the two registered outputs → the failure, none when it signs
+    ['pays exactly what was registered', [30000, 20000], undefined],
+    ['pays more than was registered', [30001, 20000], undefined],
+    [
+      'pays one output 1 sat less',
+      [30000, 19999],
+      'Output ~~b~~ pays 19999 sat of the 20000 sat registered.',
+    ],
+    [
+      'pays a value that is no whole number',
+      [30000, 20000.5],
+      'Output ~~b~~ pays 20000.5 sat of the 20000 sat registered.',
+    ],
+    [
+      'pays a value that is no number',
+      [30000, '20000'],
+      'Output ~~b~~ pays 20000 sat of the 20000 sat registered.',
+    ],
+  ])('%s', async (_, [first, second], failure) => {
+    const { round } = await signingRound(fake => {
+      fake.addInput({ outpoint: outpointOf(1), value: 60000, scriptPubKey: SCRIPT('11') });
+      fake.addOutput({ value: first as number, scriptPubKey: SCRIPT('44') });
+      fake.addOutput({ value: second as number, scriptPubKey: SCRIPT('55') });
+    });
+    round.inputs.push(createAlice(A, 1, 60000));
+    round.addresses.push(
+      { accountKey: A, path: 'p/0', address: 'a', scriptPubKey: SCRIPT('44'), amount: 30000 },
+      { accountKey: A, path: 'p/1', address: 'b', scriptPubKey: SCRIPT('55'), amount: 20000 },
+    );
+    if (failure)
+      expect(() => getTransactionData(round, round.options)).toThrow(`Inconsistent data. ${failure}`);
+    else
+      expect(getTransactionData(round, round.options).outputs.map(output => output.path)).toEqual([
+        'p/0',
+        'p/1',
+      ]);
   });
 });
 

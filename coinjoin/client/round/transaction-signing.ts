@@ -39,6 +39,37 @@ const INCONSISTENT_OUTPUTS = 'Inconsistent data. Unexpected sum of registered ou
 
 const sameScript = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+/**
+ * Every registered output must be paid at least the amount it was registered with, and the wallet's outputs
+ * together at least their sum: a coordinator that moves value from them to another output, lowers them in its
+ * status or charges a higher mining fee rate than the round's gets no signature.
+ */
+const checkRegisteredAmounts = (
+  round: CoinjoinRound,
+  outputEvents: readonly { Output: { Value: number; ScriptPubKey: string } }[],
+) => {
+  let registered = 0;
+  for (const address of round.addresses) {
+    const value = outputEvents.find(event => sameScript(event.Output.ScriptPubKey, address.scriptPubKey))
+      ?.Output.Value;
+    if (!Number.isSafeInteger(value) || value! < address.amount) {
+      throw new Error(
+        `Inconsistent data. Output ~~${address.address}~~ pays ${value} sat of the ${address.amount} sat registered.`,
+      );
+    }
+    registered += address.amount;
+  }
+  // Each output of the transaction counts once, however many registrations share its script.
+  const paid = outputEvents
+    .filter(event =>
+      round.addresses.some(address => sameScript(event.Output.ScriptPubKey, address.scriptPubKey)),
+    )
+    .reduce((sum, event) => sum + event.Output.Value, 0);
+  if (paid < registered) {
+    throw new Error(`Inconsistent data. Outputs pay ${paid} sat of the ${registered} sat registered.`);
+  }
+};
+
 /** The transaction the wallet signs, in the coordinator's order, with the affiliate data the device checks. */
 export const getTransactionData = (
   round: CoinjoinRound,
@@ -65,6 +96,7 @@ export const getTransactionData = (
   ) {
     throw new Error(INCONSISTENT_OUTPUTS);
   }
+  checkRegisteredAmounts(round, outputEvents);
 
   const inputs = [...inputEvents].sort(compareRoundInputs).map((event): CoinjoinTransactionInput => {
     const own = round.inputs.find(input => compareOutpoint(input.outpoint, event.Coin.Outpoint));

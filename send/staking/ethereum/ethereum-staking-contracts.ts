@@ -27,6 +27,14 @@ export const getEthereumStakingContracts = (symbol?: string): EthereumStakingCon
   return table[getEthNetworkForWalletSdk(symbol)] ?? table.mainnet;
 };
 
+const ETHEREUM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/** The accounting contract that claims go to, when the build names a well-formed one; nothing otherwise. */
+export const getEthereumClaimContract = (symbol?: string): string | undefined => {
+  const { accounting } = getEthereumStakingContracts(symbol);
+  return ETHEREUM_ADDRESS.test(accounting) ? accounting : undefined;
+};
+
 export type InstantStakeType = 'stake' | 'unstake' | 'claim';
 
 // Addresses are hexadecimal: the indexer and the settings may write the same one in different letter cases.

@@ -10,8 +10,11 @@ import {
   encodeStakeCall,
   encodeUnstakeCall,
   ETH_GAS_MARGIN,
+  getEthereumClaimContract,
   getEthereumStakingContracts,
 } from './ethereum-staking-contracts';
+
+export const CLAIM_NOT_AVAILABLE = 'Claiming is not available on this network';
 
 export const ETH_MIN_AMOUNT_FOR_STAKING = '0.1';
 
@@ -161,6 +164,9 @@ export const getEthereumClaimTx = async ({
   feeLimit,
 }: BuilderArgs): Promise<StakingTransactionRequest> =>
   wrapped(async () => {
+    // Without the accounting contract nothing is asked of the backend and nothing can be signed.
+    const to = getEthereumClaimContract(symbol);
+    if (!to) throw new Error(CLAIM_NOT_AVAILABLE);
     const pool = await firstStakingPool(from, symbol, identity);
     const { withdrawTotalAmount, claimableAmount } = pool ?? {};
     if (!withdrawTotalAmount || !claimableAmount)
@@ -168,7 +174,6 @@ export const getEthereumClaimTx = async ({
     if (new BigNumber(withdrawTotalAmount).isZero()) throw new Error('No amount requested for unstake');
     if (!new BigNumber(claimableAmount).eq(withdrawTotalAmount))
       throw new Error('Unstake request not filled yet');
-    const { accounting: to } = getEthereumStakingContracts(symbol);
     const data = encodeClaimCall();
     const gasLimit = await estimateGasLimit({ symbol, identity, from, to, valueHex: '0x0', data, feeLimit });
     return { from, to, value: '0', gasLimit, data };

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeFunctionData, parseAbi } from 'viem';
+import {
+  getWindowSettings,
+  resetWindowSettings,
+  setWindowSettings,
+} from '../../../app/kernel/build-settings';
 import { deviceApi } from '../../../app/kernel/device-api';
 import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
@@ -27,7 +32,24 @@ import {
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const WALLET = 'eth@DEV1:1';
 const ETH = 10n ** 18n;
-const { pool, accounting } = getEthereumStakingContracts('eth');
+const { pool } = getEthereumStakingContracts('eth');
+/** An accounting contract the tests configure: the build names none. */
+const ACCOUNTING = `0x${'ac'.repeat(20)}`;
+
+/** The build's Ethereum staking contracts with the accounting address of each network replaced. */
+const withAccounting = (accounting: string) => {
+  const { staking } = getWindowSettings();
+  const contracts = staking.ethereumContracts;
+  setWindowSettings({
+    staking: {
+      ...staking,
+      ethereumContracts: {
+        mainnet: { ...contracts.mainnet, accounting },
+        holesky: { ...contracts.holesky, accounting },
+      },
+    },
+  });
+};
 const ABI = parseAbi([
   'function stake(uint64 source)',
   'function unstake(uint256 value, uint16 allowedInterchangeNum, uint64 source)',
@@ -59,7 +81,10 @@ const estimateOk = (feeLimit = '30000') =>
 const accountInfo = (pool: Record<string, string> | undefined) =>
   vi.fn(async () => ({ success: true, payload: { misc: { stakingPools: pool ? [pool] : [] } } }));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetWindowSettings();
+});
 
 describe('pool call data', () => {
   it.each([
@@ -167,17 +192,40 @@ describe('staking transaction builders', () => {
       'Error: Unstake request not filled yet',
     ],
   ])('claim fails with %s', async (_, record, text) => {
+    withAccounting(ACCOUNTING);
     deviceApi.getAccountInfo = accountInfo(record) as never;
     deviceApi.blockchainEstimateFee = estimateOk() as never;
     await expect(getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).rejects.toThrow(text);
   });
 
+  it.each([
+    ['eth', 'mainnet'],
+    ['thol', 'holesky'],
+  ])('%s names no accounting contract of its own (%s)', symbol => {
+    expect(getEthereumStakingContracts(symbol).accounting).toBe('');
+  });
+
+  it.each([
+    ['none configured', ''],
+    ['one that is no address', '0x5F2a9c1E4d0B7e63A8f1C2D3b4E5f6071829'],
+  ])('with %s a claim is not available and asks the backend nothing', async (_, configured) => {
+    withAccounting(configured);
+    deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' }) as never;
+    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    await expect(getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).rejects.toThrow(
+      'Error: Claiming is not available on this network',
+    );
+    expect(deviceApi.getAccountInfo).not.toHaveBeenCalled();
+    expect(deviceApi.blockchainEstimateFee).not.toHaveBeenCalled();
+  });
+
   it('claims a filled request from the accounting contract', async () => {
+    withAccounting(ACCOUNTING);
     deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' }) as never;
     deviceApi.blockchainEstimateFee = estimateOk() as never;
     expect(await getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).toEqual({
       from: ADDRESS,
-      to: accounting,
+      to: ACCOUNTING,
       value: '0',
       gasLimit: 250000,
       data: '0x33986ffa',

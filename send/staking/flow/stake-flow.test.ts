@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getWindowSettings,
   resetWindowSettings,
@@ -102,7 +102,25 @@ const mockDevice = ({
   return { pushed, cancel };
 };
 
-afterEach(() => vi.restoreAllMocks());
+// Claims go to an accounting contract only a build names: these tests name one.
+const ACCOUNTING = `0x${'ac'.repeat(20)}`;
+beforeEach(() => {
+  const { staking } = getWindowSettings();
+  const { mainnet, holesky } = staking.ethereumContracts;
+  setWindowSettings({
+    staking: {
+      ...staking,
+      ethereumContracts: {
+        mainnet: { ...mainnet, accounting: ACCOUNTING },
+        holesky: { ...holesky, accounting: ACCOUNTING },
+      },
+    },
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetWindowSettings();
+});
 
 describe('signAndPushStakeTransaction', () => {
   it('pushes after a positive review, shows the staked amount without the fee and clears the state', async () => {

@@ -22,6 +22,7 @@ import {
   compileSolanaStakingTransaction,
   DEFAULT_COMPUTE_BUDGET,
   stakeSolana,
+  StakingNotAvailableError,
   unstakeSolana,
   type CompiledStakingTransaction,
   type ComputeBudget,
@@ -56,7 +57,8 @@ const computeBudgetOf = (fee?: SolanaFeeValues): ComputeBudget =>
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type SolanaStakeFormResult =
-  { success: true; tx: CompiledStakingTransaction } | { success: false; errorMessage: string };
+  | { success: true; tx: CompiledStakingTransaction }
+  | { success: false; errorMessage: string; notAvailable?: true };
 
 export const composeSolanaStakeForm = async (
   formValues: SendFormValues,
@@ -99,10 +101,27 @@ export const composeSolanaStakeForm = async (
     }
     return { success: true, tx: compileSolanaStakingTransaction(message, account.path) };
   } catch (error) {
+    if (error instanceof StakingNotAvailableError) {
+      console.warn(error.reason);
+      return { success: false, errorMessage: error.message, notAvailable: true };
+    }
     console.warn('Solana staking transaction failed', textOf(error));
     return { success: false, errorMessage: textOf(error) };
   }
 };
+
+/** Every level of a network without staking: the reason, never a balance that does not cover the fee. */
+const notAvailableLevels = (levels: readonly FeeLevel[]): PrecomposedLevels =>
+  Object.fromEntries(
+    levels.map(level => [
+      level.label,
+      {
+        type: 'error',
+        error: 'STAKING-NOT-AVAILABLE',
+        errorMessage: { id: 'ZV_STAKE_NOT_AVAILABLE_ON_NETWORK' },
+      } as PrecomposedTransaction,
+    ]),
+  );
 
 export const calculateSolanaStakingFee = (args: StakingLevelArgs): PrecomposedTransaction => {
   const payload = args.estimate?.success ? (args.estimate.payload as FeeLevel | undefined) : undefined;
@@ -128,6 +147,10 @@ export const composeSolanaStakingFeeLevels = createThunk<
   if (selectedAccount.status !== 'loaded' || !selectedAccount.account) return undefined;
   const account = composeContext.account ?? selectedAccount.account;
   const built = await composeSolanaStakeForm(formValues, { ...selectedAccount, account }, blockchain);
+  const { network, feeInfo } = composeContext;
+  if (built && !built.success && built.notAvailable) {
+    return feeInfo ? notAvailableLevels(feeInfo.levels.filter(level => level.label !== 'custom')) : undefined;
+  }
   let estimate: StakingEstimate | undefined;
   if (formValues.cryptoInput) {
     if (!built?.success) {
@@ -143,7 +166,6 @@ export const composeSolanaStakingFeeLevels = createThunk<
         : { success: false };
     }
   }
-  const { network, feeInfo } = composeContext;
   if (!feeInfo || !network) return undefined;
   return composeStakingTransaction(
     formValues,

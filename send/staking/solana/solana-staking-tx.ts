@@ -42,7 +42,11 @@ import {
   type SignatureBytes,
   type Transaction,
 } from '@solana/kit';
-import { getWindowSettings, ORVEX_VERSION } from '../../../app/kernel/build-settings';
+import {
+  getWindowSettings,
+  ORVEX_VERSION,
+  SOLANA_VALIDATOR_SETTINGS,
+} from '../../../app/kernel/build-settings';
 
 export const STAKE_HISTORY_SYSVAR = address('SysvarStakeHistory1111111111111111111111111');
 export const STAKE_CONFIG_ACCOUNT = address('StakeConfig11111111111111111111111111111111');
@@ -70,10 +74,26 @@ export const DEFAULT_COMPUTE_BUDGET: ComputeBudget = {
 
 export const getClusterOf = (symbol: string) => (symbol === 'dsol' ? 'devnet' : 'mainnet-beta');
 
-/** The vote account of the symbol's cluster; a setting that is no valid address is refused, never encoded. */
+export const STAKING_NOT_AVAILABLE = 'Staking is not available on this network.';
+
+/** Staking on a cluster whose validator setting is missing or holds no valid vote account: nothing can be staked. */
+export class StakingNotAvailableError extends Error {
+  constructor(readonly setting: string) {
+    super(STAKING_NOT_AVAILABLE);
+    this.name = 'StakingNotAvailableError';
+  }
+
+  /** The log line: which setting lacks a vote account. */
+  get reason() {
+    return `Staking is not available on this network: ${this.setting} holds no valid validator vote account`;
+  }
+}
+
+/** The vote account of the symbol's cluster; a setting that is missing or no valid address is refused, never encoded. */
 export const getSolanaValidator = (symbol: string) => {
-  const vote = getWindowSettings().staking.solanaValidators[getClusterOf(symbol)];
-  if (!isAddress(vote)) throw new Error(`Invalid validator vote account ${vote}`);
+  const cluster = getClusterOf(symbol);
+  const vote = getWindowSettings().staking.solanaValidators[cluster];
+  if (!vote || !isAddress(vote)) throw new StakingNotAvailableError(SOLANA_VALIDATOR_SETTINGS[cluster]);
   return vote;
 };
 
@@ -181,8 +201,10 @@ export const stakeSolana = async ({
   rpcUrl,
   computeBudget,
 }: StakingCallArgs) => {
+  // The validator comes first: without one nothing is asked of the network.
+  const validator = getSolanaValidator(symbol);
   try {
-    const { rpc, validator } = getSolanaStakingConnection(symbol, rpcUrl);
+    const { rpc } = getSolanaStakingConnection(symbol, rpcUrl);
     const rent = await rpc.getMinimumBalanceForRentExemption(BigInt(STAKE_ACCOUNT_SPACE)).send();
     const sender = address(from);
     const seed = stakeSeed(source);

@@ -17,6 +17,7 @@ import {
 } from '@solana-program/system';
 import { address, createAddressWithSeed, type Address, type Instruction } from '@solana/kit';
 import {
+  defaultWindowSettings,
   getWindowSettings,
   resetWindowSettings,
   setWindowSettings,
@@ -29,7 +30,16 @@ import {
   stakeSolana,
   unstakeSolana,
 } from './solana-staking-tx';
-import { calculateSolanaStakingFee } from './solana-stake-thunks';
+import {
+  calculateSolanaStakingFee,
+  composeSolanaStakingFeeLevels,
+  signSolanaStakeTransaction,
+} from './solana-stake-thunks';
+import { deviceApi } from '../../../app/kernel/device-api';
+import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import type { SendFormValues } from '../../../wallet-core/send';
 import { composeStakingTransaction } from '../staking-compose';
 import { getStakeAccountsNote } from '../unstake-claim/StakeAccountsInfo';
 
@@ -324,27 +334,140 @@ describe('stake', () => {
 });
 
 describe('validator setting', () => {
-  it('refuses a vote account setting that is no valid address instead of encoding it; unstaking and claiming need none', async () => {
+  const getDefaultDevnetValidator = () => defaultWindowSettings.staking.solanaValidators.devnet;
+  const network = findNetwork('sol')!;
+  const levels = [
+    { label: 'high', feePerUnit: '200000', feeLimit: '200000', blocks: 1 },
+    { label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 2 },
+  ];
+  const solAccount = {
+    key: `${OWNER}-sol-S1`,
+    symbol: 'sol',
+    networkType: 'solana',
+    descriptor: OWNER,
+    path: "m/44'/501'/0'/0'",
+    deviceState: 'S1',
+    balance: String(2n * SOL),
+    availableBalance: String(2n * SOL),
+    formattedBalance: '2',
+    tokens: [],
+    misc: {},
+  } as unknown as Account;
+  const stakeForm = {
+    cryptoInput: '0.5',
+    outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
+    stakeType: 'stake',
+  } as unknown as SendFormValues;
+  const storeWith = (vote: string, cluster: 'mainnet-beta' | 'devnet') => {
+    const { staking } = getWindowSettings();
+    setWindowSettings({
+      staking: { ...staking, solanaValidators: { ...staking.solanaValidators, [cluster]: vote } },
+    });
+    const account = { ...solAccount, symbol: cluster === 'devnet' ? 'dsol' : 'sol' };
+    return createWalletTestStore({
+      patch: state => ({
+        ...state,
+        device: {
+          ...state.device,
+          selectedDevice: { path: '1', instance: 0, state: { staticSessionId: 'S1' } },
+        },
+        wallet: {
+          ...state.wallet,
+          accounts: [account],
+          blockchain: { ...state.wallet.blockchain, [account.symbol]: { url: solana.url } },
+          selectedAccount: { ...state.wallet.selectedAccount, status: 'loaded', account },
+        },
+      }),
+    });
+  };
+  afterEach(() => {
     const { staking } = getWindowSettings();
     setWindowSettings({
       staking: {
         ...staking,
-        solanaValidators: {
-          ...staking.solanaValidators,
-          'mainnet-beta': '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
-        },
+        solanaValidators: { devnet: getDefaultDevnetValidator(), 'mainnet-beta': VALIDATOR },
       },
     });
-    try {
-      await expect(stakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).rejects.toThrow(
-        'Solana staking: staking failed - Invalid validator vote account 4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO',
-      );
-      setAccounts([{ stake: SOL }, { stake: SOL, activation: 600n, deactivation: 650n }]);
-      expect((await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).unstakeAmount).toBe(SOL);
-      expect((await claimSolana({ ...call, rpcUrl: solana.url })).totalClaimed).toBe(SOL + 2_282_880n);
-    } finally {
-      setWindowSettings({ staking });
-    }
+  });
+
+  it.each([
+    // cluster, the setting's value, the setting's name in the log
+    ['mainnet-beta', '', 'VITE_ORVEX_STAKING_SOL_VALIDATOR'],
+    ['mainnet-beta', '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO', 'VITE_ORVEX_STAKING_SOL_VALIDATOR'],
+    ['devnet', 'GkqYQysEGmuL6V2AJoNnWZUz2ZBGWhzQXsJiXm2CLKA0', 'VITE_ORVEX_STAKING_DSOL_VALIDATOR'],
+  ] as const)(
+    'on %s a validator setting of "%s" makes staking not available, asks nothing and signs nothing',
+    async (cluster, vote, setting) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const estimate = vi.fn();
+      const sign = vi.fn();
+      const api = deviceApi as unknown as Record<string, unknown>;
+      const saved = { estimate: api.blockchainEstimateFee, sign: api.solanaSignTransaction };
+      api.blockchainEstimateFee = estimate;
+      api.solanaSignTransaction = sign;
+      const s = storeWith(vote, cluster);
+      const asked = solana.requests.length;
+      try {
+        const composed = await s
+          .dispatch(
+            composeSolanaStakingFeeLevels({
+              formValues: stakeForm,
+              composeContext: {
+                account: s.getState().wallet.accounts[0] as Account,
+                network,
+                feeInfo: { levels } as never,
+              },
+            }),
+          )
+          .unwrap();
+        const notAvailable = {
+          type: 'error',
+          error: 'STAKING-NOT-AVAILABLE',
+          errorMessage: { id: 'ZV_STAKE_NOT_AVAILABLE_ON_NETWORK' },
+        };
+        expect(composed).toEqual({ high: notAvailable, normal: notAvailable });
+        await s
+          .dispatch(
+            signSolanaStakeTransaction({
+              formValues: stakeForm,
+              selectedLevel: {
+                type: 'final',
+                fee: '70000',
+                feeLimit: '200000',
+                feePerByte: '100000',
+              } as never,
+            }),
+          )
+          .unwrap();
+        const { notifications } = s.getState() as unknown as {
+          notifications: { type: string; error?: string }[];
+        };
+        expect(notifications.map(n => [n.type, n.error])).toEqual([
+          ['sign-tx-error', 'Staking is not available on this network.'],
+        ]);
+        expect(sign).not.toHaveBeenCalled();
+        expect(estimate).not.toHaveBeenCalled();
+        expect(solana.requests.length).toBe(asked);
+        expect(warn.mock.calls.map(args => args.join(' '))).toEqual(
+          Array(2).fill(
+            `Staking is not available on this network: ${setting} holds no valid validator vote account`,
+          ),
+        );
+      } finally {
+        warn.mockRestore();
+        Object.assign(api, { blockchainEstimateFee: saved.estimate, solanaSignTransaction: saved.sign });
+      }
+    },
+  );
+
+  it('unstaking and claiming need no validator', async () => {
+    const { staking } = getWindowSettings();
+    setWindowSettings({
+      staking: { ...staking, solanaValidators: { ...staking.solanaValidators, 'mainnet-beta': '' } },
+    });
+    setAccounts([{ stake: SOL }, { stake: SOL, activation: 600n, deactivation: 650n }]);
+    expect((await unstakeSolana({ ...call, rpcUrl: solana.url, lamports: SOL })).unstakeAmount).toBe(SOL);
+    expect((await claimSolana({ ...call, rpcUrl: solana.url })).totalClaimed).toBe(SOL + 2_282_880n);
   });
 });
 

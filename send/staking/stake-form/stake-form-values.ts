@@ -3,7 +3,10 @@ import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import type { PrecomposedLevels, SendFormValues } from '../../../wallet-core/send';
 import { ETH_STAKING_SYMBOLS } from '../../../wallet-core/stake';
-import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
+import {
+  getEthereumClaimContract,
+  getEthereumStakingContracts,
+} from '../ethereum/ethereum-staking-contracts';
 import type { StakeFormType } from '../staking-compose';
 
 export const CRYPTO_INPUT = 'cryptoInput';
@@ -17,8 +20,8 @@ export const getStakeFormOutputAddress = (
 ) => {
   if (account.networkType !== 'ethereum') return account.descriptor;
   if (!(ETH_STAKING_SYMBOLS as readonly string[]).includes(account.symbol)) return '';
-  const contracts = getEthereumStakingContracts(account.symbol);
-  return (stakeType === 'claim' ? contracts.accounting : contracts.pool) ?? '';
+  if (stakeType === 'claim') return getEthereumClaimContract(account.symbol) ?? '';
+  return getEthereumStakingContracts(account.symbol).pool ?? '';
 };
 
 export const getStakeFormDefaultValues = ({

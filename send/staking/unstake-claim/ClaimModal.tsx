@@ -27,7 +27,8 @@ const Row = styled.div`
 export const ClaimModalContent = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const form = useClaimForm(account);
-  const { network, claimableAmount, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
+  const { network, claimableAmount, isClaimAvailable, errors, watch, isComposing, isSubmitting } = form;
+  const { isFeeInfoLoading } = form;
   const { isClaimingDisabled, claimingMessageContent } = useStakingMessageSystem(account.symbol);
   const { isLocked, isDiscovering } = useStakingDeviceState();
   const report = (action: string) =>
@@ -45,6 +46,7 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
     !watch(CRYPTO_INPUT) ||
     isSubmitting ||
     isLocked ||
+    !isClaimAvailable ||
     !!isClaimingDisabled;
   const claimButton = (
     <Button
@@ -114,6 +116,11 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
             trigger={form.trigger as never}
           />
         </Card>
+        {!isClaimAvailable && (
+          <Banner variant="info" icon data-testid="@stake/claim/not-available">
+            <FormattedMessage id="ZV_STAKE_CLAIM_NOT_AVAILABLE" />
+          </Banner>
+        )}
         {cryptoError && (
           <Banner variant="destructive" icon data-testid="@stake/claim/error">
             {cryptoError}

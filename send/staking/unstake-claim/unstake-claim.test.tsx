@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../../app/kernel/device-api';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import { COMPOSE_DEBOUNCE_MS } from '../../form/use-async-debounce';
 import { ClaimModalContent } from './ClaimModal';
 import { RoundedAmount, UnstakeFormModal } from './UnstakeModal';
 import { roundDownTo2 } from './unstake-values';
@@ -24,7 +25,10 @@ beforeEach(() => {
     levels: [{ label: 'normal', feePerUnit: '4000000000', feeLimit: '60000', blocks: 2 }],
   });
 });
-afterEach(() => Object.assign(api, saved));
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(api, saved);
+});
 
 const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 const ETH = 10n ** 18n;
@@ -170,8 +174,33 @@ describe('rounded amounts', () => {
 });
 
 describe('the claim form', () => {
+  it('an Ethereum claim without the accounting contract says claiming is not available and signs nothing', async () => {
+    vi.useFakeTimers();
+    const drawn = show(
+      account => <ClaimModalContent account={account} />,
+      ethAccount({ claimableAmount: ETH.toString(), withdrawTotalAmount: ETH.toString() }),
+    );
+    expect(screen.getByTestId('@stake/claim/not-available').textContent).toBe(
+      'Claiming is not available on this network.',
+    );
+    const claim = screen.getByTestId('@stake/claim/continue') as HTMLButtonElement;
+    expect(claim.disabled).toBe(true);
+    // Past every compose wait: nothing was composed, asked of the backend or signed.
+    await act(async () => {
+      fireEvent.click(claim);
+      await vi.advanceTimersByTimeAsync(COMPOSE_DEBOUNCE_MS * 2);
+    });
+    vi.useRealTimers();
+    expect(composed(drawn.actions, 'composeEthereumStakeForm')).toBe(0);
+    // Only the network's fee levels were read: no call was estimated and nothing went to the device.
+    expect(calls.map(call => [call.member, call.params.request?.specific?.data])).toEqual([
+      ['blockchainEstimateFee', undefined],
+    ]);
+  });
+
   it('a Solana claim whose accounts are gone fails to compose and "Claim" stays disabled', async () => {
     // No backend address: the claim walk cannot list the stake accounts, so no level can be paid.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const drawn = show(
       account => <ClaimModalContent account={account} />,
       solAccount([{ status: 'deactivated', stake: '1000000000', rentExemptReserve: '2282880' }]),
@@ -184,5 +213,10 @@ describe('the claim form', () => {
       timeout: 3000,
     });
     expect((screen.getByTestId('@stake/claim/continue') as HTMLButtonElement).disabled).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'Solana staking transaction failed',
+      'Solana staking: claiming failed - RPC URL is required',
+    );
+    warn.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 import { getAccountStakingBalances } from '../../../wallet-core/stake';
 import { useFees } from '../../fees/use-fees';
+import { getEthereumClaimContract } from '../ethereum/ethereum-staking-contracts';
 import { CRYPTO_INPUT, OUTPUT_AMOUNT } from '../stake-form/stake-form-values';
 import { useStakeCompose } from '../stake-form/use-stake-compose';
 import { useStakeSigning } from '../stake-form/use-stake-form-draft';
@@ -17,6 +18,10 @@ export const useClaimForm = (account: Account) => {
   const network = findNetwork(account.symbol) as NetworkDefinition;
   const claimableAmount = getAccountStakingBalances(account)?.claimableAmount || '0';
   const { feeInfo, isFeeInfoLoading } = useStakingFeeInfo(network);
+  // An Ethereum claim goes to the provider's accounting contract: without one named, there is nothing to compose
+  // or sign.
+  const isClaimAvailable = account.networkType !== 'ethereum' || !!getEthereumClaimContract(account.symbol);
+  const canCompose = isClaimAvailable && feeInfo.levels.length > 0;
   const defaultValues = useMemo(
     () => getClaimFormDefaultValues(account),
     // The defaults follow the account's output address only.
@@ -40,7 +45,7 @@ export const useClaimForm = (account: Account) => {
     onFeeLevelChange,
   } = useStakeCompose(
     { getValues, setValue, setError, clearErrors, errors },
-    feeInfo.levels.length ? composeState : undefined,
+    canCompose ? composeState : undefined,
     CRYPTO_INPUT,
   );
   const { changeFeeLevel } = useFees({
@@ -59,11 +64,10 @@ export const useClaimForm = (account: Account) => {
     void composeRequest(CRYPTO_INPUT);
   };
 
-  const hasComposeState = feeInfo.levels.length > 0;
   useEffect(() => {
-    if (hasComposeState) onClaimAmountChange(claimableAmount);
+    if (canCompose) onClaimAmountChange(claimableAmount);
     // Applied when the form can compose and whenever the claimable amount changes.
-  }, [claimableAmount, hasComposeState]);
+  }, [claimableAmount, canCompose]);
 
   const { isSubmitting, signTx } = useStakeSigning(composedLevels, getValues, () => {
     reset(defaultValues as FieldValues);
@@ -75,6 +79,7 @@ export const useClaimForm = (account: Account) => {
     account,
     network,
     claimableAmount,
+    isClaimAvailable,
     feeInfo,
     isFeeInfoLoading,
     errors,
