@@ -22,8 +22,8 @@ const readTexts = (name: string) =>
 const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
-// What a translation must keep of its English text: the arguments with their kinds, the tags, and for every
-// choice argument its branches.
+// What a translation must keep of its English text besides its tags: the arguments with their kinds, and for
+// every choice argument its branches.
 interface Shape {
   arguments: Set<string>;
   selects: Map<string, Set<string>>;
@@ -137,6 +137,7 @@ describe('the locale files', () => {
     expect(Object.entries(texts).flatMap(([id, text]) => textProblems(locale, id, text))).toEqual([]);
   });
 
+  // Every id the window can show: the message table's and the interim screens'.
   it.each(officialLanguages)('%s, an official language, has a text for every id', code => {
     const texts = readTexts(`${code}.json`);
     expect(
