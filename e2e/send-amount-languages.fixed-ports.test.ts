@@ -3,8 +3,9 @@
 // pasted from the clipboard. A number written as the language writes it shows as typed, and the review that the
 // device signs shows the same number (written as the device writes it, with a decimal point). A text in the other
 // decimal convention ("0,5" in English, "0.5" in German) or with two decimal points stays in the field as pasted
-// with "Enter a valid amount", and no review can start. Whole sats are pasted with their thousands grouped; the
-// review shows them in BTC. Screenshots in light and dark. The host binds its fixed ports (serial group).
+// with "Enter a valid amount" in the page's language, and no review can start. Whole sats are pasted with their
+// thousands grouped; the review shows them in BTC. Screenshots in light and dark. The host binds its fixed ports
+// (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer
 import { buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { fundedChain, RECIPIENT } from './support/funded-bitcoin-chain';
+import { germanText } from './support/locale-texts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
 import { callHook, setBackendOnceReady } from './support/wallet-walk';
@@ -25,6 +27,7 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C9';
 const WAIT = { timeout: 30000 };
 const ACCOUNT = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const INVALID = 'Enter a valid amount';
+const INVALID_GERMAN = germanText('AMOUNT_IS_NOT_A_NUMBER');
 
 type Entry = 'type' | 'paste';
 // How the amount goes in, the text, the amount unit (0 BTC, 3 sats), what the field shows, and what the review
@@ -50,10 +53,10 @@ const LANGUAGES: [string, Case[]][] = [
     [
       ['type', '0,001', 0, '0,001', { review: '0.001 BTC' }],
       ['paste', '0,0005', 0, '0,0005', { review: '0.0005 BTC' }],
-      ['paste', '0.5', 0, '0.5', { error: INVALID }],
-      ['paste', '4647.93282', 0, '4647.93282', { error: INVALID }],
-      ['paste', '0.001', 0, '0.001', { error: INVALID }],
-      ['paste', '1.2.3', 0, '1.2.3', { error: INVALID }],
+      ['paste', '0.5', 0, '0.5', { error: INVALID_GERMAN }],
+      ['paste', '4647.93282', 0, '4647.93282', { error: INVALID_GERMAN }],
+      ['paste', '0.001', 0, '0.001', { error: INVALID_GERMAN }],
+      ['paste', '1.2.3', 0, '1.2.3', { error: INVALID_GERMAN }],
       ['paste', '1.234', 3, '1.234', { review: '0.00001234 BTC' }],
       ['type', '12345', 3, '12.345', { review: '0.00012345 BTC' }],
     ],
