@@ -108,7 +108,8 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
     expect(args).toContain('--headless=new');
     expect(args.some(arg => arg.startsWith('--proxy-server='))).toBe(true);
     expect(args.some(arg => arg.startsWith('--app='))).toBe(true);
-    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    // The host opens a blank page of the window's colour first, then loads the application page into it.
+    await page.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\//);
 
     await torState('Enabled').waitFor();
     await page.locator(byTestId('@orvex/menu/settings')).click();
