@@ -17,6 +17,7 @@ import { initCrashReporting } from '../kernel/crash-reporting';
 import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from '../kernel/device-api';
 import { ModuleLoadErrorScreen } from './error-view';
 import { HostLinkNoticeScreen } from './host-link-notice';
+import { isInUserBrowser, refuseOutsideRequests } from './browser-tor-guard';
 import { LoadingScreen } from './loading-screen';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { TorStartScreen } from './tor-start-screen';
@@ -122,6 +123,8 @@ const startWindow = async (
   }
 
   const { shouldRunTor } = await api.loadTorModule();
+  // In a browser of the user's, the page's own requests would not pass Tor: none goes out from here on.
+  if (shouldRunTor && isInUserBrowser()) refuseOutsideRequests();
   if (shouldRunTor) {
     const torReady = waitForTor(render, store, api);
     void api.toggleTor(true);

@@ -27,6 +27,15 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
     id: 'ZV_COMES_WITH_SEND',
     defaultMessage: 'This comes with sending and staking in a later version of Zelvan Orvex.',
   },
+  ZV_TOR_IN_BROWSER_ON: {
+    id: 'ZV_TOR_IN_BROWSER_ON',
+    defaultMessage:
+      'Tor is on, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. The application itself still connects through Tor. To have all of it through Tor, open Zelvan Orvex in its own window.',
+  },
+  ZV_TOR_IN_BROWSER_OFF: {
+    id: 'ZV_TOR_IN_BROWSER_OFF',
+    defaultMessage: 'Tor is off. This window still loads nothing from outside servers until you reload it.',
+  },
   ZV_APP_STOPPED_HEADING: { id: 'ZV_APP_STOPPED_HEADING', defaultMessage: 'Zelvan Orvex has stopped' },
   ZV_APP_STOPPED_DESCRIPTION: {
     id: 'ZV_APP_STOPPED_DESCRIPTION',
