@@ -16,20 +16,28 @@ const POLICY_ELEMENT_ID = 'orvex-outside-requests-policy';
 export const isInUserBrowser = (): boolean =>
   (globalThis as { windowPlace?: unknown }).windowPlace === 'browser';
 
-/** The page's own origin and its websocket to the host; nothing else may be fetched, loaded or connected to. */
+/**
+ * This machine only: the page's own origin and its websocket to the host, and servers on loopback addresses
+ * (a node or a backend of the user's own); nothing outside may be fetched, loaded or connected to.
+ */
 export const outsideRequestsPolicy = (origin: string): string => {
-  const socket = origin.replace(/^http/, 'ws');
+  const loopback = ['127.0.0.1', 'localhost'].flatMap(name =>
+    ['http', 'https', 'ws', 'wss'].map(scheme => `${scheme}://${name}:*`),
+  );
+  const local = ["'self'", origin.replace(/^http/, 'ws'), ...loopback].join(' ');
   return [
-    `default-src 'self'`,
-    `connect-src 'self' ${socket}`,
-    `img-src 'self' data: blob:`,
-    `media-src 'self' data: blob:`,
-    `font-src 'self' data:`,
-    `style-src 'self' 'unsafe-inline'`,
-    `frame-src 'self'`,
-    `worker-src 'self' blob:`,
+    // Hosts only: what the page's own policy allows of inline code and of compiling stays as it is.
+    `script-src ${local} 'unsafe-inline' 'unsafe-eval' 'wasm-unsafe-eval'`,
+    `connect-src ${local}`,
+    `img-src ${local} data: blob:`,
+    `media-src ${local} data: blob:`,
+    `font-src ${local} data:`,
+    `style-src ${local} 'unsafe-inline'`,
+    `frame-src ${local}`,
+    `worker-src ${local} blob:`,
+    `manifest-src ${local}`,
     `object-src 'none'`,
-    `form-action 'self'`,
+    `form-action ${local}`,
   ].join('; ');
 };
 
