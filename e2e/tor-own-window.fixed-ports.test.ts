@@ -122,6 +122,8 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
     await page.locator(byTestId('@orvex/menu/settings')).click();
     await page.locator(byTestId('@settings/general/onion-links-switch')).waitFor();
     expect(await page.getByText('Zelvan Orvex has stopped').count()).toBe(0);
+    // The page's own requests pass the host's proxy here: nothing of them is refused for Tor's sake.
+    expect(await page.locator(byTestId('@orvex/browser-tor-notice')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-own-window.png') });
   }, 120000);
 
