@@ -1,6 +1,6 @@
 // Tor with the window page in a browser of the user's: that browser does not use the host's proxy, so with Tor on
 // the page loads nothing from outside servers and a banner says so; once Tor is off, the banner says that a
-// reload lifts that. The browser here sends whatever it would fetch from outside to a sink proxy that answers
+// reload lifts that; a reload while Tor is on keeps the page's requests in. The browser here sends whatever it would fetch from outside to a sink proxy that answers
 // nothing and writes down every request, so the test sees each one that would have left directly; of those, the
 // page's own are the ones to hosts the page asked for (the browser's own services go there too, and are not the
 // page's). Tor is a stand-in on the PATH. The host binds its fixed ports, so this file runs in the serial group.
@@ -118,6 +118,13 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     );
     expect(refused).toBe('refused');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-on.png') });
+    expect(leftFromPage()).toEqual([]);
+
+    // A reload finds Tor on: the new page refuses outside requests from its start.
+    pageHosts.clear();
+    await page.reload();
+    await torState('Enabled').waitFor();
+    await notice.waitFor();
     expect(leftFromPage()).toEqual([]);
 
     await page.locator(byTestId('@orvex/menu/settings')).click();

@@ -123,8 +123,17 @@ const startWindow = async (
   }
 
   const { shouldRunTor } = await api.loadTorModule();
-  // In a browser of the user's, the page's own requests would not pass Tor: none goes out from here on.
-  if (shouldRunTor && isInUserBrowser()) refuseOutsideRequests();
+  // In a browser of the user's, the page's own requests would not pass Tor: while Tor is wanted (this start asks
+  // for it, or a reloaded page finds it on), none goes out from here on. A failed read counts as wanted.
+  if (isInUserBrowser()) {
+    const wanted =
+      shouldRunTor ||
+      (await api.getTorSettings().then(
+        result => !result.success || (result.payload?.running ?? true),
+        () => true,
+      ));
+    if (wanted) refuseOutsideRequests();
+  }
   if (shouldRunTor) {
     const torReady = waitForTor(render, store, api);
     void api.toggleTor(true);
