@@ -17,6 +17,7 @@ import { initCrashReporting } from '../kernel/crash-reporting';
 import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from '../kernel/device-api';
 import { ModuleLoadErrorScreen } from './error-view';
 import { HostLinkNoticeScreen } from './host-link-notice';
+import { isInUserBrowser, refuseOutsideRequests } from './browser-tor-guard';
 import { LoadingScreen } from './loading-screen';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { TorStartScreen } from './tor-start-screen';
@@ -122,6 +123,17 @@ const startWindow = async (
   }
 
   const { shouldRunTor } = await api.loadTorModule();
+  // In a browser of the user's, the page's own requests would not pass Tor: while Tor is wanted (this start asks
+  // for it, or a reloaded page finds it on), none goes out from here on. A failed read counts as wanted.
+  if (isInUserBrowser()) {
+    const wanted =
+      shouldRunTor ||
+      (await api.getTorSettings().then(
+        result => !result.success || (result.payload?.running ?? true),
+        () => true,
+      ));
+    if (wanted) refuseOutsideRequests();
+  }
   if (shouldRunTor) {
     const torReady = waitForTor(render, store, api);
     void api.toggleTor(true);

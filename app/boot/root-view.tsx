@@ -7,6 +7,7 @@ import { BioAuthGuard } from '../shell/bio-auth';
 import { DesktopUpdater } from '../shell/desktop-update';
 import { ToastContainer } from '../shell/notifications/toasts';
 import type { RootState } from '../store/root-reducer';
+import { BrowserTorNotice } from './browser-tor-guard';
 import { Preloader } from './preloader';
 
 const Root = styled.div`
@@ -25,6 +26,7 @@ export const RootView = () => {
     <Root data-testid="@orvex/root" data-lifecycle={lifecycle.status} data-tor={torStatus}>
       <DesktopUpdater>
         <ToastContainer />
+        <BrowserTorNotice />
         <BioAuthGuard>
           <Preloader>
             <RouterView />

@@ -48,6 +48,25 @@ export const createProxyAgent = (proxy: unknown): ProxyAgent | undefined => {
   return new SocksProxyAgent(parsed.address, parsed.timeout ? { timeout: parsed.timeout } : {});
 };
 
+// SOCKS password of this process's isolated streams; the user name is the destination host.
+const ISOLATION_PASSWORD = Array.from(crypto.getRandomValues(new Uint8Array(8)), byte =>
+  byte.toString(16).padStart(2, '0'),
+).join('');
+
+/**
+ * An agent of the same proxy whose streams carry the destination host as SOCKS user name: Tor isolates streams
+ * by their SOCKS credentials, so each host gets a circuit of its own (as the host's own requests have). Nothing
+ * without a proxy.
+ */
+export const createIsolatedProxyAgent = (proxy: unknown, destinationHost: string): ProxyAgent | undefined => {
+  const parsed = parseProxySetting(proxy);
+  if (!parsed) return undefined;
+  const url = new URL(parsed.address);
+  url.username = encodeURIComponent(destinationHost.toLowerCase());
+  url.password = ISOLATION_PASSWORD;
+  return new SocksProxyAgent(url, parsed.timeout ? { timeout: parsed.timeout } : {});
+};
+
 /** The agent speaks TLS to the target for "https:" and "wss:" addresses, plain otherwise. */
 export const setProxyProtocol = (agent: ProxyAgent, url: string): void => {
   agent.protocol = /^(https|wss):/.test(url) ? 'https:' : 'http:';

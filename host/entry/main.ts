@@ -11,7 +11,7 @@ import { app, setShellLogger } from '../shell';
 import { showMessageBox } from '../shell/dialog';
 import { ipc } from '../shell/ipc';
 import { openExternal, openPath } from '../shell/opener';
-import { sessions } from '../shell/session';
+import { AWAITING_TOR_PROXY_RULES, sessions } from '../shell/session';
 import { theme } from '../shell/theme';
 import { createTray, menu } from '../shell/tray';
 import {
@@ -25,6 +25,7 @@ import {
   onWindowCreated,
   startWindowRuntime,
   stopWindowRuntime,
+  windowSettingsFromEnv,
 } from '../shell/window-runtime';
 import { DEFAULT_WINDOW_DIR } from '../shell/build-window';
 import { DesktopStore } from '../store';
@@ -56,11 +57,17 @@ let crashReporter: CrashReporter | undefined;
 
 let windowRuntimeStarted: Promise<unknown> | undefined;
 const ensureWindowRuntime = () => {
+  // `ZELVAN_ORVEX_CHROMIUM` names the Chromium program (otherwise one on PATH), `ZELVAN_ORVEX_HEADLESS=1` runs it
+  // without a visible window, which needs no display.
+  const { chromiumPath, headless } = windowSettingsFromEnv();
   windowRuntimeStarted ??= startWindowRuntime({
     userDataDir: app.getPath('userData'),
     port: windowPort(),
-    // Without a display there is no Chromium to show; the page address is logged for a browser instead.
-    noBrowser: process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY,
+    chromiumPath,
+    headless,
+    // Without a display there is no visible Chromium to show; the page address is logged for a browser instead.
+    noBrowser:
+      !headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY,
   }).then(runtime => {
     app.addExitHook(() => stopWindowRuntime());
     return runtime;
@@ -203,6 +210,12 @@ const run = startApplication({
       relaunchApp,
     }),
   installNetworkInterceptor: context => void installHostInterceptor(context),
+  holdSessionsForTor: async () => {
+    await Promise.all([
+      sessions.default.setProxy({ proxyRules: AWAITING_TOR_PROXY_RULES }),
+      sessions.updater.setProxy({ proxyRules: AWAITING_TOR_PROXY_RULES }),
+    ]);
+  },
   createTorModule: context =>
     createTorModule(context, {
       ipc,

@@ -31,6 +31,7 @@ interface HarnessOptions extends FakeAppOptions {
   createLogger?: StartDeps['createLogger'];
   openStore?: StartDeps['openStore'];
   windowIndependentLoads?: string[];
+  holdSessionsForTor?: StartDeps['holdSessionsForTor'];
 }
 
 // The start makes the user-data folder: each run gets one of its own, removed after the test.
@@ -119,6 +120,8 @@ const harness = (options: HarnessOptions = {}) => {
       }),
     installHandshakeListener: vi.fn(),
     installNetworkInterceptor: vi.fn(() => void steps.push('interceptor')),
+    holdSessionsForTor:
+      options.holdSessionsForTor && (() => (steps.push('sessions held'), options.holdSessionsForTor!())),
     createTorModule: vi.fn(options.createTor ?? (async () => 'tor')),
     quitTor: vi.fn(),
     createBioAuthModule: vi.fn(() => bio),
@@ -160,6 +163,30 @@ describe('startApplication', () => {
     expect(h.run.mainWindowProxy?.getInstance()).toBe(h.windows[0]);
     expect(h.bio.onLoad).toHaveBeenCalled();
   });
+
+  it.each([
+    [false, [], false],
+    [true, [], true],
+    [false, ['--tor'], true],
+  ])(
+    'with Tor stored as %s and %j, holds the sessions before any module and the window: %s',
+    async (stored, args, held) => {
+      let settings = { running: stored, host: '127.0.0.1', port: 9050 };
+      const store = {
+        getTorSettings: () => settings,
+        setTorSettings: (next: typeof settings) => void (settings = next),
+        getWinBounds: () => ({ width: 1000, height: 800 }),
+      } as unknown as DesktopStore;
+      const h = harness({ args, openStore: () => store, holdSessionsForTor: async () => {} });
+      expect(await h.run.started).toBe('running');
+      expect(h.steps.slice(0, 3)).toEqual(
+        held
+          ? ['interceptor', 'sessions held', 'background init']
+          : ['interceptor', 'background init', 'background load'],
+      );
+      expect(settings.running).toBe(held);
+    },
+  );
 
   it.each([
     [['--width=500', '--height=500'], '770x700'],

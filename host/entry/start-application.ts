@@ -84,6 +84,11 @@ export interface StartDeps<Tor = unknown> {
    * before any module can make a request.
    */
   installNetworkInterceptor(context: ModuleContext): void;
+  /**
+   * Has the web sessions send nothing out until the Tor module gives them Tor's SOCKS rule: asked before any module
+   * starts and before the window's Chromium, when Tor is wanted for this run.
+   */
+  holdSessionsForTor?(): Promise<void> | void;
   /** Creates the Tor module (first "handshake/load-tor-module" of the run only). */
   createTorModule(context: ModuleContext): Promise<Tor> | Tor;
   /** The Tor module's quit step: logs and stops the current Tor when the module was created. */
@@ -261,6 +266,12 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     // No module may make a request before the interceptor is in place: it is installed before the first one
     // starts.
     deps.installNetworkInterceptor(context);
+    // Tor wanted for this run (the stored setting or "--tor"): from now on, the interceptor's guard (which reads the
+    // stored setting) refuses the host's direct connections to outside hosts, and the sessions send nothing out
+    // until Tor's SOCKS port is up. The Tor module, made later on the page's first handshake, takes it from there.
+    if (hasArgvSwitch('tor', argv) && !store.getTorSettings().running)
+      store.setTorSettings({ ...store.getTorSettings(), running: true });
+    if (store.getTorSettings().running) await deps.holdSessionsForTor?.();
 
     // 22 (installed early). The quit sequence, in place before the first background module starts, so that a quit
     // at any later point (a termination request during the start, a failed start) stops what has started.

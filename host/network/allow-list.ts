@@ -20,12 +20,13 @@ export const DEFAULT_ALLOWED_HOSTS: readonly string[] = Object.freeze([
   'ralvio.com',
   // the API host of a code-hosting service
   'api.github.com',
-  // cloud storage of label files: Dropbox (API, content, notifications) and Google
+  // cloud storage of label files: Dropbox (API, content, notifications) and Google (token revocation, the Drive
+  // API and its uploads); no other host of that domain, so that Chromium's own services of it stay shut out
   'api.dropboxapi.com',
   'content.dropboxapi.com',
   'notify.dropboxapi.com',
   'oauth2.googleapis.com',
-  'googleapis.com',
+  'www.googleapis.com',
   // crash reporting ingestion
   'ingest.sentry.io',
   // Cardano indexer: main network and preview network hosts of the application, and the service's domain

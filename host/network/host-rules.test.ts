@@ -31,6 +31,18 @@ describe('isWhitelistedHost', () => {
     expect(isWhitelistedHost('zelvan.io')).toBe(false);
   });
 
+  it.each([
+    ['www.googleapis.com', true],
+    ['oauth2.googleapis.com', true],
+    ['googleapis.com', false],
+    ['update.googleapis.com', false],
+    ['content-autofill.googleapis.com', false],
+    ['safebrowsing.googleapis.com', false],
+    ['optimizationguide-pa.googleapis.com', false],
+  ])('the allow list admits %s of the label provider domain: %s', (host, expected) => {
+    expect(isWhitelistedHost(host, DEFAULT_ALLOWED_HOSTS)).toBe(expected);
+  });
+
   it('has the 27 entries of the allow list', () => {
     expect(DEFAULT_ALLOWED_HOSTS).toHaveLength(27);
     expect(new Set(DEFAULT_ALLOWED_HOSTS).size).toBe(27);

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeSocksServer, type FakeSocksServer } from '../../test/servers/fake-socks-server';
 import { PageProxy, parseProxyRule } from './page-proxy';
-import { Session } from './session';
+import { AWAITING_TOR_PROXY_RULES, Session } from './session';
 
 const listen = (server: net.Server) =>
   new Promise<number>(resolve =>
@@ -140,6 +140,38 @@ describe('page proxy', () => {
     ]);
   });
 
+  it('gives each destination host its own SOCKS credentials, the same for every stream to that host', async () => {
+    socks = await startFakeSocksServer({ forwardTo: echoPort });
+    await session.setProxy({ proxyRules: `socks5://127.0.0.1:${socks.port}` });
+    for (const authority of [`127.0.0.1:${echoPort}`, `LOCALHOST:${echoPort}`, `127.0.0.1:${webPort}`]) {
+      const { socket, status } = await openTunnel(proxy.port, authority);
+      expect(status).toBe('HTTP/1.1 200 Connection Established');
+      socket.destroy();
+    }
+    const [first, second, third] = socks.connections;
+    expect([first!.username, second!.username, third!.username]).toEqual([
+      '127.0.0.1',
+      'localhost',
+      '127.0.0.1',
+    ]);
+    expect(first!.password).toMatch(/^[0-9a-f]{16}$/);
+    expect(second!.password).toBe(first!.password);
+    expect(third!.password).toBe(first!.password);
+  });
+
+  it.each([
+    [
+      'a plain request',
+      (p: number) => `GET http://127.0.0.1:${p}/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    ],
+    ['a tunnel', (p: number) => `CONNECT 127.0.0.1:${p} HTTP/1.1\r\nHost: 127.0.0.1:${p}\r\n\r\n`],
+  ])('refuses %s to an outside target while the session awaits Tor', async (_name, request) => {
+    await session.setProxy({ proxyRules: AWAITING_TOR_PROXY_RULES });
+    const answer = await rawExchange(proxy.port, request(webPort));
+    expect(answer).toMatch(/^HTTP\/1\.1 502 /);
+    expect(webHits).toEqual([]);
+  });
+
   it('answers 502 when the SOCKS5 proxy refuses, and never connects directly', async () => {
     socks = await startFakeSocksServer('refuse');
     await session.setProxy({ proxyRules: `socks5://127.0.0.1:${socks.port}` });
@@ -160,6 +192,37 @@ describe('page proxy', () => {
     expect(socket.destroyed).toBe(true);
   });
 
+  it('keeps the tunnel to the page server open when the rule changes, closing those to outside targets', async () => {
+    await proxy.stop();
+    proxy = new PageProxy({ session, pageServerPort: () => echoPort });
+    await proxy.start();
+    const own = await openTunnel(proxy.port, `127.0.0.1:${echoPort}`);
+    const outside = await openTunnel(proxy.port, `127.0.0.1:${webPort}`);
+    const outsideClosed = new Promise(resolve => outside.socket.on('close', resolve));
+    for (const rule of [AWAITING_TOR_PROXY_RULES, 'socks5://127.0.0.1:9', '']) {
+      await session.setProxy({ proxyRules: rule });
+      expect(await echoThrough(own.socket, `after "${rule}"`)).toBe(`echo:after "${rule}"`);
+    }
+    await outsideClosed;
+    own.socket.destroy();
+  });
+
+  it.each([['socks5://127.0.0.1:9'], [AWAITING_TOR_PROXY_RULES]])(
+    'reaches the page server directly, without the hook, with the rule %s',
+    async rule => {
+      await proxy.stop();
+      proxy = new PageProxy({ session, pageServerPort: () => webPort });
+      await proxy.start();
+      await session.setProxy({ proxyRules: rule });
+      const answer = await rawExchange(
+        proxy.port,
+        `GET http://localhost:${webPort}/blocked HTTP/1.1\r\nHost: localhost:${webPort}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(answer).toContain('hello /blocked');
+      expect(seen).toEqual([]);
+    },
+  );
+
   it('reaches the page server directly, without the hook, even with a SOCKS rule', async () => {
     await proxy.stop();
     proxy = new PageProxy({ session, pageServerPort: () => webPort });
@@ -179,6 +242,7 @@ describe('page proxy', () => {
 describe('proxy rules', () => {
   it.each([
     ['', { kind: 'direct' }],
+    [AWAITING_TOR_PROXY_RULES, { kind: 'await-tor' }],
     ['socks5://127.0.0.1:9050', { kind: 'socks', host: '127.0.0.1', port: 9050 }],
     ['socks5://[::1]:9150', { kind: 'socks', host: '::1', port: 9150 }],
     ['http://127.0.0.1:8080', undefined],

@@ -3,32 +3,37 @@
 // and port, so the hook sees "https://host:port/"); what it lets through leaves either directly or through the
 // SOCKS5 proxy of the session's rule (Tor, when it is on). The page server's own origins are reached directly.
 //
-// The host's network interceptor patches the process's socket entry points; the proxy's upstream uses the
-// entry points as they were before it, and decides itself between direct and SOCKS from the session's rule.
+// The proxy decides itself between direct and SOCKS from the session's rule, and its upstream sockets connect
+// through the host's network interceptor like every other socket of the process: its guard refuses a direct
+// connection to an outside host while Tor is wanted, whatever the rule says at that moment.
+//
+// While the session awaits Tor (Tor is wanted and its SOCKS port is not up yet), outside targets are refused;
+// the page server is reached in every state. A change of the rule ends the tunnels to outside targets only: the
+// page's own link to the page server (the window's websocket) never passes through Tor and stays open.
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 import { SocksClient } from 'socks';
 import { originals } from '../network';
-import type { Session } from './session';
+import { AWAITING_TOR_PROXY_RULES, type Session } from './session';
 import { errorText, shellLog } from './shell-log';
 
 const TOPIC = 'shell';
 
-/** Connects a socket without the interceptor in the way. */
-const connectSocket = (host: string, port: number): net.Socket => {
-  const socket = new net.Socket();
-  (originals.socketConnect as (this: net.Socket, o: net.TcpNetConnectOpts) => net.Socket).call(socket, {
-    host,
-    port,
-  });
-  return socket;
-};
+/** Connects a socket through the interceptor's patched entry point (its whitelist and Tor guard). */
+const connectSocket = (host: string, port: number): net.Socket => new net.Socket().connect({ host, port });
 
-type Upstream = { kind: 'direct' } | { kind: 'socks'; host: string; port: number };
+type Upstream = { kind: 'direct' } | { kind: 'await-tor' } | { kind: 'socks'; host: string; port: number };
 
-/** How the session's rule sends traffic: "" is direct, "socks5://host:port" through that proxy. */
+export const AWAITING_TOR_MESSAGE = 'Outside connections wait until Tor is up';
+
+/**
+ * How the session's rule sends traffic: "" is direct, "socks5://host:port" through that proxy, and the rule of a
+ * session that awaits Tor sends nothing out.
+ */
 export const parseProxyRule = (rule: string): Upstream | undefined => {
   if (rule.trim() === '') return { kind: 'direct' };
+  if (rule.trim() === AWAITING_TOR_PROXY_RULES) return { kind: 'await-tor' };
   let url: URL;
   try {
     url = new URL(rule.trim());
@@ -70,7 +75,10 @@ export interface PageProxyOptions {
 
 export class PageProxy {
   private server: http.Server | undefined;
+  /** Open connections to outside targets (directly or through the SOCKS proxy); the page server's are not here. */
   private readonly upstreams = new Set<net.Socket>();
+  /** SOCKS password of this proxy's streams; the user name is the destination host (one circuit per host). */
+  private readonly isolationPassword = randomBytes(8).toString('hex');
   private readonly clients = new Set<net.Socket>();
   private offProxyChange: (() => void) | undefined;
 
@@ -116,7 +124,10 @@ export class PageProxy {
     await new Promise<void>(resolve => server.close(() => resolve()));
   }
 
-  /** Ends every open upstream connection, so none keeps going past a changed rule. */
+  /**
+   * Ends every open connection to an outside target, so none keeps going past a changed rule. Connections to the
+   * page server stay: they never leave this machine and carry the window's own link to the host.
+   */
   closeUpstreams(): void {
     for (const socket of this.upstreams) socket.destroy();
     this.upstreams.clear();
@@ -129,14 +140,22 @@ export class PageProxy {
 
   /** Opens the upstream connection for a target, honouring the session's rule at this moment. */
   private async openUpstream(host: string, port: number): Promise<net.Socket> {
-    if (this.isPageServer(host, port)) return this.connected(connectSocket('127.0.0.1', port));
+    if (this.isPageServer(host, port)) return this.connected(connectSocket('127.0.0.1', port), false);
     const upstream = parseProxyRule(this.options.session.getProxyRules());
     if (!upstream) throw new Error('The session has a proxy rule that is not understood');
-    if (upstream.kind === 'direct') return this.connected(connectSocket(host, port));
-    const toProxy = await this.connected(connectSocket(upstream.host, upstream.port));
+    if (upstream.kind === 'await-tor') throw new Error(AWAITING_TOR_MESSAGE);
+    if (upstream.kind === 'direct') return this.connected(connectSocket(host, port), true);
+    const toProxy = await this.connected(connectSocket(upstream.host, upstream.port), true);
     try {
       const { socket } = await SocksClient.createConnection({
-        proxy: { host: upstream.host, port: upstream.port, type: 5 },
+        proxy: {
+          host: upstream.host,
+          port: upstream.port,
+          type: 5,
+          // Tor isolates streams by SOCKS credentials: each destination host gets a circuit of its own.
+          userId: host.toLowerCase(),
+          password: this.isolationPassword,
+        },
         command: 'connect',
         destination: { host, port },
         existing_socket: toProxy,
@@ -149,10 +168,12 @@ export class PageProxy {
     }
   }
 
-  /** Resolves once the socket is connected; the socket is tracked until it closes. */
-  private connected(socket: net.Socket): Promise<net.Socket> {
-    this.upstreams.add(socket);
-    socket.on('close', () => this.upstreams.delete(socket));
+  /** Resolves once the socket is connected; a socket to an outside target is tracked until it closes. */
+  private connected(socket: net.Socket, outside: boolean): Promise<net.Socket> {
+    if (outside) {
+      this.upstreams.add(socket);
+      socket.on('close', () => this.upstreams.delete(socket));
+    }
     return new Promise((resolve, reject) => {
       const onError = (error: Error) => reject(error);
       socket.once('error', onError);
@@ -187,11 +208,7 @@ export class PageProxy {
       return void client.end('HTTP/1.1 502 Bad Gateway\r\nContent-Length: 0\r\n\r\n');
     }
     if (client.destroyed) return void upstream.destroy();
-    this.upstreams.add(upstream);
-    upstream.on('close', () => {
-      this.upstreams.delete(upstream);
-      client.destroy();
-    });
+    upstream.on('close', () => client.destroy());
     upstream.on('error', () => client.destroy());
     client.on('close', () => upstream.destroy());
     client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
@@ -219,8 +236,6 @@ export class PageProxy {
       return this.answer(res, 502);
     }
     if (res.destroyed) return void upstream.destroy();
-    this.upstreams.add(upstream);
-    upstream.on('close', () => this.upstreams.delete(upstream));
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
       const name = req.rawHeaders[i]!;

@@ -2,6 +2,12 @@
 // The page server consults the default session for every file it serves and every response it sends.
 import { shellLog } from './shell-log';
 
+/**
+ * The rule of a session whose traffic is to go through Tor before Tor's SOCKS port is up: nothing goes out
+ * (this machine's own addresses are still reached).
+ */
+export const AWAITING_TOR_PROXY_RULES = 'await-tor';
+
 export interface Req {
   url: string;
   method: string;
@@ -35,7 +41,7 @@ export class Session {
     this.fileHandler = handler;
   }
 
-  /** Proxy for the session's traffic: "socks5://host:port", or "" for direct. */
+  /** Proxy for the session's traffic: "socks5://host:port", "" for direct, or `AWAITING_TOR_PROXY_RULES`. */
   async setProxy(o: { proxyRules: string }): Promise<void> {
     this.proxyRules = o.proxyRules;
     // Connections opened under the old rule must not outlive it (a kept-open tunnel would bypass Tor).

@@ -6318,6 +6318,15 @@ const table = {
   ZV_TOR_ENABLE_TITLE: { id: 'ZV_TOR_ENABLE_TITLE', defaultMessage: 'Enable Tor' },
   ZV_TOR_ENABLING: { id: 'ZV_TOR_ENABLING', defaultMessage: 'Enabling' },
   ZV_TOR_ERROR: { id: 'ZV_TOR_ERROR', defaultMessage: 'Error' },
+  ZV_TOR_IN_BROWSER_OFF: {
+    id: 'ZV_TOR_IN_BROWSER_OFF',
+    defaultMessage: 'Tor is off. This window still loads nothing from outside servers until you reload it.',
+  },
+  ZV_TOR_IN_BROWSER_ON: {
+    id: 'ZV_TOR_IN_BROWSER_ON',
+    defaultMessage:
+      'Tor is on, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. The application itself still connects through Tor. To have all of it through Tor, open Zelvan Orvex in its own window.',
+  },
   ZV_TOR_IS_SLOW_MESSAGE: {
     id: 'ZV_TOR_IS_SLOW_MESSAGE',
     defaultMessage: 'Tor is slow to start.{br}Check your connection.',

@@ -1,6 +1,9 @@
 // A stand-in for the Tor program that also carries traffic: the fake control port with an automatic bootstrap,
 // and a SOCKS5 proxy on Tor's own SOCKS port that joins every stream to the requested port on this machine
-// (browser walks reach only local fakes). Started through tsx by a "tor" script on the PATH.
+// (browser walks reach only local fakes). Started through tsx by a "tor" script on the PATH. With
+// `FAKE_TOR_SOCKS_LOG` naming a file, every stream request is appended to it as a line of JSON (host, port and
+// the SOCKS credentials), so that a test sees what went through Tor.
+import fs from 'node:fs';
 import { startFakeTorControl } from './fake-tor-control.mjs';
 import { startFakeSocksServer } from './fake-socks-server';
 
@@ -13,5 +16,15 @@ await startFakeTorControl({
   autoBootstrap: true,
 });
 const socksPort = Number((value('--SocksPort') ?? '').split(' ')[0]);
-if (socksPort > 0) await startFakeSocksServer({ forwardTo: connection => connection.port }, socksPort);
+const connectionLog = process.env.FAKE_TOR_SOCKS_LOG;
+if (socksPort > 0)
+  await startFakeSocksServer(
+    {
+      forwardTo: connection => {
+        if (connectionLog) fs.appendFileSync(connectionLog, `${JSON.stringify(connection)}\n`);
+        return connection.port;
+      },
+    },
+    socksPort,
+  );
 process.on('SIGTERM', () => process.exit(0));

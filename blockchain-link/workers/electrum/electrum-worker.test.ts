@@ -548,6 +548,12 @@ describe('Electrum worker over TLS and SOCKS', () => {
       proxy: `socks://127.0.0.1:${socks.port}`,
     });
     expect((await call('m_get_info')).blockHeight).toBe(110);
-    expect(socks.connections[0]).toMatchObject({ host: ELECTRUM_TEST_HOST, port: 50001 });
+    // The stream carries the server's host as its SOCKS user name: a Tor circuit of its own.
+    expect(socks.connections[0]).toMatchObject({
+      host: ELECTRUM_TEST_HOST,
+      port: 50001,
+      username: ELECTRUM_TEST_HOST,
+      password: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
   });
 });

@@ -11,6 +11,7 @@ import type { AccountAddresses, ServerInfo } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { transformTransaction } from '../indexer-transform';
 import { serveWorkerThread } from '../worker-context';
+import { createIsolatedProxyAgent } from '../proxy-agent';
 import { CachingElectrumClient, type BlockHeader } from './electrum-client';
 import {
   CLIENT_NOT_INITIALIZED,
@@ -70,8 +71,9 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
       ? this.settings.trustedRoots.filter((root): root is string => typeof root === 'string')
       : [];
     const options = { host, port, timeout, keepAlive, trustedRoots };
-    if (this.proxyAgent)
-      return new ProxySocket({ ...options, proxyAgent: this.proxyAgent, secure: protocol === 's' });
+    // Through the proxy, each server host has streams of its own identity (a Tor circuit of its own).
+    const isolated = this.proxyAgent && createIsolatedProxyAgent(this.settings.proxy, host);
+    if (isolated) return new ProxySocket({ ...options, proxyAgent: isolated, secure: protocol === 's' });
     return protocol === 't' ? new TcpSocket(options) : new TlsSocket(options);
   }
 

@@ -106,6 +106,14 @@ describe('Tor module', () => {
     expect((await t.own.status()).process).toBe(false);
   });
 
+  it('lets the sessions connect directly when Tor is turned off while none runs', async () => {
+    const t = await setup(['node', 'main', '--tor']);
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+    expect(t.rules).toEqual(['']);
+    expect(t.deviceProxy).toHaveBeenLastCalledWith('');
+    expect(t.store.getTorSettings().running).toBe(false);
+  });
+
   it('reports a Tor that fails to start as a failure', async () => {
     process.env.FAKE_TOR_EXIT_AT_ONCE = '1';
     const t = await setup();

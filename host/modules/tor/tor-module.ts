@@ -156,7 +156,12 @@ export async function createTorModule(
     } catch (error) {
       logger.error(SERVICE_NAME, `Failed to get Tor status: ${errorText(error)}`);
     }
-    if (wanted === running && !useExternalTor) return true;
+    if (wanted === running && !useExternalTor) {
+      // Off while no Tor runs: the sessions may still await Tor (a start with Tor wanted) or hold the rule of a
+      // start that failed; they connect directly from now on.
+      if (!wanted) await setProxyRules('');
+      return true;
+    }
 
     if (!wanted) {
       sendToWindow('tor/status', { type: 'Disabling' });

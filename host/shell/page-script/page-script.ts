@@ -76,7 +76,13 @@ const deepFreeze = <T>(value: T): T => {
   return value;
 };
 
-const define = (name: 'desktopApi' | 'ipcProxy' | 'crashReportIpc', value: unknown) => {
+/**
+ * Where the page runs: in the application's own window, or in a browser of the user's (opened at the printed
+ * address). The page's own requests pass the host's proxy (and with it Tor) only in the former.
+ */
+export type WindowPlace = 'application' | 'browser';
+
+const define = (name: 'desktopApi' | 'ipcProxy' | 'crashReportIpc' | 'windowPlace', value: unknown) => {
   Object.defineProperty(globalThis, name, {
     value: deepFreeze(value),
     writable: false,
@@ -155,6 +161,7 @@ export function install(config: BridgeConfig): void {
   page.addEventListener('blur', notice('blur'));
 
   define('desktopApi', createDesktopApi(transport.messaging));
+  define('windowPlace', (config.tab ? 'browser' : 'application') satisfies WindowPlace);
   define('ipcProxy', createIpcProxyBridge(transport.messaging, IPC_PROXY_NAMES));
   // The crash-reporting client's own channel: one report (a plain record) at a time to the host's relay.
   define('crashReportIpc', {

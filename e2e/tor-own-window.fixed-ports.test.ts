@@ -1,0 +1,158 @@
+// Tor in the application's own Chromium window: the host launches Chromium itself (the program named by
+// ZELVAN_ORVEX_CHROMIUM, headless through ZELVAN_ORVEX_HEADLESS, no display needed) and its page reaches the host
+// through the page proxy, as a user's window does. The program is a wrapper that writes down its arguments and
+// opens a debugging port besides the host's pipe, so that the test can drive the window the host opened. Tor is
+// a stand-in on the PATH whose SOCKS port writes down every stream and joins it to this machine.
+//
+// The host starts with Tor on, the user turns it off and on again in the settings, and the window keeps working
+// through every change of the proxy rule. While Tor is wanted, every connection the host opened went to this
+// machine, and every outside host the window's requests were let through to was reached through the SOCKS port.
+// The host binds its fixed ports, so this file runs in the serial group.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { chromiumPath } from './support/find-on-path';
+import { launchHost, type HostProcess } from './support/host-process';
+import { descendantsOf, isAlive } from './support/process-tree';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const WAIT = { timeout: 60000, interval: 200 };
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+interface SocksEntry {
+  host: string;
+  port: number;
+  username?: string;
+}
+
+const isLocal = (target: string) => /^(127\.\d+\.\d+\.\d+|localhost|\[?::1\]?)(:\d+)?$/.test(target);
+
+describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window', () => {
+  let tools: string;
+  let userData: string;
+  let host: HostProcess | undefined;
+  let browser: Browser | undefined;
+  let page: Page;
+  const socksLog = () => path.join(tools, 'socks.log');
+  const argsLog = () => path.join(tools, 'chromium-args.log');
+
+  beforeAll(async () => {
+    execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: 'ignore',
+    });
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-window-'));
+    userData = path.join(tools, 'user-data');
+    fs.mkdirSync(path.join(tools, 'path'));
+    fs.writeFileSync(
+      path.join(tools, 'path', 'tor'),
+      `#!/bin/sh\nexec "${process.execPath}" "${TSX_CLI}" "${path.join(REPO_ROOT, 'test/servers/fake-tor-socks-program.ts')}" "$@"\n`,
+      { mode: 0o755 },
+    );
+    const wrapper = path.join(tools, 'orvex-chromium');
+    fs.writeFileSync(
+      wrapper,
+      `#!/bin/sh\nprintf '%s\\n' "$@" > "${argsLog()}"\nexec "${chromiumPath}" "$@" --remote-debugging-port=0\n`,
+      { mode: 0o755 },
+    );
+    host = launchHost({
+      userData,
+      args: [
+        '--bridge-test',
+        '--tor',
+        '--log-level=debug',
+        '--state.orvex.flags.initialRun=false',
+        '--state.analytics.confirmed=true',
+      ],
+      env: {
+        PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}`,
+        ZELVAN_ORVEX_CHROMIUM: wrapper,
+        ZELVAN_ORVEX_HEADLESS: '1',
+        FAKE_TOR_SOCKS_LOG: socksLog(),
+      },
+    });
+    // Chromium writes the port it took into its profile, the Chromium folder of the user data.
+    const portFile = path.join(userData, 'Chromium', 'DevToolsActivePort');
+    await vi.waitFor(() => expect(fs.existsSync(portFile)).toBe(true), WAIT);
+    const port = fs.readFileSync(portFile, 'utf8').split('\n')[0];
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    await vi.waitFor(() => expect(browser!.contexts()[0]?.pages().length).toBeGreaterThan(0), WAIT);
+    page = browser.contexts()[0]!.pages()[0]!;
+    page.setDefaultTimeout(60000);
+  }, 180000);
+
+  afterAll(async () => {
+    const below = host ? descendantsOf(host.pid) : [];
+    // Only the debugging connection is closed here; the host ends its own Chromium.
+    await browser?.close().catch(() => {});
+    if (host?.running) {
+      host.child.kill('SIGTERM');
+      await host.exited;
+    }
+    for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    if (tools) fs.rmSync(tools, { recursive: true, force: true });
+  }, 60000);
+
+  const torState = (state: string) => page.locator(`${byTestId('@orvex/root')}[data-tor="${state}"]`);
+
+  it('runs the named Chromium headless, and keeps the window through Tor on, off and on', async () => {
+    const args = fs.readFileSync(argsLog(), 'utf8').split('\n');
+    expect(args).toContain('--headless=new');
+    expect(args.some(arg => arg.startsWith('--proxy-server='))).toBe(true);
+    expect(args.some(arg => arg.startsWith('--app='))).toBe(true);
+    // The host opens a blank page of the window's colour first, then loads the application page into it.
+    await page.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\//);
+
+    await torState('Enabled').waitFor();
+    await page.locator(byTestId('@orvex/menu/settings')).click();
+    const torSwitch = page.locator(byTestId('@settings/general/tor-switch'));
+    await torSwitch.click();
+    await torState('Disabled').waitFor();
+    await torSwitch.click();
+    await torState('Enabled').waitFor();
+    // The window's link to the host is the one it had from the start: the page still answers the host.
+    await page.locator(byTestId('@orvex/menu/settings')).click();
+    await page.locator(byTestId('@settings/general/onion-links-switch')).waitFor();
+    expect(await page.getByText('Zelvan Orvex has stopped').count()).toBe(0);
+    // The page's own requests pass the host's proxy here: nothing of them is refused for Tor's sake.
+    expect(await page.locator(byTestId('@orvex/browser-tor-notice')).count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-own-window.png') });
+  }, 120000);
+
+  it('sent every outside connection through the SOCKS port while Tor was wanted', async () => {
+    const output = host!.output();
+    const off = output.indexOf('Toggling OFF');
+    const on = output.indexOf('Toggling ON', off);
+    expect(off).toBeGreaterThan(0);
+    expect(on).toBeGreaterThan(off);
+    const torWanted = [output.slice(0, off), output.slice(on)].join('\n');
+    // Every socket the host opened (its own, and the page proxy's for the window) went to this machine.
+    const connects = [...torWanted.matchAll(/net\.Socket\.connect - (\S+)/g)].map(match => match[1]!);
+    expect(connects.length).toBeGreaterThan(0);
+    expect(connects.filter(target => !isLocal(target))).toEqual([]);
+    expect(torWanted).not.toMatch(/Page tunnel to .* failed: .*direct connection/);
+    // The outside hosts the window's requests were let through to were reached through the SOCKS port, each
+    // under its own user name (the host's own requests carry the identities of their callers).
+    const allowed = new Set(
+      [...torWanted.matchAll(/https?:\/\/([^/:\s]+)(?::\d+)?\/\S* was allowed because/g)]
+        .map(match => match[1]!)
+        .filter(name => !isLocal(name)),
+    );
+    const streams = fs
+      .readFileSync(socksLog(), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map(line => JSON.parse(line) as SocksEntry);
+    expect(allowed.size).toBeGreaterThan(0);
+    const pageStreams = streams.filter(entry => entry.username === entry.host).map(entry => entry.host);
+    for (const name of allowed) expect(pageStreams).toContain(name);
+  }, 30000);
+});

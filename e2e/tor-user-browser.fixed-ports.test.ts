@@ -1,0 +1,137 @@
+// Tor with the window page in a browser of the user's: that browser does not use the host's proxy, so with Tor on
+// the page loads nothing from outside servers and a banner says so; once Tor is off, the banner says that a
+// reload lifts that; a reload while Tor is on keeps the page's requests in. The browser here sends whatever it would fetch from outside to a sink proxy that answers
+// nothing and writes down every request, so the test sees each one that would have left directly; of those, the
+// page's own are the ones to hosts the page asked for (the browser's own services go there too, and are not the
+// page's). Tor is a stand-in on the PATH. The host binds its fixed ports, so this file runs in the serial group.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import type net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from './support/find-on-path';
+import { launchHost, type HostProcess } from './support/host-process';
+import { descendantsOf, isAlive } from './support/process-tree';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s', () => {
+  let tools: string;
+  let host: HostProcess | undefined;
+  let browser: Browser | undefined;
+  let sink: http.Server;
+  let page: Page;
+  const leaving: string[] = [];
+  const pageHosts = new Set<string>();
+  /** What reached the sink for a host the page asked for. */
+  const leftFromPage = () =>
+    leaving.filter(entry => {
+      const target = entry.split(' ')[1]!;
+      const hostName = target.startsWith('http') ? new URL(target).hostname : target.split(':')[0]!;
+      return pageHosts.has(hostName) || hostName.endsWith('zelvan.io');
+    });
+
+  beforeAll(async () => {
+    execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: 'ignore',
+    });
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-browser-'));
+    fs.mkdirSync(path.join(tools, 'path'));
+    fs.writeFileSync(
+      path.join(tools, 'path', 'tor'),
+      `#!/bin/sh\nexec "${process.execPath}" "${TSX_CLI}" "${path.join(REPO_ROOT, 'test/servers/fake-tor-socks-program.ts')}" "$@"\n`,
+      { mode: 0o755 },
+    );
+    sink = http.createServer((req, res) => {
+      leaving.push(`${req.method} ${req.url}`);
+      res.writeHead(502).end();
+    });
+    sink.on('connect', (req: http.IncomingMessage, socket: net.Socket) => {
+      leaving.push(`CONNECT ${req.url}`);
+      socket.end('HTTP/1.1 502 Bad Gateway\r\n\r\n');
+    });
+    const sinkPort = await new Promise<number>(resolve =>
+      sink.listen(0, '127.0.0.1', () => resolve((sink.address() as net.AddressInfo).port)),
+    );
+    host = launchHost({
+      userData: path.join(tools, 'user-data'),
+      args: [
+        '--bridge-test',
+        '--tor',
+        '--state.orvex.flags.initialRun=false',
+        '--state.analytics.confirmed=true',
+      ],
+      env: { PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}` },
+    });
+    const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
+    // The page's own origin is on this machine and reached directly; everything else goes to the sink.
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      // Chromium's own rule reaches loopback addresses directly.
+      args: [`--proxy-server=http://127.0.0.1:${sinkPort}`],
+    });
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.setDefaultTimeout(60000);
+    page.on('request', request => {
+      const { hostname } = new URL(request.url());
+      if (hostname && hostname !== '127.0.0.1') pageHosts.add(hostname);
+    });
+    await page.goto(address);
+  }, 180000);
+
+  afterAll(async () => {
+    const below = host ? descendantsOf(host.pid) : [];
+    await browser?.close().catch(() => {});
+    if (host?.running) {
+      host.child.kill('SIGTERM');
+      await host.exited;
+    }
+    for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    await new Promise(resolve => sink.close(resolve));
+    if (tools) fs.rmSync(tools, { recursive: true, force: true });
+  }, 60000);
+
+  const torState = (state: string) => page.locator(`${byTestId('@orvex/root')}[data-tor="${state}"]`);
+
+  it('loads nothing from outside while Tor is on, and says so', async () => {
+    await torState('Enabled').waitFor();
+    await page.locator(byTestId('@orvex/menu/settings')).waitFor();
+    const notice = page.locator(byTestId('@orvex/browser-tor-notice'));
+    expect(await notice.textContent()).toContain('Tor is on, and this window runs in your browser');
+    const refused = await page.evaluate(() =>
+      fetch('https://data.zelvan.io/config.json').then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(refused).toBe('refused');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-on.png') });
+    expect(leftFromPage()).toEqual([]);
+
+    // A reload finds Tor on: the new page refuses outside requests from its start.
+    pageHosts.clear();
+    await page.reload();
+    await torState('Enabled').waitFor();
+    await notice.waitFor();
+    expect(leftFromPage()).toEqual([]);
+
+    await page.locator(byTestId('@orvex/menu/settings')).click();
+    await page.locator(byTestId('@settings/general/tor-switch')).click();
+    await torState('Disabled').waitFor();
+    expect(await notice.textContent()).toContain('until you reload it');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-off.png') });
+    expect(leftFromPage()).toEqual([]);
+  }, 120000);
+});
