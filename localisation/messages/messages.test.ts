@@ -13,7 +13,7 @@ const entries = (table: Readonly<Record<string, MessageDescriptorEntry>>) => Obj
 
 describe('the message table', () => {
   it('holds every listed id and nothing else', () => {
-    expect(listedIds).toHaveLength(2503);
+    expect(listedIds).toHaveLength(2504);
     expect(listedIds.filter(id => id.startsWith('ZV_'))).toHaveLength(2292);
     expect(Object.keys(messages).sort()).toEqual([...listedIds].sort());
   });
