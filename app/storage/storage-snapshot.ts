@@ -62,7 +62,9 @@ export const withoutForgottenDevices = (payload: StorageLoadPayload): StorageLoa
   const known = (deviceState: string | undefined) => deviceState !== undefined && remembered.has(deviceState);
   const accounts = Array.isArray(payload.accounts) ? (payload.accounts as unknown[]) : [];
   const droppedKeys = new Set(
-    accounts.filter(account => !known(textAt(account, 'deviceState'))).map(account => textAt(account, 'key')),
+    accounts
+      .filter(account => !known(textAt(account, 'deviceState')))
+      .flatMap(account => textAt(account, 'key') ?? []),
   );
   let dropped = 0;
   const keep = (list: unknown, kept: (item: unknown) => boolean) => {
@@ -83,7 +85,7 @@ export const withoutForgottenDevices = (payload: StorageLoadPayload): StorageLoa
       const key = entryKey(entry);
       return !droppedKeys.has(key.slice(key.indexOf('/') + 1));
     }),
-    coinjoinAccounts: keep(payload.coinjoinAccounts, record => !droppedKeys.has(textAt(record, 'key'))),
+    coinjoinAccounts: keep(payload.coinjoinAccounts, record => !droppedKeys.has(textAt(record, 'key') ?? '')),
   };
   if (dropped === 0) return payload;
   console.warn(`Not loaded: ${dropped} stored records of accounts whose device is not remembered`);
