@@ -1,6 +1,12 @@
 // A label file that could not be read is never written over: each way a read can go wrong at the cloud storages'
 // fakes is followed by a label edit, and the file on the fake keeps every byte.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { desktopApi } from '../../app/kernel';
+import { createDesktopApi } from '../../host/ipc/contract';
+import { createMetadataModule } from '../../host/modules/metadata';
+import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { startFakeDropbox, type DropboxFailure, type FakeDropbox } from '../../test/servers/fake-dropbox';
 import { startFakeGoogle, type FakeGoogle, type GoogleFailure } from '../../test/servers/fake-google';
 import { isToastAdded } from '../../app/kernel/notifications-state';
@@ -327,6 +333,71 @@ describe('a label file whose read failed keeps every byte after an edit (drive a
     expect((await editAccountLabel(store, 'Changed')).payload).toBe(true);
     expect(google.files.map(file => file.id)).toEqual(['file-written-elsewhere']);
     expect(decryptMetadata(Buffer.from(googleFile()!, 'hex'), ACCOUNT_KEYS.aesKey)).toEqual({
+      ...STORED_LABELS,
+      accountLabel: 'Changed',
+    });
+  });
+});
+
+describe('a label file whose read failed keeps every byte after an edit (folder of this computer)', () => {
+  /** The host's label folder module, in memory, behind the page's desktop API. */
+  const localStore = (content: string | 'folder') => {
+    const t = setupModuleTest();
+    cleanups.push(t.cleanup);
+    createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
+    const api = createDesktopApi(t.page.messaging);
+    for (const name of ['metadataRead', 'metadataWrite'] as const)
+      vi.spyOn(desktopApi, name).mockImplementation(api[name]);
+    const folder = path.join(t.userDataDir, 'metadata');
+    fs.mkdirSync(folder, { recursive: true });
+    const target = path.join(folder, ACCOUNT_KEYS.fileName);
+    if (content === 'folder') fs.mkdirSync(target);
+    else fs.writeFileSync(target, content);
+    const store = storeWith({
+      type: 'fileSystem',
+      isCloud: false,
+      tokens: {},
+      user: '',
+      clientId: 'fileSystem',
+      data: {},
+    });
+    const read = () => (content === 'folder' ? 'folder' : fs.readFileSync(target, 'utf8'));
+    return { store, read, target };
+  };
+  const cleanups: (() => void)[] = [];
+  afterEach(() => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
+  });
+
+  const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+  const cases: [string, string, Outcome][] = [
+    ['an empty file', '', 'refused'],
+    ['a truncated file', hex(TRUNCATED), 'refused'],
+    ['an altered file', hex(ALTERED), 'refused'],
+    ['a file that is not hex', 'zz', 'disconnected'],
+    ['a folder in place of the file', 'folder', 'disconnected'],
+  ];
+
+  it.each(cases)('%s', async (_name, content, outcome) => {
+    const { store, read } = localStore(content);
+    const before = read();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await drive(store, store.dispatch(fetchAndSaveMetadata(WALLET)));
+    const saved = await editAccountLabel(store, 'Changed');
+    expect(saved.payload).toBe(false);
+    expect(read()).toBe(before);
+    const connected = store.getState().metadata.providers.length === 1;
+    expect(connected ? 'refused' : 'disconnected').toBe(outcome);
+    if (outcome === 'refused') expect(notReadToasts(store)).toHaveLength(1);
+  });
+
+  it('a file read whole takes the edit with its labels', async () => {
+    const { store, target } = localStore(hex(storedFile));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await drive(store, store.dispatch(fetchAndSaveMetadata(WALLET)));
+    expect((await editAccountLabel(store, 'Changed')).payload).toBe(true);
+    const written = Buffer.from(fs.readFileSync(target, 'utf8'), 'hex');
+    expect(decryptMetadata(written, ACCOUNT_KEYS.aesKey)).toEqual({
       ...STORED_LABELS,
       accountLabel: 'Changed',
     });
