@@ -122,12 +122,23 @@ const writeTogether = (
   const stores = [...new Set([...writes.map(storeOf), ...(last?.stores ?? [])])];
   if (stores.length === 0) return Promise.resolve();
   return queuedAll(stores, async () => {
-    const sealed = await Promise.all(
-      writes.map(async write =>
-        'put' in write
-          ? { ...write, value: (await protectRecords(write.put, [write.value], ctx().api))[0] }
-          : write,
-      ),
+    // One sealing request per store.
+    const puts = new Map<StoreName, Extract<Write, { put: StoreName }>[]>();
+    for (const write of writes)
+      if ('put' in write) puts.set(write.put, [...(puts.get(write.put) ?? []), write]);
+    const sealedValues = new Map<Write, unknown>();
+    await Promise.all(
+      [...puts].map(async ([store, list]) => {
+        const values = await protectRecords(
+          store,
+          list.map(write => write.value),
+          ctx().api,
+        );
+        list.forEach((write, i) => sealedValues.set(write, values[i]));
+      }),
+    );
+    const sealed = writes.map(write =>
+      'put' in write ? { ...write, value: sealedValues.get(write) } : write,
     );
     await ctx().db.runTransaction(stores, async tx => {
       for (const write of sealed) {
