@@ -200,6 +200,14 @@ export const saveAccountTransactionsToStorage = guard(async (account: StoredAcco
   const records = list.flatMap((tx, order) => (tx ? [{ tx, order }] : []));
   await writeRecords('txs', records);
 });
+/** The account's stored transactions replaced by those of the state, in one transaction. */
+export const replaceAccountTransactionsInStorage = guard((account: StoredAccount, state: StorageState) => {
+  const list = state.wallet?.transactions?.transactions?.[account.key] ?? [];
+  return writeTogether([
+    { deleteByIndex: 'txs', index: 'accountKey', key: accountKeyOf(account) },
+    ...list.flatMap((tx, order): Write[] => (tx ? [{ put: 'txs', value: { tx, order } }] : [])),
+  ]);
+});
 export const removeAccountTransactionsFromStorage = guard((account: StoredAccount) =>
   deleteByIndex('txs', 'accountKey', accountKeyOf(account)),
 );

@@ -9,6 +9,7 @@ import {
   rememberDevice,
   removeAccountWithDependenciesFromStorage,
   removeDeviceFromStorage,
+  replaceAccountTransactionsInStorage,
   setStorageContext,
   storageIdle,
   type StorageState,
@@ -80,6 +81,14 @@ const walletState = (devices: ReturnType<typeof device>[], accounts: StoredAccou
 const devices = [device(FORGOTTEN, 'DEV1'), device(KEPT, 'DEV2')];
 const accounts = [account(FORGOTTEN, 0), account(FORGOTTEN, 1), account(KEPT, 2)];
 const state = walletState(devices, accounts);
+
+/** The state after a new transaction of the first account. */
+const withThirdTransaction: StorageState = (() => {
+  const next = structuredClone(state);
+  const list = next.wallet!.transactions!.transactions![accounts[0]!.key]!;
+  list.unshift({ ...(list[0] as object), txid: `${accounts[0]!.descriptor}-tx3`, blockTime: 1_700_010_000 });
+  return next;
+})();
 
 let factory: IDBFactory;
 let db: DatabaseStorage;
@@ -203,6 +212,12 @@ describe('a change over several stores lands whole or not at all', () => {
       rememberAll,
       () => removeAccountWithDependenciesFromStorage(accounts[1]!, state),
       [accounts[1]!.key, `"${accounts[1]!.descriptor}"`],
+    ],
+    [
+      "replacing an account's transactions by a longer list",
+      rememberAll,
+      () => replaceAccountTransactionsInStorage(accounts[0]!, withThirdTransaction),
+      [`"${accounts[0]!.descriptor}"`],
     ],
     [
       'remembering a device with its accounts and their history',
