@@ -15,7 +15,7 @@ import { HDKey } from '@scure/bip32';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decryptMetadata } from '../labeling/keys/metadata-cipher';
+import { decryptMetadata, encryptMetadata } from '../labeling/keys/metadata-cipher';
 import {
   deriveMetadataAesKey,
   deriveMetadataEntityKey,
@@ -218,6 +218,49 @@ describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
     expect((await labelsOf(page, account.key)).labels.accountLabel ?? '').toBe('');
     expect(dropbox!.folder(APP_KEY).size).toBe(0);
     await shootInThemes(page, scheme => path.join(SCREENSHOTS, `labeling-save-refused-${scheme}.png`));
+
+    await run!.quit();
+  }, 300000);
+
+  it('refuses an edit over labels that could not be read, keeps the file, and saves it after a read again', async () => {
+    // The wallet of the first walk is remembered: its accounts come from the database.
+    const page = await launch();
+    const firstAccount = async () =>
+      (await wallet(page)).accounts.find(
+        a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal',
+      );
+    await expect.poll(firstAccount, { timeout: 90000 }).toBeDefined();
+    const account = (await firstAccount())!;
+    const metadataKey = HDKey.fromMasterSeed(TEST_SEED).derive("m/84'/0'/0'").publicExtendedKey;
+    const secret = deriveMetadataEntityKey(masterKeyOfTestSeed(), metadataKey);
+    const fileName = deriveMetadataFileName(secret, 1);
+    const aesKey = deriveMetadataAesKey(secret);
+    const stored = { version: '1.0.0', accountLabel: 'Kept', outputLabels: {}, addressLabels: { a: 'Shop' } };
+    const bytes = await encryptMetadata(stored, aesKey);
+    dropbox!.putFile(APP_KEY, `/${fileName}`, bytes);
+    const file = () => dropbox!.folder(APP_KEY).get(`/${fileName}`)?.bytes;
+    // Every download of the file answers it damaged.
+    dropbox!.fail({ route: 'files/download', status: 200, raw: bytes.slice(0, -3), times: Infinity });
+    await connect(page, 'dropbox', true);
+
+    expect(await call(page, 'saveAccountLabel', account.key, 'Overwritten')).toBe(false);
+    const toast = page.locator(byTestId('@toast/metadata-not-read-error'));
+    await toast.waitFor({ timeout: 30000 });
+    expect(await toast.textContent()).toContain(
+      'Your labels could not be read from the labeling storage, so this change was not saved.',
+    );
+    expect(file()).toEqual(bytes);
+    expect(await call(page, 'getLabelsProvider')).toMatchObject({ type: 'dropbox' });
+    await shootInThemes(page, scheme => path.join(SCREENSHOTS, `labeling-not-read-${scheme}.png`));
+
+    // The storage answers again: Retry reads the labels, and the next edit is saved into them.
+    dropbox!.clearFailures();
+    await toast.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 30000 })
+      .toBe('Kept');
+    expect(await call(page, 'saveAccountLabel', account.key, 'Renamed')).toBe(true);
+    expect(decryptMetadata(file()!, aesKey)).toEqual({ ...stored, accountLabel: 'Renamed' });
 
     await run!.quit();
   }, 300000);

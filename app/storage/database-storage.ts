@@ -176,6 +176,30 @@ export class DatabaseStorage {
     ]);
   };
 
+  /**
+   * Runs the steps in one read-write transaction over the stores: all of their writes land, or none does. The
+   * steps may wait only for requests of the transaction; one that raises aborts it.
+   */
+  runTransaction = async (
+    stores: readonly string[],
+    steps: (tx: IDBPTransaction<unknown, string[], 'readwrite'>) => Promise<void>,
+  ): Promise<void> => {
+    const db = await this.getDB();
+    const tx = db.transaction([...stores], 'readwrite');
+    try {
+      await steps(tx);
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // already ended by the failed request
+      }
+      await tx.done.catch(() => {});
+      throw error;
+    }
+    await tx.done;
+  };
+
   getItemByPK = async (store: string, key: IDBValidKey | IDBKeyRange): Promise<unknown> => {
     const db = await this.getDB();
     return db.get(store, key);

@@ -90,6 +90,74 @@ export const storageIdle = async () => {
   }
 };
 
+/** One write of a change that spans several stores. */
+type Write =
+  | { put: StoreName; value: unknown; key?: IDBValidKey }
+  | { delete: StoreName; key: IDBValidKey }
+  | { deleteByIndex: StoreName; index: string; key: IDBValidKey };
+
+type StoreTransaction = Parameters<Parameters<DatabaseStorage['runTransaction']>[1]>[0];
+
+const storeOf = (write: Write): StoreName =>
+  'put' in write ? write.put : 'delete' in write ? write.delete : write.deleteByIndex;
+
+/** Runs the step after every earlier step of each of the stores, holding all of them until it has ended. */
+const queuedAll = <T>(stores: readonly StoreName[], step: () => Promise<T>): Promise<T> => {
+  const before = Promise.all(stores.map(store => queues.get(store)));
+  const run = before.then(step, step);
+  const settled = run.catch(() => {});
+  for (const store of stores) queues.set(store, settled);
+  return run;
+};
+
+/**
+ * Runs the writes, in their order, as one transaction over all their stores: a change spread over several
+ * stores lands whole or not at all. Secrets are sealed before the transaction opens (sealing waits for the
+ * host, and a transaction ends when it is left waiting for anything else); `last` runs inside it at the end.
+ */
+const writeTogether = (
+  writes: readonly Write[],
+  last?: { stores: readonly StoreName[]; run: (tx: StoreTransaction) => Promise<void> },
+) => {
+  const stores = [...new Set([...writes.map(storeOf), ...(last?.stores ?? [])])];
+  if (stores.length === 0) return Promise.resolve();
+  return queuedAll(stores, async () => {
+    // One sealing request per store.
+    const puts = new Map<StoreName, Extract<Write, { put: StoreName }>[]>();
+    for (const write of writes)
+      if ('put' in write) puts.set(write.put, [...(puts.get(write.put) ?? []), write]);
+    const sealedValues = new Map<Write, unknown>();
+    await Promise.all(
+      [...puts].map(async ([store, list]) => {
+        const values = await protectRecords(
+          store,
+          list.map(write => write.value),
+          ctx().api,
+        );
+        list.forEach((write, i) => sealedValues.set(write, values[i]));
+      }),
+    );
+    const sealed = writes.map(write =>
+      'put' in write ? { ...write, value: sealedValues.get(write) } : write,
+    );
+    await ctx().db.runTransaction(stores, async tx => {
+      for (const write of sealed) {
+        if ('put' in write) await tx.objectStore(write.put).put(write.value, write.key);
+        else if ('delete' in write) await tx.objectStore(write.delete).delete(write.key);
+        else {
+          const index = tx.objectStore(write.deleteByIndex).index(write.index);
+          let cursor = await index.openCursor(IDBKeyRange.only(write.key));
+          while (cursor) {
+            await cursor.delete();
+            cursor = await cursor.continue();
+          }
+        }
+      }
+      await last?.run(tx);
+    });
+  });
+};
+
 /** Writes one record (sealing its secrets first); `key` for stores without a key path. */
 export const writeRecord = (store: StoreName, value: unknown, key?: IDBValidKey) =>
   queued(store, async () => {
@@ -131,6 +199,14 @@ export const saveAccountTransactionsToStorage = guard(async (account: StoredAcco
   const list = state.wallet?.transactions?.transactions?.[account.key] ?? [];
   const records = list.flatMap((tx, order) => (tx ? [{ tx, order }] : []));
   await writeRecords('txs', records);
+});
+/** The account's stored transactions replaced by those of the state, in one transaction. */
+export const replaceAccountTransactionsInStorage = guard((account: StoredAccount, state: StorageState) => {
+  const list = state.wallet?.transactions?.transactions?.[account.key] ?? [];
+  return writeTogether([
+    { deleteByIndex: 'txs', index: 'accountKey', key: accountKeyOf(account) },
+    ...list.flatMap((tx, order): Write[] => (tx ? [{ put: 'txs', value: { tx, order } }] : [])),
+  ]);
 });
 export const removeAccountTransactionsFromStorage = guard((account: StoredAccount) =>
   deleteByIndex('txs', 'accountKey', accountKeyOf(account)),
@@ -259,30 +335,51 @@ export const saveDeviceToStorage = guard(async (device: StoredDevice, forceRemem
   await writeRecord('devices', storedDeviceRecord(device, forceRemember), id);
 });
 
+/** The deletes of an account and of everything stored for it. */
+const accountRemovalWrites = (account: StoredAccount): Write[] => [
+  ...FORM_DRAFT_TYPES.map(type => ({
+    delete: 'formDrafts' as const,
+    key: getFormDraftKey(type, account.key),
+  })),
+  { delete: 'sendFormDrafts', key: account.key },
+  { deleteByIndex: 'txs', index: 'accountKey', key: accountKeyOf(account) },
+  { deleteByIndex: 'graph', index: 'accountKey', key: accountKeyOf(account) },
+  { delete: 'coinjoinAccounts', key: account.key },
+  { delete: 'accounts', key: accountKeyOf(account) },
+  { delete: 'historicRates', key: account.key },
+];
+
+/** Inside the removal: once no coinjoin account is left, its receive warning shows again. */
+const resetCoinjoinWarningWhenNoneLeft = (state: StorageState) => {
+  const record = orvexSettingsRecord(state, { unfiltered: true });
+  record.settings = { ...record.settings, isCoinjoinReceiveWarningHidden: false };
+  return {
+    stores: ['coinjoinAccounts', 'orvexSettings'] as const,
+    run: async (tx: StoreTransaction) => {
+      if ((await tx.objectStore('coinjoinAccounts').count()) > 0) return;
+      await tx.objectStore('orvexSettings').put(record, 'orvex');
+    },
+  };
+};
+
 export const removeAccountWithDependenciesFromStorage = guard((account: StoredAccount, state: StorageState) =>
-  Promise.all([
-    ...FORM_DRAFT_TYPES.map(type => deleteRecord('formDrafts', getFormDraftKey(type, account.key))),
-    removeSendFormDraftFromStorage(account),
-    removeAccountTransactionsFromStorage(account),
-    removeAccountGraphFromStorage(account),
-    removeCoinjoinAccountFromStorage(account.key, state),
-    removeAccountFromStorage(account),
-    removeAccountHistoricRatesFromStorage(account.key),
-  ]),
+  writeTogether(accountRemovalWrites(account), resetCoinjoinWarningWhenNoneLeft(state)),
 );
 
 export const removeDeviceFromStorage = guard(async (device: StoredDevice, state: StorageState) => {
   const id = staticSessionId(device);
   if (!id) return;
-  await Promise.all([
-    deleteRecord('devices', id),
-    deleteByIndex('accounts', 'deviceState', id),
-    deleteByIndex('txs', 'deviceState', id),
-    deleteByIndex('graph', 'deviceState', id),
-    ...(state.wallet?.accounts ?? [])
-      .filter(a => a.deviceState === id)
-      .map(a => removeAccountWithDependenciesFromStorage(a, state)),
-  ]);
+  const accounts = (state.wallet?.accounts ?? []).filter(a => a.deviceState === id);
+  await writeTogether(
+    [
+      { delete: 'devices', key: id },
+      { deleteByIndex: 'accounts', index: 'deviceState', key: id },
+      { deleteByIndex: 'txs', index: 'deviceState', key: id },
+      { deleteByIndex: 'graph', index: 'deviceState', key: id },
+      ...accounts.flatMap(accountRemovalWrites),
+    ],
+    accounts.length > 0 ? resetCoinjoinWarningWhenNoneLeft(state) : undefined,
+  );
 });
 
 /** Stores the labeling record: the given fields laid over the stored ones. */
@@ -349,23 +446,34 @@ export const rememberDevice = async (
   const accounts = (state.wallet?.accounts ?? []).filter(a => a.deviceState === id && !a.failed);
   const graph = (state.wallet?.graph?.data ?? []).filter(r => r.account?.deviceState === id);
   const drafts = state.wallet?.formDrafts ?? {};
+  const writes: Write[] = [{ put: 'devices', value: storedDeviceRecord(device, forceRemember), key: id }];
+  for (const account of accounts) {
+    writes.push({ put: 'accounts', value: account });
+    const list = state.wallet?.transactions?.transactions?.[account.key] ?? [];
+    list.forEach((tx, order) => {
+      if (tx) writes.push({ put: 'txs', value: { tx, order } });
+    });
+    const sendDraft = state.wallet?.send?.drafts?.[account.key];
+    if (sendDraft !== undefined) writes.push({ put: 'sendFormDrafts', value: sendDraft, key: account.key });
+    const coinjoin = state.wallet?.coinjoin?.accounts?.find(a => a.key === account.key);
+    if (coinjoin) {
+      const { session: _session, transactionCandidates: _candidates, ...stored } = coinjoin;
+      writes.push({ put: 'coinjoinAccounts', value: stored, key: account.key });
+    }
+    writes.push({
+      put: 'historicRates',
+      value: accountHistoricRates(account, state),
+      key: account.key,
+    });
+    for (const type of FORM_DRAFT_TYPES) {
+      const key = getFormDraftKey(type, account.key);
+      if (drafts[key] !== undefined) writes.push({ put: 'formDrafts', value: drafts[key], key });
+    }
+  }
+  for (const record of graph) writes.push({ put: 'graph', value: record });
   try {
-    await Promise.all([
-      ...accounts.flatMap(account => [
-        saveAccountTransactionsToStorage(account, state),
-        saveSendFormDraftToStorage(account, state),
-        saveCoinjoinAccountToStorage(account.key, state),
-        saveAccountHistoricRatesToStorage(account.key, accountHistoricRates(account, state)),
-        ...FORM_DRAFT_TYPES.flatMap(type => {
-          const key = getFormDraftKey(type, account.key);
-          return drafts[key] !== undefined ? [writeRecord('formDrafts', drafts[key], key)] : [];
-        }),
-      ]),
-      saveDeviceToStorage(device, forceRemember),
-      saveAccountsToStorage(accounts),
-      saveGraphToStorage(graph),
-      saveMetadataErrorForDeviceToStorage(device, state),
-    ]);
+    // The device with its accounts and their history is one transaction; the labeling error is its own record.
+    await Promise.all([writeTogether(writes), saveMetadataErrorForDeviceToStorage(device, state)]);
   } catch (error) {
     console.error('Remember device:', error);
   }

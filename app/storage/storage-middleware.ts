@@ -162,8 +162,7 @@ export const applyStorageRules = (
     payload.account &&
     isRemembered(state, payload.account.deviceState)
   ) {
-    start(s.removeAccountTransactionsFromStorage(payload.account));
-    start(s.saveAccountTransactionsToStorage(payload.account, state));
+    start(s.replaceAccountTransactionsInStorage(payload.account, state));
   }
   if (
     is(

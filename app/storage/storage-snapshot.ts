@@ -43,6 +43,55 @@ export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoa
 export type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };
 export type StorageSnapshot = StorageLoadAction | StorageErrorAction;
 
+type Rec = Record<string, unknown>;
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+const textAt = (value: unknown, ...path: string[]) => {
+  let at = value;
+  for (const name of path) at = isRec(at) ? at[name] : undefined;
+  return typeof at === 'string' ? at : undefined;
+};
+
+/**
+ * The payload without the accounts whose device is not remembered, and without the transactions, graph records,
+ * drafts, rates and coinjoin records kept for them: what a removal of an earlier release left behind when it
+ * was cut short. Nothing is dropped when the devices could not be read as a list.
+ */
+export const withoutForgottenDevices = (payload: StorageLoadPayload): StorageLoadPayload => {
+  if (!Array.isArray(payload.devices)) return payload;
+  const remembered = new Set(payload.devices.map(device => textAt(device, 'state', 'staticSessionId')));
+  const known = (deviceState: string | undefined) => deviceState !== undefined && remembered.has(deviceState);
+  const accounts = Array.isArray(payload.accounts) ? (payload.accounts as unknown[]) : [];
+  const droppedKeys = new Set(
+    accounts
+      .filter(account => !known(textAt(account, 'deviceState')))
+      .flatMap(account => textAt(account, 'key') ?? []),
+  );
+  let dropped = 0;
+  const keep = (list: unknown, kept: (item: unknown) => boolean) => {
+    if (!Array.isArray(list)) return list;
+    const left = list.filter(kept);
+    dropped += list.length - left.length;
+    return left;
+  };
+  const entryKey = (entry: unknown) => (isRec(entry) ? String(entry.key) : '');
+  const next: StorageLoadPayload = {
+    ...payload,
+    accounts: keep(payload.accounts, account => known(textAt(account, 'deviceState'))),
+    txs: keep(payload.txs, record => known(textAt(record, 'tx', 'deviceState'))),
+    graph: keep(payload.graph, record => known(textAt(record, 'account', 'deviceState'))),
+    sendFormDrafts: keep(payload.sendFormDrafts, entry => !droppedKeys.has(entryKey(entry))),
+    historicRates: keep(payload.historicRates, entry => !droppedKeys.has(entryKey(entry))),
+    formDrafts: keep(payload.formDrafts, entry => {
+      const key = entryKey(entry);
+      return !droppedKeys.has(key.slice(key.indexOf('/') + 1));
+    }),
+    coinjoinAccounts: keep(payload.coinjoinAccounts, record => !droppedKeys.has(textAt(record, 'key') ?? '')),
+  };
+  if (dropped === 0) return payload;
+  console.warn(`Not loaded: ${dropped} stored records of accounts whose device is not remembered`);
+  return next;
+};
+
 const read = (db: DatabaseStorage, shape: Read): Promise<unknown> => {
   if ('key' in shape) return db.getItemByPK(shape.store, shape.key);
   if ('withKeys' in shape) return db.getItemsWithKeys(shape.store);
@@ -58,7 +107,7 @@ export const readStorageLoad = async (
   const values = await Promise.all(entries.map(([, shape]) => read(db, shape)));
   const payload = Object.fromEntries(entries.map(([name], i) => [name, values[i]])) as StorageLoadPayload;
   // Secrets are opened before the state sees them.
-  return { type: STORAGE_LOAD, payload: await openStorageLoad(payload, api) };
+  return { type: STORAGE_LOAD, payload: await openStorageLoad(withoutForgottenDevices(payload), api) };
 };
 
 /**

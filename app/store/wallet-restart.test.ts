@@ -13,7 +13,7 @@ import {
   toggleHideSuspiciousTransactions,
 } from '../../wallet-core/settings';
 import { DatabaseStorage } from '../storage/database-storage';
-import { setStorageContext, storageIdle } from '../storage/storage-actions';
+import { saveDeviceToStorage, setStorageContext, storageIdle } from '../storage/storage-actions';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { readStorageLoad } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
@@ -79,6 +79,8 @@ describe('wallet restart', () => {
     );
     first.dispatch(setLocalCurrency('EUR'));
     first.dispatch(changeNetworks(['eth', 'btc']));
+    // The remembered device is stored too: the start read loads accounts only with their device.
+    await saveDeviceToStorage(remembered);
     await settle();
 
     const load = await readStorageLoad(db, desktopApiStub as never);

@@ -48,6 +48,31 @@ const codeOfStatus = (status: number | undefined): MetadataProviderErrorCode => 
   }
 };
 
+const UNEXPECTED_SEARCH_ANSWER = 'Unexpected answer of the file search';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The lower-case paths of a search answer; nothing when the answer or one of its matches is not well formed. */
+const searchPaths = (answer: unknown): string[] | undefined => {
+  if (!isRecord(answer) || !Array.isArray(answer.matches)) return undefined;
+  const paths: string[] = [];
+  for (const match of answer.matches as unknown[]) {
+    const entry = isRecord(match) && isRecord(match.metadata) ? match.metadata.metadata : undefined;
+    if (!isRecord(entry) || typeof entry.path_lower !== 'string') return undefined;
+    paths.push(entry.path_lower);
+  }
+  return paths;
+};
+
+/** The storage's own answer that nothing lies at a path: status 409 with the "path/not_found" error. */
+const isPathNotFound = (error: unknown) => {
+  if (!(error instanceof DropboxResponseError) || error.status !== 409 || !isRecord(error.error))
+    return false;
+  const summary = error.error.error_summary;
+  return typeof summary === 'string' && summary.startsWith('path/not_found');
+};
+
 export class DropboxProvider extends AbstractMetadataProvider {
   readonly type = 'dropbox' as const;
   readonly isCloud = true;
@@ -130,16 +155,25 @@ export class DropboxProvider extends AbstractMetadataProvider {
     return this.scheduleApiRequest(async () => {
       try {
         const answer = await this.client.filesSearch(file);
-        if (answer.has_more) {
+        const paths = searchPaths(answer);
+        if (!paths) return this.error('PROVIDER_ERROR', UNEXPECTED_SEARCH_ANSWER);
+        if ((answer as { has_more?: unknown }).has_more) {
           console.error('Dropbox account that has more then 10000 files in Zelvan folder');
         }
-        const paths = (answer.matches ?? []).map(match => match.metadata?.metadata?.path_lower);
         const lower = file.toLowerCase();
-        const path =
-          paths.find(candidate => candidate === `/${lower}`) ??
-          paths.find(candidate => candidate === `${getLabelingSettings().dropbox.appFolder}${lower}`);
-        if (!path) return this.ok();
-        return this.ok(await this.client.filesDownload(path));
+        const places = [`/${lower}`, `${getLabelingSettings().dropbox.appFolder}${lower}`];
+        const found = places.find(place => paths.includes(place));
+        if (found) return this.ok(await this.client.filesDownload(found));
+        // A search that lists nothing proves nothing (its index lags behind the files, its answer may be cut
+        // short): only the storage's own "not found" for both places means that the file does not exist.
+        for (const place of places) {
+          try {
+            return this.ok(await this.client.filesDownload(place));
+          } catch (error) {
+            if (!isPathNotFound(error)) throw error;
+          }
+        }
+        return this.ok();
       } catch (error) {
         return this.handleProviderError(error);
       }

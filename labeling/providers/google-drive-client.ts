@@ -218,7 +218,14 @@ class Client {
   async list(options: CallOptions) {
     const response = await this.call(this.api('/drive/v3/files'), { method: 'GET' }, options);
     const answer = (await response.json()) as { files?: DriveFile[] };
-    const files = answer.files ?? [];
+    const files = answer.files;
+    // A listing without its file list would make every file look missing.
+    if (
+      !Array.isArray(files) ||
+      files.some(file => typeof file?.id !== 'string' || typeof file.name !== 'string')
+    ) {
+      throw new Error('Unexpected answer of the file listing');
+    }
     const map: Record<string, string> = {};
     for (const file of files) map[file.name] = file.id;
     this.nameIdMap = map;

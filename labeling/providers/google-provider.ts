@@ -92,10 +92,21 @@ export class GoogleProvider extends AbstractMetadataProvider {
       try {
         const id = await GoogleDriveClient.getIdByName(file);
         if (!id) return this.ok();
-        const text = await GoogleDriveClient.get({ query: { alt: 'media' } }, id);
-        return text ? this.ok(fromHexText(text)) : this.ok();
+        let text: string;
+        try {
+          text = await GoogleDriveClient.get({ query: { alt: 'media' } }, id);
+        } catch (error) {
+          if (describeError(error).code !== 404) throw error;
+          // The remembered id may be of a file replaced elsewhere: only a fresh listing without the name
+          // means that the file does not exist.
+          const current = await GoogleDriveClient.getIdByName(file, true);
+          if (!current) return this.ok();
+          text = await GoogleDriveClient.get({ query: { alt: 'media' } }, current);
+        }
+        // The application never writes an empty file: an empty answer is no file content.
+        if (!text.trim()) return this.error('PROVIDER_ERROR', 'The labeling file is empty');
+        return this.ok(fromHexText(text));
       } catch (error) {
-        if (describeError(error).code === 404) return this.ok();
         return this.handleProviderError(error);
       }
     });

@@ -423,6 +423,8 @@ describe('downloads', () => {
         selectedProvider: { labels: 'inMemoryTest' },
       },
     });
+    // The failure without a code goes to the console as well.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await instanceOf(store).setFileContent(ACCOUNT_KEYS.fileName, new Uint8Array(40));
     await store.dispatch(fetchAndSaveMetadata(WALLET));
     expect(store.toasts()).toHaveLength(1);

@@ -77,6 +77,14 @@ const providerInstances: Partial<Record<DataType, AbstractMetadataProvider>> = {
 const metadataPollingTimers = new Map<string, ReturnType<typeof setInterval>>();
 /** The running saves of each file: a save starts when the previous one of the same file has ended. */
 const saveQueues = new Map<string, Promise<unknown>>();
+/**
+ * The label files whose last read failed, by file name. What is loaded of such a file is not what it holds, so
+ * no edit is saved over it until a read succeeds: a save writes the whole file.
+ */
+const unreadFiles = new Set<string>();
+
+/** The error text of an edit refused because its file could not be read. */
+export const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
 /** Stops every polling timer and forgets the provider objects (window teardown and tests). */
 export const disposeMetadata = () => {
@@ -84,6 +92,7 @@ export const disposeMetadata = () => {
   metadataPollingTimers.clear();
   for (const type of Object.keys(providerInstances) as DataType[]) delete providerInstances[type];
   saveQueues.clear();
+  unreadFiles.clear();
 };
 
 export const hasPollingTimer = (key: string) => metadataPollingTimers.has(key);
@@ -338,6 +347,11 @@ export const fetchAndSaveMetadata = createThunk(
     if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
     run(syncMetadataKeys(refreshed));
     if (!details.success) {
+      // Nothing of the wallet was read.
+      for (const entity of selectMetadataEntities(getState(), id)) {
+        const fileName = entity[V1]?.fileName;
+        if (fileName) unreadFiles.add(fileName);
+      }
       run(
         handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
       );
@@ -351,10 +365,19 @@ export const fetchAndSaveMetadata = createThunk(
         if (!keys?.fileName || !keys.aesKey)
           return { success: false, error: 'trying to fetch entity without metadata' };
         const current = providerInstances.labels;
-        if (!current) return { success: false, error: 'no provider instance' };
+        if (!current) {
+          unreadFiles.add(keys.fileName);
+          return { success: false, error: 'no provider instance' };
+        }
         const file = await current.getFileContent(keys.fileName);
-        if (!file.success) return file;
-        if (!file.payload) return { success: true };
+        if (!file.success) {
+          unreadFiles.add(keys.fileName);
+          return file;
+        }
+        if (!file.payload) {
+          unreadFiles.delete(keys.fileName);
+          return { success: true };
+        }
         try {
           const data = decryptMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
           if (entity.type === 'account') {
@@ -368,8 +391,10 @@ export const fetchAndSaveMetadata = createThunk(
             }
           }
           run(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
+          unreadFiles.delete(keys.fileName);
           return { success: true };
         } catch (error) {
+          unreadFiles.add(keys.fileName);
           return { success: false, error: errorText(error) };
         }
       }),
@@ -419,7 +444,16 @@ const queueSave = <T>(fileName: string, save: () => Promise<T>): Promise<T> => {
 
 const isEmptyValue = (value: unknown) => typeof value !== 'string' || value.length === 0;
 
-type SaveResult = ProviderResult<unknown> | { success: false; error: string; code?: undefined };
+type SaveResult =
+  | ProviderResult<unknown>
+  | { success: false; error: string; code?: undefined; notRead?: { deviceState: string } };
+
+/** The refusal of an edit of a file whose last read failed. */
+const notReadResult = (deviceState: string): SaveResult => ({
+  success: false,
+  error: LABELS_NOT_READ_ERROR,
+  notRead: { deviceState },
+});
 
 /** Applies an account label edit at once and saves the account's file. */
 export const addAccountMetadata = createThunk(
@@ -433,6 +467,7 @@ export const addAccountMetadata = createThunk(
     if (!keys?.fileName || !keys.aesKey) {
       return { success: false, error: `filename of version 1 does not exist for account ${account.path}` };
     }
+    if (unreadFiles.has(keys.fileName)) return notReadResult(account.deviceState);
     const loaded = provider.data[keys.fileName] as AccountLabels | undefined;
     const content: AccountLabels = structuredClone(
       loaded ?? { ...EMPTY_ACCOUNT_LABELS, outputLabels: {}, addressLabels: {} },
@@ -492,6 +527,7 @@ export const setWalletMetadata = createThunk(
     if (!device || !keys?.fileName || !keys.aesKey) {
       return { success: false, error: `fileName or aesKey is missing for device ${edit.entityKey}` };
     }
+    if (unreadFiles.has(keys.fileName)) return notReadResult(edit.entityKey);
     const loaded = provider.data[keys.fileName] as WalletLabels | undefined;
     const content: WalletLabels = { ...(loaded ?? EMPTY_WALLET_LABELS) };
     if (isEmptyValue(edit.value)) delete content.walletLabel;
@@ -522,7 +558,12 @@ export const addMetadata = createThunk(
     const result = (await dispatch(action).unwrap()) as SaveResult;
     if (result.success) return true;
     const provider = selectSelectedProviderForLabels(getState());
-    if (result.code) {
+    if ('notRead' in result && result.notRead) {
+      // Nothing was changed: the toast offers to read the wallet's labels again.
+      dispatch(
+        addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }) as never,
+      );
+    } else if (result.code) {
       console.error(result);
       run(
         handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId: provider?.clientId }),

@@ -253,6 +253,10 @@ const table = {
     defaultMessage: 'Include balances and addresses',
   },
   MAX_FEE: { id: 'MAX_FEE', defaultMessage: 'Max fee' },
+  METADATA_LABELS_NOT_READ_ERROR: {
+    id: 'METADATA_LABELS_NOT_READ_ERROR',
+    defaultMessage: 'Your labels could not be read from the labeling storage, so this change was not saved.',
+  },
   METADATA_MODAL_DESCRIPTION: {
     id: 'METADATA_MODAL_DESCRIPTION',
     defaultMessage: 'Choose where to store your labels. They are encrypted with a key from your Zelvan.',

@@ -11,7 +11,11 @@ export interface DropboxFailure {
   route?: string;
   status: number;
   body?: unknown;
-  /** How many calls fail (default 1). */
+  /** The answer's body as it is, sent instead of `body` as JSON (text that is no JSON, damaged file bytes). */
+  raw?: string | Uint8Array;
+  /** The connection is dropped without an answer. */
+  network?: boolean;
+  /** How many calls fail (default 1; Infinity until `clearFailures`). */
   times?: number;
 }
 
@@ -33,6 +37,7 @@ export interface FakeDropbox {
   folder(appKey: string): Map<string, StoredFile>;
   putFile(appKey: string, path: string, bytes: Uint8Array): void;
   fail(failure: DropboxFailure): void;
+  clearFailures(): void;
   /** The answer of the next authorisation: a code (default), or an error with its description. */
   authorization: { error?: string; errorDescription?: string; approve: 'redirect' | 'page' };
   /** Seconds an access token lives. */
@@ -264,6 +269,15 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
       const route = url.pathname.replace(/^\/(2\/)?/, '');
       fake.requests.push({ route, headers: req.headers, body: body.toString('latin1') });
       const failure = scripted(route);
+      if (failure?.network) {
+        req.socket.destroy();
+        return;
+      }
+      if (failure?.raw !== undefined) {
+        res.writeHead(failure.status, { 'Content-Type': 'application/octet-stream' });
+        res.end(Buffer.from(failure.raw));
+        return;
+      }
       if (failure) {
         return json(
           res,
@@ -287,6 +301,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
     putFile: (appKey, path, bytes) =>
       folder(appKey).set(path.toLowerCase(), { name: path.slice(path.lastIndexOf('/') + 1), bytes }),
     fail: failure => failures.push({ ...failure }),
+    clearFailures: () => void failures.splice(0),
     authorization: { approve: 'redirect' },
     accessTokenLifetime: 14_400,
     expireAccessTokens: () => {

@@ -12,6 +12,11 @@ export interface GoogleFailure {
   route?: string;
   status: number;
   message?: string;
+  /** A 200-style answer with this text as it is, instead of Google's error object. */
+  raw?: string;
+  /** The connection is dropped without an answer. */
+  network?: boolean;
+  /** How many requests fail (default 1; Infinity until `clearFailures`). */
   times?: number;
 }
 
@@ -36,6 +41,7 @@ export interface FakeGoogle {
   expireAccessTokens(): void;
   files: DriveEntry[];
   fail(failure: GoogleFailure): void;
+  clearFailures(): void;
   requests: {
     method: string;
     path: string;
@@ -254,6 +260,15 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         return json(res, 200, {});
       }
       const failure = scripted(`${req.method ?? 'GET'} ${url.pathname}`);
+      if (failure?.network) {
+        req.socket.destroy();
+        return;
+      }
+      if (failure?.raw !== undefined) {
+        res.writeHead(failure.status, { 'Content-Type': 'application/json' });
+        res.end(failure.raw);
+        return;
+      }
       if (failure)
         return googleError(res, failure.status, failure.message ?? `scripted failure ${failure.status}`);
       return drive(req, url, body, res);
@@ -278,6 +293,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     },
     files: [],
     fail: failure => failures.push({ ...failure }),
+    clearFailures: () => void failures.splice(0),
     requests: [],
     authorizations: [],
     revoked: [],

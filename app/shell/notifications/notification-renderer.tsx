@@ -7,6 +7,7 @@ import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
+import { fetchAndSaveMetadata } from '../../../labeling';
 import type { InAppNotification } from '../../kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';
 
@@ -66,6 +67,7 @@ const TABLE: Readonly<Record<string, Row>> = {
   'device-authenticity-error': ['ZV_DEVICE_AUTHENTICITY_ERROR', E],
   'metadata-not-found-error': ['METADATA_PROVIDER_NOT_FOUND_ERROR', E],
   'metadata-auth-error': ['METADATA_PROVIDER_AUTH_ERROR', E],
+  'metadata-not-read-error': ['METADATA_LABELS_NOT_READ_ERROR', E, undefined, ''],
   'metadata-unexpected-error': ['METADATA_PROVIDER_UNEXPECTED_ERROR', E],
   'estimated-fee-error': ['TOAST_ESTIMATED_FEE_ERROR', I, undefined, ''],
   'auto-updater-error': ['TOAST_AUTO_UPDATER_ERROR', E, undefined, 'state'],
@@ -202,6 +204,15 @@ export const NotificationRenderer = ({
               onClick: () => void dispatch(acquireDevice({ requestedDevice: device }) as never),
             };
     }
+  }
+  if (notification.type === 'metadata-not-read-error') {
+    // Reads the wallet's labels again; a read that succeeds lets the next edit be saved.
+    const deviceState = text(notification.deviceState);
+    action = {
+      label: 'ZV_RETRY',
+      position: 'right',
+      onClick: () => void dispatch(fetchAndSaveMetadata(String(deviceState ?? '')) as never),
+    };
   }
   if (notification.type === 'auto-eject-settings') {
     action = {

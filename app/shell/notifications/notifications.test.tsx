@@ -203,6 +203,20 @@ describe('toasts', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
+  it("says an edit of unread labels was not saved and offers to read the wallet's labels again", () => {
+    const s = store();
+    s.dispatch(addToast({ type: 'metadata-not-read-error', deviceState: 'bc1qwallet@DEV1:1' }) as never);
+    const record = s.getState().notifications[0]!;
+    const dispatch = vi.spyOn(s, 'dispatch');
+    wrap(s, <NotificationRenderer notification={record} render={ToastNotification} />);
+    const toast = screen.getByTestId('@toast/metadata-not-read-error');
+    expect(toast.textContent).toContain(
+      'Your labels could not be read from the labeling storage, so this change was not saved.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(dispatch).toHaveBeenCalledWith(expect.any(Function));
+  });
+
   it('keeps only the newest coin link open and shows its amount, never in the panel', async () => {
     const s = store();
     await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=0.1') as never);
