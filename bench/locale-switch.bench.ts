@@ -11,6 +11,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEXTS = 300;
 const ROUNDS = 25;
 const BUDGET_MS = 200;
+const MARKER_ID = 'ZV_SETTINGS_SAME_AS_SYSTEM';
 
 interface JsdomWindow {
   document: { createElement: (tag: string) => unknown; body: { appendChild: (node: never) => void } };
@@ -74,10 +75,17 @@ export async function run() {
   const czech = JSON.parse(
     readFileSync(path.join(ROOT, 'localisation', 'locales', 'files', 'cs-CZ.json'), 'utf8'),
   ) as Record<string, string>;
-  // The screen: every id that the Czech file holds, then plain texts of the table up to 300 in all.
-  const translated = Object.keys(czech).filter(id => id in mod.messages);
+  // The screen: 300 plain texts of the table (no placeholder, no tag), first those that the Czech file holds,
+  // the row whose Czech text marks the switch among them, then English-only ones when the file holds fewer.
+  const plainText = (text: string | undefined) => text !== undefined && !/[{<]/.test(text);
+  const translated = [
+    MARKER_ID,
+    ...Object.keys(czech).filter(
+      id => id !== MARKER_ID && plainText(mod.messages[id]?.defaultMessage) && plainText(czech[id]),
+    ),
+  ].slice(0, TEXTS);
   const plain = Object.values(mod.messages)
-    .filter(m => !translated.includes(m.id) && !/[{<]/.test(m.defaultMessage))
+    .filter(m => !translated.includes(m.id) && plainText(m.defaultMessage))
     .slice(0, TEXTS - translated.length)
     .map(m => m.id);
   const ids = [...translated, ...plain];
@@ -100,7 +108,7 @@ export async function run() {
     while (!done()) await tick();
   };
   const english = mod.messages.ZV_SETTINGS!.defaultMessage;
-  const marker = czech.ZV_SETTINGS_SAME_AS_SYSTEM!;
+  const marker = czech[MARKER_ID]!;
   const times: number[] = [];
   // Each round mounts the screen afresh in English, so the provider holds no Czech table from before.
   for (let round = 0; round < ROUNDS + 3; round++) {

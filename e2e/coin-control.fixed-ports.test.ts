@@ -20,6 +20,7 @@ import { bitcoinChainWithManyUtxos } from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
+import { germanText } from './support/locale-texts';
 import { setBackendOnceReady } from './support/wallet-walk';
 import { shootInThemes } from './support/themes';
 
@@ -227,7 +228,7 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     expect(await amount.inputValue()).toBe((0.5 / rate).toFixed(8).replace('.', ','));
     await expect
       .poll(() => page.locator('.Toastify').textContent(), WAIT)
-      .toContain('Failed to parse the input: line 3: amount');
+      .toContain(germanText('ZV_COULD_NOT_PARSE_ROWS', { error: 'line 3: amount' }));
     await shoot(page, 'csv-imported');
     await page.locator('input[data-testid="outputs.1.amount"]').pressSequentially('0,0001');
     await expect.poll(() => review.isEnabled(), WAIT).toBe(true);

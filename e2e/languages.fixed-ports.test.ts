@@ -1,9 +1,9 @@
 // The window's language in headless Chromium against the real host and the simulated device, with the
 // browser's preferred languages set as a system would: a fresh profile for each case. Language detection is on
 // in a new installation, so the first preferred language of the table (exact codes only) is taken: "en-GB,cs-CZ"
-// gives Czech, "cs,de" matches nothing and stays English, "ru-RU" gives Russian where its file has texts and
-// English elsewhere. The host's page server logs every request (debug level): only the chosen language's file
-// is fetched. The host binds its fixed ports, so this file runs in the serial group.
+// gives Czech, "cs,de" matches nothing and stays English, "ru-RU" gives Russian. The host's page server logs
+// every request (debug level): only the chosen language's file is fetched. The host binds its fixed ports, so
+// this file runs in the serial group.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -76,8 +76,6 @@ describe.skipIf(!chromiumPath)('window language from the browser languages', () 
     async ({ languages, menu, requested }) => {
       const page = await launch(languages);
       for (const text of menu) await expect.poll(() => menuText(page)).toContain(text);
-      // No file holds the notifications entry: it stays English in every language.
-      expect(await menuText(page)).toContain(messages.ZV_NOTIFICATIONS.defaultMessage);
       await dashboard(page).waitFor();
       await page.screenshot({
         path: path.join(SCREENSHOTS, `languages-${languages.replace(/,/g, '-')}.png`),

@@ -19,6 +19,7 @@ import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { coinValuesOf, fundedChain, RECIPIENT } from './support/funded-bitcoin-chain';
+import { germanText } from './support/locale-texts';
 import { shootInThemes } from './support/themes';
 import { setBackendOnceReady } from './support/wallet-walk';
 
@@ -86,7 +87,8 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await expect.poll(() => address.inputValue(), WAIT).toBe(RECIPIENT);
     await expect.poll(() => text(page, '@send/address-warning'), WAIT).toBe('Converted to lowercase');
 
-    // The amount in German: a comma as decimal point; the form holds the plain number.
+    // The amount in German: a comma as decimal point; the form holds the plain number. From here on the page
+    // speaks German.
     await call(page, 'dispatch', { type: '@orvex/set-language', payload: 'de-DE' });
     const amount = page.locator('input[data-testid="outputs.0.amount"]');
     await amount.click();
@@ -112,7 +114,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     // The field starts at the normal level's composed rate; emptied, it asks for a fee.
     await expect.poll(() => feePerUnit.inputValue(), WAIT).toBe('10');
     await feePerUnit.fill('');
-    await expect.poll(() => text(page, '@send/fees'), WAIT).toContain("Fee isn't set");
+    await expect.poll(() => text(page, '@send/fees'), WAIT).toContain(germanText('CUSTOM_FEE_IS_NOT_SET'));
     await feePerUnit.pressSequentially('12,5');
     await expect.poll(() => feePerUnit.inputValue(), WAIT).toBe('12,5');
     await expect.poll(() => text(page, '@send/custom-fee-amount'), WAIT).toMatch(/0,0000\d+ BTC/);
@@ -164,7 +166,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     await address.fill(RECIPIENT);
     await amount.click();
     await amount.pressSequentially('1');
-    await expect.poll(() => text(page, '@send/output-0'), WAIT).toContain("You don't have enough funds.");
+    await expect.poll(() => text(page, '@send/output-0'), WAIT).toContain(germanText('AMOUNT_IS_NOT_ENOUGH'));
     await page.getByTestId('outputs.0.amount/send-max').click();
     await expect.poll(() => amount.inputValue(), WAIT).toMatch(/^0,00\d+$/);
     const max = Number((await amount.inputValue()).replace(',', '.'));
@@ -193,7 +195,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     expect(bitcoin!.pushed[1]).toBe(BTC_PAYMENT.hex);
     await expect
       .poll(() => page.locator('.Toastify').textContent(), WAIT)
-      .toContain(`Transaction sent. Tx ID: ${BTC_PAYMENT.txid}`);
+      .toContain(germanText('TOAST_RAW_TX_SENT', { txid: BTC_PAYMENT.txid }));
     await expect.poll(() => raw.inputValue(), WAIT).toBe('');
     await page.getByTestId('@send/raw-close').click();
 
@@ -202,7 +204,7 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     emulator = undefined;
     await expect
       .poll(() => text(page, '@connect-device-promo'), { timeout: 60000 })
-      .toContain("Your Zelvan isn't connected");
+      .toContain(germanText('ZV_CONNECT_DEVICE_SEND_PROMO_TITLE'));
     expect(await page.getByTestId('@send/review-button').isDisabled()).toBe(true);
     await shoot(page, 'disconnected');
     expect(pageErrors).toEqual([]);

@@ -166,15 +166,13 @@ describe('messages and dates', () => {
     withStore(
       store,
       <LocaleMessagesProvider>
-        <Translation id="ZV_SETTINGS" /> <Translation id="ZV_404_TITLE" />{' '}
+        <Translation id="ZV_SETTINGS" /> <Translation id="ZV_BUMP_FEE" />{' '}
         <Translation id="ZV_COUNT_WALLETS" values={{ count: 3 }} />{' '}
         <Translation id="ZV_COUNT_WALLETS" values={{ count: 5 }} />
       </LocaleMessagesProvider>,
     );
     act(() => void store.dispatch(setLanguage('ru-RU')));
-    await waitFor(() =>
-      expect(document.body.textContent).toBe('Настройки Page not found 3 кошелька 5 кошельков'),
-    );
+    await waitFor(() => expect(document.body.textContent).toBe('Настройки Speed up 3 кошелька 5 кошельков'));
   });
 
   it('a language whose file fails to load stays in English and shows nothing else', async () => {

@@ -2,10 +2,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { messages } from '../../localisation/messages/messages';
+import { enUS } from '../../localisation/en-US';
 import { allLocaleGaps, formatGaps, localeGaps } from './locale-missing-ids';
 
-const total = Object.keys(messages).length;
+const total = Object.keys(enUS).length;
 
 describe('the missing-ids list', () => {
   it('names the table ids a file lacks and the file ids the table lacks', () => {
@@ -13,7 +13,7 @@ describe('the missing-ids list', () => {
     expect(gaps.missing).toHaveLength(total - 1);
     expect(gaps.missing).not.toContain('ZV_SETTINGS');
     expect(gaps.unknown).toEqual(['ZV_GONE_LONG_AGO']);
-    expect(formatGaps([gaps])).toMatch(/^xx\.json: 2502 missing, 1 not in the table\n/);
+    expect(formatGaps([gaps])).toMatch(new RegExp(`^xx\\.json: ${total - 1} missing, 1 not in the table\n`));
     expect(formatGaps([gaps])).toContain('\n  not in the table ZV_GONE_LONG_AGO');
   });
 

@@ -1,9 +1,9 @@
-// Lists, for each locale file, the ids of the message table that it has no text for and the ids it holds that
-// the table lacks, so translators know what is left.   Run: npx tsx scripts/locales/locale-missing-ids.ts
+// Lists, for each locale file, the ids of the message table and the interim screens' table that it has no text for
+// and the ids it holds that neither table has, so translators know what is left.   Run: npx tsx scripts/locales/locale-missing-ids.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { messages } from '../../localisation/messages/messages';
+import { enUS } from '../../localisation/en-US';
 
 export const LOCALE_FOLDER = fileURLToPath(new URL('../../localisation/locales/files/', import.meta.url));
 
@@ -19,11 +19,11 @@ const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export const localeGaps = (file: string, texts: Readonly<Record<string, unknown>>): LocaleGaps => ({
   file,
-  missing: Object.keys(messages)
+  missing: Object.keys(enUS)
     .filter(id => !Object.prototype.hasOwnProperty.call(texts, id))
     .sort(byCodePoint),
   unknown: Object.keys(texts)
-    .filter(id => !Object.prototype.hasOwnProperty.call(messages, id))
+    .filter(id => !Object.prototype.hasOwnProperty.call(enUS, id))
     .sort(byCodePoint),
 });
 
