@@ -51,8 +51,40 @@ export const addTransaction = createAction(
       account,
       page,
       perPage,
-    },
+    } as AddedTransactions,
   }),
+);
+
+/**
+ * What `addTransaction` stores. With `pageSizes`, `transactions` are that many consecutive pages from `page` on,
+ * each placed as if it came alone.
+ */
+export interface AddedTransactions {
+  transactions: WalletTransaction[];
+  account: AccountRef;
+  page?: number;
+  perPage?: number;
+  pageSizes?: number[];
+}
+
+/**
+ * Consecutive pages of one account's history in one `addTransaction` action, each page's records made by the
+ * creator for the account it was fetched with: the store then copies the account's list once for all of them.
+ */
+export const addTransactionPages = createAction(
+  addTransaction.type,
+  (pages: readonly ReturnType<typeof addTransaction>[]): { payload: AddedTransactions } => {
+    const first = pages[0]!.payload;
+    return {
+      payload: {
+        transactions: pages.flatMap(action => action.payload.transactions),
+        account: pages[pages.length - 1]!.payload.account,
+        page: first.page,
+        perPage: first.perPage,
+        pageSizes: pages.map(action => action.payload.transactions.length),
+      },
+    };
+  },
 );
 
 export const replaceTransaction = createAction<{ key: string; txid: string; tx: WalletTransaction }>(

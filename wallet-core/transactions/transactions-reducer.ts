@@ -90,49 +90,62 @@ const storeList = (state: TransactionsState, key: string, list: List, index?: Tx
   state.transactions[key] = list as WalletTransaction[];
 };
 
-/** The list with the page placed, or undefined when nothing changes. */
+/**
+ * The list with the pages placed one after another, or undefined when nothing changes. `pageSizes` splits
+ * `transactions` into consecutive pages from `page` on (one page without it); every page is placed into one
+ * working copy exactly as it would be if it came in an action of its own, so a whole history stored in a few
+ * actions costs one copy of the list per action instead of one per page.
+ */
 const placeTransactions = (
   stored: List,
   transactions: readonly WalletTransaction[],
   page: number | undefined,
   perPage: number | undefined,
+  pageSizes: readonly number[] = [transactions.length],
 ): { list: List; index: TxidIndex } | undefined => {
   const known = indexOf(stored);
-  // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
-  // newest page finds them near the front).
-  const sought = new Set(transactions.filter(tx => indexHas(known, tx.txid)).map(tx => tx.txid));
-  const index = new Map<string, number>();
-  for (let i = 0; i < stored.length && index.size < sought.size; i++) {
-    const tx = stored[i];
-    if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
-  }
   // concat keeps the holes as holes (a spread would fill them with undefined values).
   const next = stored.concat();
+  // The txids placed by this action: with the stored list's index, what a later page of it may find.
+  const placed = new Set<string>();
+  const mayHold = (txid: string) => placed.has(txid) || indexHas(known, txid);
   let changed = false;
   const front: WalletTransaction[] = [];
-  const added: string[] = [];
-  transactions.forEach((tx, i) => {
-    const at = index.get(tx.txid);
-    if (at !== undefined) {
-      if (shouldReplaceTransaction(next[at]!, tx)) {
-        next[at] = freeze(tx, true);
-        changed = true;
-      }
-      return;
+  let from = 0;
+  pageSizes.forEach((size, p) => {
+    const txs = transactions.slice(from, from + size);
+    from += size;
+    // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
+    // newest page finds them near the front).
+    const sought = new Set(txs.filter(tx => mayHold(tx.txid)).map(tx => tx.txid));
+    const index = new Map<string, number>();
+    for (let i = 0; i < next.length && index.size < sought.size; i++) {
+      const tx = next[i];
+      if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
     }
-    if (page && perPage) {
-      const slot = (page - 1) * perPage + i;
-      // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-      if (slot >= next.length) next.length = slot;
-      next[slot] = freeze(tx, true);
-      index.set(tx.txid, slot);
-    } else front.push(freeze(tx, true));
-    added.push(tx.txid);
-    changed = true;
+    txs.forEach((tx, i) => {
+      const at = index.get(tx.txid);
+      if (at !== undefined) {
+        if (shouldReplaceTransaction(next[at]!, tx)) {
+          next[at] = freeze(tx, true);
+          changed = true;
+        }
+        return;
+      }
+      if (page && perPage) {
+        const slot = (page + p - 1) * perPage + i;
+        // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
+        if (slot >= next.length) next.length = slot;
+        next[slot] = freeze(tx, true);
+        index.set(tx.txid, slot);
+      } else front.push(freeze(tx, true));
+      placed.add(tx.txid);
+      changed = true;
+    });
   });
   if (!changed) return undefined;
   const list = front.length ? (front.reverse() as List).concat(next) : next;
-  return { list, index: added.length ? deriveIndex(known, added) : known };
+  return { list, index: placed.size ? deriveIndex(known, [...placed]) : known };
 };
 
 const setStatus = (
@@ -186,6 +199,8 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
           payload.transactions,
           payload.page,
           payload.perPage,
+          // Consecutive pages only with their numbers: records put at the front are one page.
+          payload.page && payload.perPage ? payload.pageSizes : undefined,
         );
         if (placed) storeList(state, key, placed.list, placed.index);
       })
