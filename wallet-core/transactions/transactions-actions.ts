@@ -20,16 +20,31 @@ interface AccountRef {
  * one is pending.
  */
 export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef): WalletTransaction => {
+  const rbfParams = getRbfParams(tx, account);
+  const height = (tx as { blockHeight?: number }).blockHeight;
+  const keepHex = (height === undefined || height <= 0) && !!(tx as { rbf?: boolean }).rbf;
+  if (!Object.hasOwn(tx, 'rbfParams')) {
+    // Built without deleting fields (a deleted field turns a record into a slow dictionary), in the same field
+    // order: the account's names, the transaction's fields, the replace-by-fee data last.
+    const { hex: _hex, ...rest } = tx as AccountTransaction & { hex?: unknown };
+    const enhanced = {
+      descriptor: account.descriptor,
+      deviceState: account.deviceState,
+      symbol: account.symbol,
+      ...(keepHex ? tx : rest),
+    } as WalletTransaction;
+    if (rbfParams !== undefined) enhanced.rbfParams = rbfParams;
+    return enhanced;
+  }
   const enhanced: WalletTransaction = {
     descriptor: account.descriptor,
     deviceState: account.deviceState,
     symbol: account.symbol,
     ...tx,
-    rbfParams: getRbfParams(tx, account),
+    rbfParams,
   };
   if (enhanced.rbfParams === undefined) delete enhanced.rbfParams;
-  const height = (tx as { blockHeight?: number }).blockHeight;
-  if (!((height === undefined || height <= 0) && (tx as { rbf?: boolean }).rbf)) delete enhanced.hex;
+  if (!keepHex) delete enhanced.hex;
   return enhanced;
 };
 

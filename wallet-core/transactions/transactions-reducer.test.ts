@@ -176,3 +176,24 @@ function storagePayload(records: never[]) {
     payload: { txs: records.map((record, order) => ({ tx: { ...account, ...(record as object) }, order })) },
   };
 }
+
+describe('the records the creator makes', () => {
+  const btc = { ...account, addresses: { used: [], unused: [], change: [] } };
+  it.each([
+    ['mined with its hex', { blockHeight: 5, hex: 'ab' }, ['hex'], []],
+    ['pending replaceable: hex kept', { blockHeight: 0, hex: 'ab', rbf: true }, [], ['hex']],
+    ['pending not replaceable', { blockHeight: -1, hex: 'ab', rbf: false }, ['hex'], []],
+    [
+      'carrying replace-by-fee data of its own',
+      { blockHeight: 5, rbfParams: { txid: 'x' } },
+      ['rbfParams'],
+      [],
+    ],
+  ] as const)('%s', (_name, fields, gone, kept) => {
+    const input = { type: 'recv', txid: 'a', ...fields, amount: '1' };
+    const [made] = addTransaction({ transactions: [input as never], account: btc }).payload.transactions;
+    const names = ['descriptor', 'deviceState', 'symbol', ...Object.keys(input)];
+    expect(Object.keys(made!)).toEqual(names.filter(name => !(gone as readonly string[]).includes(name)));
+    for (const name of kept) expect(made).toHaveProperty(name, (input as Record<string, unknown>)[name]);
+  });
+});
