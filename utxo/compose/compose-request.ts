@@ -4,6 +4,7 @@ import { bitcoin } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
+import { rememberValueOrder } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
@@ -110,11 +111,10 @@ const prepared = <Input extends ComposeInput>(
   inputs: CoinSelectInput[] | ComposeErrorResult,
   txType: TxType,
   recordAt: (i: number) => Input,
-): PreparedInputs<Input> => ({
-  txType,
-  inputs: Array.isArray(inputs) ? Object.freeze(inputs) : inputs,
-  recordAt,
-});
+): PreparedInputs<Input> => {
+  if (Array.isArray(inputs)) rememberValueOrder(Object.freeze(inputs));
+  return { txType, inputs, recordAt };
+};
 
 export interface ParsedCompose extends CoinSelectRequest {
   sendMaxOutputIndex: number;

@@ -164,12 +164,25 @@ describe('transaction composer', () => {
 });
 
 describe('compose over many coins', () => {
-  // The results the composer gave before its inputs were prepared once for every level: same coins, same fees.
+  // The results the composer gave before its inputs were prepared once for every level: same coins in the same
+  // order, same fees, unsorted and in the standard order.
   it('every level selects as before, and each result pays its outputs and its rate', () => {
     for (const [name, expected] of Object.entries(manyCoinsResults)) {
-      const [count, amount, rate] = name.split(' ');
+      const [count, amount, rate, strategy] = name.split(' ');
       const coins = manyCoins(Number(count));
-      const c = composer(coins as never, Number(amount));
+      const c = new TransactionComposer({
+        account: {
+          type: 'p2wpkh',
+          label: 'Account #1',
+          descriptor: 'zpub',
+          address_n: [],
+          addresses: ADDRESSES,
+        },
+        utxos: coins,
+        outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
+        coinInfo: btc(),
+        sortingStrategy: strategy as 'none' | 'bip69',
+      });
       c.composeCustomFee(rate!);
       const result = c.composed.custom!;
       if (result.type !== 'final') throw new Error(`${name}: ${result.type}`);
