@@ -176,16 +176,26 @@ export const getExportRows = (
   });
   const rows: ExportRow[] = [];
   const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
-  for (const raw of transactions) {
-    if (isSuspiciousTransaction(raw, tokenDefinitions)) continue;
-    const tx = formatTransactionForExport(raw, symbol);
+  // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
+  const decimals = findNetwork(symbol)?.decimals ?? 0;
+  const units = (amount: string | undefined) => inUnits(amount, decimals);
+  // The date of a quarter of an hour (every time zone's offset is whole quarters): formatted once for it.
+  const dates = new Map<number, string>();
+  for (const tx of transactions) {
+    if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
     const instant = new Date(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
     const coinRate = historicRates[coinRateKey]?.[hour];
     const timestamp = tx.blockTime ? String(tx.blockTime) : '';
-    const date = dateFormat.format(instant);
+    const quarter = Math.floor(blockTime / 900);
+    let date = dates.get(quarter);
+    if (date === undefined) {
+      date = dateFormat.format(instant);
+      dates.set(quarter, date);
+    }
     const time = timeFormat.format(instant);
+    const fee = units(tx.fee)!;
     const type = tx.type.toUpperCase();
     // Only the first row of a transaction the account did not receive carries the fee.
     let feeShown = tx.type === 'recv';
@@ -203,7 +213,7 @@ export const getExportRows = (
         time,
         type,
         txid: tx.txid,
-        fee: feeShown ? '' : tx.fee,
+        fee: feeShown ? '' : fee,
         feeSymbol: feeShown ? '' : displaySymbol,
         address,
         label,
@@ -214,40 +224,37 @@ export const getExportRows = (
       });
       feeShown = true;
     };
-    for (const target of tx.targets) {
-      if (!target.addresses?.length || !target.amount) continue;
+    for (const target of tx.targets ?? []) {
+      const amount = target.amount !== undefined ? units(target.amount) : target.amount;
+      if (!target.addresses?.length || !amount) continue;
       if (target.isAddress)
         add(
           target.addresses[0]!,
           target.metadataLabel ?? '',
-          target.amount,
+          amount,
           displaySymbol,
-          formatExportFiat(target.amount, coinRate),
+          formatExportFiat(amount, coinRate),
           '',
         );
       else add('', '', '', '', '', target.addresses[0]!);
     }
-    for (const token of tx.tokens) {
-      if (!token.contract || !token.amount) continue;
+    for (const token of tx.tokens ?? []) {
+      const amount = formatTokenTransferAmount(token);
+      if (!token.contract || !amount) continue;
       const rate = historicRates[getFiatRateKey(symbol, baseCurrencyCode, token.contract)]?.[hour];
       add(
         token.to ?? '',
         '',
-        token.amount,
+        amount,
         token.symbol ? token.symbol.toUpperCase() : token.contract,
-        formatExportFiat(token.amount, rate),
+        formatExportFiat(amount, rate),
         '',
       );
     }
-    for (const transfer of tx.internalTransfers)
-      add(
-        transfer.to ?? '',
-        '',
-        transfer.amount,
-        displaySymbol,
-        formatExportFiat(transfer.amount, coinRate),
-        '',
-      );
+    for (const transfer of tx.internalTransfers ?? []) {
+      const amount = units(transfer.amount)!;
+      add(transfer.to ?? '', '', amount, displaySymbol, formatExportFiat(amount, coinRate), '');
+    }
   }
   return rows;
 };
