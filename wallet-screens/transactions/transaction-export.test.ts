@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
 import { formatAmount, getFiatRateKey, type HistoricRates } from '../../wallet-core';
 import { token, tx } from './transaction-fixtures';
@@ -113,8 +114,28 @@ describe('export rows', () => {
     ['0.001', 43000, '43.00'],
     ['1000000', 1.5, '1,500,000.00'],
     ['', 1, ''],
+    ['0.004999', 1, '0.00'],
+    ['0.005', 1, '0.01'],
+    ['999.995', 1, '1,000.00'],
+    ['0.1', 0.1 + 0.2, '0.03'],
+    ['-2.5', 1, '-2.50'],
+    ['1', 1e-7, '0.00'],
   ])('fiat of %s at %s reads %s', (amount, rate, expected) => {
     expect(formatExportFiat(amount, rate)).toBe(expected);
+  });
+
+  it('fiat values read as the decimal type rounds and groups them', () => {
+    // Amounts of every length and fraction at rates of several precisions, against the decimal type's own text.
+    for (let i = 0; i < 3000; i++) {
+      const amount = `${Math.floor(i ** 2.3)}.${String(i * 7919).slice(0, i % 9)}`.replace(/\.$/, '');
+      const rate = [43000.5, 0.07, 1 / 3, 1234567.891, 2 ** -20, 17][i % 6]!;
+      const expected = new BigNumber(amount).times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
+        decimalSeparator: '.',
+        groupSeparator: ',',
+        groupSize: 3,
+      });
+      expect(formatExportFiat(amount, rate)).toBe(expected);
+    }
   });
 });
 

@@ -134,12 +134,37 @@ export const formatTransactionForExport = <T extends WalletTransaction | ExportT
   };
 };
 
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
+
+/**
+ * `formatExportFiat` for an amount and a rate that are plain non-negative decimals (what an export holds), in
+ * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
+ * anything else, which the decimal type formats.
+ */
+const plainFiat = (amount: string, rate: number): string | undefined => {
+  const a = PLAIN_DECIMAL.exec(amount);
+  const r = PLAIN_DECIMAL.exec(String(rate));
+  if (!a || !r) return undefined;
+  const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
+  let cents = BigInt(a[1]! + (a[2] ?? '')) * BigInt(r[1]! + (r[2] ?? ''));
+  if (scale > 2) {
+    const unit = 10n ** BigInt(scale - 2);
+    const rest = cents % unit;
+    cents = cents / unit + (rest * 2n >= unit ? 1n : 0n);
+  } else if (scale < 2) cents *= 10n ** BigInt(2 - scale);
+  const digits = cents.toString().padStart(3, '0');
+  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+};
+
 /**
  * The fiat value of an amount at a rate: multiplied with the decimal type and rounded half up to two decimals
  * there, so that 1.005 reads 1.01; empty without an amount or a rate.
  */
 export const formatExportFiat = (amount: string | undefined, rate: number | undefined) => {
   if (!amount || !rate) return '';
+  const exact = plainFiat(amount, rate);
+  if (exact !== undefined) return exact;
   const value = new BigNumber(amount);
   if (value.isNaN()) return '';
   return value.times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
