@@ -124,6 +124,32 @@ describe('export rows', () => {
     expect(formatExportFiat(amount, rate)).toBe(expected);
   });
 
+  it.each(['Europe/Berlin', 'Asia/Kathmandu', 'America/St_Johns', 'Australia/Lord_Howe'])(
+    'dates and times read as the platform formats each instant, in %s',
+    zone => {
+      process.env.TZ = zone;
+      // Thirty years of instants a few seconds off the quarter hours, across every change of summer time.
+      const txs = Array.from({ length: 4000 }, (_, i) =>
+        tx({ txid: `t${i}`, blockTime: 1230000000 + i * 243053 + (i % 7) * 61 + (i % 3) }),
+      );
+      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      const time = new Intl.DateTimeFormat(undefined, {
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        timeZoneName: 'short',
+      });
+      const rows = rowsOf(txs, 'btc', {});
+      expect(rows.map(row => [row.date, row.time])).toEqual(
+        txs.map(t => {
+          const instant = new Date((t as { blockTime: number }).blockTime * 1000);
+          return [date.format(instant), time.format(instant)];
+        }),
+      );
+      process.env.TZ = 'UTC';
+    },
+  );
+
   it('fiat values read as the decimal type rounds and groups them', () => {
     // Amounts of every length and fraction at rates of several precisions, against the decimal type's own text.
     for (let i = 0; i < 3000; i++) {

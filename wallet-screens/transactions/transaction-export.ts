@@ -174,6 +174,53 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
   });
 };
 
+/**
+ * The time of day of an instant as `format` writes it, formatted once per quarter of an hour: inside one quarter
+ * only the minute and the second change (the hour, the half of the day and the zone's name stay, as every zone's
+ * offset and change is in whole quarters), so they are written into the quarter's own text at their places. Where
+ * the format's minute and second are not two Latin digits, every instant is formatted as it is.
+ */
+const quarterTimes = (format: Intl.DateTimeFormat) => {
+  type Quarter = { head: string; minute: number; middle: string; tail: string };
+  const quarters = new Map<number, Quarter | undefined>();
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const read = (start: Date): Quarter | undefined => {
+    const text = format.format(start);
+    const parts = format.formatToParts(start);
+    // The places of the minute and the second in the formatted text (the parts may write a space differently).
+    let at = 0;
+    let minuteAt = -1;
+    let secondAt = -1;
+    for (const part of parts) {
+      if (part.type === 'minute') minuteAt = at;
+      if (part.type === 'second') secondAt = at;
+      at += part.value.length;
+    }
+    if (at !== text.length || minuteAt < 0 || secondAt < minuteAt + 2) return undefined;
+    const minute = text.slice(minuteAt, minuteAt + 2);
+    if (!/^[0-5][05]$/.test(minute) || Number(minute) % 15 !== 0) return undefined;
+    if (text.slice(secondAt, secondAt + 2) !== '00') return undefined;
+    return {
+      head: text.slice(0, minuteAt),
+      minute: Number(minute),
+      middle: text.slice(minuteAt + 2, secondAt),
+      tail: text.slice(secondAt + 2),
+    };
+  };
+  return (seconds: number, instant: Date): string => {
+    if (!Number.isInteger(seconds)) return format.format(instant);
+    const quarter = Math.floor(seconds / 900);
+    let known = quarters.get(quarter);
+    if (!quarters.has(quarter)) {
+      known = read(new Date(quarter * 900000));
+      quarters.set(quarter, known);
+    }
+    if (!known) return format.format(instant);
+    const into = seconds - quarter * 900;
+    return `${known.head}${two(known.minute + Math.floor(into / 60))}${known.middle}${two(into % 60)}${known.tail}`;
+  };
+};
+
 export interface ExportRowsArgs {
   transactions: readonly ExportTransaction[];
   symbol: string;
@@ -206,6 +253,7 @@ export const getExportRows = (
   const units = (amount: string | undefined) => inUnits(amount, decimals);
   // The date of a quarter of an hour (every time zone's offset is whole quarters): formatted once for it.
   const dates = new Map<number, string>();
+  const timeOf = quarterTimes(timeFormat);
   for (const tx of transactions) {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
@@ -219,7 +267,7 @@ export const getExportRows = (
       date = dateFormat.format(instant);
       dates.set(quarter, date);
     }
-    const time = timeFormat.format(instant);
+    const time = timeOf(blockTime, instant);
     const fee = units(tx.fee)!;
     const type = tx.type.toUpperCase();
     // Only the first row of a transaction the account did not receive carries the fee.
