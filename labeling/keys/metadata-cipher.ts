@@ -12,13 +12,23 @@ const keyBytes = (aesKey: string | Uint8Array) => {
   return key;
 };
 
-/** Encrypts the value's JSON text under a fresh initialisation vector from the secure random source. */
+/**
+ * Encrypts the value's JSON text under a fresh initialisation vector from the secure random source, with the
+ * platform's AES-GCM (WebCrypto): the same bytes as any AES-256-GCM with a 16-byte tag gives.
+ */
 export const encryptMetadata = async (value: unknown, aesKey: string | Uint8Array): Promise<Uint8Array> => {
   const key = keyBytes(aesKey);
   const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
   const plain = new TextEncoder().encode(JSON.stringify(value));
+  const cryptoKey = await crypto.subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['encrypt']);
   // The cipher appends the tag after the ciphertext; the file keeps it in front.
-  const sealed = gcm(key, iv).encrypt(plain);
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource, tagLength: TAG_LENGTH * 8 },
+      cryptoKey,
+      plain as BufferSource,
+    ),
+  );
   const cipherText = sealed.subarray(0, sealed.length - TAG_LENGTH);
   const tag = sealed.subarray(sealed.length - TAG_LENGTH);
   const out = new Uint8Array(IV_LENGTH + TAG_LENGTH + cipherText.length);
