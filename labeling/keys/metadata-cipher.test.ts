@@ -2,7 +2,7 @@
 // initialisation vector, and each side opens the other's files.
 import { gcm } from '@noble/ciphers/aes.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decryptMetadata, encryptMetadata } from './metadata-cipher';
+import { decryptMetadata, encryptMetadata, openMetadata } from './metadata-cipher';
 
 const KEY = new Uint8Array(32).map((_, i) => i * 7 + 1);
 const IV = new Uint8Array(12).map((_, i) => 200 - i);
@@ -39,12 +39,22 @@ describe('label files', () => {
     expect(file).toEqual(referenceFile(value));
     expect(decryptMetadata(file, KEY)).toEqual(value);
     expect(decryptMetadata(referenceFile(value), KEY)).toEqual(value);
+    expect(await openMetadata(referenceFile(value), KEY)).toEqual(value);
   });
 
   it('a fresh vector for every file, and a changed byte fails', async () => {
     const [a, b] = await Promise.all([encryptMetadata(labels(2), KEY), encryptMetadata(labels(2), KEY)]);
     expect(a.subarray(0, 12)).not.toEqual(b.subarray(0, 12));
     a[a.length - 1]! ^= 1;
-    expect(() => decryptMetadata(a, KEY)).toThrow();
+    expect(() => decryptMetadata(a, KEY)).toThrow('aes-gcm: invalid tag');
+    await expect(openMetadata(a, KEY)).rejects.toThrow('aes-gcm: invalid tag');
+    await expect(openMetadata(a.subarray(0, 27), KEY)).rejects.toThrow('The labeling file is too short');
+    // A file whose text is no JSON raises the same kind of error on both sides.
+    const cut = referenceFile('x');
+    const sealed = gcm(KEY, IV).encrypt(new TextEncoder().encode('{"a":'));
+    cut.set(sealed.subarray(sealed.length - 16), 12);
+    const broken = new Uint8Array([...cut.subarray(0, 28), ...sealed.subarray(0, sealed.length - 16)]);
+    expect(() => decryptMetadata(broken, KEY)).toThrow(SyntaxError);
+    await expect(openMetadata(broken, KEY)).rejects.toThrow(SyntaxError);
   });
 });

@@ -51,3 +51,30 @@ export const decryptMetadata = <T = unknown>(bytes: Uint8Array, aesKey: string |
   const plain = gcm(key, iv).decrypt(sealed);
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as T;
 };
+
+/**
+ * `decryptMetadata` with the platform's AES-GCM (WebCrypto), for callers that can wait: the same checks, and a
+ * file that fails its tag raises the same text.
+ */
+export const openMetadata = async <T = unknown>(
+  bytes: Uint8Array,
+  aesKey: string | Uint8Array,
+): Promise<T> => {
+  const key = keyBytes(aesKey);
+  if (bytes.length < IV_LENGTH + TAG_LENGTH) throw new Error('The labeling file is too short');
+  const sealed = new Uint8Array(bytes.length - IV_LENGTH);
+  sealed.set(bytes.subarray(IV_LENGTH + TAG_LENGTH), 0);
+  sealed.set(bytes.subarray(IV_LENGTH, IV_LENGTH + TAG_LENGTH), bytes.length - IV_LENGTH - TAG_LENGTH);
+  const cryptoKey = await crypto.subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['decrypt']);
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, IV_LENGTH), tagLength: TAG_LENGTH * 8 },
+      cryptoKey,
+      sealed,
+    );
+  } catch {
+    throw new Error('aes-gcm: invalid tag');
+  }
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as T;
+};
