@@ -24,7 +24,7 @@ export const run = async () => {
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
-        key,
+        await importKey(),
         new TextEncoder().encode(JSON.stringify(value)),
       ),
     );
