@@ -117,3 +117,13 @@ describe('text terms', () => {
     expect(ids(searchTransactions(records, labels, term))).toEqual(expected);
   });
 });
+
+it('records sharing a txid count together, as the txid does', () => {
+  const twins = [
+    tx('same', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qalice'] }] }),
+    tx('same', 'recv', '2', DAY, { targets: [{ addresses: ['bc1qbob'] }] }),
+    tx('other', 'recv', '3', DAY, { targets: [{ addresses: ['bc1qalice'] }] }),
+  ];
+  const found = searchTransactions(twins, {}, 'alice & bob | zzz');
+  expect(found).toEqual(twins.slice(0, 2));
+});

@@ -183,6 +183,17 @@ export const matchTransactionsByTerm = <T extends SearchTx>(
   return [];
 };
 
+/** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
+const distinctCache = new WeakMap<readonly object[], boolean>();
+const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
+  let distinct = distinctCache.get(transactions);
+  if (distinct === undefined) {
+    distinct = new Set(transactions.map(tx => tx.txid)).size === transactions.length;
+    distinctCache.set(transactions, distinct);
+  }
+  return distinct;
+};
+
 /** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
 export const searchTransactions = <T extends SearchTx>(
   transactions: readonly T[],
@@ -192,22 +203,25 @@ export const searchTransactions = <T extends SearchTx>(
   if (!text.includes('&') && !text.includes('|')) return matchTransactionsByTerm(transactions, labels, text);
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
-  const found = new Set<string>();
+  // A hit counts for its txid; where every txid is a record's own, the records themselves are kept instead,
+  // which gives the same transactions without reading their txids again.
+  const key: (tx: T) => unknown = hasDistinctTxids(transactions) ? tx => tx : tx => tx.txid;
+  const found = new Set<unknown>();
   for (const part of parts) {
     const pieces = part.split('&');
     if (pieces.length === 1) {
       for (const tx of matchTransactionsByTerm(transactions, labels, part.replace('&', '')))
-        found.add(tx.txid);
+        found.add(key(tx));
       continue;
     }
-    // Each later piece looks only at the records whose txid the pieces before it kept.
-    let common: Set<string> | undefined;
+    // Each later piece looks only at the records the pieces before it kept.
+    let common: Set<unknown> | undefined;
     for (const piece of pieces) {
-      const candidates = common ? transactions.filter(tx => common!.has(tx.txid)) : transactions;
-      common = new Set(matchTransactionsByTerm(candidates, labels, piece).map(tx => tx.txid));
+      const candidates = common ? transactions.filter(tx => common!.has(key(tx))) : transactions;
+      common = new Set(matchTransactionsByTerm(candidates, labels, piece).map(key));
       if (common.size === 0) break;
     }
     for (const id of common ?? []) found.add(id);
   }
-  return transactions.filter(tx => found.has(tx.txid));
+  return transactions.filter(tx => found.has(key(tx)));
 };
