@@ -238,7 +238,8 @@ describe('a speed-up over a labelled payment', () => {
       getProviderInstance({ clientId: 'inMemoryTest' }),
     ) as unknown as AbstractMetadataProvider;
     const file = await storage.getFileContent(ACCOUNT_KEYS.fileName);
-    expect(decryptMetadata(file.payload as Uint8Array, ACCOUNT_KEYS.aesKey)).toMatchObject({
+    if (!file.success || !file.payload) throw new Error('The label file was not written');
+    expect(decryptMetadata(file.payload, ACCOUNT_KEYS.aesKey)).toMatchObject({
       accountLabel: 'Household',
       outputLabels: expected,
     });
