@@ -117,8 +117,10 @@ export const TradingCryptoInput = ({
         account: context.type === 'buy' ? undefined : (context.account as unknown as TradingBalanceAccount),
         tokenAddress,
         translate: translationString as never,
+        // A limit is shown with up to 18 decimals: cutting it would show a bound the partner did not set.
         formatCrypto: (value, symbol) =>
-          CryptoAmountFormatter.format(value, { symbol, isBalance: true }) ?? `${value} ${symbol}`,
+          CryptoAmountFormatter.format(value, { symbol, isBalance: true, maxDisplayedDecimals: 18 }) ??
+          `${value} ${symbol}`,
       }),
     [
       context.type,

@@ -40,6 +40,14 @@ describe('amount fields revalidate when the limits change, not on the first disp
       { currency: 'BTC', minCrypto: '0.001' },
       'Minimum is 0.001 BTC',
     ],
+    [
+      'buy crypto with a limit of many decimals',
+      'buy',
+      <TradingCryptoInput key="c" {...BUY_FIELDS} />,
+      { cryptoInput: '0.0001' },
+      { currency: 'BTC', minCrypto: '0.000123456789012345' },
+      'Minimum is 0.000123456789012345 BTC',
+    ],
   ])('%s field', async (_, type, field, values, amountLimits, message) => {
     const form = (given: unknown) => (
       <TradingTestForm
