@@ -64,7 +64,7 @@ describe('progress markers', () => {
   it.each([
     ['skipped', 'skip', 'skipped', 'skipped'],
     ['set', 'create', 'completed', 'check'],
-  ])('a PIN step the user %s shows as %s once passed', (_, pin, state, content) => {
+  ])('a PIN step the user %s (recorded "%s") is marked as such once passed', (_, pin, state, content) => {
     draw(
       <OnboardingProgressBar />,
       next => {
