@@ -278,10 +278,19 @@ describe('staking dashboard', () => {
       'Minimum 0.1 ETH required to stake',
     );
     expect(within(rows[0]!).getByTestId('@staking-dashboard/apy').textContent).toBe('~4.13%');
-    expect(screen.getByTestId('@staking-dashboard/activate/sol/button').textContent).toBe('Activate Solana');
+    // Solana is not among the enabled networks: nothing to activate there.
+    expect(screen.queryByTestId('@staking-dashboard/activate/sol')).toBeNull();
     expect(screen.queryByTestId('@staking-dashboard/activate/eth')).toBeNull();
     fireEvent.click(within(rows[1]!).getByTestId('@staking-dashboard/buy'));
     expect(gotos()).toEqual(['wallet-trading-buy']);
+  });
+
+  it.each([
+    ['enabled, without an account', ['eth', 'sol'], 'Activate Solana'],
+    ['not enabled', ['eth'], undefined],
+  ])('Solana %s: its activation row reads %s', (_, enabledNetworks, activate) => {
+    renderFrame(<StakingDashboard />, { accounts: [ethAccount('0.2')], enabledNetworks });
+    expect(screen.queryByTestId('@staking-dashboard/activate/sol/button')?.textContent).toBe(activate);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   getNetworkOptional,
   getStakingLimitsBySymbol,
   reportAnalytics,
+  selectEnabledNetworks,
   selectIsDiscoveryRunningForSelectedDevice,
   selectStakingApy,
   type Account,
@@ -263,6 +264,7 @@ export const StakingDashboard = () => {
   const isEthStakingEnabled = !useStakingMessageSystem('eth').isStakingDisabled;
   const isSolStakingEnabled = !useStakingMessageSystem('sol').isStakingDisabled;
   const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
+  const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never)) as readonly string[];
   const ethRate = useNetworkFiatRate('eth');
   const solRate = useNetworkFiatRate('sol');
   const listed = useMemo(() => {
@@ -288,8 +290,10 @@ export const StakingDashboard = () => {
   );
   if (!isEthStakingEnabled && !isSolStakingEnabled) return null;
   const isActive = listed.some(account => new BigNumber(stakedOf(account)).gt(0));
+  // A network the user has not enabled has nothing to activate here: its accounts would stay hidden.
   const activate = (['eth', 'sol'] as const).filter(
     symbol =>
+      enabledNetworks.includes(symbol) &&
       !listed.some(account => account.symbol === symbol) &&
       (symbol === 'eth' ? isEthStakingEnabled : isSolStakingEnabled),
   );
