@@ -13,7 +13,7 @@ describe('the notice of a second tab', () => {
     // The page's style policy admits the notice's rules by the page's nonce.
     expect(document.querySelector('style')!.getAttribute('nonce')).toBe('bm9uY2U=');
     const card = document.querySelector('[data-testid="@orvex/open-in-another-tab"] [role="alert"]')!;
-    expect([...card.children].map(child => [child.tagName, child.textContent])).toEqual([
+    expect(Array.from(card.children).map(child => [child.tagName, child.textContent])).toEqual([
       ['H2', IN_USE_HEADING],
       ['P', IN_USE_DESCRIPTION],
     ]);
