@@ -288,7 +288,7 @@ describe('staking dashboard', () => {
   it.each([
     ['enabled, without an account', ['eth', 'sol'], 'Activate Solana'],
     ['not enabled', ['eth'], undefined],
-  ])('Solana %s: its activation row reads %s', (_, enabledNetworks, activate) => {
+  ])('Solana %s (networks %j): its activation row reads %s', (_, enabledNetworks, activate) => {
     renderFrame(<StakingDashboard />, { accounts: [ethAccount('0.2')], enabledNetworks });
     expect(screen.queryByTestId('@staking-dashboard/activate/sol/button')?.textContent).toBe(activate);
   });
