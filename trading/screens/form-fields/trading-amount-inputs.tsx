@@ -215,17 +215,19 @@ export const TradingAmountUnitSwitch = ({
   currency: string | undefined;
   isDisabled?: boolean;
   toggleAmountInCrypto: () => void;
-}) => (
-  <TextButton
-    size="small"
-    type="button"
-    isDisabled={isDisabled}
-    onClick={() => toggleAmountInCrypto()}
-    data-testid="@trading/form/unit-switch"
-  >
-    <Translation id="ZV_TRADING_ENTER_AMOUNT_IN" values={{ currency: currency ?? '' }} />
-  </TextButton>
-);
+}) =>
+  // Without the other unit the switch would read "Enter amount in" with nothing after it: it waits for one.
+  currency ? (
+    <TextButton
+      size="small"
+      type="button"
+      isDisabled={isDisabled}
+      onClick={() => toggleAmountInCrypto()}
+      data-testid="@trading/form/unit-switch"
+    >
+      <Translation id="ZV_TRADING_ENTER_AMOUNT_IN" values={{ currency }} />
+    </TextButton>
+  ) : null;
 
 export const TradingAmountInput = ({
   showLabel = true,

@@ -115,6 +115,22 @@ describe('TradingAmountInput', () => {
   });
 });
 
+describe('the unit switch without the other unit', () => {
+  it.each(['', undefined])('buy in crypto with the currency %o: no switch at all', currency => {
+    renderTrading(
+      <TradingTestForm
+        type="buy"
+        defaultValues={{ amountInCrypto: true, cryptoSelect: CRYPTO }}
+        context={{ defaultCurrency: { value: 'eur', label: 'EUR' } }}
+      >
+        <TradingAmountInput {...BUY_FIELDS} currencySelectLabel={currency} cryptoCurrencyLabel="bitcoin" />
+      </TradingTestForm>,
+    );
+    expect(screen.getByTestId('@trading/form/amount').textContent).not.toContain('Enter amount in');
+    expect(screen.queryByTestId('@trading/form/unit-switch')).toBeNull();
+  });
+});
+
 describe('sell fields', () => {
   const option = { value: 'bitcoin', label: 'BTC', cryptoName: 'Bitcoin', balance: '0', decimals: 8 };
   it.each([
