@@ -215,10 +215,26 @@ const hasAddressIn = (set: Set<string>, record: ServerRecord): boolean => {
   return false;
 };
 
-/** A copy of a vin or vout record, marked when one of its addresses is the account's. */
+/**
+ * A copy of a vin or vout record, marked when one of its addresses is the account's. The marked copy is built
+ * member by member: a member added to a spread copy makes V8 give it a slow layout several times larger, which a
+ * history of many transactions keeps by the hundred thousand. A member named "__proto__" is defined, as the
+ * spread defines it, so it never reaches the prototype.
+ */
 const markedCopy = (record: ServerRecord, owned: boolean): ServerRecord => {
-  const copy = copyRecord(record);
-  if (owned) copy.isAccountOwned = true;
+  if (!owned) return copyRecord(record);
+  const copy: ServerRecord = {};
+  for (const key of Object.keys(record)) {
+    if (key === '__proto__')
+      Object.defineProperty(copy, key, {
+        value: record[key],
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    else copy[key] = record[key];
+  }
+  copy.isAccountOwned = true;
   return copy;
 };
 
