@@ -45,6 +45,9 @@ const wholeHistory = () => {
     throw new Error(`whole history of ${WHOLE_COUNT}: the records differ from before (digest ${digest})`);
   const spans: number[] = [];
   for (let i = 0; i < 3; i++) {
+    // Each call starts on a settled heap, as a worker's one transform of an answer does, so the figure does not
+    // carry the collection of the call before it (nor of the benches before this one in a full run).
+    gc?.();
     const start = performance.now();
     transformAccountInfo(answer);
     spans.push(performance.now() - start);
