@@ -1,9 +1,71 @@
 // The indexer transforms on a busy account: an extended-key account of 100 derived addresses and 500
-// transactions turned into the common records, and newest-first sorting of 2000 transactions whose blocks hold
-// chains of spends. No peer library does the same job, so the figures stand alone.
+// transactions turned into the common records, the fake indexer's answer of a whole history of 100,000
+// transactions transformed in one call (its time and the heap its result keeps, each against its budget, and the
+// result checked equal to a digest of the records as the transform gave them before it was made lean), and
+// newest-first sorting of 2000 transactions whose blocks hold chains of spends. No peer library does the same
+// job, so the figures stand alone.
+import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { transformAccountInfo } from '../blockchain-link/workers/indexer-transform';
 import { sortTransactionsNewestFirst } from '../blockchain-link/workers/transaction-utils';
+import { FakeIndexer } from '../test/servers/fake-indexer';
+import { generatedBitcoinChain } from '../test/servers/indexer-fixtures';
 import { compare } from './measure';
+
+const WHOLE_COUNT = 100_000;
+const WHOLE_BUDGET_MS = 500;
+const WHOLE_BUDGET_MB = 100;
+/** SHA-256 of the JSON of the 100,000-transaction account as the transform gave it before it was made lean. */
+const WHOLE_DIGEST = '3101e31a88cc60ff90ea9e984f86f268ad636386363c0eddd86f01490eea6330';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const heapMb = () => {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+
+/** The fake indexer's answer with every transaction of a generated history of `count`, in one page. */
+const wholeAnswer = (count: number) => {
+  const indexer = new FakeIndexer({ chain: generatedBitcoinChain({ count, utxoCount: 10 }) });
+  return indexer.methods.get('getAccountInfo')!(
+    { descriptor: 'zpub-generated', details: 'txs', page: 1, pageSize: count },
+    undefined as never,
+    undefined as never,
+  ) as Record<string, unknown>;
+};
+
+const digestOf = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+
+/** The whole history in one transform: the median of three calls, the heap its result keeps, and its digest. */
+const wholeHistory = () => {
+  const answer = wholeAnswer(WHOLE_COUNT);
+  const digest = digestOf(transformAccountInfo(answer));
+  if (digest !== WHOLE_DIGEST)
+    throw new Error(`whole history of ${WHOLE_COUNT}: the records differ from before (digest ${digest})`);
+  const spans: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    // Each call starts on a settled heap, as a worker's one transform of an answer does, so the figure does not
+    // carry the collection of the call before it (nor of the benches before this one in a full run).
+    gc?.();
+    const start = performance.now();
+    transformAccountInfo(answer);
+    spans.push(performance.now() - start);
+  }
+  const ms = spans.sort((a, b) => a - b)[1]!;
+  const before = heapMb();
+  let kept: unknown = transformAccountInfo(answer);
+  const mb = heapMb() - before;
+  void kept;
+  kept = undefined;
+  console.log(`  indexer transform: whole history of ${WHOLE_COUNT} transactions in one call`);
+  console.log(
+    `  ${ms.toFixed(0)} ms (${ms <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget), ` +
+      `${mb.toFixed(0)} MB kept (${mb <= WHOLE_BUDGET_MB ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MB} MB budget${
+        gc ? '' : '; run with --expose-gc for a settled figure'
+      }); records equal to before`,
+  );
+};
 
 const address = (chain: number, index: number) => `bc1q${chain}x${index.toString().padStart(36, '0')}`;
 
@@ -75,6 +137,7 @@ export function run() {
     name: 'transformAccountInfo',
     fn: () => transformAccountInfo(account),
   });
+  wholeHistory();
   const chains = buildChains();
   compare('newest first: 2000 transactions, chains of 10 spends per block', {
     name: 'sortTransactionsNewestFirst',

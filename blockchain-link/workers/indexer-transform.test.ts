@@ -271,6 +271,38 @@ describe('transaction classification', () => {
     expect(empty.details).toEqual({ vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' });
     expect(empty.feeRate).toBeUndefined();
   });
+
+  it('reads amounts beyond plain integers of up to 15 digits as decimal numbers, exactly', () => {
+    const big = (...values: string[]) =>
+      values.reduce((total, value) => total.plus(value), new BigNumber(0)).toFixed();
+    const sent = transformTransaction(
+      {
+        txid: 's',
+        vsize: 3,
+        fees: '1.5',
+        vin: [io('r1', '999999999999999'), io('r2', '999999999999999'), io('c1', '9007199254740993')],
+        vout: [io('y', '12345678901234567890')],
+      },
+      account,
+    );
+    const inputs = big('999999999999999', '999999999999999', '9007199254740993');
+    expect(sent).toMatchObject({
+      type: 'sent',
+      amount: new BigNumber(inputs).minus('1.5').toFixed(),
+      feeRate: '0.5',
+      details: { totalInput: inputs, totalOutput: '12345678901234567890' },
+    });
+    const received = transformTransaction(
+      { txid: 'r', fees: '7', vsize: 3, vin: [io('x', '')], vout: [io('r1', '0.1'), io('r2', '0.2')] },
+      account,
+    );
+    expect(received).toMatchObject({
+      type: 'recv',
+      amount: '0.3',
+      feeRate: '2.33',
+      details: { totalInput: '0', totalOutput: '0.3' },
+    });
+  });
 });
 
 describe('account, server and unspent output transforms', () => {

@@ -17,8 +17,6 @@ import {
   copyRecord,
   filterEthereumPendingByNonce,
   isServerRecord,
-  markAccountOwned,
-  sumVinVoutValues,
   transformTarget,
   type ServerRecord,
 } from './transaction-utils';
@@ -44,9 +42,6 @@ const dropAbsent = <T extends object>(record: T): T => {
   for (const key of Object.keys(record) as (keyof T)[]) if (record[key] === undefined) delete record[key];
   return record;
 };
-
-const sum = (list: readonly unknown[]): BigNumber =>
-  list.reduce<BigNumber>(sumVinVoutValues, new BigNumber(0));
 
 export const transformServerInfo = (info: ServerRecord): Omit<ServerInfo, 'url'> => {
   const chaintip = info.backend?.consensus?.chaintip;
@@ -100,14 +95,6 @@ const viewSets = (view: TransactionView): ViewSets => {
   };
 };
 
-/** The records one of whose addresses is in the set. */
-const withAddressIn = (set: Set<string>, list: ServerRecord[]): ServerRecord[] =>
-  set.size
-    ? list.filter(
-        item => Array.isArray(item.addresses) && item.addresses.some((a: unknown) => set.has(a as string)),
-      )
-    : [];
-
 const transformTokenTransfers = (transfers: unknown, own: Set<string>): TokenTransfer[] =>
   listOf(transfers)
     .filter(transfer => own.has(transfer.from) || own.has(transfer.to))
@@ -152,7 +139,110 @@ const transformInternalTransfers = (tx: ServerRecord, view: TransactionView): In
 export const transformTransaction = (tx: ServerRecord, view?: TransactionView): AccountTransaction =>
   transformTransactionWith(tx, view, viewSets(view));
 
-/** The transform with the view's address sets made by the caller, once for a whole history. */
+/**
+ * An amount in base units: a plain number while every part is an integer that a double holds exactly (the
+ * indexer's usual decimal texts of up to 15 digits), a BigNumber once a part is not. Both give the same text as
+ * the BigNumber sum would, without a BigNumber per value.
+ */
+type Amount = number | BigNumber;
+
+const MAX_PLAIN_DIGITS = 15;
+
+/** A text of decimal digits only, short enough to be read as an exact integer. */
+const isPlainInteger = (text: string): boolean => {
+  const length = text.length;
+  if (length === 0 || length > MAX_PLAIN_DIGITS) return false;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+};
+
+const bigOf = (amount: Amount): BigNumber =>
+  typeof amount === 'number' ? new BigNumber(String(amount)) : amount;
+
+/** The sum plus a record's `value` as `sumVinVoutValues` reads it: a string counts ("" as "0"), else nothing. */
+const plusValue = (sum: Amount, value: unknown): Amount => {
+  if (typeof value !== 'string' || value === '') return sum;
+  if (typeof sum === 'number' && isPlainInteger(value)) {
+    const next = sum + Number(value);
+    if (Number.isSafeInteger(next)) return next;
+  }
+  return bigOf(sum).plus(value);
+};
+
+/** A value read as `new BigNumber(value)` reads it. */
+const amountOf = (value: unknown): Amount => {
+  if (typeof value === 'string' && isPlainInteger(value)) return Number(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) < 10 ** MAX_PLAIN_DIGITS)
+    return value === 0 ? 0 : value;
+  return new BigNumber(value as BigNumber.Value);
+};
+
+const minus = (a: Amount, b: Amount): Amount => {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const difference = a - b;
+    if (Number.isSafeInteger(difference)) return difference;
+  }
+  return bigOf(a).minus(bigOf(b));
+};
+
+const textOf = (amount: Amount): string => (typeof amount === 'number' ? String(amount) : amount.toFixed());
+
+/** `fee / vsize` to two decimals, half up, as the BigNumber division gives it (plain integers on their own). */
+const feeRateOf = (fee: unknown, vsize: number): string => {
+  if (typeof fee === 'string' && isPlainInteger(fee) && Number.isSafeInteger(vsize)) {
+    const hundredths = Number(fee) * 100;
+    if (Number.isSafeInteger(hundredths)) {
+      let rate = Math.floor(hundredths / vsize);
+      if (2 * (hundredths - rate * vsize) >= vsize) rate++;
+      const whole = Math.floor(rate / 100);
+      const cents = rate % 100;
+      if (cents === 0) return String(whole);
+      return cents % 10 === 0 ? `${whole}.${cents / 10}` : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
+    }
+  }
+  return new BigNumber((fee ?? 0) as BigNumber.Value)
+    .div(vsize)
+    .decimalPlaces(2, BigNumber.ROUND_HALF_UP)
+    .toFixed();
+};
+
+const hasAddressIn = (set: Set<string>, record: ServerRecord): boolean => {
+  if (!set.size || !Array.isArray(record.addresses)) return false;
+  for (const address of record.addresses) if (set.has(address as string)) return true;
+  return false;
+};
+
+/**
+ * A copy of a vin or vout record, marked when one of its addresses is the account's. The marked copy is built
+ * member by member: a member added to a spread copy makes V8 give it a slow layout several times larger, which a
+ * history of many transactions keeps by the hundred thousand. A member named "__proto__" is defined, as the
+ * spread defines it, so it never reaches the prototype.
+ */
+const markedCopy = (record: ServerRecord, owned: boolean): ServerRecord => {
+  if (!owned) return copyRecord(record);
+  const copy: ServerRecord = {};
+  for (const key of Object.keys(record)) {
+    if (key === '__proto__')
+      Object.defineProperty(copy, key, {
+        value: record[key],
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    else copy[key] = record[key];
+  }
+  copy.isAccountOwned = true;
+  return copy;
+};
+
+/**
+ * The transform with the view's address sets made by the caller, once for a whole history. Inputs and outputs
+ * are walked once each (their sums, the account's share and the marked copies together), and the record is built
+ * with only its present members, so that a history of many transactions makes few short-lived objects.
+ */
 const transformTransactionWith = (
   tx: ServerRecord,
   view: TransactionView,
@@ -160,33 +250,63 @@ const transformTransactionWith = (
 ): AccountTransaction => {
   const inputs = listOf(tx.vin);
   const outputs = listOf(tx.vout);
-  const totalInput = sum(inputs);
-  const totalOutput = sum(outputs);
-  const ownInputs = withAddressIn(own, inputs);
-  const ownOutputs = withAddressIn(own, outputs);
-  const ownInputsSum = sum(ownInputs);
-  const ownOutputsSum = sum(ownOutputs);
-  const tokens = transformTokenTransfers(tx.tokenTransfers, own);
+  const checksChange = isServerRecord(view) && typeof view !== 'string';
+
+  let totalInput: Amount = 0;
+  let ownInputsSum: Amount = 0;
+  let ownInputCount = 0;
+  let replaceable = false;
+  const vin: ServerRecord[] = new Array(inputs.length);
+  for (let i = 0; i < inputs.length; i++) {
+    const input = inputs[i]!;
+    totalInput = plusValue(totalInput, input.value);
+    const owned = hasAddressIn(own, input);
+    if (owned) {
+      ownInputsSum = plusValue(ownInputsSum, input.value);
+      ownInputCount++;
+    }
+    if (typeof input.sequence === 'number' && input.sequence < RBF_SEQUENCE_LIMIT) replaceable = true;
+    vin[i] = markedCopy(input, owned);
+  }
+
+  let totalOutput: Amount = 0;
+  let ownOutputsSum: Amount = 0;
+  const ownOutputs: ServerRecord[] = [];
+  const notChange: ServerRecord[] = [];
+  const vout: ServerRecord[] = new Array(outputs.length);
+  for (let i = 0; i < outputs.length; i++) {
+    const output = outputs[i]!;
+    totalOutput = plusValue(totalOutput, output.value);
+    const owned = hasAddressIn(own, output);
+    if (owned) {
+      ownOutputsSum = plusValue(ownOutputsSum, output.value);
+      ownOutputs.push(output);
+    }
+    if (!checksChange || !hasAddressIn(changeSet, output)) notChange.push(output);
+    vout[i] = markedCopy(output, owned);
+  }
+
+  const tokens = Array.isArray(tx.tokenTransfers) ? transformTokenTransfers(tx.tokenTransfers, own) : [];
   const internalTransfers = transformInternalTransfers(tx, view);
-  const change = isServerRecord(view) && typeof view !== 'string' ? withAddressIn(changeSet, outputs) : [];
-  const notChange = outputs.filter(output => !change.includes(output));
   const ethereumSpecific = isServerRecord(tx.ethereumSpecific) ? tx.ethereumSpecific : undefined;
-  const fees = new BigNumber(tx.fees ?? '0');
 
   let type: TransactionType;
-  let amount: BigNumber.Value;
+  let amount: unknown;
   let targets: ServerRecord[] = [];
   if (ethereumSpecific?.createdContract) {
     type = 'contract';
     amount = tx.value;
-  } else if (ownInputs.length) {
-    if (ownInputs.length < inputs.length) {
+  } else if (ownInputCount) {
+    if (ownInputCount < inputs.length) {
       type = 'joint';
-      amount = ownOutputsSum.minus(ownInputsSum);
+      amount = textOf(minus(ownOutputsSum, ownInputsSum));
     } else if (ownOutputs.length < outputs.length || !outputs.length) {
       type = 'sent';
       targets = tokens.length ? outputs.filter(o => o.value !== undefined && o.value !== '0') : notChange;
-      amount = !outputs.length || ethereumSpecific ? tx.value : ownInputsSum.minus(ownOutputsSum).minus(fees);
+      amount =
+        !outputs.length || ethereumSpecific
+          ? tx.value
+          : textOf(minus(minus(ownInputsSum, ownOutputsSum), amountOf(tx.fees ?? '0')));
     } else {
       type = 'self';
       amount = tx.fees;
@@ -194,7 +314,7 @@ const transformTransactionWith = (
     }
   } else if (ownOutputs.length || tokens.length || internalTransfers.length) {
     type = 'recv';
-    amount = ownOutputsSum;
+    amount = textOf(ownOutputsSum);
     targets = ownOutputs;
     const transfers: { type: string }[] = [...tokens, ...internalTransfers];
     if (transfers.some(t => t.type === 'sent')) type = 'sent';
@@ -207,11 +327,6 @@ const transformTransactionWith = (
   if (typeof tx.blockHeight === 'number' && tx.blockHeight > 0 && ethereumSpecific?.status === 0)
     type = 'failed';
 
-  const rbf =
-    tx.rbf || inputs.some(input => typeof input.sequence === 'number' && input.sequence < RBF_SEQUENCE_LIMIT)
-      ? true
-      : undefined;
-
   const fee =
     ethereumSpecific && ethereumSpecific.gasUsed === undefined
       ? new BigNumber(ethereumSpecific.maxFeePerGas ?? ethereumSpecific.gasPrice ?? '0')
@@ -219,41 +334,35 @@ const transformTransactionWith = (
           .toFixed()
       : tx.fees;
 
-  const feeRate =
-    typeof tx.vsize === 'number' && tx.vsize > 0
-      ? new BigNumber(fee ?? 0).div(tx.vsize).decimalPlaces(2, BigNumber.ROUND_HALF_UP).toFixed()
-      : undefined;
-
   const size = typeof tx.size === 'number' ? tx.size : typeof tx.hex === 'string' ? tx.hex.length / 2 : 0;
 
-  const mark = markAccountOwned(own);
-  return dropAbsent({
-    type,
-    txid: tx.txid,
-    hex: tx.hex,
-    blockTime: tx.blockTime,
-    blockHeight: tx.blockHeight,
-    blockHash: tx.blockHash,
-    lockTime: tx.lockTime,
-    amount: typeof amount === 'string' || amount === undefined ? amount : new BigNumber(amount).toFixed(),
-    fee,
-    vsize: tx.vsize,
-    feeRate,
-    targets: targets.filter(isServerRecord).map(target => transformTarget(target, ownOutputs)),
-    tokens,
-    internalTransfers,
-    rbf,
-    ethereumSpecific: ethereumSpecific
-      ? { ...copyRecord(ethereumSpecific), gasPrice: ethereumSpecific.gasPrice ?? '0' }
-      : undefined,
-    details: {
-      vin: inputs.map(mark),
-      vout: outputs.map(mark),
-      size,
-      totalInput: totalInput.toFixed(),
-      totalOutput: totalOutput.toFixed(),
-    },
-  } as AccountTransaction);
+  // Members in their fixed order, each set only when present.
+  const record: ServerRecord = { type };
+  if (tx.txid !== undefined) record.txid = tx.txid;
+  if (tx.hex !== undefined) record.hex = tx.hex;
+  if (tx.blockTime !== undefined) record.blockTime = tx.blockTime;
+  if (tx.blockHeight !== undefined) record.blockHeight = tx.blockHeight;
+  if (tx.blockHash !== undefined) record.blockHash = tx.blockHash;
+  if (tx.lockTime !== undefined) record.lockTime = tx.lockTime;
+  if (amount !== undefined)
+    record.amount = typeof amount === 'string' ? amount : new BigNumber(amount as BigNumber.Value).toFixed();
+  if (fee !== undefined) record.fee = fee;
+  if (tx.vsize !== undefined) record.vsize = tx.vsize;
+  if (typeof tx.vsize === 'number' && tx.vsize > 0) record.feeRate = feeRateOf(fee, tx.vsize);
+  record.targets = targets.map(target => transformTarget(target, ownOutputs));
+  record.tokens = tokens;
+  record.internalTransfers = internalTransfers;
+  if (tx.rbf || replaceable) record.rbf = true;
+  if (ethereumSpecific)
+    record.ethereumSpecific = { ...copyRecord(ethereumSpecific), gasPrice: ethereumSpecific.gasPrice ?? '0' };
+  record.details = {
+    vin,
+    vout,
+    size,
+    totalInput: textOf(totalInput),
+    totalOutput: textOf(totalOutput),
+  };
+  return record as AccountTransaction;
 };
 
 const isChangePath = (path: unknown): boolean => typeof path === 'string' && path.split('/')[4] === '1';

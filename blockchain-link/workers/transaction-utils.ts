@@ -52,16 +52,13 @@ export const sumVinVoutValues = (sum: BigNumber.Value, record: unknown): BigNumb
 };
 
 export const transformTarget = (target: ServerRecord, ownOutputs: readonly unknown[]): TransactionTarget => {
-  const result: TransactionTarget = {
-    n: typeof target.n === 'number' ? target.n : 0,
-    addresses: target.addresses,
-    isAddress: target.isAddress,
-    amount: target.value,
-    coinbase: target.coinbase,
-  };
+  // Members are set only when present (never set and then deleted), so the record stays a compact object.
+  const result: TransactionTarget = { n: typeof target.n === 'number' ? target.n : 0 } as TransactionTarget;
+  if (target.addresses !== undefined) result.addresses = target.addresses;
+  if (target.isAddress !== undefined) result.isAddress = target.isAddress;
+  if (target.value !== undefined) result.amount = target.value;
+  if (target.coinbase !== undefined) result.coinbase = target.coinbase;
   if (ownOutputs.includes(target)) result.isAccountTarget = true;
-  for (const key of Object.keys(result) as (keyof TransactionTarget)[])
-    if (result[key] === undefined) delete result[key];
   return result;
 };
 

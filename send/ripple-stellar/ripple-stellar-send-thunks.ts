@@ -2,20 +2,12 @@
 // address. Composing looks the destination up once (for the reserve of an account not yet activated) and checks
 // every fee level locally; signing builds the XRP payment, or the Stellar payment or account creation, and has
 // the device sign it.
-import {
-  Account as StellarAccount,
-  Asset,
-  Memo,
-  Networks,
-  Operation,
-  TransactionBuilder,
-} from '@stellar/stellar-sdk/minimal';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { createThunk } from '../../app/kernel/helpers';
 import { BigNumber } from '../../utils/big-number';
 import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
-import { formatAmount, isTestnet } from '../../wallet-core/accounts/amounts';
+import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
@@ -49,7 +41,7 @@ export const INVALID_DESTINATION_TAG = 'The destination tag must be a whole numb
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
 export const RIPPLE_PAYMENT_FLAGS = 0x80000000;
 
-type Misc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
+export type Misc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
 type Looked = { empty?: boolean; misc?: Misc };
 
 /** The destination's account record, or nothing when the lookup failed. */
@@ -145,83 +137,6 @@ export const composeRippleStellarTransactionFeeLevelsThunk = createThunk<
   },
 );
 
-/** The Stellar network passphrase of a symbol: the test network's for a testnet symbol. */
-export const getStellarNetworkPassphrase = (symbol: string) =>
-  isTestnet(symbol) ? Networks.TESTNET : Networks.PUBLIC;
-
-/** The Stellar asset of a send: the network's coin, or a token whose contract is "CODE-ISSUER". */
-export const getStellarAsset = (token: AccountToken | undefined) => {
-  if (!token?.contract) return Asset.native();
-  const dash = token.contract.indexOf('-');
-  const code = dash < 0 ? token.contract : token.contract.slice(0, dash);
-  const issuer = dash < 0 ? '' : token.contract.slice(dash + 1);
-  return new Asset(code, issuer);
-};
-
-/** The asset as the device takes it: NATIVE 0, ALPHANUM4 1 (code up to 4 characters) or ALPHANUM12 2. */
-export const getStellarDeviceAsset = (token: AccountToken | undefined) => {
-  const asset = getStellarAsset(token);
-  if (asset.isNative()) return { type: 0 as const };
-  const code = asset.getCode();
-  return { type: code.length <= 4 ? (1 as const) : (2 as const), code, issuer: asset.getIssuer() };
-};
-
-const toStroops = (amount: string) => new BigNumber(amount).shiftedBy(7).integerValue().toFixed();
-
-export interface StellarSendParams {
-  account: Account;
-  destination: string;
-  amount: string;
-  token: AccountToken | undefined;
-  fee: string;
-  destinationTag: string | undefined;
-  destinationExists: boolean;
-}
-
-/** The built Stellar transaction and the same transaction in the device's terms. */
-export const buildStellarTransaction = ({
-  account,
-  destination,
-  amount,
-  token,
-  fee,
-  destinationTag,
-  destinationExists,
-}: StellarSendParams) => {
-  const misc = (account.misc ?? {}) as Misc;
-  const sequence = String(misc.stellarSequence ?? '0');
-  const networkPassphrase = getStellarNetworkPassphrase(account.symbol);
-  const builder = new TransactionBuilder(new StellarAccount(account.descriptor, sequence), {
-    fee,
-    networkPassphrase,
-    timebounds: { minTime: 0, maxTime: 0 },
-  });
-  if (destinationTag) builder.addMemo(Memo.text(destinationTag));
-  const operation = destinationExists
-    ? ({
-        type: 'payment',
-        asset: getStellarDeviceAsset(token),
-        amount: toStroops(amount),
-        destination,
-      } as const)
-    : ({ type: 'createAccount', startingBalance: toStroops(amount), destination } as const);
-  builder.addOperation(
-    destinationExists
-      ? Operation.payment({ destination, asset: getStellarAsset(token), amount })
-      : Operation.createAccount({ destination, startingBalance: amount }),
-  );
-  const built = builder.build();
-  const transaction = {
-    source: built.source,
-    fee: Number(built.fee),
-    sequence: built.sequence,
-    memo: destinationTag ? { type: 1, text: destinationTag } : { type: 0 },
-    timebounds: { minTime: 0, maxTime: 0 },
-    operations: [operation],
-  };
-  return { built, transaction, networkPassphrase };
-};
-
 export const signRippleStellarSendFormTransactionThunk = createThunk<
   { serializedTx: string },
   {
@@ -278,6 +193,8 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
       // would otherwise become an account creation paid in XLM.
       if (tokenInfo?.contract && !destinationExists)
         return rejectWithValue({ error: SIGN_FAILED, message: STELLAR_TOKEN_TO_NEW_ACCOUNT });
+      // The Stellar library is large and only a Stellar send needs it: it loads with the first one.
+      const { buildStellarTransaction } = await import('./stellar-transaction');
       let stellar: ReturnType<typeof buildStellarTransaction>;
       try {
         stellar = buildStellarTransaction({

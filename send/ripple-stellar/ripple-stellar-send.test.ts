@@ -17,11 +17,11 @@ import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core
 import {
   getAccountBasedFeeLadder,
   composeRippleStellarTransactionFeeLevelsThunk,
-  getStellarDeviceAsset,
   INVALID_DESTINATION_TAG,
   signRippleStellarSendFormTransactionThunk,
   STELLAR_TOKEN_TO_NEW_ACCOUNT,
 } from '..';
+import { getStellarDeviceAsset } from './stellar-transaction';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 let saved: Record<string, unknown>;

@@ -1,7 +1,7 @@
 // A floating panel in which the user picks a range of days on a month calendar (or types the two dates), then
 // confirms or cancels it. The calendar is the platform date-range picker under the kit's colours.
-import { useState, type ReactNode } from 'react';
-import { DateRange, type RangeKeyDict } from 'react-date-range';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import type { RangeKeyDict } from 'react-date-range';
 import type { Locale } from 'date-fns';
 import { isValid } from 'date-fns';
 import styled from 'styled-components';
@@ -19,6 +19,9 @@ export interface TimerangeProps {
   locale?: Locale;
   'data-testid'?: string;
 }
+
+// The calendar loads with the first panel opened; the panel's buttons show at once.
+const DateRange = lazy(() => import('./date-range-calendar'));
 
 /** The key under which the picker names the one range of the panel. */
 export const TIMERANGE_KEY = 'selection';
@@ -425,17 +428,19 @@ export const Timerange = ({
   return (
     <Panel data-testid={dataTestId}>
       <CalendarArea>
-        <DateRange
-          ranges={[record]}
-          onChange={onChange}
-          editableDateInputs
-          moveRangeOnFirstSelection={false}
-          retainEndDateOnFirstSelection={false}
-          maxDate={today}
-          startDatePlaceholder=""
-          endDatePlaceholder=""
-          locale={locale}
-        />
+        <Suspense fallback={null}>
+          <DateRange
+            ranges={[record]}
+            onChange={onChange}
+            editableDateInputs
+            moveRangeOnFirstSelection={false}
+            retainEndDateOnFirstSelection={false}
+            maxDate={today}
+            startDatePlaceholder=""
+            endDatePlaceholder=""
+            locale={locale}
+          />
+        </Suspense>
       </CalendarArea>
       <Buttons>
         <Button variant="tertiary" isFullWidth onClick={onCancel} data-testid="@timerange/cancel">

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enGB } from 'date-fns/locale';
 import { renderKit } from '../../test-support/render';
@@ -24,7 +24,8 @@ const click = (button: HTMLElement) => {
 };
 const submit = () => screen.getByTestId('@timerange/submit') as HTMLButtonElement;
 
-const open = (dates: { startDate?: Date; endDate?: Date } = {}) => {
+/** The panel drawn, once its calendar (a module loaded on first use) is on screen. */
+const open = async (dates: { startDate?: Date; endDate?: Date } = {}) => {
   const onSubmit = vi.fn();
   const onCancel = vi.fn();
   renderKit(
@@ -37,6 +38,7 @@ const open = (dates: { startDate?: Date; endDate?: Date } = {}) => {
       locale={enGB}
     />,
   );
+  await waitFor(() => expect(document.querySelector('.rdrDay')).not.toBeNull());
   return { onSubmit, onCancel };
 };
 
@@ -45,13 +47,13 @@ describe('Timerange', () => {
     ['no dates', {}, false],
     ['a start and no end', { startDate: new Date(2026, 2, 3) }, false],
     ['a start and an end', { startDate: new Date(2026, 2, 3), endDate: new Date(2026, 2, 9) }, true],
-  ])('opened with %s: confirm enabled %s', (_, dates, enabled) => {
-    open(dates);
+  ])('opened with %s: confirm enabled %s', async (_, dates, enabled) => {
+    await open(dates);
     expect(submit().disabled).toBe(!enabled);
   });
 
-  it('opened without dates: a first click starts the range, a second one ends it, confirm hands both', () => {
-    const { onSubmit, onCancel } = open();
+  it('opened without dates: a first click starts the range, a second one ends it, confirm hands both', async () => {
+    const { onSubmit, onCancel } = await open();
     click(day(4));
     expect(submit().disabled).toBe(false);
     click(day(11));
@@ -65,8 +67,8 @@ describe('Timerange', () => {
     expect(day(8).querySelector('.rdrInRange')).not.toBeNull();
   });
 
-  it('opened with a start and no end: confirm waits for the end the picker reports', () => {
-    const { onSubmit } = open({ startDate: new Date(2026, 2, 3) });
+  it('opened with a start and no end: confirm waits for the end the picker reports', async () => {
+    const { onSubmit } = await open({ startDate: new Date(2026, 2, 3) });
     // The end field is empty while no end is known.
     const inputs = document.querySelectorAll<HTMLInputElement>('.rdrDateInput input');
     expect(inputs).toHaveLength(2);
@@ -79,8 +81,8 @@ describe('Timerange', () => {
     expect((onSubmit.mock.calls[0] as Date[]).map(d => d.getDate())).toEqual([1, 6]);
   });
 
-  it('days after today cannot be chosen', () => {
-    open();
+  it('days after today cannot be chosen', async () => {
+    await open();
     expect(day(16).classList.contains('rdrDayDisabled')).toBe(true);
     expect(day(15).classList.contains('rdrDayDisabled')).toBe(false);
     expect(day(15).classList.contains('rdrDayToday')).toBe(true);
@@ -92,8 +94,11 @@ describe('Timerange', () => {
     expect(day(16).classList.contains('rdrDayDisabled')).toBe(true);
   });
 
-  it('cancel runs only onCancel, and the range chosen is dropped with the panel', () => {
-    const { onSubmit, onCancel } = open({ startDate: new Date(2026, 2, 3), endDate: new Date(2026, 2, 9) });
+  it('cancel runs only onCancel, and the range chosen is dropped with the panel', async () => {
+    const { onSubmit, onCancel } = await open({
+      startDate: new Date(2026, 2, 3),
+      endDate: new Date(2026, 2, 9),
+    });
     click(day(5));
     fireEvent.click(screen.getByTestId('@timerange/cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
