@@ -160,6 +160,25 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     await goto('wallet-anonymize');
     await p.click(byTestId('@coinjoin/confirmation/start'));
     await expect.poll(async () => !!(await readCoinjoin(p)).coinjoin.accounts[0]?.session, WAIT).toBe(true);
+    // The session stands for one whose other rounds were all signed before: this round is its last allowed one,
+    // so its end asks for more rounds. They are counted now, long before this round can reach its signing: the
+    // window decides on its end from the session as it was when the round's end reached it, and that may come
+    // with the first status after the broadcast.
+    const started = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
+      key: string;
+      rawLiquidityClue?: unknown;
+      session: { signedRounds: string[]; maxRounds: number };
+    };
+    expect(started.session.signedRounds).toEqual([]);
+    const earlierRounds = Array.from({ length: started.session.maxRounds - 1 }, (_, i) =>
+      fakeRoundId(101 + i),
+    );
+    for (const roundId of earlierRounds)
+      await callHook(p, 'dispatch', {
+        type: '@coinjoin/session-tx-signed',
+        payload: { accountKey: started.key, roundId, rawLiquidityClue: started.rawLiquidityClue ?? null },
+      });
+    expect((await readCoinjoin(p)).coinjoin.accounts[0]?.session?.signedRounds).toEqual(earlierRounds);
     const seen = new Set<string>();
     let heldRounds: number | undefined;
     let signedRounds: string[] | undefined;
@@ -214,22 +233,9 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
       heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
         .coinjoinAuthorization?.max_rounds;
       const record = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
-        key: string;
-        rawLiquidityClue?: unknown;
         session?: { signedRounds: string[] };
       };
       signedRounds = record.session?.signedRounds;
-      // From here the session stands for one whose nine other rounds were signed before: this one is its last
-      // allowed round, so its end asks for more rounds.
-      for (let i = 1; i <= 9; i++)
-        await callHook(p, 'dispatch', {
-          type: '@coinjoin/session-tx-signed',
-          payload: {
-            accountKey: record.key,
-            roundId: fakeRoundId(100 + i),
-            rawLiquidityClue: record.rawLiquidityClue ?? null,
-          },
-        });
       await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
     } finally {
       clearInterval(watch);
@@ -276,7 +282,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     expect(signing).toBeGreaterThan(-1);
     expect(received.slice(signing).includes('ButtonAck')).toBe(false);
     expect(heldRounds).toBeGreaterThan(0);
-    expect(signedRounds).toEqual([round.id]);
+    expect(signedRounds).toEqual([...earlierRounds, round.id]);
     expect(walk!.pageErrors).toEqual([]);
   }, 400000);
 

@@ -141,6 +141,8 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
 
   it('asks for the approval of the token, signs it with the exact amount and follows it until it is mined', async () => {
     const pageErrors: string[] = [];
+    // The partner's server on this computer is a developer's choice: the host runs as a local development run,
+    // whose page policy admits that server's images (the provider's logo below).
     const page = await run!.launch(
       ['--bridge-test', ...CONSENTED, '--state.orvex.settings.debug.ralvioServerEnvironment=localhost'],
       async opened => {
@@ -148,6 +150,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
         await opened.clock.install();
         await useDevelopmentScripts(opened, devDir!);
       },
+      { ZELVAN_ORVEX_LOCAL_DEVELOPMENT: '1' },
     );
     await page.setViewportSize({ width: 1400, height: 1000 });
     for (const [symbol, indexer] of [
@@ -283,7 +286,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
       '@trading/approval-modal/limit/INFINITE',
       '@trading/approval-modal/limit/MINIMAL',
     ]);
-    // The provider's logo comes from the partner's development server, which a development build's policy admits.
+    // The provider's logo comes from the partner's server on this computer, which a local development run admits.
     const logo = page.getByTestId('@trading/approval-modal/provider').locator('img');
     expect(await logo.getAttribute('src')).toBe(
       `http://localhost:${PARTNER_PORT}/images/exchange/zelvandex.svg`,

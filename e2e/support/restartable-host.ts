@@ -171,7 +171,8 @@ export const openRestartableHost = async (
   const close = async () => {
     await quit();
     for (const { pid } of seen.values()) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
-    for (const dir of [userData, profile])
+    // A host started as a local development run keeps its data in the sibling folder ending in "-local".
+    for (const dir of [userData, `${userData}-local`, profile])
       fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
 
