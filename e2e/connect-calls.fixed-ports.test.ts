@@ -47,6 +47,11 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
   const device = () => emulator!.device;
   const callState = (page: Page) =>
     page.evaluate<string | undefined>(`window.${HOOKS}.readWalletConnect().connectPopup.activeCall?.state`);
+  /** Whether the device's discovery has no run going on. */
+  const discoveryFinished = (page: Page) =>
+    page.evaluate<boolean>(
+      `['complete', 'failed', 'cancelled'].includes(Object.values(window.${HOOKS}.readWallet().discovery)[0]?.status)`,
+    );
   const enterPin = async (page: Page) => {
     await page.locator(PIN_MODAL).waitFor(WAIT);
     await expect.poll(() => device().screen.view, WAIT).toBe('pin-matrix');
@@ -204,6 +209,10 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
     expect((await abandoned).payload.code).toBe('Method_Cancel');
     await exportScreen.waitFor({ state: 'detached', ...WAIT });
     expect(await page.locator(byTestId('@modal/backdrop')).count()).toBe(0);
+    // The call's end starts a further discovery (no account of the wallet loaded without backends) before the
+    // program hears the answer. A device locked while it runs would ask for the PIN for the discovery, before the
+    // next call's loading screen: the device is locked once that discovery is over.
+    await expect.poll(() => discoveryFinished(page), WAIT).toBe(true);
 
     // With the device locked, the PIN prompt stands over the loading screen, which returns once it is entered.
     await page.evaluate(`(() => {

@@ -43,15 +43,16 @@ const callThroughConnectWebsocket = () =>
     );
     ws.on('message', data => {
       const message = JSON.parse(String(data)) as { id: string; type: string };
-      if (message.type !== 'popup-handshake') return;
-      // A member of the device API object that is no device method: the window refuses it at once, so no
-      // screen of calls from other applications stays open for the rest of the walk.
-      ws.send(JSON.stringify({ id: '2', type: 'iframe-call', payload: { method: 'init' } }));
-      // The call is with the window now; the program leaves.
-      setTimeout(() => {
-        ws.close();
-        resolve();
-      }, 200);
+      if (message.type === 'popup-handshake') {
+        // A member of the device API object that is no device method: the window refuses it at once, so no
+        // screen of calls from other applications stays open for the rest of the walk.
+        ws.send(JSON.stringify({ id: '2', type: 'iframe-call', payload: { method: 'init' } }));
+        return;
+      }
+      // The window has answered: its call is over. The program leaves.
+      if (message.id !== '2') return;
+      ws.close();
+      resolve();
     });
   });
 
@@ -67,6 +68,11 @@ describe.skipIf(!chromiumPath)('the modal switch in Chromium', () => {
     await page.screenshot({ path: path.join(SCREENSHOTS, `modal-switch-${name}.png`) });
   };
   const device = () => emulator!.device;
+  /** Whether the device's discovery has no run going on. */
+  const discoveryFinished = (page: Page) =>
+    page.evaluate<boolean>(
+      `['complete', 'failed', 'cancelled'].includes(Object.values(window.${HOOKS}.readWallet().discovery)[0]?.status)`,
+    );
 
   beforeAll(async () => {
     run = await openRestartableHost('modal-switch');
@@ -139,6 +145,10 @@ describe.skipIf(!chromiumPath)('the modal switch in Chromium', () => {
         connectSettings?: { hasUsedConnectWs?: boolean };
       };
     await expect.poll(() => settings().connectSettings?.hasUsedConnectWs, WAIT).toBe(true);
+    // The call's end starts a further discovery (no account of the wallet loaded without backends) before the
+    // program hears the answer. Each of its device calls ends with the device API's request to close its window,
+    // which closes any open modal: the question is opened once that discovery is over.
+    await expect.poll(() => discoveryFinished(page), WAIT).toBe(true);
 
     // The question before quitting, as the host's request opens it.
     await page.evaluate(
