@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
@@ -104,7 +104,7 @@ const boot = (host: ReturnType<typeof fakeHost>, extra: Partial<RendererDeps> = 
 
 let roots: Promise<{ root: { unmount(): void } }>[] = [];
 /** What the database's upgrade says: each start opens a new database, which goes through every step. */
-let upgradeLog: ReturnType<typeof vi.spyOn>;
+let upgradeLog: MockInstance<typeof console.info>;
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
