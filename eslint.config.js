@@ -64,7 +64,7 @@ export default tseslint.config(
     rules: { 'no-var': 'off' },
   },
   {
-    files: ['**/*.tsx'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
