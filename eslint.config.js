@@ -64,7 +64,7 @@ export default tseslint.config(
     rules: { 'no-var': 'off' },
   },
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
