@@ -261,4 +261,46 @@ describe('scheduleAction', () => {
     expect(seen?.aborted).toBe(false);
     expect(remove.mock.calls.length).toBe(add.mock.calls.length);
   });
+
+  it.each([false, true])(
+    'fifty calls at once under one signal (graceful %s) hold one listener on it, and each ends with it',
+    async graceful => {
+      const controller = new AbortController();
+      const add = vi.spyOn(controller.signal, 'addEventListener');
+      const remove = vi.spyOn(controller.signal, 'removeEventListener');
+      const finishers: (() => void)[] = [];
+      const calls = Array.from({ length: 50 }, () =>
+        scheduleAction(
+          signal =>
+            new Promise<number>((resolve, reject) => {
+              finishers.push(() => resolve(1));
+              signal.addEventListener('abort', () => reject(new Error('stopped')));
+            }),
+          { signal: controller.signal, graceful },
+        ).catch((error: Error) => error.message),
+      );
+      await Promise.resolve();
+      expect(add).toHaveBeenCalledTimes(1);
+      // Two settle by themselves; the others end with the signal.
+      finishers[0]!();
+      finishers[1]!();
+      expect(await Promise.all(calls.slice(0, 2))).toEqual([1, 1]);
+      controller.abort();
+      const outcomes = await Promise.all(calls);
+      expect(new Set(outcomes.slice(2))).toEqual(new Set([graceful ? 'stopped' : 'Aborted by signal']));
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(remove).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the listener on a shared signal goes with the last call that waits on it, and comes back with the next', async () => {
+    const controller = new AbortController();
+    const add = vi.spyOn(controller.signal, 'addEventListener');
+    const remove = vi.spyOn(controller.signal, 'removeEventListener');
+    const run = () => scheduleAction(async () => 1, { signal: controller.signal });
+    await Promise.all([run(), run(), run()]);
+    expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 1]);
+    await run();
+    expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([2, 2]);
+  });
 });

@@ -31,6 +31,46 @@ export interface ScheduleActionParams {
 
 export type ScheduledAction<T> = (signal: AbortSignal) => T | PromiseLike<T>;
 
+/**
+ * The calls waiting on each caller signal. Many calls may run at once under one signal (the requests of a round
+ * share its signal): each signal carries one listener of ours that tells every waiting call, instead of one
+ * listener per call, and that listener goes once no call waits on the signal any more.
+ */
+const waitingOn = new WeakMap<AbortSignal, { calls: Set<() => void>; tell: () => void }>();
+
+/** Calls `onAbort` once when `signal` aborts; returns the release, which forgets it. */
+const onAbortOf = (signal: AbortSignal, onAbort: () => void) => {
+  let waiting = waitingOn.get(signal);
+  if (!waiting) {
+    const calls = new Set<() => void>();
+    const tell = () => {
+      waitingOn.delete(signal);
+      for (const call of [...calls]) call();
+    };
+    signal.addEventListener('abort', tell, { once: true });
+    waiting = { calls, tell };
+    waitingOn.set(signal, waiting);
+  }
+  const { calls, tell } = waiting;
+  let done = false;
+  const entry = () => {
+    if (done) return;
+    done = true;
+    calls.delete(entry);
+    onAbort();
+  };
+  calls.add(entry);
+  return () => {
+    if (done) return;
+    done = true;
+    calls.delete(entry);
+    if (calls.size === 0 && waitingOn.get(signal)?.calls === calls) {
+      waitingOn.delete(signal);
+      signal.removeEventListener('abort', tell);
+    }
+  };
+};
+
 export const scheduleAction = <T>(
   action: ScheduledAction<T>,
   params: ScheduleActionParams = {},
@@ -94,9 +134,7 @@ export const scheduleAction = <T>(
       target.abort();
       return () => {};
     }
-    const onAbort = () => target.abort();
-    source.addEventListener('abort', onAbort, { once: true });
-    return () => source.removeEventListener('abort', onAbort);
+    return onAbortOf(source, () => target.abort());
   };
 
   const gracefulMode = graceful === true && signal !== undefined;
@@ -174,11 +212,8 @@ export const scheduleAction = <T>(
 
     if (!gracefulMode && signal) {
       if (signal.aborted) return fail(abortedBySignal);
-      const onAbort = () => fail(abortedBySignal);
-      signal.addEventListener('abort', onAbort, { once: true });
-      cleanup.signal.addEventListener('abort', () => signal.removeEventListener('abort', onAbort), {
-        once: true,
-      });
+      const release = onAbortOf(signal, () => fail(abortedBySignal));
+      cleanup.signal.addEventListener('abort', release, { once: true });
     }
     if (remaining !== undefined) startTimer(Math.max(remaining, 0), () => fail(abortedByDeadline));
 

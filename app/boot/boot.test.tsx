@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
@@ -65,6 +65,8 @@ const fakeHost = (answers: { shouldRunTor?: boolean; loadModules?: unknown; stat
     appIsVisible: vi.fn(async () => true),
     appFocus: vi.fn(),
     appHide: vi.fn(),
+    // A host without biometric prompts, as on Linux.
+    isBioAuthAvailable: vi.fn(async () => false),
   };
   const emit = (channel: string, ...args: unknown[]) => listeners.get(channel)?.forEach(l => l(...args));
   const closeLink = (reason: LinkClosedReason) => {
@@ -101,10 +103,13 @@ const boot = (host: ReturnType<typeof fakeHost>, extra: Partial<RendererDeps> = 
 };
 
 let roots: Promise<{ root: { unmount(): void } }>[] = [];
+/** What the database's upgrade says: each start opens a new database, which goes through every step. */
+let upgradeLog: MockInstance<typeof console.info>;
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   resetConnectPopupBridge();
+  upgradeLog = vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -242,6 +247,7 @@ describe('window start-up', () => {
       { settings: { language: 'es-ES', debug: { showDebugMenu: false, transports: [] } } },
       'orvex',
     );
+    expect(upgradeLog).toHaveBeenCalledWith('Current DB version: 0.0.0');
     let release!: () => void;
     const held = new Promise<void>(resolve => (release = resolve));
     const read = db.getItemByPK.bind(db);
@@ -386,6 +392,7 @@ describe('the link to the host', () => {
 
 describe('root view', () => {
   it('answers popup calls one at a time, in order, each with its id', async () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
     const host = fakeHost();
     await boot(host).started;
     await waitFor(() => expect(host.listeners.has('connect-popup/call')).toBe(true));
@@ -397,9 +404,14 @@ describe('root view', () => {
       { id: '1/a', success: false, payload: { code: 'Method_Unsupported', error: 'Unsupported method' } },
       { id: '1/b', success: false, payload: { code: 'Method_Unsupported', error: 'Unsupported method' } },
     ]);
+    expect(failures.mock.calls.map(([topic, error]) => [topic, (error as Error).message])).toEqual([
+      ['connectPopupCallThunk', 'Unsupported method'],
+      ['connectPopupCallThunk', 'Unsupported method'],
+    ]);
   });
 
   it('a popup call without a process reaches the call thunk with the unknown process', async () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
     const host = fakeHost();
     const { store } = await boot(host).started;
     const dispatch = vi.spyOn(store, 'dispatch');
@@ -415,6 +427,11 @@ describe('root view', () => {
       origin: 'o',
       manifest: undefined,
     });
+    // The method "m" is none the application answers.
+    expect(failures).toHaveBeenCalledWith(
+      'connectPopupCallThunk',
+      expect.objectContaining({ message: 'Unsupported method' }),
+    );
   });
 
   it.each([

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import {
   createProtectedStorageModule,
@@ -20,12 +20,15 @@ import { upgradeDatabase } from './upgrade';
 
 let cleanup = () => {};
 let db: DatabaseStorage;
+/** What the database's upgrade says: each test starts from a new database, which goes through every step. */
+let upgradeLog: MockInstance<typeof console.info>;
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   DatabaseStorage.instance = undefined;
   db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  upgradeLog = vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -135,6 +138,17 @@ const walletState = (remember: boolean, autoEject = false): StorageState => {
 type Stored = Record<string, any>;
 
 const all = (store: string) => db.getItemsExtended(store);
+
+it('a new database is made by every upgrade step in order, as the upgrade log says', async () => {
+  await readStorageLoad(db, hostApi().api);
+  expect(upgradeLog.mock.calls.map(call => String(call[0]))).toEqual([
+    'Migrating database from version 0 to 1640707',
+    'Current DB version: 0.0.0',
+    'Running migration for version 25.7.0',
+    'Running migration for version 25.8.0',
+    'Running migration for version 25.9.2',
+  ]);
+});
 
 describe('protected fields', () => {
   it('stores the pairing key only sealed, opens it at the next start and reseals a clear one at its next write', async () => {

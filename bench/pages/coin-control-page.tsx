@@ -6,7 +6,7 @@
 // The commits of the form are reported to the benchmark through React's profiler (this page is built with the
 // profiling build of the renderer).
 import { configureStore } from '@reduxjs/toolkit';
-import { Profiler, useEffect } from 'react';
+import { Profiler, useEffect, useEffectEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -193,11 +193,14 @@ page.benchCommits = commits;
 const SendFormWithCoinControl = () => {
   const form = useSendForm(FORM_PROPS);
   const { isLoaded, setValue, composeTransaction, toggleOption, watch, composedLevels } = form;
-  useEffect(() => {
-    if (!isLoaded) return;
+  // The output is filled and composed once, when the form has loaded.
+  const fill = useEffectEvent(() => {
     setValue('outputs.0.address', addressOf(7), { shouldValidate: true });
     setValue('outputs.0.amount', '0.01', { shouldValidate: true });
     void composeTransaction();
+  });
+  useEffect(() => {
+    if (isLoaded) fill();
   }, [isLoaded]);
   // Ready once the compose has answered: the panel then counts the composed coins.
   useEffect(() => {

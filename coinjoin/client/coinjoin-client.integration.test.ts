@@ -20,9 +20,9 @@ import { CoinjoinClient } from './coinjoin-client';
 import { startFakeTime, type FakeTime } from './fixtures/fake-time';
 import { TestCoinjoinWallet, type AnswerOptions } from './fixtures/test-wallet';
 import type { CoinjoinLogEvent } from './logger';
-import { useFakeCoinjoinServers } from './fixtures/fake-servers';
+import { setUpFakeCoinjoinServers } from './fixtures/fake-servers';
 
-const { coordinator, middleware } = useFakeCoinjoinServers({ timed: true });
+const { coordinator, middleware } = setUpFakeCoinjoinServers({ timed: true });
 let time: FakeTime;
 let client: CoinjoinClient | undefined;
 

@@ -173,9 +173,19 @@ describe('coinjoin modals', () => {
     expect(screen.getByTestId('@coinjoin/completed-modal/close')).toBeTruthy();
   });
 
-  it('the completed modal of another account offers to view it', () => {
-    renderWith(<CoinjoinCompletedModal relatedAccountKey={KEY} />, { account: { index: 1 } });
-    expect(screen.getByTestId('@coinjoin/completed-modal/view-account')).toBeTruthy();
+  it('the completed modal of another account offers to view it: the modal closes and that account opens', async () => {
+    const visited: string[] = [];
+    registerNavigation(url => visited.push(url), { pathname: '/', hash: '' });
+    try {
+      const { actions } = renderWith(<CoinjoinCompletedModal relatedAccountKey={KEY} />, {
+        account: { index: 1 },
+      });
+      fireEvent.click(screen.getByTestId('@coinjoin/completed-modal/view-account'));
+      expect(actions.map(a => a.type)).toContain('@modal/close');
+      await waitFor(() => expect(visited).toEqual(['/accounts#/regtest/1/coinjoin']));
+    } finally {
+      registerNavigation(undefined, { pathname: '/', hash: '' });
+    }
   });
 
   it('the uneconomical warning names the threshold in the network units; agreeing closes it', () => {

@@ -73,7 +73,7 @@ describe('the device tutorial', () => {
 
   it('a call that throws counts as skipped', async () => {
     vi.spyOn(deviceApi, 'showDeviceTutorial').mockRejectedValue(new Error('gone'));
-    draw(
+    const { store } = draw(
       <DeviceTutorial />,
       state => {
         state.onboarding.activeStepId = 'tutorial';
@@ -81,6 +81,10 @@ describe('the device tutorial', () => {
       deviceOf('QM05'),
     );
     await waitFor(() => expect(screen.getByText('Tutorial skipped')).toBeTruthy());
+    // It ends as a refused tutorial does, never as one still running.
+    expect(
+      store.actions.filter(action => action.type === '@onboarding/set-tutorial-status').map(a => a.payload),
+    ).toEqual(['active', 'cancelled']);
   });
 });
 

@@ -4,7 +4,7 @@
 import { createThunk } from '../../app/kernel/helpers';
 import { deviceApi } from '../../app/kernel/device-api';
 import { addToast } from '../../app/kernel/notifications-state';
-import { DEFAULT_STRENGTH, type DeviceModelCode } from '../../labeling';
+import { DEFAULT_PASSPHRASE_PROTECTION, DEFAULT_STRENGTH, type DeviceModelCode } from '../../labeling';
 import { failEntropyCheckThunk, getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { isFeatureDisabled } from '../../wallet-core/message-system';
 import type { OnboardingBackupType } from './backup-types';
@@ -30,7 +30,11 @@ export const getResetParamsForBackupType = (type: OnboardingBackupType) => {
 /** The base parameters of a new wallet on this model; a model missing from the table gives no strength. */
 export const getResetBaseParams = (model: string | undefined) => {
   const strength = model ? DEFAULT_STRENGTH[model as DeviceModelCode] : undefined;
-  return { ...(strength ? { strength } : {}), skip_backup: true, passphrase_protection: true };
+  return {
+    ...(strength ? { strength } : {}),
+    skip_backup: true,
+    passphrase_protection: DEFAULT_PASSPHRASE_PROTECTION,
+  };
 };
 
 export const resetDeviceThunk = createThunk(

@@ -29,16 +29,19 @@ export const getPinCancelReason = (flags: Pick<PinRequestFlags, 'isSettingNewWip
 
 export const usePinEntry = (requests: readonly ButtonRequest[] = []) => {
   const [pin, setPin] = useState('');
-  const [submitted, setSubmitted] = useState(false);
+  // The request count the last answer went to: a new request or an invalid-PIN notice opens the pad again.
+  const [submittedFor, setSubmittedFor] = useState<number>();
   // Guards against a second answer before the pad has re-rendered as disabled (Enter pressed twice quickly).
   const sent = useRef(false);
   const flags = getPinRequestFlags(requests);
   const count = requests.length;
+  const submitted = submittedFor === count;
+  const countRef = useRef(count);
+  countRef.current = count;
 
   useEffect(() => {
-    // A new request or an invalid-PIN notice opens the pad for the next answer.
+    // A new request or an invalid-PIN notice takes the next answer.
     sent.current = false;
-    setSubmitted(false);
   }, [count]);
 
   const pinRef = useRef(pin);
@@ -47,7 +50,7 @@ export const usePinEntry = (requests: readonly ButtonRequest[] = []) => {
   const handlePinSubmit = useCallback(() => {
     if (sent.current) return;
     sent.current = true;
-    setSubmitted(true);
+    setSubmittedFor(countRef.current);
     void deviceApi.uiResponse({ type: 'ui-receive_pin', payload: pinRef.current });
     setPin('');
   }, []);

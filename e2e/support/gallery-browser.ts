@@ -1,7 +1,11 @@
 // The kit gallery served from the sources and opened in real Chromium: one server and one browser for a block
 // of tests, a fresh context per page, and the page's errors collected for the test to check.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { createBuildLog } from '../../host/shell/build-log';
 import { startBuiltGallery, type GalleryServer } from '../../scripts/gallery/gallery-server';
 
 export const byId = (id: string) => `[data-testid="${id}"]`;
@@ -30,15 +34,19 @@ export interface GalleryPageOptions {
 export const useGalleryBrowser = (executablePath: string | undefined) => {
   let gallery: GalleryServer | undefined;
   let browser: Browser | undefined;
+  let logDir: string | undefined;
 
   beforeAll(async () => {
-    gallery = await startBuiltGallery();
+    // The bundler's messages go to a build log of the block, not to the test's output.
+    logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-gallery-log-'));
+    gallery = await startBuiltGallery(0, createBuildLog(path.join(logDir, 'build.log')));
     browser = await chromium.launch({ executablePath });
   }, 120000);
 
   afterAll(async () => {
     await browser?.close();
     await gallery?.close();
+    if (logDir) fs.rmSync(logDir, { recursive: true, force: true });
   });
 
   return async (

@@ -6,6 +6,7 @@ import { chromium as playwright, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createIpcProxyHandler, validateIpcSender } from '../ipc';
 import { kitThemes } from '../../ui-kit/theme/themes';
+import { createBuildLog } from './build-log';
 import { buildWindow } from './build-window';
 import { IN_USE_DESCRIPTION, IN_USE_HEADING } from './page-script/in-use-notice';
 import { SCREENSHOTS } from '../../e2e/support/restartable-host';
@@ -30,7 +31,8 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'external-window-'));
-    await buildWindow(path.join(dir, 'window'));
+    // The bundler's messages go to a build log in the test's folder, as on a start.
+    await buildWindow(path.join(dir, 'window'), { log: createBuildLog(path.join(dir, 'build.log')) });
     setShellLogger({
       error: () => {},
       info: () => {},

@@ -6,6 +6,7 @@ import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBuildLog } from './build-log';
 import { buildWindow } from './build-window';
 import type { ChromiumWindow } from './chromium-window';
 import { findChromium } from './chromium';
@@ -25,7 +26,8 @@ describe.skipIf(!chromium)('page requests in Chromium', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'page-proxy-'));
     const windowDir = path.join(dir, 'window');
-    await buildWindow(windowDir);
+    // The bundler's messages go to a build log in the test's folder, as on a start.
+    await buildWindow(windowDir, { log: createBuildLog(path.join(dir, 'build.log')) });
     web = http.createServer((req, res) => {
       hits.push(req.url ?? '');
       res.setHeader('Content-Type', 'text/html');

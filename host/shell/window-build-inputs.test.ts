@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createBuildLog } from './build-log';
 import { buildWindowIfChanged } from './build-window';
 import { INPUTS_FILE, inputsKey, isBuildCurrent, writeInputs } from './window-build-inputs';
 
@@ -67,7 +68,10 @@ describe('window build inputs', () => {
 
   it('builds the page once and then finds it current, and builds again when an output is gone', async () => {
     const out = path.join(dir, 'window');
-    expect(await buildWindowIfChanged(out)).toBe('built');
+    // The bundler's messages go to the build log, as on a start, not to the terminal.
+    const log = createBuildLog(path.join(dir, 'build.log'));
+    expect(await buildWindowIfChanged(out, log)).toBe('built');
+    expect(fs.readFileSync(log.file, 'utf8')).toMatch(/^Building the window page\n/);
     const record = JSON.parse(fs.readFileSync(path.join(out, INPUTS_FILE), 'utf8')) as { files: string[] };
     expect(record.files).toContain(path.resolve(__dirname, '..', '..', 'app', 'main.ts'));
     expect(record.files).toContain(path.resolve(__dirname, 'page-script', 'page-script.ts'));
@@ -81,8 +85,8 @@ describe('window build inputs', () => {
     expect(page).toContain('Minified React error');
     expect(page).not.toContain('Each child in a list should have a unique');
     expect(process.env.NODE_ENV).toBe('test');
-    expect(await buildWindowIfChanged(out)).toBe('current');
+    expect(await buildWindowIfChanged(out, log)).toBe('current');
     fs.rmSync(path.join(out, 'bridge.js'));
-    expect(await buildWindowIfChanged(out)).toBe('built');
+    expect(await buildWindowIfChanged(out, log)).toBe('built');
   }, 60000);
 });

@@ -15,6 +15,7 @@ import {
   MainWindowProxy,
   type HandshakeListenerDeps,
 } from '../window';
+import { createBuildLog } from './build-log';
 import { buildWindow } from './build-window';
 import type { ChromiumWindow } from './chromium-window';
 import { findChromium } from './chromium';
@@ -51,7 +52,8 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'window-shell-'));
     const windowDir = path.join(dir, 'window');
-    await buildWindow(windowDir);
+    // The bundler's messages go to a build log in the test's folder, as on a start.
+    await buildWindow(windowDir, { log: createBuildLog(path.join(dir, 'build.log')) });
     const userDataDir = path.join(dir, 'user-data');
     await startWindowRuntime({ port: 0, userDataDir, windowDir, headless: true });
     const store = new DesktopStore({ userDataDir });

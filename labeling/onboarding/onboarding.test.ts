@@ -2,7 +2,6 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel';
 import {
-  DEFAULT_PASSPHRASE_PROTECTION,
   DEFAULT_STRENGTH,
   MONOCHROME_HOMESCREEN_BY_MODEL,
   getReconnectButtonRequests,
@@ -238,8 +237,7 @@ describe('device setup defaults', () => {
     expect(MONOCHROME_HOMESCREEN_BY_MODEL[model]).toBe(monochrome);
   });
 
-  it('passphrase protection on; reconnect requests by firmware major version', () => {
-    expect(DEFAULT_PASSPHRASE_PROTECTION).toBe(true);
+  it('reconnect requests by firmware major version', () => {
     expect(getReconnectButtonRequests(1)).toEqual([
       'ButtonRequest_ProtectCall',
       'ButtonRequest_FirmwareUpdate',

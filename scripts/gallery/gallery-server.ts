@@ -5,6 +5,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build, createServer, preview, type ViteDevServer } from 'vite';
+import type { BuildLog } from '../../host/shell/build-log';
 import { galleryViteConfig } from './vite-config';
 
 export interface GalleryServer {
@@ -25,12 +26,18 @@ export async function startGallery(port = 0): Promise<GalleryServer> {
 
 /**
  * Builds the page into a folder of its own (React's development build, so that its warnings still reach the
- * console) and serves that folder; closing removes it.
+ * console) and serves that folder; closing removes it. The bundler's messages go to the log when one is given.
  */
-export async function startBuiltGallery(port = 0): Promise<GalleryServer> {
+export async function startBuiltGallery(port = 0, log?: BuildLog): Promise<GalleryServer> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), 'orvex-gallery-'));
   const base = galleryViteConfig(port);
-  const config = { ...base, mode: 'development', build: { ...base.build, outDir, minify: false } };
+  const config = {
+    ...base,
+    mode: 'development',
+    ...(log ? { customLogger: log.pageBundlerLogger() } : {}),
+    build: { ...base.build, outDir, minify: false },
+  };
+  log?.begin('kit gallery');
   try {
     await build(config);
     const server = await preview({ ...config, preview: { host: '127.0.0.1', port, strictPort: port !== 0 } });

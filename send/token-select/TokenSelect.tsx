@@ -1,7 +1,7 @@
 // The asset card above an output's address and amount: what the output sends (the coin or one of the
 // account's tokens) with its balance; a click opens the asset choice, and choosing rewrites the output's token
 // and empties its amount.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
@@ -110,27 +110,33 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   );
 
   // A prefilled token (from a token's send action) is applied once per value and cleared when the card goes.
-  useEffect(() => {
-    if (!prefill) return undefined;
-    write(`outputs.${outputId}.token`, prefill, {
+  const applyPrefill = useEffectEvent((value: string) => {
+    write(`outputs.${outputId}.token`, value, {
       shouldValidate: true,
       shouldDirty: true,
     });
     setDraftSaveRequest(true);
+  });
+  useEffect(() => {
+    if (!prefill) return undefined;
+    applyPrefill(prefill);
     return () => {
       dispatch(setSendFormPrefill(''));
     };
-  }, [prefill]);
+  }, [prefill, dispatch]);
 
   // The fiat field follows a change of asset: the amount is set again for the new one.
   const previousToken = useRef(tokenValue);
-  useEffect(() => {
-    if (previousToken.current === tokenValue) return;
-    previousToken.current = tokenValue;
+  const followToken = useEffectEvent(() => {
     if (!hasNetworkFeature(account, 'tokens')) return;
     if (read('setMaxOutputId') === outputId) return;
     const amount = read(`outputs.${outputId}.amount`) as string | undefined;
     if (amount) setAmount(outputId, amount);
+  });
+  useEffect(() => {
+    if (previousToken.current === tokenValue) return;
+    previousToken.current = tokenValue;
+    followToken();
   }, [tokenValue]);
 
   const onSelectAsset = async ({ contractAddress }: ChosenAsset) => {

@@ -73,6 +73,18 @@ describe('general settings page', () => {
     expect(store.getState().wallet.settings.localCurrency).toBe('eur');
   });
 
+  it('the Bitcoin units offer Bitcoin and Satoshis and store the choice', () => {
+    const { store } = renderSettings(<SettingsGeneral isDesktop={false} />);
+    act(() => screen.getByTestId('@settings/btc-units-select/input').querySelector('input')!.focus());
+    const options = screen.getAllByTestId(/^@settings\/btc-units-select\/option\//);
+    expect(options.map(option => option.textContent)).toEqual(['Bitcoin', 'Satoshis']);
+    fireEvent.click(options[1]!);
+    expect(store.getState().wallet.settings.bitcoinAmountUnit).toBe(3);
+    act(() => screen.getByTestId('@settings/btc-units-select/input').querySelector('input')!.focus());
+    fireEvent.click(screen.getAllByTestId(/^@settings\/btc-units-select\/option\//)[0]!);
+    expect(store.getState().wallet.settings.bitcoinAmountUnit).toBe(0);
+  });
+
   it.each([
     ['no remembered device is disconnected', [{ connected: true, state: { staticSessionId: 'a' } }], false],
     ['a remembered device is disconnected', [{ connected: false, state: { staticSessionId: 'b' } }], true],

@@ -584,7 +584,12 @@ export const startFakeRalvio = async (
     response.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(json));
   };
 
-  const server: Server = createServer((request, response) => void handle(request, response));
+  // Each answer closes its connection: a kept-alive socket that the server drops after its idle timeout can
+  // be picked up by the client in the same instant, and its next request then fails with ECONNRESET.
+  const server: Server = createServer((request, response) => {
+    response.shouldKeepAlive = false;
+    void handle(request, response);
+  });
   await new Promise<void>(resolve => server.listen(port, '127.0.0.1', resolve));
   const actual = (server.address() as AddressInfo).port;
   selfUrl = `http://127.0.0.1:${actual}`;

@@ -73,7 +73,10 @@ export const startFakeScanService = async ({
 }: { port?: number } = {}): Promise<FakeScanService> => {
   const requests: FakeScanService['requests'] = [];
   const answers = new Map<string, unknown>();
+  // Each answer closes its connection: a kept-alive socket that the server drops after its idle timeout can
+  // be picked up by the client in the same instant, and its next request then fails with ECONNRESET.
   const server: Server = createServer((request, response) => {
+    response.shouldKeepAlive = false;
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-API-Key');
     if (request.method === 'OPTIONS') {

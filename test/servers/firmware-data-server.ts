@@ -64,7 +64,12 @@ export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => 
     }
   };
 
-  const server: Server = createServer(handle);
+  // Each answer closes its connection: a kept-alive socket that the server drops after its idle timeout can
+  // be picked up by the client in the same instant, and its next request then fails with ECONNRESET.
+  const server: Server = createServer((request, response) => {
+    response.shouldKeepAlive = false;
+    handle(request, response);
+  });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

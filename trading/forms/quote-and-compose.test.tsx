@@ -14,7 +14,7 @@ import {
   DEVICE,
   ethAccount,
   tradingStore,
-  useFakePartner,
+  setUpFakePartner,
 } from '../thunks/trading-test-helpers';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { pickComposedFallbackLevel, useCompose } from '../../send';
@@ -31,8 +31,7 @@ import {
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 import { deviceApi } from '../../app/kernel/device-api';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const partner = useFakePartner();
+const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import {
   CHANGE_ADDRESS,
   composeWithOneCoin,
   tradingStore,
-  useFakePartner,
+  setUpFakePartner,
   type TradingTestStore,
 } from '../thunks/trading-test-helpers';
 import { renderTradingHook } from './test-support/render-trading-hook';
@@ -29,8 +29,7 @@ import { getTradingExchangeType, useTradingExchangeForm } from './use-trading-ex
 import { useTradingSellForm } from './use-trading-sell-form';
 import type { TradingPageType } from './use-trading-quote-timer';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper named like a hook, not a React hook
-const partner = useFakePartner();
+const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 beforeEach(() => {
   // Return addresses come from the host's receiver, which the test answers.

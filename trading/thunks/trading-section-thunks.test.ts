@@ -14,11 +14,11 @@ import {
   toastsOf,
   tradingOf,
   tradingStore,
-  useFakePartner,
+  setUpFakePartner,
   type TradingStoreOptions,
 } from './trading-test-helpers';
 
-const partner = useFakePartner();
+const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 const base = tradingStore().getState().wallet.tradingNew;
 const bodiesOf = (path: string) => partner.fake.requests.filter(r => r.path === path).map(r => r.body as any); // eslint-disable-line @typescript-eslint/no-explicit-any

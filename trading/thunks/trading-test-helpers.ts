@@ -156,7 +156,7 @@ export const answerDevice = (members: Record<string, (params: Rec) => unknown>) 
 };
 
 /** Starts the fake partner for the file and points the window's client at it. */
-export const useFakePartner = () => {
+export const setUpFakePartner = () => {
   const handle: { fake: FakeRalvio } = { fake: undefined as never };
   let saved: Record<string, unknown>;
   beforeAll(async () => {

@@ -20,10 +20,10 @@ import {
   toastsOf,
   tradingOf,
   tradingStore,
-  useFakePartner,
+  setUpFakePartner,
 } from './trading-test-helpers';
 
-const partner = useFakePartner();
+const partner = setUpFakePartner();
 const listCalls = () =>
   partner.fake.requests
     .filter(r =>

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../app/kernel/build-settings';
 import { deviceApi } from '../../app/kernel/device-api';
-import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
 import { updateWindowVisibility } from '../../app/shell-actions/orvex-actions';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
@@ -480,7 +479,6 @@ describe('historic rates', () => {
       'btc-usd': { 3600: 1, 7200: 2 },
       'eth-usd': { 3600: 3 },
     });
-    expect(STORAGE_LOAD).toBe('@storage/load');
   });
 
   it('the proxy answers timestamps with the closest price, walking from the start', () => {

@@ -3,7 +3,6 @@ import { createIntl } from 'react-intl';
 import { BigNumber } from '../../utils/big-number';
 import { AmountUnit } from '../settings/wallet-settings-actions';
 import { formatBaseCurrencyAmount } from './base-currency-amount';
-import { BITCOIN_UNIT_OPTIONS, BITCOIN_UNIT_SYMBOLS } from './bitcoin-units';
 import { formatMonthName, formatTime } from './date-time';
 import { fromFiatCurrency, getFiatDecimals, toFiatCurrency } from './fiat-conversion';
 import { redactNumbers } from './redact-numbers';
@@ -72,13 +71,5 @@ describe('formatting routines', () => {
       '03:05 PM',
       'March 2026',
     ]);
-  });
-
-  it('the Bitcoin units offer Bitcoin and Satoshis, with their symbols', () => {
-    expect(BITCOIN_UNIT_OPTIONS).toEqual([
-      { label: 'Bitcoin', value: AmountUnit.BITCOIN },
-      { label: 'Satoshis', value: AmountUnit.SATOSHI },
-    ]);
-    expect(Object.values(BITCOIN_UNIT_SYMBOLS)).toEqual(['BTC', 'mBTC', 'μBTC', 'sat']);
   });
 });

@@ -212,10 +212,19 @@ describe('accounts menu', () => {
     expect(modal.context === '@modal/context-user' && modal.payload.type).toBe('add-account');
   });
 
-  it('shows a placeholder while loading, and in a collapsed sidebar icons without titles or texts', () => {
-    setup({ discoveryStatus: 'starting' });
-    expect(screen.getByTestId('@account-menu/skeleton')).toBeTruthy();
-  });
+  it.each([
+    ['no account, discovery starting', [], 'starting', 1, 0],
+    ['no account, discovery in progress', [], 'progress', 1, 0],
+    ['no account, discovery complete', [], 'complete', 0, 1],
+    ['an account, discovery in progress', [btc], 'progress', 0, 0],
+  ])(
+    'with %s the menu shows %i placeholders and %i empty notices',
+    (_, accounts, discoveryStatus, placeholders, empty) => {
+      setup({ accounts, discoveryStatus });
+      expect(screen.queryAllByTestId('@account-menu/skeleton')).toHaveLength(placeholders);
+      expect(screen.queryAllByTestId('@account-menu/empty')).toHaveLength(empty);
+    },
+  );
 
   it('collapsed: icons only, no group titles, no empty text', () => {
     setup({ accounts: [btc, taproot], sidebarWidth: 84 });

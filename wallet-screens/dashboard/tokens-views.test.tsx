@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../app/kernel/device-api';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
-import { useFakePartner } from '../../trading/thunks/trading-test-helpers';
+import { setUpFakePartner } from '../../trading/thunks/trading-test-helpers';
 import type { Account } from '../../wallet-core';
 import { setTokenStatus } from '../../wallet-core/token-definitions';
 import { account } from '../test-support/accounts';
@@ -252,7 +252,7 @@ describe('Cardano and NFTs', () => {
 });
 
 describe('buy, sell and swap on a token row', () => {
-  const partner = useFakePartner();
+  const partner = setUpFakePartner();
 
   it('the table loads the partner catalogue on first display, and the rows offer what the partner trades', async () => {
     const odl = `ethereum--${FAKE_TOKEN_CONTRACT}`;

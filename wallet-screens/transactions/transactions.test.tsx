@@ -425,9 +425,14 @@ describe('the detail modal', () => {
 
   it('the detail of a pending payment offers Speed up and Cancel, and Cancel opens the cancel view with a way back', async () => {
     draw(modal(PENDING_PAYMENT), { transactions: { [BTC.key]: [{ ...PENDING_PAYMENT, vsize: 141 }] } });
+    expect(screen.getByTestId('@tx-detail/actions').textContent).toBe('Speed upCancel');
     fireEvent.click(screen.getByTestId('@tx-detail/cancel'));
-    expect(await screen.findByTestId('@cancel-transaction/error')).toBeTruthy();
+    expect((await screen.findByTestId('@cancel-transaction/error')).textContent).toMatch(
+      /^Error: transaction cannot be canceled/,
+    );
+    expect(screen.queryByTestId('@tx-detail/tab/amount')).toBeNull();
     fireEvent.click(screen.getByTestId('@modal/back-button'));
+    expect(screen.queryByTestId('@cancel-transaction/error')).toBeNull();
     expect(screen.getByTestId('@tx-detail/tab/amount')).toBeTruthy();
   });
 });

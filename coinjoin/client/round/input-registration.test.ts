@@ -10,7 +10,7 @@ import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { Alice } from './alice';
 import { createConfirmationInterval } from './connection-confirmation';
 import { getInputFees, getRegistrationDelay, registerInput } from './input-registration';
-import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
+import { setUpFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const NOW = Date.parse('2025-03-03T10:00:00Z');
 const wallet = new TestCoinjoinWallet(0);
@@ -65,7 +65,7 @@ describe('getRegistrationDelay', () => {
 });
 
 describe('registration and confirmation against the fakes', () => {
-  const { coordinator, middleware } = useFakeCoinjoinServers();
+  const { coordinator, middleware } = setUpFakeCoinjoinServers();
   let time: FakeTime;
 
   beforeEach(() => {

@@ -3,7 +3,7 @@ import type { FakeCredentialsRequest } from '../../../test/servers/fake-credenti
 import { createRound, recordingOptions, roundState } from '../fixtures/round-fixtures';
 import { createOutputCredentials, findCredentialsForAmount } from './output-credentials';
 import type { Credential } from './round-types';
-import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
+import { setUpFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const credentials = (...values: number[]): Credential[] =>
   values.map((Value, i) => ({ Value, Id: `c${i}`, Mac: 'mac' }));
@@ -33,7 +33,7 @@ describe('findCredentialsForAmount', () => {
 });
 
 describe('createOutputCredentials', () => {
-  const { coordinator, middleware } = useFakeCoinjoinServers();
+  const { coordinator, middleware } = setUpFakeCoinjoinServers();
 
   beforeEach(() => {
     // The coordinator issues what is asked for (the tables here are about the client's choices).

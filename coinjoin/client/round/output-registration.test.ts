@@ -15,14 +15,14 @@ import {
 import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { getOutputAmounts, outputRegistration, registerOutput } from './output-registration';
 import type { Credential } from './round-types';
-import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
+import { setUpFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const A = 'account-a'.padEnd(40, 'a');
 const wallet = new TestCoinjoinWallet(0);
 const credentials = (...values: number[]): Credential[] =>
   values.map((Value, i) => ({ Value, Id: `c${i}-${Value}`, Mac: 'mac' }));
 
-const { coordinator, middleware } = useFakeCoinjoinServers();
+const { coordinator, middleware } = setUpFakeCoinjoinServers();
 let time: FakeTime;
 
 beforeEach(() => {

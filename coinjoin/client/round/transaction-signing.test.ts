@@ -24,7 +24,7 @@ import {
   transactionSigning,
   updateLiquidityClue,
 } from './transaction-signing';
-import { useFakeCoinjoinServers } from '../fixtures/fake-servers';
+import { setUpFakeCoinjoinServers } from '../fixtures/fake-servers';
 
 const NOW = Date.parse('2025-03-03T10:00:00Z');
 const A = 'account-a'.padEnd(40, 'a');
@@ -218,7 +218,7 @@ describe('getTransactionData against the registered amounts', () => {
 });
 
 describe('signing against the fakes', () => {
-  const { coordinator, middleware } = useFakeCoinjoinServers();
+  const { coordinator, middleware } = setUpFakeCoinjoinServers();
 
   const withServers = () =>
     recordingOptions({ coordinatorUrl: coordinator.coordinatorUrl(), middlewareUrl: middleware.url() });

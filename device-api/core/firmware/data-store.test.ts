@@ -136,7 +136,7 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const useServer = () =>
+const pointAtServer = () =>
   setFirmwareDataSettings({
     dataServerUrl: server.url,
     dataServerHostName: '127.0.0.1',
@@ -148,7 +148,7 @@ const useServer = () =>
 
 describe('loading the release configuration', () => {
   it('uses a newer remote list with its records fetched from the data server', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload()) } });
     serveRecords('firmware');
     const { store, lines } = await loadStore();
@@ -163,7 +163,7 @@ describe('loading the release configuration', () => {
   });
 
   it('keeps the built-in list when the remote one is not newer', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload({ sequence: 100 })) } });
     serveRecords('firmware');
     const { store, lines } = await loadStore();
@@ -205,7 +205,7 @@ describe('loading the release configuration', () => {
       'error Fetching remote firmware release failed: Response carries no signed release list. Falling back to local config.',
     ],
   ])('falls back to the built-in list for %s', async (_, file, logLine) => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, file);
     serveRecords('firmware');
     const { store, lines } = await loadStore();
@@ -217,7 +217,7 @@ describe('loading the release configuration', () => {
   });
 
   it('logs an undecodable remote list at the comparison and then refuses it', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: 'not-a-jws' } });
     const { store, lines } = await loadStore();
     expect(lines).toEqual([
@@ -228,7 +228,7 @@ describe('loading the release configuration', () => {
   });
 
   it('gives up on the remote list after 5000 ms', async () => {
-    useServer();
+    pointAtServer();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.setFile(PRODUCTION_LIST, { hang: true });
     const store = new DataStore({ releaseList: builtInList });
@@ -246,7 +246,7 @@ describe('loading the release configuration', () => {
   });
 
   it('uses the built-in list for an unknown environment', async () => {
-    useServer();
+    pointAtServer();
     const { store, lines } = await loadStore({ firmwareUpdateSource: 'staging' });
     expect(lines).toEqual([
       'error Fetching remote firmware release failed: Unknown firmware update source: staging. Falling back to local config.',
@@ -259,7 +259,7 @@ describe('loading the release configuration', () => {
   });
 
   it('verifies a newer unsigned-test list with the development key', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(UNSIGNED_LIST, { json: { jws: sign(remotePayload(), development.privateKeyPem) } });
     serveRecords('dev/firmware/releases/unsigned');
     // Release paths are relative to the server's base address, not to the environment's folder.
@@ -276,7 +276,7 @@ describe('loading the release configuration', () => {
   });
 
   it('refuses an unsigned-test list signed with the production key', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(UNSIGNED_LIST, { json: { jws: sign(remotePayload()) } });
     const { store, lines } = await loadStore({ firmwareUpdateSource: 'test-unsigned' });
     expect(lines).toEqual([
@@ -286,7 +286,7 @@ describe('loading the release configuration', () => {
   });
 
   it('verifies the signed-test list of the internal test server with the production key', async () => {
-    useServer();
+    pointAtServer();
     server.setFile('/internal/firmware/signed/releases.v1.json', {
       json: { jws: sign(remotePayload({ releases: { QM02: pair('QM02', '2.9.0') } })) },
     });
@@ -301,7 +301,7 @@ describe('loading the release configuration', () => {
   });
 
   it('builds everything from the built-in list when a remote record is missing', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload()) } });
     serveRecords('firmware');
     server.removeFile(`/${entry('QM06', '2.9.0', 'bitcoin-only').releasePath}`);
@@ -313,7 +313,7 @@ describe('loading the release configuration', () => {
   });
 
   it('leaves out a model whose remote record is empty', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload()) } });
     serveRecords('firmware');
     server.setFile(`/${entry('QM06', '2.9.0', 'universal').releasePath}`, { json: null });
@@ -322,7 +322,7 @@ describe('loading the release configuration', () => {
   });
 
   it('answers release information for a list without intermediaries', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload({ intermediaries: undefined })) } });
     serveRecords('firmware');
     const { store } = await loadStore();
@@ -333,7 +333,7 @@ describe('loading the release configuration', () => {
   });
 
   it('uses the remote list unchanged when the built-in list has another format version', async () => {
-    useServer();
+    pointAtServer();
     server.setFile(PRODUCTION_LIST, { json: { jws: sign(remotePayload({ sequence: 5 })) } });
     serveRecords('firmware');
     const { store, lines } = await loadStore({}, { jws: sign({ ...builtInPayload, version: 2 }) });
@@ -344,7 +344,7 @@ describe('loading the release configuration', () => {
   });
 
   it('fails the load when the built-in list does not verify', async () => {
-    useServer();
+    pointAtServer();
     const store = new DataStore({ releaseList: { jws: sign(builtInPayload, stranger.privateKeyPem) } });
     await expect(store.load(parseApiSettings({}), { log: logs().log })).rejects.toThrow(
       'JWS signature is invalid.',
@@ -355,7 +355,7 @@ describe('loading the release configuration', () => {
 
 describe('lookups of one release', () => {
   const loaded = async (settings: Record<string, unknown> = {}) => {
-    useServer();
+    pointAtServer();
     return (await loadStore(settings)).store;
   };
 
@@ -411,7 +411,7 @@ describe('lookups of one release', () => {
 
 describe('binary location', () => {
   const locate = async (settings: Record<string, unknown>, request: Record<string, unknown>) => {
-    useServer();
+    pointAtServer();
     const { store } = await loadStore(settings);
     store.setLocalFirmwares({ firmwareDir: '/home/user/firmware/', firmwareList: ['zelvan-qm02-2.8.9.bin'] });
     return store.getBinaryLocation({
@@ -474,7 +474,7 @@ describe('binary location', () => {
 
 describe('resources', () => {
   it('reads web addresses with the network and other paths from the file system', async () => {
-    useServer();
+    pointAtServer();
     server.setFile('/data/info.json', { json: { a: 1 } });
     server.setFile('/data/info.txt', { text: 'hello' });
     server.setFile('/data/broken.json', { text: '{' });
@@ -500,7 +500,7 @@ describe('resources', () => {
 
 describe('data of the store', () => {
   it('builds the coin catalogue and keeps the message definitions', async () => {
-    useServer();
+    pointAtServer();
     const { store } = await loadStore({ firmwareUpdateSource: 'staging' });
     expect(findCoinInfo('btc')?.name).toBe('Bitcoin');
     expect(store.getAssets().coins).toEqual(getCoinsJson());

@@ -154,12 +154,18 @@ describe('USB device access', () => {
     let finish!: () => void;
     device.reset = () => new Promise<void>(resolve => (finish = resolve));
     const { api } = apiWith(device);
+    const resets = vi.spyOn(device, 'reset');
     await api.enumerate();
-    const first = api.resetDevice('SERIAL1');
+    let firstDone = false;
+    const first = api.resetDevice('SERIAL1').then(() => (firstDone = true));
+    await vi.waitFor(() => expect(resets).toHaveBeenCalledTimes(1));
     await api.resetDevice('SERIAL1');
-    await vi.waitFor(() => expect(finish).toBeDefined());
+    // The second call has returned while the first one still waits for the device.
+    expect(firstDone).toBe(false);
+    expect(resets).toHaveBeenCalledTimes(1);
     finish();
     await first;
+    expect(resets).toHaveBeenCalledTimes(1);
   });
 
   it('follows plug and unplug while listening', async () => {

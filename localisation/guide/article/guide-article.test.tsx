@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../app/shell-actions/orvex-actions';
-import { findGuideNodeById, guideIndex, type GuideIndexNode } from '../content';
+import { findGuideNodeById, guideIndex, loadGuideArticle, type GuideIndexNode } from '../content';
 import { openGuideNode } from '../state/guide-navigation';
 import { guideOpen } from '../state/guide-slice';
 import { newGuideStore, renderGuide, text } from '../test-support/render-guide';
@@ -26,6 +26,16 @@ const openArticle = (page: GuideIndexNode, language = 'en-US') => {
   return renderGuide(<GuidePanel />, store);
 };
 
+/**
+ * Waits for the English article of a page to have loaded and its text to be shown. The first load of an article
+ * builds its module, which on a loaded machine takes longer than a polling wait allows.
+ */
+const arrived = (id: string) =>
+  act(async () => {
+    await loadGuideArticle(id);
+    await new Promise(resolve => setTimeout(resolve, 0));
+  });
+
 const hints = () =>
   screen.queryAllByTestId('@guide/hint').map(hint => [hint.getAttribute('data-variant'), hint.textContent]);
 
@@ -40,7 +50,8 @@ afterEach(() => {
 describe('GuideArticle', () => {
   it('shows the article with its hints as banners without their pictographs', async () => {
     openArticle(node('/1_getting-started/backups/recovery-seed.md'));
-    await waitFor(() => expect(article().querySelector('h1')?.textContent).toBe('Recovery seed'));
+    await arrived('/1_getting-started/backups/recovery-seed.md');
+    expect(article().querySelector('h1')?.textContent).toBe('Recovery seed');
     expect(hints()).toEqual([
       [
         'warning',
@@ -54,13 +65,15 @@ describe('GuideArticle', () => {
 
   it('with the UI language Russian, shows the English article without an error', async () => {
     openArticle(node(LOCKTIME), 'ru-RU');
-    await waitFor(() => expect(article().querySelector('h1')?.textContent).toBe('Locktime'));
+    await arrived(LOCKTIME);
+    expect(article().querySelector('h1')?.textContent).toBe('Locktime');
     expect(screen.queryByTestId('@guide/article/error')).toBeNull();
   });
 
   it('a numbered list that goes on after a picture keeps its start number', async () => {
     openArticle(node('/1_getting-started/3_creating-a-new-wallet.md'));
-    await waitFor(() => expect(article().querySelectorAll('ol')).toHaveLength(2));
+    await arrived('/1_getting-started/3_creating-a-new-wallet.md');
+    expect(article().querySelectorAll('ol')).toHaveLength(2);
     const [first, second] = article().querySelectorAll('ol');
     expect(first!.getAttribute('start')).toBeNull();
     expect(second!.getAttribute('start')).toBe('3');
@@ -88,14 +101,16 @@ describe('GuideArticle', () => {
 
   it('an internal link opens that article at its top and reports; an outside link leaves the guide alone', async () => {
     const { store } = openArticle(node('/3_send-and-receive/6_replace-by-fee.md'));
-    await waitFor(() => expect(article().querySelector('h1')?.textContent).toBe('Replace-by-fee'));
+    await arrived('/3_send-and-receive/6_replace-by-fee.md');
+    expect(article().querySelector('h1')?.textContent).toBe('Replace-by-fee');
     const scroller = document.querySelector<HTMLElement>('[data-guide-scroll]')!;
     scroller.scrollTop = 200;
     const outside = screen.getByText('Zelvan Knowledge Base').closest('a')!;
     expect(outside.getAttribute('href')).toBe('https://help.zelvan.io/rbf');
     expect(outside.getAttribute('target')).toBe('_blank');
     fireEvent.click(screen.getByText('locktime'));
-    await waitFor(() => expect(article().querySelector('h1')?.textContent).toBe('Locktime'));
+    await arrived(LOCKTIME);
+    expect(article().querySelector('h1')?.textContent).toBe('Locktime');
     expect(store.getState().guide.currentNode).toBe(node(LOCKTIME));
     expect(scroller.scrollTop).toBe(0);
     expect(reported).toEqual([{ type: 'guide/tooltip-link/navigation', payload: { id: LOCKTIME } }]);

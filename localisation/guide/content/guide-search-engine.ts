@@ -15,6 +15,24 @@ export interface GuideSearchResult {
 
 export const GUIDE_SEARCH_MIN_LENGTH = 3;
 export const GUIDE_SEARCH_MAX_RESULTS = 5;
+/** How long a search waits for one article; a load that takes longer counts as a page without hits. */
+export const GUIDE_ARTICLE_LOAD_LIMIT_MS = 5000;
+
+/** The article's text, or '' once its load fails or has taken longer than the limit. */
+const loadWithin = (load: GuideArticleLoader, id: string) =>
+  new Promise<string>(resolve => {
+    const timer = setTimeout(() => resolve(''), GUIDE_ARTICLE_LOAD_LIMIT_MS);
+    load(id).then(
+      text => {
+        clearTimeout(timer);
+        resolve(text);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve('');
+      },
+    );
+  });
 
 /** Accents removed, every run of characters but ASCII letters, digits and "_" made one space, trimmed. */
 export const normalizeGuideQuery = (query: string) =>
@@ -41,7 +59,8 @@ export const runGuideSearch = async (
   const normalized = normalizeGuideQuery(query);
   if (normalized.length < GUIDE_SEARCH_MIN_LENGTH) return [];
   const entries = [...pages.values()];
-  const texts = await Promise.all(entries.map(page => load(page.id).catch(() => '')));
+  // Each load fails by itself: one article that never arrives holds back no result of the others.
+  const texts = await Promise.all(entries.map(page => loadWithin(load, page.id)));
   const pattern = hitPattern(normalized);
   const scored: { page: GuidePageNode; score: number; text: string; first: number }[] = [];
   entries.forEach((page, index) => {

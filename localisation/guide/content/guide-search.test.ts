@@ -3,7 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { guideIndex } from './guide-index';
 import type { GuidePageNode } from './guide-index-node';
 import { getGuidePages } from './guide-nodes';
-import { cleanGuideArticle, normalizeGuideQuery, runGuideSearch } from './guide-search-engine';
+import {
+  cleanGuideArticle,
+  GUIDE_ARTICLE_LOAD_LIMIT_MS,
+  normalizeGuideQuery,
+  runGuideSearch,
+} from './guide-search-engine';
 import { getGuideSearchPreview } from './guide-search-preview';
 import { searchGuide } from './search-guide';
 import { stripDiacritics } from './strip-diacritics';
@@ -124,6 +129,39 @@ describe('searchGuide', () => {
   it('a page whose article fails to load counts as a page without hits', async () => {
     const { search } = library({ '/a.md': undefined, '/b.md': 'locktime' });
     expect(scores(await search('locktime'))).toEqual([['/b.md', 1]]);
+  });
+
+  it.each([
+    [
+      'arrives just within the limit',
+      GUIDE_ARTICLE_LOAD_LIMIT_MS - 1,
+      [
+        ['/slow.md', 1],
+        ['/b.md', 1],
+      ],
+    ],
+    ['arrives just after the limit', GUIDE_ARTICLE_LOAD_LIMIT_MS + 1, [['/b.md', 1]]],
+    ['never arrives', undefined, [['/b.md', 1]]],
+  ])('an article that %s: the search answers once the limit is reached', async (_, delay, expected) => {
+    vi.useFakeTimers();
+    try {
+      const pages = new Map(['/slow.md', '/b.md'].map(id => [id, page(id)]));
+      const load = (id: string) =>
+        id === '/b.md'
+          ? Promise.resolve('locktime')
+          : new Promise<string>(resolve => {
+              if (delay !== undefined) setTimeout(() => resolve('locktime'), delay);
+            });
+      let found: [string, number][] | undefined;
+      void runGuideSearch('locktime', pages, load).then(results => (found = scores(results) as never));
+      await vi.advanceTimersByTimeAsync(GUIDE_ARTICLE_LOAD_LIMIT_MS - 1);
+      expect(found).toEqual(delay === GUIDE_ARTICLE_LOAD_LIMIT_MS - 1 ? expected : undefined);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(found).toEqual(expected);
+      expect(vi.getTimerCount()).toBe(delay === GUIDE_ARTICLE_LOAD_LIMIT_MS + 1 ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds the preview around the first hit of the cleaned text', async () => {

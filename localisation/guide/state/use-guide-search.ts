@@ -7,8 +7,13 @@ export const GUIDE_SEARCH_DEBOUNCE_MS = 300;
 
 export const useGuideSearch = (query: string, root: GuideIndexNode) => {
   const pages = useMemo(() => getGuidePages(root), [root]);
-  const [results, setResults] = useState<GuideSearchResult[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The last search applied, with the query it answered: a query is loading until its own answer is in.
+  const [answered, setAnswered] = useState<{ query: string; results: GuideSearchResult[] }>({
+    query: '',
+    results: [],
+  });
+  const loading = query !== '' && answered.query !== query;
+  const results = answered.results;
   // Counts the changes: a run applies its result only while no newer change has come.
   const generation = useRef(0);
   const mounted = useRef(false);
@@ -20,12 +25,9 @@ export const useGuideSearch = (query: string, root: GuideIndexNode) => {
   }, []);
   useEffect(() => {
     const mine = ++generation.current;
-    setLoading(query !== '');
     const timer = setTimeout(() => {
       void searchGuide(query, pages).then(found => {
-        if (!mounted.current) return;
-        if (generation.current === mine) setResults(found);
-        setLoading(false);
+        if (mounted.current && generation.current === mine) setAnswered({ query, results: found });
       });
     }, GUIDE_SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);

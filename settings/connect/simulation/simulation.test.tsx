@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWindowSettings, setWindowSettings } from '../../../app/kernel/build-settings';
 import { popupPermissionSlot, type ActiveCall } from '../../../wallet-core/connect-popup';
 import {
@@ -10,6 +10,7 @@ import {
 import { TEST_DEVICE, draw } from '../../test-support/draw-with-store';
 import { deviceApi } from '../../../app/kernel/device-api';
 import { buildScanRequest } from './build-scan-request';
+import { scanClient } from './scan-client';
 import {
   callerGasLimit,
   gweiToWeiHex,
@@ -207,7 +208,21 @@ describe('the review modal', () => {
   beforeEach(() => {
     scan.answers.clear();
     feeAnswer = { success: true, payload: FEE_INFO };
+    vi.spyOn(scanClient, 'scanTransaction');
   });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /**
+   * Waits for every scan the review has sent to settle, its answer applied: the scan is a real request to the
+   * fake service, which on a loaded machine may take longer than a polling wait allows.
+   */
+  const scanned = () =>
+    act(async () => {
+      await Promise.allSettled(
+        vi.mocked(scanClient.scanTransaction).mock.results.map(result => result.value),
+      );
+    });
 
   const drawReview = (call: ActiveCall, { withFees = true } = {}) => {
     const drawn = draw(<TxSimulationModal />, state => {
@@ -238,7 +253,8 @@ describe('the review modal', () => {
     const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign));
     // 250000 gas at 12 gwei, then the estimate's 48000 gas.
     await waitFor(() => expect(normalFee()).toContain('0.003 ETH'));
-    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
+    await scanned();
+    expect(normalFee()).toContain('0.000576 ETH');
     const sent = scan.requests.at(-1)!;
     expect(sent.path).toBe('/dynamic/blockaid/v0/evm/json-rpc/scan');
     expect((sent.body.data as Rec).params[0]).not.toHaveProperty('gas');
@@ -257,7 +273,8 @@ describe('the review modal', () => {
     ['the default gas limit, which stands for none', '0x3d090', '0xbb80'],
   ])('a transaction with %s signs its gas limit once the estimate is in', async (_, gasLimit, written) => {
     const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign, { gasLimit }));
-    await waitFor(() => expect(screen.getByTestId('@tx-simulation-modal/simulation')).toBeTruthy());
+    await scanned();
+    expect(screen.getByTestId('@tx-simulation-modal/simulation').textContent).toContain('0.01 ETH');
     advanced();
     await waitFor(() => expect(inputOf('feeLimit').value).toBe(BigInt(written).toLocaleString('en-US')));
     fireEvent.click(confirm());
@@ -289,7 +306,8 @@ describe('the review modal', () => {
 
   it('a custom fee that fails its checks keeps the review open; back on the level, the level’s fee is written', async () => {
     const { confirm, store } = drawReview(signTransaction(SCAN_ADDRESSES.benign));
-    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
+    await scanned();
+    expect(normalFee()).toContain('0.000576 ETH');
     advanced();
     type('feePerUnit', '');
     fireEvent.click(confirm());
@@ -307,7 +325,8 @@ describe('the review modal', () => {
 
   it('a network without fee data has its levels loaded; without any the reviewed gas limit is still written', async () => {
     const loaded = drawReview(signTransaction(SCAN_ADDRESSES.benign), { withFees: false });
-    await waitFor(() => expect(normalFee()).toContain('0.000576 ETH'));
+    await scanned();
+    expect(normalFee()).toContain('0.000576 ETH');
     fireEvent.click(loaded.confirm());
     await waitFor(() => expect(stateOf(loaded.store)).toBe('ongoing'));
     expect(feeOf(loaded.store)).toEqual({ gasLimit: '0xbb80', gasPrice: TWELVE_GWEI });
@@ -315,7 +334,8 @@ describe('the review modal', () => {
 
     feeAnswer = { success: false, payload: { error: 'Backend unreachable' } };
     const failed = drawReview(signTransaction(SCAN_ADDRESSES.benign), { withFees: false });
-    await waitFor(() => expect(screen.getByTestId('@tx-simulation-modal/simulation')).toBeTruthy());
+    await scanned();
+    expect(screen.getByTestId('@tx-simulation-modal/simulation').textContent).toContain('0.01 ETH');
     expect(screen.queryByTestId('@fee-card/normal')).toBeNull();
     fireEvent.click(failed.confirm());
     await waitFor(() => expect(stateOf(failed.store)).toBe('ongoing'));
@@ -355,8 +375,9 @@ describe('the review modal', () => {
   ])('%s', async (_, from, answer, banner, text) => {
     if (answer) scan.answers.set(from, answer);
     const { confirm } = drawReview(signTransaction(from));
-    await waitFor(() => expect(screen.queryByTestId('@tx-simulation-modal/loading')).toBeNull());
-    await waitFor(() => expect(document.body.textContent).toContain(text));
+    await scanned();
+    expect(screen.queryByTestId('@tx-simulation-modal/loading')).toBeNull();
+    expect(document.body.textContent).toContain(text);
     const shown = screen.queryByTestId('@tx-simulation-modal/error-banner');
     if (banner === 'none') {
       expect(shown).toBeNull();

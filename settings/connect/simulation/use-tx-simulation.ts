@@ -14,35 +14,38 @@ export const needsDisclaimerFor = (result: TransactionScanResult | undefined, er
 export const useTxSimulation = (call: ActiveCall | undefined) => {
   const request = buildScanRequest(call);
   const requestText = request ? JSON.stringify(request) : undefined;
+  // The last answer or failure with the request it belongs to: kept while the next request's is awaited.
   const [state, setState] = useState<{
-    isLoading: boolean;
+    request?: string;
     simulationResult?: TransactionScanResult;
     error?: Error;
-  }>({ isLoading: false });
+  }>({});
   const sent = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!requestText) {
       sent.current = undefined;
-      setState({ isLoading: false });
       return;
     }
     if (sent.current === requestText) return;
     sent.current = requestText;
     let current = true;
-    setState(previous => ({ ...previous, isLoading: true }));
     scanClient.scanTransaction(JSON.parse(requestText)).then(
-      simulationResult => current && setState({ isLoading: false, simulationResult }),
+      simulationResult => current && setState({ request: requestText, simulationResult }),
       error =>
         current &&
-        setState({ isLoading: false, error: error instanceof Error ? error : new Error(String(error)) }),
+        setState({ request: requestText, error: error instanceof Error ? error : new Error(String(error)) }),
     );
     return () => {
       current = false;
     };
   }, [requestText]);
+  const shown = requestText ? state : {};
+  const { simulationResult, error } = shown;
   return {
-    ...state,
-    needsDisclaimer: needsDisclaimerFor(state.simulationResult, state.error),
+    isLoading: !!requestText && state.request !== requestText,
+    simulationResult,
+    error,
+    needsDisclaimer: needsDisclaimerFor(simulationResult, error),
     network: call ? simulationNetworkOf(call) : undefined,
     targetContract: call ? targetContractOf(call) : undefined,
   };

@@ -120,8 +120,10 @@ describe('bridge status page', () => {
   });
 
   it('reads the body of an answer with a failure status as the record as well', async () => {
-    await shown(record({ version: '3.1.0' }), 500);
-    expect(screen.getByTestId('@bridge-status/version')).toBeTruthy();
+    await shown(record({ version: '3.2.7' }), 500);
+    expect(screen.getByTestId('@bridge-status/version').textContent).toBe(
+      'Version: 3.2.7 (bundled in Zelvan Orvex 25.9.3)',
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The best offer block of a trading form: the amount of the offer shown (the partner's first, or the one picked
 // on the offers page), the way to compare all offers, the provider or the CEX/DEX choice, the button that
 // continues with the offer, and for buy and sell the OTC notice.
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
 import { Button, Text, TextButton, Tooltip, spacingsPx } from '../../../ui-kit';
@@ -131,11 +131,16 @@ export const TradingFormOffers = () => {
 
   // A DEX swap of a token asks the partner whether the spender is approved, again for every quote shown.
   const fetchApprovalStatus = exchange?.fetchApprovalStatus;
-  useEffect(() => {
+  const askApproval = useEffectEvent(() => {
     if (isApprovalNeeded && shownQuote && fetchApprovalStatus)
       void fetchApprovalStatus(shownQuote as ExchangeTrade);
-    // The quote is compared by its id: a new answer of the same offer is another quote.
-  }, [isApprovalNeeded, shownQuote?.quoteId, shownQuote?.orderId]);
+  });
+  // The quote is compared by its id: a new answer of the same offer is another quote.
+  const shownQuoteId = shownQuote?.quoteId;
+  const shownOrderId = shownQuote?.orderId;
+  useEffect(() => {
+    askApproval();
+  }, [isApprovalNeeded, shownQuoteId, shownOrderId]);
 
   const amountInCrypto = form.flag('amountInCrypto');
   const { offerLabel } = getTradingFormLabels(context.type, amountInCrypto);

@@ -341,6 +341,7 @@ describe('swap confirmation', () => {
     const input = addressInput();
     await typeInto(input, 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx');
     expect(screen.getByText('Receive address is invalid')).toBeTruthy();
+    expect((query('@trading/offer/continue-transaction-button') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('a required number extra field holds Continue until it is a sound number; the switch is locked on', async () => {

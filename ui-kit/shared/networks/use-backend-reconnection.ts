@@ -16,14 +16,19 @@ export const useBackendReconnection = (
   reconnectionTime: number | undefined,
 ) => {
   const dispatch = useDispatch();
-  const [seconds, setSeconds] = useState<number>();
+  // The countdown of one reconnection time: another time starts without a count until its first tick.
+  const [countdown, setCountdown] = useState<{ time: number; seconds: number }>();
+  const seconds = countdown && countdown.time === reconnectionTime ? countdown.seconds : undefined;
   const [isRequesting, setIsRequesting] = useState(false);
 
   useEffect(() => {
-    setSeconds(undefined);
     if (reconnectionTime === undefined) return;
     const timer = setInterval(
-      () => setSeconds(secondsUntilReconnection(reconnectionTime, Date.now())),
+      () =>
+        setCountdown({
+          time: reconnectionTime,
+          seconds: secondsUntilReconnection(reconnectionTime, Date.now()),
+        }),
       RECONNECTION_TICK_MS,
     );
     return () => clearInterval(timer);
