@@ -27,7 +27,7 @@ import {
 } from './account-search-filter';
 import { useAccountSearch } from './account-search-context';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
-import { selectShownTokens } from './token-icon-set';
+import { getTokensFiatTotal, selectShownTokens } from './token-icon-set';
 
 export interface AccountsMenuListProps {
   forceOnlyItemClick?: boolean;
@@ -236,7 +236,7 @@ export const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps
   const staking = getAccountTotalStakingBalance(account);
   const hasStaking = !hideStaking && !!staking && staking !== '0';
   if (withSubRows && (hasStaking || tokens.length > 0)) {
-    const tokensFiatValue = String(tokens.reduce((sum, entry) => sum + entry.fiatValue, 0));
+    const tokensFiatValue = getTokensFiatTotal(tokens);
     return (
       <AccountItemsGroup
         {...props}

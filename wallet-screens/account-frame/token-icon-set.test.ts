@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RootState } from '../../app/kernel';
 import { account } from '../test-support/accounts';
-import { selectShownTokens } from './token-icon-set';
+import { getTokensFiatTotal, selectShownTokens, type RankedToken } from './token-icon-set';
 
 const CONTRACT_A = '0x00000000000000000000000000000000000000a1';
 const CONTRACT_B = '0x00000000000000000000000000000000000000b2';
@@ -49,5 +49,27 @@ describe('shown tokens of menu accounts', () => {
       ['aaa', 6],
       ['aaa', 12],
     ]);
+  });
+});
+
+describe('the fiat total of the menu tokens', () => {
+  const ranked = (balance: string, fiatRate?: number): RankedToken => ({
+    token: { type: 'ERC20', contract: '0xc', symbol: 'c', decimals: 18, balance } as never,
+    fiatRate,
+    fiatValue: fiatRate === undefined ? 0 : Number(balance) * fiatRate,
+  });
+
+  it.each([
+    ['a value below a millionth', [ranked('0.00000000000003', 1)], '0.00000000000003'],
+    [
+      'a small value beside a large one',
+      [ranked('2.5', 1), ranked('0.00000000000003', 1)],
+      '2.50000000000003',
+    ],
+    ['sums a float would round', [ranked('0.1', 1), ranked('0.2', 1)], '0.3'],
+    ['a token without a rate', [ranked('5')], '0'],
+    ['no tokens', [], '0'],
+  ])('%s', (_, tokens, total) => {
+    expect(getTokensFiatTotal(tokens)).toBe(total);
   });
 });

@@ -1,5 +1,6 @@
 // The logos of an account's tokens: the three of highest value overlapping, a plain circle for the rest.
 import styled from 'styled-components';
+import { BigNumber } from '../../utils/big-number';
 import { AssetLogo } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
@@ -79,6 +80,19 @@ const shownTokensOf = (state: RootState, account: Account): RankedToken[] => {
   shownTokensCache.set(account, { tokenDefinitions, currency, rates, tokens });
   return tokens;
 };
+
+/**
+ * The exact local-currency total of the tokens, as a plain decimal text: each balance times its rate in the
+ * decimal type (the numbers kept for sorting lose digits and write small values in exponent form).
+ */
+export const getTokensFiatTotal = (tokens: readonly RankedToken[]) =>
+  tokens
+    .reduce(
+      (sum, { token, fiatRate }) =>
+        fiatRate === undefined ? sum : sum.plus(new BigNumber(token.balance || 0).times(fiatRate)),
+      new BigNumber(0),
+    )
+    .toFixed();
 
 /** The tokens of the accounts that the token definitions show with balance, with their values. */
 export const selectShownTokens = (state: RootState, accounts: readonly Account[]): RankedToken[] =>

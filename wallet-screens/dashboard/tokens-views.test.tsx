@@ -280,3 +280,41 @@ describe('buy, sell and swap on a token row', () => {
     expect(gotos()).toEqual(['wallet-trading-buy']);
   });
 });
+
+describe('small amounts', () => {
+  const TINY = '0x00000000000000000000000000000000000000dd';
+  it.each([
+    ['shown, with rates', 'shown', { eth: 3000, [`eth-${TINY}`]: 0.000001 }],
+    ['shown, a token worth a billionth of a cent', 'shown', { eth: 3000, [`eth-${TINY}`]: 1 }],
+    ['hidden', 'hidden', { eth: 3000, [`eth-${TINY}`]: 1 }],
+  ] as const)(
+    '%s: the row writes the balance in plain decimals, never in exponent form',
+    (_, view, rates) => {
+      const holder = {
+        ...eth,
+        tokens: [erc20(ODL, 'Orvex Dollar', 'odl', '2.5'), erc20(TINY, 'Tiny', 'tny', '0.00000000000003')],
+      } as Account;
+      const ui =
+        view === 'shown' ? (
+          <TokensView selectedAccount={holder} searchQuery="" />
+        ) : (
+          <HiddenTokensView selectedAccount={holder} searchQuery="" />
+        );
+      renderFrame(ui, {
+        accounts: [holder],
+        selectedAccount: { status: 'loaded', account: holder },
+        enabledNetworks: ['eth'],
+        rates,
+        tokenDefinitions: {
+          eth: {
+            coin: { data: [ODL.toLowerCase(), TINY], hide: view === 'hidden' ? [TINY] : [], show: [] },
+            nft: { data: [], hide: [], show: [] },
+          },
+        },
+      });
+      const row = screen.getByTestId(`@tokens/row/${TINY}`);
+      expect(within(row).getByTestId('@tokens/row/amount').textContent?.trim()).toBe('0.00000000000003 TNY');
+      expect(row.textContent).not.toMatch(/\de[-+]?\d/i);
+    },
+  );
+});

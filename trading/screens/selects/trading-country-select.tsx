@@ -32,6 +32,9 @@ export const TradingCountrySelect = ({ label }: { label?: string }) => {
       isSearchable
       isClearable={false}
       minValueWidth="160px"
+      // The texts the select writes for screen readers name the country only: the labels begin with an emoji
+      // flag, which a platform without flag glyphs draws as boxes. The flag itself is the picture beside it.
+      getOptionLabel={(option: unknown) => getTradingCountryName((option as CountryOption).label)}
       formatOptionLabel={(option: unknown) => {
         const { value: code, label: text } = option as CountryOption;
         return (

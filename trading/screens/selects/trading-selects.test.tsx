@@ -6,7 +6,12 @@ import { renderTrading } from '../form-context/test-support/render-trading';
 import { TradingTestForm } from '../form-context/test-support/trading-test-form';
 import { TradingCryptoSelect } from './trading-crypto-select';
 import { TradingPaymentMethodSelect } from './trading-payment-method-select';
-import { getTradingCountryFlagCode, getTradingCountryName } from './trading-country-select';
+import { getCountryOption } from '../../state/regional';
+import {
+  getTradingCountryFlagCode,
+  getTradingCountryName,
+  TradingCountrySelect,
+} from './trading-country-select';
 
 const USDT_POL = 'polygon-pos--0xc2132d05d31c914a87c6611c10748aeb04b58e8f';
 const SUPPORTED = new Set(['bitcoin', 'ethereum', 'polygon-ecosystem-token', USDT_POL, 'litecoin']);
@@ -117,4 +122,45 @@ describe('country option', () => {
     expect(getTradingCountryFlagCode(code)).toBe(flag);
     expect(getTradingCountryName(label)).toBe(name);
   });
+});
+
+describe('the country select', () => {
+  // The regional indicator letters, which a platform without flag glyphs draws as boxes.
+  const REGIONAL_INDICATORS = /[\u{1F1E6}-\u{1F1FF}]/u;
+  const shown = () => {
+    const texts = [document.body.textContent ?? ''];
+    for (const element of Array.from(document.body.querySelectorAll('*')))
+      for (const attribute of Array.from(element.attributes)) texts.push(attribute.value);
+    return texts.join('\n');
+  };
+
+  it.each([
+    ['a country', 'CZ', 'Czech Republic', 'flag-CZ'],
+    ['worldwide', 'unknown', 'Worldwide', 'flag-UNKNOWN'],
+  ])(
+    '%s: flag picture and name, closed and opened, no regional indicator in the page',
+    async (_, code, name) => {
+      renderTrading(
+        <TradingTestForm type="buy" defaultValues={{ countrySelect: getCountryOption(code) }}>
+          <TradingCountrySelect label="ZV_TRADING_COUNTRY" />
+        </TradingTestForm>,
+      );
+      const control = screen.getByTestId('@trading/form/countrySelect/input');
+      expect(control.textContent).toBe(name);
+      expect(shown()).not.toMatch(REGIONAL_INDICATORS);
+      await act(async () => {
+        fireEvent.mouseDown(control, { button: 0 });
+      });
+      expect(screen.getByTestId('@trading/form/countrySelect/option/DE').textContent).toBe('Germany');
+      const input = control.querySelector('input')!;
+      act(() => input.focus());
+      fireEvent.keyDown(input, { key: 'ArrowDown' });
+      fireEvent.change(input, { target: { value: 'germ' } });
+      fireEvent.keyDown(input, { key: 'ArrowDown' });
+      expect(shown()).not.toMatch(REGIONAL_INDICATORS);
+      fireEvent.keyDown(input, { key: 'Enter' });
+      expect(control.textContent).toBe('Germany');
+      expect(shown()).not.toMatch(REGIONAL_INDICATORS);
+    },
+  );
 });

@@ -49,10 +49,11 @@ const SecondaryValue = styled(LabelValue)`
     max-width 0.25s ease-out,
     opacity 0.25s ease-out;
 
+  // The bar keeps the label's line height: a taller line of its own would stretch the chip's content and leave
+  // the label's text at the top.
   &::before {
     content: '|';
-    font-size: 14px;
-    line-height: 14px;
+    line-height: inherit;
     margin: 0 6px;
     opacity: 0.25;
   }
@@ -177,8 +178,10 @@ export const ButtonLikeLabel = ({
   return <>{defaultVisibleValue}</>;
 };
 
+// The label and the value beside it are centred on the chip's line (the icon's centre as well).
 const InlineLabel = styled.span`
   display: inline-flex;
+  align-items: center;
   vertical-align: top;
   overflow: hidden;
 `;

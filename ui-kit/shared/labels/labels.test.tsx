@@ -5,7 +5,7 @@ import { renderShared, type SharedTestState } from '../test-support/render-share
 import type { SharedAccount, SharedDevice } from '../state';
 import { Address, chunkText, getAddressParts, getCopiedAddress } from './Address';
 import { AccountLabelForAddress, AccountLabeling, WalletLabeling } from './account-labels';
-import { MetadataLabeling, LABEL_CONFIRMATION_MS } from './MetadataLabeling';
+import { ButtonLikeLabel, MetadataLabeling, LABEL_CONFIRMATION_MS } from './MetadataLabeling';
 import { getEditorSubmit, withEditable } from './with-editable';
 
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'; // 42 characters
@@ -274,5 +274,53 @@ describe('MetadataLabeling', () => {
       state: { ...available, metadata: { ...available.metadata, initiating: true } },
     });
     expect(screen.getByText('Loading').closest('button')!.hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('the label chip', () => {
+  /** The declarations of the styled rules that name the class, pseudo-element rules under their selector. */
+  const rulesOf = (className: string) => {
+    const css = Array.from(document.head.querySelectorAll('style'))
+      .map(style => style.textContent ?? '')
+      .join('\n');
+    const rules: Record<string, string> = {};
+    for (const [, selector, body] of css.matchAll(/([^{}]*)\{([^{}]*)\}/g))
+      if (selector!.includes(`.${className}`)) rules[selector!.trim()] = body!.replace(/\s+/g, '');
+    return rules;
+  };
+
+  it.each([
+    ['a label alone', undefined],
+    ['a label with its default beside it', 'Bitcoin #1'],
+  ])('%s: the text is centred on the chip line, the bar takes the label line height', (_, defaultValue) => {
+    renderShared(
+      <ButtonLikeLabel
+        editActive={false}
+        payload={{
+          type: 'outputLabel',
+          entityKey: 'acc-a',
+          txid: 'ab',
+          outputIndex: 0,
+          defaultValue: 'ab-0',
+          value: 'Rent',
+        }}
+        defaultVisibleValue={defaultValue}
+        onSubmit={() => {}}
+        onBlur={() => {}}
+        data-testid="chip"
+      />,
+    );
+    const inline = screen.getByText('Rent').parentElement!;
+    const own = Object.entries(rulesOf(inline.classList[inline.classList.length - 1]!));
+    expect(
+      own.some(([selector, body]) => !selector.includes('::') && body.includes('align-items:center')),
+    ).toBe(true);
+    const secondary = inline.children[1];
+    if (!secondary) return;
+    const before = Object.entries(rulesOf(secondary.classList[secondary.classList.length - 1]!)).find(
+      ([selector]) => selector.includes('::before'),
+    );
+    expect(before?.[1]).toContain('line-height:inherit');
+    expect(before?.[1]).not.toMatch(/font-size|line-height:\d/);
   });
 });

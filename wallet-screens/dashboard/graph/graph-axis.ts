@@ -41,6 +41,28 @@ export const getGraphYDomain = ({
   return [lower, upper];
 };
 
+/** The linear axis divides its domain in four steps (five ticks). */
+const LINEAR_TICK_STEPS = 4;
+
+/**
+ * The step between two y ticks: a quarter of the linear domain; on a log axis every tick is its own step (the
+ * ticks are powers of ten), so nothing is given and each value decides.
+ */
+export const getGraphYTickStep = (view: 'linear' | 'log', [lower, upper]: readonly [number, number]) =>
+  view === 'linear' && upper > lower ? (upper - lower) / LINEAR_TICK_STEPS : undefined;
+
+/**
+ * A coin amount of the y axis as a plain decimal (never exponent form), with the decimals that tell its steps
+ * apart: one more than the step's first significant decimal, since a rounded step can end in 25 or 5. Without a
+ * step the value's own first significant decimal decides. Trailing zeros drop out.
+ */
+export const formatGraphCryptoTick = (value: number, step?: number) => {
+  const amount = new BigNumber(Number.isFinite(value) ? value : 0);
+  const scale = step !== undefined && step > 0 ? step : Math.abs(amount.toNumber());
+  const decimals = scale > 0 && Number.isFinite(scale) ? Math.max(0, Math.ceil(-Math.log10(scale)) + 1) : 0;
+  return amount.decimalPlaces(decimals, BigNumber.ROUND_HALF_UP).toFixed();
+};
+
 const toDate = (value: Date | number | null) =>
   value === null ? null : value instanceof Date ? value : fromUnixTime(value);
 

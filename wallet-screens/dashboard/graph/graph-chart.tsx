@@ -20,7 +20,7 @@ import {
 import { fillGraphTimeline, getGraphDomain } from '../../../wallet-core/graph';
 import { useSelector } from '../../../app/kernel';
 import { useGraph } from '../../../ui-kit/shared';
-import { formatGraphAxisDate, getGraphYDomain } from './graph-axis';
+import { formatGraphAxisDate, getGraphYDomain, getGraphYTickStep } from './graph-axis';
 import { GraphBarShape } from './graph-bar-shape';
 import { GraphTooltipCrypto, GraphTooltipFiat, type GraphTooltipProps } from './graph-tooltip';
 import { GraphYAxisTick } from './graph-y-axis-tick';
@@ -94,9 +94,14 @@ const GraphChart = ({
   const xTick = useMemo(() => ({ fill: theme.textSubdued, fontSize: 12 }), [theme.textSubdued]);
   const yTick = useMemo(
     () => (
-      <GraphYAxisTick localCurrency={localCurrency} unit={isOneAsset ? unit : undefined} onWidth={onWidth} />
+      <GraphYAxisTick
+        localCurrency={localCurrency}
+        unit={isOneAsset ? unit : undefined}
+        step={getGraphYTickStep(selectedView, yDomain)}
+        onWidth={onWidth}
+      />
     ),
-    [localCurrency, isOneAsset, unit, onWidth],
+    [localCurrency, isOneAsset, unit, onWidth, selectedView, yDomain],
   );
   const margin = useMemo(
     () => ({ top: 10, bottom: 30, left: 20, right: Math.max(0, labelWidth - 50) + 10 }),

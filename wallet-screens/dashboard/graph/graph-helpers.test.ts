@@ -4,6 +4,8 @@ import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
 import { getGraphDomain, getAllRangeXTicks, getRangeXTicks } from '../../../wallet-core/graph';
 import {
   formatGraphAxisDate,
+  formatGraphCryptoTick,
+  getGraphYTickStep,
   formatGraphTooltipDate,
   getGraphXTicks,
   getGraphYDomain,
@@ -283,5 +285,32 @@ describe('createGraphRefreshChain', () => {
     await Promise.all([firstRun, secondRun, thirdRun]);
     expect(second).not.toHaveBeenCalled();
     expect(calls).toEqual(['first false', 'third false']);
+  });
+});
+
+describe('coin amounts of the y axis', () => {
+  it.each([
+    [0.0002, 0.0001, '0.0002'],
+    [0.00030000000000000003, 0.0001, '0.0003'],
+    [0.00000003, 0.00000001, '0.00000003'],
+    [0.000000025, 0.000000025, '0.000000025'],
+    [0.000000000000075, 0.000000000000025, '0.000000000000075'],
+    [3, 1, '3'],
+    [7.5, 2.5, '7.5'],
+    [3000, 1000, '3000'],
+    [0, 0.0001, '0'],
+    [0.0000000001, undefined, '0.0000000001'],
+    [100, undefined, '100'],
+  ])('%s with a step of %s reads %j', (value, step, text) => {
+    expect(formatGraphCryptoTick(value, step)).toBe(text);
+  });
+
+  it.each([
+    ['linear', [0, 0.0004], 0.0001],
+    ['linear', [0, 4000], 1000],
+    ['linear', [0, 0], undefined],
+    ['log', [0.00000001, 10], undefined],
+  ] as const)('the %s domain %j steps by %s', (view, domain, step) => {
+    expect(getGraphYTickStep(view, domain)).toBe(step);
   });
 });

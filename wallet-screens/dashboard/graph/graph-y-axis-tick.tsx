@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useTheme } from 'styled-components';
 import { BitcoinAmountUnit, formatFiatAmount } from '../../../ui-kit/shared';
-import { BigNumber } from '../../../utils/big-number';
+import { formatGraphCryptoTick } from './graph-axis';
 
 export interface GraphYAxisTickProps {
   x?: number;
@@ -13,6 +13,8 @@ export interface GraphYAxisTickProps {
   localCurrency: string;
   /** The coin unit in one-asset graphs; none for local-currency values. */
   unit?: string;
+  /** The step between two ticks of a coin axis; none on a log axis. */
+  step?: number;
   onWidth: (width: number) => void;
 }
 
@@ -22,6 +24,7 @@ export const GraphYAxisTick = ({
   payload,
   localCurrency,
   unit,
+  step,
   onWidth,
 }: GraphYAxisTickProps) => {
   const intl = useIntl();
@@ -35,7 +38,7 @@ export const GraphYAxisTick = ({
           bitcoinAmountUnit: BitcoinAmountUnit.BITCOIN,
           minimumFractionDigits: 0,
         }) ?? '')
-      : `${new BigNumber(value).decimalPlaces(8).toFixed()} ${unit}`;
+      : `${formatGraphCryptoTick(value, step)} ${unit}`;
   useLayoutEffect(() => {
     const width = ref.current?.getBBox?.().width;
     if (width) onWidth(width);
