@@ -1,6 +1,7 @@
 // German and Czech from the first start on, in headless Chromium against the real host, the simulated QM02 over
 // UDP and the fake Bitcoin indexer: the consent question, the device setup (German recovers the wallet of the
-// test words, Czech creates a new one and writes its backup), the dashboard, the send form and the general
+// test words, Czech creates a new one and writes its backup; each looks at the other path's first screen and
+// comes back), the dashboard, the send form and the general
 // settings. On every screen no visible text is an English text of the message table that the language writes
 // otherwise, nothing reads as an English sentence, and no button, tab or label cuts its text off. Screenshots in
 // light and dark. The host binds its fixed ports (serial group).
@@ -28,7 +29,8 @@ const ACCOUNT = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // Texts a screen shows that are no language's: names, units, numbers, the device's own label.
-const NO_LANGUAGE = /^(Zelvan( \w+)?|Zelvan Orvex|Bitcoin|BTC|PIN|OK|QM02|Universal|USD|EUR|Tor|[\d\s.,:%/+-]+)$/;
+const NO_LANGUAGE =
+  /^(Zelvan( \w+)?|Zelvan Orvex|Bitcoin|BTC|PIN|OK|QM02|Universal|USD|EUR|Tor|[\d\s.,:%/+-]+)$/;
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -89,8 +91,10 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
 
       /** Reads the screen for English and cut-off texts, then takes its pictures. */
       const check = async (screen: string) => {
-        await shootInThemes(page, scheme =>
-          path.join(SCREENSHOTS, `official-${language}-${screen}-${scheme}.png`),
+        await shootInThemes(
+          page,
+          scheme => path.join(SCREENSHOTS, `official-${language}-${screen}-${scheme}.png`),
+          { fullPage: true },
         );
         const { texts: shown, cut } = await readScreen(page);
         for (const text of shown) {
@@ -132,6 +136,16 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
       await click('@firmware/continue-button');
       await shows('@onboarding/path-create-button');
       await check('create-or-recover');
+      // The first screen of the path not taken, and back.
+      await click(
+        setupPath === 'recovery' ? '@onboarding/path-create-button' : '@onboarding/path-recovery-button',
+      );
+      await shows(
+        setupPath === 'recovery' ? '@onboarding/reset-device' : '@onboarding/recovery/start-button',
+      );
+      await check(setupPath === 'recovery' ? 'reset-device' : 'recovery');
+      await click('@onboarding/back-button');
+      await shows('@onboarding/path-create-button');
 
       if (setupPath === 'recovery') {
         await click('@onboarding/path-recovery-button');

@@ -24,16 +24,36 @@ const READ_SCREEN = `(() => {
   for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]'))
     if (shown(field) && field.placeholder) texts.push(squash(field.placeholder));
   for (const line of document.body.innerText.split('\\n')) if (squash(line)) texts.push(squash(line));
+  // A text is cut off when some of it lies outside its button, tab or label, or outside a box between them that
+  // clips what overflows it (an ellipsis is such a clip too). Pictures drawn as text (logos) are not read.
   const cut = [];
-  const boxes = 'button, [role="tab"], label, button *, [role="tab"] *, label *';
+  const boxes = 'button, [role="tab"], label';
+  const clips = element => getComputedStyle(element).overflowX !== 'visible';
   for (const box of document.querySelectorAll(boxes)) {
-    if (!shown(box) || box.clientWidth === 0 || !squash(box.innerText ?? '')) continue;
-    if (box.scrollWidth <= box.clientWidth + 1) continue;
-    cut.push({
-      text: squash(box.innerText),
-      testId: box.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-      ellipsis: getComputedStyle(box).textOverflow === 'ellipsis',
-    });
+    if (!shown(box)) continue;
+    const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !squash(node.textContent ?? '') || parent.closest('svg') || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter(rect => rect.width > 0);
+      for (let frame = parent; frame; frame = frame.parentElement) {
+        if (frame === box || clips(frame)) {
+          const edge = frame.getBoundingClientRect();
+          const outside = lines.some(rect => rect.left < edge.left - 1 || rect.right > edge.right + 1);
+          if (outside) {
+            cut.push({
+              text: squash(node.textContent),
+              testId: parent.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+              ellipsis: getComputedStyle(frame).textOverflow === 'ellipsis',
+            });
+            break;
+          }
+        }
+        if (frame === box) break;
+      }
+    }
   }
   return { texts: [...new Set(texts)], cut };
 })()`;
@@ -53,7 +73,11 @@ export const englishMatchers = (texts: Readonly<Record<string, string>>) => {
   const matchers: { id: string; english: string; matches: (shown: string) => boolean }[] = [];
   for (const [id, english] of Object.entries(enUS)) {
     if (texts[id] === english) continue;
-    const plain = english.replace(/<\/?\w+>/g, '').replace(/''/g, "'").replace(/\s+/g, ' ').trim();
+    const plain = english
+      .replace(/<\/?\w+>/g, '')
+      .replace(/''/g, "'")
+      .replace(/\s+/g, ' ')
+      .trim();
     if (own.has(plain) || /\{\s*\w+\s*,/.test(plain)) continue;
     if (!plain.includes('{')) {
       matchers.push({ id, english: plain, matches: shown => shown === plain });
@@ -75,6 +99,7 @@ export const englishMatchers = (texts: Readonly<Record<string, string>>) => {
 
 // Words of English sentences that neither German nor Czech writes: a text holding one is English that the
 // message table does not know (written into a component, or put together at run time).
-const ENGLISH_WORDS = /(^|[^\p{L}'’])(the|your|you|you're|and|with|this|is|are|from|have|has)(?=$|[^\p{L}'’])/iu;
+const ENGLISH_WORDS =
+  /(^|[^\p{L}'’])(the|your|you|you're|and|with|this|is|are|from|have|has)(?=$|[^\p{L}'’])/iu;
 
 export const looksEnglish = (text: string) => ENGLISH_WORDS.test(text);
