@@ -89,13 +89,16 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
         },
       );
 
-      /** Reads the screen for English and cut-off texts, then takes its pictures. */
+      /** Reads the screen for English and cut-off texts, then takes its pictures, as tall as its content. */
       const check = async (screen: string) => {
-        await shootInThemes(
-          page,
-          scheme => path.join(SCREENSHOTS, `official-${language}-${screen}-${scheme}.png`),
-          { fullPage: true },
+        const height = await page.evaluate<number>(
+          `Math.max(...[...document.querySelectorAll('*')].map(element => element.scrollHeight))`,
         );
+        await page.setViewportSize({ width: 1280, height: Math.min(Math.max(height, 800), 4000) });
+        await shootInThemes(page, scheme =>
+          path.join(SCREENSHOTS, `official-${language}-${screen}-${scheme}.png`),
+        );
+        await page.setViewportSize({ width: 1280, height: 800 });
         const { texts: shown, cut } = await readScreen(page);
         for (const text of shown) {
           if (NO_LANGUAGE.test(text)) continue;
@@ -110,8 +113,13 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
       };
       const click = (id: string) => page.locator(byTestId(id)).first().click();
       const shows = (id: string) => page.locator(byTestId(id)).first().waitFor(WAIT);
-      const pressWhenAsked = async (code: string) => {
+      /** Presses the device's button once it asks; `screen` names the window's prompt to check first. */
+      const pressWhenAsked = async (code: string, screen?: string) => {
         await expect.poll(() => device.pendingButton, WAIT).toBe(code);
+        if (screen) {
+          await shows('@onboarding/confirm-on-device');
+          await check(screen);
+        }
         expect(device.press()).toBe(true);
       };
       const stepText = () => page.locator(byTestId('@onboarding')).first().innerText();
@@ -152,7 +160,7 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
         await shows('@onboarding/recovery/start-button');
         await check('recovery');
         await click('@onboarding/recovery/start-button');
-        await pressWhenAsked('ButtonRequest_ProtectCall');
+        await pressWhenAsked('ButtonRequest_ProtectCall', 'recovery-on-device');
         await shows('@onboarding/recovery/continue-button');
         await check('recovery-complete');
         await click('@onboarding/recovery/continue-button');
@@ -161,7 +169,7 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
         await shows('@onboarding/reset-device');
         await check('reset-device');
         await click('@onboarding/select-seed-type-confirm');
-        await pressWhenAsked('ButtonRequest_ResetDevice');
+        await pressWhenAsked('ButtonRequest_ResetDevice', 'create-on-device');
         await shows('@onboarding/create-backup-button');
         await check('wallet-created');
         await click('@onboarding/create-backup-button');
