@@ -17,7 +17,7 @@ import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator'
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import { buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
-import { fundedChain } from './support/funded-bitcoin-chain';
+import { fundedChain, RECIPIENT } from './support/funded-bitcoin-chain';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { englishMatchers, looksEnglish, readScreen } from './support/screen-language';
 import { shootInThemes } from './support/themes';
@@ -221,6 +221,15 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
       await callHook(page, 'goto', 'wallet-send', ACCOUNT);
       await expect.poll(() => page.locator('input[data-testid="outputs.0.address"]').count(), WAIT).toBe(1);
       await check('send');
+      // Filled in: German sends from the funded account, Czech from an empty one and is told it lacks the funds.
+      await page.locator('input[data-testid="outputs.0.address"]').fill(RECIPIENT);
+      await page.locator('input[data-testid="outputs.0.amount"]').pressSequentially('0,0001');
+      await expect
+        .poll(() => page.getByTestId('@send/review-button').isEnabled(), WAIT)
+        .toBe(setupPath === 'recovery');
+      await page.getByTestId('@send/fee-switch').getByTestId('select-bar/custom').click();
+      await page.locator('input[data-testid="feePerUnit"]').waitFor(WAIT);
+      await check('send-filled');
 
       await click('@orvex/menu/settings');
       await shows('@settings/index');
