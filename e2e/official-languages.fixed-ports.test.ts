@@ -1,13 +1,13 @@
 // German and Czech from the first start on, in headless Chromium against the real host, the simulated QM02 over
 // UDP and the fake Bitcoin indexer: the consent question, the device setup (German recovers the wallet of the
 // test words, Czech creates a new one and writes its backup; each looks at the other path's first screen and
-// comes back), the dashboard, the send form and the general
-// settings. On every screen no visible text is an English text of the message table that the language writes
-// otherwise, nothing reads as an English sentence, and no button, tab or label cuts its text off. Screenshots in
-// light and dark. The host binds its fixed ports (serial group).
+// comes back) with its prompts to confirm on the device, the dashboard, the send form empty and filled in (German
+// from a funded account, up to its review; Czech from an empty one, with its error) and the general settings. On
+// every screen no visible text is an English text of the message table that the language writes otherwise,
+// nothing reads as an English sentence, and no button, tab or label cuts its text off. Screenshots in light and
+// dark, as tall as the page. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import czech from '../localisation/locales/files/cs-CZ.json';
 import german from '../localisation/locales/files/de-DE.json';
@@ -230,6 +230,18 @@ describe.skipIf(!chromiumPath)('German and Czech screens from the first start', 
       await page.getByTestId('@send/fee-switch').getByTestId('select-bar/custom').click();
       await page.locator('input[data-testid="feePerUnit"]').waitFor(WAIT);
       await check('send-filled');
+      if (setupPath === 'recovery') {
+        // The review, while the device shows the payment, then cancelled without signing.
+        await page.getByTestId('@send/review-button').click();
+        await shows('@review/modal');
+        await expect.poll(() => device.pendingButton, { timeout: 60000 }).toBe('ButtonRequest_ConfirmOutput');
+        await check('send-review');
+        // Cancelled from the window: the device call ends and the review closes.
+        await click('@confirm-on-device/close-button');
+        await expect.poll(() => device.pendingButton, WAIT).toBeUndefined();
+        await expect.poll(() => page.getByTestId('@review/modal').count(), WAIT).toBe(0);
+        await check('send-cancelled');
+      }
 
       await click('@orvex/menu/settings');
       await shows('@settings/index');
