@@ -1,25 +1,23 @@
 // A wallet's scale read from the fake indexer as the indexer pages it: one account of 100 addresses with 10,000
 // and with 100,000 transactions and 10,000 unspent outputs. What a user waits on is one page: the overview's
-// first page of 25 and each page of 25 the full history is fetched by, transformed and stored, each within
-// 100 ms and growing no worse than linearly with the history. For comparison, the whole history transformed in
+// first page of 25 and each page of 25 the full history is fetched by, each within 100 ms and growing no worse
+// than linearly with the history, and the whole history fetched, transformed and stored page by page into the
+// store (beside the old one action per page at 10,000). For comparison, the whole history transformed in
 // one call (what a single answer of every transaction would cost), and the JS heap kept with the whole account
 // loaded into the transaction store (the window's budget is 300 MB). No peer library does the same job, so the
 // figures stand alone.
 import { performance } from 'node:perf_hooks';
 import { DISCOVERY_LIMITS } from '../wallet-core/accounts/accounts-thunks';
 import { transformAccountInfo, transformAccountUtxo } from '../blockchain-link/workers/indexer-transform';
-import { addTransaction } from '../wallet-core/transactions/transactions-actions';
-import { prepareTransactionsReducer } from '../wallet-core/transactions/transactions-reducer';
-import type { TransactionsState } from '../wallet-core/transactions/transaction-types';
 import { FakeIndexer } from '../test/servers/fake-indexer';
 import { generatedBitcoinChain } from '../test/servers/indexer-fixtures';
+import { fetchWholeHistory, sameLists } from './history-fetch';
 import { compare } from './measure';
 
 const BUDGET_MS = 100;
 const HEAP_BUDGET_MB = 300;
 const PER_PAGE = DISCOVERY_LIMITS.TXS_PER_PAGE;
 const DESCRIPTOR = 'zpub-generated';
-const account = { key: `${DESCRIPTOR}-btc-W1`, descriptor: DESCRIPTOR, deviceState: 'W1', symbol: 'btc' };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapMb = () => {
@@ -42,7 +40,7 @@ const timeFew = (fn: () => unknown, times = 3) => {
 const within = (ms: number) =>
   `${ms.toFixed(3)} ms (${ms <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget)`;
 
-export const run = () => {
+export const run = async () => {
   const figures: Record<string, number[]> = {};
   const keep = (label: string, ms: number) => (figures[label] ??= []).push(ms);
   for (const count of [10000, 100000]) {
@@ -78,26 +76,12 @@ export const run = () => {
       console.log(`  ${within(ours.meanMs)}`);
     }
 
-    // The full history fetched page by page into the store, as the full fetch does it: each step's time, then
-    // the heap kept with the account and its unspent outputs loaded.
-    const reducer = prepareTransactionsReducer({
-      actionTypes: { storageLoad: '@storage/load' },
-      reducers: {},
-    } as never);
+    // The full history fetched page by page into the store by `fetchAllTransactionsForAccount`, each page answered
+    // by the fake indexer and transformed as it arrives; then the heap kept with the account and its unspent
+    // outputs loaded. Beside it, once, the same pages stored one action per page as before.
     const base = heapMb();
-    let state: TransactionsState | undefined;
-    const spans: number[] = [];
-    const loadStart = performance.now();
-    for (let page = 1; page <= pages; page++) {
-      const start = performance.now();
-      const info = transformAccountInfo(answer(page, PER_PAGE) as never);
-      state = reducer(
-        state,
-        addTransaction({ transactions: info.history.transactions ?? [], account, page, perPage: PER_PAGE }),
-      );
-      spans.push(performance.now() - start);
-    }
-    const loadMs = performance.now() - loadStart;
+    const source = (page: number) => transformAccountInfo(answer(page, PER_PAGE) as never);
+    const { ms: loadMs, list } = await fetchWholeHistory(DESCRIPTOR, source, 'whole history', pages);
     const utxo = transformAccountUtxo(
       indexer.methods.get('getAccountUtxo')!(
         { descriptor: DESCRIPTOR },
@@ -106,22 +90,25 @@ export const run = () => {
       ),
     );
     const loadedHeap = heapMb() - base;
-    const stored = state!.transactions[account.key]!.filter(Boolean).length;
-    spans.sort((a, b) => a - b);
-    const p99 = spans[Math.floor(spans.length * 0.99)]!;
+    const stored = list.filter(Boolean).length;
     console.log(
-      `  the full history of ${count} page by page: ${pages} pages in ${(loadMs / 1000).toFixed(1)} s; a page's ` +
-        `median ${spans[spans.length >> 1]!.toFixed(2)} ms, 99th percentile ${within(p99)}, slowest ` +
-        `${spans[spans.length - 1]!.toFixed(1)} ms (a collection of the old lists falls on it)`,
+      `  the full history of ${count} page by page (fetched, transformed, stored): ${pages} pages in ` +
+        `${loadMs.toFixed(0)} ms`,
     );
-    keep('99th percentile page of the full fetch, ', p99);
     console.log(
       `  heap with ${stored} transactions and ${utxo.length} unspent outputs loaded: ${loadedHeap.toFixed(0)} MB (${
         loadedHeap <= HEAP_BUDGET_MB ? 'within' : 'OVER'
       } the ${HEAP_BUDGET_MB} MB budget${gc ? '' : '; run with --expose-gc for a settled figure'})`,
     );
-    state = undefined;
     void kept;
+    if (count <= 10000) {
+      const before = await fetchWholeHistory(DESCRIPTOR, source, 'one action per page', pages);
+      if (!sameLists(before.list, list))
+        throw new Error(`the full history of ${count}: the stored lists differ`);
+      console.log(
+        `  the same, one action per page as before: ${before.ms.toFixed(0)} ms; stored lists equal`,
+      );
+    }
   }
   for (const [label, [small, large]] of Object.entries(figures))
     console.log(

@@ -1,6 +1,7 @@
 // Timing shared by the benchmarks. The project's code and its peer are timed in alternating rounds (ours then
 // the peer, then the peer then ours, ...), so that a slow moment of the machine falls on both sides alike; every
-// call's result is kept, so no call can be optimised away; the median of the rounds is reported with the
+// call's result is folded into a checksum (never kept), so no call can be optimised away and no result outlives
+// its call to weigh on the heap of the benches that follow; the median of the rounds is reported with the
 // spread of the rounds and of the per-round ratios. Each comparison also goes into the summary that
 // `printSummary` prints at the end of a run.
 import { performance } from 'node:perf_hooks';
@@ -39,9 +40,19 @@ interface SummaryRow {
 
 const summary: SummaryRow[] = [];
 
-/** Where every result goes: read at the end, so the calls that made them cannot be left out. */
-const sink: unknown[] = new Array(1024);
-let sinkIndex = 0;
+/**
+ * What proves every call ran: a checksum of a cheap trait of each result (its type, and its length or size when
+ * it has one), read at the end. The result itself is dropped at once, so a bench's large results do not stay
+ * alive into the next bench.
+ */
+let checksum = 0;
+const fold = (result: unknown): void => {
+  let trait = typeof result === 'object' ? (result === null ? 1 : 2) : typeof result === 'string' ? 3 : 4;
+  if (typeof result === 'string' || Array.isArray(result)) trait += result.length;
+  else if (result instanceof Map || result instanceof Set) trait += result.size;
+  else if (ArrayBuffer.isView(result)) trait += result.byteLength;
+  checksum = (Math.imul(checksum, 31) + trait) | 0;
+};
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,7 +69,7 @@ const round = (fn: () => unknown, ms: number): Round => {
   const start = performance.now();
   let now = start;
   do {
-    sink[sinkIndex++ & 1023] = fn();
+    fold(fn());
     calls++;
     now = performance.now();
   } while (now - start < ms);
@@ -166,7 +177,7 @@ const roundAsync = async (fn: () => Promise<unknown>, ms: number): Promise<Round
   const start = performance.now();
   let now = start;
   do {
-    sink[sinkIndex++ & 1023] = await fn();
+    fold(await fn());
     calls++;
     now = performance.now();
   } while (now - start < ms);
@@ -227,6 +238,6 @@ export const printSummary = (): void => {
       `  ${row.label.slice(0, width).padEnd(width)}  ${row.peer.slice(0, peerWidth).padEnd(peerWidth)}  ${ratio.padStart(7)}  ${range}`,
     );
   }
-  // The sink is read once, so its contents stay observable to the engine.
-  if (sink[0] === sink) console.log('');
+  // The checksum is read once, so every call that fed it stays observable to the engine.
+  if (checksum === 0.5) console.log('');
 };

@@ -1,19 +1,22 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the host build checks this file without the window's asset declarations
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
-// The CSV export of 5,000 transactions (15,000 rows: three paid targets each) against papaparse's unparse of the
-// same rows: both sides build the rows and write the file, and their texts must be equal (no field needs
-// quoting). The target is a ratio of at least 1.0.
+// The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
+// papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
+// the rows built apart, and the whole export (rows and file, budget 500 ms), each timed over a few runs.
 import Papa from 'papaparse';
 import { getFiatRateKey } from '../wallet-core/accounts/fiat-rate-key';
 import {
   EXPORT_COLUMNS,
   getCsvTitles,
+  getCsvText,
   getExportBlob,
   getExportRows,
 } from '../wallet-screens/transactions/transaction-export';
-import { assertSame, compareAsync } from './measure';
+import { performance } from 'node:perf_hooks';
+import { assertSame, compare } from './measure';
 
-const COUNT = 5000;
+const COUNT = 100000;
+const EXPORT_BUDGET_MS = 500;
 const TARGET_RATIO = 1.0;
 
 const transactions = Array.from({ length: COUNT }, (_, i) => ({
@@ -52,26 +55,42 @@ const args = {
   baseCurrencyCode: 'usd',
 };
 
-const ours = () => getExportBlob(args, undefined, historic);
-
-const peer = async () => {
-  const rows = getExportRows(args, undefined, historic);
-  const text = Papa.unparse(
-    { fields: getCsvTitles('usd'), data: rows.map(row => EXPORT_COLUMNS.map(column => row[column])) },
-    { newline: '\n' },
-  );
-  return new Blob([text], { type: 'text/csv;charset=utf-8' });
+const timeRuns = async (fn: () => unknown, runs = 3) => {
+  const spans: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    await fn();
+    spans.push(performance.now() - start);
+  }
+  return spans;
 };
+const range = (spans: number[]) =>
+  `${Math.min(...spans).toFixed(0)}-${Math.max(...spans).toFixed(0)} ms (${spans.length} runs)`;
 
 export const run = async () => {
-  const [mine, theirs] = await Promise.all([ours().then(b => b.text()), peer().then(b => b.text())]);
-  assertSame('CSV text', mine, theirs);
-  console.log(`  ${mine.split('\n').length - 1} rows, ${(mine.length / 1e6).toFixed(2)} MB`);
-  const { ratio } = await compareAsync(
-    `CSV export of ${COUNT} transactions`,
-    { name: 'getExportBlob', fn: ours },
+  const rows = getExportRows(args, undefined, historic);
+  const ours = () => getCsvText(rows, 'usd');
+  const peer = () =>
+    Papa.unparse(
+      { fields: getCsvTitles('usd'), data: rows.map(row => EXPORT_COLUMNS.map(column => row[column])) },
+      { newline: '\n' },
+    );
+  const mine = ours();
+  assertSame('CSV text', mine, peer());
+  console.log(`  ${rows.length} rows, ${(mine.length / 1e6).toFixed(2)} MB`);
+  const { ratio } = compare(
+    `CSV writer alone, ${rows.length} rows`,
+    { name: 'getCsvText', fn: ours },
     { name: 'papaparse unparse', fn: peer },
-    { rounds: 7, roundMs: 400 },
+    { rounds: 5, roundMs: 400 },
   );
-  console.log(`  ratio ${ratio.toFixed(2)}x (target >= ${TARGET_RATIO.toFixed(1)}x)`);
+  console.log(`  ratio ${ratio!.toFixed(2)}x (target >= ${TARGET_RATIO.toFixed(1)}x)`);
+  console.log(
+    `  rows of ${COUNT} transactions: ${range(await timeRuns(() => getExportRows(args, undefined, historic)))}`,
+  );
+  const whole = await timeRuns(() => getExportBlob(args, undefined, historic).then(blob => blob.size));
+  const verdict = Math.max(...whole) <= EXPORT_BUDGET_MS ? 'within' : 'OVER';
+  console.log(
+    `  whole CSV export of ${COUNT}: ${range(whole)} (${verdict} the ${EXPORT_BUDGET_MS} ms budget)`,
+  );
 };

@@ -1,10 +1,13 @@
-// The transaction search over 5,000 stored transactions with output and address labels: a text term and the
-// combined term "alice & bob | carol". Each answer has a budget of 30 ms.
+// The transaction search over 100,000 stored transactions with output and address labels, as a wallet of that
+// size has them: a text term and the combined term "alice & bob | carol", each answer within 100 ms once the
+// search is open (its first answer, which reads every record once, is printed apart). No peer library does the
+// same job.
 import { searchTransactions } from '../wallet-core/accounts/transaction-search';
+import { performance } from 'node:perf_hooks';
 import { compare } from './measure';
 
-const COUNT = 5000;
-const BUDGET_MS = 30;
+const COUNT = 100000;
+const BUDGET_MS = 100;
 const names = ['alice', 'bob', 'carol', 'dave', 'erin'];
 
 const transactions = Array.from({ length: COUNT }, (_, i) => ({
@@ -37,6 +40,9 @@ const labels = {
 };
 
 export const run = () => {
+  const start = performance.now();
+  searchTransactions(transactions as never, labels, 'alice');
+  console.log(`  first search over ${COUNT}: ${(performance.now() - start).toFixed(0)} ms`);
   for (const term of ['rent 42', 'alice & bob | carol']) {
     const found = searchTransactions(transactions as never, labels, term).length;
     const { ours } = compare(`searchTransactions "${term}" over ${COUNT}`, {

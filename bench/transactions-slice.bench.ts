@@ -1,7 +1,9 @@
 // The transaction store at a wallet's scale: one account with 10,000 and with 100,000 stored transactions.
 // Storing a fetched page of 25 (a page deep in the history, and the first page the overview asks for), and
 // reading the account's list after a new block, each within 100 ms, and growing no worse than linearly with the
-// history. No peer library does the same job, so the figures stand alone.
+// history. Then the whole history of 100,000 fetched page by page into the window's store, as the search and the
+// export ask it (budget 1 s), beside the same pages stored one action per page as before. No peer library does the
+// same job.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
 import {
@@ -9,6 +11,7 @@ import {
   storageLoadTransactions,
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
+import { fetchWholeHistory, sameLists } from './history-fetch';
 import { compare } from './measure';
 
 const BUDGET_MS = 100;
@@ -46,7 +49,7 @@ const page = (start: number, height: number) =>
     return tx as never;
   });
 
-export const run = () => {
+export const run = async () => {
   const figures: Record<string, number[]> = {};
   for (const count of [10000, 100000]) {
     const list = Array.from({ length: count }, (_, i) => record(i, 900000 - i));
@@ -83,4 +86,55 @@ export const run = () => {
   }
   for (const [label, [small, large]] of Object.entries(figures))
     console.log(`  ${label.trim()}: x${(large! / small!).toFixed(1)} from 10,000 to 100,000 (linear is x10)`);
+  await wholeHistory();
+};
+
+const WHOLE_BUDGET_MS = 1000;
+
+/** The whole history fetched into the store: three runs of each way, and the stored lists checked equal. */
+const wholeHistory = async () => {
+  for (const count of [10000, 100000]) {
+    const pageCount = Math.ceil(count / PER_PAGE);
+    const pages = Array.from({ length: pageCount }, (_, p) => ({
+      descriptor: account.descriptor,
+      balance: '0',
+      availableBalance: '0',
+      empty: false,
+      page: { index: p + 1, size: PER_PAGE, total: pageCount },
+      history: { total: count, unconfirmed: 0, transactions: page(p * PER_PAGE, 900000 - p) },
+    }));
+    const source = (n: number) => pages[n - 1];
+    const times = { whole: [] as number[], perPage: [] as number[] };
+    let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[] } = {};
+    // The old way at 100,000 takes many seconds: one run of it there.
+    const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
+    for (let r = 0; r < 3; r++) {
+      if (r < runs.whole) {
+        const { ms, list } = await fetchWholeHistory(account.descriptor, source, 'whole history', pageCount);
+        times.whole.push(ms);
+        lists.whole = list;
+      }
+      if (r < runs.perPage) {
+        const { ms, list } = await fetchWholeHistory(
+          account.descriptor,
+          source,
+          'one action per page',
+          pageCount,
+        );
+        times.perPage.push(ms);
+        lists.perPage = list;
+      }
+    }
+    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
+      throw new Error(`whole history of ${count}: the stored lists differ`);
+    lists = {};
+    const range = (ms: number[]) =>
+      `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''})`;
+    const worst = Math.max(...times.whole);
+    console.log(`  whole history of ${count} fetched page by page into the store`);
+    console.log(
+      `    fetchAllTransactionsForAccount: ${range(times.whole)} (${worst <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget)`,
+    );
+    console.log(`    one action per page, as before: ${range(times.perPage)}; stored lists equal`);
+  }
 };

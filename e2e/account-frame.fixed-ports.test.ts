@@ -154,8 +154,17 @@ describe.skipIf(!chromiumPath)('account frame in Chromium', () => {
     await shoot(page, 'backend-banner');
     // It comes back; Connect restores the connection and the banner goes.
     bitcoin = await startFakeIndexer({ chain: 'BTC', port });
+    // Either the button can be pressed, or the countdown already reconnected and the banner is gone.
     await expect
-      .poll(() => page.getByTestId('@account-banner/reconnect').isEnabled(), { timeout: 60000 })
+      .poll(
+        async () =>
+          (await disconnected.count()) === 0 ||
+          (await page
+            .getByTestId('@account-banner/reconnect')
+            .isEnabled({ timeout: 1000 })
+            .catch(() => false)),
+        { timeout: 60000 },
+      )
       .toBe(true);
     // The countdown may reconnect on its own at the same moment: the button is pressed while it is still there.
     await expect

@@ -1,8 +1,8 @@
 // A small coinjoin account (0.005 BTC) in headless Chromium against the real host, the simulated device and the
 // local fakes of the coinjoin walks (support/coinjoin-walk.ts): its first scan through block filters with the
 // progress texts, the uneconomical warning before the start page, the start confirmed on the device, the session
-// with the setup locked, a pause while the window is offline, and a reload that ends the backend program, whose
-// place a new one takes, and scans the account again from its stored checkpoint.
+// with the setup locked and the status bar counting down, a pause while the window is offline, and a reload that
+// ends the backend program, whose place a new one takes, and scans the account again from its stored checkpoint.
 //
 // The test reads the window through the handle that only development builds of the page install. The host binds
 // its fixed ports, so this file runs in the serial group.
@@ -127,6 +127,13 @@ describe.skipIf(!chromiumPath)('a small coinjoin account in Chromium', () => {
     const authorisation = asked.indexOf('AuthorizeCoinJoin');
     expect(authorisation).toBeGreaterThan(-1);
     expect(asked.slice(authorisation)).toContain('ButtonAck');
+    // The bar over the page follows the session: its anonymity pie, the round's phase, the time the session has
+    // left and the time to the next signing.
+    const bar = p.locator('[data-testid^="@coinjoin-status-bar/"]:not([data-testid$="/progress"])');
+    await expect
+      .poll(() => bar.textContent({ timeout: 1000 }).catch(() => ''), WAIT)
+      .toMatch(/^Collecting inputs•\d+ hours? left•Next transaction signing starts in ~ \d+ min/);
+    expect(await bar.getByTestId(/\/progress$/).count()).toBe(1);
 
     // While the session runs the setup is locked.
     await goto('wallet-details');

@@ -194,9 +194,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
       'Minimum 0.1 ETH required to stake',
     );
     expect(await ethRow.getByTestId('@staking-dashboard/buy').textContent()).toBe('Buy');
-    expect(await section.getByTestId('@staking-dashboard/activate/sol/button').textContent()).toBe(
-      'Activate Solana',
-    );
+    // Solana is not among the enabled networks: the table offers nothing to activate there.
+    expect(await section.getByTestId('@staking-dashboard/activate/sol').count()).toBe(0);
     await section.scrollIntoViewIfNeeded();
     await shoot(page, 'staking');
 

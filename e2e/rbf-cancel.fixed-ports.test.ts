@@ -5,7 +5,8 @@
 // extra fee from the change at no less than the chosen rate, and replaces the pending record; without change
 // and other coins the decreased output shows its new amount; a payment with a fee of 1000 sats is cancelled
 // to its change address, and a second cancel, while its original is mined during signing, ends in the mined
-// notice with nothing sent. Screenshots in light and dark. The host binds its fixed ports (serial group).
+// notice with nothing sent. The label of the sped-up payment's output moves to the replacement. Screenshots in
+// light and dark. The host binds its fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import * as btc from '@scure/btc-signer';
@@ -90,8 +91,16 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     await shootInThemes(page, scheme => path.join(SCREENSHOTS, `rbf-cancel-${name}-${scheme}.png`));
   };
 
-  /** Starts the application on the chain with the device, and opens the detail of the pending transaction. */
-  const openDetail = async (chain: IndexerChain, txid: string, holdButtons = false) => {
+  /**
+   * Starts the application on the chain with the device, and opens the detail of the pending transaction; `before`
+   * runs on the account's list first.
+   */
+  const openDetail = async (
+    chain: IndexerChain,
+    txid: string,
+    holdButtons = false,
+    before?: (page: Page) => Promise<void>,
+  ) => {
     bitcoin = await startFakeIndexer({ chain, feeRates: [20, 10, 3] });
     const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
       useDevelopmentScripts(opened, devDir!),
@@ -101,8 +110,39 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID, holdButtons });
     await expect.poll(() => statusOf(page), { timeout: 90000 }).toBe('complete');
     await call(page, 'goto', 'wallet-index', ACCOUNT);
+    await before?.(page);
     await clickRow(page, txid);
     return page;
+  };
+
+  /** Turns labeling on with the folder of this computer, as the label editor's start does. */
+  const startLocalLabeling = async (page: Page) => {
+    await page.evaluate(`window.__labelingStart = window.${HOOKS}.startLabeling(), true`);
+    await page.getByTestId('@modal/metadata-provider').waitFor(WAIT);
+    await page.getByTestId('@modal/metadata-provider/file-system-button').click();
+    await page.getByTestId('@modal/metadata-provider').waitFor({ state: 'detached', ...WAIT });
+    expect(await page.evaluate('window.__labelingStart')).toBe(true);
+  };
+
+  /** Writes the label of an output of a listed transaction with the row's label editor. */
+  const labelOutput = async (page: Page, txid: string, outputIndex: number, label: string) => {
+    const base = `@metadata/outputLabel/${txid}-${outputIndex}`;
+    await page.getByTestId(`${base}/hover-container`).hover();
+    await page.getByTestId(`${base}/add-label-button`).click();
+    await page.getByTestId('@metadata/input').fill(label);
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`${base}/success`).waitFor(WAIT);
+  };
+
+  const outputLabelsOf = async (page: Page) => {
+    const { accounts } = (await call(page, 'readWallet')) as {
+      accounts: { key: string; symbol: string; index: number; accountType: string }[];
+    };
+    const account = accounts.find(a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal')!;
+    const view = (await call(page, 'readAccountLabels', account.key)) as {
+      labels: { outputLabels?: Record<string, Record<string, string>> };
+    };
+    return view.labels.outputLabels ?? {};
   };
 
   const clickRow = async (page: Page, txid: string) => {
@@ -116,9 +156,14 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
   const listedTxids = (page: Page) =>
     page.locator('[data-txid]').evaluateAll(rows => rows.map(row => row.getAttribute('data-txid')));
 
-  it('speeds up a payment at 5 sat/vB: the replacement takes the extra fee from the change', async () => {
+  it('speeds up a payment at 5 sat/vB: the replacement takes the extra fee from the change and keeps its label', async () => {
     const { chain, payment } = pendingPaymentChain({ feeRate: 5 });
-    const page = await openDetail(chain, payment.txid);
+    // The payment to the recipient (its first output) carries a label.
+    const page = await openDetail(chain, payment.txid, false, async opened => {
+      await startLocalLabeling(opened);
+      await labelOutput(opened, payment.txid, 0, 'Rent for March');
+    });
+    expect(await outputLabelsOf(page)).toEqual({ [payment.txid]: { 0: 'Rent for March' } });
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
     expect(await text(page, '@tx-detail/bump-fee')).toBe('Speed up');
@@ -158,9 +203,19 @@ describe.skipIf(!chromiumPath)('speeding up and cancelling a pending Bitcoin pay
     );
     expect(Number(fee) / tx.vsize).toBeGreaterThanOrEqual(15);
 
-    // The pending record of the payment is replaced by the new transaction.
+    // The pending record of the payment is replaced by the new transaction, and the label moved with it: the row
+    // of the recipient's output shows it, and the payment's own label is gone.
     await expect.poll(async () => (await listedTxids(page)).includes(tx.id), WAIT).toBe(true);
     expect(await listedTxids(page)).not.toContain(payment.txid);
+    const recipientIndex = outputs.findIndex(output => output.address === BTC_OUTSIDE_ADDRESS);
+    await expect
+      .poll(() => outputLabelsOf(page), WAIT)
+      .toEqual({ [tx.id]: { [recipientIndex]: 'Rent for March' } });
+    await expect
+      .poll(() => text(page, `@metadata/outputLabel/${tx.id}-${recipientIndex}`), WAIT)
+      .toContain('Rent for March');
+    await page.locator(`[data-txid="${tx.id}"]`).scrollIntoViewIfNeeded();
+    await shoot(page, 'bump-fee-label-kept');
     expect(pageErrors).toEqual([]);
   }, 300000);
 

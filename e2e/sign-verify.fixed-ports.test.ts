@@ -117,11 +117,14 @@ describe.skipIf(!chromiumPath)('signing and verifying a message in Chromium', ()
       );
     await shoot(page, 'signed');
 
-    // The verify tab accepts the signature, and refuses it for a changed message with the device's text.
+    // The verify tab takes over what was just signed, and accepts it; it refuses the signature for a changed
+    // message with the device's text.
     await page.getByTestId('@sign-verify/tab/verify').click();
-    await message.fill('abc');
-    await page.getByTestId('@sign-verify/address').fill(USED.address);
-    await page.getByTestId('@sign-verify/signature-input').fill(signature);
+    const signatureInput = page.getByTestId('@sign-verify/signature-input');
+    await expect.poll(() => signatureInput.inputValue(), WAIT).toBe(signature);
+    expect(await message.inputValue()).toBe('abc');
+    expect(await page.getByTestId('@sign-verify/address').inputValue()).toBe(USED.address);
+    await shoot(page, 'verify-carried');
     await page.getByTestId('@sign-verify/submit').click();
     await expect.poll(() => toasts(page), { timeout: 60000 }).toContain('Message verification successful');
     await expect.poll(() => page.getByTestId('@sign-verify/submit').textContent(), WAIT).toBe('Verified');

@@ -93,6 +93,30 @@ describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
       await context.close();
     },
   );
+  it.each(['light', 'dark'] as const)(
+    '%s: a select at the bottom of the window opens its menu upward, inside the window',
+    async theme => {
+      const { page, context, problems } = await open(theme);
+      const control = byId('@gallery/Select/word/input');
+      // The page scrolls so that the field's bottom edge sits 10 px above the window's.
+      await page.evaluate(
+        `(() => { const r = document.querySelector('${control}').getBoundingClientRect(); window.scrollBy(0, r.bottom - (window.innerHeight - 10)); return new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))); })()`,
+      );
+      const field = (await page.locator(control).boundingBox())!;
+      expect(field.y + field.height).toBeGreaterThan(700);
+      await page.click(control);
+      const option = page.locator(byId('@gallery/Select/word/option/abandon'));
+      await option.waitFor();
+      const menu = (await page.locator('[class*="menu"]').last().boundingBox())!;
+      // Upward: the menu ends above the field and starts inside the window.
+      expect(menu.y + menu.height).toBeLessThanOrEqual(field.y + 1);
+      expect(menu.y).toBeGreaterThanOrEqual(0);
+      await page.screenshot({ path: `dist/gallery-shots/Select-open-upward-${theme}.png` });
+      await page.keyboard.press('Escape');
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
   it.each(['light', 'dark'] as const)('%s: tabs underline, collapsible, resizable side bar', async theme => {
     const { page, context, problems } = await open(theme);
     const rect = (selector: string) =>

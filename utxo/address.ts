@@ -2,11 +2,20 @@
 import { fromBase58Check, splitPayload, tryBase58Payload } from './address-codec';
 import { bitcoin, type Network } from './networks';
 import type { PaymentFunction } from './payments/payment';
-import { isP2pkhOutput, p2pkh, p2pkhOutput } from './payments/p2pkh';
-import { isP2shOutput, p2sh, p2shOutput } from './payments/p2sh';
-import { isP2trOutput, p2tr } from './payments/p2tr';
-import { isP2wpkhOutput, p2wpkh, p2wpkhOutput } from './payments/p2wpkh';
-import { isP2wshOutput, p2wsh, p2wshOutput } from './payments/p2wsh';
+import {
+  isScriptOutput,
+  P2PKH,
+  P2SH,
+  P2TR,
+  P2WPKH,
+  P2WSH,
+  p2pkh,
+  p2sh,
+  p2tr,
+  p2wpkh,
+  p2wsh,
+  scriptOutput,
+} from './payments/script-types';
 import { toASM } from './script/script';
 import { fromBech32, toBech32 } from './segwit-address';
 
@@ -62,13 +71,13 @@ export const toOutputScript = (address: string, network: Network = bitcoin): Uin
   if (c.ok) {
     switch (c.type) {
       case 'p2pkh':
-        return p2pkhOutput(c.data);
+        return scriptOutput(P2PKH, c.data);
       case 'p2sh':
-        return p2shOutput(c.data);
+        return scriptOutput(P2SH, c.data);
       case 'p2wpkh':
-        return p2wpkhOutput(c.data);
+        return scriptOutput(P2WPKH, c.data);
       case 'p2wsh':
-        return p2wshOutput(c.data);
+        return scriptOutput(P2WSH, c.data);
       case 'p2tr':
       case 'p2w-unknown': {
         // OP_1..OP_16, then a direct push of the 2..40-byte program.
@@ -92,11 +101,11 @@ export const toOutputScript = (address: string, network: Network = bitcoin): Uin
  * only its own exact form, so asking just this one gives what asking them all in turn would, without the throws.
  */
 const looksLike = (script: Uint8Array): PaymentFunction | undefined => {
-  if (isP2pkhOutput(script)) return p2pkh;
-  if (isP2shOutput(script)) return p2sh;
-  if (isP2wpkhOutput(script)) return p2wpkh;
-  if (isP2wshOutput(script)) return p2wsh;
-  if (isP2trOutput(script)) return p2tr;
+  if (isScriptOutput(P2PKH, script)) return p2pkh;
+  if (isScriptOutput(P2SH, script)) return p2sh;
+  if (isScriptOutput(P2WPKH, script)) return p2wpkh;
+  if (isScriptOutput(P2WSH, script)) return p2wsh;
+  if (isScriptOutput(P2TR, script)) return p2tr;
   return undefined;
 };
 

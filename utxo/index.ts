@@ -19,7 +19,12 @@ export * from './transaction/zcash';
 export * from './transaction/dash';
 export * from './transaction/decred';
 export * from './transaction/peercoin';
-export { composeTx } from './compose/compose-tx';
+export { composePreparedTx, composeTx } from './compose/compose-tx';
+export {
+  prepareComposeInputs,
+  prepareComposeInputsWithFlags,
+  type PreparedInputs,
+} from './compose/compose-request';
 export { bip69Sort, noSort, randomSort } from './compose/compose-orderings';
 export type {
   ComposeChangeAddress,

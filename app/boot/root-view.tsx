@@ -1,7 +1,8 @@
-// The root view under the providers: the update modals, the toast list, and the biometric lock around the
-// loading gate and the route views.
+// The root view under the providers: the formatter set, the update modals, the toast list, and the biometric
+// lock around the loading gate and the route views.
 import { useSelector } from 'react-redux';
 import styled from 'styled-components';
+import { FormatterProvider, useFormatterConfiguration } from '../../ui-kit/shared';
 import { RouterView } from '../router/router-view';
 import { BioAuthGuard } from '../shell/bio-auth';
 import { DesktopUpdater } from '../shell/desktop-update';
@@ -22,17 +23,21 @@ const Root = styled.div`
 export const RootView = () => {
   const lifecycle = useSelector((state: RootState) => state.orvex.lifecycle);
   const torStatus = useSelector((state: RootState) => state.orvex.torStatus);
+  // The window shows times on the 24-hour clock.
+  const formatterConfig = { ...useFormatterConfiguration(), is24HourFormat: true };
   return (
     <Root data-testid="@orvex/root" data-lifecycle={lifecycle.status} data-tor={torStatus}>
-      <DesktopUpdater>
-        <ToastContainer />
-        <BrowserTorNotice />
-        <BioAuthGuard>
-          <Preloader>
-            <RouterView />
-          </Preloader>
-        </BioAuthGuard>
-      </DesktopUpdater>
+      <FormatterProvider config={formatterConfig}>
+        <DesktopUpdater>
+          <ToastContainer />
+          <BrowserTorNotice />
+          <BioAuthGuard>
+            <Preloader>
+              <RouterView />
+            </Preloader>
+          </BioAuthGuard>
+        </DesktopUpdater>
+      </FormatterProvider>
     </Root>
   );
 };

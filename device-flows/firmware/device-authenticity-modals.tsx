@@ -2,12 +2,10 @@
 // the one that turns the check off once the user confirms having read why it matters.
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
 import { openModal } from '../../app/shell-actions/modal-state';
 import { toggleDeviceAuthenticityCheckAction } from '../../app/shell-actions/orvex-actions';
-import { Banner, Card, Checkbox, Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
-import { checkDeviceAuthenticity } from '../../ui-kit/shared';
+import { Modal } from '../../ui-kit';
+import { checkDeviceAuthenticity, SecurityCheckOptOutModal, Translation } from '../../ui-kit/shared';
 import { DeviceAuthenticityItems } from './device-authenticity-items';
 import { DeviceAuthenticationSupportButton, DismissButton, SecurityCheckFail } from './security-check-views';
 
@@ -67,58 +65,24 @@ export const DeviceAuthenticityFailModal = ({ onCancel }: { onCancel: () => void
 
 export const DeviceAuthenticityOptOutModal = ({ onCancel }: { onCancel: () => void }) => {
   const dispatch = useDispatch();
-  const [confirmed, setConfirmed] = useState(false);
-  const turnOff = () => {
-    dispatch(addToast({ type: 'settings-applied' }) as never);
-    dispatch(toggleDeviceAuthenticityCheckAction(false));
-    onCancel();
-  };
   return (
-    <Modal
-      size="small"
-      variant="warning"
-      iconName="shieldWarning"
-      heading={<Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE" />}
+    <SecurityCheckOptOutModal
+      messages={{
+        heading: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_TITLE',
+        hint: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3',
+        question: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1',
+        warning: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2',
+        button: 'ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON',
+      }}
+      testIds={{
+        modal: '@device-authenticity/opt-out-modal',
+        button: '@device-authenticity/opt-out-button',
+        cancel: '@device-authenticity/opt-out-cancel',
+        checkbox: '@device-authenticity/opt-out-checkbox',
+      }}
+      icons={{ question: 'questionFilled', warning: 'warningFilled' }}
+      turnOff={() => dispatch(toggleDeviceAuthenticityCheckAction(false))}
       onCancel={onCancel}
-      data-testid="@device-authenticity/opt-out-modal"
-      bottomContent={
-        <>
-          <Modal.Button
-            variant="destructive"
-            isDisabled={!confirmed}
-            onClick={turnOff}
-            data-testid="@device-authenticity/opt-out-button"
-          >
-            <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_BUTTON" />
-          </Modal.Button>
-          <Modal.Button
-            variant="tertiary"
-            onClick={onCancel}
-            data-testid="@device-authenticity/opt-out-cancel"
-          >
-            <Translation id="ZV_CANCEL" />
-          </Modal.Button>
-        </>
-      }
-    >
-      <Paragraph typographyStyle="hint" variant="tertiary" margin={{ bottom: 16 }}>
-        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_3" />
-      </Paragraph>
-      <Banner variant="info" icon="questionFilled" margin={{ bottom: 8 }}>
-        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_1" />
-      </Banner>
-      <Banner variant="warning" icon="warningFilled" margin={{ bottom: 16 }}>
-        <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_DESCRIPTION_2" />
-      </Banner>
-      <Card paddingType="small">
-        <Checkbox
-          isChecked={confirmed}
-          onClick={() => setConfirmed(value => !value)}
-          data-testid="@device-authenticity/opt-out-checkbox"
-        >
-          <Translation id="ZV_DEVICE_AUTHENTICITY_OPT_OUT_MODAL_CHECKBOX_TITLE" />
-        </Checkbox>
-      </Card>
-    </Modal>
+    />
   );
 };

@@ -60,6 +60,24 @@ describe('progress markers', () => {
     expect(screen.getByTestId('@onboarding/progress-bar/pin').dataset.state).toBe('active');
     expect(screen.queryByTestId('@onboarding/progress-bar/coins')).toBeNull();
   });
+
+  it.each([
+    ['skipped', 'skip', 'skipped', 'skipped'],
+    ['set', 'create', 'completed', 'check'],
+  ])('a PIN step the user %s (recorded "%s") is marked as such once passed', (_, pin, state, content) => {
+    draw(
+      <OnboardingProgressBar />,
+      next => {
+        next.onboarding.activeStepId = 'coins';
+        next.onboarding.onboardingAnalytics = { pin };
+      },
+      deviceOf('QM02', '2.8.10', {}),
+    );
+    const marker = screen.getByTestId('@onboarding/progress-bar/pin');
+    expect(marker.dataset.state).toBe(state);
+    expect(marker.dataset.content).toBe(content);
+    expect(screen.getByTestId('@onboarding/progress-bar/wallet').dataset.state).toBe('completed');
+  });
 });
 
 describe('skip confirmation', () => {

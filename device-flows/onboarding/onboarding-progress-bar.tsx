@@ -36,21 +36,31 @@ export const useVisibleOnboardingCategories = () => {
 export interface ProgressMarker {
   id: string;
   label?: string;
-  state: 'completed' | 'active' | 'upcoming';
+  state: 'completed' | 'skipped' | 'active' | 'upcoming';
   /** What the circle shows. */
-  content: 'check' | 'confetti' | number;
+  content: 'check' | 'skipped' | 'confetti' | number;
 }
 
-/** The markers of the visible categories for the category of the active step (none: no category active). */
+/** The categories whose steps the user chose to skip, by the onboarding record ("pin": "skip"). */
+export const getSkippedCategories = (analytics: Record<string, unknown> | undefined) =>
+  new Set<string>(analytics?.pin === 'skip' ? ['pin'] : []);
+
+/**
+ * The markers of the visible categories for the category of the active step (none: no category active); a
+ * category behind the user that was skipped shows as skipped, not with a check.
+ */
 export const getProgressMarkers = (
   categories: readonly OnboardingStepCategory[],
   activeStepId: string,
+  skipped: ReadonlySet<string> = new Set(),
 ): ProgressMarker[] => {
   const active = categories.findIndex(category => category.steps.some(step => step.id === activeStepId));
   const last = categories.length - 1;
   return categories.map((category, n) => {
-    const state = active > n ? 'completed' : n === active ? 'active' : 'upcoming';
-    const content = state === 'completed' ? 'check' : n === last ? 'confetti' : n + 1;
+    const passed = skipped.has(category.id) ? 'skipped' : 'completed';
+    const state = active > n ? passed : n === active ? 'active' : 'upcoming';
+    const content =
+      state === 'completed' ? 'check' : state === 'skipped' ? 'skipped' : n === last ? 'confetti' : n + 1;
     return { id: category.id, label: category.label, state, content };
   });
 };
@@ -103,18 +113,25 @@ const Label = styled.div`
 export const OnboardingProgressBar = () => {
   const categories = useVisibleOnboardingCategories();
   const activeStepId = useSelector(state => state.onboarding.activeStepId);
-  const markers = getProgressMarkers(categories, activeStepId);
+  const analytics = useSelector(state => state.onboarding.onboardingAnalytics);
+  const skipped = useMemo(() => getSkippedCategories(analytics), [analytics]);
+  const markers = getProgressMarkers(categories, activeStepId, skipped);
   return (
     <Bar data-testid="@onboarding/progress-bar">
       {markers.map((marker, n) => (
         <Fragment key={marker.id}>
           {n > 0 && <Divider />}
-          <Step data-testid={`@onboarding/progress-bar/${marker.id}`} data-state={marker.state}>
+          <Step
+            data-testid={`@onboarding/progress-bar/${marker.id}`}
+            data-state={marker.state}
+            data-content={typeof marker.content === 'number' ? String(marker.content) : marker.content}
+          >
             <Circle
               $state={marker.state}
               $lastActive={marker.content === 'confetti' && marker.state === 'active'}
             >
               {marker.content === 'check' && <Icon name="check" size={16} color="currentColor" />}
+              {marker.content === 'skipped' && <Icon name="fastForward" size={16} color="currentColor" />}
               {marker.content === 'confetti' && (
                 <span data-testid="@onboarding/progress-bar/confetti">
                   <Icon name="confetti" size={16} color="currentColor" />

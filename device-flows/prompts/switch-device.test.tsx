@@ -275,6 +275,16 @@ describe('after a wallet is selected', () => {
 });
 
 describe('wallet total', () => {
+  it('the wallet row shows the total from the current rates of the store', () => {
+    draw(<SwitchDeviceContent cancelable onCancel={() => {}} />, state => {
+      state.device.devices = [standard];
+      state.device.selectedDevice = standard;
+      state.wallet.accounts = [account({ formattedBalance: '0.0025' })];
+      state.wallet.fiat.current['btc-usd'] = { rate: 92_708, lastTickerTimestamp: 1 };
+    });
+    expect(screen.getByTestId('@switch-device/wallet-amount').textContent).toBe('$231.77');
+  });
+
   it('adds account values and shown tokens with full precision; a missing rate counts as nothing', () => {
     const total = getWalletInstanceFiatBalance({
       accounts: [

@@ -10,7 +10,7 @@ import {
   type CurrentRates,
   type OrvexDevice,
 } from '../../wallet-core';
-import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
+import { getTokensCountedInTotal, type TokenDefinition } from '../../wallet-core/token-definitions';
 
 /** The wallet part of a device state: a string, or the static session id of a state object. */
 export const getInstanceState = (device: OrvexDevice | undefined) => {
@@ -65,17 +65,15 @@ export const getWalletInstanceFiatBalance = ({
   accounts: readonly Account[];
   localCurrency: string;
   rates: CurrentRates;
-  tokenDefinitionsOf: (symbol: string) => Parameters<typeof filterTokensByDefinitions>[0]['tokenDefinitions'];
+  tokenDefinitionsOf: (symbol: string) => Partial<TokenDefinition> | undefined;
 }) =>
   accounts
     .reduce((sum, account) => {
-      const tokens = filterTokensByDefinitions({
-        tokens: (account.tokens ?? []).filter(
-          token => typeof token.contract === 'string',
-        ) as (Account['tokens'][number] & { contract: string })[],
-        symbol: account.symbol,
-        tokenDefinitions: tokenDefinitionsOf(account.symbol),
-      }).shownWithBalance;
+      const tokens = getTokensCountedInTotal(
+        account.symbol,
+        account.tokens,
+        tokenDefinitionsOf(account.symbol),
+      );
       const value = getAccountFiatBalance({
         account: { ...account, tokens },
         baseCurrencyCode: localCurrency,

@@ -19,6 +19,7 @@ import {
   selectAccounts,
   selectDeviceThunk,
   selectEnabledNetworks,
+  selectFiatRatesCurrent,
   selectLocalCurrency,
   type Account,
   type CurrentRates,
@@ -38,19 +39,9 @@ import {
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
 
-/** The current fiat rates by rate key, whether a record holds its rate directly or under `current`. */
-const toCurrentRates = (
-  coins: Record<string, { rate?: number; current?: { rate?: number } }> | undefined,
-) => {
-  const rates: CurrentRates = {};
-  for (const [key, value] of Object.entries(coins ?? {})) rates[key] = value?.current ?? value;
-  return rates;
-};
-
-/** The wallet's total in the local currency, as a decimal text. */
+/** The wallet's total in the local currency, as a decimal text, from the current rates by rate key. */
 export const useWalletInstanceFiatBalance = (accounts: readonly Account[], localCurrency: string) => {
-  const coins = useSelector((state: Rec) => state.wallet?.fiat?.coins);
-  const rates = useMemo(() => toCurrentRates(coins), [coins]);
+  const rates = useSelector((state: Rec) => selectFiatRatesCurrent(state as never)) as CurrentRates;
   const definitions = useSelector((state: Rec) => state.tokenDefinitions);
   return useMemo(
     () =>

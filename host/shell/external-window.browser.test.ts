@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createIpcProxyHandler, validateIpcSender } from '../ipc';
 import { kitThemes } from '../../ui-kit/theme/themes';
 import { buildWindow } from './build-window';
-import { IN_USE_MESSAGE } from './page-script/page-script';
+import { IN_USE_DESCRIPTION, IN_USE_HEADING } from './page-script/in-use-notice';
+import { SCREENSHOTS } from '../../e2e/support/restartable-host';
+import { shootInThemes } from '../../e2e/support/themes';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
 import { setShellLogger } from './shell-log';
@@ -135,10 +137,16 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     // A second tab at the full address is told that the window is open elsewhere, and the first keeps it.
     const second = await browser.newPage();
     await second.goto(address!);
-    await second.waitForFunction(
-      `document.body && document.body.textContent.includes('open in another tab')`,
-    );
-    expect(await second.evaluate(`document.body.textContent`)).toBe(IN_USE_MESSAGE);
+    const notice = second.locator('[data-testid="@orvex/open-in-another-tab"] [role="alert"]');
+    await notice.waitFor();
+    expect(await notice.locator('h2').textContent()).toBe(IN_USE_HEADING);
+    expect(await notice.locator('p').textContent()).toBe(IN_USE_DESCRIPTION);
+    // Drawn as a card, not as bare text: its own background on the page's.
+    expect(
+      await second.evaluate(`getComputedStyle(document.querySelector('[role="alert"]')).borderRadius`),
+    ).toBe('16px');
+    await second.setViewportSize({ width: 1280, height: 800 });
+    await shootInThemes(second, scheme => path.join(SCREENSHOTS, `open-in-another-tab-${scheme}.png`));
     expect(await page.evaluate(`window.desktopApi.loadTorModule()`)).toEqual({ shouldRunTor: false });
   });
 });

@@ -4,7 +4,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import { addToast, createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
 import { openDeferredModal } from '../../app/shell-actions/modal-state';
 import { reportAnalytics } from '../../wallet-core/analytics';
-import { decryptMetadata } from '../keys/metadata-cipher';
+import { openMetadata } from '../keys/metadata-cipher';
 import {
   METADATA_LABELING_CIPHER_PARAMS,
   deriveMetadataAesKey,
@@ -379,7 +379,7 @@ export const fetchAndSaveMetadata = createThunk(
           return { success: true };
         }
         try {
-          const data = decryptMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
+          const data = await openMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
           if (entity.type === 'account') {
             if (!data.addressLabels) {
               console.error('fetchAndSaveMetadata: addressLabels missing in metadata file');

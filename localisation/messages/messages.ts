@@ -5623,6 +5623,10 @@ const table = {
   ZV_STAKE_APY_ABBR: { id: 'ZV_STAKE_APY_ABBR', defaultMessage: 'APY' },
   ZV_STAKE_APY_APPROX: { id: 'ZV_STAKE_APY_APPROX', defaultMessage: '~{apyPercent}% APY' },
   ZV_STAKE_APY_DESC: { id: 'ZV_STAKE_APY_DESC', defaultMessage: '*Annual Percentage Yield' },
+  ZV_STAKE_APY_NOT_LOADED: {
+    id: 'ZV_STAKE_APY_NOT_LOADED',
+    defaultMessage: 'No staking data loaded: a typical rate is shown',
+  },
   ZV_STAKE_AVAILABLE: { id: 'ZV_STAKE_AVAILABLE', defaultMessage: 'Available' },
   ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS: {
     id: 'ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS',
@@ -5948,6 +5952,11 @@ const table = {
     id: 'ZV_STAKING_CARD_TEXT',
     defaultMessage:
       'Stake your full balance and earn ~{potentialRewards} {displaySymbol} yearly at the current APY.',
+  },
+  ZV_STAKING_CARD_TEXT_BELOW_MINIMUM: {
+    id: 'ZV_STAKING_CARD_TEXT_BELOW_MINIMUM',
+    defaultMessage:
+      'Staking starts at {minimum} {displaySymbol}. Add {displaySymbol} to your account to reach it.',
   },
   ZV_STAKING_CARD_TEXT_EMPTY: {
     id: 'ZV_STAKING_CARD_TEXT_EMPTY',

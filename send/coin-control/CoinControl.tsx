@@ -1,7 +1,6 @@
 // The coin-control panel of the send form: the on/off switch, select-all with the counted sum and the missing
 // line, search and sort, the three groups of rows (a virtualised list per group) and the pages.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { format } from 'date-fns';
 import { List } from 'react-window';
 import styled from 'styled-components';
 import {
@@ -19,7 +18,7 @@ import {
   spacingsPx,
   type IconName,
 } from '../../ui-kit';
-import { FiatValue, MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
+import { DateTimeLabel, FiatValue, MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { openModal } from '../../app/shell-actions/modal-state';
 import {
@@ -76,6 +75,10 @@ const RowBox = styled.div<{ $isDisabled: boolean }>`
   box-sizing: border-box;
   cursor: ${({ $isDisabled }) => ($isDisabled ? 'default' : 'pointer')};
   .utxo-detail {
+    display: inline-flex;
+    align-items: center;
+    gap: 6px;
+    flex-shrink: 0;
     visibility: hidden;
   }
   &:hover .utxo-detail,
@@ -251,10 +254,10 @@ export const UtxoSelection = ({
             {formatNetworkAmount(utxo.amount, account.symbol, true)}
           </Text>
         </Row>
-        <Row gap={6}>
+        <Row gap={6} alignItems="center" flexWrap="wrap">
           {transaction ? (
             <Text typographyStyle="hint" variant="tertiary">
-              {transaction.blockTime ? format(transaction.blockTime * 1000, 'HH:mm dd/MM/yyyy') : ''}
+              {transaction.blockTime ? <DateTimeLabel value={transaction.blockTime * 1000} time date /> : ''}
             </Text>
           ) : (
             <Tooltip content={<Translation id="ZV_LOADING_TRANSACTION_DETAILS" />}>
@@ -286,7 +289,7 @@ export const UtxoSelection = ({
           )}
           {transaction && (
             <span className="utxo-detail">
-              <Bullet />{' '}
+              <Bullet />
               <Button
                 variant="tertiary"
                 size="tiny"

@@ -33,10 +33,15 @@ export interface StandardFeeProps {
   isDebug?: boolean;
 }
 
+// The levels side by side in one row wherever each card gets 140 px; narrower, they wrap and share the rows.
 const Cards = styled.div`
-  display: grid;
-  grid-template-columns: repeat(auto-fill, minmax(170px, 1fr));
+  display: flex;
+  flex-wrap: wrap;
   gap: ${spacingsPx.sm};
+  & > * {
+    flex: 1 1 140px;
+    min-width: 0;
+  }
 `;
 
 const Fiat = styled.div``;

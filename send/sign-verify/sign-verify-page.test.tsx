@@ -113,6 +113,28 @@ describe('the sign and verify page', () => {
     expect(screen.getByTestId('@sign-verify/submit').textContent).toBe('Sign');
   });
 
+  it('a message just signed is on the verify tab with its address and signature; back on sign the message stays', async () => {
+    api.signMessage = async () => ({ success: true, payload: { address: 'A', signature: 'SIG' } });
+    page(accounts.btc);
+    fireEvent.change(field('@sign-verify/message'), { target: { value: 'abc' } });
+    const select = screen.getByTestId('@sign-verify/select-address/input').querySelector('input')!;
+    fireEvent.focus(select);
+    fireEvent.keyDown(select, { key: 'ArrowDown' });
+    fireEvent.click(await screen.findByTestId(`@sign-verify/select-address/option/m/84'/0'/0'/0/1`));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('@sign-verify/submit'));
+    });
+    await waitFor(() => expect(field('@sign-verify/signature').value).toBe('SIG'));
+    fireEvent.click(screen.getByTestId('@sign-verify/tab/verify'));
+    await waitFor(() => expect(field('@sign-verify/signature-input').value).toBe('SIG'));
+    expect(field('@sign-verify/message').value).toBe('abc');
+    expect(field('@sign-verify/address').value).toBe('bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa');
+    expect(screen.getByTestId('@sign-verify/submit').textContent).toBe('Verify');
+    fireEvent.click(screen.getByTestId('@sign-verify/tab/sign'));
+    await waitFor(() => expect(screen.queryByTestId('@sign-verify/signature-input')).toBeNull());
+    expect(field('@sign-verify/message').value).toBe('abc');
+  });
+
   it('flags a message that is not hex once hex is switched on, and one over 1024 characters', async () => {
     page(accounts.btc);
     fireEvent.change(field('@sign-verify/message'), { target: { value: 'xyz' } });

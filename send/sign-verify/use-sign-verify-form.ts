@@ -33,10 +33,33 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
   const { reset, watch, setValue, trigger, getValues, formState } = form;
   const [isCompleted, setIsCompleted] = useState(false);
 
-  // A new tab or account starts over.
+  // A new account starts over. A new tab starts from its own start values but keeps what the user has made:
+  // the verify tab takes the message with its address and signature (what was just signed is verified in one
+  // step); the sign tab takes the message, its address being chosen by path there.
   const accountKey = account?.key;
+  const shownFor = useRef({ accountKey, isSignPage });
   useEffect(() => {
-    reset(getSignVerifyDefaults(account, isSignPage));
+    const before = shownFor.current;
+    shownFor.current = { accountKey, isSignPage };
+    const start = getSignVerifyDefaults(account, isSignPage);
+    if (before.accountKey !== accountKey || before.isSignPage === isSignPage) {
+      reset(start);
+    } else {
+      const made = getValues();
+      const kept = isSignPage
+        ? { message: made.message, hex: made.hex }
+        : {
+            message: made.message,
+            hex: made.hex,
+            address: made.address,
+            signature: made.signature,
+            isElectrum: made.isElectrum,
+          };
+      // The start values stay the form's defaults, so that "Clear all" and the changed flag still refer to them.
+      reset(start);
+      for (const [name, value] of Object.entries(kept))
+        setValue(name as keyof SignVerifyFormValues, value as never, { shouldDirty: true });
+    }
     setIsCompleted(false);
   }, [isSignPage, accountKey]); // the account record changes on every sync; its key does not
 

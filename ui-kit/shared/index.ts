@@ -37,6 +37,7 @@ export * from './device/keyed-mutex';
 export * from './device/connect-methods';
 export * from './device/security-checks';
 export * from './device/check-device-authenticity';
+export * from './device/security-check-opt-out-modal';
 export * from './networks/network-support';
 export * from './networks/use-backend-reconnection';
 export * from './guide/guide';

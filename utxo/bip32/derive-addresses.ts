@@ -1,10 +1,7 @@
 // Receive and change addresses of an account from its extended public key or an output descriptor holding one.
 import * as base58 from '../codecs/base58';
 import { bitcoin, type Network } from '../networks';
-import { p2pkh } from '../payments/p2pkh';
-import { p2sh } from '../payments/p2sh';
-import { p2tr } from '../payments/p2tr';
-import { p2wpkh } from '../payments/p2wpkh';
+import { p2pkh, p2sh, p2tr, p2wpkh } from '../payments/script-types';
 import { fromBase58 } from './bip32-node';
 import { publicChildKeys } from './public-children';
 

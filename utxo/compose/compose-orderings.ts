@@ -61,20 +61,27 @@ export const noSort: Ordering = (selection, request, inputs) => {
   return { inputs: inputs.slice(), outputs, outputsPermutation: outputs.map((_, i) => i) };
 };
 
-/** A uniformly random index below `n`. */
-const randomBelow = (n: number): number => {
-  const limit = Math.floor(0x100000000 / n) * n;
-  const word = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0]! < limit) return word[0]! % n;
-  }
-};
-
+/**
+ * Fisher-Yates with uniform indices by rejection: the random words for the whole list are drawn in one call, and
+ * a rejected word is drawn again alone.
+ */
 const shuffle = <T>(items: T[]): T[] => {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = randomBelow(i + 1);
-    [items[i], items[j]] = [items[j]!, items[i]!];
+  if (items.length < 2) return items;
+  const words = new Uint32Array(items.length - 1);
+  crypto.getRandomValues(words);
+  const redraw = new Uint32Array(1);
+  for (let i = items.length - 1, w = 0; i > 0; i--, w++) {
+    const n = i + 1;
+    const limit = Math.floor(0x100000000 / n) * n;
+    let word = words[w]!;
+    while (word >= limit) {
+      crypto.getRandomValues(redraw);
+      word = redraw[0]!;
+    }
+    const j = word % n;
+    const item = items[i]!;
+    items[i] = items[j]!;
+    items[j] = item;
   }
   return items;
 };

@@ -4,6 +4,7 @@ import { bitcoin } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
+import { rememberValueOrder } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
@@ -35,25 +36,84 @@ const withWeight = (script: ScriptLength, value?: bigint): CoinSelectOutput =>
     ? { script, weight: outputWeightOf(script) }
     : { script, value, weight: outputWeightOf(script) };
 
+/** The fields of an unspent output that selection reads; `own` and `coinbase` may be given beside the records. */
+type InputFields = Pick<ComposeInput, 'amount' | 'confirmations' | 'required'> & {
+  coinbase?: unknown;
+  own?: unknown;
+};
+
 const convertInputs = (
-  utxos: readonly ComposeInput[],
+  utxos: readonly InputFields[],
   txType: TxType,
+  flags?: { own: readonly boolean[]; coinbase: readonly boolean[] },
 ): CoinSelectInput[] | ComposeErrorResult => {
   const inputs: CoinSelectInput[] = new Array(utxos.length);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
   const weight = inputWeightOf(txType, scriptLength);
+  const script: ScriptLength = Object.freeze({ length: scriptLength });
   for (let i = 0; i < utxos.length; i++) {
     const utxo = utxos[i]!;
+    const coinbase = flags ? flags.coinbase[i] : utxo?.coinbase;
+    const own = flags ? flags.own[i] : utxo?.own;
     let reason: string | undefined;
     let value: bigint | undefined;
-    if (typeof utxo?.coinbase !== 'boolean') reason = 'Missing coinbase';
-    else if (typeof utxo.own !== 'boolean') reason = 'Missing own';
+    if (typeof coinbase !== 'boolean') reason = 'Missing coinbase';
+    else if (typeof own !== 'boolean') reason = 'Missing own';
     else if (typeof utxo.confirmations !== 'number') reason = 'Missing confirmations';
     else if ((value = parseAmount(utxo.amount)) === undefined) reason = 'Invalid amount';
     if (reason !== undefined) return error('INCORRECT-UTXO', `${reason} at index ${i}`);
-    inputs[i] = { ...utxo, type: txType, i, script: { length: scriptLength }, value: value!, weight };
+    // Only the fields selection reads, in one shape for every input: the record itself is found again by `i`.
+    // (A copy of every record for every fee level was most of the time of a compose over many coins.)
+    inputs[i] = {
+      type: txType,
+      i,
+      script,
+      value: value!,
+      weight,
+      confirmations: utxo.confirmations,
+      own: own as boolean,
+      coinbase: coinbase as boolean,
+      required: utxo.required,
+    };
   }
   return inputs;
+};
+
+/**
+ * An account's unspent outputs converted once into the inputs selection works on, for several compositions over
+ * the same outputs (one per fee level), with the record that the result lists for each. The outputs are not to be
+ * changed while it is in use.
+ */
+export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
+  readonly txType: TxType;
+  readonly inputs: readonly CoinSelectInput[] | ComposeErrorResult;
+  readonly recordAt: (i: number) => Input;
+}
+
+/** The records prepared as they are. */
+export const prepareComposeInputs = <Input extends ComposeInput>(
+  utxos: readonly Input[],
+  txType: TxType,
+): PreparedInputs<Input> => prepared(convertInputs(utxos, txType), txType, i => utxos[i]!);
+
+/**
+ * Records without their `own` and `coinbase` flags, which are given beside them: the record with its flags is
+ * made by `recordAt` only for the outputs a result lists, instead of a copy of every one of them.
+ */
+export const prepareComposeInputsWithFlags = <Input extends ComposeInput>(
+  utxos: readonly InputFields[],
+  flags: { own: readonly boolean[]; coinbase: readonly boolean[] },
+  txType: TxType,
+  recordAt: (i: number) => Input,
+): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt);
+
+const prepared = <Input extends ComposeInput>(
+  inputs: CoinSelectInput[] | ComposeErrorResult,
+  txType: TxType,
+  recordAt: (i: number) => Input,
+): PreparedInputs<Input> => {
+  if (Array.isArray(inputs)) rememberValueOrder(Object.freeze(inputs));
+  return { txType, inputs, recordAt };
 };
 
 export interface ParsedCompose extends CoinSelectRequest {
@@ -61,7 +121,10 @@ export interface ParsedCompose extends CoinSelectRequest {
 }
 
 /** The parsed request, or the first failure as an error result. Raises nothing for a request with its lists. */
-export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | ComposeErrorResult => {
+export const parseComposeRequest = (
+  request: Omit<ComposeRequest, 'utxos'> & { utxos?: ComposeRequest['utxos'] },
+  prepared?: PreparedInputs,
+): ParsedCompose | ComposeErrorResult => {
   const feeRate = feeRateOf(request.feeRate);
   if (feeRate === undefined) return error('INCORRECT-FEE-RATE');
   let longTermFeeRate: number | undefined;
@@ -72,9 +135,16 @@ export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | Co
   const txType: TxType = request.txType ?? 'p2pkh';
   const network = request.network ?? bitcoin;
 
-  if (!Array.isArray(request.utxos) || request.utxos.length === 0) return error('MISSING-UTXOS');
-  const inputs = convertInputs(request.utxos, txType);
-  if (!Array.isArray(inputs)) return inputs;
+  let inputs: readonly CoinSelectInput[] | ComposeErrorResult;
+  if (prepared) {
+    if (prepared.txType !== txType) return error('COINSELECT', 'Inputs prepared for another txType');
+    inputs = prepared.inputs;
+    if (Array.isArray(inputs) && inputs.length === 0) return error('MISSING-UTXOS');
+  } else {
+    if (!Array.isArray(request.utxos) || request.utxos.length === 0) return error('MISSING-UTXOS');
+    inputs = convertInputs(request.utxos, txType);
+  }
+  if (!Array.isArray(inputs)) return inputs as ComposeErrorResult;
 
   if (!Array.isArray(request.outputs) || request.outputs.length === 0) return error('MISSING-OUTPUTS');
   const outputs: CoinSelectOutput[] = [];
@@ -138,7 +208,7 @@ export const parseComposeRequest = (request: ComposeRequest): ParsedCompose | Co
 
   return {
     txType,
-    inputs,
+    inputs: inputs as CoinSelectInput[],
     outputs,
     sendMaxOutputIndex,
     changeOutput,

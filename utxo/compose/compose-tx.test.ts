@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testnet } from '../networks';
-import { p2wpkh } from '../payments/p2wpkh';
+import { p2wpkh } from '../payments/script-types';
 import { composeTx, decimalText } from './compose-tx';
 import type { ComposeInput, ComposeOutput, ComposeRequest } from './compose-types';
 

@@ -1,7 +1,12 @@
 // Plans a Bitcoin-family transaction from an account's unspent outputs, the wanted outputs and one fee rate.
 import { coinSelection } from './coin-selection';
 import type { CoinSelectSuccess } from './coinselect-types';
-import { composeError, parseComposeRequest, type ParsedCompose } from './compose-request';
+import {
+  composeError,
+  parseComposeRequest,
+  type ParsedCompose,
+  type PreparedInputs,
+} from './compose-request';
 import { errorText } from '../../utils/error-text';
 import { orderingOf } from './compose-orderings';
 import type {
@@ -42,9 +47,10 @@ export const decimalText = (n: number): string => {
 };
 
 const buildResult = <Input extends ComposeInput, Change extends ComposeChangeAddress>(
-  request: ComposeRequest<Input, Change>,
+  request: Omit<ComposeRequest<Input, Change>, 'utxos'>,
   parsed: ParsedCompose,
   selection: CoinSelectSuccess,
+  recordAt: (i: number) => Input,
 ): ComposeResult<Input, Change> => {
   const requestCount = request.outputs.length;
   let spent = selection.fee;
@@ -56,7 +62,7 @@ const buildResult = <Input extends ComposeInput, Change extends ComposeChangeAdd
     parsed.sendMaxOutputIndex >= 0 ? selection.outputs[parsed.sendMaxOutputIndex]?.value : undefined;
   const max = maxValue === undefined ? {} : { max: maxValue.toString() };
   const totalSpent = spent.toString();
-  const records = selection.inputs.map(input => request.utxos[input.i]!);
+  const records = selection.inputs.map(input => recordAt(input.i));
 
   if (request.outputs.some(output => !FINAL_TYPES.includes(output.type))) {
     return { type: 'nonfinal', fee, feePerByte, bytes, ...max, totalSpent, inputs: records };
@@ -78,13 +84,28 @@ const buildResult = <Input extends ComposeInput, Change extends ComposeChangeAdd
 /** The plan for one fee rate: final, non-final (an output's address still unknown) or an error code. */
 export const composeTx = <Input extends ComposeInput, Change extends ComposeChangeAddress>(
   request: ComposeRequest<Input, Change>,
+): ComposeResult<Input, Change> => compose(request, undefined, i => request.utxos[i]!);
+
+/**
+ * `composeTx` over unspent outputs prepared once (`prepareComposeInputs`) for several rates: the request's own
+ * `utxos` are not read.
+ */
+export const composePreparedTx = <Input extends ComposeInput, Change extends ComposeChangeAddress>(
+  request: Omit<ComposeRequest<Input, Change>, 'utxos'>,
+  prepared: PreparedInputs<Input>,
+): ComposeResult<Input, Change> => compose(request, prepared, prepared.recordAt);
+
+const compose = <Input extends ComposeInput, Change extends ComposeChangeAddress>(
+  request: Omit<ComposeRequest<Input, Change>, 'utxos'> & { utxos?: Input[] },
+  prepared: PreparedInputs<Input> | undefined,
+  recordAt: (i: number) => Input,
 ): ComposeResult<Input, Change> => {
   try {
-    const parsed = parseComposeRequest(request);
+    const parsed = parseComposeRequest(request, prepared as PreparedInputs | undefined);
     if ('type' in parsed) return parsed;
     const selection = coinSelection(parsed);
     if (!selection.inputs || !selection.outputs) return composeError('NOT-ENOUGH-FUNDS');
-    return buildResult(request, parsed, selection);
+    return buildResult(request, parsed, selection, recordAt);
   } catch (e) {
     const text = errorText(e);
     if (PLAIN_CODES.includes(text)) return composeError(text as ComposeErrorCode);

@@ -42,8 +42,38 @@ export interface ScoredInputs {
   scores: number[] | undefined;
 }
 
+/**
+ * Input lists whose inputs all take the same bytes, with their order by value (higher first, then by position).
+ * Every such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted
+ * once and reused by each fee level. Only lists that nobody changes are remembered (`rememberValueOrder`).
+ */
+const valueOrders = new WeakMap<readonly CoinSelectInput[], readonly number[]>();
+
+/** Remembers the order of a frozen list of inputs of one size, for the fee levels composed over it. */
+export const rememberValueOrder = (inputs: readonly CoinSelectInput[]): void => {
+  if (!Object.isFrozen(inputs) || inputs.length === 0) return;
+  const bytes = inputBytes(inputs[0]!);
+  for (let k = 1; k < inputs.length; k++) if (inputBytes(inputs[k]!) !== bytes) return;
+  const byValue = orderByScore(inputs, 0).inputs;
+  const position = new Map(inputs.map((input, k) => [input, k]));
+  valueOrders.set(
+    inputs,
+    byValue.map(input => position.get(input)!),
+  );
+};
+
 /** The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. */
 export const orderByScore = (inputs: readonly CoinSelectInput[], feeRate: number): ScoredInputs => {
+  const remembered = valueOrders.get(inputs);
+  if (remembered) {
+    const numeric = numericScores(inputs, feeRate);
+    const ordered = new Array<CoinSelectInput>(remembered.length);
+    for (let k = 0; k < remembered.length; k++) ordered[k] = inputs[remembered[k]!]!;
+    if (!numeric) return { inputs: ordered, scores: undefined };
+    const scores = new Array<number>(remembered.length);
+    for (let k = 0; k < remembered.length; k++) scores[k] = numeric[remembered[k]!]!;
+    return { inputs: ordered, scores };
+  }
   const numeric = numericScores(inputs, feeRate);
   if (numeric) {
     const positions = new Array<number>(inputs.length);

@@ -168,6 +168,36 @@ describe('standard kinds', () => {
   });
 });
 
+describe('the script types side by side', () => {
+  const hash20 = HASH;
+  const hash32 = new Uint8Array(32).fill(7);
+  const outputs = {
+    p2pkh: '76a914' + toHex(hash20) + '88ac',
+    p2sh: 'a914' + toHex(hash20) + '87',
+    p2wpkh: '0014' + toHex(hash20),
+    p2wsh: '0020' + toHex(hash32),
+    p2tr: '5120' + toHex(hash32),
+  };
+
+  it.each([
+    ['p2pkh', p2pkh, hash20],
+    ['p2sh', p2sh, hash20],
+    ['p2wpkh', p2wpkh, hash20],
+    ['p2wsh', p2wsh, hash32],
+    ['p2tr', p2tr, hash32],
+  ] as const)('%s: hash, output and address read back into each other', (name, payment, hash) => {
+    const byOutput = payment({ output: fromHex(outputs[name]), network: testnet });
+    expect(toHex(byOutput.hash!)).toBe(toHex(hash));
+    expect(payment({ address: byOutput.address!, network: testnet }).output).toEqual(fromHex(outputs[name]));
+    // An output of the same length but another form is read only by taproot when validation is off.
+    const other = name === 'p2wsh' ? outputs.p2tr : name === 'p2tr' ? outputs.p2wsh : undefined;
+    if (other) {
+      const loose = payment({ output: fromHex(other) }, { validate: false });
+      expect(loose.hash === undefined).toBe(name !== 'p2tr');
+    }
+  });
+});
+
 describe('Decred stake kinds', () => {
   const pkhAddress = hashToBase58(HASH, decred.pubKeyHash, decred);
   const shAddress = hashToBase58(HASH, decred.scriptHash, decred);

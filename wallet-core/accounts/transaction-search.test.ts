@@ -86,3 +86,44 @@ describe('searchTransactions', () => {
     expect(ids(searchTransactions(txs, labels, 'alice &'))).toEqual(['t1', 't3', 't5']);
   });
 });
+
+describe('text terms', () => {
+  const records = [
+    tx('aa01', 'recv', '150000', DAY, {
+      details: { vin: [{ addresses: ['bc1qInput'] }], vout: [{ addresses: ['bc1qOut'] }] },
+    }),
+    tx('bb02', 'sent', '2500', DAY, {
+      tokens: [{ symbol: 'USDX', name: 'Dollar', contract: '0xC0ffee', from: '0xA', to: '0xB' }],
+    }),
+    tx('cc03', 'recv', '99', DAY, { targets: [{ addresses: ['bc1qtarget'] }] }),
+  ];
+  const labels = {
+    outputLabels: { cc03: { '0': 'Rent for Alice' } },
+    addressLabels: { bc1qInput: 'Bob savings' },
+  };
+  it.each([
+    ['an address in any case', 'BC1QOUT', ['aa01']],
+    // A term never runs from one address into the next.
+    ['across two addresses', 'inputbc1q', []],
+    ['holding the separator of the pieces', 'input\u0000bc1q', []],
+    ['a token field', 'c0FFEE', ['bb02']],
+    ['an address label', 'savings', ['aa01']],
+    ['an output label', 'alice', ['cc03']],
+    ['a txid, as typed', 'bb0', ['bb02']],
+    ['a txid in another case', 'BB0', []],
+    ['pieces joined by "&"', 'alice & cc0 | savings & aa', ['aa01', 'cc03']],
+    ['a piece that keeps none', 'alice & bob', []],
+  ])('%s', (_name, term, expected) => {
+    expect(ids(searchTransactions(records, labels, term))).toEqual(expected);
+  });
+});
+
+it('records sharing a txid count together, as the txid does', () => {
+  const twins = [
+    tx('same', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qalice'] }] }),
+    tx('same', 'recv', '2', DAY, { targets: [{ addresses: ['bc1qbob'] }] }),
+    tx('other', 'recv', '3', DAY, { targets: [{ addresses: ['bc1qalice'] }] }),
+  ];
+  const found = searchTransactions(twins, {}, 'alice & bob | zzz');
+  expect(found).toEqual(twins.slice(0, 2));
+});

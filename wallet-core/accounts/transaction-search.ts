@@ -74,67 +74,93 @@ const amountsOf = (tx: SearchTx) => {
   return amounts;
 };
 
-const addressesCache = new WeakMap<object, readonly (readonly [string, string])[]>();
-const lowerAddressesOf = (tx: SearchTx) => {
+const addressesCache = new WeakMap<object, readonly string[]>();
+const addressesOf = (tx: SearchTx) => {
   let addresses = addressesCache.get(tx);
   if (!addresses) {
     addresses = [
       ...(tx.details?.vin ?? []).flatMap(item => item.addresses ?? []),
       ...(tx.details?.vout ?? []).flatMap(item => item.addresses ?? []),
       ...(tx.targets ?? []).flatMap(target => target.addresses ?? []),
-    ].map(address => [address, address.toLowerCase()] as const);
+    ];
     addressesCache.set(tx, addresses);
   }
   return addresses;
 };
 
-const lowerOutputsCache = new WeakMap<object, readonly string[]>();
-const lowerOutputLabels = (outputs: Record<string, string> | undefined) => {
-  if (!outputs) return undefined;
+/**
+ * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
+ * holding it is looked for piece by piece): the addresses and the token fields in lower case, which the lowered
+ * term is looked for in, and the formatted amounts, which the term is looked for in as typed.
+ */
+const SEPARATOR = '\u0000';
+const textsCache = new WeakMap<object, { addresses: readonly string[]; lowered: string; amounts: string }>();
+const textsOf = (tx: SearchTx) => {
+  let texts = textsCache.get(tx);
+  if (!texts) {
+    const addresses = addressesOf(tx);
+    const pieces = addresses.map(address => address.toLowerCase());
+    for (const token of tx.tokens ?? [])
+      for (const field of [token.symbol, token.name, token.contract, token.from, token.to])
+        if (field != null) pieces.push(field.toLowerCase());
+    texts = { addresses, lowered: pieces.join(SEPARATOR), amounts: amountsOf(tx).join(SEPARATOR) };
+    textsCache.set(tx, texts);
+  }
+  return texts;
+};
+
+/** Each output-label record's txid with its labels in lower case, read once per state of the labels. */
+const lowerOutputsCache = new WeakMap<object, readonly (readonly [string, readonly string[]])[]>();
+const lowerOutputLabels = (outputs: AccountLabels['outputLabels']) => {
+  if (!outputs) return [];
   let lowered = lowerOutputsCache.get(outputs);
   if (!lowered) {
-    lowered = Object.values(outputs).map(label => (label ?? '').toLowerCase());
+    lowered = Object.entries(outputs).map(
+      ([txid, labels]) =>
+        [txid, Object.values(labels ?? {}).map(label => (label ?? '').toLowerCase())] as const,
+    );
     lowerOutputsCache.set(outputs, lowered);
   }
   return lowered;
 };
 
-const lowerLabelsCache = new WeakMap<object, Map<string, string>>();
+/** Each labelled address with its label in lower case, read once per state of the labels. */
+const lowerLabelsCache = new WeakMap<object, readonly (readonly [string, string])[]>();
 const lowerAddressLabels = (labels: AccountLabels['addressLabels']) => {
-  if (!labels) return undefined;
+  if (!labels) return [];
   let lowered = lowerLabelsCache.get(labels);
   if (!lowered) {
-    lowered = new Map(
-      Object.entries(labels).map(([address, label]) => [address, (label ?? '').toLowerCase()]),
+    lowered = Object.entries(labels).map(
+      ([address, label]) => [address, (label ?? '').toLowerCase()] as const,
     );
     lowerLabelsCache.set(labels, lowered);
   }
   return lowered;
 };
 
+/** Whether one of the pieces holds the text (for a text holding the separator itself). */
+const someIncludes = (joined: string, text: string) =>
+  joined.split(SEPARATOR).some(piece => piece.includes(text));
+
 const byText = <T extends SearchTx>(transactions: readonly T[], labels: AccountLabels, term: string) => {
   const lower = term.toLowerCase();
-  const addressLabels = lowerAddressLabels(labels.addressLabels);
+  const plain = !term.includes(SEPARATOR);
+  // The labels that hold the term, found once for the term instead of once per record: the addresses labelled
+  // with it, and the transactions with an output labelled with it.
+  const labelledAddresses = new Set<string>();
+  for (const [address, label] of lowerAddressLabels(labels.addressLabels))
+    if (label.includes(lower)) labelledAddresses.add(address);
+  const labelledTxids = new Set<string>();
+  for (const [txid, lowered] of lowerOutputLabels(labels.outputLabels))
+    if (lowered.some(label => label.includes(lower))) labelledTxids.add(txid);
   const matches = (tx: T) => {
     if (tx.txid.includes(term)) return true;
-    if (lowerOutputLabels(labels.outputLabels?.[tx.txid])?.some(label => label.includes(lower))) return true;
-    if (
-      lowerAddressesOf(tx).some(
-        ([address, lowered]) => lowered.includes(lower) || !!addressLabels?.get(address)?.includes(lower),
-      )
-    ) {
+    if (labelledTxids.has(tx.txid)) return true;
+    const texts = textsOf(tx);
+    if (plain ? texts.lowered.includes(lower) : someIncludes(texts.lowered, lower)) return true;
+    if (labelledAddresses.size && texts.addresses.some(address => labelledAddresses.has(address)))
       return true;
-    }
-    if (
-      (tx.tokens ?? []).some(token =>
-        [token.symbol, token.name, token.contract, token.from, token.to].some(field =>
-          field?.toLowerCase().includes(lower),
-        ),
-      )
-    ) {
-      return true;
-    }
-    return amountsOf(tx).some(amount => amount.includes(term));
+    return plain ? texts.amounts.includes(term) : someIncludes(texts.amounts, term);
   };
   return transactions.filter(matches);
 };
@@ -157,6 +183,17 @@ export const matchTransactionsByTerm = <T extends SearchTx>(
   return [];
 };
 
+/** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
+const distinctCache = new WeakMap<readonly object[], boolean>();
+const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
+  let distinct = distinctCache.get(transactions);
+  if (distinct === undefined) {
+    distinct = new Set(transactions.map(tx => tx.txid)).size === transactions.length;
+    distinctCache.set(transactions, distinct);
+  }
+  return distinct;
+};
+
 /** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
 export const searchTransactions = <T extends SearchTx>(
   transactions: readonly T[],
@@ -166,20 +203,25 @@ export const searchTransactions = <T extends SearchTx>(
   if (!text.includes('&') && !text.includes('|')) return matchTransactionsByTerm(transactions, labels, text);
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
-  const found = new Set<string>();
+  // A hit counts for its txid; where every txid is a record's own, the records themselves are kept instead,
+  // which gives the same transactions without reading their txids again.
+  const key: (tx: T) => unknown = hasDistinctTxids(transactions) ? tx => tx : tx => tx.txid;
+  const found = new Set<unknown>();
   for (const part of parts) {
     const pieces = part.split('&');
     if (pieces.length === 1) {
       for (const tx of matchTransactionsByTerm(transactions, labels, part.replace('&', '')))
-        found.add(tx.txid);
+        found.add(key(tx));
       continue;
     }
-    let common: Set<string> | undefined;
+    // Each later piece looks only at the records the pieces before it kept.
+    let common: Set<unknown> | undefined;
     for (const piece of pieces) {
-      const ids = new Set(matchTransactionsByTerm(transactions, labels, piece).map(tx => tx.txid));
-      common = common ? new Set([...common].filter(id => ids.has(id))) : ids;
+      const candidates = common ? transactions.filter(tx => common!.has(key(tx))) : transactions;
+      common = new Set(matchTransactionsByTerm(candidates, labels, piece).map(key));
+      if (common.size === 0) break;
     }
     for (const id of common ?? []) found.add(id);
   }
-  return transactions.filter(tx => found.has(tx.txid));
+  return transactions.filter(tx => found.has(key(tx)));
 };

@@ -115,14 +115,23 @@ type WithStake = { wallet: { stake: StakeState } };
 
 export const selectStakeState = (state: WithStake) => state.wallet.stake;
 
-export const selectStakingApy = (state: WithStake, symbol?: string) => {
-  if (!symbol) return DEFAULT_ETH_APY;
+/** The APY the provider's staking data give for the network; nothing while none were loaded. */
+const loadedStakingApy = (state: WithStake, symbol: string) => {
   const isSolana = (SOL_STAKING_SYMBOLS as readonly string[]).includes(symbol);
   const network = state.wallet.stake.data[symbol];
   const value = isSolana ? network?.stakingInfo?.data.apy : network?.poolStats?.data.ethApy;
-  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return value;
-  return isSolana ? DEFAULT_SOL_APY : DEFAULT_ETH_APY;
+  return typeof value === 'number' && value !== 0 && !Number.isNaN(value) ? value : undefined;
 };
+
+export const selectStakingApy = (state: WithStake, symbol?: string) => {
+  if (!symbol) return DEFAULT_ETH_APY;
+  const isSolana = (SOL_STAKING_SYMBOLS as readonly string[]).includes(symbol);
+  return loadedStakingApy(state, symbol) ?? (isSolana ? DEFAULT_SOL_APY : DEFAULT_ETH_APY);
+};
+
+/** Whether the APY of the network comes from loaded staking data, not from the built-in typical rate. */
+export const selectIsStakingApyLoaded = (state: WithStake, symbol?: string) =>
+  !!symbol && loadedStakingApy(state, symbol) !== undefined;
 
 export const selectValidatorsQueue = (state: WithStake, symbol: string) =>
   state.wallet.stake.data[symbol]?.validatorsQueue;

@@ -166,3 +166,19 @@ export const getNftExplorerUrl = (
   token: Pick<DefinitionToken, 'contract'>,
   id: string,
 ) => `${explorer.nft ?? ''}${token.contract}/${id}${explorer.queryString ?? ''}`;
+
+/**
+ * The tokens a wallet's total counts: those the token lists and the user's choices show, with a balance. The
+ * dashboard's total and the wallet switcher's totals both count these and no others.
+ */
+export const getTokensCountedInTotal = <T extends { contract?: unknown }>(
+  symbol: string,
+  tokens: readonly T[] | undefined,
+  tokenDefinitions: Partial<TokenDefinition> | undefined,
+): T[] =>
+  filterTokensByDefinitions({
+    tokens: (tokens ?? []).filter(token => typeof token.contract === 'string') as unknown as (T &
+      DefinitionToken)[],
+    symbol,
+    tokenDefinitions,
+  }).shownWithBalance;

@@ -20,16 +20,31 @@ interface AccountRef {
  * one is pending.
  */
 export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef): WalletTransaction => {
+  const rbfParams = getRbfParams(tx, account);
+  const height = (tx as { blockHeight?: number }).blockHeight;
+  const keepHex = (height === undefined || height <= 0) && !!(tx as { rbf?: boolean }).rbf;
+  if (!Object.hasOwn(tx, 'rbfParams')) {
+    // Built without deleting fields (a deleted field turns a record into a slow dictionary), in the same field
+    // order: the account's names, the transaction's fields, the replace-by-fee data last.
+    const { hex: _hex, ...rest } = tx as AccountTransaction & { hex?: unknown };
+    const enhanced = {
+      descriptor: account.descriptor,
+      deviceState: account.deviceState,
+      symbol: account.symbol,
+      ...(keepHex ? tx : rest),
+    } as WalletTransaction;
+    if (rbfParams !== undefined) enhanced.rbfParams = rbfParams;
+    return enhanced;
+  }
   const enhanced: WalletTransaction = {
     descriptor: account.descriptor,
     deviceState: account.deviceState,
     symbol: account.symbol,
     ...tx,
-    rbfParams: getRbfParams(tx, account),
+    rbfParams,
   };
   if (enhanced.rbfParams === undefined) delete enhanced.rbfParams;
-  const height = (tx as { blockHeight?: number }).blockHeight;
-  if (!((height === undefined || height <= 0) && (tx as { rbf?: boolean }).rbf)) delete enhanced.hex;
+  if (!keepHex) delete enhanced.hex;
   return enhanced;
 };
 
@@ -51,8 +66,40 @@ export const addTransaction = createAction(
       account,
       page,
       perPage,
-    },
+    } as AddedTransactions,
   }),
+);
+
+/**
+ * What `addTransaction` stores. With `pageSizes`, `transactions` are that many consecutive pages from `page` on,
+ * each placed as if it came alone.
+ */
+export interface AddedTransactions {
+  transactions: WalletTransaction[];
+  account: AccountRef;
+  page?: number;
+  perPage?: number;
+  pageSizes?: number[];
+}
+
+/**
+ * Consecutive pages of one account's history in one `addTransaction` action, each page's records made by the
+ * creator for the account it was fetched with: the store then copies the account's list once for all of them.
+ */
+export const addTransactionPages = createAction(
+  addTransaction.type,
+  (pages: readonly ReturnType<typeof addTransaction>[]): { payload: AddedTransactions } => {
+    const first = pages[0]!.payload;
+    return {
+      payload: {
+        transactions: pages.flatMap(action => action.payload.transactions),
+        account: pages[pages.length - 1]!.payload.account,
+        page: first.page,
+        perPage: first.perPage,
+        pageSizes: pages.map(action => action.payload.transactions.length),
+      },
+    };
+  },
 );
 
 export const replaceTransaction = createAction<{ key: string; txid: string; tx: WalletTransaction }>(

@@ -2,7 +2,12 @@
 // one txid (however the list was made, and however many pages it went through), holes kept where they are.
 import { describe, expect, it } from 'vitest';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
-import { addTransaction, removeTransaction, replaceTransaction } from './transactions-actions';
+import {
+  addTransaction,
+  addTransactionPages,
+  removeTransaction,
+  replaceTransaction,
+} from './transactions-actions';
 import { prepareTransactionsReducer, storageLoadTransactions } from './transactions-reducer';
 
 const account = { key: 'xpub-r-btc-W1', descriptor: 'xpub-r', deviceState: 'W1', symbol: 'btc' };
@@ -114,9 +119,81 @@ describe('the stored lists at length', () => {
   });
 });
 
+describe('consecutive pages stored in one action', () => {
+  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
+    tx(`t${at}`, height, extra);
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
+  const pageAction = (page: number, transactions: never[]) =>
+    addTransaction({ transactions, account, page, perPage: PER_PAGE });
+  // Each case: the list before (through single pages) and the pages that follow, from page `first` on.
+  it.each([
+    ['into an empty list', [], 1, [range(0, 5), range(5, 10), range(10, 13)]],
+    ['after a stored first page', [[1, range(0, 5)]], 2, [range(5, 10), range(10, 15)]],
+    // The history moved by one while it was fetched: the next page repeats the last record of the one before.
+    ['a record repeated on the next page', [], 1, [range(0, 5), range(4, 9), range(9, 14)]],
+    ['short pages leave holes', [], 2, [range(0, 3), range(3, 5), range(5, 6)]],
+    [
+      'a mined copy of a stored pending record replaces it',
+      [[1, [n(0, 0), ...range(1, 5)]]],
+      1,
+      [[n(0, 500), ...range(1, 5)], range(5, 10)],
+    ],
+    // A page lands on slots of other records, whose txids come again on the next page.
+    ['records overwritten in their slots come again', [[2, range(0, 5)]], 2, [range(20, 25), range(0, 5)]],
+    [
+      'nothing new',
+      [
+        [1, range(0, 5)],
+        [2, range(5, 10)],
+      ],
+      1,
+      [range(0, 5), range(5, 10)],
+    ],
+  ] as [string, [number, never[]][], number, never[][]][])(
+    '%s: as one page after another',
+    (_n, before, first, pages) => {
+      let state: TransactionsState | undefined;
+      for (const [page, txs] of before) state = reducer(state, pageAction(page, txs));
+      const start = state;
+      let oneByOne = start;
+      pages.forEach((txs, i) => (oneByOne = reducer(oneByOne, pageAction(first + i, txs))));
+      const together = reducer(start, addTransactionPages(pages.map((txs, i) => pageAction(first + i, txs))));
+      const listOf = (s: TransactionsState | undefined) => s?.transactions[account.key];
+      expect(listOf(together)).toEqual(listOf(oneByOne));
+      // Holes stay holes, and nothing new gives the same list.
+      expect(Object.keys(listOf(together) ?? [])).toEqual(Object.keys(listOf(oneByOne) ?? []));
+      if (listOf(oneByOne) === listOf(start)) expect(listOf(together)).toBe(listOf(start));
+      // The index made for the batch finds every record again.
+      const again = reducer(together, addTransactionPages(pages.map((txs, i) => pageAction(first + i, txs))));
+      expect(listOf(again)).toBe(listOf(together));
+    },
+  );
+});
+
 function storagePayload(records: never[]) {
   return {
     type: LOAD,
     payload: { txs: records.map((record, order) => ({ tx: { ...account, ...(record as object) }, order })) },
   };
 }
+
+describe('the records the creator makes', () => {
+  const btc = { ...account, addresses: { used: [], unused: [], change: [] } };
+  it.each([
+    ['mined with its hex', { blockHeight: 5, hex: 'ab' }, ['hex'], []],
+    ['pending replaceable: hex kept', { blockHeight: 0, hex: 'ab', rbf: true }, [], ['hex']],
+    ['pending not replaceable', { blockHeight: -1, hex: 'ab', rbf: false }, ['hex'], []],
+    [
+      'carrying replace-by-fee data of its own',
+      { blockHeight: 5, rbfParams: { txid: 'x' } },
+      ['rbfParams'],
+      [],
+    ],
+  ] as const)('%s', (_name, fields, gone, kept) => {
+    const input = { type: 'recv', txid: 'a', ...fields, amount: '1' };
+    const [made] = addTransaction({ transactions: [input as never], account: btc }).payload.transactions;
+    const names = ['descriptor', 'deviceState', 'symbol', ...Object.keys(input)];
+    expect(Object.keys(made!)).toEqual(names.filter(name => !(gone as readonly string[]).includes(name)));
+    for (const name of kept) expect(made).toHaveProperty(name, (input as Record<string, unknown>)[name]);
+  });
+});

@@ -33,18 +33,18 @@ export const shouldReplaceTransaction = (stored: WalletTransaction, next: Wallet
 /**
  * The txids a stored list holds, kept beside the list so that storing a page needs no read of every stored record
  * (at a wallet's scale, 100,000 records scattered in memory, that read alone made a page cost a pass over the
- * history). A derived list's index is its own new txids over its parent list's index; every few generations the
- * chain is merged into one set, so a look-up stays short and the merge's cost is spread over many pages. A list
- * that was not made here (a storage load, a first state) is read once. The index may hold a txid the list no
- * longer holds (a replaced record): a hit is a reason to look, a miss is sure.
+ * history). A derived list's index is its own new txids over its parent list's index; the levels of the parents
+ * that are no larger than the new txids are folded into them, so that going up a chain every level is larger
+ * than the one below it: a look-up visits a few levels at most, and each txid is copied a few times over the
+ * life of a history, however it came (page by page or in large batches). A list that was not made here (a
+ * storage load, a first state) is read once. The index may hold a txid the list no longer holds (a replaced
+ * record): a hit is a reason to look, a miss is sure.
  */
 interface TxidIndex {
   own: Set<string>;
   parent: TxidIndex | undefined;
-  depth: number;
 }
 
-const MAX_INDEX_DEPTH = 32;
 const indexes = new WeakMap<List, TxidIndex>();
 
 const indexOf = (list: List): TxidIndex => {
@@ -55,7 +55,7 @@ const indexOf = (list: List): TxidIndex => {
       const tx = list[i];
       if (tx) own.add(tx.txid);
     }
-    index = { own, parent: undefined, depth: 0 };
+    index = { own, parent: undefined };
     indexes.set(list, index);
   }
   return index;
@@ -66,12 +66,15 @@ const indexHas = (index: TxidIndex, txid: string) => {
   return false;
 };
 
-const deriveIndex = (index: TxidIndex, added: readonly string[]): TxidIndex => {
-  if (index.depth < MAX_INDEX_DEPTH) return { own: new Set(added), parent: index, depth: index.depth + 1 };
-  const own = new Set<string>();
-  for (let at: TxidIndex | undefined = index; at; at = at.parent) for (const txid of at.own) own.add(txid);
-  for (const txid of added) own.add(txid);
-  return { own, parent: undefined, depth: 0 };
+/** The index over `index` with the txids added; `added` becomes the new level and is not to be changed after. */
+const deriveIndex = (index: TxidIndex, added: Set<string>): TxidIndex => {
+  let parent: TxidIndex | undefined = index;
+  // The parents' sets belong to older lists too: they are read, never changed.
+  while (parent && parent.own.size <= added.size) {
+    for (const txid of parent.own) added.add(txid);
+    parent = parent.parent;
+  }
+  return { own: added, parent };
 };
 
 /** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
@@ -90,49 +93,62 @@ const storeList = (state: TransactionsState, key: string, list: List, index?: Tx
   state.transactions[key] = list as WalletTransaction[];
 };
 
-/** The list with the page placed, or undefined when nothing changes. */
+/**
+ * The list with the pages placed one after another, or undefined when nothing changes. `pageSizes` splits
+ * `transactions` into consecutive pages from `page` on (one page without it); every page is placed into one
+ * working copy exactly as it would be if it came in an action of its own, so a whole history stored in a few
+ * actions costs one copy of the list per action instead of one per page.
+ */
 const placeTransactions = (
   stored: List,
   transactions: readonly WalletTransaction[],
   page: number | undefined,
   perPage: number | undefined,
+  pageSizes: readonly number[] = [transactions.length],
 ): { list: List; index: TxidIndex } | undefined => {
   const known = indexOf(stored);
-  // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
-  // newest page finds them near the front).
-  const sought = new Set(transactions.filter(tx => indexHas(known, tx.txid)).map(tx => tx.txid));
-  const index = new Map<string, number>();
-  for (let i = 0; i < stored.length && index.size < sought.size; i++) {
-    const tx = stored[i];
-    if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
-  }
   // concat keeps the holes as holes (a spread would fill them with undefined values).
   const next = stored.concat();
+  // The txids placed by this action: with the stored list's index, what a later page of it may find.
+  const placed = new Set<string>();
+  const mayHold = (txid: string) => placed.has(txid) || indexHas(known, txid);
   let changed = false;
   const front: WalletTransaction[] = [];
-  const added: string[] = [];
-  transactions.forEach((tx, i) => {
-    const at = index.get(tx.txid);
-    if (at !== undefined) {
-      if (shouldReplaceTransaction(next[at]!, tx)) {
-        next[at] = freeze(tx, true);
-        changed = true;
-      }
-      return;
+  let from = 0;
+  pageSizes.forEach((size, p) => {
+    const txs = transactions.slice(from, from + size);
+    from += size;
+    // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
+    // newest page finds them near the front).
+    const sought = new Set(txs.filter(tx => mayHold(tx.txid)).map(tx => tx.txid));
+    const index = new Map<string, number>();
+    for (let i = 0; i < next.length && index.size < sought.size; i++) {
+      const tx = next[i];
+      if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
     }
-    if (page && perPage) {
-      const slot = (page - 1) * perPage + i;
-      // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-      if (slot >= next.length) next.length = slot;
-      next[slot] = freeze(tx, true);
-      index.set(tx.txid, slot);
-    } else front.push(freeze(tx, true));
-    added.push(tx.txid);
-    changed = true;
+    txs.forEach((tx, i) => {
+      const at = index.get(tx.txid);
+      if (at !== undefined) {
+        if (shouldReplaceTransaction(next[at]!, tx)) {
+          next[at] = freeze(tx, true);
+          changed = true;
+        }
+        return;
+      }
+      if (page && perPage) {
+        const slot = (page + p - 1) * perPage + i;
+        // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
+        if (slot >= next.length) next.length = slot;
+        next[slot] = freeze(tx, true);
+        index.set(tx.txid, slot);
+      } else front.push(freeze(tx, true));
+      placed.add(tx.txid);
+      changed = true;
+    });
   });
   if (!changed) return undefined;
   const list = front.length ? (front.reverse() as List).concat(next) : next;
-  return { list, index: added.length ? deriveIndex(known, added) : known };
+  return { list, index: placed.size ? deriveIndex(known, placed) : known };
 };
 
 const setStatus = (
@@ -141,8 +157,15 @@ const setStatus = (
   fields: Partial<NonNullable<TransactionsState['fetchStatusDetail']>[string]>,
 ) => {
   const details = (state.fetchStatusDetail ??= {});
+  const current = details[key];
+  // Every page of a fetch ends with the same status: an unchanged one is left as it is, not copied.
+  if (
+    current &&
+    (Object.keys(fields) as (keyof typeof fields)[]).every(name => current[name] === fields[name])
+  )
+    return;
   const base = { status: 'idle' as const, areAllTransactionsLoaded: false };
-  details[key] = { ...base, ...details[key], ...fields };
+  details[key] = { ...base, ...current, ...fields };
 };
 
 /**
@@ -169,7 +192,7 @@ export const storageLoadTransactions = (state: TransactionsState, action: { payl
   for (const [key, { list, added }] of loaded) {
     const before = storedList(state, key);
     // Over an empty list the loaded txids are the whole index; over stored records they are read again.
-    const index = before?.length ? undefined : { own: new Set(added), parent: undefined, depth: 0 };
+    const index = before?.length ? undefined : { own: new Set(added), parent: undefined };
     storeList(state, key, list, index);
   }
 };
@@ -186,6 +209,8 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
           payload.transactions,
           payload.page,
           payload.perPage,
+          // Consecutive pages only with their numbers: records put at the front are one page.
+          payload.page && payload.perPage ? payload.pageSizes : undefined,
         );
         if (placed) storeList(state, key, placed.list, placed.index);
       })
@@ -196,7 +221,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         const next = list.concat();
         next[at] = freeze(payload.tx, true);
         const index = indexes.get(list);
-        storeList(state, payload.key, next, index && deriveIndex(index, [payload.tx.txid]));
+        storeList(state, payload.key, next, index && deriveIndex(index, new Set([payload.tx.txid])));
       })
       .addCase(removeTransaction, (state, { payload }) => {
         const list = storedList(state, payload.account.key);

@@ -19,7 +19,12 @@ import { findNetwork } from '../networks/network-utils';
 import { createSingleFlightThunk } from './single-flight';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import { findTransactionInAccounts } from './transaction-utils';
-import { addTransaction, enhanceTransaction, replaceTransaction } from './transactions-actions';
+import {
+  addTransaction,
+  addTransactionPages,
+  enhanceTransaction,
+  replaceTransaction,
+} from './transactions-actions';
 import { getRbfParams } from './rbf-params';
 
 const PREFIX = '@common/wallet-core/transactions';
@@ -49,14 +54,25 @@ export interface PageArgs {
   perPage: number;
   forceRefetch?: boolean;
   noLoading?: boolean;
+  /** The page's records are kept for the caller to store (`takeDeferredPage`) instead of stored at once. */
+  deferStore?: boolean;
 }
+
+/** The store action of each page fetched with `deferStore`, by the answer the page thunk resolved with. */
+const deferredPages = new WeakMap<object, ReturnType<typeof addTransaction>>();
+
+const takeDeferredPage = (answer: object) => {
+  const action = deferredPages.get(answer);
+  deferredPages.delete(answer);
+  return action;
+};
 
 export const fetchTransactionsPageThunk = createThunk<
   DiscoveredAccountInfo | typeof ALREADY_FETCHED,
   PageArgs
 >(
   `${PREFIX}/fetchTransactionsPageThunk`,
-  async ({ accountKey, page, perPage, forceRefetch }, { dispatch, getState }) => {
+  async ({ accountKey, page, perPage, forceRefetch, deferStore }, { dispatch, getState }) => {
     const account = accountOf(getState, accountKey);
     if (!isDeviceApiBackendType(account.backendType))
       throw new Error(`Unsupported backend type: ${account.backendType}`);
@@ -80,14 +96,14 @@ export const fetchTransactionsPageThunk = createThunk<
     const latest = accountOf(getState, accountKey);
     if (!answer.success) throw new Error(answer.payload?.error || 'unknown error');
     const updated = updateAccount(latest, answer.payload);
-    dispatch(
-      addTransaction({
-        transactions: (answer.payload.history.transactions ?? []) as AccountTransaction[],
-        account: updated.payload,
-        page,
-        perPage,
-      }),
-    );
+    const store = addTransaction({
+      transactions: (answer.payload.history.transactions ?? []) as AccountTransaction[],
+      account: updated.payload,
+      page,
+      perPage,
+    });
+    if (deferStore) deferredPages.set(answer.payload, store);
+    else dispatch(store);
     dispatch(updated);
     return answer.payload;
   },
@@ -103,28 +119,61 @@ export const fetchAllTransactionsForAccount = createSingleFlightThunk<
   const account = accountOf(getState, accountKey);
   const allLoaded = selectAreAllTransactionsLoaded(getState() as never, accountKey);
   const perPage = allLoaded ? 5 : getTxsPerPage(account.networkType);
+  // Fetched pages are stored together once they hold as many records as the stored list: every store copies
+  // the list, and so the copies of a whole history add up to a few times its length instead of growing with
+  // its square. What was fetched is stored before the run ends, however it ends.
+  let waiting: ReturnType<typeof addTransaction>[] = [];
+  let waitingCount = 0;
+  const storeWaiting = () => {
+    if (waiting.length) dispatch(addTransactionPages(waiting));
+    waiting = [];
+    waitingCount = 0;
+  };
   let page = 1;
   let forceRefetch = false;
   let total: number | undefined;
-  for (;;) {
-    if (signal.aborted) throw abortedError();
-    const result = await dispatch(
-      fetchTransactionsPageThunk({ accountKey, page, perPage, noLoading: true, forceRefetch }),
-    );
-    if (signal.aborted) throw abortedError();
-    if (fetchTransactionsPageThunk.rejected.match(result)) throw new Error(result.error.message);
-    const payload = result.payload as DiscoveredAccountInfo | typeof ALREADY_FETCHED;
-    if (payload === ALREADY_FETCHED) {
-      if (allLoaded) break;
-      if (account.backendType === 'ripple' || account.networkType === 'ripple') forceRefetch = true;
-      else page += 1;
-      continue;
+  try {
+    for (;;) {
+      if (signal.aborted) throw abortedError();
+      const result = await dispatch(
+        fetchTransactionsPageThunk({
+          accountKey,
+          page,
+          perPage,
+          noLoading: true,
+          forceRefetch,
+          deferStore: true,
+        }),
+      );
+      const fetched =
+        fetchTransactionsPageThunk.fulfilled.match(result) && typeof result.payload === 'object'
+          ? takeDeferredPage(result.payload)
+          : undefined;
+      if (fetched) {
+        const previous = waiting[waiting.length - 1];
+        // A batch holds consecutive pages only (a refetched page starts a new one).
+        if (previous && previous.payload.page !== page - 1) storeWaiting();
+        waiting.push(fetched);
+        waitingCount += fetched.payload.transactions.length;
+        if (waitingCount >= storedList(getState, accountKey).length) storeWaiting();
+      }
+      if (signal.aborted) throw abortedError();
+      if (fetchTransactionsPageThunk.rejected.match(result)) throw new Error(result.error.message);
+      const payload = result.payload as DiscoveredAccountInfo | typeof ALREADY_FETCHED;
+      if (payload === ALREADY_FETCHED) {
+        if (allLoaded) break;
+        if (account.backendType === 'ripple' || account.networkType === 'ripple') forceRefetch = true;
+        else page += 1;
+        continue;
+      }
+      forceRefetch = false;
+      if (payload.page?.total !== undefined) total = payload.page.total;
+      const more = (total !== undefined && page < total) || !!payload.marker || !!payload.stellarCursor;
+      if (!more) break;
+      page += 1;
     }
-    forceRefetch = false;
-    if (payload.page?.total !== undefined) total = payload.page.total;
-    const more = (total !== undefined && page < total) || !!payload.marker || !!payload.stellarCursor;
-    if (!more) break;
-    page += 1;
+  } finally {
+    storeWaiting();
   }
   return storedList(getState, accountKey);
 });

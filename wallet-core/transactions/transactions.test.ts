@@ -164,6 +164,58 @@ describe('the transaction lists', () => {
     ).toBe(true);
   });
 
+  it('a whole history fetched page by page is stored in slot order, and an abort keeps the pages fetched', async () => {
+    const PAGES = 40;
+    const history = Array.from({ length: PAGES * 25 - 7 }, (_, i) => tx(`h${i}`, 5000 - i));
+    const pageAnswer = (params: Record<string, unknown>) => {
+      const page = params.page as number;
+      return {
+        success: true,
+        payload: {
+          descriptor: 'xpub-a',
+          balance: '0',
+          availableBalance: '0',
+          empty: false,
+          page: { index: page, size: 25, total: PAGES },
+          history: {
+            total: history.length,
+            unconfirmed: 0,
+            transactions: history.slice((page - 1) * 25, page * 25),
+          },
+        },
+      };
+    };
+    const s = setup('btc', [{ descriptor: 'xpub-a' }]);
+    const key = s.account().key;
+    // Aborted while page 13 is on its way: pages 1 to 13 stay stored.
+    let run: { abort(): void } | undefined;
+    answers = Array.from({ length: 13 }, (_, i) => (params: Record<string, unknown>) => {
+      if (i === 12) run!.abort();
+      return pageAnswer(params);
+    });
+    run = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+    const aborted = await (run as unknown as Promise<{ error?: { message?: string } }>);
+    expect(aborted.error?.message).toBe('Aborted');
+    // The run rejects at the abort; the page on its way is stored when it arrives.
+    await vi.waitFor(() => expect(s.list()).toHaveLength(13 * 25));
+    expect(s.list().map(t => t?.txid)).toEqual(
+      history.slice(0, 13 * 25).map(t => (t as { txid: string }).txid),
+    );
+
+    // Run again: page 1 is asked again, pages 2 to 13 are already stored, the rest follow.
+    answers = Array.from({ length: PAGES }, () => pageAnswer);
+    const result = await s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    expect(requests.slice(13).map(r => r.params.page)).toEqual([
+      1,
+      ...Array.from({ length: 27 }, (_, i) => 14 + i),
+    ]);
+    const stored = s.list();
+    expect(result.payload).toBe(stored);
+    expect(stored.map(t => t?.txid)).toEqual(history.map(t => (t as { txid: string }).txid));
+    expect(stored[0]).toMatchObject({ descriptor: 'xpub-a', symbol: 'btc', deviceState: 'W1' });
+  });
+
   it('equal arguments share one request while it runs, and an abort fails with "Aborted"', async () => {
     const s = setup('btc', [
       {

@@ -1,15 +1,20 @@
-// One bar per coinjoin account with a running session, at the top of the main column: its state (paused,
-// waiting for a round, or the round's phase) and, unless it is the open account, a way to open it.
+// One bar per coinjoin account with a running session, at the top of the main column: the account's anonymity
+// progress, its state (paused, waiting for a round, or the round's phase), the time the session has left and the
+// time to the next phase of the round, and, unless it is the open account, a way to open it.
+import { useMemo } from 'react';
 import styled from 'styled-components';
-import { spacingsPx, typographyStylesBase } from '../../ui-kit';
-import { Translation, WalletLabeling } from '../../ui-kit/shared';
+import { ProgressPie, spacingsPx, typographyStylesBase } from '../../ui-kit';
+import { CountdownTimer, Translation, WalletLabeling } from '../../ui-kit/shared';
 import { getStaticSessionId, selectDeviceThunk, type Account, type OrvexDevice } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto } from '../../app/shell-actions';
+import { selectRoundsDurationInHours, selectSessionProgressByAccountKey } from '../../coinjoin/window';
 
 interface SessionRecord {
   paused?: boolean;
   roundPhase?: number;
+  roundPhaseDeadline?: number;
+  sessionDeadline?: number;
 }
 
 const PHASE_MESSAGES = [
@@ -68,6 +73,9 @@ export const CoinjoinStatusBar = ({
     state.device.devices.find(d => getStaticSessionId(d) === account?.deviceState),
   ) as OrvexDevice | undefined;
   const selectedDevice = useSelector(state => state.device.selectedDevice);
+  const progress = useSelector(state => selectSessionProgressByAccountKey(state, accountKey));
+  // The session's hour figure never drops below one round's duration: the last round still takes that long.
+  const roundsDurationInHours = useSelector(state => Number(selectRoundsDurationInHours(state)) || 0);
   const params = useSelector(state => state.router.params) as
     { symbol?: string; accountIndex?: number; accountType?: string } | undefined;
   if (!account || !device) return null;
@@ -85,9 +93,43 @@ export const CoinjoinStatusBar = ({
       }),
     );
   };
+  const testId = `@coinjoin-status-bar/${accountKey}`;
+  const showsRoundCountdown =
+    session.roundPhase !== undefined && !session.paused && session.roundPhaseDeadline !== undefined;
   return (
-    <Bar disabled={isOpen} onClick={() => void onClick()} data-testid={`@coinjoin-status-bar/${accountKey}`}>
+    <Bar disabled={isOpen} onClick={() => void onClick()} data-testid={testId}>
+      <ProgressPie valueInPercents={progress} data-testid={`${testId}/progress`} />
       <Translation id={getCoinjoinStatusMessage(session)} />
+      {session.sessionDeadline !== undefined && (
+        <>
+          <span>•</span>
+          <CountdownTimer
+            deadline={session.sessionDeadline}
+            message="ZV_COINJOIN_SESSION_COUNTDOWN_PLURAL"
+            unitDisplay="long"
+            minUnit="hour"
+            minUnitValue={roundsDurationInHours}
+          />
+        </>
+      )}
+      {showsRoundCountdown && (
+        <>
+          <span>•</span>
+          {/* Past the deadline the sentence goes on with "a moment" in place of the time. */}
+          <Translation
+            id="ZV_COINJOIN_ROUND_COUNTDOWN_PLURAL"
+            values={{
+              value: (
+                <CountdownTimer
+                  deadline={session.roundPhaseDeadline!}
+                  isApproximate
+                  pastDeadlineMessage="ZV_COINJOIN_ROUND_COUNTDOWN_OVERTIME"
+                />
+              ),
+            }}
+          />
+        </>
+      )}
       {!isSingle && (
         <>
           <span>•</span>
@@ -103,15 +145,17 @@ export const CoinjoinStatusBar = ({
   );
 };
 
-/**
- * The bars of the coinjoin accounts whose session runs, in the order of the coinjoin records. The records'
- * anonymity progress and countdowns come with the coinjoin screens, which draw them into the same bar.
- */
+/** The bars of the coinjoin accounts whose session runs, in the order of the coinjoin records. */
 export const CoinjoinStatusBars = () => {
-  const sessions = useSelector(state =>
-    state.wallet.coinjoin.accounts.flatMap(record =>
-      record.session ? [{ key: record.key, session: record.session as SessionRecord }] : [],
-    ),
+  // The records are selected as they are and the running sessions taken from them here: a list built inside the
+  // selector would be a new one on every change of the store and render the bars again each time.
+  const records = useSelector(state => state.wallet.coinjoin.accounts);
+  const sessions = useMemo(
+    () =>
+      records.flatMap(record =>
+        record.session ? [{ key: record.key, session: record.session as SessionRecord }] : [],
+      ),
+    [records],
   );
   if (sessions.length === 0) return null;
   return (

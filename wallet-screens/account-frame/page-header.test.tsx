@@ -77,6 +77,27 @@ describe('page header', () => {
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'an account still loading its transactions',
+      { status: 'loading', loader: 'account-loading', account: btc },
+      'Bitcoin',
+    ],
+    [
+      'no account record yet',
+      {
+        status: 'loading',
+        loader: 'auth',
+        params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+      },
+      'Bitcoin',
+    ],
+  ])('an account page is never named Dashboard: %s', (_, selectedAccount, name) => {
+    renderFrame(<PageHeader />, { accounts: [btc], selectedAccount, routeName: 'wallet-index' });
+    expect(screen.queryByTestId('@page-header/name')).toBeNull();
+    expect(screen.getByTestId('@page-header').textContent).toContain(name);
+  });
+
   it('the dashboard names itself Dashboard without a selected account', () => {
     renderFrame(<PageHeader />, { routeName: 'orvex-index' });
     expect(screen.getByTestId('@page-header/name').textContent).toBe('Dashboard');

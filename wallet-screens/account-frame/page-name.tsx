@@ -7,7 +7,8 @@ import { Translation } from '../../ui-kit/shared';
 import { desktopApi, useDispatch, useSelector } from '../../app/kernel';
 import { selectRouteName, setDebugMode } from '../../app/shell-actions';
 import { AccountSubpageName, StickyAccountDetails } from './account-details';
-import { useLoadedAccount } from './use-selected-account';
+import { useLoadedAccount, useSelectedAccount } from './use-selected-account';
+import { getNetworkOptional } from '../../wallet-core';
 import { isWalletTabRoute } from './wallet-routes';
 
 const Heading = styled(H2)`
@@ -50,11 +51,21 @@ export const SettingsName = () => {
   );
 };
 
+/** The network's name on an account page whose account record is not there yet. */
+const NetworkName = ({ symbol }: { symbol: string }) => (
+  <Heading data-testid="@page-header/network-name">{getNetworkOptional(symbol)?.name ?? ''}</Heading>
+);
+
 export const PageName = ({ backRoute }: { backRoute?: string }) => {
   const routeName = useSelector(selectRouteName);
-  const account = useLoadedAccount();
+  const record = useSelectedAccount();
+  const loaded = useLoadedAccount();
+  // An account page names its account while the account still loads, never the dashboard.
+  const account = loaded ?? (record.status === 'loading' ? record.account : undefined);
   if (routeName?.includes('settings')) return <SettingsName />;
   if (account && isWalletTabRoute(routeName)) return <StickyAccountDetails selectedAccount={account} />;
   if (account) return <AccountSubpageName selectedAccount={account} backRoute={backRoute} />;
+  if (record.status === 'loading' && record.params?.symbol)
+    return <NetworkName symbol={record.params.symbol} />;
   return <BasicName nameId="ZV_DASHBOARD" />;
 };

@@ -20,6 +20,7 @@ import { getPortfolioBody, getPortfolioFlags } from './portfolio/portfolio-body'
 import { calculateRewards, getStakingRowState } from './staking/staking-rows';
 import { StakingDashboard } from './staking/staking-dashboard';
 import { DashboardPage } from './dashboard-page';
+import { PortfolioCard } from './portfolio/portfolio-card';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -277,10 +278,19 @@ describe('staking dashboard', () => {
       'Minimum 0.1 ETH required to stake',
     );
     expect(within(rows[0]!).getByTestId('@staking-dashboard/apy').textContent).toBe('~4.13%');
-    expect(screen.getByTestId('@staking-dashboard/activate/sol/button').textContent).toBe('Activate Solana');
+    // Solana is not among the enabled networks: nothing to activate there.
+    expect(screen.queryByTestId('@staking-dashboard/activate/sol')).toBeNull();
     expect(screen.queryByTestId('@staking-dashboard/activate/eth')).toBeNull();
     fireEvent.click(within(rows[1]!).getByTestId('@staking-dashboard/buy'));
     expect(gotos()).toEqual(['wallet-trading-buy']);
+  });
+
+  it.each([
+    ['enabled, without an account', ['eth', 'sol'], 'Activate Solana'],
+    ['not enabled', ['eth'], undefined],
+  ])('Solana %s (networks %j): its activation row reads %s', (_, enabledNetworks, activate) => {
+    renderFrame(<StakingDashboard />, { accounts: [ethAccount('0.2')], enabledNetworks });
+    expect(screen.queryByTestId('@staking-dashboard/activate/sol/button')?.textContent).toBe(activate);
   });
 
   it.each([
@@ -302,6 +312,31 @@ describe('staking dashboard', () => {
         .map(row => row.dataset.testid?.replace('@staking-dashboard/', '')),
     ).toEqual(rows);
     expect(screen.queryByTestId('@staking-dashboard') !== null).toBe(hasSection);
+  });
+});
+
+describe('wallet total', () => {
+  const SHOWN = '0x5b38da6a701c568545dcfcb03fcb875f56beddc4';
+  const HIDDEN = '0xab8483f64d9c6d1ecf9b849ae677dd3315835cb2';
+  const UNKNOWN = '0x4b20993bc481177ec7e8f571cecae8a9e22c02db';
+  it('counts the coin and the shown tokens with a balance, never a hidden or unrecognised one', () => {
+    const token = (contract: string, balance: string) => ({ contract, symbol: 'odl', balance, decimals: 18 });
+    renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      enabledNetworks: ['eth'],
+      accounts: [
+        account({
+          symbol: 'eth',
+          formattedBalance: '0.1',
+          tokens: [token(SHOWN, '2.5'), token(HIDDEN, '1000'), token(UNKNOWN, '7')],
+        } as never),
+      ],
+      rates: { eth: 2000, [`eth-${SHOWN}`]: 1, [`eth-${HIDDEN}`]: 1, [`eth-${UNKNOWN}`]: 1 },
+      tokenDefinitions: {
+        eth: { coin: { data: [SHOWN, HIDDEN], hide: [HIDDEN], show: [], isLoading: false, error: false } },
+      },
+    });
+    expect(screen.getByTestId('@dashboard/portfolio/header').textContent).toContain('$202.50');
   });
 });
 

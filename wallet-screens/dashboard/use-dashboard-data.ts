@@ -8,6 +8,7 @@ import {
   selectSelectedAccountsForDevice,
   type Account,
 } from '../../wallet-core';
+import { getTokensCountedInTotal, selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { BigNumber } from '../../utils/big-number';
 import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status';
 
@@ -26,20 +27,30 @@ export const useCurrentRates = () =>
 
 /**
  * The wallet's value in the local currency: the sum of each account's value with its tokens and staking; not a
- * value (undefined) while no account has a rate. Stands in for the device selector's own total until it lands.
+ * value (undefined) while no account has a rate. Tokens count as in the wallet switcher: shown and with a balance.
  */
 export const useWalletInstanceFiatBalance = () => {
   const accounts = useDashboardAccounts();
   const rates = useCurrentRates();
   const currency = useLocalCurrency();
+  const definitions = useSelector(state => state.tokenDefinitions);
   return useMemo(() => {
     let total: BigNumber | undefined;
     for (const account of accounts) {
-      const value = getAccountFiatBalance({ account, baseCurrencyCode: currency, rates });
+      const tokens = getTokensCountedInTotal(
+        account.symbol,
+        account.tokens,
+        selectCoinDefinitions({ tokenDefinitions: definitions } as never, account.symbol),
+      );
+      const value = getAccountFiatBalance({
+        account: { ...account, tokens },
+        baseCurrencyCode: currency,
+        rates,
+      });
       if (value !== null) total = (total ?? new BigNumber(0)).plus(value);
     }
     return total?.toFixed();
-  }, [accounts, rates, currency]);
+  }, [accounts, rates, currency, definitions]);
 };
 
 /** The device's supported mainnets and the rest, as the add-account modal sees them. */

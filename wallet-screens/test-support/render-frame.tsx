@@ -49,6 +49,8 @@ export interface FrameSetup {
   featuresOff?: string[];
   /** The thunks' extra argument, for pieces whose thunks read the application's dependencies. */
   extra?: unknown;
+  /** Coinjoin account records and configuration, over the empty coinjoin state. */
+  coinjoinState?: { accounts?: unknown[]; config?: Record<string, unknown> };
 }
 
 /** The message system's slice with one valid feature message switching the domains off. */
@@ -98,6 +100,11 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
       selectedAccount: (options.selectedAccount ?? { status: 'none' }) as never,
       blockchain: (options.blockchain ?? {}) as never,
       discovery: (options.discovery ?? {}) as never,
+      coinjoin: {
+        ...state.wallet.coinjoin,
+        accounts: (options.coinjoinState?.accounts ?? state.wallet.coinjoin.accounts) as never,
+        config: { ...state.wallet.coinjoin.config, ...options.coinjoinState?.config },
+      },
       settings: {
         ...state.wallet.settings,
         localCurrency: 'usd',

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import BigNumber from 'bignumber.js';
 import { describe, expect, it } from 'vitest';
 import { formatAmount, getFiatRateKey, type HistoricRates } from '../../wallet-core';
 import { token, tx } from './transaction-fixtures';
@@ -113,8 +114,54 @@ describe('export rows', () => {
     ['0.001', 43000, '43.00'],
     ['1000000', 1.5, '1,500,000.00'],
     ['', 1, ''],
+    ['0.004999', 1, '0.00'],
+    ['0.005', 1, '0.01'],
+    ['999.995', 1, '1,000.00'],
+    ['0.1', 0.1 + 0.2, '0.03'],
+    ['-2.5', 1, '-2.50'],
+    ['1', 1e-7, '0.00'],
   ])('fiat of %s at %s reads %s', (amount, rate, expected) => {
     expect(formatExportFiat(amount, rate)).toBe(expected);
+  });
+
+  it.each(['Europe/Berlin', 'Asia/Kathmandu', 'America/St_Johns', 'Australia/Lord_Howe'])(
+    'dates and times read as the platform formats each instant, in %s',
+    zone => {
+      process.env.TZ = zone;
+      // Thirty years of instants a few seconds off the quarter hours, across every change of summer time.
+      const txs = Array.from({ length: 4000 }, (_, i) =>
+        tx({ txid: `t${i}`, blockTime: 1230000000 + i * 243053 + (i % 7) * 61 + (i % 3) }),
+      );
+      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      const time = new Intl.DateTimeFormat(undefined, {
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        timeZoneName: 'short',
+      });
+      const rows = rowsOf(txs, 'btc', {});
+      expect(rows.map(row => [row.date, row.time])).toEqual(
+        txs.map(t => {
+          const instant = new Date((t as { blockTime: number }).blockTime * 1000);
+          return [date.format(instant), time.format(instant)];
+        }),
+      );
+      process.env.TZ = 'UTC';
+    },
+  );
+
+  it('fiat values read as the decimal type rounds and groups them', () => {
+    // Amounts of every length and fraction at rates of several precisions, against the decimal type's own text.
+    for (let i = 0; i < 3000; i++) {
+      const amount = `${Math.floor(i ** 2.3)}.${String(i * 7919).slice(0, i % 9)}`.replace(/\.$/, '');
+      const rate = [43000.5, 0.07, 1 / 3, 1234567.891, 2 ** -20, 17][i % 6]!;
+      const expected = new BigNumber(amount).times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
+        decimalSeparator: '.',
+        groupSeparator: ',',
+        groupSize: 3,
+      });
+      expect(formatExportFiat(amount, rate)).toBe(expected);
+    }
   });
 });
 

@@ -134,12 +134,37 @@ export const formatTransactionForExport = <T extends WalletTransaction | ExportT
   };
 };
 
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
+
+/**
+ * `formatExportFiat` for an amount and a rate that are plain non-negative decimals (what an export holds), in
+ * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
+ * anything else, which the decimal type formats.
+ */
+const plainFiat = (amount: string, rate: number): string | undefined => {
+  const a = PLAIN_DECIMAL.exec(amount);
+  const r = PLAIN_DECIMAL.exec(String(rate));
+  if (!a || !r) return undefined;
+  const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
+  let cents = BigInt(a[1]! + (a[2] ?? '')) * BigInt(r[1]! + (r[2] ?? ''));
+  if (scale > 2) {
+    const unit = 10n ** BigInt(scale - 2);
+    const rest = cents % unit;
+    cents = cents / unit + (rest * 2n >= unit ? 1n : 0n);
+  } else if (scale < 2) cents *= 10n ** BigInt(2 - scale);
+  const digits = cents.toString().padStart(3, '0');
+  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+};
+
 /**
  * The fiat value of an amount at a rate: multiplied with the decimal type and rounded half up to two decimals
  * there, so that 1.005 reads 1.01; empty without an amount or a rate.
  */
 export const formatExportFiat = (amount: string | undefined, rate: number | undefined) => {
   if (!amount || !rate) return '';
+  const exact = plainFiat(amount, rate);
+  if (exact !== undefined) return exact;
   const value = new BigNumber(amount);
   if (value.isNaN()) return '';
   return value.times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
@@ -147,6 +172,53 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
     groupSeparator: ',',
     groupSize: 3,
   });
+};
+
+/**
+ * The time of day of an instant as `format` writes it, formatted once per quarter of an hour: inside one quarter
+ * only the minute and the second change (the hour, the half of the day and the zone's name stay, as every zone's
+ * offset and change is in whole quarters), so they are written into the quarter's own text at their places. Where
+ * the format's minute and second are not two Latin digits, every instant is formatted as it is.
+ */
+const quarterTimes = (format: Intl.DateTimeFormat) => {
+  type Quarter = { head: string; minute: number; middle: string; tail: string };
+  const quarters = new Map<number, Quarter | undefined>();
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const read = (start: Date): Quarter | undefined => {
+    const text = format.format(start);
+    const parts = format.formatToParts(start);
+    // The places of the minute and the second in the formatted text (the parts may write a space differently).
+    let at = 0;
+    let minuteAt = -1;
+    let secondAt = -1;
+    for (const part of parts) {
+      if (part.type === 'minute') minuteAt = at;
+      if (part.type === 'second') secondAt = at;
+      at += part.value.length;
+    }
+    if (at !== text.length || minuteAt < 0 || secondAt < minuteAt + 2) return undefined;
+    const minute = text.slice(minuteAt, minuteAt + 2);
+    if (!/^[0-5][05]$/.test(minute) || Number(minute) % 15 !== 0) return undefined;
+    if (text.slice(secondAt, secondAt + 2) !== '00') return undefined;
+    return {
+      head: text.slice(0, minuteAt),
+      minute: Number(minute),
+      middle: text.slice(minuteAt + 2, secondAt),
+      tail: text.slice(secondAt + 2),
+    };
+  };
+  return (seconds: number, instant: Date): string => {
+    if (!Number.isInteger(seconds)) return format.format(instant);
+    const quarter = Math.floor(seconds / 900);
+    let known = quarters.get(quarter);
+    if (!quarters.has(quarter)) {
+      known = read(new Date(quarter * 900000));
+      quarters.set(quarter, known);
+    }
+    if (!known) return format.format(instant);
+    const into = seconds - quarter * 900;
+    return `${known.head}${two(known.minute + Math.floor(into / 60))}${known.middle}${two(into % 60)}${known.tail}`;
+  };
 };
 
 export interface ExportRowsArgs {
@@ -176,16 +248,27 @@ export const getExportRows = (
   });
   const rows: ExportRow[] = [];
   const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
-  for (const raw of transactions) {
-    if (isSuspiciousTransaction(raw, tokenDefinitions)) continue;
-    const tx = formatTransactionForExport(raw, symbol);
+  // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
+  const decimals = findNetwork(symbol)?.decimals ?? 0;
+  const units = (amount: string | undefined) => inUnits(amount, decimals);
+  // The date of a quarter of an hour (every time zone's offset is whole quarters): formatted once for it.
+  const dates = new Map<number, string>();
+  const timeOf = quarterTimes(timeFormat);
+  for (const tx of transactions) {
+    if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
     const instant = new Date(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
     const coinRate = historicRates[coinRateKey]?.[hour];
     const timestamp = tx.blockTime ? String(tx.blockTime) : '';
-    const date = dateFormat.format(instant);
-    const time = timeFormat.format(instant);
+    const quarter = Math.floor(blockTime / 900);
+    let date = dates.get(quarter);
+    if (date === undefined) {
+      date = dateFormat.format(instant);
+      dates.set(quarter, date);
+    }
+    const time = timeOf(blockTime, instant);
+    const fee = units(tx.fee)!;
     const type = tx.type.toUpperCase();
     // Only the first row of a transaction the account did not receive carries the fee.
     let feeShown = tx.type === 'recv';
@@ -203,7 +286,7 @@ export const getExportRows = (
         time,
         type,
         txid: tx.txid,
-        fee: feeShown ? '' : tx.fee,
+        fee: feeShown ? '' : fee,
         feeSymbol: feeShown ? '' : displaySymbol,
         address,
         label,
@@ -214,40 +297,37 @@ export const getExportRows = (
       });
       feeShown = true;
     };
-    for (const target of tx.targets) {
-      if (!target.addresses?.length || !target.amount) continue;
+    for (const target of tx.targets ?? []) {
+      const amount = target.amount !== undefined ? units(target.amount) : target.amount;
+      if (!target.addresses?.length || !amount) continue;
       if (target.isAddress)
         add(
           target.addresses[0]!,
           target.metadataLabel ?? '',
-          target.amount,
+          amount,
           displaySymbol,
-          formatExportFiat(target.amount, coinRate),
+          formatExportFiat(amount, coinRate),
           '',
         );
       else add('', '', '', '', '', target.addresses[0]!);
     }
-    for (const token of tx.tokens) {
-      if (!token.contract || !token.amount) continue;
+    for (const token of tx.tokens ?? []) {
+      const amount = formatTokenTransferAmount(token);
+      if (!token.contract || !amount) continue;
       const rate = historicRates[getFiatRateKey(symbol, baseCurrencyCode, token.contract)]?.[hour];
       add(
         token.to ?? '',
         '',
-        token.amount,
+        amount,
         token.symbol ? token.symbol.toUpperCase() : token.contract,
-        formatExportFiat(token.amount, rate),
+        formatExportFiat(amount, rate),
         '',
       );
     }
-    for (const transfer of tx.internalTransfers)
-      add(
-        transfer.to ?? '',
-        '',
-        transfer.amount,
-        displaySymbol,
-        formatExportFiat(transfer.amount, coinRate),
-        '',
-      );
+    for (const transfer of tx.internalTransfers ?? []) {
+      const amount = units(transfer.amount)!;
+      add(transfer.to ?? '', '', amount, displaySymbol, formatExportFiat(amount, coinRate), '');
+    }
   }
   return rows;
 };

@@ -3,7 +3,9 @@
 import BigNumber from 'bignumber.js';
 import type { AccountAddresses, AccountUtxo, ServerInfo } from '../../../blockchain-link/types';
 import {
-  composeTx,
+  composePreparedTx,
+  prepareComposeInputsWithFlags,
+  type PreparedInputs,
   type ComposeInput,
   type ComposeOutput,
   type ComposeResult,
@@ -38,9 +40,17 @@ export interface TransactionComposerOptions {
   sortingStrategy: SortingStrategy;
 }
 
+/** Amounts of up to 15 digits compare exactly as numbers; any other text is read as a decimal number. */
+const SHORT_INTEGER = /^[0-9]{1,15}$/;
+
+/** Whether the amount text is above the dust limit (an amount that is no number is not). */
+const aboveDust = (amount: string, dust: BigNumber, dustNumber: number) =>
+  SHORT_INTEGER.test(amount) && Number.isSafeInteger(dustNumber)
+    ? Number(amount) > dustNumber
+    : new BigNumber(amount).gt(dust);
+
 export class TransactionComposer {
   readonly account: ComposerAccount;
-  readonly utxos: ComposeInput[];
   readonly outputs: ComposeOutput[];
   readonly coinInfo: BitcoinCoinInfo;
   blockHeight = 0;
@@ -48,6 +58,13 @@ export class TransactionComposer {
   readonly sortingStrategy: SortingStrategy;
   readonly feeLevels: BitcoinFeeLevels;
   composed: Record<string, ComposerResult> = {};
+  /** The account's outputs above dust (or required), as given, with their flags beside them. */
+  private readonly spendable: (AccountUtxo & { required?: boolean })[] = [];
+  private readonly flags = { own: [] as boolean[], coinbase: [] as boolean[] };
+  /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
+  private readonly records: ComposeInput[] = [];
+  /** The outputs converted for selection once, at the first composition: every fee level reuses them. */
+  private prepared: PreparedInputs | undefined;
 
   constructor({ account, utxos, outputs, coinInfo, baseFee, sortingStrategy }: TransactionComposerOptions) {
     this.account = account;
@@ -63,13 +80,27 @@ export class TransactionComposer {
         ? [...addresses.used, ...addresses.unused, ...addresses.change].map(entry => entry.address)
         : [],
     );
-    this.utxos = utxos
-      .filter(utxo => utxo.required || new BigNumber(utxo.amount).gt(coinInfo.dustLimit))
-      .map(utxo => ({
-        ...utxo,
-        coinbase: typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false,
-        own: own.has(utxo.address),
-      }));
+    const dust = new BigNumber(coinInfo.dustLimit);
+    const dustNumber = dust.toNumber();
+    for (const utxo of utxos) {
+      if (!utxo.required && !aboveDust(utxo.amount, dust, dustNumber)) continue;
+      this.spendable.push(utxo);
+      this.flags.own.push(own.has(utxo.address));
+      this.flags.coinbase.push(typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false);
+    }
+  }
+
+  /** The spendable outputs (above dust, or required) with their `own` and `coinbase` flags. */
+  get utxos(): readonly ComposeInput[] {
+    return this.spendable.map((_, i) => this.recordAt(i));
+  }
+
+  private recordAt(i: number): ComposeInput {
+    return (this.records[i] ??= {
+      ...this.spendable[i]!,
+      coinbase: this.flags.coinbase[i]!,
+      own: this.flags.own[i]!,
+    });
   }
 
   async init(backend: ComposerBackend): Promise<void> {
@@ -83,18 +114,23 @@ export class TransactionComposer {
     if (!addresses) return { type: 'error', error: 'ADDRESSES-NOT-SET' };
     const change =
       addresses.change.find(entry => !entry.transfers) ?? addresses.change[addresses.change.length - 1];
-    return composeTx({
-      txType: this.account.type,
-      utxos: this.utxos,
-      outputs: this.outputs,
-      feeRate,
-      longTermFeeRate: this.feeLevels.longTermFeeRate,
-      sortingStrategy: this.sortingStrategy,
-      network: utxoNetwork(this.coinInfo.network),
-      changeAddress: change!,
-      dustThreshold: this.coinInfo.dustLimit,
-      baseFee: this.baseFee,
-    });
+    this.prepared ??= prepareComposeInputsWithFlags(this.spendable, this.flags, this.account.type, i =>
+      this.recordAt(i),
+    );
+    return composePreparedTx(
+      {
+        txType: this.account.type,
+        outputs: this.outputs,
+        feeRate,
+        longTermFeeRate: this.feeLevels.longTermFeeRate,
+        sortingStrategy: this.sortingStrategy,
+        network: utxoNetwork(this.coinInfo.network),
+        changeAddress: change!,
+        dustThreshold: this.coinInfo.dustLimit,
+        baseFee: this.baseFee,
+      },
+      this.prepared,
+    );
   }
 
   /**
@@ -102,7 +138,7 @@ export class TransactionComposer {
    * them); when none is final, looks for the highest rate below the last level, in whole steps, that is.
    */
   composeAllFeeLevels(): boolean {
-    if (this.utxos.length === 0) return false;
+    if (this.spendable.length === 0) return false;
     this.composed = {};
     for (const level of this.feeLevels.levels) {
       if (level.label === 'custom' || level.feePerUnit === '0') continue;

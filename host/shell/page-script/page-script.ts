@@ -14,6 +14,7 @@ import {
   type HostToPage,
   type PageToHost,
 } from '../../ipc/contract';
+import { drawInUseNotice, type NoticeDocument } from './in-use-notice';
 
 interface BridgeConfig {
   secret: string;
@@ -24,8 +25,7 @@ interface BridgeConfig {
   tab?: string;
 }
 
-export const IN_USE_MESSAGE =
-  'Zelvan Orvex is open in another tab of this browser. Close this tab and use the other one, or close the other one and reload this tab.';
+export { IN_USE_MESSAGE } from './in-use-notice';
 /** The per-tab store key that carries the secret over a reload of the same tab, and only over one. */
 export const RELOAD_KEY = 'zelvan-orvex-reload';
 
@@ -54,11 +54,8 @@ interface PageGlobals {
     removeItem(key: string): void;
   };
   crypto?: { getRandomValues<T extends Uint8Array>(array: T): T };
-  document?: {
+  document?: NoticeDocument & {
     readyState: string;
-    title: string;
-    body: { replaceChildren(...nodes: unknown[]): void } | null;
-    createElement(tag: string): { textContent: string | null };
     addEventListener(type: string, listener: () => void, options?: { once: boolean }): void;
   };
   desktopApi?: unknown;
@@ -177,16 +174,11 @@ export function install(config: BridgeConfig): void {
   });
 }
 
-/** Puts a plain notice in place of the page: this tab was refused because another one holds the window. */
+/** Puts the notice in place of the page: this tab was refused because another one holds the window. */
 const showInUse = () => {
   const doc = page.document;
   if (!doc) return;
-  const show = () => {
-    const text = doc.createElement('p');
-    text.textContent = IN_USE_MESSAGE;
-    doc.title = 'Zelvan Orvex';
-    doc.body?.replaceChildren(text);
-  };
+  const show = () => drawInUseNotice(doc);
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', show, { once: true });
   else show();
 };

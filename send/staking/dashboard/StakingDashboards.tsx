@@ -111,14 +111,14 @@ const PositionSection = ({ children }: { children: ReactNode }) => {
 };
 
 const ClaimAndFigures = ({ apy, payout }: { apy: number; payout: ReactNode }) => {
-  const { account } = useStakingAccount();
+  const { account, isApyLoaded } = useStakingAccount();
   const isBelowLaptop = useIsBelowLaptop();
   const canClaim = !!account && !!getAccountStakingBalances(account)?.canClaim;
   return (
     <Cards $columns={isBelowLaptop || !canClaim ? 1 : 2}>
       <ClaimCard />
       <Box $column={canClaim}>
-        <ApyCard apy={apy} />
+        <ApyCard apy={apy} isLoaded={isApyLoaded} />
         {payout}
       </Box>
     </Cards>

@@ -55,10 +55,18 @@ export const DiscoveryWarningBanner = () => (
   </Banner>
 );
 
-export const ApyCard = ({ apy }: { apy: number }) => (
+/** Says that the APY beside it is the built-in typical rate: no staking data were loaded (offline, say). */
+export const ApyNotLoadedNote = () => (
+  <Paragraph typographyStyle="hint" variant="tertiary" data-testid="@stake/apy-not-loaded">
+    <FormattedMessage id="ZV_STAKE_APY_NOT_LOADED" />
+  </Paragraph>
+);
+
+export const ApyCard = ({ apy, isLoaded = true }: { apy: number; isLoaded?: boolean }) => (
   <SmallCard data-testid="@stake/apy-card">
     <InfoItem iconName="percent" label={<FormattedMessage id="ZV_STAKE_APY" />} direction="column">
-      <H3>{apy}%</H3>
+      <H3>{isLoaded ? `${apy}%` : `~${apy}%`}</H3>
+      {!isLoaded && <ApyNotLoadedNote />}
     </InfoItem>
   </SmallCard>
 );
@@ -264,7 +272,7 @@ export const StakingSectionBanners = () => {
 export const EmptyStakingCard = () => {
   const dispatch = useDispatch();
   const { DashboardSection } = useSendServices();
-  const { account, displaySymbol, apy } = useStakingAccount();
+  const { account, displaySymbol, apy, isApyLoaded } = useStakingAccount();
   const isBelowLaptop = useIsBelowLaptop();
   const { CryptoAmountFormatter } = useFormatters();
   const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account?.symbol);
@@ -288,9 +296,23 @@ export const EmptyStakingCard = () => {
           <H2 data-testid="@stake/empty-card/title">
             <FormattedMessage id="ZV_STAKING_CARD_TITLE" values={{ apy, displaySymbol }} />
           </H2>
+          {!isApyLoaded && <ApyNotLoadedNote />}
           <Paragraph data-testid="@stake/empty-card/text">
             {hasEnough ? (
               <FormattedMessage id="ZV_STAKING_CARD_TEXT" values={{ potentialRewards, displaySymbol }} />
+            ) : minimum !== undefined && new BigNumber(balance).gt(0) ? (
+              // The account holds some, too little: the text names the amount staking needs.
+              <FormattedMessage
+                id="ZV_STAKING_CARD_TEXT_BELOW_MINIMUM"
+                values={{
+                  minimum: CryptoAmountFormatter.format(String(minimum), {
+                    symbol: account.symbol,
+                    isBalance: true,
+                    withSymbol: false,
+                  }),
+                  displaySymbol,
+                }}
+              />
             ) : (
               <FormattedMessage id="ZV_STAKING_CARD_TEXT_EMPTY" values={{ displaySymbol }} />
             )}

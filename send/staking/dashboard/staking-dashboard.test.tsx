@@ -6,7 +6,7 @@ import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
 import { SendServicesContext, type SendServices } from '../../form/send-services';
 import { replaceTransaction } from '../../../wallet-core/transactions/transactions-actions';
-import { ClaimCard } from './dashboard-cards';
+import { ApyCard, ClaimCard, EmptyStakingCard } from './dashboard-cards';
 import { InstantStakeBanner } from './InstantStakeBanner';
 import { StakingCard, STAKING_STATUS_LINGER_MS } from './StakingCard';
 import { StakingRewardsList } from './StakingRewardsList';
@@ -281,5 +281,33 @@ describe('the Solana rewards list', () => {
     const account = solAccount();
     show(<StakingRewardsList account={account as never} />, account);
     expect(screen.getByTestId('@stake/rewards/loading')).toBeTruthy();
+  });
+});
+
+describe('the staking introduction card', () => {
+  it.each([
+    ['nothing', '0', 'Add ETH to your account to start staking and receive rewards.'],
+    ['less than the minimum', '0.05', 'Staking starts at 0.1 ETH. Add ETH to your account to reach it.'],
+    ['exactly the minimum', '0.1', 'Stake your full balance'],
+  ])('an account holding %s reads: %s', (_, formattedBalance, text) => {
+    show(<EmptyStakingCard />, { ...ethAccount({}), formattedBalance });
+    expect(screen.getByTestId('@stake/empty-card/text').textContent).toContain(text);
+  });
+
+  it('says when no staking data were loaded and the APY is the typical one; loaded data need no word', () => {
+    show(<EmptyStakingCard />, ethAccount({}));
+    expect(screen.getByTestId('@stake/empty-card/title').textContent).toContain('~4.13%');
+    expect(screen.getByTestId('@stake/apy-not-loaded').textContent).toBe(
+      'No staking data loaded: a typical rate is shown',
+    );
+  });
+
+  it.each([
+    [true, '3.5%', false],
+    [false, '~4.13%', true],
+  ])('the APY card with loaded data %s shows %s', (isLoaded, figure, hasNote) => {
+    show(<ApyCard apy={isLoaded ? 3.5 : 4.13} isLoaded={isLoaded} />, ethAccount({}));
+    expect(screen.getByTestId('@stake/apy-card').textContent).toContain(figure);
+    expect(!!screen.queryByTestId('@stake/apy-not-loaded')).toBe(hasNote);
   });
 });

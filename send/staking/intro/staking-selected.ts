@@ -2,7 +2,12 @@
 import { useSelector } from 'react-redux';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
-import { selectStakingApy, selectValidatorsQueueData, type StakeState } from '../../../wallet-core/stake';
+import {
+  selectIsStakingApyLoaded,
+  selectStakingApy,
+  selectValidatorsQueueData,
+  type StakeState,
+} from '../../../wallet-core/stake';
 
 type Root = { wallet: { stake: StakeState; selectedAccount: { status?: string; account?: Account } } };
 
@@ -16,6 +21,7 @@ export const useStakingAccount = () => {
     number | undefined
   >;
   const apy = useSelector((state: Root) => selectStakingApy(state, symbol || undefined));
+  const isApyLoaded = useSelector((state: Root) => selectIsStakingApyLoaded(state, symbol || undefined));
   return {
     status: selected.status,
     account,
@@ -25,5 +31,6 @@ export const useStakingAccount = () => {
     networkType: (account?.networkType ?? '') as string,
     queue,
     apy,
+    isApyLoaded,
   };
 };

@@ -1,5 +1,5 @@
-// The amount of a staking form: the crypto field or (with a rate) the fiat field, a switch between them, and
-// the row of option buttons under the field.
+// The amount of a staking form: the crypto field or (with a rate) the fiat field with the fiat value right under
+// it, a switch between them, and the row of option buttons, with the reason while any of them is greyed.
 import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
@@ -14,6 +14,19 @@ const Options = styled.div`
   gap: 8px;
   flex-wrap: wrap;
   margin-top: 8px;
+`;
+// The fiat value belongs to the amount: it stands right under the field, in the hint style.
+const FiatUnderField = styled.div`
+  margin-top: 4px;
+  font-size: 14px;
+  line-height: 20px;
+  color: ${({ theme }) => theme.textSubdued};
+`;
+const OptionsNote = styled.div`
+  margin-top: 4px;
+  font-size: 14px;
+  line-height: 20px;
+  color: ${({ theme }) => theme.textSubdued};
 `;
 const Under = styled.div`
   display: flex;
@@ -39,6 +52,8 @@ export interface StakeAmountInputsProps {
   fiat?: StakeAmountFieldProps & { currency: string };
   outputAmount: string;
   options: ReactNode;
+  /** Why option buttons are greyed, shown under them while any is. */
+  optionsNote?: ReactNode;
   onInputCurrencyChange?: (currency: 'crypto' | 'fiat') => void;
 }
 
@@ -67,6 +82,7 @@ export const StakeAmountInputs = ({
   fiat,
   outputAmount,
   options,
+  optionsNote,
   onInputCurrencyChange,
 }: StakeAmountInputsProps) => {
   const [isFiat, setIsFiat] = useState(false);
@@ -78,6 +94,11 @@ export const StakeAmountInputs = ({
   return (
     <div data-testid="@stake/amount-inputs">
       {isFiat && fiat ? <Field control={control} field={fiat} /> : <Field control={control} field={crypto} />}
+      {!isFiat && fiat && outputAmount && (
+        <FiatUnderField data-testid="@stake/amount-fiat">
+          <FiatValue amount={outputAmount} symbol={crypto.symbol} showApproximationIndicator />
+        </FiatUnderField>
+      )}
       <Under>
         <Options>{options}</Options>
         {fiat && (
@@ -93,9 +114,7 @@ export const StakeAmountInputs = ({
           </TextButton>
         )}
       </Under>
-      {!isFiat && fiat && outputAmount && (
-        <FiatValue amount={outputAmount} symbol={crypto.symbol} showApproximationIndicator />
-      )}
+      {optionsNote && <OptionsNote data-testid="@stake/options-note">{optionsNote}</OptionsNote>}
     </div>
   );
 };

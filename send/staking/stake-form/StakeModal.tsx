@@ -103,6 +103,10 @@ export const StakeInputs = () => {
     messageOf(errors[CRYPTO_INPUT]) ??
     messageOf((errors.outputs as { amount?: unknown }[] | undefined)?.[0]?.amount);
   const isMaxDisabled = new BigNumber(balance).lt(limits.MIN_AMOUNT_FOR_STAKING);
+  const isFractionOff = (divisor: number) =>
+    isFractionDisabled(balance, divisor, network.decimals, limits.MIN_AMOUNT_FOR_STAKING);
+  const isAnyOptionDisabled =
+    isMaxDisabled || STAKING_FRACTIONS.some(({ divisor }) => isFractionOff(divisor));
   const optionButton = (label: string, onClick: () => void, disabled: boolean) => {
     const button = (
       <Button
@@ -155,15 +159,13 @@ export const StakeInputs = () => {
         options={
           <>
             {STAKING_FRACTIONS.map(({ label, divisor }) =>
-              optionButton(
-                label,
-                () => form.onOptionChange(divisor),
-                isFractionDisabled(balance, divisor, network.decimals, limits.MIN_AMOUNT_FOR_STAKING),
-              ),
+              optionButton(label, () => form.onOptionChange(divisor), isFractionOff(divisor)),
             )}
             {optionButton('Max', form.setMax, isMaxDisabled)}
           </>
         }
+        // A greyed button says nothing when pointed at: the reason stands under the row.
+        optionsNote={isAnyOptionDisabled ? minTooltip : undefined}
       />
       {form.isLessAmountForWithdrawalWarningShown ? (
         <Banner variant="info" icon data-testid="@stake/notice/small-amount">

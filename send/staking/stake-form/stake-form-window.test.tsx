@@ -278,3 +278,43 @@ describe('the fiat amount field', () => {
     expect(screen.queryByTestId('@stake/switch-currency')).toBeNull();
   });
 });
+
+describe('the amount option buttons', () => {
+  const withBalance = (eth: string) =>
+    ({
+      ...account,
+      formattedBalance: eth,
+      balance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
+      availableBalance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
+    }) as unknown as Account;
+  const Inputs = ({ owner }: { owner: Account }) => {
+    const form = useStakeForm(owner);
+    return (
+      <StakeFormContext.Provider value={form}>
+        <StakeInputs />
+      </StakeFormContext.Provider>
+    );
+  };
+
+  it.each([
+    ['2', [], undefined],
+    ['1', ['10%'], 'Minimum amount to stake is 0.1 ETH'],
+    ['0.2', ['10%', '25%', '50%'], 'Minimum amount to stake is 0.1 ETH'],
+    ['0.05', ['10%', '25%', '50%', 'Max'], 'Minimum amount to stake is 0.1 ETH'],
+  ])('with %s ETH greyed are %o, with the reason %o under them', (eth, greyed, reason) => {
+    answerDevice();
+    const owner = withBalance(eth);
+    renderKit(
+      <Provider store={store(2000, owner).store}>
+        <IntlProvider locale="en-US" messages={enUS}>
+          <Inputs owner={owner} />
+        </IntlProvider>
+      </Provider>,
+    );
+    const disabled = ['10%', '25%', '50%', 'Max'].filter(
+      label => (screen.getByTestId(`@stake/option/${label}`) as HTMLButtonElement).disabled,
+    );
+    expect(disabled).toEqual(greyed);
+    expect(screen.queryByTestId('@stake/options-note')?.textContent).toBe(reason);
+  });
+});

@@ -117,8 +117,10 @@ export const TradingCryptoInput = ({
         account: context.type === 'buy' ? undefined : (context.account as unknown as TradingBalanceAccount),
         tokenAddress,
         translate: translationString as never,
+        // A limit is shown with up to 18 decimals: cutting it would show a bound the partner did not set.
         formatCrypto: (value, symbol) =>
-          CryptoAmountFormatter.format(value, { symbol, isBalance: true }) ?? `${value} ${symbol}`,
+          CryptoAmountFormatter.format(value, { symbol, isBalance: true, maxDisplayedDecimals: 18 }) ??
+          `${value} ${symbol}`,
       }),
     [
       context.type,
@@ -213,17 +215,19 @@ export const TradingAmountUnitSwitch = ({
   currency: string | undefined;
   isDisabled?: boolean;
   toggleAmountInCrypto: () => void;
-}) => (
-  <TextButton
-    size="small"
-    type="button"
-    isDisabled={isDisabled}
-    onClick={() => toggleAmountInCrypto()}
-    data-testid="@trading/form/unit-switch"
-  >
-    <Translation id="ZV_TRADING_ENTER_AMOUNT_IN" values={{ currency: currency ?? '' }} />
-  </TextButton>
-);
+}) =>
+  // Without the other unit the switch would read "Enter amount in" with nothing after it: it waits for one.
+  currency ? (
+    <TextButton
+      size="small"
+      type="button"
+      isDisabled={isDisabled}
+      onClick={() => toggleAmountInCrypto()}
+      data-testid="@trading/form/unit-switch"
+    >
+      <Translation id="ZV_TRADING_ENTER_AMOUNT_IN" values={{ currency }} />
+    </TextButton>
+  ) : null;
 
 export const TradingAmountInput = ({
   showLabel = true,

@@ -40,6 +40,14 @@ describe('amount fields revalidate when the limits change, not on the first disp
       { currency: 'BTC', minCrypto: '0.001' },
       'Minimum is 0.001 BTC',
     ],
+    [
+      'buy crypto with a limit of many decimals',
+      'buy',
+      <TradingCryptoInput key="c" {...BUY_FIELDS} />,
+      { cryptoInput: '0.0001' },
+      { currency: 'BTC', minCrypto: '0.000123456789012345' },
+      'Minimum is 0.000123456789012345 BTC',
+    ],
   ])('%s field', async (_, type, field, values, amountLimits, message) => {
     const form = (given: unknown) => (
       <TradingTestForm
@@ -104,6 +112,22 @@ describe('TradingAmountInput', () => {
     fireEvent.click(unitSwitch);
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId(`@trading/form/${field}`).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the unit switch without the other unit', () => {
+  it.each(['', undefined])('buy in crypto with the currency %o: no switch at all', currency => {
+    renderTrading(
+      <TradingTestForm
+        type="buy"
+        defaultValues={{ amountInCrypto: true, cryptoSelect: CRYPTO }}
+        context={{ defaultCurrency: { value: 'eur', label: 'EUR' } }}
+      >
+        <TradingAmountInput {...BUY_FIELDS} currencySelectLabel={currency} cryptoCurrencyLabel="bitcoin" />
+      </TradingTestForm>,
+    );
+    expect(screen.getByTestId('@trading/form/amount').textContent).not.toContain('Enter amount in');
+    expect(screen.queryByTestId('@trading/form/unit-switch')).toBeNull();
   });
 });
 

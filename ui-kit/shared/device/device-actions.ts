@@ -27,6 +27,14 @@ const callDevice = async (member: Member, params: Record<string, unknown>): Prom
 
 const errorText = (result: DeviceApiResult) => result.payload.error ?? '';
 
+/** Codes of a cancel the user chose, on the device or in the window: no error to report. */
+const USER_CANCEL_CODES: readonly string[] = [
+  'Method_Cancel',
+  'Failure_ActionCancelled',
+  'Failure_PinCancelled',
+];
+const isUserCancel = (result: DeviceApiResult) => USER_CANCEL_CODES.includes(result.payload.code ?? '');
+
 type Dispatch = (action: unknown) => unknown;
 
 const selectedPath = (getState: () => unknown) =>
@@ -59,6 +67,8 @@ export const changePinThunk = createThunk(
     const send = dispatch as Dispatch;
     if (result.success) {
       if (!skipSuccessToast) send(addToast({ type: 'pin-changed' }));
+    } else if (isUserCancel(result)) {
+      // The user left the PIN change: nothing to report.
     } else if (result.payload.code === 'Failure_PinMismatch') {
       send(openModal({ type: 'pin-mismatch' }));
     } else if (errorText(result).includes('string overflow')) {
@@ -78,6 +88,7 @@ export const changeWipeCodeThunk = createThunk(
     const result = await callDevice('changeWipeCode', { remove, device: { path } });
     const send = dispatch as Dispatch;
     if (result.success) send(addToast({ type: remove ? 'wipe-code-removed' : 'wipe-code-changed' }));
+    else if (isUserCancel(result)) return;
     // The mismatch modal's "Try again" starts the wipe-code change over, not a PIN change.
     else if (result.payload.code === 'Failure_WipeCodeMismatch') {
       send(openModal({ type: 'pin-mismatch', isWipeCode: true }));

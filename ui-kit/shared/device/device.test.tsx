@@ -108,6 +108,15 @@ describe('device actions', () => {
       ['error: Cancelled'],
     ],
     [changePinThunk({}), 'changePin', fail({ code: 'Failure_PinMismatch', error: 'x' }), ['pin-mismatch']],
+    ...['Method_Cancel', 'Failure_ActionCancelled', 'Failure_PinCancelled'].flatMap(code => [
+      [
+        changePinThunk({ skipSuccessToast: true }),
+        'changePin',
+        fail({ code, error: 'Canceled' }),
+        [],
+      ] as const,
+      [changeWipeCodeThunk({}), 'changeWipeCode', fail({ code, error: 'Canceled' }), []] as const,
+    ]),
     [
       changePinThunk({}),
       'changePin',

@@ -2,6 +2,7 @@
 // potential rewards and a stake or buy button, then a row offering to activate a network without accounts.
 // Collapsible; the collapsed state is kept with the application settings.
 import { useCallback, useMemo, type MouseEvent } from 'react';
+import styled from 'styled-components';
 import { Badge, Button, Column, H4, Icon, Row, Table, Text, spacings } from '../../../ui-kit';
 import {
   AccountLabel,
@@ -18,6 +19,7 @@ import {
   getNetworkOptional,
   getStakingLimitsBySymbol,
   reportAnalytics,
+  selectEnabledNetworks,
   selectIsDiscoveryRunningForSelectedDevice,
   selectStakingApy,
   type Account,
@@ -41,6 +43,15 @@ const Amount = ({ value, symbol }: { value: string; symbol: string }) => (
 const minimumOf = (symbol: string) => getStakingLimitsBySymbol(symbol)?.MIN_AMOUNT_FOR_STAKING ?? 0;
 const stakedOf = (account: Account) => getAccountTotalStakingBalance(account as never) ?? '0';
 
+// Names in the narrow first column wrap rather than end in "…": the user reads which account it is.
+const WrappingNames = styled.div`
+  min-width: 0;
+  & * {
+    white-space: normal;
+    overflow-wrap: anywhere;
+  }
+`;
+
 export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
   const shown = account?.symbol ?? symbol;
   if (!shown) return null;
@@ -48,25 +59,29 @@ export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Acc
     <Row gap={spacings.sm}>
       <CoinLogo symbol={shown} size={24} />
       {account ? (
-        <Column alignItems="flex-start" gap={spacings.xxxs}>
-          <AccountLabel
-            accountLabel={account.accountLabel}
-            accountType={account.accountType}
-            symbol={account.symbol}
-            index={account.index}
-            path={account.path}
-            networkType={account.networkType}
-            showAccountTypeBadge
-            accountTypeBadgeSize="small"
-          />
-          <Text typographyStyle="hint" variant="tertiary">
-            <HiddenPlaceholder>
-              <Amount value={account.formattedBalance} symbol={account.symbol} />
-            </HiddenPlaceholder>
-          </Text>
-        </Column>
+        <WrappingNames>
+          <Column alignItems="flex-start" gap={spacings.xxxs}>
+            <AccountLabel
+              accountLabel={account.accountLabel}
+              accountType={account.accountType}
+              symbol={account.symbol}
+              index={account.index}
+              path={account.path}
+              networkType={account.networkType}
+              showAccountTypeBadge
+              accountTypeBadgeSize="small"
+            />
+            <Text typographyStyle="hint" variant="tertiary">
+              <HiddenPlaceholder>
+                <Amount value={account.formattedBalance} symbol={account.symbol} />
+              </HiddenPlaceholder>
+            </Text>
+          </Column>
+        </WrappingNames>
       ) : (
-        <Text>{getNetworkOptional(shown)?.name}</Text>
+        <WrappingNames>
+          <Text>{getNetworkOptional(shown)?.name}</Text>
+        </WrappingNames>
       )}
     </Row>
   );
@@ -263,6 +278,7 @@ export const StakingDashboard = () => {
   const isEthStakingEnabled = !useStakingMessageSystem('eth').isStakingDisabled;
   const isSolStakingEnabled = !useStakingMessageSystem('sol').isStakingDisabled;
   const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
+  const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never)) as readonly string[];
   const ethRate = useNetworkFiatRate('eth');
   const solRate = useNetworkFiatRate('sol');
   const listed = useMemo(() => {
@@ -288,8 +304,10 @@ export const StakingDashboard = () => {
   );
   if (!isEthStakingEnabled && !isSolStakingEnabled) return null;
   const isActive = listed.some(account => new BigNumber(stakedOf(account)).gt(0));
+  // A network the user has not enabled has nothing to activate here: its accounts would stay hidden.
   const activate = (['eth', 'sol'] as const).filter(
     symbol =>
+      enabledNetworks.includes(symbol) &&
       !listed.some(account => account.symbol === symbol) &&
       (symbol === 'eth' ? isEthStakingEnabled : isSolStakingEnabled),
   );

@@ -1,0 +1,101 @@
+// A whole account history fetched page by page into a store of the wallet's accounts and transactions, as the
+// search, the CSV export and a link to a transaction ask it: `fetchAllTransactionsForAccount` over pages that the
+// device API answers at once from memory, so the figure is the store's own work. The peer is the same pages
+// stored one action per page through `fetchTransactionsPageThunk`, the way every page was stored before.
+import { performance } from 'node:perf_hooks';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { deviceApi } from '../app/kernel/device-api';
+import { createAccount } from '../wallet-core/accounts/accounts-actions';
+import { accountsReducer } from '../wallet-core/accounts/accounts-reducer';
+import { prepareTransactionsReducer } from '../wallet-core/transactions/transactions-reducer';
+import type { Account } from '../wallet-core/accounts/account-types';
+import {
+  fetchAllTransactionsForAccount,
+  fetchTransactionsPageThunk,
+} from '../wallet-core/transactions/transactions-thunks';
+import type { WalletTransaction } from '../wallet-core/transactions/transaction-types';
+
+export type PageSource = (page: number) => unknown;
+
+// The wallet's accounts and transactions with their own reducers: what the fetch reads and writes.
+const extra = {
+  actionTypes: { storageLoad: '@storage/load' },
+  actions: { setAccountAddMetadata: { match: () => false } },
+  reducers: {},
+} as never;
+
+const makeStore = (descriptor: string) => {
+  const store = configureStore({
+    reducer: combineReducers({
+      wallet: combineReducers({
+        accounts: accountsReducer(extra),
+        transactions: prepareTransactionsReducer(extra),
+      }),
+    }),
+    middleware: getDefault =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        serializableCheck: false,
+        immutableCheck: false,
+      }),
+  });
+  store.dispatch(
+    createAccount({
+      deviceState: 'W1',
+      symbol: 'btc',
+      index: 0,
+      accountType: 'normal',
+      path: "m/84'/0'/0'",
+      visible: true,
+      accountInfo: {
+        descriptor,
+        balance: '0',
+        availableBalance: '0',
+        empty: false,
+        history: { total: 1, unconfirmed: 0 },
+      },
+    } as never),
+  );
+  const account = store.getState().wallet.accounts[0] as Account;
+  return { store, account };
+};
+
+const answerFrom = (source: PageSource) => {
+  (deviceApi as unknown as Record<string, unknown>).getAccountInfo = async (params: { page: number }) => ({
+    success: true,
+    payload: source(params.page),
+  });
+};
+
+/** The stored list after the whole history is fetched, and the time from the first page to the last stored. */
+export const fetchWholeHistory = async (
+  descriptor: string,
+  source: PageSource,
+  way: 'whole history' | 'one action per page',
+  pageCount: number,
+): Promise<{ ms: number; list: readonly (WalletTransaction | null | undefined)[] }> => {
+  answerFrom(source);
+  const { store, account } = makeStore(descriptor);
+  const dispatch = store.dispatch as (action: unknown) => Promise<unknown>;
+  const start = performance.now();
+  if (way === 'whole history') {
+    await dispatch(fetchAllTransactionsForAccount({ accountKey: account.key }));
+  } else {
+    for (let page = 1; page <= pageCount; page++)
+      await dispatch(
+        fetchTransactionsPageThunk({ accountKey: account.key, page, perPage: 25, noLoading: true }),
+      );
+  }
+  const ms = performance.now() - start;
+  return { ms, list: store.getState().wallet.transactions.transactions[account.key] ?? [] };
+};
+
+/** The same list: every slot holds the same record, holes in the same places. */
+export const sameLists = (a: readonly unknown[], b: readonly unknown[]) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (i in a !== i in b) return false;
+    if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  }
+  return true;
+};
