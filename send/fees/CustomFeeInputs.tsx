@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import styled from 'styled-components';
 import BigNumber from 'bignumber.js';
-import { Banner, Icon, Note, Row, spacingsPx, Text } from '../../ui-kit';
+import { Banner, Icon, Note, Row, spacings, spacingsPx, Text } from '../../ui-kit';
 import {
   FiatValue,
   FormattedCryptoAmount,
@@ -105,7 +105,7 @@ export const CurrentFee = ({
   const level = isEip1559 ? first : levels[Math.floor((levels.length - 1) / 2)];
   if (!level) return null;
   return (
-    <Row gap={spacingsPx.xs as never} data-testid="@send/current-fee">
+    <Row gap={spacings.xs} data-testid="@send/current-fee">
       <Icon name={networkType === 'ethereum' ? 'gasPump' : 'receipt'} size={16} />
       <Text variant="tertiary">
         <Translation id={isEip1559 ? 'ZV_CURRENT_BASE_FEE' : 'ZV_CURRENT_FEE_CUSTOM_FEES'} />

@@ -1,5 +1,6 @@
 // A fee rate with its unit, as the fee cards, the custom fee and the review show it.
 import type BigNumber from 'bignumber.js';
+import { useIntl } from 'react-intl';
 import { formatFeeRate } from './fee-rate-text';
 
 export interface FeeRateProps {
@@ -10,7 +11,8 @@ export interface FeeRateProps {
 }
 
 export const FeeRate = ({ feeRate, networkType = '', symbol, preserveDecimals }: FeeRateProps) => {
-  const text = formatFeeRate({ feeRate, networkType, symbol, preserveDecimals });
+  const { locale } = useIntl();
+  const text = formatFeeRate({ feeRate, networkType, symbol, preserveDecimals, locale });
   if (!text) return null;
   return <span data-testid="@fee-rate">{text}</span>;
 };

@@ -1,19 +1,22 @@
-// A fee rate as text: rounded per network type, followed by a non-breaking space and the unit.
+// A fee rate as text: rounded per network type, written with the language's decimal separator, followed by a
+// non-breaking space and the unit.
 import BigNumber from 'bignumber.js';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getFeeUnits } from './fee-units';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { getLocaleSeparators, toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 export const formatFeeRate = ({
   feeRate,
   networkType,
   symbol,
   preserveDecimals = false,
+  locale = 'en-US',
 }: {
   feeRate: string | number | BigNumber | undefined | null;
   networkType: string;
   symbol?: string;
   preserveDecimals?: boolean;
+  locale?: string;
 }) => {
   if (feeRate === undefined || feeRate === null || feeRate === '') return '';
   const rate = toDecimal(feeRate);
@@ -28,5 +31,6 @@ export const formatFeeRate = ({
   } else {
     text = String(feeRate);
   }
-  return `${text}\u00a0${getFeeUnits(networkType)}`;
+  const { decimalSeparator } = getLocaleSeparators(locale);
+  return `${text.replace('.', decimalSeparator)}\u00a0${getFeeUnits(networkType)}`;
 };

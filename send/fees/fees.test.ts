@@ -26,6 +26,15 @@ describe('fee rate text', () => {
     expect(formatFeeRate({ feeRate: rate, networkType, symbol })).toBe(expected);
   });
 
+  it.each([
+    ['de-DE', '12.345', 'bitcoin', 'btc', `12,35${NBSP}sat/vB`],
+    ['cs-CZ', '10', 'bitcoin', 'btc', `10,00${NBSP}sat/vB`],
+    ['de-DE', '20.001', 'ethereum', 'eth', `20,01${NBSP}Gwei`],
+    ['de-DE', '5000', 'solana', 'sol', `5000${NBSP}Lamports`],
+  ])('in %s, %s on %s (%s) reads %j', (locale, rate, networkType, symbol, expected) => {
+    expect(formatFeeRate({ feeRate: rate, networkType, symbol, locale })).toBe(expected);
+  });
+
   it('keeps the given decimals when asked to', () => {
     expect(
       formatFeeRate({ feeRate: '20.001', networkType: 'ethereum', symbol: 'eth', preserveDecimals: true }),

@@ -1,6 +1,7 @@
 // The body of a fee bump: the current fee and the new fee levels, the decreased output when the coins fall
 // short, and the chained transactions that the replacement evicts.
 import type { ComponentType } from 'react';
+import { useIntl } from 'react-intl';
 import { Card, Column, Divider, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
@@ -47,6 +48,7 @@ export const BumpFeeView = ({
   ChainedRow?: ComponentType<ChainedRowProps>;
 }) => {
   const { network, chainedTxs } = useRbfContext();
+  const { locale } = useIntl();
   const isEvm = network.networkType === 'ethereum';
   const feeRate = getCurrentFeeRate(tx, network.networkType);
   const fee = formatNetworkAmount(tx.fee ?? '0', tx.symbol);
@@ -62,7 +64,12 @@ export const BumpFeeView = ({
                 <Translation
                   id="ZV_CURRENT_FEE_SPEED_UP"
                   values={{
-                    feeRate: formatFeeRate({ feeRate, networkType: network.networkType, symbol: tx.symbol }),
+                    feeRate: formatFeeRate({
+                      feeRate,
+                      networkType: network.networkType,
+                      symbol: tx.symbol,
+                      locale,
+                    }),
                   }}
                 />
               )}
