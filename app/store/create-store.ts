@@ -6,6 +6,7 @@ import { getWindowSettings } from '../kernel/build-settings';
 import { STORE_DISPOSE } from '../kernel/store-disposal';
 import { extraDependencies } from './extra-dependencies';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
+import type { AppDispatch as KernelDispatch, RootState as KernelRootState } from '../kernel/store-types';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { rootReducer, type RootState } from './root-reducer';
@@ -76,3 +77,8 @@ export const createStore = (
 
 export type AppStore = ReturnType<typeof createStore>;
 export type AppDispatch = AppStore['dispatch'];
+
+// The kernel's types, declared from the reducers' map, are the assembled store's own.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const kernelTypesMatch: [Same<KernelRootState, RootState>, Same<KernelDispatch, AppDispatch>] = [true, true];
+void kernelTypesMatch;
