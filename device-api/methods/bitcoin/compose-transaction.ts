@@ -2,11 +2,7 @@
 // device, one result per level; with neither it lets the user pick an account and a fee, has the transaction
 // signed on the device, verifies it and, when asked, broadcasts it.
 import BigNumber from 'bignumber.js';
-import {
-  getOrConnectBackend,
-  isBackendSupported,
-  type BlockchainBackend,
-} from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported, type BlockchainBackend } from '../../backend';
 import type { AccountAddresses, AccountUtxo } from '../../../blockchain-link/types';
 import type { ComposeOutput, SortingStrategy, TxType } from '../../../utxo';
 import { createTimeoutPromise, promiseAllSequence } from '../../../utils';

@@ -1,6 +1,6 @@
 // pushTransaction: broadcasts a signed transaction of any network through the network's backend, without the
 // device.
-import { getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported } from '../../backend';
 import { ApiMethod, createApiError, findCoinInfo, validateParams, type CoinInfo } from '../../core';
 
 export interface PushTransactionParams {

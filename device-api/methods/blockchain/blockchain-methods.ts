@@ -1,15 +1,15 @@
 // The blockchain methods: the coin's backend without a device. Each checks its parameters, resolves the coin and
 // calls one operation of the coin's backend; block, account and fiat-rate events reach the caller as blockchain
 // events, not as results.
+import { getWorkerLoader } from '../../../blockchain-link/client';
 import {
   getBackend,
   getOrConnectBackend,
-  getWorkerLoader,
   isBackendSupported,
   reconnectAllBackends,
   setCustomBackend,
   type BlockchainBackend,
-} from '../../../blockchain-link/client';
+} from '../../backend';
 import {
   ApiMethod,
   createApiError,
