@@ -54,6 +54,8 @@ export interface BlockchainSettings {
   trustedRoots?: string[];
   /** Throttle interval of block events and notifications, host side only. */
   throttleBlockEvent?: number;
+  /** The application version the worker names in its User-Agent header; the application's own by default. */
+  appVersion?: string;
   /** Cleared before the settings are sent to the worker. */
   worker?: WorkerFactory | string;
 }

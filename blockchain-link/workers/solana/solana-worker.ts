@@ -152,7 +152,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
   }
 
   protected async tryConnect(url: string): Promise<SolanaApi> {
-    const headers = { 'User-Agent': orvexUserAgent() };
+    const headers = { 'User-Agent': orvexUserAgent(this.settings.appVersion) };
     const agent = this.proxyAgent;
     const transport = createRateLimitedTransport(
       createSolanaHttpTransport(url, { headers, agent }),
