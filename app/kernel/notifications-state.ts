@@ -134,5 +134,5 @@ export const notificationsReducer = createReducer<InAppNotification[]>([], build
 });
 
 export const selectNotifications = (state: { notifications: InAppNotification[] }) => state.notifications;
-export const selectOpenNotificationsOfType = (state: { notifications: InAppNotification[] }, type: string) =>
+const selectOpenNotificationsOfType = (state: { notifications: InAppNotification[] }, type: string) =>
   state.notifications.filter(item => item.type === type && !item.closed);

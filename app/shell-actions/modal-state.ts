@@ -5,7 +5,7 @@ import { createThunk } from '../kernel/helpers';
 import { deviceApi } from '../kernel/device-api';
 import { isKypButtonRequestName } from '../../wallet-core/kyp';
 
-export interface ModalDevice {
+interface ModalDevice {
   path?: string;
   [field: string]: unknown;
 }

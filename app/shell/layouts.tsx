@@ -30,7 +30,7 @@ import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from 
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
-export const ContentContainer = styled.div`
+const ContentContainer = styled.div`
   width: 100%;
   max-width: 1200px;
   margin: 0 auto;
@@ -171,7 +171,7 @@ const useScrollReset = (ref: React.RefObject<HTMLElement | null>) => {
   }, [url, ref]);
 };
 
-export const MainContent = ({ children }: { children?: ReactNode }) => {
+const MainContent = ({ children }: { children?: ReactNode }) => {
   const { setContentWidth } = useResponsiveContext();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -272,7 +272,7 @@ const WelcomeColumn = styled.div<{ $pure: boolean }>`
   box-sizing: border-box;
 `;
 
-export const WelcomeLayoutWithoutModalSwitcher = ({
+const WelcomeLayoutWithoutModalSwitcher = ({
   showPureChildren = false,
   children,
 }: {

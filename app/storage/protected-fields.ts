@@ -19,7 +19,7 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 const KEY_FIELDS = new Set(['key', 'aesKey']);
 
 /** The paths of the secret text fields of one record of a store. */
-export const secretPaths = (store: string, record: unknown): Path[] => {
+const secretPaths = (store: string, record: unknown): Path[] => {
   if (!isObject(record)) return [];
   const paths: Path[] = [];
   const keysUnder = (root: string) => {

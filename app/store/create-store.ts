@@ -17,7 +17,7 @@ export const PREDEFINED_STATE_QUESTION =
 // The page bundler writes the build flavour in place of `process.env.NODE_ENV`; the page has no `process`.
 declare const process: { env: { NODE_ENV?: string } };
 
-export interface CreateStoreOptions {
+interface CreateStoreOptions {
   isCodesignBuild?: boolean;
   /** A production build of the page (the bundler's flavour by default). */
   isProductionBuild?: boolean;
@@ -25,7 +25,7 @@ export interface CreateStoreOptions {
   confirm?: (text: string) => boolean;
 }
 
-export const getFirstState = (
+const getFirstState = (
   snapshot: StorageSnapshot | undefined,
   patch: Record<string, unknown> | undefined,
   { isCodesignBuild, confirm }: { isCodesignBuild: boolean; confirm: (text: string) => boolean },

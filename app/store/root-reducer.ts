@@ -38,7 +38,7 @@ import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-pop
 import { walletConnectReducer } from '../../wallet-core/walletconnect/walletconnect-slice';
 
 // The keys under `wallet` in their order.
-export const walletReducer = combineReducers({
+const walletReducer = combineReducers({
   fiat: prepareFiatRatesReducer(extraDependencies),
   graph: prepareGraphReducer(extraDependencies),
   transactions: prepareTransactionsReducer(extraDependencies),

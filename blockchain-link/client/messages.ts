@@ -82,14 +82,14 @@ export interface SubscriptionAccount {
   [member: string]: unknown;
 }
 
-export type SubscriptionRequest =
+type SubscriptionRequest =
   | { type: 'block' }
   | { type: 'accounts'; accounts?: SubscriptionAccount[] }
   | { type: 'addresses'; addresses?: string[] }
   | { type: 'fiatRates'; currency?: string }
   | { type: 'mempool' };
 
-export interface SubscriptionAnswer {
+interface SubscriptionAnswer {
   subscribed: boolean;
   [member: string]: unknown;
 }

@@ -228,7 +228,7 @@ export const onCoinjoinRoundChanged =
   };
 
 /** Asks the device to authorise a session with the parameters; true when it did. */
-export const authorizeCoinjoinAccount =
+const authorizeCoinjoinAccount =
   (
     account: CoinjoinWalletAccount,
     coordinator: string,

@@ -7,7 +7,7 @@ const builtInCoins = coinsDocument as unknown as CoinsJson;
 const builtInCoinsEth = coinsEthDocument as unknown as CoinsEthJson;
 
 /** Server addresses chosen in the settings, by network shortcut; they replace the built-in defaults. */
-export type BlockchainServerSettings = Record<string, readonly string[]>;
+type BlockchainServerSettings = Record<string, readonly string[]>;
 
 let serverSettings: BlockchainServerSettings = {};
 

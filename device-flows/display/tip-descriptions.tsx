@@ -10,7 +10,7 @@ import { goto } from '../../app/shell-actions/router-thunks';
 type Chunks = ReactNode[];
 
 /** The legacy bridge's own status page: it listens on this computer, on its fixed port. */
-export const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
+const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
 
 const useGoto = (routeName: string) => {
   const dispatch = useDispatch();

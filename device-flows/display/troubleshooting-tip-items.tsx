@@ -7,7 +7,7 @@ import { environmentUtils } from '../../app/kernel/environment-utils';
 import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../app/kernel/urls';
 import { DesktopAppTipDescription, TransportStatusTipDescription, UdevDescription } from './tip-descriptions';
 
-export type TroubleshootingTipKey =
+type TroubleshootingTipKey =
   | 'bridgeStatus'
   | 'webusbEnvironment'
   | 'unreadableHid'

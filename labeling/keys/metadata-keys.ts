@@ -6,7 +6,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export const METADATA_FILE_EXTENSION = '.mtdt';
+const METADATA_FILE_EXTENSION = '.mtdt';
 
 /** The fixed message of the file-name and key digest. */
 const FILE_KEY_MESSAGE = hexToBytes('0123456789abcdeffedcba9876543210');

@@ -82,7 +82,7 @@ export const selectLabelingDataForWallet = (
   return (data as WalletLabels | undefined) ?? EMPTY_WALLET_LABELS;
 };
 
-export type MetadataEntity =
+type MetadataEntity =
   | ({ type: 'account'; key: string } & Partial<Record<number, { fileName: string; aesKey: string }>>)
   | ({ type: 'device'; state: string } & Partial<Record<number, { fileName: string; aesKey: string }>>);
 

@@ -109,7 +109,7 @@ const MissingSpace = styled.div`
 /** "•" between the second line's parts. */
 const Bullet = () => <Text variant="tertiary">•</Text>;
 
-export const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
+const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
   <Row gap={4}>
     <Icon name="users" size={14} variant="tertiary" />
     <Text typographyStyle="hint">
@@ -118,7 +118,7 @@ export const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
   </Row>
 );
 
-export const UtxoSearch = ({
+const UtxoSearch = ({
   searchQuery,
   setSearch,
   setSelectedPage,
@@ -153,7 +153,7 @@ export const UtxoSearch = ({
   );
 };
 
-export const UtxoSortingSelect = () => {
+const UtxoSortingSelect = () => {
   const { utxoSelection } = useSendFormContext();
   const { translationString } = useTranslation();
   const options = UTXO_SORTINGS.map(value => ({ value, label: translationString(SORTING_LABELS[value]) }));
@@ -170,13 +170,7 @@ export const UtxoSortingSelect = () => {
   );
 };
 
-export const UtxoSelection = ({
-  transaction,
-  utxo,
-}: {
-  transaction: Tx | undefined;
-  utxo: CoinControlUtxo;
-}) => {
+const UtxoSelection = ({ transaction, utxo }: { transaction: Tx | undefined; utxo: CoinControlUtxo }) => {
   const dispatch = useDispatch();
   const { account, network, utxoSelection } = useSendFormContext();
   const { isCoinControlEnabled, selectedUtxos, composedInputs, coinjoinRegisteredUtxos } = utxoSelection;
@@ -344,7 +338,7 @@ const VirtualRow = ({
   );
 };
 
-export const UtxoSelectionList = ({
+const UtxoSelectionList = ({
   heading,
   description,
   icon,

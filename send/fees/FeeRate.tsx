@@ -2,7 +2,7 @@
 import type BigNumber from 'bignumber.js';
 import { formatFeeRate } from './fee-rate-text';
 
-export interface FeeRateProps {
+interface FeeRateProps {
   feeRate: string | number | BigNumber | undefined | null;
   networkType?: string;
   symbol?: string;

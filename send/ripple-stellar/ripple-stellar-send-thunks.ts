@@ -47,7 +47,7 @@ export const STELLAR_TOKEN_TO_NEW_ACCOUNT =
 export const INVALID_DESTINATION_TAG = 'The destination tag must be a whole number from 0 to 4294967295.';
 
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
-export const RIPPLE_PAYMENT_FLAGS = 0x80000000;
+const RIPPLE_PAYMENT_FLAGS = 0x80000000;
 
 type Misc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
 type Looked = { empty?: boolean; misc?: Misc };
@@ -146,11 +146,11 @@ export const composeRippleStellarTransactionFeeLevelsThunk = createThunk<
 );
 
 /** The Stellar network passphrase of a symbol: the test network's for a testnet symbol. */
-export const getStellarNetworkPassphrase = (symbol: string) =>
+const getStellarNetworkPassphrase = (symbol: string) =>
   isTestnet(symbol) ? Networks.TESTNET : Networks.PUBLIC;
 
 /** The Stellar asset of a send: the network's coin, or a token whose contract is "CODE-ISSUER". */
-export const getStellarAsset = (token: AccountToken | undefined) => {
+const getStellarAsset = (token: AccountToken | undefined) => {
   if (!token?.contract) return Asset.native();
   const dash = token.contract.indexOf('-');
   const code = dash < 0 ? token.contract : token.contract.slice(0, dash);
@@ -168,7 +168,7 @@ export const getStellarDeviceAsset = (token: AccountToken | undefined) => {
 
 const toStroops = (amount: string) => new BigNumber(amount).shiftedBy(7).integerValue().toFixed();
 
-export interface StellarSendParams {
+interface StellarSendParams {
   account: Account;
   destination: string;
   amount: string;
@@ -179,7 +179,7 @@ export interface StellarSendParams {
 }
 
 /** The built Stellar transaction and the same transaction in the device's terms. */
-export const buildStellarTransaction = ({
+const buildStellarTransaction = ({
   account,
   destination,
   amount,

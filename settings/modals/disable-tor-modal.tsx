@@ -13,7 +13,7 @@ import { onModalCancel } from '../../app/shell-actions/modal-state';
 import { getOnionOnlyBackends } from '../../app/shell-actions/toggle-tor';
 import { isOnionUrl } from '../../app/shell-actions/tor-status';
 
-export const DISABLE_TOR_MODAL = 'disable-tor';
+const DISABLE_TOR_MODAL = 'disable-tor';
 
 interface Decision {
   resolve: (value: boolean) => void;

@@ -9,7 +9,7 @@ import { MetadataProviderModal } from './metadata-provider-modal';
 import { RequestEnableTorModal } from './request-enable-tor-modal';
 import { SafetyChecksModal } from './safety-checks-modal';
 
-export interface SettingsUserModalProps {
+interface SettingsUserModalProps {
   onClose: () => void;
   decision?: { resolve: (value: never) => void };
 }

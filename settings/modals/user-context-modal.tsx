@@ -115,7 +115,7 @@ export const USER_CONTEXT_TYPES = [
   'tx-simulation',
 ] as const;
 
-export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
+type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 
 interface Decision {
   resolve: (value: unknown) => void;

@@ -5,7 +5,7 @@ import type { BuyTradeStatus, ExchangeTradeStatus, SellTradeStatus, TradeType } 
 export const TRADE_TYPES: readonly TradeType[] = ['buy', 'sell', 'exchange'];
 
 /** The statuses after which a trade is no longer watched. */
-export const TRADING_FINAL_STATUSES: {
+const TRADING_FINAL_STATUSES: {
   buy: readonly BuyTradeStatus[];
   sell: readonly SellTradeStatus[];
   exchange: readonly ExchangeTradeStatus[];

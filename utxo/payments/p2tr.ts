@@ -14,7 +14,7 @@ import {
 } from './payment';
 import { toXOnly, tweakPublicKey } from './taproot';
 
-export const p2trOutput = (hash: Uint8Array): Uint8Array => {
+const p2trOutput = (hash: Uint8Array): Uint8Array => {
   const out = new Uint8Array(34);
   out[0] = 0x51;
   out[1] = 0x20;

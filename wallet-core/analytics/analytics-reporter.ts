@@ -20,7 +20,7 @@ export interface ReportOptions {
   force?: boolean;
 }
 
-export interface AnalyticsCallbacks {
+interface AnalyticsCallbacks {
   onEnable?: () => void;
   onDisable?: () => void;
 }

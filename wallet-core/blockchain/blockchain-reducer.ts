@@ -12,13 +12,13 @@ import { getBackendExplorer } from './blockchain-utils';
 
 export const BLOCKCHAIN_PREFIX = '@common/wallet-core/blockchain';
 
-export interface IdentityConnection {
+interface IdentityConnection {
   connected: boolean;
   error?: string;
   reconnectionTime?: number;
 }
 
-export interface BlockchainNetworkState {
+interface BlockchainNetworkState {
   connected: boolean;
   explorer: ExplorerUrls;
   blockHash: string;
@@ -68,7 +68,7 @@ export const symbolOfEvent = (payload: unknown) => {
   return isNetworkSymbol(symbol) ? symbol : undefined;
 };
 
-export const getInitialBlockchainState = (): BlockchainState =>
+const getInitialBlockchainState = (): BlockchainState =>
   Object.fromEntries(
     networkList.map(network => [
       network.symbol,

@@ -193,7 +193,7 @@ export const incomingState = (incoming: OrvexDevice) => {
 };
 
 /** A new session for the stored wallet, or the first state at all; nothing when the stored one stays. */
-export const pickNewerDeviceState = (stored: OrvexDevice, incoming: OrvexDevice) => {
+const pickNewerDeviceState = (stored: OrvexDevice, incoming: OrvexDevice) => {
   const next = incomingState(incoming);
   const current = stored.state as DeviceState | undefined;
   if (!current) return next;

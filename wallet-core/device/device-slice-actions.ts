@@ -43,7 +43,7 @@ export const setDiscovered = createAction(
 export const DEVICE_AUTHENTICITY_RESULT = '@device-authenticity/result';
 
 /** The outcome of a device authenticity check, stored under the checked device's id. */
-export interface DeviceAuthenticityResultRecord {
+interface DeviceAuthenticityResultRecord {
   device: OrvexDevice;
   result?: { valid: boolean; error?: string; configExpired?: boolean; [field: string]: unknown };
 }

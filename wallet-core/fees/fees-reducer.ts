@@ -5,7 +5,7 @@ import { buildFeeInfo } from './fee-levels';
 import type { FeeInfo, FeesState, NetworkFeeEntry } from './fee-types';
 import { updateFeeInfoThunk } from './fees-thunks';
 
-export const FEES_PREFIX = '@common/wallet-core/fees';
+const FEES_PREFIX = '@common/wallet-core/fees';
 
 export const updateMultipleFees = createAction<Record<string, NetworkFeeEntry>>(
   `${FEES_PREFIX}/updateMultipleFees`,

@@ -1,7 +1,7 @@
 // The forms a context domain of a message may take, as authors and the message editor see them. The
 // application matches domains as plain strings; these bind what a hand-added message may name.
 
-export interface ContextDomainPattern {
+interface ContextDomainPattern {
   /** The form shown to authors. */
   pattern: string;
   /** The whole-text rule. */

@@ -109,7 +109,7 @@ const hasDomain = (message: Message, domain: string) => {
 };
 
 /** A message with its content and its call-to-action label in one language. */
-export type LocalizedMessage = Omit<Message, 'content' | 'cta'> & {
+type LocalizedMessage = Omit<Message, 'content' | 'cta'> & {
   content: string;
   cta?: Omit<MessageCta, 'label'> & { label: string };
 };
@@ -159,7 +159,7 @@ export const selectAllValidMessages = createSelector(
 );
 
 /** The config's experiments whose id is valid, in config order. */
-export const selectValidExperiments = createSelector(
+const selectValidExperiments = createSelector(
   [selectExperimentActions, selectValidExperimentIds],
   (experiments, ids) => {
     if (ids.length === 0) return EMPTY_MESSAGE_LIST as readonly ExperimentAction['experiment'][];
@@ -178,7 +178,7 @@ const NAMES_BY_ID = new Map(
   Object.entries(EXPERIMENT_IDS).map(([name, id]) => [id as string, name as ExperimentName]),
 );
 
-export interface ActiveExperimentVariant {
+interface ActiveExperimentVariant {
   name: ExperimentName | undefined;
   variant: string;
 }

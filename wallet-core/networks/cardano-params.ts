@@ -10,19 +10,19 @@ import {
 import { BigNumber } from '../../utils/big-number';
 import { networks } from './networks';
 
-export const CardanoProtocolMagic = {
+const CardanoProtocolMagic = {
   mainnet: 764824073,
   testnet_preprod: 1,
   testnet_preview: 2,
   testnet_legacy: 1097911063,
 } as const;
 
-export const CardanoNetworkId = { mainnet: 1, testnet: 0 } as const;
+const CardanoNetworkId = { mainnet: 1, testnet: 0 } as const;
 
 export { CardanoAddressType, CardanoCertificateType, CardanoDerivationType, CardanoDRepType };
 
 /** The part of an account these functions read. */
-export interface CardanoAccountFacts {
+interface CardanoAccountFacts {
   index: number;
   accountType?: string;
   networkType?: string;
@@ -54,7 +54,7 @@ export const getCardanoDerivationType = (accountType?: string) => {
 export const getCardanoStakingPath = (account: Pick<CardanoAccountFacts, 'index'>) =>
   `m/1852'/1815'/${account.index}'/2/0`;
 
-export const getCardanoAddressType = () => CardanoAddressType.BASE;
+const getCardanoAddressType = () => CardanoAddressType.BASE;
 
 /** The first change address without transfers; when every one has some, the last one. */
 export const getCardanoChangeAddress = (account: Pick<CardanoAccountFacts, 'addresses'>) => {
@@ -72,7 +72,7 @@ export const getCardanoChangeAddressParameters = (
   stakingPath: getCardanoStakingPath(account),
 });
 
-export interface CardanoDRep {
+interface CardanoDRep {
   type: CardanoDRepType;
   hex?: string;
 }

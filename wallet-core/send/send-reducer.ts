@@ -17,7 +17,7 @@ import {
 } from './send-actions';
 import type { SendFormValues, SendState } from './send-types';
 
-export const sendInitialState: SendState = { drafts: {} };
+const sendInitialState: SendState = { drafts: {} };
 
 const STORAGE_LOAD = '@storage/load';
 
@@ -75,10 +75,10 @@ export const prepareSendReducer = createReducerWithExtraDeps(sendInitialState, (
     );
 });
 
-export const FORM_DRAFT_STORE = '@formDraft/store-draft';
-export const FORM_DRAFT_REMOVE = '@formDraft/remove-draft';
+const FORM_DRAFT_STORE = '@formDraft/store-draft';
+const FORM_DRAFT_REMOVE = '@formDraft/remove-draft';
 
-export type FormDraftsState = Record<string, unknown>;
+type FormDraftsState = Record<string, unknown>;
 
 export const formDraftsReducer = createReducer({} as FormDraftsState, builder =>
   builder

@@ -134,7 +134,7 @@ export const getFormErrorPaths = (errors: Record<string, unknown>, prefix?: stri
   return paths;
 };
 
-export const buildCurrencyOption = ({
+const buildCurrencyOption = ({
   currency,
   areSatsDisplayed,
 }: {

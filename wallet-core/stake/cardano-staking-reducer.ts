@@ -5,14 +5,14 @@ import { BigNumber } from '../../utils/big-number';
 
 export type CardanoNetwork = 'mainnet' | 'preview';
 
-export interface PendingStakeTx {
+interface PendingStakeTx {
   accountKey: string;
   txid: string;
   /** Seconds since the epoch when it was recorded. */
   ts: number;
 }
 
-export interface ZelvanPool {
+interface ZelvanPool {
   live_stake: string;
   [field: string]: unknown;
 }
@@ -61,7 +61,7 @@ const emptyNetwork = (): CardanoNetworkStakingData => ({
   isFetchError: false,
 });
 
-export const cardanoStakingInitialState: CardanoStakingState = {
+const cardanoStakingInitialState: CardanoStakingState = {
   pendingTx: [],
   mainnet: emptyNetwork(),
   preview: emptyNetwork(),

@@ -134,14 +134,14 @@ const ReserveBanner = ({ account }: { account: Account }) => {
   );
 };
 
-export const ImportedAccountBanner = ({ account }: { account?: Account }) =>
+const ImportedAccountBanner = ({ account }: { account?: Account }) =>
   account?.imported ? (
     <Banner variant="info" icon data-testid="@account-banner/imported">
       <Translation id="ZV_ACCOUNT_IMPORTED_ANNOUNCEMENT" />
     </Banner>
   ) : null;
 
-export const CoinjoinOutOfSyncBanner = ({ account }: { account?: Account }) =>
+const CoinjoinOutOfSyncBanner = ({ account }: { account?: Account }) =>
   account?.backendType === 'coinjoin' && account.status === 'out-of-sync' ? (
     <Banner variant="warning" icon data-testid="@account-banner/out-of-sync">
       <Translation id="ZV_ACCOUNT_OUT_OF_SYNC" />

@@ -43,7 +43,7 @@ const Scroll = styled.div`
   overflow-y: auto;
 `;
 
-export const AccountList = ({
+const AccountList = ({
   hideStaking = true,
   onSubmit,
 }: {
@@ -75,7 +75,7 @@ const PickerSearch = () => {
   );
 };
 
-export const AccountPickerModal = ({
+const AccountPickerModal = ({
   heading,
   onCancel,
   onSubmit,

@@ -52,7 +52,7 @@ const View = styled.span`
   }
 `;
 
-export const CoinjoinStatusBar = ({
+const CoinjoinStatusBar = ({
   accountKey,
   session,
   isSingle,

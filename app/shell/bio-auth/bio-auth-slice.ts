@@ -27,7 +27,7 @@ export const initialBioAuthState: BioAuthState = {
 /** How long the window may stay out of focus before it locks. */
 export const BIO_AUTH_BLUR_TIMEOUT = 300000;
 /** How long a successful validation holds, in minutes. */
-export const BIO_AUTH_VALIDATION_LIFETIME_MINUTES = 1440;
+const BIO_AUTH_VALIDATION_LIFETIME_MINUTES = 1440;
 
 const PREFIX = '@bioAuth';
 

@@ -13,13 +13,13 @@ export type UpdateState =
   | 'early-access-disable'
   | 'just-updated';
 
-export type UpdateModalVisibility = 'hidden' | 'maximized';
+type UpdateModalVisibility = 'hidden' | 'maximized';
 
 /**
  * What the last check for an update came to: none ran yet, the host found no update, or the check failed. Only
  * a check that found nothing makes the application "up to date" for the user.
  */
-export type UpdateCheckOutcome = 'none' | 'no-update' | 'failed';
+type UpdateCheckOutcome = 'none' | 'no-update' | 'failed';
 
 /** What the host knows about an update. */
 export interface UpdateInfo {

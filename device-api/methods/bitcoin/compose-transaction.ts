@@ -43,11 +43,11 @@ import { TransactionComposer, type ComposerResult } from './transaction-composer
 type Data = Record<string, any>;
 
 /** Pause after an unpayable account before the account list comes again. */
-export const INSUFFICIENT_FUNDS_PAUSE = 2000;
+const INSUFFICIENT_FUNDS_PAUSE = 2000;
 /** Pause after an account was picked while discovery still ran, for its last device request to end. */
 export const DISCOVERY_SETTLE_PAUSE = 501;
 
-export interface ComposeTransactionParams {
+interface ComposeTransactionParams {
   outputs: ComposeOutput[];
   coinInfo: BitcoinCoinInfo;
   identity: string | undefined;
@@ -61,7 +61,7 @@ export interface ComposeTransactionParams {
   total: BigNumber;
 }
 
-export type ComposeTransactionResult = SignedTx & { txid?: string };
+type ComposeTransactionResult = SignedTx & { txid?: string };
 
 const PAYLOAD_RULES = [
   { name: 'outputs', type: 'array', required: true },
@@ -80,7 +80,7 @@ const PAYLOAD_RULES = [
 const SORTING_STRATEGIES: readonly string[] = ['bip69', 'none', 'random'];
 
 /** The script type of an account by its path's purpose. */
-export const accountTypeOfPath = (path: readonly number[]): TxType => {
+const accountTypeOfPath = (path: readonly number[]): TxType => {
   const purpose = fromHardened(path[0] ?? 0);
   if (purpose === 86 || purpose === 10025) return 'p2tr';
   if (purpose === 84) return 'p2wpkh';

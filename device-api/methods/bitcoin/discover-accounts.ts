@@ -24,7 +24,7 @@ import {
 import { accountPathOf, accountTypePaths, type AccountTypePath } from './account-type-paths';
 import { errorText } from './account-items';
 
-export interface DiscoveryItem {
+interface DiscoveryItem {
   pageSize: number;
   details: string;
   coinInfo: CoinInfo;
@@ -36,13 +36,13 @@ export interface DiscoveryItem {
   derivation?: number;
 }
 
-export interface DiscoverAccountsAnswer {
+interface DiscoverAccountsAnswer {
   empty: number;
   nonempty: number;
   failed: number;
 }
 
-export type DiscoveredAccountResponse =
+type DiscoveredAccountResponse =
   | (AccountInfo & {
       descriptor: string;
       path: string;

@@ -29,7 +29,7 @@ import { createTimeoutPromise } from '../../../utils';
 
 type Data = Record<string, any>;
 
-export interface AccountInfoItem {
+interface AccountInfoItem {
   coinInfo: CoinInfo;
   address_n: number[];
   path?: string | number[];

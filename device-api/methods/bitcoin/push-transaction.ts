@@ -3,7 +3,7 @@
 import { getOrConnectBackend, isBackendSupported } from '../../backend';
 import { ApiMethod, createApiError, findCoinInfo, validateParams, type CoinInfo } from '../../core';
 
-export interface PushTransactionParams {
+interface PushTransactionParams {
   tx: string | { hex: string; disableAlternativeRPC?: boolean };
   coinInfo: CoinInfo;
   identity: string | undefined;

@@ -23,7 +23,7 @@ import { feeLevelsFor } from '../bitcoin/fee-levels';
 
 type Data = Record<string, any>;
 
-export interface BlockchainParams {
+interface BlockchainParams {
   coinInfo: CoinInfo;
   identity: string | undefined;
   [member: string]: any;

@@ -91,7 +91,7 @@ const addressOf = (text: string, name: string): Address => {
   }
 };
 
-export interface SolanaComposeResult {
+interface SolanaComposeResult {
   serializedTx: string;
   additionalInfo: {
     newAccountProgramName?: string;

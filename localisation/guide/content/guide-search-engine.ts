@@ -13,8 +13,8 @@ export interface GuideSearchResult {
   preview: GuideSearchPreview;
 }
 
-export const GUIDE_SEARCH_MIN_LENGTH = 3;
-export const GUIDE_SEARCH_MAX_RESULTS = 5;
+const GUIDE_SEARCH_MIN_LENGTH = 3;
+const GUIDE_SEARCH_MAX_RESULTS = 5;
 
 /** Accents removed, every run of characters but ASCII letters, digits and "_" made one space, trimmed. */
 export const normalizeGuideQuery = (query: string) =>

@@ -22,7 +22,7 @@ const Under = styled.div`
   gap: 8px;
 `;
 
-export interface StakeAmountFieldProps {
+interface StakeAmountFieldProps {
   name: string;
   symbol: string;
   label?: ReactNode;
@@ -33,7 +33,7 @@ export interface StakeAmountFieldProps {
   isError?: boolean;
 }
 
-export interface StakeAmountInputsProps {
+interface StakeAmountInputsProps {
   control: object;
   crypto: StakeAmountFieldProps;
   fiat?: StakeAmountFieldProps & { currency: string };

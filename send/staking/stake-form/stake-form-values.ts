@@ -124,7 +124,7 @@ export const toFiat = (amount: string, rate: number | undefined) =>
   rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
 
 /** The amount limits of the stake form: the minimum stake up to the balance, in fiat only with a rate. */
-export interface StakeAmountLimits {
+interface StakeAmountLimits {
   currency: string;
   minCrypto: string;
   maxCrypto: string;
@@ -150,7 +150,7 @@ export const getStakeAmountLimits = ({
 });
 
 /** A validation message: its id and values. */
-export interface StakeLimitError {
+interface StakeLimitError {
   id: string;
   values?: Record<string, string>;
 }

@@ -1,5 +1,5 @@
 // The keys a shortcut badge can show: classic numeric key code, label, and a macOS label where one differs.
-export interface HotkeyKey {
+interface HotkeyKey {
   code: number;
   label: string;
   macLabel?: string;

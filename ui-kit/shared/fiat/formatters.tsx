@@ -22,14 +22,12 @@ import { formatFiatAmount, type FiatFormatOptions } from './format-fiat';
 
 type FormatRoutine<V, C> = (value: V, data: C, shouldRedactNumbers: boolean) => string | null;
 
-export type Formatter<V, C> = ((props: { value: V } & C) => ReactNode) & {
+type Formatter<V, C> = ((props: { value: V } & C) => ReactNode) & {
   displayName: string;
   format: (value: V, data?: C) => string | null;
 };
 
-export const createFormatter = <V, C = Record<string, never>>(
-  routine: FormatRoutine<V, C>,
-): Formatter<V, C> => {
+const createFormatter = <V, C = Record<string, never>>(routine: FormatRoutine<V, C>): Formatter<V, C> => {
   const Formatter = ({ value, ...data }: { value: V } & C) => {
     const redact = useShouldRedactNumbers();
     return <>{routine(value, data as unknown as C, redact)}</>;
@@ -152,7 +150,7 @@ export const buildFormatters = ({
   };
 };
 
-export type Formatters = ReturnType<typeof buildFormatters>;
+type Formatters = ReturnType<typeof buildFormatters>;
 
 const FormattersContext = createContext<Formatters | null>(null);
 

@@ -26,9 +26,9 @@ import { GraphYAxisTick } from './graph-y-axis-tick';
 import type { GraphBucket } from './group-balance-history';
 import { useGraphAutoRefresh, type GraphRefreshAccount } from './use-graph-auto-refresh';
 
-export type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
+type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
 
-export interface TransactionsGraphProps {
+interface TransactionsGraphProps {
   variant: 'all-assets' | 'one-asset';
   account?: GraphRefreshAccount & { formattedBalance: string; symbol: string };
   data?: readonly GraphBucket[];

@@ -41,7 +41,7 @@ const Amount = ({ value, symbol }: { value: string; symbol: string }) => (
 const minimumOf = (symbol: string) => getStakingLimitsBySymbol(symbol)?.MIN_AMOUNT_FOR_STAKING ?? 0;
 const stakedOf = (account: Account) => getAccountTotalStakingBalance(account as never) ?? '0';
 
-export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
+const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
   const shown = account?.symbol ?? symbol;
   if (!shown) return null;
   return (
@@ -77,7 +77,7 @@ const ApyCell = ({ symbol }: { symbol: string }) => {
   return <Table.Cell data-testid="@staking-dashboard/apy">~{apy}%</Table.Cell>;
 };
 
-export const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
+const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const network = getNetworkOptional(account.symbol)!;
   const apy = useSelector(state => selectStakingApy(state as never, account.symbol));
@@ -211,7 +211,7 @@ export const StakingDashboardAccountRow = ({ account }: { account: Account }) =>
   );
 };
 
-export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
+const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice);
   const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
