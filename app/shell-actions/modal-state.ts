@@ -33,12 +33,6 @@ export type ModalState =
     }
   | { context: '@modal/context-user'; payload: UserContextPayload; preserve?: boolean };
 
-export const SEND_BLOCKING_WINDOW_TYPES = [
-  'ui-request_passphrase',
-  'ButtonRequest_ConfirmOutput',
-  'ButtonRequest_SignTx',
-] as const;
-
 export const openModal = createAction<UserContextPayload>('@modal/open-user-context');
 export const onModalCancel = createAction('@modal/close');
 export const preserveModal = createAction('@modal/preserve');

@@ -91,5 +91,3 @@ export const routes: readonly Route[] = Object.freeze([
   wallet('wallet-anonymize', '/accounts/anonymize'),
   route('notifications-index', '/notifications', 'notifications'),
 ]);
-
-export type RouteName = string;

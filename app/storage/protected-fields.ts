@@ -176,12 +176,6 @@ export const openRecords = async <T>(
   });
 };
 
-/** Whether a record of the store still holds a secret in clear (it is sealed at its next write). */
-export const hasClearSecret = (store: string, record: unknown) =>
-  secretPaths(store, record).some(
-    path => !(getAt(record as Json, path) as string).startsWith(PROTECTED_PREFIX),
-  );
-
 /** Opens the secrets of the start read's records before "@storage/load" carries them. */
 export const openStorageLoad = async (
   payload: StorageLoadPayload,

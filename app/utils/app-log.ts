@@ -306,7 +306,6 @@ const BREADCRUMB_TYPES = new Set([
   '@protocol/save-coin-protocol',
   '@modal/open-user-context',
 ]);
-export const CRASH_BREADCRUMB_TYPES: ReadonlySet<string> = BREADCRUMB_TYPES;
 
 export interface CrashReporter {
   addBreadcrumb(crumb: { category: string; message: string; level: 'info' }): void;

@@ -114,5 +114,3 @@ export const CoinjoinService = {
     instances.clear();
   },
 };
-
-export const getCoinjoinClient = (symbol: string) => instances.get(symbol)?.client;

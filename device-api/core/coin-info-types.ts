@@ -48,11 +48,6 @@ export type SelectFeeLevel =
       disabled?: undefined;
     };
 
-export interface CoinParams {
-  coin: string;
-  identity?: string;
-}
-
 /** Network parameters in the form the UTXO transaction library takes them. */
 export interface BitcoinNetworkInfo {
   messagePrefix: string;

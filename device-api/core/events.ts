@@ -97,8 +97,6 @@ export const FirmwareType = {
   Universal: 'universal',
 } as const;
 
-export type FirmwareTypeValue = (typeof FirmwareType)[keyof typeof FirmwareType];
-
 interface UiMessage<T extends string = UiMessageType, P = unknown> {
   event: typeof UI_EVENT;
   type: T;

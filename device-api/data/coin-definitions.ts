@@ -50,8 +50,6 @@ export const setBlockchainServerSettings = (settings: BlockchainServerSettings):
   serverSettings = next;
 };
 
-export const getBlockchainServerSettings = (): BlockchainServerSettings => serverSettings;
-
 /** A copy of one record whose servers are those of the settings, or else the built-in ones. */
 const withServers = <T extends LinkedRecord>(record: T): T => {
   const link = record.blockchain_link;

@@ -35,22 +35,6 @@ export const UdevDescription = () => {
   );
 };
 
-export const UpdateGoToSettingsDescription = () => {
-  const openSettings = useGoto('settings-device');
-  return (
-    <Translation
-      id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
-      values={{
-        a: (chunks: Chunks) => (
-          <Link variant="underline" onClick={openSettings} data-testid="@goto/settings">
-            {chunks}
-          </Link>
-        ),
-      }}
-    />
-  );
-};
-
 export const DesktopAppTipDescription = () => {
   const openDesktopApp = useOpenDesktopApp();
   return (

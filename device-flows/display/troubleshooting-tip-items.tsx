@@ -134,18 +134,6 @@ export const getTroubleshootingTipItems = (
   };
 };
 
-/** The tips as a record; each entry is built for the platform at the moment it is read. */
-export const TroubleshootingTipItems: Readonly<Record<TroubleshootingTipKey, TroubleshootingTip>> =
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      (Object.keys(getTroubleshootingTipItems()) as TroubleshootingTipKey[]).map(key => [
-        key,
-        { enumerable: true, get: () => getTroubleshootingTipItems()[key] },
-      ]),
-    ),
-  ) as Record<TroubleshootingTipKey, TroubleshootingTip>;
-
 export const BLUETOOTH_TIPS: readonly TroubleshootingTip[] = [
   {
     key: 'zelvan-turned-on-unlocked',

@@ -9,8 +9,6 @@ import {
   type HomescreenModel,
 } from '../../ui-kit/shared';
 
-export const homescreenSizesByModel = HOMESCREEN_SIZES;
-
 const bwScreenByModel: Readonly<Record<HomescreenModel, boolean>> = {
   UNKNOWN: false,
   QM01: true,

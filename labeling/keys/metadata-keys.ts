@@ -33,8 +33,6 @@ export const METADATA_LABELING_CIPHER_PARAMS = {
   },
 } as const;
 
-export type MetadataEncryptionVersion = keyof typeof METADATA_LABELING_CIPHER_PARAMS;
-
 /** Entity secret: Base58Check of HMAC-SHA256 of the entity key text under the master key (hex). */
 export const deriveMetadataEntityKey = (masterKey: string, entityKey: string): string =>
   base58check.encode(hmac(sha256, hexToBytes(masterKey), utf8ToBytes(entityKey)));

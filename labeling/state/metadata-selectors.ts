@@ -122,7 +122,5 @@ export const selectIsLabelingAvailableForEntity = (state: State, entityKey: stri
   return !!deviceOf(state, entityKey)?.metadata?.[METADATA_LABELING_VERSION]?.fileName;
 };
 
-export const selectEditing = (state: State) => selectMetadata(state).editing;
-
 export const getMetadataPollingKey = (dataType: string, clientId: string, staticSessionId: string) =>
   `${dataType}-${clientId}-${staticSessionId}`;

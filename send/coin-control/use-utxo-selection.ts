@@ -180,5 +180,3 @@ export const useUtxoSelection = ({
     toggleUtxoSelection,
   };
 };
-
-export type UtxoSelectionContext = ReturnType<typeof useUtxoSelection>;

@@ -6,8 +6,6 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getWindowSettings } from '../../app/kernel/build-settings';
 import { APPLICATION_VERSION } from '../../utils/app-version';
-
-export type TradingServerEnvironment = 'production' | 'staging' | 'dev' | 'localhost';
 type TradingTradeType = 'buy' | 'sell' | 'exchange';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- partner records pass through

@@ -196,16 +196,6 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
 );
 
 type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
-
-export const selectBlockchainState = (state: RootWithBlockchain) => state.wallet.blockchain;
-export const selectNetworkBlockchainInfo = (state: RootWithBlockchain, symbol: string) =>
-  state.wallet.blockchain[symbol];
-export const selectBlockchainHeightBySymbol = (state: RootWithBlockchain, symbol: string) =>
-  state.wallet.blockchain[symbol]?.blockHeight ?? null;
 /** The network's selected backend is a custom Electrum server. */
 export const isElectrumBackendSelected = (state: RootWithBlockchain, symbol: string) =>
   state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';
-export const selectBlockchainBlockInfoBySymbol = (state: RootWithBlockchain, symbol: string) => {
-  const entry = state.wallet.blockchain[symbol];
-  return { blockhash: entry?.blockHash, blockHeight: entry?.blockHeight };
-};

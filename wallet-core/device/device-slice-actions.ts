@@ -51,22 +51,3 @@ interface DeviceAuthenticityResultRecord {
 export const deviceAuthenticityActions = {
   result: createAction<DeviceAuthenticityResultRecord>(DEVICE_AUTHENTICITY_RESULT),
 };
-
-export const deviceActions = {
-  connectDevice,
-  connectUnacquiredDevice,
-  deviceChanged,
-  deviceDisconnect,
-  setDeviceState,
-  addAuthorizedDevice,
-  rememberDevice,
-  forgetDevice,
-  addButtonRequest,
-  removeButtonRequests,
-  requestDeviceReconnect,
-  selectDevice,
-  updateSelectedDevice,
-  dismissFirmwareAuthenticityCheck,
-  setEntropyCheckFail,
-  setDiscovered,
-};

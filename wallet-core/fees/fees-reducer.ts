@@ -41,9 +41,5 @@ export const selectFeeInfoWithLevels = (state: RootWithFees, symbol: string | un
   if (!entry || !network) return null;
   return buildFeeInfo({ networkType: network.networkType, feeInfo: entry.data });
 };
-export const selectFeeLevel = (state: RootWithFees, symbol: string, label: string) =>
-  selectFeeInfoWithLevels(state, symbol)?.levels.find(level => level.label === label) ?? null;
-export const selectFeeStatus = (state: RootWithFees, symbol: string) =>
-  state.wallet.fees[symbol]?.status ?? null;
 export const selectIsFeeInfoLoading = (state: RootWithFees, symbol: string) =>
   state.wallet.fees[symbol]?.status === 'loading';

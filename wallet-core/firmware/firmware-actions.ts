@@ -16,13 +16,3 @@ export const cacheDevice = createAction<OrvexDevice>(`${FIRMWARE_PREFIX}/cache-d
 export const setFirmwareUpdateSource = createAction<FirmwareUpdateSource>(
   `${FIRMWARE_PREFIX}/set-firmware-update-source`,
 );
-
-export const firmwareActions = {
-  setStatus,
-  setFirmwareUpdateError,
-  setTargetType,
-  resetReducer,
-  toggleUseDevkit,
-  cacheDevice,
-  setFirmwareUpdateSource,
-};

@@ -21,7 +21,3 @@ export const CONTEXT_DOMAIN_PATTERNS = {
   getSettings: { pattern: 'settings.{category}', rule: /^settings\.(general|device|networks|debug)$/ },
   getLegal: { pattern: 'legal.{key}', rule: new RegExp(`^legal\\.${RUN}$`) },
 } as const satisfies Record<string, ContextDomainPattern>;
-
-/** Whether a domain has one of the authoring forms. */
-export const isContextDomain = (domain: unknown): boolean =>
-  typeof domain === 'string' && Object.values(CONTEXT_DOMAIN_PATTERNS).some(({ rule }) => rule.test(domain));

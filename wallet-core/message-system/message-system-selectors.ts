@@ -93,9 +93,6 @@ export const selectMessagesByCategory = createSelector(
   memo,
 );
 
-/** The same list, by the name the wallet core's callers know it under. */
-export const selectMessagesOfCategory = selectMessagesByCategory;
-
 /** The banner message to show: the first of the banner list. */
 export const selectBannerMessage = (state: MessageSystemRootState): Message | undefined =>
   selectMessagesByCategory(state, 'banner')[0];
@@ -172,7 +169,6 @@ const selectValidExperiments = createSelector(
   },
   memo,
 );
-export const selectActiveExperiments = selectValidExperiments;
 
 const NAMES_BY_ID = new Map(
   Object.entries(EXPERIMENT_IDS).map(([name, id]) => [id as string, name as ExperimentName]),

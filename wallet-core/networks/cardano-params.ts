@@ -96,9 +96,6 @@ export const isPoolOverSaturated = (
   extraStake: string = '0',
 ) => new BigNumber(pool.live_stake).plus(extraStake).div(pool.saturation).gt(0.8);
 
-export const isCardanoAccount = (account: Pick<CardanoAccountFacts, 'networkType'>) =>
-  account.networkType === 'cardano';
-
 /** Base units to display units: divided by ten to the power of the decimals, as a plain decimal text. */
 const shiftDecimals = (amount: string, decimals: number) => {
   const value = new BigNumber(amount || '0');

@@ -113,11 +113,6 @@ export const formDraftActions = {
 
 type FormDraftsRoot = { wallet: { formDrafts: FormDraftsState } };
 
-/** A function (id, draft) that stores the draft under the prefix, "/" and the id. */
-export const storeFormDraft =
-  (prefix: string) => (id: string, formDraft: unknown) => (dispatch: (action: UnknownAction) => unknown) =>
-    dispatch(formDraftActions.storeDraft({ key: `${prefix}/${id}`, formDraft }));
-
 /** A function (id) that reads a copy of the draft stored under the prefix, "/" and the id. */
 export const getFormDraft = (prefix: string) => (state: FormDraftsRoot, id: string) => {
   const draft = state.wallet.formDrafts[`${prefix}/${id}`];

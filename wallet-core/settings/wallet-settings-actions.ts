@@ -24,12 +24,3 @@ export const changeNetworks = createAction<string[]>(CHANGE_NETWORKS);
 export const setBitcoinAmountUnits = createAction<AmountUnit>(SET_BITCOIN_AMOUNT_UNITS);
 export const toggleHideSuspiciousTransactions = createAction(TOGGLE_HIDE_SUSPICIOUS_TRANSACTIONS);
 export const setMevProtection = createAction<boolean>(SET_MEV_PROTECTION);
-
-export const walletSettingsActions = {
-  setLocalCurrency,
-  setDiscreetMode,
-  changeNetworks,
-  setBitcoinAmountUnits,
-  toggleHideSuspiciousTransactions,
-  setMevProtection,
-};

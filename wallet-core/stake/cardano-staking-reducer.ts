@@ -96,8 +96,6 @@ export const cardanoStakingReducer = createReducer(cardanoStakingInitialState, b
 
 type WithCardanoStaking = { wallet: { cardanoStaking: CardanoStakingState } };
 
-export const selectCardanoStaking = (state: WithCardanoStaking) => state.wallet.cardanoStaking;
-
 /** The first pending stake transaction of the account. */
 export const selectPendingStakeTx = (state: WithCardanoStaking, accountKey: string) =>
   state.wallet.cardanoStaking.pendingTx.find(tx => tx.accountKey === accountKey);

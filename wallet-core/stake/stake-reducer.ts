@@ -113,8 +113,6 @@ export const stakeReducer = createReducer(stakeInitialState, builder => {
 
 type WithStake = { wallet: { stake: StakeState } };
 
-export const selectStakeState = (state: WithStake) => state.wallet.stake;
-
 export const selectStakingApy = (state: WithStake, symbol?: string) => {
   if (!symbol) return DEFAULT_ETH_APY;
   const isSolana = (SOL_STAKING_SYMBOLS as readonly string[]).includes(symbol);

@@ -148,9 +148,6 @@ const CoinjoinOutOfSyncBanner = ({ account }: { account?: Account }) =>
     </Banner>
   ) : null;
 
-/** The out-of-sync banner under the name the account column gives it. */
-export const AccountOutOfSyncBanner = CoinjoinOutOfSyncBanner;
-
 const EvmExplanationBanner = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const closed = useSelector(state => state.orvex.evmSettings.explanationBannerClosed);

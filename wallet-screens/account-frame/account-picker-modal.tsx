@@ -102,9 +102,6 @@ export const SendAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => (
   </LocalAccountSearchProvider>
 );
 
-/** The picker of the dashboard's Send button. */
-export const GlobalSendAccountModal = SendAccountPickerModal;
-
 export const ReceiveAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => {
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const [addingFor, setAddingFor] = useState<OrvexDevice>();

@@ -210,9 +210,6 @@ export const AddNetworkAccountButton = ({
   );
 };
 
-/** Another name of the same button. */
-export const AddAccountTypeButton = AddNetworkAccountButton;
-
 interface AddAccountButtonProps {
   emptyAccounts: readonly Account[];
   onEnableAccount: (account: Account) => void;

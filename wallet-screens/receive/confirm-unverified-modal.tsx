@@ -144,8 +144,3 @@ export const UnverifiedAddressProceedModal = ({ value }: { value: string }) => (
     warningText="ZV_ADDRESS_PHISHING_WARNING"
   />
 );
-
-/** The names the value-confirmation pieces are also known by. */
-export const ConfirmUnverifiedAddressModal = UnverifiedAddressModal;
-export const ConfirmUnverifiedXpubModal = UnverifiedXpubModal;
-export const ConfirmUnverifiedProceedModal = UnverifiedAddressProceedModal;

@@ -51,5 +51,3 @@ export const Data = ({ tx }: { tx: WalletTransaction }) => (
     ))}
   </Column>
 );
-
-export const TxDataField = DataRow;

@@ -105,17 +105,7 @@ export const bioAuthReducer = createReducer(initialBioAuthState, builder => {
 type WithBioAuth = { bioAuth: BioAuthState };
 
 export const selectIsBioAuthEnabled = (state: WithBioAuth) => state.bioAuth.bioAuthEnabled;
-export const selectIsBioAuthChangeRequested = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthEnabledNextValue !== undefined;
-export const selectIsBioAuthValidationRequested = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthValidationRequested;
-export const selectIsBioAuthAvailable = (state: WithBioAuth) => state.bioAuth.bioAuthAvailable === true;
-export const selectIsBioAuthAvailabilityKnown = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthAvailable !== undefined;
 export const selectHasEverValidatedBioAuth = (state: WithBioAuth) => state.bioAuth.hasEverValidatedBioAuth;
-export const selectBioAuthBlurTimeoutId = (state: WithBioAuth) => state.bioAuth.blurTimeoutId;
-export const selectIsBioAuthValidationRequired = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthValidationRequired;
 
 /** Whether the window must be locked now. */
 export const selectIsBioAuthValidationNeeded = (state: WithBioAuth, now = Date.now()) => {

@@ -156,16 +156,3 @@ export const desktopUpdateReducer = createReducer(initialDesktopUpdateState, bui
 type WithDesktopUpdate = { desktopUpdate: DesktopUpdateState };
 
 export const selectDesktopUpdate = (state: WithDesktopUpdate) => state.desktopUpdate;
-export const selectDesktopUpdateEnabled = (state: WithDesktopUpdate) => state.desktopUpdate.enabled;
-export const selectDesktopUpdateState = (state: WithDesktopUpdate) => state.desktopUpdate.state;
-export const selectDesktopUpdateModalVisibility = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.modalVisibility;
-export const selectLatestUpdate = (state: WithDesktopUpdate) => state.desktopUpdate.latest;
-export const selectUpdateProgress = (state: WithDesktopUpdate) => state.desktopUpdate.progress;
-export const selectAllowPrerelease = (state: WithDesktopUpdate) => state.desktopUpdate.allowPrerelease;
-export const selectIsAutomaticUpdateEnabled = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.isAutomaticUpdateEnabled;
-export const selectFirstRunAfterUpdate = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.firstRunAfterUpdate;
-export const selectJustUpdatedInteractedWith = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.justUpdatedInteractedWith;

@@ -117,8 +117,6 @@ const TABLE: Readonly<Record<string, Row>> = {
   'connect-popup-success': ['ZV_CONNECT_POPUP_SUCCESS', S, 'check', 'appName'],
 };
 
-export const NOTIFICATION_TYPES = Object.keys(TABLE);
-
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
 /** Message, variant, icon and values of a record, without the actions that need the store. */

@@ -12,7 +12,6 @@ import type { StakeFormType } from '../staking-compose';
 export const CRYPTO_INPUT = 'cryptoInput';
 export const FIAT_INPUT = 'fiatInput';
 export const OUTPUT_AMOUNT = 'outputs.0.amount';
-export const STAKE_FORM_TYPES = ['stake', 'unstake'] as const;
 
 export const getStakeFormOutputAddress = (
   account: Pick<Account, 'symbol' | 'networkType' | 'descriptor'>,

@@ -10,8 +10,6 @@ export interface CoreLogger {
   error(message: string): void;
 }
 
-export type BridgeApiKind = 'usb' | 'udp' | string;
-
 /** The device access object: USB devices, or the emulator over UDP. */
 export type DeviceAccess = AbstractApi;
 

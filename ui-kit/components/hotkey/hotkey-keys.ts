@@ -62,8 +62,6 @@ const entries: [string, HotkeyKey][] = [
 
 export const HOTKEY_KEYS: Readonly<Record<string, HotkeyKey>> = Object.freeze(Object.fromEntries(entries));
 
-export type HotkeyKeyName = string;
-
 /** The physical key codes that the window compares keyboard events against. */
 export const KEYBOARD_CODE = {
   ENTER: 'Enter',

@@ -175,11 +175,6 @@ const useFormatterConfig = () => {
   );
 };
 
-export const FormattersProvider = ({ children }: { children?: ReactNode }) => {
-  const formatters = useFormatterConfig();
-  return <FormattersContext.Provider value={formatters}>{children}</FormattersContext.Provider>;
-};
-
 /** The formatter set of the nearest provider; without one, a set built from the store and the language. */
 export const useFormatters = (): Formatters => {
   const provided = useContext(FormattersContext);
