@@ -38,6 +38,9 @@ export const isFullAccountSyncNetwork = (symbol: string) => {
 export const getNetworkType = (symbol: string) =>
   isNetworkSymbol(symbol) ? networks[symbol]!.networkType : undefined;
 
+export const getNetworkFeatures = (symbol: string) =>
+  isNetworkSymbol(symbol) ? networks[symbol]!.features : undefined;
+
 /** The row of a known symbol; the caller guarantees the symbol is in the table. */
 export const getNetwork = (symbol: string): NetworkDefinition => {
   const network = isNetworkSymbol(symbol) ? networks[symbol] : undefined;
@@ -63,6 +66,8 @@ export const getNetworkByTradeCryptoId = (id: string) =>
 
 export const getNetworkByChainId = (chainId: number) =>
   networkList.find(network => network.chainId === chainId);
+
+export const getDisplaySymbol = (symbol: string) => getNetwork(symbol).displaySymbol;
 
 /** A network's ticker for a network symbol in any case; tokens and other texts in upper case. */
 export const toDisplaySymbol = (text: string, isToken?: boolean) => {
