@@ -14,7 +14,7 @@ const text = (name: string, fallback: string) => {
 /** The suffix that every client id of the Google sign-in carries. */
 const GOOGLE_CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
 
-export interface LabelingSettings {
+interface LabelingSettings {
   dropbox: {
     /** App key of the labels' Dropbox app (VITE_ORVEX_DROPBOX_LABELS_APP_KEY). */
     labelsAppKey: string;
@@ -48,7 +48,7 @@ export interface LabelingSettings {
   };
 }
 
-export const defaultLabelingSettings: Readonly<LabelingSettings> = {
+const defaultLabelingSettings: Readonly<LabelingSettings> = {
   dropbox: {
     labelsAppKey: text('VITE_ORVEX_DROPBOX_LABELS_APP_KEY', 'k7rt3vqmxn8spze'),
     passwordsAppKey: text('VITE_ORVEX_DROPBOX_PASSWORDS_APP_KEY', 'b9ug2fcw6ydq4rj'),

@@ -14,6 +14,7 @@ export * from './modals/copy-address-modal';
 export * from './modals/unhide-token-modal';
 export * from './modals/auto-start-before-quit-modal';
 export * from './modals/firmware-authenticity-checks-opt-out-modal';
+export { DisableTorUserModal } from './modals/disable-tor-modal';
 export * from './modals/clipboard-thunks';
 export * from './shell';
 export * from './general';

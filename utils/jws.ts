@@ -7,14 +7,14 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64, base64urlnopad } from '@scure/base';
 
-export interface CompactJwsParts {
+interface CompactJwsParts {
   /** The base64url texts of the three parts, as they stand in the file. */
   headerPart: string;
   payloadPart: string;
   signaturePart: string;
 }
 
-export interface DecodedCompactJws {
+interface DecodedCompactJws {
   header: Record<string, unknown>;
   /** The payload as UTF-8 text (not parsed). */
   payloadText: string;
@@ -76,7 +76,7 @@ const SPKI_PREFIXES: Record<Es256Curve, readonly (readonly [string, number])[]> 
 
 const PEM_SHAPE = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/;
 
-export interface PublicKeyPemErrors {
+interface PublicKeyPemErrors {
   /** The text is no PEM public key. */
   notPem: string;
   /** The key is not one of the curve (or its point is not on it). */

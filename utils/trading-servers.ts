@@ -2,14 +2,14 @@
 // beside it, else its default. The window's client picks one of them (its debug setting selects another than
 // production); the host admits their images in development builds.
 
-export const TRADING_SERVER_VARIABLES = {
+const TRADING_SERVER_VARIABLES = {
   production: ['VITE_ORVEX_TRADING_PRODUCTION', 'https://exchange.zelvan.io'],
   staging: ['VITE_ORVEX_TRADING_STAGING', 'https://exchange-staging.ralvio.com'],
   dev: ['VITE_ORVEX_TRADING_DEV', 'https://exchange-dev.ralvio.com'],
   localhost: ['VITE_ORVEX_TRADING_LOCALHOST', 'http://localhost:3330'],
 } as const;
 
-export type TradingServerName = keyof typeof TRADING_SERVER_VARIABLES;
+type TradingServerName = keyof typeof TRADING_SERVER_VARIABLES;
 
 /** The servers' addresses under the given build variables (an empty variable counts as not given). */
 export const getTradingServers = (

@@ -16,8 +16,7 @@ export interface SegwitParts {
 }
 
 /** The encoding that a witness version uses. */
-export const segwitEncodingOf = (version: number): bech32.Bech32Encoding =>
-  version === 0 ? 'bech32' : 'bech32m';
+const segwitEncodingOf = (version: number): bech32.Bech32Encoding => (version === 0 ? 'bech32' : 'bech32m');
 
 export const fromBech32 = (address: string): Bech32Result => {
   const decoded = bech32.decodeEither(address);

@@ -22,7 +22,7 @@ import { StoreThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';
 
 /** Ctrl+F9 and Ctrl+F7 step through the languages while the debug menu is on. */
-export const useDebugLanguageShortcuts = () => {
+const useDebugLanguageShortcuts = () => {
   const dispatch = useDispatch();
   const isDebug = useSelector((state: RootState) => state.orvex.settings.debug.showDebugMenu);
   const language = useSelector((state: RootState) => state.orvex.settings.language);

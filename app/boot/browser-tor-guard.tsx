@@ -20,7 +20,7 @@ export const isInUserBrowser = (): boolean =>
  * This machine only: the page's own origin and its websocket to the host, and servers on loopback addresses
  * (a node or a backend of the user's own); nothing outside may be fetched, loaded or connected to.
  */
-export const outsideRequestsPolicy = (origin: string): string => {
+const outsideRequestsPolicy = (origin: string): string => {
   const loopback = ['127.0.0.1', 'localhost'].flatMap(name =>
     ['http', 'https', 'ws', 'wss'].map(scheme => `${scheme}://${name}:*`),
   );

@@ -12,7 +12,7 @@ import {
 import { openModal } from '../store/placeholders';
 import { popupCallSlot } from '../store/popup-call';
 
-export type ConnectPopupApi = Pick<
+type ConnectPopupApi = Pick<
   DesktopApi,
   | 'available'
   | 'on'
@@ -31,7 +31,7 @@ interface PopupCall {
   manifest?: unknown;
 }
 
-export const POPUP_CHANNELS = [
+const POPUP_CHANNELS = [
   'connect-popup/call',
   'connect-popup/cancel',
   'app/auto-start/popup-request',
@@ -48,7 +48,7 @@ export const resetConnectPopupBridge = () => {
   queue = Promise.resolve();
 };
 
-export const handlePopupCall = async (store: AppStore, api: ConnectPopupApi, call: PopupCall) => {
+const handlePopupCall = async (store: AppStore, api: ConnectPopupApi, call: PopupCall) => {
   // Wait for the call before, take a new call promise, start the call, wait for its answer.
   const deferred = await popupCallSlot.waitAndGet();
   void store.dispatch(
@@ -67,11 +67,7 @@ export const handlePopupCall = async (store: AppStore, api: ConnectPopupApi, cal
   await api.connectPopupResponse({ ...answer, id: call.id });
 };
 
-export const setUpConnectPopupBridge = async (
-  store: AppStore,
-  api: ConnectPopupApi,
-  isActive: () => boolean,
-) => {
+const setUpConnectPopupBridge = async (store: AppStore, api: ConnectPopupApi, isActive: () => boolean) => {
   if (!api.available || !(await api.connectPopupEnabled()) || !isActive()) return;
   api.on('connect-popup/call', (call: PopupCall) => {
     queue = queue.then(() => handlePopupCall(store, api, call)).catch(error => console.error(error));

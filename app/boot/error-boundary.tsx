@@ -7,7 +7,7 @@ import { ErrorView } from './error-view';
 
 type Report = (error: Error, state: RootState | undefined) => void;
 
-export const reportBoundaryError: Report = (error, state) => {
+const reportBoundaryError: Report = (error, state) => {
   crashReporting.withScope(scope => {
     const instanceId = (state?.analytics as { instanceId?: string } | undefined)?.instanceId;
     if (instanceId) scope.setUser({ id: instanceId });

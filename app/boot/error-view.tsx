@@ -59,7 +59,7 @@ const RepeatIcon = () => (
   </svg>
 );
 
-export const clearStorageAndReload = async () => {
+const clearStorageAndReload = async () => {
   try {
     await appDb.removeDatabase();
   } finally {

@@ -14,7 +14,7 @@ import { defaultMessages, LocaleMessagesProvider } from './locale-messages-provi
 import { ThemeProvider } from './theme-provider';
 
 /** The command that starts the application, as the README gives it. */
-export const START_COMMAND = 'npm start';
+const START_COMMAND = 'npm start';
 
 const NOTICE = {
   stopped: {
@@ -44,7 +44,7 @@ const Content = styled.div`
   gap: ${spacingsPx.md};
 `;
 
-export const HostLinkNotice = ({ reason }: { reason: LinkClosedReason }) => {
+const HostLinkNotice = ({ reason }: { reason: LinkClosedReason }) => {
   const notice = NOTICE[reason];
   return (
     <Screen data-testid={notice.testId}>

@@ -22,7 +22,7 @@ import { LoadingScreen } from './loading-screen';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { TorStartScreen } from './tor-start-screen';
 
-export const DEVICE_API_PROXY_NAME = 'ZelvanConnect';
+const DEVICE_API_PROXY_NAME = 'ZelvanConnect';
 
 // The page bundler writes the build flavour in place of `process.env.NODE_ENV`; the page has no `process`.
 declare const process: { env: { NODE_ENV?: string } };

@@ -9,7 +9,7 @@ import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
 import type { RootState } from '../store/root-reducer';
 import { desktopApi } from '../kernel/desktop-api';
 
-export const BREAKPOINTS = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
+const BREAKPOINTS = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
 
 const breakpointQueries = (): [BreakpointFlag, string][] =>
   Object.entries(BREAKPOINTS).flatMap(([name, width]) => {
@@ -83,7 +83,7 @@ export const OnlineStatusListener = () => {
   return null;
 };
 
-export type ProtocolRequestHandler = (uri: string) => void;
+type ProtocolRequestHandler = (uri: string) => void;
 
 /** Coin URIs and deep links without a handler given (a test of the listeners alone): logged, not acted on. */
 const logProtocolRequest: ProtocolRequestHandler = uri => {

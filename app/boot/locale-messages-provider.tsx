@@ -7,12 +7,12 @@ import { enUS } from '../../localisation';
 import { loadMessages as loadLocaleFile } from '../../localisation/locales';
 import { selectLanguage } from '../store/orvex/orvex-selectors';
 
-export type MessageTable = Readonly<Record<string, string>>;
+type MessageTable = Readonly<Record<string, string>>;
 
 /** The built-in English table; the message tables of the localisation subsystem extend it. */
 export const defaultMessages: MessageTable = enUS;
 
-export type LoadMessages = (language: string) => Promise<MessageTable>;
+type LoadMessages = (language: string) => Promise<MessageTable>;
 
 // The formatter's reports are dropped: a message missing from the chosen language shows the English text, and a
 // translated text that fails to format (it names a value the caller does not pass, or its syntax is broken) shows

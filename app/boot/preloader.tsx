@@ -41,7 +41,7 @@ import {
   selectIsEntropyCheckFailed,
 } from './device-compromised';
 
-export const LOADING_TIME_LIMIT_SECONDS = 450;
+const LOADING_TIME_LIMIT_SECONDS = 450;
 
 const FullHeight = styled.div`
   display: flex;
@@ -52,7 +52,7 @@ const FullHeight = styled.div`
 `;
 
 /** The loader; raises "Loading takes too long" when it stays for the whole time limit. */
-export const InitialLoading = ({ timeout }: { timeout: number }) => {
+const InitialLoading = ({ timeout }: { timeout: number }) => {
   const [error, setError] = useState<Error>();
   useEffect(() => {
     const timer = setTimeout(() => setError(new Error('Loading takes too long')), timeout * 1000);
@@ -73,7 +73,7 @@ const Link = styled.a`
   ${typographyStylesBase.label}
 `;
 
-export const AnalyticsConsentScreen = () => {
+const AnalyticsConsentScreen = () => {
   return (
     <WelcomeLayout hideSidebar showPureChildren>
       <AnalyticsConsent
@@ -106,7 +106,7 @@ const WarningCard = styled.div`
   color: ${({ theme }) => theme.textDefault};
 `;
 
-export const DatabaseErrorScreen = ({ error }: { error?: string }) => (
+const DatabaseErrorScreen = ({ error }: { error?: string }) => (
   <FullHeight>
     <WarningCard data-testid="@orvex/database-error">
       <h2>
@@ -121,7 +121,7 @@ export const DatabaseErrorScreen = ({ error }: { error?: string }) => (
   </FullHeight>
 );
 
-export const PageNotFound = () => (
+const PageNotFound = () => (
   <FullHeight>
     <WarningCard data-testid="@orvex/not-found">
       <h1>
@@ -137,7 +137,7 @@ export const PageNotFound = () => (
   </FullHeight>
 );
 
-export type GateScreen =
+type GateScreen =
   | 'consent'
   | 'error'
   | 'db-error'

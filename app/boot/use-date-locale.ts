@@ -6,7 +6,7 @@ import { selectLanguage } from '../store/orvex/orvex-selectors';
 
 type Loader = () => Promise<DateLocale>;
 
-export const DATE_LOCALES: Readonly<Record<string, Loader>> = {
+const DATE_LOCALES: Readonly<Record<string, Loader>> = {
   'en-US': () => import('date-fns/locale/en-US').then(m => m.enUS),
   'es-ES': () => import('date-fns/locale/es').then(m => m.es),
   'cs-CZ': () => import('date-fns/locale/cs').then(m => m.cs),

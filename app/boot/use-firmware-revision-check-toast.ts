@@ -14,7 +14,7 @@ interface State {
 }
 
 /** The revision check's error when it asks for a toast. */
-export const selectFirmwareRevisionNotifyError = (state: State) => {
+const selectFirmwareRevisionNotifyError = (state: State) => {
   const device = state.device.selectedDevice;
   const result = device?.authenticityChecks?.firmwareRevision;
   if (!device?.features || !result || result.success || !result.error) return undefined;

@@ -14,7 +14,7 @@ import { getTradingServers } from '../../utils/trading-servers';
 
 export { APPLICATION_VERSION as ORVEX_VERSION } from '../../utils/app-version';
 
-export interface WindowSettings {
+interface WindowSettings {
   /** Code-signed build (VITE_ORVEX_CODESIGN "1" or "true"). */
   isCodesignBuild: boolean;
   /** Source revision, 40 lower-case hexadecimal characters (VITE_ORVEX_COMMIT). */

@@ -26,7 +26,7 @@ export const IGNORED_ERRORS = [
 type CrashSink = (report: Record<string, unknown>) => void;
 
 /** Forwards the event items of each envelope to the sink. */
-export const createRelayTransport = (sink: CrashSink) => () => ({
+const createRelayTransport = (sink: CrashSink) => () => ({
   send: async (envelope: unknown) => {
     const [, items] = envelope as [unknown, [unknown, unknown][]];
     for (const [header, payload] of items) {
@@ -46,7 +46,7 @@ interface CrashReportIpc {
 const bridgeIpc = () => (globalThis as { crashReportIpc?: CrashReportIpc }).crashReportIpc;
 
 /** The bridge script's crash-report channel to the host; without a host reports go nowhere. */
-export const crashReportSink =
+const crashReportSink =
   (ipc: CrashReportIpc | undefined = bridgeIpc()): CrashSink =>
   report =>
     ipc?.send(report);

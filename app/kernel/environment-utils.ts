@@ -48,7 +48,7 @@ const isLinux = () =>
 const getBrowserName = () => getParser().getBrowser().name?.replace(' ', '').toLowerCase() ?? '';
 const getOsNameWeb = () => getParser().getOS().name?.replace(/\s/g, '') ?? '';
 
-export type OsName = 'windows' | 'macos' | 'android' | 'chromeos' | 'linux' | 'ios' | '';
+type OsName = 'windows' | 'macos' | 'android' | 'chromeos' | 'linux' | 'ios' | '';
 
 export const environmentUtils = {
   isWeb: () => false,

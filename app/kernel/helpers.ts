@@ -61,13 +61,13 @@ export const createDeduplicatedThunk = <Returned, Arg = void>(
   });
 };
 
-export interface MiddlewareApi {
+interface MiddlewareApi {
   dispatch: Dispatch<UnknownAction> & ((thunk: unknown) => unknown);
   getState: () => AnyState;
   next: (action: unknown) => unknown;
 }
 
-export interface MiddlewareApiWithExtra extends MiddlewareApi {
+interface MiddlewareApiWithExtra extends MiddlewareApi {
   extra: ExtraDependencies;
 }
 
@@ -101,7 +101,7 @@ export const createReducerWithExtraDeps =
   (extra: ExtraDependencies): Reducer<S> =>
     createReducer(initialState, builder => builderFn(builder, extra));
 
-export interface ActionWithExtraDepsCreator<Arg, Payload> {
+interface ActionWithExtraDepsCreator<Arg, Payload> {
   (
     arg: Arg,
   ): (
@@ -138,7 +138,7 @@ export const createActionWithExtraDeps = <Arg, Payload>(
 const NOT_IMPLEMENTED = 'notImplemented/youShouldNeverSeeThisActionDispatched';
 
 /** Stand-ins of the extra members until the real ones are given: named types, inert creators and reducers. */
-export const createPlaceholderExtra = (name: string): ExtraBuilderDeps => {
+const createPlaceholderExtra = (name: string): ExtraBuilderDeps => {
   const typeOf = (member: string) => `${name}/${member}/${NOT_IMPLEMENTED}`;
   const handler = <T>(make: (member: string) => T): ProxyHandler<Record<string, T>> => ({
     get: (target, member) => (typeof member === 'string' ? (target[member] ??= make(member)) : undefined),
@@ -173,7 +173,7 @@ const inertBuilder = <S>(): ActionReducerMapBuilder<S> => {
   return builder;
 };
 
-export interface SliceWithExtraDepsDefinition<S, CR extends SliceCaseReducers<S>, N extends string> {
+interface SliceWithExtraDepsDefinition<S, CR extends SliceCaseReducers<S>, N extends string> {
   name: N;
   initialState: S | (() => S);
   reducers: CR;

@@ -5,5 +5,3 @@ import type { AppDispatch, RootState } from './store-types';
 
 export const useDispatch = useStoreDispatch.withTypes<AppDispatch>();
 export const useSelector = useStoreSelector.withTypes<RootState>();
-/** The selector hook every screen reads state through: the store's default equality (by identity). */
-export const useStateSelector = useSelector;

@@ -2,7 +2,7 @@
 // actions, and the window's handles to its host and build (desktop and device API, crash reports, settings, URLs).
 export * from './helpers';
 export type { ExtraDependencies } from './extra-dependencies-types';
-export type { AppDispatch, AppStore, RootState } from './store-types';
+export type { AppDispatch, AppStore, RootState, StoreReducers } from './store-types';
 export * from './hooks';
 export * from './storage-action-types';
 export * from './store-disposal';

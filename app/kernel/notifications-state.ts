@@ -82,18 +82,6 @@ export const addToastOnce = (fields: NotificationFields) => (dispatch: Dispatch,
 export const addEvent = (fields: NotificationFields) => (dispatch: Dispatch, getState: GetState) =>
   dispatch(addEventAction(record('event', getState, fields)));
 
-export const notificationsActions = {
-  addToast,
-  addToastOnce,
-  addEvent,
-  close,
-  resetUnseen,
-  remove,
-  addToastType: addToastAction.type,
-  addToastOnceType: addToastOnceAction.type,
-  addEventType: addEventAction.type,
-};
-
 export const isToastAdded = (action: unknown): action is { type: string; payload: InAppNotification } =>
   addToastAction.match(action) || addToastOnceAction.match(action);
 
@@ -134,5 +122,5 @@ export const notificationsReducer = createReducer<InAppNotification[]>([], build
 });
 
 export const selectNotifications = (state: { notifications: InAppNotification[] }) => state.notifications;
-export const selectOpenNotificationsOfType = (state: { notifications: InAppNotification[] }, type: string) =>
+const selectOpenNotificationsOfType = (state: { notifications: InAppNotification[] }, type: string) =>
   state.notifications.filter(item => item.type === type && !item.closed);

@@ -38,14 +38,14 @@ export const COIN_SCHEMES: readonly (readonly [string, readonly string[]])[] = [
   ['txlm', ['txlm']],
 ];
 
-export const ORVEX_BRIDGE_DEEPLINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
-export const ORVEX_WALLETCONNECT_DEEPLINK = 'zelvanorvex://walletconnect';
-export const ORVEX_ANCHOR_DEEPLINK_PREFIX = 'zelvanorvex://anchor-';
+const ORVEX_BRIDGE_DEEPLINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
+const ORVEX_WALLETCONNECT_DEEPLINK = 'zelvanorvex://walletconnect';
+const ORVEX_ANCHOR_DEEPLINK_PREFIX = 'zelvanorvex://anchor-';
 
 export const getNetworkSymbolForScheme = (scheme: string) =>
   COIN_SCHEMES.find(([symbol, schemes]) => isNetworkSymbol(symbol) && schemes.includes(scheme))?.[0];
 
-export const isCoinScheme = (scheme: string) => getNetworkSymbolForScheme(scheme) !== undefined;
+const isCoinScheme = (scheme: string) => getNetworkSymbolForScheme(scheme) !== undefined;
 
 export interface ProtocolState {
   sendForm: {
@@ -57,7 +57,7 @@ export interface ProtocolState {
   };
 }
 
-export interface CoinProtocol {
+interface CoinProtocol {
   scheme: string;
   address: string;
   amount: string | undefined;
@@ -84,7 +84,7 @@ export const protocolReducer = createReducer<ProtocolState>({ sendForm: {} }, bu
 });
 
 /** The standard URL parse; text that does not parse gives none. */
-export const parseUrl = (text: string): URL | undefined => {
+const parseUrl = (text: string): URL | undefined => {
   try {
     return new URL(text);
   } catch {
@@ -113,13 +113,13 @@ export const parseAmount = (value: string | null): string | undefined => {
 export const UNSUPPORTED_REQUIRED_PARAMETER = 'payment-request-unsupported-parameter';
 export const REPEATED_PARAMETER = 'payment-request-repeated-parameter';
 
-export type RefusedPaymentRequest = {
+type RefusedPaymentRequest = {
   error: typeof UNSUPPORTED_REQUIRED_PARAMETER | typeof REPEATED_PARAMETER;
   scheme: string;
   parameter: string;
 };
 
-export type ProtocolInfo =
+type ProtocolInfo =
   CoinProtocol | { error: 'Unknown protocol'; scheme: string } | RefusedPaymentRequest | undefined;
 
 // The parameters whose "req-" form this wallet understands: none, so every required parameter is refused.

@@ -19,7 +19,7 @@ import { LOCATION_CHANGE } from '../shell-actions/router-state';
 import { closeModalApp, goto } from '../shell-actions/router-thunks';
 
 const SELECT_DEVICE = '@orvex/device/selectDevice';
-export const SWITCH_DEVICE_DELAY = 1000;
+const SWITCH_DEVICE_DELAY = 1000;
 
 interface SelectedDevice {
   features?: { firmware_present?: boolean | null };
@@ -63,12 +63,12 @@ const DEVICE_CHANGING_ACTIONS = new Set([
   ...DEVICE_EVENT_TYPES,
 ]);
 
-export const isDeviceChangingAction = (action: { type: string }) => DEVICE_CHANGING_ACTIONS.has(action.type);
+const isDeviceChangingAction = (action: { type: string }) => DEVICE_CHANGING_ACTIONS.has(action.type);
 
 type DeviceRoot = { device: { devices: DeviceSnapshot[]; selectedDevice?: DeviceSnapshot } };
 
 /** The selected copy follows its list record whenever that record differs from it. */
-export const refreshSelectedDevice =
+const refreshSelectedDevice =
   () =>
   (dispatch: (action: unknown) => unknown, getState: () => unknown): void => {
     const { selectedDevice, devices } = (getState() as DeviceRoot).device;

@@ -8,7 +8,7 @@ import { registerNavigation } from '../shell-actions/navigation';
 import { canNavigate, onLocationChange } from '../shell-actions/router-thunks';
 import { routes } from '../shell-actions/routes';
 
-export const viewPaths = routes
+const viewPaths = routes
   .filter(route => pageComponents[route.name])
   .map(route => ({
     path: route.hasNestedRoutes ? `${route.pattern}/*` : route.pattern,

@@ -7,7 +7,7 @@ import { BugReportLink, installDesktopUpdateThunk } from '../shell/desktop-updat
 import { enableAutoEjectThunk, resetAppThunk } from '../store/orvex/settings-thunks';
 import { useAppLogInfo } from '../utils/app-log-info';
 
-export const APP_SETTINGS_SERVICES: SettingsServices = {
+const APP_SETTINGS_SERVICES: SettingsServices = {
   useAppLogInfo,
   checkBioAuthAvailable: () => checkBioAuthAvailableThunk() as never,
   requestBioAuthChange: arg => requestBioAuthChangeThunk(arg) as never,

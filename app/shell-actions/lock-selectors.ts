@@ -6,7 +6,7 @@ interface StateWithLocks {
   orvex: { locks: Partial<Record<LockKind, number>> };
 }
 
-export const selectIsDeviceLocked = (state: StateWithLocks) => (state.orvex.locks.device ?? 0) > 0;
+const selectIsDeviceLocked = (state: StateWithLocks) => (state.orvex.locks.device ?? 0) > 0;
 
 /** A device call or the UI is busy. */
 export const selectIsDeviceOrUiLocked = (state: StateWithLocks) =>

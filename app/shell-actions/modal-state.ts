@@ -5,7 +5,7 @@ import { createThunk } from '../kernel/helpers';
 import { deviceApi } from '../kernel/device-api';
 import { isKypButtonRequestName } from '../../wallet-core/kyp';
 
-export interface ModalDevice {
+interface ModalDevice {
   path?: string;
   [field: string]: unknown;
 }
@@ -32,12 +32,6 @@ export type ModalState =
       preserve?: boolean;
     }
   | { context: '@modal/context-user'; payload: UserContextPayload; preserve?: boolean };
-
-export const SEND_BLOCKING_WINDOW_TYPES = [
-  'ui-request_passphrase',
-  'ButtonRequest_ConfirmOutput',
-  'ButtonRequest_SignTx',
-] as const;
 
 export const openModal = createAction<UserContextPayload>('@modal/open-user-context');
 export const onModalCancel = createAction('@modal/close');

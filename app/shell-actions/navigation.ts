@@ -1,5 +1,5 @@
 // The page router's navigate function and current location, registered by the router sync view.
-export interface PageLocation {
+interface PageLocation {
   pathname: string;
   /** With its "#", or empty. */
   hash: string;

@@ -3,7 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Route } from './routes';
 import type { ModalParams, WalletParams } from './router-utils';
 
-export interface SettingsBackRoute {
+interface SettingsBackRoute {
   name: string;
   params?: unknown;
 }
@@ -20,7 +20,7 @@ export interface RouterState {
   settingsBackRoute: SettingsBackRoute;
 }
 
-export interface LocationChangePayload {
+interface LocationChangePayload {
   url: string;
   pathname: string;
   hash: string | undefined;
@@ -32,12 +32,12 @@ export interface LocationChangePayload {
 }
 
 export const LOCATION_CHANGE = '@router/location-change';
-export const ANCHOR_CHANGE = '@router/anchor-change';
+const ANCHOR_CHANGE = '@router/anchor-change';
 
 export const locationChange = createAction<LocationChangePayload>(LOCATION_CHANGE);
 export const onAnchorChange = createAction(ANCHOR_CHANGE, (anchor?: string) => ({ payload: anchor }));
 
-export const initialRouterState: RouterState = {
+const initialRouterState: RouterState = {
   loaded: false,
   url: '/',
   pathname: '/',
@@ -59,7 +59,7 @@ type WithRouter = { router: RouterState };
 type WithLocks = { orvex: { locks: { router: number } } };
 type WithModal = { modal: { context: string; payload?: { type?: string } } };
 
-export const ACCOUNT_TAB_ROUTES = [
+const ACCOUNT_TAB_ROUTES = [
   'wallet-index',
   'wallet-details',
   'wallet-tokens',

@@ -20,7 +20,7 @@ export const getCurrentRoute = () => {
   return getRouteByUrl(pathname + hash);
 };
 
-export const onLocationChangeThunk = createThunk(
+const onLocationChangeThunk = createThunk(
   '@router/onLocationChange',
   async ({ url, anchor }: { url: string; anchor?: string }, { dispatch, getState }) => {
     const state = getState();
@@ -40,7 +40,7 @@ export interface GotoOptions {
   anchor?: string;
 }
 
-export const buildTarget = (routeName: string, params?: Record<string, unknown>) => {
+const buildTarget = (routeName: string, params?: Record<string, unknown>) => {
   const route = getRouteByName(routeName);
   if (!route) return { route, target: '/' };
   if (!params || !route.params) return { route, target: route.pattern };
@@ -51,7 +51,7 @@ export const buildTarget = (routeName: string, params?: Record<string, unknown>)
   return { route, target: joined ? `${route.pattern}#${joined}` : route.pattern };
 };
 
-export const gotoThunk = createThunk(
+const gotoThunk = createThunk(
   '@router/goto',
   async (
     { routeName, options = {} }: { routeName: string; options?: GotoOptions },

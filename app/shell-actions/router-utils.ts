@@ -23,7 +23,7 @@ const splitUrl = (url: string) => {
 const hashSegments = (url: string) => (splitUrl(url).hash ?? '').split('/').filter(segment => segment !== '');
 
 /** The route pattern of a URL: the part before "#", less one trailing "/" when longer than one character. */
-export const getRoutePattern = (url: string) => {
+const getRoutePattern = (url: string) => {
   const { pathname } = splitUrl(url);
   return pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
 };
@@ -35,7 +35,7 @@ export const getRouteByUrl = (url: string): Route | undefined => {
 
 export const getRouteByName = (name: string): Route | undefined => routes.find(route => route.name === name);
 
-export const getWalletParams = (url: string): WalletParams | undefined => {
+const getWalletParams = (url: string): WalletParams | undefined => {
   const [symbol, index, type = 'normal'] = hashSegments(url);
   if (index === undefined) return undefined;
   const network = getNetworkOptional(symbol);
@@ -49,7 +49,7 @@ export const getWalletParams = (url: string): WalletParams | undefined => {
   return { symbol: network.symbol, accountIndex, accountType: type };
 };
 
-export const getModalParams = (url: string, paramNames: readonly string[]): ModalParams => {
+const getModalParams = (url: string, paramNames: readonly string[]): ModalParams => {
   const defaults: ModalParams = { cancelable: true, variant: undefined };
   const segments = hashSegments(url);
   if (segments.length === 0) return defaults;
@@ -62,7 +62,7 @@ export const getModalParams = (url: string, paramNames: readonly string[]): Moda
   return { ...defaults, ...given };
 };
 
-export interface ResolvedUrl {
+interface ResolvedUrl {
   app: string;
   route: Route | undefined;
   params: WalletParams | ModalParams | undefined;

@@ -1,6 +1,6 @@
 // Every route of the window: its URL pattern, application area and how it is shown.
-export const WALLET_PARAMS = ['symbol', 'accountIndex', 'accountType'] as const;
-export const MODAL_PARAMS = ['cancelable', 'variant'] as const;
+const WALLET_PARAMS = ['symbol', 'accountIndex', 'accountType'] as const;
+const MODAL_PARAMS = ['cancelable', 'variant'] as const;
 
 export interface Route {
   readonly name: string;
@@ -91,5 +91,3 @@ export const routes: readonly Route[] = Object.freeze([
   wallet('wallet-anonymize', '/accounts/anonymize'),
   route('notifications-index', '/notifications', 'notifications'),
 ]);
-
-export type RouteName = string;

@@ -14,7 +14,7 @@ export const BREAKPOINT_FLAGS = [
 ] as const;
 export type BreakpointFlag = (typeof BREAKPOINT_FLAGS)[number];
 
-export type Breakpoints = Record<BreakpointFlag, boolean>;
+type Breakpoints = Record<BreakpointFlag, boolean>;
 export type WindowState = Breakpoints & { isVisible: boolean };
 
 interface StateWithWindow {

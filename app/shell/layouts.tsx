@@ -24,14 +24,13 @@ import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { OrvexBanners } from './banners';
 import { MobileMenu, Sidebar } from './sidebar';
-import { DISABLE_TOR_MODAL, DisableTorUserModal } from './tor';
 import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
 import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from '../../wallet-screens';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 
-export const ContentContainer = styled.div`
+const ContentContainer = styled.div`
   width: 100%;
   max-width: 1200px;
   margin: 0 auto;
@@ -81,18 +80,15 @@ const ScrollContainer = styled.div`
 `;
 
 /**
- * The modal of the modal state as the modal layer draws it: the Tor question here, the hidden-wallet flow and
- * the passphrase question of the device flows, the others through the modal switch.
+ * The modal of the modal state as the modal layer draws it: the hidden-wallet flow and the passphrase question
+ * of the device flows, the others (the Tor question among them) through the modal switch.
  */
-const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
+const StateModal = ({ active }: { active: StateLayerModal }) => {
   const device = useSelector(
     (state: { device: { selectedDevice?: OrvexDevice } }) => state.device.selectedDevice,
   );
   if (active.type === 'passphrase-flow') return <PassphraseModal device={device} />;
   if (active.type === 'device-request-passphrase') return <ConfirmPassphraseModal />;
-  if (active.payload.context === '@modal/context-user' && active.payload.payload.type === DISABLE_TOR_MODAL) {
-    return <DisableTorUserModal />;
-  }
   return (
     <AppSettingsServices>
       <ModalContextSwitch />
@@ -101,7 +97,7 @@ const StateModalStandIn = ({ active }: { active: StateLayerModal }) => {
 };
 
 /** The modal layer every layout places. */
-export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModalStandIn} />;
+export const ModalSwitcher = () => <DeviceModalSwitcher StateModal={StateModal} />;
 
 // User modals that the onboarding steps draw in place of their own content.
 const ONBOARDING_INLINE_MODALS: ReadonlySet<string> = new Set(['pin-mismatch']);
@@ -175,7 +171,7 @@ const useScrollReset = (ref: React.RefObject<HTMLElement | null>) => {
   }, [url, ref]);
 };
 
-export const MainContent = ({ children }: { children?: ReactNode }) => {
+const MainContent = ({ children }: { children?: ReactNode }) => {
   const { setContentWidth } = useResponsiveContext();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -276,7 +272,7 @@ const WelcomeColumn = styled.div<{ $pure: boolean }>`
   box-sizing: border-box;
 `;
 
-export const WelcomeLayoutWithoutModalSwitcher = ({
+const WelcomeLayoutWithoutModalSwitcher = ({
   showPureChildren = false,
   children,
 }: {

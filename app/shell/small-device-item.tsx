@@ -31,7 +31,7 @@ const State = styled.span<{ $connected: boolean }>`
 `;
 
 /** The label a device shows: its features' label, else its name, else the maker's name. */
-export const getDeviceLabel = (device: DeviceSnapshot | undefined) =>
+const getDeviceLabel = (device: DeviceSnapshot | undefined) =>
   (typeof device?.features?.label === 'string' && device.features.label) || device?.name || 'Zelvan';
 
 export const SmallDeviceItem = ({

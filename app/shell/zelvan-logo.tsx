@@ -4,15 +4,8 @@ import type { ReactElement, SVGProps } from 'react';
 import { useTheme } from 'styled-components';
 import { UI_FONT_FAMILY } from '../../ui-kit';
 
-export const LOGO_TYPES = [
-  'HORIZONTAL',
-  'VERTICAL',
-  'SYMBOL',
-  'ORVEX',
-  'ORVEX_SQUARE',
-  'ORVEX_COMPACT',
-] as const;
-export type LogoType = (typeof LOGO_TYPES)[number];
+const LOGO_TYPES = ['HORIZONTAL', 'VERTICAL', 'SYMBOL', 'ORVEX', 'ORVEX_SQUARE', 'ORVEX_COMPACT'] as const;
+type LogoType = (typeof LOGO_TYPES)[number];
 
 // The mark: a Z in a rounded square, on a 256 x 256 grid.
 const MARK =
@@ -115,7 +108,7 @@ const isLogoType = (type: string): type is LogoType => (LOGO_TYPES as readonly s
 
 const toLength = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
-export interface ZelvanLogoProps extends Omit<SVGProps<SVGSVGElement>, 'width' | 'height' | 'type'> {
+interface ZelvanLogoProps extends Omit<SVGProps<SVGSVGElement>, 'width' | 'height' | 'type'> {
   /** One of the logo types, in any case. */
   type: string;
   width?: number | string;

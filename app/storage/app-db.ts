@@ -5,7 +5,7 @@ import { restartApp } from './restart-app';
 import { upgradeDatabase } from './upgrade';
 import { encodeVersion } from './version';
 
-export const DB_NAME = 'zelvan-orvex';
-export const DB_VERSION = encodeVersion(ORVEX_VERSION);
+const DB_NAME = 'zelvan-orvex';
+const DB_VERSION = encodeVersion(ORVEX_VERSION);
 
 export const appDb = new DatabaseStorage(DB_NAME, DB_VERSION, upgradeDatabase, () => restartApp());

@@ -11,7 +11,7 @@ export type UpgradeCallback = (
   transaction: IDBPTransaction<unknown, string[], 'versionchange'>,
 ) => void | Promise<void>;
 
-export interface ItemsFilter {
+interface ItemsFilter {
   key?: IDBValidKey;
   offset?: number;
   count?: number;

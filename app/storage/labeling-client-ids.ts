@@ -3,7 +3,7 @@
 export const DROPBOX_LABELS_APP_KEY = 'k7rt3vqmxn8spze';
 const GOOGLE_CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
 export const GOOGLE_CODE_FLOW_CLIENT_ID = `318406729553-w7kd2qxn8vplj3zfr5ht0ybmc6ea9s1g${GOOGLE_CLIENT_ID_SUFFIX}`;
-export const GOOGLE_IMPLICIT_CLIENT_ID = `318406729553-qtr8xw2vhkzp0syl6gm1cbfo9nde3uaj${GOOGLE_CLIENT_ID_SUFFIX}`;
+const GOOGLE_IMPLICIT_CLIENT_ID = `318406729553-qtr8xw2vhkzp0syl6gm1cbfo9nde3uaj${GOOGLE_CLIENT_ID_SUFFIX}`;
 
 /** The client identifier of an old stored provider record, by its type; nothing for a type no longer known. */
 export const clientIdOfProvider = (provider: { type?: unknown; tokens?: { refreshToken?: unknown } }) => {

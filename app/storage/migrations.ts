@@ -155,7 +155,7 @@ const putBack = async (
  * record the callback cannot read (a field it needs is missing, or a value that does not read as a number) is
  * put back as it was before the upgrade and named in the log.
  */
-export const updateAllRecords = async (
+const updateAllRecords = async (
   tx: Tx,
   store: string,
   callback: (record: Rec) => Rec | null | undefined | void,
@@ -805,7 +805,7 @@ const STEPS: Record<number, Step> = {
   },
 };
 
-export const legacyMigrations = async (db: Db, oldVersion: number, newVersion: number | null, tx: Tx) => {
+const legacyMigrations = async (db: Db, oldVersion: number, newVersion: number | null, tx: Tx) => {
   console.info(`Migrating database from version ${oldVersion} to ${newVersion}`);
   const numbers = Object.keys(STEPS)
     .map(Number)
@@ -813,12 +813,12 @@ export const legacyMigrations = async (db: Db, oldVersion: number, newVersion: n
   for (const n of numbers) if (oldVersion < n) await STEPS[n]!(db, tx, oldVersion);
 };
 
-export const m25_7_0 = createMigration('25.7.0', async db => {
+const m25_7_0 = createMigration('25.7.0', async db => {
   createStore(db, 'bioAuth');
   deleteStore(db, 'discovery');
 });
 
-export const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
+const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
   await updateAllRecords(tx, 'orvexSettings', r => {
     const language = r.settings?.language;
     if (typeof language !== 'string' || language.length !== 2) return undefined;
@@ -832,7 +832,7 @@ export const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
   );
 });
 
-export const m25_9_2 = createMigration('25.9.2', async (_db, tx) => {
+const m25_9_2 = createMigration('25.9.2', async (_db, tx) => {
   await updateAllRecords(tx, 'security', r => {
     if (!('devicesWithFailedEntropyCheck' in r)) return undefined;
     const { devicesWithFailedEntropyCheck: _list, ...rest } = r;

@@ -19,7 +19,7 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 const KEY_FIELDS = new Set(['key', 'aesKey']);
 
 /** The paths of the secret text fields of one record of a store. */
-export const secretPaths = (store: string, record: unknown): Path[] => {
+const secretPaths = (store: string, record: unknown): Path[] => {
   if (!isObject(record)) return [];
   const paths: Path[] = [];
   const keysUnder = (root: string) => {
@@ -175,12 +175,6 @@ export const openRecords = async <T>(
     return withValues(record as Json, paths, values) as T;
   });
 };
-
-/** Whether a record of the store still holds a secret in clear (it is sealed at its next write). */
-export const hasClearSecret = (store: string, record: unknown) =>
-  secretPaths(store, record).some(
-    path => !(getAt(record as Json, path) as string).startsWith(PROTECTED_PREFIX),
-  );
 
 /** Opens the secrets of the start read's records before "@storage/load" carries them. */
 export const openStorageLoad = async (

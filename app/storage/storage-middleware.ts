@@ -32,7 +32,7 @@ const autoEject = (state: StorageState) => !!state.orvex?.settings?.autoEject;
 const accountByKey = (state: StorageState, key: string | undefined) =>
   state.wallet?.accounts?.find(a => a.key === key);
 
-export const rememberDeviceThunk = createThunk(
+const rememberDeviceThunk = createThunk(
   '@orvex/storage/rememberDeviceThunk',
   async (
     { device, remember, forceRemember }: { device: StoredDevice; remember: boolean; forceRemember?: boolean },
@@ -91,11 +91,7 @@ const start = (write: Promise<unknown>) => {
 };
 
 /** The rules of one action on the new state (exported for the tests). */
-export const applyStorageRules = (
-  action: UnknownAction,
-  state: StorageState,
-  dispatch: (a: unknown) => unknown,
-) => {
+const applyStorageRules = (action: UnknownAction, state: StorageState, dispatch: (a: unknown) => unknown) => {
   const { type } = action;
   const payload = (action.payload ?? {}) as Payload;
   const account = payload as unknown as StoredAccount;

@@ -39,8 +39,8 @@ export type StorageLoadPayload = { [K in keyof typeof SNAPSHOT_READS]: unknown }
 
 export { STORAGE_ERROR, STORAGE_LOAD };
 
-export type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoadPayload };
-export type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };
+type StorageLoadAction = { type: typeof STORAGE_LOAD; payload: StorageLoadPayload };
+type StorageErrorAction = { type: typeof STORAGE_ERROR; payload: 'blocked' | 'blocking' };
 export type StorageSnapshot = StorageLoadAction | StorageErrorAction;
 
 type Rec = Record<string, unknown>;
@@ -56,7 +56,7 @@ const textAt = (value: unknown, ...path: string[]) => {
  * drafts, rates and coinjoin records kept for them: what a removal of an earlier release left behind when it
  * was cut short. Nothing is dropped when the devices could not be read as a list.
  */
-export const withoutForgottenDevices = (payload: StorageLoadPayload): StorageLoadPayload => {
+const withoutForgottenDevices = (payload: StorageLoadPayload): StorageLoadPayload => {
   if (!Array.isArray(payload.devices)) return payload;
   const remembered = new Set(payload.devices.map(device => textAt(device, 'state', 'staticSessionId')));
   const known = (deviceState: string | undefined) => deviceState !== undefined && remembered.has(deviceState);

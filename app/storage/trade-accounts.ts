@@ -36,11 +36,7 @@ const holdsAddress = (account: Rec, address: string) =>
   );
 
 /** The account a trade's address and crypto id point at, or nothing. */
-export const findAccountForTrade = (
-  accounts: Rec[],
-  address: unknown,
-  cryptoId: unknown,
-): Rec | undefined => {
+const findAccountForTrade = (accounts: Rec[], address: unknown, cryptoId: unknown): Rec | undefined => {
   if (typeof address !== 'string' || !address || typeof cryptoId !== 'string' || !cryptoId) return undefined;
   const network = cryptoIdToNetwork(cryptoId);
   if (!network) return undefined;

@@ -3,7 +3,7 @@
 // masked, at any depth.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'staticKey',
   'metaKey',
   'aesKey',
@@ -57,7 +57,7 @@ export const maskSecrets = (
   return copy;
 };
 
-export const shouldLogAction = (action: UnknownAction) =>
+const shouldLogAction = (action: UnknownAction) =>
   !LEFT_OUT.has(action.type) && !(action.meta as { requestId?: unknown } | undefined)?.requestId;
 
 interface ActionLoggerOptions {

@@ -6,6 +6,7 @@ import { getWindowSettings } from '../kernel/build-settings';
 import { STORE_DISPOSE } from '../kernel/store-disposal';
 import { extraDependencies } from './extra-dependencies';
 import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
+import type { AppDispatch as KernelDispatch, RootState as KernelRootState } from '../kernel/store-types';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { rootReducer, type RootState } from './root-reducer';
@@ -16,7 +17,7 @@ export const PREDEFINED_STATE_QUESTION =
 // The page bundler writes the build flavour in place of `process.env.NODE_ENV`; the page has no `process`.
 declare const process: { env: { NODE_ENV?: string } };
 
-export interface CreateStoreOptions {
+interface CreateStoreOptions {
   isCodesignBuild?: boolean;
   /** A production build of the page (the bundler's flavour by default). */
   isProductionBuild?: boolean;
@@ -24,7 +25,7 @@ export interface CreateStoreOptions {
   confirm?: (text: string) => boolean;
 }
 
-export const getFirstState = (
+const getFirstState = (
   snapshot: StorageSnapshot | undefined,
   patch: Record<string, unknown> | undefined,
   { isCodesignBuild, confirm }: { isCodesignBuild: boolean; confirm: (text: string) => boolean },
@@ -76,3 +77,8 @@ export const createStore = (
 
 export type AppStore = ReturnType<typeof createStore>;
 export type AppDispatch = AppStore['dispatch'];
+
+// The kernel's types, declared from the reducers' map, are the assembled store's own.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const kernelTypesMatch: [Same<KernelRootState, RootState>, Same<KernelDispatch, AppDispatch>] = [true, true];
+void kernelTypesMatch;

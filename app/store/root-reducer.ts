@@ -38,7 +38,7 @@ import { connectPopupReducer } from '../../wallet-core/connect-popup/connect-pop
 import { walletConnectReducer } from '../../wallet-core/walletconnect/walletconnect-slice';
 
 // The keys under `wallet` in their order.
-export const walletReducer = combineReducers({
+const walletReducer = combineReducers({
   fiat: prepareFiatRatesReducer(extraDependencies),
   graph: prepareGraphReducer(extraDependencies),
   transactions: prepareTransactionsReducer(extraDependencies),
@@ -60,7 +60,7 @@ export const walletReducer = combineReducers({
 });
 
 // The root keys in their order.
-export const rootReducer = combineReducers({
+const rootReducers = {
   orvex: orvexReducer,
   router: routerReducer,
   modal: modalReducer,
@@ -87,6 +87,16 @@ export const rootReducer = combineReducers({
   bluetooth: bluetoothSlice.prepareReducer(extraDependencies),
   kyp: kypReducer,
   geolocation: geolocationReducer,
-});
+};
+
+export const rootReducer = combineReducers(rootReducers);
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+// The kernel declares the store's types from this map of reducers, which it names through this declaration
+// without importing the assembly.
+type RootReducers = typeof rootReducers;
+declare module '../kernel/store-types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the map's members
+  interface StoreReducers extends RootReducers {}
+}

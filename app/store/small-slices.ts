@@ -2,7 +2,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { desktopHandshake } from '../shell-actions/orvex-actions';
 
-export interface DesktopState {
+interface DesktopState {
   protocol?: string;
   desktopUpdate?: { allowPrerelease: boolean; isAutomaticUpdateEnabled: boolean; firstRun?: string };
   paths?: { userDir: string; binDir: string };

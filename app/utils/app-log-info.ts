@@ -9,7 +9,7 @@ type Rec = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type State = Record<string, any>;
 
-export const collectEnvironmentFacts = async (env = environmentUtils) => ({
+const collectEnvironmentFacts = async (env = environmentUtils) => ({
   environment: env.getEnvironment(),
   orvexVersion: env.getOrvexVersion(),
   commitHash: env.getCommitHash(),

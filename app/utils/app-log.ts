@@ -19,7 +19,7 @@ export interface LogEntry {
   payload: unknown;
 }
 
-export interface LogsState {
+interface LogsState {
   logEntries: LogEntry[];
 }
 
@@ -46,7 +46,7 @@ export const redactUserPath = (text: string) =>
 
 const KEY_FIELDS = ['key', 'aesKey'];
 /** A copy without the label and password keys under `metadata` and `passwords`. */
-export const withoutSecretKeys = <T>(record: T): T => {
+const withoutSecretKeys = <T>(record: T): T => {
   if (!isRec(record)) return record;
   const copy: Rec = { ...record };
   for (const root of ['metadata', 'passwords']) {
@@ -111,7 +111,7 @@ const DEVICE_ACTIONS = new Set([
 const WRAPPED_DEVICE = new Set(['device-connect', '@orvex/device/rememberDevice']);
 
 /** The entry payload of an application action, or undefined when the action is not logged. */
-export const appLogPayload = (action: UnknownAction): unknown => {
+const appLogPayload = (action: UnknownAction): unknown => {
   const { type } = action;
   const payload = action.payload as Rec | undefined;
   if (type === '@wallet-settings/change-networks') return { ...action };
@@ -157,7 +157,7 @@ export const appLogPayload = (action: UnknownAction): unknown => {
   return undefined;
 };
 
-export const walletLogPayload = (action: UnknownAction): unknown => {
+const walletLogPayload = (action: UnknownAction): unknown => {
   const { type } = action;
   const payload = action.payload as Rec | undefined;
   if (
@@ -197,7 +197,7 @@ const logMiddleware =
 export const appLogMiddleware = logMiddleware(appLogPayload);
 export const walletLogMiddleware = logMiddleware(walletLogPayload);
 
-export const redactAccount = (account: unknown) => {
+const redactAccount = (account: unknown) => {
   if (!isRec(account)) return undefined;
   const copy: Rec = { ...account };
   for (const f of [
@@ -306,7 +306,6 @@ const BREADCRUMB_TYPES = new Set([
   '@protocol/save-coin-protocol',
   '@modal/open-user-context',
 ]);
-export const CRASH_BREADCRUMB_TYPES: ReadonlySet<string> = BREADCRUMB_TYPES;
 
 export interface CrashReporter {
   addBreadcrumb(crumb: { category: string; message: string; level: 'info' }): void;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APPLICATION_VERSION } from '../../utils/app-version';
 import { BlockchainLink, LINK_DISPOSED } from './blockchain-link';
 import type { WorkerErrorEvent, WorkerLike } from './messages';
 
@@ -64,7 +65,8 @@ describe('blockchain link', () => {
     expect(workers).toHaveLength(1);
     expect(handshake).toEqual({
       type: 'm_handshake',
-      settings: { name: 'BTC', server: ['http://127.0.0.1:1'] },
+      // The worker is given the application version it names to servers.
+      settings: { name: 'BTC', server: ['http://127.0.0.1:1'], appVersion: APPLICATION_VERSION },
     });
     expect(link.settings.worker).toBeUndefined();
     expect([first, second]).toEqual([

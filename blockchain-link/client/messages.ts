@@ -54,6 +54,8 @@ export interface BlockchainSettings {
   trustedRoots?: string[];
   /** Throttle interval of block events and notifications, host side only. */
   throttleBlockEvent?: number;
+  /** The application version the worker names in its User-Agent header; the application's own by default. */
+  appVersion?: string;
   /** Cleared before the settings are sent to the worker. */
   worker?: WorkerFactory | string;
 }
@@ -80,14 +82,14 @@ export interface SubscriptionAccount {
   [member: string]: unknown;
 }
 
-export type SubscriptionRequest =
+type SubscriptionRequest =
   | { type: 'block' }
   | { type: 'accounts'; accounts?: SubscriptionAccount[] }
   | { type: 'addresses'; addresses?: string[] }
   | { type: 'fiatRates'; currency?: string }
   | { type: 'mempool' };
 
-export interface SubscriptionAnswer {
+interface SubscriptionAnswer {
   subscribed: boolean;
   [member: string]: unknown;
 }

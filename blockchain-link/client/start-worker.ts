@@ -1,5 +1,6 @@
 // Starting a worker: make it from the settings' factory, wait for its handshake, answer with the settings.
 import { createDeferred } from '../../utils';
+import { APPLICATION_VERSION } from '../../utils/app-version';
 import { MESSAGES } from './constants';
 import { BlockchainLinkError } from './errors';
 import type { BlockchainSettings, WorkerErrorEvent, WorkerLike } from './messages';
@@ -50,7 +51,11 @@ export const startWorker = async (settings: BlockchainSettings): Promise<WorkerL
     clearTimeout(timer);
     settings.worker = undefined;
     const { worker: _factory, ...sent } = settings;
-    worker.postMessage({ type: MESSAGES.HANDSHAKE, settings: sent });
+    // The worker learns the application version from its settings: it reads nothing of the host itself.
+    worker.postMessage({
+      type: MESSAGES.HANDSHAKE,
+      settings: { ...sent, appVersion: sent.appVersion ?? APPLICATION_VERSION },
+    });
     started.resolve(worker);
   };
   worker.onerror = event => {

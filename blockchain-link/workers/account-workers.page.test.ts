@@ -7,7 +7,7 @@ import {
   setFirmwareDataSettings,
 } from '../../device-api/core/firmware/firmware-data-settings';
 import { Wallet } from 'xrpl';
-import { disposeBackends, setCustomBackend } from '../client';
+import { disposeBackends, setCustomBackend } from '../../device-api/backend';
 import { findCoinInfo } from '../../device-api/core';
 import { startPageHost, type PageHost } from '../../device-api/methods/bitcoin/fixtures/page';
 import { startFakeCardano, type FakeCardano } from '../../test/servers/fake-cardano';

@@ -10,7 +10,7 @@ export interface HttpResponse {
   body: string;
 }
 
-export interface HttpOptions {
+interface HttpOptions {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;

@@ -15,7 +15,7 @@ export type { Subscription } from './subscribing-websocket';
 export { IndexerApi } from './indexer-api';
 export type { IndexerApiOptions } from './indexer-api';
 export { IndexerWorker } from './indexer-worker';
-export { getOrvexVersion, orvexUserAgent } from './user-agent';
+export { orvexUserAgent } from './user-agent';
 export {
   stakingPoolContracts,
   transformAccountInfo,

@@ -17,6 +17,8 @@ export interface IndexerApiOptions {
   keepAlive?: boolean;
   agent?: Agent;
   headers?: Record<string, string>;
+  /** The User-Agent header; the application's name alone when not given. */
+  userAgent?: string;
   /** Called with every request (its name field and params) before it is sent. */
   onSending?: (message: Record<string, unknown>) => void;
 }
@@ -25,8 +27,11 @@ export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends Sub
   /** The field of a request that names it: "method" for the indexer, "command" for the Cardano service. */
   protected abstract readonly requestField: string;
 
+  private readonly userAgent: string;
+
   constructor(options: IndexerApiOptions) {
     super(options);
+    this.userAgent = options.userAgent ?? orvexUserAgent();
   }
 
   /** The websocket address of the configured server address; the same one unless the server says otherwise. */
@@ -38,7 +43,7 @@ export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends Sub
     return this.initWebsocket({
       url: this.socketAddress(this.options.url),
       timeout: this.options.connectionTimeout ?? this.options.timeout,
-      headers: { 'User-Agent': orvexUserAgent(), ...this.options.headers },
+      headers: { 'User-Agent': this.userAgent, ...this.options.headers },
       agent: this.options.agent,
     });
   }

@@ -1,8 +1,5 @@
 // The User-Agent header that every blockchain client of the application sends.
-import { APPLICATION_VERSION } from '../../host/environment';
 
-/** The application version the servers see in the User-Agent header. */
-export const getOrvexVersion = (): string => APPLICATION_VERSION;
-
-/** The User-Agent header the application's blockchain clients send. */
-export const orvexUserAgent = (): string => `Zelvan Orvex ${getOrvexVersion()}`;
+/** The User-Agent header the application's blockchain clients send, naming the version their settings give. */
+export const orvexUserAgent = (version?: string): string =>
+  version ? `Zelvan Orvex ${version}` : 'Zelvan Orvex';

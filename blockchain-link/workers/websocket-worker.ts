@@ -3,6 +3,7 @@
 import type { Agent } from 'node:http';
 import { EVENT_ID, RESPONSES } from '../client/constants';
 import { BaseWorker } from './base-worker';
+import { orvexUserAgent } from './user-agent';
 import type { SubscribingWebsocket } from './subscribing-websocket';
 
 export interface WebsocketClientOptions {
@@ -11,6 +12,8 @@ export interface WebsocketClientOptions {
   pingTimeout?: number;
   keepAlive?: boolean;
   agent?: Agent;
+  /** The User-Agent header the client sends. */
+  userAgent?: string;
 }
 
 export abstract class WebsocketWorker<API extends SubscribingWebsocket<any>> extends BaseWorker<API> {
@@ -22,8 +25,16 @@ export abstract class WebsocketWorker<API extends SubscribingWebsocket<any>> ext
   }
 
   protected async tryConnect(url: string): Promise<API> {
-    const { timeout, pingTimeout, keepAlive } = this.settings;
-    const api = this.createClient({ url, timeout, pingTimeout, keepAlive, agent: this.proxyAgent });
+    const { timeout, pingTimeout, keepAlive, appVersion } = this.settings;
+    const userAgent = orvexUserAgent(appVersion);
+    const api = this.createClient({
+      url,
+      timeout,
+      pingTimeout,
+      keepAlive,
+      agent: this.proxyAgent,
+      userAgent,
+    });
     try {
       await api.connect();
     } catch (error) {

@@ -12,18 +12,18 @@ export interface AddressRecord {
   script: Uint8Array;
 }
 
-export interface AddressCounts {
+interface AddressCounts {
   receiveCount: number;
   changeCount: number;
 }
 
-export interface AddressLookouts {
+interface AddressLookouts {
   receiveLookout: number;
   changeLookout: number;
 }
 
 /** What a lookup found for an address: nothing (empty) or a list of findings. */
-export type AddressLookup<T> = (record: AddressRecord) => readonly T[];
+type AddressLookup<T> = (record: AddressRecord) => readonly T[];
 
 export class CoinjoinAddressController {
   readonly receive: AddressRecord[];

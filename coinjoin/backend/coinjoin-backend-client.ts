@@ -13,10 +13,10 @@ import type { BackendLogger } from './backend-logger';
 import { CoinjoinSocketPool } from './coinjoin-socket-pool';
 import type { CreateScrivexConnection, ScrivexConnection } from './scrivex-connection';
 
-export const SCRIPT_TYPE = 'taproot-noordinals';
-export const FALLBACK_SCRIPT_TYPE = 'taproot';
+const SCRIPT_TYPE = 'taproot-noordinals';
+const FALLBACK_SCRIPT_TYPE = 'taproot';
 
-export interface BlockFilter {
+interface BlockFilter {
   blockHeight: number;
   blockHash: string;
   filter: string;
@@ -37,7 +37,7 @@ export interface FetchOptions extends Omit<ScheduleActionParams, 'signal'> {
   identity?: string;
 }
 
-export type MempoolListener = (transaction: any) => void;
+type MempoolListener = (transaction: any) => void;
 
 const random = (n: number) => {
   const value = new Uint32Array(1);

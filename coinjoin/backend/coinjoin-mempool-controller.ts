@@ -10,7 +10,7 @@ import type { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { createProgressGate, filterParamsOf } from './filter-controller';
 import { getFilterMatcher, prepareScripts } from './filter-matcher';
 
-export type MempoolStatus = 'stopped' | 'running';
+type MempoolStatus = 'stopped' | 'running';
 
 type MempoolClient = Pick<
   CoinjoinBackendClient,
@@ -19,7 +19,7 @@ type MempoolClient = Pick<
 
 type AddressAnalysis = Pick<CoinjoinAddressController, 'receive' | 'change' | 'analyze'>;
 
-export interface MempoolControllerOptions {
+interface MempoolControllerOptions {
   client: MempoolClient;
   network: Network;
   filter: (address: string) => boolean;

@@ -14,7 +14,7 @@ import {
 
 export const DEFAULT_SOCKET_IDENTITY = 'WebsocketDefault';
 
-export interface GetSocketOptions {
+interface GetSocketOptions {
   url: string;
   /** Message time-out of a connection made now. */
   timeout?: number;

@@ -6,7 +6,7 @@ import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-t
 import type { CoinjoinBackendClient, FilterBatchResult } from './coinjoin-backend-client';
 import { DEFAULT_FILTER_M, DEFAULT_FILTER_P, type FilterParams } from './filter-matcher';
 
-export interface StartPoint {
+interface StartPoint {
   blockHash: string;
   blockHeight: number;
 }
@@ -18,12 +18,12 @@ export interface FilterRecord {
   filterParams: FilterParams;
 }
 
-export interface FilterIteratorParams {
+interface FilterIteratorParams {
   checkpoints?: StartPoint[];
   batchSize?: number;
 }
 
-export interface FilterIteratorOptions {
+interface FilterIteratorOptions {
   abortSignal?: AbortSignal;
   onProgressInfo?: (info: ScanProgressInfo) => void;
 }

@@ -125,7 +125,7 @@ export const mapToRange = (hashHigh: number, hashLow: number, range: number): nu
 export const mapToRangeBig = (hashHigh: number, hashLow: number, range: bigint): bigint =>
   (((BigInt(hashHigh) << 32n) | BigInt(hashLow)) * range) >> 64n;
 
-export interface GolombCodedSet {
+interface GolombCodedSet {
   /** The filter's bytes. */
   bytes: Uint8Array;
   /** The number of items N. */

@@ -22,16 +22,16 @@ export interface AccountCache {
   changePrederived?: PrederivedAddress[];
 }
 
-export type ScanProgressStage = 'block' | 'mempool';
-export type ScanProgressActivity = 'fetch' | 'scan-fetch' | 'scan';
+type ScanProgressStage = 'block' | 'mempool';
+type ScanProgressActivity = 'fetch' | 'scan-fetch' | 'scan';
 
-export interface BlockScanProgress {
+interface BlockScanProgress {
   from: number;
   to: number;
   current: number;
 }
 
-export interface MempoolScanProgress {
+interface MempoolScanProgress {
   /** Index of the filter. */
   current: number;
   /** Number of filters. */

@@ -187,7 +187,7 @@ export interface SessionPhaseEvent {
 
 // The coordinator's round data (only the fields the subsystem reads).
 
-export interface AmountRange {
+interface AmountRange {
   Min: number;
   Max: number;
 }
@@ -233,7 +233,7 @@ export interface OutputAddedEvent {
 }
 
 /** Events of other types pass through unread. */
-export interface OtherRoundEvent {
+interface OtherRoundEvent {
   Type: string;
   [field: string]: unknown;
 }

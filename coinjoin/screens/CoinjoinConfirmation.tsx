@@ -43,7 +43,7 @@ const SetupError = ({ text }: { text: string }) => (
 );
 
 /** The coordinator fee as a percentage: 0.003 gives "0.3%". */
-export const formatCoordinatorFee = (rate: number) => `${Number((rate * 100).toFixed(10))}%`;
+const formatCoordinatorFee = (rate: number) => `${Number((rate * 100).toFixed(10))}%`;
 
 export const CoinjoinConfirmation = ({ account }: { account: CoinjoinWalletAccount }) => {
   const dispatch = useDispatch();

@@ -22,7 +22,7 @@ export enum AnonymityStatus {
 }
 
 /** The privacy band of a target: below 5 Bad, below 10 Medium, below 20 Good, else Great. */
-export const getAnonymityStatus = (target: number) =>
+const getAnonymityStatus = (target: number) =>
   [AnonymityStatus.Bad, AnonymityStatus.Medium, AnonymityStatus.Good].find(band => target < band) ??
   AnonymityStatus.Great;
 

@@ -5,7 +5,7 @@ import { Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { LOADING_FACTS } from './phase-messages';
 
-export const FACT_INTERVAL_MS = 10000;
+const FACT_INTERVAL_MS = 10000;
 const fadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }

@@ -177,7 +177,7 @@ export const MoreRoundsNeededModal = () => {
 };
 
 /** The threshold below which mixing is uneconomical, in the network's units with its symbol. */
-export const formatUnecoThreshold = (symbol: string) => {
+const formatUnecoThreshold = (symbol: string) => {
   const decimals = getNetworkDecimals(symbol) || 8;
   return `${new BigNumber(UNECO_COINJOIN_THRESHOLD).shiftedBy(-decimals).toFixed()} ${symbol.toUpperCase()}`;
 };

@@ -1,8 +1,8 @@
 // The progress of an account's scan as the progress screen shows it, folded from the backend's events.
-export const DISCOVERY_BLOCK_PROGRESS_START = 0.05;
-export const DISCOVERY_MEMPOOL_PROGRESS_START = 0.85;
+const DISCOVERY_BLOCK_PROGRESS_START = 0.05;
+const DISCOVERY_MEMPOOL_PROGRESS_START = 0.85;
 
-export interface DiscoveryProgressState {
+interface DiscoveryProgressState {
   stage?: 'block' | 'mempool';
   progress: number;
   messageId?: string;

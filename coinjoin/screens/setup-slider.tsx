@@ -32,7 +32,7 @@ const Unit = styled.span`
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
-export interface SliderInputProps {
+interface SliderInputProps {
   value: number | undefined;
   min: number;
   max: number;
@@ -108,7 +108,7 @@ export const SliderInput = ({
   );
 };
 
-export interface SetupSliderProps {
+interface SetupSliderProps {
   heading: ReactNode;
   description: ReactNode;
   min: number;

@@ -4,18 +4,17 @@ import { useSelector } from '../../app/kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
 
-export const PHASE_DISPLAY_MS = 3000;
+const PHASE_DISPLAY_MS = 3000;
 const EMPTY: number[] = [];
 
 /** The first session phase of a round phase (none: the search for a round). */
-export const firstSessionPhaseOf = (roundPhase?: number) => {
+const firstSessionPhaseOf = (roundPhase?: number) => {
   const phase = ((roundPhase ?? 0) + 1) * 100 + 1;
   if (!SESSION_PHASE_MESSAGES[phase]) throw new Error(`Invalid session phase value: ${phase}`);
   return phase;
 };
 
-export const getPhaseTimestampExpiry = (shownAt: number, now = Date.now()) =>
-  shownAt + PHASE_DISPLAY_MS <= now;
+const getPhaseTimestampExpiry = (shownAt: number, now = Date.now()) => shownAt + PHASE_DISPLAY_MS <= now;
 
 interface Display {
   phase: number;

@@ -1,7 +1,7 @@
 // What the progress wheel shows inside: the first row of the table that holds decides.
 import type { SessionBlocker } from '../window';
 
-export type WheelContent =
+type WheelContent =
   | 'play'
   | 'spinner'
   | 'all-private'

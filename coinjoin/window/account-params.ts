@@ -10,7 +10,7 @@ export const getCoinjoinScriptType = (path: string): ScriptType => {
 };
 
 /** The confirmed UTXOs of an account as the client takes them, each with its address's anonymity level. */
-export const transformCoinjoinUtxos = (
+const transformCoinjoinUtxos = (
   utxos: CoinjoinWalletAccount['utxo'] = [],
   anonymitySet: Record<string, number> = {},
 ): CoinjoinUtxo[] =>

@@ -16,8 +16,8 @@ import {
 
 /** A smaller, non-zero balance is uneconomical to mix (base units). */
 export const UNECO_COINJOIN_THRESHOLD = 1000000;
-export const SKIP_ROUNDS_BY_DEFAULT = false;
-export const SKIP_ROUNDS_VALUE: [number, number] = [4, 5];
+const SKIP_ROUNDS_BY_DEFAULT = false;
+const SKIP_ROUNDS_VALUE: [number, number] = [4, 5];
 /** The device takes the coordinator fee rate as a whole number: the rate times 10^8. */
 export const COORDINATOR_FEE_RATE_MULTIPLIER = 100000000;
 const DEFAULT_TARGET_ANONYMITY = 5;
@@ -131,10 +131,7 @@ export const selectDefaultMaxMiningFeeByAccountKey = (state: unknown, key: strin
 const levelOf = (account: CoinjoinWalletAccount, address: string) =>
   account.addresses?.anonymitySet?.[address];
 
-export const getBalanceBreakdown = (
-  account: CoinjoinWalletAccount | undefined,
-  target: number | undefined,
-) => {
+const getBalanceBreakdown = (account: CoinjoinWalletAccount | undefined, target: number | undefined) => {
   const result = { anonymized: '0', notAnonymized: '0' };
   const set = account?.addresses?.anonymitySet;
   if (!account || !set || !target || !account.utxo) return result;
@@ -166,10 +163,7 @@ export const getWeightedAnonymityLevel = (account: CoinjoinWalletAccount | undef
 export const selectWeightedAnonymityLevelByAccountKey = (state: unknown, key: string) =>
   getWeightedAnonymityLevel(walletAccountOf(state, key), selectTargetAnonymityByKey(state, key));
 
-export const getSessionProgress = (
-  account: CoinjoinWalletAccount | undefined,
-  target: number | undefined,
-) => {
+const getSessionProgress = (account: CoinjoinWalletAccount | undefined, target: number | undefined) => {
   if (!account?.balance || !account.utxo || !account.addresses?.anonymitySet || !target) return 0;
   if (account.utxo.length === 0) return 0;
   if (target === 1) return 100;
@@ -187,7 +181,7 @@ export const getSessionProgress = (
 export const selectSessionProgressByAccountKey = (state: unknown, key: string) =>
   getSessionProgress(walletAccountOf(state, key), selectTargetAnonymityByKey(state, key));
 
-export const getRecentAnonymityGains = (
+const getRecentAnonymityGains = (
   history: { level: number; timestamp: number }[] | undefined,
   now = Date.now(),
 ) => (history ?? []).filter(entry => now - entry.timestamp < MONTH_MS).slice(0, RECENT_GAINS);
@@ -240,7 +234,7 @@ export const selectSessionParametersByAccountKey = createSelector(
 export const getTimePerRound = (hours: number, skipRounds?: [number, number]) =>
   hours * 3600000 * (skipRounds ? skipRounds[1] / skipRounds[0] : 1);
 
-export const selectMinAllowedInputWithFee = (state: unknown, key: string) => {
+const selectMinAllowedInputWithFee = (state: unknown, key: string) => {
   const status = clientStatusOf(state, key);
   return (
     status.allowedInputAmounts.min + (TAPROOT_INPUT_VBYTES + TAPROOT_OUTPUT_VBYTES) * status.feeRateMedian

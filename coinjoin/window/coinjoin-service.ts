@@ -14,7 +14,7 @@ interface ProxyBase {
   removeAllListeners(event: string): void;
 }
 
-export interface CoinjoinBackendProxy extends ProxyBase {
+interface CoinjoinBackendProxy extends ProxyBase {
   scanAccount(params: {
     descriptor: string;
     checkpoints?: unknown[];
@@ -37,7 +37,7 @@ export interface CoinjoinBackendProxy extends ProxyBase {
   disable(): Promise<unknown>;
 }
 
-export interface CoinjoinClientProxy extends ProxyBase {
+interface CoinjoinClientProxy extends ProxyBase {
   enable(): Promise<
     { success: boolean; error?: string; version?: Record<string, unknown> } & Record<string, unknown>
   >;
@@ -114,5 +114,3 @@ export const CoinjoinService = {
     instances.clear();
   },
 };
-
-export const getCoinjoinClient = (symbol: string) => instances.get(symbol)?.client;

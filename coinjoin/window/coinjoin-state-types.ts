@@ -17,7 +17,7 @@ export interface SessionParameters {
   maxCoordinatorFeeRate: number;
 }
 
-export interface CoinjoinSession extends SessionParameters, Rec {
+interface CoinjoinSession extends SessionParameters, Rec {
   timeCreated: number;
   sessionPhaseQueue: number[];
   signedRounds: string[];
@@ -43,9 +43,9 @@ export interface CoinjoinAccountRecord extends Rec {
   anonymityGains?: { history: { level: number; timestamp: number }[]; lastReportTimestamp?: number };
 }
 
-export type CoinjoinClientRecord = typeof DEFAULT_CLIENT_STATUS & { status: string; version?: Rec };
+type CoinjoinClientRecord = typeof DEFAULT_CLIENT_STATUS & { status: string; version?: Rec };
 
-export interface CoinjoinConfig extends Rec {
+interface CoinjoinConfig extends Rec {
   averageAnonymityGainPerRound: number;
   roundsFailRateBuffer: number;
   roundsDurationInHours: number;
@@ -54,7 +54,7 @@ export interface CoinjoinConfig extends Rec {
   legalDocumentsVersion: string;
 }
 
-export interface CoinjoinStateSlice {
+interface CoinjoinStateSlice {
   accounts: CoinjoinAccountRecord[];
   clients: Record<string, CoinjoinClientRecord>;
   isPreloading: boolean;
@@ -65,7 +65,7 @@ export interface CoinjoinStateSlice {
   };
 }
 
-export interface CoinjoinUtxoRecord {
+interface CoinjoinUtxoRecord {
   txid: string;
   vout: number;
   amount: string;

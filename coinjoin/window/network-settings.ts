@@ -3,7 +3,7 @@
 // setting; the debug settings may pick another environment or replace single fields.
 import type { CoinjoinNetwork } from '../../coinjoin/common/constants';
 
-export interface CoinjoinNetworkSettings {
+interface CoinjoinNetworkSettings {
   network: CoinjoinNetwork;
   coordinatorName: string;
   coordinatorUrl: string;
@@ -21,7 +21,7 @@ export type CoinjoinSettingsRecord = CoinjoinNetworkSettings & { affiliationId: 
 };
 
 /** The key under which the coordinator publishes this application's affiliate data. */
-export const COINJOIN_AFFILIATION_ID = 'zelvan';
+const COINJOIN_AFFILIATION_ID = 'zelvan';
 
 const COORDINATOR_NAME = 'CoinJoinCoordinatorIdentifier';
 const MAKER_DOMAIN = 'zelvan.io';

@@ -24,7 +24,7 @@ interface ApiResult {
   payload: { error?: string } & Record<string, unknown>;
 }
 
-export const UNRESOLVED = 'Request unresolved';
+const UNRESOLVED = 'Request unresolved';
 
 const root = (state: unknown) => state as CoinjoinRoot;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

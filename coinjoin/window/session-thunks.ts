@@ -163,11 +163,6 @@ export const logCoinjoinError =
       void Promise.resolve(client.emit('log', { level: 'error', payload: message })).catch(() => undefined);
   };
 
-export const addCoinjoinErrorToast =
-  (error: string): CoinjoinThunk =>
-  dispatch =>
-    errorToast(dispatch, error);
-
 /** Follows a round of the accounts' sessions: deadlines, the critical phase and the round's end. */
 export const onCoinjoinRoundChanged =
   ({ round }: { round: SerializedCoinjoinRound }): CoinjoinThunk<Promise<void>> =>
@@ -228,7 +223,7 @@ export const onCoinjoinRoundChanged =
   };
 
 /** Asks the device to authorise a session with the parameters; true when it did. */
-export const authorizeCoinjoinAccount =
+const authorizeCoinjoinAccount =
   (
     account: CoinjoinWalletAccount,
     coordinator: string,

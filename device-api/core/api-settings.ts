@@ -3,7 +3,7 @@ import { isRecord } from '../../utils/is-record';
 
 export const DEVICE_API_VERSION = '9.6.2';
 
-export type CoreMode = 'auto' | 'popup' | 'iframe' | 'orvex-desktop';
+type CoreMode = 'auto' | 'popup' | 'iframe' | 'orvex-desktop';
 
 export interface LocalFirmwares {
   firmwareDir: string;

@@ -1,7 +1,7 @@
 import type { DeviceModelCode } from './device-api-config';
 
 /** Lowest firmware per model that serves a network, or false; a missing code sets no limit. */
-export type CoinSupport = Partial<Record<DeviceModelCode, string | false>> & { connect?: boolean };
+type CoinSupport = Partial<Record<DeviceModelCode, string | false>> & { connect?: boolean };
 
 export interface BlockchainLink {
   type: string;
@@ -23,7 +23,7 @@ export interface CoinFeeLevel {
 }
 
 /** The bounds a fee answer carries beside its levels; -1 stands for "not applicable". */
-export interface CoinFeeInfo {
+interface CoinFeeInfo {
   blockTime: number;
   minFee: number;
   maxFee: number;
@@ -47,11 +47,6 @@ export type SelectFeeLevel =
       total: string;
       disabled?: undefined;
     };
-
-export interface CoinParams {
-  coin: string;
-  identity?: string;
-}
 
 /** Network parameters in the form the UTXO transaction library takes them. */
 export interface BitcoinNetworkInfo {

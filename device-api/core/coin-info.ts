@@ -22,7 +22,7 @@ export interface CoinsJsonInput {
 }
 
 /** A network given by text (name, ticker or label) or by a derivation path. */
-export type CoinQuery = string | readonly number[];
+type CoinQuery = string | readonly number[];
 
 let bitcoinNetworks: BitcoinCoinInfo[] = [];
 let ethereumNetworks: EthereumCoinInfo[] = [];

@@ -1,4 +1,4 @@
-export interface ElectrumServerAddress {
+interface ElectrumServerAddress {
   host: string;
   port: number;
   /** "t" for plain TCP, "s" for TLS. */

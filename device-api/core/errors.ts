@@ -54,7 +54,7 @@ const ERROR_CODE_MESSAGES = {
 export type ErrorCode = keyof typeof ERROR_CODE_MESSAGES;
 
 /** A known code, or any other text a caller passes through unchanged. */
-export type AnyErrorCode = ErrorCode | (string & {});
+type AnyErrorCode = ErrorCode | (string & {});
 
 const defaultMessage = (code: string): string => {
   if (!Object.prototype.hasOwnProperty.call(ERROR_CODE_MESSAGES, code)) return '';
@@ -111,7 +111,7 @@ export const wrapApiError = (error: Error): Error => {
 export const withFailurePayload = <E extends Error>(error: E, payload: Record<string, unknown>): E =>
   Object.assign(error, { failurePayload: payload });
 
-export interface SerializedApiError {
+interface SerializedApiError {
   error: string;
   code: string;
 }

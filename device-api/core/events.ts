@@ -69,9 +69,9 @@ export const UiResponse = {
 /** Requests and responses in one flat table. */
 export const UI = { ...UiRequest, ...UiResponse } as const;
 
-export type UiRequestType = (typeof UiRequest)[keyof typeof UiRequest];
-export type UiResponseType = (typeof UiResponse)[keyof typeof UiResponse];
-export type UiMessageType = UiRequestType | UiResponseType;
+type UiRequestType = (typeof UiRequest)[keyof typeof UiRequest];
+type UiResponseType = (typeof UiResponse)[keyof typeof UiResponse];
+type UiMessageType = UiRequestType | UiResponseType;
 
 /** Device event types sent on the device channel, and the prompt events a `Device` raises. */
 export const DeviceEventType = {
@@ -89,7 +89,7 @@ export const DeviceEventType = {
   KYP_PAIRING: 'kyp_pairing',
 } as const;
 
-export type DeviceEventTypeValue = (typeof DeviceEventType)[keyof typeof DeviceEventType];
+type DeviceEventTypeValue = (typeof DeviceEventType)[keyof typeof DeviceEventType];
 
 /** Firmware flavours; file and record names spell the first one "bitcoinonly". */
 export const FirmwareType = {
@@ -97,9 +97,7 @@ export const FirmwareType = {
   Universal: 'universal',
 } as const;
 
-export type FirmwareTypeValue = (typeof FirmwareType)[keyof typeof FirmwareType];
-
-export interface UiMessage<T extends string = UiMessageType, P = unknown> {
+interface UiMessage<T extends string = UiMessageType, P = unknown> {
   event: typeof UI_EVENT;
   type: T;
   payload?: P;

@@ -2,13 +2,13 @@ import { PrefixLog } from './prefix-log';
 
 export const ORIGIN_STORAGE_KEY = 'storage_v2';
 
-export interface OriginPermission {
+interface OriginPermission {
   type: string;
   /** The `device_id` the permission was granted for; absent when the device has none. */
   device?: string;
 }
 
-export interface PreferredDevice {
+interface PreferredDevice {
   label: string;
   path: string;
   state?: string;
@@ -16,12 +16,12 @@ export interface PreferredDevice {
   internalStateExpiration?: number;
 }
 
-export interface OriginEntry {
+interface OriginEntry {
   permissions?: OriginPermission[];
   preferredDevice?: PreferredDevice;
 }
 
-export interface OriginStorageRecord {
+interface OriginStorageRecord {
   origin: Record<string, OriginEntry>;
 }
 
@@ -31,7 +31,7 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-export interface OriginStorageOptions {
+interface OriginStorageOptions {
   /** The long-term storage, when the process has one; read on every access. */
   getStorage?: () => KeyValueStorage | undefined;
   log?: Pick<PrefixLog, 'warn'>;

@@ -7,13 +7,13 @@ export const HD_HARDENED = 0x80000000;
 const MAX_UNHARDENED_INDEX = 0x7fffffff;
 const MAX_LEVEL = 0xffffffff;
 
-export type InputScriptTypeName =
+type InputScriptTypeName =
   'SPENDADDRESS' | 'SPENDMULTISIG' | 'SPENDP2SHWITNESS' | 'SPENDWITNESS' | 'SPENDTAPROOT';
 
-export type OutputScriptTypeName =
+type OutputScriptTypeName =
   'PAYTOADDRESS' | 'PAYTOMULTISIG' | 'PAYTOP2SHWITNESS' | 'PAYTOWITNESS' | 'PAYTOTAPROOT';
 
-export type PathAccountType = 'p2tr' | 'p2wpkh' | 'p2sh' | 'p2pkh';
+type PathAccountType = 'p2tr' | 'p2wpkh' | 'p2sh' | 'p2pkh';
 
 export const toHardened = (n: number): number => (n | HD_HARDENED) >>> 0;
 
@@ -107,7 +107,7 @@ const purposeIs = (path: unknown, ...purposes: number[]): boolean =>
 
 export const isSegwitPath = (path: unknown): boolean => purposeIs(path, 49);
 
-export const isNativeSegwitPath = (path: unknown): boolean => purposeIs(path, 84);
+const isNativeSegwitPath = (path: unknown): boolean => purposeIs(path, 84);
 
 export const isTaprootPath = (path: unknown): boolean => purposeIs(path, 86, 10025);
 

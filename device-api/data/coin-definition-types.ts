@@ -1,5 +1,5 @@
 /** Lowest firmware version per device model that serves a network, or false. */
-export type DefinitionSupport = Record<'QM01' | 'QM02' | 'QM03' | 'QM04' | 'QM05' | 'QM06', string | false>;
+type DefinitionSupport = Record<'QM01' | 'QM02' | 'QM03' | 'QM04' | 'QM05' | 'QM06', string | false>;
 
 export interface DefinitionBlockchainLink {
   type: string;

@@ -7,7 +7,7 @@ const builtInCoins = coinsDocument as unknown as CoinsJson;
 const builtInCoinsEth = coinsEthDocument as unknown as CoinsEthJson;
 
 /** Server addresses chosen in the settings, by network shortcut; they replace the built-in defaults. */
-export type BlockchainServerSettings = Record<string, readonly string[]>;
+type BlockchainServerSettings = Record<string, readonly string[]>;
 
 let serverSettings: BlockchainServerSettings = {};
 
@@ -49,8 +49,6 @@ export const setBlockchainServerSettings = (settings: BlockchainServerSettings):
   }
   serverSettings = next;
 };
-
-export const getBlockchainServerSettings = (): BlockchainServerSettings => serverSettings;
 
 /** A copy of one record whose servers are those of the settings, or else the built-in ones. */
 const withServers = <T extends LinkedRecord>(record: T): T => {

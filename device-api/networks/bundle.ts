@@ -12,7 +12,7 @@ import {
   type ApiMethod,
 } from '../core';
 
-export interface BundlePayload<Item> {
+interface BundlePayload<Item> {
   /** Whether the caller sent a `bundle`: it decides the shape of the result. */
   hasBundle: boolean;
   /** The items in the caller's order; a single-item payload is a bundle of one. */
@@ -50,7 +50,7 @@ export const bundleResult = <T>(hasBundle: boolean, results: T[]): T | T[] =>
   hasBundle ? results : results[0]!;
 
 /** An address item as the address methods keep it: the path, whether to show, and the expected address. */
-export interface AddressItem {
+interface AddressItem {
   address_n: number[];
   show_display: boolean;
   address?: string;

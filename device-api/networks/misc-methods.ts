@@ -21,7 +21,7 @@ import {
   readBundle,
 } from './bundle';
 
-export interface MiscAddressParams {
+interface MiscAddressParams {
   address_n: number[];
   show_display: boolean;
   address?: string;
@@ -30,7 +30,7 @@ export interface MiscAddressParams {
   network?: number;
 }
 
-export interface MiscAddressResult {
+interface MiscAddressResult {
   path: number[];
   serializedPath: string;
   address: string;
@@ -120,7 +120,7 @@ export abstract class MiscGetAddress extends ApiMethod<MiscAddressParams[]> {
   }
 }
 
-export interface MiscPublicKeyParams {
+interface MiscPublicKeyParams {
   address_n: number[];
   show_display: boolean;
   chunkify: boolean;

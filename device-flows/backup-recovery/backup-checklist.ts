@@ -63,7 +63,7 @@ export const canStartBackup = (confirmed: readonly string[], deviceLocked: boole
 export const canContinueBackup = (confirmed: readonly string[], blocked?: boolean) =>
   allOf(AFTER_BACKUP_ITEMS, confirmed) && !blocked;
 
-export type BackupParameters = {
+type BackupParameters = {
   group_threshold: number;
   groups: { member_count: number; member_threshold: number }[];
 } & Record<string, unknown>;

@@ -8,14 +8,14 @@ import { getBackupParameters, canContinueBackup, canStartBackup } from './backup
 import { AfterBackupCheckboxes, BackupStepCounter, PreBackupCheckboxes } from './backup-checkboxes';
 import { getForegroundAppSettings } from './backup-recovery-settings';
 
-export interface BackupModalProps {
+interface BackupModalProps {
   onCancel: () => void;
 }
 
 const TEST_ID = '@foreground-app/backup';
 
 /** Which screen the modal shows for the selected device and the backup state, first match wins. */
-export type BackupModalView =
+type BackupModalView =
   'reconnect' | 'already-failed' | 'already-finished' | 'initial' | 'in-progress' | 'finished' | 'error';
 
 interface BackupViewInput {

@@ -17,7 +17,7 @@ import {
   UNINSTALL_BRIDGE_URL,
 } from '../../app/kernel/urls';
 
-export interface ForegroundAppSettings {
+interface ForegroundAppSettings {
   /** The page of one commit of the application's sources; "{hash}" stands for the commit hash. */
   commitPageUrlPattern: string;
   /** Base address of the data server the udev rule packages are downloaded from, with a trailing "/". */

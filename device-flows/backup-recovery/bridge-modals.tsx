@@ -15,7 +15,7 @@ import { chooseUdevOption, getBridgeStatusText, getUdevOptions, selectTransport 
 
 type AnyDispatch = (action: unknown) => unknown;
 
-export const BRIDGE_PAGE_TITLE = 'Bridge | Zelvan Orvex';
+const BRIDGE_PAGE_TITLE = 'Bridge | Zelvan Orvex';
 
 const useGotoWallet = () => {
   const dispatch = useDispatch() as AnyDispatch;

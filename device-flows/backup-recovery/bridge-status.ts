@@ -13,7 +13,7 @@ export interface TransportState {
   udev?: unknown;
 }
 
-export type TransportRootState = { orvex: { transport: TransportState | undefined } };
+type TransportRootState = { orvex: { transport: TransportState | undefined } };
 
 export const selectTransport = (state: TransportRootState) => state.orvex.transport;
 
@@ -27,7 +27,7 @@ export const getBridgeStatusText = (transport: TransportState | undefined): stri
   return 'Using different transport. No action required.';
 };
 
-export type UdevOption = {
+type UdevOption = {
   label: string;
   value: string;
   preferred: boolean;

@@ -11,13 +11,13 @@ import { RecoveryModal } from './recovery-modal';
 import { VersionModal } from './version-modal';
 import { SwitchDeviceContent } from '../prompts/switch-device-content';
 
-export interface ForegroundAppModalProps {
+interface ForegroundAppModalProps {
   cancelable: boolean;
   onCancel: () => void;
 }
 
 /** App name → its modal; an app not listed draws nothing. */
-export const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<ForegroundAppModalProps>>> = {
+const FOREGROUND_APP_MODALS: Readonly<Record<string, ComponentType<ForegroundAppModalProps>>> = {
   firmware: () => <FirmwareUpdateApp />,
   'firmware-type': () => <FirmwareTypeApp />,
   'firmware-custom': () => <CustomFirmwareApp />,

@@ -10,7 +10,7 @@ import { ForegroundAppModal } from './foreground-app-modal';
 /** An active modal that is neither a foreground application nor nothing. */
 export type StateLayerModal = Exclude<ActiveModal, { type: 'foreground-app' } | { type: 'none' }>;
 
-export interface ModalSwitcherProps {
+interface ModalSwitcherProps {
   /** Draws the modal of the modal state (device, device-confirmation and user modals). */
   StateModal?: ComponentType<{ active: StateLayerModal }>;
 }

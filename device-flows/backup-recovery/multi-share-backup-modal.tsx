@@ -20,7 +20,7 @@ import {
   type MultiShareBackupStep,
 } from './multi-share-backup-parts';
 
-export interface MultiShareBackupModalProps {
+interface MultiShareBackupModalProps {
   onCancel: () => void;
 }
 

@@ -15,7 +15,7 @@ export const MULTI_SHARE_BACKUP_STEPS = [
 ] as const;
 export type MultiShareBackupStep = (typeof MULTI_SHARE_BACKUP_STEPS)[number];
 
-export interface MultiShareBackupFirstInfoProps {
+interface MultiShareBackupFirstInfoProps {
   firstTick: boolean;
   secondTick: boolean;
   submitted: boolean;

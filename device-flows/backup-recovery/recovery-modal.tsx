@@ -21,7 +21,7 @@ import {
 } from './recovery-screens';
 import { useRecovery } from './use-recovery';
 
-export interface RecoveryModalProps {
+interface RecoveryModalProps {
   onCancel: () => void;
 }
 

@@ -11,7 +11,7 @@ import type { WordRequestInputType } from './use-recovery';
 import { WordInputAdvanced } from './word-input-advanced';
 
 /** How each model receives the words of a backup. */
-export const seedWordsEntryByModel: Readonly<Record<string, string>> = {
+const seedWordsEntryByModel: Readonly<Record<string, string>> = {
   QM01: 'ZV_SEED_WORDS_ENTER_COMPUTER',
   QM03: 'ZV_SEED_WORDS_ENTER_BUTTONS',
   QM04: 'ZV_SEED_WORDS_ENTER_BUTTONS',
@@ -27,7 +27,7 @@ const checkSeedDescription = (model: string) => {
   return 'ZV_CHECK_RECOVERY_SEED_DESC_TOUCHSCREEN';
 };
 
-export interface CheckSeedInstructionsProps {
+interface CheckSeedInstructionsProps {
   model?: string;
   capabilities?: readonly string[];
   isChecked: boolean;
@@ -179,7 +179,7 @@ export const usePinMatrix = () => {
   return { length: positions.length, add: (key: string) => setPositions(p => p + key), submit };
 };
 
-export const RecoveryPinMatrix = ({ length, onKey }: { length: number; onKey: (key: string) => void }) => (
+const RecoveryPinMatrix = ({ length, onKey }: { length: number; onKey: (key: string) => void }) => (
   <Column gap={12} alignItems="center" data-testid="@recovery/pin-matrix">
     <Text>
       <Translation id="ZV_ENTER_PIN" />
@@ -198,13 +198,13 @@ const modelIcon = (model?: string): IconName =>
     ? (`zelvan${model}` as IconName)
     : 'zelvanQM03';
 
-export const EnterWordsOnDevice = ({ model }: { model?: string }) => (
+const EnterWordsOnDevice = ({ model }: { model?: string }) => (
   <Banner variant="info" icon={modelIcon(model)} data-testid="@recovery/enter-words-on-device">
     <Translation id="ZV_ENTER_SEED_WORDS_ON_DEVICE" />
   </Banner>
 );
 
-export const PlainWordEntry = () => (
+const PlainWordEntry = () => (
   <Column gap={16} alignItems="stretch" data-testid="@recovery/plain-word-entry">
     <Text>
       <Translation id="ZV_ENTER_SEED_WORDS_INSTRUCTION" />
@@ -216,13 +216,13 @@ export const PlainWordEntry = () => (
   </Column>
 );
 
-export const FollowDeviceInstructions = () => (
+const FollowDeviceInstructions = () => (
   <Text data-testid="@recovery/follow-device-instructions">
     <Translation id="ZV_CONFIRM_ACTION_ON_YOUR" />
   </Text>
 );
 
-export interface RecoveryBodyInput {
+interface RecoveryBodyInput {
   model?: string;
   /** The open modal's kind: absent when none is open. */
   modalContext?: string;
@@ -230,8 +230,7 @@ export interface RecoveryBodyInput {
   wordRequestInputType?: WordRequestInputType;
 }
 
-export type RecoveryBodyKind =
-  'loading' | 'pin' | 'follow-device' | 'plain' | 'matrix6' | 'matrix9' | 'on-device';
+type RecoveryBodyKind = 'loading' | 'pin' | 'follow-device' | 'plain' | 'matrix6' | 'matrix9' | 'on-device';
 
 /** What the modal shows while the device runs the check, first match wins. */
 export const getRecoveryBodyKind = ({

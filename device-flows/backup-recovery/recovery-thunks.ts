@@ -84,7 +84,7 @@ export const checkSeedThunk = createThunk('@recovery/check-seed', async (_: void
 });
 
 /** Whole seconds since 1970: the device's U2F counter is counted in seconds. */
-export const u2fCounterNow = (now = Date.now()) => Math.floor(now / 1000);
+const u2fCounterNow = (now = Date.now()) => Math.floor(now / 1000);
 
 export const recoverDeviceThunk = createThunk(
   '@recovery/recover-device',

@@ -13,7 +13,7 @@ export const WORD_ANSWER_DELAY_MS = 600;
 export const BACKSPACE_CHARACTER = String.fromCharCode(8);
 
 /** The key rows: the nine-key pad, or its left and right columns. */
-export const MATRIX_ROWS: Readonly<Record<6 | 9, readonly (readonly string[])[]>> = {
+const MATRIX_ROWS: Readonly<Record<6 | 9, readonly (readonly string[])[]>> = {
   9: [
     ['7', '8', '9'],
     ['4', '5', '6'],
@@ -45,7 +45,7 @@ const answer = (word: string) => {
 };
 
 /** The key a keyboard event stands for on the nine-key pad: a digit 1 to 9 or the backspace character. */
-export const keyOfEvent = (event: Pick<KeyboardEvent, 'key' | 'code'>): string | undefined => {
+const keyOfEvent = (event: Pick<KeyboardEvent, 'key' | 'code'>): string | undefined => {
   if (event.key === 'Backspace') return BACKSPACE_CHARACTER;
   const digit = /^(?:Digit|Numpad)([1-9])$/.exec(event.code)?.[1] ?? /^[1-9]$/.exec(event.key)?.[0];
   return digit;

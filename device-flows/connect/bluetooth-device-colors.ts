@@ -2,7 +2,7 @@
 // colour editions by colour number. A setting whose default is the device model table's names.
 import { DEVICE_MODELS } from '../../device-api/core/device/device-models';
 
-export interface DeviceColorEntry {
+interface DeviceColorEntry {
   displayName: string;
   colors: Readonly<Record<string, string>>;
 }

@@ -16,7 +16,7 @@ import { RotatingDeviceImage } from './device-animation';
 import { TroubleshootingTipsItemComponent } from './troubleshooting-tips';
 
 /** Devices not advertised for this long leave the list unless connected, paired or known. */
-export const NEARBY_DEVICE_MAX_AGE_MS = 15000;
+const NEARBY_DEVICE_MAX_AGE_MS = 15000;
 
 /** The list shown: known and nearby devices, one per id with the nearby record winning, fresh or kept. */
 export const mergeBluetoothDevices = (
@@ -111,7 +111,7 @@ interface DeviceRowProps {
   onConnect?: (id: string) => void;
 }
 
-export const BluetoothDeviceRow = ({ device, showProgress = false, onConnect }: DeviceRowProps) => {
+const BluetoothDeviceRow = ({ device, showProgress = false, onConnect }: DeviceRowProps) => {
   const dispatch = useDispatch();
   const { knownDevices, nearbyDevices, connectingDeviceIds } = useSelector(
     (state: { bluetooth: BluetoothState }) => state.bluetooth,
@@ -200,7 +200,7 @@ const PlaceholderRow = styled.div`
   opacity: 0.6;
 `;
 
-export interface BluetoothListBodyProps {
+interface BluetoothListBodyProps {
   devices: BluetoothDevice[];
   chosen: BluetoothDevice | undefined;
   onConnect: (id: string) => void;

@@ -28,7 +28,7 @@ import {
 type BluetoothResult = { success: boolean; error?: string } | undefined;
 
 /** What the window uses of the host's "Bluetooth" object. */
-export interface BluetoothServiceProxy {
+interface BluetoothServiceProxy {
   init(state: { knownDevices: HostBluetoothDevice[] }): Promise<unknown>;
   startScan(): Promise<unknown>;
   stopScan(): Promise<unknown>;
@@ -41,8 +41,8 @@ export interface BluetoothServiceProxy {
 
 type State = { bluetooth: BluetoothState; orvex: { flags: { isBluetoothEnabled?: boolean } } };
 
-export const BLUETOOTH_INIT_FAILED = 'Unable to initialize Bluetooth Module.';
-export const DEVICE_DID_NOT_CONNECT = 'Device did not connect';
+const BLUETOOTH_INIT_FAILED = 'Unable to initialize Bluetooth Module.';
+const DEVICE_DID_NOT_CONNECT = 'Device did not connect';
 /** The longest wait, after the Bluetooth link is up, for the device API to report the device. */
 export const DEVICE_REPORT_TIMEOUT_MS = 60000;
 /** Connect errors that mean the computer holds a pairing the device has dropped. */
@@ -70,7 +70,7 @@ const call = async (run: () => Promise<unknown>): Promise<{ success: boolean; er
 };
 
 /** The known devices after a scan: a known device found under a new id with the same address takes the new id. */
-export const followNewIds = (known: BluetoothDevice[], nearby: BluetoothDevice[]) =>
+const followNewIds = (known: BluetoothDevice[], nearby: BluetoothDevice[]) =>
   known.map(device => {
     const found = nearby.find(entry => entry.macAddress === device.macAddress && entry.id !== device.id);
     return found && device.macAddress ? { ...device, id: found.id } : device;
@@ -226,7 +226,7 @@ export const initBluetoothThunk = createThunk(
   },
 );
 
-export const BLUETOOTH_DISPOSE_FAILED = 'Unable to dispose Bluetooth Module.';
+const BLUETOOTH_DISPOSE_FAILED = 'Unable to dispose Bluetooth Module.';
 
 /** Stops listening to the host's Bluetooth object and disposes it; a failure is told in a toast. */
 export const bluetoothDisposeThunk = createThunk(

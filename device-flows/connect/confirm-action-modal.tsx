@@ -44,7 +44,7 @@ const Switcher = styled.button`
   gap: 4px;
 `;
 
-export const ConnectAppBar = ({ canSwitchDevice = false }: { canSwitchDevice?: boolean }) => {
+const ConnectAppBar = ({ canSwitchDevice = false }: { canSwitchDevice?: boolean }) => {
   const dispatch = useDispatch();
   const call = useSelector(selectRunningConnectCall);
   const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
@@ -115,7 +115,7 @@ const PillRow = styled.div`
   justify-content: center;
 `;
 
-export interface ConfirmActionModalProps {
+interface ConfirmActionModalProps {
   title?: ReactNode;
   device?: OrvexDevice;
   onCancel?: () => void;

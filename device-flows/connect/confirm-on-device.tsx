@@ -5,7 +5,7 @@ import styled, { css, keyframes } from 'styled-components';
 import { IconButton, Row, Text } from '../../ui-kit';
 import { RotatingDeviceImage } from './device-animation';
 
-export interface ConfirmOnDeviceContentProps {
+interface ConfirmOnDeviceContentProps {
   title: ReactNode;
   steps?: number;
   activeStep?: number;
@@ -16,7 +16,7 @@ export interface ConfirmOnDeviceContentProps {
 }
 
 /** What the progress row shows: the bars with the active ones, the success text, or nothing. */
-export const getConfirmProgress = ({
+const getConfirmProgress = ({
   steps = 3,
   activeStep,
   hasSuccessText,

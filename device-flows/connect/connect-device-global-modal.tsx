@@ -39,7 +39,7 @@ interface AdapterRow {
   action?: { label: string; settings: 'bluetooth' | 'bluetooth-permissions'; cannotOpen: string };
 }
 
-export const ADAPTER_MODALS: Readonly<Record<string, AdapterRow>> = {
+const ADAPTER_MODALS: Readonly<Record<string, AdapterRow>> = {
   disabled: {
     heading: 'ZV_BLUETOOTH_TURNED_OFF',
     description: 'ZV_BLUETOOTH_TURNED_OFF_TEXT',

@@ -10,13 +10,13 @@ import type { DeviceStatus } from '../../wallet-core/device';
 import { getConnectPromptTexts } from './connect-prompt-texts';
 import type { Prerequisite } from './select-prerequisite';
 
-export interface DeviceConnectionStatusIconProps {
+interface DeviceConnectionStatusIconProps {
   connected: boolean;
   showWarningIcon: boolean;
 }
 
 /** The badge: a check for a connected device without problem, a warning for a problem, else nothing. */
-export const getConnectionBadge = ({ connected, showWarningIcon }: DeviceConnectionStatusIconProps) => {
+const getConnectionBadge = ({ connected, showWarningIcon }: DeviceConnectionStatusIconProps) => {
   if (showWarningIcon) return { variant: 'warning' as const, icon: 'warningFilled' as const };
   if (connected) return { variant: 'primary' as const, icon: 'check' as const };
   return { variant: 'tertiary' as const, icon: undefined };
@@ -46,7 +46,7 @@ export const getConnectBadgeColors = (theme: Theme, variant: keyof typeof BADGE_
 /** The colour of the disc behind the device on a surface of this level. */
 export const getDeviceDiscColor = (theme: Theme, surface: Elevation) => theme[DISC_TOKENS[surface]];
 
-export const DeviceConnectionStatusIcon = (props: DeviceConnectionStatusIconProps) => {
+const DeviceConnectionStatusIcon = (props: DeviceConnectionStatusIconProps) => {
   const theme = useTheme();
   const { variant, icon } = getConnectionBadge(props);
   if (!icon) return null;
@@ -80,7 +80,7 @@ const Disc = styled.div<{ $surface: Elevation }>`
   }
 `;
 
-export interface ConnectDevicePromptProps {
+interface ConnectDevicePromptProps {
   prerequisite?: Prerequisite;
   deviceStatus?: DeviceStatus;
   connected: boolean;

@@ -5,7 +5,7 @@ import { defaultFirmwareHashCheckTimeouts } from '../../wallet-core/firmware';
  * Longest wait, per model code, for the firmware hash the device computes: the models with a limit of their own;
  * the others wait as long as the device API's default. The message system may lay other values over these.
  */
-export const DEFAULT_FIRMWARE_HASH_CHECK_TIMEOUTS: Readonly<Record<string, number>> = Object.fromEntries(
+const DEFAULT_FIRMWARE_HASH_CHECK_TIMEOUTS: Readonly<Record<string, number>> = Object.fromEntries(
   Object.entries(defaultFirmwareHashCheckTimeouts).filter(
     (entry): entry is [string, number] => typeof entry[1] === 'number',
   ),

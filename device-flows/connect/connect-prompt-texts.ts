@@ -3,7 +3,7 @@
 import type { DeviceStatus } from '../../wallet-core/device';
 import type { Prerequisite } from './select-prerequisite';
 
-export interface ConnectPromptTexts {
+interface ConnectPromptTexts {
   heading: string;
   description?: string;
 }

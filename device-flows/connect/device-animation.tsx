@@ -29,10 +29,10 @@ const Layer = styled.div`
   height: 100%;
 `;
 
-export const useThemeName = (): 'light' | 'dark' =>
+const useThemeName = (): 'light' | 'dark' =>
   (useTheme() as { legacy?: { THEME?: string } }).legacy?.THEME === 'dark' ? 'dark' : 'light';
 
-export interface DeviceAnimationProps {
+interface DeviceAnimationProps {
   type: DeviceAnimationType;
   deviceModelInternal?: string;
   deviceUnitColor?: number;
@@ -98,7 +98,7 @@ export const DeviceAnimation = ({
   );
 };
 
-export interface RotatingDeviceImageProps {
+interface RotatingDeviceImageProps {
   deviceModel?: string;
   deviceColor?: number;
   animationHeight?: number | string;

@@ -10,14 +10,14 @@ import {
 } from '../../wallet-core/device';
 
 export const EVENT_STREAMS = ['DEVICE_EVENT', 'UI_EVENT', 'TRANSPORT_EVENT', 'BLOCKCHAIN_EVENT'] as const;
-export type EventStream = (typeof EVENT_STREAMS)[number];
+type EventStream = (typeof EVENT_STREAMS)[number];
 
 export type ConnectInitCallbacks = Partial<
   Record<'device-connect' | 'device-connect_unacquired', (device: unknown, devices: unknown[]) => void> &
     Record<'ui-invalid_pin_attempts_depleted', () => void>
 >;
 
-export const SELECT_DEVICE_WARNING =
+const SELECT_DEVICE_WARNING =
   'Hey, it looks like you called a ZelvanConnect method without providing device property.';
 
 interface EventMessage {
@@ -35,7 +35,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 /** The button request of a UI event, or none when the event records none. */
-export const getButtonRequestOfEvent = (type: string, payload: unknown): ButtonRequest | undefined => {
+const getButtonRequestOfEvent = (type: string, payload: unknown): ButtonRequest | undefined => {
   if (type === 'ui-request_pin' || type === 'ui-invalid_pin') {
     const matrixType = isObject(payload) ? payload.type : undefined;
     return { code: typeof matrixType === 'string' && matrixType ? matrixType : type };

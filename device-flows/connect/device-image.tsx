@@ -5,15 +5,15 @@ import { Image } from '../../ui-kit/images';
 const KNOWN_MODELS: readonly string[] = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06'];
 
 /** Width and height of the device picture per size, in pixels. */
-export const DEVICE_IMAGE_SIZES = {
+const DEVICE_IMAGE_SIZES = {
   small: { width: 68, height: 112 },
   normal: { width: 92, height: 151 },
   large: { width: 243, height: 400 },
 } as const;
 
-export type DeviceImageSize = keyof typeof DEVICE_IMAGE_SIZES;
+type DeviceImageSize = keyof typeof DEVICE_IMAGE_SIZES;
 
-export interface DeviceImageProps {
+interface DeviceImageProps {
   deviceModel?: string;
   size?: DeviceImageSize;
   maxHeight?: number;
@@ -34,7 +34,7 @@ export const DeviceImage = ({ deviceModel, size = 'normal', maxHeight }: DeviceI
   );
 };
 
-export const ConnectorImage = ({ maxHeight }: { maxHeight?: number }) => (
+const ConnectorImage = ({ maxHeight }: { maxHeight?: number }) => (
   <Image image="CONNECTOR" maxHeight={maxHeight} alt="" data-testid="@connector-image" />
 );
 

@@ -21,14 +21,14 @@ const staticSessionIdOf = (device?: OrvexDevice) => {
 };
 
 /** The wallet's own label when it is not blank, else the default wallet name. */
-export const getWalletName = (walletLabel: unknown, defaultName: string | undefined) =>
+const getWalletName = (walletLabel: unknown, defaultName: string | undefined) =>
   typeof walletLabel === 'string' && walletLabel.trim() !== '' ? walletLabel : defaultName;
 
-export const DeviceConnectionText = ({ connected }: { connected: boolean }) => (
+const DeviceConnectionText = ({ connected }: { connected: boolean }) => (
   <Translation id={connected ? 'ZV_CONNECTED' : 'ZV_DISCONNECTED'} />
 );
 
-export const DeviceConnectionLabel = ({
+const DeviceConnectionLabel = ({
   device,
   forceConnectionInfo = false,
 }: {
@@ -55,7 +55,7 @@ const Clickable = styled.button`
   cursor: pointer;
 `;
 
-export const DeviceStatusText = ({
+const DeviceStatusText = ({
   device,
   onRefreshClick,
   forceConnectionInfo,
@@ -83,7 +83,7 @@ const Picture = styled.div<{ $dimmed: boolean }>`
   opacity: ${({ $dimmed }) => ($dimmed ? 0.4 : 1)};
 `;
 
-export interface DeviceStatusProps {
+interface DeviceStatusProps {
   deviceModel?: string;
   deviceNeedsRefresh?: boolean;
   device?: OrvexDevice;
@@ -95,7 +95,7 @@ export interface DeviceStatusProps {
 }
 
 /** The device's label: the one in its features, else its name, else empty. */
-export const getDeviceDisplayLabel = (device: OrvexDevice) =>
+const getDeviceDisplayLabel = (device: OrvexDevice) =>
   (typeof device.features?.label === 'string' && device.features.label) || device.name || '';
 
 export const DeviceStatus = ({

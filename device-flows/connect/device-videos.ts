@@ -4,7 +4,7 @@ import { resolveStaticSrc } from '../../ui-kit/images/image-tables';
 export type DeviceAnimationType =
   'BOOTLOADER' | 'SUCCESS' | 'BOOTLOADER_TWO_BUTTONS' | 'NORMAL' | 'HOLOGRAM' | 'ROTATE';
 
-export const DEVICE_VIDEO_FOLDER = 'videos/device/';
+const DEVICE_VIDEO_FOLDER = 'videos/device/';
 
 /** The models whose videos come in a light and a dark version. */
 const THEMED_MODELS: readonly string[] = ['QM01', 'QM02'];
@@ -60,7 +60,7 @@ export const getDeviceVideoSrc = (options: DeviceVideoOptions) =>
   resolveStaticSrc(`${DEVICE_VIDEO_FOLDER}${getDeviceVideoFileName(options)}`);
 
 /** Colour numbers per model code (the device colour table); a model without colours rotates in colour 1. */
-export const DEVICE_UNIT_COLORS: Readonly<Record<string, readonly number[]>> = {
+const DEVICE_UNIT_COLORS: Readonly<Record<string, readonly number[]>> = {
   QM01: [],
   QM02: [],
   QM03: [1, 2, 3, 4, 5],

@@ -16,7 +16,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The default hash-check timeouts with the message system's values laid over them key by key. */
-export const getFirmwareHashCheckTimeouts = (state: { messageSystem?: unknown }) => {
+const getFirmwareHashCheckTimeouts = (state: { messageSystem?: unknown }) => {
   const domain = featureFlagDomains.firmwareHashCheckTimeout;
   const entry = selectFeatureConfig(state, domain);
   const remote =

@@ -7,7 +7,7 @@ import { deviceApi } from '../../app/kernel/device-api';
 import { PinInput, Spinner } from '../../ui-kit';
 import { setLastKypCode } from '../../wallet-core/kyp';
 
-export const KYP_CODE_LENGTH = 6;
+const KYP_CODE_LENGTH = 6;
 const SPINNER_SIZE = 24;
 
 const Row = styled.div`
@@ -24,7 +24,7 @@ const SpinnerSlot = styled.div`
   height: ${SPINNER_SIZE}px;
 `;
 
-export interface KypCodeEntryProps {
+interface KypCodeEntryProps {
   disabled?: boolean;
   lastCode?: string;
 }

@@ -110,7 +110,7 @@ const getConnectionKey = (device: OrvexDevice) => `${device.path}@${String(devic
  * A Kyp device that is not paired: the acquisition (and with it the pairing) starts by itself once per connection
  * of the device; after a failed or cancelled attempt the next one starts from "Continue".
  */
-export const DeviceUnacquiredKypPrompt = () => {
+const DeviceUnacquiredKypPrompt = () => {
   const device = useSelector(selectSelected);
   const isBusy = useSelector(selectIsDeviceActionBusy);
   const acquire = useAcquire();

@@ -4,7 +4,7 @@ import { getTroubleshootingTipItems, type TipEnvironment } from '../display/trou
 import type { Prerequisite } from './select-prerequisite';
 import { WipeOrUpdateDescription } from './wipe-or-update-description';
 
-export interface PrerequisiteTipContext {
+interface PrerequisiteTipContext {
   /** The device's error text (unreadable devices). */
   error?: string;
   /** The device is read over the older HID interface. */

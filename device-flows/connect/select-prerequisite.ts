@@ -36,14 +36,14 @@ interface PrerequisiteDevice {
   } | null;
 }
 
-export interface PrerequisiteInput {
+interface PrerequisiteInput {
   router?: { app?: string } | null;
   orvex: { transport?: { transports?: readonly unknown[] } };
   device: { selectedDevice?: PrerequisiteDevice };
 }
 
 /** The Kyp properties of a device record: on the record itself, or in its Kyp data. */
-export const getKypProperties = (device: PrerequisiteDevice) =>
+const getKypProperties = (device: PrerequisiteDevice) =>
   device.properties ?? (device.kyp as { properties?: unknown } | undefined)?.properties;
 
 const findPrerequisite = (state: PrerequisiteInput): Prerequisite | undefined => {

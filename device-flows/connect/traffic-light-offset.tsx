@@ -9,7 +9,7 @@ const Padded = styled.div<{ $offset: number; $expand: boolean }>`
   ${({ $expand }) => $expand && 'display: flex; flex-direction: column; flex: 1; height: 100%; box-sizing: border-box;'}
 `;
 
-export interface TrafficLightOffsetProps {
+interface TrafficLightOffsetProps {
   offset?: number;
   isVisible?: boolean;
   expand?: boolean;

@@ -15,7 +15,7 @@ export const TroubleshootingTipsItemComponent = ({ item }: { item: Troubleshooti
   <KitTipsItem {...item} />
 );
 
-export const TroubleshootingTipsFailedFooter = () => {
+const TroubleshootingTipsFailedFooter = () => {
   const href = useOnionLink(ZELVAN_SUPPORT_DEVICE_URL);
   return (
     <Row justifyContent="space-between" gap={12} data-testid="@troubleshooting-tips/failed-footer">
@@ -29,7 +29,7 @@ export const TroubleshootingTipsFailedFooter = () => {
   );
 };
 
-export interface DeviceTroubleshootingTipsProps {
+interface DeviceTroubleshootingTipsProps {
   label?: ReactNode;
   items: readonly TroubleshootingTip[];
   cta?: ReactNode;

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { ORVEX_URL } from '../../app/kernel/urls';
 
-export const DESKTOP_APP_DEEP_LINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
+const DESKTOP_APP_DEEP_LINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
 const OPEN_WAIT_MS = 500;
 
 export const useOpenDesktopApp = () =>

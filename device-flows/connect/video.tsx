@@ -11,7 +11,7 @@ const Clip = styled.video`
   object-fit: contain;
 `;
 
-export interface VideoProps {
+interface VideoProps {
   src: string;
   loop?: boolean;
   videoRef?: RefObject<HTMLVideoElement | null>;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Checkbox, Column, Text, type CheckboxProps } from '../../ui-kit';
 
-export interface CheckItemProps extends Omit<CheckboxProps, 'children'> {
+interface CheckItemProps extends Omit<CheckboxProps, 'children'> {
   title: ReactNode;
   description?: ReactNode;
   link?: ReactNode;

@@ -6,7 +6,7 @@ import { Translation, WebUsbButton } from '../../ui-kit/shared';
 import { acquireDevice, toggleConnectionModal } from '../../wallet-core/device';
 import { selectIsDeviceActionBusy, selectIsWebUsbTransport } from './device-selectors';
 
-export interface AcquireDeviceButtonProps {
+interface AcquireDeviceButtonProps {
   className?: string;
   onClick?: (event: MouseEvent<HTMLElement>) => void;
 }

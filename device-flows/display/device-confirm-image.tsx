@@ -7,7 +7,7 @@ interface ModelSource {
 }
 
 /** The model of the device: from its features, or from the Kyp channel of a device not acquired yet. */
-export const getDeviceConfirmModel = (device?: ModelSource) => {
+const getDeviceConfirmModel = (device?: ModelSource) => {
   const model = device?.features?.internal_model ?? device?.kyp?.properties?.internal_model;
   return typeof model === 'string' && model ? model : 'UNKNOWN';
 };

@@ -12,7 +12,6 @@ export const AccountLabel = styled.div`
 
 /** Models whose screens draw addresses in the device's own pixel font. */
 const PIXEL_FONT_MODELS = new Set(['QM01', 'QM03', 'QM04']);
-export const ADDRESS_TRUNCATION_SEPARATOR = ' ... ';
 
 export const getAddressFont = (deviceModel?: string) =>
   deviceModel && PIXEL_FONT_MODELS.has(deviceModel)

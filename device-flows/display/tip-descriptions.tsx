@@ -10,7 +10,7 @@ import { goto } from '../../app/shell-actions/router-thunks';
 type Chunks = ReactNode[];
 
 /** The legacy bridge's own status page: it listens on this computer, on its fixed port. */
-export const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
+const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
 
 const useGoto = (routeName: string) => {
   const dispatch = useDispatch();
@@ -32,22 +32,6 @@ export const UdevDescription = () => {
         }}
       />
     </span>
-  );
-};
-
-export const UpdateGoToSettingsDescription = () => {
-  const openSettings = useGoto('settings-device');
-  return (
-    <Translation
-      id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
-      values={{
-        a: (chunks: Chunks) => (
-          <Link variant="underline" onClick={openSettings} data-testid="@goto/settings">
-            {chunks}
-          </Link>
-        ),
-      }}
-    />
   );
 };
 

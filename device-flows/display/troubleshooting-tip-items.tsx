@@ -7,7 +7,7 @@ import { environmentUtils } from '../../app/kernel/environment-utils';
 import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../app/kernel/urls';
 import { DesktopAppTipDescription, TransportStatusTipDescription, UdevDescription } from './tip-descriptions';
 
-export type TroubleshootingTipKey =
+type TroubleshootingTipKey =
   | 'bridgeStatus'
   | 'webusbEnvironment'
   | 'unreadableHid'
@@ -133,18 +133,6 @@ export const getTroubleshootingTipItems = (
     },
   };
 };
-
-/** The tips as a record; each entry is built for the platform at the moment it is read. */
-export const TroubleshootingTipItems: Readonly<Record<TroubleshootingTipKey, TroubleshootingTip>> =
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      (Object.keys(getTroubleshootingTipItems()) as TroubleshootingTipKey[]).map(key => [
-        key,
-        { enumerable: true, get: () => getTroubleshootingTipItems()[key] },
-      ]),
-    ),
-  ) as Record<TroubleshootingTipKey, TroubleshootingTip>;
 
 export const BLUETOOTH_TIPS: readonly TroubleshootingTip[] = [
   {

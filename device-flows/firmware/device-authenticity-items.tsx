@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { Icon, Paragraph, type IconName } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 
-export const DEVICE_AUTHENTICITY_ITEMS: ReadonlyArray<{ icon: IconName; id: string }> = [
+const DEVICE_AUTHENTICITY_ITEMS: ReadonlyArray<{ icon: IconName; id: string }> = [
   { icon: 'shieldCheck', id: 'ZV_DEVICE_AUTHENTICITY_ITEM_1' },
   { icon: 'cpu', id: 'ZV_DEVICE_AUTHENTICITY_ITEM_2' },
   { icon: 'listChecks', id: 'ZV_DEVICE_AUTHENTICITY_ITEM_3' },

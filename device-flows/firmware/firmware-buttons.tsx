@@ -27,7 +27,7 @@ export const MultipleDevicesTooltip = ({
   </Tooltip>
 );
 
-export type FirmwareInstallButtonProps = ButtonProps & { multipleDevicesConnected?: boolean };
+type FirmwareInstallButtonProps = ButtonProps & { multipleDevicesConnected?: boolean };
 
 export const FirmwareInstallButton = ({
   multipleDevicesConnected = false,
@@ -58,7 +58,7 @@ export const FirmwareRetryButton = (props: ButtonProps) => (
   </Button>
 );
 
-export const FirmwareCloseButton = (props: ButtonProps) => (
+const FirmwareCloseButton = (props: ButtonProps) => (
   <Button data-testid="@firmware/close-button" {...props}>
     <Translation id="ZV_CLOSE" />
   </Button>

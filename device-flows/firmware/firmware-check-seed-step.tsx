@@ -4,7 +4,7 @@ import { Banner, Button, Checkbox, Column, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectIsDeviceBackedUp } from '../../wallet-core/device/device-selectors';
 
-export interface CheckSeedTexts {
+interface CheckSeedTexts {
   heading: string;
   texts: string[];
   checkbox: string;
@@ -43,7 +43,7 @@ export const useCheckSeedTexts = (deviceWillBeWiped: boolean) => {
   return { backedUp, deviceLabel, ...getCheckSeedTexts(deviceWillBeWiped, backedUp) };
 };
 
-export interface FirmwareCheckSeedStepProps {
+interface FirmwareCheckSeedStepProps {
   deviceWillBeWiped: boolean;
   isChecked: boolean;
   onToggle: () => void;

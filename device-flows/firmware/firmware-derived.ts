@@ -18,7 +18,7 @@ export interface ButtonEvent {
   device?: OrvexDevice;
   code?: string;
 }
-export interface ProgressEvent {
+interface ProgressEvent {
   device?: OrvexDevice;
   operation?: 'downloading' | 'flashing';
   progress?: number;
@@ -26,7 +26,7 @@ export interface ProgressEvent {
 
 export type FirmwareOperation = 'installing' | 'restarting' | 'completed' | 'kyp' | undefined;
 
-export interface FirmwareDerived {
+interface FirmwareDerived {
   originalDevice: OrvexDevice | undefined;
   operation: FirmwareOperation;
   progress: number;
@@ -42,7 +42,7 @@ export interface FirmwareDerived {
   shouldSwitchFirmwareType: boolean;
 }
 
-export interface FirmwareDeriveInput {
+interface FirmwareDeriveInput {
   firmware: Pick<FirmwareState, 'status' | 'cachedDevice' | 'uiEvent'>;
   selectedDevice: OrvexDevice | undefined;
   kypStep: string | null | undefined;
@@ -65,7 +65,7 @@ export const getDeviceWillBeWiped = (device: OrvexDevice | undefined, shouldSwit
   return switchWipes || getFirmwareVersion(device) === '1.6.1';
 };
 
-export const getTargetFirmwareType = (
+const getTargetFirmwareType = (
   device: OrvexDevice | undefined,
   shouldSwitchFirmwareType: boolean,
 ): FirmwareType => {
@@ -131,7 +131,7 @@ export const deriveFirmware = ({
 };
 
 /** A first-generation device from 1.12.1 on shows its install confirmation while a slow erase runs. */
-export const isProgressCheckDevice = (device: OrvexDevice | undefined) => {
+const isProgressCheckDevice = (device: OrvexDevice | undefined) => {
   if (device?.features?.internal_model !== 'QM01') return false;
   const version = getFirmwareVersion(device);
   return isVersionValid(version) && isNewerOrEqual(version, '1.12.1');

@@ -24,7 +24,7 @@ import { useFirmware } from './use-firmware';
 const bold = (chunks: ReactNode[]) => <strong>{chunks}</strong>;
 const italic = (chunks: ReactNode[]) => <i>{chunks}</i>;
 
-export interface FirmwareInitialProps {
+interface FirmwareInitialProps {
   shouldSwitchFirmwareType?: boolean;
   onClose?: () => void;
 }

@@ -31,7 +31,7 @@ const WindowLayer = styled.div`
   z-index: ${zIndices.modal + 1};
 `;
 
-export interface FirmwareInstallationModalContentProps {
+interface FirmwareInstallationModalContentProps {
   isCustomFirmware?: boolean;
   install: () => void;
   onPromptClose: () => void;

@@ -29,7 +29,7 @@ import { getDeviceModelAndColor } from './firmware-progress';
 import { FirmwareProgressCheck } from './security-check-views';
 import { useFirmware, useFirmwareProgressCheck } from './use-firmware';
 
-export interface FirmwareModalProps {
+interface FirmwareModalProps {
   heading: ReactNode;
   install: () => void;
   children?: ReactNode;
@@ -38,7 +38,7 @@ export interface FirmwareModalProps {
 }
 
 /** The backdrop closes the frame except while the firmware is being installed. */
-export const isBackdropClosing = (status: string) => status !== 'started';
+const isBackdropClosing = (status: string) => status !== 'started';
 
 const Frame = ({
   heading,

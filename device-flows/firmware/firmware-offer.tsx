@@ -30,7 +30,7 @@ export const getFirmwareChangelogUrl = (model: string, base = FIRMWARE_CHANGELOG
   `${base}${model.toLowerCase()}/`;
 
 /** The release's change log as one trimmed text; none when empty. */
-export const getChangelogText = (changelog: string | string[] | undefined) => {
+const getChangelogText = (changelog: string | string[] | undefined) => {
   const text = (Array.isArray(changelog) ? changelog.join('\n') : (changelog ?? '')).trim();
   return text || undefined;
 };
@@ -40,7 +40,7 @@ const TypeLabel = ({ type }: { type: string | undefined }) => {
   return id ? <Translation id={id} /> : null;
 };
 
-export interface FirmwareOfferProps {
+interface FirmwareOfferProps {
   isCustomFirmware?: boolean;
   targetFirmwareType?: FirmwareType;
 }

@@ -9,7 +9,7 @@ import { getFingerprintLines, getReleaseInfo } from './firmware-texts';
 import type { FirmwareOperation } from './firmware-derived';
 import { useFirmware } from './use-firmware';
 
-export const getProgressLabel = (operation: FirmwareOperation, isOnboarding: boolean) => {
+const getProgressLabel = (operation: FirmwareOperation, isOnboarding: boolean) => {
   switch (operation) {
     case 'installing':
       return 'ZV_INSTALLING';

@@ -24,7 +24,7 @@ export const getReleaseInfo = (device: OrvexDevice | undefined) =>
 export const getReleaseVersion = (device: OrvexDevice | undefined) =>
   getReleaseInfo(device)?.release?.version?.join('.') ?? '';
 
-export interface OfferDescriptionInput {
+interface OfferDescriptionInput {
   device: OrvexDevice | undefined;
   targetType: FirmwareType;
   shouldSwitchFirmwareType: boolean;

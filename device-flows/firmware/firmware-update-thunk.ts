@@ -20,7 +20,7 @@ export interface FirmwareUpdateArg {
   ignoreBaseUrl?: boolean;
 }
 
-export interface FirmwareUpdateApiResult {
+interface FirmwareUpdateApiResult {
   success?: boolean;
   payload?: {
     error?: string;
@@ -33,7 +33,7 @@ export interface FirmwareUpdateApiResult {
   };
 }
 
-export interface FirmwareUpdateOutcome {
+interface FirmwareUpdateOutcome {
   device?: OrvexDevice;
   connectResponse?: FirmwareUpdateApiResult;
   toFwVersion?: string;
@@ -42,8 +42,8 @@ export interface FirmwareUpdateOutcome {
   code?: string;
 }
 
-export const DEVICE_NOT_CONNECTED = 'Device not connected';
-export const VERSION_MISMATCH_ERROR = 'Unexpected firmware version change during firmware update.';
+const DEVICE_NOT_CONNECTED = 'Device not connected';
+const VERSION_MISMATCH_ERROR = 'Unexpected firmware version change during firmware update.';
 
 type State = {
   device: { selectedDevice?: OrvexDevice };
@@ -69,7 +69,7 @@ export const getFirmwareBaseUrl = (base: string, useDevkit: boolean, ignoreBaseU
   return useDevkit ? `${base}/devkit` : base;
 };
 
-export const getTargetBtcOnly = (device: OrvexDevice, firmwareType?: FirmwareType) =>
+const getTargetBtcOnly = (device: OrvexDevice, firmwareType?: FirmwareType) =>
   firmwareType
     ? firmwareType === 'bitcoin-only'
     : device.firmwareType === 'bitcoin-only' || hasBitcoinOnlyFirmware(device);

@@ -38,7 +38,7 @@ export const getHomescreenGalleryNames = (model: string | undefined, firmwareTyp
 };
 
 /** The model's own picture: "original_" and the code of its picture set (the QM03 shares the QM04's). */
-export const getDefaultHomescreenName = (model: string | undefined) => {
+const getDefaultHomescreenName = (model: string | undefined) => {
   const code = toHomescreenModel(model);
   if (code === 'QM03' || code === 'QM04') return 'original_qm04';
   return `original_${code.toLowerCase()}`;

@@ -9,9 +9,7 @@ import {
   type HomescreenModel,
 } from '../../ui-kit/shared';
 
-export const homescreenSizesByModel = HOMESCREEN_SIZES;
-
-export const bwScreenByModel: Readonly<Record<HomescreenModel, boolean>> = {
+const bwScreenByModel: Readonly<Record<HomescreenModel, boolean>> = {
   UNKNOWN: false,
   QM01: true,
   QM02: false,
@@ -32,7 +30,7 @@ export enum ImageValidationError {
 }
 
 /** The largest file a colour model takes. */
-export const MAX_HOMESCREEN_FILE_BYTES = 16384;
+const MAX_HOMESCREEN_FILE_BYTES = 16384;
 
 /** The model's entry of the size table; a model outside it is treated as an unknown one. */
 export const toHomescreenModel = (model: string | undefined): HomescreenModel =>
@@ -42,7 +40,7 @@ export const toHomescreenModel = (model: string | undefined): HomescreenModel =>
 
 export const getHomescreenSize = (model: string | undefined) => HOMESCREEN_SIZES[toHomescreenModel(model)];
 
-export const isBwScreen = (model: string | undefined) => bwScreenByModel[toHomescreenModel(model)];
+const isBwScreen = (model: string | undefined) => bwScreenByModel[toHomescreenModel(model)];
 
 /**
  * A decoded picture: its own size and its pixels as drawn at the top left of a canvas of the model's size
@@ -79,7 +77,7 @@ const fetchInWindow = async (url: string) => {
   return new Uint8Array(await response.arrayBuffer());
 };
 
-export const windowImageIo: HomescreenImageIo = { decode: decodeInWindow, fetchBytes: fetchInWindow };
+const windowImageIo: HomescreenImageIo = { decode: decodeInWindow, fetchBytes: fetchInWindow };
 
 const BASE64_CHUNK = 0x8000;
 
@@ -104,7 +102,7 @@ export const bytesToHex = (bytes: Uint8Array) => {
 };
 
 /** A baseline JPEG never holds the start-of-frame marker of a progressive one. */
-export const isProgressiveJpeg = (bytes: Uint8Array) => {
+const isProgressiveJpeg = (bytes: Uint8Array) => {
   for (let index = 0; index + 1 < bytes.length; index += 1) {
     if (bytes[index] === 0xff && bytes[index + 1] === 0xc2) return true;
   }
@@ -112,7 +110,7 @@ export const isProgressiveJpeg = (bytes: Uint8Array) => {
 };
 
 /** The first pixel with transparency or a colour other than pure black or white decides. */
-export const findColorError = (pixels: Uint8ClampedArray | Uint8Array) => {
+const findColorError = (pixels: Uint8ClampedArray | Uint8Array) => {
   for (let offset = 0; offset + 3 < pixels.length; offset += 4) {
     if (pixels[offset + 3] !== 255) return ImageValidationError.UnexpectedAlpha;
     const [red, green, blue] = [pixels[offset], pixels[offset + 1], pixels[offset + 2]];
@@ -123,7 +121,7 @@ export const findColorError = (pixels: Uint8ClampedArray | Uint8Array) => {
   return undefined;
 };
 
-export const validateImageColors = (image: DecodedHomescreenImage, model: string | undefined) => {
+const validateImageColors = (image: DecodedHomescreenImage, model: string | undefined) => {
   if (!isBwScreen(model)) return undefined;
   return findColorError(image.pixelsAt(toHomescreenModel(model)));
 };
@@ -162,7 +160,7 @@ export const validateHomescreenImage = async (
 };
 
 /** The 4-bit grey level of a pixel: the upper four bits of its rounded luma. */
-export const greyLevel = (red: number, green: number, blue: number) =>
+const greyLevel = (red: number, green: number, blue: number) =>
   Math.round(0.299 * red + 0.587 * green + 0.114 * blue) >> 4;
 
 /** Two pixels per byte, the first in the low four bits. */
@@ -178,9 +176,9 @@ export const packGreyPixels = (pixels: Uint8ClampedArray | Uint8Array) => {
 };
 
 /** The window of the device's decompressor: 2 to the power 10 bytes. */
-export const ZOIG_WINDOW_BITS = 10;
+const ZOIG_WINDOW_BITS = 10;
 
-export const buildZoigImage = (width: number, height: number, packed: Uint8Array) => {
+const buildZoigImage = (width: number, height: number, packed: Uint8Array) => {
   // A negative window size asks for a raw stream: no zlib header, no checksum.
   const compressed = deflateRaw(packed, { level: 9, windowBits: -ZOIG_WINDOW_BITS });
   const image = new Uint8Array(12 + compressed.length);
@@ -199,7 +197,7 @@ export const imageDataToZoigHex = (pixels: Uint8ClampedArray | Uint8Array, model
 };
 
 /** Eight pixels per byte, the leftmost in the highest bit; a pixel with any red is lit. */
-export const imageDataToBitmap = (pixels: Uint8ClampedArray | Uint8Array, width: number, height: number) => {
+const imageDataToBitmap = (pixels: Uint8ClampedArray | Uint8Array, width: number, height: number) => {
   const bytesPerRow = Math.ceil(width / 8);
   const bitmap = new Uint8Array(bytesPerRow * height);
   for (let row = 0; row < height; row += 1) {
@@ -212,7 +210,7 @@ export const imageDataToBitmap = (pixels: Uint8ClampedArray | Uint8Array, width:
   return bitmap;
 };
 
-export const imageDataToBitmapHex = (pixels: Uint8ClampedArray | Uint8Array, model: string | undefined) => {
+const imageDataToBitmapHex = (pixels: Uint8ClampedArray | Uint8Array, model: string | undefined) => {
   const { width, height } = getHomescreenSize(model);
   return bytesToHex(imageDataToBitmap(pixels, width, height));
 };

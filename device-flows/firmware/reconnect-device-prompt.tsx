@@ -17,9 +17,9 @@ import { getDeviceModelAndColor } from './firmware-progress';
 import { getReconnectAnimationType, getReconnectInstruction } from './firmware-texts';
 import { useFirmware } from './use-firmware';
 
-export type ReconnectPhase = 'done' | 'waiting-for-reboot' | 'disconnected';
+type ReconnectPhase = 'done' | 'waiting-for-reboot' | 'disconnected';
 
-export interface ReconnectPromptInput {
+interface ReconnectPromptInput {
   selectedDevice: OrvexDevice | undefined;
   showManualReconnectPrompt: boolean;
   status: string;
@@ -75,7 +75,7 @@ const Step = styled.li<{ $state: 'done' | 'plain' | 'pending' }>`
   ${({ $state }) => ($state === 'done' ? 'text-decoration: line-through;' : '')}
 `;
 
-export const ReconnectDevicePromptImage = ({ device, manual }: { device?: OrvexDevice; manual: boolean }) => {
+const ReconnectDevicePromptImage = ({ device, manual }: { device?: OrvexDevice; manual: boolean }) => {
   if (!manual) return device ? <DeviceConfirmImage device={device} maxHeight={160} /> : null;
   return (
     <DeviceAnimation

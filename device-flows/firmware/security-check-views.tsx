@@ -27,7 +27,7 @@ import { Translation, useOnionLink } from '../../ui-kit/shared';
 import { dismissFirmwareAuthenticityCheck } from '../../wallet-core/device/device-slice-actions';
 import { DeviceAnimation } from '../connect/device-animation';
 
-export interface SecurityChecklistItem {
+interface SecurityChecklistItem {
   icon: IconName;
   content: ReactNode;
   subtitle?: ReactNode;
@@ -125,7 +125,7 @@ const Items = styled.ul`
   gap: 16px;
 `;
 
-export const SecurityChecklist = ({ items }: { items: SecurityChecklistItem[] }) => (
+const SecurityChecklist = ({ items }: { items: SecurityChecklistItem[] }) => (
   <Items data-testid="@security-check/checklist">
     {items.map(({ icon, content, subtitle }, index) => (
       <li key={index}>
@@ -160,7 +160,7 @@ export const EntropyCheckSupportButton = () => (
 export const DeviceAuthenticationSupportButton = () => (
   <ContactSupportButton supportUrl={ZELVAN_SUPPORT_DEVICE_AUTHENTICATION_FAILED_URL} />
 );
-export const FirmwareAuthenticitySupportButton = () => (
+const FirmwareAuthenticitySupportButton = () => (
   <ContactSupportButton supportUrl={ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL} />
 );
 
@@ -189,7 +189,7 @@ const Actions = styled.div`
   gap: 12px;
 `;
 
-export interface SecurityCheckFailProps {
+interface SecurityCheckFailProps {
   heading?: string;
   text?: string;
   ctaSection?: ReactNode;

@@ -27,7 +27,7 @@ type Device = DeviceSnapshot & {
 const HASH_OTHER_ERROR_ATTEMPTS = 3;
 
 /** Model, revision, firmware version and vendor of a device, as every report carries them. */
-export const getDeviceFirmwareInfo = (device: Device | undefined) => ({
+const getDeviceFirmwareInfo = (device: Device | undefined) => ({
   model: device?.features?.internal_model as string | undefined,
   revision: device?.features?.revision as string | undefined,
   version: getFirmwareVersion(device),

@@ -4,7 +4,7 @@ import { getFirmwareVersion } from '../../wallet-core/device/device-utils';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { isNewer, isNewerOrEqual, isVersionValid } from '../../wallet-core/device/version-utils';
 
-export enum FirmwareFormat {
+enum FirmwareFormat {
   Gen1 = 1,
   Gen1_EMBEDDED_V2 = 2,
   Gen1_V2 = 3,
@@ -20,7 +20,7 @@ const FORMAT_MODELS: Record<FirmwareFormat, readonly string[]> = {
 
 const ascii = (bytes: Uint8Array, start: number) => String.fromCharCode(...bytes.subarray(start, start + 4));
 
-export const getFirmwareFormat = (bytes: Uint8Array): FirmwareFormat | undefined => {
+const getFirmwareFormat = (bytes: Uint8Array): FirmwareFormat | undefined => {
   switch (ascii(bytes, 0)) {
     case 'ZLVR':
       return ascii(bytes, 256) === 'ZLVF' ? FirmwareFormat.Gen1_EMBEDDED_V2 : FirmwareFormat.Gen1;

@@ -10,7 +10,7 @@ import type { OrvexDevice } from '../../wallet-core/device';
 
 export const MAX_DEVICE_LABEL_LENGTH = 16;
 
-export interface LabelError {
+interface LabelError {
   id: 'ZV_LABEL_ERROR_LENGTH' | 'ZV_LABEL_ERROR_CHARACTERS';
   values?: { length: number };
 }
@@ -37,7 +37,7 @@ export const canSaveDeviceLabel = ({
   isDeviceLocked: boolean;
 }) => !isDeviceLocked && value !== '' && value !== deviceName && !error;
 
-export interface DeviceLabelForm {
+interface DeviceLabelForm {
   value: string;
   error: LabelError | undefined;
   initialValue: string;

@@ -50,7 +50,7 @@ const Body = styled.div`
   width: 100%;
 `;
 
-export const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
+const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
   const dispatch = useDispatch();
   const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never));
   const { supportedMainnets, unsupportedMainnets, supportedTestnets, showUnsupportedCoins } =
@@ -91,7 +91,7 @@ export const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
   );
 };
 
-export const TorSection = ({ torStatus }: { torStatus: string }) => {
+const TorSection = ({ torStatus }: { torStatus: string }) => {
   const dispatch = useDispatch();
   const modal = useSelector(state => selectUserModalType(state as never)) as string | undefined;
   const isEnabled = getIsTorEnabled(torStatus as never);
@@ -113,7 +113,7 @@ export const TorSection = ({ torStatus }: { torStatus: string }) => {
 
 const torDescriptionValues = { br: () => <br /> };
 
-export const AdvancedSetup = ({ children }: { children?: ReactNode }) => {
+const AdvancedSetup = ({ children }: { children?: ReactNode }) => {
   const torStatus = useTorStatus();
   const [expanded, setExpanded] = useState(false);
   const isTorEnabled = getIsTorEnabled(torStatus as never);

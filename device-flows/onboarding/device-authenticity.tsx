@@ -13,7 +13,7 @@ import { selectIsActionAbortable } from './onboarding-selectors';
 
 const ASKING_BUTTON_REQUESTS = ['ButtonRequest_Other', 'ButtonRequest_PinEntry'];
 
-export const isDeviceAskingForAuthenticity = (device: OrvexDevice | undefined) =>
+const isDeviceAskingForAuthenticity = (device: OrvexDevice | undefined) =>
   !!device?.buttonRequests?.some(request => ASKING_BUTTON_REQUESTS.includes(request.code ?? ''));
 
 export const DeviceAuthenticity = ({ goToNext }: { goToNext: () => void }) => {

@@ -38,13 +38,7 @@ const FirmwareTypePrefix = ({ type }: { type?: string }) => {
   ) : null;
 };
 
-export const FirmwareInstallation = ({
-  install,
-  onSuccess,
-}: {
-  install: () => void;
-  onSuccess: () => void;
-}) => {
+const FirmwareInstallation = ({ install, onSuccess }: { install: () => void; onSuccess: () => void }) => {
   const { status, targetType, showReconnectPrompt, reconnectEvent } = useFirmware();
   const isWebUsb = useSelector(selectIsWebUsbTransport);
   const selectWebUsb =

@@ -10,7 +10,7 @@ import { Translation } from '../../ui-kit/shared';
 import { TrafficLightOffset } from '../connect/traffic-light-offset';
 import { OnboardingProgressBar } from './onboarding-progress-bar';
 
-export interface OnboardingLayoutProps {
+interface OnboardingLayoutProps {
   children?: ReactNode;
   /** The selected device's picture, label and connection state. */
   deviceItem?: ReactNode;

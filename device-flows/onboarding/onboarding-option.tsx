@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Icon, Text, type IconName } from '../../ui-kit';
 
-export interface OnboardingOptionProps {
+interface OnboardingOptionProps {
   icon?: IconName;
   heading: ReactNode;
   description?: ReactNode;

@@ -8,7 +8,7 @@ import { Icon, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';
 
-export const useVisibleOnboardingCategories = () => {
+const useVisibleOnboardingCategories = () => {
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const onboardingPath = useSelector(state => state.onboarding.path);
   const isDeviceAuthenticityCheckEnabled = useSelector(
@@ -33,7 +33,7 @@ export const useVisibleOnboardingCategories = () => {
   );
 };
 
-export interface ProgressMarker {
+interface ProgressMarker {
   id: string;
   label?: string;
   state: 'completed' | 'skipped' | 'active' | 'upcoming';

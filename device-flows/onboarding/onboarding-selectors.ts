@@ -15,5 +15,3 @@ export const selectIsActionAbortable = (state: RootState) => {
 /** The device asks for its PIN through the device-context modal. */
 export const selectShowPinMatrix = (state: RootState) =>
   state.modal.context === '@modal/context-device' && state.modal.windowType === 'ui-request_pin';
-
-export const selectOnboarding = (state: RootState) => state.onboarding;

@@ -24,7 +24,7 @@ export type OnboardingStepBoxProps = CollapsibleOnboardingCardProps & {
 };
 
 /** Whether the box shows the device's prompt (and the backdrop): a known model and the wrapper allowed. */
-export const isDevicePromptWanted = (device: OrvexDevice | undefined, disableConfirmWrapper = false) =>
+const isDevicePromptWanted = (device: OrvexDevice | undefined, disableConfirmWrapper = false) =>
   !!getDeviceModelInternal(device) && !disableConfirmWrapper;
 
 const Backdrop = styled.div`

@@ -21,7 +21,7 @@ const getDeviceTextId = (model: string | undefined) =>
       ? 'ZV_RECOVER_SUBHEADING_BUTTONS'
       : 'ZV_RECOVER_SUBHEADING_TOUCH';
 
-export const RecoveryStepBox = (props: OnboardingStepBoxProps) => {
+const RecoveryStepBox = (props: OnboardingStepBoxProps) => {
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const { status, error, setStatus } = useRecovery();
   const { goToPreviousStep } = useOnboarding();

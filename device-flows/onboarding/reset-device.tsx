@@ -23,7 +23,7 @@ export const useIsDeviceLocked = () =>
   );
 
 /** The description of the creation screen. */
-export const getResetDescriptionId = ({
+const getResetDescriptionId = ({
   canChoose,
   busy,
   defaultType,

@@ -29,7 +29,7 @@ import {
   type OnboardingBackupType,
 } from './backup-types';
 
-export interface OptionWithContentProps {
+interface OptionWithContentProps {
   value: OnboardingBackupType;
   selected: OnboardingBackupType;
   onSelect: (value: OnboardingBackupType) => void;
@@ -61,7 +61,7 @@ const NameRow = styled.div`
   gap: 8px;
 `;
 
-export const OptionWithContent = ({
+const OptionWithContent = ({
   value,
   selected,
   onSelect,
@@ -105,10 +105,9 @@ interface OptionsProps {
 }
 
 /** Single-share backups need firmware 2.7.1; an unknown version does not qualify. */
-export const canChooseSingleShare = (version: string) =>
-  isVersionValid(version) && isNewerOrEqual(version, '2.7.1');
+const canChooseSingleShare = (version: string) => isVersionValid(version) && isNewerOrEqual(version, '2.7.1');
 
-export const ShamirBackupOptions = ({ selected, onSelect, defaultType }: OptionsProps) => {
+const ShamirBackupOptions = ({ selected, onSelect, defaultType }: OptionsProps) => {
   const device = useSelector(state => state.device.selectedDevice);
   const singleAllowed = canChooseSingleShare(getFirmwareVersion(device));
   return (
@@ -152,7 +151,7 @@ export const ShamirBackupOptions = ({ selected, onSelect, defaultType }: Options
   );
 };
 
-export const LegacyBackupOptions = ({ selected, onSelect, defaultType }: OptionsProps) => (
+const LegacyBackupOptions = ({ selected, onSelect, defaultType }: OptionsProps) => (
   <>
     <OptionWithContent
       value="12-words"
@@ -204,11 +203,11 @@ const link = (chunks: ReactNode[]) => (
   </a>
 );
 
-export interface FloatingSelectionsProps extends OptionsProps {
+interface FloatingSelectionsProps extends OptionsProps {
   style?: React.CSSProperties;
 }
 
-export const FloatingSelections = ({ selected, onSelect, defaultType, style }: FloatingSelectionsProps) => {
+const FloatingSelections = ({ selected, onSelect, defaultType, style }: FloatingSelectionsProps) => {
   const collapsible = isShamirBackupType(defaultType);
   const [legacyOpen, setLegacyOpen] = useState(!collapsible);
   const legacyRef = useRef<HTMLDivElement>(null);
@@ -270,7 +269,7 @@ const TypeButton = styled.button<{ $disabled: boolean }>`
 
 const strong = (chunks: ReactNode[]) => <strong>{chunks}</strong>;
 
-export interface SelectBackupTypeProps {
+interface SelectBackupTypeProps {
   selected: OnboardingBackupType;
   onSelect: (type: OnboardingBackupType) => void;
   isDisabled?: boolean;

@@ -13,7 +13,7 @@ import { SkipStepConfirmation } from './skip-step-confirmation';
 import { usePinAnswer } from './unexpected-state';
 import { useOnboarding } from './use-onboarding';
 
-export type PinPhase = 'initial' | 'enter-pin' | 'repeat-pin' | 'success';
+type PinPhase = 'initial' | 'enter-pin' | 'repeat-pin' | 'success';
 
 const hasRequest = (device: OrvexDevice | undefined, codes: readonly string[]) =>
   !!device?.buttonRequests?.some(request => codes.includes(request.code ?? ''));

@@ -13,7 +13,7 @@ import { OnboardingStepBox } from './onboarding-step-box';
 import { PinPad } from '../prompts/pin-pad';
 import { useOnboarding } from './use-onboarding';
 
-export type UnexpectedStateView = 'pin-entry' | 'different-device' | 'prerequisite';
+type UnexpectedStateView = 'pin-entry' | 'different-device' | 'prerequisite';
 
 export interface UnexpectedStateInput {
   activeStepId: string;
@@ -57,7 +57,7 @@ export const usePinAnswer = () => {
   return { value, setValue, submit };
 };
 
-export const OnboardingPinEntry = () => {
+const OnboardingPinEntry = () => {
   const device = useSelector(state => state.device.selectedDevice);
   const { value, setValue, submit } = usePinAnswer();
   if (!device?.features) return null;
@@ -79,7 +79,7 @@ export const OnboardingPinEntry = () => {
   );
 };
 
-export const DifferentDeviceNotice = () => {
+const DifferentDeviceNotice = () => {
   const { resetOnboarding, enableOnboardingReducer } = useOnboarding();
   return (
     <OnboardingStepBox

@@ -21,7 +21,7 @@ import { continueRecoveryThunk } from '../connect/prompt-thunks';
 import { selectShowPinMatrix } from './onboarding-selectors';
 
 /** Leaves onboarding: the first run ends, the slice starts over and the page under onboarding comes back. */
-export const goToOrvexThunk = createThunk(
+const goToOrvexThunk = createThunk(
   '@onboarding/goToOrvex',
   async (_openDashboard: boolean | undefined, { dispatch, getState }) => {
     const initialRun = getState().orvex.flags.initialRun === true;
@@ -32,7 +32,7 @@ export const goToOrvexThunk = createThunk(
   },
 );
 
-export const findOnboardingStep = (stepId: string) => {
+const findOnboardingStep = (stepId: string) => {
   for (const category of ONBOARDING_STEPS) {
     const step = category.steps.find(entry => entry.id === stepId);
     if (step) return { step, category };

@@ -27,7 +27,7 @@ import {
 import { DeviceAuthenticity } from './device-authenticity';
 import { useOnboarding } from './use-onboarding';
 
-export interface AuthenticationInput {
+interface AuthenticationInput {
   device?: OrvexDevice;
   initialRun: boolean;
   isDeviceAuthenticityCheckEnabled: boolean;
@@ -97,7 +97,7 @@ const HologramWord = ({ chunks }: { chunks: ReactNode[] }) => {
   );
 };
 
-export interface DeviceCheckScreenProps {
+interface DeviceCheckScreenProps {
   goToDeviceAuthentication: () => void;
   goToOrvexOrNextDevice: (callback?: () => void) => void;
   shouldAuthenticateSelectedDevice: boolean;
@@ -227,7 +227,7 @@ export const DeviceCheckScreen = ({
   );
 };
 
-export const DeviceCheckStep = () => {
+const DeviceCheckStep = () => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
   const devices = useSelector(state => state.device.devices) as readonly OrvexDevice[];

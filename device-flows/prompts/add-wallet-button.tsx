@@ -9,7 +9,7 @@ import { closeModalApp, goto } from '../../app/shell-actions';
 import { selectDeviceThunk, startDiscoveryThunk, type OrvexDevice } from '../../wallet-core';
 import { selectIsDeviceOrUiLocked } from './prompt-selectors';
 
-export type AddWalletKind = 'standard' | 'passphrase-new' | 'passphrase-existing';
+type AddWalletKind = 'standard' | 'passphrase-new' | 'passphrase-existing';
 
 /** The arguments of the discovery that adds a wallet of a kind. */
 export const getAddWalletDiscovery = (device: OrvexDevice, kind: AddWalletKind, isCancelable: boolean) => ({
@@ -21,7 +21,7 @@ export const getAddWalletDiscovery = (device: OrvexDevice, kind: AddWalletKind, 
 });
 
 /** A standard wallet of the device is open already. */
-export const hasOpenStandardWallet = (instances: readonly OrvexDevice[]) =>
+const hasOpenStandardWallet = (instances: readonly OrvexDevice[]) =>
   instances.some(instance => instance.useEmptyPassphrase === true && !!instance.state);
 
 const Card = styled.div`
@@ -45,7 +45,7 @@ const Buttons = styled.div`
   gap: 4px;
 `;
 
-export interface AddWalletButtonProps {
+interface AddWalletButtonProps {
   device: OrvexDevice;
   instances: readonly OrvexDevice[];
   onCancel?: () => void;

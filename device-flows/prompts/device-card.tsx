@@ -65,13 +65,7 @@ export const NEEDS_ATTENTION: Partial<Record<DeviceStatusName, NeedsAttention>> 
   },
 };
 
-export const DeviceNeedsAttentionBanner = ({
-  device,
-  onCancel,
-}: {
-  device: OrvexDevice;
-  onCancel?: () => void;
-}) => {
+const DeviceNeedsAttentionBanner = ({ device, onCancel }: { device: OrvexDevice; onCancel?: () => void }) => {
   const dispatch = useDispatch();
   const locked = useSelector(selectIsDeviceOrUiLocked);
   const entry = NEEDS_ATTENTION[getDeviceStatus(device)];
@@ -107,7 +101,7 @@ export const DeviceNeedsAttentionBanner = ({
   );
 };
 
-export interface DeviceCardProps {
+interface DeviceCardProps {
   device: OrvexDevice;
   children?: ReactNode;
   /** The card's own actions; null says there are none (and keeps the close button away). */
@@ -132,7 +126,7 @@ const StatusButton = styled.button<{ $clickable: boolean }>`
   cursor: ${({ $clickable }) => ($clickable ? 'pointer' : 'default')};
 `;
 
-export const DeviceCardHeader = ({
+const DeviceCardHeader = ({
   device,
   actions,
   onCancel,

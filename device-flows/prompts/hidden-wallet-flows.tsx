@@ -30,7 +30,7 @@ import { selectIsSelectedDeviceLocked } from './prompt-selectors';
 
 type Send = (action: unknown) => Promise<unknown>;
 
-export interface HiddenWalletFlowProps {
+interface HiddenWalletFlowProps {
   device: OrvexDevice;
   discovery: Discovery;
   onDeviceOffer: boolean;

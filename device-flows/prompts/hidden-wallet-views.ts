@@ -1,7 +1,7 @@
 // Which view the hidden-wallet flows show, by the discovery's status (and the existing-wallet flow's own step).
 import type { Discovery } from '../../wallet-core';
 
-export type PassphraseModalView = 'loader' | 'duplicate' | 'mismatch' | 'existing-flow' | 'new-flow';
+type PassphraseModalView = 'loader' | 'duplicate' | 'mismatch' | 'existing-flow' | 'new-flow';
 
 export const getPassphraseModalView = (
   discovery: Pick<Discovery, 'status' | 'isAddingExistingWallet'>,
@@ -18,7 +18,7 @@ export const getPassphraseModalView = (
   }
 };
 
-export type NewHiddenWalletView = 'best-practices' | 'entry' | 'confirm' | undefined;
+type NewHiddenWalletView = 'best-practices' | 'entry' | 'confirm' | undefined;
 
 export const getNewHiddenWalletView = (status: string): NewHiddenWalletView => {
   if (status === 'starting') return 'best-practices';
@@ -28,7 +28,7 @@ export const getNewHiddenWalletView = (status: string): NewHiddenWalletView => {
 };
 
 export type ExistingWalletStep = 'empty-wallet' | 'best-practices' | 'confirm-passphrase';
-export type ExistingHiddenWalletView = 'empty-wallet' | 'best-practices' | 'confirm' | 'entry';
+type ExistingHiddenWalletView = 'empty-wallet' | 'best-practices' | 'confirm' | 'entry';
 
 export const getExistingHiddenWalletView = (
   status: string,

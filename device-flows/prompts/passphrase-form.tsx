@@ -11,7 +11,7 @@ import type { ModalState } from '../../app/shell-actions/modal-state';
 import { getPassphraseError } from './passphrase-rules';
 import { PasswordStrengthIndicator } from './password-strength-indicator';
 
-export interface PassphraseFormProps {
+interface PassphraseFormProps {
   deviceModel?: string;
   isLoading?: boolean;
   onSubmit: (value: string, passphraseOnDevice: boolean) => void;
@@ -22,7 +22,7 @@ export interface PassphraseFormProps {
 }
 
 /** The device has asked for the passphrase: only then can it be submitted. */
-export const selectIsPassphraseRequested = (state: { modal: ModalState }) =>
+const selectIsPassphraseRequested = (state: { modal: ModalState }) =>
   state.modal.context === '@modal/context-device' && state.modal.windowType === 'ui-request_passphrase';
 
 const Column = styled.div`

@@ -33,7 +33,7 @@ type Send = (action: unknown) => Promise<unknown>;
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
 
 /** The device can take the passphrase on its own screen. */
-export const canEnterPassphraseOnDevice = (device: OrvexDevice) =>
+const canEnterPassphraseOnDevice = (device: OrvexDevice) =>
   !!device.features?.capabilities?.includes('Capability_PassphraseEntry');
 
 const useDiscovery = (path: string | undefined) =>

@@ -1,7 +1,7 @@
 // What a passphrase may be: at most 50 bytes of UTF-8, and, for a new wallet, only the recommended characters
 // (printable ASCII, space to tilde). A wallet opened before may have any text, so that rule is lifted there.
 
-export const MAX_PASSPHRASE_BYTES = 50;
+const MAX_PASSPHRASE_BYTES = 50;
 
 const encoder = new TextEncoder();
 
@@ -11,7 +11,7 @@ export const getPassphraseByteLength = (value: string) => encoder.encode(value).
 /** True when every character is printable ASCII (0x20 to 0x7E). */
 export const hasOnlyRecommendedCharacters = (value: string) => /^[\x20-\x7e]*$/.test(value);
 
-export type PassphraseError = 'ZV_PASSPHRASE_TOO_LONG' | 'ZV_REMOVE_NON_RECOMMENDED_CHARACTERS';
+type PassphraseError = 'ZV_PASSPHRASE_TOO_LONG' | 'ZV_REMOVE_NON_RECOMMENDED_CHARACTERS';
 
 /** Why a passphrase cannot be submitted, or nothing when it can (an empty text has no error, only no submit). */
 export const getPassphraseError = (

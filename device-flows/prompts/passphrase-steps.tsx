@@ -134,7 +134,7 @@ const ExamplesSection = () => (
   </Collapsible>
 );
 
-export interface PassphraseEntryStepProps {
+interface PassphraseEntryStepProps {
   device: OrvexDevice;
   onDeviceOffer: boolean;
   isExistingWallet?: boolean;

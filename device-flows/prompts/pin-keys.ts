@@ -1,7 +1,7 @@
 // The PIN text and the keys that edit it. Each character names a position of the 3 x 3 grid in keypad layout
 // ("7" top left, "3" bottom right); there is no "0".
 
-export const MAX_PIN_LENGTH = 50;
+const MAX_PIN_LENGTH = 50;
 
 /** The positions in the order the grid draws them, row by row from the top. */
 export const PIN_GRID_ORDER = ['7', '8', '9', '4', '5', '6', '1', '2', '3'] as const;
@@ -10,7 +10,7 @@ export const PIN_GRID_ORDER = ['7', '8', '9', '4', '5', '6', '1', '2', '3'] as c
 export const appendPinDigit = (pin: string, digit: string) =>
   pin.length < MAX_PIN_LENGTH ? pin + digit : pin;
 
-export type PinKeyAction = { kind: 'submit' } | { kind: 'backspace' } | { kind: 'digit'; digit: string };
+type PinKeyAction = { kind: 'submit' } | { kind: 'backspace' } | { kind: 'digit'; digit: string };
 
 /**
  * What a physical key does to the pad: Enter submits, Backspace removes the last position, the digits 1 to 9 of

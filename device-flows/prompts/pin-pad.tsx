@@ -6,7 +6,7 @@ import { Banner, Button, Card, Input, PinButton, Text } from '../../ui-kit';
 import { LearnMoreLink, Translation } from '../../ui-kit/shared';
 import { appendPinDigit, getPinKeyAction, PIN_GRID_ORDER } from './pin-keys';
 
-export interface PinPadProps {
+interface PinPadProps {
   pin: string;
   setPin: (pin: string) => void;
   onSubmit: () => void;

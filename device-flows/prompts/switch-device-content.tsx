@@ -95,13 +95,13 @@ const DisconnectTip = ({ device, onCancel }: { device: OrvexDevice; onCancel?: (
   );
 };
 
-export interface DeviceItemProps {
+interface DeviceItemProps {
   device: OrvexDevice;
   instances: readonly OrvexDevice[];
   onCancel?: () => void;
 }
 
-export const DeviceItem = ({ device, instances, onCancel }: DeviceItemProps) => {
+const DeviceItem = ({ device, instances, onCancel }: DeviceItemProps) => {
   const dispatch = useDispatch();
   const [isEjectAll, setIsEjectAll] = useState(false);
   const selected = useSelector((state: Rec) => state.device.selectedDevice as OrvexDevice | undefined);

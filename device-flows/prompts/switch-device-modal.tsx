@@ -6,7 +6,7 @@ import { Modal } from '../../ui-kit';
 import { registerCancelable } from '../../ui-kit/components/modal/cancel-stack';
 import { TrafficLightOffset } from '../connect/traffic-light-offset';
 
-export interface SwitchDeviceModalProps {
+interface SwitchDeviceModalProps {
   children?: ReactNode;
   onCancel?: () => void;
   isAnimationEnabled?: boolean;

@@ -9,7 +9,7 @@ export const openSwitchDeviceDialog = createThunk(
   },
 );
 
-export type RedirectTarget = 'orvex-index' | 'wallet-index' | undefined;
+type RedirectTarget = 'orvex-index' | 'wallet-index' | undefined;
 
 /**
  * The route to go to after a wallet was selected, from the route under the dialog: the dashboard unless that

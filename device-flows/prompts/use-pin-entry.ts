@@ -7,7 +7,7 @@ import type { ButtonRequest } from '../../wallet-core/device';
 const NEW_PIN = ['PinMatrixRequestType_NewFirst', 'PinMatrixRequestType_NewSecond'];
 const NEW_WIPE_CODE = ['PinMatrixRequestType_WipeCodeFirst', 'PinMatrixRequestType_WipeCodeSecond'];
 
-export interface PinRequestFlags {
+interface PinRequestFlags {
   isSettingNewPin: boolean;
   isSettingNewWipeCode: boolean;
   hasInvalidAttempts: boolean;

@@ -96,7 +96,7 @@ const WalletAmount = ({ value, currency }: { value: string; currency: string }) 
   );
 };
 
-export interface WalletInstanceProps {
+interface WalletInstanceProps {
   instance: OrvexDevice;
   isSelected: boolean;
   index: number;

@@ -15,7 +15,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 export const HOST_DIR = path.join(ROOT, 'dist', 'host');
 export const HOST_BUNDLE = 'main.mjs';
 /** The messages of the last start that built something. */
-export const BUILD_LOG = path.join(ROOT, 'dist', 'build.log');
+const BUILD_LOG = path.join(ROOT, 'dist', 'build.log');
 const ENTRY = path.join(ROOT, 'host', 'entry', 'main.ts');
 // Read by the build rather than bundled.
 const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.base.json'].map(file =>
@@ -24,11 +24,11 @@ const BUILD_FILES = ['package-lock.json', 'host/entry/build-host.ts', 'tsconfig.
 const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
 
 /** The bridge service child, bundled the same way; it finds its status page from the application's top folder. */
-export const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
+const BRIDGE_DIR = path.join(ROOT, 'dist', 'threads', 'bridge');
 const BRIDGE_ENTRY = path.join(ROOT, 'threads', 'bridge', 'index.ts');
 
 /** The coinjoin backend child, bundled the same way. */
-export const COINJOIN_BACKEND_DIR = path.join(ROOT, 'dist', 'threads', 'coinjoin-backend');
+const COINJOIN_BACKEND_DIR = path.join(ROOT, 'dist', 'threads', 'coinjoin-backend');
 const COINJOIN_BACKEND_ENTRY = path.join(ROOT, 'threads', 'coinjoin-backend', 'index.ts');
 
 // Code that finds files beside its own (its folder, a native addon, a WebAssembly file, its own path) works only

@@ -6,9 +6,9 @@ import { loggableProtocolUrl } from '../modules/custom-protocols/custom-protocol
 
 export const formatYesNo = (value: unknown): 'Yes' | 'No' => (value ? 'Yes' : 'No');
 
-export const SHELL_NAME = 'Zelvan shell';
+const SHELL_NAME = 'Zelvan shell';
 
-export interface BuildInfoSource {
+interface BuildInfoSource {
   version: string;
   /** Arguments after the launcher. */
   args: string[];
@@ -39,7 +39,7 @@ export const formatBytes = (bytes: number): string => {
   return `${unit === 0 ? value : value.toFixed(2)} ${units[unit]}`;
 };
 
-export interface ComputerSource {
+interface ComputerSource {
   platform: string;
   arch: string;
   release: string;

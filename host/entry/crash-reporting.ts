@@ -10,7 +10,7 @@ import {
 import type { HostMessaging } from '../ipc';
 import { COMMIT_HASH, isCodesignBuild, isLocalDevelopment } from '../environment';
 
-export interface HostCrashReportingDeps {
+interface HostCrashReportingDeps {
   ipc: HostMessaging;
   version: string;
   shouldSend(): boolean;

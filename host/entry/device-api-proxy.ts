@@ -5,12 +5,12 @@
 // failure fails the Tor toggle.
 import type { DeviceApiResult, HostDeviceApi } from '../modules/device-api';
 
-export const SET_PROXY_NOT_FOUND = 'Method setProxy not found';
+const SET_PROXY_NOT_FOUND = 'Method setProxy not found';
 
 /** Codes of a device API that has not been initialised by the page yet. */
 const NOT_INITIALISED_CODES: ReadonlySet<string> = new Set(['Init_ManifestMissing', 'Init_NotInitialized']);
 
-export interface DeviceApiProxyDeps {
+interface DeviceApiProxyDeps {
   deviceApi: () => Pick<HostDeviceApi, 'setProxy'>;
   logger: { debug(topic: string, message: string): void };
 }

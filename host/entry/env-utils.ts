@@ -1,7 +1,7 @@
 // The host's environment queries.
 import { isCodesignBuild } from '../environment';
 
-export interface EnvUtilsSource {
+interface EnvUtilsSource {
   getVersion(): string;
   platform: NodeJS.Platform;
 }

@@ -4,7 +4,7 @@ import type { MainThreadEmitter } from '../modules';
 import type { App } from '../shell';
 import { loggableProtocolUrl } from '../modules/custom-protocols/custom-protocols-module';
 
-export interface RelaunchDeps {
+interface RelaunchDeps {
   app: Pick<App, 'argv' | 'getLoginItemSettings' | 'relaunch' | 'quit'>;
   bus: Pick<MainThreadEmitter, 'emit'>;
   logger: Pick<HostLogger, 'info'>;

@@ -4,7 +4,7 @@ import { MAKER_WEB_ORIGIN } from './host-globals';
 
 const setting = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => env[name] || fallback;
 
-export interface RemoteSettings {
+interface RemoteSettings {
   /** The maker's web site, opened from the Help menu. */
   websiteUrl: string;
   /** The Google account sign-in and the Dropbox OAuth authorisation pages. */

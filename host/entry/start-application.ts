@@ -24,7 +24,7 @@ import { getArgvSwitchValue, hasArgvSwitch } from '../environment';
 import { getWindowSize } from './window-size';
 
 export const QUIT_MODULES_TIMEOUT = 5000;
-export const USER_DATA_MODE = 0o700;
+const USER_DATA_MODE = 0o700;
 export const QUIT_EXIT_DELAY = 1000;
 
 export interface AutoStart {
@@ -100,7 +100,7 @@ export interface StartDeps<Tor = unknown> {
   startCrashReporting(shouldSend: () => boolean): void;
 }
 
-export type StartOutcome = 'second-instance' | 'failed' | 'quitting' | 'running';
+type StartOutcome = 'second-instance' | 'failed' | 'quitting' | 'running';
 
 /** What a run exposes to the rest of the host and to tests. */
 export interface HostRun {

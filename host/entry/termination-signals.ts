@@ -4,10 +4,10 @@
 // insisting while the quit runs, ends the process at once.
 export const SIGNAL_REPEAT_WINDOW = 1000;
 
-export const TERMINATION_SIGNALS = ['SIGINT', 'SIGTERM'] as const;
+const TERMINATION_SIGNALS = ['SIGINT', 'SIGTERM'] as const;
 export type TerminationSignal = (typeof TERMINATION_SIGNALS)[number];
 
-export interface TerminationHandlerDeps {
+interface TerminationHandlerDeps {
   /** Starts the orderly quit. */
   terminate(signal: TerminationSignal): void;
   /** Ends the process at once. */
@@ -16,11 +16,7 @@ export interface TerminationHandlerDeps {
 }
 
 /** The handler of every termination signal of the process. */
-export const createTerminationHandler = ({
-  terminate,
-  forceExit,
-  now = Date.now,
-}: TerminationHandlerDeps) => {
+const createTerminationHandler = ({ terminate, forceExit, now = Date.now }: TerminationHandlerDeps) => {
   let firstAt: number | undefined;
   return (signal: TerminationSignal) => {
     if (firstAt === undefined) {

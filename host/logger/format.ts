@@ -1,6 +1,6 @@
 // Template filling for log lines and log file names.
 
-export type Placeholder = '%dt' | '%ts' | '%tt' | '%lvl' | '%top' | '%msg' | '%rep';
+type Placeholder = '%dt' | '%ts' | '%tt' | '%lvl' | '%top' | '%msg' | '%rep';
 
 const ORDER: Placeholder[] = ['%dt', '%ts', '%tt', '%lvl', '%top', '%msg', '%rep'];
 

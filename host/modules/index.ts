@@ -19,8 +19,6 @@ export {
   BACKGROUND_MODULE_NAMES,
 } from './registry';
 export type { ModuleListDeps, SharedModules, HostModules } from './registry';
-export { createPlaceholderModule, PLACEHOLDER_TEXT } from './placeholder';
-export type { PlaceholderSpec, PlaceholderSteps } from './placeholder';
 export { createEventLoggingModule, windowLoggerOptions } from './event-logging';
 export { createProcessLoggingModule } from './event-logging-process';
 export { createAppModule } from './app';

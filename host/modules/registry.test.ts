@@ -10,7 +10,6 @@ import { createFakeApp, type FakeAppOptions } from '../../test/shell/testing';
 import { flushMessages } from '../../test/shell/testing-window';
 import type { HostDeviceApi } from './device-api';
 import { initModules } from './loader';
-import { PLACEHOLDER_TEXT } from './placeholder';
 import {
   BACKGROUND_MODULE_NAMES,
   createHostModules,
@@ -140,16 +139,6 @@ describe('module lists', () => {
       '@zelvan/connect',
       'http-receiver',
     ]);
-  });
-
-  it('no module is a placeholder any more', () => {
-    const t = setup();
-    initModules(t.context, true, t.modules.backgroundModules(), t.logger);
-    initModules(t.context, false, t.modules.windowModules(), t.logger);
-    const placeholders = t.logger.info.mock.calls
-      .filter(c => String(c[1]).startsWith(PLACEHOLDER_TEXT))
-      .map(c => `${c[0]}${c[1] === PLACEHOLDER_TEXT ? '' : ' (background)'}`);
-    expect(placeholders).toEqual([]);
   });
 
   it.each([

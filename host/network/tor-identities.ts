@@ -5,7 +5,7 @@ import { SocksProxyAgent } from 'socks-proxy-agent';
 import { socksAddress } from '../tor/proxy-address';
 import type { InterceptorTorSettings } from './interceptor-events';
 
-export type TorConnector = SocksProxyAgent & { protocol?: string };
+type TorConnector = SocksProxyAgent & { protocol?: string };
 
 /** Splits an identity into the SOCKS user name (before the first ":") and password (up to a second ":"). */
 export const splitIdentity = (identity: string): { username: string; password: string } => {

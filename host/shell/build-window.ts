@@ -56,7 +56,7 @@ const keyOf = (files: readonly string[], development = false) =>
     flavour: development ? 'development' : 'production',
   });
 
-export interface WindowBuildOptions {
+interface WindowBuildOptions {
   /**
    * React and the other packages in their development builds, with their checks and warnings. Otherwise (the
    * default) their production builds, whatever NODE_ENV the building process has: a test runner's "test" or a

@@ -9,9 +9,9 @@ import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOpti
 
 const TOPIC = 'shell';
 /** How long a window the page opened may stay without an address (a blank one) before it is closed. */
-export const NEW_WINDOW_ADDRESS_WAIT = 3000;
+const NEW_WINDOW_ADDRESS_WAIT = 3000;
 
-export interface ChromiumWindowRuntime {
+interface ChromiumWindowRuntime {
   server: PageServer;
   executable: string;
   profileDir: string;

@@ -28,7 +28,7 @@ export const findChromium = (configured?: string, envPath = process.env.PATH ?? 
   return undefined;
 };
 
-export interface ChromiumLaunchOptions {
+interface ChromiumLaunchOptions {
   executable: string;
   /** Chromium's own profile folder. */
   profileDir: string;

@@ -18,8 +18,8 @@ export interface WindowEndpoint {
 }
 
 /** The page's script answers a heartbeat every 5 s; after 10 s without an answer the page counts as hung. */
-export const HEARTBEAT_INTERVAL = 5000;
-export const UNRESPONSIVE_AFTER = 10000;
+const HEARTBEAT_INTERVAL = 5000;
+const UNRESPONSIVE_AFTER = 10000;
 
 export class PageConnection implements IpcSender {
   private superseded = false;

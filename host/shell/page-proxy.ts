@@ -25,7 +25,7 @@ const connectSocket = (host: string, port: number): net.Socket => new net.Socket
 
 type Upstream = { kind: 'direct' } | { kind: 'await-tor' } | { kind: 'socks'; host: string; port: number };
 
-export const AWAITING_TOR_MESSAGE = 'Outside connections wait until Tor is up';
+const AWAITING_TOR_MESSAGE = 'Outside connections wait until Tor is up';
 
 /**
  * How the session's rule sends traffic: "" is direct, "socks5://host:port" through that proxy, and the rule of a
@@ -67,7 +67,7 @@ const HOP_BY_HOP = new Set([
   'upgrade',
 ]);
 
-export interface PageProxyOptions {
+interface PageProxyOptions {
   session: Session;
   /** Port of the page server: its origins ("127.0.0.1" and "localhost" on that port) are reached directly. */
   pageServerPort: () => number | undefined;

@@ -44,7 +44,7 @@ export interface WindowRuntime {
 }
 
 /** The user's downloads folder: the desktop's own setting when it names one, else Downloads in the home folder. */
-export const getUserDownloadsDir = (env: NodeJS.ProcessEnv = process.env) =>
+const getUserDownloadsDir = (env: NodeJS.ProcessEnv = process.env) =>
   env.XDG_DOWNLOAD_DIR ? path.resolve(env.XDG_DOWNLOAD_DIR) : path.join(os.homedir(), 'Downloads');
 
 let runtime: WindowRuntime | undefined;

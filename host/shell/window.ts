@@ -52,7 +52,7 @@ type Simple =
   | 'devtools-opened'
   | 'devtools-closed';
 
-export interface WindowEvents {
+interface WindowEvents {
   close: [Prevent];
   'page-title-updated': [Prevent];
   'will-navigate': [Prevent, string];

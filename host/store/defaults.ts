@@ -3,8 +3,8 @@ import type { BridgeSettings, TorSettings, TraySettings } from '../ipc/contract'
 
 export const MIN_WINDOW_WIDTH = 770;
 export const MIN_WINDOW_HEIGHT = 700;
-export const MAX_DEFAULT_WINDOW_WIDTH = 1920;
-export const MAX_DEFAULT_WINDOW_HEIGHT = 1080;
+const MAX_DEFAULT_WINDOW_WIDTH = 1920;
+const MAX_DEFAULT_WINDOW_HEIGHT = 1080;
 
 export interface WinBounds {
   width: number;

@@ -7,7 +7,7 @@ import writeFileAtomic from 'write-file-atomic';
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
-export interface JsonFileStoreOptions {
+interface JsonFileStoreOptions {
   filePath: string;
   /** Told about a file that could not be read; the broken file is kept beside it. */
   onUnreadable?: (message: string) => void;

@@ -5,7 +5,7 @@ import { getProviderInstance } from '../state/metadata-thunks';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createStoredZip } from './stored-zip';
 
-export const EXPORT_FAILED = 'Exporting labels failed';
+const EXPORT_FAILED = 'Exporting labels failed';
 
 type Save = (archive: Blob, fileName: string) => void;
 

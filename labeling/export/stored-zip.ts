@@ -3,7 +3,7 @@
 // dates, flags and attributes are zero.
 import { crc32 } from '../../utils/crc32';
 
-export interface ZipEntry {
+interface ZipEntry {
   name: string;
   content: Uint8Array;
 }

@@ -6,7 +6,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export const METADATA_FILE_EXTENSION = '.mtdt';
+const METADATA_FILE_EXTENSION = '.mtdt';
 
 /** The fixed message of the file-name and key digest. */
 const FILE_KEY_MESSAGE = hexToBytes('0123456789abcdeffedcba9876543210');
@@ -32,8 +32,6 @@ export const METADATA_LABELING_CIPHER_PARAMS = {
     askOnDecrypt: false,
   },
 } as const;
-
-export type MetadataEncryptionVersion = keyof typeof METADATA_LABELING_CIPHER_PARAMS;
 
 /** Entity secret: Base58Check of HMAC-SHA256 of the entity key text under the master key (hex). */
 export const deriveMetadataEntityKey = (masterKey: string, entityKey: string): string =>

@@ -2,7 +2,7 @@
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { encryptMetadata } from './metadata-cipher';
 
-export const METADATA_FORMAT_VERSION = '1.0.0';
+const METADATA_FORMAT_VERSION = '1.0.0';
 
 export const saveMetadataFile = async ({
   data,

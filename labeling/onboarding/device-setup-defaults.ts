@@ -28,12 +28,12 @@ export const MONOCHROME_HOMESCREEN_BY_MODEL: Readonly<Record<DeviceModelCode, bo
 });
 
 /** Firmware major version 1. */
-export const RECONNECT_BUTTON_REQUESTS_MAJOR_1: readonly string[] = Object.freeze([
+const RECONNECT_BUTTON_REQUESTS_MAJOR_1: readonly string[] = Object.freeze([
   'ButtonRequest_ProtectCall',
   'ButtonRequest_FirmwareUpdate',
 ]);
 
-export const RECONNECT_BUTTON_REQUESTS: readonly string[] = Object.freeze([
+const RECONNECT_BUTTON_REQUESTS: readonly string[] = Object.freeze([
   'ButtonRequest_Other',
   'ButtonRequest_FirmwareUpdate',
 ]);

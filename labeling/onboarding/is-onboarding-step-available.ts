@@ -9,7 +9,7 @@ import {
 } from '../../wallet-core/device';
 import type { OnboardingPathId, OnboardingStep } from './onboarding-steps';
 
-export interface OnboardingStepContext {
+interface OnboardingStepContext {
   device?: OrvexDevice;
   onboardingPath: readonly OnboardingPathId[];
   isDeviceAuthenticityCheckEnabled: boolean;

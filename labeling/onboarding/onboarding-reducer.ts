@@ -34,7 +34,7 @@ export const initialOnboardingState: OnboardingState = {
   backupType: 'shamir-single',
 };
 
-export const DEVICE_DISCONNECT = 'device-disconnect';
+const DEVICE_DISCONNECT = 'device-disconnect';
 
 export const onboardingReducer = (
   state: OnboardingState = initialOnboardingState,

@@ -16,7 +16,7 @@ export type OnboardingStepId =
 
 export type OnboardingPathId = 'create' | 'recovery';
 
-export type PrerequisiteType =
+type PrerequisiteType =
   | 'no-transport'
   | 'device-bootloader'
   | 'device-seedless'
@@ -30,7 +30,7 @@ export type PrerequisiteType =
   | 'device-recovery-mode'
   | 'device-different';
 
-export type SupportedModel = string | { model: string; minFwVersion: string };
+type SupportedModel = string | { model: string; minFwVersion: string };
 
 export interface OnboardingStep {
   id: OnboardingStepId;
@@ -46,7 +46,7 @@ export interface OnboardingStepCategory {
   steps: readonly OnboardingStep[];
 }
 
-export const COMMON_PREREQUISITES: readonly PrerequisiteType[] = Object.freeze([
+const COMMON_PREREQUISITES: readonly PrerequisiteType[] = Object.freeze([
   'no-transport',
   'device-bootloader',
   'device-seedless',

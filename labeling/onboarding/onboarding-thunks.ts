@@ -27,9 +27,6 @@ export const getActiveSteps = (state: State): OnboardingStep[] => {
   );
 };
 
-/** The same list under the name the step screens use. */
-export const getAvailableOnboardingSteps = getActiveSteps;
-
 const neighbour = (state: State, offset: 1 | -1) => {
   const steps = getActiveSteps(state);
   const index = steps.findIndex(step => step.id === onboardingOf(state).activeStepId);

@@ -14,7 +14,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
 type State = any;
 
-export const FIRMWARE_PROGRESS_DELAY_EVENT = 'ui-firmware-progress-unexpected-delay';
+const FIRMWARE_PROGRESS_DELAY_EVENT = 'ui-firmware-progress-unexpected-delay';
 
 /** Whether the hint applies to the update's device and its last event (before any dismissal). */
 export const isFirmwareProgressCheckDue = (

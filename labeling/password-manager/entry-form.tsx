@@ -18,7 +18,7 @@ const Form = styled.form`
 export const notePlaceholder = (note: string) =>
   !note ? 'item / url *' : isPasswordNoteUrl(note) ? 'url *' : 'item *';
 
-export interface EntryFormProps {
+interface EntryFormProps {
   device?: LabelingDevice;
   tags: Record<string, PasswordTag>;
   initial?: Partial<PasswordEntryInput>;

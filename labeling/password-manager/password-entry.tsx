@@ -20,7 +20,7 @@ export const EntryCells = styled.div`
   overflow-wrap: anywhere;
 `;
 
-export interface PasswordEntryProps {
+interface PasswordEntryProps {
   id: string;
   entry: PasswordEntryRecord;
   device?: LabelingDevice;

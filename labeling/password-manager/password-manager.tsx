@@ -142,7 +142,7 @@ export const PasswordManager = () => {
 };
 
 /** The route "password-manager-index": layout title "Password manager", header ZV_PASSWORD_MANAGER. */
-export const PasswordManagerPage = () => {
+const PasswordManagerPage = () => {
   useLayout('Password manager');
   return (
     <div data-testid="@password-manager/page">

@@ -11,7 +11,7 @@ const Header = styled(EntryCells)`
   border-bottom: 1px solid ${({ theme }) => theme.borderElevation1};
 `;
 
-export interface PasswordsListProps {
+interface PasswordsListProps {
   entries: Record<string, PasswordEntryRecord>;
   tags: Record<string, PasswordTag>;
   selectedTags: Record<string, boolean>;

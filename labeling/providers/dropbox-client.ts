@@ -18,14 +18,14 @@ export class DropboxResponseError extends Error {
   }
 }
 
-export interface DropboxFileEntry {
+interface DropboxFileEntry {
   '.tag': string;
   name: string;
   path_lower?: string;
   path_display?: string;
 }
 
-export interface DropboxSearchMatch {
+interface DropboxSearchMatch {
   metadata: { '.tag': string; metadata: DropboxFileEntry };
 }
 

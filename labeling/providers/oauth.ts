@@ -2,7 +2,7 @@
 // the host's local receiver ("/oauth"), and the host hands the redirect's query to the window as "oauth/response".
 import { desktopApi, type DesktopApi } from '../../app/kernel';
 
-export interface OAuthResponse {
+interface OAuthResponse {
   code?: string;
   access_token?: string;
 }

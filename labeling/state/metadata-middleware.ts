@@ -6,8 +6,8 @@ import { selectMetadata } from './metadata-selectors';
 import { setAccountMetadataKeys } from './metadata-thunks';
 import type { LabelingAccount } from './labeling-edge';
 
-export const CREATE_ACCOUNT_TYPE = '@common/wallet-core/accounts/createAccount';
-export const LOCATION_CHANGE_TYPE = '@router/location-change';
+const CREATE_ACCOUNT_TYPE = '@common/wallet-core/accounts/createAccount';
+const LOCATION_CHANGE_TYPE = '@router/location-change';
 
 export const metadataMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
   if (action.type === CREATE_ACCOUNT_TYPE && action.payload && typeof action.payload === 'object') {

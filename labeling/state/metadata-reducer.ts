@@ -14,8 +14,8 @@ import {
   setSelectedProvider,
 } from './metadata-actions';
 
-export const STORAGE_LOAD_TYPE = '@storage/load';
-export const FORGET_DEVICE_TYPE = '@orvex/device/forgetDevice';
+const STORAGE_LOAD_TYPE = '@storage/load';
+const FORGET_DEVICE_TYPE = '@orvex/device/forgetDevice';
 
 export const initialMetadataState: MetadataState = {
   enabled: false,

@@ -82,7 +82,7 @@ export const selectLabelingDataForWallet = (
   return (data as WalletLabels | undefined) ?? EMPTY_WALLET_LABELS;
 };
 
-export type MetadataEntity =
+type MetadataEntity =
   | ({ type: 'account'; key: string } & Partial<Record<number, { fileName: string; aesKey: string }>>)
   | ({ type: 'device'; state: string } & Partial<Record<number, { fileName: string; aesKey: string }>>);
 
@@ -121,8 +121,6 @@ export const selectIsLabelingAvailableForEntity = (state: State, entityKey: stri
   // A wallet label names its wallet by the static session id.
   return !!deviceOf(state, entityKey)?.metadata?.[METADATA_LABELING_VERSION]?.fileName;
 };
-
-export const selectEditing = (state: State) => selectMetadata(state).editing;
 
 export const getMetadataPollingKey = (dataType: string, clientId: string, staticSessionId: string) =>
   `${dataType}-${clientId}-${staticSessionId}`;

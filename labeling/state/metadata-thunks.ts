@@ -69,7 +69,7 @@ type AnyDispatch = Dispatch &
   (<R>(thunk: (dispatch: AnyDispatch, getState: GetState, extra: ExtraDependencies) => R) => R);
 type Thunk<R> = (dispatch: AnyDispatch, getState: GetState, extra?: ExtraDependencies) => R;
 
-export const FETCH_INTERVAL = 60_000;
+const FETCH_INTERVAL = 60_000;
 
 /** At most one provider object per data type, outside the state. */
 const providerInstances: Partial<Record<DataType, AbstractMetadataProvider>> = {};
@@ -84,7 +84,7 @@ const saveQueues = new Map<string, Promise<unknown>>();
 const unreadFiles = new Set<string>();
 
 /** The error text of an edit refused because its file could not be read. */
-export const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
+const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
 /** Stops every polling timer and forgets the provider objects (window teardown and tests). */
 export const disposeMetadata = () => {
@@ -135,7 +135,7 @@ export const setMetadata =
     );
   };
 
-export const wipeMetadata =
+const wipeMetadata =
   (dataType: DataType = 'labels'): Thunk<void> =>
   (dispatch, getState) => {
     const provider = selectedProviderOf(getState(), dataType);
@@ -264,7 +264,7 @@ export const setAccountMetadataKeys =
   };
 
 /** Gives every account of the wallet without keys of the version its keys. */
-export const syncMetadataKeys =
+const syncMetadataKeys =
   (device: LabelingDevice, version = V1): Thunk<void> =>
   (dispatch, getState) => {
     if (!device.metadata?.[V1]) return;
@@ -277,7 +277,7 @@ export const syncMetadataKeys =
   };
 
 /** Asks the device for the wallet's master key and derives the wallet's file name and key. */
-export const setDeviceMetadataKey = createThunk(
+const setDeviceMetadataKey = createThunk(
   '@metadata/setDeviceMetadataKey',
   async ({ device, version = V1 }: { device: LabelingDevice; version?: 1 | 2 }, { dispatch, getState }) => {
     const id = staticSessionIdOf(device);
@@ -516,7 +516,7 @@ export const addAccountMetadata = createThunk(
 );
 
 /** Applies a wallet label edit at once and saves the wallet's file. */
-export const setWalletMetadata = createThunk(
+const setWalletMetadata = createThunk(
   '@metadata/setWalletMetadata',
   async (edit: MetadataAddPayload, { dispatch, getState }): Promise<SaveResult> => {
     const run = dispatch as unknown as AnyDispatch;

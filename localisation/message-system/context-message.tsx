@@ -15,7 +15,7 @@ const Actions = styled.div`
 
 type State = MessageSystemRootState & Parameters<typeof selectMessageLanguage>[0];
 
-export interface ContextMessageProps {
+interface ContextMessageProps {
   /** The place's domain, for example "dashboard" or "accounts.btc.normal". */
   context: string;
 }

@@ -29,7 +29,7 @@ const selectUseOnionLinks = (state: PresentationState) =>
   state.orvex.settings.torOnionLinks === true;
 
 /** The address an external link opens: its onion form when Tor and onion links are on and one exists. */
-export const resolveExternalLink = (link: string, useOnion: boolean) =>
+const resolveExternalLink = (link: string, useOnion: boolean) =>
   (useOnion && toOnionUrl(link, onionDomains)) || link;
 
 type CtaTarget = Pick<MessageCta, 'action' | 'link' | 'anchor'>;

@@ -3,7 +3,7 @@
 import { getWindowSettings } from '../../app/kernel/build-settings';
 import { environmentUtils } from '../../app/kernel/environment-utils';
 
-export const MESSAGE_SYSTEM_CONFIG_URLS = {
+const MESSAGE_SYSTEM_CONFIG_URLS = {
   get stable() {
     return `${getWindowSettings().dataServerUrl}/config/stable/config.v1.jws`;
   },

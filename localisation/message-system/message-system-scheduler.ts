@@ -1,6 +1,6 @@
 // The one timer of the message system: a task run on a repeating interval, never two ticks at once.
 
-export type SchedulerTask = () => Promise<unknown>;
+type SchedulerTask = () => Promise<unknown>;
 
 export class MessageSystemScheduler {
   intervalId: ReturnType<typeof setInterval> | undefined = undefined;

@@ -2,10 +2,6 @@
 import type { MessageDescriptorEntry } from './message-descriptor';
 
 export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
-  ZV_PLACEHOLDER_SCREEN: {
-    id: 'ZV_PLACEHOLDER_SCREEN',
-    defaultMessage: 'This screen comes with a later version of Zelvan Orvex.',
-  },
   ZV_PAGE_TRADE: { id: 'ZV_PAGE_TRADE', defaultMessage: 'Trade' },
   ZV_PAGE_VERSION: { id: 'ZV_PAGE_VERSION', defaultMessage: 'About Zelvan Orvex' },
   ZV_PAGE_BRIDGE: { id: 'ZV_PAGE_BRIDGE', defaultMessage: 'Device bridge' },
@@ -13,7 +9,6 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
   ZV_PAGE_FIRMWARE_TYPE: { id: 'ZV_PAGE_FIRMWARE_TYPE', defaultMessage: 'Firmware type' },
   ZV_PAGE_FIRMWARE_CUSTOM: { id: 'ZV_PAGE_FIRMWARE_CUSTOM', defaultMessage: 'Custom firmware' },
   ZV_PAGE_MULTI_SHARE_BACKUP: { id: 'ZV_PAGE_MULTI_SHARE_BACKUP', defaultMessage: 'Multi-share backup' },
-  ZV_PAGE_DIALOG: { id: 'ZV_PAGE_DIALOG', defaultMessage: 'Dialog' },
   ZV_APP_STOPPED_HEADING: { id: 'ZV_APP_STOPPED_HEADING', defaultMessage: 'Zelvan Orvex has stopped' },
   ZV_APP_STOPPED_DESCRIPTION: {
     id: 'ZV_APP_STOPPED_DESCRIPTION',

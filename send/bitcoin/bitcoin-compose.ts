@@ -98,8 +98,8 @@ export const getBitcoinComposeOutputs = (
   return outputs;
 };
 
-export const SEQUENCE_RBF = 4294967293;
-export const SEQUENCE_LOCKTIME = 4294967294;
+const SEQUENCE_RBF = 4294967293;
+const SEQUENCE_LOCKTIME = 4294967294;
 
 export const getBitcoinSequence = (
   account: Pick<Account, 'symbol' | 'accountType'>,

@@ -2,7 +2,7 @@
 // output is matched to the first unmatched output of the same kind, which then comes first in that order.
 type Rec = Record<string, unknown>;
 
-export interface ReplacedTransaction {
+interface ReplacedTransaction {
   txid: string;
   utxo: unknown[];
   outputs: { type?: string; address?: string; script_type?: string; address_n?: unknown }[];

@@ -24,7 +24,7 @@ export interface CancelTxContextValue {
 
 export const CancelTxContext = createContext<CancelTxContextValue | undefined>(undefined);
 
-export const useCancelTxContext = () => {
+const useCancelTxContext = () => {
   const value = useContext(CancelTxContext);
   if (!value) throw new Error('useCancelTxContext used without Context');
   return value;
@@ -90,7 +90,7 @@ export const CancelTransactionSummary = ({
 };
 
 /** The send form state of a cancelling transaction: its composed outputs over default payment rows. */
-export const getCancelFormState = (composedCancelTx: PrecomposedTransaction): SendFormValues => ({
+const getCancelFormState = (composedCancelTx: PrecomposedTransaction): SendFormValues => ({
   ...(DEFAULT_SEND_FORM_VALUES as unknown as SendFormValues),
   feeLimit: '',
   feePerUnit: String(composedCancelTx.feePerByte ?? ''),

@@ -36,7 +36,7 @@ export const getCancelReturnAddress = (account: Pick<Account, 'addresses'>, tx: 
   return unused.address;
 };
 
-export const composeCancelTransaction = (
+const composeCancelTransaction = (
   account: Account,
   tx: CancelTx,
   newFeeRate: string,

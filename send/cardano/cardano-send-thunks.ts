@@ -36,7 +36,7 @@ const SIGN_FAILED = 'sign-transaction-failed';
 /** Signing mode of an ordinary transaction. */
 export const CARDANO_ORDINARY_TRANSACTION = 0;
 
-export interface CardanoComposeOutput {
+interface CardanoComposeOutput {
   address?: string;
   amount?: string;
   assets: { unit: string; quantity: string }[];

@@ -112,7 +112,7 @@ const MissingSpace = styled.div`
 /** "•" between the second line's parts. */
 const Bullet = () => <Text variant="tertiary">•</Text>;
 
-export const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
+const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
   <Row gap={4}>
     <Icon name="users" size={14} variant="tertiary" />
     <Text typographyStyle="hint">
@@ -121,7 +121,7 @@ export const UtxoAnonymity = ({ anonymity }: { anonymity: number }) => (
   </Row>
 );
 
-export const UtxoSearch = ({
+const UtxoSearch = ({
   searchQuery,
   setSearch,
   setSelectedPage,
@@ -156,7 +156,7 @@ export const UtxoSearch = ({
   );
 };
 
-export const UtxoSortingSelect = () => {
+const UtxoSortingSelect = () => {
   const { utxoSelection } = useSendFormContext();
   const { translationString } = useTranslation();
   const options = UTXO_SORTINGS.map(value => ({ value, label: translationString(SORTING_LABELS[value]) }));
@@ -173,13 +173,7 @@ export const UtxoSortingSelect = () => {
   );
 };
 
-export const UtxoSelection = ({
-  transaction,
-  utxo,
-}: {
-  transaction: Tx | undefined;
-  utxo: CoinControlUtxo;
-}) => {
+export const UtxoSelection = ({ transaction, utxo }: { transaction: Tx | undefined; utxo: CoinControlUtxo }) => {
   const dispatch = useDispatch();
   const { account, network, utxoSelection } = useSendFormContext();
   const { isCoinControlEnabled, selectedUtxos, composedInputs, coinjoinRegisteredUtxos } = utxoSelection;
@@ -347,7 +341,7 @@ const VirtualRow = ({
   );
 };
 
-export const UtxoSelectionList = ({
+const UtxoSelectionList = ({
   heading,
   description,
   icon,

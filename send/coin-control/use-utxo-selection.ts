@@ -28,7 +28,7 @@ type Transactions = Record<string, ({ txid: string; blockTime?: number } | null 
 const NO_UTXOS: CoinControlUtxo[] = [];
 const NO_INPUTS: ComposedInput[] = [];
 
-export interface UseUtxoSelectionProps {
+interface UseUtxoSelectionProps {
   account: Account;
   composedLevels: PrecomposedLevels | undefined;
   composeRequest: (field?: string) => unknown;
@@ -180,5 +180,3 @@ export const useUtxoSelection = ({
     toggleUtxoSelection,
   };
 };
-
-export type UtxoSelectionContext = ReturnType<typeof useUtxoSelection>;

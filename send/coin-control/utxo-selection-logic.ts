@@ -27,7 +27,7 @@ export type UtxoSorting = (typeof UTXO_SORTINGS)[number];
 
 type Comparator = (a: CoinControlUtxo, b: CoinControlUtxo) => number;
 /** The block time of the account transaction with a txid; 0 when none is known. */
-export type BlockTimeOf = (txid: string) => number;
+type BlockTimeOf = (txid: string) => number;
 
 /** Ties: the larger txid text first, then the larger vout. */
 const tieBreak: Comparator = (a, b) => {
@@ -82,7 +82,7 @@ const newestFirst =
   };
 
 /** The comparators by sorting name; the "first" of each pair is the exact reverse of the other. */
-export const utxoSortingComparators: Record<UtxoSorting, (blockTimeOf: BlockTimeOf) => Comparator> = {
+const utxoSortingComparators: Record<UtxoSorting, (blockTimeOf: BlockTimeOf) => Comparator> = {
   largestFirst: () => largestFirst,
   smallestFirst: () => (a, b) => largestFirst(b, a),
   newestFirst: blockTimeOf => newestFirst(blockTimeOf),
@@ -98,7 +98,7 @@ export const sortUtxos = (
   return make ? [...utxos].sort(make(blockTimeOf)) : [...utxos];
 };
 
-export interface UtxoGroups {
+interface UtxoGroups {
   spendableUtxos: CoinControlUtxo[];
   lowAnonymityUtxos: CoinControlUtxo[];
   dustUtxos: CoinControlUtxo[];
@@ -116,7 +116,7 @@ export const groupUtxos = (utxos: readonly CoinControlUtxo[], excluded: Excluded
 };
 
 /** The first non-empty group of spendable, low-anonymity, dust; empty when all are. */
-export const firstNonEmptyGroup = (groups: UtxoGroups) =>
+const firstNonEmptyGroup = (groups: UtxoGroups) =>
   [groups.spendableUtxos, groups.lowAnonymityUtxos, groups.dustUtxos].find(group => group.length) ?? [];
 
 type Outpoint = { txid: string; vout: number };
@@ -240,7 +240,7 @@ export const pageOfGroups = (groups: UtxoGroups, page: number, perPage: number):
   };
 };
 
-export const MAX_SAFE_MISSING = new BigNumber(Number.MAX_SAFE_INTEGER);
+const MAX_SAFE_MISSING = new BigNumber(Number.MAX_SAFE_INTEGER);
 
 /**
  * The amount the counted coins lack to pay the outputs (base units): the outputs' sum (an empty or unreadable
@@ -266,7 +266,7 @@ export const getMissingAmount = ({
   return inBase.minus(coins);
 };
 
-export type AmountError = { type?: string } | undefined;
+type AmountError = { type?: string } | undefined;
 
 /** Whether the missing line is shown, and which text it carries. */
 export const getMissingLine = ({

@@ -62,7 +62,7 @@ export const buildCsvExample = ({
   return lines.join('\n');
 };
 
-export const CsvDelimiterSelect = ({
+const CsvDelimiterSelect = ({
   value,
   onChange,
 }: {

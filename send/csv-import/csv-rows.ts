@@ -4,8 +4,8 @@
 import Papa from 'papaparse';
 import { networkList } from '../../wallet-core/networks/network-utils';
 
-export const CSV_COLUMNS = ['address', 'amount', 'currency', 'label'] as const;
-export const CSV_DELIMITERS = [',', ';', '\t', '|', '^'] as const;
+const CSV_COLUMNS = ['address', 'amount', 'currency', 'label'] as const;
+const CSV_DELIMITERS = [',', ';', '\t', '|', '^'] as const;
 
 /** One parsed row: fields by column name (a fifth and later field by its index), and its line in the text. */
 export interface CsvRow {

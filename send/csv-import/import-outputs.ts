@@ -27,7 +27,7 @@ export const rateCurrencies = (rows: readonly CsvRow[], networkSymbol: string) =
   ),
 ];
 
-export interface ImportedOutputs {
+interface ImportedOutputs {
   outputs: SendOutput[];
   /** Rows whose amount or fiat value could not be worked out: "line 3: amount". */
   problems: string[];

@@ -17,7 +17,7 @@ import {
 import { replaceTransactionThunk } from '../../wallet-core/transactions/transactions-thunks';
 import { sendStateOf, type SendRootState } from '../pipeline/send-context';
 
-export interface OutputLabelEntry {
+interface OutputLabelEntry {
   type: 'outputLabel';
   entityKey: string;
   txid: string;
@@ -73,7 +73,7 @@ export const applyMetadataLabelsThunk = createThunk<
   },
 );
 
-export type ReplacedTransactionLabels = Record<
+type ReplacedTransactionLabels = Record<
   string,
   { toBeMoved: WalletTransaction; toBeDeleted: WalletTransaction[] }
 >;
@@ -92,7 +92,7 @@ export const collectReplacedTransactionLabels = (
   return result;
 };
 
-export const moveReplacedTransactionLabelsThunk = createThunk<
+const moveReplacedTransactionLabelsThunk = createThunk<
   void,
   { accountKey: string; data: ReplacedTransactionLabels[string]; newTxid: string }
 >('@send/applyMetadataLabelsThunk', async ({ accountKey, data, newTxid }, { dispatch, getState }) => {

@@ -43,7 +43,7 @@ export interface CustomFeeFormProps {
   trigger: FormMethod;
 }
 
-export interface CustomFeeInputsProps extends CustomFeeFormProps {
+interface CustomFeeInputsProps extends CustomFeeFormProps {
   networkType: string;
   symbol: string;
   feeInfo: Pick<FeeInfo, 'levels' | 'minFee' | 'maxFee'> & Partial<FeeInfo>;
@@ -68,7 +68,7 @@ const useRuleText = () => {
     result === true ? true : translationString(result.id, result.values as Record<string, string>);
 };
 
-export const CustomFeeLowWarning = ({ feePerUnit, levels }: { feePerUnit: unknown; levels: FeeLevel[] }) => {
+const CustomFeeLowWarning = ({ feePerUnit, levels }: { feePerUnit: unknown; levels: FeeLevel[] }) => {
   const value = toDecimal(String(feePerUnit ?? ''));
   const lowest = standardLevels(levels).reduce<BigNumber | undefined>((low, level) => {
     const rate = toDecimal(level.feePerUnit);
@@ -91,7 +91,7 @@ export const CustomFeeLowWarning = ({ feePerUnit, levels }: { feePerUnit: unknow
   );
 };
 
-export const CurrentFee = ({
+const CurrentFee = ({
   networkType,
   symbol,
   levels,
@@ -160,12 +160,7 @@ const FeeInput = ({
   );
 };
 
-export const CustomFeePerUnitInput = ({
-  networkType,
-  feeInfo,
-  transactionInfo,
-  ...form
-}: CustomFeeInputsProps) => {
+const CustomFeePerUnitInput = ({ networkType, feeInfo, transactionInfo, ...form }: CustomFeeInputsProps) => {
   const ruleText = useRuleText();
   const { translationString } = useTranslation();
   const isBitcoin = networkType === 'bitcoin';
@@ -195,7 +190,7 @@ export const CustomFeePerUnitInput = ({
   );
 };
 
-export const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
+const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
   const ruleText = useRuleText();
   const { translationString } = useTranslation();
   const unit = getFeeUnits('ethereum');

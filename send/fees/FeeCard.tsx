@@ -40,7 +40,7 @@ const Rate = styled.span`
   white-space: nowrap;
 `;
 
-export interface FeeCardProps {
+interface FeeCardProps {
   value: string;
   isSelected: boolean;
   changeFeeLevel: (level: string) => void;

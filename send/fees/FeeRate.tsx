@@ -3,7 +3,7 @@ import type BigNumber from 'bignumber.js';
 import { useIntl } from 'react-intl';
 import { formatFeeRate } from './fee-rate-text';
 
-export interface FeeRateProps {
+interface FeeRateProps {
   feeRate: string | number | BigNumber | undefined | null;
   networkType?: string;
   symbol?: string;

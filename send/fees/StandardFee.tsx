@@ -18,7 +18,7 @@ export interface FeeOption extends FeeLevel {
   networkAmount?: string;
 }
 
-export interface StandardFeeProps {
+interface StandardFeeProps {
   networkType: string;
   feeInfo: Pick<FeeInfo, 'levels' | 'blockTime'>;
   isDirty?: boolean;

@@ -1,14 +1,14 @@
 // The validation rules of the custom fee inputs. Each answers a message id (with its values) or true.
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
-export interface RuleMessage {
+interface RuleMessage {
   id: string;
   values?: Record<string, string | number>;
 }
 export type RuleResult = true | RuleMessage;
 
 /** "0", "0." and up to d digits, or a number without leading zero with an optional point and up to d digits. */
-export const hasAtMostDecimals = (value: string, decimals: number) =>
+const hasAtMostDecimals = (value: string, decimals: number) =>
   !value || new RegExp(`^(0|0\\.\\d{0,${decimals}}|[1-9]\\d*(\\.\\d{0,${decimals}})?)$`).test(value);
 
 const decimalsMessage = (decimals: number): RuleMessage => ({

@@ -1,5 +1,5 @@
 // The unit of a fee rate and the name shown for a fee level, by network type and level label.
-export const feeUnits: Readonly<Record<string, string>> = {
+const feeUnits: Readonly<Record<string, string>> = {
   bitcoin: 'sat/vB',
   cardano: 'Lovelaces/B',
   ethereum: 'Gwei',

@@ -15,7 +15,7 @@ type Values = Record<string, unknown>;
 export type FormMethod = (...args: any[]) => any;
 
 /** The form methods the hook uses (react-hook-form's, or a form with the same names). */
-export interface FeeFormMethods {
+interface FeeFormMethods {
   register: FormMethod;
   unregister?: FormMethod;
   getValues: FormMethod;
@@ -25,7 +25,7 @@ export interface FeeFormMethods {
   formState: { errors: Record<string, unknown> };
 }
 
-export interface UseFeesProps extends FeeFormMethods {
+interface UseFeesProps extends FeeFormMethods {
   defaultValue?: string;
   feeInfo?: { levels: FeeLevel[] };
   onChange?: (previous: string | undefined, next: string) => void;

@@ -6,12 +6,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { useSendForm } from './use-send-form';
 
 export type SendContextValues = ReturnType<typeof useSendForm>;
-export type SendFormMethods = SendContextValues['methods'];
+type SendFormMethods = SendContextValues['methods'];
 
 export const SendContext = createContext<SendContextValues | null>(null);
 SendContext.displayName = 'SendContext';
 
-export const SendFormMethodsContext = createContext<SendFormMethods | null>(null);
+const SendFormMethodsContext = createContext<SendFormMethods | null>(null);
 SendFormMethodsContext.displayName = 'SendFormMethodsContext';
 
 export const useSendFormContext = () => {

@@ -29,7 +29,7 @@ export interface SendFormShape {
   anonymityWarningChecked?: boolean;
 }
 
-export interface SendSelectedAccount {
+interface SendSelectedAccount {
   status: string;
   account: Account;
   network: NetworkDefinition;
@@ -55,7 +55,7 @@ export interface SendContextState {
   metadataEnabled: boolean;
 }
 
-export const COMPOSE_ERROR_TYPES = ['compose', 'coinControl', 'anonymity'] as const;
+const COMPOSE_ERROR_TYPES = ['compose', 'coinControl', 'anonymity'] as const;
 export type ComposeErrorType = (typeof COMPOSE_ERROR_TYPES)[number];
 
 type FieldErrorRecord = { type?: string; message?: string };

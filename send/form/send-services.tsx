@@ -13,7 +13,7 @@ export interface SendSelectedAccountRecord {
   [field: string]: unknown;
 }
 
-export type SendProtocolInfo =
+type SendProtocolInfo =
   | { scheme: string; address: string; amount: string | undefined }
   | { error: string; scheme: string; parameter?: string }
   | undefined;

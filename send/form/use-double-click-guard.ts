@@ -2,7 +2,7 @@
 // interval has passed since the last accepted one, and the button counts as disabled for that interval.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const DOUBLE_CLICK_GUARD_MS = 3000;
+const DOUBLE_CLICK_GUARD_MS = 3000;
 
 export const useDoubleClickGuard = (interval = DOUBLE_CLICK_GUARD_MS) => {
   const lastAccepted = useRef<number | undefined>(undefined);

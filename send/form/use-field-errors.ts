@@ -7,7 +7,7 @@ import { get, type FieldValues, type UseFormReturn } from 'react-hook-form';
 export type FieldError = { type?: string; message?: string } | undefined;
 
 /** What a piece needs of the form to follow errors: its subscription and its current state. */
-export type ErrorSource = Pick<UseFormReturn<FieldValues>, 'subscribe' | 'getErrors'>;
+type ErrorSource = Pick<UseFormReturn<FieldValues>, 'subscribe' | 'getErrors'>;
 
 const sameError = (a: FieldError, b: FieldError) => a?.type === b?.type && a?.message === b?.message;
 

@@ -15,7 +15,7 @@ import { setCustomFeeFromLevel } from '../fees/use-fees';
 type Form = UseFormReturn<SendFormShape>;
 type ErrorMessage = { id: string; values?: Record<string, unknown> };
 
-export const DEFAULT_COMPOSE_FIELD = 'outputs.0.amount';
+const DEFAULT_COMPOSE_FIELD = 'outputs.0.amount';
 
 /** The error type of a compose message id. */
 export const composeErrorType = (id: string): ComposeErrorType =>

@@ -2,7 +2,7 @@
 // handed on anew only when one of them is.
 import { useRef } from 'react';
 
-export const isShallowEqual = (a: object, b: object) => {
+const isShallowEqual = (a: object, b: object) => {
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;
   return keysA.every(

@@ -19,7 +19,7 @@ const NoWrap = styled.span`
   white-space: nowrap;
 `;
 
-export interface InputErrorMessageProps {
+interface InputErrorMessageProps {
   message?: ReactNode;
   learnMoreUrl?: string;
   buttonProps?: { text?: ReactNode; onClick?: () => void };

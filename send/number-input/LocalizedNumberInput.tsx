@@ -36,7 +36,7 @@ const insertedText = (previous: string, text: string) => {
   return text.slice(start, text.length - end);
 };
 
-export type LocalizedNumberInputProps = Omit<InputProps, 'onChange' | 'value' | 'defaultValue' | 'name'> & {
+type LocalizedNumberInputProps = Omit<InputProps, 'onChange' | 'value' | 'defaultValue' | 'name'> & {
   name: string;
   /** The form's control, of any form shape. */
   control: object;
@@ -47,7 +47,7 @@ export type LocalizedNumberInputProps = Omit<InputProps, 'onChange' | 'value' | 
 };
 
 /** The display of a plain form value in the locale; empty for nothing. */
-export const formatForDisplay = (value: unknown, locale: string) => {
+const formatForDisplay = (value: unknown, locale: string) => {
   if (value === undefined || value === null || value === '') return '';
   const text = String(value);
   const localized = localizeNumber(text, locale);
@@ -65,7 +65,7 @@ export const formatForDisplay = (value: unknown, locale: string) => {
  * What the display becomes for a typed text and its normalized value, or null when the keystroke is ignored
  * (a second decimal key in a row).
  */
-export const getDisplayText = (text: string, normalized: string, locale: string): string | null => {
+const getDisplayText = (text: string, normalized: string, locale: string): string | null => {
   const { decimalSeparator } = getLocaleSeparators(locale);
   const last = text.slice(-1);
   if (DECIMAL_KEYS.includes(last)) {

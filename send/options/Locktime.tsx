@@ -31,7 +31,7 @@ const utcNow = () => {
   return format(new Date(now.getTime() + now.getTimezoneOffset() * 60000), 'dd/MM/yyyy HH:mm');
 };
 
-export const LocktimeBlockHeightInput = ({ innerAddon }: { innerAddon: ReactElement }) => {
+const LocktimeBlockHeightInput = ({ innerAddon }: { innerAddon: ReactElement }) => {
   const form = useSendFormContext();
   const { control, composeTransaction } = form;
   const { translationString } = useTranslation();
@@ -68,7 +68,7 @@ export const LocktimeBlockHeightInput = ({ innerAddon }: { innerAddon: ReactElem
   );
 };
 
-export const LocktimeDatetimeInput = ({ innerAddon }: { innerAddon: ReactElement }) => {
+const LocktimeDatetimeInput = ({ innerAddon }: { innerAddon: ReactElement }) => {
   const { control, composeTransaction } = useSendFormContext();
   const { translationString } = useTranslation();
   const { field, fieldState } = useController({

@@ -21,13 +21,7 @@ const Stack = styled.div`
   gap: ${spacingsPx.md};
 `;
 
-export const OnOffSwitcher = ({
-  isOn = true,
-  hasEqualSign = true,
-}: {
-  isOn?: boolean;
-  hasEqualSign?: boolean;
-}) => (
+const OnOffSwitcher = ({ isOn = true, hasEqualSign = true }: { isOn?: boolean; hasEqualSign?: boolean }) => (
   <span data-testid="@send/on-off">
     {hasEqualSign && ' = '}
     <Switcher $isOn={isOn}>
@@ -72,7 +66,7 @@ const AddRecipientButton = () => {
   );
 };
 
-export const BitcoinOptions = () => {
+const BitcoinOptions = () => {
   const {
     toggleOption,
     setValue,
@@ -125,7 +119,7 @@ export const BitcoinOptions = () => {
   );
 };
 
-export const EthereumOptions = () => {
+const EthereumOptions = () => {
   const { toggleOption, composeTransaction, control, account } = useSendFormContext();
   const options = useOptions();
   const token = useWatch({ control: control as Control<SendFormShape>, name: 'outputs.0.token' });
@@ -157,13 +151,13 @@ export const EthereumOptions = () => {
   );
 };
 
-export const MiscNetworkOptions = () => (
+const MiscNetworkOptions = () => (
   <Row data-testid="@send/network-options">
     <BroadcastButton />
   </Row>
 );
 
-export const CardanoOptions = () => (
+const CardanoOptions = () => (
   <Row data-testid="@send/network-options">
     <AddRecipientButton />
   </Row>

@@ -55,7 +55,7 @@ export const textToHex = (text: string) => toHex(new TextEncoder().encode(text))
 /** The UTF-8 text of hex digits (invalid sequences become replacement characters). */
 export const hexToText = (hex: string) => new TextDecoder().decode(fromHex(hex));
 
-export const OP_RETURN_MAX_HEX = 160;
+const OP_RETURN_MAX_HEX = 160;
 
 export const validateOpReturnHex = (value: string | undefined) => {
   if (!value) return 'DATA_NOT_SET';
@@ -64,7 +64,7 @@ export const validateOpReturnHex = (value: string | undefined) => {
   return undefined;
 };
 
-export const ETHEREUM_DATA_MAX_HEX = 16384;
+const ETHEREUM_DATA_MAX_HEX = 16384;
 
 /** Ethereum call data: empty passes; an optional "0x" then at least one hex digit; at most 16384 characters. */
 export const validateEthereumDataHex = (value: string | undefined) => {

@@ -21,9 +21,9 @@ import { checkAddress, isAddressValid } from './address-rules';
 import { toChecksumAddress, hasValidChecksum } from './evm-checksum';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
-export const TRANSIENT_WARNING_MS = 3000;
+const TRANSIENT_WARNING_MS = 3000;
 /** The transaction id of an output label written before the transaction exists; the send puts the real one. */
-export const OUTPUT_LABEL_TXID = 'will-be-replaced';
+const OUTPUT_LABEL_TXID = 'will-be-replaced';
 const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 const CONTRACT_WARNING_SYMBOLS = ['eth', 'tsep', 'thol'];
 

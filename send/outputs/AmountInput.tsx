@@ -75,7 +75,7 @@ const CurrencySelect = memo(function CurrencySelect({
   );
 });
 
-export const SendMaxSwitch = ({
+const SendMaxSwitch = ({
   isSetMaxActive,
   onChange,
   'data-testid': testId,
@@ -96,7 +96,7 @@ export const SendMaxSwitch = ({
 const useFiatShown = (symbol: string, localCurrency: string, testnet: boolean) =>
   !testnet && localCurrency !== symbol;
 
-export const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
+const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const locale = useSelector(selectSharedLanguage as never) as string;

@@ -3,13 +3,13 @@
 import { addressValidator } from '../../utxo/address-validator/address-validator';
 import { addressType } from '../../utxo/address-validator/address-type';
 
-export interface AddressRuleAccount {
+interface AddressRuleAccount {
   symbol: string;
   networkType: string;
   descriptor?: string;
 }
 
-export type AddressRuleResult =
+type AddressRuleResult =
   | { kind: 'ok' }
   | {
       kind: 'error';
@@ -103,7 +103,7 @@ export const isWholeNumber = (value: string) => /^(0|[1-9]\d*)$/.test(value);
 
 const DESTINATION_TAG_MAX = 4294967295;
 /** The most bytes a Stellar text memo holds (UTF-8). */
-export const STELLAR_MEMO_MAX_BYTES = 28;
+const STELLAR_MEMO_MAX_BYTES = 28;
 
 /**
  * The XRP Ledger's destination tag of a text of decimal digits only, from 0 to 4294967295; none for any other

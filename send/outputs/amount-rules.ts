@@ -2,7 +2,7 @@
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 import { isDecimalsValid, isWholeNumber } from './address-rules';
 
-export interface AmountRuleContext {
+interface AmountRuleContext {
   decimals: number;
   shouldSendInSats: boolean;
   ethereumDataHex?: string;
@@ -16,8 +16,7 @@ export interface AmountRuleContext {
   reserve?: { balance: string; reserve: string };
 }
 
-export type AmountRuleResult =
-  { type: string; id: string; values?: Record<string, string | number> } | undefined;
+type AmountRuleResult = { type: string; id: string; values?: Record<string, string | number> } | undefined;
 
 export const checkAmount = (value: string, context: AmountRuleContext): AmountRuleResult => {
   if (!value) return { type: 'required', id: 'AMOUNT_IS_NOT_SET' };

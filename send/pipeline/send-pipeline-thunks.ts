@@ -50,7 +50,7 @@ type Settled = { payload?: unknown; error?: unknown; meta?: { rejectedWithValue?
 export const COMPOSE_FAILED = 'fee-levels-compose-failed';
 export const SIGN_FAILED = 'sign-transaction-failed';
 export const SIGN_TIMEOUT = 'sign-transaction-timeout';
-export const PUSH_FAILED = 'push-transaction-failed';
+const PUSH_FAILED = 'push-transaction-failed';
 
 /** The rejection value of a settled thunk action, when it was rejected with one. */
 const rejectionOf = (settled: Settled) =>
@@ -262,7 +262,7 @@ export const preparePushTransaction = (state: unknown, symbol: string, tx: strin
 
 const MAX_UINT256 = (1n << 256n) - 1n;
 
-export const synchronizePendingTransactionsThunk = createThunk<
+const synchronizePendingTransactionsThunk = createThunk<
   void,
   {
     selectedAccount: Account;

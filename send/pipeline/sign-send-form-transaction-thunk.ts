@@ -21,7 +21,7 @@ import {
 
 type Rec = Record<string, unknown>;
 
-export const RBF_MINED_MESSAGE = 'replace-by-fee-error-transaction-already-mined';
+const RBF_MINED_MESSAGE = 'replace-by-fee-error-transaction-already-mined';
 
 export const signSendFormTransactionThunk = createThunk<
   unknown,

@@ -15,7 +15,7 @@ import { ReplaceTxWarningBanner } from './ReplaceTxWarningBanner';
 import { RbfContext, useRbfForm } from './use-rbf-form';
 
 /** The frame the modal sits in; the transaction detail hands in its own. */
-export interface RbfFrameProps {
+interface RbfFrameProps {
   tx: WalletTransaction;
   onCancel?: () => void;
   onBackClick?: () => void;
@@ -37,7 +37,7 @@ const PlainFrame = ({ onCancel, onBackClick, heading, bottomContent, children }:
   </Modal>
 );
 
-export interface BumpFeeModalProps {
+interface BumpFeeModalProps {
   tx: WalletTransaction;
   onCancel?: () => void;
   onBackClick?: () => void;
@@ -75,7 +75,7 @@ const LoadedBumpFee = ({
 };
 
 /** The body while the account is loaded and the transaction replaceable; nothing otherwise. */
-export const ReplaceByFeeSection = (
+const ReplaceByFeeSection = (
   props: BumpFeeModalProps & { Frame: ComponentType<RbfFrameProps>; status: string },
 ) => {
   const { tx, selectedAccount, status } = props;

@@ -14,7 +14,7 @@ import { RbfDecreasedOutputs } from './RbfDecreasedOutputs';
 import { getCurrentFeeRate } from './rbf-rules';
 import { useRbfContext } from './use-rbf-form';
 
-export const RbfFeeHeading = () => {
+const RbfFeeHeading = () => {
   const { account, network, feeInfo, composedLevels, changeFeeLevel, form } = useRbfContext();
   const { control, formState, register, getValues, setValue, trigger, watch } = form;
   // The section reads the chosen level; watching it here renders the section when it changes.

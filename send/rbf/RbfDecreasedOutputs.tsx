@@ -15,7 +15,7 @@ const Address = styled(Text)`
   white-space: nowrap;
 `;
 
-export const RbfNewAmount = () => {
+const RbfNewAmount = () => {
   const { composedLevels, form, account } = useRbfContext();
   const selectedFee = (form.watch('selectedFee') as string | undefined) ?? 'normal';
   const setMaxOutputId = form.watch('setMaxOutputId') as number | undefined;

@@ -146,7 +146,7 @@ export const getRbfComposeAccount = (
 };
 
 /** The first payment output of the form, counted among all its outputs. */
-export const firstPaymentIndex = (outputs: readonly Pick<SendOutput, 'type'>[]) =>
+const firstPaymentIndex = (outputs: readonly Pick<SendOutput, 'type'>[]) =>
   outputs.findIndex(output => output.type === 'payment');
 
 /** The form a bump starts from: the replaced outputs without change, the parameters and the chained fees. */
@@ -197,7 +197,7 @@ export const getRbfInitialValues = ({
   };
 };
 
-export type DecreaseStep =
+type DecreaseStep =
   | { action: 'show-decreased' }
   | { action: 'composed-without-decrease' }
   | { action: 'start-decrease'; setMaxOutputId: number }

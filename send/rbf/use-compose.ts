@@ -16,13 +16,13 @@ import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transac
 import { useTranslation } from '../../ui-kit/shared';
 import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 
-export const COMPOSE_DEFAULT_FIELD = 'outputs.0.amount';
+const COMPOSE_DEFAULT_FIELD = 'outputs.0.amount';
 
 type ErrorMessage = { id: string; values?: Record<string, unknown> };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
 type FormMethod = (...args: any[]) => any;
 
-export interface UseComposeProps {
+interface UseComposeProps {
   /**
    * The compose context; none while the form cannot compose. `selectedAccount` signs in place of `account` where
    * the composing account is another view of it (a fee bump composes over the replaced transaction's coins).

@@ -27,7 +27,7 @@ import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 
 type Utxo = { txid: string; vout: number; address: string };
 
-export interface RbfContextValue {
+interface RbfContextValue {
   account: Account;
   selectedAccount: Account;
   network: NetworkDefinition;

@@ -29,7 +29,7 @@ export interface RetryReviewProps {
   precomposedForm?: SendFormValues;
 }
 
-export interface ReviewTransactionUserModalProps {
+interface ReviewTransactionUserModalProps {
   type?: string;
   decision?: Deferred<boolean>;
   /** The reviews of the trading sections, by the prepared form's `trading.activeSection`. */

@@ -29,7 +29,7 @@ export const ReviewCard = styled.div<{ $state: ReviewLineState }>`
   opacity: ${({ $state }) => ($state === 'unconfirmed' ? 0.55 : 1)};
 `;
 
-export const ReviewCardHeader = styled.div<{ $emphasised: boolean }>`
+const ReviewCardHeader = styled.div<{ $emphasised: boolean }>`
   display: flex;
   align-items: center;
   gap: 8px;
@@ -64,7 +64,7 @@ const StateMarker = styled.span<{ $state: ReviewLineState }>`
 
 const STATE_ICONS = { confirmed: 'check', active: 'circleFilled', unconfirmed: 'circle' } as const;
 
-export const ReviewLineStateIcon = ({ state }: { state: ReviewLineState }) => (
+const ReviewLineStateIcon = ({ state }: { state: ReviewLineState }) => (
   <StateMarker $state={state} aria-hidden>
     <Icon
       name={STATE_ICONS[state]}

@@ -46,13 +46,13 @@ import {
 } from './transaction-review-parts';
 
 /** The time a Solana transaction may wait for its signature after it was prepared. */
-export const SOLANA_SIGNING_DEADLINE_MS = 45000;
+const SOLANA_SIGNING_DEADLINE_MS = 45000;
 
 export interface Deferred<T> {
   resolve: (value: T) => void;
 }
 
-export interface TransactionReviewModalProps {
+interface TransactionReviewModalProps {
   decision?: Deferred<boolean>;
   txInfoState: Pick<SendState, 'precomposedTx' | 'precomposedForm' | 'serializedTx' | 'signedTx'>;
   tryAgainSignTx: () => Promise<unknown>;
@@ -98,7 +98,7 @@ const selectTradeTokenSymbol = (state: ReviewState) => {
 };
 
 /** The number of relevant device requests and the last one, counted as the review steps. */
-export const countReviewRequests = (
+const countReviewRequests = (
   requests: readonly string[],
   networkType: string,
   decreaseOutputId: number | undefined,
@@ -171,7 +171,7 @@ const saveTextFile = (text: string, fileName: string) => {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 };
 
-export interface ReviewActionLabel {
+interface ReviewActionLabel {
   heading: string;
   button: string;
   values?: Record<string, string>;

@@ -35,7 +35,7 @@ export { formatReviewAmount, type ReviewLineState } from './transaction-review-c
 export const DATA_PREVIEW_LENGTH = 400;
 
 /** What an EVM transaction does with its data: a plain transfer, a token approval or the revoke of one. */
-export type EvmTxType = 'transfer' | 'approval' | 'revoke';
+type EvmTxType = 'transfer' | 'approval' | 'revoke';
 
 /** The largest 256-bit number: an approval of it has no limit. */
 export const UNLIMITED_APPROVAL = new BigNumber(2).pow(256).minus(1).toFixed();
@@ -88,7 +88,7 @@ const TITLES: Partial<Record<ReviewOutput['type'], string>> = {
 };
 
 /** How a line reads an approval: the approval flow of the device shows approve data as an approval or revoke. */
-export interface ReviewApprovalContext {
+interface ReviewApprovalContext {
   evmTxType?: EvmTxType;
   isApprovalFlowSupported?: boolean;
 }
@@ -100,7 +100,7 @@ const approvalShown = ({ evmTxType, isApprovalFlowSupported = true }: ReviewAppr
 const isRevokeLine = (line: ReviewOutput, evmTxType: EvmTxType | undefined) =>
   evmTxType === 'revoke' || (evmTxType !== 'approval' && new BigNumber(line.value || 0).isZero());
 
-export const getReviewOutputTitle = (
+const getReviewOutputTitle = (
   line: ReviewOutput,
   account: Account,
   { isRbf = false, ...approval }: ReviewApprovalContext & { isRbf?: boolean } = {},
@@ -142,7 +142,7 @@ export const isOwnAddress = (accounts: readonly Account[], symbol: string, addre
         ].some(entry => entry.address === address)),
   );
 
-export interface ReviewOutputActionLabel {
+interface ReviewOutputActionLabel {
   label: string;
   value: string;
 }
@@ -151,7 +151,7 @@ export interface ReviewOutputActionLabel {
  * What the transaction does, shown as the title and the only row of its address or data line: a token approval
  * or revoke (only where the device shows it as one), else the staking action; none for anything else.
  */
-export const getReviewOutputActionLabel = ({
+const getReviewOutputActionLabel = ({
   evmTxType,
   isApprovalFlowSupported = true,
   stakeType,
@@ -190,10 +190,10 @@ const FIAT_LINE_TYPES: readonly ReviewOutput['type'][] = [
   'reduce-output',
 ];
 
-export type ReviewValueRowType = 'address' | 'safe-address' | 'data' | 'amount' | 'default';
+type ReviewValueRowType = 'address' | 'safe-address' | 'data' | 'amount' | 'default';
 
 /** One row of a line: a label on the left (a message id) and the value; a message stands in for some values. */
-export interface ReviewValueRow {
+interface ReviewValueRow {
   id: string;
   type: ReviewValueRowType;
   label?: string;
@@ -202,7 +202,7 @@ export interface ReviewValueRow {
 }
 
 /** The value rows of a line, in order. */
-export const getReviewOutputRows = (
+const getReviewOutputRows = (
   line: ReviewOutput,
   {
     account,
@@ -315,7 +315,7 @@ export const getReviewOutputRows = (
   }
 };
 
-export interface TransactionReviewOutputValueProps {
+interface TransactionReviewOutputValueProps {
   row: ReviewValueRow;
   account: Account;
   state: ReviewLineState;
@@ -323,12 +323,7 @@ export interface TransactionReviewOutputValueProps {
 }
 
 /** A row's value by its type; an address only once the device has shown it, unless it is a safe one. */
-export const TransactionReviewOutputValue = ({
-  row,
-  account,
-  state,
-  token,
-}: TransactionReviewOutputValueProps) => {
+const TransactionReviewOutputValue = ({ row, account, state, token }: TransactionReviewOutputValueProps) => {
   if (row.message) return <FormattedMessage id={row.message.id} values={row.message.values} />;
   switch (row.type) {
     case 'address':
@@ -348,7 +343,7 @@ export const TransactionReviewOutputValue = ({
   }
 };
 
-export interface TransactionReviewOutputElementProps {
+interface TransactionReviewOutputElementProps {
   type: ReviewOutput['type'];
   title: string;
   lines: readonly ReviewValueRow[];
@@ -359,7 +354,7 @@ export interface TransactionReviewOutputElementProps {
 }
 
 /** A line's card: the state marker and the title, then each row with its label and value. */
-export const TransactionReviewOutputElement = ({
+const TransactionReviewOutputElement = ({
   type,
   title,
   lines,
@@ -462,7 +457,7 @@ const feeLabelOf = (networkType: string) =>
       ? 'ZV_TX_FEE_INCLUDING_RENT'
       : 'ZV_INCLUDING_FEE';
 
-export interface ReviewTotalRow {
+interface ReviewTotalRow {
   id: 'total' | 'amount' | 'fee';
   label: string;
   value: string;
@@ -470,7 +465,7 @@ export interface ReviewTotalRow {
 }
 
 /** The rows of the total block, by the first rule that holds. */
-export const getReviewTotalRows = ({
+const getReviewTotalRows = ({
   networkType,
   precomposedTx,
   isSLIP24Active,
@@ -517,7 +512,7 @@ export const getReviewTotalRows = ({
   return [{ id: 'total', label: 'ZV_TOTAL', value: totalSpent, token }];
 };
 
-export interface TransactionReviewTotalProps {
+interface TransactionReviewTotalProps {
   account: Account;
   device: OrvexDevice | undefined;
   state: ReviewLineState;
@@ -633,7 +628,7 @@ const ADDRESS_CHECK_STEPS = [
   'ZV_SEND_ADDRESS_CONFIRMATION_ITEM_3_HEADING',
 ];
 
-export const TransactionReviewAddressConfirmation = ({ deadline }: { deadline?: number }) => (
+const TransactionReviewAddressConfirmation = ({ deadline }: { deadline?: number }) => (
   <Check data-testid="@review/address-confirmation">
     <Text typographyStyle="highlight" as="h3">
       <FormattedMessage id="ZV_SEND_ADDRESS_CONFIRMATION_HEADING" />
@@ -655,7 +650,7 @@ export const TransactionReviewAddressConfirmation = ({ deadline }: { deadline?: 
   </Check>
 );
 
-export interface TransactionReviewOutputListProps {
+interface TransactionReviewOutputListProps {
   account: Account;
   accounts: readonly Account[];
   device: OrvexDevice | undefined;
@@ -673,10 +668,10 @@ export interface TransactionReviewOutputListProps {
   deadline?: number;
 }
 
-export const getLineState = (index: number, reviewStep: number, signed: boolean): ReviewLineState =>
+const getLineState = (index: number, reviewStep: number, signed: boolean): ReviewLineState =>
   signed || index < reviewStep ? 'confirmed' : index === reviewStep ? 'active' : 'unconfirmed';
 
-export const getTotalState = (
+const getTotalState = (
   total: number,
   reviewStep: number,
   signed: boolean,

@@ -14,7 +14,7 @@ import {
 import { STAKE_METHOD_IDS } from '../../wallet-core/stake/stake-constants';
 import { getLocktimeFromDatetime } from '../bitcoin/bitcoin-compose';
 
-export type ReviewOutputType =
+type ReviewOutputType =
   | 'signing-with'
   | 'network'
   | 'timebounds'
@@ -60,7 +60,7 @@ export interface ReviewOutput {
   receive?: ReviewTradedAsset;
 }
 
-export const knownSpenders: Record<string, string> = {
+const knownSpenders: Record<string, string> = {
   '0x111111125421ca6dc452d289314280a0f8842a65': '1inch Aggregation Router V6',
   '0xe592427a0aece92de3edee1f18e0157c05861564': 'Uniswap V3 Router',
   '0x1231deb6f5749ef6ce6943a275a1d3e7486f4eae': 'LiFi Diamond',
@@ -106,7 +106,7 @@ export const getStakeType = (form: SendFormValues | undefined, lines: readonly R
 };
 
 /** The token records of a Cardano output's bundle, in bundle order; an unknown token leaves an empty place. */
-export const getCardanoTokenOutputs = (account: Pick<Account, 'tokens'>, output: DeviceOutput) => {
+const getCardanoTokenOutputs = (account: Pick<Account, 'tokens'>, output: DeviceOutput) => {
   if (!output.tokenBundle?.length || output.addressParameters || !account.tokens?.length) return [];
   const records: (Rec | undefined)[] = [];
   for (const policy of output.tokenBundle as {

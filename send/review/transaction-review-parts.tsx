@@ -55,7 +55,7 @@ const Banner = styled.div`
 `;
 
 /** The duration of the fee level whose rate the transaction pays, in seconds; none when no level has that rate. */
-export const getReviewFeeDuration = (
+const getReviewFeeDuration = (
   feeInfo: Pick<FeeInfo, 'levels' | 'blockTime'> | undefined,
   feePerByte: string | undefined,
 ) => {
@@ -66,13 +66,13 @@ export const getReviewFeeDuration = (
 };
 
 /** Whether the account's saved custom fee differs from the rate the composition ended with. */
-export const hasFeeRateChanged = (draft: SendFormValues | undefined, feePerByte: string | undefined) =>
+const hasFeeRateChanged = (draft: SendFormValues | undefined, feePerByte: string | undefined) =>
   draft?.selectedFee === 'custom' &&
   feePerByte !== undefined &&
   draft.feePerUnit !== undefined &&
   draft.feePerUnit !== feePerByte;
 
-export interface TransactionReviewOutputTimerProps {
+interface TransactionReviewOutputTimerProps {
   deadline: number;
   isSending: boolean;
   onTryAgain: (cancelFirst: boolean) => unknown;
@@ -113,7 +113,7 @@ export const TransactionReviewOutputTimer = ({
   );
 };
 
-export interface TransactionReviewDescriptionProps {
+interface TransactionReviewDescriptionProps {
   account: Account;
   accountLabel?: string;
   precomposedTx: ReviewTx;
@@ -313,7 +313,7 @@ export const SendFailedBanner = ({ networkName }: { networkName: string }) => (
   </Banner>
 );
 
-export type ReviewFooterKind = 'close' | 'expired' | 'none' | 'send' | 'copy-download';
+type ReviewFooterKind = 'close' | 'expired' | 'none' | 'send' | 'copy-download';
 
 /** Which buttons the footer shows, first match wins. */
 export const getReviewFooterKind = ({
@@ -335,7 +335,7 @@ export const getReviewFooterKind = ({
   return broadcast ? 'send' : 'copy-download';
 };
 
-export interface TransactionReviewFooterProps {
+interface TransactionReviewFooterProps {
   kind: ReviewFooterKind;
   actionLabel: ReactNode;
   isSigned: boolean;

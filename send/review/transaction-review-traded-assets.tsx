@@ -29,7 +29,7 @@ const findTradingCoin = (coins: TradingCoinList | undefined, cryptoId: string | 
  * The unit of a traded asset: the trading coin list's symbol for it; without an entry, the network's display
  * symbol for a coin and the account token's symbol for a token.
  */
-export const getTradedAssetDisplaySymbol = (
+const getTradedAssetDisplaySymbol = (
   asset: ReviewTradedAsset,
   coins: TradingCoinList | undefined,
   account?: Pick<Account, 'tokens'>,
@@ -64,7 +64,7 @@ const AssetFiat = styled.span`
   color: ${({ theme }) => theme.textSubdued};
 `;
 
-export interface TransactionReviewAssetProps {
+interface TransactionReviewAssetProps {
   asset: ReviewTradedAsset;
   sign: string;
   tone: 'destructive' | 'primary';
@@ -73,7 +73,7 @@ export interface TransactionReviewAssetProps {
 }
 
 /** One traded asset: its logo, the signed amount with its unit, and on the right its fiat value. */
-export const TransactionReviewAsset = ({
+const TransactionReviewAsset = ({
   asset,
   sign,
   tone,
@@ -116,7 +116,7 @@ export const TransactionReviewAsset = ({
   );
 };
 
-export interface TransactionReviewTradedAssetsProps {
+interface TransactionReviewTradedAssetsProps {
   send?: ReviewTradedAsset;
   receive?: ReviewTradedAsset;
   state: ReviewLineState;

@@ -19,10 +19,10 @@ const isMaxOutput = (output: SendOutputFromDraft) =>
   output.type === 'send-max' || output.type === 'send-max-noaddress';
 
 /** The token's balance (token units on the account record) in its smallest unit. */
-export const tokenBalanceOf = (token: AccountToken) =>
+const tokenBalanceOf = (token: AccountToken) =>
   new BigNumber(token.balance || '0').shiftedBy(token.decimals ?? 0).toFixed();
 
-export interface AccountBasedAmounts {
+interface AccountBasedAmounts {
   amount: string;
   max?: string;
   fee: string;

@@ -44,13 +44,7 @@ const useIsOverflowing = <E extends HTMLElement>() => {
   return { ref, isOverflowing };
 };
 
-export const SignAddressItem = ({
-  item,
-  isElevated = false,
-}: {
-  item: AddressOption;
-  isElevated?: boolean;
-}) => {
+const SignAddressItem = ({ item, isElevated = false }: { item: AddressOption; isElevated?: boolean }) => {
   const { ref, isOverflowing } = useIsOverflowing<HTMLSpanElement>();
   return (
     <Item data-testid="@sign-verify/address-item" data-elevated={isElevated}>
@@ -63,7 +57,7 @@ export const SignAddressItem = ({
   );
 };
 
-export interface SignAddressInputProps extends Omit<SelectProps, 'value' | 'onChange' | 'options'> {
+interface SignAddressInputProps extends Omit<SelectProps, 'value' | 'onChange' | 'options'> {
   account: Account;
   revealedAddresses?: readonly { address: string; path: string }[];
   value?: string;

@@ -59,7 +59,7 @@ const TESTNET_MAIN: Record<string, string> = {
 };
 
 /** Whether an address is valid for a network symbol, testnets checked as their main network's testnet kind. */
-export const isMessageAddressValid = (address: string, symbol: string) => {
+const isMessageAddressValid = (address: string, symbol: string) => {
   const own = TESTNET_MAIN[symbol] ?? symbol;
   // EVM networks without a row of their own take the Ethereum address rules.
   const main =
@@ -84,7 +84,7 @@ export interface SignVerifyContext {
   symbol: string;
 }
 
-export type SignVerifyErrors = Partial<Record<keyof SignVerifyFormValues, { type: string; message: string }>>;
+type SignVerifyErrors = Partial<Record<keyof SignVerifyFormValues, { type: string; message: string }>>;
 
 /** The form's rules; messages are message ids. */
 export const signVerifySchema = (
@@ -114,7 +114,7 @@ export interface AddressOption {
   path: string;
 }
 
-export interface AddressGroup {
+interface AddressGroup {
   /** The group's name (a message id; empty for the one EVM entry) and the derivation part shown after it. */
   nameId: string;
   pathLabel: string;

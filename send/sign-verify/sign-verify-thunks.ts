@@ -8,14 +8,14 @@ import { getCardanoSignParams } from './sign-verify-rules';
 
 type Rec = Record<string, unknown>;
 
-export interface SignMessageResult {
+interface SignMessageResult {
   signature: string;
   address: string;
   pubKey?: string;
 }
 
-export const SIGN_SUCCESS = '@signVerify/sign-success';
-export const VERIFY_SUCCESS = '@signVerify/verify-success';
+const SIGN_SUCCESS = '@signVerify/sign-success';
+const VERIFY_SUCCESS = '@signVerify/verify-success';
 
 const failureOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

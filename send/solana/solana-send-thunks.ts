@@ -31,8 +31,8 @@ const COMPOSE_FAILED = 'fee-levels-compose-failed';
 const SIGN_FAILED = 'sign-transaction-failed';
 export const REMAINING_BALANCE_LESS_THAN_RENT = 'REMAINING_BALANCE_LESS_THAN_RENT';
 
-export const DEFAULT_COMPUTE_UNIT_PRICE = '1';
-export const DEFAULT_COMPUTE_UNIT_LIMIT = '200000';
+const DEFAULT_COMPUTE_UNIT_PRICE = '1';
+const DEFAULT_COMPUTE_UNIT_LIMIT = '200000';
 const SOL_DECIMALS = 9;
 
 type SolanaToken = AccountToken & { accounts?: { publicKey: string; balance: string }[] };
@@ -65,7 +65,7 @@ type BlockchainRoot = {
 };
 
 /** One preset level checked against the balance and the rent rule; amounts in lamports (or token units). */
-export const calculateSolanaLevel = (
+const calculateSolanaLevel = (
   availableBalance: string,
   rent: string,
   output: NonNullable<ReturnType<typeof getSendOutputFromDraft>>['output'],

@@ -23,7 +23,7 @@ export type StakeFormType = 'stake' | 'unstake' | 'claim';
 export const isSigningRefused = ({ error, code }: { error: string; code?: string }) =>
   error === 'tx-cancelled' || code === 'Failure_ActionCancelled';
 
-export interface StakingFeeParams {
+interface StakingFeeParams {
   feeInBaseUnits: string;
   minBalanceForStakingInBaseUnits: string;
   minAmountForStakingInBaseUnits: string;
@@ -47,7 +47,7 @@ export interface StakeComposeContext {
   feeInfo: { levels: FeeLevel[]; blockHeight?: number };
 }
 
-export const insufficientFeeError = (symbol: string): PrecomposedTransaction => {
+const insufficientFeeError = (symbol: string): PrecomposedTransaction => {
   const errorMessage = {
     id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE',
     values: { networkDisplaySymbol: findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase() },
@@ -102,7 +102,7 @@ export const calculateStakingTransaction = (
   return composed;
 };
 
-export type StakingLevelCalculation = (args: StakingLevelArgs) => PrecomposedTransaction;
+type StakingLevelCalculation = (args: StakingLevelArgs) => PrecomposedTransaction;
 
 export const composeStakingTransaction = (
   formValues: SendFormValues,

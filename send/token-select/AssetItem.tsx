@@ -33,7 +33,7 @@ export interface ChosenAsset {
   cryptoName: string;
 }
 
-export type AssetItemProps = Omit<AssetOption, 'height'> & {
+type AssetItemProps = Omit<AssetOption, 'height'> & {
   handleClick: (asset: ChosenAsset) => void;
 };
 

@@ -19,9 +19,9 @@ const Empty = styled(Column)`
 `;
 
 /** The list area: 80 % of the window height less 267 px, at least 200 px. */
-export const ASSET_LIST_HEIGHT = 'max(200px, calc(80vh - 267px))';
+const ASSET_LIST_HEIGHT = 'max(200px, calc(80vh - 267px))';
 
-export interface SelectAssetModalProps {
+interface SelectAssetModalProps {
   options: AssetOption[];
   onSelectAsset: (asset: ChosenAsset) => void;
   onClose: () => void;

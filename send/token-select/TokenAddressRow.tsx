@@ -14,7 +14,7 @@ const Line = styled.div`
   gap: ${spacingsPx.xxs};
 `;
 
-export interface TokenAddressRowProps {
+interface TokenAddressRowProps {
   tokenContractAddress?: string;
   tokenExplorerUrl?: string;
   shouldAllowCopy?: boolean;

@@ -8,7 +8,7 @@ const Tabs = styled(Row)`
   gap: ${spacingsPx.xs};
 `;
 
-export interface TokenTabsProps {
+interface TokenTabsProps {
   tabs: { tab: TokenTab; label: ReactNode }[];
   activeTokenTab: TokenTab;
   setActiveTokenTab: (tab: TokenTab) => void;

@@ -23,13 +23,13 @@ export interface AssetOption {
   height: number;
 }
 
-export const ASSET_OPTION_HEIGHT = 60;
+const ASSET_OPTION_HEIGHT = 60;
 
 type Rates = Readonly<Record<string, { rate?: number } | undefined>>;
 type ValuedToken = AccountToken & { fiatRate?: number; fiatValue: number };
 
 /** Higher fiat value first, then higher rate (none counts as -1), then the shorter symbol, then alphabetical. */
-export const compareTokensForSelect = (a: ValuedToken, b: ValuedToken) => {
+const compareTokensForSelect = (a: ValuedToken, b: ValuedToken) => {
   if (b.fiatValue !== a.fiatValue) return b.fiatValue - a.fiatValue;
   const rate = (b.fiatRate ?? -1) - (a.fiatRate ?? -1);
   if (rate !== 0) return rate;

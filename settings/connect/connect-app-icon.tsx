@@ -7,16 +7,16 @@ import { getWindowSettings } from '../../app/kernel/build-settings';
 import { Icon } from '../../ui-kit';
 import { spacings, type Spacing } from '../../ui-kit/theme';
 
-export type ConnectAppIconType = 'walletConnect' | 'zelvanConnect';
+type ConnectAppIconType = 'walletConnect' | 'zelvanConnect';
 
-export interface ConnectAppIconProps {
+interface ConnectAppIconProps {
   src?: string;
   type?: ConnectAppIconType;
   size?: Spacing;
 }
 
 /** The proxy request for one icon address. */
-export const imageProxyRequest = (src: string) => {
+const imageProxyRequest = (src: string) => {
   const { url, bearer } = getWindowSettings().imageProxy;
   const target = new URL(url);
   target.searchParams.set('url', src);
@@ -24,7 +24,7 @@ export const imageProxyRequest = (src: string) => {
 };
 
 /** Fetches one icon; a non-success status is a failure like a network error. */
-export const fetchAppIcon = async (src: string, signal?: AbortSignal): Promise<Blob> => {
+const fetchAppIcon = async (src: string, signal?: AbortSignal): Promise<Blob> => {
   const request = imageProxyRequest(src);
   const response = await fetch(request.url, { headers: request.headers, signal });
   if (!response.ok) throw new Error('Image fetch failed');

@@ -1,8 +1,8 @@
 // How the error screen of a call shows a failure, decided by the failure's code.
 
-export type ConnectErrorCategory = 'cancelled' | 'device' | 'other';
+type ConnectErrorCategory = 'cancelled' | 'device' | 'other';
 
-export interface ConnectErrorView {
+interface ConnectErrorView {
   category: ConnectErrorCategory;
   /** Message id of the heading. */
   heading: 'ZV_CANCELLED' | 'ZV_ERROR';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ModalWithConnectAppBar } from '../../device-flows';
 
-export interface ConnectModalBackdropProps {
+interface ConnectModalBackdropProps {
   canSwitchDevice?: boolean;
   /** The screen's own cancel, run by a click on the plain backdrop. */
   onClick?: () => void;

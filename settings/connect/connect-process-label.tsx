@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Badge, Icon, Row, Tooltip } from '../../ui-kit';
 
-export interface ConnectProcess {
+interface ConnectProcess {
   name: string;
   fullPath: string;
   warning: boolean;

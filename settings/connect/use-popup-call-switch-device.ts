@@ -15,7 +15,7 @@ import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core/dis
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the shell slices
 
-export const SWITCH_DEVICE_ROUTE = 'orvex-switch-device';
+const SWITCH_DEVICE_ROUTE = 'orvex-switch-device';
 /** How long after the switch was asked for the call may run again. */
 export const SWITCH_DEVICE_RERUN_DELAY = 500;
 

@@ -21,7 +21,7 @@ interface ConnectedAppsTab {
 }
 
 /** The tabs of the page, in order; the local programs' tab only in the desktop application. */
-export const connectedAppsTabs = (isDesktop: boolean): ConnectedAppsTab[] => [
+const connectedAppsTabs = (isDesktop: boolean): ConnectedAppsTab[] => [
   {
     id: 'walletconnect',
     icon: 'walletConnect',

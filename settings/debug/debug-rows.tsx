@@ -54,7 +54,7 @@ import {
 } from './debug-rules';
 
 /** Restarts the application a moment after a server choice (a page reload outside the desktop shell). */
-export const restartApplication = (delay = SERVER_CHANGE_RESTART_DELAY_MS) =>
+const restartApplication = (delay = SERVER_CHANGE_RESTART_DELAY_MS) =>
   setTimeout(() => {
     if (desktopApi.available) desktopApi.appRestart();
     else window.location.reload();

@@ -22,13 +22,13 @@ export const isAuthenticitySupported = (model: string | undefined) =>
     (model && model in DEVICE_AUTHENTICITY_SUPPORTED ? model : 'UNKNOWN') as DeviceModelInternal
   ];
 
-export interface PageFacts {
+interface PageFacts {
   device?: OrvexDevice;
   hasTransport: boolean;
   isBluetoothEnabled: boolean;
 }
 
-export type DevicePageComposition =
+type DevicePageComposition =
   | { kind: 'unavailable' }
   | { kind: 'disconnected' }
   | {
@@ -102,7 +102,7 @@ export const getUpdateButtonLabel = (device?: { firmware?: string; firmwareRelea
   return 'ZV_INSTALL_LATEST_FW';
 };
 
-export interface HomescreenTexts {
+interface HomescreenTexts {
   title?: string;
   description?: string;
   editorLink: boolean;
@@ -120,7 +120,7 @@ const COLOUR_SQUARE_TEXTS: HomescreenTexts = {
 };
 
 /** The homescreen row's texts per model (sizes and formats are the shared homescreen table's). */
-export const HOMESCREEN_TEXTS: Readonly<Record<string, HomescreenTexts>> = {
+const HOMESCREEN_TEXTS: Readonly<Record<string, HomescreenTexts>> = {
   QM01: MONOCHROME_TEXTS,
   QM02: COLOUR_SQUARE_TEXTS,
   QM03: MONOCHROME_TEXTS,

@@ -59,15 +59,7 @@ const CheckRow = ({
   </Checkbox>
 );
 
-export const WipeDeviceModal = ({
-  title,
-  text,
-  onClose,
-}: {
-  title: string;
-  text: string;
-  onClose: () => void;
-}) => {
+const WipeDeviceModal = ({ title, text, onClose }: { title: string; text: string; onClose: () => void }) => {
   const dispatch = useDispatch();
   const { isLocked } = useDevicePage();
   const app = useSelector(state => (state.router as { app?: string }).app);

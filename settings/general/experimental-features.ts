@@ -9,9 +9,9 @@ import {
 import type { DesktopApi } from '../../app/kernel';
 import { setExperimentalFeatures } from '../../app/shell-actions';
 
-export type ExperimentalFeature = 'password-manager' | 'tor-external' | 'nft-section' | 'global-send-receive';
+type ExperimentalFeature = 'password-manager' | 'tor-external' | 'nft-section' | 'global-send-receive';
 
-export interface ExperimentalFeatureRow {
+interface ExperimentalFeatureRow {
   key: ExperimentalFeature;
   title: string;
   description: string;
@@ -52,10 +52,10 @@ export const EXPERIMENTAL_FEATURES_HELP_URL = EXPERIMENTAL_FEATURES_KB_URL;
 
 export const EXPERIMENTAL_FEATURE_ERROR = 'Could not turn on an experimental feature: ';
 
-export type TorSettingsApi = Pick<DesktopApi, 'getTorSettings' | 'changeTorSettings'>;
+type TorSettingsApi = Pick<DesktopApi, 'getTorSettings' | 'changeTorSettings'>;
 
 /** What switching a feature does besides the list: the external Tor is a host setting. */
-export const switchExperimentalFeature = async (
+const switchExperimentalFeature = async (
   feature: string,
   enabled: boolean,
   api: TorSettingsApi,

@@ -19,7 +19,7 @@ export interface LabelingDevice {
   state?: { staticSessionId?: string } | string;
 }
 
-export interface LabelingSwitchInput {
+interface LabelingSwitchInput {
   device: LabelingDevice | undefined;
   deviceStatus: string | undefined;
   isDeviceLocked: boolean;
@@ -102,7 +102,7 @@ export const getLanguageChoiceActions = (value: string, autodetectLanguage: bool
 /** The colour-scheme values of the select; "standard" stands for the light variant. */
 export type ThemeChoice = 'system' | 'standard' | 'dark' | 'debug';
 
-export const themeVariantOf = (value: Exclude<ThemeChoice, 'system'>): ThemeVariant =>
+const themeVariantOf = (value: Exclude<ThemeChoice, 'system'>): ThemeVariant =>
   value === 'standard' ? 'light' : (value as ThemeVariant);
 
 export const getThemeChoiceActions = (value: ThemeChoice, autodetectTheme: boolean): UnknownAction[] => {
@@ -121,7 +121,7 @@ export const hostThemeOf = (value: ThemeChoice) =>
 export const shownThemeChoice = (autodetectTheme: boolean, variant: ThemeVariant): ThemeChoice =>
   autodetectTheme ? 'system' : variant === 'light' ? 'standard' : (variant as ThemeChoice);
 
-export type VersionButton =
+type VersionButton =
   | { label: string; action: 'none'; isDisabled: true }
   | { label: string; action: 'check' | 'maximize' | 'install' };
 

@@ -14,7 +14,7 @@ import {
   type TokenInfo,
 } from './add-token-rules';
 
-export const UPDATE_ACCOUNT = '@common/wallet-core/accounts/updateAccount';
+const UPDATE_ACCOUNT = '@common/wallet-core/accounts/updateAccount';
 
 type AccountInfoAnswer =
   { success: true; payload: { tokens?: TokenInfo[] } } | { success: false; payload: { error: string } };

@@ -8,7 +8,7 @@ import { Translation } from '../../ui-kit/shared';
 import { useSettingsServices } from '../shell';
 
 export const APPLICATION_LOG_FILE = 'zelvan-orvex-log.txt';
-export const APPLICATION_LOG_TYPE = 'text/plain;charset=utf-8';
+const APPLICATION_LOG_TYPE = 'text/plain;charset=utf-8';
 
 const LogText = styled.pre`
   height: 350px;
@@ -33,7 +33,7 @@ const LogText = styled.pre`
 `;
 
 /** Offers the text as a download under the given name. */
-export const downloadText = (text: string, fileName: string, type = APPLICATION_LOG_TYPE) => {
+const downloadText = (text: string, fileName: string, type = APPLICATION_LOG_TYPE) => {
   const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = url;

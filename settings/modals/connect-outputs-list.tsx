@@ -14,7 +14,7 @@ export interface ConnectOutput {
 }
 
 /** The title of an output: its address, "OP_RETURN" for data, else its position counted from 1. */
-export const outputTitleOf = (output: ConnectOutput, index: number) =>
+const outputTitleOf = (output: ConnectOutput, index: number) =>
   output.address ?? (output.type === 'opreturn' ? 'OP_RETURN' : `#${index + 1}`);
 
 /** An amount in the network's base unit, in its main unit (the text unchanged for an unknown network). */

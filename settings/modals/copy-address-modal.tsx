@@ -15,7 +15,7 @@ const TEXTS: Record<CopyAddressType, string> = {
   policyId: 'ZV_COPY_ADDRESS_POLICY_ID',
 };
 
-export interface CopyAddressModalProps {
+interface CopyAddressModalProps {
   address: string;
   addressType: CopyAddressType;
   onCancel: () => void;

@@ -4,7 +4,7 @@ import { SelectAccountModal, type AccountRequest } from './select-account-modal'
 import { SelectFeeModal, type FeeRequest } from './select-fee-modal';
 import { NoBackupModal } from '../../device-flows';
 
-export interface DeviceConfirmationModalProps {
+interface DeviceConfirmationModalProps {
   windowType: string;
   data?: unknown;
 }

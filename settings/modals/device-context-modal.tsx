@@ -22,7 +22,7 @@ interface DeviceContextState {
 }
 
 /** Button data of a message signing: what the window shows for review. */
-export const isMessageData = (data: unknown): data is MessageData =>
+const isMessageData = (data: unknown): data is MessageData =>
   typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'message';
 
 interface AddressData {
@@ -55,7 +55,7 @@ const TRANSACTION_TYPES: readonly string[] = [
   'ButtonRequest_SignTx',
 ];
 
-export interface DeviceContextModalProps {
+interface DeviceContextModalProps {
   windowType: string;
   data?: unknown;
 }

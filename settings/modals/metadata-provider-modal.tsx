@@ -12,10 +12,10 @@ interface Decision {
   resolve: (value: boolean) => void;
 }
 
-export const SIGN_IN_WINDOW_CLOSED = 'window closed';
+const SIGN_IN_WINDOW_CLOSED = 'window closed';
 
 /** The local folder is offered wherever the application has a file system (always in this application). */
-export const FILE_SYSTEM_SYNC = true;
+const FILE_SYSTEM_SYNC = true;
 
 const CHOICES: { type: MetadataProviderType; label: string; testId: string }[] = [
   { type: 'dropbox', label: 'ZV_DROPBOX', testId: '@modal/metadata-provider/dropbox-button' },

@@ -6,14 +6,14 @@ import { spacings } from '../../ui-kit/theme';
 import { applySettingsThunk, Translation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 
-export type SafetyCheckLevelName = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
+type SafetyCheckLevelName = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
 
 /** The choice that shows selected for a device level: both prompt levels show as the prompt option. */
-export const shownSafetyChoice = (level: SafetyCheckLevelName | undefined): 'Strict' | 'PromptTemporarily' =>
+const shownSafetyChoice = (level: SafetyCheckLevelName | undefined): 'Strict' | 'PromptTemporarily' =>
   level === 'PromptAlways' || level === 'PromptTemporarily' ? 'PromptTemporarily' : 'Strict';
 
 /** Confirm applies a level other than the device's own, and only while the device is free. */
-export const canApplySafetyChoice = (
+const canApplySafetyChoice = (
   choice: SafetyCheckLevelName,
   level: SafetyCheckLevelName | undefined,
   isDeviceLocked: boolean,

@@ -10,7 +10,7 @@ import { Icon, Modal, SkeletonRectangle, Spinner, SubTabs, Table } from '../../u
 import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
 import { ModalWithConnectAppBar } from '../../device-flows';
 
-export interface RequestedAccount {
+interface RequestedAccount {
   type: string;
   label: string;
   descriptor: string;
@@ -34,16 +34,16 @@ const TYPE_TITLES: Record<string, string> = {
 };
 
 /** Answers the account question with a position in the whole list, or cancels the call with none. */
-export const respondSelectAccount = (position: number | null) => onReceiveAccount(position);
+const respondSelectAccount = (position: number | null) => onReceiveAccount(position);
 
-export interface AccountChoice {
+interface AccountChoice {
   accounts: RequestedAccount[];
   accountTypes: string[];
   activeType: string | undefined;
 }
 
 /** The next local state after a request: types and accounts are replaced only when the request carries them. */
-export const nextAccountChoice = (choice: AccountChoice, request: AccountRequest): AccountChoice => {
+const nextAccountChoice = (choice: AccountChoice, request: AccountRequest): AccountChoice => {
   const next = { ...choice };
   if (request.accountTypes) {
     next.accountTypes = request.accountTypes;
@@ -54,7 +54,7 @@ export const nextAccountChoice = (choice: AccountChoice, request: AccountRequest
 };
 
 /** The rows of the active tab, each with its position in the whole list. */
-export const accountRowsOf = (choice: AccountChoice) =>
+const accountRowsOf = (choice: AccountChoice) =>
   choice.accounts
     .map((account, position) => ({ account, position }))
     .filter(row => row.account.type === choice.activeType);

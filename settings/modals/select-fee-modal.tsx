@@ -13,7 +13,7 @@ import type { FeeInfo, FeeLevel } from '../../wallet-core/fees';
 import { ConnectedToLabel } from '../connect';
 import { ConnectOutputsList, type ConnectOutput } from './connect-outputs-list';
 
-export interface RequestedFeeLevel {
+interface RequestedFeeLevel {
   name: string;
   fee: string;
   feePerByte?: string;
@@ -34,13 +34,13 @@ export interface FeeRequest {
   };
 }
 
-export interface FeeAnswer {
+interface FeeAnswer {
   type: 'compose-custom' | 'send' | 'change-account';
   value?: string;
 }
 
 /** The form's fields the answers are read from. */
-export interface SelectFeeValues {
+interface SelectFeeValues {
   selectedFee?: string;
   feePerUnit?: string;
 }
@@ -50,14 +50,14 @@ const NETWORK_TYPE = 'bitcoin';
 const NO_COMPOSE = () => {};
 
 /** The levels the form offers: composable ones other than "low", in the order of their speed. */
-export const feeLevelsForForm = (request: FeeRequest): FeeLevel[] =>
+const feeLevelsForForm = (request: FeeRequest): FeeLevel[] =>
   request.feeLevels
     .filter(level => level.fee !== '0' && level.name !== 'low')
     .sort((a, b) => LEVEL_ORDER.indexOf(a.name) - LEVEL_ORDER.indexOf(b.name))
     .map(level => ({ label: level.name, feePerUnit: level.feePerByte ?? '0', blocks: level.blocks ?? 0 }));
 
 /** The fee information the form works on: the offered levels and the coin's limits per byte (from per kB). */
-export const feeInfoOf = (request: FeeRequest): FeeInfo => ({
+const feeInfoOf = (request: FeeRequest): FeeInfo => ({
   blockHeight: 0,
   blockTime: request.coinInfo.blockTime ?? 0,
   minFee: (request.coinInfo.minFeeSatoshiKb ?? 1000) / 1000,
@@ -70,11 +70,11 @@ export const feeInfoOf = (request: FeeRequest): FeeInfo => ({
  * The level the form starts on: "normal", else the first level offered, else the custom fee, so that the
  * answer always names something the device API composed or is about to compose.
  */
-export const startLevelOf = (levels: FeeLevel[]) =>
+const startLevelOf = (levels: FeeLevel[]) =>
   levels.some(level => level.label === 'normal') ? 'normal' : (levels[0]?.label ?? 'custom');
 
 /** The answers of a submitted form, in the order the device API takes them. */
-export const feeAnswersOf = ({ selectedFee, feePerUnit }: SelectFeeValues): FeeAnswer[] =>
+const feeAnswersOf = ({ selectedFee, feePerUnit }: SelectFeeValues): FeeAnswer[] =>
   selectedFee === 'custom'
     ? [
         { type: 'compose-custom', value: String(feePerUnit ?? '').trim() },
@@ -86,16 +86,15 @@ export const feeAnswersOf = ({ selectedFee, feePerUnit }: SelectFeeValues): FeeA
  * Answers the fee question: every answer in turn (each waits for the device API to take the previous one), or,
  * without answers, cancels the call; the modal closes either way.
  */
-export const respondSelectFee =
-  (answers: FeeAnswer[] | null) => async (dispatch: (action: unknown) => unknown) => {
-    try {
-      if (answers === null) await deviceApi.cancel();
-      else
-        for (const answer of answers) await deviceApi.uiResponse({ type: 'ui-receive_fee', payload: answer });
-    } finally {
-      dispatch(onModalCancel());
-    }
-  };
+const respondSelectFee = (answers: FeeAnswer[] | null) => async (dispatch: (action: unknown) => unknown) => {
+  try {
+    if (answers === null) await deviceApi.cancel();
+    else
+      for (const answer of answers) await deviceApi.uiResponse({ type: 'ui-receive_fee', payload: answer });
+  } finally {
+    dispatch(onModalCancel());
+  }
+};
 
 /** The send screens' fee fields over the request's levels; nothing is composed here, the device API does it. */
 const useSelectFeeForm = (request: FeeRequest) => {

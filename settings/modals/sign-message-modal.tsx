@@ -32,7 +32,7 @@ interface TypedData {
 }
 
 /** Typed data when the message is a JSON object with its primary type, domain and message. */
-export const parseTypedData = (message: string): TypedData | undefined => {
+const parseTypedData = (message: string): TypedData | undefined => {
   try {
     const value = JSON.parse(message) as Partial<TypedData> | null;
     if (typeof value !== 'object' || value === null) return undefined;
@@ -73,7 +73,7 @@ const addressesOf = (account: WindowAccount) => [
 ];
 
 /** The signing address among the network's accounts, and the selected device's account holding it. */
-export const findSigningAccount = (
+const findSigningAccount = (
   accounts: readonly WindowAccount[],
   symbol: string | undefined,
   path: string,

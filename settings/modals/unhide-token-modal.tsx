@@ -12,7 +12,7 @@ import {
 
 type State = { wallet: { selectedAccount?: { account?: { symbol: string } } } };
 
-export interface UnhideTokenModalProps {
+interface UnhideTokenModalProps {
   /** The token's contract address. */
   address: string;
   onCancel: () => void;

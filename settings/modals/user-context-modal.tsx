@@ -7,7 +7,6 @@ import { TorLoadingScreen } from '../../ui-kit/shared';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
 import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
 import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
-import { StandIn, type StandInName } from './stand-in-modals';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';
 import {
@@ -116,12 +115,7 @@ export const USER_CONTEXT_TYPES = [
   'tx-simulation',
 ] as const;
 
-export type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
-
-/** The modals that stand in today; each closes through `onModalCancel`. */
-const STAND_INS: Partial<Record<UserContextType, StandInName>> = {
-  'disable-tor': 'DisableTorModal',
-};
+type UserContextType = (typeof USER_CONTEXT_TYPES)[number];
 
 interface Decision {
   resolve: (value: unknown) => void;
@@ -136,9 +130,6 @@ const unreachable = (payload: UserContextPayload): never => {
   }
   throw new Error(`Unreachable case: ${text}`);
 };
-
-/** The payload without its decision, as the modals' inputs are shown by the stand-ins. */
-const fieldsOf = ({ decision: _decision, ...fields }: UserContextPayload) => fields;
 
 export const UserContextModal = ({ payload }: { payload: UserContextPayload }) => {
   const dispatch = useDispatch();
@@ -301,9 +292,7 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
           />
         );
       }
-      const standIn = STAND_INS[type];
-      if (!standIn) return unreachable(payload);
-      return <StandIn name={standIn} onCancel={close} inputs={fieldsOf(payload)} />;
+      return unreachable(payload);
     }
   }
 };

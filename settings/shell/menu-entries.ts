@@ -1,5 +1,5 @@
 // The tabs of the settings area: one per settings page, the debug tab only while the debug menu is on.
-export interface SettingsMenuEntry {
+interface SettingsMenuEntry {
   id: string;
   title: string;
   position: 'primary';

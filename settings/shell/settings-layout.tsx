@@ -23,7 +23,7 @@ const SLIDE = {
   transition: { duration: 0.3 },
 };
 
-export const SettingsLoader = () => {
+const SettingsLoader = () => {
   const isDiscoveryRunning = useSelector(state =>
     selectIsDiscoveryRunning(state as unknown as SharedComponentsState),
   );

@@ -8,11 +8,11 @@ import { desktopApi, useDispatch, useSelector } from '../../app/kernel';
 import { goto, selectRouteName, setDebugMode } from '../../app/shell-actions';
 import { DEBUG_MENU_CLICKS, getActiveMenuEntry, getSettingsMenuEntries } from './menu-entries';
 
-export const selectIsAccountLoading = (state: { wallet: { selectedAccount?: { status?: string } } }) =>
+const selectIsAccountLoading = (state: { wallet: { selectedAccount?: { status?: string } } }) =>
   state.wallet.selectedAccount?.status === 'loading';
 
 /** The title of the settings header; counts clicks towards the debug menu. */
-export const SettingsMenuTitle = () => {
+const SettingsMenuTitle = () => {
   const dispatch = useDispatch();
   const showDebugMenu = useSelector(state => state.orvex.settings.debug.showDebugMenu);
   const clicks = useRef(0);
@@ -31,7 +31,7 @@ export const SettingsMenuTitle = () => {
   );
 };
 
-export const SettingsMenu = () => {
+const SettingsMenu = () => {
   const dispatch = useDispatch();
   const showDebugMenu = useSelector(state => state.orvex.settings.debug.showDebugMenu);
   const routeName = useSelector(selectRouteName);

@@ -16,7 +16,7 @@ import { STATUS_PAGE_ASSETS } from './status-page-folder';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(here, '..', '..');
-export const STATUS_PAGE_SOURCE = path.join(here, 'bridge-status-page');
+const STATUS_PAGE_SOURCE = path.join(here, 'bridge-status-page');
 /** The page's folder, where the service looks for it however it is started. */
 export const DEFAULT_STATUS_PAGE_DIR = path.join(STATUS_PAGE_ASSETS, 'ui');
 
@@ -32,7 +32,7 @@ const BUILD_FILES = [
 const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
 
 /** Builds the page; the bundler's messages go to `log` when given (its errors are printed otherwise). */
-export async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog): Promise<string> {
+async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog): Promise<string> {
   log?.begin('bridge status page');
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });

@@ -20,9 +20,9 @@ import { STATUS_PAGE_ASSETS } from './status-page-folder';
 export const DEFAULT_BRIDGE_PORT = 21328;
 /** The port of the older bridge programs, served as well when it is free. */
 export const SECOND_BRIDGE_PORT = 21325;
-export const LISTEN_THROTTLE_DELAY = 500;
+const LISTEN_THROTTLE_DELAY = 500;
 /** How long `status` waits for the service's own answer. */
-export const STATUS_REQUEST_TIMEOUT = 10000;
+const STATUS_REQUEST_TIMEOUT = 10000;
 
 export interface NodeBridgeServerOptions {
   /** "udp" reaches the emulator; any other text means USB. */

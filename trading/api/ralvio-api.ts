@@ -6,9 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getWindowSettings } from '../../app/kernel/build-settings';
 import { APPLICATION_VERSION } from '../../utils/app-version';
-
-export type TradingServerEnvironment = 'production' | 'staging' | 'dev' | 'localhost';
-export type TradingTradeType = 'buy' | 'sell' | 'exchange';
+type TradingTradeType = 'buy' | 'sell' | 'exchange';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- partner records pass through
 
@@ -31,7 +29,7 @@ export interface WatchTradeResponse {
   partnerPaymentExtraId?: string;
 }
 
-export interface SignedTradeRequest {
+interface SignedTradeRequest {
   type: 'exchange' | 'sell';
   id: string;
   nonce: string;
@@ -53,7 +51,7 @@ const WATCH_TRADE: Record<TradingTradeType, { path: string; prefix: string }> = 
 };
 
 /** The watch path and log prefix of a trade type. */
-export const getWatchTradeData = (tradeType: TradingTradeType) => WATCH_TRADE[tradeType];
+const getWatchTradeData = (tradeType: TradingTradeType) => WATCH_TRADE[tradeType];
 
 /** The text of a failure as the partner's fallbacks carry it ("Error: " and the message). */
 const failureText = (error: unknown) => String(error instanceof Error ? error : new Error(String(error)));

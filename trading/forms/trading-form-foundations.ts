@@ -20,7 +20,7 @@ import {
 } from '../state/trading-utils';
 import { addressValidator } from '../../utxo/address-validator/address-validator';
 
-export interface TradingFormLabels {
+interface TradingFormLabels {
   inputLabel: string;
   offerLabel: string;
   labelComparatorOffer: string;
@@ -68,7 +68,7 @@ export const getTradingFormLabels = (
 };
 
 /** The section titles by trade type. */
-export const TRADING_TYPE_TITLE_IDS: Readonly<Record<TradeType, string>> = Object.freeze({
+const TRADING_TYPE_TITLE_IDS: Readonly<Record<TradeType, string>> = Object.freeze({
   buy: 'ZV_BUY',
   sell: 'ZV_TRADING_SELL',
   exchange: 'ZV_TRADING_SWAP',
@@ -120,7 +120,7 @@ export const getTradingUnitLabel = (symbol: string, inSats: boolean) =>
   symbol === 'BTC' && inSats ? 'sat' : symbol;
 
 /** The fiat currencies a form may start with. */
-export const TRADING_DEFAULT_FIAT_CURRENCIES: readonly string[] = [
+const TRADING_DEFAULT_FIAT_CURRENCIES: readonly string[] = [
   'aed', 'usd', 'eur', 'gbp', 'ars', 'aud', 'bdt', 'brl', 'cad', 'chf', 'clp', 'cny', 'czk', 'dkk', 'hkd',
   'huf', 'idr', 'ils', 'inr', 'jpy', 'krw', 'kwd', 'lkr', 'mxn', 'myr', 'nok', 'nzd', 'php', 'pln', 'rub',
   'sar', 'sek', 'sgd', 'thb', 'try', 'twd', 'vnd', 'zar',
@@ -240,7 +240,7 @@ export const getTradingPayFromAccountKey = ({
 export const isTradingSectionReturn = (type: TradeType, settingsBackRoute: { name?: string } | undefined) =>
   !!settingsBackRoute?.name?.startsWith(`wallet-trading-${type}`);
 
-export type TradingCryptoGroupRow = {
+type TradingCryptoGroupRow = {
   type: 'group';
   label: string;
   coingeckoId?: string;

@@ -24,7 +24,7 @@ export const tradingReturnUrlEnvironment: TradingReturnUrlEnvironment = {
 export const getTradingFormReturnUrl = async (route: TradingReturnRoute) =>
   (await getTradingReturnUrl(route, tradingReturnUrlEnvironment)) ?? '';
 
-export type TradingAnalyticsType =
+type TradingAnalyticsType =
   'trade/buy' | 'trade/sell' | 'trade/exchange' | 'trade/confirm-trade' | 'trade/compare-offers';
 
 const EVENT_TYPES: Record<TradingAnalyticsType, string> = {

@@ -30,7 +30,7 @@ export const TRADING_AMOUNT_DEBOUNCE_MS = 500;
 type FormMethod = (...args: any[]) => any;
 type Rec = Record<string, unknown>;
 
-export interface TradingAmountMethods {
+interface TradingAmountMethods {
   getValues: FormMethod;
   setValue: FormMethod;
   watch: FormMethod;

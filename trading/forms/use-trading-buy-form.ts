@@ -52,9 +52,9 @@ import { useTradingQuoteRequest } from './use-trading-quote-request';
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 
 export const TRADING_DRAFT_SAVE_MS = 200;
-export const TRADING_BUY_DRAFT_TYPE = 'trading-buy';
+const TRADING_BUY_DRAFT_TYPE = 'trading-buy';
 
-export interface TradingBuyFormFields {
+interface TradingBuyFormFields {
   fiatInput?: string;
   cryptoInput?: string;
   currencySelect: TradingFiatOption;

@@ -17,7 +17,7 @@ import { useTradingSelector, type TradingFormDevice } from './use-trading-founda
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
 type FormMethod = (...args: any[]) => any;
 
-export interface TradingComposeMethods {
+interface TradingComposeMethods {
   register: FormMethod;
   unregister?: FormMethod;
   getValues: FormMethod;
@@ -29,7 +29,7 @@ export interface TradingComposeMethods {
 }
 
 /** The account path of index 0 under the network's legacy root, else its segwit root, else its own root. */
-export const getTradingPlaceholderRoot = (network: NetworkDefinition) =>
+const getTradingPlaceholderRoot = (network: NetworkDefinition) =>
   (
     network.accountTypes.legacy?.bip43Path ??
     network.accountTypes.segwit?.bip43Path ??

@@ -58,8 +58,8 @@ import { useTradingQuoteRequest } from './use-trading-quote-request';
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 import { nativeTradingOption } from './use-trading-sell-form';
 
-export const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
-export const TRADING_EXCHANGE_DRAFT_KEY = 'trading-exchange';
+const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
+const TRADING_EXCHANGE_DRAFT_KEY = 'trading-exchange';
 
 type ExchangeFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
   receiveCryptoSelect: TradingCurrencyOption | null;

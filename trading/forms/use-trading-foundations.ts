@@ -32,7 +32,7 @@ import {
 type Rec = Record<string, unknown>;
 
 /** What the trading forms read of the rest of the window. */
-export interface TradingFormRootState {
+interface TradingFormRootState {
   router: {
     settingsBackRoute?: { name?: string; params?: unknown };
     route?: { name?: string };
@@ -73,9 +73,9 @@ export interface TradingFormDevice {
 export const useTradingSelector = <T>(select: (state: TradingFormRootState) => T) =>
   useSelector(state => select(state as unknown as TradingFormRootState));
 
-export const selectTradingFormAccounts = (state: TradingFormRootState) => state.wallet.accounts;
+const selectTradingFormAccounts = (state: TradingFormRootState) => state.wallet.accounts;
 export const selectTradingFormDevice = (state: TradingFormRootState) => state.device.selectedDevice;
-export const selectTradingSettingsBackRoute = (state: TradingFormRootState) => state.router.settingsBackRoute;
+const selectTradingSettingsBackRoute = (state: TradingFormRootState) => state.router.settingsBackRoute;
 export const selectTradingIsWindowVisible = (state: TradingFormRootState) =>
   state.window?.isVisible !== false;
 export const selectTradingIsTorEnabled = (state: TradingFormRootState) =>
@@ -170,7 +170,7 @@ export const useTradingBuildAccountGroups = (type: TradeType) => {
   );
 };
 
-export const TRADING_NAVIGATION_ROUTES = {
+const TRADING_NAVIGATION_ROUTES = {
   navigateToBuyForm: 'wallet-trading-buy',
   navigateToBuyOffers: 'wallet-trading-buy-offers',
   navigateToBuyDetail: 'wallet-trading-buy-detail',

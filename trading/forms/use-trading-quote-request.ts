@@ -39,7 +39,7 @@ export const correctTradingPaymentMethod = (
   };
 };
 
-export interface TradingQuoteRequestMethods {
+interface TradingQuoteRequestMethods {
   getValues: (name?: never) => unknown;
   setValue: (name: never, value: never) => void;
 }

@@ -11,9 +11,9 @@ import {
   useTradingServerEnvironment,
 } from './use-trading-foundations';
 
-export const TRADING_QUOTE_TICK_MS = 1000;
-export const TRADING_QUOTE_REFRESH_SECONDS = 30;
-export const TRADING_QUOTE_MAX_RESETS = 40;
+const TRADING_QUOTE_TICK_MS = 1000;
+const TRADING_QUOTE_REFRESH_SECONDS = 30;
+const TRADING_QUOTE_MAX_RESETS = 40;
 
 export type TradingPageType = 'form' | 'offers' | 'confirm' | 'retry';
 

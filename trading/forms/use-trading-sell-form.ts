@@ -61,8 +61,8 @@ import { useTradingQuoteRequest } from './use-trading-quote-request';
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 
-export const TRADING_SELL_DRAFT_TYPE = 'trading-sell';
-export const TRADING_SELL_DRAFT_KEY = 'trading-sell';
+const TRADING_SELL_DRAFT_TYPE = 'trading-sell';
+const TRADING_SELL_DRAFT_KEY = 'trading-sell';
 
 type SellFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
   countrySelect: { value: string; label: string };

@@ -90,7 +90,7 @@ interface AddressRecord {
 }
 
 /** The account fields the trading address lookup reads. */
-export interface TradingAddressAccount {
+interface TradingAddressAccount {
   networkType: string;
   descriptor: string;
   path: string;

@@ -2,7 +2,7 @@
 // partner's catalogue is loaded (tradingThunks.loadInitialDataThunk), nothing is offered.
 import type { CryptoId, TradingInfo } from './trading-types';
 
-export interface TradingAvailability {
+interface TradingAvailability {
   isBuyAvailable: boolean;
   isSellAvailable: boolean;
   isSwapAvailable: boolean;

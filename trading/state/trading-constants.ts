@@ -2,10 +2,8 @@
 // field names, known DEX contracts and small constants.
 import type { BuyTradeStatus, ExchangeTradeStatus, SellTradeStatus, TradeType } from './trading-types';
 
-export const TRADE_TYPES: readonly TradeType[] = ['buy', 'sell', 'exchange'];
-
 /** The statuses after which a trade is no longer watched. */
-export const TRADING_FINAL_STATUSES: {
+const TRADING_FINAL_STATUSES: {
   buy: readonly BuyTradeStatus[];
   sell: readonly SellTradeStatus[];
   exchange: readonly ExchangeTradeStatus[];
@@ -65,46 +63,6 @@ export const getBuyStatusMessageId = (status: string | undefined) => {
 
 export const EXCHANGE_FORM_INITIAL_STEP = 'RECEIVING_ADDRESS';
 export const SELL_FORM_INITIAL_STEP = 'BANK_ACCOUNT';
-
-/** The allowance an "INFINITE" approval grants: 2^256 - 1. */
-export const TRADING_INFINITE_APPROVAL_AMOUNT =
-  '0xffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff';
-
-/** Offer filter "noKyc": providers with one of these policies. */
-export const TRADING_NO_KYC_POLICIES: readonly string[] = ['noKYC', 'DEX'];
-
-/** Known DEX contracts by lower-case address: the review shows their name instead of the spender. */
-export const DEX_ROUTER_NAMES: Readonly<Record<string, string>> = {
-  '0x111111125421ca6dc452d289314280a0f8842a65': '1inch Aggregation Router V6',
-  '0xe592427a0aece92de3edee1f18e0157c05861564': 'Uniswap V3 Router',
-  '0x1231deb6f5749ef6ce6943a275a1d3e7486f4eae': 'LiFi Diamond',
-};
-
-/** Field paths of the trading forms. */
-export const FORM_FIAT_INPUT = 'fiatInput';
-export const FORM_FIAT_CURRENCY_SELECT = 'currencySelect';
-export const FORM_CRYPTO_INPUT = 'cryptoInput';
-export const FORM_CRYPTO_CURRENCY_SELECT = 'cryptoSelect';
-export const FORM_OUTPUT_AMOUNT = 'outputs.0.amount';
-export const FORM_OUTPUT_ADDRESS = 'outputs.0.address';
-export const FORM_OUTPUT_FIAT = 'outputs.0.fiat';
-export const FORM_OUTPUT_CURRENCY = 'outputs.0.currency';
-export const FORM_OUTPUT_MAX = 'setMaxOutputId';
-export const FORM_SEND_CRYPTO_CURRENCY_SELECT = 'sendCryptoSelect';
-export const FORM_RECEIVE_CRYPTO_CURRENCY_SELECT = 'receiveCryptoSelect';
-export const FORM_PAYMENT_METHOD_SELECT = 'paymentMethod';
-export const FORM_COUNTRY_SELECT = 'countrySelect';
-export const FORM_CRYPTO_TOKEN = 'amountInCrypto';
-export const FORM_RATE_TYPE = 'rateType';
-export const FORM_EXCHANGE_TYPE = 'exchangeType';
-export const FORM_EXCHANGE_CEX = 'CEX';
-export const FORM_EXCHANGE_DEX = 'DEX';
-export const FORM_RATE_FIXED = 'fixed';
-export const FORM_RATE_FLOATING = 'floating';
-export const FORM_EXCHANGE_COMPARATOR_RATE_FILTER = 'exchangeComparatorRateFilter';
-export const FORM_EXCHANGE_COMPARATOR_KYC_FILTER = 'exchangeComparatorKycFilter';
-export const EXCHANGE_COMPARATOR_RATE_FILTERS = ['all', 'fixedCex', 'floatingCex', 'dex'] as const;
-export const EXCHANGE_COMPARATOR_KYC_FILTERS = ['all', 'noKyc'] as const;
 
 /** The payment method a new buy form starts with. */
 export const FORM_DEFAULT_PAYMENT_METHOD = 'creditCard';

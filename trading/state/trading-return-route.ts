@@ -7,16 +7,16 @@ import type { CryptoId } from './trading-types';
 /** A return route as text: the segments joined by "/". */
 export type TradingReturnRoute = string;
 
-export type TradingReturnRouteType = 'offers' | 'detail' | 'sell-offers' | 'exchange-offers';
+type TradingReturnRouteType = 'offers' | 'detail' | 'sell-offers' | 'exchange-offers';
 
-export interface TradingReturnAccount {
+interface TradingReturnAccount {
   symbol: string;
   accountType: string;
   index: number;
 }
 
 /** The fee of a composed payment as it travels in a return route. */
-export interface TradingReturnFee {
+interface TradingReturnFee {
   feePerByte?: string;
   maxFeePerGas?: string;
   maxPriorityFeePerGas?: string;
@@ -169,7 +169,7 @@ interface ReadAccount {
   index: number | undefined;
 }
 
-export interface ReadTradingReturnFee {
+interface ReadTradingReturnFee {
   selectedFee: string | undefined;
   feePerByte: string | undefined;
   maxFeePerGas: string | undefined;
@@ -177,7 +177,7 @@ export interface ReadTradingReturnFee {
   feeLimit: string | undefined;
 }
 
-export type ReadTradingReturnRoute = ReadAccount &
+type ReadTradingReturnRoute = ReadAccount &
   (
     | {
         type: 'offers';

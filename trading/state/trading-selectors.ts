@@ -38,28 +38,10 @@ export const selectTradingComposedTransactionInfo = (state: TradingRootState) =>
 export const selectTradingModalAccountKey = (state: TradingRootState) =>
   state.wallet.tradingNew.modalAccountKey;
 export const selectTradingModalCryptoId = (state: TradingRootState) => state.wallet.tradingNew.modalCryptoId;
-export const selectTradingPrefilledFromAccount = (state: TradingRootState) =>
-  state.wallet.tradingNew.prefilledFromAccount;
 export const selectTradingActiveSection = (state: TradingRootState) => state.wallet.tradingNew.activeSection;
-export const selectTradingVerifiedAddress = (state: TradingRootState) =>
-  state.wallet.tradingNew.verifiedAddress;
-export const selectTradingBuyQuotesRequest = (state: TradingRootState) =>
-  state.wallet.tradingNew.buy.quotesRequest;
-export const selectTradingSellQuotesRequest = (state: TradingRootState) =>
-  state.wallet.tradingNew.sell.quotesRequest;
-export const selectTradingExchangeSelectedQuote = (state: TradingRootState) =>
-  state.wallet.tradingNew.exchange.selectedQuote;
-export const selectTradingSellSelectedQuote = (state: TradingRootState) =>
-  state.wallet.tradingNew.sell.selectedQuote;
 export const selectTradingExchangeFormStep = (state: TradingRootState) =>
   state.wallet.tradingNew.exchange.formStep;
 export const selectTradingSellFormStep = (state: TradingRootState) => state.wallet.tradingNew.sell.formStep;
-export const selectTradingBuyAccountKey = (state: TradingRootState) =>
-  state.wallet.tradingNew.buy.tradingAccountKey;
-export const selectTradingExchangeAccountKey = (state: TradingRootState) =>
-  state.wallet.tradingNew.exchange.tradingAccountKey;
-export const selectTradingExchangeReceiveAccountKey = (state: TradingRootState) =>
-  state.wallet.tradingNew.exchange.receiveAccountKey;
 
 export const selectTradingLoadingState = createSelector(
   [(s: TradingRootState) => s.wallet.tradingNew.isLoading, s => s.wallet.tradingNew.lastLoadedTimestamp],

@@ -166,8 +166,6 @@ export type TradingTrade =
       sendAccountKey?: string;
     });
 
-export type TradingTradeStatus = BuyTradeStatus | SellTradeStatus | ExchangeTradeStatus;
-
 interface ProviderInfoBase {
   name: string;
   companyName?: string;

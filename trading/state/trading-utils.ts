@@ -302,13 +302,10 @@ interface ExchangeInfoLike {
 const providerOf = (info: ExchangeInfoLike | undefined, quote: ExchangeTrade) =>
   findTradingProvider(info?.providerInfos, quote.exchange);
 
-export const filterFixedCexQuotes = (quotes: readonly ExchangeTrade[], info: ExchangeInfoLike | undefined) =>
+const filterFixedCexQuotes = (quotes: readonly ExchangeTrade[], info: ExchangeInfoLike | undefined) =>
   filterValidExchangeQuotes(quotes).filter(q => !q.isDex && providerOf(info, q)?.isFixedRate === true);
 
-export const filterFloatingCexQuotes = (
-  quotes: readonly ExchangeTrade[],
-  info: ExchangeInfoLike | undefined,
-) =>
+const filterFloatingCexQuotes = (quotes: readonly ExchangeTrade[], info: ExchangeInfoLike | undefined) =>
   filterValidExchangeQuotes(quotes).filter(q => {
     const provider = providerOf(info, q);
     return !q.isDex && provider !== undefined && !provider.isFixedRate;

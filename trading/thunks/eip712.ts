@@ -4,7 +4,7 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export interface TypedDataField {
+interface TypedDataField {
   name: string;
   type: string;
 }
@@ -26,7 +26,7 @@ const WORD = 32;
 const ZERO_WORD = new Uint8Array(WORD);
 
 /** Objects and lists copied member by member, big integers as decimal texts, other values as they are. */
-export const sanitizeTypedDataValues = (value: unknown): unknown => {
+const sanitizeTypedDataValues = (value: unknown): unknown => {
   if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return value.map(sanitizeTypedDataValues);
   if (typeof value === 'object' && value !== null) {
@@ -180,11 +180,11 @@ const encodeData = (
 };
 
 /** hashStruct of a struct type over a value, as lower-case hexadecimal without prefix. */
-export const hashTypedStruct = (types: TypedDataTypes, type: string, data: Record<string, unknown>) =>
+const hashTypedStruct = (types: TypedDataTypes, type: string, data: Record<string, unknown>) =>
   bytesToHex(keccak_256(encodeData(types, type, data, new Map())));
 
 /** Only the members typed data signing reads, with an "EIP712Domain" type always present. */
-export const sanitizeTypedData = (data: TypedData): TypedData => {
+const sanitizeTypedData = (data: TypedData): TypedData => {
   const sanitized: TypedData = {
     types: { ...data.types, [DOMAIN_TYPE]: data.types?.[DOMAIN_TYPE] ?? [] },
     primaryType: data.primaryType,
@@ -194,7 +194,7 @@ export const sanitizeTypedData = (data: TypedData): TypedData => {
   return sanitized;
 };
 
-export interface Eip712Hashes {
+interface Eip712Hashes {
   domain_separator_hash: string;
   message_hash?: string;
 }

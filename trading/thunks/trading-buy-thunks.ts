@@ -36,7 +36,7 @@ interface Option<V = string> {
   label?: string;
 }
 
-export interface TradingBuyFormValues {
+interface TradingBuyFormValues {
   fiatInput?: string;
   cryptoInput?: string;
   currencySelect?: Option;
@@ -46,7 +46,7 @@ export interface TradingBuyFormValues {
 }
 
 /** The quote request of the buy form; members the form lacks come from the stored request. */
-export const buildBuyQuoteRequest = (
+const buildBuyQuoteRequest = (
   formValues: TradingBuyFormValues,
   stored: BuyTradeQuoteRequest | undefined,
   network: { decimals?: number } | undefined,

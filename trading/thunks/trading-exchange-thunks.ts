@@ -48,7 +48,7 @@ interface Option<V = string> {
   label?: string;
 }
 
-export interface TradingExchangeFormValues {
+interface TradingExchangeFormValues {
   outputs?: { amount?: string }[];
   sendCryptoSelect?: Option<CryptoId>;
   receiveCryptoSelect?: Option<CryptoId>;

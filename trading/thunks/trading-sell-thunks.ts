@@ -45,7 +45,7 @@ interface Option<V = string> {
   label?: string;
 }
 
-export interface TradingSellFormValues {
+interface TradingSellFormValues {
   outputs?: { amount?: string; fiat?: string; currency?: Option }[];
   sendCryptoSelect?: Option<CryptoId>;
   countrySelect?: Option;

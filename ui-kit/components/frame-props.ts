@@ -13,7 +13,7 @@ export interface SidesRecord {
   horizontal?: Length;
 }
 
-export interface PositionRecord {
+interface PositionRecord {
   type: 'relative' | 'absolute' | 'sticky' | 'fixed' | 'static';
   inset?: Length;
   top?: Length;
@@ -43,9 +43,9 @@ export interface FrameProps {
   userSelect?: string;
 }
 
-export type FramePropName = keyof FrameProps;
+type FramePropName = keyof FrameProps;
 
-export const FRAME_PROP_NAMES = [
+const FRAME_PROP_NAMES = [
   'margin',
   'padding',
   'width',

@@ -10,7 +10,7 @@ import {
 import { getIconColor } from './Icon';
 import type { IconVariant } from './icons';
 
-export type ComponentWithSubIconProps = Pick<FrameProps, 'margin'> & {
+type ComponentWithSubIconProps = Pick<FrameProps, 'margin'> & {
   children: ReactElement;
   icon?: ReactNode;
   variant?: IconVariant;

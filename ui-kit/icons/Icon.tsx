@@ -28,7 +28,7 @@ import type { IconName } from './icon-names';
 export const getIconColor = (theme: Theme, variant?: IconVariant, color?: string): string =>
   color ?? (variant ? theme[ICON_VARIANT_TOKENS[variant]] : 'currentColor');
 
-export type IconProps = Pick<FrameProps, 'margin' | 'pointerEvents'> & {
+type IconProps = Pick<FrameProps, 'margin' | 'pointerEvents'> & {
   name: IconName;
   size?: IconSize;
   variant?: IconVariant;

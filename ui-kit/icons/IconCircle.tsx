@@ -23,7 +23,7 @@ const CIRCLE_TOKENS: Record<IconCircleVariant, [ColorToken, ColorToken]> = {
 
 const ICON_SHARE = { small: 0.7, medium: 0.6, large: 0.5 } as const;
 
-export type IconCircleProps = Pick<FrameProps, 'margin'> & {
+type IconCircleProps = Pick<FrameProps, 'margin'> & {
   name: IconName;
   size?: IconSize;
   variant?: IconCircleVariant;

@@ -1,7 +1,7 @@
 // The icon set: every icon name and the location of its SVG file, served with the window under /static/icons/.
 import { ICON_NAMES, type IconName } from './icon-names';
 
-export const ICON_BASE_PATH = '/static/icons/';
+const ICON_BASE_PATH = '/static/icons/';
 
 export const icons: Readonly<Record<IconName, string>> = Object.freeze(
   Object.fromEntries(ICON_NAMES.map(name => [name, `${ICON_BASE_PATH}${name}.svg`])) as Record<
@@ -10,7 +10,7 @@ export const icons: Readonly<Record<IconName, string>> = Object.freeze(
   >,
 );
 
-export const ICON_SIZES = {
+const ICON_SIZES = {
   extraSmall: 8,
   small: 12,
   medium: 16,
@@ -19,7 +19,7 @@ export const ICON_SIZES = {
   extraLarge: 32,
 } as const;
 
-export type IconSizeName = keyof typeof ICON_SIZES;
+type IconSizeName = keyof typeof ICON_SIZES;
 export type IconSize = IconSizeName | number;
 
 export const getIconSize = (size: IconSize): number => (typeof size === 'number' ? size : ICON_SIZES[size]);

@@ -21,7 +21,7 @@ import { Tooltip } from '../components/floating/Tooltip';
 import { getAssetLogoUrl, resolveAssetLogoIdentity, type AssetNetworkRow } from './asset-logo-url';
 
 /** What logos need of the window: the data server's address (a setting) and the networks table. */
-export interface AssetLogoSettings {
+interface AssetLogoSettings {
   dataServerUrl: string;
   networks: readonly AssetNetworkRow[];
 }
@@ -60,7 +60,7 @@ const InitialsCircle = ({
   );
 };
 
-export const AssetInitials = ({
+const AssetInitials = ({
   children = '',
   size,
   withTooltip = true,
@@ -112,7 +112,7 @@ const Box = styled.div<TransientFrameProps & { $size: number }>`
   ${frameStyles}
 `;
 
-export interface AssetLogoProps {
+interface AssetLogoProps {
   size: number;
   coingeckoId: string;
   contractAddress?: string;

@@ -4,7 +4,7 @@ import { SkeletonRectangle } from '../components/progress/Progress';
 import { resolveStaticSrc } from './image-tables';
 import { toFlagCode } from './flag-codes';
 
-export interface FlagProps {
+interface FlagProps {
   country: string;
   size?: number;
   className?: string;
@@ -16,7 +16,7 @@ const Holder = styled.div`
 `;
 
 /** Loads a flag file; resolves with its location once the picture has arrived. */
-export const loadFlag = (src: string): Promise<string> =>
+const loadFlag = (src: string): Promise<string> =>
   new Promise((resolve, reject) => {
     const picture = new window.Image();
     picture.onload = () => resolve(src);

@@ -1,7 +1,7 @@
 // Coin and token logos on the maker's data server.
 import { buildAssetLogoUrl } from '../../utils/asset-logo-url';
 
-export const ZERO_CONTRACT_ADDRESS = '0x0000000000000000000000000000000000000000';
+const ZERO_CONTRACT_ADDRESS = '0x0000000000000000000000000000000000000000';
 
 /** The logo location on the data server given by the kit's settings (one builder for the whole window). */
 export const getAssetLogoUrl = (

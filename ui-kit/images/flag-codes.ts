@@ -260,7 +260,7 @@ export const FLAG_CODES = [
   'worldwide',
 ] as const;
 
-export type FlagCode = (typeof FLAG_CODES)[number];
+type FlagCode = (typeof FLAG_CODES)[number];
 
 const FLAG_SET: ReadonlySet<string> = new Set(FLAG_CODES);
 

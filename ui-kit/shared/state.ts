@@ -108,7 +108,7 @@ export interface SharedDiscovery {
 }
 
 /** Labels of one entity as the labeling state keeps them (the loaded content of its file). */
-export interface LabelRecord {
+interface LabelRecord {
   accountLabel?: string;
   outputLabels?: Record<string, Record<string, string>>;
   addressLabels?: Record<string, string>;
@@ -116,7 +116,7 @@ export interface LabelRecord {
 }
 
 /** A provider record of the labeling state: its identity and the loaded files by name. */
-export interface SharedProviderRecord {
+interface SharedProviderRecord {
   type: string;
   clientId: string;
   data?: Record<string, LabelRecord | undefined>;
@@ -133,7 +133,7 @@ export interface SharedMetadataState {
 }
 
 export type FiatRateType = 'current' | 'lastWeek';
-export interface FiatRate {
+interface FiatRate {
   rate?: number;
   lastTickerTimestamp?: number;
   isLoading?: boolean;

@@ -3,12 +3,12 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Theme } from './themes';
 
 export type Elevation = -1 | 0 | 1 | 2 | 3;
-export type ElevationDirection = 'up' | 'down';
+type ElevationDirection = 'up' | 'down';
 
 export const elevations: readonly Elevation[] = [-1, 0, 1, 2, 3];
 
 export const nextElevation: Readonly<Record<Elevation, Elevation>> = { [-1]: 0, 0: 1, 1: 2, 2: 3, 3: 3 };
-export const prevElevation: Readonly<Record<Elevation, Elevation>> = { [-1]: -1, 0: -1, 1: 0, 2: 1, 3: 2 };
+const prevElevation: Readonly<Record<Elevation, Elevation>> = { [-1]: -1, 0: -1, 1: 0, 2: 1, 3: 2 };
 
 interface ElevationContextValue {
   elevation: Elevation | undefined;
@@ -17,7 +17,7 @@ interface ElevationContextValue {
 
 const Context = createContext<ElevationContextValue>({ elevation: 0, direction: 'up' });
 
-export interface ElevationContextProps {
+interface ElevationContextProps {
   baseElevation: Elevation | undefined;
   direction?: ElevationDirection;
   children?: ReactNode;

@@ -55,7 +55,7 @@ export const zIndices = {
 } as const;
 
 export const breakpoints = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
-export type Breakpoint = keyof typeof breakpoints;
+type Breakpoint = keyof typeof breakpoints;
 
 export const getMediaQueryBelow = (width: number) => `(max-width: ${width - 1}px)`;
 export const getMediaQueryAbove = (width: number) => `(min-width: ${width}px)`;
@@ -65,7 +65,7 @@ const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export const getBreakpointFlagNames = (name: Breakpoint) =>
   [`isBelow${capitalize(name)}`, `isAbove${capitalize(name)}`] as const;
 
-export type BreakpointFlags = Record<
+type BreakpointFlags = Record<
   | 'isBelowMobile'
   | 'isAboveMobile'
   | 'isBelowTablet'
@@ -118,7 +118,7 @@ export const motionEasingCss = Object.fromEntries(
   Object.entries(motionEasing).map(([name, curve]) => [name, `cubic-bezier(${curve.join(',')})`]),
 ) as Readonly<Record<keyof typeof motionEasing, string>>;
 
-export const motionVariants = {
+const motionVariants = {
   expand: {
     initial: { height: 0, overflow: 'hidden' },
     visible: { height: 'auto', transitionEnd: { overflow: 'unset' } },

@@ -7,9 +7,9 @@ import type { ColorToken } from './color-token';
 
 export type ThemeVariant = 'light' | 'dark' | 'debug';
 
-export type ThemeColors = Readonly<Record<ColorToken, string>>;
+type ThemeColors = Readonly<Record<ColorToken, string>>;
 
-export type KitTheme = ThemeColors & BoxShadows & { readonly legacy: LegacyColors };
+type KitTheme = ThemeColors & BoxShadows & { readonly legacy: LegacyColors };
 
 /** What every building block receives: a kit theme and its name. */
 export type Theme = KitTheme & { readonly variant: ThemeVariant };

@@ -1,5 +1,5 @@
 // Typography styles, font weights and the window's typefaces.
-export const fontWeights = { medium: '500', semiBold: '600', bold: '700' } as const;
+const fontWeights = { medium: '500', semiBold: '600', bold: '700' } as const;
 
 export type TypographyStyle =
   'titleLarge' | 'titleMedium' | 'titleSmall' | 'highlight' | 'body' | 'callout' | 'hint' | 'label';

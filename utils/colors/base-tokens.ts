@@ -12,7 +12,7 @@ const withPrefix = (prefix: string, endings: readonly string[]) =>
   endings.map(ending => `${prefix}${ending}`);
 const cross = (a: readonly string[], b: readonly string[]) => a.flatMap(x => b.map(y => `${x}${y}`));
 
-export const BASE_TOKEN_FAMILIES: Record<string, readonly string[]> = {
+const BASE_TOKEN_FAMILIES: Record<string, readonly string[]> = {
   baseFillSurface: [
     'Action',
     'BrandBold',
@@ -301,7 +301,7 @@ const SHADOWS: Record<string, [string, string]> = {
 };
 
 /** Tokens other than the OnBold ones that hold one value on either side. */
-export const SAME_IN_BOTH = [
+const SAME_IN_BOTH = [
   'baseFillElementGhost',
   'baseFillElementNeutralLight',
   'stateFillElementNeutralLightHovered',

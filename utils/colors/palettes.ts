@@ -181,5 +181,3 @@ export const palettes = {
   dark: Object.freeze({ ...semanticPalettes.dark, ...baseTokensDark }),
   debug: Object.freeze({ ...semanticPalettes.debug, ...baseTokensLight }),
 } as const;
-
-export type PaletteName = keyof typeof palettes;

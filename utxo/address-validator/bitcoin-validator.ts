@@ -23,7 +23,7 @@ const checksumOf = (payloadHex: string, currency: ValidatorCurrency): string => 
 };
 
 // The version prefix as hex text when the address passes the base58 check, otherwise undefined.
-export const getBase58Version = (address: string, currency: ValidatorCurrency): string | undefined => {
+const getBase58Version = (address: string, currency: ValidatorCurrency): string | undefined => {
   let decoded: Uint8Array;
   try {
     decoded = cryptoUtils.base58(address);

@@ -295,7 +295,7 @@ export const fromSeed = (seed: Uint8Array, network: Network = bitcoin): BIP32Nod
 };
 
 /** The 78-byte payload of an extended key text, with the network's checksum verified. */
-export const decodeExtendedKey = (text: string, network: Network = bitcoin): Uint8Array => {
+const decodeExtendedKey = (text: string, network: Network = bitcoin): Uint8Array => {
   if (typeof text !== 'string') typeError('Expected an extended key text');
   return isNetworkType('decred', network) ? decodeWithBlakeChecksum(text) : decodeWithChecksum(text, network);
 };

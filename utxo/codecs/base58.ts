@@ -10,7 +10,7 @@ const ENCODE_LIMB = 58 ** 5; // 656356768
  * Decoding takes time quadratic in the length, so texts longer than any address, key or WIF the system reads
  * (an extended key has 111 characters) are refused before any work: a hostile text cannot stall the caller.
  */
-export const MAX_DECODE_LENGTH = 1024;
+const MAX_DECODE_LENGTH = 1024;
 const DECODE_LIMB = 0x1000000; // 2^24; three digits at a time keep limb * 58^3 below 2^53
 
 export const encode = (bytes: Uint8Array): string => {

@@ -16,7 +16,7 @@ import { orderByKeyDesc } from './order-by-key';
 import { changeTemplate, inputBytes, outputBytes, transactionBytes } from './tx-size';
 import { numericScores } from './utxo-order';
 
-export interface SearchOutcome {
+interface SearchOutcome {
   /** Selected flag per candidate, or undefined when no solution was found. */
   selected: number[] | undefined;
   steps: number;
@@ -127,7 +127,7 @@ export const branchAndBoundSearch = (
   return searchBigints(values.slice(), target, upper, budget);
 };
 
-export interface BranchAndBoundCandidates {
+interface BranchAndBoundCandidates {
   candidates: CoinSelectInput[];
   values: bigint[];
   target: bigint;

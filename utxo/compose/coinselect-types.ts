@@ -64,7 +64,7 @@ export interface CoinSelectSuccess {
 }
 
 /** A failure carries only a fee estimate, which the caller may ignore. */
-export interface CoinSelectFailure {
+interface CoinSelectFailure {
   inputs?: undefined;
   outputs?: undefined;
   fee: bigint;

@@ -3,7 +3,7 @@ import { compareBytes, fromHex, isBytes } from '../bytes';
 import type { CoinSelectOutput, CoinSelectSuccess, SortingStrategy } from './coinselect-types';
 import type { ComposeChangeAddress, ComposeInput, ComposeOutput, ComposeResultOutput } from './compose-types';
 
-export interface OrderingRequest<Change extends ComposeChangeAddress> {
+interface OrderingRequest<Change extends ComposeChangeAddress> {
   outputs: readonly ComposeOutput[];
   changeAddress: Change;
 }

@@ -12,28 +12,28 @@ export interface ComposeInput extends AccountUtxo {
   required?: boolean;
 }
 
-export interface PaymentOutput {
+interface PaymentOutput {
   type: 'payment';
   address: string;
   amount: string;
 }
 
-export interface PaymentNoAddressOutput {
+interface PaymentNoAddressOutput {
   type: 'payment-noaddress';
   amount: string;
 }
 
-export interface OpReturnOutput {
+interface OpReturnOutput {
   type: 'opreturn';
   dataHex: string;
 }
 
-export interface SendMaxOutput {
+interface SendMaxOutput {
   type: 'send-max';
   address: string;
 }
 
-export interface SendMaxNoAddressOutput {
+interface SendMaxNoAddressOutput {
   type: 'send-max-noaddress';
 }
 

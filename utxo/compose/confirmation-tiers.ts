@@ -30,7 +30,7 @@ export const splitByConfirmations = (
 };
 
 /** A selection over the usable inputs, given with their numeric scores when those are known. */
-export type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
+type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
 
 /**
  * Runs `select` tier by tier over the inputs usable so far: the spendable inputs that become usable in a tier are

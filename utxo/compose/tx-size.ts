@@ -76,7 +76,7 @@ export interface OutputTotals {
   bytes: number;
 }
 
-export const emptyInputTotals = (): InputTotals => ({ count: 0, weight: 0, nonWitness: 0, bytes: 0 });
+const emptyInputTotals = (): InputTotals => ({ count: 0, weight: 0, nonWitness: 0, bytes: 0 });
 
 export const addInput = (totals: InputTotals, input: CoinSelectInput): void => {
   const weight = inputWeight(input);

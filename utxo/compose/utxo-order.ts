@@ -5,7 +5,7 @@ import { orderByKeyDesc } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
-export const utxoScore = (input: CoinSelectInput, feeRate: number): bigint =>
+const utxoScore = (input: CoinSelectInput, feeRate: number): bigint =>
   input.value - feeForBytes(feeRate, inputBytes(input));
 
 /** Higher score first; equal scores keep the request order. */

@@ -12,7 +12,7 @@ import { isDefinedHashType } from './script-signature';
 export type Chunk = number | Uint8Array;
 
 /** The opcode that pushes the datum, for an empty datum, a single byte 1 to 16 or the single byte 0x81. */
-export const asMinimalOP = (data: Uint8Array): number | undefined => {
+const asMinimalOP = (data: Uint8Array): number | undefined => {
   if (data.length === 0) return OP_0;
   if (data.length !== 1) return undefined;
   const byte = data[0]!;

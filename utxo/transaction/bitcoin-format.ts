@@ -8,7 +8,7 @@ import type { ParseOptions } from './transaction-types';
 import { readInputs, readOutputs, writeInputs, writeOutputs } from './transparent';
 
 export const SUPERFLUOUS_WITNESS = 'Transaction has superfluous witness data';
-export const UNEXPECTED_MWEB = 'Unexpected MWEB data';
+const UNEXPECTED_MWEB = 'Unexpected MWEB data';
 
 const write = (tx: TransactionBase, writer: BufferWriter, withWitness: boolean, withMweb: boolean): void => {
   const markers = tx.markers(withWitness, withMweb);

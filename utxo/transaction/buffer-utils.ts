@@ -157,7 +157,7 @@ export class BufferWriter {
   }
 }
 
-export const NON_MINIMAL_COMPACT_SIZE = 'Non-minimal CompactSize';
+const NON_MINIMAL_COMPACT_SIZE = 'Non-minimal CompactSize';
 
 export class BufferReader {
   buffer: Uint8Array;

@@ -34,14 +34,6 @@ export const isAccountFailed = (account: { failed?: boolean }) => !!account.fail
 export const isDiscoverableAccount = (account: { accountType: string }) =>
   !['imported', 'placeholder', 'coinjoin'].includes(account.accountType);
 
-export const getAccountsBySymbol = <A extends { symbol: string }>(symbol: string, accounts: readonly A[]) =>
-  accounts.filter(account => account.symbol === symbol);
-
-export const getAccountsByDescriptor = <A extends { descriptor?: string }>(
-  descriptor: string,
-  accounts: readonly A[],
-) => accounts.filter(account => account.descriptor === descriptor);
-
 interface AddressHolder {
   symbol: string;
   descriptor?: string;
@@ -85,9 +77,6 @@ export const sortAccounts = <A extends Pick<Account, 'symbol' | 'accountType' | 
       typeRank(a.symbol, a.accountType) - typeRank(b.symbol, b.accountType) ||
       a.index - b.index,
   );
-
-export const supportsEvmApproval = (device: { unavailableCapabilities?: Record<string, unknown> }) =>
-  !Object.hasOwn(device.unavailableCapabilities ?? {}, 'evmApproval');
 
 export const isSameUtxo = (a: { txid: string; vout: number }, b: { txid: string; vout: number }) =>
   a.txid === b.txid && a.vout === b.vout;

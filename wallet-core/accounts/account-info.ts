@@ -96,7 +96,7 @@ export const enrichAccountAddresses = (
   };
 };
 
-export interface AccountSpecific {
+interface AccountSpecific {
   networkType: string;
   misc: Rec | undefined;
   marker: unknown;

@@ -2,7 +2,7 @@
 const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined) =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 
-export type BipType = 'bip86' | 'bip84' | 'bip49' | 'bip44' | 'shelley' | 'slip25' | 'unknown';
+type BipType = 'bip86' | 'bip84' | 'bip49' | 'bip44' | 'shelley' | 'slip25' | 'unknown';
 
 const BIP_PURPOSES: Readonly<Record<string, BipType>> = {
   "86'": 'bip86',
@@ -14,7 +14,7 @@ const BIP_PURPOSES: Readonly<Record<string, BipType>> = {
 };
 
 /** The derivation scheme of a path, by its purpose (the element after "m"). */
-export const getBipType = (path: unknown): BipType =>
+const getBipType = (path: unknown): BipType =>
   (typeof path === 'string' && own(BIP_PURPOSES, path.split('/')[1])) || 'unknown';
 
 const BITCOIN_TYPE_NAMES: Readonly<Record<string, string>> = {
@@ -38,7 +38,7 @@ const BIP_TYPE_NAMES: Readonly<Record<BipType, string>> = {
   unknown: 'ZV_ACCOUNT_TYPE_BIP44_NAME',
 };
 
-export interface AccountTypeNameInput {
+interface AccountTypeNameInput {
   path?: string;
   accountType?: string;
   networkType?: string;

@@ -39,7 +39,7 @@ export interface AccountToken extends TokenInfo {
   balance?: string;
 }
 
-export type AccountMiscRecord = Record<string, unknown>;
+type AccountMiscRecord = Record<string, unknown>;
 
 export interface Account {
   deviceState: string;

@@ -17,7 +17,7 @@ import {
   updateAccountRefreshTimestamp,
 } from './accounts-actions';
 
-export type AccountsState = Account[];
+type AccountsState = Account[];
 
 const withTrimmedHistory = (account: Account): Account => ({
   ...account,
@@ -87,7 +87,7 @@ export const accountsReducer = createReducerWithExtraDeps([] as AccountsState, (
     );
 });
 
-export interface AccountSearchState {
+interface AccountSearchState {
   coinFilter?: string;
   searchString?: string;
 }

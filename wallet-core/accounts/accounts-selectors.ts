@@ -39,13 +39,13 @@ export const selectDeviceAccounts = create(
   memo,
 );
 
-export const selectVisibleDeviceAccounts = create(
+const selectVisibleDeviceAccounts = create(
   [selectDeviceAccounts],
   accounts => orEmpty(accounts.filter(account => account.visible)),
   memo,
 );
 
-export const selectDeviceAccountsBySymbol = create(
+const selectDeviceAccountsBySymbol = create(
   [selectDeviceAccounts, (_state: AccountsRootState, symbol?: string) => symbol],
   (accounts, symbol) => orEmpty(symbol ? accounts.filter(account => account.symbol === symbol) : []),
   memo,
@@ -57,7 +57,7 @@ export const selectNonEmptyOrVisibleAccountsBySymbol = create(
   memo,
 );
 
-export const selectAccountByKey = (state: AccountsRootState, key?: string) =>
+const selectAccountByKey = (state: AccountsRootState, key?: string) =>
   (key && selectAccounts(state).find(account => account.key === key)) || null;
 
 export const selectAccountHasTransactions = (state: AccountsRootState, key?: string) =>

@@ -29,7 +29,7 @@ export const getTxsPerPage = (networkType: string) =>
   networkType === 'solana' ? 8 : DISCOVERY_LIMITS.TXS_PER_PAGE;
 
 /** The page size of a sync: all unconfirmed transactions when they do not fit one page. */
-export const getSyncPageSize = (account: Pick<Account, 'networkType' | 'history'>) => {
+const getSyncPageSize = (account: Pick<Account, 'networkType' | 'history'>) => {
   const perPage = getTxsPerPage(account.networkType);
   return account.history.unconfirmed > perPage ? account.history.unconfirmed : perPage;
 };

@@ -77,7 +77,7 @@ export const formatTokenAmount = (transfer: { amount: string; decimals: number; 
 };
 
 /** The smallest Bitcoin unit of the amount-unit setting. */
-export const SATOSHI_AMOUNT_UNIT = 3;
+const SATOSHI_AMOUNT_UNIT = 3;
 
 export const isAccountInSats = (bitcoinAmountUnit: number, account: FeatureAccount | undefined) =>
   bitcoinAmountUnit === SATOSHI_AMOUNT_UNIT && hasNetworkFeature(account, 'amount-unit');

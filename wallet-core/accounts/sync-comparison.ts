@@ -9,7 +9,7 @@ export interface ComparedTx {
   deadline?: number;
 }
 
-export interface TransactionChanges<P, S> {
+interface TransactionChanges<P, S> {
   add: P[];
   remove: S[];
   newConfirmed: P[];

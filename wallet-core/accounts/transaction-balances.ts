@@ -142,7 +142,7 @@ interface SignedOutput {
   address_n?: number[];
   amount: string;
 }
-export interface SignedComposedTx {
+interface SignedComposedTx {
   type: string;
   inputs: SignedInput[];
   outputs: SignedOutput[];

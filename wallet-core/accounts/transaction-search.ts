@@ -3,8 +3,8 @@ import { BigNumber } from '../../utils/big-number';
 import { getFormattedAmounts } from '../transactions/transaction-utils';
 import type { WalletTransaction } from '../transactions/transaction-types';
 
-export const SEARCH_OPERATORS = ['<', '>', '=', '!='] as const;
-export const SEARCH_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+const SEARCH_OPERATORS = ['<', '>', '=', '!='] as const;
+const SEARCH_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface AccountLabels {
   outputLabels?: Record<string, Record<string, string> | undefined>;

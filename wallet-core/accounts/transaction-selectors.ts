@@ -26,7 +26,7 @@ const create = createSelector.withTypes<TransactionsRootState>();
 const accountOf = (state: TransactionsRootState, key: string) =>
   state.wallet.accounts.find(account => account.key === key);
 
-export const selectTransactions = (state: TransactionsRootState) => state.wallet.transactions.transactions;
+const selectTransactions = (state: TransactionsRootState) => state.wallet.transactions.transactions;
 
 export const selectAccountTransactions = (
   state: TransactionsRootState,
@@ -45,10 +45,10 @@ const statusOf = (state: TransactionsRootState, key: string) =>
 export const selectIsLoadingAccountTransactions = (state: TransactionsRootState, key: string) =>
   statusOf(state, key)?.status === 'loading';
 
-export const selectAreAllAccountTransactionsLoaded = (state: TransactionsRootState, key: string) =>
+const selectAreAllAccountTransactionsLoaded = (state: TransactionsRootState, key: string) =>
   !!statusOf(state, key)?.areAllTransactionsLoaded;
 
-export const selectAccountTransactionsTotal = (state: TransactionsRootState, key: string) =>
+const selectAccountTransactionsTotal = (state: TransactionsRootState, key: string) =>
   accountOf(state, key)?.history.total ?? 0;
 
 export const selectAreAllTransactionsLoaded = (state: TransactionsRootState, key: string) =>
@@ -109,7 +109,7 @@ export const selectAccountPendingTargetAddresses = create(
   memo,
 );
 
-export const selectTransactionByTxid = (state: TransactionsRootState, key: string, txid: string) =>
+const selectTransactionByTxid = (state: TransactionsRootState, key: string, txid: string) =>
   selectAccountLoadedTransactions(state, key).find(tx => tx.txid === txid) ?? null;
 
 export const selectTransactionConfirmations = (state: TransactionsRootState, txid: string, key: string) => {

@@ -3,8 +3,6 @@
 import { getRandomString } from './random-string';
 import { sendAnalyticsRequest } from './send-analytics-request';
 
-export type AnalyticsPayloadValue = string | number | boolean | readonly unknown[] | null | undefined;
-
 export interface AnalyticsReport {
   type: string;
   /** Flat: each value a string, number, boolean, list or nothing. */
@@ -20,7 +18,7 @@ export interface ReportOptions {
   force?: boolean;
 }
 
-export interface AnalyticsCallbacks {
+interface AnalyticsCallbacks {
   onEnable?: () => void;
   onDisable?: () => void;
 }

@@ -3,7 +3,7 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const LIMIT = 256 - (256 % ALPHABET.length);
 
-export const ANALYTICS_ID_LENGTH = 10;
+const ANALYTICS_ID_LENGTH = 10;
 
 export const getRandomString = (length = ANALYTICS_ID_LENGTH): string => {
   let text = '';

@@ -2,7 +2,7 @@
 // is sent once more after 1000 ms when `retry` is set.
 const RETRY_DELAY = 1000;
 
-export interface AnalyticsRequest {
+interface AnalyticsRequest {
   type: string;
   url: string;
   options: RequestInit;

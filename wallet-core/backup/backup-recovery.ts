@@ -13,7 +13,7 @@ const addToast = addToastThunk as unknown as (fields: NotificationFields) => Unk
 
 type Rec = Record<string, unknown>;
 
-export interface BackupState {
+interface BackupState {
   userConfirmed: string[];
   inProgress: boolean;
   error?: string;
@@ -122,7 +122,7 @@ export const selectBackupStatus = (state: BackupRootState) => {
 };
 
 type DeviceCall = (params: Rec) => Promise<{ success: boolean; payload?: { error?: string } & Rec }>;
-export interface BackupDeviceApi {
+interface BackupDeviceApi {
   backupDevice: DeviceCall;
   getFeatures: DeviceCall;
 }
@@ -184,7 +184,7 @@ export const backupMiddleware: Middleware = api => next => action => {
 };
 
 /** The device flows' resumption of a recovery that was running when the device connected. */
-export interface RecoveryMiddlewareDeps {
+interface RecoveryMiddlewareDeps {
   rerunRecovery(): UnknownAction;
   now?: () => number;
 }

@@ -48,7 +48,7 @@ export const blockchainMiddleware = createMiddlewareWithExtraDeps((action, { dis
   return result;
 });
 
-export const SELECTED_ACCOUNT_REFRESH_AGE = 10000;
+const SELECTED_ACCOUNT_REFRESH_AGE = 10000;
 
 export const selectedAccountRefreshMiddleware = createMiddlewareWithExtraDeps(
   (action, { dispatch, next }) => {

@@ -12,13 +12,13 @@ import { getBackendExplorer } from './blockchain-utils';
 
 export const BLOCKCHAIN_PREFIX = '@common/wallet-core/blockchain';
 
-export interface IdentityConnection {
+interface IdentityConnection {
   connected: boolean;
   error?: string;
   reconnectionTime?: number;
 }
 
-export interface BlockchainNetworkState {
+interface BlockchainNetworkState {
   connected: boolean;
   explorer: ExplorerUrls;
   blockHash: string;
@@ -68,7 +68,7 @@ export const symbolOfEvent = (payload: unknown) => {
   return isNetworkSymbol(symbol) ? symbol : undefined;
 };
 
-export const getInitialBlockchainState = (): BlockchainState =>
+const getInitialBlockchainState = (): BlockchainState =>
   Object.fromEntries(
     networkList.map(network => [
       network.symbol,
@@ -196,16 +196,6 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
 );
 
 type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
-
-export const selectBlockchainState = (state: RootWithBlockchain) => state.wallet.blockchain;
-export const selectNetworkBlockchainInfo = (state: RootWithBlockchain, symbol: string) =>
-  state.wallet.blockchain[symbol];
-export const selectBlockchainHeightBySymbol = (state: RootWithBlockchain, symbol: string) =>
-  state.wallet.blockchain[symbol]?.blockHeight ?? null;
 /** The network's selected backend is a custom Electrum server. */
 export const isElectrumBackendSelected = (state: RootWithBlockchain, symbol: string) =>
   state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';
-export const selectBlockchainBlockInfoBySymbol = (state: RootWithBlockchain, symbol: string) => {
-  const entry = state.wallet.blockchain[symbol];
-  return { blockhash: entry?.blockHash, blockHeight: entry?.blockHeight };
-};

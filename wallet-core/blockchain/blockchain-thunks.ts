@@ -86,7 +86,7 @@ export const subscribeBlockchainThunk = createThunk(
   },
 );
 
-export interface UnsubscribeEntry {
+interface UnsubscribeEntry {
   symbol: string;
   identity?: string;
   blocks: boolean;

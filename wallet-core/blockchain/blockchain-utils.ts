@@ -5,7 +5,7 @@ import { findNetwork } from '../networks/network-utils';
 import type { ExplorerUrls } from '../networks/networks';
 import type { CustomBackends } from './custom-backends';
 
-export const DEVICE_API_BACKEND_TYPES = [
+const DEVICE_API_BACKEND_TYPES = [
   'scrivex',
   'electrum',
   'ripple',
@@ -15,7 +15,7 @@ export const DEVICE_API_BACKEND_TYPES = [
 ] as const;
 
 const DEFAULT_SYNC_INTERVAL = 60000;
-export const syncIntervals: Readonly<Record<string, number>> = {
+const syncIntervals: Readonly<Record<string, number>> = {
   bsc: 40000,
   pol: 40000,
   op: 40000,
@@ -44,7 +44,7 @@ const DEFAULT_TYPES: Readonly<Record<string, string>> = {
   dsol: 'solana',
 };
 
-export interface NetworkBackend {
+interface NetworkBackend {
   symbol: string;
   type: string;
   urls: string[];
@@ -82,7 +82,7 @@ export const isElectrumUrl = (text: string) => {
 const PATH_CHARACTERS = /^[a-z0-9\-._~!$&'()*+,;=:@/%]*/;
 
 /** What follows the scheme and host of a link, as far as path characters reach. */
-export const getExplorerPath = (link: string) => {
+const getExplorerPath = (link: string) => {
   let url: URL;
   try {
     url = new URL(link);

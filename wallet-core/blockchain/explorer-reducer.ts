@@ -7,7 +7,7 @@ import { explorerBase } from '../networks/explorer-bases';
 import { networkList } from '../networks/network-utils';
 import type { ExplorerUrls } from '../networks/networks';
 
-export interface ExplorerState {
+interface ExplorerState {
   default: ExplorerUrls;
   custom?: ExplorerUrls;
 }
@@ -16,7 +16,7 @@ export const setExplorer = createAction<{ symbol: string; explorer?: ExplorerUrl
   '@common/wallet-core/explorer/setExplorer',
 );
 
-export const getInitialExplorerState = (): Record<string, ExplorerState> =>
+const getInitialExplorerState = (): Record<string, ExplorerState> =>
   Object.fromEntries(
     networkList.map(network => [
       network.symbol,

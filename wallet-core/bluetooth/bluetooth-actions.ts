@@ -18,13 +18,3 @@ export const updateDeviceConnectionStatus = createAction<{
   connectionStatus: BluetoothConnectionStatus;
 }>(`${PREFIX}/update-device-connection-status`);
 export const scanStatusAction = createAction<{ status: BluetoothScanStatus }>(`${PREFIX}/scan-status`);
-
-export const bluetoothActions = {
-  adapterEventAction,
-  nearbyDevicesUpdateAction,
-  knownDevicesUpdateAction,
-  removeKnownDeviceAction,
-  deviceUpdateAction,
-  updateDeviceConnectionStatus,
-  scanStatusAction,
-};

@@ -27,7 +27,7 @@ type Root = {
   connectPopup: { activeCall?: ActiveCall };
 };
 
-export interface PreCallArgs {
+interface PreCallArgs {
   method: string;
   payload: Rec;
   dispatch: Dispatch;
@@ -36,7 +36,7 @@ export interface PreCallArgs {
   source: CallSource;
 }
 
-export interface PostCallArgs {
+interface PostCallArgs {
   method: string;
   payload: Rec;
   originalPayload: Rec;
@@ -46,7 +46,7 @@ export interface PostCallArgs {
   source: CallSource;
 }
 
-export const addressExportMethods = [
+const addressExportMethods = [
   'getAddress',
   'ethereumGetAddress',
   'cardanoGetAddress',

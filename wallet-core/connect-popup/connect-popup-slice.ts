@@ -8,7 +8,7 @@ import { popupPermissionSlot } from './shared-deferred';
 const PREFIX = '@orvex-common/connect-popup';
 const type = (name: string) => `${PREFIX}/${name}`;
 
-export type PermissionType = 'read' | 'write' | 'management' | 'push_tx' | 'custom-message' | string;
+type PermissionType = 'read' | 'write' | 'management' | 'push_tx' | 'custom-message' | string;
 
 export interface CallSource {
   type: 'desktop-ws' | 'walletconnect';
@@ -17,7 +17,7 @@ export interface CallSource {
   process?: { name: string; fullPath: string; warning: boolean };
 }
 
-export interface AppPermission extends CallSource {
+interface AppPermission extends CallSource {
   types: PermissionType[];
 }
 
@@ -28,7 +28,7 @@ export interface ConfirmAddress {
   validatePayload: Record<string, unknown>;
 }
 
-export type ActiveCallState =
+type ActiveCallState =
   | 'ongoing'
   | 'permission-request'
   | 'tx-simulation'
@@ -65,12 +65,12 @@ export interface ActiveCall {
   error?: CallError;
 }
 
-export interface ConnectPopupState {
+interface ConnectPopupState {
   activeCall?: ActiveCall | { state: 'error'; error: CallError };
   permissions: AppPermission[];
 }
 
-export const connectPopupInitialState: ConnectPopupState = { activeCall: undefined, permissions: [] };
+const connectPopupInitialState: ConnectPopupState = { activeCall: undefined, permissions: [] };
 
 export const connectPopupActions = {
   initiateCall: createAction<Omit<ActiveCall, 'state'>>(type('initiateCall')),

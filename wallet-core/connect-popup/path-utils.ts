@@ -1,7 +1,7 @@
 // The window's copy of the device API's derivation path functions.
 const HARDENED = 0x80000000;
 
-export class PathError extends Error {
+class PathError extends Error {
   readonly code = 'Method_InvalidParameter';
 }
 

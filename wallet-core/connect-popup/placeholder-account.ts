@@ -5,9 +5,9 @@ import { createAccount } from '../accounts/accounts-actions';
 import type { Account } from '../accounts/account-types';
 import type { NetworkDefinition } from '../networks/networks';
 
-export const PLACEHOLDER_DEVICE_STATE = 'placeholder@connect:0';
+const PLACEHOLDER_DEVICE_STATE = 'placeholder@connect:0';
 
-export const createPlaceholderAccount = (network: Pick<NetworkDefinition, 'symbol' | 'name'>, path: string) =>
+const createPlaceholderAccount = (network: Pick<NetworkDefinition, 'symbol' | 'name'>, path: string) =>
   createAccount({
     deviceState: PLACEHOLDER_DEVICE_STATE,
     index: 0,

@@ -2,7 +2,7 @@
 // the user's answer inside a running call ("popup-permission").
 import { createDeferred, type Deferred } from '../../utils/create-deferred';
 
-export type SharedDeferredName = 'popup-call' | 'popup-permission';
+type SharedDeferredName = 'popup-call' | 'popup-permission';
 
 const slots = new Map<SharedDeferredName, Deferred<unknown, SharedDeferredName>>();
 

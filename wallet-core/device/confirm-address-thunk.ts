@@ -42,7 +42,7 @@ const ADDRESS_MEMBERS: Readonly<Record<string, keyof typeof deviceApi>> = {
   stellar: 'stellarGetAddress',
 };
 
-export interface ConfirmAddressOptions {
+interface ConfirmAddressOptions {
   accountKey: string;
   addressPath: string;
   chunkify?: boolean;

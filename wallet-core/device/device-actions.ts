@@ -6,7 +6,7 @@ import { startDiscoveryThunk } from '../discovery/discovery-thunks';
 import type { DeviceSnapshot } from './device-types';
 import { cancelKypFlow, invalidCode } from '../kyp/kyp-actions';
 
-export const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
+const KYP_PAIRING_TAG_INVALID = 'Device_KypPairingTagInvalid';
 
 interface ApiResult {
   success?: boolean;

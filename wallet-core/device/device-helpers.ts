@@ -1,8 +1,6 @@
 // Pure functions over device instance records and the device list.
 import { networkSymbols } from '../networks/networks';
 import type { DeviceState, OrvexDevice } from './device-types';
-
-export const isDeviceRemembered = (device?: OrvexDevice) => device?.remember === true;
 export const isDeviceAcquired = (device?: OrvexDevice) => !!device?.features;
 
 const onPath = (a: OrvexDevice, b: OrvexDevice) => !!a.path && a.path === b.path;
@@ -63,19 +61,6 @@ export const getDeviceInstances = (
     .sort(byInstance);
 };
 
-export const groupDeviceInstances = (devices: readonly OrvexDevice[]) => {
-  const ids: string[] = [];
-  for (const device of devices) {
-    if (device.features && device.id && !ids.includes(device.id)) ids.push(device.id);
-  }
-  return ids.map(id =>
-    getDeviceInstances(
-      devices.find(d => d.features && d.id === id),
-      devices,
-    ),
-  );
-};
-
 const byTimestamp = (a: OrvexDevice, b: OrvexDevice) => {
   if (a.ts == null) return b.ts == null ? 0 : 1;
   if (b.ts == null) return -1;
@@ -97,12 +82,6 @@ export const compareDevicesForList = (a: OrvexDevice, b: OrvexDevice) => {
   );
 };
 
-export const compareDevicesByFirstConnection = (a: OrvexDevice, b: OrvexDevice) => {
-  if (a.firstConnectedTimestamp == null) return b.firstConnectedTimestamp == null ? 0 : 1;
-  if (b.firstConnectedTimestamp == null) return -1;
-  return a.firstConnectedTimestamp - b.firstConnectedTimestamp;
-};
-
 /** One record per physical device (the first of its instances), sorted. */
 export const getFirstDeviceInstances = (
   devices: readonly OrvexDevice[],
@@ -120,10 +99,6 @@ export const getFirstDeviceInstances = (
   }
   return first.sort(sortingFn);
 };
-
-export const getPhysicalDeviceIds = (devices: readonly OrvexDevice[]) => [
-  ...new Set(devices.flatMap(device => (device.id ? [device.id] : []))),
-];
 
 /** The next instance number of the device's id; none when the list holds no record of it. */
 export const getNewInstanceNumber = (devices: readonly OrvexDevice[], device: OrvexDevice) => {
@@ -145,12 +120,6 @@ export const getNewWalletNumber = (devices: readonly OrvexDevice[], device: Orve
     )
     .map(known => known.walletNumber as number);
   return numbers.length ? Math.max(...numbers) + 1 : 1;
-};
-
-export const getFirmwareReleaseVersion = (device?: OrvexDevice) => {
-  const release = (device?.firmwareReleaseConfigInfo as { release?: { version?: number[] } } | undefined)
-    ?.release?.version;
-  return Array.isArray(release) ? release.join('.') : null;
 };
 
 type KypProps = { properties?: { internal_model?: string; model_variant?: number } };
@@ -193,7 +162,7 @@ export const incomingState = (incoming: OrvexDevice) => {
 };
 
 /** A new session for the stored wallet, or the first state at all; nothing when the stored one stays. */
-export const pickNewerDeviceState = (stored: OrvexDevice, incoming: OrvexDevice) => {
+const pickNewerDeviceState = (stored: OrvexDevice, incoming: OrvexDevice) => {
   const next = incomingState(incoming);
   const current = stored.state as DeviceState | undefined;
   if (!current) return next;

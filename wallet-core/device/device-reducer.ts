@@ -31,7 +31,7 @@ import {
 } from './device-slice-actions';
 import type { ConnectionMode, DeviceRootState, OrvexDevice } from './device-types';
 
-export const initialDeviceState: DeviceRootState = {
+const initialDeviceState: DeviceRootState = {
   devices: [],
   selectedDevice: undefined,
   isConnectionModalOpen: false,

@@ -22,7 +22,7 @@ export const selectDevices = (state: DeviceRoot): readonly OrvexDevice[] => stat
 export const selectDevicesCount = (state: DeviceRoot) => state.device.devices.length;
 export const selectSelectedDevice = (state: DeviceRoot) => state.device.selectedDevice;
 export const selectHasNoDevices = (state: DeviceRoot) => state.device.devices.length === 0;
-export const selectSelectedDeviceFeatures = (state: DeviceRoot) => state.device.selectedDevice?.features;
+const selectSelectedDeviceFeatures = (state: DeviceRoot) => state.device.selectedDevice?.features;
 
 const feature = (state: DeviceRoot, name: string) => state.device.selectedDevice?.features?.[name];
 
@@ -131,12 +131,12 @@ export const selectSelectedDeviceInstances = create(
 );
 export const selectIsBitcoinOnlyDevice = (state: DeviceRoot) =>
   state.device.selectedDevice?.firmwareType === 'bitcoin-only';
-export const selectDeviceUnitPackaging = (state: DeviceRoot) =>
+const selectDeviceUnitPackaging = (state: DeviceRoot) =>
   (feature(state, 'unit_packaging') as number | undefined) ?? 0;
 
 export type BackupType = '12-words' | '24-words' | 'shamir-single';
 
-export const defaultBackupTypeByModel: Readonly<Record<string, BackupType>> = {
+const defaultBackupTypeByModel: Readonly<Record<string, BackupType>> = {
   UNKNOWN: '12-words',
   QM01: '24-words',
   QM02: '12-words',

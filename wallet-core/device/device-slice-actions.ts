@@ -43,30 +43,11 @@ export const setDiscovered = createAction(
 export const DEVICE_AUTHENTICITY_RESULT = '@device-authenticity/result';
 
 /** The outcome of a device authenticity check, stored under the checked device's id. */
-export interface DeviceAuthenticityResultRecord {
+interface DeviceAuthenticityResultRecord {
   device: OrvexDevice;
   result?: { valid: boolean; error?: string; configExpired?: boolean; [field: string]: unknown };
 }
 
 export const deviceAuthenticityActions = {
   result: createAction<DeviceAuthenticityResultRecord>(DEVICE_AUTHENTICITY_RESULT),
-};
-
-export const deviceActions = {
-  connectDevice,
-  connectUnacquiredDevice,
-  deviceChanged,
-  deviceDisconnect,
-  setDeviceState,
-  addAuthorizedDevice,
-  rememberDevice,
-  forgetDevice,
-  addButtonRequest,
-  removeButtonRequests,
-  requestDeviceReconnect,
-  selectDevice,
-  updateSelectedDevice,
-  dismissFirmwareAuthenticityCheck,
-  setEntropyCheckFail,
-  setDiscovered,
 };

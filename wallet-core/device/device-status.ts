@@ -66,6 +66,3 @@ export const isDeviceStatusBlocking = (status: DeviceStatus): boolean => {
       return throwUnreachable(status);
   }
 };
-
-export const isDeviceStatusWithWarningIcon = (status?: DeviceStatus) =>
-  !!status && !['bootloader', 'initialize', 'unacquired-kyp-required'].includes(status);

@@ -71,6 +71,3 @@ export interface DeviceRootState {
   isConnectionModalOpen: boolean;
   defaultConnectionMode: ConnectionMode;
 }
-
-/** Kept for the callers that name the slice state by its earlier name. */
-export type DeviceListState = DeviceRootState;

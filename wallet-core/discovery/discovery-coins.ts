@@ -6,7 +6,7 @@ import type { Account } from '../accounts/account-types';
 import { getNetworkType } from '../networks/network-utils';
 import type { DiscoveryRootState } from './discovery-selectors';
 
-export interface DiscoveryCoin {
+interface DiscoveryCoin {
   symbol: string;
   identity?: string;
   known?: { type: string; skip?: number }[];

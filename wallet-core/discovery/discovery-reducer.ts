@@ -15,8 +15,6 @@ export const updateDiscovery = createAction(
   (fields: Partial<Discovery>, path: string) => ({ payload: { path, fields } }),
 );
 
-export const discoveryActions = { startDiscovery, updateDiscovery };
-
 export const discoveryReducer = createReducerWithExtraDeps({} as DiscoveryState, builder => {
   builder
     .addCase(startDiscovery, (draft, { payload: { path, ...flags } }) => {

@@ -17,9 +17,6 @@ export const selectDiscoveryForSelectedDevice = (state: DiscoveryRootState) =>
 export const selectIsDiscoveryRunningForSelectedDevice = (state: DiscoveryRootState) =>
   isDiscoveryRunning(selectDiscoveryForSelectedDevice(state));
 
-export const selectIsDiscoveryConfirmingEmptyPassphrase = (state: DiscoveryRootState, path?: string) =>
-  selectDiscovery(state, path)?.status === 'confirm-empty-passphrase';
-
 /**
  * The wallet needs a further discovery: it was never discovered (when asked), or an enabled network that the
  * device supports has no account of the wallet yet.

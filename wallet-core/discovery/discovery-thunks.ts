@@ -38,7 +38,7 @@ const call = async <T>(member: string, params: unknown): Promise<Result<T>> => {
 };
 
 /** The wallet's identity: the static session id before its first ":" (first address, "@", device id). */
-export const getWalletIdentity = (staticSessionId?: string) => staticSessionId?.split(':')[0];
+const getWalletIdentity = (staticSessionId?: string) => staticSessionId?.split(':')[0];
 
 const stateOf = (answer: StateAnswer): DeviceState | undefined =>
   answer._state ?? (answer.state ? { staticSessionId: answer.state } : undefined);
@@ -56,7 +56,7 @@ const assertStaticSessionId = (state: DeviceState | undefined): DeviceState & { 
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export const initNewDeviceStateMetadataThunk = createThunk(
+const initNewDeviceStateMetadataThunk = createThunk(
   type('initNewDeviceStateMetadataThunk'),
   async (staticSessionId: string, { dispatch, getState, extra }) => {
     const state = getState() as State;
@@ -67,7 +67,7 @@ export const initNewDeviceStateMetadataThunk = createThunk(
   },
 );
 
-export const applyDeviceStatesThunk = createThunk(
+const applyDeviceStatesThunk = createThunk(
   type('applyDeviceStates'),
   async (
     {

@@ -1,5 +1,5 @@
 // The discovery record of one device path.
-export type DiscoveryStatus =
+type DiscoveryStatus =
   | 'starting'
   | 'passphrase-enable-on-device'
   | 'enter-passphrase'

@@ -2,7 +2,7 @@
 // of each network family.
 import type { FeeInfo, FeeLevel } from './fee-types';
 
-export const FEE_LEVEL_ORDER = ['low', 'economy', 'normal', 'high'] as const;
+const FEE_LEVEL_ORDER = ['low', 'economy', 'normal', 'high'] as const;
 
 /** Sorts by the label's position in the level order; a label outside it sorts first. */
 export const sortFeeLevels = <L extends Pick<FeeLevel, 'label'>>(levels: readonly L[]) =>
@@ -23,7 +23,7 @@ export const DEFAULT_FEE_INFO: FeeInfo = {
   levels: [{ label: 'normal', feePerUnit: '1', blocks: 0 }],
 };
 
-export const FEE_UNITS: Readonly<Record<string, string>> = {
+const FEE_UNITS: Readonly<Record<string, string>> = {
   bitcoin: 'sat/vB',
   cardano: 'Lovelaces/B',
   ethereum: 'Gwei',

@@ -21,7 +21,7 @@ export interface FeeInfo {
   levels: FeeLevel[];
 }
 
-export type FeeStatus = 'preloaded' | 'loading' | 'loaded' | 'error';
+type FeeStatus = 'preloaded' | 'loading' | 'loaded' | 'error';
 
 export interface NetworkFeeEntry {
   status: FeeStatus;

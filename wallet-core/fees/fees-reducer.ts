@@ -5,7 +5,7 @@ import { buildFeeInfo } from './fee-levels';
 import type { FeeInfo, FeesState, NetworkFeeEntry } from './fee-types';
 import { updateFeeInfoThunk } from './fees-thunks';
 
-export const FEES_PREFIX = '@common/wallet-core/fees';
+const FEES_PREFIX = '@common/wallet-core/fees';
 
 export const updateMultipleFees = createAction<Record<string, NetworkFeeEntry>>(
   `${FEES_PREFIX}/updateMultipleFees`,
@@ -41,9 +41,5 @@ export const selectFeeInfoWithLevels = (state: RootWithFees, symbol: string | un
   if (!entry || !network) return null;
   return buildFeeInfo({ networkType: network.networkType, feeInfo: entry.data });
 };
-export const selectFeeLevel = (state: RootWithFees, symbol: string, label: string) =>
-  selectFeeInfoWithLevels(state, symbol)?.levels.find(level => level.label === label) ?? null;
-export const selectFeeStatus = (state: RootWithFees, symbol: string) =>
-  state.wallet.fees[symbol]?.status ?? null;
 export const selectIsFeeInfoLoading = (state: RootWithFees, symbol: string) =>
   state.wallet.fees[symbol]?.status === 'loading';

@@ -46,5 +46,3 @@ export const FIAT_CURRENCIES = {
 } as const;
 
 export const EXTRA_BASE_CURRENCIES = { btc: 'Bitcoin', xag: 'Silver', xau: 'Gold' } as const;
-
-export type FiatCurrencyCode = keyof typeof FIAT_CURRENCIES | keyof typeof EXTRA_BASE_CURRENCIES;

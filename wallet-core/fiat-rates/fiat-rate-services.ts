@@ -24,7 +24,7 @@ const ONE_WEEK = 7 * 86400;
 type DeviceApiAnswer<T> =
   { success: true; payload: T } | { success: false; payload?: { error?: string } | null };
 
-export interface RateSourceParams {
+interface RateSourceParams {
   ticker: Ticker;
   currency: string;
   /** The network's selected backend is Electrum. */

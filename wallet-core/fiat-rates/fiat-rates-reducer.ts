@@ -6,7 +6,7 @@ import { findNetwork } from '../networks/network-utils';
 import type { FiatRatesState, HistoricRatesMap, Ticker } from './fiat-rates-types';
 import { updateFiatRates, updateTxsRates } from './fiat-rates-thunks';
 
-export const fiatRatesInitialState: FiatRatesState = { current: {}, lastWeek: {}, historic: {} };
+const fiatRatesInitialState: FiatRatesState = { current: {}, lastWeek: {}, historic: {} };
 
 const isTestnet = (ticker: Ticker) => findNetwork(ticker.symbol)?.testnet === true;
 

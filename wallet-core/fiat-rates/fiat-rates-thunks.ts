@@ -25,9 +25,9 @@ import {
 
 const BATCH_SIZE = 4;
 
-export type SettledRate = { status: 'fulfilled'; value: RateResult } | { status: 'rejected'; reason: string };
+type SettledRate = { status: 'fulfilled'; value: RateResult } | { status: 'rejected'; reason: string };
 
-export interface UpdateFiatRatesArgs {
+interface UpdateFiatRatesArgs {
   tickers: readonly Ticker[];
   localCurrency: string;
   rateType: RateType;
@@ -127,7 +127,7 @@ export const periodicFetchFiatRates = createThunk<void, { rateType: RateType; lo
   },
 );
 
-export interface TickerHistoricRates {
+interface TickerHistoricRates {
   tickerId: Ticker;
   localCurrency: string;
   rates: RateResult[];

@@ -9,7 +9,7 @@ export interface Ticker {
 
 export type RateType = 'current' | 'lastWeek';
 
-export interface FiatRateEntry {
+interface FiatRateEntry {
   ticker: Ticker;
   rate?: number;
   /** Epoch ms of the rate's own time. */

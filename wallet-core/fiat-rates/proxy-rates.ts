@@ -5,14 +5,14 @@ import { getWindowSettings } from '../../app/kernel/build-settings';
 import { FiatRateLimiter } from './fiat-rate-limiter';
 import { PROXY_LIMITER, type Ticker, type TickerRates } from './fiat-rates-types';
 
-export const proxyLimiter = new FiatRateLimiter(PROXY_LIMITER.delayMs, PROXY_LIMITER.timeoutMs);
+const proxyLimiter = new FiatRateLimiter(PROXY_LIMITER.delayMs, PROXY_LIMITER.timeoutMs);
 
 const ONE_DAY = 86400;
 const CURRENT_QUERY =
   '?tickers=false&market_data=true&community_data=false&developer_data=false&sparkline=false&localization=false';
 
 /** The JSON answer of the proxy, or nothing; a skipCache request bypasses the proxy's cache and the limiter. */
-export const fetchProxyCoin = async <T>(url: string, skipCache = false): Promise<T | undefined> => {
+const fetchProxyCoin = async <T>(url: string, skipCache = false): Promise<T | undefined> => {
   try {
     const response = skipCache
       ? await fetch(url, { headers: { 'X-Bypass-Cache': '1' } })

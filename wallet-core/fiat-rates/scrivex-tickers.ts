@@ -5,7 +5,7 @@ import { getRandomInt } from '../../utils/get-random-int';
 import { FiatRateLimiter } from './fiat-rate-limiter';
 import { SCRIVEX_LIMITER, type TickerRates } from './fiat-rates-types';
 
-export const scrivexLimiter = new FiatRateLimiter(SCRIVEX_LIMITER.delayMs, SCRIVEX_LIMITER.timeoutMs);
+const scrivexLimiter = new FiatRateLimiter(SCRIVEX_LIMITER.delayMs, SCRIVEX_LIMITER.timeoutMs);
 
 const ONE_DAY = 86400;
 
@@ -37,7 +37,7 @@ const getJson = async <T>(path: string): Promise<T | null> => {
 export const fetchScrivexTickers = ({ timestamp, currency }: { timestamp?: number; currency: string }) =>
   getJson<TickerRates>(`/tickers/?${query({ timestamp, currency })}`);
 
-export interface MultiTickers {
+interface MultiTickers {
   ts: number;
   symbol: string;
   tickers: TickerRates[];
@@ -63,7 +63,7 @@ export const fetchScrivexMultiTickers = async ({
 };
 
 /** The same time of day on each of the seven days before today, oldest first. */
-export const getLastWeekTimestamps = (now = Date.now()) => {
+const getLastWeekTimestamps = (now = Date.now()) => {
   const seconds = Math.floor(now / 1000);
   return [7, 6, 5, 4, 3, 2, 1].map(days => seconds - days * ONE_DAY);
 };

@@ -3,7 +3,7 @@ import { createAction } from '@reduxjs/toolkit';
 import type { OrvexDevice } from '../device/device-types';
 import type { FirmwareStatus, FirmwareType, FirmwareUpdateSource } from './firmware-types';
 
-export const FIRMWARE_PREFIX = '@common/wallet-core/firmware';
+const FIRMWARE_PREFIX = '@common/wallet-core/firmware';
 
 export const setStatus = createAction<FirmwareStatus>(`${FIRMWARE_PREFIX}/set-update-status`);
 export const setFirmwareUpdateError = createAction<string | undefined>(
@@ -16,13 +16,3 @@ export const cacheDevice = createAction<OrvexDevice>(`${FIRMWARE_PREFIX}/cache-d
 export const setFirmwareUpdateSource = createAction<FirmwareUpdateSource>(
   `${FIRMWARE_PREFIX}/set-firmware-update-source`,
 );
-
-export const firmwareActions = {
-  setStatus,
-  setFirmwareUpdateError,
-  setTargetType,
-  resetReducer,
-  toggleUseDevkit,
-  cacheDevice,
-  setFirmwareUpdateSource,
-};

@@ -2,9 +2,9 @@
 // "hardModal" holds the device on the device-compromised screen, "softWarning" is a failure that only warns.
 // shouldReport: a security-check report goes out while the device is connected; shouldNotify: a toast is
 // shown; isConclusive false: the stored device record keeps no result.
-export type FirmwareCheckErrorType = 'hardModal' | 'softWarning' | 'skipped';
+type FirmwareCheckErrorType = 'hardModal' | 'softWarning' | 'skipped';
 
-export interface FirmwareCheckErrorTreatment {
+interface FirmwareCheckErrorTreatment {
   type: FirmwareCheckErrorType;
   shouldReport: boolean;
   shouldNotify: boolean;
@@ -18,14 +18,14 @@ const t = (
   isConclusive: boolean,
 ): FirmwareCheckErrorTreatment => ({ type, shouldReport, shouldNotify, isConclusive });
 
-export const firmwareRevisionCheckErrorTypes: Readonly<Record<string, FirmwareCheckErrorTreatment>> = {
+const firmwareRevisionCheckErrorTypes: Readonly<Record<string, FirmwareCheckErrorTreatment>> = {
   'revision-mismatch': t('hardModal', true, false, true),
   'firmware-version-unknown': t('hardModal', true, false, true),
   'cannot-perform-check-offline': t('softWarning', false, false, false),
   'other-error': t('skipped', true, true, false),
 };
 
-export const firmwareHashCheckErrorTypes: Readonly<Record<string, FirmwareCheckErrorTreatment>> = {
+const firmwareHashCheckErrorTypes: Readonly<Record<string, FirmwareCheckErrorTreatment>> = {
   'hash-mismatch': t('hardModal', true, false, true),
   'takes-too-long': t('hardModal', true, false, false),
   'check-skipped': t('skipped', false, false, false),

@@ -2,7 +2,7 @@
 // handshake, else the page's own "/data".
 import { createThunk } from '../../app/kernel/helpers';
 
-export const DEFAULT_BIN_FILES_BASE_URL = '/data';
+const DEFAULT_BIN_FILES_BASE_URL = '/data';
 
 export const getBinFilesBaseUrlThunk = createThunk<string>(
   '@common/wallet-core/firmware/getBinFilesBaseUrlThunk',

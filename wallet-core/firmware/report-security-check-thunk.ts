@@ -1,7 +1,7 @@
 // Hands a security-check report to the application's reporting utility.
 import { createThunk } from '../../app/kernel/helpers';
 
-export interface SecurityCheckReportArg {
+interface SecurityCheckReportArg {
   level: 'error' | 'warning';
   checkType: string;
   contextData: Record<string, unknown>;

@@ -11,7 +11,7 @@ const asDecimal = (value: unknown): BigNumber => {
   }
 };
 
-export type NumberFormatter = (value: number, options: Intl.NumberFormatOptions) => string;
+type NumberFormatter = (value: number, options: Intl.NumberFormatOptions) => string;
 
 export const formatBaseCurrencyAmount = (
   formatNumber: NumberFormatter,

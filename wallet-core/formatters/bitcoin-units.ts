@@ -8,11 +8,6 @@ export const BITCOIN_UNIT_SYMBOLS: Readonly<Record<AmountUnit, string>> = {
   [AmountUnit.SATOSHI]: 'sat',
 };
 
-export const BITCOIN_UNIT_LABELS: Readonly<Partial<Record<AmountUnit, string>>> = {
-  [AmountUnit.BITCOIN]: 'Bitcoin',
-  [AmountUnit.SATOSHI]: 'Satoshis',
-};
-
 export const BITCOIN_UNIT_OPTIONS: readonly { label: string; value: AmountUnit }[] = [
   { label: 'Bitcoin', value: AmountUnit.BITCOIN },
   { label: 'Satoshis', value: AmountUnit.SATOSHI },

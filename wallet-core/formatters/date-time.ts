@@ -7,9 +7,9 @@ export const DATE_FORMAT_OPTIONS: Intl.DateTimeFormatOptions = {
   month: '2-digit',
   day: '2-digit',
 };
-export const TIME_FORMAT_24H = 'HH:mm';
-export const TIME_FORMAT_12H = 'hh:mm a';
-export const MONTH_NAME_FORMAT = 'MMMM yyyy';
+const TIME_FORMAT_24H = 'HH:mm';
+const TIME_FORMAT_12H = 'hh:mm a';
+const MONTH_NAME_FORMAT = 'MMMM yyyy';
 
 export const formatTime = (value: Date | number, is24HourFormat: boolean) =>
   format(value, is24HourFormat ? TIME_FORMAT_24H : TIME_FORMAT_12H, { locale: enUS });

@@ -24,7 +24,7 @@ export const graphActions = {
   setSelectedView: createAction<GraphView>('@graph/set-selected-view'),
 };
 
-export const graphInitialState: GraphState = {
+const graphInitialState: GraphState = {
   data: [],
   selectedRange: DEFAULT_GRAPH_RANGE,
   selectedView: 'linear',

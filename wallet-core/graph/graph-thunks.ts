@@ -51,7 +51,7 @@ type GraphRoot = {
 };
 
 /** Received and sent net of what went to the account itself, in network units, with the running balance. */
-export const walkBalanceHistory = (buckets: readonly HistoryBucket[], decimals: number): GraphPoint[] => {
+const walkBalanceHistory = (buckets: readonly HistoryBucket[], decimals: number): GraphPoint[] => {
   let balance = new BigNumber(0);
   return buckets.map(bucket => {
     let received = new BigNumber(bucket.received || 0);

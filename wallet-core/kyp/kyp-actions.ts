@@ -16,14 +16,3 @@ export const addCredential = createAction<{ credential: KypCredentialResponse }>
 export const removeCredentials = createAction<{ credentials: { credential: string }[] }>(
   `${PREFIX}/removeCredentials`,
 );
-
-export const kypActions = {
-  invalidCode,
-  finishKypFlow,
-  cancelKypFlow,
-  showAutoconnectInfo,
-  setLastKypCode,
-  incrementCredentialConnectionCounter,
-  addCredential,
-  removeCredentials,
-};

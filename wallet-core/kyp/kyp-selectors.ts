@@ -5,7 +5,7 @@ export const selectKypStep = (state: KypRootState) => state.kyp.step;
 
 export const isKypFlowActive = (state: KypRootState) => state.kyp.step !== null;
 
-export const KYP_APP_NAME = 'Zelvan Orvex';
+const KYP_APP_NAME = 'Zelvan Orvex';
 
 /** The device API's pairing settings: this application's name, code entry, the host key and the credentials. */
 export const selectKypSettings = (state: KypRootState) => ({

@@ -1,7 +1,7 @@
 // The forms a context domain of a message may take, as authors and the message editor see them. The
 // application matches domains as plain strings; these bind what a hand-added message may name.
 
-export interface ContextDomainPattern {
+interface ContextDomainPattern {
   /** The form shown to authors. */
   pattern: string;
   /** The whole-text rule. */
@@ -21,7 +21,3 @@ export const CONTEXT_DOMAIN_PATTERNS = {
   getSettings: { pattern: 'settings.{category}', rule: /^settings\.(general|device|networks|debug)$/ },
   getLegal: { pattern: 'legal.{key}', rule: new RegExp(`^legal\\.${RUN}$`) },
 } as const satisfies Record<string, ContextDomainPattern>;
-
-/** Whether a domain has one of the authoring forms. */
-export const isContextDomain = (domain: unknown): boolean =>
-  typeof domain === 'string' && Object.values(CONTEXT_DOMAIN_PATTERNS).some(({ rule }) => rule.test(domain));

@@ -39,12 +39,3 @@ export const getExperimentGroup = (
   }
   return undefined;
 };
-
-/** The same assignment, by the argument names of the experiment switch. */
-export const assignExperimentGroup = ({
-  experiment,
-  instanceId,
-}: {
-  experiment?: Experiment;
-  instanceId?: string;
-}) => getExperimentGroup(instanceId, experiment);

@@ -29,7 +29,7 @@ export const featureFlagDomains = {
   mevProtection: 'settings.mevProtection',
 } as const;
 
-export type FeatureFlagDomain = (typeof featureFlagDomains)[keyof typeof featureFlagDomains];
+type FeatureFlagDomain = (typeof featureFlagDomains)[keyof typeof featureFlagDomains];
 
 /** Every domain string, sorted (the choice list of the message editor). */
 export const FEATURE_FLAG_DOMAINS: readonly FeatureFlagDomain[] = Object.freeze(
@@ -49,7 +49,7 @@ const entryOf = (message: Message, domain: string): FeatureEntry | undefined =>
   (Array.isArray(message.feature) ? message.feature : []).find(item => item?.domain === domain);
 
 /** The first feature message to show that has an entry for the domain. */
-export const selectFeatureMessage = (state: MessageSystemFeatureState, domain: string) =>
+const selectFeatureMessage = (state: MessageSystemFeatureState, domain: string) =>
   selectMessagesByCategory(state, 'feature').find(message => !!entryOf(message, domain));
 
 /** That message's entry for the domain. */

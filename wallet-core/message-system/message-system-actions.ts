@@ -8,7 +8,7 @@ import type {
   ValidMessages,
 } from './message-system-types';
 
-export const MESSAGE_SYSTEM_PREFIX = '@message-system';
+const MESSAGE_SYSTEM_PREFIX = '@message-system';
 
 export type MessageSystemConfigSource = 'remote' | 'local';
 

@@ -44,7 +44,7 @@ const ranges = (title: string, required: readonly string[], extraNames: boolean)
   additionalProperties: extraNames ? { $ref: '#/definitions/versionRange' } : false,
 });
 
-export const messageSystemConfigSchema = {
+const messageSystemConfigSchema = {
   $schema: 'http://json-schema.org/draft-07/schema#',
   definitions: {
     versionRange,

@@ -14,7 +14,7 @@ import type {
 } from './message-system-types';
 
 /** The actions after which the messages are evaluated again; no other action does it. */
-export const MESSAGE_SYSTEM_TRIGGERS: ReadonlySet<string> = new Set([
+const MESSAGE_SYSTEM_TRIGGERS: ReadonlySet<string> = new Set([
   '@orvex/device/selectDevice',
   '@orvex/tor-status',
   messageSystemActions.fetchSuccessUpdate.type,
@@ -38,7 +38,7 @@ interface EvaluatedState {
 const isTorEnabled = (status: unknown) => status === 'Enabled' || status === 'Misbehaving';
 
 /** The condition context of the state: device, transports, Tor and networks, country code. */
-export const getMessageConditionContext = (state: EvaluatedState): MessageConditionContext => ({
+const getMessageConditionContext = (state: EvaluatedState): MessageConditionContext => ({
   device: state.device?.selectedDevice,
   transports: state.orvex?.transport?.transports ?? [],
   settings: {
@@ -49,7 +49,7 @@ export const getMessageConditionContext = (state: EvaluatedState): MessageCondit
 });
 
 /** The running application as the conditions see it. */
-export const getMessageConditionEnvironment = (osVersion: string): MessageConditionEnvironment => ({
+const getMessageConditionEnvironment = (osVersion: string): MessageConditionEnvironment => ({
   environment: environmentUtils.getEnvironment(),
   appVersion: environmentUtils.getOrvexVersion(),
   commitHash: environmentUtils.getCommitHash(),
@@ -60,12 +60,12 @@ export const getMessageConditionEnvironment = (osVersion: string): MessageCondit
   now: Date.now(),
 });
 
-export interface MessageSystemMiddlewareOptions {
+interface MessageSystemMiddlewareOptions {
   /** The running application; by default the environment utilities and the clock of the moment. */
   getEnvironment?: (osVersion: string) => MessageConditionEnvironment;
 }
 
-export const createMessageSystemMiddleware = ({
+const createMessageSystemMiddleware = ({
   getEnvironment = getMessageConditionEnvironment,
 }: MessageSystemMiddlewareOptions = {}): Middleware =>
   createMiddleware((action: UnknownAction, { dispatch, getState, next }) => {

@@ -43,7 +43,7 @@ export const messageSystemInitialState: MessageSystemState = {
 };
 
 /** The members of the state that the stored record "messageSystem"/"orvex" carries. */
-export const STORED_MESSAGE_SYSTEM_FIELDS = [
+const STORED_MESSAGE_SYSTEM_FIELDS = [
   'config',
   'currentSequence',
   'dismissedMessages',

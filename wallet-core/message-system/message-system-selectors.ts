@@ -93,9 +93,6 @@ export const selectMessagesByCategory = createSelector(
   memo,
 );
 
-/** The same list, by the name the wallet core's callers know it under. */
-export const selectMessagesOfCategory = selectMessagesByCategory;
-
 /** The banner message to show: the first of the banner list. */
 export const selectBannerMessage = (state: MessageSystemRootState): Message | undefined =>
   selectMessagesByCategory(state, 'banner')[0];
@@ -109,7 +106,7 @@ const hasDomain = (message: Message, domain: string) => {
 };
 
 /** A message with its content and its call-to-action label in one language. */
-export type LocalizedMessage = Omit<Message, 'content' | 'cta'> & {
+type LocalizedMessage = Omit<Message, 'content' | 'cta'> & {
   content: string;
   cta?: Omit<MessageCta, 'label'> & { label: string };
 };
@@ -159,7 +156,7 @@ export const selectAllValidMessages = createSelector(
 );
 
 /** The config's experiments whose id is valid, in config order. */
-export const selectValidExperiments = createSelector(
+const selectValidExperiments = createSelector(
   [selectExperimentActions, selectValidExperimentIds],
   (experiments, ids) => {
     if (ids.length === 0) return EMPTY_MESSAGE_LIST as readonly ExperimentAction['experiment'][];
@@ -172,13 +169,12 @@ export const selectValidExperiments = createSelector(
   },
   memo,
 );
-export const selectActiveExperiments = selectValidExperiments;
 
 const NAMES_BY_ID = new Map(
   Object.entries(EXPERIMENT_IDS).map(([name, id]) => [id as string, name as ExperimentName]),
 );
 
-export interface ActiveExperimentVariant {
+interface ActiveExperimentVariant {
   name: ExperimentName | undefined;
   variant: string;
 }

@@ -21,12 +21,12 @@ export interface LocalizedText {
 /** A version range text, a list of them (any may match), or "!" (never). */
 export type VersionRange = string | readonly string[];
 
-export interface DurationCondition {
+interface DurationCondition {
   from: string;
   to: string;
 }
 
-export interface EnvironmentCondition {
+interface EnvironmentCondition {
   desktop?: VersionRange;
   mobile?: VersionRange;
   web?: VersionRange;
@@ -111,7 +111,7 @@ export interface MessageSystemConfig {
   experiments?: readonly ExperimentAction[];
 }
 
-export interface ConditionTransport {
+interface ConditionTransport {
   type?: string;
   version?: string;
   [field: string]: unknown;

@@ -10,19 +10,19 @@ import {
 import { BigNumber } from '../../utils/big-number';
 import { networks } from './networks';
 
-export const CardanoProtocolMagic = {
+const CardanoProtocolMagic = {
   mainnet: 764824073,
   testnet_preprod: 1,
   testnet_preview: 2,
   testnet_legacy: 1097911063,
 } as const;
 
-export const CardanoNetworkId = { mainnet: 1, testnet: 0 } as const;
+const CardanoNetworkId = { mainnet: 1, testnet: 0 } as const;
 
 export { CardanoAddressType, CardanoCertificateType, CardanoDerivationType, CardanoDRepType };
 
 /** The part of an account these functions read. */
-export interface CardanoAccountFacts {
+interface CardanoAccountFacts {
   index: number;
   accountType?: string;
   networkType?: string;
@@ -54,7 +54,7 @@ export const getCardanoDerivationType = (accountType?: string) => {
 export const getCardanoStakingPath = (account: Pick<CardanoAccountFacts, 'index'>) =>
   `m/1852'/1815'/${account.index}'/2/0`;
 
-export const getCardanoAddressType = () => CardanoAddressType.BASE;
+const getCardanoAddressType = () => CardanoAddressType.BASE;
 
 /** The first change address without transfers; when every one has some, the last one. */
 export const getCardanoChangeAddress = (account: Pick<CardanoAccountFacts, 'addresses'>) => {
@@ -72,7 +72,7 @@ export const getCardanoChangeAddressParameters = (
   stakingPath: getCardanoStakingPath(account),
 });
 
-export interface CardanoDRep {
+interface CardanoDRep {
   type: CardanoDRepType;
   hex?: string;
 }
@@ -95,9 +95,6 @@ export const isPoolOverSaturated = (
   pool: { live_stake: string | number; saturation: string | number },
   extraStake: string = '0',
 ) => new BigNumber(pool.live_stake).plus(extraStake).div(pool.saturation).gt(0.8);
-
-export const isCardanoAccount = (account: Pick<CardanoAccountFacts, 'networkType'>) =>
-  account.networkType === 'cardano';
 
 /** Base units to display units: divided by ten to the power of the decimals, as a plain decimal text. */
 const shiftDecimals = (amount: string, decimals: number) => {

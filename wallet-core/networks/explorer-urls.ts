@@ -12,7 +12,7 @@ const SEGMENTS: Readonly<Record<NetworkType, Segments>> = {
   stellar: { tx: 'tx', account: 'account', address: 'account', token: 'asset' },
 };
 
-export const SOLANA_DEVNET_QUERY = '?cluster=devnet';
+const SOLANA_DEVNET_QUERY = '?cluster=devnet';
 
 const withQuery = (networkType: NetworkType, queryString: string | undefined) =>
   networkType === 'solana' ? { queryString: queryString ?? '' } : {};

@@ -1,7 +1,7 @@
 // Identifiers of each network at outside services, layer-2 data, firmware minimums and debug-only rows.
 import type { FirmwareSupport } from './networks';
 
-export interface NetworkExtras {
+interface NetworkExtras {
   coingeckoId: string | undefined;
   tradeCryptoId: string | undefined;
   caipId?: string;

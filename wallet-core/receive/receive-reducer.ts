@@ -1,17 +1,17 @@
 // The addresses revealed in the current account view `wallet.receive`, newest first, one entry per address.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
-export interface ReceiveAddress {
+interface ReceiveAddress {
   path: string;
   address: string;
   isVerified: boolean;
 }
 
-export type ReceiveState = ReceiveAddress[];
+type ReceiveState = ReceiveAddress[];
 
-export const RECEIVE_DISPOSE = '@receive/dispose';
-export const RECEIVE_SHOW_ADDRESS = '@receive/show-address';
-export const RECEIVE_SHOW_UNVERIFIED_ADDRESS = '@receive/show-unverified-address';
+const RECEIVE_DISPOSE = '@receive/dispose';
+const RECEIVE_SHOW_ADDRESS = '@receive/show-address';
+const RECEIVE_SHOW_UNVERIFIED_ADDRESS = '@receive/show-unverified-address';
 
 type AddressAction = UnknownAction & { path: string; address: string };
 

@@ -5,11 +5,11 @@ import { BigNumber } from '../../utils/big-number';
 const toHex = (bytes: Uint8Array) => Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 
 /** The first four bytes of the Keccak-256 hash of a function signature, as "0x" and eight hex digits. */
-export const getMethodId = (signature: string) =>
+const getMethodId = (signature: string) =>
   `0x${toHex(keccak_256(new TextEncoder().encode(signature)).subarray(0, 4))}`;
 
-export const ERC20_APPROVE_METHOD_ID = getMethodId('approve(address,uint256)');
-export const ERC20_TRANSFER_METHOD_ID = '0xa9059cbb';
+const ERC20_APPROVE_METHOD_ID = getMethodId('approve(address,uint256)');
+const ERC20_TRANSFER_METHOD_ID = '0xa9059cbb';
 
 /** Strips a leading "0x" (any case); empty stays empty; else "0x" and the digits, padded to an even count. */
 export const normalizeHexData = (data: string) => {
@@ -35,7 +35,7 @@ const readAddress = (word: string) => {
 
 const readUint256 = (word: string) => new BigNumber(word, 16).toFixed();
 
-export interface Erc20ApproveData {
+interface Erc20ApproveData {
   type: 'approval' | 'revoke';
   spender: string;
   amount: string;

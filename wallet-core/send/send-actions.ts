@@ -22,16 +22,6 @@ export const discardTransaction = createAction(type('discard-transaction'));
 export const sendRaw = createAction<boolean>(type('sendRaw'));
 export const dispose = createAction(type('dispose'));
 
-export const sendFormActions = {
-  storeDraft,
-  removeDraft,
-  storePrecomposedTransaction,
-  storeSignedTransaction,
-  discardTransaction,
-  sendRaw,
-  dispose,
-};
-
 /** The key of a draft: the account key, and for a token draft "-" and the contract. */
 export const getSendFormDraftKey = (accountKey: string, tokenContract?: string) =>
   tokenContract ? `${accountKey}-${tokenContract}` : accountKey;

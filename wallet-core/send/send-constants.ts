@@ -46,12 +46,6 @@ export const FORM_ERROR_TYPES = {
   ANONYMITY: 'anonymity',
 } as const;
 
-export const ADDRESS_DISPLAY_TYPES = { ORIGINAL: 'original', CHUNKED: 'chunked' } as const;
-export const WALLET_TYPES = { STANDARD: 'standard', PASSPHRASE: 'passphrase' } as const;
-
-/** A Bitcoin locktime at or above this is a time; below it, a block height. */
-export const LOCKTIME_TIMESTAMP_MIN = 500000000;
-
 /** Gas limit of a token or data transaction whose estimate failed; a plain coin transfer then uses 50000. */
 export const DEFAULT_GAS_LIMIT = '250000';
 export const DEFAULT_COIN_GAS_LIMIT = '50000';
@@ -63,4 +57,3 @@ export const FORM_DRAFT_PREFIXES = [
   'stake',
   'unstake',
 ] as const;
-export type FormDraftPrefix = (typeof FORM_DRAFT_PREFIXES)[number];

@@ -23,7 +23,7 @@ export const replaceByFeeMinedMiddleware = createMiddleware((action, { next, dis
 /** The middleware chain's slot name for the watcher. */
 export const rbfMinedMiddleware = replaceByFeeMinedMiddleware;
 
-export const UI_INSUFFICIENT_FUNDS = 'ui-insufficient_funds';
+const UI_INSUFFICIENT_FUNDS = 'ui-insufficient_funds';
 
 export const insufficientFundsMiddleware = createMiddleware((action, { next, dispatch }) => {
   const result = next(action);

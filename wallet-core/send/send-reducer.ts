@@ -17,7 +17,7 @@ import {
 } from './send-actions';
 import type { SendFormValues, SendState } from './send-types';
 
-export const sendInitialState: SendState = { drafts: {} };
+const sendInitialState: SendState = { drafts: {} };
 
 const STORAGE_LOAD = '@storage/load';
 
@@ -75,10 +75,10 @@ export const prepareSendReducer = createReducerWithExtraDeps(sendInitialState, (
     );
 });
 
-export const FORM_DRAFT_STORE = '@formDraft/store-draft';
-export const FORM_DRAFT_REMOVE = '@formDraft/remove-draft';
+const FORM_DRAFT_STORE = '@formDraft/store-draft';
+const FORM_DRAFT_REMOVE = '@formDraft/remove-draft';
 
-export type FormDraftsState = Record<string, unknown>;
+type FormDraftsState = Record<string, unknown>;
 
 export const formDraftsReducer = createReducer({} as FormDraftsState, builder =>
   builder
@@ -112,11 +112,6 @@ export const formDraftActions = {
 };
 
 type FormDraftsRoot = { wallet: { formDrafts: FormDraftsState } };
-
-/** A function (id, draft) that stores the draft under the prefix, "/" and the id. */
-export const storeFormDraft =
-  (prefix: string) => (id: string, formDraft: unknown) => (dispatch: (action: UnknownAction) => unknown) =>
-    dispatch(formDraftActions.storeDraft({ key: `${prefix}/${id}`, formDraft }));
 
 /** A function (id) that reads a copy of the draft stored under the prefix, "/" and the id. */
 export const getFormDraft = (prefix: string) => (state: FormDraftsRoot, id: string) => {

@@ -5,11 +5,6 @@ import type { SendState } from './send-types';
 
 type SendRoot = { wallet: { send: SendState }; device: { selectedDevice?: OrvexDevice } };
 
-export const selectSendSerializedTx = (state: SendRoot) => state.wallet.send.serializedTx;
-export const selectSendSignedTx = (state: SendRoot) => state.wallet.send.signedTx;
-export const selectSendDrafts = (state: SendRoot) => state.wallet.send.drafts;
-export const selectSendPrecomposedForm = (state: SendRoot) => state.wallet.send.precomposedForm;
-
 const EMPTY: readonly string[] = Object.freeze([]);
 
 const KEPT = ['ButtonRequest_ConfirmOutput', 'ButtonRequest_SignTx'];
@@ -39,6 +34,3 @@ export const selectReviewStepCount = (state: SendRoot, symbol?: string, decrease
   if (findNetwork(symbol)?.networkType === 'cardano') count -= 1;
   return Math.max(count, 0);
 };
-
-export const selectLastReviewButtonRequest = (state: SendRoot, symbol?: string) =>
-  getReviewButtonRequests(state, symbol).at(-1) ?? null;

@@ -10,10 +10,6 @@ import type { NetworkDefinition } from '../networks/networks';
 import { FORM_ERROR_TYPES } from './send-constants';
 import type { SendFormValues } from './send-types';
 
-export const isEip1559Fee = (fee: { maxFeePerGas?: unknown } | undefined | null) => !!fee?.maxFeePerGas;
-export const hasPriorityFee = (fee: { maxPriorityFeePerGas?: unknown } | undefined | null) =>
-  !!fee?.maxPriorityFeePerGas;
-
 const decimal = (value: unknown) => {
   try {
     return new BigNumber(value as string);
@@ -112,11 +108,6 @@ export const getAmountLimitStatus = ({
 
 const findNetworkDecimals = (account: Account) => findNetwork(account.symbol)?.decimals ?? 0;
 
-export const getInputState = (value: unknown) => (value ? ('error' as const) : undefined);
-
-export const isAnonymityError = (error: { amount?: { type?: string } } | undefined) =>
-  error?.amount?.type === FORM_ERROR_TYPES.ANONYMITY;
-
 const ERROR_TYPES: readonly string[] = Object.values(FORM_ERROR_TYPES);
 
 export const getFormErrorPaths = (errors: Record<string, unknown>, prefix?: string): string[] => {
@@ -134,7 +125,7 @@ export const getFormErrorPaths = (errors: Record<string, unknown>, prefix?: stri
   return paths;
 };
 
-export const buildCurrencyOption = ({
+const buildCurrencyOption = ({
   currency,
   areSatsDisplayed,
 }: {
@@ -169,7 +160,3 @@ export const getPushPayload = (
 
 export const isHexText = (value: string) => /^(0x|0X)?[0-9a-fA-F]+$/.test(value);
 export const isPrintableAscii = (value: string) => /^[\x20-\x7e]*$/.test(value);
-export const getNonPrintableCharacters = (value: string) => {
-  const found = value.match(/[^\x20-\x7e]/g);
-  return found ? found.join('') : null;
-};

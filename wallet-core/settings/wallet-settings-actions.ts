@@ -4,9 +4,9 @@ import { createAction } from '@reduxjs/toolkit';
 export const SET_BASE_CURRENCY = '@wallet-settings/set-base-currency';
 export const HIDE_BALANCE = '@wallet-settings/hide-balance';
 export const CHANGE_NETWORKS = '@wallet-settings/change-networks';
-export const SET_BITCOIN_AMOUNT_UNITS = '@orvex/set-bitcoin-amount-units';
-export const TOGGLE_HIDE_SUSPICIOUS_TRANSACTIONS = '@wallet-settings/toggle-hide-suspicious-transactions';
-export const SET_MEV_PROTECTION = '@wallet-settings/set-mev-protection';
+const SET_BITCOIN_AMOUNT_UNITS = '@orvex/set-bitcoin-amount-units';
+const TOGGLE_HIDE_SUSPICIOUS_TRANSACTIONS = '@wallet-settings/toggle-hide-suspicious-transactions';
+const SET_MEV_PROTECTION = '@wallet-settings/set-mev-protection';
 export const CHANGE_COIN_VISIBILITY = '@wallet-settings/change-coin-visibility';
 
 /** The Bitcoin amount units of the device messages; the window offers BITCOIN and the smallest unit. */
@@ -24,12 +24,3 @@ export const changeNetworks = createAction<string[]>(CHANGE_NETWORKS);
 export const setBitcoinAmountUnits = createAction<AmountUnit>(SET_BITCOIN_AMOUNT_UNITS);
 export const toggleHideSuspiciousTransactions = createAction(TOGGLE_HIDE_SUSPICIOUS_TRANSACTIONS);
 export const setMevProtection = createAction<boolean>(SET_MEV_PROTECTION);
-
-export const walletSettingsActions = {
-  setLocalCurrency,
-  setDiscreetMode,
-  changeNetworks,
-  setBitcoinAmountUnits,
-  toggleHideSuspiciousTransactions,
-  setMevProtection,
-};

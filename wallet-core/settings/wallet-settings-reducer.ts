@@ -32,7 +32,7 @@ export const walletSettingsInitialState: WalletSettingsState = {
 };
 
 /** Network-table order; a symbol the table lacks comes first. */
-export const sortByNetworkOrder = (symbols: readonly string[]) =>
+const sortByNetworkOrder = (symbols: readonly string[]) =>
   [...symbols].sort((a, b) => networkSymbols.indexOf(a) - networkSymbols.indexOf(b));
 
 export const walletSettingsReducer = createReducerWithExtraDeps(

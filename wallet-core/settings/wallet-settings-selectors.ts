@@ -19,15 +19,10 @@ export const selectEnabledNetworks = (state: WalletSettingsRootState): readonly 
   return list && list.length > 0 ? list : NO_NETWORKS;
 };
 export const selectLocalCurrency = (state: WalletSettingsRootState) => state.wallet.settings.localCurrency;
-export const selectIsDiscreetMode = (state: WalletSettingsRootState) => state.wallet.settings.discreetMode;
-export const selectHideSuspiciousTransactions = (state: WalletSettingsRootState) =>
-  state.wallet.settings.hideSuspiciousTransactions;
 export const selectBitcoinAmountUnit = (state: WalletSettingsRootState) =>
   state.wallet.settings.bitcoinAmountUnit;
 export const selectAreSatsAmountUnit = (state: WalletSettingsRootState) =>
   state.wallet.settings.bitcoinAmountUnit === AmountUnit.SATOSHI;
-export const selectIsMevProtectionEnabled = (state: WalletSettingsRootState) =>
-  state.wallet.settings.mevProtection;
 
 /** The message system may switch MEV protection off; without its entry the feature is on. */
 export const selectIsMevProtectionFeatureEnabled = (state: WalletSettingsRootState) =>

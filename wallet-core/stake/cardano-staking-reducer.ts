@@ -5,14 +5,14 @@ import { BigNumber } from '../../utils/big-number';
 
 export type CardanoNetwork = 'mainnet' | 'preview';
 
-export interface PendingStakeTx {
+interface PendingStakeTx {
   accountKey: string;
   txid: string;
   /** Seconds since the epoch when it was recorded. */
   ts: number;
 }
 
-export interface ZelvanPool {
+interface ZelvanPool {
   live_stake: string;
   [field: string]: unknown;
 }
@@ -61,7 +61,7 @@ const emptyNetwork = (): CardanoNetworkStakingData => ({
   isFetchError: false,
 });
 
-export const cardanoStakingInitialState: CardanoStakingState = {
+const cardanoStakingInitialState: CardanoStakingState = {
   pendingTx: [],
   mainnet: emptyNetwork(),
   preview: emptyNetwork(),
@@ -95,8 +95,6 @@ export const cardanoStakingReducer = createReducer(cardanoStakingInitialState, b
 });
 
 type WithCardanoStaking = { wallet: { cardanoStaking: CardanoStakingState } };
-
-export const selectCardanoStaking = (state: WithCardanoStaking) => state.wallet.cardanoStaking;
 
 /** The first pending stake transaction of the account. */
 export const selectPendingStakeTx = (state: WithCardanoStaking, accountKey: string) =>

@@ -17,10 +17,10 @@ import {
 } from './cardano-staking-reducer';
 
 /** A pushed transaction that no block has confirmed after this many seconds is given up. */
-export const PENDING_STAKE_TX_EXPIRY_SECONDS = 7200;
+const PENDING_STAKE_TX_EXPIRY_SECONDS = 7200;
 
 /** The addresses of the maker's pool service of a Cardano network (a setting per network). */
-export const getCardanoServiceUrls = (network: CardanoNetwork) => {
+const getCardanoServiceUrls = (network: CardanoNetwork) => {
   const base = getWindowSettings().staking.cardanoPoolServices[network];
   return { pools: `${base}/api/v0/pools/`, dreps: `${base}/api/v0/dreps/` };
 };

@@ -5,8 +5,6 @@ export const STAKE_PREFIX = '@common/wallet-core/stake';
 
 export const EverstakeEndpointType = { PoolStats: 'poolStats', ValidatorsQueue: 'validatorsQueue' } as const;
 export type EverstakeEndpointType = (typeof EverstakeEndpointType)[keyof typeof EverstakeEndpointType];
-export const EverstakeAssetEndpointType = { StakingInfo: 'stakingInfo' } as const;
-export const EverstakeRewardsEndpointType = { GetRewards: 'stakingRewards' } as const;
 
 export const ENDPOINT_PATHS: Readonly<Record<EverstakeEndpointType, string>> = {
   poolStats: 'stats',
@@ -23,10 +21,8 @@ export const getStakingApiUrl = (symbol: string) =>
 export const getSolanaRewardsApiUrl = () => getWindowSettings().staking.solanaRewardsUrl;
 
 export const SOLANA_VALIDATOR_ADDRESS = '4VJ3GImgy73ORF5Rl7GkvwUzoC4RNlrXqoriNJxT41jO';
-export const STAKING_SOURCE_ID = '1';
 export const ETH_STAKE_GAS_RESERVE = 220000;
 export const SOL_STAKING_FEE_DEFAULT = 70000;
-export const SOL_COMPUTE_UNIT_LIMIT = 200000;
 
 export const STAKE_METHOD_IDS = {
   '0x3a29dbae': 'stake',

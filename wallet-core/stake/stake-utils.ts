@@ -56,7 +56,7 @@ export const getEthAccountStakingInfo = (account: StakingAccount | undefined) =>
   };
 };
 
-export const getEthTotalStaked = (account: StakingAccount | undefined) => {
+const getEthTotalStaked = (account: StakingAccount | undefined) => {
   const pool = everstakePool(account);
   if (!pool) return undefined;
   const total = wei(pool.autocompoundBalance)
@@ -97,7 +97,7 @@ export const getSolanaStakingBalances = (account: StakingAccount | undefined) =>
   };
 };
 
-export const getSolanaTotalStaked = (account: StakingAccount | undefined) =>
+const getSolanaTotalStaked = (account: StakingAccount | undefined) =>
   solStakeAccounts(account).length > 0 ? solSum(account) : undefined;
 
 /** The account's whole staked amount in network units; nothing for accounts without staking. */
@@ -126,7 +126,7 @@ export const getAccountStakingBalances = (
   };
 };
 
-export const getStakeTypeFromData = (data: string | undefined | null): StakeType | null => {
+const getStakeTypeFromData = (data: string | undefined | null): StakeType | null => {
   if (!data) return null;
   const id = `0x${data.replace(/^0x/, '').slice(0, 8)}`.toLowerCase();
   return (STAKE_METHOD_IDS as Record<string, StakeType>)[id] ?? null;

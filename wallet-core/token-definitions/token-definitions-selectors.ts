@@ -7,9 +7,6 @@ export const selectTokenDefinitions = (state: TokenDefinitionsRootState, symbol:
 export const selectCoinDefinitions = (state: TokenDefinitionsRootState, symbol: string) =>
   state.tokenDefinitions[symbol]?.[TokenDefinitionType.COIN];
 
-export const selectNftDefinitions = (state: TokenDefinitionsRootState, symbol: string) =>
-  state.tokenDefinitions[symbol]?.[TokenDefinitionType.NFT];
-
 /** The contract is in the network's verified coin list. */
 export const selectIsTokenKnown = (state: TokenDefinitionsRootState, symbol: string, contract: string) =>
   isTokenDefinitionKnown(selectCoinDefinitions(state, symbol)?.data, symbol, contract);

@@ -33,7 +33,7 @@ const readVerifyingKey = (pem: string): { curve: Es256Curve; point: Uint8Array }
 /** The text form of a failure: its name, ": " and its message. */
 const failureText = (error: unknown) => String(error instanceof Error ? error : new Error(String(error)));
 
-export const getTokenDefinitionsUrl = (coingeckoId: string, type: TokenDefinitionType) => {
+const getTokenDefinitionsUrl = (coingeckoId: string, type: TokenDefinitionType) => {
   const channel = environmentUtils.isCodesignBuild() ? 'stable' : 'develop';
   const file = `${coingeckoId}.${DefinitionType.SIMPLE}.${type}.definitions.v1.jws`;
   return `${getWindowSettings().dataServerUrl}/orvex/definitions/${channel}/${file}`;

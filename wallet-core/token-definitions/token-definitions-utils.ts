@@ -45,7 +45,7 @@ export const isTokenDefinitionKnown = (
   return known.has(getContractKey(symbol, contract));
 };
 
-export interface DefinitionToken {
+interface DefinitionToken {
   contract: string;
   symbol?: string;
   name?: string;

@@ -15,7 +15,7 @@ export interface RbfAccount {
   };
 }
 
-export type RbfOutput =
+type RbfOutput =
   | { type: 'change' | 'payment'; address: string; amount: string; formattedAmount: string; token?: string }
   | { type: 'opreturn'; dataHex: string; dataAscii: string };
 

@@ -19,7 +19,7 @@ export const isPending = (tx: Heights | undefined | null) =>
   (!tx.blockHeight || tx.blockHeight < 0);
 
 /** Pending before mined; mined by block height, highest first. */
-export const compareByBlockHeight = (a: Heights, b: Heights) => {
+const compareByBlockHeight = (a: Heights, b: Heights) => {
   const pa = !a.blockHeight || a.blockHeight <= 0;
   const pb = !b.blockHeight || b.blockHeight <= 0;
   if (pa && pb) return 0;
@@ -115,7 +115,7 @@ export const getCardanoDeposit = (tx: Pick<WalletTransaction, 'cardanoSpecific' 
   return value ? formatNetworkAmount(value, tx.symbol) : undefined;
 };
 
-export const findTransaction = (txid: string, list: readonly Stored[]) => list.find(tx => tx?.txid === txid);
+const findTransaction = (txid: string, list: readonly Stored[]) => list.find(tx => tx?.txid === txid);
 
 export const findTransactionInAccounts = (txid: string, map: TxMap) =>
   Object.entries(map).flatMap(([key, list]) => {

@@ -5,7 +5,7 @@ import type { AccountTransaction } from '../../blockchain-link/types';
 import type { WalletTransaction } from './transaction-types';
 import { getRbfParams, type RbfAccount } from './rbf-params';
 
-export const TRANSACTIONS_PREFIX = '@common/wallet-core/transactions';
+const TRANSACTIONS_PREFIX = '@common/wallet-core/transactions';
 
 interface AccountRef {
   key: string;

@@ -18,7 +18,7 @@ import { fetchAllTransactionsForAccount, fetchTransactionsPageThunk } from './tr
 type List = (WalletTransaction | undefined | null)[];
 
 /** Whether a transaction from the server or the wallet takes the place of the stored one of the same txid. */
-export const shouldReplaceTransaction = (stored: WalletTransaction, next: WalletTransaction) => {
+const shouldReplaceTransaction = (stored: WalletTransaction, next: WalletTransaction) => {
   const storedPending = isPending(stored);
   const nextPending = isPending(next);
   if (storedPending && !nextPending) return true;

@@ -28,7 +28,7 @@ import {
 import { getRbfParams } from './rbf-params';
 
 const PREFIX = '@common/wallet-core/transactions';
-export const ALREADY_FETCHED = 'ALREADY_FETCHED';
+const ALREADY_FETCHED = 'ALREADY_FETCHED';
 
 type State = {
   wallet: {
@@ -48,7 +48,7 @@ const accountOf = (getState: () => unknown, key: string) => {
 
 const abortedError = () => new Error('Aborted');
 
-export interface PageArgs {
+interface PageArgs {
   accountKey: string;
   page: number;
   perPage: number;
@@ -228,10 +228,10 @@ const heightOf = (state: State, symbol: string) => state.wallet.blockchain[symbo
 const signedTxFor = (signedTx: Record<string, unknown>, account: Account) =>
   transformTransaction(signedTx as never, (account.addresses ?? account.descriptor) as never);
 
-export const BITCOIN_PENDING_DEADLINE = 2;
-export const CARDANO_PENDING_DEADLINE = 2;
+const BITCOIN_PENDING_DEADLINE = 2;
+const CARDANO_PENDING_DEADLINE = 2;
 /** Ethereum pending records wait this long (in seconds) before the sync gives up on them. */
-export const ETHEREUM_PENDING_SECONDS = 900000;
+const ETHEREUM_PENDING_SECONDS = 900000;
 
 const gweiToWei = (gwei: string | undefined) =>
   gwei ? new BigNumber(gwei).shiftedBy(9).integerValue(BigNumber.ROUND_FLOOR).toFixed() : '0';
@@ -276,7 +276,7 @@ const addBitcoinPending = (
   }
 };
 
-export const buildEthereumPendingTransaction = (
+const buildEthereumPendingTransaction = (
   precomposed: Precomposed,
   form: EthereumForm,
   txid: string,

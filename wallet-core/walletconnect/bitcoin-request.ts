@@ -15,7 +15,7 @@ const addressesOf = (account: Account) => [
 ];
 
 /** The first account whose used or unused addresses contain the address. */
-export const findAccountHoldingAddress = (accounts: readonly Account[], address: string | undefined) =>
+const findAccountHoldingAddress = (accounts: readonly Account[], address: string | undefined) =>
   address
     ? accounts.find(account =>
         [...(account.addresses?.used ?? []), ...(account.addresses?.unused ?? [])].some(

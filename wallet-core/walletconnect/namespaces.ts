@@ -11,14 +11,14 @@ export const SolanaChainId = {
   MAINNET_LEGACY: 'solana:4sGjMW1sUnHzSxGspuhpqLDx6wiyjNtZ',
 } as const;
 
-export interface NamespaceEntry {
+interface NamespaceEntry {
   chains: string[];
   accounts: string[];
   methods: string[];
   events: string[];
 }
 
-export type Namespaces = Record<string, NamespaceEntry>;
+type Namespaces = Record<string, NamespaceEntry>;
 
 export interface ProposalNamespace {
   chains?: string[];
@@ -134,11 +134,7 @@ export const bitcoinAdapter: NamespaceAdapter = {
   isListed: (list, chain) => list.some(entry => entry.namespaceId === chain),
 };
 
-export const namespaceAdapters: readonly NamespaceAdapter[] = [
-  ethereumAdapter,
-  solanaAdapter,
-  bitcoinAdapter,
-];
+const namespaceAdapters: readonly NamespaceAdapter[] = [ethereumAdapter, solanaAdapter, bitcoinAdapter];
 
 export const getSupportedNamespaces = (accounts: readonly Account[]): Namespaces => {
   const seen = new Set<string>();

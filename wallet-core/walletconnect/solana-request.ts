@@ -13,7 +13,7 @@ type Root = { wallet: { accounts: Account[] }; device: { selectedDevice?: OrvexD
 const solanaAccounts = (getState: () => unknown) =>
   (getState() as Root).wallet.accounts.filter(account => account.visible && account.networkType === 'solana');
 
-export const walletConnectSolanaSignTransactionThunk = createThunk<
+const walletConnectSolanaSignTransactionThunk = createThunk<
   { signature: string; transaction: string },
   {
     session: WalletConnectSession;

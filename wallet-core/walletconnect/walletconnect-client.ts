@@ -30,7 +30,7 @@ export interface WalletClient {
 }
 
 /** The protocol's helpers that the wallet core uses. */
-export interface WalletClientUtils {
+interface WalletClientUtils {
   buildApprovedNamespaces(params: { proposal: Rec; supportedNamespaces: Rec }): Record<string, Rec>;
   getSdkError(key: 'USER_REJECTED' | 'UNSUPPORTED_ACCOUNTS' | 'USER_DISCONNECTED'): Rec;
   populateAuthPayload(params: { authPayload: Rec; chains: string[]; methods: string[] }): Rec;

@@ -16,7 +16,7 @@ export interface WalletConnectSession {
   [field: string]: unknown;
 }
 
-export type ProposalNetworkStatus = 'active' | 'inactive' | 'unsupported';
+type ProposalNetworkStatus = 'active' | 'inactive' | 'unsupported';
 
 export interface ProposalNetwork {
   namespaceId: string;
@@ -42,7 +42,7 @@ export interface WalletConnectState {
   pendingProposal?: PendingProposal;
 }
 
-export const walletConnectInitialState: WalletConnectState = { sessions: [], pendingProposal: undefined };
+const walletConnectInitialState: WalletConnectState = { sessions: [], pendingProposal: undefined };
 
 export const walletConnectActions = {
   saveSession: createAction<WalletConnectSession>(type('saveSession')),

@@ -38,11 +38,11 @@ const PREFIX = '@orvex/walletconnect';
 const report = (type: string, payload?: Rec) => reportAnalytics({ type, payload } as never);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export interface WalletConnectAdapter extends NamespaceAdapter {
+interface WalletConnectAdapter extends NamespaceAdapter {
   requestThunk: typeof ethereumRequest;
 }
 
-export const walletConnectAdapters: readonly WalletConnectAdapter[] = [
+const walletConnectAdapters: readonly WalletConnectAdapter[] = [
   { ...ethereumAdapter, requestThunk: ethereumRequest },
   { ...solanaAdapter, requestThunk: solanaRequest },
   { ...bitcoinAdapter, requestThunk: bitcoinRequest },

@@ -134,22 +134,19 @@ const ReserveBanner = ({ account }: { account: Account }) => {
   );
 };
 
-export const ImportedAccountBanner = ({ account }: { account?: Account }) =>
+const ImportedAccountBanner = ({ account }: { account?: Account }) =>
   account?.imported ? (
     <Banner variant="info" icon data-testid="@account-banner/imported">
       <Translation id="ZV_ACCOUNT_IMPORTED_ANNOUNCEMENT" />
     </Banner>
   ) : null;
 
-export const CoinjoinOutOfSyncBanner = ({ account }: { account?: Account }) =>
+const CoinjoinOutOfSyncBanner = ({ account }: { account?: Account }) =>
   account?.backendType === 'coinjoin' && account.status === 'out-of-sync' ? (
     <Banner variant="warning" icon data-testid="@account-banner/out-of-sync">
       <Translation id="ZV_ACCOUNT_OUT_OF_SYNC" />
     </Banner>
   ) : null;
-
-/** The out-of-sync banner under the name the account column gives it. */
-export const AccountOutOfSyncBanner = CoinjoinOutOfSyncBanner;
 
 const EvmExplanationBanner = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();

@@ -54,7 +54,7 @@ const useHasChanged = (value: boolean) => {
   return changed;
 };
 
-export const AccountDetails = ({
+const AccountDetails = ({
   selectedAccount,
   isBalanceShown,
 }: {

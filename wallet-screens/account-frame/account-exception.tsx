@@ -43,9 +43,9 @@ const Actions = styled.div`
   }
 `;
 
-export type ExceptionAction = ButtonProps & { key: string };
+type ExceptionAction = ButtonProps & { key: string };
 
-export interface AccountExceptionLayoutProps {
+interface AccountExceptionLayoutProps {
   title: React.ReactNode;
   description?: React.ReactNode;
   iconName?: IconName;
@@ -94,7 +94,7 @@ const useIsLocked = () =>
       !state.device.selectedDevice?.connected || state.orvex.locks.device > 0 || state.orvex.locks.ui > 0,
   );
 
-export const AccountNotExistException = () => (
+const AccountNotExistException = () => (
   <AccountExceptionLayout
     title={<Translation id="ZV_ACCOUNT_EXCEPTION_NOT_EXIST" />}
     iconName="cloud"

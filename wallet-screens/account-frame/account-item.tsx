@@ -43,7 +43,7 @@ const shared = (state: unknown) => state as SharedComponentsState;
 /** Local currencies that are fiat money: their values are shown in whole units in the menu. */
 const isFiatCurrency = (currency: string) => !['btc', 'xag', 'xau'].includes(currency);
 
-export const AccountItemIcon = ({ type, account }: { type: AccountItemType; account: Account }) => {
+const AccountItemIcon = ({ type, account }: { type: AccountItemType; account: Account }) => {
   switch (type) {
     case 'coin':
       return <CoinLogo symbol={account.symbol} size={24} />;
@@ -59,13 +59,13 @@ export const AccountItemIcon = ({ type, account }: { type: AccountItemType; acco
 };
 
 /** The fiat value of an item, cut with a tooltip of the full value outside discreet mode. */
-export const TruncatedBalanceValue = ({ value }: { value: ReactNode | null | undefined }) => {
+const TruncatedBalanceValue = ({ value }: { value: ReactNode | null | undefined }) => {
   const discreet = useSelector(state => selectDiscreetMode(shared(state)));
   if (discreet || value === null || value === undefined) return <>{value}</>;
   return <TruncateWithTooltip delayShow={1000}>{value}</TruncateWithTooltip>;
 };
 
-export const AccountItemFiatValue = ({
+const AccountItemFiatValue = ({
   account,
   formattedBalance,
   customFiatValue,
@@ -134,7 +134,7 @@ const Balance = styled.span`
   color: ${({ theme }) => theme.textSubdued};
 `;
 
-export interface AccountItemContentProps {
+interface AccountItemContentProps {
   account: Account;
   type: AccountItemType;
   formattedBalance: string;
@@ -142,7 +142,7 @@ export interface AccountItemContentProps {
   isFiatLoading?: boolean;
 }
 
-export const AccountItemContent = ({
+const AccountItemContent = ({
   account,
   type,
   formattedBalance,
@@ -220,14 +220,14 @@ const IconBox = styled.div`
   min-width: 24px;
 `;
 
-export interface AccountRowProps extends AccountItemContentProps {
+interface AccountRowProps extends AccountItemContentProps {
   isSelected: boolean;
   isGroup?: boolean;
   isGroupSelected?: boolean;
   handleHeaderClick?: () => void;
 }
 
-export const AccountRow = forwardRef<HTMLDivElement, AccountRowProps>(
+const AccountRow = forwardRef<HTMLDivElement, AccountRowProps>(
   ({ isSelected, handleHeaderClick, type, account, ...content }, ref) => (
     <Row
       ref={ref}
@@ -273,7 +273,7 @@ const TooltipRow = styled.div`
   width: 220px;
 `;
 
-export interface AccountItemProps extends AccountItemContentProps {
+interface AccountItemProps extends AccountItemContentProps {
   isSelected: boolean;
   isGroup?: boolean;
   isGroupSelected?: boolean;

@@ -43,7 +43,7 @@ const Scroll = styled.div`
   overflow-y: auto;
 `;
 
-export const AccountList = ({
+const AccountList = ({
   hideStaking = true,
   onSubmit,
 }: {
@@ -75,7 +75,7 @@ const PickerSearch = () => {
   );
 };
 
-export const AccountPickerModal = ({
+const AccountPickerModal = ({
   heading,
   onCancel,
   onSubmit,
@@ -101,9 +101,6 @@ export const SendAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => (
     />
   </LocalAccountSearchProvider>
 );
-
-/** The picker of the dashboard's Send button. */
-export const GlobalSendAccountModal = SendAccountPickerModal;
 
 export const ReceiveAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => {
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;

@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 import { SET_COIN_FILTER, SET_SEARCH_STRING } from '../../wallet-core';
 import type { AppStore } from '../../app/kernel';
 
-export interface AccountSearchContextValue {
+interface AccountSearchContextValue {
   searchString?: string;
   coinFilter?: string;
   setSearchString: (value: string | undefined) => void;
@@ -21,7 +21,7 @@ interface SearchValues {
   coinFilter?: string;
 }
 
-export interface AccountSearchSource {
+interface AccountSearchSource {
   subscribe: (listener: () => void) => () => void;
   getValues: () => SearchValues;
   setSearchString: (value: string | undefined) => void;
@@ -39,7 +39,7 @@ const NO_SEARCH_SOURCE: AccountSearchSource = {
 };
 
 /** Carries the search source of the nearest provider; `useAccountSearch` reads its values. */
-export const AccountSearchContext = createContext<AccountSearchSource>(NO_SEARCH_SOURCE);
+const AccountSearchContext = createContext<AccountSearchSource>(NO_SEARCH_SOURCE);
 
 export const useAccountSearch = (): AccountSearchContextValue => {
   const source = useContext(AccountSearchContext);

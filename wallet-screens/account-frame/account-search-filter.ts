@@ -8,7 +8,7 @@ export interface AccountSearchValues {
 }
 
 /** The label an account is found by: the stored one when the label file is loaded, else the default name. */
-export type AccountLabelOf = (account: Account) => string;
+type AccountLabelOf = (account: Account) => string;
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
@@ -50,8 +50,8 @@ export const filterAccountsBySearch = (
 };
 
 /** The account type groups of the menu, in the order they are shown. */
-export const ACCOUNT_GROUP_ORDER = ['coinjoin', 'normal', 'taproot', 'segwit', 'legacy', 'ledger'] as const;
-export type AccountGroupType = (typeof ACCOUNT_GROUP_ORDER)[number];
+const ACCOUNT_GROUP_ORDER = ['coinjoin', 'normal', 'taproot', 'segwit', 'legacy', 'ledger'] as const;
+type AccountGroupType = (typeof ACCOUNT_GROUP_ORDER)[number];
 
 const GROUP_TITLES: Record<string, string> = {
   normal: 'ZV_NORMAL_ACCOUNTS',
@@ -70,7 +70,7 @@ export interface AccountGroupPlan {
   hasBalance: boolean;
 }
 
-export interface AccountGroupContext {
+interface AccountGroupContext {
   /** The account type named by the router parameters. */
   routeAccountType?: string;
   isCoinjoinPreloading?: boolean;

@@ -2,14 +2,14 @@
 // menu), NFTs where the account has them and the NFT section is switched on, staking where it can stake.
 import { getNetworkOptional, hasNetworkFeature, type Account } from '../../wallet-core';
 
-export interface AccountTab {
+interface AccountTab {
   id: string;
   label: string;
   activeRoutes: readonly string[];
   isHidden: boolean;
 }
 
-export interface AccountTabsInput {
+interface AccountTabsInput {
   account?: Pick<Account, 'symbol' | 'accountType' | 'networkType'>;
   /** The router's network, for the tokens tab while no account is selected. */
   routerSymbol?: string;

@@ -32,7 +32,7 @@ const Line = styled.div`
   color: ${({ theme }) => theme.textSubdued};
 `;
 
-export const AccountTopPanelSkeleton = ({ animate, symbol }: { animate: boolean; symbol?: string }) => (
+const AccountTopPanelSkeleton = ({ animate, symbol }: { animate: boolean; symbol?: string }) => (
   <Panel data-testid="@account-top-panel/skeleton">
     <Line>
       {symbol ? <CoinLogo symbol={symbol} size={16} /> : <SkeletonCircle size={20} />}

@@ -29,7 +29,7 @@ import { useAccountSearch } from './account-search-context';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 import { getTokensFiatTotal, selectShownTokens } from './token-icon-set';
 
-export interface AccountsMenuListProps {
+interface AccountsMenuListProps {
   forceOnlyItemClick?: boolean;
   hideStaking?: boolean;
   onItemClick?: (account: Account, type: AccountItemType) => void;
@@ -92,7 +92,7 @@ const Rows = styled.div`
   padding: 0 ${spacingsPx.xs};
 `;
 
-export interface AccountGroupProps {
+interface AccountGroupProps {
   type: string;
   hasBalance: boolean;
   keepOpen: boolean;
@@ -100,7 +100,7 @@ export interface AccountGroupProps {
 }
 
 /** A titled group whose open state starts afresh per wallet and type; kept-open groups have no caret. */
-export const AccountGroup = ({ type, hasBalance, keepOpen, children }: AccountGroupProps) => {
+const AccountGroup = ({ type, hasBalance, keepOpen, children }: AccountGroupProps) => {
   const [isOpen, setIsOpen] = useState(hasBalance || keepOpen);
   // Opens by itself the first time it gains a balance and each time it becomes kept open.
   const [seen, setSeen] = useState({ hasBalance, keepOpen, hadBalance: hasBalance });
@@ -174,7 +174,7 @@ interface EntryProps extends AccountsMenuListProps {
   isDebug: boolean;
 }
 
-export const AccountItemsGroup = ({
+const AccountItemsGroup = ({
   account,
   isSelected,
   routeName,
@@ -225,7 +225,7 @@ export const AccountItemsGroup = ({
 
 // A row draws again only when its own props change: a key typed into the search box re-renders the list, and the
 // rows it keeps stay as they were.
-export const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
+const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
   const { account, isSelected, routeName, isDebug, hideStaking, forceOnlyItemClick, onItemClick } = props;
   const withSubRows =
     SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');

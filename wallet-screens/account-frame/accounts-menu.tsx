@@ -102,7 +102,7 @@ const HeaderBox = styled.div<{ $isCollapsed: boolean }>`
   padding: 0 ${spacingsPx.sm} ${spacingsPx.xs};
 `;
 
-export const AccountsMenuHeader = () => {
+const AccountsMenuHeader = () => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const device = useSelector(state => state.device.selectedDevice);
@@ -166,7 +166,7 @@ const RefreshBox = styled(motion.div)`
   text-align: center;
 `;
 
-export const RefreshAfterDiscoveryNeeded = () => {
+const RefreshAfterDiscoveryNeeded = () => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const device = useSelector(state => state.device.selectedDevice);

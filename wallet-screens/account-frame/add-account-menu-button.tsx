@@ -6,7 +6,7 @@ import { selectIsDiscoveryRunningForSelectedDevice, type OrvexDevice } from '../
 import { useDispatch, useSelector } from '../../app/kernel';
 import { openModal } from '../../app/shell-actions';
 
-export interface AddAccountMenuButtonProps {
+interface AddAccountMenuButtonProps {
   device?: OrvexDevice;
   isDisabled?: boolean;
   closeMenu?: () => void;
@@ -15,7 +15,7 @@ export interface AddAccountMenuButtonProps {
   customModalOpen?: (args: { device: OrvexDevice }) => void;
 }
 
-export const getAddAccountExplanation = ({
+const getAddAccountExplanation = ({
   device,
   isDiscoveryRunning,
 }: {

@@ -2,7 +2,7 @@
 // the balance once the block has scrolled under the header.
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 
-export interface BalanceSectionValue {
+interface BalanceSectionValue {
   balanceSectionRef: RefObject<HTMLDivElement | null>;
 }
 

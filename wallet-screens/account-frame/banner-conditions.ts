@@ -6,7 +6,7 @@ import type { Account } from '../../wallet-core';
 /** The least balance that the staking banner counts as stakeable, by network. */
 export const MIN_AMOUNT_FOR_STAKING: Readonly<Record<string, number>> = { eth: 0.1, sol: 0.01 };
 /** Only these networks have staking limits, so only their accounts are offered staking by the banner. */
-export const STAKING_LIMIT_SYMBOLS: readonly string[] = ['eth', 'sol'];
+const STAKING_LIMIT_SYMBOLS: readonly string[] = ['eth', 'sol'];
 
 type BannerAccount = Pick<Account, 'symbol' | 'networkType' | 'balance' | 'misc' | 'empty' | 'path'>;
 
@@ -39,7 +39,7 @@ export const stakingBannerFlag = (networkType: string | undefined) =>
       ? 'stakeSolBannerClosed'
       : undefined;
 
-export interface StakingBannerInput {
+interface StakingBannerInput {
   account: BannerAccount;
   routeName: string | undefined;
   flags: Readonly<Record<string, boolean | undefined>>;

@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import type { CoinjoinServiceAccess } from '../receive/coinjoin-service';
 
-export interface CoinjoinSlots {
+interface CoinjoinSlots {
   Summary?: ComponentType<{ accountKey: string }>;
   DiscoveryProgress?: ComponentType;
   createService?: (dispatch: (action: unknown) => unknown) => CoinjoinServiceAccess;

@@ -57,7 +57,7 @@ const View = styled.span`
   }
 `;
 
-export const CoinjoinStatusBar = ({
+const CoinjoinStatusBar = ({
   accountKey,
   session,
   isSingle,

@@ -13,7 +13,7 @@ import {
 import { useSelector } from '../../app/kernel';
 import { BigAmountValue, type BigAmountSize } from './big-amount-value';
 
-export interface FiatAmountHeaderProps {
+interface FiatAmountHeaderProps {
   /** Decimal string in network units, or a fiat amount when no symbol is given. */
   amount: string;
   symbol?: string;

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from '../../app/kernel';
 import { closeModalApp, goto } from '../../app/shell-actions';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 
-export type ShortcutAction = 'hidden-wallet' | 'switch-device' | 'settings';
+type ShortcutAction = 'hidden-wallet' | 'switch-device' | 'settings';
 
 /** The shortcut a key press asks for, or nothing. */
 export const matchShortcut = (

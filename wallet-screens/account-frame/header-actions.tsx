@@ -25,9 +25,9 @@ import { isWalletTabRoute } from './wallet-routes';
 import { useAccountNavigation } from './use-account-navigation';
 import { useSelectedAccount, type SelectedAccountRecord } from './use-selected-account';
 
-export const MOBILE_WIDTH = 576;
-export const TABLET_WIDTH = 768;
-export const LAPTOP_WIDTH = 992;
+const MOBILE_WIDTH = 576;
+const TABLET_WIDTH = 768;
+const LAPTOP_WIDTH = 992;
 
 const useIsBitcoinOnlyDevice = () =>
   useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice as never));

@@ -123,7 +123,7 @@ const Indicator = styled.span<{ $kind: 'alert' | 'check' }>`
   background: ${({ theme, $kind }) => ($kind === 'alert' ? theme.backgroundAlertYellowBold : 'transparent')};
 `;
 
-export const MobileActionItem = ({
+const MobileActionItem = ({
   icon,
   indicator,
   isActive,

@@ -1,7 +1,7 @@
 // The entries of the narrow-window navigation, in their order (the kit's house and wallet icons).
 import type { IconName } from '../../ui-kit';
 
-export interface MobileNavigationItem {
+interface MobileNavigationItem {
   translationId: string;
   icon: IconName;
   route: string;

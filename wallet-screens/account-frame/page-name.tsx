@@ -16,17 +16,17 @@ const Heading = styled(H2)`
   -webkit-app-region: no-drag;
 `;
 
-export const BasicName = ({ nameId }: { nameId: string }) => (
+const BasicName = ({ nameId }: { nameId: string }) => (
   <Heading data-testid="@page-header/name">
     <Translation id={nameId} />
   </Heading>
 );
 
 /** Clicks the settings title takes to switch the debug menu. */
-export const DEBUG_MENU_CLICK_COUNT = 5;
+const DEBUG_MENU_CLICK_COUNT = 5;
 
 /** Applies one click to the counter: the fifth click returns it to 0 and asks for the switch. */
-export const countDebugClick = (count: number) =>
+const countDebugClick = (count: number) =>
   count === DEBUG_MENU_CLICK_COUNT - 1 ? { count: 0, toggle: true } : { count: count + 1, toggle: false };
 
 export const SettingsName = () => {

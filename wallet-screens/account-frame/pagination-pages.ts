@@ -1,6 +1,6 @@
 // Which page numbers the pagination control lists: every page up to seven, otherwise the first and last page
 // with the neighbourhood of the current one and gaps between.
-export type PaginationEntry = number | 'ellipsis';
+type PaginationEntry = number | 'ellipsis';
 
 const MAX_WITHOUT_GAPS = 7;
 

@@ -8,7 +8,7 @@ import { useSelector } from '../../app/kernel';
 import { LocalizedNumberInput } from '../../send';
 import { getPaginationEntries, getTotalPages, parseTypedPage } from './pagination-pages';
 
-export interface PaginationProps {
+interface PaginationProps {
   currentPage: number;
   onPageSelected: (page: number) => void;
   hasPages?: boolean;

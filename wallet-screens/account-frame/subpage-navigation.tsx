@@ -8,7 +8,7 @@ import { useSelector } from '../../app/kernel';
 import { selectRouteName } from '../../app/shell-actions';
 import { PAGE_HEADER_HEIGHT } from './page-header-frame';
 
-export interface SubpageItem {
+interface SubpageItem {
   id: string;
   title: ReactNode;
   callback: () => void;
@@ -20,7 +20,7 @@ export interface SubpageItem {
 const useIsAccountLoading = () => useSelector(state => state.wallet.selectedAccount.status === 'loading');
 
 /** Wraps an element with the loading notice while the selected account loads (never on the active tab). */
-export const SubpageNavigationItem = ({
+const SubpageNavigationItem = ({
   children,
   isActiveTab = false,
 }: {
@@ -48,7 +48,7 @@ const Bar = styled.div`
 `;
 
 /** The first item whose active routes hold the route name or whose id is the route name. */
-export const getActiveSubpageItem = (items: readonly SubpageItem[], routeName: string | undefined) =>
+const getActiveSubpageItem = (items: readonly SubpageItem[], routeName: string | undefined) =>
   items.find(
     item => item.id === routeName || (routeName !== undefined && item.activeRoutes?.includes(routeName)),
   )?.id;

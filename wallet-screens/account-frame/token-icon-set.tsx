@@ -18,7 +18,7 @@ export interface RankedToken {
 }
 
 /** Merges tokens of one contract and sorts: value, then rate (none counts as -1), symbol length, symbol. */
-export const rankTokens = (tokens: readonly RankedToken[]): RankedToken[] => {
+const rankTokens = (tokens: readonly RankedToken[]): RankedToken[] => {
   const merged = new Map<string, RankedToken>();
   for (const entry of tokens) {
     const key = (entry.token.contract ?? '').toLowerCase();
@@ -119,7 +119,7 @@ const More = styled.div`
   border: 1px solid ${({ theme }) => theme.borderElevation1};
 `;
 
-export const TokenIconSet = ({ symbol, tokens }: { symbol: string; tokens: readonly RankedToken[] }) => {
+const TokenIconSet = ({ symbol, tokens }: { symbol: string; tokens: readonly RankedToken[] }) => {
   const ranked = rankTokens(tokens);
   if (!ranked.length) return null;
   const coingeckoId = getNetworkOptional(symbol)?.coingeckoId ?? '';

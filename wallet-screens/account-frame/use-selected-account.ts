@@ -2,7 +2,7 @@
 import type { Account, NetworkDefinition } from '../../wallet-core';
 import { useSelector } from '../../app/kernel';
 
-export interface AccountParamsRecord {
+interface AccountParamsRecord {
   symbol: string;
   accountIndex: number;
   accountType: string;

@@ -13,7 +13,7 @@ import { PageHeader } from './page-header';
 import type { SelectedAccountRecord } from './use-selected-account';
 import { getCoinjoinSlots } from './coinjoin-slots';
 
-export const WalletPageHeader = ({ isSubpage = false }: { isSubpage?: boolean }) => (
+const WalletPageHeader = ({ isSubpage = false }: { isSubpage?: boolean }) => (
   <BalanceSectionProvider>
     <PageHeader />
     {!isSubpage && (

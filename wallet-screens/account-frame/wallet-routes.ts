@@ -1,6 +1,6 @@
 // The account tab routes: on these the page header names the account with its sticky balance and offers the
 // account's actions.
-export const WALLET_TAB_ROUTES: ReadonlySet<string> = new Set([
+const WALLET_TAB_ROUTES: ReadonlySet<string> = new Set([
   'wallet-index',
   'wallet-details',
   'wallet-tokens',

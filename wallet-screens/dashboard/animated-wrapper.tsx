@@ -17,7 +17,7 @@ export const bannerExitMotion = {
   },
 } as const;
 
-export interface AnimatedWrapperProps {
+interface AnimatedWrapperProps {
   children?: ReactNode;
   isVisible: boolean;
   flagToHide: string;

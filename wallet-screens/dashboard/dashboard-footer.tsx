@@ -53,7 +53,7 @@ const STORES = [
   { platform: 'android', url: ORVEX_MOBILE_PLAY_STORE, title: 'PLAY_STORE_TITLE', badge: 'PLAY_STORE_BADGE' },
 ] as const;
 
-export const StoreBadge = ({
+const StoreBadge = ({
   store,
   highlighted,
   onHighlight,
@@ -94,7 +94,7 @@ export const StoreBadge = ({
   );
 };
 
-export const MobileAppBadges = () => {
+const MobileAppBadges = () => {
   const [highlighted, setHighlighted] = useState<Store>();
   return (
     <Badges>

@@ -23,7 +23,7 @@ import {
 import { AnimatedWrapper } from './animated-wrapper';
 
 /** The promo banners this application shows, by the key the message system names. */
-export const shownPromoBannerKeys: readonly string[] = [DASHBOARD_PROMO_BANNER];
+const shownPromoBannerKeys: readonly string[] = [DASHBOARD_PROMO_BANNER];
 const SHOW_FLAG = 'showServiceDashboardPromoBanner';
 
 const Frame = styled.div`
@@ -58,7 +58,7 @@ const Close = styled.div`
   right: ${spacingsPx.sm};
 `;
 
-export const PromoBannerTitle = () => {
+const PromoBannerTitle = () => {
   const isSmall = useMediaQuery(getMediaQueryBelow(breakpoints.laptop));
   return (
     <Title $isSmall={isSmall}>
@@ -67,7 +67,7 @@ export const PromoBannerTitle = () => {
   );
 };
 
-export const PromoBannerDescription = () => {
+const PromoBannerDescription = () => {
   const isSmall = useMediaQuery(getMediaQueryBelow(breakpoints.desktop));
   return (
     <Description $isSmall={isSmall}>
@@ -76,7 +76,7 @@ export const PromoBannerDescription = () => {
   );
 };
 
-export const PromoBannerButton = ({ onClick }: { onClick: () => void }) => {
+const PromoBannerButton = ({ onClick }: { onClick: () => void }) => {
   const href = useOnionLink(SERVICE_PROMO_URL);
   return (
     <Button

@@ -5,7 +5,7 @@ import { forwardRef, useEffect, useState, type HTMLAttributes, type ReactNode } 
 import styled from 'styled-components';
 import { H3, IconButton, Paragraph, spacingsPx } from '../../ui-kit';
 
-export interface DashboardSectionProps extends Omit<HTMLAttributes<HTMLElement>, 'children'> {
+interface DashboardSectionProps extends Omit<HTMLAttributes<HTMLElement>, 'children'> {
   heading?: ReactNode;
   subheading?: ReactNode;
   text?: ReactNode;

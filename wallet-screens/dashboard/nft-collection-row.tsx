@@ -19,7 +19,7 @@ import { useAccountNavigation } from '../account-frame/use-account-navigation';
 import { getNftItemCount, getNftItems } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
-export interface NftCollectionRowProps {
+interface NftCollectionRowProps {
   nft: ListedToken;
   network: NetworkDefinition;
   isShown: boolean;

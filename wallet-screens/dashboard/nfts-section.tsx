@@ -6,7 +6,7 @@ import { NftsTable } from './nfts-table';
 import { TokensEmptyState, TokensNoResults } from './tokens-empty-state';
 import { useAccountTokenLists } from './use-account-tokens';
 
-export interface NftsSectionProps {
+interface NftsSectionProps {
   selectedAccount: Account;
   searchQuery: string;
   isShown?: boolean;

@@ -7,7 +7,7 @@ import type { TokensByDefinition } from '../../wallet-core/token-definitions';
 import { NftCollectionRow } from './nft-collection-row';
 import type { ListedToken } from './use-account-tokens';
 
-export interface NftsTableProps {
+interface NftsTableProps {
   selectedAccount: Account;
   isShown: boolean;
   verified: boolean;

@@ -54,7 +54,7 @@ import {
 } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
-export interface TokenRowProps {
+interface TokenRowProps {
   account: Account;
   token: ListedToken;
   network: NetworkDefinition;

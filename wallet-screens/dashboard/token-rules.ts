@@ -2,7 +2,7 @@
 // the shortened symbol, the actions a token row offers and the items of an NFT collection.
 import type { IconName } from '../../ui-kit';
 
-export interface TokenTabItem {
+interface TokenTabItem {
   id: string;
   iconName: IconName;
   onClick: () => void;
@@ -47,7 +47,7 @@ export interface ValuedToken {
 }
 
 /** Fiat value descending, then fiat rate descending (a missing rate is -1), shorter symbol, symbol. */
-export const compareByFiatValue = (a: ValuedToken, b: ValuedToken) => {
+const compareByFiatValue = (a: ValuedToken, b: ValuedToken) => {
   const symbolA = a.symbol ?? '';
   const symbolB = b.symbol ?? '';
   return (
@@ -88,7 +88,7 @@ export type TokenStatusType = 'hide' | 'show';
 export type TokenRowActionId =
   'buy' | 'sell' | 'swap' | 'send' | 'receive' | 'status' | 'transactions' | 'explorer';
 
-export interface TokenRowAction {
+interface TokenRowAction {
   id: TokenRowActionId;
   labelId: string;
   icon: IconName;
@@ -147,7 +147,7 @@ export const getTokenRowActions = ({
   ];
 };
 
-export interface NftItem {
+interface NftItem {
   id: string;
   badge: string;
 }

@@ -21,7 +21,7 @@ const Centred = styled(Paragraph)`
   text-align: center;
 `;
 
-export const NoResultsText = () => (
+const NoResultsText = () => (
   <Centred data-testid="@tokens/no-results">
     <Translation id="ZV_NO_SEARCH_RESULTS" />
   </Centred>

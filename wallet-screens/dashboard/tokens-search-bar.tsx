@@ -11,7 +11,7 @@ import { useAccountNavigation } from '../account-frame/use-account-navigation';
 import { getTokenTabItems } from './token-rules';
 import { useAccountTokenLists } from './use-account-tokens';
 
-export interface TokensSearchBarProps {
+interface TokensSearchBarProps {
   selectedAccount: Account;
   searchQuery: string;
   setSearchQuery: (query: string) => void;

@@ -11,7 +11,7 @@ import { WINDOWED_ROWS_FROM, WindowedRows } from './windowed-rows';
 import type { TokenStatusType } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
-export interface TokensTableProps {
+interface TokensTableProps {
   account: Account;
   network: NetworkDefinition;
   tokensWithBalance: readonly ListedToken[];

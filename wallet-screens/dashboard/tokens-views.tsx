@@ -9,7 +9,7 @@ import { NoResultsCard, TokensEmptyCard } from './tokens-empty-state';
 import { sortTokensByBalance, sortTokensByFiatValue } from './token-rules';
 import { useAccountTokenLists, type ListedToken } from './use-account-tokens';
 
-export interface TokensViewProps {
+interface TokensViewProps {
   selectedAccount: Account;
   searchQuery: string;
 }

@@ -10,7 +10,7 @@ export type ListedToken = AccountToken & { contract: string };
 const withContract = (tokens: readonly AccountToken[]) =>
   tokens.filter((token): token is ListedToken => !!token.contract);
 
-export const useTokenDefinitions = (symbol: string, isNft: boolean) =>
+const useTokenDefinitions = (symbol: string, isNft: boolean) =>
   useSelector(state => selectTokenDefinitions(state as never, symbol)?.[isNft ? 'nft' : 'coin']);
 
 /** The six lists of the account's tokens (or NFTs) under the search query. */

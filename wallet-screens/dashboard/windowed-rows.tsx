@@ -13,7 +13,7 @@ const OVERSCAN_ROWS = 4;
 /** Measurements in a row after a change, before the drawn rows are left as they are. */
 const SETTLING_STEPS = 4;
 
-export interface RowRange {
+interface RowRange {
   start: number;
   end: number;
 }
@@ -76,7 +76,7 @@ const Spacer = ({
   </tr>
 );
 
-export interface WindowedRowsProps {
+interface WindowedRowsProps {
   count: number;
   /** Draws row `index`; rows keep their own keys. */
   renderRow: (index: number) => ReactNode;

@@ -2,7 +2,7 @@
 // type, the account type and the purpose of the derivation path (its second element).
 import type { NetworkType } from '../../wallet-core';
 
-export type PathPurpose = 'solana' | 'bip86' | 'bip84' | 'bip49' | 'bip44' | 'shelley' | 'slip25' | 'unknown';
+type PathPurpose = 'solana' | 'bip86' | 'bip84' | 'bip49' | 'bip44' | 'shelley' | 'slip25' | 'unknown';
 
 const PURPOSES: Record<string, PathPurpose> = {
   "86'": 'bip86',
@@ -14,13 +14,13 @@ const PURPOSES: Record<string, PathPurpose> = {
 };
 
 /** The purpose of a path; a third element "501'" is the Solana special case. */
-export const getPathPurpose = (bip43Path: string): PathPurpose => {
+const getPathPurpose = (bip43Path: string): PathPurpose => {
   const parts = bip43Path.split('/');
   if (parts[2] === "501'") return 'solana';
   return PURPOSES[parts[1] ?? ''] ?? 'unknown';
 };
 
-export type AccountTypeTextKind = 'name' | 'technical' | 'description';
+type AccountTypeTextKind = 'name' | 'technical' | 'description';
 
 interface TextRule {
   networkTypes?: readonly string[];

@@ -5,7 +5,7 @@ import { AddAccountButton } from './add-account-pieces';
 import type { AccountTypeOption } from './add-account-rules';
 import { AddCoinjoinAccountButton } from './add-coinjoin-account-button';
 
-export interface AddAccountModalButtonProps {
+interface AddAccountModalButtonProps {
   network: NetworkDefinition;
   /** The type the user chose; nothing while the first (normal) one is shown. */
   selectedAccount?: AccountTypeOption;

@@ -27,7 +27,7 @@ import { AccountTypeSelect, SelectNetwork } from './add-account-pieces';
 import { AddAccountModalButton } from './add-account-modal-button';
 import { Button } from '../../ui-kit';
 
-export interface AddAccountModalProps {
+interface AddAccountModalProps {
   device: OrvexDevice;
   symbol?: string;
   noRedirect?: boolean;

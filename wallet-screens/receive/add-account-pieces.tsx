@@ -54,7 +54,7 @@ const Heading = styled.div`
   margin: ${spacingsPx.md} 0 ${spacingsPx.xs};
 `;
 
-export interface SelectNetworkProps {
+interface SelectNetworkProps {
   heading: string;
   networks: readonly NetworkDefinition[];
   selectedNetworks: readonly string[];
@@ -92,7 +92,7 @@ export const SelectNetwork = ({
   );
 };
 
-export interface AccountTypeDescriptionProps {
+interface AccountTypeDescriptionProps {
   bip43Path: string;
   accountType: string;
   symbol: string;
@@ -132,7 +132,7 @@ const Technical = styled.span`
   color: ${({ theme }) => theme.textSubdued};
 `;
 
-export interface AccountTypeSelectProps {
+interface AccountTypeSelectProps {
   selectedAccountType?: AccountTypeOption;
   accountTypes: readonly AccountTypeOption[];
   networkType: string;
@@ -183,7 +183,7 @@ export const AccountTypeSelect = ({
   );
 };
 
-export type AddNetworkAccountButtonProps = Omit<ButtonProps, 'children' | 'isDisabled'> & {
+type AddNetworkAccountButtonProps = Omit<ButtonProps, 'children' | 'isDisabled'> & {
   /** Why the account cannot be added; the button is disabled exactly while one is given. */
   disabledMessage?: string;
   networkName: string;
@@ -210,10 +210,7 @@ export const AddNetworkAccountButton = ({
   );
 };
 
-/** Another name of the same button. */
-export const AddAccountTypeButton = AddNetworkAccountButton;
-
-export interface AddAccountButtonProps {
+interface AddAccountButtonProps {
   emptyAccounts: readonly Account[];
   onEnableAccount: (account: Account) => void;
   network: NetworkDefinition;

@@ -59,7 +59,7 @@ const CAPABILITY_REASONS: Record<string, string> = {
 };
 
 /** Accounts per network and type that can be added: indexes 0 to 9. */
-export const ACCOUNT_LIMIT = 10;
+const ACCOUNT_LIMIT = 10;
 
 /** The empty accounts of the wallet of the network and type (hidden or not); the last is the one to add. */
 export const getEmptyAccounts = (

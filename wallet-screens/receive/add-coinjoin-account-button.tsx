@@ -11,8 +11,6 @@ import { createCoinjoinAccount } from './create-coinjoin-account';
 /** The answers of the modal that asks to turn Tor on: Continue (the user turns Tor on), Back (its back arrow)
  * and Skip (Tor is on already). */
 export type RequestEnableTorResponse = 'Continue' | 'Back' | 'Skip';
-/** Another name of the same answers. */
-export type TorRequestDecision = RequestEnableTorResponse;
 
 const PAUSE_MS = 1000;
 

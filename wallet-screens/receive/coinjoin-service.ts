@@ -5,7 +5,7 @@
 // mount the screens alone: it starts no client, so no coinjoin account is created.
 import type { Account } from '../../wallet-core';
 
-export interface CoinjoinServiceHandle {
+interface CoinjoinServiceHandle {
   getAccountCheckpoint: (descriptor: string) => Promise<unknown>;
 }
 

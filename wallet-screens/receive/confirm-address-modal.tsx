@@ -9,7 +9,7 @@ import { showAddressThunk } from './receive-thunks';
 import { getAddressModalHeading } from './receive-rules';
 import { useAccountForModal, useTradingModalChoice } from './use-account-for-modal';
 
-export interface ConfirmAddressModalProps {
+interface ConfirmAddressModalProps {
   addressPath: string;
   value: string;
   isConfirmed?: boolean;

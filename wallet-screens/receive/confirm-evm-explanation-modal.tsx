@@ -7,7 +7,7 @@ import { CoinLogo, Translation } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import { isEvmExplanationDue } from './receive-rules';
 
-export type EvmExplanationRoute = 'wallet-receive' | 'wallet-send';
+type EvmExplanationRoute = 'wallet-receive' | 'wallet-send';
 
 export const ConfirmEvmExplanationModal = ({
   account,

@@ -12,13 +12,13 @@ import type { OrvexDevice } from '../../wallet-core';
 import { openAddressModalThunk, openXpubModalThunk, showAddressThunk, showXpubThunk } from './receive-thunks';
 import { getUnverifiedMode } from './receive-rules';
 
-export interface UnverifiedAction {
+interface UnverifiedAction {
   event: () => unknown;
   title: string;
   closeAfterEventTriggered?: boolean;
 }
 
-export interface ConfirmUnverifiedModalProps {
+interface ConfirmUnverifiedModalProps {
   action: UnverifiedAction;
   warningText: string;
   verifyProcess?: () => unknown;
@@ -35,11 +35,7 @@ const selectIsLocked = (state: DeviceRoot) =>
   (state.orvex.locks.device ?? 0) > 0 ||
   (state.orvex.locks.ui ?? 0) > 0;
 
-export const ConfirmUnverifiedModal = ({
-  action,
-  warningText,
-  verifyProcess,
-}: ConfirmUnverifiedModalProps) => {
+const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmUnverifiedModalProps) => {
   const dispatch = useDispatch();
   const device = useSelector((state: DeviceRoot) => state.device.selectedDevice);
   const isLocked = useSelector(selectIsLocked);
@@ -148,8 +144,3 @@ export const UnverifiedAddressProceedModal = ({ value }: { value: string }) => (
     warningText="ZV_ADDRESS_PHISHING_WARNING"
   />
 );
-
-/** The names the value-confirmation pieces are also known by. */
-export const ConfirmUnverifiedAddressModal = UnverifiedAddressModal;
-export const ConfirmUnverifiedXpubModal = UnverifiedXpubModal;
-export const ConfirmUnverifiedProceedModal = UnverifiedAddressProceedModal;

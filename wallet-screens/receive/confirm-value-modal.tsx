@@ -21,7 +21,7 @@ import {
 
 const DESTINATION_TAG_ARTICLE = '/3_send-and-receive/transactions-in-depth/destination-tags.md';
 
-export interface ConfirmValueModalProps {
+interface ConfirmValueModalProps {
   account?: Account;
   heading: ReactNode;
   label?: ReactNode;
@@ -37,7 +37,7 @@ export interface ConfirmValueModalProps {
 }
 
 /** Groups of four characters, the way the device shows a chunked value. */
-export const chunkValue = (value: string) => value.match(/.{1,4}/g)?.join(' ') ?? value;
+const chunkValue = (value: string) => value.match(/.{1,4}/g)?.join(' ') ?? value;
 
 interface ModalRoot {
   device: { selectedDevice?: OrvexDevice };

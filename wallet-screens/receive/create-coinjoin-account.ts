@@ -24,7 +24,7 @@ interface PublicKey {
   xpubSegwit?: string;
 }
 
-export interface CoinjoinAccountDeps {
+interface CoinjoinAccountDeps {
   api?: { unlockPath: (args: object) => unknown; getPublicKey: (args: object) => unknown };
   service?: CoinjoinServiceAccess;
 }

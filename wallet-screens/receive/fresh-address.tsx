@@ -15,9 +15,9 @@ import { showAddressThunk } from './receive-thunks';
 import { useReceiveDisabled } from './use-receive-disabled';
 
 /** The part of an address the receive page ever shows. */
-export const ADDRESS_PREVIEW_LENGTH = 20;
+const ADDRESS_PREVIEW_LENGTH = 20;
 
-export const FreshAddressTitle = ({
+const FreshAddressTitle = ({
   symbol,
   multipleAddresses,
   accountType,
@@ -63,7 +63,7 @@ export const AddressPreview = ({ address, testId }: { address: string; testId: s
   </Preview>
 );
 
-export interface FreshAddressProps {
+interface FreshAddressProps {
   account: Account;
   addresses: readonly RevealedAddress[];
   disabled: boolean;

@@ -9,8 +9,8 @@ import { Translation } from '../../ui-kit/shared';
 import { getCameraErrorMessageId } from './camera-errors';
 
 /** Where the page serves the reader's WebAssembly file. */
-export const QR_READER_WASM_PATH = '/static/wasm/';
-export const QR_DECODE_INTERVAL_MS = 500;
+const QR_READER_WASM_PATH = '/static/wasm/';
+const QR_DECODE_INTERVAL_MS = 500;
 
 let readerLocated = false;
 const locateReader = () => {
@@ -46,7 +46,7 @@ const Video = styled.video<{ $isShown: boolean; $isMirrored: boolean }>`
   transform: ${({ $isMirrored }) => ($isMirrored ? 'scaleX(-1)' : 'none')};
 `;
 
-export interface QrScannerModalProps {
+interface QrScannerModalProps {
   decision?: QrDecision;
   onCancel: () => void;
   /** The camera: the browser's by default. */

@@ -58,10 +58,7 @@ export const getFreshAddress = (
 };
 
 /** A coinjoin account that has received nothing may reveal only its first unused address. */
-export const isCoinjoinRevealBlocked = (
-  account: ReceiveAccount,
-  freshAddress: AccountAddressEntry | undefined,
-) =>
+const isCoinjoinRevealBlocked = (account: ReceiveAccount, freshAddress: AccountAddressEntry | undefined) =>
   account.accountType === 'coinjoin' &&
   !account.addresses?.used.length &&
   !!freshAddress &&
@@ -70,7 +67,7 @@ export const isCoinjoinRevealBlocked = (
 export type ReceiveDisabledText =
   'ZV_RECEIVE_ADDRESS_SECURITY_CHECK_FAILED' | 'ZV_RECEIVE_ADDRESS_FAILED_BACKUP' | undefined;
 
-export interface RevealButtonInputs {
+interface RevealButtonInputs {
   account: ReceiveAccount;
   freshAddress: AccountAddressEntry | undefined;
   disabled: boolean;
@@ -146,7 +143,7 @@ export const getXpubDerivationType = (accountType: string) => {
   return 1;
 };
 
-export interface AddressHeadingInputs {
+interface AddressHeadingInputs {
   /** The trading flow's crypto id, when it receives into this modal. */
   tradingCryptoId?: { networkName?: string; coinSymbol: string; displaySymbol: string; isToken: boolean };
   account?: { networkType: string; displaySymbol: string; features: readonly string[] };

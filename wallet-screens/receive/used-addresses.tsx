@@ -21,7 +21,7 @@ import {
 import { showAddressThunk } from './receive-thunks';
 import { useReceiveDisabled } from './use-receive-disabled';
 
-export interface UsedAddressItemProps {
+interface UsedAddressItemProps {
   addr: AccountAddressEntry;
   locked: boolean;
   symbol: string;
@@ -30,14 +30,7 @@ export interface UsedAddressItemProps {
   index: number;
 }
 
-export const UsedAddressItem = ({
-  addr,
-  locked,
-  symbol,
-  onClick,
-  metadataPayload,
-  index,
-}: UsedAddressItemProps) => {
+const UsedAddressItem = ({ addr, locked, symbol, onClick, metadataPayload, index }: UsedAddressItemProps) => {
   const [isHovered, setIsHovered] = useState(false);
   const { receiveDisabledText } = useReceiveDisabled();
   const reveal = (
@@ -88,7 +81,7 @@ export const UsedAddressItem = ({
 /** The derivation index of an address: the last element of its path. */
 const indexOf = (path: string) => Number(path.split('/').pop() ?? 0);
 
-export interface UsedAddressesProps {
+interface UsedAddressesProps {
   account: Account;
   addresses: readonly RevealedAddress[];
   pendingAddresses: readonly string[];

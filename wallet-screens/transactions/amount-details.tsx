@@ -31,7 +31,7 @@ const Cell = styled.div<{ $end?: boolean }>`
   min-width: 0;
 `;
 
-export interface AmountRowSpec {
+interface AmountRowSpec {
   key: string;
   label?: string;
   kind: 'coin' | 'token';

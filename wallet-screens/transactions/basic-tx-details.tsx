@@ -49,7 +49,7 @@ const Facts = styled.div`
 
 const toGwei = (wei: string | undefined) => new BigNumber(wei ?? '0').shiftedBy(-9).toFixed();
 
-export interface BasicTxDetailsProps {
+interface BasicTxDetailsProps {
   tx: WalletTransaction;
   confirmations: number;
   network: NetworkDefinition;

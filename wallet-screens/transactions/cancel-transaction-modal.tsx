@@ -34,7 +34,7 @@ const hasUtxos = (account: Account | undefined) =>
   Array.isArray((account as { utxo?: unknown[] }).utxo) &&
   (account as { utxo: unknown[] }).utxo.length > 0;
 
-export interface CancelTransactionModalProps {
+interface CancelTransactionModalProps {
   tx: WalletTransaction;
   onCancel?: () => void;
   onBackClick?: () => void;

@@ -12,7 +12,7 @@ const Txid = styled(Text)`
 `;
 
 /** The id cut in the middle. */
-export const shortenTxid = (txid: string, keep = 10) =>
+const shortenTxid = (txid: string, keep = 10) =>
   txid.length <= keep * 2 + 1 ? txid : `${txid.slice(0, keep)}…${txid.slice(-keep)}`;
 
 export const ChainedTransactionRow = ({

@@ -14,7 +14,7 @@ import {
 import { exportTransactions } from './export-transactions';
 import { EXPORT_TYPES, type ExportType } from './transaction-export';
 
-export interface ExportActionProps {
+interface ExportActionProps {
   account: Account;
   searchQuery: string;
   accountMetadata: AccountLabels & { accountLabel?: string };

@@ -9,7 +9,7 @@ import {
   type ExportType,
 } from './transaction-export';
 
-export interface ExportTransactionsArgs {
+interface ExportTransactionsArgs {
   account: Account;
   accountName: string;
   type: ExportType;

@@ -15,7 +15,7 @@ const Badge = styled(Row)`
 `;
 
 /** The first internal transfer with an instant-stake type, and that type. */
-export const getInstantStake = (transaction: WalletTransaction, descriptor?: string, symbol?: string) => {
+const getInstantStake = (transaction: WalletTransaction, descriptor?: string, symbol?: string) => {
   for (const transfer of transaction.internalTransfers ?? []) {
     const type = getInstantStakeType(transfer, descriptor, symbol);
     if (type) return { transfer, type };

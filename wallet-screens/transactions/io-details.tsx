@@ -104,10 +104,10 @@ const useIOAmountFormatter = (symbol: string) => {
 };
 
 /** An output that carries data, not coins: it has no address to look up. */
-export const isDataOutput = (output: IOItem) =>
+const isDataOutput = (output: IOItem) =>
   output.type === 'nulldata' || (typeof output.hex === 'string' && output.hex.toLowerCase().startsWith('6a'));
 
-export const IOAddress = ({
+const IOAddress = ({
   tx,
   address,
   value,
@@ -167,7 +167,7 @@ export const IOAddress = ({
   );
 };
 
-export interface IOGroupProps {
+interface IOGroupProps {
   tx: WalletTransaction;
   inputs?: readonly IOItem[];
   outputs?: readonly IOItem[];
@@ -177,7 +177,7 @@ export interface IOGroupProps {
   symbol?: string;
 }
 
-export const IOGroup = ({
+const IOGroup = ({
   tx,
   inputs = [],
   outputs = [],
@@ -235,7 +235,7 @@ export const IOGroup = ({
   );
 };
 
-export const CollapsibleIOGroup = ({
+const CollapsibleIOGroup = ({
   tx,
   inputs,
   outputs,
@@ -268,7 +268,7 @@ export const CollapsibleIOGroup = ({
 
 const transferItem = (address: string, value?: string): IOItem => ({ addresses: [address], value });
 
-export const TokenAndInternalTransfers = ({
+const TokenAndInternalTransfers = ({
   tx,
   internalTransfers,
   tokens,
@@ -343,7 +343,7 @@ export const TokenAndInternalTransfers = ({
   );
 };
 
-export const AnalyzeInExplorerBanner = ({ tx }: { tx: WalletTransaction }) => {
+const AnalyzeInExplorerBanner = ({ tx }: { tx: WalletTransaction }) => {
   const explorer = useTxExplorer(tx.symbol);
   const href = useOnionLink(explorer.tx ? `${explorer.tx}${tx.txid}${explorer.queryString}` : undefined);
   return (

@@ -30,7 +30,7 @@ import {
 import { ExportAction } from './export-action';
 import { getSearchTipId, SEARCH_TIP_COUNT } from './transaction-list-rules';
 
-export interface SearchActionProps {
+interface SearchActionProps {
   account: Account;
   searchQuery: string;
   setSearch: (query: string) => void;
@@ -53,7 +53,7 @@ const tipValues = () => ({
 });
 
 /** A whole number from 1 to 10, each as likely. */
-export const drawSearchTip = (random: () => number = Math.random) =>
+const drawSearchTip = (random: () => number = Math.random) =>
   Math.min(SEARCH_TIP_COUNT, Math.floor(random() * SEARCH_TIP_COUNT) + 1);
 
 export const NoSearchResults = () => {
@@ -94,7 +94,7 @@ const FilterOption = ({ id, selected }: { id: 0 | 1; selected: boolean }) => (
   </Column>
 );
 
-export const HideScamTransactionsAction = () => {
+const HideScamTransactionsAction = () => {
   const dispatch = useDispatch();
   const hide = useSelector(state => !!state.wallet.settings.hideSuspiciousTransactions);
   const tooltipClosed = useSelector(

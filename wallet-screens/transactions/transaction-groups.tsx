@@ -66,7 +66,7 @@ const HoverAmount = styled.span<{ $shown: boolean }>`
   visibility: ${({ $shown }) => ($shown ? 'visible' : 'hidden')};
 `;
 
-export interface TransactionGroupHeaderProps {
+interface TransactionGroupHeaderProps {
   dateKey: string;
   symbol: string;
   totalAmount: string;
@@ -76,7 +76,7 @@ export interface TransactionGroupHeaderProps {
   isHovered: boolean;
 }
 
-export const TransactionGroupHeader = ({
+const TransactionGroupHeader = ({
   dateKey,
   symbol,
   totalAmount,
@@ -109,7 +109,7 @@ export const TransactionGroupHeader = ({
   );
 };
 
-export interface TransactionsGroupProps {
+interface TransactionsGroupProps {
   dateKey: string;
   symbol: string;
   transactions: readonly WalletTransaction[];
@@ -119,7 +119,7 @@ export interface TransactionsGroupProps {
   children?: ReactNode;
 }
 
-export const TransactionsGroup = ({
+const TransactionsGroup = ({
   dateKey,
   symbol,
   transactions,
@@ -174,7 +174,7 @@ const ownCount = (items: readonly { isAccountOwned?: boolean }[] | undefined) =>
 
 const amountColor = (value: string) => (value.startsWith('-') ? 'destructive' : 'primary');
 
-export const CoinjoinBatchTransactionItem = ({ transaction }: { transaction: WalletTransaction }) => {
+const CoinjoinBatchTransactionItem = ({ transaction }: { transaction: WalletTransaction }) => {
   const dispatch = useDispatch();
   const vin = transaction.details?.vin ?? [];
   const vout = transaction.details?.vout ?? [];
@@ -207,13 +207,13 @@ export const CoinjoinBatchTransactionItem = ({ transaction }: { transaction: Wal
   );
 };
 
-export interface CoinjoinBatchItemProps {
+interface CoinjoinBatchItemProps {
   transactions: readonly WalletTransaction[];
   localCurrency: string;
   isPending: boolean;
 }
 
-export const CoinjoinBatchItem = ({ transactions, localCurrency, isPending }: CoinjoinBatchItemProps) => {
+const CoinjoinBatchItem = ({ transactions, localCurrency, isPending }: CoinjoinBatchItemProps) => {
   const intl = useIntl();
   const { rates } = useGroupRates();
   const first = transactions[0]!;
@@ -250,7 +250,7 @@ export const CoinjoinBatchItem = ({ transactions, localCurrency, isPending }: Co
   );
 };
 
-export interface TransactionGroupItemsProps {
+interface TransactionGroupItemsProps {
   transactionGroups: Record<string, WalletTransaction[]>;
   symbol: string;
   account: Account;

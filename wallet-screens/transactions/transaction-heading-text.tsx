@@ -16,7 +16,7 @@ import {
 } from './transaction-rules';
 
 /** The unstaked amount after a staking heading; nothing for every other transaction. */
-export const TransactionStakeAmount = ({ transaction }: { transaction: WalletTransaction }) => {
+const TransactionStakeAmount = ({ transaction }: { transaction: WalletTransaction }) => {
   const amount = getStakeAmount(transaction);
   if (amount === undefined) return null;
   return (

@@ -42,7 +42,7 @@ const Amount = styled(Text)<{ $muted: boolean }>`
 `;
 
 /** The heading amount: the first target's in the single-row layout, the coinjoin's own amount, else none. */
-export const getHeadingAmount = (transaction: WalletTransaction, useSingleRowLayout: boolean) => {
+const getHeadingAmount = (transaction: WalletTransaction, useSingleRowLayout: boolean) => {
   if (transaction.type === 'failed' || isSolanaUnstake(transaction)) return undefined;
   if (transaction.type === 'joint') {
     return {
@@ -67,7 +67,7 @@ export const getHeadingAmount = (transaction: WalletTransaction, useSingleRowLay
   };
 };
 
-export interface TransactionHeadingProps {
+interface TransactionHeadingProps {
   transaction: WalletTransaction;
   isPending: boolean;
   useSingleRowLayout: boolean;

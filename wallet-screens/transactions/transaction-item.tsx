@@ -33,10 +33,10 @@ import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { useShowFiat } from './use-tx-context';
 import { useTxSuspicion } from './use-tx-suspicion';
 
-export const DEFAULT_TARGET_LIMIT = 3;
-export const TARGETS_PER_CLICK = 20;
+const DEFAULT_TARGET_LIMIT = 3;
+const TARGETS_PER_CLICK = 20;
 
-export const getTransactionAnchor = (txid: string) => `@account/transaction/${txid}`;
+const getTransactionAnchor = (txid: string) => `@account/transaction/${txid}`;
 
 /** How many rows the toggle still hides, given the extra rows it added. */
 export const getHiddenRowCount = (rows: number, extra: number) =>
@@ -76,9 +76,9 @@ const BlockBlur = styled.div`
   }
 `;
 
-export type TransactionFlow = 'detail' | 'bump-fee' | 'cancel-transaction';
+type TransactionFlow = 'detail' | 'bump-fee' | 'cancel-transaction';
 
-export interface TransactionItemProps {
+interface TransactionItemProps {
   transaction: WalletTransaction;
   accountKey: string;
   accountMetadata?: AccountLabels;

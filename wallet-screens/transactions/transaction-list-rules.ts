@@ -17,7 +17,7 @@ type Stored = WalletTransaction | undefined | null;
 export const isCursorPaged = (networkType: string | undefined) =>
   networkType === 'ripple' || networkType === 'stellar';
 
-export const getPerPage = (networkType: string) => getTxsPerPage(networkType);
+const getPerPage = (networkType: string) => getTxsPerPage(networkType);
 
 /** The total that paging counts with, the page count and the pages the stored positions already cover. */
 export const getPagingState = (networkType: string, storedPositions: number, historyTotal: number) => {

@@ -26,7 +26,7 @@ import { useTransactionList } from './use-transaction-list';
 
 type Stored = WalletTransaction | undefined | null;
 
-export const SEARCH_DEBOUNCE_MS = 200;
+const SEARCH_DEBOUNCE_MS = 200;
 const TRANSACTION_ANCHOR_PREFIX = '@account/transaction';
 
 const PendingHeading = styled(Row)`
@@ -49,7 +49,7 @@ const LoadingPlaceholder = () => (
   </Column>
 );
 
-export const TransactionCandidates = ({ accountKey }: { accountKey: string }) => {
+const TransactionCandidates = ({ accountKey }: { accountKey: string }) => {
   const candidates = useSelector(
     state =>
       (
@@ -90,7 +90,7 @@ export const TransactionCandidates = ({ accountKey }: { accountKey: string }) =>
   );
 };
 
-export interface TransactionListProps {
+interface TransactionListProps {
   allTransactions: readonly Stored[];
   areAllTransactionsLoaded: boolean;
   transactions: readonly Stored[];
@@ -276,7 +276,7 @@ const NoVisibleTransactions = () => (
   </Card>
 );
 
-export interface TransactionListSectionProps {
+interface TransactionListSectionProps {
   account: Account;
   symbol: string;
   customTotalItems?: number;

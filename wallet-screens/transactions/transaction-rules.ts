@@ -13,7 +13,7 @@ export type InternalTransfer = WalletTransaction['internalTransfers'][number];
 export type TokenTransfer = WalletTransaction['tokens'][number];
 export type Target = WalletTransaction['targets'][number];
 
-export interface EthereumSpecific {
+interface EthereumSpecific {
   status?: number;
   nonce?: number;
   gasLimit?: number | string;
@@ -37,13 +37,13 @@ export const ethereumSpecificOf = (tx: Pick<WalletTransaction, 'ethereumSpecific
 export const stakeOperationOf = (tx: Pick<WalletTransaction, 'solanaSpecific'>) =>
   (tx.solanaSpecific as { stakeOperation?: StakeOperation } | undefined)?.stakeOperation;
 
-export const cardanoSubtypeOf = (tx: Pick<WalletTransaction, 'cardanoSpecific'>) =>
+const cardanoSubtypeOf = (tx: Pick<WalletTransaction, 'cardanoSpecific'>) =>
   (tx.cardanoSpecific as { subtype?: string } | undefined)?.subtype;
 
 /** The pooled-staking calls: stake, unstake and claim. */
-export const STAKE_METHOD_ID = '0x3a29dbae';
+const STAKE_METHOD_ID = '0x3a29dbae';
 export const UNSTAKE_METHOD_ID = '0x76ec871c';
-export const CLAIM_METHOD_ID = '0x33986ffa';
+const CLAIM_METHOD_ID = '0x33986ffa';
 export const STAKING_METHOD_IDS: readonly string[] = [STAKE_METHOD_ID, UNSTAKE_METHOD_ID, CLAIM_METHOD_ID];
 
 /** The networks of pooled Ethereum staking. */
@@ -59,7 +59,7 @@ export const getInternalRows = (
     transfer => getInstantStakeType(transfer, descriptor, symbol) !== 'stake',
   );
 
-export const isStakingCall = (tx: Pick<WalletTransaction, 'ethereumSpecific'>) =>
+const isStakingCall = (tx: Pick<WalletTransaction, 'ethereumSpecific'>) =>
   STAKING_METHOD_IDS.includes(ethereumSpecificOf(tx)?.parsedData?.methodId ?? '');
 
 /** A staking transaction that moves no coins itself: a pooled-staking call or any Solana stake operation. */

@@ -65,7 +65,7 @@ const Amounts = styled(Column)`
   padding: ${spacings.xxs}px 0;
 `;
 
-export interface TransactionTargetLayoutProps {
+interface TransactionTargetLayoutProps {
   addressLabel: ReactNode;
   amount?: ReactNode;
   fiatAmount?: ReactNode;
@@ -137,7 +137,7 @@ export const TxFiatValue = ({
   );
 };
 
-export interface TitledAmountRowProps {
+interface TitledAmountRowProps {
   transaction: WalletTransaction;
   title: string;
   /** In network units. */
@@ -150,7 +150,7 @@ export interface TitledAmountRowProps {
   className?: string;
 }
 
-export const TitledAmountRow = ({
+const TitledAmountRow = ({
   transaction,
   title,
   amount,
@@ -181,7 +181,7 @@ type CardanoSpecific = { withdrawal?: string; deposit?: string; subtype?: string
 const cardanoOf = (tx: WalletTransaction) => tx.cardanoSpecific as CardanoSpecific | undefined;
 
 /** The sign of a Cardano deposit: it comes back on a stake deregistration. */
-export const getCardanoDepositSign = (tx: WalletTransaction) =>
+const getCardanoDepositSign = (tx: WalletTransaction) =>
   cardanoOf(tx)?.subtype === 'stake_deregistration' ? ('positive' as const) : ('negative' as const);
 
 type LineProps = Omit<TitledAmountRowProps, 'title' | 'amount' | 'sign'>;

@@ -20,7 +20,7 @@ import { TransactionTargetLayout, TxFiatValue } from './transaction-target-layou
 import { getRowOutputIndex, getSignOf, isSolanaUnstake, type TargetRow } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';
 
-export interface TransactionTargetProps {
+interface TransactionTargetProps {
   row: TargetRow;
   transaction: WalletTransaction;
   accountKey: string;
@@ -34,7 +34,7 @@ export interface TransactionTargetProps {
 }
 
 /** The amount a row shows, in network or token units; none for a Solana unstake. */
-export const getRowAmount = (row: TargetRow, transaction: WalletTransaction) => {
+const getRowAmount = (row: TargetRow, transaction: WalletTransaction) => {
   if (isSolanaUnstake(transaction)) return undefined;
   if (row.kind === 'target') return getTargetAmount(row.payload, transaction);
   if (row.kind === 'internal') {

@@ -4,7 +4,7 @@ import type { AccountLabels, WalletTransaction } from '../../wallet-core';
 import type { TargetRow } from './transaction-rules';
 import { TransactionTarget } from './transaction-target';
 
-export interface TransactionTargetsProps {
+interface TransactionTargetsProps {
   transaction: WalletTransaction;
   rows: readonly TargetRow[];
   limit: number;

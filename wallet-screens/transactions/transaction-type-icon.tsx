@@ -18,7 +18,7 @@ const Badge = styled.div`
   background: ${({ theme }) => theme.backgroundSurfaceElevation1};
 `;
 
-export interface TransactionTypeIconProps {
+interface TransactionTypeIconProps {
   type: string;
   isPending?: boolean;
   size?: number;

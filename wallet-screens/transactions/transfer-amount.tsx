@@ -14,7 +14,7 @@ export const isNftTransfer = (transfer: Pick<TokenTransfer, 'standard'>) =>
 export const getTransferAmount = (transfer: Pick<TokenTransfer, 'amount' | 'decimals'>) =>
   new BigNumber(transfer.amount || '0').shiftedBy(-(transfer.decimals ?? 0)).toFixed();
 
-export interface TransferAmountProps {
+interface TransferAmountProps {
   transfer: TokenTransfer;
   withLink?: boolean;
   withSign?: boolean;

@@ -13,7 +13,7 @@ const Content = styled.p`
   word-break: break-all;
 `;
 
-export const DataRow = ({ translationId, content }: { translationId: string; content: string }) => (
+const DataRow = ({ translationId, content }: { translationId: string; content: string }) => (
   <InfoItem
     label={<Translation id={translationId} />}
     direction="row"
@@ -51,5 +51,3 @@ export const Data = ({ tx }: { tx: WalletTransaction }) => (
     ))}
   </Column>
 );
-
-export const TxDataField = DataRow;

@@ -9,7 +9,7 @@ import { BasicTxDetails } from './basic-tx-details';
 import { useConfirmations, useTxExplorer } from './use-tx-context';
 import { useTxSuspicion } from './use-tx-suspicion';
 
-export interface TxDetailModalBaseProps {
+interface TxDetailModalBaseProps {
   tx: WalletTransaction;
   onCancel?: () => void;
   onBackClick?: () => void;

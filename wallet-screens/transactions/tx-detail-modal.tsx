@@ -26,7 +26,7 @@ import { useTxSuspicion } from './use-tx-suspicion';
 
 export type TxDetailFlow = 'detail' | 'bump-fee' | 'cancel-transaction';
 
-export interface TxDetailViewProps {
+interface TxDetailViewProps {
   tx: WalletTransaction;
   onCancel?: () => void;
   tab?: TxDetailTab;
@@ -85,7 +85,7 @@ export const TxDetailView = ({
   );
 };
 
-export interface TxDetailModalProps {
+interface TxDetailModalProps {
   txid: string;
   descriptor: string;
   symbol: string;

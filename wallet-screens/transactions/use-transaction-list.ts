@@ -12,7 +12,7 @@ import type { NetworkTokenDefinitions } from '../../wallet-core/token-definition
 import { presentTransactions, shouldFetchMorePages } from './transaction-list-rules';
 import { useFetchTransactions } from './use-fetch-transactions';
 
-export interface UseTransactionListArgs {
+interface UseTransactionListArgs {
   account: Account;
   numberOfPagesRequested: number;
   enableFiltering?: boolean;

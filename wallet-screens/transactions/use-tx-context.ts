@@ -17,7 +17,7 @@ import {
   type SharedComponentsState,
 } from '../../ui-kit/shared';
 
-export interface TxExplorer {
+interface TxExplorer {
   tx?: string;
   address?: string;
   account?: string;

@@ -60,7 +60,7 @@ const TRADE_ROUTES: Record<TradeType, string> = {
   exchange: 'wallet-trading-exchange',
 };
 
-export const AccountTradeBox = ({ account }: { account: Account }) => {
+const AccountTradeBox = ({ account }: { account: Account }) => {
   const navigate = useAccountNavigation(account);
   const currency = useSelector(state => state.wallet.settings.localCurrency as string);
   const isBitcoinOnly = useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice as never));
@@ -158,7 +158,7 @@ export const AccountTradeBox = ({ account }: { account: Account }) => {
   );
 };
 
-export const AccountEmptyState = ({ account }: { account: Account }) => {
+const AccountEmptyState = ({ account }: { account: Account }) => {
   const navigate = useAccountNavigation(account);
   const network = findNetwork(account.symbol);
   const hasTokens = useHasFeature(account, 'tokens');
@@ -222,13 +222,10 @@ export const AccountEmptyState = ({ account }: { account: Account }) => {
 };
 
 /** The account's page on the network's explorer: its base, its account path and the account's descriptor. */
-export const getExplorerAccountUrl = (
-  accountBase: string | undefined,
-  descriptor: string,
-  queryString: string,
-) => (accountBase ? `${accountBase}${descriptor}${queryString}` : undefined);
+const getExplorerAccountUrl = (accountBase: string | undefined, descriptor: string, queryString: string) =>
+  accountBase ? `${accountBase}${descriptor}${queryString}` : undefined;
 
-export const TransactionsNotAvailable = ({ account }: { account: Account }) => {
+const TransactionsNotAvailable = ({ account }: { account: Account }) => {
   const explorer = useTxExplorer(account.symbol);
   const href = getExplorerAccountUrl(explorer.account, account.descriptor, explorer.queryString);
   return (

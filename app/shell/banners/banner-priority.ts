@@ -20,7 +20,7 @@ export type AppBanner =
   | { type: 'bridge-deprecated'; priority: 30 };
 
 /** The priority of "no banner of our own": a message banner of any priority is shown then. */
-export const NO_APP_BANNER_PRIORITY = 0;
+const NO_APP_BANNER_PRIORITY = 0;
 
 const REVISION_KINDS = ['revision-mismatch', 'firmware-version-unknown', 'cannot-perform-check-offline'];
 const HASH_KINDS = ['hash-mismatch', 'takes-too-long', 'other-error'];
@@ -44,7 +44,7 @@ export interface AppBannerState {
 }
 
 /** A firmware authenticity failure that the banner reports (kinds the check skipped are left out). */
-export const selectFirmwareCheckBannerKind = (state: AppBannerState): FirmwareCheckKind | undefined => {
+const selectFirmwareCheckBannerKind = (state: AppBannerState): FirmwareCheckKind | undefined => {
   const revision = selectFirmwareRevisionCheckError(state as never);
   if (revision && REVISION_KINDS.includes(revision)) {
     return { check: 'revision', error: revision as never };
@@ -77,12 +77,12 @@ export const selectAppBanner = (
   return undefined;
 };
 
-export interface BannerMessage {
+interface BannerMessage {
   id: string;
   priority: number;
 }
 
-export type ShownBanner<M extends BannerMessage = BannerMessage> =
+type ShownBanner<M extends BannerMessage = BannerMessage> =
   { type: 'message'; message: M } | { type: 'offline' } | { type: 'app'; banner: AppBanner };
 
 /** The banners of the area, in the order they are drawn. */

@@ -25,7 +25,7 @@ const Actions = styled.div`
 const textOrEnglish = (texts: Message['content'] | undefined, language: string) =>
   getLocalizedText(texts, language) || (typeof texts?.en === 'string' ? texts.en : '');
 
-export interface MessageSystemBannerProps {
+interface MessageSystemBannerProps {
   message: Message;
   margin?: BannerProps['margin'];
   width?: BannerProps['width'];

@@ -27,7 +27,7 @@ export const initialBioAuthState: BioAuthState = {
 /** How long the window may stay out of focus before it locks. */
 export const BIO_AUTH_BLUR_TIMEOUT = 300000;
 /** How long a successful validation holds, in minutes. */
-export const BIO_AUTH_VALIDATION_LIFETIME_MINUTES = 1440;
+const BIO_AUTH_VALIDATION_LIFETIME_MINUTES = 1440;
 
 const PREFIX = '@bioAuth';
 
@@ -105,17 +105,7 @@ export const bioAuthReducer = createReducer(initialBioAuthState, builder => {
 type WithBioAuth = { bioAuth: BioAuthState };
 
 export const selectIsBioAuthEnabled = (state: WithBioAuth) => state.bioAuth.bioAuthEnabled;
-export const selectIsBioAuthChangeRequested = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthEnabledNextValue !== undefined;
-export const selectIsBioAuthValidationRequested = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthValidationRequested;
-export const selectIsBioAuthAvailable = (state: WithBioAuth) => state.bioAuth.bioAuthAvailable === true;
-export const selectIsBioAuthAvailabilityKnown = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthAvailable !== undefined;
 export const selectHasEverValidatedBioAuth = (state: WithBioAuth) => state.bioAuth.hasEverValidatedBioAuth;
-export const selectBioAuthBlurTimeoutId = (state: WithBioAuth) => state.bioAuth.blurTimeoutId;
-export const selectIsBioAuthValidationRequired = (state: WithBioAuth) =>
-  state.bioAuth.bioAuthValidationRequired;
 
 /** Whether the window must be locked now. */
 export const selectIsBioAuthValidationNeeded = (state: WithBioAuth, now = Date.now()) => {

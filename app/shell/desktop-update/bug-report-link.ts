@@ -7,12 +7,12 @@ import {
 import { environmentUtils } from '../../kernel/environment-utils';
 import { GITHUB_REPO_URL } from '../../kernel/urls';
 
-export interface BugReportTransport {
+interface BugReportTransport {
   type?: string;
   version?: string;
 }
 
-export interface BugReportDevice extends DeviceFacts {
+interface BugReportDevice extends DeviceFacts {
   features?: (Record<string, unknown> & { internal_model?: string }) | null;
 }
 

@@ -23,7 +23,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The update information of a host payload, or none when it names no version. */
-export const toUpdateInfo = (payload: unknown): UpdateInfo | undefined => {
+const toUpdateInfo = (payload: unknown): UpdateInfo | undefined => {
   if (!isRecord(payload) || typeof payload.version !== 'string') return undefined;
   const info: UpdateInfo = { version: payload.version, prerelease: payload.prerelease === true };
   if (typeof payload.changelog === 'string') info.changelog = payload.changelog;
@@ -32,7 +32,7 @@ export const toUpdateInfo = (payload: unknown): UpdateInfo | undefined => {
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export const toUpdateProgress = (payload: unknown): UpdateProgress => {
+const toUpdateProgress = (payload: unknown): UpdateProgress => {
   const record = isRecord(payload) ? payload : {};
   return {
     percent: count(record.percent),

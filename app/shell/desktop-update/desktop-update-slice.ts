@@ -13,13 +13,13 @@ export type UpdateState =
   | 'early-access-disable'
   | 'just-updated';
 
-export type UpdateModalVisibility = 'hidden' | 'maximized';
+type UpdateModalVisibility = 'hidden' | 'maximized';
 
 /**
  * What the last check for an update came to: none ran yet, the host found no update, or the check failed. Only
  * a check that found nothing makes the application "up to date" for the user.
  */
-export type UpdateCheckOutcome = 'none' | 'no-update' | 'failed';
+type UpdateCheckOutcome = 'none' | 'no-update' | 'failed';
 
 /** What the host knows about an update. */
 export interface UpdateInfo {
@@ -156,16 +156,3 @@ export const desktopUpdateReducer = createReducer(initialDesktopUpdateState, bui
 type WithDesktopUpdate = { desktopUpdate: DesktopUpdateState };
 
 export const selectDesktopUpdate = (state: WithDesktopUpdate) => state.desktopUpdate;
-export const selectDesktopUpdateEnabled = (state: WithDesktopUpdate) => state.desktopUpdate.enabled;
-export const selectDesktopUpdateState = (state: WithDesktopUpdate) => state.desktopUpdate.state;
-export const selectDesktopUpdateModalVisibility = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.modalVisibility;
-export const selectLatestUpdate = (state: WithDesktopUpdate) => state.desktopUpdate.latest;
-export const selectUpdateProgress = (state: WithDesktopUpdate) => state.desktopUpdate.progress;
-export const selectAllowPrerelease = (state: WithDesktopUpdate) => state.desktopUpdate.allowPrerelease;
-export const selectIsAutomaticUpdateEnabled = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.isAutomaticUpdateEnabled;
-export const selectFirstRunAfterUpdate = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.firstRunAfterUpdate;
-export const selectJustUpdatedInteractedWith = (state: WithDesktopUpdate) =>
-  state.desktopUpdate.justUpdatedInteractedWith;

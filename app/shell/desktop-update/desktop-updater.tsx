@@ -17,7 +17,7 @@ import {
   type UpdateModalsApi,
 } from './update-modals';
 
-export type DesktopUpdaterApi = UpdateEventsApi & UpdateModalsApi;
+type DesktopUpdaterApi = UpdateEventsApi & UpdateModalsApi;
 
 /** Which modal the state asks for, if any. */
 export const getUpdateModal = ({ modalVisibility, state, latest }: DesktopUpdateState) => {

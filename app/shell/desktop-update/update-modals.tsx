@@ -29,8 +29,8 @@ import { desktopUpdateActions, type UpdateInfo, type UpdateProgress } from './de
 import { formatUpdateSize } from './format-update-size';
 import { installDesktopUpdateThunk } from './install-desktop-update-thunk';
 
-export const RELEASE_NOTES_PATH = '/release-notes.md';
-export const VERIFYING_DOTS_INTERVAL = 300;
+const RELEASE_NOTES_PATH = '/release-notes.md';
+const VERIFYING_DOTS_INTERVAL = 300;
 
 export type UpdateModalsApi = Pick<DesktopApi, 'downloadUpdate' | 'allowPrerelease' | 'checkForUpdates'>;
 
@@ -86,7 +86,7 @@ const Changelog = ({ text }: { text?: string }) =>
   );
 
 /** Hides the modal and reports "closed" with the known update. */
-export const useHideModal = () => {
+const useHideModal = () => {
   const dispatch = useDispatch();
   const update = useSelector((state: RootState) => state.desktopUpdate);
   return () => {

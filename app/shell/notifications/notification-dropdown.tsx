@@ -8,7 +8,7 @@ import { ResponsiveNavigationItem } from '../sidebar/navigation-item';
 import { Notifications } from './notifications-panel';
 import { resetUnseen } from '../../kernel/notifications-state';
 
-export const NOTIFICATIONS_TOGGLE_EVENT = 'menu/notifications/toggle';
+const NOTIFICATIONS_TOGGLE_EVENT = 'menu/notifications/toggle';
 
 export const NotificationDropdown = () => {
   const dispatch = useDispatch();

@@ -117,12 +117,10 @@ const TABLE: Readonly<Record<string, Row>> = {
   'connect-popup-success': ['ZV_CONNECT_POPUP_SUCCESS', S, 'check', 'appName'],
 };
 
-export const NOTIFICATION_TYPES = Object.keys(TABLE);
-
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
 /** Message, variant, icon and values of a record, without the actions that need the store. */
-export const describeNotification = (notification: InAppNotification) => {
+const describeNotification = (notification: InAppNotification) => {
   const row = TABLE[notification.type];
   if (!row) return undefined;
   const [tableMessage, variant, icon, valueSpec] = row;

@@ -12,8 +12,7 @@ const TOAST_ICONS: Readonly<Record<string, IconName>> = {
   success: 'check',
 };
 
-export const getToastIconVariant = (variant: NotificationVariant): IconName | undefined =>
-  TOAST_ICONS[variant];
+const getToastIconVariant = (variant: NotificationVariant): IconName | undefined => TOAST_ICONS[variant];
 
 const useIconColor = (variant: NotificationVariant) => {
   const theme = useTheme();

@@ -50,7 +50,7 @@ const Tab = styled.button<{ $active: boolean }>`
   color: ${({ theme, $active }) => ($active ? theme.textDefault : theme.textSubdued)};
 `;
 
-export const NotificationGroup = ({ notifications }: { notifications: InAppNotification[] }) => (
+const NotificationGroup = ({ notifications }: { notifications: InAppNotification[] }) => (
   <div>
     {notifications.map((notification, index) => (
       <Fragment key={notification.id}>
@@ -61,12 +61,12 @@ export const NotificationGroup = ({ notifications }: { notifications: InAppNotif
   </div>
 );
 
-export const splitNotifications = (notifications: InAppNotification[]) => {
+const splitNotifications = (notifications: InAppNotification[]) => {
   const shown = notifications.filter(item => item.type !== 'coin-scheme-protocol');
   return { unseen: shown.filter(item => !item.seen), seen: shown.filter(item => item.seen) };
 };
 
-export const NotificationList = ({ notifications }: { notifications: InAppNotification[] }) => {
+const NotificationList = ({ notifications }: { notifications: InAppNotification[] }) => {
   const { unseen, seen } = splitNotifications(notifications);
   if (unseen.length === 0 && seen.length === 0) {
     return (

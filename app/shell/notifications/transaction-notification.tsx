@@ -9,7 +9,7 @@ import { goto } from '../../shell-actions/router-thunks';
 import type { InAppNotification } from '../../kernel/notifications-state';
 import type { NotificationAction } from './notification-renderer';
 
-export const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [
+const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [
   'tx-received',
   'tx-revoked',
   'tx-approved',
@@ -56,7 +56,7 @@ const EMPTY: readonly Account[] = [];
 export const getConfirmations = (tx: Transaction | undefined, chainHeight: number | undefined) =>
   tx?.blockHeight && tx.blockHeight > 0 ? (chainHeight ?? 0) - tx.blockHeight + 1 : 0;
 
-export const isStakingTransaction = (tx: Transaction) =>
+const isStakingTransaction = (tx: Transaction) =>
   STAKING_METHOD_IDS.includes(tx.ethereumSpecific?.parsedData?.methodId ?? '');
 
 const staticSessionId = (device: DeviceSnapshot | undefined) =>

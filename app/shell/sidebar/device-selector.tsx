@@ -42,7 +42,7 @@ export const isOnlyStandardWalletOpen = (device: OrvexDevice, devices: readonly 
   return open.length === 1 && open[0].useEmptyPassphrase === true;
 };
 
-export const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) => {
+const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) => {
   const dispatch = useDispatch();
   const device = useSelector(selectSelectedDevice);
   const devices = useSelector((state: Rec) => selectDevices(state as never));
@@ -66,13 +66,7 @@ export const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) 
 };
 
 /** The tip's text: the device's name as it was when the tip first rendered, then "Connected". */
-export const RecentlyConnectedDeviceTip = ({
-  device,
-  onClick,
-}: {
-  device: OrvexDevice;
-  onClick: () => void;
-}) => {
+const RecentlyConnectedDeviceTip = ({ device, onClick }: { device: OrvexDevice; onClick: () => void }) => {
   const name = useRef(device.features?.label || device.label || device.name || '');
   if (!name.current) return null;
   return (

@@ -17,7 +17,7 @@ import { Translation, useTranslation, type TranslationValues } from '../../../ui
 import { goto } from '../../shell-actions/router-thunks';
 import { useResponsiveContext } from '../layout-context';
 
-export interface NavigationItemProps {
+interface NavigationItemProps {
   nameId: string;
   icon: IconName;
   expanded?: boolean;
@@ -78,7 +78,7 @@ const plainValues = (values: TranslationValues | undefined) =>
 
 const selectRouteName = (state: { router: { route?: { name: string } } }) => state.router.route?.name;
 
-export const NavigationItem = ({
+const NavigationItem = ({
   nameId,
   icon,
   expanded = true,

@@ -74,7 +74,7 @@ const Share = styled.div`
   }
 `;
 
-export interface QuickActionButtonProps {
+interface QuickActionButtonProps {
   children: ReactNode;
   /** The button's accessible name: it shows only an icon. */
   label: string;
@@ -84,7 +84,7 @@ export interface QuickActionButtonProps {
   isOpen?: boolean;
 }
 
-export const QuickActionButton = ({
+const QuickActionButton = ({
   children,
   label,
   onClick,
@@ -162,7 +162,7 @@ const Dot = styled.div<{ $color: string }>`
   background: ${({ $color }) => $color};
 `;
 
-export interface TooltipRowProps {
+interface TooltipRowProps {
   leftItem?: ReactNode;
   children: ReactNode;
   header: ReactNode;
@@ -519,7 +519,7 @@ const DebugAndExperimental = () => {
   );
 };
 
-export interface CustomBackend {
+interface CustomBackend {
   symbol: string;
   type: string;
   urls: string[];
@@ -663,7 +663,7 @@ const DiscreetModeToggle = () => {
   );
 };
 
-export interface QuickActionsProps {
+interface QuickActionsProps {
   hideDeviceUpdateStatusBar?: boolean;
   isSidebarCollapsed?: boolean;
   showUpdateBannerNotification?: boolean;

@@ -24,7 +24,7 @@ const TrafficLightOffset = styled.div<{ $active: boolean; $spread: boolean }>`
   padding-top: ${({ $active }) => ($active ? 35 : 0)}px;
 `;
 
-export interface SidebarFrameProps {
+interface SidebarFrameProps {
   /** The element of the column: "aside" beside the page, "nav" where the column is the navigation. */
   as?: 'aside' | 'nav';
   minWidth?: number;

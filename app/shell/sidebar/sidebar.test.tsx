@@ -44,11 +44,13 @@ const setup = (width?: number) => {
   return { store, dispatch };
 };
 
+// An authorised device whose accounts are loaded: the accounts menu is not loading, so the banner may show.
 const device = (firmware: 'valid' | 'outdated') =>
   selectDevice({
     path: '1',
     id: 'A',
     connected: true,
+    state: { staticSessionId: 'A@B:0' },
     firmware,
     features: { label: 'Desk', internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
     firmwareReleaseConfigInfo: {
@@ -80,10 +82,21 @@ describe('sidebar', () => {
 
   it('closes the banner with its x without running the update action', async () => {
     const { store, dispatch } = setup();
+    dispatch(device('valid'));
     dispatch(desktopUpdateActions.available(UPDATE));
     fireEvent.click(await screen.findByTestId(`${BANNER}/close`));
     await vi.waitFor(() => expect(screen.queryByTestId(BANNER)).toBeNull());
     expect(store.getState().desktopUpdate.modalVisibility).toBe('hidden');
+  });
+
+  it('shows no update banner while the accounts menu waits for the device or its authorisation', async () => {
+    const { dispatch } = setup();
+    dispatch(desktopUpdateActions.available(UPDATE));
+    expect(screen.queryByTestId(BANNER)).toBeNull();
+    dispatch(selectDevice({ path: '1', id: 'A', connected: true, features: { label: 'Desk' } }));
+    expect(screen.queryByTestId(BANNER)).toBeNull();
+    dispatch(device('valid'));
+    expect(await screen.findByTestId(BANNER)).toBeTruthy();
   });
 
   it('goes to the settings from its item and, collapsed, shows icons without labels or the banner', async () => {

@@ -16,11 +16,11 @@ import { SidebarFrame } from './sidebar-frame';
 import { UpdateNotificationBanner } from './update-notification-banner';
 import { useUpdateStatus } from './use-update-status';
 
-export const SIDEBAR_MIN_WIDTH = 84;
-export const SIDEBAR_MAX_WIDTH = 600;
+const SIDEBAR_MIN_WIDTH = 84;
+const SIDEBAR_MAX_WIDTH = 600;
 /** The normal width: widths strictly between the two snap to the nearer one of 84 and 240. */
-export const SIDEBAR_EXPANDED_WIDTH = 240;
-export const SIDEBAR_SNAP_INTERVAL = [SIDEBAR_MIN_WIDTH, SIDEBAR_EXPANDED_WIDTH] as const;
+const SIDEBAR_EXPANDED_WIDTH = 240;
+const SIDEBAR_SNAP_INTERVAL = [SIDEBAR_MIN_WIDTH, SIDEBAR_EXPANDED_WIDTH] as const;
 
 /** The width held between the limits and out of the snap interval (as a drag leaves it). */
 export const snapSidebarWidth = (width: number) => {

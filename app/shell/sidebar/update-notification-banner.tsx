@@ -18,7 +18,7 @@ import { useUpdateClickActions } from './quick-actions';
 import { getUpdateBannerTexts, type UpdateStatusDevice, type UpdateStatusOrvex } from './update-status';
 import { selectIsWalletLoading } from './use-update-status';
 
-export const BANNER_SPRING = { type: 'spring', mass: 1, stiffness: 266.7, damping: 10 } as const;
+const BANNER_SPRING = { type: 'spring', mass: 1, stiffness: 266.7, damping: 10 } as const;
 const SHAKE = { duration: 1.2, delay: 10, ease: 'easeInOut' } as const;
 
 const Card = styled.div<{ $elevation: Elevation }>`
@@ -66,7 +66,7 @@ const Surface = ({ children, onClick }: { children: React.ReactNode; onClick: ()
   );
 };
 
-export interface UpdateNotificationBannerProps {
+interface UpdateNotificationBannerProps {
   updateStatusDevice: UpdateStatusDevice;
   updateStatusOrvex: UpdateStatusOrvex;
   onClose: () => void;

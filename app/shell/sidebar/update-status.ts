@@ -13,11 +13,11 @@ export type UpdateStatusOrvex =
 
 export type UpdateStatusDevice = 'up-to-date' | 'update-available' | 'disconnected';
 
-export type UpdateStatus = UpdateStatusOrvex | UpdateStatusDevice;
+type UpdateStatus = UpdateStatusOrvex | UpdateStatusDevice;
 
-export type UpdateVariant = 'tertiary' | 'info' | 'purple';
+type UpdateVariant = 'tertiary' | 'info' | 'purple';
 
-export interface UpdateStatusRow {
+interface UpdateStatusRow {
   icon: IconName;
   variant: UpdateVariant;
   tooltip: string;
@@ -68,16 +68,16 @@ export const UPDATE_STATUS_TABLE: Readonly<Record<UpdateStatus, UpdateStatusRow>
 };
 
 /** The device's banner title: only an available firmware update has one. */
-export const DEVICE_BANNER_TITLE: Readonly<Record<UpdateStatusDevice, string | undefined>> = {
+const DEVICE_BANNER_TITLE: Readonly<Record<UpdateStatusDevice, string | undefined>> = {
   'update-available': 'ZV_QUICK_ACTION_UPDATE_POPOVER_ZELVAN_UPDATE_AVAILABLE',
   'up-to-date': undefined,
   disconnected: undefined,
 };
 
-export type OrvexClickAction =
+type OrvexClickAction =
   { type: 'install-now' } | { type: 'show-modal' } | { type: 'just-updated' } | undefined;
 
-export type DeviceClickAction = { type: 'goto'; route: 'firmware-index' } | undefined;
+type DeviceClickAction = { type: 'goto'; route: 'firmware-index' } | undefined;
 
 export const ORVEX_CLICK_ACTION: Readonly<Record<UpdateStatusOrvex, OrvexClickAction>> = {
   'up-to-date': undefined,
@@ -93,7 +93,7 @@ export const DEVICE_CLICK_ACTION: Readonly<Record<UpdateStatusDevice, DeviceClic
   'update-available': { type: 'goto', route: 'firmware-index' },
 };
 
-export interface TorStatusRow {
+interface TorStatusRow {
   message: string;
   icon: IconName;
   variant: 'primary' | 'destructive' | 'info' | 'warning';
@@ -128,14 +128,14 @@ export interface UpdateStateInput {
   lastCheck?: string;
 }
 
-export interface UpdateStatusResult {
+interface UpdateStatusResult {
   updateStatus: UpdateStatusOrvex;
   updateStatusDevice: UpdateStatusDevice;
   updateStatusOrvex: UpdateStatusOrvex;
 }
 
 /** The firmware is offered to this device by a release whose application-version condition this build meets. */
-export const isFirmwareOutdated = (device: UpdateDeviceInput | undefined, orvexVersion: string) => {
+const isFirmwareOutdated = (device: UpdateDeviceInput | undefined, orvexVersion: string) => {
   if (!device || device.connected !== true || device.firmware !== 'outdated') return false;
   const conditions = device.firmwareReleaseConfigInfo?.releaseConditions;
   const minimum = conditions?.environment?.min_orvex_version;
@@ -145,7 +145,7 @@ export const isFirmwareOutdated = (device: UpdateDeviceInput | undefined, orvexV
   return !!have && !!need && semver.gte(have, need);
 };
 
-export const getUpdateStatusOrvex = (update: UpdateStateInput): UpdateStatusOrvex => {
+const getUpdateStatusOrvex = (update: UpdateStateInput): UpdateStatusOrvex => {
   if (update.firstRunAfterUpdate && !update.justUpdatedInteractedWith) return 'just-updated';
   if (update.isAutomaticUpdateEnabled) {
     return update.state === 'ready' ? 'update-downloaded-auto-restart-to-update' : 'up-to-date';

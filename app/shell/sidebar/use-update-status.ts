@@ -1,5 +1,7 @@
 // The update statuses of the application and of the selected device, from the store.
 import { useSelector } from 'react-redux';
+import { selectAccountsMenuStatus } from '../../../wallet-screens';
+import type { DiscoveryRootState } from '../../../wallet-core';
 import { environmentUtils } from '../../kernel/environment-utils';
 import { selectDesktopUpdate, type DesktopUpdateState } from './desktop-update-link';
 import { getUpdateStatus, type UpdateDeviceInput } from './update-status';
@@ -15,8 +17,6 @@ export const useUpdateStatus = () => {
   return getUpdateStatus(device, update, environmentUtils.getOrvexVersion());
 };
 
-/**
- * The accounts menu is loading (waiting for the device, its authorisation or discovery). The accounts menu's
- * own status lands with the wallet screens; until then nothing is ever loading there.
- */
-export const selectIsWalletLoading = (_state: unknown) => false;
+/** The accounts menu is loading: waiting for the device, its authorisation or discovery. */
+export const selectIsWalletLoading = (state: DiscoveryRootState) =>
+  selectAccountsMenuStatus(state)?.status === 'loading';

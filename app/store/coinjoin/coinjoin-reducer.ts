@@ -14,7 +14,7 @@ const MONTH_MS = 2592000000;
 
 export { DEFAULT_CLIENT_STATUS };
 
-export interface CoinjoinSessionState extends Rec {
+interface CoinjoinSessionState extends Rec {
   timeCreated: number;
   sessionPhaseQueue: number[];
   signedRounds: string[];
@@ -27,7 +27,7 @@ export interface CoinjoinSessionState extends Rec {
   timeEnded?: number;
 }
 
-export interface CoinjoinAccountState extends Rec {
+interface CoinjoinAccountState extends Rec {
   key: string;
   symbol: string;
   rawLiquidityClue: unknown;
@@ -40,7 +40,7 @@ export interface CoinjoinAccountState extends Rec {
   anonymityGains?: { history: { level: number; timestamp: number }[]; lastReportTimestamp?: number };
 }
 
-export type CoinjoinClientState = typeof DEFAULT_CLIENT_STATUS & { status: string; version?: Rec };
+type CoinjoinClientState = typeof DEFAULT_CLIENT_STATUS & { status: string; version?: Rec };
 
 export interface CoinjoinState {
   accounts: CoinjoinAccountState[];

@@ -16,7 +16,7 @@ export interface CoinjoinBackend {
   createPendingTransaction(account: Rec, details: unknown): Promise<Rec>;
 }
 
-export interface CoinjoinInstance {
+interface CoinjoinInstance {
   symbol: string;
   backend: CoinjoinBackend;
   client: unknown;

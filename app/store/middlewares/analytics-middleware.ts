@@ -39,11 +39,10 @@ const ANONYMITY_GAIN_ACTIONS = new Set([
 ]);
 
 /** The router's URL as reported: coinjoin accounts are not told apart from taproot ones. */
-export const anonymizeUrl = (url: unknown) =>
-  typeof url === 'string' ? url.replace(/coinjoin/g, 'taproot') : url;
+const anonymizeUrl = (url: unknown) => (typeof url === 'string' ? url.replace(/coinjoin/g, 'taproot') : url);
 
 /** Anchors of single transactions identify the transaction: only their kind is reported. */
-export const anonymizeAnchor = (anchor: unknown) =>
+const anonymizeAnchor = (anchor: unknown) =>
   typeof anchor === 'string' && anchor.startsWith(TRANSACTION_ANCHOR_PREFIX)
     ? TRANSACTION_ANCHOR_PREFIX
     : anchor;
@@ -55,7 +54,7 @@ const locationChangePayload = (prevRouterUrl: unknown, nextRouterUrl: unknown, a
 });
 
 /** The count key of an account: coinjoin accounts are counted with the taproot ones. */
-export const getAccountCountKey = (account: Rec) =>
+const getAccountCountKey = (account: Rec) =>
   `${account.symbol}_${account.accountType === 'coinjoin' ? 'taproot' : account.accountType}`;
 
 const isPositive = (value: unknown) => {
@@ -118,7 +117,7 @@ const countBy = (
 };
 
 /** The three account-count reports of a completed discovery, in their order. */
-export const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
+const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
   const accounts = (state.wallet?.accounts ?? []) as Rec[];
   const definitions = state.tokenDefinitions as Rec | undefined;
   return [
@@ -150,7 +149,7 @@ export const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
 };
 
 /** The mean anonymity gained since the last report, or nothing when there is nothing new to report. */
-export const getAnonymityGainReport = (state: Rec, accountKey: unknown) => {
+const getAnonymityGainReport = (state: Rec, accountKey: unknown) => {
   const account = ((state.wallet?.coinjoin?.accounts ?? []) as Rec[]).find(a => a.key === accountKey);
   if (!account) return undefined;
   const gains = account.anonymityGains ?? {};
@@ -193,7 +192,7 @@ const deviceConnectPayload = (device: Rec & DeviceFacts, state: Rec) => {
   };
 };
 
-export interface AnalyticsMiddlewareDeps {
+interface AnalyticsMiddlewareDeps {
   report?: Report;
   collectAppInfo?: (state: Rec) => Promise<Rec>;
 }

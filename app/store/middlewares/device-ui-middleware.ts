@@ -43,7 +43,7 @@ const rescanBluetooth = async (getBluetooth: () => Promise<BluetoothProxy>, blue
   }
 };
 
-export interface DeviceUiMiddlewareDeps {
+interface DeviceUiMiddlewareDeps {
   getBluetooth?: () => Promise<BluetoothProxy>;
   cancelDeviceCall?: (reason: string) => unknown;
 }

@@ -7,19 +7,19 @@ import type { ThemeVariant } from '../../shell-actions/os-theme';
 import type { TorStatus } from '../../shell-actions/tor-status';
 import { isRecord } from '../../../utils/is-record';
 
-export type OrvexLifecycle =
+type OrvexLifecycle =
   | { status: 'initial' | 'loading' | 'ready' }
   | { status: 'error'; error: string }
   | { status: 'db-error'; error: 'blocked' | 'blocking' };
 
-export interface TransportRecord {
+interface TransportRecord {
   apiType?: string;
   type?: string;
   version?: string;
   [field: string]: unknown;
 }
 
-export interface OrvexSettings {
+interface OrvexSettings {
   theme: { variant: ThemeVariant };
   language: Locale;
   torOnionLinks: boolean;

@@ -14,8 +14,6 @@ interface StateWithOrvex {
 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
-export const selectOrvex = (state: StateWithOrvex) => state.orvex;
-
 export const selectTorState = createSelector(
   [(state: StateWithOrvex) => state.orvex.torStatus, (state: StateWithOrvex) => state.orvex.torBootstrap],
   (torStatus, torBootstrap) => ({
@@ -29,14 +27,10 @@ export const selectTorState = createSelector(
     torBootstrap,
   }),
 );
-
-export const selectIsDebugModeActive = (state: StateWithOrvex) => state.orvex.settings.debug.showDebugMenu;
 export const selectLanguage = (state: StateWithOrvex) => state.orvex.settings.language;
 export const selectThemeVariant = (state: StateWithOrvex) => state.orvex.settings.theme.variant;
 export const selectAutodetect = (state: StateWithOrvex) => state.orvex.settings.autodetect;
-export const selectLifecycle = (state: StateWithOrvex) => state.orvex.lifecycle;
 export const selectIsRouterLocked = (state: StateWithOrvex) => state.orvex.locks.router > 0;
-export const selectHasTransportInfo = (state: StateWithOrvex) => !!state.orvex.transport;
 export const selectTransports = (state: StateWithOrvex) => state.orvex.transport?.transports ?? EMPTY_LIST;
 
 export const selectIsBridgeVersionSupported = (state: StateWithOrvex) => {
@@ -46,13 +40,6 @@ export const selectIsBridgeVersionSupported = (state: StateWithOrvex) => {
   return !!version && semver.gte(version, '2.0.31');
 };
 
-export const selectIsLoggedOut = (state: StateWithOrvex) =>
-  state.orvex.flags.initialRun === true ||
-  (state.device?.selectedDevice as { mode?: string } | undefined)?.mode !== 'normal';
-
-export const selectIsExperimentalFeatureEnabled = (state: StateWithOrvex, feature: string) =>
-  !!state.orvex.settings.experimental?.includes(feature);
-
 export const selectRecentlyConnectedDevice = (state: StateWithOrvex) => {
   const ref = state.orvex.recentlyConnectedDeviceRef;
   if (!ref) return undefined;
@@ -60,11 +47,4 @@ export const selectRecentlyConnectedDevice = (state: StateWithOrvex) => {
     device => device.id === ref || device.path === ref,
   );
 };
-
-export const selectFlag = (state: StateWithOrvex, flag: string) => state.orvex.flags[flag];
-export const selectEnabledSecurityChecks = (state: StateWithOrvex) =>
-  state.orvex.settings.enabledSecurityChecks;
-export const selectAutoEject = (state: StateWithOrvex) => state.orvex.settings.autoEject;
 export const selectAddressDisplayType = (state: StateWithOrvex) => state.orvex.settings.addressDisplayType;
-export const selectIsTradingTermsDismissed = (state: StateWithOrvex, tradingType: string) =>
-  state.orvex.dismissedTradingTerms[tradingType] === true;

@@ -43,7 +43,7 @@ export const enableAutoEjectThunk = createThunk(
   },
 );
 
-export interface ResetAppDeps {
+interface ResetAppDeps {
   db: Pick<DatabaseStorage, 'isAccessible' | 'removeDatabase'>;
   api: Pick<DesktopApi, 'available' | 'clearStore' | 'appAutoStart'>;
   restartApp: () => void;

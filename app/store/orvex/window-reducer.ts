@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { updateBreakpoints, updateWindowVisibility } from '../../shell-actions/orvex-actions';
 import { BREAKPOINT_FLAGS, type BreakpointFlag, type WindowState } from '../../shell-actions/window-state';
 
-export const initialWindowState: WindowState = {
+const initialWindowState: WindowState = {
   ...(Object.fromEntries(BREAKPOINT_FLAGS.map(flag => [flag, false])) as Record<BreakpointFlag, boolean>),
   isVisible: true,
 };

@@ -14,7 +14,7 @@ import type { AccountTransaction } from '../../../blockchain-link/types';
 
 type Rec = Record<string, unknown>;
 
-export interface AccountParams {
+interface AccountParams {
   symbol: string;
   accountIndex: number;
   accountType: string;
@@ -34,7 +34,7 @@ interface AccountRecord extends Rec {
   syncing?: boolean;
 }
 
-export type SelectedAccountStatus =
+type SelectedAccountStatus =
   | { status: 'none' }
   | { status: 'loading'; loader: 'waiting-for-device' | 'auth' }
   | { status: 'loading'; loader: 'account-loading'; params: AccountParams; account?: AccountRecord }
@@ -53,7 +53,7 @@ export type SelectedAccountStatus =
     };
 
 export const UPDATE_SELECTED_ACCOUNT = '@common/wallet-core/accounts/updateSelectedAccount';
-export const DISPOSE_ACCOUNT = '@common/wallet-core/accounts/disposeAccount';
+const DISPOSE_ACCOUNT = '@common/wallet-core/accounts/disposeAccount';
 
 export const selectedAccountReducer = createReducer<SelectedAccountStatus>({ status: 'none' }, builder => {
   builder
@@ -69,7 +69,7 @@ export const selectedAccountReducer = createReducer<SelectedAccountStatus>({ sta
 
 const A = '@common/wallet-core/accounts/';
 const B = '@common/wallet-core/blockchain/';
-export const SELECTED_ACCOUNT_TRIGGERS: ReadonlySet<string> = new Set([
+const SELECTED_ACCOUNT_TRIGGERS: ReadonlySet<string> = new Set([
   '@router/location-change',
   '@orvex/device/selectDevice',
   '@orvex/device/updateSelectedDevice',
@@ -174,7 +174,7 @@ export const isSelectedAccountChanged = (before: SelectedAccountStatus, after: S
 };
 
 /** Recomputes and stores the selected account after a trigger, inside the "wallet" app only. */
-export const syncSelectedAccount =
+const syncSelectedAccount =
   (action: UnknownAction) => (dispatch: (a: UnknownAction) => unknown, getState: () => unknown) => {
     const state = getState() as SelectedAccountInput;
     if (!SELECTED_ACCOUNT_TRIGGERS.has(action.type) || state.router.app !== 'wallet') return;
@@ -187,7 +187,7 @@ export const syncSelectedAccount =
       dispatch({ type: '@account-search/set-coin-filter', payload: undefined });
   };
 
-export interface WalletMiddlewareDeps {
+interface WalletMiddlewareDeps {
   /** The follow-ups of account and device changes that the wallet core owns. */
   forgetAccounts?(accounts: AccountRecord[]): UnknownAction;
   subscribe?(symbol: string): UnknownAction;

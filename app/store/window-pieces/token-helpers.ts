@@ -10,7 +10,7 @@ export interface RatedToken {
   [field: string]: unknown;
 }
 
-export const getTokenFiatRateKey = (symbol: string, contract: string, currency: string) =>
+const getTokenFiatRateKey = (symbol: string, contract: string, currency: string) =>
   `${symbol}-${contract}-${currency}`;
 
 export const enhanceTokensWithRates = <T extends RatedToken>(

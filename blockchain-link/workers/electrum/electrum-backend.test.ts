@@ -18,7 +18,7 @@ import {
   type FakeElectrum,
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
-import { BackendManager, type BackendSettings } from '../../client/backend-manager';
+import { BackendManager, type BackendSettings } from '../../../device-api/backend/backend-manager';
 
 let regtest: BitcoinCoinInfo;
 beforeAll(() => {

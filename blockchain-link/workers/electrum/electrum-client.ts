@@ -28,8 +28,8 @@ export interface ElectrumInfo {
 }
 
 export const KEEP_ALIVE_INTERVAL = 120000;
-export const KEEP_ALIVE_IDLE = 60000;
-export const STATISTICS_INTERVAL = 60000;
+const KEEP_ALIVE_IDLE = 60000;
+const STATISTICS_INTERVAL = 60000;
 
 const UNBATCHED_SERVERS = ['ElectrumPersonalServer', 'electrs-esplora'];
 

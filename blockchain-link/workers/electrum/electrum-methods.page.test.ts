@@ -1,7 +1,7 @@
 // The Electrum worker from the page: REGTEST pointed at the local Electrum server with a custom backend, and the
 // device API methods that read accounts, fees and blocks through it, over TCP, TLS and the SOCKS proxy.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, setCustomBackend } from '../../client';
+import { disposeBackends, setCustomBackend } from '../../../device-api/backend';
 import { ApiDataStore, findCoinInfo } from '../../../device-api/core';
 import { startPageHost, type PageHost } from '../../../device-api/methods/bitcoin/fixtures/page';
 import {

@@ -245,7 +245,7 @@ const page = (pageSize: number, count: number) => ({
   total: Math.ceil(count / pageSize),
 });
 
-export interface AccountInfoRequest {
+interface AccountInfoRequest {
   descriptor: string;
   details?: Details;
   pageSize?: number;

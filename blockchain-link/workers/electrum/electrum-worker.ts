@@ -28,7 +28,7 @@ import { ProxySocket, TcpSocket, TlsSocket, type ElectrumSocket } from './socket
 type Context = RequestContext<CachingElectrumClient>;
 
 export const INVALID_ELECTRUM_URL = 'Invalid electrum url';
-export const API_NOT_CREATED = 'API not created';
+const API_NOT_CREATED = 'API not created';
 
 /** Raw requests may reach the server's read and broadcast methods only. */
 const RAW_METHOD = /^(server|blockchain)\.[a-z0-9_.]+$/;

@@ -5,15 +5,15 @@ import type { ElectrumSocket, SocketListener } from './sockets';
 import { writeWorkerLog } from '../worker-log';
 import { isRecord } from '../../../utils';
 
-export type Callback = (error: unknown, result?: unknown) => void;
+type Callback = (error: unknown, result?: unknown) => void;
 
-export interface JsonRpcConnectOptions {
+interface JsonRpcConnectOptions {
   debug?: boolean;
   /** Milliseconds a request may wait for its answer before it fails and the connection closes; 0 waits on. */
   timeout?: number;
 }
 
-export const CONNECTION_CLOSED = 'Connection closed';
+const CONNECTION_CLOSED = 'Connection closed';
 export const NOT_CONNECTED = 'Connection not established';
 
 const errorText = (error: unknown): string => (error instanceof Error ? String(error) : String(error));
@@ -182,7 +182,7 @@ export class JsonRpcSocketClient implements SocketListener {
   }
 }
 
-export interface BatchingOptions {
+interface BatchingOptions {
   timeoutMs?: number;
   maxQueueLength?: number;
 }

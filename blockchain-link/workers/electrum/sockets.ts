@@ -13,7 +13,7 @@ export interface SocketListener {
   onClose(reason?: unknown): void;
 }
 
-export interface ElectrumSocketOptions {
+interface ElectrumSocketOptions {
   host: string;
   port: number;
   timeout?: number;
@@ -148,7 +148,7 @@ export class TlsSocket extends ElectrumSocket {
   }
 }
 
-export interface ProxySocketOptions extends ElectrumSocketOptions {
+interface ProxySocketOptions extends ElectrumSocketOptions {
   proxyAgent: ProxyAgent;
   /** Whether the server speaks TLS ("s"): then TLS runs over the proxied stream. */
   secure?: boolean;

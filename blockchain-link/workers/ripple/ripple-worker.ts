@@ -121,7 +121,7 @@ export class RippleWorker extends BaseWorker<Client> {
     const client = new Client(url, {
       timeout,
       connectionTimeout: timeout,
-      headers: { 'User-Agent': orvexUserAgent() },
+      headers: { 'User-Agent': orvexUserAgent(this.settings.appVersion) },
       ...(this.proxyAgent ? { agent: this.proxyAgent } : {}),
     });
     try {

@@ -18,7 +18,7 @@ import { isRecord } from '../../../utils';
 export const SYSTEM_PROGRAM_PUBLIC_KEY = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY = 'ComputeBudget111111111111111111111111111111';
 export const STAKE_PROGRAM_PUBLIC_KEY = 'Stake11111111111111111111111111111111111111';
-export const ASSOCIATED_TOKEN_PROGRAM_PUBLIC_KEY = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
+const ASSOCIATED_TOKEN_PROGRAM_PUBLIC_KEY = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
 export const WSOL_MINT = 'So11111111111111111111111111111111111111112';
 /** Two more programs whose instructions do not make a transaction a contract call. */
 export const NON_CONTRACT_PROGRAMS = [
@@ -30,7 +30,7 @@ export const SOLANA_TOKEN_PROGRAMS = {
   'spl-token': { publicKey: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', tokenStandard: 'SPL' },
   'spl-token-2022': { publicKey: 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb', tokenStandard: 'SPL-2022' },
 } as const;
-export type SolanaTokenProgramName = keyof typeof SOLANA_TOKEN_PROGRAMS;
+type SolanaTokenProgramName = keyof typeof SOLANA_TOKEN_PROGRAMS;
 
 const isTokenProgramName = (name: unknown): name is SolanaTokenProgramName =>
   typeof name === 'string' && Object.hasOwn(SOLANA_TOKEN_PROGRAMS, name);
@@ -67,7 +67,7 @@ export const parseSolanaTokenDefinitions = (json: unknown): TokenDefinitions => 
   return definitions;
 };
 
-export const solanaDefinitionsUrl = (): string =>
+const solanaDefinitionsUrl = (): string =>
   `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${isCodesignBuild ? 'stable' : 'develop'}/solana.advanced.coin.definitions.v1.json`;
 
 /** Downloads the token definitions, through the SOCKS proxy when one is set. */
@@ -88,7 +88,7 @@ export const getTokenNameAndSymbol = (mint: string, definitions: TokenDefinition
 export const isKnownMint = isKnown;
 
 /** An entry of the RPC's token-accounts-by-owner answer in the parsed encoding. */
-export interface ParsedTokenAccount {
+interface ParsedTokenAccount {
   pubkey: string;
   account: {
     data: {

@@ -53,12 +53,12 @@ import {
 import { createSolanaSubscriptions, type SolanaSubscriptions } from './websocket-channel';
 
 export const MAINNET_GENESIS_HASH = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d';
-export const EPOCH_TTL = 3_600_000;
+const EPOCH_TTL = 3_600_000;
 export const BLOCK_POLL_INTERVAL = 50_000;
-export const RATE_LIMIT = { maxRps: 4, interval: 100 };
-export const MIN_COMPUTE_UNIT_PRICE = 300_000n;
-export const SIMULATION_COMPUTE_UNIT_LIMIT = 1_400_000;
-export const NEW_ACCOUNT_SIZES: Record<string, number> = {
+const RATE_LIMIT = { maxRps: 4, interval: 100 };
+const MIN_COMPUTE_UNIT_PRICE = 300_000n;
+const SIMULATION_COMPUTE_UNIT_LIMIT = 1_400_000;
+const NEW_ACCOUNT_SIZES: Record<string, number> = {
   staking: 200,
   'spl-token': 165,
   'spl-token-2022': 165,
@@ -152,7 +152,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
   }
 
   protected async tryConnect(url: string): Promise<SolanaApi> {
-    const headers = { 'User-Agent': orvexUserAgent() };
+    const headers = { 'User-Agent': orvexUserAgent(this.settings.appVersion) };
     const agent = this.proxyAgent;
     const transport = createRateLimitedTransport(
       createSolanaHttpTransport(url, { headers, agent }),

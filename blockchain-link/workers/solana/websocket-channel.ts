@@ -21,7 +21,7 @@ const NORMAL_CLOSURE = 1000;
 type Listener = (data: any) => void;
 
 /** Opens one socket; resolves with the channel once it is open. */
-export const openWebSocketChannel = ({
+const openWebSocketChannel = ({
   url,
   headers,
   agent,

@@ -155,6 +155,8 @@ export class HorizonClient {
     private readonly extraRoots: readonly string[] = [],
     /** How long a request may wait for the server, in milliseconds: a stalled server fails the request. */
     private readonly timeout = DEFAULT_REQUEST_TIMEOUT,
+    /** The User-Agent header of every request. */
+    private readonly userAgent = orvexUserAgent(),
   ) {
     if (!/^https:\/\//i.test(serverURL)) throw new Error('Cannot connect to insecure Horizon server');
   }
@@ -165,7 +167,7 @@ export class HorizonClient {
       agent: this.agent,
       timeout: this.timeout,
       headers: {
-        'User-Agent': orvexUserAgent(),
+        'User-Agent': this.userAgent,
         accept: 'application/json',
         ...(options.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
@@ -241,6 +243,7 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
       this.proxyAgent,
       [...fromSettings, ...workerSettings.extraTrustedRoots],
       typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT,
+      orvexUserAgent(this.settings.appVersion),
     );
     const root = await client.root();
     // Each server says which network it serves; nothing is kept from an earlier one.

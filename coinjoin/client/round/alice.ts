@@ -19,7 +19,7 @@ export interface ConfirmationInterval {
   promise: Promise<Alice>;
 }
 
-export interface AliceRequest {
+interface AliceRequest {
   type: RoundRequestType;
   /** When the request was made; in `resolved`, the milliseconds the answer took. */
   timestamp: number;

@@ -57,7 +57,7 @@ export interface CoinjoinRoundEvents {
   ended: { round: SerializedCoinjoinRound };
 }
 
-export interface CreateRoundParams {
+interface CreateRoundParams {
   accounts: readonly CoinjoinAccount[];
   statusRounds: readonly RoundState[];
   coinjoinRounds: readonly CoinjoinRound[];

@@ -23,7 +23,7 @@ export const requestZeroCredentials = async (
     getZeroCredentialRequests(round.vsizeCredentialIssuerParameters, middleware),
   ])) as [CredentialRequestRecord, CredentialRequestRecord];
 
-export const confirmInput = async (
+const confirmInput = async (
   round: CoinjoinRound,
   input: Alice,
   delay: number,

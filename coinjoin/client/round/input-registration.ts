@@ -26,7 +26,7 @@ const banDuration = (error: CoordinatorRequestError, fallback: number): number =
   return Date.parse(String(until)) - Date.now();
 };
 
-export interface InputFees {
+interface InputFees {
   coordinatorFee: number;
   miningFee: number;
   amountToRequest: number;

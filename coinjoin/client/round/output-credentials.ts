@@ -20,12 +20,12 @@ export interface PlannedOutput {
   vsizeCredentials: Credential[];
 }
 
-export interface CredentialPairs {
+interface CredentialPairs {
   amountCredentials: Credential[];
   vsizeCredentials: Credential[];
 }
 
-export interface JoinedCredentials {
+interface JoinedCredentials {
   output: CredentialPairs;
   change: CredentialPairs;
 }
@@ -59,7 +59,7 @@ export const findCredentialsForAmount = (
   return undefined;
 };
 
-export interface JoinCredentialsParams {
+interface JoinCredentialsParams {
   round: CoinjoinRound;
   amountToRequest: number[];
   amountCredentials: Credential[];
@@ -69,7 +69,7 @@ export interface JoinCredentialsParams {
 }
 
 /** Presents two credentials of each kind and receives the requested values: the first pair and the second pair. */
-export const joinCredentials = async ({
+const joinCredentials = async ({
   round,
   amountToRequest,
   amountCredentials,
@@ -169,7 +169,7 @@ export const joinCredentials = async ({
   return { output, change };
 };
 
-export interface CreateOutputCredentialsParams {
+interface CreateOutputCredentialsParams {
   round: CoinjoinRound;
   accountKey: string;
   amounts: number[];

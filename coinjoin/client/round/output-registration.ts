@@ -18,7 +18,7 @@ import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from '
 
 const random = { randomInt: getRandomInt };
 
-export interface GetOutputAmountsParams {
+interface GetOutputAmountsParams {
   round: CoinjoinRound;
   accountKey: string;
   availableVsize: number;

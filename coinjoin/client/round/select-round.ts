@@ -13,17 +13,17 @@ import type { Alice, AliceUtxo } from './alice';
 import type { CoinjoinRound } from './coinjoin-round';
 import type { CoinjoinRoundOptions } from './round-types';
 
-export const ZERO_BLAME_OF = '0'.repeat(64);
+const ZERO_BLAME_OF = '0'.repeat(64);
 
-export type RoundGenerator = (
+type RoundGenerator = (
   state: RoundState,
   prison: CoinjoinPrison,
   options: CoinjoinRoundOptions,
 ) => CoinjoinRound;
 
-export type AliceGenerator = (accountKey: string, scriptType: ScriptType, utxo: AliceUtxo) => Alice;
+type AliceGenerator = (accountKey: string, scriptType: ScriptType, utxo: AliceUtxo) => Alice;
 
-export interface AccountCandidate {
+interface AccountCandidate {
   account: CoinjoinAccount;
   /** A blame candidate's outputs detained for each failed round, by the failed round's id. */
   blameOf?: Record<string, CoinjoinPreparedUtxo[]>;
@@ -31,7 +31,7 @@ export interface AccountCandidate {
   utxos: CoinjoinPreparedUtxo[];
 }
 
-export interface SelectUtxosForRoundParams {
+interface SelectUtxosForRoundParams {
   aliceGenerator: AliceGenerator;
   roundCandidates: CoinjoinRound[];
   accountCandidates: AccountCandidate[];
@@ -147,7 +147,7 @@ export const selectUtxosForRound = async ({
   return added > 0 ? best : undefined;
 };
 
-export interface SelectRoundParams {
+interface SelectRoundParams {
   roundGenerator: RoundGenerator;
   aliceGenerator: AliceGenerator;
   accounts: readonly CoinjoinAccount[];

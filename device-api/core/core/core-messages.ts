@@ -47,7 +47,7 @@ export type DeviceApiResult =
   | { id?: number; success: false; payload: { error: string; code?: string } };
 
 /** What a response needs of a device. */
-export interface ResponseDeviceSource {
+interface ResponseDeviceSource {
   getUniquePath(): string;
   getState(): DeviceState | undefined;
   getInstance(): number;

@@ -10,17 +10,17 @@ import type { CoreMessage } from './core-messages';
 
 /** m/44'/1'/0'/0/0 on Testnet, the address that names a wallet. */
 export const STATE_ADDRESS_N: readonly number[] = Object.freeze([2147483692, 2147483649, 2147483648, 0, 0]);
-export const MAX_PIN_ATTEMPTS = 3;
-export const MIN_SESSION_LIFETIME = 900000;
+const MAX_PIN_ATTEMPTS = 3;
+const MIN_SESSION_LIFETIME = 900000;
 
 /** What the state check needs of a method. */
-export interface StateCheckedMethod {
+interface StateCheckedMethod {
   useDeviceState: boolean;
   useCardanoDerivation: boolean;
   preauthorized?: boolean;
 }
 
-export interface DeviceStateCheck {
+interface DeviceStateCheck {
   device: Device;
   method: StateCheckedMethod;
   signal?: AbortSignal;

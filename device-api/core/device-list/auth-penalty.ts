@@ -6,7 +6,7 @@ export const AUTH_PENALTY_STEP = 500;
 export const AUTH_PENALTY_MAX = 5000;
 
 /** What the penalty needs of a device. */
-export interface PenalisedDevice {
+interface PenalisedDevice {
   readonly features: Record<string, any> | undefined;
   isInitialized(): boolean;
   isBootloader(): boolean;

@@ -31,7 +31,7 @@ export const DEFAULT_CAPABILITIES: readonly string[] = [
   'Capability_U2F',
 ];
 
-export const MODEL_CODES: readonly string[] = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];
+const MODEL_CODES: readonly string[] = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];
 
 const HEX_WITH_LETTER = /^(?=.*[a-f])[0-9a-f]+$/i;
 const HEX_ONLY = /^[0-9a-f]+$/i;

@@ -4,7 +4,7 @@ import { createApiError } from '../errors';
 import { fetchFirmwareFile } from '../firmware';
 import type { DeviceMessagePayload } from './device-types';
 
-export interface LanguageDevice {
+interface LanguageDevice {
   typedCall(
     name: string,
     expected: string | readonly string[],

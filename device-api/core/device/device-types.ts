@@ -26,10 +26,10 @@ export interface TransportDeviceEvent {
   descriptor?: TransportDescriptor;
 }
 
-export type TransportDeviceEventListener = (event: TransportDeviceEvent) => void;
+type TransportDeviceEventListener = (event: TransportDeviceEvent) => void;
 
 /** The per-path emitter of a transport: event names are device paths. */
-export interface TransportDeviceEvents {
+interface TransportDeviceEvents {
   on(path: string, listener: TransportDeviceEventListener): unknown;
   removeListener(path: string, listener: TransportDeviceEventListener): unknown;
 }

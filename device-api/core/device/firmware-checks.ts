@@ -28,7 +28,7 @@ const DEFAULT_FIRMWARE_SIZE = 0xf0000;
 
 export const MAX_HASH_CHECK_ATTEMPTS = 3;
 const FIRMWARE_TOO_SMALL = 'Firmware binary is too small';
-export const HASH_CHECK_REPEATS = 4;
+const HASH_CHECK_REPEATS = 4;
 
 /** What the checks read of a device. */
 export interface CheckedDevice {

@@ -37,7 +37,7 @@ export const toPairingMethod = (value: unknown): KypPairingMethod | undefined =>
 };
 
 /** A bridge service older than 3.0.0 cannot carry the Kyp channel. */
-export const isOldBridge = (device: Device): boolean => {
+const isOldBridge = (device: Device): boolean => {
   const { transport } = device;
   if (transport.name !== 'BridgeTransport') return false;
   try {

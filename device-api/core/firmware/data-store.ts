@@ -36,12 +36,12 @@ import {
 import { loadReleaseList, verifyReleaseList } from './release-list';
 import { isEqual, isVersionArray } from './version-utils';
 
-export interface ApiAssets {
+interface ApiAssets {
   coins?: CoinsJson;
   coinsEth?: CoinsEthJson;
 }
 
-export interface DataStoreLoadOptions {
+interface DataStoreLoadOptions {
   /** Log of the load's failures and fallbacks; the core passes its own. */
   log?: FirmwareLog;
 }

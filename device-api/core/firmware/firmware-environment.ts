@@ -1,6 +1,6 @@
 import { getFirmwareDataSettings } from './firmware-data-settings';
 
-export type FirmwareEnvironmentName =
+type FirmwareEnvironmentName =
   'production' | 'test-unsigned' | 'test-signed' | 'localhost-unsigned' | 'localhost-signed';
 
 /** Where the firmware data of one environment lives. Without `BASE_URL` the name is not a known environment. */

@@ -37,7 +37,7 @@ export const getBinaryFileName = (firmwareType: string, model: string, version: 
 export const getIntermediaryFileName = (model: string, intermediaryVersion: number): string =>
   `zelvan-${model.toLowerCase()}-inter-v${intermediaryVersion}.bin`;
 
-export interface DeviceVersions {
+interface DeviceVersions {
   bootloaderVersion?: VersionArray;
   firmwareVersion?: VersionArray;
 }

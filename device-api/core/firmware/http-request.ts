@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { builtInDataFile } from '../../data';
 
-export type ResourceType = 'text' | 'json' | 'binary';
+type ResourceType = 'text' | 'json' | 'binary';
 
-export interface HttpRequestOptions {
+interface HttpRequestOptions {
   signal?: AbortSignal;
 }
 
-export interface FetchResourceOptions extends HttpRequestOptions {
+interface FetchResourceOptions extends HttpRequestOptions {
   /** Skip the built-in copy and always read the address. */
   skipLocalForceDownload?: boolean;
 }

@@ -8,9 +8,9 @@ import { withTimeout } from './http-request';
 import { decodeJws, verifyJws, type DecodedJws } from './jws';
 
 /** Time limit of the remote release list request. */
-export const RELEASE_LIST_TIMEOUT_MS = 5000;
+const RELEASE_LIST_TIMEOUT_MS = 5000;
 
-export interface LoadedReleaseList {
+interface LoadedReleaseList {
   config: FirmwareReleaseConfig;
   isRemote: boolean;
 }
@@ -28,7 +28,7 @@ export const verifyReleaseList = (
 };
 
 /** Address of the signed release list of an environment. */
-export const releaseListUrl = (environment: FirmwareEnvironment): string =>
+const releaseListUrl = (environment: FirmwareEnvironment): string =>
   `${requireBaseUrl(environment)}/${environment.MIDDLE_PATH}/${environment.env === 'production' ? 'config/' : ''}releases.v1.json`;
 
 const fetchRemoteJws = async (url: string): Promise<string> => {

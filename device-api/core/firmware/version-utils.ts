@@ -2,7 +2,7 @@
 export type VersionArray = [number, number, number];
 
 /** A version as three numbers, or as their text joined by "." with an optional "+" or "-" suffix. */
-export type VersionInput = string | readonly number[];
+type VersionInput = string | readonly number[];
 
 /** True for a list of exactly three numbers, each 0 or more. */
 export const isVersionArray = (value: unknown): value is VersionArray =>
@@ -26,7 +26,7 @@ const toVersion = (operand: unknown): VersionArray => {
 };
 
 /** Negative when a is older than b, 0 when equal, positive when newer; major first. */
-export const compareVersions = (a: VersionInput, b: VersionInput): number => {
+const compareVersions = (a: VersionInput, b: VersionInput): number => {
   const left = toVersion(a);
   const right = toVersion(b);
   for (let i = 0; i < 3; i++) {

@@ -1,13 +1,13 @@
 import { protobufMessages } from '../../../device/protocol';
 
 /** The data files that the application carries built in, by the path callers ask for. */
-export const BUILT_IN_DATA_PATHS = [
+const BUILT_IN_DATA_PATHS = [
   './data/coins.json',
   './data/coins-eth.json',
   './data/messages/messages.json',
 ] as const;
 
-export type BuiltInDataPath = (typeof BUILT_IN_DATA_PATHS)[number];
+type BuiltInDataPath = (typeof BUILT_IN_DATA_PATHS)[number];
 
 const sources = new Map<BuiltInDataPath, () => unknown>();
 

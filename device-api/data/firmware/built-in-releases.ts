@@ -13,7 +13,7 @@ import { firmwareTypeSegment, type FirmwareRelease, type FirmwareReleaseMap } fr
 type Segment = 'bitcoinonly' | 'universal';
 
 /** Built-in release records: lower-case model code, then type segment, then key to record. */
-export type BuiltInFirmwareReleases = ReadonlyMap<string, Readonly<Record<Segment, FirmwareReleaseMap>>>;
+type BuiltInFirmwareReleases = ReadonlyMap<string, Readonly<Record<Segment, FirmwareReleaseMap>>>;
 
 const storedRecords: Record<string, Record<Segment, unknown>> = {
   qm01: { bitcoinonly: qm01BitcoinOnly, universal: qm01Universal },

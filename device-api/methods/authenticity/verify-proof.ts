@@ -6,13 +6,6 @@ import type { DeviceAuthenticityConfig, ModelAuthenticityKeys } from './authenti
 import { verifyP256Signature, normalizeDerSignature } from './signature';
 import { BASIC_CONSTRAINTS, KEY_USAGE, parseX509Certificate, type X509Certificate } from './x509';
 
-export type AuthenticityError =
-  | 'ROOT_PUBKEY_NOT_FOUND'
-  | 'INVALID_DEVICE_MODEL'
-  | 'CA_PUBKEY_NOT_FOUND'
-  | 'INVALID_DEVICE_SIGNATURE'
-  | 'INVALID_DEVICE_CERTIFICATE';
-
 export type AuthenticityResult =
   | { valid: true; caPubKey: string; debugKey: boolean }
   | {

@@ -14,12 +14,12 @@ const UTC_TIME = 23;
 export const KEY_USAGE = '2.5.29.15';
 export const BASIC_CONSTRAINTS = '2.5.29.19';
 
-export interface AlgorithmIdentifier {
+interface AlgorithmIdentifier {
   algorithm: string;
   parameters?: DerElement;
 }
 
-export interface SubjectAttribute {
+interface SubjectAttribute {
   type: string;
   value?: DerElement;
 }
@@ -34,7 +34,7 @@ export interface CertificateExtension {
   pathLenConstraint?: number;
 }
 
-export interface TbsCertificate {
+interface TbsCertificate {
   /** The signed bytes, header included. */
   raw: Uint8Array;
   signature: AlgorithmIdentifier;

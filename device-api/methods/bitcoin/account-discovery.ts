@@ -11,12 +11,12 @@ import {
   type CoinInfo,
 } from '../../core';
 
-export interface DiscoveryBackend {
+interface DiscoveryBackend {
   coinInfo: CoinInfo;
   getAccountInfo(request: { descriptor: string; details?: string }): Promise<AccountInfo>;
 }
 
-export type DescriptorLookup = (path: number[]) => Promise<AccountDescriptor | undefined | null>;
+type DescriptorLookup = (path: number[]) => Promise<AccountDescriptor | undefined | null>;
 
 export interface DiscoveredAccount extends AccountDescriptor {
   type: string;
@@ -26,7 +26,7 @@ export interface DiscoveredAccount extends AccountDescriptor {
   addresses?: AccountAddresses;
 }
 
-export type AccountDiscoveryEvents = {
+type AccountDiscoveryEvents = {
   progress: DiscoveredAccount[];
   complete: undefined;
 };

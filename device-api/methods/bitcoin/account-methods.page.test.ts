@@ -2,7 +2,7 @@
 // emulator and fake indexers for Bitcoin and Ethereum; a coin whose server is down points at a closed port.
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../../test/servers/indexer-fixtures';
 import { findCoinInfo } from '../../core';

@@ -1,6 +1,6 @@
 // The blockchain backend as signing uses it: previous and replaced transactions by id, the account's
 // addresses, the Zcash branch of the connected server, and the broadcast of the signed transaction.
-import { getBackend, getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import { getBackend, getOrConnectBackend, isBackendSupported } from '../../backend';
 import type { BitcoinCoinInfo, CoreMessage } from '../../core';
 import type { AccountAddresses } from './ref-txs';
 

@@ -4,7 +4,7 @@
 // with an independent library.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as btc from '@scure/btc-signer';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import {
   BTC_CHANGE,

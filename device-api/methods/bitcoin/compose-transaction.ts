@@ -2,11 +2,7 @@
 // device, one result per level; with neither it lets the user pick an account and a fee, has the transaction
 // signed on the device, verifies it and, when asked, broadcasts it.
 import BigNumber from 'bignumber.js';
-import {
-  getOrConnectBackend,
-  isBackendSupported,
-  type BlockchainBackend,
-} from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported, type BlockchainBackend } from '../../backend';
 import type { AccountAddresses, AccountUtxo } from '../../../blockchain-link/types';
 import type { ComposeOutput, SortingStrategy, TxType } from '../../../utxo';
 import { createTimeoutPromise, promiseAllSequence } from '../../../utils';
@@ -47,11 +43,11 @@ import { TransactionComposer, type ComposerResult } from './transaction-composer
 type Data = Record<string, any>;
 
 /** Pause after an unpayable account before the account list comes again. */
-export const INSUFFICIENT_FUNDS_PAUSE = 2000;
+const INSUFFICIENT_FUNDS_PAUSE = 2000;
 /** Pause after an account was picked while discovery still ran, for its last device request to end. */
 export const DISCOVERY_SETTLE_PAUSE = 501;
 
-export interface ComposeTransactionParams {
+interface ComposeTransactionParams {
   outputs: ComposeOutput[];
   coinInfo: BitcoinCoinInfo;
   identity: string | undefined;
@@ -65,7 +61,7 @@ export interface ComposeTransactionParams {
   total: BigNumber;
 }
 
-export type ComposeTransactionResult = SignedTx & { txid?: string };
+type ComposeTransactionResult = SignedTx & { txid?: string };
 
 const PAYLOAD_RULES = [
   { name: 'outputs', type: 'array', required: true },
@@ -84,7 +80,7 @@ const PAYLOAD_RULES = [
 const SORTING_STRATEGIES: readonly string[] = ['bip69', 'none', 'random'];
 
 /** The script type of an account by its path's purpose. */
-export const accountTypeOfPath = (path: readonly number[]): TxType => {
+const accountTypeOfPath = (path: readonly number[]): TxType => {
   const purpose = fromHardened(path[0] ?? 0);
   if (purpose === 86 || purpose === 10025) return 'p2tr';
   if (purpose === 84) return 'p2wpkh';

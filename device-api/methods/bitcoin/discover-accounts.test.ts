@@ -3,7 +3,7 @@
 // indexer, or a closed port for a coin whose server is down.
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { findCoinInfo, getSerializedPath, parseCoinsJson, type CoinInfo, type Device } from '../../core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';

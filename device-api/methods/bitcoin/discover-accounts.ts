@@ -1,7 +1,7 @@
 // discoverAccounts: finds a device's accounts on many networks in one call. Every account type of each requested
 // coin is walked from its first number upwards until its first empty account, all types at once, while the
 // device answers one descriptor request at a time. Each account found is reported as a bundle-progress event.
-import { getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported } from '../../backend';
 import type { AccountInfo, AccountUtxo } from '../../../blockchain-link/types';
 import { createSynchronize, type Synchronize } from '../../../utils';
 import {
@@ -24,7 +24,7 @@ import {
 import { accountPathOf, accountTypePaths, type AccountTypePath } from './account-type-paths';
 import { errorText } from './account-items';
 
-export interface DiscoveryItem {
+interface DiscoveryItem {
   pageSize: number;
   details: string;
   coinInfo: CoinInfo;
@@ -36,13 +36,13 @@ export interface DiscoveryItem {
   derivation?: number;
 }
 
-export interface DiscoverAccountsAnswer {
+interface DiscoverAccountsAnswer {
   empty: number;
   nonempty: number;
   failed: number;
 }
 
-export type DiscoveredAccountResponse =
+type DiscoveredAccountResponse =
   | (AccountInfo & {
       descriptor: string;
       path: string;

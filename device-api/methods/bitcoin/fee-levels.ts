@@ -134,7 +134,7 @@ export class EthereumFeeLevels extends FeeLevels {
   }
 }
 
-export type AnyFeeLevels = FeeLevels | BitcoinFeeLevels | EthereumFeeLevels;
+type AnyFeeLevels = FeeLevels | BitcoinFeeLevels | EthereumFeeLevels;
 
 const registry = new Map<string, AnyFeeLevels>();
 

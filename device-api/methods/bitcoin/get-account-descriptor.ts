@@ -29,11 +29,11 @@ const ItemSchema = Type.Object({
   suppressBackupWarning: Type.Optional(Type.Boolean()),
 });
 
-export interface AccountDescriptorItem extends AccountItem {
+interface AccountDescriptorItem extends AccountItem {
   derivationType: number | undefined;
 }
 
-export interface AccountDescriptorAnswer {
+interface AccountDescriptorAnswer {
   descriptor: string;
   path: string;
   legacyXpub?: string;

@@ -1,11 +1,7 @@
 // getAccountInfo: an account's state from the coin's backend: for a descriptor without a device, for a path by
 // asking the device for its descriptor first, for several accounts in a bundle, or after the user picked an
 // account on the selection screen when the single request names none.
-import {
-  getOrConnectBackend,
-  isBackendSupported,
-  type BlockchainBackend,
-} from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported, type BlockchainBackend } from '../../backend';
 import type { AccountInfo, AccountUtxo } from '../../../blockchain-link/types';
 import {
   ApiMethod,
@@ -33,7 +29,7 @@ import { createTimeoutPromise } from '../../../utils';
 
 type Data = Record<string, any>;
 
-export interface AccountInfoItem {
+interface AccountInfoItem {
   coinInfo: CoinInfo;
   address_n: number[];
   path?: string | number[];

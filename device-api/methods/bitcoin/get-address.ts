@@ -40,7 +40,7 @@ export interface AddressParams {
   chunkify: boolean;
 }
 
-export interface AddressAnswer {
+interface AddressAnswer {
   path: number[];
   serializedPath: string;
   address: string;

@@ -1,9 +1,9 @@
 // pushTransaction: broadcasts a signed transaction of any network through the network's backend, without the
 // device.
-import { getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported } from '../../backend';
 import { ApiMethod, createApiError, findCoinInfo, validateParams, type CoinInfo } from '../../core';
 
-export interface PushTransactionParams {
+interface PushTransactionParams {
   tx: string | { hex: string; disableAlternativeRPC?: boolean };
   coinInfo: CoinInfo;
   identity: string | undefined;

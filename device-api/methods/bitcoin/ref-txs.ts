@@ -239,7 +239,7 @@ const pick = (record: Data, keys: readonly string[]) => {
   return out;
 };
 
-export interface ValidateReferencedTransactionsParams {
+interface ValidateReferencedTransactionsParams {
   transactions: unknown;
   inputs: readonly Data[];
   outputs: readonly Data[];

@@ -3,7 +3,7 @@
 // backend to fail. Every signature is checked against digests computed by an independent library.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import * as btc from '@scure/btc-signer';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { createApiError, getBitcoinNetwork, type BitcoinCoinInfo } from '../../core';
 import { setSigningBackends } from './backend';

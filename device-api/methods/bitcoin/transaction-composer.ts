@@ -27,11 +27,11 @@ export interface ComposerAccount {
   addresses?: AccountAddresses;
 }
 
-export interface ComposerBackend extends FeeBackend {
+interface ComposerBackend extends FeeBackend {
   getNetworkInfo(): Promise<Pick<ServerInfo, 'blockHeight'>>;
 }
 
-export interface TransactionComposerOptions {
+interface TransactionComposerOptions {
   account: ComposerAccount;
   utxos: (AccountUtxo & { required?: boolean })[];
   outputs: ComposeOutput[];

@@ -2,7 +2,7 @@
 // loaded or as they stand, disconnection, and custom backends, which must name a known worker and servers of
 // its form.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, getBackend, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, getBackend, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { findCoinInfo } from '../../core';
 import { resetFeeLevels } from '../bitcoin/fee-levels';

@@ -1,15 +1,15 @@
 // The blockchain methods: the coin's backend without a device. Each checks its parameters, resolves the coin and
 // calls one operation of the coin's backend; block, account and fiat-rate events reach the caller as blockchain
 // events, not as results.
+import { getWorkerLoader } from '../../../blockchain-link/client';
 import {
   getBackend,
   getOrConnectBackend,
-  getWorkerLoader,
   isBackendSupported,
   reconnectAllBackends,
   setCustomBackend,
   type BlockchainBackend,
-} from '../../../blockchain-link/client';
+} from '../../backend';
 import {
   ApiMethod,
   createApiError,
@@ -23,7 +23,7 @@ import { feeLevelsFor } from '../bitcoin/fee-levels';
 
 type Data = Record<string, any>;
 
-export interface BlockchainParams {
+interface BlockchainParams {
   coinInfo: CoinInfo;
   identity: string | undefined;
   [member: string]: any;

@@ -22,13 +22,13 @@ import { getBinaryForFirmwareUpgrade, type FirmwareBinaryParams } from './firmwa
 import { uploadFirmware, type UpdateFlowType } from './upload-firmware';
 
 /** The pause between two looks for the restarted device. */
-export const RECONNECT_POLL_MS = 2000;
+const RECONNECT_POLL_MS = 2000;
 /** A first-generation device needs this long after dropping off before it can be looked for. */
-export const LEGACY_REBOOT_PAUSE_MS = 2000;
+const LEGACY_REBOOT_PAUSE_MS = 2000;
 /** How long a Bluetooth device may take to drop off after the upload before the user is asked. */
-export const BLUETOOTH_REBOOT_WAIT_MS = 4000;
+const BLUETOOTH_REBOOT_WAIT_MS = 4000;
 /** How much of the image's start a device checks before it installs an upgrade on its own. */
-export const UPGRADE_HEADER_BYTES = 6000;
+const UPGRADE_HEADER_BYTES = 6000;
 
 export interface FirmwareUpdateParams extends FirmwareBinaryParams {
   device?: { path?: string };

@@ -18,9 +18,9 @@ type TypedCall = (
 ) => Promise<DeviceMessagePayload>;
 
 /** After this long without the erase ending, the window is told that the device takes unusually long. */
-export const ERASE_DELAY_NOTICE_MS = 15000;
+const ERASE_DELAY_NOTICE_MS = 15000;
 /** The pace of the made-up progress of a single upload. */
-export const SINGLE_UPLOAD_TICK_MS = 300;
+const SINGLE_UPLOAD_TICK_MS = 300;
 const SEND_PROGRESS = 'transport-send_message_progress';
 
 export const uploadFirmware = async ({

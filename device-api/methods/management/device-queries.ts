@@ -1,6 +1,6 @@
 // Queries of the device and of the device API itself: the device state, a coin record, the device API settings
 // and its proxy, and the device's nonce, firmware hash and Evolu node.
-import { reconnectAllBackends } from '../../../blockchain-link/client';
+import { reconnectAllBackends } from '../../backend';
 import {
   ApiDataStore,
   ApiMethod,

@@ -18,7 +18,7 @@ export const pickFields = (
 };
 
 /** Checks message fields against the named device message's schema; a mismatch fails as an invalid parameter. */
-export const assertMessageFields = (message: string, fields: Record<string, unknown>): void => {
+const assertMessageFields = (message: string, fields: Record<string, unknown>): void => {
   const schema = getMessageSchema(message);
   if (!schema) throw createApiError('Runtime', `No schema of ${message}`);
   assertPayload(schema, fields);

@@ -2,7 +2,7 @@
 // is turned on (here a fake SOCKS5 server that joins the stream to the fake indexer) and every blockchain backend
 // reconnects through it; the same proxy again reconnects nothing; turned off, the backends connect directly.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { findCoinInfo } from '../../core';

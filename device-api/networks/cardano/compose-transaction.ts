@@ -114,7 +114,7 @@ const toTokenBundle = (assets: { unit: string; quantity: string }[]) => {
 const loadCoinSelection = () => import('@fivebinaries/coin-selection');
 
 /** One plan: the selection request prepared from the account and the caller's outputs, and its result. */
-export const composeCardanoPlan = async (payload: ComposePayload, feePerUnit: string | undefined) => {
+const composeCardanoPlan = async (payload: ComposePayload, feePerUnit: string | undefined) => {
   const { coinSelection } = await loadCoinSelection();
   return coinSelection(
     {

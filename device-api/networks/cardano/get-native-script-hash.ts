@@ -34,7 +34,7 @@ interface NativeScriptRecord {
   invalidHereafter?: string;
 }
 
-export interface DeviceNativeScript {
+interface DeviceNativeScript {
   type: number;
   scripts: DeviceNativeScript[];
   key_hash?: string;
@@ -45,7 +45,7 @@ export interface DeviceNativeScript {
 }
 
 /** The device form of a script tree; every key path needs at least 3 levels. */
-export const toDeviceNativeScript = (script: NativeScriptRecord): DeviceNativeScript => ({
+const toDeviceNativeScript = (script: NativeScriptRecord): DeviceNativeScript => ({
   type: script.type,
   scripts: (script.scripts ?? []).map(toDeviceNativeScript),
   key_hash: script.keyHash,

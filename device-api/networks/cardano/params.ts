@@ -104,7 +104,7 @@ const optionalPath = (path: unknown, minimum: number): number[] | undefined =>
 export const hexByteLength = (hex: string): number => hex.length / 2;
 
 /** Hex whose byte count goes to the device must be whole bytes. */
-export const assertWholeBytes = (hex: string, what: string): void => {
+const assertWholeBytes = (hex: string, what: string): void => {
   if (!/^[0-9a-fA-F]*$/.test(hex) || hex.length % 2 === 1) {
     throw invalid(`${what} must be hexadecimal text of whole bytes`);
   }
@@ -603,11 +603,11 @@ export const collectWitnessPaths = (
 };
 
 /** Features that need newer firmware, by device major version (index 0 for major version 1). */
-export const cardanoFeatureVersions: Readonly<Record<string, readonly string[]>> = {
+const cardanoFeatureVersions: Readonly<Record<string, readonly string[]>> = {
   Conway: ['0', '2.7.1'],
 };
 
-export const isFeatureSupported = (device: Device, feature: string): boolean =>
+const isFeatureSupported = (device: Device, feature: string): boolean =>
   device.atLeast(cardanoFeatureVersions[feature] as string[]);
 
 export const ensureFeatureIsSupported = (device: Device, feature: string): void => {

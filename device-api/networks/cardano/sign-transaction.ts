@@ -73,7 +73,7 @@ const plain = {
   tagCborSets: Type.Optional(Type.Boolean()),
 };
 
-export const CardanoSignTransactionSchema = Type.Union([
+const CardanoSignTransactionSchema = Type.Union([
   Type.Object(plain),
   Type.Object({
     ...plain,
@@ -82,7 +82,7 @@ export const CardanoSignTransactionSchema = Type.Union([
   }),
 ]);
 
-export interface CardanoWitness {
+interface CardanoWitness {
   type: number;
   pubKey: string;
   signature: string;

@@ -1,7 +1,7 @@
 // eosGetPublicKey: EOS public keys, one or a bundle, in their text (WIF) and raw forms.
 import { MiscGetPublicKey, pathFields, type MiscPublicKeyShape } from '../misc-methods';
 
-export interface EosPublicKeyResult {
+interface EosPublicKeyResult {
   rawPublicKey: string;
   wifPublicKey: string;
   path: number[];

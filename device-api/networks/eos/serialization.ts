@@ -104,7 +104,7 @@ export const serializeEosExpiration = (expiration: unknown): number => {
   return Math.floor(time / 1000);
 };
 
-export interface EosAction {
+interface EosAction {
   account: string;
   name: string;
   authorization: { actor: string; permission: string }[];

@@ -52,12 +52,12 @@ export interface EthereumTokenInfo {
   name: string;
 }
 
-export interface DecodedEthereumDefinitions {
+interface DecodedEthereumDefinitions {
   network?: EthereumNetworkInfo;
   token?: EthereumTokenInfo;
 }
 
-export interface GetEthereumDefinitionsOptions {
+interface GetEthereumDefinitionsOptions {
   chainId?: number;
   slip44?: number;
   /** Contract address as the caller has it; requested in lower case. */
@@ -89,7 +89,7 @@ export const parseSecp256k1PublicKeyPem = (pem: string): Uint8Array =>
   });
 
 /** The header fields and the payload of a definition file; fails when the file is shorter than it says. */
-export const readDefinitionFile = (file: Uint8Array) => {
+const readDefinitionFile = (file: Uint8Array) => {
   if (file.length < HEADER_LENGTH) throw new Error('Definition file is too short');
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const payloadLength = view.getUint16(10, true);
@@ -106,7 +106,7 @@ export const readDefinitionFile = (file: Uint8Array) => {
 };
 
 /** Checks the signature after the payload against the key (PEM); fails with the reason otherwise. */
-export const verifyDefinitionFile = (file: Uint8Array, keyPem: string): void => {
+const verifyDefinitionFile = (file: Uint8Array, keyPem: string): void => {
   const { signed, proof } = readDefinitionFile(file);
   const parts = splitCompactJws(new TextDecoder().decode(proof));
   if (!parts || parts.payloadPart !== '') throw new Error('Definition signature is not a detached JWS');

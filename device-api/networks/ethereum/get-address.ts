@@ -27,7 +27,7 @@ import {
 } from './definitions';
 import { networkLabel, sameEthereumAddress } from './network-label';
 
-export interface EthereumAddressParams {
+interface EthereumAddressParams {
   address_n: number[];
   show_display: boolean;
   address?: string;
@@ -36,7 +36,7 @@ export interface EthereumAddressParams {
   encoded_network?: ArrayBuffer;
 }
 
-export interface EthereumAddressResult {
+interface EthereumAddressResult {
   path: number[];
   serializedPath: string;
   address: string;

@@ -15,7 +15,7 @@ import {
 import { bundleResult, postBundleProgress, readBundle } from '../bundle';
 import { networkLabel } from './network-label';
 
-export interface EthereumPublicKeyParams {
+interface EthereumPublicKeyParams {
   address_n: number[];
   show_display: boolean;
   network?: EthereumCoinInfo;

@@ -58,14 +58,14 @@ const Eip1559Transaction = Type.Object({
   gasPrice: Type.Optional(Type.Undefined()),
 });
 
-export const EthereumSignTransactionSchema = Type.Object({
+const EthereumSignTransactionSchema = Type.Object({
   path: DerivationPath,
   transaction: Type.Union([LegacyTransaction, Eip1559Transaction]),
   chunkify: Type.Optional(Type.Boolean()),
 });
 
 /** The transaction with every text as bare, even-length hex digits. */
-export interface NormalizedTransaction {
+interface NormalizedTransaction {
   to?: string | null;
   value: string;
   gasLimit: string;
@@ -80,7 +80,7 @@ export interface NormalizedTransaction {
   payment_req?: unknown;
 }
 
-export interface EthereumSignTxParams {
+interface EthereumSignTxParams {
   path: number[];
   network: EthereumCoinInfo | undefined;
   type: 'legacy' | 'eip1559';
@@ -89,7 +89,7 @@ export interface EthereumSignTxParams {
   definitions?: EthereumDefinitions;
 }
 
-export interface EthereumSignedTx {
+interface EthereumSignedTx {
   v: string;
   r: string;
   s: string;
@@ -101,7 +101,7 @@ const INITIAL_CHUNK_BYTES = 1024;
 const ETHEREUM_CLASSIC_CHAIN_ID = 61;
 const ERC20_TRANSFER = 'a9059cbb';
 
-export const normalizeTransaction = (tx: Record<string, unknown>): NormalizedTransaction => {
+const normalizeTransaction = (tx: Record<string, unknown>): NormalizedTransaction => {
   const normalized: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(tx)) {
     if (key === 'payment_req') normalized[key] = value;
@@ -116,7 +116,7 @@ export const normalizeTransaction = (tx: Record<string, unknown>): NormalizedTra
 };
 
 /** Big-endian bytes of a number field: the hex digits without leading zero bytes (zero is empty). */
-export const deviceNumber = (hex: string): string => hex.replace(/^(00)+/, '');
+const deviceNumber = (hex: string): string => hex.replace(/^(00)+/, '');
 
 const prefixed = (hex: string): `0x${string}` => `0x${hex}`;
 

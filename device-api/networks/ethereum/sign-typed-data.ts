@@ -43,7 +43,7 @@ const TypedData = Type.Object({
 
 const common = { path: DerivationPath, data: TypedData, metamask_v4_compat: Type.Boolean() };
 
-export const EthereumSignTypedDataSchema = Type.Union([
+const EthereumSignTypedDataSchema = Type.Union([
   Type.Object({
     ...common,
     domain_separator_hash: Type.Optional(Type.Undefined()),

@@ -4,7 +4,7 @@ import BigNumber from 'bignumber.js';
 import { createApiError } from '../../core';
 import { messageToHex, utf8ToHex } from '../hex';
 
-export interface TypedDataMember {
+interface TypedDataMember {
   name: string;
   type: string;
 }

@@ -105,7 +105,7 @@ const NemSignTransactionSchema = Type.Object({
 type NemTransaction = Static<typeof NemSignTransactionSchema>['transaction'];
 
 /** The common part of one transaction; the signer only for the inner one (no path). */
-export const toNemCommon = (
+const toNemCommon = (
   transaction: { version: number; timeStamp: number; fee: number; deadline: number; signer?: string },
   address_n?: number[],
 ): Record<string, unknown> => {

@@ -25,7 +25,7 @@ const RippleSignTransactionSchema = Type.Object({
   chunkify: Type.Optional(Type.Boolean()),
 });
 
-export interface RippleSignTxParams {
+interface RippleSignTxParams {
   address_n: number[];
   fee: string;
   flags?: number;

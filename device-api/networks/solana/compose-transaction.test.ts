@@ -3,7 +3,7 @@
 import { getAddressDecoder, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { disposeBackends, setCustomBackend } from '../../../blockchain-link/client';
+import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
 import { findCoinInfo, parseCoinsJson, resetFirmwareDataSettings, setFirmwareDataSettings } from '../../core';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';

@@ -31,7 +31,7 @@ import {
 } from '@solana-program/token';
 import { TOKEN_2022_PROGRAM_ADDRESS } from '@solana-program/token-2022';
 import { Type } from '../../../device/protocol';
-import { getOrConnectBackend, isBackendSupported } from '../../../blockchain-link/client';
+import { getOrConnectBackend, isBackendSupported } from '../../backend';
 import { ApiMethod, assertPayload, createApiError, findCoinInfo, type CoinInfo } from '../../core';
 
 const TOKEN_PROGRAMS: Readonly<Record<string, Address>> = {
@@ -91,7 +91,7 @@ const addressOf = (text: string, name: string): Address => {
   }
 };
 
-export interface SolanaComposeResult {
+interface SolanaComposeResult {
   serializedTx: string;
   additionalInfo: {
     newAccountProgramName?: string;

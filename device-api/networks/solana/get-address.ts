@@ -29,7 +29,7 @@ export class SolanaGetAddress extends MiscGetAddress {
   protected readonly shape = addressShape;
 }
 
-export interface SolanaPublicKeyResult {
+interface SolanaPublicKeyResult {
   path: number[];
   serializedPath: string;
   publicKey: string;

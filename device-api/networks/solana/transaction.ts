@@ -15,7 +15,7 @@ export const decodeSolanaTransaction = (bytes: Uint8Array): Transaction =>
 export const encodeSolanaTransaction = (transaction: Transaction): Uint8Array =>
   new Uint8Array(getTransactionEncoder().encode(transaction));
 
-export interface SolanaInstruction {
+interface SolanaInstruction {
   programAddress: string;
   /** Account addresses in the instruction's order; accounts from lookup tables are left undefined. */
   accounts: (string | undefined)[];

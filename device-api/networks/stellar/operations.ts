@@ -30,7 +30,7 @@ const offer = {
   price: Price,
 };
 
-export const StellarOperation = Type.Union([
+const StellarOperation = Type.Union([
   op('createAccount', { destination: Type.String(), startingBalance: Type.String() }),
   op('payment', { destination: Type.String(), asset: Asset, amount: Type.String() }),
   op('pathPaymentStrictReceive', {
@@ -82,7 +82,7 @@ export const StellarOperation = Type.Union([
   op('claimClaimableBalance', { balanceId: Type.String() }),
   op('inflation', {}),
 ]);
-export type StellarOperation = Static<typeof StellarOperation>;
+type StellarOperation = Static<typeof StellarOperation>;
 
 export const StellarSignTransactionSchema = Type.Object({
   path: DerivationPath,
@@ -111,7 +111,7 @@ export const StellarSignTransactionSchema = Type.Object({
 });
 export type StellarTransaction = Static<typeof StellarSignTransactionSchema>['transaction'];
 
-export interface StellarDeviceOperation {
+interface StellarDeviceOperation {
   type: string;
   fields: Record<string, unknown>;
 }

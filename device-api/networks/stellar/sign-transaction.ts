@@ -16,7 +16,7 @@ import {
 } from './operations';
 
 /** Per major firmware version, the first version with each feature. */
-export const stellarFeatureVersions: Readonly<Record<string, readonly string[]>> = {
+const stellarFeatureVersions: Readonly<Record<string, readonly string[]>> = {
   manageBuyOffer: ['1.10.4', '2.4.3'],
   pathPaymentStrictSend: ['1.10.4', '2.4.3'],
 };

@@ -22,7 +22,7 @@ export class TezosGetAddress extends MiscGetAddress {
   protected readonly shape = addressShape;
 }
 
-export interface TezosPublicKeyResult {
+interface TezosPublicKeyResult {
   path: number[];
   serializedPath: string;
   publicKey: string;

@@ -15,7 +15,7 @@ import {
 } from '../../core';
 
 /** The bytes before the payload in the decoded Base58Check data of each text form. */
-export const tezosPrefixes = {
+const tezosPrefixes = {
   B: Uint8Array.of(0x01, 0x34),
   tz1: Uint8Array.of(0x06, 0xa1, 0x9f),
   tz2: Uint8Array.of(0x06, 0xa1, 0xa1),
@@ -46,7 +46,7 @@ const decodePrefixed = (text: string, prefix: keyof typeof tezosPrefixes): Uint8
 const tagged = (tag: number, bytes: Uint8Array) => concatBytes(Uint8Array.of(tag), bytes);
 
 /** The address bytes of an implicit account or a contract, and whether it is originated. */
-export const decodeTezosAddress = (text: string): { originated: 0 | 1; hash: Uint8Array } => {
+const decodeTezosAddress = (text: string): { originated: 0 | 1; hash: Uint8Array } => {
   const kind = text.slice(0, 3);
   switch (kind) {
     case 'tz1':
@@ -63,7 +63,7 @@ export const decodeTezosAddress = (text: string): { originated: 0 | 1; hash: Uin
 };
 
 /** The public key bytes with the curve's tag in front. */
-export const decodeTezosPublicKey = (text: string): Uint8Array => {
+const decodeTezosPublicKey = (text: string): Uint8Array => {
   const kind = text.slice(0, 4);
   switch (kind) {
     case 'edpk':

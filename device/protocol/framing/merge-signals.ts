@@ -1,6 +1,6 @@
 // One abort signal that aborts when any of the given signals aborts.
 
-export interface MergedSignal {
+interface MergedSignal {
   signal: AbortSignal;
   /** Removes the listeners from the source signals. */
   dispose(): void;

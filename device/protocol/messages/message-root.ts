@@ -37,8 +37,8 @@ const SCALAR_KINDS: Record<string, FieldKind> = {
 };
 
 /** Wire types of the format: 0 varint, 1 fixed 64, 2 length-delimited, 3/4 group start/end, 5 fixed 32. */
-export const WIRE_VARINT = 0;
-export const WIRE_LENGTH = 2;
+const WIRE_VARINT = 0;
+const WIRE_LENGTH = 2;
 
 export interface FieldPlan {
   readonly name: string;

@@ -8,7 +8,7 @@ import { writeHex as writeHexText } from '../../../utils/hex';
 import { DeviceMessageError } from './errors';
 
 /** A long byte run to be written at `at` (a position in the writer's bytes) when the message is finished. */
-export interface DeferredRun {
+interface DeferredRun {
   at: number;
   /** The bytes, or their hexadecimal text (checked when written). */
   value: Uint8Array | string;
@@ -18,7 +18,7 @@ export interface DeferredRun {
 }
 
 /** Writes the bytes of a hexadecimal text at `offset`; false when it holds a non-hex character. */
-export type HexWriter = (text: string, target: Uint8Array, offset: number) => boolean;
+type HexWriter = (text: string, target: Uint8Array, offset: number) => boolean;
 
 export class Writer {
   buf: Uint8Array;

@@ -6,7 +6,7 @@ export interface AbortableParam {
   signal?: AbortSignal;
 }
 
-export interface AcquireInput {
+interface AcquireInput {
   path: string;
   previous: string | null;
 }

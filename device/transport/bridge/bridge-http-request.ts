@@ -10,14 +10,14 @@ import {
   type TransportResult,
 } from '../base/result';
 
-export interface BridgeAnswer {
+interface BridgeAnswer {
   /** The body parsed as JSON, or its text when it does not parse. */
   body: unknown;
   /** The body's text as received. */
   text: string;
 }
 
-export interface BridgeHttpRequestOptions {
+interface BridgeHttpRequestOptions {
   url: string;
   body?: unknown;
   signal?: AbortSignal;

@@ -12,7 +12,7 @@ export const DEFAULT_BRIDGE_ORIGIN = `https://wallet.${MAKER_DOMAIN}`;
 export const LISTEN_RETRY_DELAY = 1000;
 
 /** Bridge versions before 3 that are still current. */
-export const CURRENT_LEGACY_VERSIONS: readonly string[] = ['2.0.27', '2.0.33'];
+const CURRENT_LEGACY_VERSIONS: readonly string[] = ['2.0.27', '2.0.33'];
 
 export const isBridgeOutdated = (version: string) =>
   !version.startsWith('3') && !CURRENT_LEGACY_VERSIONS.includes(version);

@@ -2,9 +2,9 @@
 
 export const HID_VENDOR_ID = 0x5a4c;
 export const HID_PRODUCT_ID = 0x0001;
-export const WEBUSB_VENDOR_ID = 0x1209;
+const WEBUSB_VENDOR_ID = 0x1209;
 export const BOOTLOADER_PRODUCT_ID = 0x5ac0;
-export const FIRMWARE_PRODUCT_ID = 0x5ac1;
+const FIRMWARE_PRODUCT_ID = 0x5ac1;
 
 /** The supported devices; any other USB device is ignored. */
 export const USB_DEVICE_FILTERS: readonly { vendorId: number; productId: number }[] = [

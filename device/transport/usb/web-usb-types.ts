@@ -1,7 +1,7 @@
 // The WebUSB-style access object and device that the USB device access uses (the `usb` package's WebUSB
 // interface in the host; fakes in tests).
 
-export interface UsbInterfaceRecord {
+interface UsbInterfaceRecord {
   interfaceNumber: number;
   claimed: boolean;
 }

@@ -49,7 +49,7 @@ export interface SendChannels {
 }
 
 /** Invokes, window to host, answered: channel → arguments and answer. */
-export interface InvokeChannels {
+interface InvokeChannels {
   'app/auto-start/is-enabled': { args: []; answer: IpcResult<boolean> };
   'app/auto-start/popup-ack': { args: []; answer: void };
   'app/auto-start/popup-response': { args: [answer: AutoStartPopupAnswer]; answer: void };

@@ -1,14 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import {
-  createConnectModule,
-  createUnavailableDeviceApi,
-  DEVICE_API_METHODS,
-  DEVICE_API_UNAVAILABLE,
-  getCustomBackendDomains,
-  type HostDeviceApi,
-} from './index';
+import { createConnectModule, getCustomBackendDomains, type HostDeviceApi } from './index';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -296,20 +289,5 @@ describe('@zelvan/connect: calls and events', () => {
     await t.background.onQuit();
     expect(t.fake.dispose).toHaveBeenCalledOnce();
     await expect(t.page.messaging.invoke('ZelvanConnect/create', 'ZelvanConnect/2', [])).rejects.toThrow();
-  });
-});
-
-describe('the device API stand-in', () => {
-  it('answers every method with a failure saying it is not available yet', async () => {
-    const t = init({ deviceApi: createUnavailableDeviceApi() });
-    for (const method of DEVICE_API_METHODS.filter(m => m !== 'firmwareUpdate')) {
-      await expect(t.call(method, {})).resolves.toEqual({
-        success: false,
-        payload: { error: DEVICE_API_UNAVAILABLE, code: 'Runtime' },
-      });
-    }
-    await expect(t.call('firmwareUpdate', {})).resolves.toMatchObject({ success: false });
-    await expect(t.call('init', {})).rejects.toThrow(DEVICE_API_UNAVAILABLE);
-    await expect(t.call('uiResponse', { type: 'ui-button' })).rejects.toThrow(DEVICE_API_UNAVAILABLE);
   });
 });

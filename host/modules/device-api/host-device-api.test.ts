@@ -68,7 +68,7 @@ describe('createHostDeviceApi', () => {
       if (codesign) vi.stubEnv('ZELVAN_ORVEX_CODESIGN', codesign);
       vi.resetModules();
       const { createHostDeviceApi } = await import('./host-device-api');
-      const { disposeBackends } = await import('../../../blockchain-link/client');
+      const { disposeBackends } = await import('../../../device-api/backend');
       // A Horizon server with a certificate of its own, which no system root vouches for.
       const horizon = await startFakeHorizon();
       const api = createHostDeviceApi({ trustedRoots: [horizon.cert] });

@@ -1,6 +1,5 @@
 export { createConnectModule, SERVICE_NAME as CONNECT_SERVICE_NAME, PROXY_NAME } from './connect-module';
 export type { ConnectModule, ConnectModuleDeps, ConnectLogger } from './connect-module';
-export { createUnavailableDeviceApi, DEVICE_API_UNAVAILABLE } from './unavailable-device-api';
 export { DEVICE_API_METHODS } from './device-api-members';
 export type {
   DeviceApiMethod,

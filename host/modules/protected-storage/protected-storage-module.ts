@@ -35,7 +35,7 @@ export interface ProtectedStorageDeps {
   now?: () => number;
 }
 
-export const isProtectedEntryList = (value: unknown): value is ProtectedEntry[] =>
+const isProtectedEntryList = (value: unknown): value is ProtectedEntry[] =>
   Array.isArray(value) &&
   value.every(
     e =>

@@ -27,7 +27,7 @@ interface BridgeConfig {
 
 export { IN_USE_MESSAGE } from './in-use-notice';
 /** The per-tab store key that carries the secret over a reload of the same tab, and only over one. */
-export const RELOAD_KEY = 'zelvan-orvex-reload';
+const RELOAD_KEY = 'zelvan-orvex-reload';
 
 // The page's globals this script touches (the host's type project has no DOM types).
 interface PageSocket {
@@ -77,7 +77,7 @@ const deepFreeze = <T>(value: T): T => {
  * Where the page runs: in the application's own window, or in a browser of the user's (opened at the printed
  * address). The page's own requests pass the host's proxy (and with it Tor) only in the former.
  */
-export type WindowPlace = 'application' | 'browser';
+type WindowPlace = 'application' | 'browser';
 
 const define = (name: 'desktopApi' | 'ipcProxy' | 'crashReportIpc' | 'windowPlace', value: unknown) => {
   Object.defineProperty(globalThis, name, {

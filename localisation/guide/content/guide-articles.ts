@@ -14,7 +14,7 @@ const files = (
 const loaded = new Map<string, Promise<string>>();
 
 /** The key of a page's article: "./", the language in lower case and the id. */
-export const guideArticleKey = (id: string, language = 'en-US') => `./${language.toLowerCase()}${id}`;
+const guideArticleKey = (id: string, language = 'en-US') => `./${language.toLowerCase()}${id}`;
 
 /**
  * The Markdown text of a page in a language (English by default). Fails when no article exists under the key

@@ -1,7 +1,7 @@
 // The nodes of the guide's tree: categories (folders of nodes) and pages (one article each).
 
 /** Locale key (lower case, "en-us") to display title. */
-export type GuideTitles = Readonly<Record<string, string>>;
+type GuideTitles = Readonly<Record<string, string>>;
 
 interface GuideNodeBase {
   /** The node's path: "/" for the root, else the parent's id, "/" (none after the root's) and its segment. */

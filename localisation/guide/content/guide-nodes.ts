@@ -2,7 +2,7 @@
 import type { GuideCategoryNode, GuideIndexNode, GuidePageNode } from './guide-index-node';
 
 /** The language in which every node has its title. */
-export const GUIDE_FALLBACK_LOCALE_KEY = 'en-us';
+const GUIDE_FALLBACK_LOCALE_KEY = 'en-us';
 
 /** The title at the language in lower case; a missing or empty one gives the English title. */
 export const getGuideNodeTitle = (node: GuideIndexNode, language: string): string =>

@@ -2,7 +2,7 @@
 import { environmentUtils } from '../../../app/kernel';
 import { getDeviceModelInternal, getFirmwareRevision, getFirmwareVersion } from '../../../wallet-core';
 
-export interface FeedbackEnvironment {
+interface FeedbackEnvironment {
   platform: string;
   os: string;
   user_agent: string;

@@ -22,7 +22,7 @@ import {
 } from './feedback-options';
 import { sendFeedback } from './send-feedback';
 
-export const FEEDBACK_MAX_LENGTH = 1000;
+const FEEDBACK_MAX_LENGTH = 1000;
 
 interface FormState extends WithGuide {
   router?: { route?: { pattern?: string; app?: string } };

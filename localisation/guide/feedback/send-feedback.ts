@@ -8,7 +8,7 @@ import {
   type FeedbackType,
 } from '../state/guide-slice';
 
-export type FeedbackPayload = Readonly<Record<string, string | number | boolean | null | undefined>>;
+type FeedbackPayload = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 const PATHS: Readonly<Record<FeedbackType, string>> = { BUG: 'bugs', SUGGESTION: 'feedback' };
 

@@ -147,7 +147,7 @@ export const HeaderBreadcrumb = () => {
   );
 };
 
-export interface GuideHeaderProps {
+interface GuideHeaderProps {
   back?: () => void;
   label?: ReactNode;
   useBreadcrumb?: boolean;

@@ -76,8 +76,6 @@ export const guideReducer = createReducer(guideInitialState, builder =>
 export interface WithGuide {
   guide: GuideState;
 }
-
-export const selectGuide = (state: WithGuide) => state.guide;
 export const selectIsGuideOpen = (state: WithGuide) => state.guide.open;
 export const selectGuideView = (state: WithGuide) => state.guide.view;
 export const selectGuideIndexNode = (state: WithGuide) => state.guide.indexNode;

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getGuidePages, searchGuide, type GuideIndexNode, type GuideSearchResult } from '../content';
 
-export const GUIDE_SEARCH_DEBOUNCE_MS = 300;
+const GUIDE_SEARCH_DEBOUNCE_MS = 300;
 
 export const useGuideSearch = (query: string, root: GuideIndexNode) => {
   const pages = useMemo(() => getGuidePages(root), [root]);

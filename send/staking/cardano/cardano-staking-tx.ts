@@ -22,7 +22,7 @@ export interface StakingAvailability {
   reason?: string;
 }
 
-export interface CardanoPool {
+interface CardanoPool {
   bech32: string;
   hex: string;
   live_stake: string;
@@ -34,12 +34,12 @@ export interface CardanoPools {
   pools: CardanoPool[];
 }
 
-export interface CardanoDRepRecord {
+interface CardanoDRepRecord {
   drep: { hex: string; bech32: string };
 }
 
 /** The Cardano part of an account: its stake address and what the backend knows of its delegation. */
-export interface CardanoStakingRecord {
+interface CardanoStakingRecord {
   address: string;
   isActive: boolean;
   rewards: string;
@@ -61,7 +61,7 @@ export interface CardanoWithdrawal {
 }
 
 /** One plan of the device API's Cardano composition. */
-export interface CardanoStakingPlan {
+interface CardanoStakingPlan {
   type: 'final' | 'nonfinal' | 'error';
   fee?: string;
   deposit?: string;
@@ -74,7 +74,7 @@ export interface CardanoStakingPlan {
   [field: string]: unknown;
 }
 
-export interface CardanoStakingComposition {
+interface CardanoStakingComposition {
   txPlan: CardanoStakingPlan;
   certificates: CardanoCertificate[];
   withdrawals: CardanoWithdrawal[];
@@ -106,7 +106,7 @@ export const getZizedoZRep = (data: CardanoNetworkStakingData | undefined) =>
  * The pool a delegation goes to: the service's `next` pool unless the account's balance would push it past 80 %
  * of its saturation, then the pool with the least live stake. Without a pool list, no pool (the empty text).
  */
-export const getDelegationPoolHex = (pools: CardanoPools | undefined, balance: string | undefined) => {
+const getDelegationPoolHex = (pools: CardanoPools | undefined, balance: string | undefined) => {
   if (!pools) return '';
   if (isPoolOverSaturated(pools.next, balance || '0')) return pools.pools[0]?.hex ?? '';
   return pools.next.hex;
@@ -132,7 +132,7 @@ export const getCardanoStakingErrorId = (reason: string | undefined) => {
   }
 };
 
-export const getStakingCertificates = (
+const getStakingCertificates = (
   action: StakingAction,
   {
     stakingPath,

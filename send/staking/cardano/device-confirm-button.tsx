@@ -5,7 +5,7 @@ import { Button, Tooltip, type IconName } from '../../../ui-kit';
 
 const MODELS_WITH_ICON = ['QM01', 'QM02', 'QM03', 'QM05', 'QM06'];
 
-export const deviceModelIcon = (deviceModelInternal: string | undefined): IconName =>
+const deviceModelIcon = (deviceModelInternal: string | undefined): IconName =>
   (MODELS_WITH_ICON.includes(deviceModelInternal ?? '')
     ? `zelvan${deviceModelInternal}`
     : 'zelvanQM03') as IconName;

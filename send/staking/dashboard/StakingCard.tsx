@@ -76,17 +76,17 @@ const Buttons = styled.div`
   margin-top: 16px;
 `;
 
-export const getProgressLabelIcon = (state: ProgressState): { name: IconName; variant: IconCircleVariant } =>
+const getProgressLabelIcon = (state: ProgressState): { name: IconName; variant: IconCircleVariant } =>
   state === 'active'
     ? { name: 'spinner', variant: 'warning' }
     : state === 'done'
       ? { name: 'check', variant: 'primary' }
       : { name: 'dot', variant: 'tertiary' };
 
-export const getProgressLabelVariant = (state: ProgressState) =>
+const getProgressLabelVariant = (state: ProgressState) =>
   state === 'active' ? 'warning' : state === 'done' ? 'primary' : 'tertiary';
 
-export const ProgressLabel = ({
+const ProgressLabel = ({
   progressState = 'stale',
   children,
 }: {
@@ -111,7 +111,7 @@ export const ProgressLabel = ({
   );
 };
 
-export const ProgressLabels = ({ labels }: { labels: readonly ProgressStep[] }) => (
+const ProgressLabels = ({ labels }: { labels: readonly ProgressStep[] }) => (
   <Steps data-testid="@stake/progress-labels">
     {labels.map(label => (
       <ProgressLabel key={label.id} progressState={label.state}>
@@ -128,7 +128,7 @@ export const ProgressLabels = ({ labels }: { labels: readonly ProgressStep[] }) 
   </Steps>
 );
 
-export const StakingAmountItem = ({
+const StakingAmountItem = ({
   label,
   iconName,
   symbol,
@@ -168,7 +168,7 @@ export const StakingAmountItem = ({
  * Whether the steps show: while a stake confirms or the pending stake balance is above zero, and 7000 ms more
  * after that balance fell back to zero. A new descriptor forgets the earlier balance.
  */
-export const useShowStakingStatus = (descriptor: string, isConfirming: boolean, pendingBalance: string) => {
+const useShowStakingStatus = (descriptor: string, isConfirming: boolean, pendingBalance: string) => {
   const isPendingStake = new BigNumber(pendingBalance || '0').gt(0);
   const [previous, setPrevious] = useState({ descriptor, isPendingStake });
   const [linger, setLinger] = useState<{ descriptor: string; round: number } | undefined>();

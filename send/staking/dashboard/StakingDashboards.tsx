@@ -52,7 +52,7 @@ const Box = styled.div<{ $column: boolean }>`
   gap: 16px;
 `;
 
-export const StakingDashboardFrame = ({
+const StakingDashboardFrame = ({
   selectedAccount,
   dashboard,
 }: {
@@ -125,11 +125,7 @@ const ClaimAndFigures = ({ apy, payout }: { apy: number; payout: ReactNode }) =>
   );
 };
 
-export const EthereumStakingDashboard = ({
-  selectedAccount,
-}: {
-  selectedAccount: SendSelectedAccountRecord;
-}) => {
+const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
   const dispatch = useDispatch();
   const { StakingTransactionList } = useSendServices();
   const account = selectedAccount.account as Account;
@@ -179,11 +175,7 @@ export const EthereumStakingDashboard = ({
   );
 };
 
-export const SolanaStakingDashboard = ({
-  selectedAccount,
-}: {
-  selectedAccount: SendSelectedAccountRecord;
-}) => {
+const SolanaStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
   const account = selectedAccount.account as Account;
   const { apy } = useStakingAccount();
   const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));

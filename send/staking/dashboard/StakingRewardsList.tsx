@@ -14,7 +14,7 @@ import { useSendServices } from '../../form/send-services';
 import { EmptyRewardsCard } from './dashboard-cards';
 import { getRewardsPage, REWARDS_PER_PAGE } from './dashboard-values';
 
-export interface StakingReward {
+interface StakingReward {
   epoch: number;
   /** In coin units, as the provider lists it. */
   amount?: string;

@@ -44,7 +44,7 @@ const SmallCard = styled(Card)`
 
 export const useIsBelowLaptop = () => useSelector((state: Root) => !!state.window?.isBelowLaptop);
 
-export const DiscoveryWarningBanner = () => (
+const DiscoveryWarningBanner = () => (
   <Banner variant="warning" icon="spinner" data-testid="@stake/discovery-warning">
     <Column alignItems="flex-start">
       <strong>
@@ -153,7 +153,7 @@ export const EmptyRewardsCard = () => {
 };
 
 /** Remembers whether a claim of the account was pending; when none is any more, one "claimed" toast. */
-export const useClaimSuccessToast = (accountKey: string, isClaimPending: boolean, symbol: string) => {
+const useClaimSuccessToast = (accountKey: string, isClaimPending: boolean, symbol: string) => {
   const dispatch = useDispatch();
   const memory = useRef<{ key: string; wasPending: boolean }>({
     key: accountKey,

@@ -74,7 +74,7 @@ export const getRewardsPage = <T>(list: readonly T[], page: number, perPage = RE
   return { items: list.slice(start, end), isLastPage: end >= list.length };
 };
 
-export type SolanaStakeAccountStatus = 'inactive' | 'activating' | undefined;
+type SolanaStakeAccountStatus = 'inactive' | 'activating' | undefined;
 
 export const getSolanaStakeAccountStatus = (
   stakeAccounts: readonly { status?: string }[] | undefined,

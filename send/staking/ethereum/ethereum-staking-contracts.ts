@@ -5,21 +5,21 @@ import { encodeFunctionData } from 'viem';
 import { getWindowSettings } from '../../../app/kernel/build-settings';
 import { ETH_STAKING_SYMBOLS } from '../../../wallet-core/stake/stake-constants';
 
-export const ETH_STAKING_SOURCE = 1n;
+const ETH_STAKING_SOURCE = 1n;
 export const ETH_UNSTAKE_INTERCHANGES = 5;
-export const MAX_UNSTAKE_INTERCHANGES = 65535;
+const MAX_UNSTAKE_INTERCHANGES = 65535;
 export const ETH_GAS_MARGIN = 220000;
 
-export type EthereumStakingNetwork = 'mainnet' | 'holesky';
+type EthereumStakingNetwork = 'mainnet' | 'holesky';
 
-export interface EthereumStakingContracts {
+interface EthereumStakingContracts {
   pool: string;
   accounting: string;
   withdrawTreasury: string;
 }
 
 /** "thol" is the provider's "holesky"; every other or missing symbol is "mainnet". */
-export const getEthNetworkForWalletSdk = (symbol?: string): EthereumStakingNetwork =>
+const getEthNetworkForWalletSdk = (symbol?: string): EthereumStakingNetwork =>
   symbol === 'thol' ? 'holesky' : 'mainnet';
 
 export const getEthereumStakingContracts = (symbol?: string): EthereumStakingContracts => {

@@ -14,9 +14,9 @@ import {
   getEthereumStakingContracts,
 } from './ethereum-staking-contracts';
 
-export const CLAIM_NOT_AVAILABLE = 'Claiming is not available on this network';
+const CLAIM_NOT_AVAILABLE = 'Claiming is not available on this network';
 
-export const ETH_MIN_AMOUNT_FOR_STAKING = '0.1';
+const ETH_MIN_AMOUNT_FOR_STAKING = '0.1';
 
 export interface StakingTransactionRequest {
   from: string;
@@ -26,7 +26,7 @@ export interface StakingTransactionRequest {
   data: string;
 }
 
-export interface EthereumDeviceTransaction {
+interface EthereumDeviceTransaction {
   to: string;
   value: string;
   nonce: string;

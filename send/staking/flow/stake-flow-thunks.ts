@@ -56,41 +56,43 @@ export const cancelSignStakeTransaction = createThunk<void, boolean | undefined>
   },
 );
 
-export const pushStakeTransaction = createThunk<
-  DeviceApiResult<{ txid: string }> | undefined,
-  string | undefined
->(`${PREFIX}/pushStakeTransaction`, async (stakeType, { dispatch, getState }) => {
-  const state = getState() as FlowRoot;
-  const { serializedTx, precomposedTx } = state.wallet.stake;
-  const account = state.wallet.selectedAccount.account;
-  if (!serializedTx || !precomposedTx || !account) return undefined;
-  const result = await callDeviceApi<{ txid: string }>('pushTransaction', {
-    tx: preparePushTransaction(state, account.symbol, serializedTx.tx),
-    coin: account.symbol,
-    ...(account.networkType === 'ethereum' ? { identity: account.deviceState } : {}),
-  });
-  dispatch(onModalCancel());
-  if (result.success) {
-    const network = findNetwork(account.symbol);
-    const amount = new BigNumber(String(precomposedTx.totalSpent ?? 0)).minus(String(precomposedTx.fee ?? 0));
-    const display = network?.displaySymbol ?? account.symbol.toUpperCase();
-    dispatch(
-      addToast({
-        type: isStakeType(stakeType) ? STAKE_TOASTS[stakeType] : 'tx-staked',
-        formattedAmount: `${formatAmount(amount.toFixed(), network?.decimals ?? 0)} ${display}`,
-        device: state.device.selectedDevice,
-        descriptor: account.descriptor,
-        symbol: account.symbol,
-        txid: result.payload.txid,
-      }) as never,
-    );
-    await dispatch(syncAccountsThunk(account.symbol) as never);
-  } else {
-    dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }) as never);
-  }
-  await dispatch(cancelSignStakeTransaction(result.success));
-  return result;
-});
+const pushStakeTransaction = createThunk<DeviceApiResult<{ txid: string }> | undefined, string | undefined>(
+  `${PREFIX}/pushStakeTransaction`,
+  async (stakeType, { dispatch, getState }) => {
+    const state = getState() as FlowRoot;
+    const { serializedTx, precomposedTx } = state.wallet.stake;
+    const account = state.wallet.selectedAccount.account;
+    if (!serializedTx || !precomposedTx || !account) return undefined;
+    const result = await callDeviceApi<{ txid: string }>('pushTransaction', {
+      tx: preparePushTransaction(state, account.symbol, serializedTx.tx),
+      coin: account.symbol,
+      ...(account.networkType === 'ethereum' ? { identity: account.deviceState } : {}),
+    });
+    dispatch(onModalCancel());
+    if (result.success) {
+      const network = findNetwork(account.symbol);
+      const amount = new BigNumber(String(precomposedTx.totalSpent ?? 0)).minus(
+        String(precomposedTx.fee ?? 0),
+      );
+      const display = network?.displaySymbol ?? account.symbol.toUpperCase();
+      dispatch(
+        addToast({
+          type: isStakeType(stakeType) ? STAKE_TOASTS[stakeType] : 'tx-staked',
+          formattedAmount: `${formatAmount(amount.toFixed(), network?.decimals ?? 0)} ${display}`,
+          device: state.device.selectedDevice,
+          descriptor: account.descriptor,
+          symbol: account.symbol,
+          txid: result.payload.txid,
+        }) as never,
+      );
+      await dispatch(syncAccountsThunk(account.symbol) as never);
+    } else {
+      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }) as never);
+    }
+    await dispatch(cancelSignStakeTransaction(result.success));
+    return result;
+  },
+);
 
 export const signAndPushStakeTransaction = createThunk<
   DeviceApiResult<{ txid: string }> | undefined,

@@ -52,7 +52,7 @@ const ProcessStepItem = ({
   </Item>
 );
 
-export interface ProcessStepsProps {
+interface ProcessStepsProps {
   isExpanded?: boolean;
 }
 

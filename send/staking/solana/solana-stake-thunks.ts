@@ -43,7 +43,7 @@ type StakingRoot = {
   };
 };
 
-export interface SolanaFeeValues {
+interface SolanaFeeValues {
   feePerTx?: string;
   feeLimit?: string;
   feePerUnit?: string;
@@ -56,11 +56,11 @@ const computeBudgetOf = (fee?: SolanaFeeValues): ComputeBudget =>
 
 const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export type SolanaStakeFormResult =
+type SolanaStakeFormResult =
   | { success: true; tx: CompiledStakingTransaction }
   | { success: false; errorMessage: string; notAvailable?: true };
 
-export const composeSolanaStakeForm = async (
+const composeSolanaStakeForm = async (
   formValues: SendFormValues,
   selectedAccount: { status?: string; account?: Account },
   blockchain: StakingRoot['wallet']['blockchain'],

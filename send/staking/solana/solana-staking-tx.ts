@@ -48,18 +48,18 @@ import {
   SOLANA_VALIDATOR_SETTINGS,
 } from '../../../app/kernel/build-settings';
 
-export const STAKE_HISTORY_SYSVAR = address('SysvarStakeHistory1111111111111111111111111');
-export const STAKE_CONFIG_ACCOUNT = address('StakeConfig11111111111111111111111111111111');
+const STAKE_HISTORY_SYSVAR = address('SysvarStakeHistory1111111111111111111111111');
+const STAKE_CONFIG_ACCOUNT = address('StakeConfig11111111111111111111111111111111');
 const CLOCK_SYSVAR = address('SysvarC1ock11111111111111111111111111111111');
 const RENT_SYSVAR = address('SysvarRent111111111111111111111111111111111');
-export const NO_CUSTODIAN = address('11111111111111111111111111111111');
-export const STAKE_ACCOUNT_SPACE = 200;
-export const DEFAULT_STAKING_COMPUTE_UNIT_PRICE = 100000n;
-export const DEFAULT_STAKING_COMPUTE_UNIT_LIMIT = 200000;
+const NO_CUSTODIAN = address('11111111111111111111111111111111');
+const STAKE_ACCOUNT_SPACE = 200;
+const DEFAULT_STAKING_COMPUTE_UNIT_PRICE = 100000n;
+const DEFAULT_STAKING_COMPUTE_UNIT_LIMIT = 200000;
 /** At most this many stake accounts are deactivated whole or withdrawn by one transaction... */
 export const MAX_ACCOUNTS_PER_TRANSACTION = 16;
 /** ...and the walk of an unstake stops after this many whole accounts. */
-export const MAX_WHOLE_UNSTAKE_ACCOUNTS = 22;
+const MAX_WHOLE_UNSTAKE_ACCOUNTS = 22;
 const MIN_SPLIT_REST = 10_000_000n;
 
 export interface ComputeBudget {
@@ -72,9 +72,9 @@ export const DEFAULT_COMPUTE_BUDGET: ComputeBudget = {
   computeUnitLimit: DEFAULT_STAKING_COMPUTE_UNIT_LIMIT,
 };
 
-export const getClusterOf = (symbol: string) => (symbol === 'dsol' ? 'devnet' : 'mainnet-beta');
+const getClusterOf = (symbol: string) => (symbol === 'dsol' ? 'devnet' : 'mainnet-beta');
 
-export const STAKING_NOT_AVAILABLE = 'Staking is not available on this network.';
+const STAKING_NOT_AVAILABLE = 'Staking is not available on this network.';
 
 /** Staking on a cluster whose validator setting is missing or holds no valid vote account: nothing can be staked. */
 export class StakingNotAvailableError extends Error {
@@ -90,16 +90,16 @@ export class StakingNotAvailableError extends Error {
 }
 
 /** The vote account of the symbol's cluster; a setting that is missing or no valid address is refused, never encoded. */
-export const getSolanaValidator = (symbol: string) => {
+const getSolanaValidator = (symbol: string) => {
   const cluster = getClusterOf(symbol);
   const vote = getWindowSettings().staking.solanaValidators[cluster];
   if (!vote || !isAddress(vote)) throw new StakingNotAvailableError(SOLANA_VALIDATOR_SETTINGS[cluster]);
   return vote;
 };
 
-export type SolanaStakingRpc = ReturnType<typeof createSolanaRpc>;
+type SolanaStakingRpc = ReturnType<typeof createSolanaRpc>;
 
-export const getSolanaStakingConnection = (symbol: string, rpcUrl: string | undefined) => {
+const getSolanaStakingConnection = (symbol: string, rpcUrl: string | undefined) => {
   if (!rpcUrl) throw new Error('RPC URL is required');
   let rpc: SolanaStakingRpc;
   try {
@@ -117,7 +117,7 @@ export const getSolanaStakingConnection = (symbol: string, rpcUrl: string | unde
 };
 
 /** A version-0 message with its fee payer and blockhash lifetime, ready to compile. */
-export type StakingMessage = Parameters<typeof compileTransaction>[0];
+type StakingMessage = Parameters<typeof compileTransaction>[0];
 
 const buildMessage = (
   from: Address,
@@ -141,7 +141,7 @@ const buildMessage = (
   return message;
 };
 
-export const prepareSolanaStakingTransaction = async (
+const prepareSolanaStakingTransaction = async (
   rpc: SolanaStakingRpc,
   from: string,
   computeBudget: ComputeBudget = DEFAULT_COMPUTE_BUDGET,
@@ -184,7 +184,7 @@ const textOf = (error: unknown) => {
   }
 };
 
-export interface StakingCallArgs {
+interface StakingCallArgs {
   symbol: string;
   from: string;
   lamports?: bigint;
@@ -251,13 +251,13 @@ export const stakeSolana = async ({
   }
 };
 
-export interface SolanaStakeAccount {
+interface SolanaStakeAccount {
   address: Address;
   lamports: bigint;
   state: StakeStateV2;
 }
 
-export const fetchSolanaStakeAccounts = async (
+const fetchSolanaStakeAccounts = async (
   rpc: SolanaStakingRpc,
   from: string,
 ): Promise<SolanaStakeAccount[]> => {
@@ -286,7 +286,7 @@ export const fetchSolanaStakeAccounts = async (
   }
 };
 
-export type StakeAccountState = 'inactive' | 'activating' | 'active' | 'deactivating' | 'deactivated';
+type StakeAccountState = 'inactive' | 'activating' | 'active' | 'deactivating' | 'deactivated';
 
 export const getStakeAccountState = (state: StakeStateV2, epoch: bigint): StakeAccountState => {
   if (state.__kind !== 'Stake') return 'inactive';
@@ -312,7 +312,7 @@ const rpcEpochAndTime = async (rpc: SolanaStakingRpc) => {
   return { epoch: BigInt(epoch), now: BigInt(Math.floor(Date.now() / 1000)) };
 };
 
-export const createSolanaStakeAccount = async ({
+const createSolanaStakeAccount = async ({
   from,
   lamports,
   stakeAccount,

@@ -35,7 +35,7 @@ const Under = styled.div`
   gap: 8px;
 `;
 
-export interface StakeAmountFieldProps {
+interface StakeAmountFieldProps {
   name: string;
   symbol: string;
   label?: ReactNode;
@@ -46,7 +46,7 @@ export interface StakeAmountFieldProps {
   isError?: boolean;
 }
 
-export interface StakeAmountInputsProps {
+interface StakeAmountInputsProps {
   control: object;
   crypto: StakeAmountFieldProps;
   fiat?: StakeAmountFieldProps & { currency: string };

@@ -196,7 +196,7 @@ export const StakeInputs = () => {
   );
 };
 
-export const EstimatedGains = () => {
+const EstimatedGains = () => {
   const { account, network, errors, watch } = useStakeFormContext();
   const { apy } = useStakingAccount();
   const crypto = (watch(CRYPTO_INPUT) as string | undefined) ?? '';
@@ -240,7 +240,7 @@ export const EstimatedGains = () => {
   );
 };
 
-export const StakingNotes = () => (
+const StakingNotes = () => (
   <Column gap={12} alignItems="stretch">
     <CollapsibleBox
       heading={<FormattedMessage id="ZV_STAKING_ONCE_YOU_CONFIRM" />}
@@ -258,7 +258,7 @@ export const StakingNotes = () => (
   </Column>
 );
 
-export const StakeEntryPeriodModal = ({
+const StakeEntryPeriodModal = ({
   isLoading,
   onConfirm,
   onCancel,
@@ -344,7 +344,7 @@ export const StakeEntryPeriodModal = ({
   );
 };
 
-export const StakeForm = () => {
+const StakeForm = () => {
   const dispatch = useDispatch();
   const form = useStakeFormContext();
   const { account, network, feeInfo, composedLevels, changeFeeLevel } = form;
@@ -387,7 +387,7 @@ export const StakeForm = () => {
   );
 };
 
-export const StakeButton = () => {
+const StakeButton = () => {
   const form = useStakeFormContext();
   const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
   const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account.symbol);
@@ -425,7 +425,7 @@ export const StakeButton = () => {
   );
 };
 
-export const StakeFormModal = ({ account }: { account: Account }) => {
+const StakeFormModal = ({ account }: { account: Account }) => {
   const form = useStakeForm(account);
   return (
     <StakeFormContext.Provider value={form}>

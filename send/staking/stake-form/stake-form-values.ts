@@ -12,7 +12,6 @@ import type { StakeFormType } from '../staking-compose';
 export const CRYPTO_INPUT = 'cryptoInput';
 export const FIAT_INPUT = 'fiatInput';
 export const OUTPUT_AMOUNT = 'outputs.0.amount';
-export const STAKE_FORM_TYPES = ['stake', 'unstake'] as const;
 
 export const getStakeFormOutputAddress = (
   account: Pick<Account, 'symbol' | 'networkType' | 'descriptor'>,
@@ -124,7 +123,7 @@ export const toFiat = (amount: string, rate: number | undefined) =>
   rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
 
 /** The amount limits of the stake form: the minimum stake up to the balance, in fiat only with a rate. */
-export interface StakeAmountLimits {
+interface StakeAmountLimits {
   currency: string;
   minCrypto: string;
   maxCrypto: string;
@@ -150,7 +149,7 @@ export const getStakeAmountLimits = ({
 });
 
 /** A validation message: its id and values. */
-export interface StakeLimitError {
+interface StakeLimitError {
   id: string;
   values?: Record<string, string>;
 }

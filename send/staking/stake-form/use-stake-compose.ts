@@ -16,7 +16,7 @@ type Form = Pick<UseFormReturn<FieldValues>, 'getValues' | 'setError' | 'setValu
   errors: Record<string, unknown>;
 };
 
-export interface StakeComposeState extends StakeComposeContext {
+interface StakeComposeState extends StakeComposeContext {
   defaultFormValues?: SendFormValues;
 }
 

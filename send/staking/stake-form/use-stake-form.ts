@@ -215,7 +215,7 @@ export const useStakeForm = (account: Account) => {
   };
 };
 
-export type StakeFormContextValue = ReturnType<typeof useStakeForm>;
+type StakeFormContextValue = ReturnType<typeof useStakeForm>;
 
 export const StakeFormContext = createContext<StakeFormContextValue | null>(null);
 

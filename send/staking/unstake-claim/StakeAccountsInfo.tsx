@@ -15,7 +15,7 @@ import { CLAIM_ACCOUNT_LIMIT } from './unstake-values';
 
 type Root = { wallet: { blockchain: Record<string, { url?: string } | undefined> } };
 
-export interface StakeAccountsNote {
+interface StakeAccountsNote {
   limit: number;
   /** Lamports the transaction can take. */
   amount: bigint;

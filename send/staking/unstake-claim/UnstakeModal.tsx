@@ -39,7 +39,7 @@ export const RoundedAmount = ({ children }: { children: string }) => {
   );
 };
 
-export const UnstakeInputs = () => {
+const UnstakeInputs = () => {
   const intl = useIntl();
   const form = useUnstakeFormContext();
   const { account, network, balances, autocompoundBalance, control, errors, rate, localCurrency, limits } =
@@ -169,12 +169,12 @@ const outputAmountError = (errors: Record<string, unknown>) =>
   (errors.outputs as { amount?: FieldError }[] | undefined)?.[0]?.amount;
 
 /** The first of the amount errors that is neither "required" nor "min": compose errors show here. */
-export const getUnstakeBannerError = (errors: Record<string, unknown>) =>
+const getUnstakeBannerError = (errors: Record<string, unknown>) =>
   [errors[CRYPTO_INPUT] as FieldError, errors[FIAT_INPUT] as FieldError, outputAmountError(errors)].find(
     error => !!error && error.type !== 'required' && error.type !== 'min',
   )?.message;
 
-export const UnstakeForm = () => {
+const UnstakeForm = () => {
   const form = useUnstakeFormContext();
   const { account, network, balances, feeInfo, composedLevels, changeFeeLevel, approximateInstantAmount } =
     form;
@@ -241,7 +241,7 @@ export const UnstakeForm = () => {
   );
 };
 
-export const UnstakeButton = () => {
+const UnstakeButton = () => {
   const form = useUnstakeFormContext();
   const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
   const { isUnstakingDisabled, unstakingMessageContent } = useStakingMessageSystem(account.symbol);

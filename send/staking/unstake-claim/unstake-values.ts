@@ -12,7 +12,7 @@ import {
 import { MAX_ACCOUNTS_PER_TRANSACTION } from '../solana/solana-staking-tx';
 import { getStakeFormDefaultValues, getStakeFormOutputAddress } from '../stake-form/stake-form-values';
 
-export interface UnstakeAmountLimits {
+interface UnstakeAmountLimits {
   currency: string;
   maxCrypto: string;
   maxFiat?: string;

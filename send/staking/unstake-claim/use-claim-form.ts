@@ -90,5 +90,3 @@ export const useClaimForm = (account: Account) => {
     signTx,
   };
 };
-
-export type ClaimFormValue = ReturnType<typeof useClaimForm>;

@@ -171,7 +171,7 @@ export const useUnstakeForm = (account: Account) => {
   };
 };
 
-export type UnstakeFormContextValue = ReturnType<typeof useUnstakeForm>;
+type UnstakeFormContextValue = ReturnType<typeof useUnstakeForm>;
 
 export const UnstakeFormContext = createContext<UnstakeFormContextValue | null>(null);
 

@@ -26,7 +26,7 @@ import { useExplorerSettings } from './use-explorer-settings';
 const NO_URLS: readonly string[] = [];
 
 /** The type the form starts with: the stored choice, else "scrivex" on regtest, else the built-in servers. */
-export const getInitialBackendType = (symbol: string, selected: string | undefined) =>
+const getInitialBackendType = (symbol: string, selected: string | undefined) =>
   selected ?? (symbol === 'regtest' ? 'scrivex' : 'default');
 
 /** The built-in server list from the device API's coin information; empty until it answers or when it fails. */

@@ -6,7 +6,7 @@ import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 const capitalised = (type: string) => type.charAt(0).toUpperCase() + type.slice(1);
 
 /** The options: "default" first (never on regtest), then one per backend type of the network. */
-export const getBackendTypeOptions = (network: Pick<NetworkDefinition, 'symbol' | 'backendTypes'>) => [
+const getBackendTypeOptions = (network: Pick<NetworkDefinition, 'symbol' | 'backendTypes'>) => [
   ...(network.symbol === 'regtest' ? [] : ['default']),
   ...network.backendTypes,
 ];

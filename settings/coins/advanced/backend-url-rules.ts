@@ -14,11 +14,11 @@ const PAIR = '[\\w-]+=[\\w-]+';
 const QUERY = `(?:\\?${PAIR}(?:&${PAIR})*)?`;
 
 /** A server address: scheme http, https, ws or wss, host, optional port, path segments and a query. */
-export const SERVER_URL_PATTERN = new RegExp(`^(?:https?|wss?):\\/\\/${HOST}${PORT}${PATH}${QUERY}$`, 'i');
+const SERVER_URL_PATTERN = new RegExp(`^(?:https?|wss?):\\/\\/${HOST}${PORT}${PATH}${QUERY}$`, 'i');
 /** An explorer base: a server address without a query. */
-export const EXPLORER_BASE_PATTERN = new RegExp(`^(?:https?|wss?):\\/\\/${HOST}${PORT}${PATH}$`, 'i');
+const EXPLORER_BASE_PATTERN = new RegExp(`^(?:https?|wss?):\\/\\/${HOST}${PORT}${PATH}$`, 'i');
 /** An Electrum server: host or bracketed lower-case IPv6, port, and "t" (plain TCP) or "s" (TLS). */
-export const ELECTRUM_URL_PATTERN = /^(?:[a-zA-Z0-9.-]+|\[[0-9a-f:]+\]):\d{1,5}:[ts]$/;
+const ELECTRUM_URL_PATTERN = /^(?:[a-zA-Z0-9.-]+|\[[0-9a-f:]+\]):\d{1,5}:[ts]$/;
 
 const SERVER_URL_TYPES = ['scrivex', 'blockfrost', 'solana', 'ripple', 'stellar'];
 
@@ -62,10 +62,10 @@ export const countBackendUrls = (urls: readonly string[]) => {
   return { totalRegular: urls.length - totalOnion, totalOnion };
 };
 
-export const EXPLORER_SUFFIXES = ['tx', 'account', 'address', 'token', 'nft'] as const;
+const EXPLORER_SUFFIXES = ['tx', 'account', 'address', 'token', 'nft'] as const;
 export const EXPLORER_FIELDS = [...EXPLORER_SUFFIXES, 'queryString'] as const;
 export type ExplorerField = 'base' | (typeof EXPLORER_FIELDS)[number];
-export type ExplorerErrors = Partial<
+type ExplorerErrors = Partial<
   Record<ExplorerField, 'ZV_EXPLORER_INVALID_URL' | 'ZV_EXPLORER_INVALID_SUFFIX'>
 >;
 
@@ -86,7 +86,7 @@ export const validateExplorer = (values: ExplorerUrls): ExplorerErrors => {
 export const cleanExplorerValue = (value: string) =>
   value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
 
-export const cleanExplorer = (values: ExplorerUrls): ExplorerUrls => {
+const cleanExplorer = (values: ExplorerUrls): ExplorerUrls => {
   const cleaned: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
     if (typeof value !== 'string') continue;

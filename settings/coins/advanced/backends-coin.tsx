@@ -18,7 +18,7 @@ const Dot = styled.span<{ $connected: boolean }>`
     $connected ? theme.backgroundPrimaryDefault : theme.backgroundAlertRedBold};
 `;
 
-export interface BackendIdentityRowProps {
+interface BackendIdentityRowProps {
   symbol: string;
   identity?: string;
   url?: string;

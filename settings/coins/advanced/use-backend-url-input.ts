@@ -4,14 +4,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { validateBackendUrl, type BackendUrlError } from './backend-url-rules';
 
 /** Example addresses the placeholder shows; only shown, never called. */
-export const BACKEND_URL_EXAMPLES = {
+const BACKEND_URL_EXAMPLES = {
   scrivex: (symbol: string) => `https://${symbol}1.zelvan.io/`,
   blockfrost: 'wss://ralvio-cardano.zelvan.io/ws',
   electrum: 'electrum.example.com:50001:t',
   solana: 'https://',
 } as const;
 
-export const getBackendUrlExample = (symbol: string, type: string) => {
+const getBackendUrlExample = (symbol: string, type: string) => {
   if (type === 'scrivex') return BACKEND_URL_EXAMPLES.scrivex(symbol);
   if (type === 'blockfrost') return BACKEND_URL_EXAMPLES.blockfrost;
   if (type === 'electrum') return BACKEND_URL_EXAMPLES.electrum;
@@ -19,7 +19,7 @@ export const getBackendUrlExample = (symbol: string, type: string) => {
   return '';
 };
 
-export interface BackendUrlInput {
+interface BackendUrlInput {
   name: 'url';
   value: string;
   error: BackendUrlError | undefined;

@@ -5,7 +5,7 @@ import type { TransactionScanRequest } from './scan-client';
 
 type Rec = Record<string, unknown>;
 
-export const SCAN_OPTIONS = ['validation', 'simulation', 'gas_estimation'];
+const SCAN_OPTIONS = ['validation', 'simulation', 'gas_estimation'];
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 
@@ -14,7 +14,7 @@ export const transactionOf = (call: Pick<ActiveCall, 'method' | 'payload'>) =>
   call.method === 'ethereumSignTransaction' && isRecord(call.payload.transaction)
     ? call.payload.transaction
     : undefined;
-export const typedDataOf = (call: Pick<ActiveCall, 'method' | 'payload'>) =>
+const typedDataOf = (call: Pick<ActiveCall, 'method' | 'payload'>) =>
   call.method === 'ethereumSignTypedData' && isRecord(call.payload.data) ? call.payload.data : undefined;
 
 /** A chain id as decimal text, from a number or a 0x or decimal text; "ethereum" when there is none. */
@@ -26,7 +26,7 @@ const chainText = (chainId: unknown) => {
 
 const domainOf = (typed: Rec | undefined) => (isRecord(typed?.domain) ? typed.domain : {});
 
-export const chainIdOf = (call: Pick<ActiveCall, 'method' | 'payload'>): unknown =>
+const chainIdOf = (call: Pick<ActiveCall, 'method' | 'payload'>): unknown =>
   transactionOf(call)?.chainId ?? domainOf(typedDataOf(call)).chainId;
 
 export const buildScanRequest = (call: ActiveCall | undefined): TransactionScanRequest | undefined => {

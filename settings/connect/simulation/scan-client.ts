@@ -53,7 +53,7 @@ export interface TransactionScanResult {
   gas_estimation?: { status?: string; estimate?: number | string };
 }
 
-export interface SiteScanResult {
+interface SiteScanResult {
   status?: 'hit' | 'miss' | string;
   is_malicious?: boolean;
 }

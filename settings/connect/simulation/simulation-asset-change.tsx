@@ -37,7 +37,7 @@ const AssetIcon = ({
 };
 
 /** The text of one transfer of an asset diff. */
-export const transferText = (transfer: ScanTransfer, diff: ScanAssetDiff): string | undefined => {
+const transferText = (transfer: ScanTransfer, diff: ScanAssetDiff): string | undefined => {
   if (transfer.summary) return transfer.summary;
   if (diff.asset_type === 'NATIVE' && transfer.value !== undefined)
     return `${transfer.value} ${diff.asset?.symbol ?? ''}`.trim();

@@ -6,7 +6,7 @@ import BigNumber from 'bignumber.js';
 // The default a WalletConnect transaction without gas is given, which the review therefore reads as none.
 import { DEFAULT_GAS_LIMIT } from '../../../wallet-core/send';
 
-export interface SimulationFeeLevel {
+interface SimulationFeeLevel {
   label: string;
   feePerUnit: string;
   maxFeePerGas?: string;
@@ -24,7 +24,7 @@ export interface SimulationFeeForm {
   maxPriorityFeePerGas?: string;
 }
 
-export interface SelectedFee {
+interface SelectedFee {
   gasLimit?: string;
   gasPrice?: string;
   maxFeePerGas?: string;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Banner, Checkbox, Column, Text } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 
-export interface TxSimulationBannerProps {
+interface TxSimulationBannerProps {
   type: 'error' | 'warning';
   title: ReactNode;
   description?: ReactNode;

@@ -24,7 +24,7 @@ import { useTxSimulation } from './use-tx-simulation';
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the wallet slices
 
 /** The web site of the scan provider, named in the footer. */
-export const SIMULATION_PROVIDER_URL = 'https://www.blockaid.io/';
+const SIMULATION_PROVIDER_URL = 'https://www.blockaid.io/';
 
 const ContractRow = ({ label, children }: { label: string; children?: React.ReactNode }) =>
   children ? (

@@ -5,7 +5,7 @@ import type { ActiveCall } from '../../../wallet-core/connect-popup';
 import { buildScanRequest, simulationNetworkOf, targetContractOf } from './build-scan-request';
 import { scanClient, type TransactionScanResult } from './scan-client';
 
-export const needsDisclaimerFor = (result: TransactionScanResult | undefined, error: unknown) =>
+const needsDisclaimerFor = (result: TransactionScanResult | undefined, error: unknown) =>
   !!error ||
   result?.simulation?.status === 'Error' ||
   result?.validation?.result_type === 'Malicious' ||

@@ -42,7 +42,7 @@ const versions = (names: readonly string[], extra: Record<string, TSchema> = {})
   Type.Object({ ...Object.fromEntries(names.map(name => [name, versionValue])), ...extra }, closed);
 
 /** The whole-text rule of every context pattern, as one alternative. */
-export const CONTEXT_DOMAIN_RULE = `^(?:${Object.values(CONTEXT_DOMAIN_PATTERNS)
+const CONTEXT_DOMAIN_RULE = `^(?:${Object.values(CONTEXT_DOMAIN_PATTERNS)
   .map(({ rule }) => rule.source.replace(/^\^/, '').replace(/\$$/, ''))
   .join('|')})$`;
 

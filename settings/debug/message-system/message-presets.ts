@@ -35,7 +35,7 @@ export const createMessagePreset = (category: MessageCategory) => {
 export const formatConfigText = (value: unknown) => JSON.stringify(value, null, 2);
 
 /** The condition members the menu offers, as named there, sorted. */
-export const CONDITION_KEYS = [
+const CONDITION_KEYS = [
   'browser',
   'countryCodes',
   'devices',
@@ -46,7 +46,7 @@ export const CONDITION_KEYS = [
   'transport',
 ] as const;
 
-export type ConditionKey = (typeof CONDITION_KEYS)[number];
+type ConditionKey = (typeof CONDITION_KEYS)[number];
 
 export const conditionKeyLabel = (key: ConditionKey) => key.charAt(0).toUpperCase() + key.slice(1);
 
@@ -58,7 +58,7 @@ const defaultDuration = (now: Date) => {
   return { from: from.toISOString(), to: to.toISOString() };
 };
 
-export const getConditionDefault = (key: ConditionKey, now: Date): unknown => {
+const getConditionDefault = (key: ConditionKey, now: Date): unknown => {
   switch (key) {
     case 'duration':
       return defaultDuration(now);

@@ -37,7 +37,7 @@ import { MessageSystemInfoButtons } from './message-system-info-buttons';
 const presetText = (category: MessageCategory) => formatConfigText(createMessagePreset(category));
 
 /** Line and column of a caret, both from 1. */
-export const getCaretPosition = (text: string, caret: number) => {
+const getCaretPosition = (text: string, caret: number) => {
   const lines = text.slice(0, caret).split('\n');
   return { line: lines.length, column: (lines[lines.length - 1]?.length ?? 0) + 1 };
 };

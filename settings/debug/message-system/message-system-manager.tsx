@@ -53,7 +53,7 @@ const selectValidIdSet = (state: MessageSystemRootState): ReadonlySet<string> =>
 };
 
 /** The actions the manager lists, in configuration order. */
-export const filterManagedActions = (
+const filterManagedActions = (
   actions: readonly MessageAction[],
   validIds: ReadonlySet<string>,
   category: CategoryFilter,
@@ -129,7 +129,7 @@ const Translations = ({ texts }: { texts: Record<string, string> }) => {
   );
 };
 
-export const MessageSystemManagerDetail = ({ message }: { message: Message }) => {
+const MessageSystemManagerDetail = ({ message }: { message: Message }) => {
   const domains = message.context?.domain;
   return (
     <Column alignItems="flex-start" gap={spacings.xs}>

@@ -14,7 +14,7 @@ interface DeviceRecord {
 }
 
 /** Remembered wallets of devices that are not connected: auto-eject would forget them. */
-export const getDisconnectedRememberedDevices = <D extends DeviceRecord>(devices: readonly D[]) =>
+const getDisconnectedRememberedDevices = <D extends DeviceRecord>(devices: readonly D[]) =>
   devices.filter(device => !device.connected && !!device.state);
 
 export const AutoEjectRow = () => {

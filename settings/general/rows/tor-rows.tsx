@@ -80,7 +80,7 @@ export const TorOnionLinksRow = () => {
   );
 };
 
-export const TOR_EXTERNAL_PORTS = [
+const TOR_EXTERNAL_PORTS = [
   { value: 9050, label: 'Tor external (9050)' },
   { value: 9150, label: 'Tor browser (9150)' },
 ];

@@ -7,10 +7,10 @@ import { Card, H2, Text } from '../../../ui-kit';
 import type { BridgeStatusMessageId } from './messages';
 import { modelLabel, readStatusRecord, type StatusDevice, type StatusRecord } from './status-record';
 
-export const STATUS_DATA_PATH = '/status-data';
-export const LOGS_PATH = '/logs';
+const STATUS_DATA_PATH = '/status-data';
+const LOGS_PATH = '/logs';
 
-export const BridgeStatusText = ({
+const BridgeStatusText = ({
   id,
   values,
 }: {
@@ -26,7 +26,7 @@ const PageCard = ({ children }: { children?: ReactNode }) => (
   <Card margin={{ vertical: 8, horizontal: 0 }}>{children}</Card>
 );
 
-export const BridgeDeviceRow = ({ device }: { device: StatusDevice }) => (
+const BridgeDeviceRow = ({ device }: { device: StatusDevice }) => (
   <div data-testid="@bridge-status/device">
     <div>model: {modelLabel(device.type)}</div>
     <div>path: {device.path}</div>
@@ -42,7 +42,7 @@ const DeviceRows = styled.div`
   margin-top: 8px;
 `;
 
-export const BridgeDeviceList = ({ devices }: { devices: StatusDevice[] }) => (
+const BridgeDeviceList = ({ devices }: { devices: StatusDevice[] }) => (
   <>
     <H2>
       <BridgeStatusText id="devices" />

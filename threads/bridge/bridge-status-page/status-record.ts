@@ -32,7 +32,7 @@ const readDevice = (value: unknown): StatusDevice => {
 };
 
 /** The text of one log entry: its message parts joined with one space. */
-export const logLineText = (entry: unknown): string => {
+const logLineText = (entry: unknown): string => {
   const message = isObject(entry) ? entry.message : undefined;
   return Array.isArray(message)
     ? message.map(part => (typeof part === 'string' ? part : String(part))).join(' ')

@@ -4,7 +4,7 @@ import { UdpApi } from '../../../device/transport/udp';
 import { createNodeUsbInterface, hasUsbSystem, UsbApi } from '../../../device/transport/usb';
 import type { DeviceAccess } from './types';
 
-export interface DeviceAccessOptions {
+interface DeviceAccessOptions {
   /** The emulator's address ("host:port"); the emulator's usual address when absent. */
   emulatorAddress?: string;
   /** Further emulators ("host:port" each) polled beside the first one, each a device of its own. */
@@ -15,7 +15,7 @@ export interface DeviceAccessOptions {
  * The log that the service serves over HTTP never holds device data: a datagram from the emulator is logged
  * by its size, since it may carry keys, addresses or other answers of the device.
  */
-export const withoutDeviceData = (logger: TransportLogger): TransportLogger => ({
+const withoutDeviceData = (logger: TransportLogger): TransportLogger => ({
   ...logger,
   debug: (...args) => {
     if (args[0] === 'udp: globalOnMessage log:' && typeof args[1] === 'string') {

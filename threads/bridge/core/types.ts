@@ -10,16 +10,14 @@ export interface CoreLogger {
   error(message: string): void;
 }
 
-export type BridgeApiKind = 'usb' | 'udp' | string;
-
 /** The device access object: USB devices, or the emulator over UDP. */
 export type DeviceAccess = AbstractApi;
 
-export interface EnumerateRequest {
+interface EnumerateRequest {
   signal?: AbortSignal;
 }
 
-export interface AcquireRequest {
+interface AcquireRequest {
   /** Public path. */
   path: string;
   /** "null" for a free device, else the session the device has now. */
@@ -28,7 +26,7 @@ export interface AcquireRequest {
   signal?: AbortSignal;
 }
 
-export interface AcquireAnswer {
+interface AcquireAnswer {
   session: string;
   /** Internal path. */
   path: string;

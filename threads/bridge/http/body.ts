@@ -7,7 +7,7 @@ import type { BridgeRequest, Handler } from './types';
 /** The largest request body read: room for a firmware image sent as hexadecimal text in one message. */
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
-export const BODY_TOO_LARGE = 'Request body too large';
+const BODY_TOO_LARGE = 'Request body too large';
 
 /**
  * The time a whole request body may take to arrive. A firmware image crosses the loopback in well under a
@@ -15,13 +15,13 @@ export const BODY_TOO_LARGE = 'Request body too large';
  */
 export const BODY_TIMEOUT = 30_000;
 
-export const BODY_TIMEOUT_TEXT = 'Request body timeout';
+const BODY_TIMEOUT_TEXT = 'Request body timeout';
 
 class BodyTooLarge extends Error {}
 class BodyTimeout extends Error {}
 
 /** The body as UTF-8 text; the empty text when the request announces none. */
-export const readRequestBody = (
+const readRequestBody = (
   req: BridgeRequest,
   limit = MAX_BODY_BYTES,
   timeout = BODY_TIMEOUT,
@@ -149,7 +149,7 @@ export const validateSessionParam: Handler = (req, res, next) => {
   next(req, res);
 };
 
-export const PROTOCOL_MESSAGES_DISABLED = 'BridgeProtocolMessage support is disabled';
+const PROTOCOL_MESSAGES_DISABLED = 'BridgeProtocolMessage support is disabled';
 
 export const parseProtocolMessageBody =
   (hexRequired: boolean, protocolMessages: boolean): Handler =>

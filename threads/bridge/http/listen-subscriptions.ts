@@ -6,7 +6,7 @@ import { sendReply } from './reply';
 import { sortedJson } from './sorted-json';
 import type { BridgeRequest, HandlerContext } from './types';
 
-export interface ListenSubscription {
+interface ListenSubscription {
   descriptors: unknown;
   /** The posted list's comparison text, made once when the long poll arrives. */
   key: string;

@@ -7,7 +7,7 @@ import type { Handler, HandlerContext } from './types';
 import { errorText } from '../../../utils/error-text';
 
 /** The maker's development domain. */
-export const MAKER_DEVELOPMENT_DOMAIN = 'zelvan.dev';
+const MAKER_DEVELOPMENT_DOMAIN = 'zelvan.dev';
 
 export const defaultAllowedOrigins = (development: boolean): string[] => {
   const domains = [MAKER_DOMAIN, MAKER_DEVELOPMENT_DOMAIN];

@@ -1,8 +1,7 @@
 // Writing replies: every body is text (other values go as their JSON text) with its length in bytes.
 import type { ServerResponse } from 'node:http';
 
-export const bodyText = (body: unknown): string =>
-  typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
+const bodyText = (body: unknown): string => (typeof body === 'string' ? body : (JSON.stringify(body) ?? ''));
 
 /** Ends the reply with a status and a body, unless the client has gone or a reply was already sent. */
 export const sendReply = (res: ServerResponse, status: number, body: unknown = ''): void => {

@@ -19,9 +19,9 @@ import type { BridgeRequest, Handler, RouteHost } from './types';
 import { errorText } from '../../../utils/error-text';
 
 export const BRIDGE_VERSION = '3.1.0';
-export const STATUS_PAGE_FAILURE = 'Failed to fetch status page';
+const STATUS_PAGE_FAILURE = 'Failed to fetch status page';
 
-export interface RouteContext {
+interface RouteContext {
   core: BridgeCore;
   tracked: TrackedList;
   logger: BridgeLogger;

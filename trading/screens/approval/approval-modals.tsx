@@ -170,7 +170,7 @@ const LIMIT_ACTIONS: Record<'MINIMAL' | 'INFINITE', string> = {
   INFINITE: 'limit-unlimited',
 };
 
-export interface ApproveModalProps {
+interface ApproveModalProps {
   setApprovalType: (type: TradingApprovalAction) => void;
   onCancel: TradingApprovalModalClose;
 }
@@ -291,7 +291,7 @@ export const ApproveModal = ({ setApprovalType, onCancel }: ApproveModalProps) =
   );
 };
 
-export interface RevokeModalProps {
+interface RevokeModalProps {
   onCancel: TradingApprovalModalClose;
 }
 

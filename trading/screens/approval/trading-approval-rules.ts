@@ -54,14 +54,14 @@ export const hasTradingAllowance = (quote: Pick<ExchangeTrade, 'preapprovedStrin
 
 export type TradingApprovalButtonAction = 'approve' | 'revoke' | 'swap' | 'refresh';
 
-export interface TradingApprovalButton {
+interface TradingApprovalButton {
   action: TradingApprovalButtonAction;
   textId: string;
   isLoading: boolean;
   isDisabled: boolean;
 }
 
-export interface TradingApprovalTextButton {
+interface TradingApprovalTextButton {
   action: 'revoke';
   textId: string;
   isDisabled: boolean;
@@ -69,7 +69,7 @@ export interface TradingApprovalTextButton {
   ignoresClicks: boolean;
 }
 
-export interface TradingApprovalButtons {
+interface TradingApprovalButtons {
   primary: TradingApprovalButton;
   textButton?: TradingApprovalTextButton;
   /** The warning that the allowance must be revoked before it can be raised. */

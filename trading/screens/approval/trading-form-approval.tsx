@@ -37,7 +37,7 @@ export const useTradingExchangeFormContext = (): TradingExchangeContext => {
 };
 
 /** The analytics fields of an approval event: the two assets of the form, the provider and the fee level. */
-export const useTradingApprovalAnalyticsData = () => {
+const useTradingApprovalAnalyticsData = () => {
   const context = useTradingExchangeFormContext();
   const send = context.getValues('sendCryptoSelect');
   const receive = context.getValues('receiveCryptoSelect');
@@ -114,7 +114,7 @@ const ApprovalTransactionLink = ({
   );
 };
 
-export interface TradingFormApprovalProps {
+interface TradingFormApprovalProps {
   openApproveModal: () => void | Promise<void>;
   openRevokeModal: () => void | Promise<void>;
   approvalType: TradingApprovalAction;

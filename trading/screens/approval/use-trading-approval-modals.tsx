@@ -74,7 +74,7 @@ export const useTradingApprovalModals = () => {
   };
 };
 
-export type TradingApprovalModalsValue = ReturnType<typeof useTradingApprovalModals>;
+type TradingApprovalModalsValue = ReturnType<typeof useTradingApprovalModals>;
 
 /**
  * The approve and revoke modals while the host has them open. They cover the window, not the block that holds

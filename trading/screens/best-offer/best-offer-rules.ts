@@ -6,7 +6,7 @@ import type { ExchangeTrade, TradeType } from '../../state/trading-types';
 import { formatTradingFiatAmount, toTradingDecimal } from '../../forms/trading-form-foundations';
 import type { TradingQuote, TradingQuoteAmounts } from '../form-context';
 
-export interface TradingBestOfferInput {
+interface TradingBestOfferInput {
   type: TradeType;
   quotes: readonly TradingQuote[] | undefined;
   cexQuotes?: readonly ExchangeTrade[];
@@ -20,7 +20,7 @@ export interface TradingBestOfferInput {
   isFetchingApprovalStatus?: boolean;
 }
 
-export interface TradingBestOfferState {
+interface TradingBestOfferState {
   shownQuote: TradingQuote | undefined;
   isApprovalNeeded: boolean;
   isStale: boolean;
@@ -95,7 +95,7 @@ export const isTradingSellAmountAdjusted = ({
   return !!requested && !!offered && !requested.isEqualTo(offered);
 };
 
-export interface TradingOtcNotice {
+interface TradingOtcNotice {
   /** The "eur" limit, which the notice names whatever currency was compared. */
   minimumFiat: number;
   links: OtcData['links'];

@@ -17,7 +17,7 @@ const Searching = styled.div`
 `;
 
 /** The card while offers are searched for (loading and valid), or the one that there are none. */
-export const TradingFormOffersStatus = ({
+const TradingFormOffersStatus = ({
   isFormLoading,
   isFormInvalid,
 }: {
@@ -72,7 +72,7 @@ const ItemRow = styled.div<{ $isChosen: boolean }>`
   background: ${({ theme, $isChosen }) => ($isChosen ? theme.backgroundNeutralSubtleOnElevation1 : 'none')};
 `;
 
-export const TradingFormOffersSwitcherItem = ({
+const TradingFormOffersSwitcherItem = ({
   selectedExchangeType,
   onSelect,
   quote,

@@ -64,7 +64,7 @@ const FORM_CRYPTO = {
 } as const;
 
 /** The values of the block for the context: the quote shown, its amounts and standing. */
-export const useTradingBestOffer = (context: TradingFormContextValues) => {
+const useTradingBestOffer = (context: TradingFormContextValues) => {
   const form = readTradingFields(context);
   const exchange = isTradingExchangeContext(context) ? context : undefined;
   const { isFormLoading, isFormInvalid } = context.form.state;

@@ -149,7 +149,7 @@ export const useAddressSelectGroups = (groups: readonly TradingAddressGroup[]) =
   }));
 };
 
-export interface ReceiveAccountSelectProps {
+interface ReceiveAccountSelectProps {
   value: TradingReceiveOption | undefined;
   options: readonly TradingReceiveOption[];
   onChange: (option: TradingReceiveOption) => void;
@@ -202,7 +202,7 @@ export const ReceiveAccountSelect = ({
   );
 };
 
-export interface ReceiveAddressSelectProps {
+interface ReceiveAddressSelectProps {
   value: TradingAddressRecord | undefined;
   options: readonly TradingAddressGroup[];
   onChange: (record: TradingAddressRecord) => void;

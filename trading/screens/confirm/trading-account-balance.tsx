@@ -6,7 +6,7 @@ import { amountToSmallestUnit, findNetwork } from '../../../wallet-core';
 
 const NBSP = '\u00a0';
 
-export interface TradingAccountBalanceProps {
+interface TradingAccountBalanceProps {
   /** Whole units as a decimal text. */
   balance: string | undefined;
   symbol: string;
@@ -18,7 +18,7 @@ export interface TradingAccountBalanceProps {
 }
 
 /** The amount shown and its unit: the balance ("0" when not a number), in sats when they are in force. */
-export const getTradingBalanceDisplay = ({
+const getTradingBalanceDisplay = ({
   balance,
   displaySymbol,
   inSats,

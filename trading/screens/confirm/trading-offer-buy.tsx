@@ -7,7 +7,7 @@ import { TradingOfferInfo, type TradingOfferInfoAccount } from '../offer-info';
 import { TradingVerifyOptions } from './trading-verify-options';
 import { useTradingVerifyAccount } from './use-trading-verify-account';
 
-export interface TradingOfferBuyProps {
+interface TradingOfferBuyProps {
   account: TradingOfferInfoAccount | undefined;
   selectedQuote: BuyTrade;
   providers: TradingProviderRecords;

@@ -338,7 +338,7 @@ interface TypedData {
 }
 
 /** A field of typed data as plain text; nested structures and lists in their JSON form. */
-export const typedDataFieldText = (value: unknown) =>
+const typedDataFieldText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
 
 const TypedDataItem = ({ label, fields }: { label: string; fields: Record<string, unknown> | undefined }) => (

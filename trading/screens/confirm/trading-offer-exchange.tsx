@@ -16,7 +16,7 @@ import { TradingOfferSteps } from './trading-offer-steps-bar';
 import { TradingVerifyOptions } from './trading-verify-options';
 import { useTradingVerifyAccount } from './use-trading-verify-account';
 
-export interface TradingOfferExchangeProps {
+interface TradingOfferExchangeProps {
   account: TradingOfferInfoAccount | undefined;
   selectedQuote: ExchangeTrade;
   providers: TradingProviderRecords;

@@ -76,7 +76,7 @@ const BankAccountItem = ({ bankAccount }: { bankAccount: SellBankAccount }) => (
   </Row>
 );
 
-export const TradingOfferSellBankAccount = () => {
+const TradingOfferSellBankAccount = () => {
   const { form, selectedQuote, confirmTrade, addBankAccount } = useSellContext();
   const bankAccounts = selectedQuote?.bankAccounts;
   const [chosen, setChosen] = useState<SellBankAccount | undefined>(bankAccounts?.[0]);
@@ -136,7 +136,7 @@ export const TradingOfferSellBankAccount = () => {
   );
 };
 
-export const TradingOfferSellTransaction = () => {
+const TradingOfferSellTransaction = () => {
   const { form, selectedQuote, account, device, sellInfo, trade, sendTransaction } = useSellContext();
   const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state as never));
   const guard = useAsyncClickGuard();
@@ -217,7 +217,7 @@ export const TradingOfferSellTransaction = () => {
   );
 };
 
-export interface TradingOfferSellProps {
+interface TradingOfferSellProps {
   account: TradingOfferInfoAccount | undefined;
   selectedQuote: SellFiatTrade;
   providers: TradingProviderRecords;

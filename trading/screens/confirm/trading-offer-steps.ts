@@ -10,9 +10,9 @@ export interface TradingOfferStep<C> {
 }
 
 /** The body of a swap step: the receive address, or one of the three send variants. */
-export type TradingExchangeStepBody = 'RECEIVE_ADDRESS' | 'SEND' | 'SEND_SWAP' | 'SIGN_DATA';
+type TradingExchangeStepBody = 'RECEIVE_ADDRESS' | 'SEND' | 'SEND_SWAP' | 'SIGN_DATA';
 
-export const getTradingExchangeStepBody = (
+const getTradingExchangeStepBody = (
   formStep: ExchangeFormStep | string | undefined,
   isDex: boolean,
 ): TradingExchangeStepBody | undefined => {
@@ -49,7 +49,7 @@ export const getTradingExchangeSteps = (
   ];
 };
 
-export type TradingSellStepBody = 'BANK_ACCOUNT' | 'SEND_TRANSACTION';
+type TradingSellStepBody = 'BANK_ACCOUNT' | 'SEND_TRANSACTION';
 
 export const getTradingSellSteps = (
   formStep: SellFormStep | string | undefined,

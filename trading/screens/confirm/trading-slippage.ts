@@ -12,8 +12,8 @@ export const SLIPPAGE_OPTIONS: readonly { label: string; value: string }[] = Obj
   { label: 'ZV_EXCHANGE_SWAP_SLIPPAGE_CUSTOM', value: CUSTOM_SLIPPAGE },
 ]);
 
-export const CUSTOM_SLIPPAGE_MIN = 0.01;
-export const CUSTOM_SLIPPAGE_MAX = 50;
+const CUSTOM_SLIPPAGE_MIN = 0.01;
+const CUSTOM_SLIPPAGE_MAX = 50;
 /** How long a typed custom slippage waits before the partner is asked to re-price. */
 export const CUSTOM_SLIPPAGE_DEBOUNCE_MS = 500;
 

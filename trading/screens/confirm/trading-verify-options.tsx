@@ -63,7 +63,7 @@ import {
 } from './trading-receive-options';
 import { useAccountAddressDictionary, type TradingVerifyAccount } from './use-trading-verify-account';
 
-export const DESTINATION_TAG_GUIDE_NODE = '/3_send-and-receive/transactions-in-depth/destination-tags.md';
+const DESTINATION_TAG_GUIDE_NODE = '/3_send-and-receive/transactions-in-depth/destination-tags.md';
 
 const Step = styled(Column)`
   gap: ${spacings.lg}px;
@@ -146,7 +146,7 @@ const TradingVerifyOptionsSelect = ({
 };
 
 /** The address select of an own bitcoin-like account; with no address set, its first unused one is taken. */
-export const TradingAddressOptions = ({
+const TradingAddressOptions = ({
   tradingVerifyAccount,
   account,
 }: {
@@ -261,7 +261,7 @@ export const TradingExtraFieldSwitch = ({
 };
 
 /** The bar that tells the address was confirmed on the device, with the device turning round. */
-export const ConfirmedOnZelvan = ({ device }: { device: OrvexDevice | undefined }) => (
+const ConfirmedOnZelvan = ({ device }: { device: OrvexDevice | undefined }) => (
   <ConfirmedBar data-testid="@trading/offer/confirm-on-zelvan-button">
     <RotatingDeviceImage
       deviceModel={device ? getDeviceModelInternal(device) : undefined}

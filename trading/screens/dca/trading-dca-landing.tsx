@@ -54,7 +54,7 @@ const Steps = styled.ol`
 `;
 
 /** The light theme is every theme variant but "dark". */
-export const getTradingDcaAppImage = (themeVariant: string | undefined) =>
+const getTradingDcaAppImage = (themeVariant: string | undefined) =>
   themeVariant === 'dark' ? 'TRADING_DCA_RALVIO_APP_DARK' : 'TRADING_DCA_RALVIO_APP';
 
 export const TradingDCALanding = () => {

@@ -27,13 +27,13 @@ import {
 import { TRADING_DCA_FEATURES } from './trading-dca-pieces';
 
 /** The asset the recurring buys are made in. */
-export const TRADING_DCA_CRYPTO_ID = 'bitcoin';
+const TRADING_DCA_CRYPTO_ID = 'bitcoin';
 
 /**
  * The device's accounts of the symbol that may receive, then a new account while the device is connected and
  * supports the symbol's network.
  */
-export const useTradingDcaReceiveOptions = (symbol: string | undefined): TradingReceiveOption[] => {
+const useTradingDcaReceiveOptions = (symbol: string | undefined): TradingReceiveOption[] => {
   const accounts = useSelector(state => state.wallet.accounts) as unknown as TradingReceiveAccount[];
   const device = useSelector(state => state.device.selectedDevice);
   const isDebug = useSelector(state => selectTradingIsDebugModeActive(state as never));

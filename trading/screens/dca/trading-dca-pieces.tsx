@@ -133,7 +133,7 @@ export const TradingDCAStoreBadges = ({ isLightTheme }: { isLightTheme: boolean 
  * address with the selected account's coin, so on another account of the Bitcoin family it would show an
  * address of that coin.
  */
-export const isTradingDcaAccountSymbol = (symbol: string | undefined) => symbol === 'btc';
+const isTradingDcaAccountSymbol = (symbol: string | undefined) => symbol === 'btc';
 
 export const TradingDCASelectAddressButton = ({
   symbol,

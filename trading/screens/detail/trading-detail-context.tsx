@@ -18,7 +18,7 @@ import type { TradeType, TradingTrade } from '../../state/trading-types';
 import { tradingThunks } from '../../thunks';
 import { useTradingWatchTrade } from './use-trading-watch-trade';
 
-export interface TradingDetailContextValue {
+interface TradingDetailContextValue {
   account: TradingAccount;
   trade: TradingTrade | undefined;
   transactionId: string | undefined;

@@ -46,7 +46,7 @@ import {
 type DetailAccount = TradingAccount & { index: number; accountType: string };
 
 /** Reports "trade/status" when the status differs from the one of the previous render; never on the first. */
-export const useTradingStatusReport = (
+const useTradingStatusReport = (
   tradeType: TradeType,
   status: string | undefined,
   viewState: TradingDetailViewState | undefined,

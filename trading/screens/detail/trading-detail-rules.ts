@@ -8,9 +8,9 @@ import type { TradeType, TradingTrade } from '../../state/trading-types';
 export const isTradingTradeWatchable = (trade: TradingTrade | undefined): trade is TradingTrade =>
   !!trade && trade.data?.status !== undefined && !isTradingFinalStatus(trade.tradeType, trade.data.status);
 
-export type TradingBuyViewState = 'waiting' | 'processing' | 'success' | 'error';
-export type TradingSellViewState = 'pending' | 'success' | 'error';
-export type TradingExchangeViewState = 'converting' | 'kyc' | 'error' | 'success' | 'sending';
+type TradingBuyViewState = 'waiting' | 'processing' | 'success' | 'error';
+type TradingSellViewState = 'pending' | 'success' | 'error';
+type TradingExchangeViewState = 'converting' | 'kyc' | 'error' | 'success' | 'sending';
 export type TradingDetailViewState = TradingBuyViewState | TradingSellViewState | TradingExchangeViewState;
 
 /** The status a page works with: as stored for buy, "PENDING" for a sell and "CONFIRMING" for a swap without one. */
@@ -22,7 +22,7 @@ export const getTradingDetailStatus = (trade: TradingTrade | undefined): string 
   return status;
 };
 
-export const getTradingBuyViewState = (status: string | undefined): TradingBuyViewState | undefined => {
+const getTradingBuyViewState = (status: string | undefined): TradingBuyViewState | undefined => {
   switch (status) {
     case 'SUBMITTED':
     case 'WAITING_FOR_USER':
@@ -39,12 +39,12 @@ export const getTradingBuyViewState = (status: string | undefined): TradingBuyVi
   }
 };
 
-export const getTradingSellViewState = (status: string | undefined): TradingSellViewState => {
+const getTradingSellViewState = (status: string | undefined): TradingSellViewState => {
   if (status === 'SUCCESS') return 'success';
   return isTradingFinalStatus('sell', status) ? 'error' : 'pending';
 };
 
-export const getTradingExchangeViewState = (status: string | undefined): TradingExchangeViewState => {
+const getTradingExchangeViewState = (status: string | undefined): TradingExchangeViewState => {
   switch (status) {
     case 'CONVERTING':
       return 'converting';

@@ -15,7 +15,7 @@ import { submitTradeForm } from '../../thunks';
 import { TradingTransactionId } from '../offer-info/trading-transaction-id';
 
 /** The route parameters of an account, as the trading routes take them. */
-export interface TradingDetailRouteAccount {
+interface TradingDetailRouteAccount {
   symbol: string;
   index: number;
   accountType: string;
@@ -30,7 +30,7 @@ const FORM_ROUTES: Record<TradeType, string> = {
 export const getTradingFormRoute = (tradeType: TradeType) => FORM_ROUTES[tradeType];
 
 /** Goes to the form of the trade type with the account's route parameters. */
-export const useTradingBackToForm = (tradeType: TradeType, account: TradingDetailRouteAccount) => {
+const useTradingBackToForm = (tradeType: TradeType, account: TradingDetailRouteAccount) => {
   const dispatch = useDispatch();
   return () =>
     void dispatch(

@@ -14,13 +14,13 @@ import type { TradeType } from '../../state/trading-types';
 import type { TradingDetailQuoteAmounts } from './trading-detail-rules';
 import { TradingExperimentSwitch } from '../form-context/trading-experiment-switch';
 
-export const TRADING_FEEDBACK_MAX_LENGTH = 1000;
+const TRADING_FEEDBACK_MAX_LENGTH = 1000;
 
 /** The send button needs a rating and a description with a character that is not blank. */
-export const isTradingFeedbackSendable = (rating: string | undefined, description: string) =>
+const isTradingFeedbackSendable = (rating: string | undefined, description: string) =>
   !!rating && description.trim().length > 0;
 
-export interface TradingFeedbackFormProps {
+interface TradingFeedbackFormProps {
   status: string | undefined;
   tradeType: TradeType;
   provider: string | undefined;

@@ -14,7 +14,7 @@ export const TRADING_WATCH_INTERVAL_MS = 30000;
 /** The draft keys of the sell and swap forms, which are removed under the trade type's form type. */
 const FINISHED_TRADE_DRAFT_KEYS = ['trading-exchange', 'trading-sell'] as const;
 
-export interface TradingWatchAccount {
+interface TradingWatchAccount {
   key: string;
   descriptor: string;
 }

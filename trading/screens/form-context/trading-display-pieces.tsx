@@ -11,10 +11,10 @@ import { useTradingInfo } from '../../forms/use-trading-foundations';
 import { parseCryptoId } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';
 
-export const TRADING_UNKNOWN_PROVIDER = 'ZV_TRADING_UNKNOWN_PROVIDER';
+const TRADING_UNKNOWN_PROVIDER = 'ZV_TRADING_UNKNOWN_PROVIDER';
 
 /** The provider record fields these pieces read. */
-export interface TradingProviderRecord {
+interface TradingProviderRecord {
   name?: string;
   logo?: string;
   brandName?: string;
@@ -113,7 +113,7 @@ const IconImage = styled.img`
   ${({ theme }) => (theme.variant === 'dark' ? `background: #fff; border-radius: 4px; padding: 1px;` : '')}
 `;
 
-export const TradingIcon = ({ iconUrl }: { iconUrl: string }) => <IconImage src={iconUrl} alt="" />;
+const TradingIcon = ({ iconUrl }: { iconUrl: string }) => <IconImage src={iconUrl} alt="" />;
 
 const Indented = styled.span`
   padding-left: ${spacings.xs}px;
@@ -166,8 +166,7 @@ export const TradingUtilsProvider = ({
   );
 };
 
-export const getTradingPaymentMethodMessageId = (method: string) =>
-  `ZV_PAYMENT_METHOD_${method.toUpperCase()}`;
+const getTradingPaymentMethodMessageId = (method: string) => `ZV_PAYMENT_METHOD_${method.toUpperCase()}`;
 
 const MESSAGE_METHODS = new Set(['bankTransfer', 'creditCard']);
 

@@ -16,7 +16,7 @@ const selectInstanceId = (state: unknown) => {
   return typeof analytics?.instanceId === 'string' ? analytics.instanceId : undefined;
 };
 
-export const useTradingExperiment = (
+const useTradingExperiment = (
   name: ExperimentName,
 ): { experiment: Experiment | undefined; activeGroup: ExperimentGroup | undefined } => {
   const experiment = useSelector(state =>
@@ -26,13 +26,13 @@ export const useTradingExperiment = (
   return { experiment, activeGroup: getExperimentGroup(instanceId, experiment) };
 };
 
-export interface TradingExperimentComponent {
+interface TradingExperimentComponent {
   variant: string;
   element: ReactNode;
 }
 
 /** The element to show: the first without an experiment, a group or a matching number of groups. */
-export const pickTradingExperimentElement = (
+const pickTradingExperimentElement = (
   components: readonly TradingExperimentComponent[],
   experiment: Experiment | undefined,
   activeGroup: ExperimentGroup | undefined,

@@ -41,7 +41,7 @@ export const getTradingProviderInfos = (context: TradingFormContextValues) => {
 export const getTradingSelectQuote = (context: TradingFormContextValues) => context.selectQuote;
 
 /** A sell or swap form whose device is missing or not connected; a buy never needs the device here. */
-export const isTradingDeviceDisconnected = (context: TradingFormContextValues) =>
+const isTradingDeviceDisconnected = (context: TradingFormContextValues) =>
   context.type !== 'buy' && !context.device?.connected;
 
 export const useTradingDeviceDisconnected = () => {

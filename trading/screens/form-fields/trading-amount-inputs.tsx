@@ -35,9 +35,9 @@ import {
 } from './trading-amount-rules';
 import { TradingFiatCurrencySelect } from '../selects/trading-fiat-currency-select';
 
-export const TRADING_AMOUNT_MAX_LENGTH = 255;
+const TRADING_AMOUNT_MAX_LENGTH = 255;
 
-export interface TradingAmountFieldNames {
+interface TradingAmountFieldNames {
   cryptoInputName: string;
   fiatInputName: string;
   cryptoSelectName: string;
@@ -46,7 +46,7 @@ export interface TradingAmountFieldNames {
 type FieldError = { message?: string } | undefined;
 
 /** The error of a field path ("outputs.0.amount") in the form's errors. */
-export const getTradingFieldError = (errors: unknown, path: string): FieldError =>
+const getTradingFieldError = (errors: unknown, path: string): FieldError =>
   path
     .split('.')
     .reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], errors) as
@@ -207,7 +207,7 @@ export const TradingFiatInput = ({ cryptoInputName, fiatInputName }: TradingAmou
   );
 };
 
-export const TradingAmountUnitSwitch = ({
+const TradingAmountUnitSwitch = ({
   currency,
   isDisabled = false,
   toggleAmountInCrypto,

@@ -10,7 +10,7 @@ import type { AmountLimits, TradeType } from '../../state/trading-types';
 type Translate = (id: string, values?: Record<string, unknown>) => string;
 type FormatCrypto = (value: string, symbol: string) => string;
 type Rule = (value: string | undefined) => string | true;
-export type TradingAmountRules = Record<string, Rule>;
+type TradingAmountRules = Record<string, Rule>;
 
 const isEmpty = (value: string | undefined): value is undefined | '' =>
   value === undefined || value === null || value === '';
@@ -36,7 +36,7 @@ const decimalsRule =
 /** The account fields the balance rule reads (the wallet core's account record). */
 export type TradingBalanceAccount = Parameters<typeof getAmountLimitStatus>[0]['account'];
 
-export interface TradingCryptoRulesInput {
+interface TradingCryptoRulesInput {
   type: TradeType;
   decimals: number;
   shouldSendInSats: boolean;
@@ -100,7 +100,7 @@ export const getTradingCryptoInputRules = ({
   },
 });
 
-export interface TradingFiatRulesInput {
+interface TradingFiatRulesInput {
   type: TradeType;
   amountLimits: AmountLimits | undefined;
   translate: Translate;

@@ -5,7 +5,7 @@ import { Button, Column, RadioCard, Row, spacings, Text, TooltipButton } from '.
 import { Translation } from '../../../ui-kit/shared';
 import type { TradingFormActions } from '../../forms/use-trading-amounts';
 
-export interface TradingFractionButton {
+interface TradingFractionButton {
   id: string;
   children: string;
   isDisabled: boolean;
@@ -62,7 +62,7 @@ export const TradingFractionButtons = ({
 );
 
 /** The partner's published schedule of fees. */
-export const getTradingFeesScheduleUrl = () => `https://${getWindowSettings().hosts.partner}/fees/`;
+const getTradingFeesScheduleUrl = () => `https://${getWindowSettings().hosts.partner}/fees/`;
 
 export const TradingFeesDisclaimer = () => (
   <Row gap={spacings.xs} data-testid="@trading/form/fees-disclaimer">
@@ -88,7 +88,7 @@ const Cards = styled.div`
   gap: ${spacings.sm}px;
 `;
 
-export const TradingRateTypeCard = ({
+const TradingRateTypeCard = ({
   isSelected,
   onClick,
   title,

@@ -42,7 +42,7 @@ const FiatEquivalent = styled(Text)`
 `;
 
 /** The typed crypto amount in whole coins: from sats in sats mode; nothing while zero or not a number. */
-export const getTradingEnteredAmount = (typed: string | undefined, inSats: boolean, decimals: number) => {
+const getTradingEnteredAmount = (typed: string | undefined, inSats: boolean, decimals: number) => {
   if (!typed) return undefined;
   const amount = inSats ? fromTradingSats(typed, decimals) : typed;
   const number = new BigNumber(amount ?? NaN);

@@ -23,7 +23,7 @@ const Page = styled.div`
 `;
 
 /** The offer of the confirmation page: the stored trade's record, else the chosen quote. */
-export const getTradingSelectedOffer = (context: TradingFormContextValues): TradingQuote | undefined => {
+const getTradingSelectedOffer = (context: TradingFormContextValues): TradingQuote | undefined => {
   const trade = (context as { trade?: { data?: TradingQuote } }).trade;
   return trade?.data ?? (context.selectedQuote as TradingQuote | undefined);
 };

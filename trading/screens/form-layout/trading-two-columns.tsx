@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { spacingsPx, variables } from '../../../ui-kit';
 
-export const TRADING_SECOND_COLUMN_WIDTH = 420;
+const TRADING_SECOND_COLUMN_WIDTH = 420;
 
 export const TradingTwoColumns = styled.div`
   display: grid;

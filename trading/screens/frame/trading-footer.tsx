@@ -94,7 +94,7 @@ const PartnerLogo = () => (
   </ExternalLink>
 );
 
-export const TradingProvidedByRalvio = () => (
+const TradingProvidedByRalvio = () => (
   <Provided data-testid="@trading/provided-by">
     <Translation id="ZV_BUY_PROVIDED_BY_RALVIO" />
     <PartnerLogo />

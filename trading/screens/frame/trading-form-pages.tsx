@@ -12,7 +12,7 @@ import { TradingFormLayout, TradingFormSection } from '../form-layout';
 import type { TradingSectionProps } from './trading-container';
 import { selectIsTradingSectionDisabled, selectTradingFeatureMessageContent } from './trading-frame-state';
 
-export const TradingDisabledWarning = ({ type, content }: { type: TradeType; content?: string }) => {
+const TradingDisabledWarning = ({ type, content }: { type: TradeType; content?: string }) => {
   const { translationString } = useTranslation();
   return (
     <Banner variant="warning" icon="warning" data-testid="@trading/disabled">

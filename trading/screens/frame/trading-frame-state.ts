@@ -40,7 +40,7 @@ export const selectIsTradingDiscoveryRunning = (state: FrameState) => {
   return !!record && !ENDED_DISCOVERY.includes((record as { status?: unknown }).status);
 };
 
-export const getTradingFeatureDomain = (tradeType: TradeType) => `trading.${tradeType}`;
+const getTradingFeatureDomain = (tradeType: TradeType) => `trading.${tradeType}`;
 
 export const selectIsTradingSectionDisabled = (state: FrameState, tradeType: TradeType) =>
   isFeatureDisabled(state, getTradingFeatureDomain(tradeType));

@@ -25,7 +25,7 @@ const Bar = styled.div`
   padding: ${spacings.md}px ${spacings.lg}px 0;
 `;
 
-export const TradingBackBar = ({ titleId }: { titleId: string }) => {
+const TradingBackBar = ({ titleId }: { titleId: string }) => {
   const dispatch = useDispatch();
   const routeName = useSelector(selectTradingRouteName);
   const activeSection = useSelector(selectTradingActiveSection);
@@ -60,7 +60,7 @@ export const TradingBackBar = ({ titleId }: { titleId: string }) => {
 };
 
 /** Swap pages are titled "Swap", every other trading page "Buy & sell", by the last trading section. */
-export const getTradingTitleId = (activeSection: string) =>
+const getTradingTitleId = (activeSection: string) =>
   activeSection === 'exchange' ? 'ZV_TRADING_SWAP' : 'ZV_TRADING_BUY_AND_SELL';
 
 export const TradingLayout = ({ children }: { children?: ReactNode }) => {

@@ -7,7 +7,7 @@ import { Translation } from '../../../ui-kit/shared';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';
 import { selectTradingRouteName } from './trading-frame-state';
 
-export const TRADING_MENU_ITEMS: readonly {
+const TRADING_MENU_ITEMS: readonly {
   id: string;
   icon: IconName;
   label: string;
@@ -18,7 +18,7 @@ export const TRADING_MENU_ITEMS: readonly {
   { id: 'wallet-trading-dca', icon: 'clock', label: 'ZV_NAV_DCA', type: 'dca' },
 ];
 
-export const TradingMenu = ({ routeName }: { routeName: string | undefined }) => {
+const TradingMenu = ({ routeName }: { routeName: string | undefined }) => {
   const dispatch = useDispatch();
   return (
     <SubTabs activeItemId={routeName} size="large">
@@ -44,8 +44,7 @@ export const TradingMenu = ({ routeName }: { routeName: string | undefined }) =>
 };
 
 /** Whether a route shows the menu: the swap pages never do. */
-export const isTradingMenuShown = (routeName: string | undefined) =>
-  !routeName?.includes('wallet-trading-exchange');
+const isTradingMenuShown = (routeName: string | undefined) => !routeName?.includes('wallet-trading-exchange');
 
 export const TradingSection = ({ children }: { children?: ReactNode }) => {
   const routeName = useSelector(selectTradingRouteName);

@@ -8,7 +8,7 @@ import type { TradingTrade } from '../../state/trading-types';
 
 export type TradingTransactionStatusColor = 'orange' | 'red' | 'green';
 
-export interface TradingTransactionStatusDisplay {
+interface TradingTransactionStatusDisplay {
   messageId: string;
   icon: 'clock' | 'x' | 'check' | 'warning';
   color: TradingTransactionStatusColor;

@@ -147,7 +147,7 @@ const StatusText = styled.span`
   align-items: center;
 `;
 
-export const TradingTransactionStatus = ({ trade }: { trade: TradingTrade }) => {
+const TradingTransactionStatus = ({ trade }: { trade: TradingTrade }) => {
   const display = getTradingTransactionStatus(trade);
   const color = useStatusColor(display?.color ?? 'orange');
   if (!display) return null;
@@ -160,7 +160,7 @@ export const TradingTransactionStatus = ({ trade }: { trade: TradingTrade }) => 
 };
 
 /** The trade's date and time in the application's language, on a 24-hour clock. */
-export const formatTradingTransactionDate = (date: string, language: string | undefined) => {
+const formatTradingTransactionDate = (date: string, language: string | undefined) => {
   const time = new Date(date);
   if (Number.isNaN(time.getTime())) return date;
   return new Intl.DateTimeFormat(language || 'en-US', {

@@ -24,7 +24,7 @@ import {
 export const sortTradingTransactions = (trades: readonly TradingTrade[]) =>
   [...trades].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 
-export const countTradingTransactions = (trades: readonly TradingTrade[]) => ({
+const countTradingTransactions = (trades: readonly TradingTrade[]) => ({
   totalBuys: trades.filter(trade => trade.tradeType === 'buy').length,
   totalSells: trades.filter(trade => trade.tradeType === 'sell').length,
   totalSwaps: trades.filter(trade => trade.tradeType === 'exchange').length,

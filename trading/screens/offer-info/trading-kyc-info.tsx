@@ -7,7 +7,7 @@ import type { ExchangeKycPolicyType } from '../../state/trading-types';
 import { type TradingProviderRecords } from '../form-context';
 import { findTradingProvider } from '../../state/trading-utils';
 
-export const TRADING_KYC_TEXT_IDS: Readonly<Partial<Record<ExchangeKycPolicyType, string>>> = Object.freeze({
+const TRADING_KYC_TEXT_IDS: Readonly<Partial<Record<ExchangeKycPolicyType, string>>> = Object.freeze({
   'KYC-required': 'ZV_TRADING_KYC_REQUIRED',
   'KYC-norefund': 'ZV_TRADING_KYC_NO_REFUND',
   'KYC-yesrefund': 'ZV_TRADING_KYC_YES_REFUND',
@@ -15,7 +15,7 @@ export const TRADING_KYC_TEXT_IDS: Readonly<Partial<Record<ExchangeKycPolicyType
 });
 
 /** The full text id of a provider's KYC policy, or nothing. */
-export const getTradingKycTextId = (providers: TradingProviderRecords, exchange: string | undefined) => {
+const getTradingKycTextId = (providers: TradingProviderRecords, exchange: string | undefined) => {
   const policy = findTradingProvider(providers, exchange)?.kycPolicyType;
   return typeof policy === 'string' && Object.hasOwn(TRADING_KYC_TEXT_IDS, policy)
     ? TRADING_KYC_TEXT_IDS[policy as ExchangeKycPolicyType]

@@ -36,7 +36,7 @@ const NAMED_RECEIVE_STEPS: ReadonlySet<string> = new Set(['SEND_TRANSACTION', 'S
 
 /** Whether an amount row names its account: never for sell, always for the paying side, the receiving side
  * only from the sending step on. */
-export const isTradingOfferAccountNamed = ({
+const isTradingOfferAccountNamed = ({
   type,
   isReceive,
   formStep,
@@ -62,7 +62,7 @@ const FiatLine = styled.div`
   font-size: 12px;
 `;
 
-export const TradingOfferInfoAmount = ({
+const TradingOfferInfoAmount = ({
   account,
   type,
   isReceive = false,
@@ -134,7 +134,7 @@ export const TradingOfferInfoAmount = ({
   );
 };
 
-export const TradingOfferInfoProvider = ({
+const TradingOfferInfoProvider = ({
   exchange,
   providers,
 }: {
@@ -151,10 +151,7 @@ export const TradingOfferInfoProvider = ({
 );
 
 /** The exchange type's text and tooltip of a swap offer. */
-export const getTradingExchangeTypeIds = (
-  quote: ExchangeTrade | undefined,
-  providers: TradingProviderRecords,
-) => {
+const getTradingExchangeTypeIds = (quote: ExchangeTrade | undefined, providers: TradingProviderRecords) => {
   if (quote?.isDex) return { textId: 'ZV_EXCHANGE_DEX', tooltipId: undefined };
   const provider = findTradingProvider(providers, quote?.exchange);
   return provider?.isFixedRate
@@ -162,7 +159,7 @@ export const getTradingExchangeTypeIds = (
     : { textId: 'ZV_EXCHANGE_FLOAT', tooltipId: 'ZV_EXCHANGE_FLOAT_OFFERS_INFO' };
 };
 
-export const TradingOfferInfoExchangeType = ({
+const TradingOfferInfoExchangeType = ({
   quote,
   providers,
 }: {
@@ -190,7 +187,7 @@ export const TradingOfferInfoExchangeType = ({
   );
 };
 
-export const TradingOfferInfoPaymentMethod = ({
+const TradingOfferInfoPaymentMethod = ({
   paymentMethod,
   paymentMethodName,
 }: {
@@ -206,7 +203,7 @@ export const TradingOfferInfoPaymentMethod = ({
   </InfoItem>
 );
 
-export interface TradingOfferInfoProps {
+interface TradingOfferInfoProps {
   account?: TradingOfferInfoAccount;
   selectedAccount?: TradingOfferInfoAccount;
   selectedQuote: TradingQuote | undefined;

@@ -13,7 +13,7 @@ const Id = styled.span`
 `;
 
 /** Writes the text to the clipboard; false where the page has no clipboard or the write was refused. */
-export const writeTradingClipboard = async (text: string) => {
+const writeTradingClipboard = async (text: string) => {
   try {
     const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
     if (!clipboard) return false;

@@ -8,13 +8,13 @@ import {
   type TradingQuote,
 } from '../form-context';
 
-export interface TradingFieldOption {
+interface TradingFieldOption {
   value?: string;
   label?: string;
   [field: string]: unknown;
 }
 
-export interface TradingFieldReader {
+interface TradingFieldReader {
   /** A text field's value; nothing for another kind of value. */
   text: (name: string) => string | undefined;
   /** A select's option (value and label); nothing for another kind of value. */

@@ -6,8 +6,8 @@ import type { ExchangeProviderInfo, ExchangeTrade, TradeType } from '../../state
 
 export const TRADING_OFFERS_REFETCH_SECONDS = 30;
 
-export type TradingExchangeRateFilter = 'all' | 'fixedCex' | 'floatingCex' | 'dex';
-export type TradingExchangeKycFilter = 'all' | 'noKyc';
+type TradingExchangeRateFilter = 'all' | 'fixedCex' | 'floatingCex' | 'dex';
+type TradingExchangeKycFilter = 'all' | 'noKyc';
 
 export const TRADING_EXCHANGE_RATE_FILTERS: readonly { value: TradingExchangeRateFilter; labelId: string }[] =
   [
@@ -22,7 +22,7 @@ export const TRADING_EXCHANGE_KYC_FILTERS: readonly { value: TradingExchangeKycF
   { value: 'noKyc', labelId: 'ZV_TRADING_EXCHANGE_COMPARATOR_FILTER_NO_KYC' },
 ];
 
-export interface TradingExchangeOffersSection {
+interface TradingExchangeOffersSection {
   kind: 'fixed' | 'floating' | 'dex';
   headingId: string;
   tooltipId: string;
@@ -104,7 +104,7 @@ export const getTradingFeaturedOffers = <Q extends { infoNote?: string }>(quotes
 /** The tag and the note text of an offer's note. */
 export const getTradingOfferNote = (quote: { infoNote?: string }) => parseInfoNoteTag(quote);
 
-export interface TradingOfferButton {
+interface TradingOfferButton {
   textId: string;
   /** "Proceed" of a login offer calls the choice without the other checks. */
   isLogin: boolean;

@@ -85,7 +85,7 @@ const CryptoSide = ({ amount, cryptoId }: { amount: string; cryptoId: string }) 
   );
 };
 
-export const TradingFeaturedOffersAmounts = ({ quote }: { quote: TradingQuote }) => {
+const TradingFeaturedOffersAmounts = ({ quote }: { quote: TradingQuote }) => {
   const context = useTradingFormContext();
   const amounts = getTradingQuoteAmounts(quote, context);
   if (!amounts?.receiveCurrency) return null;
@@ -109,13 +109,7 @@ export const TradingFeaturedOffersAmounts = ({ quote }: { quote: TradingQuote })
   );
 };
 
-export const TradingFeaturedOffersPaymentInfo = ({
-  quote,
-  type,
-}: {
-  quote: TradingQuote;
-  type: TradeType;
-}) => (
+const TradingFeaturedOffersPaymentInfo = ({ quote, type }: { quote: TradingQuote; type: TradeType }) => (
   <PaymentInfo>
     <Text variant="tertiary" typographyStyle="hint">
       <Translation id={`ZV_TRADING_FEATURED_OFFER_PAYMENT_METHOD_${type.toUpperCase()}_LABEL`} />
@@ -129,7 +123,7 @@ export const TradingFeaturedOffersPaymentInfo = ({
   </PaymentInfo>
 );
 
-export const TradingFeaturedOffersItem = ({
+const TradingFeaturedOffersItem = ({
   context,
   quote,
 }: {

@@ -62,7 +62,7 @@ const Coin = styled.span`
   gap: ${spacingsPx.xs};
 `;
 
-export const TradingHeaderExchangeSummary = ({
+const TradingHeaderExchangeSummary = ({
   sendAmount,
   sendCurrency,
   receiveCurrency,
@@ -103,7 +103,7 @@ export const TradingHeaderExchangeSummary = ({
   );
 };
 
-export const TradingHeaderSummary = (props: {
+const TradingHeaderSummary = (props: {
   sendAmount: string;
   sendCurrency: string | undefined;
   receiveCurrency: string | undefined;
@@ -151,7 +151,7 @@ const ExchangeFilter = ({
   );
 };
 
-export const TradingOffersExchangeFiltersPanel = () => (
+const TradingOffersExchangeFiltersPanel = () => (
   <Filters data-testid="@trading/offers/exchange-filters">
     <ExchangeFilter
       name="exchangeComparatorRateFilter"
@@ -175,7 +175,7 @@ const FIELDS = {
   },
 } as const;
 
-export const TradingHeaderFilter = () => {
+const TradingHeaderFilter = () => {
   const context = useTradingFormContext();
   if (isTradingExchangeContext(context)) return <TradingOffersExchangeFiltersPanel />;
   const form = readTradingFields(context);

@@ -99,13 +99,7 @@ export const TradingOfferNote = ({ tag, note }: { tag: string | undefined; note:
   </NoteRow>
 );
 
-export const TradingUtilsPrice = ({
-  amounts,
-  quote,
-}: {
-  amounts: TradingQuoteAmounts;
-  quote: TradingQuote;
-}) => {
+const TradingUtilsPrice = ({ amounts, quote }: { amounts: TradingQuoteAmounts; quote: TradingQuote }) => {
   const context = useTradingFormContext();
   const { labelComparatorOffer } = getTradingFormLabels(context.type, amounts.amountInCrypto);
   const requested = isTradingSellContext(context) ? context.quotesRequest?.cryptoStringAmount : undefined;

@@ -36,7 +36,7 @@ const Heading = styled.span`
   gap: ${spacingsPx.xs};
 `;
 
-export const TradingOffersEmpty = () => (
+const TradingOffersEmpty = () => (
   <Card paddingType="large" data-testid="@trading/offers/empty">
     <Paragraph>
       <Translation id="ZV_TRADING_OFFERS_EMPTY" />
@@ -44,7 +44,7 @@ export const TradingOffersEmpty = () => (
   </Card>
 );
 
-export const TradingOffersExchangeQuotesByTypeSection = ({
+const TradingOffersExchangeQuotesByTypeSection = ({
   quotes,
   heading,
   tooltip,
@@ -71,7 +71,7 @@ export const TradingOffersExchangeQuotesByTypeSection = ({
   );
 };
 
-export const TradingOffersExchangeQuotes = () => {
+const TradingOffersExchangeQuotes = () => {
   const context = useTradingFormContext();
   if (!isTradingExchangeContext(context) || !context.quotes) return null;
   const form = readTradingFields(context);

@@ -26,16 +26,15 @@ import {
 import { TradingAccountBalance } from '../confirm/trading-account-balance';
 
 /** The text the search matches: the option's label, a space and its crypto name. */
-export const getTradingAccountOptionSearchText = (
-  option: Pick<TradingAccountOption, 'label' | 'cryptoName'>,
-) => `${option.label} ${option.cryptoName ?? ''}`;
+const getTradingAccountOptionSearchText = (option: Pick<TradingAccountOption, 'label' | 'cryptoName'>) =>
+  `${option.label} ${option.cryptoName ?? ''}`;
 
-export const filterTradingAccountOption = (
+const filterTradingAccountOption = (
   option: { data: Pick<TradingAccountOption, 'label' | 'cryptoName'> },
   input: string,
 ) => getTradingAccountOptionSearchText(option.data).toLowerCase().includes(input.toLowerCase());
 
-export const TradingAccountOptionLabel = ({
+const TradingAccountOptionLabel = ({
   option,
   decimals,
   isSelected,

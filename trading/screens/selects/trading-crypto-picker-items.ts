@@ -7,7 +7,7 @@ import { TRADING_NETWORK_TABS } from '../../state/trading-constants';
 import type { CryptoId } from '../../state/trading-types';
 
 /** The height of a row of the asset modal. */
-export const TRADING_PICKER_ROW_HEIGHT = 60;
+const TRADING_PICKER_ROW_HEIGHT = 60;
 
 /** The tab networks in the order of the network table. */
 export const getTradingTabNetworks = (): NetworkDefinition[] =>
@@ -18,7 +18,7 @@ export const isTradingCurrencyRow = (row: TradingCryptoSelectRow): row is Tradin
 
 /** A row of the asset modal (the shape of the send form's asset rows; kept here so the list builds without the
  * screens, as the benchmark runs it). */
-export interface TradingPickerItem {
+interface TradingPickerItem {
   ticker: string;
   symbol: string;
   cryptoName: string;

@@ -39,7 +39,7 @@ const Tabs = styled.div`
   border-bottom: 1px solid ${({ theme }) => theme.borderElevation1};
 `;
 
-export const NetworkTabs = ({
+const NetworkTabs = ({
   tabs,
   activeTab,
   setActiveTab,

@@ -16,11 +16,11 @@ import {
 /** Per form (its control), the default amounts last put into the buy form. */
 const APPLIED_DEFAULTS = new WeakMap<object, { key: string; amounts?: ReadonlyMap<string, string> }>();
 
-export const getTradingFiatFieldName = (type: TradingFormContextValues['type']) =>
+const getTradingFiatFieldName = (type: TradingFormContextValues['type']) =>
   type === 'buy' ? 'currencySelect' : 'outputs.0.currency';
 
 /** The partner's currencies of buy and sell, every wallet currency for a swap; never the current one. */
-export const getTradingFiatCurrencyOptions = ({
+const getTradingFiatCurrencyOptions = ({
   context,
   current,
   areSatsDisplayed,

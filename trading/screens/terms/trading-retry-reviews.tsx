@@ -33,8 +33,8 @@ const retryReview = (useController: RetryController) => {
   return Review;
 };
 
-export const TradingExchangeRetryReview = retryReview(useTradingExchangeForm);
-export const TradingSellRetryReview = retryReview(useTradingSellForm);
+const TradingExchangeRetryReview = retryReview(useTradingExchangeForm);
+const TradingSellRetryReview = retryReview(useTradingSellForm);
 
 /** The reviews of the trading sections, by the prepared form's active section. */
 export const TRADING_RETRY_REVIEWS: Readonly<Record<'exchange' | 'sell', ComponentType<RetryReviewProps>>> = {

@@ -10,7 +10,7 @@ import { cryptoIdToCoinSymbol } from '../../state/trading-utils';
 import type { CryptoId, TradingCoins } from '../../state/trading-types';
 
 /** The message-id kind of each terms modal. */
-export type TradingTermsKind = 'BUY' | 'SELL' | 'TRADING_SWAP' | 'TRADING_SWAP_DEX';
+type TradingTermsKind = 'BUY' | 'SELL' | 'TRADING_SWAP' | 'TRADING_SWAP_DEX';
 
 /** The user-context modal types of the terms and the kind each shows. */
 export const TRADING_TERMS_KINDS = {
@@ -20,9 +20,9 @@ export const TRADING_TERMS_KINDS = {
   'trading-exchange-dex-terms': 'TRADING_SWAP_DEX',
 } as const satisfies Record<string, TradingTermsKind>;
 
-export const TRADING_TERMS_UNKNOWN_PROVIDER = 'unknown provider';
+const TRADING_TERMS_UNKNOWN_PROVIDER = 'unknown provider';
 
-export interface TradingTermsModalProps {
+interface TradingTermsModalProps {
   decision?: { resolve: (value: boolean) => void };
   onCancel: () => void;
   type: TradingTermsKind;

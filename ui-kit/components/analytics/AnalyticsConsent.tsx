@@ -11,7 +11,7 @@ import { List } from '../lists/List';
 import { Switch } from '../choice/Switch';
 import { Text } from '../text/Text';
 
-export type LinkMaker = (chunks: ReactNode[]) => ReactNode;
+type LinkMaker = (chunks: ReactNode[]) => ReactNode;
 
 export interface AnalyticsConsentProps {
   onConfirm: (isTrackingEnabled: boolean) => void;

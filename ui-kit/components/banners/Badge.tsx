@@ -28,7 +28,7 @@ const SIZES: Record<BadgeSize, { padding: string; typography: TypographyStyle; i
   tiny: { padding: `0 ${spacings.xs - spacings.xxxs}px`, typography: 'label', icon: 12 },
 };
 
-export interface BadgeProps {
+interface BadgeProps {
   children?: ReactNode;
   size?: BadgeSize;
   variant?: BadgeVariant;

@@ -29,7 +29,7 @@ import { BannerContext, useBannerContext } from '../text/BannerContext';
 
 export type BannerVariant = 'primary' | 'info' | 'warning' | 'destructive' | 'tertiary';
 
-export const bannerVariantStyles: Record<
+const bannerVariantStyles: Record<
   BannerVariant,
   { background: ColorToken | null; text: ColorToken; icon: ColorToken; defaultIcon: IconName }
 > = {

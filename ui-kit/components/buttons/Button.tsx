@@ -18,7 +18,7 @@ import {
   type IconAlignment,
 } from './button-styles';
 
-export const allowedButtonFrameProps = ['margin', 'minWidth', 'maxWidth', 'flex'] as const;
+const allowedButtonFrameProps = ['margin', 'minWidth', 'maxWidth', 'flex'] as const;
 
 /** An icon name drawn as an Icon, an element unchanged, nothing for none. */
 export const renderButtonIcon = (icon: IconName | ReactNode | undefined, size: number, color?: string) => {
@@ -28,7 +28,7 @@ export const renderButtonIcon = (icon: IconName | ReactNode | undefined, size: n
   return null;
 };
 
-export interface ButtonContainerStyling extends TransientFrameProps {
+interface ButtonContainerStyling extends TransientFrameProps {
   $variant: ButtonVariant;
   $isSubtle: boolean;
   $size: ButtonSize;

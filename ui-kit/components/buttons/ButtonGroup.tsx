@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { Tooltip } from '../floating/Tooltip';
 import type { ButtonSize, ButtonVariant } from './button-styles';
 
-export interface ButtonGroupProps {
+interface ButtonGroupProps {
   variant?: ButtonVariant;
   size?: ButtonSize;
   isDisabled?: boolean;

@@ -6,7 +6,7 @@ import { Popover, type PopoverHandle } from '../floating/Popover';
 import type { PopoverPlacement } from '../floating/placement';
 import { IconButton } from './IconButton';
 
-export interface DropdownMenuButtonProps {
+interface DropdownMenuButtonProps {
   items?: MenuItem[];
   content?: ReactNode;
   iconName?: IconName;

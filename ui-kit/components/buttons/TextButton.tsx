@@ -24,7 +24,7 @@ const LABEL_COLORS: Record<ButtonVariant, ColorToken> = {
   destructive: 'textAlertRed',
 };
 
-export type TextButtonProps = Pick<FrameProps, 'margin' | 'minWidth' | 'maxWidth' | 'flex'> & {
+type TextButtonProps = Pick<FrameProps, 'margin' | 'minWidth' | 'maxWidth' | 'flex'> & {
   variant?: ButtonVariant;
   size?: ButtonSize;
   icon?: IconName | ReactNode;

@@ -3,7 +3,7 @@ import { Tooltip } from '../floating/Tooltip';
 import { Button } from './Button';
 import type { ButtonVariant } from './button-styles';
 
-export interface TooltipButtonProps {
+interface TooltipButtonProps {
   id?: string;
   tooltip?: ReactNode;
   variant?: ButtonVariant;

@@ -50,7 +50,7 @@ export const getTertiaryButtonBackground = (elevation: Elevation, state: 'normal
 
 const at = (theme: Theme, token: ColorToken, opacity: number) => hexToRgba(theme[token], opacity);
 
-export interface ButtonColors {
+interface ButtonColors {
   background: string;
   backgroundHover: string;
   text: string;

@@ -13,7 +13,7 @@ import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps 
 import { Divider } from '../layout/Divider';
 import { Text } from '../text/Text';
 
-export const CARD_FRAME_PROPS = [
+const CARD_FRAME_PROPS = [
   'margin',
   'width',
   'maxWidth',
@@ -25,8 +25,8 @@ export const CARD_FRAME_PROPS = [
   'flex',
 ] as const;
 
-export type CardPaddingType = 'none' | 'tiny' | 'small' | 'normal' | 'large';
-export type CardFillType = 'default' | 'flat' | 'none';
+type CardPaddingType = 'none' | 'tiny' | 'small' | 'normal' | 'large';
+type CardFillType = 'default' | 'flat' | 'none';
 
 /** Vertical and horizontal spacing of the sections, and of the label. */
 const PADDINGS: Record<CardPaddingType, { section: [Spacing, Spacing] | null; label: [Spacing, Spacing] }> = {

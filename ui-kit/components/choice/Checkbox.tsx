@@ -26,7 +26,7 @@ export interface CheckboxProps {
   children?: ReactNode;
 }
 
-export const ChoiceRow = styled.div<
+const ChoiceRow = styled.div<
   TransientFrameProps & { $isDisabled: boolean; $reverse: boolean; $centre: boolean }
 >`
   display: flex;
@@ -42,7 +42,7 @@ const HiddenInput = styled.input`
   display: none;
 `;
 
-export const ChoiceLabel = styled.div<{ $variant: ChoiceVariant; $isDisabled: boolean }>`
+const ChoiceLabel = styled.div<{ $variant: ChoiceVariant; $isDisabled: boolean }>`
   flex: 1;
   text-align: left;
   user-select: none;
@@ -223,7 +223,7 @@ const Circle = styled.div<{ $variant: ChoiceVariant; $isChecked: boolean; $isDis
   ${focusStyle()}
 `;
 
-export type RadioProps = Omit<CheckboxProps, 'className'>;
+type RadioProps = Omit<CheckboxProps, 'className'>;
 
 export const Radio = ({
   variant = 'primary',

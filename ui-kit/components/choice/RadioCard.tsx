@@ -5,7 +5,7 @@ import { Icon } from '../../icons/Icon';
 import { useChoiceActivation } from './Checkbox';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 
-export type RadioCardProps = Pick<FrameProps, 'margin' | 'flex' | 'width'> & {
+type RadioCardProps = Pick<FrameProps, 'margin' | 'flex' | 'width'> & {
   isActive?: boolean;
   isDisabled?: boolean;
   /** Receives the click, or the release of Space or Enter while the card has the keyboard focus. */

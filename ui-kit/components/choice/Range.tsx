@@ -13,11 +13,11 @@ export interface RangeLabel {
   value: number | string;
   component?: ReactNode;
 }
-export interface RangeSegmentLabel extends RangeLabel {
+interface RangeSegmentLabel extends RangeLabel {
   max: number;
 }
 
-export type RangeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'min' | 'max'> & {
+type RangeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'min' | 'max'> & {
   mode?: 'normal' | 'segments';
   labels?: readonly (RangeLabel | RangeSegmentLabel)[];
   onLabelClick?: (value: number) => void;

@@ -21,12 +21,12 @@ import { focusStyle, focusTransition } from '../buttons/button-styles';
 import { useMediaQuery } from '../hotkey/useMediaQuery';
 import { Text } from '../text/Text';
 
-export interface SelectBarOption<V extends string | number = string | number> {
+interface SelectBarOption<V extends string | number = string | number> {
   label: ReactNode;
   value: V;
 }
 
-export interface SelectBarProps<V extends string | number = string | number> {
+interface SelectBarProps<V extends string | number = string | number> {
   label?: ReactNode;
   options: readonly SelectBarOption<V>[];
   selectedOption?: V;

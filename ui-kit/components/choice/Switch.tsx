@@ -16,7 +16,7 @@ const SIZES = {
   medium: { height: 20, typography: 'body' as TypographyStyle, gap: spacings.md },
 };
 
-export interface SwitchProps {
+interface SwitchProps {
   isChecked: boolean;
   onChange?: (isChecked: boolean) => void;
   isDisabled?: boolean;

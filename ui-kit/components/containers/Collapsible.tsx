@@ -31,7 +31,7 @@ const CollapsibleContext = createContext<CollapsibleSettings>({
   gap: spacings.zero,
 });
 
-export interface CollapsibleProps {
+interface CollapsibleProps {
   children?: ReactNode;
   isOpen?: boolean;
   defaultIsOpen?: boolean;
@@ -69,7 +69,7 @@ const ToggleFrame = styled.div`
   }
 `;
 
-export interface CollapsibleToggleProps {
+interface CollapsibleToggleProps {
   children?: ReactNode;
   onClick?: (event: MouseEvent<HTMLDivElement>) => void;
   'data-testid'?: string;
@@ -102,7 +102,7 @@ const TurningIcon = styled.div<{ $isOpen: boolean }>`
   transform: rotate(${({ $isOpen }) => ($isOpen ? 180 : 0)}deg);
 `;
 
-export interface CollapsibleToggleIconProps {
+interface CollapsibleToggleIconProps {
   iconName?: IconName;
   size?: IconSize;
   'data-testid'?: string;
@@ -134,7 +134,7 @@ const Area = styled.div<{ $isExpanded: boolean; $isAnimated: boolean }>`
   }
 `;
 
-export interface CollapsibleContentProps {
+interface CollapsibleContentProps {
   children?: ReactNode;
   onAnimationComplete?: (isOpen: boolean) => void;
   'data-testid'?: string;

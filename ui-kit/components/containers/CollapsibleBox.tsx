@@ -18,8 +18,8 @@ import { Column, Row } from '../layout/Flex';
 import { Text } from '../text/Text';
 import { Collapsible } from './Collapsible';
 
-export type CollapsibleBoxHeadingSize = 'small' | 'medium' | 'large';
-export type CollapsibleBoxPaddingType = 'none' | 'normal' | 'large';
+type CollapsibleBoxHeadingSize = 'small' | 'medium' | 'large';
+type CollapsibleBoxPaddingType = 'none' | 'normal' | 'large';
 export type CollapsibleBoxFillType = 'default' | 'none';
 
 const SIZES: Record<
@@ -51,7 +51,7 @@ const contentSpacing = (paddingType: CollapsibleBoxPaddingType, hasDivider: bool
   `;
 };
 
-export type CollapsibleBoxProps = Pick<FrameProps, 'margin'> & {
+type CollapsibleBoxProps = Pick<FrameProps, 'margin'> & {
   heading?: ReactNode;
   subHeading?: ReactNode;
   headingSize?: CollapsibleBoxHeadingSize;

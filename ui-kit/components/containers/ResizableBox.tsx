@@ -5,10 +5,10 @@ import { createCooldown } from '../../../utils';
 import { zIndices } from '../../theme';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 
-export type ResizeDirection = 'top' | 'bottom' | 'left' | 'right';
-export type SizeInterval = readonly [number, number];
+type ResizeDirection = 'top' | 'bottom' | 'left' | 'right';
+type SizeInterval = readonly [number, number];
 
-export interface ResizableBoxProps extends Pick<FrameProps, 'margin' | 'flex'> {
+interface ResizableBoxProps extends Pick<FrameProps, 'margin' | 'flex'> {
   children?: ReactNode;
   directions: readonly ResizeDirection[];
   isLocked?: boolean;
@@ -28,7 +28,7 @@ export interface ResizableBoxProps extends Pick<FrameProps, 'margin' | 'flex'> {
   'data-testid'?: string;
 }
 
-export const RESIZE_MOVE_GAP_MS = 150;
+const RESIZE_MOVE_GAP_MS = 150;
 
 interface Geometry {
   x: number;

@@ -9,7 +9,7 @@ import { Row } from '../layout/Flex';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 import { Text } from '../text/Text';
 
-export type TabsSize = 'large' | 'medium' | 'small';
+type TabsSize = 'large' | 'medium' | 'small';
 
 const TAB_SIZES: Record<
   TabsSize,
@@ -117,7 +117,7 @@ const LabelLayer = styled.div`
   position: relative;
 `;
 
-export interface TabsItemProps {
+interface TabsItemProps {
   id: string;
   onClick?: () => void;
   children?: ReactNode;
@@ -154,7 +154,7 @@ const TabsItem = ({ id, onClick, children, ...rest }: TabsItemProps) => {
   );
 };
 
-export interface TabsProps extends Pick<FrameProps, 'margin'> {
+interface TabsProps extends Pick<FrameProps, 'margin'> {
   activeItemId?: string;
   size?: TabsSize;
   isDisabled?: boolean;
@@ -265,7 +265,7 @@ const Pill = styled.button<{ $isActive: boolean; $elevation: Elevation }>`
   }
 `;
 
-export interface SubTabsItemProps {
+interface SubTabsItemProps {
   id: string;
   onClick?: () => void;
   iconName?: IconName;
@@ -304,7 +304,7 @@ const SubTabsItem = ({ id, onClick, iconName, count = 0, children, ...rest }: Su
   );
 };
 
-export interface SubTabsProps extends Pick<FrameProps, 'margin'> {
+interface SubTabsProps extends Pick<FrameProps, 'margin'> {
   activeItemId?: string;
   size?: TabsSize;
   children?: ReactNode;

@@ -20,7 +20,7 @@ export interface MenuItem {
   'data-testid'?: string;
 }
 
-export interface MenuProps {
+interface MenuProps {
   items?: MenuItem[];
   content?: ReactNode;
   onClose?: () => void;

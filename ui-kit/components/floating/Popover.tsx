@@ -16,7 +16,7 @@ import styled from 'styled-components';
 import { ElevationContext, zIndices } from '../../theme';
 import { toFloatingPlacement, type PopoverPlacement } from './placement';
 
-export interface PopoverProps {
+interface PopoverProps {
   children?: ReactNode;
   content?: ReactNode;
   isInitialOpen?: boolean;

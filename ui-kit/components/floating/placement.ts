@@ -1,7 +1,7 @@
 import type { Placement } from '@floating-ui/react';
 
-export type PopoverPosition = 'top' | 'bottom' | 'left' | 'right' | 'center';
-export type PopoverAlignment = 'start' | 'center' | 'end';
+type PopoverPosition = 'top' | 'bottom' | 'left' | 'right' | 'center';
+type PopoverAlignment = 'start' | 'center' | 'end';
 
 export interface PopoverPlacement {
   position?: PopoverPosition;

@@ -10,7 +10,7 @@ import {
 } from '../../theme';
 import { HOTKEY_KEYS } from './hotkey-keys';
 
-export interface HotkeyBadgeProps {
+interface HotkeyBadgeProps {
   hotkey: readonly string[];
   isActive?: boolean;
 }
@@ -18,7 +18,7 @@ export interface HotkeyBadgeProps {
 const isMacintosh = () => typeof navigator !== 'undefined' && navigator.userAgent.includes('Macintosh');
 
 /** The shortcut's text in the notation of the user's system: upper-case labels joined by "+". */
-export const hotkeyText = (hotkey: readonly string[], mac = isMacintosh()) =>
+const hotkeyText = (hotkey: readonly string[], mac = isMacintosh()) =>
   hotkey
     .map(name => {
       const key = HOTKEY_KEYS[name];

@@ -1,5 +1,5 @@
 // The keys a shortcut badge can show: classic numeric key code, label, and a macOS label where one differs.
-export interface HotkeyKey {
+interface HotkeyKey {
   code: number;
   label: string;
   macLabel?: string;
@@ -61,8 +61,6 @@ const entries: [string, HotkeyKey][] = [
 ];
 
 export const HOTKEY_KEYS: Readonly<Record<string, HotkeyKey>> = Object.freeze(Object.fromEntries(entries));
-
-export type HotkeyKeyName = string;
 
 /** The physical key codes that the window compares keyboard events against. */
 export const KEYBOARD_CODE = {

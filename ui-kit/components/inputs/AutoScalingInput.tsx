@@ -11,7 +11,7 @@ import {
 import styled from 'styled-components';
 import { assignRef } from './Input';
 
-export type AutoScalingInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'minWidth'> & {
+type AutoScalingInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'minWidth'> & {
   value?: string;
   minWidth?: number;
   updateFlag?: unknown;

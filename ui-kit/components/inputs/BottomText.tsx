@@ -8,9 +8,9 @@ import { Text } from '../text/Text';
 import type { TextVariant } from '../text/text-styles';
 import type { InputState } from './input-styles';
 
-export type BottomTextState = InputState | 'primary';
+type BottomTextState = InputState | 'primary';
 
-export interface BottomTextProps {
+interface BottomTextProps {
   inputState?: BottomTextState;
   isDisabled?: boolean;
   iconComponent?: ReactElement;
@@ -28,7 +28,7 @@ const VARIANTS = {
 
 type BottomTextVariant = TextVariant & IconVariant;
 
-export const getBottomTextVariant = (inputState: BottomTextState, isDisabled?: boolean): BottomTextVariant =>
+const getBottomTextVariant = (inputState: BottomTextState, isDisabled?: boolean): BottomTextVariant =>
   isDisabled ? 'disabled' : VARIANTS[inputState];
 
 const fadeIn = keyframes`

@@ -37,7 +37,7 @@ const FORM_CELL_PROP_NAMES = [
   'maxWidth',
 ] as const;
 
-export type PickedFormCellProps = Pick<FormCellProps, (typeof FORM_CELL_PROP_NAMES)[number]>;
+type PickedFormCellProps = Pick<FormCellProps, (typeof FORM_CELL_PROP_NAMES)[number]>;
 
 /** Exactly the form cell's properties out of a control's properties. */
 export const pickFormCellProps = (
@@ -84,7 +84,7 @@ const HoverRight = styled.div<{ $isVisible: boolean }>`
   transition: opacity 0.1s ease-out;
 `;
 
-export const TopAddons = ({
+const TopAddons = ({
   isHovered,
   labelLeft,
   labelRight,

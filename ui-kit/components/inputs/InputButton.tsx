@@ -14,7 +14,7 @@ import { IconButton } from '../buttons/IconButton';
 import { getTertiaryButtonBackground } from '../buttons/button-styles';
 import { KEYBOARD_CODE } from '../hotkey/hotkey-keys';
 
-export interface InputButtonProps {
+interface InputButtonProps {
   placeholder?: string;
   iconName?: IconName;
   isExpanded: boolean;
@@ -25,7 +25,7 @@ export interface InputButtonProps {
   'data-testid'?: string;
 }
 
-export const INPUT_BUTTON_MIN_FIELD_WIDTH = 120;
+const INPUT_BUTTON_MIN_FIELD_WIDTH = 120;
 
 const Frame = styled.div<{ $elevation: Elevation }>`
   display: inline-flex;

@@ -4,7 +4,7 @@ import styled from 'styled-components';
 import { borders, spacings, typographyStylesBase, useElevation, type Elevation } from '../../theme';
 import { inputStyles } from './input-styles';
 
-export interface PinInputProps {
+interface PinInputProps {
   length: number;
   onChange?: (code: string) => void;
   onComplete?: (code: string) => void;
@@ -17,7 +17,7 @@ export interface PinInputProps {
 const isDigit = (text: string) => text.length === 1 && text >= '0' && text <= '9';
 
 /** The cells a code starts from: its digits in order, filled up with empty cells and cut to the length. */
-export const cellsFromCode = (code: string, length: number): string[] => {
+const cellsFromCode = (code: string, length: number): string[] => {
   const digits = [...code].filter(isDigit);
   return Array.from({ length }, (_, i) => digits[i] ?? '');
 };
@@ -33,7 +33,7 @@ export const pasteIntoCells = (cells: readonly string[], at: number, text: strin
 };
 
 /** The digit a box takes from its new text: the old digit's first occurrence removed, the last character kept. */
-export const typedDigit = (previous: string, text: string): string | null => {
+const typedDigit = (previous: string, text: string): string | null => {
   const at = previous ? text.indexOf(previous) : -1;
   const rest = at === -1 ? text : text.slice(0, at) + text.slice(at + 1);
   const last = rest.slice(-1);

@@ -5,9 +5,9 @@ import { borders, spacings, typographyStylesBase, useElevation, type Elevation }
 import { FormCell, omitFormCellProps, pickFormCellProps, type FormCellProps } from './FormCell';
 import { Label, baseInputStyle, getInputBackground, inputStyles, type InputState } from './input-styles';
 
-export type CharacterCountSetting = boolean | { current?: number; max: number };
+type CharacterCountSetting = boolean | { current?: number; max: number };
 
-export type TextareaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'width'> &
+type TextareaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'width'> &
   Omit<FormCellProps, 'children' | 'bottomTextIconName'> & {
     value?: string;
     maxLength?: number;
@@ -85,7 +85,7 @@ const AreaLabel = styled(Label)`
   line-height: normal;
 `;
 
-export const CharacterCount = ({ text }: { text: string }) => (
+const CharacterCount = ({ text }: { text: string }) => (
   <Count data-testid="@textarea/character-count">{text}</Count>
 );
 

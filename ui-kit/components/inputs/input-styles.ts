@@ -30,7 +30,7 @@ const getInputBorderColor = (theme: Theme, inputState?: InputState) => {
   return 'transparent';
 };
 
-export interface InputStyleProps {
+interface InputStyleProps {
   $elevation: Elevation;
   $inputState?: InputState;
   $hasLabel?: boolean;
@@ -89,7 +89,7 @@ export const inputStyles = css<InputStyleProps>`
   }
 `;
 
-export const floatingLabelTransform = 'translate(0, -10px) scale(0.75)';
+const floatingLabelTransform = 'translate(0, -10px) scale(0.75)';
 
 export const Label = styled.label<{ $isDisabled?: boolean; $size?: InputSize; $isFloating?: boolean }>`
   position: absolute;

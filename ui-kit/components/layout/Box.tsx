@@ -9,7 +9,7 @@ import {
   type TransientFrameProps,
 } from '../frame-props';
 
-export const BOX_FRAME_PROPS = [
+const BOX_FRAME_PROPS = [
   'margin',
   'padding',
   'width',
@@ -29,7 +29,7 @@ export const BOX_FRAME_PROPS = [
   'userSelect',
 ] as const;
 
-export type BoxProps = Omit<FrameProps, 'pointerEvents'> & {
+type BoxProps = Omit<FrameProps, 'pointerEvents'> & {
   children?: ReactNode;
   as?: ElementType;
   borderWidth?: string | Omit<SidesRecord, 'vertical' | 'horizontal'>;

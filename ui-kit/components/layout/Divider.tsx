@@ -4,9 +4,9 @@ import { mapElevationToBorderToken, spacings, useElevation, type ColorToken } fr
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 import { Column, Row } from './Flex';
 
-export const DIVIDER_FRAME_PROPS = ['margin', 'width', 'overflow'] as const;
+const DIVIDER_FRAME_PROPS = ['margin', 'width', 'overflow'] as const;
 
-export type DividerProps = Pick<FrameProps, (typeof DIVIDER_FRAME_PROPS)[number]> & {
+type DividerProps = Pick<FrameProps, (typeof DIVIDER_FRAME_PROPS)[number]> & {
   strokeWidth?: number;
   color?: ColorToken;
   orientation?: 'horizontal' | 'vertical';

@@ -9,7 +9,7 @@ import styled, { css } from 'styled-components';
 import { mapElevationToBorder, useElevation, type Elevation } from '../../theme';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 
-export const FLEX_FRAME_PROPS = [
+const FLEX_FRAME_PROPS = [
   'margin',
   'padding',
   'width',
@@ -24,9 +24,9 @@ export const FLEX_FRAME_PROPS = [
 
 type FlexFrameProps = Pick<FrameProps, (typeof FLEX_FRAME_PROPS)[number]>;
 
-export type FlexDirection = 'row' | 'column';
+type FlexDirection = 'row' | 'column';
 
-export type FlexProps = FlexFrameProps & {
+type FlexProps = FlexFrameProps & {
   children?: ReactNode;
   gap?: number;
   rowGap?: number;
@@ -167,7 +167,7 @@ export const Flex = forwardRef<HTMLElement, FlexProps>(
 );
 Flex.displayName = 'Flex';
 
-export type PresetProps = Omit<FlexProps, 'direction'> & { direction?: FlexDirection };
+type PresetProps = Omit<FlexProps, 'direction'> & { direction?: FlexDirection };
 
 export const Column = forwardRef<HTMLElement, PresetProps>((props, ref) => (
   <Flex ref={ref} {...props} direction="column" />

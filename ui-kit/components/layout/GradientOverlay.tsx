@@ -1,7 +1,7 @@
 import styled from 'styled-components';
 import { mapElevationToBackground, useElevation, type Elevation } from '../../theme';
 
-export interface GradientOverlayProps {
+interface GradientOverlayProps {
   hiddenFrom?: string;
   forcedElevation?: Elevation;
 }

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 
-export const GRID_FRAME_PROPS = ['margin', 'width', 'height', 'flex'] as const;
+const GRID_FRAME_PROPS = ['margin', 'width', 'height', 'flex'] as const;
 
-export type GridProps = Pick<FrameProps, (typeof GRID_FRAME_PROPS)[number]> & {
+type GridProps = Pick<FrameProps, (typeof GRID_FRAME_PROPS)[number]> & {
   children?: ReactNode;
   columns: number | string;
   gap?: number;
@@ -12,7 +12,7 @@ export type GridProps = Pick<FrameProps, (typeof GRID_FRAME_PROPS)[number]> & {
   'data-testid'?: string;
 };
 
-export const gridTemplate = (columns: number | string, forceEqualColumns: boolean) =>
+const gridTemplate = (columns: number | string, forceEqualColumns: boolean) =>
   typeof columns === 'number'
     ? `repeat(${columns}, ${forceEqualColumns ? 'minmax(0, 1fr)' : 'minmax(min-content, 1fr)'})`
     : columns;

@@ -12,7 +12,7 @@ import { mapElevationToBackground, useElevation, type ColorToken, type Elevation
 
 type Edge = 'top' | 'bottom' | 'left' | 'right';
 
-export interface ScrollEdges {
+interface ScrollEdges {
   atTop: boolean;
   atBottom: boolean;
   atLeft: boolean;
@@ -61,7 +61,7 @@ const Container = styled.div`
   overflow: auto;
 `;
 
-export interface ShadowProps {
+interface ShadowProps {
   backgroundColor?: ColorToken;
   style?: CSSProperties;
 }

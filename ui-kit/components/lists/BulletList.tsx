@@ -6,8 +6,8 @@ import { IconCircle } from '../../icons/IconCircle';
 import { frameStyles, pickFrameProps, type FrameProps, type TransientFrameProps } from '../frame-props';
 import { Text } from '../text/Text';
 
-export type BulletSize = 'small' | 'medium' | 'large';
-export type BulletListItemState = 'default' | 'pending' | 'done';
+type BulletSize = 'small' | 'medium' | 'large';
+type BulletListItemState = 'default' | 'pending' | 'done';
 
 const BULLET_SIZES: Record<BulletSize, number> = { small: 16, medium: 24, large: 32 };
 const TITLE_COLORS: Record<BulletListItemState, ColorToken> = {
@@ -36,7 +36,7 @@ const ItemNumberContext = createContext(1);
 
 const BULLET_LIST_FRAME_PROPS = ['margin', 'width', 'overflow', 'flex'] as const;
 
-export type BulletListProps = Pick<FrameProps, (typeof BULLET_LIST_FRAME_PROPS)[number]> & {
+type BulletListProps = Pick<FrameProps, (typeof BULLET_LIST_FRAME_PROPS)[number]> & {
   children?: ReactNode;
   gap?: number;
   titleGap?: number;
@@ -115,14 +115,14 @@ const ContentCell = styled.div<{ $itemGap: number; $titleGap: number; $hasConten
   }
 `;
 
-export interface BulletListItemProps {
+interface BulletListItemProps {
   state?: BulletListItemState;
   title?: ReactNode;
   children?: ReactNode;
   'data-testid'?: string;
 }
 
-export const BulletListItem = ({ state = 'default', title, children, ...rest }: BulletListItemProps) => {
+const BulletListItem = ({ state = 'default', title, children, ...rest }: BulletListItemProps) => {
   const { itemGap, titleGap, bulletGap, bulletSize, isOrdered } = useContext(BulletListContext);
   // Every item counts, done ones too, so the numbers after a done item stay in place.
   const number = useContext(ItemNumberContext);

@@ -12,7 +12,7 @@ import {
   type TransientTextProps,
 } from '../text/text-styles';
 
-export type BulletAlignment = 'start' | 'center' | 'end';
+type BulletAlignment = 'start' | 'center' | 'end';
 
 interface ListSettings {
   bulletGap: number;
@@ -25,7 +25,7 @@ const ListContext = createContext<ListSettings>({ bulletGap: spacings.md, bullet
 
 const LIST_FRAME_PROPS = ['margin', 'width', 'overflow'] as const;
 
-export type ListProps = Pick<FrameProps, (typeof LIST_FRAME_PROPS)[number]> &
+type ListProps = Pick<FrameProps, (typeof LIST_FRAME_PROPS)[number]> &
   Pick<TextProps, 'typographyStyle' | 'textWrap'> & {
     children?: ReactNode;
     gap?: number;
@@ -73,7 +73,7 @@ const ContentPart = styled.div<{ $isFull: boolean }>`
     `}
 `;
 
-export interface ListItemProps {
+interface ListItemProps {
   children?: ReactNode;
   bulletComponent?: ReactNode;
   'data-testid'?: string;

@@ -15,11 +15,11 @@ import styled from 'styled-components';
 import { isChanged } from '../../../utils';
 import { assignRef } from '../inputs/Input';
 
-export interface VirtualizedItem {
+interface VirtualizedItem {
   height: number;
 }
 
-export interface VirtualizedListProps<T extends VirtualizedItem> {
+interface VirtualizedListProps<T extends VirtualizedItem> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   listHeight?: number | string;
@@ -29,9 +29,9 @@ export interface VirtualizedListProps<T extends VirtualizedItem> {
   ref?: Ref<HTMLDivElement>;
 }
 
-export const WINDOW_OVERSCAN_ITEMS = 100;
-export const WINDOW_OVERSCAN_PX = 4000;
-export const SCROLL_END_DEBOUNCE_MS = 1000;
+const WINDOW_OVERSCAN_ITEMS = 100;
+const WINDOW_OVERSCAN_PX = 4000;
+const SCROLL_END_DEBOUNCE_MS = 1000;
 const INITIAL_WINDOW = { start: 0, end: 20 };
 
 /** Bottom edge of every item: bottoms[i] is the sum of the heights up to and including item i. */

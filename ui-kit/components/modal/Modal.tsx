@@ -22,10 +22,10 @@ import { H3, Text } from '../text/Text';
 import { registerCancelable } from './cancel-stack';
 import { trapFocus } from './focus-trap';
 
-export type ModalVariant = 'primary' | 'tertiary' | 'info' | 'warning' | 'destructive';
-export type ModalSize = 'tiny' | 'small' | 'medium' | 'large' | 'huge';
+type ModalVariant = 'primary' | 'tertiary' | 'info' | 'warning' | 'destructive';
+type ModalSize = 'tiny' | 'small' | 'medium' | 'large' | 'huge';
 type Align = 'center' | 'start' | 'end';
-export interface ModalAlignment {
+interface ModalAlignment {
   x?: Align;
   y?: Align;
 }
@@ -47,16 +47,16 @@ interface ModalContextValue {
   variant?: ModalVariant;
 }
 const ModalContext = createContext<ModalContextValue>({});
-export const useModalContext = () => useContext(ModalContext);
+const useModalContext = () => useContext(ModalContext);
 
 interface ModalTarget {
   modalTarget: HTMLElement | null;
   isDisabled: boolean;
 }
 const ModalTargetContext = createContext<ModalTarget>({ modalTarget: null, isDisabled: false });
-export const useModalTarget = () => useContext(ModalTargetContext).modalTarget;
+const useModalTarget = () => useContext(ModalTargetContext).modalTarget;
 
-export const ModalTargetProvider = ({ children }: { children?: ReactNode; isDisabled?: boolean }) => {
+const ModalTargetProvider = ({ children }: { children?: ReactNode; isDisabled?: boolean }) => {
   const { isDisabled } = useContext(ModalTargetContext);
   const [target, setTarget] = useState<HTMLElement | null>(null);
   return (
@@ -67,7 +67,7 @@ export const ModalTargetProvider = ({ children }: { children?: ReactNode; isDisa
   );
 };
 
-export interface ModalProps {
+interface ModalProps {
   children?: ReactNode;
   heading?: ReactNode;
   description?: ReactNode;

@@ -32,7 +32,7 @@ const Value = styled.div<{ $color?: string; $share: number }>`
   transition: width 0.5s;
 `;
 
-export interface ProgressBarProps {
+interface ProgressBarProps {
   value: number;
   max?: number;
   backgroundColor?: string;
@@ -58,7 +58,7 @@ const ProgressBarBase = ({
 
 export const ProgressBar = Object.assign(ProgressBarBase, { Value });
 
-export interface ProgressPieProps {
+interface ProgressPieProps {
   valueInPercents: number;
   size?: number;
   color?: string;
@@ -142,7 +142,7 @@ const shimmerMove = keyframes`
   to { background-position: -200% 0; }
 `;
 
-export const skeletonShimmer = css<{ $elevation: Elevation }>`
+const skeletonShimmer = css<{ $elevation: Elevation }>`
   background: linear-gradient(
     90deg,
     ${({ theme, $elevation }) => skeletonShimmerColors(theme, $elevation).join(', ')}
@@ -174,7 +174,7 @@ const SkeletonShape = styled.div<{
 const lengthOr = (value: Length | undefined, fallback: number) =>
   value === undefined || value === '' ? `${fallback}px` : toLength(value);
 
-export interface SkeletonRectangleProps {
+interface SkeletonRectangleProps {
   width?: Length;
   height?: Length;
   borderRadius?: Length;
@@ -205,7 +205,7 @@ export const SkeletonRectangle = ({
   );
 };
 
-export interface SkeletonCircleProps {
+interface SkeletonCircleProps {
   size?: Length;
   animate?: boolean;
   background?: string;
@@ -228,7 +228,7 @@ export const SkeletonCircle = ({ size, animate = false, background, ...rest }: S
   );
 };
 
-export interface SkeletonStackProps {
+interface SkeletonStackProps {
   children?: ReactNode;
   col?: boolean;
   grow?: boolean;

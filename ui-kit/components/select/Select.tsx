@@ -61,11 +61,11 @@ export type SelectProps = Omit<
     'data-testid'?: string;
   };
 
-export const TYPE_AHEAD_GAP_MS = 800;
+const TYPE_AHEAD_GAP_MS = 800;
 
 // Read in key handlers only.
 const currentTime = () => Date.now();
-export const MODAL_BLUR_DELAY_MS = 50;
+const MODAL_BLUR_DELAY_MS = 50;
 
 const isGrouped = (options: readonly (SelectOption | Group)[]): options is readonly Group[] =>
   options.length > 0 && 'options' in (options[0] as object);
@@ -91,7 +91,7 @@ export const findTypeAheadOption = (options: readonly SelectOption[], text: stri
 };
 
 /** The test id of one option: its value when that is text, otherwise its label. */
-export const optionTestId = (testId: string, option: SelectOption) =>
+const optionTestId = (testId: string, option: SelectOption) =>
   `${testId}/option/${typeof option.value === 'string' ? option.value : labelText(option)}`;
 
 // The select draws its parts with style elements of its own. The page's policy admits style elements of the

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Spinner } from './Spinner';
 
-export interface LoadingContentProps {
+interface LoadingContentProps {
   children?: ReactNode;
   isLoading?: boolean;
   size?: number;

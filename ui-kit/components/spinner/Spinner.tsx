@@ -11,7 +11,7 @@ import { replaceColors } from './replace-colors';
 import { DESIGN_COLORS, SPINNER_ANIMATIONS } from './spinner-animations';
 import { SPINNER_DURATIONS, spinnerPhase, type SpinnerPlaybackState } from './spinner-playback';
 
-export interface SpinnerProps {
+interface SpinnerProps {
   size?: number;
   isGrey?: boolean;
   hasStartAnimation?: boolean;

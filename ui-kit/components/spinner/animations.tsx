@@ -23,7 +23,7 @@ export const AnimationWrapper = styled.div<{ $width?: Length; $height?: Length; 
   ${({ $shape }) => $shape && `border-radius: ${RADII[$shape]};`}
 `;
 
-export type LottieAnimationType = 'CONNECT' | 'BLOCK' | 'MEMPOOL';
+type LottieAnimationType = 'CONNECT' | 'BLOCK' | 'MEMPOOL';
 
 const MODELS = new Set<string>(['UNKNOWN', 'QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06']);
 
@@ -36,7 +36,7 @@ export const lottieAnimationName = (type: string, deviceModelInternal: string = 
   return `zelvan_${resolveAssetDeviceModel(model).toLowerCase()}_connect`;
 };
 
-export interface LottieAnimationProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+interface LottieAnimationProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   type: LottieAnimationType;
   size: number;
   loop?: boolean;

@@ -1,7 +1,7 @@
 // Recolouring of vector-animation data: colours there are lists of four numbers from 0 to 1 (red, green,
 // blue, opacity), as static fills and strokes and as the start values of animated colour keyframes.
-export type RgbaColor = readonly [number, number, number, number];
-export type ColorPair = readonly [from: string, to: string];
+type RgbaColor = readonly [number, number, number, number];
+type ColorPair = readonly [from: string, to: string];
 
 /** A hex colour of six or eight digits ("#" optional) as four numbers from 0 to 1; six digits are opaque. */
 export const hexToRgba = (hex: string): RgbaColor => {

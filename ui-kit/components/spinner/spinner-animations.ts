@@ -227,7 +227,7 @@ const warningMark = layer(
   },
 );
 
-export type SpinnerRole = 'entrance' | 'loop' | 'success' | 'warning';
+type SpinnerRole = 'entrance' | 'loop' | 'success' | 'warning';
 
 export const SPINNER_ANIMATIONS: Readonly<Record<SpinnerRole, object>> = Object.freeze({
   // Frames 0 to 104: the dots appear at 45 and the ring turns, speeding up from -540 to -360 degrees

@@ -1,5 +1,5 @@
 // What a spinner plays: its entrance, its loop, or one of its two endings.
-export type SpinnerPhase = 'entrance' | 'loop' | 'success' | 'warning';
+type SpinnerPhase = 'entrance' | 'loop' | 'success' | 'warning';
 
 export interface SpinnerPlaybackState {
   entranceCompleted: boolean;

@@ -37,9 +37,9 @@ const TableContext = createContext<TableSettings>({
 });
 const HeaderContext = createContext(false);
 
-export type TableColWidth = Pick<CSSProperties, 'width' | 'minWidth' | 'maxWidth'>;
+type TableColWidth = Pick<CSSProperties, 'width' | 'minWidth' | 'maxWidth'>;
 
-export type TableProps = Pick<FrameProps, 'margin'> & {
+type TableProps = Pick<FrameProps, 'margin'> & {
   children?: ReactNode;
   colWidths?: TableColWidth[];
   isRowHighlightedOnHover?: boolean;
@@ -152,7 +152,7 @@ const RowElement = styled.tr<{
   ${p => p.$isClickable && '&:hover { cursor: pointer; }'}
 `;
 
-export interface TableRowProps {
+interface TableRowProps {
   children?: ReactNode;
   isCollapsed?: boolean;
   onClick?: MouseEventHandler<HTMLTableRowElement>;
@@ -225,7 +225,7 @@ const Placement = styled.div<{ $align: 'start' | 'center' | 'end' }>`
     (({ start: 'flex-start', center: 'center', end: 'flex-end' }) as const)[$align]};
 `;
 
-export interface TableCellProps {
+interface TableCellProps {
   children?: ReactNode;
   colSpan?: number;
   align?: 'start' | 'center' | 'end';

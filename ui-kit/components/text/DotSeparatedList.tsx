@@ -6,7 +6,7 @@ import { Row } from '../layout/Flex';
 import { Text } from './Text';
 import type { TextVariant } from './text-styles';
 
-export interface DotSeparatedListProps {
+interface DotSeparatedListProps {
   children?: ReactNode;
   typographyStyle?: TypographyStyleName;
   variant?: TextVariant;

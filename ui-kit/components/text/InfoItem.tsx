@@ -24,7 +24,7 @@ const INFO_ITEM_SIZES: Record<TypographyStyleName, [IconSize, number, number]> =
 
 const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
-export type InfoItemProps = Pick<FrameProps, 'margin' | 'flex' | 'width' | 'maxWidth'> & {
+type InfoItemProps = Pick<FrameProps, 'margin' | 'flex' | 'width' | 'maxWidth'> & {
   label?: ReactNode;
   children?: ReactNode;
   direction?: 'column' | 'row';

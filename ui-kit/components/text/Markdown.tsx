@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { typographyStylesBase } from '../../theme';
 import { safeHref } from './Link';
 
-export interface MarkdownProps {
+interface MarkdownProps {
   children: string;
   components?: Components;
 }

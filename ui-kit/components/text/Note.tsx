@@ -8,7 +8,7 @@ import { Row } from '../layout/Flex';
 import { Paragraph } from './Text';
 import type { TextVariant } from './text-styles';
 
-export interface NoteProps {
+interface NoteProps {
   children?: ReactNode;
   iconName?: IconName;
   variant?: TextVariant;

@@ -11,7 +11,7 @@ import {
   type TransientTextProps,
 } from './text-styles';
 
-export const TEXT_FRAME_PROPS = [
+const TEXT_FRAME_PROPS = [
   'margin',
   'maxWidth',
   'minWidth',

@@ -27,7 +27,7 @@ export interface TextProps {
 
 export type TransientTextProps = { [K in keyof TextProps as `$${K}`]?: TextProps[K] };
 
-export const TEXT_PROP_NAMES = [
+const TEXT_PROP_NAMES = [
   'typographyStyle',
   'textWrap',
   'wordBreak',

@@ -9,7 +9,7 @@ import { borders, spacingsPx, zIndices } from '../../theme';
 import { Button } from '../buttons/Button';
 import { menuEntrance } from '../floating/menu-styles';
 
-export interface TimerangeProps {
+interface TimerangeProps {
   startDate?: Date;
   endDate?: Date;
   onSubmit: (startDate: Date, endDate: Date) => void;
@@ -24,9 +24,9 @@ export interface TimerangeProps {
 const DateRange = lazy(() => import('./date-range-calendar'));
 
 /** The key under which the picker names the one range of the panel. */
-export const TIMERANGE_KEY = 'selection';
+const TIMERANGE_KEY = 'selection';
 
-export interface TimerangeRecord {
+interface TimerangeRecord {
   startDate?: Date;
   /** An invalid date while no end is known: the picker shows it as an empty field. */
   endDate: Date;

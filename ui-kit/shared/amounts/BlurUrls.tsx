@@ -5,7 +5,7 @@ import { Tooltip } from '../../components';
 import { Translation } from '../messages/Translation';
 
 /** HTTP(S) or "www." addresses, and bare domains such as "claim-reward.example". */
-export const URL_IN_TEXT_REGEX =
+const URL_IN_TEXT_REGEX =
   /((https?:\/\/|www\.)[\w\-.~:/?#[\]@!$&'()*+,;=%]+\b)|(([a-z0-9-]+\.)+[a-z]{2,}(?=\b|\s|$|\]))/gi;
 
 const Blurred = styled.span`
@@ -20,7 +20,7 @@ const TooltipHolder = styled.span`
   display: inline-block;
 `;
 
-export const splitByUrls = (text: string) => {
+const splitByUrls = (text: string) => {
   const parts: { text: string; isUrl: boolean }[] = [];
   let last = 0;
   for (const match of text.matchAll(new RegExp(URL_IN_TEXT_REGEX.source, URL_IN_TEXT_REGEX.flags))) {

@@ -11,7 +11,7 @@ import { formatBalance, localizeNumber, toDecimal } from './localize-number';
 import { isSignValuePositive, Sign, type SignValue } from './Sign';
 import { useBitcoinAmountUnits } from './use-bitcoin-amount-units';
 
-export interface FormattedCryptoAmountProps {
+interface FormattedCryptoAmountProps {
   value?: string | number | BigNumber | null;
   symbol?: string;
   contractAddress?: string | null;
@@ -45,7 +45,7 @@ const Value = styled.span<{ $isTabular: boolean }>`
 `;
 
 /** The number text and the unit text of an amount. */
-export const useCryptoAmountParts = ({
+const useCryptoAmountParts = ({
   value,
   symbol,
   contractAddress,

@@ -20,7 +20,7 @@ export interface NftTransfer {
   multiTokenValues?: readonly { id: string; value: string }[];
 }
 
-export interface FormattedTokenTransferProps {
+interface FormattedTokenTransferProps {
   transfer: NftTransfer;
   signValue?: SignValue;
   className?: string;

@@ -5,7 +5,7 @@ import { isPositive } from '../../../wallet-core/formatters';
 
 export type SignValue = 'positive' | 'negative' | number | BigNumber;
 
-export interface SignProps {
+interface SignProps {
   value?: SignValue;
   placeholderOnly?: boolean;
   grayscale?: boolean;

@@ -11,7 +11,7 @@ import {
   type SharedComponentsState,
 } from '../state';
 
-export const isAmountUnitNetwork = (symbol?: string) =>
+const isAmountUnitNetwork = (symbol?: string) =>
   !!getNetworkOptional(symbol)?.features.includes('amount-unit');
 
 export const useBitcoinAmountUnits = (symbol?: string) => {

@@ -11,7 +11,7 @@ export const WORD_ANSWER_DELAY_MS = 600;
 const OPTIONS: readonly SelectOption[] = wordlist.map(word => ({ value: word, label: word }));
 
 /** A word matches when it starts with the trimmed input, in any letter case. */
-export const matchesWord = (word: string, input: string) => word.startsWith(input.trim().toLowerCase());
+const matchesWord = (word: string, input: string) => word.startsWith(input.trim().toLowerCase());
 
 export const WordInput = () => {
   const [value, setValue] = useState<SelectOption | null>(null);

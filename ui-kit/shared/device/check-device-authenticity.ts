@@ -10,7 +10,7 @@ import {
   type OrvexDevice,
 } from '../../../wallet-core/device';
 
-export interface DeviceAuthenticityResult {
+interface DeviceAuthenticityResult {
   valid: boolean;
   error?: string;
   configExpired?: boolean;
@@ -23,7 +23,7 @@ interface AuthenticateAnswer {
 }
 
 /** A result whose CA key is unknown only because the configuration is older than the certificate is valid. */
-export const toStoredAuthenticityResult = (answer: DeviceAuthenticityResult): DeviceAuthenticityResult =>
+const toStoredAuthenticityResult = (answer: DeviceAuthenticityResult): DeviceAuthenticityResult =>
   answer.error === 'CA_PUBKEY_NOT_FOUND' && answer.configExpired === true
     ? { ...answer, valid: true }
     : answer;

@@ -36,7 +36,7 @@ export const connectMethodsSkipList: readonly string[] = [
 
 const SKIPPED: ReadonlySet<string> = new Set(connectMethodsSkipList);
 
-export interface DeviceLockHooks {
+interface DeviceLockHooks {
   /** Marks the device as busy before the call and free after it. */
   setLocked: (locked: boolean) => void;
   /** Drops the device's button requests once the call is over. */
@@ -89,7 +89,7 @@ export const wrapDeviceApiMembers = <T extends Record<string, unknown>>(api: T, 
 const CARDANO_NETWORKS: readonly string[] = ['ada', 'tada'];
 
 /** Whether a device call derives Cardano keys: a Cardano network is enabled, or the member is a Cardano one. */
-export const usesCardanoDerivation = (name: string, enabledNetworks: readonly string[]) =>
+const usesCardanoDerivation = (name: string, enabledNetworks: readonly string[]) =>
   name.startsWith('cardano') || enabledNetworks.some(symbol => CARDANO_NETWORKS.includes(symbol));
 
 interface CardanoState {

@@ -98,7 +98,7 @@ export const changeWipeCodeThunk = createThunk(
 
 const FETCH_FAILURES = ['Failed to fetch', 'NetworkError when attempting to fetch resource.'];
 
-export const FIRMWARE_ACTION_PREFIX = '@common/wallet-core/firmware';
+const FIRMWARE_ACTION_PREFIX = '@common/wallet-core/firmware';
 
 export const changeFirmwareLanguageThunk = createThunk(
   `${FIRMWARE_ACTION_PREFIX}/update-firmware-language`,

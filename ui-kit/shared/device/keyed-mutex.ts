@@ -1,7 +1,7 @@
 // Serialises tasks per key: tasks under one key run one after the other in the order they asked, tasks under
 // different keys side by side. A failed task still releases its key.
 
-export type KeyedLock = Map<unknown, Promise<void>>;
+type KeyedLock = Map<unknown, Promise<void>>;
 
 const DEFAULT_KEY = Symbol('default');
 

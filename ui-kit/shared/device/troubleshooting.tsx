@@ -16,7 +16,7 @@ export interface TroubleshootingTip {
   noBullet?: boolean;
 }
 
-export const TipIconHolder = styled.div`
+const TipIconHolder = styled.div`
   display: flex;
   border: ${borders.widths.small} solid ${({ theme }) => theme.backgroundAlertBlueSubtleOnElevationNegative};
   border-radius: ${borders.radii.sm};
@@ -67,7 +67,7 @@ const Clickable = styled(Row)`
   cursor: pointer;
 `;
 
-export const TroubleshootingTipsToggle = ({ children }: { children?: ReactNode }) => (
+const TroubleshootingTipsToggle = ({ children }: { children?: ReactNode }) => (
   <ToggleRow>
     <Clickable gap={spacings.xs}>
       <Text variant="tertiary">{children ?? <Translation id="ZV_TROUBLE_SHOOTING_TIPS" />}</Text>
@@ -76,7 +76,7 @@ export const TroubleshootingTipsToggle = ({ children }: { children?: ReactNode }
   </ToggleRow>
 );
 
-export interface TroubleshootingTipsProps {
+interface TroubleshootingTipsProps {
   label?: ReactNode;
   items: Record<string, { items: readonly TroubleshootingTip[]; label: ReactNode }>;
   /** An action (such as "Try again") shown in a card above the box, visible while the box is closed. */

@@ -21,7 +21,7 @@ const requestDevice = (event: MouseEvent) => {
     .catch(() => undefined);
 };
 
-export interface WebUsbButtonProps extends Omit<ButtonProps, 'icon' | 'onClick' | 'children'> {
+interface WebUsbButtonProps extends Omit<ButtonProps, 'icon' | 'onClick' | 'children'> {
   translationId?: string;
   icon?: IconName | false;
 }
@@ -40,7 +40,7 @@ export const WebUsbButton = ({
   </div>
 );
 
-export interface WebUsbIconButtonProps {
+interface WebUsbIconButtonProps {
   translationId?: string;
   size?: ButtonSize;
   variant?: ButtonVariant;

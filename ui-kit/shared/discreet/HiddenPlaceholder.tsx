@@ -5,7 +5,7 @@ import styled, { css } from 'styled-components';
 import { RedactNumbersContext, redactNumbers, useShouldRedactNumbers } from '../amounts/redact';
 import { selectDiscreetMode } from '../state';
 
-export interface HiddenPlaceholderProps {
+interface HiddenPlaceholderProps {
   children?: ReactNode;
   enforceIntensity?: number;
   className?: string;

@@ -27,7 +27,7 @@ export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 const ownCoin = (tokenAddress?: string) =>
   !tokenAddress || tokenAddress === ZERO_ADDRESS ? undefined : tokenAddress;
 
-export interface FiatFromCryptoOptions {
+interface FiatFromCryptoOptions {
   amount: string | number;
   symbol: string;
   tokenAddress?: string;
@@ -56,7 +56,7 @@ const Tabular = styled.span`
   font-variant-numeric: tabular-nums;
 `;
 
-export interface FiatValueParts {
+interface FiatValueParts {
   value: ReactNode | null;
   rate: ReactNode | null;
   timestamp: number | null;
@@ -151,7 +151,7 @@ const NoRatesRow = styled.div`
   text-transform: none;
 `;
 
-export const NoRatesTooltip = ({
+const NoRatesTooltip = ({
   customText = 'ZV_FIAT_RATES_NOT_AVAILABLE',
   customTooltip = 'ZV_FIAT_RATES_NOT_AVAILABLE_TOOLTIP',
   className,
@@ -295,7 +295,7 @@ const NoTransform = styled.span`
   text-transform: none;
 `;
 
-export const LastUpdateTooltip = ({ timestamp, children }: { timestamp: number; children?: ReactNode }) => (
+const LastUpdateTooltip = ({ timestamp, children }: { timestamp: number; children?: ReactNode }) => (
   <Tooltip
     maxWidth={285}
     placement="top"

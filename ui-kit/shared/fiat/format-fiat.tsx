@@ -32,7 +32,7 @@ export const formatFiatAmount = (
     bitcoinAmountUnit,
   });
 
-export interface BaseCurrencyAmountProps extends FiatFormatOptions {
+interface BaseCurrencyAmountProps extends FiatFormatOptions {
   value: BigNumber.Value;
   currency?: string;
 }

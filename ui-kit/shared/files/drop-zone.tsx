@@ -5,14 +5,14 @@ import { Row, Text } from '../../components';
 import { Icon, type IconName } from '../../icons';
 import { Translation, type TranslationValues } from '../messages/Translation';
 
-export interface DropZoneError {
+interface DropZoneError {
   id: string;
   values?: TranslationValues;
 }
 
 export type SetDropZoneError = (id: string, values?: TranslationValues) => void;
 
-export interface DropZoneProps {
+interface DropZoneProps {
   accept?: string;
   iconName?: IconName;
   onSelect: (file: File, setError: SetDropZoneError) => void;
@@ -20,7 +20,7 @@ export interface DropZoneProps {
 }
 
 /** The accepted endings of an `accept` filter: its ".x" parts, without the dot, in lower case. */
-export const getAcceptedEndings = (accept: string | undefined) =>
+const getAcceptedEndings = (accept: string | undefined) =>
   (accept ?? '')
     .split(',')
     .map(part => part.trim())

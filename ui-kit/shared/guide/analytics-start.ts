@@ -22,7 +22,7 @@ interface CrashTags {
 }
 
 /** The crash-report tag the host reads: false drops every report, absent strips its breadcrumbs. */
-export const ANALYTICS_CRASH_TAG = 'allowReport';
+const ANALYTICS_CRASH_TAG = 'allowReport';
 
 export const initAnalyticsThunk = createThunk(
   '@orvex-common/analytics/initAnalyticsThunk',

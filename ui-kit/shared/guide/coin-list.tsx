@@ -38,7 +38,7 @@ export interface CoinTileFacts {
   toggled: boolean;
 }
 
-export interface CoinTileState {
+interface CoinTileState {
   disabled: boolean;
   tooltip?: string;
   label?: string;
@@ -85,7 +85,7 @@ export const getCoinTileState = (
   return { disabled: disabledByRules || (settingsMode && !toggled), tooltip, label };
 };
 
-export interface CoinProps {
+interface CoinProps {
   symbol: string;
   name: string;
   label?: string;
@@ -152,7 +152,7 @@ const Tiles = styled.div`
 const selectDevice = (state: { device: { selectedDevice?: unknown } }) =>
   state.device.selectedDevice as OrvexDevice | undefined;
 
-export interface CoinListProps {
+interface CoinListProps {
   networks: readonly NetworkDefinition[];
   enabledNetworks: readonly string[];
   settingsMode?: boolean;

@@ -58,10 +58,10 @@ const networkLogo = (symbol: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 12 12"><rect class="bg" width="12" height="12" rx="3"/>` +
   `<text class="fg" x="6" y="9" text-anchor="middle" font-size="8" font-family="sans-serif" font-weight="600">${initials(symbol).charAt(0)}</text></svg>`;
 
-export const coinLogos: Readonly<Record<string, string>> = Object.freeze(
+const coinLogos: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(COIN_LOGO_SYMBOLS.map(symbol => [symbol, tokenLogo(symbol)])),
 );
-export const networkLogos: Readonly<Record<string, string>> = Object.freeze(
+const networkLogos: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(COIN_LOGO_SYMBOLS.map(symbol => [symbol, networkLogo(symbol)])),
 );
 
@@ -78,7 +78,7 @@ const themedPicture = css`
   }
 `;
 
-export const CoinLogoFrame = styled.div<{ $size?: number }>`
+const CoinLogoFrame = styled.div<{ $size?: number }>`
   position: relative;
   display: inline-block;
   width: ${({ $size }) => getCoinLogoSize($size)};
@@ -114,7 +114,7 @@ const Picture = ({ markup, 'data-testid': testId }: { markup: string; 'data-test
   <span data-testid={testId} dangerouslySetInnerHTML={{ __html: markup }} />
 );
 
-export type CoinLogoType = 'token' | 'network' | 'tokenWithNetwork';
+type CoinLogoType = 'token' | 'network' | 'tokenWithNetwork';
 
 /** The picture of a map for the symbol, else the coin map's own. */
 const pictureOf = (map: Readonly<Record<string, string>>, symbol: string) => map[symbol] ?? coinLogos[symbol];
@@ -304,7 +304,7 @@ const PushedRight = styled.div`
   margin-left: auto;
 `;
 
-export interface CoinGroupHeaderProps {
+interface CoinGroupHeaderProps {
   isAtLeastOneActive: boolean;
   settingsMode: boolean;
   toggleSettingsMode?: () => void;

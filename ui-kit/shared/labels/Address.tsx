@@ -11,7 +11,7 @@ const EDGE = 8;
 /** The text in groups of four characters, counted from its start. */
 export const chunkText = (text: string) => text.match(/.{1,4}/g)?.join(' ') ?? '';
 
-export interface AddressParts {
+interface AddressParts {
   shown: string;
   separator: string;
   middle: string;
@@ -46,7 +46,7 @@ const Paragraph = styled.p<{ $chunked: boolean; $pixel: boolean }>`
   ${({ $pixel }) => ($pixel ? 'font-size: 0.75em;' : '')}
 `;
 
-export interface AddressProps {
+interface AddressProps {
   value: string;
   isTruncated?: boolean;
   isChunked?: boolean;

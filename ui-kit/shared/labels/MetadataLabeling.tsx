@@ -33,7 +33,7 @@ const TEXTS: Record<string, { add: string; edit: string }> = {
   walletLabel: { add: 'ZV_LABELING_ADD_WALLET', edit: 'ZV_LABELING_EDIT_WALLET' },
 };
 const OTHER_TEXTS = { add: 'ZV_LABELING_ADD_LABEL', edit: 'ZV_LABELING_EDIT_LABEL' };
-export const getLabelingTexts = (type: string) => TEXTS[type] ?? OTHER_TEXTS;
+const getLabelingTexts = (type: string) => TEXTS[type] ?? OTHER_TEXTS;
 
 const LabelValue = styled.div`
   overflow: hidden;
@@ -136,7 +136,7 @@ interface EditorCallbacks {
   onBlur: () => void;
 }
 
-export interface ButtonLikeLabelProps extends EditorCallbacks {
+interface ButtonLikeLabelProps extends EditorCallbacks {
   editActive: boolean;
   payload: LabelingPayload;
   defaultEditableValue?: string;
@@ -193,7 +193,7 @@ const LabelRow = styled.div`
   overflow: hidden;
 `;
 
-export interface TextLikeLabelProps extends EditorCallbacks {
+interface TextLikeLabelProps extends EditorCallbacks {
   accountType?: string;
   networkType?: string;
   path?: string;
@@ -205,7 +205,7 @@ export interface TextLikeLabelProps extends EditorCallbacks {
   'data-testid'?: string;
 }
 
-export const TextLikeLabel = ({
+const TextLikeLabel = ({
   accountType,
   networkType,
   path,
@@ -247,11 +247,11 @@ export const TextLikeLabel = ({
   return <>{defaultVisibleValue}</>;
 };
 
-export interface DropdownOption extends MenuItem {
+interface DropdownOption extends MenuItem {
   'data-testid'?: string;
 }
 
-export interface MetadataLabelingProps {
+interface MetadataLabelingProps {
   payload: LabelingPayload;
   accountType?: string;
   networkType?: string;

@@ -13,9 +13,9 @@ import { chunkText } from './Address';
 import { ExternalLink } from '../messages/links';
 import { selectAddressDisplayType, type SharedComponentsState } from '../state';
 
-export type TxAddressMode = 'copy' | 'modal' | 'static';
+type TxAddressMode = 'copy' | 'modal' | 'static';
 
-export const getTxAddressMode = (shouldAllowCopy: boolean, account: unknown): TxAddressMode =>
+const getTxAddressMode = (shouldAllowCopy: boolean, account: unknown): TxAddressMode =>
   shouldAllowCopy ? 'copy' : account ? 'modal' : 'static';
 
 // One static style for the frame and its value (the cursor follows the mode attribute), so an entry of a long list
@@ -51,7 +51,7 @@ const canHover = () => {
   return !hoverQuery.matches;
 };
 
-export interface TxAddressProps {
+interface TxAddressProps {
   txAddress: string;
   explorerUrl?: string;
   explorerUrlQueryString?: string;

@@ -80,7 +80,7 @@ const Name = styled.span`
   text-overflow: ellipsis;
 `;
 
-export interface AccountLabelProps {
+interface AccountLabelProps {
   accountLabel?: string;
   accountType: string;
   symbol: string;
@@ -162,7 +162,7 @@ const Inline = styled.span`
   gap: ${spacings.xxs}px;
 `;
 
-export interface AccountLabelingProps {
+interface AccountLabelingProps {
   account: SharedAccount | readonly SharedAccount[];
   showAccountTypeBadge?: boolean;
   accountTypeBadgeSize?: BadgeSize;

@@ -14,7 +14,7 @@ import styled, { useTheme } from 'styled-components';
 import { AutoScalingInput } from '../../components';
 import { Icon } from '../../icons';
 
-export interface EditableProps {
+interface EditableProps {
   onSubmit: (value: string) => void;
   onBlur: () => void;
   originalValue?: string;

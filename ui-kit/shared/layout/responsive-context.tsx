@@ -16,7 +16,7 @@ export interface ResponsiveContextValue {
 const ResponsiveContext = createContext<ResponsiveContextValue | undefined>(undefined);
 
 /** Below this width the sidebar shows icons only. */
-export const SIDEBAR_COLLAPSE_WIDTH = 200;
+const SIDEBAR_COLLAPSE_WIDTH = 200;
 
 /** Collapsed once the width is measured (not zero) and below the collapse width. */
 export const isCollapsedWidth = (width: number | undefined) => !!width && width < SIDEBAR_COLLAPSE_WIDTH;
@@ -70,7 +70,7 @@ export interface WidthCondition {
 }
 
 /** Whether a width meets the condition: an unmeasured width meets every condition. */
-export const matchesWidth = (measured: number | undefined, { minWidth, maxWidth, width }: WidthCondition) =>
+const matchesWidth = (measured: number | undefined, { minWidth, maxWidth, width }: WidthCondition) =>
   !measured ||
   ((minWidth === undefined || measured > minWidth) &&
     (maxWidth === undefined || measured <= maxWidth) &&

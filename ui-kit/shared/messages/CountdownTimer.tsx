@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Translation } from './Translation';
 
-export const COUNTDOWN_UNITS = [
+const COUNTDOWN_UNITS = [
   ['years', 'year'],
   ['months', 'month'],
   ['weeks', 'week'],
@@ -15,8 +15,8 @@ export const COUNTDOWN_UNITS = [
 ] as const;
 
 type UnitKey = (typeof COUNTDOWN_UNITS)[number][0];
-export type CountdownUnit = (typeof COUNTDOWN_UNITS)[number][1];
-export type CalendarDuration = Record<UnitKey, number>;
+type CountdownUnit = (typeof COUNTDOWN_UNITS)[number][1];
+type CalendarDuration = Record<UnitKey, number>;
 
 const TICK_MS = 300;
 const PAST_DEADLINE_MS = 1000;
@@ -60,7 +60,7 @@ const UnitNumber = styled.span`
   font-variant-numeric: tabular-nums;
 `;
 
-export interface CountdownTimerProps {
+interface CountdownTimerProps {
   deadline: number;
   pastDeadlineMessage?: string;
   message?: string;

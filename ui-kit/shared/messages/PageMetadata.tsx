@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ORVEX_URL } from '../../../app/kernel/urls';
 import { useTranslation } from './use-translation';
 
-export interface PageMetadataProps {
+interface PageMetadataProps {
   title?: string;
   description?: string;
   url?: string;

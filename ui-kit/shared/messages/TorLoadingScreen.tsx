@@ -10,8 +10,8 @@ import { spacings } from '../../theme';
 import { selectSharedTorState, selectUserModalType } from '../state';
 import { Translation } from './Translation';
 
-export const TOR_DISABLE_STEP = 10;
-export const TOR_DISABLE_INTERVAL_MS = 300;
+const TOR_DISABLE_STEP = 10;
+const TOR_DISABLE_INTERVAL_MS = 300;
 
 const Percent = styled(Text)`
   white-space: nowrap;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useIntl, type PrimitiveType } from 'react-intl';
 import { findMessage } from '../../../localisation';
 
-export interface MessageDescriptor {
+interface MessageDescriptor {
   id: string;
   defaultMessage?: string;
   values?: TranslationValues;
@@ -13,14 +13,14 @@ type ChunkWrapper = (chunks: ReactNode[]) => ReactNode;
 type PlainValue = PrimitiveType | ReactNode | ChunkWrapper;
 export type TranslationValues = Record<string, PlainValue | MessageDescriptor>;
 
-export interface TranslationProps {
+interface TranslationProps {
   id: string;
   values?: TranslationValues;
   defaultMessage?: string;
   isNested?: boolean;
 }
 
-export const isMessageDescriptor = (value: unknown): value is MessageDescriptor =>
+const isMessageDescriptor = (value: unknown): value is MessageDescriptor =>
   typeof value === 'object' &&
   value !== null &&
   !Array.isArray(value) &&

@@ -4,7 +4,7 @@ import { DotSeparatedList } from '../../components';
 
 type DateFormatOptions = Intl.DateTimeFormatOptions;
 
-export interface DateTimeLabelProps extends DateFormatOptions {
+interface DateTimeLabelProps extends DateFormatOptions {
   value: Date | number | string;
   date?: boolean;
   time?: boolean;

@@ -27,7 +27,7 @@ export type UrlName = {
 
 export const getUrlConstant = (name: UrlName): string => urls[name];
 
-export interface LearnMoreLinkProps {
+interface LearnMoreLinkProps {
   url: UrlName;
   message?: string;
   linkLabel?: string;

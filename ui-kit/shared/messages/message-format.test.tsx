@@ -118,7 +118,7 @@ describe('Translation', () => {
     [{ id: 'ZV_NOT_IN_THE_TABLE', defaultMessage: 'Own {n}', values: { n: 2 } }, '<span>Own 2</span>'],
     [{ id: 'ZV_NOT_IN_THE_TABLE' }, 'Unknown translation id: ZV_NOT_IN_THE_TABLE'],
     [{ id: '' }, 'Unknown translation id: '],
-    [{ id: 'ZV_PLACEHOLDER_SCREEN' }, '<span>This screen comes with a later version of Zelvan Orvex.</span>'],
+    [{ id: 'ZV_PAGE_TRADE' }, '<span>Trade</span>'],
   ])('%o renders %s', (props, text) => {
     expect(html(<Translation {...props} />)).toBe(text);
   });

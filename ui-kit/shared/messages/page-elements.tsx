@@ -59,7 +59,7 @@ const SymbolWrapper = styled.div`
   margin: 0 4px;
 `;
 
-export interface TooltipSymbolProps {
+interface TooltipSymbolProps {
   content: ReactNode;
   icon?: IconName;
   iconColor?: string;
@@ -91,7 +91,7 @@ const Unmarked = styled.div`
 const asContent = (value: string | ReactNode) =>
   typeof value === 'string' ? <Translation id={value} /> : value;
 
-export interface QuestionTooltipProps {
+interface QuestionTooltipProps {
   label?: string | ReactNode;
   tooltip?: string | ReactNode;
   className?: string;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from '../../../app/kernel/hooks';
 import { reconnectBlockchainThunk } from '../../../wallet-core';
 
-export const RECONNECTION_TICK_MS = 500;
+const RECONNECTION_TICK_MS = 500;
 
 /** Whole seconds from now to the reconnection time (0 or below once it has passed). */
 export const secondsUntilReconnection = (reconnectionTime: number, now: number) =>

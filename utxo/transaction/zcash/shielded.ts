@@ -12,14 +12,14 @@ import type {
   ZkProof,
 } from './zcash-specific';
 
-export const GROTH16_PROOF_SIZE = 192;
-export const PHGR13_PROOF_SIZE = 296;
+const GROTH16_PROOF_SIZE = 192;
+const PHGR13_PROOF_SIZE = 296;
 export const SPEND_DESCRIPTION_SIZE = 384;
 export const OUTPUT_DESCRIPTION_SIZE = 948;
 /** Everything of a JoinSplit but its proof. */
 const JOINSPLIT_FIXED_SIZE = 8 + 8 + 32 + 64 + 64 + 32 + 32 + 64 + 2 * 601;
 export const JOINSPLIT_GROTH16_SIZE = JOINSPLIT_FIXED_SIZE + GROTH16_PROOF_SIZE;
-export const JOINSPLIT_PHGR13_SIZE = JOINSPLIT_FIXED_SIZE + PHGR13_PROOF_SIZE;
+const JOINSPLIT_PHGR13_SIZE = JOINSPLIT_FIXED_SIZE + PHGR13_PROOF_SIZE;
 
 const CIPHERTEXT_SIZE = 601;
 const ENC_CIPHERTEXT_SIZE = 580;
@@ -42,14 +42,14 @@ const readPair = (reader: BufferReader, length: number): Uint8Array[] => [
   reader.readSlice(length),
 ];
 
-export const readGroth16 = (reader: BufferReader): Groth16Proof => ({
+const readGroth16 = (reader: BufferReader): Groth16Proof => ({
   type: 'sapling',
   sA: reader.readSlice(48),
   sB: reader.readSlice(96),
   sC: reader.readSlice(48),
 });
 
-export const writeGroth16 = (writer: BufferWriter, proof: Groth16Proof): void => {
+const writeGroth16 = (writer: BufferWriter, proof: Groth16Proof): void => {
   writeFixed(writer, 'zkproof.sA', proof.sA, 48);
   writeFixed(writer, 'zkproof.sB', proof.sB, 96);
   writeFixed(writer, 'zkproof.sC', proof.sC, 48);
@@ -67,7 +67,7 @@ const PHGR13_POINTS: readonly [keyof Omit<Phgr13Proof, 'type'>, number, number][
   ['gH', 0x02, 32],
 ];
 
-export const readPhgr13 = (reader: BufferReader): Phgr13Proof => {
+const readPhgr13 = (reader: BufferReader): Phgr13Proof => {
   const proof = { type: 'joinsplit' } as Record<string, unknown>;
   for (const [name, prefix, length] of PHGR13_POINTS) {
     // The prefix is the point's kind with the y parity in its lowest bit; no other value can be written back.
@@ -79,7 +79,7 @@ export const readPhgr13 = (reader: BufferReader): Phgr13Proof => {
   return proof as unknown as Phgr13Proof;
 };
 
-export const writePhgr13 = (writer: BufferWriter, proof: Phgr13Proof): void => {
+const writePhgr13 = (writer: BufferWriter, proof: Phgr13Proof): void => {
   for (const [name, prefix, length] of PHGR13_POINTS) {
     const point = proof[name];
     if (!point || (point.yLsb !== 0 && point.yLsb !== 1)) {

@@ -42,7 +42,7 @@ import {
 export const UNEXPECTED_SAPLING_SPENDS = 'Unexpected vSpendsSapling vector';
 export const UNEXPECTED_SAPLING_OUTPUTS = 'Unexpected vOutputsSapling vector';
 export const UNEXPECTED_ORCHARD = 'Unexpected orchard byte';
-export const UNEXPECTED_OVERWINTERED = 'Overwintered flag on a version before 3';
+const UNEXPECTED_OVERWINTERED = 'Overwintered flag on a version before 3';
 
 const OVERWINTERED_BIT = 0x80000000;
 

@@ -24,7 +24,7 @@ const TX_HASH_PREFIX = utf8ToBytes('ZcashTxHash_');
 export const zcashDigest = (personalization: Uint8Array, data: Uint8Array): Uint8Array =>
   blake2b(data, { dkLen: 32, personalization });
 
-export interface HeaderFields {
+interface HeaderFields {
   /** The i32 header with the overwintered bit, as written. */
   header: number;
   versionGroupId: number;

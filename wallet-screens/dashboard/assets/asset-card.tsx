@@ -83,7 +83,7 @@ export const AssetCoinName = ({
   </Column>
 );
 
-export const AssetCardHeader = ({
+const AssetCardHeader = ({
   network,
   assetsFiatBalances,
   index,
@@ -100,7 +100,7 @@ export const AssetCardHeader = ({
   </Row>
 );
 
-export const AssetCardHeaderSkeleton = ({ animate }: { animate?: boolean }) => (
+const AssetCardHeaderSkeleton = ({ animate }: { animate?: boolean }) => (
   <Row gap={spacings.sm}>
     <SkeletonCircle size={44} animate={animate} />
     <Column gap={spacings.xxs} alignItems="flex-start">
@@ -124,7 +124,7 @@ export const AssetCardSkeleton = () => {
   );
 };
 
-export const AssetCardBreakdown = ({
+const AssetCardBreakdown = ({
   symbol,
   tokensFiatBalance,
   assetStakingBalance,

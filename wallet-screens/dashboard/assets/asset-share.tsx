@@ -23,7 +23,7 @@ const Ring = styled.svg`
   transform: translate(-50%, -50%) rotate(-90deg);
 `;
 
-export const AssetShareRing = ({
+const AssetShareRing = ({
   symbol,
   size,
   percentageShare,
@@ -64,7 +64,7 @@ export const AssetShareRing = ({
   );
 };
 
-export const AssetShareIndicator = ({
+const AssetShareIndicator = ({
   symbol,
   size = 32,
   percentageShare,

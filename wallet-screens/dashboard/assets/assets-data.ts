@@ -78,7 +78,7 @@ export const getShareRingGeometry = (size: number, share: number) => {
   return { box, strokeWidth, radius, circumference, offset };
 };
 
-export interface AssetExtraRows {
+interface AssetExtraRows {
   stakingTotal: string;
   tokensFiatTotal: string;
   shouldRenderStaking: boolean;

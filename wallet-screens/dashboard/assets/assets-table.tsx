@@ -34,7 +34,7 @@ import { AssetCoinName } from './asset-card';
 import type { AssetEntry } from './assets-data';
 import { useAssetDetails } from './use-asset-details';
 
-export type DashedLinePosition = 'middleToBottom' | 'topToBottom' | 'topToMiddle';
+type DashedLinePosition = 'middleToBottom' | 'topToBottom' | 'topToMiddle';
 
 const LINE: Record<DashedLinePosition, { top: string; bottom: string }> = {
   middleToBottom: { top: '50%', bottom: '0' },
@@ -77,7 +77,7 @@ const CoinAmount = styled.div`
   font-variant-numeric: tabular-nums;
 `;
 
-export const AssetTableExtraRowsSection = ({
+const AssetTableExtraRowsSection = ({
   dashedLinePosition,
   children,
 }: {
@@ -89,7 +89,7 @@ export const AssetTableExtraRowsSection = ({
   </Extra>
 );
 
-export const AssetTableStakingRow = ({
+const AssetTableStakingRow = ({
   stakingTotalBalance,
   symbol,
   shouldRenderTokenRow,
@@ -123,7 +123,7 @@ export const AssetTableStakingRow = ({
   );
 };
 
-export const AssetTableTokensRow = ({
+const AssetTableTokensRow = ({
   tokenIconSetWrapper,
   network,
   tokensDisplayFiatBalance,
@@ -150,7 +150,7 @@ export const AssetTableTokensRow = ({
   );
 };
 
-export const AssetRowSkeleton = () => {
+const AssetRowSkeleton = () => {
   const { shouldAnimate: animate } = useShouldAnimate();
   return (
     <Table.Row data-testid="@dashboard/asset-row/skeleton">

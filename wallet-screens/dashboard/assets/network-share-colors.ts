@@ -1,5 +1,5 @@
 // The colour of each network's share ring; other symbols use the theme's subdued icon colour.
-export const networkShareColors: Readonly<Record<string, string>> = Object.freeze({
+const networkShareColors: Readonly<Record<string, string>> = Object.freeze({
   ada: '#3468d1',
   arb: '#213147',
   base: '#0052ff',

@@ -11,7 +11,7 @@ import { useCurrentRates, useLocalCurrency } from '../use-dashboard-data';
 import { getAssetExtraRows, type AssetEntry } from './assets-data';
 
 /** Fiat values apply to a network with rates that is no testnet, unless the local currency is its own symbol. */
-export const isFiatDisplayed = (network: AssetEntry['network'], currency: string) =>
+const isFiatDisplayed = (network: AssetEntry['network'], currency: string) =>
   !!network.coingeckoId && !network.testnet && currency !== network.symbol;
 
 export const useAssetDetails = (asset: AssetEntry) => {

@@ -33,7 +33,7 @@ const Centered = styled(Column)`
 `;
 
 /** True when the graph lists errors and every given account has an error entry for the device state. */
-export const hasEveryAccountFailed = (
+const hasEveryAccountFailed = (
   errors: readonly { descriptor: string; deviceState: string }[] | null,
   accounts: readonly { descriptor: string }[],
   deviceState: string | undefined,

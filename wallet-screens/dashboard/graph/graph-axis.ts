@@ -11,7 +11,7 @@ export const getGraphXTicks = (range: GraphRange, times: readonly number[]) =>
     ? getAllRangeXTicks(times)
     : getRangeXTicks(range.startDate, range.endDate);
 
-export type GraphValueKind = 'fiat' | 'crypto';
+type GraphValueKind = 'fiat' | 'crypto';
 
 const NO_DECIMALS_LOWER = 1e-8;
 
@@ -116,10 +116,10 @@ export const formatGraphTooltipDate = (range: GraphRange, date: Date, locale: st
       : { month: 'long', day: 'numeric', year: 'numeric' },
   ).format(date);
 
-export const TOOLTIP_EDGE = 125;
-export const TOOLTIP_OFFSET = 90;
+const TOOLTIP_EDGE = 125;
+const TOOLTIP_OFFSET = 90;
 
-export interface TooltipPlacement {
+interface TooltipPlacement {
   /** Left edge of the box within the chart. */
   left: number;
   top: number;

@@ -1,6 +1,6 @@
 // The outline of one bar: nothing for a zero value, at least 2 px high, its two top corners rounded.
 
-export const MIN_BAR_HEIGHT = 2;
+const MIN_BAR_HEIGHT = 2;
 const RADIUS = 2;
 
 export interface BarBox {

@@ -1,7 +1,7 @@
 // One bar of the balance graph: its outline from the bar geometry, coloured or greyed by the hover.
 import { barPath, getBarRect, type BarBox } from './graph-bar-geometry';
 
-export interface GraphBarShapeProps extends BarBox {
+interface GraphBarShapeProps extends BarBox {
   fill: string;
   filter?: string;
 }

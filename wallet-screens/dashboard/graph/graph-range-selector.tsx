@@ -30,7 +30,7 @@ const Divider = styled.div`
   background: ${({ theme }) => theme.borderElevation1};
 `;
 
-export interface GraphRangeSelectorProps {
+interface GraphRangeSelectorProps {
   onSelectedRange?: (range: GraphRange) => void;
   placement?: PopoverPlacement;
 }

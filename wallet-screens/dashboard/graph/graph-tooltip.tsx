@@ -68,7 +68,7 @@ interface TooltipBaseProps extends Omit<GraphTooltipProps, 'payload'> {
 
 const DEFAULT_BOX_WIDTH = 170;
 
-export const GraphTooltipBase = ({
+const GraphTooltipBase = ({
   active,
   coordinate,
   bucket,

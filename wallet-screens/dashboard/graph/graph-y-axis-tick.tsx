@@ -6,7 +6,7 @@ import { useTheme } from 'styled-components';
 import { BitcoinAmountUnit, formatFiatAmount } from '../../../ui-kit/shared';
 import { formatGraphCryptoTick } from './graph-axis';
 
-export interface GraphYAxisTickProps {
+interface GraphYAxisTickProps {
   x?: number;
   y?: number;
   payload?: { value: number };

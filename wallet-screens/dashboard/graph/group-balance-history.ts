@@ -4,8 +4,8 @@ import { getUnixTime, startOfMonth } from 'date-fns';
 import type { GraphPoint } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
 
-export type GraphMode = 'dashboard' | 'account';
-export type GraphGroupBy = 'day' | 'month';
+type GraphMode = 'dashboard' | 'account';
+type GraphGroupBy = 'day' | 'month';
 
 export interface GraphBucket {
   time: number;

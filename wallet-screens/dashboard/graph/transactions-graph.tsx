@@ -7,7 +7,7 @@ import { GraphSkeleton } from './graph-skeleton';
 import type { GraphBucket } from './group-balance-history';
 import { useGraphAutoRefresh, type GraphRefreshAccount } from './use-graph-auto-refresh';
 
-export type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
+type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
 
 export interface TransactionsGraphProps {
   variant: 'all-assets' | 'one-asset';

@@ -10,7 +10,7 @@ export interface GraphRefreshAccount {
 }
 
 /** The txids of the first three entries that are there and confirmed, joined with "-". */
-export const getGraphRefreshKey = (
+const getGraphRefreshKey = (
   transactions: readonly ({ txid: string; blockHeight?: number } | undefined | null)[],
 ) =>
   transactions

@@ -30,14 +30,14 @@ const Circle = styled.div`
   background: ${({ theme }) => theme.backgroundAlertYellowSubtleOnElevation1};
 `;
 
-export interface DashboardExceptionButton {
+interface DashboardExceptionButton {
   variant?: ButtonVariant;
   icon?: IconName;
   label?: string;
   action: () => void;
 }
 
-export const DashboardExceptionView = ({
+const DashboardExceptionView = ({
   title,
   description,
   buttons,

@@ -3,11 +3,11 @@ import { Paragraph } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 
 /** Network types whose history the graph cannot show. */
-export const graphMissingDataNetworkTypes: readonly string[] = ['ripple', 'solana', 'stellar'];
+const graphMissingDataNetworkTypes: readonly string[] = ['ripple', 'solana', 'stellar'];
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-export const GraphMissingDataNote = ({
+const GraphMissingDataNote = ({
   affectedNetworks,
   hasTokens,
 }: {

@@ -1,7 +1,7 @@
 // Which body the portfolio card shows, first match wins, and whether the graph controls show.
 import type { AccountsMenuStatus } from '../../account-frame/accounts-menu-status';
 
-export type PortfolioBody = 'exception' | 'skeleton' | 'wallet-ready' | 'graph' | 'none';
+type PortfolioBody = 'exception' | 'skeleton' | 'wallet-ready' | 'graph' | 'none';
 
 export const getPortfolioBody = ({
   status,

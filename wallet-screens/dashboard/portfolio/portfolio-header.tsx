@@ -16,7 +16,7 @@ const Header = styled.div`
   width: 100%;
 `;
 
-export interface PortfolioHeaderProps {
+interface PortfolioHeaderProps {
   hasDiscovery: boolean;
   fiatAmount?: string;
   localCurrency: string;

@@ -1,7 +1,7 @@
 // The staking dashboard's rules: the row state of an account, the yearly rewards, and the order of the rows.
 import { BigNumber } from '../../../utils/big-number';
 
-export type StakingRowState = 'staking-max' | 'staking-active' | 'staking-inactive' | 'insufficient-funds';
+type StakingRowState = 'staking-max' | 'staking-active' | 'staking-inactive' | 'insufficient-funds';
 
 /** First match wins: staked with nothing left, staked with enough left, staked, enough to stake, too little. */
 export const getStakingRowState = (balance: string, staked: string, minimum: number): StakingRowState => {

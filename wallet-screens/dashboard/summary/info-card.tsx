@@ -27,7 +27,7 @@ const Secondary = styled.div<{ $indent: boolean }>`
   padding-left: ${({ $indent }) => ($indent ? '1ch' : 0)};
 `;
 
-export interface InfoCardProps {
+interface InfoCardProps {
   title: ReactNode;
   value: ReactNode;
   secondaryValue?: ReactNode;

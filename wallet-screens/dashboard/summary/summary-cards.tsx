@@ -18,7 +18,7 @@ const Cards = styled.div`
   gap: ${spacingsPx.md};
 `;
 
-export interface SummaryCardsProps {
+interface SummaryCardsProps {
   selectedRange: GraphRange;
   data: readonly GraphBucket[];
   dataInterval: readonly [number | undefined, number | undefined];

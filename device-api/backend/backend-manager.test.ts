@@ -9,8 +9,8 @@ import {
   type CoinInfo,
   type CoinsJsonInput,
   type CoreMessage,
-} from '../../device-api/core';
-import { builtInDataFile } from '../../device-api/data';
+} from '../core';
+import { builtInDataFile } from '../data';
 import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
 import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
 import { BackendManager, getOrConnectBackend } from './backend-manager';

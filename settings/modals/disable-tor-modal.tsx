@@ -4,16 +4,16 @@
 // Tor stays on.
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Banner, Column, Modal, Row, Text } from '../../../ui-kit';
-import { CoinLogo, Translation } from '../../../ui-kit/shared';
-import { spacings } from '../../../ui-kit/theme';
-import { setBackend, type CustomBackends } from '../../../wallet-core/blockchain';
-import { getNetworkOptional } from '../../../wallet-core/networks';
-import { onModalCancel } from '../../shell-actions/modal-state';
-import { getOnionOnlyBackends } from '../../shell-actions/toggle-tor';
-import { isOnionUrl } from '../../shell-actions/tor-status';
+import { Banner, Column, Modal, Row, Text } from '../../ui-kit';
+import { CoinLogo, Translation } from '../../ui-kit/shared';
+import { spacings } from '../../ui-kit/theme';
+import { setBackend, type CustomBackends } from '../../wallet-core/blockchain';
+import { getNetworkOptional } from '../../wallet-core/networks';
+import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { getOnionOnlyBackends } from '../../app/shell-actions/toggle-tor';
+import { isOnionUrl } from '../../app/shell-actions/tor-status';
 
-export const DISABLE_TOR_MODAL = 'disable-tor';
+const DISABLE_TOR_MODAL = 'disable-tor';
 
 interface Decision {
   resolve: (value: boolean) => void;

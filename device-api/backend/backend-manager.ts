@@ -8,8 +8,8 @@ import {
   setBackendsDisposer,
   type BlockchainLink as CoinBlockchainLink,
   type CoinInfo,
-} from '../../device-api/core';
-import { setWorkerLogWriter } from '../workers/worker-log';
+} from '../core';
+import { setWorkerLogWriter } from '../../blockchain-link/workers/worker-log';
 import { BLOCKCHAIN } from './backend-events';
 import { BlockchainBackend, type PostMessage } from './blockchain-backend';
 

@@ -7,10 +7,10 @@ import {
   logManager,
   type CoinInfo,
   type CoreMessage,
-} from '../../device-api/core';
-import type { ServerInfo } from '../types';
+} from '../core';
+import type { ServerInfo } from '../../blockchain-link/types';
 import { BLOCKCHAIN } from './backend-events';
-import { BlockchainLink } from './blockchain-link';
+import { BlockchainLink, getWorkerLoader } from '../../blockchain-link/client';
 import type {
   AccountRequest,
   BalanceHistoryRequest,
@@ -21,8 +21,7 @@ import type {
   RpcCallRequest,
   SocksProxyRecord,
   SubscriptionAccount,
-} from './messages';
-import { getWorkerLoader } from './worker-loaders';
+} from '../../blockchain-link/client';
 
 const backendLog = logManager.initLog('BlockchainBackend');
 
