@@ -173,7 +173,13 @@ const UtxoSortingSelect = () => {
   );
 };
 
-export const UtxoSelection = ({ transaction, utxo }: { transaction: Tx | undefined; utxo: CoinControlUtxo }) => {
+export const UtxoSelection = ({
+  transaction,
+  utxo,
+}: {
+  transaction: Tx | undefined;
+  utxo: CoinControlUtxo;
+}) => {
   const dispatch = useDispatch();
   const { account, network, utxoSelection } = useSendFormContext();
   const { isCoinControlEnabled, selectedUtxos, composedInputs, coinjoinRegisteredUtxos } = utxoSelection;
