@@ -98,9 +98,9 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
       .poll(() => page.locator('input[data-testid="outputs.0.fiat"]').inputValue(), WAIT)
       .toBe('43,00');
     for (const [level, rate] of [
-      ['high', '20.00'],
-      ['normal', '10.00'],
-      ['economy', '3.00'],
+      ['high', '20,00'],
+      ['normal', '10,00'],
+      ['economy', '3,00'],
     ] as const) {
       await expect.poll(() => text(page, `@fee-card/${level}/rate`), WAIT).toBe(`${rate} sat/vB`);
       await expect.poll(() => text(page, `@fee-card/${level}/amount`), WAIT).toMatch(/^0,0000\d+ BTC/);
