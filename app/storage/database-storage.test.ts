@@ -223,6 +223,18 @@ describe('DatabaseStorage', () => {
     expect((await indexedDB.databases()).map(db => db.name)).not.toContain('zelvan-orvex');
   });
 
+  it('a write already on its way when the database is removed does not create it again', async () => {
+    const storage = newStorage();
+    await storage.addItem('kyp', { credentials: ['c'] }, 'value');
+    await storage.removeDatabase();
+    await storage.addItem('kyp', { credentials: ['d'] }, 'value');
+    await storage.runTransaction(['kyp'], async tx => {
+      await tx.objectStore('kyp').put({ credentials: ['e'] }, 'value');
+    });
+    await expect(storage.getItemByPK('kyp', 'value')).rejects.toThrow('The window database was removed');
+    expect((await indexedDB.databases()).map(db => db.name)).not.toContain('zelvan-orvex');
+  });
+
   it('starts without stored state and stays read-only when the open fails otherwise', async () => {
     const storage = newStorage();
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {

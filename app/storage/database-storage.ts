@@ -145,14 +145,18 @@ export class DatabaseStorage {
     if (!deleteBlocked) this.onDowngrade();
   };
 
-  getDB = (): Promise<IDBPDatabase> => this.lazyDb.getOrInit();
+  // Once removed, the database is never opened again before the restart: opening it would create it anew, and a
+  // write that was already on its way would undo the reset.
+  getDB = (): Promise<IDBPDatabase> =>
+    this.removed ? Promise.reject(new Error('The window database was removed')) : this.lazyDb.getOrInit();
 
   addItem = async (
     store: string,
     value: unknown,
     key?: IDBValidKey,
     upsert?: boolean,
-  ): Promise<IDBValidKey> => {
+  ): Promise<IDBValidKey | undefined> => {
+    if (this.removed) return undefined;
     const db = await this.getDB();
     let tx;
     try {
@@ -167,6 +171,7 @@ export class DatabaseStorage {
   };
 
   addItems = async (store: string, values: readonly unknown[], upsert?: boolean): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     if (values.length === 0) return;
     const tx = db.transaction(store, 'readwrite');
@@ -184,6 +189,7 @@ export class DatabaseStorage {
     stores: readonly string[],
     steps: (tx: IDBPTransaction<unknown, string[], 'readwrite'>) => Promise<void>,
   ): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     const tx = db.transaction([...stores], 'readwrite');
     try {
@@ -216,6 +222,7 @@ export class DatabaseStorage {
     key: IDBValidKey,
     patch: object,
   ): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     const tx = db.transaction(store, 'readwrite');
     const cursor = await tx.store.index(index).openCursor(key);
@@ -224,11 +231,13 @@ export class DatabaseStorage {
   };
 
   removeItemByPK = async (store: string, key: IDBValidKey | IDBKeyRange): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     await db.delete(store, key);
   };
 
   removeItemByIndex = async (store: string, index: string, key: IDBValidKey): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     const tx = db.transaction(store, 'readwrite');
     let cursor = await tx.store.index(index).openCursor(IDBKeyRange.only(key));
@@ -288,6 +297,7 @@ export class DatabaseStorage {
   };
 
   clearStores = async (stores?: readonly string[]): Promise<void> => {
+    if (this.removed) return;
     const db = await this.getDB();
     const names = stores ?? Array.from(db.objectStoreNames);
     await Promise.all(names.map(name => db.clear(name)));
