@@ -22,6 +22,37 @@ const WINDOW_FILES = [
   'localisation/**',
 ].map(folder => `${folder}/*.{ts,tsx}`);
 
+// Files whose hooks findings are still being mended; each leaves the list once it passes the hooks rules.
+const HOOKS_NOT_YET_CHECKED = [
+  'coinjoin/screens/use-current-session-phase.ts',
+  'device-flows/firmware/use-report-security-checks.ts',
+  'labeling/password-manager/use-password-manager.ts',
+  'send/coin-control/use-utxo-selection.ts',
+  'send/fees/use-fees.ts',
+  'send/form/use-field-errors.ts',
+  'send/form/use-send-form-compose.ts',
+  'send/form/use-send-form-fields.ts',
+  'send/form/use-send-form.ts',
+  'send/rbf/use-compose.ts',
+  'send/rbf/use-rbf-form.ts',
+  'send/sign-verify/use-sign-verify-form.ts',
+  'send/staking/stake-form/use-stake-compose.ts',
+  'send/staking/stake-form/use-stake-form-draft.ts',
+  'send/staking/stake-form/use-stake-form.ts',
+  'send/staking/unstake-claim/use-claim-form.ts',
+  'send/staking/unstake-claim/use-unstake-form.ts',
+  'settings/connect/simulation/use-simulation-fees.ts',
+  'trading/forms/use-trading-amounts.ts',
+  'trading/forms/use-trading-buy-form.ts',
+  'trading/forms/use-trading-compose-transaction.ts',
+  'trading/forms/use-trading-exchange-form.ts',
+  'trading/forms/use-trading-foundations.ts',
+  'trading/forms/use-trading-quote-timer.ts',
+  'trading/forms/use-trading-sell-form.ts',
+  'trading/screens/confirm/use-trading-verify-account.ts',
+  'trading/screens/detail/use-trading-watch-trade.ts',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -64,7 +95,8 @@ export default tseslint.config(
     rules: { 'no-var': 'off' },
   },
   {
-    files: ['**/*.tsx'],
+    files: ['**/*.{ts,tsx}'],
+    ignores: HOOKS_NOT_YET_CHECKED,
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
