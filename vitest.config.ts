@@ -9,9 +9,8 @@ const EXCLUDE = ['node_modules/**', 'dist/**', 'e2e/**', '**/*.fixed-ports.test.
 export default defineConfig({
   test: {
     passWithNoTests: true,
-    // CI retries a failed test once (ORVEX_TEST_RETRY), so one slow start on a loaded machine does not sink a
-    // run; the reporter still lists every retried test.
-    retry: Number(process.env.ORVEX_TEST_RETRY ?? 0),
+    // A passing test's console output is dropped; a failing test's is printed with its failure.
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 20000,
     projects: [

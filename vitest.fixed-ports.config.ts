@@ -11,9 +11,8 @@ export default defineConfig({
     passWithNoTests: true,
     // Each file starts with the fixed ports free and ends whatever it started, even after a failure.
     setupFiles: ['test/fixed-ports-guard.ts'],
-    // CI retries a failed test once (ORVEX_TEST_RETRY), so one slow start on a loaded machine does not sink a
-    // run; the reporter still lists every retried test.
-    retry: Number(process.env.ORVEX_TEST_RETRY ?? 0),
+    // A passing test's console output is dropped; a failing test's is printed with its failure.
+    silent: 'passed-only',
     testTimeout: 30000,
     hookTimeout: 30000,
   },

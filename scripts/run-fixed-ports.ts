@@ -8,9 +8,8 @@
 // test run, as the serial configuration says.
 //
 // Arguments: parts of file paths to run only the matching files. ORVEX_FIXED_PORTS_JOBS sets how many lanes run at
-// once (1 keeps the single serial run). ORVEX_TEST_RETRY gives how many more times a failed file runs in the lanes:
-// whole and from a fresh start, since a walk's servers, device and host live for the whole file, and a failed
-// test retried inside it would meet what the failed try left behind.
+// once (1 keeps the single serial run). A failed file is never run again: a walk that fails now and then has a
+// cause to find.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -71,7 +70,6 @@ interface FileResult {
   seconds: number;
   output: Buffer;
   /** The output of each earlier run of the file that failed. */
-  failedRuns: Buffer[];
 }
 
 // After the summary, each failed file's failures are printed again, from the test runner's list of failed tests
@@ -98,8 +96,6 @@ const runFile = (file: string, windowDir: string) =>
           ...process.env,
           FORCE_COLOR: process.env.FORCE_COLOR ?? '1',
           ZELVAN_ORVEX_WINDOW_DIR: windowDir,
-          // The lanes retry a failed file whole rather than a failed test inside it.
-          ORVEX_TEST_RETRY: '0',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -116,7 +112,7 @@ const runFile = (file: string, windowDir: string) =>
       process.stdout.write(`\n──── ${file} (${seconds.toFixed(0)} s)\n`);
       const output = Buffer.concat(chunks);
       process.stdout.write(output);
-      resolve({ file, code: code ?? (signal ? 1 : 0), seconds, output, failedRuns: [] });
+      resolve({ file, code: code ?? (signal ? 1 : 0), seconds, output });
     });
   });
 
@@ -165,18 +161,11 @@ const runInNamespaces = async (files: string[], jobs: number) => {
   const byLength = [...files].sort((a, b) => expected(b) - expected(a));
   const pinned = byLength.filter(usesBundledHost);
   const shared = byLength.filter(file => !pinned.includes(file));
-  const retries = Math.max(0, Number(process.env.ORVEX_TEST_RETRY ?? 0) || 0);
   const results: FileResult[] = [];
   const lane = async (index: number) => {
     const next = () => (index === 0 ? (pinned.shift() ?? shared.shift()) : shared.shift());
     for (let file = next(); file; file = next()) {
-      let result = await runFile(file, laneDirs[index]);
-      for (let run = 0; result.code !== 0 && run < retries; run++) {
-        process.stdout.write(`\n──── ${file} failed; it runs once more, whole\n`);
-        const failedRuns = [...result.failedRuns, result.output];
-        result = { ...(await runFile(file, laneDirs[index])), failedRuns };
-      }
-      results.push(result);
+      results.push(await runFile(file, laneDirs[index]));
     }
   };
   await Promise.all(laneDirs.map((_, index) => lane(index)));
@@ -190,16 +179,10 @@ const runInNamespaces = async (files: string[], jobs: number) => {
   process.stdout.write(
     `\nFixed-port files: ${results.length}, in ${lanes} lanes, each file in its own network namespace\n`,
   );
-  const verdict = (result: FileResult) =>
-    `${result.code === 0 ? 'passed' : 'FAILED'}${result.failedRuns.length > 0 ? ` at run ${result.failedRuns.length + 1}` : ''}`;
+  const verdict = (result: FileResult) => (result.code === 0 ? 'passed' : 'FAILED');
   for (const result of [...results].sort((a, b) => b.seconds - a.seconds))
     process.stdout.write(
       `  ${verdict(result)}  ${result.seconds.toFixed(0).padStart(4)} s  ${result.file}\n`,
-    );
-  // A file that passed only when run again still shows why its first run failed: a flaky walk stays in sight.
-  for (const result of results.filter(r => r.code === 0 && r.failedRuns.length > 0))
-    process.stdout.write(
-      `\n──── first run of ${result.file}, which failed before it passed\n${failuresOf(result.failedRuns[0]!)}\n`,
     );
   for (const result of failed)
     process.stdout.write(`\n──── end of ${result.file}, which failed\n${failuresOf(result.output)}\n`);
