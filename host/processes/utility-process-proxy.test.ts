@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_CHILD, untilReal } from '../../test/processes/helpers';
 import { NodeBridgeProcess, UtilityProcessProxy } from './index';
@@ -111,14 +114,18 @@ describe('UtilityProcessProxy', () => {
   });
 
   it('fails run when the child script ends before it is initialised', async () => {
-    const proxy = new UtilityProcessProxy({
-      name: 'gone',
-      keepAlive: true,
-      scriptPath: '/nonexistent/child.mjs',
-    });
+    // A child that exits at once, before it answers the first payload.
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-child-'));
+    const script = path.join(folder, 'child.mjs');
+    fs.writeFileSync(script, 'process.exit(3);\n');
+    const proxy = new UtilityProcessProxy({ name: 'gone', keepAlive: true, scriptPath: script });
     proxies.push(proxy);
-    await expect(proxy.run({})).rejects.toThrow();
-    expect(proxy.running).toBe(false);
+    try {
+      await expect(proxy.run({})).rejects.toThrow("Process 'gone' exited");
+      expect(proxy.running).toBe(false);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('fails run when the child cannot be started at all', async () => {
