@@ -199,6 +199,24 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await section.scrollIntoViewIfNeeded();
     await shoot(page, 'staking');
 
+    // The Ethereum account's own graph, in ether: with its small balance every step of the y-axis gets a
+    // label of its own, with the decimals the step needs.
+    const ticks = page.getByTestId('@graph/y-tick');
+    await expect
+      .poll(
+        async () => {
+          await call(page, 'goto', 'wallet-index', { symbol: 'eth', accountIndex: 0, accountType: 'normal' });
+          return ticks.count();
+        },
+        { timeout: 60000, interval: 1000 },
+      )
+      .toBeGreaterThan(1);
+    const labels = await ticks.allTextContents();
+    expect(labels.every(label => / ETH$/.test(label))).toBe(true);
+    expect(new Set(labels).size).toBe(labels.length);
+    await shoot(page, 'eth-account-graph');
+    await call(page, 'goto', 'orvex-index');
+
     await section.getByTestId('@staking-dashboard/toggle').click();
     await expect.poll(() => section.locator('table').count()).toBe(0);
     await run!.quit();
