@@ -199,9 +199,9 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await section.scrollIntoViewIfNeeded();
     await shoot(page, 'staking');
 
-    // The Ethereum account's own graph, in ether: with its small balance every step of the y-axis gets a
-    // label of its own, with the decimals the step needs.
-    const ticks = page.getByTestId('@graph/y-tick');
+    // The Ethereum account's own graph, in ether: the fake indexer's history holds 100000 wei (1e-13 ETH), so
+    // the y-axis steps by 3e-14 ETH; each step gets a label of its own, in plain decimals.
+    const ticks = page.getByTestId('@summary').getByTestId('@graph/y-tick');
     await expect
       .poll(
         async () => {
@@ -212,7 +212,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
       )
       .toBeGreaterThan(1);
     const labels = await ticks.allTextContents();
-    expect(labels.every(label => / ETH$/.test(label))).toBe(true);
+    expect(labels.filter(label => !/^\d+(\.\d+)? ETH$/.test(label))).toEqual([]);
+    expect(labels).toContain('0.00000000000003 ETH');
     expect(new Set(labels).size).toBe(labels.length);
     await shoot(page, 'eth-account-graph');
     await call(page, 'goto', 'orvex-index');
