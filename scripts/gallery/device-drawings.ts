@@ -192,6 +192,9 @@ const cable = (shape: ModelShape, color: string) => {
   );
 };
 
+/** The rim is drawn wider on the pictures of the normal box, so that it still shows when they are drawn small. */
+const rimWidth = (variant: DeviceVariant) => (variant === 'large' || variant === 'on' ? 4 : 7);
+
 /** The drawing of one model in one variant, on the 243 x 400 board. */
 export const drawDeviceBody = (model: DeviceDrawingModel, variant: DeviceVariant) => {
   const shape = SHAPES[model];
@@ -199,7 +202,7 @@ export const drawDeviceBody = (model: DeviceDrawingModel, variant: DeviceVariant
   const id = `screen-glow-${variant}`;
   const body = ghost
     ? `<path d="${shape.body}" fill="none" stroke="${GHOST}" stroke-width="4" stroke-dasharray="10 8"/>`
-    : `<path d="${shape.body}" fill="${BODY}" stroke="${RIM}" stroke-width="4"/>`;
+    : `<path d="${shape.body}" fill="${BODY}" stroke="${RIM}" stroke-width="${rimWidth(variant)}"/>`;
   const screen = ghost
     ? rect(shape.screen, 'none', GHOST, 2.5)
     : rect(shape.screen, SCREEN, shape.colour ? '#2A3036' : '#3A4047', 2) + screenContent(shape, variant, id);
