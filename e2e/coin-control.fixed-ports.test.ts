@@ -71,9 +71,10 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
-  const shoot = async (page: Page, name: string) => {
+  const shoot = async (page: Page, name: string, beforeShot?: () => Promise<void>) => {
     await shootInThemes(page, scheme => path.join(SCREENSHOTS, `coin-control-${name}-${scheme}.png`), {
       fullPage: true,
+      beforeShot,
     });
   };
 
@@ -156,6 +157,18 @@ describe.skipIf(!chromiumPath)('coin control, send options and CSV import in Chr
     const review = page.getByTestId('@send/review-button');
     await expect.poll(() => review.isEnabled(), WAIT).toBe(true);
     await shoot(page, 'selected');
+    // The row under the pointer shows its "Detail" chip whole, on the line of its date and value.
+    const hovered = page.locator('[data-testid^="@coin-control/utxo/"][data-disabled="false"]').first();
+    const chip = hovered.locator('.utxo-detail').getByRole('button');
+    await shoot(page, 'row-detail', async () => {
+      await hovered.hover();
+      await expect.poll(() => chip.isVisible(), WAIT).toBe(true);
+    });
+    await hovered.hover();
+    expect(await chip.innerText()).toBe('Detail');
+    const bullet = (await hovered.locator('.utxo-detail > *').first().boundingBox())!;
+    const button = (await chip.boundingBox())!;
+    expect(Math.abs(bullet.y + bullet.height / 2 - (button.y + button.height / 2))).toBeLessThan(2);
     await review.click();
     const send = page.getByTestId('@review/send-button');
     await expect.poll(() => send.isEnabled(), { timeout: 60000 }).toBe(true);

@@ -199,6 +199,25 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await section.scrollIntoViewIfNeeded();
     await shoot(page, 'staking');
 
+    // The Ethereum account's own graph, in ether: the fake indexer's history holds 100000 wei (1e-13 ETH), so
+    // the y-axis steps by 3e-14 ETH; each step gets a label of its own, in plain decimals.
+    const ticks = page.getByTestId('@summary').getByTestId('@graph/y-tick');
+    await expect
+      .poll(
+        async () => {
+          await call(page, 'goto', 'wallet-index', { symbol: 'eth', accountIndex: 0, accountType: 'normal' });
+          return ticks.count();
+        },
+        { timeout: 60000, interval: 1000 },
+      )
+      .toBeGreaterThan(1);
+    const labels = await ticks.allTextContents();
+    expect(labels.filter(label => !/^\d+(\.\d+)? ETH$/.test(label))).toEqual([]);
+    expect(labels).toContain('0.00000000000003 ETH');
+    expect(new Set(labels).size).toBe(labels.length);
+    await shoot(page, 'eth-account-graph');
+    await call(page, 'goto', 'orvex-index');
+
     await section.getByTestId('@staking-dashboard/toggle').click();
     await expect.poll(() => section.locator('table').count()).toBe(0);
     await run!.quit();

@@ -147,6 +147,37 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     expect(buyBodies()).toHaveLength(1);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-forms-buy.png') });
 
+    // The country select searched for the worldwide entry: every option shows a flag picture, the worldwide
+    // one the flag of no known country, and no text needs a flag glyph of the platform's fonts.
+    await page.getByTestId('@trading/form/countrySelect/input').click();
+    await page.keyboard.type('Worl');
+    const worldwide = page.getByTestId('@trading/form/countrySelect/option/unknown');
+    await worldwide.waitFor(WAIT);
+    const flag = worldwide.locator('img');
+    await flag.waitFor(WAIT);
+    expect(await flag.getAttribute('alt')).toBe('flag-UNKNOWN');
+    expect(await flag.getAttribute('src')).toBe('/static/flags/unknown.svg');
+    expect(await worldwide.innerText()).toBe('Worldwide');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The page's clock is the test's, so frames are not waited for: reading the animations makes the page
+      // take the new scheme and start its colour transitions, which run on the page's own timeline.
+      await expect
+        .poll(
+          () =>
+            page.evaluate<boolean>(
+              `matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'} && document.getAnimations().every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`,
+            ),
+          WAIT,
+        )
+        .toBe(true);
+      await page.screenshot({
+        path: path.join(SCREENSHOTS, `trading-forms-country-worldwide-${scheme}.png`),
+      });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.keyboard.press('Escape');
+
     // Thirty seconds of page clock later the quotes are asked again.
     await page.clock.runFor(30000);
     await expect.poll(() => buyBodies().length, WAIT).toBe(2);

@@ -60,9 +60,12 @@ const DeviceConnectionStatusIcon = (props: DeviceConnectionStatusIconProps) => {
   );
 };
 
-// The picture is 120 pixels square; the disc leaves it 4 pixels of room on each side.
+// The disc is 120 pixels across, drawn 4 pixels inside its box; the upright device picture stands in its middle.
 const Disc = styled.div<{ $surface: Elevation }>`
   position: relative;
+  display: flex;
+  align-items: center;
+  justify-content: center;
   width: 120px;
   height: 120px;
 
@@ -79,6 +82,9 @@ const Disc = styled.div<{ $surface: Elevation }>`
     display: block;
   }
 `;
+
+/** The device picture's height on the disc: it keeps clear of the disc's rim. */
+const DEVICE_PICTURE_HEIGHT = 96;
 
 interface ConnectDevicePromptProps {
   prerequisite?: Prerequisite;
@@ -112,7 +118,7 @@ export const ConnectDevicePrompt = ({
           }
         >
           <Disc $surface={parentElevation} data-testid="@connect-device-prompt/disc">
-            <Image image="ZELVAN_QM05" width={120} height={120} alt="" />
+            <Image image="ZELVAN_QM05_LARGE" height={DEVICE_PICTURE_HEIGHT} alt="" />
           </Disc>
         </ComponentWithSubIcon>
         <H3 data-testid="@connect-device-prompt/heading">

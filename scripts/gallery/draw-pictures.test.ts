@@ -1,42 +1,44 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SVG_IMAGES } from '../../ui-kit/images/image-tables';
+import { PNG_IMAGES, SVG_IMAGES } from '../../ui-kit/images/image-tables';
+import { drawingFor, pictureSizeFor } from './draw-pictures';
 
-const SVG_DIR = path.resolve(import.meta.dirname, '../../ui-kit/images/pictures/svg');
-
-const confirmFiles = [
+const deviceFiles = [
   ...new Set(
-    Object.entries(SVG_IMAGES)
-      .filter(([key]) => key.startsWith('DEVICE_CONFIRM_ZELVAN_'))
+    [...Object.entries(PNG_IMAGES), ...Object.entries(SVG_IMAGES)]
+      .filter(([key]) => /ZELVAN_(QM0\d|UNKNOWN)/.test(key))
       .map(([, file]) => file),
   ),
 ];
 
-/** The lowest point of the check mark: the path drawn in relative steps from its start. */
-const markBottom = (svg: string) => {
-  const d = /<path d="M([\d.]+) ([\d.]+)l([^"]+)"/.exec(svg);
-  if (!d) throw new Error('no check mark');
-  let y = Number(d[2]);
-  let bottom = y;
-  const steps = d[3]!.match(/-?[\d.]+/g)!.map(Number);
-  for (let i = 1; i < steps.length; i += 2) {
-    y += steps[i]!;
-    bottom = Math.max(bottom, y);
-  }
-  return bottom;
-};
+describe('the device pictures', () => {
+  it('are drawn from shapes only: no text and no model code in any drawing behind a device row', () => {
+    const withText = deviceFiles.filter(file => /<text\b|QM0\d|unknown/i.test(drawingFor(file)));
+    expect(deviceFiles.length).toBeGreaterThan(40);
+    expect(withText).toEqual([]);
+  });
 
-describe('the device confirm pictures', () => {
-  it.each(confirmFiles)('%s keeps the model code under the check mark on the screen', file => {
-    const svg = fs.readFileSync(path.join(SVG_DIR, file), 'utf8');
-    const text = /<text [^>]*y="([\d.]+)"[^>]*font-size="([\d.]+)"/.exec(svg)!;
-    const baseline = Number(text[1]);
-    // Capitals and digits rise about three quarters of the font size above the baseline.
-    const labelTop = baseline - Number(text[2]) * 0.75;
-    // Half the stroke width of the mark lies under its path.
-    expect(markBottom(svg) + 2).toBeLessThan(labelTop);
-    // The code stays inside the screen (28 to 68).
-    expect(baseline).toBeLessThanOrEqual(66);
+  it('gives each model a drawing of its own in every variant', () => {
+    const byVariant = new Map<string, string[]>();
+    for (const file of deviceFiles.filter(name => !name.includes('@2x') && !name.includes('unknown'))) {
+      const variant = file.replace(/zelvan[-_]qm0\d/, 'MODEL');
+      byVariant.set(variant, [...(byVariant.get(variant) ?? []), drawingFor(file)]);
+    }
+    for (const [variant, drawings] of byVariant)
+      expect(new Set(drawings).size, variant).toBe(drawings.length);
+  });
+
+  it.each([
+    ['zelvan-qm01.png', 92, 151],
+    ['zelvan-qm01@2x.png', 184, 302],
+    ['zelvan-qm05-large.webp', 243, 400],
+    ['zelvan-qm05-large@2x.webp', 486, 800],
+    ['zelvan-qm04-ghost.webp', 243, 400],
+    ['zelvan-qm05-on-large.webp', 243, 400],
+    ['zelvan-unknown.png', 243, 400],
+    ['device-confirm-zelvan-qm06.svg', 92, 151],
+    ['backup.png', 120, 120],
+  ])('draws %s at %d x %d', (file, width, height) => {
+    expect(pictureSizeFor(file)).toEqual({ width, height });
+    if (file.endsWith('.svg')) expect(drawingFor(file)).toContain(`width="${width}" height="${height}"`);
   });
 });

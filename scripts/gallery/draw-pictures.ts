@@ -1,12 +1,19 @@
 // npx tsx scripts/gallery/draw-pictures.ts: draws the kit's shipped pictures, one file for every row of the
 // picture tables. The vector table's files are written as SVG; the raster table's are the same kind of drawing
 // painted by headless Chromium into PNG or WebP, at double size for the "@2x" files. The drawings are simple
-// on purpose: a soft disc with one pictogram, or a device outline with its model code.
+// on purpose: a soft disc with one pictogram, or the drawing of a device model (device-drawings.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { PNG_IMAGES, SVG_IMAGES } from '../../ui-kit/images/image-tables';
+import {
+  BOARD,
+  devicePictureSize,
+  drawDeviceBody,
+  type DeviceDrawingModel,
+  type DeviceVariant,
+} from './device-drawings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = path.join(root, 'ui-kit', 'images', 'pictures');
@@ -143,52 +150,43 @@ const svg = (body: string, width = 120, height = 120) =>
 
 const disc = (glyph: string) => `<circle cx="60" cy="60" r="52" fill="${LIGHT}"/>${GLYPHS[glyph]}`;
 
-/**
- * A device outline with its model code; the ghost is drawn dashed, the large one on a disc. On the confirm
- * picture the screen holds a check mark in its upper half and the code, smaller, under it, so the two never
- * overlap.
- */
-const device = (model: string, variant: string) => {
-  const label = model === 'unknown' ? '?' : model.toUpperCase();
-  const ghost = variant === 'ghost';
-  const confirm = variant === 'confirm';
-  const labelY = confirm ? 63 : 53;
-  const labelSize = label.length > 1 ? (confirm ? 9 : 10) : confirm ? 12 : 18;
-  const body =
-    `<rect x="38" y="20" width="44" height="80" rx="10" fill="${ghost ? 'none' : INK}" stroke="${ghost ? GREY : '#6B7178'}" ` +
-    `stroke-width="4"${ghost ? ' stroke-dasharray="6 5"' : ''}/>` +
-    `<rect x="44" y="28" width="32" height="40" rx="3" fill="${ghost ? 'none' : '#111'}" stroke="${ghost ? GREY : GREEN}" stroke-width="2"/>` +
-    `<text x="60" y="${labelY}" font-family="sans-serif" font-size="${labelSize}" font-weight="700" ` +
-    `text-anchor="middle" fill="${ghost ? GREY : '#fff'}">${label}</text>` +
-    `<circle cx="60" cy="84" r="6" fill="none" stroke="${ghost ? GREY : GREEN}" stroke-width="3"/>`;
-  if (variant === 'dont-disconnect')
-    return `${body}${line('M60 100v12', RED, 5)}<circle cx="92" cy="30" r="14" fill="${RED}"/>${line('M86 24l12 12M98 24L86 36', '#fff', 4)}`;
-  if (confirm) return `${body}${line('M52 41l6 6 11-11', GREEN, 4)}`;
-  if (variant === 'bridge') return `<circle cx="60" cy="60" r="56" fill="${LIGHT}"/>${body}`;
-  if (variant === 'on')
-    return `<circle cx="60" cy="60" r="56" fill="${LIGHT}"/>${body}<circle cx="60" cy="84" r="3" fill="${GREEN}"/>`;
-  return variant === 'large' ? `<circle cx="60" cy="60" r="56" fill="${LIGHT}"/>${body}` : body;
+const DEVICE_FILE =
+  /^(?:(dont-disconnect|device-confirm|device_confirm|bridge-check)[-_])?zelvan[-_](unknown|qm0[1-6])(?:-(large|ghost|on-large))?$/;
+
+/** The model and variant of a device picture's file name, or nothing for the other pictures. */
+const deviceFileParts = (file: string) => {
+  const match = DEVICE_FILE.exec(file.replace('@2x', '').replace(/\.(png|webp|svg)$/, ''));
+  if (!match) return undefined;
+  const [, prefix, model, suffix] = match;
+  const variant: DeviceVariant = prefix?.startsWith('dont')
+    ? 'dont-disconnect'
+    : prefix?.startsWith('device')
+      ? 'confirm'
+      : prefix === 'bridge-check'
+        ? 'bridge'
+        : suffix === 'on-large'
+          ? 'on'
+          : ((suffix ?? 'plain') as DeviceVariant);
+  return { model: model as DeviceDrawingModel, variant };
+};
+
+/** The size in pixels of a file of either table at its own resolution ("@2x" files twice the size). */
+export const pictureSizeFor = (file: string) => {
+  const scale = file.includes('@2x') ? 2 : 1;
+  const parts = deviceFileParts(file);
+  const { width, height } = parts
+    ? devicePictureSize(parts.variant, parts.model)
+    : { width: 120, height: 120 };
+  return { width: width * scale, height: height * scale };
 };
 
 /** The drawing behind a file name of either table (without its "@2x" mark). */
 export const drawingFor = (file: string): string => {
   const name = file.replace('@2x', '').replace(/\.(png|webp|svg)$/, '');
-  const deviceMatch =
-    /^(?:(dont-disconnect|device-confirm|device_confirm|bridge-check)[-_])?zelvan[-_](unknown|qm0\d)(?:-(large|ghost|on-large))?$/.exec(
-      name,
-    );
-  if (deviceMatch) {
-    const [, prefix, model, suffix] = deviceMatch;
-    const variant = prefix?.startsWith('dont')
-      ? 'dont-disconnect'
-      : prefix?.startsWith('device')
-        ? 'confirm'
-        : prefix === 'bridge-check'
-          ? 'bridge'
-          : suffix === 'on-large'
-            ? 'on'
-            : (suffix ?? 'plain');
-    return svg(device(model!, variant));
+  const parts = deviceFileParts(file);
+  if (parts) {
+    const { width, height } = devicePictureSize(parts.variant, parts.model);
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${BOARD.width} ${BOARD.height}">${drawDeviceBody(parts.model, parts.variant)}</svg>\n`;
   }
   if (name === 'trading-dca-ralvio-app-dark')
     return svg(`<circle cx="60" cy="60" r="52" fill="${INK}"/>${GLYPHS.graph}`);
@@ -229,7 +227,7 @@ const main = async () => {
   try {
     const page = await browser.newPage();
     for (const file of new Set(Object.values(PNG_IMAGES))) {
-      const scale = file.includes('@2x') ? 2 : 1;
+      const { width, height } = pictureSizeFor(file);
       const type = file.endsWith('.webp') ? 'image/webp' : 'image/png';
       // Runs in the page, written as text because this file is built without the DOM types.
       const paint = `(async () => {
@@ -237,8 +235,8 @@ const main = async () => {
         img.src = 'data:image/svg+xml;base64,' + ${JSON.stringify(Buffer.from(drawingFor(file)).toString('base64'))};
         await img.decode();
         const canvas = document.createElement('canvas');
-        canvas.width = ${120 * scale};
-        canvas.height = ${120 * scale};
+        canvas.width = ${width};
+        canvas.height = ${height};
         canvas.getContext('2d').drawImage(img, 0, 0, canvas.width, canvas.height);
         return canvas.toDataURL('${type}', 0.9);
       })()`;

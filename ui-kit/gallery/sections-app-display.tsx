@@ -13,6 +13,7 @@ import {
   CheckItem,
   ConnectDeviceButton,
   DeviceConfirmImage,
+  DeviceImage,
   DeviceSeedlessTips,
   DisconnectDeviceTips,
   getTroubleshootingTipItems,
@@ -22,6 +23,8 @@ import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { Column, Link, Row } from '../index';
 import { TroubleshootingTipsList } from '../shared';
 import { Caption, Section } from './Section';
+
+const DEVICE_MODELS = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- a gallery state
 
@@ -83,6 +86,23 @@ export const AppDisplaySection = () => {
             <DeviceConfirmImage device={{ features: { internal_model: 'QM02' } }} height={120} />
             <DeviceConfirmImage device={{ kyp: { properties: { internal_model: 'QM06' } } }} height={120} />
             <DeviceConfirmImage height={120} />
+          </Row>
+          <Caption>Device pictures of every model, small and large (the QM03 shows the QM04 picture)</Caption>
+          <Row
+            gap={16}
+            flexWrap="wrap"
+            alignItems="flex-end"
+            data-testid="@gallery/app-display/device-pictures"
+          >
+            {DEVICE_MODELS.map(model => (
+              <DeviceImage key={model} deviceModel={model} size="small" />
+            ))}
+            <DeviceImage deviceModel="QM06" size="large" maxHeight={200} />
+          </Row>
+          <Row gap={16} flexWrap="wrap">
+            {DEVICE_MODELS.map(model => (
+              <DeviceConfirmImage key={model} device={{ features: { internal_model: model } }} />
+            ))}
           </Row>
           <Caption>Check items</Caption>
           <CheckItem

@@ -24,7 +24,7 @@ export const ImagesSection = () => (
     <Row gap={8} flexWrap="wrap" data-testid="@gallery/Images/pictures">
       {[...Object.keys(PNG_IMAGES).filter(key => !key.endsWith('_2x')), ...Object.keys(SVG_IMAGES)].map(
         key => (
-          <Image key={key} image={key} width={48} height={48} alt={key} title={key} />
+          <Image key={key} image={key} height={48} alt={key} title={key} />
         ),
       )}
     </Row>

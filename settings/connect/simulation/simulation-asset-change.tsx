@@ -6,6 +6,7 @@ import { Column, Icon, Row, Text } from '../../../ui-kit';
 import { AssetLogo } from '../../../ui-kit/images';
 import { CoinLogo } from '../../../ui-kit/shared';
 import { networks, type NetworkDefinition } from '../../../wallet-core/networks';
+import { BigNumber } from '../../../utils/big-number';
 import type { ScanAsset, ScanAssetDiff, ScanExposure, ScanTransfer } from './scan-client';
 
 const SIZE = 32;
@@ -36,11 +37,24 @@ const AssetIcon = ({
   return <Icon name="coins" size={SIZE} />;
 };
 
+/**
+ * An amount of the scan service as a plain decimal: it answers JSON numbers as well as texts, and a number's own
+ * text takes the exponent form below 1e-6 and from 1e21 on. A value that reads as no number stays as written.
+ */
+const plainAmount = (value: string | number) => {
+  try {
+    const number = new BigNumber(value);
+    return number.isFinite() ? number.toFixed() : String(value);
+  } catch {
+    return String(value);
+  }
+};
+
 /** The text of one transfer of an asset diff. */
 const transferText = (transfer: ScanTransfer, diff: ScanAssetDiff): string | undefined => {
   if (transfer.summary) return transfer.summary;
   if (diff.asset_type === 'NATIVE' && transfer.value !== undefined)
-    return `${transfer.value} ${diff.asset?.symbol ?? ''}`.trim();
+    return `${plainAmount(transfer.value)} ${diff.asset?.symbol ?? ''}`.trim();
   if (diff.asset?.address) return `${diff.asset.type ?? ''} ${diff.asset.address}`.trim();
   return undefined;
 };

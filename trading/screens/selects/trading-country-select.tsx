@@ -1,5 +1,5 @@
 // The country of residence of the buy and sell forms, with the flag of each country.
-import { Flag, Row, Select, spacings } from '../../../ui-kit';
+import { Flag, Row, Select, spacings, toFlagCode } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { regional, type CountryOption } from '../../state/regional';
 import {
@@ -9,9 +9,12 @@ import {
   looseTradingForm,
 } from '../form-context';
 
-/** The flag of an option: the worldwide flag for the unknown country. */
+/**
+ * The flag of an option: the flag of no known country for the unknown country and for every code the flag set
+ * has no picture of, so that no option waits for a picture that never comes.
+ */
 export const getTradingCountryFlagCode = (value: string) =>
-  value === 'unknown' ? 'UNKNOWN' : value.toUpperCase();
+  value !== 'unknown' && toFlagCode(value) ? value.toUpperCase() : 'UNKNOWN';
 
 /** The name of an option: its label without the leading emoji flag; a label without a space whole. */
 export const getTradingCountryName = (label: string) => {

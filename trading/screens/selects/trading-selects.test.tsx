@@ -114,10 +114,13 @@ describe('TradingPaymentMethodSelect', () => {
 });
 
 describe('country option', () => {
+  // A code without a flag picture gets the flag of no known country, never an empty place or a glyph.
   it.each([
     ['unknown', '🌍 Worldwide', 'UNKNOWN', 'Worldwide'],
     ['cz', '🇨🇿 Czech Republic', 'CZ', 'Czech Republic'],
-    ['xx', 'Nowhere', 'XX', 'Nowhere'],
+    ['xk', '🇽🇰 Kosovo', 'XK', 'Kosovo'],
+    ['xx', 'Nowhere', 'UNKNOWN', 'Nowhere'],
+    ['T1', 'Nowhere', 'UNKNOWN', 'Nowhere'],
   ])('%s', (code, label, flag, name) => {
     expect(getTradingCountryFlagCode(code)).toBe(flag);
     expect(getTradingCountryName(label)).toBe(name);
