@@ -1,6 +1,6 @@
 // The onboarding step that asks the user to check the hologram seal of the device's package.
 import type { ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { Banner, Column, Text } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
 import {

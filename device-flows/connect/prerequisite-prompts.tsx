@@ -1,6 +1,6 @@
 // The prompt of each prerequisite: a tips box with its label, tips and, where one helps, an action.
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
@@ -88,7 +88,7 @@ const useAcquire = () => {
   const dispatch = useDispatch();
   const device = useSelector(selectSelected);
   return useCallback(
-    () => void dispatch(acquireDevice(device ? { requestedDevice: device } : undefined) as never),
+    () => void dispatch(acquireDevice(device ? { requestedDevice: device } : undefined)),
     [dispatch, device],
   );
 };
@@ -172,7 +172,7 @@ const DeviceRecoveryModePrompt = () => {
         <ActionButton
           label="ZV_CONTINUE"
           loadingWhileLocked={false}
-          onClick={() => void dispatch(continueRecoveryThunk() as never)}
+          onClick={() => void dispatch(continueRecoveryThunk())}
           testId="@prerequisite/continue-recovery"
         />
       }
@@ -193,11 +193,9 @@ const onboardingPrompt = (prerequisite: 'device-initialize' | 'firmware-missing'
             size="small"
             data-testid="@prerequisite/go-to-onboarding"
             onClick={() =>
-              void dispatch(
-                (prerequisite === 'device-initialize'
-                  ? goToOnboardingThunk()
-                  : goto('onboarding-index')) as never,
-              )
+              void (prerequisite === 'device-initialize'
+                ? dispatch(goToOnboardingThunk())
+                : dispatch(goto('onboarding-index')))
             }
           >
             <Translation id="ZV_GO_TO_ONBOARDING" />
@@ -217,7 +215,7 @@ const FirmwareRequiredPrompt = () => {
       label={t('FW_CAPABILITY_UPDATE_REQUIRED')}
       items={useTips('firmware-required')}
       cta={
-        <Button size="small" onClick={() => void dispatch(goto('firmware-index') as never)}>
+        <Button size="small" onClick={() => void dispatch(goto('firmware-index'))}>
           <Translation id="ZV_SEE_DETAILS" />
         </Button>
       }

@@ -1,6 +1,6 @@
 // The guidance shown in place of a screen that cannot use the selected device: the switch-device button when
 // several devices are connected, the connect-device prompt, and the prompt of the prerequisite.
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled, { keyframes } from 'styled-components';
 import { Button, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -40,7 +40,7 @@ export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchD
           <Button
             variant="tertiary"
             data-testid="@prerequisites/switch-device"
-            onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }) as never)}
+            onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }))}
           >
             <Translation id="ZV_SWITCH_DEVICE" />
           </Button>

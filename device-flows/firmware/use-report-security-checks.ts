@@ -3,7 +3,7 @@
 // attempt on), and a passed hash check that carries a warning. Each report goes out again whenever one of its
 // inputs changes while its condition holds, so reconnecting a device whose check failed reports it again.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { getFirmwareVersion, type DeviceSnapshot } from '../../wallet-core/device';
 import {
   getHashCheckErrorTreatment,
@@ -86,7 +86,7 @@ const useReport = (report: Report | undefined, connected: boolean) => {
   const dispatch = useDispatch();
   const key = inputsOf(report, connected);
   useEffect(() => {
-    if (report) void dispatch(reportSecurityCheckThunk(report) as never);
+    if (report) void dispatch(reportSecurityCheckThunk(report));
     // The key holds every input of the report: the effect runs again only when one of them changes.
   }, [dispatch, key]);
 };

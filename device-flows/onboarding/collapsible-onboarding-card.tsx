@@ -134,7 +134,7 @@ export const CollapsibleOnboardingCard = ({
     >
       {hasImage && (
         <ImageOnEdge>
-          <Image image={image as never} width={IMAGE_SIZE} height={IMAGE_SIZE} />
+          <Image image={image} width={IMAGE_SIZE} height={IMAGE_SIZE} />
         </ImageOnEdge>
       )}
       {!expandable && body}

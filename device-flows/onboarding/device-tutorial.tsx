@@ -28,7 +28,7 @@ export const DeviceTutorial = () => {
   const { tutorialStatus, goToNextStep } = useOnboarding();
 
   useEffect(() => {
-    if (!tutorialStatus) void dispatch(showDeviceTutorialThunk() as never);
+    if (!tutorialStatus) void dispatch(showDeviceTutorialThunk());
   }, [tutorialStatus, dispatch]);
 
   const status = tutorialStatus ?? 'active';
@@ -58,7 +58,7 @@ export const DeviceTutorial = () => {
           <Button
             size="small"
             variant="tertiary"
-            onClick={() => void dispatch(showDeviceTutorialThunk() as never)}
+            onClick={() => void dispatch(showDeviceTutorialThunk())}
             data-testid="@tutorial/restart-button"
           >
             <Translation id="ZV_RESTART_ZELVAN_DEVICE_TUTORIAL" />

@@ -67,7 +67,7 @@ const LockedTooltip = ({ locked, children }: { locked: boolean; children: ReactN
 export const ResetDevice = () => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
-  const defaultType = useSelector(state => selectDefaultBackupType(state as never)) as OnboardingBackupType;
+  const defaultType = useSelector(state => selectDefaultBackupType(state)) as OnboardingBackupType;
   const packaging = device?.features?.unit_packaging;
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const isLocked = useIsDeviceLocked();

@@ -274,7 +274,7 @@ const DeviceCheckStep = () => {
 const ALLOWED_PREREQUISITES = ['device-initialize', 'firmware-missing', 'device-recovery-mode'];
 
 export const WelcomeContent = () => {
-  const prerequisite = useSelector(state => selectPrerequisite(state as never));
+  const prerequisite = useSelector(state => selectPrerequisite(state));
   if (prerequisite && !ALLOWED_PREREQUISITES.includes(prerequisite)) {
     return (
       <Card data-testid="@onboarding/welcome/prerequisite">

@@ -61,7 +61,7 @@ const AccountDetails = ({
   selectedAccount: Account;
   isBalanceShown: boolean;
 }) => {
-  const labels = useSelector(state => selectAccountLabels(state as never) as Record<string, string>);
+  const labels = useSelector(state => selectAccountLabels(state) as Record<string, string>);
   const localCurrency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
   const hasChanged = useHasChanged(isBalanceShown);
   const { symbol, key, path, accountType, index, networkType, formattedBalance } = selectedAccount;

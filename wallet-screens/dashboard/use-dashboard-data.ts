@@ -15,15 +15,14 @@ import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status'
 export type CurrentRates = Parameters<typeof getAccountFiatBalance>[0]['rates'];
 
 export const useDashboardAccounts = () =>
-  useSelector(state => selectSelectedAccountsForDevice(state as never) as readonly Account[]);
+  useSelector(state => selectSelectedAccountsForDevice(state) as readonly Account[]);
 
-export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state as never));
+export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state));
 
 export const useLocalCurrency = () =>
   useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
 
-export const useCurrentRates = () =>
-  useSelector(state => selectFiatRatesCurrent(state as never) as CurrentRates);
+export const useCurrentRates = () => useSelector(state => selectFiatRatesCurrent(state) as CurrentRates);
 
 /**
  * The wallet's value in the local currency: the sum of each account's value with its tokens and staking; not a
@@ -40,7 +39,7 @@ export const useWalletInstanceFiatBalance = () => {
       const tokens = getTokensCountedInTotal(
         account.symbol,
         account.tokens,
-        selectCoinDefinitions({ tokenDefinitions: definitions } as never, account.symbol),
+        selectCoinDefinitions({ tokenDefinitions: definitions }, account.symbol),
       );
       const value = getAccountFiatBalance({
         account: { ...account, tokens },

@@ -7,7 +7,6 @@ import {
   findNetwork,
   getConfirmations,
   type AccountLabels,
-  type ExplorerUrls,
   type NetworkDefinition,
 } from '../../wallet-core';
 import {
@@ -26,14 +25,10 @@ interface TxExplorer {
 
 /** The explorer of a network: the user's own when set, else the default one. */
 export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
-  const set = useSelector(state =>
-    symbol
-      ? ((state.wallet as { explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls }> })
-          .explorer?.[symbol]?.custom ??
-        (state.wallet as { explorer?: Record<string, { default?: ExplorerUrls }> }).explorer?.[symbol]
-          ?.default)
-      : undefined,
-  );
+  const set = useSelector(state => {
+    const entry = symbol ? state.wallet.explorer[symbol] : undefined;
+    return entry?.custom ?? entry?.default;
+  });
   return {
     tx: buildExplorerUrl(set, 'tx'),
     address: buildExplorerUrl(set, 'address'),
@@ -75,8 +70,7 @@ const NO_LABELS: AccountLabels = {};
 /** The account's decrypted labels: output labels by txid and output, address labels by address. */
 export const useAccountMetadata = (accountKey: string): AccountLabels =>
   useSelector(
-    state =>
-      (selectLabelingDataForAccount(state as never, accountKey) as AccountLabels | undefined) ?? NO_LABELS,
+    state => (selectLabelingDataForAccount(state, accountKey) as AccountLabels | undefined) ?? NO_LABELS,
     shallowEqual,
   );
 

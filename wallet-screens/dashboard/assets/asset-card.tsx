@@ -265,7 +265,7 @@ export const AssetCard = ({
                           from: 'dashboard/assets',
                           networkSymbol: network.symbol,
                         },
-                      } as never)
+                      })
                     }
                     data-testid={`${testId}/stake`}
                   >
@@ -284,7 +284,7 @@ export const AssetCard = ({
                         from: 'dashboard/assets',
                         networkSymbol: network.symbol,
                       },
-                    } as never)
+                    })
                   }
                   data-testid={`${testId}/buy`}
                 >

@@ -238,7 +238,7 @@ export const AssetRow = ({
                   reportAnalytics({
                     type: AnalyticsEventType.StakingNavigate,
                     payload: { action: 'navigate', from: 'dashboard/assets', networkSymbol: network.symbol },
-                  } as never)
+                  })
                 }
               >
                 <Translation id="ZV_STAKE_STAKE" />
@@ -257,7 +257,7 @@ export const AssetRow = ({
                       from: 'dashboard/assets',
                       networkSymbol: network.symbol,
                     },
-                  } as never)
+                  })
                 }
               >
                 <Translation id="ZV_BUY_BUY" />
