@@ -7,7 +7,7 @@ import { Translation } from '../../ui-kit/shared';
 
 export const NoBackupModal = () => {
   const dispatch = useDispatch();
-  const answer = (value: boolean) => dispatch(onReceiveConfirmation(value)) as unknown as Promise<unknown>;
+  const answer = (value: boolean) => dispatch(onReceiveConfirmation(value));
   return (
     <Modal
       size="small"

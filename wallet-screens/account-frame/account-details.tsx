@@ -12,7 +12,6 @@ import {
   FormattedCryptoAmount,
   MetadataLabeling,
   selectLocalCurrency,
-  type SharedComponentsState,
 } from '../../ui-kit/shared';
 import { selectAccountLabels } from '../../labeling';
 import type { Account } from '../../wallet-core';
@@ -62,7 +61,7 @@ const AccountDetails = ({
   isBalanceShown: boolean;
 }) => {
   const labels = useSelector(state => selectAccountLabels(state) as Record<string, string>);
-  const localCurrency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const localCurrency = useSelector(state => selectLocalCurrency(state));
   const hasChanged = useHasChanged(isBalanceShown);
   const { symbol, key, path, accountType, index, networkType, formattedBalance } = selectedAccount;
   const label = labels[key];

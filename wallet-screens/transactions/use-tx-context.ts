@@ -9,12 +9,7 @@ import {
   type AccountLabels,
   type NetworkDefinition,
 } from '../../wallet-core';
-import {
-  getFiatRateKey,
-  selectLabelingDataForAccount,
-  selectLocalCurrency,
-  type SharedComponentsState,
-} from '../../ui-kit/shared';
+import { getFiatRateKey, selectLabelingDataForAccount, selectLocalCurrency } from '../../ui-kit/shared';
 
 interface TxExplorer {
   tx?: string;
@@ -39,7 +34,7 @@ export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
 
 /** The rate of the local currency at the hour of the block time, for a coin or a token. */
 export const useHistoricRate = (symbol: string, blockTime: number | undefined, tokenAddress?: string) => {
-  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const currency = useSelector(state => selectLocalCurrency(state));
   return useSelector(state => {
     if (!blockTime) return undefined;
     const key = getFiatRateKey(symbol, currency, tokenAddress);
@@ -51,7 +46,7 @@ export const useHistoricRate = (symbol: string, blockTime: number | undefined, t
 
 /** Fiat values apply on mainnets whose own symbol is not the local currency. */
 export const useShowFiat = (network: NetworkDefinition | undefined) => {
-  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const currency = useSelector(state => selectLocalCurrency(state));
   return !!network && !network.testnet && currency !== network.symbol;
 };
 
