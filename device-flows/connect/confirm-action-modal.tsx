@@ -47,7 +47,7 @@ const Switcher = styled.button`
 const ConnectAppBar = ({ canSwitchDevice = false }: { canSwitchDevice?: boolean }) => {
   const dispatch = useDispatch();
   const call = useSelector(selectRunningConnectCall);
-  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device.selectedDevice);
   if (!call) return null;
   const isError = call.state === 'error';
   const isWalletConnect = call.source?.type === 'walletconnect' && !isError;

@@ -1,6 +1,6 @@
 // The prompt of each prerequisite: a tips box with its label, tips and, where one helps, an action.
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector, type RootState } from '../../app/kernel';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
@@ -13,10 +13,8 @@ import { TroubleshootingTips } from './troubleshooting-tips';
 import { useBridgeDesktopApi } from './use-bridge-desktop-api';
 import { continueRecoveryThunk, goToOnboardingThunk } from './prompt-thunks';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
-
 const t = (id: string) => <Translation id={id} />;
-const selectSelected = (state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined;
+const selectSelected = (state: RootState) => state.device.selectedDevice;
 
 const useTips = (prerequisite: Prerequisite) => {
   const device = useSelector(selectSelected);
@@ -131,7 +129,7 @@ const DeviceUnacquiredKypPrompt = () => {
 };
 
 const DeviceUsedElsewherePrompt = () => {
-  const isBluetoothEnabled = useSelector((state: Rec) => !!state.orvex?.flags?.isBluetoothEnabled);
+  const isBluetoothEnabled = useSelector(state => !!state.orvex.flags.isBluetoothEnabled);
   return (
     <TroubleshootingTips
       label={t('ZV_ACQUIRE_DEVICE_TITLE')}
@@ -161,7 +159,7 @@ const DeviceUnreadablePrompt = () => {
 
 const DeviceRecoveryModePrompt = () => {
   const dispatch = useDispatch();
-  const inProgress = useSelector((state: Rec) => state.recovery?.status === 'in-progress');
+  const inProgress = useSelector(state => state.recovery.status === 'in-progress');
   const tips = useTips('device-recovery-mode');
   if (inProgress) return null;
   return (
