@@ -76,7 +76,7 @@ const Narrow = styled.div`
 
 export const Final = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const deviceAsks = useSelector(state => state.modal.context === '@modal/context-device');
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const isLocked = useIsDeviceLocked();

@@ -109,7 +109,7 @@ export const DeviceCheckScreen = ({
   shouldAuthenticateSelectedDevice,
 }: DeviceCheckScreenProps) => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const recoveryStatus = useSelector(state => (state.recovery as { status?: string }).status);
   const { isActive, updateAnalytics, goToNextStep, rerun } = useOnboarding();
   const [doubts, setDoubts] = useState(false);
@@ -229,11 +229,11 @@ export const DeviceCheckScreen = ({
 
 const DeviceCheckStep = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const devices = useSelector(state => state.device.devices) as readonly OrvexDevice[];
   const shouldAuthenticate = useSelector(state =>
     shouldAuthenticateDevice({
-      device: state.device.selectedDevice as OrvexDevice | undefined,
+      device: state.device.selectedDevice,
       initialRun: state.orvex.flags.initialRun === true,
       isDeviceAuthenticityCheckEnabled:
         state.orvex.settings.enabledSecurityChecks?.deviceAuthenticity !== false,

@@ -91,7 +91,7 @@ export const PassphraseModal = ({ device }: { device?: OrvexDevice }) => {
 
 export const ConfirmPassphraseModal = () => {
   const intl = useIntl();
-  const device = useSelector(state => state.device.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device.selectedDevice);
   if (!device) return null;
   const cancel = () => void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
   const submit = (value: string, passphraseOnDevice?: boolean) =>

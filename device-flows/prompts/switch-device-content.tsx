@@ -50,7 +50,7 @@ const isSameInstance = (a: OrvexDevice | undefined, b: OrvexDevice) =>
 
 const DisconnectTip = ({ device, onCancel }: { device: OrvexDevice; onCancel?: () => void }) => {
   const dispatch = useDispatch();
-  const selected = useSelector(state => state.device.selectedDevice as OrvexDevice | undefined);
+  const selected = useSelector(state => state.device.selectedDevice);
   const dismiss = () => {
     dispatch(setRecentlyDisconnectedDevice(null));
     dispatch(setFlag('hasSeenDisconnectTooltip', true));
@@ -102,7 +102,7 @@ interface DeviceItemProps {
 const DeviceItem = ({ device, instances, onCancel }: DeviceItemProps) => {
   const dispatch = useDispatch();
   const [isEjectAll, setIsEjectAll] = useState(false);
-  const selected = useSelector(state => state.device.selectedDevice as OrvexDevice | undefined);
+  const selected = useSelector(state => state.device.selectedDevice);
   const recentlyDisconnected = useSelector(state => state.orvex.recentlyDisconnectedDevice);
   const hasSeenTip = useSelector(state => !!state.orvex.flags?.hasSeenDisconnectTooltip);
   const authorized = getAuthorizedInstances(instances);

@@ -122,7 +122,7 @@ export const WalletInstance = ({ instance, isSelected, index, onCancel }: Wallet
     // Everything is read at the moment of the click.
     const state = store.getState();
     const accountsNow = selectAccounts(state);
-    const selected = state.device.selectedDevice as OrvexDevice | undefined;
+    const selected = state.device.selectedDevice;
     const viewed = state.wallet.selectedAccount;
     const params = (('params' in viewed ? viewed.params : undefined) ?? state.router.params) as
       ViewedAccountParams | undefined;
