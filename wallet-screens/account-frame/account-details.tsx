@@ -60,8 +60,8 @@ const AccountDetails = ({
   selectedAccount: Account;
   isBalanceShown: boolean;
 }) => {
-  const labels = useSelector(state => selectAccountLabels(state) as Record<string, string>);
-  const localCurrency = useSelector(state => selectLocalCurrency(state));
+  const labels = useSelector(selectAccountLabels);
+  const localCurrency = useSelector(selectLocalCurrency);
   const hasChanged = useHasChanged(isBalanceShown);
   const { symbol, key, path, accountType, index, networkType, formattedBalance } = selectedAccount;
   const label = labels[key];

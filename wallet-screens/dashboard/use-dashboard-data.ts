@@ -6,7 +6,6 @@ import {
   getAccountFiatBalance,
   selectFiatRatesCurrent,
   selectSelectedAccountsForDevice,
-  type Account,
 } from '../../wallet-core';
 import { getTokensCountedInTotal, selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { BigNumber } from '../../utils/big-number';
@@ -14,15 +13,14 @@ import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status'
 
 export type CurrentRates = Parameters<typeof getAccountFiatBalance>[0]['rates'];
 
-export const useDashboardAccounts = () =>
-  useSelector(state => selectSelectedAccountsForDevice(state) as readonly Account[]);
+export const useDashboardAccounts = () => useSelector(selectSelectedAccountsForDevice);
 
 export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state));
 
 export const useLocalCurrency = () =>
   useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
 
-export const useCurrentRates = () => useSelector(state => selectFiatRatesCurrent(state) as CurrentRates);
+export const useCurrentRates = () => useSelector(selectFiatRatesCurrent);
 
 /**
  * The wallet's value in the local currency: the sum of each account's value with its tokens and staking; not a

@@ -98,7 +98,7 @@ export const ConfirmValueModal = ({
   const device = useSelector((state: ModalRoot) => state.device.selectedDevice);
   const isUserContext = useSelector((state: ModalRoot) => state.modal.context === '@modal/context-user');
   const isAbortable = useSelector(selectIsActionAbortable);
-  const labels = useSelector(state => selectAccountLabels(state)) as Record<string, string>;
+  const labels = useSelector(selectAccountLabels);
   const { openNodeById } = useGuideOpenNode();
   const [isCopied, setIsCopied] = useState(false);
   const isDeviceReady = !!device?.connected && !!device.available;

@@ -278,7 +278,7 @@ export const StakingDashboard = () => {
   const isEthStakingEnabled = !useStakingMessageSystem('eth').isStakingDisabled;
   const isSolStakingEnabled = !useStakingMessageSystem('sol').isStakingDisabled;
   const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
-  const enabledNetworks = useSelector(state => selectEnabledNetworks(state)) as readonly string[];
+  const enabledNetworks = useSelector(selectEnabledNetworks);
   const ethRate = useNetworkFiatRate('eth');
   const solRate = useNetworkFiatRate('sol');
   const listed = useMemo(() => {
