@@ -22,6 +22,7 @@ import {
   selectSelectedDevice as selectCoreSelectedDevice,
 } from '../../wallet-core/device';
 import { isTokenDefinitionKnown } from '../../wallet-core/token-definitions/token-definitions-utils';
+import type { ExplorerUrls } from '../../wallet-core/networks';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
@@ -44,7 +45,7 @@ interface SharedComponentsState {
     };
     fiat?: Partial<Record<FiatRateType, Record<string, FiatRate | undefined>>>;
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
-    selectedAccount?: { account?: { symbol: string; networkType: string } };
+    selectedAccount?: { status?: string; account?: { symbol: string; networkType?: string } };
     accounts?: readonly SharedAccount[];
     /** The discovery records by device path. */
     discovery?: Readonly<Record<string, SharedDiscovery | undefined>>;
@@ -95,7 +96,7 @@ export interface SharedAccount {
   descriptor?: string;
   imported?: boolean;
   /** Labeling keys: the key text and, per version, the file name of the account's labels. */
-  metadata?: { key?: string } & Record<number, { fileName?: string } | undefined>;
+  metadata?: { key?: string; [field: string]: unknown };
   addresses?: {
     used?: readonly { address: string }[];
     unused?: readonly { address: string }[];
@@ -120,7 +121,6 @@ interface SharedProviderRecord {
   type: string;
   clientId: string;
   data?: Record<string, LabelRecord | undefined>;
-  [field: string]: unknown;
 }
 
 export interface SharedMetadataState {
@@ -140,11 +140,7 @@ interface FiatRate {
   error?: unknown;
 }
 
-export interface ExplorerUrls {
-  tx?: string;
-  nft?: string;
-  [kind: string]: string | undefined;
-}
+export type { ExplorerUrls };
 
 export const selectSharedLanguage = (state: SharedComponentsState) => state.orvex.settings.language;
 /** Links are rewritten to onion hosts while Tor is on and the user asked for onion links. */

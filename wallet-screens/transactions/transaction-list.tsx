@@ -325,7 +325,7 @@ export const TransactionListSection = (props: TransactionListSectionProps) => (
 export const StakingTransactionList = () => {
   const { account, status } = useSelectedAccount();
   const key = account?.key ?? '';
-  const staking = useSelector(state => selectAccountStakeTransactions(state as never, key));
+  const staking = useSelector(state => selectAccountStakeTransactions(state, key));
   const detail = useSelector(state => state.wallet.transactions.fetchStatusDetail?.[key]);
   if (status !== 'loaded' || !account || staking.length === 0) return null;
   return (
