@@ -1,6 +1,6 @@
 // Composing the staking forms: a debounced request per change, only the newest result applied, the fallback
 // to a payable fee level and the compose errors on the amount field.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
@@ -149,11 +149,13 @@ export const useStakeCompose = (
     [applyLevel, composedLevels],
   );
 
+  // Composes when the compose state first exists and on every new block, not when the request itself is made
+  // anew.
   const blockHeight = state?.feeInfo.blockHeight;
   const hasState = !!state;
+  const composeOnChange = useEffectEvent(() => void composeRequest());
   useEffect(() => {
-    if (hasState) void composeRequest();
-    // Composes when the compose state first exists and on every new block.
+    if (hasState) composeOnChange();
   }, [hasState, blockHeight]);
 
   return { isLoading, composeRequest, composedLevels, onFeeLevelChange };
