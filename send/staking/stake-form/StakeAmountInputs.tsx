@@ -1,12 +1,13 @@
 // The amount of a staking form: the crypto field or (with a rate) the fiat field with the fiat value right under
 // it, a switch between them, and the row of option buttons, with the reason while any of them is greyed.
 import { useEffect, useState, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useSelector } from '../../../app/kernel';
 import type { RegisterOptions } from 'react-hook-form';
 import styled from 'styled-components';
 import { TextButton } from '../../../ui-kit';
-import { FiatValue, selectSharedLanguage } from '../../../ui-kit/shared';
+import { FiatValue } from '../../../ui-kit/shared';
+import { BigNumber } from '../../../utils/big-number';
 import { LocalizedNumberInput } from '../../number-input';
 
 const Options = styled.div`
@@ -35,6 +36,30 @@ const Under = styled.div`
   gap: 8px;
 `;
 
+/**
+ * The checks the amount of every staking form makes: the crypto amount set, above 0 and within the network's
+ * decimals; the fiat amount, when there is one, above 0 and in cents.
+ */
+export const useStakingAmountChecks = (decimals: number) => {
+  const intl = useIntl();
+  const isAboveZero = (value: string) =>
+    new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' });
+  const hasDecimals = (value: string, most: number) =>
+    (new BigNumber(value).decimalPlaces() ?? 0) <= most ||
+    intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: most });
+  return {
+    crypto: {
+      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
+      min: isAboveZero,
+      decimals: (value: string) => hasDecimals(value, decimals),
+    },
+    fiat: {
+      min: (value: string) => !value || isAboveZero(value),
+      decimals: (value: string) => !value || hasDecimals(value, 2),
+    },
+  };
+};
+
 interface StakeAmountFieldProps {
   name: string;
   symbol: string;
@@ -58,12 +83,12 @@ interface StakeAmountInputsProps {
 }
 
 const Field = ({ control, field }: { control: object; field: StakeAmountFieldProps }) => {
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   return (
     <LocalizedNumberInput
       name={field.name}
       control={control}
-      rules={field.rules as never}
+      rules={field.rules}
       locale={locale}
       label={field.label ?? <FormattedMessage id="AMOUNT" />}
       maxLength={255}

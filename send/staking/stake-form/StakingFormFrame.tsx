@@ -1,13 +1,18 @@
-// The frame the stake and unstake user modals share: the selected account they need (the modal closes itself
-// while there is none loaded), the large modal whose cancel is reported, and the form beside its notes.
+// What the stake, unstake and claim user modals share: the selected account they need (the modal closes itself
+// while there is none loaded), the fee section, the button that goes on (greyed while the message system turns
+// the action off or the device is busy), and the large modal of the stake and unstake forms whose cancel is
+// reported, with the form beside its notes.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
 import { onModalCancel } from '../../../app/shell-actions/modal-state';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
-import { Modal } from '../../../ui-kit';
+import { Button, Card, Modal, Tooltip, type CardProps } from '../../../ui-kit';
+import { Fees, type FeesProps } from '../../fees/Fees';
 import { useStakingAccount } from '../intro/staking-selected';
+import { useStakingMessageSystem } from '../intro/use-staking-message-system';
+import { useStakingDeviceState } from './use-staking-device-state';
 
 const Columns = styled.div`
   display: grid;
@@ -63,7 +68,7 @@ export const StakingFormFrame = ({
     reportAnalytics({
       type: analyticsType,
       payload: { action: 'cancel', step, networkSymbol: symbol },
-    } as never);
+    });
     dispatch(onModalCancel());
   };
   return (
@@ -81,4 +86,85 @@ export const StakingFormFrame = ({
       </Columns>
     </Modal>
   );
+};
+
+/** The form members the fee section reads. */
+type StakingFeesForm = Pick<
+  FeesProps,
+  | 'account'
+  | 'feeInfo'
+  | 'composedLevels'
+  | 'changeFeeLevel'
+  | 'control'
+  | 'errors'
+  | 'register'
+  | 'getValues'
+  | 'setValue'
+  | 'trigger'
+>;
+
+/** The fee section of a staking form, in its card. */
+export const StakingFees = ({ form, margin }: { form: StakingFeesForm; margin?: CardProps['margin'] }) => (
+  <Card margin={margin}>
+    <Fees
+      account={form.account}
+      feeInfo={form.feeInfo}
+      composedLevels={form.composedLevels}
+      changeFeeLevel={form.changeFeeLevel}
+      control={form.control}
+      errors={form.errors}
+      register={form.register}
+      getValues={form.getValues}
+      setValue={form.setValue}
+      trigger={form.trigger}
+    />
+  </Card>
+);
+
+/** The message-system switch that turns each form's action off. */
+const SWITCHES = {
+  stake: { disabled: 'isStakingDisabled', content: 'stakingMessageContent' },
+  unstake: { disabled: 'isUnstakingDisabled', content: 'unstakingMessageContent' },
+  claim: { disabled: 'isClaimingDisabled', content: 'claimingMessageContent' },
+} as const;
+
+/**
+ * The button that goes on with a staking form: greyed while `isBlocked` (the form's own reasons), while signing,
+ * while the device is busy or the message system turns the action off (its explanation then in a tooltip);
+ * spinning while composing, signing, discovering or loading the fees.
+ */
+export const StakingActionButton = ({
+  action,
+  form,
+  isBlocked,
+  isFullWidth,
+  onClick,
+  children,
+  'data-testid': testId,
+}: {
+  action: keyof typeof SWITCHES;
+  form: { account: Account; isComposing: boolean; isSubmitting: boolean; isFeeInfoLoading: boolean };
+  isBlocked: boolean;
+  isFullWidth?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  'data-testid': string;
+}) => {
+  const switches = useStakingMessageSystem(form.account.symbol);
+  const isSwitchedOff = switches[SWITCHES[action].disabled];
+  const messageContent = switches[SWITCHES[action].content];
+  const { isLocked, isDiscovering } = useStakingDeviceState();
+  const button = (
+    <Button
+      isFullWidth={isFullWidth}
+      isDisabled={isBlocked || form.isSubmitting || isLocked || !!isSwitchedOff}
+      isLoading={form.isComposing || form.isSubmitting || isDiscovering || form.isFeeInfoLoading}
+      icon={isSwitchedOff ? 'info' : undefined}
+      onClick={onClick}
+      data-testid={testId}
+    >
+      {children}
+    </Button>
+  );
+  return isSwitchedOff && messageContent ? <Tooltip content={messageContent}>{button}</Tooltip> : button;
 };

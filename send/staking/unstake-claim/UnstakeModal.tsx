@@ -5,16 +5,19 @@ import styled from 'styled-components';
 import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
-import { Banner, Button, Card, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
+import { Banner, Button, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
 import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
-import { Fees } from '../../fees/Fees';
 import { UnstakingProcessSteps } from '../intro/StakingProcessSteps';
-import { useStakingMessageSystem } from '../intro/use-staking-message-system';
 import { AvailableStakeBalance } from '../stake-form/AvailableStakeBalance';
-import { StakeAmountInputs } from '../stake-form/StakeAmountInputs';
+import { StakeAmountInputs, useStakingAmountChecks } from '../stake-form/StakeAmountInputs';
 import { CRYPTO_INPUT, FIAT_INPUT, OUTPUT_AMOUNT } from '../stake-form/stake-form-values';
-import { STAKING_FRACTIONS, StakingFormFrame, useLoadedStakingAccount } from '../stake-form/StakingFormFrame';
-import { useStakingDeviceState } from '../stake-form/use-staking-device-state';
+import {
+  STAKING_FRACTIONS,
+  StakingActionButton,
+  StakingFees,
+  StakingFormFrame,
+  useLoadedStakingAccount,
+} from '../stake-form/StakingFormFrame';
 import { StakeAccountsInfo } from './StakeAccountsInfo';
 import { roundDownTo2 } from './unstake-values';
 import { UnstakeFormContext, useUnstakeForm, useUnstakeFormContext } from './use-unstake-form';
@@ -47,13 +50,10 @@ const UnstakeInputs = () => {
   const display = network.displaySymbol;
   const hasRewards = !!balances?.restakedReward;
   const restakedReward = balances?.restakedReward || '0';
+  const checks = useStakingAmountChecks(network.decimals);
   const cryptoRules = {
     validate: {
-      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
-      min: (value: string) => new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
-      decimals: (value: string) =>
-        (new BigNumber(value).decimalPlaces() ?? 0) <= network.decimals ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: network.decimals }),
+      ...checks.crypto,
       limits: (value: string) =>
         !new BigNumber(value).gt(limits.maxCrypto) ||
         intl.formatMessage(
@@ -64,12 +64,7 @@ const UnstakeInputs = () => {
   };
   const fiatRules = {
     validate: {
-      min: (value: string) =>
-        !value || new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
-      decimals: (value: string) =>
-        !value ||
-        (new BigNumber(value).decimalPlaces() ?? 0) <= 2 ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: 2 }),
+      ...checks.fiat,
       limits: (value: string) =>
         !value ||
         !limits.maxFiat ||
@@ -119,7 +114,7 @@ const UnstakeInputs = () => {
         name: OUTPUT_AMOUNT,
         symbol: account.symbol,
         addon: display,
-        rules: cryptoRules as never,
+        rules: cryptoRules,
         onChange: form.onCryptoAmountChange,
         isError,
       }}
@@ -130,7 +125,7 @@ const UnstakeInputs = () => {
               symbol: account.symbol,
               addon: localCurrency.toUpperCase(),
               currency: localCurrency,
-              rules: fiatRules as never,
+              rules: fiatRules,
               onChange: form.onFiatAmountChange,
               isError,
             }
@@ -176,8 +171,7 @@ const getUnstakeBannerError = (errors: Record<string, unknown>) =>
 
 const UnstakeForm = () => {
   const form = useUnstakeFormContext();
-  const { account, network, balances, feeInfo, composedLevels, changeFeeLevel, approximateInstantAmount } =
-    form;
+  const { account, network, balances, composedLevels, approximateInstantAmount } = form;
   const bannerError = getUnstakeBannerError(form.errors);
   return (
     <form
@@ -205,20 +199,7 @@ const UnstakeForm = () => {
           </Banner>
         )}
       </Column>
-      <Card margin={{ top: 12 }}>
-        <Fees
-          account={account}
-          feeInfo={feeInfo}
-          composedLevels={composedLevels}
-          changeFeeLevel={changeFeeLevel}
-          control={form.control}
-          errors={form.errors}
-          register={form.register as never}
-          getValues={form.getValues as never}
-          setValue={form.setValue as never}
-          trigger={form.trigger as never}
-        />
-      </Card>
+      <StakingFees form={form} margin={{ top: 12 }} />
       {approximateInstantAmount && new BigNumber(approximateInstantAmount).gt(0) && (
         <InstantRow data-testid="@stake/unstake/instant">
           <Tooltip
@@ -243,18 +224,14 @@ const UnstakeForm = () => {
 
 const UnstakeButton = () => {
   const form = useUnstakeFormContext();
-  const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
-  const { isUnstakingDisabled, unstakingMessageContent } = useStakingMessageSystem(account.symbol);
-  const { isLocked, isDiscovering } = useStakingDeviceState();
+  const { account, errors, watch } = form;
   const empty = !watch(OUTPUT_AMOUNT) && !watch(FIAT_INPUT);
-  const isDisabled =
-    Object.keys(errors).length > 0 || empty || isSubmitting || isLocked || !!isUnstakingDisabled;
-  const button = (
-    <Button
+  return (
+    <StakingActionButton
+      action="unstake"
+      form={form}
+      isBlocked={Object.keys(errors).length > 0 || empty}
       isFullWidth
-      isDisabled={isDisabled}
-      isLoading={isComposing || isSubmitting || isDiscovering || isFeeInfoLoading}
-      icon={isUnstakingDisabled ? 'info' : undefined}
       onClick={() => {
         void form.signTx();
         reportAnalytics({
@@ -265,17 +242,12 @@ const UnstakeButton = () => {
             currency: form.inputCurrency,
             networkSymbol: account.symbol,
           },
-        } as never);
+        });
       }}
       data-testid="@stake/unstake/continue"
     >
       <FormattedMessage id="ZV_STAKE_UNSTAKE" />
-    </Button>
-  );
-  return isUnstakingDisabled && unstakingMessageContent ? (
-    <Tooltip content={unstakingMessageContent}>{button}</Tooltip>
-  ) : (
-    button
+    </StakingActionButton>
   );
 };
 
