@@ -2,7 +2,7 @@
 // accounts a dashboard of pooled staking, other networks the not-supported card.
 import { useEffect, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import {
@@ -32,14 +32,6 @@ import { getDaysToAddToPool, getDaysToUnstake, type ValidatorsQueue } from './da
 import { InstantStakeBanner } from './InstantStakeBanner';
 import { StakingCard } from './StakingCard';
 import { StakingRewardsList } from './StakingRewardsList';
-
-type StakeRoot = {
-  wallet: {
-    stake: {
-      data: Record<string, Record<string, { data?: Record<string, unknown> } | undefined> | undefined>;
-    };
-  };
-};
 
 const Cards = styled.div<{ $columns: number }>`
   display: grid;
@@ -77,14 +69,11 @@ const StakingDashboardFrame = ({
 };
 
 const useStakingFigures = (account: Account) => {
-  const queueEntry = useSelector((state: StakeRoot) =>
-    selectValidatorsQueue(state as never, account.symbol),
-  ) as { isLoading?: boolean; data?: Record<string, unknown> } | undefined;
-  const poolStats = useSelector(
-    (state: StakeRoot) => state.wallet.stake.data[account.symbol]?.poolStats?.data,
-  );
-  const stakeTxs = useSelector(state => selectAccountStakeCallTransactions(state as never, account.key));
-  const unstakeTxs = useSelector(state => selectAccountUnstakeTransactions(state as never, account.key));
+  const queueEntry = useSelector(state => selectValidatorsQueue(state, account.symbol)) as
+    { isLoading?: boolean; data?: Record<string, unknown> } | undefined;
+  const poolStats = useSelector(state => state.wallet.stake.data[account.symbol]?.poolStats?.data);
+  const stakeTxs = useSelector(state => selectAccountStakeCallTransactions(state, account.key));
+  const unstakeTxs = useSelector(state => selectAccountUnstakeTransactions(state, account.key));
   const queue = queueEntry?.data as ValidatorsQueue | undefined;
   return {
     queue,
@@ -130,11 +119,11 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
   const { StakingTransactionList } = useSendServices();
   const account = selectedAccount.account as Account;
   const { apy } = useStakingAccount();
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));
-  const txs = useSelector(state => selectAccountStakeTransactions(state as never, account.key));
+  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
+  const txs = useSelector(state => selectAccountStakeTransactions(state, account.key));
   const figures = useStakingFigures(account);
   useEffect(() => {
-    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }) as never);
+    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }));
   }, [account, dispatch]);
   return (
     <StakingDashboardFrame
@@ -178,7 +167,7 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
 const SolanaStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
   const account = selectedAccount.account as Account;
   const { apy } = useStakingAccount();
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));
+  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
   return (
     <StakingDashboardFrame
       selectedAccount={selectedAccount}
