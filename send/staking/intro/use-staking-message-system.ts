@@ -1,4 +1,5 @@
 // The message system's switches of staking, unstaking and claiming for a network, with their explanations.
+import { shallowEqual } from 'react-redux';
 import { useSelector } from '../../../app/kernel';
 import {
   isFeatureDisabled,
@@ -40,30 +41,6 @@ export const getStakingSwitches = (
 
 export const useStakingMessageSystem = (symbol: string | undefined) => {
   const language = useSelector(state => state.orvex?.settings?.language ?? 'en');
-  const isStakingDisabled = useSelector(
-    state => getStakingSwitches(state, symbol, language).isStakingDisabled,
-  );
-  const isUnstakingDisabled = useSelector(
-    state => getStakingSwitches(state, symbol, language).isUnstakingDisabled,
-  );
-  const isClaimingDisabled = useSelector(
-    state => getStakingSwitches(state, symbol, language).isClaimingDisabled,
-  );
-  const stakingMessageContent = useSelector(
-    state => getStakingSwitches(state, symbol, language).stakingMessageContent,
-  );
-  const unstakingMessageContent = useSelector(
-    state => getStakingSwitches(state, symbol, language).unstakingMessageContent,
-  );
-  const claimingMessageContent = useSelector(
-    state => getStakingSwitches(state, symbol, language).claimingMessageContent,
-  );
-  return {
-    isStakingDisabled,
-    isUnstakingDisabled,
-    isClaimingDisabled,
-    stakingMessageContent,
-    unstakingMessageContent,
-    claimingMessageContent,
-  };
+  // A new object at each read: compared member by member, so that only a changed switch or text renders again.
+  return useSelector(state => getStakingSwitches(state, symbol, language), shallowEqual);
 };

@@ -28,7 +28,6 @@ import {
 } from './stake-form-values';
 import {
   STAKING_FRACTIONS,
-  StakingActionButton,
   StakingFees,
   StakingFormFrame,
   useLoadedStakingAccount,
@@ -371,46 +370,23 @@ const StakeForm = () => {
   );
 };
 
-const StakeButton = () => {
-  const form = useStakeFormContext();
-  const { account, errors, watch } = form;
-  const empty = !watch(CRYPTO_INPUT) && !watch(FIAT_INPUT);
-  return (
-    <StakingActionButton
-      action="stake"
-      form={form}
-      isBlocked={Object.keys(errors).length > 0 || empty}
-      isFullWidth
-      onClick={() => {
-        form.onSubmit();
-        reportAnalytics({
-          type: 'staking/stake',
-          payload: {
-            action: 'continue',
-            step: 'stake-form-modal',
-            currency: form.inputCurrency,
-            networkSymbol: account.symbol,
-          },
-        });
-      }}
-      data-testid="@stake/continue"
-    >
-      <FormattedMessage id="ZV_CONTINUE" />
-    </StakingActionButton>
-  );
-};
-
 const StakeFormModal = ({ account }: { account: Account }) => {
   const form = useStakeForm(account);
+  const empty = !form.watch(CRYPTO_INPUT) && !form.watch(FIAT_INPUT);
   return (
     <StakeFormContext.Provider value={form}>
       <StakingFormFrame
-        analyticsType="staking/stake"
+        action="stake"
         step="stake-form-modal"
-        symbol={account.symbol}
         data-testid="@stake/form-modal"
         heading={<FormattedMessage id="ZV_STAKE_NETWORK" values={{ symbol: form.network.displaySymbol }} />}
-        bottomContent={<StakeButton />}
+        continueButton={{
+          form,
+          isBlocked: Object.keys(form.errors).length > 0 || empty,
+          onContinue: form.onSubmit,
+          label: <FormattedMessage id="ZV_CONTINUE" />,
+          'data-testid': '@stake/continue',
+        }}
         form={<StakeForm />}
         notes={<StakingNotes />}
       />

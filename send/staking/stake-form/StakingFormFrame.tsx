@@ -41,35 +41,48 @@ export const useLoadedStakingAccount = (): Account | undefined => {
   return isLoaded ? account : undefined;
 };
 
+const ANALYTICS_TYPES = { stake: 'staking/stake', unstake: 'staking/unstake' } as const;
+
 export const StakingFormFrame = ({
-  analyticsType,
+  action,
   step,
-  symbol,
   heading,
   description,
-  bottomContent,
+  continueButton,
   form,
   notes,
   'data-testid': testId,
 }: {
-  analyticsType: 'staking/stake' | 'staking/unstake';
-  /** The step the cancel report names. */
+  action: keyof typeof ANALYTICS_TYPES;
+  /** The step the cancel and continue reports name. */
   step: string;
-  symbol: string;
   heading: ReactNode;
   description?: ReactNode;
-  bottomContent: ReactNode;
+  /** The button under the form: `onContinue` runs, then the continue is reported with the input currency. */
+  continueButton: {
+    form: StakingButtonForm & { inputCurrency: string };
+    isBlocked: boolean;
+    onContinue: () => void;
+    label: ReactNode;
+    'data-testid': string;
+  };
   form: ReactNode;
   notes: ReactNode;
   'data-testid': string;
 }) => {
   const dispatch = useDispatch();
+  const type = ANALYTICS_TYPES[action];
+  const networkSymbol = continueButton.form.account.symbol;
   const close = () => {
-    reportAnalytics({
-      type: analyticsType,
-      payload: { action: 'cancel', step, networkSymbol: symbol },
-    });
+    reportAnalytics({ type, payload: { action: 'cancel', step, networkSymbol } });
     dispatch(onModalCancel());
+  };
+  const onContinue = () => {
+    continueButton.onContinue();
+    reportAnalytics({
+      type,
+      payload: { action: 'continue', step, currency: continueButton.form.inputCurrency, networkSymbol },
+    });
   };
   return (
     <Modal
@@ -78,7 +91,18 @@ export const StakingFormFrame = ({
       heading={heading}
       description={description}
       onCancel={close}
-      bottomContent={bottomContent}
+      bottomContent={
+        <StakingActionButton
+          action={action}
+          form={continueButton.form}
+          isBlocked={continueButton.isBlocked}
+          isFullWidth
+          onClick={onContinue}
+          data-testid={continueButton['data-testid']}
+        >
+          {continueButton.label}
+        </StakingActionButton>
+      }
     >
       <Columns>
         {form}
@@ -121,6 +145,14 @@ export const StakingFees = ({ form, margin }: { form: StakingFeesForm; margin?: 
   </Card>
 );
 
+/** The form members the action button reads. */
+interface StakingButtonForm {
+  account: Account;
+  isComposing: boolean;
+  isSubmitting: boolean;
+  isFeeInfoLoading: boolean;
+}
+
 /** The message-system switch that turns each form's action off. */
 const SWITCHES = {
   stake: { disabled: 'isStakingDisabled', content: 'stakingMessageContent' },
@@ -143,7 +175,7 @@ export const StakingActionButton = ({
   'data-testid': testId,
 }: {
   action: keyof typeof SWITCHES;
-  form: { account: Account; isComposing: boolean; isSubmitting: boolean; isFeeInfoLoading: boolean };
+  form: StakingButtonForm;
   isBlocked: boolean;
   isFullWidth?: boolean;
   onClick: () => void;

@@ -3,7 +3,6 @@
 import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { BigNumber } from '../../../utils/big-number';
-import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
 import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
@@ -13,7 +12,6 @@ import { StakeAmountInputs, useStakingAmountChecks } from '../stake-form/StakeAm
 import { CRYPTO_INPUT, FIAT_INPUT, OUTPUT_AMOUNT } from '../stake-form/stake-form-values';
 import {
   STAKING_FRACTIONS,
-  StakingActionButton,
   StakingFees,
   StakingFormFrame,
   useLoadedStakingAccount,
@@ -222,47 +220,24 @@ const UnstakeForm = () => {
   );
 };
 
-const UnstakeButton = () => {
-  const form = useUnstakeFormContext();
-  const { account, errors, watch } = form;
-  const empty = !watch(OUTPUT_AMOUNT) && !watch(FIAT_INPUT);
-  return (
-    <StakingActionButton
-      action="unstake"
-      form={form}
-      isBlocked={Object.keys(errors).length > 0 || empty}
-      isFullWidth
-      onClick={() => {
-        void form.signTx();
-        reportAnalytics({
-          type: 'staking/unstake',
-          payload: {
-            action: 'continue',
-            step: 'unstake-form-modal',
-            currency: form.inputCurrency,
-            networkSymbol: account.symbol,
-          },
-        });
-      }}
-      data-testid="@stake/unstake/continue"
-    >
-      <FormattedMessage id="ZV_STAKE_UNSTAKE" />
-    </StakingActionButton>
-  );
-};
-
 export const UnstakeFormModal = ({ account }: { account: Account }) => {
   const form = useUnstakeForm(account);
+  const empty = !form.watch(OUTPUT_AMOUNT) && !form.watch(FIAT_INPUT);
   return (
     <UnstakeFormContext.Provider value={form}>
       <StakingFormFrame
-        analyticsType="staking/unstake"
+        action="unstake"
         step="unstake-form-modal"
-        symbol={account.symbol}
         data-testid="@stake/unstake-modal"
         heading={<FormattedMessage id="ZV_STAKE_UNSTAKE" />}
         description={<FormattedMessage id="ZV_STAKE_CLAIM_AFTER_UNSTAKING" />}
-        bottomContent={<UnstakeButton />}
+        continueButton={{
+          form,
+          isBlocked: Object.keys(form.errors).length > 0 || empty,
+          onContinue: () => void form.signTx(),
+          label: <FormattedMessage id="ZV_STAKE_UNSTAKE" />,
+          'data-testid': '@stake/unstake/continue',
+        }}
         form={<UnstakeForm />}
         notes={
           <CollapsibleBox heading={<FormattedMessage id="ZV_STAKE_UNSTAKING_PROCESS" />} defaultIsOpen>
