@@ -24,7 +24,6 @@ import {
   getStakeCryptoLimitError,
   getStakeFiatLimitError,
   isFractionDisabled,
-  OUTPUT_AMOUNT,
 } from './stake-form-values';
 import {
   STAKING_FRACTIONS,
@@ -46,7 +45,7 @@ const messageOf = (error: unknown) => (error as { message?: string } | undefined
 export const StakeInputs = () => {
   const intl = useIntl();
   const form = useStakeFormContext();
-  const { account, network, limits, control, errors, rate, localCurrency, watch } = form;
+  const { account, network, limits, errors, rate, localCurrency } = form;
   const display = network.displaySymbol;
   const balance = account.formattedBalance || '0';
   const minTooltip = (
@@ -126,32 +125,11 @@ export const StakeInputs = () => {
   return (
     <Column gap={12} alignItems="stretch">
       <StakeAmountInputs
-        control={control}
-        outputAmount={(watch(OUTPUT_AMOUNT) as string) ?? ''}
-        onInputCurrencyChange={form.setInputCurrency}
-        crypto={{
-          name: CRYPTO_INPUT,
-          symbol: account.symbol,
-          addon: display,
-          rules: cryptoRules,
-          onChange: form.onCryptoAmountChange,
-          error: cryptoError,
-          isError,
-        }}
-        fiat={
-          rate
-            ? {
-                name: FIAT_INPUT,
-                symbol: account.symbol,
-                addon: localCurrency.toUpperCase(),
-                currency: localCurrency,
-                rules: fiatRules,
-                onChange: form.onFiatAmountChange,
-                error: messageOf(errors[FIAT_INPUT]),
-                isError,
-              }
-            : undefined
-        }
+        form={form}
+        cryptoName={CRYPTO_INPUT}
+        rules={{ crypto: cryptoRules, fiat: fiatRules }}
+        errors={{ crypto: cryptoError, fiat: messageOf(errors[FIAT_INPUT]) }}
+        isError={isError}
         options={
           <>
             {STAKING_FRACTIONS.map(({ label, divisor }) =>

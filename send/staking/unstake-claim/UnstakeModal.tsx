@@ -43,8 +43,7 @@ export const RoundedAmount = ({ children }: { children: string }) => {
 const UnstakeInputs = () => {
   const intl = useIntl();
   const form = useUnstakeFormContext();
-  const { account, network, balances, autocompoundBalance, control, errors, rate, localCurrency, limits } =
-    form;
+  const { account, network, balances, autocompoundBalance, errors, rate, localCurrency, limits } = form;
   const display = network.displaySymbol;
   const hasRewards = !!balances?.restakedReward;
   const restakedReward = balances?.restakedReward || '0';
@@ -105,30 +104,10 @@ const UnstakeInputs = () => {
   );
   return (
     <StakeAmountInputs
-      control={control}
-      outputAmount={(form.watch(OUTPUT_AMOUNT) as string) ?? ''}
-      onInputCurrencyChange={form.setInputCurrency}
-      crypto={{
-        name: OUTPUT_AMOUNT,
-        symbol: account.symbol,
-        addon: display,
-        rules: cryptoRules,
-        onChange: form.onCryptoAmountChange,
-        isError,
-      }}
-      fiat={
-        rate
-          ? {
-              name: FIAT_INPUT,
-              symbol: account.symbol,
-              addon: localCurrency.toUpperCase(),
-              currency: localCurrency,
-              rules: fiatRules,
-              onChange: form.onFiatAmountChange,
-              isError,
-            }
-          : undefined
-      }
+      form={form}
+      cryptoName={OUTPUT_AMOUNT}
+      rules={{ crypto: cryptoRules, fiat: fiatRules }}
+      isError={isError}
       options={
         <>
           {STAKING_FRACTIONS.map(({ label, divisor }) => (
