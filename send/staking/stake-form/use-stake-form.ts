@@ -1,5 +1,5 @@
 // The stake form: values with their draft, composing, fee levels, the amount buttons, notices and signing.
-import { createContext, useContext, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
@@ -18,6 +18,7 @@ import {
   toFiat,
 } from './stake-form-values';
 import { useDraftedStakingForm } from './use-stake-form-draft';
+import { createStakingFormContext } from './use-staking-form-core';
 
 type Root = {
   wallet: {
@@ -173,12 +174,5 @@ export const useStakeForm = (account: Account) => {
   };
 };
 
-type StakeFormContextValue = ReturnType<typeof useStakeForm>;
-
-export const StakeFormContext = createContext<StakeFormContextValue | null>(null);
-
-export const useStakeFormContext = () => {
-  const context = useContext(StakeFormContext);
-  if (!context) throw new Error('useStakeFormContext used without Context');
-  return context;
-};
+export const [StakeFormContext, useStakeFormContext] =
+  createStakingFormContext<ReturnType<typeof useStakeForm>>('useStakeFormContext');

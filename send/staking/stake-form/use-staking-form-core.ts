@@ -1,6 +1,6 @@
 // What the stake, unstake and claim forms share: the network with its fee information, the form itself, composing
 // its values into fee levels and the fee level chosen.
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useForm, type FieldValues } from 'react-hook-form';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
@@ -71,4 +71,15 @@ export const useStakingFormCore = ({
     changeFeeLevel,
     selectedFee,
   };
+};
+
+/** A form's context and the hook that reads it; the hook, named `hookName`, throws outside a provider. */
+export const createStakingFormContext = <Value>(hookName: string) => {
+  const FormContext = createContext<Value | null>(null);
+  const useFormContext = () => {
+    const context = useContext(FormContext);
+    if (!context) throw new Error(`${hookName} used without Context`);
+    return context;
+  };
+  return [FormContext, useFormContext] as const;
 };

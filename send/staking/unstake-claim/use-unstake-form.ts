@@ -1,6 +1,6 @@
 // The unstake form: the staked amount with its draft, composing, fee levels, the fraction buttons, the amount the
 // pool can pay out at once and signing.
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
@@ -16,6 +16,7 @@ import {
 } from '../stake-form/stake-form-values';
 import { useDraftedStakingForm } from '../stake-form/use-stake-form-draft';
 import { useStakeRate, type InputCurrency } from '../stake-form/use-stake-form';
+import { createStakingFormContext } from '../stake-form/use-staking-form-core';
 import {
   fetchApproximateInstantAmount,
   getUnstakeAmountLimits,
@@ -120,12 +121,5 @@ export const useUnstakeForm = (account: Account) => {
   };
 };
 
-type UnstakeFormContextValue = ReturnType<typeof useUnstakeForm>;
-
-export const UnstakeFormContext = createContext<UnstakeFormContextValue | null>(null);
-
-export const useUnstakeFormContext = () => {
-  const context = useContext(UnstakeFormContext);
-  if (!context) throw new Error('useUnstakeFormContext used without Context');
-  return context;
-};
+export const [UnstakeFormContext, useUnstakeFormContext] =
+  createStakingFormContext<ReturnType<typeof useUnstakeForm>>('useUnstakeFormContext');
