@@ -114,17 +114,19 @@ const ClaimAndFigures = ({ apy, payout }: { apy: number; payout: ReactNode }) =>
   );
 };
 
-const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
-  const dispatch = useDispatch();
-  const { StakingTransactionList } = useSendServices();
+/** A pooled-staking dashboard: the position section (with its banners) once the account staked, else the empty
+ * card; what follows it under them. */
+const PooledStakingDashboard = ({
+  selectedAccount,
+  position,
+  footer,
+}: {
+  selectedAccount: SendSelectedAccountRecord;
+  position: ReactNode;
+  footer: ReactNode;
+}) => {
   const account = selectedAccount.account as Account;
-  const { apy } = useStakingAccount();
   const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
-  const txs = useSelector(state => selectAccountStakeTransactions(state, account.key));
-  const figures = useStakingFigures(account);
-  useEffect(() => {
-    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }));
-  }, [account, dispatch]);
   return (
     <StakingDashboardFrame
       selectedAccount={selectedAccount}
@@ -133,33 +135,56 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
           {hasPosition ? (
             <PositionSection>
               <StakingSectionBanners />
-              <InstantStakeBanner
-                txs={txs}
-                daysToAddToPool={figures.daysToAddToPool}
-                daysToUnstake={figures.daysToUnstake}
-              />
-              <ClaimAndFigures
-                apy={apy}
-                payout={
-                  <NextPayoutCard
-                    nextRewardPayout={figures.nextRewardPayout}
-                    daysToAddToPool={figures.daysToAddToPool}
-                    validatorWithdrawTime={figures.queue?.validatorWithdrawTime}
-                  />
-                }
-              />
-              <StakingCard
-                isValidatorsQueueLoading={figures.isQueueLoading}
-                daysToAddToPool={figures.daysToAddToPool}
-                daysToUnstake={figures.daysToUnstake}
-              />
+              {position}
             </PositionSection>
           ) : (
             <EmptyStakingCard />
           )}
-          {StakingTransactionList && <StakingTransactionList />}
+          {footer}
         </Column>
       }
+    />
+  );
+};
+
+const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
+  const dispatch = useDispatch();
+  const { StakingTransactionList } = useSendServices();
+  const account = selectedAccount.account as Account;
+  const { apy } = useStakingAccount();
+  const txs = useSelector(state => selectAccountStakeTransactions(state, account.key));
+  const figures = useStakingFigures(account);
+  useEffect(() => {
+    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }));
+  }, [account, dispatch]);
+  return (
+    <PooledStakingDashboard
+      selectedAccount={selectedAccount}
+      position={
+        <>
+          <InstantStakeBanner
+            txs={txs}
+            daysToAddToPool={figures.daysToAddToPool}
+            daysToUnstake={figures.daysToUnstake}
+          />
+          <ClaimAndFigures
+            apy={apy}
+            payout={
+              <NextPayoutCard
+                nextRewardPayout={figures.nextRewardPayout}
+                daysToAddToPool={figures.daysToAddToPool}
+                validatorWithdrawTime={figures.queue?.validatorWithdrawTime}
+              />
+            }
+          />
+          <StakingCard
+            isValidatorsQueueLoading={figures.isQueueLoading}
+            daysToAddToPool={figures.daysToAddToPool}
+            daysToUnstake={figures.daysToUnstake}
+          />
+        </>
+      }
+      footer={StakingTransactionList && <StakingTransactionList />}
     />
   );
 };
@@ -167,27 +192,19 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
 const SolanaStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
   const account = selectedAccount.account as Account;
   const { apy } = useStakingAccount();
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
   return (
-    <StakingDashboardFrame
+    <PooledStakingDashboard
       selectedAccount={selectedAccount}
-      dashboard={
-        <Column gap={24} alignItems="stretch">
-          {hasPosition ? (
-            <PositionSection>
-              <StakingSectionBanners />
-              <ClaimAndFigures
-                apy={apy}
-                payout={<NextPayoutCard nextRewardPayout={2} daysToAddToPool={2} validatorWithdrawTime={0} />}
-              />
-              <StakingCard daysToAddToPool={2} daysToUnstake={2} />
-            </PositionSection>
-          ) : (
-            <EmptyStakingCard />
-          )}
-          <StakingRewardsList account={account} />
-        </Column>
+      position={
+        <>
+          <ClaimAndFigures
+            apy={apy}
+            payout={<NextPayoutCard nextRewardPayout={2} daysToAddToPool={2} validatorWithdrawTime={0} />}
+          />
+          <StakingCard daysToAddToPool={2} daysToUnstake={2} />
+        </>
       }
+      footer={<StakingRewardsList account={account} />}
     />
   );
 };
