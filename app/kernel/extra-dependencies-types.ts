@@ -1,11 +1,12 @@
 // The one object of dependencies that every thunk, bound reducer and several middlewares receive.
-import type { Action, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 type State = Record<string, unknown>;
 type Selector = (state: State) => unknown;
 type CaseReducer = (state: unknown, action: UnknownAction) => unknown;
 type ActionCreator = ((payload?: unknown) => Action) & { type: string; match(action: unknown): boolean };
-type ThunkCreator = (arg?: unknown) => unknown;
+/** A thunk given by name: its call makes a thunk that the store's dispatch runs. */
+type ThunkCreator = (arg?: unknown) => ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
 
 export interface ExtraDependencies {
   thunks: Readonly<Record<string, ThunkCreator>>;
