@@ -41,7 +41,6 @@ const HOOKS_NOT_YET_CHECKED = [
   'send/staking/stake-form/use-stake-form.ts',
   'send/staking/unstake-claim/use-claim-form.ts',
   'send/staking/unstake-claim/use-unstake-form.ts',
-  'settings/connect/simulation/use-simulation-fees.ts',
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-buy-form.ts',
   'trading/forms/use-trading-compose-transaction.ts',
