@@ -50,6 +50,28 @@ const HOOKS_NOT_YET_CHECKED = [
   'trading/screens/detail/use-trading-watch-trade.ts',
 ];
 
+// Folders whose product code holds no cast to `never`: such a cast hides what a value is from the type check.
+// Tests may still cast their fixtures. The files still being mended are left out until they hold none.
+const NO_NEVER_CASTS = [
+  'app',
+  'settings',
+  'ui-kit',
+  'host',
+  'localisation',
+  'threads',
+  'device',
+  'device-api',
+  'blockchain-link',
+  'labeling',
+  'coinjoin/screens',
+  'wallet-core',
+].map(folder => `${folder}/**/*.{ts,tsx}`);
+const NEVER_CASTS_NOT_YET_MENDED = [
+  'wallet-core/transactions/**',
+  'wallet-core/accounts/transaction-search*',
+  'labeling/export/**',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -85,6 +107,20 @@ export default tseslint.config(
     files: WINDOW_FILES,
     languageOptions: { globals: { ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: NO_NEVER_CASTS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...NEVER_CASTS_NOT_YET_MENDED],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression > TSNeverKeyword',
+          message:
+            'A cast to never hides the real type: fix the type at its cause, or cast narrowly to the exact type with a comment.',
+        },
+      ],
+    },
   },
   {
     // `declare global { var … }` is how a global is declared.
