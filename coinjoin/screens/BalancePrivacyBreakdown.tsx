@@ -53,7 +53,7 @@ const Amount = ({
 export const BalancePrivacyBreakdown = () => {
   const { anonymized, notAnonymized } = useSelector(selectCurrentCoinjoinBalanceBreakdown);
   const session = useSelector(selectCurrentCoinjoinSession);
-  const symbol = useSelector(state => selectSelectedAccount(state as never)?.symbol) ?? 'btc';
+  const symbol = useSelector(state => selectSelectedAccount(state)?.symbol) ?? 'btc';
   const heading = session?.paused
     ? (['ZV_ANONYMIZATION_PAUSED', 'pause'] as const)
     : session

@@ -40,7 +40,7 @@ const FactTitle = styled.div`
 
 export const CoinjoinAccountDiscoveryProgress = () => {
   const { locale } = useIntl();
-  const account = useSelector(state => selectSelectedAccount(state as never)) as
+  const account = useSelector(state => selectSelectedAccount(state)) as
     { key: string; symbol: string; accountType: string } | undefined;
   const key =
     account?.accountType === 'coinjoin' && isCoinjoinNetwork(account.symbol) ? account.key : undefined;

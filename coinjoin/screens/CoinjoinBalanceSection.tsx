@@ -29,9 +29,7 @@ const CoinjoinBalanceError = () => (
 export const CoinjoinBalanceSection = ({ accountKey }: { accountKey: string }) => {
   const hasError = useSelector(selectHasAnonymitySetError);
   const isEmpty = useSelector(
-    state =>
-      !(selectSelectedAccount(state as never) as { history?: { total?: number } } | undefined)?.history
-        ?.total,
+    state => !(selectSelectedAccount(state) as { history?: { total?: number } } | undefined)?.history?.total,
   );
   return (
     <Row>

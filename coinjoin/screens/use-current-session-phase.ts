@@ -49,13 +49,16 @@ export const useCurrentSessionPhase = (accountKey: string) => {
     shownAt: 0,
   }));
 
+  // A queue the display has not seen yet moves it at once (a step due now); afterwards only the timer below
+  // moves it, and a step it makes is never followed by another one due at the same moment.
+  const [seenQueue, setSeenQueue] = useState<readonly number[]>(EMPTY);
+  if (queue !== seenQueue) {
+    setSeenQueue(queue);
+    setDisplay(current => advanceDisplay(current, queue, Date.now()));
+  }
+
   useEffect(() => {
     if (queue.length === 0) return undefined;
-    const next = advanceDisplay(display, queue, Date.now());
-    if (next !== display) {
-      setDisplay(next);
-      return undefined;
-    }
     const remaining = display.shownAt + PHASE_DISPLAY_MS - Date.now();
     const timer = setTimeout(
       () => setDisplay(current => advanceDisplay(current, queue, Date.now())),

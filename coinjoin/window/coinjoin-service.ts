@@ -3,6 +3,7 @@
 // created with as a local field, readable without asking the host.
 import { createIpcProxy } from '../../host/ipc/contract';
 import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
+import type { AccountTransaction } from '../../blockchain-link/types';
 import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
 
 type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- event payloads vary by event
@@ -28,10 +29,7 @@ interface CoinjoinBackendProxy extends ProxyBase {
     cache?: unknown,
   ): Promise<Record<string, unknown>>;
   getAccountCheckpoint(descriptor: string): Promise<unknown>;
-  createPendingTransaction(
-    account: Record<string, unknown>,
-    details: unknown,
-  ): Promise<Record<string, unknown>>;
+  createPendingTransaction(account: Record<string, unknown>, details: unknown): Promise<AccountTransaction>;
   cancel(): void;
   emit(event: string, payload: unknown): Promise<unknown>;
   disable(): Promise<unknown>;

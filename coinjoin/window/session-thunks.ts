@@ -11,6 +11,7 @@ import type {
 import { addToast, deviceApi } from '../../app/kernel';
 import { goto, openModal } from '../../app/shell-actions';
 import { getDeviceInstances, getOutpointBuffer, isFeatureDisabled } from '../../wallet-core';
+import type { MessageSystemFeatureState } from '../../wallet-core/message-system/feature-flags';
 import { getCoinjoinAccountParams } from './account-params';
 import {
   getTimePerRound,
@@ -47,7 +48,9 @@ const root = (state: unknown) => state as CoinjoinRoot;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const errorToast = (dispatch: Dispatch, error: string) => dispatch(addToast({ type: 'error', error }));
 const accountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
-const isFeatureOff = (state: unknown) => isFeatureDisabled(state as never, 'coinjoin');
+/** The root state as the feature flags read it. */
+const featureRoot = (state: unknown) => state as MessageSystemFeatureState;
+const isFeatureOff = (state: unknown) => isFeatureDisabled(featureRoot(state), 'coinjoin');
 const action = (type: string, payload: unknown) => ({ type, payload });
 
 const deviceParams = (device: CoinjoinDevice | undefined) => ({

@@ -17,9 +17,9 @@ export const installFakePopup = ({ receiver = RECEIVER_URL }: { receiver?: strin
   setOAuthEnvironment({
     api: {
       getHttpReceiverAddress: async () => receiver ?? undefined,
-      once: ((_channel: string, next: (payload: unknown) => void) => {
+      once: (_channel: string, next: (payload: unknown) => void) => {
         listener = next;
-      }) as never,
+      },
       removeAllListeners: () => {
         listener = undefined;
       },

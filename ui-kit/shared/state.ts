@@ -4,6 +4,7 @@
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { createThunk } from '../../app/kernel/helpers';
+import type { ExtraDependencies } from '../../app/kernel';
 import {
   findAccountsByAddress as findCoreAccountsByAddress,
   forgetAccountThunk as coreForgetAccountThunk,
@@ -45,6 +46,7 @@ interface SharedComponentsState {
     };
     fiat?: Partial<Record<FiatRateType, Record<string, FiatRate | undefined>>>;
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
+    /** The selection's status; an account only once it is loaded. */
     selectedAccount?: { status?: string; account?: { symbol: string; networkType?: string } };
     accounts?: readonly SharedAccount[];
     /** The discovery records by device path. */
@@ -318,16 +320,15 @@ export const metadataStandInReducer = createReducer<SharedMetadataState>(
       ),
 );
 
-type LabelingThunk = (arg: unknown) => unknown;
-const labelingThunk = (extra: unknown, name: string) =>
-  (extra as { thunks?: Record<string, LabelingThunk | undefined> } | undefined)?.thunks?.[name];
+// A store made without the labeling feature (a component test) gives no thunks.
+const labelingThunk = (extra: ExtraDependencies | undefined, name: string) => extra?.thunks?.[name];
 
 /** Starts labeling for the editor's wallet through the labeling feature (device key, provider, download). */
 export const initMetadata = createThunk(
   '@metadata/label-editor/init',
   async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, extra }) => {
     const start = labelingThunk(extra, 'initMetadata');
-    if (start) await dispatch(start({ force, deviceState }) as never);
+    if (start) await dispatch(start({ force, deviceState }));
   },
 );
 
@@ -338,7 +339,7 @@ export const addMetadata = createThunk(
     const save = labelingThunk(extra, 'addMetadata');
     if (!save) return false;
     try {
-      const result = (await dispatch(save(payload) as never)) as { payload?: unknown } | boolean;
+      const result = (await dispatch(save(payload))) as { payload?: unknown } | boolean;
       return typeof result === 'boolean' ? result : result?.payload === true;
     } catch {
       return false;

@@ -115,7 +115,7 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
     builder
       .addCase(synced, (state, { payload }) => {
         const entry = state[payload.symbol];
-        if (entry) entry.syncTimeout = payload.timeout as never;
+        if (entry) entry.syncTimeout = payload.timeout;
       })
       .addCase(setBackend, (state, { payload }) => {
         const entry = state[payload.symbol];
@@ -195,7 +195,7 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
   },
 );
 
-type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
+export type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
 /** The network's selected backend is a custom Electrum server. */
 export const isElectrumBackendSelected = (state: RootWithBlockchain, symbol: string) =>
   state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';

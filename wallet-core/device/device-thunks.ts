@@ -86,7 +86,7 @@ export const wipeDeviceThunk = createThunk(
     }
     if (bluetooth?.id) {
       dispatch(removeKnownDeviceAction({ id: bluetooth.id }));
-      await dispatch(extra.thunks.forgetBluetoothDevice!({ bluetoothId: bluetooth.id }) as never);
+      await dispatch(extra.thunks.forgetBluetoothDevice!({ bluetoothId: bluetooth.id }));
     }
     // The list may have changed during the call: the instances of the device selected now go too.
     const state = (getState() as State).device;

@@ -7,7 +7,7 @@ import { formatAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
 import { getFiatRatesForTimestamps } from '../fiat-rates/fiat-rate-services';
-import { isElectrumBackendSelected } from '../blockchain/blockchain-reducer';
+import { isElectrumBackendSelected, type RootWithBlockchain } from '../blockchain/blockchain-reducer';
 import { findNetwork } from '../networks/network-utils';
 import { graphActions } from './graph-reducer';
 import { isGraphOfAccount, type GraphAccount, type GraphPoint, type GraphState } from './graph-types';
@@ -46,9 +46,8 @@ type GraphRoot = {
   wallet: {
     graph: GraphState;
     settings: { localCurrency?: string };
-    blockchain: Record<string, { backends?: { selected?: string } } | undefined>;
   };
-};
+} & RootWithBlockchain;
 
 /** Received and sent net of what went to the account itself, in network units, with the running balance. */
 const walkBalanceHistory = (buckets: readonly HistoryBucket[], decimals: number): GraphPoint[] => {
@@ -103,7 +102,7 @@ export const fetchAccountGraphThunk = createThunk<
         ticker: { symbol: account.symbol },
         timestamps: missing,
         currency,
-        isElectrumBackend: isElectrumBackendSelected(state as never, account.symbol),
+        isElectrumBackend: isElectrumBackendSelected(state, account.symbol),
       });
       const byTime = new Map((rates?.tickers ?? []).map((t, i) => [missing[i], t.rates]));
       buckets = buckets.map(bucket => {

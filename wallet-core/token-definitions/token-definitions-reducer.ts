@@ -57,7 +57,7 @@ export const tokenDefinitionsSlice = createSliceWithExtraDeps({
         entry.isLoading = false;
       });
     if (actionTypes.storageLoad && reducers.storageLoadTokenManagement) {
-      builder.addCase(actionTypes.storageLoad, reducers.storageLoadTokenManagement as never);
+      builder.addCase(actionTypes.storageLoad, reducers.storageLoadTokenManagement);
     }
   },
 });

@@ -8,14 +8,17 @@ import { decimalToHex } from '../send/ethereum-data';
 import { ethereumGetCurrentNonceThunk } from '../send/send-thunks';
 import { getPushPayload, isHexText, isPrintableAscii } from '../send/send-utils';
 import { findNetwork } from '../networks/network-utils';
-import { selectIsMevProtectionFeatureEnabled } from '../settings/wallet-settings-selectors';
+import {
+  selectIsMevProtectionFeatureEnabled,
+  type WalletSettingsRootState,
+} from '../settings/wallet-settings-selectors';
 import { findSession, runDeviceCall, sourceOf, type SessionRequestEvent } from './request-common';
 
 type Rec = Record<string, unknown>;
 type Root = {
-  wallet: { accounts: Account[]; settings: { mevProtection: boolean } };
+  wallet: { accounts: Account[] };
   device: { selectedDevice?: OrvexDevice };
-};
+} & WalletSettingsRootState;
 
 const findAccount = (getState: () => unknown, address: string, chainId?: number) => {
   const account = (getState() as Root).wallet.accounts.find(
@@ -131,7 +134,7 @@ export const ethereumRequest = createThunk<unknown, { event: SessionRequestEvent
         });
         if (!signed.success) throw new Error('eth_sendTransaction error');
         const state = getState() as Root;
-        const flag = selectIsMevProtectionFeatureEnabled(state as never);
+        const flag = selectIsMevProtectionFeatureEnabled(state);
         const pushed = await callDeviceApi<{ txid: string }>('pushTransaction', {
           tx: getPushPayload(
             account.symbol,
