@@ -82,7 +82,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const { translationString } = useTranslation();
   const rates = useSelector(state => (state as unknown as Root).wallet.fiat.current);
   const localCurrency = useSelector(state => (state as unknown as Root).wallet.settings.localCurrency);
-  const tokenDefinitions = useSelector(state => selectCoinDefinitions(state as never, account.symbol));
+  const tokenDefinitions = useSelector(state => selectCoinDefinitions(state, account.symbol));
   const explorerEntry = useSelector(state => (state as unknown as Root).wallet.explorer?.[account.symbol]);
   const askBeforeCopy = useSelector(
     state => (state as unknown as Root).orvex.flags.showCopyAddressModal !== false,
@@ -162,7 +162,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
     } catch {
       // A rate that cannot be had leaves the fiat field empty; the choice stands.
     }
-    clearErrors(`outputs.${outputId}.amount` as never);
+    clearErrors(`outputs.${outputId}.amount`);
     const options = (read('options') as string[] | undefined) ?? [];
     const hasData = options.includes('ethereumData');
     if (wasMax || hasData) setAmount(outputId, '');
@@ -172,7 +172,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
 
   const copyAddress = async (address: string) => {
     if (askBeforeCopy) {
-      dispatch(openModal({ type: 'copy-address', addressType: 'contract', address }) as never);
+      dispatch(openModal({ type: 'copy-address', addressType: 'contract', address }));
       return;
     }
     try {
@@ -180,7 +180,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
     } catch {
       return;
     }
-    dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+    dispatch(addToast({ type: 'copy-to-clipboard' }));
   };
 
   const explorer = explorerEntry?.custom ?? explorerEntry?.default ?? network.explorer;

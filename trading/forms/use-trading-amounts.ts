@@ -60,7 +60,7 @@ const fetchTradingFiatRate = async (
   if (!code) return undefined;
   const settled = await dispatch(
     updateFiatRates({
-      tickers: [{ symbol, tokenAddress }] as never,
+      tickers: [{ symbol, tokenAddress }],
       localCurrency: code,
       rateType: 'current',
       fetchAttemptTimestamp: Date.now(),

@@ -72,8 +72,8 @@ export const useTradingBuyForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const buy = useTradingSelector(state => selectTradingBuy(state as never));
-  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state as never));
+  const buy = useTradingSelector(state => selectTradingBuy(state));
+  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
   const verifiedAddress = useTradingSelector(state => state.wallet.tradingNew.verifiedAddress);
   const prefilledCryptoId = useTradingSelector(
     state => state.wallet.tradingNew.prefilledFromAccount.cryptoId,
@@ -172,7 +172,7 @@ export const useTradingBuyForm = ({
   const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
   const { handleChange } = useTradingQuoteRequest({
     type: 'buy',
-    methods: methods as never,
+    methods: methods,
     network,
     timer,
     shouldSendInSats,
@@ -253,7 +253,7 @@ export const useTradingBuyForm = ({
 
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account: selectedAccount,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: quotes[0]?.receiveStringAmount,
     quoteFiatAmount: quotes[0]?.fiatStringAmount,
@@ -316,7 +316,7 @@ export const useTradingBuyForm = ({
                 type: 'trading-buy-terms',
                 provider,
                 cryptoCurrency,
-              } as never) as never,
+              }),
             )),
           loginRequest: (form: TradeForm['form']) => void submitTradeForm(form)(),
           nextStep: () => {

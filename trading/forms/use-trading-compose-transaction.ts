@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../app/kernel/hooks';
 import { useFees, type ComposeContext } from '../../send';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
-import { buildFeeInfo } from '../../wallet-core/fees';
+import { buildFeeInfo, type FeeInfo } from '../../wallet-core/fees';
 import type { NetworkDefinition } from '../../wallet-core/networks';
 import type { PrecomposedTransaction } from '../../wallet-core/send';
-import { useTranslation } from '../../ui-kit/shared';
-import { tradingActions } from '../state/trading-slice';
+import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
+import { tradingActions, type ComposedTransactionInfo } from '../state/trading-slice';
 import type { TradingFormAccount } from './trading-form-foundations';
 import { useCompose } from '../../send';
 import { useTradingSelector, type TradingFormDevice } from './use-trading-foundations';
@@ -102,7 +102,8 @@ export const useTradingComposeTransaction = ({
   const device = useTradingSelector(state => state.device.selectedDevice);
   const chunkify = useTradingSelector(state => state.orvex.settings.addressDisplayType === 'chunked');
   const feeInfo = useMemo(
-    () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees as never }),
+    // The built record writes 0 for a missing fee limit; the fee cards read a limit as text or absent.
+    () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees }) as FeeInfo,
     [network.networkType, fees],
   );
   const current = useMemo(
@@ -166,11 +167,11 @@ export const useTradingComposeTransaction = ({
     const level = composedLevels[selectedFee] as PrecomposedTransaction | undefined;
     if (!level) return;
     if (level.type === 'error') {
-      const message = level.errorMessage as { id: string; values?: Record<string, unknown> } | undefined;
+      const message = level.errorMessage as { id: string; values?: TranslationStringValues } | undefined;
       if (message)
         setError('outputs.0.amount', {
           type: 'compose',
-          message: translationString(message.id, message.values as never),
+          message: translationString(message.id, message.values),
         });
       return;
     }
@@ -178,7 +179,9 @@ export const useTradingComposeTransaction = ({
       setValue('outputs.0.amount', String(level.max), { shouldValidate: true, shouldDirty: true });
       clearErrors('outputs.0.amount');
     }
-    dispatch(tradingActions.saveComposedTransactionInfo({ selectedFee, composed: level as never }));
+    // A composed level is an open record; its fee fields are the texts the return route writes back.
+    const composed = level as NonNullable<ComposedTransactionInfo['composed']>;
+    dispatch(tradingActions.saveComposedTransactionInfo({ selectedFee, composed }));
     setValue('estimatedFeeLimit', level.estimatedFeeLimit, { shouldDirty: true });
     // Each new map is applied once.
   }, [composedLevels]);

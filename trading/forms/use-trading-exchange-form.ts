@@ -17,7 +17,7 @@ import { cryptoIdToNetwork, getAddressAndPathFromAccount } from '../state/crypto
 import { buildTradingExchangeOffersReturnRoute } from '../state/trading-return-route';
 import { tradingExchangeActions } from '../state/trading-section-slices';
 import { selectTradingExchange } from '../state/trading-selectors';
-import type { AmountLimits, ExchangeTrade } from '../state/trading-types';
+import type { AmountLimits, ExchangeTrade, ExchangeTradeStatus } from '../state/trading-types';
 import { filterCexQuotesByRateType } from '../state/trading-utils';
 import {
   applyExchangeTradeAnswer,
@@ -25,6 +25,7 @@ import {
   submitTradeForm,
   tradingExchangeThunks,
   tradingThunks,
+  type SignAndPushResult,
   type TradingThunkAccount,
 } from '../thunks';
 import {
@@ -71,11 +72,11 @@ type ExchangeFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
 };
 
 /** The exchange type after the quotes or the rate type changed: a type without offers gives way to the other. */
-export const getTradingExchangeType = (
-  exchangeType: string,
+export const getTradingExchangeType = <T extends string>(
+  exchangeType: T,
   dexQuotes: readonly unknown[],
   cexQuotes: readonly unknown[],
-) => {
+): T | 'CEX' | 'DEX' => {
   if (exchangeType === 'DEX' && dexQuotes.length === 0) return 'CEX';
   if (exchangeType === 'CEX' && dexQuotes.length > 0 && cexQuotes.length === 0) return 'DEX';
   return exchangeType;
@@ -90,7 +91,7 @@ export const useTradingExchangeForm = ({
 }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const exchange = useTradingSelector(state => selectTradingExchange(state as never));
+  const exchange = useTradingSelector(state => selectTradingExchange(state));
   const composedTransactionInfo = useTradingSelector(
     state => state.wallet.tradingNew.composedTransactionInfo,
   );
@@ -160,7 +161,7 @@ export const useTradingExchangeForm = ({
   const [draft] = useState(() => (isSectionReturn ? getDraft(TRADING_EXCHANGE_DRAFT_KEY) : undefined));
   const methods = useForm<ExchangeFormValues>({
     mode: 'onChange',
-    defaultValues: (draft ?? defaultValues) as never,
+    defaultValues: draft ?? defaultValues,
   });
   const { getValues, setValue, watch, reset, formState, register } = methods;
   const values = watch();
@@ -179,14 +180,14 @@ export const useTradingExchangeForm = ({
     const previous = followedDefaults.current;
     followedDefaults.current = defaultValues;
     if (draft || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
+    followTradingDefaults({ getValues, reset, setValue }, previous, defaultValues);
   }, [defaultsKey]);
 
-  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
+  const compose = useTradingComposeTransaction({ account, network, methods: methods });
   const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
   const { handleChange } = useTradingQuoteRequest({
     type: 'exchange',
-    methods: methods as never,
+    methods: methods,
     network,
     timer,
     shouldSendInSats,
@@ -201,7 +202,7 @@ export const useTradingExchangeForm = ({
   );
   const helpers = useTradingFormActions({
     account,
-    methods: methods as never,
+    methods: methods,
     pageType,
     type: 'exchange',
     handleChange,
@@ -231,8 +232,8 @@ export const useTradingExchangeForm = ({
   const providersKnown = !!exchangeInfo?.providerInfos;
   useEffect(() => {
     if (!providersKnown) return;
-    const next = getTradingExchangeType(getValues('exchangeType') as string, dexQuotes, cexQuotes);
-    if (next !== getValues('exchangeType')) setValue('exchangeType', next as never);
+    const next = getTradingExchangeType(getValues('exchangeType'), dexQuotes, cexQuotes);
+    if (next !== getValues('exchangeType')) setValue('exchangeType', next);
   }, [providersKnown, dexQuotes, cexQuotes, getValues, setValue]);
 
   // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
@@ -268,7 +269,7 @@ export const useTradingExchangeForm = ({
   const { rate } = useTradingFiatRate(values.sendCryptoSelect?.value, values.outputs?.[0]?.currency?.value);
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: firstQuote?.sendStringAmount,
     quoteFiatAmount:
@@ -349,7 +350,7 @@ export const useTradingExchangeForm = ({
                 provider,
                 fromCryptoCurrency: fromCrypto,
                 toCryptoCurrency: toCrypto,
-              } as never) as never,
+              }),
             ));
           },
           nextStep: () => {
@@ -412,8 +413,8 @@ export const useTradingExchangeForm = ({
         returnUrl: undefined,
         approvalFlow: true,
       })) as (ExchangeTrade & { tradeForm?: { form: unknown } }) | undefined;
-      const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
-      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form as never)();
+      const outcome = applyExchangeTradeAnswer(dispatch, exchange, answer);
+      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form)();
       if (!answer) return undefined;
       return answer;
     },
@@ -463,11 +464,13 @@ export const useTradingExchangeForm = ({
       const response = await ralvioAPI.watchTrade(selectedQuote, 'exchange', refreshCount);
       if (!response?.status || response.status === selectedQuote.status) return;
       const { approvalType: _dropped, ...rest } = selectedQuote;
-      const next: ExchangeTrade = { ...rest, status: response.status as never, error: response.error };
+      // The trade keeps the status as the partner names it; the screens show the ones they know.
+      const status = response.status as ExchangeTradeStatus;
+      const next: ExchangeTrade = { ...rest, status, error: response.error };
       if (!next.dexTx || !next.receiveAddress) return;
       const answer = await confirmApproval({ trade: next, receiveAddress: next.receiveAddress });
       if (answer) dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-      dispatch(fetchAndUpdateAccountThunk({ accountKey: account.key }) as never);
+      dispatch(fetchAndUpdateAccountThunk({ accountKey: account.key }));
     },
     [selectedQuote, confirmApproval, dispatch, account.key],
   );
@@ -496,8 +499,9 @@ export const useTradingExchangeForm = ({
         decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
         shouldSendInSats,
         isSlip24Active: isDebug,
+        // The send flow answers its own result record, which its thunk does not type.
         signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+          (await dispatch(signSendFormTransactionThunk(args))).payload as SignAndPushResult,
       }),
     );
     if (tradingExchangeThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
@@ -506,8 +510,8 @@ export const useTradingExchangeForm = ({
       dispatch(
         addToast({
           type: failure.type,
-          error: translationString(failure.error.id, failure.error.values as never),
-        } as never) as never,
+          error: translationString(failure.error.id, failure.error.values),
+        }),
       );
     return false;
   }, [

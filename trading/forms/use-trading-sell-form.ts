@@ -22,11 +22,13 @@ import {
   findTradingProvider,
   isSellBankAccountRequired,
 } from '../state/trading-utils';
+import type { TradeForm } from '../api/ralvio-api';
 import {
   isTradingPaymentRejection,
   submitTradeForm,
   tradingSellThunks,
   tradingThunks,
+  type SignAndPushResult,
   type TradingThunkAccount,
 } from '../thunks';
 import {
@@ -94,8 +96,8 @@ export const useTradingSellForm = ({
 }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const sell = useTradingSelector(state => selectTradingSell(state as never));
-  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state as never));
+  const sell = useTradingSelector(state => selectTradingSell(state));
+  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
   const composedTransactionInfo = useTradingSelector(
     state => state.wallet.tradingNew.composedTransactionInfo,
   );
@@ -199,7 +201,7 @@ export const useTradingSellForm = ({
     return defaultValues;
   });
 
-  const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues as never });
+  const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues });
   const { getValues, setValue, watch, reset, formState, register } = methods;
   const values = watch();
 
@@ -218,14 +220,14 @@ export const useTradingSellForm = ({
     const previous = followedDefaults.current;
     followedDefaults.current = defaultValues;
     if (draft || redirectOption || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
+    followTradingDefaults({ getValues, reset, setValue }, previous, defaultValues);
   }, [defaultsKey]);
 
-  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
+  const compose = useTradingComposeTransaction({ account, network, methods: methods });
   const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
   const { handleChange } = useTradingQuoteRequest({
     type: 'sell',
-    methods: methods as never,
+    methods: methods,
     network,
     timer,
     shouldSendInSats,
@@ -238,9 +240,9 @@ export const useTradingSellForm = ({
   );
   const helpers = useTradingFormActions({
     account,
-    methods: methods as never,
+    methods: methods,
     pageType,
-    draftUpdated: draft as never,
+    draftUpdated: draft,
     type: 'sell',
     handleChange,
     setAmountLimits,
@@ -263,10 +265,7 @@ export const useTradingSellForm = ({
   const { isDirty, isValidating } = formState;
   useEffect(() => {
     const current = getValues();
-    if (
-      isTradingFormAtDefaults(current as never, defaultValues as never) ||
-      !current.outputs?.[0]?.currency?.value
-    )
+    if (isTradingFormAtDefaults(current, defaultValues) || !current.outputs?.[0]?.currency?.value)
       removeDraft(TRADING_SELL_DRAFT_KEY);
     if (!isDirty || isValidating || hasErrors || compose.isComposing || !sellInfo) return;
     const wait = setTimeout(() => saveDraft(TRADING_SELL_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
@@ -296,7 +295,7 @@ export const useTradingSellForm = ({
   );
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: quotes[0]?.cryptoStringAmount,
     quoteFiatAmount: quotes[0]?.fiatStringAmount,
@@ -328,8 +327,8 @@ export const useTradingSellForm = ({
       );
       return {
         returnUrl,
-        processResponseData: (response: { tradeForm?: { form: unknown } }) =>
-          void submitTradeForm(response.tradeForm?.form as never)(),
+        processResponseData: (response: { tradeForm?: TradeForm }) =>
+          void submitTradeForm(response.tradeForm?.form)(),
       };
     },
     [sellInfo, quotesRequest, composedTransactionInfo, account],
@@ -386,7 +385,7 @@ export const useTradingSellForm = ({
                 type: 'trading-sell-terms',
                 provider,
                 cryptoCurrency,
-              } as never) as never,
+              }),
             )),
           nextStep: () => {
             reportTrading('trade/sell', { action: 'continue', step: 'sell-terms-modal' });
@@ -440,7 +439,7 @@ export const useTradingSellForm = ({
         trade: trade?.data as SellFiatTrade | undefined,
         shouldSendInSats,
         decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
-        formValues: getValues() as never,
+        formValues: getValues(),
         isSlip24Active: isDebug,
         nextStep: () =>
           void dispatch(
@@ -449,11 +448,12 @@ export const useTradingSellForm = ({
                 symbol: selectedAccount.symbol,
                 accountIndex: selectedAccount.index,
                 accountType: selectedAccount.accountType,
-              } as never,
+              },
             }),
           ),
+        // The send flow answers its own result record, which its thunk does not type.
         signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+          (await dispatch(signSendFormTransactionThunk(args))).payload as SignAndPushResult,
       }),
     );
     if (tradingSellThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
@@ -462,8 +462,8 @@ export const useTradingSellForm = ({
       dispatch(
         addToast({
           type: failure.type,
-          error: translationString(failure.error.id, failure.error.values as never),
-        } as never) as never,
+          error: translationString(failure.error.id, failure.error.values),
+        }),
       );
     return false;
   }, [

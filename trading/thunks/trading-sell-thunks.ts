@@ -251,7 +251,7 @@ const sendTransactionThunk = createThunk<
   const amount = shouldSendInSats
     ? toBaseUnitsText(trade.cryptoStringAmount, decimals)
     : trade.cryptoStringAmount;
-  const paid = await runTradingPayment(dispatch as never, {
+  const paid = await runTradingPayment(dispatch, {
     account,
     address: destination,
     amount,

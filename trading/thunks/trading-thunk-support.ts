@@ -14,7 +14,7 @@ export interface TradingQuoteTimerControl {
 export const TRADING_NO_RESPONSE = 'No response from the server';
 export const TRADING_ERROR_RESPONSE = 'Error response from the server';
 
-export const errorToast = (error: string) => addToast({ type: 'error', error }) as never;
+export const errorToast = (error: string) => addToast({ type: 'error', error });
 
 export const tradingStateOf = (state: unknown) =>
   (state as { wallet: { tradingNew: TradingState } }).wallet.tradingNew;

@@ -44,7 +44,7 @@ interface SharedComponentsState {
     };
     fiat?: Partial<Record<FiatRateType, Record<string, FiatRate | undefined>>>;
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
-    selectedAccount?: { account?: { symbol: string; networkType: string } };
+    selectedAccount?: { status?: string; account?: { symbol: string; networkType?: string } };
     accounts?: readonly SharedAccount[];
     /** The discovery records by device path. */
     discovery?: Readonly<Record<string, SharedDiscovery | undefined>>;
@@ -95,7 +95,7 @@ export interface SharedAccount {
   descriptor?: string;
   imported?: boolean;
   /** Labeling keys: the key text and, per version, the file name of the account's labels. */
-  metadata?: { key?: string } & Record<number, { fileName?: string } | undefined>;
+  metadata?: { key?: string; [field: string]: unknown };
   addresses?: {
     used?: readonly { address: string }[];
     unused?: readonly { address: string }[];
@@ -120,7 +120,6 @@ interface SharedProviderRecord {
   type: string;
   clientId: string;
   data?: Record<string, LabelRecord | undefined>;
-  [field: string]: unknown;
 }
 
 export interface SharedMetadataState {
@@ -143,7 +142,6 @@ interface FiatRate {
 export interface ExplorerUrls {
   tx?: string;
   nft?: string;
-  [kind: string]: string | undefined;
 }
 
 export const selectSharedLanguage = (state: SharedComponentsState) => state.orvex.settings.language;

@@ -173,7 +173,7 @@ export const useTradingVerifyAccount = ({
               noRedirect: true,
               isCoinjoinDisabled: true,
               isBackClickDisabled: true,
-            } as never),
+            }),
           );
         return;
       }

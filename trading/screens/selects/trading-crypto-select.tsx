@@ -120,8 +120,8 @@ export const TradingCryptoSelect = ({
   const context = useTradingFormContext();
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const locale = useSelector(state => selectSharedLanguage(state as never));
-  const { isLoading } = useSelector(state => selectTradingLoadingState(state as never));
+  const locale = useSelector(state => selectSharedLanguage(state));
+  const { isLoading } = useSelector(state => selectTradingLoadingState(state));
   const { buildCryptoOptions } = useTradingInfo();
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -151,8 +151,7 @@ export const TradingCryptoSelect = ({
   const networkCount = useMemo(() => countTradingNetworks(rows), [rows]);
   const tabs = useMemo(() => getTradingTabNetworks(), []);
 
-  const value = looseTradingForm(context).watch(cryptoSelectName as never) as
-    TradingCurrencyOption | null | undefined;
+  const value = looseTradingForm(context).watch(cryptoSelectName) as TradingCurrencyOption | null | undefined;
 
   const choose = (item: { coingeckoId: string; contractAddress: string | null }) => {
     const cryptoId = getTradingPickedCryptoId(item);
@@ -163,7 +162,7 @@ export const TradingCryptoSelect = ({
       looseTradingForm(context).setValue('receiveCryptoSelect', option, { shouldDirty: true });
       context.resetSelectedOffer();
     } else {
-      looseTradingForm(context).setValue(cryptoSelectName as never, option as never, { shouldDirty: true });
+      looseTradingForm(context).setValue(cryptoSelectName, option, { shouldDirty: true });
     }
     context.setAmountLimits(undefined);
     setIsOpen(false);
@@ -174,7 +173,7 @@ export const TradingCryptoSelect = ({
     <>
       <Select
         label={<Translation id={label} />}
-        value={(value ?? null) as never}
+        value={value ?? null}
         options={[]}
         placeholder={!isLoading && placeholder ? translationString(placeholder) : undefined}
         isDisabled={isDisabled || isLoading}
