@@ -215,9 +215,10 @@ export const useTradingBuyForm = ({
     void requestWhenValid();
   }, [country, currency, cryptoId, pageType, getValues, requestWhenValid]);
 
+  // Checked after every tick of the countdown (`timer` is new each time).
   useEffect(() => {
     checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange]);
+  }, [checkQuotesTimer, handleChange, timer]);
 
   // The draft: removed at once when it matches the defaults, saved 200 ms after the last change.
   const hasErrors = Object.keys(formState.errors).length > 0;

@@ -216,10 +216,11 @@ export const useTradingExchangeForm = ({
     setComposedLevels: compose.setComposedLevels,
   });
 
+  // Checked after every tick of the countdown (`timer` is new each time).
   useEffect(() => {
     if (preselectedQuote || approvalInitiated) return;
     checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated]);
+  }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated, timer]);
 
   // The quotes by kind, and the exchange type following them. A CEX offer counts only through its provider's
   // rate kind, so before the provider list is in (a restored draft's quotes can come first) no CEX offer counts

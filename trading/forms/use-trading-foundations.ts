@@ -190,21 +190,20 @@ export const useTradingNavigation = (
   account: { symbol: string; index: number; accountType: string } | undefined,
 ): TradingNavigation => {
   const dispatch = useDispatch();
-  const params = account
-    ? { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType }
-    : undefined;
-  const paramsKey = JSON.stringify(params);
-  return useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(TRADING_NAVIGATION_ROUTES).map(([name, route]) => [
-          name,
-          () => void dispatch(goto(route, params ? { params: params } : undefined)),
-        ]),
-      ) as TradingNavigation,
-    // The params are compared through their text.
-    [dispatch, paramsKey],
-  );
+  const hasAccount = !!account;
+  const symbol = account?.symbol;
+  const accountIndex = account?.index;
+  const accountType = account?.accountType;
+  // The functions follow the account's fields, not the account object.
+  return useMemo(() => {
+    const params = hasAccount ? { symbol, accountIndex, accountType } : undefined;
+    return Object.fromEntries(
+      Object.entries(TRADING_NAVIGATION_ROUTES).map(([name, route]) => [
+        name,
+        () => void dispatch(goto(route, params ? { params: params } : undefined)),
+      ]),
+    ) as TradingNavigation;
+  }, [dispatch, hasAccount, symbol, accountIndex, accountType]);
 };
 
 /** Whether the user moved within the section or came back to it from the settings pages. */
@@ -226,8 +225,8 @@ export const useTradingServerEnvironment = () => {
 };
 
 /** A stable function that always calls the latest given one. */
-export const useLatest = <F extends (...args: never[]) => unknown>(fn: F): F => {
+export const useLatest = <A extends unknown[], R>(fn: (...args: A) => R) => {
   const ref = useRef(fn);
   ref.current = fn;
-  return useCallback(((...args: never[]) => ref.current(...args)) as F, []);
+  return useCallback((...args: A) => ref.current(...args), []);
 };

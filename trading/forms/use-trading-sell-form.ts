@@ -255,9 +255,10 @@ export const useTradingSellForm = ({
     setComposedLevels: compose.setComposedLevels,
   });
 
+  // Checked after every tick of the countdown (`timer` is new each time).
   useEffect(() => {
     checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange]);
+  }, [checkQuotesTimer, handleChange, timer]);
 
   // The draft: removed at once when it matches the defaults (or has no fiat currency), saved 200 ms later.
   const valuesKey = JSON.stringify(values);
