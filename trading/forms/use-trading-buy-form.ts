@@ -2,8 +2,8 @@
 // partner redirect, the draft or the defaults; quotes asked when the amounts settle (500 ms) or a select changes
 // (at once) and refreshed by the countdown; the draft kept; the offer choice with its terms, the confirmation
 // with the verified receive address, and the way to the offers page.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel/hooks';
 import { goto, openDeferredModal } from '../../app/shell-actions';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
@@ -152,8 +152,8 @@ export const useTradingBuyForm = ({
   });
 
   const methods = useForm<TradingBuyFormFields>({ mode: 'onChange', defaultValues: initialValues });
-  const { getValues, watch, trigger, reset, formState, handleSubmit } = methods;
-  const values = watch();
+  const { getValues, control, trigger, reset, formState, handleSubmit } = methods;
+  const values = useWatch({ control });
 
   useEffect(() => {
     dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'buy' }));
@@ -161,11 +161,12 @@ export const useTradingBuyForm = ({
 
   // Without a draft, the form follows the defaults as the partner's catalogue arrives.
   const defaultsKey = JSON.stringify(defaultValues);
-  useEffect(() => {
+  const followDefaults = useEffectEvent(() => {
     if (draft || fromRedirect || pageType !== 'form') return;
     if (!sameValues(getValues(), defaultValues)) reset(defaultValues);
-    // The defaults are compared through their text.
-  }, [defaultsKey]);
+  });
+  // The defaults are compared through their text.
+  useEffect(() => followDefaults(), [defaultsKey]);
 
   const cryptoId = values.cryptoSelect?.value as CryptoId | undefined;
   const network = cryptoIdToNetwork(cryptoId ?? 'bitcoin') ?? findNetwork('btc')!;
@@ -223,14 +224,18 @@ export const useTradingBuyForm = ({
   // The draft: removed at once when it matches the defaults, saved 200 ms after the last change.
   const hasErrors = Object.keys(formState.errors).length > 0;
   const isValidating = formState.isValidating;
-  useEffect(() => {
+  const dropDefaultDraft = useEffectEvent(() => {
     const current = getValues();
     if (sameValues(current, defaultValues) || !current.cryptoSelect?.value) removeDraft(selectedAccount.key);
+  });
+  const saveLatestDraft = useEffectEvent(() => {
+    const latest = getValues();
+    saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
+  });
+  useEffect(() => {
+    dropDefaultDraft();
     if (isValidating || hasErrors || !buyInfo) return;
-    const wait = setTimeout(() => {
-      const latest = getValues();
-      saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
-    }, TRADING_DRAFT_SAVE_MS);
+    const wait = setTimeout(saveLatestDraft, TRADING_DRAFT_SAVE_MS);
     return () => clearTimeout(wait);
   }, [valuesKey, isValidating, hasErrors, buyInfo, defaultsKey]);
 
@@ -261,11 +266,11 @@ export const useTradingBuyForm = ({
     inputNames: { cryptoInput: 'cryptoInput', fiatInput: 'fiatInput' },
   });
 
-  const returnAccount = {
-    symbol: selectedAccount.symbol,
-    accountType: selectedAccount.accountType,
-    index: selectedAccount.index,
-  };
+  const { symbol: returnSymbol, accountType: returnAccountType, index: returnIndex } = selectedAccount;
+  const returnAccount = useMemo(
+    () => ({ symbol: returnSymbol, accountType: returnAccountType, index: returnIndex }),
+    [returnSymbol, returnAccountType, returnIndex],
+  );
 
   const selectQuote = useCallback(
     async (quote: BuyTrade) => {
@@ -339,6 +344,7 @@ export const useTradingBuyForm = ({
       getDraft,
       getValues,
       selectedAccount,
+      returnAccount,
     ],
   );
 
@@ -365,7 +371,7 @@ export const useTradingBuyForm = ({
         }),
       );
     },
-    [selectedQuote, dispatch, selectedAccount],
+    [selectedQuote, dispatch, selectedAccount, returnAccount],
   );
 
   const goToOffers = useCallback(async () => {
