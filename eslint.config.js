@@ -42,8 +42,6 @@ const HOOKS_NOT_YET_CHECKED = [
   'send/staking/unstake-claim/use-claim-form.ts',
   'send/staking/unstake-claim/use-unstake-form.ts',
   'settings/connect/simulation/use-simulation-fees.ts',
-  'trading/forms/use-trading-exchange-form.ts',
-  'trading/forms/use-trading-sell-form.ts',
 ];
 
 export default tseslint.config(

@@ -2,30 +2,35 @@
 // coin, the swap form's values from the draft or the defaults; quotes split into CEX and DEX offers, the early
 // compose of the payment, the offer choice with its terms, the DEX approval calls and their watching, the
 // typed-data signature and the payment.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
 import { useDispatch } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+
 import { openDeferredModal } from '../../app/shell-actions';
-import { signSendFormTransactionThunk } from '../../send';
-import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+
 import { fetchAndUpdateAccountThunk } from '../../wallet-core/accounts/accounts-thunks';
+
 import { updateFeeInfoThunk } from '../../wallet-core/fees';
-import { findNetwork } from '../../wallet-core/networks';
+
 import { ralvioAPI } from '../api/ralvio-api';
+
 import { cryptoIdToNetwork, getAddressAndPathFromAccount } from '../state/crypto-id';
+
 import { buildTradingExchangeOffersReturnRoute } from '../state/trading-return-route';
+
 import { tradingExchangeActions } from '../state/trading-section-slices';
+
 import { selectTradingExchange } from '../state/trading-selectors';
-import type { AmountLimits, ExchangeTrade, ExchangeTradeStatus } from '../state/trading-types';
+
+import type { ExchangeTrade, ExchangeTradeStatus } from '../state/trading-types';
 import { filterCexQuotesByRateType } from '../state/trading-utils';
+
 import {
   applyExchangeTradeAnswer,
-  isTradingPaymentRejection,
   submitTradeForm,
   tradingExchangeThunks,
   tradingThunks,
-  type SignAndPushResult,
   type TradingThunkAccount,
 } from '../thunks';
 import {
@@ -35,28 +40,35 @@ import {
   type TradingCurrencyOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
+
 import {
   getTradingFormReturnUrl,
-  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   reportTrading,
 } from './trading-form-support';
 import { useFormDraft } from '../../send';
-import { useTradingFiatCryptoToggle, useTradingFiatRate, useTradingFormActions } from './use-trading-amounts';
+
+import { useTradingFiatCryptoToggle, useTradingFiatRate } from './use-trading-amounts';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
-import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+
+import {
+  parseTradingOptionKey,
+  useTradingPayFromAccount,
+  useTradingPaymentDraft,
+  useTradingPaymentFormStart,
+  useTradingPaymentQuotes,
+  useTradingPaymentSending,
+} from './use-trading-payment-form';
+
 import {
   selectTradingDismissedTerms,
   selectTradingIsDebugModeActive,
   useIsTradingSectionReturn,
-  useTradingAccountKey,
-  useTradingBuildAccountGroups,
   useTradingNavigation,
   useTradingSelector,
 } from './use-trading-foundations';
-import { useTradingQuoteRequest } from './use-trading-quote-request';
-import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { type TradingPageType } from './use-trading-quote-timer';
 import { nativeTradingOption } from './use-trading-sell-form';
 
 const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
@@ -90,7 +102,6 @@ export const useTradingExchangeForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const { translationString } = useTranslation();
   const exchange = useTradingSelector(state => selectTradingExchange(state));
   const composedTransactionInfo = useTradingSelector(
     state => state.wallet.tradingNew.composedTransactionInfo,
@@ -113,21 +124,14 @@ export const useTradingExchangeForm = ({
     if (pageType === 'form' && stored) return stored !== selectedAccount.key;
     return isSectionReturn;
   });
-  const [accountKey, setAccountKey] = useTradingAccountKey({
+  const { account, setAccountKey, network, shouldSendInSats, options } = useTradingPayFromAccount({
     type: 'exchange',
     tradingAccountKey: exchange.tradingAccountKey,
     selectedAccount,
     shouldUseTradingAccountKey,
+    accounts,
   });
-  const account = useMemo(
-    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
-    [accounts, accountKey, selectedAccount],
-  );
-  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
-  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
   const navigation = useTradingNavigation(account);
-  const groups = useTradingBuildAccountGroups('exchange');
-  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
   const { getDraft, saveDraft, removeDraft } = useFormDraft<ExchangeFormValues>(TRADING_EXCHANGE_DRAFT_TYPE);
   const [approvalInitiated, setApprovalInitiated] = useState(false);
   const [isFetchingApprovalStatus, setIsFetchingApprovalStatus] = useState(false);
@@ -145,9 +149,11 @@ export const useTradingExchangeForm = ({
       : undefined) ??
     options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
     nativeTradingOption(account);
+  // The defaults follow the option's text, not its object.
+  const defaultOptionKey = JSON.stringify(defaultOption);
   const defaultValues: ExchangeFormValues = useMemo(
     () => ({
-      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
+      ...getTradingSendFormDefaults(parseTradingOptionKey(defaultOptionKey), defaultCurrency),
       receiveCryptoSelect: null,
       amountInCrypto: true,
       rateType: 'fixed',
@@ -155,72 +161,37 @@ export const useTradingExchangeForm = ({
       exchangeComparatorRateFilter: 'all',
       exchangeComparatorKycFilter: 'all',
     }),
-    // The defaults are compared through their text.
-    [JSON.stringify(defaultOption), defaultCurrency],
+    [defaultOptionKey, defaultCurrency],
   );
   const [draft] = useState(() => (isSectionReturn ? getDraft(TRADING_EXCHANGE_DRAFT_KEY) : undefined));
   const methods = useForm<ExchangeFormValues>({
     mode: 'onChange',
     defaultValues: draft ?? defaultValues,
   });
-  const { getValues, setValue, watch, reset, formState, register } = methods;
-  const values = watch();
+  const { getValues, setValue, control, formState } = methods;
+  const values = useWatch({ control });
 
-  useEffect(() => {
-    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'exchange' }));
-    register('options');
-    register('setMaxOutputId');
-  }, [dispatch, register]);
-
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
-  // keeping what the user chose or typed.
-  const defaultsKey = JSON.stringify(defaultValues);
-  const followedDefaults = useRef(defaultValues);
-  useEffect(() => {
-    const previous = followedDefaults.current;
-    followedDefaults.current = defaultValues;
-    if (draft || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue }, previous, defaultValues);
-  }, [defaultsKey]);
-
-  const compose = useTradingComposeTransaction({ account, network, methods: methods });
-  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
-  const { handleChange } = useTradingQuoteRequest({
+  const defaultsKey = useTradingPaymentFormStart({
     type: 'exchange',
-    methods: methods,
+    methods,
+    registersOutputs: false,
+    defaultValues,
+    keepsStart: !!draft || pageType !== 'form',
+  });
+  const { compose, timer, device, handleChange, setAmountLimits, helpers } = useTradingPaymentQuotes({
+    type: 'exchange',
+    methods,
+    account,
     network,
-    timer,
+    selectedAccount,
+    pageType,
+    isLoading,
     shouldSendInSats,
-    composeRequest: compose.composeRequest,
+    setAccountKey,
+    isRefreshPaused: !!preselectedQuote || approvalInitiated,
     beforeRequest: () => setApprovalInitiated(false),
     afterRequest: () => setIsScheduledQuotesRefresh(false),
   });
-
-  const setAmountLimits = useCallback(
-    (limits: AmountLimits | undefined) => dispatch(tradingExchangeActions.setAmountLimits(limits)),
-    [dispatch],
-  );
-  const helpers = useTradingFormActions({
-    account,
-    methods: methods,
-    pageType,
-    type: 'exchange',
-    handleChange,
-    setAmountLimits,
-    changeFeeLevel: compose.changeFeeLevel,
-    composeRequest: compose.composeRequest,
-    setAccountOnChange: next => {
-      dispatch(tradingExchangeActions.setTradingAccountKey(next.key));
-      setAccountKey(next.key);
-    },
-    setComposedLevels: compose.setComposedLevels,
-  });
-
-  // Checked after every tick of the countdown (`timer` is new each time).
-  useEffect(() => {
-    if (preselectedQuote || approvalInitiated) return;
-    checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated, timer]);
 
   // The quotes by kind, and the exchange type following them. A CEX offer counts only through its provider's
   // rate kind, so before the provider list is in (a restored draft's quotes can come first) no CEX offer counts
@@ -238,15 +209,18 @@ export const useTradingExchangeForm = ({
   }, [providersKnown, dexQuotes, cexQuotes, getValues, setValue]);
 
   // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
-  const valuesKey = JSON.stringify(values);
-  const hasErrors = Object.keys(formState.errors).length > 0;
-  const { isDirty, isValidating } = formState;
-  useEffect(() => {
-    if (!isSectionReturn) removeDraft(TRADING_EXCHANGE_DRAFT_KEY);
-    if (!isDirty || isValidating || hasErrors || compose.isComposing) return;
-    const wait = setTimeout(() => saveDraft(TRADING_EXCHANGE_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
-    return () => clearTimeout(wait);
-  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing]);
+  const hasErrors = useTradingPaymentDraft<ExchangeFormValues>({
+    values,
+    getValues,
+    formState,
+    isComposing: compose.isComposing,
+    canSave: true,
+    isDropped: () => !isSectionReturn,
+    save: current => saveDraft(TRADING_EXCHANGE_DRAFT_KEY, current),
+    drop: () => removeDraft(TRADING_EXCHANGE_DRAFT_KEY),
+    defaultsKey,
+    saveDelay: TRADING_DRAFT_SAVE_MS,
+  });
 
   useEffect(() => {
     if ((pageType === 'offers' || pageType === 'confirm') && !quotesRequest)
@@ -282,6 +256,7 @@ export const useTradingExchangeForm = ({
   });
 
   const thunkAccount = account as unknown as TradingThunkAccount;
+  const { signAndPushSendFormTransaction, showFailure } = useTradingPaymentSending();
 
   /** The return URL and the step handlers for a trade; nothing without request or quote id. */
   const responseHandlers = useCallback(
@@ -500,20 +475,11 @@ export const useTradingExchangeForm = ({
         decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
         shouldSendInSats,
         isSlip24Active: isDebug,
-        // The send flow answers its own result record, which its thunk does not type.
-        signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args))).payload as SignAndPushResult,
+        signAndPushSendFormTransaction,
       }),
     );
     if (tradingExchangeThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
-    const failure = settled.payload;
-    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
-      dispatch(
-        addToast({
-          type: failure.type,
-          error: translationString(failure.error.id, failure.error.values),
-        }),
-      );
+    showFailure(settled.payload);
     return false;
   }, [
     responseHandlers,
@@ -524,7 +490,8 @@ export const useTradingExchangeForm = ({
     getValues,
     shouldSendInSats,
     isDebug,
-    translationString,
+    signAndPushSendFormTransaction,
+    showFailure,
   ]);
 
   const verifyAddress = useCallback(

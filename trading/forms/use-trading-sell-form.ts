@@ -2,35 +2,37 @@
 // and coin, the sell form's values from a partner redirect, the draft or the defaults; quotes and the early
 // compose of the payment; the draft kept; the offer choice with its terms, the bank-account step, the trade and
 // the sending of the coins to the provider's address.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
 import { useDispatch } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+
 import { goto, openDeferredModal } from '../../app/shell-actions';
-import { signSendFormTransactionThunk } from '../../send';
-import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+
 import { findNetwork } from '../../wallet-core/networks';
+
 import { cryptoIdToNetwork } from '../state/crypto-id';
+
 import { getCountryOption } from '../state/regional';
+
 import { FORM_DEFAULT_PAYMENT_METHOD } from '../state/trading-constants';
+
 import { buildTradingSellOffersReturnRoute } from '../state/trading-return-route';
+
 import { tradingSellActions } from '../state/trading-section-slices';
+
 import { selectTradingPaymentMethods, selectTradingSell } from '../state/trading-selectors';
-import type { AmountLimits, SellBankAccount, SellFiatTrade } from '../state/trading-types';
+
+import type { SellBankAccount, SellFiatTrade } from '../state/trading-types';
 import {
   filterQuotesByPaymentMethod,
   findTradingProvider,
   isSellBankAccountRequired,
 } from '../state/trading-utils';
+
 import type { TradeForm } from '../api/ralvio-api';
-import {
-  isTradingPaymentRejection,
-  submitTradeForm,
-  tradingSellThunks,
-  tradingThunks,
-  type SignAndPushResult,
-  type TradingThunkAccount,
-} from '../thunks';
+
+import { submitTradeForm, tradingSellThunks, type TradingThunkAccount } from '../thunks';
 import {
   getTradingCryptoDecimals,
   getTradingDefaultFiatCurrency,
@@ -38,29 +40,35 @@ import {
   type TradingAccountOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
+
 import {
   getTradingFormReturnUrl,
-  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   isTradingFormAtDefaults,
   reportTrading,
 } from './trading-form-support';
 import { useFormDraft } from '../../send';
-import { useTradingFiatCryptoToggle, useTradingFormActions } from './use-trading-amounts';
-import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+
+import { useTradingFiatCryptoToggle } from './use-trading-amounts';
+import {
+  parseTradingOptionKey,
+  useTradingPayFromAccount,
+  useTradingPaymentDraft,
+  useTradingPaymentFormStart,
+  useTradingPaymentQuotes,
+  useTradingPaymentSending,
+} from './use-trading-payment-form';
+
 import {
   selectTradingDismissedTerms,
   selectTradingIsDebugModeActive,
   selectTradingIsTorEnabled,
   useIsTradingSectionReturn,
-  useTradingAccountKey,
-  useTradingBuildAccountGroups,
   useTradingNavigation,
   useTradingSelector,
 } from './use-trading-foundations';
-import { useTradingQuoteRequest } from './use-trading-quote-request';
-import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { type TradingPageType } from './use-trading-quote-timer';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 
 const TRADING_SELL_DRAFT_TYPE = 'trading-sell';
@@ -95,7 +103,6 @@ export const useTradingSellForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const { translationString } = useTranslation();
   const sell = useTradingSelector(state => selectTradingSell(state));
   const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
   const composedTransactionInfo = useTradingSelector(
@@ -114,21 +121,14 @@ export const useTradingSellForm = ({
   const { sellInfo, quotesRequest, selectedQuote, isFromRedirect, amountLimits, isLoading, transactionId } =
     sell;
 
-  const [accountKey, setAccountKey] = useTradingAccountKey({
+  const { account, setAccountKey, network, shouldSendInSats, options } = useTradingPayFromAccount({
     type: 'sell',
     tradingAccountKey: sell.tradingAccountKey,
     selectedAccount,
     shouldUseTradingAccountKey: isSectionReturn,
+    accounts,
   });
-  const account = useMemo(
-    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
-    [accounts, accountKey, selectedAccount],
-  );
-  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
-  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
   const navigation = useTradingNavigation(selectedAccount);
-  const groups = useTradingBuildAccountGroups('sell');
-  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
   const { getDraft, saveDraft, removeDraft } = useFormDraft<SellFormValues>(TRADING_SELL_DRAFT_TYPE);
 
   const defaultCurrency = useMemo(
@@ -145,14 +145,16 @@ export const useTradingSellForm = ({
     (prefilledCryptoId ? options.find(o => o.value === prefilledCryptoId) : undefined) ??
     options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
     nativeTradingOption(account);
+  // The defaults follow the option's text and the country's code, not their objects.
+  const defaultOptionKey = JSON.stringify(defaultOption);
+  const defaultCountryCode = defaultCountry.value;
   const defaultValues: SellFormValues = useMemo(
     () => ({
-      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
-      countrySelect: defaultCountry,
+      ...getTradingSendFormDefaults(parseTradingOptionKey(defaultOptionKey), defaultCurrency),
+      countrySelect: getCountryOption(defaultCountryCode),
       paymentMethod: defaultPaymentMethod,
     }),
-    // The defaults are compared through their text.
-    [JSON.stringify(defaultOption), defaultCurrency, defaultCountry.value, defaultPaymentMethod],
+    [defaultOptionKey, defaultCurrency, defaultCountryCode, defaultPaymentMethod],
   );
 
   const [draft] = useState(() => getDraft(TRADING_SELL_DRAFT_KEY));
@@ -202,76 +204,43 @@ export const useTradingSellForm = ({
   });
 
   const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues });
-  const { getValues, setValue, watch, reset, formState, register } = methods;
-  const values = watch();
+  const { getValues, control, formState } = methods;
+  const values = useWatch({ control });
 
-  useEffect(() => {
-    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'sell' }));
-    register('options');
-    register('outputs');
-    register('setMaxOutputId');
-  }, [dispatch, register]);
-
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
-  // keeping what the user chose or typed.
-  const defaultsKey = JSON.stringify(defaultValues);
-  const followedDefaults = useRef(defaultValues);
-  useEffect(() => {
-    const previous = followedDefaults.current;
-    followedDefaults.current = defaultValues;
-    if (draft || redirectOption || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue }, previous, defaultValues);
-  }, [defaultsKey]);
-
-  const compose = useTradingComposeTransaction({ account, network, methods: methods });
-  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
-  const { handleChange } = useTradingQuoteRequest({
+  const defaultsKey = useTradingPaymentFormStart({
     type: 'sell',
-    methods: methods,
-    network,
-    timer,
-    shouldSendInSats,
-    composeRequest: compose.composeRequest,
+    methods,
+    registersOutputs: true,
+    defaultValues,
+    keepsStart: !!draft || !!redirectOption || pageType !== 'form',
   });
-
-  const setAmountLimits = useCallback(
-    (limits: AmountLimits | undefined) => dispatch(tradingSellActions.setAmountLimits(limits)),
-    [dispatch],
-  );
-  const helpers = useTradingFormActions({
+  const { compose, timer, device, handleChange, setAmountLimits, helpers } = useTradingPaymentQuotes({
+    type: 'sell',
+    methods,
     account,
-    methods: methods,
+    network,
+    selectedAccount,
     pageType,
+    isLoading,
+    shouldSendInSats,
     draftUpdated: draft,
-    type: 'sell',
-    handleChange,
-    setAmountLimits,
-    changeFeeLevel: compose.changeFeeLevel,
-    composeRequest: compose.composeRequest,
-    setAccountOnChange: next => {
-      dispatch(tradingSellActions.setTradingAccountKey(next.key));
-      setAccountKey(next.key);
-    },
-    setComposedLevels: compose.setComposedLevels,
+    setAccountKey,
   });
-
-  // Checked after every tick of the countdown (`timer` is new each time).
-  useEffect(() => {
-    checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange, timer]);
 
   // The draft: removed at once when it matches the defaults (or has no fiat currency), saved 200 ms later.
-  const valuesKey = JSON.stringify(values);
-  const hasErrors = Object.keys(formState.errors).length > 0;
-  const { isDirty, isValidating } = formState;
-  useEffect(() => {
-    const current = getValues();
-    if (isTradingFormAtDefaults(current, defaultValues) || !current.outputs?.[0]?.currency?.value)
-      removeDraft(TRADING_SELL_DRAFT_KEY);
-    if (!isDirty || isValidating || hasErrors || compose.isComposing || !sellInfo) return;
-    const wait = setTimeout(() => saveDraft(TRADING_SELL_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
-    return () => clearTimeout(wait);
-  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing, sellInfo, defaultsKey]);
+  const hasErrors = useTradingPaymentDraft<SellFormValues>({
+    values,
+    getValues,
+    formState,
+    isComposing: compose.isComposing,
+    canSave: !!sellInfo,
+    isDropped: current =>
+      isTradingFormAtDefaults(current, defaultValues) || !current.outputs?.[0]?.currency?.value,
+    save: current => saveDraft(TRADING_SELL_DRAFT_KEY, current),
+    drop: () => removeDraft(TRADING_SELL_DRAFT_KEY),
+    defaultsKey,
+    saveDelay: TRADING_DRAFT_SAVE_MS,
+  });
 
   useEffect(() => {
     if (pageType !== 'form' && pageType !== 'retry' && !quotesRequest) navigation.navigateToSellForm();
@@ -305,7 +274,12 @@ export const useTradingSellForm = ({
   });
 
   const thunkAccount = account as unknown as TradingThunkAccount;
-  const returnAccount = { symbol: account.symbol, accountType: account.accountType, index: account.index };
+  const { symbol: returnSymbol, accountType: returnAccountType, index: returnIndex } = account;
+  const returnAccount = useMemo(
+    () => ({ symbol: returnSymbol, accountType: returnAccountType, index: returnIndex }),
+    [returnSymbol, returnAccountType, returnIndex],
+  );
+  const { signAndPushSendFormTransaction, showFailure } = useTradingPaymentSending();
 
   /** The return URL and the partner-form handler for one offer; nothing without request or known provider. */
   const responseHandlers = useCallback(
@@ -332,7 +306,7 @@ export const useTradingSellForm = ({
           void submitTradeForm(response.tradeForm?.form)(),
       };
     },
-    [sellInfo, quotesRequest, composedTransactionInfo, account],
+    [sellInfo, quotesRequest, composedTransactionInfo, returnAccount],
   );
 
   const handleTrade = useCallback(
@@ -452,20 +426,11 @@ export const useTradingSellForm = ({
               },
             }),
           ),
-        // The send flow answers its own result record, which its thunk does not type.
-        signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args))).payload as SignAndPushResult,
+        signAndPushSendFormTransaction,
       }),
     );
     if (tradingSellThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
-    const failure = settled.payload;
-    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
-      dispatch(
-        addToast({
-          type: failure.type,
-          error: translationString(failure.error.id, failure.error.values),
-        }),
-      );
+    showFailure(settled.payload);
     return false;
   }, [
     dispatch,
@@ -475,7 +440,8 @@ export const useTradingSellForm = ({
     getValues,
     isDebug,
     selectedAccount,
-    translationString,
+    signAndPushSendFormTransaction,
+    showFailure,
   ]);
 
   const goToOffers = useCallback(async () => {
