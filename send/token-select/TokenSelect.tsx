@@ -2,13 +2,12 @@
 // account's tokens) with its balance; a click opens the asset choice, and choosing rewrites the output's token
 // and empties its amount.
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
 import { openModal } from '../../app/shell-actions/modal-state';
 import { setSendFormPrefill } from '../../app/shell-actions';
-import { AssetLogo, Column, Icon, Input, Row, Text, borders, spacingsPx } from '../../ui-kit';
+import { AssetLogo, Column, Icon, Row, Text, borders, spacingsPx } from '../../ui-kit';
 import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
@@ -247,43 +246,33 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
         </Grow>
         {showCaret && <Icon name="caretDown" size={20} variant="tertiary" />}
       </Card>
-      {isOpen &&
-        // Drawn on the document: the output's card is animated, and a transformed parent would hold the layer.
-        createPortal(
-          <SelectAssetModal
-            options={options}
-            onSelectAsset={asset => void onSelectAsset(asset)}
-            onClose={() => setIsOpen(false)}
-            searchInput={
-              <Input
-                autoFocus
-                value={search}
-                onChange={event => setSearch(event.target.value)}
-                placeholder={translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL')}
-                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
-                innerAddonAlign="start"
-                showClearButton="always"
-                onClear={() => setSearch('')}
-                data-testid="@token-select/search"
-              />
-            }
-            filterTabs={
-              <TokenTabs
-                tabs={[
-                  { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
-                  { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
-                ]}
-                activeTokenTab={tab}
-                setActiveTokenTab={setTab}
-              />
-            }
-            noItemsAvailablePlaceholder={{
-              heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
-              body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
-            }}
-          />,
-          document.body,
-        )}
+      {isOpen && (
+        <SelectAssetModal
+          options={options}
+          onSelectAsset={asset => void onSelectAsset(asset)}
+          onClose={() => setIsOpen(false)}
+          search={{
+            value: search,
+            onChange: setSearch,
+            placeholder: translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL'),
+            testId: '@token-select/search',
+          }}
+          filterTabs={
+            <TokenTabs
+              tabs={[
+                { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
+                { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
+              ]}
+              activeTokenTab={tab}
+              setActiveTokenTab={setTab}
+            />
+          }
+          noItemsAvailablePlaceholder={{
+            heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
+            body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
+          }}
+        />
+      )}
     </>
   );
 };

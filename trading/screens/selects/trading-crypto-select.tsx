@@ -1,10 +1,9 @@
 // The asset picker of the buy form and of the swap target: a select that opens the asset modal, with network
 // tabs and a search over names, tickers, networks and contracts.
 import { useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { Badge, Button, Icon, Input, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
+import { Badge, Button, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
 import { CoinLogo, selectSharedLanguage, Translation, useTranslation } from '../../../ui-kit/shared';
 import { SelectAssetModal } from '../../../send';
 import type { NetworkDefinition } from '../../../wallet-core/networks';
@@ -185,45 +184,36 @@ export const TradingCryptoSelect = ({
         formatOptionLabel={(option: unknown) => <ValueRow option={option as TradingCurrencyOption} />}
         data-testid={`@trading/form/${cryptoSelectName}`}
       />
-      {isOpen &&
-        createPortal(
-          <SelectAssetModal
-            options={shown}
-            onSelectAsset={asset => choose(asset)}
-            onClose={() => setIsOpen(false)}
-            searchInput={
-              <Input
-                autoFocus
-                value={search}
-                onChange={event => setSearch(event.target.value)}
-                placeholder={translationString('ZV_SELECT_NAME_OR_ADDRESS')}
-                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
-                innerAddonAlign="start"
-                showClearButton="always"
-                onClear={() => setSearch('')}
-                data-testid="@trading/crypto-picker/search"
+      {isOpen && (
+        <SelectAssetModal
+          options={shown}
+          onSelectAsset={asset => choose(asset)}
+          onClose={() => setIsOpen(false)}
+          search={{
+            value: search,
+            onChange: setSearch,
+            placeholder: translationString('ZV_SELECT_NAME_OR_ADDRESS'),
+            testId: '@trading/crypto-picker/search',
+          }}
+          filterTabs={
+            <NetworkTabs
+              tabs={tabs}
+              activeTab={activeTab}
+              setActiveTab={setActiveTab}
+              networkCount={networkCount}
+            />
+          }
+          noItemsAvailablePlaceholder={{
+            heading: (
+              <Translation
+                id="ZV_TOKEN_NOT_FOUND_ON_NETWORK"
+                values={{ networkName: activeTab?.name ?? '' }}
               />
-            }
-            filterTabs={
-              <NetworkTabs
-                tabs={tabs}
-                activeTab={activeTab}
-                setActiveTab={setActiveTab}
-                networkCount={networkCount}
-              />
-            }
-            noItemsAvailablePlaceholder={{
-              heading: (
-                <Translation
-                  id="ZV_TOKEN_NOT_FOUND_ON_NETWORK"
-                  values={{ networkName: activeTab?.name ?? '' }}
-                />
-              ),
-              body: <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH" />,
-            }}
-          />,
-          document.body,
-        )}
+            ),
+            body: <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH" />,
+          }}
+        />
+      )}
     </>
   );
 };
