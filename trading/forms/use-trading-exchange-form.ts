@@ -53,6 +53,7 @@ import { useTradingFiatCryptoToggle, useTradingFiatRate } from './use-trading-am
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 
 import {
+  getTradingPaymentFormState,
   parseTradingOptionKey,
   useTradingPayFromAccount,
   useTradingPaymentDraft,
@@ -516,10 +517,6 @@ export const useTradingExchangeForm = ({
     reportTrading('trade/compare-offers', { type: 'exchange' });
   }, [handleChange, navigation]);
 
-  const noProviders = !exchangeInfo?.providerInfos || Object.keys(exchangeInfo.providerInfos).length === 0;
-  const isFormLoading = !exchangeInfo?.providerInfos || formState.isSubmitting || isLoading;
-  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount || !values.receiveCryptoSelect;
-
   return {
     ...methods,
     type: 'exchange' as const,
@@ -546,15 +543,14 @@ export const useTradingExchangeForm = ({
     setReceiveAccount,
     isFetchingApprovalStatus,
     isScheduledQuotesRefresh,
-    form: {
-      state: {
-        isFormLoading,
-        isFormInvalid,
-        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
-        toggleAmountInCrypto,
-      },
+    form: getTradingPaymentFormState({
+      providerInfos: exchangeInfo?.providerInfos,
+      isSubmitting: formState.isSubmitting,
+      isLoading,
+      isFormInvalid: hasErrors || !values.outputs?.[0]?.amount || !values.receiveCryptoSelect,
+      toggleAmountInCrypto,
       helpers,
-    },
+    }),
     goToOffers,
     selectQuote,
     confirmTrade,

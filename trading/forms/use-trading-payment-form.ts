@@ -255,3 +255,35 @@ export const useTradingPaymentSending = () => {
   );
   return { signAndPushSendFormTransaction, showFailure };
 };
+
+/**
+ * The state a sell or exchange form's pieces read: loading until the partner's providers are known and while
+ * it submits or asks for quotes, and not to be continued when invalid or without a provider.
+ */
+export const getTradingPaymentFormState = <T, H>({
+  providerInfos,
+  isSubmitting,
+  isLoading,
+  isFormInvalid,
+  toggleAmountInCrypto,
+  helpers,
+}: {
+  providerInfos: Record<string, unknown> | undefined;
+  isSubmitting: boolean;
+  isLoading: boolean;
+  isFormInvalid: boolean;
+  toggleAmountInCrypto: T;
+  helpers: H;
+}) => {
+  const noProviders = !providerInfos || Object.keys(providerInfos).length === 0;
+  const isFormLoading = !providerInfos || isSubmitting || isLoading;
+  return {
+    state: {
+      isFormLoading,
+      isFormInvalid,
+      isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
+      toggleAmountInCrypto,
+    },
+    helpers,
+  };
+};

@@ -52,6 +52,7 @@ import { useFormDraft } from '../../send';
 
 import { useTradingFiatCryptoToggle } from './use-trading-amounts';
 import {
+  getTradingPaymentFormState,
   parseTradingOptionKey,
   useTradingPayFromAccount,
   useTradingPaymentDraft,
@@ -451,10 +452,6 @@ export const useTradingSellForm = ({
     reportTrading('trade/compare-offers', { type: 'sell' });
   }, [handleChange, dispatch, account.key, navigation]);
 
-  const noProviders = !sellInfo?.providerInfos || Object.keys(sellInfo.providerInfos).length === 0;
-  const isFormLoading = !sellInfo?.providerInfos || formState.isSubmitting || isLoading;
-  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount;
-
   return {
     ...methods,
     type: 'sell' as const,
@@ -478,15 +475,14 @@ export const useTradingSellForm = ({
     shouldSendInSats,
     localCurrencyOption,
     quotes,
-    form: {
-      state: {
-        isFormLoading,
-        isFormInvalid,
-        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
-        toggleAmountInCrypto,
-      },
+    form: getTradingPaymentFormState({
+      providerInfos: sellInfo?.providerInfos,
+      isSubmitting: formState.isSubmitting,
+      isLoading,
+      isFormInvalid: hasErrors || !values.outputs?.[0]?.amount,
+      toggleAmountInCrypto,
       helpers,
-    },
+    }),
     goToOffers,
     selectQuote,
     addBankAccount,

@@ -30,6 +30,7 @@ import {
   TRADING_ERROR_RESPONSE,
   TRADING_NO_RESPONSE,
   tradingStateOf,
+  type TradingQuoteRequestArgs,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 import {
@@ -147,16 +148,7 @@ interface StepCallbacks {
   nextStep: () => void;
 }
 
-const handleRequestThunk = createThunk<
-  ExchangeTrade[],
-  {
-    formValues: TradingExchangeFormValues;
-    network?: { decimals?: number };
-    timer: TradingQuoteTimerControl;
-    shouldSendInSats?: boolean;
-    composeRequestCallback?: () => void;
-  }
->(
+const handleRequestThunk = createThunk<ExchangeTrade[], TradingQuoteRequestArgs<TradingExchangeFormValues>>(
   type('handleRequest'),
   async (
     { formValues, network, timer, shouldSendInSats = false, composeRequestCallback },

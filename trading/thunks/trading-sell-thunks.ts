@@ -30,6 +30,7 @@ import {
   toBaseUnitsText,
   TRADING_NO_RESPONSE,
   tradingStateOf,
+  type TradingQuoteRequestArgs,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 import {
@@ -55,16 +56,7 @@ interface TradingSellFormValues {
 
 type SellAnswer = { trade?: SellFiatTrade; tradeForm?: TradeForm };
 
-const handleRequestThunk = createThunk<
-  SellFiatTrade[],
-  {
-    formValues: TradingSellFormValues;
-    network?: { decimals?: number };
-    timer: TradingQuoteTimerControl;
-    shouldSendInSats?: boolean;
-    composeRequestCallback?: () => void;
-  }
->(
+const handleRequestThunk = createThunk<SellFiatTrade[], TradingQuoteRequestArgs<TradingSellFormValues>>(
   type('handleRequest'),
   async (
     { formValues, network, timer, shouldSendInSats = false, composeRequestCallback },
