@@ -1,6 +1,5 @@
 // The rows of the asset picker: the modal items built from the crypto select's options, their filtering by
 // network tab and search text, the tab networks and the count of networks the list spans.
-import type { AssetOption } from '../../../send';
 import { networks, networkSymbols, type NetworkDefinition } from '../../../wallet-core/networks';
 import type { TradingCryptoSelectRow, TradingCurrencyOption } from '../../forms/trading-form-foundations';
 import { cryptoIdToNetwork } from '../../state/crypto-id';
@@ -17,8 +16,17 @@ export const getTradingTabNetworks = (): NetworkDefinition[] =>
 export const isTradingCurrencyRow = (row: TradingCryptoSelectRow): row is TradingCurrencyOption =>
   row.type === 'currency';
 
-/** A row of the asset modal: the send form's asset row with the option's asset and its search text. */
-interface TradingPickerItem extends AssetOption {
+/** A row of the asset modal (the shape of the send form's asset rows; kept here so the list builds without the
+ * screens, as the benchmark runs it). */
+interface TradingPickerItem {
+  ticker: string;
+  symbol: string;
+  cryptoName: string;
+  badge?: string;
+  coingeckoId: string;
+  contractAddress: string | null;
+  shouldTryToFetch: boolean;
+  height: number;
   /** The option's asset. */
   value: CryptoId;
   /** The texts the search looks in (name, badge, ticker, contract, network symbol), lower-cased once. */
