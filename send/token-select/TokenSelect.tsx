@@ -11,7 +11,6 @@ import { AssetLogo, Column, Icon, Row, Text, borders, spacingsPx } from '../../u
 import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
-import type { ExplorerUrls } from '../../wallet-core/networks/networks';
 import {
   getContractKey,
   getTokenExplorerUrl,
@@ -50,19 +49,6 @@ const Grow = styled(Column)`
   align-items: flex-start;
 `;
 
-type Root = {
-  wallet: {
-    fiat: { current: Record<string, { rate?: number } | undefined> };
-    settings: { localCurrency: string };
-    explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls } | undefined>;
-  };
-  orvex: {
-    flags: { showCopyAddressModal?: boolean };
-    prefillFields: { sendForm?: string };
-    settings: { debug: { showDebugMenu?: boolean } };
-  };
-};
-
 export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const {
     account,
@@ -79,17 +65,13 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   } = useSendFormContext();
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const rates = useSelector(state => (state as unknown as Root).wallet.fiat.current);
-  const localCurrency = useSelector(state => (state as unknown as Root).wallet.settings.localCurrency);
+  const rates = useSelector(state => state.wallet.fiat.current);
+  const localCurrency = useSelector(state => state.wallet.settings.localCurrency);
   const tokenDefinitions = useSelector(state => selectCoinDefinitions(state, account.symbol));
-  const explorerEntry = useSelector(state => (state as unknown as Root).wallet.explorer?.[account.symbol]);
-  const askBeforeCopy = useSelector(
-    state => (state as unknown as Root).orvex.flags.showCopyAddressModal !== false,
-  );
-  const isDebugMenuOn = useSelector(
-    state => (state as unknown as Root).orvex.settings.debug.showDebugMenu === true,
-  );
-  const prefill = useSelector(state => (state as unknown as Root).orvex.prefillFields.sendForm);
+  const explorerEntry = useSelector(state => state.wallet.explorer?.[account.symbol]);
+  const askBeforeCopy = useSelector(state => state.orvex.flags.showCopyAddressModal !== false);
+  const isDebugMenuOn = useSelector(state => state.orvex.settings.debug.showDebugMenu === true);
+  const prefill = useSelector(state => state.orvex.prefillFields.sendForm);
 
   // The form's paths are typed by its shape; these read and write by path text.
   const read = (path: string) => (getValues as unknown as (name: string) => unknown)(path);
