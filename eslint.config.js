@@ -33,15 +33,6 @@ const HOOKS_NOT_YET_CHECKED = [
   'send/rbf/use-compose.ts',
   'send/rbf/use-rbf-form.ts',
   'send/sign-verify/use-sign-verify-form.ts',
-  'trading/forms/use-trading-amounts.ts',
-  'trading/forms/use-trading-buy-form.ts',
-  'trading/forms/use-trading-compose-transaction.ts',
-  'trading/forms/use-trading-exchange-form.ts',
-  'trading/forms/use-trading-foundations.ts',
-  'trading/forms/use-trading-quote-timer.ts',
-  'trading/forms/use-trading-sell-form.ts',
-  'trading/screens/confirm/use-trading-verify-account.ts',
-  'trading/screens/detail/use-trading-watch-trade.ts',
 ];
 
 // Folders whose product code holds no cast to `never`: such a cast hides what a value is from the type check.
