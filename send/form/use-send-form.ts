@@ -68,7 +68,7 @@ export const useSendForm = (props: UseSendFormProps) => {
   const excludedUtxos = useMemo(
     () =>
       getExcludedUtxos({
-        utxos: account.utxo as never,
+        utxos: account.utxo,
         anonymitySet: (account.addresses as { anonymitySet?: Record<string, number> } | undefined)
           ?.anonymitySet,
         dustLimit: feeInfo.dustLimit,
@@ -252,7 +252,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     if (result?.success) {
       await resetContext();
       const params = (store.getState() as { router: { params?: Record<string, unknown> } }).router.params;
-      void dispatch(goto('wallet-index', { params } as never));
+      void dispatch(goto('wallet-index', { params }));
     }
   }, [
     getValues,

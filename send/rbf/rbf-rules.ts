@@ -21,9 +21,10 @@ type Rec = Record<string, unknown>;
 export type BitcoinRbfParams = Extract<RbfParams, { type: 'bitcoin' }>;
 export type EthereumRbfParams = Extract<RbfParams, { type: 'ethereum' }>;
 
-export interface ChainedTxs {
-  own: readonly { txid: string; fee?: string }[];
-  others: readonly { txid: string; fee?: string }[];
+/** The pending transactions that spend the replaced one: the account's own and those of other accounts. */
+export interface ChainedTxs<Tx extends { txid: string; fee?: string } = { txid: string; fee?: string }> {
+  own: readonly Tx[];
+  others: readonly Tx[];
 }
 
 const decimal = (value: unknown) => {

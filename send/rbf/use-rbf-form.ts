@@ -13,6 +13,7 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import type { PrecomposedLevels, SendFormValues } from '../../wallet-core/send';
 import type { RbfParams } from '../../wallet-core/transactions/rbf-params';
+import type { WalletTransaction } from '../../wallet-core';
 import { useFees } from '../fees/use-fees';
 import {
   getDecreaseStep,
@@ -33,7 +34,7 @@ interface RbfContextValue {
   network: NetworkDefinition;
   feeInfo: FeeInfo;
   coinjoinRegisteredUtxos: Utxo[];
-  chainedTxs?: ChainedTxs;
+  chainedTxs?: ChainedTxs<WalletTransaction>;
   shouldSendInSats: boolean;
   formValues: SendFormValues;
   form: ReturnType<typeof useForm<SendFormValues>>;
@@ -58,7 +59,7 @@ const EMPTY: readonly string[] = [];
 export const useRbfForm = (
   selectedAccount: Account,
   rbfParams: RbfParams,
-  chainedTxs?: ChainedTxs,
+  chainedTxs?: ChainedTxs<WalletTransaction>,
 ): RbfContextValue => {
   const network = findNetwork(selectedAccount.symbol)!;
   const networkFeeInfo = useSelector(
@@ -97,7 +98,7 @@ export const useRbfForm = (
   const [formValues] = useState(() =>
     getRbfInitialValues({ rbfParams, shouldSendInSats, hasSpendableUtxos: spendable.length > 0, chainedTxs }),
   );
-  const form = useForm<SendFormValues>({ mode: 'onChange', defaultValues: formValues as never });
+  const form = useForm<SendFormValues>({ mode: 'onChange', defaultValues: formValues });
   const { getValues, setValue, setError, clearErrors, formState, register, watch } = form;
   register('setMaxOutputId');
   register('rbfParams');
@@ -128,7 +129,7 @@ export const useRbfForm = (
     setValue,
     watch,
     clearErrors,
-    formState: formState as never,
+    formState: formState,
   });
   const { changeFeeLevel } = fees;
   const changeFee = useCallback(

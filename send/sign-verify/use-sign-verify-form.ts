@@ -18,7 +18,7 @@ import { signMessageThunk, verifyMessageThunk } from './sign-verify-thunks';
 
 const resolver: Resolver<SignVerifyFormValues, SignVerifyContext> = (values, context) => {
   const errors = signVerifySchema(values, context!);
-  return Object.keys(errors).length ? { values: {}, errors: errors as never } : { values, errors: {} };
+  return Object.keys(errors).length ? { values: {}, errors: errors } : { values, errors: {} };
 };
 
 export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefined) => {
@@ -58,7 +58,7 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
       // The start values stay the form's defaults, so that "Clear all" and the changed flag still refer to them.
       reset(start);
       for (const [name, value] of Object.entries(kept))
-        setValue(name as keyof SignVerifyFormValues, value as never, { shouldDirty: true });
+        setValue(name as keyof SignVerifyFormValues, value, { shouldDirty: true });
     }
     setIsCompleted(false);
   }, [isSignPage, accountKey]); // the account record changes on every sync; its key does not
@@ -152,7 +152,7 @@ export const useCopySignedMessage = (
   const copy = useCallback(async () => {
     if (!network) return;
     if (await writeClipboard(getSignedMessageText(values, network)))
-      dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+      dispatch(addToast({ type: 'copy-to-clipboard' }));
   }, [dispatch, values, network]);
   return { canCopy, copy };
 };
