@@ -90,17 +90,23 @@ export const useSendFormFields = (
   );
 
   // The form's current state, read without subscribing the form's host to every error.
-  const hasError = (path: OutputValuePath) => !!getFieldState(path).error;
+  const hasError = useCallback((path: OutputValuePath) => !!getFieldState(path).error, [getFieldState]);
 
-  const writeTarget = (path: OutputValuePath, value: string | undefined) => {
-    if (value === undefined || value === '') return;
-    setValue(path, value, { shouldValidate: true });
-  };
+  const writeTarget = useCallback(
+    (path: OutputValuePath, value: string | undefined) => {
+      if (value === undefined || value === '') return;
+      setValue(path, value, { shouldValidate: true });
+    },
+    [setValue],
+  );
 
-  const emptyTarget = (path: OutputValuePath) => {
-    if (getValues(path)) setValue(path, '');
-    clearErrors(path);
-  };
+  const emptyTarget = useCallback(
+    (path: OutputValuePath) => {
+      if (getValues(path)) setValue(path, '');
+      clearErrors(path);
+    },
+    [getValues, setValue, clearErrors],
+  );
 
   const calculateBaseCurrencyAmountFromCryptoAmount = useCallback(
     (outputId: number, value: string) => {
@@ -129,7 +135,17 @@ export const useSendFormFields = (
           : undefined,
       );
     },
-    [getValues, rates, getCurrentFiatRate, shouldSendInSats, areSatsDisplayed, network.decimals],
+    [
+      getValues,
+      hasError,
+      rates,
+      emptyTarget,
+      getCurrentFiatRate,
+      writeTarget,
+      shouldSendInSats,
+      areSatsDisplayed,
+      network.decimals,
+    ],
   );
 
   const calculateCryptoAmountFromBaseCurrencyAmount = useCallback(
@@ -160,8 +176,11 @@ export const useSendFormFields = (
     },
     [
       getValues,
+      hasError,
       rates,
+      emptyTarget,
       getCurrentFiatRate,
+      writeTarget,
       shouldSendInSats,
       areSatsDisplayed,
       network.decimals,

@@ -1,7 +1,16 @@
 // The state of a fee bump: the composing account and the replacement's fee levels, the form created once with
 // the replaced transaction's outputs, composing through the shared compose hook, and the automatic decrease of
 // an output when the account's coins fall short.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useForm } from 'react-hook-form';
 import { useSelector } from '../../app/kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
@@ -144,14 +153,13 @@ export const useRbfForm = (
   const composedWithoutDecrease = useRef(false);
   const [showDecreasedOutputs, setShowDecreasedOutputs] = useState(false);
 
-  useEffect(() => {
-    void composeRequest();
-  }, []);
+  const composeAtStart = useEffectEvent(() => void composeRequest());
+  useEffect(() => composeAtStart(), []);
 
-  useEffect(() => {
-    if (!composedLevels) return;
+  // Each new map is followed once: the decrease starts, or the decreased output is shown.
+  const followComposed = useEffectEvent((levels: PrecomposedLevels) => {
     const step = getDecreaseStep({
-      composedLevels,
+      composedLevels: levels,
       selectedFee: getValues('selectedFee'),
       setMaxOutputId: getValues('setMaxOutputId'),
       composedWithoutDecrease: composedWithoutDecrease.current,
@@ -164,6 +172,9 @@ export const useRbfForm = (
       setValue('setMaxOutputId', step.setMaxOutputId);
       void composeRequest();
     }
+  });
+  useEffect(() => {
+    if (composedLevels) followComposed(composedLevels);
   }, [composedLevels]);
 
   return {
