@@ -52,12 +52,15 @@ export const pickComposedLevel = (
   return { label, switched: false };
 };
 
-interface UseComposeLevelsProps {
-  /** The form's methods; the compose reaches the fields of every form shape by their paths. */
+/** The form's methods that the compose calls; it reaches the fields of every form shape by their paths. */
+export interface ComposeFormMethods {
   getValues: FormMethod;
   setValue: FormMethod;
   setError: FormMethod;
   clearErrors: FormMethod;
+}
+
+interface ComposeLevelsOptions {
   /** The compose context at this moment; none while the form may not compose. */
   getContext: () => ComposeContext | undefined;
   /** The form's errors at this moment. */
@@ -73,19 +76,12 @@ interface UseComposeLevelsProps {
   onComposed?: (entry: PrecomposedTransaction) => void;
 }
 
-export const useComposeLevels = ({
-  getValues,
-  setValue,
-  setError,
-  clearErrors,
-  getContext,
-  readErrors,
-  stopsCompose,
-  defaultField = COMPOSE_DEFAULT_FIELD,
-  fallback,
-  onFormChange,
-  onComposed,
-}: UseComposeLevelsProps) => {
+export const useComposeLevels = (
+  { getValues, setValue, setError, clearErrors }: ComposeFormMethods,
+  options: ComposeLevelsOptions,
+) => {
+  const { getContext, readErrors, stopsCompose, fallback, onFormChange, onComposed } = options;
+  const defaultField = options.defaultField ?? COMPOSE_DEFAULT_FIELD;
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const [composedLevels, setLevels] = useState<PrecomposedLevels | undefined>(undefined);

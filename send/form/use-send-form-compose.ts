@@ -24,7 +24,7 @@ export const useSendFormCompose = ({
   setAmount: (outputId: number, value: string) => void;
 }) => {
   const dispatch = useDispatch();
-  const { getValues, setValue, setError, clearErrors, getErrors } = form;
+  const { getValues, getErrors } = form;
   const [draftSaveRequest, setDraftSaveRequest] = useState(false);
   const contextRef = useRef(composeContext);
   contextRef.current = composeContext;
@@ -44,15 +44,11 @@ export const useSendFormCompose = ({
     [getValues, setAmount],
   );
 
-  const compose = useComposeLevels({
-    getValues,
-    setValue,
-    setError,
-    clearErrors,
-    getContext,
-    readErrors,
+  const compose = useComposeLevels(form, {
     stopsCompose: hasAnyError,
     fallback: 'first',
+    getContext,
+    readErrors,
     onFormChange: requestDraftSave,
     onComposed,
   });

@@ -69,19 +69,11 @@ export const useCompose = ({
   // be in the form's errors yet: compose errors never stop the next composition.
   const readErrors = useCallback(() => errors.current, []);
 
-  const { isLoading, composeRequest, composedLevels, onFeeLevelChange, setComposedLevels } = useComposeLevels(
-    {
-      getValues,
-      setValue,
-      setError,
-      clearErrors,
-      getContext,
-      readErrors,
-      stopsCompose: hasErrorBesidesCompose,
-      defaultField,
-      fallback: 'last',
-    },
+  const compose = useComposeLevels(
+    { getValues, setValue, setError, clearErrors },
+    { stopsCompose: hasErrorBesidesCompose, fallback: 'last', defaultField, getContext, readErrors },
   );
+  const { isLoading, composeRequest, composedLevels, onFeeLevelChange, setComposedLevels } = compose;
 
   // The first render with a context composes once; a new fee block height composes again. Keyed on the height:
   // the context object changes with every account update.
