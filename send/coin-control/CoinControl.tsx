@@ -454,9 +454,9 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     decimals: network.decimals,
     shouldSendInSats,
   });
-  const amountErrors = (
-    (errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? []
-  ).map(entry => entry?.amount);
+  const amountErrors = ((errors.outputs as { amount?: { type?: string } }[] | undefined) ?? []).map(
+    entry => entry?.amount,
+  );
   const missingLine = getMissingLine({ missing, isCoinControlEnabled, isLoading, amountErrors });
 
   return (

@@ -86,10 +86,10 @@ export const SignAddressInput = ({
       options={options}
       value={selected}
       formatOptionLabel={(option, meta) => (
-        <SignAddressItem item={option as unknown as AddressOption} isElevated={meta.context === 'value'} />
+        <SignAddressItem item={option as AddressOption} isElevated={meta.context === 'value'} />
       )}
       onChange={option => {
-        const choice = option as unknown as AddressOption | null;
+        const choice = option as AddressOption | null;
         onChange(choice ? { address: choice.address, path: choice.path } : undefined);
       }}
     />
