@@ -28,8 +28,7 @@ interface UseComposeProps {
   formState: { errors: Record<string, unknown> };
 }
 
-const blockHeightOf = (feeInfo: ComposeContext['feeInfo'] | undefined) =>
-  Number((feeInfo as { blockHeight?: number } | undefined)?.blockHeight ?? 0);
+const blockHeightOf = (feeInfo: ComposeContext['feeInfo'] | undefined) => Number(feeInfo?.blockHeight ?? 0);
 
 /**
  * The level to show of a composed map: the selected one (or "normal"), or, when it failed and no fee was chosen

@@ -33,7 +33,6 @@ import {
   type ChainedTxs,
 } from './rbf-rules';
 import { useCompose } from './use-compose';
-import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 
 type Utxo = { txid: string; vout: number; address: string };
 
@@ -114,7 +113,7 @@ export const useRbfForm = (
   register('baseFee');
 
   const composeState = useMemo(
-    () => ({ account, network, feeInfo: feeInfo as unknown as ComposeContext['feeInfo'], selectedAccount }),
+    () => ({ account, network, feeInfo, selectedAccount }),
     [account, network, feeInfo, selectedAccount],
   );
   const compose = useCompose({
