@@ -22,19 +22,6 @@ const WINDOW_FILES = [
   'localisation/**',
 ].map(folder => `${folder}/*.{ts,tsx}`);
 
-// Files whose hooks findings are still being mended; each leaves the list once it passes the hooks rules.
-const HOOKS_NOT_YET_CHECKED = [
-  'send/coin-control/use-utxo-selection.ts',
-  'send/fees/use-fees.ts',
-  'send/form/use-field-errors.ts',
-  'send/form/use-send-form-compose.ts',
-  'send/form/use-send-form-fields.ts',
-  'send/form/use-send-form.ts',
-  'send/rbf/use-compose.ts',
-  'send/rbf/use-rbf-form.ts',
-  'send/sign-verify/use-sign-verify-form.ts',
-];
-
 // Folders whose product code holds no cast to `never`: such a cast hides what a value is from the type check.
 // Tests may still cast their fixtures. The files still being mended are left out until they hold none.
 const NO_NEVER_CASTS = [
@@ -50,6 +37,10 @@ const NO_NEVER_CASTS = [
   'labeling',
   'coinjoin/screens',
   'wallet-core',
+  'device-flows',
+  'wallet-screens',
+  'send',
+  'trading',
 ].map(folder => `${folder}/**/*.{ts,tsx}`);
 const NEVER_CASTS_NOT_YET_MENDED = [
   'wallet-core/transactions/**',
@@ -114,7 +105,6 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: HOOKS_NOT_YET_CHECKED,
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,

@@ -41,7 +41,7 @@ export const getTxInputsAsUtxos = ({
   tx,
 }: {
   account: Pick<Account, 'addresses'>;
-  tx: BalanceTx;
+  tx: Pick<BalanceTx, 'details'>;
 }) => {
   const own = accountAddresses(account);
   return (tx.details?.vin ?? []).flatMap(input => {
