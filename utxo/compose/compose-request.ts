@@ -42,10 +42,20 @@ type InputFields = Pick<ComposeInput, 'amount' | 'confirmations' | 'required'> &
   own?: unknown;
 };
 
+/**
+ * What the caller knows of each record beside it: its `own` and `coinbase` flags, and, when given, its amount
+ * already read as a number (a negative number where it was not: the text is then read here).
+ */
+export interface InputFlags {
+  own: readonly boolean[];
+  coinbase: readonly boolean[];
+  values?: readonly number[];
+}
+
 const convertInputs = (
   utxos: readonly InputFields[],
   txType: TxType,
-  flags?: { own: readonly boolean[]; coinbase: readonly boolean[] },
+  flags?: InputFlags,
 ): CoinSelectInput[] | ComposeErrorResult => {
   const inputs: CoinSelectInput[] = new Array(utxos.length);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
@@ -55,12 +65,15 @@ const convertInputs = (
     const utxo = utxos[i]!;
     const coinbase = flags ? flags.coinbase[i] : utxo?.coinbase;
     const own = flags ? flags.own[i] : utxo?.own;
+    const known = flags?.values?.[i] ?? -1;
     let reason: string | undefined;
     let value: bigint | undefined;
     if (typeof coinbase !== 'boolean') reason = 'Missing coinbase';
     else if (typeof own !== 'boolean') reason = 'Missing own';
     else if (typeof utxo.confirmations !== 'number') reason = 'Missing confirmations';
-    else if ((value = parseAmount(utxo.amount)) === undefined) reason = 'Invalid amount';
+    else if ((value = known >= 0 ? BigInt(known) : parseAmount(utxo.amount)) === undefined) {
+      reason = 'Invalid amount';
+    }
     if (reason !== undefined) return error('INCORRECT-UTXO', `${reason} at index ${i}`);
     // Only the fields selection reads, in one shape for every input: the record itself is found again by `i`.
     // (A copy of every record for every fee level was most of the time of a compose over many coins.)
@@ -102,17 +115,19 @@ export const prepareComposeInputs = <Input extends ComposeInput>(
  */
 export const prepareComposeInputsWithFlags = <Input extends ComposeInput>(
   utxos: readonly InputFields[],
-  flags: { own: readonly boolean[]; coinbase: readonly boolean[] },
+  flags: InputFlags,
   txType: TxType,
   recordAt: (i: number) => Input,
-): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt);
+): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt, flags.values);
 
 const prepared = <Input extends ComposeInput>(
   inputs: CoinSelectInput[] | ComposeErrorResult,
   txType: TxType,
   recordAt: (i: number) => Input,
+  values?: readonly number[],
 ): PreparedInputs<Input> => {
-  if (Array.isArray(inputs)) rememberValueOrder(Object.freeze(inputs));
+  // The list stays inside the prepared inputs, read only (and not frozen: frozen arrays are slow to walk).
+  if (Array.isArray(inputs)) rememberValueOrder(inputs, values);
   return { txType, inputs, recordAt };
 };
 

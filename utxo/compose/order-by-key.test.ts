@@ -31,6 +31,30 @@ describe('orderByKeyDesc', () => {
     }
   });
 
+  // Positions rising with the index from 128 keys on take the radix sort, one byte of the key range per pass.
+  it.each([
+    ['127 keys, the last count of the packed sort', 127, 0, 5_000_000],
+    ['128 keys, the first count of the radix sort', 128, 0, 5_000_000],
+    ['a range of one byte exactly', 300, 10, 10 + 255],
+    ['a range of 2^32 - 1', 300, 0, 2 ** 32 - 1],
+    ['a range of 2^32', 300, 0, 2 ** 32],
+    ['negative and positive keys near 2^52', 300, -(2 ** 52), 2 ** 52],
+    ['the largest safe range', 300, -(2 ** 52), 2 ** 53 - 1 - 2 ** 52],
+    ['one key repeated', 300, 42, 42],
+    ['two keys, many ties', 1000, 7, 8],
+  ])('orders by key from the largest, ties by position: %s', (_, n, min, max) => {
+    let seed = n;
+    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    for (let round = 0; round < 5; round++) {
+      // Both ends of the range are among the keys.
+      const keys = Array.from({ length: n }, (_, k) =>
+        k === 0 ? min : k === 1 ? max : min + Math.floor(next() * (max - min + 1)),
+      );
+      const positions = keys.map((_, k) => k);
+      expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+    }
+  });
+
   it('falls back for repeated or fractional positions', () => {
     expect(orderByKeyDesc([1, 2, 2], [0, 5, 5])).toEqual([1, 2, 0]);
     expect(orderByKeyDesc([1, 2, 2], [0, 1.5, 0.5])).toEqual([2, 1, 0]);
