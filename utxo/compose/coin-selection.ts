@@ -13,7 +13,9 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
   // Under "none" the search computes them itself.
   const ordered: ScoredInputs =
-    request.sortingStrategy === 'none' ? { inputs, scores: undefined } : orderByScore(inputs, feeRate);
+    request.sortingStrategy === 'none'
+      ? { inputs, scores: undefined }
+      : orderByScore(inputs, feeRate, request.valueOrder);
   // In each tier: the exact-match search first, the accumulating pass when it finds nothing.
   return runConfirmationTiers(ordered.inputs, ordered.scores, (usable, scores) => {
     const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);

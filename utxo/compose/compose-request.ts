@@ -4,7 +4,7 @@ import { bitcoin } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { rememberValueOrder } from './utxo-order';
+import { valueOrderOf, type ValueOrder } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
@@ -52,11 +52,52 @@ export interface InputFlags {
   values?: readonly number[];
 }
 
+/**
+ * The inputs of records whose flags and amounts are all given and sound, or undefined when one is not (the
+ * general conversion then finds and names it). Checked first and built in a second, plain pass: built in one
+ * pass with the checks, the optimised loop made its big integers several times slower over many coins.
+ */
+const convertKnownInputs = (
+  utxos: readonly InputFields[],
+  txType: TxType,
+  flags: InputFlags,
+): CoinSelectInput[] | undefined => {
+  const { own, coinbase, values } = flags;
+  const n = utxos.length;
+  if (!values) return undefined;
+  for (let i = 0; i < n; i++) {
+    if (typeof coinbase[i] !== 'boolean' || typeof own[i] !== 'boolean') return undefined;
+    if (typeof utxos[i]!.confirmations !== 'number' || !Number.isSafeInteger(values[i])) return undefined;
+    if (values[i]! < 0) return undefined;
+  }
+  const inputs: CoinSelectInput[] = new Array(n);
+  const scriptLength = INPUT_SCRIPT_LENGTH[txType];
+  const weight = inputWeightOf(txType, scriptLength);
+  const script: ScriptLength = Object.freeze({ length: scriptLength });
+  for (let i = 0; i < n; i++) {
+    const utxo = utxos[i]!;
+    inputs[i] = {
+      type: txType,
+      i,
+      script,
+      value: BigInt(values[i]!),
+      weight,
+      confirmations: utxo.confirmations,
+      own: own[i]!,
+      coinbase: coinbase[i]!,
+      required: utxo.required,
+    };
+  }
+  return inputs;
+};
+
 const convertInputs = (
   utxos: readonly InputFields[],
   txType: TxType,
   flags?: InputFlags,
 ): CoinSelectInput[] | ComposeErrorResult => {
+  const known = flags && convertKnownInputs(utxos, txType, flags);
+  if (known) return known;
   const inputs: CoinSelectInput[] = new Array(utxos.length);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
   const weight = inputWeightOf(txType, scriptLength);
@@ -101,6 +142,8 @@ export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
   readonly txType: TxType;
   readonly inputs: readonly CoinSelectInput[] | ComposeErrorResult;
   readonly recordAt: (i: number) => Input;
+  /** The inputs' order by value, shared by the fee levels (inputs of one size only). */
+  readonly valueOrder?: ValueOrder;
 }
 
 /** The records prepared as they are. */
@@ -127,8 +170,8 @@ const prepared = <Input extends ComposeInput>(
   values?: readonly number[],
 ): PreparedInputs<Input> => {
   // The list stays inside the prepared inputs, read only (and not frozen: frozen arrays are slow to walk).
-  if (Array.isArray(inputs)) rememberValueOrder(inputs, values);
-  return { txType, inputs, recordAt };
+  const valueOrder = Array.isArray(inputs) ? valueOrderOf(inputs, values) : undefined;
+  return { txType, inputs, recordAt, valueOrder };
 };
 
 export interface ParsedCompose extends CoinSelectRequest {
@@ -224,6 +267,7 @@ export const parseComposeRequest = (
   return {
     txType,
     inputs: inputs as CoinSelectInput[],
+    valueOrder: prepared?.valueOrder,
     outputs,
     sendMaxOutputIndex,
     changeOutput,

@@ -43,60 +43,64 @@ export interface ScoredInputs {
 }
 
 /**
- * Input lists whose inputs all take the same bytes, with their order by value (higher first, then by position).
- * Every such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted
- * once and reused by each fee level, and each level's scores are the values less that one fee. Only the lists
- * that composition prepares itself, which nothing changes, are remembered (`rememberValueOrder`).
+ * A list of inputs that all take the same bytes, with its order by value (higher first, then by position). Every
+ * such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted once
+ * and reused by each fee level, and each level's scores are the values less that one fee. It is made for the
+ * inputs that composition prepares once for several rates (`valueOrderOf`) and travels with them.
  */
-interface ValueOrder {
-  /**
-   * The inputs in value order: every fee level is handed this same list, which selection only reads. (Not frozen:
-   * a frozen array takes the slow paths of slicing and iterating, many times slower over many coins.)
-   */
+export interface ValueOrder {
+  /** The list it was made for. */
+  readonly inputs: readonly CoinSelectInput[];
+  /** The inputs in value order: every fee level is handed this same list, which selection only reads. */
   readonly ordered: CoinSelectInput[];
   /** Their values as numbers in the same order, when every one is a safe integer. */
-  readonly values: Float64Array | undefined;
+  readonly values: readonly number[] | undefined;
   /** The virtual bytes of each input. */
   readonly bytes: number;
 }
 
-const valueOrders = new WeakMap<readonly CoinSelectInput[], ValueOrder>();
-
 /**
- * Remembers the order of a list of inputs of one size, for the fee levels composed over it; the list must not be
- * changed afterwards. `values`, when given, holds each input's value as a number, or a negative number where the
- * caller did not read it.
+ * The value order of a list of inputs of one size (undefined for inputs of several sizes); the list must not be
+ * changed while it is in use. `values`, when given, holds each input's value as a number, or a negative number
+ * where the caller did not read it.
  */
-export const rememberValueOrder = (inputs: readonly CoinSelectInput[], values?: ArrayLike<number>): void => {
-  if (inputs.length === 0) return;
+export const valueOrderOf = (
+  inputs: readonly CoinSelectInput[],
+  values?: ArrayLike<number>,
+): ValueOrder | undefined => {
+  if (inputs.length === 0) return undefined;
   const n = inputs.length;
   const bytes = inputBytes(inputs[0]!);
-  for (let k = 1; k < n; k++) if (inputBytes(inputs[k]!) !== bytes) return;
+  for (let k = 1; k < n; k++) if (inputBytes(inputs[k]!) !== bytes) return undefined;
   let numeric: ArrayLike<number> | undefined = values;
   for (let k = 0; numeric && k < n; k++) if (!(numeric[k]! >= 0)) numeric = undefined;
   numeric ??= numericScores(inputs, 0);
-  if (!numeric) {
-    valueOrders.set(inputs, { ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes });
-    return;
-  }
+  if (!numeric) return { inputs, ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes };
   const positions = new Array<number>(n);
   for (let k = 0; k < n; k++) positions[k] = inputs[k]!.i;
   const order = orderByKeyDesc(numeric, positions);
   const ordered = new Array<CoinSelectInput>(n);
-  const inOrder = new Float64Array(n);
+  // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
+  const inOrder = new Array<number>(n);
   for (let k = 0; k < n; k++) {
     ordered[k] = inputs[order[k]!]!;
     inOrder[k] = numeric[order[k]!]!;
   }
-  valueOrders.set(inputs, { ordered, values: inOrder, bytes });
+  return { inputs, ordered, values: inOrder, bytes };
 };
 
-/** The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. */
-export const orderByScore = (inputs: readonly CoinSelectInput[], feeRate: number): ScoredInputs => {
-  const remembered = valueOrders.get(inputs);
-  if (remembered) {
-    const { ordered, values } = remembered;
-    const fee = Math.ceil(feeRate * remembered.bytes);
+/**
+ * The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. `valueOrder`,
+ * when given for these inputs, gives the order without sorting.
+ */
+export const orderByScore = (
+  inputs: readonly CoinSelectInput[],
+  feeRate: number,
+  valueOrder?: ValueOrder,
+): ScoredInputs => {
+  if (valueOrder?.inputs === inputs) {
+    const { ordered, values } = valueOrder;
+    const fee = Math.ceil(feeRate * valueOrder.bytes);
     if (!values || !Number.isSafeInteger(fee)) return { inputs: ordered, scores: undefined };
     const scores = new Array<number>(values.length);
     for (let k = 0; k < values.length; k++) scores[k] = values[k]! - fee;
@@ -126,11 +130,8 @@ export const orderByScore = (inputs: readonly CoinSelectInput[], feeRate: number
   return { inputs: order.map(k => inputs[k]!), scores: undefined };
 };
 
-/** The inputs in score order, in a list of the caller's own. */
-export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number): CoinSelectInput[] => {
-  const ordered = orderByScore(inputs, feeRate).inputs;
-  return valueOrders.has(inputs) ? ordered.slice() : ordered;
-};
+export const sortByScore = (inputs: readonly CoinSelectInput[], feeRate: number): CoinSelectInput[] =>
+  orderByScore(inputs, feeRate).inputs;
 
 type MaturityFields = Pick<CoinSelectInput, 'coinbase' | 'required' | 'confirmations'>;
 
