@@ -153,6 +153,12 @@ const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly numbe
   return true;
 };
 
+/** What the caller already knows of the inputs: they come in score order, none of them is required. */
+export interface KnownInputs {
+  inScoreOrder: boolean;
+  noneRequired: boolean;
+}
+
 /** `scores`, when given, are the inputs' numeric scores (`numericScores`), computed once by the caller. */
 const prepare = (
   inputs: readonly CoinSelectInput[],
@@ -160,8 +166,10 @@ const prepare = (
   outputs: readonly CoinSelectOutput[],
   feeRate: number,
   options: CoinSelectOptions,
+  known?: KnownInputs,
 ): Prepared | undefined => {
-  if ((options.baseFee ?? 0) !== 0 || inputs.some(input => input.required)) return undefined;
+  if ((options.baseFee ?? 0) !== 0) return undefined;
+  if (!known?.noneRequired && inputs.some(input => input.required)) return undefined;
   const outSum = sumValues(outputs);
   if (outSum === undefined) return undefined;
   const costOfChange =
@@ -175,7 +183,7 @@ const prepare = (
   const numeric = upper <= SAFE ? (scores ?? numericScores(inputs, feeRate)) : undefined;
   if (numeric) {
     const upperNumber = Number(upper);
-    if (inScoreOrder(inputs, numeric)) {
+    if ((known?.inScoreOrder && numeric === scores) || inScoreOrder(inputs, numeric)) {
       // Ordered from the largest score, the candidates are one run: after the inputs above the upper bound and
       // before those without positive effective value.
       let first = 0;
@@ -232,8 +240,9 @@ export const branchAndBoundScored = (
   outputs: CoinSelectOutput[],
   feeRate: number,
   options: CoinSelectOptions,
+  known?: KnownInputs,
 ): CoinSelectResult => {
-  const prepared = prepare(inputs, scores, outputs, feeRate, options);
+  const prepared = prepare(inputs, scores, outputs, feeRate, options, known);
   if (!prepared) return { fee: 0n };
   const { candidates, numbers, bigints, target, upper } = prepared;
   let outcome: SearchOutcome;

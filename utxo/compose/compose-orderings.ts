@@ -62,35 +62,42 @@ export const noSort: Ordering = (selection, request, inputs) => {
 };
 
 /**
- * Fisher-Yates with uniform indices by rejection: the random words for the whole list are drawn in one call, and
- * a rejected word is drawn again alone.
+ * Fisher-Yates with uniform indices by rejection over each list in turn: the random words for all the lists are
+ * drawn in one call (each call to the random source costs more than a short shuffle), and a rejected word is
+ * drawn again alone.
  */
-const shuffle = <T>(items: T[]): T[] => {
-  if (items.length < 2) return items;
-  const words = new Uint32Array(items.length - 1);
+const shuffle = (...lists: unknown[][]): void => {
+  let count = 0;
+  for (const items of lists) count += Math.max(0, items.length - 1);
+  if (count === 0) return;
+  const words = new Uint32Array(count);
   crypto.getRandomValues(words);
   const redraw = new Uint32Array(1);
-  for (let i = items.length - 1, w = 0; i > 0; i--, w++) {
-    const n = i + 1;
-    const limit = Math.floor(0x100000000 / n) * n;
-    let word = words[w]!;
-    while (word >= limit) {
-      crypto.getRandomValues(redraw);
-      word = redraw[0]!;
+  let w = 0;
+  for (const items of lists) {
+    for (let i = items.length - 1; i > 0; i--, w++) {
+      const n = i + 1;
+      const limit = Math.floor(0x100000000 / n) * n;
+      let word = words[w]!;
+      while (word >= limit) {
+        crypto.getRandomValues(redraw);
+        word = redraw[0]!;
+      }
+      const j = word % n;
+      const item = items[i];
+      items[i] = items[j];
+      items[j] = item;
     }
-    const j = word % n;
-    const item = items[i]!;
-    items[i] = items[j]!;
-    items[j] = item;
   }
-  return items;
 };
 
 export const randomSort: Ordering = (selection, request, inputs) => {
   const outputs = resultOutputs(selection, request);
-  const permutation = shuffle(outputs.map((_, i) => i));
+  const permutation = outputs.map((_, i) => i);
+  const shuffled = inputs.slice();
+  shuffle(permutation, shuffled);
   return {
-    inputs: shuffle(inputs.slice()),
+    inputs: shuffled,
     outputs: permutation.map(i => outputs[i]!),
     outputsPermutation: permutation,
   };

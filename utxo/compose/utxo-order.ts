@@ -57,6 +57,16 @@ export interface ValueOrder {
   readonly values: readonly number[] | undefined;
   /** The virtual bytes of each input. */
   readonly bytes: number;
+  /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
+  facts?: SelectionFacts;
+}
+
+/** Facts of a list of inputs that hold at every fee rate. */
+export interface SelectionFacts {
+  /** No input is required. */
+  readonly noneRequired: boolean;
+  /** Every input is spendable and usable in the first confirmation tier. */
+  readonly allInFirstTier: boolean;
 }
 
 /**
