@@ -82,9 +82,9 @@ export class TransactionComposer {
   readonly feeLevels: BitcoinFeeLevels;
   composed: Record<string, ComposerResult> = {};
   /** The account's outputs above dust (or required), as given, with their flags beside them. */
-  private readonly spendable: (AccountUtxo & { required?: boolean })[] = [];
+  private readonly spendable: (AccountUtxo & { required?: boolean })[];
   /** Beside each spendable output: its flags, and its amount as a number (-1 where it is no short integer). */
-  private readonly flags = { own: [] as boolean[], coinbase: [] as boolean[], values: [] as number[] };
+  private readonly flags: { own: boolean[]; coinbase: boolean[]; values: number[] };
   /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
   private readonly records: ComposeInput[] = [];
   /** The outputs converted for selection once, at the first composition: every fee level reuses them. */
@@ -106,14 +106,28 @@ export class TransactionComposer {
     );
     const dust = new BigNumber(coinInfo.dustLimit);
     const dustNumber = Number.isSafeInteger(dust.toNumber()) ? dust.toNumber() : undefined;
-    for (const utxo of utxos) {
+    // Filled in place and cut to length after: one walk over the outputs, no growing lists.
+    const n = utxos.length;
+    const spendable: (AccountUtxo & { required?: boolean })[] = new Array(n);
+    const flags = {
+      own: new Array<boolean>(n),
+      coinbase: new Array<boolean>(n),
+      values: new Array<number>(n),
+    };
+    let count = 0;
+    for (let k = 0; k < n; k++) {
+      const utxo = utxos[k]!;
       const value = shortAmount(utxo.amount);
       if (!utxo.required && !aboveDust(utxo.amount, value, dust, dustNumber)) continue;
-      this.spendable.push(utxo);
-      this.flags.own.push(own.has(utxo.address));
-      this.flags.coinbase.push(typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false);
-      this.flags.values.push(value);
+      spendable[count] = utxo;
+      flags.own[count] = own.has(utxo.address);
+      flags.coinbase[count] = typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
+      flags.values[count] = value;
+      count++;
     }
+    spendable.length = flags.own.length = flags.coinbase.length = flags.values.length = count;
+    this.spendable = spendable;
+    this.flags = flags;
   }
 
   /** The spendable outputs (above dust, or required) with their `own` and `coinbase` flags. */
