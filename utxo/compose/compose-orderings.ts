@@ -62,27 +62,28 @@ export const noSort: Ordering = (selection, request, inputs) => {
 };
 
 /**
- * Fisher-Yates with uniform indices by rejection over each list in turn: the random words for all the lists are
- * drawn in one call (each call to the random source costs more than a short shuffle), and a rejected word is
- * drawn again alone.
+ * Random words from the system's source, drawn 1,024 at a time and each used once: a call to the source costs
+ * more than a short shuffle, and every composition shuffles.
  */
+const pool = new Uint32Array(1024);
+let poolAt = pool.length;
+
+const randomWord = (): number => {
+  if (poolAt === pool.length) {
+    crypto.getRandomValues(pool);
+    poolAt = 0;
+  }
+  return pool[poolAt++]!;
+};
+
+/** Fisher-Yates over each list in turn, with uniform indices by rejection. */
 const shuffle = (...lists: unknown[][]): void => {
-  let count = 0;
-  for (const items of lists) count += Math.max(0, items.length - 1);
-  if (count === 0) return;
-  const words = new Uint32Array(count);
-  crypto.getRandomValues(words);
-  const redraw = new Uint32Array(1);
-  let w = 0;
   for (const items of lists) {
-    for (let i = items.length - 1; i > 0; i--, w++) {
+    for (let i = items.length - 1; i > 0; i--) {
       const n = i + 1;
       const limit = Math.floor(0x100000000 / n) * n;
-      let word = words[w]!;
-      while (word >= limit) {
-        crypto.getRandomValues(redraw);
-        word = redraw[0]!;
-      }
+      let word = randomWord();
+      while (word >= limit) word = randomWord();
       const j = word % n;
       const item = items[i];
       items[i] = items[j];
