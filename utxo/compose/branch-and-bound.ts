@@ -190,6 +190,10 @@ const prepare = (
       while (first < inputs.length && numeric[first]! > upperNumber) first++;
       let end = first;
       while (end < inputs.length && numeric[end]! > 0) end++;
+      // The whole list as it is when every input is a candidate: the search only reads it.
+      if (first === 0 && end === inputs.length) {
+        return { candidates: inputs as CoinSelectInput[], numbers: numeric as number[], target, upper };
+      }
       return { candidates: inputs.slice(first, end), numbers: numeric.slice(first, end), target, upper };
     }
     const candidates: CoinSelectInput[] = [];
@@ -230,7 +234,9 @@ export const branchAndBoundCandidates = (
   const prepared = prepare(inputs, undefined, outputs, feeRate, options);
   if (!prepared) return undefined;
   const values = prepared.bigints ?? Array.from(prepared.numbers!, v => BigInt(v));
-  return { candidates: prepared.candidates, values, target: prepared.target, upper: prepared.upper };
+  // A list of the caller's own, never the inputs themselves.
+  const candidates = prepared.candidates === inputs ? inputs.slice() : prepared.candidates;
+  return { candidates, values, target: prepared.target, upper: prepared.upper };
 };
 
 /** The search over inputs whose numeric scores the caller already has (undefined: not known). */
