@@ -24,6 +24,7 @@ const RADIX_MIN = 128;
 
 // Scratch space of the radix sort, grown like `scratch` and for the same reason.
 let distances = new Float64Array(256);
+let smallDistances = new Uint32Array(256);
 let digits = new Uint8Array(256);
 let orderScratch = new Int32Array(256);
 let nextScratch = new Int32Array(256);
@@ -39,11 +40,15 @@ const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): num
   if (distances.length < n) {
     const size = Math.max(n, 2 * distances.length);
     distances = new Float64Array(size);
+    smallDistances = new Uint32Array(size);
     digits = new Uint8Array(size);
     orderScratch = new Int32Array(size);
     nextScratch = new Int32Array(size);
   }
-  const distance = distances;
+  // Distances below 2^32 are shifted as 32-bit integers; larger ones are divided, which is exact by a power of
+  // two (a byte keeps the low eight bits of the whole quotient).
+  const small = range < 0x100000000;
+  const distance = small ? smallDistances : distances;
   const digit = digits;
   let order = orderScratch;
   let next = nextScratch;
@@ -51,9 +56,9 @@ const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): num
     distance[k] = maxKey - keys[k]!;
     order[k] = k;
   }
-  for (let scale = 1; scale <= range; scale *= 256) {
-    // Dividing by a power of two is exact, and a byte keeps the low eight bits of the whole quotient.
-    for (let k = 0; k < n; k++) digit[k] = Math.floor(distance[k]! / scale);
+  for (let shift = 0, scale = 1; scale <= range; shift += 8, scale *= 256) {
+    if (small) for (let k = 0; k < n; k++) digit[k] = smallDistances[k]! >>> shift;
+    else for (let k = 0; k < n; k++) digit[k] = Math.floor(distances[k]! / scale);
     starts.fill(0);
     for (let k = 0; k < n; k++) starts[digit[k]!]!++;
     if (starts[digit[0]!] === n) continue;
