@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 
 /** The order by plain comparison, to check the packed sort against. */
 const reference = (keys: number[], positions: number[]) =>
@@ -52,6 +52,7 @@ describe('orderByKeyDesc', () => {
       );
       const positions = keys.map((_, k) => k);
       expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+      expect(orderByKeyDescInIndexOrder(keys)).toEqual(reference(keys, positions));
     }
   });
 

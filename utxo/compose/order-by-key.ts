@@ -155,3 +155,24 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   order.sort((a, b) => keys[b]! - keys[a]! || positions[a]! - positions[b]!);
   return order;
 };
+
+/**
+ * `orderByKeyDesc` with the index itself as the position (equal keys keep their order), without a list of
+ * positions to make and check.
+ */
+export const orderByKeyDescInIndexOrder = (keys: ArrayLike<number>): number[] => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let sorted = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (k > 0 && keys[k - 1]! < key) sorted = false;
+  }
+  if (sorted) return identity(n);
+  if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey))
+    return radixOrder(keys, maxKey, maxKey - minKey);
+  return orderByKeyDesc(keys, identity(n));
+};

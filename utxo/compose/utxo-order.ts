@@ -1,7 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -86,9 +86,16 @@ export const valueOrderOf = (
   for (let k = 0; numeric && k < n; k++) if (!(numeric[k]! >= 0)) numeric = undefined;
   numeric ??= numericScores(inputs, 0);
   if (!numeric) return { inputs, ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes };
-  const positions = new Array<number>(n);
-  for (let k = 0; k < n; k++) positions[k] = inputs[k]!.i;
-  const order = orderByKeyDesc(numeric, positions);
+  // Positions are the request's order: for inputs prepared from the request, their own indexes.
+  let inIndexOrder = true;
+  for (let k = 0; inIndexOrder && k < n; k++) inIndexOrder = inputs[k]!.i === k;
+  let order: number[];
+  if (inIndexOrder) order = orderByKeyDescInIndexOrder(numeric);
+  else {
+    const positions = new Array<number>(n);
+    for (let k = 0; k < n; k++) positions[k] = inputs[k]!.i;
+    order = orderByKeyDesc(numeric, positions);
+  }
   const ordered = new Array<CoinSelectInput>(n);
   // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
   const inOrder = new Array<number>(n);
