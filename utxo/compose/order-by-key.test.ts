@@ -31,17 +31,17 @@ describe('orderByKeyDesc', () => {
     }
   });
 
-  // Positions rising with the index from 128 keys on take the radix sort, one byte of the key range per pass.
+  // Positions rising with the index from 2,048 keys on take the radix sort, one byte of the key range per pass.
   it.each([
-    ['127 keys, the last count of the packed sort', 127, 0, 5_000_000],
-    ['128 keys, the first count of the radix sort', 128, 0, 5_000_000],
-    ['a range of one byte exactly', 300, 10, 10 + 255],
-    ['a range of 2^32 - 1', 300, 0, 2 ** 32 - 1],
-    ['a range of 2^32', 300, 0, 2 ** 32],
-    ['negative and positive keys near 2^52', 300, -(2 ** 52), 2 ** 52],
-    ['the largest safe range', 300, -(2 ** 52), 2 ** 53 - 1 - 2 ** 52],
-    ['one key repeated', 300, 42, 42],
-    ['two keys, many ties', 1000, 7, 8],
+    ['2,047 keys, the last count of the packed sort', 2047, 0, 5_000_000],
+    ['2,048 keys, the first count of the radix sort', 2048, 0, 5_000_000],
+    ['a range of one byte exactly', 3000, 10, 10 + 255],
+    ['a range of 2^32 - 1', 3000, 0, 2 ** 32 - 1],
+    ['a range of 2^32', 3000, 0, 2 ** 32],
+    ['negative and positive keys near 2^52', 3000, -(2 ** 52), 2 ** 52],
+    ['the largest safe range', 3000, -(2 ** 52), 2 ** 53 - 1 - 2 ** 52],
+    ['one key repeated', 3000, 42, 42],
+    ['two keys, many ties', 3000, 7, 8],
   ])('orders by key from the largest, ties by position: %s', (_, n, min, max) => {
     let seed = n;
     const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
