@@ -54,8 +54,8 @@ export interface InputFlags {
 
 /**
  * The inputs of records whose flags and amounts are all given and sound, or undefined when one is not (the
- * general conversion then finds and names it). Checked first and built in a second, plain pass: built in one
- * pass with the checks, the optimised loop made its big integers several times slower over many coins.
+ * general conversion then finds and names it). Each value is made in the record's own literal: chosen between
+ * two ways in the loop, the optimised loop made its big integers several times slower over many coins.
  */
 const convertKnownInputs = (
   utxos: readonly InputFields[],
@@ -63,24 +63,22 @@ const convertKnownInputs = (
   flags: InputFlags,
 ): CoinSelectInput[] | undefined => {
   const { own, coinbase, values } = flags;
-  const n = utxos.length;
   if (!values) return undefined;
-  for (let i = 0; i < n; i++) {
-    if (typeof coinbase[i] !== 'boolean' || typeof own[i] !== 'boolean') return undefined;
-    if (typeof utxos[i]!.confirmations !== 'number' || !Number.isSafeInteger(values[i])) return undefined;
-    if (values[i]! < 0) return undefined;
-  }
+  const n = utxos.length;
   const inputs: CoinSelectInput[] = new Array(n);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
   const weight = inputWeightOf(txType, scriptLength);
   const script: ScriptLength = Object.freeze({ length: scriptLength });
   for (let i = 0; i < n; i++) {
     const utxo = utxos[i]!;
+    const value = values[i]!;
+    if (typeof coinbase[i] !== 'boolean' || typeof own[i] !== 'boolean') return undefined;
+    if (typeof utxo.confirmations !== 'number' || !Number.isSafeInteger(value) || value < 0) return undefined;
     inputs[i] = {
       type: txType,
       i,
       script,
-      value: BigInt(values[i]!),
+      value: BigInt(value),
       weight,
       confirmations: utxo.confirmations,
       own: own[i]!,
