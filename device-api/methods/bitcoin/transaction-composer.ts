@@ -86,7 +86,7 @@ export class TransactionComposer {
   /** Beside each spendable output: its flags, and its amount as a number (-1 where it is no short integer). */
   private readonly flags: { own: boolean[]; coinbase: boolean[]; values: number[] };
   /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
-  private readonly records: ComposeInput[] = [];
+  private readonly records = new Map<number, ComposeInput>();
   /** The outputs converted for selection once, at the first composition: every fee level reuses them. */
   private prepared: PreparedInputs | undefined;
 
@@ -136,7 +136,13 @@ export class TransactionComposer {
   }
 
   private recordAt(i: number): ComposeInput {
-    return (this.records[i] ??= withFlags(this.spendable[i]!, this.flags.coinbase[i]!, this.flags.own[i]!));
+    // A map, not a list: a list written at a late index first is made as long as that index.
+    let record = this.records.get(i);
+    if (!record) {
+      record = withFlags(this.spendable[i]!, this.flags.coinbase[i]!, this.flags.own[i]!);
+      this.records.set(i, record);
+    }
+    return record;
   }
 
   async init(backend: ComposerBackend): Promise<void> {
