@@ -147,14 +147,38 @@ const plainFiat = (amount: string, rate: number): string | undefined => {
   const r = PLAIN_DECIMAL.exec(String(rate));
   if (!a || !r) return undefined;
   const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
-  let cents = BigInt(a[1]! + (a[2] ?? '')) * BigInt(r[1]! + (r[2] ?? ''));
+  const amountDigits = a[1]! + (a[2] ?? '');
+  const rateDigits = r[1]! + (r[2] ?? '');
+  const cents =
+    smallCents(Number(amountDigits), Number(rateDigits), scale) ?? bigCents(amountDigits, rateDigits, scale);
+  const digits = cents.padStart(3, '0');
+  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+};
+
+/**
+ * The product of two whole numbers scaled down by 10^(scale - 2), rounded half up, in plain numbers where every
+ * step is exact (the product and its hundredfold below 2^53, the divisor a power of ten that a number holds
+ * exactly); undefined otherwise.
+ */
+const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+const smallCents = (amount: number, rate: number, scale: number) => {
+  const product = amount * rate;
+  if (!(product < SMALL_PRODUCT) || scale - 2 > 22) return undefined;
+  if (scale <= 2) return String(product * 10 ** (2 - scale));
+  const unit = 10 ** (scale - 2);
+  const rest = product % unit;
+  return String((product - rest) / unit + (rest * 2 >= unit ? 1 : 0));
+};
+
+/** `smallCents` in arbitrary precision. */
+const bigCents = (amount: string, rate: string, scale: number) => {
+  let cents = BigInt(amount) * BigInt(rate);
   if (scale > 2) {
     const unit = 10n ** BigInt(scale - 2);
     const rest = cents % unit;
     cents = cents / unit + (rest * 2n >= unit ? 1n : 0n);
   } else if (scale < 2) cents *= 10n ** BigInt(2 - scale);
-  const digits = cents.toString().padStart(3, '0');
-  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+  return cents.toString();
 };
 
 /**
@@ -175,18 +199,19 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
 };
 
 /**
- * The time of day of an instant as `format` writes it, formatted once per quarter of an hour: inside one quarter
- * only the minute and the second change (the hour, the half of the day and the zone's name stay, as every zone's
- * offset and change is in whole quarters), so they are written into the quarter's own text at their places. Where
- * the format's minute and second are not two Latin digits, every instant is formatted as it is.
+ * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and year:
+ * among such instants only the minute and the second change (the hour, the half of the day and the zone's name
+ * stay), so they are written into the text read for the first of them at their places. Where the format's minute
+ * and second are not two Latin digits, or the zone's offset is not whole minutes, every instant is formatted as
+ * it is.
  */
-const quarterTimes = (format: Intl.DateTimeFormat) => {
-  type Quarter = { head: string; minute: number; middle: string; tail: string };
-  const quarters = new Map<number, Quarter | undefined>();
+const localTimes = (format: Intl.DateTimeFormat) => {
+  type Template = { head: string; middle: string; tail: string };
+  const templates = new Map<number, Template | undefined>();
   const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  const read = (start: Date): Quarter | undefined => {
-    const text = format.format(start);
-    const parts = format.formatToParts(start);
+  const read = (instant: Date): Template | undefined => {
+    const text = format.format(instant);
+    const parts = format.formatToParts(instant);
     // The places of the minute and the second in the formatted text (the parts may write a space differently).
     let at = 0;
     let minuteAt = -1;
@@ -197,27 +222,25 @@ const quarterTimes = (format: Intl.DateTimeFormat) => {
       at += part.value.length;
     }
     if (at !== text.length || minuteAt < 0 || secondAt < minuteAt + 2) return undefined;
-    const minute = text.slice(minuteAt, minuteAt + 2);
-    if (!/^[0-5][05]$/.test(minute) || Number(minute) % 15 !== 0) return undefined;
-    if (text.slice(secondAt, secondAt + 2) !== '00') return undefined;
+    if (text.slice(minuteAt, minuteAt + 2) !== two(instant.getMinutes())) return undefined;
+    if (text.slice(secondAt, secondAt + 2) !== two(instant.getSeconds())) return undefined;
     return {
       head: text.slice(0, minuteAt),
-      minute: Number(minute),
       middle: text.slice(minuteAt + 2, secondAt),
       tail: text.slice(secondAt + 2),
     };
   };
   return (seconds: number, instant: Date): string => {
-    if (!Number.isInteger(seconds)) return format.format(instant);
-    const quarter = Math.floor(seconds / 900);
-    let known = quarters.get(quarter);
-    if (!quarters.has(quarter)) {
-      known = read(new Date(quarter * 900000));
-      quarters.set(quarter, known);
+    const offset = instant.getTimezoneOffset();
+    if (!Number.isInteger(seconds) || !Number.isInteger(offset)) return format.format(instant);
+    const key = (instant.getFullYear() * 24 + instant.getHours()) * 4096 + offset;
+    let template = templates.get(key);
+    if (!templates.has(key)) {
+      template = read(instant);
+      templates.set(key, template);
     }
-    if (!known) return format.format(instant);
-    const into = seconds - quarter * 900;
-    return `${known.head}${two(known.minute + Math.floor(into / 60))}${known.middle}${two(into % 60)}${known.tail}`;
+    if (!template) return format.format(instant);
+    return `${template.head}${two(instant.getMinutes())}${template.middle}${two(instant.getSeconds())}${template.tail}`;
   };
 };
 
@@ -251,9 +274,9 @@ export const getExportRows = (
   // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
   const decimals = findNetwork(symbol)?.decimals ?? 0;
   const units = (amount: string | undefined) => inUnits(amount, decimals);
-  // The date of a quarter of an hour (every time zone's offset is whole quarters): formatted once for it.
+  // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
-  const timeOf = quarterTimes(timeFormat);
+  const timeOf = localTimes(timeFormat);
   for (const tx of transactions) {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
@@ -261,11 +284,11 @@ export const getExportRows = (
     const hour = toHourTimestamp(blockTime);
     const coinRate = historicRates[coinRateKey]?.[hour];
     const timestamp = tx.blockTime ? String(tx.blockTime) : '';
-    const quarter = Math.floor(blockTime / 900);
-    let date = dates.get(quarter);
+    const day = (instant.getFullYear() * 16 + instant.getMonth()) * 32 + instant.getDate();
+    let date = dates.get(day);
     if (date === undefined) {
       date = dateFormat.format(instant);
-      dates.set(quarter, date);
+      dates.set(day, date);
     }
     const time = timeOf(blockTime, instant);
     const fee = units(tx.fee)!;
@@ -357,17 +380,35 @@ export const getCsvTitles = (baseCurrencyCode: string) => [
   'Other',
 ];
 
-/** The CSV text: the title line and one line per row, joined by line feeds, none after the last. */
-export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
-  let text = getCsvTitles(baseCurrencyCode).join(',');
-  for (const row of rows) {
-    text += '\n';
-    for (let column = 0; column < EXPORT_COLUMNS.length; column++) {
-      if (column) text += ',';
-      text += toCsvField(row[EXPORT_COLUMNS[column]!]);
-    }
+const LINE_BREAK = /[\n\r]/;
+
+/** Whether a line of fields joined by commas holds exactly `commas` commas (no field holds one). */
+const hasCommas = (line: string, commas: number) => {
+  let at = -1;
+  for (let found = 0; found <= commas; found++) {
+    at = line.indexOf(',', at + 1);
+    if (at < 0) return found === commas;
   }
-  return text;
+  return false;
+};
+
+/**
+ * The CSV text: the title line and one line per row, joined by line feeds, none after the last. A row's fields
+ * are joined as they are when the line shows that none needs quotes (no line break, no comma of its own), and
+ * field by field otherwise.
+ */
+export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
+  const lines = [getCsvTitles(baseCurrencyCode).join(',')];
+  const commas = EXPORT_COLUMNS.length - 1;
+  for (const row of rows) {
+    const line = `${row.timestamp},${row.date},${row.time},${row.type},${row.txid},${row.fee},${row.feeSymbol},${row.address},${row.label},${row.amount},${row.symbol},${row.fiat},${row.other}`;
+    lines.push(
+      hasCommas(line, commas) && !LINE_BREAK.test(line)
+        ? line
+        : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(','),
+    );
+  }
+  return lines.join('\n');
 };
 
 const NO_BREAK_SPACE = '\u00a0';
