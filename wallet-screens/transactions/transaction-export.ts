@@ -142,9 +142,16 @@ const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
  * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
  * anything else, which the decimal type formats.
  */
+/** A rate's decimal parts, read once for a run of rows at the same rate. */
+let lastRate: { rate: number; parts: RegExpExecArray | null } | undefined;
+const rateParts = (rate: number) => {
+  if (lastRate?.rate !== rate) lastRate = { rate, parts: PLAIN_DECIMAL.exec(String(rate)) };
+  return lastRate.parts;
+};
+
 const plainFiat = (amount: string, rate: number): string | undefined => {
   const a = PLAIN_DECIMAL.exec(amount);
-  const r = PLAIN_DECIMAL.exec(String(rate));
+  const r = rateParts(rate);
   if (!a || !r) return undefined;
   const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
   const amountDigits = a[1]! + (a[2] ?? '');
@@ -152,7 +159,8 @@ const plainFiat = (amount: string, rate: number): string | undefined => {
   const cents =
     smallCents(Number(amountDigits), Number(rateDigits), scale) ?? bigCents(amountDigits, rateDigits, scale);
   const digits = cents.padStart(3, '0');
-  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+  const whole = digits.slice(0, -2);
+  return `${whole.length > 3 ? whole.replace(THOUSANDS, ',') : whole}.${digits.slice(-2)}`;
 };
 
 /**
@@ -199,12 +207,14 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
 };
 
 /**
- * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and year:
- * among such instants only the minute and the second change (the hour, the half of the day and the zone's name
- * stay), so they are written into the text read for the first of them at their places. Where the format's minute
- * and second are not two Latin digits, or the zone's offset is not whole minutes, every instant is formatted as
- * it is.
+ * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
+ * local days: among such instants only the minute and the second change (the hour, the half of the day and the
+ * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
+ * and second are not two Latin digits, every instant is formatted as it is.
  */
+/** `value` modulo `range`, from 0 up. */
+const within = (value: number, range: number) => ((value % range) + range) % range;
+
 const localTimes = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; middle: string; tail: string };
   const templates = new Map<number, Template | undefined>();
@@ -230,17 +240,19 @@ const localTimes = (format: Intl.DateTimeFormat) => {
       tail: text.slice(secondAt + 2),
     };
   };
-  return (seconds: number, instant: Date): string => {
-    const offset = instant.getTimezoneOffset();
-    if (!Number.isInteger(seconds) || !Number.isInteger(offset)) return format.format(instant);
-    const key = (instant.getFullYear() * 24 + instant.getHours()) * 4096 + offset;
+  /** `local` is the instant's local time in whole seconds, `offset` the zone's offset in whole minutes. */
+  return (instant: Date, offset: number, local: number): string => {
+    const minutes = Math.floor(local / 60);
+    const hours = Math.floor(minutes / 60);
+    // The local hour of the day in a run of 366 local days.
+    const key = (Math.floor(hours / (24 * 366)) * 24 + within(hours, 24)) * 4096 + offset;
     let template = templates.get(key);
     if (!templates.has(key)) {
       template = read(instant);
       templates.set(key, template);
     }
     if (!template) return format.format(instant);
-    return `${template.head}${two(instant.getMinutes())}${template.middle}${two(instant.getSeconds())}${template.tail}`;
+    return `${template.head}${two(within(minutes, 60))}${template.middle}${two(within(local, 60))}${template.tail}`;
   };
 };
 
@@ -252,10 +264,22 @@ export interface ExportRowsArgs {
 
 /** The rows of the CSV and PDF exports: per transaction its targets, token transfers and internal transfers. */
 export const getExportRows = (
-  { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
+  args: ExportRowsArgs,
   tokenDefinitions: NetworkTokenDefinitions | undefined,
   historicRates: HistoricRates,
 ): ExportRow[] => {
+  const rows: ExportRow[] = [];
+  eachExportRow(args, tokenDefinitions, historicRates, row => rows.push(row));
+  return rows;
+};
+
+/** Each row of the exports in order, handed to `emit` as it is made (a file written row by row keeps none). */
+const eachExportRow = (
+  { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
+  tokenDefinitions: NetworkTokenDefinitions | undefined,
+  historicRates: HistoricRates,
+  emit: (row: ExportRow) => void,
+) => {
   const displaySymbol = findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase();
   // One formatter of each kind for the whole export: building them per row costs more than the rest of a row.
   const dateFormat = new Intl.DateTimeFormat(undefined, {
@@ -269,7 +293,6 @@ export const getExportRows = (
     second: 'numeric',
     timeZoneName: 'short',
   });
-  const rows: ExportRow[] = [];
   const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
   // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
   const decimals = findNetwork(symbol)?.decimals ?? 0;
@@ -284,13 +307,18 @@ export const getExportRows = (
     const hour = toHourTimestamp(blockTime);
     const coinRate = historicRates[coinRateKey]?.[hour];
     const timestamp = tx.blockTime ? String(tx.blockTime) : '';
-    const day = (instant.getFullYear() * 16 + instant.getMonth()) * 32 + instant.getDate();
-    let date = dates.get(day);
+    // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
+    // minutes, so the local second tells whether it was): the day and the time of day are read from it.
+    const offset = instant.getTimezoneOffset();
+    const local = blockTime - offset * 60;
+    const exact = Number.isInteger(blockTime) && instant.getSeconds() === within(local, 60);
+    const day = exact ? Math.floor(local / 86400) : undefined;
+    let date = day === undefined ? undefined : dates.get(day);
     if (date === undefined) {
       date = dateFormat.format(instant);
-      dates.set(day, date);
+      if (day !== undefined) dates.set(day, date);
     }
-    const time = timeOf(blockTime, instant);
+    const time = exact ? timeOf(instant, offset, local) : timeFormat.format(instant);
     const fee = units(tx.fee)!;
     const type = tx.type.toUpperCase();
     // Only the first row of a transaction the account did not receive carries the fee.
@@ -303,7 +331,7 @@ export const getExportRows = (
       fiat: string,
       other: string,
     ) => {
-      rows.push({
+      emit({
         timestamp,
         date,
         time,
@@ -352,7 +380,6 @@ export const getExportRows = (
       add(transfer.to ?? '', '', amount, displaySymbol, formatExportFiat(amount, coinRate), '');
     }
   }
-  return rows;
 };
 
 const NEEDS_QUOTES = /[,\n\r]/;
@@ -399,16 +426,30 @@ const hasCommas = (line: string, commas: number) => {
  */
 export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
   const lines = [getCsvTitles(baseCurrencyCode).join(',')];
-  const commas = EXPORT_COLUMNS.length - 1;
-  for (const row of rows) {
-    const line = `${row.timestamp},${row.date},${row.time},${row.type},${row.txid},${row.fee},${row.feeSymbol},${row.address},${row.label},${row.amount},${row.symbol},${row.fiat},${row.other}`;
-    lines.push(
-      hasCommas(line, commas) && !LINE_BREAK.test(line)
-        ? line
-        : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(','),
-    );
-  }
+  for (const row of rows) lines.push(toCsvLine(row));
   return lines.join('\n');
+};
+
+/** One row's line of the CSV text. */
+const toCsvLine = (row: ExportRow) => {
+  const line = [
+    row.timestamp,
+    row.date,
+    row.time,
+    row.type,
+    row.txid,
+    row.fee,
+    row.feeSymbol,
+    row.address,
+    row.label,
+    row.amount,
+    row.symbol,
+    row.fiat,
+    row.other,
+  ].join(',');
+  return hasCommas(line, EXPORT_COLUMNS.length - 1) && !LINE_BREAK.test(line)
+    ? line
+    : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(',');
 };
 
 const NO_BREAK_SPACE = '\u00a0';
@@ -525,9 +566,15 @@ export const getExportBlob = async (
     };
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
+  if (type === 'csv') {
+    // The lines are written as the rows are made, as `getCsvText` writes them, without keeping the rows.
+    const lines = [getCsvTitles(baseCurrencyCode).join(',')];
+    eachExportRow({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, row =>
+      lines.push(toCsvLine(row)),
+    );
+    return new Blob([lines.join('\n')], { type: 'text/csv;charset=utf-8' });
+  }
   const rows = getExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates);
-  if (type === 'csv')
-    return new Blob([getCsvText(rows, baseCurrencyCode)], { type: 'text/csv;charset=utf-8' });
   const [maker, logo] = await Promise.all([loadPdfMaker(), loadLogo()]);
   return maker.createPdf(getPdfDefinition({ rows, accountName, symbol, logo })).getBlob();
 };
