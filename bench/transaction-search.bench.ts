@@ -66,7 +66,7 @@ export const run = () => {
   searchTransactions(transactions as never, labels, 'alice');
   console.log(`  first search over ${COUNT}: ${(performance.now() - start).toFixed(0)} ms`);
   for (const [term, keeps] of Object.entries(expected)) {
-    const found = searchTransactions(transactions as never, labels, term);
+    const found: readonly object[] = searchTransactions(transactions as never, labels, term);
     const plain = transactions.filter(keeps);
     if (found.length !== plain.length || found.some((tx, i) => tx !== plain[i]))
       throw new Error(
