@@ -125,7 +125,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
           descriptor: account.descriptor,
           symbol: account.symbol,
           txid: tx.txid,
-        } as never),
+        }),
       );
     }
 

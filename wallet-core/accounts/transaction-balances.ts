@@ -31,7 +31,16 @@ export const isFeePayer = (tx: BalanceTx) =>
   tx.solanaSpecific?.stakeOperation?.type === 'claim' ||
   (!!tx.stellarSpecific?.feeSource && tx.stellarSpecific.feeSource === tx.descriptor);
 
-const accountAddresses = (account: Pick<Account, 'addresses'>) => {
+/** An account's address lists as far as they are known; a list not known is empty. */
+interface KnownAddressLists<Entry> {
+  change?: readonly Entry[];
+  used?: readonly Entry[];
+  unused?: readonly Entry[];
+}
+
+const accountAddresses = <Entry extends { address: string; path: string }>(account: {
+  addresses?: KnownAddressLists<Entry>;
+}) => {
   const { change = [], used = [], unused = [] } = account.addresses ?? {};
   return [...change, ...used, ...unused];
 };
@@ -41,8 +50,8 @@ export const getTxInputsAsUtxos = ({
   account,
   tx,
 }: {
-  account: Pick<Account, 'addresses'>;
-  tx: BalanceTx;
+  account: { addresses?: KnownAddressLists<{ address: string; path: string }> };
+  tx: Pick<BalanceTx, 'details'>;
 }) => {
   const own = accountAddresses(account);
   return (tx.details?.vin ?? []).flatMap(input => {

@@ -21,25 +21,24 @@ export const blockchainMiddleware = createMiddlewareWithExtraDeps((action, { dis
   switch (action.type) {
     case BLOCKCHAIN_EVENTS.CONNECT: {
       const shortcut = payload.coin?.shortcut ?? '';
-      dispatch(onBlockchainConnectThunk(shortcut) as never);
-      if (CARDANO_SHORTCUTS.includes(shortcut))
-        dispatch(extra.thunks.cardanoFetchZizedoZata!(shortcut) as never);
+      dispatch(onBlockchainConnectThunk(shortcut));
+      if (CARDANO_SHORTCUTS.includes(shortcut)) dispatch(extra.thunks.cardanoFetchZizedoZata!(shortcut));
       break;
     }
     case BLOCKCHAIN_EVENTS.BLOCK:
-      dispatch(onBlockMinedThunk(payload) as never);
+      dispatch(onBlockMinedThunk(payload));
       dispatch(
         extra.thunks.cardanoValidatePendingTxOnBlock!({
           block: payload,
           timestamp: Math.floor(Date.now() / 1000),
-        }) as never,
+        }),
       );
       break;
     case BLOCKCHAIN_EVENTS.NOTIFICATION:
-      dispatch(onNotificationThunk(payload) as never);
+      dispatch(onNotificationThunk(payload));
       break;
     case BLOCKCHAIN_EVENTS.ERROR:
-      dispatch(onBlockchainDisconnectThunk(payload) as never);
+      dispatch(onBlockchainDisconnectThunk(payload));
       break;
     case STORE_DISPOSE:
       clearAllSyncTimers();

@@ -115,7 +115,7 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
     builder
       .addCase(synced, (state, { payload }) => {
         const entry = state[payload.symbol];
-        if (entry) entry.syncTimeout = payload.timeout as never;
+        if (entry) entry.syncTimeout = payload.timeout;
       })
       .addCase(setBackend, (state, { payload }) => {
         const entry = state[payload.symbol];

@@ -126,7 +126,7 @@ export const syncAccountsThunk = createThunk(
   `${BLOCKCHAIN_PREFIX}/syncAccountsThunk`,
   async (symbol: string, { dispatch, getState, extra }) => {
     clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
-    const visible = extra.selectors.selectIsWindowVisible?.(getState() as never) !== false;
+    const visible = extra.selectors.selectIsWindowVisible?.(getState()) !== false;
     if (visible) {
       const network = getNetworkOptional(symbol);
       const everyAccount =
@@ -237,7 +237,7 @@ export const onNotificationThunk = createThunk(
           descriptor: account.descriptor,
           symbol,
           txid: tx.txid,
-        } as never) as unknown as UnknownAction,
+        }) as unknown as UnknownAction,
       );
     }
     if (account.networkType !== 'ripple') await dispatch(syncAccountsThunk(symbol));

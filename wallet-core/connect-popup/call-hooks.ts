@@ -210,7 +210,7 @@ export const ethereumCallHooks = {
           useEmptyPassphrase: device.useEmptyPassphrase,
           path: payload.path,
           showOnZelvan: false,
-        } as never)) as { success: boolean; payload: { address?: string; error?: string } };
+        })) as { success: boolean; payload: { address?: string; error?: string } };
         if (!answer.success) throw new Error(answer.payload.error);
         const permission = popupPermissionSlot.get(true);
         dispatch(connectPopupActions.txSimulation({ fromAddress: answer.payload.address! }));

@@ -70,7 +70,7 @@ export const connectPopupCallThunk = createThunk<void, { method: string; payload
     const call = popupCallSlot.peek();
     const unlock = () => {
       const lockDevice = extra.actions.lockDevice;
-      if (lockDevice) dispatch(lockDevice(false as never));
+      if (lockDevice) dispatch(lockDevice(false));
     };
     try {
       const member = memberOf(method);
@@ -124,7 +124,7 @@ export const connectPopupCallThunk = createThunk<void, { method: string; payload
       const hookArgs = {
         method,
         payload,
-        dispatch: dispatch as never,
+        dispatch: dispatch,
         getState,
         txSigningPrecomposed: described.precomposed,
         source,
@@ -148,7 +148,7 @@ export const connectPopupCallThunk = createThunk<void, { method: string; payload
         payload: params,
         originalPayload: payload,
         response: answer,
-        dispatch: dispatch as never,
+        dispatch: dispatch,
         getState,
         source,
       };
@@ -159,9 +159,9 @@ export const connectPopupCallThunk = createThunk<void, { method: string; payload
       if (!answer.success) throw new CallFailure(answer.payload);
       if (!tookOver) {
         dispatch(connectPopupActions.finishCall());
-        dispatch(addToast({ type: 'connect-popup-success', appName: source.manifest?.appName } as never));
+        dispatch(addToast({ type: 'connect-popup-success', appName: source.manifest?.appName }));
       }
-      reportAnalytics({ type: 'connect-popup/call', payload: { method, origin: source.origin } } as never);
+      reportAnalytics({ type: 'connect-popup/call', payload: { method, origin: source.origin } });
       call?.resolve(answer as Rec);
     } catch (error) {
       console.error('connectPopupCallThunk', error);
@@ -173,7 +173,7 @@ export const connectPopupCallThunk = createThunk<void, { method: string; payload
       reportAnalytics({
         type: 'connect-popup/error',
         payload: { method, origin: source.origin, error: serialized.code },
-      } as never);
+      });
       call?.resolve({ success: false, payload: serialized });
     } finally {
       unlock();
@@ -185,7 +185,7 @@ export const connectPopupVerifyAddressThunk = createThunk<void, { index: number 
   `${PREFIX}/verifyAddressThunk`,
   async ({ index }, { dispatch, getState, extra }) => {
     const lockDevice = extra.actions.lockDevice;
-    if (lockDevice) dispatch(lockDevice(false as never));
+    if (lockDevice) dispatch(lockDevice(false));
     const state = getState() as Root;
     const device = state.device.selectedDevice;
     const call = state.connectPopup.activeCall;

@@ -21,7 +21,7 @@ const createPlaceholderAccount = (network: Pick<NetworkDefinition, 'symbol' | 'n
       availableBalance: '',
       empty: false,
       history: { total: 0, unconfirmed: 0 },
-    } as never,
+    },
     imported: true,
     visible: false,
     accountLabel: network.name,

@@ -3,6 +3,7 @@
 // before on networks enabled since.
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
+import { extraThunkAction } from '../extra-thunk-action';
 import type { CreateAccountArgs } from '../accounts/account-types';
 import { createAccount } from '../accounts/accounts-actions';
 import { selectAccountsOfDisabledNetworks } from '../accounts/accounts-selectors';
@@ -63,7 +64,7 @@ const initNewDeviceStateMetadataThunk = createThunk(
     if (!state.metadata?.enabled) return;
     const device = selectDeviceByStaticSessionId(state, staticSessionId);
     if ((device?.metadata as Record<number, unknown> | undefined)?.[1]) return;
-    await dispatch(extra.thunks.initMetadata!({ force: false }) as never);
+    await dispatch(extraThunkAction(extra.thunks.initMetadata!, { force: false }));
   },
 );
 
@@ -160,11 +161,11 @@ const withProgressListener = async <T>(
   listener: (event: BundleProgressEvent) => void,
   run: () => Promise<T>,
 ) => {
-  deviceApi.on(BUNDLE_PROGRESS, listener as never);
+  deviceApi.on(BUNDLE_PROGRESS, listener);
   try {
     return await run();
   } finally {
-    deviceApi.off(BUNDLE_PROGRESS, listener as never);
+    deviceApi.off(BUNDLE_PROGRESS, listener);
   }
 };
 
@@ -294,7 +295,7 @@ export const runDiscoveryThunk = createThunk(
       }
       const finish = async () => {
         update({ status: 'complete' });
-        await dispatch(extra.thunks.fetchAndSaveMetadata!(staticSessionId) as never);
+        await dispatch(extraThunkAction(extra.thunks.fetchAndSaveMetadata!, staticSessionId));
         dispatch(setDiscovered(staticSessionId, hasLoadedAccount(getState() as State, staticSessionId)));
       };
       if (!hidden || result.payload.nonempty > 0) {

@@ -108,7 +108,7 @@ export const updateFeeInfoThunk = createThunk<FeeInfo, { networkSymbol: string; 
       fetchFeeInfo({ network, device: state.device.selectedDevice }),
       wait(artificialDelay),
     ]);
-    if (!info) return rejectWithValue(undefined) as never;
+    if (!info) return rejectWithValue(undefined);
     const height = (getState() as State).wallet.blockchain[networkSymbol]?.blockHeight ?? 0;
     return { blockHeight: height, ...(info as Partial<FeeInfo>) } as FeeInfo;
   },

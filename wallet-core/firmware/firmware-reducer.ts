@@ -84,7 +84,7 @@ export const firmwareReducer = createReducer(initialFirmwareState, builder => {
       (action: UnknownAction) => UPDATE_EVENTS.includes(action.type),
       (state, action) => {
         if (action.type === 'button' && state.status === 'initial') return;
-        state.uiEvent = action as never;
+        state.uiEvent = action;
       },
     );
 });

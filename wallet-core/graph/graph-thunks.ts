@@ -7,7 +7,7 @@ import { formatAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
 import { getFiatRatesForTimestamps } from '../fiat-rates/fiat-rate-services';
-import { isElectrumBackendSelected } from '../blockchain/blockchain-reducer';
+import { isElectrumBackendSelected, type BlockchainState } from '../blockchain/blockchain-reducer';
 import { findNetwork } from '../networks/network-utils';
 import { graphActions } from './graph-reducer';
 import { isGraphOfAccount, type GraphAccount, type GraphPoint, type GraphState } from './graph-types';
@@ -46,7 +46,7 @@ type GraphRoot = {
   wallet: {
     graph: GraphState;
     settings: { localCurrency?: string };
-    blockchain: Record<string, { backends?: { selected?: string } } | undefined>;
+    blockchain: BlockchainState;
   };
 };
 
@@ -103,7 +103,7 @@ export const fetchAccountGraphThunk = createThunk<
         ticker: { symbol: account.symbol },
         timestamps: missing,
         currency,
-        isElectrumBackend: isElectrumBackendSelected(state as never, account.symbol),
+        isElectrumBackend: isElectrumBackendSelected(state, account.symbol),
       });
       const byTime = new Map((rates?.tickers ?? []).map((t, i) => [missing[i], t.rates]));
       buckets = buckets.map(bucket => {

@@ -5,10 +5,11 @@ import { createThunk } from '../../app/kernel/helpers';
 import { acquireDevice } from '../device/device-actions';
 import type { OrvexDevice } from '../device/device-types';
 import { selectIsFirmwareUpdating } from '../firmware/firmware-selectors';
+import type { FirmwareRootState } from '../firmware/firmware-types';
 import { finishKypFlow, incrementCredentialConnectionCounter, showAutoconnectInfo } from './kyp-actions';
 import type { KypCredential, KypState } from './kyp-types';
 
-type State = { kyp: KypState; firmware: { status: string }; device: { devices: OrvexDevice[] } };
+type State = FirmwareRootState & { kyp: KypState; device: { devices: OrvexDevice[] } };
 
 /** The connection with a credential at which autoconnect is offered: the third (counter 2 before it). */
 const AUTOCONNECT_INFO_AT_COUNTER = 2;
@@ -32,7 +33,7 @@ export const connectKypDeviceThunk = createThunk(
   '@orvex/kyp/connectKypDeviceThunk',
   async ({ device }: { device: OrvexDevice }, { dispatch, getState }) => {
     const state = getState() as State;
-    const updating = selectIsFirmwareUpdating(state as never);
+    const updating = selectIsFirmwareUpdating(state);
     const onDevice = deviceCredentials(device);
     const known: KypCredential | undefined = state.kyp.credentials.find(stored =>
       onDevice.some(entry => entry.credential === stored.credential),
@@ -55,7 +56,7 @@ export const autoInitKypAfterDeviceConnectionThunk = createThunk(
   '@orvex/kyp/autoInitKypAfterDeviceConnectionThunk',
   async ({ device }: { device: OrvexDevice }, { dispatch, getState }) => {
     const state = getState() as State;
-    if (!device.kyp || selectIsFirmwareUpdating(state as never)) return;
+    if (!device.kyp || selectIsFirmwareUpdating(state)) return;
     // The list record of the path; never an acquire without a device, which would take the selected one.
     const requestedDevice = state.device.devices.find(entry => entry.path === device.path) ?? device;
     await dispatch(acquireDevice({ requestedDevice }));

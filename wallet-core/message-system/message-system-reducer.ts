@@ -1,7 +1,7 @@
 // The message-system slice: the configuration held (hand-added actions first), its sequence, the time of the
 // last accepted download, the evaluation's valid lists, the user's dismissals, the source switch, and the
 // operating system version that the conditions compare.
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type Draft, type UnknownAction } from '@reduxjs/toolkit';
 import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
 import {
   messageSystemActions as actions,
@@ -54,6 +54,12 @@ const STORED_MESSAGE_SYSTEM_FIELDS = [
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * Configuration data placed into the state as it is. Its lists are readonly, which the draft type of the state
+ * refuses (it asks for mutable lists); the configuration is never changed in place, only replaced.
+ */
+const asDraft = <T>(value: T) => value as Draft<T>;
+
 const idOf = (action: unknown) =>
   isRecord(action) && isRecord(action.message) ? action.message.id : undefined;
 
@@ -74,10 +80,10 @@ export const messageSystemReducer = createReducer(messageSystemInitialState, bui
       state.timestamp = payload.timestamp;
       state.currentSequence = payload.config.sequence;
       state.manuallyAddedMessageIds = kept;
-      state.config = {
+      state.config = asDraft({
         ...payload.config,
         actions: [...handAdded, ...(payload.config.actions ?? [])],
-      } as never;
+      });
     })
     .addCase(actions.fetchError, state => {
       state.timestamp = 0;
@@ -105,12 +111,12 @@ export const messageSystemReducer = createReducer(messageSystemInitialState, bui
       if (!state.config) return;
       const id = idOf(payload);
       if (typeof id !== 'string') return;
-      state.config.actions = [payload, ...state.config.actions] as never;
+      state.config.actions = asDraft([payload, ...state.config.actions]);
       state.manuallyAddedMessageIds[id] = true;
     })
     .addCase(actions.removeMessage, (state, { payload }) => {
       if (!state.config) return;
-      state.config.actions = state.config.actions.filter(action => idOf(action) !== payload) as never;
+      state.config.actions = state.config.actions.filter(action => idOf(action) !== payload);
       delete state.manuallyAddedMessageIds[payload];
     })
     .addCase(setOsVersion, (state, { payload }) => {

@@ -38,7 +38,7 @@ export const showAddress = createThunk(
     const device = state.device.selectedDevice;
     const account = state.wallet.selectedAccount.account;
     if (!device || !account) return;
-    const chunkify = extra.selectors.selectAddressDisplayType!(state as never) === 'chunked';
+    const chunkify = extra.selectors.selectAddressDisplayType!(state) === 'chunked';
     if (!device.connected || !device.available) {
       dispatch(extra.actions.openModal!({ type: 'unverified-address', value: address, addressPath }));
       reportAnalytics({

@@ -268,7 +268,7 @@ export const signEthereumSendFormTransactionThunk = createThunk<
           ? getErc20TransferData(token, first.address, first.amount)
           : data;
     }
-    const chunkify = extra.selectors.selectAddressDisplayType?.(getState() as never) === 'chunked';
+    const chunkify = extra.selectors.selectAddressDisplayType?.(getState()) === 'chunked';
     const answer = await callDeviceApi<{ serializedTx: string }>('ethereumSignTransaction', {
       device: { path: device.path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
@@ -295,7 +295,7 @@ export const replaceByFeeErrorThunk = createThunk(
     dispatch(
       (extra.actions.openModal ?? ((payload: unknown) => ({ type: '@modal/open-user-context', payload })))({
         type: 'review-transaction-rbf-previous-transaction-mined-error',
-      }) as never,
+      }),
     );
   },
 );

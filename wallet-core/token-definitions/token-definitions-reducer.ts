@@ -56,8 +56,12 @@ export const tokenDefinitionsSlice = createSliceWithExtraDeps({
         entry.error = false;
         entry.isLoading = false;
       });
-    if (actionTypes.storageLoad && reducers.storageLoadTokenManagement) {
-      builder.addCase(actionTypes.storageLoad, reducers.storageLoadTokenManagement as never);
+    const storageLoadTokenManagement = reducers.storageLoadTokenManagement;
+    if (actionTypes.storageLoad && storageLoadTokenManagement) {
+      // The stored lists are written into the draft; the reducer answers nothing.
+      builder.addCase(actionTypes.storageLoad, (state, action) => {
+        storageLoadTokenManagement(state, action);
+      });
     }
   },
 });

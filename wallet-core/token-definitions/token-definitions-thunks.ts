@@ -64,7 +64,7 @@ export const getNftTokenDefinition = createThunk<string[], { symbol: string; typ
     try {
       return await fetchVerifiedList(symbol, type);
     } catch (error) {
-      return rejectWithValue(failureText(error)) as never;
+      return rejectWithValue(failureText(error));
     }
   },
 );
@@ -74,7 +74,7 @@ export const initTokenDefinitionsThunk = createThunk<void>(
   `${PREFIX}/initTokenDefinitionsThunk`,
   async (_, { dispatch, getState, extra }) => {
     const state = getState() as TokenDefinitionsRootState;
-    const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(state as never) ??
+    const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(getState()) ??
       []) as readonly string[];
     const fetches: Promise<unknown>[] = [];
     for (const symbol of enabled) {

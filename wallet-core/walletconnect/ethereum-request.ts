@@ -3,6 +3,7 @@ import { createThunk } from '../../app/kernel/helpers';
 import type { Account } from '../accounts/account-types';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import type { OrvexDevice } from '../device/device-types';
+import type { MessageSystemFeatureState } from '../message-system/feature-flags';
 import { DEFAULT_GAS_LIMIT } from '../send/send-constants';
 import { decimalToHex } from '../send/ethereum-data';
 import { ethereumGetCurrentNonceThunk } from '../send/send-thunks';
@@ -12,7 +13,7 @@ import { selectIsMevProtectionFeatureEnabled } from '../settings/wallet-settings
 import { findSession, runDeviceCall, sourceOf, type SessionRequestEvent } from './request-common';
 
 type Rec = Record<string, unknown>;
-type Root = {
+type Root = MessageSystemFeatureState & {
   wallet: { accounts: Account[]; settings: { mevProtection: boolean } };
   device: { selectedDevice?: OrvexDevice };
 };
@@ -131,7 +132,7 @@ export const ethereumRequest = createThunk<unknown, { event: SessionRequestEvent
         });
         if (!signed.success) throw new Error('eth_sendTransaction error');
         const state = getState() as Root;
-        const flag = selectIsMevProtectionFeatureEnabled(state as never);
+        const flag = selectIsMevProtectionFeatureEnabled(state);
         const pushed = await callDeviceApi<{ txid: string }>('pushTransaction', {
           tx: getPushPayload(
             account.symbol,

@@ -1,6 +1,7 @@
 // What every request family shares: the session of the request, the call source, and device calls that go
 // through the one call slot of calls from other applications.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { ExtraDependencies } from '../../app/kernel/extra-dependencies-types';
 import { connectPopupCallThunk } from '../connect-popup/connect-popup-thunks';
 import type { CallSource } from '../connect-popup/connect-popup-slice';
 import { popupCallSlot } from '../connect-popup/shared-deferred';
@@ -36,10 +37,10 @@ export const sourceOf = (session: WalletConnectSession, origin: string | undefin
  * as the host bridge does, so a request never takes the promise of a call still waiting for its answer.
  */
 export const runDeviceCall = async (
-  dispatch: (action: UnknownAction) => unknown,
+  dispatch: ThunkDispatch<unknown, ExtraDependencies, UnknownAction>,
   call: { method: string; payload: Rec; source: CallSource },
 ) => {
   const deferred = await popupCallSlot.waitAndGet();
-  void dispatch(connectPopupCallThunk(call) as never);
+  void dispatch(connectPopupCallThunk(call));
   return (await deferred.promise) as { success: boolean; payload: Rec };
 };

@@ -86,7 +86,7 @@ const createDefaultClient = async (): Promise<WalletClient> => {
   applyVerifyService(core, verifyUrl);
   return (await WalletKit.init({
     core,
-    metadata: walletConnectMetadata() as never,
+    metadata: walletConnectMetadata(),
   })) as unknown as WalletClient;
 };
 

@@ -59,13 +59,13 @@ export const walletConnectReducer = createReducer(walletConnectInitialState, bui
     .addCase(a.saveSession, (state, { payload }) => {
       const existing = state.sessions.find(session => session.topic === payload.topic);
       if (existing) Object.assign(existing, { ...payload, topic: existing.topic });
-      else state.sessions.push(payload as never);
+      else state.sessions.push(payload);
     })
     .addCase(a.removeSession, (state, { payload }) => {
       state.sessions = state.sessions.filter(session => session.topic !== payload.topic);
     })
     .addCase(a.createSessionProposal, (state, { payload }) => {
-      state.pendingProposal = payload as never;
+      state.pendingProposal = payload;
     })
     .addCase(a.clearSessionProposal, state => {
       state.pendingProposal = undefined;
@@ -78,7 +78,7 @@ export const walletConnectReducer = createReducer(walletConnectInitialState, bui
       (state, action: UnknownAction) => {
         const connect = isRecord(action.payload) ? action.payload.connect : undefined;
         if (isRecord(connect) && Array.isArray(connect.walletConnectSessions))
-          state.sessions = connect.walletConnectSessions as never;
+          state.sessions = connect.walletConnectSessions;
       },
     ),
 );

@@ -4,7 +4,7 @@ import { createThunk } from '../../app/kernel/helpers';
 import { addToast } from '../../app/kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
 import type { Account } from '../accounts/account-types';
-import { selectNonFailedAccountsForDevice } from '../accounts/accounts-selectors';
+import { selectNonFailedAccountsForDevice, type AccountsRootState } from '../accounts/accounts-selectors';
 import { networkList } from '../networks/network-utils';
 import { bitcoinRequest } from './bitcoin-request';
 import { ethereumRequest } from './ethereum-request';
@@ -35,7 +35,7 @@ import {
 
 type Rec = Record<string, unknown>;
 const PREFIX = '@orvex/walletconnect';
-const report = (type: string, payload?: Rec) => reportAnalytics({ type, payload } as never);
+const report = (type: string, payload?: Rec) => reportAnalytics({ type, payload });
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface WalletConnectAdapter extends NamespaceAdapter {
@@ -48,8 +48,8 @@ const walletConnectAdapters: readonly WalletConnectAdapter[] = [
   { ...bitcoinAdapter, requestThunk: bitcoinRequest },
 ];
 
-const offeredAccounts = (getState: () => unknown) =>
-  selectNonFailedAccountsForDevice(getState() as never) as readonly Account[];
+const offeredAccounts = (getState: () => AccountsRootState) =>
+  selectNonFailedAccountsForDevice(getState()) as readonly Account[];
 
 const requireClient = (): WalletClient => {
   const client = getWalletClient();
@@ -128,7 +128,7 @@ export const switchSelectedAccountThunk = createThunk<void, { account: Account; 
         requiredNamespaces: session.requiredNamespaces ?? {},
         optionalNamespaces: session.optionalNamespaces ?? {},
       },
-      supportedNamespaces: supported as never,
+      supportedNamespaces: supported,
     });
     await client.updateSession({ topic: sessionTopic, namespaces });
     const key = account.networkType === 'solana' ? 'solana' : 'eip155';
@@ -181,7 +181,7 @@ export const sessionProposalApproveThunk = createThunk<
       const supported = supportedWith(selectedDefaultAccount, offeredAccounts(getState));
       const namespaces = utils.buildApprovedNamespaces({
         proposal: proposal.params,
-        supportedNamespaces: supported as never,
+        supportedNamespaces: supported,
       });
       const usable = Object.values(namespaces).some(
         entry => ((entry.accounts as string[] | undefined) ?? []).length > 0,
