@@ -4,9 +4,13 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { H3, Icon, LottieAnimation, ProgressBar, Text } from '../../ui-kit';
 import { localizeNumber, Translation } from '../../ui-kit/shared';
-import { selectSelectedAccount } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import { CoinjoinService, getAccountProgressHandle, isCoinjoinNetwork } from '../window';
+import {
+  CoinjoinService,
+  getAccountProgressHandle,
+  isCoinjoinNetwork,
+  selectCoinjoinSelectedAccount,
+} from '../window';
 import {
   foldDiscoveryProgress,
   INITIAL_DISCOVERY_PROGRESS,
@@ -40,8 +44,7 @@ const FactTitle = styled.div`
 
 export const CoinjoinAccountDiscoveryProgress = () => {
   const { locale } = useIntl();
-  const account = useSelector(state => selectSelectedAccount(state as never)) as
-    { key: string; symbol: string; accountType: string } | undefined;
+  const account = useSelector(selectCoinjoinSelectedAccount);
   const key =
     account?.accountType === 'coinjoin' && isCoinjoinNetwork(account.symbol) ? account.key : undefined;
   const symbol = account?.symbol;

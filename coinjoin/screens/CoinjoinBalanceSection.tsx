@@ -2,9 +2,8 @@
 import styled from 'styled-components';
 import { H3, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { selectSelectedAccount } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import { selectHasAnonymitySetError } from '../window';
+import { selectCoinjoinSelectedAccount, selectHasAnonymitySetError } from '../window';
 import { BalancePrivacyBreakdown } from './BalancePrivacyBreakdown';
 import { CoinjoinStatusWheel } from './CoinjoinStatusWheel';
 
@@ -28,11 +27,7 @@ const CoinjoinBalanceError = () => (
 
 export const CoinjoinBalanceSection = ({ accountKey }: { accountKey: string }) => {
   const hasError = useSelector(selectHasAnonymitySetError);
-  const isEmpty = useSelector(
-    state =>
-      !(selectSelectedAccount(state as never) as { history?: { total?: number } } | undefined)?.history
-        ?.total,
-  );
+  const isEmpty = useSelector(state => !selectCoinjoinSelectedAccount(state)?.history?.total);
   return (
     <Row>
       {hasError ? (

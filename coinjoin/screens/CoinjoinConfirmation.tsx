@@ -56,7 +56,7 @@ export const CoinjoinConfirmation = ({ account }: { account: CoinjoinWalletAccou
   const start = async () => {
     setIsLoading(true);
     try {
-      await dispatch(startCoinjoinSession(account, parameters[1]) as never);
+      await dispatch(startCoinjoinSession(account, parameters[1]));
     } finally {
       setIsLoading(false);
     }

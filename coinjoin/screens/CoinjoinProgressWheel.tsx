@@ -86,13 +86,13 @@ export const CoinjoinProgressWheel = ({ accountKey }: { accountKey: string }) =>
   const onClick = () => {
     if (coinjoinSessionBlocker || flags.isAllPrivate || flags.isAccountEmpty) return;
     if (flags.isSessionActive) {
-      if (flags.isCriticalPhase) dispatch(toggleAutostopCoinjoin(accountKey) as never);
-      else if (!flags.isAutoStopEnabled) dispatch(stopCoinjoinSession(accountKey) as never);
+      if (flags.isCriticalPhase) dispatch(toggleAutostopCoinjoin(accountKey));
+      else if (!flags.isAutoStopEnabled) dispatch(stopCoinjoinSession(accountKey));
       return;
     }
     if (flags.isCoinjoinUneco) dispatch(openModal({ type: 'uneco-coinjoin-warning' }));
     else if (flags.isLegalDocumentConfirmed && parameters)
-      dispatch(startCoinjoinSession(parameters[0], parameters[1]) as never);
+      dispatch(startCoinjoinSession(parameters[0], parameters[1]));
     else
       // The account's own address part is kept as it stands (giving the params as well would add it twice).
       dispatch(goto('wallet-anonymize', { preserveParams: true }));

@@ -121,7 +121,7 @@ export const AnonymityLevelSetup = ({
       {anonymityStatus === AnonymityStatus.Bad && (
         <Appear>
           <Banner variant="destructive" icon data-testid="@coinjoin/setup/low-anonymity">
-            <Translation id="ZV_LOW_ANONYMITY_WARNING" values={{ red: RedTag as never }} />
+            <Translation id="ZV_LOW_ANONYMITY_WARNING" values={{ red: RedTag }} />
           </Banner>
         </Appear>
       )}

@@ -28,7 +28,7 @@ export const CoinjoinStatusWheel = ({ accountKey }: { accountKey: string }) => {
           variant="tertiary"
           size="tiny"
           icon="stop"
-          onClick={() => dispatch(stopCoinjoinSession(accountKey) as never)}
+          onClick={() => dispatch(stopCoinjoinSession(accountKey))}
           data-testid="@coinjoin/stop"
         >
           <Translation id="ZV_STOP" />

@@ -77,7 +77,7 @@ export const CoinjoinAccountRescan = ({ account }: { account: CoinjoinWalletAcco
         size="small"
         variant="tertiary"
         isDisabled={account.status === 'initial' || !!account.syncing}
-        onClick={() => dispatch(rescanCoinjoinAccount(account.key) as never)}
+        onClick={() => dispatch(rescanCoinjoinAccount(account.key))}
         data-testid="@wallet/details/coinjoin-rescan-button"
       >
         <Translation id="ZV_COINJOIN_ACCOUNT_RESCAN_ACTION" />
@@ -135,7 +135,7 @@ const XpubRow = () => {
           variant="tertiary"
           isDisabled={isLocked || isReceiveDisabled}
           isLoading={isLocked}
-          onClick={() => dispatch(showXpubThunk() as never)}
+          onClick={() => dispatch(showXpubThunk())}
           data-testid="@wallets/details/show-xpub-button"
         >
           <Translation id="ZV_ACCOUNT_DETAILS_XPUB_BUTTON" />

@@ -75,7 +75,7 @@ export const EnableAutostopCoinjoinButton = ({ accountKey }: { accountKey: strin
   return (
     <Checkbox
       isChecked={!!session?.isAutoStopEnabled}
-      onClick={() => dispatch(toggleAutostopCoinjoin(accountKey) as never)}
+      onClick={() => dispatch(toggleAutostopCoinjoin(accountKey))}
       data-testid="@coinjoin/autostop-checkbox"
     >
       <Translation id="ZV_ENABLE_AUTOSTOP_COINJOIN" />
@@ -217,7 +217,7 @@ export const UnecoCoinjoinWarningModal = () => {
       <Paragraph data-testid="@coinjoin/uneco-modal/text">
         <Translation
           id="ZV_UNECO_COINJOIN_EXPLANATION"
-          values={{ crypto: formatUnecoThreshold(account.symbol), b: Bold as never }}
+          values={{ crypto: formatUnecoThreshold(account.symbol), b: Bold }}
         />
       </Paragraph>
     </Modal>
@@ -230,7 +230,7 @@ export const CancelCoinjoinModal = () => {
   const account = useSelector(state => root(state).wallet.selectedAccount?.account);
   if (!account) return null;
   const confirm = () => {
-    dispatch(stopCoinjoinSession(account.key) as never);
+    dispatch(stopCoinjoinSession(account.key));
     close();
   };
   return (

@@ -9,7 +9,7 @@ export const useCoinjoinSessionBlocker = (accountKey: string) => {
   const { translationString } = useTranslation();
   const blocker = useSelector(state => selectCoinjoinSessionBlockerByAccountKey(state, accountKey));
   const featureMessage = useSelector(state =>
-    selectFeatureMessageContent(state as never, 'coinjoin', state.orvex.settings.language),
+    selectFeatureMessageContent(state, 'coinjoin', state.orvex.settings.language),
   );
   const id = blocker ? SESSION_BLOCKER_MESSAGES[blocker] : undefined;
   const coinjoinSessionBlockedMessage =

@@ -44,7 +44,9 @@ export const isCoinjoinNetwork = (symbol: string | undefined) =>
   !!symbol && (COINJOIN_NETWORKS as readonly string[]).includes(symbol);
 
 const root = (state: unknown) => state as CoinjoinRoot;
-const selectedAccountOf = (state: unknown) => root(state).wallet.selectedAccount?.account;
+/** The account of the selected account's record (also while it loads). */
+export const selectCoinjoinSelectedAccount = (state: unknown) => root(state).wallet.selectedAccount?.account;
+const selectedAccountOf = selectCoinjoinSelectedAccount;
 const walletAccountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
 
 export const selectCoinjoinAccounts = (state: unknown) => root(state).wallet.coinjoin.accounts;
@@ -268,13 +270,13 @@ export const selectCoinjoinSessionBlockerByAccountKey = (
 ): SessionBlocker | undefined => {
   const s = root(state);
   if (selectCoinjoinSessionByKey(state, key)?.starting) return 'SESSION_STARTING';
-  if (isFeatureDisabled(state as never, 'coinjoin')) return 'FEATURE_DISABLED';
+  if (isFeatureDisabled(s, 'coinjoin')) return 'FEATURE_DISABLED';
   if (selectCoinjoinClient(state, key)?.status === 'unavailable') return 'COORDINATOR_UNAVAILABLE';
   if (s.orvex?.online === false) return 'OFFLINE';
   if (selectIsNothingToAnonymizeByAccountKey(state, key)) return 'NOTHING_TO_ANONYMIZE';
   if (!getIsTorEnabled(s.orvex?.torStatus as TorStatus)) return 'TOR_DISABLED';
   const device = s.device?.selectedDevice;
-  const status = device ? getDeviceStatus(device as never) : undefined;
+  const status = device ? getDeviceStatus(device) : undefined;
   if (status !== 'connected' && status !== 'firmware-recommended') return 'DEVICE_DISCONNECTED';
   const account = walletAccountOf(state, key);
   if (account?.backendType === 'coinjoin' && account.status === 'out-of-sync') return 'ACCOUNT_OUT_OF_SYNC';
@@ -323,4 +325,4 @@ export const selectCurrentSessionDeadlineInfo = createSelector([selectCurrentCoi
 }));
 
 export const selectIsCoinjoinPublic = (state: unknown) =>
-  (selectFeatureConfig(state as never, 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic !== false;
+  (selectFeatureConfig(root(state), 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic !== false;

@@ -9,7 +9,7 @@ import type {
   SerializedAlice,
 } from '../../coinjoin/common/types';
 import { addToast, deviceApi, environmentUtils } from '../../app/kernel';
-import { getOutpointBuffer } from '../../wallet-core';
+import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';
 import { selectCoinjoinAccountByKey } from './coinjoin-selectors';
 import type { CoinjoinDevice, CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
@@ -102,7 +102,7 @@ const answerAll = (
 };
 
 const deviceOf = (state: unknown, account: CoinjoinWalletAccount): CoinjoinDevice | undefined =>
-  root(state).device.devices.find(d => d.state?.staticSessionId === account.deviceState);
+  root(state).device.devices.find(d => getStaticSessionId(d) === account.deviceState);
 
 const deviceArgs = (device: CoinjoinDevice) => ({
   device: { path: device.path, state: device.state, instance: device.instance },
@@ -222,7 +222,7 @@ const signAccount = async (
       serialize: false,
       unlockPath: account.unlockPath,
       override: true,
-      chunkify: selectAddressDisplayType(state as never) === 'chunked',
+      chunkify: selectAddressDisplayType(root(state)) === 'chunked',
     })) as ApiResult;
   } catch (error) {
     result = { success: false, payload: { error: errorText(error) } };

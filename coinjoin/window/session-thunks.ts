@@ -10,7 +10,12 @@ import type {
 } from '../../coinjoin/common/types';
 import { addToast, deviceApi } from '../../app/kernel';
 import { goto, openModal } from '../../app/shell-actions';
-import { getDeviceInstances, getOutpointBuffer, isFeatureDisabled } from '../../wallet-core';
+import {
+  getDeviceInstances,
+  getOutpointBuffer,
+  getStaticSessionId,
+  isFeatureDisabled,
+} from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';
 import {
   getTimePerRound,
@@ -47,7 +52,7 @@ const root = (state: unknown) => state as CoinjoinRoot;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const errorToast = (dispatch: Dispatch, error: string) => dispatch(addToast({ type: 'error', error }));
 const accountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
-const isFeatureOff = (state: unknown) => isFeatureDisabled(state as never, 'coinjoin');
+const isFeatureOff = (state: unknown) => isFeatureDisabled(root(state), 'coinjoin');
 const action = (type: string, payload: unknown) => ({ type, payload });
 
 const deviceParams = (device: CoinjoinDevice | undefined) => ({
@@ -355,11 +360,11 @@ export const stopCoinjoinSession =
     if (!account || !isCoinjoinNetwork(account.symbol)) return;
     await unregister(account.symbol, key);
     const state = root(getState());
-    const device = state.device.devices.find(d => d.state?.staticSessionId === account.deviceState);
+    const device = state.device.devices.find(d => getStaticSessionId(d) === account.deviceState);
     if (device?.connected) {
       const instanceStates = new Set(
-        getDeviceInstances(device as never, state.device.devices as never)
-          .map(instance => (instance as CoinjoinDevice).state?.staticSessionId)
+        getDeviceInstances(device, state.device.devices)
+          .map(instance => getStaticSessionId(instance))
           .concat(account.deviceState),
       );
       const othersRunning = state.wallet.accounts.some(

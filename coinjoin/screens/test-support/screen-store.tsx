@@ -51,7 +51,7 @@ export const makeStore = (options: StateOptions & { coins?: [string, number][] }
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as never,
+    preloadedState: state,
     middleware: d => d({ serializableCheck: false, immutableCheck: false }).concat(recorder),
   });
   return { store, actions };

@@ -50,7 +50,7 @@ export const createFakeProxy = (name: string, settings: Record<string, unknown>)
   };
   return new Proxy(base as unknown as FakeProxy, {
     get(target, key) {
-      if (typeof key === 'symbol' || LOCAL.has(key)) return (target as never)[key];
+      if (typeof key === 'symbol' || LOCAL.has(key)) return Reflect.get(target, key);
       return async (...args: unknown[]) => {
         target.calls.push({ method: key, args });
         const answer = target.answers[key];
