@@ -84,7 +84,7 @@ export const fetchPasswords = createThunk(
     } catch (error) {
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }
-    run(setMetadata({ provider: details.payload!, fileName, data: content as never }));
+    run(setMetadata({ provider: details.payload!, fileName, data: content }));
     return { success: true };
   },
 );
@@ -191,7 +191,7 @@ const editPasswords =
     if (!content.config) return errorOf('trying to edit wrong object');
     content.entries ??= {};
     edit(content);
-    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: content as never }));
+    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: content }));
     return writePasswords(dispatch, content, keys, record.clientId);
   };
 

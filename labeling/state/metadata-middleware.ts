@@ -11,7 +11,7 @@ const LOCATION_CHANGE_TYPE = '@router/location-change';
 
 export const metadataMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
   if (action.type === CREATE_ACCOUNT_TYPE && action.payload && typeof action.payload === 'object') {
-    const account = dispatch(setAccountMetadataKeys(action.payload as LabelingAccount) as never) as unknown;
+    const account = dispatch(setAccountMetadataKeys(action.payload as LabelingAccount)) as unknown;
     return next({ ...action, payload: account });
   }
   const result = next(action);

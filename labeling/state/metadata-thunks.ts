@@ -232,7 +232,7 @@ export const handleProviderError =
       addToast({
         type: 'error',
         error: code ? `${action}: ${String(text)}` : `Labeling action failed. ${errorText(text)}`,
-      }) as never,
+      }),
     );
     if (!clientId) return;
     if (code && WIPE_AND_DISCONNECT.includes(code)) {
@@ -560,9 +560,7 @@ export const addMetadata = createThunk(
     const provider = selectSelectedProviderForLabels(getState());
     if ('notRead' in result && result.notRead) {
       // Nothing was changed: the toast offers to read the wallet's labels again.
-      dispatch(
-        addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }) as never,
-      );
+      dispatch(addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }));
     } else if (result.code) {
       console.error(result);
       run(

@@ -14,7 +14,7 @@ export const WALLET = 'tb1qwallet@device-1:1';
 export const device = (changes: Partial<LabelingDevice> = {}): LabelingDevice => ({
   path: '1',
   id: 'device-1',
-  features: { device_id: 'device-1' } as never,
+  features: { device_id: 'device-1' },
   state: { staticSessionId: WALLET },
   connected: true,
   instance: 1,
