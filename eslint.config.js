@@ -24,9 +24,7 @@ const WINDOW_FILES = [
 
 // Files whose hooks findings are still being mended; each leaves the list once it passes the hooks rules.
 const HOOKS_NOT_YET_CHECKED = [
-  'coinjoin/screens/use-current-session-phase.ts',
   'device-flows/firmware/use-report-security-checks.ts',
-  'labeling/password-manager/use-password-manager.ts',
   'send/coin-control/use-utxo-selection.ts',
   'send/fees/use-fees.ts',
   'send/form/use-field-errors.ts',

@@ -1,5 +1,6 @@
 // The session phase to show: the queued phases in order, each for at least three seconds.
 import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 import { useSelector } from '../../app/kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
@@ -43,19 +44,28 @@ export const advanceDisplay = (display: Display, queue: readonly number[], now: 
 export const useCurrentSessionPhase = (accountKey: string) => {
   const session = useSelector(state => selectCoinjoinSessionByKey(state, accountKey));
   const queue = session?.sessionPhaseQueue ?? EMPTY;
-  const [display, setDisplay] = useState<Display>(() => ({
-    phase: firstSessionPhaseOf(session?.roundPhase),
-    index: 0,
-    shownAt: 0,
-  }));
+  const [display, setDisplay] = useState<Display>(() =>
+    advanceDisplay(
+      { phase: firstSessionPhaseOf(session?.roundPhase), index: 0, shownAt: 0 },
+      queue,
+      Date.now(),
+    ),
+  );
+  // The store's changes move the display on at once when they bring a change of the queue (the step is the same
+  // object while nothing changes, so other changes leave the display as it is).
+  const store = useStore();
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const latest = selectCoinjoinSessionByKey(store.getState(), accountKey)?.sessionPhaseQueue ?? EMPTY;
+        setDisplay(current => advanceDisplay(current, latest, Date.now()));
+      }),
+    [store, accountKey],
+  );
 
+  // Once the shown phase has had its time, the display steps on to the next queued phase.
   useEffect(() => {
     if (queue.length === 0) return undefined;
-    const next = advanceDisplay(display, queue, Date.now());
-    if (next !== display) {
-      setDisplay(next);
-      return undefined;
-    }
     const remaining = display.shownAt + PHASE_DISPLAY_MS - Date.now();
     const timer = setTimeout(
       () => setDisplay(current => advanceDisplay(current, queue, Date.now())),

@@ -44,7 +44,8 @@ export const usePasswordManager = () => {
   const fileName = getPasswordKeys(device)?.fileName;
   const stored = fileName ? (selectedProvider?.data[fileName] as PasswordManagerFile | undefined) : undefined;
   const file = stored ?? (EMPTY_PASSWORD_MANAGER_FILE as PasswordManagerFile);
-  const entries = file.entries ?? {};
+  // One empty record while the file has none, so that the filtered entries are not made again on every render.
+  const entries = useMemo(() => file.entries ?? {}, [file.entries]);
   const isSomeTagSelected = Object.values(selectedTags).some(Boolean);
   const entriesByTag = useMemo(
     () => Object.fromEntries(filterPasswordEntries(entries, selectedTags)),
