@@ -72,8 +72,11 @@ export const transformAccountUtxo = (list: unknown): AccountUtxo[] =>
     }),
   );
 
+/** An account's address lists as the transform reads them: the addresses alone. */
+type ViewAddressLists = Record<keyof AccountAddresses, readonly Pick<AddressInfo, 'address'>[]>;
+
 /** The view of a transaction: an account's address lists, one address or descriptor, or none. */
-export type TransactionView = AccountAddresses | string | undefined;
+export type TransactionView = ViewAddressLists | string | undefined;
 
 interface ViewSets {
   /** Every own address; the change addresses among them. */

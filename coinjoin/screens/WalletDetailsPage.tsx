@@ -14,7 +14,7 @@ import {
   WalletLayout,
   type ReceiveDisabledDevice,
 } from '../../wallet-screens';
-import { rescanCoinjoinAccount, type CoinjoinRoot, type CoinjoinWalletAccount } from '../window';
+import { rescanCoinjoinAccount, type CoinjoinWalletAccount } from '../window';
 import { CoinjoinSetup } from './CoinjoinSetup';
 
 const ItemRow = styled(Row)`
@@ -116,10 +116,9 @@ export const CoinjoinLogsRow = () => {
 const XpubRow = () => {
   const dispatch = useDispatch();
   const { isReceiveDisabled, ReceiveDisabledWrapper } = useReceiveDisabled();
-  const isLocked = useSelector(state => {
-    const s = state as unknown as CoinjoinRoot;
-    return !!s.device.selectedDevice?.connected && (s.orvex.locks?.device ?? 0) > 0;
-  });
+  const isLocked = useSelector(
+    state => !!state.device.selectedDevice?.connected && (state.orvex.locks?.device ?? 0) > 0,
+  );
   return (
     <DetailsRow
       title={<Translation id="ZV_ACCOUNT_DETAILS_XPUB_HEADER" />}
@@ -149,7 +148,7 @@ const XPUB_NETWORK_TYPES = ['bitcoin', 'cardano'];
 
 export const WalletDetailsPage = () => {
   const selected = useSelectedAccount();
-  const hasDevice = useSelector(state => !!(state as unknown as CoinjoinRoot).device.selectedDevice);
+  const hasDevice = useSelector(state => !!state.device.selectedDevice);
   const account = selected.status === 'loaded' ? selected.account : undefined;
   if (!hasDevice || !account) {
     return <WalletLayout title="ZV_ACCOUNT_DETAILS_HEADER" account={selected} />;

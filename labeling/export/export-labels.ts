@@ -34,10 +34,10 @@ export const exportLabelsAsZip = createThunk(
     const record = selectSelectedProviderForLabels(getState());
     if (!record) return;
     const provider = dispatch(
-      getProviderInstance({ clientId: record.clientId, dataType: 'labels' }) as never,
+      getProviderInstance({ clientId: record.clientId, dataType: 'labels' }),
     ) as unknown as AbstractMetadataProvider | undefined;
     const fail = () => {
-      dispatch(addToast({ type: 'error', error: EXPORT_FAILED }) as never);
+      dispatch(addToast({ type: 'error', error: EXPORT_FAILED }));
     };
     if (!provider) return fail();
     const list = await provider.getFilesList();

@@ -30,7 +30,16 @@ export const isFeePayer = (tx: BalanceTx) =>
   tx.solanaSpecific?.stakeOperation?.type === 'claim' ||
   (!!tx.stellarSpecific?.feeSource && tx.stellarSpecific.feeSource === tx.descriptor);
 
-const accountAddresses = (account: Pick<Account, 'addresses'>) => {
+/** An account's address lists as far as they are known; a list not known is empty. */
+interface KnownAddressLists<Entry> {
+  change?: readonly Entry[];
+  used?: readonly Entry[];
+  unused?: readonly Entry[];
+}
+
+const accountAddresses = <Entry extends { address: string; path: string }>(account: {
+  addresses?: KnownAddressLists<Entry>;
+}) => {
   const { change = [], used = [], unused = [] } = account.addresses ?? {};
   return [...change, ...used, ...unused];
 };
@@ -40,7 +49,7 @@ export const getTxInputsAsUtxos = ({
   account,
   tx,
 }: {
-  account: Pick<Account, 'addresses'>;
+  account: { addresses?: KnownAddressLists<{ address: string; path: string }> };
   tx: Pick<BalanceTx, 'details'>;
 }) => {
   const own = accountAddresses(account);

@@ -66,7 +66,7 @@ const amountsCache = new WeakMap<object, readonly string[]>();
 const amountsOf = (tx: SearchTx) => {
   let amounts = amountsCache.get(tx);
   if (!amounts) {
-    amounts = getFormattedAmounts(tx as never);
+    amounts = getFormattedAmounts(tx);
     amountsCache.set(tx, amounts);
   }
   return amounts;

@@ -25,7 +25,7 @@ export const selectAreSatsAmountUnit = (state: WalletSettingsRootState) =>
   state.wallet.settings.bitcoinAmountUnit === AmountUnit.SATOSHI;
 
 /** The message system may switch MEV protection off; without its entry the feature is on. */
-export const selectIsMevProtectionFeatureEnabled = (state: WalletSettingsRootState) =>
+export const selectIsMevProtectionFeatureEnabled = (state: MessageSystemFeatureState) =>
   selectIsMevProtectionFlagOn(state);
 
 export const selectIsMevProtectionAvailable = createSelector(

@@ -32,7 +32,7 @@ export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
   if (!network || tx.type === 'recv' || !isPending(tx)) return undefined;
   if (network.networkType === 'bitcoin') {
     if (!tx.details) return undefined;
-    const utxo = getTxInputsAsUtxos({ account: account as never, tx: tx as never });
+    const utxo = getTxInputsAsUtxos({ account: account, tx: tx });
     const changeAddresses = new Set((account.addresses?.change ?? []).map(a => a.address));
     let changeAddress: { address: string; path: string } | undefined;
     const outputs: RbfOutput[] = tx.details.vout.flatMap((output): RbfOutput[] => {

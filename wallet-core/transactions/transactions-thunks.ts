@@ -76,11 +76,7 @@ export const fetchTransactionsPageThunk = createThunk<
     const account = accountOf(getState, accountKey);
     if (!isDeviceApiBackendType(account.backendType))
       throw new Error(`Unsupported backend type: ${account.backendType}`);
-    if (
-      page !== 1 &&
-      !forceRefetch &&
-      selectIsTransactionsPageLoaded(getState() as never, accountKey, page, perPage)
-    )
+    if (page !== 1 && !forceRefetch && selectIsTransactionsPageLoaded(getState(), accountKey, page, perPage))
       return ALREADY_FETCHED;
     const answer = await callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
       coin: account.symbol,
@@ -117,7 +113,7 @@ export const fetchAllTransactionsForAccount = createSingleFlightThunk<
   { accountKey: string; noLoading?: boolean }
 >(`${PREFIX}/fetchAllTransactionsForAccount`, async ({ accountKey }, { dispatch, getState, signal }) => {
   const account = accountOf(getState, accountKey);
-  const allLoaded = selectAreAllTransactionsLoaded(getState() as never, accountKey);
+  const allLoaded = selectAreAllTransactionsLoaded(getState(), accountKey);
   const perPage = allLoaded ? 5 : getTxsPerPage(account.networkType);
   // Fetched pages are stored together once they hold as many records as the stored list: every store copies
   // the list, and so the copies of a whole history add up to a few times its length instead of growing with
@@ -226,7 +222,7 @@ const heightOf = (state: State, symbol: string) => state.wallet.blockchain[symbo
 
 /** The stored signed transaction seen from the account's addresses (its descriptor without addresses). */
 const signedTxFor = (signedTx: Record<string, unknown>, account: Account) =>
-  transformTransaction(signedTx as never, (account.addresses ?? account.descriptor) as never);
+  transformTransaction(signedTx, account.addresses ?? account.descriptor);
 
 const BITCOIN_PENDING_DEADLINE = 2;
 const CARDANO_PENDING_DEADLINE = 2;
@@ -267,7 +263,7 @@ const addBitcoinPending = (
     if (target.backendType !== 'coinjoin') {
       const updated = getUtxoFromSignedTransaction({
         account: target,
-        tx: precomposed as never,
+        tx: precomposed as Parameters<typeof getUtxoFromSignedTransaction>[0]['tx'], // a bitcoin send's is final
         txid,
         receivingAccount: target.key !== account.key,
       });
@@ -340,7 +336,7 @@ const buildEthereumPendingTransaction = (
         totalInput: '0',
         totalOutput: '0',
       },
-    } as never;
+    };
   }
   return {
     ...common,
@@ -354,7 +350,7 @@ const buildEthereumPendingTransaction = (
       totalInput: '0',
       totalOutput: amount,
     },
-  } as never;
+  };
 };
 
 export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
