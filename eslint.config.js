@@ -22,33 +22,30 @@ const WINDOW_FILES = [
   'localisation/**',
 ].map(folder => `${folder}/*.{ts,tsx}`);
 
-// Files whose hooks findings are still being mended; each leaves the list once it passes the hooks rules.
-const HOOKS_NOT_YET_CHECKED = [
-  'device-flows/firmware/use-report-security-checks.ts',
-  'send/coin-control/use-utxo-selection.ts',
-  'send/fees/use-fees.ts',
-  'send/form/use-field-errors.ts',
-  'send/form/use-send-form-compose.ts',
-  'send/form/use-send-form-fields.ts',
-  'send/form/use-send-form.ts',
-  'send/rbf/use-compose.ts',
-  'send/rbf/use-rbf-form.ts',
-  'send/sign-verify/use-sign-verify-form.ts',
-  'send/staking/stake-form/use-stake-compose.ts',
-  'send/staking/stake-form/use-stake-form-draft.ts',
-  'send/staking/stake-form/use-stake-form.ts',
-  'send/staking/unstake-claim/use-claim-form.ts',
-  'send/staking/unstake-claim/use-unstake-form.ts',
-  'settings/connect/simulation/use-simulation-fees.ts',
-  'trading/forms/use-trading-amounts.ts',
-  'trading/forms/use-trading-buy-form.ts',
-  'trading/forms/use-trading-compose-transaction.ts',
-  'trading/forms/use-trading-exchange-form.ts',
-  'trading/forms/use-trading-foundations.ts',
-  'trading/forms/use-trading-quote-timer.ts',
-  'trading/forms/use-trading-sell-form.ts',
-  'trading/screens/confirm/use-trading-verify-account.ts',
-  'trading/screens/detail/use-trading-watch-trade.ts',
+// Folders whose product code holds no cast to `never`: such a cast hides what a value is from the type check.
+// Tests may still cast their fixtures. The files still being mended are left out until they hold none.
+const NO_NEVER_CASTS = [
+  'app',
+  'settings',
+  'ui-kit',
+  'host',
+  'localisation',
+  'threads',
+  'device',
+  'device-api',
+  'blockchain-link',
+  'labeling',
+  'coinjoin/screens',
+  'wallet-core',
+  'device-flows',
+  'wallet-screens',
+  'send',
+  'trading',
+].map(folder => `${folder}/**/*.{ts,tsx}`);
+const NEVER_CASTS_NOT_YET_MENDED = [
+  'wallet-core/transactions/**',
+  'wallet-core/accounts/transaction-search*',
+  'labeling/export/**',
 ];
 
 export default tseslint.config(
@@ -88,13 +85,26 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    files: NO_NEVER_CASTS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...NEVER_CASTS_NOT_YET_MENDED],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSAsExpression > TSNeverKeyword',
+          message:
+            'A cast to never hides the real type: fix the type at its cause, or cast narrowly to the exact type with a comment.',
+        },
+      ],
+    },
+  },
+  {
     // `declare global { var … }` is how a global is declared.
     files: ['**/*.d.ts'],
     rules: { 'no-var': 'off' },
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: HOOKS_NOT_YET_CHECKED,
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,

@@ -77,6 +77,8 @@ export interface BenchPageOptions {
   notReady: string;
   /** Modules built in place of others (the profiling build of the renderer, for example). */
   alias?: Record<string, string>;
+  /** The page's time zone, where its figures or results depend on it; the machine's otherwise. */
+  timezoneId?: string;
 }
 
 export interface BenchPage {
@@ -103,7 +105,10 @@ export const withBenchPage = async (
   const script = await buildBenchPage(options.file, options.alias);
   const browser = await chromium.launch({ executablePath: executable, headless: true });
   try {
-    const page = await browser.newPage({ viewport: options.viewport });
+    const page = await browser.newPage({
+      viewport: options.viewport,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    });
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     const fail = (message: string, cause?: unknown): never => {

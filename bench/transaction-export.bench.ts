@@ -2,8 +2,10 @@
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
 // papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
-// the rows built apart, and the whole export (rows and file, budget 500 ms), each timed over a few runs.
+// the rows built apart, and the whole export (rows and file, budget 500 ms), each timed over a few runs. The file's
+// bytes are checked against the SHA-256 of the file the earlier row builder wrote for the same history (in UTC).
 import Papa from 'papaparse';
+import { createHash } from 'node:crypto';
 import { getFiatRateKey } from '../wallet-core/accounts/fiat-rate-key';
 import {
   EXPORT_COLUMNS,
@@ -18,6 +20,7 @@ import { assertSame, compare } from './measure';
 const COUNT = 100000;
 const EXPORT_BUDGET_MS = 500;
 const TARGET_RATIO = 1.0;
+const FILE_SHA256 = 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df';
 
 const transactions = Array.from({ length: COUNT }, (_, i) => ({
   txid: i.toString(16).padStart(64, '0'),
@@ -68,6 +71,22 @@ const range = (spans: number[]) =>
   `${Math.min(...spans).toFixed(0)}-${Math.max(...spans).toFixed(0)} ms (${spans.length} runs)`;
 
 export const run = async () => {
+  const zone = process.env.TZ;
+  process.env.TZ = 'UTC';
+  try {
+    await measure();
+  } finally {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  }
+};
+
+const measure = async () => {
+  const file = await getExportBlob(args, undefined, historic);
+  const sha = createHash('sha256')
+    .update(new Uint8Array(await file.arrayBuffer()))
+    .digest('hex');
+  if (sha !== FILE_SHA256) throw new Error(`the CSV file of ${COUNT} transactions differs: SHA-256 ${sha}`);
   const rows = getExportRows(args, undefined, historic);
   const ours = () => getCsvText(rows, 'usd');
   const peer = () =>

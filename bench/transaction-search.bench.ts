@@ -1,8 +1,9 @@
 // The transaction search over 100,000 stored transactions with output and address labels, as a wallet of that
 // size has them: a text term and the combined term "alice & bob | carol", each answer within 100 ms once the
 // search is open (its first answer, which reads every record once, is printed apart). No peer library does the
-// same job.
+// same job. Each answer is checked first against a plain reading of the rules, record by record.
 import { searchTransactions } from '../wallet-core/accounts/transaction-search';
+import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
 import { compare } from './measure';
 
@@ -39,19 +40,45 @@ const labels = {
   ),
 };
 
+/** A text term read plainly: in the txid or an amount as typed, or in an address or a label in any case. */
+const holds = (tx: (typeof transactions)[number], term: string) => {
+  const lower = term.toLowerCase();
+  const addresses = [...tx.details.vin, ...tx.details.vout, ...tx.targets].flatMap(item => item.addresses);
+  const texts = [
+    ...addresses,
+    ...Object.values(labels.outputLabels[tx.txid] ?? {}),
+    ...addresses.flatMap(address => labels.addressLabels[address] ?? []),
+  ];
+  return (
+    tx.txid.includes(term) ||
+    getFormattedAmounts(tx as never).some(amount => amount.includes(term)) ||
+    texts.some(text => text.toLowerCase().includes(lower))
+  );
+};
+
+const expected: Record<string, (tx: (typeof transactions)[number]) => boolean> = {
+  'rent 42': tx => holds(tx, 'rent 42'),
+  'alice & bob | carol': tx => (holds(tx, 'alice') && holds(tx, 'bob')) || holds(tx, 'carol'),
+};
+
 export const run = () => {
   const start = performance.now();
   searchTransactions(transactions as never, labels, 'alice');
   console.log(`  first search over ${COUNT}: ${(performance.now() - start).toFixed(0)} ms`);
-  for (const term of ['rent 42', 'alice & bob | carol']) {
-    const found = searchTransactions(transactions as never, labels, term).length;
+  for (const [term, keeps] of Object.entries(expected)) {
+    const found: readonly object[] = searchTransactions(transactions as never, labels, term);
+    const plain = transactions.filter(keeps);
+    if (found.length !== plain.length || found.some((tx, i) => tx !== plain[i]))
+      throw new Error(
+        `"${term}" finds ${found.length} records where the plain reading finds ${plain.length}`,
+      );
     const { ours } = compare(`searchTransactions "${term}" over ${COUNT}`, {
       name: 'searchTransactions',
       fn: () => searchTransactions(transactions as never, labels, term),
     });
     const verdict = ours.meanMs <= BUDGET_MS ? 'within' : 'OVER';
     console.log(
-      `  ${found} found; ${ours.meanMs.toFixed(2)} ms per search (${verdict} the ${BUDGET_MS} ms budget)`,
+      `  ${found.length} found; ${ours.meanMs.toFixed(2)} ms per search (${verdict} the ${BUDGET_MS} ms budget)`,
     );
   }
 };

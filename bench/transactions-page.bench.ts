@@ -1,10 +1,11 @@
-// The account overview's transaction list with 5,000 stored transactions, in Chromium with a production bundle:
-// the first page drawn after the list is shown (budget 300 ms), a page change (100 ms), a search text's result
-// page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while typing), and the suspicious
-// filter switched on an EVM account of 5,000 (200 ms). Each time runs from the action to the frame that shows
-// its result. The longest task of clearing the search (the whole first page drawn again) is printed beside the
-// typing figure, against the same 50 ms. Last, with every page stored, the CSV export: from the choice in the
-// export menu to the file handed to the platform's save (1 s).
+// The account overview's transaction list with 5,000 stored transactions, and then with 100,000, in Chromium with a
+// production bundle: the first page drawn after the list is shown (budget 300 ms), a page change (100 ms), a
+// search text's result page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while
+// typing), and the suspicious filter switched on an EVM account of the same size (200 ms). Each time runs from the
+// action to the frame that shows its result. The longest task of clearing the search (the whole first page drawn
+// again) is printed beside the typing figure, against the same 50 ms. Last, with every page stored, the CSV
+// export: from the choice in the export menu to the file handed to the platform's save (1 s). The 100,000 run
+// has fewer rounds; its budgets are the same.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,11 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../host/shell/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROUNDS = 10;
 const BUDGETS = { first: 300, page: 100, search: 150, filter: 200, longTask: 50, exportCsv: 1000 };
-const EXPORT_ROUNDS = 5;
+const SIZES = [
+  { count: 5000, rounds: 10, exportRounds: 5 },
+  { count: 100000, rounds: 5, exportRounds: 3 },
+];
 
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
@@ -51,10 +54,25 @@ export async function run() {
 
   const browser = await chromium.launch({ executablePath: executable, headless: true });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    for (const size of SIZES)
+      await measure(await browser.newPage({ viewport: { width: 1280, height: 800 } }), script, size);
+  } finally {
+    await browser.close();
+  }
+}
+
+const measure = async (
+  page: import('playwright-core').Page,
+  script: string,
+  { count, rounds: ROUNDS, exportRounds: EXPORT_ROUNDS }: (typeof SIZES)[number],
+) => {
+  const size = count.toLocaleString('en-US');
+  try {
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
+    page.on('crash', () => errors.push('the page crashed'));
     await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
+    await page.evaluate(`window.benchTransactionCount = ${count}`);
     await page.addScriptTag({ content: script });
     await page.waitForFunction('typeof window.setBenchAccount === "function"', undefined, { timeout: 30000 });
     // Runs in the page (a text, since this file is type-checked without the page's globals).
@@ -94,7 +112,9 @@ export async function run() {
       const windows = [];
       new PerformanceObserver(list => { for (const entry of list.getEntries()) longTasks.push(entry); }).observe({ type: 'longtask' });
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
-        const wanted = (1000 + round * 37).toString(16).padStart(64, '0');
+        // A txid whose last six digits hold a letter: no amount holds them, so the result is the txid and the
+        // few whose digits extend it (fewer than a page in either history).
+        const wanted = (0xa00 + round * 37).toString(16).padStart(64, '0');
         const term = wanted.slice(-6);
         const started = performance.now();
         let typed = 0;
@@ -149,7 +169,7 @@ export async function run() {
           await new Promise(resolve => setTimeout(resolve, 0));
         }
         const file = window.benchSaved[count];
-        if (!file.name.endsWith('.csv') || file.size < 5000 * 50)
+        if (!file.name.endsWith('.csv') || file.size < ${count} * 50)
           throw new Error('The export saved ' + file.name + ' of ' + file.size + ' bytes');
         return file.at - start;
       })()`,
@@ -169,15 +189,15 @@ export async function run() {
         `${label}: median ${median.toFixed(1)} ms, max ${worst.toFixed(1)} ms over ${kept.length} rounds (budget ${budget} ms: ${worst <= budget ? 'met' : 'MISSED'})`,
       );
     };
-    report('first', 'first page of 5,000 transactions', BUDGETS.first);
+    report('first', `first page of ${size} transactions`, BUDGETS.first);
     report('page', 'page change', BUDGETS.page);
     report('search', 'search result after the 200 ms pause', BUDGETS.search);
     report('longTask', 'longest task while typing a search', BUDGETS.longTask);
     // Clearing the field draws the whole first page again at once; shown beside the typing figure.
     report('clearTask', 'longest task of clearing the search (the first page drawn again)', BUDGETS.longTask);
-    report('filter', 'suspicious filter switched on an EVM account of 5,000', BUDGETS.filter);
-    report('exportCsv', 'CSV export of 5,000 stored transactions handed to the save', BUDGETS.exportCsv);
+    report('filter', `suspicious filter switched on an EVM account of ${size}`, BUDGETS.filter);
+    report('exportCsv', `CSV export of ${size} stored transactions handed to the save`, BUDGETS.exportCsv);
   } finally {
-    await browser.close();
+    await page.close();
   }
-}
+};

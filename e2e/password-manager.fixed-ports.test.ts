@@ -171,7 +171,7 @@ describe.skipIf(!chromiumPath)('password manager in Chromium', () => {
     const entry = stored.entries['0']!;
     expect(entry).toMatchObject({ title: SITE, username: USER, note: SITE, tags: [] });
     const entryKey = cipherOnDevice(`Unlock example.org:8443 for user ${USER}?`, entry.nonce, false, false);
-    expect(decryptEntryField(entry.password, entryKey)).toBe(PASSWORD);
+    expect(await decryptEntryField(entry.password, entryKey)).toBe(PASSWORD);
     expect(dropbox!.folder(getDropboxLabelsAppKey()).size).toBe(0);
 
     await page.locator(byTestId('@password-manager/disconnect')).click();

@@ -54,8 +54,9 @@ const canUseNamespaces = () => spawnSync('unshare', [...NAMESPACE, 'true'], { st
 const jobCount = () => {
   const asked = Number(process.env.ORVEX_FIXED_PORTS_JOBS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
-  // Each file runs a host, a browser and often a page build: a few at once keep the machine responsive.
-  return Math.max(1, Math.min(4, Math.round(os.cpus().length / 4)));
+  // Each file runs a host, a browser and often a page build, which mostly wait on each other: one lane for every
+  // two cores this process may use, up to four, keeps the machine responsive.
+  return Math.max(1, Math.min(4, Math.round(os.availableParallelism() / 2)));
 };
 
 const runSerially = (files: string[]) =>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BrowserRouter } from 'react-router-dom';
 import styled from 'styled-components';
 import { environmentUtils } from '../kernel/environment-utils';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import { LANGUAGE_OPTIONS } from '../shell-actions/languages';
 import { setAutodetect, setLanguage } from '../shell-actions/orvex-actions';
@@ -130,10 +130,7 @@ export const App = ({ api = defaultDesktopApi }: { api?: DesktopApi }) => {
   usePopupCallModalSync();
   usePopupCallSwitchDevice();
   const dispatch = useDispatch();
-  const onProtocol = useCallback(
-    (uri: string) => void dispatch(handleProtocolRequest(uri) as never),
-    [dispatch],
-  );
+  const onProtocol = useCallback((uri: string) => void dispatch(handleProtocolRequest(uri)), [dispatch]);
 
   return (
     <>

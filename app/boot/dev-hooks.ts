@@ -45,7 +45,11 @@ import { storageIdle } from '../storage/storage-actions';
 import type { DeviceApiObject } from '../kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
 import { composeSendFormTransactionThunk, signSendFormTransactionThunk } from '../../send';
-import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import {
+  DEFAULT_SEND_FORM_VALUES,
+  type PrecomposedTransaction,
+  type SendFormValues,
+} from '../../wallet-core/send';
 import { selectFeeInfoWithLevels } from '../../wallet-core/fees';
 import { findNetwork } from '../../wallet-core/networks';
 import { createCoinjoinAccount } from '../../wallet-screens';
@@ -238,7 +242,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         action: unknown,
       ) => Promise<{ type: string; payload?: unknown }>;
       const selected = store.getState().wallet.selectedAccount;
-      const openForm = (form: unknown) => run(submitTradeForm(form as never));
+      const openForm = (form: Parameters<typeof submitTradeForm>[0]) => run(submitTradeForm(form));
       const defaults = {
         account: selected.status === 'loaded' ? selected.account : undefined,
         timer: { loading: () => {}, stop: () => {}, reset: () => {} },
@@ -246,10 +250,10 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         nextStep: () => {},
         triggerAnalyticsTradeConfirmation: () => {},
         loginRequest: openForm,
-        processResponseData: (answer: { tradeForm?: { form?: unknown } }) =>
+        processResponseData: (answer: { tradeForm?: { form?: Parameters<typeof submitTradeForm>[0] } }) =>
           openForm(answer?.tradeForm?.form),
-        signAndPushSendFormTransaction: async (args: unknown) =>
-          (await run(signSendFormTransactionThunk(args as never))).payload,
+        signAndPushSendFormTransaction: async (args: Parameters<typeof signSendFormTransactionThunk>[0]) =>
+          (await run(signSendFormTransactionThunk(args))).payload,
       };
       const settled = await run(thunk({ ...defaults, ...arg }));
       return JSON.parse(JSON.stringify({ type: settled.type, payload: settled.payload ?? null }));
@@ -280,9 +284,8 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     getLabelsProviderDetails: async () => {
       const record = selectSelectedProviderForLabels(store.getState());
       if (!record) return undefined;
-      const provider = store.dispatch(
-        getProviderInstance({ clientId: record.clientId }) as never,
-      ) as unknown as AbstractMetadataProvider | undefined;
+      const provider = store.dispatch(getProviderInstance({ clientId: record.clientId })) as unknown as
+        AbstractMetadataProvider | undefined;
       return provider?.getProviderDetails();
     },
     readBluetooth: () => JSON.parse(JSON.stringify(store.getState().bluetooth)),
@@ -354,7 +357,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         blockchainLink: { type: customBackendType(symbol), url: [url] },
       }),
     setBackend: (symbol, type, urls) => {
-      store.dispatch(setBackend({ symbol, type, urls } as never));
+      store.dispatch(setBackend({ symbol, type, urls }));
     },
     readChain: (symbol, accountKey) => {
       const { wallet } = store.getState();
@@ -402,7 +405,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const account = state.wallet.accounts.find(known => known.key === accountKey);
       return JSON.parse(
         JSON.stringify({
-          labels: selectLabelingDataForAccount(state as never, accountKey),
+          labels: selectLabelingDataForAccount(state, accountKey),
           metadataKey: account?.metadata.key,
           fileName: (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]?.fileName,
         }),
@@ -415,24 +418,24 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       const account = (store.getState().wallet.selectedAccount as { account?: Account }).account;
       if (!account) return { error: 'no selected account' };
       const formState = { ...DEFAULT_SEND_FORM_VALUES, ...formValues } as SendFormValues;
-      const feeInfo = selectFeeInfoWithLevels(store.getState() as never, account.symbol);
+      const feeInfo = selectFeeInfoWithLevels(store.getState(), account.symbol);
       const composed = await run(
         composeSendFormTransactionThunk({
           formState,
           composeContext: {
             account,
             network: findNetwork(account.symbol)!,
-            feeInfo: { ...(feeInfo ?? {}), levels: feeInfo?.levels ?? [] } as never,
+            feeInfo: { ...(feeInfo ?? {}), levels: feeInfo?.levels ?? [] },
             excludedUtxos: {},
           },
         }),
       );
-      const normal = (composed.payload as Record<string, { type: string }> | undefined)?.normal;
+      const normal = (composed.payload as Record<string, PrecomposedTransaction> | undefined)?.normal;
       if (!normal || normal.type !== 'final') return { error: 'not composed', composed: composed.payload };
       const result = await run(
         signSendFormTransactionThunk({
           formState,
-          precomposedTransaction: normal as never,
+          precomposedTransaction: normal,
           selectedAccount: account,
         }),
       );
@@ -463,10 +466,9 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     },
     createCoinjoinAccount: async symbol => {
       const network = findNetwork(symbol);
-      const accountType = (network?.accountTypes as Record<string, unknown> | undefined)?.coinjoin;
+      const accountType = network?.accountTypes.coinjoin;
       if (!network || !accountType) throw new Error(`No coinjoin account for ${symbol}`);
-      return (await store.dispatch(createCoinjoinAccount({ network, accountType: accountType as never })))
-        .payload;
+      return (await store.dispatch(createCoinjoinAccount({ network, accountType: accountType }))).payload;
     },
     readCoinjoin: () => {
       const state = store.getState();

@@ -1,5 +1,5 @@
 // The device-compromised screen: when the selected device failed a firmware authenticity or entropy check.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../kernel/hooks';
 import {
   ContactSupportButton,
   DismissFirmwareCheckButton,

@@ -2,7 +2,8 @@
 // stopped (and how to start it again), or the host did not admit this page (and which address to open).
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { FormattedMessage, IntlProvider } from 'react-intl';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
+import { useSelector } from '../kernel/hooks';
 import styled from 'styled-components';
 import { Card, Code, H2, Paragraph, spacingsPx } from '../../ui-kit';
 import type { LinkClosedReason } from '../../host/ipc/contract';

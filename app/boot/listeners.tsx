@@ -1,7 +1,7 @@
 // Invisible views that keep the store in step with the page: OS theme and language, breakpoints, online state,
 // and addresses opened from outside.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../shell-actions/window-state';
 import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../shell-actions/orvex-actions';
 import { getOsLanguage } from '../shell-actions/languages';

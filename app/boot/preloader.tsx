@@ -2,7 +2,7 @@
 // page in its layout, and starts the application once the consent question is answered.
 import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import styled from 'styled-components';
 import {
   OnboardingLayout,
@@ -189,11 +189,11 @@ export const Preloader = ({ children }: { children?: ReactNode }) => {
   useFirmwareRevisionCheckToast();
 
   useEffect(() => {
-    void dispatch(initAnalyticsThunk() as never);
+    void dispatch(initAnalyticsThunk());
   }, [dispatch]);
 
   useEffect(() => {
-    if (confirmed) void dispatch(initAppThunk() as never);
+    if (confirmed) void dispatch(initAppThunk());
   }, [dispatch, confirmed]);
 
   useGuideKeyboard();

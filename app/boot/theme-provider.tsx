@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../kernel/hooks';
 import { ThemeProvider as StyledThemeProvider } from 'styled-components';
 import { getKitTheme } from '../../ui-kit';
 import { getOsTheme } from '../shell-actions/os-theme';

@@ -1,6 +1,6 @@
 // A toast for a failed firmware revision check whose error kind asks for one, once per change of that error.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import { getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
 import { addToast } from '../kernel/notifications-state';
 
@@ -30,7 +30,7 @@ export const useFirmwareRevisionCheckToast = () => {
       addToast({
         type: 'firmware-authenticity-check-error',
         translationKey: 'ZV_FIRMWARE_REVISION_CHECK_OTHER_ERROR',
-      }) as never,
+      }),
     );
   }, [dispatch, error]);
 };

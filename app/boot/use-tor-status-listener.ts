@@ -1,6 +1,7 @@
 // Tor's state and bootstrap progress from the host, into the store.
 import { useEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
 import { setTorBootstrap, updateTorStatus } from '../shell-actions/orvex-actions';
 import { isTorStatus } from '../shell-actions/tor-status';

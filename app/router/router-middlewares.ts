@@ -86,9 +86,7 @@ export const orvexMiddleware = createMiddleware((action, { dispatch, getState, n
   if (disconnected) {
     const before = getState();
     const device = disconnected;
-    void dispatch(
-      forgetDisconnectedDevices({ device, forceForget: !!before.orvex.settings.autoEject }) as never,
-    );
+    void dispatch(forgetDisconnectedDevices({ device, forceForget: !!before.orvex.settings.autoEject }));
     if (!before.orvex.settings.autoEject) {
       if (device?.id) dispatch(setRecentlyDisconnectedDevice(device.id));
       setTimeout(() => {
@@ -107,7 +105,7 @@ export const orvexMiddleware = createMiddleware((action, { dispatch, getState, n
   const result = next(action);
   if (action.type === '@orvex/device/forgetDevice') {
     const forgotten = (action.payload as { device?: DeviceSnapshot } | undefined)?.device;
-    if (forgotten) void dispatch(handleDeviceDisconnect(forgotten) as never);
+    if (forgotten) void dispatch(handleDeviceDisconnect(forgotten));
   }
   if (action.type === '@orvex/desktop-handshake' && isRecord(action.payload)) {
     const { protocol, desktopUpdate } = action.payload as {
@@ -119,10 +117,10 @@ export const orvexMiddleware = createMiddleware((action, { dispatch, getState, n
       dispatch(addToast({ type: 'auto-updater-new-version-first-run', version: desktopUpdate.firstRun }));
     }
   }
-  if (disconnected) void dispatch(handleDeviceDisconnect(disconnected) as never);
+  if (disconnected) void dispatch(handleDeviceDisconnect(disconnected));
   if (action.type === '@orvex/online-status' && action.payload === true) {
-    void dispatch(restartDiscoveryThunk() as never);
+    void dispatch(restartDiscoveryThunk());
   }
-  if (isDeviceChangingAction(action)) dispatch(refreshSelectedDevice() as never);
+  if (isDeviceChangingAction(action)) dispatch(refreshSelectedDevice());
   return result;
 });

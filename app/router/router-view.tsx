@@ -1,7 +1,8 @@
 // The page router over the browser history: one view path per page of the route table, and the sync that
 // hands page location changes to the router state.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import { Route as PathRoute, Routes, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { pageComponents } from './page-components';
 import { registerNavigation } from '../shell-actions/navigation';
@@ -54,7 +55,7 @@ export const RouterSync = () => {
       void navigateFn(1);
       return;
     }
-    void dispatch(onLocationChange(current) as never);
+    void dispatch(onLocationChange(current));
   }, [dispatch, store, navigateFn, navigationType, loaded, current]);
 
   return null;

@@ -9,13 +9,12 @@ import { useAppLogInfo } from '../utils/app-log-info';
 
 const APP_SETTINGS_SERVICES: SettingsServices = {
   useAppLogInfo,
-  checkBioAuthAvailable: () => checkBioAuthAvailableThunk() as never,
-  requestBioAuthChange: arg => requestBioAuthChangeThunk(arg) as never,
-  enableAutoEject: arg => enableAutoEjectThunk(arg as never) as never,
-  resetApp: () => resetAppThunk() as never,
-  installUpdate: () => installDesktopUpdateThunk({ installNow: true }) as never,
-  openBugReport: (device, transports) =>
-    BugReportLink({ device: device as never, transports: transports as never }),
+  checkBioAuthAvailable: () => checkBioAuthAvailableThunk(),
+  requestBioAuthChange: arg => requestBioAuthChangeThunk(arg),
+  enableAutoEject: arg => enableAutoEjectThunk(arg),
+  resetApp: () => resetAppThunk(),
+  installUpdate: () => installDesktopUpdateThunk({ installNow: true }),
+  openBugReport: (device, transports) => BugReportLink({ device, transports }),
 };
 
 export const AppSettingsServices = ({ children }: { children?: ReactNode }) => (

@@ -60,7 +60,7 @@ export const dismissTradingTerms = createAction<{ tradingType: string }>('@orvex
 export const lockUI = createAction<boolean>('@orvex/lock-ui');
 export const lockDevice = createAction<boolean>('@orvex/lock-device');
 export const lockRouter = createAction<boolean>('@orvex/lock-router');
-export const setExperimentalFeatures = createAction<{ enabledFeatures: string[] }>(
+export const setExperimentalFeatures = createAction<{ enabledFeatures: string[] | undefined }>(
   '@orvex/set-experimental-features',
 );
 export const setSidebarWidth = createAction<{ width: number }>('@orvex/set-sidebar-width');

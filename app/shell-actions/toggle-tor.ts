@@ -35,9 +35,7 @@ export const createToggleTor = (api: Pick<DesktopApi, 'toggleTor'>) =>
       const { enable, modal } = arg;
       const state = getState() as { wallet?: { blockchain?: BlockchainState } };
       if (!enable && getOnionOnlyBackends(state.wallet?.blockchain).length > 0) {
-        const answer = dispatch(
-          openDeferredModal<boolean>({ type: 'disable-tor' }) as never,
-        ) as Promise<boolean>;
+        const answer = dispatch(openDeferredModal<boolean>({ type: 'disable-tor' })) as Promise<boolean>;
         if ((await answer) !== true) return false;
       }
       if (enable) {

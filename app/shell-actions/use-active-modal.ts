@@ -1,6 +1,6 @@
 // What the modal layer shows: a foreground application, a device or user modal, the hidden-wallet passphrase
 // flow, or nothing.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../kernel/hooks';
 import { getForegroundAppView, isForegroundAppRoute, type ForegroundAppView } from './foreground-app-view';
 import type { ModalState } from './modal-state';
 import type { RouterState } from './router-state';

@@ -1,7 +1,7 @@
 // The three layouts every page is drawn in: the main one with sidebar and scroll container, the logged-out one,
 // and the welcome one for the start, device prompt and device-compromised screens.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../kernel/hooks';
 import styled, { useTheme } from 'styled-components';
 import {
   ConfirmPassphraseModal,

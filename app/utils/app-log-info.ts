@@ -1,7 +1,7 @@
 // The application log's export: one JSON text of environment facts, application facts and the prepared log
 // entries, with private values hidden when the user asks for it.
 import { useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../kernel/hooks';
 import { APP_START_TIME, prepareLogEntries, REDACTED, type LogEntry } from './app-log';
 import { environmentUtils } from '../kernel/environment-utils';
 

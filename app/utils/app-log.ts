@@ -32,7 +32,7 @@ export const addLog = createAction(
 
 export const logsReducer = createReducer<LogsState>({ logEntries: [] }, builder => {
   builder.addCase(addLog, (state, { payload }) => {
-    state.logEntries.push(structuredClone(payload) as never);
+    state.logEntries.push(structuredClone(payload));
     if (state.logEntries.length > MAX_ENTRIES)
       state.logEntries.splice(0, state.logEntries.length - MAX_ENTRIES);
   });

@@ -1,5 +1,5 @@
 // The page of the account overview benchmark: the window's own store with a Bitcoin and an EVM account of 5,000
-// stored transactions each (every tenth EVM one suspicious), the overview's list of one of them, and switches
+// (or as many as the benchmark sets) stored transactions each (every tenth EVM one suspicious), the overview's list of one of them, and switches
 // that show the list of an account or hide it and flip the suspicious filter. The platform's save records when
 // each exported file was handed over, with its name and size.
 import { configureStore } from '@reduxjs/toolkit';
@@ -15,7 +15,8 @@ import { TransactionListSection } from '../../wallet-screens';
 import { toggleHideSuspiciousTransactions, type Account, type WalletTransaction } from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
-const COUNT = 5000;
+/** The history's length: what the benchmark set before the page's script ran, 5,000 otherwise. */
+const COUNT = (window as { benchTransactionCount?: number }).benchTransactionCount ?? 5000;
 
 const accountOf = (symbol: string, networkType: string, descriptor: string) =>
   ({

@@ -164,7 +164,7 @@ export class BlockchainLink extends TypedEmitter<BlockchainLinkEvents> {
         this.emit('notification', notification.payload),
       );
     } else {
-      this.emit(notification.type, notification.payload as never);
+      this.emit(notification.type, notification.payload);
     }
   }
 

@@ -44,7 +44,7 @@ export class SubscribingWebsocket<
   /** Subscribes with `request`: the kind's notifications, emitted under its name, follow the newest one. */
   protected subscribeTo(kind: keyof Events & string, request: Record<string, unknown>): Promise<any> {
     this.removeSubscription(kind);
-    this.addSubscription(kind, data => this.emit(kind, ...([data] as never)));
+    this.addSubscription(kind, data => this.emit(kind, ...[data]));
     return this.sendMessage(request);
   }
 

@@ -2,12 +2,9 @@
 import styled from 'styled-components';
 import { Icon, Text } from '../../ui-kit';
 import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { selectSelectedAccount } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import {
-  selectCoinjoinSelectedAccount,
-  selectCurrentCoinjoinBalanceBreakdown,
-  selectCurrentCoinjoinSession,
-} from '../window';
+import { selectCurrentCoinjoinBalanceBreakdown, selectCurrentCoinjoinSession } from '../window';
 import { formatNetworkAmount } from '../../wallet-core';
 
 const Row = styled.div`
@@ -56,7 +53,7 @@ const Amount = ({
 export const BalancePrivacyBreakdown = () => {
   const { anonymized, notAnonymized } = useSelector(selectCurrentCoinjoinBalanceBreakdown);
   const session = useSelector(selectCurrentCoinjoinSession);
-  const symbol = useSelector(state => selectCoinjoinSelectedAccount(state)?.symbol) ?? 'btc';
+  const symbol = useSelector(state => selectSelectedAccount(state)?.symbol) ?? 'btc';
   const heading = session?.paused
     ? (['ZV_ANONYMIZATION_PAUSED', 'pause'] as const)
     : session

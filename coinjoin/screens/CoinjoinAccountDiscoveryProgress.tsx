@@ -4,13 +4,9 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { H3, Icon, LottieAnimation, ProgressBar, Text } from '../../ui-kit';
 import { localizeNumber, Translation } from '../../ui-kit/shared';
+import { selectSelectedAccount } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import {
-  CoinjoinService,
-  getAccountProgressHandle,
-  isCoinjoinNetwork,
-  selectCoinjoinSelectedAccount,
-} from '../window';
+import { CoinjoinService, getAccountProgressHandle, isCoinjoinNetwork } from '../window';
 import {
   foldDiscoveryProgress,
   INITIAL_DISCOVERY_PROGRESS,
@@ -44,7 +40,8 @@ const FactTitle = styled.div`
 
 export const CoinjoinAccountDiscoveryProgress = () => {
   const { locale } = useIntl();
-  const account = useSelector(selectCoinjoinSelectedAccount);
+  const account = useSelector(state => selectSelectedAccount(state)) as
+    { key: string; symbol: string; accountType: string } | undefined;
   const key =
     account?.accountType === 'coinjoin' && isCoinjoinNetwork(account.symbol) ? account.key : undefined;
   const symbol = account?.symbol;

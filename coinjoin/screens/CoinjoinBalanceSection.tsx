@@ -2,8 +2,9 @@
 import styled from 'styled-components';
 import { H3, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
+import { selectSelectedAccount } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
-import { selectCoinjoinSelectedAccount, selectHasAnonymitySetError } from '../window';
+import { selectHasAnonymitySetError } from '../window';
 import { BalancePrivacyBreakdown } from './BalancePrivacyBreakdown';
 import { CoinjoinStatusWheel } from './CoinjoinStatusWheel';
 
@@ -27,7 +28,9 @@ const CoinjoinBalanceError = () => (
 
 export const CoinjoinBalanceSection = ({ accountKey }: { accountKey: string }) => {
   const hasError = useSelector(selectHasAnonymitySetError);
-  const isEmpty = useSelector(state => !selectCoinjoinSelectedAccount(state)?.history?.total);
+  const isEmpty = useSelector(
+    state => !(selectSelectedAccount(state) as { history?: { total?: number } } | undefined)?.history?.total,
+  );
   return (
     <Row>
       {hasError ? (

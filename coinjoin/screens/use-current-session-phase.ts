@@ -1,6 +1,5 @@
 // The session phase to show: the queued phases in order, each for at least three seconds.
 import { useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
 import { useSelector } from '../../app/kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
@@ -44,26 +43,20 @@ export const advanceDisplay = (display: Display, queue: readonly number[], now: 
 export const useCurrentSessionPhase = (accountKey: string) => {
   const session = useSelector(state => selectCoinjoinSessionByKey(state, accountKey));
   const queue = session?.sessionPhaseQueue ?? EMPTY;
-  const [display, setDisplay] = useState<Display>(() =>
-    advanceDisplay(
-      { phase: firstSessionPhaseOf(session?.roundPhase), index: 0, shownAt: 0 },
-      queue,
-      Date.now(),
-    ),
-  );
-  // The store's changes move the display on at once when they bring a change of the queue (the step is the same
-  // object while nothing changes, so other changes leave the display as it is).
-  const store = useStore();
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        const latest = selectCoinjoinSessionByKey(store.getState(), accountKey)?.sessionPhaseQueue ?? EMPTY;
-        setDisplay(current => advanceDisplay(current, latest, Date.now()));
-      }),
-    [store, accountKey],
-  );
+  const [display, setDisplay] = useState<Display>(() => ({
+    phase: firstSessionPhaseOf(session?.roundPhase),
+    index: 0,
+    shownAt: 0,
+  }));
 
-  // Once the shown phase has had its time, the display steps on to the next queued phase.
+  // A queue the display has not seen yet moves it at once (a step due now); afterwards only the timer below
+  // moves it, and a step it makes is never followed by another one due at the same moment.
+  const [seenQueue, setSeenQueue] = useState<readonly number[]>(EMPTY);
+  if (queue !== seenQueue) {
+    setSeenQueue(queue);
+    setDisplay(current => advanceDisplay(current, queue, Date.now()));
+  }
+
   useEffect(() => {
     if (queue.length === 0) return undefined;
     const remaining = display.shownAt + PHASE_DISPLAY_MS - Date.now();

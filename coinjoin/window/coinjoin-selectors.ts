@@ -5,6 +5,7 @@ import { RoundPhase } from '../../coinjoin/common/enums';
 import { COINJOIN_NETWORKS } from '../../coinjoin/common/constants';
 import { getIsTorEnabled, type TorStatus } from '../../app/shell-actions';
 import { getDeviceStatus, isFeatureDisabled, selectFeatureConfig } from '../../wallet-core';
+import type { MessageSystemFeatureState } from '../../wallet-core/message-system/feature-flags';
 import { BigNumber } from '../../utils/big-number';
 import {
   DEFAULT_CLIENT_STATUS,
@@ -44,9 +45,9 @@ export const isCoinjoinNetwork = (symbol: string | undefined) =>
   !!symbol && (COINJOIN_NETWORKS as readonly string[]).includes(symbol);
 
 const root = (state: unknown) => state as CoinjoinRoot;
-/** The account of the selected account's record (also while it loads). */
-export const selectCoinjoinSelectedAccount = (state: unknown) => root(state).wallet.selectedAccount?.account;
-const selectedAccountOf = selectCoinjoinSelectedAccount;
+/** The root state as the feature flags read it. */
+const featureRoot = (state: unknown) => state as MessageSystemFeatureState;
+const selectedAccountOf = (state: unknown) => root(state).wallet.selectedAccount?.account;
 const walletAccountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
 
 export const selectCoinjoinAccounts = (state: unknown) => root(state).wallet.coinjoin.accounts;
@@ -270,7 +271,7 @@ export const selectCoinjoinSessionBlockerByAccountKey = (
 ): SessionBlocker | undefined => {
   const s = root(state);
   if (selectCoinjoinSessionByKey(state, key)?.starting) return 'SESSION_STARTING';
-  if (isFeatureDisabled(s, 'coinjoin')) return 'FEATURE_DISABLED';
+  if (isFeatureDisabled(featureRoot(state), 'coinjoin')) return 'FEATURE_DISABLED';
   if (selectCoinjoinClient(state, key)?.status === 'unavailable') return 'COORDINATOR_UNAVAILABLE';
   if (s.orvex?.online === false) return 'OFFLINE';
   if (selectIsNothingToAnonymizeByAccountKey(state, key)) return 'NOTHING_TO_ANONYMIZE';
@@ -325,4 +326,5 @@ export const selectCurrentSessionDeadlineInfo = createSelector([selectCurrentCoi
 }));
 
 export const selectIsCoinjoinPublic = (state: unknown) =>
-  (selectFeatureConfig(root(state), 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic !== false;
+  (selectFeatureConfig(featureRoot(state), 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic !==
+  false;

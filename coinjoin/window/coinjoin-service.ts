@@ -5,10 +5,10 @@ import { createIpcProxy } from '../../host/ipc/contract';
 import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
 import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
 import type { DiscoveredAccountInfo } from '../../wallet-core';
+import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
 
 /** A coinjoin account's information: the backend always derives its address lists. */
 export type CoinjoinAccountInfo = DiscoveredAccountInfo & { addresses: AccountAddresses };
-import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
 
 type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- event payloads vary by event
 
@@ -33,10 +33,7 @@ interface CoinjoinBackendProxy extends ProxyBase {
     cache?: unknown,
   ): Promise<CoinjoinAccountInfo>;
   getAccountCheckpoint(descriptor: string): Promise<unknown>;
-  createPendingTransaction(
-    account: Record<string, unknown>,
-    details: unknown,
-  ): Promise<Record<string, unknown>>;
+  createPendingTransaction(account: Record<string, unknown>, details: unknown): Promise<AccountTransaction>;
   cancel(): void;
   emit(event: string, payload: unknown): Promise<unknown>;
   disable(): Promise<unknown>;

@@ -11,6 +11,7 @@ import type {
 import { addToast, deviceApi, environmentUtils } from '../../app/kernel';
 import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';
+import type { SharedComponentsState } from '../../ui-kit/shared/state';
 import { selectCoinjoinAccountByKey } from './coinjoin-selectors';
 import type { CoinjoinDevice, CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
 import { closeCriticalPhaseModal, setDevicesBusyForAccounts, type CoinjoinThunk } from './device-busy';
@@ -222,7 +223,8 @@ const signAccount = async (
       serialize: false,
       unlockPath: account.unlockPath,
       override: true,
-      chunkify: selectAddressDisplayType(root(state)) === 'chunked',
+      // The thunk hands its whole root state, which holds the address display setting.
+      chunkify: selectAddressDisplayType(state as SharedComponentsState) === 'chunked',
     })) as ApiResult;
   } catch (error) {
     result = { success: false, payload: { error: errorText(error) } };

@@ -16,6 +16,7 @@ import {
   getStaticSessionId,
   isFeatureDisabled,
 } from '../../wallet-core';
+import type { MessageSystemFeatureState } from '../../wallet-core/message-system/feature-flags';
 import { getCoinjoinAccountParams } from './account-params';
 import {
   getTimePerRound,
@@ -52,7 +53,9 @@ const root = (state: unknown) => state as CoinjoinRoot;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const errorToast = (dispatch: Dispatch, error: string) => dispatch(addToast({ type: 'error', error }));
 const accountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
-const isFeatureOff = (state: unknown) => isFeatureDisabled(root(state), 'coinjoin');
+/** The root state as the feature flags read it. */
+const featureRoot = (state: unknown) => state as MessageSystemFeatureState;
+const isFeatureOff = (state: unknown) => isFeatureDisabled(featureRoot(state), 'coinjoin');
 const action = (type: string, payload: unknown) => ({ type, payload });
 
 const deviceParams = (device: CoinjoinDevice | undefined) => ({

@@ -202,7 +202,7 @@ const TRAILING_KEYS: [keyof ApiSettings, Accept][] = [
 ];
 
 /** Builds the device API settings from the defaults and the values a caller may set. */
-export const parseApiSettings = (input?: Partial<Record<keyof ApiSettings, unknown>> | null): ApiSettings => {
+export const parseApiSettings = (input?: unknown): ApiSettings => {
   const source: Record<string, unknown> = isRecord(input) ? input : {};
   // The defaults are rebuilt so that changed host settings reach the addresses; the time stays the load time.
   const settings: ApiSettings = { ...buildDefaults(), timestamp: defaultApiSettings.timestamp };

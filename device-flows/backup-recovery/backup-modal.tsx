@@ -39,7 +39,7 @@ export const BackupModal = ({ onCancel }: BackupModalProps) => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice);
   const backup = useSelector(state => state.backup);
-  const status = useSelector(state => selectBackupStatus(state as never));
+  const status = useSelector(state => selectBackupStatus(state));
   // The window's device lock: a device call runs.
   const locked = useSelector(state => state.orvex.locks.device > 0);
   const view = getBackupModalView({ device, status, error: backup.error });
@@ -105,9 +105,7 @@ export const BackupModal = ({ onCancel }: BackupModalProps) => {
           <>
             <Modal.Button
               isDisabled={!canStartBackup(backup.userConfirmed, locked)}
-              onClick={() =>
-                void dispatch(backupDeviceThunk({ params: getBackupParameters(backupType) }) as never)
-              }
+              onClick={() => void dispatch(backupDeviceThunk({ params: getBackupParameters(backupType) }))}
               data-testid="@backup/start-button"
             >
               <Translation id="ZV_CREATE_BACKUP" />

@@ -2,7 +2,7 @@
 // another application asking for the device through the bridge, the legacy bridge to uninstall, and the udev
 // rule packages of Linux.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { desktopApi } from '../../app/kernel/desktop-api';
 import { goto } from '../../app/shell-actions';

@@ -1,7 +1,7 @@
 // The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
 // leaves the app (the firmware apps leave it themselves).
 import type { ComponentType } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { closeModalApp } from '../../app/shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
@@ -36,5 +36,5 @@ export const ForegroundAppModal = ({ app, cancelable }: { app: string; cancelabl
   const dispatch = useDispatch();
   const AppModal = Object.hasOwn(FOREGROUND_APP_MODALS, app) ? FOREGROUND_APP_MODALS[app] : undefined;
   if (!AppModal) return null;
-  return <AppModal cancelable={cancelable} onCancel={() => void dispatch(closeModalApp() as never)} />;
+  return <AppModal cancelable={cancelable} onCancel={() => void dispatch(closeModalApp())} />;
 };

@@ -26,10 +26,14 @@ interface MultiShareBackupModalProps {
 
 type Rec = Record<string, unknown>;
 type DeviceCall = (params?: Rec) => Promise<{ success: boolean } & Rec>;
-const api = () => deviceApi as unknown as Record<'recoveryDevice' | 'backupDevice' | 'cancel', DeviceCall>;
+/** The calls of the device API the modal makes; `cancel` takes the reason and answers nothing, or a result. */
+type DeviceCalls = Record<'recoveryDevice' | 'backupDevice', DeviceCall> & {
+  cancel: (reason?: string) => Promise<{ success: boolean } | undefined> | undefined;
+};
+const api = () => deviceApi as unknown as DeviceCalls;
 
 const report = (action: 'learn-more' | 'close-modal' | 'done') =>
-  reportAnalytics({ type: 'settings/device/multi-share-backup', payload: { action } } as never);
+  reportAnalytics({ type: 'settings/device/multi-share-backup', payload: { action } });
 
 /** A device call as a result: a device API that throws counts as a failure. */
 const attempt = async (run: () => Promise<{ success: boolean }>) => {
@@ -69,7 +73,7 @@ export const MultiShareBackupModal = ({ onCancel }: MultiShareBackupModalProps) 
     onCancel();
   };
   const cancelShareCreation = async () => {
-    await attempt(async () => (await api().cancel('cancel' as never)) ?? { success: true });
+    await attempt(async () => (await api().cancel('cancel')) ?? { success: true });
     close();
   };
   const go = (next: MultiShareBackupStep) => {

@@ -7,8 +7,7 @@ import { Translation } from '../../ui-kit/shared';
 
 export const NoBackupModal = () => {
   const dispatch = useDispatch();
-  const answer = (value: boolean) =>
-    dispatch(onReceiveConfirmation(value) as never) as unknown as Promise<unknown>;
+  const answer = (value: boolean) => dispatch(onReceiveConfirmation(value));
   return (
     <Modal
       size="small"
@@ -26,7 +25,7 @@ export const NoBackupModal = () => {
             variant="tertiary"
             onClick={async () => {
               await answer(false);
-              dispatch(goto('settings-device', { anchor: '@device-settings/backup-recovery-seed' }) as never);
+              dispatch(goto('settings-device', { anchor: '@device-settings/backup-recovery-seed' }));
             }}
             data-testid="@no-backup/create-backup"
           >

@@ -72,13 +72,13 @@ export const checkSeedThunk = createThunk('@recovery/check-seed', async (_: void
   const type = (features.recovery_type as string | undefined) || 'DryRun';
   const result = await call('recoveryDevice', { ...params, type });
   if (result.success) {
-    reportAnalytics({ type: 'settings/device/check-seed', payload: { status: 'finished' } } as never);
+    reportAnalytics({ type: 'settings/device/check-seed', payload: { status: 'finished' } });
   } else {
     dispatch(recoveryActions.setError(result.payload?.error ?? ''));
     reportAnalytics({
       type: 'settings/device/check-seed',
       payload: { status: 'error', error: result.payload?.code },
-    } as never);
+    });
   }
   dispatch(recoveryActions.setStatus('finished'));
 });
@@ -123,14 +123,14 @@ export const rerunRecoveryThunk = createThunk(
     }
     if (!features?.initialized) {
       if ((getState() as RecoveryRootState).router.app !== 'onboarding') {
-        await dispatch(goto('onboarding-index') as never);
+        await dispatch(goto('onboarding-index'));
       }
       dispatch(goToStep('recovery'));
       dispatch(addPath('recovery'));
       await dispatch(recoverDeviceThunk());
       return;
     }
-    await dispatch(goto('recovery-index') as never);
+    await dispatch(goto('recovery-index'));
     await dispatch(checkSeedThunk());
   },
 );

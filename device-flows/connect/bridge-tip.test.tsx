@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { configureStore, createReducer } from '@reduxjs/toolkit';
@@ -7,7 +7,11 @@ import { enUS } from '../../localisation';
 import { desktopApi } from '../../app/kernel/desktop-api';
 import { BridgeTip } from './bridge-tip';
 
-afterEach(() => vi.restoreAllMocks());
+// The view goes before the spies: its unmount removes its listeners through the spied desktop API.
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const setup = ({ legacy, process }: { legacy: boolean; process: boolean }) => {
   const listeners: Record<string, (value: unknown) => void> = {};

@@ -2,7 +2,7 @@
 // instruction to follow its screen, and, while another application's call runs, the bar that names it.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Icon, Modal, ModalBackdrop, Row, Text, type ModalBackdropProps } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
@@ -47,7 +47,7 @@ const Switcher = styled.button`
 const ConnectAppBar = ({ canSwitchDevice = false }: { canSwitchDevice?: boolean }) => {
   const dispatch = useDispatch();
   const call = useSelector(selectRunningConnectCall);
-  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device.selectedDevice);
   if (!call) return null;
   const isError = call.state === 'error';
   const isWalletConnect = call.source?.type === 'walletconnect' && !isError;

@@ -2,7 +2,7 @@
 // adapter problems, the list of Bluetooth devices found with the pairing and connection progress, and the tips
 // for a device that does not show up.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { desktopApi } from '../../app/kernel/desktop-api';
 import { environmentUtils } from '../../app/kernel/environment-utils';

@@ -1,6 +1,6 @@
 // Turns the messages of the device API's four event streams into state actions, records the button requests
 // of the running call on the selected device and calls the start-up's callbacks.
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { AppDispatch } from '../../app/kernel';
 import {
   addButtonRequest,
   deviceConnectThunk,
@@ -26,7 +26,7 @@ interface EventMessage {
 }
 
 interface ListenerDeps {
-  dispatch: Dispatch<UnknownAction>;
+  dispatch: AppDispatch;
   getState: () => { device: DeviceRootState };
   callbacks: ConnectInitCallbacks;
 }
@@ -58,7 +58,7 @@ export const createStreamListener =
     if (stream === 'DEVICE_EVENT') {
       if (type === 'device-connect' || type === 'device-connect_unacquired') {
         const before = [...getState().device.devices];
-        void dispatch(deviceConnectThunk({ type, device: payload as DeviceSnapshot }) as never);
+        void dispatch(deviceConnectThunk({ type, device: payload as DeviceSnapshot }));
         callbacks[type]?.(payload, before);
         return;
       }

@@ -1,6 +1,6 @@
 // The device line of the device menu, the switch-device dialog and the connect app bar: a small turning
 // picture of the device and, beside it or in a tooltip, its label and its connection or problem.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Column, Icon, Row, Text, Tooltip, TruncateWithTooltip } from '../../ui-kit';
 import { Translation, selectLabelingDataForWallet, useDefaultWalletLabel } from '../../ui-kit/shared';
@@ -12,8 +12,6 @@ import {
   type OrvexDevice,
 } from '../../wallet-core/device';
 import { RotatingDeviceImage } from './device-animation';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 
 const staticSessionIdOf = (device?: OrvexDevice) => {
   const state = device?.state;
@@ -37,9 +35,9 @@ const DeviceConnectionLabel = ({
 }) => {
   const { defaultAccountLabelString } = useDefaultWalletLabel();
   const walletId = staticSessionIdOf(device);
-  const labels = useSelector((state: Rec) => selectLabelingDataForWallet(state as never, walletId)) as Rec;
+  const labels = useSelector(state => selectLabelingDataForWallet(state, walletId));
   const connected = !!device.connected;
-  const name = getWalletName(labels.walletLabel, defaultAccountLabelString({ device: device as never }));
+  const name = getWalletName(labels.walletLabel, defaultAccountLabelString({ device }));
   return (
     <Row gap={4} alignItems="center" data-testid="@device-status/connection">
       <Icon name={connected ? 'link' : 'linkBreak'} size={12} variant={connected ? 'primary' : 'tertiary'} />

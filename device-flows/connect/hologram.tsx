@@ -1,6 +1,6 @@
 // The onboarding step that asks the user to check the hologram seal of the device's package.
 import type { ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { Banner, Column, Text } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
 import {
@@ -14,8 +14,6 @@ import {
 } from '../../app/kernel/urls';
 import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { DeviceAnimation } from './device-animation';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 
 /** The packaging article per model; QM03 shares that of QM04; none for an unknown model. */
 const PACKAGING_URLS: Readonly<Record<string, string>> = {
@@ -43,7 +41,7 @@ const linkTo = (href: string | undefined) => (chunks: ReactNode[]) =>
   );
 
 export const Hologram = () => {
-  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device.selectedDevice);
   const model = device ? getDeviceModelInternal(device) : undefined;
   const oldPackaging = isOldQM03Packaging(device);
   return (

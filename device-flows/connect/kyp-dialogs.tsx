@@ -2,7 +2,7 @@
 // the wrong-code view, the confirmations the device asks for, and the autoconnect offer.
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { deviceApi } from '../../app/kernel/device-api';
 import { Column, Modal, Text } from '../../ui-kit';
@@ -52,7 +52,7 @@ export const KypCodeInvalidModal = () => {
   const [requested, setRequested] = useState(false);
   const getNewCode = () => {
     setRequested(true);
-    if (device) dispatch(acquireDevice({ requestedDevice: device as never }));
+    if (device) dispatch(acquireDevice({ requestedDevice: device }));
   };
   return (
     <Modal

@@ -1,6 +1,6 @@
 // The prompt of each prerequisite: a tips box with its label, tips and, where one helps, an action.
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, type RootState } from '../../app/kernel';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
@@ -13,10 +13,8 @@ import { TroubleshootingTips } from './troubleshooting-tips';
 import { useBridgeDesktopApi } from './use-bridge-desktop-api';
 import { continueRecoveryThunk, goToOnboardingThunk } from './prompt-thunks';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
-
 const t = (id: string) => <Translation id={id} />;
-const selectSelected = (state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined;
+const selectSelected = (state: RootState) => state.device.selectedDevice;
 
 const useTips = (prerequisite: Prerequisite) => {
   const device = useSelector(selectSelected);
@@ -88,7 +86,7 @@ const useAcquire = () => {
   const dispatch = useDispatch();
   const device = useSelector(selectSelected);
   return useCallback(
-    () => void dispatch(acquireDevice(device ? { requestedDevice: device } : undefined) as never),
+    () => void dispatch(acquireDevice(device ? { requestedDevice: device } : undefined)),
     [dispatch, device],
   );
 };
@@ -131,7 +129,7 @@ const DeviceUnacquiredKypPrompt = () => {
 };
 
 const DeviceUsedElsewherePrompt = () => {
-  const isBluetoothEnabled = useSelector((state: Rec) => !!state.orvex?.flags?.isBluetoothEnabled);
+  const isBluetoothEnabled = useSelector(state => !!state.orvex.flags.isBluetoothEnabled);
   return (
     <TroubleshootingTips
       label={t('ZV_ACQUIRE_DEVICE_TITLE')}
@@ -161,7 +159,7 @@ const DeviceUnreadablePrompt = () => {
 
 const DeviceRecoveryModePrompt = () => {
   const dispatch = useDispatch();
-  const inProgress = useSelector((state: Rec) => state.recovery?.status === 'in-progress');
+  const inProgress = useSelector(state => state.recovery.status === 'in-progress');
   const tips = useTips('device-recovery-mode');
   if (inProgress) return null;
   return (
@@ -172,7 +170,7 @@ const DeviceRecoveryModePrompt = () => {
         <ActionButton
           label="ZV_CONTINUE"
           loadingWhileLocked={false}
-          onClick={() => void dispatch(continueRecoveryThunk() as never)}
+          onClick={() => void dispatch(continueRecoveryThunk())}
           testId="@prerequisite/continue-recovery"
         />
       }
@@ -193,11 +191,9 @@ const onboardingPrompt = (prerequisite: 'device-initialize' | 'firmware-missing'
             size="small"
             data-testid="@prerequisite/go-to-onboarding"
             onClick={() =>
-              void dispatch(
-                (prerequisite === 'device-initialize'
-                  ? goToOnboardingThunk()
-                  : goto('onboarding-index')) as never,
-              )
+              void (prerequisite === 'device-initialize'
+                ? dispatch(goToOnboardingThunk())
+                : dispatch(goto('onboarding-index')))
             }
           >
             <Translation id="ZV_GO_TO_ONBOARDING" />
@@ -217,7 +213,7 @@ const FirmwareRequiredPrompt = () => {
       label={t('FW_CAPABILITY_UPDATE_REQUIRED')}
       items={useTips('firmware-required')}
       cta={
-        <Button size="small" onClick={() => void dispatch(goto('firmware-index') as never)}>
+        <Button size="small" onClick={() => void dispatch(goto('firmware-index'))}>
           <Translation id="ZV_SEE_DETAILS" />
         </Button>
       }

@@ -1,17 +1,15 @@
 // The guidance shown in place of a screen that cannot use the selected device: the switch-device button when
 // several devices are connected, the connect-device prompt, and the prompt of the prerequisite.
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, type RootState } from '../../app/kernel';
 import styled, { keyframes } from 'styled-components';
 import { Button, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
-import { getDeviceStatus, type OrvexDevice } from '../../wallet-core/device';
+import { getDeviceStatus } from '../../wallet-core/device';
 import { ConnectDevicePrompt } from './connect-device-prompt';
 import { isDeviceStatusProblem } from './connect-prompt-texts';
 import { PREREQUISITE_PROMPTS } from './prerequisite-prompts';
-import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
+import { selectPrerequisite } from './select-prerequisite';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -23,13 +21,13 @@ const FadeIn = styled.div`
   animation: ${fadeIn} 0.6s ease-in;
 `;
 
-const selectConnectedDeviceCount = (state: Rec) =>
-  ((state.device?.devices ?? []) as Rec[]).filter(device => device.connected).length;
+const selectConnectedDeviceCount = (state: RootState) =>
+  state.device.devices.filter(device => device.connected).length;
 
 export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchDevice?: boolean }) => {
   const dispatch = useDispatch();
-  const prerequisite = useSelector(selectPrerequisite as (state: Rec) => Prerequisite | undefined);
-  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
+  const prerequisite = useSelector(selectPrerequisite);
+  const device = useSelector(state => state.device.selectedDevice);
   const connectedDevices = useSelector(selectConnectedDeviceCount);
   const deviceStatus = device ? getDeviceStatus(device) : undefined;
   const Prompt = prerequisite ? PREREQUISITE_PROMPTS[prerequisite] : undefined;
@@ -40,7 +38,7 @@ export const PrerequisitesGuide = ({ allowSwitchDevice = false }: { allowSwitchD
           <Button
             variant="tertiary"
             data-testid="@prerequisites/switch-device"
-            onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }) as never)}
+            onClick={() => dispatch(goto('orvex-switch-device', { params: { cancelable: true } }))}
           >
             <Translation id="ZV_SWITCH_DEVICE" />
           </Button>

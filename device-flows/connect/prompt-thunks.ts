@@ -1,4 +1,6 @@
 // The actions of the prerequisite prompts that take more than one step.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { ExtraDependencies } from '../../app/kernel';
 import { createThunk } from '../../app/kernel/helpers';
 import { goto } from '../../app/shell-actions/router-thunks';
 
@@ -18,6 +20,7 @@ export const continueRecoveryThunk = createThunk(
   '@prerequisites/continueRecovery',
   async (_: void, { dispatch, extra }) => {
     const rerun = extra.thunks.rerunRecoveryThunk;
-    if (rerun) await dispatch(rerun() as never);
+    // The application hands its thunks over as loosely typed creators; this one makes a thunk (or an action).
+    if (rerun) await dispatch(rerun() as ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>);
   },
 );

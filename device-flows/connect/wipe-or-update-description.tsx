@@ -1,6 +1,6 @@
 // The bootloader tip's text whose link opens the device settings.
 import type { ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { goto } from '../../app/shell-actions/router-thunks';
@@ -12,7 +12,7 @@ export const WipeOrUpdateDescription = () => {
       id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
       values={{
         a: (chunks: ReactNode[]) => (
-          <Link variant="underline" onClick={() => dispatch(goto('settings-device') as never)}>
+          <Link variant="underline" onClick={() => dispatch(goto('settings-device'))}>
             {chunks}
           </Link>
         ),

@@ -1,6 +1,6 @@
 // Buttons that acquire the selected device or open the connect-a-device dialog.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { Button } from '../../ui-kit';
 import { Translation, WebUsbButton } from '../../ui-kit/shared';
 import { acquireDevice, toggleConnectionModal } from '../../wallet-core/device';
@@ -22,7 +22,7 @@ export const AcquireDeviceButton = ({ className, onClick }: AcquireDeviceButtonP
       data-testid="@device-acquire"
       onClick={event => {
         onClick?.(event);
-        dispatch(acquireDevice() as never);
+        dispatch(acquireDevice());
       }}
     >
       <Translation id="ZV_ACQUIRE_DEVICE" />

@@ -1,6 +1,6 @@
 // The tips boxes of a device that cannot be used: one per reason, each with its label and tips.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { Button } from '../../ui-kit';
 import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
 import { useBridgeDesktopApi } from '../connect/use-bridge-desktop-api';
@@ -26,7 +26,7 @@ export const UnableToConnectTips = () => {
           data-testid="@device-acquire"
           onClick={(event: MouseEvent<HTMLElement>) => {
             event.stopPropagation();
-            dispatch(acquireDevice() as never);
+            dispatch(acquireDevice());
           }}
         >
           <Translation id="ZV_TRY_AGAIN" />

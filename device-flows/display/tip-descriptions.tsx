@@ -1,7 +1,7 @@
 // Tip texts with a link inside: to the udev rules, the device settings, the desktop application and the legacy
 // bridge's status page.
 import type { ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
@@ -14,7 +14,7 @@ const LEGACY_BRIDGE_STATUS_URL = 'http://127.0.0.1:21325/status/';
 
 const useGoto = (routeName: string) => {
   const dispatch = useDispatch();
-  return () => void dispatch(goto(routeName) as never);
+  return () => void dispatch(goto(routeName));
 };
 
 export const UdevDescription = () => {

@@ -1,4 +1,5 @@
 // The body of the firmware modal's first step: what the update does, the wipe warnings, and the versions.
+import type { ReactNode } from 'react';
 import { useSelector } from '../../app/kernel/hooks';
 import { Banner, Card, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -6,7 +7,7 @@ import { FirmwareOffer } from './firmware-offer';
 import { getOfferDescription } from './firmware-texts';
 import { useFirmware } from './use-firmware';
 
-const bold = (chunks: unknown) => <strong>{chunks as never}</strong>;
+const bold = (chunks: ReactNode[]) => <strong>{chunks}</strong>;
 
 export const typeLabelValues = {
   bitcoinOnly: { id: 'ZV_FIRMWARE_TYPE_BITCOIN_ONLY' },

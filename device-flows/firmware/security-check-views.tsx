@@ -33,7 +33,7 @@ interface SecurityChecklistItem {
   subtitle?: ReactNode;
 }
 
-const bold = (chunks: unknown) => <strong>{chunks as never}</strong>;
+const bold = (chunks: ReactNode[]) => <strong>{chunks}</strong>;
 
 export const deviceCompromisedChecklist: SecurityChecklistItem[] = [
   { icon: 'hand', content: <Translation id="ZV_AVOID_USING_DEVICE" /> },

@@ -2,8 +2,8 @@
 // device is connected (only the error kinds marked for reporting; a hash "other-error" from the third
 // attempt on), and a passed hash check that carries a warning. Each report goes out again whenever one of its
 // inputs changes while its condition holds, so reconnecting a device whose check failed reports it again.
-import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useEffect, useEffectEvent } from 'react';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { getFirmwareVersion, type DeviceSnapshot } from '../../wallet-core/device';
 import {
   getHashCheckErrorTreatment,
@@ -85,10 +85,12 @@ const inputsOf = (report: Report | undefined, connected: boolean) =>
 const useReport = (report: Report | undefined, connected: boolean) => {
   const dispatch = useDispatch();
   const key = inputsOf(report, connected);
-  useEffect(() => {
-    if (report) void dispatch(reportSecurityCheckThunk(report) as never);
-    // The key holds every input of the report: the effect runs again only when one of them changes.
-  }, [dispatch, key]);
+  // Sends the report of the latest draw; a record built anew with equal inputs is not a reason to send.
+  const send = useEffectEvent(() => {
+    if (report) void dispatch(reportSecurityCheckThunk(report));
+  });
+  // The key holds every input of the report: the effect runs again only when one of them changes.
+  useEffect(() => send(), [key]);
 };
 
 export const useReportSecurityChecks = () => {

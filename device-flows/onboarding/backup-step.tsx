@@ -5,7 +5,6 @@ import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { goto } from '../../app/shell-actions';
 import { Button, Image } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import type { OrvexDevice } from '../../wallet-core/device';
 import { BackupSeedCards } from '../backup-recovery/backup-checkboxes';
 import { canContinueBackup } from '../backup-recovery/backup-checklist';
 import { backupDeviceThunk, selectBackupStatus } from '../../wallet-core/backup';
@@ -17,7 +16,7 @@ import { useOnboarding } from './use-onboarding';
 export const Backup = () => {
   const dispatch = useDispatch();
   const backup = useSelector(state => state.backup);
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const isDeviceLocked = useSelector(state => state.orvex.locks.device > 0);
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const { backupType, goToNextStep, updateAnalytics, resetOnboarding } = useOnboarding();

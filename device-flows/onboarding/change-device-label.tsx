@@ -6,7 +6,6 @@ import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { Button, Input, Tooltip } from '../../ui-kit';
 import { Translation, applySettingsThunk } from '../../ui-kit/shared';
 import { reportAnalytics } from '../../wallet-core/analytics';
-import type { OrvexDevice } from '../../wallet-core/device';
 
 export const MAX_DEVICE_LABEL_LENGTH = 16;
 
@@ -51,7 +50,7 @@ const FormContext = createContext<DeviceLabelForm | undefined>(undefined);
 /** The form for the selected device and its submit, which takes an optional callback. */
 export const ChangeDeviceLabelForm = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const label = device?.label as string | undefined;
   const deviceName = device?.name as string | undefined;
   const initialValue = label || deviceName || '';

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { toggleTor } from '../../app/shell-actions/toggle-tor';
-import { getIsTorEnabled, getIsTorLoading } from '../../app/shell-actions/tor-status';
+import { getIsTorEnabled, getIsTorLoading, type TorStatus } from '../../app/shell-actions/tor-status';
 import { Button, Collapsible, Divider, Icon, Image, Row, Switch, Text, Tooltip } from '../../ui-kit';
 import { Translation, selectUserModalType } from '../../ui-kit/shared';
 import { selectEnabledNetworks } from '../../wallet-core/settings';
@@ -52,7 +52,7 @@ const Body = styled.div`
 
 const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
   const dispatch = useDispatch();
-  const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never));
+  const enabledNetworks = useSelector(selectEnabledNetworks);
   const { supportedMainnets, unsupportedMainnets, supportedTestnets, showUnsupportedCoins } =
     useNetworkSupport();
 
@@ -91,11 +91,11 @@ const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
   );
 };
 
-const TorSection = ({ torStatus }: { torStatus: string }) => {
+const TorSection = ({ torStatus }: { torStatus: TorStatus }) => {
   const dispatch = useDispatch();
-  const modal = useSelector(state => selectUserModalType(state as never)) as string | undefined;
-  const isEnabled = getIsTorEnabled(torStatus as never);
-  const isLoading = getIsTorLoading(torStatus as never);
+  const modal = useSelector(selectUserModalType);
+  const isEnabled = getIsTorEnabled(torStatus);
+  const isLoading = getIsTorLoading(torStatus);
   return (
     <Row justifyContent="space-between" gap={12} data-testid="@onboarding/tor-section">
       <Text>
@@ -116,7 +116,7 @@ const torDescriptionValues = { br: () => <br /> };
 const AdvancedSetup = ({ children }: { children?: ReactNode }) => {
   const torStatus = useTorStatus();
   const [expanded, setExpanded] = useState(false);
-  const isTorEnabled = getIsTorEnabled(torStatus as never);
+  const isTorEnabled = getIsTorEnabled(torStatus);
   return (
     <>
       <CollapsibleOnboardingCard
@@ -139,8 +139,8 @@ const AdvancedSetup = ({ children }: { children?: ReactNode }) => {
 
 export const CoinsStep = () => {
   const { goToNextStep } = useOnboarding();
-  const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never));
-  const isTorLoading = getIsTorLoading(useTorStatus() as never);
+  const enabledNetworks = useSelector(selectEnabledNetworks);
+  const isTorLoading = getIsTorLoading(useTorStatus());
   return (
     <>
       <BasicSettingsStepBox

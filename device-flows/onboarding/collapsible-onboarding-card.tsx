@@ -134,7 +134,7 @@ export const CollapsibleOnboardingCard = ({
     >
       {hasImage && (
         <ImageOnEdge>
-          <Image image={image as never} height={IMAGE_SIZE} />
+          <Image image={image} height={IMAGE_SIZE} />
         </ImageOnEdge>
       )}
       {!expandable && body}

@@ -18,7 +18,7 @@ const isDeviceAskingForAuthenticity = (device: OrvexDevice | undefined) =>
 
 export const DeviceAuthenticity = ({ goToNext }: { goToNext: () => void }) => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const result = useSelector(state =>
     device?.id
       ? (state.device.deviceAuthenticity?.[device.id] as { valid?: boolean } | undefined)

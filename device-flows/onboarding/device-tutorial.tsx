@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { setTutorialStatus, showDeviceTutorialThunk } from '../../labeling';
-import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
+import { getDeviceModelInternal } from '../../wallet-core/device';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
 import { useOnboarding } from './use-onboarding';
@@ -23,12 +23,12 @@ const HEADINGS = {
 export const DeviceTutorial = () => {
   const dispatch = useDispatch();
   const intl = useIntl();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const { tutorialStatus, goToNextStep } = useOnboarding();
 
   useEffect(() => {
-    if (!tutorialStatus) void dispatch(showDeviceTutorialThunk() as never);
+    if (!tutorialStatus) void dispatch(showDeviceTutorialThunk());
   }, [tutorialStatus, dispatch]);
 
   const status = tutorialStatus ?? 'active';
@@ -58,7 +58,7 @@ export const DeviceTutorial = () => {
           <Button
             size="small"
             variant="tertiary"
-            onClick={() => void dispatch(showDeviceTutorialThunk() as never)}
+            onClick={() => void dispatch(showDeviceTutorialThunk())}
             data-testid="@tutorial/restart-button"
           >
             <Translation id="ZV_RESTART_ZELVAN_DEVICE_TUTORIAL" />

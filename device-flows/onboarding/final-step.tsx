@@ -76,7 +76,7 @@ const Narrow = styled.div`
 
 export const Final = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const deviceAsks = useSelector(state => state.modal.context === '@modal/context-device');
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const isLocked = useIsDeviceLocked();
@@ -96,16 +96,16 @@ export const Final = () => {
 
   if (!device?.features) return null;
   const model = getDeviceModelInternal(device);
-  const canChangeHomescreen = deviceSupportsHomescreen(device as never);
+  const canChangeHomescreen = deviceSupportsHomescreen(device);
 
   const leave = async () => {
     reportAnalytics({
       type: 'device-setup-completed',
       payload: getDeviceSetupCompletedPayload(onboardingAnalytics, device, Date.now()),
-    } as never);
+    });
     await handleSubmit();
     await goToOrvex();
-    void dispatch(startDiscoveryThunk({ device }) as never);
+    void dispatch(startDiscoveryThunk({ device }));
   };
 
   const homescreenButton = (

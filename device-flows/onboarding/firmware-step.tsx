@@ -143,7 +143,7 @@ const KypInline = ({ step, device }: { step: string; device: OrvexDevice }) => {
 };
 
 export const FirmwareStep = () => {
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const modal = useSelector(state => state.modal);
   const kypStep = useSelector(state => state.kyp.step);
   const { status, error, targetType, firmwareUpdate, resetReducer } = useFirmware();

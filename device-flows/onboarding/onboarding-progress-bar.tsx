@@ -6,10 +6,9 @@ import { useSelector } from '../../app/kernel/hooks';
 import { ONBOARDING_STEPS, isOnboardingStepAvailable, type OnboardingStepCategory } from '../../labeling';
 import { Icon, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import type { OrvexDevice } from '../../wallet-core/device';
 
 const useVisibleOnboardingCategories = () => {
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const onboardingPath = useSelector(state => state.onboarding.path);
   const isDeviceAuthenticityCheckEnabled = useSelector(
     state => state.orvex.settings.enabledSecurityChecks?.deviceAuthenticity !== false,

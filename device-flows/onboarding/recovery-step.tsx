@@ -4,7 +4,6 @@
 import { useSelector } from '../../app/kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation, WordInput } from '../../ui-kit/shared';
-import type { OrvexDevice } from '../../wallet-core/device';
 import { useRecovery } from '../backup-recovery/use-recovery';
 import { OnboardingOption, OptionsDivider, OptionsWrapper } from './onboarding-option';
 import { OnboardingBackButton, OnboardingStepBox, type OnboardingStepBoxProps } from './onboarding-step-box';
@@ -22,7 +21,7 @@ const getDeviceTextId = (model: string | undefined) =>
       : 'ZV_RECOVER_SUBHEADING_TOUCH';
 
 const RecoveryStepBox = (props: OnboardingStepBoxProps) => {
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const { status, error, setStatus } = useRecovery();
   const { goToPreviousStep } = useOnboarding();
   const model = device?.features?.internal_model;
@@ -45,7 +44,7 @@ const RecoveryStepBox = (props: OnboardingStepBoxProps) => {
 const Heading = () => <Translation id="ZV_RECOVER_YOUR_WALLET_FROM" />;
 
 export const Recovery = () => {
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const recovery = useRecovery();
   const { goToNextStep, updateAnalytics } = useOnboarding();

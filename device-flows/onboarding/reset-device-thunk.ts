@@ -40,7 +40,7 @@ export const getResetBaseParams = (model: string | undefined) => {
 export const resetDeviceThunk = createThunk(
   '@onboarding/resetDeviceThunk',
   async (params: Record<string, unknown> = {}, { dispatch, getState }) => {
-    const toast = (error: string) => dispatch(addToast({ type: 'error', error }) as never);
+    const toast = (error: string) => dispatch(addToast({ type: 'error', error }));
     const state = getState();
     const device = state.device.selectedDevice as OrvexDevice | undefined;
     if (device && (device.status === 'used' || device.status === 'occupied')) {

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { Button, Divider, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { getDeviceModelInternal, selectDefaultBackupType, type OrvexDevice } from '../../wallet-core/device';
+import { getDeviceModelInternal, selectDefaultBackupType } from '../../wallet-core/device';
 import { isShamirBackupType, type OnboardingBackupType } from './backup-types';
 import { OnboardingBackButton, OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
@@ -66,8 +66,8 @@ const LockedTooltip = ({ locked, children }: { locked: boolean; children: ReactN
 
 export const ResetDevice = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
-  const defaultType = useSelector(state => selectDefaultBackupType(state as never)) as OnboardingBackupType;
+  const device = useSelector(state => state.device.selectedDevice);
+  const defaultType = useSelector(state => selectDefaultBackupType(state)) as OnboardingBackupType;
   const packaging = device?.features?.unit_packaging;
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const isLocked = useIsDeviceLocked();

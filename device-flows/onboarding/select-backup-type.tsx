@@ -284,7 +284,7 @@ export const SelectBackupType = ({
   onOpen,
   'data-testid': testId = '@onboarding/select-seed-type-open-dialog',
 }: SelectBackupTypeProps) => {
-  const defaultType = useSelector(state => selectDefaultBackupType(state as never)) as OnboardingBackupType;
+  const defaultType = useSelector(state => selectDefaultBackupType(state)) as OnboardingBackupType;
   const isAboveTablet = useSelector(state => state.window?.isAboveTablet !== false);
   const [isOpen, setIsOpen] = useState(false);
   const { refs, floatingStyles, context } = useFloating({

@@ -36,7 +36,7 @@ const HEADINGS: Record<Exclude<PinPhase, 'success'>, string> = {
 
 export const SetPinStep = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const modal = useSelector(state => state.modal);
   const isActionAbortable = useSelector(selectIsActionAbortable);
   const { goToNextStep, updateAnalytics, showPinMatrix } = useOnboarding();

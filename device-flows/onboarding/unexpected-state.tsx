@@ -111,7 +111,7 @@ const DifferentDeviceNotice = () => {
 export const UnexpectedState = ({ children }: { children: ReactNode }) => {
   const { activeStepId, activeStep, showPinMatrix, prevDeviceId } = useOnboarding();
   const selectedDeviceId = useSelector(state => state.device.selectedDevice?.id);
-  const prerequisite = useSelector(state => selectPrerequisite(state as never));
+  const prerequisite = useSelector(state => selectPrerequisite(state));
   const view = getUnexpectedStateView({
     activeStepId,
     step: activeStep,

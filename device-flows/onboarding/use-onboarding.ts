@@ -47,10 +47,10 @@ export const useOnboarding = () => {
 
   const goToStep = useCallback((stepId: OnboardingStepId) => dispatch(goToStepAction(stepId)), [dispatch]);
   const goToNextStep = useCallback(
-    (stepId?: OnboardingStepId) => dispatch(goToNextStepThunk(stepId) as never),
+    (stepId?: OnboardingStepId) => dispatch(goToNextStepThunk(stepId)),
     [dispatch],
   );
-  const goToPreviousStep = useCallback(() => dispatch(goToPreviousStepThunk() as never), [dispatch]);
+  const goToPreviousStep = useCallback(() => dispatch(goToPreviousStepThunk()), [dispatch]);
   const resetOnboarding = useCallback(() => dispatch(resetAction()), [dispatch]);
   const enableOnboardingReducer = useCallback(
     (payload: boolean) => dispatch(enableAction(payload)),

@@ -109,7 +109,7 @@ export const DeviceCheckScreen = ({
   shouldAuthenticateSelectedDevice,
 }: DeviceCheckScreenProps) => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const recoveryStatus = useSelector(state => (state.recovery as { status?: string }).status);
   const { isActive, updateAnalytics, goToNextStep, rerun } = useOnboarding();
   const [doubts, setDoubts] = useState(false);
@@ -229,11 +229,11 @@ export const DeviceCheckScreen = ({
 
 const DeviceCheckStep = () => {
   const dispatch = useDispatch();
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const devices = useSelector(state => state.device.devices) as readonly OrvexDevice[];
   const shouldAuthenticate = useSelector(state =>
     shouldAuthenticateDevice({
-      device: state.device.selectedDevice as OrvexDevice | undefined,
+      device: state.device.selectedDevice,
       initialRun: state.orvex.flags.initialRun === true,
       isDeviceAuthenticityCheckEnabled:
         state.orvex.settings.enabledSecurityChecks?.deviceAuthenticity !== false,
@@ -274,7 +274,7 @@ const DeviceCheckStep = () => {
 const ALLOWED_PREREQUISITES = ['device-initialize', 'firmware-missing', 'device-recovery-mode'];
 
 export const WelcomeContent = () => {
-  const prerequisite = useSelector(state => selectPrerequisite(state as never));
+  const prerequisite = useSelector(state => selectPrerequisite(state));
   if (prerequisite && !ALLOWED_PREREQUISITES.includes(prerequisite)) {
     return (
       <Card data-testid="@onboarding/welcome/prerequisite">

@@ -1,7 +1,7 @@
 // The buttons below a device's wallets: another standard wallet (while none is open) and a passphrase wallet,
 // new or previously used. They need the device connected and idle.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Button, IconButton, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

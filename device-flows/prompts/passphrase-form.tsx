@@ -2,7 +2,7 @@
 // Confirm that waits until the device has asked. The device image row below it sends the user to type the
 // passphrase on the device instead.
 import { useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Button, Icon, Input, Text, Tooltip } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';

@@ -1,7 +1,7 @@
 // The three passphrase modals: the hidden-wallet flow while a hidden wallet is being added, the plain question
 // when an open hidden wallet needs its passphrase again, and the notice while it is typed on the device.
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { H3, Modal, Text } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
@@ -29,18 +29,15 @@ import { getPassphraseModalView } from './hidden-wallet-views';
 import { PassphraseForm } from './passphrase-form';
 import { PassphraseColumn, PassphraseFrame } from './passphrase-steps';
 
-type Send = (action: unknown) => Promise<unknown>;
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
-
 /** The device can take the passphrase on its own screen. */
 const canEnterPassphraseOnDevice = (device: OrvexDevice) =>
   !!device.features?.capabilities?.includes('Capability_PassphraseEntry');
 
 const useDiscovery = (path: string | undefined) =>
-  useSelector((state: Rec) => selectDiscovery(state as never, path) as Discovery | undefined);
+  useSelector(state => selectDiscovery(state, path) as Discovery | undefined);
 
 export const PassphraseModal = ({ device }: { device?: OrvexDevice }) => {
-  const send = useDispatch() as Send;
+  const send = useDispatch();
   const discovery = useDiscovery(device?.path);
   if (!device || !discovery?.isAddingHiddenWallet) return null;
 
@@ -94,7 +91,7 @@ export const PassphraseModal = ({ device }: { device?: OrvexDevice }) => {
 
 export const ConfirmPassphraseModal = () => {
   const intl = useIntl();
-  const device = useSelector((state: Rec) => state.device.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device.selectedDevice);
   if (!device) return null;
   const cancel = () => void deviceApi.cancel(intl.formatMessage({ id: 'ZV_CANCELLED' }));
   const submit = (value: string, passphraseOnDevice?: boolean) =>

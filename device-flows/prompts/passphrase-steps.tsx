@@ -2,7 +2,7 @@
 // question whether an empty wallet is the one meant. Each stands in the dialog frame with the device's card.
 import { useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Banner, Button, H3, Icon, Text, type IconName } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
@@ -279,7 +279,7 @@ export const EmptyWalletStep = ({
   const addNetworks = () => {
     onCancel?.();
     dispatch(onModalCancel());
-    void dispatch(goto('settings-coins') as never);
+    void dispatch(goto('settings-coins'));
   };
   return (
     <PassphraseFrame device={device} onCancel={onCancel} onBack={onBack}>

@@ -1,6 +1,6 @@
 // Shown when the two entries of a new PIN (or of a new wipe code) differ: "Try again" starts the same change
 // over. It has no close control; the next device request or a disconnect replaces it.
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { H3, Modal } from '../../ui-kit';
 import { changePinThunk, changeWipeCodeThunk, Translation } from '../../ui-kit/shared';
 import type { ModalState } from '../../app/shell-actions/modal-state';
@@ -12,7 +12,7 @@ export const PinMismatchModal = () => {
       state.modal.context === '@modal/context-user' && state.modal.payload.isWipeCode === true,
   );
   const tryAgain = () =>
-    void dispatch((isWipeCode ? changeWipeCodeThunk({ remove: false }) : changePinThunk({})) as never);
+    void (isWipeCode ? dispatch(changeWipeCodeThunk({ remove: false })) : dispatch(changePinThunk({})));
   return (
     <Modal
       size="small"

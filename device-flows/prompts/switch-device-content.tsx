@@ -1,7 +1,7 @@
 // The switch-device dialog: a card per physical device, earliest connected first, with its open wallets, the
 // buttons that add one, and the ejection of one or all of them; below, the Bluetooth pairing when it is on.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { Button, IconButton, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -25,8 +25,6 @@ import { EjectAllConfirmation } from './eject-confirmations';
 import { SwitchDeviceModal } from './switch-device-modal';
 import { WalletInstance } from './wallet-instance';
 import { getAuthorizedInstances, getSwitchDeviceList } from './wallet-instance-logic';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
 
 const List = styled.div`
   display: flex;
@@ -52,7 +50,7 @@ const isSameInstance = (a: OrvexDevice | undefined, b: OrvexDevice) =>
 
 const DisconnectTip = ({ device, onCancel }: { device: OrvexDevice; onCancel?: () => void }) => {
   const dispatch = useDispatch();
-  const selected = useSelector((state: Rec) => state.device.selectedDevice as OrvexDevice | undefined);
+  const selected = useSelector(state => state.device.selectedDevice);
   const dismiss = () => {
     dispatch(setRecentlyDisconnectedDevice(null));
     dispatch(setFlag('hasSeenDisconnectTooltip', true));
@@ -85,7 +83,7 @@ const DisconnectTip = ({ device, onCancel }: { device: OrvexDevice; onCancel?: (
           variant="tertiary"
           onClick={() => {
             dismiss();
-            void dispatch(goto('settings-index', { anchor: '@general-settings/auto-eject' }) as never);
+            void dispatch(goto('settings-index', { anchor: '@general-settings/auto-eject' }));
           }}
         >
           <Translation id="ZV_DEVICE_DISCONNECTED_TOOLTIP_BUTTON_SECONDARY" />
@@ -104,9 +102,9 @@ interface DeviceItemProps {
 const DeviceItem = ({ device, instances, onCancel }: DeviceItemProps) => {
   const dispatch = useDispatch();
   const [isEjectAll, setIsEjectAll] = useState(false);
-  const selected = useSelector((state: Rec) => state.device.selectedDevice as OrvexDevice | undefined);
-  const recentlyDisconnected = useSelector((state: Rec) => state.orvex.recentlyDisconnectedDevice);
-  const hasSeenTip = useSelector((state: Rec) => !!state.orvex.flags?.hasSeenDisconnectTooltip);
+  const selected = useSelector(state => state.device.selectedDevice);
+  const recentlyDisconnected = useSelector(state => state.orvex.recentlyDisconnectedDevice);
+  const hasSeenTip = useSelector(state => !!state.orvex.flags?.hasSeenDisconnectTooltip);
   const authorized = getAuthorizedInstances(instances);
   const tipFor =
     recentlyDisconnected !== undefined && recentlyDisconnected !== null && recentlyDisconnected === device.id;
@@ -174,8 +172,8 @@ export const SwitchDeviceContent = ({
   onCancel: () => void;
 }) => {
   const dispatch = useDispatch();
-  const devices = useSelector((state: Rec) => selectDevices(state as never));
-  const isBluetoothEnabled = useSelector((state: Rec) => !!state.orvex.flags?.isBluetoothEnabled);
+  const devices = useSelector(state => selectDevices(state));
+  const isBluetoothEnabled = useSelector(state => !!state.orvex.flags?.isBluetoothEnabled);
   const cancel = cancelable ? onCancel : undefined;
   return (
     <SwitchDeviceModal onCancel={cancel} isAnimationEnabled>

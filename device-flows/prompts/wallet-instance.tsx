@@ -2,7 +2,8 @@
 // local currency, the eject icon while hovered, and selecting the wallet on a click.
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch, useSelector, type RootState } from '../../app/kernel';
 import styled from 'styled-components';
 import { Divider, Icon, IconButton, Text, Tooltip } from '../../ui-kit';
 import {
@@ -22,7 +23,6 @@ import {
   selectFiatRatesCurrent,
   selectLocalCurrency,
   type Account,
-  type CurrentRates,
   type OrvexDevice,
 } from '../../wallet-core';
 import { selectCoinDefinitions } from '../../wallet-core/token-definitions';
@@ -37,20 +37,17 @@ import {
   type ViewedAccountParams,
 } from './wallet-instance-logic';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
-
 /** The wallet's total in the local currency, as a decimal text, from the current rates by rate key. */
 export const useWalletInstanceFiatBalance = (accounts: readonly Account[], localCurrency: string) => {
-  const rates = useSelector((state: Rec) => selectFiatRatesCurrent(state as never)) as CurrentRates;
-  const definitions = useSelector((state: Rec) => state.tokenDefinitions);
+  const rates = useSelector(selectFiatRatesCurrent);
+  const definitions = useSelector(state => state.tokenDefinitions);
   return useMemo(
     () =>
       getWalletInstanceFiatBalance({
         accounts,
         localCurrency,
         rates,
-        tokenDefinitionsOf: symbol =>
-          selectCoinDefinitions({ tokenDefinitions: definitions } as never, symbol),
+        tokenDefinitionsOf: symbol => selectCoinDefinitions({ tokenDefinitions: definitions }, symbol),
       }),
     [accounts, localCurrency, rates, definitions],
   );
@@ -105,20 +102,18 @@ interface WalletInstanceProps {
 
 export const WalletInstance = ({ instance, isSelected, index, onCancel }: WalletInstanceProps) => {
   const dispatch = useDispatch();
-  const store = useStore<Rec>();
+  const store = useStore<RootState>();
   const [isHovered, setIsHovered] = useState(false);
   const [isEjecting, setIsEjecting] = useState(false);
-  const allAccounts = useSelector((state: Rec) => selectAccounts(state as never));
-  const localCurrency = useSelector((state: Rec) => selectLocalCurrency(state as never)) as string;
-  const isEditing = useSelector((state: Rec) => state.metadata?.editing !== undefined);
+  const allAccounts = useSelector(selectAccounts);
+  const localCurrency = useSelector(selectLocalCurrency);
+  const isEditing = useSelector(state => state.metadata?.editing !== undefined);
   const accounts = useMemo(() => getInstanceAccounts(allAccounts, instance), [allAccounts, instance]);
   const balance = useWalletInstanceFiatBalance(accounts, localCurrency);
   const { defaultAccountLabelString } = useDefaultWalletLabel();
   const staticSessionId = getInstanceState(instance);
   const isHidden = instance.useEmptyPassphrase === false;
-  const labels = useSelector((state: Rec) =>
-    selectLabelingDataForWallet(state as never, staticSessionId),
-  ) as Rec;
+  const labels = useSelector(state => selectLabelingDataForWallet(state, staticSessionId));
   // The label is read only while the wallet's labeling keys of version 1 exist.
   const walletLabel = instance.metadata?.[1] ? String(labels.walletLabel ?? '') : '';
 
@@ -126,26 +121,22 @@ export const WalletInstance = ({ instance, isSelected, index, onCancel }: Wallet
     if (isEditing) return;
     // Everything is read at the moment of the click.
     const state = store.getState();
-    const accountsNow = selectAccounts(state as never);
-    const selected = state.device.selectedDevice as OrvexDevice | undefined;
-    const params = (state.wallet?.selectedAccount?.params ?? state.router?.params) as
+    const accountsNow = selectAccounts(state);
+    const selected = state.device.selectedDevice;
+    const viewed = state.wallet.selectedAccount;
+    const params = (('params' in viewed ? viewed.params : undefined) ?? state.router.params) as
       ViewedAccountParams | undefined;
     const match = findMatchingAccount({
       clickedAccounts: getInstanceAccounts(accountsNow, instance),
       params,
-      firstAccountOfSelected: getFirstWalletAccount(
-        accountsNow,
-        selected,
-        selectEnabledNetworks(state as never) as readonly string[],
-      ),
+      firstAccountOfSelected: getFirstWalletAccount(accountsNow, selected, selectEnabledNetworks(state)),
     });
-    const send = dispatch as (action: unknown) => Promise<unknown>;
-    await send(selectDeviceThunk({ device: instance }));
-    await send(redirectAfterWalletSelectedThunk({ forceDeviceDashboard: !match }));
+    await dispatch(selectDeviceThunk({ device: instance }));
+    await dispatch(redirectAfterWalletSelectedThunk({ forceDeviceDashboard: !match }));
     onCancel?.();
   };
 
-  const defaultName = defaultAccountLabelString({ device: instance as never }) ?? '';
+  const defaultName = defaultAccountLabelString({ device: instance }) ?? '';
   const name = staticSessionId ? (
     <MetadataLabeling
       payload={{
@@ -158,7 +149,7 @@ export const WalletInstance = ({ instance, isSelected, index, onCancel }: Wallet
       defaultEditableValue={defaultName}
     />
   ) : (
-    <WalletLabeling device={instance as never} />
+    <WalletLabeling device={instance} />
   );
 
   return (

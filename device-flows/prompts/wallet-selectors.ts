@@ -4,17 +4,16 @@ import {
   networks,
   selectEnabledNetworks,
   type OrvexDevice,
+  type WalletSettingsRootState,
 } from '../../wallet-core';
 
-interface WalletState {
+interface WalletState extends WalletSettingsRootState {
   device: { selectedDevice?: OrvexDevice };
-  wallet: { settings: { enabledNetworks?: string[] } };
   orvex: { settings: { debug: { showDebugMenu?: boolean } } };
 }
 
 /** The enabled networks, in the wallet's order. */
-export const selectEnabledNetworkSymbols = (state: WalletState) =>
-  selectEnabledNetworks(state as never) as readonly string[];
+export const selectEnabledNetworkSymbols = (state: WalletState) => selectEnabledNetworks(state);
 
 /**
  * Every mainnet network that the selected device supports is enabled (the debug-only ones count only while the

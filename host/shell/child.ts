@@ -1,5 +1,5 @@
 // Child processes that run the application's own scripts, speaking structured messages over the IPC channel.
-import { fork } from 'node:child_process';
+import { fork, type Serializable } from 'node:child_process';
 import type { Off } from './window';
 
 export interface ForkedChild {
@@ -32,7 +32,9 @@ export function forkChild(script: string, o: { name: string; env?: Record<string
       return child.pid;
     },
     postMessage: value => {
-      if (child.connected) child.send(value as never);
+      // The channel's advanced serialization carries any structured-cloneable value; Node's type for a message
+      // names only the JSON-like ones.
+      if (child.connected) child.send(value as Serializable);
     },
     kill: () => child.kill(),
     on: ((event: string, listener: (...args: any[]) => void) =>

@@ -80,8 +80,10 @@ export const launchChromium = (o: ChromiumLaunchOptions): ChromiumProcess => {
   });
   // Chromium reads commands on its fd 3 and writes answers and events on fd 4.
   const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  // Chromium's helper processes share its output pipes: once they are all closed, no process of this browser is
+  // left to write into the profile, which the caller may then remove or open anew.
   const exited = new Promise<number | null>(resolve => {
-    child.once('exit', code => resolve(code));
+    child.once('close', code => resolve(code));
     child.once('error', () => resolve(null));
   });
   child.stderr?.resume();

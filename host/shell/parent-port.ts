@@ -4,6 +4,6 @@ export const parentPort = {
     process.on('message', data => listener({ data }));
   },
   postMessage(value: unknown): void {
-    process.send?.(value as never);
+    process.send?.(value);
   },
 };

@@ -3,7 +3,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
+import { encryptMetadata, openMetadata } from '../keys/metadata-cipher';
 import { PASSWORD_FILE_EXTENSION, PASSWORD_FILE_NAME_MESSAGE } from './password-manager-constants';
 import type { BufferJson } from './password-manager-types';
 
@@ -64,11 +64,11 @@ const bytesOfField = (field: unknown): Uint8Array | undefined => {
   return Uint8Array.from(data as number[]);
 };
 
-/** The plain string of an encrypted field; raises on a wrong key or a damaged field. */
-export const decryptEntryField = (field: unknown, entryKey: string | Uint8Array): string => {
+/** The plain string of an encrypted field (the platform's AES-GCM); fails on a wrong key or a damaged field. */
+export const decryptEntryField = async (field: unknown, entryKey: string | Uint8Array): Promise<string> => {
   const bytes = bytesOfField(field);
   if (!bytes) throw new Error('The entry field is not encrypted bytes');
-  const value = decryptMetadata<unknown>(bytes, entryKey);
+  const value = await openMetadata<unknown>(bytes, entryKey);
   if (typeof value !== 'string') throw new Error('The entry field is not a text');
   return value;
 };

@@ -71,8 +71,9 @@ export const decryptPasswordEntry = async (device: DeviceRef, entry: PasswordEnt
     entry.nonce,
     false,
   );
-  return {
-    password: entry.password ? decryptEntryField(entry.password, entryKey) : '',
-    secretNote: entry.safe_note ? decryptEntryField(entry.safe_note, entryKey) : '',
-  };
+  const [password, secretNote] = await Promise.all([
+    entry.password ? decryptEntryField(entry.password, entryKey) : '',
+    entry.safe_note ? decryptEntryField(entry.safe_note, entryKey) : '',
+  ]);
+  return { password, secretNote };
 };

@@ -2,7 +2,7 @@
 // provider, downloading the file, polling it, and saving or removing one entry by rewriting the whole file.
 import type { Dispatch } from '@reduxjs/toolkit';
 import { createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
-import { decryptMetadata } from '../keys/metadata-cipher';
+import { openMetadata } from '../keys/metadata-cipher';
 import { saveMetadataFile } from '../keys/save-metadata-file';
 import { getDropboxPasswordsAppKey } from '../labeling-settings';
 import { MetadataActionType, type ProviderResult } from '../metadata-types';
@@ -80,7 +80,7 @@ export const fetchPasswords = createThunk(
     if (!file.payload) return { success: true };
     let content: PasswordManagerFile;
     try {
-      content = decryptMetadata<PasswordManagerFile>(file.payload, aesKey);
+      content = await openMetadata<PasswordManagerFile>(file.payload, aesKey);
     } catch (error) {
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }

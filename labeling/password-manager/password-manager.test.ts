@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { cbc } from '@noble/ciphers/aes.js';
+import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -148,8 +148,10 @@ describe('entry rules', () => {
     const field = await encryptMetadata('p"w', key);
     const plain = decryptMetadata<unknown>(field, key);
     expect(plain).toBe('p"w');
-    expect(decryptEntryField({ type: 'Buffer', data: Array.from(field) }, key)).toBe('p"w');
-    expect(() => decryptEntryField({ type: 'Buffer', data: Array.from(field) }, 'ee'.repeat(32))).toThrow();
+    expect(await decryptEntryField({ type: 'Buffer', data: Array.from(field) }, key)).toBe('p"w');
+    await expect(
+      decryptEntryField({ type: 'Buffer', data: Array.from(field) }, 'ee'.repeat(32)),
+    ).rejects.toThrow();
   });
 
   it.each([
@@ -214,6 +216,40 @@ describe('connecting', () => {
     expect(devicePasswords(store)).toEqual({ fileName: '', aesKey: '', key: '' });
     expect(store.getState().metadata.selectedProvider.passwords).toBe('');
     expect(errors).toHaveBeenCalledWith('cipherKeyValue error', expect.any(Error));
+  });
+
+  it('reads the file and the entry fields with the platform AES-GCM, from the bytes the JavaScript cipher writes', async () => {
+    const { store, keys } = await connectedStore();
+    const iv = new Uint8Array(12).map((_, i) => 90 + i);
+    const sealedBy = (value: unknown, key: string) => {
+      const sealed = gcm(hexToBytes(key), iv).encrypt(utf8ToBytes(JSON.stringify(value)));
+      return Uint8Array.from([...iv, ...sealed.subarray(-16), ...sealed.subarray(0, -16)]);
+    };
+    const entryKey = 'a7'.repeat(32);
+    const nonce = '5e'.repeat(32);
+    const entry = {
+      title: 'mail',
+      username: 'me',
+      note: '',
+      password: { type: 'Buffer', data: Array.from(sealedBy('pass «ÿ»', entryKey)) },
+      safe_note: { type: 'Buffer', data: Array.from(sealedBy('a note', entryKey)) },
+      nonce,
+      tags: [],
+    } as PasswordEntryRecord;
+    const content = { ...structuredClone(EMPTY_PASSWORD_MANAGER_FILE), entries: { 0: entry } };
+    fake.putFile(APP(), `/${keys.fileName}`, sealedBy(content, keys.aesKey));
+    deviceCipher.mockImplementationOnce(async () => ({ success: true, payload: { value: entryKey } }));
+    const platform = vi.spyOn(crypto.subtle, 'decrypt');
+
+    expect(await store.dispatch(fetchPasswords(keys)).unwrap()).toEqual({ success: true });
+    const record = store.getState().metadata.providers.find(p => p.clientId === APP())!;
+    expect(record.data[keys.fileName]).toEqual(content);
+    expect(await decryptPasswordEntry({ path: '1' }, entry)).toEqual({
+      password: 'pass «ÿ»',
+      secretNote: 'a note',
+    });
+    expect(platform).toHaveBeenCalledTimes(3);
+    platform.mockRestore();
   });
 
   it('reads a stored file into the record, and a damaged one fails without changing it', async () => {

@@ -1,7 +1,7 @@
 // The page's state: the passwords record's file under the wallet's password file name (or the empty file), the
 // tag selection, and the connect, disconnect, save and remove operations.
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { disconnectProvider } from '../state/metadata-thunks';
 import { selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import { selectLabelingSelectedDevice } from '../state/labeling-edge';
@@ -15,8 +15,8 @@ import {
 } from './password-manager-thunks';
 import type { PasswordEntryRecord, PasswordManagerFile } from './password-manager-types';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks of this feature and the kernel's
-type AnyDispatch = (action: any) => any;
+/** The entries of a file that has none: one object, so that what is derived from it is kept between renders. */
+const NO_ENTRIES: Record<string, PasswordEntryRecord> = {};
 
 /** A click on a tag replaces the whole selection by that tag toggled. */
 export const selectPasswordTag = (selected: Record<string, boolean>, tagId: string) => ({
@@ -35,7 +35,7 @@ export const filterPasswordEntries = (
 };
 
 export const usePasswordManager = () => {
-  const dispatch = useDispatch<AnyDispatch>();
+  const dispatch = useDispatch();
   const device = useSelector(selectLabelingSelectedDevice);
   const selectedProvider = useSelector(selectSelectedProviderForPasswords);
   const [providerConnecting, setProviderConnecting] = useState(false);
@@ -44,8 +44,7 @@ export const usePasswordManager = () => {
   const fileName = getPasswordKeys(device)?.fileName;
   const stored = fileName ? (selectedProvider?.data[fileName] as PasswordManagerFile | undefined) : undefined;
   const file = stored ?? (EMPTY_PASSWORD_MANAGER_FILE as PasswordManagerFile);
-  // One empty record while the file has none, so that the filtered entries are not made again on every render.
-  const entries = useMemo(() => file.entries ?? {}, [file.entries]);
+  const entries = file.entries ?? NO_ENTRIES;
   const isSomeTagSelected = Object.values(selectedTags).some(Boolean);
   const entriesByTag = useMemo(
     () => Object.fromEntries(filterPasswordEntries(entries, selectedTags)),

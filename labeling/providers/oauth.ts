@@ -7,7 +7,10 @@ interface OAuthResponse {
   access_token?: string;
 }
 
-type OAuthApi = Pick<DesktopApi, 'getHttpReceiverAddress' | 'once' | 'removeAllListeners'>;
+/** What the flow needs of the host: its receiver's address and the one answer channel of the redirect. */
+type OAuthApi = Pick<DesktopApi, 'getHttpReceiverAddress' | 'removeAllListeners'> & {
+  once(channel: 'oauth/response', listener: (payload: unknown) => void): void;
+};
 
 let api: OAuthApi = desktopApi;
 let openWindow: (url: string, name: string, features: string) => unknown = (url, name, features) =>

@@ -1,6 +1,5 @@
 // Stands in for the pop-up and the host's receiver in unit tests: "opening" the sign-in page fetches it, follows
 // its redirect to the receiver address and hands the query to the listener of "oauth/response", as the host does.
-import type { DesktopApi } from '../../app/kernel';
 import { setOAuthEnvironment } from '../providers/oauth';
 
 export const RECEIVER_URL = 'http://127.0.0.1:21335/oauth';
@@ -18,10 +17,9 @@ export const installFakePopup = ({ receiver = RECEIVER_URL }: { receiver?: strin
   setOAuthEnvironment({
     api: {
       getHttpReceiverAddress: async () => receiver ?? undefined,
-      // The fake serves the one channel the sign-in listens on, "oauth/response", whose payload is one value.
-      once: ((_channel: 'oauth/response', next: (payload: unknown) => void) => {
+      once: (_channel: string, next: (payload: unknown) => void) => {
         listener = next;
-      }) as DesktopApi['once'],
+      },
       removeAllListeners: () => {
         listener = undefined;
       },

@@ -3,7 +3,7 @@
 // link opens in a new window (through the maker's onion host while Tor and onion links are on), any other
 // action does nothing; closing dismisses the message in its category.
 import { sanitizeUrl } from '@braintree/sanitize-url';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import type { BannerVariant } from '../../ui-kit';
 import { goto } from '../../app/shell-actions/router-thunks';
 import { onionDomains, toOnionUrl } from '../../utils';
@@ -41,7 +41,7 @@ export const useMessageCta = (cta: CtaTarget | undefined, externalOnly = false) 
   if (!cta) return undefined;
   if (cta.action === 'internal-link') {
     return {
-      onClick: () => void dispatch(goto(cta.link, { anchor: cta.anchor, preserveParams: true }) as never),
+      onClick: () => void dispatch(goto(cta.link, { anchor: cta.anchor, preserveParams: true })),
     };
   }
   if (cta.action === 'external-link' || externalOnly) {

@@ -27,7 +27,8 @@ export interface ComposeContext {
     minFee?: number;
     maxFee?: number;
     dustLimit?: number;
-    [field: string]: unknown;
+    /** The block the fee levels were read at. */
+    blockHeight?: number;
   };
   excludedUtxos?: ExcludedUtxos;
   prison?: Record<string, unknown>;

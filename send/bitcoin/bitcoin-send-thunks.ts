@@ -8,6 +8,7 @@ import type { Account } from '../../wallet-core/accounts/account-types';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import type { RbfParams } from '../../wallet-core/transactions/rbf-params';
 import {
   SEND_PREFIX,
   type PrecomposedLevels,
@@ -79,7 +80,7 @@ export const composeBitcoinTransactionFeeLevelsThunk = createThunk<
     };
     const response = await callDeviceApi<Composed[]>('composeTransaction', { ...request, feeLevels: levels });
     if (!response.success) {
-      dispatch(addToast({ type: 'sign-tx-error', error: response.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: response.payload.error }));
       return rejectWithValue({ error: COMPOSE_FAILED, message: response.payload.error });
     }
     const entries: Record<string, Composed> = {};
@@ -119,7 +120,7 @@ export const composeBitcoinTransactionFeeLevelsThunk = createThunk<
           errorMessage: { id: notEnoughMessage(account, composeContext, formState) },
         };
       } else {
-        dispatch(addToast({ type: 'sign-tx-error', error: entry.message ?? entry.error }) as never);
+        dispatch(addToast({ type: 'sign-tx-error', error: entry.message ?? entry.error }));
         result[label] = entry;
       }
     }
@@ -143,8 +144,9 @@ export const signBitcoinSendFormTransactionThunk = createThunk<
     { getState, rejectWithValue },
   ) => {
     const state = getState() as SendRootState;
-    const rbfParams = formState.rbfParams as
-      (Rec & { type?: string; locktime?: number; txid?: string }) | undefined;
+    // The form carries the replaced transaction's data as `getRbfParams` gave it (an open record in the form's
+    // type); narrowed by its network type below.
+    const rbfParams = formState.rbfParams as RbfParams | undefined;
     let locktime: number | undefined;
     if (formState.bitcoinLocktimeBlockHeight) locktime = Number(formState.bitcoinLocktimeBlockHeight);
     else if (formState.bitcoinLocktimeDatetime)
@@ -159,7 +161,7 @@ export const signBitcoinSendFormTransactionThunk = createThunk<
       precomposedTransaction.rbfType === 'bump-fee' &&
       precomposedTransaction.useNativeRbf === true
     ) {
-      const bound = bindReplacedTransaction(inputs, outputs, rbfParams as never);
+      const bound = bindReplacedTransaction(inputs, outputs, rbfParams);
       inputs = bound.inputs;
       outputs = bound.outputs;
       if (selectedAccount.accountType === 'coinjoin' || selectedAccount.accountType === 'taproot') {

@@ -91,7 +91,7 @@ export const CancelTransactionSummary = ({
 
 /** The send form state of a cancelling transaction: its composed outputs over default payment rows. */
 const getCancelFormState = (composedCancelTx: PrecomposedTransaction): SendFormValues => ({
-  ...(DEFAULT_SEND_FORM_VALUES as unknown as SendFormValues),
+  ...DEFAULT_SEND_FORM_VALUES,
   feeLimit: '',
   feePerUnit: String(composedCancelTx.feePerByte ?? ''),
   hasCoinControlBeenOpened: false,

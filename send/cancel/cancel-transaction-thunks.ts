@@ -43,7 +43,7 @@ const composeCancelTransaction = (
   baseFee?: number,
 ): Promise<DeviceApiResult<PrecomposedTransaction[]>> => {
   const address = getCancelReturnAddress(account, tx);
-  const utxo = getTxInputsAsUtxos({ account, tx: tx as never });
+  const utxo = getTxInputsAsUtxos({ account, tx });
   return callDeviceApi<PrecomposedTransaction[]>('composeTransaction', {
     account: { path: account.path, addresses: account.addresses, utxo },
     feeLevels: [{ feePerUnit: newFeeRate }],

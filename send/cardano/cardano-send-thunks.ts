@@ -99,7 +99,7 @@ export const composeCardanoTransactionFeeLevelsThunk = createThunk<
       testnet: isTestnet(account.symbol),
     });
     if (!response.success) {
-      dispatch(addToast({ type: 'sign-tx-error', error: response.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: response.payload.error }));
       return rejectWithValue({ error: COMPOSE_FAILED, message: response.payload.error });
     }
 
@@ -127,7 +127,7 @@ export const composeCardanoTransactionFeeLevelsThunk = createThunk<
       }
     });
     // One toast per compose for the errors the form has no message for.
-    for (const error of unmapped) dispatch(addToast({ type: 'sign-tx-error', error }) as never);
+    for (const error of unmapped) dispatch(addToast({ type: 'sign-tx-error', error }));
     return result;
   },
 );

@@ -183,10 +183,10 @@ export const UtxoSelection = ({
   const dispatch = useDispatch();
   const { account, network, utxoSelection } = useSendFormContext();
   const { isCoinControlEnabled, selectedUtxos, composedInputs, coinjoinRegisteredUtxos } = utxoSelection;
-  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state as never)) as Labels & {
+  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state)) as Labels & {
     addressLabels?: Record<string, string>;
   };
-  const isLabelingAvailable = useSelector(state => selectIsLabelingAvailable(state as never));
+  const isLabelingAvailable = useSelector(state => selectIsLabelingAvailable(state));
   const coinjoinAccount = useSelector(state => selectCoinjoinAccountByKey(state, account.key));
   const client = useSelector(state => selectCoinjoinClient(state, account.key)) as
     { allowedInputAmounts?: { min: number; max: number } } | undefined;
@@ -409,7 +409,7 @@ export const CoinControl = ({ close }: { close: () => void }) => {
   const [searchQuery, setSearch] = useState('');
   const [page, setSelectedPage] = useState(1);
   const targetAnonymity = useSelector(state => selectTargetAnonymityByKey(state, account.key)) ?? 1;
-  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state as never)) as Labels;
+  const labels = useSelector(state => selectLabelingDataForSelectedAccount(state)) as Labels;
   const transactionList = useSelector(
     state =>
       (state as { wallet: { transactions?: { transactions?: Record<string, (Tx | null | undefined)[]> } } })
@@ -454,9 +454,9 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     decimals: network.decimals,
     shouldSendInSats,
   });
-  const amountErrors = (
-    (errors.outputs as unknown as { amount?: { type?: string } }[] | undefined) ?? []
-  ).map(entry => entry?.amount);
+  const amountErrors = ((errors.outputs as { amount?: { type?: string } }[] | undefined) ?? []).map(
+    entry => entry?.amount,
+  );
   const missingLine = getMissingLine({ missing, isCoinControlEnabled, isLoading, amountErrors });
 
   return (

@@ -118,12 +118,12 @@ export const useUtxoSelection = ({
     if (kept === selectedUtxos) return;
     setValue('selectedUtxos', [...kept]);
     void composeRequest();
-  }, [isCoinControlEnabled, selectedUtxos, accountUtxos, coinjoinRegisteredUtxos]);
+  }, [isCoinControlEnabled, selectedUtxos, accountUtxos, coinjoinRegisteredUtxos, setValue, composeRequest]);
 
   // The anonymity check only stands while a low-anonymity coin is selected.
   useEffect(() => {
     if (!isLowAnonymityUtxoSelected && anonymityWarningChecked) setValue('anonymityWarningChecked', false);
-  }, [isLowAnonymityUtxoSelected, anonymityWarningChecked]);
+  }, [isLowAnonymityUtxoSelected, anonymityWarningChecked, setValue]);
 
   const toggleUtxoSelection = useCallback(
     (utxo: CoinControlUtxo) => {

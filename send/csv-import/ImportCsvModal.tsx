@@ -119,7 +119,7 @@ export const ImportCsvModal = ({
   const [text, setText] = useState('');
   const [tab, setTab] = useState<'file' | 'text'>('file');
   const [delimiter, setDelimiter] = useState<string | undefined>(undefined);
-  const isLabelingAvailable = useSelector(state => selectIsLabelingAvailable(state as never));
+  const isLabelingAvailable = useSelector(state => selectIsLabelingAvailable(state));
   const selected = useSelector(
     state => (state as { wallet: { selectedAccount?: SelectedAccount } }).wallet.selectedAccount,
   );

@@ -44,11 +44,10 @@ export const useImportTransaction = ({
   }, []);
 
   const importTransaction = useCallback(async (): Promise<SendOutput[] | undefined> => {
-    const rows = await dispatch(openDeferredModal<CsvRow[]>({ type: 'import-transaction' }) as never);
-    const list = rows as unknown as CsvRow[] | undefined;
+    const list = await dispatch(openDeferredModal<CsvRow[]>({ type: 'import-transaction' }));
     if (!list?.length) return undefined;
     if (list.some(row => !('currency' in row.fields))) {
-      dispatch(addToastOnce({ type: 'could-not-parse-csv' }) as never);
+      dispatch(addToastOnce({ type: 'could-not-parse-csv' }));
       return undefined;
     }
     const rates: Record<string, number | undefined> = {};
@@ -78,8 +77,7 @@ export const useImportTransaction = ({
       rates,
       shouldSendInSats,
     });
-    if (problems.length)
-      dispatch(addToastOnce({ type: 'could-not-parse-csv', error: problems.join(', ') }) as never);
+    if (problems.length) dispatch(addToastOnce({ type: 'could-not-parse-csv', error: problems.join(', ') }));
     return outputs;
   }, [dispatch, store, network, account.tokens, localCurrencyOption, shouldSendInSats]);
 

@@ -63,13 +63,13 @@ export const applyMetadataLabelsThunk = createThunk<
 >(
   '@send/applyMetadataLabelsThunk',
   async ({ selectedAccount, precomposedTransaction, txid }, { dispatch, getState }) => {
-    if (!selectIsLabelingAvailable(getState() as never)) return;
+    if (!selectIsLabelingAvailable(getState())) return;
     const form = sendStateOf(getState()).precomposedForm;
     if (!form) return;
     const entries = getOutputLabelEntries(selectedAccount, form.outputs, precomposedTransaction, txid);
     // One after another; the label file is encrypted and written once, after the last entry.
     for (const [index, entry] of entries.entries())
-      await dispatch(addAccountMetadata({ ...entry, skipSave: index < entries.length - 1 } as never));
+      await dispatch(addAccountMetadata({ ...entry, skipSave: index < entries.length - 1 }));
   },
 );
 
@@ -83,7 +83,7 @@ export const collectReplacedTransactionLabels = (
   state: unknown,
   prevTxid: string,
 ): ReplacedTransactionLabels => {
-  const map = (state as SendRootState).wallet.transactions.transactions as never;
+  const map = (state as SendRootState).wallet.transactions.transactions;
   const result: ReplacedTransactionLabels = {};
   for (const { key, tx } of findTransactionInAccounts(prevTxid, map)) {
     const chained = getChainedTransactions(tx.descriptor, prevTxid, map);
@@ -96,7 +96,7 @@ const moveReplacedTransactionLabelsThunk = createThunk<
   void,
   { accountKey: string; data: ReplacedTransactionLabels[string]; newTxid: string }
 >('@send/applyMetadataLabelsThunk', async ({ accountKey, data, newTxid }, { dispatch, getState }) => {
-  const labels = selectLabelingDataForAccount(getState() as never, accountKey) as
+  const labels = selectLabelingDataForAccount(getState(), accountKey) as
     { outputLabels?: Record<string, Record<string, string>> } | undefined;
   const outputLabels = labels?.outputLabels ?? {};
   const write = (txid: string, outputIndex: number, value: string) =>
@@ -108,7 +108,7 @@ const moveReplacedTransactionLabelsThunk = createThunk<
         outputIndex,
         defaultValue: '',
         value,
-      } as never),
+      }),
     );
   for (const [index, value] of Object.entries(outputLabels[data.toBeMoved.txid] ?? {}))
     await write(newTxid, Number(index), value);
@@ -131,7 +131,7 @@ export const updateReplacedTransactionThunk = createThunk<
         await dispatch(moveReplacedTransactionLabelsThunk({ accountKey, data, newTxid: txid }));
     })();
     await dispatch(
-      replaceTransactionThunk({ precomposedTransaction: precomposedTransaction as never, newTxid: txid }),
+      replaceTransactionThunk({ precomposedTransaction: precomposedTransaction, newTxid: txid }),
     );
   },
 );

@@ -20,14 +20,14 @@ export const useFormDraft = <V = unknown>(formType: string) => {
         formDraftActions.storeDraft({
           key: `${formType}/${key}`,
           formDraft: JSON.parse(JSON.stringify(values)) as unknown,
-        }) as never,
+        }),
       ),
     [formType, dispatch],
   );
   const removeDraft = useCallback(
     (key: string) => {
       if (store.getState().wallet.formDrafts[`${formType}/${key}`] === undefined) return;
-      dispatch(formDraftActions.removeDraft({ key: `${formType}/${key}` }) as never);
+      dispatch(formDraftActions.removeDraft({ key: `${formType}/${key}` }));
     },
     [formType, dispatch, store],
   );

@@ -4,13 +4,7 @@ import { useRef } from 'react';
 import styled from 'styled-components';
 import BigNumber from 'bignumber.js';
 import { Banner, Icon, Note, Row, spacings, spacingsPx, Text } from '../../ui-kit';
-import {
-  FiatValue,
-  FormattedCryptoAmount,
-  Translation,
-  useTranslation,
-  selectSharedLanguage,
-} from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { HELP_CENTER_TRANSACTION_FEES_URL } from '../../app/kernel/urls';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
@@ -46,7 +40,7 @@ export interface CustomFeeFormProps {
 interface CustomFeeInputsProps extends CustomFeeFormProps {
   networkType: string;
   symbol: string;
-  feeInfo: Pick<FeeInfo, 'levels' | 'minFee' | 'maxFee'> & Partial<FeeInfo>;
+  feeInfo: Pick<FeeInfo, 'levels' | 'minFee' | 'maxFee' | 'minPriorityFee'>;
   transactionInfo?: PrecomposedTransaction;
   showCurrentFee?: boolean;
   showFiat?: boolean;
@@ -138,7 +132,7 @@ const FeeInput = ({
   button?: { text: string; onClick: () => void };
   onChange?: (value: string) => void;
 }) => {
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   const error = errorOf(form.errors, name);
   return (
     <LocalizedNumberInput

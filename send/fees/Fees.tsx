@@ -38,7 +38,8 @@ const DESCRIPTIONS: Record<string, string> = {
 
 export interface FeesProps extends CustomFeeFormProps {
   account: { symbol: string; networkType: string };
-  feeInfo: FeeInfo;
+  /** What the card and its inputs read of the fee info. */
+  feeInfo: Pick<FeeInfo, 'levels' | 'blockTime' | 'minFee' | 'maxFee' | 'minPriorityFee'>;
   composedLevels?: PrecomposedLevels;
   changeFeeLevel: (level: string) => void;
   label?: string;
@@ -107,7 +108,7 @@ export const Fees = ({
   const { symbol, networkType } = account;
   const isPaused = useIsRefreshPaused(form.getValues);
   useFeeRefresh(symbol, isPaused);
-  const isLoading = useSelector(state => selectIsFeeInfoLoading(state as never, symbol));
+  const isLoading = useSelector(state => selectIsFeeInfoLoading(state, symbol));
   const isDebug = useSelector(
     state =>
       !!(state as { orvex: { settings: { debug?: { showDebugMenu?: boolean } } } }).orvex.settings.debug

@@ -1,6 +1,6 @@
 // The fee fields of a form: the chosen level and the custom values. Switching levels fills the custom values
 // from what the level being left composed; editing a custom value asks the form to compose again.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import type { FeeLevel } from '../../wallet-core/fees/fee-types';
 import type { PrecomposedLevels } from '../../wallet-core/send';
 
@@ -101,8 +101,8 @@ export const useFees = ({
     snapshot.current = snapshotOf(getValues);
   }
 
-  const customKey = JSON.stringify(customValues);
-  useEffect(() => {
+  // An edited custom value composes again, asking for the field edited last.
+  const composeChangedCustomValue = useEffectEvent(() => {
     if (kept.current !== 'custom') return;
     let changed: CustomField | undefined;
     CUSTOM_FEE_FIELDS.forEach((field, index) => {
@@ -112,8 +112,10 @@ export const useFees = ({
       }
     });
     if (changed) composeRequest(changed);
-    // The values are compared through their text.
-  }, [customKey]);
+  });
+  // The values are compared through their text.
+  const customKey = JSON.stringify(customValues);
+  useEffect(() => composeChangedCustomValue(), [customKey]);
 
   // The errors are read when a level is chosen (a form may hand them in as a getter of its current errors).
   const formStateRef = useRef(formState);

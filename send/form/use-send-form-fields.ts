@@ -3,7 +3,7 @@
 import type { SendFormShape } from './send-form-types';
 import { useCallback } from 'react';
 import BigNumber from 'bignumber.js';
-import type { FieldPath, UseFormReturn } from 'react-hook-form';
+import type { FieldPath, FieldPathByValue, PathValue, UseFormReturn } from 'react-hook-form';
 import { useSelector } from '../../app/kernel';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
@@ -11,6 +11,9 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 
 type Form = UseFormReturn<SendFormShape>;
+/** A field that holds text: the paths that can be emptied with ''. */
+type TextPath = FieldPathByValue<SendFormShape, string | undefined>;
+type OutputValuePath = `outputs.${number}.amount` | `outputs.${number}.fiat`;
 type Rates = Record<string, { rate?: number } | undefined>;
 
 /** Decimals of a fiat value: 0 for "btc" in sats, the network's for a network symbol, else 2. */
@@ -87,24 +90,30 @@ export const useSendFormFields = (
   );
 
   // The form's current state, read without subscribing the form's host to every error.
-  const hasError = (path: string) => !!getFieldState(path as FieldPath<SendFormShape>).error;
+  const hasError = useCallback((path: OutputValuePath) => !!getFieldState(path).error, [getFieldState]);
 
-  const writeTarget = (path: string, value: string | undefined) => {
-    if (value === undefined || value === '') return;
-    setValue(path as never, value as never, { shouldValidate: true });
-  };
+  const writeTarget = useCallback(
+    (path: OutputValuePath, value: string | undefined) => {
+      if (value === undefined || value === '') return;
+      setValue(path, value, { shouldValidate: true });
+    },
+    [setValue],
+  );
 
-  const emptyTarget = (path: string) => {
-    if (getValues(path as never)) setValue(path as never, '' as never);
-    clearErrors(path as never);
-  };
+  const emptyTarget = useCallback(
+    (path: OutputValuePath) => {
+      if (getValues(path)) setValue(path, '');
+      clearErrors(path);
+    },
+    [getValues, setValue, clearErrors],
+  );
 
   const calculateBaseCurrencyAmountFromCryptoAmount = useCallback(
     (outputId: number, value: string) => {
       const output = getValues(`outputs.${outputId}`);
       if (!output || output.type !== 'payment') return;
       if (typeof output.fiat !== 'string') return;
-      const fiatPath = `outputs.${outputId}.fiat`;
+      const fiatPath = `outputs.${outputId}.fiat` as const;
       if (hasError(`outputs.${outputId}.amount`) || !Object.keys(rates).length) {
         emptyTarget(fiatPath);
         return;
@@ -126,14 +135,24 @@ export const useSendFormFields = (
           : undefined,
       );
     },
-    [getValues, rates, getCurrentFiatRate, shouldSendInSats, areSatsDisplayed, network.decimals],
+    [
+      getValues,
+      hasError,
+      rates,
+      emptyTarget,
+      getCurrentFiatRate,
+      writeTarget,
+      shouldSendInSats,
+      areSatsDisplayed,
+      network.decimals,
+    ],
   );
 
   const calculateCryptoAmountFromBaseCurrencyAmount = useCallback(
     (outputId: number, value: string, token?: string | null) => {
       const output = getValues(`outputs.${outputId}`);
       if (!output || output.type !== 'payment') return;
-      const amountPath = `outputs.${outputId}.amount`;
+      const amountPath = `outputs.${outputId}.amount` as const;
       if (hasError(`outputs.${outputId}.fiat`) || !Object.keys(rates).length) {
         emptyTarget(amountPath);
         return;
@@ -157,8 +176,11 @@ export const useSendFormFields = (
     },
     [
       getValues,
+      hasError,
       rates,
+      emptyTarget,
       getCurrentFiatRate,
+      writeTarget,
       shouldSendInSats,
       areSatsDisplayed,
       network.decimals,
@@ -187,17 +209,20 @@ export const useSendFormFields = (
   );
 
   const resetDefaultValue = useCallback(
-    (field: string) => {
-      setValue(field as never, '' as never);
-      clearErrors(field as never);
+    (field: TextPath) => {
+      setValue(field, '');
+      clearErrors(field);
     },
     [setValue, clearErrors],
   );
 
   const getDefaultValue = useCallback(
-    <T = unknown>(field: string, fallback?: T): T => {
-      const value = getValues(field as never) as T | undefined;
-      return fallback !== undefined && value === undefined ? fallback : (value as T);
+    <P extends FieldPath<SendFormShape>>(
+      field: P,
+      fallback?: PathValue<SendFormShape, P>,
+    ): PathValue<SendFormShape, P> | undefined => {
+      const value = getValues(field);
+      return fallback !== undefined && value === undefined ? fallback : value;
     },
     [getValues],
   );

@@ -88,7 +88,10 @@ const Harness = ({ onForm }: { onForm: (form: SendContextValues) => void }) => {
   return null;
 };
 
-const open = async (edit: NonNullable<Parameters<typeof draw>[1]> = () => {}) => {
+const open = async (
+  edit: NonNullable<Parameters<typeof draw>[1]> = () => {},
+  whileLoading: (drawn: ReturnType<typeof draw>) => void = () => {},
+) => {
   let form: SendContextValues | undefined;
   const drawn = draw(<Harness onForm={f => (form = f)} />, state => {
     state.device.selectedDevice = TEST_DEVICE;
@@ -96,6 +99,7 @@ const open = async (edit: NonNullable<Parameters<typeof draw>[1]> = () => {}) =>
     state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork('btc') };
     edit(state);
   });
+  whileLoading(drawn);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -220,5 +224,20 @@ describe('useSendForm', () => {
       };
     });
     expect(other.form().getValues('outputs.0.address')).toBe('');
+  });
+
+  it('fills a coin link in the amount unit of the moment its draft is read, not of the moment it began', async () => {
+    vi.useFakeTimers();
+    composeWith(request => request.feeLevels.map(() => final('10')));
+    const { form } = await open(
+      state => {
+        state.protocol = {
+          sendForm: { scheme: 'bitcoin', address: RECIPIENT, amount: '0.002', shouldFill: true },
+        };
+      },
+      // The unit switches to sats while the form still reads its draft.
+      ({ store }) => act(() => void store.dispatch(setBitcoinAmountUnitsAction(3))),
+    );
+    expect(form().getValues('outputs.0.amount')).toBe('200000');
   });
 });

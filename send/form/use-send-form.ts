@@ -1,6 +1,6 @@
 // The state holder of the send page: the form values under the form manager, the draft restored and saved,
 // fiat and amounts in step, the compose for every fee level, the chosen fee level, and the submit.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm } from 'react-hook-form';
 import { useStore } from 'react-redux';
 import { useDispatch } from '../../app/kernel';
@@ -68,7 +68,7 @@ export const useSendForm = (props: UseSendFormProps) => {
   const excludedUtxos = useMemo(
     () =>
       getExcludedUtxos({
-        utxos: account.utxo as never,
+        utxos: account.utxo,
         anonymitySet: (account.addresses as { anonymitySet?: Record<string, number> } | undefined)
           ?.anonymitySet,
         dustLimit: feeInfo.dustLimit,
@@ -143,46 +143,52 @@ export const useSendForm = (props: UseSendFormProps) => {
 
   // Form start, and again after a reset of the context: the draft (or the defaults) and the coin link.
   const [isLoaded, setIsLoaded] = useState(false);
+  // Applied when the draft is in: with the form's context, amount unit and rates of that moment, not of the
+  // moment the load began.
+  const applyLoaded = useEffectEvent((draft: SendFormValues | undefined) => {
+    const values = getLoadedValues(draft, state.localCurrencyOption);
+    reset(values as SendFormShape, { keepDefaultValues: !!draft });
+    setIsLoaded(true);
+    if (draft) void composeDraft(draft);
+    const link = (store.getState() as ProtocolState).protocol?.sendForm;
+    if (link?.shouldFill && link.scheme && props.schemeSymbol?.(link.scheme) === account.symbol) {
+      if (link.amount) {
+        const amount = units.shouldSendInSats
+          ? toDecimal(link.amount).shiftedBy(network.decimals).toFixed()
+          : link.amount;
+        fields.setAmount(0, amount);
+      }
+      if (link.address) setValue('outputs.0.address', link.address, { shouldValidate: true });
+      dispatch({ type: '@protocol/fill-send-form', payload: false });
+      void composeRequest();
+    }
+  });
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
-      const draft = await dispatch(getSendFormDraftThunk()).unwrap();
-      if (cancelled) return;
-      const values = getLoadedValues(draft, state.localCurrencyOption);
-      reset(values as SendFormShape, { keepDefaultValues: !!draft });
-      setIsLoaded(true);
-      if (draft) void composeDraft(draft);
-      const link = (store.getState() as ProtocolState).protocol?.sendForm;
-      if (link?.shouldFill && link.scheme && props.schemeSymbol?.(link.scheme) === account.symbol) {
-        if (link.amount) {
-          const amount = units.shouldSendInSats
-            ? toDecimal(link.amount).shiftedBy(network.decimals).toFixed()
-            : link.amount;
-          fields.setAmount(0, amount);
-        }
-        if (link.address) setValue('outputs.0.address', link.address, { shouldValidate: true });
-        dispatch({ type: '@protocol/fill-send-form', payload: false });
-        void composeRequest();
-      }
-    })();
+    void dispatch(getSendFormDraftThunk())
+      .unwrap()
+      .then(draft => {
+        if (!cancelled) applyLoaded(draft);
+      });
     return () => {
       cancelled = true;
     };
-  }, [loadKey]);
+  }, [loadKey, dispatch]);
 
   // What the form composes against changed: compose again at once.
   const previousAccount = useRef(props.selectedAccount.account);
+  const { invalidate } = compose;
   useEffect(() => {
     const next = props.selectedAccount.account;
     if (next !== previousAccount.current && accountChanged(previousAccount.current, next)) {
-      if (form.control._getDirty()) compose.invalidate();
+      if (control._getDirty()) invalidate();
       setState(current => ({ ...current, account: next }));
     }
     previousAccount.current = next;
-  }, [props.selectedAccount.account]);
+  }, [props.selectedAccount.account, control, invalidate]);
+  const composeCurrentValues = useEffectEvent(() => void composeDraft(getValues() as SendFormValues));
   useEffect(() => {
-    if (!isLoaded) return;
-    void composeDraft(getValues() as SendFormValues);
+    if (isLoaded) composeCurrentValues();
   }, [isLoaded, composeContext]);
 
   // A Solana form keeps the network's blocks coming, so that composing uses a recent blockhash.
@@ -196,28 +202,30 @@ export const useSendForm = (props: UseSendFormProps) => {
   }, [props.selectedAccount.account]);
 
   // Draft saving, when asked and the form is valid.
+  const { getErrors } = methods;
   useEffect(() => {
     if (!draftSaveRequest) return;
-    if (!hasAnyError(form.getErrors() as Record<string, unknown>)) {
+    if (!hasAnyError(getErrors() as Record<string, unknown>)) {
       const { selectedFee: _selectedFee, ...values } = getValues();
       void dispatch(saveSendFormDraftThunk({ formState: values as SendFormValues }));
     }
     setDraftSaveRequest(false);
-  }, [draftSaveRequest]);
+  }, [draftSaveRequest, getErrors, getValues, dispatch, setDraftSaveRequest]);
 
   // A switch of the amount unit while the form is open converts every amount.
   const previousSats = useRef(units.shouldSendInSats);
-  useEffect(() => {
-    if (previousSats.current === units.shouldSendInSats) return;
-    previousSats.current = units.shouldSendInSats;
+  const convertAmounts = useEffectEvent((toSats: boolean) => {
     (getValues('outputs') ?? []).forEach((output: SendOutput, index: number) => {
       if (!output.amount) return;
-      const amount = toDecimal(output.amount).shiftedBy(
-        units.shouldSendInSats ? network.decimals : -network.decimals,
-      );
+      const amount = toDecimal(output.amount).shiftedBy(toSats ? network.decimals : -network.decimals);
       fields.setAmount(index, amount.toFixed());
     });
     void composeRequest();
+  });
+  useEffect(() => {
+    if (previousSats.current === units.shouldSendInSats) return;
+    previousSats.current = units.shouldSendInSats;
+    convertAmounts(units.shouldSendInSats);
   }, [units.shouldSendInSats]);
 
   const updateContext = useCallback(
@@ -252,7 +260,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     if (result?.success) {
       await resetContext();
       const params = (store.getState() as { router: { params?: Record<string, unknown> } }).router.params;
-      void dispatch(goto('wallet-index', { params } as never));
+      void dispatch(goto('wallet-index', { params }));
     }
   }, [
     getValues,

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { format } from 'date-fns';
 import { useController } from 'react-hook-form';
 import { IconButton, Input, Row, Select, Text, Tooltip } from '../../ui-kit';
-import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { useSendFormContext } from '../form/send-context';
@@ -35,7 +35,7 @@ const LocktimeBlockHeightInput = ({ innerAddon }: { innerAddon: ReactElement }) 
   const form = useSendFormContext();
   const { control, composeTransaction } = form;
   const { translationString } = useTranslation();
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   const blockHeight = useCurrentBlockHeight();
   const error = useFieldErrors(form, [HEIGHT])[HEIGHT];
   return (

@@ -167,18 +167,16 @@ export const AddressInput = ({
   });
 
   const scan = async () => {
-    const decision = await dispatch(openDeferredModal<string>({ type: 'qr-reader' }) as never);
+    const decision = await dispatch(openDeferredModal<string>({ type: 'qr-reader' }));
     if (typeof decision !== 'string') return;
     const info = getProtocolInfo(decision);
     if (info && 'error' in info && info.parameter !== undefined) {
       // A payment request that asks for what this wallet does not do, or says one thing twice, fills nothing.
-      dispatch(addToast({ type: info.error, parameter: info.parameter }) as never);
+      dispatch(addToast({ type: info.error, parameter: info.parameter }));
       return;
     }
     if (info && 'error' in info) {
-      dispatch(
-        addToast({ type: 'qr-unknown-scheme-protocol', scheme: info.scheme, error: info.error }) as never,
-      );
+      dispatch(addToast({ type: 'qr-unknown-scheme-protocol', scheme: info.scheme, error: info.error }));
       crashReporting.captureMessage(`QR code with unknown scheme: ${info.scheme}`);
       return;
     }
@@ -196,14 +194,14 @@ export const AddressInput = ({
         composeTransaction(`outputs.${outputId}.amount`);
       } else {
         const coin = info.scheme.charAt(0).toUpperCase() + info.scheme.slice(1);
-        dispatch(addToast({ type: 'qr-incorrect-coin-scheme-protocol', coin }) as never);
+        dispatch(addToast({ type: 'qr-incorrect-coin-scheme-protocol', coin }));
       }
       return;
     }
     if (isAddressValid(decision, account.symbol, network.networkType)) {
       setValue(path, decision, { shouldValidate: true });
       composeTransaction(path);
-    } else dispatch(addToast({ type: 'qr-incorrect-address' }) as never);
+    } else dispatch(addToast({ type: 'qr-incorrect-address' }));
   };
 
   const ownAccount = value && !error ? findAccountsByAddress(account.symbol, value, accounts)[0] : undefined;

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { useWatch, type Control } from 'react-hook-form';
 import styled from 'styled-components';
 import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
-import { Translation, selectSharedLanguage, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../ui-kit/shared';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
@@ -99,7 +99,7 @@ const useFiatShown = (symbol: string, localCurrency: string, testnet: boolean) =
 const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   const form = useSendFormMethods();
   const {
     control,
@@ -137,7 +137,7 @@ const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId
   const shownError = ownError ?? (hasValue && amountError?.type !== 'anonymity' ? amountError : undefined);
 
   const chooseCurrency = async (option: Option) => {
-    setValue(`outputs.${outputId}.currency` as never, option as never);
+    setValue(`outputs.${outputId}.currency`, option);
     const token = outputToken ?? undefined;
     const result = await dispatch(
       updateFiatRates({
@@ -160,7 +160,7 @@ const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId
       areSatsDisplayed,
       decimals: network.decimals,
     });
-    if (fiat !== undefined) setValue(path as never, fiat as never, { shouldValidate: true });
+    if (fiat !== undefined) setValue(path, fiat, { shouldValidate: true });
     composeTransaction(`outputs.${outputId}.amount`);
   };
   const chooseRef = useRef(chooseCurrency);
@@ -200,7 +200,7 @@ const FiatInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId
 
 export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>; outputId: number }) => {
   const { translationString } = useTranslation();
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
   const form = useSendFormMethods();
   const {

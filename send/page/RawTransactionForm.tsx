@@ -34,7 +34,7 @@ export const RawTransactionForm = ({ account }: { account: Account }) => {
     );
     if (pushSendFormRawTransactionThunk.fulfilled.match(result)) {
       setValue('rawTx', '');
-      reportAnalytics({ type: 'send-raw-transaction', payload: { networkSymbol: account.symbol } } as never);
+      reportAnalytics({ type: 'send-raw-transaction', payload: { networkSymbol: account.symbol } });
     }
   };
   return (

@@ -22,7 +22,7 @@ export const ReviewButton = () => {
     state =>
       !state.device.selectedDevice?.connected || state.orvex.locks.device > 0 || state.orvex.locks.ui > 0,
   );
-  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
+  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const [watchedOptions, watchedFee, destinationTag] = useWatch({
     control: control as Control<SendFormShape>,
     name: ['options', 'selectedFee', 'destinationTag'],

@@ -32,7 +32,7 @@ export const SendFees = () => {
     <Card>
       <Fees
         account={account}
-        feeInfo={feeInfo as never}
+        feeInfo={feeInfo}
         composedLevels={composedLevels}
         changeFeeLevel={changeFeeLevel}
         isDirty={isDirty}

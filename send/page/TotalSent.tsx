@@ -21,7 +21,7 @@ type LevelToken = { decimals: number; symbol: string; contract: string };
 
 export const TotalSent = () => {
   const { composedLevels, control, network, account } = useSendFormContext();
-  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
+  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const localCurrency = useSelector(state => state.wallet.settings.localCurrency as string);
   const [watchedFee, firstToken = null] = useWatch({
     control: control as Control<SendFormShape>,

@@ -1,10 +1,17 @@
 // The compose and sign thunks of each network family, as the pipeline routes to them. A family without thunks
 // answers a compose or sign failure naming it, so that its form shows nothing composed instead of throwing.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AsyncThunkAction } from '@reduxjs/toolkit';
+import type { ThunkApiConfig } from '../../app/kernel/helpers';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   signEthereumSendFormTransactionThunk,
+  type PrecomposedLevels,
+  type PrecomposedTransaction,
+  type SendFormValues,
 } from '../../wallet-core/send';
+import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import {
   composeBitcoinTransactionFeeLevelsThunk,
   signBitcoinSendFormTransactionThunk,
@@ -22,24 +29,42 @@ import {
   signSolanaSendFormTransactionThunk,
 } from '../solana/solana-send-thunks';
 
-type ThunkOf = (arg: never) => UnknownAction;
+export interface ComposeRequest {
+  formState: SendFormValues;
+  composeContext: ComposeContext;
+}
 
-export const COMPOSE_THUNKS: Record<string, ThunkOf | undefined> = {
-  bitcoin: composeBitcoinTransactionFeeLevelsThunk as unknown as ThunkOf,
-  ethereum: composeEthereumTransactionFeeLevelsThunk as unknown as ThunkOf,
-  ripple: composeRippleStellarTransactionFeeLevelsThunk as unknown as ThunkOf,
-  stellar: composeRippleStellarTransactionFeeLevelsThunk as unknown as ThunkOf,
-  cardano: composeCardanoTransactionFeeLevelsThunk as unknown as ThunkOf,
-  solana: composeSolanaTransactionFeeLevelsThunk as unknown as ThunkOf,
+export interface SignRequest {
+  formState: SendFormValues;
+  precomposedTransaction: PrecomposedTransaction;
+  selectedAccount: Account;
+  device: OrvexDevice;
+  paymentRequests?: unknown[];
+}
+
+type ComposeThunk = (
+  request: ComposeRequest,
+) => AsyncThunkAction<PrecomposedLevels, ComposeRequest, ThunkApiConfig>;
+type SignThunk = (request: SignRequest) => AsyncThunkAction<unknown, unknown, ThunkApiConfig>;
+
+export const COMPOSE_THUNKS: Record<string, ComposeThunk | undefined> = {
+  bitcoin: composeBitcoinTransactionFeeLevelsThunk,
+  ethereum: composeEthereumTransactionFeeLevelsThunk,
+  ripple: composeRippleStellarTransactionFeeLevelsThunk,
+  stellar: composeRippleStellarTransactionFeeLevelsThunk,
+  cardano: composeCardanoTransactionFeeLevelsThunk,
+  solana: composeSolanaTransactionFeeLevelsThunk,
 };
 
-export const SIGN_THUNKS: Record<string, ThunkOf | undefined> = {
-  bitcoin: signBitcoinSendFormTransactionThunk as unknown as ThunkOf,
-  ethereum: signEthereumSendFormTransactionThunk as unknown as ThunkOf,
-  ripple: signRippleStellarSendFormTransactionThunk as unknown as ThunkOf,
-  stellar: signRippleStellarSendFormTransactionThunk as unknown as ThunkOf,
-  cardano: signCardanoSendFormTransactionThunk as unknown as ThunkOf,
-  solana: signSolanaSendFormTransactionThunk as unknown as ThunkOf,
+export const SIGN_THUNKS: Record<string, SignThunk | undefined> = {
+  bitcoin: signBitcoinSendFormTransactionThunk,
+  ethereum: signEthereumSendFormTransactionThunk,
+  ripple: signRippleStellarSendFormTransactionThunk,
+  stellar: signRippleStellarSendFormTransactionThunk,
+  // The Cardano signing builds its request from the composed transaction alone, not from the form.
+  cardano: ({ precomposedTransaction, device, selectedAccount }) =>
+    signCardanoSendFormTransactionThunk({ precomposedTransaction, device, selectedAccount }),
+  solana: signSolanaSendFormTransactionThunk,
 };
 
 /** Whether the thunks take the payment requests (the Bitcoin family and the EVM networks). */

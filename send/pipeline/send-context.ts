@@ -4,6 +4,7 @@ import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import type { SendState } from '../../wallet-core/send/send-types';
 import { AmountUnit } from '../../wallet-core/settings/wallet-settings-actions';
+import type { TransactionsState } from '../../wallet-core/transactions/transaction-types';
 
 export interface SendRootState {
   device: { selectedDevice?: OrvexDevice };
@@ -12,7 +13,7 @@ export interface SendRootState {
     selectedAccount: { status: string; account?: Account };
     accounts: Account[];
     settings: { bitcoinAmountUnit: number; mevProtection?: boolean; addressDisplayType?: string };
-    transactions: { transactions: Record<string, unknown[]> };
+    transactions: Pick<TransactionsState, 'transactions'>;
   };
 }
 

@@ -11,7 +11,10 @@ import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { callDeviceApi, type DeviceApiResult } from '../../wallet-core/blockchain/device-api-call';
 import { syncAccountsThunk } from '../../wallet-core/blockchain/blockchain-thunks';
-import { selectIsMevProtectionFeatureEnabled } from '../../wallet-core/settings/wallet-settings-selectors';
+import {
+  selectIsMevProtectionFeatureEnabled,
+  type WalletSettingsRootState,
+} from '../../wallet-core/settings/wallet-settings-selectors';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import {
   decodeErc20ApproveData,
@@ -40,6 +43,7 @@ import {
   SIGN_THUNKS,
   TAKES_PAYMENT_REQUESTS,
   unsupportedNetworkMessage,
+  type SignRequest,
 } from './network-thunks';
 
 const type = (name: string) => `${SEND_PREFIX}/${name}`;
@@ -73,7 +77,7 @@ export const composeSendFormTransactionThunk = createThunk<
     const thunk = COMPOSE_THUNKS[networkType];
     if (!thunk)
       return rejectWithValue({ error: COMPOSE_FAILED, message: unsupportedNetworkMessage(networkType) });
-    const settled = (await dispatch(thunk({ formState, composeContext } as never))) as Settled;
+    const settled = (await dispatch(thunk({ formState, composeContext }))) as Settled;
     if (isRejected(settled) || !settled.payload)
       return rejectWithValue((isRejected(settled) && rejectionOf(settled)) || { error: COMPOSE_FAILED });
     return settled.payload as PrecomposedLevels;
@@ -211,17 +215,14 @@ export const signTransactionThunk = createThunk<
         payload: { error: SIGN_FAILED, message: unsupportedNetworkMessage(networkType) },
       } as Settled;
     } else {
-      const argument =
-        networkType === 'cardano'
-          ? { precomposedTransaction, device, selectedAccount }
-          : {
-              formState,
-              precomposedTransaction,
-              selectedAccount,
-              device,
-              ...(TAKES_PAYMENT_REQUESTS.includes(networkType) ? { paymentRequests } : {}),
-            };
-      settled = (await dispatch(thunk(argument as never))) as Settled;
+      const request: SignRequest = {
+        formState,
+        precomposedTransaction,
+        selectedAccount,
+        device,
+        ...(TAKES_PAYMENT_REQUESTS.includes(networkType) ? { paymentRequests } : {}),
+      };
+      settled = (await dispatch(thunk(request))) as Settled;
     }
     const payload = settled.payload as Rec | undefined;
     if (isRejected(settled) || !payload) {
@@ -235,7 +236,7 @@ export const signTransactionThunk = createThunk<
         return rejectWithValue({ error: SIGN_FAILED, message: 'User canceled the signing process.' });
       // The user refused on the device: that is their answer, not an error to report.
       if (rejection?.errorCode === 'Failure_ActionCancelled') return rejectWithValue(rejection);
-      dispatch(addToast({ type: 'sign-tx-error', error: reason }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: reason }));
       return rejectWithValue(rejection ?? { error: SIGN_FAILED, message: reason });
     }
     const serializedTx = payload.serializedTx as string | undefined;
@@ -252,13 +253,16 @@ export const signTransactionThunk = createThunk<
 );
 
 /** The signed transaction as pushTransaction takes it: with MEV protection's flag where it applies. */
-export const preparePushTransaction = (state: unknown, symbol: string, tx: string) =>
-  getPushPayload(
+export const preparePushTransaction = (state: unknown, symbol: string, tx: string) => {
+  // The callers hand the store's state as their own narrower views of it; the settings are always there.
+  const root = state as WalletSettingsRootState;
+  return getPushPayload(
     symbol,
     tx,
-    !!(state as SendRootState).wallet.settings.mevProtection,
-    selectIsMevProtectionFeatureEnabled(state as never),
+    !!root.wallet.settings.mevProtection,
+    selectIsMevProtectionFeatureEnabled(root),
   );
+};
 
 const MAX_UINT256 = (1n << 256n) - 1n;
 
@@ -274,7 +278,7 @@ const synchronizePendingTransactionsThunk = createThunk<
   type('synchronizePendingTransactionsThunk'),
   async ({ selectedAccount, precomposedTransaction, precomposedForm, txid }, { dispatch }) => {
     const networkType = selectedAccount.networkType;
-    const precomposed = precomposedTransaction as never;
+    const precomposed = precomposedTransaction;
     if (networkType === 'bitcoin') {
       await dispatch(
         addFakePendingTransaction({ precomposedTransaction: precomposed, account: selectedAccount }),
@@ -283,7 +287,7 @@ const synchronizePendingTransactionsThunk = createThunk<
       await dispatch(
         addFakePendingTransaction({
           precomposedTransaction: precomposed,
-          precomposedForm: precomposedForm as never,
+          precomposedForm: precomposedForm,
           txid,
           account: selectedAccount,
         }),
@@ -293,7 +297,7 @@ const synchronizePendingTransactionsThunk = createThunk<
         addFakePendingTransaction({ precomposedTransaction: precomposed, txid, account: selectedAccount }),
       );
     } else {
-      await dispatch(syncAccountsThunk(selectedAccount.symbol) as never);
+      await dispatch(syncAccountsThunk(selectedAccount.symbol));
     }
   },
 );
@@ -335,7 +339,7 @@ export const pushSendFormTransactionThunk = createThunk<
     });
     dispatch(onModalCancel());
     if (!result.success) {
-      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }));
       return rejectWithValue({ error: PUSH_FAILED, metadata: result });
     }
     const { txid } = result.payload;
@@ -353,7 +357,7 @@ export const pushSendFormTransactionThunk = createThunk<
           formattedAmount: formatAmount(approve.amount, token.decimals ?? 0),
           tokenSymbol: (token.symbol ?? '').toUpperCase(),
           ...common,
-        }) as never,
+        }),
       );
     } else {
       dispatch(
@@ -361,7 +365,7 @@ export const pushSendFormTransactionThunk = createThunk<
           type: 'tx-sent',
           formattedAmount: sentAmountText(state, selectedAccount, tx),
           ...common,
-        }) as never,
+        }),
       );
     }
     await dispatch(
@@ -389,11 +393,11 @@ export const pushSendFormRawTransactionThunk = createThunk<
     });
     if (!result.success) {
       console.warn(`raw transaction push failed: ${result.payload.error}`);
-      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }));
       return rejectWithValue(result.payload.error);
     }
-    dispatch(addToast({ type: 'raw-tx-sent', txid: result.payload.txid }) as never);
-    await dispatch(syncAccountsThunk(symbol) as never);
+    dispatch(addToast({ type: 'raw-tx-sent', txid: result.payload.txid }));
+    await dispatch(syncAccountsThunk(symbol));
     return true;
   },
 );

@@ -44,11 +44,11 @@ export const signSendFormTransactionThunk = createThunk<
     ).unwrap();
     dispatch(preserveModal());
     const assetSymbol = selectedAccount.symbol;
-    reportAnalytics({ type: 'send/initialised', payload: { assetSymbol } } as never);
+    reportAnalytics({ type: 'send/initialised', payload: { assetSymbol } });
     const signed = await dispatch(
       signTransactionThunk({ formState, precomposedTransaction: enhanced, selectedAccount, paymentRequests }),
     );
-    reportAnalytics({ type: 'send/confirmed-on-device', payload: { assetSymbol } } as never);
+    reportAnalytics({ type: 'send/confirmed-on-device', payload: { assetSymbol } });
     if (signTransactionThunk.rejected.match(signed)) {
       const rejection = (signed.payload ?? {}) as Rec;
       if (rejection.message === RBF_MINED_MESSAGE) return undefined;
@@ -56,7 +56,7 @@ export const signSendFormTransactionThunk = createThunk<
       dispatch(onModalCancel());
       return undefined;
     }
-    const decision = await dispatch(openDeferredModal<boolean>({ type: 'review-transaction' }) as never);
+    const decision = await dispatch(openDeferredModal<boolean>({ type: 'review-transaction' }));
     if (!decision) return undefined;
     const isBump = enhanced.rbfType === 'bump-fee';
     const labelsToBeEdited =

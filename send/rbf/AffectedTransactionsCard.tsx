@@ -5,16 +5,14 @@ import { Banner, Card, Column, Row, Text, TextButton } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
 import type { WalletTransaction } from '../../wallet-core';
+import type { ChainedTxs } from './rbf-rules';
 
 export interface ChainedRowProps {
   tx: WalletTransaction;
   isAccountOwned: boolean;
 }
 
-export interface AffectedChainedTxs {
-  own: readonly WalletTransaction[];
-  others: readonly WalletTransaction[];
-}
+export type AffectedChainedTxs = ChainedTxs<WalletTransaction>;
 
 /** A plain row when the screen gives none of its own: the transaction id. */
 const PlainRow = ({ tx, isAccountOwned }: ChainedRowProps) => (

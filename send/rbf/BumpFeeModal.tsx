@@ -58,7 +58,7 @@ const LoadedBumpFee = ({
   Frame,
   ChainedRow,
 }: BumpFeeModalProps & { selectedAccount: Account; Frame: ComponentType<RbfFrameProps> }) => {
-  const value = useRbfForm(selectedAccount, tx.rbfParams as RbfParams, chainedTxs as never);
+  const value = useRbfForm(selectedAccount, tx.rbfParams as RbfParams, chainedTxs);
   return (
     <RbfContext.Provider value={value}>
       <Frame

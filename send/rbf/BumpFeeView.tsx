@@ -28,12 +28,12 @@ const RbfFeeHeading = () => {
       label={network.networkType === 'ethereum' ? 'ZV_NEW_MAXIMUM_FEE' : 'ZV_NEW_FEE'}
       rbfForm
       isDirty={formState.isDirty}
-      control={control as never}
+      control={control}
       errors={formState.errors as Record<string, unknown>}
-      register={register as never}
-      getValues={getValues as never}
-      setValue={setValue as never}
-      trigger={trigger as never}
+      register={register}
+      getValues={getValues}
+      setValue={setValue}
+      trigger={trigger}
     />
   );
 };
@@ -96,11 +96,7 @@ export const BumpFeeView = ({
         </Column>
       </Card>
       <RbfDecreasedOutputs />
-      <AffectedTransactionsCard
-        chainedTxs={chainedTxs as never}
-        showChained={showChained}
-        ChainedRow={ChainedRow}
-      />
+      <AffectedTransactionsCard chainedTxs={chainedTxs} showChained={showChained} ChainedRow={ChainedRow} />
     </Column>
   );
 };

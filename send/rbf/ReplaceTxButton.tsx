@@ -23,7 +23,7 @@ export const ReplaceTxButton = ({ onSigned }: { onSigned?: (success: boolean) =>
   const { composedLevels, form, isLoading, signTransaction, account } = useRbfContext();
   const device = useSelector(state => state.device.selectedDevice);
   const isLocked = useSelector(state => state.orvex.locks.device > 0 || state.orvex.locks.ui > 0);
-  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
+  const isFeeLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const selectedFee = (form.watch('selectedFee') as string | undefined) ?? 'normal';
   const enabled = canReplaceTx({
     levelType: composedLevels?.[selectedFee]?.type,

@@ -21,9 +21,10 @@ type Rec = Record<string, unknown>;
 export type BitcoinRbfParams = Extract<RbfParams, { type: 'bitcoin' }>;
 export type EthereumRbfParams = Extract<RbfParams, { type: 'ethereum' }>;
 
-export interface ChainedTxs {
-  own: readonly { txid: string; fee?: string }[];
-  others: readonly { txid: string; fee?: string }[];
+/** The pending transactions that spend the replaced one: the account's own and those of other accounts. */
+export interface ChainedTxs<Tx extends { txid: string; fee?: string } = { txid: string; fee?: string }> {
+  own: readonly Tx[];
+  others: readonly Tx[];
 }
 
 const decimal = (value: unknown) => {
@@ -102,8 +103,6 @@ export const getCurrentFeeRate = (tx: { rbfParams?: unknown }, networkType: stri
   return undefined;
 };
 
-type Utxo = { txid: string; vout: number; address: string; [field: string]: unknown };
-
 /** The account's coins a bump may add: not the replaced transaction's, and on coinjoin accounts only private ones. */
 export const getRbfSpendableUtxos = (
   account: Pick<Account, 'utxo' | 'accountType' | 'addresses'>,
@@ -114,7 +113,7 @@ export const getRbfSpendableUtxos = (
   const anonymitySet =
     (account.addresses as { anonymitySet?: Record<string, number | undefined> } | undefined)?.anonymitySet ??
     {};
-  return ((account.utxo ?? []) as unknown as Utxo[]).filter(utxo => {
+  return (account.utxo ?? []).filter(utxo => {
     if (utxo.txid === rbfParams.txid) return false;
     if (account.accountType !== 'coinjoin') return true;
     const anonymity = anonymitySet[utxo.address] ?? 1;
@@ -186,7 +185,7 @@ export const getRbfInitialValues = ({
   const index = firstPaymentIndex(outputs);
   const hasChained = !!chainedTxs && chainedTxs.own.length + chainedTxs.others.length > 0;
   return {
-    ...(DEFAULT_SEND_FORM_VALUES as unknown as SendFormValues),
+    ...DEFAULT_SEND_FORM_VALUES,
     outputs,
     selectedFee: undefined,
     setMaxOutputId: decreases && index >= 0 ? index : undefined,

@@ -1,7 +1,16 @@
 // The state of a fee bump: the composing account and the replacement's fee levels, the form created once with
 // the replaced transaction's outputs, composing through the shared compose hook, and the automatic decrease of
 // an output when the account's coins fall short.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useForm } from 'react-hook-form';
 import { useSelector } from '../../app/kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
@@ -13,6 +22,7 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import type { PrecomposedLevels, SendFormValues } from '../../wallet-core/send';
 import type { RbfParams } from '../../wallet-core/transactions/rbf-params';
+import type { WalletTransaction } from '../../wallet-core';
 import { useFees } from '../fees/use-fees';
 import {
   getDecreaseStep,
@@ -23,7 +33,6 @@ import {
   type ChainedTxs,
 } from './rbf-rules';
 import { useCompose } from './use-compose';
-import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 
 type Utxo = { txid: string; vout: number; address: string };
 
@@ -33,7 +42,7 @@ interface RbfContextValue {
   network: NetworkDefinition;
   feeInfo: FeeInfo;
   coinjoinRegisteredUtxos: Utxo[];
-  chainedTxs?: ChainedTxs;
+  chainedTxs?: ChainedTxs<WalletTransaction>;
   shouldSendInSats: boolean;
   formValues: SendFormValues;
   form: ReturnType<typeof useForm<SendFormValues>>;
@@ -58,7 +67,7 @@ const EMPTY: readonly string[] = [];
 export const useRbfForm = (
   selectedAccount: Account,
   rbfParams: RbfParams,
-  chainedTxs?: ChainedTxs,
+  chainedTxs?: ChainedTxs<WalletTransaction>,
 ): RbfContextValue => {
   const network = findNetwork(selectedAccount.symbol)!;
   const networkFeeInfo = useSelector(
@@ -97,14 +106,14 @@ export const useRbfForm = (
   const [formValues] = useState(() =>
     getRbfInitialValues({ rbfParams, shouldSendInSats, hasSpendableUtxos: spendable.length > 0, chainedTxs }),
   );
-  const form = useForm<SendFormValues>({ mode: 'onChange', defaultValues: formValues as never });
+  const form = useForm<SendFormValues>({ mode: 'onChange', defaultValues: formValues });
   const { getValues, setValue, setError, clearErrors, formState, register, watch } = form;
   register('setMaxOutputId');
   register('rbfParams');
   register('baseFee');
 
   const composeState = useMemo(
-    () => ({ account, network, feeInfo: feeInfo as unknown as ComposeContext['feeInfo'], selectedAccount }),
+    () => ({ account, network, feeInfo, selectedAccount }),
     [account, network, feeInfo, selectedAccount],
   );
   const compose = useCompose({
@@ -128,7 +137,7 @@ export const useRbfForm = (
     setValue,
     watch,
     clearErrors,
-    formState: formState as never,
+    formState: formState,
   });
   const { changeFeeLevel } = fees;
   const changeFee = useCallback(
@@ -143,14 +152,13 @@ export const useRbfForm = (
   const composedWithoutDecrease = useRef(false);
   const [showDecreasedOutputs, setShowDecreasedOutputs] = useState(false);
 
-  useEffect(() => {
-    void composeRequest();
-  }, []);
+  const composeAtStart = useEffectEvent(() => void composeRequest());
+  useEffect(() => composeAtStart(), []);
 
-  useEffect(() => {
-    if (!composedLevels) return;
+  // Each new map is followed once: the decrease starts, or the decreased output is shown.
+  const followComposed = useEffectEvent((levels: PrecomposedLevels) => {
     const step = getDecreaseStep({
-      composedLevels,
+      composedLevels: levels,
       selectedFee: getValues('selectedFee'),
       setMaxOutputId: getValues('setMaxOutputId'),
       composedWithoutDecrease: composedWithoutDecrease.current,
@@ -163,6 +171,9 @@ export const useRbfForm = (
       setValue('setMaxOutputId', step.setMaxOutputId);
       void composeRequest();
     }
+  });
+  useEffect(() => {
+    if (composedLevels) followComposed(composedLevels);
   }, [composedLevels]);
 
   return {

@@ -2,22 +2,15 @@
 // cancel and retry, or else the staking state's with the staking flow's. A payment of a trading form is
 // reviewed by the review its form section brings (given by the modal switch), which retries through the form.
 import type { ComponentType, ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { discardTransaction, type SendFormValues, type SendState } from '../../wallet-core/send';
-import { stakeActions, type StakeState } from '../../wallet-core/stake';
+import { stakeActions } from '../../wallet-core/stake';
+import { selectedAccountOf } from '../pipeline/send-context';
 import { cancelSignSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { cancelSignStakeTransaction, signAndPushStakeTransaction } from '../staking/flow/stake-flow-thunks';
 import { TransactionReviewModal, type Deferred } from './transaction-review-modal';
-
-type State = {
-  wallet: {
-    send: SendState;
-    stake: StakeState;
-    selectedAccount: { status?: string; account?: Account };
-  };
-};
 
 /** What a trading form's review of a failed or cancelled payment receives. */
 export interface RetryReviewProps {
@@ -44,10 +37,10 @@ export const ReviewTransactionUserModal = ({
   retryReviews,
   connectedTo,
 }: ReviewTransactionUserModalProps) => {
-  const dispatch = useDispatch() as unknown as (action: unknown) => Promise<unknown>;
-  const send = useSelector((state: State) => state.wallet.send);
-  const stake = useSelector((state: State) => state.wallet.stake);
-  const selectedAccount = useSelector((state: State) => state.wallet.selectedAccount);
+  const dispatch = useDispatch();
+  const send = useSelector(state => state.wallet.send);
+  const stake = useSelector(state => state.wallet.stake);
+  const selectedAccount = useSelector(selectedAccountOf);
   const { account } = selectedAccount;
   const isStaking = !send.precomposedTx && !!stake.precomposedTx;
   const tryAgainSignTx = async () => {
@@ -77,7 +70,9 @@ export const ReviewTransactionUserModal = ({
   const txInfoState = (isStaking ? stake : send) as SendState;
   const isRbfConfirmedError = type === 'review-transaction-rbf-previous-transaction-mined-error';
   const cancelSignTx = () =>
-    void dispatch(isStaking ? cancelSignStakeTransaction() : cancelSignSendFormTransactionThunk());
+    void (isStaking
+      ? dispatch(cancelSignStakeTransaction())
+      : dispatch(cancelSignSendFormTransactionThunk()));
   const section = (txInfoState.precomposedForm as { trading?: { activeSection?: string } } | undefined)
     ?.trading?.activeSection;
   const RetryReview =

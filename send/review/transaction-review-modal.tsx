@@ -2,9 +2,10 @@
 // broadcast the signed transaction, or to copy or download it when broadcasting is off.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import styled from 'styled-components';
 import { deviceApi } from '../../app/kernel/device-api';
+import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { addToast } from '../../app/kernel/notifications-state';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
 import { Modal } from '../../ui-kit';
@@ -33,6 +34,7 @@ import {
   type ReviewOutput,
   type ReviewTradedAsset,
 } from './transaction-review-outputs';
+import { selectedAccountOf } from '../pipeline/send-context';
 import { ReplaceTxWarningBanner } from '../rbf/ReplaceTxWarningBanner';
 import { isOwnAddress, TransactionReviewOutputList } from './transaction-review-output-list';
 import {
@@ -65,10 +67,10 @@ interface TransactionReviewModalProps {
   connectedTo?: ReactNode;
 }
 
+// The selected account is read through the send pipeline's accessor, which knows the record it holds.
 type ReviewState = {
   device: { selectedDevice?: OrvexDevice };
   wallet: {
-    selectedAccount: { account?: Account };
     accounts: Account[];
     send: SendState;
     tradingNew?: { modalAccountKey?: string; composedTransactionInfo?: { composed?: { token?: unknown } } };
@@ -81,14 +83,14 @@ type ReviewState = {
  * application's ongoing call, else the selected account.
  */
 const selectReviewAccount = (state: ReviewState): Account | undefined => {
-  const { accounts, tradingNew, selectedAccount } = state.wallet;
+  const { accounts, tradingNew } = state.wallet;
   const tradingKey = tradingNew?.modalAccountKey;
   const tradingAccount = tradingKey ? accounts.find(candidate => candidate.key === tradingKey) : undefined;
   if (tradingAccount) return tradingAccount;
   const call = state.connectPopup?.activeCall;
   const callKey = call && call.state !== 'finished' ? call.selectedAccountKey : undefined;
   const callAccount = callKey ? accounts.find(candidate => candidate.key === callKey) : undefined;
-  return callAccount ?? selectedAccount.account;
+  return callAccount ?? selectedAccountOf(state).account;
 };
 
 const selectTradeTokenSymbol = (state: ReviewState) => {
@@ -225,9 +227,7 @@ export const TransactionReviewModal = ({
   const account = useSelector(selectReviewAccount);
   const accounts = useSelector((state: ReviewState) => state.wallet.accounts);
   const accountLabels = useSelector(selectAccountLabels) as Record<string, string | undefined>;
-  const feeInfo = useSelector((state: ReviewState) =>
-    account ? selectFeeInfo(state as never, account.symbol) : undefined,
-  );
+  const feeInfo = useSelector(state => (account ? selectFeeInfo(state, account.symbol) : undefined));
   const draft = useSelector((state: ReviewState) =>
     account ? state.wallet.send.drafts[account.key] : undefined,
   );
@@ -239,7 +239,7 @@ export const TransactionReviewModal = ({
   const tradeTokenSymbol = useSelector(selectTradeTokenSymbol);
   const isAbortable = useSelector(selectIsActionAbortable as (state: unknown) => boolean);
   const requests = useSelector(
-    (state: ReviewState) => getReviewButtonRequests(state as never, account?.symbol),
+    (state: ReviewState) => getReviewButtonRequests(state, account?.symbol),
     shallowEqual,
   );
   const precomposedTx = txInfoState.precomposedTx as
@@ -296,7 +296,7 @@ export const TransactionReviewModal = ({
       setHasTxExpired(false);
       await tryAgainSignTx();
       const url = typeof window === 'undefined' ? '' : window.location.hash.replace(/coinjoin/g, 'taproot');
-      reportAnalytics({ type: 'transaction/timeout-retry', payload: { url } } as never);
+      reportAnalytics({ type: 'transaction/timeout-retry', payload: { url } });
     },
     [tryAgainSignTx],
   );
@@ -381,7 +381,7 @@ export const TransactionReviewModal = ({
         hasCoinControlBeenOpened: !!form.hasCoinControlBeenOpened,
         txType: isStakingState ? 'stake' : trade ? 'trade' : undefined,
       },
-    } as never);
+    });
 
   const send = () => {
     if (networkType === 'solana' || networkType === 'stellar') setIsSending(true);
@@ -392,7 +392,7 @@ export const TransactionReviewModal = ({
         reportAnalytics({
           type: 'staking/confirm',
           payload: { action: stakeType, networkSymbol: account.symbol },
-        } as never);
+        });
     }
   };
 
@@ -403,7 +403,7 @@ export const TransactionReviewModal = ({
     } catch {
       return;
     }
-    dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+    dispatch(addToast({ type: 'copy-to-clipboard' }));
     report('copied');
   };
 
@@ -415,7 +415,7 @@ export const TransactionReviewModal = ({
 
   const toggleDetails = () => {
     if (!areDetailsVisible)
-      reportAnalytics({ type: 'send/detail-opened', payload: { assetSymbol: account.symbol } } as never);
+      reportAnalytics({ type: 'send/detail-opened', payload: { assetSymbol: account.symbol } });
     setAreDetailsVisible(!areDetailsVisible);
   };
 

@@ -78,12 +78,12 @@ type DeviceOutput = {
 };
 
 export const isCurrentLayout = (device: OrvexDevice | undefined) => {
-  const version = getFirmwareVersion(device as never);
+  const version = getFirmwareVersion(device);
   return !!version && isNewerOrEqual(version, '2.6.0');
 };
 
 const isNewerThan = (device: OrvexDevice | undefined, version: string) => {
-  const own = getFirmwareVersion(device as never);
+  const own = getFirmwareVersion(device);
   return !!own && isNewer(own, version);
 };
 

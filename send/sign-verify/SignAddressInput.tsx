@@ -74,7 +74,7 @@ export const SignAddressInput = ({
   const { translationString } = useTranslation();
   const groups = getSignAddressGroups(account, revealedAddresses);
   const options = groups.map(group => ({
-    label: group.nameId ? `${translationString(group.nameId as never)} ${group.pathLabel}` : group.pathLabel,
+    label: group.nameId ? `${translationString(group.nameId)} ${group.pathLabel}` : group.pathLabel,
     options: group.options,
   }));
   const selected = groups.flatMap(group => group.options).find(option => option.value === value) ?? null;
@@ -83,13 +83,13 @@ export const SignAddressInput = ({
       {...rest}
       isSearchable
       placeholder=""
-      options={options as never}
-      value={selected as never}
+      options={options}
+      value={selected}
       formatOptionLabel={(option, meta) => (
-        <SignAddressItem item={option as unknown as AddressOption} isElevated={meta.context === 'value'} />
+        <SignAddressItem item={option as AddressOption} isElevated={meta.context === 'value'} />
       )}
       onChange={option => {
-        const choice = option as unknown as AddressOption | null;
+        const choice = option as AddressOption | null;
         onChange(choice ? { address: choice.address, path: choice.path } : undefined);
       }}
     />

@@ -106,7 +106,7 @@ const SignVerifyForm = ({
   const isEvm = network.networkType === 'ethereum';
   const errorText = (field: keyof typeof values) => {
     const message = formState.errors[field]?.message;
-    return message ? translationString(message as never) : undefined;
+    return message ? translationString(message) : undefined;
   };
   const submitId = isSignPage
     ? isCompleted

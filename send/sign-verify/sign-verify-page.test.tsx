@@ -135,6 +135,27 @@ describe('the sign and verify page', () => {
     expect(field('@sign-verify/message').value).toBe('abc');
   });
 
+  it.each([
+    ['message', '@sign-verify/message', 'abcd'],
+    ['address', '@sign-verify/address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
+    ['signature', '@sign-verify/signature-input', 'SIG2'],
+  ])('verifies, then editing the %s returns the button to Verify', async (_name, testId, value) => {
+    api.verifyMessage = async () => ({ success: true, payload: { message: 'Message verified' } });
+    page(accounts.btc);
+    fireEvent.click(screen.getByTestId('@sign-verify/tab/verify'));
+    fireEvent.change(field('@sign-verify/message'), { target: { value: 'abc' } });
+    fireEvent.change(field('@sign-verify/address'), {
+      target: { value: 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa' },
+    });
+    fireEvent.change(field('@sign-verify/signature-input'), { target: { value: 'SIG' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('@sign-verify/submit'));
+    });
+    await waitFor(() => expect(screen.getByTestId('@sign-verify/submit').textContent).toBe('Verified'));
+    fireEvent.change(field(testId), { target: { value } });
+    await waitFor(() => expect(screen.getByTestId('@sign-verify/submit').textContent).toBe('Verify'));
+  });
+
   it('flags a message that is not hex once hex is switched on, and one over 1024 characters', async () => {
     page(accounts.btc);
     fireEvent.change(field('@sign-verify/message'), { target: { value: 'xyz' } });

@@ -73,7 +73,7 @@ const isMessageAddressValid = (address: string, symbol: string) => {
           ? 'testnet'
           : 'prod';
   try {
-    return addressValidator.validate(address, main.toUpperCase(), kind as never);
+    return addressValidator.validate(address, main.toUpperCase(), kind);
   } catch {
     return false;
   }
@@ -107,12 +107,13 @@ export const signVerifySchema = (
   return errors;
 };
 
-export interface AddressOption {
+// A type rather than an interface: the select's options are open records, which an interface's fields do not fit.
+export type AddressOption = {
   label: string;
   value: string;
   address: string;
   path: string;
-}
+};
 
 interface AddressGroup {
   /** The group's name (a message id; empty for the one EVM entry) and the derivation part shown after it. */

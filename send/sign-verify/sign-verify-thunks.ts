@@ -69,11 +69,11 @@ export const signMessageThunk = createThunk<
       } else {
         throw new Error('Signing not supported');
       }
-      dispatch(addToast({ type: 'sign-message-success' }) as never);
+      dispatch(addToast({ type: 'sign-message-success' }));
       dispatch({ type: SIGN_SUCCESS, signSignature: result.signature });
       return result;
     } catch (error) {
-      dispatch(addToast({ type: 'sign-message-error', error: failureOf(error) }) as never);
+      dispatch(addToast({ type: 'sign-message-error', error: failureOf(error) }));
       return false;
     }
   },
@@ -94,11 +94,11 @@ export const verifyMessageThunk = createThunk<
       else throw new Error('Verifying not supported');
       const answer = await callDeviceApi(method, params);
       if (!answer.success) throw new Error(answer.payload.error);
-      dispatch(addToast({ type: 'verify-message-success' }) as never);
+      dispatch(addToast({ type: 'verify-message-success' }));
       dispatch({ type: VERIFY_SUCCESS });
       return true;
     } catch (error) {
-      dispatch(addToast({ type: 'verify-message-error', error: failureOf(error) }) as never);
+      dispatch(addToast({ type: 'verify-message-error', error: failureOf(error) }));
       return false;
     }
   },

@@ -1,8 +1,8 @@
 // The sign and verify form: the rules run when a field is left and on every change after, a signature is
 // cleared whenever what it was made for changes, the completed flag follows the fields, and the submit goes to
 // the sign or verify thunk; the copy of a signed message as one text block.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm, type Resolver } from 'react-hook-form';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch, type Resolver } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
 import type { Account } from '../../wallet-core/accounts/account-types';
@@ -18,7 +18,7 @@ import { signMessageThunk, verifyMessageThunk } from './sign-verify-thunks';
 
 const resolver: Resolver<SignVerifyFormValues, SignVerifyContext> = (values, context) => {
   const errors = signVerifySchema(values, context!);
-  return Object.keys(errors).length ? { values: {}, errors: errors as never } : { values, errors: {} };
+  return Object.keys(errors).length ? { values: {}, errors: errors } : { values, errors: {} };
 };
 
 export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefined) => {
@@ -30,15 +30,23 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
     context: { isSignPage, symbol: account?.symbol ?? '' },
     defaultValues: defaults,
   });
-  const { reset, watch, setValue, trigger, getValues, formState } = form;
+  const { control, reset, setValue, trigger, getValues, subscribe, formState } = form;
   const [isCompleted, setIsCompleted] = useState(false);
+  // Another account or tab starts not completed: adjusted while drawing, as the account or the tab changes.
+  const shownKey = `${account?.key}/${isSignPage}`;
+  const [completedKey, setCompletedKey] = useState(shownKey);
+  if (completedKey !== shownKey) {
+    setCompletedKey(shownKey);
+    setIsCompleted(false);
+  }
 
   // A new account starts over. A new tab starts from its own start values but keeps what the user has made:
   // the verify tab takes the message with its address and signature (what was just signed is verified in one
   // step); the sign tab takes the message, its address being chosen by path there.
   const accountKey = account?.key;
   const shownFor = useRef({ accountKey, isSignPage });
-  useEffect(() => {
+  // Reads the account as it is when the key or the tab changes.
+  const startOver = useEffectEvent(() => {
     const before = shownFor.current;
     shownFor.current = { accountKey, isSignPage };
     const start = getSignVerifyDefaults(account, isSignPage);
@@ -58,19 +66,14 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
       // The start values stay the form's defaults, so that "Clear all" and the changed flag still refer to them.
       reset(start);
       for (const [name, value] of Object.entries(kept))
-        setValue(name as keyof SignVerifyFormValues, value as never, { shouldDirty: true });
+        setValue(name as keyof SignVerifyFormValues, value, { shouldDirty: true });
     }
-    setIsCompleted(false);
-  }, [isSignPage, accountKey]); // the account record changes on every sync; its key does not
+  });
+  // The account record changes on every sync; its key does not.
+  useEffect(() => startOver(), [isSignPage, accountKey]);
 
-  const [message, address, signature, hex, isElectrum, cardanoPubKeyCose] = watch([
-    'message',
-    'address',
-    'signature',
-    'hex',
-    'isElectrum',
-    'cardanoPubKeyCose',
-  ]);
+  const values = useWatch({ control });
+  const { message, address, hex, isElectrum, cardanoPubKeyCose } = values;
 
   // On the sign tab a signature never stands beside a message or address it was not made for.
   useEffect(() => {
@@ -89,10 +92,20 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
     if (getValues('message')) void trigger('message');
   }, [message, hex, trigger, getValues]);
 
-  useEffect(() => {
-    if (isSignPage && getValues('signature')) return;
-    setIsCompleted(false);
-  }, [isSignPage, message, address, signature, getValues]);
+  // A change of what was signed or verified ends the completed state; on the sign tab it lasts while the
+  // signature does.
+  useEffect(
+    () =>
+      subscribe({
+        name: ['message', 'address', 'signature'],
+        formState: { values: true },
+        callback: () => {
+          if (isSignPage && getValues('signature')) return;
+          setIsCompleted(false);
+        },
+      }),
+    [subscribe, isSignPage, getValues],
+  );
 
   const submit = form.handleSubmit(async values => {
     if (isSignPage) {
@@ -123,7 +136,7 @@ export const useSignVerifyForm = (isSignPage: boolean, account: Account | undefi
     }
   });
 
-  const isDirty = JSON.stringify(watch()) !== JSON.stringify(defaults);
+  const isDirty = JSON.stringify(values) !== JSON.stringify(defaults);
   const clearAll = useCallback(() => {
     reset(defaults);
     setIsCompleted(false);
@@ -152,7 +165,7 @@ export const useCopySignedMessage = (
   const copy = useCallback(async () => {
     if (!network) return;
     if (await writeClipboard(getSignedMessageText(values, network)))
-      dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+      dispatch(addToast({ type: 'copy-to-clipboard' }));
   }, [dispatch, values, network]);
   return { canCopy, copy };
 };

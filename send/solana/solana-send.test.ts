@@ -131,9 +131,13 @@ describe('composing Solana sends', () => {
     ['nothing remains', '999995000', 'final'],
     ['the rent itself remains', '999994100', 'final'],
   ])('%s', async (_, lamports, type) => {
+    // No estimate answers: the stored fee of 5000 lamports applies, which the compose says on the console.
     prepare();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const amount = (Number(lamports) / 1e9).toFixed(9);
     const { payload } = await compose(form({ amount }));
+    expect(warn).toHaveBeenCalledWith('Error fetching fee, using default values.');
+    warn.mockRestore();
     expect(payload.normal.type).toBe(type);
     if (type === 'error')
       expect(payload.normal).toMatchObject({

@@ -1,8 +1,9 @@
-// The asset choice of a send output: search field, tabs, then the asset rows or the placeholder for an empty
-// list.
+// The asset choice of a send output and of a trading form: search field, tabs, then the asset rows or the
+// placeholder for an empty list, drawn on the document.
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import styled from 'styled-components';
-import { Column, Modal, Paragraph, Text, VirtualizedList, spacingsPx } from '../../ui-kit';
+import { Column, Icon, Input, Modal, Paragraph, Text, VirtualizedList, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { AssetItem, type ChosenAsset } from './AssetItem';
 import type { AssetOption } from './token-select-rules';
@@ -26,16 +27,35 @@ interface SelectAssetModalProps {
   onSelectAsset: (asset: ChosenAsset) => void;
   onClose: () => void;
   filterTabs?: ReactNode;
-  searchInput?: ReactNode;
+  /** The search field's text, its setter, its placeholder text and its test id. */
+  search: { value: string; onChange: (value: string) => void; placeholder: string; testId: string };
   noItemsAvailablePlaceholder: { heading: ReactNode; body?: ReactNode };
 }
 
-export const SelectAssetModal = ({
+const SearchInput = ({ search }: Pick<SelectAssetModalProps, 'search'>) => (
+  <Input
+    autoFocus
+    value={search.value}
+    onChange={event => search.onChange(event.target.value)}
+    placeholder={search.placeholder}
+    innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
+    innerAddonAlign="start"
+    showClearButton="always"
+    onClear={() => search.onChange('')}
+    data-testid={search.testId}
+  />
+);
+
+// Drawn on the document: the send output's card is animated, and a transformed parent would hold the layer.
+export const SelectAssetModal = (props: SelectAssetModalProps) =>
+  createPortal(<AssetModal {...props} />, document.body);
+
+const AssetModal = ({
   options,
   onSelectAsset,
   onClose,
   filterTabs,
-  searchInput,
+  search,
   noItemsAvailablePlaceholder,
 }: SelectAssetModalProps) => (
   <Modal
@@ -45,7 +65,7 @@ export const SelectAssetModal = ({
     data-testid="@token-select/modal"
   >
     <Body>
-      {searchInput}
+      <SearchInput search={search} />
       {filterTabs}
       {options.length ? (
         <VirtualizedList

@@ -2,17 +2,15 @@
 // account's tokens) with its balance; a click opens the asset choice, and choosing rewrites the output's token
 // and empties its amount.
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
 import { openModal } from '../../app/shell-actions/modal-state';
 import { setSendFormPrefill } from '../../app/shell-actions';
-import { AssetLogo, Column, Icon, Input, Row, Text, borders, spacingsPx } from '../../ui-kit';
+import { AssetLogo, Column, Icon, Row, Text, borders, spacingsPx } from '../../ui-kit';
 import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
-import type { ExplorerUrls } from '../../wallet-core/networks/networks';
 import {
   getContractKey,
   getTokenExplorerUrl,
@@ -51,19 +49,6 @@ const Grow = styled(Column)`
   align-items: flex-start;
 `;
 
-type Root = {
-  wallet: {
-    fiat: { current: Record<string, { rate?: number } | undefined> };
-    settings: { localCurrency: string };
-    explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls } | undefined>;
-  };
-  orvex: {
-    flags: { showCopyAddressModal?: boolean };
-    prefillFields: { sendForm?: string };
-    settings: { debug: { showDebugMenu?: boolean } };
-  };
-};
-
 export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const {
     account,
@@ -80,17 +65,13 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   } = useSendFormContext();
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const rates = useSelector(state => (state as unknown as Root).wallet.fiat.current);
-  const localCurrency = useSelector(state => (state as unknown as Root).wallet.settings.localCurrency);
-  const tokenDefinitions = useSelector(state => selectCoinDefinitions(state as never, account.symbol));
-  const explorerEntry = useSelector(state => (state as unknown as Root).wallet.explorer?.[account.symbol]);
-  const askBeforeCopy = useSelector(
-    state => (state as unknown as Root).orvex.flags.showCopyAddressModal !== false,
-  );
-  const isDebugMenuOn = useSelector(
-    state => (state as unknown as Root).orvex.settings.debug.showDebugMenu === true,
-  );
-  const prefill = useSelector(state => (state as unknown as Root).orvex.prefillFields.sendForm);
+  const rates = useSelector(state => state.wallet.fiat.current);
+  const localCurrency = useSelector(state => state.wallet.settings.localCurrency);
+  const tokenDefinitions = useSelector(state => selectCoinDefinitions(state, account.symbol));
+  const explorerEntry = useSelector(state => state.wallet.explorer?.[account.symbol]);
+  const askBeforeCopy = useSelector(state => state.orvex.flags.showCopyAddressModal !== false);
+  const isDebugMenuOn = useSelector(state => state.orvex.settings.debug.showDebugMenu === true);
+  const prefill = useSelector(state => state.orvex.prefillFields.sendForm);
 
   // The form's paths are typed by its shape; these read and write by path text.
   const read = (path: string) => (getValues as unknown as (name: string) => unknown)(path);
@@ -162,7 +143,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
     } catch {
       // A rate that cannot be had leaves the fiat field empty; the choice stands.
     }
-    clearErrors(`outputs.${outputId}.amount` as never);
+    clearErrors(`outputs.${outputId}.amount`);
     const options = (read('options') as string[] | undefined) ?? [];
     const hasData = options.includes('ethereumData');
     if (wasMax || hasData) setAmount(outputId, '');
@@ -172,7 +153,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
 
   const copyAddress = async (address: string) => {
     if (askBeforeCopy) {
-      dispatch(openModal({ type: 'copy-address', addressType: 'contract', address }) as never);
+      dispatch(openModal({ type: 'copy-address', addressType: 'contract', address }));
       return;
     }
     try {
@@ -180,7 +161,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
     } catch {
       return;
     }
-    dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+    dispatch(addToast({ type: 'copy-to-clipboard' }));
   };
 
   const explorer = explorerEntry?.custom ?? explorerEntry?.default ?? network.explorer;
@@ -247,43 +228,33 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
         </Grow>
         {showCaret && <Icon name="caretDown" size={20} variant="tertiary" />}
       </Card>
-      {isOpen &&
-        // Drawn on the document: the output's card is animated, and a transformed parent would hold the layer.
-        createPortal(
-          <SelectAssetModal
-            options={options}
-            onSelectAsset={asset => void onSelectAsset(asset)}
-            onClose={() => setIsOpen(false)}
-            searchInput={
-              <Input
-                autoFocus
-                value={search}
-                onChange={event => setSearch(event.target.value)}
-                placeholder={translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL')}
-                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
-                innerAddonAlign="start"
-                showClearButton="always"
-                onClear={() => setSearch('')}
-                data-testid="@token-select/search"
-              />
-            }
-            filterTabs={
-              <TokenTabs
-                tabs={[
-                  { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
-                  { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
-                ]}
-                activeTokenTab={tab}
-                setActiveTokenTab={setTab}
-              />
-            }
-            noItemsAvailablePlaceholder={{
-              heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
-              body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
-            }}
-          />,
-          document.body,
-        )}
+      {isOpen && (
+        <SelectAssetModal
+          options={options}
+          onSelectAsset={asset => void onSelectAsset(asset)}
+          onClose={() => setIsOpen(false)}
+          search={{
+            value: search,
+            onChange: setSearch,
+            placeholder: translationString('ZV_SEARCH_TOKEN_IN_SEND_FORM_MODAL'),
+            testId: '@token-select/search',
+          }}
+          filterTabs={
+            <TokenTabs
+              tabs={[
+                { tab: 'tokens', label: <Translation id="ZV_TOKENS" /> },
+                { tab: 'hidden', label: <Translation id="ZV_HIDDEN" /> },
+              ]}
+              activeTokenTab={tab}
+              setActiveTokenTab={setTab}
+            />
+          }
+          noItemsAvailablePlaceholder={{
+            heading: <Translation id="ZV_TOKEN_NOT_FOUND" />,
+            body: search ? <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH" /> : undefined,
+          }}
+        />
+      )}
     </>
   );
 };

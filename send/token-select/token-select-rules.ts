@@ -56,7 +56,7 @@ export const sortTokensForSelect = (
 
 /** Whether the account has a token that can be sent (any token but NFTs). */
 export const hasSendableTokens = (account: Pick<Account, 'tokens'>) =>
-  (account.tokens ?? []).some(token => !isNftToken(token as never));
+  (account.tokens ?? []).some(token => !isNftToken(token));
 
 const coinOption = (network: NetworkDefinition): AssetOption => ({
   ticker: network.symbol,

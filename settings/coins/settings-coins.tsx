@@ -1,6 +1,7 @@
 // The coins page: which networks the wallet uses, grouped into mainnets, testnets and (for the first-generation
 // device on regular firmware) the networks it cannot use; the firmware-type hint and the discovery of newly
 // enabled networks.
+import type { ReactNode } from 'react';
 import styled, { keyframes } from 'styled-components';
 import { Banner, Button, Tooltip } from '../../ui-kit';
 import { CoinGroup, Translation, useNetworkSupport } from '../../ui-kit/shared';
@@ -38,16 +39,16 @@ const FirmwareTypeSuggestion = ({ hint }: { hint: FirmwareTypeHint }) => {
         values={{
           bitcoinOnly: <Translation id="ZV_FIRMWARE_TYPE_BITCOIN_ONLY" />,
           regular: <Translation id="ZV_FIRMWARE_TYPE_REGULAR" />,
-          button: (chunks: unknown) => (
+          button: (chunks: ReactNode[]) => (
             <Button
               size="tiny"
               variant="tertiary"
               onClick={() =>
-                void dispatch(goto('settings-device', { anchor: '@device-settings/firmware-type' }) as never)
+                void dispatch(goto('settings-device', { anchor: '@device-settings/firmware-type' }))
               }
               data-testid="@settings/coins/firmware-type-hint/button"
             >
-              {chunks as never}
+              {chunks}
             </Button>
           ),
         }}
@@ -58,13 +59,13 @@ const FirmwareTypeSuggestion = ({ hint }: { hint: FirmwareTypeHint }) => {
 
 const DiscoveryButton = ({ device }: { device: OrvexDevice }) => {
   const dispatch = useDispatch();
-  const isShown = useSelector(state => selectNeedsAdditionalDiscovery(state as never, device));
+  const isShown = useSelector(state => selectNeedsAdditionalDiscovery(state, device));
   const isLocked = useSelector(state => state.orvex.locks.device > 0);
   if (!isShown) return null;
   const button = (
     <Button
       isDisabled={isLocked}
-      onClick={() => void dispatch(restartDiscoveryThunk() as never)}
+      onClick={() => void dispatch(restartDiscoveryThunk())}
       data-testid="@settings-coins/discovery-button"
     >
       <Translation id="ZV_DISCOVERY_NEW_COINS" />

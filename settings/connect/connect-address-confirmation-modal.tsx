@@ -2,7 +2,7 @@
 // it each address the caller wanted shown on the device is verified there in turn, and any other one can be
 // verified with its own button. Close stays disabled while the device shows an address.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { ConfirmOnDevice } from '../../device-flows';
 import { Badge, Button, Card, Icon, Modal, Row, Text } from '../../ui-kit';
@@ -75,7 +75,7 @@ export const ConnectAddressConfirmationModal = () => {
   const exported = isShown ? call.exported : undefined;
   const next = nextAutomaticVerification(addresses, exported);
   useEffect(() => {
-    if (next !== undefined) void dispatch(connectPopupVerifyAddressThunk({ index: next }) as never);
+    if (next !== undefined) void dispatch(connectPopupVerifyAddressThunk({ index: next }));
   }, [dispatch, next]);
   if (!call || !isShown) return null;
   const verifying = (addresses ?? []).some(entry => entry.loading);
@@ -138,7 +138,7 @@ export const ConnectAddressConfirmationModal = () => {
             }
             values={{
               thirdParty: appNameOf(call),
-              passphraseWalletLabel: <WalletLabeling device={device as never} />,
+              passphraseWalletLabel: <WalletLabeling device={device} />,
               deviceLabel: device?.features?.label || device?.name || '',
               b: bold,
             }}
@@ -177,7 +177,7 @@ export const ConnectAddressConfirmationModal = () => {
                 variant="tertiary"
                 icon={getDeviceModelIcon(model)}
                 isDisabled={verifying}
-                onClick={() => void dispatch(connectPopupVerifyAddressThunk({ index }) as never)}
+                onClick={() => void dispatch(connectPopupVerifyAddressThunk({ index }))}
                 data-testid={`@connect-address-confirmation/verify-button/${index}`}
               >
                 <Translation id={entry.loading ? 'ZV_VERIFYING' : 'ZV_VERIFY'} />
@@ -195,8 +195,6 @@ export const ConnectAddressConfirmationModal = () => {
  * confirmation takes their place, since it is the call the device's address prompt belongs to.
  */
 export const ConnectAddressHandOver = ({ children }: { children: ReactNode }) => {
-  const state = useSelector(
-    (root: Rec) => (selectConnectPopupActiveCall(root as never) as ActiveCall | undefined)?.state,
-  );
+  const state = useSelector(root => (selectConnectPopupActiveCall(root) as ActiveCall | undefined)?.state);
   return state === 'address-confirmation' ? <ConnectAddressConfirmationModal /> : <>{children}</>;
 };

@@ -2,7 +2,7 @@
 // choice opens; once the user has left it (and no discovery of the chosen device runs) the same call runs again
 // on the newly selected device. The caller waits meanwhile and gets exactly one answer, from the second run.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { deviceApi } from '../../app/kernel/device-api';
 import { goto } from '../../app/shell-actions';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
@@ -25,7 +25,7 @@ export const usePopupCallSwitchDevice = () => {
   const switching = call?.state === 'switch-device' ? call : undefined;
   const modalContext = useSelector((state: Rec) => state.modal?.context as string | undefined);
   const routeName = useSelector((state: Rec) => state.router?.route?.name as string | undefined);
-  const discovering = useSelector((state: Rec) => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const discovering = useSelector(selectIsDiscoveryRunningForSelectedDevice);
   // The switch (by its time) whose call has already been run again.
   const rerun = useRef<number | undefined>(undefined);
   const timestamp = switching?.timestamp;
@@ -36,7 +36,7 @@ export const usePopupCallSwitchDevice = () => {
       'switching-device',
     );
     dispatch(onModalCancel());
-    dispatch(goto(SWITCH_DEVICE_ROUTE, { params: { cancelable: true } }) as never);
+    dispatch(goto(SWITCH_DEVICE_ROUTE, { params: { cancelable: true } }));
   }, [dispatch, switching, modalContext, discovering]);
 
   useEffect(() => {
@@ -46,7 +46,7 @@ export const usePopupCallSwitchDevice = () => {
     const wait = Math.max(0, (timestamp ?? 0) + SWITCH_DEVICE_RERUN_DELAY + 1 - Date.now());
     const timer = setTimeout(() => {
       rerun.current = timestamp;
-      void dispatch(connectPopupCallThunk({ method, payload, source }) as never);
+      void dispatch(connectPopupCallThunk({ method, payload, source }));
     }, wait);
     return () => clearTimeout(timer);
   }, [dispatch, switching, routeName, discovering, timestamp]);

@@ -1,7 +1,7 @@
 // The connected-apps settings page: the WalletConnect sessions and the local programs with remembered
 // permissions, each in its tab, and the button that pairs with a new WalletConnect app.
 import { useEffect, useState, type ComponentType } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { goto } from '../../app/shell-actions';
 import { Icon, Row, Tabs } from '../../ui-kit';
 import type { IconName } from '../../ui-kit/icons';
@@ -45,7 +45,7 @@ export const SettingsConnectedApps = ({ isDesktop = true }: { isDesktop?: boolea
   const tabs = connectedAppsTabs(isDesktop);
   const [active, setActive] = useState<TabId | undefined>(tabs[0]?.id);
   useEffect(() => {
-    if (!tabs.length) dispatch(goto('settings-index') as never);
+    if (!tabs.length) dispatch(goto('settings-index'));
   }, [dispatch, tabs.length]);
   const current = tabs.find(tab => tab.id === active) ?? tabs[0];
   if (!current) return null;

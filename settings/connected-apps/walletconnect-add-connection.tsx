@@ -1,7 +1,7 @@
 // The button and modal that pair with a WalletConnect app by its connection string. The modal closes after a
 // pairing attempt whatever its outcome; a failure shows an error toast.
 import { useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { addToast } from '../../app/kernel/notifications-state';
 import { Button, Input, Modal } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
@@ -34,11 +34,9 @@ export const WalletConnectAddConnection = ({ handleOpened }: { handleOpened?: ()
     setIsLoading(true);
     setUri('');
     try {
-      await (
-        dispatch(walletConnectPairThunk({ uri: pairing }) as never) as { unwrap(): Promise<void> }
-      ).unwrap();
+      await (dispatch(walletConnectPairThunk({ uri: pairing })) as { unwrap(): Promise<void> }).unwrap();
     } catch (error) {
-      dispatch(addToast({ type: 'error', error: messageOf(error) } as never) as never);
+      dispatch(addToast({ type: 'error', error: messageOf(error) }));
     }
     setIsLoading(false);
     setIsOpen(false);

@@ -17,7 +17,7 @@ export const getWalletConnectNetworks = (
   const namespaces = Object.fromEntries(
     Object.entries(session.namespaces ?? {}).map(([key, entry]) => [key, { chains: chainsOf(entry) }]),
   );
-  return processProposalNamespaces(accounts, [], namespaces as never, true);
+  return processProposalNamespaces(accounts, [], namespaces, true);
 };
 
 /** The accounts a user can pick for these networks, network by network, each once. */

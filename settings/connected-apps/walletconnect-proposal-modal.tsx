@@ -2,7 +2,7 @@
 // which networks it wants and which account it sees first. Confirm approves with that account; Cancel, the close
 // button and the backdrop reject.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { goto } from '../../app/shell-actions';
 import { Banner, Column, Modal, Row, Text, Tooltip } from '../../ui-kit';
@@ -107,10 +107,8 @@ export const WalletConnectProposalModal = ({
   onClose: () => void;
 }) => {
   const dispatch = useDispatch();
-  const proposal = useSelector(selectPendingProposal as never) as PendingProposal | undefined;
-  const accounts = useSelector(
-    state => selectNonFailedAccountsForDevice(state as never) as readonly Account[],
-  );
+  const proposal = useSelector(selectPendingProposal) as PendingProposal | undefined;
+  const accounts = useSelector(state => selectNonFailedAccountsForDevice(state) as readonly Account[]);
   const options = proposal ? accountOptionsFor(proposal.networks, accounts, true) : [];
   const [selected, setSelected] = useState<Account | undefined>(options[0]);
   const [isAcknowledged, setAcknowledged] = useState(false);
@@ -135,17 +133,17 @@ export const WalletConnectProposalModal = ({
   const rules = proposalRules(proposal, options, siteScan.malicious, isAcknowledged);
   const chosen = selected && options.includes(selected) ? selected : options[0];
   const reject = () => {
-    void dispatch(sessionProposalRejectThunk({ eventId }) as never);
+    void dispatch(sessionProposalRejectThunk({ eventId }));
     onClose();
   };
   const confirm = () => {
-    void dispatch(sessionProposalApproveThunk({ eventId, selectedDefaultAccount: chosen }) as never);
+    void dispatch(sessionProposalApproveThunk({ eventId, selectedDefaultAccount: chosen }));
     onClose();
   };
   const toCoinSettings = () => {
     // The proposal stays pending while the user enables networks.
     onClose();
-    dispatch(goto('settings-coins') as never);
+    dispatch(goto('settings-coins'));
   };
   return (
     <Modal

@@ -1,6 +1,6 @@
 // The apps connected through WalletConnect: icon, name and address, verification badge and networks, with a
 // menu to disconnect or to point the session at another account.
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { openModal } from '../../app/shell-actions/modal-state';
 import { Column, DropdownMenuButton, Row, Text } from '../../ui-kit';
@@ -27,9 +27,7 @@ export const WalletConnectSessionsList = () => {
   const sessions = useSelector((state: { walletConnect: { sessions: WalletConnectSession[] } }) =>
     selectWalletConnectSessions(state),
   );
-  const accounts = useSelector(
-    state => selectNonFailedAccountsForDevice(state as never) as readonly Account[],
-  );
+  const accounts = useSelector(state => selectNonFailedAccountsForDevice(state) as readonly Account[]);
   if (!sessions.length) return <NoConnectedApps data-testid="@settings/walletconnect-apps/no-apps" />;
   return (
     <div>
@@ -57,8 +55,7 @@ export const WalletConnectSessionsList = () => {
                 {
                   label: <Translation id="ZV_DISCONNECT" />,
                   icon: 'xCircle',
-                  onClick: () =>
-                    void dispatch(walletConnectDisconnectThunk({ topic: session.topic }) as never),
+                  onClick: () => void dispatch(walletConnectDisconnectThunk({ topic: session.topic })),
                   'data-testid': `${testId}/disconnect`,
                 },
                 {

@@ -1,6 +1,6 @@
 // The choice of the account a WalletConnect session shows first; the session's last choice is preselected.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { Modal } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';
@@ -24,9 +24,7 @@ export const WalletConnectSwitchAccountModal = ({
 }) => {
   const dispatch = useDispatch();
   const session = useSelector((state: SessionsState) => selectWalletConnectSession(state, sessionTopic));
-  const accounts = useSelector(
-    state => selectNonFailedAccountsForDevice(state as never) as readonly Account[],
-  );
+  const accounts = useSelector(state => selectNonFailedAccountsForDevice(state) as readonly Account[]);
   const options = session
     ? accountOptionsFor(getWalletConnectNetworks(session, accounts), accounts, false)
     : [];
@@ -35,7 +33,7 @@ export const WalletConnectSwitchAccountModal = ({
   );
   const confirm = () => {
     if (selected && session) {
-      void dispatch(switchSelectedAccountThunk({ account: selected, sessionTopic }) as never);
+      void dispatch(switchSelectedAccountThunk({ account: selected, sessionTopic }));
       dispatch(walletConnectActions.saveSession({ ...session, lastAccount: selected }));
     }
     onClose();

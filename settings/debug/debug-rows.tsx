@@ -632,7 +632,10 @@ export const FirmwareSourceRow = () => {
         <ActionSelect
           options={FIRMWARE_UPDATE_SOURCES}
           value={getFirmwareSourceOption(stored)}
-          onChange={(option: SelectOption) => dispatch(setFirmwareUpdateSource(option.value as never))}
+          onChange={(option: SelectOption) => {
+            const source = FIRMWARE_UPDATE_SOURCES.find(known => known.value === option.value);
+            if (source) dispatch(setFirmwareUpdateSource(source.value));
+          }}
           data-testid="@settings/debug/firmware-update-source/select"
         />
       </ActionColumn>

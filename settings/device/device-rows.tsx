@@ -8,6 +8,7 @@ import {
   changeFirmwareLanguageThunk,
   changePinThunk,
   changeWipeCodeThunk,
+  useTranslation,
 } from '../../ui-kit/shared';
 import { addToast, deviceApi, useDispatch, useSelector } from '../../app/kernel';
 import {
@@ -60,7 +61,7 @@ import { LockedTooltip } from './locked-control';
 import { useState } from 'react';
 
 const report = (type: string, payload?: Record<string, unknown>) =>
-  reportAnalytics({ type, ...(payload ? { payload } : {}) } as never);
+  reportAnalytics({ type, ...(payload ? { payload } : {}) });
 
 const byModel = (table: Record<string, string>, model: string | undefined) =>
   model ? table[model] : undefined;
@@ -85,7 +86,7 @@ const DOWNGRADE_URLS: Record<string, string> = {
 
 const useGoto = () => {
   const dispatch = useDispatch();
-  return (route: string) => void dispatch(goto(route, { params: { cancelable: true } }) as never);
+  return (route: string) => void dispatch(goto(route, { params: { cancelable: true } }));
 };
 
 const LockedButton = ({
@@ -150,7 +151,7 @@ export const BackupRows = () => {
           </ActionColumn>
         </SectionItem>
       )}
-      {hasCapability({ features } as never, 'Capability_Shamir') &&
+      {hasCapability({ features }, 'Capability_Shamir') &&
         isExtendable &&
         availability === 'NotAvailable' && (
           <SectionItem data-testid="@settings/device/multi-share-backup">
@@ -375,7 +376,7 @@ export const DeviceLanguageRow = () => {
             value={options.find(option => option.value === features.language) ?? null}
             isDisabled={isLocked}
             onChange={option =>
-              void dispatch(changeFirmwareLanguageThunk({ language: String(option.value) }) as never)
+              void dispatch(changeFirmwareLanguageThunk({ language: String(option.value) }))
             }
             data-testid="@settings/device/firmware-language-select"
           />
@@ -401,7 +402,7 @@ export const PinRows = () => {
             isLocked={isLocked}
             isChecked={isOn}
             onChange={() => {
-              void dispatch(changePinThunk({ params: { remove: isOn } }) as never);
+              void dispatch(changePinThunk({ params: { remove: isOn } }));
               report('settings/device/change-pin-protection', { remove: isOn });
             }}
             data-testid="@settings/device/pin-switch"
@@ -419,7 +420,7 @@ export const PinRows = () => {
               isLocked={isLocked}
               variant="primary"
               onClick={() => {
-                void dispatch(changePinThunk({ params: { remove: false } }) as never);
+                void dispatch(changePinThunk({ params: { remove: false } }));
                 report('settings/device/change-pin');
               }}
               data-testid="@settings/device/change-pin-button"
@@ -457,8 +458,8 @@ export const KypAutoconnectRow = () => {
           isLocked={isLocked}
           isChecked={isOn}
           onChange={() => {
-            if (isOn) void dispatch(removeKypAutoconnectThunk(autoconnecting) as never);
-            else void dispatch(startKypAutoconnectThunk() as never);
+            if (isOn) void dispatch(removeKypAutoconnectThunk(autoconnecting));
+            else void dispatch(startKypAutoconnectThunk());
             report('settings/device/change-kyp-autoconnect', {
               action: isOn ? 'disable-autoconnect' : 'enable-autoconnect',
             });
@@ -486,7 +487,7 @@ export const PassphraseRow = () => {
           isLocked={isLocked}
           isChecked={false}
           onChange={() => {
-            void dispatch(applySettingsThunk({ use_passphrase: true }) as never);
+            void dispatch(applySettingsThunk({ use_passphrase: true }));
             report('settings/device/change-passphrase-protection', { use_passphrase: true });
           }}
           data-testid="@settings/device/passphrase-switch"
@@ -566,7 +567,7 @@ export const DisplayRotationRow = () => {
             }))}
             onChange={value => {
               const rotation = DISPLAY_ROTATIONS.find(item => item.value === value)!;
-              void dispatch(applySettingsThunk({ display_rotation: rotation.value }) as never);
+              void dispatch(applySettingsThunk({ display_rotation: rotation.value }));
               report('settings/device/change-orientation', { value: rotation.degrees });
             }}
             data-testid="@settings/device/rotation-button"
@@ -622,7 +623,7 @@ export const HapticFeedbackRow = () => {
           isLocked={isLocked}
           isChecked={isOn}
           onChange={async () => {
-            const result = (await dispatch(applySettingsThunk({ haptic_feedback: !isOn }) as never)) as {
+            const result = (await dispatch(applySettingsThunk({ haptic_feedback: !isOn }))) as {
               payload?: { success?: boolean };
             };
             if (result?.payload?.success) report('settings/device/change-haptic-feedback', { value: !isOn });
@@ -638,10 +639,11 @@ export const AutoLockRow = () => {
   const dispatch = useDispatch();
   const { features, isLocked } = useDevicePage();
   const language = useSelector(state => state.orvex.settings.language) as string;
+  const { translationString } = useTranslation();
   if (!features.pin_protection || typeof features.auto_lock_delay_ms !== 'number') return null;
   const options = [
     {
-      label: 'ZV_DEVICE_SETTINGS_AFTER_DELAY',
+      label: translationString('ZV_DEVICE_SETTINGS_AFTER_DELAY'),
       options: AUTO_LOCK_DELAYS.map(delay => ({
         value: delay.key,
         label: formatAutoLockDelay(delay, language),
@@ -658,14 +660,14 @@ export const AutoLockRow = () => {
       <ActionColumn>
         <LockedTooltip isLocked={isLocked}>
           <ActionSelect
-            options={options.map(group => ({ ...group, label: <Translation id={group.label} /> })) as never}
+            options={options}
             value={
               selected ? (options[0]!.options.find(option => option.value === selected.key) ?? null) : null
             }
             isDisabled={isLocked}
             onChange={option => {
               const delayMs = getAutoLockDelayMs(String(option.value));
-              void dispatch(applySettingsThunk({ auto_lock_delay_ms: delayMs }) as never);
+              void dispatch(applySettingsThunk({ auto_lock_delay_ms: delayMs }));
               report('settings/device/update-auto-lock', { value: delayMs });
             }}
             data-testid="@settings/auto-lock-select"
@@ -692,7 +694,7 @@ export const WipeCodeRow = () => {
           isLocked={isLocked}
           variant="destructive"
           onClick={() => {
-            void dispatch(changeWipeCodeThunk({ remove: false }) as never);
+            void dispatch(changeWipeCodeThunk({ remove: false }));
             report(isSet ? 'settings/device/change-wipe-code' : 'settings/device/setup-wipe-code');
           }}
           data-testid="@settings/device/wipe-code-button"
@@ -704,7 +706,7 @@ export const WipeCodeRow = () => {
             isLocked={isLocked}
             variant="destructive"
             onClick={() => {
-              void dispatch(changeWipeCodeThunk({ remove: true }) as never);
+              void dispatch(changeWipeCodeThunk({ remove: true }));
               report('settings/device/disable-wipe-code');
             }}
             data-testid="@settings/device/remove-wipe-code-button"
@@ -760,7 +762,7 @@ export const DeviceAuthenticityOptOutRow = () => {
               dispatch(openModal({ type: 'device-authenticity-check-opt-out' }));
               return;
             }
-            dispatch(addToast({ type: 'settings-applied' }) as never);
+            dispatch(addToast({ type: 'settings-applied' }));
             dispatch(toggleDeviceAuthenticityCheckAction(true));
           }}
           data-testid="@settings/device/open-device-authenticity-check-opt-out-modal-button"
@@ -795,7 +797,7 @@ export const FirmwareRevisionCheckOptOutRow = () => {
               dispatch(openModal({ type: 'firmware-authenticity-checks-opt-out' }));
               return;
             }
-            dispatch(addToast({ type: 'settings-applied' }) as never);
+            dispatch(addToast({ type: 'settings-applied' }));
             dispatch(toggleFirmwareRevisionCheck(true));
             dispatch(toggleFirmwareHashCheck(true));
           }}
@@ -830,7 +832,7 @@ export const BluetoothEraseBondsRow = () => {
           onClick={async () => {
             setIsBusy(true);
             try {
-              await dispatch(bluetoothEraseBondsThunk() as never);
+              await dispatch(bluetoothEraseBondsThunk());
             } finally {
               setIsBusy(false);
             }

@@ -58,7 +58,7 @@ export const getDevicePageComposition = ({
     device?.type === 'unacquired' ||
     device?.type === 'unreadable' ||
     device?.mode === 'seedless' ||
-    isRecoveryInProgress(features as never) ||
+    isRecoveryInProgress(features) ||
     device?.firmware === 'required'
   ) {
     return { kind: 'unavailable' };
@@ -91,7 +91,7 @@ export const getDevicePageComposition = ({
 /** A unit made for bitcoin only (its firmware cannot be switched). */
 export const isBitcoinOnlyUnit = (device?: OrvexDevice) => hasBitcoinOnlyFirmware(device);
 
-export const getFirmwareVersionText = (device?: OrvexDevice) => getFirmwareVersion(device as never);
+export const getFirmwareVersionText = (device?: OrvexDevice) => getFirmwareVersion(device);
 
 /** The label of the update button by the release's news and the firmware status. */
 export const getUpdateButtonLabel = (device?: { firmware?: string; firmwareReleaseConfigInfo?: unknown }) => {

@@ -54,7 +54,7 @@ export const HomescreenRow = () => {
   const apply = async () => {
     if (!chosen) return;
     const hex = await homescreenImageToHex(chosen.dataUrl, model);
-    await dispatch(applySettingsThunk({ homescreen: hex }) as never);
+    await dispatch(applySettingsThunk({ homescreen: hex }));
     drop();
   };
 

@@ -70,10 +70,10 @@ const WipeDeviceModal = ({ title, text, onClose }: { title: string; text: string
   const wipe = async () => {
     setIsWiping(true);
     try {
-      const result = (await dispatch(wipeDeviceThunk() as never)) as { meta?: { requestStatus?: string } };
+      const result = (await dispatch(wipeDeviceThunk())) as { meta?: { requestStatus?: string } };
       if (result?.meta?.requestStatus === 'fulfilled') {
-        reportAnalytics({ type: 'settings/device/wipe' } as never);
-        if (app === 'settings') void dispatch(goto('orvex-index') as never);
+        reportAnalytics({ type: 'settings/device/wipe' });
+        if (app === 'settings') void dispatch(goto('orvex-index'));
       }
     } finally {
       setIsWiping(false);

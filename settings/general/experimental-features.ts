@@ -105,5 +105,5 @@ export const changeExperimentalFeaturesSwitch = async (
     log(`${EXPERIMENTAL_FEATURE_ERROR}${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  dispatch(setExperimentalFeatures({ enabledFeatures: undefined } as never));
+  dispatch(setExperimentalFeatures({ enabledFeatures: undefined }));
 };

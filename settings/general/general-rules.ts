@@ -114,8 +114,8 @@ export const getThemeChoiceActions = (value: ThemeChoice, autodetectTheme: boole
 };
 
 /** What the host's native window is told: the debug scheme is light there. */
-export const hostThemeOf = (value: ThemeChoice) =>
-  value === 'debug' ? 'light' : value === SYSTEM ? SYSTEM : themeVariantOf(value);
+export const hostThemeOf = (value: ThemeChoice): 'light' | 'dark' | 'system' =>
+  value === 'debug' || value === 'standard' ? 'light' : value;
 
 /** The shown colour-scheme value. */
 export const shownThemeChoice = (autodetectTheme: boolean, variant: ThemeVariant): ThemeChoice =>

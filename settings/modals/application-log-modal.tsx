@@ -69,7 +69,7 @@ export const ApplicationLogModal = ({ onClose }: { onClose: () => void }) => {
       <Column alignItems="stretch" gap={spacings.md}>
         <ShadowContainer>
           <ShadowTop />
-          <LogText ref={scrollElementRef as never} onScroll={onScroll} data-testid="@log/content">
+          <LogText ref={scrollElementRef} onScroll={onScroll} data-testid="@log/content">
             {text}
           </LogText>
           <ShadowBottom />

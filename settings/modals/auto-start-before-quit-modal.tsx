@@ -2,7 +2,7 @@
 // background (once or from now on) or quit (once or without asking again). Every way of closing the modal is an
 // answer, which goes to the host.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../app/kernel/desktop-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';

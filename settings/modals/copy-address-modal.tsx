@@ -1,7 +1,7 @@
 // The warning before copying an address that must not receive funds (a contract, a fingerprint, a policy ID),
 // with the choice not to be warned again.
 import { useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { setFlag } from '../../app/shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -27,7 +27,7 @@ export const CopyAddressModal = ({ address, addressType, onCancel }: CopyAddress
   const copy = async () => {
     // The choice holds before the copy, so the next address is copied at once.
     if (dontShowAgain) dispatch(setFlag('showCopyAddressModal', false));
-    await (dispatch(copyToClipboardThunk(address) as never) as unknown as Promise<boolean>);
+    await (dispatch(copyToClipboardThunk(address)) as unknown as Promise<boolean>);
     onCancel();
   };
   return (

@@ -1,7 +1,10 @@
 // The modal of a request of the connected device: the PIN, the passphrase on the device, and the buttons the
 // device asks the user to press, each drawn by the modal that belongs to its window type.
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+// The selectors here read the state through their own narrow record types, which the root state's
+// declarations do not all match yet.
+import { useSelector } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { deviceApi } from '../../app/kernel/device-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
 import {

@@ -3,7 +3,7 @@
 // back to their built-in servers) and answers true, so the toggle turns Tor off; cancelling answers false and
 // Tor stays on.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { Banner, Column, Modal, Row, Text } from '../../ui-kit';
 import { CoinLogo, Translation } from '../../ui-kit/shared';
 import { spacings } from '../../ui-kit/theme';

@@ -2,7 +2,7 @@
 // a tab per account type, the accounts found so far, and a placeholder row while discovery continues. The answer
 // is the account's position in the discovery's whole list, by which the device API picks it.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { onReceiveAccount } from '../../app/shell-actions/modal-state';
 import { selectAccountLabels } from '../../labeling';
@@ -102,7 +102,7 @@ export const SelectAccountModal = ({ request }: { request: AccountRequest }) => 
   const labels = useSelector((state: LabelsState) => selectAccountLabels(state));
   const symbol = request.coinInfo.shortcut.toLowerCase();
 
-  const answer = (position: number | null) => void dispatch(respondSelectAccount(position) as never);
+  const answer = (position: number | null) => void dispatch(respondSelectAccount(position));
   const cancel = () => answer(null);
 
   return (

@@ -2,7 +2,7 @@
 // form over the composable fee levels of the request, a custom fee within the coin's limits, the outputs of
 // the call, and the way back to the account choice.
 import { useForm, type FieldValues } from 'react-hook-form';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { deviceApi } from '../../app/kernel/device-api';
 import { onModalCancel } from '../../app/shell-actions/modal-state';
 import { ModalWithConnectAppBar, selectRunningConnectCall } from '../../device-flows';
@@ -144,7 +144,7 @@ export const SelectFeeModal = ({ request }: { request: FeeRequest }) => {
   const dispatch = useDispatch();
   const call = useSelector(selectRunningConnectCall) as CallState | undefined;
   const { feesProps, readValues } = useSelectFeeForm(request);
-  const respond = (answers: FeeAnswer[] | null) => void dispatch(respondSelectFee(answers) as never);
+  const respond = (answers: FeeAnswer[] | null) => void dispatch(respondSelectFee(answers));
   const cancel = () => respond(null);
   const submit = async () => {
     const values = await readValues();

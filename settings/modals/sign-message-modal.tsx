@@ -1,7 +1,7 @@
 // The review of a message the device is asked to sign: the signing address, and the message as text or, for
 // typed data, its domain and message laid out for reading. The device confirms; the modal only cancels.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../app/kernel';
 import styled from 'styled-components';
 import { deviceApi } from '../../app/kernel/device-api';
 import { ConfirmOnDevice, ModalWithConnectAppBar } from '../../device-flows';

@@ -1,6 +1,9 @@
 // The question before a token hidden as suspicious is shown, with the choice not to be asked again.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+// The selectors here read the state through their own narrow record types, which the root state's
+// declarations do not all match yet.
+import { useSelector } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { setFlag } from '../../app/shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

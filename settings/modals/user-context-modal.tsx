@@ -1,8 +1,9 @@
 // The modals the application opens for the user, one per payload type. Each receives the payload's fields it
 // needs; those without a close routine of their own close through `onModalCancel`. A type outside the table is
 // a programming error and goes to the error boundary.
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../app/kernel';
 import { onModalCancel, type UserContextPayload } from '../../app/shell-actions/modal-state';
+import type { OrvexDevice } from '../../wallet-core/device';
 import { TorLoadingScreen } from '../../ui-kit/shared';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
 import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
@@ -202,7 +203,7 @@ export const UserContextModal = ({ payload }: { payload: UserContextPayload }) =
         />
       );
     case 'trading-dca':
-      return <TradingDcaModal device={payload.device as never} onCancel={close} />;
+      return <TradingDcaModal device={payload.device as OrvexDevice | undefined} onCancel={close} />;
     case 'copy-address':
       return (
         <CopyAddressModal

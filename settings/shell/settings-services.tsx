@@ -2,23 +2,29 @@
 // updater thunks, the auto-eject change and the reset of the application. The window's root provides them; a
 // page outside it (a component test) gets inert stand-ins.
 import { createContext, useContext } from 'react';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { ExtraDependencies, RootState } from '../../app/kernel';
+import type { OrvexDevice } from '../../wallet-core/device';
 
-type Thunk = (...args: never[]) => unknown;
+/** What a service gives to dispatch: a thunk of the store, or a plain action where none is provided. */
+type ServiceAction = ThunkAction<unknown, RootState, ExtraDependencies, UnknownAction> | UnknownAction;
 
 export interface SettingsServices {
   /** The application log as shown and exported, or undefined while it is gathered. */
   useAppLogInfo: (redact: boolean) => string | undefined;
-  checkBioAuthAvailable: () => Thunk | UnknownAction;
+  checkBioAuthAvailable: () => ServiceAction;
   requestBioAuthChange: (arg: {
     translationString: (id: string) => string;
     nextBioAuthEnabledValue: boolean;
-  }) => Thunk | UnknownAction;
-  enableAutoEject: (arg: { enabled: boolean; disconnectedDevices: unknown[] }) => Thunk | UnknownAction;
-  resetApp: () => Thunk | UnknownAction;
-  installUpdate: () => Thunk | UnknownAction;
+  }) => ServiceAction;
+  enableAutoEject: (arg: { enabled: boolean; disconnectedDevices: readonly OrvexDevice[] }) => ServiceAction;
+  resetApp: () => ServiceAction;
+  installUpdate: () => ServiceAction;
   /** Opens a new issue of the code repository, filled with the device and the transports. */
-  openBugReport: (device: unknown, transports: readonly unknown[]) => void;
+  openBugReport: (
+    device: OrvexDevice | undefined,
+    transports: readonly { type?: string; version?: string }[],
+  ) => void;
 }
 
 const inert = () => ({ type: '@settings/unavailable' });

@@ -14,7 +14,7 @@ export const processPort: ChildPort = {
     process.on('message', message => listener(message));
   },
   postMessage: message => {
-    if (process.connected) process.send?.(message as never);
+    if (process.connected) process.send?.(message);
   },
 };
 

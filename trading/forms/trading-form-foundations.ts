@@ -90,10 +90,10 @@ export const getTradingCryptoDecimals = ({
   network?: { decimals?: number } | null;
 }) => sendCryptoSelect?.decimals ?? network?.decimals ?? 8;
 
-export interface TradingFiatOption {
+export type TradingFiatOption = {
   value: string;
   label: string;
-}
+};
 
 export const getTradingFiatOption = (code: string): TradingFiatOption => ({
   value: code.toLowerCase(),
@@ -133,7 +133,7 @@ export const getTradingDefaultFiatCurrency = (localCurrency: string | undefined)
 };
 
 /** One row of the pay-from select. */
-export interface TradingAccountOption {
+export type TradingAccountOption = {
   value: CryptoId;
   label: string;
   cryptoName: string | undefined;
@@ -142,12 +142,12 @@ export interface TradingAccountOption {
   accountType: string;
   decimals: number;
   contractAddress?: string;
-}
+};
 
-export interface TradingAccountGroup {
+export type TradingAccountGroup = {
   label: string;
   options: TradingAccountOption[];
-}
+};
 
 /** The address and token of the first output of a payment from that option. */
 export const getTradingOutputTarget = (

@@ -1,6 +1,7 @@
 // What the three form controllers share besides the hooks: the return-URL environment of the desktop, the
 // analytics report of trading events, the fraction-button text of those reports and the send-form defaults the
 // sell and exchange forms start from.
+import type { DefaultValues, FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-form';
 import { analytics, AnalyticsEventType } from '../../wallet-core/analytics';
 import { DEFAULT_PAYMENT_OUTPUT, DEFAULT_SEND_FORM_VALUES } from '../../wallet-core/send';
 import type { TradingReturnRoute, TradingReturnUrlEnvironment } from '../state/trading-return-route';
@@ -40,7 +41,7 @@ export const reportTrading = (type: TradingAnalyticsType, payload: Record<string
   analytics.report({
     type: EVENT_TYPES[type],
     payload: Object.fromEntries(Object.entries(payload).filter(([, value]) => value !== undefined)),
-  } as never);
+  });
 
 /** The fraction button of a report: 100 divided by the divisor, as the number prints, and "%". */
 export const getTradingFractionText = (divisor: number | undefined) =>
@@ -104,21 +105,22 @@ export const getTradingDefaultsUpdate = <V extends Record<string, unknown>>(
   return { whole: false, fields };
 };
 
-/** Brings a form to its new defaults by the rule of `getTradingDefaultsUpdate`. */
-export const followTradingDefaults = <V extends Record<string, unknown>>(
-  form: {
-    getValues: () => unknown;
-    reset: (values: never) => void;
-    setValue: (name: never, value: never) => void;
-  },
+/**
+ * Brings a form to its new defaults by the rule of `getTradingDefaultsUpdate`. The defaults are the form's own
+ * values, and the fields set one by one are their top-level names, which the form's path type cannot follow
+ * through `Object.keys`: hence the two narrow casts to the form's types.
+ */
+export const followTradingDefaults = <F extends FieldValues, V extends Record<string, unknown>>(
+  form: Pick<UseFormReturn<F>, 'getValues' | 'reset' | 'setValue'>,
   previous: V,
   next: V,
 ) => {
-  const current = form.getValues() as Record<string, unknown>;
+  const current: Record<string, unknown> = form.getValues();
   const update = getTradingDefaultsUpdate(current, previous, next);
   if (update.whole) {
-    if (!sameValues(current, update.values)) form.reset(update.values as never);
-  } else for (const [name, value] of update.fields) form.setValue(name as never, value as never);
+    if (!sameValues(current, update.values)) form.reset(update.values as DefaultValues<F>);
+  } else
+    for (const [name, value] of update.fields) form.setValue(name as Path<F>, value as PathValue<F, Path<F>>);
 };
 
 /** Whether a sell or swap form holds its defaults, its composing address aside. */

@@ -60,7 +60,7 @@ const fetchTradingFiatRate = async (
   if (!code) return undefined;
   const settled = await dispatch(
     updateFiatRates({
-      tickers: [{ symbol, tokenAddress }] as never,
+      tickers: [{ symbol, tokenAddress }],
       localCurrency: code,
       rateType: 'current',
       fetchAttemptTimestamp: Date.now(),
@@ -317,7 +317,7 @@ export const useTradingFormActions = ({
       setFractionButtonState(divisor);
       if (divisor !== 1) setValue('setMaxOutputId', undefined, { shouldDirty: true });
     },
-    [setValue],
+    [setValue, setFractionButtonState],
   );
 
   const inUnits = useCallback(
@@ -352,7 +352,7 @@ export const useTradingFormActions = ({
     clearErrors(['outputs.0.fiat', 'outputs.0.amount']);
     setFractionButtonState(1);
     void composeRequest('outputs.0.amount');
-  }, [token, inUnits, decimals, setValue, clearErrors, composeRequest]);
+  }, [token, inUnits, decimals, setValue, clearErrors, composeRequest, setFractionButtonState]);
 
   const onFiatCurrencyChange = useCallback(
     async (code: string) => {

@@ -2,8 +2,8 @@
 // partner redirect, the draft or the defaults; quotes asked when the amounts settle (500 ms) or a select changes
 // (at once) and refreshed by the countdown; the draft kept; the offer choice with its terms, the confirmation
 // with the verified receive address, and the way to the offers page.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch } from '../../app/kernel/hooks';
 import { goto, openDeferredModal } from '../../app/shell-actions';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
@@ -72,8 +72,8 @@ export const useTradingBuyForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const buy = useTradingSelector(state => selectTradingBuy(state as never));
-  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state as never));
+  const buy = useTradingSelector(state => selectTradingBuy(state));
+  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
   const verifiedAddress = useTradingSelector(state => state.wallet.tradingNew.verifiedAddress);
   const prefilledCryptoId = useTradingSelector(
     state => state.wallet.tradingNew.prefilledFromAccount.cryptoId,
@@ -152,8 +152,8 @@ export const useTradingBuyForm = ({
   });
 
   const methods = useForm<TradingBuyFormFields>({ mode: 'onChange', defaultValues: initialValues });
-  const { getValues, watch, trigger, reset, formState, handleSubmit } = methods;
-  const values = watch();
+  const { getValues, control, trigger, reset, formState, handleSubmit } = methods;
+  const values = useWatch({ control });
 
   useEffect(() => {
     dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'buy' }));
@@ -161,18 +161,19 @@ export const useTradingBuyForm = ({
 
   // Without a draft, the form follows the defaults as the partner's catalogue arrives.
   const defaultsKey = JSON.stringify(defaultValues);
-  useEffect(() => {
+  const followDefaults = useEffectEvent(() => {
     if (draft || fromRedirect || pageType !== 'form') return;
     if (!sameValues(getValues(), defaultValues)) reset(defaultValues);
-    // The defaults are compared through their text.
-  }, [defaultsKey]);
+  });
+  // The defaults are compared through their text.
+  useEffect(() => followDefaults(), [defaultsKey]);
 
   const cryptoId = values.cryptoSelect?.value as CryptoId | undefined;
   const network = cryptoIdToNetwork(cryptoId ?? 'bitcoin') ?? findNetwork('btc')!;
   const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
   const { handleChange } = useTradingQuoteRequest({
     type: 'buy',
-    methods: methods as never,
+    methods: methods,
     network,
     timer,
     shouldSendInSats,
@@ -215,21 +216,26 @@ export const useTradingBuyForm = ({
     void requestWhenValid();
   }, [country, currency, cryptoId, pageType, getValues, requestWhenValid]);
 
+  // Checked after every tick of the countdown (`timer` is new each time).
   useEffect(() => {
     checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange]);
+  }, [checkQuotesTimer, handleChange, timer]);
 
   // The draft: removed at once when it matches the defaults, saved 200 ms after the last change.
   const hasErrors = Object.keys(formState.errors).length > 0;
   const isValidating = formState.isValidating;
-  useEffect(() => {
+  const dropDefaultDraft = useEffectEvent(() => {
     const current = getValues();
     if (sameValues(current, defaultValues) || !current.cryptoSelect?.value) removeDraft(selectedAccount.key);
+  });
+  const saveLatestDraft = useEffectEvent(() => {
+    const latest = getValues();
+    saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
+  });
+  useEffect(() => {
+    dropDefaultDraft();
     if (isValidating || hasErrors || !buyInfo) return;
-    const wait = setTimeout(() => {
-      const latest = getValues();
-      saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
-    }, TRADING_DRAFT_SAVE_MS);
+    const wait = setTimeout(saveLatestDraft, TRADING_DRAFT_SAVE_MS);
     return () => clearTimeout(wait);
   }, [valuesKey, isValidating, hasErrors, buyInfo, defaultsKey]);
 
@@ -253,18 +259,18 @@ export const useTradingBuyForm = ({
 
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account: selectedAccount,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: quotes[0]?.receiveStringAmount,
     quoteFiatAmount: quotes[0]?.fiatStringAmount,
     inputNames: { cryptoInput: 'cryptoInput', fiatInput: 'fiatInput' },
   });
 
-  const returnAccount = {
-    symbol: selectedAccount.symbol,
-    accountType: selectedAccount.accountType,
-    index: selectedAccount.index,
-  };
+  const { symbol: returnSymbol, accountType: returnAccountType, index: returnIndex } = selectedAccount;
+  const returnAccount = useMemo(
+    () => ({ symbol: returnSymbol, accountType: returnAccountType, index: returnIndex }),
+    [returnSymbol, returnAccountType, returnIndex],
+  );
 
   const selectQuote = useCallback(
     async (quote: BuyTrade) => {
@@ -316,7 +322,7 @@ export const useTradingBuyForm = ({
                 type: 'trading-buy-terms',
                 provider,
                 cryptoCurrency,
-              } as never) as never,
+              }),
             )),
           loginRequest: (form: TradeForm['form']) => void submitTradeForm(form)(),
           nextStep: () => {
@@ -338,6 +344,7 @@ export const useTradingBuyForm = ({
       getDraft,
       getValues,
       selectedAccount,
+      returnAccount,
     ],
   );
 
@@ -364,7 +371,7 @@ export const useTradingBuyForm = ({
         }),
       );
     },
-    [selectedQuote, dispatch, selectedAccount],
+    [selectedQuote, dispatch, selectedAccount, returnAccount],
   );
 
   const goToOffers = useCallback(async () => {

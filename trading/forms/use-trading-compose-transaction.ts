@@ -1,15 +1,15 @@
 // The payment of a sell or exchange form, composed before the partner gives its deposit address: the fee info
 // of the pay-from network, a placeholder address of the network's kind in the output, the fee choice, and the
 // composed level of the chosen fee kept in the trading state (the trade's payment is signed with its values).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../app/kernel/hooks';
 import { useFees, type ComposeContext } from '../../send';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
-import { buildFeeInfo } from '../../wallet-core/fees';
+import { buildFeeInfo, type FeeInfo } from '../../wallet-core/fees';
 import type { NetworkDefinition } from '../../wallet-core/networks';
-import type { PrecomposedTransaction } from '../../wallet-core/send';
-import { useTranslation } from '../../ui-kit/shared';
-import { tradingActions } from '../state/trading-slice';
+import type { PrecomposedLevels, PrecomposedTransaction } from '../../wallet-core/send';
+import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
+import { tradingActions, type ComposedTransactionInfo } from '../state/trading-slice';
 import type { TradingFormAccount } from './trading-form-foundations';
 import { useCompose } from '../../send';
 import { useTradingSelector, type TradingFormDevice } from './use-trading-foundations';
@@ -102,7 +102,8 @@ export const useTradingComposeTransaction = ({
   const device = useTradingSelector(state => state.device.selectedDevice);
   const chunkify = useTradingSelector(state => state.orvex.settings.addressDisplayType === 'chunked');
   const feeInfo = useMemo(
-    () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees as never }),
+    // The built record writes 0 for a missing fee limit; the fee cards read a limit as text or absent.
+    () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees }) as FeeInfo,
     [network.networkType, fees],
   );
   const current = useMemo(
@@ -136,13 +137,12 @@ export const useTradingComposeTransaction = ({
   latest.current = { current, accounts, device, chunkify };
   const storedAccount = stored.account as unknown as TradingFormAccount;
   const storedHeight = Number(stored.feeInfo.blockHeight ?? 0);
-  useEffect(() => {
+  const placeAddress = useEffectEvent((isCancelled: () => boolean) => {
     const accountChanged =
       storedAccount.descriptor !== account.descriptor || storedAccount.symbol !== account.symbol;
     const withoutAddress = !getValues('outputs.0.address') && account.symbol !== 'ada';
     const newBlock = Number(feeInfo.blockHeight ?? 0) > storedHeight;
     if (!accountChanged && !withoutAddress && !newBlock) return;
-    let cancelled = false;
     void getTradingPlaceholderAddress({
       account,
       network,
@@ -150,27 +150,30 @@ export const useTradingComposeTransaction = ({
       device: latest.current.device,
       chunkify: latest.current.chunkify,
     }).then(address => {
-      if (cancelled) return;
+      if (isCancelled()) return;
       if (getValues('outputs.0') && typeof address === 'string') setValue('outputs.0.address', address);
       setStored(latest.current.current);
     });
+  });
+  // Recomputed for another pay-from account or a new fee block only.
+  useEffect(() => {
+    let cancelled = false;
+    placeAddress(() => cancelled);
     return () => {
       cancelled = true;
     };
-    // Recomputed for another pay-from account or a new fee block only.
   }, [account.descriptor, account.symbol, feeInfo.blockHeight]);
 
-  useEffect(() => {
-    if (!composedLevels) return;
+  const applyLevels = useEffectEvent((composedLevels: PrecomposedLevels) => {
     const selectedFee = (getValues('selectedFee') as string | undefined) || 'normal';
     const level = composedLevels[selectedFee] as PrecomposedTransaction | undefined;
     if (!level) return;
     if (level.type === 'error') {
-      const message = level.errorMessage as { id: string; values?: Record<string, unknown> } | undefined;
+      const message = level.errorMessage as { id: string; values?: TranslationStringValues } | undefined;
       if (message)
         setError('outputs.0.amount', {
           type: 'compose',
-          message: translationString(message.id, message.values as never),
+          message: translationString(message.id, message.values),
         });
       return;
     }
@@ -178,9 +181,14 @@ export const useTradingComposeTransaction = ({
       setValue('outputs.0.amount', String(level.max), { shouldValidate: true, shouldDirty: true });
       clearErrors('outputs.0.amount');
     }
-    dispatch(tradingActions.saveComposedTransactionInfo({ selectedFee, composed: level as never }));
+    // A composed level is an open record; its fee fields are the texts the return route writes back.
+    const composed = level as NonNullable<ComposedTransactionInfo['composed']>;
+    dispatch(tradingActions.saveComposedTransactionInfo({ selectedFee, composed }));
     setValue('estimatedFeeLimit', level.estimatedFeeLimit, { shouldDirty: true });
-    // Each new map is applied once.
+  });
+  // Each new map is applied once.
+  useEffect(() => {
+    if (composedLevels) applyLevels(composedLevels);
   }, [composedLevels]);
 
   const request = useCallback((field?: string) => composeRequest(field), [composeRequest]);

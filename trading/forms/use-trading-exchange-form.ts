@@ -2,26 +2,32 @@
 // coin, the swap form's values from the draft or the defaults; quotes split into CEX and DEX offers, the early
 // compose of the payment, the offer choice with its terms, the DEX approval calls and their watching, the
 // typed-data signature and the payment.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
 import { useDispatch } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+
 import { openDeferredModal } from '../../app/shell-actions';
-import { signSendFormTransactionThunk } from '../../send';
-import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+
 import { fetchAndUpdateAccountThunk } from '../../wallet-core/accounts/accounts-thunks';
+
 import { updateFeeInfoThunk } from '../../wallet-core/fees';
-import { findNetwork } from '../../wallet-core/networks';
+
 import { ralvioAPI } from '../api/ralvio-api';
+
 import { cryptoIdToNetwork, getAddressAndPathFromAccount } from '../state/crypto-id';
+
 import { buildTradingExchangeOffersReturnRoute } from '../state/trading-return-route';
+
 import { tradingExchangeActions } from '../state/trading-section-slices';
+
 import { selectTradingExchange } from '../state/trading-selectors';
-import type { AmountLimits, ExchangeTrade } from '../state/trading-types';
+
+import type { ExchangeTrade, ExchangeTradeStatus } from '../state/trading-types';
 import { filterCexQuotesByRateType } from '../state/trading-utils';
+
 import {
   applyExchangeTradeAnswer,
-  isTradingPaymentRejection,
   submitTradeForm,
   tradingExchangeThunks,
   tradingThunks,
@@ -34,28 +40,36 @@ import {
   type TradingCurrencyOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
+
 import {
   getTradingFormReturnUrl,
-  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   reportTrading,
 } from './trading-form-support';
 import { useFormDraft } from '../../send';
-import { useTradingFiatCryptoToggle, useTradingFiatRate, useTradingFormActions } from './use-trading-amounts';
+
+import { useTradingFiatCryptoToggle, useTradingFiatRate } from './use-trading-amounts';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
-import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+
+import {
+  getTradingPaymentFormState,
+  parseTradingOptionKey,
+  useTradingPayFromAccount,
+  useTradingPaymentDraft,
+  useTradingPaymentFormStart,
+  useTradingPaymentQuotes,
+  useTradingPaymentSending,
+} from './use-trading-payment-form';
+
 import {
   selectTradingDismissedTerms,
   selectTradingIsDebugModeActive,
   useIsTradingSectionReturn,
-  useTradingAccountKey,
-  useTradingBuildAccountGroups,
   useTradingNavigation,
   useTradingSelector,
 } from './use-trading-foundations';
-import { useTradingQuoteRequest } from './use-trading-quote-request';
-import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { type TradingPageType } from './use-trading-quote-timer';
 import { nativeTradingOption } from './use-trading-sell-form';
 
 const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
@@ -71,11 +85,11 @@ type ExchangeFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
 };
 
 /** The exchange type after the quotes or the rate type changed: a type without offers gives way to the other. */
-export const getTradingExchangeType = (
-  exchangeType: string,
+export const getTradingExchangeType = <T extends string>(
+  exchangeType: T,
   dexQuotes: readonly unknown[],
   cexQuotes: readonly unknown[],
-) => {
+): T | 'CEX' | 'DEX' => {
   if (exchangeType === 'DEX' && dexQuotes.length === 0) return 'CEX';
   if (exchangeType === 'CEX' && dexQuotes.length > 0 && cexQuotes.length === 0) return 'DEX';
   return exchangeType;
@@ -89,8 +103,7 @@ export const useTradingExchangeForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const { translationString } = useTranslation();
-  const exchange = useTradingSelector(state => selectTradingExchange(state as never));
+  const exchange = useTradingSelector(state => selectTradingExchange(state));
   const composedTransactionInfo = useTradingSelector(
     state => state.wallet.tradingNew.composedTransactionInfo,
   );
@@ -112,21 +125,14 @@ export const useTradingExchangeForm = ({
     if (pageType === 'form' && stored) return stored !== selectedAccount.key;
     return isSectionReturn;
   });
-  const [accountKey, setAccountKey] = useTradingAccountKey({
+  const { account, setAccountKey, network, shouldSendInSats, options } = useTradingPayFromAccount({
     type: 'exchange',
     tradingAccountKey: exchange.tradingAccountKey,
     selectedAccount,
     shouldUseTradingAccountKey,
+    accounts,
   });
-  const account = useMemo(
-    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
-    [accounts, accountKey, selectedAccount],
-  );
-  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
-  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
   const navigation = useTradingNavigation(account);
-  const groups = useTradingBuildAccountGroups('exchange');
-  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
   const { getDraft, saveDraft, removeDraft } = useFormDraft<ExchangeFormValues>(TRADING_EXCHANGE_DRAFT_TYPE);
   const [approvalInitiated, setApprovalInitiated] = useState(false);
   const [isFetchingApprovalStatus, setIsFetchingApprovalStatus] = useState(false);
@@ -144,9 +150,11 @@ export const useTradingExchangeForm = ({
       : undefined) ??
     options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
     nativeTradingOption(account);
+  // The defaults follow the option's text, not its object.
+  const defaultOptionKey = JSON.stringify(defaultOption);
   const defaultValues: ExchangeFormValues = useMemo(
     () => ({
-      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
+      ...getTradingSendFormDefaults(parseTradingOptionKey(defaultOptionKey), defaultCurrency),
       receiveCryptoSelect: null,
       amountInCrypto: true,
       rateType: 'fixed',
@@ -154,71 +162,37 @@ export const useTradingExchangeForm = ({
       exchangeComparatorRateFilter: 'all',
       exchangeComparatorKycFilter: 'all',
     }),
-    // The defaults are compared through their text.
-    [JSON.stringify(defaultOption), defaultCurrency],
+    [defaultOptionKey, defaultCurrency],
   );
   const [draft] = useState(() => (isSectionReturn ? getDraft(TRADING_EXCHANGE_DRAFT_KEY) : undefined));
   const methods = useForm<ExchangeFormValues>({
     mode: 'onChange',
-    defaultValues: (draft ?? defaultValues) as never,
+    defaultValues: draft ?? defaultValues,
   });
-  const { getValues, setValue, watch, reset, formState, register } = methods;
-  const values = watch();
+  const { getValues, setValue, control, formState } = methods;
+  const values = useWatch({ control });
 
-  useEffect(() => {
-    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'exchange' }));
-    register('options');
-    register('setMaxOutputId');
-  }, [dispatch, register]);
-
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
-  // keeping what the user chose or typed.
-  const defaultsKey = JSON.stringify(defaultValues);
-  const followedDefaults = useRef(defaultValues);
-  useEffect(() => {
-    const previous = followedDefaults.current;
-    followedDefaults.current = defaultValues;
-    if (draft || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
-  }, [defaultsKey]);
-
-  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
-  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
-  const { handleChange } = useTradingQuoteRequest({
+  const defaultsKey = useTradingPaymentFormStart({
     type: 'exchange',
-    methods: methods as never,
+    methods,
+    registersOutputs: false,
+    defaultValues,
+    keepsStart: !!draft || pageType !== 'form',
+  });
+  const { compose, timer, device, handleChange, setAmountLimits, helpers } = useTradingPaymentQuotes({
+    type: 'exchange',
+    methods,
+    account,
     network,
-    timer,
+    selectedAccount,
+    pageType,
+    isLoading,
     shouldSendInSats,
-    composeRequest: compose.composeRequest,
+    setAccountKey,
+    isRefreshPaused: !!preselectedQuote || approvalInitiated,
     beforeRequest: () => setApprovalInitiated(false),
     afterRequest: () => setIsScheduledQuotesRefresh(false),
   });
-
-  const setAmountLimits = useCallback(
-    (limits: AmountLimits | undefined) => dispatch(tradingExchangeActions.setAmountLimits(limits)),
-    [dispatch],
-  );
-  const helpers = useTradingFormActions({
-    account,
-    methods: methods as never,
-    pageType,
-    type: 'exchange',
-    handleChange,
-    setAmountLimits,
-    changeFeeLevel: compose.changeFeeLevel,
-    composeRequest: compose.composeRequest,
-    setAccountOnChange: next => {
-      dispatch(tradingExchangeActions.setTradingAccountKey(next.key));
-      setAccountKey(next.key);
-    },
-    setComposedLevels: compose.setComposedLevels,
-  });
-
-  useEffect(() => {
-    if (preselectedQuote || approvalInitiated) return;
-    checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange, preselectedQuote, approvalInitiated]);
 
   // The quotes by kind, and the exchange type following them. A CEX offer counts only through its provider's
   // rate kind, so before the provider list is in (a restored draft's quotes can come first) no CEX offer counts
@@ -231,20 +205,23 @@ export const useTradingExchangeForm = ({
   const providersKnown = !!exchangeInfo?.providerInfos;
   useEffect(() => {
     if (!providersKnown) return;
-    const next = getTradingExchangeType(getValues('exchangeType') as string, dexQuotes, cexQuotes);
-    if (next !== getValues('exchangeType')) setValue('exchangeType', next as never);
+    const next = getTradingExchangeType(getValues('exchangeType'), dexQuotes, cexQuotes);
+    if (next !== getValues('exchangeType')) setValue('exchangeType', next);
   }, [providersKnown, dexQuotes, cexQuotes, getValues, setValue]);
 
   // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
-  const valuesKey = JSON.stringify(values);
-  const hasErrors = Object.keys(formState.errors).length > 0;
-  const { isDirty, isValidating } = formState;
-  useEffect(() => {
-    if (!isSectionReturn) removeDraft(TRADING_EXCHANGE_DRAFT_KEY);
-    if (!isDirty || isValidating || hasErrors || compose.isComposing) return;
-    const wait = setTimeout(() => saveDraft(TRADING_EXCHANGE_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
-    return () => clearTimeout(wait);
-  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing]);
+  const hasErrors = useTradingPaymentDraft<ExchangeFormValues>({
+    values,
+    getValues,
+    formState,
+    isComposing: compose.isComposing,
+    canSave: true,
+    isDropped: () => !isSectionReturn,
+    save: current => saveDraft(TRADING_EXCHANGE_DRAFT_KEY, current),
+    drop: () => removeDraft(TRADING_EXCHANGE_DRAFT_KEY),
+    defaultsKey,
+    saveDelay: TRADING_DRAFT_SAVE_MS,
+  });
 
   useEffect(() => {
     if ((pageType === 'offers' || pageType === 'confirm') && !quotesRequest)
@@ -268,7 +245,7 @@ export const useTradingExchangeForm = ({
   const { rate } = useTradingFiatRate(values.sendCryptoSelect?.value, values.outputs?.[0]?.currency?.value);
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: firstQuote?.sendStringAmount,
     quoteFiatAmount:
@@ -280,6 +257,7 @@ export const useTradingExchangeForm = ({
   });
 
   const thunkAccount = account as unknown as TradingThunkAccount;
+  const { signAndPushSendFormTransaction, showFailure } = useTradingPaymentSending();
 
   /** The return URL and the step handlers for a trade; nothing without request or quote id. */
   const responseHandlers = useCallback(
@@ -349,7 +327,7 @@ export const useTradingExchangeForm = ({
                 provider,
                 fromCryptoCurrency: fromCrypto,
                 toCryptoCurrency: toCrypto,
-              } as never) as never,
+              }),
             ));
           },
           nextStep: () => {
@@ -412,8 +390,8 @@ export const useTradingExchangeForm = ({
         returnUrl: undefined,
         approvalFlow: true,
       })) as (ExchangeTrade & { tradeForm?: { form: unknown } }) | undefined;
-      const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
-      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form as never)();
+      const outcome = applyExchangeTradeAnswer(dispatch, exchange, answer);
+      if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form)();
       if (!answer) return undefined;
       return answer;
     },
@@ -463,11 +441,13 @@ export const useTradingExchangeForm = ({
       const response = await ralvioAPI.watchTrade(selectedQuote, 'exchange', refreshCount);
       if (!response?.status || response.status === selectedQuote.status) return;
       const { approvalType: _dropped, ...rest } = selectedQuote;
-      const next: ExchangeTrade = { ...rest, status: response.status as never, error: response.error };
+      // The trade keeps the status as the partner names it; the screens show the ones they know.
+      const status = response.status as ExchangeTradeStatus;
+      const next: ExchangeTrade = { ...rest, status, error: response.error };
       if (!next.dexTx || !next.receiveAddress) return;
       const answer = await confirmApproval({ trade: next, receiveAddress: next.receiveAddress });
       if (answer) dispatch(tradingExchangeActions.saveSelectedQuote(answer));
-      dispatch(fetchAndUpdateAccountThunk({ accountKey: account.key }) as never);
+      dispatch(fetchAndUpdateAccountThunk({ accountKey: account.key }));
     },
     [selectedQuote, confirmApproval, dispatch, account.key],
   );
@@ -496,19 +476,11 @@ export const useTradingExchangeForm = ({
         decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
         shouldSendInSats,
         isSlip24Active: isDebug,
-        signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+        signAndPushSendFormTransaction,
       }),
     );
     if (tradingExchangeThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
-    const failure = settled.payload;
-    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
-      dispatch(
-        addToast({
-          type: failure.type,
-          error: translationString(failure.error.id, failure.error.values as never),
-        } as never) as never,
-      );
+    showFailure(settled.payload);
     return false;
   }, [
     responseHandlers,
@@ -519,7 +491,8 @@ export const useTradingExchangeForm = ({
     getValues,
     shouldSendInSats,
     isDebug,
-    translationString,
+    signAndPushSendFormTransaction,
+    showFailure,
   ]);
 
   const verifyAddress = useCallback(
@@ -543,10 +516,6 @@ export const useTradingExchangeForm = ({
     navigation.navigateToExchangeOffers();
     reportTrading('trade/compare-offers', { type: 'exchange' });
   }, [handleChange, navigation]);
-
-  const noProviders = !exchangeInfo?.providerInfos || Object.keys(exchangeInfo.providerInfos).length === 0;
-  const isFormLoading = !exchangeInfo?.providerInfos || formState.isSubmitting || isLoading;
-  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount || !values.receiveCryptoSelect;
 
   return {
     ...methods,
@@ -574,15 +543,14 @@ export const useTradingExchangeForm = ({
     setReceiveAccount,
     isFetchingApprovalStatus,
     isScheduledQuotesRefresh,
-    form: {
-      state: {
-        isFormLoading,
-        isFormInvalid,
-        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
-        toggleAmountInCrypto,
-      },
+    form: getTradingPaymentFormState({
+      providerInfos: exchangeInfo?.providerInfos,
+      isSubmitting: formState.isSubmitting,
+      isLoading,
+      isFormInvalid: hasErrors || !values.outputs?.[0]?.amount || !values.receiveCryptoSelect,
+      toggleAmountInCrypto,
       helpers,
-    },
+    }),
     goToOffers,
     selectQuote,
     confirmTrade,

@@ -6,6 +6,8 @@ import { useDispatch, useSelector } from '../../app/kernel/hooks';
 import { goto } from '../../app/shell-actions';
 import { selectAccountLabels } from '../../labeling';
 import { useDefaultAccountLabel } from '../../ui-kit/shared';
+import type { DeviceFacts } from '../../wallet-core/device/device-utils';
+import type { FeesState } from '../../wallet-core/fees';
 import { selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradingExchangeActions, tradingSellActions } from '../state/trading-section-slices';
@@ -29,8 +31,6 @@ import {
   type TradingFormAccount,
 } from './trading-form-foundations';
 
-type Rec = Record<string, unknown>;
-
 /** What the trading forms read of the rest of the window. */
 interface TradingFormRootState {
   router: {
@@ -43,9 +43,8 @@ interface TradingFormRootState {
   wallet: {
     accounts: TradingFormAccount[];
     settings: { localCurrency: string; bitcoinAmountUnit?: number };
-    fees: Record<string, { data?: unknown; status?: string } | undefined>;
+    fees: FeesState;
     formDrafts: Record<string, unknown>;
-    tokenDefinitions?: Rec;
     tradingNew: TradingState;
   };
   orvex: {
@@ -66,6 +65,8 @@ export interface TradingFormDevice {
   state?: { staticSessionId?: string };
   useEmptyPassphrase?: boolean;
   unavailableCapabilities?: Record<string, string>;
+  firmwareType?: DeviceFacts['firmwareType'];
+  features?: DeviceFacts['features'];
   [field: string]: unknown;
 }
 
@@ -76,13 +77,13 @@ export const useTradingSelector = <T>(select: (state: TradingFormRootState) => T
 const selectTradingFormAccounts = (state: TradingFormRootState) => state.wallet.accounts;
 export const selectTradingFormDevice = (state: TradingFormRootState) => state.device.selectedDevice;
 const selectTradingSettingsBackRoute = (state: TradingFormRootState) => state.router.settingsBackRoute;
-export const selectTradingIsWindowVisible = (state: TradingFormRootState) =>
+export const selectTradingIsWindowVisible = (state: Pick<TradingFormRootState, 'window'>) =>
   state.window?.isVisible !== false;
-export const selectTradingIsTorEnabled = (state: TradingFormRootState) =>
+export const selectTradingIsTorEnabled = (state: Pick<TradingFormRootState, 'orvex'>) =>
   state.orvex.torStatus === 'Enabled' || state.orvex.torStatus === 'Misbehaving';
-export const selectTradingIsDebugModeActive = (state: TradingFormRootState) =>
+export const selectTradingIsDebugModeActive = (state: Pick<TradingFormRootState, 'orvex'>) =>
   !!state.orvex.settings.debug.showDebugMenu;
-export const selectTradingDismissedTerms = (state: TradingFormRootState, type: TradeType) =>
+export const selectTradingDismissedTerms = (state: Pick<TradingFormRootState, 'orvex'>, type: TradeType) =>
   !!state.orvex.dismissedTradingTerms?.[type];
 
 /** The catalogue lookups of the current partner catalogue. */
@@ -151,9 +152,9 @@ export const useTradingAccountKey = ({
 /** The pay-from groups of the selected device for a trade type. */
 export const useTradingBuildAccountGroups = (type: TradeType) => {
   const tradingAccounts = useTradingAccounts();
-  const supported = useSelector(state => selectTradingSupportedCryptoIds(state as never, type));
-  const accountLabels = useSelector(state => selectAccountLabels(state as never)) as Record<string, string>;
-  const tokenDefinitions = useTradingSelector((state: TradingFormRootState) => state.wallet.tokenDefinitions);
+  const supported = useSelector(state => selectTradingSupportedCryptoIds(state, type));
+  const accountLabels = useSelector(state => selectAccountLabels(state)) as Record<string, string>;
+  const tokenDefinitions = useSelector(state => state.tokenDefinitions);
   const { getDefaultAccountLabel } = useDefaultAccountLabel();
   return useMemo(
     () =>
@@ -162,9 +163,7 @@ export const useTradingBuildAccountGroups = (type: TradeType) => {
         supportedCryptoIds: new Set(supported),
         accountLabels,
         getDefaultAccountLabel,
-        coinDefinitions: symbol =>
-          selectCoinDefinitions({ tokenDefinitions: tokenDefinitions ?? {} } as never, symbol) as
-            { data?: readonly string[] } | undefined,
+        coinDefinitions: symbol => selectCoinDefinitions({ tokenDefinitions }, symbol),
       }),
     [tradingAccounts, supported, accountLabels, tokenDefinitions, getDefaultAccountLabel],
   );
@@ -191,21 +190,20 @@ export const useTradingNavigation = (
   account: { symbol: string; index: number; accountType: string } | undefined,
 ): TradingNavigation => {
   const dispatch = useDispatch();
-  const params = account
-    ? { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType }
-    : undefined;
-  const paramsKey = JSON.stringify(params);
-  return useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(TRADING_NAVIGATION_ROUTES).map(([name, route]) => [
-          name,
-          () => void dispatch(goto(route, params ? { params: params as never } : undefined)),
-        ]),
-      ) as TradingNavigation,
-    // The params are compared through their text.
-    [dispatch, paramsKey],
-  );
+  const hasAccount = !!account;
+  const symbol = account?.symbol;
+  const accountIndex = account?.index;
+  const accountType = account?.accountType;
+  // The functions follow the account's fields, not the account object.
+  return useMemo(() => {
+    const params = hasAccount ? { symbol, accountIndex, accountType } : undefined;
+    return Object.fromEntries(
+      Object.entries(TRADING_NAVIGATION_ROUTES).map(([name, route]) => [
+        name,
+        () => void dispatch(goto(route, params ? { params: params } : undefined)),
+      ]),
+    ) as TradingNavigation;
+  }, [dispatch, hasAccount, symbol, accountIndex, accountType]);
 };
 
 /** Whether the user moved within the section or came back to it from the settings pages. */
@@ -227,8 +225,8 @@ export const useTradingServerEnvironment = () => {
 };
 
 /** A stable function that always calls the latest given one. */
-export const useLatest = <F extends (...args: never[]) => unknown>(fn: F): F => {
+export const useLatest = <A extends unknown[], R>(fn: (...args: A) => R) => {
   const ref = useRef(fn);
   ref.current = fn;
-  return useCallback(((...args: never[]) => ref.current(...args)) as F, []);
+  return useCallback((...args: A) => ref.current(...args), []);
 };

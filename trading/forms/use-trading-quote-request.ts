@@ -2,7 +2,9 @@
 // aborts the running one ("unmounted"), and the abort signal reaches the partner's HTTP request. Buy and sell
 // correct the form's payment method to one the answer offers.
 import { useCallback, useEffect, useRef } from 'react';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch } from '../../app/kernel/hooks';
+import type { RootState } from '../../app/kernel/store-types';
 import { getRejectionText } from '../state/trading-slice';
 import type { TradeType } from '../state/trading-types';
 import { tradingBuyThunks, tradingExchangeThunks, tradingSellThunks } from '../thunks';
@@ -20,6 +22,8 @@ const THUNKS = {
 type Settled = { type: string; payload?: unknown; error?: { message?: string } };
 type Running = Promise<Settled> & { abort: (reason?: string) => void };
 
+type TradingPaymentMethod = { value: string; label: string };
+
 interface QuoteLike {
   paymentMethod?: string;
   paymentMethodName?: string;
@@ -29,7 +33,7 @@ interface QuoteLike {
 export const correctTradingPaymentMethod = (
   current: { value?: string } | undefined,
   quotes: readonly QuoteLike[],
-): { value: string; label: string } | undefined => {
+): TradingPaymentMethod | undefined => {
   const methods = [...new Set(quotes.map(q => q.paymentMethod).filter(Boolean))];
   if (current?.value && methods.includes(current.value)) return undefined;
   const first = quotes[0];
@@ -82,7 +86,8 @@ export const useTradingQuoteRequest = ({
     const { methods, network, timer, shouldSendInSats, composeRequest, beforeRequest } = latest.current;
     running.current?.abort(TRADING_REQUEST_REPLACED);
     beforeRequest?.();
-    const thunk = THUNKS[type] as (arg: unknown) => unknown;
+    // The three request thunks take the same values and answer alike; the union of their types is not callable.
+    const thunk = THUNKS[type] as (arg: unknown) => ThunkAction<Running, RootState, unknown, UnknownAction>;
     const request = dispatch(
       thunk({
         formValues: methods.getValues(),
@@ -90,19 +95,23 @@ export const useTradingQuoteRequest = ({
         timer,
         shouldSendInSats,
         ...(type === 'buy' ? {} : { composeRequestCallback: () => composeRequest?.('outputs.0.amount') }),
-      }) as never,
-    ) as unknown as Running;
+      }),
+    );
     running.current = request;
     const result = await request;
     if (running.current === request) running.current = undefined;
     if (result.type.endsWith('/rejected')) {
-      console.warn('Request was aborted:', getRejectionText(result as never));
+      console.warn('Request was aborted:', getRejectionText(result));
     } else if (type !== 'exchange' && Array.isArray(result.payload)) {
-      const corrected = correctTradingPaymentMethod(
-        latest.current.methods.getValues('paymentMethod' as never) as { value?: string } | undefined,
-        result.payload as QuoteLike[],
-      );
-      if (corrected) latest.current.methods.setValue('paymentMethod' as never, corrected as never);
+      const { methods } = latest.current;
+      const values = methods.getValues() as { paymentMethod?: { value?: string } } | undefined;
+      const corrected = correctTradingPaymentMethod(values?.paymentMethod, result.payload as QuoteLike[]);
+      // The buy and sell forms reach here, and both hold a payment method of this shape.
+      const setPaymentMethod = methods.setValue as (
+        name: 'paymentMethod',
+        value: TradingPaymentMethod,
+      ) => void;
+      if (corrected) setPaymentMethod('paymentMethod', corrected);
     }
     latest.current.afterRequest?.();
   }, [dispatch, type]);

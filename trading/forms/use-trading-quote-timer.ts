@@ -91,7 +91,7 @@ export const useTradingQuoteTimer = <A>({
     [state, operations],
   );
 
-  // A new function after every tick, so that the controllers' effects run the check once a second.
+  // The controllers run the check in an effect that follows `timer`, which is new after every tick.
   const checkQuotesTimer = useCallback(
     (refresh: () => unknown) => {
       const s = current.current;
@@ -106,8 +106,8 @@ export const useTradingQuoteTimer = <A>({
         void refresh();
       }
     },
-    // The state is read through its ref; it is listed so that the check changes with every tick.
-    [isLoading, pageType, isVisible, operations, dispatch, state],
+    // The state is read through its ref, which also holds what an operation wrote since this render.
+    [isLoading, pageType, isVisible, operations, dispatch],
   );
 
   return { account: selectedAccount, timer, device, checkQuotesTimer };

@@ -2,33 +2,37 @@
 // and coin, the sell form's values from a partner redirect, the draft or the defaults; quotes and the early
 // compose of the payment; the draft kept; the offer choice with its terms, the bank-account step, the trade and
 // the sending of the coins to the provider's address.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
 import { useDispatch } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+
 import { goto, openDeferredModal } from '../../app/shell-actions';
-import { signSendFormTransactionThunk } from '../../send';
-import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+
 import { findNetwork } from '../../wallet-core/networks';
+
 import { cryptoIdToNetwork } from '../state/crypto-id';
+
 import { getCountryOption } from '../state/regional';
+
 import { FORM_DEFAULT_PAYMENT_METHOD } from '../state/trading-constants';
+
 import { buildTradingSellOffersReturnRoute } from '../state/trading-return-route';
+
 import { tradingSellActions } from '../state/trading-section-slices';
+
 import { selectTradingPaymentMethods, selectTradingSell } from '../state/trading-selectors';
-import type { AmountLimits, SellBankAccount, SellFiatTrade } from '../state/trading-types';
+
+import type { SellBankAccount, SellFiatTrade } from '../state/trading-types';
 import {
   filterQuotesByPaymentMethod,
   findTradingProvider,
   isSellBankAccountRequired,
 } from '../state/trading-utils';
-import {
-  isTradingPaymentRejection,
-  submitTradeForm,
-  tradingSellThunks,
-  tradingThunks,
-  type TradingThunkAccount,
-} from '../thunks';
+
+import type { TradeForm } from '../api/ralvio-api';
+
+import { submitTradeForm, tradingSellThunks, type TradingThunkAccount } from '../thunks';
 import {
   getTradingCryptoDecimals,
   getTradingDefaultFiatCurrency,
@@ -36,29 +40,36 @@ import {
   type TradingAccountOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
+
 import {
   getTradingFormReturnUrl,
-  followTradingDefaults,
   getTradingFractionText,
   getTradingSendFormDefaults,
   isTradingFormAtDefaults,
   reportTrading,
 } from './trading-form-support';
 import { useFormDraft } from '../../send';
-import { useTradingFiatCryptoToggle, useTradingFormActions } from './use-trading-amounts';
-import { useTradingComposeTransaction } from './use-trading-compose-transaction';
+
+import { useTradingFiatCryptoToggle } from './use-trading-amounts';
+import {
+  getTradingPaymentFormState,
+  parseTradingOptionKey,
+  useTradingPayFromAccount,
+  useTradingPaymentDraft,
+  useTradingPaymentFormStart,
+  useTradingPaymentQuotes,
+  useTradingPaymentSending,
+} from './use-trading-payment-form';
+
 import {
   selectTradingDismissedTerms,
   selectTradingIsDebugModeActive,
   selectTradingIsTorEnabled,
   useIsTradingSectionReturn,
-  useTradingAccountKey,
-  useTradingBuildAccountGroups,
   useTradingNavigation,
   useTradingSelector,
 } from './use-trading-foundations';
-import { useTradingQuoteRequest } from './use-trading-quote-request';
-import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
+import { type TradingPageType } from './use-trading-quote-timer';
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 
 const TRADING_SELL_DRAFT_TYPE = 'trading-sell';
@@ -93,9 +104,8 @@ export const useTradingSellForm = ({
   pageType?: TradingPageType;
 }) => {
   const dispatch = useDispatch();
-  const { translationString } = useTranslation();
-  const sell = useTradingSelector(state => selectTradingSell(state as never));
-  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state as never));
+  const sell = useTradingSelector(state => selectTradingSell(state));
+  const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
   const composedTransactionInfo = useTradingSelector(
     state => state.wallet.tradingNew.composedTransactionInfo,
   );
@@ -112,21 +122,14 @@ export const useTradingSellForm = ({
   const { sellInfo, quotesRequest, selectedQuote, isFromRedirect, amountLimits, isLoading, transactionId } =
     sell;
 
-  const [accountKey, setAccountKey] = useTradingAccountKey({
+  const { account, setAccountKey, network, shouldSendInSats, options } = useTradingPayFromAccount({
     type: 'sell',
     tradingAccountKey: sell.tradingAccountKey,
     selectedAccount,
     shouldUseTradingAccountKey: isSectionReturn,
+    accounts,
   });
-  const account = useMemo(
-    () => accounts.find(a => a.key === accountKey) ?? selectedAccount,
-    [accounts, accountKey, selectedAccount],
-  );
-  const network = findNetwork(account.symbol) ?? findNetwork('btc')!;
-  const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
   const navigation = useTradingNavigation(selectedAccount);
-  const groups = useTradingBuildAccountGroups('sell');
-  const options = useMemo(() => groups.flatMap(group => group.options), [groups]);
   const { getDraft, saveDraft, removeDraft } = useFormDraft<SellFormValues>(TRADING_SELL_DRAFT_TYPE);
 
   const defaultCurrency = useMemo(
@@ -143,14 +146,16 @@ export const useTradingSellForm = ({
     (prefilledCryptoId ? options.find(o => o.value === prefilledCryptoId) : undefined) ??
     options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
     nativeTradingOption(account);
+  // The defaults follow the option's text and the country's code, not their objects.
+  const defaultOptionKey = JSON.stringify(defaultOption);
+  const defaultCountryCode = defaultCountry.value;
   const defaultValues: SellFormValues = useMemo(
     () => ({
-      ...getTradingSendFormDefaults(defaultOption, defaultCurrency),
-      countrySelect: defaultCountry,
+      ...getTradingSendFormDefaults(parseTradingOptionKey(defaultOptionKey), defaultCurrency),
+      countrySelect: getCountryOption(defaultCountryCode),
       paymentMethod: defaultPaymentMethod,
     }),
-    // The defaults are compared through their text.
-    [JSON.stringify(defaultOption), defaultCurrency, defaultCountry.value, defaultPaymentMethod],
+    [defaultOptionKey, defaultCurrency, defaultCountryCode, defaultPaymentMethod],
   );
 
   const [draft] = useState(() => getDraft(TRADING_SELL_DRAFT_KEY));
@@ -199,79 +204,44 @@ export const useTradingSellForm = ({
     return defaultValues;
   });
 
-  const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues as never });
-  const { getValues, setValue, watch, reset, formState, register } = methods;
-  const values = watch();
+  const methods = useForm<SellFormValues>({ mode: 'onChange', defaultValues: initialValues });
+  const { getValues, control, formState } = methods;
+  const values = useWatch({ control });
 
-  useEffect(() => {
-    dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'sell' }));
-    register('options');
-    register('outputs');
-    register('setMaxOutputId');
-  }, [dispatch, register]);
-
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives (as the buy form does),
-  // keeping what the user chose or typed.
-  const defaultsKey = JSON.stringify(defaultValues);
-  const followedDefaults = useRef(defaultValues);
-  useEffect(() => {
-    const previous = followedDefaults.current;
-    followedDefaults.current = defaultValues;
-    if (draft || redirectOption || pageType !== 'form') return;
-    followTradingDefaults({ getValues, reset, setValue } as never, previous, defaultValues);
-  }, [defaultsKey]);
-
-  const compose = useTradingComposeTransaction({ account, network, methods: methods as never });
-  const { timer, device, checkQuotesTimer } = useTradingQuoteTimer({ selectedAccount, pageType, isLoading });
-  const { handleChange } = useTradingQuoteRequest({
+  const defaultsKey = useTradingPaymentFormStart({
     type: 'sell',
-    methods: methods as never,
-    network,
-    timer,
-    shouldSendInSats,
-    composeRequest: compose.composeRequest,
+    methods,
+    registersOutputs: true,
+    defaultValues,
+    keepsStart: !!draft || !!redirectOption || pageType !== 'form',
   });
-
-  const setAmountLimits = useCallback(
-    (limits: AmountLimits | undefined) => dispatch(tradingSellActions.setAmountLimits(limits)),
-    [dispatch],
-  );
-  const helpers = useTradingFormActions({
+  const { compose, timer, device, handleChange, setAmountLimits, helpers } = useTradingPaymentQuotes({
+    type: 'sell',
+    methods,
     account,
-    methods: methods as never,
+    network,
+    selectedAccount,
     pageType,
-    draftUpdated: draft as never,
-    type: 'sell',
-    handleChange,
-    setAmountLimits,
-    changeFeeLevel: compose.changeFeeLevel,
-    composeRequest: compose.composeRequest,
-    setAccountOnChange: next => {
-      dispatch(tradingSellActions.setTradingAccountKey(next.key));
-      setAccountKey(next.key);
-    },
-    setComposedLevels: compose.setComposedLevels,
+    isLoading,
+    shouldSendInSats,
+    draftUpdated: draft,
+    setAccountKey,
   });
-
-  useEffect(() => {
-    checkQuotesTimer(handleChange);
-  }, [checkQuotesTimer, handleChange]);
 
   // The draft: removed at once when it matches the defaults (or has no fiat currency), saved 200 ms later.
-  const valuesKey = JSON.stringify(values);
-  const hasErrors = Object.keys(formState.errors).length > 0;
-  const { isDirty, isValidating } = formState;
-  useEffect(() => {
-    const current = getValues();
-    if (
-      isTradingFormAtDefaults(current as never, defaultValues as never) ||
-      !current.outputs?.[0]?.currency?.value
-    )
-      removeDraft(TRADING_SELL_DRAFT_KEY);
-    if (!isDirty || isValidating || hasErrors || compose.isComposing || !sellInfo) return;
-    const wait = setTimeout(() => saveDraft(TRADING_SELL_DRAFT_KEY, getValues()), TRADING_DRAFT_SAVE_MS);
-    return () => clearTimeout(wait);
-  }, [valuesKey, isDirty, isValidating, hasErrors, compose.isComposing, sellInfo, defaultsKey]);
+  const hasErrors = useTradingPaymentDraft<SellFormValues>({
+    values,
+    getValues,
+    formState,
+    isComposing: compose.isComposing,
+    canSave: !!sellInfo,
+    isDropped: current =>
+      isTradingFormAtDefaults(current, defaultValues) || !current.outputs?.[0]?.currency?.value,
+    save: current => saveDraft(TRADING_SELL_DRAFT_KEY, current),
+    drop: () => removeDraft(TRADING_SELL_DRAFT_KEY),
+    defaultsKey,
+    saveDelay: TRADING_DRAFT_SAVE_MS,
+  });
 
   useEffect(() => {
     if (pageType !== 'form' && pageType !== 'retry' && !quotesRequest) navigation.navigateToSellForm();
@@ -296,7 +266,7 @@ export const useTradingSellForm = ({
   );
   const { toggleAmountInCrypto } = useTradingFiatCryptoToggle({
     account,
-    methods: methods as never,
+    methods: methods,
     network,
     quoteCryptoAmount: quotes[0]?.cryptoStringAmount,
     quoteFiatAmount: quotes[0]?.fiatStringAmount,
@@ -305,7 +275,12 @@ export const useTradingSellForm = ({
   });
 
   const thunkAccount = account as unknown as TradingThunkAccount;
-  const returnAccount = { symbol: account.symbol, accountType: account.accountType, index: account.index };
+  const { symbol: returnSymbol, accountType: returnAccountType, index: returnIndex } = account;
+  const returnAccount = useMemo(
+    () => ({ symbol: returnSymbol, accountType: returnAccountType, index: returnIndex }),
+    [returnSymbol, returnAccountType, returnIndex],
+  );
+  const { signAndPushSendFormTransaction, showFailure } = useTradingPaymentSending();
 
   /** The return URL and the partner-form handler for one offer; nothing without request or known provider. */
   const responseHandlers = useCallback(
@@ -328,11 +303,11 @@ export const useTradingSellForm = ({
       );
       return {
         returnUrl,
-        processResponseData: (response: { tradeForm?: { form: unknown } }) =>
-          void submitTradeForm(response.tradeForm?.form as never)(),
+        processResponseData: (response: { tradeForm?: TradeForm }) =>
+          void submitTradeForm(response.tradeForm?.form)(),
       };
     },
-    [sellInfo, quotesRequest, composedTransactionInfo, account],
+    [sellInfo, quotesRequest, composedTransactionInfo, returnAccount],
   );
 
   const handleTrade = useCallback(
@@ -386,7 +361,7 @@ export const useTradingSellForm = ({
                 type: 'trading-sell-terms',
                 provider,
                 cryptoCurrency,
-              } as never) as never,
+              }),
             )),
           nextStep: () => {
             reportTrading('trade/sell', { action: 'continue', step: 'sell-terms-modal' });
@@ -440,7 +415,7 @@ export const useTradingSellForm = ({
         trade: trade?.data as SellFiatTrade | undefined,
         shouldSendInSats,
         decimals: getTradingCryptoDecimals({ sendCryptoSelect: getValues('sendCryptoSelect') }),
-        formValues: getValues() as never,
+        formValues: getValues(),
         isSlip24Active: isDebug,
         nextStep: () =>
           void dispatch(
@@ -449,22 +424,14 @@ export const useTradingSellForm = ({
                 symbol: selectedAccount.symbol,
                 accountIndex: selectedAccount.index,
                 accountType: selectedAccount.accountType,
-              } as never,
+              },
             }),
           ),
-        signAndPushSendFormTransaction: async args =>
-          (await dispatch(signSendFormTransactionThunk(args as never))).payload as never,
+        signAndPushSendFormTransaction,
       }),
     );
     if (tradingSellThunks.sendTransactionThunk.fulfilled.match(settled)) return true;
-    const failure = settled.payload;
-    if (isTradingPaymentRejection(failure) && failure.type !== 'sign-transaction-timeout')
-      dispatch(
-        addToast({
-          type: failure.type,
-          error: translationString(failure.error.id, failure.error.values as never),
-        } as never) as never,
-      );
+    showFailure(settled.payload);
     return false;
   }, [
     dispatch,
@@ -474,7 +441,8 @@ export const useTradingSellForm = ({
     getValues,
     isDebug,
     selectedAccount,
-    translationString,
+    signAndPushSendFormTransaction,
+    showFailure,
   ]);
 
   const goToOffers = useCallback(async () => {
@@ -483,10 +451,6 @@ export const useTradingSellForm = ({
     navigation.navigateToSellOffers();
     reportTrading('trade/compare-offers', { type: 'sell' });
   }, [handleChange, dispatch, account.key, navigation]);
-
-  const noProviders = !sellInfo?.providerInfos || Object.keys(sellInfo.providerInfos).length === 0;
-  const isFormLoading = !sellInfo?.providerInfos || formState.isSubmitting || isLoading;
-  const isFormInvalid = hasErrors || !values.outputs?.[0]?.amount;
 
   return {
     ...methods,
@@ -511,15 +475,14 @@ export const useTradingSellForm = ({
     shouldSendInSats,
     localCurrencyOption,
     quotes,
-    form: {
-      state: {
-        isFormLoading,
-        isFormInvalid,
-        isLoadingOrInvalid: isFormLoading || isFormInvalid || noProviders,
-        toggleAmountInCrypto,
-      },
+    form: getTradingPaymentFormState({
+      providerInfos: sellInfo?.providerInfos,
+      isSubmitting: formState.isSubmitting,
+      isLoading,
+      isFormInvalid: hasErrors || !values.outputs?.[0]?.amount,
+      toggleAmountInCrypto,
       helpers,
-    },
+    }),
     goToOffers,
     selectQuote,
     addBankAccount,

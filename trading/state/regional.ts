@@ -3,10 +3,10 @@
 // the table's order). "unknown" stands for a country the partner does not know, shown as worldwide.
 import { COUNTRIES } from './countries';
 
-export interface CountryOption {
+export type CountryOption = {
   label: string;
   value: string;
-}
+};
 
 const UNKNOWN_COUNTRY = 'unknown';
 const WORLDWIDE_LABEL = '🌍 Worldwide';

@@ -61,6 +61,8 @@ export interface BuyTradeQuoteRequest {
   country?: string;
   fiatStringAmount?: string;
   cryptoStringAmount?: string;
+  /** The payment method a return address carried back. */
+  paymentMethod?: string;
 }
 
 export interface BuyTrade extends PartnerRecord, Partial<BuyTradeQuoteRequest> {
@@ -84,6 +86,8 @@ export interface SellTradeQuoteRequest {
   cryptoStringAmount?: string;
   fiatStringAmount?: string;
   flows: ('BANK_ACCOUNT' | 'PAYMENT_GATE')[];
+  /** The payment method a return address carried back. */
+  paymentMethod?: string;
 }
 
 export interface SellBankAccount {
@@ -222,10 +226,10 @@ export interface TradingInfo {
   coins?: TradingCoins;
 }
 
-export interface TradingPaymentMethodOption {
+export type TradingPaymentMethodOption = {
   value: string;
   label: string;
-}
+};
 
 /** Bounds of the amount in the form, as decimal texts, in `currency` (a fiat code or a coin symbol). */
 export interface AmountLimits {

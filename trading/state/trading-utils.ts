@@ -66,7 +66,7 @@ export const cryptoIdToSymbolAndContractAddress = (
   };
 };
 
-export interface TradingCryptoOption {
+export type TradingCryptoOption = {
   type: 'currency';
   value: CryptoId;
   label: string;
@@ -75,7 +75,7 @@ export interface TradingCryptoOption {
   coingeckoId: string | undefined;
   contractAddress: string | undefined;
   decimals?: number;
-}
+};
 
 /** The select option of a tradable asset; an unknown asset gives bitcoin's. */
 export const buildCryptoOption = (

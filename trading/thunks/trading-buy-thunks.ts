@@ -26,6 +26,7 @@ import {
   fromBaseUnits,
   TRADING_NO_RESPONSE,
   tradingStateOf,
+  type TradingQuoteRequestArgs,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 
@@ -70,15 +71,7 @@ const buildBuyQuoteRequest = (
   };
 };
 
-const handleRequestThunk = createThunk<
-  BuyTrade[],
-  {
-    formValues: TradingBuyFormValues;
-    network?: { decimals?: number };
-    timer: TradingQuoteTimerControl;
-    shouldSendInSats?: boolean;
-  }
->(
+const handleRequestThunk = createThunk<BuyTrade[], TradingQuoteRequestArgs<TradingBuyFormValues>>(
   type('handleRequest'),
   async (
     { formValues, network, timer, shouldSendInSats = false },

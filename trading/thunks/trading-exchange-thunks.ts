@@ -21,7 +21,7 @@ import {
   getExchangeAmountLimits,
   findTradingProvider,
 } from '../state/trading-utils';
-import { getEip712Hashes } from './eip712';
+import { getEip712Hashes, type TypedData } from './eip712';
 import { tradingExchangeLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
@@ -30,6 +30,7 @@ import {
   TRADING_ERROR_RESPONSE,
   TRADING_NO_RESPONSE,
   tradingStateOf,
+  type TradingQuoteRequestArgs,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 import {
@@ -147,16 +148,7 @@ interface StepCallbacks {
   nextStep: () => void;
 }
 
-const handleRequestThunk = createThunk<
-  ExchangeTrade[],
-  {
-    formValues: TradingExchangeFormValues;
-    network?: { decimals?: number };
-    timer: TradingQuoteTimerControl;
-    shouldSendInSats?: boolean;
-    composeRequestCallback?: () => void;
-  }
->(
+const handleRequestThunk = createThunk<ExchangeTrade[], TradingQuoteRequestArgs<TradingExchangeFormValues>>(
   type('handleRequest'),
   async (
     { formValues, network, timer, shouldSendInSats = false, composeRequestCallback },
@@ -273,7 +265,7 @@ const confirmTradeThunk = createThunk<
       returnUrl,
       approvalFlow,
     })) as (ExchangeTrade & { tradeForm?: TradeForm }) | undefined;
-    const outcome = applyExchangeTradeAnswer(dispatch as never, exchange, answer);
+    const outcome = applyExchangeTradeAnswer(dispatch, exchange, answer);
     if (outcome !== 'placed') return outcome !== 'failed';
     if (answer!.tradeForm) processResponseData(answer!);
     else if (answer!.status === 'LOADING') dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
@@ -301,7 +293,7 @@ const sendDexTransactionThunk = createThunk<void, PaymentCallbacks>(
     )
       return rejectWithValue(cannotSend);
     const isSwap = quote.status === 'CONFIRM';
-    const paid = await runTradingPayment(dispatch as never, {
+    const paid = await runTradingPayment(dispatch, {
       account,
       address: quote.dexTx.to,
       amount: quote.dexTx.value,
@@ -367,7 +359,7 @@ const sendTransactionThunk = createThunk<
   const amount = shouldSendInSats
     ? toBaseUnitsText(trade.sendStringAmount, decimals)
     : trade.sendStringAmount;
-  const paid = await runTradingPayment(dispatch as never, {
+  const paid = await runTradingPayment(dispatch, {
     account,
     address: destination,
     amount,
@@ -403,9 +395,11 @@ const signDataAndConfirmThunk = createThunk<
   }
   let hashes: ReturnType<typeof getEip712Hashes>;
   try {
-    hashes = getEip712Hashes(quote.signData.data as never, true);
+    // The partner's data is checked while it is hashed: a shape that is not typed data throws, and the toast
+    // below says so.
+    hashes = getEip712Hashes(quote.signData.data as TypedData, true);
   } catch (error) {
-    dispatch(addToast({ type: 'sign-message-error', error: (error as Error).message }) as never);
+    dispatch(addToast({ type: 'sign-message-error', error: (error as Error).message }));
     return;
   }
   dispatch(tradingActions.setModalAccountKey(account.key));
@@ -420,7 +414,7 @@ const signDataAndConfirmThunk = createThunk<
     useEmptyPassphrase: device.useEmptyPassphrase,
   })) as { success?: boolean; payload?: { signature?: string; error?: string } };
   if (!result?.success || !result.payload?.signature) {
-    dispatch(addToast({ type: 'sign-message-error', error: result?.payload?.error }) as never);
+    dispatch(addToast({ type: 'sign-message-error', error: result?.payload?.error }));
     return;
   }
   const trade: ExchangeTrade = { ...quote, signature: result.payload.signature, status: 'SIGN_DATA' };

@@ -30,6 +30,7 @@ import {
   toBaseUnitsText,
   TRADING_NO_RESPONSE,
   tradingStateOf,
+  type TradingQuoteRequestArgs,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 import {
@@ -55,16 +56,7 @@ interface TradingSellFormValues {
 
 type SellAnswer = { trade?: SellFiatTrade; tradeForm?: TradeForm };
 
-const handleRequestThunk = createThunk<
-  SellFiatTrade[],
-  {
-    formValues: TradingSellFormValues;
-    network?: { decimals?: number };
-    timer: TradingQuoteTimerControl;
-    shouldSendInSats?: boolean;
-    composeRequestCallback?: () => void;
-  }
->(
+const handleRequestThunk = createThunk<SellFiatTrade[], TradingQuoteRequestArgs<TradingSellFormValues>>(
   type('handleRequest'),
   async (
     { formValues, network, timer, shouldSendInSats = false, composeRequestCallback },
@@ -251,7 +243,7 @@ const sendTransactionThunk = createThunk<
   const amount = shouldSendInSats
     ? toBaseUnitsText(trade.cryptoStringAmount, decimals)
     : trade.cryptoStringAmount;
-  const paid = await runTradingPayment(dispatch as never, {
+  const paid = await runTradingPayment(dispatch, {
     account,
     address: destination,
     amount,

@@ -157,7 +157,8 @@ export const answerDevice = (members: Record<string, (params: Rec) => unknown>) 
 
 /** Starts the fake partner for the file and points the window's client at it. */
 export const setUpFakePartner = () => {
-  const handle: { fake: FakeRalvio } = { fake: undefined as never };
+  // The fake is set before the file's first test runs.
+  const handle = {} as { fake: FakeRalvio };
   let saved: Record<string, unknown>;
   beforeAll(async () => {
     handle.fake = await startFakeRalvio();

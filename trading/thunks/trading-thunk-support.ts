@@ -11,10 +11,20 @@ export interface TradingQuoteTimerControl {
   reset: () => void;
 }
 
+/** What a form's quote request is asked with: the form's values, its network's decimals and its timer. */
+export interface TradingQuoteRequestArgs<V> {
+  formValues: V;
+  network?: { decimals?: number };
+  timer: TradingQuoteTimerControl;
+  shouldSendInSats?: boolean;
+  /** The sell and exchange forms compose their payment once the answer names no amount limits. */
+  composeRequestCallback?: () => void;
+}
+
 export const TRADING_NO_RESPONSE = 'No response from the server';
 export const TRADING_ERROR_RESPONSE = 'Error response from the server';
 
-export const errorToast = (error: string) => addToast({ type: 'error', error }) as never;
+export const errorToast = (error: string) => addToast({ type: 'error', error });
 
 export const tradingStateOf = (state: unknown) =>
   (state as { wallet: { tradingNew: TradingState } }).wallet.tradingNew;

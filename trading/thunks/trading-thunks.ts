@@ -8,6 +8,8 @@ import { desktopApi } from '../../app/kernel/desktop-api';
 import { addToast } from '../../app/kernel/notifications-state';
 import { openModal } from '../../app/shell-actions/modal-state';
 import { BigNumber } from '../../utils/big-number';
+import type { TranslationStringValues } from '../../ui-kit/shared';
+import type { Account } from '../../wallet-core/accounts';
 import {
   confirmAddressOnDeviceThunk,
   type AddressResult,
@@ -40,7 +42,6 @@ import {
   selectIsTradingPaymentRequestActive,
   selectTradingAccount,
   selectTradingCoinSymbol,
-  type TradingAccount,
 } from '../state/trading-selectors';
 import { tradingActions } from '../state/trading-slice';
 import type {
@@ -69,21 +70,16 @@ export const TRADING_INFO_MAX_AGE_MS = 10 * 60 * 1000;
 /** What a payment step rejects with: a toast type and a message with its values. */
 export interface TradingPaymentRejection {
   type: string;
-  error: { id: string; values?: Record<string, unknown> };
+  error: { id: string; values?: TranslationStringValues };
 }
 
-export const signTxError = (id: string, values?: Record<string, unknown>): TradingPaymentRejection => ({
+export const signTxError = (id: string, values?: TranslationStringValues): TradingPaymentRejection => ({
   type: 'sign-tx-error',
   error: values ? { id, values } : { id },
 });
 
-/** The account fields the trading thunks read. */
-export interface TradingThunkAccount extends TradingAccount {
-  path: string;
-  index?: number;
-  accountType?: string;
-  addresses?: { unused?: { address: string; path: string }[] };
-}
+/** The account a trade pays from or receives to: the wallet's own record, which the send flow signs with. */
+export type TradingThunkAccount = Account;
 
 /** The trading summary that travels with a sell or exchange payment to the transaction review. */
 export interface TradingFormState {
@@ -215,7 +211,7 @@ export const buildTradingFormState = ({
 /** How `submitTradeForm` reaches the host and opens windows; replaced by tests. */
 export const tradeFormEnvironment = {
   getHttpReceiverAddress: (route: string): Promise<string | undefined> =>
-    desktopApi.getHttpReceiverAddress(route as never) as Promise<string | undefined>,
+    desktopApi.getHttpReceiverAddress(route) as Promise<string | undefined>,
   open: (url: string) => {
     window.open(url, '_blank');
   },
@@ -343,14 +339,14 @@ const verifyAddressThunk = createThunk<
   else dispatch(tradingExchangeActions.setReceiveAccountKey(account.key));
 
   if (!device.connected || !device.available) {
-    dispatch(openModal({ type: 'unverified-address-proceed', value: shownAddress } as never));
+    dispatch(openModal({ type: 'unverified-address-proceed', value: shownAddress }));
     return;
   }
   const response: AddressResult = await dispatch(
     confirmAddressOnDeviceThunk({
       accountKey: account.key,
       addressPath,
-      chunkify: isChunked(state, extra as never),
+      chunkify: isChunked(state, extra),
     }),
   ).unwrap();
   if (response.success) {
@@ -363,7 +359,7 @@ const verifyAddressThunk = createThunk<
       }),
     );
   } else if (response.payload.code !== 'Method_PermissionsNotGranted') {
-    dispatch(addToast({ type: 'verify-address-error', error: response.payload.error }) as never);
+    dispatch(addToast({ type: 'verify-address-error', error: response.payload.error }));
   }
 });
 
@@ -452,7 +448,7 @@ const getRefundAddressThunk = createThunk<
     confirmAddressOnDeviceThunk({
       accountKey: account.key,
       addressPath: path,
-      chunkify: isChunked(getState(), extra as never),
+      chunkify: isChunked(getState(), extra),
       showOnZelvan: false,
     }),
   ).unwrap();
@@ -630,7 +626,10 @@ export interface RecomposeAndSignTxArgs {
 
 /** The rejection of a composed level that cannot be signed: its own message, else the given id. */
 const levelError = (level: PrecomposedTransaction | undefined, fallbackId: string) => {
-  const message = level?.type === 'error' ? (level.errorMessage as { id?: string; values?: Rec }) : undefined;
+  const message =
+    level?.type === 'error'
+      ? (level.errorMessage as { id?: string; values?: TranslationStringValues })
+      : undefined;
   return message?.id ? signTxError(message.id, message.values) : signTxError(fallbackId);
 };
 
@@ -692,9 +691,9 @@ const recomposeAndSignTxThunk = createThunk<SignAndPushResult, RecomposeAndSignT
       trading,
     } as SendFormValues;
     const composeContext = {
-      account: account as never,
+      account: account,
       network,
-      feeInfo: { ...feeInfo, levels: feeInfo.levels } as never,
+      feeInfo: { ...feeInfo, levels: feeInfo.levels },
     };
 
     if (recalculateCustomLimit && selectedFee === 'custom') {

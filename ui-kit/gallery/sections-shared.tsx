@@ -3,7 +3,8 @@
 import { configureStore, createReducer } from '@reduxjs/toolkit';
 import { useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { addMetadata, initMetadata, metadataReducer, type MetadataState } from '../../labeling';
 import { enUS } from '../../localisation';
 import { Button, Column, Row } from '../index';
@@ -76,7 +77,7 @@ const galleryStore = (discreetMode: boolean) => {
     middleware: getDefault =>
       getDefault({
         serializableCheck: false,
-        thunk: { extraArgument: { thunks: { initMetadata, addMetadata } } as never },
+        thunk: { extraArgument: { thunks: { initMetadata, addMetadata } } },
       }),
   });
 };

@@ -4,6 +4,7 @@
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { createThunk } from '../../app/kernel/helpers';
+import type { ExtraDependencies } from '../../app/kernel';
 import {
   findAccountsByAddress as findCoreAccountsByAddress,
   forgetAccountThunk as coreForgetAccountThunk,
@@ -22,6 +23,7 @@ import {
   selectSelectedDevice as selectCoreSelectedDevice,
 } from '../../wallet-core/device';
 import { isTokenDefinitionKnown } from '../../wallet-core/token-definitions/token-definitions-utils';
+import type { ExplorerUrls } from '../../wallet-core/networks';
 
 export const BitcoinAmountUnit = { BITCOIN: 0, MILLIBITCOIN: 1, MICROBITCOIN: 2, SATOSHI: 3 } as const;
 export type BitcoinAmountUnit = (typeof BitcoinAmountUnit)[keyof typeof BitcoinAmountUnit];
@@ -44,7 +46,8 @@ interface SharedComponentsState {
     };
     fiat?: Partial<Record<FiatRateType, Record<string, FiatRate | undefined>>>;
     explorer?: Record<string, { default?: ExplorerUrls; custom?: ExplorerUrls } | undefined>;
-    selectedAccount?: { account?: { symbol: string; networkType: string } };
+    /** The selection's status; an account only once it is loaded. */
+    selectedAccount?: { status?: string; account?: { symbol: string; networkType?: string } };
     accounts?: readonly SharedAccount[];
     /** The discovery records by device path. */
     discovery?: Readonly<Record<string, SharedDiscovery | undefined>>;
@@ -95,7 +98,7 @@ export interface SharedAccount {
   descriptor?: string;
   imported?: boolean;
   /** Labeling keys: the key text and, per version, the file name of the account's labels. */
-  metadata?: { key?: string } & Record<number, { fileName?: string } | undefined>;
+  metadata?: { key?: string; [field: string]: unknown };
   addresses?: {
     used?: readonly { address: string }[];
     unused?: readonly { address: string }[];
@@ -120,7 +123,6 @@ interface SharedProviderRecord {
   type: string;
   clientId: string;
   data?: Record<string, LabelRecord | undefined>;
-  [field: string]: unknown;
 }
 
 export interface SharedMetadataState {
@@ -140,11 +142,7 @@ interface FiatRate {
   error?: unknown;
 }
 
-export interface ExplorerUrls {
-  tx?: string;
-  nft?: string;
-  [kind: string]: string | undefined;
-}
+export type { ExplorerUrls };
 
 export const selectSharedLanguage = (state: SharedComponentsState) => state.orvex.settings.language;
 /** Links are rewritten to onion hosts while Tor is on and the user asked for onion links. */
@@ -322,16 +320,15 @@ export const metadataStandInReducer = createReducer<SharedMetadataState>(
       ),
 );
 
-type LabelingThunk = (arg: unknown) => unknown;
-const labelingThunk = (extra: unknown, name: string) =>
-  (extra as { thunks?: Record<string, LabelingThunk | undefined> } | undefined)?.thunks?.[name];
+// A store made without the labeling feature (a component test) gives no thunks.
+const labelingThunk = (extra: ExtraDependencies | undefined, name: string) => extra?.thunks?.[name];
 
 /** Starts labeling for the editor's wallet through the labeling feature (device key, provider, download). */
 export const initMetadata = createThunk(
   '@metadata/label-editor/init',
   async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, extra }) => {
     const start = labelingThunk(extra, 'initMetadata');
-    if (start) await dispatch(start({ force, deviceState }) as never);
+    if (start) await dispatch(start({ force, deviceState }));
   },
 );
 
@@ -342,7 +339,7 @@ export const addMetadata = createThunk(
     const save = labelingThunk(extra, 'addMetadata');
     if (!save) return false;
     try {
-      const result = (await dispatch(save(payload) as never)) as { payload?: unknown } | boolean;
+      const result = (await dispatch(save(payload))) as { payload?: unknown } | boolean;
       return typeof result === 'boolean' ? result : result?.payload === true;
     } catch {
       return false;

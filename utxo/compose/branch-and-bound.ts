@@ -153,6 +153,12 @@ const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly numbe
   return true;
 };
 
+/** What the caller already knows of the inputs: they come in score order, none of them is required. */
+export interface KnownInputs {
+  inScoreOrder: boolean;
+  noneRequired: boolean;
+}
+
 /** `scores`, when given, are the inputs' numeric scores (`numericScores`), computed once by the caller. */
 const prepare = (
   inputs: readonly CoinSelectInput[],
@@ -160,8 +166,10 @@ const prepare = (
   outputs: readonly CoinSelectOutput[],
   feeRate: number,
   options: CoinSelectOptions,
+  known?: KnownInputs,
 ): Prepared | undefined => {
-  if ((options.baseFee ?? 0) !== 0 || inputs.some(input => input.required)) return undefined;
+  if ((options.baseFee ?? 0) !== 0) return undefined;
+  if (!known?.noneRequired && inputs.some(input => input.required)) return undefined;
   const outSum = sumValues(outputs);
   if (outSum === undefined) return undefined;
   const costOfChange =
@@ -175,13 +183,17 @@ const prepare = (
   const numeric = upper <= SAFE ? (scores ?? numericScores(inputs, feeRate)) : undefined;
   if (numeric) {
     const upperNumber = Number(upper);
-    if (inScoreOrder(inputs, numeric)) {
+    if ((known?.inScoreOrder && numeric === scores) || inScoreOrder(inputs, numeric)) {
       // Ordered from the largest score, the candidates are one run: after the inputs above the upper bound and
       // before those without positive effective value.
       let first = 0;
       while (first < inputs.length && numeric[first]! > upperNumber) first++;
       let end = first;
       while (end < inputs.length && numeric[end]! > 0) end++;
+      // The whole list as it is when every input is a candidate: the search only reads it.
+      if (first === 0 && end === inputs.length) {
+        return { candidates: inputs as CoinSelectInput[], numbers: numeric as number[], target, upper };
+      }
       return { candidates: inputs.slice(first, end), numbers: numeric.slice(first, end), target, upper };
     }
     const candidates: CoinSelectInput[] = [];
@@ -222,7 +234,9 @@ export const branchAndBoundCandidates = (
   const prepared = prepare(inputs, undefined, outputs, feeRate, options);
   if (!prepared) return undefined;
   const values = prepared.bigints ?? Array.from(prepared.numbers!, v => BigInt(v));
-  return { candidates: prepared.candidates, values, target: prepared.target, upper: prepared.upper };
+  // A list of the caller's own, never the inputs themselves.
+  const candidates = prepared.candidates === inputs ? inputs.slice() : prepared.candidates;
+  return { candidates, values, target: prepared.target, upper: prepared.upper };
 };
 
 /** The search over inputs whose numeric scores the caller already has (undefined: not known). */
@@ -232,8 +246,9 @@ export const branchAndBoundScored = (
   outputs: CoinSelectOutput[],
   feeRate: number,
   options: CoinSelectOptions,
+  known?: KnownInputs,
 ): CoinSelectResult => {
-  const prepared = prepare(inputs, scores, outputs, feeRate, options);
+  const prepared = prepare(inputs, scores, outputs, feeRate, options, known);
   if (!prepared) return { fee: 0n };
   const { candidates, numbers, bigints, target, upper } = prepared;
   let outcome: SearchOutcome;

@@ -2,10 +2,17 @@
 // accumulating pass.
 import { accumulative } from './accumulative';
 import { branchAndBoundScored } from './branch-and-bound';
-import type { CoinSelectRequest, CoinSelectResult } from './coinselect-types';
-import { runConfirmationTiers } from './confirmation-tiers';
+import type { CoinSelectInput, CoinSelectRequest, CoinSelectResult } from './coinselect-types';
+import { allInFirstTier, runConfirmationTiers } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
-import { orderByScore, type ScoredInputs } from './utxo-order';
+import { orderByScore, type ScoredInputs, type SelectionFacts, type ValueOrder } from './utxo-order';
+
+/** The facts of inputs prepared for several fee levels, learnt at the first level and kept for the others. */
+const selectionFacts = (order: ValueOrder): SelectionFacts =>
+  (order.facts ??= {
+    noneRequired: !order.ordered.some(input => input.required),
+    allInFirstTier: allInFirstTier(order.ordered),
+  });
 
 export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   const { inputs, outputs, feeRate } = request;
@@ -13,10 +20,28 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
   // Under "none" the search computes them itself.
   const ordered: ScoredInputs =
-    request.sortingStrategy === 'none' ? { inputs, scores: undefined } : orderByScore(inputs, feeRate);
+    request.sortingStrategy === 'none'
+      ? { inputs, scores: undefined }
+      : orderByScore(inputs, feeRate, request.valueOrder);
+  // Inputs in their prepared value order come with what holds at every rate: they need no check for required
+  // inputs or for the order, and when all are usable in the first tier, the tiers make one selection over all.
+  const facts =
+    request.valueOrder && ordered.inputs === request.valueOrder.ordered
+      ? selectionFacts(request.valueOrder)
+      : undefined;
   // In each tier: the exact-match search first, the accumulating pass when it finds nothing.
-  return runConfirmationTiers(ordered.inputs, ordered.scores, (usable, scores) => {
-    const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);
+  const select = (usable: CoinSelectInput[], scores: number[] | undefined) => {
+    const known = usable === ordered.inputs ? facts : undefined;
+    const exact = branchAndBoundScored(
+      usable,
+      scores,
+      outputs,
+      feeRate,
+      request,
+      known && { inScoreOrder: true, noneRequired: known.noneRequired },
+    );
     return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
-  });
+  };
+  if (facts?.allInFirstTier) return select(ordered.inputs, ordered.scores);
+  return runConfirmationTiers(ordered.inputs, ordered.scores, select);
 };

@@ -1,4 +1,5 @@
 // Records that coin selection works on.
+import type { ValueOrder } from './utxo-order';
 
 /** Script type of the account's inputs; "p2sh" is the P2SH-wrapped witness key hash. */
 export type TxType = 'p2pkh' | 'p2sh' | 'p2tr' | 'p2wpkh' | 'p2wsh';
@@ -53,6 +54,8 @@ export interface CoinSelectOptions {
 /** The parsed request of a composition. */
 export interface CoinSelectRequest extends CoinSelectOptions {
   inputs: CoinSelectInput[];
+  /** The inputs' order by value, when they were prepared once for several fee levels. */
+  valueOrder?: ValueOrder;
   outputs: CoinSelectOutput[];
   feeRate: number;
 }

@@ -62,35 +62,43 @@ export const noSort: Ordering = (selection, request, inputs) => {
 };
 
 /**
- * Fisher-Yates with uniform indices by rejection: the random words for the whole list are drawn in one call, and
- * a rejected word is drawn again alone.
+ * Random words from the system's source, drawn 1,024 at a time and each used once: a call to the source costs
+ * more than a short shuffle, and every composition shuffles.
  */
-const shuffle = <T>(items: T[]): T[] => {
-  if (items.length < 2) return items;
-  const words = new Uint32Array(items.length - 1);
-  crypto.getRandomValues(words);
-  const redraw = new Uint32Array(1);
-  for (let i = items.length - 1, w = 0; i > 0; i--, w++) {
-    const n = i + 1;
-    const limit = Math.floor(0x100000000 / n) * n;
-    let word = words[w]!;
-    while (word >= limit) {
-      crypto.getRandomValues(redraw);
-      word = redraw[0]!;
-    }
-    const j = word % n;
-    const item = items[i]!;
-    items[i] = items[j]!;
-    items[j] = item;
+const pool = new Uint32Array(1024);
+let poolAt = pool.length;
+
+const randomWord = (): number => {
+  if (poolAt === pool.length) {
+    crypto.getRandomValues(pool);
+    poolAt = 0;
   }
-  return items;
+  return pool[poolAt++]!;
+};
+
+/** Fisher-Yates over each list in turn, with uniform indices by rejection. */
+const shuffle = (...lists: unknown[][]): void => {
+  for (const items of lists) {
+    for (let i = items.length - 1; i > 0; i--) {
+      const n = i + 1;
+      const limit = Math.floor(0x100000000 / n) * n;
+      let word = randomWord();
+      while (word >= limit) word = randomWord();
+      const j = word % n;
+      const item = items[i];
+      items[i] = items[j];
+      items[j] = item;
+    }
+  }
 };
 
 export const randomSort: Ordering = (selection, request, inputs) => {
   const outputs = resultOutputs(selection, request);
-  const permutation = shuffle(outputs.map((_, i) => i));
+  const permutation = outputs.map((_, i) => i);
+  const shuffled = inputs.slice();
+  shuffle(permutation, shuffled);
   return {
-    inputs: shuffle(inputs.slice()),
+    inputs: shuffled,
     outputs: permutation.map(i => outputs[i]!),
     outputsPermutation: permutation,
   };

@@ -4,7 +4,7 @@ import { bitcoin } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { rememberValueOrder } from './utxo-order';
+import { valueOrderOf, type ValueOrder } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
@@ -42,11 +42,60 @@ type InputFields = Pick<ComposeInput, 'amount' | 'confirmations' | 'required'> &
   own?: unknown;
 };
 
+/**
+ * What the caller knows of each record beside it: its `own` and `coinbase` flags, and, when given, its amount
+ * already read as a number (a negative number where it was not: the text is then read here).
+ */
+export interface InputFlags {
+  own: readonly boolean[];
+  coinbase: readonly boolean[];
+  values?: readonly number[];
+}
+
+/**
+ * The inputs of records whose flags and amounts are all given and sound, or undefined when one is not (the
+ * general conversion then finds and names it). Each value is made in the record's own literal: chosen between
+ * two ways in the loop, the optimised loop made its big integers several times slower over many coins.
+ */
+const convertKnownInputs = (
+  utxos: readonly InputFields[],
+  txType: TxType,
+  flags: InputFlags,
+): CoinSelectInput[] | undefined => {
+  const { own, coinbase, values } = flags;
+  if (!values) return undefined;
+  const n = utxos.length;
+  const inputs: CoinSelectInput[] = new Array(n);
+  const scriptLength = INPUT_SCRIPT_LENGTH[txType];
+  const weight = inputWeightOf(txType, scriptLength);
+  const script: ScriptLength = Object.freeze({ length: scriptLength });
+  for (let i = 0; i < n; i++) {
+    const utxo = utxos[i]!;
+    const value = values[i]!;
+    if (typeof coinbase[i] !== 'boolean' || typeof own[i] !== 'boolean') return undefined;
+    if (typeof utxo.confirmations !== 'number' || !Number.isSafeInteger(value) || value < 0) return undefined;
+    inputs[i] = {
+      type: txType,
+      i,
+      script,
+      value: BigInt(value),
+      weight,
+      confirmations: utxo.confirmations,
+      own: own[i]!,
+      coinbase: coinbase[i]!,
+      required: utxo.required,
+    };
+  }
+  return inputs;
+};
+
 const convertInputs = (
   utxos: readonly InputFields[],
   txType: TxType,
-  flags?: { own: readonly boolean[]; coinbase: readonly boolean[] },
+  flags?: InputFlags,
 ): CoinSelectInput[] | ComposeErrorResult => {
+  const known = flags && convertKnownInputs(utxos, txType, flags);
+  if (known) return known;
   const inputs: CoinSelectInput[] = new Array(utxos.length);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
   const weight = inputWeightOf(txType, scriptLength);
@@ -55,12 +104,15 @@ const convertInputs = (
     const utxo = utxos[i]!;
     const coinbase = flags ? flags.coinbase[i] : utxo?.coinbase;
     const own = flags ? flags.own[i] : utxo?.own;
+    const known = flags?.values?.[i] ?? -1;
     let reason: string | undefined;
     let value: bigint | undefined;
     if (typeof coinbase !== 'boolean') reason = 'Missing coinbase';
     else if (typeof own !== 'boolean') reason = 'Missing own';
     else if (typeof utxo.confirmations !== 'number') reason = 'Missing confirmations';
-    else if ((value = parseAmount(utxo.amount)) === undefined) reason = 'Invalid amount';
+    else if ((value = known >= 0 ? BigInt(known) : parseAmount(utxo.amount)) === undefined) {
+      reason = 'Invalid amount';
+    }
     if (reason !== undefined) return error('INCORRECT-UTXO', `${reason} at index ${i}`);
     // Only the fields selection reads, in one shape for every input: the record itself is found again by `i`.
     // (A copy of every record for every fee level was most of the time of a compose over many coins.)
@@ -88,6 +140,8 @@ export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
   readonly txType: TxType;
   readonly inputs: readonly CoinSelectInput[] | ComposeErrorResult;
   readonly recordAt: (i: number) => Input;
+  /** The inputs' order by value, shared by the fee levels (inputs of one size only). */
+  readonly valueOrder?: ValueOrder;
 }
 
 /** The records prepared as they are. */
@@ -102,18 +156,20 @@ export const prepareComposeInputs = <Input extends ComposeInput>(
  */
 export const prepareComposeInputsWithFlags = <Input extends ComposeInput>(
   utxos: readonly InputFields[],
-  flags: { own: readonly boolean[]; coinbase: readonly boolean[] },
+  flags: InputFlags,
   txType: TxType,
   recordAt: (i: number) => Input,
-): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt);
+): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt, flags.values);
 
 const prepared = <Input extends ComposeInput>(
   inputs: CoinSelectInput[] | ComposeErrorResult,
   txType: TxType,
   recordAt: (i: number) => Input,
+  values?: readonly number[],
 ): PreparedInputs<Input> => {
-  if (Array.isArray(inputs)) rememberValueOrder(Object.freeze(inputs));
-  return { txType, inputs, recordAt };
+  // The list stays inside the prepared inputs, read only (and not frozen: frozen arrays are slow to walk).
+  const valueOrder = Array.isArray(inputs) ? valueOrderOf(inputs, values) : undefined;
+  return { txType, inputs, recordAt, valueOrder };
 };
 
 export interface ParsedCompose extends CoinSelectRequest {
@@ -209,6 +265,7 @@ export const parseComposeRequest = (
   return {
     txType,
     inputs: inputs as CoinSelectInput[],
+    valueOrder: prepared?.valueOrder,
     outputs,
     sendMaxOutputIndex,
     changeOutput,

@@ -29,6 +29,15 @@ export const splitByConfirmations = (
   return { usable, unusable };
 };
 
+/** Whether every input is spendable and usable in the first tier: the tiers then make one selection over all. */
+export const allInFirstTier = (inputs: readonly CoinSelectInput[]): boolean => {
+  const [own, other] = TIERS[0]!;
+  for (const input of inputs) {
+    if (!isSpendable(input, COINBASE_MATURITY) || !isUsable(input, own, other)) return false;
+  }
+  return inputs.length > 0;
+};
+
 /** A selection over the usable inputs, given with their numeric scores when those are known. */
 type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 
 /** The order by plain comparison, to check the packed sort against. */
 const reference = (keys: number[], positions: number[]) =>
@@ -28,6 +28,31 @@ describe('orderByKeyDesc', () => {
       const keys = Array.from({ length: n }, () => Math.floor(Math.random() * range) - Math.floor(range / 3));
       const positions = Array.from({ length: n }, (_, k) => 3 * k + 0.5);
       expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+    }
+  });
+
+  // Positions rising with the index from 2,048 keys on take the radix sort, one byte of the key range per pass.
+  it.each([
+    ['2,047 keys, the last count of the packed sort', 2047, 0, 5_000_000],
+    ['2,048 keys, the first count of the radix sort', 2048, 0, 5_000_000],
+    ['a range of one byte exactly', 3000, 10, 10 + 255],
+    ['a range of 2^32 - 1', 3000, 0, 2 ** 32 - 1],
+    ['a range of 2^32', 3000, 0, 2 ** 32],
+    ['negative and positive keys near 2^52', 3000, -(2 ** 52), 2 ** 52],
+    ['the largest safe range', 3000, -(2 ** 52), 2 ** 53 - 1 - 2 ** 52],
+    ['one key repeated', 3000, 42, 42],
+    ['two keys, many ties', 3000, 7, 8],
+  ])('orders by key from the largest, ties by position: %s', (_, n, min, max) => {
+    let seed = n;
+    const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    for (let round = 0; round < 5; round++) {
+      // Both ends of the range are among the keys.
+      const keys = Array.from({ length: n }, (_, k) =>
+        k === 0 ? min : k === 1 ? max : min + Math.floor(next() * (max - min + 1)),
+      );
+      const positions = keys.map((_, k) => k);
+      expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
+      expect(orderByKeyDescInIndexOrder(keys)).toEqual(reference(keys, positions));
     }
   });
 

@@ -19,6 +19,66 @@ const scratchOf = (n: number): Float64Array => {
   return scratch.subarray(0, n);
 };
 
+/** From this many keys on, a radix sort beats the native sort of packed keys (measured: about 1,500). */
+const RADIX_MIN = 2048;
+
+// Scratch space of the radix sort, grown like `scratch` and for the same reason.
+let distances = new Float64Array(256);
+let smallDistances = new Uint32Array(256);
+let digits = new Uint8Array(256);
+let orderScratch = new Int32Array(256);
+let nextScratch = new Int32Array(256);
+const starts = new Int32Array(256);
+
+/**
+ * The indexes from the largest key, equal keys by index: a stable least-significant-digit radix sort of the
+ * distances below the largest key, one byte per pass, so the cost grows with the count and the key range's bytes
+ * (at most seven passes for safe integers) instead of with n log n. `range` is the largest key less the smallest.
+ */
+const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): number[] => {
+  const n = keys.length;
+  if (distances.length < n) {
+    const size = Math.max(n, 2 * distances.length);
+    distances = new Float64Array(size);
+    smallDistances = new Uint32Array(size);
+    digits = new Uint8Array(size);
+    orderScratch = new Int32Array(size);
+    nextScratch = new Int32Array(size);
+  }
+  // Distances below 2^32 are shifted as 32-bit integers; larger ones are divided, which is exact by a power of
+  // two (a byte keeps the low eight bits of the whole quotient).
+  const small = range < 0x100000000;
+  const distance = small ? smallDistances : distances;
+  const digit = digits;
+  let order = orderScratch;
+  let next = nextScratch;
+  for (let k = 0; k < n; k++) {
+    distance[k] = maxKey - keys[k]!;
+    order[k] = k;
+  }
+  for (let shift = 0, scale = 1; scale <= range; shift += 8, scale *= 256) {
+    if (small) for (let k = 0; k < n; k++) digit[k] = smallDistances[k]! >>> shift;
+    else for (let k = 0; k < n; k++) digit[k] = Math.floor(distances[k]! / scale);
+    starts.fill(0);
+    for (let k = 0; k < n; k++) starts[digit[k]!]!++;
+    if (starts[digit[0]!] === n) continue;
+    let sum = 0;
+    for (let d = 0; d < 256; d++) {
+      const count = starts[d]!;
+      starts[d] = sum;
+      sum += count;
+    }
+    for (let k = 0; k < n; k++) {
+      const index = order[k]!;
+      next[starts[digit[index]!]!++] = index;
+    }
+    [order, next] = [next, order];
+  }
+  const result = new Array<number>(n);
+  for (let k = 0; k < n; k++) result[k] = order[k]!;
+  return result;
+};
+
 /**
  * The indexes of `keys` in that order. Keys must be safe integers. When the key range times the tie-breaker's
  * range fits 2^53, key and tie-breaker are packed into one number and sorted natively, which is several times
@@ -52,6 +112,9 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   }
   if (sorted) return identity(n);
 
+  if (ascending && n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
+    return radixOrder(keys, maxKey, maxKey - minKey);
+  }
   if (ascending && (maxKey - minKey + 1) * n <= SAFE) {
     const packed = scratchOf(n);
     for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
@@ -91,4 +154,25 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   const order = identity(n);
   order.sort((a, b) => keys[b]! - keys[a]! || positions[a]! - positions[b]!);
   return order;
+};
+
+/**
+ * `orderByKeyDesc` with the index itself as the position (equal keys keep their order), without a list of
+ * positions to make and check.
+ */
+export const orderByKeyDescInIndexOrder = (keys: ArrayLike<number>): number[] => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let sorted = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (k > 0 && keys[k - 1]! < key) sorted = false;
+  }
+  if (sorted) return identity(n);
+  if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey))
+    return radixOrder(keys, maxKey, maxKey - minKey);
+  return orderByKeyDesc(keys, identity(n));
 };

@@ -1,7 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -43,35 +43,84 @@ export interface ScoredInputs {
 }
 
 /**
- * Input lists whose inputs all take the same bytes, with their order by value (higher first, then by position).
- * Every such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted
- * once and reused by each fee level. Only lists that nobody changes are remembered (`rememberValueOrder`).
+ * A list of inputs that all take the same bytes, with its order by value (higher first, then by position). Every
+ * such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted once
+ * and reused by each fee level, and each level's scores are the values less that one fee. It is made for the
+ * inputs that composition prepares once for several rates (`valueOrderOf`) and travels with them.
  */
-const valueOrders = new WeakMap<readonly CoinSelectInput[], readonly number[]>();
+export interface ValueOrder {
+  /** The list it was made for. */
+  readonly inputs: readonly CoinSelectInput[];
+  /** The inputs in value order: every fee level is handed this same list, which selection only reads. */
+  readonly ordered: CoinSelectInput[];
+  /** Their values as numbers in the same order, when every one is a safe integer. */
+  readonly values: readonly number[] | undefined;
+  /** The virtual bytes of each input. */
+  readonly bytes: number;
+  /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
+  facts?: SelectionFacts;
+}
 
-/** Remembers the order of a frozen list of inputs of one size, for the fee levels composed over it. */
-export const rememberValueOrder = (inputs: readonly CoinSelectInput[]): void => {
-  if (!Object.isFrozen(inputs) || inputs.length === 0) return;
+/** Facts of a list of inputs that hold at every fee rate. */
+export interface SelectionFacts {
+  /** No input is required. */
+  readonly noneRequired: boolean;
+  /** Every input is spendable and usable in the first confirmation tier. */
+  readonly allInFirstTier: boolean;
+}
+
+/**
+ * The value order of a list of inputs of one size (undefined for inputs of several sizes); the list must not be
+ * changed while it is in use. `values`, when given, holds each input's value as a number, or a negative number
+ * where the caller did not read it.
+ */
+export const valueOrderOf = (
+  inputs: readonly CoinSelectInput[],
+  values?: ArrayLike<number>,
+): ValueOrder | undefined => {
+  if (inputs.length === 0) return undefined;
+  const n = inputs.length;
   const bytes = inputBytes(inputs[0]!);
-  for (let k = 1; k < inputs.length; k++) if (inputBytes(inputs[k]!) !== bytes) return;
-  const byValue = orderByScore(inputs, 0).inputs;
-  const position = new Map(inputs.map((input, k) => [input, k]));
-  valueOrders.set(
-    inputs,
-    byValue.map(input => position.get(input)!),
-  );
+  for (let k = 1; k < n; k++) if (inputBytes(inputs[k]!) !== bytes) return undefined;
+  let numeric: ArrayLike<number> | undefined = values;
+  for (let k = 0; numeric && k < n; k++) if (!(numeric[k]! >= 0)) numeric = undefined;
+  numeric ??= numericScores(inputs, 0);
+  if (!numeric) return { inputs, ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes };
+  // Positions are the request's order: for inputs prepared from the request, their own indexes.
+  let inIndexOrder = true;
+  for (let k = 0; inIndexOrder && k < n; k++) inIndexOrder = inputs[k]!.i === k;
+  let order: number[];
+  if (inIndexOrder) order = orderByKeyDescInIndexOrder(numeric);
+  else {
+    const positions = new Array<number>(n);
+    for (let k = 0; k < n; k++) positions[k] = inputs[k]!.i;
+    order = orderByKeyDesc(numeric, positions);
+  }
+  const ordered = new Array<CoinSelectInput>(n);
+  // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
+  const inOrder = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    ordered[k] = inputs[order[k]!]!;
+    inOrder[k] = numeric[order[k]!]!;
+  }
+  return { inputs, ordered, values: inOrder, bytes };
 };
 
-/** The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. */
-export const orderByScore = (inputs: readonly CoinSelectInput[], feeRate: number): ScoredInputs => {
-  const remembered = valueOrders.get(inputs);
-  if (remembered) {
-    const numeric = numericScores(inputs, feeRate);
-    const ordered = new Array<CoinSelectInput>(remembered.length);
-    for (let k = 0; k < remembered.length; k++) ordered[k] = inputs[remembered[k]!]!;
-    if (!numeric) return { inputs: ordered, scores: undefined };
-    const scores = new Array<number>(remembered.length);
-    for (let k = 0; k < remembered.length; k++) scores[k] = numeric[remembered[k]!]!;
+/**
+ * The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. `valueOrder`,
+ * when given for these inputs, gives the order without sorting.
+ */
+export const orderByScore = (
+  inputs: readonly CoinSelectInput[],
+  feeRate: number,
+  valueOrder?: ValueOrder,
+): ScoredInputs => {
+  if (valueOrder?.inputs === inputs) {
+    const { ordered, values } = valueOrder;
+    const fee = Math.ceil(feeRate * valueOrder.bytes);
+    if (!values || !Number.isSafeInteger(fee)) return { inputs: ordered, scores: undefined };
+    const scores = new Array<number>(values.length);
+    for (let k = 0; k < values.length; k++) scores[k] = values[k]! - fee;
     return { inputs: ordered, scores };
   }
   const numeric = numericScores(inputs, feeRate);

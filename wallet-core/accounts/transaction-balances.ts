@@ -23,7 +23,6 @@ export interface BalanceTx {
   cardanoSpecific?: { withdrawal?: string; deposit?: string };
   solanaSpecific?: { stakeOperation?: { type?: string } };
   stellarSpecific?: { feeSource?: string };
-  [field: string]: unknown;
 }
 
 export const isFeePayer = (tx: BalanceTx) =>

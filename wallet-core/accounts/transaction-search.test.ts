@@ -98,7 +98,7 @@ describe('text terms', () => {
     tx('cc03', 'recv', '99', DAY, { targets: [{ addresses: ['bc1qtarget'] }] }),
   ];
   const labels = {
-    outputLabels: { cc03: { '0': 'Rent for Alice' } },
+    outputLabels: { cc03: { '0': 'Rent for Alice', '1': 'left\u0000Right' } },
     addressLabels: { bc1qInput: 'Bob savings' },
   };
   it.each([
@@ -106,6 +106,7 @@ describe('text terms', () => {
     // A term never runs from one address into the next.
     ['across two addresses', 'inputbc1q', []],
     ['holding the separator of the pieces', 'input\u0000bc1q', []],
+    ['holding the separator, in a label that holds it', 'LEFT\u0000right', ['cc03']],
     ['a token field', 'c0FFEE', ['bb02']],
     ['an address label', 'savings', ['aa01']],
     ['an output label', 'alice', ['cc03']],
@@ -116,6 +117,19 @@ describe('text terms', () => {
   ])('%s', (_name, term, expected) => {
     expect(ids(searchTransactions(records, labels, term))).toEqual(expected);
   });
+});
+
+it('a search of the same list reads the labels it is given, as they change', () => {
+  const records = [
+    tx('aa01', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qone'] }] }),
+    tx('bb02', 'recv', '2', DAY, { targets: [{ addresses: ['bc1qtwo'] }] }),
+  ];
+  const first = { outputLabels: { aa01: { '0': 'Alice' } }, addressLabels: { bc1qtwo: 'Bob' } };
+  expect(ids(searchTransactions(records, first, 'alice | bob'))).toEqual(['aa01', 'bb02']);
+  const renamed = { ...first, outputLabels: { bb02: { '0': 'Alice' } } };
+  expect(ids(searchTransactions(records, renamed, 'alice & bob'))).toEqual(['bb02']);
+  const unlabelled = { outputLabels: renamed.outputLabels };
+  expect(ids(searchTransactions(records, unlabelled, 'bob'))).toEqual([]);
 });
 
 it('records sharing a txid count together, as the txid does', () => {

@@ -24,43 +24,41 @@ const dateSeconds = (text: string) => {
 
 type Operator = (typeof SEARCH_OPERATORS)[number];
 
-const byDate = <T extends SearchTx>(transactions: readonly T[], operator: Operator, t: number) =>
-  transactions.filter(tx => {
-    const time = tx.blockTime;
-    if (typeof time !== 'number') return false;
-    switch (operator) {
-      case '>':
-        return time > t;
-      case '<':
-        return time < t + DAY;
-      case '=':
-        return time > t && time < t + DAY;
-      default:
-        return time < t || time > t + DAY;
-    }
-  });
+const byDate = (tx: SearchTx, operator: Operator, t: number) => {
+  const time = tx.blockTime;
+  if (typeof time !== 'number') return false;
+  switch (operator) {
+    case '>':
+      return time > t;
+    case '<':
+      return time < t + DAY;
+    case '=':
+      return time > t && time < t + DAY;
+    default:
+      return time < t || time > t + DAY;
+  }
+};
 
 const direction = (type: string) => (type === 'sent' || type === 'self' ? -1 : type === 'recv' ? 1 : 0);
 
-const byAmount = <T extends SearchTx>(transactions: readonly T[], operator: Operator, value: BigNumber) =>
-  transactions.filter(tx => {
-    const sign = direction(tx.type);
-    if (sign === 0) return false;
-    return amountsOf(tx).some(text => {
-      const amount = new BigNumber(text).times(sign);
-      if (amount.isNaN()) return false;
-      switch (operator) {
-        case '<':
-          return amount.lte(value);
-        case '>':
-          return amount.gte(value);
-        case '=':
-          return amount.eq(value);
-        default:
-          return !amount.eq(value);
-      }
-    });
+const byAmount = (tx: SearchTx, operator: Operator, value: BigNumber) => {
+  const sign = direction(tx.type);
+  if (sign === 0) return false;
+  return amountsOf(tx).some(text => {
+    const amount = new BigNumber(text).times(sign);
+    if (amount.isNaN()) return false;
+    switch (operator) {
+      case '<':
+        return amount.lte(value);
+      case '>':
+        return amount.gte(value);
+      case '=':
+        return amount.eq(value);
+      default:
+        return !amount.eq(value);
+    }
   });
+};
 
 // Stored transactions and labels are immutable state records: what the search derives from them is kept per
 // record, so that typing a search term does not format every amount again on each keystroke.
@@ -74,95 +72,141 @@ const amountsOf = (tx: SearchTx) => {
   return amounts;
 };
 
-const addressesCache = new WeakMap<object, readonly string[]>();
+/** The addresses of a record's inputs, outputs and targets, in that order. */
 const addressesOf = (tx: SearchTx) => {
-  let addresses = addressesCache.get(tx);
-  if (!addresses) {
-    addresses = [
-      ...(tx.details?.vin ?? []).flatMap(item => item.addresses ?? []),
-      ...(tx.details?.vout ?? []).flatMap(item => item.addresses ?? []),
-      ...(tx.targets ?? []).flatMap(target => target.addresses ?? []),
-    ];
-    addressesCache.set(tx, addresses);
-  }
+  const addresses: string[] = [];
+  for (const items of [tx.details?.vin, tx.details?.vout, tx.targets])
+    for (const item of items ?? []) for (const address of item.addresses ?? []) addresses.push(address);
   return addresses;
 };
 
 /**
  * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
- * holding it is looked for piece by piece): the addresses and the token fields in lower case, which the lowered
- * term is looked for in, and the formatted amounts, which the term is looked for in as typed.
+ * holding it is looked for piece by piece): `lowered`, the addresses and the token fields in lower case, which the
+ * lowered term is looked for in; `typed`, the txid and the formatted amounts, which the term is looked for in as
+ * typed.
  */
 const SEPARATOR = '\u0000';
-const textsCache = new WeakMap<object, { addresses: readonly string[]; lowered: string; amounts: string }>();
-const textsOf = (tx: SearchTx) => {
-  let texts = textsCache.get(tx);
-  if (!texts) {
-    const addresses = addressesOf(tx);
-    const pieces = addresses.map(address => address.toLowerCase());
-    for (const token of tx.tokens ?? [])
-      for (const field of [token.symbol, token.name, token.contract, token.from, token.to])
-        if (field != null) pieces.push(field.toLowerCase());
-    texts = { addresses, lowered: pieces.join(SEPARATOR), amounts: amountsOf(tx).join(SEPARATOR) };
-    textsCache.set(tx, texts);
-  }
-  return texts;
+/** A record's addresses and token fields in lower case. */
+const ownPieces = (tx: SearchTx, addresses: readonly string[]) => {
+  const pieces = addresses.map(address => address.toLowerCase());
+  for (const token of tx.tokens ?? [])
+    for (const field of [token.symbol, token.name, token.contract, token.from, token.to])
+      if (field != null) pieces.push(field.toLowerCase());
+  return pieces;
 };
 
 /** Each output-label record's txid with its labels in lower case, read once per state of the labels. */
-const lowerOutputsCache = new WeakMap<object, readonly (readonly [string, readonly string[]])[]>();
-const lowerOutputLabels = (outputs: AccountLabels['outputLabels']) => {
-  if (!outputs) return [];
-  let lowered = lowerOutputsCache.get(outputs);
+const outputLabelsCache = new WeakMap<object, ReadonlyMap<string, readonly string[]>>();
+const loweredOutputLabels = (outputs: AccountLabels['outputLabels']) => {
+  if (!outputs) return undefined;
+  let lowered = outputLabelsCache.get(outputs);
   if (!lowered) {
-    lowered = Object.entries(outputs).map(
-      ([txid, labels]) =>
-        [txid, Object.values(labels ?? {}).map(label => (label ?? '').toLowerCase())] as const,
+    lowered = new Map(
+      Object.entries(outputs).map(([txid, labels]) => [
+        txid,
+        Object.values(labels ?? {}).map(label => (label ?? '').toLowerCase()),
+      ]),
     );
-    lowerOutputsCache.set(outputs, lowered);
+    outputLabelsCache.set(outputs, lowered);
   }
   return lowered;
 };
 
 /** Each labelled address with its label in lower case, read once per state of the labels. */
-const lowerLabelsCache = new WeakMap<object, readonly (readonly [string, string])[]>();
-const lowerAddressLabels = (labels: AccountLabels['addressLabels']) => {
-  if (!labels) return [];
-  let lowered = lowerLabelsCache.get(labels);
+const addressLabelsCache = new WeakMap<object, ReadonlyMap<string, string>>();
+const loweredAddressLabels = (labels: AccountLabels['addressLabels']) => {
+  if (!labels) return undefined;
+  let lowered = addressLabelsCache.get(labels);
   if (!lowered) {
-    lowered = Object.entries(labels).map(
-      ([address, label]) => [address, (label ?? '').toLowerCase()] as const,
+    lowered = new Map(
+      Object.entries(labels).map(([address, label]) => [address, (label ?? '').toLowerCase()]),
     );
-    lowerLabelsCache.set(labels, lowered);
+    addressLabelsCache.set(labels, lowered);
   }
   return lowered;
+};
+
+/** Adds the labels that belong to a record, in lower case: those of its outputs and those of its addresses. */
+const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[], labels: AccountLabels) => {
+  const outputLabels = loweredOutputLabels(labels.outputLabels)?.get(tx.txid);
+  if (outputLabels) for (const label of outputLabels) pieces.push(label);
+  const addressLabels = loweredAddressLabels(labels.addressLabels);
+  if (addressLabels)
+    for (const address of addresses) {
+      const label = addressLabels.get(address);
+      if (label !== undefined) pieces.push(label);
+    }
+  return pieces;
+};
+
+/**
+ * A list's search index: per record, the typed texts and one lower-case text joining its own pieces with its
+ * labels, so that a plain term costs two `indexOf` per record. It is kept per list and per state of the labels,
+ * so it is built once per history (a new list, or new labels, build it anew).
+ */
+interface SearchIndex {
+  outputLabels: AccountLabels['outputLabels'];
+  addressLabels: AccountLabels['addressLabels'];
+  typed: string[];
+  lowered: string[];
+}
+const indexCache = new WeakMap<readonly object[], SearchIndex>();
+const searchIndexOf = (transactions: readonly SearchTx[], labels: AccountLabels) => {
+  let index = indexCache.get(transactions);
+  if (!index || index.outputLabels !== labels.outputLabels || index.addressLabels !== labels.addressLabels) {
+    const typed: string[] = new Array(transactions.length);
+    const lowered: string[] = new Array(transactions.length);
+    transactions.forEach((tx, i) => {
+      const addresses = addressesOf(tx);
+      typed[i] = `${tx.txid}${SEPARATOR}${amountsOf(tx).join(SEPARATOR)}`;
+      lowered[i] = addLabels(ownPieces(tx, addresses), tx, addresses, labels).join(SEPARATOR);
+    });
+    index = { outputLabels: labels.outputLabels, addressLabels: labels.addressLabels, typed, lowered };
+    indexCache.set(transactions, index);
+  }
+  return index;
 };
 
 /** Whether one of the pieces holds the text (for a text holding the separator itself). */
 const someIncludes = (joined: string, text: string) =>
   joined.split(SEPARATOR).some(piece => piece.includes(text));
 
-const byText = <T extends SearchTx>(transactions: readonly T[], labels: AccountLabels, term: string) => {
+/** Whether a record (at `i` of the indexed list) holds the text term. */
+type Matcher = (tx: SearchTx, i: number) => boolean;
+
+const textMatcher = (index: SearchIndex, labels: AccountLabels, term: string): Matcher => {
   const lower = term.toLowerCase();
-  const plain = !term.includes(SEPARATOR);
-  // The labels that hold the term, found once for the term instead of once per record: the addresses labelled
-  // with it, and the transactions with an output labelled with it.
-  const labelledAddresses = new Set<string>();
-  for (const [address, label] of lowerAddressLabels(labels.addressLabels))
-    if (label.includes(lower)) labelledAddresses.add(address);
-  const labelledTxids = new Set<string>();
-  for (const [txid, lowered] of lowerOutputLabels(labels.outputLabels))
-    if (lowered.some(label => label.includes(lower))) labelledTxids.add(txid);
-  const matches = (tx: T) => {
-    if (tx.txid.includes(term)) return true;
-    if (labelledTxids.has(tx.txid)) return true;
-    const texts = textsOf(tx);
-    if (plain ? texts.lowered.includes(lower) : someIncludes(texts.lowered, lower)) return true;
-    if (labelledAddresses.size && texts.addresses.some(address => labelledAddresses.has(address)))
-      return true;
-    return plain ? texts.amounts.includes(term) : someIncludes(texts.amounts, term);
+  if (!term.includes(SEPARATOR))
+    return (_tx, i) => index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
+  // A term holding the separator (which nobody types) is looked for in each label whole, and piece by piece in
+  // the rest.
+  return tx => {
+    const addresses = addressesOf(tx);
+    return (
+      tx.txid.includes(term) ||
+      addLabels([], tx, addresses, labels).some(label => label.includes(lower)) ||
+      someIncludes(ownPieces(tx, addresses).join(SEPARATOR), lower) ||
+      someIncludes(amountsOf(tx).join(SEPARATOR), term)
+    );
   };
-  return transactions.filter(matches);
+};
+
+/** What one search term keeps: every record, or those a matcher accepts. */
+const termMatcher = (index: SearchIndex, labels: AccountLabels, rawTerm: string): Matcher | 'all' => {
+  let term = rawTerm.trim();
+  if (term === '' || (SEARCH_OPERATORS as readonly string[]).includes(term)) return 'all';
+  if (SEARCH_DATE_PATTERN.test(term)) term = `=${term}`;
+  const operator = SEARCH_OPERATORS.find(op => term.startsWith(op));
+  if (!operator) return textMatcher(index, labels, term);
+  const rest = term.slice(operator.length).trim();
+  const date = dateSeconds(rest);
+  if (date !== undefined) return tx => byDate(tx, operator, date);
+  if (/^-?(\d+\.?\d*|\.\d+)$/.test(rest)) {
+    const value = new BigNumber(rest);
+    return tx => byAmount(tx, operator, value);
+  }
+  return () => false;
 };
 
 /** The transactions that one search term keeps. */
@@ -171,16 +215,8 @@ export const matchTransactionsByTerm = <T extends SearchTx>(
   labels: AccountLabels,
   rawTerm: string,
 ): T[] => {
-  let term = rawTerm.trim();
-  if (term === '' || (SEARCH_OPERATORS as readonly string[]).includes(term)) return [...transactions];
-  if (SEARCH_DATE_PATTERN.test(term)) term = `=${term}`;
-  const operator = SEARCH_OPERATORS.find(op => term.startsWith(op));
-  if (!operator) return byText(transactions, labels, term);
-  const rest = term.slice(operator.length).trim();
-  const date = dateSeconds(rest);
-  if (date !== undefined) return byDate(transactions, operator, date);
-  if (/^-?(\d+\.?\d*|\.\d+)$/.test(rest)) return byAmount(transactions, operator, new BigNumber(rest));
-  return [];
+  const matcher = termMatcher(searchIndexOf(transactions, labels), labels, rawTerm);
+  return matcher === 'all' ? [...transactions] : transactions.filter(matcher);
 };
 
 /** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
@@ -194,6 +230,13 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
   return distinct;
 };
 
+/** The positions below `count` that `keep` accepts. */
+const positionsWhere = (count: number, keep: (i: number) => boolean) => {
+  const kept: number[] = [];
+  for (let i = 0; i < count; i++) if (keep(i)) kept.push(i);
+  return kept;
+};
+
 /** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
 export const searchTransactions = <T extends SearchTx>(
   transactions: readonly T[],
@@ -203,25 +246,27 @@ export const searchTransactions = <T extends SearchTx>(
   if (!text.includes('&') && !text.includes('|')) return matchTransactionsByTerm(transactions, labels, text);
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
-  // A hit counts for its txid; where every txid is a record's own, the records themselves are kept instead,
-  // which gives the same transactions without reading their txids again.
-  const key: (tx: T) => unknown = hasDistinctTxids(transactions) ? tx => tx : tx => tx.txid;
-  const found = new Set<unknown>();
+  const index = searchIndexOf(transactions, labels);
+  // A hit counts for its txid: where a txid is shared by records, a record kept brings every record of its txid.
+  const widen = hasDistinctTxids(transactions)
+    ? (kept: number[]) => kept
+    : (kept: number[]) => {
+        const txids = new Set(kept.map(i => transactions[i]!.txid));
+        return positionsWhere(transactions.length, i => txids.has(transactions[i]!.txid));
+      };
+  const hit = new Uint8Array(transactions.length);
   for (const part of parts) {
-    const pieces = part.split('&');
-    if (pieces.length === 1) {
-      for (const tx of matchTransactionsByTerm(transactions, labels, part.replace('&', '')))
-        found.add(key(tx));
-      continue;
-    }
     // Each later piece looks only at the records the pieces before it kept.
-    let common: Set<unknown> | undefined;
-    for (const piece of pieces) {
-      const candidates = common ? transactions.filter(tx => common!.has(key(tx))) : transactions;
-      common = new Set(matchTransactionsByTerm(candidates, labels, piece).map(key));
-      if (common.size === 0) break;
+    let kept: number[] | undefined;
+    for (const piece of part.split('&')) {
+      const matcher = termMatcher(index, labels, piece);
+      if (matcher === 'all') kept ??= positionsWhere(transactions.length, () => true);
+      else if (kept) kept = kept.filter(i => matcher(transactions[i]!, i));
+      else kept = positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
+      kept = widen(kept);
+      if (kept.length === 0) break;
     }
-    for (const id of common ?? []) found.add(id);
+    for (const i of kept ?? []) hit[i] = 1;
   }
-  return transactions.filter(tx => found.has(key(tx)));
+  return transactions.filter((_, i) => hit[i] === 1);
 };

@@ -195,7 +195,7 @@ export const prepareBlockchainReducer = createReducerWithExtraDeps(
   },
 );
 
-type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
+export type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
 /** The network's selected backend is a custom Electrum server. */
 export const isElectrumBackendSelected = (state: RootWithBlockchain, symbol: string) =>
   state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';

@@ -1,7 +1,6 @@
 // Device thunks: the start-up selection, connects, wiping and the failed entropy check.
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
-import { extraThunkAction } from '../extra-thunk-action';
 import { addToast } from '../../app/kernel/notifications-state';
 import { getDeviceInstances, getDeviceModelInternal, sortDevicesByTimestamp } from './device-helpers';
 import { selectDeviceThunk, toggleRememberDevice } from './device-instances';
@@ -87,7 +86,7 @@ export const wipeDeviceThunk = createThunk(
     }
     if (bluetooth?.id) {
       dispatch(removeKnownDeviceAction({ id: bluetooth.id }));
-      await dispatch(extraThunkAction(extra.thunks.forgetBluetoothDevice!, { bluetoothId: bluetooth.id }));
+      await dispatch(extra.thunks.forgetBluetoothDevice!({ bluetoothId: bluetooth.id }));
     }
     // The list may have changed during the call: the instances of the device selected now go too.
     const state = (getState() as State).device;

@@ -32,7 +32,7 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
     const app =
       action.type === APP_CHANGED
         ? (action.payload as string)
-        : (extra.selectors.selectRouterApp!(getState()) as string);
+        : (extra.selectors.selectRouterApp!(state) as string);
     if (!APPS.includes(app)) return result;
     const device = state.device.selectedDevice;
     if (!isReady(device)) return result;
@@ -54,7 +54,7 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
       return result;
     }
     const hidden =
-      (extra.selectors.selectOrvexSettings!(getState()) as { defaultWalletLoading?: string })
+      (extra.selectors.selectOrvexSettings!(state) as { defaultWalletLoading?: string })
         .defaultWalletLoading === 'passphrase';
     dispatch(
       startDiscoveryThunk({

@@ -3,7 +3,6 @@
 // before on networks enabled since.
 import { deviceApi } from '../../app/kernel/device-api';
 import { createThunk } from '../../app/kernel/helpers';
-import { extraThunkAction } from '../extra-thunk-action';
 import type { CreateAccountArgs } from '../accounts/account-types';
 import { createAccount } from '../accounts/accounts-actions';
 import { selectAccountsOfDisabledNetworks } from '../accounts/accounts-selectors';
@@ -64,7 +63,7 @@ const initNewDeviceStateMetadataThunk = createThunk(
     if (!state.metadata?.enabled) return;
     const device = selectDeviceByStaticSessionId(state, staticSessionId);
     if ((device?.metadata as Record<number, unknown> | undefined)?.[1]) return;
-    await dispatch(extraThunkAction(extra.thunks.initMetadata!, { force: false }));
+    await dispatch(extra.thunks.initMetadata!({ force: false }));
   },
 );
 
@@ -295,7 +294,7 @@ export const runDiscoveryThunk = createThunk(
       }
       const finish = async () => {
         update({ status: 'complete' });
-        await dispatch(extraThunkAction(extra.thunks.fetchAndSaveMetadata!, staticSessionId));
+        await dispatch(extra.thunks.fetchAndSaveMetadata!(staticSessionId));
         dispatch(setDiscovered(staticSessionId, hasLoadedAccount(getState() as State, staticSessionId)));
       };
       if (!hidden || result.payload.nonempty > 0) {

@@ -7,7 +7,7 @@ import { formatAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
 import { getFiatRatesForTimestamps } from '../fiat-rates/fiat-rate-services';
-import { isElectrumBackendSelected, type BlockchainState } from '../blockchain/blockchain-reducer';
+import { isElectrumBackendSelected, type RootWithBlockchain } from '../blockchain/blockchain-reducer';
 import { findNetwork } from '../networks/network-utils';
 import { graphActions } from './graph-reducer';
 import { isGraphOfAccount, type GraphAccount, type GraphPoint, type GraphState } from './graph-types';
@@ -46,9 +46,8 @@ type GraphRoot = {
   wallet: {
     graph: GraphState;
     settings: { localCurrency?: string };
-    blockchain: BlockchainState;
   };
-};
+} & RootWithBlockchain;
 
 /** Received and sent net of what went to the account itself, in network units, with the running balance. */
 const walkBalanceHistory = (buckets: readonly HistoryBucket[], decimals: number): GraphPoint[] => {

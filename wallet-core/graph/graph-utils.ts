@@ -39,28 +39,52 @@ export const getGraphMinMax = <P>(points: readonly P[], ...getters: ValueGetter<
   return [min === Infinity ? NaN : min, max === -Infinity ? 0 : max];
 };
 
-const filledPoint = (time: number, balance: string | undefined): GraphPoint => ({
+type NoValues = Record<string, never>;
+const noValues = (): NoValues => ({});
+
+/** A day with no movement: its values empty in every currency, so that it stands among points and buckets alike. */
+interface FilledPoint {
+  time: number;
+  txs: 0;
+  received: '0';
+  sent: '0';
+  rates: NoValues;
+  balance: string | undefined;
+  sentFiat: NoValues;
+  receivedFiat: NoValues;
+  balanceFiat: NoValues;
+}
+
+const filledPoint = (time: number, balance: string | undefined): FilledPoint => ({
   time,
   txs: 0,
   received: '0',
   sent: '0',
-  rates: {},
+  rates: noValues(),
   balance,
-  sentFiat: {},
-  receivedFiat: {},
-  balanceFiat: {},
+  sentFiat: noValues(),
+  receivedFiat: noValues(),
+  balanceFiat: noValues(),
 });
+
+/** What the timeline reads of a point: its time, the balance after it and its movements (amounts as text). */
+interface TimelinePoint {
+  time: number;
+  balance?: string;
+  received?: string;
+  sent?: string;
+}
 
 /**
  * The points with a filled point for every timestamp that has none: before the first point with the balance
  * before that point's movements, between points with the balance of the point before, after the last with its
- * balance. Points are expected in ascending time.
+ * balance. Points are expected in ascending time; they are an account's daily points or the graph's buckets.
  */
-export const fillGraphTimeline = (
+export const fillGraphTimeline = <P extends TimelinePoint>(
   timestamps: readonly number[],
-  points: readonly GraphPoint[],
+  points: readonly P[],
   startBalance?: string,
-): GraphPoint[] => {
+): (P | FilledPoint)[] => {
   if (points.length === 0) return timestamps.map(time => filledPoint(time, startBalance));
   if (timestamps.length === 0) return [];
   const first = points[0]!;
@@ -68,9 +92,12 @@ export const fillGraphTimeline = (
   const beforeFirst =
     first.balance === undefined
       ? undefined
-      : new BigNumber(first.balance).plus(first.sent).minus(first.received).toFixed();
+      : new BigNumber(first.balance)
+          .plus(first.sent ?? 0)
+          .minus(first.received ?? 0)
+          .toFixed();
   const times = new Set(points.map(point => point.time));
-  const result: GraphPoint[] = [...points];
+  const result: (P | FilledPoint)[] = [...points];
   let next = 0; // index of the first point at or after the timestamp
   let previous = -Infinity;
   for (const time of timestamps) {

@@ -9,7 +9,7 @@ import type { FirmwareRootState } from '../firmware/firmware-types';
 import { finishKypFlow, incrementCredentialConnectionCounter, showAutoconnectInfo } from './kyp-actions';
 import type { KypCredential, KypState } from './kyp-types';
 
-type State = FirmwareRootState & { kyp: KypState; device: { devices: OrvexDevice[] } };
+type State = { kyp: KypState; device: { devices: OrvexDevice[] } } & FirmwareRootState;
 
 /** The connection with a credential at which autoconnect is offered: the third (counter 2 before it). */
 const AUTOCONNECT_INFO_AT_COUNTER = 2;

@@ -54,14 +54,14 @@ const STORED_MESSAGE_SYSTEM_FIELDS = [
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * Configuration data placed into the state as it is. Its lists are readonly, which the draft type of the state
- * refuses (it asks for mutable lists); the configuration is never changed in place, only replaced.
- */
-const asDraft = <T>(value: T) => value as Draft<T>;
-
 const idOf = (action: unknown) =>
   isRecord(action) && isRecord(action.message) ? action.message.id : undefined;
+
+/**
+ * A value placed into the state as it is. The message types are read-only all the way down, which the draft's
+ * writable type does not accept; the next change drafts it like any other part of the state.
+ */
+const asDraft = <T>(value: T) => value as Draft<T>;
 
 export const messageSystemReducer = createReducer(messageSystemInitialState, builder => {
   builder
@@ -82,7 +82,7 @@ export const messageSystemReducer = createReducer(messageSystemInitialState, bui
       state.manuallyAddedMessageIds = kept;
       state.config = asDraft({
         ...payload.config,
-        actions: [...handAdded, ...(payload.config.actions ?? [])],
+        actions: [...handAdded, ...asDraft(payload.config.actions ?? [])],
       });
     })
     .addCase(actions.fetchError, state => {
@@ -111,7 +111,7 @@ export const messageSystemReducer = createReducer(messageSystemInitialState, bui
       if (!state.config) return;
       const id = idOf(payload);
       if (typeof id !== 'string') return;
-      state.config.actions = asDraft([payload, ...state.config.actions]);
+      state.config.actions = [asDraft(payload), ...state.config.actions];
       state.manuallyAddedMessageIds[id] = true;
     })
     .addCase(actions.removeMessage, (state, { payload }) => {

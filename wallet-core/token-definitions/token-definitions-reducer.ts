@@ -56,12 +56,8 @@ export const tokenDefinitionsSlice = createSliceWithExtraDeps({
         entry.error = false;
         entry.isLoading = false;
       });
-    const storageLoadTokenManagement = reducers.storageLoadTokenManagement;
-    if (actionTypes.storageLoad && storageLoadTokenManagement) {
-      // The stored lists are written into the draft; the reducer answers nothing.
-      builder.addCase(actionTypes.storageLoad, (state, action) => {
-        storageLoadTokenManagement(state, action);
-      });
+    if (actionTypes.storageLoad && reducers.storageLoadTokenManagement) {
+      builder.addCase(actionTypes.storageLoad, reducers.storageLoadTokenManagement);
     }
   },
 });

@@ -74,8 +74,7 @@ export const initTokenDefinitionsThunk = createThunk<void>(
   `${PREFIX}/initTokenDefinitionsThunk`,
   async (_, { dispatch, getState, extra }) => {
     const state = getState() as TokenDefinitionsRootState;
-    const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(getState()) ??
-      []) as readonly string[];
+    const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(state) ?? []) as readonly string[];
     const fetches: Promise<unknown>[] = [];
     for (const symbol of enabled) {
       for (const type of getSupportedDefinitionTypes(symbol)) {

@@ -26,13 +26,20 @@ export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef):
   if (!Object.hasOwn(tx, 'rbfParams')) {
     // Built without deleting fields (a deleted field turns a record into a slow dictionary), in the same field
     // order: the account's names, the transaction's fields, the replace-by-fee data last.
-    const { hex: _hex, ...rest } = tx as AccountTransaction & { hex?: unknown };
-    const enhanced = {
+    const names = {
       descriptor: account.descriptor,
       deviceState: account.deviceState,
       symbol: account.symbol,
-      ...(keepHex ? tx : rest),
-    } as WalletTransaction;
+    };
+    let enhanced: WalletTransaction;
+    if ((keepHex || !Object.hasOwn(tx, 'hex')) && !Object.hasOwn(tx, '__proto__')) {
+      // The same copy as the spread below, several times faster over a whole history (a "__proto__" field would
+      // set the copy's prototype here, so such a record takes the spread).
+      enhanced = Object.assign(names, tx) as WalletTransaction;
+    } else {
+      const { hex: _hex, ...rest } = tx as AccountTransaction & { hex?: unknown };
+      enhanced = { ...names, ...(keepHex ? tx : rest) } as WalletTransaction;
+    }
     if (rbfParams !== undefined) enhanced.rbfParams = rbfParams;
     return enhanced;
   }

@@ -77,6 +77,38 @@ const deriveIndex = (index: TxidIndex, added: Set<string>): TxidIndex => {
   return { own: added, parent };
 };
 
+/** The txid index's levels as one set, made when a batch is at least as large as all of them together. */
+const mergedLevels = (index: TxidIndex): Set<string> => {
+  const merged = new Set(index.own);
+  for (let at = index.parent; at; at = at.parent) for (const txid of at.own) merged.add(txid);
+  return merged;
+};
+
+const levelsSize = (index: TxidIndex) => {
+  let size = 0;
+  for (let at: TxidIndex | undefined = index; at; at = at.parent) size += at.own.size;
+  return size;
+};
+
+/**
+ * A record frozen deeply, as the store's deep freeze leaves it: plain objects and arrays are frozen here
+ * directly (the store's freeze costs several times more per record over a whole history), anything else is
+ * handed to it.
+ */
+const freezeRecord = <T>(value: T): T => {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    Object.freeze(value);
+    for (let i = 0; i < value.length; i++) freezeRecord(value[i]);
+    return value;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if ((proto !== Object.prototype && proto !== null) || isDraft(value)) return freeze(value, true);
+  Object.freeze(value);
+  for (const key in value) freezeRecord((value as Record<string, unknown>)[key]);
+  return value;
+};
+
 /** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
 const storedList = (state: TransactionsState, key: string): List | undefined => {
   const list = state.transactions[key] as List | undefined;
@@ -106,48 +138,65 @@ const placeTransactions = (
   perPage: number | undefined,
   pageSizes: readonly number[] = [transactions.length],
 ): { list: List; index: TxidIndex } | undefined => {
-  const known = indexOf(stored);
+  const storedIndex = indexOf(stored);
+  // A batch at least as large as the stored index's levels would fold them all into its own level at the end:
+  // it starts from them merged, so that a txid is looked up once instead of once per level and once more in
+  // the batch's own set (misses in sets of many txids are what storing a history spends its time on).
+  const merge = transactions.length >= levelsSize(storedIndex);
+  const known = merge ? undefined : storedIndex;
   // concat keeps the holes as holes (a spread would fill them with undefined values).
   const next = stored.concat();
   // The txids placed by this action: with the stored list's index, what a later page of it may find.
-  const placed = new Set<string>();
-  const mayHold = (txid: string) => placed.has(txid) || indexHas(known, txid);
+  const placed = merge ? mergedLevels(storedIndex) : new Set<string>();
   let changed = false;
   const front: WalletTransaction[] = [];
-  let from = 0;
-  pageSizes.forEach((size, p) => {
-    const txs = transactions.slice(from, from + size);
-    from += size;
+  for (let p = 0, from = 0; p < pageSizes.length; from += pageSizes[p]!, p++) {
+    const end = from + pageSizes[p]!;
     // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
-    // newest page finds them near the front).
-    const sought = new Set(txs.filter(tx => mayHold(tx.txid)).map(tx => tx.txid));
-    const index = new Map<string, number>();
-    for (let i = 0; i < next.length && index.size < sought.size; i++) {
-      const tx = next[i];
-      if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
+    // newest page finds them near the front). Over the merged levels a txid joins the batch's set in the same
+    // step that asks whether it is there (a record placed adds its txid anyway): one look-up per txid.
+    let sought: Set<string> | undefined;
+    for (let k = from; k < end; k++) {
+      const txid = transactions[k]!.txid;
+      let mayHold: boolean;
+      if (known) mayHold = placed.has(txid) || indexHas(known, txid);
+      else {
+        const size = placed.size;
+        mayHold = placed.add(txid).size === size;
+      }
+      if (mayHold) (sought ??= new Set()).add(txid);
     }
-    txs.forEach((tx, i) => {
-      const at = index.get(tx.txid);
+    const index = new Map<string, number>();
+    if (sought) {
+      for (let i = 0; i < next.length && index.size < sought.size; i++) {
+        const tx = next[i];
+        if (tx && sought.has(tx.txid) && !index.has(tx.txid)) index.set(tx.txid, i);
+      }
+    }
+    for (let k = from; k < end; k++) {
+      const tx = transactions[k]!;
+      const at = index.size ? index.get(tx.txid) : undefined;
       if (at !== undefined) {
         if (shouldReplaceTransaction(next[at]!, tx)) {
-          next[at] = freeze(tx, true);
+          next[at] = freezeRecord(tx);
           changed = true;
         }
-        return;
+        continue;
       }
       if (page && perPage) {
-        const slot = (page + p - 1) * perPage + i;
+        const slot = (page + p - 1) * perPage + (k - from);
         // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
         if (slot >= next.length) next.length = slot;
-        next[slot] = freeze(tx, true);
+        next[slot] = freezeRecord(tx);
         index.set(tx.txid, slot);
-      } else front.push(freeze(tx, true));
-      placed.add(tx.txid);
+      } else front.push(freezeRecord(tx));
+      if (known) placed.add(tx.txid);
       changed = true;
-    });
-  });
+    }
+  }
   if (!changed) return undefined;
   const list = front.length ? (front.reverse() as List).concat(next) : next;
+  if (!known) return { list, index: { own: placed, parent: undefined } };
   return { list, index: placed.size ? deriveIndex(known, placed) : known };
 };
 
@@ -178,7 +227,7 @@ export const storageLoadTransactions = (state: TransactionsState, action: { payl
   const loaded = new Map<string, { list: List; added: string[] }>();
   for (const record of stored as unknown[]) {
     if (!isRecord(record) || !isRecord(record.tx) || typeof record.order !== 'number') continue;
-    const tx = freeze(record.tx as unknown as WalletTransaction, true);
+    const tx = freezeRecord(record.tx as unknown as WalletTransaction);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
     let entry = loaded.get(key);
     if (!entry) {
@@ -219,7 +268,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         const at = list?.findIndex(tx => tx?.txid === payload.txid) ?? -1;
         if (!list || at < 0) return;
         const next = list.concat();
-        next[at] = freeze(payload.tx, true);
+        next[at] = freezeRecord(payload.tx);
         const index = indexes.get(list);
         storeList(state, payload.key, next, index && deriveIndex(index, new Set([payload.tx.txid])));
       })

@@ -3,20 +3,22 @@ import { createThunk } from '../../app/kernel/helpers';
 import type { Account } from '../accounts/account-types';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import type { OrvexDevice } from '../device/device-types';
-import type { MessageSystemFeatureState } from '../message-system/feature-flags';
 import { DEFAULT_GAS_LIMIT } from '../send/send-constants';
 import { decimalToHex } from '../send/ethereum-data';
 import { ethereumGetCurrentNonceThunk } from '../send/send-thunks';
 import { getPushPayload, isHexText, isPrintableAscii } from '../send/send-utils';
 import { findNetwork } from '../networks/network-utils';
-import { selectIsMevProtectionFeatureEnabled } from '../settings/wallet-settings-selectors';
+import {
+  selectIsMevProtectionFeatureEnabled,
+  type WalletSettingsRootState,
+} from '../settings/wallet-settings-selectors';
 import { findSession, runDeviceCall, sourceOf, type SessionRequestEvent } from './request-common';
 
 type Rec = Record<string, unknown>;
-type Root = MessageSystemFeatureState & {
-  wallet: { accounts: Account[]; settings: { mevProtection: boolean } };
+type Root = {
+  wallet: { accounts: Account[] };
   device: { selectedDevice?: OrvexDevice };
-};
+} & WalletSettingsRootState;
 
 const findAccount = (getState: () => unknown, address: string, chainId?: number) => {
   const account = (getState() as Root).wallet.accounts.find(

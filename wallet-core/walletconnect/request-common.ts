@@ -1,7 +1,6 @@
 // What every request family shares: the session of the request, the call source, and device calls that go
 // through the one call slot of calls from other applications.
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { ExtraDependencies } from '../../app/kernel/extra-dependencies-types';
+import type { AppDispatch } from '../../app/kernel/store-types';
 import { connectPopupCallThunk } from '../connect-popup/connect-popup-thunks';
 import type { CallSource } from '../connect-popup/connect-popup-slice';
 import { popupCallSlot } from '../connect-popup/shared-deferred';
@@ -37,7 +36,7 @@ export const sourceOf = (session: WalletConnectSession, origin: string | undefin
  * as the host bridge does, so a request never takes the promise of a call still waiting for its answer.
  */
 export const runDeviceCall = async (
-  dispatch: ThunkDispatch<unknown, ExtraDependencies, UnknownAction>,
+  dispatch: AppDispatch,
   call: { method: string; payload: Rec; source: CallSource },
 ) => {
   const deferred = await popupCallSlot.waitAndGet();

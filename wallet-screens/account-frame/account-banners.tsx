@@ -101,7 +101,7 @@ const TorForCoinjoinBanner = ({ account }: { account: Account }) => {
         </Banner.Button>
       }
     >
-      <Translation id="ZV_TOR_REQUEST_ENABLE_FOR_COIN_JOIN_TITLE" values={{ b: bold } as never} />
+      <Translation id="ZV_TOR_REQUEST_ENABLE_FOR_COIN_JOIN_TITLE" values={{ b: bold }} />
     </Banner>
   );
 };
@@ -181,8 +181,8 @@ const TaprootBanner = ({ account }: { account: Account }) => {
     >
       <BannerPoints
         points={[
-          <Translation key="1" id="ZV_TAPROOT_BANNER_POINT_1" values={{ strong } as never} />,
-          <Translation key="2" id="ZV_TAPROOT_BANNER_POINT_2" values={{ strong } as never} />,
+          <Translation key="1" id="ZV_TAPROOT_BANNER_POINT_1" values={{ strong }} />,
+          <Translation key="2" id="ZV_TAPROOT_BANNER_POINT_2" values={{ strong }} />,
         ]}
       />
     </ClosableBanner>

@@ -12,7 +12,6 @@ import {
   FormattedCryptoAmount,
   MetadataLabeling,
   selectLocalCurrency,
-  type SharedComponentsState,
 } from '../../ui-kit/shared';
 import { selectAccountLabels } from '../../labeling';
 import type { Account } from '../../wallet-core';
@@ -61,8 +60,8 @@ const AccountDetails = ({
   selectedAccount: Account;
   isBalanceShown: boolean;
 }) => {
-  const labels = useSelector(state => selectAccountLabels(state as never) as Record<string, string>);
-  const localCurrency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const labels = useSelector(selectAccountLabels);
+  const localCurrency = useSelector(selectLocalCurrency);
   const hasChanged = useHasChanged(isBalanceShown);
   const { symbol, key, path, accountType, index, networkType, formattedBalance } = selectedAccount;
   const label = labels[key];

@@ -103,7 +103,7 @@ export const SendAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => (
 );
 
 export const ReceiveAccountPickerModal = ({ onCancel, onSubmit }: PickerProps) => {
-  const device = useSelector(state => state.device.selectedDevice) as OrvexDevice | undefined;
+  const device = useSelector(state => state.device.selectedDevice);
   const [addingFor, setAddingFor] = useState<OrvexDevice>();
   if (addingFor) {
     return (

@@ -7,7 +7,6 @@ import {
   CoinLogo,
   FormattedCryptoAmount,
   selectLocalCurrency,
-  type SharedComponentsState,
 } from '../../ui-kit/shared';
 import { ContextMessage } from '../../localisation/message-system';
 import { isTestnet } from '../../wallet-core';
@@ -50,7 +49,7 @@ export const AccountTopPanel = () => {
   const section = useBalanceSection();
   if (!section) throw new Error('Missing provider');
   const record = useSelectedAccount();
-  const localCurrency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const localCurrency = useSelector(state => selectLocalCurrency(state));
   const account = record.status === 'loaded' ? record.account : undefined;
   if (!account) {
     return (

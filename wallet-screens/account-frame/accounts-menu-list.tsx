@@ -267,7 +267,7 @@ const isRouted = (account: Account, params: WalletRouteParams | undefined) =>
 export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick }: AccountsMenuListProps) => {
   const device = useSelector(state => state.device.selectedDevice);
   const accounts = useSelector(selectSelectedAccountsForDevice);
-  const labels = useSelector(selectAccountLabels) as Record<string, string>;
+  const labels = useSelector(selectAccountLabels);
   const status = useSelector(selectAccountsMenuStatus);
   const isPreloading = useSelector(state => state.wallet.coinjoin.isPreloading);
   const isDebug = useSelector(state => state.orvex.settings.debug.showDebugMenu);

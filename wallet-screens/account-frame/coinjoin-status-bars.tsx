@@ -133,7 +133,7 @@ const CoinjoinStatusBar = ({
       {!isSingle && (
         <>
           <span>•</span>
-          <WalletLabeling device={device as never} shouldUseDeviceLabel />
+          <WalletLabeling device={device} shouldUseDeviceLabel />
         </>
       )}
       {!isOpen && (

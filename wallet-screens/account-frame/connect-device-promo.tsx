@@ -18,7 +18,7 @@ export const getDeviceModelIcon = (model: string | null | undefined): IconName =
   (model ? MODEL_ICONS[model] : undefined) ?? 'zelvanQM05';
 
 export const ConnectDevicePromo = ({ title, description }: { title: ReactNode; description: ReactNode }) => {
-  const model = useSelector(state => selectDeviceModel(state as never) as string | null);
+  const model = useSelector(state => selectDeviceModel(state) as string | null);
   return (
     <Banner
       variant="warning"

@@ -8,7 +8,6 @@ import {
   getFiatRateKey,
   selectFiatRatesByFiatRateKey,
   toFiatAmount,
-  type SharedComponentsState,
 } from '../../ui-kit/shared';
 import { useSelector } from '../../app/kernel';
 import { BigAmountValue, type BigAmountSize } from './big-amount-value';
@@ -26,10 +25,7 @@ export const FiatAmountHeader = ({ amount, symbol, size, localCurrency }: FiatAm
   const rate = useSelector(state =>
     symbol === undefined
       ? undefined
-      : selectFiatRatesByFiatRateKey(
-          state as unknown as SharedComponentsState,
-          getFiatRateKey(symbol, localCurrency.toLowerCase()),
-        )?.rate,
+      : selectFiatRatesByFiatRateKey(state, getFiatRateKey(symbol, localCurrency.toLowerCase()))?.rate,
   );
   const value = symbol === undefined ? toFiatAmount(amount, 1) : toFiatAmount(amount, rate ?? 0);
   const text =

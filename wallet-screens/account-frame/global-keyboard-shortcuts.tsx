@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { startDiscoveryThunk } from '../../wallet-core';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector, type RootState } from '../../app/kernel';
 import { closeModalApp, goto } from '../../app/shell-actions';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 
@@ -21,7 +21,7 @@ export const matchShortcut = (
 
 export const GlobalKeyboardShortcuts = () => {
   const dispatch = useDispatch();
-  const store = useStore();
+  const store = useStore<RootState>();
   const device = useSelector(state => state.device.selectedDevice);
   const latest = useRef(device);
   latest.current = device;
@@ -50,7 +50,7 @@ export const GlobalKeyboardShortcuts = () => {
         void dispatch(goto('settings-index'));
         return;
       }
-      const status = selectAccountsMenuStatus(store.getState() as never);
+      const status = selectAccountsMenuStatus(store.getState());
       if (status?.status === 'loading') return;
       void dispatch(goto('orvex-switch-device', { params: { cancelable: true } }));
     };

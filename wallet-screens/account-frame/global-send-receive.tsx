@@ -17,7 +17,7 @@ import { useAccountNavigation } from './use-account-navigation';
 export const GlobalSendReceive = () => {
   const [picker, setPicker] = useState<'send' | 'receive'>();
   const variant = useDeviceButtonVariant();
-  const isBitcoinOnly = useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice as never));
+  const isBitcoinOnly = useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice));
   const navigate = useAccountNavigation();
   const onSubmit = (account: Account, type: PickedItemType) => {
     const target = type === 'tokens' ? 'wallet-tokens' : picker === 'send' ? 'wallet-send' : 'wallet-receive';

@@ -29,8 +29,7 @@ const MOBILE_WIDTH = 576;
 const TABLET_WIDTH = 768;
 const LAPTOP_WIDTH = 992;
 
-const useIsBitcoinOnlyDevice = () =>
-  useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice as never));
+const useIsBitcoinOnlyDevice = () => useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice));
 
 /** Primary while the selected device is connected and available, else tertiary. */
 export const useDeviceButtonVariant = (): ButtonVariant =>

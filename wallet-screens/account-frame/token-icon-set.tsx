@@ -5,11 +5,7 @@ import { AssetLogo } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
 import { useSelector, type RootState } from '../../app/kernel';
-import {
-  selectFiatRatesByFiatRateKey,
-  selectLocalCurrency,
-  type SharedComponentsState,
-} from '../../ui-kit/shared';
+import { selectFiatRatesByFiatRateKey, selectLocalCurrency } from '../../ui-kit/shared';
 
 export interface RankedToken {
   token: AccountToken;
@@ -49,10 +45,9 @@ interface ShownTokensEntry {
 const shownTokensCache = new WeakMap<Account, ShownTokensEntry>();
 
 const shownTokensOf = (state: RootState, account: Account): RankedToken[] => {
-  const shared = state as unknown as SharedComponentsState;
-  const currency = selectLocalCurrency(shared);
+  const currency = selectLocalCurrency(state);
   const tokenDefinitions = selectTokenDefinitions(state, account.symbol)?.coin;
-  const rates = shared.wallet.fiat?.current;
+  const rates = state.wallet.fiat.current;
   const cached = shownTokensCache.get(account);
   if (
     cached &&
@@ -67,7 +62,7 @@ const shownTokensOf = (state: RootState, account: Account): RankedToken[] => {
     tokenDefinitions,
   }).shownWithBalance.map(token => {
     const rate = selectFiatRatesByFiatRateKey(
-      shared,
+      state,
       getFiatRateKey(account.symbol, currency, token.contract),
       'current',
     )?.rate;

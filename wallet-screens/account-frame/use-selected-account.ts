@@ -1,6 +1,6 @@
 // The selected-account record as the account frame reads it, typed with the window's account record.
 import type { Account, NetworkDefinition } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector, type RootState } from '../../app/kernel';
 
 interface AccountParamsRecord {
   symbol: string;
@@ -26,8 +26,11 @@ export interface SelectedAccountRecord {
   params?: AccountParamsRecord;
 }
 
-export const useSelectedAccount = () =>
-  useSelector(state => state.wallet.selectedAccount) as unknown as SelectedAccountRecord;
+/** The selected-account record of the root state, its account typed as the window's account record. */
+export const selectSelectedAccountRecord = (state: RootState) =>
+  state.wallet.selectedAccount as unknown as SelectedAccountRecord;
+
+export const useSelectedAccount = () => useSelector(selectSelectedAccountRecord);
 
 /** The loaded account, else nothing. */
 export const useLoadedAccount = () => {

@@ -84,7 +84,7 @@ const StoreBadge = ({
           reportAnalytics({
             type: AnalyticsEventType.GetMobileApp,
             payload: { platform: store.platform },
-          } as never)
+          })
         }
         data-testid={`@dashboard/store/${store.platform}`}
       >

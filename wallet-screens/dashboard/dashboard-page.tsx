@@ -39,7 +39,7 @@ const useAutoEjectHint = () => {
     typeof recentlyDisconnected === 'string' ? recentlyDisconnected : recentlyDisconnected?.id;
   useEffect(() => {
     if (!deviceId || deviceId !== disconnectedId || seen.includes(deviceId) || !hasSeenTooltip) return;
-    dispatch(addToast({ type: 'auto-eject-settings' } as never));
+    dispatch(addToast({ type: 'auto-eject-settings' }));
     dispatch(addDeviceIdToSeenDisconnectNotification({ deviceId }));
   }, [dispatch, deviceId, disconnectedId, seen, hasSeenTooltip]);
 };

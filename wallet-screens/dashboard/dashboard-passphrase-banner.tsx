@@ -14,7 +14,7 @@ export const DashboardPassphraseBanner = () => {
   const [isHidden, setIsHidden] = useState(false);
   const isFlagOn = useSelector(state => state.orvex.flags.isDashboardPassphraseBannerVisible !== false);
   const usesEmptyPassphrase = useSelector(state => !!state.device.selectedDevice?.useEmptyPassphrase);
-  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   const loadsPassphrase = useSelector(state => state.orvex.settings.defaultWalletLoading === 'passphrase');
   const isShown = isFlagOn && !usesEmptyPassphrase && !isDiscoveryRunning && !loadsPassphrase && !isHidden;
   return (

@@ -95,7 +95,7 @@ const PromoBannerButton = ({ onClick }: { onClick: () => void }) => {
 const useVisiblePromoBanner = () =>
   useSelector(state => {
     const named = (
-      selectFeatureConfig(state as never, featureFlagDomains.dashboardPromoBanner) as
+      selectFeatureConfig(state, featureFlagDomains.dashboardPromoBanner) as
         { visibleBanner?: string | null } | undefined
     )?.visibleBanner;
     return named && shownPromoBannerKeys.includes(named) ? named : undefined;
@@ -107,7 +107,7 @@ export const DashboardPromoBanner = () => {
   const [isClosed, setIsClosed] = useState(false);
   if (!bannerType) return null;
   const report = (action: 'close' | 'cta') =>
-    reportAnalytics({ type: AnalyticsEventType.DashboardBanner, payload: { action, bannerType } } as never);
+    reportAnalytics({ type: AnalyticsEventType.DashboardBanner, payload: { action, bannerType } });
   return (
     <AnimatedWrapper isVisible={isFlagOn && !isClosed} flagToHide={SHOW_FLAG}>
       <Frame data-testid="@dashboard/promo-banner">

@@ -14,9 +14,9 @@ import {
 } from '../../ui-kit/shared';
 import { onionDomains, toOnionUrl } from '../../utils';
 import type { Account, NetworkDefinition } from '../../wallet-core';
-import { getNftExplorerUrl, setTokenStatus } from '../../wallet-core/token-definitions';
+import { getNftExplorerUrl, setTokenStatus, TokenDefinitionType } from '../../wallet-core/token-definitions';
 import { useAccountNavigation } from '../account-frame/use-account-navigation';
-import { getNftItemCount, getNftItems } from './token-rules';
+import { getNftItemCount, getNftItems, TOKEN_MANAGEMENT_ACTIONS } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
 
 interface NftCollectionRowProps {
@@ -47,14 +47,14 @@ export const NftCollectionRow = ({
   const dispatch = useDispatch();
   const navigate = useAccountNavigation(selectedAccount);
   const shouldRedact = useShouldRedactNumbers();
-  const isOnion = useSelector(state => selectIsOnionLinksActive(state as never));
+  const isOnion = useSelector(selectIsOnionLinksActive);
   const explorer = useSelector(state => {
     const entry = state.wallet.explorer?.[selectedAccount.symbol];
     return entry?.custom ?? entry?.default ?? network.explorer;
   });
   const [isOpen, setIsOpen] = useState(false);
-  const count = getNftItemCount(nft as never);
-  const items = getNftItems(nft as never);
+  const count = getNftItemCount(nft);
+  const items = getNftItems(nft);
   const open = (url: string) => window.open(isOnion ? (toOnionUrl(url, onionDomains) ?? url) : url, '_blank');
   const shown = (value: string) => (shouldRedact ? redactNumbers(value) : value);
   const setStatus = (status: 'hide' | 'show') =>
@@ -62,8 +62,8 @@ export const NftCollectionRow = ({
       setTokenStatus({
         symbol: selectedAccount.symbol,
         contractAddress: nft.contract,
-        status: status as never,
-        type: 'nft' as never,
+        status: TOKEN_MANAGEMENT_ACTIONS[status],
+        type: TokenDefinitionType.NFT,
       }),
     );
   const params = {

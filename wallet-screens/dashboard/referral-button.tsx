@@ -11,9 +11,7 @@ import {
 
 export const ReferralButton = () => {
   const hasAtLeastOneRememberedWallet = useSelector(
-    state =>
-      selectRememberedStandardWalletsCount(state as never) > 0 ||
-      selectRememberedHiddenWalletsCount(state as never) > 0,
+    state => selectRememberedStandardWalletsCount(state) > 0 || selectRememberedHiddenWalletsCount(state) > 0,
   );
   return (
     <Button
@@ -25,7 +23,7 @@ export const ReferralButton = () => {
         reportAnalytics({
           type: AnalyticsEventType.ReferralButton,
           payload: { hasAtLeastOneRememberedWallet },
-        } as never)
+        })
       }
       data-testid="@dashboard/referral"
     >

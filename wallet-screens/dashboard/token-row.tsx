@@ -43,12 +43,14 @@ import {
   isTokenDefinitionKnown,
   selectCoinDefinitions,
   setTokenStatus,
+  TokenDefinitionType,
 } from '../../wallet-core/token-definitions';
 import { useAccountNavigation } from '../account-frame/use-account-navigation';
 import { showAddressThunk } from '../receive/receive-thunks';
 import {
   formatTokenSymbol,
   getTokenRowActions,
+  TOKEN_MANAGEMENT_ACTIONS,
   type TokenRowActionId,
   type TokenStatusType,
 } from './token-rules';
@@ -122,16 +124,16 @@ export const TokenRow = memo(function TokenRow({
   const isTabletOrWider = useMediaQuery(TABLET_QUERY);
   const hasDevice = useSelector(state => !!state.device.selectedDevice);
   const isUiLocked = useSelector(state => (state.orvex.locks.ui ?? 0) > 0);
-  const isOnion = useSelector(state => selectIsOnionLinksActive(state as never));
+  const isOnion = useSelector(selectIsOnionLinksActive);
   const showUnhideModal = useSelector(state => state.orvex.flags.showUnhideTokenModal !== false);
   const explorer = useSelector(state => {
     const entry = state.wallet.explorer?.[account.symbol];
     return entry?.custom ?? entry?.default ?? network.explorer;
   });
-  const tradingInfo = useSelector(state => selectTradingInfo(state as never));
+  const tradingInfo = useSelector(selectTradingInfo);
   const isKnown = useSelector(state =>
     isTokenDefinitionKnown(
-      selectCoinDefinitions(state as never, account.symbol)?.data,
+      selectCoinDefinitions(state, account.symbol)?.data,
       account.symbol,
       token.contract,
     ),
@@ -182,7 +184,7 @@ export const TokenRow = memo(function TokenRow({
       showAddressThunk({
         addressPath: receiveAddress.path ?? account.path,
         address: receiveAddress.address!,
-      }) as never,
+      }),
     );
   };
   const setStatus = (status: TokenStatusType) =>
@@ -190,8 +192,8 @@ export const TokenRow = memo(function TokenRow({
       setTokenStatus({
         symbol: account.symbol,
         contractAddress: token.contract,
-        status: status as never,
-        type: 'coin' as never,
+        status: TOKEN_MANAGEMENT_ACTIONS[status],
+        type: TokenDefinitionType.COIN,
       }),
     );
   const explorerUrl = getTokenExplorerUrl(explorer, account.networkType, token);
@@ -283,7 +285,7 @@ export const TokenRow = memo(function TokenRow({
       <Table.Cell align="end">
         <Row gap={8} alignItems="center">
           <DropdownMenuButton
-            placement={{ position: 'bottom', alignment: 'start' } as never}
+            placement={{ position: 'bottom', alignment: 'start' }}
             items={items}
             content={
               <Addresses>

@@ -1,6 +1,7 @@
 // The choices of the token and NFT pages that do not depend on drawing: the tab items, the order of tokens,
 // the shortened symbol, the actions a token row offers and the items of an NFT collection.
 import type { IconName } from '../../ui-kit';
+import { TokenManagementAction } from '../../wallet-core/token-definitions';
 
 interface TokenTabItem {
   id: string;
@@ -85,6 +86,12 @@ export const formatTokenSymbol = (symbol: string | undefined) => {
 
 export type TokenStatusType = 'hide' | 'show';
 
+/** A hide or show of a token as the token lists record it. */
+export const TOKEN_MANAGEMENT_ACTIONS: Readonly<Record<TokenStatusType, TokenManagementAction>> = {
+  hide: TokenManagementAction.HIDE,
+  show: TokenManagementAction.SHOW,
+};
+
 export type TokenRowActionId =
   'buy' | 'sell' | 'swap' | 'send' | 'receive' | 'status' | 'transactions' | 'explorer';
 
@@ -152,12 +159,15 @@ interface NftItem {
   badge: string;
 }
 
-/** The items of an NFT collection: one per id ("1x" each) or one per multi-token value ("<value>x"). */
-export const getNftItems = (nft: {
+/** An NFT collection as the account's tokens hold it: its standard, its ids or its ids with amounts. */
+interface NftCollection<Value = { id?: unknown; value?: unknown }> {
   type?: string;
   ids?: readonly unknown[];
-  multiTokenValues?: readonly { id?: unknown; value?: unknown }[];
-}): NftItem[] => {
+  multiTokenValues?: readonly Value[];
+}
+
+/** The items of an NFT collection: one per id ("1x" each) or one per multi-token value ("<value>x"). */
+export const getNftItems = (nft: NftCollection): NftItem[] => {
   if (nft.type === 'ERC721' || nft.type === 'BEP721') {
     return (nft.ids ?? []).map(id => ({ id: String(id), badge: '1x' }));
   }
@@ -171,5 +181,5 @@ export const getNftItems = (nft: {
 };
 
 /** The number of items of a collection: its ids, else its multi-token values. */
-export const getNftItemCount = (nft: { ids?: readonly unknown[]; multiTokenValues?: readonly unknown[] }) =>
+export const getNftItemCount = (nft: NftCollection<unknown>) =>
   nft.ids?.length ?? nft.multiTokenValues?.length ?? 0;

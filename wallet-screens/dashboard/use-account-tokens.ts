@@ -11,7 +11,7 @@ const withContract = (tokens: readonly AccountToken[]) =>
   tokens.filter((token): token is ListedToken => !!token.contract);
 
 const useTokenDefinitions = (symbol: string, isNft: boolean) =>
-  useSelector(state => selectTokenDefinitions(state as never, symbol)?.[isNft ? 'nft' : 'coin']);
+  useSelector(state => selectTokenDefinitions(state, symbol)?.[isNft ? 'nft' : 'coin']);
 
 /** The six lists of the account's tokens (or NFTs) under the search query. */
 export const useAccountTokenLists = <T extends ListedToken = ListedToken>(

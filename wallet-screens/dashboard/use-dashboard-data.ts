@@ -6,7 +6,6 @@ import {
   getAccountFiatBalance,
   selectFiatRatesCurrent,
   selectSelectedAccountsForDevice,
-  type Account,
 } from '../../wallet-core';
 import { getTokensCountedInTotal, selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { BigNumber } from '../../utils/big-number';
@@ -14,16 +13,14 @@ import { selectAccountsMenuStatus } from '../account-frame/accounts-menu-status'
 
 export type CurrentRates = Parameters<typeof getAccountFiatBalance>[0]['rates'];
 
-export const useDashboardAccounts = () =>
-  useSelector(state => selectSelectedAccountsForDevice(state as never) as readonly Account[]);
+export const useDashboardAccounts = () => useSelector(selectSelectedAccountsForDevice);
 
-export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state as never));
+export const useDashboardStatus = () => useSelector(state => selectAccountsMenuStatus(state));
 
 export const useLocalCurrency = () =>
   useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
 
-export const useCurrentRates = () =>
-  useSelector(state => selectFiatRatesCurrent(state as never) as CurrentRates);
+export const useCurrentRates = () => useSelector(selectFiatRatesCurrent);
 
 /**
  * The wallet's value in the local currency: the sum of each account's value with its tokens and staking; not a
@@ -40,7 +37,7 @@ export const useWalletInstanceFiatBalance = () => {
       const tokens = getTokensCountedInTotal(
         account.symbol,
         account.tokens,
-        selectCoinDefinitions({ tokenDefinitions: definitions } as never, account.symbol),
+        selectCoinDefinitions({ tokenDefinitions: definitions }, account.symbol),
       );
       const value = getAccountFiatBalance({
         account: { ...account, tokens },

@@ -3,20 +3,20 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from '../../app/kernel';
 import { goto } from '../../app/shell-actions';
 import { Column } from '../../ui-kit';
-import { hasNetworkFeature } from '../../wallet-core';
+import { hasNetworkFeature, type NetworkFeature } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { WalletLayout } from '../account-frame/wallet-layout';
 import { TokensSearchBar } from './tokens-search-bar';
 import { HiddenTokensView, TokensView } from './tokens-views';
 
 /** Leaves a page for the account's transactions when its network lacks the page's feature. */
-export const useFeatureRedirect = (feature: string) => {
+export const useFeatureRedirect = (feature: NetworkFeature) => {
   const dispatch = useDispatch();
   const selected = useSelectedAccount();
   const showDebugMenu = useSelector(state => !!state.orvex.settings.debug.showDebugMenu);
   // The account type's features count where the network defines them; Stellar tokens only with the debug menu.
   const account = selected.status === 'loaded' ? selected.account : undefined;
-  const lacksFeature = !!account && !hasNetworkFeature(account, feature as never, showDebugMenu);
+  const lacksFeature = !!account && !hasNetworkFeature(account, feature, showDebugMenu);
   useEffect(() => {
     if (lacksFeature) void dispatch(goto('wallet-index', { preserveParams: true }));
   }, [dispatch, lacksFeature]);

@@ -34,14 +34,14 @@ export const AddCoinjoinAccountButton = ({
     isDesktop: environmentUtils.isDesktop(),
   });
   const create = async () => {
-    await dispatch(createCoinjoinAccount({ network, accountType: selectedAccount as never }));
+    await dispatch(createCoinjoinAccount({ network, accountType: selectedAccount }));
   };
   const onClick = async () => {
     setIsLoading(true);
     try {
       if (environmentUtils.isDesktop() && !getIsTorEnabled(torStatus)) {
         const decision = (await dispatch(
-          openDeferredModal<RequestEnableTorResponse>({ type: 'request-enable-tor' }) as never,
+          openDeferredModal<RequestEnableTorResponse>({ type: 'request-enable-tor' }),
         )) as RequestEnableTorResponse | undefined;
         if (decision === 'Back' || decision === undefined) {
           dispatch(openModal({ type: 'add-account', device }));
@@ -52,7 +52,7 @@ export const AddCoinjoinAccountButton = ({
           return;
         }
         void dispatch(toggleTor({ enable: true, modal: 'coinjoin' }));
-        const loaded = await dispatch(openDeferredModal<boolean>({ type: 'tor-loading' }) as never);
+        const loaded = await dispatch(openDeferredModal<boolean>({ type: 'tor-loading' }));
         if (loaded !== true) return;
       }
       await new Promise(resolve => setTimeout(resolve, PAUSE_MS));

@@ -3,4 +3,4 @@ import { selectFeatureConfig } from '../../wallet-core';
 import type { RootState } from '../../app/kernel';
 
 export const isFeatureNonPublic = (state: RootState) =>
-  (selectFeatureConfig(state as never, 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic === false;
+  (selectFeatureConfig(state, 'coinjoin') as { isPublic?: boolean } | undefined)?.isPublic === false;

@@ -2,8 +2,7 @@
 // wallet is not open. It offers the unverified value, enabling the passphrase, or dismissal, and starts the
 // verification by itself when the device connects.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../app/kernel';
 import { onModalCancel } from '../../app/shell-actions';
 import { tradingActions } from '../../trading';
 import { Modal, Paragraph, Tooltip } from '../../ui-kit';
@@ -11,9 +10,10 @@ import { applySettingsThunk, Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core';
 import { openAddressModalThunk, openXpubModalThunk, showAddressThunk, showXpubThunk } from './receive-thunks';
 import { getUnverifiedMode } from './receive-rules';
+import type { ModalAction } from './confirm-value-modal';
 
 interface UnverifiedAction {
-  event: () => unknown;
+  event: () => ModalAction;
   title: string;
   closeAfterEventTriggered?: boolean;
 }
@@ -21,7 +21,7 @@ interface UnverifiedAction {
 interface ConfirmUnverifiedModalProps {
   action: UnverifiedAction;
   warningText: string;
-  verifyProcess?: () => unknown;
+  verifyProcess?: () => ModalAction;
 }
 
 interface DeviceRoot {
@@ -49,7 +49,7 @@ const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmU
   // reconnected device reports only after it has been read anew.
   const isReady = isConnected && !!device?.available;
   useEffect(() => {
-    if (isConnected && verify.current) dispatch(verify.current() as never);
+    if (isConnected && verify.current) dispatch(verify.current());
   }, [isConnected, isReady, dispatch]);
 
   const close = () => dispatch(onModalCancel());
@@ -63,7 +63,7 @@ const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmU
     <Modal.Button
       variant="tertiary"
       isDisabled={isLocked}
-      onClick={() => dispatch(applySettingsThunk({ use_passphrase: true }) as never)}
+      onClick={() => dispatch(applySettingsThunk({ use_passphrase: true }))}
       data-testid="@modal/unverified/enable-passphrase"
     >
       <Translation id="ZV_ACCOUNT_ENABLE_PASSPHRASE" />
@@ -87,7 +87,7 @@ const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmU
           <Modal.Button
             variant="warning"
             onClick={() => {
-              dispatch(action.event() as never);
+              dispatch(action.event());
               if (action.closeAfterEventTriggered) close();
             }}
             data-testid="@modal/unverified/show"
@@ -109,7 +109,7 @@ const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmU
       }
     >
       <Paragraph>
-        <Translation id={warningText} values={{ claim: claim as never }} />
+        <Translation id={warningText} values={{ claim }} />
       </Paragraph>
     </Modal>
   );
@@ -137,7 +137,7 @@ export const UnverifiedXpubModal = () => (
 export const UnverifiedAddressProceedModal = ({ value }: { value: string }) => (
   <ConfirmUnverifiedModal
     action={{
-      event: () => tradingActions.setVerifiedAddress({ address: value } as never),
+      event: () => tradingActions.setVerifiedAddress({ address: value }),
       title: 'ZV_PROCEED_UNVERIFIED_ADDRESS',
       closeAfterEventTriggered: true,
     }}

@@ -1,10 +1,9 @@
 // The modal that shows a receive address or an account public key for comparison with the device's screen,
 // with the confirm-on-device header while the device shows the same value, its QR code and a copy button.
 import { useEffect, useState, type ReactNode } from 'react';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import styled from 'styled-components';
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
-import { addToast } from '../../app/kernel';
+import { addToast, useDispatch, useSelector, type ExtraDependencies, type RootState } from '../../app/kernel';
 import { ConfirmOnDevice, selectIsActionAbortable } from '../../device-flows';
 import { selectAccountLabels } from '../../labeling';
 import { useGuideOpenNode } from '../../localisation/guide';
@@ -19,6 +18,9 @@ import {
   type OrvexDevice,
 } from '../../wallet-core';
 
+/** What a receive modal dispatches for a step: a plain action or a thunk. */
+export type ModalAction = UnknownAction | ThunkAction<unknown, RootState, ExtraDependencies, UnknownAction>;
+
 const DESTINATION_TAG_ARTICLE = '/3_send-and-receive/transactions-in-depth/destination-tags.md';
 
 interface ConfirmValueModalProps {
@@ -32,7 +34,7 @@ interface ConfirmValueModalProps {
   areStepsVisible?: boolean;
   onCancel: () => void;
   /** The action that starts the device step. */
-  validateOnDevice: () => unknown;
+  validateOnDevice: () => ModalAction;
   'data-testid'?: string;
 }
 
@@ -95,8 +97,8 @@ export const ConfirmValueModal = ({
   const dispatch = useDispatch();
   const device = useSelector((state: ModalRoot) => state.device.selectedDevice);
   const isUserContext = useSelector((state: ModalRoot) => state.modal.context === '@modal/context-user');
-  const isAbortable = useSelector(state => selectIsActionAbortable(state as never));
-  const labels = useSelector(state => selectAccountLabels(state as never)) as Record<string, string>;
+  const isAbortable = useSelector(selectIsActionAbortable);
+  const labels = useSelector(selectAccountLabels);
   const { openNodeById } = useGuideOpenNode();
   const [isCopied, setIsCopied] = useState(false);
   const isDeviceReady = !!device?.connected && !!device.available;
@@ -104,7 +106,7 @@ export const ConfirmValueModal = ({
   // The device shows the value as soon as it can: when the modal opens, and again whenever the device
   // comes back while the value is still unconfirmed.
   useEffect(() => {
-    if (isUserContext && isDeviceReady && !isConfirmed) dispatch(validateOnDevice() as never);
+    if (isUserContext && isDeviceReady && !isConfirmed) dispatch(validateOnDevice());
     // The action is recreated on every draw; only the conditions start it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isUserContext, isDeviceReady, isConfirmed]);
@@ -188,7 +190,7 @@ export const ConfirmValueModal = ({
                 id="DESTINATION_TAG_BANNER_RECEIVE"
                 values={{
                   displaySymbol: network.displaySymbol,
-                  a: ((chunks: ReactNode) => (
+                  a: (chunks: ReactNode) => (
                     <Button
                       variant="tertiary"
                       size="tiny"
@@ -196,7 +198,7 @@ export const ConfirmValueModal = ({
                     >
                       {chunks}
                     </Button>
-                  )) as never,
+                  ),
                 }}
               />
             </Banner>

@@ -1,16 +1,11 @@
 // The public-key modal: the account descriptor as the device shows it, with its QR code and copy button.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { ConfirmActionModal } from '../../device-flows';
 import { Translation } from '../../ui-kit/shared';
-import type { Account, OrvexDevice } from '../../wallet-core';
+import { selectSelectedAccountRecord } from '../account-frame/use-selected-account';
 import { ConfirmValueModal } from './confirm-value-modal';
 import { showXpubThunk } from './receive-thunks';
 import { getXpubValue } from './receive-rules';
-
-interface XpubRoot {
-  device: { selectedDevice?: OrvexDevice };
-  wallet: { selectedAccount: { account?: Account } };
-}
 
 export const ConfirmXpubModal = ({
   isConfirmed,
@@ -19,8 +14,8 @@ export const ConfirmXpubModal = ({
   isConfirmed?: boolean;
   onCancel: () => void;
 }) => {
-  const device = useSelector((state: XpubRoot) => state.device.selectedDevice);
-  const account = useSelector((state: XpubRoot) => state.wallet.selectedAccount.account);
+  const device = useSelector(state => state.device.selectedDevice);
+  const account = useSelector(state => selectSelectedAccountRecord(state).account);
   if (!device) return null;
   // A key shown for a call that is not about the selected account: the device's own prompt only.
   if (!account) return <ConfirmActionModal device={device} onCancel={onCancel} />;

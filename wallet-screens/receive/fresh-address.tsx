@@ -93,7 +93,7 @@ export const FreshAddress = ({
   const network = getNetworkOptional(account.symbol);
   const reveal = () => {
     if (freshAddress) {
-      dispatch(showAddressThunk({ addressPath: freshAddress.path, address: freshAddress.address }) as never);
+      dispatch(showAddressThunk({ addressPath: freshAddress.path, address: freshAddress.address }));
     }
   };
   const button = (

@@ -1,25 +1,22 @@
 // The account a receive modal is about: the account a trading flow chose, else the selected account.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { selectTradingModalAccountKey, selectTradingModalCryptoId, selectTradingInfo } from '../../trading';
 import type { Account } from '../../wallet-core';
-
-interface AccountsRoot {
-  wallet: { accounts: Account[]; selectedAccount: { account?: Account } };
-}
+import { selectSelectedAccountRecord } from '../account-frame/use-selected-account';
 
 export const useAccountForModal = (): Account | undefined => {
-  const modalAccountKey = useSelector(state => selectTradingModalAccountKey(state as never));
-  return useSelector((state: AccountsRoot) =>
+  const modalAccountKey = useSelector(selectTradingModalAccountKey);
+  return useSelector(state =>
     modalAccountKey
       ? state.wallet.accounts.find(account => account.key === modalAccountKey)
-      : state.wallet.selectedAccount.account,
+      : selectSelectedAccountRecord(state).account,
   );
 };
 
 /** The trading flow's choice of account and asset, when a trading flow receives into the modal. */
 export const useTradingModalChoice = () => {
-  const modalAccountKey = useSelector(state => selectTradingModalAccountKey(state as never));
-  const modalCryptoId = useSelector(state => selectTradingModalCryptoId(state as never));
-  const coins = useSelector(state => selectTradingInfo(state as never).coins);
+  const modalAccountKey = useSelector(selectTradingModalAccountKey);
+  const modalCryptoId = useSelector(selectTradingModalCryptoId);
+  const coins = useSelector(state => selectTradingInfo(state).coins);
   return { modalAccountKey, modalCryptoId, coins };
 };

@@ -50,7 +50,7 @@ const UsedAddressItem = ({ addr, locked, symbol, onClick, metadataPayload, index
     <Table.Row onHover={setIsHovered} data-testid={`@wallet/receive/used-address/${index}`}>
       <Table.Cell>
         <MetadataLabeling
-          payload={metadataPayload as never}
+          payload={metadataPayload}
           defaultVisibleValue={
             <AddressPreview address={addr.address} testId={`@wallet/receive/used-address/${index}/address`} />
           }
@@ -91,7 +91,7 @@ interface UsedAddressesProps {
 export const UsedAddresses = ({ account, addresses, pendingAddresses, locked }: UsedAddressesProps) => {
   const dispatch = useDispatch();
   const [shown, setShown] = useState(FIRST_PAGE_ROWS);
-  const labels = useSelector(state => selectLabelingDataForAccount(state as never, account.key));
+  const labels = useSelector(state => selectLabelingDataForAccount(state, account.key));
   const rows = getUsedAddressRows(account, addresses, pendingAddresses);
   if (!rows.length) return null;
   const paging = getUsedAddressPaging(shown, rows.length);
@@ -123,9 +123,7 @@ export const UsedAddresses = ({ account, addresses, pendingAddresses, locked }: 
                 defaultValue: addr.address,
                 value: labels.addressLabels?.[addr.address],
               }}
-              onClick={() =>
-                dispatch(showAddressThunk({ addressPath: addr.path, address: addr.address }) as never)
-              }
+              onClick={() => dispatch(showAddressThunk({ addressPath: addr.path, address: addr.address }))}
             />
           ))}
         </Table.Body>

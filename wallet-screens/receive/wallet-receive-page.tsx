@@ -1,41 +1,29 @@
 // The receive page of an account: the account frame, the connect-device banner while the device cannot
 // confirm, the coinjoin warning, the fresh address, the previous addresses and the EVM explanation.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../app/kernel';
 import { Column } from '../../ui-kit';
+import { selectAccountTransactions } from '../../wallet-core';
 import { ConnectDeviceReceivePromo } from '../account-frame/connect-device-promo';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { WalletLayout } from '../account-frame/wallet-layout';
 import { CoinjoinReceiveWarning } from './coinjoin-receive-warning';
 import { ConfirmEvmExplanationModal } from './confirm-evm-explanation-modal';
 import { FreshAddress } from './fresh-address';
-import { getPendingAccountAddresses, type RevealedAddress } from './receive-rules';
+import { getPendingAccountAddresses } from './receive-rules';
 import { UsedAddresses } from './used-addresses';
 import { useReceiveDisabled } from './use-receive-disabled';
 
-const NO_TRANSACTIONS: unknown[] = [];
-
-interface ReceiveRoot {
-  device: { selectedDevice?: { connected?: boolean; available?: boolean } };
-  orvex: { locks: { device?: number; ui?: number }; settings: { isCoinjoinReceiveWarningHidden?: boolean } };
-  wallet: {
-    receive: RevealedAddress[];
-    transactions: { transactions: Record<string, unknown[] | undefined> };
-  };
-}
+const NO_TRANSACTIONS: readonly never[] = [];
 
 export const WalletReceivePage = () => {
   const selected = useSelectedAccount();
   const account = selected.status === 'loaded' ? selected.account : undefined;
-  const device = useSelector((state: ReceiveRoot) => state.device.selectedDevice);
-  const receive = useSelector((state: ReceiveRoot) => state.wallet.receive);
-  const locked = useSelector(
-    (state: ReceiveRoot) => (state.orvex.locks.device ?? 0) > 0 || (state.orvex.locks.ui ?? 0) > 0,
-  );
-  const isWarningHidden = useSelector(
-    (state: ReceiveRoot) => !!state.orvex.settings.isCoinjoinReceiveWarningHidden,
-  );
-  const transactions = useSelector((state: ReceiveRoot) =>
-    account ? (state.wallet.transactions.transactions[account.key] ?? NO_TRANSACTIONS) : NO_TRANSACTIONS,
+  const device = useSelector(state => state.device.selectedDevice);
+  const receive = useSelector(state => state.wallet.receive);
+  const locked = useSelector(state => (state.orvex.locks.device ?? 0) > 0 || (state.orvex.locks.ui ?? 0) > 0);
+  const isWarningHidden = useSelector(state => !!state.orvex.settings.isCoinjoinReceiveWarningHidden);
+  const transactions = useSelector(state =>
+    account ? selectAccountTransactions(state, account.key) : NO_TRANSACTIONS,
   );
   const { isReceiveDisabled } = useReceiveDisabled();
   const isDeviceConnected = !!device?.connected && !!device.available;
@@ -43,7 +31,7 @@ export const WalletReceivePage = () => {
   if (!account) {
     return <WalletLayout title="ZV_NAV_RECEIVE" account={selected} isSubpage />;
   }
-  const pendingAddresses = getPendingAccountAddresses(transactions as never);
+  const pendingAddresses = getPendingAccountAddresses(transactions);
   return (
     <WalletLayout title="ZV_NAV_RECEIVE" account={selected} isSubpage>
       <Column gap={24} alignItems="stretch" data-testid="@wallet/receive">

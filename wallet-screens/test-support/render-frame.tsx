@@ -77,18 +77,18 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
   const route = getRouteByName(routeName);
   return {
     ...state,
-    tokenDefinitions: (options.tokenDefinitions ?? state.tokenDefinitions) as never,
-    messageSystem: (options.featuresOff
+    tokenDefinitions: options.tokenDefinitions ?? state.tokenDefinitions,
+    messageSystem: options.featuresOff
       ? messageSystemWith(state.messageSystem, options.featuresOff)
-      : state.messageSystem) as never,
-    router: { ...state.router, app: route?.app ?? 'wallet', route, params: options.params } as never,
+      : state.messageSystem,
+    router: { ...state.router, app: route?.app ?? 'wallet', route, params: options.params },
     orvex: {
       ...state.orvex,
       flags: { ...state.orvex.flags, ...options.flags },
       evmSettings: { ...state.orvex.evmSettings, explanationBannerClosed: options.evmClosed ?? {} },
       settings: {
         ...state.orvex.settings,
-        language: (options.language ?? 'en-US') as never,
+        language: options.language ?? 'en-US',
         debug: { ...state.orvex.settings.debug, showDebugMenu: options.showDebugMenu ?? false },
         experimental: options.experimental ?? [],
       },
@@ -97,12 +97,12 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
     wallet: {
       ...state.wallet,
       accounts: options.accounts ?? [],
-      selectedAccount: (options.selectedAccount ?? { status: 'none' }) as never,
-      blockchain: (options.blockchain ?? {}) as never,
-      discovery: (options.discovery ?? {}) as never,
+      selectedAccount: options.selectedAccount ?? { status: 'none' },
+      blockchain: options.blockchain ?? {},
+      discovery: options.discovery ?? {},
       coinjoin: {
         ...state.wallet.coinjoin,
-        accounts: (options.coinjoinState?.accounts ?? state.wallet.coinjoin.accounts) as never,
+        accounts: options.coinjoinState?.accounts ?? state.wallet.coinjoin.accounts,
         config: { ...state.wallet.coinjoin.config, ...options.coinjoinState?.config },
       },
       settings: {
@@ -119,7 +119,7 @@ export const makeFrameState = (options: FrameSetup = {}): FrameState => {
             { rate, ticker: { symbol }, lastTickerTimestamp: 1 },
           ]),
         ),
-      } as never,
+      },
     },
   } as FrameState;
 };

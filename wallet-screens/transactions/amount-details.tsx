@@ -14,7 +14,7 @@ import {
 } from '../../ui-kit/shared';
 import { formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelector } from '../../app/kernel';
-import { selectLocalCurrency, getFiatRateKey, type SharedComponentsState } from '../../ui-kit/shared';
+import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
 import { getSignOf, isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';
 import { useHistoricRate } from './use-tx-context';
@@ -152,7 +152,7 @@ const AmountRow = ({ row, tx }: { row: AmountRowSpec; tx: WalletTransaction }) =
 };
 
 const TodayDate = ({ symbol }: { symbol: string }) => {
-  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const currency = useSelector(state => selectLocalCurrency(state));
   const timestamp = useSelector(
     state =>
       (state.wallet.fiat.current as Record<string, { lastTickerTimestamp?: number } | undefined>)[

@@ -67,7 +67,7 @@ export const CancelTransactionModal = ({
     let live = true;
     const run = async () => {
       const action = (await dispatch(
-        composeCancelTransactionThunk({ account: selectedAccount!, tx, chainedTxs: chained }) as never,
+        composeCancelTransactionThunk({ account: selectedAccount!, tx, chainedTxs: chained }),
       )) as { meta?: { requestStatus?: string }; payload?: unknown; error?: unknown };
       if (!live) return;
       if (action.meta?.requestStatus === 'fulfilled') {

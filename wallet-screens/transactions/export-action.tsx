@@ -34,7 +34,7 @@ export const ExportAction = ({ account, searchQuery, accountMetadata }: ExportAc
     reportAnalytics({
       type: 'accounts/transactions-export',
       payload: { format: type, symbol: account.symbol },
-    } as never);
+    });
     setIsExporting(true);
     try {
       const loaded = await dispatch(
@@ -54,7 +54,7 @@ export const ExportAction = ({ account, searchQuery, accountMetadata }: ExportAc
       if (exportTransactions.rejected.match(exported)) throw new Error(exported.error.message);
     } catch (error) {
       console.error('Export transaction failed: ', error);
-      dispatch(addToast({ type: 'error', error: 'Export failed' }) as never);
+      dispatch(addToast({ type: 'error', error: 'Export failed' }));
     } finally {
       setIsExporting(false);
     }

@@ -20,7 +20,14 @@ import { getTransferAmount, isNftTransfer, TransferAmount } from './transfer-amo
 import { TxAddress } from '../../ui-kit/shared';
 import { useTxExplorer } from './use-tx-context';
 
-type IOItem = WalletTransaction['details']['vin'][number];
+/** An input or output as the lists read it (a transaction's entry is one): its value a text or a drawn amount. */
+interface IOItem {
+  addresses?: string[];
+  value?: ReactNode;
+  isAccountOwned?: true;
+  type?: unknown;
+  hex?: unknown;
+}
 
 const UTXO_NETWORKS: readonly string[] = ['bitcoin', 'cardano'];
 
@@ -325,11 +332,11 @@ const TokenAndInternalTransfers = ({
                 inputs={[
                   {
                     addresses: [transfer.from],
-                    value: (isNftTransfer(transfer) ? (
+                    value: isNftTransfer(transfer) ? (
                       <TransferAmount transfer={transfer} />
                     ) : (
                       `${new BigNumber(getTransferAmount(transfer)).toFixed()} ${transfer.symbol}`
-                    )) as never,
+                    ),
                   },
                 ]}
                 outputs={[transferItem(transfer.to)]}
@@ -386,7 +393,7 @@ export const IODetails = ({
   if (networkType === 'ethereum' || networkType === 'solana') {
     const outputs =
       networkType === 'solana' && vout.length === 0
-        ? (tx.targets ?? []).map(target => ({ addresses: target.addresses, value: target.amount }) as IOItem)
+        ? (tx.targets ?? []).map((target): IOItem => ({ addresses: target.addresses, value: target.amount }))
         : vout;
     content = (
       <>

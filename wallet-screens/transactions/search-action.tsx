@@ -1,7 +1,7 @@
 // The header actions of an account's transaction list: the expandable search (which loads the whole history
 // once per account), the suspicious-transaction filter on EVM networks and the export menu; and the card of a
 // search that found nothing, with one of ten search tips.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { addToast, useDispatch, useSelector } from '../../app/kernel';
 import { setFlag, setTransactionHistoryPrefill } from '../../app/shell-actions';
@@ -47,8 +47,8 @@ const Code = styled.span`
 `;
 
 const tipValues = () => ({
-  strong: (chunks: unknown[]) => <strong>{chunks as never}</strong>,
-  span: (chunks: unknown[]) => <Code>{chunks as never}</Code>,
+  strong: (chunks: ReactNode[]) => <strong>{chunks}</strong>,
+  span: (chunks: ReactNode[]) => <Code>{chunks}</Code>,
   lastYear: new Date().getFullYear() - 1,
 });
 
@@ -66,7 +66,7 @@ export const NoSearchResults = () => {
           <Translation id="ZV_NO_SEARCH_RESULTS" />
         </H3>
         <Paragraph typographyStyle="hint" data-testid="@wallet/accounts/no-search-results/pro-tip">
-          <Translation id="ZV_TRANSACTIONS_SEARCH_PRO_TIP" values={values as never} />
+          <Translation id="ZV_TRANSACTIONS_SEARCH_PRO_TIP" values={values} />
         </Paragraph>
         <Paragraph
           typographyStyle="hint"
@@ -74,7 +74,7 @@ export const NoSearchResults = () => {
           data-testid="@wallet/accounts/no-search-results/tip"
           data-tip={tip}
         >
-          <Translation id={getSearchTipId(tip)} values={values as never} />
+          <Translation id={getSearchTipId(tip)} values={values} />
         </Paragraph>
       </Column>
     </Card>
@@ -170,7 +170,7 @@ export const SearchAction = ({
     void dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true })).then(
       result => {
         if (fetchAllTransactionsForAccount.rejected.match(result))
-          dispatch(addToast({ type: 'error', error: 'Search failed.' }) as never);
+          dispatch(addToast({ type: 'error', error: 'Search failed.' }));
       },
     );
   };

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { formatAmount, getFiatRateKey, type HistoricRates } from '../../wallet-core';
 import { token, tx } from './transaction-fixtures';
 import {
+  EXPORT_COLUMNS,
   formatExportFiat,
   getCsvText,
   getExportBlob,
@@ -120,35 +121,50 @@ describe('export rows', () => {
     ['0.1', 0.1 + 0.2, '0.03'],
     ['-2.5', 1, '-2.50'],
     ['1', 1e-7, '0.00'],
+    // The largest products that plain numbers hold exactly, and the first ones past them.
+    ['900719925474.09', 1, '900,719,925,474.09'],
+    ['900719925474.10', 1, '900,719,925,474.10'],
+    ['90071992547.4099', 10.5, '945,755,921,747.80'],
+    ['0.000000000000000000015', 0.5, '0.00'],
   ])('fiat of %s at %s reads %s', (amount, rate, expected) => {
     expect(formatExportFiat(amount, rate)).toBe(expected);
   });
 
-  it.each(['Europe/Berlin', 'Asia/Kathmandu', 'America/St_Johns', 'Australia/Lord_Howe'])(
-    'dates and times read as the platform formats each instant, in %s',
-    zone => {
-      process.env.TZ = zone;
-      // Thirty years of instants a few seconds off the quarter hours, across every change of summer time.
-      const txs = Array.from({ length: 4000 }, (_, i) =>
-        tx({ txid: `t${i}`, blockTime: 1230000000 + i * 243053 + (i % 7) * 61 + (i % 3) }),
-      );
-      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
-      const time = new Intl.DateTimeFormat(undefined, {
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-        timeZoneName: 'short',
-      });
-      const rows = rowsOf(txs, 'btc', {});
-      expect(rows.map(row => [row.date, row.time])).toEqual(
-        txs.map(t => {
-          const instant = new Date((t as { blockTime: number }).blockTime * 1000);
-          return [date.format(instant), time.format(instant)];
-        }),
-      );
-      process.env.TZ = 'UTC';
-    },
-  );
+  it.each([
+    'Europe/Berlin',
+    'Asia/Kathmandu',
+    'America/St_Johns',
+    'Australia/Lord_Howe',
+    'Europe/Moscow',
+    'Europe/Dublin',
+    'America/Sao_Paulo',
+    'Africa/Monrovia',
+  ])('dates and times read as the platform formats each instant, in %s', zone => {
+    process.env.TZ = zone;
+    // Thirty years of instants a few seconds off the quarter hours, across every change of summer time, and
+    // as many from 1960 on, when some zones were off the UTC by minutes and seconds.
+    const txs = Array.from({ length: 8000 }, (_, i) =>
+      tx({
+        txid: `t${i}`,
+        blockTime: (i % 2 ? 1230000000 : -315619200) + (i >> 1) * 243053 + (i % 7) * 61 + (i % 3),
+      }),
+    );
+    const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+    const time = new Intl.DateTimeFormat(undefined, {
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      timeZoneName: 'short',
+    });
+    const rows = rowsOf(txs, 'btc', {});
+    expect(rows.map(row => [row.date, row.time])).toEqual(
+      txs.map(t => {
+        const instant = new Date((t as { blockTime: number }).blockTime * 1000);
+        return [date.format(instant), time.format(instant)];
+      }),
+    );
+    process.env.TZ = 'UTC';
+  });
 
   it('fiat values read as the decimal type rounds and groups them', () => {
     // Amounts of every length and fraction at rates of several precisions, against the decimal type's own text.
@@ -246,6 +262,19 @@ describe('CSV', () => {
     ['plain', 'plain'],
   ])('writes %j as %j', (field, expected) => {
     expect(toCsvField(field)).toBe(expected);
+  });
+
+  it.each(
+    EXPORT_COLUMNS.flatMap(column => ['a,b', 'a\rb', 'a\nb', ','].map(field => [column, field] as const)),
+  )('quotes %s holding %j and reads back every field', (column, field) => {
+    const plain = row({ label: 'plain' });
+    const text = getCsvText([plain, row({ [column]: field }), plain], 'usd');
+    const lines = Papa.parse<string[]>(text).data;
+    expect(lines.slice(1)).toEqual([
+      EXPORT_COLUMNS.map(name => plain[name]),
+      EXPORT_COLUMNS.map(name => (name === column ? field : row({})[name])),
+      EXPORT_COLUMNS.map(name => plain[name]),
+    ]);
   });
 
   it('writes the title line and one line per row, no line feed at the end', () => {

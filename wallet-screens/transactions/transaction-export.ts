@@ -142,19 +142,51 @@ const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
  * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
  * anything else, which the decimal type formats.
  */
+/** A rate's decimal parts, read once for a run of rows at the same rate. */
+let lastRate: { rate: number; parts: RegExpExecArray | null } | undefined;
+const rateParts = (rate: number) => {
+  if (lastRate?.rate !== rate) lastRate = { rate, parts: PLAIN_DECIMAL.exec(String(rate)) };
+  return lastRate.parts;
+};
+
 const plainFiat = (amount: string, rate: number): string | undefined => {
   const a = PLAIN_DECIMAL.exec(amount);
-  const r = PLAIN_DECIMAL.exec(String(rate));
+  const r = rateParts(rate);
   if (!a || !r) return undefined;
   const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
-  let cents = BigInt(a[1]! + (a[2] ?? '')) * BigInt(r[1]! + (r[2] ?? ''));
+  const amountDigits = a[1]! + (a[2] ?? '');
+  const rateDigits = r[1]! + (r[2] ?? '');
+  const cents =
+    smallCents(Number(amountDigits), Number(rateDigits), scale) ?? bigCents(amountDigits, rateDigits, scale);
+  const digits = cents.padStart(3, '0');
+  const whole = digits.slice(0, -2);
+  return `${whole.length > 3 ? whole.replace(THOUSANDS, ',') : whole}.${digits.slice(-2)}`;
+};
+
+/**
+ * The product of two whole numbers scaled down by 10^(scale - 2), rounded half up, in plain numbers where every
+ * step is exact (the product and its hundredfold below 2^53, the divisor a power of ten that a number holds
+ * exactly); undefined otherwise.
+ */
+const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+const smallCents = (amount: number, rate: number, scale: number) => {
+  const product = amount * rate;
+  if (!(product < SMALL_PRODUCT) || scale - 2 > 22) return undefined;
+  if (scale <= 2) return String(product * 10 ** (2 - scale));
+  const unit = 10 ** (scale - 2);
+  const rest = product % unit;
+  return String((product - rest) / unit + (rest * 2 >= unit ? 1 : 0));
+};
+
+/** `smallCents` in arbitrary precision. */
+const bigCents = (amount: string, rate: string, scale: number) => {
+  let cents = BigInt(amount) * BigInt(rate);
   if (scale > 2) {
     const unit = 10n ** BigInt(scale - 2);
     const rest = cents % unit;
     cents = cents / unit + (rest * 2n >= unit ? 1n : 0n);
   } else if (scale < 2) cents *= 10n ** BigInt(2 - scale);
-  const digits = cents.toString().padStart(3, '0');
-  return `${digits.slice(0, -2).replace(THOUSANDS, ',')}.${digits.slice(-2)}`;
+  return cents.toString();
 };
 
 /**
@@ -175,18 +207,21 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
 };
 
 /**
- * The time of day of an instant as `format` writes it, formatted once per quarter of an hour: inside one quarter
- * only the minute and the second change (the hour, the half of the day and the zone's name stay, as every zone's
- * offset and change is in whole quarters), so they are written into the quarter's own text at their places. Where
- * the format's minute and second are not two Latin digits, every instant is formatted as it is.
+ * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
+ * local days: among such instants only the minute and the second change (the hour, the half of the day and the
+ * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
+ * and second are not two Latin digits, every instant is formatted as it is.
  */
-const quarterTimes = (format: Intl.DateTimeFormat) => {
-  type Quarter = { head: string; minute: number; middle: string; tail: string };
-  const quarters = new Map<number, Quarter | undefined>();
+/** `value` modulo `range`, from 0 up. */
+const within = (value: number, range: number) => ((value % range) + range) % range;
+
+const localTimes = (format: Intl.DateTimeFormat) => {
+  type Template = { head: string; middle: string; tail: string };
+  const templates = new Map<number, Template | undefined>();
   const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  const read = (start: Date): Quarter | undefined => {
-    const text = format.format(start);
-    const parts = format.formatToParts(start);
+  const read = (instant: Date): Template | undefined => {
+    const text = format.format(instant);
+    const parts = format.formatToParts(instant);
     // The places of the minute and the second in the formatted text (the parts may write a space differently).
     let at = 0;
     let minuteAt = -1;
@@ -197,27 +232,27 @@ const quarterTimes = (format: Intl.DateTimeFormat) => {
       at += part.value.length;
     }
     if (at !== text.length || minuteAt < 0 || secondAt < minuteAt + 2) return undefined;
-    const minute = text.slice(minuteAt, minuteAt + 2);
-    if (!/^[0-5][05]$/.test(minute) || Number(minute) % 15 !== 0) return undefined;
-    if (text.slice(secondAt, secondAt + 2) !== '00') return undefined;
+    if (text.slice(minuteAt, minuteAt + 2) !== two(instant.getMinutes())) return undefined;
+    if (text.slice(secondAt, secondAt + 2) !== two(instant.getSeconds())) return undefined;
     return {
       head: text.slice(0, minuteAt),
-      minute: Number(minute),
       middle: text.slice(minuteAt + 2, secondAt),
       tail: text.slice(secondAt + 2),
     };
   };
-  return (seconds: number, instant: Date): string => {
-    if (!Number.isInteger(seconds)) return format.format(instant);
-    const quarter = Math.floor(seconds / 900);
-    let known = quarters.get(quarter);
-    if (!quarters.has(quarter)) {
-      known = read(new Date(quarter * 900000));
-      quarters.set(quarter, known);
+  /** `local` is the instant's local time in whole seconds, `offset` the zone's offset in whole minutes. */
+  return (instant: Date, offset: number, local: number): string => {
+    const minutes = Math.floor(local / 60);
+    const hours = Math.floor(minutes / 60);
+    // The local hour of the day in a run of 366 local days.
+    const key = (Math.floor(hours / (24 * 366)) * 24 + within(hours, 24)) * 4096 + offset;
+    let template = templates.get(key);
+    if (!templates.has(key)) {
+      template = read(instant);
+      templates.set(key, template);
     }
-    if (!known) return format.format(instant);
-    const into = seconds - quarter * 900;
-    return `${known.head}${two(known.minute + Math.floor(into / 60))}${known.middle}${two(into % 60)}${known.tail}`;
+    if (!template) return format.format(instant);
+    return `${template.head}${two(within(minutes, 60))}${template.middle}${two(within(local, 60))}${template.tail}`;
   };
 };
 
@@ -229,10 +264,22 @@ export interface ExportRowsArgs {
 
 /** The rows of the CSV and PDF exports: per transaction its targets, token transfers and internal transfers. */
 export const getExportRows = (
-  { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
+  args: ExportRowsArgs,
   tokenDefinitions: NetworkTokenDefinitions | undefined,
   historicRates: HistoricRates,
 ): ExportRow[] => {
+  const rows: ExportRow[] = [];
+  eachExportRow(args, tokenDefinitions, historicRates, row => rows.push(row));
+  return rows;
+};
+
+/** Each row of the exports in order, handed to `emit` as it is made (a file written row by row keeps none). */
+const eachExportRow = (
+  { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
+  tokenDefinitions: NetworkTokenDefinitions | undefined,
+  historicRates: HistoricRates,
+  emit: (row: ExportRow) => void,
+) => {
   const displaySymbol = findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase();
   // One formatter of each kind for the whole export: building them per row costs more than the rest of a row.
   const dateFormat = new Intl.DateTimeFormat(undefined, {
@@ -246,14 +293,13 @@ export const getExportRows = (
     second: 'numeric',
     timeZoneName: 'short',
   });
-  const rows: ExportRow[] = [];
   const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
   // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
   const decimals = findNetwork(symbol)?.decimals ?? 0;
   const units = (amount: string | undefined) => inUnits(amount, decimals);
-  // The date of a quarter of an hour (every time zone's offset is whole quarters): formatted once for it.
+  // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
-  const timeOf = quarterTimes(timeFormat);
+  const timeOf = localTimes(timeFormat);
   for (const tx of transactions) {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
@@ -261,13 +307,18 @@ export const getExportRows = (
     const hour = toHourTimestamp(blockTime);
     const coinRate = historicRates[coinRateKey]?.[hour];
     const timestamp = tx.blockTime ? String(tx.blockTime) : '';
-    const quarter = Math.floor(blockTime / 900);
-    let date = dates.get(quarter);
+    // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
+    // minutes, so the local second tells whether it was): the day and the time of day are read from it.
+    const offset = instant.getTimezoneOffset();
+    const local = blockTime - offset * 60;
+    const exact = Number.isInteger(blockTime) && instant.getSeconds() === within(local, 60);
+    const day = exact ? Math.floor(local / 86400) : undefined;
+    let date = day === undefined ? undefined : dates.get(day);
     if (date === undefined) {
       date = dateFormat.format(instant);
-      dates.set(quarter, date);
+      if (day !== undefined) dates.set(day, date);
     }
-    const time = timeOf(blockTime, instant);
+    const time = exact ? timeOf(instant, offset, local) : timeFormat.format(instant);
     const fee = units(tx.fee)!;
     const type = tx.type.toUpperCase();
     // Only the first row of a transaction the account did not receive carries the fee.
@@ -280,7 +331,7 @@ export const getExportRows = (
       fiat: string,
       other: string,
     ) => {
-      rows.push({
+      emit({
         timestamp,
         date,
         time,
@@ -329,7 +380,6 @@ export const getExportRows = (
       add(transfer.to ?? '', '', amount, displaySymbol, formatExportFiat(amount, coinRate), '');
     }
   }
-  return rows;
 };
 
 const NEEDS_QUOTES = /[,\n\r]/;
@@ -357,17 +407,49 @@ export const getCsvTitles = (baseCurrencyCode: string) => [
   'Other',
 ];
 
-/** The CSV text: the title line and one line per row, joined by line feeds, none after the last. */
-export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
-  let text = getCsvTitles(baseCurrencyCode).join(',');
-  for (const row of rows) {
-    text += '\n';
-    for (let column = 0; column < EXPORT_COLUMNS.length; column++) {
-      if (column) text += ',';
-      text += toCsvField(row[EXPORT_COLUMNS[column]!]);
-    }
+const LINE_BREAK = /[\n\r]/;
+
+/** Whether a line of fields joined by commas holds exactly `commas` commas (no field holds one). */
+const hasCommas = (line: string, commas: number) => {
+  let at = -1;
+  for (let found = 0; found <= commas; found++) {
+    at = line.indexOf(',', at + 1);
+    if (at < 0) return found === commas;
   }
-  return text;
+  return false;
+};
+
+/**
+ * The CSV text: the title line and one line per row, joined by line feeds, none after the last. A row's fields
+ * are joined as they are when the line shows that none needs quotes (no line break, no comma of its own), and
+ * field by field otherwise.
+ */
+export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
+  const lines = [getCsvTitles(baseCurrencyCode).join(',')];
+  for (const row of rows) lines.push(toCsvLine(row));
+  return lines.join('\n');
+};
+
+/** One row's line of the CSV text. */
+const toCsvLine = (row: ExportRow) => {
+  const line = [
+    row.timestamp,
+    row.date,
+    row.time,
+    row.type,
+    row.txid,
+    row.fee,
+    row.feeSymbol,
+    row.address,
+    row.label,
+    row.amount,
+    row.symbol,
+    row.fiat,
+    row.other,
+  ].join(',');
+  return hasCommas(line, EXPORT_COLUMNS.length - 1) && !LINE_BREAK.test(line)
+    ? line
+    : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(',');
 };
 
 const NO_BREAK_SPACE = '\u00a0';
@@ -484,9 +566,15 @@ export const getExportBlob = async (
     };
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
+  if (type === 'csv') {
+    // The lines are written as the rows are made, as `getCsvText` writes them, without keeping the rows.
+    const lines = [getCsvTitles(baseCurrencyCode).join(',')];
+    eachExportRow({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, row =>
+      lines.push(toCsvLine(row)),
+    );
+    return new Blob([lines.join('\n')], { type: 'text/csv;charset=utf-8' });
+  }
   const rows = getExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates);
-  if (type === 'csv')
-    return new Blob([getCsvText(rows, baseCurrencyCode)], { type: 'text/csv;charset=utf-8' });
   const [maker, logo] = await Promise.all([loadPdfMaker(), loadLogo()]);
   return maker.createPdf(getPdfDefinition({ rows, accountName, symbol, logo })).getBlob();
 };

@@ -132,8 +132,8 @@ const TransactionsGroup = ({
   const coinDefinitions = useCoinDefinitions(symbol);
   const totals = useMemo(
     () => ({
-      amount: getTxsBalanceChange(transactions as never).toFixed(),
-      fiat: getTxsFiatBalanceChange(transactions as never, currency, rates).toFixed(2),
+      amount: getTxsBalanceChange(transactions).toFixed(),
+      fiat: getTxsFiatBalanceChange(transactions, currency, rates).toFixed(2),
       missing: isMissingFiatRates(transactions, currency, rates, coinDefinitions),
     }),
     [transactions, currency, rates, coinDefinitions],
@@ -178,7 +178,7 @@ const CoinjoinBatchTransactionItem = ({ transaction }: { transaction: WalletTran
   const dispatch = useDispatch();
   const vin = transaction.details?.vin ?? [];
   const vout = transaction.details?.vout ?? [];
-  const amount = getTxsBalanceChange([transaction] as never);
+  const amount = getTxsBalanceChange([transaction]);
   const open = () =>
     dispatch(
       openModal({
@@ -217,10 +217,10 @@ const CoinjoinBatchItem = ({ transactions, localCurrency, isPending }: CoinjoinB
   const intl = useIntl();
   const { rates } = useGroupRates();
   const first = transactions[0]!;
-  const total = getTxsBalanceChange(transactions as never);
+  const total = getTxsBalanceChange(transactions);
   const network = findNetwork(first.symbol);
   const missing = isMissingFiatRates(transactions, localCurrency, rates);
-  const fiat = getTxsFiatBalanceChange(transactions as never, localCurrency, rates).abs();
+  const fiat = getTxsFiatBalanceChange(transactions, localCurrency, rates).abs();
   return (
     <Card data-testid="@coinjoin-batch" data-txid={first.txid}>
       <Column alignItems="stretch" gap={8}>

@@ -128,14 +128,16 @@ export const TransactionList = ({
   // The search runs 200 ms after the last change; until then the previous result stays. An empty search is
   // the list itself, shown at once, and forgets the last result: a new search starts from the whole list rather
   // than flashing the result of the one before.
+  // The list searched is kept while the history stays the same, so the search index built for it is kept too.
+  const searchable = useMemo(() => presentTransactions(transactions), [transactions]);
   useEffect(() => {
     if (!searchQuery.trim()) return;
     const timer = setTimeout(
-      () => setSearched(searchTransactions(presentTransactions(transactions), accountMetadata, searchQuery)),
+      () => setSearched(searchTransactions(searchable, accountMetadata, searchQuery)),
       SEARCH_DEBOUNCE_MS,
     );
     return () => clearTimeout(timer);
-  }, [transactions, accountMetadata, searchQuery]);
+  }, [searchable, accountMetadata, searchQuery]);
   const searching = searchQuery.trim() !== '';
   if (!searching && searched !== undefined) setSearched(undefined);
   const filtered = searching ? (searched ?? transactions) : transactions;
@@ -325,7 +327,7 @@ export const TransactionListSection = (props: TransactionListSectionProps) => (
 export const StakingTransactionList = () => {
   const { account, status } = useSelectedAccount();
   const key = account?.key ?? '';
-  const staking = useSelector(state => selectAccountStakeTransactions(state as never, key));
+  const staking = useSelector(state => selectAccountStakeTransactions(state, key));
   const detail = useSelector(state => state.wallet.transactions.fetchStatusDetail?.[key]);
   if (status !== 'loaded' || !account || staking.length === 0) return null;
   return (

@@ -212,8 +212,7 @@ export const getSignOf = (type: string | undefined) => {
 };
 
 /** Whether the account paid the fee of the transaction. */
-export const isTxFeePaid = (tx: WalletTransaction) =>
-  isTxFeePaidByAccount(tx as unknown as Parameters<typeof isTxFeePaidByAccount>[0]);
+export const isTxFeePaid = (tx: WalletTransaction) => isTxFeePaidByAccount(tx);
 
 /** The gas usage: "limit / used (percent%)", or the limit alone when usage is unknown or the limit is 0. */
 export const getGasUsage = (specific: EthereumSpecific | undefined) => {

@@ -69,16 +69,14 @@ export const TransactionTarget = ({
   const copy = async () => {
     const addresses = addressesOf(row);
     if (addresses.length === 0) {
-      dispatch(addToast({ type: 'error', error: 'There is nothing to copy' }) as never);
+      dispatch(addToast({ type: 'error', error: 'There is nothing to copy' }));
       return;
     }
     try {
       await navigator.clipboard.writeText(addresses.join(','));
-      dispatch(addToast({ type: 'copy-to-clipboard' }) as never);
+      dispatch(addToast({ type: 'copy-to-clipboard' }));
     } catch (error) {
-      dispatch(
-        addToast({ type: 'error', error: error instanceof Error ? error.message : String(error) }) as never,
-      );
+      dispatch(addToast({ type: 'error', error: error instanceof Error ? error.message : String(error) }));
     }
   };
 

@@ -1,7 +1,7 @@
 // The amount of one token transfer: NFTs through the kit's token-transfer display, other tokens in their
 // decimals, with the token's symbol and sign when asked, or as plain text.
 import BigNumber from 'bignumber.js';
-import type { TypographyStyleName } from '../../ui-kit/theme';
+import type { TypographyStyle } from '../../ui-kit/theme';
 import { FormattedCryptoAmount, FormattedTokenTransfer } from '../../ui-kit/shared';
 import { getSignOf, type TokenTransfer } from './transaction-rules';
 
@@ -19,7 +19,7 @@ interface TransferAmountProps {
   withLink?: boolean;
   withSign?: boolean;
   alignMultitoken?: 'flex-start' | 'center' | 'flex-end';
-  linkTypographyStyle?: TypographyStyleName;
+  linkTypographyStyle?: TypographyStyle;
 }
 
 export const TransferAmount = ({
@@ -33,11 +33,11 @@ export const TransferAmount = ({
   if (isNftTransfer(transfer)) {
     return (
       <FormattedTokenTransfer
-        transfer={transfer as never}
+        transfer={transfer}
         isWithLink={withLink}
         signValue={withSign ? sign : undefined}
         alignMultitoken={alignMultitoken}
-        linkTypographyStyle={linkTypographyStyle as never}
+        linkTypographyStyle={linkTypographyStyle}
       />
     );
   }

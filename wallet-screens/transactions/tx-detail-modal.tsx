@@ -11,7 +11,6 @@ import {
   getChainedTransactions,
   hasNetworkFeature,
   isPending as isPendingTx,
-  type Account,
   type WalletTransaction,
 } from '../../wallet-core';
 import { BumpFeeModal, getInstantStakeType } from '../../send';
@@ -94,10 +93,6 @@ interface TxDetailModalProps {
   onCancel?: () => void;
 }
 
-type TxMap = Readonly<Record<string, readonly (WalletTransaction | undefined | null)[] | undefined>>;
-
-const EMPTY: TxMap = {};
-
 export const TxDetailModal = ({
   txid,
   descriptor,
@@ -108,12 +103,8 @@ export const TxDetailModal = ({
 }: TxDetailModalProps) => {
   const accountKey = `${descriptor}-${symbol}-${deviceState}`;
   const [state, setState] = useState<{ flow: TxDetailFlow; tab?: TxDetailTab }>({ flow });
-  const transactions = useSelector(
-    state => (state.wallet.transactions.transactions as TxMap | undefined) ?? EMPTY,
-  );
-  const account = useSelector(state =>
-    (state.wallet.accounts as Account[]).find(item => item.key === accountKey),
-  );
+  const transactions = useSelector(state => state.wallet.transactions.transactions);
+  const account = useSelector(state => state.wallet.accounts.find(item => item.key === accountKey));
   const selected = useSelectedAccount();
   const stored = transactions[accountKey]?.find(item => item?.txid === txid) ?? undefined;
   const tx = useMemo(
@@ -132,8 +123,7 @@ export const TxDetailModal = ({
   );
   const isPending = !!tx && isPendingTx(tx);
   const chainedTxs = useMemo(
-    () =>
-      tx && isPending ? getChainedTransactions(tx.descriptor, tx.txid, transactions as never) : undefined,
+    () => (tx && isPending ? getChainedTransactions(tx.descriptor, tx.txid, transactions) : undefined),
     [tx, isPending, transactions],
   );
 

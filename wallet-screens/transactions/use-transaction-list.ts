@@ -23,8 +23,8 @@ export const useTransactionList = ({
   numberOfPagesRequested,
   enableFiltering = false,
 }: UseTransactionListArgs) => {
-  const stored = useSelector(state => selectAccountTransactions(state as never, account.key));
-  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const stored = useSelector(state => selectAccountTransactions(state, account.key));
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   const isStatusLoading = useSelector(
     state => state.wallet.transactions.fetchStatusDetail?.[account.key]?.status === 'loading',
   );

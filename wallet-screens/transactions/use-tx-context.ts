@@ -7,15 +7,9 @@ import {
   findNetwork,
   getConfirmations,
   type AccountLabels,
-  type ExplorerUrls,
   type NetworkDefinition,
 } from '../../wallet-core';
-import {
-  getFiatRateKey,
-  selectLabelingDataForAccount,
-  selectLocalCurrency,
-  type SharedComponentsState,
-} from '../../ui-kit/shared';
+import { getFiatRateKey, selectLabelingDataForAccount, selectLocalCurrency } from '../../ui-kit/shared';
 
 interface TxExplorer {
   tx?: string;
@@ -26,14 +20,10 @@ interface TxExplorer {
 
 /** The explorer of a network: the user's own when set, else the default one. */
 export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
-  const set = useSelector(state =>
-    symbol
-      ? ((state.wallet as { explorer?: Record<string, { custom?: ExplorerUrls; default?: ExplorerUrls }> })
-          .explorer?.[symbol]?.custom ??
-        (state.wallet as { explorer?: Record<string, { default?: ExplorerUrls }> }).explorer?.[symbol]
-          ?.default)
-      : undefined,
-  );
+  const set = useSelector(state => {
+    const entry = symbol ? state.wallet.explorer[symbol] : undefined;
+    return entry?.custom ?? entry?.default;
+  });
   return {
     tx: buildExplorerUrl(set, 'tx'),
     address: buildExplorerUrl(set, 'address'),
@@ -44,7 +34,7 @@ export const useTxExplorer = (symbol: string | undefined): TxExplorer => {
 
 /** The rate of the local currency at the hour of the block time, for a coin or a token. */
 export const useHistoricRate = (symbol: string, blockTime: number | undefined, tokenAddress?: string) => {
-  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const currency = useSelector(state => selectLocalCurrency(state));
   return useSelector(state => {
     if (!blockTime) return undefined;
     const key = getFiatRateKey(symbol, currency, tokenAddress);
@@ -56,7 +46,7 @@ export const useHistoricRate = (symbol: string, blockTime: number | undefined, t
 
 /** Fiat values apply on mainnets whose own symbol is not the local currency. */
 export const useShowFiat = (network: NetworkDefinition | undefined) => {
-  const currency = useSelector(state => selectLocalCurrency(state as unknown as SharedComponentsState));
+  const currency = useSelector(state => selectLocalCurrency(state));
   return !!network && !network.testnet && currency !== network.symbol;
 };
 
@@ -75,8 +65,7 @@ const NO_LABELS: AccountLabels = {};
 /** The account's decrypted labels: output labels by txid and output, address labels by address. */
 export const useAccountMetadata = (accountKey: string): AccountLabels =>
   useSelector(
-    state =>
-      (selectLabelingDataForAccount(state as never, accountKey) as AccountLabels | undefined) ?? NO_LABELS,
+    state => (selectLabelingDataForAccount(state, accountKey) as AccountLabels | undefined) ?? NO_LABELS,
     shallowEqual,
   );
 

@@ -13,6 +13,7 @@ import {
   reportAnalytics,
   selectAccountTransactions,
   type Account,
+  type NetworkFeature,
 } from '../../wallet-core';
 import { AccountExceptionLayout } from '../account-frame/account-exception';
 import { useAccountNavigation } from '../account-frame/use-account-navigation';
@@ -48,9 +49,9 @@ const TradeButtons = styled.div`
   gap: ${spacingsPx.xs};
 `;
 
-const useHasFeature = (account: Account, feature: string) => {
+const useHasFeature = (account: Account, feature: NetworkFeature) => {
   const showDebugMenu = useSelector(state => !!state.orvex.settings.debug.showDebugMenu);
-  return hasNetworkFeature(account, feature as never, showDebugMenu);
+  return hasNetworkFeature(account, feature, showDebugMenu);
 };
 
 type TradeType = 'buy' | 'sell' | 'exchange';
@@ -63,7 +64,7 @@ const TRADE_ROUTES: Record<TradeType, string> = {
 const AccountTradeBox = ({ account }: { account: Account }) => {
   const navigate = useAccountNavigation(account);
   const currency = useSelector(state => state.wallet.settings.localCurrency as string);
-  const isBitcoinOnly = useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice as never));
+  const isBitcoinOnly = useSelector(state => isBitcoinOnlyFirmware(state.device.selectedDevice));
   const hasStaking = useHasFeature(account, 'staking');
   const network = findNetwork(account.symbol);
   const showFiat = showsFiatFor(account.symbol, currency);
@@ -71,14 +72,14 @@ const AccountTradeBox = ({ account }: { account: Account }) => {
     reportAnalytics({
       type: AnalyticsEventType.TradingNavigate,
       payload: { action: 'navigate', type, from: 'account/tradebox', networkSymbol: account.symbol },
-    } as never);
+    });
     navigate(TRADE_ROUTES[type], { preserveParams: true });
   };
   const stake = () => {
     reportAnalytics({
       type: 'staking/navigate',
       payload: { action: 'navigate', from: 'account/tradebox', networkSymbol: account.symbol },
-    } as never);
+    });
     navigate('wallet-staking', { preserveParams: true });
   };
   return (
@@ -167,14 +168,14 @@ const AccountEmptyState = ({ account }: { account: Account }) => {
     reportAnalytics({
       type: AnalyticsEventType.AccountsEmptyAccountReceive,
       payload: { symbol: account.symbol },
-    } as never);
+    });
     navigate('wallet-receive', { preserveParams: true });
   };
   const buy = () => {
     reportAnalytics({
       type: AnalyticsEventType.TradingNavigate,
       payload: { action: 'navigate', type: 'buy', from: 'account/empty', networkSymbol: account.symbol },
-    } as never);
+    });
     navigate('wallet-trading-buy', { preserveParams: true });
   };
   return (
@@ -296,7 +297,7 @@ const useIsCoinjoinSyncing = (accountKey: string) =>
   });
 
 const OverviewContent = ({ account }: { account: Account }) => {
-  const stored = useSelector(state => selectAccountTransactions(state as never, account.key));
+  const stored = useSelector(state => selectAccountTransactions(state, account.key));
   const isLoading = useSelector(
     state => state.wallet.transactions.fetchStatusDetail?.[account.key]?.status === 'loading',
   );

@@ -5,12 +5,19 @@ import {
   selectFirmwareRevisionCheckError,
 } from '../../boot/device-compromised';
 
+const REVISION_KINDS = [
+  'revision-mismatch',
+  'firmware-version-unknown',
+  'cannot-perform-check-offline',
+] as const;
+const HASH_KINDS = ['hash-mismatch', 'takes-too-long', 'other-error'] as const;
+
 export type FirmwareCheckKind =
-  | {
-      check: 'revision';
-      error: 'revision-mismatch' | 'firmware-version-unknown' | 'cannot-perform-check-offline';
-    }
-  | { check: 'hash'; error: 'hash-mismatch' | 'takes-too-long' | 'other-error' };
+  | { check: 'revision'; error: (typeof REVISION_KINDS)[number] }
+  | { check: 'hash'; error: (typeof HASH_KINDS)[number] };
+
+const isOneOf = <K extends string>(kinds: readonly K[], value: string): value is K =>
+  (kinds as readonly string[]).includes(value);
 
 export type AppBanner =
   | { type: 'firmware-check'; priority: 91; kind: FirmwareCheckKind }
@@ -21,9 +28,6 @@ export type AppBanner =
 
 /** The priority of "no banner of our own": a message banner of any priority is shown then. */
 const NO_APP_BANNER_PRIORITY = 0;
-
-const REVISION_KINDS = ['revision-mismatch', 'firmware-version-unknown', 'cannot-perform-check-offline'];
-const HASH_KINDS = ['hash-mismatch', 'takes-too-long', 'other-error'];
 
 interface BannerDevice {
   connected?: boolean;
@@ -45,12 +49,12 @@ export interface AppBannerState {
 
 /** A firmware authenticity failure that the banner reports (kinds the check skipped are left out). */
 const selectFirmwareCheckBannerKind = (state: AppBannerState): FirmwareCheckKind | undefined => {
-  const revision = selectFirmwareRevisionCheckError(state as never);
-  if (revision && REVISION_KINDS.includes(revision)) {
-    return { check: 'revision', error: revision as never };
+  const revision = selectFirmwareRevisionCheckError(state);
+  if (revision && isOneOf(REVISION_KINDS, revision)) {
+    return { check: 'revision', error: revision };
   }
-  const hash = selectFirmwareHashCheckError(state as never);
-  if (hash && HASH_KINDS.includes(hash)) return { check: 'hash', error: hash as never };
+  const hash = selectFirmwareHashCheckError(state);
+  if (hash && isOneOf(HASH_KINDS, hash)) return { check: 'hash', error: hash };
   return undefined;
 };
 

@@ -1,7 +1,10 @@
 // The banner area at the top of the content column: the message-system banner, the offline banner, and the
 // application's own banner of the highest priority.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+// The selectors here read the state through their own narrow record types, which the root state's
+// declarations do not all match yet.
+import { useSelector } from 'react-redux';
+import { useDispatch } from '../../kernel/hooks';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
@@ -40,8 +43,7 @@ interface BannersState extends AppBannerState {
 
 const useGoto = () => {
   const dispatch = useDispatch();
-  return (route: string, options?: Parameters<typeof goto>[1]) =>
-    void dispatch(goto(route, options) as never);
+  return (route: string, options?: Parameters<typeof goto>[1]) => void dispatch(goto(route, options));
 };
 
 /** Text, variant and whether the support button is offered, for a firmware authenticity failure. */

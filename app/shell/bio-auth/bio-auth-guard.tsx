@@ -1,7 +1,7 @@
 // The biometric lock: while validation is needed the window shows the lock screen instead of everything
 // under the guard, and the system's prompt comes up once by itself at start.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import styled from 'styled-components';
 import { borders, Button, H3, Icon, spacings, Text } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
@@ -67,7 +67,7 @@ export const BioAuthValidationScreen = ({
   // The prompt comes up by itself only for the first attempt of this run; after that, the button asks.
   useEffect(() => {
     if (!hasEverValidated && isBioAuthValidationRequired) {
-      void dispatch(validateAuthOnce({ translationString }) as never);
+      void dispatch(validateAuthOnce({ translationString }));
     }
   }, [dispatch, hasEverValidated, isBioAuthValidationRequired, translationString]);
 
@@ -85,7 +85,7 @@ export const BioAuthValidationScreen = ({
           </Text>
           <Button
             isFullWidth
-            onClick={() => void dispatch(validateAuth({ translationString }) as never)}
+            onClick={() => void dispatch(validateAuth({ translationString }))}
             data-testid="@bio-auth/unlock"
           >
             <Translation id="ZV_BIO_AUTH_UNLOCK" />
@@ -103,13 +103,13 @@ export const BioAuthGuard = ({ children }: { children?: ReactNode }) => {
   const needed = useSelector((state: State) => selectIsBioAuthValidationNeeded(state));
 
   useEffect(() => {
-    void dispatch(checkBioAuthAvailableThunk() as never);
+    void dispatch(checkBioAuthAvailableThunk());
   }, [dispatch]);
 
   useEffect(() => {
     if (!enabled) return;
-    const onBlur = () => void dispatch(bioAuthWindowBlurThunk(new Date()) as never);
-    const onFocus = () => void dispatch(bioAuthWindowFocusThunk(new Date()) as never);
+    const onBlur = () => void dispatch(bioAuthWindowBlurThunk(new Date()));
+    const onFocus = () => void dispatch(bioAuthWindowFocusThunk(new Date()));
     window.addEventListener('blur', onBlur);
     window.addEventListener('focus', onFocus);
     return () => {

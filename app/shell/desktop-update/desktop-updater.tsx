@@ -1,7 +1,8 @@
 // The provider of application updates: hears the host's update events, checks for updates at start and every
 // hour, and shows the modal of the current update state once the window is not locked.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import type { RootState } from '../../store/root-reducer';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
 import { desktopApi as defaultDesktopApi } from '../../kernel/desktop-api';

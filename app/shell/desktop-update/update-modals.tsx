@@ -2,7 +2,7 @@
 // the early access program.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Components } from 'react-markdown';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import styled from 'styled-components';
 import {
   Card,
@@ -203,7 +203,7 @@ export const UpdateReadyModal = () => {
   const dispatch = useDispatch();
   const hide = useHideModal();
   const installOnQuit = () => {
-    void dispatch(installDesktopUpdateThunk({ installNow: false }) as never);
+    void dispatch(installDesktopUpdateThunk({ installNow: false }));
     hide();
   };
   return (
@@ -215,7 +215,7 @@ export const UpdateReadyModal = () => {
       bottomContent={
         <>
           <AnswerButton
-            onClick={() => void dispatch(installDesktopUpdateThunk({ installNow: true }) as never)}
+            onClick={() => void dispatch(installDesktopUpdateThunk({ installNow: true }))}
             testId="@desktop-update/install-and-restart"
             text="ZV_UPDATE_MODAL_INSTALL_AND_RESTART"
           />

@@ -1,7 +1,7 @@
 // The sidebar's notifications entry: opens the notifications panel in a card to its right, aligned to its
 // top. Closing it marks every record seen.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import { Card, Popover } from '../../../ui-kit';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { ResponsiveNavigationItem } from '../sidebar/navigation-item';

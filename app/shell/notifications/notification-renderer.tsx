@@ -2,7 +2,10 @@
 // way for a toast and for a row of the panel.
 import type { ComponentType, ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+// The selectors here read the state through their own narrow record types, which the root state's
+// declarations do not all match yet.
+import { useSelector } from 'react-redux';
+import { useDispatch } from '../../kernel/hooks';
 import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../shell-actions/router-thunks';
@@ -195,11 +198,11 @@ export const NotificationRenderer = ({
         notification.type === 'device-connect'
           ? {
               label: 'ZV_SELECT_DEVICE',
-              onClick: () => void dispatch(selectDeviceThunk({ device }) as never),
+              onClick: () => void dispatch(selectDeviceThunk({ device })),
             }
           : {
               label: 'ZV_SOLVE_ISSUE',
-              onClick: () => void dispatch(acquireDevice({ requestedDevice: device }) as never),
+              onClick: () => void dispatch(acquireDevice({ requestedDevice: device })),
             };
     }
   }
@@ -209,15 +212,14 @@ export const NotificationRenderer = ({
     action = {
       label: 'ZV_RETRY',
       position: 'right',
-      onClick: () => void dispatch(fetchAndSaveMetadata(String(deviceState ?? '')) as never),
+      onClick: () => void dispatch(fetchAndSaveMetadata(String(deviceState ?? ''))),
     };
   }
   if (notification.type === 'auto-eject-settings') {
     action = {
       label: 'ZV_SETTINGS',
       position: 'right',
-      onClick: () =>
-        void dispatch(goto('settings-index', { anchor: '@general-settings/auto-eject' }) as never),
+      onClick: () => void dispatch(goto('settings-index', { anchor: '@general-settings/auto-eject' })),
     };
   }
   let iconNode: string | ReactNode = icon;

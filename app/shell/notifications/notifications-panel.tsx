@@ -1,7 +1,7 @@
 // The notifications panel: important and all tabs, each split into unseen and seen records.
 import { Fragment, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../kernel/hooks';
 import styled from 'styled-components';
 import { Icon } from '../../../ui-kit';
 import { NotificationRenderer } from './notification-renderer';

@@ -1,7 +1,10 @@
 // What a transaction record adds to its row or toast: the amount hidden in discreet mode, the account's label,
 // the confirmations, and the button that opens the transaction in its account.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+// The selectors here read the state through their own narrow record types, which the root state's
+// declarations do not all match yet.
+import { useSelector } from 'react-redux';
+import { useDispatch } from '../../kernel/hooks';
 import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { openModal } from '../../shell-actions/modal-state';
@@ -30,8 +33,8 @@ interface Account {
   index: number;
   accountType: string;
   deviceState: string;
-  path?: string;
-  networkType?: string;
+  path: string;
+  networkType: string;
 }
 
 interface Transaction {
@@ -95,19 +98,19 @@ export const useTransactionNotification = (
     amount: (
       <HiddenPlaceholder>{typeof amount === 'string' ? amount : String(amount ?? '')}</HiddenPlaceholder>
     ),
-    account: <AccountLabeling account={account as never} showAccountTypeBadge />,
+    account: <AccountLabeling account={account} showAccountTypeBadge />,
     confirmations: getConfirmations(tx, chainHeight),
   };
   if (!tx || routeName.includes('wallet-trading')) return { values };
 
   const open = () => {
     const device = (accountDevice ?? notification.device) as DeviceSnapshot | undefined;
-    if (device && device.id !== selectedId) void dispatch(selectDeviceThunk({ device }) as never);
+    if (device && device.id !== selectedId) void dispatch(selectDeviceThunk({ device }));
     void dispatch(
       goto(isStakingTransaction(tx) ? 'wallet-staking' : 'wallet-index', {
         params: { accountIndex: account.index, accountType: account.accountType, symbol: account.symbol },
         anchor: `@account/transaction/${tx.txid}`,
-      }) as never,
+      }),
     );
     dispatch(
       openModal({
@@ -117,7 +120,7 @@ export const useTransactionNotification = (
         symbol: account.symbol,
         deviceState: account.deviceState,
         flow: 'detail',
-      } as never),
+      }),
     );
   };
   return { values, action: { label: 'TOAST_TX_BUTTON', onClick: open } };

@@ -1,7 +1,8 @@
 // The first item of the sidebar (and of the narrow window's top bar): the selected device, which opens the
 // switch-device dialog; a tip names a device that has just connected while another one is selected.
 import { useRef, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
+import type { RootState } from '../../kernel/store-types';
 import styled from 'styled-components';
 import { Icon, Text, Tooltip } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
@@ -17,15 +18,13 @@ import {
 } from '../../../wallet-core';
 import { useResponsiveContext } from '../layout-context';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the root state
-
-const selectSelectedDevice = (state: Rec) => state.device.selectedDevice as OrvexDevice | undefined;
+const selectSelectedDevice = (state: RootState) => state.device.selectedDevice;
 
 /** The device that has just connected while another was selected, matched by id or path. */
-export const selectRecentlyConnectedDevice = (state: Rec) => {
-  const ref = state.orvex.recentlyConnectedDeviceRef as string | null | undefined;
-  if (ref === undefined || ref === null) return undefined;
-  return selectDevices(state as never).find(device => device.id === ref || device.path === ref);
+export const selectRecentlyConnectedDevice = (state: RootState) => {
+  const ref = state.orvex.recentlyConnectedDeviceRef;
+  if (ref === undefined) return undefined;
+  return selectDevices(state).find(device => device.id === ref || device.path === ref);
 };
 
 /** The selector needs the device to be acquired again before it can be used. */
@@ -45,7 +44,7 @@ export const isOnlyStandardWalletOpen = (device: OrvexDevice, devices: readonly 
 const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) => {
   const dispatch = useDispatch();
   const device = useSelector(selectSelectedDevice);
-  const devices = useSelector((state: Rec) => selectDevices(state as never));
+  const devices = useSelector(selectDevices);
   if (!device) return null;
   const model = getDeviceModelInternal(device);
   if (!model) return null;
@@ -59,7 +58,7 @@ const DeviceSelectorStatus = ({ isCollapsed }: { isCollapsed: boolean }) => {
       isDeviceDetailVisible={!isCollapsed}
       labelTestId="@menu/device/label"
       handleRefreshClick={() => {
-        if (refresh) void dispatch(acquireDevice({ requestedDevice: device }) as never);
+        if (refresh) void dispatch(acquireDevice({ requestedDevice: device }));
       }}
     />
   );
@@ -99,14 +98,12 @@ export const DeviceSelector = () => {
   const dispatch = useDispatch();
   const { isSidebarCollapsed } = useResponsiveContext();
   const device = useSelector(selectSelectedDevice);
-  const isDiscovering = useSelector((state: Rec) =>
-    selectIsDiscoveryRunningForSelectedDevice(state as never),
-  );
+  const isDiscovering = useSelector(selectIsDiscoveryRunningForSelectedDevice);
   const recentlyConnected = useSelector(selectRecentlyConnectedDevice);
 
   const open = () => {
-    void dispatch(openSwitchDeviceDialog() as never);
-    dispatch(setRecentlyConnectedDevice(null as never));
+    void dispatch(openSwitchDeviceDialog());
+    dispatch(setRecentlyConnectedDevice(undefined));
   };
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();

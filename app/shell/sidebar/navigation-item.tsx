@@ -1,7 +1,7 @@
 // One entry of the sidebar's navigation: icon and label, or only the icon with the label as a tooltip while
 // the sidebar is collapsed.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import styled, { css } from 'styled-components';
 import {
   borders,
@@ -101,7 +101,7 @@ const NavigationItem = ({
   const handleClick = (event: MouseEvent) => {
     event.stopPropagation();
     onClick?.();
-    if (goToRoute) void dispatch(goto(goToRoute, { preserveParams }) as never);
+    if (goToRoute) void dispatch(goto(goToRoute, { preserveParams }));
   };
   return (
     <Item

@@ -1,7 +1,7 @@
 // The row of small square buttons at the bottom of the sidebar: update state of the device and the
 // application, debug and early-access state, custom backends, Tor, and the switch that hides balances.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../kernel/hooks';
 import styled, { css, useTheme } from 'styled-components';
 import {
   borders,
@@ -253,8 +253,7 @@ export const useUpdateClickActions = () => {
   const runOrvex = (status: UpdateStatusOrvex) => {
     const action = ORVEX_CLICK_ACTION[status];
     if (!action) return false;
-    if (action.type === 'install-now')
-      void dispatch(installDesktopUpdateThunk({ installNow: true }) as never);
+    if (action.type === 'install-now') void dispatch(installDesktopUpdateThunk({ installNow: true }));
     else if (action.type === 'show-modal') dispatch(showUpdateModal());
     else dispatch(markJustUpdated());
     return true;
@@ -262,7 +261,7 @@ export const useUpdateClickActions = () => {
   const runDevice = (status: UpdateStatusDevice) => {
     const action = DEVICE_CLICK_ACTION[status];
     if (!action) return false;
-    void dispatch(goto(action.route) as never);
+    void dispatch(goto(action.route));
     return true;
   };
   const runCombined = (orvex: UpdateStatusOrvex, device: UpdateStatusDevice) =>
@@ -479,9 +478,7 @@ const DebugAndExperimental = () => {
     <QuickActionButton
       label={translationString('ZV_QUICK_ACTION_DEBUG_EAP_EXPERIMENTAL')}
       data-testid="@quickActions/debug"
-      onClick={() =>
-        void dispatch(goto('settings-index', { anchor: '@general-settings/early-access' }) as never)
-      }
+      onClick={() => void dispatch(goto('settings-index', { anchor: '@general-settings/early-access' }))}
       tooltip={
         <div>
           {isExperimental && (
@@ -561,7 +558,7 @@ const CustomBackendRow = ({ backend }: { backend: CustomBackend }) => {
   const connection = useSelector((state: QuickActionsState) => state.wallet.blockchain?.[backend.symbol]);
   return (
     <BackendRow
-      onClick={() => dispatch(openModal({ type: 'advanced-coin-settings', symbol: backend.symbol } as never))}
+      onClick={() => dispatch(openModal({ type: 'advanced-coin-settings', symbol: backend.symbol }))}
     >
       {hasCoinLogo(backend.symbol) ? (
         <CoinLogo symbol={backend.symbol} size={20} />
@@ -596,7 +593,7 @@ const CustomBackendsQuickAction = () => {
     <QuickActionButton
       label={translationString('ZV_QUICK_ACTION_CUSTOM_BACKENDS')}
       data-testid="@quickActions/custom-backends"
-      onClick={() => void dispatch(goto('settings-coins') as never)}
+      onClick={() => void dispatch(goto('settings-coins'))}
       tooltip={
         <div>
           {backends.map(backend => (
@@ -629,7 +626,7 @@ const TorQuickAction = () => {
     <QuickActionButton
       label={translationString('ZV_TOR')}
       data-testid="@quickActions/tor"
-      onClick={() => void dispatch(goto('settings-index', { anchor: '@general-settings/tor' }) as never)}
+      onClick={() => void dispatch(goto('settings-index', { anchor: '@general-settings/tor' }))}
       tooltip={
         <TooltipRow circleIconName={row.icon} variant={row.variant} header={<Translation id="ZV_TOR" />}>
           <Translation id={row.message} />

@@ -3,7 +3,7 @@
 // and the width reached at the end of a drag is stored.
 import { AnimatePresence } from 'motion/react';
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../kernel/hooks';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
 import { AccountsMenu } from '../../../wallet-screens';

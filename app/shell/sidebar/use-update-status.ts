@@ -1,5 +1,5 @@
 // The update statuses of the application and of the selected device, from the store.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../kernel/hooks';
 import { selectAccountsMenuStatus } from '../../../wallet-screens';
 import type { DiscoveryRootState } from '../../../wallet-core';
 import { environmentUtils } from '../../kernel/environment-utils';

@@ -101,10 +101,12 @@ export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinSe
               const height = state().wallet.blockchain?.[account.symbol]?.blockHeight ?? 0;
               // Through the action's creator, so that the record carries its account's network, descriptor and
               // device state as every stored transaction does (the list draws its amount in the network's unit).
+              // The pending record carries the height until which it is kept without the indexer's word.
+              const pending: typeof tx & { deadline: number } = { ...tx, deadline: height + 2 };
               dispatch(
                 transactionsActions.addTransaction({
-                  transactions: [{ ...tx, deadline: height + 2 } as never],
-                  account: (accountOf(key) ?? account) as never,
+                  transactions: [pending],
+                  account: accountOf(key) ?? account,
                 }),
               );
             },

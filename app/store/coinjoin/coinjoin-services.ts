@@ -1,6 +1,7 @@
 // What the coinjoin middleware asks of the coinjoin side of the window: its instances per network, the scan and
 // session thunks and the session selectors, all from the window's coinjoin (the client and backend themselves run
 // in the host).
+import type { AccountTransaction } from '../../../blockchain-link/types';
 import * as windowCoinjoin from '../../../coinjoin/window';
 import { isSessionInCriticalPhase, type CoinjoinState } from './coinjoin-reducer';
 
@@ -13,7 +14,7 @@ export interface CoinjoinBackend {
   /** Stops its running scans. */
   cancel(): void;
   /** The pending transaction record of an account after a round's transaction was broadcast. */
-  createPendingTransaction(account: Rec, details: unknown): Promise<Rec>;
+  createPendingTransaction(account: Rec, details: unknown): Promise<AccountTransaction>;
 }
 
 interface CoinjoinInstance {
@@ -44,7 +45,13 @@ export interface CoinjoinServices {
 export interface CoinjoinRootState {
   wallet: {
     coinjoin: CoinjoinState;
-    accounts: ({ key: string; symbol: string; accountType?: string; deviceState?: string } & Rec)[];
+    accounts: ({
+      key: string;
+      symbol: string;
+      descriptor: string;
+      deviceState: string;
+      accountType?: string;
+    } & Rec)[];
     selectedAccount?: { account?: { key?: string } };
     blockchain?: Record<string, { blockHeight?: number } | undefined>;
   };

@@ -1,5 +1,5 @@
 // Application-state actions that also tell the user, and the onion address of the maker's pages.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../kernel/hooks';
 import { toOnionUrl as rewriteToOnion } from '../../../utils';
 import { spacingsPx } from '../../../ui-kit';
 import { TOR_URLS } from '../../kernel/urls';

@@ -47,7 +47,7 @@ export const createWalletTestStore = ({
       }).concat(recorder, ...(withAppMiddleware ? [orvexMiddleware] : []), ...middlewares),
   });
   return {
-    store: store as never,
+    store: store,
     dispatch: store.dispatch as WalletTestStore['dispatch'],
     getState: store.getState,
     actions,

@@ -3,6 +3,7 @@
 import net from 'node:net';
 import tls from 'node:tls';
 import type { Duplex } from 'node:stream';
+import type { ClientRequest } from 'node:http';
 import type { ProxyAgent } from '../proxy-agent';
 
 export interface SocketListener {
@@ -166,12 +167,19 @@ export class ProxySocket extends ElectrumSocket {
 
   protected async openSocket(listener: SocketListener): Promise<PlatformSocket> {
     let stream: Duplex;
+    // The agent announces the stream on a request object; a plain stream has none, so a stand-in with the two
+    // members the agent calls takes its place.
+    const request: Pick<ClientRequest, 'emit' | 'destroy'> = {
+      emit: () => false,
+      destroy: () => request as ClientRequest,
+    };
     try {
-      stream = await this.proxyAgent.connect(
-        // The agent announces the stream on a request object; a plain stream has none.
-        { emit: () => false, destroy: () => {} } as never,
-        { host: this.host, port: this.port, secureEndpoint: false, timeout: this.timeout } as never,
-      );
+      stream = await this.proxyAgent.connect(request as ClientRequest, {
+        host: this.host,
+        port: this.port,
+        secureEndpoint: false,
+        timeout: this.timeout,
+      });
     } catch (error) {
       listener.onError(error);
       throw error;

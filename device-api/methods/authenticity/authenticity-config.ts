@@ -97,8 +97,10 @@ let settings = defaults();
 
 export const getAuthenticitySettings = (): Readonly<AuthenticitySettings> => settings;
 
-/** Changes the settings; a configuration given here is checked like a caller's. */
-export const setAuthenticitySettings = (patch: Partial<AuthenticitySettings>): void => {
+/** Changes the settings; a configuration given here is checked like a caller's, so it may arrive unchecked. */
+export const setAuthenticitySettings = (
+  patch: { config?: unknown } & Partial<Pick<AuthenticitySettings, 'debugKeysAllowed'>>,
+): void => {
   settings = {
     ...settings,
     ...(patch.config ? { config: validateAuthenticityConfig(patch.config) } : {}),

@@ -40,14 +40,37 @@ interface TransactionComposerOptions {
   sortingStrategy: SortingStrategy;
 }
 
-/** Amounts of up to 15 digits compare exactly as numbers; any other text is read as a decimal number. */
-const SHORT_INTEGER = /^[0-9]{1,15}$/;
+/**
+ * The value of an amount text of 1 to 15 decimal digits, which is exact as a number; -1 for any other amount.
+ * (Read digit by digit: a pattern test and a conversion cost several times more over many coins.)
+ */
+const shortAmount = (amount: unknown): number => {
+  if (typeof amount !== 'string' || amount.length === 0 || amount.length > 15) return -1;
+  let value = 0;
+  for (let k = 0; k < amount.length; k++) {
+    const digit = amount.charCodeAt(k) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+};
 
-/** Whether the amount text is above the dust limit (an amount that is no number is not). */
-const aboveDust = (amount: string, dust: BigNumber, dustNumber: number) =>
-  SHORT_INTEGER.test(amount) && Number.isSafeInteger(dustNumber)
-    ? Number(amount) > dustNumber
-    : new BigNumber(amount).gt(dust);
+/** Whether the amount is above the dust limit (an amount that is no number is not). */
+const aboveDust = (amount: string, value: number, dust: BigNumber, dustNumber: number | undefined) =>
+  value >= 0 && dustNumber !== undefined ? value > dustNumber : new BigNumber(amount).gt(dust);
+
+/**
+ * A copy of the output's record with its flags, as `{ ...record, coinbase, own }` makes it. Object.assign copies
+ * the same fields and is many times faster when fields are set after the copy; a record with an own "__proto__"
+ * field is spread, which keeps that field a plain field instead of setting the copy's prototype.
+ */
+const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): ComposeInput => {
+  if (Object.prototype.hasOwnProperty.call(record, '__proto__')) return { ...record, coinbase, own };
+  const copy = Object.assign({}, record) as ComposeInput;
+  copy.coinbase = coinbase;
+  copy.own = own;
+  return copy;
+};
 
 export class TransactionComposer {
   readonly account: ComposerAccount;
@@ -59,10 +82,11 @@ export class TransactionComposer {
   readonly feeLevels: BitcoinFeeLevels;
   composed: Record<string, ComposerResult> = {};
   /** The account's outputs above dust (or required), as given, with their flags beside them. */
-  private readonly spendable: (AccountUtxo & { required?: boolean })[] = [];
-  private readonly flags = { own: [] as boolean[], coinbase: [] as boolean[] };
+  private readonly spendable: (AccountUtxo & { required?: boolean })[];
+  /** Beside each spendable output: its flags, and its amount as a number (-1 where it is no short integer). */
+  private readonly flags: { own: boolean[]; coinbase: boolean[]; values: number[] };
   /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
-  private readonly records: ComposeInput[] = [];
+  private readonly records = new Map<number, ComposeInput>();
   /** The outputs converted for selection once, at the first composition: every fee level reuses them. */
   private prepared: PreparedInputs | undefined;
 
@@ -81,13 +105,29 @@ export class TransactionComposer {
         : [],
     );
     const dust = new BigNumber(coinInfo.dustLimit);
-    const dustNumber = dust.toNumber();
-    for (const utxo of utxos) {
-      if (!utxo.required && !aboveDust(utxo.amount, dust, dustNumber)) continue;
-      this.spendable.push(utxo);
-      this.flags.own.push(own.has(utxo.address));
-      this.flags.coinbase.push(typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false);
+    const dustNumber = Number.isSafeInteger(dust.toNumber()) ? dust.toNumber() : undefined;
+    // Filled in place and cut to length after: one walk over the outputs, no growing lists.
+    const n = utxos.length;
+    const spendable: (AccountUtxo & { required?: boolean })[] = new Array(n);
+    const flags = {
+      own: new Array<boolean>(n),
+      coinbase: new Array<boolean>(n),
+      values: new Array<number>(n),
+    };
+    let count = 0;
+    for (let k = 0; k < n; k++) {
+      const utxo = utxos[k]!;
+      const value = shortAmount(utxo.amount);
+      if (!utxo.required && !aboveDust(utxo.amount, value, dust, dustNumber)) continue;
+      spendable[count] = utxo;
+      flags.own[count] = own.has(utxo.address);
+      flags.coinbase[count] = typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
+      flags.values[count] = value;
+      count++;
     }
+    spendable.length = flags.own.length = flags.coinbase.length = flags.values.length = count;
+    this.spendable = spendable;
+    this.flags = flags;
   }
 
   /** The spendable outputs (above dust, or required) with their `own` and `coinbase` flags. */
@@ -96,11 +136,13 @@ export class TransactionComposer {
   }
 
   private recordAt(i: number): ComposeInput {
-    return (this.records[i] ??= {
-      ...this.spendable[i]!,
-      coinbase: this.flags.coinbase[i]!,
-      own: this.flags.own[i]!,
-    });
+    // A map, not a list: a list written at a late index first is made as long as that index.
+    let record = this.records.get(i);
+    if (!record) {
+      record = withFlags(this.spendable[i]!, this.flags.coinbase[i]!, this.flags.own[i]!);
+      this.records.set(i, record);
+    }
+    return record;
   }
 
   async init(backend: ComposerBackend): Promise<void> {

@@ -103,7 +103,7 @@ export const getBinaryForFirmwareUpgrade = async ({
     'model',
     features.internal_model,
   );
-  const release = await findRelease(features as never, version, firmwareType);
+  const release = await findRelease(features, version, firmwareType);
   if (!release) throw new Error('Missing Firmware release for device');
   const { baseUrl, path } = getBinaryLocation({
     firmwareVersion: version,

@@ -49,7 +49,7 @@ export const uploadFirmware = async ({
   if (major !== 1 && major !== 2) throw createApiError('Runtime', 'uploadFirmware: unknown major_version');
 
   if (features?.firmware_present !== false && updateFlowType !== 'reboot_and_upgrade') {
-    device.emit('button', { device, payload: { code: 'ButtonRequest_FirmwareUpdate' } } as never);
+    device.emit('button', { device, payload: { code: 'ButtonRequest_FirmwareUpdate' } });
   }
 
   if (major === 1) {

@@ -5,6 +5,7 @@ import { Type } from '../../../device/protocol';
 import { ApiMethod, assertPayload, DerivationPath } from '../../core';
 import { CardanoCertificateType, CardanoCertificatePointer, CardanoDRepType } from './params';
 import { errorText } from '../../../utils/error-text';
+import type { types as CoinSelection } from '@fivebinaries/coin-selection';
 
 const Asset = Type.Object({ unit: Type.String(), quantity: Type.String() });
 
@@ -80,7 +81,7 @@ const groupUtxos = (utxos: AccountUtxo[]) => {
 /** What the selection needs of each certificate; others are left out. */
 const reduceCertificates = (certificates: Record<string, any>[]) => {
   const T = CardanoCertificateType;
-  const reduced: Record<string, unknown>[] = [];
+  const reduced: CoinSelection.Certificate[] = [];
   for (const certificate of certificates) {
     if (certificate.type === T.STAKE_DELEGATION)
       reduced.push({ type: certificate.type, pool: certificate.pool });
@@ -119,9 +120,11 @@ const composeCardanoPlan = async (payload: ComposePayload, feePerUnit: string | 
   return coinSelection(
     {
       utxos: groupUtxos(payload.account.utxo),
-      outputs: (payload.outputs ?? []) as never,
+      // The schema checks each output's fields; the selection's types tell a complete output from an incomplete
+      // one by which fields are present, a union the schema's optional fields cannot state.
+      outputs: (payload.outputs ?? []) as CoinSelection.UserOutput[],
       changeAddress: payload.changeAddress.address,
-      certificates: reduceCertificates(payload.certificates ?? []) as never,
+      certificates: reduceCertificates(payload.certificates ?? []),
       withdrawals: payload.withdrawals ?? [],
       accountPubKey: payload.account.descriptor,
       ttl: cardanoTtl(payload.testnet),

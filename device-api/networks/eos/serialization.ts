@@ -104,10 +104,11 @@ export const serializeEosExpiration = (expiration: unknown): number => {
   return Math.floor(time / 1000);
 };
 
+/** An action as the caller gives it; its names are checked as they are serialized. */
 interface EosAction {
-  account: string;
-  name: string;
-  authorization: { actor: string; permission: string }[];
+  account: unknown;
+  name: unknown;
+  authorization: { actor: unknown; permission: unknown }[];
   data: unknown;
 }
 
@@ -196,7 +197,7 @@ export const serializeEosAction = (action: EosAction): EosDeviceAction => {
     name: name(action.name),
     authorization: action.authorization.map(permissionLevel),
   };
-  const known = KNOWN[action.name];
+  const known = typeof action.name === 'string' ? KNOWN[action.name] : undefined;
   if (known && typeof action.data === 'object' && action.data !== null) {
     return { common, field: known(action.data as Data) };
   }

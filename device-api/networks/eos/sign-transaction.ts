@@ -66,7 +66,7 @@ export class EosSignTransaction extends ApiMethod<EosParams> {
         num_actions: actions.length,
         chunkify: typeof payload.chunkify === 'boolean' ? payload.chunkify : false,
       },
-      actions: actions.map(action => serializeEosAction(action as never)),
+      actions: actions.map(action => serializeEosAction(action)),
     };
   }
 

@@ -81,7 +81,7 @@ export class BluetoothWebsocket extends BaseWebsocket<BluetoothWebsocketEvents> 
   protected override handleFrame(data: unknown) {
     this.onMessage(data, record => {
       if (typeof record.event === 'string') {
-        this.emit(record.event as keyof BluetoothWebsocketEvents, record.payload as never);
+        this.emit(record.event as keyof BluetoothWebsocketEvents, record.payload);
         return undefined;
       }
       if (typeof record.error === 'string') throw new Error(record.error);

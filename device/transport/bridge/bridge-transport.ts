@@ -350,7 +350,7 @@ export class BridgeTransport extends AbstractTransport {
     const bytes = encodeForProtocol({
       messages: this.messages,
       name,
-      data: data as never,
+      data: data,
       protocol: framing,
       kypState,
     });

@@ -130,7 +130,9 @@ export class BaseWebsocket<
     };
     const onClose = () => {
       if (this.ws !== ws) return;
-      this.emit('disconnected', ...([] as never));
+      // Every events map of a subclass keeps the base's payload-free "disconnected", which the open map type
+      // cannot resolve; the emitter's own emit, called on this socket, takes it without a payload.
+      TypedEmitter.prototype.emit.call(this, 'disconnected');
       this.cleanup(ws);
       detach();
     };

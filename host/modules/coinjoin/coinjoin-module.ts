@@ -12,10 +12,14 @@ import { logger } from '../../logger';
 import { getFreePorts, UtilityProcessProxy, WabiSabiClientLibraryProcess } from '../../processes';
 import type { ShellWindow } from '../../shell/window';
 import { PowerSaveBlocker } from '../power-save-blocker';
+import type { InterceptorEvent } from '../event-bus';
 import type { ModuleContext } from '../types';
 import type { HostCoinjoinClient, CreateCoinjoinClient } from './host-coinjoin-client';
 
 export const SERVICE_NAME = '@zelvan/coinjoin';
+
+const isInterceptorEvent = (event: unknown): event is InterceptorEvent =>
+  typeof event === 'object' && event !== null && typeof (event as { type?: unknown }).type === 'string';
 export const CRITICAL_PHASE_CLOSED = 'Orvex closed in critical phase';
 
 type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -106,9 +110,10 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
     }
     backends.push(backend);
     const network = String(settings?.network);
-    void backend.subscribe('interceptor', event =>
-      context.mainThreadEmitter.emit('module/request-interceptor', event as never),
-    );
+    // The child's events arrive as plain values: only a record naming its type reaches the interceptor.
+    void backend.subscribe('interceptor', event => {
+      if (isInterceptorEvent(event)) context.mainThreadEmitter.emit('module/request-interceptor', event);
+    });
     void backend.subscribe('log', onLogLine('CoinjoinBackend', network));
     const offTor = context.store.onTorSettingsChange(torSettings => {
       backend

@@ -28,7 +28,7 @@ export const createHostDeviceApi = (settings: HostDeviceApiSettings = {}): HostD
     if (!isCodesignBuild && authenticity?.config !== undefined) {
       // A configuration that is not well-formed fails here and the built-in keys stay in use.
       try {
-        setAuthenticitySettings({ config: authenticity.config as never });
+        setAuthenticitySettings({ config: authenticity.config });
       } catch {
         // The built-in configuration stays.
       }

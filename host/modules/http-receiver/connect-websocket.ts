@@ -177,7 +177,7 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
           logger.error(TOPIC, 'findProcessFromIncomingPort failed');
         }
         connection.process = found;
-        connection.settings = parseApiSettings(message.payload!.settings as never);
+        connection.settings = parseApiSettings(message.payload!.settings);
         send(connection, { id: message.id, type: 'popup-handshake', payload: 'ok' });
         return;
       }

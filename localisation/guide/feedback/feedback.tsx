@@ -1,7 +1,8 @@
 // The feedback form, as a bug report (with where in the application) or a suggestion (with a rating). A report
 // whose sending failed comes back in its form.
 import { useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import type { AppDispatch } from '../../../app/kernel';
 import { Button, CollapsibleBox, Select, Textarea, spacings } from '../../../ui-kit';

@@ -1,10 +1,9 @@
 // The support and feedback overview: a bug report or a suggestion, the forum and support, and whether the
 // application and the device's firmware are up to date.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from '@reduxjs/toolkit';
 import styled from 'styled-components';
-import { ZELVAN_FORUM_URL, ZELVAN_SUPPORT_URL } from '../../../app/kernel';
+import { ZELVAN_FORUM_URL, ZELVAN_SUPPORT_URL, useDispatch, useSelector } from '../../../app/kernel';
 import { Icon, Image, spacings, typographyStylesBase } from '../../../ui-kit';
 import { ExternalLink, Translation } from '../../../ui-kit/shared';
 import { environmentUtils } from '../../../app/kernel';

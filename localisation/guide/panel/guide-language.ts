@@ -1,5 +1,5 @@
 // The UI language, in which node titles are shown and articles loaded.
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 
 export const useGuideLanguage = () =>
   useSelector(

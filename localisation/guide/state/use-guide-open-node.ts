@@ -1,6 +1,7 @@
 // The one way for screens outside the guide, and for links inside articles, to show a guide node.
 import { useCallback } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useDispatch } from '../../../app/kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import { reportAnalytics } from '../../../wallet-core';
 import { findGuideNodeById } from '../content';

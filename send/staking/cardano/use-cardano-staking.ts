@@ -3,7 +3,7 @@
 // remember the transaction as the account's pending stake transaction). Each caller gets its own fee, deposit,
 // loading flag and availabilities.
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../app/kernel';
 import { useSelector } from '../../../app/kernel';
 import { addToast } from '../../../app/kernel/notifications-state';
 import { isTestnet } from '../../../wallet-core/accounts/amounts';
@@ -109,10 +109,10 @@ export const useCardanoStaking = () => {
             addToast({
               type: action === 'delegate' ? 'cardano-delegate-error' : 'cardano-withdrawal-error',
               error: message,
-            }) as never,
+            }),
           );
         } else {
-          dispatch(addToast({ type: 'sign-tx-error', error: message }) as never);
+          dispatch(addToast({ type: 'sign-tx-error', error: message }));
         }
       }
       setLoading(false);
@@ -144,7 +144,7 @@ export const useCardanoStaking = () => {
         if (!signed.success) {
           // Cancelled in the window or refused on the device: the user's answer, not an error.
           if (isSigningRefused(signed.payload)) return;
-          dispatch(addToast({ type: 'sign-tx-error', error: signed.payload.error }) as never);
+          dispatch(addToast({ type: 'sign-tx-error', error: signed.payload.error }));
           return;
         }
         const pushed = await callDeviceApi<{ txid: string }>('pushTransaction', {
@@ -152,19 +152,20 @@ export const useCardanoStaking = () => {
           coin: symbol,
         });
         if (!pushed.success) {
-          dispatch(addToast({ type: 'sign-tx-error', error: pushed.payload.error }) as never);
+          dispatch(addToast({ type: 'sign-tx-error', error: pushed.payload.error }));
           return;
         }
         const { txid } = pushed.payload;
-        dispatch(addToast({ type: 'raw-tx-sent', txid }) as never);
+        dispatch(addToast({ type: 'raw-tx-sent', txid }));
         await dispatch(
           addFakePendingTransaction({
-            precomposedTransaction: txPlan as never,
+            // A Cardano pending record takes the amount spent and the fee of the plan.
+            precomposedTransaction: { type: txPlan.type, totalSpent: txPlan.totalSpent, fee: txPlan.fee },
             txid,
             account: current,
-          }) as never,
+          }),
         );
-        await dispatch(setPendingStakeTx({ account: current, txid }) as never);
+        await dispatch(setPendingStakeTx({ account: current, txid }));
       }
     },
     [compose, dispatch],

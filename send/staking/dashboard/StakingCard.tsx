@@ -2,7 +2,7 @@
 // pool, the pending, staked, reward and unstaking amounts, and the "Stake more" and "Unstake to claim" buttons.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import { openModal } from '../../../app/shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
@@ -222,9 +222,7 @@ export const StakingCard = ({
   const dispatch = useDispatch();
   const { account, displaySymbol } = useStakingAccount();
   const isBelowLaptop = useSelector((state: Root) => !!state.window?.isBelowLaptop);
-  const stakeTxs = useSelector(state =>
-    selectAccountStakeCallTransactions(state as never, account?.key ?? ''),
-  );
+  const stakeTxs = useSelector(state => selectAccountStakeCallTransactions(state, account?.key ?? ''));
   const messages = useStakingMessageSystem(account?.symbol);
   const descriptor = account?.descriptor ?? '';
   const balances = getAccountStakingBalances(account);
@@ -256,7 +254,7 @@ export const StakingCard = ({
     reportAnalytics({
       type,
       payload: { action: 'continue', step: 'staking-dashboard', networkSymbol: symbol },
-    } as never);
+    });
   return (
     <Card data-testid="@stake/staking-card">
       {(isConfirming || isStatusShown) && steps.length > 0 && <ProgressLabels labels={steps} />}

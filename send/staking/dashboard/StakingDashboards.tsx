@@ -2,7 +2,7 @@
 // accounts a dashboard of pooled staking, other networks the not-supported card.
 import { useEffect, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import {
@@ -32,14 +32,6 @@ import { getDaysToAddToPool, getDaysToUnstake, type ValidatorsQueue } from './da
 import { InstantStakeBanner } from './InstantStakeBanner';
 import { StakingCard } from './StakingCard';
 import { StakingRewardsList } from './StakingRewardsList';
-
-type StakeRoot = {
-  wallet: {
-    stake: {
-      data: Record<string, Record<string, { data?: Record<string, unknown> } | undefined> | undefined>;
-    };
-  };
-};
 
 const Cards = styled.div<{ $columns: number }>`
   display: grid;
@@ -77,14 +69,11 @@ const StakingDashboardFrame = ({
 };
 
 const useStakingFigures = (account: Account) => {
-  const queueEntry = useSelector((state: StakeRoot) =>
-    selectValidatorsQueue(state as never, account.symbol),
-  ) as { isLoading?: boolean; data?: Record<string, unknown> } | undefined;
-  const poolStats = useSelector(
-    (state: StakeRoot) => state.wallet.stake.data[account.symbol]?.poolStats?.data,
-  );
-  const stakeTxs = useSelector(state => selectAccountStakeCallTransactions(state as never, account.key));
-  const unstakeTxs = useSelector(state => selectAccountUnstakeTransactions(state as never, account.key));
+  const queueEntry = useSelector(state => selectValidatorsQueue(state, account.symbol)) as
+    { isLoading?: boolean; data?: Record<string, unknown> } | undefined;
+  const poolStats = useSelector(state => state.wallet.stake.data[account.symbol]?.poolStats?.data);
+  const stakeTxs = useSelector(state => selectAccountStakeCallTransactions(state, account.key));
+  const unstakeTxs = useSelector(state => selectAccountUnstakeTransactions(state, account.key));
   const queue = queueEntry?.data as ValidatorsQueue | undefined;
   return {
     queue,
@@ -125,17 +114,19 @@ const ClaimAndFigures = ({ apy, payout }: { apy: number; payout: ReactNode }) =>
   );
 };
 
-const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
-  const dispatch = useDispatch();
-  const { StakingTransactionList } = useSendServices();
+/** A pooled-staking dashboard: the position section (with its banners) once the account staked, else the empty
+ * card; what follows it under them. */
+const PooledStakingDashboard = ({
+  selectedAccount,
+  position,
+  footer,
+}: {
+  selectedAccount: SendSelectedAccountRecord;
+  position: ReactNode;
+  footer: ReactNode;
+}) => {
   const account = selectedAccount.account as Account;
-  const { apy } = useStakingAccount();
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));
-  const txs = useSelector(state => selectAccountStakeTransactions(state as never, account.key));
-  const figures = useStakingFigures(account);
-  useEffect(() => {
-    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }) as never);
-  }, [account, dispatch]);
+  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
   return (
     <StakingDashboardFrame
       selectedAccount={selectedAccount}
@@ -144,33 +135,56 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
           {hasPosition ? (
             <PositionSection>
               <StakingSectionBanners />
-              <InstantStakeBanner
-                txs={txs}
-                daysToAddToPool={figures.daysToAddToPool}
-                daysToUnstake={figures.daysToUnstake}
-              />
-              <ClaimAndFigures
-                apy={apy}
-                payout={
-                  <NextPayoutCard
-                    nextRewardPayout={figures.nextRewardPayout}
-                    daysToAddToPool={figures.daysToAddToPool}
-                    validatorWithdrawTime={figures.queue?.validatorWithdrawTime}
-                  />
-                }
-              />
-              <StakingCard
-                isValidatorsQueueLoading={figures.isQueueLoading}
-                daysToAddToPool={figures.daysToAddToPool}
-                daysToUnstake={figures.daysToUnstake}
-              />
+              {position}
             </PositionSection>
           ) : (
             <EmptyStakingCard />
           )}
-          {StakingTransactionList && <StakingTransactionList />}
+          {footer}
         </Column>
       }
+    />
+  );
+};
+
+const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
+  const dispatch = useDispatch();
+  const { StakingTransactionList } = useSendServices();
+  const account = selectedAccount.account as Account;
+  const { apy } = useStakingAccount();
+  const txs = useSelector(state => selectAccountStakeTransactions(state, account.key));
+  const figures = useStakingFigures(account);
+  useEffect(() => {
+    dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true }));
+  }, [account, dispatch]);
+  return (
+    <PooledStakingDashboard
+      selectedAccount={selectedAccount}
+      position={
+        <>
+          <InstantStakeBanner
+            txs={txs}
+            daysToAddToPool={figures.daysToAddToPool}
+            daysToUnstake={figures.daysToUnstake}
+          />
+          <ClaimAndFigures
+            apy={apy}
+            payout={
+              <NextPayoutCard
+                nextRewardPayout={figures.nextRewardPayout}
+                daysToAddToPool={figures.daysToAddToPool}
+                validatorWithdrawTime={figures.queue?.validatorWithdrawTime}
+              />
+            }
+          />
+          <StakingCard
+            isValidatorsQueueLoading={figures.isQueueLoading}
+            daysToAddToPool={figures.daysToAddToPool}
+            daysToUnstake={figures.daysToUnstake}
+          />
+        </>
+      }
+      footer={StakingTransactionList && <StakingTransactionList />}
     />
   );
 };
@@ -178,27 +192,19 @@ const EthereumStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSe
 const SolanaStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSelectedAccountRecord }) => {
   const account = selectedAccount.account as Account;
   const { apy } = useStakingAccount();
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));
   return (
-    <StakingDashboardFrame
+    <PooledStakingDashboard
       selectedAccount={selectedAccount}
-      dashboard={
-        <Column gap={24} alignItems="stretch">
-          {hasPosition ? (
-            <PositionSection>
-              <StakingSectionBanners />
-              <ClaimAndFigures
-                apy={apy}
-                payout={<NextPayoutCard nextRewardPayout={2} daysToAddToPool={2} validatorWithdrawTime={0} />}
-              />
-              <StakingCard daysToAddToPool={2} daysToUnstake={2} />
-            </PositionSection>
-          ) : (
-            <EmptyStakingCard />
-          )}
-          <StakingRewardsList account={account} />
-        </Column>
+      position={
+        <>
+          <ClaimAndFigures
+            apy={apy}
+            payout={<NextPayoutCard nextRewardPayout={2} daysToAddToPool={2} validatorWithdrawTime={0} />}
+          />
+          <StakingCard daysToAddToPool={2} daysToUnstake={2} />
+        </>
       }
+      footer={<StakingRewardsList account={account} />}
     />
   );
 };

@@ -2,7 +2,7 @@
 // when shown and whenever the account record changes.
 import { useEffect, useRef, useState } from 'react';
 import { FormattedDate, FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { selectAccountHasStakingActivity } from '../../../wallet-core/accounts/transaction-selectors';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
@@ -34,7 +34,7 @@ export const StakingRewardsList = ({ account }: { account: Account }) => {
   const debounce = useAsyncDebounce();
   const { DashboardSection, Pagination } = useSendServices();
   const section = useRef<HTMLElement>(null);
-  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state as never, account.key));
+  const hasPosition = useSelector(state => selectAccountHasStakingActivity(state, account.key));
   const entry = useSelector((state: Root) => state.wallet.stake.data[account.symbol]?.stakingRewards);
   const history = entry?.data?.rewardsHistory?.[account.descriptor];
   const rewards = (Array.isArray(history) ? history : undefined) as StakingReward[] | undefined;
@@ -53,7 +53,7 @@ export const StakingRewardsList = ({ account }: { account: Account }) => {
             symbol: account.symbol,
             endpointType: 'stakingRewards',
             address: account.descriptor,
-          }) as never,
+          }),
         );
     });
   }, [account, debounce, dispatch]);

@@ -2,7 +2,7 @@
 // provider footer, the discovery warning and the empty-rewards card.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
 import { addToast } from '../../../app/kernel/notifications-state';
@@ -163,8 +163,7 @@ const useClaimSuccessToast = (accountKey: string, isClaimPending: boolean, symbo
     const before = memory.current;
     memory.current = { key: accountKey, wasPending: isClaimPending };
     if (before.key !== accountKey) return;
-    if (before.wasPending && !isClaimPending)
-      dispatch(addToast({ type: 'successful-claim', symbol }) as never);
+    if (before.wasPending && !isClaimPending) dispatch(addToast({ type: 'successful-claim', symbol }));
   }, [accountKey, isClaimPending, symbol, dispatch]);
 };
 
@@ -181,7 +180,7 @@ const Switched = ({
 export const ClaimCard = () => {
   const dispatch = useDispatch();
   const { account } = useStakingAccount();
-  const claims = useSelector(state => selectAccountClaimTransactions(state as never, account?.key ?? ''));
+  const claims = useSelector(state => selectAccountClaimTransactions(state, account?.key ?? ''));
   const { isClaimingDisabled, claimingMessageContent } = useStakingMessageSystem(account?.symbol);
   const isClaimPending = claims.some(tx => isPending(tx));
   useClaimSuccessToast(account?.key ?? '', isClaimPending, account?.symbol ?? '');
@@ -223,7 +222,7 @@ export const ClaimCard = () => {
               reportAnalytics({
                 type: 'staking/claim',
                 payload: { action: 'continue', step: 'staking-dashboard', networkSymbol: account.symbol },
-              } as never);
+              });
             }}
             data-testid="@stake/claim-card/claim"
           >
@@ -348,7 +347,7 @@ export const EmptyStakingCard = () => {
                 reportAnalytics({
                   type: 'staking/stake',
                   payload: { action: 'continue', step: 'staking-dashboard', networkSymbol: account.symbol },
-                } as never);
+                });
               }}
               data-testid="@stake/start-staking"
             >

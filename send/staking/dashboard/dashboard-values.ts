@@ -166,7 +166,7 @@ export const findInstantStake = (
   symbol: string | undefined,
 ): InstantStake | undefined => {
   if (!descriptor || !symbol) return undefined;
-  const wasPending = new Set(previous.filter(tx => isPending(tx as never)).map(tx => tx.txid));
+  const wasPending = new Set(previous.filter(tx => isPending(tx)).map(tx => tx.txid));
   const confirmed = next.find(
     tx => tx.type === 'sent' && (tx.internalTransfers?.length ?? 0) > 0 && wasPending.has(tx.txid),
   );

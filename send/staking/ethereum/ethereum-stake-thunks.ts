@@ -144,7 +144,7 @@ export const signEthereumStakeTransaction = createThunk<
         ethereumGetCurrentNonceThunk({ selectedAccount: account, rbfParams: formValues.rbfParams }),
       ).unwrap();
       if (!['stake', 'unstake', 'claim'].includes(String(formValues.stakeType))) {
-        dispatch(addToast({ type: 'sign-tx-error', error: 'Unknown stake action' }) as never);
+        dispatch(addToast({ type: 'sign-tx-error', error: 'Unknown stake action' }));
         return undefined;
       }
       const request = await buildStakingRequest(formValues, account, selectedLevel.feeLimit as string);
@@ -157,11 +157,11 @@ export const signEthereumStakeTransaction = createThunk<
         maxPriorityFeePerGas: selectedLevel.maxPriorityFeePerGas as string | undefined,
       });
     } catch (error) {
-      dispatch(addToast({ type: 'sign-tx-error', error: textOf(error) }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: textOf(error) }));
       return undefined;
     }
 
-    const chunkify = extra.selectors.selectAddressDisplayType?.(getState() as never) === 'chunked';
+    const chunkify = extra.selectors.selectAddressDisplayType?.(getState()) === 'chunked';
     const answer = await callDeviceApi<{ serializedTx: string }>('ethereumSignTransaction', {
       device: { path: device.path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
@@ -173,9 +173,9 @@ export const signEthereumStakeTransaction = createThunk<
     reportAnalytics({
       type: 'transaction/cancel',
       payload: { txType: 'stake', networkSymbol: account.symbol },
-    } as never);
+    });
     if (!isSigningRefused(answer.payload))
-      dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }));
     return undefined;
   },
 );

@@ -83,11 +83,11 @@ const pushStakeTransaction = createThunk<DeviceApiResult<{ txid: string }> | und
           descriptor: account.descriptor,
           symbol: account.symbol,
           txid: result.payload.txid,
-        }) as never,
+        }),
       );
-      await dispatch(syncAccountsThunk(account.symbol) as never);
+      await dispatch(syncAccountsThunk(account.symbol));
     } else {
-      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: result.payload.error }));
     }
     await dispatch(cancelSignStakeTransaction(result.success));
     return result;
@@ -117,7 +117,7 @@ export const signAndPushStakeTransaction = createThunk<
     return undefined;
   }
   dispatch(stakeActions.requestPushTransaction({ tx: signed, symbol: account.symbol }));
-  const decision = await dispatch(openDeferredModal<boolean>({ type: 'review-transaction' }) as never);
+  const decision = await dispatch(openDeferredModal<boolean>({ type: 'review-transaction' }));
   if (decision !== true) return undefined;
   return dispatch(pushStakeTransaction(formValues.stakeType as string | undefined)).unwrap();
 });

@@ -17,7 +17,7 @@ export const EverstakeModal = () => {
     reportAnalytics({
       type: 'staking/stake',
       payload: { action, step: 'funds-maintained-modal', networkSymbol: symbol },
-    } as never);
+    });
   const close = () => {
     report('cancel');
     dispatch(onModalCancel());

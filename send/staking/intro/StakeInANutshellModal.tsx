@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
 import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
-import { Badge, Button, CollapsibleBox, Icon, Modal } from '../../../ui-kit';
+import { Badge, Button, CollapsibleBox, Icon, Modal, type IconName } from '../../../ui-kit';
 import { getUnstakingPeriodInDays } from './staking-days';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 import { useStakingAccount } from './staking-selected';
@@ -29,9 +29,9 @@ const Heading = styled.span`
   align-items: center;
 `;
 
-const point = (icon: string, text: ReactNode, testId: string) => (
+const point = (icon: IconName, text: ReactNode, testId: string) => (
   <Point data-testid={testId}>
-    <Icon name={icon as never} size={20} />
+    <Icon name={icon} size={20} />
     <span>{text}</span>
   </Point>
 );
@@ -46,7 +46,7 @@ export const StakeInANutshellModal = () => {
     reportAnalytics({
       type: 'staking/stake',
       payload: { action, step: 'stake-in-a-nutshell-modal', networkSymbol: symbol },
-    } as never);
+    });
   const close = () => {
     report('cancel');
     dispatch(onModalCancel());

@@ -1,8 +1,10 @@
 // The message system's switches of staking, unstaking and claiming for a network, with their explanations.
-import { useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import {
   isFeatureDisabled,
   selectFeatureMessageContent,
+  type MessageSystemFeatureState,
 } from '../../../wallet-core/message-system/feature-flags';
 
 const DOMAINS: Readonly<Record<string, { stake: string; unstake: string; claim: string }>> = {
@@ -10,9 +12,11 @@ const DOMAINS: Readonly<Record<string, { stake: string; unstake: string; claim: 
   sol: { stake: 'sol.staking.stake', unstake: 'sol.staking.unstake', claim: 'sol.staking.claim' },
 };
 
-type Root = { orvex?: { settings?: { language?: string } } };
-
-export const getStakingSwitches = (state: unknown, symbol: string | undefined, language: string) => {
+export const getStakingSwitches = (
+  state: MessageSystemFeatureState,
+  symbol: string | undefined,
+  language: string,
+) => {
   const domains = symbol ? DOMAINS[symbol] : undefined;
   if (!domains)
     return {
@@ -23,8 +27,8 @@ export const getStakingSwitches = (state: unknown, symbol: string | undefined, l
       unstakingMessageContent: undefined,
       claimingMessageContent: undefined,
     };
-  const disabled = (domain: string) => isFeatureDisabled(state as never, domain);
-  const content = (domain: string) => selectFeatureMessageContent(state as never, domain, language);
+  const disabled = (domain: string) => isFeatureDisabled(state, domain);
+  const content = (domain: string) => selectFeatureMessageContent(state, domain, language);
   return {
     isStakingDisabled: disabled(domains.stake),
     isUnstakingDisabled: disabled(domains.unstake),
@@ -36,31 +40,7 @@ export const getStakingSwitches = (state: unknown, symbol: string | undefined, l
 };
 
 export const useStakingMessageSystem = (symbol: string | undefined) => {
-  const language = useSelector((state: Root) => state.orvex?.settings?.language ?? 'en');
-  const isStakingDisabled = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).isStakingDisabled,
-  );
-  const isUnstakingDisabled = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).isUnstakingDisabled,
-  );
-  const isClaimingDisabled = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).isClaimingDisabled,
-  );
-  const stakingMessageContent = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).stakingMessageContent,
-  );
-  const unstakingMessageContent = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).unstakingMessageContent,
-  );
-  const claimingMessageContent = useSelector(
-    (state: unknown) => getStakingSwitches(state, symbol, language).claimingMessageContent,
-  );
-  return {
-    isStakingDisabled,
-    isUnstakingDisabled,
-    isClaimingDisabled,
-    stakingMessageContent,
-    unstakingMessageContent,
-    claimingMessageContent,
-  };
+  const language = useSelector(state => state.orvex?.settings?.language ?? 'en');
+  // A new object at each read: compared member by member, so that only a changed switch or text renders again.
+  return useSelector(state => getStakingSwitches(state, symbol, language), shallowEqual);
 };

@@ -196,15 +196,15 @@ export const signSolanaStakeTransaction = createThunk<
       feePerUnit: selectedLevel.feePerByte as string | undefined,
     });
     if (!built) {
-      dispatch(addToast({ type: 'sign-tx-error', error: 'Unknown stake action' }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: 'Unknown stake action' }));
       return undefined;
     }
     if (!built.success) {
-      dispatch(addToast({ type: 'sign-tx-error', error: built.errorMessage }) as never);
+      dispatch(addToast({ type: 'sign-tx-error', error: built.errorMessage }));
       return undefined;
     }
 
-    const chunkify = extra.selectors.selectAddressDisplayType?.(getState() as never) === 'chunked';
+    const chunkify = extra.selectors.selectAddressDisplayType?.(getState()) === 'chunked';
     const answer = await callDeviceApi<{ signature: string }>('solanaSignTransaction', {
       device: { path: device.path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
@@ -216,10 +216,10 @@ export const signSolanaStakeTransaction = createThunk<
       reportAnalytics({
         type: 'transaction/cancel',
         payload: { txType: 'stake', networkSymbol: account.symbol },
-      } as never);
+      });
       if (isSigningRefused(answer.payload)) return undefined;
       if (answer.payload.error !== 'tx-timeout')
-        dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }) as never);
+        dispatch(addToast({ type: 'sign-tx-error', error: answer.payload.error }));
       return answer;
     }
     built.tx.transaction.addSignature(account.descriptor, answer.payload.signature);

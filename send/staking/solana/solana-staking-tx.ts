@@ -131,12 +131,12 @@ const buildMessage = (
   if (computeBudget.computeUnitLimit > 0)
     message = prependTransactionMessageInstruction(
       getSetComputeUnitLimitInstruction({ units: computeBudget.computeUnitLimit }),
-      message as never,
+      message,
     ) as StakingMessage;
   if (computeBudget.computeUnitPrice > 0n)
     message = prependTransactionMessageInstruction(
       getSetComputeUnitPriceInstruction({ microLamports: computeBudget.computeUnitPrice }),
-      message as never,
+      message,
     ) as StakingMessage;
   return message;
 };
@@ -151,7 +151,7 @@ const prepareSolanaStakingTransaction = async (
 };
 
 const appendInstructions = (message: StakingMessage, instructions: readonly Instruction[]) =>
-  appendTransactionMessageInstructions(instructions, message as never) as unknown as StakingMessage;
+  appendTransactionMessageInstructions(instructions, message) as unknown as StakingMessage;
 
 const stakeSeed = (source: string) => `everstake ${source}:${Date.now()}`;
 

@@ -1,13 +1,15 @@
 // The amount of a staking form: the crypto field or (with a rate) the fiat field with the fiat value right under
 // it, a switch between them, and the row of option buttons, with the reason while any of them is greyed.
-import { useEffect, useState, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useSelector } from '../../../app/kernel';
 import type { RegisterOptions } from 'react-hook-form';
 import styled from 'styled-components';
 import { TextButton } from '../../../ui-kit';
-import { FiatValue, selectSharedLanguage } from '../../../ui-kit/shared';
+import { FiatValue } from '../../../ui-kit/shared';
+import { BigNumber } from '../../../utils/big-number';
 import { LocalizedNumberInput } from '../../number-input';
+import { FIAT_INPUT, OUTPUT_AMOUNT } from './stake-form-values';
 
 const Options = styled.div`
   display: flex;
@@ -35,10 +37,32 @@ const Under = styled.div`
   gap: 8px;
 `;
 
+/**
+ * The checks the amount of every staking form makes: the crypto amount set, above 0 and within the network's
+ * decimals; the fiat amount, when there is one, above 0 and in cents.
+ */
+export const useStakingAmountChecks = (decimals: number) => {
+  const intl = useIntl();
+  const isAboveZero = (value: string) =>
+    new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' });
+  const hasDecimals = (value: string, most: number) =>
+    (new BigNumber(value).decimalPlaces() ?? 0) <= most ||
+    intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: most });
+  return {
+    crypto: {
+      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
+      min: isAboveZero,
+      decimals: (value: string) => hasDecimals(value, decimals),
+    },
+    fiat: {
+      min: (value: string) => !value || isAboveZero(value),
+      decimals: (value: string) => !value || hasDecimals(value, 2),
+    },
+  };
+};
+
 interface StakeAmountFieldProps {
   name: string;
-  symbol: string;
-  label?: ReactNode;
   addon: string;
   rules: RegisterOptions;
   onChange: (value: string) => void;
@@ -46,26 +70,41 @@ interface StakeAmountFieldProps {
   isError?: boolean;
 }
 
-interface StakeAmountInputsProps {
+/** The members of a staking form that its amount reads. */
+interface StakeAmountForm {
   control: object;
-  crypto: StakeAmountFieldProps;
-  fiat?: StakeAmountFieldProps & { currency: string };
-  outputAmount: string;
+  account: { symbol: string };
+  network: { displaySymbol: string };
+  rate: number | undefined;
+  localCurrency: string;
+  watch: (name: string) => unknown;
+  setInputCurrency: (currency: 'crypto' | 'fiat') => void;
+  onCryptoAmountChange: (value: string) => void;
+  onFiatAmountChange: (value: string) => void;
+}
+
+interface StakeAmountInputsProps {
+  form: StakeAmountForm;
+  /** The field the crypto amount is typed in. */
+  cryptoName: string;
+  rules: { crypto: RegisterOptions; fiat: RegisterOptions };
+  /** The messages under the fields, where the form shows them there. */
+  errors?: { crypto?: string; fiat?: string };
+  isError: boolean;
   options: ReactNode;
   /** Why option buttons are greyed, shown under them while any is. */
   optionsNote?: ReactNode;
-  onInputCurrencyChange?: (currency: 'crypto' | 'fiat') => void;
 }
 
 const Field = ({ control, field }: { control: object; field: StakeAmountFieldProps }) => {
-  const locale = useSelector(selectSharedLanguage as never) as string;
+  const locale = useSelector(state => state.orvex.settings.language);
   return (
     <LocalizedNumberInput
       name={field.name}
       control={control}
-      rules={field.rules as never}
+      rules={field.rules}
       locale={locale}
-      label={field.label ?? <FormattedMessage id="AMOUNT" />}
+      label={<FormattedMessage id="AMOUNT" />}
       maxLength={255}
       innerAddon={<span>{field.addon}</span>}
       inputState={field.isError ? 'error' : undefined}
@@ -77,26 +116,48 @@ const Field = ({ control, field }: { control: object; field: StakeAmountFieldPro
 };
 
 export const StakeAmountInputs = ({
-  control,
-  crypto,
-  fiat,
-  outputAmount,
+  form,
+  cryptoName,
+  rules,
+  errors,
+  isError,
   options,
   optionsNote,
-  onInputCurrencyChange,
 }: StakeAmountInputsProps) => {
   const [isFiat, setIsFiat] = useState(false);
-  useEffect(() => {
-    onInputCurrencyChange?.(isFiat ? 'fiat' : 'crypto');
-    // Reports the chosen unit when shown and on every toggle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isFiat]);
+  // Reports the chosen unit when shown and on every toggle.
+  const reportInputCurrency = useEffectEvent(() => form.setInputCurrency(isFiat ? 'fiat' : 'crypto'));
+  useEffect(() => reportInputCurrency(), [isFiat]);
+  const { symbol } = form.account;
+  const outputAmount = (form.watch(OUTPUT_AMOUNT) as string | undefined) ?? '';
+  const crypto: StakeAmountFieldProps = {
+    name: cryptoName,
+    addon: form.network.displaySymbol,
+    rules: rules.crypto,
+    onChange: form.onCryptoAmountChange,
+    error: errors?.crypto,
+    isError,
+  };
+  const fiat = form.rate
+    ? {
+        name: FIAT_INPUT,
+        addon: form.localCurrency.toUpperCase(),
+        rules: rules.fiat,
+        onChange: form.onFiatAmountChange,
+        error: errors?.fiat,
+        isError,
+      }
+    : undefined;
   return (
     <div data-testid="@stake/amount-inputs">
-      {isFiat && fiat ? <Field control={control} field={fiat} /> : <Field control={control} field={crypto} />}
+      {isFiat && fiat ? (
+        <Field control={form.control} field={fiat} />
+      ) : (
+        <Field control={form.control} field={crypto} />
+      )}
       {!isFiat && fiat && outputAmount && (
         <FiatUnderField data-testid="@stake/amount-fiat">
-          <FiatValue amount={outputAmount} symbol={crypto.symbol} showApproximationIndicator />
+          <FiatValue amount={outputAmount} symbol={symbol} showApproximationIndicator />
         </FiatUnderField>
       )}
       <Under>
@@ -109,7 +170,7 @@ export const StakeAmountInputs = ({
           >
             <FormattedMessage
               id="ZV_TRADING_ENTER_AMOUNT_IN"
-              values={{ currency: isFiat ? crypto.addon : fiat.currency.toUpperCase() }}
+              values={{ currency: isFiat ? crypto.addon : fiat.addon }}
             />
           </TextButton>
         )}

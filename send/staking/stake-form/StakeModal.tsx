@@ -2,22 +2,20 @@
 // button that starts signing.
 import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../app/kernel';
 import styled from 'styled-components';
 import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
 import { openModal } from '../../../app/shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
-import { Banner, Button, Card, Checkbox, CollapsibleBox, Column, Modal, Tooltip } from '../../../ui-kit';
+import { Banner, Button, Checkbox, CollapsibleBox, Column, Modal, Tooltip } from '../../../ui-kit';
 import { FiatValue } from '../../../ui-kit/shared';
-import { Fees } from '../../fees/Fees';
 import { getStakeEntryDays } from '../intro/staking-days';
 import { useStakingAccount } from '../intro/staking-selected';
 import { StakingProcessSteps } from '../intro/StakingProcessSteps';
-import { useStakingMessageSystem } from '../intro/use-staking-message-system';
 import { AvailableStakeBalance } from './AvailableStakeBalance';
-import { StakeAmountInputs } from './StakeAmountInputs';
+import { StakeAmountInputs, useStakingAmountChecks } from './StakeAmountInputs';
 import {
   CRYPTO_INPUT,
   FIAT_INPUT,
@@ -26,11 +24,14 @@ import {
   getStakeCryptoLimitError,
   getStakeFiatLimitError,
   isFractionDisabled,
-  OUTPUT_AMOUNT,
 } from './stake-form-values';
-import { STAKING_FRACTIONS, StakingFormFrame, useLoadedStakingAccount } from './StakingFormFrame';
+import {
+  STAKING_FRACTIONS,
+  StakingFees,
+  StakingFormFrame,
+  useLoadedStakingAccount,
+} from './StakingFormFrame';
 import { StakeFormContext, useStakeForm, useStakeFormContext } from './use-stake-form';
-import { useStakingDeviceState } from './use-staking-device-state';
 
 const GainRow = styled.div`
   display: flex;
@@ -44,7 +45,7 @@ const messageOf = (error: unknown) => (error as { message?: string } | undefined
 export const StakeInputs = () => {
   const intl = useIntl();
   const form = useStakeFormContext();
-  const { account, network, limits, control, errors, rate, localCurrency, watch } = form;
+  const { account, network, limits, errors, rate, localCurrency } = form;
   const display = network.displaySymbol;
   const balance = account.formattedBalance || '0';
   const minTooltip = (
@@ -61,16 +62,15 @@ export const StakeInputs = () => {
   });
   const message = (error: { id: string; values?: Record<string, string> } | undefined) =>
     error ? intl.formatMessage({ id: error.id }, error.values) : true;
+  const checks = useStakingAmountChecks(network.decimals);
   const cryptoRules = {
     validate: {
-      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
-      min: (value: string) => new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
+      required: checks.crypto.required,
+      min: checks.crypto.min,
       max: (value: string) =>
         !new BigNumber(value).gt(limits.MAX_AMOUNT_FOR_STAKING) ||
         intl.formatMessage({ id: 'AMOUNT_EXCEEDS_MAX' }, { maxAmount: limits.MAX_AMOUNT_FOR_STAKING }),
-      decimals: (value: string) =>
-        (new BigNumber(value).decimalPlaces() ?? 0) <= network.decimals ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: network.decimals }),
+      decimals: checks.crypto.decimals,
       balance: (value: string) =>
         !new BigNumber(value).gt(balance) || intl.formatMessage({ id: 'AMOUNT_IS_NOT_ENOUGH' }),
       limits: (value: string) => message(getStakeCryptoLimitError(value, amountLimits, display)),
@@ -78,12 +78,7 @@ export const StakeInputs = () => {
   };
   const fiatRules = {
     validate: {
-      min: (value: string) =>
-        !value || new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
-      decimals: (value: string) =>
-        !value ||
-        (new BigNumber(value).decimalPlaces() ?? 0) <= 2 ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: 2 }),
+      ...checks.fiat,
       limits: (value: string) =>
         !value ||
         message(
@@ -130,32 +125,11 @@ export const StakeInputs = () => {
   return (
     <Column gap={12} alignItems="stretch">
       <StakeAmountInputs
-        control={control}
-        outputAmount={(watch(OUTPUT_AMOUNT) as string) ?? ''}
-        onInputCurrencyChange={form.setInputCurrency}
-        crypto={{
-          name: CRYPTO_INPUT,
-          symbol: account.symbol,
-          addon: display,
-          rules: cryptoRules as never,
-          onChange: form.onCryptoAmountChange,
-          error: cryptoError,
-          isError,
-        }}
-        fiat={
-          rate
-            ? {
-                name: FIAT_INPUT,
-                symbol: account.symbol,
-                addon: localCurrency.toUpperCase(),
-                currency: localCurrency,
-                rules: fiatRules as never,
-                onChange: form.onFiatAmountChange,
-                error: messageOf(errors[FIAT_INPUT]),
-                isError,
-              }
-            : undefined
-        }
+        form={form}
+        cryptoName={CRYPTO_INPUT}
+        rules={{ crypto: cryptoRules, fiat: fiatRules }}
+        errors={{ crypto: cryptoError, fiat: messageOf(errors[FIAT_INPUT]) }}
+        isError={isError}
         options={
           <>
             {STAKING_FRACTIONS.map(({ label, divisor }) =>
@@ -275,7 +249,7 @@ const StakeEntryPeriodModal = ({
     reportAnalytics({
       type: 'staking/stake',
       payload: { action, step: 'entry-period-stake-modal', networkSymbol: symbol },
-    } as never);
+    });
   const cancel = () => {
     report('cancel');
     onCancel();
@@ -347,7 +321,7 @@ const StakeEntryPeriodModal = ({
 const StakeForm = () => {
   const dispatch = useDispatch();
   const form = useStakeFormContext();
-  const { account, network, feeInfo, composedLevels, changeFeeLevel } = form;
+  const { account, network } = form;
   return (
     <form
       onSubmit={event => {
@@ -368,74 +342,29 @@ const StakeForm = () => {
       )}
       <AvailableStakeBalance formattedBalance={account.formattedBalance || '0'} symbol={account.symbol} />
       <StakeInputs />
-      <Card margin={{ top: 12 }}>
-        <Fees
-          account={account}
-          feeInfo={feeInfo}
-          composedLevels={composedLevels}
-          changeFeeLevel={changeFeeLevel}
-          control={form.control}
-          errors={form.errors}
-          register={form.register as never}
-          getValues={form.getValues as never}
-          setValue={form.setValue as never}
-          trigger={form.trigger as never}
-        />
-      </Card>
+      <StakingFees form={form} margin={{ top: 12 }} />
       <input type="hidden" value={network.symbol} readOnly />
     </form>
   );
 };
 
-const StakeButton = () => {
-  const form = useStakeFormContext();
-  const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
-  const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account.symbol);
-  const { isLocked, isDiscovering } = useStakingDeviceState();
-  const empty = !watch(CRYPTO_INPUT) && !watch(FIAT_INPUT);
-  const isDisabled =
-    Object.keys(errors).length > 0 || empty || isSubmitting || isLocked || !!isStakingDisabled;
-  const button = (
-    <Button
-      isFullWidth
-      isDisabled={isDisabled}
-      isLoading={isComposing || isSubmitting || isDiscovering || isFeeInfoLoading}
-      icon={isStakingDisabled ? 'info' : undefined}
-      onClick={() => {
-        form.onSubmit();
-        reportAnalytics({
-          type: 'staking/stake',
-          payload: {
-            action: 'continue',
-            step: 'stake-form-modal',
-            currency: form.inputCurrency,
-            networkSymbol: account.symbol,
-          },
-        } as never);
-      }}
-      data-testid="@stake/continue"
-    >
-      <FormattedMessage id="ZV_CONTINUE" />
-    </Button>
-  );
-  return isStakingDisabled && stakingMessageContent ? (
-    <Tooltip content={stakingMessageContent}>{button}</Tooltip>
-  ) : (
-    button
-  );
-};
-
 const StakeFormModal = ({ account }: { account: Account }) => {
   const form = useStakeForm(account);
+  const empty = !form.watch(CRYPTO_INPUT) && !form.watch(FIAT_INPUT);
   return (
     <StakeFormContext.Provider value={form}>
       <StakingFormFrame
-        analyticsType="staking/stake"
+        action="stake"
         step="stake-form-modal"
-        symbol={account.symbol}
         data-testid="@stake/form-modal"
         heading={<FormattedMessage id="ZV_STAKE_NETWORK" values={{ symbol: form.network.displaySymbol }} />}
-        bottomContent={<StakeButton />}
+        continueButton={{
+          form,
+          isBlocked: Object.keys(form.errors).length > 0 || empty,
+          onContinue: form.onSubmit,
+          label: <FormattedMessage id="ZV_CONTINUE" />,
+          'data-testid': '@stake/continue',
+        }}
         form={<StakeForm />}
         notes={<StakingNotes />}
       />

@@ -122,6 +122,10 @@ export const getEstimatedGains = (amount: string, apy: number) => {
 export const toFiat = (amount: string, rate: number | undefined) =>
   rate && amount && !new BigNumber(amount).isNaN() ? new BigNumber(amount).times(rate).toFixed(2) : '';
 
+/** A fiat amount in the network's units at the rate, to its decimals; nothing for no amount. */
+export const toCrypto = (fiat: string, rate: number, decimals: number) =>
+  fiat ? new BigNumber(fiat).div(rate).decimalPlaces(decimals).toFixed() : '';
+
 /** The amount limits of the stake form: the minimum stake up to the balance, in fiat only with a rate. */
 interface StakeAmountLimits {
   currency: string;

@@ -233,6 +233,42 @@ describe('the unstake form draft', () => {
     expect(view.result.current.getValues('cryptoInput')).toBe('2');
     view.unmount();
   });
+  it('is dropped once the staked amount changes to the drafted one', async () => {
+    // No fee levels: nothing composes, so the values are the form's own.
+    const s = createWalletTestStore({
+      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [stakedAccount] } }),
+    });
+    const unstakeDraft = () =>
+      (s.getState().wallet.formDrafts as Record<string, unknown>)[`unstake/${stakedAccount.key}`];
+    const view = renderHook(({ owner }: { owner: Account }) => useUnstakeForm(owner), {
+      initialProps: { owner: stakedAccount },
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <Provider store={s.store}>
+          <IntlProvider locale="en-US" messages={enUS}>
+            {children}
+          </IntlProvider>
+        </Provider>
+      ),
+    });
+    act(() => view.result.current.onOptionChange(2));
+    await waitFor(() => expect(unstakeDraft()).toMatchObject({ cryptoInput: '1' }));
+
+    // Half of the stake is taken out elsewhere: what the draft holds is now the whole stake, the default.
+    const [pool] = (stakedAccount.misc as { stakingPools: Record<string, string>[] }).stakingPools;
+    const halved = {
+      ...stakedAccount,
+      misc: {
+        nonce: '0',
+        stakingPools: [
+          { ...pool, autocompoundBalance: '1000000000000000000', depositedBalance: '1000000000000000000' },
+        ],
+      },
+    } as unknown as Account;
+    view.rerender({ owner: halved });
+    expect(view.result.current.getValues('cryptoInput')).toBe('1');
+    await waitFor(() => expect(unstakeDraft()).toBeUndefined());
+    view.unmount();
+  });
 });
 
 describe('the fiat amount field', () => {

@@ -1,8 +1,8 @@
 // Composing the staking forms: a debounced request per change, only the newest result applied, the fallback
 // to a payable fee level and the compose errors on the amount field.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../app/kernel';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { ETH_STAKING_SYMBOLS, SOL_STAKING_SYMBOLS } from '../../../wallet-core/stake';
 import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';
@@ -27,7 +27,7 @@ export const useStakeCompose = (
   state: StakeComposeState | undefined,
   defaultField: string = OUTPUT_AMOUNT,
 ) => {
-  const dispatch = useDispatch() as unknown as (action: unknown) => Promise<{ payload?: unknown }>;
+  const dispatch = useDispatch();
   const intl = useIntl();
   const debounce = useAsyncDebounce();
   const [composedLevels, setComposedLevels] = useState<PrecomposedLevels | undefined>();
@@ -123,10 +123,10 @@ export const useStakeCompose = (
         : (SOL_STAKING_SYMBOLS as readonly string[]).includes(symbol)
           ? composeSolanaStakingFeeLevels
           : undefined;
-      const result = thunk
-        ? ((await dispatch(thunk({ formValues: getValues() as SendFormValues, composeContext: current })))
-            .payload as PrecomposedLevels | undefined)
+      const action = thunk
+        ? await dispatch(thunk({ formValues: getValues() as SendFormValues, composeContext: current }))
         : undefined;
+      const result = action && thunk?.fulfilled.match(action) ? action.payload : undefined;
       if (request !== counter.current) return;
       if (!result) return setIsLoading(false);
       setComposedLevels(result);
@@ -149,11 +149,13 @@ export const useStakeCompose = (
     [applyLevel, composedLevels],
   );
 
+  // Composes when the compose state first exists and on every new block, not when the request itself is made
+  // anew.
   const blockHeight = state?.feeInfo.blockHeight;
   const hasState = !!state;
+  const composeOnChange = useEffectEvent(() => void composeRequest());
   useEffect(() => {
-    if (hasState) void composeRequest();
-    // Composes when the compose state first exists and on every new block.
+    if (hasState) composeOnChange();
   }, [hasState, blockHeight]);
 
   return { isLoading, composeRequest, composedLevels, onFeeLevelChange };

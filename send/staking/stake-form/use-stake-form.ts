@@ -1,15 +1,11 @@
 // The stake form: values with their draft, composing, fee levels, the amount buttons, notices and signing.
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';
 import { getFiatRateKey } from '../../../wallet-core/accounts/fiat-rate-key';
-import { findNetwork } from '../../../wallet-core/networks/network-utils';
-import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 import { getStakingLimitsByNetworkType, type StakingLimits } from '../../../wallet-core/stake';
-import { useFees } from '../../fees/use-fees';
 import {
   CRYPTO_INPUT,
   FIAT_INPUT,
@@ -18,11 +14,11 @@ import {
   getStakeFormOutputAddress,
   OUTPUT_AMOUNT,
   shouldAdviseLeavingAmount,
+  toCrypto,
   toFiat,
 } from './stake-form-values';
-import { useStakeCompose } from './use-stake-compose';
-import { useStakingFeeInfo } from './use-staking-fee-info';
-import { useStakeFormDraftSync, useStakeFormDraftValues, useStakeSigning } from './use-stake-form-draft';
+import { useDraftedStakingForm } from './use-stake-form-draft';
+import { createStakingFormContext } from './use-staking-form-core';
 
 type Root = {
   wallet: {
@@ -42,17 +38,11 @@ export const useStakeRate = (symbol: string) => {
 };
 
 export const useStakeForm = (account: Account) => {
-  const network = findNetwork(account.symbol) as NetworkDefinition;
   const limits: StakingLimits = getStakingLimitsByNetworkType(account);
   const balance = account.formattedBalance || '0';
   const { currency, rate } = useStakeRate(account.symbol);
-  const { feeInfo, isFeeInfoLoading } = useStakingFeeInfo(network);
   const address = getStakeFormOutputAddress(account, 'stake');
   const defaultValues = useMemo(() => getStakeFormDefaultValues({ address, stakeType: 'stake' }), [address]);
-  const { initialValues } = useStakeFormDraftValues('stake', account.key, defaultValues);
-  const methods = useForm<FieldValues>({ mode: 'onChange', defaultValues: initialValues });
-  const { getValues, setValue, setError, clearErrors, reset, formState } = methods;
-  const errors = formState.errors as Record<string, unknown>;
 
   const [inputCurrency, setInputCurrency] = useState<InputCurrency>('crypto');
   const [isConfirmModalOpen, setIsConfirmModalOpen] = useState(false);
@@ -60,48 +50,27 @@ export const useStakeForm = (account: Account) => {
   const [isLessAmountForWithdrawalWarningShown, setIsLessAmountForWithdrawalWarningShown] = useState(false);
   const [isAdviceForWithdrawalWarningShown, setIsAdviceForWithdrawalWarningShown] = useState(false);
 
-  const composeState = useMemo(
-    () => ({ account, network, feeInfo, defaultFormValues: defaultValues }),
-    [account, network, feeInfo, defaultValues],
-  );
-  const {
-    isLoading: isComposing,
-    composeRequest,
-    composedLevels,
-    onFeeLevelChange,
-  } = useStakeCompose(
-    { getValues, setValue, setError, clearErrors, errors },
-    feeInfo.levels.length ? composeState : undefined,
-  );
-
-  const { changeFeeLevel, selectedFee } = useFees({
-    defaultValue: 'normal',
-    feeInfo,
-    onChange: onFeeLevelChange,
-    composeRequest,
-    composedLevels,
-    ...methods,
-  } as never);
-  const selectedLevel = composedLevels?.[(selectedFee as string | undefined) ?? 'normal'];
-
-  const { removeDraft } = useStakeFormDraftSync({
-    formType: 'stake',
-    accountKey: account.key,
-    defaultValues,
-    methods,
-    isComposing,
-  });
-
-  const feeOfSelected = () =>
-    selectedLevel && selectedLevel.type !== 'error'
-      ? formatAmount(String(selectedLevel.fee ?? '0'), network.decimals)
-      : '0';
-
   const hideNotices = () => {
     setIsAmountForWithdrawalWarningShown(false);
     setIsLessAmountForWithdrawalWarningShown(false);
     setIsAdviceForWithdrawalWarningShown(false);
   };
+
+  const form = useDraftedStakingForm({
+    formType: 'stake',
+    account,
+    defaultValues,
+    isComposable: true,
+    onCleared: hideNotices,
+  });
+  const { network, getValues, setValue, clearErrors, errors, composedLevels, composeRequest, selectedFee } =
+    form;
+  const selectedLevel = composedLevels?.[(selectedFee as string | undefined) ?? 'normal'];
+
+  const feeOfSelected = () =>
+    selectedLevel && selectedLevel.type !== 'error'
+      ? formatAmount(String(selectedLevel.fee ?? '0'), network.decimals)
+      : '0';
 
   const checkAdvice = (amount: string) =>
     setIsAdviceForWithdrawalWarningShown(
@@ -127,7 +96,7 @@ export const useStakeForm = (account: Account) => {
     setValue('setMaxOutputId', undefined);
     hideNotices();
     if (!rate) return;
-    const crypto = fiat ? new BigNumber(fiat).div(rate).decimalPlaces(network.decimals).toFixed() : '';
+    const crypto = toCrypto(fiat, rate, network.decimals);
     setValue(CRYPTO_INPUT, crypto, { shouldValidate: true, shouldDirty: true });
     setValue(OUTPUT_AMOUNT, crypto, { shouldDirty: true });
     void composeRequest(FIAT_INPUT);
@@ -154,73 +123,56 @@ export const useStakeForm = (account: Account) => {
     setIsAmountForWithdrawalWarningShown(true);
   };
 
-  // After composing: "Max" writes the level's maximum into the fields.
-  useEffect(() => {
-    if (!selectedLevel || selectedLevel.type !== 'final') return;
-    if (typeof getValues('setMaxOutputId') === 'number' && typeof selectedLevel.max === 'string') {
-      setValue(CRYPTO_INPUT, selectedLevel.max, { shouldDirty: true });
-      setValue(OUTPUT_AMOUNT, selectedLevel.max);
+  // After composing: "Max" writes the level's maximum into the fields. Run for a new level only; the fields and
+  // the rate are read as they are then.
+  const applyComposedLevel = useEffectEvent((level: NonNullable<typeof selectedLevel>) => {
+    if (level.type !== 'final') return;
+    if (typeof getValues('setMaxOutputId') === 'number' && typeof level.max === 'string') {
+      setValue(CRYPTO_INPUT, level.max, { shouldDirty: true });
+      setValue(OUTPUT_AMOUNT, level.max);
       clearErrors(CRYPTO_INPUT);
-      setValue(FIAT_INPUT, toFiat(selectedLevel.max, rate));
+      setValue(FIAT_INPUT, toFiat(level.max, rate));
     }
-    setValue('estimatedFeeLimit', selectedLevel.estimatedFeeLimit);
+    setValue('estimatedFeeLimit', level.estimatedFeeLimit);
+  });
+  useEffect(() => {
+    if (selectedLevel) applyComposedLevel(selectedLevel);
   }, [selectedLevel]);
 
+  // An amount error hides the notices about what is left for withdrawals (set while rendering: the notices
+  // follow the error that appears, not one that is there).
   const cryptoError = errors[CRYPTO_INPUT];
-  useEffect(() => {
-    if (!cryptoError) return;
-    setIsAmountForWithdrawalWarningShown(false);
-    setIsLessAmountForWithdrawalWarningShown(false);
-  }, [cryptoError]);
-
-  const clearForm = async () => {
-    removeDraft(account.key);
-    reset(defaultValues as FieldValues);
-    hideNotices();
-    await composeRequest(CRYPTO_INPUT);
-  };
-
-  const { isSubmitting, signTx } = useStakeSigning(composedLevels, getValues, clearForm);
+  const [noticedError, setNoticedError] = useState(cryptoError);
+  if (noticedError !== cryptoError) {
+    setNoticedError(cryptoError);
+    if (cryptoError) {
+      setIsAmountForWithdrawalWarningShown(false);
+      setIsLessAmountForWithdrawalWarningShown(false);
+    }
+  }
 
   const onSubmit = () => setIsConfirmModalOpen(true);
 
   return {
-    ...(methods as UseFormReturn<FieldValues>),
+    ...form,
     account,
-    network,
     limits,
-    feeInfo,
-    isFeeInfoLoading,
     localCurrency: currency,
     rate,
-    errors,
-    composedLevels,
-    isComposing,
-    isSubmitting,
     isConfirmModalOpen,
     closeConfirmModal: () => setIsConfirmModalOpen(false),
     inputCurrency,
     setInputCurrency,
-    changeFeeLevel,
     onCryptoAmountChange,
     onFiatAmountChange,
     onOptionChange,
     setMax,
     onSubmit,
-    signTx,
     isAmountForWithdrawalWarningShown,
     isLessAmountForWithdrawalWarningShown,
     isAdviceForWithdrawalWarningShown,
-    composeRequest,
   };
 };
 
-type StakeFormContextValue = ReturnType<typeof useStakeForm>;
-
-export const StakeFormContext = createContext<StakeFormContextValue | null>(null);
-
-export const useStakeFormContext = () => {
-  const context = useContext(StakeFormContext);
-  if (!context) throw new Error('useStakeFormContext used without Context');
-  return context;
-};
+export const [StakeFormContext, useStakeFormContext] =
+  createStakingFormContext<ReturnType<typeof useStakeForm>>('useStakeFormContext');

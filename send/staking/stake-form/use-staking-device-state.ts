@@ -11,6 +11,6 @@ export const useStakingDeviceState = () => {
       state.orvex.locks.device > 0 ||
       state.orvex.locks.ui > 0,
   );
-  const isDiscovering = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const isDiscovering = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   return { isLocked, isDiscovering };
 };

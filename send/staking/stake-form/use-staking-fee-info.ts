@@ -1,18 +1,19 @@
 // Fee information of a staking form's network, as the fee section reads it: the same for the stake, unstake and
-// claim forms.
+// claim forms; loading while the network's fee levels are being fetched.
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
 import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
+import { selectFeeInfo, selectIsFeeInfoLoading } from '../../../wallet-core/fees/fees-reducer';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 
-type Root = { wallet: { fees: Record<string, { data?: unknown; isLoading?: boolean } | undefined> } };
-
 export const useStakingFeeInfo = (network: NetworkDefinition) => {
-  const rawFees = useSelector((state: Root) => state.wallet.fees[network.symbol]);
+  const data = useSelector(state => selectFeeInfo(state, network.symbol));
+  const isFeeInfoLoading = useSelector(state => selectIsFeeInfoLoading(state, network.symbol));
+  // The fee section reads the levels and limits; the default fee limit is the number 0 where none is given.
   const feeInfo = useMemo(
-    () => buildFeeInfo({ networkType: network.networkType, feeInfo: rawFees?.data as never }) as FeeInfo,
-    [network.networkType, rawFees?.data],
+    () => buildFeeInfo({ networkType: network.networkType, feeInfo: data }) as FeeInfo,
+    [network.networkType, data],
   );
-  return { feeInfo, isFeeInfoLoading: !!rawFees?.isLoading };
+  return { feeInfo, isFeeInfoLoading };
 };

@@ -1,19 +1,15 @@
 // The user modal "claim": the claimable amount, the claiming period, the Solana account note, the fee section
 // and the button that signs.
-import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../app/kernel';
 import styled from 'styled-components';
 import { onModalCancel } from '../../../app/shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
-import { Banner, Button, Card, Column, H2, Modal, Tooltip } from '../../../ui-kit';
+import { Banner, Button, Column, H2, Modal } from '../../../ui-kit';
 import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
-import { Fees } from '../../fees/Fees';
-import { useStakingAccount } from '../intro/staking-selected';
-import { useStakingMessageSystem } from '../intro/use-staking-message-system';
 import { CRYPTO_INPUT } from '../stake-form/stake-form-values';
-import { useStakingDeviceState } from '../stake-form/use-staking-device-state';
+import { StakingActionButton, StakingFees, useLoadedStakingAccount } from '../stake-form/StakingFormFrame';
 import { StakeAccountsInfo } from './StakeAccountsInfo';
 import { useClaimForm } from './use-claim-form';
 
@@ -27,32 +23,22 @@ const Row = styled.div`
 export const ClaimModalContent = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const form = useClaimForm(account);
-  const { network, claimableAmount, isClaimAvailable, errors, watch, isComposing, isSubmitting } = form;
-  const { isFeeInfoLoading } = form;
-  const { isClaimingDisabled, claimingMessageContent } = useStakingMessageSystem(account.symbol);
-  const { isLocked, isDiscovering } = useStakingDeviceState();
+  const { network, claimableAmount, isClaimAvailable, errors, watch } = form;
   const report = (action: string) =>
     reportAnalytics({
       type: 'staking/claim',
       payload: { action, step: 'claim-form-modal', networkSymbol: account.symbol },
-    } as never);
+    });
   const close = () => {
     report('cancel');
     dispatch(onModalCancel());
   };
   const cryptoError = (errors[CRYPTO_INPUT] as { message?: string } | undefined)?.message;
-  const isDisabled =
-    Object.keys(errors).length > 0 ||
-    !watch(CRYPTO_INPUT) ||
-    isSubmitting ||
-    isLocked ||
-    !isClaimAvailable ||
-    !!isClaimingDisabled;
   const claimButton = (
-    <Button
-      isDisabled={isDisabled}
-      isLoading={isComposing || isSubmitting || isDiscovering || isFeeInfoLoading}
-      icon={isClaimingDisabled ? 'info' : undefined}
+    <StakingActionButton
+      action="claim"
+      form={form}
+      isBlocked={Object.keys(errors).length > 0 || !watch(CRYPTO_INPUT) || !isClaimAvailable}
       onClick={() => {
         report('continue');
         void form.signTx();
@@ -60,7 +46,7 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
       data-testid="@stake/claim/continue"
     >
       <FormattedMessage id="ZV_STAKE_CLAIM" />
-    </Button>
+    </StakingActionButton>
   );
   return (
     <Modal
@@ -76,11 +62,7 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
       onCancel={close}
       bottomContent={
         <>
-          {isClaimingDisabled && claimingMessageContent ? (
-            <Tooltip content={claimingMessageContent}>{claimButton}</Tooltip>
-          ) : (
-            claimButton
-          )}
+          {claimButton}
           <Button variant="tertiary" onClick={close} data-testid="@stake/claim/cancel">
             <FormattedMessage id="ZV_CANCEL" />
           </Button>
@@ -102,20 +84,7 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
           <FormattedMessage id="ZV_STAKE_CLAIMING_PERIOD" />
           <FormattedMessage id="ZV_STAKE_CLAIM_IN_NEXT_BLOCK" />
         </Row>
-        <Card>
-          <Fees
-            account={account}
-            feeInfo={form.feeInfo}
-            composedLevels={form.composedLevels}
-            changeFeeLevel={form.changeFeeLevel}
-            control={form.control}
-            errors={errors}
-            register={form.register as never}
-            getValues={form.getValues as never}
-            setValue={form.setValue as never}
-            trigger={form.trigger as never}
-          />
-        </Card>
+        <StakingFees form={form} />
         {!isClaimAvailable && (
           <Banner variant="info" icon data-testid="@stake/claim/not-available">
             <FormattedMessage id="ZV_STAKE_CLAIM_NOT_AVAILABLE" />
@@ -132,12 +101,6 @@ export const ClaimModalContent = ({ account }: { account: Account }) => {
 };
 
 export const ClaimModal = () => {
-  const dispatch = useDispatch();
-  const { status, account } = useStakingAccount();
-  const isLoaded = status === 'loaded' && !!account;
-  useEffect(() => {
-    if (!isLoaded) dispatch(onModalCancel());
-  }, [isLoaded, dispatch]);
-  if (!isLoaded) return null;
-  return <ClaimModalContent account={account} />;
+  const account = useLoadedStakingAccount();
+  return account ? <ClaimModalContent account={account} /> : null;
 };

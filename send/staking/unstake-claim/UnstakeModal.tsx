@@ -3,18 +3,19 @@
 import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { BigNumber } from '../../../utils/big-number';
-import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
-import { Banner, Button, Card, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
+import { Banner, Button, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
 import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
-import { Fees } from '../../fees/Fees';
 import { UnstakingProcessSteps } from '../intro/StakingProcessSteps';
-import { useStakingMessageSystem } from '../intro/use-staking-message-system';
 import { AvailableStakeBalance } from '../stake-form/AvailableStakeBalance';
-import { StakeAmountInputs } from '../stake-form/StakeAmountInputs';
+import { StakeAmountInputs, useStakingAmountChecks } from '../stake-form/StakeAmountInputs';
 import { CRYPTO_INPUT, FIAT_INPUT, OUTPUT_AMOUNT } from '../stake-form/stake-form-values';
-import { STAKING_FRACTIONS, StakingFormFrame, useLoadedStakingAccount } from '../stake-form/StakingFormFrame';
-import { useStakingDeviceState } from '../stake-form/use-staking-device-state';
+import {
+  STAKING_FRACTIONS,
+  StakingFees,
+  StakingFormFrame,
+  useLoadedStakingAccount,
+} from '../stake-form/StakingFormFrame';
 import { StakeAccountsInfo } from './StakeAccountsInfo';
 import { roundDownTo2 } from './unstake-values';
 import { UnstakeFormContext, useUnstakeForm, useUnstakeFormContext } from './use-unstake-form';
@@ -42,18 +43,14 @@ export const RoundedAmount = ({ children }: { children: string }) => {
 const UnstakeInputs = () => {
   const intl = useIntl();
   const form = useUnstakeFormContext();
-  const { account, network, balances, autocompoundBalance, control, errors, rate, localCurrency, limits } =
-    form;
+  const { account, network, balances, autocompoundBalance, errors, rate, localCurrency, limits } = form;
   const display = network.displaySymbol;
   const hasRewards = !!balances?.restakedReward;
   const restakedReward = balances?.restakedReward || '0';
+  const checks = useStakingAmountChecks(network.decimals);
   const cryptoRules = {
     validate: {
-      required: (value: string) => !!value || intl.formatMessage({ id: 'AMOUNT_IS_NOT_SET' }),
-      min: (value: string) => new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
-      decimals: (value: string) =>
-        (new BigNumber(value).decimalPlaces() ?? 0) <= network.decimals ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: network.decimals }),
+      ...checks.crypto,
       limits: (value: string) =>
         !new BigNumber(value).gt(limits.maxCrypto) ||
         intl.formatMessage(
@@ -64,12 +61,7 @@ const UnstakeInputs = () => {
   };
   const fiatRules = {
     validate: {
-      min: (value: string) =>
-        !value || new BigNumber(value).gt(0) || intl.formatMessage({ id: 'AMOUNT_IS_TOO_LOW' }),
-      decimals: (value: string) =>
-        !value ||
-        (new BigNumber(value).decimalPlaces() ?? 0) <= 2 ||
-        intl.formatMessage({ id: 'AMOUNT_IS_NOT_IN_RANGE_DECIMALS' }, { decimals: 2 }),
+      ...checks.fiat,
       limits: (value: string) =>
         !value ||
         !limits.maxFiat ||
@@ -112,30 +104,10 @@ const UnstakeInputs = () => {
   );
   return (
     <StakeAmountInputs
-      control={control}
-      outputAmount={(form.watch(OUTPUT_AMOUNT) as string) ?? ''}
-      onInputCurrencyChange={form.setInputCurrency}
-      crypto={{
-        name: OUTPUT_AMOUNT,
-        symbol: account.symbol,
-        addon: display,
-        rules: cryptoRules as never,
-        onChange: form.onCryptoAmountChange,
-        isError,
-      }}
-      fiat={
-        rate
-          ? {
-              name: FIAT_INPUT,
-              symbol: account.symbol,
-              addon: localCurrency.toUpperCase(),
-              currency: localCurrency,
-              rules: fiatRules as never,
-              onChange: form.onFiatAmountChange,
-              isError,
-            }
-          : undefined
-      }
+      form={form}
+      cryptoName={OUTPUT_AMOUNT}
+      rules={{ crypto: cryptoRules, fiat: fiatRules }}
+      isError={isError}
       options={
         <>
           {STAKING_FRACTIONS.map(({ label, divisor }) => (
@@ -176,8 +148,7 @@ const getUnstakeBannerError = (errors: Record<string, unknown>) =>
 
 const UnstakeForm = () => {
   const form = useUnstakeFormContext();
-  const { account, network, balances, feeInfo, composedLevels, changeFeeLevel, approximateInstantAmount } =
-    form;
+  const { account, network, balances, composedLevels, approximateInstantAmount } = form;
   const bannerError = getUnstakeBannerError(form.errors);
   return (
     <form
@@ -205,20 +176,7 @@ const UnstakeForm = () => {
           </Banner>
         )}
       </Column>
-      <Card margin={{ top: 12 }}>
-        <Fees
-          account={account}
-          feeInfo={feeInfo}
-          composedLevels={composedLevels}
-          changeFeeLevel={changeFeeLevel}
-          control={form.control}
-          errors={form.errors}
-          register={form.register as never}
-          getValues={form.getValues as never}
-          setValue={form.setValue as never}
-          trigger={form.trigger as never}
-        />
-      </Card>
+      <StakingFees form={form} margin={{ top: 12 }} />
       {approximateInstantAmount && new BigNumber(approximateInstantAmount).gt(0) && (
         <InstantRow data-testid="@stake/unstake/instant">
           <Tooltip
@@ -241,56 +199,24 @@ const UnstakeForm = () => {
   );
 };
 
-const UnstakeButton = () => {
-  const form = useUnstakeFormContext();
-  const { account, errors, watch, isComposing, isSubmitting, isFeeInfoLoading } = form;
-  const { isUnstakingDisabled, unstakingMessageContent } = useStakingMessageSystem(account.symbol);
-  const { isLocked, isDiscovering } = useStakingDeviceState();
-  const empty = !watch(OUTPUT_AMOUNT) && !watch(FIAT_INPUT);
-  const isDisabled =
-    Object.keys(errors).length > 0 || empty || isSubmitting || isLocked || !!isUnstakingDisabled;
-  const button = (
-    <Button
-      isFullWidth
-      isDisabled={isDisabled}
-      isLoading={isComposing || isSubmitting || isDiscovering || isFeeInfoLoading}
-      icon={isUnstakingDisabled ? 'info' : undefined}
-      onClick={() => {
-        void form.signTx();
-        reportAnalytics({
-          type: 'staking/unstake',
-          payload: {
-            action: 'continue',
-            step: 'unstake-form-modal',
-            currency: form.inputCurrency,
-            networkSymbol: account.symbol,
-          },
-        } as never);
-      }}
-      data-testid="@stake/unstake/continue"
-    >
-      <FormattedMessage id="ZV_STAKE_UNSTAKE" />
-    </Button>
-  );
-  return isUnstakingDisabled && unstakingMessageContent ? (
-    <Tooltip content={unstakingMessageContent}>{button}</Tooltip>
-  ) : (
-    button
-  );
-};
-
 export const UnstakeFormModal = ({ account }: { account: Account }) => {
   const form = useUnstakeForm(account);
+  const empty = !form.watch(OUTPUT_AMOUNT) && !form.watch(FIAT_INPUT);
   return (
     <UnstakeFormContext.Provider value={form}>
       <StakingFormFrame
-        analyticsType="staking/unstake"
+        action="unstake"
         step="unstake-form-modal"
-        symbol={account.symbol}
         data-testid="@stake/unstake-modal"
         heading={<FormattedMessage id="ZV_STAKE_UNSTAKE" />}
         description={<FormattedMessage id="ZV_STAKE_CLAIM_AFTER_UNSTAKING" />}
-        bottomContent={<UnstakeButton />}
+        continueButton={{
+          form,
+          isBlocked: Object.keys(form.errors).length > 0 || empty,
+          onContinue: () => void form.signTx(),
+          label: <FormattedMessage id="ZV_STAKE_UNSTAKE" />,
+          'data-testid': '@stake/unstake/continue',
+        }}
         form={<UnstakeForm />}
         notes={
           <CollapsibleBox heading={<FormattedMessage id="ZV_STAKE_UNSTAKING_PROCESS" />} defaultIsOpen>

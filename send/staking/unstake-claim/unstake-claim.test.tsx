@@ -92,7 +92,7 @@ const show = (ui: (account: never) => React.ReactNode, account: Rec) =>
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.accounts = [account];
     state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork(account.symbol) };
-    state.wallet.fees[account.symbol] = { data: FEES[account.symbol], isLoading: false };
+    state.wallet.fees[account.symbol] = { data: FEES[account.symbol], status: 'loaded' };
   });
 
 const composed = (actions: { type: string }[], name: string) =>
@@ -151,6 +151,29 @@ describe('the unstake form', () => {
     );
     expect(screen.getByTestId('@stake/option/Max')).toBeTruthy();
     expect(screen.queryByTestId('@stake/option/Rewards')).toBeNull();
+  });
+});
+
+describe('the button of a form that composes nothing', () => {
+  // An unstake with nothing staked and an Ethereum claim without the accounting contract never compose: their
+  // buttons spin only while the fee section fetches the network's fee levels.
+  it.each([
+    ['unstake', '@stake/unstake/continue'],
+    ['claim', '@stake/claim/continue'],
+  ])('of the %s form spins while the fee levels load', async (form, testId) => {
+    let release = () => {};
+    api.blockchainEstimateFee = () =>
+      new Promise(resolve => {
+        release = () => resolve({ success: true, payload: { levels: FEES.eth.levels } });
+      });
+    show(
+      account =>
+        form === 'unstake' ? <UnstakeFormModal account={account} /> : <ClaimModalContent account={account} />,
+      ethAccount({}),
+    );
+    await waitFor(() => expect(screen.queryByTestId(`${testId}/spinner`)).not.toBeNull());
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId(`${testId}/spinner`)).toBeNull());
   });
 });
 

@@ -10,7 +10,7 @@ import {
   getEthereumStakingContracts,
 } from '../ethereum/ethereum-staking-contracts';
 import { MAX_ACCOUNTS_PER_TRANSACTION } from '../solana/solana-staking-tx';
-import { getStakeFormDefaultValues, getStakeFormOutputAddress } from '../stake-form/stake-form-values';
+import { getStakeFormDefaultValues } from '../stake-form/stake-form-values';
 
 interface UnstakeAmountLimits {
   currency: string;
@@ -35,15 +35,15 @@ export const getUnstakeAmountLimits = (
  * The unstake form opens with the whole staked amount (empty when nothing is staked, so that nothing can be sent
  * for a zero amount); the claim form without an amount.
  */
-export const getUnstakeFormDefaultValues = (account: Account, autocompoundBalance: string | undefined) =>
+export const getUnstakeFormDefaultValues = (address: string, autocompoundBalance: string | undefined) =>
   getStakeFormDefaultValues({
-    address: getStakeFormOutputAddress(account, 'unstake'),
+    address,
     stakeType: 'unstake',
     amount: new BigNumber(autocompoundBalance || '0').gt(0) ? autocompoundBalance : undefined,
   });
 
-export const getClaimFormDefaultValues = (account: Account) =>
-  getStakeFormDefaultValues({ address: getStakeFormOutputAddress(account, 'claim'), stakeType: 'claim' });
+export const getClaimFormDefaultValues = (address: string) =>
+  getStakeFormDefaultValues({ address, stakeType: 'claim' });
 
 /** A value without a decimal point as it is; else cut (rounded down) to 2 decimals. */
 export const roundDownTo2 = (value: string) =>

@@ -97,7 +97,7 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
     reportAnalytics({
       type: 'settings/coins/backend',
       payload: { symbol, type, ...countBackendUrls(list) },
-    } as never);
+    });
     onCancel();
   };
 
@@ -115,7 +115,7 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
     }
     try {
       await (
-        dispatch(toggleTor({ enable: true, modal: modalType }) as never) as unknown as {
+        dispatch(toggleTor({ enable: true, modal: modalType })) as unknown as {
           unwrap?: () => Promise<unknown>;
         }
       ).unwrap?.();

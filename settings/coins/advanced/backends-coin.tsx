@@ -87,7 +87,7 @@ export const BackendsCoin = ({ symbol }: { symbol: string }) => {
         <Button
           size="tiny"
           variant="tertiary"
-          onClick={() => dispatch(openModal({ type: 'advanced-coin-settings', symbol } as never))}
+          onClick={() => dispatch(openModal({ type: 'advanced-coin-settings', symbol }))}
           data-testid={`@settings/backends/${symbol}/settings`}
         >
           <Translation id="ZV_SETTINGS" />

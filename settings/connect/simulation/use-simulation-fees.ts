@@ -2,8 +2,8 @@
 // of the account's network, starting at the caller's gas limit, else the scan service's estimate, else the
 // default. Nothing is composed here: each level shows what it costs at most at the form's gas limit.
 import { useEffect, useMemo, useRef } from 'react';
-import { useForm, type FieldValues } from 'react-hook-form';
-import { useSelector } from 'react-redux';
+import { useForm, useWatch, type FieldValues } from 'react-hook-form';
+import { useSelector } from '../../../app/kernel';
 import { CUSTOM_FEE_FIELDS, useFees, type FeesProps } from '../../../send';
 import { buildFeeInfo, type FeeInfo } from '../../../wallet-core/fees';
 import {
@@ -51,6 +51,8 @@ export const useSimulationFees = ({
   });
   const { getValues, setValue, trigger } = methods;
   const errors = methods.formState.errors as Record<string, unknown>;
+  // Subscribed before the effect below writes to the form, so that none of its writes is missed.
+  const values = useWatch({ control: methods.control }) as SimulationFeeForm;
 
   // A new start (the estimate arriving) moves the gas limit unless the user has typed another one.
   const shownStart = useRef(startLimit);
@@ -62,7 +64,6 @@ export const useSimulationFees = ({
     if (getValues('feeLimit') === previous) setValue('feeLimit', startLimit);
   }, [startLimit, getValues, setValue]);
 
-  const values = methods.watch() as SimulationFeeForm;
   const composedLevels = simulationComposedLevels(feeInfo.levels, values);
   const { changeFeeLevel } = useFees({
     defaultValue: 'normal',

@@ -56,7 +56,7 @@ export const ThemeRow = () => {
       },
     });
     for (const action of getThemeChoiceActions(choice, autodetectTheme)) dispatch(action);
-    if (desktopApi.available) desktopApi.themeChange(hostThemeOf(choice) as never);
+    if (desktopApi.available) desktopApi.themeChange(hostThemeOf(choice));
   };
   return (
     <SectionItem anchor={SettingsAnchor.Theme}>
@@ -157,7 +157,7 @@ export const ClearStorageRow = () => {
       <ActionColumn>
         <ActionButton
           variant="destructive"
-          onClick={() => dispatch(resetApp() as never)}
+          onClick={() => dispatch(resetApp())}
           data-testid="@settings/reset-app-button"
         >
           <Translation id="ZV_CLEAR_STORAGE" />
@@ -202,7 +202,7 @@ export const VersionWithUpdateRow = () => {
     if (button.action === 'check') desktopApi.checkForUpdates({ isManual: true });
     if (button.action === 'maximize')
       dispatch({ type: '@desktop-update/modal-visibility', payload: 'maximized' });
-    if (button.action === 'install') dispatch(installUpdate() as never);
+    if (button.action === 'install') dispatch(installUpdate());
   };
   return (
     <SectionItem anchor={SettingsAnchor.VersionWithUpdate}>

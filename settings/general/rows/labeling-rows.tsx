@@ -28,7 +28,7 @@ export const LabelingRow = () => {
     selectIsDiscoveryRunning(state as unknown as SharedComponentsState),
   );
   const { isDisabled, tooltip } = getLabelingSwitchState({
-    device: device as never,
+    device: device,
     deviceStatus: device ? getDeviceStatus(device) : undefined,
     isDeviceLocked,
     isInitiating: initiating,

@@ -21,12 +21,12 @@ export const AutoEjectRow = () => {
   const dispatch = useDispatch();
   const { enableAutoEject } = useSettingsServices();
   const autoEject = useSelector(state => state.orvex.settings.autoEject);
-  const devices = useSelector(state => (state.device.devices ?? []) as readonly DeviceRecord[]);
+  const devices = useSelector(state => state.device.devices ?? []);
   const [isConfirming, setIsConfirming] = useState(false);
   const change = (enabled: boolean) => {
     const disconnectedDevices = getDisconnectedRememberedDevices(devices);
     reportAnalytics({ type: 'settings/general/auto-eject', payload: { value: enabled } });
-    dispatch(enableAutoEject({ enabled, disconnectedDevices: [...disconnectedDevices] }) as never);
+    dispatch(enableAutoEject({ enabled, disconnectedDevices: [...disconnectedDevices] }));
   };
   const onClick = () => {
     if (!autoEject && getDisconnectedRememberedDevices(devices).length > 0) setIsConfirming(true);
@@ -76,7 +76,7 @@ export const BioAuthRow = () => {
   const { checkBioAuthAvailable, requestBioAuthChange } = useSettingsServices();
   const { bioAuthEnabled, bioAuthEnabledNextValue, bioAuthAvailable } = useSelector(state => state.bioAuth);
   useEffect(() => {
-    dispatch(checkBioAuthAvailable() as never);
+    dispatch(checkBioAuthAvailable());
   }, [dispatch, checkBioAuthAvailable]);
   const isPending = bioAuthEnabledNextValue !== undefined;
   const isChecked = isPending ? bioAuthEnabledNextValue : bioAuthEnabled;
@@ -92,7 +92,7 @@ export const BioAuthRow = () => {
       isDisabled={isPending || bioAuthAvailable !== true}
       onChange={value => {
         reportAnalytics({ type: 'settings/general/bio-auth', payload: { value } });
-        dispatch(requestBioAuthChange({ translationString, nextBioAuthEnabledValue: value }) as never);
+        dispatch(requestBioAuthChange({ translationString, nextBioAuthEnabledValue: value }));
       }}
       data-testid="@bioAuth/toggle-switch"
     />

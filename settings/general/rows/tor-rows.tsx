@@ -31,9 +31,7 @@ export const TorRow = () => {
   );
   const onChange = async () => {
     if (getIsTorEnabled(torStatus) && hasCoinjoinAccounts) {
-      const keepRunning = await dispatch(
-        openDeferredModal<boolean>({ type: 'disable-tor-stop-coinjoin' }) as never,
-      );
+      const keepRunning = await dispatch(openDeferredModal<boolean>({ type: 'disable-tor-stop-coinjoin' }));
       if (keepRunning) return;
     }
     // A failed toggle shows its own toast; nothing changes here.

@@ -2,7 +2,7 @@
 // contract, the limit (chosen in the approve modal, zero in the revoke modal) and the fee of the partner's
 // transaction. Continue has the device sign and send it; closing otherwise lets the host restore the quote.
 import { useState, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../app/kernel/hooks';
 import styled from 'styled-components';
 import {
   Badge,
@@ -29,7 +29,7 @@ import { getTradingDisplaySymbol, TradingCoinLogo } from '../form-context/tradin
 import type { TradingExchangeContext } from '../form-context/trading-form-context';
 import { canIncreaseApproval, type TradingApprovalAction } from './trading-approval-rules';
 import { reportTradingApproval, useTradingExchangeFormContext } from './trading-form-approval';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../app/kernel/hooks';
 
 /** Closes a modal: with true after its transaction was sent, without a flag when the user cancelled. */
 export type TradingApprovalModalClose = (isSent?: boolean) => void;
@@ -66,7 +66,7 @@ const useApprovalModalData = (context: TradingExchangeContext) => {
 const ModalDescription = ({ account }: { account: TradingExchangeContext['account'] }) => (
   <Row gap={8}>
     <CoinLogo symbol={account.symbol} type="network" size={20} />
-    <AccountLabeling account={account as never} showAccountTypeBadge />
+    <AccountLabeling account={account} showAccountTypeBadge />
   </Row>
 );
 
@@ -120,16 +120,16 @@ const FeePart = ({ context }: { context: TradingExchangeContext }) => {
       <Fees
         label="ZV_TX_FEE"
         account={context.account}
-        feeInfo={context.feeInfo as never}
+        feeInfo={context.feeInfo}
         composedLevels={context.composedLevels}
         changeFeeLevel={context.changeFeeLevel}
         control={context.control}
         errors={context.formState.errors}
         isDirty={context.formState.isDirty}
-        register={context.register as never}
-        getValues={context.getValues as never}
-        setValue={context.setValue as never}
-        trigger={context.trigger as never}
+        register={context.register}
+        getValues={context.getValues}
+        setValue={context.setValue}
+        trigger={context.trigger}
       />
     </Card>
   );
@@ -194,7 +194,7 @@ export const ApproveModal = ({ setApprovalType, onCancel }: ApproveModalProps) =
     const chosen: ExchangeTrade = { ...quote, approvalType: next as ExchangeApprovalType };
     dispatch(tradingExchangeActions.saveSelectedQuote(chosen));
     const answer = await context.confirmApproval({ trade: chosen, receiveAddress: quote.receiveAddress });
-    context.setValue('ethereumDataHex', answer?.dexTx?.data as never);
+    context.setValue('ethereumDataHex', answer?.dexTx?.data ?? '');
     await context.fetchFeesAndCompose();
     setIsChangingLimit(false);
   };

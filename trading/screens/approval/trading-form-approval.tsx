@@ -2,7 +2,7 @@
 // swap contract may spend the token, lets the user set the allowance (exactly the swap amount or unlimited) or
 // revoke the one in force, follows the sent approval until it is mined and then lets the user go on to the swap.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel/hooks';
 import styled, { keyframes } from 'styled-components';
 import { openModal } from '../../../app/shell-actions/modal-state';
 import { Banner, Button, Column, Icon, Row, Text, TextButton } from '../../../ui-kit';
@@ -60,7 +60,7 @@ export const reportTradingApproval = (payload: Record<string, unknown>) =>
   analytics.report({
     type: AnalyticsEventType.TradingExchangeApproval,
     payload: Object.fromEntries(Object.entries(payload).filter(([, value]) => value !== undefined)),
-  } as never);
+  });
 
 const spin = keyframes`
   from { transform: rotate(0deg); }
@@ -151,9 +151,7 @@ export const TradingFormApproval = ({
   const dispatch = useDispatch();
   const context = useTradingExchangeFormContext();
   const analyticsData = useTradingApprovalAnalyticsData();
-  const isDiscoveryRunning = useSelector(
-    (state: unknown) => !!selectIsDiscoveryRunningForSelectedDevice(state as never),
-  );
+  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunningForSelectedDevice(state));
   const { selectedQuote, preselectedQuote, account, isScheduledQuotesRefresh } = context;
   const isFormLoading = context.form.state.isFormLoading;
   const [approving, setApproving] = useState(false);

@@ -75,7 +75,7 @@ export const TradingBestOfferAmount = ({ amount, cryptoId }: { amount: string; c
 };
 
 export const TradingBestOfferFiatAmount = ({ amount }: { amount: string }) => {
-  const language = useSelector(state => selectSharedLanguage(state as never)) ?? 'en-US';
+  const language = useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
   return (
     <Line data-testid="@trading/best-offer/fiat-amount">
       <span data-testid="@trading/best-offer/amount/value">

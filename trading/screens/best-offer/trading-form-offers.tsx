@@ -118,8 +118,8 @@ export const TradingFormOffers = () => {
   const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
   const [isCompareLoading, setIsCompareLoading] = useState(false);
   const account = context.account as unknown as Parameters<typeof getAmountLimitStatus>[0]['account'];
-  const isDiscoveryRunning = useSelector(state => selectIsTradingDiscoveryRunning(state as never));
-  const isFeeInfoLoading = useSelector(state => selectIsFeeInfoLoading(state as never, account.symbol));
+  const isDiscoveryRunning = useSelector(state => selectIsTradingDiscoveryRunning(state));
+  const isFeeInfoLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const offer = useTradingBestOffer(context);
   const { shownQuote, amounts, isStale, isBusy, isApprovalNeeded, isFormLoading, isFormInvalid } = offer;
   const exchange = isTradingExchangeContext(context) ? context : undefined;

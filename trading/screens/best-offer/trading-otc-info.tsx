@@ -37,8 +37,8 @@ const useTradingOtcData = () => {
 export const TradingOtcInfo = () => {
   const context = useTradingFormContext();
   const form = readTradingFields(context);
-  const language = useSelector(state => selectSharedLanguage(state as never)) ?? 'en-US';
-  const localCurrency = useSelector(state => selectLocalCurrency(state as never));
+  const language = useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
+  const localCurrency = useSelector(state => selectLocalCurrency(state));
   const data = useTradingOtcData();
   const isBuy = isTradingBuyContext(context);
   const fields = isBuy

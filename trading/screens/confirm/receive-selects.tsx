@@ -76,7 +76,7 @@ export const TradingReceiveAccountItem = ({
         <CoinLogo symbol={account.symbol} size={logoSize} />
         <Lines>
           <Title>
-            <AccountLabeling account={account as never} />
+            <AccountLabeling account={account} />
             <AccountTypeBadge
               accountType={account.accountType}
               path={account.path}
@@ -235,8 +235,8 @@ export const ReceiveAddressSelect = ({
         />
       }
       placeholder={translationString('ZV_EXCHANGE_RECEIVING_ADDRESS', { symbol: network.displaySymbol })}
-      options={groups as never}
-      value={(selected ?? null) as never}
+      options={groups}
+      value={selected ?? null}
       isClearable={false}
       isSearchable={false}
       isDisabled={disabled}

@@ -29,7 +29,7 @@ import {
   selectIsDiscoveryRunning,
   useTranslation,
 } from '../../../ui-kit/shared';
-import { BannerPoints, TxAddress } from '../../../ui-kit/shared';
+import { BannerPoints, TxAddress, type TranslationValues } from '../../../ui-kit/shared';
 import { toDisplaySymbol } from '../../../wallet-core';
 import { isTokenCryptoId } from '../../state/crypto-id';
 import { cryptoIdToSymbolAndContractAddress, getTradingProviderName } from '../../state/trading-utils';
@@ -89,12 +89,12 @@ const Labelled = ({
   children,
 }: {
   labelId: string;
-  values?: Record<string, unknown>;
+  values?: TranslationValues;
   children: ReactNode;
 }) => (
   <Column gap={spacings.xxs} alignItems="stretch">
     <Text typographyStyle="hint" variant="tertiary">
-      <Translation id={labelId} values={values as never} />
+      <Translation id={labelId} values={values} />
     </Text>
     {children}
   </Column>
@@ -108,7 +108,7 @@ const SendingAccount = ({
   testId?: string;
 }) => (
   <Row gap={spacings.xs} data-testid={testId}>
-    <AccountLabeling account={account as never} />
+    <AccountLabeling account={account} />
     <AccountTypeBadge
       accountType={account.accountType}
       path={account.path}
@@ -123,7 +123,7 @@ export const TradingOfferExchangeSend = () => {
   const context = useExchangeContext();
   const { account, device, trade, selectedQuote, exchangeInfo, sendTransaction } = context;
   const navigation = useTradingNavigation(account);
-  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state as never));
+  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state));
   const guard = useAsyncClickGuard();
   useTradingWatchTrade(account, trade);
 
@@ -180,7 +180,7 @@ export const TradingOfferExchangeSendSwap = () => {
   const context = useExchangeContext();
   const { account, device, selectedQuote, exchangeInfo, sendTransaction, confirmTrade } = context;
   const { translationString } = useTranslation();
-  const isChunked = useSelector(state => selectAddressDisplayType(state as never) === 'chunked');
+  const isChunked = useSelector(state => selectAddressDisplayType(state) === 'chunked');
   const guard = useAsyncClickGuard();
   const [chosen, setChosen] = useState(selectedQuote?.swapSlippage ?? '1');
   const [slippage, setSlippage] = useState(chosen);

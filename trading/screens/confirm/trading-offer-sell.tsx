@@ -138,7 +138,7 @@ const TradingOfferSellBankAccount = () => {
 
 const TradingOfferSellTransaction = () => {
   const { form, selectedQuote, account, device, sellInfo, trade, sendTransaction } = useSellContext();
-  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state as never));
+  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state));
   const guard = useAsyncClickGuard();
   useTradingWatchTrade(account, trade);
 
@@ -176,7 +176,7 @@ const TradingOfferSellTransaction = () => {
           <Translation id="ZV_SELL_SEND_FROM" />
         </Text>
         <Row gap={spacings.xs} data-testid="@trading/form/verify/account">
-          <AccountLabeling account={account as never} />
+          <AccountLabeling account={account} />
           <AccountTypeBadge
             accountType={account.accountType}
             path={account.path}

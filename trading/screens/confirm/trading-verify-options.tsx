@@ -158,7 +158,7 @@ const TradingAddressOptions = ({
   const address = form.watch('address');
   const dictionary = useAccountAddressDictionary(account);
   const groups = useAddressSelectGroups(buildAddressOptionGroups(account.addresses));
-  const addressLabels = useSelector(state => selectLabelingDataForAccount(state as never, account.key))
+  const addressLabels = useSelector(state => selectLabelingDataForAccount(state, account.key))
     .addressLabels as Record<string, string | undefined> | undefined;
   const firstUnused = account.addresses?.unused?.[0]?.address;
 
@@ -177,8 +177,8 @@ const TradingAddressOptions = ({
           tooltipId={getTranslationIds(selectedAccountOption?.type).addressTooltipTranslationId}
         />
       }
-      options={groups as never}
-      value={(selected ?? null) as never}
+      options={groups}
+      value={selected ?? null}
       isClearable={false}
       isSearchable={false}
       formatOptionLabel={option => {
@@ -289,7 +289,7 @@ export const TradingVerifyOptions = ({
   // The receive step belongs to the buy and swap forms only.
   const context = useTradingFormContext() as TradingBuyContext | TradingExchangeContext;
   const { translationString } = useTranslation();
-  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state as never));
+  const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state));
   const { displaySymbol } = useReceiveNames(cryptoId);
   const { form, selectedAccountOption, accountAddress, getTranslationIds } = tradingVerifyAccount;
   const device = context.device as OrvexDevice | undefined;

@@ -2,7 +2,7 @@
 // (the trade's account preselected), the address form with its rules, and the address record that the device
 // is asked to show.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
 import { openModal } from '../../../app/shell-actions';
 import { useNetworkSupport } from '../../../ui-kit/shared';
@@ -37,9 +37,10 @@ export const useAccountAddressDictionary = (account: TradingReceiveAccount | und
   const descriptor = account?.descriptor;
   const path = account?.path;
   const networkType = account?.networkType;
+  const hasAccount = !!account;
   return useMemo(
     () =>
-      account
+      hasAccount
         ? getAccountAddressDictionary({
             addresses,
             descriptor: descriptor!,
@@ -48,7 +49,7 @@ export const useAccountAddressDictionary = (account: TradingReceiveAccount | und
           })
         : {},
     // The dictionary follows the fields it is made of, not the account object.
-    [addresses, descriptor, path, networkType],
+    [hasAccount, addresses, descriptor, path, networkType],
   );
 };
 
@@ -76,8 +77,7 @@ export const useTradingVerifyAccount = ({
   const { supportedMainnets, supportedTestnets } = useNetworkSupport();
   const { cryptoIdToNativeCoinSymbol } = useTradingInfo();
 
-  const network = cryptoIdToNetwork(cryptoId);
-  const receiveSymbol = network?.symbol;
+  const receiveSymbol = cryptoIdToNetwork(cryptoId)?.symbol;
   const receiveNetwork = cryptoId ? parseCryptoId(cryptoId).networkId : undefined;
   const staticSessionId = device?.state?.staticSessionId;
   const isConnected = !!device?.connected;
@@ -112,14 +112,24 @@ export const useTradingVerifyAccount = ({
     (activeSection === 'exchange' ? exchangeAccountKey : buyAccountKey) || selectedAccountKey;
 
   const [chosen, setChosen] = useState<TradingReceiveOption | undefined>(undefined);
+  // The preferred option taken while nothing was selected; its address is written to the form after the render.
+  const [preselected, setPreselected] = useState<TradingReceiveOption | undefined>(undefined);
   // The option in force is the chosen one as the current options hold it (an account's record follows the
   // store); a chosen account that is gone leaves nothing selected.
   const selectedAccountOption = useMemo(
     () => selectAccountOptions.find(option => sameOption(option, chosen)),
     [selectAccountOptions, chosen],
   );
+  // While nothing is selected, the preferred option is taken (never the new-account option).
+  if (!selectedAccountOption) {
+    const preferred = getPreselectedReceiveOption(selectAccountOptions, tradeAccountKey);
+    if (preferred) {
+      setChosen(preferred);
+      setPreselected(preferred);
+    }
+  }
 
-  const validationCurrency = network?.symbol ?? (cryptoId ? cryptoIdToNativeCoinSymbol(cryptoId) : undefined);
+  const validationCurrency = receiveSymbol ?? (cryptoId ? cryptoIdToNativeCoinSymbol(cryptoId) : undefined);
   // The rule reads the option type through a ref, so a choice validates its address under its own type.
   const optionType = useRef<TradingReceiveOptionType | undefined>(undefined);
   optionType.current = selectedAccountOption?.type;
@@ -139,9 +149,8 @@ export const useTradingVerifyAccount = ({
     },
   });
 
-  const selectOption = useCallback(
+  const writeAddress = useCallback(
     (option: TradingReceiveOption) => {
-      setChosen(option);
       optionType.current = option.type;
       if (option.account) {
         const { address } = getAddressAndPathFromAccount(option.account);
@@ -154,12 +163,17 @@ export const useTradingVerifyAccount = ({
     [form],
   );
 
-  // While nothing is selected, the preferred option is taken (never the new-account option).
+  const selectOption = useCallback(
+    (option: TradingReceiveOption) => {
+      setChosen(option);
+      writeAddress(option);
+    },
+    [writeAddress],
+  );
+
   useEffect(() => {
-    if (selectedAccountOption) return;
-    const preferred = getPreselectedReceiveOption(selectAccountOptions, tradeAccountKey);
-    if (preferred) selectOption(preferred);
-  }, [selectedAccountOption, selectAccountOptions, tradeAccountKey, selectOption]);
+    if (preselected) writeAddress(preselected);
+  }, [preselected, writeAddress]);
 
   const onChangeAccount = useCallback(
     (option: TradingReceiveOption) => {
@@ -173,7 +187,7 @@ export const useTradingVerifyAccount = ({
               noRedirect: true,
               isCoinjoinDisabled: true,
               isBackClickDisabled: true,
-            } as never),
+            }),
           );
         return;
       }
@@ -182,7 +196,7 @@ export const useTradingVerifyAccount = ({
     [device, dispatch, receiveSymbol, selectOption],
   );
 
-  const address = form.watch('address');
+  const address = useWatch({ control: form.control, name: 'address' });
   const dictionary = useAccountAddressDictionary(selectedAccountOption?.account);
   const accountAddress: TradingAddressRecord | undefined =
     address && Object.hasOwn(dictionary, address) ? dictionary[address] : undefined;

@@ -67,7 +67,7 @@ export const TradingDCALanding = () => {
 
   const openAddressModal = () => {
     if (!device) return;
-    dispatch(openModal({ type: 'trading-dca', device } as never));
+    dispatch(openModal({ type: 'trading-dca', device }));
   };
 
   return (

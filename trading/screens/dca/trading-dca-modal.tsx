@@ -36,9 +36,9 @@ const TRADING_DCA_CRYPTO_ID = 'bitcoin';
 const useTradingDcaReceiveOptions = (symbol: string | undefined): TradingReceiveOption[] => {
   const accounts = useSelector(state => state.wallet.accounts) as unknown as TradingReceiveAccount[];
   const device = useSelector(state => state.device.selectedDevice);
-  const isDebug = useSelector(state => selectTradingIsDebugModeActive(state as never));
+  const isDebug = useSelector(state => selectTradingIsDebugModeActive(state));
   const { supportedMainnets, supportedTestnets } = useNetworkSupport();
-  const deviceState = getStaticSessionId(device as never);
+  const deviceState = getStaticSessionId(device);
   const isConnected = !!device?.connected;
   return useMemo(() => {
     const isSupported = [...supportedMainnets, ...supportedTestnets].some(
@@ -77,7 +77,7 @@ export const TradingDcaModal = ({
   const account = accountOption?.type === 'ORVEX' ? accountOption.account : undefined;
   const addressLabels = useSelector(state =>
     account
-      ? (selectLabelingDataForAccount(state as never, account.key).addressLabels ?? NO_ADDRESS_LABELS)
+      ? (selectLabelingDataForAccount(state, account.key).addressLabels ?? NO_ADDRESS_LABELS)
       : NO_ADDRESS_LABELS,
   ) as Record<string, string>;
   const groups = buildAddressOptionGroups(account?.addresses);
@@ -96,9 +96,9 @@ export const TradingDcaModal = ({
           isBackClickDisabled: true,
           onCancel: () => {
             dispatch(onModalCancel());
-            dispatch(openModal({ type: 'trading-dca', device } as never));
+            dispatch(openModal({ type: 'trading-dca', device }));
           },
-        } as never),
+        }),
       );
       return;
     }

@@ -59,9 +59,9 @@ export const useTradingDetail = (
   tradeType: TradeType,
 ): TradingDetailContextValue => {
   const dispatch = useDispatch();
-  const transactionId = useSelector(state => selectTradingState(state as never)[tradeType].transactionId);
-  const trades = useSelector(state => selectTradingTrades(state as never));
-  const info = useSelector(state => INFO_SELECTORS[tradeType](state as never));
+  const transactionId = useSelector(state => selectTradingState(state)[tradeType].transactionId);
+  const trades = useSelector(state => selectTradingTrades(state));
+  const info = useSelector(state => INFO_SELECTORS[tradeType](state));
   const trade = findTradingDetailTrade(trades, tradeType, transactionId);
 
   useEffect(() => {

@@ -3,6 +3,7 @@
 // change while the page is shown is reported once.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import type { RootState } from '../../../app/kernel/store-types';
 import { goto } from '../../../app/shell-actions';
 import { Card, Column, Text, spacings } from '../../../ui-kit';
 import { Translation, TxAddress } from '../../../ui-kit/shared';
@@ -59,7 +60,7 @@ const useTradingStatusReport = (
     analytics.report({
       type: AnalyticsEventType.TradingStatus,
       payload: { type: tradeType, status: viewState },
-    } as never);
+    });
   }, [tradeType, status, viewState]);
 };
 
@@ -86,14 +87,13 @@ const useLeaveWithoutTrade = (
           symbol: account.symbol,
           accountIndex: account.index,
           accountType: account.accountType,
-        } as never,
+        },
       }),
     );
   }, [isMissing, dispatch, tradeType, account.symbol, account.index, account.accountType]);
 };
 
-const useNetworkFee = () =>
-  useSelector(state => selectTradingComposedTransactionInfo(state as never).composed?.fee);
+const useNetworkFee = () => useSelector(state => selectTradingComposedTransactionInfo(state).composed?.fee);
 
 /** The provider fields the pages read (a swap provider may have a page of KYC details). */
 interface DetailProvider {
@@ -135,7 +135,7 @@ interface DetailVariant {
     sendAccount: DetailAccount | undefined;
     receiveAccount: DetailAccount | undefined;
   }) => { account: DetailAccount | undefined; selectedAccount: DetailAccount | undefined };
-  selectFormStep?: (state: never) => string | undefined;
+  selectFormStep?: (state: RootState) => string | undefined;
 }
 
 const DETAIL_VARIANTS: Record<TradeType, DetailVariant> = {
@@ -240,7 +240,7 @@ const TradingDetailBody = ({ tradeType }: { tradeType: TradeType }) => {
   useLeaveWithoutTrade(tradeType, trade, selected);
   const sendAccount = useWalletAccount(accountKeyOf(trade, 'sendAccountKey'));
   const receiveAccount = useWalletAccount(accountKeyOf(trade, 'receiveAccountKey'));
-  const formStep = useSelector(state => variant.selectFormStep?.(state as never));
+  const formStep = useSelector(state => variant.selectFormStep?.(state));
   const networkFee = useNetworkFee();
   if (trade?.tradeType !== tradeType) return null;
   const providers = info?.providerInfos as Record<string, DetailProvider> | undefined;

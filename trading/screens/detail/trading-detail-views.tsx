@@ -39,7 +39,7 @@ const useTradingBackToForm = (tradeType: TradeType, account: TradingDetailRouteA
           symbol: account.symbol,
           accountIndex: account.index,
           accountType: account.accountType,
-        } as never,
+        },
       }),
     );
 };

@@ -56,7 +56,7 @@ export const TradingFeedbackCard = ({
           type: tradeType,
           sendCurrency: quoteAmounts?.sendCurrency,
           receiveCurrency: quoteAmounts?.receiveCurrency,
-          ...getFeedbackEnvironment(device as never),
+          ...getFeedbackEnvironment(device),
         },
       }),
     );

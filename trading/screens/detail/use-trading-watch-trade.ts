@@ -2,7 +2,7 @@
 // the status is not final. Each caller keeps its own counter and its own timer; a saved status change changes
 // the trade record, which asks again at once. A trade that is no longer watched clears the draft of the sell or
 // swap form that placed it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useDispatch } from '../../../app/kernel/hooks';
 import { useFormDraft } from '../../../send';
 import { tradingThunks } from '../../thunks';
@@ -50,10 +50,14 @@ export const useTradingWatchTrade = (
     };
   }, []);
 
+  const removeFinishedDrafts = useEffectEvent(() => {
+    for (const key of FINISHED_TRADE_DRAFT_KEYS) removeDraft(key);
+  });
+
   useEffect(() => {
     if (!trade || !account) return;
     if (!isTradingTradeWatchable(trade)) {
-      for (const key of FINISHED_TRADE_DRAFT_KEYS) removeDraft(key);
+      removeFinishedDrafts();
       return;
     }
     clearTimeout(timer.current);
@@ -66,5 +70,5 @@ export const useTradingWatchTrade = (
       }
     })();
     // The check runs again when the counter, the trade record or the account record changes.
-  }, [refreshCount, trade, account]);
+  }, [refreshCount, trade, account, dispatch]);
 };

@@ -8,7 +8,6 @@ import {
   type Experiment,
   type ExperimentGroup,
   type ExperimentName,
-  type MessageSystemRootState,
 } from '../../../wallet-core/message-system';
 
 const selectInstanceId = (state: unknown) => {
@@ -19,9 +18,7 @@ const selectInstanceId = (state: unknown) => {
 const useTradingExperiment = (
   name: ExperimentName,
 ): { experiment: Experiment | undefined; activeGroup: ExperimentGroup | undefined } => {
-  const experiment = useSelector(state =>
-    selectExperimentByName(state as unknown as MessageSystemRootState, name),
-  );
+  const experiment = useSelector(state => selectExperimentByName(state, name));
   const instanceId = useSelector(selectInstanceId);
   return { experiment, activeGroup: getExperimentGroup(instanceId, experiment) };
 };

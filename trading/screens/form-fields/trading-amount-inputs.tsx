@@ -52,7 +52,7 @@ const getTradingFieldError = (errors: unknown, path: string): FieldError =>
     .reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], errors) as
     FieldError | undefined;
 
-const useAppLocale = () => useSelector(state => selectSharedLanguage(state as never)) ?? 'en-US';
+const useAppLocale = () => useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
 
 /** The form's sats mode: the controller's for sell and swap, the bought coin's network for buy. */
 const useTradingSatsMode = (context: TradingFormContextValues) => {
@@ -62,14 +62,15 @@ const useTradingSatsMode = (context: TradingFormContextValues) => {
 
 /** Validates the field again whenever the amount limits change, never on the first display. */
 const useRevalidateOnLimits = (context: TradingFormContextValues, name: string) => {
-  const { amountLimits, trigger } = context;
+  const { amountLimits } = context;
+  const { trigger } = looseTradingForm(context);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    void trigger(name as never);
+    void trigger(name);
   }, [amountLimits, trigger, name]);
 };
 
@@ -77,8 +78,7 @@ const useRevalidateOnLimits = (context: TradingFormContextValues, name: string) 
 const useChosenCryptoUnit = (cryptoSelectName: string, shouldSendInSats: boolean) => {
   const context = useTradingFormContext();
   const { cryptoIdToSymbolAndContractAddress } = useTradingInfo();
-  const option = looseTradingForm(context).watch(cryptoSelectName as never) as
-    { value?: CryptoId } | undefined;
+  const option = looseTradingForm(context).watch(cryptoSelectName) as { value?: CryptoId } | undefined;
   const { coinSymbol, contractAddress } = cryptoIdToSymbolAndContractAddress(option?.value);
   const symbol = getTradingDisplaySymbol(coinSymbol, contractAddress);
   return symbol === 'BTC' && shouldSendInSats ? 'sat' : symbol;
@@ -98,7 +98,7 @@ export const TradingCryptoInput = ({
   const sendOption =
     context.type === 'buy'
       ? undefined
-      : (looseTradingForm(context).watch(cryptoSelectName as never) as TradingAccountOption);
+      : (looseTradingForm(context).watch(cryptoSelectName) as TradingAccountOption);
   const decimals = getTradingCryptoDecimals({
     sendCryptoSelect: sendOption,
     network: context.type === 'buy' ? context.network : undefined,
@@ -106,7 +106,7 @@ export const TradingCryptoInput = ({
   const tokenAddress =
     context.type === 'buy'
       ? undefined
-      : (looseTradingForm(context).watch('outputs.0.token' as never) as string | null);
+      : (looseTradingForm(context).watch('outputs.0.token') as string | null);
   const rules = useMemo(
     () =>
       getTradingCryptoInputRules({
@@ -116,7 +116,7 @@ export const TradingCryptoInput = ({
         amountLimits: context.amountLimits,
         account: context.type === 'buy' ? undefined : (context.account as unknown as TradingBalanceAccount),
         tokenAddress,
-        translate: translationString as never,
+        translate: translationString,
         // A limit is shown with up to 18 decimals: cutting it would show a bound the partner did not set.
         formatCrypto: (value, symbol) =>
           CryptoAmountFormatter.format(value, { symbol, isBalance: true, maxDisplayedDecimals: 18 }) ??
@@ -138,13 +138,13 @@ export const TradingCryptoInput = ({
 
   const onChange = () => {
     if (isTradingSellContext(context) || isTradingExchangeContext(context)) {
-      looseTradingForm(context).setValue('setMaxOutputId' as never, undefined as never, {
+      looseTradingForm(context).setValue('setMaxOutputId', undefined, {
         shouldDirty: true,
       });
       context.form.helpers.setFractionButton(undefined);
       if (isTradingExchangeContext(context)) context.resetSelectedOffer();
     }
-    looseTradingForm(context).clearErrors(fiatInputName as never);
+    looseTradingForm(context).clearErrors(fiatInputName);
   };
 
   return (
@@ -172,7 +172,7 @@ export const TradingFiatInput = ({ cryptoInputName, fiatInputName }: TradingAmou
       getTradingFiatInputRules({
         type: context.type,
         amountLimits: context.amountLimits,
-        translate: translationString as never,
+        translate: translationString,
       }),
     [context.type, context.amountLimits, translationString],
   );
@@ -188,7 +188,7 @@ export const TradingFiatInput = ({ cryptoInputName, fiatInputName }: TradingAmou
       context.form.helpers.setFractionButton(undefined);
       if (isTradingExchangeContext(context)) context.resetSelectedOffer();
     }
-    looseTradingForm(context).clearErrors(cryptoInputName as never);
+    looseTradingForm(context).clearErrors(cryptoInputName);
   };
 
   return (
@@ -243,7 +243,7 @@ export const TradingAmountInput = ({
 }) => {
   const context = useTradingFormContext();
   const { cryptoIdToSymbolAndContractAddress } = useTradingInfo();
-  const amountInCrypto = !!looseTradingForm(context).watch('amountInCrypto' as never);
+  const amountInCrypto = !!looseTradingForm(context).watch('amountInCrypto');
   const { inputLabel } = getTradingFormLabels(context.type, amountInCrypto);
   const { coinSymbol, contractAddress } = cryptoIdToSymbolAndContractAddress(cryptoCurrencyLabel);
   const otherUnit = amountInCrypto

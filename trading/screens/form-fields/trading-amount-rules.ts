@@ -2,12 +2,13 @@
 // message is the one shown. Empty fields pass every rule.
 import { isDecimalsValid, isWholeNumber } from '../../../send';
 import { BigNumber } from '../../../utils/big-number';
+import type { TranslationStringValues } from '../../../ui-kit/shared';
 import { amountToSmallestUnit } from '../../../wallet-core/accounts/amounts';
 import { getAmountLimitStatus } from '../../../wallet-core/send';
 import { findNetwork } from '../../../wallet-core/networks';
 import type { AmountLimits, TradeType } from '../../state/trading-types';
 
-type Translate = (id: string, values?: Record<string, unknown>) => string;
+type Translate = (id: string, values?: TranslationStringValues) => string;
 type FormatCrypto = (value: string, symbol: string) => string;
 type Rule = (value: string | undefined) => string | true;
 type TradingAmountRules = Record<string, Rule>;

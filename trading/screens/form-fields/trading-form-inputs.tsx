@@ -89,7 +89,7 @@ const BuyInputs = ({ context }: { context: TradingBuyContext }) => {
         label="ZV_TRADING_YOU_BUY"
         cryptoSelectName="cryptoSelect"
         supportedCryptoCurrencies={context.buyInfo?.supportedCryptoCurrencies}
-        isDisabled={hasBitcoinOnlyFirmware(context.device as never)}
+        isDisabled={hasBitcoinOnlyFirmware(context.device)}
       />
       <Column alignItems="stretch" gap={spacings.xs}>
         <TradingAmountInput
@@ -120,26 +120,24 @@ const FeeSection = ({ context }: { context: TradingSellContext | TradingExchange
   context.feeInfo ? (
     <Fees
       control={context.control}
-      feeInfo={context.feeInfo as never}
-      account={context.account as never}
-      composedLevels={context.composedLevels as never}
-      errors={context.formState.errors as never}
+      feeInfo={context.feeInfo}
+      account={context.account}
+      composedLevels={context.composedLevels}
+      errors={context.formState.errors}
       isDirty={context.formState.isDirty}
-      register={context.register as never}
-      setValue={context.setValue as never}
-      getValues={context.getValues as never}
+      register={context.register}
+      setValue={context.setValue}
+      getValues={context.getValues}
       changeFeeLevel={context.changeFeeLevel}
-      trigger={context.trigger as never}
+      trigger={context.trigger}
     />
   ) : null;
 
 const SendAmount = ({ context }: { context: TradingSellContext | TradingExchangeContext }) => {
-  const amountInCrypto = looseTradingForm(context).watch('amountInCrypto' as never) as boolean | undefined;
-  const sendOption = looseTradingForm(context).watch('sendCryptoSelect' as never) as
-    TradingAccountOption | undefined;
-  const currency = looseTradingForm(context).watch('outputs.0.currency' as never) as
-    { label?: string } | undefined;
-  const typed = looseTradingForm(context).watch('outputs.0.amount' as never) as string | undefined;
+  const amountInCrypto = looseTradingForm(context).watch('amountInCrypto') as boolean | undefined;
+  const sendOption = looseTradingForm(context).watch('sendCryptoSelect') as TradingAccountOption | undefined;
+  const currency = looseTradingForm(context).watch('outputs.0.currency') as { label?: string } | undefined;
+  const typed = looseTradingForm(context).watch('outputs.0.amount') as string | undefined;
   const decimals = getTradingCryptoDecimals({ sendCryptoSelect: sendOption });
   const amount = getTradingEnteredAmount(typed, !!context.shouldSendInSats, decimals);
   const exchange = isTradingExchangeContext(context) ? context : undefined;

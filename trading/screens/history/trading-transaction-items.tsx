@@ -42,7 +42,7 @@ const useGotoWithAccount = (account: TradingHistoryAccount) => {
           symbol: account.symbol,
           accountIndex: account.index,
           accountType: account.accountType,
-        } as never,
+        },
       }),
     );
 };
@@ -125,7 +125,7 @@ const SELL_AWAITING_COINS: readonly string[] = ['SUBMITTED', 'SEND_CRYPTO'];
 export const TradingTransactionSell = ({ trade, providers, account }: ItemProps<'sell'>) => {
   const dispatch = useDispatch();
   const gotoRoute = useGotoWithAccount(account);
-  const composedInfo = useSelector(state => selectTradingComposedTransactionInfo(state as never));
+  const composedInfo = useSelector(state => selectTradingComposedTransactionInfo(state));
   useTradingWatchTrade(account, trade);
   if (!trade.data.orderId) return null;
   const open = () => {

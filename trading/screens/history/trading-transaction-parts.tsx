@@ -104,7 +104,7 @@ const CryptoAmount = ({
   amount: string | undefined;
   cryptoId: CryptoId | undefined;
 }) => {
-  const coins = useSelector(state => selectTradingInfo(state as never).coins);
+  const coins = useSelector(state => selectTradingInfo(state).coins);
   const { coinSymbol, contractAddress } = cryptoIdToSymbolAndContractAddress(coins, cryptoId);
   return <FormattedCryptoAmount value={amount} symbol={coinSymbol} contractAddress={contractAddress} />;
 };
@@ -175,7 +175,7 @@ const formatTradingTransactionDate = (date: string, language: string | undefined
 
 export const TradingTransactionInfo = ({ trade }: { trade: TradingTrade }) => {
   const { translationString } = useTranslation();
-  const language = useSelector(state => selectSharedLanguage(state as never));
+  const language = useSelector(state => selectSharedLanguage(state));
   return (
     <DotSeparatedList typographyStyle="label" variant="tertiary" data-testid="@trading/transaction/info">
       <span>{translationString(getTradingTypeTitleId(trade.tradeType)).toUpperCase()}</span>

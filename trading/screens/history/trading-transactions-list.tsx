@@ -37,11 +37,11 @@ const Empty = styled.div`
 
 export const TradingTransactionsList = () => {
   const selected = useSelector(selectTradingSelectedAccount);
-  const activeSection = useSelector(state => selectTradingActiveSection(state as never));
-  const trades = useSelector(state => selectTradingTradesOfSelectedDevice(state as never));
-  const buyProviders = useSelector(state => selectTradingBuyProviderInfos(state as never));
-  const sellProviders = useSelector(state => selectTradingSellProviderInfos(state as never));
-  const exchangeProviders = useSelector(state => selectTradingExchangeProviderInfos(state as never));
+  const activeSection = useSelector(state => selectTradingActiveSection(state));
+  const trades = useSelector(state => selectTradingTradesOfSelectedDevice(state));
+  const buyProviders = useSelector(state => selectTradingBuyProviderInfos(state));
+  const sellProviders = useSelector(state => selectTradingSellProviderInfos(state));
+  const exchangeProviders = useSelector(state => selectTradingExchangeProviderInfos(state));
   if (selected?.status !== 'loaded' || !selected.account) return null;
   const account = selected.account as TradingHistoryAccount;
   const isSwapMode = activeSection === 'exchange';

@@ -179,7 +179,7 @@ export const TradingOffersItem = ({ quote }: { quote: TradingQuote }) => {
   const context = useTradingFormContext();
   const dispatch = useDispatch();
   const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
-  const navigation = useTradingNavigation(context.account as never);
+  const navigation = useTradingNavigation(context.account);
   const isBankAccountRequired = useTradingBankAccountRequired();
   const amounts = getTradingQuoteAmounts(quote, context);
   if (!amounts) return null;

@@ -10,11 +10,16 @@ import {
   tradingSellActions,
 } from '../../state/trading-section-slices';
 import { tradingActions } from '../../state/trading-slice';
+import type {
+  BuyTradeQuoteRequest,
+  ExchangeTradeQuoteRequest,
+  SellTradeQuoteRequest,
+} from '../../state/trading-types';
 
 type AccountIndex = number | undefined;
 
 const params = (symbol: string | undefined, accountIndex: AccountIndex, accountType: string | undefined) => ({
-  params: { symbol, accountIndex, accountType } as never,
+  params: { symbol, accountIndex, accountType },
 });
 
 const composedInfo = (
@@ -61,7 +66,7 @@ export const useTradingRedirect = () => {
             paymentMethod,
             wantCrypto,
             ...(wantCrypto ? { cryptoStringAmount: amount } : { fiatStringAmount: amount }),
-          } as never),
+          } as BuyTradeQuoteRequest),
         );
         dispatch(tradingBuyActions.setIsFromRedirect(true));
         dispatch(goto('wallet-trading-buy-offers', params(symbol, index, accountType)));
@@ -100,7 +105,7 @@ export const useTradingRedirect = () => {
             paymentMethod,
             amountInCrypto,
             ...(amountInCrypto ? { cryptoStringAmount: amount } : { fiatStringAmount: amount }),
-          } as never),
+          } as SellTradeQuoteRequest),
         );
         dispatch(tradingSellActions.setIsFromRedirect(true));
         dispatch(
@@ -134,7 +139,11 @@ export const useTradingRedirect = () => {
         selectedFee: string | undefined,
       ) => {
         dispatch(
-          tradingExchangeActions.saveQuoteRequest({ send, receive, sendStringAmount: amount } as never),
+          tradingExchangeActions.saveQuoteRequest({
+            send,
+            receive,
+            sendStringAmount: amount,
+          } as ExchangeTradeQuoteRequest),
         );
         dispatch(tradingExchangeActions.setIsFromRedirect(true));
         dispatch(

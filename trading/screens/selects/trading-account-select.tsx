@@ -1,7 +1,7 @@
 // The pay-from select of the sell and swap forms: one group per trading account (its coin, then its tokens
 // with a balance), with the chosen option's balance line under it.
 import { useSelector } from '../../../app/kernel/hooks';
-import { Badge, Row, Select, spacings, Text } from '../../../ui-kit';
+import { Badge, Row, Select, spacings, Text, type SelectOption } from '../../../ui-kit';
 import {
   AccountLabeling,
   AccountTypeBadge,
@@ -29,10 +29,11 @@ import { TradingAccountBalance } from '../confirm/trading-account-balance';
 const getTradingAccountOptionSearchText = (option: Pick<TradingAccountOption, 'label' | 'cryptoName'>) =>
   `${option.label} ${option.cryptoName ?? ''}`;
 
-const filterTradingAccountOption = (
-  option: { data: Pick<TradingAccountOption, 'label' | 'cryptoName'> },
-  input: string,
-) => getTradingAccountOptionSearchText(option.data).toLowerCase().includes(input.toLowerCase());
+// The kit's select types its options as open records; the options it filters are this select's account rows.
+const filterTradingAccountOption = (option: { data: SelectOption }, input: string) =>
+  getTradingAccountOptionSearchText(option.data as TradingAccountOption)
+    .toLowerCase()
+    .includes(input.toLowerCase());
 
 const TradingAccountOptionLabel = ({
   option,
@@ -94,11 +95,10 @@ export const TradingAccountSelect = ({
   const context = useTradingFormContext();
   const type = context.type === 'buy' ? 'sell' : context.type;
   const groups = useTradingBuildAccountGroups(type);
-  const { isLoading } = useSelector(state => selectTradingLoadingState(state as never));
-  const value = looseTradingForm(context).watch(accountSelectName as never) as
-    TradingAccountOption | undefined;
+  const { isLoading } = useSelector(state => selectTradingLoadingState(state));
+  const value = looseTradingForm(context).watch(accountSelectName) as TradingAccountOption | undefined;
   const fiatCurrency = (
-    looseTradingForm(context).watch('outputs.0.currency' as never) as { value?: string } | undefined
+    looseTradingForm(context).watch('outputs.0.currency') as { value?: string } | undefined
   )?.value;
   const fiatValues = useTradingFiatValues({ cryptoId: value?.value, fiatCurrency, amount: value?.balance });
   const network = value ? cryptoIdToNetwork(value.value) : undefined;
@@ -113,13 +113,13 @@ export const TradingAccountSelect = ({
     <div data-testid="@trading/form/account-select">
       <Select
         label={<Translation id={label} />}
-        value={(value ?? null) as never}
-        options={groups as never}
+        value={value ?? null}
+        options={groups}
         isClearable={false}
         isSearchable
         isDisabled={isLoading}
         isLoading={isLoading}
-        filterOption={filterTradingAccountOption as never}
+        filterOption={filterTradingAccountOption}
         formatGroupLabel={group => <GroupHeading group={group as unknown as TradingAccountGroup} />}
         formatOptionLabel={(option: unknown, meta: { context: string }) => (
           <TradingAccountOptionLabel

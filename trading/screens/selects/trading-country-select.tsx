@@ -30,8 +30,8 @@ export const TradingCountrySelect = ({ label }: { label?: string }) => {
   return (
     <Select
       label={label ? <Translation id={label} /> : undefined}
-      value={(value ?? null) as never}
-      options={regional.countriesOptions as never}
+      value={value ?? null}
+      options={regional.countriesOptions}
       isSearchable
       isClearable={false}
       minValueWidth="160px"

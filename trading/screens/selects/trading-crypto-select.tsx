@@ -1,10 +1,9 @@
 // The asset picker of the buy form and of the swap target: a select that opens the asset modal, with network
 // tabs and a search over names, tickers, networks and contracts.
 import { useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { Badge, Button, Icon, Input, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
+import { Badge, Button, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
 import { CoinLogo, selectSharedLanguage, Translation, useTranslation } from '../../../ui-kit/shared';
 import { SelectAssetModal } from '../../../send';
 import type { NetworkDefinition } from '../../../wallet-core/networks';
@@ -120,8 +119,8 @@ export const TradingCryptoSelect = ({
   const context = useTradingFormContext();
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const locale = useSelector(state => selectSharedLanguage(state as never));
-  const { isLoading } = useSelector(state => selectTradingLoadingState(state as never));
+  const locale = useSelector(state => selectSharedLanguage(state));
+  const { isLoading } = useSelector(state => selectTradingLoadingState(state));
   const { buildCryptoOptions } = useTradingInfo();
   const [isOpen, setIsOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -151,8 +150,7 @@ export const TradingCryptoSelect = ({
   const networkCount = useMemo(() => countTradingNetworks(rows), [rows]);
   const tabs = useMemo(() => getTradingTabNetworks(), []);
 
-  const value = looseTradingForm(context).watch(cryptoSelectName as never) as
-    TradingCurrencyOption | null | undefined;
+  const value = looseTradingForm(context).watch(cryptoSelectName) as TradingCurrencyOption | null | undefined;
 
   const choose = (item: { coingeckoId: string; contractAddress: string | null }) => {
     const cryptoId = getTradingPickedCryptoId(item);
@@ -163,7 +161,7 @@ export const TradingCryptoSelect = ({
       looseTradingForm(context).setValue('receiveCryptoSelect', option, { shouldDirty: true });
       context.resetSelectedOffer();
     } else {
-      looseTradingForm(context).setValue(cryptoSelectName as never, option as never, { shouldDirty: true });
+      looseTradingForm(context).setValue(cryptoSelectName, option, { shouldDirty: true });
     }
     context.setAmountLimits(undefined);
     setIsOpen(false);
@@ -174,7 +172,7 @@ export const TradingCryptoSelect = ({
     <>
       <Select
         label={<Translation id={label} />}
-        value={(value ?? null) as never}
+        value={value ?? null}
         options={[]}
         placeholder={!isLoading && placeholder ? translationString(placeholder) : undefined}
         isDisabled={isDisabled || isLoading}
@@ -186,45 +184,36 @@ export const TradingCryptoSelect = ({
         formatOptionLabel={(option: unknown) => <ValueRow option={option as TradingCurrencyOption} />}
         data-testid={`@trading/form/${cryptoSelectName}`}
       />
-      {isOpen &&
-        createPortal(
-          <SelectAssetModal
-            options={shown}
-            onSelectAsset={asset => choose(asset)}
-            onClose={() => setIsOpen(false)}
-            searchInput={
-              <Input
-                autoFocus
-                value={search}
-                onChange={event => setSearch(event.target.value)}
-                placeholder={translationString('ZV_SELECT_NAME_OR_ADDRESS')}
-                innerAddon={<Icon name="magnifyingGlass" size={16} variant="tertiary" />}
-                innerAddonAlign="start"
-                showClearButton="always"
-                onClear={() => setSearch('')}
-                data-testid="@trading/crypto-picker/search"
+      {isOpen && (
+        <SelectAssetModal
+          options={shown}
+          onSelectAsset={asset => choose(asset)}
+          onClose={() => setIsOpen(false)}
+          search={{
+            value: search,
+            onChange: setSearch,
+            placeholder: translationString('ZV_SELECT_NAME_OR_ADDRESS'),
+            testId: '@trading/crypto-picker/search',
+          }}
+          filterTabs={
+            <NetworkTabs
+              tabs={tabs}
+              activeTab={activeTab}
+              setActiveTab={setActiveTab}
+              networkCount={networkCount}
+            />
+          }
+          noItemsAvailablePlaceholder={{
+            heading: (
+              <Translation
+                id="ZV_TOKEN_NOT_FOUND_ON_NETWORK"
+                values={{ networkName: activeTab?.name ?? '' }}
               />
-            }
-            filterTabs={
-              <NetworkTabs
-                tabs={tabs}
-                activeTab={activeTab}
-                setActiveTab={setActiveTab}
-                networkCount={networkCount}
-              />
-            }
-            noItemsAvailablePlaceholder={{
-              heading: (
-                <Translation
-                  id="ZV_TOKEN_NOT_FOUND_ON_NETWORK"
-                  values={{ networkName: activeTab?.name ?? '' }}
-                />
-              ),
-              body: <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH" />,
-            }}
-          />,
-          document.body,
-        )}
+            ),
+            body: <Translation id="ZV_TOKEN_TRY_DIFFERENT_SEARCH_OR_SWITCH" />,
+          }}
+        />
+      )}
     </>
   );
 };

@@ -56,8 +56,7 @@ export const TradingFiatCurrencySelect = ({
   const { areSatsDisplayed } = useBitcoinAmountUnits();
   const name = getTradingFiatFieldName(context.type);
   const value =
-    (looseTradingForm(context).watch(name as never) as TradingFiatOption | undefined) ??
-    context.defaultCurrency;
+    (looseTradingForm(context).watch(name) as TradingFiatOption | undefined) ?? context.defaultCurrency;
   const options = useMemo(
     () => getTradingFiatCurrencyOptions({ context, current: value?.value, areSatsDisplayed }),
     [value?.value, areSatsDisplayed, context],
@@ -77,8 +76,8 @@ export const TradingFiatCurrencySelect = ({
     // An amount of the user's own (typed, or restored from the form's draft) stays: only an empty amount or the
     // one the former defaults gave is replaced.
     const form = looseTradingForm(context);
-    const amount = (form.getValues('fiatInput' as never) as string | undefined) ?? '';
-    const currency = (form.getValues('currencySelect' as never) as TradingFiatOption | undefined)?.value;
+    const amount = (form.getValues('fiatInput') as string | undefined) ?? '';
+    const currency = (form.getValues('currencySelect') as TradingFiatOption | undefined)?.value;
     const formerDefault = currency ? applied?.amounts?.get(currency) : undefined;
     if (amount !== '' && amount !== formerDefault) return;
     context.setValue('currencySelect', context.defaultCurrency);
@@ -88,7 +87,7 @@ export const TradingFiatCurrencySelect = ({
   }, [defaultsKey]);
 
   const onChange = async (option: TradingFiatOption) => {
-    looseTradingForm(context).setValue(name as never, option as never);
+    looseTradingForm(context).setValue(name, option);
     context.setAmountLimits(undefined);
     if (isTradingBuyContext(context)) {
       looseTradingForm(context).setValue(
@@ -112,8 +111,8 @@ export const TradingFiatCurrencySelect = ({
         isClean={isClean}
         isSearchable
         isClearable={false}
-        value={(value ?? null) as never}
-        options={options as never}
+        value={value ?? null}
+        options={options}
         onChange={option => void onChange(option as unknown as TradingFiatOption)}
         data-testid={`@trading/form/${name}`}
       />

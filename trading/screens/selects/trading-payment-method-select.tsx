@@ -22,8 +22,8 @@ export const TradingPaymentMethodSelect = ({ label }: { label?: string }) => {
     <Select
       label={label ? <Translation id={label} /> : undefined}
       // The select floats its label over a value with a text: a method without a name shows its method.
-      value={(value ? { ...value, label: value.label || value.value } : null) as never}
-      options={context.paymentMethods as never}
+      value={value ? { ...value, label: value.label || value.value } : null}
+      options={context.paymentMethods}
       isClearable={false}
       isSearchable={false}
       isDisabled={isFormInvalid}

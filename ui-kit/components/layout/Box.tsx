@@ -1,4 +1,4 @@
-import { forwardRef, type ElementType, type MouseEventHandler, type ReactNode } from 'react';
+import { forwardRef, type ElementType, type Ref, type MouseEventHandler, type ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { mapElevationToBackground, mapElevationToBorder, useElevation, type Elevation } from '../../theme';
 import {
@@ -72,7 +72,9 @@ export const Box = forwardRef<HTMLElement, BoxProps>(
     const { elevation } = useElevation();
     return (
       <Container
-        ref={ref as never}
+        // The container renders the element named by `as`, so its ref holds any element; the styled type
+        // names only its default div.
+        ref={ref as Ref<HTMLDivElement>}
         as={as}
         $elevation={elevation}
         $borderWidth={borderWidth}

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  type Ref,
   type CSSProperties,
   type ElementType,
   type MouseEventHandler,
@@ -140,7 +141,9 @@ export const Flex = forwardRef<HTMLElement, FlexProps>(
     const { elevation } = useElevation();
     return (
       <Container
-        ref={ref as never}
+        // The container renders the element named by `as`, so its ref holds any element; the styled type
+        // names only its default div.
+        ref={ref as Ref<HTMLDivElement>}
         as={as}
         className={className}
         onClick={onClick}

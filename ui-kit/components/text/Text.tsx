@@ -90,7 +90,7 @@ export const Text = forwardRef<HTMLElement, TextComponentProps>(
     ref,
   ) => (
     <StyledText
-      ref={ref as never}
+      ref={ref}
       as={as}
       role={role}
       className={className}

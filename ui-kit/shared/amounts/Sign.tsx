@@ -21,7 +21,7 @@ const SignSpan = styled.span<{ $color: string }>`
 `;
 
 /** Positive: "positive", a number above zero, or a decimal at or above zero. Everything else is not. */
-export const isSignValuePositive = (value: SignValue) => isPositive(value as never);
+export const isSignValuePositive = (value: SignValue) => isPositive(value);
 
 export const Sign = ({
   value,

@@ -39,7 +39,7 @@ export const checkDeviceAuthenticity = createThunk(
     }: { allowDebugKeys?: boolean; skipSuccessToast?: boolean },
     { dispatch, getState },
   ): Promise<DeviceAuthenticityResult | undefined> => {
-    const device = selectSelectedDevice(getState() as never) as OrvexDevice | undefined;
+    const device = selectSelectedDevice(getState()) as OrvexDevice | undefined;
     if (!device) throw new Error('device is not connected');
 
     let answer: AuthenticateAnswer;

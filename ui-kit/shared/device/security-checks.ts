@@ -1,5 +1,6 @@
 // What the device screens read of the selected device's firmware, and the report of a failed security check.
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import { createThunk } from '../../../app/kernel/helpers';
 import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
 

@@ -29,7 +29,7 @@ export const TroubleshootingTipsItemComponent = ({
   description,
   icon,
   noBullet,
-}: TroubleshootingTip) => (
+}: Omit<TroubleshootingTip, 'key'>) => (
   <List.Item
     bulletComponent={
       noBullet ? null : icon ? (
@@ -50,8 +50,8 @@ export const TroubleshootingTipsList = ({ items }: { items: readonly Troubleshoo
   <List gap={spacings.xl} bulletAlignment={items.some(item => item.icon) ? 'center' : 'start'}>
     {items
       .filter(item => !item.hide)
-      .map(item => (
-        <TroubleshootingTipsItemComponent {...item} key={item.key} />
+      .map(({ key, ...tip }) => (
+        <TroubleshootingTipsItemComponent key={key} {...tip} />
       ))}
   </List>
 );

@@ -6,7 +6,8 @@
 import type BigNumber from 'bignumber.js';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useIntl, type IntlShape } from 'react-intl';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { toDecimal } from '../amounts/localize-number';
 import { redactNumbers, useShouldRedactNumbers } from '../amounts/redact';
@@ -183,7 +184,7 @@ export const getFormatters = ({ intl, baseCurrency, bitcoinAmountUnit, is24HourF
 
   // No sign for a missing value or the number zero; a decimal zero counts as positive.
   const SignValueFormatter = createFormatter<SignValue | undefined>(
-    value => formatSignValue(value as never),
+    value => formatSignValue(value),
     'SignValueFormatter',
   );
 

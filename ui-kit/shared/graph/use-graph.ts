@@ -1,6 +1,6 @@
 // The balance graph's range and view with their setters, and the graph refresh, bound to the store.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import {
   graphActions,
   selectGraph,
@@ -28,7 +28,7 @@ export const useGraph = () => {
     (
       accounts: readonly GraphSourceAccount[],
       options: { newAccountsOnly?: boolean; abortSignal?: AbortSignal } = {},
-    ) => dispatch(updateGraphData({ accounts, ...options }) as never),
+    ) => dispatch(updateGraphData({ accounts, ...options })),
     [dispatch],
   );
   return { selectedRange, selectedView, setSelectedRange, setSelectedView, updateGraphData: update };

@@ -49,7 +49,7 @@ const passesFirmwareCheck = (
   network: Pick<NetworkDefinition, 'support'>,
   device: CoinTileFacts['device'],
 ) => {
-  const version = getFirmwareVersion(device as never);
+  const version = getFirmwareVersion(device);
   const model = device?.features?.internal_model as string | undefined;
   const needed = model ? network.support?.[model] : undefined;
   return !version || !needed || isNewerOrEqual(version, needed);
@@ -61,7 +61,7 @@ export const getCoinTileState = (
   facts: CoinTileFacts,
 ): CoinTileState => {
   const { device, isDeviceLocked, settingsMode, toggled } = facts;
-  const isBootloader = isDeviceInBootloaderMode(device as never);
+  const isBootloader = isDeviceInBootloaderMode(device);
   const firmwarePasses = passesFirmwareCheck(network, device);
   const capability = firmwarePasses
     ? (device?.unavailableCapabilities?.[network.symbol] as string | undefined)
@@ -221,8 +221,7 @@ export const CoinGroup = ({
 }) => {
   const dispatch = useDispatch();
   const [settingsMode, setSettingsMode] = useState(false);
-  const openSettings = (symbol: string) =>
-    dispatch(openModal({ type: 'advanced-coin-settings', symbol } as never));
+  const openSettings = (symbol: string) => dispatch(openModal({ type: 'advanced-coin-settings', symbol }));
   const isAtLeastOneActive = networks.some(network => enabledNetworks.includes(network.symbol));
   return (
     <>

@@ -3,7 +3,7 @@
 // display setting says so, sits in the discreet-mode placeholder, and links to the explorer when one is given.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import { openModal } from '../../../app/shell-actions/modal-state';
 import { Row } from '../../components';
 import { Icon } from '../../icons';

@@ -1,7 +1,8 @@
 // Names of accounts and wallets: the user's label where there is one, else the name the application derives
 // (the network name and a number, "Standard wallet", "Passphrase wallet #3").
 import { useCallback, type ReactNode } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import { Badge, Row, type BadgeSize } from '../../components';
 import { getAccountTypeName } from '../../../wallet-core/accounts';

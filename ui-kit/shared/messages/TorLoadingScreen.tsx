@@ -1,6 +1,7 @@
 // The dialog that shows Tor starting up, with the choice to turn Tor off or, after a failure, to try again.
 import { useEffect, useRef, useState } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useDispatch, useSelector } from '../../../app/kernel';
 import styled from 'styled-components';
 import { updateTorStatus } from '../../../app/shell-actions/orvex-actions';
 import { toggleTor } from '../../../app/shell-actions/toggle-tor';

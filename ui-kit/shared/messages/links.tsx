@@ -1,6 +1,6 @@
 // Links that follow Tor's onion hosts, and links to help pages.
 import { sanitizeUrl } from '@braintree/sanitize-url';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../app/kernel';
 import * as urls from '../../../app/kernel/urls';
 import { onionDomains, toOnionUrl } from '../../../utils';
 import { Link, type LinkProps } from '../../components';

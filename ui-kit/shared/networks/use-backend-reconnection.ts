@@ -37,7 +37,7 @@ export const useBackendReconnection = (
   const reconnect = useCallback(async () => {
     setIsRequesting(true);
     try {
-      return (await dispatch(reconnectBlockchainThunk({ symbol, identity }) as never)) as {
+      return (await dispatch(reconnectBlockchainThunk({ symbol, identity }))) as {
         payload?: { success?: boolean };
       };
     } finally {

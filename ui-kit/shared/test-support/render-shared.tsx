@@ -67,6 +67,7 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
           state.enabledNetworks = (action as unknown as { payload: string[] }).payload;
         }),
   );
+  type WalletState = { settings: ReturnType<typeof settings> } & Record<string, unknown>;
   const fixed = <S,>(value: S) => createReducer(value, () => {});
   const actions: { type: string; payload?: unknown }[] = [];
   const record: Middleware = () => next => action => {
@@ -85,11 +86,9 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
         torBootstrap: initial.torBootstrap ?? null,
         online: initial.online ?? true,
       }),
-      wallet: (
-        state: unknown,
-        action: { type: string },
-      ): { settings: { discreetMode: boolean; bitcoinAmountUnit: number } } & Record<string, unknown> => {
-        const previous = (state ?? {
+      wallet: (state: WalletState | undefined, action: { type: string }): WalletState => {
+        const previous: WalletState = state ?? {
+          settings: settings(undefined, { type: '@render-shared/init' }),
           explorer: initial.explorer ?? {},
           fiat: {
             current: Object.fromEntries(Object.entries(initial.fiat ?? {}).map(([k, v]) => [k, v?.current])),
@@ -101,9 +100,9 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
           selectedAccount: initial.selectedAccount ? { account: initial.selectedAccount } : undefined,
           accounts: initial.accounts ?? [],
           discovery: initial.discovery ?? {},
-        }) as Record<string, unknown>;
-        const next = settings(previous.settings as never, action);
-        return next === previous.settings ? (previous as never) : { ...previous, settings: next };
+        };
+        const next = settings(previous.settings, action);
+        return next === previous.settings ? previous : { ...previous, settings: next };
       },
       device: fixed({ selectedDevice: initial.selectedDevice, devices: initial.devices ?? [] }),
       metadata: (state: SharedMetadataState | undefined, action: { type: string }) =>

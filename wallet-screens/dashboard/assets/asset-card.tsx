@@ -6,37 +6,34 @@ import {
   Column,
   Divider,
   Icon,
-  Note,
   Row,
   SkeletonCircle,
   SkeletonRectangle,
   Text,
   spacings,
   spacingsPx,
-  typographyStylesBase,
 } from '../../../ui-kit';
 import {
   AmountUnitSwitchWrapper,
   FiatValue,
-  FormattedCryptoAmount,
-  HiddenPlaceholder,
   PriceTicker,
   Translation,
   TrendTicker,
   useShouldAnimate,
 } from '../../../ui-kit/shared';
-import { goto } from '../../../app/shell-actions';
-import { useDispatch } from '../../../app/kernel';
-import {
-  AnalyticsEventType,
-  reportAnalytics,
-  type Account,
-  type NetworkDefinition,
-} from '../../../wallet-core';
+import type { Account, NetworkDefinition } from '../../../wallet-core';
 import { FiatAmountHeader } from '../../account-frame/fiat-amount-header';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
 import { useLocalCurrency } from '../use-dashboard-data';
-import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
+import {
+  AssetBalanceAmount,
+  AssetCoinName,
+  AssetFailed,
+  AssetStakedAmount,
+  AssetTokensFiatValue,
+  AssetTradeButtons,
+  useOpenAsset,
+} from './asset-parts';
 import { AssetShare } from './asset-share';
 import type { AssetEntry } from './assets-data';
 import { useAssetDetails } from './use-asset-details';
@@ -44,18 +41,6 @@ import { useAssetDetails } from './use-asset-details';
 const Clickable = styled.div`
   cursor: pointer;
   height: 100%;
-`;
-const Failed = styled.div`
-  display: flex;
-  align-items: center;
-  gap: ${spacingsPx.xxs};
-  color: ${({ theme }) => theme.textAlertRed};
-  ${typographyStylesBase.hint}
-`;
-const CoinAmount = styled.div`
-  ${typographyStylesBase.hint}
-  color: ${({ theme }) => theme.textSubdued};
-  font-variant-numeric: tabular-nums;
 `;
 const Footer = styled.div`
   display: flex;
@@ -69,19 +54,6 @@ const Buttons = styled.div`
   gap: ${spacingsPx.xs};
   margin-left: auto;
 `;
-
-export const AssetCoinName = ({
-  network,
-  accountCount,
-}: {
-  network: NetworkDefinition;
-  accountCount: number;
-}) => (
-  <Column gap={spacings.xxxs} alignItems="flex-start">
-    <Text typographyStyle="body">{network.name}</Text>
-    <Note iconName="wallet">{accountCount}</Note>
-  </Column>
-);
 
 const AssetCardHeader = ({
   network,
@@ -151,11 +123,7 @@ const AssetCardBreakdown = ({
         </Row>
         {assetStakingBalance && (
           <Row gap={spacings.xs}>
-            <HiddenPlaceholder>
-              <CoinAmount>
-                <FormattedCryptoAmount value={assetStakingBalance} symbol={symbol} disableHiddenPlaceholder />
-              </CoinAmount>
-            </HiddenPlaceholder>
+            <AssetStakedAmount amount={assetStakingBalance} symbol={symbol} />
             <FiatValue amount={assetStakingBalance} symbol={symbol} />
           </Row>
         )}
@@ -169,7 +137,7 @@ const AssetCardBreakdown = ({
             <Translation id="ZV_NAV_TOKENS" />
           </Text>
         </Row>
-        <FiatValue amount={tokensFiatBalance || '0'} symbol={symbol} shouldConvert={false} />
+        <AssetTokensFiatValue amount={tokensFiatBalance} symbol={symbol} />
       </Row>
     )}
   </Column>
@@ -184,16 +152,14 @@ export const AssetCard = ({
   index: number;
   assetsFiatBalances: Readonly<Record<string, number>>;
 }) => {
-  const dispatch = useDispatch();
   const localCurrency = useLocalCurrency();
   const { network } = asset;
   const { accountCount, extra, symbolAccounts, isFiatShown } = useAssetDetails(asset);
+  const open = useOpenAsset(network.symbol);
   const testId = `@dashboard/asset-card/${network.symbol}`;
   return (
     <Card data-testid={testId}>
-      <Clickable
-        onClick={() => dispatch(goto('wallet-index', { params: firstNormalAccountParams(network.symbol) }))}
-      >
+      <Clickable onClick={open}>
         <Column gap={spacings.md} alignItems="stretch">
           <Row justifyContent="space-between">
             <AssetCardHeader
@@ -205,10 +171,7 @@ export const AssetCard = ({
             <Icon name="arrowRight" size={16} variant="tertiary" />
           </Row>
           {asset.failed ? (
-            <Failed data-testid={`${testId}/failed`}>
-              <Icon name="warning" size={14} />
-              <Translation id="ZV_DASHBOARD_ASSET_FAILED" />
-            </Failed>
+            <AssetFailed data-testid={`${testId}/failed`} />
           ) : (
             <Column gap={spacings.xxs} alignItems="flex-start">
               <FiatAmountHeader
@@ -218,13 +181,11 @@ export const AssetCard = ({
                 localCurrency={localCurrency}
               />
               <AmountUnitSwitchWrapper symbol={network.symbol}>
-                <CoinAmount data-testid={`${testId}/crypto`}>
-                  <FormattedCryptoAmount
-                    value={asset.assetNativeCryptoBalance}
-                    symbol={network.symbol}
-                    isBalance
-                  />
-                </CoinAmount>
+                <AssetBalanceAmount
+                  balance={asset.assetNativeCryptoBalance}
+                  symbol={network.symbol}
+                  data-testid={`${testId}/crypto`}
+                />
               </AmountUnitSwitchWrapper>
             </Column>
           )}
@@ -253,43 +214,12 @@ export const AssetCard = ({
                 <TrendTicker symbol={network.symbol} />
               </Column>
               <Buttons>
-                {asset.isStakeNetwork && (
-                  <AssetNavigationButton
-                    symbol={network.symbol}
-                    route="wallet-staking"
-                    onClick={() =>
-                      reportAnalytics({
-                        type: AnalyticsEventType.StakingNavigate,
-                        payload: {
-                          action: 'navigate',
-                          from: 'dashboard/assets',
-                          networkSymbol: network.symbol,
-                        },
-                      } as never)
-                    }
-                    data-testid={`${testId}/stake`}
-                  >
-                    <Translation id="ZV_STAKE_STAKE" />
-                  </AssetNavigationButton>
-                )}
-                <AssetNavigationButton
+                <AssetTradeButtons
                   symbol={network.symbol}
-                  route="wallet-trading-buy"
-                  onClick={() =>
-                    reportAnalytics({
-                      type: AnalyticsEventType.TradingNavigate,
-                      payload: {
-                        action: 'navigate',
-                        type: 'buy',
-                        from: 'dashboard/assets',
-                        networkSymbol: network.symbol,
-                      },
-                    } as never)
-                  }
-                  data-testid={`${testId}/buy`}
-                >
-                  <Translation id="ZV_BUY_BUY" />
-                </AssetNavigationButton>
+                  isStakeNetwork={asset.isStakeNetwork}
+                  isBuyShown
+                  testId={testId}
+                />
               </Buttons>
             </Footer>
           )}

@@ -5,6 +5,7 @@ import {
   getFiatRateKey,
   getNetworkOptional,
   type Account,
+  type AccountToken,
   type NetworkDefinition,
 } from '../../../wallet-core';
 import { filterTokensByDefinitions } from '../../../wallet-core/token-definitions';
@@ -105,16 +106,13 @@ export const getAssetExtraRows = ({
 }): AssetExtraRows => {
   const own = stakingAccounts.filter(account => account.symbol === symbol);
   const stakingTotal = own
-    .reduce(
-      (sum, account) => sum.plus(getAccountTotalStakingBalance(account as never) ?? 0),
-      new BigNumber(0),
-    )
+    .reduce((sum, account) => sum.plus(getAccountTotalStakingBalance(account) ?? 0), new BigNumber(0))
     .toFixed();
   const shown = filterTokensByDefinitions({
-    tokens: tokens.filter(token => !!token.contract) as never,
+    tokens: tokens.filter((token): token is AccountToken & { contract: string } => !!token.contract),
     symbol,
     tokenDefinitions,
-  }).shownWithBalance as Account['tokens'];
+  }).shownWithBalance;
   const tokensFiatTotal = shown
     .reduce((sum, token) => {
       const rate = rates[getFiatRateKey(symbol, currency, token.contract)]?.rate;

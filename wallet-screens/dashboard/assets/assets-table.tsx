@@ -12,25 +12,20 @@ import {
   Table,
   borders,
   spacings,
-  spacingsPx,
-  typographyStylesBase,
 } from '../../../ui-kit';
-import {
-  FiatValue,
-  FormattedCryptoAmount,
-  HiddenPlaceholder,
-  PriceTicker,
-  Translation,
-  TrendTicker,
-  useShouldAnimate,
-} from '../../../ui-kit/shared';
-import { goto } from '../../../app/shell-actions';
-import { useDispatch } from '../../../app/kernel';
-import { AnalyticsEventType, reportAnalytics, type NetworkDefinition } from '../../../wallet-core';
+import { FiatValue, PriceTicker, Translation, TrendTicker, useShouldAnimate } from '../../../ui-kit/shared';
+import type { NetworkDefinition } from '../../../wallet-core';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
-import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
+import {
+  AssetBalanceAmount,
+  AssetCoinName,
+  AssetFailed,
+  AssetStakedAmount,
+  AssetTokensFiatValue,
+  AssetTradeButtons,
+  useOpenAsset,
+} from './asset-parts';
 import { AssetShare } from './asset-share';
-import { AssetCoinName } from './asset-card';
 import type { AssetEntry } from './assets-data';
 import { useAssetDetails } from './use-asset-details';
 
@@ -64,19 +59,6 @@ const Extra = styled.div<{ $line?: DashedLinePosition }>`
     z-index: 1;
   }
 `;
-const Failed = styled.div`
-  display: flex;
-  align-items: center;
-  gap: ${spacingsPx.xxs};
-  color: ${({ theme }) => theme.textAlertRed};
-  ${typographyStylesBase.hint}
-`;
-const CoinAmount = styled.div`
-  ${typographyStylesBase.hint}
-  color: ${({ theme }) => theme.textSubdued};
-  font-variant-numeric: tabular-nums;
-`;
-
 const AssetTableExtraRowsSection = ({
   dashedLinePosition,
   children,
@@ -112,11 +94,7 @@ const AssetTableStakingRow = ({
       <Table.Cell colSpan={4}>
         <Column alignItems="flex-start" justifyContent="center" gap={spacings.xxxs}>
           <FiatValue amount={stakingTotalBalance} symbol={symbol} />
-          <HiddenPlaceholder>
-            <CoinAmount>
-              <FormattedCryptoAmount value={stakingTotalBalance} symbol={symbol} disableHiddenPlaceholder />
-            </CoinAmount>
-          </HiddenPlaceholder>
+          <AssetStakedAmount amount={stakingTotalBalance} symbol={symbol} />
         </Column>
       </Table.Cell>
     </Table.Row>
@@ -144,7 +122,7 @@ const AssetTableTokensRow = ({
         <Translation id="ZV_NAV_TOKENS" />
       </Table.Cell>
       <Table.Cell colSpan={4}>
-        <FiatValue amount={tokensDisplayFiatBalance || '0'} symbol={network.symbol} shouldConvert={false} />
+        <AssetTokensFiatValue amount={tokensDisplayFiatBalance} symbol={network.symbol} />
       </Table.Cell>
     </Table.Row>
   );
@@ -188,11 +166,10 @@ export const AssetRow = ({
   index: number;
   assetsFiatBalances: Readonly<Record<string, number>>;
 }) => {
-  const dispatch = useDispatch();
   const { network } = asset;
   const { accountCount, extra, symbolAccounts, isFiatShown } = useAssetDetails(asset);
   const hasSubRow = extra.shouldRenderStaking || extra.shouldRenderTokens;
-  const open = () => dispatch(goto('wallet-index', { params: firstNormalAccountParams(network.symbol) }));
+  const open = useOpenAsset(network.symbol);
   const testId = `@dashboard/asset-row/${network.symbol}`;
   return (
     <>
@@ -207,21 +184,16 @@ export const AssetRow = ({
         </Table.Cell>
         <Table.Cell>
           {asset.failed ? (
-            <Failed>
-              <Icon name="warning" size={14} />
-              <Translation id="ZV_DASHBOARD_ASSET_FAILED" />
-            </Failed>
+            <AssetFailed />
           ) : (
             <Column alignItems="flex-start" gap={spacings.xxxs}>
               <FiatValue amount={asset.assetNativeCryptoBalance} symbol={network.symbol} />
               {asset.assetNativeCryptoBalance !== '0' && (
-                <CoinAmount data-testid={`${testId}/crypto`}>
-                  <FormattedCryptoAmount
-                    value={asset.assetNativeCryptoBalance}
-                    symbol={network.symbol}
-                    isBalance
-                  />
-                </CoinAmount>
+                <AssetBalanceAmount
+                  balance={asset.assetNativeCryptoBalance}
+                  symbol={network.symbol}
+                  data-testid={`${testId}/crypto`}
+                />
               )}
             </Column>
           )}
@@ -230,39 +202,11 @@ export const AssetRow = ({
         <Table.Cell align="end">{isFiatShown && <TrendTicker symbol={network.symbol} />}</Table.Cell>
         <Table.Cell align="end" colSpan={2}>
           <Row gap={spacings.xs} justifyContent="flex-end">
-            {asset.isStakeNetwork && (
-              <AssetNavigationButton
-                symbol={network.symbol}
-                route="wallet-staking"
-                onClick={() =>
-                  reportAnalytics({
-                    type: AnalyticsEventType.StakingNavigate,
-                    payload: { action: 'navigate', from: 'dashboard/assets', networkSymbol: network.symbol },
-                  } as never)
-                }
-              >
-                <Translation id="ZV_STAKE_STAKE" />
-              </AssetNavigationButton>
-            )}
-            {!network.testnet && (
-              <AssetNavigationButton
-                symbol={network.symbol}
-                route="wallet-trading-buy"
-                onClick={() =>
-                  reportAnalytics({
-                    type: AnalyticsEventType.TradingNavigate,
-                    payload: {
-                      action: 'navigate',
-                      type: 'buy',
-                      from: 'dashboard/assets',
-                      networkSymbol: network.symbol,
-                    },
-                  } as never)
-                }
-              >
-                <Translation id="ZV_BUY_BUY" />
-              </AssetNavigationButton>
-            )}
+            <AssetTradeButtons
+              symbol={network.symbol}
+              isStakeNetwork={asset.isStakeNetwork}
+              isBuyShown={!network.testnet}
+            />
             <IconButton icon="arrowRight" size="small" variant="tertiary" onClick={open} />
           </Row>
         </Table.Cell>

@@ -52,7 +52,7 @@ export const AssetsView = () => {
   const dispatch = useDispatch();
   const accounts = useDashboardAccounts();
   const status = useDashboardStatus();
-  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   const isGridFlag = useSelector(state => state.orvex.flags.dashboardAssetsGridMode !== false);
   const enabled = useSelector(state => state.wallet.settings.enabledNetworks ?? []);
   const isBelowTablet = useMediaQuery(getMediaQueryBelow(breakpoints.tablet));

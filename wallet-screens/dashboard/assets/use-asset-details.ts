@@ -18,17 +18,13 @@ export const useAssetDetails = (asset: AssetEntry) => {
   const { symbol } = asset.network;
   const currency = useLocalCurrency();
   const rates = useCurrentRates();
-  const accountCount = useSelector(
-    state => selectNonEmptyOrVisibleAccountsBySymbol(state as never, symbol).length,
-  );
+  const accountCount = useSelector(state => selectNonEmptyOrVisibleAccountsBySymbol(state, symbol).length);
   const ownStaking = useMemo(
     () => asset.stakingAccounts.filter(account => account.symbol === symbol),
     [asset.stakingAccounts, symbol],
   );
-  const hasStakingActivity = useSelector(state =>
-    selectAnyAccountHasStakingActivity(state as never, ownStaking),
-  );
-  const tokenDefinitions = useSelector(state => selectTokenDefinitions(state as never, symbol)?.coin);
+  const hasStakingActivity = useSelector(state => selectAnyAccountHasStakingActivity(state, ownStaking));
+  const tokenDefinitions = useSelector(state => selectTokenDefinitions(state, symbol)?.coin);
   const extra = useMemo(
     () =>
       getAssetExtraRows({

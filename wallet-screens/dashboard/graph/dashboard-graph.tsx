@@ -46,9 +46,9 @@ const hasEveryAccountFailed = (
   );
 
 export const DashboardGraph = ({ accounts }: { accounts: readonly GraphSourceAccount[] }) => {
-  const graph = useSelector(state => selectGraph(state as never));
+  const graph = useSelector(state => selectGraph(state));
   const localCurrency = useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
-  const deviceState = useSelector(state => getStaticSessionId(state.device.selectedDevice as never));
+  const deviceState = useSelector(state => getStaticSessionId(state.device.selectedDevice));
   const { updateGraphData } = useGraph();
   const [prepared, setPrepared] = useState<{
     buckets: GraphBucket[];

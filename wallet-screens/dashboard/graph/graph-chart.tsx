@@ -56,13 +56,8 @@ const GraphChart = ({
   const [labelWidth, setLabelWidth] = useState(20);
   const onWidth = useCallback((width: number) => setLabelWidth(widest => Math.max(widest, width)), []);
   const isOneAsset = variant === 'one-asset';
-  const padded = useMemo(
-    () =>
-      fillGraphTimeline(
-        xTicks,
-        data as never,
-        isOneAsset ? account?.formattedBalance : undefined,
-      ) as unknown as GraphBucket[],
+  const padded: GraphBucket[] = useMemo(
+    () => fillGraphTimeline(xTicks, data, isOneAsset ? account?.formattedBalance : undefined),
     [xTicks, data, isOneAsset, account?.formattedBalance],
   );
   const yDomain = useMemo(

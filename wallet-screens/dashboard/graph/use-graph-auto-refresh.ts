@@ -15,14 +15,12 @@ const getGraphRefreshKey = (
 ) =>
   transactions
     .slice(0, 3)
-    .filter(tx => !!tx && !isPending(tx as never))
+    .filter(tx => !!tx && !isPending(tx))
     .map(tx => tx!.txid)
     .join('-');
 
 export const useGraphAutoRefresh = (account: GraphRefreshAccount, onRefresh: GraphRefresh) => {
-  const key = useSelector(state =>
-    getGraphRefreshKey(selectAccountTransactions(state as never, account.key) as never),
-  );
+  const key = useSelector(state => getGraphRefreshKey(selectAccountTransactions(state, account.key)));
   const chain = useRef<ReturnType<typeof createGraphRefreshChain>>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;

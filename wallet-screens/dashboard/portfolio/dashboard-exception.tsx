@@ -89,7 +89,7 @@ export const DashboardDiscoveryException = ({
 }) => {
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state as never));
+  const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state));
   const failedAccounts = useSelector(state => {
     const device = state.device.selectedDevice;
     const id = typeof device?.state === 'string' ? device.state : device?.state?.staticSessionId;
@@ -127,7 +127,7 @@ export const DashboardDiscoveryException = ({
           buttons={{
             label: 'ZV_ACCOUNT_ENABLE_PASSPHRASE',
             action: async () => {
-              const result = (await dispatch(applySettingsThunk({ use_passphrase: true }) as never)) as {
+              const result = (await dispatch(applySettingsThunk({ use_passphrase: true }))) as {
                 payload?: { success?: boolean };
               };
               if (result?.payload?.success) await dispatch(restartDiscoveryThunk());

@@ -43,8 +43,8 @@ const Content = styled.div`
 export const PortfolioCard = () => {
   const dispatch = useDispatch();
   const status = useDashboardStatus();
-  const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state as never));
-  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state));
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   const accounts = useDashboardAccounts();
   const isGraphHidden = useSelector(state => !!state.orvex.flags.dashboardGraphHidden);
   const isBitcoinOnly = useSelector(state => state.device.selectedDevice?.firmwareType === 'bitcoin-only');
@@ -55,7 +55,7 @@ export const PortfolioCard = () => {
   const flags = getPortfolioFlags({ status, isGraphHidden, isAllEmpty });
   const body = getPortfolioBody({ status, isGraphHidden, isAllEmpty, hasAccounts: accounts.length > 0 });
   const missing = getGraphMissingData(accounts, flags.areGraphControlsShown, isBitcoinOnly, symbol =>
-    (getNetworkOptional(symbol)?.features ?? []).includes('tokens' as never),
+    (getNetworkOptional(symbol)?.features ?? []).includes('tokens'),
   );
   const hasHeader = !(discovery && status?.status === 'exception');
   const header = hasHeader && (

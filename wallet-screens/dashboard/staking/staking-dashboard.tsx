@@ -41,7 +41,7 @@ const Amount = ({ value, symbol }: { value: string; symbol: string }) => (
 );
 
 const minimumOf = (symbol: string) => getStakingLimitsBySymbol(symbol)?.MIN_AMOUNT_FOR_STAKING ?? 0;
-const stakedOf = (account: Account) => getAccountTotalStakingBalance(account as never) ?? '0';
+const stakedOf = (account: Account) => getAccountTotalStakingBalance(account) ?? '0';
 
 // Names in the narrow first column wrap rather than end in "…": the user reads which account it is.
 const WrappingNames = styled.div`
@@ -88,14 +88,14 @@ export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Acc
 };
 
 const ApyCell = ({ symbol }: { symbol: string }) => {
-  const apy = useSelector(state => selectStakingApy(state as never, symbol));
+  const apy = useSelector(state => selectStakingApy(state, symbol));
   return <Table.Cell data-testid="@staking-dashboard/apy">~{apy}%</Table.Cell>;
 };
 
 export const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const network = getNetworkOptional(account.symbol)!;
-  const apy = useSelector(state => selectStakingApy(state as never, account.symbol));
+  const apy = useSelector(state => selectStakingApy(state, account.symbol));
   const staked = stakedOf(account);
   const minimum = minimumOf(account.symbol);
   const state = getStakingRowState(account.formattedBalance, staked, minimum);
@@ -105,7 +105,7 @@ export const StakingDashboardAccountRow = ({ account }: { account: Account }) =>
     reportAnalytics({
       type: AnalyticsEventType.StakingNavigate,
       payload: { action: 'navigate', from: 'dashboard/staking-dashboard', networkSymbol: account.symbol },
-    } as never);
+    });
     dispatch(goto('wallet-staking', { params, preserveParams: true }));
   };
   const buy = (event: MouseEvent) => {
@@ -118,7 +118,7 @@ export const StakingDashboardAccountRow = ({ account }: { account: Account }) =>
         from: 'dashboard/staking-dashboard',
         networkSymbol: account.symbol,
       },
-    } as never);
+    });
     dispatch(goto('wallet-trading-buy', { params, preserveParams: true }));
   };
   const hasStake = staked !== '0' && !new BigNumber(staked).isZero();
@@ -229,7 +229,7 @@ export const StakingDashboardAccountRow = ({ account }: { account: Account }) =>
 export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice);
-  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state as never));
+  const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
   const network = getNetworkOptional(symbol)!;
   return (
     <Table.Row data-testid={`@staking-dashboard/activate/${symbol}`}>
@@ -260,7 +260,7 @@ export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol 
                 noRedirect: true,
                 isCoinjoinDisabled: true,
                 isBackClickDisabled: true,
-              } as never),
+              }),
             );
           }}
           data-testid={`@staking-dashboard/activate/${symbol}/button`}
@@ -278,7 +278,7 @@ export const StakingDashboard = () => {
   const isEthStakingEnabled = !useStakingMessageSystem('eth').isStakingDisabled;
   const isSolStakingEnabled = !useStakingMessageSystem('sol').isStakingDisabled;
   const isCollapsed = useSelector(state => state.orvex.stakingDashboardCollapsed);
-  const enabledNetworks = useSelector(state => selectEnabledNetworks(state as never)) as readonly string[];
+  const enabledNetworks = useSelector(selectEnabledNetworks);
   const ethRate = useNetworkFiatRate('eth');
   const solRate = useNetworkFiatRate('sol');
   const listed = useMemo(() => {

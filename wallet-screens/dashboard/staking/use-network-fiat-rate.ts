@@ -5,6 +5,6 @@ import { getFiatRateKey, selectFiatRatesCurrent } from '../../../wallet-core';
 export const useNetworkFiatRate = (symbol: string): number | undefined =>
   useSelector(state => {
     const currency = (state.wallet.settings.localCurrency ?? 'usd').toLowerCase();
-    const rates = selectFiatRatesCurrent(state as never) as Record<string, { rate?: number } | undefined>;
+    const rates = selectFiatRatesCurrent(state) as Record<string, { rate?: number } | undefined>;
     return rates?.[getFiatRateKey(symbol, currency)]?.rate;
   });

@@ -32,7 +32,7 @@ const sent = (bucket: GraphBucket) => bucket.sent;
 const balance = (bucket: GraphBucket) => bucket.balance;
 
 export const TransactionSummary = ({ account }: { account: Account }) => {
-  const graph = useSelector(state => selectGraph(state as never));
+  const graph = useSelector(state => selectGraph(state));
   const localCurrency = useSelector(state => (state.wallet.settings.localCurrency ?? 'usd').toLowerCase());
   const { updateGraphData } = useGraph();
   const entry = useMemo(() => filterGraphData({ account, graph })[0], [account, graph]);

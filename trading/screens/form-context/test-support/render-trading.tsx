@@ -6,6 +6,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../../../app/boot/theme-provider';
 import { createStore } from '../../../../app/store/create-store';
+import type { StorageLoadPayload } from '../../../../app/storage/storage-snapshot';
 import { enUS } from '../../../../localisation';
 import { tradingActions } from '../../../state/trading-slice';
 import type { TradingInfo } from '../../../state/trading-types';
@@ -33,7 +34,8 @@ export const makeTradingTestStore = (
   info: TradingInfo = TEST_TRADING_INFO,
   patch?: Record<string, unknown>,
 ) => {
-  const store = createStore({ type: '@storage/load', payload: {} } as never, patch, {
+  // An empty load: every store part starts from its defaults.
+  const store = createStore({ type: '@storage/load', payload: {} as StorageLoadPayload }, patch, {
     isCodesignBuild: false,
     isProductionBuild: true,
   });

@@ -1,0 +1,59 @@
+// The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
+// the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
+// the search's first answer (which reads every record once) apart, then "rent 42" and "alice & bob | carol"
+// (budget 100 ms each), and the whole CSV export from the rows to the file (budget 500 ms), whose bytes are
+// checked against the SHA-256 of the file the earlier row builder wrote for the same history. The page runs in
+// UTC, as the node bench does.
+import { evaluateInPage, printRoundFigures, withBenchPage } from './page-harness';
+
+const SEARCH_ROUNDS = 10;
+const EXPORT_ROUNDS = 5;
+const WARM_UP = 1;
+const SEARCH_BUDGET_MS = 100;
+const EXPORT_BUDGET_MS = 500;
+const FILE_SHA256 = 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df';
+const TERMS = { 'rent 42': 1111, 'alice & bob | carol': 80000 };
+
+export const run = () =>
+  withBenchPage(
+    {
+      name: 'history-work',
+      file: 'history-work-page.ts',
+      viewport: { width: 800, height: 600 },
+      ready: 'typeof window.benchExport === "function"',
+      notReady: 'The page did not start',
+      timezoneId: 'UTC',
+    },
+    async bench => {
+      const first = await evaluateInPage<{ ms: number }>(
+        bench,
+        `window.benchSearch('alice')`,
+        'The search failed',
+      );
+      console.log(`  first search over 100000 in Chromium: ${first.ms.toFixed(0)} ms`);
+      for (const [term, expected] of Object.entries(TERMS)) {
+        const times: number[] = [];
+        for (let round = 0; round < SEARCH_ROUNDS + WARM_UP; round++) {
+          const { ms, found } = await evaluateInPage<{ ms: number; found: number }>(
+            bench,
+            `window.benchSearch(${JSON.stringify(term)})`,
+            'The search failed',
+          );
+          if (found !== expected) bench.fail(`"${term}" found ${found} records, not ${expected}`);
+          times.push(ms);
+        }
+        printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
+      }
+      const times: number[] = [];
+      for (let round = 0; round < EXPORT_ROUNDS + WARM_UP; round++) {
+        const { ms, sha256 } = await evaluateInPage<{ ms: number; sha256: string }>(
+          bench,
+          `window.benchExport()`,
+          'The export failed',
+        );
+        if (sha256 !== FILE_SHA256) bench.fail(`The CSV file differs: SHA-256 ${sha256}`);
+        times.push(ms);
+      }
+      printRoundFigures('  whole CSV export of 100000 in Chromium', times, EXPORT_BUDGET_MS, WARM_UP);
+    },
+  );
