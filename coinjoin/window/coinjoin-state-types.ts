@@ -84,12 +84,7 @@ export interface CoinjoinRoot {
     transactions?: { transactions?: Record<string, Rec[] | undefined> };
   };
   device: { devices: CoinjoinDevice[]; selectedDevice?: CoinjoinDevice };
-  orvex: Rec & {
-    online?: boolean;
-    torStatus?: string;
-    locks?: { device?: number; ui?: number };
-    settings: { addressDisplayType?: string };
-  };
+  orvex: Rec & { online?: boolean; torStatus?: string; locks?: { device?: number; ui?: number } };
   router?: Rec & { route?: { name?: string }; params?: Rec };
   modal?: { context?: string; payload?: { type?: string } & Rec };
   messageSystem?: unknown;
