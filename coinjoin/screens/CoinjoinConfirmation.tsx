@@ -111,7 +111,7 @@ export const WalletAnonymize = () => {
   return (
     <WalletLayout title="ZV_NAV_ANONYMIZE" account={selected} isSubpage>
       {selected.status === 'loaded' && selected.account && (
-        <CoinjoinConfirmation account={selected.account as unknown as CoinjoinWalletAccount} />
+        <CoinjoinConfirmation account={selected.account} />
       )}
     </WalletLayout>
   );

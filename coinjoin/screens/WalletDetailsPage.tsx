@@ -206,7 +206,7 @@ export const WalletDetailsPage = () => {
           {isCoinjoin ? (
             <>
               <Divider />
-              <CoinjoinAccountRescan account={account as unknown as CoinjoinWalletAccount} />
+              <CoinjoinAccountRescan account={account} />
             </>
           ) : (
             XPUB_NETWORK_TYPES.includes(account.networkType) && (

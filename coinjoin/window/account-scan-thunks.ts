@@ -4,6 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { openModal } from '../../app/shell-actions';
+import type { AccountTransaction } from '../../blockchain-link/types';
 import { accountsActions, transactionsActions } from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';
 import {
@@ -14,11 +15,13 @@ import {
   selectIsNothingToAnonymizeByAccountKey,
   selectTargetAnonymityByKey,
 } from './coinjoin-selectors';
+import type { CoinjoinAccountInfo } from './coinjoin-service';
 import type { CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
 import { completeCoinjoinSession, initCoinjoinService, type CoinjoinThunk } from './session-thunks';
 
 type Rec = Record<string, unknown>;
-type Tx = Rec & { txid: string; blockHeight?: number; deadline?: number; type?: string };
+/** A stored transaction; a pending one sent from this wallet carries the height it gives up at. */
+type Tx = AccountTransaction & { deadline?: number };
 
 const root = (state: unknown) => state as CoinjoinRoot;
 const accountOf = (state: unknown, key: string) => root(state).wallet.accounts.find(a => a.key === key);
@@ -61,13 +64,12 @@ interface ScanEvent {
   transactions?: Tx[];
 }
 
-const withAnonymity = (info: Rec, scores: Record<string, number> | undefined) => ({
+const withAnonymity = (info: CoinjoinAccountInfo, scores: Record<string, number> | undefined) => ({
   ...info,
-  addresses: { ...(info.addresses as Rec), anonymitySet: scores ?? {} },
+  addresses: { ...info.addresses, anonymitySet: scores ?? {} },
 });
 
-const historyOf = (info: Rec) =>
-  ((info.history as { transactions?: Tx[] } | undefined)?.transactions ?? []) as Tx[];
+const historyOf = (info: CoinjoinAccountInfo) => info.history?.transactions ?? [];
 
 /** Scans the account from its checkpoints and updates it; one scan per account at a time. */
 export const fetchAndUpdateCoinjoinAccount =
@@ -96,13 +98,13 @@ export const fetchAndUpdateCoinjoinAccount =
           tx => !isConfirmed(tx) || tx.blockHeight! >= checkpoint.blockHeight,
         );
         if (affected.length > 0)
-          dispatch(transactionsActions.removeTransaction({ account: current as never, txs: affected }));
+          dispatch(transactionsActions.removeTransaction({ account: current, txs: affected }));
       }
       if (transactions?.length)
         dispatch(
           transactionsActions.addTransaction({
-            transactions: transactions as never,
-            account: current as never,
+            transactions: transactions,
+            account: current,
           }),
         );
       dispatch({
@@ -111,7 +113,7 @@ export const fetchAndUpdateCoinjoinAccount =
       });
     };
 
-    dispatch(accountsActions.startCoinjoinAccountSync(account as never));
+    dispatch(accountsActions.startCoinjoinAccountSync(account));
     backend.on(event, onProgress);
     try {
       const record = selectCoinjoinAccountByKey(getState(), key);
@@ -133,7 +135,10 @@ export const fetchAndUpdateCoinjoinAccount =
       );
       if (stale.length > 0)
         dispatch(
-          transactionsActions.removeTransaction({ account: accountOf(getState(), key) as never, txs: stale }),
+          transactionsActions.removeTransaction({
+            account: accountOf(getState(), key) ?? account,
+            txs: stale,
+          }),
         );
 
       if (
@@ -159,12 +164,7 @@ export const fetchAndUpdateCoinjoinAccount =
           scores = (await client.analyzeTransactions(historyOf(info), ['anonymityScores'])).anonymityScores;
         }
         const latest = accountOf(getState(), key) ?? account;
-        dispatch(
-          accountsActions.updateAccount(
-            { ...latest, status: 'ready' } as never,
-            withAnonymity(info, scores) as never,
-          ),
-        );
+        dispatch(accountsActions.updateAccount({ ...latest, status: 'ready' }, withAnonymity(info, scores)));
 
         const updated = accountOf(getState(), key);
         const coinjoinRecord = selectCoinjoinAccountByKey(getState(), key);
@@ -182,14 +182,12 @@ export const fetchAndUpdateCoinjoinAccount =
           }
         }
       }
-      dispatch(accountsActions.endCoinjoinAccountSync(account as never, 'ready'));
+      dispatch(accountsActions.endCoinjoinAccountSync(account, 'ready'));
     } catch (error) {
       void Promise.resolve(backend.emit('log', { level: 'error', payload: errorText(error) })).catch(
         () => undefined,
       );
-      dispatch(
-        accountsActions.endCoinjoinAccountSync(account as never, isFirstScan ? 'error' : 'out-of-sync'),
-      );
+      dispatch(accountsActions.endCoinjoinAccountSync(account, isFirstScan ? 'error' : 'out-of-sync'));
     } finally {
       backend.off(event, onProgress);
     }
@@ -203,13 +201,13 @@ export const rescanCoinjoinAccount =
     if (!account || account.backendType !== 'coinjoin' || account.syncing) return;
     if (selectIsAnySessionInCriticalPhase(getState())) return;
     if (!(await dispatch(initCoinjoinService(account.symbol)))) return;
-    dispatch(accountsActions.startCoinjoinAccountSync(account as never));
-    dispatch(transactionsActions.resetTransaction({ account: account as never }));
+    dispatch(accountsActions.startCoinjoinAccountSync(account));
+    dispatch(transactionsActions.resetTransaction({ account: account }));
     dispatch({ type: '@coinjoin/account-discovery-reset', payload: { accountKey: key } });
     dispatch(
       accountsActions.updateAccount(
-        { ...account, status: 'initial' } as never,
-        { ...EMPTY_COINJOIN_ACCOUNT_INFO, descriptor: account.descriptor } as never,
+        { ...account, status: 'initial' },
+        { ...EMPTY_COINJOIN_ACCOUNT_INFO, descriptor: account.descriptor },
       ),
     );
     await dispatch(fetchAndUpdateCoinjoinAccount({ key, symbol: account.symbol }));
@@ -236,7 +234,7 @@ export const updateCoinjoinAccountInfo =
       'anonymityScores',
     ]);
     const enriched = withAnonymity(info, anonymityScores);
-    dispatch(accountsActions.updateAccount(account as never, enriched as never));
+    dispatch(accountsActions.updateAccount(account, enriched));
     if (historyOf(info)[0]?.type === 'joint') {
       const after = getWeightedAnonymityLevel(accountOf(getState(), key), target);
       const level = Math.round((after - before) * 1000) / 1000;

@@ -277,7 +277,7 @@ export const selectCoinjoinSessionBlockerByAccountKey = (
   if (selectIsNothingToAnonymizeByAccountKey(state, key)) return 'NOTHING_TO_ANONYMIZE';
   if (!getIsTorEnabled(s.orvex?.torStatus as TorStatus)) return 'TOR_DISABLED';
   const device = s.device?.selectedDevice;
-  const status = device ? getDeviceStatus(device as never) : undefined;
+  const status = device ? getDeviceStatus(device) : undefined;
   if (status !== 'connected' && status !== 'firmware-recommended') return 'DEVICE_DISCONNECTED';
   const account = walletAccountOf(state, key);
   if (account?.backendType === 'coinjoin' && account.status === 'out-of-sync') return 'ACCOUNT_OUT_OF_SYNC';

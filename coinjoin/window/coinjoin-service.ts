@@ -3,8 +3,12 @@
 // created with as a local field, readable without asking the host.
 import { createIpcProxy } from '../../host/ipc/contract';
 import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
-import type { AccountTransaction } from '../../blockchain-link/types';
+import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
+import type { DiscoveredAccountInfo } from '../../wallet-core';
 import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
+
+/** A coinjoin account's information: the backend always derives its address lists. */
+export type CoinjoinAccountInfo = DiscoveredAccountInfo & { addresses: AccountAddresses };
 
 type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- event payloads vary by event
 
@@ -21,13 +25,13 @@ interface CoinjoinBackendProxy extends ProxyBase {
     checkpoints?: unknown[];
     cache?: unknown;
     progressHandle: string;
-  }): Promise<{ pending: Record<string, unknown>[]; checkpoint: Record<string, unknown>; cache?: unknown }>;
+  }): Promise<{ pending: AccountTransaction[]; checkpoint: Record<string, unknown>; cache?: unknown }>;
   getAccountInfo(
     descriptor: string,
     transactions: unknown[],
     checkpoint?: unknown,
     cache?: unknown,
-  ): Promise<Record<string, unknown>>;
+  ): Promise<CoinjoinAccountInfo>;
   getAccountCheckpoint(descriptor: string): Promise<unknown>;
   createPendingTransaction(account: Record<string, unknown>, details: unknown): Promise<AccountTransaction>;
   cancel(): void;

@@ -1,4 +1,6 @@
 // The parts of the window's state that coinjoin reads, as coinjoin sees them.
+import type { Account, AccountAddressLists, OrvexDevice } from '../../wallet-core';
+
 type Rec = Record<string, unknown>;
 
 export const DEFAULT_CLIENT_STATUS = {
@@ -65,45 +67,12 @@ interface CoinjoinStateSlice {
   };
 }
 
-interface CoinjoinUtxoRecord {
-  txid: string;
-  vout: number;
-  amount: string;
-  address: string;
-  path: string;
-  confirmations: number;
-  blockHeight?: number;
-}
+/** A wallet account as coinjoin reads it: a coinjoin account's address lists also carry their anonymity set. */
+export type CoinjoinWalletAccount = Omit<Account, 'addresses'> & {
+  addresses?: AccountAddressLists & { anonymitySet?: Record<string, number> };
+};
 
-export interface CoinjoinWalletAccount extends Rec {
-  key: string;
-  symbol: string;
-  path: string;
-  descriptor: string;
-  deviceState: string;
-  accountType: string;
-  backendType?: string;
-  balance: string;
-  status?: string;
-  syncing?: true;
-  history?: { total: number; unconfirmed: number };
-  utxo?: CoinjoinUtxoRecord[];
-  addresses?: {
-    used: ({ address: string; path: string; transfers?: number } & Rec)[];
-    unused: ({ address: string; path: string; transfers?: number } & Rec)[];
-    change: ({ address: string; path: string; transfers?: number } & Rec)[];
-    anonymitySet?: Record<string, number>;
-  };
-}
-
-export interface CoinjoinDevice extends Rec {
-  id?: string;
-  path?: string;
-  connected?: boolean;
-  useEmptyPassphrase?: boolean;
-  state?: { staticSessionId?: string };
-  features?: Rec & { busy?: boolean };
-}
+export type CoinjoinDevice = OrvexDevice;
 
 /** The root state as coinjoin reads it. */
 export interface CoinjoinRoot {

@@ -2,6 +2,7 @@
 // that phase.
 import { deviceApi } from '../../app/kernel';
 import { onModalCancel } from '../../app/shell-actions';
+import { getStaticSessionId } from '../../wallet-core';
 import type { CoinjoinDevice, CoinjoinRoot } from './coinjoin-state-types';
 
 type Dispatch = (action: unknown) => any; // eslint-disable-line @typescript-eslint/no-explicit-any -- thunks and actions alike
@@ -22,7 +23,7 @@ export const setDevicesBusyForAccounts =
     const seen = new Set<string>();
     const targets: CoinjoinDevice[] = [];
     for (const deviceState of deviceStates) {
-      const device = state.device.devices.find(d => d.connected && d.state?.staticSessionId === deviceState);
+      const device = state.device.devices.find(d => d.connected && getStaticSessionId(d) === deviceState);
       const id = device?.id ?? device?.path;
       if (!device || !id || seen.has(id)) continue;
       seen.add(id);

@@ -9,7 +9,7 @@ import type {
   SerializedAlice,
 } from '../../coinjoin/common/types';
 import { addToast, deviceApi, environmentUtils } from '../../app/kernel';
-import { getOutpointBuffer } from '../../wallet-core';
+import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';
 import type { SharedComponentsState } from '../../ui-kit/shared/state';
 import { selectCoinjoinAccountByKey } from './coinjoin-selectors';
@@ -103,7 +103,7 @@ const answerAll = (
 };
 
 const deviceOf = (state: unknown, account: CoinjoinWalletAccount): CoinjoinDevice | undefined =>
-  root(state).device.devices.find(d => d.state?.staticSessionId === account.deviceState);
+  root(state).device.devices.find(d => getStaticSessionId(d) === account.deviceState);
 
 const deviceArgs = (device: CoinjoinDevice) => ({
   device: { path: device.path, state: device.state, instance: device.instance },

@@ -10,7 +10,12 @@ import type {
 } from '../../coinjoin/common/types';
 import { addToast, deviceApi } from '../../app/kernel';
 import { goto, openModal } from '../../app/shell-actions';
-import { getDeviceInstances, getOutpointBuffer, isFeatureDisabled } from '../../wallet-core';
+import {
+  getDeviceInstances,
+  getOutpointBuffer,
+  getStaticSessionId,
+  isFeatureDisabled,
+} from '../../wallet-core';
 import type { MessageSystemFeatureState } from '../../wallet-core/message-system/feature-flags';
 import { getCoinjoinAccountParams } from './account-params';
 import {
@@ -358,11 +363,11 @@ export const stopCoinjoinSession =
     if (!account || !isCoinjoinNetwork(account.symbol)) return;
     await unregister(account.symbol, key);
     const state = root(getState());
-    const device = state.device.devices.find(d => d.state?.staticSessionId === account.deviceState);
+    const device = state.device.devices.find(d => getStaticSessionId(d) === account.deviceState);
     if (device?.connected) {
       const instanceStates = new Set(
-        getDeviceInstances(device as never, state.device.devices as never)
-          .map(instance => (instance as CoinjoinDevice).state?.staticSessionId)
+        getDeviceInstances(device, state.device.devices)
+          .map(instance => getStaticSessionId(instance))
           .concat(account.deviceState),
       );
       const othersRunning = state.wallet.accounts.some(

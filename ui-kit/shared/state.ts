@@ -189,7 +189,7 @@ export const setBitcoinAmountUnitsAction = createAction<BitcoinAmountUnit>('@orv
 
 export type { SharedComponentsState };
 
-export const selectAddressDisplayType = (state: { orvex: { settings: { addressDisplayType?: string } } }) =>
+export const selectAddressDisplayType = (state: SharedComponentsState) =>
   state.orvex.settings.addressDisplayType ?? 'chunked';
 
 /** The static session id of a device's wallet, when the device has a state. */
