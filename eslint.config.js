@@ -22,30 +22,18 @@ const WINDOW_FILES = [
   'localisation/**',
 ].map(folder => `${folder}/*.{ts,tsx}`);
 
-// Folders whose product code holds no cast to `never`: such a cast hides what a value is from the type check.
-// Tests may still cast their fixtures. The files still being mended are left out until they hold none.
-const NO_NEVER_CASTS = [
-  'app',
-  'settings',
-  'ui-kit',
-  'host',
-  'localisation',
-  'threads',
-  'device',
-  'device-api',
-  'blockchain-link',
-  'labeling',
-  'coinjoin/screens',
-  'wallet-core',
-  'device-flows',
-  'wallet-screens',
-  'send',
-  'trading',
-].map(folder => `${folder}/**/*.{ts,tsx}`);
-const NEVER_CASTS_NOT_YET_MENDED = [
-  'wallet-core/transactions/**',
-  'wallet-core/accounts/transaction-search*',
-  'labeling/export/**',
+// Code that is not product code: tests, their doubles and fixtures, browser walks, benchmarks and tools.
+const NOT_PRODUCT = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/test-support/**',
+  '**/test-helpers.ts',
+  '**/*-test-helpers.ts',
+  '**/fixtures/**',
+  'e2e/**',
+  'bench/**',
+  'test/**',
+  'scripts/**',
 ];
 
 export default tseslint.config(
@@ -85,8 +73,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: NO_NEVER_CASTS,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...NEVER_CASTS_NOT_YET_MENDED],
+    // Product code holds no cast to `never`: such a cast hides what a value is from the type check.
+    files: ['**/*.{ts,tsx}'],
+    ignores: NOT_PRODUCT,
     rules: {
       'no-restricted-syntax': [
         'error',
